@@ -1,0 +1,68 @@
+/**
+ * Page side of the desktop host's bridge. The host places `window.quindoroBureau` on the page;
+ * every caller asks for it at the moment of use and falls back to plain-page behaviour without it.
+ */
+
+/** Answer of the host's save-as-PDF. */
+export interface ResultatPdf {
+  ok: boolean;
+  chemin?: string;
+  annule?: boolean;
+  raison?: string;
+}
+
+/** Answer of the host's printing; `raison` "cancelled" means the user cancelled. */
+export interface ResultatImpression {
+  ok: boolean;
+  raison?: string;
+}
+
+/** Answer of the host's save dialog. */
+export interface ResultatEnregistrement {
+  annule?: boolean;
+  ok: boolean;
+  raison?: string;
+  chemin?: string;
+}
+
+/** Display zoom of the host window. */
+export interface AffichageBureau {
+  /** The zoom factor the host applies now. */
+  facteur(): number;
+  /** Zooms the whole page by this factor; no result is read. */
+  regler(facteur: number): unknown;
+}
+
+/** Members of the bridge used by the shell, the store and the print view; other screens add their own. */
+export interface PontBureau {
+  affichage?: AffichageBureau;
+  enregistrerPdf?(nomFichier: string): Promise<ResultatPdf>;
+  imprimer?(): Promise<ResultatImpression>;
+  enregistrerFichier?(...args: never[]): Promise<ResultatEnregistrement>;
+  [membre: string]: unknown;
+}
+
+declare global {
+  interface Window {
+    quindoroBureau?: PontBureau;
+  }
+}
+
+/** The bridge when the page runs inside the desktop host, else null. */
+export function pontBureau(): PontBureau | null {
+  if (typeof window === 'undefined') return null;
+  const pont = window.quindoroBureau;
+  return pont && typeof pont === 'object' ? pont : null;
+}
+
+/** True when the page runs inside the desktop host. */
+export function dansBureau(): boolean {
+  return pontBureau() !== null;
+}
+
+/** The host's display member when it offers one (both `facteur` and `regler`), else null. */
+export function affichageBureau(): AffichageBureau | null {
+  const affichage = pontBureau()?.affichage;
+  if (!affichage || typeof affichage.facteur !== 'function' || typeof affichage.regler !== 'function') return null;
+  return affichage;
+}

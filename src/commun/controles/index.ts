@@ -1,0 +1,15 @@
+export { useCoucheEchap, couchesOuvertes } from './couches';
+export { useBulle, useClicExterieur, BulleGlossaire, BulleAide } from './bulles';
+export type { EntreeBulle, PropsBulleAide } from './bulles';
+export { Bouton, Pastille } from './Bouton';
+export type { PropsBouton, VarianteBouton, TailleBouton, TonPastille } from './Bouton';
+export { Champ } from './Champ';
+export { MotGlossaire } from './MotGlossaire';
+export { Segments } from './Segments';
+export type { OptionSegment, PropsSegments } from './Segments';
+export { Menu } from './Menu';
+export type { DeclencheurMenu, PropsMenu } from './Menu';
+export { Modale, ModaleConfirmation, useRetourFocus } from './Modale';
+export type { PropsModale, PropsModaleConfirmation } from './Modale';
+export { ChampNombre, ChampDecimal } from './ChampsNombre';
+export type { PropsChampNombre, PropsChampDecimal } from './ChampsNombre';
