@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest';
+import { lectureVide } from '../../donnees/schemas/justificatif';
+import {
+  datesDansLigne,
+  deviseDuTexte,
+  libelleDeLecture,
+  lireFacture,
+  lireNombre,
+  montantsDansLigne,
+} from './lectureFacture';
+
+describe('numbers, currencies and amounts of a line', () => {
+  it.each([
+    ['1.234', 1234],
+    ['12,50', 12.5],
+    ['1.234,5', 1234.5],
+    ['1 000', 1000],
+    ['1\u202f250\u00a0000', 1250000],
+    ["1'500.25", 1500.25],
+    ['abc', null],
+    ['-12', null],
+  ])('lireNombre(%s) = %s', (texte, attendu) => {
+    expect(lireNombre(texte)).toBe(attendu);
+  });
+
+  it.each([
+    ['11 800 F CFA', 'XOF'],
+    ['F.CFA', 'XOF'],
+    ['XAF', 'XAF'],
+    ['CA$ 12', 'CAD'],
+    ['$ 12', 'USD'],
+    ['US$', 'USD'],
+    ['12 €', 'EUR'],
+    ['£5', 'GBP'],
+    ['MAD', 'MAD'],
+    ['Madame', null],
+    ['Total', null],
+  ])('deviseDuTexte(%s) = %s', (texte, attendu) => {
+    expect(deviseDuTexte(texte)).toBe(attendu);
+  });
+
+  it.each([
+    ['TVA 18 % 1 800', [{ valeur: 1800, devise: null }]],
+    ['Qty 2 Unit price 5 000 €', [{ valeur: 5000, devise: 'EUR' }]],
+    ['Année 2024', []],
+    ['2024 €', [{ valeur: 2024, devise: 'EUR' }]],
+    ['Le 15/03/2024 : 12 500', [{ valeur: 12500, devise: null }]],
+    ['Total 1 200 FCFA et 300 FCFA', [{ valeur: 1200, devise: 'XOF' }, { valeur: 300, devise: 'XOF' }]],
+    ['€ 12,50', [{ valeur: 12.5, devise: 'EUR' }]],
+  ])('montantsDansLigne(%s)', (ligne, attendu) => {
+    expect(montantsDansLigne(ligne)).toEqual(attendu);
+  });
+});
+
+describe('dates of a line', () => {
+  it.each([
+    ['03/04/2024', false, ['2024-04-03']],
+    ['03/04/2024', true, ['2024-03-04']],
+    ['03/15/2024', false, ['2024-03-15']],
+    ['1er janvier 2024', false, ['2024-01-01']],
+    ['January 1st, 2024', false, ['2024-01-01']],
+    ['31/02/2024', false, []],
+    ['du 2024-01-05 au 5 févr. 2024', false, ['2024-01-05', '2024-02-05']],
+    ['12 Truc 2024', false, []],
+    ['le 3.4.24', false, ['2024-04-03']],
+  ])('datesDansLigne(%s, moisDAbord %s)', (ligne, moisDAbord, attendu) => {
+    expect(datesDansLigne(ligne, moisDAbord).map((d) => d.date)).toEqual(attendu);
+  });
+
+  it('gives the position of each date', () => {
+    expect(datesDansLigne('Émise le 05/03/2024')).toEqual([{ date: '2024-03-05', debut: 9, fin: 19 }]);
+  });
+});
+
+describe('lireFacture', () => {
+  it('takes the net to pay over the total with tax, in XOF', () => {
+    const l = lireFacture(['Facture', 'Total TTC 11 800 FCFA', 'Net à payer 11 800 FCFA', 'Merci']);
+    expect(l.montant).toBe(11800);
+    expect(l.devise).toBe('XOF');
+    expect(l.texteLu).toBe(true);
+    expect(l.luPar).toBe('appareil');
+  });
+
+  it('finds no amount in a subtotal alone', () => {
+    expect(lireFacture(['Facture', 'Sous-total 10 000']).montant).toBeNull();
+  });
+
+  it('reads a label on one line and its amount on the next, in the same column', () => {
+    const l = lireFacture(['Invoice', 'Subtotal\tTax\tTotal due', '100.00\t18.00\t118.00 USD']);
+    expect(l.montant).toBe(118);
+    expect(l.devise).toBe('USD');
+  });
+
+  it('reads ambiguous dates by the language of the document', () => {
+    const francais = lireFacture(['Facture', 'Date de facture : 03/04/2024', 'Montant TTC 1 000 FCFA']);
+    expect(francais.dateFacture).toBe('2024-04-03');
+    const anglais = lireFacture(['Invoice', 'Invoice date: 03/04/2024', 'Amount due $ 50', 'Bill to: X']);
+    expect(anglais.dateFacture).toBe('2024-03-04');
+  });
+
+  it('marks a receipt paid with its payment date', () => {
+    const l = lireFacture(['Receipt', 'Paid on 2 May 2024', 'Amount paid $25.00']);
+    expect(l.datePaiement).toBe('2024-05-02');
+    expect(l.dejaPayee).toBe(true);
+    expect(l.montant).toBe(25);
+  });
+
+  it('takes a due date from the label on the line above', () => {
+    const l = lireFacture(['Facture', 'Émise le 01/03/2024', 'Date d’échéance', '15/03/2024']);
+    expect(l.dateFacture).toBe('2024-03-01');
+    expect(l.dateEcheance).toBe('2024-03-15');
+    expect(l.dejaPayee).toBe(false);
+  });
+
+  it('falls back on the first date of the document', () => {
+    expect(lireFacture(['Boutique Awa', 'Abidjan, 12/02/2024', 'Pagne 5 000']).dateFacture).toBe('2024-02-12');
+  });
+
+  it.each([
+    ['Facture N° FA-2024-017.', 'FA-2024-017'],
+    ['Invoice number: INV-0042', 'INV-0042'],
+    ['Numéro de facture : 2024/118', '2024/118'],
+    ['facture FA2024', 'FA2024'],
+    ['Facture normale', null],
+  ])('number of %s', (ligne, attendu) => {
+    expect(lireFacture(['Fournisseur', ligne]).numero).toBe(attendu);
+  });
+
+  it('does not take the own company, addressed in the customer block, for the supplier', () => {
+    const bloc = lireFacture(
+      ['FACTURE', 'Émetteur\tFacturé à', 'Batiplus Côte d’Ivoire SA\tKalia Services SARL', 'Abidjan\tYopougon'],
+      { societe: 'Kalia Services SARL' },
+    );
+    expect(bloc.fournisseur).toBe('Batiplus Côte d’Ivoire');
+    const entete = lireFacture(['Kalia Services SARL', 'Imprimerie Nouvelle SA', 'Total 5 000 FCFA'], {
+      societe: 'Kalia Services',
+    });
+    expect(entete.fournisseur).toBe('Imprimerie Nouvelle');
+  });
+
+  it.each([
+    [['Receipt from Acme Cloud Inc.', 'Total $ 10'], 'Acme Cloud'],
+    [['Reçu de Librairie du Plateau', 'Total 2 000 FCFA'], 'Librairie du Plateau'],
+    [['Invoice', 'Orbital Tools, LLC', 'Total $ 10'], 'Orbital Tools'],
+    [['FACTURE', 'Boutique Awa', '12/03/2024'], 'Boutique Awa'],
+  ])('supplier of %j', (lignes, attendu) => {
+    expect(lireFacture(lignes).fournisseur).toBe(attendu);
+  });
+
+  it('takes the first item line under the table header as description', () => {
+    const l = lireFacture([
+      'Boutique Awa',
+      'Désignation Qté Prix Total',
+      'Ramette papier A4 2 3 500 7 000',
+      'Total TTC 7 000 FCFA',
+    ]);
+    expect(l.description).toBe('Ramette papier A4');
+    expect(libelleDeLecture(l)).toBe('Ramette papier A4 — Boutique Awa');
+  });
+
+  it('gives the empty reading for lines without text', () => {
+    expect(lireFacture(['', '   '])).toEqual(lectureVide());
+    expect(lireFacture([])).toEqual(lectureVide());
+  });
+
+  it('keeps the read lines as extract, cut to 4,000 characters', () => {
+    const l = lireFacture(['Facture   ', 'x'.repeat(5000)]);
+    expect(l.extrait.startsWith('Facture\nxxx')).toBe(true);
+    expect(l.extrait).toHaveLength(4000);
+  });
+});
+
+describe('libelleDeLecture', () => {
+  it.each([
+    [{ description: 'Abonnement', fournisseur: 'Orange' }, 'Abonnement — Orange'],
+    [{ description: 'Abonnement Orange Fibre', fournisseur: 'Orange' }, 'Abonnement Orange Fibre'],
+    [{ description: null, fournisseur: 'Orange' }, 'Facture Orange'],
+    [{ description: null, fournisseur: null }, 'Facture'],
+  ])('%j', (lecture, attendu) => {
+    expect(libelleDeLecture(lecture)).toBe(attendu);
+  });
+});
