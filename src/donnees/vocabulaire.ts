@@ -1,0 +1,819 @@
+// Fixed vocabulary of the cash journal and of the company records. Keys are stored in records,
+// labels are shown; every key list keeps the display order.
+
+import { ajouterJours } from './dates';
+
+// ---------------------------------------------------------------------------------------------
+// Treasury accounts
+
+export const clesTypesCompte = ['banque', 'caisse', 'orange_money', 'mtn_momo', 'moov_money', 'wave', 'associe', 'autre'] as const;
+export type TypeCompte = (typeof clesTypesCompte)[number];
+
+export interface DefinitionTypeCompte {
+  libelle: string;
+  mobile: boolean;
+  nomParDefaut: string;
+}
+
+export const typesCompte: Record<TypeCompte, DefinitionTypeCompte> = {
+  banque: { libelle: 'Banque', mobile: false, nomParDefaut: 'Compte courant' },
+  caisse: { libelle: 'Caisse (espèces)', mobile: false, nomParDefaut: 'Caisse' },
+  orange_money: { libelle: 'Orange Money', mobile: true, nomParDefaut: 'Orange Money' },
+  mtn_momo: { libelle: 'MTN MoMo', mobile: true, nomParDefaut: 'MTN MoMo' },
+  moov_money: { libelle: 'Moov Money', mobile: true, nomParDefaut: 'Moov Money' },
+  wave: { libelle: 'Wave', mobile: true, nomParDefaut: 'Wave' },
+  associe: { libelle: "Avances d'associé", mobile: false, nomParDefaut: "Avances d'associé" },
+  autre: { libelle: 'Autre', mobile: false, nomParDefaut: 'Autre compte' },
+};
+
+export const banquesConnues: readonly string[] = [
+  'SGCI',
+  'Ecobank',
+  'NSIA Banque',
+  'SIB',
+  'Banque Atlantique',
+  'BOA',
+  'Coris Bank',
+  'UBA',
+  'Orabank',
+  'BNI',
+  'Bridge Bank',
+  'Banque Populaire',
+];
+
+// ---------------------------------------------------------------------------------------------
+// Cash categories
+
+export const clesCategories = [
+  'ventes',
+  'apports',
+  'emprunts_recus',
+  'subventions',
+  'cessions',
+  'autres_entrees',
+  'fournisseurs',
+  'salaires',
+  'loyer',
+  'energie',
+  'telecom',
+  'logiciels',
+  'transport',
+  'prestataires',
+  'marketing',
+  'impots',
+  'frais_financiers',
+  'remboursements',
+  'retraits_associes',
+  'investissements',
+  'autres_sorties',
+  'virement',
+  'a_classer',
+] as const;
+export type Categorie = (typeof clesCategories)[number];
+
+export const sensOperation = ['entree', 'sortie'] as const;
+export type Sens = (typeof sensOperation)[number];
+export type SensCategorie = Sens | 'deux';
+export type Flux = 'exploitation' | 'investissement' | 'financement' | 'interne';
+
+export interface DefinitionCategorie {
+  libelle: string;
+  sens: SensCategorie;
+  flux: Flux;
+}
+
+export const categoriesTresorerie: Record<Categorie, DefinitionCategorie> = {
+  ventes: { libelle: 'Ventes et encaissements clients', sens: 'entree', flux: 'exploitation' },
+  apports: { libelle: 'Apports des associés', sens: 'entree', flux: 'financement' },
+  emprunts_recus: { libelle: 'Emprunts reçus', sens: 'entree', flux: 'financement' },
+  subventions: { libelle: 'Subventions et dons', sens: 'entree', flux: 'exploitation' },
+  cessions: { libelle: "Cessions d'équipements", sens: 'entree', flux: 'investissement' },
+  autres_entrees: { libelle: 'Autres encaissements', sens: 'entree', flux: 'exploitation' },
+  fournisseurs: { libelle: 'Achats et fournisseurs', sens: 'sortie', flux: 'exploitation' },
+  salaires: { libelle: 'Salaires et charges sociales', sens: 'sortie', flux: 'exploitation' },
+  loyer: { libelle: 'Loyers et charges locatives', sens: 'sortie', flux: 'exploitation' },
+  energie: { libelle: 'Électricité et eau', sens: 'sortie', flux: 'exploitation' },
+  telecom: { libelle: 'Téléphone et internet', sens: 'sortie', flux: 'exploitation' },
+  logiciels: { libelle: 'Logiciels et abonnements', sens: 'sortie', flux: 'exploitation' },
+  transport: { libelle: 'Transport et carburant', sens: 'sortie', flux: 'exploitation' },
+  prestataires: { libelle: 'Prestataires et partenaires', sens: 'sortie', flux: 'exploitation' },
+  marketing: { libelle: 'Marketing et communication', sens: 'sortie', flux: 'exploitation' },
+  impots: { libelle: 'Impôts et taxes', sens: 'sortie', flux: 'exploitation' },
+  frais_financiers: { libelle: 'Frais bancaires et Mobile Money', sens: 'sortie', flux: 'exploitation' },
+  remboursements: { libelle: "Remboursements d'emprunts", sens: 'sortie', flux: 'financement' },
+  retraits_associes: { libelle: 'Dividendes et retraits des associés', sens: 'sortie', flux: 'financement' },
+  investissements: { libelle: 'Investissements (matériel, travaux)', sens: 'sortie', flux: 'investissement' },
+  autres_sorties: { libelle: 'Autres décaissements', sens: 'sortie', flux: 'exploitation' },
+  virement: { libelle: 'Virement entre comptes', sens: 'deux', flux: 'interne' },
+  a_classer: { libelle: 'À classer', sens: 'deux', flux: 'exploitation' },
+};
+
+/** Category keys offered for a direction, in table order: never `virement`, always `a_classer`. */
+export function categoriesDuSens(sens: Sens): Categorie[] {
+  return clesCategories.filter((cle) => {
+    if (cle === 'virement') return false;
+    const s = categoriesTresorerie[cle].sens;
+    return s === sens || s === 'deux';
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Due items
+
+export const typesEcheance = ['encaissement', 'decaissement'] as const;
+export type TypeEcheance = (typeof typesEcheance)[number];
+
+export const statutsEcheance = ['brouillon', 'soumis', 'valide', 'paye', 'rejete'] as const;
+export type StatutEcheance = (typeof statutsEcheance)[number];
+
+export const libellesStatut: Record<TypeEcheance, Record<StatutEcheance, string>> = {
+  decaissement: {
+    brouillon: 'Brouillon',
+    soumis: 'À valider',
+    valide: 'Validée, à payer',
+    paye: 'Payée',
+    rejete: 'Rejetée',
+  },
+  encaissement: {
+    brouillon: 'Brouillon',
+    soumis: 'À valider',
+    valide: 'Attendu',
+    paye: 'Encaissé',
+    rejete: 'Abandonné',
+  },
+};
+
+/** Status changes allowed by hand; `paye` is only ever set by the payment command. */
+export const transitionsEcheance: Record<TypeEcheance, Partial<Record<StatutEcheance, readonly StatutEcheance[]>>> = {
+  decaissement: {
+    brouillon: ['soumis'],
+    soumis: ['valide', 'rejete', 'brouillon'],
+    valide: ['rejete'],
+    rejete: ['brouillon'],
+  },
+  encaissement: {
+    valide: ['rejete'],
+    rejete: ['valide'],
+  },
+};
+
+export const libellesAction: Record<TypeEcheance, Partial<Record<StatutEcheance, string>>> = {
+  decaissement: { soumis: 'Soumettre', valide: 'Valider', rejete: 'Rejeter', brouillon: 'Remettre en brouillon' },
+  encaissement: { rejete: 'Abandonner', valide: 'Rétablir' },
+};
+
+export function transitionPermise(type: string, de: string, vers: string): boolean {
+  if (!Object.hasOwn(transitionsEcheance, type)) return false;
+  const table = transitionsEcheance[type as TypeEcheance];
+  if (!Object.hasOwn(table, de)) return false;
+  return (table[de as StatutEcheance] ?? []).includes(vers as StatutEcheance);
+}
+
+export function echeanceOuverte(statut: string): boolean {
+  return statut !== 'paye' && statut !== 'rejete';
+}
+
+export const recurrences = ['aucune', 'hebdomadaire', 'mensuelle', 'trimestrielle'] as const;
+export type Recurrence = (typeof recurrences)[number];
+
+// ---------------------------------------------------------------------------------------------
+// Statement import settings
+
+export const rolesColonnes = ['date', 'libelle', 'montant', 'debit', 'credit', 'sens', 'reference', 'tiers', 'frais'] as const;
+export type RoleColonne = (typeof rolesColonnes)[number];
+
+export const modesMontant = ['signe', 'debit_credit', 'sens'] as const;
+export type ModeMontant = (typeof modesMontant)[number];
+
+export const formatsDate = ['jma', 'mja', 'amj'] as const;
+export type FormatDate = (typeof formatsDate)[number];
+
+// ---------------------------------------------------------------------------------------------
+// SYSCOHADA headings
+
+export interface RubriqueProduit {
+  libelle: string;
+  ref: string;
+  ca: boolean;
+}
+export interface RubriqueCharge {
+  libelle: string;
+  ref: string;
+}
+
+export const rubriquesProduits = {
+  ventes_marchandises: { libelle: 'Ventes de marchandises', ref: 'TA · 701', ca: true },
+  production_vendue: { libelle: 'Ventes de produits fabriqués', ref: 'TB · 702-704', ca: true },
+  travaux_services: { libelle: 'Travaux, services vendus', ref: 'TC · 705-706', ca: true },
+  produits_accessoires: { libelle: 'Produits accessoires', ref: 'TD · 707', ca: true },
+  subventions_exploitation: { libelle: "Subventions d'exploitation", ref: 'TG · 71', ca: false },
+  autres_produits: { libelle: 'Autres produits', ref: 'TH · 75', ca: false },
+  reprises: { libelle: 'Reprises de provisions et dépréciations', ref: 'TJ · 79', ca: false },
+  revenus_financiers: { libelle: 'Revenus financiers', ref: 'TK · 77', ca: false },
+  produits_hao: { libelle: 'Produits HAO (cessions…)', ref: 'TN-TO · 82-88', ca: false },
+} as const satisfies Record<string, RubriqueProduit>;
+export type CleRubriqueProduit = keyof typeof rubriquesProduits;
+export const clesRubriquesProduits = Object.keys(rubriquesProduits) as CleRubriqueProduit[];
+
+export const rubriquesCharges = {
+  achats_marchandises: { libelle: 'Achats de marchandises', ref: 'RA · 601' },
+  variation_stock_marchandises: { libelle: 'Variation de stocks de marchandises', ref: 'RB · 6031' },
+  achats_matieres: { libelle: 'Achats de matières premières', ref: 'RC · 602' },
+  variation_stock_matieres: { libelle: 'Variation de stocks de matières', ref: 'RD · 6032-6033' },
+  autres_achats: { libelle: 'Autres achats (énergie, fournitures…)', ref: 'RE · 604-608' },
+  transports: { libelle: 'Transports', ref: 'RG · 61' },
+  services_exterieurs: { libelle: 'Services extérieurs', ref: 'RH · 62-63' },
+  impots_taxes: { libelle: 'Impôts et taxes', ref: 'RI · 64' },
+  autres_charges: { libelle: 'Autres charges', ref: 'RJ · 65' },
+  personnel: { libelle: 'Charges de personnel', ref: 'RK · 66' },
+  dotations: { libelle: 'Dotations aux amortissements et provisions', ref: 'RL · 68-69' },
+  frais_financiers: { libelle: 'Frais financiers', ref: 'RM · 67' },
+  charges_hao: { libelle: 'Charges HAO', ref: 'RO-RP · 81-85' },
+  participation: { libelle: 'Participation des travailleurs', ref: 'RQ · 87' },
+  impot_resultat: { libelle: 'Impôt sur le résultat', ref: 'RS · 89' },
+} as const satisfies Record<string, RubriqueCharge>;
+export type CleRubriqueCharge = keyof typeof rubriquesCharges;
+export const clesRubriquesCharges = Object.keys(rubriquesCharges) as CleRubriqueCharge[];
+
+export const lignesBilan = {
+  actif: [
+    ['immobilisationsIncorporelles', 'Immobilisations incorporelles'],
+    ['immobilisationsCorporelles', 'Immobilisations corporelles'],
+    ['immobilisationsFinancieres', 'Immobilisations financières'],
+    ['stocks', 'Stocks et en-cours'],
+    ['creancesClients', 'Clients'],
+    ['autresCreances', 'Autres créances'],
+    ['tresorerieActif', 'Trésorerie – actif (banques, caisse, Mobile Money)'],
+  ],
+  passif: [
+    ['capital', 'Capital'],
+    ['reserves', 'Réserves et report à nouveau'],
+    ['autresCapitauxPropres', 'Autres capitaux propres (subventions…)'],
+    ['dettesFinancieres', 'Emprunts et dettes financières'],
+    ['dettesFournisseurs', 'Fournisseurs'],
+    ['dettesFiscales', 'Dettes fiscales'],
+    ['dettesSociales', 'Dettes sociales'],
+    ['autresDettes', 'Autres dettes'],
+    ['tresoreriePassif', 'Trésorerie – passif (découverts)'],
+  ],
+} as const;
+export type CleBilanActif = (typeof lignesBilan.actif)[number][0];
+export type CleBilanPassif = (typeof lignesBilan.passif)[number][0];
+
+// ---------------------------------------------------------------------------------------------
+// Company
+
+export const formesJuridiques: readonly string[] = [
+  'SARL',
+  'SARLU',
+  'SA',
+  'SAS',
+  'SASU',
+  'SNC',
+  'SCS',
+  'GIE',
+  'Entreprise individuelle',
+  'Association',
+  'Autre',
+];
+
+export interface DeviseSociete {
+  code: string;
+  libelle: string;
+  symbole: string;
+}
+
+export const devisesSociete: readonly DeviseSociete[] = [
+  { code: 'XOF', libelle: 'Franc CFA (UEMOA)', symbole: 'FCFA' },
+  { code: 'XAF', libelle: 'Franc CFA (CEMAC)', symbole: 'FCFA' },
+  { code: 'GNF', libelle: 'Franc guinéen', symbole: 'GNF' },
+  { code: 'CDF', libelle: 'Franc congolais', symbole: 'CDF' },
+  { code: 'EUR', libelle: 'Euro', symbole: '€' },
+  { code: 'USD', libelle: 'Dollar américain', symbole: '$' },
+];
+
+// ---------------------------------------------------------------------------------------------
+// Entrepreneur journey
+
+export const clesFormesEntreprise = ['ei', 'sarl', 'sarlu', 'sas', 'sasu', 'sa', 'gie', 'cooperative', 'autre'] as const;
+export type FormeEntreprise = (typeof clesFormesEntreprise)[number];
+
+export interface DefinitionFormeEntreprise {
+  libelle: string;
+  court: string;
+  detail: string;
+  societe: boolean;
+}
+
+export const formesEntreprise: Record<FormeEntreprise, DefinitionFormeEntreprise> = {
+  ei: {
+    libelle: 'Entreprise individuelle (entreprenant)',
+    court: 'Entreprise individuelle',
+    detail: 'Vous et l’entreprise ne faites qu’un : simple à créer, mais vos biens personnels répondent des dettes.',
+    societe: false,
+  },
+  sarl: {
+    libelle: 'SARL',
+    court: 'SARL',
+    detail: 'Plusieurs associés, responsabilité limitée aux apports, gérant nommé par les associés.',
+    societe: true,
+  },
+  sarlu: {
+    libelle: 'SARL unipersonnelle (SARLU)',
+    court: 'SARLU',
+    detail: 'Une SARL à un seul associé : responsabilité limitée, gestion simple.',
+    societe: true,
+  },
+  sas: {
+    libelle: 'SAS',
+    court: 'SAS',
+    detail: 'Statuts très libres, adaptée à l’entrée d’investisseurs.',
+    societe: true,
+  },
+  sasu: {
+    libelle: 'SAS unipersonnelle (SASU)',
+    court: 'SASU',
+    detail: 'Une SAS à un seul associé, souple pour accueillir plus tard des investisseurs.',
+    societe: true,
+  },
+  sa: {
+    libelle: 'Société anonyme (SA)',
+    court: 'SA',
+    detail: 'Pour les projets importants : conseil d’administration, commissaire aux comptes.',
+    societe: true,
+  },
+  gie: {
+    libelle: 'Groupement d’intérêt économique (GIE)',
+    court: 'GIE',
+    detail: 'Mettre des moyens en commun entre entreprises.',
+    societe: true,
+  },
+  cooperative: {
+    libelle: 'Société coopérative',
+    court: 'Coopérative',
+    detail: 'Activité gérée en commun par ses membres (agriculture, épargne…).',
+    societe: true,
+  },
+  autre: { libelle: 'Autre forme', court: 'Autre', detail: '', societe: true },
+};
+
+export const clesRegimesFiscaux = ['tee', 'rme', 'rsi', 'rni', 'inconnu'] as const;
+export type RegimeFiscal = (typeof clesRegimesFiscaux)[number];
+
+export const regimesFiscaux: Record<RegimeFiscal, { libelle: string; detail: string }> = {
+  tee: {
+    libelle: 'Taxe d’État de l’entreprenant (TEE)',
+    detail: 'Pour les plus petits chiffres d’affaires : un impôt unique, sans TVA.',
+  },
+  rme: {
+    libelle: 'Régime des microentreprises (RME)',
+    detail: 'Pour les petites entreprises, au-dessus du seuil de la TEE.',
+  },
+  rsi: {
+    libelle: 'Réel simplifié d’imposition (RSI)',
+    detail: 'Pour les entreprises moyennes : TVA et comptabilité complète.',
+  },
+  rni: { libelle: 'Réel normal d’imposition (RNI)', detail: 'Pour les plus grandes entreprises.' },
+  inconnu: {
+    libelle: 'Je ne sais pas encore',
+    detail: 'Votre comptable ou le centre des impôts vous dira lequel s’applique.',
+  },
+};
+
+export interface EtapeCreation {
+  id: string;
+  libelle: string;
+  detail: string;
+  societe: boolean;
+  facultative: boolean;
+}
+
+export const etapesCreation: readonly EtapeCreation[] = [
+  {
+    id: 'forme',
+    libelle: 'Choisir la forme juridique',
+    detail: 'Entreprise individuelle ou société : elle décide de votre responsabilité et de l’entrée future d’associés.',
+    societe: false,
+    facultative: false,
+  },
+  {
+    id: 'statuts',
+    libelle: 'Rédiger et signer les statuts',
+    detail: 'Ils fixent le capital, les associés et les pouvoirs du gérant. À ranger dans le coffre.',
+    societe: true,
+    facultative: false,
+  },
+  {
+    id: 'capital',
+    libelle: 'Déposer le capital',
+    detail: 'À la banque ou chez le notaire, selon la forme : le certificat de dépôt est demandé à l’immatriculation.',
+    societe: true,
+    facultative: false,
+  },
+  {
+    id: 'rccm',
+    libelle: 'S’immatriculer au RCCM',
+    detail: 'Au guichet unique du CEPICI (ou au tribunal de commerce) : vous recevez votre numéro RCCM.',
+    societe: false,
+    facultative: false,
+  },
+  {
+    id: 'dfe',
+    libelle: 'Déclaration fiscale d’existence (DFE) et NCC',
+    detail: 'Elle vous donne votre numéro de compte contribuable et votre régime d’imposition.',
+    societe: false,
+    facultative: false,
+  },
+  {
+    id: 'banque',
+    libelle: 'Ouvrir un compte bancaire au nom de l’entreprise',
+    detail: 'La banque vous jugera d’abord sur ce relevé : faites-y passer vos encaissements.',
+    societe: false,
+    facultative: false,
+  },
+  {
+    id: 'cnps',
+    libelle: 'S’immatriculer à la CNPS comme employeur',
+    detail: 'Dès le premier salarié : cotisations sociales et attestation de régularité.',
+    societe: false,
+    facultative: true,
+  },
+  {
+    id: 'fne',
+    libelle: 'Émettre des factures normalisées (FNE)',
+    detail: 'La facture normalisée électronique de la DGI : vérifiez avec votre comptable si elle vous concerne déjà.',
+    societe: false,
+    facultative: false,
+  },
+  {
+    id: 'assurance',
+    libelle: 'Assurer l’activité',
+    detail: 'Responsabilité civile professionnelle, local, marchandises : selon votre activité.',
+    societe: false,
+    facultative: true,
+  },
+  {
+    id: 'comptable',
+    libelle: 'Choisir un comptable ou un centre de gestion agréé',
+    detail: 'Il valide vos états financiers. Un centre de gestion agréé peut aussi réduire certains impôts.',
+    societe: false,
+    facultative: true,
+  },
+];
+
+function formeEstSociete(forme: string): boolean | null {
+  return Object.hasOwn(formesEntreprise, forme) ? formesEntreprise[forme as FormeEntreprise].societe : null;
+}
+
+/** Creation steps for a legal form: a sole trader skips the company-only steps; no form keeps them all. */
+export function etapesPourForme(forme: FormeEntreprise | null): EtapeCreation[] {
+  if (forme === null) return [...etapesCreation];
+  const societe = formeEstSociete(forme);
+  return etapesCreation.filter((e) => !(e.societe && societe === false));
+}
+
+export const clesTypesPiece = [
+  'statuts',
+  'rccm',
+  'dfe',
+  'attestation_fiscale',
+  'attestation_cnps',
+  'identite',
+  'assurance',
+  'bail',
+  'contrat',
+  'etats_financiers',
+  'releve_bancaire',
+  'autre',
+] as const;
+export type TypePiece = (typeof clesTypesPiece)[number];
+
+export interface DefinitionTypePiece {
+  libelle: string;
+  detail: string;
+  essentiel: boolean;
+  expire: boolean;
+  societe: boolean;
+}
+
+export const typesPiece: Record<TypePiece, DefinitionTypePiece> = {
+  statuts: {
+    libelle: 'Statuts signés',
+    detail: 'La version à jour, avec les modifications éventuelles.',
+    essentiel: true,
+    expire: false,
+    societe: true,
+  },
+  rccm: {
+    libelle: 'Extrait RCCM',
+    detail: 'Registre du commerce : un extrait récent est souvent demandé.',
+    essentiel: true,
+    expire: false,
+    societe: false,
+  },
+  dfe: {
+    libelle: 'Déclaration fiscale d’existence (DFE)',
+    detail: 'Avec le numéro de compte contribuable (NCC).',
+    essentiel: true,
+    expire: false,
+    societe: false,
+  },
+  attestation_fiscale: {
+    libelle: 'Attestation de régularité fiscale',
+    detail: 'Preuve que vos impôts sont à jour : sa validité est courte, notez la date de fin.',
+    essentiel: true,
+    expire: true,
+    societe: false,
+  },
+  attestation_cnps: {
+    libelle: 'Attestation CNPS',
+    detail: 'Preuve que les cotisations sociales sont à jour (si vous avez des salariés).',
+    essentiel: false,
+    expire: true,
+    societe: false,
+  },
+  identite: {
+    libelle: 'Pièce d’identité du dirigeant',
+    detail: 'CNI ou passeport en cours de validité.',
+    essentiel: true,
+    expire: true,
+    societe: false,
+  },
+  assurance: {
+    libelle: 'Attestation d’assurance',
+    detail: 'Responsabilité civile, local, véhicules…',
+    essentiel: false,
+    expire: true,
+    societe: false,
+  },
+  bail: {
+    libelle: 'Bail du local',
+    detail: 'Contrat de location du siège ou du local d’activité.',
+    essentiel: false,
+    expire: true,
+    societe: false,
+  },
+  contrat: {
+    libelle: 'Contrat client ou fournisseur',
+    detail: 'Les contrats importants rassurent la banque sur vos revenus.',
+    essentiel: false,
+    expire: true,
+    societe: false,
+  },
+  etats_financiers: {
+    libelle: 'États financiers',
+    detail: 'Bilan et compte de résultat déposés (DSF), visés par le comptable.',
+    essentiel: false,
+    expire: false,
+    societe: false,
+  },
+  releve_bancaire: {
+    libelle: 'Relevé bancaire',
+    detail: 'Relevés de la banque, souvent demandés sur 6 à 12 mois.',
+    essentiel: false,
+    expire: false,
+    societe: false,
+  },
+  autre: { libelle: 'Autre pièce', detail: '', essentiel: false, expire: false, societe: false },
+};
+
+/** Essential vault pieces for a legal form, leaving out a company-only piece for a sole trader. */
+export function piecesEssentielles(forme: FormeEntreprise | null): TypePiece[] {
+  const societe = forme === null ? null : formeEstSociete(forme);
+  return clesTypesPiece.filter((cle) => {
+    const piece = typesPiece[cle];
+    if (!piece.essentiel) return false;
+    if (societe !== null && piece.societe && piece.societe !== societe) return false;
+    return true;
+  });
+}
+
+export type EtatPiece = 'sans_date' | 'expire' | 'bientot' | 'valide';
+
+/** Validity of a vault piece on a day: ending today or within `jours` days is `bientot`. */
+export function etatPiece(document: { expireLe?: string | null }, aujourdhui: string, jours = 30): EtatPiece {
+  const fin = document.expireLe;
+  if (!fin) return 'sans_date';
+  if (fin < aujourdhui) return 'expire';
+  if (fin <= ajouterJours(aujourdhui, jours)) return 'bientot';
+  return 'valide';
+}
+
+export const clesTypesFinancement = ['banque', 'microfinance', 'subvention', 'investisseur', 'autre'] as const;
+export type TypeFinancement = (typeof clesTypesFinancement)[number];
+
+export const typesFinancement: Record<TypeFinancement, { libelle: string; remboursable: boolean; detail: string }> = {
+  banque: {
+    libelle: 'Prêt bancaire',
+    remboursable: true,
+    detail: 'La banque regarde surtout vos relevés, votre capacité à rembourser et vos garanties.',
+  },
+  microfinance: {
+    libelle: 'Microfinance',
+    remboursable: true,
+    detail: 'Montants plus petits, décision plus rapide, taux souvent plus élevés.',
+  },
+  subvention: {
+    libelle: 'Subvention, concours ou programme',
+    remboursable: false,
+    detail: 'Pas de remboursement, mais un rapport sur l’emploi des fonds.',
+  },
+  investisseur: {
+    libelle: 'Investisseur (entrée au capital)',
+    remboursable: false,
+    detail: 'Il devient associé : il regarde la croissance et l’équipe.',
+  },
+  autre: { libelle: 'Autre financement', remboursable: true, detail: '' },
+};
+
+export const statutsFinancement = ['preparation', 'depose', 'accorde', 'refuse', 'termine'] as const;
+export type StatutFinancement = (typeof statutsFinancement)[number];
+
+export const libellesStatutFinancement: Record<StatutFinancement, string> = {
+  preparation: 'En préparation',
+  depose: 'Déposé, en attente',
+  accorde: 'Accordé',
+  refuse: 'Refusé',
+  termine: 'Remboursé ou clos',
+};
+
+/** Attachments a funding request may carry (its `annexes` field). */
+export const annexesFinancement = ['previsionnel', 'investisseur'] as const;
+export type AnnexeFinancement = (typeof annexesFinancement)[number];
+
+// ---------------------------------------------------------------------------------------------
+// Projects, partners and commitments
+
+export const statutsProjet = ['preparation', 'en_cours', 'pause', 'termine', 'annule'] as const;
+export type StatutProjet = (typeof statutsProjet)[number];
+
+export const libellesStatutProjet: Record<StatutProjet, string> = {
+  preparation: 'En préparation',
+  en_cours: 'En cours',
+  pause: 'En pause',
+  termine: 'Terminé',
+  annule: 'Annulé',
+};
+
+export function projetActif(statut: string): boolean {
+  return statut === 'preparation' || statut === 'en_cours' || statut === 'pause';
+}
+
+export const modelePostes: readonly { libelle: string; categorie: Categorie }[] = [
+  { libelle: 'Salaires et rémunération des fondateurs', categorie: 'salaires' },
+  { libelle: 'Développement du produit', categorie: 'prestataires' },
+  { libelle: 'Marketing et acquisition de clients', categorie: 'marketing' },
+  { libelle: 'Outils, logiciels et hébergement', categorie: 'logiciels' },
+  { libelle: 'Bureaux et loyer', categorie: 'loyer' },
+  { libelle: 'Juridique, comptabilité et conseil', categorie: 'prestataires' },
+  { libelle: 'Matériel et équipement', categorie: 'investissements' },
+  { libelle: 'Déplacements', categorie: 'transport' },
+];
+
+export const typesPartenaire = ['fournisseur', 'prestataire', 'freelance', 'partenaire', 'bailleur', 'client', 'autre'] as const;
+export type TypePartenaire = (typeof typesPartenaire)[number];
+
+export const libellesTypePartenaire: Record<TypePartenaire, string> = {
+  fournisseur: 'Fournisseur',
+  prestataire: 'Prestataire',
+  freelance: 'Freelance',
+  partenaire: 'Partenaire',
+  bailleur: 'Bailleur de fonds',
+  client: 'Client',
+  autre: 'Autre',
+};
+
+export const statutsEngagement = ['brouillon', 'soumis', 'valide', 'solde', 'rejete'] as const;
+export type StatutEngagement = (typeof statutsEngagement)[number];
+
+export const libellesStatutEngagement: Record<StatutEngagement, string> = {
+  brouillon: 'Brouillon',
+  soumis: 'À valider',
+  valide: 'Engagé',
+  solde: 'Soldé',
+  rejete: 'Rejeté',
+};
+
+export const transitionsEngagement: Partial<Record<StatutEngagement, readonly StatutEngagement[]>> = {
+  brouillon: ['soumis'],
+  soumis: ['valide', 'rejete', 'brouillon'],
+  valide: ['solde', 'rejete'],
+  solde: ['valide'],
+  rejete: ['brouillon'],
+};
+
+export function transitionEngagementPermise(de: string, vers: string): boolean {
+  if (!Object.hasOwn(transitionsEngagement, de)) return false;
+  return (transitionsEngagement[de as StatutEngagement] ?? []).includes(vers as StatutEngagement);
+}
+
+export function libelleActionEngagement(de: StatutEngagement, vers: StatutEngagement): string {
+  switch (vers) {
+    case 'soumis':
+      return 'Soumettre';
+    case 'valide':
+      return de === 'solde' ? 'Rouvrir' : 'Valider';
+    case 'solde':
+      return 'Solder';
+    case 'rejete':
+      return de === 'valide' ? 'Annuler l’engagement' : 'Rejeter';
+    case 'brouillon':
+      return 'Remettre en brouillon';
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Receipts
+
+export const typesJustificatif = ['application/pdf', 'image/jpeg', 'image/png', 'image/webp'] as const;
+export type TypeJustificatif = (typeof typesJustificatif)[number];
+
+/** Largest receipt or vault file, in bytes ("10 Mo" in messages). */
+export const tailleMaxJustificatif = 10_485_760;
+
+export const accepteJustificatif = '.pdf,.jpg,.jpeg,.png,.webp,application/pdf,image/jpeg,image/png,image/webp';
+
+const typesParExtension: Record<string, TypeJustificatif> = {
+  pdf: 'application/pdf',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+};
+
+/** The accepted MIME type of a file: the declared one, else the one of its extension; null when neither. */
+export function typeMimeJustificatif(nom: string, type: string | null | undefined): TypeJustificatif | null {
+  if (type && (typesJustificatif as readonly string[]).includes(type)) return type as TypeJustificatif;
+  const point = nom.lastIndexOf('.');
+  if (point < 0) return null;
+  const extension = nom.slice(point + 1).toLowerCase();
+  return Object.hasOwn(typesParExtension, extension) ? typesParExtension[extension] : null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Invoice currencies
+
+export const codesDevisesFacture = ['XOF', 'XAF', 'EUR', 'USD', 'GBP', 'CAD', 'CHF', 'CNY', 'NGN', 'GHS', 'MAD'] as const;
+export type CodeDeviseFacture = (typeof codesDevisesFacture)[number];
+
+export const devisesFacture: Record<CodeDeviseFacture, { libelle: string; symbole: string; decimales: number }> = {
+  XOF: { libelle: 'Franc CFA (UEMOA)', symbole: 'FCFA', decimales: 0 },
+  XAF: { libelle: 'Franc CFA (CEMAC)', symbole: 'FCFA', decimales: 0 },
+  EUR: { libelle: 'Euro', symbole: '€', decimales: 2 },
+  USD: { libelle: 'Dollar américain', symbole: '$', decimales: 2 },
+  GBP: { libelle: 'Livre sterling', symbole: '£', decimales: 2 },
+  CAD: { libelle: 'Dollar canadien', symbole: 'CA$', decimales: 2 },
+  CHF: { libelle: 'Franc suisse', symbole: 'CHF', decimales: 2 },
+  CNY: { libelle: 'Yuan', symbole: 'CNY', decimales: 2 },
+  NGN: { libelle: 'Naira', symbole: 'NGN', decimales: 2 },
+  GHS: { libelle: 'Cedi', symbole: 'GHS', decimales: 2 },
+  MAD: { libelle: 'Dirham marocain', symbole: 'MAD', decimales: 2 },
+};
+
+/** Fixed parity of the CFA franc to the euro. */
+export const PARITE_EURO = 655.957;
+
+export function estDeviseConnue(code: string | null | undefined): boolean {
+  return !!code && Object.hasOwn(devisesFacture, code);
+}
+
+/** The known fixed rate from one currency to another, or null when none is known. */
+export function pariteFixe(de: string, vers: string): number | null {
+  const franc = (c: string) => c === 'XOF' || c === 'XAF';
+  if (de === vers || (franc(de) && franc(vers))) return 1;
+  if (de === 'EUR' && franc(vers)) return PARITE_EURO;
+  if (franc(de) && vers === 'EUR') return 1 / PARITE_EURO;
+  return null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Text normalisation used to compare names and statement labels
+
+/** Accents dropped, lower case, every run of other characters than a-z and 0-9 made one space, trimmed. */
+export function simplifierTexte(texte: string): string {
+  return texte
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, ' ')
+    .trim();
+}
+
+/** The leading words of a statement label, numbers and words with digits left out (at most four). */
+export function cleLibelleReleve(texte: string): string {
+  return simplifierTexte(texte)
+    .split(' ')
+    .filter((mot) => mot !== '' && !/[0-9]/.test(mot))
+    .slice(0, 4)
+    .join(' ');
+}
+
+export function clesLibellesReleve(textes: readonly string[]): string[] {
+  const cles: string[] = [];
+  for (const texte of textes) {
+    const cle = cleLibelleReleve(texte);
+    if (cle !== '' && !cles.includes(cle)) cles.push(cle);
+    if (cles.length === 20) break;
+  }
+  return cles;
+}
