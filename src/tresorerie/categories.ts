@@ -1,0 +1,176 @@
+// Category suggestion for a label and a direction: from what the user already did with the
+// same label, then from the supplier the label names, then from a table of keywords. Also the
+// label matching by significant words shared with the reconciliation and the receipt matching.
+import { cleLibelleReleve, simplifierTexte } from './releve/texte';
+
+export type SensOperation = 'entree' | 'sortie';
+
+/** What the memory needs of an operation. */
+export interface OperationMemorisable {
+  sens: SensOperation;
+  libelle: string;
+  categorie: string;
+  tiers: string;
+  projetId?: string | null;
+  posteId?: string | null;
+  modifieLe: string;
+  supprimeLe?: string | null;
+}
+
+/** What the suggestion needs of a partner. */
+export interface PartenaireSuggestion {
+  id: string;
+  nom: string;
+  archive: boolean;
+  supprimeLe?: string | null;
+  categorie?: string | null;
+  projetId?: string | null;
+  posteId?: string | null;
+  libellesReleve?: readonly string[];
+}
+
+export interface SouvenirCategorie {
+  categorie: string;
+  tiers: string;
+  projetId: string | null;
+  posteId: string | null;
+}
+
+/** "<sens>|<label key>" → what the most recently modified operation with that key carried. */
+export type MemoireCategories = Map<string, SouvenirCategorie>;
+
+export interface SuggestionCategorie extends SouvenirCategorie {
+  source: 'historique' | 'partenaire' | 'mot' | null;
+}
+
+interface RegleMotsCles {
+  mots: string[];
+  categorie: string;
+  sens: SensOperation;
+}
+
+export const reglesMotsCles: RegleMotsCles[] = [
+  { mots: ['frais', 'commission', 'agios', 'tenue de compte', 'cotisation carte'], categorie: 'frais_financiers', sens: 'sortie' },
+  { mots: ['salaire', 'salaires', 'paie', 'cnps', 'acompte salaire'], categorie: 'salaires', sens: 'sortie' },
+  { mots: ['loyer', 'loyers'], categorie: 'loyer', sens: 'sortie' },
+  { mots: ['cie', 'sodeci', 'electricite', 'facture eau'], categorie: 'energie', sens: 'sortie' },
+  { mots: ['carburant', 'essence', 'gasoil', 'peage', 'taxi'], categorie: 'transport', sens: 'sortie' },
+  { mots: ['impot', 'impots', 'dgi', 'taxe', 'taxes', 'tva', 'patente'], categorie: 'impots', sens: 'sortie' },
+  {
+    mots: [
+      'logiciel', 'logiciels', 'licence', 'licences', 'saas', 'hebergement', 'anthropic', 'claude', 'openai',
+      'chatgpt', 'google workspace', 'gsuite', 'microsoft', 'office 365', 'adobe', 'canva', 'notion', 'figma',
+      'slack', 'zoom', 'github', 'gitlab', 'vercel', 'netlify', 'aws', 'amazon web services', 'ovh', 'hostinger',
+      'o2switch', 'digitalocean', 'heroku', 'shopify', 'wix', 'squarespace', 'godaddy', 'namecheap', 'dropbox',
+      'apple com bill', 'google play',
+    ],
+    categorie: 'logiciels',
+    sens: 'sortie',
+  },
+  { mots: ['internet', 'forfait', 'abonnement'], categorie: 'telecom', sens: 'sortie' },
+  { mots: ['echeance pret', 'remboursement pret', 'remb pret'], categorie: 'remboursements', sens: 'sortie' },
+  {
+    mots: [
+      'vente', 'ventes', 'facture client', 'reglement client', 'encaissement', 'paiement marchand recu',
+      'paiement recu en ligne', 'merchant payment', 'api checkout',
+    ],
+    categorie: 'ventes',
+    sens: 'entree',
+  },
+];
+
+export const motsVides = new Set([
+  'sarl', 'sasu', 'suarl', 'eurl', 'pbc', 'inc', 'llc', 'ltd', 'limited', 'gmbh', 'corp', 'corporation', 'group',
+  'groupe', 'the', 'and', 'les', 'des', 'pour', 'avec', 'www', 'http', 'https', 'com', 'net', 'org', 'facture',
+  'invoice', 'paiement', 'payment', 'carte', 'card', 'achat', 'retrait', 'virement', 'prlv', 'prelevement',
+  'services', 'service', 'international', 'afrique', 'africa', 'cote', 'ivoire', 'abidjan', 'france', 'europe',
+]);
+
+const contientMots = (simpleEncadre: string, mots: readonly string[]) =>
+  mots.some((m) => simpleEncadre.includes(' ' + m + ' '));
+
+/** Company operations → the memory of categories by direction and label key (latest change wins). */
+export function memoireCategories(operations: readonly OperationMemorisable[]): MemoireCategories {
+  const retenues = operations
+    .filter((o) => !o.supprimeLe && o.categorie !== 'a_classer' && o.categorie !== 'virement')
+    .map((o, i) => ({ o, i }))
+    .sort((a, b) => (a.o.modifieLe < b.o.modifieLe ? -1 : a.o.modifieLe > b.o.modifieLe ? 1 : a.i - b.i));
+  const memoire: MemoireCategories = new Map();
+  for (const { o } of retenues) {
+    const cle = cleLibelleReleve(o.libelle);
+    if (cle === '') continue;
+    memoire.set(`${o.sens}|${cle}`, {
+      categorie: o.categorie,
+      tiers: o.tiers,
+      projetId: o.projetId ?? null,
+      posteId: o.posteId ?? null,
+    });
+  }
+  return memoire;
+}
+
+/** Name → its significant words: simplified words of four letters or more that are not stop words. */
+export function motsSignificatifs(nom: string): string[] {
+  return simplifierTexte(nom ?? '')
+    .split(' ')
+    .filter((m) => m.length >= 4 && !motsVides.has(m));
+}
+
+/** Whether a text names one of the names (by significant words) or carries one of the label keys. */
+export function libelleCorrespond(
+  texte: string,
+  noms: readonly (string | null | undefined)[],
+  cles: readonly string[] = [],
+): boolean {
+  if (cles.length > 0 && cles.includes(cleLibelleReleve(texte))) return true;
+  const simple = simplifierTexte(texte ?? '');
+  for (const nom of noms) {
+    if (!nom) continue;
+    if (motsSignificatifs(nom).some((m) => simple.includes(m))) return true;
+  }
+  return false;
+}
+
+/** Label and partners → the partner the label names: statement-label keys first, then the name. */
+export function partenaireDuLibelle<P extends PartenaireSuggestion>(libelle: string, partenaires: readonly P[]): P | null {
+  const actifs = partenaires.filter((p) => !p.supprimeLe && !p.archive);
+  const cle = cleLibelleReleve(libelle);
+  if (cle !== '') {
+    const parCle = actifs.find((p) => (p.libellesReleve ?? []).includes(cle));
+    if (parCle) return parCle;
+  }
+  return actifs.find((p) => libelleCorrespond(libelle, [p.nom])) ?? null;
+}
+
+/** Label, direction, memory and partners → proposed category, third party and project link. */
+export function suggererCategorie(
+  libelle: string,
+  sens: SensOperation,
+  memoire: MemoireCategories,
+  partenaires: readonly PartenaireSuggestion[] = [],
+): SuggestionCategorie {
+  const souvenir = memoire.get(`${sens}|${cleLibelleReleve(libelle)}`);
+  if (souvenir) return { ...souvenir, source: 'historique' };
+  const encadre = ' ' + simplifierTexte(libelle ?? '') + ' ';
+  const regle = reglesMotsCles.find((r) => r.sens === sens && contientMots(encadre, r.mots));
+  const categorieMot = regle?.categorie ?? null;
+  if (sens === 'sortie') {
+    const partenaire = partenaireDuLibelle(libelle, partenaires);
+    if (partenaire && (partenaire.categorie || partenaire.projetId)) {
+      return {
+        categorie: partenaire.categorie || categorieMot || 'a_classer',
+        tiers: partenaire.nom,
+        projetId: partenaire.projetId ?? null,
+        posteId: partenaire.projetId ? (partenaire.posteId ?? null) : null,
+        source: 'partenaire',
+      };
+    }
+  }
+  return {
+    categorie: categorieMot ?? 'a_classer',
+    tiers: '',
+    projetId: null,
+    posteId: null,
+    source: regle ? 'mot' : null,
+  };
+}
