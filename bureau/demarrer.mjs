@@ -1,22 +1,57 @@
-// Entry point of `npm start`: builds when needed, serves the pages and opens them.
-import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+// Entry point of `npm start`: builds the pages when needed, then starts the desktop host.
+// `--sans-fenetre` (or QUINDORO_SANS_FENETRE=1) drives the page without a window, as the tests do.
 import { construireSiBesoin, DOSSIER_PAGES } from './construction.mjs';
 import { servirPages } from './pages.mjs';
-import { trouverChromium, DRAPEAUX_CHROMIUM } from './chromium.mjs';
+import { trouverChromium } from './chromium.mjs';
+import { ecranDisponible, lancerHote } from './hote.mjs';
+import { lireReglages } from './reglages.mjs';
+
+const sansFenetre = process.argv.includes('--sans-fenetre') || process.env.QUINDORO_SANS_FENETRE === '1';
+const reglages = lireReglages();
+for (const avertissement of reglages.avertissements) console.warn(avertissement);
+
+function portPris(erreur) {
+  if (erreur?.code !== 'EADDRINUSE') return false;
+  console.error(
+    `Le port ${reglages.port} est déjà utilisé : Quindoro est peut-être déjà ouvert. ` +
+      'Choisissez un autre port avec la variable QUINDORO_PORT.',
+  );
+  process.exitCode = 1;
+  return true;
+}
+
+/** Without a window: the pages only, for any browser (the application then runs as a plain page). */
+async function pagesSeules(motif) {
+  try {
+    const { url } = await servirPages(DOSSIER_PAGES, { port: reglages.port });
+    console.log(`${motif}\nOuvrez ${url} dans votre navigateur (Ctrl+C pour arrêter).`);
+  } catch (erreur) {
+    if (!portPris(erreur)) throw erreur;
+  }
+}
 
 construireSiBesoin();
-const { url } = await servirPages(DOSSIER_PAGES);
-console.log(`Quindoro est servi à l’adresse ${url}`);
 const chromium = trouverChromium();
 if (!chromium) {
-  console.log(`Aucun Chromium trouvé : ouvrez ${url} dans votre navigateur.`);
+  await pagesSeules('Aucun Chromium trouvé (ni CHROMIUM_PATH, ni chromium sur le PATH) : la fenêtre de Quindoro ne peut pas s’ouvrir.');
+} else if (!sansFenetre && !ecranDisponible()) {
+  await pagesSeules('Aucun écran disponible (ni DISPLAY, ni WAYLAND_DISPLAY) : la fenêtre de Quindoro ne peut pas s’ouvrir.');
 } else {
-  const profil = mkdtempSync(path.join(os.tmpdir(), 'quindoro-'));
-  const args = [`--app=${url}`, `--user-data-dir=${profil}`, ...DRAPEAUX_CHROMIUM];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const fenetre = spawn(chromium, args, { stdio: 'ignore' });
-  fenetre.on('exit', () => process.exit(0));
+  let hote = null;
+  try {
+    hote = await lancerHote({ headless: sansFenetre, reglages, executablePath: chromium });
+  } catch (erreur) {
+    if (!portPris(erreur)) {
+      console.error(`La fenêtre de Quindoro n’a pas pu s’ouvrir (${String(erreur?.message ?? erreur).split('\n')[0]}).`);
+      await pagesSeules('Quindoro reste disponible comme une page ordinaire.');
+    }
+  }
+  if (hote) {
+    console.log(`Quindoro est ouvert (pages servies à l’adresse ${hote.url}).`);
+    console.log(`Documents enregistrés dans ${reglages.documents}.`);
+    hote.contexte.on('close', () => process.exit(0));
+    for (const signal of ['SIGINT', 'SIGTERM']) {
+      process.on(signal, () => hote.fermer().finally(() => process.exit(0)));
+    }
+  }
 }

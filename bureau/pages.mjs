@@ -37,11 +37,24 @@ export function cheminDansDossier(dossier, urlChemin) {
   return cible;
 }
 
-/** Starts the page server on 127.0.0.1 (port 0: a free one). Resolves to { url, port, fermer }. */
-export function servirPages(dossier, { port = 0 } = {}) {
+/**
+ * Starts the page server on 127.0.0.1 (port 0: a free one). `routes` maps exact paths to request
+ * handlers answered before the files. Resolves to { url, port, fermer }.
+ */
+export function servirPages(dossier, { port = 0, routes = {} } = {}) {
   const serveur = http.createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
+      return;
+    }
+    const route = Object.hasOwn(routes, (req.url ?? '/').split('?')[0]) ? routes[(req.url ?? '/').split('?')[0]] : null;
+    if (route) {
+      try {
+        await route(req, res);
+      } catch {
+        if (!res.headersSent) res.writeHead(500);
+        res.end();
+      }
       return;
     }
     let cible = cheminDansDossier(dossier, req.url ?? '/');

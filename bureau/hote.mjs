@@ -1,0 +1,142 @@
+// The desktop host: serves the pages on the loopback interface, opens them in a Chromium window
+// (app mode) driven by playwright-core, and places the bridge `quindoroBureau` on the page.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { DRAPEAUX_CHROMIUM, trouverChromium } from './chromium.mjs';
+import { DOSSIER_PAGES } from './construction.mjs';
+import { servirPages } from './pages.mjs';
+import { CHEMIN_FLUX_MAJ, relaisFluxMaj } from './maj.mjs';
+import { creerRenduPdf } from './pdf.mjs';
+import { trouverCommandeImpression } from './impression.mjs';
+import { creerServicesPont, installerPont, LIAISON } from './pont.mjs';
+import { lireReglages } from './reglages.mjs';
+
+/** Page shown by the window while the host sets the bridge up, on the pages' own origin. */
+export const CHEMIN_ATTENTE = '/bureau-attente';
+const PAGE_ATTENTE =
+  '<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>Quindoro</title></head>' +
+  '<body style="margin:0;font-family:sans-serif;display:grid;place-items:center;height:100vh;color:#555">Ouverture de Quindoro…</body></html>';
+
+/** True when a window can be shown: on Linux and the BSDs, an X11 or Wayland display is needed. */
+export function ecranDisponible(env = process.env, plateforme = process.platform) {
+  if (plateforme === 'win32' || plateforme === 'darwin') return true;
+  return Boolean(env.DISPLAY || env.WAYLAND_DISPLAY);
+}
+
+/** The program that opens an address in the user's own browser, or null. */
+function ouvreurSysteme(env = process.env) {
+  if (process.platform === 'win32' || process.platform === 'darwin') return null;
+  for (const dossier of (env.PATH ?? '').split(path.delimiter)) {
+    if (dossier && existsSync(path.join(dossier, 'xdg-open'))) return path.join(dossier, 'xdg-open');
+  }
+  return null;
+}
+
+/** Only web addresses leave the window, each as one argument, without a shell. */
+function ouvrirAilleurs(adresse) {
+  let url;
+  try {
+    url = new URL(adresse);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
+  const ouvreur = ouvreurSysteme();
+  if (!ouvreur) return false;
+  const enfant = spawn(ouvreur, [url.href], { stdio: 'ignore', detached: true });
+  enfant.on('error', () => {});
+  enfant.unref();
+  return true;
+}
+
+/**
+ * Starts the host. Options:
+ * - `headless`: no window (tests); the page is still driven and has the bridge;
+ * - `reglages`: the settings (default: `lireReglages()`); `port` overrides the settings' port;
+ * - `executablePath`: the Chromium to drive (default: the one found by `trouverChromium`);
+ * - `dossierPages`: the built pages (default: `dist`).
+ * Resolves to { url, origine, contexte, page, reglages, fermer }.
+ */
+export async function lancerHote({
+  headless = false,
+  reglages = lireReglages(),
+  port = reglages.port,
+  executablePath = trouverChromium(),
+  dossierPages = DOSSIER_PAGES,
+  journal = console,
+} = {}) {
+  if (!executablePath) throw new Error('Aucun Chromium trouvé (ni CHROMIUM_PATH, ni chromium sur le PATH).');
+  const serveur = await servirPages(dossierPages, {
+    port,
+    routes: {
+      [CHEMIN_FLUX_MAJ]: relaisFluxMaj(reglages.fluxMaj),
+      [CHEMIN_ATTENTE]: (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }).end(PAGE_ATTENTE);
+      },
+    },
+  });
+  const origine = new URL(serveur.url).origin;
+  const profil = path.join(reglages.donnees, 'profil');
+  mkdirSync(profil, { recursive: true });
+  const rendu = creerRenduPdf({ executablePath, origine });
+
+  let contexte;
+  try {
+    contexte = await chromium.launchPersistentContext(profil, {
+      executablePath,
+      headless,
+      locale: 'fr-FR',
+      viewport: headless ? { width: 1366, height: 860 } : null,
+      acceptDownloads: false,
+      args: [...DRAPEAUX_CHROMIUM, ...(headless ? [] : [`--app=${origine}${CHEMIN_ATTENTE}`, '--window-size=1366,900'])],
+    });
+  } catch (erreur) {
+    await rendu.fermer();
+    await serveur.fermer();
+    throw erreur;
+  }
+
+  await contexte.exposeBinding(
+    LIAISON,
+    creerServicesPont({
+      origine,
+      documents: reglages.documents,
+      dossierTravail: path.join(reglages.donnees, 'impression'),
+      rendu,
+      commandeImpression: trouverCommandeImpression(),
+      journal,
+    }),
+  );
+  await contexte.addInitScript(installerPont, { origine, liaison: LIAISON });
+
+  // The first window is the application; an outside address (a download link of the page) goes to the user's browser.
+  const page = contexte.pages().find((p) => p.url().startsWith(origine)) ?? contexte.pages()[0] ?? (await contexte.newPage());
+  for (const autre of contexte.pages()) if (autre !== page) await autre.close().catch(() => {});
+  await contexte.route(
+    (adresse) => adresse.origin !== origine && (adresse.protocol === 'https:' || adresse.protocol === 'http:'),
+    async (route) => {
+      const requete = route.request();
+      if (!requete.isNavigationRequest()) return route.continue();
+      if (!ouvrirAilleurs(requete.url())) return route.continue();
+      await route.abort();
+      const ouverte = requete.frame().page();
+      if (ouverte !== page) await ouverte.close().catch(() => {});
+    },
+  );
+  await page.goto(serveur.url);
+
+  let ferme = false;
+  async function fermer() {
+    if (ferme) return;
+    ferme = true;
+    await contexte.close().catch(() => {});
+    await rendu.fermer();
+    await serveur.fermer();
+  }
+  contexte.on('close', () => {
+    if (!ferme) fermer();
+  });
+  return { url: serveur.url, origine, contexte, page, reglages, fermer };
+}

@@ -1,0 +1,47 @@
+// Relay of the update feed: the page asks its own server at CHEMIN_FLUX_MAJ, and the host reads the
+// feed at the address of its settings, without any token. With no address set, nothing is requested.
+
+export const CHEMIN_FLUX_MAJ = '/v1/telechargement';
+const TAILLE_MAX = 64 * 1024;
+
+/** The fields of the feed that the page uses; every other one is dropped. */
+export function champsFlux(reponse) {
+  if (!reponse || typeof reponse !== 'object' || Array.isArray(reponse)) return {};
+  const champs = {};
+  if (typeof reponse.disponible === 'boolean') champs.disponible = reponse.disponible;
+  if (typeof reponse.version === 'string') champs.version = reponse.version.slice(0, 64);
+  if (typeof reponse.url === 'string') champs.url = reponse.url.slice(0, 2048);
+  if (typeof reponse.taille === 'number' && Number.isFinite(reponse.taille)) champs.taille = reponse.taille;
+  return champs;
+}
+
+/** Reads the feed; resolves to its fields, or null on any failure. */
+export async function lireFlux(adresse, { lecteur = globalThis.fetch, delai = 10000 } = {}) {
+  try {
+    const reponse = await lecteur(adresse, {
+      method: 'GET',
+      headers: { Accept: 'application/json' },
+      signal: AbortSignal.timeout(delai),
+      redirect: 'error',
+    });
+    if (!reponse.ok) return null;
+    const texte = await reponse.text();
+    if (texte.length > TAILLE_MAX) return null;
+    return champsFlux(JSON.parse(texte));
+  } catch {
+    return null;
+  }
+}
+
+/** Request handler of the relay for the page server. */
+export function relaisFluxMaj(adresse, options = {}) {
+  return async (_requete, reponse) => {
+    const entetes = { 'Cache-Control': 'no-store', 'Content-Type': 'application/json; charset=utf-8' };
+    const champs = adresse ? await lireFlux(adresse, options) : null;
+    if (!champs) {
+      reponse.writeHead(adresse ? 502 : 404, entetes).end('{}');
+      return;
+    }
+    reponse.writeHead(200, entetes).end(JSON.stringify(champs));
+  };
+}

@@ -1,0 +1,132 @@
+// The bridge object `quindoroBureau` placed on the application page, and the host services behind it.
+import { mkdir, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { randomUUID } from 'node:crypto';
+import { copierDocument } from './pdf.mjs';
+import { ecrireSansEcraser, extensionPropre, nomDeBase } from './fichiers.mjs';
+import { envoyerALImprimante, RAISON_SANS_IMPRIMANTE } from './impression.mjs';
+
+/** Name of the binding through which the bridge reaches the host. */
+export const LIAISON = '__quindoroHote';
+
+/** Largest file the page may hand over to be saved (bytes). */
+export const TAILLE_MAX_FICHIER = 64 * 1024 * 1024;
+
+/**
+ * Init script of every document of the window: on the application's own origin, in the top frame
+ * only, it takes the binding away from the global scope and places the frozen bridge object.
+ */
+export function installerPont({ origine, liaison }) {
+  if (window.location.origin !== origine || window.top !== window) return;
+  const hote = window[liaison];
+  if (typeof hote !== 'function') return;
+  try {
+    delete window[liaison];
+  } catch {
+    // the binding stays reachable to the page's own scripts only
+  }
+  let facteur = 1;
+
+  const enBase64 = async (donnees) => {
+    let octets;
+    if (typeof donnees === 'string') octets = new TextEncoder().encode(donnees);
+    else if (donnees instanceof Blob) octets = new Uint8Array(await donnees.arrayBuffer());
+    else if (donnees instanceof ArrayBuffer) octets = new Uint8Array(donnees);
+    else if (ArrayBuffer.isView(donnees)) octets = new Uint8Array(donnees.buffer, donnees.byteOffset, donnees.byteLength);
+    else throw new Error('contenu du fichier illisible');
+    let texte = '';
+    for (let i = 0; i < octets.length; i += 0x8000) texte += String.fromCharCode.apply(null, octets.subarray(i, i + 0x8000));
+    return btoa(texte);
+  };
+
+  const pont = {
+    affichage: Object.freeze({
+      facteur: () => facteur,
+      regler: (valeur) => {
+        const n = Number(valeur);
+        if (!Number.isFinite(n) || n <= 0) return;
+        facteur = Math.min(3, Math.max(0.5, n));
+        document.documentElement.style.zoom = facteur === 1 ? '' : String(facteur);
+      },
+    }),
+    enregistrerPdf: (nomFichier) => hote('enregistrerPdf', String(nomFichier ?? '')),
+    imprimer: () => hote('imprimer'),
+    enregistrerFichier: async (nomFichier, octets, extension) =>
+      hote('enregistrerFichier', String(nomFichier ?? ''), await enBase64(octets), String(extension ?? '')),
+  };
+  Object.defineProperty(window, 'quindoroBureau', { value: Object.freeze(pont), enumerable: false, configurable: false, writable: false });
+}
+
+/** The origin of a frame's address, or null. */
+function origineDe(adresse) {
+  try {
+    return new URL(adresse).origin;
+  } catch {
+    return null;
+  }
+}
+
+function messageDe(erreur) {
+  return erreur instanceof Error && erreur.message ? erreur.message : String(erreur ?? '');
+}
+
+/**
+ * The host side of the bridge. `rendu` turns a document text into PDF bytes; `commandeImpression`
+ * is the system's print command or null. Returns the binding handler (source, member, ...args).
+ */
+export function creerServicesPont({ origine, documents, dossierTravail, rendu, commandeImpression, journal = console }) {
+  async function pdfDuCadre(cadre) {
+    const html = await cadre.evaluate(copierDocument);
+    return rendu.rendre(html);
+  }
+
+  const services = {
+    async enregistrerPdf(cadre, nomFichier) {
+      try {
+        const octets = await pdfDuCadre(cadre);
+        const chemin = await ecrireSansEcraser(documents, nomDeBase(nomFichier, 'pdf'), octets);
+        return { ok: true, chemin, annule: false };
+      } catch (erreur) {
+        journal.error('Quindoro : PDF non enregistré.', erreur?.code ?? '');
+        return { ok: false, annule: false, raison: `le document n’a pas pu être écrit (${messageDe(erreur).split('\n')[0].slice(0, 160)})` };
+      }
+    },
+
+    async imprimer(cadre) {
+      if (!commandeImpression) return { ok: false, raison: RAISON_SANS_IMPRIMANTE };
+      const fichier = path.join(dossierTravail, `impression-${randomUUID()}.pdf`);
+      try {
+        const octets = await pdfDuCadre(cadre);
+        await mkdir(dossierTravail, { recursive: true });
+        await writeFile(fichier, octets, { flag: 'wx' });
+        return await envoyerALImprimante(commandeImpression, fichier);
+      } catch (erreur) {
+        return { ok: false, raison: `le document n’a pas pu être préparé (${messageDe(erreur).split('\n')[0].slice(0, 160)})` };
+      } finally {
+        await rm(fichier, { force: true }).catch(() => {});
+      }
+    },
+
+    async enregistrerFichier(_cadre, nomFichier, base64, extension) {
+      try {
+        if (typeof base64 !== 'string' || base64.length > (TAILLE_MAX_FICHIER / 3) * 4 + 4) {
+          return { ok: false, annule: false, raison: 'fichier trop volumineux' };
+        }
+        const ext = extensionPropre(extension) || extensionPropre(path.extname(String(nomFichier)));
+        const octets = Buffer.from(base64, 'base64');
+        const chemin = await ecrireSansEcraser(documents, nomDeBase(nomFichier, ext), octets);
+        return { ok: true, chemin, annule: false };
+      } catch (erreur) {
+        journal.error('Quindoro : fichier non enregistré.', erreur?.code ?? '');
+        return { ok: false, annule: false, raison: 'écriture impossible' };
+      }
+    },
+  };
+
+  return async function appel(source, membre, ...args) {
+    const cadre = source?.frame;
+    if (!cadre || origineDe(cadre.url()) !== origine || cadre.parentFrame()) throw new Error('Appel refusé.');
+    if (typeof membre !== 'string' || !Object.hasOwn(services, membre)) throw new Error('Service inconnu.');
+    return services[membre](cadre, ...args);
+  };
+}
