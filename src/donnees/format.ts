@@ -1,0 +1,129 @@
+// The one home of number, amount and date formatting. Groups of digits are separated by a
+// no-break space U+00A0 (the fr-FR format's narrow U+202F is replaced).
+
+import { moisCourts, moisLongs } from './dates';
+import { devisesSociete } from './vocabulaire';
+
+const formateurs = new Map<string, Intl.NumberFormat>();
+
+function formateur(min: number, max: number): Intl.NumberFormat {
+  const cle = `${min}:${max}`;
+  let f = formateurs.get(cle);
+  if (!f) {
+    f = new Intl.NumberFormat('fr-FR', { minimumFractionDigits: min, maximumFractionDigits: Math.max(min, max) });
+    formateurs.set(cle, f);
+  }
+  return f;
+}
+
+/** A number in the French format with between `min` and `max` decimals. */
+export function formaterNombre(x: number, max = 0, min = 0): string {
+  return formateur(min, max).format(x).replace(/\u202f/g, '\u00a0');
+}
+
+const symboles = new Map(devisesSociete.map((d) => [d.code, d.symbole]));
+
+export function symboleDevise(code: string): string {
+  return symboles.get(code) ?? code;
+}
+
+/** "M FCFA", "k FCFA" or "FCFA" for a display unit. */
+export function libelleUnite(unite: number, code: string): string {
+  const prefixe = unite === 1_000_000 ? 'M' : unite === 1_000 ? 'k' : '';
+  return [prefixe, symboleDevise(code)].filter((p) => p !== '').join(' ');
+}
+
+export function formaterParUnite(x: number, unite: number): string {
+  return formaterNombre(x / unite, unite === 1 ? 0 : 3);
+}
+
+export function formaterParUniteCourt(x: number, unite: number): string {
+  return formaterNombre(x / unite, unite === 1_000_000 ? 1 : 0);
+}
+
+/** Short form of an amount: "k" from 10,000, "M" from a million, "Md" from a billion (by absolute value). */
+export function formaterCompact(x: number, code = 'XOF'): string {
+  const symbole = symboleDevise(code);
+  const absolu = Math.abs(x);
+  if (absolu >= 1e9) return `${formaterNombre(x / 1e9, 2)} Md ${symbole}`;
+  if (absolu >= 1e6) return `${formaterNombre(x / 1e6, 1)} M ${symbole}`;
+  if (absolu >= 1e4) return `${formaterNombre(x / 1e3, 0)} k ${symbole}`;
+  return `${formaterNombre(x, 0)} ${symbole}`;
+}
+
+export function formaterPourcent(x: number | null | undefined, max = 1): string {
+  if (x === null || x === undefined || !Number.isFinite(x)) return '—';
+  return `${formaterNombre(x, max, 0)}\u00a0%`;
+}
+
+/** A whole amount with its currency symbol: 1 250 000 FCFA. */
+export function formaterMontant(x: number, code = 'XOF'): string {
+  return `${formaterNombre(x)} ${symboleDevise(code)}`;
+}
+
+/** The amount as written in history sentences: 1 250 000 F. */
+export function montantEnF(montant: number): string {
+  return `${formaterNombre(montant)} F`;
+}
+
+/** An amount in a foreign currency, at most 2 decimals: 1 250,5 EUR. */
+export function montantEnDevise(montant: number, code: string): string {
+  return `${formaterNombre(montant, 2)} ${code}`;
+}
+
+/** "1 <code> = <taux> F", the rate being the amount paid in francs over the amount in the currency. */
+export function texteTauxChange(paye: number, montantDevise: number, code: string): string {
+  return `1 ${code} = ${formaterNombre(paye / montantDevise, 2)} F`;
+}
+
+const MONTANT_SAISI = /^-?\d*\.?\d*$/;
+
+/** A typed amount as a number, or null when it does not read as one. */
+export function lireMontantSaisi(texte: string): number | null {
+  let t = texte.replace(/[\s\u00a0\u202f]/g, '').replace(',', '.');
+  if (t.startsWith('+')) t = t.slice(1);
+  if (!MONTANT_SAISI.test(t) || !/\d/.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Dates
+
+/** JJ/MM/AAAA cut from the date text. */
+export function formaterDate(date: string): string {
+  return `${date.slice(8, 10)}/${date.slice(5, 7)}/${date.slice(0, 4)}`;
+}
+
+/** Day without leading zero and short month name: "5 mars". */
+export function formaterDateCourte(date: string): string {
+  return `${Number(date.slice(8, 10))} ${moisCourts[Number(date.slice(5, 7)) - 1]}`;
+}
+
+/** "sept. 2024", or "septembre 2024" with `long`. */
+export function libelleMois(date: string, long = false): string {
+  const i = Number(date.slice(5, 7)) - 1;
+  return `${(long ? moisLongs : moisCourts)[i]} ${date.slice(0, 4)}`;
+}
+
+const formatDateHeure = new Intl.DateTimeFormat('fr-FR', {
+  day: '2-digit',
+  month: '2-digit',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+});
+const formatHeure = new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '2-digit' });
+
+function instantEnDate(instant: string | number | Date): Date {
+  return instant instanceof Date ? instant : new Date(instant);
+}
+
+/** Local date and time of an instant: 05/03/2024 14:07. */
+export function formaterDateHeure(instant: string | number | Date): string {
+  return formatDateHeure.format(instantEnDate(instant)).replace(',', '');
+}
+
+export function formaterHeure(instant: string | number | Date): string {
+  return formatHeure.format(instantEnDate(instant));
+}
