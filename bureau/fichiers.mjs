@@ -19,7 +19,8 @@ export function nomDeBase(nom, extension = '') {
   const ext = extensionPropre(extension);
   let base = String(nom ?? '').split(/[\\/]/).pop() ?? '';
   base = base
-    .replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '_')
+    .replace(/[<>:"|?*]/g, '_')
+    .replace(/./gu, (c) => (c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f ? '_' : c))
     .replace(/^[\s.]+/, '')
     .replace(/[\s.]+$/, '')
     .trim();

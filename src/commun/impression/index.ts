@@ -1,0 +1,3 @@
+import './impression.css';
+
+export { useImpression, delaiImpression } from './useImpression';
