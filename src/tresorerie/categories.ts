@@ -1,36 +1,26 @@
 // Category suggestion for a label and a direction: from what the user already did with the
 // same label, then from the supplier the label names, then from a table of keywords. Also the
 // label matching by significant words shared with the reconciliation and the receipt matching.
-import { cleLibelleReleve, simplifierTexte } from './releve/texte';
+import type { Operation } from '../donnees/schemas/operation';
+import type { Partenaire } from '../donnees/schemas/partenaire';
+import { cleLibelleReleve, simplifierTexte, type Categorie, type Sens } from '../donnees/vocabulaire';
 
-export type SensOperation = 'entree' | 'sortie';
+export type SensOperation = Sens;
 
 /** What the memory needs of an operation. */
-export interface OperationMemorisable {
-  sens: SensOperation;
-  libelle: string;
-  categorie: string;
-  tiers: string;
-  projetId?: string | null;
-  posteId?: string | null;
-  modifieLe: string;
-  supprimeLe?: string | null;
-}
+export type OperationMemorisable = Pick<
+  Operation,
+  'sens' | 'libelle' | 'categorie' | 'tiers' | 'projetId' | 'posteId' | 'modifieLe' | 'supprimeLe'
+>;
 
 /** What the suggestion needs of a partner. */
-export interface PartenaireSuggestion {
-  id: string;
-  nom: string;
-  archive: boolean;
-  supprimeLe?: string | null;
-  categorie?: string | null;
-  projetId?: string | null;
-  posteId?: string | null;
-  libellesReleve?: readonly string[];
-}
+export type PartenaireSuggestion = Pick<
+  Partenaire,
+  'id' | 'nom' | 'archive' | 'supprimeLe' | 'categorie' | 'projetId' | 'posteId' | 'libellesReleve'
+>;
 
 export interface SouvenirCategorie {
-  categorie: string;
+  categorie: Categorie;
   tiers: string;
   projetId: string | null;
   posteId: string | null;
@@ -45,7 +35,7 @@ export interface SuggestionCategorie extends SouvenirCategorie {
 
 interface RegleMotsCles {
   mots: string[];
-  categorie: string;
+  categorie: Categorie;
   sens: SensOperation;
 }
 
@@ -158,7 +148,7 @@ export function suggererCategorie(
     const partenaire = partenaireDuLibelle(libelle, partenaires);
     if (partenaire && (partenaire.categorie || partenaire.projetId)) {
       return {
-        categorie: partenaire.categorie || categorieMot || 'a_classer',
+        categorie: partenaire.categorie ?? categorieMot ?? 'a_classer',
         tiers: partenaire.nom,
         projetId: partenaire.projetId ?? null,
         posteId: partenaire.projetId ? (partenaire.posteId ?? null) : null,

@@ -6,7 +6,7 @@ import {
   type ModeMontant,
   type RoleColonne,
 } from '../../donnees/vocabulaire';
-import { simplifierTexte } from './texte';
+import { simplifierTexte } from '../../donnees/vocabulaire';
 
 export { rolesColonnes };
 export type { RoleColonne };
@@ -343,7 +343,7 @@ export function trouverLigneTitres(grille: Grille): number {
 /** Title cells and a saved model → mapping: the saved titles first, detection where a title is gone. */
 export function colonnesDuModele(
   titres: readonly string[],
-  modele: Pick<ModeleImportReleve, 'colonnes'>,
+  modele: { colonnes: Partial<Record<RoleColonne, string | null>> },
 ): ColonnesReleve {
   const detectees = detecterColonnes(titres);
   const simples = titres.map((t) => simplifierTexte(t ?? ''));

@@ -3,7 +3,7 @@
 // give a line with an error text.
 import { dateValide } from '../../donnees/dates';
 import { formatsDate, modesMontant } from '../../donnees/vocabulaire';
-import { simplifierTexte } from './texte';
+import { simplifierTexte } from '../../donnees/vocabulaire';
 import {
   cellule,
   chercherColonne,

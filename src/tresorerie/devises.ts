@@ -1,0 +1,133 @@
+// Amounts in another currency: conversion to the company's currency with a margin that grows with
+// the uncertainty of the rate, the rates observed on earlier payments, and the texts that show a
+// foreign amount or explain a conversion. Pure functions.
+import { formaterNombre, symboleDevise } from '../donnees/format';
+import type { Echeance } from '../donnees/schemas/echeance';
+import type { Operation } from '../donnees/schemas/operation';
+import { devisesFacture, pariteFixe } from '../donnees/vocabulaire';
+
+export type SourceConversion = 'meme_devise' | 'parite' | 'taux_constate' | 'estimation';
+
+/** An amount in the company's currency (whole francs) with its relative tolerance. */
+export interface Conversion {
+  francs: number;
+  marge: number;
+  source: SourceConversion;
+}
+
+/** Currency code → company francs paid for one unit, as seen on earlier payments. */
+export type TauxConstates = ReadonlyMap<string, number>;
+
+export const margesConversion: Record<SourceConversion, number> = {
+  meme_devise: 0,
+  parite: 0.04,
+  taux_constate: 0.08,
+  estimation: 0.12,
+};
+
+/** Amount in `devise` (null: the company's) → whole francs of the company, or null when no rate is known. */
+export function convertirEnFrancs(
+  montant: number,
+  devise: string | null | undefined,
+  deviseSociete: string,
+  taux: TauxConstates = new Map(),
+): Conversion | null {
+  const source = devise || deviseSociete;
+  const parite = pariteFixe(source, deviseSociete);
+  if (parite === 1) return { francs: Math.round(montant), marge: 0, source: 'meme_devise' };
+  if (parite !== null) return { francs: Math.round(montant * parite), marge: 0.04, source: 'parite' };
+  const constate = taux.get(source);
+  if (constate !== undefined) return { francs: Math.round(montant * constate), marge: 0.08, source: 'taux_constate' };
+  return null;
+}
+
+type EcheanceDevise = Pick<Echeance, 'montant' | 'devise' | 'montantDevise'>;
+
+/** Whether a due item is held in a foreign currency (both its currency and its foreign amount set). */
+export function estEcheanceEnDevise(echeance: EcheanceDevise): boolean {
+  return !!echeance.devise && echeance.montantDevise !== null && echeance.montantDevise !== undefined;
+}
+
+/** Due item → its amount in the company's currency; never null (an unknown rate keeps the estimate). */
+export function montantEcheanceEnFrancs(
+  echeance: EcheanceDevise,
+  deviseSociete: string,
+  taux: TauxConstates = new Map(),
+): Conversion {
+  if (echeance.devise && echeance.devise !== deviseSociete && echeance.montantDevise) {
+    return (
+      convertirEnFrancs(echeance.montantDevise, echeance.devise, deviseSociete, taux) ?? {
+        francs: echeance.montant,
+        marge: 0.12,
+        source: 'estimation',
+      }
+    );
+  }
+  return { francs: echeance.montant, marge: 0, source: 'meme_devise' };
+}
+
+/** Whether an amount lies within max(1, francs × margin) of a conversion. */
+export function montantProche(montant: number, conversion: Conversion): boolean {
+  return Math.abs(montant - conversion.francs) <= Math.max(1, Math.round(conversion.francs * conversion.marge));
+}
+
+/** Paid foreign-currency due items and their operations → the latest observed rate per currency. */
+export function tauxConstates(
+  echeances: readonly Pick<Echeance, 'statut' | 'devise' | 'montantDevise' | 'operationId'>[],
+  operations: readonly Pick<Operation, 'id' | 'date' | 'montant' | 'supprimeLe'>[],
+  deviseSociete: string,
+): Map<string, number> {
+  const parId = new Map<string, Pick<Operation, 'id' | 'date' | 'montant' | 'supprimeLe'>>();
+  for (const o of operations) if (!parId.has(o.id)) parId.set(o.id, o);
+  const retenus = new Map<string, { taux: number; date: string }>();
+  for (const e of echeances) {
+    if (e.statut !== 'paye' || !e.devise || e.devise === deviseSociete || !e.montantDevise || !e.operationId) continue;
+    const op = parId.get(e.operationId);
+    if (!op || op.supprimeLe) continue;
+    const deja = retenus.get(e.devise);
+    if (!deja || op.date > deja.date) retenus.set(e.devise, { taux: op.montant / e.montantDevise, date: op.date });
+  }
+  return new Map([...retenus].map(([code, { taux }]) => [code, taux]));
+}
+
+function infoDevise(code: string): { symbole: string; decimales: number } | undefined {
+  return Object.hasOwn(devisesFacture, code) ? devisesFacture[code as keyof typeof devisesFacture] : undefined;
+}
+
+/** A foreign amount as text, with the currency's decimals and symbol ("1 250,40 €", "1 250 FCFA"). */
+export function texteMontantDevise(montant: number, code: string): string {
+  const info = infoDevise(code);
+  const decimales = info?.decimales ?? 2;
+  return `${formaterNombre(montant, decimales, decimales)} ${info?.symbole ?? code}`;
+}
+
+/** Help line under the estimated equivalent of a foreign-currency invoice. */
+export function aideConversionDevise(
+  devise: string,
+  montantDevise: number | null,
+  equivalent: number,
+  deviseSociete: string,
+  tauxConstate: number | null,
+): string {
+  const symbole = symboleDevise(deviseSociete);
+  const parite = pariteFixe(devise, deviseSociete);
+  if (parite !== null)
+    return `Parité fixe : 1 ${devise} = ${formaterNombre(parite, 3)} ${symbole}. La banque peut ajouter une commission.`;
+  if (tauxConstate !== null && tauxConstate !== undefined)
+    return `Au dernier taux constaté (1 ${devise} = ${formaterNombre(tauxConstate, 2)} ${symbole}). Le montant débité fera foi au paiement.`;
+  if (montantDevise && equivalent > 0)
+    return `Soit 1 ${devise} ≈ ${formaterNombre(equivalent / montantDevise, 2)} ${symbole}. Estimation : le montant débité fera foi au paiement.`;
+  return 'Estimez-le : le montant réellement débité le remplacera au paiement (import du relevé ou « Payer »).';
+}
+
+/** Help under the amount of the payment dialog: the rate observed, or the note of a changed amount; null for none. */
+export function aideMontantReglement(
+  echeance: Pick<Echeance, 'montant' | 'devise' | 'montantDevise'>,
+  montant: number,
+  deviseSociete: string,
+): string | null {
+  if (estEcheanceEnDevise(echeance) && montant > 0)
+    return `Taux constaté : 1 ${echeance.devise} = ${formaterNombre(montant / echeance.montantDevise!, 2)} ${symboleDevise(deviseSociete)}`;
+  if (montant !== echeance.montant) return 'Différent du montant prévu : l’écart est noté dans l’historique.';
+  return null;
+}

@@ -1,0 +1,472 @@
+// Reconciliation of statement lines with the journal and the schedule (already imported, typed by
+// hand, invoice paid, new) and the matching of a receipt reading with exits, due items and
+// partners. Pure functions of the records given; every lookup goes through an index built once,
+// so a statement is reconciled in time near-linear in its lines and the journal.
+import { ajouterJours, joursEntre } from '../../donnees/dates';
+import { formaterDate } from '../../donnees/format';
+import type { Compte } from '../../donnees/schemas/compte';
+import type { Echeance } from '../../donnees/schemas/echeance';
+import type { Lecture } from '../../donnees/schemas/justificatif';
+import type { Operation } from '../../donnees/schemas/operation';
+import type { Partenaire } from '../../donnees/schemas/partenaire';
+import type { Projet } from '../../donnees/schemas/projet';
+import { projetActif, simplifierTexte, type Categorie } from '../../donnees/vocabulaire';
+import { libelleCorrespond, memoireCategories, suggererCategorie } from '../categories';
+import {
+  estEcheanceEnDevise,
+  convertirEnFrancs,
+  montantEcheanceEnFrancs,
+  montantProche,
+  tauxConstates,
+  type Conversion,
+  type TauxConstates,
+} from '../devises';
+import type { LigneReleve } from './lignes';
+
+export const etatsRapprochement = ['invalide', 'doublon', 'retrouvee', 'facture', 'nouvelle'] as const;
+export type EtatRapprochement = (typeof etatsRapprochement)[number];
+
+/** Whether a line in each state is taken into the import by default. */
+export const retenueParEtat: Record<EtatRapprochement, boolean> = {
+  invalide: false,
+  doublon: false,
+  retrouvee: true,
+  facture: true,
+  nouvelle: true,
+};
+
+/** A statement line with what the reconciliation found for it. */
+export interface PropositionReleve extends LigneReleve {
+  etat: EtatRapprochement;
+  operation: Operation | null;
+  echeance: Echeance | null;
+  categorie: Categorie;
+  tiersPropose: string;
+  projetId: string | null;
+  posteId: string | null;
+  retenue: boolean;
+}
+
+export interface ContexteRapprochement {
+  echeances?: readonly Echeance[];
+  partenaires?: readonly Partenaire[];
+  projets?: readonly Pick<Projet, 'id' | 'statut' | 'postes'>[];
+  deviseSociete?: string;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Invoice paid by a statement exit
+
+interface FactureIndexee {
+  echeance: Echeance;
+  ordre: number;
+  conversion: Conversion;
+  tolerance: number;
+  debut: string;
+  fin: string;
+}
+
+/** Index of the validated expense due items by amount, built once per statement. */
+interface IndexFactures {
+  exactes: Map<number, FactureIndexee[]>;
+  enDevise: FactureIndexee[];
+  partenaires: ReadonlyMap<string, Partenaire>;
+}
+
+function indexerFactures(
+  echeances: readonly Echeance[],
+  partenaires: ReadonlyMap<string, Partenaire>,
+  deviseSociete: string,
+  taux: TauxConstates,
+): IndexFactures {
+  const exactes = new Map<number, FactureIndexee[]>();
+  const enDevise: FactureIndexee[] = [];
+  echeances.forEach((echeance, ordre) => {
+    if (echeance.supprimeLe || echeance.type !== 'decaissement' || echeance.statut !== 'valide') return;
+    const conversion = montantEcheanceEnFrancs(echeance, deviseSociete, taux);
+    const entree: FactureIndexee = {
+      echeance,
+      ordre,
+      conversion,
+      tolerance: Math.max(1, Math.round(conversion.francs * conversion.marge)),
+      debut: ajouterJours(echeance.dateFacture ?? echeance.dateEcheance, -7),
+      fin: ajouterJours(echeance.dateEcheance, 30),
+    };
+    if (conversion.marge === 0) {
+      const liste = exactes.get(conversion.francs);
+      if (liste) liste.push(entree);
+      else exactes.set(conversion.francs, [entree]);
+    } else enDevise.push(entree);
+  });
+  enDevise.sort((a, b) => a.conversion.francs - b.conversion.francs || a.ordre - b.ordre);
+  return { exactes, enDevise, partenaires };
+}
+
+function premierIndexAuMoins(liste: readonly FactureIndexee[], francs: number): number {
+  let bas = 0;
+  let haut = liste.length;
+  while (bas < haut) {
+    const milieu = (bas + haut) >> 1;
+    if (liste[milieu]!.conversion.francs < francs) bas = milieu + 1;
+    else haut = milieu;
+  }
+  return bas;
+}
+
+/** Items whose amount lies within their tolerance of `montant`, in the order of the due items. */
+function facturesDuMontant(index: IndexFactures, montant: number): FactureIndexee[] {
+  const trouvees: FactureIndexee[] = [];
+  for (const f of [montant - 1, montant, montant + 1]) for (const e of index.exactes.get(f) ?? []) trouvees.push(e);
+  // A margin never exceeds 12 %, so only amounts in this band can be within tolerance.
+  const bas = Math.floor((montant - 1) / 1.13) - 1;
+  const haut = Math.ceil((montant + 1) / 0.87) + 1;
+  for (let i = premierIndexAuMoins(index.enDevise, bas); i < index.enDevise.length; i++) {
+    const e = index.enDevise[i]!;
+    if (e.conversion.francs > haut) break;
+    if (Math.abs(montant - e.conversion.francs) <= e.tolerance) trouvees.push(e);
+  }
+  return trouvees.sort((a, b) => a.ordre - b.ordre);
+}
+
+function choisirFacture(
+  ligne: Pick<LigneReleve, 'date' | 'montant' | 'libelle' | 'tiers'>,
+  index: IndexFactures,
+  prises: ReadonlySet<string>,
+): Echeance | null {
+  if (!ligne.date || !ligne.montant) return null;
+  const date = ligne.date;
+  const texte = `${ligne.libelle} ${ligne.tiers}`;
+  let meilleure: FactureIndexee | null = null;
+  let meilleurScore = 0;
+  const sansMarge: FactureIndexee[] = [];
+  for (const f of facturesDuMontant(index, ligne.montant)) {
+    if (prises.has(f.echeance.id) || date < f.debut || date > f.fin) continue;
+    const partenaire = f.echeance.partenaireId ? index.partenaires.get(f.echeance.partenaireId) : undefined;
+    const correspond = libelleCorrespond(texte, [f.echeance.tiers, partenaire?.nom], partenaire?.libellesReleve ?? []);
+    let score = (correspond ? 50 : 0) + (f.conversion.marge === 0 ? 20 : 0);
+    score += Math.max(0, 15 - Math.abs(joursEntre(f.echeance.dateEcheance, date)));
+    if (!correspond) score = -score;
+    if (score > meilleurScore) {
+      meilleurScore = score;
+      meilleure = f;
+    }
+    if (f.conversion.marge === 0) sansMarge.push(f);
+  }
+  if (meilleure) return meilleure.echeance;
+  return sansMarge.length === 1 ? sansMarge[0]!.echeance : null;
+}
+
+/** The validated expense due item that a statement exit pays, or null. */
+export function factureDuReleve(
+  ligne: Pick<LigneReleve, 'date' | 'montant' | 'libelle' | 'tiers'>,
+  echeances: readonly Echeance[],
+  contexte: {
+    partenaires?: ReadonlyMap<string, Partenaire>;
+    prises?: ReadonlySet<string>;
+    deviseSociete?: string;
+    taux?: TauxConstates;
+  } = {},
+): Echeance | null {
+  const index = indexerFactures(
+    echeances,
+    contexte.partenaires ?? new Map(),
+    contexte.deviseSociete ?? 'XOF',
+    contexte.taux ?? new Map(),
+  );
+  return choisirFacture(ligne, index, contexte.prises ?? new Set());
+}
+
+// ---------------------------------------------------------------------------------------------
+// Statement reconciliation
+
+function ajouterA<K, V>(carte: Map<K, V[]>, cle: K, valeur: V) {
+  const liste = carte.get(cle);
+  if (liste) liste.push(valeur);
+  else carte.set(cle, [valeur]);
+}
+
+/** Statement lines, the account and the company's operations → each line with its state, in order. */
+export function rapprocherReleve(
+  lignes: readonly LigneReleve[],
+  compte: Pick<Compte, 'id' | 'dateOuverture'>,
+  operations: readonly Operation[],
+  contexte: ContexteRapprochement = {},
+): PropositionReleve[] {
+  const echeances = contexte.echeances ?? [];
+  const partenaires = contexte.partenaires ?? [];
+  const deviseSociete = contexte.deviseSociete ?? 'XOF';
+  const projets = new Map((contexte.projets ?? []).map((p) => [p.id, p]));
+  const echeancesParId = new Map(echeances.map((e) => [e.id, e]));
+  const partenairesParId = new Map(partenaires.map((p) => [p.id, p]));
+
+  const duCompte = operations.filter((o) => o.compteId === compte.id && !o.supprimeLe);
+  const memoire = memoireCategories(operations);
+  const taux = tauxConstates(echeances, operations, deviseSociete);
+  const factures = indexerFactures(echeances, partenairesParId, deviseSociete, taux);
+  const opsPrises = new Set<number>();
+  const echeancesPrises = new Set<string>();
+
+  // Operations of the account by direction, amount and date; by direction, amount and reference;
+  // and the hand-typed payments of foreign-currency items by date, with their tolerance.
+  const parDate = new Map<string, number[]>();
+  const parReference = new Map<string, number[]>();
+  const enDeviseParDate = new Map<string, { i: number; conversion: Conversion; tolerance: number }[]>();
+  const libellesSimples: (string | undefined)[] = [];
+  duCompte.forEach((o, i) => {
+    ajouterA(parDate, `${o.sens}|${o.montant}|${o.date}`, i);
+    const ref = simplifierTexte(o.reference ?? '');
+    if (ref !== '') ajouterA(parReference, `${o.sens}|${o.montant}|${ref}`, i);
+    if (o.echeanceId && !o.importId && !o.rapprochee) {
+      const e = echeancesParId.get(o.echeanceId);
+      if (e && estEcheanceEnDevise(e)) {
+        const conversion = montantEcheanceEnFrancs(e, deviseSociete, taux);
+        const tolerance = Math.max(1, conversion.francs * Math.max(conversion.marge, 0.12));
+        ajouterA(enDeviseParDate, o.date, { i, conversion, tolerance });
+      }
+    }
+  });
+  const libelleSimple = (i: number) => (libellesSimples[i] ??= simplifierTexte(duCompte[i]!.libelle));
+
+  const verifierProjet = (projetId: string | null, posteId: string | null) => {
+    const projet = projetId ? projets.get(projetId) : undefined;
+    if (!projet || !projetActif(projet.statut)) return { projetId: null, posteId: null };
+    return { projetId: projet.id, posteId: posteId && projet.postes.some((p) => p.id === posteId) ? posteId : null };
+  };
+
+  const chercherDoublon = (l: LigneReleve & { montant: number; sens: 'entree' | 'sortie'; date: string }) => {
+    let trouve = -1;
+    const ref = simplifierTexte(l.reference ?? '');
+    if (ref !== '') {
+      for (const i of parReference.get(`${l.sens}|${l.montant}|${ref}`) ?? [])
+        if (!opsPrises.has(i)) {
+          trouve = i;
+          break;
+        }
+    }
+    const libelle = simplifierTexte(l.libelle);
+    for (const i of parDate.get(`${l.sens}|${l.montant}|${l.date}`) ?? []) {
+      if (trouve >= 0 && i >= trouve) break;
+      if (opsPrises.has(i)) continue;
+      if (duCompte[i]!.importId || libelleSimple(i) === libelle) {
+        trouve = i;
+        break;
+      }
+    }
+    return trouve;
+  };
+
+  const chercherRetrouvee = (l: LigneReleve & { montant: number; sens: 'entree' | 'sortie'; date: string }) => {
+    const libre = (i: number) => {
+      const o = duCompte[i]!;
+      return !opsPrises.has(i) && !o.importId && !o.rapprochee && o.sens === l.sens;
+    };
+    const candidats: { i: number; egal: boolean; jours: number }[] = [];
+    for (let k = -3; k <= 3; k++) {
+      for (const i of parDate.get(`${l.sens}|${l.montant}|${ajouterJours(l.date, k)}`) ?? [])
+        if (libre(i)) candidats.push({ i, egal: true, jours: Math.abs(k) });
+    }
+    for (let k = -10; k <= 10; k++) {
+      for (const { i, conversion, tolerance } of enDeviseParDate.get(ajouterJours(l.date, k)) ?? []) {
+        if (duCompte[i]!.montant === l.montant || !libre(i)) continue;
+        if (Math.abs(l.montant - conversion.francs) <= tolerance) candidats.push({ i, egal: false, jours: Math.abs(k) });
+      }
+    }
+    if (candidats.length === 0) return -1;
+    candidats.sort((a, b) => Number(b.egal) - Number(a.egal) || a.jours - b.jours || a.i - b.i);
+    return candidats[0]!.i;
+  };
+
+  return lignes.map((ligne): PropositionReleve => {
+    const base: PropositionReleve = {
+      ...ligne,
+      etat: 'invalide',
+      operation: null,
+      echeance: null,
+      categorie: 'a_classer',
+      tiersPropose: ligne.tiers,
+      projetId: null,
+      posteId: null,
+      retenue: false,
+    };
+    if (ligne.erreur || !ligne.date || !ligne.sens || !ligne.montant)
+      return { ...base, erreur: ligne.erreur || 'Ligne incomplète' };
+    if (ligne.date < compte.dateOuverture)
+      return { ...base, erreur: `Antérieure à l'ouverture du compte (${formaterDate(compte.dateOuverture)})` };
+    const l = ligne as LigneReleve & { montant: number; sens: 'entree' | 'sortie'; date: string };
+
+    const suggestion = suggererCategorie(l.libelle, l.sens, memoire, partenaires);
+    const propose = {
+      ...base,
+      categorie: suggestion.categorie,
+      tiersPropose: l.tiers !== '' ? l.tiers : suggestion.tiers,
+      ...verifierProjet(suggestion.projetId, suggestion.posteId),
+    };
+
+    const doublon = chercherDoublon(l);
+    if (doublon >= 0) {
+      opsPrises.add(doublon);
+      return { ...propose, etat: 'doublon', operation: duCompte[doublon]!, retenue: false };
+    }
+    const retrouvee = chercherRetrouvee(l);
+    if (retrouvee >= 0) {
+      opsPrises.add(retrouvee);
+      return { ...propose, etat: 'retrouvee', operation: duCompte[retrouvee]!, retenue: true };
+    }
+    if (l.sens === 'sortie') {
+      const echeance = choisirFacture(l, factures, echeancesPrises);
+      if (echeance) {
+        echeancesPrises.add(echeance.id);
+        return {
+          ...base,
+          etat: 'facture',
+          echeance,
+          categorie: echeance.categorie,
+          tiersPropose: echeance.tiers !== '' ? echeance.tiers : l.tiers,
+          projetId: echeance.projetId ?? null,
+          posteId: echeance.posteId ?? null,
+          retenue: true,
+        };
+      }
+    }
+    return { ...propose, etat: 'nouvelle', retenue: true };
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Receipt matching
+
+/** A journal record a receipt reading may justify, with its score and the reasons shown. */
+export interface Candidat<T> {
+  cible: T;
+  score: number;
+  motifs: string[];
+}
+
+export interface ContexteLecture {
+  deviseSociete: string;
+  taux?: TauxConstates;
+  partenaire?: Pick<Partenaire, 'id' | 'nom' | 'libellesReleve'> | null;
+  /** Ids of operations and due items that already have a receipt. */
+  dejaJustifies?: ReadonlySet<string>;
+}
+
+type LectureMatch = Pick<Lecture, 'fournisseur' | 'numero' | 'dateFacture' | 'datePaiement' | 'montant' | 'devise'>;
+
+/** Reading and partners → the partner the reading names, or null. */
+export function partenaireDeLecture<P extends Pick<Partenaire, 'nom' | 'archive' | 'supprimeLe'>>(
+  lecture: Pick<Lecture, 'extrait' | 'fournisseur'>,
+  partenaires: readonly P[],
+): P | null {
+  const extrait = ` ${simplifierTexte(lecture.extrait ?? '')} `;
+  const fournisseur = simplifierTexte(lecture.fournisseur ?? '');
+  const retenus = partenaires
+    .map((p, ordre) => ({ p, ordre, nom: simplifierTexte(p.nom) }))
+    .filter(({ p, nom }) => {
+      if (p.supprimeLe || nom.length < 3) return false;
+      if (nom === fournisseur || extrait.includes(` ${nom} `)) return true;
+      return fournisseur !== '' && (fournisseur.startsWith(nom + ' ') || nom.startsWith(fournisseur + ' '));
+    })
+    .sort((a, b) => Number(a.p.archive) - Number(b.p.archive) || b.nom.length - a.nom.length || a.ordre - b.ordre);
+  return retenus[0]?.p ?? null;
+}
+
+function trierCandidats<T>(candidats: (Candidat<T> & { ordre: number })[]): Candidat<T>[] {
+  return candidats
+    .sort((a, b) => b.score - a.score || a.ordre - b.ordre)
+    .slice(0, 3)
+    .map(({ cible, score, motifs }) => ({ cible, score, motifs }));
+}
+
+/** Reading and operations → at most three exits the receipt may justify, best first. */
+export function operationsCandidates<O extends Pick<Operation, 'id' | 'date' | 'sens' | 'montant' | 'libelle' | 'tiers' | 'categorie' | 'supprimeLe'>>(
+  lecture: LectureMatch,
+  operations: readonly O[],
+  contexte: ContexteLecture,
+): Candidat<O>[] {
+  const reference = lecture.datePaiement ?? lecture.dateFacture ?? null;
+  const conversion =
+    lecture.montant === null || lecture.montant === undefined
+      ? null
+      : convertirEnFrancs(lecture.montant, lecture.devise, contexte.deviseSociete, contexte.taux);
+  const noms = [lecture.fournisseur, contexte.partenaire?.nom];
+  const cles = contexte.partenaire?.libellesReleve ?? [];
+  const justifies = contexte.dejaJustifies ?? new Set<string>();
+  const retenus: (Candidat<O> & { ordre: number })[] = [];
+  operations.forEach((o, ordre) => {
+    if (o.supprimeLe || o.sens !== 'sortie' || o.categorie === 'virement' || justifies.has(o.id)) return;
+    let score = 0;
+    if (reference) {
+      const jours = joursEntre(reference, o.date);
+      if (jours < -5 || jours > 20) return;
+      score = 10 - Math.min(10, Math.abs(jours));
+    }
+    const motifs: string[] = [];
+    const memeMontant = conversion !== null && montantProche(o.montant, conversion);
+    if (memeMontant) {
+      score += conversion!.marge === 0 ? 60 : 40;
+      motifs.push(conversion!.marge === 0 ? 'même montant' : 'montant proche');
+    }
+    const libelle = libelleCorrespond(`${o.libelle} ${o.tiers}`, noms, cles);
+    if (libelle) {
+      score += 40;
+      motifs.push('libellé');
+    }
+    if (!memeMontant && !libelle) return;
+    if (!memeMontant && conversion !== null) {
+      if (conversion.marge === 0 || Math.abs(o.montant - conversion.francs) > 0.25 * conversion.francs) return;
+    }
+    if (reference || (memeMontant && libelle)) retenus.push({ cible: o, score, motifs, ordre });
+  });
+  return trierCandidats(retenus);
+}
+
+/** Reading and due items → at most three expense items the receipt may match, best first. */
+export function echeancesCandidates<E extends Pick<Echeance, 'id' | 'type' | 'statut' | 'reference' | 'partenaireId' | 'tiers' | 'libelle' | 'montant' | 'devise' | 'montantDevise' | 'dateEcheance' | 'supprimeLe'>>(
+  lecture: LectureMatch,
+  echeances: readonly E[],
+  contexte: ContexteLecture,
+): Candidat<E>[] {
+  const reference = lecture.dateFacture ?? lecture.datePaiement ?? null;
+  const noms = [lecture.fournisseur, contexte.partenaire?.nom];
+  const numero = simplifierTexte(lecture.numero ?? '');
+  const justifies = contexte.dejaJustifies ?? new Set<string>();
+  const conversion =
+    lecture.montant === null || lecture.montant === undefined
+      ? null
+      : convertirEnFrancs(lecture.montant, lecture.devise, contexte.deviseSociete, contexte.taux);
+  const retenus: (Candidat<E> & { ordre: number })[] = [];
+  echeances.forEach((e, ordre) => {
+    if (e.supprimeLe || e.type !== 'decaissement' || e.statut === 'rejete' || justifies.has(e.id)) return;
+    let score = 0;
+    const motifs: string[] = [];
+    const memeNumero = numero !== '' && numero === simplifierTexte(e.reference ?? '');
+    if (memeNumero) {
+      score += 80;
+      motifs.push('même numéro');
+    }
+    const memeFournisseur =
+      (!!contexte.partenaire && e.partenaireId === contexte.partenaire.id) ||
+      libelleCorrespond(`${e.tiers} ${e.libelle}`, noms);
+    if (memeFournisseur) {
+      score += 40;
+      motifs.push('même fournisseur');
+    }
+    let memeMontant = false;
+    if (lecture.montant !== null && lecture.montant !== undefined) {
+      if (lecture.devise && e.devise === lecture.devise && e.montantDevise !== null && e.montantDevise !== undefined)
+        memeMontant = Math.abs(e.montantDevise - lecture.montant) < 0.005;
+      else memeMontant = conversion !== null && montantProche(e.montant, conversion);
+    }
+    if (memeMontant) {
+      score += 40;
+      motifs.push('même montant');
+    }
+    if (reference) {
+      const jours = Math.abs(joursEntre(reference, e.dateEcheance));
+      if (jours > 35 && !memeNumero) return;
+      score += Math.max(0, 20 - jours);
+    }
+    if (memeNumero || (memeFournisseur && (memeMontant || score >= 50))) retenus.push({ cible: e, score, motifs, ordre });
+  });
+  return trierCandidats(retenus);
+}
