@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { clesCategories, statutsProjet } from '../vocabulaire';
+import { ErreurValidation } from '../erreurs';
 import { champsAudit, schemaDate, schemaDateOuNull, schemaId, texte, texteRogne } from './communs';
 
 /** A budget line, stored inside its project. */
@@ -36,5 +37,5 @@ export function totalPostes(postes: readonly { montant: number }[]): number {
 
 /** Refuses an end date earlier than the start date. */
 export function verifierOrdreDates(debut: string, fin: string | null | undefined): void {
-  if (fin && fin < debut) throw new Error('La date de fin précède la date de début.');
+  if (fin && fin < debut) throw new ErreurValidation('La date de fin précède la date de début.');
 }

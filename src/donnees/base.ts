@@ -1,0 +1,175 @@
+// The local database `quindoro`: fifteen tables over six schema versions. Opening an older
+// database upgrades it in place, version by version, before the first read.
+
+import Dexie, { type Table, type Transaction } from 'dexie';
+import type { Compte } from './schemas/compte';
+import type { Engagement } from './schemas/engagement';
+import type { Echeance } from './schemas/echeance';
+import type { Financement } from './schemas/financement';
+import type { Historique } from './schemas/historique';
+import type { Justificatif } from './schemas/justificatif';
+import type { Operation } from './schemas/operation';
+import type { Partenaire } from './schemas/partenaire';
+import type { Piece } from './schemas/document';
+import type { Projet } from './schemas/projet';
+import type { Societe } from './schemas/societe';
+
+export const NOM_BASE = 'quindoro';
+
+/** Fiscal-year row as stored; its yearly data-entry record is checked by the fiscal-year schema. */
+export interface LigneExercice {
+  id: string;
+  societeId: string;
+  annee: number;
+  saisie: unknown;
+  creeLe: string;
+  modifieLe: string;
+}
+
+/** A settings row. */
+export interface Parametre {
+  cle: string;
+  valeur: unknown;
+}
+
+/** Raw bytes of a receipt or vault file, under the id of the record that owns them. */
+export interface Fichier {
+  id: string;
+  donnees: ArrayBuffer | Uint8Array | Blob;
+}
+
+/** Synchronisation state of one record, kept by the online mode. */
+export interface EtatSync {
+  table: string;
+  id: string;
+  rev: number;
+  empreinte: string;
+}
+
+/** The table definitions of each version; a version lists only what it adds or changes. */
+export const schemasParVersion: Record<number, Record<string, string>> = {
+  1: {
+    societes: 'id, nom',
+    exercices: 'id, societeId, [societeId+annee]',
+    parametres: 'cle',
+  },
+  2: {
+    comptes: 'id, societeId',
+    operations: 'id, societeId, compteId, date, transfertId, echeanceId, importId',
+    echeances: 'id, societeId, dateEcheance, serieId, operationId',
+    historique: 'id, societeId, entiteId, date',
+  },
+  3: {
+    operations: 'id, societeId, compteId, date, transfertId, echeanceId, importId, projetId',
+    echeances: 'id, societeId, dateEcheance, serieId, operationId, projetId, engagementId, partenaireId',
+    projets: 'id, societeId',
+    partenaires: 'id, societeId',
+    engagements: 'id, societeId, projetId, partenaireId',
+  },
+  4: {
+    justificatifs: 'id, societeId, echeanceId, operationId, empreinte',
+    fichiers: 'id',
+  },
+  5: {
+    etatSync: '[table+id], table',
+  },
+  6: {
+    documents: 'id, societeId, type',
+    financements: 'id, societeId',
+  },
+};
+
+export const VERSION_BASE = 6;
+
+/** The fifteen table names. */
+export const nomsTables = [
+  'societes',
+  'exercices',
+  'parametres',
+  'comptes',
+  'operations',
+  'echeances',
+  'historique',
+  'projets',
+  'partenaires',
+  'engagements',
+  'justificatifs',
+  'fichiers',
+  'etatSync',
+  'documents',
+  'financements',
+] as const;
+export type NomTable = (typeof nomsTables)[number];
+
+type Ligne = Record<string, unknown>;
+
+function nullSiAbsent(ligne: Ligne, champs: readonly string[]): void {
+  for (const champ of champs) if (ligne[champ] == null) ligne[champ] = null;
+}
+
+/** Version 3: project fields on operations, then on due items. */
+export async function migrationV3(tx: Transaction): Promise<void> {
+  await tx.table('operations').toCollection().modify((op: Ligne) => nullSiAbsent(op, ['projetId', 'posteId']));
+  await tx
+    .table('echeances')
+    .toCollection()
+    .modify((e: Ligne) => nullSiAbsent(e, ['projetId', 'posteId', 'engagementId', 'partenaireId', 'dateFacture']));
+}
+
+/** Version 4: invoice currency on due items, then the booking defaults of partners. */
+export async function migrationV4(tx: Transaction): Promise<void> {
+  await tx.table('echeances').toCollection().modify((e: Ligne) => nullSiAbsent(e, ['devise', 'montantDevise']));
+  await tx
+    .table('partenaires')
+    .toCollection()
+    .modify((p: Ligne) => {
+      nullSiAbsent(p, ['projetId', 'posteId', 'categorie']);
+      if (p.libellesReleve == null) p.libellesReleve = [];
+    });
+}
+
+export class BaseLocale extends Dexie {
+  declare societes: Table<Societe, string>;
+  declare exercices: Table<LigneExercice, string>;
+  declare parametres: Table<Parametre, string>;
+  declare comptes: Table<Compte, string>;
+  declare operations: Table<Operation, string>;
+  declare echeances: Table<Echeance, string>;
+  declare historique: Table<Historique, string>;
+  declare projets: Table<Projet, string>;
+  declare partenaires: Table<Partenaire, string>;
+  declare engagements: Table<Engagement, string>;
+  declare justificatifs: Table<Justificatif, string>;
+  declare fichiers: Table<Fichier, string>;
+  declare etatSync: Table<EtatSync, [string, string]>;
+  declare documents: Table<Piece, string>;
+  declare financements: Table<Financement, string>;
+
+  constructor(nom = NOM_BASE) {
+    super(nom);
+    this.version(1).stores(schemasParVersion[1]);
+    this.version(2).stores(schemasParVersion[2]);
+    this.version(3).stores(schemasParVersion[3]).upgrade(migrationV3);
+    this.version(4).stores(schemasParVersion[4]).upgrade(migrationV4);
+    this.version(5).stores(schemasParVersion[5]);
+    this.version(6).stores(schemasParVersion[6]);
+  }
+}
+
+/** The one instance shared by every module. */
+export const base = new BaseLocale();
+
+/**
+ * Asks the web view to keep the storage persistent. Null when it offers no such request or on any
+ * failure; true at once when already persistent; otherwise its answer. Never throws.
+ */
+export async function demanderStockagePersistant(): Promise<boolean | null> {
+  try {
+    const stockage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+    if (!stockage || typeof stockage.persist !== 'function') return null;
+    if (typeof stockage.persisted === 'function' && (await stockage.persisted())) return true;
+    return await stockage.persist();
+  } catch {
+    return null;
+  }
+}

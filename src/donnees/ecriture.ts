@@ -1,0 +1,385 @@
+// The frame every write command stands in: the current user, audit fields, changed fields,
+// audit-trail rows, validation with one French message, and the list readers of a company.
+//
+// A command takes the user and one timestamp before its transaction, validates, then opens one
+// read-write transaction naming every table it (and any command it calls) touches; inside it
+// awaits only database calls.
+
+import type { z } from 'zod';
+import { base } from './base';
+import { ajouterJours, ajouterMois } from './dates';
+import { ErreurValidation } from './erreurs';
+import { formaterDate } from './format';
+import { nouvelId } from './ids';
+import type { Compte } from './schemas/compte';
+import type { Echeance } from './schemas/echeance';
+import type { Engagement } from './schemas/engagement';
+import type { ActionHistorique, Changement, EntiteHistorique, Historique } from './schemas/historique';
+import { schemaOperation, type Operation } from './schemas/operation';
+import type { Partenaire } from './schemas/partenaire';
+import type { Poste, Projet } from './schemas/projet';
+import { estVivant } from './soldes';
+import { simplifierTexte, type Categorie, type Recurrence, type Sens } from './vocabulaire';
+
+export { ErreurValidation, estErreurValidation } from './erreurs';
+export { nouvelId } from './ids';
+export { estVivant } from './soldes';
+export { montantEnF, montantEnDevise, texteTauxChange } from './format';
+
+// ---------------------------------------------------------------------------------------------
+// Time and current user
+
+export function maintenantIso(): string {
+  return new Date().toISOString();
+}
+/** Same as `maintenantIso`: the one timestamp a command takes before its transaction. */
+export const horodatage = maintenantIso;
+
+export interface Utilisateur {
+  id: string;
+  nom: string;
+}
+
+const CLE_UTILISATEUR = 'utilisateur';
+const NOM_PAR_DEFAUT = 'Utilisateur principal';
+
+function lireUtilisateur(valeur: unknown): Utilisateur | null {
+  if (!valeur || typeof valeur !== 'object') return null;
+  const { id, nom } = valeur as { id?: unknown; nom?: unknown };
+  if (typeof id !== 'string' || id === '') return null;
+  return { id, nom: typeof nom === 'string' ? nom : NOM_PAR_DEFAUT };
+}
+
+/** The local user of this PC, created as "Utilisateur principal" on first use. */
+export async function utilisateurCourant(): Promise<Utilisateur> {
+  return base.transaction('rw', base.parametres, async () => {
+    const existant = lireUtilisateur((await base.parametres.get(CLE_UTILISATEUR))?.valeur);
+    if (existant) return existant;
+    const utilisateur: Utilisateur = { id: nouvelId(), nom: NOM_PAR_DEFAUT };
+    await base.parametres.put({ cle: CLE_UTILISATEUR, valeur: utilisateur });
+    return utilisateur;
+  });
+}
+
+/** Renames the local user (trimmed, at most 60 characters); an empty name keeps the previous one. */
+export async function renommerUtilisateur(nom: string): Promise<Utilisateur> {
+  const actuel = await utilisateurCourant();
+  const propre = nom.trim().slice(0, 60);
+  const utilisateur: Utilisateur = { id: actuel.id, nom: propre === '' ? actuel.nom : propre };
+  await base.parametres.put({ cle: CLE_UTILISATEUR, valeur: utilisateur });
+  return utilisateur;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Audit fields and changes
+
+export interface MetaCreation {
+  creeLe: string;
+  creePar: string;
+  modifieLe: string;
+  modifiePar: string;
+  supprimeLe: null;
+  version: number;
+}
+
+export function metaCreation(utilisateur: Utilisateur, maintenant: string): MetaCreation {
+  return { creeLe: maintenant, creePar: utilisateur.id, modifieLe: maintenant, modifiePar: utilisateur.id, supprimeLe: null, version: 1 };
+}
+export const champsCreation = metaCreation;
+
+/** The audit fields of a new write of a record, to spread over it. */
+export function metaModification(
+  enregistrement: { version: number },
+  utilisateur: Utilisateur,
+  maintenant: string,
+): { modifieLe: string; modifiePar: string; version: number } {
+  return { modifieLe: maintenant, modifiePar: utilisateur.id, version: enregistrement.version + 1 };
+}
+
+/** Tracked fields per record type, in order. */
+export const champsSuivis = {
+  compte: ['type', 'nom', 'etablissement', 'numero', 'soldeOuverture', 'dateOuverture', 'archive'],
+  operation: ['compteId', 'date', 'sens', 'montant', 'libelle', 'tiers', 'categorie', 'reference', 'note', 'rapprochee', 'projetId', 'posteId'],
+  echeance: [
+    'libelle',
+    'tiers',
+    'categorie',
+    'montant',
+    'dateEcheance',
+    'compteId',
+    'reference',
+    'note',
+    'projetId',
+    'posteId',
+    'engagementId',
+    'partenaireId',
+    'dateFacture',
+    'devise',
+    'montantDevise',
+  ],
+  projet: ['nom', 'code', 'description', 'responsable', 'statut', 'dateDebut', 'dateFin'],
+  partenaire: [
+    'nom',
+    'type',
+    'contact',
+    'telephone',
+    'email',
+    'paiement',
+    'delaiPaiement',
+    'note',
+    'archive',
+    'projetId',
+    'posteId',
+    'categorie',
+  ],
+  engagement: ['projetId', 'posteId', 'partenaireId', 'libelle', 'reference', 'montant', 'dateEngagement', 'dateLivraison', 'note'],
+} as const satisfies Record<string, readonly string[]>;
+
+type ValeurChangement = Changement['avant'];
+
+function valeurDeChangement(v: unknown): ValeurChangement {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') return v;
+  return JSON.stringify(v);
+}
+
+/** The tracked fields present in the patch whose value differs from the record's. */
+export function differences(avant: object, patch: object, champs: readonly string[]): Changement[] {
+  const ancien = avant as Record<string, unknown>;
+  const nouveau = patch as Record<string, unknown>;
+  const changements: Changement[] = [];
+  for (const champ of champs) {
+    if (!Object.hasOwn(nouveau, champ)) continue;
+    const a = ancien[champ] ?? null;
+    const b = nouveau[champ] ?? null;
+    if (a !== b) changements.push({ champ, avant: valeurDeChangement(a), apres: valeurDeChangement(b) });
+  }
+  return changements;
+}
+
+/** `differences` over a partner's tracked fields, plus its statement labels compared as one list. */
+export function differencesPartenaire(avant: Partenaire, patch: Partial<Partenaire>): Changement[] {
+  const changements = differences(avant, patch, champsSuivis.partenaire);
+  if (patch.libellesReleve !== undefined) {
+    const ancien = avant.libellesReleve ?? [];
+    const nouveau = patch.libellesReleve ?? [];
+    if (ancien.join('|') !== nouveau.join('|')) {
+      changements.push({
+        champ: 'libellesReleve',
+        avant: ancien.length ? ancien.join(', ') : null,
+        apres: nouveau.length ? nouveau.join(', ') : null,
+      });
+    }
+  }
+  return changements;
+}
+
+/** A new audit-trail row. */
+export function ligneHistorique(
+  utilisateur: Utilisateur,
+  maintenant: string,
+  societeId: string,
+  entite: EntiteHistorique,
+  entiteId: string,
+  action: ActionHistorique,
+  resume: string,
+  changements: Changement[] = [],
+): Historique {
+  return {
+    id: nouvelId(),
+    societeId,
+    entite,
+    entiteId,
+    action,
+    date: maintenant,
+    auteurId: utilisateur.id,
+    auteurNom: utilisateur.nom,
+    resume,
+    changements,
+  };
+}
+
+/** Adds an audit-trail row; call it inside the command's transaction (which names `historique`). */
+export async function ecrireHistorique(...args: Parameters<typeof ligneHistorique>): Promise<Historique> {
+  const ligne = ligneHistorique(...args);
+  await base.historique.add(ligne);
+  return ligne;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Validation
+
+/**
+ * The value as the schema returns it (trimmed, defaults filled, extra fields dropped); otherwise
+ * "Saisie invalide (<chemin>) : <message>." from the first problem found.
+ */
+export function validerOuEchouer<S extends z.ZodType>(schema: S, valeur: unknown): z.output<S> {
+  const resultat = schema.safeParse(valeur);
+  if (resultat.success) return resultat.data;
+  const probleme = resultat.error.issues[0];
+  const chemin = probleme.path.map(String).join('.') || 'saisie';
+  const message = probleme.message.replace(/\.$/, '');
+  throw new ErreurValidation(`Saisie invalide (${chemin}) : ${message}.`, chemin);
+}
+export const valider = validerOuEchouer;
+
+// ---------------------------------------------------------------------------------------------
+// List readers (through the `societeId` index)
+
+const collation = new Intl.Collator('fr');
+
+function parOrdreEtNom<T extends { ordre: number; nom: string }>(a: T, b: T): number {
+  return a.ordre - b.ordre || collation.compare(a.nom, b.nom);
+}
+
+export async function comptesSociete(societeId: string): Promise<Compte[]> {
+  const comptes = await base.comptes.where('societeId').equals(societeId).toArray();
+  return comptes.filter(estVivant).sort(parOrdreEtNom);
+}
+
+/** Every operation of the company, deleted ones included. */
+export async function operationsSociete(societeId: string): Promise<Operation[]> {
+  return base.operations.where('societeId').equals(societeId).toArray();
+}
+
+export async function echeancesSociete(societeId: string): Promise<Echeance[]> {
+  return (await base.echeances.where('societeId').equals(societeId).toArray()).filter(estVivant);
+}
+
+export async function projetsSociete(societeId: string): Promise<Projet[]> {
+  const projets = await base.projets.where('societeId').equals(societeId).toArray();
+  return projets.filter(estVivant).sort(parOrdreEtNom);
+}
+
+export async function partenairesSociete(societeId: string): Promise<Partenaire[]> {
+  const partenaires = await base.partenaires.where('societeId').equals(societeId).toArray();
+  return partenaires.filter(estVivant).sort((a, b) => collation.compare(a.nom, b.nom));
+}
+
+export async function engagementsSociete(societeId: string): Promise<Engagement[]> {
+  return (await base.engagements.where('societeId').equals(societeId).toArray()).filter(estVivant);
+}
+
+/** History rows of the given records, newest first. */
+export async function historiqueDe(ids: readonly string[]): Promise<Historique[]> {
+  if (ids.length === 0) return [];
+  const lignes = await base.historique.where('entiteId').anyOf([...ids]).toArray();
+  return lignes.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Project links
+
+/** Tables every command that checks links to a project, line, commitment or partner names. */
+export const tablesRattachement = [base.projets, base.engagements, base.partenaires];
+
+/** Budget lines as stored: each keeps its id or gets a new one, labels trimmed. */
+export function normaliserPostes(postes: readonly Poste[]): Poste[] {
+  return postes.map((p) => ({ ...p, id: p.id ? p.id : nouvelId(), libelle: p.libelle.trim() }));
+}
+
+/** Refuses a partner name that another alive partner of the company already has (simplified). */
+export async function verifierNomPartenaireLibre(societeId: string, nom: string, idEdite?: string | null): Promise<void> {
+  const cle = simplifierTexte(nom);
+  const partenaires = await base.partenaires.where('societeId').equals(societeId).toArray();
+  const doublon = partenaires.find((p) => estVivant(p) && p.id !== idEdite && simplifierTexte(p.nom) === cle);
+  if (doublon) throw new ErreurValidation(`Un partenaire s'appelle déjà « ${doublon.nom} ».`);
+}
+
+/** The invoices of a commitment: alive due items carrying its id, rejected ones left out. */
+export async function facturesDeLEngagement(engagementId: string): Promise<Echeance[]> {
+  const echeances = await base.echeances.where('engagementId').equals(engagementId).toArray();
+  return echeances.filter((e) => estVivant(e) && e.statut !== 'rejete');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Shared by the commands on operations, transfers and due items
+
+/** The account when it can take an operation at that date; otherwise the refusal. */
+export async function verifierCompteOuvert(compteId: string, date: string): Promise<Compte> {
+  const compte = await base.comptes.get(compteId);
+  if (!compte || !estVivant(compte)) throw new ErreurValidation('Compte introuvable.');
+  if (compte.archive) throw new ErreurValidation(`Le compte « ${compte.nom} » est archivé.`);
+  if (date < compte.dateOuverture) {
+    throw new ErreurValidation(
+      `Date antérieure à l'ouverture du compte « ${compte.nom} » (${formaterDate(compte.dateOuverture)}).`,
+    );
+  }
+  return compte;
+}
+
+export interface ChampsOperation {
+  compteId: string;
+  date: string;
+  sens: Sens;
+  montant: number;
+  libelle: string;
+  tiers: string;
+  categorie: Categorie;
+  reference: string;
+  note: string;
+  rapprochee: boolean;
+  projetId?: string | null;
+  posteId?: string | null;
+}
+
+export interface LiensOperation {
+  transfertId?: string | null;
+  echeanceId?: string | null;
+  importId?: string | null;
+}
+
+/** A validated new operation. */
+export function nouvelleOperation(
+  societeId: string,
+  champs: ChampsOperation,
+  utilisateur: Utilisateur,
+  maintenant: string,
+  extra: LiensOperation = {},
+): Operation {
+  return validerOuEchouer(schemaOperation, {
+    compteId: champs.compteId,
+    date: champs.date,
+    sens: champs.sens,
+    montant: champs.montant,
+    libelle: typeof champs.libelle === 'string' ? champs.libelle.trim() : champs.libelle,
+    tiers: typeof champs.tiers === 'string' ? champs.tiers.trim() : champs.tiers,
+    categorie: champs.categorie,
+    reference: typeof champs.reference === 'string' ? champs.reference.trim() : champs.reference,
+    note: champs.note,
+    rapprochee: champs.rapprochee,
+    projetId: champs.projetId ?? null,
+    posteId: champs.posteId ?? null,
+    id: nouvelId(),
+    societeId,
+    transfertId: extra.transfertId ?? null,
+    echeanceId: extra.echeanceId ?? null,
+    importId: extra.importId ?? null,
+    ...metaCreation(utilisateur, maintenant),
+  });
+}
+
+/** The typed transfer label, or "Virement <de> → <vers>". */
+export function libelleVirement(saisie: string | null | undefined, de: string | { nom: string }, vers: string | { nom: string }): string {
+  const propre = (saisie ?? '').trim();
+  if (propre !== '') return propre;
+  const nom = (c: string | { nom: string }) => (typeof c === 'string' ? c : c.nom);
+  return `Virement ${nom(de)} → ${nom(vers)}`;
+}
+
+/** Ids of every operation of a transfer, deleted ones included. */
+export async function idsDuVirement(transfertId: string): Promise<string[]> {
+  return (await base.operations.where('transfertId').equals(transfertId).primaryKeys()) as string[];
+}
+
+/** The dates of a repeated due item, each counted from the first so month ends come back. */
+export function datesRepetition(date: string, frequence: Recurrence, n: number): string[] {
+  if (frequence === 'aucune') return [date];
+  const dates: string[] = [];
+  for (let i = 0; i < n; i++) {
+    if (frequence === 'hebdomadaire') dates.push(ajouterJours(date, 7 * i));
+    else if (frequence === 'mensuelle') dates.push(ajouterMois(date, i));
+    else dates.push(ajouterMois(date, 3 * i));
+  }
+  return dates;
+}

@@ -1,0 +1,18 @@
+/**
+ * The one error type of refused input and refused operations: its message is a complete French
+ * sentence shown to the user as it is.
+ */
+export class ErreurValidation extends Error {
+  /** Field path of the first problem, when the refusal comes from a schema. */
+  readonly chemin: string | null;
+
+  constructor(message: string, chemin: string | null = null) {
+    super(message);
+    this.name = 'ErreurValidation';
+    this.chemin = chemin;
+  }
+}
+
+export function estErreurValidation(e: unknown): e is ErreurValidation {
+  return e instanceof ErreurValidation;
+}
