@@ -20,7 +20,7 @@ export function nomDeBase(nom, extension = '') {
   let base = String(nom ?? '').split(/[\\/]/).pop() ?? '';
   base = base
     .replace(/[<>:"|?*]/g, '_')
-    .replace(/./gu, (c) => (c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f ? '_' : c))
+    .replace(/[\s\S]/gu, (c) => (c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f ? '_' : c))
     .replace(/^[\s.]+/, '')
     .replace(/[\s.]+$/, '')
     .trim();
