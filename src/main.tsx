@@ -1,12 +1,19 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import '@fontsource-variable/plus-jakarta-sans';
+import './commun/styles.css';
+import './application/coquille.css';
+import { demanderStockagePersistant } from './donnees/base';
+import { demarrerVerificationMaj } from './application/fluxMaj';
+import { demarrerSauvegardeAuto } from './reglages/sauvegardeAuto';
+import { Racine } from './application/Racine';
 
-function Application() {
-  return <main><h1>Quindoro</h1></main>;
-}
+void demanderStockagePersistant();
+demarrerVerificationMaj();
+demarrerSauvegardeAuto();
 
-createRoot(document.getElementById('racine')!).render(
+createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <Application />
+    <Racine />
   </StrictMode>,
 );

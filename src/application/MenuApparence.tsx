@@ -1,0 +1,4 @@
+/** Filled in with its own screen. */
+export function MenuApparence() {
+  return null;
+}

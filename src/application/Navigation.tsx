@@ -1,0 +1,158 @@
+import { BarChart3, ChevronDown, FolderKanban, Rocket, Sun, Wallet } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { useApp, vueAvecExercice, type Vue } from '../donnees/store';
+import { Menu } from '../commun/controles';
+import { useActiverParcours } from './parcours';
+
+function OngletVue({ id, libelle, courant, icone, onClick }: { id: string; libelle: string; courant: boolean; icone?: ReactNode; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      data-vue={id}
+      className={`onglet-vue${courant ? ' onglet-courant' : ''}`}
+      aria-current={courant ? 'page' : undefined}
+      title={icone ? libelle : undefined}
+      onClick={onClick}
+    >
+      {icone}
+      <span className={icone ? 'libelle-onglet' : undefined}>{libelle}</span>
+    </button>
+  );
+}
+
+/** Everyday words and a menu of further tools. */
+export function NavigationSimple() {
+  const { societe, vue, setVue, ouvrirTresorerie, ouvrirCloture, setAffichage } = useApp();
+  const activerParcours = useActiverParcours();
+  const parcoursActif = societe?.entrepreneur?.actif === true;
+  const onglets: { id: Vue; libelle: string }[] = [
+    { id: 'aujourdhui', libelle: 'Aujourd’hui' },
+    { id: 'argent', libelle: 'Mon argent' },
+    ...(parcoursActif ? [{ id: 'entreprendre' as const, libelle: 'Entreprendre' }] : []),
+  ];
+  const outilCourant = vue === 'tresorerie' || vue === 'projets' || vueAvecExercice(vue);
+  const entrees: { titre: string; detail: string; action: () => void; visible: boolean }[] = [
+    {
+      titre: 'Entreprendre',
+      detail: 'Créer, structurer et financer l’entreprise : formalités, pièces, dossier pour la banque.',
+      action: activerParcours,
+      visible: !parcoursActif,
+    },
+    {
+      titre: 'Projets et budgets',
+      detail: 'Suivre un chantier, un événement ou une subvention, poste par poste.',
+      action: () => setVue('projets'),
+      visible: true,
+    },
+    {
+      titre: 'Rapports et tableau de bord',
+      detail: 'Compte de résultat, ratios, comparaison d’une année à l’autre.',
+      action: () => setVue('tableau'),
+      visible: true,
+    },
+    {
+      titre: 'Importer un relevé bancaire',
+      detail: 'Le fichier de la banque ou de Wave, rangé ligne par ligne.',
+      action: () => ouvrirTresorerie({ onglet: 'journal', action: 'import' }),
+      visible: true,
+    },
+    {
+      titre: 'Clôturer le mois',
+      detail: 'Vérifier le mois écoulé, puis préparer l’envoi au comptable.',
+      action: () => ouvrirCloture(true),
+      visible: true,
+    },
+    {
+      titre: 'Pour le comptable',
+      detail: 'Journal complet, échéancier, rapprochement, données SYSCOHADA.',
+      action: () => ouvrirTresorerie({ onglet: 'journal' }),
+      visible: true,
+    },
+  ];
+  return (
+    <nav aria-label="Navigation principale" className="navigation navigation-simple">
+      {onglets.map((o) => (
+        <OngletVue key={o.id} id={o.id} libelle={o.libelle} courant={vue === o.id} onClick={() => setVue(o.id)} />
+      ))}
+      <Menu
+        aligne="droite"
+        largeur="340px"
+        declencheur={({ ouvert, basculer, id }) => (
+          <button
+            type="button"
+            className={`onglet-vue${outilCourant ? ' onglet-courant' : ''}`}
+            aria-current={outilCourant ? 'page' : undefined}
+            aria-haspopup="menu"
+            aria-expanded={ouvert}
+            aria-controls={ouvert ? id : undefined}
+            onClick={basculer}
+          >
+            Plus d’outils
+            <ChevronDown size={14} aria-hidden className={ouvert ? 'chevron-retourne' : undefined} />
+          </button>
+        )}
+      >
+        {(fermer) => (
+          <div role="menu" aria-label="Plus d’outils" className="menu-outils">
+            {entrees
+              .filter((e) => e.visible)
+              .map((e) => (
+                <button
+                  key={e.titre}
+                  type="button"
+                  role="menuitem"
+                  className="menu-entree"
+                  onClick={() => {
+                    fermer();
+                    e.action();
+                  }}
+                >
+                  <strong>{e.titre}</strong>
+                  <span>{e.detail}</span>
+                </button>
+              ))}
+            <hr />
+            <button
+              type="button"
+              className="menu-discret"
+              onClick={() => {
+                fermer();
+                setAffichage('complet');
+              }}
+            >
+              Tout voir d’un coup : Apparence › Affichage › Complet.
+            </button>
+          </div>
+        )}
+      </Menu>
+    </nav>
+  );
+}
+
+/** One tab per space. */
+export function NavigationComplete() {
+  const { societe, vue, setVue } = useApp();
+  const parcoursActif = societe?.entrepreneur?.actif === true;
+  const onglets: { id: Vue; libelle: string; icone: ReactNode; courant: boolean; visible: boolean }[] = [
+    { id: 'aujourdhui', libelle: "Aujourd'hui", icone: <Sun size={16} aria-hidden />, courant: vue === 'aujourdhui', visible: true },
+    { id: 'tresorerie', libelle: 'Argent', icone: <Wallet size={16} aria-hidden />, courant: vue === 'tresorerie', visible: true },
+    { id: 'projets', libelle: 'Projets', icone: <FolderKanban size={16} aria-hidden />, courant: vue === 'projets', visible: true },
+    { id: 'tableau', libelle: 'Rapports', icone: <BarChart3 size={16} aria-hidden />, courant: vueAvecExercice(vue), visible: true },
+    {
+      id: 'entreprendre',
+      libelle: 'Entreprendre',
+      icone: <Rocket size={16} aria-hidden />,
+      courant: vue === 'entreprendre',
+      visible: parcoursActif,
+    },
+  ];
+  return (
+    <nav aria-label="Navigation principale" className="navigation navigation-complete">
+      {onglets
+        .filter((o) => o.visible)
+        .map((o) => (
+          <OngletVue key={o.id} id={o.id} libelle={o.libelle} icone={o.icone} courant={o.courant} onClick={() => setVue(o.id)} />
+        ))}
+    </nav>
+  );
+}

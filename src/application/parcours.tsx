@@ -1,0 +1,78 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Rocket } from 'lucide-react';
+import { useApp } from '../donnees/store';
+import { Bouton } from '../commun/controles';
+import { activerParcours } from '../donnees/entrepreneur';
+import { lireParametre, ecrireParametre } from '../donnees/commandes/parametres';
+import { ajouterJours, dateDuJour } from '../donnees/dates';
+
+const cleInvitation = (societeId: string) => `entrepreneur.invitation.${societeId}`;
+
+/** True while the stored postponement date sorts after today. */
+export function invitationRepoussee(valeur: unknown, aujourdhui: string): boolean {
+  return typeof valeur === 'string' && valeur > aujourdhui;
+}
+
+/** Makes the invitation show again the next time it is drawn. */
+export function reinitialiserInvitation(societeId: string): Promise<void> {
+  return ecrireParametre(cleInvitation(societeId), false);
+}
+
+/** The one action that turns the entrepreneur journey on for the selected company. */
+export function useActiverParcours(): () => void {
+  const { societe, affichage, setAffichage, ouvrirEntreprendre, notifier } = useApp();
+  return useCallback(() => {
+    if (!societe) return;
+    (async () => {
+      setAffichage(affichage, societe.id);
+      await activerParcours(societe.id, true);
+      ouvrirEntreprendre({ onglet: 'parcours', financementId: null });
+    })().catch((e: unknown) => {
+      notifier(e instanceof Error && e.message ? e.message : 'Activation impossible.', 'erreur');
+    });
+  }, [societe, affichage, setAffichage, ouvrirEntreprendre, notifier]);
+}
+
+/** Invitation to the journey, which can be put off for 30 days. */
+export function InvitationParcours({ societeId }: { societeId: string }) {
+  const activer = useActiverParcours();
+  const [visible, setVisible] = useState<boolean | null>(null);
+  useEffect(() => {
+    let actif = true;
+    setVisible(null);
+    lireParametre(cleInvitation(societeId))
+      .then((v) => actif && setVisible(!invitationRepoussee(v, dateDuJour())))
+      .catch(() => actif && setVisible(false));
+    return () => {
+      actif = false;
+    };
+  }, [societeId]);
+  if (!visible) return null;
+  const plusTard = () => {
+    setVisible(false);
+    ecrireParametre(cleInvitation(societeId), ajouterJours(dateDuJour(), 30)).catch((e: unknown) => console.error(e));
+  };
+  return (
+    <section className="carte carte-invitation" aria-label="Parcours Entrepreneur">
+      <Rocket size={20} aria-hidden />
+      <h2>Vous démarrez, ou vous cherchez un financement ?</h2>
+      <p>
+        Le parcours Entrepreneur vous guide : formalités, coffre des pièces administratives, score « Prêt pour la banque » et
+        dossier de financement prêt à imprimer.
+      </p>
+      <div className="actions">
+        <Bouton variante="primaire" taille="sm" onClick={activer}>
+          Activer le parcours
+        </Bouton>
+        <Bouton
+          variante="fantome"
+          taille="sm"
+          title="Cette invitation reviendra dans 30 jours. Le parcours reste à un clic dans le menu de la société."
+          onClick={plusTard}
+        >
+          Plus tard
+        </Bouton>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,5 @@
+import { PageBientot } from '../application/PageBientot';
+
+export function PageAujourdhui() {
+  return <PageBientot titre="Aujourd’hui" />;
+}

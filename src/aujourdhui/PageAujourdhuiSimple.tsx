@@ -1,0 +1,5 @@
+import { PageBientot } from '../application/PageBientot';
+
+export function PageAujourdhuiSimple() {
+  return <PageBientot titre="Aujourd’hui" />;
+}

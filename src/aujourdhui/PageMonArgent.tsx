@@ -1,0 +1,5 @@
+import { PageBientot } from '../application/PageBientot';
+
+export function PageMonArgent() {
+  return <PageBientot titre="Mon argent" />;
+}

@@ -1,0 +1,5 @@
+import { PageBientot } from '../application/PageBientot';
+
+export function PageEntreprendre() {
+  return <PageBientot titre="Entreprendre" />;
+}

@@ -1,0 +1,5 @@
+import { PageBientot } from '../application/PageBientot';
+
+export function PageProjets() {
+  return <PageBientot titre="Projets et budgets" />;
+}

@@ -1,0 +1,5 @@
+import { PageBientot } from '../application/PageBientot';
+
+export function PageTresorerie() {
+  return <PageBientot titre="Argent" />;
+}
