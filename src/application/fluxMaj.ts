@@ -4,7 +4,6 @@
  */
 import { useSyncExternalStore } from 'react';
 import { dansBureau } from '../commun/bureau';
-import { ecrireStockage, lireStockage } from '../donnees/store';
 
 /** The running version, shown in the footer and compared with the feed. */
 export const versionApplication = '0.32.0';
@@ -118,11 +117,19 @@ export function evaluerMaj(flux: unknown, version = versionApplication): OffreMa
 
 /** The version put off with "Plus tard", or null. */
 export function lireVersionEcartee(): string | null {
-  return lireStockage(cleVersionEcartee);
+  try {
+    return window.localStorage.getItem(cleVersionEcartee);
+  } catch {
+    return null;
+  }
 }
 
 /** Puts a version off, then lets the notice hide at once. */
 export function ecarterVersion(version: string): void {
-  ecrireStockage(cleVersionEcartee, version);
+  try {
+    window.localStorage.setItem(cleVersionEcartee, version);
+  } catch {
+    // refused storage: the version is simply not kept
+  }
   prevenir();
 }
