@@ -159,6 +159,9 @@ export class BaseLocale extends Dexie {
 /** The one instance shared by every module. */
 export const base = new BaseLocale();
 
+// Opened (and upgraded) once, when the data layer loads; a failure reaches the first reader.
+base.open().catch(() => undefined);
+
 /**
  * Asks the web view to keep the storage persistent. Null when it offers no such request or on any
  * failure; true at once when already persistent; otherwise its answer. Never throws.

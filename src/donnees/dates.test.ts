@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { ajouterJours, ajouterMois, dateDuJour, dateValide, debutDuMois, finDuMois, joursEntre, lundiDeLaSemaine } from './dates';
+
+describe('arithmétique des dates (calendrier UTC)', () => {
+  it.each([
+    ['2024-01-31', 1, '2024-02-29'],
+    ['2023-01-31', 1, '2023-02-28'],
+    ['2024-03-31', -1, '2024-02-29'],
+    ['2023-12-15', 1, '2024-01-15'],
+    ['2024-01-15', -13, '2022-12-15'],
+    ['2024-05-31', 12, '2025-05-31'],
+  ])('%s plus %i mois = %s', (date, n, attendu) => {
+    expect(ajouterMois(date, n)).toBe(attendu);
+  });
+
+  it.each([
+    ['2024-02-28', 1, '2024-02-29'],
+    ['2024-03-31', 1, '2024-04-01'],
+    ['2024-03-30', 2, '2024-04-01'],
+    ['2024-01-01', -1, '2023-12-31'],
+    ['2024-10-27', 1, '2024-10-28'],
+  ])('%s plus %i jours = %s', (date, n, attendu) => {
+    expect(ajouterJours(date, n)).toBe(attendu);
+  });
+
+  it('jours entre deux dates, à travers un changement d’heure', () => {
+    expect(joursEntre('2024-03-01', '2024-04-01')).toBe(31);
+    expect(joursEntre('2024-04-01', '2024-03-01')).toBe(-31);
+    expect(joursEntre('2024-10-20', '2024-11-03')).toBe(14);
+  });
+
+  it.each([
+    ['2024-03-04', '2024-03-04'],
+    ['2024-03-10', '2024-03-04'],
+    ['2024-03-06', '2024-03-04'],
+    ['2024-01-01', '2024-01-01'],
+    ['2023-01-01', '2022-12-26'],
+  ])('le lundi de %s est %s', (date, lundi) => {
+    expect(lundiDeLaSemaine(date)).toBe(lundi);
+  });
+
+  it('début et fin de mois', () => {
+    expect(debutDuMois('2024-02-17')).toBe('2024-02-01');
+    expect(finDuMois('2024-02-17')).toBe('2024-02-29');
+    expect(finDuMois('2023-12-05')).toBe('2023-12-31');
+  });
+
+  it.each([
+    ['2024-02-29', true],
+    ['2023-02-29', false],
+    ['2024-02-30', false],
+    ['2024-2-3', false],
+    ['2024-13-01', false],
+  ])('date valide %s : %s', (texte, attendu) => {
+    expect(dateValide(texte)).toBe(attendu);
+  });
+
+  it('la date du jour est la date locale', () => {
+    expect(dateDuJour(new Date(2024, 0, 5, 23, 59))).toBe('2024-01-05');
+    expect(dateDuJour(new Date(2024, 11, 31, 0, 1))).toBe('2024-12-31');
+  });
+});

@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import {
+  formaterCompact,
+  formaterDate,
+  formaterDateCourte,
+  formaterDateHeure,
+  formaterMontant,
+  formaterNombre,
+  formaterParUnite,
+  formaterParUniteCourt,
+  formaterPourcent,
+  libelleMois,
+  libelleUnite,
+  lireMontantSaisi,
+  montantEnDevise,
+  montantEnF,
+  texteTauxChange,
+} from './format';
+
+const NBSP = '\u00a0';
+/** Writes the expected text with "_" for the no-break space between digit groups. */
+const t = (s: string) => s.replace(/_/g, NBSP);
+
+describe('nombres et montants', () => {
+  it('groupe les milliers par une espace insécable U+00A0, jamais U+202F', () => {
+    const texte = formaterNombre(1234567.891, 2);
+    expect(texte).toBe(t('1_234_567,89'));
+    expect(texte).not.toContain('\u202f');
+  });
+
+  it.each([
+    [2.5, 0, 0, '3'],
+    [-2.5, 0, 0, '-3'],
+    [1.005, 2, 2, '1,01'],
+    [12, 2, 2, '12,00'],
+    [0.5, 1, 0, '0,5'],
+  ])('formaterNombre(%d, %i, %i) = %s', (x, max, min, attendu) => {
+    expect(formaterNombre(x, max, min)).toBe(attendu);
+  });
+
+  it.each([
+    [9999, 'XOF', t('9_999 FCFA')],
+    [10000, 'XOF', '10 k FCFA'],
+    [999999, 'XOF', t('1_000 k FCFA')],
+    [1250000, 'XOF', '1,3 M FCFA'],
+    [-2500000000, 'XOF', '-2,5 Md FCFA'],
+    [1234567890, 'EUR', '1,23 Md €'],
+    [-15000, 'GNF', '-15 k GNF'],
+    [500, 'ZZZ', '500 ZZZ'],
+  ])('forme compacte de %d %s', (x, code, attendu) => {
+    expect(formaterCompact(x, code)).toBe(attendu);
+  });
+
+  it('montants, unités et pourcentages', () => {
+    expect(formaterMontant(1250000, 'XOF')).toBe(t('1_250_000 FCFA'));
+    expect(formaterMontant(-800, 'USD')).toBe('-800 $');
+    expect(montantEnF(1250000)).toBe(t('1_250_000 F'));
+    expect(libelleUnite(1000000, 'XOF')).toBe('M FCFA');
+    expect(libelleUnite(1000, 'XAF')).toBe('k FCFA');
+    expect(libelleUnite(1, 'CDF')).toBe('CDF');
+    expect(formaterParUnite(1234567, 1000000)).toBe('1,235');
+    expect(formaterParUnite(1234567, 1)).toBe(t('1_234_567'));
+    expect(formaterParUniteCourt(1250000, 1000000)).toBe('1,3');
+    expect(formaterParUniteCourt(1500, 1000)).toBe('2');
+    expect(formaterPourcent(12.345)).toBe(`12,3${NBSP}%`);
+    expect(formaterPourcent(null)).toBe('—');
+    expect(formaterPourcent(Infinity)).toBe('—');
+    expect(montantEnDevise(1250.5, 'EUR')).toBe(t('1_250,5 EUR'));
+    expect(texteTauxChange(655957, 1000, 'EUR')).toBe('1 EUR = 655,96 F');
+  });
+});
+
+describe('lecture d’un montant saisi', () => {
+  it.each([
+    ['1 250 000', 1250000],
+    [`1${NBSP}250\u202f000`, 1250000],
+    ['12,5', 12.5],
+    ['+3', 3],
+    ['-42', -42],
+    ['1.234,5', null],
+    ['-', null],
+    ['.', null],
+    ['', null],
+    ['12a', null],
+    ['++3', null],
+    ['1e5', null],
+  ])('« %s » → %s', (texte, attendu) => {
+    expect(lireMontantSaisi(texte)).toBe(attendu);
+  });
+});
+
+describe('dates affichées', () => {
+  it('formes courtes et longues', () => {
+    expect(formaterDate('2024-03-05')).toBe('05/03/2024');
+    expect(formaterDateCourte('2024-03-05')).toBe('5 mars');
+    expect(formaterDateCourte('2024-02-10')).toBe('10 févr.');
+    expect(libelleMois('2024-09-12')).toBe('sept. 2024');
+    expect(libelleMois('2024-09-12', true)).toBe('septembre 2024');
+    expect(formaterDateHeure(new Date(2024, 2, 5, 14, 7))).toBe('05/03/2024 14:07');
+  });
+});

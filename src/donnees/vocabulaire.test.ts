@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import {
+  categoriesDuSens,
+  cleLibelleReleve,
+  clesLibellesReleve,
+  etapesPourForme,
+  etatPiece,
+  libelleActionEngagement,
+  pariteFixe,
+  piecesEssentielles,
+  simplifierTexte,
+  transitionPermise,
+  typeMimeJustificatif,
+  estDeviseConnue,
+} from './vocabulaire';
+
+describe('catégories offertes par sens', () => {
+  it('entrée : six catégories d’encaissement puis à classer, jamais virement', () => {
+    expect(categoriesDuSens('entree')).toEqual(['ventes', 'apports', 'emprunts_recus', 'subventions', 'cessions', 'autres_entrees', 'a_classer']);
+  });
+  it('sortie : quinze catégories de décaissement puis à classer', () => {
+    const sortie = categoriesDuSens('sortie');
+    expect(sortie).toHaveLength(16);
+    expect(sortie.at(-1)).toBe('a_classer');
+    expect(sortie).not.toContain('virement');
+    expect(sortie).not.toContain('ventes');
+  });
+});
+
+describe('transitions des échéances', () => {
+  it.each([
+    ['decaissement', 'brouillon', 'soumis', true],
+    ['decaissement', 'soumis', 'brouillon', true],
+    ['decaissement', 'valide', 'rejete', true],
+    ['decaissement', 'valide', 'paye', false],
+    ['decaissement', 'rejete', 'valide', false],
+    ['encaissement', 'brouillon', 'soumis', false],
+    ['encaissement', 'rejete', 'valide', true],
+    ['encaissement', 'valide', 'rejete', true],
+    ['autre', 'brouillon', 'soumis', false],
+    ['decaissement', 'toString', 'soumis', false],
+  ])('%s %s → %s : %s', (type, de, vers, attendu) => {
+    expect(transitionPermise(type, de, vers)).toBe(attendu);
+  });
+});
+
+describe('pièces du coffre', () => {
+  it.each([
+    [null, 'sans_date'],
+    ['2024-05-31', 'expire'],
+    ['2024-06-01', 'bientot'],
+    ['2024-07-01', 'bientot'],
+    ['2024-07-02', 'valide'],
+  ])('fin %s au 1er juin 2024 : %s', (expireLe, etat) => {
+    expect(etatPiece({ expireLe }, '2024-06-01')).toBe(etat);
+  });
+
+  it('un entreprenant saute statuts et capital ; sans forme toutes les étapes restent', () => {
+    const ids = etapesPourForme('ei').map((e) => e.id);
+    expect(ids).not.toContain('statuts');
+    expect(ids).not.toContain('capital');
+    expect(etapesPourForme(null)).toHaveLength(10);
+    expect(etapesPourForme('sarl')).toHaveLength(10);
+  });
+
+  it('les statuts ne sont essentiels que pour une société', () => {
+    expect(piecesEssentielles('ei')).toEqual(['rccm', 'dfe', 'attestation_fiscale', 'identite']);
+    expect(piecesEssentielles('sas')[0]).toBe('statuts');
+    expect(piecesEssentielles(null)).toHaveLength(5);
+  });
+});
+
+describe('engagements', () => {
+  it.each([
+    ['brouillon', 'soumis', 'Soumettre'],
+    ['solde', 'valide', 'Rouvrir'],
+    ['soumis', 'valide', 'Valider'],
+    ['valide', 'rejete', 'Annuler l’engagement'],
+    ['soumis', 'rejete', 'Rejeter'],
+  ] as const)('%s → %s : %s', (de, vers, libelle) => {
+    expect(libelleActionEngagement(de, vers)).toBe(libelle);
+  });
+});
+
+describe('textes simplifiés et clés de relevé', () => {
+  it('capitales, accents et traits d’union donnent le même texte', () => {
+    expect(simplifierTexte('  Société Générale-CÔTE d’Ivoire ')).toBe('societe generale cote d ivoire');
+    expect(simplifierTexte('societe generale cote d ivoire')).toBe('societe generale cote d ivoire');
+  });
+  it('une clé garde les quatre premiers mots sans chiffres', () => {
+    expect(cleLibelleReleve('PAIEMENT CARTE 12/03 SUPERMARCHE PLATEAU ABIDJAN 4587')).toBe('paiement carte supermarche plateau');
+    expect(cleLibelleReleve('un deux trois quatre cinq')).toBe('un deux trois quatre');
+    expect(clesLibellesReleve(['123 456', 'Orange Money', 'ORANGE-MONEY 77'])).toEqual(['orange money']);
+  });
+});
+
+describe('fichiers et devises', () => {
+  it.each([
+    ['scan.JPG', '', 'image/jpeg'],
+    ['facture.pdf', 'application/octet-stream', 'application/pdf'],
+    ['photo', 'image/webp', 'image/webp'],
+    ['facture.docx', '', null],
+  ])('%s (%s) → %s', (nom, type, attendu) => {
+    expect(typeMimeJustificatif(nom, type)).toBe(attendu);
+  });
+
+  it.each([
+    ['XAF', 'XOF', 1],
+    ['EUR', 'EUR', 1],
+    ['EUR', 'XOF', 655.957],
+    ['XAF', 'EUR', 1 / 655.957],
+    ['USD', 'XOF', null],
+  ])('parité %s → %s', (de, vers, taux) => {
+    expect(pariteFixe(de, vers)).toBe(taux);
+  });
+
+  it('devises connues', () => {
+    expect(estDeviseConnue('GHS')).toBe(true);
+    expect(estDeviseConnue('')).toBe(false);
+    expect(estDeviseConnue('JPY')).toBe(false);
+  });
+});
