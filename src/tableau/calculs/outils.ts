@@ -9,11 +9,7 @@ export interface Periode {
 /** Forecast horizons, in months (M+3 to M+12). */
 export const horizonsPrevision = [3, 6, 9, 12] as const;
 
-export function somme(valeurs: readonly number[]): number {
-  let total = 0;
-  for (const v of valeurs) total += v;
-  return total;
-}
+export { somme } from '../../donnees/soldes';
 
 /** a / b, null when b is 0 or the quotient is not finite. */
 export function ratioOuNul(a: number, b: number): number | null {
