@@ -1,0 +1,79 @@
+import { mkdtemp, readFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { lancerHote, type Hote, type ReglagesHote } from '../bureau/hote.mjs';
+
+/** A free loopback port, kept between the two runs so that the page origin stays the same. */
+function portLibre(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const adresse = s.address();
+      const port = typeof adresse === 'object' && adresse ? adresse.port : 0;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+async function texteDuPdf(octets: Uint8Array): Promise<string> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const document = await pdfjs.getDocument({ data: octets, useSystemFonts: false, isEvalSupported: false }).promise;
+  const page = await document.getPage(1);
+  const contenu = await page.getTextContent();
+  const texte = contenu.items.map((i) => ('str' in i ? i.str : '')).join(' ');
+  await document.destroy();
+  return texte;
+}
+
+describe('desktop host', () => {
+  let reglages: ReglagesHote;
+  let hote: Hote;
+
+  beforeAll(async () => {
+    const racine = await mkdtemp(path.join(os.tmpdir(), 'quindoro-bureau-'));
+    reglages = {
+      donnees: path.join(racine, 'donnees'),
+      documents: path.join(racine, 'Documents', 'Quindoro'),
+      fluxMaj: null,
+      port: await portLibre(),
+      avertissements: [],
+    };
+    hote = await lancerHote({ headless: true, reglages, executablePath: process.env.CHROMIUM_PATH });
+  });
+  afterAll(async () => hote?.fermer());
+
+  it('serves the pages on the loopback interface and places the bridge on the application page', async () => {
+    expect(hote.url).toBe(`http://127.0.0.1:${reglages.port}/`);
+    await hote.page.getByRole('heading', { name: 'Quindoro' }).first().waitFor();
+    const membres = await hote.page.evaluate(() => ({
+      cles: Object.keys(window.quindoroBureau ?? {}).sort(),
+      facteur: window.quindoroBureau?.affichage?.facteur(),
+    }));
+    expect(membres).toEqual({ cles: ['affichage', 'enregistrerFichier', 'enregistrerPdf', 'imprimer'], facteur: 1 });
+
+    const ailleurs = await hote.contexte.newPage();
+    await ailleurs.setContent('<p>autre page</p>');
+    expect(await ailleurs.evaluate(() => typeof window.quindoroBureau)).toBe('undefined');
+    await ailleurs.close();
+  });
+
+  it('enregistrerPdf writes a real PDF of the page into the documents folder, never over another', async () => {
+    const premier = await hote.page.evaluate(() => window.quindoroBureau!.enregistrerPdf!('../rapport-essai.pdf'));
+    const second = await hote.page.evaluate(() => window.quindoroBureau!.enregistrerPdf!('rapport-essai.pdf'));
+    expect(premier).toEqual({ ok: true, annule: false, chemin: path.join(reglages.documents, 'rapport-essai.pdf') });
+    expect(second.chemin).toBe(path.join(reglages.documents, 'rapport-essai (2).pdf'));
+    const octets = new Uint8Array(await readFile(premier.chemin!));
+    expect(Buffer.from(octets.subarray(0, 5)).toString('latin1')).toBe('%PDF-');
+    expect(await texteDuPdf(octets)).toContain('Quindoro');
+  });
+
+  it('keeps the page data between two runs (same profile, same origin)', async () => {
+    await hote.page.evaluate(() => localStorage.setItem('quindoro.essai', 'gardé'));
+    await hote.fermer();
+    hote = await lancerHote({ headless: true, reglages, executablePath: process.env.CHROMIUM_PATH });
+    expect(await hote.page.evaluate(() => localStorage.getItem('quindoro.essai'))).toBe('gardé');
+  });
+});
