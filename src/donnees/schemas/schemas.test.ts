@@ -18,6 +18,7 @@ import {
   totalEmplois,
   totalPostes,
   verifierOrdreDates,
+  type Finances,
 } from './index';
 
 const audit = { creeLe: 't', creePar: 'u', modifieLe: 't', modifiePar: 'u', supprimeLe: null, version: 1 };
@@ -235,7 +236,7 @@ describe('société : identité et logo', () => {
 });
 
 describe('modèle économique', () => {
-  const modele = {
+  const modele: Finances = {
     ...financesVides('2025-01-01T00:00:00Z'),
     charges: [
       { id: 'c1', nom: 'Loyer', nature: 'fixe', montant: 150_000, taux: 0, debut: null },
