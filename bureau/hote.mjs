@@ -121,10 +121,14 @@ export async function lancerHote({
       if (!requete.isNavigationRequest()) return route.continue();
       if (!ouvrirAilleurs(requete.url())) return route.continue();
       await route.abort();
-      const ouverte = requete.frame().page();
-      if (ouverte !== page) await ouverte.close().catch(() => {});
     },
   );
+  // A window left empty by an address handed to the user's browser is closed.
+  contexte.on('page', async (nouvelle) => {
+    await nouvelle.waitForLoadState('domcontentloaded', { timeout: 5000 }).catch(() => {});
+    const adresse = nouvelle.url();
+    if (adresse === '' || adresse === 'about:blank' || adresse.startsWith('chrome-error:')) await nouvelle.close().catch(() => {});
+  });
   await page.goto(serveur.url);
 
   let ferme = false;
