@@ -1,0 +1,63 @@
+// From a picked statement file to the first reading settings: the file read into a grid (with the
+// statement import's own refusals), then the title row, the columns and the options guessed from
+// the file and from the model remembered for the account.
+import type { ModeleImport } from '../../donnees/schemas/compte';
+import { simplifierTexte } from '../../donnees/vocabulaire';
+import { lireGrilleFichier, type FichierChoisi } from '../../reprise/lecture';
+import {
+  cellule,
+  colonnesDuModele,
+  detecterColonnes,
+  trouverLigneTitres,
+  type ColonnesReleve,
+  type Grille,
+  type OptionsReleve,
+} from './lecture';
+import { detecterFormatDate, detecterFraisInclus, detecterModeMontants, valeursSens } from './lignes';
+
+/** Accept list of the statement file chooser. */
+export const accepteReleve =
+  '.csv,.txt,.xlsx,.pdf,text/csv,application/pdf,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+/** Reading settings of a statement: title row, column mapping and reading options. */
+export interface ReglageReleve extends OptionsReleve {
+  entete: number;
+  colonnes: ColonnesReleve;
+}
+
+/** A picked statement file → its grid; refusals carry the import dialog's messages. */
+export function lireFichierReleve(fichier: FichierChoisi): Promise<Grille> {
+  return lireGrilleFichier(fichier, {
+    ancienExcel: 'Ancien format Excel (.xls) : enregistrez le fichier au format .xlsx ou .csv, puis réessayez.',
+    tropVolumineux: 'Fichier trop volumineux (15 Mo au plus).',
+    pdfSansTableau:
+      'Aucun tableau d’opérations reconnu dans ce PDF (il faut une colonne de dates et des montants). Un relevé scanné ne peut pas être lu : demandez l’export CSV ou Excel.',
+    sansLigne: 'Le fichier ne contient aucune ligne lisible.',
+  });
+}
+
+/** Grid and the account's saved model (or none) → the first reading settings. */
+export function preparerGrilleReleve(grille: Grille, modele: ModeleImport | null | undefined): ReglageReleve {
+  const entete = trouverLigneTitres(grille);
+  const titres = grille[entete] ?? [];
+  const colonnes = modele ? colonnesDuModele(titres, modele) : detecterColonnes(titres);
+  const mode = modele && colonnes.date !== null ? modele.mode : detecterModeMontants(colonnes, grille, entete);
+  const dates: string[] = [];
+  if (colonnes.date !== null)
+    for (let i = entete + 1; i <= entete + 199 && i < grille.length; i++) dates.push(cellule(grille[i], colonnes.date));
+  const formatDate = modele?.formatDate ?? detecterFormatDate(dates);
+  let valeursSortie: string[];
+  if (modele?.mode === 'sens') valeursSortie = modele.valeursSortie.map((v) => simplifierTexte(v));
+  else if (colonnes.sens !== null) valeursSortie = valeursSens(grille, entete, colonnes.sens).sorties;
+  else valeursSortie = [];
+  const fraisDetectes = detecterFraisInclus(grille, entete, colonnes);
+  return {
+    entete,
+    colonnes,
+    mode,
+    formatDate,
+    valeursSortie,
+    inverser: modele?.inverser ?? false,
+    fraisInclus: fraisDetectes ?? modele?.fraisInclus ?? false,
+  };
+}
