@@ -1,0 +1,255 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { base } from './base';
+import {
+  comptesSociete,
+  datesRepetition,
+  differences,
+  differencesPartenaire,
+  ecrireHistorique,
+  ErreurValidation,
+  facturesDeLEngagement,
+  historiqueDe,
+  idsDuVirement,
+  libelleVirement,
+  maintenantIso,
+  metaCreation,
+  metaModification,
+  nouvelleOperation,
+  normaliserPostes,
+  operationsSociete,
+  partenairesSociete,
+  renommerUtilisateur,
+  utilisateurCourant,
+  verifierCompteOuvert,
+  verifierNomPartenaireLibre,
+  type ChampsOperation,
+} from './ecriture';
+import type { Compte } from './schemas/compte';
+import type { Echeance } from './schemas/echeance';
+import type { Partenaire } from './schemas/partenaire';
+
+const auteur = { id: 'u1', nom: 'Awa' };
+const audit = metaCreation(auteur, '2024-01-01T08:00:00.000Z');
+const supprime = { ...audit, supprimeLe: '2024-02-01T08:00:00.000Z' };
+
+const compte = (id: string, champs: Partial<Compte> = {}): Compte => ({
+  id,
+  societeId: 's1',
+  type: 'banque',
+  nom: 'Banque',
+  etablissement: '',
+  numero: '',
+  soldeOuverture: 0,
+  dateOuverture: '2024-03-01',
+  archive: false,
+  ordre: 0,
+  modeleImport: null,
+  ...audit,
+  ...champs,
+});
+
+const partenaire = (id: string, nom: string, champs: Partial<Partenaire> = {}): Partenaire => ({
+  id,
+  societeId: 's1',
+  nom,
+  type: 'fournisseur',
+  contact: '',
+  telephone: '',
+  email: '',
+  paiement: '',
+  delaiPaiement: null,
+  note: '',
+  archive: false,
+  projetId: null,
+  posteId: null,
+  categorie: null,
+  libellesReleve: [],
+  ...audit,
+  ...champs,
+});
+
+const champsVente: ChampsOperation = {
+  compteId: 'c1',
+  date: '2024-03-05',
+  sens: 'entree',
+  montant: 1000,
+  libelle: '  Vente comptoir ',
+  tiers: ' Client ',
+  categorie: 'ventes',
+  reference: ' F-12 ',
+  note: '',
+  rapprochee: false,
+};
+
+beforeEach(async () => {
+  await Promise.all(base.tables.map((t) => t.clear()));
+});
+
+describe('utilisateur courant', () => {
+  it('la première écriture crée « Utilisateur principal » et les champs d’audit portent son id', async () => {
+    const [premier, second] = await Promise.all([utilisateurCourant(), utilisateurCourant()]);
+    expect(second).toEqual(premier);
+    expect(premier.nom).toBe('Utilisateur principal');
+    expect((await base.parametres.get('utilisateur'))?.valeur).toEqual(premier);
+
+    const maintenant = maintenantIso();
+    const operation = nouvelleOperation('s1', champsVente, premier, maintenant);
+    await base.transaction('rw', [base.operations, base.historique], async () => {
+      await base.operations.add(operation);
+      await ecrireHistorique(premier, maintenant, 's1', 'operation', operation.id, 'creation', 'Opération ajoutée');
+    });
+    expect(await base.operations.get(operation.id)).toMatchObject({ creePar: premier.id, modifiePar: premier.id, version: 1, supprimeLe: null });
+    expect((await historiqueDe([operation.id]))[0]).toMatchObject({ auteurId: premier.id, auteurNom: 'Utilisateur principal', date: maintenant });
+  });
+
+  it('renommer : des espaces gardent le nom, 70 caractères sont coupés à 60', async () => {
+    const { id } = await utilisateurCourant();
+    expect(await renommerUtilisateur('   ')).toEqual({ id, nom: 'Utilisateur principal' });
+    expect((await renommerUtilisateur(` ${'a'.repeat(70)} `)).nom).toBe('a'.repeat(60));
+    expect((await utilisateurCourant()).nom).toBe('a'.repeat(60));
+  });
+});
+
+describe('champs d’audit et changements', () => {
+  const avant = { libelle: 'Loyer', montant: 100, note: 'mars', tiers: undefined as string | undefined };
+
+  it('une version de plus à chaque écriture, création inchangée', () => {
+    expect(metaModification({ version: 3 }, auteur, 'T')).toEqual({ modifieLe: 'T', modifiePar: 'u1', version: 4 });
+  });
+
+  it.each([
+    ['répète les valeurs', { libelle: 'Loyer', montant: 100 }, []],
+    ['vide un texte', { note: '' }, [{ champ: 'note', avant: 'mars', apres: '' }]],
+    ['valeur absente écrite null', { tiers: 'SCI' }, [{ champ: 'tiers', avant: null, apres: 'SCI' }]],
+    ['ordre de la liste', { montant: 120, libelle: 'Bail' }, [{ champ: 'libelle', avant: 'Loyer', apres: 'Bail' }, { champ: 'montant', avant: 100, apres: 120 }]],
+    ['champ non suivi ignoré', { statut: 'paye' }, []],
+  ])('%s', (_cas, patch, attendu) => {
+    expect(differences(avant, patch, ['libelle', 'montant', 'note', 'tiers'])).toEqual(attendu);
+  });
+
+  it('les libellés de relevé d’un partenaire se comparent en liste', () => {
+    const p = partenaire('p1', 'CIE', { libellesReleve: ['cie', 'cie abidjan'] });
+    expect(differencesPartenaire(p, { libellesReleve: ['cie', 'cie abidjan'] })).toEqual([]);
+    expect(differencesPartenaire(p, { libellesReleve: [], nom: 'CIE SA' })).toEqual([
+      { champ: 'nom', avant: 'CIE', apres: 'CIE SA' },
+      { champ: 'libellesReleve', avant: 'cie, cie abidjan', apres: null },
+    ]);
+  });
+});
+
+describe('validation', () => {
+  it('une nouvelle opération est rognée et validée ; un montant nul lève l’erreur de validation', () => {
+    const op = nouvelleOperation('s1', champsVente, auteur, 'T', { importId: 'i1' });
+    expect(op).toMatchObject({ libelle: 'Vente comptoir', tiers: 'Client', reference: 'F-12', importId: 'i1', transfertId: null, projetId: null });
+    let erreur: unknown;
+    try {
+      nouvelleOperation('s1', { ...champsVente, montant: 0 }, auteur, 'T');
+    } catch (e) {
+      erreur = e;
+    }
+    expect(erreur).toBeInstanceOf(ErreurValidation);
+    expect((erreur as Error).message).toBe('Saisie invalide (montant) : montant supérieur à zéro attendu.');
+  });
+});
+
+describe('compte ouvert', () => {
+  beforeEach(async () => {
+    await base.comptes.bulkAdd([
+      compte('c1'),
+      compte('c2', { nom: 'Caisse', archive: true }),
+      compte('c3', { ...supprime }),
+    ]);
+  });
+
+  it.each([
+    ['inconnu', 'c9', '2024-03-05', 'Compte introuvable.'],
+    ['supprimé', 'c3', '2024-03-05', 'Compte introuvable.'],
+    ['archivé', 'c2', '2024-03-05', 'Le compte « Caisse » est archivé.'],
+    ['avant l’ouverture', 'c1', '2024-02-28', "Date antérieure à l'ouverture du compte « Banque » (01/03/2024)."],
+  ])('refuse un compte %s', async (_cas, id, date, message) => {
+    await expect(verifierCompteOuvert(id, date)).rejects.toThrow(message);
+  });
+
+  it('accepte le jour même de l’ouverture', async () => {
+    expect((await verifierCompteOuvert('c1', '2024-03-01')).id).toBe('c1');
+  });
+});
+
+describe('lecteurs de listes', () => {
+  it('comptes vivants par ordre puis nom ; opérations avec les supprimées ; une seule société', async () => {
+    await base.comptes.bulkAdd([
+      compte('c1', { nom: 'Wave', ordre: 1 }),
+      compte('c2', { nom: 'écobank', ordre: 1 }),
+      compte('c3', { nom: 'Caisse', ordre: 0 }),
+      compte('c4', { nom: 'Ancien', ordre: 0, ...supprime }),
+      compte('c5', { nom: 'Autre société', societeId: 's2' }),
+    ]);
+    expect((await comptesSociete('s1')).map((c) => c.nom)).toEqual(['Caisse', 'écobank', 'Wave']);
+
+    const vivante = nouvelleOperation('s1', champsVente, auteur, 'T');
+    const effacee = { ...nouvelleOperation('s1', champsVente, auteur, 'T'), supprimeLe: 'T2' };
+    await base.operations.bulkAdd([vivante, effacee, nouvelleOperation('s2', champsVente, auteur, 'T')]);
+    expect((await operationsSociete('s1')).map((o) => o.id).sort()).toEqual([vivante.id, effacee.id].sort());
+  });
+
+  it('historique le plus récent d’abord', async () => {
+    for (const [id, date] of [['h1', '2024-01-02'], ['h2', '2024-03-01'], ['h3', '2024-02-01']] as const) {
+      await base.historique.add({ id, societeId: 's1', entite: 'compte', entiteId: id === 'h3' ? 'x' : 'c1', action: 'modification', date, auteurId: 'u', auteurNom: 'U', resume: '', changements: [] });
+    }
+    expect((await historiqueDe(['c1', 'x'])).map((h) => h.id)).toEqual(['h2', 'h3', 'h1']);
+    expect(await historiqueDe([])).toEqual([]);
+  });
+});
+
+describe('partenaires et engagements', () => {
+  it('un nom déjà pris, aux capitales, accents et ponctuation près, est refusé', async () => {
+    await base.partenaires.bulkAdd([partenaire('p1', 'Société Générale'), partenaire('p2', 'Orange', { ...supprime })]);
+    await expect(verifierNomPartenaireLibre('s1', 'SOCIETE-generale')).rejects.toThrow("Un partenaire s'appelle déjà « Société Générale ».");
+    await expect(verifierNomPartenaireLibre('s1', 'societe generale', 'p1')).resolves.toBeUndefined();
+    await expect(verifierNomPartenaireLibre('s1', 'orange')).resolves.toBeUndefined();
+    await expect(verifierNomPartenaireLibre('s2', 'Société Générale')).resolves.toBeUndefined();
+    expect((await partenairesSociete('s1')).map((p) => p.id)).toEqual(['p1']);
+  });
+
+  it('les factures d’un engagement : vivantes et non rejetées', async () => {
+    const facture = (id: string, champs: Partial<Echeance>): Echeance => ({
+      id, societeId: 's1', type: 'decaissement', libelle: 'F', tiers: '', categorie: 'prestataires', montant: 10, dateEcheance: '2024-04-01',
+      compteId: null, reference: '', note: '', statut: 'valide', motifRejet: null, operationId: null, serieId: null, projetId: 'P1',
+      posteId: null, engagementId: 'g1', partenaireId: null, dateFacture: null, devise: null, montantDevise: null, ...audit, ...champs,
+    });
+    await base.echeances.bulkAdd([facture('e1', {}), facture('e2', { statut: 'rejete' }), facture('e3', { ...supprime }), facture('e4', { engagementId: 'g2' })]);
+    expect((await facturesDeLEngagement('g1')).map((e) => e.id)).toEqual(['e1']);
+  });
+});
+
+describe('virements et répétitions', () => {
+  it('libellé par défaut d’un virement', () => {
+    expect(libelleVirement('  ', { nom: 'Banque' }, { nom: 'Caisse' })).toBe('Virement Banque → Caisse');
+    expect(libelleVirement(' Appro caisse ', 'Banque', 'Caisse')).toBe('Appro caisse');
+  });
+
+  it('les opérations d’un virement, supprimées comprises', async () => {
+    const sortie = nouvelleOperation('s1', { ...champsVente, sens: 'sortie', categorie: 'virement' }, auteur, 'T', { transfertId: 'v1' });
+    const entree = { ...nouvelleOperation('s1', { ...champsVente, categorie: 'virement' }, auteur, 'T', { transfertId: 'v1' }), supprimeLe: 'T2' };
+    await base.operations.bulkAdd([sortie, entree, nouvelleOperation('s1', champsVente, auteur, 'T')]);
+    expect((await idsDuVirement('v1')).sort()).toEqual([sortie.id, entree.id].sort());
+  });
+
+  it.each([
+    ['aucune', 5, ['2024-01-31']],
+    ['mensuelle', 4, ['2024-01-31', '2024-02-29', '2024-03-31', '2024-04-30']],
+    ['trimestrielle', 3, ['2024-01-31', '2024-04-30', '2024-07-31']],
+    ['hebdomadaire', 3, ['2024-01-31', '2024-02-07', '2024-02-14']],
+  ] as const)('répétition %s', (frequence, n, dates) => {
+    expect(datesRepetition('2024-01-31', frequence, n)).toEqual(dates);
+  });
+
+  it('les postes gardent leur id ou en reçoivent un, libellés rognés', () => {
+    const [garde, neuf] = normaliserPostes([
+      { id: 'l1', libelle: ' Loyer ', categorie: 'loyer', montant: 10 },
+      { id: '', libelle: 'Pub', categorie: 'marketing', montant: 0 },
+    ]);
+    expect(garde).toEqual({ id: 'l1', libelle: 'Loyer', categorie: 'loyer', montant: 10 });
+    expect(neuf.id).not.toBe('');
+  });
+});
