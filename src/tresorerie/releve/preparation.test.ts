@@ -1,0 +1,149 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Operation } from '../../donnees/schemas/operation';
+import { remplacerChargeurPdf, type FacilitePdf } from '../justificatifs/pdf';
+import { colonnesVides, modeleDeColonnes } from './lecture';
+import { construireLignesReleve } from './lignes';
+import { lireFichierReleve, preparerGrilleReleve } from './preparation';
+import { rapprocherReleve } from './rapprochement';
+
+const fichier = (name: string, contenu: Uint8Array | string, type = '') => {
+  const octets = typeof contenu === 'string' ? new TextEncoder().encode(contenu) : contenu;
+  return { name, type, size: octets.length, arrayBuffer: async () => octets.slice().buffer };
+};
+
+const releveWave =
+  '\ufeffDate;Type;Montant;Frais;Bénéficiaire;Référence\n' +
+  '01/10/2026;Paiement marchand;-10100;100;Imprimerie du Centre;TX1\n' +
+  '02/10/2026;Dépôt;250000;0;Kouassi;TX2\n' +
+  '03/10/2026;Retrait;-5000;;;TX3\n';
+
+describe('lireFichierReleve', () => {
+  afterEach(() => remplacerChargeurPdf());
+
+  it('refuses with the import dialog’s messages', async () => {
+    await expect(lireFichierReleve(fichier('releve.XLS', ''))).rejects.toThrow(
+      'Ancien format Excel (.xls) : enregistrez le fichier au format .xlsx ou .csv, puis réessayez.',
+    );
+    await expect(lireFichierReleve({ ...fichier('r.xlsx', ''), size: 15_728_641 })).rejects.toThrow(
+      'Fichier trop volumineux (15 Mo au plus).',
+    );
+    await expect(lireFichierReleve(fichier('titres.csv', 'Date;Libellé;Montant'))).rejects.toThrow(
+      'Le fichier ne contient aucune ligne lisible.',
+    );
+  });
+
+  it('gives the PDF message for a PDF without text', async () => {
+    const facilite: FacilitePdf = {
+      getDocument: () => ({
+        promise: Promise.resolve({
+          numPages: 1,
+          getPage: async () => ({
+            getTextContent: async () => ({ items: [] }),
+            getViewport: () => ({ width: 1, height: 1 }),
+            render: () => ({ promise: Promise.resolve() }),
+          }),
+        }),
+        destroy: async () => undefined,
+      }),
+    };
+    remplacerChargeurPdf(async () => facilite);
+    await expect(lireFichierReleve(fichier('scan.PDF', new Uint8Array([1, 2, 3])))).rejects.toThrow(
+      'Aucun tableau d’opérations reconnu dans ce PDF (il faut une colonne de dates et des montants). Un relevé scanné ne peut pas être lu : demandez l’export CSV ou Excel.',
+    );
+  });
+
+  it('decodes a Windows-1252 export with its accents', async () => {
+    const octets = new Uint8Array([...'Date;Libell'].map((c) => c.charCodeAt(0)).concat([0xe9, 0x0a], [...'01/10/2026;Caf'].map((c) => c.charCodeAt(0)), [0xe9]));
+    expect(await lireFichierReleve(fichier('r.csv', octets))).toEqual([
+      ['Date', 'Libellé'],
+      ['01/10/2026', 'Café'],
+    ]);
+  });
+});
+
+describe('a statement from file to reconciliation', () => {
+  const compte = { id: 'wave', dateOuverture: '2026-01-01' };
+
+  it('reads, reconciles, and on a second import finds every line already imported', async () => {
+    const grille = await lireFichierReleve(fichier('wave.csv', releveWave));
+    const reglage = preparerGrilleReleve(grille, null);
+    expect(reglage).toMatchObject({ entete: 0, mode: 'signe', formatDate: 'jma', fraisInclus: false });
+    expect(reglage.colonnes).toEqual({ ...colonnesVides(), date: 0, sens: 1, montant: 2, frais: 3, tiers: 4, reference: 5 });
+
+    const lignes = construireLignesReleve(grille, reglage.entete, reglage.colonnes, { ...reglage, fraisInclus: true });
+    expect(lignes.map((l) => [l.sens, l.montant, l.frais])).toEqual([
+      ['sortie', 10000, 100],
+      ['entree', 250000, 0],
+      ['sortie', 5000, 0],
+    ]);
+    const premiere = rapprocherReleve(lignes, compte, []);
+    expect(premiere.map((p) => [p.etat, p.retenue])).toEqual([
+      ['nouvelle', true],
+      ['nouvelle', true],
+      ['nouvelle', true],
+    ]);
+
+    // What the commit writes: one operation per line and one for the fee, all with the import id.
+    const ecrites = premiere.flatMap((p, i) => {
+      const base = {
+        compteId: 'wave',
+        date: p.date!,
+        libelle: p.libelle,
+        importId: 'imp1',
+        reference: p.reference,
+        supprimeLe: null,
+      };
+      const op = { ...base, id: `op${i}`, sens: p.sens!, montant: p.montant! } as Operation;
+      return p.frais > 0 ? [op, { ...base, id: `frais${i}`, sens: 'sortie', montant: p.frais, libelle: 'Frais' } as Operation] : [op];
+    });
+    expect(ecrites).toHaveLength(4);
+    const seconde = rapprocherReleve(lignes, compte, ecrites);
+    expect(seconde.map((p) => [p.etat, p.retenue])).toEqual([
+      ['doublon', false],
+      ['doublon', false],
+      ['doublon', false],
+    ]);
+  });
+
+  it('reads a new file with the same titles from the saved model without any correction', () => {
+    const grille = [
+      ['Relevé'],
+      ['Date opé', 'Motif', 'Sortie', 'Entrée', 'Nature'],
+      ['03/15/2026', 'Loyer', '200 000', '', 'x'],
+    ];
+    const colonnes = { ...colonnesVides(), date: 0, libelle: 1, debit: 2, credit: 3 };
+    const modele = modeleDeColonnes(grille[1]!, colonnes, {
+      mode: 'debit_credit',
+      formatDate: 'mja',
+      valeursSortie: [],
+      inverser: false,
+      fraisInclus: false,
+    });
+    const reglage = preparerGrilleReleve(grille, modele);
+    expect(reglage).toEqual({
+      entete: 1,
+      colonnes,
+      mode: 'debit_credit',
+      formatDate: 'mja',
+      valeursSortie: [],
+      inverser: false,
+      fraisInclus: false,
+    });
+    expect(construireLignesReleve(grille, 1, reglage.colonnes, reglage)[0]).toMatchObject({
+      date: '2026-03-15',
+      sens: 'sortie',
+      montant: 200000,
+    });
+  });
+
+  it('guesses the exit values of a type column', () => {
+    const grille = [
+      ['Date', 'Type', 'Montant', 'Frais', 'Solde'],
+      ['01/10/2026', 'Envoi', '1000', '50', '9000'],
+      ['02/10/2026', 'Réception', '500', '0', '9500'],
+      ['03/10/2026', 'Envoi', '2000', '100', '7500'],
+    ];
+    const reglage = preparerGrilleReleve(grille, null);
+    expect(reglage).toMatchObject({ mode: 'sens', valeursSortie: ['envoi'] });
+  });
+});
