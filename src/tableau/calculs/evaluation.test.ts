@@ -74,7 +74,7 @@ describe('evaluerSaisie of the example year', () => {
     // 55 / (103 + 46.6)
     expect(ratio(ev, 'endettement').valeur).toBeCloseTo((55 / 149.6) * 100, 6);
     expect(rentab(ev, 'marge-nette').valeur).toBeCloseTo((46.6 / 511.5) * 100, 6);
-    expect(ev.ratios.map((r) => r.statut)).toEqual([...douze('normal').slice(0, 9), 'info', 'normal', 'normal']);
+    expect(ev.ratios.map((r) => r.statut)).toEqual([...new Array<string>(9).fill('normal'), 'info', 'normal', 'normal']);
     expect(ev.rentabilite.every((r) => r.statut === 'normal')).toBe(true);
   });
 
