@@ -2,7 +2,6 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { useLiveQuery } from 'dexie-react-hooks';
 import { base } from './base';
 import { lireParametre, ecrireParametre } from './commandes/parametres';
-import { periodeAnnee, type Periode } from './hooks';
 import type { Societe, Exercice } from './schemas';
 import { affichageBureau } from '../commun/bureau';
 
@@ -54,8 +53,14 @@ export interface NavEntreprendre {
   financementId: string | null;
 }
 
+/** Months of the fiscal year, 0 to 11, as the period helpers count them. */
+export interface PeriodeFiltre {
+  debut: number;
+  fin: number;
+}
+
 export interface Filtres {
-  periode: Periode;
+  periode: PeriodeFiltre;
   comparer: boolean;
 }
 
@@ -350,7 +355,7 @@ export function FournisseurApp({ children }: { children?: ReactNode }) {
     setNavEntreprendre((n) => ({ ...n, ...patch }));
     setVue('entreprendre');
   }, []);
-  const [filtres, setFiltresEtat] = useState<Filtres>({ periode: periodeAnnee, comparer: true });
+  const [filtres, setFiltresEtat] = useState<Filtres>({ periode: { debut: 0, fin: 11 }, comparer: true });
   const setFiltres = useCallback((patch: Partial<Filtres>) => setFiltresEtat((f) => ({ ...f, ...patch })), []);
 
   // Print mode

@@ -1,7 +1,6 @@
 // Test helper: a store value with every member, to draw kit components without the database.
 import type { ReactNode } from 'react';
 import { ContexteApp, type ContexteAppValeur } from '../../donnees/store';
-import { periodeAnnee } from '../../donnees/hooks';
 
 const rien = () => {};
 
@@ -21,7 +20,7 @@ export function valeurAppEssai(patch: Partial<ContexteAppValeur> = {}): Contexte
     ouvrirProjets: rien,
     navEntreprendre: { onglet: 'parcours', financementId: null },
     ouvrirEntreprendre: rien,
-    filtres: { periode: periodeAnnee, comparer: true },
+    filtres: { periode: { debut: 0, fin: 11 }, comparer: true },
     setFiltres: rien,
     mode: 'normal',
     setMode: rien,
