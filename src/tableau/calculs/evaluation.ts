@@ -373,10 +373,21 @@ export function ratiosFinanciers(ctx: ContexteRatios): RatioFinancier[] {
     },
   ];
 
-  return definitions.map(({ normal, valeur, ...r }) => {
-    if (valeur === null || Number.isNaN(valeur) || !bilanSaisi) return { ...r, valeur: null, statut: 'na' };
-    if (normal === null) return { ...r, valeur, statut: 'info' };
-    return { ...r, valeur, statut: normal(valeur) ? 'normal' : 'vigilance' };
+  return definitions.map((d): RatioFinancier => {
+    const sansValeur = d.valeur === null || Number.isNaN(d.valeur) || !bilanSaisi;
+    let statut: StatutRatioFinancier;
+    if (sansValeur) statut = 'na';
+    else if (d.normal === null) statut = 'info';
+    else statut = d.normal(d.valeur as number) ? 'normal' : 'vigilance';
+    return {
+      id: d.id,
+      libelle: d.libelle,
+      valeur: sansValeur ? null : d.valeur,
+      format: d.format,
+      norme: d.norme,
+      formule: d.formule,
+      statut,
+    };
   });
 }
 
@@ -449,10 +460,12 @@ export function ratiosRentabilite(ctx: ContexteRatios): RatioRentabilite[] {
       bilan: true,
     },
   ];
-  return definitions.map(({ bilan, valeur, ...r }) => {
-    if (valeur === null || (bilan && !bilanSaisi)) return { ...r, valeur: null, statut: 'na' };
-    const statut: StatutRentabilite = valeur < 0 ? 'critique' : valeur < r.seuil ? 'vigilance' : 'normal';
-    return { ...r, valeur, statut };
+  return definitions.map((d): RatioRentabilite => {
+    const valeur = d.valeur === null || (d.bilan && !bilanSaisi) ? null : d.valeur;
+    let statut: StatutRentabilite;
+    if (valeur === null) statut = 'na';
+    else statut = valeur < 0 ? 'critique' : valeur < d.seuil ? 'vigilance' : 'normal';
+    return { id: d.id, libelle: d.libelle, valeur, max: d.max, seuil: d.seuil, formule: d.formule, statut };
   });
 }
 
