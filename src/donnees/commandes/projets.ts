@@ -1,0 +1,611 @@
+// Write commands of the project data: projects with their budget lines, partners, commitments,
+// the attachment of operations to a project, and the link check that every record pointing to a
+// project, budget line, commitment or partner goes through.
+
+import { base } from '../base';
+import {
+  champsSuivis,
+  differences,
+  differencesPartenaire,
+  estVivant,
+  facturesDeLEngagement,
+  ligneHistorique,
+  maintenantIso,
+  metaCreation,
+  metaModification,
+  montantEnF,
+  normaliserPostes,
+  nouvelId,
+  utilisateurCourant,
+  validerOuEchouer,
+  verifierNomPartenaireLibre,
+  type Utilisateur,
+} from '../ecriture';
+import { formaterDate } from '../format';
+import type { Changement, Historique } from '../schemas/historique';
+import { schemaEngagement, type Engagement } from '../schemas/engagement';
+import { schemaPartenaire, type Partenaire } from '../schemas/partenaire';
+import { schemaProjet, totalPostes, verifierOrdreDates, type Poste, type Projet } from '../schemas/projet';
+import type { Operation } from '../schemas/operation';
+import {
+  cleLibelleReleve,
+  clesLibellesReleve,
+  libellesStatutEngagement,
+  libellesStatutProjet,
+  simplifierTexte,
+  transitionEngagementPermise,
+  type Categorie,
+  type StatutEngagement,
+  type StatutProjet,
+  type TypePartenaire,
+} from '../vocabulaire';
+import { champsPermis, memesCles, refuser, rogne, suffixeOrigine } from './outils';
+
+const collation = new Intl.Collator('fr');
+
+// ---------------------------------------------------------------------------------------------
+// Link check
+
+export interface Rattachement {
+  projetId?: string | null;
+  posteId?: string | null;
+  engagementId?: string | null;
+  partenaireId?: string | null;
+}
+
+/**
+ * Refuses links to a project, line, commitment or partner that is not alive in this company.
+ * Runs inside the caller's transaction, which names `projets`, `engagements` and `partenaires`.
+ */
+export async function verifierRattachement(societeId: string, r: Rattachement): Promise<void> {
+  if (r.projetId) {
+    const projet = await base.projets.get(r.projetId);
+    if (!projet || !estVivant(projet) || projet.societeId !== societeId) refuser('Projet introuvable.');
+    if (r.posteId && !projet.postes.some((p) => p.id === r.posteId)) {
+      refuser(`Ce poste ne fait pas partie du projet « ${projet.nom} ».`);
+    }
+    if (r.engagementId) {
+      const engagement = await base.engagements.get(r.engagementId);
+      if (!engagement || !estVivant(engagement) || engagement.projetId !== projet.id) {
+        refuser(`Cet engagement ne fait pas partie du projet « ${projet.nom} ».`);
+      }
+      if (engagement.statut === 'rejete') refuser('Cet engagement a été rejeté.');
+    }
+  } else if (r.posteId || r.engagementId) {
+    refuser('Choisissez d’abord le projet.');
+  }
+  if (r.partenaireId) {
+    const partenaire = await base.partenaires.get(r.partenaireId);
+    if (!partenaire || !estVivant(partenaire) || partenaire.societeId !== societeId) refuser('Partenaire introuvable.');
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Projects
+
+export interface SaisieProjet {
+  nom: string;
+  code?: string;
+  description?: string;
+  responsable?: string;
+  statut: StatutProjet;
+  dateDebut: string;
+  dateFin?: string | null;
+  postes?: Poste[];
+}
+
+const champsProjet = [...champsSuivis.projet, 'postes'] as const;
+
+export async function creerProjet(societeId: string, saisie: SaisieProjet): Promise<Projet> {
+  verifierOrdreDates(saisie.dateDebut, saisie.dateFin);
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  return base.transaction('rw', [base.projets, base.historique], async () => {
+    const ordre = await base.projets.where('societeId').equals(societeId).count();
+    const projet = validerOuEchouer(schemaProjet, {
+      nom: rogne(saisie.nom),
+      code: rogne(saisie.code ?? ''),
+      description: saisie.description ?? '',
+      responsable: saisie.responsable ?? '',
+      statut: saisie.statut,
+      dateDebut: saisie.dateDebut,
+      dateFin: saisie.dateFin ?? null,
+      postes: normaliserPostes(saisie.postes ?? []),
+      id: nouvelId(),
+      societeId,
+      ordre,
+      ...metaCreation(auteur, maintenant),
+    });
+    await base.projets.add(projet);
+    const n = projet.postes.length;
+    await base.historique.add(
+      ligneHistorique(
+        auteur,
+        maintenant,
+        societeId,
+        'projet',
+        projet.id,
+        'creation',
+        `Projet « ${projet.nom} » créé, budget de ${montantEnF(totalPostes(projet.postes))} sur ${n} poste(s)`,
+      ),
+    );
+    return projet;
+  });
+}
+
+/** Budget-line ids used by alive operations, due items or commitments of the project. */
+export async function postesUtilises(projetId: string): Promise<Set<string>> {
+  const [ops, echeances, engagements] = await Promise.all([
+    base.operations.where('projetId').equals(projetId).toArray(),
+    base.echeances.where('projetId').equals(projetId).toArray(),
+    base.engagements.where('projetId').equals(projetId).toArray(),
+  ]);
+  const utilises = new Set<string>();
+  for (const r of [...ops, ...echeances, ...engagements]) if (estVivant(r) && r.posteId) utilises.add(r.posteId);
+  return utilises;
+}
+
+function changementsPostes(anciens: readonly Poste[], nouveaux: readonly Poste[]): Changement[] {
+  const changements: Changement[] = [];
+  const nouveauxParId = new Map(nouveaux.map((p) => [p.id, p]));
+  const anciensParId = new Map(anciens.map((p) => [p.id, p]));
+  for (const p of anciens) {
+    if (!nouveauxParId.has(p.id)) changements.push({ champ: `Poste « ${p.libelle} »`, avant: p.montant, apres: null });
+  }
+  for (const p of nouveaux) {
+    const ancien = anciensParId.get(p.id);
+    if (ancien && (ancien.montant !== p.montant || ancien.libelle !== p.libelle || ancien.categorie !== p.categorie)) {
+      changements.push({ champ: `Poste « ${p.libelle} »`, avant: ancien.montant, apres: p.montant });
+    }
+  }
+  for (const p of nouveaux) {
+    if (!anciensParId.has(p.id)) changements.push({ champ: `Poste « ${p.libelle} »`, avant: null, apres: p.montant });
+  }
+  const avant = totalPostes(anciens);
+  const apres = totalPostes(nouveaux);
+  if (avant !== apres) changements.push({ champ: 'budget', avant, apres });
+  return changements;
+}
+
+export async function modifierProjet(
+  projetId: string,
+  patch: Partial<SaisieProjet>,
+  options: { origine?: string } = {},
+): Promise<Projet> {
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  const permis = champsPermis<SaisieProjet>(patch, champsProjet);
+  return base.transaction('rw', [base.projets, base.operations, base.echeances, base.engagements, base.historique], async () => {
+    const projet = await base.projets.get(projetId);
+    if (!projet || !estVivant(projet)) refuser('Projet introuvable.');
+    const postes = permis.postes ? normaliserPostes(permis.postes) : projet.postes;
+    const fusion = validerOuEchouer(schemaProjet, { ...projet, ...permis, postes, ...metaModification(projet, auteur, maintenant) });
+    verifierOrdreDates(fusion.dateDebut, fusion.dateFin);
+
+    const champs = champsPermis<Projet>(permis, champsSuivis.projet);
+    const changements = differences(projet, memesCles(fusion, champs), champsSuivis.projet);
+    if (permis.postes) {
+      const gardes = new Set(postes.map((p) => p.id));
+      const retires = projet.postes.filter((p) => !gardes.has(p.id));
+      if (retires.length > 0) {
+        const utilises = await postesUtilises(projetId);
+        const bloque = retires.find((p) => utilises.has(p.id));
+        if (bloque) {
+          refuser(
+            `Le poste « ${bloque.libelle} » a des dépenses, des factures ou des engagements rattachés : il ne peut pas être retiré.`,
+          );
+        }
+      }
+      changements.push(...changementsPostes(projet.postes, fusion.postes));
+    }
+    if (changements.length === 0) return projet;
+
+    let resume: string;
+    if (changements.some((c) => c.champ === 'statut')) resume = `Projet ${libellesStatutProjet[fusion.statut].toLowerCase()}`;
+    else if (permis.postes) resume = 'Budget modifié';
+    else resume = 'Projet modifié';
+    await base.projets.put(fusion);
+    await base.historique.add(
+      ligneHistorique(auteur, maintenant, projet.societeId, 'projet', projet.id, 'modification', resume + suffixeOrigine(options.origine), changements),
+    );
+    return fusion;
+  });
+}
+
+export async function supprimerProjet(projetId: string): Promise<void> {
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  await base.transaction('rw', [base.projets, base.operations, base.echeances, base.engagements, base.historique], async () => {
+    const projet = await base.projets.get(projetId);
+    if (!projet || !estVivant(projet)) return;
+    const [ops, echeances, engagements] = await Promise.all([
+      base.operations.where('projetId').equals(projetId).toArray(),
+      base.echeances.where('projetId').equals(projetId).toArray(),
+      base.engagements.where('projetId').equals(projetId).toArray(),
+    ]);
+    const n = ops.filter(estVivant).length + echeances.filter(estVivant).length + engagements.filter(estVivant).length;
+    if (n > 0) {
+      refuser(
+        `Ce projet a ${n} dépense(s), facture(s) ou engagement(s) : passez-le à « Terminé » ou « Annulé » plutôt que de le supprimer.`,
+      );
+    }
+    await base.projets.put({ ...projet, supprimeLe: maintenant, ...metaModification(projet, auteur, maintenant) });
+    await base.historique.add(
+      ligneHistorique(auteur, maintenant, projet.societeId, 'projet', projet.id, 'suppression', `Projet « ${projet.nom} » supprimé`),
+    );
+  });
+}
+
+/** Attaches operations to a project and budget line (or detaches them with a null project); returns how many changed. */
+export async function rattacherOperations(
+  operationIds: readonly string[],
+  projetId: string | null,
+  posteId: string | null,
+): Promise<number> {
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  const poste = projetId ? posteId : null;
+  return base.transaction(
+    'rw',
+    [base.operations, base.historique, base.projets, base.engagements, base.partenaires],
+    async () => {
+      const ops = await base.operations.bulkGet([...operationIds]);
+      const projet = projetId ? await base.projets.get(projetId) : undefined;
+      const verifiees = new Set<string>();
+      const ecrites: Operation[] = [];
+      const lignes: Historique[] = [];
+      for (const op of ops) {
+        if (!op || !estVivant(op) || op.categorie === 'virement') continue;
+        if (!verifiees.has(op.societeId)) {
+          await verifierRattachement(op.societeId, { projetId, posteId });
+          verifiees.add(op.societeId);
+        }
+        if ((op.projetId ?? null) === projetId && (op.posteId ?? null) === poste) continue;
+        const nouvelle: Operation = { ...op, projetId, posteId: poste, ...metaModification(op, auteur, maintenant) };
+        let resume = 'Détachée de son projet';
+        if (projet) {
+          const ligne = projet.postes.find((p) => p.id === poste);
+          resume = `Rattachée au projet « ${projet.nom} »${ligne ? `, poste « ${ligne.libelle} »` : ''}`;
+        }
+        ecrites.push(nouvelle);
+        lignes.push(
+          ligneHistorique(auteur, maintenant, op.societeId, 'operation', op.id, 'modification', resume, [
+            { champ: 'projetId', avant: op.projetId ?? null, apres: projetId },
+            { champ: 'posteId', avant: op.posteId ?? null, apres: poste },
+          ]),
+        );
+      }
+      if (ecrites.length > 0) {
+        await base.operations.bulkPut(ecrites);
+        await base.historique.bulkAdd(lignes);
+      }
+      return ecrites.length;
+    },
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Partners
+
+export interface SaisiePartenaire {
+  nom: string;
+  type: TypePartenaire;
+  contact?: string;
+  telephone?: string;
+  email?: string;
+  paiement?: string;
+  delaiPaiement?: number | null;
+  note?: string;
+  projetId?: string | null;
+  posteId?: string | null;
+  categorie?: Categorie | null;
+  libellesReleve?: string[];
+}
+
+const champsPartenaire = [...champsSuivis.partenaire, 'libellesReleve'] as const;
+
+export async function creerPartenaire(societeId: string, saisie: SaisiePartenaire): Promise<Partenaire> {
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  const projetId = saisie.projetId ?? null;
+  const partenaire = validerOuEchouer(schemaPartenaire, {
+    nom: rogne(saisie.nom),
+    type: saisie.type,
+    contact: saisie.contact ?? '',
+    telephone: saisie.telephone ?? '',
+    email: saisie.email ?? '',
+    paiement: saisie.paiement ?? '',
+    delaiPaiement: saisie.delaiPaiement ?? null,
+    note: saisie.note ?? '',
+    projetId,
+    posteId: projetId ? (saisie.posteId ?? null) : null,
+    categorie: saisie.categorie ?? null,
+    libellesReleve: clesLibellesReleve(saisie.libellesReleve ?? []),
+    id: nouvelId(),
+    societeId,
+    archive: false,
+    ...metaCreation(auteur, maintenant),
+  });
+  return base.transaction('rw', [base.partenaires, base.historique, base.projets, base.engagements], async () => {
+    await verifierNomPartenaireLibre(societeId, partenaire.nom);
+    await verifierRattachement(societeId, { projetId: partenaire.projetId, posteId: partenaire.posteId });
+    await base.partenaires.add(partenaire);
+    await base.historique.add(
+      ligneHistorique(auteur, maintenant, societeId, 'partenaire', partenaire.id, 'creation', `Partenaire « ${partenaire.nom} » créé`),
+    );
+    return partenaire;
+  });
+}
+
+export async function modifierPartenaire(partenaireId: string, patch: Partial<SaisiePartenaire & { archive: boolean }>): Promise<Partenaire> {
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  const permis = champsPermis<Partenaire>(patch, champsPartenaire);
+  if (permis.libellesReleve) permis.libellesReleve = clesLibellesReleve(permis.libellesReleve);
+  if (Object.hasOwn(permis, 'projetId') && permis.projetId === null) permis.posteId = null;
+  return base.transaction('rw', [base.partenaires, base.historique, base.projets, base.engagements], async () => {
+    const partenaire = await base.partenaires.get(partenaireId);
+    if (!partenaire || !estVivant(partenaire)) refuser('Partenaire introuvable.');
+    const fusion = validerOuEchouer(schemaPartenaire, { ...partenaire, ...permis, ...metaModification(partenaire, auteur, maintenant) });
+    if (permis.nom !== undefined) await verifierNomPartenaireLibre(partenaire.societeId, fusion.nom, partenaire.id);
+    if (Object.hasOwn(permis, 'projetId') || Object.hasOwn(permis, 'posteId')) {
+      await verifierRattachement(partenaire.societeId, { projetId: fusion.projetId, posteId: fusion.posteId });
+    }
+    const changements = differencesPartenaire(partenaire, memesCles(fusion, permis) as Partial<Partenaire>);
+    if (changements.length === 0) return partenaire;
+    const archive = changements.find((c) => c.champ === 'archive');
+    const resume = archive ? (archive.apres ? 'Partenaire archivé' : 'Partenaire réactivé') : 'Partenaire modifié';
+    await base.partenaires.put(fusion);
+    await base.historique.add(
+      ligneHistorique(auteur, maintenant, partenaire.societeId, 'partenaire', partenaire.id, 'modification', resume, changements),
+    );
+    return fusion;
+  });
+}
+
+export async function supprimerPartenaire(partenaireId: string): Promise<void> {
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  await base.transaction('rw', [base.partenaires, base.echeances, base.engagements, base.historique], async () => {
+    const partenaire = await base.partenaires.get(partenaireId);
+    if (!partenaire || !estVivant(partenaire)) return;
+    const [echeances, engagements] = await Promise.all([
+      base.echeances.where('partenaireId').equals(partenaireId).toArray(),
+      base.engagements.where('partenaireId').equals(partenaireId).toArray(),
+    ]);
+    const n = echeances.filter(estVivant).length + engagements.filter(estVivant).length;
+    if (n > 0) refuser(`Ce partenaire a ${n} facture(s) ou engagement(s) : archivez-le plutôt que de le supprimer.`);
+    await base.partenaires.put({ ...partenaire, supprimeLe: maintenant, ...metaModification(partenaire, auteur, maintenant) });
+    await base.historique.add(
+      ligneHistorique(auteur, maintenant, partenaire.societeId, 'partenaire', partenaire.id, 'suppression', `Partenaire « ${partenaire.nom} » supprimé`),
+    );
+  });
+}
+
+export interface IndicesFournisseur {
+  projetId?: string | null;
+  posteId?: string | null;
+  categorie?: Categorie | null;
+  libelleReleve?: string | null;
+}
+
+/**
+ * Remembers on a supplier where its expenses are booked and how its statement labels read. Runs
+ * inside the caller's transaction (which names `partenaires` and `historique`). A partner that is
+ * missing, deleted or, when `societeId` is given, of another company is left alone.
+ */
+export async function memoriserFournisseur(
+  partenaireId: string,
+  indices: IndicesFournisseur,
+  utilisateur: Utilisateur,
+  maintenant: string,
+  societeId?: string,
+): Promise<void> {
+  const partenaire = await base.partenaires.get(partenaireId);
+  if (!partenaire || !estVivant(partenaire)) return;
+  if (societeId !== undefined && partenaire.societeId !== societeId) return;
+  const memoire = memoireFournisseur(partenaire, indices, utilisateur, maintenant);
+  if (!memoire) return;
+  await base.partenaires.put(memoire.partenaire);
+  await base.historique.add(memoire.ligne);
+}
+
+/**
+ * What remembering the hints changes on a loaded partner: the partner to store and its history
+ * row, or null when nothing changes. Lets a bulk command remember many hints with one read.
+ */
+export function memoireFournisseur(
+  partenaire: Partenaire,
+  indices: IndicesFournisseur,
+  utilisateur: Utilisateur,
+  maintenant: string,
+): { partenaire: Partenaire; ligne: Historique } | null {
+  const patch: Partial<Partenaire> = {};
+  if (indices.projetId) {
+    const posteId = indices.posteId ?? null;
+    if (indices.projetId !== partenaire.projetId || posteId !== partenaire.posteId) {
+      patch.projetId = indices.projetId;
+      patch.posteId = posteId;
+    }
+  }
+  const categorie = indices.categorie;
+  if (categorie && categorie !== 'a_classer' && categorie !== 'virement' && categorie !== partenaire.categorie) {
+    patch.categorie = categorie;
+  }
+  const cle = indices.libelleReleve ? cleLibelleReleve(indices.libelleReleve) : '';
+  const connues = partenaire.libellesReleve ?? [];
+  if (cle !== '' && !connues.includes(cle)) patch.libellesReleve = [cle, ...connues].slice(0, 20);
+  const changements = differencesPartenaire(partenaire, patch);
+  if (changements.length === 0) return null;
+  return {
+    partenaire: { ...partenaire, ...patch, ...metaModification(partenaire, utilisateur, maintenant) },
+    ligne: ligneHistorique(
+      utilisateur,
+      maintenant,
+      partenaire.societeId,
+      'partenaire',
+      partenaire.id,
+      'modification',
+      'Mémoire du fournisseur mise à jour',
+      changements,
+    ),
+  };
+}
+
+/** The company's partner of that name (simplified; archived ones included), created when there is none. */
+export async function trouverOuCreerPartenaire(
+  societeId: string,
+  nom: string,
+  type: TypePartenaire = 'fournisseur',
+): Promise<Partenaire | null> {
+  const propre = nom.trim();
+  if (propre === '') return null;
+  const cle = simplifierTexte(propre);
+  const partenaires = (await base.partenaires.where('societeId').equals(societeId).toArray())
+    .filter(estVivant)
+    .sort((a, b) => collation.compare(a.nom, b.nom));
+  const existant = partenaires.find((p) => simplifierTexte(p.nom) === cle);
+  if (existant) return existant;
+  return creerPartenaire(societeId, { nom: propre, type, contact: '', telephone: '', email: '', paiement: '', note: '', delaiPaiement: null });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Commitments
+
+export interface SaisieEngagement {
+  projetId: string;
+  posteId?: string | null;
+  partenaireId?: string | null;
+  libelle: string;
+  reference?: string;
+  montant: number;
+  dateEngagement: string;
+  dateLivraison?: string | null;
+  statut: StatutEngagement;
+  note?: string;
+}
+
+export async function creerEngagement(societeId: string, saisie: SaisieEngagement): Promise<Engagement> {
+  if (saisie.statut !== 'brouillon' && saisie.statut !== 'soumis' && saisie.statut !== 'valide') refuser('Statut de départ invalide.');
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  const engagement = validerOuEchouer(schemaEngagement, {
+    projetId: saisie.projetId,
+    posteId: saisie.posteId ?? null,
+    partenaireId: saisie.partenaireId ?? null,
+    libelle: rogne(saisie.libelle),
+    reference: rogne(saisie.reference ?? ''),
+    montant: saisie.montant,
+    dateEngagement: saisie.dateEngagement,
+    dateLivraison: saisie.dateLivraison ?? null,
+    statut: saisie.statut,
+    note: saisie.note ?? '',
+    id: nouvelId(),
+    societeId,
+    motifRejet: null,
+    ...metaCreation(auteur, maintenant),
+  });
+  return base.transaction('rw', [base.projets, base.engagements, base.partenaires, base.historique], async () => {
+    await verifierRattachement(societeId, engagement);
+    await base.engagements.add(engagement);
+    await base.historique.add(
+      ligneHistorique(
+        auteur,
+        maintenant,
+        societeId,
+        'engagement',
+        engagement.id,
+        'creation',
+        `Engagement de ${montantEnF(engagement.montant)} le ${formaterDate(engagement.dateEngagement)}, statut « ${libellesStatutEngagement[engagement.statut]} »`,
+      ),
+    );
+    return engagement;
+  });
+}
+
+export async function modifierEngagement(engagementId: string, patch: Partial<SaisieEngagement>): Promise<Engagement> {
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  const permis = champsPermis<Engagement>(patch, champsSuivis.engagement);
+  if (typeof permis.libelle === 'string') permis.libelle = permis.libelle.trim();
+  if (typeof permis.reference === 'string') permis.reference = permis.reference.trim();
+  return base.transaction(
+    'rw',
+    [base.projets, base.engagements, base.partenaires, base.echeances, base.historique],
+    async () => {
+      const engagement = await base.engagements.get(engagementId);
+      if (!engagement || !estVivant(engagement)) refuser('Engagement introuvable.');
+      if (engagement.statut === 'solde') refuser('Engagement soldé : rouvrez-le pour le modifier.');
+      if (engagement.statut === 'rejete') refuser('Engagement rejeté : remettez-le en brouillon pour le modifier.');
+      if (permis.projetId !== undefined && permis.projetId !== engagement.projetId) {
+        if ((await facturesDeLEngagement(engagementId)).length > 0) {
+          refuser('Des factures sont rattachées à cet engagement : il ne peut pas changer de projet.');
+        }
+      }
+      const fusion = validerOuEchouer(schemaEngagement, { ...engagement, ...permis, ...metaModification(engagement, auteur, maintenant) });
+      await verifierRattachement(engagement.societeId, fusion);
+      const changements = differences(engagement, memesCles(fusion, permis), champsSuivis.engagement);
+      if (changements.length === 0) return engagement;
+      await base.engagements.put(fusion);
+      await base.historique.add(
+        ligneHistorique(auteur, maintenant, engagement.societeId, 'engagement', engagement.id, 'modification', 'Engagement modifié', changements),
+      );
+      return fusion;
+    },
+  );
+}
+
+export async function changerStatutEngagement(engagementId: string, statut: StatutEngagement, motif = ''): Promise<Engagement> {
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  return base.transaction('rw', [base.engagements, base.echeances, base.historique], async () => {
+    const engagement = await base.engagements.get(engagementId);
+    if (!engagement || !estVivant(engagement)) refuser('Engagement introuvable.');
+    const de = libellesStatutEngagement[engagement.statut];
+    const vers = libellesStatutEngagement[statut] ?? String(statut);
+    if (!transitionEngagementPermise(engagement.statut, statut)) refuser(`Passage de « ${de} » à « ${vers} » impossible.`);
+    const raison = motif.trim();
+    if (statut === 'rejete') {
+      if (raison === '') refuser('Indiquez le motif.');
+      if ((await facturesDeLEngagement(engagementId)).length > 0) {
+        refuser('Des factures sont rattachées à cet engagement : rejetez-les ou détachez-les d’abord.');
+      }
+    }
+    const nouveau: Engagement = {
+      ...engagement,
+      statut,
+      motifRejet: statut === 'rejete' ? raison : null,
+      ...metaModification(engagement, auteur, maintenant),
+    };
+    await base.engagements.put(nouveau);
+    await base.historique.add(
+      ligneHistorique(
+        auteur,
+        maintenant,
+        engagement.societeId,
+        'engagement',
+        engagement.id,
+        'statut',
+        `${de} → ${vers}${statut === 'rejete' ? ` : ${raison}` : ''}`,
+        [{ champ: 'statut', avant: engagement.statut, apres: statut }],
+      ),
+    );
+    return nouveau;
+  });
+}
+
+export async function supprimerEngagement(engagementId: string): Promise<void> {
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  await base.transaction('rw', [base.engagements, base.echeances, base.historique], async () => {
+    const engagement = await base.engagements.get(engagementId);
+    if (!engagement || !estVivant(engagement)) return;
+    if ((await facturesDeLEngagement(engagementId)).length > 0) {
+      refuser('Des factures sont rattachées à cet engagement : il ne peut pas être supprimé.');
+    }
+    await base.engagements.put({ ...engagement, supprimeLe: maintenant, ...metaModification(engagement, auteur, maintenant) });
+    await base.historique.add(
+      ligneHistorique(auteur, maintenant, engagement.societeId, 'engagement', engagement.id, 'suppression', 'Engagement supprimé'),
+    );
+  });
+}
