@@ -2,7 +2,8 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { useLiveQuery } from 'dexie-react-hooks';
 import { base } from './base';
 import { lireParametre, ecrireParametre } from './commandes/parametres';
-import type { Societe, Exercice } from './schemas';
+import type { Societe } from './schemas/societe';
+import type { Exercice } from './schemas/exercice';
 import { affichageBureau } from '../commun/bureau';
 
 // ——— Tables ———
@@ -309,7 +310,8 @@ export function FournisseurApp({ children }: { children?: ReactNode }) {
   );
   const societeId = selection?.societeId ?? null;
   const exercicesLus = useLiveQuery(
-    async () => ({ societeId, liste: societeId ? await base.exercices.where('societeId').equals(societeId).toArray() : [] }),
+    // Fiscal-year rows are checked against their schema by every write, so they read back as `Exercice`.
+    async () => ({ societeId, liste: (societeId ? await base.exercices.where('societeId').equals(societeId).toArray() : []) as Exercice[] }),
     [societeId],
   );
   const exercicesAJour = exercicesLus !== undefined && exercicesLus.societeId === societeId;
