@@ -1,0 +1,171 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { base } from '../base';
+import { maintenantIso, utilisateurCourant } from '../ecriture';
+import { creerOperation, creerVirement } from './comptes';
+import { baseNeuve, compte, compterLignes, lignesDe } from './fabriques-essai';
+import {
+  changerStatutEngagement,
+  creerEngagement,
+  creerPartenaire,
+  creerProjet,
+  memoriserFournisseur,
+  modifierEngagement,
+  modifierPartenaire,
+  modifierProjet,
+  rattacherOperations,
+  supprimerPartenaire,
+  supprimerProjet,
+  trouverOuCreerPartenaire,
+} from './projets';
+
+beforeEach(baseNeuve);
+
+const postes = [
+  { id: 'p-dev', libelle: 'Développement', categorie: 'prestataires' as const, montant: 600_000 },
+  { id: 'p-mkt', libelle: 'Marketing', categorie: 'marketing' as const, montant: 400_000 },
+];
+
+function projet(societeId = 's1') {
+  return creerProjet(societeId, { nom: ' Appli ', statut: 'en_cours', dateDebut: '2026-01-01', dateFin: null, postes });
+}
+
+describe('projects', () => {
+  it('records the budget on creation and refuses an end before the start', async () => {
+    const p = await projet();
+    expect(p.nom).toBe('Appli');
+    expect((await lignesDe(p.id))[0].resume).toBe('Projet « Appli » créé, budget de 1\u00a0000\u00a0000 F sur 2 poste(s)');
+    await expect(creerProjet('s1', { nom: 'X', statut: 'en_cours', dateDebut: '2026-02-01', dateFin: '2026-01-31' })).rejects.toThrow(
+      'La date de fin précède la date de début.',
+    );
+  });
+
+  it('reports an invalid budget line with its path', async () => {
+    const lignes = [...postes, { id: '', libelle: '  ', categorie: 'loyer' as const, montant: 1 }];
+    await expect(creerProjet('s1', { nom: 'X', statut: 'en_cours', dateDebut: '2026-01-01', postes: lignes })).rejects.toThrow(
+      'Saisie invalide (postes.2.libelle) : libellé du poste obligatoire.',
+    );
+  });
+
+  it('records removed lines and the total, and refuses to remove a used line', async () => {
+    const p = await projet();
+    const apres = await modifierProjet(p.id, { postes: [postes[0]] });
+    expect(apres.postes.map((x) => x.id)).toEqual(['p-dev']);
+    const ligne = (await lignesDe(p.id)).find((l) => l.action === 'modification')!;
+    expect(ligne.resume).toBe('Budget modifié');
+    expect(ligne.changements).toEqual([
+      { champ: 'Poste « Marketing »', avant: 400_000, apres: null },
+      { champ: 'budget', avant: 1_000_000, apres: 600_000 },
+    ]);
+
+    const banque = await compte('s1');
+    await creerOperation('s1', { compteId: banque.id, date: '2026-02-01', sens: 'sortie', montant: 1_000, libelle: 'Dev', categorie: 'prestataires', projetId: p.id, posteId: 'p-dev' });
+    await expect(modifierProjet(p.id, { postes: [] })).rejects.toThrow(
+      'Le poste « Développement » a des dépenses, des factures ou des engagements rattachés : il ne peut pas être retiré.',
+    );
+    await expect(supprimerProjet(p.id)).rejects.toThrow(
+      'Ce projet a 1 dépense(s), facture(s) ou engagement(s) : passez-le à « Terminé » ou « Annulé » plutôt que de le supprimer.',
+    );
+  });
+
+  it('names a status change and the origin', async () => {
+    const p = await projet();
+    await modifierProjet(p.id, { statut: 'termine', societeId: 's2' } as never, { origine: 'Ozra' });
+    const ligne = (await lignesDe(p.id)).find((l) => l.action === 'modification')!;
+    expect(ligne.resume).toBe('Projet terminé (Ozra)');
+    expect((await base.projets.get(p.id))!.societeId).toBe('s1');
+  });
+
+  it('attaches operations, skipping transfers and those already there', async () => {
+    const p = await projet();
+    const banque = await compte('s1');
+    const caisse = await compte('s1', { nom: 'Caisse' });
+    const base1 = { compteId: banque.id, date: '2026-02-01', sens: 'sortie' as const, montant: 1_000, libelle: 'Pub', categorie: 'marketing' as const };
+    const deja = await creerOperation('s1', { ...base1, projetId: p.id, posteId: 'p-mkt' });
+    const libre = await creerOperation('s1', base1);
+    const transfert = await creerVirement('s1', { de: banque.id, vers: caisse.id, date: '2026-02-01', montant: 5, frais: 0 });
+    const legs = await base.operations.where('transfertId').equals(transfert).primaryKeys();
+    expect(await rattacherOperations([deja.id, ...legs], p.id, 'p-mkt')).toBe(0);
+    expect(await rattacherOperations([deja.id, libre.id], p.id, 'p-mkt')).toBe(1);
+    const ligne = (await lignesDe(libre.id)).find((l) => l.action === 'modification')!;
+    expect(ligne.resume).toBe('Rattachée au projet « Appli », poste « Marketing »');
+    expect(await rattacherOperations([libre.id], null, null)).toBe(1);
+  });
+
+  it('refuses a project of another company', async () => {
+    const p = await projet('s2');
+    const banque = await compte('s1');
+    await expect(
+      creerOperation('s1', { compteId: banque.id, date: '2026-02-01', sens: 'sortie', montant: 1, libelle: 'x', categorie: 'marketing', projetId: p.id }),
+    ).rejects.toThrow('Projet introuvable.');
+  });
+});
+
+describe('partners', () => {
+  it('treats names that simplify alike as the same partner', async () => {
+    await creerPartenaire('s1', { nom: 'Café du Port', type: 'fournisseur' });
+    await expect(creerPartenaire('s1', { nom: 'cafe du port!', type: 'fournisseur' })).rejects.toThrow(
+      "Un partenaire s'appelle déjà « Café du Port ».",
+    );
+    await expect(creerPartenaire('s2', { nom: 'cafe du port!', type: 'fournisseur' })).resolves.toBeTruthy();
+    const trouve = await trouverOuCreerPartenaire('s1', ' CAFÉ-du-port ');
+    expect(trouve!.nom).toBe('Café du Port');
+    expect(await trouverOuCreerPartenaire('s1', '  ')).toBeNull();
+  });
+
+  it('remembers statement label keys, newest first, at most 20', async () => {
+    const p = await creerPartenaire('s1', { nom: 'Boulangerie', type: 'fournisseur' });
+    const u = await utilisateurCourant();
+    const t = maintenantIso();
+    await memoriserFournisseur(p.id, { libelleReleve: 'VIR SEPA 123456 BOULANGERIE CENTRALE' }, u, t);
+    await memoriserFournisseur(p.id, { libelleReleve: 'VIR SEPA 998877 BOULANGERIE CENTRALE' }, u, t);
+    expect((await base.partenaires.get(p.id))!.libellesReleve).toEqual(['vir sepa boulangerie centrale']);
+    for (let i = 0; i < 20; i++) await memoriserFournisseur(p.id, { libelleReleve: `LIBELLE ${String.fromCharCode(97 + i)}` }, u, t);
+    const cles = (await base.partenaires.get(p.id))!.libellesReleve;
+    expect(cles).toHaveLength(20);
+    expect(cles[0]).toBe('libelle t');
+    expect(cles).not.toContain('vir sepa boulangerie centrale');
+  });
+
+  it('ignores a partner of another company', async () => {
+    const p = await creerPartenaire('s2', { nom: 'Étranger', type: 'fournisseur' });
+    await memoriserFournisseur(p.id, { categorie: 'loyer' }, await utilisateurCourant(), maintenantIso(), 's1');
+    expect((await base.partenaires.get(p.id))!.categorie).toBeNull();
+  });
+
+  it('archives, then refuses to delete a partner named by a commitment', async () => {
+    const projetA = await projet();
+    const p = await creerPartenaire('s1', { nom: 'Dev SARL', type: 'prestataire' });
+    await modifierPartenaire(p.id, { archive: true });
+    expect((await lignesDe(p.id)).map((l) => l.resume)).toContain('Partenaire archivé');
+    await creerEngagement('s1', { projetId: projetA.id, partenaireId: p.id, libelle: 'Devis', montant: 100, dateEngagement: '2026-01-05', statut: 'valide' });
+    await expect(supprimerPartenaire(p.id)).rejects.toThrow('Ce partenaire a 1 facture(s) ou engagement(s) : archivez-le plutôt que de le supprimer.');
+  });
+});
+
+describe('commitments', () => {
+  it('follows its circuit and can be edited again once reopened', async () => {
+    const p = await projet();
+    const e = await creerEngagement('s1', { projetId: p.id, posteId: 'p-dev', libelle: ' Devis ', montant: 250_000, dateEngagement: '2026-01-05', statut: 'valide' });
+    expect((await lignesDe(e.id))[0].resume).toBe('Engagement de 250\u00a0000 F le 05/01/2026, statut « Engagé »');
+    await changerStatutEngagement(e.id, 'solde');
+    await expect(modifierEngagement(e.id, { montant: 1 })).rejects.toThrow('Engagement soldé : rouvrez-le pour le modifier.');
+    await expect(changerStatutEngagement(e.id, 'brouillon')).rejects.toThrow('Passage de « Soldé » à « Brouillon » impossible.');
+    await changerStatutEngagement(e.id, 'valide');
+    await expect(modifierEngagement(e.id, { montant: 300_000, statut: 'solde' } as never)).resolves.toMatchObject({ montant: 300_000, statut: 'valide' });
+    await expect(changerStatutEngagement(e.id, 'rejete', '  ')).rejects.toThrow('Indiquez le motif.');
+    await expect(changerStatutEngagement(e.id, 'rejete', ' Trop cher ')).resolves.toMatchObject({ motifRejet: 'Trop cher' });
+  });
+
+  it.each([
+    [{ statut: 'paye' }, 'Statut de départ invalide.'],
+    [{ posteId: 'inconnu' }, 'Ce poste ne fait pas partie du projet « Appli ».'],
+    [{ partenaireId: 'inconnu' }, 'Partenaire introuvable.'],
+  ])('refuses %o and writes nothing', async (champs, message) => {
+    const p = await projet();
+    const avant = await compterLignes();
+    await expect(
+      creerEngagement('s1', { projetId: p.id, libelle: 'Devis', montant: 1, dateEngagement: '2026-01-05', statut: 'valide', ...champs } as never),
+    ).rejects.toThrow(message);
+    expect(await compterLignes()).toEqual(avant);
+  });
+});
