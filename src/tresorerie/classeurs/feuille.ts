@@ -62,6 +62,8 @@ function ecrireCellule(cellule: Cell, valeur: ValeurCellule | undefined, style: 
 /**
  * Adds one formatted sheet: title in A1, subtitle in A2, header in row 4 (frozen), data from row 5, an
  * optional bold total row just below, and a filter over header and data when there is data.
+ * The numbers of one column share one style object: a caller adjusting a cell gives it a new style
+ * (`cellule.style = { ... }`) rather than changing its font, format or alignment in place.
  */
 export function ecrireFeuille(
   classeur: Workbook,
