@@ -132,10 +132,12 @@ export function soldesFinDeMois(
   // Per account and month, the signed movements; movements before the first month fall in the first.
   const mouvements = new Float64Array(comptes.length * n);
   for (const op of ops) {
-    if (op.supprimeLe != null || op.date > aujourdhui) continue;
+    if (op.supprimeLe != null) continue;
+    const k = indexMois(op.date) - premier;
+    // After the current month, or later than today within it: not counted yet.
+    if (k > n - 1 || (k === n - 1 && op.date > aujourdhui)) continue;
     const r = rang.get(op.compteId);
     if (r === undefined) continue;
-    const k = indexMois(op.date) - premier;
     mouvements[r * n + (k < 0 ? 0 : k)] += op.sens === 'entree' ? op.montant : -op.montant;
   }
   const cumuls = comptes.map((c) => c.soldeOuverture);
