@@ -81,12 +81,12 @@ const contientMots = (simpleEncadre: string, mots: readonly string[]) =>
 
 /** Company operations → the memory of categories by direction and label key (latest change wins). */
 export function memoireCategories(operations: readonly OperationMemorisable[]): MemoireCategories {
+  // The sort is stable: operations modified at the same time keep their list order.
   const retenues = operations
     .filter((o) => !o.supprimeLe && o.categorie !== 'a_classer' && o.categorie !== 'virement')
-    .map((o, i) => ({ o, i }))
-    .sort((a, b) => (a.o.modifieLe < b.o.modifieLe ? -1 : a.o.modifieLe > b.o.modifieLe ? 1 : a.i - b.i));
+    .sort((a, b) => (a.modifieLe < b.modifieLe ? -1 : a.modifieLe > b.modifieLe ? 1 : 0));
   const memoire: MemoireCategories = new Map();
-  for (const { o } of retenues) {
+  for (const o of retenues) {
     const cle = cleLibelleReleve(o.libelle);
     if (cle === '') continue;
     memoire.set(`${o.sens}|${cle}`, {

@@ -179,6 +179,19 @@ export function factureDuReleve(
 // ---------------------------------------------------------------------------------------------
 // Statement reconciliation
 
+/** Day number of an AAAA-MM-JJ date (days since 1970-01-01), by integer arithmetic. */
+function numeroJour(date: string): number {
+  let a = Number(date.slice(0, 4));
+  const m = Number(date.slice(5, 7));
+  const j = Number(date.slice(8, 10));
+  a -= m <= 2 ? 1 : 0;
+  const ere = Math.floor(a / 400);
+  const an = a - ere * 400;
+  const jourAn = Math.floor((153 * (m + (m > 2 ? -3 : 9)) + 2) / 5) + j - 1;
+  const jourEre = an * 365 + Math.floor(an / 4) - Math.floor(an / 100) + jourAn;
+  return ere * 146097 + jourEre - 719468;
+}
+
 function ajouterA<K, V>(carte: Map<K, V[]>, cle: K, valeur: V) {
   const liste = carte.get(cle);
   if (liste) liste.push(valeur);
@@ -210,10 +223,10 @@ export function rapprocherReleve(
   // and the hand-typed payments of foreign-currency items by date, with their tolerance.
   const parDate = new Map<string, number[]>();
   const parReference = new Map<string, number[]>();
-  const enDeviseParDate = new Map<string, { i: number; conversion: Conversion; tolerance: number }[]>();
+  const enDeviseParDate = new Map<number, { i: number; conversion: Conversion; tolerance: number }[]>();
   const libellesSimples: (string | undefined)[] = [];
   duCompte.forEach((o, i) => {
-    ajouterA(parDate, `${o.sens}|${o.montant}|${o.date}`, i);
+    ajouterA(parDate, `${o.sens}|${o.montant}|${numeroJour(o.date)}`, i);
     const ref = simplifierTexte(o.reference ?? '');
     if (ref !== '') ajouterA(parReference, `${o.sens}|${o.montant}|${ref}`, i);
     if (o.echeanceId && !o.importId && !o.rapprochee) {
@@ -221,7 +234,7 @@ export function rapprocherReleve(
       if (e && estEcheanceEnDevise(e)) {
         const conversion = montantEcheanceEnFrancs(e, deviseSociete, taux);
         const tolerance = Math.max(1, conversion.francs * Math.max(conversion.marge, 0.12));
-        ajouterA(enDeviseParDate, o.date, { i, conversion, tolerance });
+        ajouterA(enDeviseParDate, numeroJour(o.date), { i, conversion, tolerance });
       }
     }
   });
@@ -244,7 +257,7 @@ export function rapprocherReleve(
         }
     }
     const libelle = simplifierTexte(l.libelle);
-    for (const i of parDate.get(`${l.sens}|${l.montant}|${l.date}`) ?? []) {
+    for (const i of parDate.get(`${l.sens}|${l.montant}|${numeroJour(l.date)}`) ?? []) {
       if (trouve >= 0 && i >= trouve) break;
       if (opsPrises.has(i)) continue;
       if (duCompte[i]!.importId || libelleSimple(i) === libelle) {
@@ -261,12 +274,13 @@ export function rapprocherReleve(
       return !opsPrises.has(i) && !o.importId && !o.rapprochee && o.sens === l.sens;
     };
     const candidats: { i: number; egal: boolean; jours: number }[] = [];
+    const jour = numeroJour(l.date);
     for (let k = -3; k <= 3; k++) {
-      for (const i of parDate.get(`${l.sens}|${l.montant}|${ajouterJours(l.date, k)}`) ?? [])
+      for (const i of parDate.get(`${l.sens}|${l.montant}|${jour + k}`) ?? [])
         if (libre(i)) candidats.push({ i, egal: true, jours: Math.abs(k) });
     }
     for (let k = -10; k <= 10; k++) {
-      for (const { i, conversion, tolerance } of enDeviseParDate.get(ajouterJours(l.date, k)) ?? []) {
+      for (const { i, conversion, tolerance } of enDeviseParDate.get(jour + k) ?? []) {
         if (duCompte[i]!.montant === l.montant || !libre(i)) continue;
         if (Math.abs(l.montant - conversion.francs) <= tolerance) candidats.push({ i, egal: false, jours: Math.abs(k) });
       }
