@@ -2,6 +2,7 @@
  * The example company and its fully entered fiscal year: a food wholesaler in Abidjan whose figures hold
  * together across every section. Figures are written in millions and stored in whole currency units.
  */
+import type { Societe } from '../../donnees/schemas/societe';
 import { idLigne } from './identifiants';
 import { bilanVide, nouvelleSaisie, type LigneCharge, type LigneProduit, type LigneVentes, type MontantsBilan, type Saisie } from './saisie';
 import type { CleRubriqueCharge, CleRubriqueProduit } from './saisie';
@@ -9,7 +10,7 @@ import type { CleRubriqueCharge, CleRubriqueProduit } from './saisie';
 export const anneeExemple = 2026;
 
 /** The example company's record; `maintenant` is the creation time (ISO). */
-export function societeExemple(maintenant: string = new Date().toISOString()) {
+export function societeExemple(maintenant: string = new Date().toISOString()): Societe {
   return {
     id: idLigne(),
     nom: 'Ivoire Négoce SARL (exemple)',
@@ -18,7 +19,7 @@ export function societeExemple(maintenant: string = new Date().toISOString()) {
     ville: 'Abidjan',
     pays: "Côte d'Ivoire",
     devise: 'XOF',
-    unite: 1_000_000 as const,
+    unite: 1_000_000,
     rccm: '',
     ncc: '',
     creeLe: maintenant,
