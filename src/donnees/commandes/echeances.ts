@@ -1,0 +1,387 @@
+// Write commands of the schedule: due items alone or repeated, edits, the status circuit,
+// payment (which writes the matching journal operation), cancelling a payment, deletion.
+// They check no rights: the callers choose the start status and pass `aValider`.
+
+import { base } from '../base';
+import {
+  champsSuivis,
+  datesRepetition,
+  differences,
+  estVivant,
+  ligneHistorique,
+  maintenantIso,
+  metaCreation,
+  metaModification,
+  montantEnDevise,
+  montantEnF,
+  nouvelId,
+  nouvelleOperation,
+  texteTauxChange,
+  utilisateurCourant,
+  validerOuEchouer,
+} from '../ecriture';
+import { formaterDate } from '../format';
+import { schemaCompte, type Compte } from '../schemas/compte';
+import { schemaEcheance, type Echeance } from '../schemas/echeance';
+import type { Changement, Historique } from '../schemas/historique';
+import type { Operation } from '../schemas/operation';
+import {
+  libellesStatut,
+  transitionPermise,
+  type Categorie,
+  type Recurrence,
+  type StatutEcheance,
+  type TypeEcheance,
+} from '../vocabulaire';
+import { supprimerOperation, verifierCompteDeSociete } from './comptes';
+import { champsPermis, memesCles, refuser, rogne, suffixeOrigine } from './outils';
+import { memoriserFournisseur, verifierRattachement } from './projets';
+
+export interface SaisieEcheance {
+  type: TypeEcheance;
+  libelle: string;
+  tiers?: string;
+  categorie: Categorie;
+  montant: number;
+  dateEcheance: string;
+  compteId?: string | null;
+  reference?: string;
+  note?: string;
+  statut: StatutEcheance;
+  projetId?: string | null;
+  posteId?: string | null;
+  engagementId?: string | null;
+  partenaireId?: string | null;
+  dateFacture?: string | null;
+  devise?: string | null;
+  montantDevise?: number | null;
+}
+
+export interface Repetition {
+  frequence: Recurrence;
+  occurrences: number;
+}
+
+export interface Paiement {
+  compteId: string;
+  date: string;
+  montant: number;
+  note?: string;
+  /** The amount is already inside the opening balance typed for the account. */
+  dejaDeduit?: boolean;
+}
+
+function libelleStatut(type: TypeEcheance, statut: string): string {
+  return libellesStatut[type]?.[statut as StatutEcheance] ?? statut;
+}
+
+/** A foreseen account must be an alive account of the item's company. */
+async function verifierCompteVise(societeId: string, compteId: string | null | undefined): Promise<void> {
+  if (!compteId) return;
+  const compte = await base.comptes.get(compteId);
+  if (!compte || !estVivant(compte) || compte.societeId !== societeId) refuser('Compte introuvable.');
+}
+
+/** Creates one due item, or a series sharing a `serieId`; returns the created items in date order. */
+export async function creerEcheances(
+  societeId: string,
+  saisie: SaisieEcheance,
+  repetition: Repetition = { frequence: 'aucune', occurrences: 1 },
+): Promise<Echeance[]> {
+  const depart = saisie.statut;
+  const departPermis = saisie.type === 'encaissement' ? depart === 'valide' : depart === 'brouillon' || depart === 'soumis' || depart === 'valide';
+  if (!departPermis) refuser('Statut de départ invalide.');
+  const n = repetition.occurrences;
+  if (repetition.frequence !== 'aucune' && (!Number.isInteger(n) || n < 2 || n > 60)) refuser('Nombre de répétitions entre 2 et 60.');
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  const dates = datesRepetition(saisie.dateEcheance, repetition.frequence, n);
+  const serieId = dates.length > 1 ? nouvelId() : null;
+  const echeances = dates.map((dateEcheance) =>
+    validerOuEchouer(schemaEcheance, {
+      type: saisie.type,
+      libelle: rogne(saisie.libelle),
+      tiers: rogne(saisie.tiers ?? ''),
+      categorie: saisie.categorie,
+      montant: saisie.montant,
+      dateEcheance,
+      compteId: saisie.compteId ?? null,
+      reference: rogne(saisie.reference ?? ''),
+      note: saisie.note ?? '',
+      statut: depart,
+      projetId: saisie.projetId ?? null,
+      posteId: saisie.posteId ?? null,
+      engagementId: saisie.engagementId ?? null,
+      partenaireId: saisie.partenaireId ?? null,
+      dateFacture: saisie.dateFacture ?? null,
+      devise: saisie.devise ?? null,
+      montantDevise: saisie.montantDevise ?? null,
+      id: nouvelId(),
+      societeId,
+      motifRejet: null,
+      operationId: null,
+      serieId,
+      ...metaCreation(auteur, maintenant),
+    }),
+  );
+  return base.transaction(
+    'rw',
+    [base.echeances, base.historique, base.projets, base.engagements, base.partenaires, base.comptes],
+    async () => {
+      const premiere = echeances[0];
+      await verifierRattachement(societeId, premiere);
+      await verifierCompteVise(societeId, premiere.compteId);
+      await base.echeances.bulkAdd(echeances);
+      if (premiere.type === 'decaissement' && premiere.partenaireId) {
+        await memoriserFournisseur(
+          premiere.partenaireId,
+          { projetId: premiere.projetId, posteId: premiere.posteId, categorie: saisie.categorie },
+          auteur,
+          maintenant,
+          societeId,
+        );
+      }
+      const debut = premiere.type === 'encaissement' ? 'Encaissement attendu de' : 'Dépense de';
+      const etiquette = libelleStatut(premiere.type, depart);
+      await base.historique.bulkAdd(
+        echeances.map((e, k) =>
+          ligneHistorique(
+            auteur,
+            maintenant,
+            societeId,
+            'echeance',
+            e.id,
+            'creation',
+            `${debut} ${montantEnF(e.montant)} pour le ${formaterDate(e.dateEcheance)}${echeances.length > 1 ? ` (${k + 1}/${echeances.length})` : ''}, statut « ${etiquette} »`,
+          ),
+        ),
+      );
+      return echeances;
+    },
+  );
+}
+
+/**
+ * Edits the tracked fields of a due item that is not paid. With `aValider`, a validated expense
+ * goes back to `soumis`. The status, the payment and the series links never move here.
+ */
+export async function modifierEcheance(
+  echeanceId: string,
+  patch: Partial<SaisieEcheance>,
+  options: { aValider?: boolean; origine?: string } = {},
+): Promise<Echeance> {
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  const permis = champsPermis<Echeance>(patch, champsSuivis.echeance);
+  for (const champ of ['libelle', 'tiers', 'reference'] as const) if (typeof permis[champ] === 'string') permis[champ] = permis[champ].trim();
+  return base.transaction(
+    'rw',
+    [base.echeances, base.historique, base.projets, base.engagements, base.partenaires, base.comptes],
+    async () => {
+      const echeance = await base.echeances.get(echeanceId);
+      if (!echeance || !estVivant(echeance)) refuser('Échéance introuvable.');
+      if (echeance.statut === 'paye') refuser('Échéance déjà réglée : annulez d’abord le paiement.');
+      const aRevalider = !!options.aValider && echeance.type === 'decaissement' && echeance.statut === 'valide';
+      const fusion = validerOuEchouer(schemaEcheance, {
+        ...echeance,
+        ...permis,
+        statut: aRevalider ? 'soumis' : echeance.statut,
+        ...metaModification(echeance, auteur, maintenant),
+      });
+      const changements = differences(echeance, memesCles(fusion, permis), champsSuivis.echeance);
+      if (changements.length === 0) return echeance;
+      await verifierRattachement(echeance.societeId, fusion);
+      if (permis.compteId !== undefined) await verifierCompteVise(echeance.societeId, fusion.compteId);
+      await base.echeances.put(fusion);
+      const lignes = [
+        ligneHistorique(
+          auteur,
+          maintenant,
+          echeance.societeId,
+          'echeance',
+          echeance.id,
+          'modification',
+          `Échéance modifiée${suffixeOrigine(options.origine)}`,
+          changements,
+        ),
+      ];
+      if (aRevalider) {
+        lignes.push(
+          ligneHistorique(
+            auteur,
+            maintenant,
+            echeance.societeId,
+            'echeance',
+            echeance.id,
+            'statut',
+            'Validée, à payer → À valider : modifiée, à revalider par le gérant',
+            [{ champ: 'statut', avant: 'valide', apres: 'soumis' }],
+          ),
+        );
+      }
+      await base.historique.bulkAdd(lignes);
+      return fusion;
+    },
+  );
+}
+
+/** Moves a due item along its circuit; `paye` is reached only by a payment. */
+export async function changerStatutEcheance(echeanceId: string, statut: StatutEcheance, motif = '', origine = ''): Promise<Echeance> {
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  return base.transaction('rw', [base.echeances, base.historique], async () => {
+    const echeance = await base.echeances.get(echeanceId);
+    if (!echeance || !estVivant(echeance)) refuser('Échéance introuvable.');
+    const de = libelleStatut(echeance.type, echeance.statut);
+    const vers = libelleStatut(echeance.type, statut);
+    if (!transitionPermise(echeance.type, echeance.statut, statut)) refuser(`Passage de « ${de} » à « ${vers} » impossible.`);
+    const raison = motif.trim();
+    if (statut === 'rejete' && echeance.type === 'decaissement' && raison === '') refuser('Indiquez le motif du rejet.');
+    const avecMotif = statut === 'rejete' && raison !== '';
+    const nouvelle: Echeance = {
+      ...echeance,
+      statut,
+      motifRejet: avecMotif ? raison : null,
+      ...metaModification(echeance, auteur, maintenant),
+    };
+    await base.echeances.put(nouvelle);
+    await base.historique.add(
+      ligneHistorique(
+        auteur,
+        maintenant,
+        echeance.societeId,
+        'echeance',
+        echeance.id,
+        'statut',
+        `${de} → ${vers}${avecMotif ? ` : ${raison}` : ''}${suffixeOrigine(origine)}`,
+        [{ champ: 'statut', avant: echeance.statut, apres: statut }],
+      ),
+    );
+    return nouvelle;
+  });
+}
+
+/** Pays a validated item: writes its operation and marks it `paye`; returns the operation. */
+export async function payerEcheance(echeanceId: string, paiement: Paiement): Promise<Operation> {
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  return base.transaction('rw', [base.comptes, base.operations, base.echeances, base.historique], async () => {
+    const echeance = await base.echeances.get(echeanceId);
+    if (!echeance || !estVivant(echeance)) refuser('Échéance introuvable.');
+    if (echeance.statut !== 'valide') {
+      refuser(echeance.type === 'decaissement' ? 'Seule une dépense validée peut être payée.' : 'Cet encaissement n’est plus attendu.');
+    }
+    const societeId = echeance.societeId;
+    const lignes: Historique[] = [];
+    let compte: Compte;
+    if (!paiement.dejaDeduit) {
+      compte = await verifierCompteDeSociete(societeId, paiement.compteId, paiement.date);
+    } else {
+      const trouve = await base.comptes.get(paiement.compteId);
+      if (!trouve || !estVivant(trouve) || trouve.societeId !== societeId) refuser('Compte introuvable.');
+      if (trouve.archive) refuser(`Le compte « ${trouve.nom} » est archivé.`);
+      const correction = echeance.type === 'decaissement' ? paiement.montant : -paiement.montant;
+      const valeurs = {
+        soldeOuverture: trouve.soldeOuverture + correction,
+        dateOuverture: paiement.date < trouve.dateOuverture ? paiement.date : trouve.dateOuverture,
+      };
+      compte = validerOuEchouer(schemaCompte, { ...trouve, ...valeurs, ...metaModification(trouve, auteur, maintenant) });
+      await base.comptes.put(compte);
+      lignes.push(
+        ligneHistorique(
+          auteur,
+          maintenant,
+          societeId,
+          'compte',
+          compte.id,
+          'modification',
+          `Solde de départ corrigé de ${montantEnF(correction)} : « ${echeance.libelle} » était déjà compris dans le solde saisi`,
+          differences(trouve, valeurs, champsSuivis.compte),
+        ),
+      );
+    }
+
+    const operation = nouvelleOperation(
+      societeId,
+      {
+        compteId: compte.id,
+        date: paiement.date,
+        sens: echeance.type === 'encaissement' ? 'entree' : 'sortie',
+        montant: paiement.montant,
+        libelle: echeance.libelle,
+        tiers: echeance.tiers,
+        categorie: echeance.categorie,
+        reference: echeance.reference,
+        note: paiement.note ?? '',
+        rapprochee: false,
+        projetId: echeance.projetId,
+        posteId: echeance.posteId,
+      },
+      auteur,
+      maintenant,
+      { echeanceId: echeance.id },
+    );
+    await base.operations.add(operation);
+
+    const enDevise = !!echeance.devise && echeance.montantDevise != null;
+    const montant = enDevise ? operation.montant : echeance.montant;
+    await base.echeances.put({ ...echeance, statut: 'paye', operationId: operation.id, montant, ...metaModification(echeance, auteur, maintenant) });
+
+    let suffixe = '';
+    if (enDevise) {
+      suffixe = ` pour ${montantEnDevise(echeance.montantDevise!, echeance.devise!)} (${texteTauxChange(operation.montant, echeance.montantDevise!, echeance.devise!)})`;
+    } else if (operation.montant !== echeance.montant) {
+      suffixe = ` (prévu ${montantEnF(echeance.montant)})`;
+    }
+    const verbe = echeance.type === 'encaissement' ? 'Encaissé' : 'Payé';
+    const changements: Changement[] = [{ champ: 'statut', avant: 'valide', apres: 'paye' }];
+    if (montant !== echeance.montant) changements.push({ champ: 'montant', avant: echeance.montant, apres: montant });
+    lignes.push(
+      ligneHistorique(
+        auteur,
+        maintenant,
+        societeId,
+        'echeance',
+        echeance.id,
+        'paiement',
+        `${verbe} ${montantEnF(operation.montant)}${suffixe} le ${formaterDate(operation.date)} sur « ${compte.nom} »`,
+        changements,
+      ),
+      ligneHistorique(
+        auteur,
+        maintenant,
+        societeId,
+        'operation',
+        operation.id,
+        'creation',
+        `Créée par le règlement de l'échéance « ${echeance.libelle} »`,
+      ),
+    );
+    await base.historique.bulkAdd(lignes);
+    return operation;
+  });
+}
+
+/** Deletes the operation that paid the item, which returns the item to `valide`. */
+export async function annulerPaiement(echeanceId: string): Promise<void> {
+  await base.transaction('rw', [base.parametres, base.operations, base.echeances, base.historique], async () => {
+    const echeance = await base.echeances.get(echeanceId);
+    if (!echeance || !estVivant(echeance) || echeance.statut !== 'paye' || !echeance.operationId) {
+      refuser('Cette échéance n’a pas de paiement à annuler.');
+    }
+    await supprimerOperation(echeance.operationId);
+  });
+}
+
+/** Soft-deletes one due item (not the rest of its series); a paid item is refused. */
+export async function supprimerEcheance(echeanceId: string): Promise<void> {
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  await base.transaction('rw', [base.echeances, base.historique], async () => {
+    const echeance = await base.echeances.get(echeanceId);
+    if (!echeance || !estVivant(echeance)) return;
+    if (echeance.statut === 'paye') refuser('Échéance déjà réglée : annulez d’abord le paiement.');
+    await base.echeances.put({ ...echeance, supprimeLe: maintenant, ...metaModification(echeance, auteur, maintenant) });
+    await base.historique.add(ligneHistorique(auteur, maintenant, echeance.societeId, 'echeance', echeance.id, 'suppression', 'Échéance supprimée'));
+  });
+}
