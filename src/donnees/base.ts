@@ -4,6 +4,7 @@
 import Dexie, { type Table, type Transaction } from 'dexie';
 import type { Compte } from './schemas/compte';
 import type { Engagement } from './schemas/engagement';
+import type { Exercice } from './schemas/exercice';
 import type { Echeance } from './schemas/echeance';
 import type { Financement } from './schemas/financement';
 import type { Historique } from './schemas/historique';
@@ -16,15 +17,6 @@ import type { Societe } from './schemas/societe';
 
 export const NOM_BASE = 'quindoro';
 
-/** Fiscal-year row as stored; its yearly data-entry record is checked by the fiscal-year schema. */
-export interface LigneExercice {
-  id: string;
-  societeId: string;
-  annee: number;
-  saisie: unknown;
-  creeLe: string;
-  modifieLe: string;
-}
 
 /** A settings row. */
 export interface Parametre {
@@ -130,7 +122,7 @@ export async function migrationV4(tx: Transaction): Promise<void> {
 
 export class BaseLocale extends Dexie {
   declare societes: Table<Societe, string>;
-  declare exercices: Table<LigneExercice, string>;
+  declare exercices: Table<Exercice, string>;
   declare parametres: Table<Parametre, string>;
   declare comptes: Table<Compte, string>;
   declare operations: Table<Operation, string>;

@@ -12,3 +12,5 @@ export * from './engagement';
 export * from './justificatif';
 export * from './finances';
 export * from './societe';
+export * from './exercice';
+export * from './sauvegarde';

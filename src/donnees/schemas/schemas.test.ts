@@ -255,7 +255,8 @@ describe('modèle économique', () => {
   it('charges du mois selon leur début', () => {
     expect(chargesDuMois(modele, '2025-06')).toEqual({ lignes: [modele.charges![0]], fixes: 150_000, part: 0 });
     expect(chargesDuMois(modele, '2025-07')).toMatchObject({ fixes: 350_000, part: 0.05 });
-    const { charges: _sans, ...sansCharges } = modele;
+    const sansCharges: Partial<Finances> = { ...modele };
+    delete sansCharges.charges;
     expect(lireFinances(sansCharges)).not.toBeNull();
     expect(chargesDuMois(lireFinances(sansCharges), '2025-07')).toEqual({ lignes: [], fixes: 0, part: 0 });
   });
