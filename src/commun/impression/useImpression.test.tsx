@@ -1,0 +1,115 @@
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FournisseurApp, useApp } from '../../donnees/store';
+import { delaiImpression, useImpression } from './useImpression';
+
+function Sonde({ actif = true }: { actif?: boolean }) {
+  useImpression(actif, 'tableau-de-bord.pdf');
+  const { mode, imprimer, setMode, notifications } = useApp();
+  return (
+    <div>
+      <output aria-label="mode">{mode}</output>
+      <button onClick={() => imprimer('pdf')}>pdf</button>
+      <button onClick={() => imprimer('papier')}>papier</button>
+      <button onClick={() => setMode('normal')}>Annuler</button>
+      <ul aria-label="toasts">
+        {notifications.map((n) => (
+          <li key={n.id} data-type={n.type}>
+            {n.message}
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+function monter(actif = true) {
+  render(
+    <FournisseurApp>
+      <Sonde actif={actif} />
+    </FournisseurApp>,
+  );
+}
+
+const mode = () => screen.getByLabelText('mode').textContent;
+const toasts = () => Array.from(screen.getByLabelText('toasts').querySelectorAll('li')).map((li) => [li.textContent, li.dataset.type]);
+const pause = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+describe('useImpression', () => {
+  afterEach(() => {
+    cleanup();
+    delete window.quindoroBureau;
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['a saved PDF', async () => ({ ok: true, chemin: '/home/awa/Documents/Quindoro/tableau-de-bord.pdf' }), [['PDF enregistré : /home/awa/Documents/Quindoro/tableau-de-bord.pdf', 'succes']]],
+    ['a closed save dialog', async () => ({ ok: false, annule: true }), []],
+    ['a failure with an empty reason', async () => ({ ok: false, raison: '' }), [['PDF non enregistré.', 'erreur']]],
+    ['a failure with a reason', async () => ({ ok: false, raison: 'disque plein' }), [['PDF non enregistré : disque plein.', 'erreur']]],
+    ['a host that throws', async () => Promise.reject(new Error('hôte arrêté')), [['Impression impossible : hôte arrêté', 'erreur']]],
+    ['a host that fails without a message', async () => Promise.reject(new Error('')), [['Impression impossible.', 'erreur']]],
+  ])('PDF through the host, %s: told as the host answered, back to normal', async (_cas, reponse, attendus) => {
+    const enregistrerPdf = vi.fn(reponse);
+    window.quindoroBureau = { enregistrerPdf, imprimer: vi.fn() };
+    monter();
+    await userEvent.click(screen.getByRole('button', { name: 'pdf' }));
+    expect(mode()).toBe('impression');
+    await waitFor(() => expect(mode()).toBe('normal'), { timeout: 3000 });
+    expect(enregistrerPdf).toHaveBeenCalledExactlyOnceWith('tableau-de-bord.pdf');
+    expect(toasts()).toEqual(attendus);
+  });
+
+  it.each([
+    ['printed', { ok: true }, []],
+    ['cancelled by the user', { ok: false, raison: 'cancelled' }, []],
+    ['refused', { ok: false, raison: 'imprimante hors ligne' }, [['Impression impossible : imprimante hors ligne', 'erreur']]],
+  ])('paper through the host, %s', async (_cas, reponse, attendus) => {
+    const imprimer = vi.fn(async () => reponse);
+    const enregistrerPdf = vi.fn();
+    window.quindoroBureau = { enregistrerPdf, imprimer };
+    monter();
+    await userEvent.click(screen.getByRole('button', { name: 'papier' }));
+    await waitFor(() => expect(mode()).toBe('normal'), { timeout: 3000 });
+    expect(imprimer).toHaveBeenCalledOnce();
+    expect(enregistrerPdf).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(attendus);
+  });
+
+  it('"Annuler" within the delay hands nothing over', async () => {
+    const enregistrerPdf = vi.fn(async () => ({ ok: true, chemin: 'x' }));
+    window.quindoroBureau = { enregistrerPdf };
+    monter();
+    await userEvent.click(screen.getByRole('button', { name: 'pdf' }));
+    await pause(delaiImpression / 3);
+    await userEvent.click(screen.getByRole('button', { name: 'Annuler' }));
+    await pause(delaiImpression + 300);
+    expect(enregistrerPdf).not.toHaveBeenCalled();
+    expect(mode()).toBe('normal');
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a page that is not the one printed does nothing', async () => {
+    const enregistrerPdf = vi.fn();
+    window.quindoroBureau = { enregistrerPdf };
+    monter(false);
+    await userEvent.click(screen.getByRole('button', { name: 'pdf' }));
+    await pause(delaiImpression + 300);
+    expect(enregistrerPdf).not.toHaveBeenCalled();
+    expect(mode()).toBe('impression');
+  });
+
+  it('without the host, opens the web view print dialog and returns to normal after printing', async () => {
+    const imprimerPage = vi.spyOn(window, 'print').mockImplementation(() => {});
+    monter();
+    await userEvent.click(screen.getByRole('button', { name: 'pdf' }));
+    await waitFor(() => expect(imprimerPage).toHaveBeenCalledOnce(), { timeout: 3000 });
+    expect(mode()).toBe('impression');
+    act(() => {
+      window.dispatchEvent(new Event('afterprint'));
+    });
+    expect(mode()).toBe('normal');
+    expect(toasts()).toEqual([]);
+  });
+});
