@@ -102,6 +102,12 @@ describe('utilisateur courant', () => {
     expect((await historiqueDe([operation.id]))[0]).toMatchObject({ auteurId: premier.id, auteurNom: 'Utilisateur principal', date: maintenant });
   });
 
+  it('une commande appelée dans la transaction d’une autre reprend l’utilisateur déjà pris', async () => {
+    const dehors = await utilisateurCourant();
+    const dedans = await base.transaction('rw', [base.operations, base.historique], () => utilisateurCourant());
+    expect(dedans).toEqual(dehors);
+  });
+
   it('renommer : des espaces gardent le nom, 70 caractères sont coupés à 60', async () => {
     const { id } = await utilisateurCourant();
     expect(await renommerUtilisateur('   ')).toEqual({ id, nom: 'Utilisateur principal' });

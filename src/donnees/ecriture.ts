@@ -5,6 +5,7 @@
 // read-write transaction naming every table it (and any command it calls) touches; inside it
 // awaits only database calls.
 
+import Dexie from 'dexie';
 import type { z } from 'zod';
 import { base } from './base';
 import { ajouterJours, ajouterMois } from './dates';
@@ -50,15 +51,23 @@ function lireUtilisateur(valeur: unknown): Utilisateur | null {
   return { id, nom: typeof nom === 'string' ? nom : NOM_PAR_DEFAUT };
 }
 
+// The user last read or written, for a command called inside another command's transaction that
+// does not name `parametres` (the outer command has already taken the user).
+let dernierUtilisateur: Utilisateur | null = null;
+
 /** The local user of this PC, created as "Utilisateur principal" on first use. */
 export async function utilisateurCourant(): Promise<Utilisateur> {
-  return base.transaction('rw', base.parametres, async () => {
+  const englobante = Dexie.currentTransaction;
+  if (englobante && !englobante.storeNames.includes('parametres') && dernierUtilisateur) return dernierUtilisateur;
+  const utilisateur = await base.transaction('rw', base.parametres, async () => {
     const existant = lireUtilisateur((await base.parametres.get(CLE_UTILISATEUR))?.valeur);
     if (existant) return existant;
-    const utilisateur: Utilisateur = { id: nouvelId(), nom: NOM_PAR_DEFAUT };
-    await base.parametres.put({ cle: CLE_UTILISATEUR, valeur: utilisateur });
-    return utilisateur;
+    const nouveau: Utilisateur = { id: nouvelId(), nom: NOM_PAR_DEFAUT };
+    await base.parametres.put({ cle: CLE_UTILISATEUR, valeur: nouveau });
+    return nouveau;
   });
+  dernierUtilisateur = utilisateur;
+  return utilisateur;
 }
 
 /** Renames the local user (trimmed, at most 60 characters); an empty name keeps the previous one. */
@@ -67,6 +76,7 @@ export async function renommerUtilisateur(nom: string): Promise<Utilisateur> {
   const propre = nom.trim().slice(0, 60);
   const utilisateur: Utilisateur = { id: actuel.id, nom: propre === '' ? actuel.nom : propre };
   await base.parametres.put({ cle: CLE_UTILISATEUR, valeur: utilisateur });
+  dernierUtilisateur = utilisateur;
   return utilisateur;
 }
 
