@@ -109,6 +109,8 @@ export function serieBarres(nom: string, donnees: readonly ValeurSerie[], couleu
   return {
     type: 'bar',
     name: nom,
+    // The series colour is what the legend and the tooltip marks show.
+    color: couleur,
     barMaxWidth: 24,
     barGap: '12%',
     barCategoryGap: '30%',
