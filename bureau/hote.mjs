@@ -123,8 +123,9 @@ export async function lancerHote({
       await route.abort();
     },
   );
-  // A window left empty by an address handed to the user's browser is closed.
+  // A window of the page left empty by an address handed to the user's browser is closed.
   contexte.on('page', async (nouvelle) => {
+    if ((await nouvelle.opener().catch(() => null)) !== page) return;
     await nouvelle.waitForLoadState('domcontentloaded', { timeout: 5000 }).catch(() => {});
     const adresse = nouvelle.url();
     if (adresse === '' || adresse === 'about:blank' || adresse.startsWith('chrome-error:')) await nouvelle.close().catch(() => {});

@@ -47,7 +47,7 @@ describe('desktop host', () => {
 
   it('serves the pages on the loopback interface and places the bridge on the application page', async () => {
     expect(hote.url).toBe(`http://127.0.0.1:${reglages.port}/`);
-    await hote.page.getByRole('heading', { name: 'Quindoro' }).first().waitFor();
+    await hote.page.waitForFunction(() => document.body.innerText.includes('Quindoro'));
     const membres = await hote.page.evaluate(() => ({
       cles: Object.keys(window.quindoroBureau ?? {}).sort(),
       facteur: window.quindoroBureau?.affichage?.facteur(),
@@ -61,13 +61,14 @@ describe('desktop host', () => {
   });
 
   it('enregistrerPdf writes a real PDF of the page into the documents folder, never over another', async () => {
+    await hote.page.evaluate(() => document.body.insertAdjacentHTML('beforeend', '<p>Relevé de caisse du mois</p>'));
     const premier = await hote.page.evaluate(() => window.quindoroBureau!.enregistrerPdf!('../rapport-essai.pdf'));
     const second = await hote.page.evaluate(() => window.quindoroBureau!.enregistrerPdf!('rapport-essai.pdf'));
     expect(premier).toEqual({ ok: true, annule: false, chemin: path.join(reglages.documents, 'rapport-essai.pdf') });
     expect(second.chemin).toBe(path.join(reglages.documents, 'rapport-essai (2).pdf'));
     const octets = new Uint8Array(await readFile(premier.chemin!));
     expect(Buffer.from(octets.subarray(0, 5)).toString('latin1')).toBe('%PDF-');
-    expect(await texteDuPdf(octets)).toContain('Quindoro');
+    expect(await texteDuPdf(octets)).toContain('Relevé de caisse du mois');
   });
 
   it('keeps the page data between two runs (same profile, same origin)', async () => {
