@@ -138,3 +138,18 @@ describe('saved column model', () => {
     expect(colonnesDuModele(t, modele).libelle).toBeNull();
   });
 });
+
+describe('hostile input', () => {
+  it('reads and maps a megabyte-long title line in linear time', () => {
+    const cellules = Array.from({ length: 20_000 }, (_, i) => `"Date ${'é'.repeat(i % 7)} montant ""x"" ${'-'.repeat(20)}"`);
+    const texte = cellules.join(';') + '\n' + '"'.repeat(200_001) + '\n' + '1;'.repeat(200_000);
+    const debut = performance.now();
+    const grille = decouperCsv(texte);
+    const entete = trouverLigneTitres(grille);
+    const colonnes = detecterColonnes(grille[entete]!);
+    const duree = performance.now() - debut;
+    expect(grille[0]).toHaveLength(20_000);
+    expect(colonnes.date).toBe(0);
+    expect(duree).toBeLessThan(2000);
+  });
+});

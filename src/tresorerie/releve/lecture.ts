@@ -187,29 +187,41 @@ export function decouperCsv(texte: string, separateur?: string): Grille {
 // ---------------------------------------------------------------------------------------------
 // Column keywords
 
-/** A title test: receives the simplified title and its compact form (no spaces). */
-export type TestTitre = (simple: string, compact: string) => boolean;
+/** A title as the keyword tests see it: simplified, compact (no spaces), and padded with a space on each side. */
+export interface TitreSimplifie {
+  simple: string;
+  compact: string;
+  encadre: string;
+}
+
+/** A title test on the simplified title, or with the keyword compacted on the compact title. */
+export type TestTitre = (titre: TitreSimplifie) => boolean;
 
 const compacter = (t: string) => t.replace(/ /g, '');
 
-// The four kinds of keyword test; each is tried on the simplified title, and with the keyword
-// compacted on the compact title, so that "DateOperation" or "TransactionID" are recognised too.
-const est =
-  (...mots: string[]): TestTitre =>
-  (s, c) =>
-    mots.some((m) => s === m || c === compacter(m));
-const commence =
-  (...mots: string[]): TestTitre =>
-  (s, c) =>
-    mots.some((m) => s.startsWith(m) || c.startsWith(compacter(m)));
-const commenceMot =
-  (...mots: string[]): TestTitre =>
-  (s, c) =>
-    mots.some((m) => s === m || s.startsWith(m + ' ') || c === compacter(m));
-const mot =
-  (...mots: string[]): TestTitre =>
-  (s, c) =>
-    mots.some((m) => (' ' + s + ' ').includes(' ' + m + ' ') || c === compacter(m));
+export function titreSimplifie(titre: string): TitreSimplifie {
+  const simple = simplifierTexte(titre ?? '');
+  return { simple, compact: compacter(simple), encadre: ' ' + simple + ' ' };
+}
+
+// The four kinds of keyword test; the compact form catches titles such as "DateOperation" or "TransactionID".
+const est = (...mots: string[]): TestTitre => {
+  const compacts = mots.map(compacter);
+  return (t) => mots.includes(t.simple) || compacts.includes(t.compact);
+};
+const commence = (...mots: string[]): TestTitre => {
+  const compacts = mots.map(compacter);
+  return (t) => mots.some((m) => t.simple.startsWith(m)) || compacts.some((m) => t.compact.startsWith(m));
+};
+const commenceMot = (...mots: string[]): TestTitre => {
+  const compacts = mots.map(compacter);
+  return (t) => mots.some((m) => t.encadre.startsWith(' ' + m + ' ')) || compacts.includes(t.compact);
+};
+const mot = (...mots: string[]): TestTitre => {
+  const encadres = mots.map((m) => ' ' + m + ' ');
+  const compacts = mots.map(compacter);
+  return (t) => encadres.some((m) => t.encadre.includes(m)) || compacts.includes(t.compact);
+};
 
 /** Keyword tests per role, in the order they are tried. */
 export const motsClesColonnes: Record<RoleColonne, TestTitre[]> = {
@@ -297,18 +309,20 @@ export function motifSolde(simple: string): boolean {
 
 /** Title cells → role → column, by the keyword tests; each column serves one role at most. */
 export function detecterColonnes(titres: readonly string[]): ColonnesReleve {
-  const simples = titres.map((t) => simplifierTexte(t ?? ''));
-  const compacts = simples.map(compacter);
-  const soldes = simples.map(motifSolde);
+  // Empty titles never take a role: only the others are looked at.
+  const candidats: { i: number; titre: TitreSimplifie; solde: boolean }[] = [];
+  titres.forEach((t, i) => {
+    const titre = titreSimplifie(t);
+    if (titre.simple !== '') candidats.push({ i, titre, solde: motifSolde(titre.simple) });
+  });
   const colonnes = colonnesVides();
   const prises = new Set<number>();
   for (const role of ordreDetection) {
     for (const test of motsClesColonnes[role]) {
       let trouve: number | null = null;
-      for (let i = 0; i < simples.length; i++) {
-        if (prises.has(i) || simples[i] === '') continue;
-        if (role !== 'libelle' && soldes[i]) continue;
-        if (test(simples[i]!, compacts[i]!)) {
+      for (const { i, titre, solde } of candidats) {
+        if (prises.has(i) || (role !== 'libelle' && solde)) continue;
+        if (test(titre)) {
           trouve = i;
           break;
         }
