@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { base } from './base';
 import { lireParametre, ecrireParametre } from './commandes/parametres';
+import { nouvelleSaisie } from '../tableau/calculs/saisie';
 import {
   FournisseurApp,
   libelleTaille,
@@ -31,7 +32,7 @@ function societe(id: string, nom: string) {
   return { id, nom, formeJuridique: 'SARL', secteur: '', ville: '', pays: '', devise: 'XOF', unite: 1 as const, rccm: '', ncc: '', creeLe: horodatage, modifieLe: horodatage };
 }
 function exercice(id: string, societeId: string, annee: number) {
-  return { id, societeId, annee, saisie: {}, creeLe: horodatage, modifieLe: horodatage };
+  return { id, societeId, annee, saisie: nouvelleSaisie(annee), creeLe: horodatage, modifieLe: horodatage };
 }
 
 async function monter() {

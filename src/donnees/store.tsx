@@ -310,8 +310,7 @@ export function FournisseurApp({ children }: { children?: ReactNode }) {
   );
   const societeId = selection?.societeId ?? null;
   const exercicesLus = useLiveQuery(
-    // Fiscal-year rows are checked against their schema by every write, so they read back as `Exercice`.
-    async () => ({ societeId, liste: (societeId ? await base.exercices.where('societeId').equals(societeId).toArray() : []) as Exercice[] }),
+    async () => ({ societeId, liste: societeId ? await base.exercices.where('societeId').equals(societeId).toArray() : [] }),
     [societeId],
   );
   const exercicesAJour = exercicesLus !== undefined && exercicesLus.societeId === societeId;
