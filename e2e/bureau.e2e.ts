@@ -1,4 +1,5 @@
 import { mkdtemp, readFile } from 'node:fs/promises';
+import { createServer as creerServeurHttp } from 'node:http';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -71,10 +72,29 @@ describe('desktop host', () => {
     expect(await texteDuPdf(octets)).toContain('Relevé de caisse du mois');
   });
 
-  it('keeps the page data between two runs (same profile, same origin)', async () => {
-    await hote.page.evaluate(() => localStorage.setItem('quindoro.essai', 'gardé'));
-    await hote.fermer();
-    hote = await lancerHote({ headless: true, reglages, executablePath: process.env.CHROMIUM_PATH });
-    expect(await hote.page.evaluate(() => localStorage.getItem('quindoro.essai'))).toBe('gardé');
+  it('keeps the page data between two runs (same profile, same origin) and relays the update feed of its settings', async () => {
+    let demandes = 0;
+    const flux = creerServeurHttp((_req, res) => {
+      demandes++;
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ disponible: true, version: '0.33.0', taille: 85600000, jeton: 'x' }));
+    });
+    await new Promise<void>((r) => flux.listen(0, '127.0.0.1', () => r()));
+    const adresse = flux.address();
+    const adresseFlux = `http://127.0.0.1:${typeof adresse === 'object' && adresse ? adresse.port : 0}/v1/telechargement`;
+    try {
+      const sansFlux = await hote.page.evaluate(() => fetch('/v1/telechargement', { cache: 'no-store' }).then((r) => r.status));
+      expect(sansFlux).toBe(404);
+      expect(demandes).toBe(0);
+
+      await hote.page.evaluate(() => localStorage.setItem('quindoro.essai', 'gardé'));
+      await hote.fermer();
+      hote = await lancerHote({ headless: true, reglages: { ...reglages, fluxMaj: adresseFlux }, executablePath: process.env.CHROMIUM_PATH });
+      expect(await hote.page.evaluate(() => localStorage.getItem('quindoro.essai'))).toBe('gardé');
+      const relaye = await hote.page.evaluate(() => fetch('/v1/telechargement', { cache: 'no-store' }).then((r) => r.json()));
+      expect(relaye).toEqual({ disponible: true, version: '0.33.0', taille: 85600000 });
+      expect(demandes).toBeGreaterThan(0);
+    } finally {
+      flux.close();
+    }
   });
 });
