@@ -23,7 +23,13 @@ function ligne(champs: Partial<LigneImport> = {}): LigneImport {
   };
 }
 
-const modele = { colonnes: { date: 'Date', libelle: 'Libellé', montant: 'Montant' }, mode: 'signe', formatDate: 'jma', valeursSortie: [], inverser: false } as const;
+const modele = {
+  colonnes: { date: 'Date', libelle: 'Libellé', montant: 'Montant' },
+  mode: 'signe' as const,
+  formatDate: 'jma' as const,
+  valeursSortie: [] as string[],
+  inverser: false,
+};
 
 async function factureFournisseur(partenaireId: string | null = null) {
   const [e] = await creerEcheances('s1', {

@@ -20,7 +20,8 @@ import {
   validerOuEchouer,
 } from '../ecriture';
 import { formaterDate } from '../format';
-import { schemaModeleImport, type ModeleImport } from '../schemas/compte';
+import type { z } from 'zod';
+import { schemaModeleImport } from '../schemas/compte';
 import type { Echeance } from '../schemas/echeance';
 import type { Changement, Historique } from '../schemas/historique';
 import { schemaOperation, type Operation } from '../schemas/operation';
@@ -53,7 +54,8 @@ export interface ImportReleve {
   rapprocher: string[];
   /** Amount read on the statement for an operation of `rapprocher`, where it differs. */
   montantsReels?: Record<string, number>;
-  modele?: ModeleImport | null;
+  /** Column settings to remember on the account (checked against the settings schema). */
+  modele?: z.input<typeof schemaModeleImport> | null;
 }
 
 export interface ResultatImport {
