@@ -109,7 +109,8 @@ describe('selection', () => {
     await base.societes.bulkAdd([societe('f', 'Fabrique'), societe('e', 'Éclair')]);
     await base.exercices.bulkAdd([exercice('e24', 'e', 2024), exercice('e26', 'e', 2026), exercice('e25', 'e', 2025)]);
     await monter();
-    await waitFor(() => expect(app.exercice?.id).toBe('e26'));
+    // Ready only once the default is chosen: no frame shows an empty selection.
+    expect(app.exercice?.id).toBe('e26');
     expect(app.societes.map((s) => s.nom)).toEqual(['Éclair', 'Fabrique']);
     expect(app.societe?.id).toBe('e');
     await waitFor(async () => expect(await lireParametre('selection')).toEqual({ societeId: 'e', exerciceId: 'e26' }));

@@ -337,7 +337,12 @@ export function FournisseurApp({ children }: { children?: ReactNode }) {
     choisir(selection.societeId, exercices[exercices.length - 1].id);
   }, [selection, exercicesAJour, exercices, societe, choisir]);
 
-  const pret = societes !== undefined && selection !== null && (societe === null || exercicesAJour);
+  // Not ready while a repair is still to run, so the shell never flashes the welcome screen or the
+  // no-fiscal-year message for a selection that is about to be mended.
+  const reparationEnAttente =
+    (societes !== undefined && societes.length > 0 && societe === null) ||
+    (societe !== null && exercicesAJour && exercices.length > 0 && exercice === null);
+  const pret = societes !== undefined && selection !== null && (societe === null || exercicesAJour) && !reparationEnAttente;
 
   // Views and navigation
   const [vue, setVue] = useState<Vue>('aujourdhui');
