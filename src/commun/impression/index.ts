@@ -1,3 +1,2 @@
-import './impression.css';
 
 export { useImpression, delaiImpression } from './useImpression';

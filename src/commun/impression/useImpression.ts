@@ -1,3 +1,4 @@
+import './impression.css';
 import { useEffect, useRef } from 'react';
 import { pontBureau } from '../bureau';
 import { useApp } from '../../donnees/store';
