@@ -2,7 +2,7 @@
 // projects and the vault, then sorted by urgency and amount. Computed on every drawing, never stored.
 
 import { budgetProjet } from '../../donnees/calculs/budget';
-import { calculerPlanTresorerie } from '../../donnees/calculs/plan';
+import { planDepuisSolde } from '../../donnees/calculs/plan';
 import { ajouterJours, joursEntre } from '../../donnees/dates';
 import { formaterDate, formaterDateCourte, formaterNombre } from '../../donnees/format';
 import type { Compte } from '../../donnees/schemas/compte';
@@ -81,25 +81,52 @@ function somme(liste: readonly { montant: number }[]): number {
 }
 
 /** What the journal says today, in one walk over the alive operations. */
-function lireJournal(comptes: readonly Compte[], ops: readonly Operation[]) {
-  const soldes = new Map<string, number>();
-  const derniere = new Map<string, string>();
-  for (const c of comptes) soldes.set(c.id, c.soldeOuverture);
+function lireJournal(comptes: readonly Compte[], ops: readonly Operation[], aujourdhui: string) {
+  // Per-account figures live in arrays by the account's rank: one map lookup per operation.
+  const rang = new Map<string, number>();
+  const soldesRang = comptes.map((c, i) => {
+    rang.set(c.id, i);
+    return c.soldeOuverture;
+  });
+  const ouverts = comptes.map((c) => c.dateOuverture <= aujourdhui);
+  const derniereRang: (string | undefined)[] = comptes.map(() => undefined);
+  let tresorerie = 0;
+  comptes.forEach((c, i) => {
+    if (ouverts[i]) tresorerie += c.soldeOuverture;
+  });
   const aClasser: Operation[] = [];
-  const vivantes: Operation[] = [];
+  const futures: Operation[] = [];
+  const parProjet = new Map<string, Operation[]>();
   for (const op of ops) {
     if (op.supprimeLe != null) continue;
-    vivantes.push(op);
-    const solde = soldes.get(op.compteId);
-    if (solde !== undefined) {
-      soldes.set(op.compteId, solde + (op.sens === 'entree' ? op.montant : -op.montant));
-      const d = derniere.get(op.compteId);
-      if (d === undefined || op.date > d) derniere.set(op.compteId, op.date);
+    const signe = op.sens === 'entree' ? op.montant : -op.montant;
+    const r = rang.get(op.compteId);
+    if (r !== undefined) {
+      soldesRang[r] += signe;
+      const d = derniereRang[r];
+      if (d === undefined || op.date > d) derniereRang[r] = op.date;
+      if (op.date <= aujourdhui && ouverts[r]) tresorerie += signe;
     }
+    if (op.date > aujourdhui && op.categorie !== 'virement') futures.push(op);
     if (op.categorie === 'a_classer') aClasser.push(op);
+    if (op.projetId != null) {
+      const groupe = parProjet.get(op.projetId);
+      if (groupe) groupe.push(op);
+      else parProjet.set(op.projetId, [op]);
+    }
   }
-  return { soldes, derniere, aClasser, vivantes };
+  const soldes = new Map<string, number>();
+  const derniere = new Map<string, string>();
+  comptes.forEach((c, i) => {
+    soldes.set(c.id, soldesRang[i]);
+    const d = derniereRang[i];
+    if (d !== undefined) derniere.set(c.id, d);
+  });
+  // Today's cash by the rule of `tresorerieTotale`: 0 while no account is open.
+  return { soldes, derniere, aClasser, futures, parProjet, soldeDepart: ouverts.some(Boolean) ? tresorerie : 0 };
 }
+
+type Journal = ReturnType<typeof lireJournal>;
 
 function actionsEcheances(echeances: readonly Echeance[], aujourdhui: string, actions: Action[]) {
   const limite = ajouterJours(aujourdhui, FENETRE_PAIEMENTS);
@@ -252,12 +279,12 @@ function actionsComptes(
   }
 }
 
-function actionTresorerie(entree: EntreeActions, vivantes: readonly Operation[], echeances: readonly Echeance[], actions: Action[]) {
+function actionTresorerie(entree: EntreeActions, journal: Journal, echeances: readonly Echeance[], actions: Action[]) {
   const { comptes, aujourdhui, seuil, fmt } = entree;
   if (comptes.length === 0) return;
-  const plan = calculerPlanTresorerie({
-    comptes,
-    ops: vivantes,
+  const plan = planDepuisSolde({
+    soldeDepart: journal.soldeDepart,
+    futures: journal.futures,
     echeances,
     aujourdhui,
     granularite: 'semaine',
@@ -302,17 +329,16 @@ function parProjet<T extends { projetId: string | null }>(liste: readonly T[]): 
   return groupes;
 }
 
-function actionsBudgets(entree: EntreeActions, vivantes: readonly Operation[], echeances: readonly Echeance[], actions: Action[]) {
+function actionsBudgets(entree: EntreeActions, journal: Journal, echeances: readonly Echeance[], actions: Action[]) {
   const { projets = [], engagements = [], aujourdhui, fmt } = entree;
   const actifs = projets.filter((p) => p.supprimeLe == null && (p.statut === 'en_cours' || p.statut === 'preparation'));
   if (actifs.length === 0) return;
-  const opsParProjet = parProjet(vivantes);
   const echeancesParProjet = parProjet(echeances);
   const engagementsParProjet = parProjet(engagements);
   const horizon = ajouterJours(aujourdhui, HORIZON_POSTE);
   for (const projet of actifs) {
     const echeancesProjet = echeancesParProjet.get(projet.id) ?? [];
-    const budget = budgetProjet(projet, engagementsParProjet.get(projet.id) ?? [], echeancesProjet, opsParProjet.get(projet.id) ?? []);
+    const budget = budgetProjet(projet, engagementsParProjet.get(projet.id) ?? [], echeancesProjet, journal.parProjet.get(projet.id) ?? []);
     for (const poste of projet.postes) {
       const t = budget.postes[poste.id];
       if (!t || t.budget <= 0 || t.engage * 10 < t.budget * 9) continue;
@@ -414,13 +440,13 @@ export function trierActions(actions: readonly Action[]): Action[] {
 export function actionsDuJour(entree: EntreeActions): Action[] {
   const { comptes, aujourdhui, fmt } = entree;
   const echeances = entree.echeances.filter((e) => e.supprimeLe == null);
-  const { soldes, derniere, aClasser, vivantes } = lireJournal(comptes, entree.ops);
+  const journal = lireJournal(comptes, entree.ops, aujourdhui);
   const actions: Action[] = [];
   actionsEcheances(echeances, aujourdhui, actions);
-  actionClasser(aClasser, actions);
-  actionsComptes(comptes, soldes, derniere, aujourdhui, fmt, actions);
-  actionTresorerie(entree, vivantes, echeances, actions);
-  actionsBudgets(entree, vivantes, echeances, actions);
+  actionClasser(journal.aClasser, actions);
+  actionsComptes(comptes, journal.soldes, journal.derniere, aujourdhui, fmt, actions);
+  actionTresorerie(entree, journal, echeances, actions);
+  actionsBudgets(entree, journal, echeances, actions);
   actionsAbonnements(echeances, aujourdhui, fmt, actions);
   actionsCoffreEtJustificatifs(entree, actions);
   return trierActions(actions);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { supprime, unCompte, uneEcheance, uneOperation } from '../../donnees/calculs/fabriques-essai';
+import { calculerAutonomie } from '../../donnees/calculs/autonomie';
 import { autonomieEnMots, chiffresTresorerie, depensesAVenir, depensesParPoste, phrasesDuJour, sortiesDuMois } from './chiffres';
 
 const fmt = (m: number) => `${m} F`;
@@ -33,6 +34,16 @@ describe('chiffresTresorerie', () => {
     expect(r.duAssocies).toBe(250_000);
     // March to May: −300,000 / 3; cash today = 180,000 − 300,000 (archived) − 250,000 + 100,000 (advances) < 0.
     expect(r.autonomie).toEqual({ fluxMoyen: -100_000, mois: 0, moisObserves: 3 });
+    expect(r.autonomie).toEqual(calculerAutonomie(comptes, ops, aujourdhui));
+  });
+
+  it('gives the same runway as the journal computation on a positive cash', () => {
+    const comptes = [unCompte({ id: 'A', soldeOuverture: 500_000, dateOuverture: '2024-02-10' })];
+    const ops = [uneOperation({ compteId: 'A', date: '2024-04-10', montant: 120_000 }), uneOperation({ compteId: 'A', date: '2024-05-10', montant: 80_000 })];
+    const r = chiffresTresorerie(comptes, ops, aujourdhui);
+    // March opened part-way is left out: two months, −100,000 a month, 300,000 of cash.
+    expect(r.autonomie).toEqual({ fluxMoyen: -100_000, mois: 3, moisObserves: 2 });
+    expect(r.autonomie).toEqual(calculerAutonomie(comptes, ops, aujourdhui));
   });
 });
 

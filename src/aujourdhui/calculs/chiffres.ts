@@ -1,7 +1,7 @@
 // The figures and sentences that open the owner's day: money available account by account, what
 // is owed to the partners, the runway, the payments of the coming month and the year's expenses.
 
-import { calculerAutonomie, type Autonomie } from '../../donnees/calculs/autonomie';
+import { conclureAutonomie, fenetreObservee, type Autonomie } from '../../donnees/calculs/autonomie';
 import { ajouterJours, debutDuMois } from '../../donnees/dates';
 import type { Compte } from '../../donnees/schemas/compte';
 import type { Echeance } from '../../donnees/schemas/echeance';
@@ -22,28 +22,44 @@ export interface ChiffresTresorerie {
 
 /** Accounts, operations, date → money available per account, owed to partners, and the runway. */
 export function chiffresTresorerie(comptes: readonly Compte[], ops: readonly Operation[], date: string): ChiffresTresorerie {
-  const pris = new Map<string, number>();
-  for (const c of comptes) if (!c.archive && c.dateOuverture <= date) pris.set(c.id, c.soldeOuverture);
+  // One walk gives the balances at the date and the runway's flows; the runway counts every
+  // account opened by then, archived ones included.
+  const { debut, fin, moisObserves } = fenetreObservee(comptes, date);
+  const rang = new Map<string, number>();
+  const soldes: (number | undefined)[] = comptes.map((c, i) => {
+    if (c.dateOuverture > date) return undefined;
+    rang.set(c.id, i);
+    return c.soldeOuverture;
+  });
+  let flux = 0;
   for (const op of ops) {
-    if (op.supprimeLe != null || op.date > date) continue;
-    const solde = pris.get(op.compteId);
-    if (solde !== undefined) pris.set(op.compteId, solde + (op.sens === 'entree' ? op.montant : -op.montant));
+    if (op.supprimeLe != null) continue;
+    const signe = op.sens === 'entree' ? op.montant : -op.montant;
+    if (op.date <= date) {
+      const r = rang.get(op.compteId);
+      if (r !== undefined) soldes[r] = (soldes[r] as number) + signe;
+    }
+    if (op.categorie !== 'virement' && op.date >= debut && op.date < fin) flux += signe;
   }
   const parCompte: { compte: Compte; solde: number }[] = [];
   let disponible = 0;
   let duAssocies = 0;
-  for (const compte of comptes) {
-    const solde = pris.get(compte.id);
-    if (solde === undefined) continue;
+  let tresorerie = 0;
+  comptes.forEach((compte, i) => {
+    const solde = soldes[i];
+    if (solde === undefined) return;
+    tresorerie += solde;
+    if (compte.archive) return;
     if (compte.type === 'associe') {
       if (solde < 0) duAssocies -= solde;
-      continue;
+      return;
     }
     parCompte.push({ compte, solde });
     disponible += solde;
-  }
+  });
   parCompte.sort((a, b) => b.solde - a.solde);
-  return { disponible, parCompte, duAssocies, autonomie: calculerAutonomie(comptes, ops, date) };
+  const autonomie = conclureAutonomie(flux, moisObserves, rang.size === 0 ? null : tresorerie);
+  return { disponible, parCompte, duAssocies, autonomie };
 }
 
 /** Payables validated or submitted, due from today to today + `jours`, by due date then larger amount first. */

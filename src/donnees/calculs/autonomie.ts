@@ -39,11 +39,17 @@ export function fenetreObservee(
 /** Accounts, operations, today → mean monthly net flow over up to 3 whole months and the months of cash it leaves. */
 export function calculerAutonomie(comptes: readonly CompteSolde[], ops: readonly OperationSolde[], aujourdhui: string): Autonomie {
   const { debut, fin, moisObserves } = fenetreObservee(comptes, aujourdhui);
-  if (moisObserves === 0) return { fluxMoyen: null, mois: null, moisObserves: 0 };
+  if (moisObserves === 0) return conclureAutonomie(0, 0, null);
   let somme = 0;
   const tresorerie = tresorerieEnParcourant(comptes, ops, aujourdhui, (op) => {
     if (op.categorie !== 'virement' && op.date >= debut && op.date < fin) somme += op.sens === 'entree' ? op.montant : -op.montant;
   });
+  return conclureAutonomie(somme, moisObserves, tresorerie);
+}
+
+/** Net real flow of the observed months, their number and today's cash (null when none) → the runway record. */
+export function conclureAutonomie(somme: number, moisObserves: number, tresorerie: number | null): Autonomie {
+  if (moisObserves === 0) return { fluxMoyen: null, mois: null, moisObserves: 0 };
   // `|| 0` turns a rounded -0 into 0.
   const fluxMoyen = Math.round(somme / moisObserves) || 0;
   if (fluxMoyen >= 0) return { fluxMoyen, mois: null, moisObserves };

@@ -97,7 +97,25 @@ function indexMois(date: string): number {
 
 /** Journal, due items, today, periods, threshold → the running balance period by period with its elements. */
 export function calculerPlanTresorerie(entree: EntreePlan): PlanTresorerie {
-  const { comptes, ops, echeances, aujourdhui, granularite, n, seuil, inclureBrouillons } = entree;
+  const { comptes, ops, aujourdhui } = entree;
+  const futures: Operation[] = [];
+  const soldeDepart =
+    tresorerieEnParcourant(comptes, ops, aujourdhui, (op) => {
+      if (op.date > aujourdhui && op.categorie !== 'virement') futures.push(op);
+    }) ?? 0;
+  return planDepuisSolde({ ...entree, soldeDepart, futures });
+}
+
+export interface EntreePlanDepuisSolde extends Omit<EntreePlan, 'comptes' | 'ops'> {
+  /** Today's total cash (`tresorerieTotale`, 0 when no account is open). */
+  soldeDepart: number;
+  /** Operations that may have been entered in advance; only alive real flows after today count. */
+  futures: readonly Operation[];
+}
+
+/** The cash plan from today's cash already known: for callers that walked the journal themselves. */
+export function planDepuisSolde(entree: EntreePlanDepuisSolde): PlanTresorerie {
+  const { soldeDepart, futures, echeances, aujourdhui, granularite, n, seuil, inclureBrouillons } = entree;
   const periodes = periodesDuPlan(aujourdhui, granularite, n);
   const horizon = periodes.length > 0 ? periodes[periodes.length - 1].fin : aujourdhui;
   const debut = periodes.length > 0 ? periodes[0].debut : aujourdhui;
@@ -140,21 +158,19 @@ export function calculerPlanTresorerie(entree: EntreePlan): PlanTresorerie {
       enRetard,
     });
   }
-
-  const soldeDepart =
-    tresorerieEnParcourant(comptes, ops, aujourdhui, (op) => {
-      if (op.categorie === 'virement' || op.date <= aujourdhui || op.date > horizon) return;
-      placer({
-        id: op.id,
-        date: op.date,
-        libelle: op.libelle,
-        tiers: op.tiers,
-        montant: op.sens === 'entree' ? op.montant : -op.montant,
-        source: 'operation',
-        statut: null,
-        enRetard: false,
-      });
-    }) ?? 0;
+  for (const op of futures) {
+    if (op.supprimeLe != null || op.categorie === 'virement' || op.date <= aujourdhui || op.date > horizon) continue;
+    placer({
+      id: op.id,
+      date: op.date,
+      libelle: op.libelle,
+      tiers: op.tiers,
+      montant: op.sens === 'entree' ? op.montant : -op.montant,
+      source: 'operation',
+      statut: null,
+      enRetard: false,
+    });
+  }
 
   let solde = soldeDepart;
   let premierSousSeuil: number | null = null;
