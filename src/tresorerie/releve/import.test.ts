@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { ImportReleve } from '../../donnees/commandes/releve';
 import type { Echeance } from '../../donnees/schemas/echeance';
 import type { Operation } from '../../donnees/schemas/operation';
 import { colonnesVides } from './lecture';
@@ -81,7 +82,7 @@ describe('import choices, counts and payload', () => {
       projetsGardes: new Map([[3, false]]),
       facturesGardees: new Map([[8, false]]),
     };
-    const charge = chargeImportReleve(lignes, choix, lecture)!;
+    const charge: ImportReleve = chargeImportReleve(lignes, choix, lecture)!;
     expect(charge.lignes.map((l) => [l.montant, l.categorie, l.echeanceId, l.projetId])).toEqual([
       [10000, 'fournisseurs', null, null],
       [250000, 'ventes', null, null],
