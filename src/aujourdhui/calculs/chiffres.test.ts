@@ -38,7 +38,7 @@ describe('chiffresTresorerie', () => {
   });
 
   it('gives the same runway as the journal computation on a positive cash', () => {
-    const comptes = [unCompte({ id: 'A', soldeOuverture: 500_000, dateOuverture: '2024-02-10' })];
+    const comptes = [unCompte({ id: 'A', soldeOuverture: 500_000, dateOuverture: '2024-03-10' })];
     const ops = [uneOperation({ compteId: 'A', date: '2024-04-10', montant: 120_000 }), uneOperation({ compteId: 'A', date: '2024-05-10', montant: 80_000 })];
     const r = chiffresTresorerie(comptes, ops, aujourdhui);
     // March opened part-way is left out: two months, −100,000 a month, 300,000 of cash.
