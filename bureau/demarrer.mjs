@@ -49,9 +49,11 @@ if (!chromium) {
   if (hote) {
     console.log(`Quindoro est ouvert (pages servies à l’adresse ${hote.url}).`);
     console.log(`Documents enregistrés dans ${reglages.documents}.`);
-    hote.contexte.on('close', () => process.exit(0));
+    const quitter = () => hote.fermer().finally(() => process.exit(0));
+    hote.contexte.on('close', quitter);
+    hote.page.on('close', quitter);
     for (const signal of ['SIGINT', 'SIGTERM']) {
-      process.on(signal, () => hote.fermer().finally(() => process.exit(0)));
+      process.on(signal, quitter);
     }
   }
 }
