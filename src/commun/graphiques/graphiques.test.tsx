@@ -5,7 +5,7 @@ import { AppEssai } from '../essais/contexteApp';
 import { Graphique } from './Graphique';
 import { BarreParts } from './BarreParts';
 import { JaugeRatio } from './JaugeRatio';
-import { CadreSection } from './blocs';
+import { CadreSection, EtatVideSaisie, TuileIndicateur } from './blocs';
 import {
   axeCategories,
   contenuInfobulle,
@@ -273,5 +273,34 @@ describe('JaugeRatio', () => {
     expect(plein).toBeCloseTo((Math.PI * 44) / 2);
     expect(screen.getByText('Normal')).toBeInTheDocument();
     fireEvent.mouseOver(remplissage);
+  });
+});
+
+describe('TuileIndicateur and EtatVideSaisie', () => {
+  it('a tile shows its glossary bubble and its tone', () => {
+    render(<TuileIndicateur libelle="Runway" valeur="4,5 mois" detail="au rythme actuel" ton="danger" />);
+    expect(screen.getByRole('button', { name: 'Comprendre : Runway' })).toBeInTheDocument();
+    expect(screen.getByText('4,5 mois')).toHaveClass('tuile-valeur', 'ton-danger');
+  });
+
+  it('the empty state opens the data entry and scrolls to its section once it appears', async () => {
+    const u = userEvent.setup();
+    const setVue = vi.fn();
+    const defiler = vi.fn();
+    Element.prototype.scrollIntoView = defiler;
+    render(
+      <AppEssai setVue={setVue}>
+        <EtatVideSaisie message="Aucune donnée de trésorerie." section="tresorerie" />
+      </AppEssai>,
+    );
+    await u.click(screen.getByRole('button', { name: 'Compléter la saisie' }));
+    expect(setVue).toHaveBeenCalledWith('saisie');
+    const cible = document.createElement('section');
+    cible.id = 'section-tresorerie';
+    document.body.append(cible);
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    expect(defiler).toHaveBeenCalled();
+    expect(defiler.mock.contexts[0]).toBe(cible);
+    cible.remove();
   });
 });
