@@ -1,0 +1,315 @@
+// The receipt store: receipt and invoice files kept in the database (the record in
+// `justificatifs`, its bytes in `fichiers` under the same id), recognised by their SHA-256 within
+// a company, attached to one due item or one operation, read, and deleted softly.
+
+import { base } from '../base';
+import {
+  estVivant,
+  ligneHistorique,
+  maintenantIso,
+  metaCreation,
+  metaModification,
+  nouvelId,
+  utilisateurCourant,
+  validerOuEchouer,
+  type Utilisateur,
+} from '../ecriture';
+import type { Echeance } from '../schemas/echeance';
+import type { Historique } from '../schemas/historique';
+import { schemaJustificatif, type Justificatif, type Lecture, type Origine } from '../schemas/justificatif';
+import type { Operation } from '../schemas/operation';
+import { tailleMaxJustificatif, typeMimeJustificatif, type Categorie } from '../vocabulaire';
+import { modifierOperation, type SaisieOperation } from './comptes';
+import { creerEcheances, modifierEcheance, type Repetition, type SaisieEcheance } from './echeances';
+import { refuser } from './outils';
+import { memoriserFournisseur } from './projets';
+
+/** What a receipt is attached to: nothing (waiting to be handled), a due item or an operation. */
+export type CibleJustificatif = null | { echeanceId: string } | { operationId: string };
+
+export interface FichierDepose {
+  nom: string;
+  type: string;
+  octets: Uint8Array | ArrayBuffer;
+  lecture?: Lecture | null;
+  origine?: Origine | null;
+}
+
+const tablesStore = [base.justificatifs, base.fichiers, base.echeances, base.operations, base.historique];
+/** The store's tables plus those of the commands it calls, so that they join its transaction. */
+const tablesEtendues = [
+  base.parametres,
+  base.justificatifs,
+  base.fichiers,
+  base.echeances,
+  base.operations,
+  base.historique,
+  base.projets,
+  base.engagements,
+  base.partenaires,
+  base.comptes,
+];
+
+// Checked by shape rather than `instanceof`: bytes coming back from the database or from another
+// window are typed arrays of another realm.
+function enOctets(octets: Uint8Array | ArrayBuffer | ArrayBufferView): Uint8Array {
+  if (ArrayBuffer.isView(octets)) return new Uint8Array(octets.buffer, octets.byteOffset, octets.byteLength);
+  return new Uint8Array(octets);
+}
+
+/** SHA-256 of the bytes as 64 lower-case hexadecimal characters. */
+export async function empreinteSha256(octets: Uint8Array | ArrayBuffer): Promise<string> {
+  const vue = enOctets(octets);
+  const condense = await crypto.subtle.digest('SHA-256', vue as Uint8Array<ArrayBuffer>);
+  return Array.from(new Uint8Array(condense), (o) => o.toString(16).padStart(2, '0')).join('');
+}
+
+/** The alive receipts of the company, newest first. */
+export async function justificatifsSociete(societeId: string): Promise<Justificatif[]> {
+  const tous = await base.justificatifs.where('societeId').equals(societeId).toArray();
+  return tous.filter(estVivant).sort((a, b) => (a.creeLe < b.creeLe ? 1 : a.creeLe > b.creeLe ? -1 : 0));
+}
+
+/** The bytes stored under the id, or null. */
+export async function octetsFichier(id: string): Promise<Uint8Array | null> {
+  const fichier = await base.fichiers.get(id);
+  if (!fichier) return null;
+  const donnees = fichier.donnees;
+  if (typeof (donnees as Blob).arrayBuffer === 'function' && !ArrayBuffer.isView(donnees)) {
+    return new Uint8Array(await (donnees as Blob).arrayBuffer());
+  }
+  return enOctets(donnees as Uint8Array | ArrayBuffer);
+}
+
+/** True when a receipt of the company, deleted ones included, came from that message. */
+export async function dejaRecu(societeId: string, origineId: string): Promise<boolean> {
+  const tous = await base.justificatifs.where('societeId').equals(societeId).toArray();
+  return tous.some((j) => j.origine?.id === origineId);
+}
+
+function paire(cible: CibleJustificatif): { echeanceId: string | null; operationId: string | null } {
+  if (cible && 'echeanceId' in cible) return { echeanceId: cible.echeanceId, operationId: null };
+  if (cible && 'operationId' in cible) return { echeanceId: null, operationId: cible.operationId };
+  return { echeanceId: null, operationId: null };
+}
+
+/** Attaches (or detaches) inside the caller's transaction, with history on every record touched. */
+async function lierJustificatif(
+  justificatif: Justificatif,
+  cible: CibleJustificatif,
+  auteur: Utilisateur,
+  maintenant: string,
+): Promise<Justificatif> {
+  const { echeanceId, operationId } = paire(cible);
+  const societeId = justificatif.societeId;
+  let phrase = 'à traiter';
+  if (echeanceId) {
+    const e = await base.echeances.get(echeanceId);
+    if (!e || !estVivant(e) || e.societeId !== societeId) refuser('Échéance introuvable.');
+    phrase = `joint à l’échéance « ${e.libelle} »`;
+  } else if (operationId) {
+    const op = await base.operations.get(operationId);
+    if (!op || !estVivant(op) || op.societeId !== societeId) refuser('Opération introuvable.');
+    phrase = `joint à l’opération « ${op.libelle} »`;
+  }
+  if (echeanceId === justificatif.echeanceId && operationId === justificatif.operationId) return justificatif;
+  const nom = justificatif.nom;
+  const ligne = (entite: 'echeance' | 'operation' | 'justificatif', id: string, resume: string) =>
+    ligneHistorique(auteur, maintenant, societeId, entite, id, 'modification', resume);
+  const lignes: Historique[] = [];
+  if (justificatif.echeanceId) lignes.push(ligne('echeance', justificatif.echeanceId, `Justificatif « ${nom} » retiré`));
+  if (justificatif.operationId) lignes.push(ligne('operation', justificatif.operationId, `Justificatif « ${nom} » retiré`));
+  if (echeanceId) lignes.push(ligne('echeance', echeanceId, `Justificatif « ${nom} » joint`));
+  if (operationId) lignes.push(ligne('operation', operationId, `Justificatif « ${nom} » joint`));
+  const nouveau: Justificatif = { ...justificatif, echeanceId, operationId, ...metaModification(justificatif, auteur, maintenant) };
+  await base.justificatifs.put(nouveau);
+  lignes.push(ligne('justificatif', justificatif.id, `Justificatif ${phrase}`));
+  await base.historique.bulkAdd(lignes);
+  return nouveau;
+}
+
+/**
+ * Takes a file in. The same bytes already held alive by the company give that receipt back
+ * (attached to the target only when it is attached to nothing); otherwise a new receipt is stored.
+ */
+export async function deposerJustificatif(
+  societeId: string,
+  fichier: FichierDepose,
+  cible: CibleJustificatif = null,
+): Promise<{ justificatif: Justificatif; existant: boolean }> {
+  const type = typeMimeJustificatif(fichier.nom, fichier.type);
+  if (!type) refuser(`« ${fichier.nom} » : format non pris en charge (PDF, JPEG, PNG ou WebP).`);
+  const octets = enOctets(fichier.octets);
+  if (octets.byteLength === 0) refuser(`« ${fichier.nom} » est vide.`);
+  if (octets.byteLength > tailleMaxJustificatif) refuser(`« ${fichier.nom} » est trop volumineux (10 Mo au plus).`);
+  const empreinte = await empreinteSha256(octets);
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  const nom = fichier.nom.trim().slice(0, 200) || 'justificatif';
+  const nouveau = validerOuEchouer(schemaJustificatif, {
+    id: nouvelId(),
+    societeId,
+    nom,
+    type,
+    taille: octets.byteLength,
+    empreinte,
+    echeanceId: null,
+    operationId: null,
+    lecture: fichier.lecture ?? null,
+    origine: fichier.origine ?? null,
+    ...metaCreation(auteur, maintenant),
+  });
+  // A copy that owns exactly its bytes: a view over a larger buffer would store the whole buffer.
+  const donnees = octets.slice();
+
+  return base.transaction('rw', tablesStore, async () => {
+    const memes = await base.justificatifs.where('empreinte').equals(empreinte).toArray();
+    const existant = memes.find((j) => estVivant(j) && j.societeId === societeId);
+    if (existant) {
+      const attache = existant.echeanceId !== null || existant.operationId !== null;
+      const resultat = cible && !attache ? await lierJustificatif(existant, cible, auteur, maintenant) : existant;
+      return { justificatif: resultat, existant: true };
+    }
+    await base.justificatifs.add(nouveau);
+    await base.fichiers.add({ id: nouveau.id, donnees });
+    await base.historique.add(
+      ligneHistorique(auteur, maintenant, societeId, 'justificatif', nouveau.id, 'creation', `Justificatif « ${nouveau.nom} » déposé`),
+    );
+    const resultat = cible ? await lierJustificatif(nouveau, cible, auteur, maintenant) : nouveau;
+    return { justificatif: resultat, existant: false };
+  });
+}
+
+/** Attaches the receipt to the target, or detaches it when the target is none. */
+export async function rattacherJustificatif(id: string, cible: CibleJustificatif): Promise<Justificatif> {
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  return base.transaction('rw', tablesStore, async () => {
+    const justificatif = await base.justificatifs.get(id);
+    if (!justificatif || !estVivant(justificatif)) refuser('Justificatif introuvable.');
+    return lierJustificatif(justificatif, cible, auteur, maintenant);
+  });
+}
+
+/** Replaces the receipt's reading. */
+export async function enregistrerLecture(id: string, lecture: Lecture): Promise<Justificatif> {
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  return base.transaction('rw', [base.justificatifs, base.historique], async () => {
+    const justificatif = await base.justificatifs.get(id);
+    if (!justificatif || !estVivant(justificatif)) refuser('Justificatif introuvable.');
+    const nouveau = validerOuEchouer(schemaJustificatif, { ...justificatif, lecture, ...metaModification(justificatif, auteur, maintenant) });
+    await base.justificatifs.put(nouveau);
+    const resume = nouveau.lecture?.luPar === 'ozra' ? 'Justificatif lu par Ozra' : 'Lecture du justificatif mise à jour';
+    await base.historique.add(ligneHistorique(auteur, maintenant, justificatif.societeId, 'justificatif', id, 'modification', resume));
+    return nouveau;
+  });
+}
+
+/** Soft-deletes the receipt; it keeps its attachment fields and its bytes. */
+export async function supprimerJustificatif(id: string): Promise<void> {
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  await base.transaction('rw', tablesStore, async () => {
+    const justificatif = await base.justificatifs.get(id);
+    if (!justificatif || !estVivant(justificatif)) return;
+    const { societeId, nom } = justificatif;
+    const lignes: Historique[] = [];
+    if (justificatif.echeanceId) {
+      lignes.push(ligneHistorique(auteur, maintenant, societeId, 'echeance', justificatif.echeanceId, 'modification', `Justificatif « ${nom} » retiré`));
+    }
+    if (justificatif.operationId) {
+      lignes.push(ligneHistorique(auteur, maintenant, societeId, 'operation', justificatif.operationId, 'modification', `Justificatif « ${nom} » retiré`));
+    }
+    await base.justificatifs.put({ ...justificatif, supprimeLe: maintenant, ...metaModification(justificatif, auteur, maintenant) });
+    lignes.push(ligneHistorique(auteur, maintenant, societeId, 'justificatif', id, 'suppression', `Justificatif « ${nom} » supprimé`));
+    await base.historique.bulkAdd(lignes);
+  });
+}
+
+/** Creates the due item (or series) of a receipt and attaches the receipt to the first one. */
+export async function creerEcheanceAvecJustificatif(
+  societeId: string,
+  justificatifId: string,
+  echeance: SaisieEcheance,
+  repetition: Repetition = { frequence: 'aucune', occurrences: 1 },
+): Promise<Echeance> {
+  return base.transaction('rw', tablesEtendues, async () => {
+    const [premiere] = await creerEcheances(societeId, echeance, repetition);
+    await rattacherJustificatif(justificatifId, { echeanceId: premiere.id });
+    return premiere;
+  });
+}
+
+export interface IndicesOperation {
+  tiers?: string | null;
+  categorie?: Categorie | null;
+  projetId?: string | null;
+  posteId?: string | null;
+  reference?: string | null;
+  partenaireId?: string | null;
+}
+
+/** Attaches the receipt to an operation and fills in what the operation lacks from the hints. */
+export async function joindreAOperation(justificatifId: string, operationId: string, indices: IndicesOperation = {}): Promise<Justificatif> {
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  return base.transaction('rw', tablesEtendues, async () => {
+    const justificatif = await base.justificatifs.get(justificatifId);
+    if (!justificatif || !estVivant(justificatif)) refuser('Justificatif introuvable.');
+    const op = await base.operations.get(operationId);
+    if (!op || !estVivant(op) || op.societeId !== justificatif.societeId) refuser('Opération introuvable.');
+    const patch: Partial<SaisieOperation> = {};
+    if (indices.tiers && op.tiers.trim() === '') patch.tiers = indices.tiers.slice(0, 120);
+    if (indices.categorie && indices.categorie !== 'a_classer' && op.categorie === 'a_classer') patch.categorie = indices.categorie;
+    if (indices.projetId && !op.projetId) {
+      patch.projetId = indices.projetId;
+      patch.posteId = indices.posteId ?? null;
+    }
+    if (indices.reference && op.reference.trim() === '') patch.reference = indices.reference.slice(0, 80);
+    let complete: Operation = op;
+    if (Object.keys(patch).length > 0) complete = await modifierOperation(op.id, patch);
+    const resultat = await rattacherJustificatif(justificatifId, { operationId: op.id });
+    if (indices.partenaireId) {
+      await memoriserFournisseur(
+        indices.partenaireId,
+        {
+          projetId: complete.projetId,
+          posteId: complete.posteId,
+          categorie: complete.categorie,
+          libelleReleve: op.importId ? op.libelle : null,
+        },
+        auteur,
+        maintenant,
+        op.societeId,
+      );
+    }
+    return resultat;
+  });
+}
+
+export interface IndicesEcheance {
+  reference?: string | null;
+  devise?: string | null;
+  montantDevise?: number | null;
+}
+
+/** Attaches the receipt to a due item and fills in its reference and currency when it lacks them. */
+export async function joindreAEcheance(justificatifId: string, echeanceId: string, indices: IndicesEcheance = {}): Promise<Justificatif> {
+  return base.transaction('rw', tablesEtendues, async () => {
+    const justificatif = await base.justificatifs.get(justificatifId);
+    if (!justificatif || !estVivant(justificatif)) refuser('Justificatif introuvable.');
+    const echeance = await base.echeances.get(echeanceId);
+    if (!echeance || !estVivant(echeance) || echeance.societeId !== justificatif.societeId) refuser('Échéance introuvable.');
+    if (echeance.statut !== 'paye') {
+      const patch: Partial<SaisieEcheance> = {};
+      if (indices.reference && echeance.reference.trim() === '') patch.reference = indices.reference.slice(0, 80);
+      if (indices.devise && indices.montantDevise != null && !echeance.devise) {
+        patch.devise = indices.devise;
+        patch.montantDevise = indices.montantDevise;
+      }
+      if (Object.keys(patch).length > 0) await modifierEcheance(echeance.id, patch);
+    }
+    return rattacherJustificatif(justificatifId, { echeanceId: echeance.id });
+  });
+}
