@@ -1,0 +1,124 @@
+// Companies and their fiscal years. Unlike the journal records they carry only `creeLe` and
+// `modifieLe`, are deleted for good and write no audit line. Every row written is checked
+// against its schema and keeps its id.
+
+import { base } from '../base';
+import { maintenantIso, nouvelId, validerOuEchouer } from '../ecriture';
+import { schemaExercice, schemaSaisie, type Exercice, type Saisie } from '../schemas/exercice';
+import { schemaSociete, type Societe } from '../schemas/societe';
+import { caMensuel } from '../../tableau/calculs/etats';
+import { evaluerSaisie } from '../../tableau/calculs/evaluation';
+import { nouvelleSaisie, reporterSaisie } from '../../tableau/calculs/saisie';
+import { refuser } from './outils';
+import { effacerDonneesSociete } from './releve';
+
+export { ecrireParametre, lireParametre } from './parametres';
+
+/** The fields of a company given by its creator (the id and times are the store's). */
+export type ChampsSociete = Omit<Societe, 'id' | 'creeLe' | 'modifieLe'>;
+
+/** Creates a company with its first fiscal year, in one transaction. */
+export async function creerSociete(champs: ChampsSociete, annee: number): Promise<{ societe: Societe; exercice: Exercice }> {
+  const maintenant = maintenantIso();
+  const societe = validerOuEchouer(schemaSociete, { ...champs, id: nouvelId(), creeLe: maintenant, modifieLe: maintenant });
+  const exercice = validerOuEchouer(schemaExercice, {
+    id: nouvelId(),
+    societeId: societe.id,
+    annee,
+    saisie: nouvelleSaisie(annee),
+    creeLe: maintenant,
+    modifieLe: maintenant,
+  });
+  await base.transaction('rw', [base.societes, base.exercices], async () => {
+    await base.societes.add(societe);
+    await base.exercices.add(exercice);
+  });
+  return { societe, exercice };
+}
+
+/** Merges the patch into the company row (its id and creation time stay); a missing id changes nothing. */
+export async function modifierSociete(societeId: string, patch: Partial<Societe>): Promise<void> {
+  const maintenant = maintenantIso();
+  await base.transaction('rw', base.societes, async () => {
+    const societe = await base.societes.get(societeId);
+    if (!societe) return;
+    const fusion = validerOuEchouer(schemaSociete, { ...societe, ...patch, id: societe.id, creeLe: societe.creeLe, modifieLe: maintenant });
+    await base.societes.put(fusion);
+  });
+}
+
+/** Deletes the company, its fiscal years and all its data; its settings rows stay. */
+export async function supprimerSociete(societeId: string): Promise<void> {
+  await base.transaction(
+    'rw',
+    [
+      base.societes,
+      base.exercices,
+      base.comptes,
+      base.operations,
+      base.echeances,
+      base.historique,
+      base.projets,
+      base.partenaires,
+      base.engagements,
+      base.justificatifs,
+      base.fichiers,
+      base.documents,
+      base.financements,
+    ],
+    async () => {
+      await base.exercices.where('societeId').equals(societeId).delete();
+      await effacerDonneesSociete(societeId);
+      await base.societes.delete(societeId);
+    },
+  );
+}
+
+/** The company's fiscal years, by ascending year. */
+export async function exercicesDeSociete(societeId: string): Promise<Exercice[]> {
+  const exercices = await base.exercices.where('societeId').equals(societeId).toArray();
+  return exercices.sort((a, b) => a.annee - b.annee);
+}
+
+/** The `saisie` of a new year: carried over from the year just before when there is one. */
+function saisieDeLAnnee(annee: number, precedent: Exercice | undefined): Saisie {
+  if (!precedent) return nouvelleSaisie(annee);
+  const saisie = validerOuEchouer(schemaSaisie, precedent.saisie);
+  const evaluation = evaluerSaisie(saisie);
+  return reporterSaisie(saisie, precedent.annee, {
+    soldeFinal: evaluation.treso.soldeFinal,
+    caMensuel: caMensuel(saisie.produits),
+    caN1: evaluation.crN1 ? evaluation.crN1.chiffreAffaires : null,
+  });
+}
+
+export async function creerExercice(societeId: string, annee: number): Promise<Exercice> {
+  const maintenant = maintenantIso();
+  return base.transaction('rw', base.exercices, async () => {
+    const [existant, precedent] = await Promise.all([
+      base.exercices.where('[societeId+annee]').equals([societeId, annee]).first(),
+      base.exercices.where('[societeId+annee]').equals([societeId, annee - 1]).first(),
+    ]);
+    if (existant) refuser(`L'exercice ${annee} existe déjà.`);
+    const exercice = validerOuEchouer(schemaExercice, {
+      id: nouvelId(),
+      societeId,
+      annee,
+      saisie: saisieDeLAnnee(annee, precedent),
+      creeLe: maintenant,
+      modifieLe: maintenant,
+    });
+    await base.exercices.add(exercice);
+    return exercice;
+  });
+}
+
+/** Replaces the fiscal year's yearly record. */
+export async function modifierSaisie(exerciceId: string, saisie: Saisie): Promise<void> {
+  const propre = validerOuEchouer(schemaSaisie, saisie);
+  await base.exercices.update(exerciceId, { saisie: propre, modifieLe: maintenantIso() });
+}
+
+export async function supprimerExercice(exerciceId: string): Promise<void> {
+  await base.exercices.delete(exerciceId);
+}
