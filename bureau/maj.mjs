@@ -1,5 +1,6 @@
 // Relay of the update feed: the page asks its own server at CHEMIN_FLUX_MAJ, and the host reads the
-// feed at the address of its settings, without any token. With no address set, nothing is requested.
+// feed at the address of its settings, without any token. With no address set, nothing is requested
+// and nothing is offered.
 
 export const CHEMIN_FLUX_MAJ = '/v1/telechargement';
 const TAILLE_MAX = 64 * 1024;
@@ -37,9 +38,13 @@ export async function lireFlux(adresse, { lecteur = globalThis.fetch, delai = 10
 export function relaisFluxMaj(adresse, options = {}) {
   return async (_requete, reponse) => {
     const entetes = { 'Cache-Control': 'no-store', 'Content-Type': 'application/json; charset=utf-8' };
-    const champs = adresse ? await lireFlux(adresse, options) : null;
+    if (!adresse) {
+      reponse.writeHead(200, entetes).end(JSON.stringify({ disponible: false }));
+      return;
+    }
+    const champs = await lireFlux(adresse, options);
     if (!champs) {
-      reponse.writeHead(adresse ? 502 : 404, entetes).end('{}');
+      reponse.writeHead(502, entetes).end('{}');
       return;
     }
     reponse.writeHead(200, entetes).end(JSON.stringify(champs));

@@ -13,12 +13,13 @@ function reponseFactice() {
 }
 
 describe('relaisFluxMaj', () => {
-  it('asks nothing outside when no feed address is set', async () => {
+  it('asks nothing outside and offers nothing when no feed address is set', async () => {
     const lecteur = vi.fn();
     const res = reponseFactice();
     await relaisFluxMaj(null, { lecteur })({}, res);
     expect(lecteur).not.toHaveBeenCalled();
-    expect(res.statut).toBe(404);
+    expect(res.statut).toBe(200);
+    expect(JSON.parse(res.corps)).toEqual({ disponible: false });
   });
 
   it('relays only the fields the page uses, never cached', async () => {

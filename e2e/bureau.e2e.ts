@@ -82,8 +82,8 @@ describe('desktop host', () => {
     const adresse = flux.address();
     const adresseFlux = `http://127.0.0.1:${typeof adresse === 'object' && adresse ? adresse.port : 0}/v1/telechargement`;
     try {
-      const sansFlux = await hote.page.evaluate(() => fetch('/v1/telechargement', { cache: 'no-store' }).then((r) => r.status));
-      expect(sansFlux).toBe(404);
+      const sansFlux = await hote.page.evaluate(() => fetch('/v1/telechargement', { cache: 'no-store' }).then((r) => r.json()));
+      expect(sansFlux).toEqual({ disponible: false });
       expect(demandes).toBe(0);
 
       await hote.page.evaluate(() => localStorage.setItem('quindoro.essai', 'gardé'));
