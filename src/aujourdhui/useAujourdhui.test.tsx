@@ -3,20 +3,25 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, render, waitFor } from '@testing-library/react';
 import { base } from '../donnees/base';
 import { unCompte, uneEcheance, uneOperation } from '../donnees/calculs/fabriques-essai';
-import { FournisseurApp } from '../donnees/store';
+import { FournisseurApp, useApp, type ContexteAppValeur } from '../donnees/store';
 import { nouvelleSaisie } from '../tableau/calculs/saisie';
 import type { DonneesAujourdhui } from './calculs/aujourdhui';
 import { useAujourdhui } from './useAujourdhui';
 
 const horodatage = '2026-01-01T00:00:00.000Z';
 const rendus: (DonneesAujourdhui | null)[] = [];
+const societes: (string | undefined)[] = [];
+let app: ContexteAppValeur;
 function Sonde() {
+  app = useApp();
+  societes.push(app.societe?.id);
   rendus.push(useAujourdhui());
   return null;
 }
 
 beforeEach(async () => {
   rendus.length = 0;
+  societes.length = 0;
   await Promise.all(base.tables.map((t) => t.clear()));
   localStorage.clear();
   const saisie = nouvelleSaisie(2026);
@@ -53,5 +58,28 @@ describe('useAujourdhui', () => {
     });
     await waitFor(() => expect(rendus.at(-1)?.chiffres.disponible).toBe(60_000));
     expect(rendus.at(-1)?.actions.map((a) => a.id)).toEqual(['tresorerie', 'classer']);
+
+    // A drawing with unchanged inputs keeps the same result.
+    const avant = rendus.at(-1);
+    act(() => app.notifier('Bonjour'));
+    expect(rendus.at(-1)).toBe(avant);
+  });
+
+  it('never shows one company’s data under another after switching', async () => {
+    render(
+      <FournisseurApp>
+        <Sonde />
+      </FournisseurApp>,
+    );
+    await waitFor(() => expect(rendus.at(-1)?.journal.comptes.map((c) => c.id)).toEqual(['K1']));
+    const depart = rendus.length;
+    act(() => app.choisir('S2', null));
+    await waitFor(() => expect(rendus.at(-1)?.journal.comptes.map((c) => c.id)).toEqual(['K2']));
+    for (let i = depart; i < rendus.length; i++) {
+      const r = rendus[i];
+      if (r && societes[i] === 'S2') expect(r.journal.comptes.every((c) => c.societeId === 'S2')).toBe(true);
+    }
+    // No fiscal year for Beta: no threshold, but its overdue 1,000 makes the cash of 999 negative.
+    expect(rendus.at(-1)?.actions.map((a) => a.id)).toEqual(['regler-echues', 'tresorerie']);
   });
 });

@@ -2,61 +2,31 @@
 // month close read, recomputed in one pass whenever one of its inputs changes, never stored.
 
 import { useLiveQuery } from 'dexie-react-hooks';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { base } from '../donnees/base';
-import { dateDuJour } from '../donnees/dates';
-import {
-  comptesSociete,
-  echeancesSociete,
-  engagementsSociete,
-  operationsSociete,
-  projetsSociete,
-} from '../donnees/ecriture';
+import { useDateDuJour, useJournal, useProjets } from '../donnees/hooks';
 import { estVivant } from '../donnees/soldes';
 import { useApp } from '../donnees/store';
 import { calculerAujourdhui, type DonneesAujourdhui } from './calculs/aujourdhui';
 
-/** Live lists of one company, tagged with its id so that a late answer for another company is never used. */
-function useListesSociete(societeId: string | null) {
-  const journal = useLiveQuery(
-    async () => {
-      if (!societeId) return null;
-      const [comptes, ops, echeances] = await Promise.all([
-        comptesSociete(societeId),
-        operationsSociete(societeId),
-        echeancesSociete(societeId),
-      ]);
-      return { societeId, journal: { comptes, ops, echeances } };
-    },
-    [societeId],
-  );
-  const projets = useLiveQuery(
-    async () => {
-      if (!societeId) return null;
-      const [liste, engagements] = await Promise.all([projetsSociete(societeId), engagementsSociete(societeId)]);
-      return { societeId, projets: liste, engagements };
-    },
-    [societeId],
-  );
+/** A live list answered for another company (just after switching) is not this company's yet. */
+function duSociete<T extends { societeId: string }>(liste: readonly T[] | null | undefined, societeId: string | null): boolean {
+  return liste != null && (liste.length === 0 || liste[0].societeId === societeId);
+}
+
+/** The company's alive receipts and vault pieces. */
+function useJustificatifsEtPieces(societeId: string | null) {
   const justificatifs = useLiveQuery(
-    async () =>
-      societeId
-        ? { societeId, liste: (await base.justificatifs.where('societeId').equals(societeId).toArray()).filter(estVivant) }
-        : null,
+    async () => (societeId ? (await base.justificatifs.where('societeId').equals(societeId).toArray()).filter(estVivant) : []),
     [societeId],
   );
   const documents = useLiveQuery(
-    async () =>
-      societeId ? { societeId, liste: (await base.documents.where('societeId').equals(societeId).toArray()).filter(estVivant) } : null,
+    async () => (societeId ? (await base.documents.where('societeId').equals(societeId).toArray()).filter(estVivant) : []),
     [societeId],
   );
-  const courant = <T extends { societeId: string }>(r: T | null | undefined): T | null =>
-    r && r.societeId === societeId ? r : null;
   return {
-    journal: courant(journal)?.journal ?? null,
-    projets: courant(projets),
-    justificatifs: courant(justificatifs)?.liste ?? null,
-    documents: courant(documents)?.liste ?? null,
+    justificatifs: duSociete(justificatifs, societeId) ? justificatifs ?? null : null,
+    documents: duSociete(documents, societeId) ? documents ?? null : null,
   };
 }
 
@@ -64,18 +34,28 @@ function useListesSociete(societeId: string | null) {
 export function useAujourdhui(): DonneesAujourdhui | null {
   const { societe, exercice } = useApp();
   const societeId = societe?.id ?? null;
-  // Computed once per mount: a page left open past midnight keeps the day it was opened.
-  const [aujourdhui] = useState(() => dateDuJour());
-  const { journal, projets, justificatifs, documents } = useListesSociete(societeId);
+  const aujourdhui = useDateDuJour();
+  const lu = useJournal(societeId);
+  const donneesProjets = useProjets(societeId);
+  const { justificatifs, documents } = useJustificatifsEtPieces(societeId);
   const seuil = exercice?.saisie?.seuils?.tresorerieMin ?? 0;
   const devise = societe?.devise ?? 'XOF';
+
+  // The hooks give a new record on every drawing: the lists themselves are the inputs.
+  const comptes = lu?.comptes;
+  const ops = lu?.ops;
+  const echeances = lu?.echeances;
+  const pret = societeId !== null && duSociete(comptes, societeId) && duSociete(ops, societeId) && duSociete(echeances, societeId);
+  const projets = donneesProjets && duSociete(donneesProjets.projets, societeId) ? donneesProjets.projets : null;
+  const engagements = donneesProjets && duSociete(donneesProjets.engagements, societeId) ? donneesProjets.engagements : null;
+
   return useMemo(
     () =>
-      journal
+      pret && comptes && ops && echeances
         ? calculerAujourdhui({
-            journal,
-            projets: projets?.projets ?? null,
-            engagements: projets?.engagements ?? null,
+            journal: { comptes, ops, echeances },
+            projets,
+            engagements,
             justificatifs,
             documents,
             aujourdhui,
@@ -83,6 +63,6 @@ export function useAujourdhui(): DonneesAujourdhui | null {
             devise,
           })
         : null,
-    [journal, projets, justificatifs, documents, aujourdhui, seuil, devise],
+    [pret, comptes, ops, echeances, projets, engagements, justificatifs, documents, aujourdhui, seuil, devise],
   );
 }
