@@ -1,0 +1,135 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { base } from '../base';
+import { creerOperation, modifierOperation } from './comptes';
+import { baseNeuve, compte, compterLignes } from './fabriques-essai';
+import { deposerJustificatif, octetsFichier } from './justificatifs';
+import { depuisBase64, exporterSauvegarde, importerSauvegarde, verifierSauvegarde, versBase64 } from './sauvegarde';
+import { creerExercice, creerSociete, supprimerSociete } from './societes';
+
+beforeEach(baseNeuve);
+
+const champs = { nom: 'Boutique', formeJuridique: 'SARL', secteur: '', ville: '', pays: '', devise: 'XOF', unite: 1 as const, rccm: '', ncc: '' };
+
+async function societeRemplie() {
+  const { societe, exercice } = await creerSociete(champs, 2026);
+  const c = await compte(societe.id);
+  const op = await creerOperation(societe.id, { compteId: c.id, date: '2026-02-01', sens: 'entree', montant: 9_000, libelle: 'Vente', categorie: 'ventes' });
+  return { societe, exercice, op };
+}
+
+const texte = (x: unknown) => JSON.stringify(x);
+
+describe('base64', () => {
+  it('round-trips bytes larger than one slice', () => {
+    const octets = Uint8Array.from({ length: 100_003 }, (_, i) => (i * 31) % 256);
+    expect(Array.from(depuisBase64(versBase64(octets)))).toEqual(Array.from(octets));
+    expect(versBase64(new Uint8Array([0xff, 0xee]))).toBe('/+4=');
+  });
+});
+
+describe('backup round trip', () => {
+  it('keeps a 100 KB receipt file byte for byte through export, deletion and merge', async () => {
+    const { societe } = await societeRemplie();
+    const octets = Uint8Array.from({ length: 100 * 1024 }, (_, i) => (i * 131 + 7) % 256);
+    const { justificatif } = await deposerJustificatif(societe.id, { nom: 'facture.pdf', type: 'application/pdf', octets });
+    const contenu = texte(await exporterSauvegarde({ societeId: societe.id }));
+    const avant = await compterLignes();
+    await supprimerSociete(societe.id);
+    expect(await base.fichiers.count()).toBe(0);
+
+    const resume = await verifierSauvegarde(contenu);
+    expect(resume.societesNouvelles.map((s) => s.id)).toEqual([societe.id]);
+    expect(resume.journalNouveaux).toBe(3);
+    await importerSauvegarde(resume.sauvegarde);
+    expect(Array.from((await octetsFichier(justificatif.id))!)).toEqual(Array.from(octets));
+    expect(await compterLignes()).toEqual(avant);
+  });
+
+  it('merging the same backup twice changes nothing the second time', async () => {
+    const { societe } = await societeRemplie();
+    const contenu = texte(await exporterSauvegarde('tout'));
+    await importerSauvegarde((await verifierSauvegarde(contenu)).sauvegarde);
+    const apresPremier = await base.operations.toArray();
+    const resume = await verifierSauvegarde(contenu);
+    expect([resume.journalNouveaux, resume.journalMisAJour]).toEqual([0, 0]);
+    expect(resume.societesRemplacees.map((s) => s.id)).toEqual([societe.id]);
+    await importerSauvegarde(resume.sauvegarde);
+    expect(await base.operations.toArray()).toEqual(apresPremier);
+  });
+
+  it('keeps the newer side of each record', async () => {
+    const { societe, op } = await societeRemplie();
+    const c2 = await compte(societe.id, { nom: 'Caisse' });
+    const op2 = await creerOperation(societe.id, { compteId: c2.id, date: '2026-02-02', sens: 'sortie', montant: 5, libelle: 'Timbre', categorie: 'impots' });
+    const sauvegarde = await exporterSauvegarde({ societeId: societe.id });
+    await new Promise((r) => setTimeout(r, 5));
+    await modifierOperation(op.id, { libelle: 'Vente locale' });
+    const seulementDansLaSauvegarde = sauvegarde.operations.find((o) => o.id === op2.id)!;
+    Object.assign(seulementDansLaSauvegarde, { libelle: 'Timbre fiscal', modifieLe: '2999-01-01T00:00:00.000Z' });
+    const resume = await verifierSauvegarde(texte(sauvegarde));
+    expect(resume.journalMisAJour).toBe(1);
+    await importerSauvegarde(resume.sauvegarde);
+    expect((await base.operations.get(op.id))!.libelle).toBe('Vente locale');
+    expect((await base.operations.get(op2.id))!.libelle).toBe('Timbre fiscal');
+  });
+
+  it('restores one fiscal year alone, replacing a local year of another id', async () => {
+    const { societe, exercice } = await societeRemplie();
+    const sauvegarde = await exporterSauvegarde({ societeId: societe.id, exerciceId: exercice.id });
+    expect([sauvegarde.exercices.length, sauvegarde.operations.length, sauvegarde.fichiers.length]).toEqual([1, 0, 0]);
+    sauvegarde.exercices[0].id = 'autre-2026';
+    await creerExercice(societe.id, 2027);
+    const resume = await verifierSauvegarde(texte(sauvegarde));
+    expect(resume.exercicesRemplaces).toHaveLength(1);
+    await importerSauvegarde(resume.sauvegarde);
+    expect((await base.exercices.where('societeId').equals(societe.id).toArray()).map((e) => e.id).sort()).toEqual(
+      [(await base.exercices.where('[societeId+annee]').equals([societe.id, 2027]).first())!.id, 'autre-2026'].sort(),
+    );
+  });
+
+  it('reads a version-1 backup without the later lists', async () => {
+    const { societe } = await societeRemplie();
+    const { format, exporteLe, societes, exercices, comptes, operations, echeances, historique } = await exporterSauvegarde('tout');
+    await supprimerSociete(societe.id);
+    const resume = await verifierSauvegarde(texte({ format, version: 1, exporteLe, societes, exercices, comptes, operations, echeances, historique }));
+    await importerSauvegarde(resume.sauvegarde);
+    expect(await base.operations.count()).toBe(1);
+    expect(await base.projets.count()).toBe(0);
+  });
+});
+
+describe('refused backups write nothing', () => {
+  async function refuse(contenu: string, message: string) {
+    const avant = await compterLignes();
+    await expect(verifierSauvegarde(contenu)).rejects.toThrow(message);
+    expect(await compterLignes()).toEqual(avant);
+  }
+
+  it('refuses text that is not JSON, an unknown version and another format', async () => {
+    const sauvegarde = await exporterSauvegarde('tout');
+    await refuse('pas du json', "Ce fichier n'est pas un fichier JSON valide.");
+    await refuse(texte({ ...sauvegarde, version: 6 }), "Ce fichier n'est pas une sauvegarde Quindoro valide (champ « version » :");
+    await refuse(texte({ ...sauvegarde, format: 'autre' }), "Ce fichier n'est pas une sauvegarde Quindoro valide (champ « format » :");
+  });
+
+  it('refuses rows whose company is absent, history lines included', async () => {
+    const { societe } = await societeRemplie();
+    const sauvegarde = await exporterSauvegarde('tout');
+    const sans = { ...sauvegarde, societes: [] };
+    await supprimerSociete(societe.id);
+    await refuse(texte(sans), 'La sauvegarde contient un exercice sans sa société.');
+    await refuse(texte({ ...sans, exercices: [] }), 'La sauvegarde contient un journal de trésorerie sans sa société.');
+    const seulHistorique = { ...sans, exercices: [], comptes: [], operations: [] };
+    await refuse(texte(seulHistorique), 'La sauvegarde contient un historique sans sa société.');
+  });
+
+  it('refuses a file that does not match its receipt or has no owner', async () => {
+    const { societe } = await societeRemplie();
+    await deposerJustificatif(societe.id, { nom: 'a.pdf', type: 'application/pdf', octets: new Uint8Array([1, 2, 3, 4]) });
+    const sauvegarde = await exporterSauvegarde('tout');
+    const abime = { ...sauvegarde, fichiers: [{ ...sauvegarde.fichiers[0], base64: versBase64(new Uint8Array([1, 2, 3, 5])) }] };
+    await refuse(texte(abime), 'La sauvegarde contient un fichier abîmé.');
+    await refuse(texte({ ...sauvegarde, fichiers: [{ id: 'orphelin', base64: 'AQID' }] }), 'La sauvegarde contient un fichier sans son justificatif.');
+    await refuse(texte({ ...sauvegarde, fichiers: [{ ...sauvegarde.fichiers[0], base64: '%%%' }] }), 'La sauvegarde contient un fichier illisible.');
+  });
+});

@@ -1,0 +1,268 @@
+// The content of every backup: export (everything, a company or one fiscal year), check and
+// summary of a backup text before anything is written, and the merge into the local database.
+//
+// Merge rule: companies and fiscal years from the backup win; journal and project records are
+// last-writer-wins by `modifieLe` (deletions travel as `supprimeLe`, so they win the same way);
+// files and history rows are only added.
+
+import type { Table } from 'dexie';
+import { base, type Fichier } from '../base';
+import { maintenantIso } from '../ecriture';
+import type { Exercice } from '../schemas/exercice';
+import type { Historique } from '../schemas/historique';
+import {
+  formatSauvegarde,
+  messageSauvegardeInvalide,
+  schemaSauvegarde,
+  versionSauvegarde,
+  type Sauvegarde,
+} from '../schemas/sauvegarde';
+import type { Societe } from '../schemas/societe';
+import { empreinteSha256, octetsFichier } from './justificatifs';
+import { refuser } from './outils';
+
+/** The journal and project tables merged record by record, in merge order. */
+export const tablesJournal = [
+  'comptes',
+  'operations',
+  'echeances',
+  'projets',
+  'partenaires',
+  'engagements',
+  'justificatifs',
+  'documents',
+  'financements',
+] as const;
+export type TableJournal = (typeof tablesJournal)[number];
+
+/** The ten row lists of a backup beside companies and fiscal years (the journal tables and the history). */
+const listesLignes = [...tablesJournal, 'historique'] as const;
+
+type LigneJournal = { id: string; societeId: string; modifieLe: string };
+
+function tableDe(nom: TableJournal | 'historique'): Table<LigneJournal, string> {
+  return base.table(nom) as unknown as Table<LigneJournal, string>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Base64
+
+const TRANCHE = 32_768;
+
+/** Standard base64 with padding; the bytes are turned into characters in slices, so big files pass. */
+export function versBase64(octets: Uint8Array): string {
+  let binaire = '';
+  for (let i = 0; i < octets.length; i += TRANCHE) {
+    binaire += String.fromCharCode(...octets.subarray(i, i + TRANCHE));
+  }
+  return btoa(binaire);
+}
+
+export function depuisBase64(texte: string): Uint8Array {
+  const binaire = atob(texte);
+  const octets = new Uint8Array(binaire.length);
+  for (let i = 0; i < binaire.length; i++) octets[i] = binaire.charCodeAt(i);
+  return octets;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Export
+
+export type Portee = 'tout' | { societeId: string; exerciceId?: string | null };
+
+type Lignes = { [K in (typeof listesLignes)[number]]: Sauvegarde[K] };
+
+function lignesVides(): Lignes {
+  return Object.fromEntries(listesLignes.map((nom) => [nom, []])) as unknown as Lignes;
+}
+
+/** The backup object of everything, of one company, or of one company's fiscal year. */
+export async function exporterSauvegarde(portee: Portee): Promise<Sauvegarde> {
+  const lu = await base.transaction('r', [base.societes, base.exercices, ...listesLignes.map(tableDe)], async () => {
+    const lignes = lignesVides();
+    const ecrire = lignes as unknown as Record<string, unknown[]>;
+    let societes: Societe[];
+    let exercices: Exercice[];
+    if (portee === 'tout') {
+      societes = await base.societes.toArray();
+      exercices = await base.exercices.toArray();
+      for (const nom of listesLignes) ecrire[nom] = await tableDe(nom).toArray();
+    } else {
+      const societe = await base.societes.get(portee.societeId);
+      societes = societe ? [societe] : [];
+      if (portee.exerciceId) {
+        const exercice = await base.exercices.get(portee.exerciceId);
+        exercices = exercice && exercice.societeId === portee.societeId ? [exercice] : [];
+      } else {
+        exercices = await base.exercices.where('societeId').equals(portee.societeId).toArray();
+        for (const nom of listesLignes) ecrire[nom] = await tableDe(nom).where('societeId').equals(portee.societeId).toArray();
+      }
+    }
+    return { societes, exercices, lignes };
+  });
+
+  const idsFichiers = [...lu.lignes.justificatifs.map((j) => j.id), ...lu.lignes.documents.filter((d) => d.fichier).map((d) => d.id)];
+  const fichiers: Sauvegarde['fichiers'] = [];
+  for (const id of idsFichiers) {
+    const octets = await octetsFichier(id);
+    if (octets) fichiers.push({ id, base64: versBase64(octets) });
+  }
+  return {
+    format: formatSauvegarde,
+    version: versionSauvegarde,
+    exporteLe: maintenantIso(),
+    societes: lu.societes,
+    exercices: lu.exercices,
+    ...lu.lignes,
+    fichiers,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Check
+
+export interface ResumeSauvegarde {
+  sauvegarde: Sauvegarde;
+  societesRemplacees: Societe[];
+  societesNouvelles: Societe[];
+  exercicesRemplaces: Exercice[];
+  exercicesNouveaux: Exercice[];
+  journalNouveaux: number;
+  journalMisAJour: number;
+}
+
+/** Over the journal tables: backup rows absent locally, and rows newer than the local ones. */
+export async function compterChangements(sauvegarde: Sauvegarde): Promise<{ journalNouveaux: number; journalMisAJour: number }> {
+  let journalNouveaux = 0;
+  let journalMisAJour = 0;
+  for (const nom of tablesJournal) {
+    const lignes = sauvegarde[nom] as LigneJournal[];
+    if (lignes.length === 0) continue;
+    const locales = await tableDe(nom).bulkGet(lignes.map((l) => l.id));
+    lignes.forEach((ligne, i) => {
+      const locale = locales[i];
+      if (!locale) journalNouveaux++;
+      else if (ligne.modifieLe > locale.modifieLe) journalMisAJour++;
+    });
+  }
+  return { journalNouveaux, journalMisAJour };
+}
+
+/** Every file must decode and match the receipt or vault piece that owns it (size and fingerprint). */
+async function verifierFichiers(sauvegarde: Sauvegarde): Promise<void> {
+  const attendus = new Map<string, { taille: number; empreinte: string }>();
+  for (const j of sauvegarde.justificatifs) attendus.set(j.id, j);
+  for (const d of sauvegarde.documents) if (d.fichier) attendus.set(d.id, d.fichier);
+  for (const fichier of sauvegarde.fichiers) {
+    const attendu = attendus.get(fichier.id);
+    if (!attendu) refuser('La sauvegarde contient un fichier sans son justificatif.');
+    let octets: Uint8Array;
+    try {
+      octets = depuisBase64(fichier.base64);
+    } catch {
+      refuser('La sauvegarde contient un fichier illisible.');
+    }
+    if (octets.byteLength !== attendu.taille || (await empreinteSha256(octets)) !== attendu.empreinte) {
+      refuser('La sauvegarde contient un fichier abîmé.');
+    }
+  }
+}
+
+/** Parses and checks a backup text, and summarises what merging it would do. Writes nothing. */
+export async function verifierSauvegarde(texte: string): Promise<ResumeSauvegarde> {
+  let brut: unknown;
+  try {
+    brut = JSON.parse(texte);
+  } catch {
+    refuser("Ce fichier n'est pas un fichier JSON valide.");
+  }
+  const lecture = schemaSauvegarde.safeParse(brut);
+  if (!lecture.success) refuser(messageSauvegardeInvalide(lecture.error));
+  const sauvegarde = lecture.data;
+
+  const locales = new Set((await base.societes.toCollection().primaryKeys()) as string[]);
+  const connues = new Set([...locales, ...sauvegarde.societes.map((s) => s.id)]);
+  if (sauvegarde.exercices.some((e) => !connues.has(e.societeId))) refuser('La sauvegarde contient un exercice sans sa société.');
+  for (const nom of tablesJournal) {
+    if ((sauvegarde[nom] as LigneJournal[]).some((l) => !connues.has(l.societeId))) {
+      refuser('La sauvegarde contient un journal de trésorerie sans sa société.');
+    }
+  }
+  if (sauvegarde.historique.some((l) => !connues.has(l.societeId))) refuser('La sauvegarde contient un historique sans sa société.');
+  await verifierFichiers(sauvegarde);
+
+  const idsSocietes = [...new Set(sauvegarde.exercices.map((e) => e.societeId))];
+  const exercicesLocaux = idsSocietes.length ? await base.exercices.where('societeId').anyOf(idsSocietes).toArray() : [];
+  const anneesLocales = new Set(exercicesLocaux.map((e) => `${e.societeId}|${e.annee}`));
+  const remplace = (e: Exercice) => anneesLocales.has(`${e.societeId}|${e.annee}`);
+  return {
+    sauvegarde,
+    societesRemplacees: sauvegarde.societes.filter((s) => locales.has(s.id)),
+    societesNouvelles: sauvegarde.societes.filter((s) => !locales.has(s.id)),
+    exercicesRemplaces: sauvegarde.exercices.filter(remplace),
+    exercicesNouveaux: sauvegarde.exercices.filter((e) => !remplace(e)),
+    ...(await compterChangements(sauvegarde)),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Merge
+
+/** Merges a checked backup in one transaction (joining the caller's when there is one). */
+export async function importerSauvegarde(sauvegarde: Sauvegarde): Promise<void> {
+  const fichiers: Fichier[] = sauvegarde.fichiers.map((f) => ({ id: f.id, donnees: depuisBase64(f.base64) }));
+  await base.transaction(
+    'rw',
+    [
+      base.societes,
+      base.exercices,
+      base.comptes,
+      base.operations,
+      base.echeances,
+      base.historique,
+      base.projets,
+      base.partenaires,
+      base.engagements,
+      base.justificatifs,
+      base.fichiers,
+      base.documents,
+      base.financements,
+    ],
+    async () => {
+      if (sauvegarde.societes.length) await base.societes.bulkPut(sauvegarde.societes);
+
+      const idsSocietes = [...new Set(sauvegarde.exercices.map((e) => e.societeId))];
+      if (idsSocietes.length) {
+        const locaux = await base.exercices.where('societeId').anyOf(idsSocietes).toArray();
+        const parAnnee = new Map(sauvegarde.exercices.map((e) => [`${e.societeId}|${e.annee}`, e.id]));
+        const remplaces = locaux.filter((l) => {
+          const id = parAnnee.get(`${l.societeId}|${l.annee}`);
+          return id !== undefined && id !== l.id;
+        });
+        if (remplaces.length) await base.exercices.bulkDelete(remplaces.map((l) => l.id));
+        await base.exercices.bulkPut(sauvegarde.exercices);
+      }
+
+      for (const nom of tablesJournal) {
+        const lignes = sauvegarde[nom] as LigneJournal[];
+        if (lignes.length === 0) continue;
+        const table = tableDe(nom);
+        const locales = await table.bulkGet(lignes.map((l) => l.id));
+        const gagnantes = lignes.filter((l, i) => !locales[i] || l.modifieLe > locales[i].modifieLe);
+        if (gagnantes.length) await table.bulkPut(gagnantes);
+      }
+
+      if (fichiers.length) {
+        const presents = new Set(await base.fichiers.where(':id').anyOf(fichiers.map((f) => f.id)).primaryKeys());
+        const absents = fichiers.filter((f) => !presents.has(f.id));
+        if (absents.length) await base.fichiers.bulkAdd(absents);
+      }
+
+      if (sauvegarde.historique.length) {
+        const presentes = new Set(await base.historique.where(':id').anyOf(sauvegarde.historique.map((l) => l.id)).primaryKeys());
+        const absentes: Historique[] = sauvegarde.historique.filter((l) => !presentes.has(l.id));
+        if (absentes.length) await base.historique.bulkAdd(absentes);
+      }
+    },
+  );
+}
