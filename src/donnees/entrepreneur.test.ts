@@ -1,0 +1,317 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { base } from './base';
+import { baseNeuve, compterLignes, lignesDe } from './commandes/fabriques-essai';
+import {
+  activerParcours,
+  ajouterPiece,
+  changerStatutFinancement,
+  cocherFormalite,
+  creerEcheancierFinancement,
+  creerFinancement,
+  definirVisa,
+  echeancesDuFinancement,
+  enregistrerFinances,
+  enregistrerProfil,
+  joindreAnnexe,
+  joindreFichierPiece,
+  modifierPiece,
+  retirerEcheancesNonReglees,
+  retirerPiece,
+  supprimerFinancement,
+  verifierFichierPiece,
+  type DemandeFinancement,
+} from './entrepreneur';
+import { financesVides } from './schemas/finances';
+import type { Societe } from './schemas/societe';
+
+beforeEach(baseNeuve);
+
+async function societe(champs: Partial<Societe> = {}): Promise<Societe> {
+  const s: Societe = {
+    id: 's1',
+    nom: 'Atelier Koffi',
+    formeJuridique: 'SARL',
+    secteur: '',
+    ville: '',
+    pays: "Côte d'Ivoire",
+    devise: 'XOF',
+    unite: 1,
+    rccm: '',
+    ncc: '',
+    creeLe: '2026-01-01T00:00:00.000Z',
+    modifieLe: '2026-01-01T00:00:00.000Z',
+    ...champs,
+  };
+  await base.societes.add(s);
+  return s;
+}
+
+const pret: DemandeFinancement = {
+  nom: '  Crédit atelier  ',
+  cible: 'banque',
+  organisme: ' Banque du quartier ',
+  montant: 9_000_000,
+  apport: 2_700_000,
+  dureeMois: 36,
+  tauxAnnuel: 9.5,
+  differeMois: 3,
+  frais: 150_000,
+  objet: 'Machines',
+  emplois: [],
+};
+
+const fichier = (taille: number, nom = 'scan.pdf', type = 'application/pdf') => ({ nom, type, donnees: new Uint8Array(taille).fill(7) });
+
+describe('profil et modèle économique', () => {
+  it('active le parcours avec le profil par défaut, puis garde le reste du profil quand on le coupe', async () => {
+    await societe();
+    await activerParcours('s1');
+    expect((await base.societes.get('s1'))?.entrepreneur).toEqual({
+      actif: true,
+      forme: null,
+      regime: null,
+      dateCreation: null,
+      activite: '',
+      formalites: {},
+    });
+    await enregistrerProfil('s1', { forme: 'sarl', activite: 'Menuiserie' });
+    await activerParcours('s1', false);
+    const s = await base.societes.get('s1');
+    expect(s?.entrepreneur).toMatchObject({ actif: false, forme: 'sarl', activite: 'Menuiserie' });
+    expect(s?.modifieLe).not.toBe('2026-01-01T00:00:00.000Z');
+  });
+
+  it.each([
+    ['activerParcours', () => activerParcours('absente')],
+    ['enregistrerProfil', () => enregistrerProfil('absente', { activite: 'x' })],
+    ['cocherFormalite', () => cocherFormalite('absente', 'rccm', true, '2026-02-01')],
+    ['enregistrerFinances', () => enregistrerFinances('absente', financesVides(''))],
+  ])('%s refuse une société absente', async (_nom, appel) => {
+    await expect(appel()).rejects.toThrow('Société introuvable.');
+  });
+
+  it('coche et décoche une formalité ; décocher une étape jamais cochée crée le profil par défaut', async () => {
+    await societe();
+    await cocherFormalite('s1', 'rccm', false, '2026-02-01');
+    expect((await base.societes.get('s1'))?.entrepreneur).toMatchObject({ actif: true, formalites: {} });
+    await cocherFormalite('s1', 'rccm', true, '2026-02-01');
+    await cocherFormalite('s1', 'dfe', true, '2026-02-10');
+    await cocherFormalite('s1', 'rccm', false, '2026-02-11');
+    expect((await base.societes.get('s1'))?.entrepreneur?.formalites).toEqual({ dfe: '2026-02-10' });
+  });
+
+  it('refuse un profil hors schéma et un modèle invalide sans rien écrire', async () => {
+    await societe();
+    await expect(enregistrerProfil('s1', { activite: 'x'.repeat(401) })).rejects.toThrow(/^Saisie invalide \(activite\)/);
+    await expect(enregistrerFinances('s1', { ...financesVides(''), partVariable: 2 })).rejects.toThrow(/^Saisie invalide \(partVariable\)/);
+    const s = await base.societes.get('s1');
+    expect(s?.entrepreneur).toBeUndefined();
+    expect(s?.finances).toBeUndefined();
+  });
+
+  it('enregistre le modèle avec la même heure sur le modèle et la société', async () => {
+    await societe();
+    await enregistrerFinances('s1', { ...financesVides('ancienne'), inclureDemandes: true });
+    const s = await base.societes.get('s1');
+    expect(s?.finances?.inclureDemandes).toBe(true);
+    expect(s?.finances?.modifieLe).toBe(s?.modifieLe);
+  });
+});
+
+describe('coffre des pièces', () => {
+  it.each([
+    [10_485_760, 'scan.pdf', 'application/pdf', null],
+    [10_485_761, 'scan.pdf', 'application/pdf', 'Fichier trop lourd (10 Mo au plus).'],
+    [0, 'scan.pdf', 'application/pdf', 'Ce fichier est vide.'],
+    [10, 'scan.docx', '', 'Format non pris en charge : PDF, JPEG, PNG ou WebP.'],
+  ])('contrôle un fichier de %i octets (%s)', async (taille, nom, type, erreur) => {
+    const appel = verifierFichierPiece(fichier(taille, nom, type));
+    if (erreur) await expect(appel).rejects.toThrow(erreur);
+    else await expect(appel).resolves.toMatchObject({ taille, type: 'application/pdf' });
+  });
+
+  it('nomme « piece » un fichier au nom vide et lit le type d’après l’extension', async () => {
+    expect(await verifierFichierPiece(fichier(3, '  ', 'image/png'))).toMatchObject({ nom: 'piece', type: 'image/png' });
+    const d = await verifierFichierPiece({ nom: 'scan.JPG', type: '', donnees: new Uint8Array([1, 2, 3]) });
+    expect(d.type).toBe('image/jpeg');
+    // SHA-256 of the bytes 01 02 03
+    expect(d.empreinte).toBe('039058c6f2c0cb492c533b0a4d14ef77cc0f78abccced5287d84a1a2011cfb81');
+  });
+
+  it('ajoute une pièce avec son fichier et la ligne d’historique datée de sa fin de validité', async () => {
+    const piece = await ajouterPiece('s1', { type: 'rccm', nom: '  ', numero: ' CI-1 ', delivreLe: '2026-01-10', expireLe: '2026-01-10' }, fichier(4));
+    expect(piece).toMatchObject({ nom: 'Extrait RCCM', numero: 'CI-1', fichier: { nom: 'scan.pdf', taille: 4 } });
+    expect(Array.from((await base.fichiers.get(piece.id))?.donnees as Uint8Array)).toEqual([7, 7, 7, 7]);
+    expect((await lignesDe(piece.id)).map((l) => l.resume)).toEqual(["Pièce « Extrait RCCM » ajoutée au coffre, valable jusqu'au 10/01/2026"]);
+  });
+
+  it('refuse une fin avant la délivrance et un fichier invalide sans rien écrire', async () => {
+    const avant = await compterLignes();
+    await expect(ajouterPiece('s1', { type: 'bail', delivreLe: '2026-01-10', expireLe: '2026-01-09' })).rejects.toThrow(
+      'La date de fin précède la date de délivrance.',
+    );
+    await expect(ajouterPiece('s1', { type: 'bail' }, fichier(0))).rejects.toThrow('Ce fichier est vide.');
+    expect(await compterLignes()).toEqual(avant);
+  });
+
+  it('joint un fichier une seule fois ; le second essai laisse le premier en place', async () => {
+    const piece = await ajouterPiece('s1', { type: 'statuts', nom: 'Statuts' });
+    await joindreFichierPiece(piece.id, fichier(2, 'statuts.pdf'));
+    await expect(joindreFichierPiece(piece.id, fichier(9, 'autre.pdf'))).rejects.toThrow(
+      'Cette pièce a déjà son fichier : ajoutez la nouvelle version comme une nouvelle pièce.',
+    );
+    expect((await base.documents.get(piece.id))?.fichier?.nom).toBe('statuts.pdf');
+    expect(Array.from((await base.fichiers.get(piece.id))?.donnees as Uint8Array)).toEqual([7, 7]);
+    expect((await lignesDe(piece.id)).map((l) => l.resume)).toContain('Fichier « statuts.pdf » joint à la pièce « Statuts »');
+  });
+
+  it('modifie puis retire une pièce ; une pièce retirée est introuvable et la retirer encore ne fait rien', async () => {
+    const piece = await ajouterPiece('s1', { type: 'autre', nom: 'Plan' });
+    await modifierPiece(piece.id, { nom: 'Plan du local', expireLe: '2027-01-01' }, { origine: 'Ozra' });
+    await retirerPiece(piece.id);
+    await retirerPiece(piece.id);
+    const stockee = await base.documents.get(piece.id);
+    expect(stockee).toMatchObject({ nom: 'Plan du local', version: 3 });
+    expect(stockee?.supprimeLe).not.toBeNull();
+    await expect(modifierPiece(piece.id, { nom: 'x' })).rejects.toThrow('Pièce introuvable.');
+    expect((await lignesDe(piece.id)).map((l) => l.resume).sort()).toEqual([
+      'Pièce « Plan du local » modifiée (Ozra)',
+      'Pièce « Plan du local » retirée du coffre',
+      'Pièce « Plan » ajoutée au coffre',
+    ]);
+  });
+});
+
+describe('demandes de financement', () => {
+  it('crée la demande en préparation, noms rognés et champs fixes imposés', async () => {
+    const f = await creerFinancement('s1', { ...pret, statut: 'accorde', montantAccorde: 1 } as DemandeFinancement);
+    expect(f).toMatchObject({
+      nom: 'Crédit atelier',
+      organisme: 'Banque du quartier',
+      statut: 'preparation',
+      montantAccorde: null,
+      serieRemboursement: null,
+      visa: null,
+      note: '',
+    });
+    expect((await lignesDe(f.id))[0].resume).toBe('Demande « Crédit atelier » créée : Prêt bancaire, 9\u00a0000\u00a0000 F');
+  });
+
+  it('joint une annexe une seule fois', async () => {
+    const f = await creerFinancement('s1', pret);
+    await joindreAnnexe(f.id, 'previsionnel');
+    await joindreAnnexe(f.id, 'previsionnel');
+    expect((await base.financements.get(f.id))?.annexes).toEqual(['previsionnel']);
+    expect((await lignesDe(f.id)).filter((l) => l.action === 'modification')).toHaveLength(1);
+  });
+
+  it.each([
+    ['un montant accordé de 0', { montantAccorde: 0 }],
+    ['sans montant accordé', {}],
+  ])('refuse d’accorder %s', async (_cas, extra) => {
+    const f = await creerFinancement('s1', pret);
+    await expect(changerStatutFinancement(f.id, 'accorde', extra)).rejects.toThrow('Indiquez le montant accordé.');
+    expect((await base.financements.get(f.id))?.statut).toBe('preparation');
+  });
+
+  it('change de statut dans n’importe quel ordre avec la ligne de statut', async () => {
+    const f = await creerFinancement('s1', pret);
+    await changerStatutFinancement(f.id, 'refuse');
+    await changerStatutFinancement(f.id, 'depose', { dateDepot: '2026-03-01' });
+    const lignes = (await lignesDe(f.id)).filter((l) => l.action === 'statut');
+    expect(lignes.map((l) => l.resume).sort()).toEqual(['Demande « Crédit atelier » : Déposé, en attente', 'Demande « Crédit atelier » : Refusé']);
+    expect(lignes.find((l) => l.resume.endsWith('attente'))?.changements).toEqual([{ champ: 'statut', avant: 'refuse', apres: 'depose' }]);
+  });
+
+  it('vise le dossier, retire le visa et supprime la demande', async () => {
+    const f = await creerFinancement('s1', pret);
+    await expect(definirVisa(f.id, { nom: ' ', qualite: '', date: '2026-03-01', commentaire: '' })).rejects.toThrow(/^Saisie invalide \(nom\)/);
+    await definirVisa(f.id, { nom: 'M. Yao', qualite: 'Expert-comptable', date: '2026-03-01', commentaire: '' });
+    await definirVisa(f.id, null);
+    await supprimerFinancement(f.id);
+    await expect(definirVisa(f.id, null)).rejects.toThrow('Demande introuvable.');
+    expect((await lignesDe(f.id)).map((l) => l.resume)).toEqual(
+      expect.arrayContaining([
+        'Dossier « Crédit atelier » visé par M. Yao (Expert-comptable)',
+        'Visa du dossier « Crédit atelier » retiré',
+        'Demande « Crédit atelier » supprimée',
+      ]),
+    );
+  });
+});
+
+describe('échéancier de remboursement', () => {
+  const accorde = {
+    ...pret,
+    differeMois: 3,
+    frais: 150_000,
+    nom: 'Crédit atelier',
+    organisme: 'Banque du quartier',
+    apport: 0,
+    objet: '',
+    montantAccorde: 9_000_000,
+    dateAccord: '2026-01-10',
+    datePremiereEcheance: '2026-02-10',
+  };
+
+  it('prêt de 9 000 000 sur 36 mois à 9,5 % avec 3 mois de différé : 71 échéances', () => {
+    const e = echeancesDuFinancement(accorde);
+    expect(e).toHaveLength(71);
+    expect(e[0]).toMatchObject({ type: 'encaissement', categorie: 'emprunts_recus', montant: 9_000_000, date: '2026-01-10' });
+    expect(e[1]).toMatchObject({ libelle: "Crédit atelier — frais de dossier et d'assurance", montant: 150_000, categorie: 'frais_financiers' });
+    // Deferral: interest only, 9 000 000 × 9.5 % / 12 = 71 250
+    expect(e.slice(2, 5).map((x) => [x.libelle, x.montant])).toEqual([
+      ['Crédit atelier — échéance 1/36 (intérêts)', 71_250],
+      ['Crédit atelier — échéance 2/36 (intérêts)', 71_250],
+      ['Crédit atelier — échéance 3/36 (intérêts)', 71_250],
+    ]);
+    expect(e[4].note).toBe('Banque du quartier : intérêts au taux de 9,5 %.');
+    expect(e[5].libelle).toBe('Crédit atelier — échéance 4/36 (capital)');
+    expect(e[70].libelle).toBe('Crédit atelier — échéance 36/36 (intérêts)');
+    const capital = e.filter((x) => x.categorie === 'remboursements').reduce((s, x) => s + x.montant, 0);
+    expect(capital).toBe(9_000_000);
+    expect(e[69].note).toBe('Banque du quartier : capital restant dû après paiement 0 F.');
+  });
+
+  it.each([
+    ['subvention', 'subventions'],
+    ['investisseur', 'apports'],
+  ] as const)('une demande %s accordée donne une seule entrée de catégorie %s', (cible, categorie) => {
+    const e = echeancesDuFinancement({ ...accorde, cible });
+    expect(e).toEqual([expect.objectContaining({ type: 'encaissement', categorie, montant: 9_000_000 })]);
+  });
+
+  it('crée la série une fois, retire les échéances non réglées et garde la série tant qu’une échéance payée reste', async () => {
+    const f = await creerFinancement('s1', pret);
+    await expect(creerEcheancierFinancement(f.id)).rejects.toThrow('Le financement doit d’abord être accordé.');
+    await changerStatutFinancement(f.id, 'accorde', { montantAccorde: 9_000_000 });
+    await expect(creerEcheancierFinancement(f.id)).rejects.toThrow('Indiquez la date de versement des fonds.');
+    await changerStatutFinancement(f.id, 'accorde', { dateAccord: '2026-01-10' });
+    await expect(creerEcheancierFinancement(f.id)).rejects.toThrow('Indiquez la date du premier remboursement.');
+    await changerStatutFinancement(f.id, 'accorde', { datePremiereEcheance: '2026-02-10' });
+    expect(await creerEcheancierFinancement(f.id)).toBe(71);
+    const serieId = (await base.financements.get(f.id))!.serieRemboursement!;
+    const serie = await base.echeances.where('serieId').equals(serieId).toArray();
+    expect(serie.every((e) => e.statut === 'valide' && e.tiers === 'Banque du quartier')).toBe(true);
+    await base.echeances.update(serie[0].id, { statut: 'paye' });
+
+    expect(await retirerEcheancesNonReglees(f.id)).toBe(70);
+    expect((await base.financements.get(f.id))?.serieRemboursement).toBe(serieId);
+    await expect(creerEcheancierFinancement(f.id)).rejects.toThrow('L’échéancier de ce financement existe déjà.');
+    expect((await lignesDe(f.id)).map((l) => l.resume)).toEqual(
+      expect.arrayContaining([
+        'Échéancier de « Crédit atelier » créé : 71 échéances',
+        'Échéancier de « Crédit atelier » retiré : 70 échéances non réglées',
+      ]),
+    );
+  });
+
+  it('sans échéance payée, retirer la série libère la demande pour une nouvelle série', async () => {
+    const f = await creerFinancement('s1', { ...pret, cible: 'subvention' });
+    await changerStatutFinancement(f.id, 'accorde', { montantAccorde: 5_000_000, dateAccord: '2026-01-10' });
+    expect(await creerEcheancierFinancement(f.id)).toBe(1);
+    expect(await retirerEcheancesNonReglees(f.id)).toBe(1);
+    expect((await base.financements.get(f.id))?.serieRemboursement).toBeNull();
+    expect(await creerEcheancierFinancement(f.id)).toBe(1);
+  });
+});

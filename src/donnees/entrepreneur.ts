@@ -1,0 +1,639 @@
+// The entrepreneur store: the only code that writes the records of the entrepreneur journey — the
+// profile and the business model kept on the company row, the document vault (pieces and their
+// files) and the financing requests with their repayment series.
+//
+// Every write of a piece or a request takes the user and the time once, before its transaction,
+// and writes its audit line in the same transaction. Profile and business-model writes are one
+// update of the company row inside a transaction over `societes`, with no audit line.
+//
+// The record builders (`nouvellePiece`, `nouveauFinancement`, `profilModifie`, `financesValidees`)
+// are pure, so that a caller writing many records at once (the example company) builds exactly what
+// these functions store.
+
+import { base } from './base';
+import {
+  estVivant,
+  ligneHistorique,
+  maintenantIso,
+  metaCreation,
+  metaModification,
+  montantEnF,
+  nouvelId,
+  utilisateurCourant,
+  validerOuEchouer,
+  type Utilisateur,
+} from './ecriture';
+import { ErreurValidation } from './erreurs';
+import { formaterDate } from './format';
+import { schemaPiece, type FichierPiece, type Piece } from './schemas/document';
+import { schemaEcheance, type Echeance } from './schemas/echeance';
+import { schemaFinancement, schemaVisa, type Emploi, type Financement, type Visa } from './schemas/financement';
+import { schemaFinances, type Finances } from './schemas/finances';
+import type { Historique } from './schemas/historique';
+import { profilEntrepreneurParDefaut, schemaProfilEntrepreneur, type ProfilEntrepreneur } from './schemas/profil';
+import type { Societe } from './schemas/societe';
+import {
+  libellesStatutFinancement,
+  tailleMaxJustificatif,
+  typeMimeJustificatif,
+  typesFinancement,
+  typesPiece,
+  type AnnexeFinancement,
+  type Categorie,
+  type StatutFinancement,
+  type TypeFinancement,
+  type TypePiece,
+} from './vocabulaire';
+import { tableauAmortissement } from '../entreprendre/calculs/pret';
+
+function refuser(message: string): never {
+  throw new ErreurValidation(message);
+}
+
+/** SHA-256 of the bytes as 64 lower-case hexadecimal characters. */
+async function empreinte(octets: Uint8Array): Promise<string> {
+  const condense = await crypto.subtle.digest('SHA-256', octets as Uint8Array<ArrayBuffer>);
+  return Array.from(new Uint8Array(condense), (o) => o.toString(16).padStart(2, '0')).join('');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Profile and business model (company row)
+
+/** The profile the company has, or the default new one. */
+export function profilDe(societe: Pick<Societe, 'entrepreneur'>): ProfilEntrepreneur {
+  return societe.entrepreneur ? { ...societe.entrepreneur, formalites: { ...societe.entrepreneur.formalites } } : profilEntrepreneurParDefaut();
+}
+
+/** The company's profile with the fields merged over it, checked against the profile schema. */
+export function profilModifie(societe: Pick<Societe, 'entrepreneur'>, champs: Partial<ProfilEntrepreneur>): ProfilEntrepreneur {
+  return validerOuEchouer(schemaProfilEntrepreneur, { ...profilDe(societe), ...champs });
+}
+
+/** The business model as stored: the model with `modifieLe`, checked against its schema. */
+export function financesValidees(modele: Omit<Finances, 'modifieLe'> & { modifieLe?: string }, maintenant: string): Finances {
+  return validerOuEchouer(schemaFinances, { ...modele, modifieLe: maintenant });
+}
+
+/** Reads the company, applies `changer` to its profile and stores the result with its `modifieLe`. */
+async function ecrireProfil(societeId: string, changer: (profil: ProfilEntrepreneur) => Partial<ProfilEntrepreneur>): Promise<void> {
+  const maintenant = maintenantIso();
+  await base.transaction('rw', base.societes, async () => {
+    const societe = await base.societes.get(societeId);
+    if (!societe) refuser('Société introuvable.');
+    const entrepreneur = profilModifie(societe, changer(profilDe(societe)));
+    await base.societes.update(societeId, { entrepreneur, modifieLe: maintenant });
+  });
+}
+
+/** Switches the journey on (or off) for the company; every other field of the profile is kept. */
+export async function activerParcours(societeId: string, actif = true): Promise<void> {
+  await ecrireProfil(societeId, () => ({ actif }));
+}
+
+/** Merges the fields into the company's profile (the default profile when it has none). */
+export async function enregistrerProfil(societeId: string, champs: Partial<ProfilEntrepreneur>): Promise<void> {
+  await ecrireProfil(societeId, () => champs);
+}
+
+/** Ticks a creation step on the given date, or unticks it. */
+export async function cocherFormalite(societeId: string, cle: string, faite: boolean, date: string): Promise<void> {
+  await ecrireProfil(societeId, (profil) => {
+    const formalites = { ...profil.formalites };
+    if (faite) formalites[cle] = date;
+    else delete formalites[cle];
+    return { formalites };
+  });
+}
+
+/** Stores the company's business model, with `modifieLe` now on the model and on the company. */
+export async function enregistrerFinances(societeId: string, modele: Omit<Finances, 'modifieLe'> & { modifieLe?: string }): Promise<void> {
+  const maintenant = maintenantIso();
+  const finances = financesValidees(modele, maintenant);
+  await base.transaction('rw', base.societes, async () => {
+    const societe = await base.societes.get(societeId);
+    if (!societe) refuser('Société introuvable.');
+    await base.societes.update(societeId, { finances, modifieLe: maintenant });
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Document vault
+
+/** A file to store: its name, its declared MIME type (may be empty) and its bytes. */
+export interface FichierAStocker {
+  nom: string;
+  type: string;
+  donnees: Uint8Array | ArrayBuffer;
+}
+
+function octetsDe(donnees: Uint8Array | ArrayBuffer): Uint8Array {
+  return donnees instanceof Uint8Array ? donnees : new Uint8Array(donnees);
+}
+
+/** Checks a file for the vault and returns its descriptor (name, type, size, SHA-256). */
+export async function verifierFichierPiece(fichier: FichierAStocker): Promise<FichierPiece> {
+  const type = typeMimeJustificatif(fichier.nom, fichier.type);
+  if (!type) refuser('Format non pris en charge : PDF, JPEG, PNG ou WebP.');
+  const octets = octetsDe(fichier.donnees);
+  if (octets.byteLength === 0) refuser('Ce fichier est vide.');
+  if (octets.byteLength > tailleMaxJustificatif) refuser('Fichier trop lourd (10 Mo au plus).');
+  const nom = fichier.nom.trim().slice(0, 200);
+  return { nom: nom === '' ? 'piece' : nom, type, taille: octets.byteLength, empreinte: await empreinte(octets) };
+}
+
+export interface ChampsPiece {
+  type: TypePiece;
+  nom?: string;
+  numero?: string;
+  delivreLe?: string | null;
+  expireLe?: string | null;
+  note?: string;
+}
+
+function verifierOrdreDatesPiece(piece: { delivreLe: string | null; expireLe: string | null }): void {
+  if (piece.delivreLe && piece.expireLe && piece.expireLe < piece.delivreLe) refuser('La date de fin précède la date de délivrance.');
+}
+
+function resumeAjoutPiece(piece: Piece): string {
+  return `Pièce « ${piece.nom} » ajoutée au coffre${piece.expireLe ? `, valable jusqu'au ${formaterDate(piece.expireLe)}` : ''}`;
+}
+
+/** A new vault piece and its audit line, validated (name defaults to the type's label). */
+export function nouvellePiece(
+  utilisateur: Utilisateur,
+  maintenant: string,
+  societeId: string,
+  champs: ChampsPiece,
+  fichier: FichierPiece | null = null,
+): { piece: Piece; ligne: Historique } {
+  const nom = (champs.nom ?? '').trim();
+  const piece = validerOuEchouer(schemaPiece, {
+    id: nouvelId(),
+    societeId,
+    type: champs.type,
+    nom: nom === '' ? (typesPiece[champs.type]?.libelle ?? '') : nom,
+    numero: (champs.numero ?? '').trim(),
+    delivreLe: champs.delivreLe ?? null,
+    expireLe: champs.expireLe ?? null,
+    note: (champs.note ?? '').trim(),
+    fichier,
+    ...metaCreation(utilisateur, maintenant),
+  });
+  verifierOrdreDatesPiece(piece);
+  return { piece, ligne: ligneHistorique(utilisateur, maintenant, societeId, 'document', piece.id, 'creation', resumeAjoutPiece(piece)) };
+}
+
+/** Adds a piece to the vault, with its file when given. */
+export async function ajouterPiece(societeId: string, champs: ChampsPiece, fichier: FichierAStocker | null = null): Promise<Piece> {
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  const descripteur = fichier ? await verifierFichierPiece(fichier) : null;
+  const { piece, ligne } = nouvellePiece(auteur, maintenant, societeId, champs, descripteur);
+  await base.transaction('rw', [base.documents, base.fichiers, base.historique], async () => {
+    await base.documents.add(piece);
+    if (fichier) await base.fichiers.put({ id: piece.id, donnees: octetsDe(fichier.donnees) });
+    await base.historique.add(ligne);
+  });
+  return piece;
+}
+
+const champsModifiablesPiece = ['type', 'nom', 'numero', 'delivreLe', 'expireLe', 'note'] as const;
+
+function retenir<T extends object>(changements: object, champs: readonly string[]): Partial<T> {
+  const source = changements as Record<string, unknown>;
+  const retenu: Record<string, unknown> = {};
+  for (const champ of champs) if (Object.hasOwn(source, champ) && source[champ] !== undefined) retenu[champ] = source[champ];
+  return retenu as Partial<T>;
+}
+
+async function pieceVivante(pieceId: string): Promise<Piece> {
+  const piece = await base.documents.get(pieceId);
+  if (!piece || !estVivant(piece)) refuser('Pièce introuvable.');
+  return piece;
+}
+
+/** Changes the fields of a piece (its file stays as it is). */
+export async function modifierPiece(pieceId: string, changements: Partial<ChampsPiece>, options: { origine?: string } = {}): Promise<void> {
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  const permis = retenir<Piece>(changements, champsModifiablesPiece);
+  await base.transaction('rw', [base.documents, base.historique], async () => {
+    const piece = await pieceVivante(pieceId);
+    const fusion = validerOuEchouer(schemaPiece, { ...piece, ...permis, ...metaModification(piece, auteur, maintenant) });
+    verifierOrdreDatesPiece(fusion);
+    await base.documents.put(fusion);
+    const origine = (options.origine ?? '').trim();
+    await base.historique.add(
+      ligneHistorique(auteur, maintenant, piece.societeId, 'document', piece.id, 'modification', `Pièce « ${fusion.nom} » modifiée${origine ? ` (${origine})` : ''}`),
+    );
+  });
+}
+
+/** Gives a piece without a file its file; a piece holds one file for its whole life. */
+export async function joindreFichierPiece(pieceId: string, fichier: FichierAStocker): Promise<void> {
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  const descripteur = await verifierFichierPiece(fichier);
+  await base.transaction('rw', [base.documents, base.fichiers, base.historique], async () => {
+    const piece = await pieceVivante(pieceId);
+    if (piece.fichier) refuser('Cette pièce a déjà son fichier : ajoutez la nouvelle version comme une nouvelle pièce.');
+    await base.documents.put({ ...piece, fichier: descripteur, ...metaModification(piece, auteur, maintenant) });
+    await base.fichiers.put({ id: piece.id, donnees: octetsDe(fichier.donnees) });
+    await base.historique.add(
+      ligneHistorique(
+        auteur,
+        maintenant,
+        piece.societeId,
+        'document',
+        piece.id,
+        'modification',
+        `Fichier « ${descripteur.nom} » joint à la pièce « ${piece.nom} »`,
+      ),
+    );
+  });
+}
+
+/** Removes a piece from the vault (soft deletion; its bytes stay stored). Absent: nothing. */
+export async function retirerPiece(pieceId: string): Promise<void> {
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  await base.transaction('rw', [base.documents, base.historique], async () => {
+    const piece = await base.documents.get(pieceId);
+    if (!piece || !estVivant(piece)) return;
+    await base.documents.put({ ...piece, supprimeLe: maintenant, ...metaModification(piece, auteur, maintenant) });
+    await base.historique.add(
+      ligneHistorique(auteur, maintenant, piece.societeId, 'document', piece.id, 'suppression', `Pièce « ${piece.nom} » retirée du coffre`),
+    );
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Financing requests
+
+/** Cash category of the received funds by request target. */
+export const categorieParCible: Record<TypeFinancement, Categorie> = {
+  banque: 'emprunts_recus',
+  microfinance: 'emprunts_recus',
+  autre: 'emprunts_recus',
+  subvention: 'subventions',
+  investisseur: 'apports',
+};
+
+export interface DemandeFinancement {
+  nom: string;
+  cible: TypeFinancement;
+  organisme?: string;
+  montant: number;
+  apport?: number;
+  dureeMois: number;
+  tauxAnnuel: number;
+  differeMois?: number;
+  frais?: number;
+  objet?: string;
+  emplois?: Emploi[];
+}
+
+/** A new request in `preparation` and its audit line, validated. */
+export function nouveauFinancement(
+  utilisateur: Utilisateur,
+  maintenant: string,
+  societeId: string,
+  demande: DemandeFinancement,
+): { financement: Financement; ligne: Historique } {
+  const rogne = (v: unknown) => (typeof v === 'string' ? v.trim() : v);
+  const financement = validerOuEchouer(schemaFinancement, {
+    ...demande,
+    organisme: rogne(demande.organisme ?? ''),
+    objet: rogne(demande.objet ?? ''),
+    apport: demande.apport ?? 0,
+    differeMois: demande.differeMois ?? 0,
+    frais: demande.frais ?? 0,
+    emplois: demande.emplois ?? [],
+    nom: rogne(demande.nom),
+    id: nouvelId(),
+    societeId,
+    note: '',
+    statut: 'preparation',
+    dateDepot: null,
+    dateAccord: null,
+    montantAccorde: null,
+    datePremiereEcheance: null,
+    compteId: null,
+    serieRemboursement: null,
+    visa: null,
+    ...metaCreation(utilisateur, maintenant),
+  });
+  const cible = typesFinancement[financement.cible].libelle;
+  return {
+    financement,
+    ligne: ligneHistorique(
+      utilisateur,
+      maintenant,
+      societeId,
+      'financement',
+      financement.id,
+      'creation',
+      `Demande « ${financement.nom} » créée : ${cible}, ${montantEnF(financement.montant)}`,
+    ),
+  };
+}
+
+export async function creerFinancement(societeId: string, demande: DemandeFinancement): Promise<Financement> {
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  const { financement, ligne } = nouveauFinancement(auteur, maintenant, societeId, demande);
+  await base.transaction('rw', [base.financements, base.historique], async () => {
+    await base.financements.add(financement);
+    await base.historique.add(ligne);
+  });
+  return financement;
+}
+
+async function financementVivant(id: string): Promise<Financement> {
+  const financement = await base.financements.get(id);
+  if (!financement || !estVivant(financement)) refuser('Demande introuvable.');
+  return financement;
+}
+
+const champsFixesFinancement = ['id', 'societeId', 'creeLe', 'creePar', 'modifieLe', 'modifiePar', 'supprimeLe', 'version'];
+
+function sansChampsFixes(changements: object): Partial<Financement> {
+  const retenu: Record<string, unknown> = {};
+  for (const [cle, valeur] of Object.entries(changements)) {
+    if (!champsFixesFinancement.includes(cle) && valeur !== undefined) retenu[cle] = valeur;
+  }
+  return retenu as Partial<Financement>;
+}
+
+/** Changes a request; the audit line reads "Demande « <nom> » <texte>". */
+export async function modifierFinancement(id: string, changements: Partial<Financement>, texte = 'modifiée'): Promise<void> {
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  const permis = sansChampsFixes(changements);
+  await base.transaction('rw', [base.financements, base.historique], async () => {
+    const financement = await financementVivant(id);
+    const fusion = validerOuEchouer(schemaFinancement, { ...financement, ...permis, ...metaModification(financement, auteur, maintenant) });
+    await base.financements.put(fusion);
+    await base.historique.add(
+      ligneHistorique(auteur, maintenant, financement.societeId, 'financement', id, 'modification', `Demande « ${fusion.nom} » ${texte}`),
+    );
+  });
+}
+
+const libellesAnnexe: Record<AnnexeFinancement, string> = { previsionnel: 'prévisionnel', investisseur: 'lecture investisseur' };
+
+/** Adds an annex to the request's dossier; an annex already there changes nothing. */
+export async function joindreAnnexe(id: string, annexe: AnnexeFinancement): Promise<void> {
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  await base.transaction('rw', [base.financements, base.historique], async () => {
+    const financement = await financementVivant(id);
+    const annexes = financement.annexes ?? [];
+    if (annexes.includes(annexe)) return;
+    const fusion = validerOuEchouer(schemaFinancement, {
+      ...financement,
+      annexes: [...annexes, annexe],
+      ...metaModification(financement, auteur, maintenant),
+    });
+    await base.financements.put(fusion);
+    await base.historique.add(
+      ligneHistorique(
+        auteur,
+        maintenant,
+        financement.societeId,
+        'financement',
+        id,
+        'modification',
+        `Demande « ${financement.nom} » : ${libellesAnnexe[annexe]} joint au dossier`,
+      ),
+    );
+  });
+}
+
+/** Moves a request to any status; `accorde` needs a granted amount above 0. */
+export async function changerStatutFinancement(
+  id: string,
+  statut: StatutFinancement,
+  extra: Partial<Pick<Financement, 'dateDepot' | 'dateAccord' | 'montantAccorde' | 'datePremiereEcheance' | 'compteId'>> = {},
+): Promise<void> {
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  const permis = sansChampsFixes(extra);
+  await base.transaction('rw', [base.financements, base.historique], async () => {
+    const financement = await financementVivant(id);
+    const fusion = validerOuEchouer(schemaFinancement, {
+      ...financement,
+      ...permis,
+      statut,
+      ...metaModification(financement, auteur, maintenant),
+    });
+    if (statut === 'accorde' && !(fusion.montantAccorde != null && fusion.montantAccorde > 0)) refuser('Indiquez le montant accordé.');
+    await base.financements.put(fusion);
+    await base.historique.add(
+      ligneHistorique(
+        auteur,
+        maintenant,
+        financement.societeId,
+        'financement',
+        id,
+        'statut',
+        `Demande « ${financement.nom} » : ${libellesStatutFinancement[statut]}`,
+        [{ champ: 'statut', avant: financement.statut, apres: statut }],
+      ),
+    );
+  });
+}
+
+/** Sets the accountant's visa of the dossier, or removes it with null. */
+export async function definirVisa(id: string, visa: Visa | null): Promise<void> {
+  const valide = visa === null ? null : validerOuEchouer(schemaVisa, visa);
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  await base.transaction('rw', [base.financements, base.historique], async () => {
+    const financement = await financementVivant(id);
+    await base.financements.put({ ...financement, visa: valide, ...metaModification(financement, auteur, maintenant) });
+    const resume = valide
+      ? `Dossier « ${financement.nom} » visé par ${valide.nom}${valide.qualite.trim() ? ` (${valide.qualite.trim()})` : ''}`
+      : `Visa du dossier « ${financement.nom} » retiré`;
+    await base.historique.add(ligneHistorique(auteur, maintenant, financement.societeId, 'financement', id, 'modification', resume));
+  });
+}
+
+/** Deletes a request (soft deletion; its repayment series stays). Absent: nothing. */
+export async function supprimerFinancement(id: string): Promise<void> {
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  await base.transaction('rw', [base.financements, base.historique], async () => {
+    const financement = await base.financements.get(id);
+    if (!financement || !estVivant(financement)) return;
+    await base.financements.put({ ...financement, supprimeLe: maintenant, ...metaModification(financement, auteur, maintenant) });
+    await base.historique.add(
+      ligneHistorique(auteur, maintenant, financement.societeId, 'financement', id, 'suppression', `Demande « ${financement.nom} » supprimée`),
+    );
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Repayment series
+
+export interface EbaucheEcheance {
+  type: 'encaissement' | 'decaissement';
+  libelle: string;
+  categorie: Categorie;
+  montant: number;
+  date: string;
+  note: string;
+}
+
+/** 9.5 → "9,5"; 10 → "10". */
+function tauxEnTexte(taux: number): string {
+  return String(taux).replace('.', ',');
+}
+
+/** The due items a request gives: funds received, fees, then capital and interest per payment. */
+export function echeancesDuFinancement(
+  financement: Pick<
+    Financement,
+    'nom' | 'cible' | 'organisme' | 'montant' | 'montantAccorde' | 'dateAccord' | 'datePremiereEcheance' | 'frais' | 'tauxAnnuel' | 'dureeMois' | 'differeMois'
+  >,
+): EbaucheEcheance[] {
+  const reference = financement.montantAccorde ?? financement.montant;
+  const tiers = financement.organisme.trim() || financement.nom;
+  const ebauches: EbaucheEcheance[] = [];
+  if (financement.dateAccord) {
+    ebauches.push({
+      type: 'encaissement',
+      libelle: `${financement.nom} — versement des fonds`,
+      categorie: categorieParCible[financement.cible],
+      montant: reference,
+      date: financement.dateAccord,
+      note: '',
+    });
+  }
+  if (!typesFinancement[financement.cible].remboursable || !financement.datePremiereEcheance) return ebauches;
+  if (financement.frais > 0 && financement.dateAccord) {
+    ebauches.push({
+      type: 'decaissement',
+      libelle: `${financement.nom} — frais de dossier et d'assurance`,
+      categorie: 'frais_financiers',
+      montant: financement.frais,
+      date: financement.dateAccord,
+      note: '',
+    });
+  }
+  const tableau = tableauAmortissement({
+    montant: reference,
+    tauxAnnuel: financement.tauxAnnuel,
+    dureeMois: financement.dureeMois,
+    differeMois: financement.differeMois,
+    premiereEcheance: financement.datePremiereEcheance,
+  });
+  const n = tableau.lignes.length;
+  for (const ligne of tableau.lignes) {
+    if (ligne.capital > 0) {
+      ebauches.push({
+        type: 'decaissement',
+        libelle: `${financement.nom} — échéance ${ligne.numero}/${n} (capital)`,
+        categorie: 'remboursements',
+        montant: ligne.capital,
+        date: ligne.date,
+        note: `${tiers} : capital restant dû après paiement ${montantEnF(ligne.restant)}.`,
+      });
+    }
+    if (ligne.interets > 0) {
+      ebauches.push({
+        type: 'decaissement',
+        libelle: `${financement.nom} — échéance ${ligne.numero}/${n} (intérêts)`,
+        categorie: 'frais_financiers',
+        montant: ligne.interets,
+        date: ligne.date,
+        note: `${tiers} : intérêts au taux de ${tauxEnTexte(financement.tauxAnnuel)} %.`,
+      });
+    }
+  }
+  return ebauches;
+}
+
+/** Creates the repayment series of a granted request; returns the number of due items. */
+export async function creerEcheancierFinancement(id: string): Promise<number> {
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  return base.transaction('rw', [base.financements, base.echeances, base.historique], async () => {
+    const financement = await financementVivant(id);
+    if (financement.statut !== 'accorde') refuser('Le financement doit d’abord être accordé.');
+    if (financement.serieRemboursement) refuser('L’échéancier de ce financement existe déjà.');
+    if (!financement.dateAccord) refuser('Indiquez la date de versement des fonds.');
+    if (typesFinancement[financement.cible].remboursable && !financement.datePremiereEcheance) {
+      refuser('Indiquez la date du premier remboursement.');
+    }
+    const serieId = nouvelId();
+    const tiers = (financement.organisme.trim() || financement.nom).slice(0, 120);
+    const echeances: Echeance[] = echeancesDuFinancement(financement).map((e) =>
+      validerOuEchouer(schemaEcheance, {
+        id: nouvelId(),
+        societeId: financement.societeId,
+        type: e.type,
+        libelle: e.libelle.slice(0, 200),
+        tiers,
+        categorie: e.categorie,
+        montant: e.montant,
+        dateEcheance: e.date,
+        compteId: financement.compteId,
+        reference: '',
+        note: e.note,
+        statut: 'valide',
+        motifRejet: null,
+        operationId: null,
+        serieId,
+        ...metaCreation(auteur, maintenant),
+      }),
+    );
+    await base.echeances.bulkAdd(echeances);
+    await base.financements.put({ ...financement, serieRemboursement: serieId, ...metaModification(financement, auteur, maintenant) });
+    await base.historique.add(
+      ligneHistorique(
+        auteur,
+        maintenant,
+        financement.societeId,
+        'financement',
+        id,
+        'modification',
+        `Échéancier de « ${financement.nom} » créé : ${echeances.length} échéances`,
+      ),
+    );
+    return echeances.length;
+  });
+}
+
+/** Removes the unpaid items of the request's series; returns how many were removed. */
+export async function retirerEcheancesNonReglees(id: string): Promise<number> {
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  return base.transaction('rw', [base.financements, base.echeances, base.historique], async () => {
+    const financement = await base.financements.get(id);
+    if (!financement || !estVivant(financement) || !financement.serieRemboursement) return 0;
+    const serieId = financement.serieRemboursement;
+    const serie = (await base.echeances.where('serieId').equals(serieId).toArray()).filter(estVivant);
+    const aRetirer = serie.filter((e) => e.statut !== 'paye');
+    await base.echeances.bulkPut(aRetirer.map((e) => ({ ...e, supprimeLe: maintenant, ...metaModification(e, auteur, maintenant) })));
+    const restantes = (await base.echeances.where('serieId').equals(serieId).toArray()).filter((e) => estVivant(e) && e.statut === 'paye');
+    await base.financements.put({
+      ...financement,
+      serieRemboursement: restantes.length > 0 ? serieId : null,
+      ...metaModification(financement, auteur, maintenant),
+    });
+    await base.historique.add(
+      ligneHistorique(
+        auteur,
+        maintenant,
+        financement.societeId,
+        'financement',
+        id,
+        'modification',
+        `Échéancier de « ${financement.nom} » retiré : ${aRetirer.length} échéances non réglées`,
+      ),
+    );
+    return aRetirer.length;
+  });
+}
+
