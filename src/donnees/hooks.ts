@@ -53,3 +53,5 @@ export function useDateDuJour(): string {
   const [jour] = useState(() => dateDuJour());
   return jour;
 }
+
+export * from './periodes';
