@@ -9,9 +9,14 @@ describe('démarrage', () => {
   });
   afterAll(async () => navigateur?.close());
 
-  it('ouvre l’application construite', async () => {
+  it('ouvre l’application construite sur l’accueil, avec son pied de page', async () => {
     const { page, erreurs } = await ouvrirApplication(navigateur);
-    await expect(page.getByRole('heading', { name: 'Quindoro' }).first().isVisible()).resolves.toBe(true);
+    await page.locator('#contenu h1').first().waitFor();
+    const pied = await page.getByRole('contentinfo').innerText();
+    expect(pied).toContain('Quindoro 0.32.0');
+    expect(pied).toContain('Données enregistrées sur cet appareil (logiciel Windows)');
+    expect(pied).toContain('Montants SYSCOHADA · FCFA');
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('clair');
     expect(erreurs).toEqual([]);
   });
 });

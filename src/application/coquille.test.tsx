@@ -1,0 +1,189 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, screen, within, cleanup } from '@testing-library/react';
+import { AppEssai } from '../commun/essais/contexteApp';
+import type { Societe } from '../donnees/schemas';
+import { FournisseurOzra } from '../ozra/FournisseurOzra';
+import { FournisseurEnLigne } from '../reglages/FournisseurEnLigne';
+import { FournisseurCourriel } from '../ozra/FournisseurCourriel';
+import { base } from '../donnees/base';
+import { Racine } from './Racine';
+import { EnTete } from './EnTete';
+import { EtatStockage } from './CadreApplication';
+import { invitationRepoussee } from './parcours';
+import { ouvrirReglagesA, HoteReglages, fermerReglages } from './demandeReglages';
+import { defilerVers } from './defilerVers';
+
+const scriptTheme = readFileSync(path.resolve(__dirname, '../../public/theme.js'), 'utf8');
+
+function lancerScriptTheme() {
+  new Function(scriptTheme)();
+}
+
+describe('thème avant le premier affichage', () => {
+  beforeEach(() => {
+    document.documentElement.removeAttribute('data-theme');
+    document.documentElement.removeAttribute('data-accent');
+    localStorage.clear();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [null, 'clair'],
+    ['Sombre', 'clair'],
+    ['dark', 'clair'],
+    ['sombre', 'sombre'],
+  ])('apparence %s → %s', (stocke, attendu) => {
+    if (stocke !== null) localStorage.setItem('quindoro.apparence', stocke);
+    lancerScriptTheme();
+    expect(document.documentElement.getAttribute('data-theme')).toBe(attendu);
+  });
+
+  it('pose l’accent enregistré, et aucun quand il est vide', () => {
+    localStorage.setItem('quindoro.accent', 'corail');
+    lancerScriptTheme();
+    expect(document.documentElement.getAttribute('data-accent')).toBe('corail');
+    document.documentElement.removeAttribute('data-accent');
+    localStorage.setItem('quindoro.accent', '');
+    lancerScriptTheme();
+    expect(document.documentElement.hasAttribute('data-accent')).toBe(false);
+  });
+
+  it('démarre en clair quand le stockage local lève une erreur', () => {
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new Error('refusé');
+    });
+    expect(() => lancerScriptTheme()).not.toThrow();
+    expect(document.documentElement.getAttribute('data-theme')).toBe('clair');
+    expect(document.documentElement.hasAttribute('data-accent')).toBe(false);
+  });
+});
+
+const societe = { id: 'S1', nom: 'Kora SARL', devise: 'XOF', unite: 1, entrepreneur: null } as unknown as Societe;
+
+function Fournisseurs({ children }: { children: React.ReactNode }) {
+  return (
+    <FournisseurOzra>
+      <FournisseurEnLigne>
+        <FournisseurCourriel>{children}</FournisseurCourriel>
+      </FournisseurEnLigne>
+    </FournisseurOzra>
+  );
+}
+
+describe('en-tête et navigation', () => {
+  afterEach(cleanup);
+
+  it('sans société : le logo, « Réglages » et le menu d’apparence seulement', () => {
+    render(
+      <AppEssai societe={null}>
+        <Fournisseurs>
+          <EnTete />
+        </Fournisseurs>
+      </AppEssai>,
+    );
+    const barre = screen.getByRole('banner');
+    expect(within(barre).queryByRole('navigation')).toBeNull();
+    expect(within(barre).queryByRole('button', { name: /Ozra/ })).toBeNull();
+    expect(within(barre).getByRole('button', { name: /Réglages/ })).toBeInTheDocument();
+  });
+
+  it('affichage simple sur le tableau de bord : aucun onglet courant, « Plus d’outils » en avant', () => {
+    render(
+      <AppEssai societe={societe} affichage="simple" vue="tableau">
+        <Fournisseurs>
+          <EnTete />
+        </Fournisseurs>
+      </AppEssai>,
+    );
+    const nav = screen.getByRole('navigation', { name: 'Navigation principale' });
+    expect(within(nav).getByRole('button', { name: 'Aujourd’hui' })).not.toHaveAttribute('aria-current');
+    expect(within(nav).getByRole('button', { name: 'Mon argent' })).not.toHaveAttribute('aria-current');
+    expect(within(nav).getByRole('button', { name: /Plus d’outils/ })).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('affichage complet sur les données de l’exercice : « Rapports » est courant, sans onglet Entreprendre', () => {
+    render(
+      <AppEssai societe={societe} affichage="complet" vue="saisie">
+        <Fournisseurs>
+          <EnTete />
+        </Fournisseurs>
+      </AppEssai>,
+    );
+    const nav = screen.getByRole('navigation', { name: 'Navigation principale' });
+    expect(within(nav).getByRole('button', { name: 'Rapports' })).toHaveAttribute('aria-current', 'page');
+    expect(within(nav).queryByRole('button', { name: 'Entreprendre' })).toBeNull();
+  });
+});
+
+describe('pied de page', () => {
+  afterEach(cleanup);
+
+  it.each([
+    [null, false, 'Données enregistrées sur cet appareil (logiciel Windows)'],
+    [{ actif: true, role: 'lecture', dernier: { le: '2026-03-02T09:05:00' }, erreur: null }, false, 'Consultation seule, en ligne · synchronisé à 09:05'],
+    [{ actif: true, role: 'saisie', dernier: null, erreur: 'réseau' }, true, 'Sur cet appareil et en ligne · synchronisation…'],
+    [{ actif: true, role: 'saisie', dernier: null, erreur: 'réseau' }, false, 'Sur cet appareil et en ligne · hors connexion, reprise automatique'],
+  ])('état %# du stockage', async (suivi, enCours, texte) => {
+    const module = await import('../reglages/FournisseurEnLigne');
+    vi.spyOn(module, 'useEnLigne').mockReturnValue({ suivi: suivi as never, enCours });
+    render(<EtatStockage />);
+    expect(screen.getByText(texte)).toBeInTheDocument();
+    vi.restoreAllMocks();
+  });
+});
+
+describe('démarrage sur une base vide', () => {
+  beforeEach(async () => {
+    await base.open();
+    await Promise.all(base.tables.map((t) => t.clear()));
+  });
+  afterEach(cleanup);
+
+  it('affiche le bloc de chargement, puis l’accueil et le pied de page', async () => {
+    render(<Racine />);
+    expect(document.querySelector('[aria-busy="true"]')).not.toBeNull();
+    expect(await screen.findByRole('heading', { name: /Bienvenue/ })).toBeInTheDocument();
+    const pied = screen.getByRole('contentinfo');
+    expect(pied).toHaveTextContent('Quindoro 0.32.0');
+    expect(pied).toHaveTextContent('Données enregistrées sur cet appareil (logiciel Windows)');
+    expect(pied).toHaveTextContent('Montants SYSCOHADA · FCFA');
+  });
+});
+
+describe('outils du cadre', () => {
+  afterEach(() => {
+    cleanup();
+    fermerReglages();
+  });
+
+  it('une seconde demande de réglages garde une seule fenêtre', async () => {
+    render(<HoteReglages />);
+    ouvrirReglagesA('ozra');
+    ouvrirReglagesA('donnees');
+    expect(await screen.findAllByRole('dialog')).toHaveLength(1);
+  });
+
+  it('defilerVers abandonne sans erreur après ses essais', () => {
+    const rafs: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => rafs.push(f));
+    defilerVers('absent', 60);
+    let tours = 0;
+    while (rafs.length) {
+      rafs.shift()!(0);
+      tours++;
+    }
+    expect(tours).toBe(60);
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    [undefined, '2026-03-01', false],
+    [false, '2026-03-01', false],
+    ['2026-03-31', '2026-03-30', true],
+    ['2026-03-31', '2026-03-31', false],
+  ])('invitation repoussée (%s le %s) : %s', (valeur, jour, attendu) => {
+    expect(invitationRepoussee(valeur, jour)).toBe(attendu);
+  });
+});
