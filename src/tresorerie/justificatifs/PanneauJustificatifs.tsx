@@ -1,0 +1,124 @@
+// The attachment panel of the operation and due-item dialogs: the receipts joined to the record
+// (and to the due item an operation pays), joining files, opening them and taking them off.
+import { useMemo, useState } from 'react';
+import { Eye, Paperclip, Unlink } from 'lucide-react';
+import { Bouton } from '../../commun/controles/Bouton';
+import { deposerJustificatif, rattacherJustificatif } from '../../donnees/commandes/justificatifs';
+import type { Justificatif } from '../../donnees/schemas/justificatif';
+import { useApp } from '../../donnees/store';
+import { accepteJustificatif } from '../../donnees/vocabulaire';
+import { IconeFichier } from './composants';
+import { choisirFichiers, lireFichierJustificatif, texteTaille, useJustificatifs, type CibleJustificatifs } from './outils';
+import { VisionneuseJustificatif } from './VisionneuseJustificatif';
+
+export interface PropsPanneauJustificatifs {
+  societeId: string;
+  nomSociete: string;
+  cible: CibleJustificatifs;
+  /** Id of the due item the operation pays, whose receipts are listed too. */
+  echeanceLiee?: string | null;
+  lectureSeule?: boolean;
+}
+
+function message(e: unknown, repli: string): string {
+  return e instanceof Error && e.message ? e.message : repli;
+}
+
+function estSurCible(j: Pick<Justificatif, 'echeanceId' | 'operationId'>, cible: CibleJustificatifs): boolean {
+  return 'echeanceId' in cible ? j.echeanceId === cible.echeanceId : j.operationId === cible.operationId;
+}
+
+export function PanneauJustificatifs({ societeId, nomSociete, cible, echeanceLiee = null, lectureSeule = false }: PropsPanneauJustificatifs) {
+  const { notifier } = useApp();
+  const justificatifs = useJustificatifs(societeId);
+  const [occupe, setOccupe] = useState(false);
+  const [ouvert, setOuvert] = useState<Justificatif | null>(null);
+
+  const { propres, lies } = useMemo(() => {
+    const liste = justificatifs ?? [];
+    return {
+      propres: liste.filter((j) => estSurCible(j, cible)),
+      lies: echeanceLiee ? liste.filter((j) => j.echeanceId === echeanceLiee) : [],
+    };
+  }, [justificatifs, cible, echeanceLiee]);
+
+  async function joindre() {
+    const fichiers = await choisirFichiers(accepteJustificatif, true);
+    if (fichiers.length === 0) return;
+    setOccupe(true);
+    let joints = 0;
+    try {
+      for (const fichier of fichiers) {
+        const prepare = await lireFichierJustificatif(fichier, nomSociete);
+        const { justificatif, existant } = await deposerJustificatif(societeId, prepare, cible);
+        if (existant && !estSurCible(justificatif, cible)) notifier(`« ${prepare.nom} » est déjà joint ailleurs.`, 'info');
+        else joints++;
+      }
+    } catch (e) {
+      notifier(message(e, 'Fichier refusé.'), 'erreur');
+      joints = 0;
+    } finally {
+      setOccupe(false);
+    }
+    if (joints > 1) notifier(`${joints} justificatifs joints.`);
+    else if (joints === 1) notifier('Justificatif joint.');
+  }
+
+  async function retirer(j: Justificatif) {
+    try {
+      await rattacherJustificatif(j.id, null);
+      notifier(`« ${j.nom} » retiré : il attend dans les justificatifs à traiter.`);
+    } catch (e) {
+      notifier(message(e, 'Action impossible.'), 'erreur');
+    }
+  }
+
+  const ligne = (j: Justificatif, retirable: boolean) => (
+    <li key={j.id} className="panneau-justificatifs-ligne">
+      <IconeFichier j={j} />
+      <button type="button" className="bouton-lien tronque panneau-justificatifs-nom" title={j.nom} onClick={() => setOuvert(j)}>
+        {j.nom}
+      </button>
+      <span className="panneau-justificatifs-taille large-seulement">{texteTaille(j.taille)}</span>
+      <Bouton taille="sm" variante="fantome" icone={<Eye aria-hidden="true" />} onClick={() => setOuvert(j)}>
+        Voir
+      </Bouton>
+      {retirable && (
+        <Bouton
+          taille="sm"
+          variante="fantome"
+          icone={<Unlink aria-hidden="true" />}
+          title="Le retirer (il reste dans les justificatifs à traiter)"
+          onClick={() => void retirer(j)}
+        >
+          Retirer
+        </Bouton>
+      )}
+    </li>
+  );
+
+  return (
+    <section className="panneau-justificatifs" aria-label="Justificatifs (facture, reçu)">
+      <div className="panneau-justificatifs-entete">
+        <Paperclip aria-hidden="true" />
+        <h3>Justificatifs (facture, reçu)</h3>
+        {!lectureSeule && (
+          <Bouton taille="sm" disabled={occupe} onClick={() => void joindre()}>
+            {occupe ? 'Lecture…' : 'Joindre un fichier'}
+          </Bouton>
+        )}
+      </div>
+      {propres.length + lies.length === 0 ? (
+        <p className="panneau-justificatifs-vide">
+          Aucun. PDF ou photo, 10 Mo au plus : le fichier reste sur cet appareil et part avec la sauvegarde.
+        </p>
+      ) : (
+        <ul className="panneau-justificatifs-liste">
+          {propres.map((j) => ligne(j, !lectureSeule))}
+          {lies.map((j) => ligne(j, false))}
+        </ul>
+      )}
+      {ouvert && <VisionneuseJustificatif justificatif={ouvert} onFermer={() => setOuvert(null)} />}
+    </section>
+  );
+}

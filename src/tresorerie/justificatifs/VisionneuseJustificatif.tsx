@@ -1,0 +1,142 @@
+// The full-window viewer of a receipt: the photo, or the PDF's pages drawn one under the other,
+// with a way to save a copy when the file cannot be shown.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { Download, X } from 'lucide-react';
+import { Bouton } from '../../commun/controles/Bouton';
+import { octetsFichier } from '../../donnees/commandes/justificatifs';
+import type { Justificatif } from '../../donnees/schemas/justificatif';
+import { useApp } from '../../donnees/store';
+import { enregistrerOctets } from '../classeurs/fichiers';
+import { IconeFichier } from './composants';
+import { estImage, texteTaille } from './outils';
+import { rendrePagesPdf } from './pdf';
+
+export interface PropsVisionneuse {
+  justificatif: Justificatif;
+  onFermer: () => void;
+}
+
+type EtatVisionneuse = 'chargement' | 'pret' | 'erreur';
+
+/** Width of the drawn pages for a frame of inner width W: min(860, W − 8), at least 280. */
+export function largeurRendu(largeurCadre: number | null): number {
+  const w = largeurCadre && largeurCadre > 0 ? largeurCadre : 860;
+  return Math.max(280, Math.min(860, w - 8));
+}
+
+export function VisionneuseJustificatif({ justificatif, onFermer }: PropsVisionneuse) {
+  const { notifier } = useApp();
+  const [etat, setEtat] = useState<EtatVisionneuse>('chargement');
+  const [octets, setOctets] = useState<Uint8Array | null>(null);
+  const [image, setImage] = useState<string | null>(null);
+  const [enregistrement, setEnregistrement] = useState(false);
+  const cadre = useRef<HTMLDivElement>(null);
+  const pages = useRef<HTMLDivElement>(null);
+  const fermer = useRef(onFermer);
+  useLayoutEffect(() => {
+    fermer.current = onFermer;
+  });
+
+  // Escape closes the viewer alone, never a dialog under it.
+  useEffect(() => {
+    const surTouche = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      e.stopImmediatePropagation();
+      e.preventDefault();
+      fermer.current();
+    };
+    window.addEventListener('keydown', surTouche, true);
+    return () => window.removeEventListener('keydown', surTouche, true);
+  }, []);
+
+  useEffect(() => {
+    let actif = true;
+    let adresse: string | null = null;
+    setEtat('chargement');
+    setOctets(null);
+    setImage(null);
+    pages.current?.replaceChildren();
+    (async () => {
+      try {
+        const lus = await octetsFichier(justificatif.id);
+        if (!actif) return;
+        if (!lus) {
+          setEtat('erreur');
+          return;
+        }
+        setOctets(lus);
+        if (estImage(justificatif)) {
+          adresse = URL.createObjectURL(new Blob([lus as BlobPart], { type: justificatif.type }));
+          setImage(adresse);
+        } else {
+          const surfaces = await rendrePagesPdf(lus, largeurRendu(cadre.current?.clientWidth ?? null), 20);
+          if (!actif) return;
+          for (const s of surfaces) s.className = 'visionneuse-page';
+          pages.current?.replaceChildren(...surfaces);
+        }
+        if (actif) setEtat('pret');
+      } catch {
+        if (actif) setEtat('erreur');
+      }
+    })();
+    return () => {
+      actif = false;
+      if (adresse) URL.revokeObjectURL(adresse);
+    };
+  }, [justificatif]);
+
+  async function enregistrerCopie() {
+    if (!octets) return;
+    setEnregistrement(true);
+    try {
+      await enregistrerOctets(justificatif.nom, octets, justificatif.type);
+    } catch (e) {
+      notifier(e instanceof Error && e.message ? e.message : 'Enregistrement impossible.', 'erreur');
+    } finally {
+      setEnregistrement(false);
+    }
+  }
+
+  return createPortal(
+    <div className="visionneuse-fond" role="dialog" aria-modal="true" aria-label={`Justificatif ${justificatif.nom}`}>
+      <div className="visionneuse-barre">
+        <IconeFichier j={justificatif} />
+        <span className="visionneuse-nom tronque" title={justificatif.nom}>
+          {justificatif.nom}
+        </span>
+        <span className="visionneuse-taille large-seulement">{texteTaille(justificatif.taille)}</span>
+        <Bouton taille="sm" icone={<Download aria-hidden="true" />} disabled={!octets || enregistrement} onClick={enregistrerCopie}>
+          Enregistrer une copie
+        </Bouton>
+        <button type="button" className="visionneuse-fermer" aria-label="Fermer" title="Fermer" onClick={() => fermer.current()}>
+          <X aria-hidden="true" />
+        </button>
+      </div>
+      <div
+        ref={cadre}
+        className="visionneuse-corps"
+        onMouseDown={(e) => {
+          if (e.target === e.currentTarget) fermer.current();
+        }}
+      >
+        {etat === 'chargement' && <p className="visionneuse-message">Ouverture…</p>}
+        {etat === 'erreur' && (
+          <p className="visionneuse-message">
+            Ce fichier ne peut pas être affiché. Enregistrez-en une copie pour l’ouvrir avec une autre application.
+          </p>
+        )}
+        {image && etat !== 'erreur' && <img className="visionneuse-image" src={image} alt={justificatif.nom} />}
+        <div
+          ref={pages}
+          className="visionneuse-pages"
+          hidden={etat !== 'pret' || image !== null}
+          onMouseDown={(e) => {
+            if (e.target === e.currentTarget) fermer.current();
+          }}
+        />
+      </div>
+    </div>,
+    document.body,
+  );
+}

@@ -1,0 +1,88 @@
+// What every screen showing receipts shares: the live list of a company's receipts, the ids they
+// justify, the preparation of a picked or dropped file for the receipt store, the web view's file
+// chooser and the short text of a file size.
+import { useLiveQuery } from 'dexie-react-hooks';
+import { justificatifsSociete, type FichierDepose } from '../../donnees/commandes/justificatifs';
+import { formaterNombre } from '../../donnees/format';
+import type { Justificatif } from '../../donnees/schemas/justificatif';
+import type { Operation } from '../../donnees/schemas/operation';
+import { nomFichierSur } from '../classeurs/fichiers';
+import { lectureDeFichier } from './pdf';
+
+/** What a panel shows receipts of: one operation or one due item. */
+export type CibleJustificatifs = { operationId: string } | { echeanceId: string };
+
+/** The company's alive receipts, newest first; undefined until first read. */
+export function useJustificatifs(societeId: string | null | undefined): Justificatif[] | undefined {
+  return useLiveQuery(() => (societeId ? justificatifsSociete(societeId) : Promise.resolve([])), [societeId]);
+}
+
+/** A receipt is an image when its type says so; otherwise it is a PDF. */
+export function estImage(j: Pick<Justificatif, 'type'>): boolean {
+  return j.type.startsWith('image/');
+}
+
+/**
+ * Ids that have a receipt: the due item and the operation of every receipt, then every operation
+ * paying a due item of that set.
+ */
+export function idsJustifies(
+  justificatifs: readonly Pick<Justificatif, 'echeanceId' | 'operationId'>[] | null | undefined,
+  operations: readonly Pick<Operation, 'id' | 'echeanceId'>[] | null | undefined = null,
+): Set<string> {
+  const ids = new Set<string>();
+  for (const j of justificatifs ?? []) {
+    if (j.echeanceId) ids.add(j.echeanceId);
+    if (j.operationId) ids.add(j.operationId);
+  }
+  for (const o of operations ?? []) if (o.echeanceId && ids.has(o.echeanceId)) ids.add(o.id);
+  return ids;
+}
+
+/** A picked or dropped file: a browser `File` fits. */
+export interface FichierRecu {
+  name: string;
+  type: string;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+/** A file → what the receipt store takes: its name made safe, its declared type, its bytes and their reading here. */
+export async function lireFichierJustificatif(fichier: FichierRecu, nomSociete?: string | null): Promise<FichierDepose> {
+  const octets = new Uint8Array(await fichier.arrayBuffer());
+  const nom = nomFichierSur(fichier.name);
+  const type = fichier.type ?? '';
+  return { nom, type, octets, lecture: await lectureDeFichier(nom, type, octets, nomSociete ?? null) };
+}
+
+/** Short text of a file size: "850 o", "12 Ko", "1,4 Mo". */
+export function texteTaille(octets: number): string {
+  if (octets < 1024) return `${formaterNombre(octets)} o`;
+  if (octets < 1_048_576) return `${formaterNombre(Math.round(octets / 1024))} Ko`;
+  return `${formaterNombre(octets / 1_048_576, 1)} Mo`;
+}
+
+/**
+ * The web view's file chooser: resolves to the chosen files, or an empty list when the user cancels.
+ * The input lives in the page only while the chooser is open.
+ */
+export function choisirFichiers(accepte: string, plusieurs: boolean): Promise<File[]> {
+  return new Promise((resoudre) => {
+    const champ = document.createElement('input');
+    champ.type = 'file';
+    champ.accept = accepte;
+    champ.multiple = plusieurs;
+    champ.hidden = true;
+    champ.setAttribute('data-choix-fichier', '');
+    let fini = false;
+    const finir = (fichiers: File[]) => {
+      if (fini) return;
+      fini = true;
+      champ.remove();
+      resoudre(fichiers);
+    };
+    champ.addEventListener('change', () => finir(Array.from(champ.files ?? [])));
+    champ.addEventListener('cancel', () => finir([]));
+    document.body.appendChild(champ);
+    champ.click();
+  });
+}
