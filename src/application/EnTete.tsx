@@ -3,7 +3,6 @@ import { Settings, Sparkles } from 'lucide-react';
 import { useApp } from '../donnees/store';
 import { LogoTitre } from '../commun/logos';
 import { useOzra } from '../ozra/FournisseurOzra';
-import { ModaleReglages } from '../reglages/ModaleReglages';
 import { MenuSociete } from './MenuSociete';
 import { BoutonRecherche } from './Recherche';
 import { ClocheActions } from './Cloche';
@@ -11,6 +10,7 @@ import { MenuApparence } from './MenuApparence';
 import { NavigationComplete, NavigationSimple } from './Navigation';
 import visageOzra from './ozra-visage.svg';
 
+const ModaleReglages = lazy(() => import('../reglages/ModaleReglages').then((m) => ({ default: m.ModaleReglages })));
 const ModaleCloture = lazy(() => import('../tresorerie/ModaleCloture').then((m) => ({ default: m.ModaleCloture })));
 
 /** The bar at the top of every screen. */
@@ -54,7 +54,11 @@ export function BoutonReglages() {
         <Settings size={16} aria-hidden />
         <span className="libelle-large">Réglages</span>
       </button>
-      {ouvert && <ModaleReglages onFermer={() => setOuvert(false)} />}
+      {ouvert && (
+        <Suspense fallback={null}>
+          <ModaleReglages onFermer={() => setOuvert(false)} />
+        </Suspense>
+      )}
     </>
   );
 }
