@@ -1,0 +1,43 @@
+// The example company: a food wholesaler with its fiscal year and, on request, six months of
+// journal, projects, vault and financing. Loaded on first use; the journal filler is loaded apart.
+
+import { base } from '../base';
+import { maintenantIso, nouvelId, utilisateurCourant, validerOuEchouer } from '../ecriture';
+import { schemaExercice, type Exercice } from '../schemas/exercice';
+import { schemaSociete, type Societe } from '../schemas/societe';
+import { anneeExemple, saisieExemple, societeExemple } from '../../tableau/calculs/exemple';
+
+export { hasardReproductible } from './hasard';
+export { anneeExemple };
+
+export interface OptionsExemple {
+  /** Fill the company with its journal (accounts, operations, projects, journey). */
+  journal?: boolean;
+}
+
+/**
+ * Adds the example company and its fiscal year, and with `journal` its whole journal, in one
+ * transaction: a failure anywhere leaves no trace of the example.
+ */
+export async function creerSocieteExemple(options: OptionsExemple = {}): Promise<{ societe: Societe; exercice: Exercice }> {
+  const remplir = options.journal ? (await import('./journal')).remplirJournalExemple : null;
+  if (remplir) await utilisateurCourant();
+  const maintenant = maintenantIso();
+  const societe = validerOuEchouer(schemaSociete, { ...societeExemple(maintenant), id: nouvelId() });
+  const exercice = validerOuEchouer(schemaExercice, {
+    id: nouvelId(),
+    societeId: societe.id,
+    annee: anneeExemple,
+    saisie: saisieExemple(),
+    creeLe: maintenant,
+    modifieLe: maintenant,
+  });
+  const tables = remplir ? base.tables : [base.societes, base.exercices];
+  await base.transaction('rw', tables, async () => {
+    await base.societes.add(societe);
+    await base.exercices.add(exercice);
+    if (remplir) await remplir(societe.id);
+  });
+  const stockee = (await base.societes.get(societe.id)) ?? societe;
+  return { societe: stockee, exercice };
+}
