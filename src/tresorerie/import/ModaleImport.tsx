@@ -1,21 +1,202 @@
-import { Modale } from '../../commun/controles';
-import type { Journal } from '../../donnees/hooks';
+// The statement import dialog: one bank or mobile-money statement read into one account, its
+// columns and lines reviewed, then written by the statement-import commit in a single call.
+// Nothing is stored before the last step.
+import { useMemo, useState } from 'react';
+import { CheckCircle2, FileUp } from 'lucide-react';
+import { Bouton } from '../../commun/controles/Bouton';
+import { Modale } from '../../commun/controles/Modale';
+import { nomsParId } from '../../commun/tables';
+import { enregistrerImportReleve } from '../../donnees/commandes/releve';
+import { useProjets, type Journal } from '../../donnees/hooks';
+import type { Compte } from '../../donnees/schemas/compte';
 import type { Societe } from '../../donnees/schemas/societe';
+import { useApp } from '../../donnees/store';
+import type { Categorie } from '../../donnees/vocabulaire';
+import { choisirFichiers } from '../justificatifs/outils';
+import { chargeImportReleve, choixVides, compterImport, texteBoutonImport, texteResultatImport, type ChoixReleve } from '../releve/import';
+import type { Grille } from '../releve/lecture';
+import { construireLignesReleve } from '../releve/lignes';
+import { accepteReleve, lireFichierReleve, preparerGrilleReleve, type ReglageReleve } from '../releve/preparation';
+import { rapprocherReleve } from '../releve/rapprochement';
+import { ColonnesReleve, reglageComplet } from './ColonnesReleve';
+import { ResumeImport, TableLignes } from './LignesReleve';
+import './import.css';
 
-export interface PropsModaleImport {
-  societe: Societe;
+export interface PropsModaleImportReleve {
+  societe: Pick<Societe, 'id' | 'devise'>;
   journal: Journal;
-  compteInitial: string | null;
+  compteInitial?: string | null;
   onFermer: () => void;
-  /** Called with the imported account once the statement is written. */
   onTermine: (compteId: string) => void;
 }
 
-/** The statement import dialog. */
-export function ModaleImport({ onFermer }: PropsModaleImport) {
+const conseils = [
+  'Banque : téléchargez le relevé en CSV, en Excel ou en PDF depuis votre espace en ligne.',
+  "Wave Business, Jèko, Orange Money, MTN MoMo, Moov Money : exportez l'historique des transactions (PDF, CSV ou Excel) depuis l'application ou l'espace marchand.",
+  'Un PDF doit contenir du texte (relevé généré par le site) : un relevé scanné ou photographié ne peut pas être lu.',
+  'Les colonnes sont reconnues automatiquement ; vous pourrez les corriger. Elles sont mémorisées pour le prochain import de ce compte.',
+  'Les opérations déjà importées ou déjà saisies à la main sont repérées : pas de doublon.',
+];
+
+const vides: never[] = [];
+
+function compteDeDepart(actifs: readonly Compte[], initial: string | null | undefined): string {
+  if (initial && actifs.some((c) => c.id === initial)) return initial;
+  return actifs[0]?.id ?? '';
+}
+
+export function ModaleImportReleve({ societe, journal, compteInitial = null, onFermer, onTermine }: PropsModaleImportReleve) {
+  const { notifier } = useApp();
+  const projets = useProjets(societe.id);
+  const actifs = useMemo(() => journal.comptes.filter((c) => !c.archive), [journal.comptes]);
+  const [compteId, setCompteId] = useState(() => compteDeDepart(actifs, compteInitial));
+  const [fichier, setFichier] = useState<{ nom: string; grille: Grille } | null>(null);
+  const [reglage, setReglage] = useState<ReglageReleve | null>(null);
+  const [choix, setChoix] = useState<ChoixReleve>(choixVides);
+  const [lecture, setLecture] = useState(false);
+  const [importEnCours, setImportEnCours] = useState(false);
+
+  const compte = actifs.find((c) => c.id === compteId) ?? null;
+  const listeProjets = projets?.projets ?? vides;
+  const partenaires = projets?.partenaires ?? vides;
+  const noms = useMemo(() => nomsParId(projets), [projets]);
+
+  const propositions = useMemo(() => {
+    if (!fichier || !reglage || !compte) return [];
+    const lignes = construireLignesReleve(fichier.grille, reglage.entete, reglage.colonnes, reglage);
+    return rapprocherReleve(lignes, compte, journal.ops, {
+      echeances: journal.echeances,
+      partenaires,
+      projets: listeProjets,
+      deviseSociete: societe.devise,
+    });
+  }, [fichier, reglage, compte, journal.ops, journal.echeances, partenaires, listeProjets, societe.devise]);
+  const comptes = useMemo(() => compterImport(propositions, choix), [propositions, choix]);
+  const pret = !!reglage && reglageComplet(reglage);
+  const rien = comptes.creer + comptes.rapprocher === 0;
+
+  function changerCompte(id: string) {
+    setCompteId(id);
+    const nouveau = actifs.find((c) => c.id === id);
+    if (fichier && nouveau) setReglage(preparerGrilleReleve(fichier.grille, nouveau.modeleImport ?? null));
+  }
+
+  async function choisirFichier() {
+    const [choisi] = await choisirFichiers(accepteReleve, false);
+    if (!choisi) return;
+    setLecture(true);
+    try {
+      const grille = await lireFichierReleve(choisi);
+      setFichier({ nom: choisi.name, grille });
+      setReglage(preparerGrilleReleve(grille, compte?.modeleImport ?? null));
+      setChoix(choixVides());
+    } catch (e) {
+      notifier(e instanceof Error && e.message ? e.message : 'Lecture du fichier impossible.', 'erreur');
+    } finally {
+      setLecture(false);
+    }
+  }
+
+  function changerChoix(champ: keyof ChoixReleve, numero: number, valeur: boolean | Categorie) {
+    setChoix((c) => {
+      const carte = new Map(c[champ] as ReadonlyMap<number, boolean | Categorie>);
+      carte.set(numero, valeur);
+      return { ...c, [champ]: carte };
+    });
+  }
+
+  async function importer() {
+    if (!compte || !fichier || !reglage || importEnCours) return;
+    const charge = chargeImportReleve(propositions, choix, { fichier: fichier.nom, titres: fichier.grille[reglage.entete] ?? [], reglage });
+    if (!charge) return;
+    setImportEnCours(true);
+    try {
+      const resultat = await enregistrerImportReleve(compte.id, charge);
+      notifier(texteResultatImport(resultat));
+      onTermine(compte.id);
+    } catch (e) {
+      notifier(e instanceof Error && e.message ? e.message : 'Import impossible.', 'erreur');
+    } finally {
+      setImportEnCours(false);
+    }
+  }
+
   return (
-    <Modale ouverte titre="Importer un relevé" onFermer={onFermer}>
-      <p>Cette page arrive bientôt.</p>
+    <Modale
+      ouverte
+      titre="Importer un relevé"
+      description="Fichier CSV, Excel ou PDF exporté par votre banque, Wave, Jèko ou votre opérateur Mobile Money. Rien n'est enregistré avant la dernière étape."
+      onFermer={onFermer}
+      largeur="max-w-5xl"
+      actions={
+        <>
+          <Bouton variante="fantome" onClick={onFermer}>
+            Annuler
+          </Bouton>
+          {fichier && (
+            <Bouton variante="primaire" disabled={!pret || rien || importEnCours} onClick={() => void importer()}>
+              {texteBoutonImport(comptes)}
+            </Bouton>
+          )}
+        </>
+      }
+    >
+      {actifs.length === 0 ? (
+        <p className="import-sans-compte">Créez d'abord le compte concerné (banque ou Mobile Money).</p>
+      ) : (
+        <>
+          <div className="import-premiere-ligne">
+            <label className="champ import-compte">
+              <span className="champ-libelle">Compte concerné</span>
+              <select value={compteId} onChange={(e) => changerCompte(e.target.value)}>
+                {actifs.map((c) => (
+                  <option key={c.id} value={c.id}>
+                    {c.nom}
+                  </option>
+                ))}
+              </select>
+            </label>
+            <Bouton icone={<FileUp aria-hidden="true" />} disabled={!compte || lecture} onClick={() => void choisirFichier()}>
+              {lecture ? 'Lecture…' : fichier ? 'Choisir un autre fichier' : 'Choisir le fichier'}
+            </Bouton>
+            {fichier && (
+              <span className="import-fichier">
+                {fichier.nom} · {fichier.grille.length} ligne(s)
+              </span>
+            )}
+            {compte?.modeleImport && (
+              <span className="import-memorise">
+                <CheckCircle2 aria-hidden="true" />
+                Colonnes mémorisées pour ce compte
+              </span>
+            )}
+          </div>
+          {!fichier && (
+            <ul className="import-conseils">
+              {conseils.map((c) => (
+                <li key={c}>{c}</li>
+              ))}
+            </ul>
+          )}
+          {fichier && reglage && (
+            <>
+              <ColonnesReleve grille={fichier.grille} reglage={reglage} onChange={setReglage} />
+              <ResumeImport comptes={comptes} devise={societe.devise} dateOuverture={compte?.dateOuverture ?? null} />
+              <TableLignes
+                key={fichier.nom + fichier.grille.length}
+                propositions={propositions}
+                choix={choix}
+                devise={societe.devise}
+                noms={noms}
+                onChoix={changerChoix}
+              />
+            </>
+          )}
+        </>
+      )}
     </Modale>
   );
 }
+
+/** The name the money page imports the dialog under. */
+export const ModaleImport = ModaleImportReleve;
