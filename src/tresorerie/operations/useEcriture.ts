@@ -1,0 +1,43 @@
+// How the money page's dialogs run a write: one at a time, buttons disabled meanwhile, a toast
+// at the end (the command's own message on failure, else the dialog's fallback text).
+import { useCallback, useRef, useState } from 'react';
+import { estErreurValidation } from '../../donnees/erreurs';
+import { useApp } from '../../donnees/store';
+
+/** The message of a failure, or the fallback when it carries none. */
+export function messageEchec(e: unknown, repli: string): string {
+  return e instanceof Error && e.message ? e.message : repli;
+}
+
+export function useEcriture() {
+  const { notifier } = useApp();
+  const [occupe, setOccupe] = useState(false);
+  const enCours = useRef(false);
+  /** Runs the write; true when it succeeded (its toast shown), false when refused or already running. */
+  const executer = useCallback(
+    async (ecrire: () => Promise<unknown>, succes: string, repli = 'Enregistrement impossible.'): Promise<boolean> => {
+      if (enCours.current) return false;
+      enCours.current = true;
+      setOccupe(true);
+      try {
+        await ecrire();
+        notifier(succes, 'succes');
+        return true;
+      } catch (e) {
+        if (!estErreurValidation(e)) console.error(e);
+        notifier(messageEchec(e, repli), 'erreur');
+        return false;
+      } finally {
+        enCours.current = false;
+        setOccupe(false);
+      }
+    },
+    [notifier],
+  );
+  return { occupe, executer };
+}
+
+/** Date texts of the form AAAA-MM-JJ (the calendar is the command's concern). */
+export function formeDate(date: string): boolean {
+  return /^\d{4}-\d{2}-\d{2}$/.test(date);
+}
