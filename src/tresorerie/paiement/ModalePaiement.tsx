@@ -1,22 +1,136 @@
-import { Modale } from '../../commun/controles';
+// The payment dialog: settles a validated due item from an account on a date for an amount, which
+// writes its operation into the journal. A foreign-currency item takes the amount really debited.
+import { useId, useState, type FormEvent } from 'react';
+import { Bouton, Champ, ChampNombre, Modale } from '../../commun/controles';
+import { payerEcheance } from '../../donnees/commandes/echeances';
+import { formaterDate, formaterMontant, symboleDevise } from '../../donnees/format';
 import type { Journal } from '../../donnees/hooks';
+import type { Compte } from '../../donnees/schemas/compte';
 import type { Echeance } from '../../donnees/schemas/echeance';
 import type { Societe } from '../../donnees/schemas/societe';
+import { useApp } from '../../donnees/store';
+import { aideMontantReglement, estEcheanceEnDevise, texteMontantDevise } from '../devises';
+import '../echeancier/echeancier.css';
 
 export interface PropsModalePaiement {
-  societe: Societe;
+  societe: Pick<Societe, 'id' | 'devise'>;
   /** The due item to settle, expected `valide`. */
   echeance: Echeance;
-  journal: Journal;
+  journal: Pick<Journal, 'comptes'>;
   aujourdhui: string;
   onFermer: () => void;
 }
 
+/** The account first chosen: the planned one when it is open, else the first open account. */
+export function compteDeDepart(echeance: Pick<Echeance, 'compteId'>, ouverts: readonly Compte[]): string {
+  if (echeance.compteId && ouverts.some((c) => c.id === echeance.compteId)) return echeance.compteId;
+  return ouverts[0]?.id ?? '';
+}
+
+/** The toast of a recorded payment. */
+export function messagePaiement(type: Echeance['type'], montant: number, devise: string, dejaDeduit: boolean): string {
+  const encaissement = type === 'encaissement';
+  if (dejaDeduit) {
+    return encaissement
+      ? 'Encaissement enregistré : déjà compris dans le solde du compte, qui ne change pas.'
+      : 'Paiement enregistré : déjà compris dans le solde du compte, qui ne change pas.';
+  }
+  return `${encaissement ? 'Encaissement' : 'Paiement'} de ${formaterMontant(montant, devise)} enregistré dans le journal.`;
+}
+
 /** The payment dialog of a due item. */
-export function ModalePaiement({ onFermer }: PropsModalePaiement) {
+export function ModalePaiement({ societe, echeance, journal, aujourdhui, onFermer }: PropsModalePaiement) {
+  const { notifier } = useApp();
+  const idForm = useId();
+  const ouverts = journal.comptes.filter((c) => !c.archive && c.supprimeLe == null);
+  const [compteId, setCompteId] = useState(() => compteDeDepart(echeance, ouverts));
+  const [date, setDate] = useState(aujourdhui);
+  const [montant, setMontant] = useState(echeance.montant);
+  const [dejaDeduit, setDejaDeduit] = useState(false);
+  const [enCours, setEnCours] = useState(false);
+
+  const devise = societe.devise;
+  const encaissement = echeance.type === 'encaissement';
+  const enDevise = estEcheanceEnDevise(echeance);
+  const compteChoisi = ouverts.some((c) => c.id === compteId);
+  const possible = compteChoisi && montant > 0 && !enCours;
+  const aide = aideMontantReglement(echeance, montant, devise);
+
+  async function regler(ev?: FormEvent) {
+    ev?.preventDefault();
+    if (!possible) return;
+    setEnCours(true);
+    try {
+      await payerEcheance(echeance.id, { compteId, date, montant, dejaDeduit });
+      notifier(messagePaiement(echeance.type, montant, devise, dejaDeduit));
+      onFermer();
+    } catch (e) {
+      notifier(e instanceof Error && e.message ? e.message : 'Règlement impossible.', 'erreur');
+    } finally {
+      setEnCours(false);
+    }
+  }
+
+  const description = enDevise
+    ? `Facture de ${texteMontantDevise(echeance.montantDevise!, echeance.devise!)}, estimée à ${formaterMontant(echeance.montant, devise)}. Indiquez le montant réellement débité : il fera foi.`
+    : `Échéance du ${formaterDate(echeance.dateEcheance)} : ${formaterMontant(echeance.montant, devise)}. ${encaissement ? 'Une entrée' : 'Une sortie'} sera ajoutée au journal.`;
+
   return (
-    <Modale ouverte titre="Régler l'échéance" onFermer={onFermer}>
-      <p>Cette page arrive bientôt.</p>
+    <Modale
+      ouverte
+      titre={`${encaissement ? 'Encaisser' : 'Payer'} « ${echeance.libelle} »`}
+      description={description}
+      onFermer={onFermer}
+      actions={
+        <>
+          <Bouton variante="fantome" onClick={onFermer}>
+            Annuler
+          </Bouton>
+          <Bouton variante="primaire" type="submit" form={idForm} disabled={!possible}>
+            {encaissement ? 'Enregistrer l’encaissement' : 'Enregistrer le paiement'}
+          </Bouton>
+        </>
+      }
+    >
+      {ouverts.length === 0 ? (
+        <p>Créez d'abord un compte (banque, caisse ou Mobile Money).</p>
+      ) : (
+        <form id={idForm} className="formulaire-paiement" onSubmit={regler} noValidate>
+          <Champ libelle={encaissement ? 'Reçu sur le compte' : 'Payé depuis le compte'} htmlFor="rg-compte">
+            <select id="rg-compte" className="champ-saisie" value={compteId} onChange={(e) => setCompteId(e.target.value)}>
+              {ouverts.map((c) => (
+                <option key={c.id} value={c.id}>
+                  {c.nom}
+                </option>
+              ))}
+            </select>
+          </Champ>
+          <Champ libelle="Date" htmlFor="rg-date">
+            <input id="rg-date" type="date" className="champ-saisie" value={date} onChange={(e) => setDate(e.target.value)} />
+          </Champ>
+          <Champ
+            libelle={enDevise ? `Montant débité (${symboleDevise(devise)})` : `Montant (${symboleDevise(devise)})`}
+            aide={aide ?? undefined}
+          >
+            <ChampNombre libelle="Montant réglé" unite={1} valeur={montant} onChange={(v) => setMontant(Math.abs(v ?? 0))} />
+          </Champ>
+          <label className="case-paiement">
+            <input type="checkbox" checked={dejaDeduit} onChange={(e) => setDejaDeduit(e.target.checked)} />
+            <span>
+              <strong>{encaissement ? 'Déjà compté dans solde de ce compte' : 'Déjà déduit du solde de ce compte'}</strong>
+              <p>
+                {encaissement
+                  ? 'Cochez si le solde saisi pour ce compte tient déjà compte de ce versement. La facture est marquée encaissée et le solde du compte ne change pas.'
+                  : 'Cochez si le solde saisi pour ce compte tient déjà compte de ce paiement. La facture est marquée payée et le solde du compte ne change pas.'}
+              </p>
+            </span>
+          </label>
+          <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
+        </form>
+      )}
     </Modale>
   );
 }
+
+/** Same dialog under the name the other pages use. */
+export const ModaleReglement = ModalePaiement;
