@@ -75,7 +75,7 @@ export function optionSorties(theme: ThemeGraphique, barres: readonly BarreCateg
       barres.map((b) => b.libelle),
       { inverse: true, axisLabel: { color: theme.attenue, fontSize: 13, width: 180, overflow: 'truncate' } },
     ),
-    xAxis: axeValeurs(theme, echelle.u, { splitNumber: 3 }),
+    xAxis: axeValeurs(theme, '', { splitNumber: 3 }),
     series: [
       serieBarres(
         'Sorties',

@@ -94,11 +94,11 @@ describe('statement import dialog', () => {
     await waitFor(() => expect(messages()).toEqual(['Relevé importé : 2 opération(s) ajoutée(s).']));
 
     fireEvent.click(screen.getByRole('button', { name: 'Rouvrir' }));
+    await screen.findByText('Colonnes mémorisées pour ce compte');
     await choisir(csv('Quand;Quoi;Combien\n10/03/2026;Vente comptoir;8 000\n11/03/2026;Achat pain;-1 500\n12/03/2026;Vente;3 000', 'mars.csv'));
     await waitFor(() => expect(boutonImport()).toHaveTextContent('Importer 3 opération(s)'));
     expect(boutonImport()).toBeEnabled();
     expect(screen.queryByText('Indiquez au moins la colonne des dates et celle des montants.')).toBeNull();
-    expect(screen.getByText('Colonnes mémorisées pour ce compte')).toBeInTheDocument();
   });
 
   it('keeps ticks on line numbers when another account is chosen', async () => {

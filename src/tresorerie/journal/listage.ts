@@ -2,6 +2,7 @@
 // operations of a transfer, the filtered and ordered list with its totals.
 import { ajouterMois, debutDuMois, finDuMois } from '../../donnees/dates';
 import type { Operation } from '../../donnees/schemas/operation';
+import { ordreJournal } from '../../donnees/soldes';
 import { categoriesTresorerie, simplifierTexte, type Categorie, type Sens } from '../../donnees/vocabulaire';
 
 export type Periode = 'mois' | 'precedent' | 'trimestre' | 'annee' | 'tout' | 'perso';
@@ -93,10 +94,9 @@ export function motsRecherche(recherche: string): string[] {
   return simplifierTexte(recherche).split(' ').filter((m) => m !== '');
 }
 
+/** Newest first: the reverse of the journal order, so a running balance reads from row to row. */
 function parJournalDecroissant(a: Operation, b: Operation): number {
-  if (a.date !== b.date) return a.date < b.date ? 1 : -1;
-  if (a.creeLe !== b.creeLe) return a.creeLe < b.creeLe ? 1 : -1;
-  return 0;
+  return ordreJournal(b, a);
 }
 
 /** Operations and filters → the listed operations, newest first. One pass, then a sort of what is kept. */
