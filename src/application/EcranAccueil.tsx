@@ -1,11 +1,81 @@
+import { useState } from 'react';
+import { Building2, Eye, Landmark, ShieldCheck, Sparkles, Wallet, type LucideIcon } from 'lucide-react';
 import { LogoMarque } from '../commun/logos';
+import { HoteAssistantSociete, ouvrirAssistantSociete } from './AssistantNouvelleSociete';
+import { useChargerExemple } from './chargerExemple';
+import { ImportSauvegarde } from './ImportSauvegarde';
+import './accueil.css';
 
-/** Welcome screen, shown while no company exists. */
+export const atoutsAccueil: readonly { icone: LucideIcon; titre: string; texte: string }[] = [
+  {
+    icone: Eye,
+    titre: 'Vos chiffres d’un coup d’œil',
+    texte: 'Ce qui entre, ce qui sort, ce qu’on vous doit et ce qu’il faut payer, avec une alerte avant les problèmes.',
+  },
+  {
+    icone: Landmark,
+    titre: 'Prêt pour votre comptable',
+    texte: 'Les rapports suivent les règles comptables de l’OHADA (SYSCOHADA) : votre comptable s’y retrouve.',
+  },
+  {
+    icone: Wallet,
+    titre: 'Banque, caisse et Mobile Money',
+    texte: 'Tous vos comptes au même endroit : l’argent disponible et le nombre de mois que vous pouvez tenir.',
+  },
+  {
+    icone: ShieldCheck,
+    titre: 'Vos données restent chez vous',
+    texte: 'Tout est enregistré sur cet appareil, même hors connexion. Sauvegarde en un clic.',
+  },
+];
+
+/** Welcome screen, shown while no company exists: create one's company, load the example, or restore a backup. */
 export function EcranAccueil() {
+  const chargerExemple = useChargerExemple();
+  const [preparation, setPreparation] = useState(false);
+  const decouvrir = () => {
+    if (preparation) return;
+    setPreparation(true);
+    void chargerExemple().finally(() => setPreparation(false));
+  };
   return (
     <section className="accueil" aria-labelledby="titre-accueil">
-      <LogoMarque taille={56} />
-      <h1 id="titre-accueil">Bienvenue dans Quindoro</h1>
+      <div className="accueil-titre">
+        <LogoMarque taille={88} />
+        <h1 id="titre-accueil">Quindoro</h1>
+        <p>Votre trésorerie, analysée.</p>
+      </div>
+      <div className="accueil-choix">
+        <button type="button" className="accueil-bouton accueil-bouton-principal" onClick={ouvrirAssistantSociete}>
+          <span className="accueil-bouton-titre">
+            <Building2 aria-hidden />
+            Créer ma société
+          </span>
+          <span className="accueil-bouton-ligne">Je note l’argent qui entre et qui sort ; Quindoro fait les calculs.</span>
+        </button>
+        <button type="button" className="accueil-bouton" disabled={preparation} aria-busy={preparation || undefined} onClick={decouvrir}>
+          <span className="accueil-bouton-titre">
+            <Sparkles aria-hidden />
+            Découvrir avec un exemple
+          </span>
+          <span className="accueil-bouton-ligne">
+            {preparation ? 'Préparation de l’exemple…' : 'Une société fictive déjà remplie : six mois d’activité, factures, projet et rapports.'}
+          </span>
+        </button>
+      </div>
+      <p className="accueil-sauvegarde">
+        Vous avez déjà une sauvegarde ? <ImportSauvegarde compact />
+      </p>
+      <ul className="accueil-atouts">
+        {atoutsAccueil.map(({ icone: Icone, titre, texte }) => (
+          <li key={titre} className="accueil-atout">
+            <Icone aria-hidden />
+            <h2>{titre}</h2>
+            <p>{texte}</p>
+          </li>
+        ))}
+      </ul>
+      <HoteAssistantSociete />
     </section>
   );
 }

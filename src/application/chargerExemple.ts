@@ -1,0 +1,27 @@
+import { useCallback } from 'react';
+import { useApp } from '../donnees/store';
+
+/** The example company's name without its trailing "(exemple)" mark. */
+export function nomExempleSansMarque(nom: string): string {
+  return nom.replace(/\s*\(exemple\)\s*$/i, '').trim();
+}
+
+/**
+ * The example loader: creates the example company with its journal (loaded on first use), shows it
+ * in the simple display on the today page, and says so. Resolves whether it worked or not.
+ */
+export function useChargerExemple(): () => Promise<void> {
+  const { setAffichage, choisir, setVue, notifier } = useApp();
+  return useCallback(async () => {
+    try {
+      const { creerSocieteExemple } = await import('../donnees/exemple');
+      const { societe, exercice } = await creerSocieteExemple({ journal: true });
+      setAffichage('simple', societe.id);
+      choisir(societe.id, exercice.id);
+      setVue('aujourdhui');
+      notifier(`Exemple chargé : ${nomExempleSansMarque(societe.nom)} et six mois d’activité. Les rapports sont sous « Plus d’outils ».`);
+    } catch (e) {
+      notifier(e instanceof Error && e.message ? e.message : 'Chargement de l’exemple impossible.', 'erreur');
+    }
+  }, [setAffichage, choisir, setVue, notifier]);
+}
