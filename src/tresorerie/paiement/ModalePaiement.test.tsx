@@ -35,7 +35,7 @@ describe('payment dialog', () => {
   it('shows the observed rate of a 200 USD invoice and gives the item the paid amount', async () => {
     await compte('s1');
     const { notifier, onFermer, echeance } = await ouvrir({ libelle: 'Serveur', devise: 'USD', montantDevise: 200, montant: 120_000 });
-    expect(screen.getByText('Facture de 200,00 $, estimée à 120\u00a0000 FCFA. Indiquez le montant réellement débité : il fera foi.')).toBeInTheDocument();
+    expect(screen.getByText('Facture de 200,00 $, estimée à 120 000 FCFA. Indiquez le montant réellement débité : il fera foi.')).toBeInTheDocument();
     fireEvent.change(montant(), { target: { value: '122470' } });
     expect(screen.getByText('Taux constaté : 1 USD = 612,35 FCFA')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Enregistrer le paiement' }));
