@@ -259,7 +259,7 @@ describe('scoreBancabilite: sales and forecast', () => {
   });
 
   it('does not count an incoming operation of another category', () => {
-    const ops = [auMois(1, { sens: 'entree', categorie: 'apport' })];
+    const ops = [auMois(1, { sens: 'entree', categorie: 'apports' })];
     expect(critere('activite', { ops }).points).toBe(0);
   });
 
@@ -300,7 +300,6 @@ describe('etapesParcours', () => {
   const vente = uneOperation({ sens: 'entree', categorie: 'ventes' });
   // Required creation steps of a sole trader: the form, RCCM, DFE, the bank account and the standard invoices.
   const creee = { forme: '2024-01-02', rccm: '2024-01-03', dfe: '2024-01-04', banque: '2024-01-05', fne: '2024-01-06' };
-  const { fne: _fne, ...sansFne } = creee;
   const financement = (statut: Financement['statut'], champs: Partial<Financement> = {}) => ({ statut, supprimeLe: null, ...champs });
 
   it('puts the idea done and the creation in progress for a described business with no step done', () => {
@@ -321,7 +320,7 @@ describe('etapesParcours', () => {
     ['no profile', null, 'idee'],
     ['a blank activity', profil({ activite: '   ' }), 'idee'],
     ['no legal form', profil({ forme: null }), 'idee'],
-    ['one required step missing', profil({ formalites: sansFne }), 'creation'],
+    ['one required step missing', profil({ formalites: Object.fromEntries(Object.entries(creee).filter(([cle]) => cle !== 'fne')) }), 'creation'],
     ['a company form missing its articles', profil({ forme: 'sarl', formalites: creee }), 'creation'],
     ['every required step dated', profil({ formalites: creee }), 'clients'],
   ])('with %s the stage in progress is %s', (_nom, p, enCours) => {
