@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { base } from '../donnees/base';
+import { ecrireParametre } from '../donnees/commandes/parametres';
+import { FournisseurApp, useApp, type ContexteAppValeur } from '../donnees/store';
+import { FournisseurEnLigne } from '../reglages/FournisseurEnLigne';
+import { nouvelleSaisie } from '../tableau/calculs/saisie';
+import { EcranAccueil } from './EcranAccueil';
+import { MenuSociete, ouEfface, suppressionPermise } from './MenuSociete';
+
+let app: ContexteAppValeur;
+function Sonde() {
+  app = useApp();
+  return (
+    <ul aria-label="toasts">
+      {app.notifications.map((n) => (
+        <li key={n.id}>{n.message}</li>
+      ))}
+    </ul>
+  );
+}
+function Coquille() {
+  const { pret, societe } = useApp();
+  if (!pret) return null;
+  return societe ? <MenuSociete /> : <EcranAccueil />;
+}
+
+const horodatage = '2026-01-01T00:00:00.000Z';
+async function societe(id: string, nom: string, annees: number[], ville = '') {
+  await base.societes.add({ id, nom, formeJuridique: 'SARL', secteur: '', ville, pays: '', devise: 'XOF', unite: 1, rccm: '', ncc: '', creeLe: horodatage, modifieLe: horodatage });
+  for (const annee of annees) {
+    await base.exercices.add({ id: `${id}-${annee}`, societeId: id, annee, saisie: nouvelleSaisie(annee), creeLe: horodatage, modifieLe: horodatage });
+  }
+}
+
+async function monter() {
+  render(
+    <FournisseurApp>
+      <FournisseurEnLigne>
+        <Sonde />
+        <Coquille />
+      </FournisseurEnLigne>
+    </FournisseurApp>,
+  );
+  await waitFor(() => expect(app.pret).toBe(true));
+  const u = userEvent.setup();
+  const declencheur = await screen.findByRole('button', { expanded: false });
+  return { u, declencheur };
+}
+
+beforeEach(async () => {
+  await base.delete({ disableAutoOpen: false });
+  localStorage.clear();
+});
+afterEach(cleanup);
+
+describe('droits de suppression', () => {
+  it.each([
+    [null, false],
+    [{ actif: false, role: null }, true],
+    [{ actif: true, role: 'proprietaire' }, true],
+    [{ actif: true, role: 'validation' }, false],
+    [{ actif: true, role: 'saisie' }, false],
+    [{ actif: true, role: 'lecture' }, false],
+    [{ actif: true, role: null }, false],
+  ] as const)('état en ligne %j : suppression permise %s', (etat, attendu) => {
+    const suivi = etat && { ...etat, dernier: null, erreur: null };
+    expect(suppressionPermise(suivi)).toBe(attendu);
+  });
+
+  it('dit où les données sont effacées', () => {
+    expect(ouEfface({ actif: false, role: null, dernier: null, erreur: null })).toBe('de cet appareil');
+    expect(ouEfface({ actif: true, role: 'proprietaire', dernier: null, erreur: null })).toBe(
+      'de cet appareil, du serveur et des appareils des personnes invitées',
+    );
+  });
+
+  it('en ligne sans rôle connu, aucune ligne de suppression', async () => {
+    await societe('s1', 'Atelier Koffi', [2026]);
+    await ecrireParametre('enLigne', { actif: true });
+    const { u, declencheur } = await monter();
+    await u.click(declencheur);
+    expect(screen.getByRole('button', { name: 'Nouvelle société' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^Supprimer/ })).toBeNull();
+  });
+});
+
+describe('menu de la société', () => {
+  it('liste les sociétés et les exercices ; changer de société prend son dernier exercice', async () => {
+    await societe('s1', 'Atelier Koffi', [2025, 2026], 'Bouaké');
+    await societe('s2', 'Boulangerie Yao', [2023, 2024]);
+    const { u, declencheur } = await monter();
+    expect(declencheur).toHaveTextContent('Atelier Koffi');
+    expect(declencheur).toHaveTextContent('Exercice 2026');
+    await u.click(declencheur);
+    expect(screen.getByRole('button', { name: /Bouaké/ })).toHaveTextContent('Atelier Koffi');
+    expect(screen.getByRole('button', { name: '2025' })).toHaveAttribute('aria-pressed', 'false');
+    await u.click(screen.getByRole('button', { name: /Boulangerie Yao/ }));
+    await waitFor(() => expect(app.exercice?.annee).toBe(2024));
+    expect(app.societe?.nom).toBe('Boulangerie Yao');
+  });
+
+  it('sans exercice : « Aucun exercice », ni identité ni suppression d’exercice, mais la puce « Exercice »', async () => {
+    await societe('s1', 'Atelier Koffi', []);
+    const { u, declencheur } = await monter();
+    expect(declencheur).toHaveTextContent('Aucun exercice');
+    await u.click(declencheur);
+    expect(screen.queryByRole('button', { name: 'Logo et identité de la société' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Supprimer l'exercice/ })).toBeNull();
+    await u.click(screen.getByRole('button', { name: 'Exercice' }));
+    expect(screen.getByRole('dialog', { name: 'Nouvel exercice' })).toBeInTheDocument();
+  });
+
+  it('supprime un exercice après confirmation', async () => {
+    await societe('s1', 'Atelier Koffi', [2025, 2026]);
+    const { u, declencheur } = await monter();
+    await u.click(declencheur);
+    await u.click(screen.getByRole('button', { name: "Supprimer l'exercice 2026" }));
+    const confirmation = screen.getByRole('dialog', { name: "Supprimer l'exercice 2026 ?" });
+    expect(confirmation).toHaveTextContent(
+      'Toutes les données saisies pour cet exercice seront effacées de cet appareil. Pensez à exporter une sauvegarde avant.',
+    );
+    await u.click(within(confirmation).getByRole('button', { name: "Supprimer l'exercice" }));
+    await screen.findByText('Exercice 2026 supprimé.');
+    await waitFor(() => expect(app.exercice?.annee).toBe(2025));
+  });
+
+  it('la confirmation de suppression compte les exercices ; sans société restante, l’accueil revient', async () => {
+    await societe('s1', 'Atelier Koffi', [2024, 2025, 2026]);
+    await ecrireParametre('enLigne', { actif: true, role: 'proprietaire' });
+    await base.comptes.add({
+      id: 'c1', societeId: 's1', type: 'caisse', nom: 'Caisse', etablissement: '', numero: '', soldeOuverture: 0, dateOuverture: '2026-01-01',
+      archive: false, ordre: 0, modeleImport: null, creeLe: horodatage, creePar: 'u', modifieLe: horodatage, modifiePar: 'u', supprimeLe: null, version: 1,
+    });
+    const { u, declencheur } = await monter();
+    await u.click(declencheur);
+    await u.click(screen.getByRole('button', { name: 'Supprimer la société' }));
+    const confirmation = screen.getByRole('dialog', { name: 'Supprimer « Atelier Koffi » ?' });
+    expect(confirmation).toHaveTextContent(
+      'La société et ses 3 exercice(s) seront effacés de cet appareil, du serveur et des appareils des personnes invitées. Pensez à exporter une sauvegarde avant.',
+    );
+    await u.click(within(confirmation).getByRole('button', { name: 'Supprimer la société' }));
+    await screen.findByRole('button', { name: /Créer ma société/ });
+    expect(screen.getByText('Société « Atelier Koffi » supprimée.')).toBeInTheDocument();
+    expect(await base.exercices.count()).toBe(0);
+    expect(await base.comptes.count()).toBe(0);
+  });
+
+  it('« Nouvelle société » ouvre l’assistant depuis le menu', async () => {
+    await societe('s1', 'Atelier Koffi', [2026]);
+    const { u, declencheur } = await monter();
+    await u.click(declencheur);
+    await u.click(screen.getByRole('button', { name: 'Nouvelle société' }));
+    expect(screen.getByRole('dialog', { name: 'Nouvelle société' })).toBeInTheDocument();
+    await u.click(screen.getByRole('button', { name: 'Annuler' }));
+  });
+});

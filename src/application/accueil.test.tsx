@@ -1,0 +1,259 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { base } from '../donnees/base';
+import { lireParametre } from '../donnees/commandes/parametres';
+import { FournisseurApp, useApp, type ContexteAppValeur } from '../donnees/store';
+import { FournisseurEnLigne } from '../reglages/FournisseurEnLigne';
+import { nouvelleSaisie } from '../tableau/calculs/saisie';
+import { DialogueNouvelExercice } from './AssistantNouvelleSociete';
+import { EcranAccueil } from './EcranAccueil';
+import { MenuSociete } from './MenuSociete';
+import { fermerAssistantSociete } from './sessionAssistant';
+
+const panne = vi.hoisted(() => ({ statut: 0, exemple: false }));
+vi.mock('../reprise/statut', async (importer) => {
+  const vrai = await importer<typeof import('../reprise/statut')>();
+  return {
+    ...vrai,
+    ecrireStatutReprise: async (id: string, statut: 'proposee' | 'faite' | 'refusee') => {
+      if (panne.statut > 0) {
+        panne.statut--;
+        throw new Error('Disque plein');
+      }
+      return vrai.ecrireStatutReprise(id, statut);
+    },
+  };
+});
+vi.mock('../donnees/exemple', async (importer) => {
+  const vrai = await importer<typeof import('../donnees/exemple')>();
+  return {
+    ...vrai,
+    creerSocieteExemple: async (options: { journal?: boolean }) => {
+      if (panne.exemple) throw new Error('Stockage refusé');
+      return vrai.creerSocieteExemple(options);
+    },
+  };
+});
+
+let app: ContexteAppValeur;
+function Sonde() {
+  app = useApp();
+  return (
+    <ul aria-label="toasts">
+      {app.notifications.map((n) => (
+        <li key={n.id}>{n.message}</li>
+      ))}
+    </ul>
+  );
+}
+
+/** The shell's rule: the welcome screen while no company is selected, else the header's menu. */
+function Coquille() {
+  const { pret, societe } = useApp();
+  if (!pret) return null;
+  return societe ? <MenuSociete /> : <EcranAccueil />;
+}
+
+async function monter(enfant = <Coquille />) {
+  render(
+    <FournisseurApp>
+      <FournisseurEnLigne>
+        <Sonde />
+        {enfant}
+      </FournisseurEnLigne>
+    </FournisseurApp>,
+  );
+  await waitFor(() => expect(app.pret).toBe(true));
+}
+
+const toasts = () => within(screen.getByRole('list', { name: 'toasts' }));
+const horodatage = '2026-01-01T00:00:00.000Z';
+
+beforeEach(async () => {
+  await base.delete({ disableAutoOpen: false });
+  localStorage.clear();
+  panne.statut = 0;
+  panne.exemple = false;
+  fermerAssistantSociete();
+});
+afterEach(cleanup);
+
+async function ouvrirAssistant(nom: string) {
+  const u = userEvent.setup();
+  await u.click(await screen.findByRole('button', { name: /Créer ma société/ }));
+  const dialogue = screen.getByRole('dialog', { name: 'Nouvelle société' });
+  await u.type(within(dialogue).getByLabelText('Nom de la société *'), nom);
+  return { u, dialogue };
+}
+
+describe('assistant de nouvelle société', () => {
+  it('garde « Continuer » désactivé pour un nom d’espaces et une année hors de 1990 à 2100', async () => {
+    await monter();
+    const { u, dialogue } = await ouvrirAssistant('   ');
+    const continuer = within(dialogue).getByRole('button', { name: 'Continuer' });
+    expect(continuer).toBeDisabled();
+    await u.type(within(dialogue).getByLabelText('Nom de la société *'), 'Atelier');
+    expect(continuer).toBeEnabled();
+    const annee = within(dialogue).getByLabelText('Première année suivie');
+    for (const [texte, actif] of [
+      ['1989', false],
+      ['2101', false],
+      ['2100', true],
+      ['1990', true],
+    ] as const) {
+      fireEvent.focus(annee);
+      fireEvent.input(annee, { target: { value: texte } });
+      expect(continuer.hasAttribute('disabled')).toBe(!actif);
+    }
+    // Enter with a refused year does not go on.
+    fireEvent.input(annee, { target: { value: '1989' } });
+    fireEvent.keyDown(annee, { key: 'Enter' });
+    expect(screen.getByRole('dialog', { name: 'Nouvelle société' })).toBeInTheDocument();
+  });
+
+  it('« Je me lance » : nom rogné, reprise refusée, affichage simple, parcours actif et le message du parcours', async () => {
+    await monter();
+    const { u } = await ouvrirAssistant('  Ma Société  {Enter}');
+    const situation = screen.getByRole('dialog', { name: 'Où en est votre entreprise ?' });
+    await u.click(within(situation).getByRole('radio', { name: /Je me lance/ }));
+    await u.click(within(situation).getByRole('button', { name: 'Créer la société' }));
+    await toasts().findByText(
+      '« Ma Société » est créée. Vos premiers pas vous attendent sur Aujourd’hui ; l’onglet Entreprendre vous guide jusqu’au financement.',
+    );
+    const [societe] = await base.societes.toArray();
+    expect(societe.nom).toBe('Ma Société');
+    expect(societe.entrepreneur?.actif).toBe(true);
+    expect(await lireParametre(`reprise.statut.${societe.id}`)).toBe('refusee');
+    expect(localStorage.getItem(`quindoro.affichage.${societe.id}`)).toBe('simple');
+    expect(app.vue).toBe('aujourdhui');
+    expect(app.exercice?.annee).toBe(new Date().getFullYear());
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['Plus tard', 'proposee', 'simple', '« Ma Société » est créée. Les autres outils sont sous « Plus d’outils ».'],
+    ['Créer la société', 'refusee', 'complet', `« Ma Société » est créée, exercice ${new Date().getFullYear()}.`],
+  ])('entreprise qui tourne, repart de zéro, bouton « %s » : reprise %s', async (bouton, statut, affichage, message) => {
+    await monter();
+    const { u } = await ouvrirAssistant('Ma Société{Enter}');
+    const situation = screen.getByRole('dialog', { name: 'Où en est votre entreprise ?' });
+    await u.click(within(situation).getByRole('radio', { name: /Mon entreprise tourne déjà/ }));
+    if (affichage === 'complet') await u.click(within(situation).getByRole('radio', { name: /^Complet/ }));
+    await u.click(within(situation).getByRole('button', { name: 'Continuer' }));
+    const comptes = screen.getByRole('dialog', { name: 'Ma Société tourne déjà. Où sont vos comptes aujourd’hui ?' });
+    expect(within(comptes).getByRole('button', { name: 'Créer la société' })).toBeDisabled();
+    await u.click(within(comptes).getByRole('radio', { name: /Nulle part, je repars de zéro/ }));
+    await u.click(within(comptes).getByRole('button', { name: bouton }));
+    await toasts().findByText(message);
+    const [societe] = await base.societes.toArray();
+    expect(await lireParametre(`reprise.statut.${societe.id}`)).toBe(statut);
+    expect(localStorage.getItem(`quindoro.affichage.${societe.id}`)).toBe(affichage);
+  });
+
+  it('« Retour » garde ce qui a été tapé ; fermer l’assistant ne crée rien', async () => {
+    await monter();
+    const { u } = await ouvrirAssistant('Garage Koné{Enter}');
+    await u.click(screen.getByRole('button', { name: 'Retour' }));
+    expect(screen.getByLabelText('Nom de la société *')).toHaveValue('Garage Koné');
+    await u.click(screen.getByRole('button', { name: 'Annuler' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(await base.societes.count()).toBe(0);
+  });
+
+  it('après l’échec d’une étape suivante, l’assistant reste ouvert et un nouvel essai ne crée pas une deuxième société', async () => {
+    await monter();
+    const { u } = await ouvrirAssistant('Ma Société{Enter}');
+    await u.click(screen.getByRole('radio', { name: /Je me lance/ }));
+    panne.statut = 1;
+    await u.click(screen.getByRole('button', { name: 'Créer la société' }));
+    await toasts().findByText('Disque plein');
+    const situation = await screen.findByRole('dialog', { name: 'Où en est votre entreprise ?' });
+    const creer = within(situation).getByRole('button', { name: 'Créer la société' });
+    await waitFor(() => expect(creer).toBeEnabled());
+    expect(await base.societes.count()).toBe(0);
+    await u.click(creer);
+    await toasts().findByText(/^« Ma Société » est créée\./);
+    expect(await base.societes.count()).toBe(1);
+    expect(await base.exercices.count()).toBe(1);
+  });
+});
+
+describe('écran d’accueil et exemple', () => {
+  it('« Découvrir avec un exemple » : bouton occupé, puis le message, l’affichage simple et la page du jour', async () => {
+    await monter();
+    const bouton = await screen.findByRole('button', { name: /Découvrir avec un exemple/ });
+    fireEvent.click(bouton);
+    expect(bouton).toBeDisabled();
+    expect(bouton).toHaveTextContent('Préparation de l’exemple…');
+    fireEvent.click(bouton);
+    await toasts().findByText('Exemple chargé : Ivoire Négoce SARL et six mois d’activité. Les rapports sont sous « Plus d’outils ».', undefined, {
+      timeout: 5000,
+    });
+    expect(await base.societes.count()).toBe(1);
+    expect(app.societe?.nom).toBe('Ivoire Négoce SARL (exemple)');
+    expect(app.affichage).toBe('simple');
+    expect(app.vue).toBe('aujourdhui');
+  });
+
+  it('un échec de l’exemple montre son message et laisse l’écran utilisable', async () => {
+    panne.exemple = true;
+    await monter();
+    const bouton = await screen.findByRole('button', { name: /Découvrir avec un exemple/ });
+    fireEvent.click(bouton);
+    await toasts().findByText('Stockage refusé');
+    await waitFor(() => expect(bouton).toBeEnabled());
+    expect(bouton).toHaveTextContent('Une société fictive déjà remplie');
+  });
+});
+
+describe('nouvel exercice', () => {
+  async function societeAvecAnnees(annees: number[]) {
+    await base.societes.add({
+      id: 's1',
+      nom: 'Atelier Koffi',
+      formeJuridique: 'SARL',
+      secteur: '',
+      ville: '',
+      pays: '',
+      devise: 'XOF',
+      unite: 1,
+      rccm: '',
+      ncc: '',
+      creeLe: horodatage,
+      modifieLe: horodatage,
+    });
+    for (const annee of annees) {
+      await base.exercices.add({ id: `e${annee}`, societeId: 's1', annee, saisie: nouvelleSaisie(annee), creeLe: horodatage, modifieLe: horodatage });
+    }
+  }
+
+  it('propose l’année qui suit, refuse une année prise et annonce une saisie vide sans année précédente', async () => {
+    await societeAvecAnnees([2024, 2025]);
+    await monter(<DialogueNouvelExercice ouverte onFermer={() => {}} />);
+    const dialogue = await screen.findByRole('dialog', { name: 'Nouvel exercice' });
+    const annee = within(dialogue).getByLabelText('Année');
+    const creer = within(dialogue).getByRole('button', { name: "Créer l'exercice" });
+    expect(annee).toHaveValue('2\u00a0026');
+    expect(dialogue).toHaveTextContent('Les montants de 2025 seront repris en colonne N-1');
+    fireEvent.focus(annee);
+    fireEvent.input(annee, { target: { value: '2024' } });
+    expect(dialogue).toHaveTextContent("L'exercice 2024 existe déjà.");
+    expect(creer).toBeDisabled();
+    fireEvent.input(annee, { target: { value: '2023' } });
+    expect(dialogue).toHaveTextContent('Aucun exercice précédent : la saisie démarre vide.');
+    expect(creer).toBeEnabled();
+    fireEvent.click(creer);
+    await toasts().findByText('Exercice 2023 créé.');
+    expect(app.exercice?.annee).toBe(2023);
+  });
+
+  it('sans exercice, propose l’année en cours', async () => {
+    await societeAvecAnnees([]);
+    await monter(<DialogueNouvelExercice ouverte onFermer={() => {}} />);
+    const annee = within(await screen.findByRole('dialog', { name: 'Nouvel exercice' })).getByLabelText('Année');
+    const attendu = new Intl.NumberFormat('fr-FR').format(new Date().getFullYear()).replace(/\u202f/g, '\u00a0');
+    expect(annee).toHaveValue(attendu);
+    await act(async () => {});
+  });
+});
