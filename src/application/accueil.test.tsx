@@ -257,3 +257,42 @@ describe('nouvel exercice', () => {
     await act(async () => {});
   });
 });
+
+describe('restaurer une sauvegarde depuis l’accueil', () => {
+  async function fichierDeSauvegarde(): Promise<File> {
+    const { exporterSauvegarde } = await import('../donnees/commandes/sauvegarde');
+    await base.societes.add({
+      id: 's9', nom: 'Boulangerie Yao', formeJuridique: 'SARL', secteur: '', ville: '', pays: '', devise: 'XOF', unite: 1, rccm: '', ncc: '',
+      creeLe: horodatage, modifieLe: horodatage,
+    });
+    for (const annee of [2024, 2025]) {
+      await base.exercices.add({ id: `x${annee}`, societeId: 's9', annee, saisie: nouvelleSaisie(annee), creeLe: horodatage, modifieLe: horodatage });
+    }
+    const texte = JSON.stringify(await exporterSauvegarde('tout'));
+    await base.delete({ disableAutoOpen: false });
+    return new File([texte], 'sauvegarde.json', { type: 'application/json' });
+  }
+
+  it('montre l’aperçu, importe et sélectionne le dernier exercice de la sauvegarde', async () => {
+    const fichier = await fichierDeSauvegarde();
+    await monter();
+    await screen.findByRole('button', { name: 'Importer' });
+    fireEvent.change(document.querySelector('input[type=file]')!, { target: { files: [fichier] } });
+    const apercu = await screen.findByRole('dialog', { name: 'Importer cette sauvegarde ?' });
+    expect(apercu).toHaveTextContent('Boulangerie Yao : 2024, 2025');
+    expect(apercu).toHaveTextContent('Ajout : 1 société(s), 2 exercice(s).');
+    fireEvent.click(within(apercu).getByRole('button', { name: 'Importer' }));
+    await toasts().findByText('Données importées.');
+    await waitFor(() => expect(app.exercice?.id).toBe('x2025'));
+  });
+
+  it('refuse un fichier qui n’est pas du JSON avec le message du contrôle', async () => {
+    await monter();
+    await screen.findByRole('button', { name: 'Importer' });
+    const fichier = new File(['pas du json'], 'note.json', { type: 'application/json' });
+    fireEvent.change(document.querySelector('input[type=file]')!, { target: { files: [fichier] } });
+    await toasts().findByText("Ce fichier n'est pas un fichier JSON valide.");
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(await base.societes.count()).toBe(0);
+  });
+});
