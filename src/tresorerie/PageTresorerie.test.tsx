@@ -6,7 +6,7 @@ import { creerOperation, creerVirement, supprimerOperation } from '../donnees/co
 import { creerEcheances } from '../donnees/commandes/echeances';
 import { baseNeuve, compte } from '../donnees/commandes/fabriques-essai';
 import { montantLecture, PageTresorerie } from './PageTresorerie';
-import { rendreDansApp } from './operations/harnais-essai';
+import { rendreDansApp, saisirMontant } from './operations/harnais-essai';
 
 const nbsp = '\u00a0';
 
@@ -206,12 +206,13 @@ describe('toasts of an action', () => {
     const { etat } = rendreDansApp(<PageTresorerie />);
     await user.click(await screen.findByRole('button', { name: 'Nouvelle opération' }));
     const dialogue = screen.getByRole('dialog', { name: 'Nouvelle opération' });
-    await user.type(within(dialogue).getByLabelText('Montant'), '7 500');
+    await saisirMontant(user, within(dialogue).getByLabelText('Montant'), '7 500');
     await user.type(within(dialogue).getByLabelText('Libellé *'), 'Carburant');
     await act(async () => {
       await user.click(within(dialogue).getByRole('button', { name: 'Enregistrer' }));
     });
     await waitFor(() => expect(etat.toasts).toContainEqual({ message: 'Sortie enregistrée.', type: 'succes' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(await base.operations.toArray()).toMatchObject([{ montant: 7500, libelle: 'Carburant', sens: 'sortie' }]);
   });
 });

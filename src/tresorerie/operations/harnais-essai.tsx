@@ -45,3 +45,10 @@ export function rendreDansApp(ui: ReactNode, nav: Partial<NavTresorerie> = {}) {
   );
   return { ...rendu, etat };
 }
+
+/** Types into an amount field the way a person does: focus, then the keys once the field has selected its text. */
+export async function saisirMontant(user: { click: (e: Element) => Promise<void>; keyboard: (t: string) => Promise<void> }, champ: Element, texte: string) {
+  await user.click(champ);
+  await new Promise((r) => setTimeout(r, 40));
+  await user.keyboard(texte);
+}
