@@ -1,0 +1,175 @@
+// The entrepreneur-space data of the selected company (bankability, stages, pieces to renew),
+// recomputed whenever one of its live inputs changes; the navigation of the criteria's buttons;
+// and the user's first name for the today pages and the month-close e-mail.
+
+import { useLiveQuery } from 'dexie-react-hooks';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { base } from '../donnees/base';
+import { utilisateurCourant } from '../donnees/ecriture';
+import { formaterMontant } from '../donnees/format';
+import { useDateDuJour, useJournal, type Journal } from '../donnees/hooks';
+import type { Piece } from '../donnees/schemas/document';
+import type { Financement } from '../donnees/schemas/financement';
+import { lireFinances } from '../donnees/schemas/finances';
+import type { Justificatif } from '../donnees/schemas/justificatif';
+import type { ProfilEntrepreneur } from '../donnees/schemas/profil';
+import type { Societe } from '../donnees/schemas/societe';
+import { estVivant } from '../donnees/soldes';
+import { useApp, type NavTresorerie } from '../donnees/store';
+import { useJustificatifs } from '../tresorerie/justificatifs/outils';
+import { etapesParcours, scoreBancabilite, type Bancabilite, type CibleEspace, type Etape } from './calculs/bancabilite';
+import { piecesARenouveler, type PieceARenouveler } from './calculs/detecteurs';
+
+export interface DonneesEntreprendre {
+  societe: Societe;
+  profil: ProfilEntrepreneur | null;
+  journal: Journal;
+  justificatifs: Justificatif[];
+  documents: Piece[];
+  financements: Financement[];
+  aujourdhui: string;
+  fmt: (montant: number) => string;
+  bancabilite: Bancabilite;
+  etapes: Etape[];
+  aRenouveler: PieceARenouveler[];
+}
+
+const collation = new Intl.Collator('fr');
+const aucun: Justificatif[] = [];
+
+/** A live list answered for another company (just after switching) is not this company's yet. */
+function duSociete<T extends { societeId: string }>(liste: readonly T[] | null | undefined, societeId: string | null): liste is T[] {
+  return liste != null && (liste.length === 0 || liste[0].societeId === societeId);
+}
+
+/** The company's alive vault pieces by name (French order); undefined while loading. */
+export function useDocumentsSociete(societeId: string | null | undefined): Piece[] | undefined {
+  return useLiveQuery(
+    async () =>
+      societeId
+        ? (await base.documents.where('societeId').equals(societeId).toArray())
+            .filter(estVivant)
+            .sort((a, b) => collation.compare(a.nom, b.nom))
+        : [],
+    [societeId],
+  );
+}
+
+/** The company's alive financing requests, newest created first; undefined while loading. */
+export function useFinancementsSociete(societeId: string | null | undefined): Financement[] | undefined {
+  return useLiveQuery(
+    async () =>
+      societeId
+        ? (await base.financements.where('societeId').equals(societeId).toArray())
+            .filter(estVivant)
+            .sort((a, b) => (a.creeLe < b.creeLe ? 1 : a.creeLe > b.creeLe ? -1 : 0))
+        : [],
+    [societeId],
+  );
+}
+
+/** The entrepreneur-space data of the selected company; null until its journal, pieces and requests are loaded. */
+export function useEntreprendre(): DonneesEntreprendre | null {
+  const { societe } = useApp();
+  const societeId = societe?.id ?? null;
+  const aujourdhui = useDateDuJour();
+  const journal = useJournal(societeId);
+  const justificatifsLus = useJustificatifs(societeId);
+  const documentsLus = useDocumentsSociete(societeId);
+  const financementsLus = useFinancementsSociete(societeId);
+
+  // The journal hook gives a new record on every drawing: the lists themselves are the inputs.
+  const comptes = journal?.comptes;
+  const ops = journal?.ops;
+  const echeances = journal?.echeances;
+  const pret =
+    societeId !== null &&
+    duSociete(comptes, societeId) &&
+    duSociete(ops, societeId) &&
+    duSociete(echeances, societeId) &&
+    duSociete(documentsLus, societeId) &&
+    duSociete(financementsLus, societeId);
+  // Receipts still loading count as none.
+  const justificatifs = duSociete(justificatifsLus, societeId) ? justificatifsLus : aucun;
+
+  return useMemo(() => {
+    if (!pret || !societe || !comptes || !ops || !echeances || !documentsLus || !financementsLus) return null;
+    const devise = societe.devise;
+    const fmt = (montant: number) => formaterMontant(montant, devise);
+    const profil = societe.entrepreneur ?? null;
+    const bancabilite = scoreBancabilite({
+      profil,
+      comptes,
+      ops,
+      echeances,
+      justificatifs,
+      documents: documentsLus,
+      aujourdhui,
+      fmt,
+      sourcesRevenus: lireFinances(societe.finances)?.sources.length ?? 0,
+    });
+    return {
+      societe,
+      profil,
+      journal: { comptes, ops, echeances },
+      justificatifs,
+      documents: documentsLus,
+      financements: financementsLus,
+      aujourdhui,
+      fmt,
+      bancabilite,
+      etapes: etapesParcours(profil, bancabilite, ops, financementsLus),
+      aRenouveler: piecesARenouveler(documentsLus, aujourdhui),
+    };
+  }, [pret, societe, comptes, ops, echeances, justificatifs, documentsLus, financementsLus, aujourdhui]);
+}
+
+/** A function opening the screen a criterion's `cible` names. */
+export function useAllerVersEspace(): (cible: CibleEspace) => void {
+  const { ouvrirTresorerie, ouvrirProjets, ouvrirEntreprendre } = useApp();
+  return useCallback(
+    (cible: CibleEspace) => {
+      if (cible.espace === 'entreprendre') {
+        ouvrirEntreprendre({ ...(cible.onglet ? { onglet: cible.onglet } : {}), financementId: null });
+      } else if (cible.espace === 'projets') {
+        ouvrirProjets({ vue: 'pilotage', projetId: null });
+      } else {
+        ouvrirTresorerie({
+          ...(cible.onglet ? { onglet: cible.onglet as NavTresorerie['onglet'] } : {}),
+          compteId: null,
+          categorie: cible.categorie ?? null,
+          action: cible.importer ? 'import' : null,
+        });
+      }
+    },
+    [ouvrirTresorerie, ouvrirProjets, ouvrirEntreprendre],
+  );
+}
+
+const nomParDefaut = 'Utilisateur principal';
+
+/** The first word of a user name, or null for the default name or an empty one. */
+export function prenomDe(nom: string): string | null {
+  const propre = nom.trim();
+  if (propre === '' || propre === nomParDefaut) return null;
+  return propre.split(/\s+/)[0];
+}
+
+/** The current local user's first name, read once per mount; null until read. */
+export function usePrenom(): string | null {
+  const [prenom, setPrenom] = useState<string | null>(null);
+  useEffect(() => {
+    let actif = true;
+    utilisateurCourant()
+      .then((u) => {
+        if (actif) setPrenom(prenomDe(u.nom));
+      })
+      .catch(() => {
+        if (actif) setPrenom(null);
+      });
+    return () => {
+      actif = false;
+    };
+  }, []);
+  return prenom;
+}
