@@ -149,6 +149,16 @@ describe('schedule list', () => {
     expect(onOuvrir).toHaveBeenCalledWith(expect.objectContaining({ libelle: 'Autre' }));
   });
 
+  it('draws a long schedule 200 lines at a time, starting again when a filter changes', async () => {
+    for (let k = 0; k < 4; k++) await creerEcheances('s1', saisie({ libelle: `Série ${k}` }), { frequence: 'hebdomadaire', occurrences: 60 });
+    await afficher();
+    expect(libellesListes()).toHaveLength(200);
+    fireEvent.click(screen.getByRole('button', { name: 'Afficher 200 échéances de plus (40 restantes)' }));
+    expect(libellesListes()).toHaveLength(240);
+    choisirStatut('toutes');
+    expect(libellesListes()).toHaveLength(200);
+  });
+
   it('explains the schedule when the company has no due item', async () => {
     await afficher();
     expect(screen.getByText(/^Notez ici ce qui doit sortir/)).toBeInTheDocument();

@@ -62,6 +62,8 @@ const optionsType: { valeur: FiltreType; libelle: string }[] = [
   { valeur: 'encaissement', libelle: 'À encaisser' },
 ];
 
+const LIGNES_PAR_PAGE = 200;
+
 function message(e: unknown, repli: string): string {
   return e instanceof Error && e.message ? e.message : repli;
 }
@@ -76,6 +78,10 @@ export function OngletEcheancier({ journal, societe, aujourdhui, onOuvrir, onNou
   const [statut, setStatut] = useState<FiltreStatut>('a_traiter');
   const [recherche, setRecherche] = useState('');
   const [enCours, setEnCours] = useState<string | null>(null);
+  // Long schedules are drawn 200 lines at a time; a change of filters starts again from the top.
+  const cleFiltres = `${type}|${statut}|${recherche}`;
+  const [pages, setPages] = useState({ cle: cleFiltres, n: LIGNES_PAR_PAGE });
+  const n = pages.cle === cleFiltres ? pages.n : LIGNES_PAR_PAGE;
 
   const { echeances, comptes, ops } = journal;
   const devise = societe.devise;
@@ -213,7 +219,7 @@ export function OngletEcheancier({ journal, societe, aujourdhui, onOuvrir, onNou
               </tr>
             </thead>
             <tbody>
-              {lignes.map((e) => {
+              {lignes.slice(0, n).map((e) => {
                 const position = series.get(e.id);
                 return (
                   <tr key={e.id} className="ligne-echeance" onClick={() => onOuvrir(e)}>
@@ -263,6 +269,13 @@ export function OngletEcheancier({ journal, societe, aujourdhui, onOuvrir, onNou
               })}
             </tbody>
           </table>
+          {lignes.length > n && (
+            <div className="plus-echeances">
+              <Bouton onClick={() => setPages({ cle: cleFiltres, n: n + LIGNES_PAR_PAGE })}>
+                Afficher 200 échéances de plus ({lignes.length - n} restantes)
+              </Bouton>
+            </div>
+          )}
         </div>
       )}
     </div>
