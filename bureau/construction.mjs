@@ -31,6 +31,8 @@ export function construireSiBesoin({ silencieux = false } = {}) {
   if (!silencieux) console.log('Construction des pages…');
   const resultat = spawnSync(process.execPath, [path.join(RACINE, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], {
     cwd: RACINE,
+    // The test runner sets NODE_ENV=test, which would give React's development build.
+    env: { ...process.env, NODE_ENV: 'production' },
     stdio: silencieux ? 'pipe' : 'inherit',
   });
   if (resultat.status !== 0) {

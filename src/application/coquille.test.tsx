@@ -144,7 +144,7 @@ describe('démarrage sur une base vide', () => {
   it('affiche le bloc de chargement, puis l’accueil et le pied de page', async () => {
     render(<Racine />);
     expect(document.querySelector('[aria-busy="true"]')).not.toBeNull();
-    expect(await screen.findByRole('heading', { name: /Bienvenue/ })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /Créer ma société/ })).toBeInTheDocument();
     const pied = screen.getByRole('contentinfo');
     expect(pied).toHaveTextContent('Quindoro 0.32.0');
     expect(pied).toHaveTextContent('Données enregistrées sur cet appareil (logiciel Windows)');
