@@ -98,6 +98,25 @@ describe('schedule and month close journeys', () => {
     await paiement.getByRole('button', { name: 'Enregistrer le paiement' }).click();
     await page.getByText('Paiement de 150\u00a0000 FCFA enregistré dans le journal.').waitFor();
     await expect(page.getByRole('button', { name: 'Payer', exact: true }).count()).resolves.toBe(2);
+    await page.screenshot({ path: `${captures}/echeancier-3a-apres.png` });
+
+    await page.getByRole('button', { name: 'Loyer du bureau' }).first().click();
+    const fiche = page.getByRole('dialog', { name: 'Loyer du bureau' });
+    await fiche.getByText('Prête à être réglée.').waitFor();
+    await page.screenshot({ path: `${captures}/echeancier-3b-fiche.png` });
+    await fiche.getByRole('button', { name: 'Annuler' }).click();
+
+    await page.getByRole('button', { name: 'Nouvelle échéance' }).last().click();
+    const devise = page.getByRole('dialog', { name: 'Dépense à payer' });
+    await devise.getByLabel('Libellé *').fill('Licence logiciel');
+    await devise.getByLabel('Devise de la facture').selectOption('EUR');
+    await devise.getByLabel('Montant en devise').fill('100');
+    await devise.getByText('Parité fixe : 1 EUR = 655,957 FCFA. La banque peut ajouter une commission.').waitFor();
+    await expect(devise.getByLabel('Équivalent en FCFA (estimé) *').inputValue()).resolves.toBe('65\u00a0596');
+    await page.screenshot({ path: `${captures}/echeancier-3c-devise.png` });
+    await devise.getByRole('button', { name: 'Ajouter' }).click();
+    await page.getByText('Dépense ajoutée à l’échéancier.').waitFor();
+    await page.getByText('100,00 €').waitFor();
 
     await page.getByRole('tab', { name: 'Journal' }).click();
     await page.getByText('Loyer du bureau').first().waitFor();

@@ -273,7 +273,7 @@ export function ModaleEcheance({
             <span>{texteBarreStatut(echeance)}</span>
             {!droits.lecture &&
               transitions.map((s) => (
-                <Bouton key={s} taille="sm" variante={s === 'rejete' ? 'danger' : 'secondaire'} disabled={enCours} onClick={() => changerStatut(s)}>
+                <Bouton key={s} taille="sm" disabled={enCours} onClick={() => changerStatut(s)}>
                   {libellesAction[echeance.type][s] ?? s}
                 </Bouton>
               ))}
