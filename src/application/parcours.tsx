@@ -1,7 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Rocket } from 'lucide-react';
+import { ArrowRight, Rocket } from 'lucide-react';
 import { useApp } from '../donnees/store';
-import { Bouton } from '../commun/controles';
+import { Bouton, Pastille } from '../commun/controles';
+import { AnneauScore } from '../aujourdhui/AnneauScore';
+import { definitionNiveau, tonsNiveaux } from '../aujourdhui/calculs/bancabilite';
+import { useEntreprendre } from '../aujourdhui/useEntreprendre';
 import { activerParcours } from '../donnees/entrepreneur';
 import { lireParametre, ecrireParametre } from '../donnees/commandes/parametres';
 import { ajouterJours, dateDuJour } from '../donnees/dates';
@@ -75,4 +78,50 @@ export function InvitationParcours({ societeId }: { societeId: string }) {
       </div>
     </section>
   );
+}
+
+/** "Étape en cours : " and the stage's title in lower case, then its detail with only its first letter lowered. */
+export function ligneEtapeEnCours(etapes: readonly { titre: string; detail: string; etat: string }[]): string {
+  const enCours = etapes.find((e) => e.etat === 'en_cours');
+  if (!enCours) return 'Toutes les étapes du parcours sont franchies.';
+  const detail = enCours.detail.charAt(0).toLocaleLowerCase('fr') + enCours.detail.slice(1);
+  return `Étape en cours : ${enCours.titre.toLocaleLowerCase('fr')} — ${detail}`;
+}
+
+/** Progress card of an active journey: the bank-readiness score, its level and the stage in progress. */
+export function CarteProgressionParcours() {
+  const donnees = useEntreprendre();
+  const { ouvrirEntreprendre } = useApp();
+  if (!donnees) return null;
+  const { score, niveau } = donnees.bancabilite;
+  return (
+    <section className="carte carte-parcours" aria-label="Parcours Entrepreneur">
+      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '1rem' }}>
+        <AnneauScore score={score} niveau={niveau} taille={72} />
+        <div style={{ flex: '1 1 14rem', display: 'flex', flexDirection: 'column', gap: '0.4rem' }}>
+          <h2 className="carte-titre">
+            Prêt pour la banque <Pastille ton={tonsNiveaux[niveau]}>{definitionNiveau(niveau).libelle}</Pastille>
+          </h2>
+          <p style={{ margin: 0, color: 'var(--attenue)', fontSize: '0.88rem' }}>{ligneEtapeEnCours(donnees.etapes)}</p>
+          <div>
+            <Bouton
+              taille="sm"
+              icone={<ArrowRight size={16} aria-hidden />}
+              onClick={() => ouvrirEntreprendre({ onglet: 'parcours', financementId: null })}
+            >
+              Ouvrir le parcours
+            </Bouton>
+          </div>
+        </div>
+      </div>
+    </section>
+  );
+}
+
+/** The entrepreneur card of the today page: progress while the journey is on, else the invitation. */
+export function CarteEntreprendre() {
+  const { societe } = useApp();
+  if (!societe) return null;
+  if (societe.entrepreneur?.actif === true) return <CarteProgressionParcours />;
+  return <InvitationParcours key={societe.id} societeId={societe.id} />;
 }
