@@ -57,17 +57,14 @@ describe('statement import journey', () => {
     const bouton = dialogue.getByRole('button', { name: 'Importer 4 opération(s)' });
     await bouton.waitFor();
     await expect(dialogue.getByText('VIR RECU CLIENT BAMBA ET FILS').isVisible()).resolves.toBe(true);
-    await page.screenshot({ path: '/tmp/import-banque.png' });
     await bouton.click();
     await page.getByText('Relevé importé : 4 opération(s) ajoutée(s).').waitFor();
     await page.getByText('PRLV ORANGE CI FACTURE 0326').first().waitFor();
 
     await importer(page, 'Orange Money', 'historique-orange-money.csv', Buffer.from(releveMobile, 'utf8'));
     await dialogue.getByText('Ignorée', { exact: true }).first().waitFor();
-    await page.screenshot({ path: '/tmp/import-mobile.png' });
     const mobile = dialogue.getByRole('button', { name: /^Importer \d opération\(s\)$/ });
     await mobile.waitFor();
-    await page.screenshot({ path: '/tmp/import-mobile.png' });
     const libelle = (await mobile.textContent()) ?? '';
     await mobile.click();
     await page.getByText(/^Relevé importé : \d opération\(s\) ajoutée\(s\)\.$/).waitFor();
@@ -97,7 +94,6 @@ describe('statement import journey', () => {
         ['cpt-sgci', 'sortie', 3_500],
       ].sort(),
     );
-    await page.screenshot({ path: '/tmp/import-journal.png', fullPage: false });
     expect(erreurs).toEqual([]);
   });
 });

@@ -46,20 +46,17 @@ describe('receipts journey', () => {
     const carte = page.getByRole('article', { name: 'facture-orange.pdf' });
     await carte.getByText('OCI-2026-118').waitFor();
     await expect(carte.getByText(`Dépense du ${ilYa(6).fr} · Prélèvement ORANGE CI`).isVisible()).resolves.toBe(true);
-    await carte.screenshot({ path: '/tmp/justificatifs-carte.png' });
 
     await carte.getByRole('button', { name: 'Joindre à cette dépense' }).click();
     await page.getByText('Justificatif joint à « Prélèvement ORANGE CI ».').waitFor();
     const joints = page.getByRole('region', { name: 'Joints récemment' });
     await joints.getByRole('button', { name: 'Prélèvement ORANGE CI' }).waitFor();
     await expect(page.getByRole('heading', { name: 'À traiter (0)' }).isVisible()).resolves.toBe(true);
-    await page.screenshot({ path: '/tmp/justificatifs-joint.png' });
 
     // The viewer draws the stored PDF's page.
     await joints.getByRole('button', { name: 'facture-orange.pdf' }).click();
     const visionneuse = page.getByRole('dialog', { name: 'Justificatif facture-orange.pdf' });
     await visionneuse.locator('canvas').first().waitFor();
-    await page.screenshot({ path: '/tmp/justificatifs-visionneuse.png' });
     await page.keyboard.press('Escape');
     await visionneuse.waitFor({ state: 'detached' });
     expect(erreurs).toEqual([]);
