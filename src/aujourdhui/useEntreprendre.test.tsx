@@ -178,14 +178,16 @@ describe('usePrenom', () => {
     await waitFor(() => expect(vus.at(-1)).toBe('Awa'));
   });
 
-  it('is null for the default user', async () => {
+  it('stays null for the default user', async () => {
+    await base.parametres.put({ cle: 'utilisateur', valeur: { id: 'u1', nom: 'Utilisateur principal' } });
     const vus: (string | null)[] = [];
     function Prenom() {
       vus.push(usePrenom());
       return null;
     }
     render(<Prenom />);
-    await waitFor(async () => expect((await base.parametres.get('utilisateur'))?.valeur).toBeTruthy());
+    await act(() => new Promise((r) => setTimeout(r, 60)));
+    expect(vus.length).toBeGreaterThan(0);
     expect(vus.every((p) => p === null)).toBe(true);
   });
 });

@@ -1,11 +1,10 @@
 // The entrepreneur-space data of the selected company (bankability, stages, pieces to renew),
 // recomputed whenever one of its live inputs changes; the navigation of the criteria's buttons;
-// and the user's first name for the today pages and the month-close e-mail.
+// and the user's first name.
 
 import { useLiveQuery } from 'dexie-react-hooks';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { base } from '../donnees/base';
-import { utilisateurCourant } from '../donnees/ecriture';
 import { formaterMontant } from '../donnees/format';
 import { useDateDuJour, useJournal, type Journal } from '../donnees/hooks';
 import type { Piece } from '../donnees/schemas/document';
@@ -146,30 +145,5 @@ export function useAllerVersEspace(): (cible: CibleEspace) => void {
   );
 }
 
-const nomParDefaut = 'Utilisateur principal';
-
-/** The first word of a user name, or null for the default name or an empty one. */
-export function prenomDe(nom: string): string | null {
-  const propre = nom.trim();
-  if (propre === '' || propre === nomParDefaut) return null;
-  return propre.split(/\s+/)[0];
-}
-
-/** The current local user's first name, read once per mount; null until read. */
-export function usePrenom(): string | null {
-  const [prenom, setPrenom] = useState<string | null>(null);
-  useEffect(() => {
-    let actif = true;
-    utilisateurCourant()
-      .then((u) => {
-        if (actif) setPrenom(prenomDe(u.nom));
-      })
-      .catch(() => {
-        if (actif) setPrenom(null);
-      });
-    return () => {
-      actif = false;
-    };
-  }, []);
-  return prenom;
-}
+// The user's first name: one hook for the today pages and the month-close e-mail.
+export { prenomDe, usePrenom } from '../tresorerie/cloture/prenom';
