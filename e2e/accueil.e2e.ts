@@ -56,6 +56,13 @@ describe('accueil', () => {
     await declencheur.click();
     await page.getByRole('button', { name: 'Nouvelle société' }).waitFor();
     await capture(page, '6-menu');
+    await page.getByRole('button', { name: 'Exercice', exact: true }).click();
+    const nouvelExercice = page.getByRole('dialog', { name: 'Nouvel exercice' });
+    await expect(nouvelExercice.textContent()).resolves.toContain('Les montants de 2026 seront repris en colonne N-1');
+    await capture(page, '6b-exercice');
+    await nouvelExercice.getByRole('button', { name: "Créer l'exercice" }).click();
+    await page.getByText('Exercice 2027 créé.').waitFor();
+    await expect(declencheur.textContent()).resolves.toContain('Exercice 2027');
     expect(erreurs).toEqual([]);
   });
 

@@ -19,6 +19,7 @@ import {
   type SessionAssistant,
   type SourceComptes,
 } from './sessionAssistant';
+import { choisirDesQuePresent, oublierSelectionDe } from './selectionEnAttente';
 import './accueil.css';
 
 export const unitesRapport: readonly { valeur: 1 | 1000 | 1000000; libelle: string }[] = [
@@ -108,26 +109,34 @@ export function CarteChoix({ icone, titre, badge, detail, choisi, onChoisir }: P
 // ---------------------------------------------------------------------------------------------
 // Wizard
 
-/** Mounted by the welcome screen and by the company menu: shows the wizard while it is open. */
+/** Mounted by the welcome screen and by the company menu: shows the wizard while its session is open. */
 export function HoteAssistantSociete() {
   const session = useSessionAssistant();
-  return <AssistantNouvelleSociete ouverte={session !== null} onFermer={fermerAssistantSociete} />;
+  return session ? <Assistant session={session} onFermer={fermerAssistantSociete} /> : null;
 }
 
 export { ouvrirAssistantSociete };
 
-export function AssistantNouvelleSociete({ ouverte, onFermer: fermerAppelant }: { ouverte: boolean; onFermer: () => void }) {
+/** The wizard for a caller that holds its own open state: the session starts when it opens. */
+export function AssistantNouvelleSociete({ ouverte, onFermer }: { ouverte: boolean; onFermer: () => void }) {
   const session = useSessionAssistant();
-  // Opened by its caller alone: the session starts with it.
   useEffect(() => {
     if (ouverte && !lireSessionAssistant()) ouvrirAssistantSociete();
   }, [ouverte]);
-  const onFermer = () => {
-    fermerAssistantSociete();
-    fermerAppelant();
-  };
-  const creer = useCreationSociete(onFermer);
   if (!ouverte || !session) return null;
+  return (
+    <Assistant
+      session={session}
+      onFermer={() => {
+        fermerAssistantSociete();
+        onFermer();
+      }}
+    />
+  );
+}
+
+function Assistant({ session, onFermer }: { session: SessionAssistant; onFermer: () => void }) {
+  const creer = useCreationSociete(onFermer);
   if (session.etape === 'identite') {
     return (
       <EtapeIdentiteSociete
@@ -139,14 +148,7 @@ export function AssistantNouvelleSociete({ ouverte, onFermer: fermerAppelant }: 
       />
     );
   }
-  return (
-    <EtapeSituationSociete
-      session={session}
-      onRetour={() => changerSessionAssistant({ etape: 'identite' })}
-      onFermer={onFermer}
-      onCreer={creer}
-    />
-  );
+  return <EtapeSituationSociete session={session} onRetour={() => changerSessionAssistant({ etape: 'identite' })} onFermer={onFermer} onCreer={creer} />;
 }
 
 export function EtapeIdentiteSociete({
@@ -445,7 +447,7 @@ export function messageSocieteCreee(nom: string, stade: SessionAssistant['stade'
  * the next attempt resumes with the company already created.
  */
 function useCreationSociete(onFermer: () => void): (plusTard: boolean) => void {
-  const { setAffichage, choisir, setVue, notifier } = useApp();
+  const { setAffichage, setVue, notifier } = useApp();
   return (plusTard: boolean) => {
     const session = lireSessionAssistant();
     if (!session || !session.stade || session.occupe || !anneeValide(session.annee)) return;
@@ -467,7 +469,7 @@ function useCreationSociete(onFermer: () => void): (plusTard: boolean) => void {
         const refusee = stade === 'lance' || (source === 'zero' && !plusTard);
         await ecrireStatutReprise(creee.societeId, refusee ? 'refusee' : 'proposee');
         setAffichage(stade === 'complet' ? 'complet' : 'simple', creee.societeId);
-        choisir(creee.societeId, creee.exerciceId);
+        choisirDesQuePresent(creee.societeId, creee.exerciceId);
         setVue('aujourdhui');
         if (stade === 'lance') await activerParcours(creee.societeId, true);
         if (repriseMaintenant) ouvrirReprise();
@@ -478,6 +480,7 @@ function useCreationSociete(onFermer: () => void): (plusTard: boolean) => void {
         if (creee && nouvelle) {
           try {
             await supprimerSociete(creee.societeId);
+            oublierSelectionDe(creee.societeId);
             creee = null;
           } catch {
             // Kept: the next attempt goes on with this company instead of creating another.
@@ -501,7 +504,7 @@ export function texteAideExercice(annee: number | null, annees: readonly number[
 }
 
 export function DialogueNouvelExercice({ ouverte, onFermer }: { ouverte: boolean; onFermer: () => void }) {
-  const { societe, exercices, choisir, notifier } = useApp();
+  const { societe, exercices, notifier } = useApp();
   const annees = exercices.map((x) => x.annee);
   const propose = annees.length > 0 ? annees[annees.length - 1] + 1 : anneeAuDemarrage;
   const [annee, setAnnee] = useState<number | null>(propose);
@@ -516,7 +519,7 @@ export function DialogueNouvelExercice({ ouverte, onFermer }: { ouverte: boolean
     enCours.current = true;
     creerExercice(societe.id, annee)
       .then((exercice) => {
-        choisir(societe.id, exercice.id);
+        choisirDesQuePresent(societe.id, exercice.id);
         notifier(`Exercice ${annee} créé.`);
         onFermer();
       })

@@ -4,6 +4,7 @@ import { LogoMarque } from '../commun/logos';
 import { HoteAssistantSociete, ouvrirAssistantSociete } from './AssistantNouvelleSociete';
 import { useChargerExemple } from './chargerExemple';
 import { ImportSauvegarde } from './ImportSauvegarde';
+import { useSelectionEnAttente } from './selectionEnAttente';
 import './accueil.css';
 
 export const atoutsAccueil: readonly { icone: LucideIcon; titre: string; texte: string }[] = [
@@ -32,6 +33,7 @@ export const atoutsAccueil: readonly { icone: LucideIcon; titre: string; texte: 
 /** Welcome screen, shown while no company exists: create one's company, load the example, or restore a backup. */
 export function EcranAccueil() {
   const chargerExemple = useChargerExemple();
+  useSelectionEnAttente();
   const [preparation, setPreparation] = useState(false);
   const decouvrir = () => {
     if (preparation) return;

@@ -155,4 +155,15 @@ describe('menu de la société', () => {
     expect(screen.getByRole('dialog', { name: 'Nouvelle société' })).toBeInTheDocument();
     await u.click(screen.getByRole('button', { name: 'Annuler' }));
   });
+
+  it("« Charger les données d'exemple » depuis le menu sélectionne l’exemple à côté d’une autre société", async () => {
+    await societe('s1', 'Atelier Koffi', [2026]);
+    const { u, declencheur } = await monter();
+    await u.click(declencheur);
+    await u.click(screen.getByRole('button', { name: "Charger les données d'exemple" }));
+    await screen.findByText(/^Exemple chargé : Ivoire Négoce SARL/, undefined, { timeout: 5000 });
+    await waitFor(() => expect(app.societe?.nom).toBe('Ivoire Négoce SARL (exemple)'));
+    await waitFor(() => expect(app.exercice?.annee).toBe(2026));
+    expect(app.societes).toHaveLength(2);
+  });
 });

@@ -9,6 +9,7 @@ import { DialogueNouvelExercice, HoteAssistantSociete, ouvrirAssistantSociete } 
 import { useChargerExemple } from './chargerExemple';
 import { defilerVers } from './defilerVers';
 import { useActiverParcours } from './parcours';
+import { useSelectionEnAttente } from './selectionEnAttente';
 import './accueil.css';
 
 /**
@@ -49,6 +50,7 @@ export function MenuSociete() {
   const { suivi } = useEnLigne();
   const activerParcours = useActiverParcours();
   const chargerExemple = useChargerExemple();
+  useSelectionEnAttente();
   const [dialogue, setDialogue] = useState<Dialogue>('aucun');
   if (!societe) return null;
   const permise = suppressionPermise(suivi);

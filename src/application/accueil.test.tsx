@@ -10,6 +10,7 @@ import { DialogueNouvelExercice } from './AssistantNouvelleSociete';
 import { EcranAccueil } from './EcranAccueil';
 import { MenuSociete } from './MenuSociete';
 import { fermerAssistantSociete } from './sessionAssistant';
+import { useSelectionEnAttente } from './selectionEnAttente';
 
 const panne = vi.hoisted(() => ({ statut: 0, exemple: false }));
 vi.mock('../reprise/statut', async (importer) => {
@@ -207,6 +208,11 @@ describe('écran d’accueil et exemple', () => {
   });
 });
 
+function DialogueSeul() {
+  useSelectionEnAttente();
+  return <DialogueNouvelExercice ouverte onFermer={() => {}} />;
+}
+
 describe('nouvel exercice', () => {
   async function societeAvecAnnees(annees: number[]) {
     await base.societes.add({
@@ -230,7 +236,7 @@ describe('nouvel exercice', () => {
 
   it('propose l’année qui suit, refuse une année prise et annonce une saisie vide sans année précédente', async () => {
     await societeAvecAnnees([2024, 2025]);
-    await monter(<DialogueNouvelExercice ouverte onFermer={() => {}} />);
+    await monter(<DialogueSeul />);
     const dialogue = await screen.findByRole('dialog', { name: 'Nouvel exercice' });
     const annee = within(dialogue).getByLabelText('Année');
     const creer = within(dialogue).getByRole('button', { name: "Créer l'exercice" });
@@ -245,12 +251,12 @@ describe('nouvel exercice', () => {
     expect(creer).toBeEnabled();
     fireEvent.click(creer);
     await toasts().findByText('Exercice 2023 créé.');
-    expect(app.exercice?.annee).toBe(2023);
+    await waitFor(() => expect(app.exercice?.annee).toBe(2023));
   });
 
   it('sans exercice, propose l’année en cours', async () => {
     await societeAvecAnnees([]);
-    await monter(<DialogueNouvelExercice ouverte onFermer={() => {}} />);
+    await monter(<DialogueSeul />);
     const annee = within(await screen.findByRole('dialog', { name: 'Nouvel exercice' })).getByLabelText('Année');
     const attendu = new Intl.NumberFormat('fr-FR').format(new Date().getFullYear()).replace(/\u202f/g, '\u00a0');
     expect(annee).toHaveValue(attendu);

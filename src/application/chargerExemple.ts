@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { useApp } from '../donnees/store';
+import { choisirDesQuePresent } from './selectionEnAttente';
 
 /** The example company's name without its trailing "(exemple)" mark. */
 export function nomExempleSansMarque(nom: string): string {
@@ -11,17 +12,17 @@ export function nomExempleSansMarque(nom: string): string {
  * in the simple display on the today page, and says so. Resolves whether it worked or not.
  */
 export function useChargerExemple(): () => Promise<void> {
-  const { setAffichage, choisir, setVue, notifier } = useApp();
+  const { setAffichage, setVue, notifier } = useApp();
   return useCallback(async () => {
     try {
       const { creerSocieteExemple } = await import('../donnees/exemple');
       const { societe, exercice } = await creerSocieteExemple({ journal: true });
       setAffichage('simple', societe.id);
-      choisir(societe.id, exercice.id);
+      choisirDesQuePresent(societe.id, exercice.id);
       setVue('aujourdhui');
       notifier(`Exemple chargé : ${nomExempleSansMarque(societe.nom)} et six mois d’activité. Les rapports sont sous « Plus d’outils ».`);
     } catch (e) {
       notifier(e instanceof Error && e.message ? e.message : 'Chargement de l’exemple impossible.', 'erreur');
     }
-  }, [setAffichage, choisir, setVue, notifier]);
+  }, [setAffichage, setVue, notifier]);
 }
