@@ -1,6 +1,6 @@
 // The due-item dialog: creates an item or a repeated series, corrects one, moves it along its
 // status circuit, rejects, deletes or cancels its payment. Paying is handed back to the host.
-import { useEffect, useId, useMemo, useState, type FormEvent } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type FormEvent } from 'react';
 import { Eye, RotateCcw, Trash2 } from 'lucide-react';
 import { Bouton, ChampDecimal, ChampNombre, Champ, Modale, ModaleConfirmation, Segments } from '../../commun/controles';
 import { BadgeStatut, ListeHistorique } from '../../commun/historique';
@@ -112,11 +112,14 @@ export function ModaleEcheance({
   const [motif, setMotif] = useState('');
   const [visionneuse, setVisionneuse] = useState(false);
 
-  // The host passes the live record: a change written elsewhere (a status, a cancelled payment) is taken in.
+  // The host passes the live record: a change written elsewhere (a status, a cancelled payment) is
+  // taken in, and a record gone from the database leaves the creation form.
   const version = echeance ? `${echeance.id}:${echeance.version}` : null;
+  const versionVue = useRef(version);
   useEffect(() => {
-    if (echeance) setForm(formulaireInitial(echeance, { aujourdhui }));
-    // Only a new version of the record resets the form.
+    if (versionVue.current === version) return;
+    versionVue.current = version;
+    setForm(formulaireInitial(echeance, { typeInitial, preset, aujourdhui }));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [version]);
 
