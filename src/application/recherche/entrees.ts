@@ -11,7 +11,6 @@ import {
   Database,
   FileDown,
   FileSignature,
-  FileSpreadsheet,
   FileText,
   Folder,
   FolderPlus,
@@ -23,7 +22,6 @@ import {
   Moon,
   Paperclip,
   PenLine,
-  Presentation,
   Printer,
   Receipt,
   Sun,
@@ -379,39 +377,6 @@ export function entreesRecherche({ app, journal, projets, justificatifs, bureau 
     }
   }
 
-  liste.push({
-    id: 'a-presenter',
-    groupe: 'Actions',
-    titre: 'Présenter le tableau de bord',
-    detail: 'Diaporama plein écran',
-    icone: Presentation,
-    agir: () => {
-      setVue('tableau');
-      app.setMode('presentation');
-    },
-    mots: 'présentation diaporama slides réunion',
-  });
-  if (societe && exercice) {
-    liste.push({
-      id: 'a-excel',
-      groupe: 'Actions',
-      titre: 'Exporter en Excel',
-      detail: 'Un onglet par section',
-      icone: FileSpreadsheet,
-      agir: () => {
-        import('./classeurTableau')
-          .then((m) => m.exporterTableauExcel({ societe, exercice, periode: app.filtres.periode }))
-          .then(
-            (nom) => app.notifier(`Classeur Excel créé : ${nom}`, 'succes'),
-            (e: unknown) => {
-              console.error(e);
-              app.notifier('Export Excel impossible.', 'erreur');
-            },
-          );
-      },
-      mots: 'xlsx tableur classeur télécharger',
-    });
-  }
   liste.push({
     id: 'a-pdf',
     groupe: 'Actions',
