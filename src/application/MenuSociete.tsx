@@ -16,7 +16,7 @@ import './accueil.css';
  * The journey's space is still a placeholder: its activation row is offered once its screens are
  * there, so that no row leads to an empty page.
  */
-export const parcoursDisponible = false;
+export const parcoursDisponible = true;
 
 /**
  * Deletion is allowed offline, or online for the owner only. While the online state is unknown,

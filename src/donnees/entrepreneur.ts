@@ -45,15 +45,10 @@ import {
   type TypePiece,
 } from './vocabulaire';
 import { tableauAmortissement } from '../entreprendre/calculs/pret';
+import { empreinteSha256 } from './commandes/justificatifs';
 
 function refuser(message: string): never {
   throw new ErreurValidation(message);
-}
-
-/** SHA-256 of the bytes as 64 lower-case hexadecimal characters. */
-async function empreinte(octets: Uint8Array): Promise<string> {
-  const condense = await crypto.subtle.digest('SHA-256', octets as Uint8Array<ArrayBuffer>);
-  return Array.from(new Uint8Array(condense), (o) => o.toString(16).padStart(2, '0')).join('');
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -138,7 +133,7 @@ export async function verifierFichierPiece(fichier: FichierAStocker): Promise<Fi
   if (octets.byteLength === 0) refuser('Ce fichier est vide.');
   if (octets.byteLength > tailleMaxJustificatif) refuser('Fichier trop lourd (10 Mo au plus).');
   const nom = fichier.nom.trim().slice(0, 200);
-  return { nom: nom === '' ? 'piece' : nom, type, taille: octets.byteLength, empreinte: await empreinte(octets) };
+  return { nom: nom === '' ? 'piece' : nom, type, taille: octets.byteLength, empreinte: await empreinteSha256(octets) };
 }
 
 export interface ChampsPiece {
