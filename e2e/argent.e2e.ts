@@ -83,6 +83,30 @@ async function semer(page: Page, semis: Semis): Promise<void> {
   await page.reload();
 }
 
+/** Clicks the journal tab; resolves with the milliseconds until its first rows are drawn and painted. */
+function ouvrirJournal(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const onglet = [...document.querySelectorAll<HTMLButtonElement>('[role="tab"]')].find((b) => b.textContent === 'Journal')!;
+        const t0 = performance.now();
+        const fini = () => requestAnimationFrame(() => resolve(performance.now() - t0));
+        const observateur = new MutationObserver(() => {
+          if (document.querySelector('.journal-ligne')) {
+            observateur.disconnect();
+            fini();
+          }
+        });
+        observateur.observe(document.body, { childList: true, subtree: true });
+        onglet.click();
+        if (document.querySelector('.journal-ligne')) {
+          observateur.disconnect();
+          fini();
+        }
+      }),
+  );
+}
+
 async function ouvrirArgent(page: Page) {
   await page.getByRole('button', { name: 'Argent', exact: true }).first().click();
   await page.getByRole('heading', { name: 'Argent', level: 1 }).waitFor({ timeout: 30_000 });
@@ -154,11 +178,28 @@ describe('argent', () => {
         lignes.map((l) => [l.querySelector('.journal-libelle-bouton')?.textContent, l.querySelector('.journal-solde')?.textContent]),
       );
     await page.getByText('vers Caisse').waitFor();
-    expect(await soldes()).toEqual([
-      ['Frais — Virement Banque → Caisse', `124${nbsp}500 FCFA`],
-      ['Virement Banque → Caisse', `125${nbsp}000 FCFA`],
-      ['Loyer du mois', `175${nbsp}000 FCFA`],
-    ]);
+    const montants: Record<string, number> = {
+      'Loyer du mois': 25_000,
+      'Virement Banque → Caisse': 50_000,
+      'Frais — Virement Banque → Caisse': 500,
+    };
+    const fcfa = (n: number) => `${String(n).replace(/\B(?=(\d{3})+(?!\d))/g, nbsp)} FCFA`;
+    // Each row shows the bank's balance after it, from the opening 200 000 up. The transfer and its
+    // fee share one instant: whichever the journal puts first, the balances must follow that order.
+    const verifier = async (loyer: boolean) => {
+      await expect.poll(async () => (await soldes()).length).toBe(loyer ? 3 : 2);
+      const lu = await soldes();
+      expect(lu.map(([l]) => l).sort()).toEqual(Object.keys(montants).filter((l) => loyer || l !== 'Loyer du mois').sort());
+      if (loyer) expect(lu[2][0]).toBe('Loyer du mois');
+      let solde = 200_000;
+      const voulu = [...lu]
+        .reverse()
+        .map(([libelle]) => [libelle, fcfa((solde -= montants[libelle ?? '']))])
+        .reverse();
+      expect(lu).toEqual(voulu);
+      expect(lu[0][1]).toBe(fcfa(loyer ? 124_500 : 149_500));
+    };
+    await verifier(true);
     await expect(page.getByRole('button', { name: /Trésorerie totale/ }).textContent()).resolves.toContain(`174${nbsp}500 FCFA`);
 
     // Delete the rent, find it in the trash and restore it.
@@ -167,21 +208,14 @@ describe('argent', () => {
     await dialogue.getByRole('button', { name: 'Supprimer' }).click();
     await page.getByRole('dialog', { name: 'Supprimer cette opération ?' }).getByRole('button', { name: 'Supprimer' }).click();
     await page.getByText('Opération supprimée.').waitFor();
-    await expect.poll(soldes).toEqual([
-      ['Frais — Virement Banque → Caisse', `149${nbsp}500 FCFA`],
-      ['Virement Banque → Caisse', `150${nbsp}000 FCFA`],
-    ]);
+    await verifier(false);
     await page.getByLabel('Corbeille').check();
     await page.getByRole('button', { name: 'Loyer du mois' }).click();
     dialogue = page.getByRole('dialog', { name: 'Opération supprimée' });
     await dialogue.getByRole('button', { name: 'Restaurer' }).click();
     await page.getByText('Opération restaurée.').waitFor();
     await page.getByLabel('Corbeille').uncheck();
-    await expect.poll(soldes).toEqual([
-      ['Frais — Virement Banque → Caisse', `124${nbsp}500 FCFA`],
-      ['Virement Banque → Caisse', `125${nbsp}000 FCFA`],
-      ['Loyer du mois', `175${nbsp}000 FCFA`],
-    ]);
+    await verifier(true);
     expect(erreurs).toEqual([]);
   });
 
@@ -195,27 +229,17 @@ describe('argent', () => {
       await page.getByRole('tab', { name: "Vue d'ensemble" }).waitFor({ timeout: 60_000 });
       await page.getByText(/Trésorerie au /).waitFor();
       await page.waitForTimeout(500);
-      // From the click on the tab to the first rows drawn and painted.
-      const duree = await page.evaluate(
-        () =>
-          new Promise<number>((resolve) => {
-            const onglet = [...document.querySelectorAll<HTMLButtonElement>('[role="tab"]')].find((b) => b.textContent === 'Journal')!;
-            const t0 = performance.now();
-            const fini = () => requestAnimationFrame(() => resolve(performance.now() - t0));
-            const observateur = new MutationObserver(() => {
-              if (document.querySelector('.journal-ligne')) {
-                observateur.disconnect();
-                fini();
-              }
-            });
-            observateur.observe(document.body, { childList: true, subtree: true });
-            onglet.click();
-            if (document.querySelector('.journal-ligne')) {
-              observateur.disconnect();
-              fini();
-            }
-          }),
-      );
+      // From the click on the tab to the first rows drawn and painted; the median of five openings,
+      // going back to the overview in between so that the journal is mounted afresh each time.
+      const durees: number[] = [];
+      for (let essai = 0; essai < 5; essai++) {
+        await page.getByRole('tab', { name: "Vue d'ensemble" }).click();
+        await page.getByText(/Trésorerie au /).waitFor();
+        await page.waitForTimeout(300);
+        durees.push(await ouvrirJournal(page));
+      }
+      const duree = [...durees].sort((x, y) => x - y)[2];
+      console.log(`${operations} opérations : ${durees.map((d) => d.toFixed(1)).join(', ')} ms`);
       expect(await page.locator('.journal-ligne').count()).toBe(100);
       expect(erreurs).toEqual([]);
       await page.context().close();
