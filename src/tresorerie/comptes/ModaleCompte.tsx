@@ -8,7 +8,7 @@ import { symboleDevise } from '../../donnees/format';
 import type { Compte } from '../../donnees/schemas/compte';
 import { banquesConnues, clesTypesCompte, typesCompte, type TypeCompte } from '../../donnees/vocabulaire';
 import { ChampMontant } from '../operations/ChampMontant';
-import { formeDate, useEcriture } from '../operations/useEcriture';
+import { entreeSoumet, formeDate, useEcriture } from '../operations/useEcriture';
 
 export interface PropsModaleCompte {
   societeId: string;
@@ -112,7 +112,7 @@ export function ModaleCompte({ societeId, compte, typeInitial, aujourdhui, devis
           </>
         }
       >
-        <form id={`${id}-form`} className="formulaire" onSubmit={enregistrer}>
+        <form id={`${id}-form`} className="formulaire" onSubmit={enregistrer} onKeyDown={entreeSoumet(() => void enregistrer())}>
           <Champ libelle="Type de compte" htmlFor={`${id}-type`}>
             <select id={`${id}-type`} className="champ-saisie" value={f.type} onChange={(e) => setF(changerTypeCompte(f, e.target.value as TypeCompte))}>
               {clesTypesCompte.map((t) => (

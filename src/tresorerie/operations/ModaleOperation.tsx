@@ -17,7 +17,7 @@ import { categoriesDuSens, type Categorie, type Sens } from '../../donnees/vocab
 import { memoireCategories, suggererCategorie, type MemoireCategories, type PartenaireSuggestion } from '../categories';
 import { PanneauJustificatifs } from '../justificatifs/PanneauJustificatifs';
 import { ChampMontant } from './ChampMontant';
-import { formeDate, useEcriture } from './useEcriture';
+import { entreeSoumet, formeDate, useEcriture } from './useEcriture';
 
 export interface PropsModaleOperation {
   societe: Pick<Societe, 'id' | 'nom' | 'devise'>;
@@ -201,7 +201,7 @@ export function ModaleOperation({ societe, operation, journal, compteInitial = n
         largeur="max-w-2xl"
         actions={actions}
       >
-        <form id={`${id}-form`} key={tirage} className="formulaire" onSubmit={soumettre}>
+        <form id={`${id}-form`} key={tirage} className="formulaire" onSubmit={soumettre} onKeyDown={entreeSoumet(() => void enregistrer(false))}>
           <fieldset className="formulaire-groupe" disabled={supprimee}>
             <div className="formulaire-ligne">
               <div className="champ">

@@ -13,7 +13,7 @@ import type { Operation } from '../../donnees/schemas/operation';
 import type { Societe } from '../../donnees/schemas/societe';
 import { useApp } from '../../donnees/store';
 import { ChampMontant } from './ChampMontant';
-import { messageEchec, useEcriture } from './useEcriture';
+import { entreeSoumet, messageEchec, useEcriture } from './useEcriture';
 
 export interface PropsModaleVirement {
   societe: Pick<Societe, 'id' | 'devise'>;
@@ -175,7 +175,7 @@ export function ModaleVirement({ societe, transfertId, comptes, aujourdhui, supp
         {f === null ? (
           <p className="chargement-texte">Chargement…</p>
         ) : (
-          <form id={`${id}-form`} className="formulaire" onSubmit={enregistrer}>
+          <form id={`${id}-form`} className="formulaire" onSubmit={enregistrer} onKeyDown={entreeSoumet(() => void enregistrer())}>
             <div className="formulaire-ligne">
               <Champ libelle="Depuis le compte" htmlFor={`${id}-de`}>
                 <ChoixCompte id={`${id}-de`} comptes={comptes} valeur={f.de} onChange={(de) => setF({ ...f, de })} />

@@ -56,6 +56,16 @@ describe('operation dialog: validity and saving', () => {
     expect(etat.toasts).toEqual([{ message: 'Sortie enregistrée.', type: 'succes' }]);
   });
 
+  it('Enter in the amount field saves the operation', async () => {
+    await compte('s1', { nom: 'Banque' });
+    const user = userEvent.setup();
+    const { onFermer } = await ouvrirOperation({ sens: 'entree' });
+    await user.type(screen.getByLabelText('Libellé *'), 'Vente');
+    await saisirMontant(user, screen.getByLabelText('Montant'), '3 000{Enter}');
+    await waitFor(() => expect(onFermer).toHaveBeenCalled());
+    expect(await base.operations.toArray()).toMatchObject([{ montant: 3000, sens: 'entree', libelle: 'Vente' }]);
+  });
+
   it('a date before the opening of the account disables saving with its message', async () => {
     await compte('s1', { nom: 'Banque', dateOuverture: '2026-02-01' });
     const user = userEvent.setup();

@@ -1,6 +1,6 @@
 // How the money page's dialogs run a write: one at a time, buttons disabled meanwhile, a toast
 // at the end (the command's own message on failure, else the dialog's fallback text).
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type KeyboardEvent } from 'react';
 import { estErreurValidation } from '../../donnees/erreurs';
 import { useApp } from '../../donnees/store';
 
@@ -40,4 +40,18 @@ export function useEcriture() {
 /** Date texts of the form AAAA-MM-JJ (the calendar is the command's concern). */
 export function formeDate(date: string): boolean {
   return /^\d{4}-\d{2}-\d{2}$/.test(date);
+}
+
+/**
+ * Enter in a field of the form submits it, also from an amount field (which leaves itself on
+ * Enter, so the browser's own submission would not happen).
+ */
+export function entreeSoumet(soumettre: () => void) {
+  return (e: KeyboardEvent<HTMLFormElement>) => {
+    const cible = e.target;
+    if (e.key !== 'Enter' || !(cible instanceof HTMLInputElement)) return;
+    if (cible.type === 'checkbox' || cible.type === 'radio' || cible.type === 'button' || cible.type === 'submit') return;
+    e.preventDefault();
+    soumettre();
+  };
 }
