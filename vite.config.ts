@@ -12,7 +12,7 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   test: {
     environment: 'jsdom',
-    setupFiles: ['./vitest.setup.ts'],
+    setupFiles: ['./vitest.isolement.ts', './vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'bureau/**/*.test.{ts,mjs}'],
     benchmark: { include: ['src/**/*.bench.ts'] },
     testTimeout: 20000,

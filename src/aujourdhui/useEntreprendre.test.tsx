@@ -110,6 +110,12 @@ describe('useEntreprendre', () => {
       ),
     );
 
+    // Let the live queries woken by that write answer (slow on a busy machine) before checking stability.
+    await waitFor(async () => {
+      const nombre = rendus.length;
+      await new Promise((r) => setTimeout(r, 300));
+      expect(rendus.length).toBe(nombre);
+    });
     const avant = rendus.at(-1);
     act(() => app.notifier('Bonjour'));
     expect(rendus.at(-1)).toBe(avant);

@@ -2,11 +2,10 @@
 // recomputed whenever one of its live inputs changes; the navigation of the criteria's buttons;
 // and the user's first name.
 
-import { useLiveQuery } from 'dexie-react-hooks';
 import { useCallback, useMemo } from 'react';
 import { base } from '../donnees/base';
 import { formaterMontant } from '../donnees/format';
-import { useDateDuJour, useJournal, type Journal } from '../donnees/hooks';
+import { useDateDuJour, useJournal, useListeSociete, type Journal } from '../donnees/hooks';
 import type { Piece } from '../donnees/schemas/document';
 import type { Financement } from '../donnees/schemas/financement';
 import { lireFinances } from '../donnees/schemas/finances';
@@ -15,7 +14,7 @@ import type { ProfilEntrepreneur } from '../donnees/schemas/profil';
 import type { Societe } from '../donnees/schemas/societe';
 import { estVivant } from '../donnees/soldes';
 import { useApp, type NavTresorerie } from '../donnees/store';
-import { useJustificatifs } from '../tresorerie/justificatifs/outils';
+import { justificatifsSociete } from '../donnees/commandes/justificatifs';
 import { etapesParcours, scoreBancabilite, type Bancabilite, type CibleEspace, type Etape } from './calculs/bancabilite';
 import { piecesARenouveler, type PieceARenouveler } from './calculs/detecteurs';
 
@@ -36,35 +35,24 @@ export interface DonneesEntreprendre {
 const collation = new Intl.Collator('fr');
 const aucun: Justificatif[] = [];
 
-/** A live list answered for another company (just after switching) is not this company's yet. */
-function duSociete<T extends { societeId: string }>(liste: readonly T[] | null | undefined, societeId: string | null): liste is T[] {
-  return liste != null && (liste.length === 0 || liste[0].societeId === societeId);
-}
-
 /** The company's alive vault pieces by name (French order); undefined while loading. */
 export function useDocumentsSociete(societeId: string | null | undefined): Piece[] | undefined {
-  return useLiveQuery(
-    async () =>
-      societeId
-        ? (await base.documents.where('societeId').equals(societeId).toArray())
-            .filter(estVivant)
-            .sort((a, b) => collation.compare(a.nom, b.nom))
-        : [],
-    [societeId],
-  );
+  return useListeSociete(societeId, piecesParNom);
+}
+
+async function piecesParNom(societeId: string): Promise<Piece[]> {
+  const pieces = await base.documents.where('societeId').equals(societeId).toArray();
+  return pieces.filter(estVivant).sort((a, b) => collation.compare(a.nom, b.nom));
+}
+
+async function financementsRecents(societeId: string): Promise<Financement[]> {
+  const demandes = await base.financements.where('societeId').equals(societeId).toArray();
+  return demandes.filter(estVivant).sort((a, b) => (a.creeLe < b.creeLe ? 1 : a.creeLe > b.creeLe ? -1 : 0));
 }
 
 /** The company's alive financing requests, newest created first; undefined while loading. */
 export function useFinancementsSociete(societeId: string | null | undefined): Financement[] | undefined {
-  return useLiveQuery(
-    async () =>
-      societeId
-        ? (await base.financements.where('societeId').equals(societeId).toArray())
-            .filter(estVivant)
-            .sort((a, b) => (a.creeLe < b.creeLe ? 1 : a.creeLe > b.creeLe ? -1 : 0))
-        : [],
-    [societeId],
-  );
+  return useListeSociete(societeId, financementsRecents);
 }
 
 /** The entrepreneur-space data of the selected company; null until its journal, pieces and requests are loaded. */
@@ -73,23 +61,16 @@ export function useEntreprendre(): DonneesEntreprendre | null {
   const societeId = societe?.id ?? null;
   const aujourdhui = useDateDuJour();
   const journal = useJournal(societeId);
-  const justificatifsLus = useJustificatifs(societeId);
+  const justificatifsLus = useListeSociete(societeId, justificatifsSociete);
   const documentsLus = useDocumentsSociete(societeId);
   const financementsLus = useFinancementsSociete(societeId);
 
-  // The journal hook gives a new record on every drawing: the lists themselves are the inputs.
   const comptes = journal?.comptes;
   const ops = journal?.ops;
   const echeances = journal?.echeances;
-  const pret =
-    societeId !== null &&
-    duSociete(comptes, societeId) &&
-    duSociete(ops, societeId) &&
-    duSociete(echeances, societeId) &&
-    duSociete(documentsLus, societeId) &&
-    duSociete(financementsLus, societeId);
+  const pret = societeId !== null && journal !== null && documentsLus !== undefined && financementsLus !== undefined;
   // Receipts still loading count as none.
-  const justificatifs = duSociete(justificatifsLus, societeId) ? justificatifsLus : aucun;
+  const justificatifs = justificatifsLus ?? aucun;
 
   return useMemo(() => {
     if (!pret || !societe || !comptes || !ops || !echeances || !documentsLus || !financementsLus) return null;

@@ -161,7 +161,14 @@ describe('PaletteRecherche', () => {
     const champ = await screen.findByRole('combobox');
     fireEvent.change(champ, { target: { value: 'numéro x2499x' } });
     expect(await screen.findByRole('option', { name: /Achat numéro x2499x/ })).toBeInTheDocument();
-    const construites = vi.mocked(module.entreesRecherche).mock.calls.length;
+    // Every live source answers once (later ones may still arrive on a busy machine): wait until it is quiet.
+    let construites = -1;
+    await waitFor(async () => {
+      const avant = vi.mocked(module.entreesRecherche).mock.calls.length;
+      await new Promise((r) => setTimeout(r, 400));
+      expect(vi.mocked(module.entreesRecherche).mock.calls.length).toBe(avant);
+      construites = avant;
+    });
 
     fireEvent.change(champ, { target: { value: 'numéro x500x' } });
     expect(screen.getByRole('option', { name: /Achat numéro x500x/ })).toBeInTheDocument();

@@ -1,7 +1,7 @@
 // What every screen showing receipts shares: the live list of a company's receipts, the ids they
 // justify, the preparation of a picked or dropped file for the receipt store, the web view's file
 // chooser and the short text of a file size.
-import { useLiveQuery } from 'dexie-react-hooks';
+import { useListeSociete } from '../../donnees/hooks';
 import { justificatifsSociete, type FichierDepose } from '../../donnees/commandes/justificatifs';
 import { formaterNombre } from '../../donnees/format';
 import type { Justificatif } from '../../donnees/schemas/justificatif';
@@ -14,7 +14,7 @@ export type CibleJustificatifs = { operationId: string } | { echeanceId: string 
 
 /** The company's alive receipts, newest first; undefined until first read. */
 export function useJustificatifs(societeId: string | null | undefined): Justificatif[] | undefined {
-  return useLiveQuery(() => (societeId ? justificatifsSociete(societeId) : Promise.resolve([])), [societeId]);
+  return useListeSociete(societeId, justificatifsSociete);
 }
 
 /** A receipt is an image when its type says so; otherwise it is a PDF. */
