@@ -80,7 +80,7 @@ export async function lancerHote({
   const origine = new URL(serveur.url).origin;
   const profil = path.join(reglages.donnees, 'profil');
   mkdirSync(profil, { recursive: true });
-  const rendu = creerRenduPdf({ executablePath, origine });
+  const rendu = creerRenduPdf({ executablePath, origine, cheminVide: CHEMIN_ATTENTE });
 
   let contexte;
   try {

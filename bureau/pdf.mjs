@@ -81,9 +81,10 @@ export async function copierDocument() {
 
 /**
  * A renderer of documents to PDF bytes, with its headless Chromium started on first use.
- * Only addresses of `origine` (the pages' own server) and inline data are loaded.
+ * Only addresses of `origine` (the pages' own server) and inline data are loaded; `cheminVide` is a
+ * blank page of that server in which the copy is written.
  */
-export function creerRenduPdf({ executablePath, origine }) {
+export function creerRenduPdf({ executablePath, origine, cheminVide }) {
   let navigateur = null;
 
   async function lancer() {
@@ -108,6 +109,9 @@ export function creerRenduPdf({ executablePath, origine }) {
         });
         const page = await contexte.newPage();
         await page.emulateMedia({ media: 'print', colorScheme: 'light' });
+        // The copy is written into a page of our own origin: its style sheets and fonts are loaded in
+        // CORS mode, which a page without an origin would be refused.
+        if (cheminVide) await page.goto(new URL(cheminVide, origine).href, { waitUntil: 'load' });
         await page.setContent(html, { waitUntil: 'load', timeout: 60000 });
         await page.evaluate(() => document.fonts.ready.then(() => undefined));
         return await page.pdf({

@@ -69,7 +69,10 @@ describe('desktop host', () => {
     expect(second.chemin).toBe(path.join(reglages.documents, 'rapport-essai (2).pdf'));
     const octets = new Uint8Array(await readFile(premier.chemin!));
     expect(Buffer.from(octets.subarray(0, 5)).toString('latin1')).toBe('%PDF-');
-    expect(await texteDuPdf(octets)).toContain('Relevé de caisse du mois');
+    const texte = await texteDuPdf(octets);
+    expect(texte).toContain('Relevé de caisse du mois');
+    // The print styles of the pages apply: the footer is not on paper.
+    expect(texte).not.toContain('Montants SYSCOHADA');
   });
 
   it('keeps the page data between two runs (same profile, same origin) and relays the update feed of its settings', async () => {
