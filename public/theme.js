@@ -6,7 +6,7 @@
     racine.setAttribute('data-theme', theme === 'sombre' ? 'sombre' : 'clair');
     var accent = window.localStorage.getItem('quindoro.accent');
     if (typeof accent === 'string' && accent !== '') racine.setAttribute('data-accent', accent);
-  } catch (e) {
+  } catch {
     if (!racine.hasAttribute('data-theme')) racine.setAttribute('data-theme', 'clair');
   }
 })();
