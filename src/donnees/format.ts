@@ -80,7 +80,8 @@ const MONTANT_SAISI = /^-?\d*\.?\d*$/;
 
 /** A typed amount as a number, or null when it does not read as one. */
 export function lireMontantSaisi(texte: string): number | null {
-  let t = texte.replace(/[\s\u00a0\u202f]/g, '').replace(',', '.');
+  // The typographic minus and dashes (typed, pasted from a document) read as the plain minus sign.
+  let t = texte.replace(/[\s\u00a0\u202f]/g, '').replace(/[\u2212\u2012\u2013\u2014]/g, '-').replace(',', '.');
   if (t.startsWith('+')) t = t.slice(1);
   if (!MONTANT_SAISI.test(t) || !/\d/.test(t)) return null;
   const n = Number(t);
