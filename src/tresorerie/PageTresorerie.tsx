@@ -5,14 +5,13 @@ import { Plus, Upload, CalendarPlus } from 'lucide-react';
 import { Bouton } from '../commun/controles';
 import { LogoMarque } from '../commun/logos';
 import { Onglets, type OptionOnglet } from '../commun/Onglets';
-import { formaterNombre } from '../donnees/format';
 import { useDateDuJour, useJournal } from '../donnees/hooks';
 import type { Echeance } from '../donnees/schemas/echeance';
-import { justificatifATraiter, type Justificatif, type Lecture } from '../donnees/schemas/justificatif';
+import { justificatifATraiter, type Justificatif } from '../donnees/schemas/justificatif';
 import type { Operation } from '../donnees/schemas/operation';
 import { joursDeRetard } from '../donnees/soldes';
 import { useApp, type NavTresorerie } from '../donnees/store';
-import { devisesFacture, estDeviseConnue, type CodeDeviseFacture, type Sens, type TypeCompte, type TypeEcheance } from '../donnees/vocabulaire';
+import type { Sens, TypeCompte, TypeEcheance } from '../donnees/vocabulaire';
 import { OngletApercu } from './apercu/OngletApercu';
 import { BandeauComptes } from './comptes/BandeauComptes';
 import { ModaleCompte } from './comptes/ModaleCompte';
@@ -28,16 +27,8 @@ import { ModalePaiement } from './paiement/ModalePaiement';
 import { OngletPlan } from './plan/OngletPlan';
 import './tresorerie.css';
 
-/** Amount of a receipt reading for display, in its currency (else the company's); null without amount. */
-export function montantLecture(lecture: Pick<Lecture, 'montant' | 'devise'>, devise: string): string | null {
-  if (lecture.montant === null) return null;
-  const code = lecture.devise ?? devise;
-  if (estDeviseConnue(code)) {
-    const d = devisesFacture[code as CodeDeviseFacture];
-    return `${formaterNombre(lecture.montant, d.decimales, d.decimales)} ${d.symbole}`;
-  }
-  return `${formaterNombre(lecture.montant, 2, 2)} ${code}`;
-}
+// The amount of a receipt reading, shown by the receipts tab and the page's dialogs.
+export { montantLecture } from './justificatifs/lectures';
 
 type Dialogue =
   | { type: 'compte'; id: string | null; typeCompte?: TypeCompte }
