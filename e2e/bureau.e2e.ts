@@ -75,6 +75,30 @@ describe('desktop host', () => {
     expect(texte).not.toContain('Montants SYSCOHADA');
   });
 
+  it('shows the header, switches views and saves the reports as a PDF from the search palette', async () => {
+    const page = hote.page;
+    await page.getByRole('button', { name: /Découvrir avec un exemple/ }).click();
+    const navigation = page.getByRole('navigation', { name: 'Navigation principale' });
+    await navigation.waitFor();
+    await navigation.getByRole('button', { name: 'Mon argent' }).click();
+    await page.locator('#contenu h1', { hasText: 'Mon argent' }).waitFor();
+    expect(await navigation.getByRole('button', { name: 'Mon argent' }).getAttribute('aria-current')).toBe('page');
+    await navigation.getByRole('button', { name: /Plus d’outils/ }).click();
+    await page.getByRole('menuitem', { name: /Rapports et tableau de bord/ }).click();
+    await page.getByRole('tab', { name: 'Tableau de bord' }).waitFor();
+
+    await page.keyboard.press('Control+k');
+    await page.getByRole('combobox').fill('pdf');
+    await page.getByRole('option', { name: /Enregistrer en PDF/ }).click();
+    const toast = page.getByRole('status').filter({ hasText: 'PDF enregistré : ' });
+    await toast.waitFor({ timeout: 30000 });
+    const chemin = (await toast.innerText()).replace(/^[\s\S]*PDF enregistré : /, '').trim();
+    expect(path.dirname(chemin)).toBe(reglages.documents);
+    const octets = new Uint8Array(await readFile(chemin));
+    expect(Buffer.from(octets.subarray(0, 5)).toString('latin1')).toBe('%PDF-');
+    expect(await texteDuPdf(octets)).toContain('Rapports et tableau de bord');
+  });
+
   it('keeps the page data between two runs (same profile, same origin) and relays the update feed of its settings', async () => {
     let demandes = 0;
     const flux = creerServeurHttp((_req, res) => {
