@@ -29,7 +29,7 @@ describe('alertesSeuils of the example year', () => {
     expect(liste.map((a) => [a.titre, a.section, a.message])).toEqual([
       ['Trésorerie faible', '06', 'Point le plus bas : 31000000 F en février (seuil 25000000 F).'],
       ['Budget dépassé', '11', 'Marketing et publicité (+20\u00a0%) : au-delà de 10\u00a0% de dépassement.'],
-      ['Impayés', '07', '44,6\u00a0% des créances sont échues (33000000 F, 7 clients en retard) ; seuil 35\u00a0%.'],
+      ['Impayés', '07', '44,6\u00a0% des créances sont échues (33000000 F, 7 client(s) en retard) ; seuil 35\u00a0%.'],
       ['Délai de paiement clients', '07', 'Vos clients paient en 44 jours en moyenne ; seuil 60 jours.'],
       ['Stock trop élevé', '13', "Le stock représente 70 jours d'achats consommés ; seuil 75 jours."],
       ['Rentabilité insuffisante', '05', 'Marge nette de 9,1\u00a0% ; minimum fixé à 5\u00a0%.'],
@@ -103,7 +103,7 @@ describe('single alerts', () => {
     s.seuils.creancesEchuesMax = 60;
     expect(alerte(s, 'impayes')).toMatchObject({
       declenchee: false,
-      message: '50\u00a0% des créances sont échues (50 F, 1 client en retard) ; seuil 60\u00a0%.',
+      message: '50\u00a0% des créances sont échues (50 F, 1 client(s) en retard) ; seuil 60\u00a0%.',
     });
   });
 

@@ -23,11 +23,6 @@ export function nomMois(mois: number): string {
   return moisLongs[mois] ?? '';
 }
 
-/** "1 client" for 0 and 1, "n clients" above. */
-function compte(n: number, singulier: string, pluriel: string): string {
-  return `${formaterNombre(n)} ${n > 1 ? pluriel : singulier}`;
-}
-
 function sectionGRenseignee(ev: EvaluationSaisie): boolean {
   return ev.treso.encaissements !== 0 || ev.treso.decaissements !== 0;
 }
@@ -101,7 +96,7 @@ export function alertesSeuils(s: Saisie, ev: EvaluationSaisie, formater: Formate
         declenchee: part > seuils.creancesEchuesMax,
         message:
           `${formaterPourcent(part)} des créances sont échues (${formater(ev.creances.echues)}, ` +
-          `${compte(ev.creances.clientsEnRetard, 'client', 'clients')} en retard) ; seuil ${formaterPourcent(seuils.creancesEchuesMax, 0)}.`,
+          `${formaterNombre(ev.creances.clientsEnRetard)} client(s) en retard) ; seuil ${formaterPourcent(seuils.creancesEchuesMax, 0)}.`,
       });
     }
   }
