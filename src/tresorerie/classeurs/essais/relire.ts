@@ -39,10 +39,14 @@ export function ouvreDansLeTableur(octets: Uint8Array): boolean {
   try {
     const fichier = path.join(dossier, 'classeur.xlsx');
     writeFileSync(fichier, octets);
-    execFileSync(tableur, ['--headless', '--convert-to', 'csv', '--outdir', dossier, fichier], {
-      stdio: 'pipe',
-      timeout: 120_000,
-    });
+    // Each conversion gets a profile of its own: test files run side by side, and two instances sharing
+    // one profile make the second one hand its file to the first and leave without converting it.
+    const profil = `file://${path.join(dossier, 'profil')}`;
+    execFileSync(
+      tableur,
+      [`-env:UserInstallation=${profil}`, '--headless', '--convert-to', 'csv', '--outdir', dossier, fichier],
+      { stdio: 'pipe', timeout: 120_000 },
+    );
     return readdirSync(dossier).some((f) => f.endsWith('.csv'));
   } finally {
     rmSync(dossier, { recursive: true, force: true });
