@@ -154,6 +154,25 @@ export const base = new BaseLocale();
 // Opened (and upgraded) once, when the data layer loads; a failure reaches the first reader.
 base.open().catch(() => undefined);
 
+/** The tables that hold the companies and their data: all but the settings and the sync state. */
+export function tablesDesSocietes() {
+  return [
+    base.societes,
+    base.exercices,
+    base.comptes,
+    base.operations,
+    base.echeances,
+    base.historique,
+    base.projets,
+    base.partenaires,
+    base.engagements,
+    base.justificatifs,
+    base.fichiers,
+    base.documents,
+    base.financements,
+  ];
+}
+
 /**
  * Asks the web view to keep the storage persistent. Null when it offers no such request or on any
  * failure; true at once when already persistent; otherwise its answer. Never throws.

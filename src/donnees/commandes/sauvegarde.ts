@@ -6,7 +6,7 @@
 // files and history rows are only added.
 
 import type { Table } from 'dexie';
-import { base, type Fichier } from '../base';
+import { base, tablesDesSocietes, type Fichier } from '../base';
 import { maintenantIso } from '../ecriture';
 import type { Exercice } from '../schemas/exercice';
 import type { Historique } from '../schemas/historique';
@@ -211,58 +211,40 @@ export async function verifierSauvegarde(texte: string): Promise<ResumeSauvegard
 /** Merges a checked backup in one transaction (joining the caller's when there is one). */
 export async function importerSauvegarde(sauvegarde: Sauvegarde): Promise<void> {
   const fichiers: Fichier[] = sauvegarde.fichiers.map((f) => ({ id: f.id, donnees: depuisBase64(f.base64) }));
-  await base.transaction(
-    'rw',
-    [
-      base.societes,
-      base.exercices,
-      base.comptes,
-      base.operations,
-      base.echeances,
-      base.historique,
-      base.projets,
-      base.partenaires,
-      base.engagements,
-      base.justificatifs,
-      base.fichiers,
-      base.documents,
-      base.financements,
-    ],
-    async () => {
-      if (sauvegarde.societes.length) await base.societes.bulkPut(sauvegarde.societes);
+  await base.transaction('rw', tablesDesSocietes(), async () => {
+    if (sauvegarde.societes.length) await base.societes.bulkPut(sauvegarde.societes);
 
-      const idsSocietes = [...new Set(sauvegarde.exercices.map((e) => e.societeId))];
-      if (idsSocietes.length) {
-        const locaux = await base.exercices.where('societeId').anyOf(idsSocietes).toArray();
-        const parAnnee = new Map(sauvegarde.exercices.map((e) => [`${e.societeId}|${e.annee}`, e.id]));
-        const remplaces = locaux.filter((l) => {
-          const id = parAnnee.get(`${l.societeId}|${l.annee}`);
-          return id !== undefined && id !== l.id;
-        });
-        if (remplaces.length) await base.exercices.bulkDelete(remplaces.map((l) => l.id));
-        await base.exercices.bulkPut(sauvegarde.exercices);
-      }
+    const idsSocietes = [...new Set(sauvegarde.exercices.map((e) => e.societeId))];
+    if (idsSocietes.length) {
+      const locaux = await base.exercices.where('societeId').anyOf(idsSocietes).toArray();
+      const parAnnee = new Map(sauvegarde.exercices.map((e) => [`${e.societeId}|${e.annee}`, e.id]));
+      const remplaces = locaux.filter((l) => {
+        const id = parAnnee.get(`${l.societeId}|${l.annee}`);
+        return id !== undefined && id !== l.id;
+      });
+      if (remplaces.length) await base.exercices.bulkDelete(remplaces.map((l) => l.id));
+      await base.exercices.bulkPut(sauvegarde.exercices);
+    }
 
-      for (const nom of tablesJournal) {
-        const lignes = sauvegarde[nom] as LigneJournal[];
-        if (lignes.length === 0) continue;
-        const table = tableDe(nom);
-        const locales = await table.bulkGet(lignes.map((l) => l.id));
-        const gagnantes = lignes.filter((l, i) => !locales[i] || l.modifieLe > locales[i].modifieLe);
-        if (gagnantes.length) await table.bulkPut(gagnantes);
-      }
+    for (const nom of tablesJournal) {
+      const lignes = sauvegarde[nom] as LigneJournal[];
+      if (lignes.length === 0) continue;
+      const table = tableDe(nom);
+      const locales = await table.bulkGet(lignes.map((l) => l.id));
+      const gagnantes = lignes.filter((l, i) => !locales[i] || l.modifieLe > locales[i].modifieLe);
+      if (gagnantes.length) await table.bulkPut(gagnantes);
+    }
 
-      if (fichiers.length) {
-        const presents = new Set(await base.fichiers.where(':id').anyOf(fichiers.map((f) => f.id)).primaryKeys());
-        const absents = fichiers.filter((f) => !presents.has(f.id));
-        if (absents.length) await base.fichiers.bulkAdd(absents);
-      }
+    if (fichiers.length) {
+      const presents = new Set(await base.fichiers.where(':id').anyOf(fichiers.map((f) => f.id)).primaryKeys());
+      const absents = fichiers.filter((f) => !presents.has(f.id));
+      if (absents.length) await base.fichiers.bulkAdd(absents);
+    }
 
-      if (sauvegarde.historique.length) {
-        const presentes = new Set(await base.historique.where(':id').anyOf(sauvegarde.historique.map((l) => l.id)).primaryKeys());
-        const absentes: Historique[] = sauvegarde.historique.filter((l) => !presentes.has(l.id));
-        if (absentes.length) await base.historique.bulkAdd(absentes);
-      }
-    },
-  );
+    if (sauvegarde.historique.length) {
+      const presentes = new Set(await base.historique.where(':id').anyOf(sauvegarde.historique.map((l) => l.id)).primaryKeys());
+      const absentes: Historique[] = sauvegarde.historique.filter((l) => !presentes.has(l.id));
+      if (absentes.length) await base.historique.bulkAdd(absentes);
+    }
+  });
 }

@@ -2,7 +2,7 @@
 // `modifieLe`, are deleted for good and write no audit line. Every row written is checked
 // against its schema and keeps its id.
 
-import { base } from '../base';
+import { base, tablesDesSocietes } from '../base';
 import { maintenantIso, nouvelId, validerOuEchouer } from '../ecriture';
 import { schemaExercice, schemaSaisie, type Exercice, type Saisie } from '../schemas/exercice';
 import { schemaSociete, type Societe } from '../schemas/societe';
@@ -49,29 +49,11 @@ export async function modifierSociete(societeId: string, patch: Partial<Societe>
 
 /** Deletes the company, its fiscal years and all its data; its settings rows stay. */
 export async function supprimerSociete(societeId: string): Promise<void> {
-  await base.transaction(
-    'rw',
-    [
-      base.societes,
-      base.exercices,
-      base.comptes,
-      base.operations,
-      base.echeances,
-      base.historique,
-      base.projets,
-      base.partenaires,
-      base.engagements,
-      base.justificatifs,
-      base.fichiers,
-      base.documents,
-      base.financements,
-    ],
-    async () => {
-      await base.exercices.where('societeId').equals(societeId).delete();
-      await effacerDonneesSociete(societeId);
-      await base.societes.delete(societeId);
-    },
-  );
+  await base.transaction('rw', tablesDesSocietes(), async () => {
+    await base.exercices.where('societeId').equals(societeId).delete();
+    await effacerDonneesSociete(societeId);
+    await base.societes.delete(societeId);
+  });
 }
 
 /** The company's fiscal years, by ascending year. */
