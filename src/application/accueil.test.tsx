@@ -12,7 +12,20 @@ import { MenuSociete } from './MenuSociete';
 import { fermerAssistantSociete } from './sessionAssistant';
 import { useSelectionEnAttente } from './selectionEnAttente';
 
-const panne = vi.hoisted(() => ({ statut: 0, exemple: false }));
+const panne = vi.hoisted(() => ({ statut: 0, exemple: false, parcours: 0 }));
+vi.mock('../donnees/entrepreneur', async (importer) => {
+  const vrai = await importer<typeof import('../donnees/entrepreneur')>();
+  return {
+    ...vrai,
+    activerParcours: async (id: string, actif?: boolean) => {
+      if (panne.parcours > 0) {
+        panne.parcours--;
+        throw new Error('Profil illisible');
+      }
+      return vrai.activerParcours(id, actif);
+    },
+  };
+});
 vi.mock('../reprise/statut', async (importer) => {
   const vrai = await importer<typeof import('../reprise/statut')>();
   return {
@@ -76,6 +89,7 @@ beforeEach(async () => {
   localStorage.clear();
   panne.statut = 0;
   panne.exemple = false;
+  panne.parcours = 0;
   fermerAssistantSociete();
 });
 afterEach(cleanup);
@@ -177,6 +191,26 @@ describe('assistant de nouvelle société', () => {
     await toasts().findByText(/^« Ma Société » est créée\./);
     expect(await base.societes.count()).toBe(1);
     expect(await base.exercices.count()).toBe(1);
+  });
+  it('un échec du parcours, après la sélection de la nouvelle société, la retire ; le nouvel essai n’en crée qu’une', async () => {
+    await monter();
+    const { u } = await ouvrirAssistant('Ma Société{Enter}');
+    await u.click(screen.getByRole('radio', { name: /Je me lance/ }));
+    panne.parcours = 1;
+    await u.click(screen.getByRole('button', { name: 'Créer la société' }));
+    await toasts().findByText('Profil illisible');
+    const situation = await screen.findByRole('dialog', { name: 'Où en est votre entreprise ?' });
+    const creer = within(situation).getByRole('button', { name: 'Créer la société' });
+    await waitFor(() => expect(creer).toBeEnabled());
+    expect(await base.societes.count()).toBe(0);
+    await waitFor(() => expect(app.societe).toBeNull());
+    await u.click(within(await screen.findByRole('dialog', { name: 'Où en est votre entreprise ?' })).getByRole('button', { name: 'Créer la société' }));
+    await toasts().findByText(/^« Ma Société » est créée\. Vos premiers pas/);
+    const societes = await base.societes.toArray();
+    expect(societes).toHaveLength(1);
+    expect(societes[0].entrepreneur?.actif).toBe(true);
+    expect(await base.exercices.count()).toBe(1);
+    await waitFor(() => expect(app.societe?.id).toBe(societes[0].id));
   });
 });
 
