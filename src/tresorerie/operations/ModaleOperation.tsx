@@ -7,13 +7,14 @@ import { ListeHistorique } from '../../commun/historique';
 import { ChoixCategorie } from '../../commun/Montant';
 import { nomsParId } from '../../commun/tables';
 import { creerOperation, modifierOperation, restaurerOperation, supprimerOperation } from '../../donnees/commandes/comptes';
+import type { ChampsOperation } from '../../donnees/ecriture';
 import { formaterDate, symboleDevise } from '../../donnees/format';
 import { useProjets } from '../../donnees/hooks';
 import type { Compte } from '../../donnees/schemas/compte';
 import type { Operation } from '../../donnees/schemas/operation';
 import type { Projet } from '../../donnees/schemas/projet';
 import type { Societe } from '../../donnees/schemas/societe';
-import { categoriesDuSens, type Categorie, type Sens } from '../../donnees/vocabulaire';
+import { categoriesDuSens, type Sens } from '../../donnees/vocabulaire';
 import { memoireCategories, suggererCategorie, type MemoireCategories, type PartenaireSuggestion } from '../categories';
 import { PanneauJustificatifs } from '../justificatifs/PanneauJustificatifs';
 import { ChampMontant } from './ChampMontant';
@@ -29,20 +30,8 @@ export interface PropsModaleOperation {
   onFermer: () => void;
 }
 
-export interface FormulaireOperation {
-  compteId: string;
-  date: string;
-  sens: Sens;
-  montant: number;
-  libelle: string;
-  tiers: string;
-  categorie: Categorie;
-  reference: string;
-  note: string;
-  rapprochee: boolean;
-  projetId: string | null;
-  posteId: string | null;
-}
+/** The dialog's form: the fields of an operation, the project and its line included. */
+export type FormulaireOperation = Required<ChampsOperation>;
 
 /** The form of a new operation. */
 export function operationVierge(
