@@ -121,6 +121,11 @@ export function nomCompte(comptes: ReadonlyArray<{ id: string; nom: string }>, i
   return comptes.find((c) => c.id === id)?.nom ?? 'Compte supprimé';
 }
 
+/** The accounts a picker offers: the non-archived ones, plus the chosen one when it is archived. */
+export function comptesOfferts<C extends { id: string; archive: boolean }>(comptes: readonly C[], compteId: string | null | undefined): C[] {
+  return comptes.filter((c) => !c.archive || c.id === compteId);
+}
+
 interface DonneesNoms {
   projets?: ReadonlyArray<{ id: string; nom: string; postes?: ReadonlyArray<{ id: string; libelle: string }> }>;
   partenaires?: ReadonlyArray<{ id: string; nom: string }>;

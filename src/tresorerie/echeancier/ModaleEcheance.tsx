@@ -6,7 +6,7 @@ import { Bouton, ChampDecimal, ChampNombre, Champ, Modale, ModaleConfirmation, S
 import { BadgeStatut, ListeHistorique } from '../../commun/historique';
 import { ChoixProjetPoste } from '../../commun/BarreBudget';
 import { ChoixCategorie } from '../../commun/Montant';
-import { nomsParId } from '../../commun/tables';
+import { comptesOfferts, nomsParId } from '../../commun/tables';
 import {
   annulerPaiement,
   changerStatutEcheance,
@@ -136,7 +136,7 @@ export function ModaleEcheance({
   const valide = formulaireValide(form, nouvelle ? repetition : null, devise);
   const repete = nouvelle && repetition.frequence !== 'aucune';
   const avecProjet = form.type === 'decaissement' && !!form.projetId;
-  const comptesOfferts = journal.comptes.filter((c) => !c.archive || c.id === form.compteId);
+  const offerts = comptesOfferts(journal.comptes, form.compteId);
   const offertsEngagements = engagementsOfferts(engagements, form.projetId, form.engagementId);
   const montrerProjets = projets.length > 0 || !!form.projetId;
   const devisesOffertes = [devise, ...codesDevisesFacture.filter((c) => c !== devise)];
@@ -407,7 +407,7 @@ export function ModaleEcheance({
             <Champ libelle="Compte prévu (facultatif)" htmlFor="ec-compte">
               <select id="ec-compte" className="champ-saisie" value={form.compteId ?? ''} onChange={(e) => maj({ compteId: e.target.value || null })}>
                 <option value="">Indifférent</option>
-                {comptesOfferts.map((c) => (
+                {offerts.map((c) => (
                   <option key={c.id} value={c.id}>
                     {c.nom}
                   </option>

@@ -5,7 +5,7 @@ import { ChoixProjetPoste } from '../../commun/BarreBudget';
 import { Bouton, Champ, Modale, ModaleConfirmation, Segments } from '../../commun/controles';
 import { ListeHistorique } from '../../commun/historique';
 import { ChoixCategorie } from '../../commun/Montant';
-import { nomsParId } from '../../commun/tables';
+import { comptesOfferts, nomsParId } from '../../commun/tables';
 import { creerOperation, modifierOperation, restaurerOperation, supprimerOperation } from '../../donnees/commandes/comptes';
 import type { ChampsOperation } from '../../donnees/ecriture';
 import { formaterDate, symboleDevise } from '../../donnees/format';
@@ -47,11 +47,6 @@ export function operationVierge(
 function formulaireDe(op: Operation): FormulaireOperation {
   const { compteId, date, sens, montant, libelle, tiers, categorie, reference, note, rapprochee, projetId, posteId } = op;
   return { compteId, date, sens, montant, libelle, tiers, categorie, reference, note, rapprochee, projetId, posteId };
-}
-
-/** Non-archived accounts, plus the operation's own account when it is archived. */
-export function comptesOfferts(comptes: readonly Compte[], compteId: string | null | undefined): Compte[] {
-  return comptes.filter((c) => !c.archive || c.id === compteId);
 }
 
 /** Distinct non-empty third parties of the alive operations, in French order, at most 200. */

@@ -4,7 +4,7 @@ import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { ArchiveRestore, Trash2 } from 'lucide-react';
 import { Bouton, Champ, Modale, ModaleConfirmation } from '../../commun/controles';
 import { ListeHistorique } from '../../commun/historique';
-import { nomCompte } from '../../commun/tables';
+import { comptesOfferts, nomCompte } from '../../commun/tables';
 import { creerVirement, modifierVirement, restaurerOperation, supprimerVirement, virementEnFormulaire } from '../../donnees/commandes/comptes';
 import { idsDuVirement } from '../../donnees/ecriture';
 import { formaterDate, symboleDevise } from '../../donnees/format';
@@ -43,7 +43,7 @@ export function virementVierge(comptes: readonly Compte[], aujourdhui: string): 
 }
 
 function ChoixCompte({ id, comptes, valeur, onChange, invalide }: { id: string; comptes: readonly Compte[]; valeur: string; onChange: (v: string) => void; invalide?: boolean }) {
-  const offerts = comptes.filter((c) => !c.archive || c.id === valeur);
+  const offerts = comptesOfferts(comptes, valeur);
   return (
     <select
       id={id}
