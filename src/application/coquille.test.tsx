@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, within, cleanup } from '@testing-library/react';
+import { render, screen, within, cleanup, fireEvent } from '@testing-library/react';
 import { AppEssai } from '../commun/essais/contexteApp';
 import type { Societe } from '../donnees/schemas';
 import { FournisseurOzra } from '../ozra/FournisseurOzra';
@@ -114,6 +114,69 @@ describe('en-tête et navigation', () => {
     const nav = screen.getByRole('navigation', { name: 'Navigation principale' });
     expect(within(nav).getByRole('button', { name: 'Rapports' })).toHaveAttribute('aria-current', 'page');
     expect(within(nav).queryByRole('button', { name: 'Entreprendre' })).toBeNull();
+  });
+});
+
+describe('menu « Plus d’outils »', () => {
+  afterEach(cleanup);
+
+  const entrees = [
+    ['Entreprendre', 'Créer, structurer et financer l’entreprise : formalités, pièces, dossier pour la banque.'],
+    ['Projets et budgets', 'Suivre un chantier, un événement ou une subvention, poste par poste.'],
+    ['Rapports et tableau de bord', 'Compte de résultat, ratios, comparaison d’une année à l’autre.'],
+    ['Importer un relevé bancaire', 'Le fichier de la banque ou de Wave, rangé ligne par ligne.'],
+    ['Clôturer le mois', 'Vérifier le mois écoulé, puis préparer l’envoi au comptable.'],
+    ['Pour le comptable', 'Journal complet, échéancier, rapprochement, données SYSCOHADA.'],
+  ];
+
+  function ouvrirOutils(patch: Parameters<typeof AppEssai>[0]) {
+    render(
+      <AppEssai affichage="simple" {...patch}>
+        <Fournisseurs>
+          <EnTete />
+        </Fournisseurs>
+      </AppEssai>,
+    );
+    const nav = screen.getByRole('navigation', { name: 'Navigation principale' });
+    fireEvent.click(within(nav).getByRole('button', { name: /Plus d’outils/ }));
+    return screen.getByRole('menu', { name: 'Plus d’outils' });
+  }
+
+  it('lists the entries in order, each a title over its detail, and each runs its action after closing', () => {
+    const setVue = vi.fn();
+    const ouvrirTresorerie = vi.fn();
+    const ouvrirCloture = vi.fn();
+    const setAffichage = vi.fn();
+    const actions: [string, () => void][] = [
+      ['Projets et budgets', () => expect(setVue).toHaveBeenLastCalledWith('projets')],
+      ['Rapports et tableau de bord', () => expect(setVue).toHaveBeenLastCalledWith('tableau')],
+      ['Importer un relevé bancaire', () => expect(ouvrirTresorerie).toHaveBeenLastCalledWith({ onglet: 'journal', action: 'import' })],
+      ['Clôturer le mois', () => expect(ouvrirCloture).toHaveBeenLastCalledWith(true)],
+      ['Pour le comptable', () => expect(ouvrirTresorerie).toHaveBeenLastCalledWith({ onglet: 'journal' })],
+    ];
+    const patch = { societe, setVue, ouvrirTresorerie, ouvrirCloture, setAffichage };
+    const menu = ouvrirOutils(patch);
+    expect(within(menu).getAllByRole('menuitem').map((e) => e.textContent)).toEqual(entrees.map(([t, d]) => t + d));
+    cleanup();
+    for (const [titre, verifier] of actions) {
+      const ouvert = ouvrirOutils(patch);
+      fireEvent.click(within(ouvert).getByRole('menuitem', { name: new RegExp(`^${titre}`) }));
+      expect(screen.queryByRole('menu')).toBeNull();
+      verifier();
+      cleanup();
+    }
+    fireEvent.click(within(ouvrirOutils(patch)).getByRole('button', { name: 'Tout voir d’un coup : Apparence › Affichage › Complet.' }));
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(setAffichage).toHaveBeenCalledWith('complet');
+  });
+
+  it('with the journey active, the « Entreprendre » entry leaves the menu for a tab of its own', () => {
+    const actif = { ...societe, entrepreneur: { actif: true } } as unknown as Societe;
+    const menu = ouvrirOutils({ societe: actif, vue: 'entreprendre' });
+    expect(within(menu).queryByRole('menuitem', { name: /^Entreprendre/ })).toBeNull();
+    expect(within(menu).getAllByRole('menuitem')).toHaveLength(5);
+    const nav = screen.getByRole('navigation', { name: 'Navigation principale' });
+    expect(within(nav).getByRole('button', { name: 'Entreprendre' })).toHaveAttribute('aria-current', 'page');
   });
 });
 
