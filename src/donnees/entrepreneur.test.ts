@@ -14,6 +14,7 @@ import {
   enregistrerProfil,
   joindreAnnexe,
   joindreFichierPiece,
+  lireProfil,
   modifierPiece,
   retirerEcheancesNonReglees,
   retirerPiece,
@@ -65,8 +66,10 @@ const fichier = (taille: number, nom = 'scan.pdf', type = 'application/pdf') => 
 describe('profil et modèle économique', () => {
   it('active le parcours avec le profil par défaut, puis garde le reste du profil quand on le coupe', async () => {
     await societe();
+    expect(await lireProfil('s1')).toBeNull();
+    expect(await lireProfil('absente')).toBeNull();
     await activerParcours('s1');
-    expect((await base.societes.get('s1'))?.entrepreneur).toEqual({
+    expect(await lireProfil('s1')).toEqual({
       actif: true,
       forme: null,
       regime: null,

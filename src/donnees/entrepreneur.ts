@@ -69,6 +69,11 @@ export function financesValidees(modele: Omit<Finances, 'modifieLe'> & { modifie
   return validerOuEchouer(schemaFinances, { ...modele, modifieLe: maintenant });
 }
 
+/** The company's entrepreneur profile; null when it has none or when the company does not exist. */
+export async function lireProfil(societeId: string): Promise<ProfilEntrepreneur | null> {
+  return (await base.societes.get(societeId))?.entrepreneur ?? null;
+}
+
 /** Reads the company, applies `changer` to its profile and stores the result with its `modifieLe`. */
 async function ecrireProfil(societeId: string, changer: (profil: ProfilEntrepreneur) => Partial<ProfilEntrepreneur>): Promise<void> {
   const maintenant = maintenantIso();
