@@ -75,6 +75,13 @@ function libelleStatut(type: TypeEcheance, statut: string): string {
   return libellesStatut[type]?.[statut as StatutEcheance] ?? statut;
 }
 
+/** The audit sentence of a new due item, ranked "(k/n)" when it is one of a series of n. */
+export function resumeCreationEcheance(echeance: Pick<Echeance, 'type' | 'montant' | 'dateEcheance' | 'statut'>, rang: number, total: number): string {
+  const debut = echeance.type === 'encaissement' ? 'Encaissement attendu de' : 'Dépense de';
+  const dansSerie = total > 1 ? ` (${rang + 1}/${total})` : '';
+  return `${debut} ${montantEnF(echeance.montant)} pour le ${formaterDate(echeance.dateEcheance)}${dansSerie}, statut « ${libelleStatut(echeance.type, echeance.statut)} »`;
+}
+
 /** A foreseen account must be an alive account of the item's company. */
 async function verifierCompteVise(societeId: string, compteId: string | null | undefined): Promise<void> {
   if (!compteId) return;
@@ -141,19 +148,9 @@ export async function creerEcheances(
           societeId,
         );
       }
-      const debut = premiere.type === 'encaissement' ? 'Encaissement attendu de' : 'Dépense de';
-      const etiquette = libelleStatut(premiere.type, depart);
       await base.historique.bulkAdd(
         echeances.map((e, k) =>
-          ligneHistorique(
-            auteur,
-            maintenant,
-            societeId,
-            'echeance',
-            e.id,
-            'creation',
-            `${debut} ${montantEnF(e.montant)} pour le ${formaterDate(e.dateEcheance)}${echeances.length > 1 ? ` (${k + 1}/${echeances.length})` : ''}, statut « ${etiquette} »`,
-          ),
+          ligneHistorique(auteur, maintenant, societeId, 'echeance', e.id, 'creation', resumeCreationEcheance(e, k, echeances.length)),
         ),
       );
       return echeances;

@@ -28,6 +28,7 @@ import {
 import { ErreurValidation } from '../erreurs';
 import { financesValidees, nouveauFinancement, nouvellePiece, profilModifie } from '../entrepreneur';
 import { formaterDate } from '../format';
+import { resumeCreationEcheance } from '../commandes/echeances';
 import { memoireFournisseur } from '../commandes/projets';
 import { schemaCompte, type Compte } from '../schemas/compte';
 import { schemaEcheance, type Echeance } from '../schemas/echeance';
@@ -42,7 +43,6 @@ import type { ProfilEntrepreneur } from '../schemas/profil';
 import { schemaProjet, totalPostes, type Projet } from '../schemas/projet';
 import type { Societe } from '../schemas/societe';
 import {
-  libellesStatut,
   libellesStatutEngagement,
   type Categorie,
   type Sens,
@@ -333,17 +333,7 @@ export function construireJournalExemple(
         lot.historique.push(memoire.ligne);
       }
     }
-    const debut = premiere.type === 'encaissement' ? 'Encaissement attendu de' : 'Dépense de';
-    const etiquette = libellesStatut[premiere.type][s.statut];
-    creees.forEach((e, k) =>
-      ligne(
-        maintenant,
-        'echeance',
-        e.id,
-        'creation',
-        `${debut} ${montantEnF(e.montant)} pour le ${formaterDate(e.dateEcheance)}${creees.length > 1 ? ` (${k + 1}/${creees.length})` : ''}, statut « ${etiquette} »`,
-      ),
-    );
+    creees.forEach((e, k) => ligne(maintenant, 'echeance', e.id, 'creation', resumeCreationEcheance(e, k, creees.length)));
     return creees;
   };
 
