@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { base } from '../donnees/base';
@@ -124,6 +124,24 @@ describe('menu de la société', () => {
     await u.click(within(confirmation).getByRole('button', { name: "Supprimer l'exercice" }));
     await screen.findByText('Exercice 2026 supprimé.');
     await waitFor(() => expect(app.exercice?.annee).toBe(2025));
+  });
+
+  it('une suppression qui échoue laisse sa confirmation ouverte, sans message', async () => {
+    await societe('s1', 'Atelier Koffi', [2025, 2026]);
+    const { u, declencheur } = await monter();
+    const journal = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const panne = vi.spyOn(base.exercices, 'delete').mockRejectedValueOnce(new Error('Disque plein'));
+    await u.click(declencheur);
+    await u.click(screen.getByRole('button', { name: "Supprimer l'exercice 2026" }));
+    const confirmation = screen.getByRole('dialog', { name: "Supprimer l'exercice 2026 ?" });
+    await u.click(within(confirmation).getByRole('button', { name: "Supprimer l'exercice" }));
+    await waitFor(() => expect(panne).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.getByRole('dialog', { name: "Supprimer l'exercice 2026 ?" })).toBeInTheDocument();
+    expect(app.notifications).toHaveLength(0);
+    expect(await base.exercices.count()).toBe(2);
+    panne.mockRestore();
+    journal.mockRestore();
   });
 
   it('la confirmation de suppression compte les exercices ; sans société restante, l’accueil revient', async () => {
