@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { base } from './base';
+import { unCompte, unPartenaire } from './calculs/fabriques-essai';
 import {
   comptesSociete,
   datesRepetition,
@@ -32,41 +33,11 @@ const auteur = { id: 'u1', nom: 'Awa' };
 const audit = metaCreation(auteur, '2024-01-01T08:00:00.000Z');
 const supprime = { ...audit, supprimeLe: '2024-02-01T08:00:00.000Z' };
 
-const compte = (id: string, champs: Partial<Compte> = {}): Compte => ({
-  id,
-  societeId: 's1',
-  type: 'banque',
-  nom: 'Banque',
-  etablissement: '',
-  numero: '',
-  soldeOuverture: 0,
-  dateOuverture: '2024-03-01',
-  archive: false,
-  ordre: 0,
-  modeleImport: null,
-  ...audit,
-  ...champs,
-});
+const compte = (id: string, champs: Partial<Compte> = {}): Compte =>
+  unCompte({ id, nom: 'Banque', etablissement: '', dateOuverture: '2024-03-01', ...audit, ...champs });
 
-const partenaire = (id: string, nom: string, champs: Partial<Partenaire> = {}): Partenaire => ({
-  id,
-  societeId: 's1',
-  nom,
-  type: 'fournisseur',
-  contact: '',
-  telephone: '',
-  email: '',
-  paiement: '',
-  delaiPaiement: null,
-  note: '',
-  archive: false,
-  projetId: null,
-  posteId: null,
-  categorie: null,
-  libellesReleve: [],
-  ...audit,
-  ...champs,
-});
+const partenaire = (id: string, nom: string, champs: Partial<Partenaire> = {}): Partenaire =>
+  unPartenaire({ id, nom, ...audit, ...champs });
 
 const champsVente: ChampsOperation = {
   compteId: 'c1',

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { base } from '../donnees/base';
 import { creerOperation, creerVirement, supprimerOperation } from '../donnees/commandes/comptes';
 import { creerEcheances } from '../donnees/commandes/echeances';
+import { uneOperation } from '../donnees/calculs/fabriques-essai';
 import { baseNeuve, compte } from '../donnees/commandes/fabriques-essai';
 import { montantLecture, PageTresorerie } from './PageTresorerie';
 import { rendreDansApp, saisirMontant } from './operations/harnais-essai';
@@ -147,31 +148,19 @@ describe('money page with accounts', () => {
 
   it('the journal draws 100 rows, then 200 more per click', async () => {
     const { banque } = await banqueEtCaisse();
-    const ops = Array.from({ length: 350 }, (_, i) => ({
-      id: `op${String(i).padStart(4, '0')}`,
-      societeId: 's1',
-      compteId: banque.id,
-      date: '2026-02-01',
-      sens: 'sortie' as const,
-      montant: 10,
-      libelle: `Achat ${i}`,
-      tiers: '',
-      categorie: 'fournisseurs' as const,
-      reference: '',
-      note: '',
-      rapprochee: false,
-      transfertId: null,
-      echeanceId: null,
-      importId: null,
-      projetId: null,
-      posteId: null,
-      creeLe: `2026-02-01T00:00:00.${String(i).padStart(3, '0')}Z`,
-      creePar: 'u',
-      modifieLe: '2026-02-01T00:00:00.000Z',
-      modifiePar: 'u',
-      supprimeLe: null,
-      version: 1,
-    }));
+    const ops = Array.from({ length: 350 }, (_, i) =>
+      uneOperation({
+        id: `op${String(i).padStart(4, '0')}`,
+        compteId: banque.id,
+        date: '2026-02-01',
+        montant: 10,
+        libelle: `Achat ${i}`,
+        creeLe: `2026-02-01T00:00:00.${String(i).padStart(3, '0')}Z`,
+        creePar: 'u',
+        modifieLe: '2026-02-01T00:00:00.000Z',
+        modifiePar: 'u',
+      }),
+    );
     await base.operations.bulkAdd(ops);
     const user = userEvent.setup();
     rendreDansApp(<PageTresorerie />, { onglet: 'journal' });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { unPartenaire, uneOperation } from '../donnees/calculs/fabriques-essai';
 import type { Operation } from '../donnees/schemas/operation';
 import type { Partenaire } from '../donnees/schemas/partenaire';
 import {
@@ -9,57 +10,24 @@ import {
   suggererCategorie,
 } from './categories';
 
-const op = (o: Partial<Operation>): Operation => ({
-  id: 'o',
-  societeId: 's',
-  compteId: 'c',
-  date: '2026-10-01',
-  sens: 'sortie',
-  montant: 100,
-  libelle: 'x',
-  tiers: '',
-  categorie: 'a_classer',
-  reference: '',
-  note: '',
-  rapprochee: false,
-  transfertId: null,
-  echeanceId: null,
-  importId: null,
-  projetId: null,
-  posteId: null,
-  creeLe: '2026-10-01T00:00:00Z',
-  creePar: 'u',
-  modifieLe: '2026-10-01T00:00:00Z',
-  modifiePar: 'u',
-  supprimeLe: null,
-  version: 1,
-  ...o,
-});
+const op = (o: Partial<Operation>): Operation =>
+  uneOperation({
+    id: 'o',
+    societeId: 's',
+    compteId: 'c',
+    date: '2026-10-01',
+    montant: 100,
+    libelle: 'x',
+    categorie: 'a_classer',
+    creeLe: '2026-10-01T00:00:00Z',
+    creePar: 'u',
+    modifieLe: '2026-10-01T00:00:00Z',
+    modifiePar: 'u',
+    ...o,
+  });
 
-const partenaire = (p: Partial<Partenaire>): Partenaire => ({
-  id: 'p',
-  societeId: 's',
-  nom: 'Partenaire',
-  type: 'fournisseur',
-  contact: '',
-  telephone: '',
-  email: '',
-  paiement: '',
-  delaiPaiement: null,
-  note: '',
-  archive: false,
-  projetId: null,
-  posteId: null,
-  categorie: null,
-  libellesReleve: [],
-  creeLe: '',
-  creePar: '',
-  modifieLe: '',
-  modifiePar: '',
-  supprimeLe: null,
-  version: 1,
-  ...p,
-});
+const partenaire = (p: Partial<Partenaire>): Partenaire =>
+  unPartenaire({ id: 'p', societeId: 's', creeLe: '', creePar: '', modifieLe: '', modifiePar: '', ...p });
 
 describe('memoireCategories', () => {
   it('keeps, per direction and label key, the most recently modified classified operation', () => {

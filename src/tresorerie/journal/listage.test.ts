@@ -1,36 +1,22 @@
 import { describe, expect, it } from 'vitest';
+import { uneOperation } from '../../donnees/calculs/fabriques-essai';
 import type { Operation } from '../../donnees/schemas/operation';
 import { contrepartie, estVirement, indexContreparties, listerOperations, plagePeriode, totauxJournal, type FiltresJournal } from './listage';
 
 let compteur = 0;
 function op(champs: Partial<Operation>): Operation {
   compteur += 1;
-  return {
+  return uneOperation({
     id: `op${compteur}`,
-    societeId: 's1',
     compteId: 'banque',
     date: '2026-03-10',
-    sens: 'sortie',
-    montant: 1000,
-    libelle: 'Opération',
-    tiers: '',
     categorie: 'a_classer',
-    reference: '',
-    note: '',
-    rapprochee: false,
-    transfertId: null,
-    echeanceId: null,
-    importId: null,
-    projetId: null,
-    posteId: null,
     creeLe: `2026-03-10T08:00:${String(compteur).padStart(2, '0')}.000Z`,
     creePar: 'u',
     modifieLe: '2026-03-10T08:00:00.000Z',
     modifiePar: 'u',
-    supprimeLe: null,
-    version: 1,
     ...champs,
-  };
+  });
 }
 
 const filtres = (f: Partial<FiltresJournal> = {}): FiltresJournal => ({

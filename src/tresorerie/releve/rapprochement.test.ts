@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { uneEcheance, uneOperation } from '../../donnees/calculs/fabriques-essai';
 import type { Echeance } from '../../donnees/schemas/echeance';
-import type { Lecture } from '../../donnees/schemas/justificatif';
+import { lectureVide, type Lecture } from '../../donnees/schemas/justificatif';
 import type { Operation } from '../../donnees/schemas/operation';
 import type { Partenaire } from '../../donnees/schemas/partenaire';
 import type { LigneReleve } from './lignes';
@@ -14,54 +15,11 @@ import {
 
 const audit = { creeLe: '', creePar: 'u', modifieLe: '2026-01-01T00:00:00Z', modifiePar: 'u', supprimeLe: null, version: 1 };
 
-const op = (o: Partial<Operation>): Operation => ({
-  id: 'o',
-  societeId: 's',
-  compteId: 'c',
-  date: '2026-10-03',
-  sens: 'sortie',
-  montant: 50000,
-  libelle: 'Achat',
-  tiers: '',
-  categorie: 'fournisseurs',
-  reference: '',
-  note: '',
-  rapprochee: false,
-  transfertId: null,
-  echeanceId: null,
-  importId: null,
-  projetId: null,
-  posteId: null,
-  ...audit,
-  ...o,
-});
+const op = (o: Partial<Operation>): Operation =>
+  uneOperation({ id: 'o', societeId: 's', compteId: 'c', date: '2026-10-03', montant: 50000, libelle: 'Achat', ...audit, ...o });
 
-const ech = (e: Partial<Echeance>): Echeance => ({
-  id: 'e',
-  societeId: 's',
-  type: 'decaissement',
-  libelle: 'Facture',
-  tiers: '',
-  categorie: 'fournisseurs',
-  montant: 100000,
-  dateEcheance: '2026-10-10',
-  compteId: null,
-  reference: '',
-  note: '',
-  statut: 'valide',
-  motifRejet: null,
-  operationId: null,
-  serieId: null,
-  projetId: null,
-  posteId: null,
-  engagementId: null,
-  partenaireId: null,
-  dateFacture: null,
-  devise: null,
-  montantDevise: null,
-  ...audit,
-  ...e,
-});
+const ech = (e: Partial<Echeance>): Echeance =>
+  uneEcheance({ id: 'e', societeId: 's', montant: 100000, dateEcheance: '2026-10-10', ...audit, ...e });
 
 const ligne = (l: Partial<LigneReleve>): LigneReleve => ({
   numero: 2,
@@ -173,21 +131,7 @@ describe('factureDuReleve', () => {
 });
 
 describe('receipt matching', () => {
-  const lecture = (l: Partial<Lecture>): Lecture => ({
-    texteLu: true,
-    luPar: 'appareil',
-    fournisseur: null,
-    numero: null,
-    dateFacture: null,
-    dateEcheance: null,
-    datePaiement: null,
-    montant: null,
-    devise: null,
-    description: null,
-    dejaPayee: false,
-    extrait: '',
-    ...l,
-  });
+  const lecture = (l: Partial<Lecture>): Lecture => ({ ...lectureVide(), texteLu: true, ...l });
   const ctx = { deviseSociete: 'XOF' };
 
   it('scores operations by date and amount, within the window', () => {
