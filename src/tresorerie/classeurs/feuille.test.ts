@@ -70,7 +70,7 @@ describe('ecrireFeuille', () => {
 
   it.runIf(tableur)('opens in a real spreadsheet program', async () => {
     const { octets } = await feuilleRelue([[dateExcel('2026-01-31'), 'Loyer', -1, 0.5]], ['Total', null, -1, null]);
-    expect(ouvreDansLeTableur(octets)).toBe(true);
+    expect(ouvreDansLeTableur(octets, 'Loyer')).toBe(true);
   }, 120_000);
   it.skipIf(tableur)(`spreadsheet program check skipped: ${raisonSansTableur}`, () => undefined);
 });

@@ -188,7 +188,7 @@ describe('classeurFinancement', () => {
   });
 
   it.runIf(tableur)('opens in a real spreadsheet program', async () => {
-    expect(ouvreDansLeTableur((await relu(entreePret())).octets)).toBe(true);
+    expect(ouvreDansLeTableur((await relu(entreePret())).octets, 'Boulangerie')).toBe(true);
   }, 120_000);
   it.skipIf(tableur)(`spreadsheet program check skipped: ${raisonSansTableur}`, () => undefined);
 });

@@ -123,7 +123,7 @@ describe('classeurTresorerie', () => {
   });
 
   it.runIf(tableur)('opens in a real spreadsheet program', async () => {
-    expect(ouvreDansLeTableur((await classeurRelu()).octets)).toBe(true);
+    expect(ouvreDansLeTableur((await classeurRelu()).octets, 'SGCI courant')).toBe(true);
   }, 120_000);
   it.skipIf(tableur)(`spreadsheet program check skipped: ${raisonSansTableur}`, () => undefined);
 });

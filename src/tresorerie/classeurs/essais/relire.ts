@@ -3,7 +3,7 @@
  * machine, check that a real spreadsheet program opens the file.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Workbook } from 'exceljs';
@@ -32,8 +32,11 @@ export const tableur = programmeTableur();
 export const raisonSansTableur =
   'LibreOffice absent de cette machine : la conversion par un vrai tableur n’est pas vérifiée ici.';
 
-/** Converts the workbook to CSV with LibreOffice headless; true when it produced a file. */
-export function ouvreDansLeTableur(octets: Uint8Array): boolean {
+/**
+ * Converts the workbook to CSV with LibreOffice headless (its first sheet); true when it produced a file
+ * that is not empty and, when `attendu` is given, that holds that text (so the cells were really read).
+ */
+export function ouvreDansLeTableur(octets: Uint8Array, attendu?: string): boolean {
   if (!tableur) throw new Error(raisonSansTableur);
   const dossier = mkdtempSync(path.join(tmpdir(), 'quindoro-xlsx-'));
   try {
@@ -47,7 +50,10 @@ export function ouvreDansLeTableur(octets: Uint8Array): boolean {
       [`-env:UserInstallation=${profil}`, '--headless', '--convert-to', 'csv', '--outdir', dossier, fichier],
       { stdio: 'pipe', timeout: 120_000 },
     );
-    return readdirSync(dossier).some((f) => f.endsWith('.csv'));
+    const csv = readdirSync(dossier).find((f) => f.endsWith('.csv'));
+    if (!csv) return false;
+    const texte = readFileSync(path.join(dossier, csv), 'utf8');
+    return texte.trim() !== '' && (attendu === undefined || texte.includes(attendu));
   } finally {
     rmSync(dossier, { recursive: true, force: true });
   }
