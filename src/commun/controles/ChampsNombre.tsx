@@ -1,4 +1,4 @@
-import { useState, type InputHTMLAttributes } from 'react';
+import { useState, type FocusEvent, type InputHTMLAttributes, type KeyboardEvent } from 'react';
 import { formaterNombre, formaterParUnite, lireMontantSaisi } from '../../donnees/format';
 
 type AttributsChamp = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'type' | 'min' | 'defaultValue'>;
@@ -8,6 +8,28 @@ function toutSelectionner(champ: HTMLInputElement) {
   requestAnimationFrame(() => {
     if (document.activeElement === champ) champ.select();
   });
+}
+
+/** Typed text while focused (else null: `affiche` shows); entering selects it, Enter leaves; the caller's handlers run after. */
+function useTexteSaisi(affiche: string, propres: Pick<AttributsChamp, 'onFocus' | 'onBlur' | 'onKeyDown'>) {
+  const [texte, setTexte] = useState<string | null>(null);
+  const { onFocus, onBlur, onKeyDown } = propres;
+  const gestionnaires = {
+    onFocus: (e: FocusEvent<HTMLInputElement>) => {
+      setTexte(affiche);
+      toutSelectionner(e.currentTarget);
+      onFocus?.(e);
+    },
+    onBlur: (e: FocusEvent<HTMLInputElement>) => {
+      setTexte(null);
+      onBlur?.(e);
+    },
+    onKeyDown: (e: KeyboardEvent<HTMLInputElement>) => {
+      if (e.key === 'Enter') e.currentTarget.blur();
+      onKeyDown?.(e);
+    },
+  };
+  return { texte, setTexte, gestionnaires };
 }
 
 export interface PropsChampNombre extends AttributsChamp {
@@ -21,8 +43,8 @@ export interface PropsChampNombre extends AttributsChamp {
 
 /** Whole amount typed in a display unit; the caller's value stays the truth. */
 export function ChampNombre({ valeur, unite, onChange, nullable = false, libelle, className, onFocus, onBlur, onKeyDown, ...reste }: PropsChampNombre) {
-  const [texte, setTexte] = useState<string | null>(null);
   const affiche = valeur == null || valeur === 0 ? '' : formaterParUnite(valeur, unite);
+  const { texte, setTexte, gestionnaires } = useTexteSaisi(affiche, { onFocus, onBlur, onKeyDown });
   const invalide = texte !== null && texte.trim() !== '' && lireMontantSaisi(texte) === null;
   return (
     <input
@@ -36,11 +58,7 @@ export function ChampNombre({ valeur, unite, onChange, nullable = false, libelle
       placeholder={nullable && valeur == null ? '—' : '0'}
       className={['champ-nombre', invalide && 'champ-invalide', className].filter(Boolean).join(' ')}
       value={texte ?? affiche}
-      onFocus={(e) => {
-        setTexte(affiche);
-        toutSelectionner(e.currentTarget);
-        onFocus?.(e);
-      }}
+      {...gestionnaires}
       onChange={(e) => {
         const saisi = e.target.value;
         setTexte(saisi);
@@ -50,14 +68,6 @@ export function ChampNombre({ valeur, unite, onChange, nullable = false, libelle
         }
         const lu = lireMontantSaisi(saisi);
         if (lu !== null) onChange(Math.round(lu * unite));
-      }}
-      onBlur={(e) => {
-        setTexte(null);
-        onBlur?.(e);
-      }}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') e.currentTarget.blur();
-        onKeyDown?.(e);
       }}
     />
   );
@@ -74,8 +84,8 @@ export interface PropsChampDecimal extends AttributsChamp {
 
 /** Plain number (year, rate, count) with an optional suffix drawn inside on the right. */
 export function ChampDecimal({ valeur, onChange, suffixe, libelle, entier = false, min, className, onFocus, onBlur, onKeyDown, style, ...reste }: PropsChampDecimal) {
-  const [texte, setTexte] = useState<string | null>(null);
   const affiche = valeur == null ? '' : formaterNombre(valeur, entier ? 0 : 2);
+  const { texte, setTexte, gestionnaires } = useTexteSaisi(affiche, { onFocus, onBlur, onKeyDown });
   const lire = (t: string): number | null => {
     const lu = lireMontantSaisi(t);
     if (lu === null) return null;
@@ -96,11 +106,7 @@ export function ChampDecimal({ valeur, onChange, suffixe, libelle, entier = fals
         className={['champ-nombre', invalide && 'champ-invalide'].filter(Boolean).join(' ')}
         style={suffixe ? { ...style, paddingRight: `calc(${suffixe.length}ch + 1.25rem)` } : style}
         value={texte ?? affiche}
-        onFocus={(e) => {
-          setTexte(affiche);
-          toutSelectionner(e.currentTarget);
-          onFocus?.(e);
-        }}
+        {...gestionnaires}
         onChange={(e) => {
           const saisi = e.target.value;
           setTexte(saisi);
@@ -110,14 +116,6 @@ export function ChampDecimal({ valeur, onChange, suffixe, libelle, entier = fals
           }
           const lu = lire(saisi);
           if (lu !== null) onChange(lu);
-        }}
-        onBlur={(e) => {
-          setTexte(null);
-          onBlur?.(e);
-        }}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') e.currentTarget.blur();
-          onKeyDown?.(e);
         }}
       />
       {suffixe && (
