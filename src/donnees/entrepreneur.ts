@@ -355,6 +355,15 @@ async function financementVivant(id: string): Promise<Financement> {
   return financement;
 }
 
+/** Takes the user and the time, then runs `ecrire` on the live request in a transaction over the requests and the audit. */
+async function ecrireFinancement(id: string, ecrire: (financement: Financement, auteur: Utilisateur, maintenant: string) => Promise<void>): Promise<void> {
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  await base.transaction('rw', [base.financements, base.historique], async () => {
+    await ecrire(await financementVivant(id), auteur, maintenant);
+  });
+}
+
 const champsFixesFinancement = ['id', 'societeId', 'creeLe', 'creePar', 'modifieLe', 'modifiePar', 'supprimeLe', 'version'];
 
 function sansChampsFixes(changements: object): Partial<Financement> {
@@ -367,11 +376,8 @@ function sansChampsFixes(changements: object): Partial<Financement> {
 
 /** Changes a request; the audit line reads "Demande « <nom> » <texte>". */
 export async function modifierFinancement(id: string, changements: Partial<Financement>, texte = 'modifiée'): Promise<void> {
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
   const permis = sansChampsFixes(changements);
-  await base.transaction('rw', [base.financements, base.historique], async () => {
-    const financement = await financementVivant(id);
+  await ecrireFinancement(id, async (financement, auteur, maintenant) => {
     const fusion = validerOuEchouer(schemaFinancement, { ...financement, ...permis, ...metaModification(financement, auteur, maintenant) });
     await base.financements.put(fusion);
     await base.historique.add(
@@ -384,10 +390,7 @@ const libellesAnnexe: Record<AnnexeFinancement, string> = { previsionnel: 'prév
 
 /** Adds an annex to the request's dossier; an annex already there changes nothing. */
 export async function joindreAnnexe(id: string, annexe: AnnexeFinancement): Promise<void> {
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
-  await base.transaction('rw', [base.financements, base.historique], async () => {
-    const financement = await financementVivant(id);
+  await ecrireFinancement(id, async (financement, auteur, maintenant) => {
     const annexes = financement.annexes ?? [];
     if (annexes.includes(annexe)) return;
     const fusion = validerOuEchouer(schemaFinancement, {
@@ -416,11 +419,8 @@ export async function changerStatutFinancement(
   statut: StatutFinancement,
   extra: Partial<Pick<Financement, 'dateDepot' | 'dateAccord' | 'montantAccorde' | 'datePremiereEcheance' | 'compteId'>> = {},
 ): Promise<void> {
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
   const permis = sansChampsFixes(extra);
-  await base.transaction('rw', [base.financements, base.historique], async () => {
-    const financement = await financementVivant(id);
+  await ecrireFinancement(id, async (financement, auteur, maintenant) => {
     const fusion = validerOuEchouer(schemaFinancement, {
       ...financement,
       ...permis,
@@ -447,10 +447,7 @@ export async function changerStatutFinancement(
 /** Sets the accountant's visa of the dossier, or removes it with null. */
 export async function definirVisa(id: string, visa: Visa | null): Promise<void> {
   const valide = visa === null ? null : validerOuEchouer(schemaVisa, visa);
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
-  await base.transaction('rw', [base.financements, base.historique], async () => {
-    const financement = await financementVivant(id);
+  await ecrireFinancement(id, async (financement, auteur, maintenant) => {
     await base.financements.put({ ...financement, visa: valide, ...metaModification(financement, auteur, maintenant) });
     const resume = valide
       ? `Dossier « ${financement.nom} » visé par ${valide.nom}${valide.qualite.trim() ? ` (${valide.qualite.trim()})` : ''}`
