@@ -12,6 +12,7 @@ import type { Engagement } from '../../donnees/schemas/engagement';
 import type { Operation } from '../../donnees/schemas/operation';
 import type { Projet } from '../../donnees/schemas/projet';
 import type { Categorie } from '../../donnees/vocabulaire';
+import { lectureDe, type LectureJournal } from './journal';
 import { abonnementsFournisseurs, abonnementsProches, paiementsADecaler, piecesARenouveler } from './detecteurs';
 import { compteAReleve, jourEtMois, listeNoms, listePaiements, nomTiers, pluriel } from './mots';
 
@@ -79,54 +80,6 @@ function somme(liste: readonly { montant: number }[]): number {
   for (const x of liste) total += x.montant;
   return total;
 }
-
-/** What the journal says today, in one walk over the alive operations. */
-function lireJournal(comptes: readonly Compte[], ops: readonly Operation[], aujourdhui: string) {
-  // Per-account figures live in arrays by the account's rank: one map lookup per operation.
-  const rang = new Map<string, number>();
-  const soldesRang = comptes.map((c, i) => {
-    rang.set(c.id, i);
-    return c.soldeOuverture;
-  });
-  const ouverts = comptes.map((c) => c.dateOuverture <= aujourdhui);
-  const derniereRang: (string | undefined)[] = comptes.map(() => undefined);
-  let tresorerie = 0;
-  comptes.forEach((c, i) => {
-    if (ouverts[i]) tresorerie += c.soldeOuverture;
-  });
-  const aClasser: Operation[] = [];
-  const futures: Operation[] = [];
-  const parProjet = new Map<string, Operation[]>();
-  for (const op of ops) {
-    if (op.supprimeLe != null) continue;
-    const signe = op.sens === 'entree' ? op.montant : -op.montant;
-    const r = rang.get(op.compteId);
-    if (r !== undefined) {
-      soldesRang[r] += signe;
-      const d = derniereRang[r];
-      if (d === undefined || op.date > d) derniereRang[r] = op.date;
-      if (op.date <= aujourdhui && ouverts[r]) tresorerie += signe;
-    }
-    if (op.date > aujourdhui && op.categorie !== 'virement') futures.push(op);
-    if (op.categorie === 'a_classer') aClasser.push(op);
-    if (op.projetId != null) {
-      const groupe = parProjet.get(op.projetId);
-      if (groupe) groupe.push(op);
-      else parProjet.set(op.projetId, [op]);
-    }
-  }
-  const soldes = new Map<string, number>();
-  const derniere = new Map<string, string>();
-  comptes.forEach((c, i) => {
-    soldes.set(c.id, soldesRang[i]);
-    const d = derniereRang[i];
-    if (d !== undefined) derniere.set(c.id, d);
-  });
-  // Today's cash by the rule of `tresorerieTotale`: 0 while no account is open.
-  return { soldes, derniere, aClasser, futures, parProjet, soldeDepart: ouverts.some(Boolean) ? tresorerie : 0 };
-}
-
-type Journal = ReturnType<typeof lireJournal>;
 
 function actionsEcheances(echeances: readonly Echeance[], aujourdhui: string, actions: Action[]) {
   const limite = ajouterJours(aujourdhui, FENETRE_PAIEMENTS);
@@ -200,9 +153,8 @@ function actionsEcheances(echeances: readonly Echeance[], aujourdhui: string, ac
   }
 }
 
-function actionClasser(aClasser: readonly Operation[], actions: Action[]) {
-  if (aClasser.length === 0) return;
-  const n = aClasser.length;
+function actionClasser({ nombre: n, total, premiere }: LectureJournal['aClasser'], actions: Action[]) {
+  if (n === 0 || !premiere) return;
   actions.push({
     id: 'classer',
     nature: 'classer',
@@ -210,9 +162,9 @@ function actionClasser(aClasser: readonly Operation[], actions: Action[]) {
     titre: pluriel(n, `${n} opération à classer`, `${n} opérations à classer`),
     detail:
       n === 1
-        ? `${aClasser[0].libelle} (${formaterDate(aClasser[0].date)}) : donnez-lui une catégorie pour que les analyses soient justes.`
+        ? `${premiere.libelle} (${formaterDate(premiere.date)}) : donnez-lui une catégorie pour que les analyses soient justes.`
         : 'Donnez-leur une catégorie pour que les analyses et la section G soient justes.',
-    montant: somme(aClasser),
+    montant: total,
     bouton: 'Classer',
     cible: { espace: 'tresorerie', onglet: 'journal', categorie: 'a_classer' },
   });
@@ -279,11 +231,11 @@ function actionsComptes(
   }
 }
 
-function actionTresorerie(entree: EntreeActions, journal: Journal, echeances: readonly Echeance[], actions: Action[]) {
+function actionTresorerie(entree: EntreeActions, journal: LectureJournal, echeances: readonly Echeance[], actions: Action[]) {
   const { comptes, aujourdhui, seuil, fmt } = entree;
   if (comptes.length === 0) return;
   const plan = planDepuisSolde({
-    soldeDepart: journal.soldeDepart,
+    soldeDepart: journal.tresorerie ?? 0,
     futures: journal.futures,
     echeances,
     aujourdhui,
@@ -329,7 +281,7 @@ function parProjet<T extends { projetId: string | null }>(liste: readonly T[]): 
   return groupes;
 }
 
-function actionsBudgets(entree: EntreeActions, journal: Journal, echeances: readonly Echeance[], actions: Action[]) {
+function actionsBudgets(entree: EntreeActions, journal: LectureJournal, echeances: readonly Echeance[], actions: Action[]) {
   const { projets = [], engagements = [], aujourdhui, fmt } = entree;
   const actifs = projets.filter((p) => p.supprimeLe == null && (p.statut === 'en_cours' || p.statut === 'preparation'));
   if (actifs.length === 0) return;
@@ -436,11 +388,14 @@ export function trierActions(actions: readonly Action[]): Action[] {
   );
 }
 
-/** Journal, projects, vault and today → the prioritised list of today's actions. */
-export function actionsDuJour(entree: EntreeActions): Action[] {
+/**
+ * Journal, projects, vault and today → the prioritised list of today's actions. `lecture` is the
+ * journal already read for the same accounts, operations and day (see `lireJournal`), if any.
+ */
+export function actionsDuJour(entree: EntreeActions, lecture?: LectureJournal): Action[] {
   const { comptes, aujourdhui, fmt } = entree;
   const echeances = entree.echeances.filter((e) => e.supprimeLe == null);
-  const journal = lireJournal(comptes, entree.ops, aujourdhui);
+  const journal = lectureDe(comptes, entree.ops, aujourdhui, lecture);
   const actions: Action[] = [];
   actionsEcheances(echeances, aujourdhui, actions);
   actionClasser(journal.aClasser, actions);

@@ -9,6 +9,7 @@ import type { Echeance } from '../../donnees/schemas/echeance';
 import type { Operation } from '../../donnees/schemas/operation';
 import { actionsDuJour } from './actions';
 import { chiffresTresorerie } from './chiffres';
+import { lireJournal } from './journal';
 
 const aujourdhui = '2026-03-18';
 const types = ['banque', 'caisse', 'orange_money', 'wave', 'associe'] as const;
@@ -86,8 +87,10 @@ describe('actions du jour et chiffres — 50 000 opérations, 2 000 échéances'
     passeUnique();
   });
 
+  // As the today screens do: the journal read once, its reading shared by the actions and the figures.
   bench('actionsDuJour + chiffresTresorerie', () => {
-    actionsDuJour({ comptes, ops, echeances, projets, engagements: [], aujourdhui, seuil: 1_000_000, fmt, justificatifsATraiter: 2, documents: [] });
-    chiffresTresorerie(comptes, ops, aujourdhui);
+    const lecture = lireJournal(comptes, ops, aujourdhui);
+    actionsDuJour({ comptes, ops, echeances, projets, engagements: [], aujourdhui, seuil: 1_000_000, fmt, justificatifsATraiter: 2, documents: [] }, lecture);
+    chiffresTresorerie(comptes, ops, aujourdhui, lecture);
   });
 });

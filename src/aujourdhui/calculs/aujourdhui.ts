@@ -10,12 +10,12 @@ import type { Projet } from '../../donnees/schemas/projet';
 import { formaterMontant } from '../../donnees/format';
 import { justificatifATraiter } from '../../donnees/schemas/justificatif';
 import { actionsDuJour, type Action } from './actions';
+import { lireJournal } from './journal';
 import {
   chiffresTresorerie,
   depensesAVenir,
   depensesParPoste,
   phrasesDuJour,
-  sortiesDuMois,
   type ChiffresTresorerie,
   type DepensesParPoste,
 } from './chiffres';
@@ -62,6 +62,8 @@ export function calculerAujourdhui(entree: EntreeAujourdhui): DonneesAujourdhui 
   const fmt = (montant: number) => formaterMontant(montant, devise);
   let aTraiter = 0;
   for (const j of entree.justificatifs ?? []) if (justificatifATraiter(j)) aTraiter++;
+  // The journal is read once for the actions and the figures.
+  const lecture = lireJournal(journal.comptes, journal.ops, aujourdhui);
   const actions = actionsDuJour({
     comptes: journal.comptes,
     ops: journal.ops,
@@ -73,8 +75,8 @@ export function calculerAujourdhui(entree: EntreeAujourdhui): DonneesAujourdhui 
     fmt,
     justificatifsATraiter: aTraiter,
     documents: entree.documents ?? [],
-  });
-  const chiffres = chiffresTresorerie(journal.comptes, journal.ops, aujourdhui);
+  }, lecture);
+  const chiffres = chiffresTresorerie(journal.comptes, journal.ops, aujourdhui, lecture);
   const prochains = depensesAVenir(journal.echeances, aujourdhui, 31);
   const annee = Number(aujourdhui.slice(0, 4));
   return {
@@ -84,7 +86,7 @@ export function calculerAujourdhui(entree: EntreeAujourdhui): DonneesAujourdhui 
     prochains,
     phrase: phrasesDuJour(actions, chiffres, prochains, aujourdhui, fmt),
     depenses: depensesParPoste(journal.ops, journal.echeances, annee),
-    sortiesMois: sortiesDuMois(journal.ops, aujourdhui),
+    sortiesMois: lecture.sortiesDuMois,
     annee,
     aujourdhui,
     fmt,

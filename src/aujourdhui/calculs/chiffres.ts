@@ -1,13 +1,14 @@
 // The figures and sentences that open the owner's day: money available account by account, what
 // is owed to the partners, the runway, the payments of the coming month and the year's expenses.
 
-import { conclureAutonomie, fenetreObservee, type Autonomie } from '../../donnees/calculs/autonomie';
+import { conclureAutonomie, type Autonomie } from '../../donnees/calculs/autonomie';
 import { ajouterJours, debutDuMois } from '../../donnees/dates';
 import type { Compte } from '../../donnees/schemas/compte';
 import type { Echeance } from '../../donnees/schemas/echeance';
 import type { Operation } from '../../donnees/schemas/operation';
 import { categoriesTresorerie, type Categorie } from '../../donnees/vocabulaire';
 import type { Action } from './actions';
+import { lectureDe, type LectureJournal } from './journal';
 import { jourEtMois, nomTiers } from './mots';
 
 export interface ChiffresTresorerie {
@@ -20,36 +21,25 @@ export interface ChiffresTresorerie {
   autonomie: Autonomie;
 }
 
-/** Accounts, operations, date → money available per account, owed to partners, and the runway. */
-export function chiffresTresorerie(comptes: readonly Compte[], ops: readonly Operation[], date: string): ChiffresTresorerie {
-  // One walk gives the balances at the date and the runway's flows; the runway counts every
+/**
+ * Accounts, operations, date → money available per account, owed to partners, and the runway.
+ * `lecture` is the journal already read for the same accounts, operations and date, if any.
+ */
+export function chiffresTresorerie(
+  comptes: readonly Compte[],
+  ops: readonly Operation[],
+  date: string,
+  lecture?: LectureJournal,
+): ChiffresTresorerie {
+  // The balances at the date and the runway's flows come from one walk; the runway counts every
   // account opened by then, archived ones included.
-  const { debut, fin, moisObserves } = fenetreObservee(comptes, date);
-  const rang = new Map<string, number>();
-  const soldes: (number | undefined)[] = comptes.map((c, i) => {
-    if (c.dateOuverture > date) return undefined;
-    rang.set(c.id, i);
-    return c.soldeOuverture;
-  });
-  let flux = 0;
-  for (const op of ops) {
-    if (op.supprimeLe != null) continue;
-    const signe = op.sens === 'entree' ? op.montant : -op.montant;
-    if (op.date <= date) {
-      const r = rang.get(op.compteId);
-      if (r !== undefined) soldes[r] = (soldes[r] as number) + signe;
-    }
-    if (op.categorie !== 'virement' && op.date >= debut && op.date < fin) flux += signe;
-  }
+  const { soldesAuJour, tresorerie, fluxObserve, moisObserves } = lectureDe(comptes, ops, date, lecture);
   const parCompte: { compte: Compte; solde: number }[] = [];
   let disponible = 0;
   let duAssocies = 0;
-  let tresorerie = 0;
   comptes.forEach((compte, i) => {
-    const solde = soldes[i];
-    if (solde === undefined) return;
-    tresorerie += solde;
-    if (compte.archive) return;
+    const solde = soldesAuJour[i];
+    if (solde === undefined || compte.archive) return;
     if (compte.type === 'associe') {
       if (solde < 0) duAssocies -= solde;
       return;
@@ -58,7 +48,7 @@ export function chiffresTresorerie(comptes: readonly Compte[], ops: readonly Ope
     disponible += solde;
   });
   parCompte.sort((a, b) => b.solde - a.solde);
-  const autonomie = conclureAutonomie(flux, moisObserves, rang.size === 0 ? null : tresorerie);
+  const autonomie = conclureAutonomie(fluxObserve, moisObserves, tresorerie);
   return { disponible, parCompte, duAssocies, autonomie };
 }
 
@@ -134,13 +124,13 @@ export function depensesParPoste(ops: readonly Operation[], echeances: readonly 
   const ajouter = (categorie: Categorie, montant: number) => totaux.set(categorie, (totaux.get(categorie) ?? 0) + montant);
   const comptees = new Set<string>();
   for (const e of echeances) {
-    if (e.supprimeLe != null || e.type !== 'decaissement' || e.dateFacture == null || e.dateFacture.slice(0, 4) !== an) continue;
+    if (e.supprimeLe != null || e.type !== 'decaissement' || e.dateFacture == null || !e.dateFacture.startsWith(an)) continue;
     if (e.statut !== 'valide' && e.statut !== 'soumis' && e.statut !== 'paye') continue;
     ajouter(e.categorie, e.montant);
     comptees.add(e.id);
   }
   for (const op of ops) {
-    if (op.supprimeLe != null || op.sens !== 'sortie' || op.categorie === 'virement' || op.date.slice(0, 4) !== an) continue;
+    if (op.supprimeLe != null || op.sens !== 'sortie' || op.categorie === 'virement' || !op.date.startsWith(an)) continue;
     if (op.echeanceId != null && comptees.has(op.echeanceId)) continue;
     ajouter(op.categorie, op.montant);
   }

@@ -66,10 +66,24 @@ function estFacturee(e: Echeance): boolean {
 /** Due items → the suppliers billing monthly or yearly, with the next invoice predicted; earliest next date first. */
 export function abonnementsFournisseurs(echeances: readonly Echeance[]): AbonnementFournisseur[] {
   const groupes = new Map<string, Echeance[]>();
+  // The same payee names come back invoice after invoice: each distinct name is simplified once.
+  const clesTiers = new Map<string, string>();
   for (const e of echeances) {
     if (e.supprimeLe != null || e.type !== 'decaissement' || e.statut === 'rejete') continue;
     if (!e.partenaireId && (e.tiers ?? '').trim() === '') continue;
-    const cle = cleFournisseur(e);
+    let cle: string;
+    if (e.partenaireId) {
+      cle = cleFournisseur(e);
+    } else {
+      const tiers = e.tiers ?? '';
+      const connue = clesTiers.get(tiers);
+      if (connue === undefined) {
+        cle = cleFournisseur(e);
+        clesTiers.set(tiers, cle);
+      } else {
+        cle = connue;
+      }
+    }
     const groupe = groupes.get(cle);
     if (groupe) groupe.push(e);
     else groupes.set(cle, [e]);

@@ -121,9 +121,16 @@ export function planDepuisSolde(entree: EntreePlanDepuisSolde): PlanTresorerie {
   const debut = periodes.length > 0 ? periodes[0].debut : aujourdhui;
   const parSemaine = granularite === 'semaine';
   const moisDebut = indexMois(debut);
+  // Many elements share a date (every late item sits on today): each distinct date is ranked once.
+  const rangs = new Map<string, number>();
   const rang = (date: string) => {
     if (date <= debut) return 0;
-    return parSemaine ? Math.floor(joursEntre(debut, date) / 7) : indexMois(date) - moisDebut;
+    let r = rangs.get(date);
+    if (r === undefined) {
+      r = parSemaine ? Math.floor(joursEntre(debut, date) / 7) : indexMois(date) - moisDebut;
+      rangs.set(date, r);
+    }
+    return r;
   };
 
   const lignes: LignePlan[] = periodes.map((p) => ({
