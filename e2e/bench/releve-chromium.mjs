@@ -1,0 +1,76 @@
+// Chromium half of the statement bench: builds the bench-only page into a temporary folder, serves
+// it on the loopback, and times a reviewed statement commit of 10,000 lines against a raw bulk write
+// of the same operations in one transaction (target: at most twice as long). Benches are not tests:
+// without a Chromium it says so and exits 0.
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { chromium } from 'playwright-core';
+import { DRAPEAUX_CHROMIUM, trouverChromium } from '../../bureau/chromium.mjs';
+import { servirPages } from '../../bureau/pages.mjs';
+
+const ici = path.dirname(fileURLToPath(import.meta.url));
+const LIGNES = 10_000;
+const TOURS = 3;
+const CIBLE = 2;
+
+const executable = trouverChromium();
+if (!executable) {
+  console.log('Banc Chromium du relevé sauté : aucun Chromium trouvé (ni CHROMIUM_PATH, ni chromium sur le PATH).');
+  process.exit(0);
+}
+
+const mediane = (valeurs) => {
+  const triees = [...valeurs].sort((a, b) => a - b);
+  const milieu = Math.floor(triees.length / 2);
+  return triees.length % 2 ? triees[milieu] : (triees[milieu - 1] + triees[milieu]) / 2;
+};
+const ms = (v) => `${v.toFixed(0)} ms`;
+
+const dossier = await mkdtemp(path.join(os.tmpdir(), 'quindoro-banc-releve-'));
+const profil = await mkdtemp(path.join(os.tmpdir(), 'quindoro-banc-profil-'));
+let serveur;
+let contexte;
+try {
+  await build({
+    configFile: false,
+    root: ici,
+    base: './',
+    logLevel: 'warn',
+    build: {
+      outDir: dossier,
+      emptyOutDir: true,
+      target: 'es2022',
+      chunkSizeWarningLimit: 5000,
+      rolldownOptions: { input: path.join(ici, 'releve.html') },
+    },
+  });
+  serveur = await servirPages(dossier);
+  const args = [...DRAPEAUX_CHROMIUM];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  // A profile on disk, as the application runs: a private context keeps IndexedDB in memory,
+  // which is slower and grows slower still with each run.
+  contexte = await chromium.launchPersistentContext(profil, { executablePath: executable, headless: true, args });
+  const page = await contexte.newPage();
+  const erreurs = [];
+  page.on('pageerror', (e) => erreurs.push(String(e)));
+  await page.goto(serveur.url + 'releve.html');
+  await page.waitForFunction(() => window.bancPret === true, null, { timeout: 30_000 });
+  const mesures = await page.evaluate(([n, tours]) => window.mesurerReleve(n, tours), [LIGNES, TOURS]);
+  if (erreurs.length) throw new Error(erreurs.join('\n'));
+
+  const enregistrement = mediane(mesures.enregistrement);
+  const ajoutBrut = mediane(mesures.ajoutBrut);
+  const rapport = enregistrement / ajoutBrut;
+  console.log(`\nRelevé de ${mesures.lignes} lignes dans Chromium (${path.basename(executable)}), médiane de ${TOURS} après un tour d'échauffement :`);
+  console.log(`  enregistrerImportReleve          ${ms(enregistrement)}  (${mesures.enregistrement.map(ms).join(', ')})`);
+  console.log(`  bulkAdd brut, une transaction    ${ms(ajoutBrut)}  (${mesures.ajoutBrut.map(ms).join(', ')})`);
+  console.log(`  rapport                          ${rapport.toFixed(2)} × (cible : au plus ${CIBLE} ×)${rapport > CIBLE ? '  AU-DELÀ DE LA CIBLE' : ''}`);
+} finally {
+  await contexte?.close();
+  await serveur?.fermer();
+  await rm(dossier, { recursive: true, force: true });
+  await rm(profil, { recursive: true, force: true });
+}
