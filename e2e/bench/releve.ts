@@ -2,11 +2,11 @@
 // times committing a reviewed statement of 10,000 lines against a raw bulk write of the same
 // operations in one transaction, on the browser's own IndexedDB.
 import { base } from '../../src/donnees/base';
-import { metaCreation, nouvelId, utilisateurCourant } from '../../src/donnees/ecriture';
-import type { Operation } from '../../src/donnees/schemas/operation';
+import { utilisateurCourant } from '../../src/donnees/ecriture';
+import { lignesBanc, operationsBrutes } from '../../src/donnees/commandes/banc-releve';
 import { compte } from '../../src/donnees/commandes/fabriques-essai';
 import { creerSociete } from '../../src/donnees/commandes/societes';
-import { enregistrerImportReleve, type LigneImport } from '../../src/donnees/commandes/releve';
+import { enregistrerImportReleve } from '../../src/donnees/commandes/releve';
 
 export interface MesuresReleve {
   lignes: number;
@@ -20,20 +20,6 @@ declare global {
     mesurerReleve: (n: number, tours: number) => Promise<MesuresReleve>;
     bancPret: boolean;
   }
-}
-
-function lignes(n: number): LigneImport[] {
-  return Array.from({ length: n }, (_, i) => ({
-    date: `2026-${String((i % 12) + 1).padStart(2, '0')}-15`,
-    sens: i % 3 === 0 ? 'entree' : 'sortie',
-    montant: 1_000 + i,
-    libelle: `CARTE ${i} FOURNISSEUR ${i % 50}`,
-    tiers: '',
-    reference: `R${i}`,
-    categorie: i % 3 === 0 ? 'ventes' : 'fournisseurs',
-    frais: 0,
-    echeanceId: null,
-  }));
 }
 
 /** A fresh database with one company and one account; resolves to their ids. */
@@ -50,7 +36,7 @@ async function preparer(): Promise<{ societeId: string; compteId: string }> {
 
 async function chronoEnregistrement(n: number): Promise<number> {
   const { compteId } = await preparer();
-  const donnees = lignes(n);
+  const donnees = lignesBanc(n);
   const debut = performance.now();
   const resultat = await enregistrerImportReleve(compteId, { fichier: 'releve.csv', lignes: donnees, rapprocher: [] });
   const duree = performance.now() - debut;
@@ -60,31 +46,10 @@ async function chronoEnregistrement(n: number): Promise<number> {
 
 async function chronoAjoutBrut(n: number): Promise<number> {
   const { societeId, compteId } = await preparer();
-  const donnees = lignes(n);
+  const donnees = lignesBanc(n);
   const utilisateur = await utilisateurCourant();
   const debut = performance.now();
-  const maintenant = new Date().toISOString();
-  const importId = nouvelId();
-  const ops: Operation[] = donnees.map((l) => ({
-    id: nouvelId(),
-    societeId,
-    compteId,
-    date: l.date,
-    sens: l.sens,
-    montant: l.montant,
-    libelle: l.libelle,
-    tiers: l.tiers,
-    categorie: l.categorie,
-    reference: l.reference,
-    note: '',
-    rapprochee: true,
-    transfertId: null,
-    echeanceId: null,
-    importId,
-    projetId: null,
-    posteId: null,
-    ...metaCreation(utilisateur, maintenant),
-  }));
+  const ops = operationsBrutes(donnees, { societeId, compteId, utilisateur });
   await base.transaction('rw', base.operations, () => base.operations.bulkAdd(ops));
   const duree = performance.now() - debut;
   const ecrites = await base.operations.count();
