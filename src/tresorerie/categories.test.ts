@@ -115,4 +115,12 @@ describe('partner recognition', () => {
     expect(libelleCorrespond('CB SODECIABIDJAN', [null, '', 'Sodeci'])).toBe(true);
     expect(libelleCorrespond('Facture CIE', ['CIE'])).toBe(false);
   });
+
+  it('reads a partner by its current name when the same record is asked again after a rename', () => {
+    const p = partenaire({ nom: 'Imprimerie Moderne' });
+    expect(partenaireDuLibelle('CB IMPRIMERIE MODERNE 12', [p])).toBe(p);
+    p.nom = 'Librairie Centrale';
+    expect(partenaireDuLibelle('CB IMPRIMERIE MODERNE 12', [p])).toBeNull();
+    expect(partenaireDuLibelle('CB LIBRAIRIE 7', [p])).toBe(p);
+  });
 });

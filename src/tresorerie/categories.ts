@@ -106,19 +106,47 @@ export function motsSignificatifs(nom: string): string[] {
     .filter((m) => m.length >= 4 && !motsVides.has(m));
 }
 
+/**
+ * The test of `libelleCorrespond` for fixed names and keys: the names' significant words are taken
+ * once, so a list of records is matched without simplifying the same names again for each record.
+ */
+export function correspondance(
+  noms: readonly (string | null | undefined)[],
+  cles: readonly string[] = [],
+): (texte: string) => boolean {
+  const motsNoms: string[][] = [];
+  for (const nom of noms) {
+    if (!nom) continue;
+    const mots = motsSignificatifs(nom);
+    if (mots.length > 0) motsNoms.push(mots);
+  }
+  return (texte) => {
+    if (cles.length > 0 && cles.includes(cleLibelleReleve(texte))) return true;
+    if (motsNoms.length === 0) return false;
+    const simple = simplifierTexte(texte ?? '');
+    return motsNoms.some((mots) => mots.some((m) => simple.includes(m)));
+  };
+}
+
 /** Whether a text names one of the names (by significant words) or carries one of the label keys. */
 export function libelleCorrespond(
   texte: string,
   noms: readonly (string | null | undefined)[],
   cles: readonly string[] = [],
 ): boolean {
-  if (cles.length > 0 && cles.includes(cleLibelleReleve(texte))) return true;
-  const simple = simplifierTexte(texte ?? '');
-  for (const nom of noms) {
-    if (!nom) continue;
-    if (motsSignificatifs(nom).some((m) => simple.includes(m))) return true;
-  }
-  return false;
+  return correspondance(noms, cles)(texte);
+}
+
+// Significant words of each partner record's name, taken once per record (again if its name changes):
+// a statement asks for them on every line.
+const motsPartenaires = new WeakMap<object, { nom: string; mots: string[] }>();
+
+function motsDuPartenaire(p: Pick<PartenaireSuggestion, 'nom'>): string[] {
+  const connus = motsPartenaires.get(p);
+  if (connus && connus.nom === p.nom) return connus.mots;
+  const mots = p.nom ? motsSignificatifs(p.nom) : [];
+  motsPartenaires.set(p, { nom: p.nom, mots });
+  return mots;
 }
 
 /** Label and partners → the partner the label names: statement-label keys first, then the name. */
@@ -129,7 +157,8 @@ export function partenaireDuLibelle<P extends PartenaireSuggestion>(libelle: str
     const parCle = actifs.find((p) => (p.libellesReleve ?? []).includes(cle));
     if (parCle) return parCle;
   }
-  return actifs.find((p) => libelleCorrespond(libelle, [p.nom])) ?? null;
+  const simple = simplifierTexte(libelle ?? '');
+  return actifs.find((p) => motsDuPartenaire(p).some((m) => simple.includes(m))) ?? null;
 }
 
 /** Label, direction, memory and partners → proposed category, third party and project link. */

@@ -11,7 +11,7 @@ import type { Operation } from '../../donnees/schemas/operation';
 import type { Partenaire } from '../../donnees/schemas/partenaire';
 import type { Projet } from '../../donnees/schemas/projet';
 import { projetActif, simplifierTexte, type Categorie } from '../../donnees/vocabulaire';
-import { libelleCorrespond, memoireCategories, suggererCategorie } from '../categories';
+import { correspondance, libelleCorrespond, memoireCategories, suggererCategorie } from '../categories';
 import {
   estEcheanceEnDevise,
   convertirEnFrancs,
@@ -402,8 +402,8 @@ export function operationsCandidates<O extends Pick<Operation, 'id' | 'date' | '
     lecture.montant === null || lecture.montant === undefined
       ? null
       : convertirEnFrancs(lecture.montant, lecture.devise, contexte.deviseSociete, contexte.taux);
-  const noms = [lecture.fournisseur, contexte.partenaire?.nom];
   const cles = contexte.partenaire?.libellesReleve ?? [];
+  const correspond = correspondance([lecture.fournisseur, contexte.partenaire?.nom], cles);
   const justifies = contexte.dejaJustifies ?? new Set<string>();
   const retenus: (Candidat<O> & { ordre: number })[] = [];
   operations.forEach((o, ordre) => {
@@ -420,7 +420,7 @@ export function operationsCandidates<O extends Pick<Operation, 'id' | 'date' | '
       score += conversion!.marge === 0 ? 60 : 40;
       motifs.push(conversion!.marge === 0 ? 'même montant' : 'montant proche');
     }
-    const libelle = libelleCorrespond(`${o.libelle} ${o.tiers}`, noms, cles);
+    const libelle = correspond(`${o.libelle} ${o.tiers}`);
     if (libelle) {
       score += 40;
       motifs.push('libellé');
@@ -441,7 +441,7 @@ export function echeancesCandidates<E extends Pick<Echeance, 'id' | 'type' | 'st
   contexte: ContexteLecture,
 ): Candidat<E>[] {
   const reference = lecture.dateFacture ?? lecture.datePaiement ?? null;
-  const noms = [lecture.fournisseur, contexte.partenaire?.nom];
+  const correspond = correspondance([lecture.fournisseur, contexte.partenaire?.nom]);
   const numero = simplifierTexte(lecture.numero ?? '');
   const justifies = contexte.dejaJustifies ?? new Set<string>();
   const conversion =
@@ -458,9 +458,15 @@ export function echeancesCandidates<E extends Pick<Echeance, 'id' | 'type' | 'st
       score += 80;
       motifs.push('même numéro');
     }
+    // An item far from the reading's date is left before its texts are compared.
+    if (reference) {
+      const jours = Math.abs(joursEntre(reference, e.dateEcheance));
+      if (jours > 35 && !memeNumero) return;
+      score += Math.max(0, 20 - jours);
+    }
     const memeFournisseur =
       (!!contexte.partenaire && e.partenaireId === contexte.partenaire.id) ||
-      libelleCorrespond(`${e.tiers} ${e.libelle}`, noms);
+      correspond(`${e.tiers} ${e.libelle}`);
     if (memeFournisseur) {
       score += 40;
       motifs.push('même fournisseur');
@@ -474,11 +480,6 @@ export function echeancesCandidates<E extends Pick<Echeance, 'id' | 'type' | 'st
     if (memeMontant) {
       score += 40;
       motifs.push('même montant');
-    }
-    if (reference) {
-      const jours = Math.abs(joursEntre(reference, e.dateEcheance));
-      if (jours > 35 && !memeNumero) return;
-      score += Math.max(0, 20 - jours);
     }
     if (memeNumero || (memeFournisseur && (memeMontant || score >= 50))) retenus.push({ cible: e, score, motifs, ordre });
   });
