@@ -34,13 +34,17 @@ export function PanneauJustificatifs({ societeId, nomSociete, cible, echeanceLie
   const [occupe, setOccupe] = useState(false);
   const [ouvert, setOuvert] = useState<Justificatif | null>(null);
 
+  // Callers pass the target as a new object on every render: the lists are keyed on its id.
+  const echeanceCible = 'echeanceId' in cible ? cible.echeanceId : null;
+  const operationCible = 'operationId' in cible ? cible.operationId : null;
   const { propres, lies } = useMemo(() => {
     const liste = justificatifs ?? [];
+    const surCible: CibleJustificatifs = echeanceCible !== null ? { echeanceId: echeanceCible } : { operationId: operationCible as string };
     return {
-      propres: liste.filter((j) => estSurCible(j, cible)),
+      propres: liste.filter((j) => estSurCible(j, surCible)),
       lies: echeanceLiee ? liste.filter((j) => j.echeanceId === echeanceLiee) : [],
     };
-  }, [justificatifs, cible, echeanceLiee]);
+  }, [justificatifs, echeanceCible, operationCible, echeanceLiee]);
 
   async function joindre() {
     const fichiers = await choisirFichiers(accepteJustificatif, true);
