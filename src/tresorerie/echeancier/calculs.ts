@@ -68,8 +68,17 @@ export function positionsSeries(echeances: readonly Echeance[]): Map<string, str
   return positions;
 }
 
+// Simplified search text of each due item record, computed once per record read: a key press then
+// only compares texts.
+const textesRecherche = new WeakMap<Echeance, string>();
+
 function texteRecherche(e: Echeance): string {
-  return simplifierTexte([e.libelle, e.tiers, e.reference, e.note, String(e.montant)].join(' '));
+  let t = textesRecherche.get(e);
+  if (t === undefined) {
+    t = simplifierTexte([e.libelle, e.tiers, e.reference, e.note, String(e.montant)].join(' '));
+    textesRecherche.set(e, t);
+  }
+  return t;
 }
 
 function gardeStatut(e: Echeance, filtre: FiltreStatut, aujourdhui: string): boolean {
