@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { base } from '../../donnees/base';
-import { creerOperation } from '../../donnees/commandes/comptes';
+import { creerOperation, supprimerOperation } from '../../donnees/commandes/comptes';
 import { creerEcheances } from '../../donnees/commandes/echeances';
 import { baseNeuve, compte } from '../../donnees/commandes/fabriques-essai';
 import { deposerJustificatif } from '../../donnees/commandes/justificatifs';
@@ -115,6 +115,24 @@ describe('receipts tab', () => {
     expect(onOuvrirOperation).toHaveBeenCalledWith(expect.objectContaining({ id: op.id }));
     expect(screen.getByRole('heading', { name: 'À traiter (0)' })).toBeInTheDocument();
     expect((await base.operations.get(op.id))!.reference).toBe('OCI-1');
+  });
+
+  it('shows each recently joined receipt with its due item or alive exit, and a deleted exit as gone', async () => {
+    const banque = await compte('s1', { nom: 'Banque' });
+    const gardee = await creerOperation('s1', { compteId: banque.id, date: '2026-03-02', sens: 'sortie', montant: 5_000, libelle: 'Carburant', categorie: 'transport' });
+    const effacee = await creerOperation('s1', { compteId: banque.id, date: '2026-03-03', sens: 'sortie', montant: 7_000, libelle: 'Taxi', categorie: 'transport' });
+    const [e] = await creerEcheances('s1', { type: 'decaissement', libelle: 'Loyer mars', categorie: 'loyer', montant: 90_000, dateEcheance: '2026-03-31', statut: 'valide' });
+    const pdf = facture('X', 'X-1', '100');
+    await deposerJustificatif('s1', { nom: 'a.pdf', type: 'application/pdf', octets: pdf }, { operationId: gardee.id });
+    await deposerJustificatif('s1', { nom: 'b.pdf', type: 'application/pdf', octets: facture('Y', 'Y-1', '200') }, { operationId: effacee.id });
+    await deposerJustificatif('s1', { nom: 'c.pdf', type: 'application/pdf', octets: facture('Z', 'Z-1', '300') }, { echeanceId: e!.id });
+    await supprimerOperation(effacee.id);
+    await ouvrir();
+    const joints = await screen.findByRole('region', { name: 'Joints récemment' });
+    const ligne = (nom: string) => within(joints).getByRole('button', { name: nom }).closest('li') as HTMLElement;
+    expect(within(ligne('a.pdf')).getByRole('button', { name: 'Carburant' })).toBeInTheDocument();
+    expect(within(ligne('b.pdf')).getByText('élément supprimé')).toBeInTheDocument();
+    expect(within(ligne('c.pdf')).getByRole('button', { name: 'Loyer mars' })).toBeInTheDocument();
   });
 
   it('says what a photo awaits offline, and offers the invoice preset from it', async () => {

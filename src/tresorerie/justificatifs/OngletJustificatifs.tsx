@@ -70,6 +70,7 @@ export function OngletJustificatifs({ societe, journal, aujourdhui, onCreerFactu
   const liste = justificatifs ?? vides;
   const aTraiter = useMemo(() => liste.filter(justificatifATraiter), [liste]);
   const joints = useMemo(() => liste.filter((j) => !justificatifATraiter(j)).slice(0, 15), [liste]);
+  const cibles = useMemo(() => ciblesJointes(joints, journal.echeances, journal.ops), [joints, journal.echeances, journal.ops]);
 
   const cartes = useMemo(
     () =>
@@ -229,7 +230,7 @@ export function OngletJustificatifs({ societe, journal, aujourdhui, onCreerFactu
               <LigneJointe
                 key={j.id}
                 j={j}
-                journal={journal}
+                cibles={cibles}
                 geste={geste(j)}
                 onVoir={() => setOuvert(j)}
                 onOuvrirEcheance={onOuvrirEcheance}
@@ -267,17 +268,38 @@ export function OngletJustificatifs({ societe, journal, aujourdhui, onCreerFactu
   );
 }
 
-function LigneJointe({ j, journal, geste, onVoir, onOuvrirEcheance, onOuvrirOperation, onAnnuler }: {
+interface CiblesJointes {
+  echeances: ReadonlyMap<string, Echeance>;
+  /** Alive operations only. */
+  ops: ReadonlyMap<string, Operation>;
+}
+
+/** The due items and alive operations the recently joined receipts point to, found in one pass over the journal. */
+function ciblesJointes(joints: readonly Justificatif[], echeances: readonly Echeance[], ops: readonly Operation[]): CiblesJointes {
+  const idsEcheances = new Set<string>();
+  const idsOps = new Set<string>();
+  for (const j of joints) {
+    if (j.echeanceId) idsEcheances.add(j.echeanceId);
+    if (j.operationId) idsOps.add(j.operationId);
+  }
+  const parEcheance = new Map<string, Echeance>();
+  if (idsEcheances.size > 0) for (const e of echeances) if (idsEcheances.has(e.id) && !parEcheance.has(e.id)) parEcheance.set(e.id, e);
+  const parOperation = new Map<string, Operation>();
+  if (idsOps.size > 0) for (const o of ops) if (!o.supprimeLe && idsOps.has(o.id) && !parOperation.has(o.id)) parOperation.set(o.id, o);
+  return { echeances: parEcheance, ops: parOperation };
+}
+
+function LigneJointe({ j, cibles, geste, onVoir, onOuvrirEcheance, onOuvrirOperation, onAnnuler }: {
   j: Justificatif;
-  journal: Journal;
+  cibles: CiblesJointes;
   geste: GesteOzra | undefined;
   onVoir: () => void;
   onOuvrirEcheance: (id: string) => void;
   onOuvrirOperation: (o: Operation) => void;
   onAnnuler: (g: GesteOzra) => void;
 }) {
-  const echeance: Echeance | undefined = j.echeanceId ? journal.echeances.find((e) => e.id === j.echeanceId) : undefined;
-  const operation = !echeance && j.operationId ? journal.ops.find((o) => o.id === j.operationId && !o.supprimeLe) : undefined;
+  const echeance: Echeance | undefined = j.echeanceId ? cibles.echeances.get(j.echeanceId) : undefined;
+  const operation = !echeance && j.operationId ? cibles.ops.get(j.operationId) : undefined;
   return (
     <li className="justificatifs-joint">
       <IconeFichier j={j} />
