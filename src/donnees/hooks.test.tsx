@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { creerOperation } from './commandes/comptes';
 import { baseNeuve, compte } from './commandes/fabriques-essai';
-import { useJournal } from './hooks';
+import { useJournal, useListeSociete } from './hooks';
 
 beforeEach(baseNeuve);
 
@@ -21,5 +21,51 @@ describe('useJournal', () => {
     });
     await waitFor(() => expect(result.current!.ops).toHaveLength(1));
     expect(result.current!.echeances).toEqual([]);
+  });
+});
+
+describe('useListeSociete', () => {
+  const lectures: string[] = [];
+  const lireNoms = async (societeId: string) => {
+    lectures.push(societeId);
+    return [{ societeId, nom: `liste de ${societeId}` }];
+  };
+
+  it('shares one query between the screens reading the same list, and none survives the last of them', async () => {
+    lectures.length = 0;
+    const premier = renderHook(({ id }) => useListeSociete(id, lireNoms), { initialProps: { id: 's1' } });
+    const second = renderHook(() => useListeSociete('s1', lireNoms));
+    await waitFor(() => expect(second.result.current).toEqual([{ societeId: 's1', nom: 'liste de s1' }]));
+    expect(premier.result.current).toBe(second.result.current);
+    expect(lectures).toEqual(['s1']);
+
+    // Switching company never shows the previous company's list, even for a moment.
+    premier.rerender({ id: 's2' });
+    expect(premier.result.current).toBeUndefined();
+    await waitFor(() => expect(premier.result.current?.[0].societeId).toBe('s2'));
+
+    premier.unmount();
+    second.unmount();
+    const plusTard = renderHook(() => useListeSociete('s1', lireNoms));
+    expect(plusTard.result.current).toBeUndefined();
+    await waitFor(() => expect(plusTard.result.current).toHaveLength(1));
+    plusTard.unmount();
+  });
+
+  it('turns a failed read into an error of the screen, not an empty list', async () => {
+    const echoue = async (): Promise<never[]> => {
+      throw new Error('base illisible');
+    };
+    const erreurs: unknown[] = [];
+    const { result } = renderHook(() => {
+      try {
+        return useListeSociete('s1', echoue);
+      } catch (e) {
+        erreurs.push(e);
+        return 'erreur';
+      }
+    });
+    await waitFor(() => expect(result.current).toBe('erreur'));
+    expect(String(erreurs[0])).toContain('base illisible');
   });
 });

@@ -1,6 +1,6 @@
 // Shared data hooks: a company's journal and project data as live queries, and today's date.
-import { useMemo, useState } from 'react';
-import { useLiveQuery } from 'dexie-react-hooks';
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { liveQuery } from 'dexie';
 import { dateDuJour } from './dates';
 import {
   comptesSociete,
@@ -30,18 +30,81 @@ export interface DonneesProjets {
   engagements: Engagement[];
 }
 
+/** One live query shared by every screen that reads the same list of the same company. */
+interface EtatListe<T> {
+  valeur: T[] | undefined;
+  erreur: unknown;
+}
+
+interface SourceListe<T> {
+  etat: EtatListe<T>;
+  abonner: (avertir: () => void) => () => void;
+}
+
+const enAttente: EtatListe<never> = { valeur: undefined, erreur: undefined };
+
+// Per reader, per company. Readers are module-level functions, so the keys stay few and stable.
+const sources = new WeakMap<(societeId: string) => Promise<unknown[]>, Map<string | null, SourceListe<unknown>>>();
+
+function sourceListe<T>(lire: (societeId: string) => Promise<T[]>, id: string | null): SourceListe<T> {
+  let parSociete = sources.get(lire);
+  if (!parSociete) {
+    parSociete = new Map();
+    sources.set(lire, parSociete);
+  }
+  let source = parSociete.get(id) as SourceListe<T> | undefined;
+  if (!source) {
+    const abonnes = new Set<() => void>();
+    let abonnement: { unsubscribe: () => void } | null = null;
+    const nouvelle: SourceListe<T> = {
+      etat: enAttente,
+      abonner(avertir) {
+        abonnes.add(avertir);
+        if (!abonnement) {
+          abonnement = liveQuery(() => (id ? lire(id) : Promise.resolve([] as T[]))).subscribe({
+            next: (liste) => {
+              nouvelle.etat = { valeur: liste, erreur: undefined };
+              abonnes.forEach((a) => a());
+            },
+            error: (e: unknown) => {
+              nouvelle.etat = { valeur: undefined, erreur: e ?? new Error('Lecture impossible.') };
+              abonnes.forEach((a) => a());
+            },
+          });
+        }
+        return () => {
+          abonnes.delete(avertir);
+          if (abonnes.size > 0) return;
+          // Nobody reads it any more: stop the query and forget its answer, so a later reader waits
+          // for a fresh one instead of drawing an old list.
+          abonnement?.unsubscribe();
+          abonnement = null;
+          nouvelle.etat = enAttente;
+        };
+      },
+    };
+    source = nouvelle;
+    parSociete.set(id, source as SourceListe<unknown>);
+  }
+  return source;
+}
+
 /**
- * A live list of one company, undefined while loading. Just after a switch the live query still holds
- * the previous company's answer: it is tagged with the company it was read for and withheld until
- * the new one arrives, so no screen ever draws one company's records under another's name.
+ * A live list of one company, undefined while loading. Screens reading the same list share one
+ * query, so a write re-reads the journal once, not once per screen. Just after a switch the new
+ * company's list is a different source: nothing of the previous company is ever drawn under
+ * another's name. `lire` must be a module-level function.
  */
 export function useListeSociete<T>(
   societeId: string | null | undefined,
   lire: (societeId: string) => Promise<T[]>,
 ): T[] | undefined {
-  const id = societeId ?? null;
-  const reponse = useLiveQuery(async () => ({ id, liste: id ? await lire(id) : [] }), [id]);
-  return reponse && reponse.id === id ? reponse.liste : undefined;
+  const source = sourceListe(lire, societeId ?? null);
+  const abonner = useCallback((avertir: () => void) => source.abonner(avertir), [source]);
+  const etat = useSyncExternalStore(abonner, () => source.etat, () => enAttente);
+  // A failed read is not an empty list: it reaches the screen as an error.
+  if (etat.erreur !== undefined) throw etat.erreur;
+  return etat.valeur;
 }
 
 /** The company's accounts, operations and due items; null until the three have answered. */

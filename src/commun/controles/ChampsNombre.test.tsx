@@ -143,7 +143,10 @@ describe('ChampDecimal', () => {
     const u = userEvent.setup();
     const recu = vi.fn();
     render(<ChampDecimal libelle="Jours" entier valeur={null} onChange={recu} />);
-    await u.type(screen.getByRole('textbox', { name: 'Jours' }), '1,5');
+    // Entering the field selects its text on the next frame: let it pass before typing, as a person would.
+    await u.click(screen.getByRole('textbox', { name: 'Jours' }));
+    await new Promise((r) => requestAnimationFrame(() => r(null)));
+    await u.keyboard('1,5');
     expect(recu.mock.calls.map((c) => c[0])).not.toContain(1.5);
     expect(screen.getByRole('textbox', { name: 'Jours' })).toHaveAttribute('aria-invalid', 'true');
     cleanup();
