@@ -99,6 +99,16 @@ describe('money page with accounts', () => {
     expect(await screen.findByRole('dialog', { name: "Modifier l'opération" })).toBeInTheDocument();
   });
 
+  it('"Dates au choix" with no start writes the date of the earliest operation, whatever the order they were entered in', async () => {
+    const { banque } = await banqueEtCaisse();
+    await creerOperation('s1', { compteId: banque.id, date: '2026-03-05', sens: 'entree', montant: 100, libelle: 'Vente', categorie: 'ventes' });
+    await creerOperation('s1', { compteId: banque.id, date: '2026-01-20', sens: 'entree', montant: 200, libelle: 'Vente ancienne', categorie: 'ventes' });
+    const user = userEvent.setup();
+    rendreDansApp(<PageTresorerie />, { onglet: 'journal' });
+    await user.selectOptions(await screen.findByLabelText('Période'), 'perso');
+    expect(await screen.findByText(/· du 20\/01\/2026/)).toBeInTheDocument();
+  });
+
   it('a deleted transfer opens in its restore face', async () => {
     const { banque, caisse } = await banqueEtCaisse();
     const t = await creerVirement('s1', { de: banque.id, vers: caisse.id, date: '2026-03-10', montant: 50_000, frais: 0 });

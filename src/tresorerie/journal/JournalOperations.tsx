@@ -93,6 +93,12 @@ export function JournalOperations({
   const avecSolde = compte !== null && sens === 'tous' && categorie === 'toutes' && recherche.trim() === '' && !corbeille;
   const soldes = useMemo(() => (avecSolde && compte ? soldesCourants(compte, ops) : null), [avecSolde, compte, ops]);
   const aucuneVivante = useMemo(() => !ops.some((o) => o.supprimeLe == null), [ops]);
+  // An open custom start is written as the date of the company's earliest operation.
+  const premiereDate = useMemo(() => {
+    let premiere: string | null = null;
+    for (const o of ops) if (o.supprimeLe == null && (premiere === null || o.date < premiere)) premiere = o.date;
+    return premiere;
+  }, [ops]);
 
   // The rows shown go back to the first page whenever a filter other than the custom dates changes.
   const cle = [idCompte, periode, sens, categorie, recherche, corbeille].join('|');
@@ -120,7 +126,7 @@ export function JournalOperations({
     );
   }
 
-  const debutAffiche = perso.du === '' && periode === 'perso' ? (ops[0]?.date ?? aujourdhui) : plage.du;
+  const debutAffiche = perso.du === '' && periode === 'perso' ? (premiereDate ?? aujourdhui) : plage.du;
   const montrees = liste.slice(0, n);
   return (
     <div className="journal">
