@@ -50,7 +50,7 @@ describe('accueil', () => {
 
     await page.getByText('« Ma Société » est créée. Les autres outils sont sous « Plus d’outils ».').waitFor();
     const declencheur = page.locator('.menu-societe-declencheur');
-    await expect(declencheur.textContent()).resolves.toContain('Exercice 2026');
+    await expect.poll(() => declencheur.textContent(), { timeout: 10000 }).toContain('Exercice 2026');
     await capture(page, '5-creee');
 
     await declencheur.click();
@@ -62,7 +62,8 @@ describe('accueil', () => {
     await capture(page, '6b-exercice');
     await nouvelExercice.getByRole('button', { name: "Créer l'exercice" }).click();
     await page.getByText('Exercice 2027 créé.').waitFor();
-    await expect(declencheur.textContent()).resolves.toContain('Exercice 2027');
+    // The new year is selected once the store's live list holds it, a moment after the toast.
+    await expect.poll(() => declencheur.textContent(), { timeout: 10000 }).toContain('Exercice 2027');
     expect(erreurs).toEqual([]);
   });
 
