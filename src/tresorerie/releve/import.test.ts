@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import type { ImportReleve } from '../../donnees/commandes/releve';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { base } from '../../donnees/base';
+import { creerOperation } from '../../donnees/commandes/comptes';
+import { baseNeuve, compte } from '../../donnees/commandes/fabriques-essai';
+import { enregistrerImportReleve, type ImportReleve } from '../../donnees/commandes/releve';
 import type { Echeance } from '../../donnees/schemas/echeance';
 import type { Operation } from '../../donnees/schemas/operation';
 import { colonnesVides } from './lecture';
@@ -11,7 +14,8 @@ import {
   texteResultatImport,
 } from './import';
 import type { ReglageReleve } from './preparation';
-import type { PropositionReleve } from './rapprochement';
+import type { LigneReleve } from './lignes';
+import { rapprocherReleve, type PropositionReleve } from './rapprochement';
 
 const proposition = (p: Partial<PropositionReleve>): PropositionReleve => ({
   numero: 2,
@@ -42,6 +46,17 @@ const reglage: ReglageReleve = {
   valeursSortie: [],
   inverser: false,
   fraisInclus: true,
+};
+const ligneReleve: LigneReleve = {
+  numero: 2,
+  date: '2026-03-01',
+  libelle: '',
+  tiers: '',
+  reference: '',
+  sens: 'sortie',
+  montant: 0,
+  frais: 0,
+  erreur: null,
 };
 const lecture = { fichier: 'releve.csv', titres: ['Date', 'Libellé', 'Montant'], reglage };
 
@@ -109,5 +124,34 @@ describe('import choices, counts and payload', () => {
     [{ creees: 2, factures: 1, rapprochees: 3 }, 'Relevé importé : 2 opération(s) ajoutée(s), 1 facture(s) réglée(s), 3 retrouvée(s) dans le journal.'],
   ])('notice %j', (resultat, texte) => {
     expect(texteResultatImport(resultat)).toBe(texte);
+  });
+});
+
+describe('a statement imported again', () => {
+  beforeEach(baseNeuve);
+
+  it('gives the same operations on every import, hand entries included', async () => {
+    const banque = await compte('s1');
+    const saisies = [
+      { date: '2026-03-02', sens: 'entree' as const, montant: 250_000, libelle: 'Vente comptoir' },
+      { date: '2026-03-04', sens: 'sortie' as const, montant: 15_000, libelle: 'Carburant' },
+    ];
+    for (const s of saisies) await creerOperation('s1', { compteId: banque.id, ...s, categorie: 'a_classer' });
+    const releve = [
+      { ...ligneReleve, date: '2026-03-02', sens: 'entree' as const, montant: 250_000, libelle: 'VERSEMENT ESPECES' },
+      { ...ligneReleve, numero: 3, date: '2026-03-05', montant: 15_000, libelle: 'CARTE 0503 STATION' },
+      { ...ligneReleve, numero: 4, date: '2026-03-06', montant: 2_500, libelle: 'FRAIS TENUE DE COMPTE' },
+    ];
+    const soldes: number[] = [];
+    for (let passage = 0; passage < 3; passage++) {
+      const operations = await base.operations.where('societeId').equals('s1').toArray();
+      const propositions = rapprocherReleve(releve, banque, operations);
+      const charge = chargeImportReleve(propositions, choixVides(), lecture);
+      if (charge) await enregistrerImportReleve(banque.id, charge);
+      const apres = await base.operations.where('compteId').equals(banque.id).toArray();
+      soldes.push(apres.reduce((t, o) => t + (o.sens === 'entree' ? o.montant : -o.montant), 0));
+      if (passage > 0) expect(propositions.map((p) => p.etat)).toEqual(['doublon', 'doublon', 'doublon']);
+    }
+    expect(soldes).toEqual([232_500, 232_500, 232_500]);
   });
 });

@@ -66,7 +66,20 @@ describe('rapprocherReleve', () => {
 
   it('prefers the closest hand-typed operation and skips reconciled ones', () => {
     const ops = [op({ id: 'loin', date: '2026-10-01' }), op({ id: 'pres', date: '2026-10-04' }), op({ id: 'fait', date: '2026-10-05', rapprochee: true, libelle: 'Saisie' })];
-    expect(rapprocherReleve([ligne({ date: '2026-10-05', libelle: 'CB' })], compte, ops)[0]).toMatchObject({ etat: 'retrouvee', operation: { id: 'pres' } });
+    const r = rapprocherReleve([ligne({ date: '2026-10-05', libelle: 'CB' }), ligne({ numero: 3, date: '2026-10-05', libelle: 'CB' })], compte, ops);
+    expect(r.map((x) => [x.etat, x.operation?.id])).toEqual([
+      ['doublon', 'fait'],
+      ['retrouvee', 'pres'],
+    ]);
+  });
+
+  it.each([
+    ['the same day', '2026-10-03', 'doublon'],
+    ['three days before', '2026-09-30', 'doublon'],
+    ['four days after', '2026-10-07', 'nouvelle'],
+  ])('a hand entry already reconciled is the doublon of a line of %s', (_cas, date, etat) => {
+    const fait = op({ id: 'fait', libelle: 'Saisie', rapprochee: true });
+    expect(rapprocherReleve([ligne({ date, libelle: 'CB' })], compte, [fait])[0]!.etat).toBe(etat);
   });
 
   it('finds a hand-typed payment of a foreign invoice within 12 % and 10 days', () => {

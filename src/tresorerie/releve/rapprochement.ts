@@ -260,12 +260,25 @@ export function rapprocherReleve(
     for (const i of parDate.get(`${l.sens}|${l.montant}|${numeroJour(l.date)}`) ?? []) {
       if (trouve >= 0 && i >= trouve) break;
       if (opsPrises.has(i)) continue;
-      if (duCompte[i]!.importId || libelleSimple(i) === libelle) {
+      const o = duCompte[i]!;
+      // An operation already matched to a statement line (imported, or typed by hand and found
+      // then) is that movement: importing the same statement again must not create it twice.
+      if (o.importId || o.rapprochee || libelleSimple(i) === libelle) {
         trouve = i;
         break;
       }
     }
-    return trouve;
+    if (trouve >= 0) return trouve;
+    // A hand entry is found within three days of its statement line; once reconciled it keeps its
+    // own date, so a later import of that line looks for it in the same window.
+    const jour = numeroJour(l.date);
+    for (const k of [-1, 1, -2, 2, -3, 3]) {
+      for (const i of parDate.get(`${l.sens}|${l.montant}|${jour + k}`) ?? []) {
+        const o = duCompte[i]!;
+        if (!opsPrises.has(i) && o.rapprochee && !o.importId) return i;
+      }
+    }
+    return -1;
   };
 
   const chercherRetrouvee = (l: LigneReleve & { montant: number; sens: 'entree' | 'sortie'; date: string }) => {
