@@ -56,6 +56,9 @@ beforeEach(async () => {
   await Promise.all(base.tables.map((t) => t.clear()));
 });
 
+const T = '2026-01-01T00:00:00.000Z';
+const T2 = '2026-01-02T00:00:00.000Z';
+
 describe('utilisateur courant', () => {
   it('la première écriture crée « Utilisateur principal » et les champs d’audit portent son id', async () => {
     const [premier, second] = await Promise.all([utilisateurCourant(), utilisateurCourant()]);
@@ -116,11 +119,11 @@ describe('champs d’audit et changements', () => {
 
 describe('validation', () => {
   it('une nouvelle opération est rognée et validée ; un montant nul lève l’erreur de validation', () => {
-    const op = nouvelleOperation('s1', champsVente, auteur, 'T', { importId: 'i1' });
+    const op = nouvelleOperation('s1', champsVente, auteur, T, { importId: 'i1' });
     expect(op).toMatchObject({ libelle: 'Vente comptoir', tiers: 'Client', reference: 'F-12', importId: 'i1', transfertId: null, projetId: null });
     let erreur: unknown;
     try {
-      nouvelleOperation('s1', { ...champsVente, montant: 0 }, auteur, 'T');
+      nouvelleOperation('s1', { ...champsVente, montant: 0 }, auteur, T);
     } catch (e) {
       erreur = e;
     }
@@ -163,9 +166,9 @@ describe('lecteurs de listes', () => {
     ]);
     expect((await comptesSociete('s1')).map((c) => c.nom)).toEqual(['Caisse', 'écobank', 'Wave']);
 
-    const vivante = nouvelleOperation('s1', champsVente, auteur, 'T');
-    const effacee = { ...nouvelleOperation('s1', champsVente, auteur, 'T'), supprimeLe: 'T2' };
-    await base.operations.bulkAdd([vivante, effacee, nouvelleOperation('s2', champsVente, auteur, 'T')]);
+    const vivante = nouvelleOperation('s1', champsVente, auteur, T);
+    const effacee = { ...nouvelleOperation('s1', champsVente, auteur, T), supprimeLe: T2 };
+    await base.operations.bulkAdd([vivante, effacee, nouvelleOperation('s2', champsVente, auteur, T)]);
     expect((await operationsSociete('s1')).map((o) => o.id).sort()).toEqual([vivante.id, effacee.id].sort());
   });
 
@@ -206,9 +209,9 @@ describe('virements et répétitions', () => {
   });
 
   it('les opérations d’un virement, supprimées comprises', async () => {
-    const sortie = nouvelleOperation('s1', { ...champsVente, sens: 'sortie', categorie: 'virement' }, auteur, 'T', { transfertId: 'v1' });
-    const entree = { ...nouvelleOperation('s1', { ...champsVente, categorie: 'virement' }, auteur, 'T', { transfertId: 'v1' }), supprimeLe: 'T2' };
-    await base.operations.bulkAdd([sortie, entree, nouvelleOperation('s1', champsVente, auteur, 'T')]);
+    const sortie = nouvelleOperation('s1', { ...champsVente, sens: 'sortie', categorie: 'virement' }, auteur, T, { transfertId: 'v1' });
+    const entree = { ...nouvelleOperation('s1', { ...champsVente, categorie: 'virement' }, auteur, T, { transfertId: 'v1' }), supprimeLe: T2 };
+    await base.operations.bulkAdd([sortie, entree, nouvelleOperation('s1', champsVente, auteur, T)]);
     expect((await idsDuVirement('v1')).sort()).toEqual([sortie.id, entree.id].sort());
   });
 

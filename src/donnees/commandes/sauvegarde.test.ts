@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { base } from '../base';
 import { creerOperation, modifierOperation } from './comptes';
+import { creerEcheances } from './echeances';
 import { baseNeuve, compte, compterLignes } from './fabriques-essai';
 import { deposerJustificatif, octetsFichier } from './justificatifs';
 import { depuisBase64, exporterSauvegarde, importerSauvegarde, verifierSauvegarde, versBase64 } from './sauvegarde';
+import { creerEngagement, creerPartenaire, creerProjet } from './projets';
 import { creerExercice, creerSociete, supprimerSociete } from './societes';
 
 beforeEach(baseNeuve);
@@ -131,5 +133,86 @@ describe('refused backups write nothing', () => {
     await refuse(texte(abime), 'La sauvegarde contient un fichier abîmé.');
     await refuse(texte({ ...sauvegarde, fichiers: [{ id: 'orphelin', base64: 'AQID' }] }), 'La sauvegarde contient un fichier sans son justificatif.');
     await refuse(texte({ ...sauvegarde, fichiers: [{ ...sauvegarde.fichiers[0], base64: '%%%' }] }), 'La sauvegarde contient un fichier illisible.');
+  });
+});
+
+describe('a backup never touches another company', () => {
+  async function deuxSocietes() {
+    const a = await societeRemplie();
+    const projet = await creerProjet(a.societe.id, { nom: 'Atelier', statut: 'en_cours', dateDebut: '2026-01-01', dateFin: null });
+    const partenaire = await creerPartenaire(a.societe.id, { nom: 'Fournisseur A', type: 'fournisseur', projetId: projet.id });
+    await creerEngagement(a.societe.id, { projetId: projet.id, partenaireId: partenaire.id, libelle: 'Bon 1', montant: 500, dateEngagement: '2026-02-01', statut: 'valide' });
+    await creerEcheances(a.societe.id, {
+      type: 'decaissement',
+      libelle: 'Facture A',
+      categorie: 'fournisseurs',
+      montant: 500,
+      dateEcheance: '2026-03-01',
+      statut: 'valide',
+      compteId: a.op.compteId,
+      partenaireId: partenaire.id,
+      projetId: projet.id,
+    });
+    await deposerJustificatif(a.societe.id, { nom: 'a.pdf', type: 'application/pdf', octets: new Uint8Array([1, 2, 3]) }, { operationId: a.op.id });
+    const b = await societeRemplie();
+    const exportA = await exporterSauvegarde({ societeId: a.societe.id });
+    const exportB = await exporterSauvegarde({ societeId: b.societe.id });
+    return { a, b, exportA, exportB };
+  }
+
+  /** A's export without its time stamp, to compare before and after. */
+  async function texteSansDate(societeId: string) {
+    return texte({ ...(await exporterSauvegarde({ societeId })), exporteLe: null });
+  }
+
+  it.each<[string, (x: Awaited<ReturnType<typeof deuxSocietes>>) => void]>([
+    ["an operation carrying the id of A's operation", ({ exportA, exportB }) => exportB.operations.push({ ...exportB.operations[0], id: exportA.operations[0].id })],
+    ["an account carrying the id of A's account", ({ exportA, exportB }) => exportB.comptes.push({ ...exportB.comptes[0], id: exportA.comptes[0].id })],
+    ["a fiscal year carrying the id of A's year", ({ exportA, exportB }) => exportB.exercices.push({ ...exportB.exercices[0], id: exportA.exercices[0].id, annee: 2030 })],
+    ["a receipt carrying the id of A's receipt", ({ exportA, exportB }) =>
+      exportB.justificatifs.push({ ...exportA.justificatifs[0], societeId: exportB.societes[0].id })],
+  ])('refuses a backup of B holding %s, and A stays byte for byte', async (_nom, fabriquer) => {
+    const x = await deuxSocietes();
+    const avant = await texteSansDate(x.a.societe.id);
+    fabriquer(x);
+    await expect(verifierSauvegarde(texte(x.exportB))).rejects.toThrow('La sauvegarde contient un enregistrement qui appartient à une autre société de ce PC.');
+    expect(await texteSansDate(x.a.societe.id)).toBe(avant);
+  });
+
+  it.each(['operations', 'echeances', 'engagements', 'partenaires', 'justificatifs'] as const)(
+    'refuses a row of %s of B linked to a record of A',
+    async (table) => {
+      const { exportA, exportB, b } = await deuxSocietes();
+      const copie = { ...(exportA[table][0] as object), id: `copie-${table}`, societeId: b.societe.id };
+      (exportB[table] as object[]).push(copie);
+      await expect(verifierSauvegarde(texte(exportB))).rejects.toThrow("La sauvegarde contient un lien vers un enregistrement d'une autre société.");
+    },
+  );
+
+  it('accepts links to records of the same company already on this PC', async () => {
+    const { exportB, b } = await deuxSocietes();
+    const seule = { ...exportB, comptes: [], operations: [{ ...exportB.operations[0], id: 'nouvelle', compteId: b.op.compteId }] };
+    expect((await verifierSauvegarde(texte(seule))).journalNouveaux).toBe(1);
+  });
+
+  it.each<[string, (s: Awaited<ReturnType<typeof exporterSauvegarde>>) => void, string]>([
+    ['two rows of one id', (s) => s.operations.push({ ...s.operations[0], libelle: 'Doublon' }), 'La sauvegarde contient deux fois le même enregistrement.'],
+    ['two fiscal years of one company for 2026', (s) => s.exercices.push({ ...s.exercices[0], id: 'autre-2026' }), 'La sauvegarde contient deux exercices de la même année pour une société.'],
+  ])('refuses %s before anything is written', async (_nom, changer, message) => {
+    const { societe } = await societeRemplie();
+    const sauvegarde = await exporterSauvegarde({ societeId: societe.id });
+    await supprimerSociete(societe.id);
+    changer(sauvegarde);
+    const avant = await compterLignes();
+    await expect(verifierSauvegarde(texte(sauvegarde))).rejects.toThrow(message);
+    expect(await compterLignes()).toEqual(avant);
+  });
+
+  it('writes the lists in the order of the data model', async () => {
+    await societeRemplie();
+    expect(Object.keys(await exporterSauvegarde('tout'))).toEqual([
+      'format', 'version', 'exporteLe', 'societes', 'exercices', 'comptes', 'operations', 'echeances', 'historique',
+      'projets', 'partenaires', 'engagements', 'justificatifs', 'documents', 'financements', 'fichiers',
+    ]);
   });
 });

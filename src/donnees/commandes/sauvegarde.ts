@@ -35,8 +35,19 @@ export const tablesJournal = [
 ] as const;
 export type TableJournal = (typeof tablesJournal)[number];
 
-/** The ten row lists of a backup beside companies and fiscal years (the journal tables and the history). */
-const listesLignes = [...tablesJournal, 'historique'] as const;
+/** The ten row lists of a backup beside companies and fiscal years, in the order the file writes them. */
+const listesLignes = [
+  'comptes',
+  'operations',
+  'echeances',
+  'historique',
+  'projets',
+  'partenaires',
+  'engagements',
+  'justificatifs',
+  'documents',
+  'financements',
+] as const;
 
 type LigneJournal = { id: string; societeId: string; modifieLe: string };
 
@@ -168,6 +179,93 @@ async function verifierFichiers(sauvegarde: Sauvegarde): Promise<void> {
   }
 }
 
+const messageDoublon = 'La sauvegarde contient deux fois le même enregistrement.';
+const messageAutreSociete = "La sauvegarde contient un enregistrement qui appartient à une autre société de ce PC.";
+const messageLienAutreSociete = "La sauvegarde contient un lien vers un enregistrement d'une autre société.";
+
+/** Two rows of one id in one list, or two fiscal years of one company for the same year. */
+function verifierDoublons(sauvegarde: Sauvegarde): void {
+  const listes: { id: string }[][] = [sauvegarde.societes, sauvegarde.exercices, ...listesLignes.map((nom) => sauvegarde[nom]), sauvegarde.fichiers];
+  for (const lignes of listes) {
+    if (new Set(lignes.map((l) => l.id)).size !== lignes.length) refuser(messageDoublon);
+  }
+  const annees = new Set(sauvegarde.exercices.map((e) => `${e.societeId}|${e.annee}`));
+  if (annees.size !== sauvegarde.exercices.length) refuser('La sauvegarde contient deux exercices de la même année pour une société.');
+}
+
+type Liens = Partial<Record<string, TableJournal>>;
+
+/** The references each table holds to the records of another table (budget lines live inside their project). */
+const liensJournal: Record<TableJournal, Liens> = {
+  comptes: {},
+  operations: { compteId: 'comptes', echeanceId: 'echeances', projetId: 'projets' },
+  echeances: { compteId: 'comptes', operationId: 'operations', projetId: 'projets', engagementId: 'engagements', partenaireId: 'partenaires' },
+  projets: {},
+  partenaires: { projetId: 'projets' },
+  engagements: { projetId: 'projets', partenaireId: 'partenaires' },
+  justificatifs: { operationId: 'operations', echeanceId: 'echeances' },
+  documents: {},
+  financements: { projetId: 'projets', compteId: 'comptes' },
+};
+
+/**
+ * A backup never touches another company: no row may carry the id of a local record (or fiscal
+ * year) of another company, and every link must point to a record of the row's own company,
+ * whether in the file or already on this PC.
+ */
+async function verifierSocietesDesLignes(sauvegarde: Sauvegarde): Promise<void> {
+  const exercicesLocaux = await base.exercices.bulkGet(sauvegarde.exercices.map((e) => e.id));
+  if (sauvegarde.exercices.some((e, i) => exercicesLocaux[i] && exercicesLocaux[i].societeId !== e.societeId)) refuser(messageAutreSociete);
+
+  // Owner company of every record id the file's links may name: the file's rows, then the local ones.
+  const proprietaires = new Map<TableJournal, Map<string, string>>();
+  for (const nom of tablesJournal) {
+    const lignes = sauvegarde[nom] as LigneJournal[];
+    const parId = new Map(lignes.map((l) => [l.id, l.societeId]));
+    if (lignes.length) {
+      const locales = await tableDe(nom).bulkGet(lignes.map((l) => l.id));
+      if (lignes.some((l, i) => locales[i] && locales[i].societeId !== l.societeId)) refuser(messageAutreSociete);
+    }
+    proprietaires.set(nom, parId);
+  }
+
+  const manquants = new Map<TableJournal, Set<string>>();
+  for (const nom of tablesJournal) {
+    for (const [champ, cible] of Object.entries(liensJournal[nom]) as [string, TableJournal][]) {
+      const connus = proprietaires.get(cible)!;
+      for (const ligne of sauvegarde[nom] as Record<string, unknown>[]) {
+        const id = ligne[champ];
+        if (typeof id !== 'string' || connus.has(id)) continue;
+        let ids = manquants.get(cible);
+        if (!ids) manquants.set(cible, (ids = new Set()));
+        ids.add(id);
+      }
+    }
+  }
+  for (const [cible, ids] of manquants) {
+    const liste = [...ids];
+    const locales = await tableDe(cible).bulkGet(liste);
+    const connus = proprietaires.get(cible)!;
+    liste.forEach((id, i) => {
+      const locale = locales[i];
+      if (locale) connus.set(id, locale.societeId);
+    });
+  }
+
+  for (const nom of tablesJournal) {
+    for (const [champ, cible] of Object.entries(liensJournal[nom]) as [string, TableJournal][]) {
+      const connus = proprietaires.get(cible)!;
+      for (const ligne of sauvegarde[nom] as Record<string, unknown>[]) {
+        const id = ligne[champ];
+        if (typeof id !== 'string') continue;
+        const societe = connus.get(id);
+        // A link to a record found nowhere names no other company's data, so it is left as it is.
+        if (societe !== undefined && societe !== ligne.societeId) refuser(messageLienAutreSociete);
+      }
+    }
+  }
+}
+
 /** Parses and checks a backup text, and summarises what merging it would do. Writes nothing. */
 export async function verifierSauvegarde(texte: string): Promise<ResumeSauvegarde> {
   let brut: unknown;
@@ -180,6 +278,7 @@ export async function verifierSauvegarde(texte: string): Promise<ResumeSauvegard
   if (!lecture.success) refuser(messageSauvegardeInvalide(lecture.error));
   const sauvegarde = lecture.data;
 
+  verifierDoublons(sauvegarde);
   const locales = new Set((await base.societes.toCollection().primaryKeys()) as string[]);
   const connues = new Set([...locales, ...sauvegarde.societes.map((s) => s.id)]);
   if (sauvegarde.exercices.some((e) => !connues.has(e.societeId))) refuser('La sauvegarde contient un exercice sans sa société.');
@@ -189,6 +288,7 @@ export async function verifierSauvegarde(texte: string): Promise<ResumeSauvegard
     }
   }
   if (sauvegarde.historique.some((l) => !connues.has(l.societeId))) refuser('La sauvegarde contient un historique sans sa société.');
+  await verifierSocietesDesLignes(sauvegarde);
   await verifierFichiers(sauvegarde);
 
   const idsSocietes = [...new Set(sauvegarde.exercices.map((e) => e.societeId))];

@@ -35,12 +35,18 @@ export function texteRogne(max: number, message: string) {
 /** Lower-case hexadecimal SHA-256 of a file's bytes. */
 export const schemaEmpreinte = z.string().regex(/^[0-9a-f]{64}$/, 'empreinte SHA-256 attendue');
 
+/**
+ * An ISO date-time in UTC, as `toISOString` writes it. Merges compare these as text, so a value
+ * of another form (say "zzz", sorting after every date) must never be stored.
+ */
+export const schemaHorodatage = z.iso.datetime({ error: 'date et heure ISO attendues' });
+
 export const champsAudit = {
-  creeLe: z.string(),
+  creeLe: schemaHorodatage,
   creePar: z.string(),
-  modifieLe: z.string(),
+  modifieLe: schemaHorodatage,
   modifiePar: z.string(),
-  supprimeLe: z.string().nullable(),
+  supprimeLe: schemaHorodatage.nullable(),
   version: z.number().int().min(0),
 };
 export const schemaChampsAudit = z.object(champsAudit);

@@ -1,6 +1,7 @@
 // The fiscal-year row of table `exercices`, with its yearly record `saisie`. The same schema guards every
 // write and the backup reader, so a record that could not be restored is never stored.
 import { z } from 'zod';
+import { schemaHorodatage } from './communs';
 import { schemaSaisie } from '../../tableau/calculs/saisie';
 
 export const schemaExercice = z.object({
@@ -12,8 +13,8 @@ export const schemaExercice = z.object({
     .min(1990, 'année entre 1990 et 2100 attendue')
     .max(2100, 'année entre 1990 et 2100 attendue'),
   saisie: schemaSaisie,
-  creeLe: z.string(),
-  modifieLe: z.string(),
+  creeLe: schemaHorodatage,
+  modifieLe: schemaHorodatage,
 });
 
 export type Exercice = z.infer<typeof schemaExercice>;

@@ -32,12 +32,24 @@ function sauvegarde(): Record<string, unknown> {
   ) as Record<string, unknown>;
 }
 
+const operationValide = {
+  id: 'o1', societeId: 's1', compteId: 'c1', date: '2026-03-01', sens: 'entree', montant: 10, libelle: 'Vente', tiers: '',
+  categorie: 'ventes', reference: '', note: '', rapprochee: false, transfertId: null, echeanceId: null, importId: null,
+  creeLe: maintenant, creePar: 'u', modifieLe: maintenant, modifiePar: 'u', supprimeLe: null, version: 1,
+};
+
 describe('schemaSauvegarde', () => {
   it('accepts a backup of the example company and keeps its yearly record whole', () => {
     const r = schemaSauvegarde.safeParse(sauvegarde());
     expect(r.success).toBe(true);
     expect(r.data?.exercices[0].saisie.produits).toHaveLength(4);
     expect(r.data?.fichiers).toEqual([{ id: 'f1', base64: 'AAEC' }]);
+  });
+
+  it('accepts audit times with or without milliseconds', () => {
+    const s = sauvegarde();
+    s.operations = [{ ...operationValide, modifieLe: '2026-03-01T10:00:00Z', supprimeLe: maintenant }];
+    expect(schemaSauvegarde.safeParse(s).success).toBe(true);
   });
 
   it('reads an older backup without the vault, funding, project and file lists as empty lists', () => {
@@ -61,6 +73,14 @@ describe('schemaSauvegarde', () => {
     ['a fiscal year of 1989', (s) => ((s.exercices as Array<{ annee: number }>)[0].annee = 1989), 'exercices.0.annee'],
     ['an unreadable logo', (s) => ((s.societes as Array<{ logo: string }>)[0].logo = 'data:image/svg+xml;base64,AAAA'), 'societes.0.logo'],
     ['a file without id', (s) => ((s.fichiers as Array<{ id: string }>)[0].id = ''), 'fichiers.0.id'],
+    ['an export time that is not a date-time', (s) => (s.exporteLe = 'hier'), 'exporteLe'],
+    ['a company changed at "zzz", which would sort after every date', (s) => ((s.societes as Array<{ modifieLe: string }>)[0].modifieLe = 'zzz'), 'societes.0.modifieLe'],
+    ['a fiscal year created on a bare date', (s) => ((s.exercices as Array<{ creeLe: string }>)[0].creeLe = '2026-03-01'), 'exercices.0.creeLe'],
+    [
+      'an operation deleted at "zzz"',
+      (s) => (s.operations = [{ ...operationValide, supprimeLe: 'zzz' }]),
+      'operations.0.supprimeLe',
+    ],
   ])('refuses %s, naming the failing field', (_nom, changer, chemin) => {
     const s = sauvegarde();
     changer(s);

@@ -2,6 +2,7 @@
 // year, its yearly record or a journal row that breaks its own schema makes the whole file refused.
 // Lists added by later versions read as empty when an older backup lacks them.
 import { z } from 'zod';
+import { schemaHorodatage } from './communs';
 import { schemaCompte } from './compte';
 import { schemaDocument } from './document';
 import { schemaEcheance } from './echeance';
@@ -31,7 +32,7 @@ export const schemaSauvegarde = z.object({
   version: z.union([z.literal(1), z.literal(2), z.literal(3), z.literal(4), z.literal(5)], {
     error: 'version de 1 à 5 attendue',
   }),
-  exporteLe: z.string(),
+  exporteLe: schemaHorodatage,
   societes: z.array(schemaSociete),
   exercices: z.array(schemaExercice),
   comptes: liste(schemaCompte),

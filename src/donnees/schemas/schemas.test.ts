@@ -21,7 +21,7 @@ import {
   type Finances,
 } from './index';
 
-const audit = { creeLe: 't', creePar: 'u', modifieLe: 't', modifiePar: 'u', supprimeLe: null, version: 1 };
+const audit = { creeLe: '2026-01-01T00:00:00.000Z', creePar: 'u', modifieLe: '2026-01-01T00:00:00.000Z', modifiePar: 'u', supprimeLe: null, version: 1 };
 
 const operation = {
   id: 'o1',
@@ -197,7 +197,7 @@ describe('projet', () => {
 describe('société : identité et logo', () => {
   const societe = {
     id: 's1', nom: 'Ivoire Négoce SARL', formeJuridique: 'SARL', secteur: '', ville: 'Abidjan', pays: 'Côte d’Ivoire',
-    devise: 'XOF', unite: 1000, rccm: '', ncc: '', creeLe: 't', modifieLe: 't',
+    devise: 'XOF', unite: 1000, rccm: '', ncc: '', creeLe: '2026-01-01T00:00:00.000Z', modifieLe: '2026-01-01T00:00:00.000Z',
   };
 
   it.each([

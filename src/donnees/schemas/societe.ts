@@ -1,5 +1,6 @@
 // The company record and its identity rules (logo, initials).
 import { z } from 'zod';
+import { schemaHorodatage } from './communs';
 import { schemaFinances } from './finances';
 import { schemaProfilEntrepreneur } from './profil';
 
@@ -33,8 +34,8 @@ export const schemaSociete = z.object({
   entrepreneur: schemaProfilEntrepreneur.nullable().optional(),
   finances: schemaFinances.nullable().optional(),
   logo: z.custom<string>((v) => logoValide(v), { error: messageLogo }).nullable().optional(),
-  creeLe: z.string(),
-  modifieLe: z.string(),
+  creeLe: schemaHorodatage,
+  modifieLe: schemaHorodatage,
 });
 export type Societe = z.infer<typeof schemaSociete>;
 
