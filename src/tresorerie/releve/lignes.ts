@@ -206,9 +206,40 @@ export function detecterModeMontants(colonnes: ColonnesReleve, grille?: Grille, 
   return 'sens';
 }
 
+/** Whole values of a direction column: the debit forms are exits, the credit forms entries. */
+const formesDebit = new Set(['debit', 'debits', 'deb', 'db', 'dr', 'd']);
+const formesCredit = new Set(['credit', 'credits', 'cred', 'cr', 'c']);
+
 function estSortie(valeurSimple: string): boolean {
+  if (formesDebit.has(valeurSimple)) return true;
   const compact = valeurSimple.replace(/ /g, '');
   return motsSortie.some((m) => valeurSimple.includes(m) || compact.includes(m.replace(/ /g, '')));
+}
+
+/**
+ * The column whose values below the title row are only debit and credit words (D/C, DR/CR, débit/crédit),
+ * whatever its title, or null. Single letters alone are not enough: both sides must then appear.
+ */
+export function colonneSensParValeurs(grille: Grille, entete: number): number | null {
+  const largeur = Math.max(0, ...grille.slice(entete, entete + 201).map((r) => r.length));
+  for (let j = 0; j < largeur; j++) {
+    let debit = false;
+    let credit = false;
+    let mots = false;
+    let vu = false;
+    let autre = false;
+    for (let i = entete + 1; i < grille.length && i <= entete + 500 && !autre; i++) {
+      const v = simplifierTexte(cellule(grille[i], j));
+      if (v === '') continue;
+      vu = true;
+      if (formesDebit.has(v)) debit = true;
+      else if (formesCredit.has(v)) credit = true;
+      else autre = true;
+      if (v.length > 2) mots = true;
+    }
+    if (vu && !autre && (mots || (debit && credit))) return j;
+  }
+  return null;
 }
 
 /** Distinct simplified values of the type column (first 30) and those that read as exits. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Operation } from '../../donnees/schemas/operation';
 import { remplacerChargeurPdf, type FacilitePdf } from '../justificatifs/pdf';
-import { colonnesVides, modeleDeColonnes } from './lecture';
+import { colonnesVides, decouperCsv, modeleDeColonnes } from './lecture';
 import { construireLignesReleve } from './lignes';
 import { lireFichierReleve, preparerGrilleReleve } from './preparation';
 import { rapprocherReleve } from './rapprochement';
@@ -145,5 +145,69 @@ describe('a statement from file to reconciliation', () => {
     ];
     const reglage = preparerGrilleReleve(grille, null);
     expect(reglage).toMatchObject({ mode: 'sens', valeursSortie: ['envoi'] });
+  });
+});
+
+describe('exports titled in English or with a debit/credit column', () => {
+  const lire = (csv: string) => {
+    const grille = decouperCsv(csv);
+    const reglage = preparerGrilleReleve(grille, null);
+    const lignes = construireLignesReleve(grille, reglage.entete, reglage.colonnes, reglage);
+    const somme = lignes.reduce((s, l) => s + (l.sens === 'sortie' ? -1 : 1) * (l.montant ?? 0), 0);
+    return { reglage, lignes, somme };
+  };
+
+  it.each([
+    [
+      'withdrawal and deposit columns, balance left aside',
+      'Date,Description,Withdrawal,Deposit,Balance\n05/01/2026,ATM,20000,,80000\n06/01/2026,Salary,,150000,230000\n',
+      2,
+      130000,
+    ],
+    [
+      'money in and money out',
+      'Transaction Date,Details,Money Out,Money In,Balance\n05/01/2026,Shop,1500,,8500\n07/01/2026,Refund,,500,9000\n',
+      2,
+      -1000,
+    ],
+    [
+      'paid in and paid out, value date beside the posting date',
+      'Value Date;Posting Date;Narrative;Paid out;Paid in;Reference\n04/01/2026;05/01/2026;Rent;300000;;R1\n05/01/2026;06/01/2026;Sale;;100000;R2\n',
+      2,
+      -200000,
+    ],
+    [
+      'debit and credit amounts',
+      'Date|Reference|Description|Debit Amount|Credit Amount\n05/01/2026|T1|Fees|2500|\n',
+      1,
+      -2500,
+    ],
+  ])('reads an export with %s', (_, csv, nombre, somme) => {
+    const lu = lire(csv);
+    expect(lu.lignes.filter((l) => l.erreur === null)).toHaveLength(nombre);
+    expect(lu.somme).toBe(somme);
+  });
+
+  it('takes the posting date, not the value date', () => {
+    const lu = lire('Value Date;Posting Date;Narrative;Paid out\n04/01/2026;05/01/2026;Rent;300\n');
+    expect(lu.lignes[0]!.date).toBe('2026-01-05');
+  });
+
+  it.each([
+    ['a "Transaction Type" of debit and credit', 'Date,Description,Amount,Transaction Type\n01/02/2026,Card,5000,debit\n02/02/2026,Transfer,2000,credit\n'],
+    ['a "Debit/Credit" column of D and C', 'Date;Libellé;Montant;Débit/Crédit\n01/02/2026;Carte;5000;D\n02/02/2026;Virement;2000;C\n'],
+    ['an untitled column of DR and CR', 'Date;Libellé;Montant;Code\n01/02/2026;Carte;5000;DR\n02/02/2026;Virement;2000;CR\n'],
+  ])('takes %s as the direction column', (_, csv) => {
+    const lu = lire(csv);
+    expect(lu.reglage.mode).toBe('sens');
+    expect(lu.reglage.colonnes.sens).toBe(3);
+    expect(lu.lignes.map((l) => l.sens)).toEqual(['sortie', 'entree']);
+    expect(lu.somme).toBe(-3000);
+  });
+
+  it('does not take a column of lone letters of one kind for the direction', () => {
+    const lu = lire('Date;Libellé;Montant;Statut\n01/02/2026;Carte;-5000;C\n02/02/2026;Virement;2000;C\n');
+    expect(lu.reglage.colonnes.sens).toBeNull();
+    expect(lu.somme).toBe(-3000);
   });
 });

@@ -8,12 +8,13 @@ import {
   cellule,
   colonnesDuModele,
   detecterColonnes,
+  rolesColonnes,
   trouverLigneTitres,
   type ColonnesReleve,
   type Grille,
   type OptionsReleve,
 } from './lecture';
-import { detecterFormatDate, detecterFraisInclus, detecterModeMontants, valeursSens } from './lignes';
+import { colonneSensParValeurs, detecterFormatDate, detecterFraisInclus, detecterModeMontants, valeursSens } from './lignes';
 
 /** Accept list of the statement file chooser. */
 export const accepteReleve =
@@ -36,11 +37,24 @@ export function lireFichierReleve(fichier: FichierChoisi): Promise<Grille> {
   });
 }
 
+/**
+ * Title keywords, then the values: a column holding only debit and credit words is the direction
+ * column whatever its title (an English "Transaction Type" or a "Debit/Credit" of D and C).
+ */
+function colonnesDetectees(grille: Grille, entete: number): ColonnesReleve {
+  const colonnes = detecterColonnes(grille[entete] ?? []);
+  const sens = colonneSensParValeurs(grille, entete);
+  if (sens === null || colonnes.sens === sens) return colonnes;
+  for (const role of rolesColonnes) if (colonnes[role] === sens) colonnes[role] = null;
+  colonnes.sens = sens;
+  return colonnes;
+}
+
 /** Grid and the account's saved model (or none) → the first reading settings. */
 export function preparerGrilleReleve(grille: Grille, modele: ModeleImport | null | undefined): ReglageReleve {
   const entete = trouverLigneTitres(grille);
   const titres = grille[entete] ?? [];
-  const colonnes = modele ? colonnesDuModele(titres, modele) : detecterColonnes(titres);
+  const colonnes = modele ? colonnesDuModele(titres, modele) : colonnesDetectees(grille, entete);
   const mode = modele && colonnes.date !== null ? modele.mode : detecterModeMontants(colonnes, grille, entete);
   const dates: string[] = [];
   if (colonnes.date !== null)
