@@ -64,6 +64,7 @@ function ChampAnnee({
       valeur={valeur}
       onChange={onChange}
       entier
+      groupe={false}
       min={anneeMin}
       onInput={(e) => {
         const texte = e.currentTarget.value;

@@ -274,7 +274,7 @@ describe('nouvel exercice', () => {
     const dialogue = await screen.findByRole('dialog', { name: 'Nouvel exercice' });
     const annee = within(dialogue).getByLabelText('Année');
     const creer = within(dialogue).getByRole('button', { name: "Créer l'exercice" });
-    expect(annee).toHaveValue('2\u00a0026');
+    expect(annee).toHaveValue('2026');
     expect(dialogue).toHaveTextContent('Les montants de 2025 seront repris en colonne N-1');
     fireEvent.focus(annee);
     fireEvent.input(annee, { target: { value: '2024' } });
@@ -292,8 +292,7 @@ describe('nouvel exercice', () => {
     await societeAvecAnnees([]);
     await monter(<DialogueSeul />);
     const annee = within(await screen.findByRole('dialog', { name: 'Nouvel exercice' })).getByLabelText('Année');
-    const attendu = new Intl.NumberFormat('fr-FR').format(new Date().getFullYear()).replace(/\u202f/g, '\u00a0');
-    expect(annee).toHaveValue(attendu);
+    expect(annee).toHaveValue(String(new Date().getFullYear()));
     await act(async () => {});
   });
 });

@@ -109,6 +109,7 @@ function Annee({ recu }: { recu: (v: number | null) => void }) {
       <ChampDecimal
         libelle="Année"
         entier
+        groupe={false}
         min={1990}
         valeur={v}
         onChange={(n) => {
@@ -122,7 +123,7 @@ function Annee({ recu }: { recu: (v: number | null) => void }) {
 }
 
 describe('ChampDecimal', () => {
-  it('a year with a lower bound refuses 198 and 1989, takes 2026 and shows it grouped', async () => {
+  it('a year with a lower bound refuses 198 and 1989, takes 2026 and shows it ungrouped', async () => {
     const u = userEvent.setup();
     const recu = vi.fn();
     render(<Annee recu={recu} />);
@@ -136,7 +137,7 @@ describe('ChampDecimal', () => {
     await u.keyboard('{Backspace}{Backspace}{Backspace}{Backspace}2026');
     expect(recu).toHaveBeenLastCalledWith(2026);
     await u.click(screen.getByRole('button', { name: 'Ailleurs' }));
-    expect(champ).toHaveValue('2\u00a0026');
+    expect(champ).toHaveValue('2026');
   });
 
   it('refuses a fraction when whole, keeps two decimals otherwise, and draws the suffix', async () => {
@@ -155,5 +156,21 @@ describe('ChampDecimal', () => {
     expect(taux).toHaveValue('18,46');
     expect(taux.style.paddingRight).toBe('calc(1ch + 1.25rem)');
     expect(screen.getByText('%')).toHaveAttribute('aria-hidden', 'true');
+  });
+});
+
+describe('first key typed right after entering the field', () => {
+  it.each([
+    ['an amount', () => <Montant unite={1} depart={500} recu={() => {}} />, 'Montant', '1250000'],
+    ['a year', () => <Annee recu={() => {}} />, 'Année', '2026'],
+  ])('%s keeps every key when the next frame comes after the first one', async (_cas, monter, nom, texte) => {
+    const u = userEvent.setup();
+    render(monter());
+    await u.tab();
+    expect(screen.getByRole('textbox', { name: nom })).toHaveFocus();
+    await u.keyboard(texte[0]!);
+    await new Promise((r) => requestAnimationFrame(() => r(null)));
+    await u.keyboard(texte.slice(1));
+    expect(screen.getByRole('textbox', { name: nom })).toHaveValue(texte);
   });
 });

@@ -3,10 +3,16 @@ import { formaterNombre, formaterParUnite, lireMontantSaisi } from '../../donnee
 
 type AttributsChamp = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'type' | 'min' | 'defaultValue'>;
 
-/** Selects the whole text once the browser has placed the caret. */
+/**
+ * Selects the whole text at once, so the first key typed replaces it, and again once the browser has
+ * placed the caret after a click — unless a key was typed meanwhile: selecting then would let the
+ * next key replace what was already typed.
+ */
 function toutSelectionner(champ: HTMLInputElement) {
+  const auFocus = champ.value;
+  champ.select();
   requestAnimationFrame(() => {
-    if (document.activeElement === champ) champ.select();
+    if (document.activeElement === champ && champ.value === auFocus && champ.selectionStart === champ.selectionEnd) champ.select();
   });
 }
 
@@ -80,11 +86,14 @@ export interface PropsChampDecimal extends AttributsChamp {
   libelle?: string;
   entier?: boolean;
   min?: number;
+  /** Thousands grouping when not editing; off for a year, which reads 2026, never 2 026. */
+  groupe?: boolean;
 }
 
 /** Plain number (year, rate, count) with an optional suffix drawn inside on the right. */
-export function ChampDecimal({ valeur, onChange, suffixe, libelle, entier = false, min, className, onFocus, onBlur, onKeyDown, style, ...reste }: PropsChampDecimal) {
-  const affiche = valeur == null ? '' : formaterNombre(valeur, entier ? 0 : 2);
+export function ChampDecimal({ valeur, onChange, suffixe, libelle, entier = false, min, groupe = true, className, onFocus, onBlur, onKeyDown, style, ...reste }: PropsChampDecimal) {
+  const formate = valeur == null ? '' : formaterNombre(valeur, entier ? 0 : 2);
+  const affiche = groupe ? formate : formate.replace(/\u00a0/g, '');
   const { texte, setTexte, gestionnaires } = useTexteSaisi(affiche, { onFocus, onBlur, onKeyDown });
   const lire = (t: string): number | null => {
     const lu = lireMontantSaisi(t);
