@@ -21,7 +21,6 @@ import {
   partenairesSociete,
   renommerUtilisateur,
   utilisateurCourant,
-  verifierCompteOuvert,
   verifierNomPartenaireLibre,
   type ChampsOperation,
 } from './ecriture';
@@ -129,29 +128,6 @@ describe('validation', () => {
     }
     expect(erreur).toBeInstanceOf(ErreurValidation);
     expect((erreur as Error).message).toBe('Saisie invalide (montant) : montant supérieur à zéro attendu.');
-  });
-});
-
-describe('compte ouvert', () => {
-  beforeEach(async () => {
-    await base.comptes.bulkAdd([
-      compte('c1'),
-      compte('c2', { nom: 'Caisse', archive: true }),
-      compte('c3', { ...supprime }),
-    ]);
-  });
-
-  it.each([
-    ['inconnu', 'c9', '2024-03-05', 'Compte introuvable.'],
-    ['supprimé', 'c3', '2024-03-05', 'Compte introuvable.'],
-    ['archivé', 'c2', '2024-03-05', 'Le compte « Caisse » est archivé.'],
-    ['avant l’ouverture', 'c1', '2024-02-28', "Date antérieure à l'ouverture du compte « Banque » (01/03/2024)."],
-  ])('refuse un compte %s', async (_cas, id, date, message) => {
-    await expect(verifierCompteOuvert(id, date)).rejects.toThrow(message);
-  });
-
-  it('accepte le jour même de l’ouverture', async () => {
-    expect((await verifierCompteOuvert('c1', '2024-03-01')).id).toBe('c1');
   });
 });
 

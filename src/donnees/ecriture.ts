@@ -10,7 +10,6 @@ import type { z } from 'zod';
 import { base } from './base';
 import { ajouterJours, ajouterMois } from './dates';
 import { ErreurValidation } from './erreurs';
-import { formaterDate } from './format';
 import { nouvelId } from './ids';
 import type { Compte } from './schemas/compte';
 import type { Echeance } from './schemas/echeance';
@@ -303,20 +302,7 @@ export async function facturesDeLEngagement(engagementId: string): Promise<Echea
 }
 
 // ---------------------------------------------------------------------------------------------
-// Shared by the commands on operations, transfers and due items
-
-/** The account when it can take an operation at that date; otherwise the refusal. */
-export async function verifierCompteOuvert(compteId: string, date: string): Promise<Compte> {
-  const compte = await base.comptes.get(compteId);
-  if (!compte || !estVivant(compte)) throw new ErreurValidation('Compte introuvable.');
-  if (compte.archive) throw new ErreurValidation(`Le compte « ${compte.nom} » est archivé.`);
-  if (date < compte.dateOuverture) {
-    throw new ErreurValidation(
-      `Date antérieure à l'ouverture du compte « ${compte.nom} » (${formaterDate(compte.dateOuverture)}).`,
-    );
-  }
-  return compte;
-}
+// New operations and transfers
 
 export interface ChampsOperation {
   compteId: string;

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { creerOperation } from './commandes/comptes';
+import { creerOperation } from './commandes/operations';
 import { baseNeuve, compte } from './commandes/fabriques-essai';
 import { useJournal, useListeSociete } from './hooks';
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { base } from '../donnees/base';
-import { creerOperation, creerVirement } from '../donnees/commandes/comptes';
+import { creerOperation } from '../donnees/commandes/operations';
+import { creerVirement } from '../donnees/commandes/virements';
 import { baseNeuve, compte } from '../donnees/commandes/fabriques-essai';
 import { creerExercice, creerSociete } from '../donnees/commandes/societes';
 import { FournisseurApp, useApp, type ContexteAppValeur } from '../donnees/store';

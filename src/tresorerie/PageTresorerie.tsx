@@ -19,6 +19,7 @@ import { ModaleEcheance } from './echeancier/ModaleEcheance';
 import { OngletEcheancier } from './echeancier/OngletEcheancier';
 import { ModaleImport } from './import/ModaleImport';
 import { JournalOperations } from './journal/JournalOperations';
+import { estVirement } from './journal/listage';
 import { OngletJustificatifs } from './justificatifs/OngletJustificatifs';
 import { useJustificatifs } from './justificatifs/outils';
 import { ModaleOperation } from './operations/ModaleOperation';
@@ -42,7 +43,7 @@ type Onglet = NavTresorerie['onglet'];
 
 /** The dialog an operation opens: its transfer for a transfer side, else the operation itself. */
 export function dialogueDeLOperation(op: Operation): Dialogue {
-  if (op.transfertId && op.categorie === 'virement') {
+  if (estVirement(op)) {
     return { type: 'virement', transfertId: op.transfertId, supprime: op.supprimeLe != null ? op : null };
   }
   return { type: 'operation', id: op.id };

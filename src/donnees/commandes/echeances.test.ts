@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { base } from '../base';
 import { soldeCompte } from '../soldes';
-import { restaurerOperation, supprimerOperation } from './comptes';
+import { restaurerOperation, supprimerOperation } from './operations';
 import {
   annulerPaiement,
   changerStatutEcheance,

@@ -23,7 +23,7 @@ import {
 import { formaterDate } from '../format';
 import { schemaCompte, type Compte } from '../schemas/compte';
 import { schemaEcheance, type Echeance } from '../schemas/echeance';
-import type { Changement, Historique } from '../schemas/historique';
+import type { Historique } from '../schemas/historique';
 import type { Operation } from '../schemas/operation';
 import {
   libellesStatut,
@@ -33,7 +33,8 @@ import {
   type StatutEcheance,
   type TypeEcheance,
 } from '../vocabulaire';
-import { supprimerOperation, verifierCompteDeSociete } from './comptes';
+import { compteUtilisable, marquerPayee } from './etapes';
+import { supprimerOperation } from './operations';
 import { champsPermis, memesCles, refuser, rogne, suffixeOrigine } from './outils';
 import { memoriserFournisseur, verifierRattachement } from './projets';
 
@@ -272,11 +273,10 @@ export async function payerEcheance(echeanceId: string, paiement: Paiement): Pro
     const lignes: Historique[] = [];
     let compte: Compte;
     if (!paiement.dejaDeduit) {
-      compte = await verifierCompteDeSociete(societeId, paiement.compteId, paiement.date);
+      compte = await compteUtilisable(paiement.compteId, { societeId, date: paiement.date });
     } else {
-      const trouve = await base.comptes.get(paiement.compteId);
-      if (!trouve || !estVivant(trouve) || trouve.societeId !== societeId) refuser('Compte introuvable.');
-      if (trouve.archive) refuser(`Le compte « ${trouve.nom} » est archivé.`);
+      // The payment date may move the opening back, so only the date is not checked.
+      const trouve = await compteUtilisable(paiement.compteId, { societeId });
       const correction = echeance.type === 'decaissement' ? paiement.montant : -paiement.montant;
       const valeurs = {
         soldeOuverture: trouve.soldeOuverture + correction,
@@ -321,9 +321,6 @@ export async function payerEcheance(echeanceId: string, paiement: Paiement): Pro
     await base.operations.add(operation);
 
     const enDevise = !!echeance.devise && echeance.montantDevise != null;
-    const montant = enDevise ? operation.montant : echeance.montant;
-    await base.echeances.put({ ...echeance, statut: 'paye', operationId: operation.id, montant, ...metaModification(echeance, auteur, maintenant) });
-
     let suffixe = '';
     if (enDevise) {
       suffixe = ` pour ${montantEnDevise(echeance.montantDevise!, echeance.devise!)} (${texteTauxChange(operation.montant, echeance.montantDevise!, echeance.devise!)})`;
@@ -331,19 +328,13 @@ export async function payerEcheance(echeanceId: string, paiement: Paiement): Pro
       suffixe = ` (prévu ${montantEnF(echeance.montant)})`;
     }
     const verbe = echeance.type === 'encaissement' ? 'Encaissé' : 'Payé';
-    const changements: Changement[] = [{ champ: 'statut', avant: 'valide', apres: 'paye' }];
-    if (montant !== echeance.montant) changements.push({ champ: 'montant', avant: echeance.montant, apres: montant });
+    const payee = marquerPayee(echeance, operation.id, auteur, maintenant, {
+      resume: `${verbe} ${montantEnF(operation.montant)}${suffixe} le ${formaterDate(operation.date)} sur « ${compte.nom} »`,
+      montant: enDevise ? operation.montant : echeance.montant,
+    });
+    await base.echeances.put(payee.echeance);
     lignes.push(
-      ligneHistorique(
-        auteur,
-        maintenant,
-        societeId,
-        'echeance',
-        echeance.id,
-        'paiement',
-        `${verbe} ${montantEnF(operation.montant)}${suffixe} le ${formaterDate(operation.date)} sur « ${compte.nom} »`,
-        changements,
-      ),
+      payee.ligne,
       ligneHistorique(
         auteur,
         maintenant,

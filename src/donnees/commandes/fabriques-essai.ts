@@ -3,6 +3,7 @@
 
 import { base } from '../base';
 import { creerCompte, type SaisieCompte } from './comptes';
+import { creerOperation } from './operations';
 
 /** Empties the database; the next command reopens it at the newest version. */
 export async function baseNeuve(): Promise<void> {
@@ -30,4 +31,17 @@ export async function compterLignes(): Promise<Record<string, number>> {
 
 export function lignesDe(entiteId: string) {
   return base.historique.where('entiteId').equals(entiteId).toArray();
+}
+
+/** A 25 000 F rent expense of company s1 on 10/02/2026, with the given fields changed. */
+export function depense(compteId: string, champs: Record<string, unknown> = {}) {
+  return creerOperation('s1', {
+    compteId,
+    date: '2026-02-10',
+    sens: 'sortie',
+    montant: 25_000,
+    libelle: 'Loyer',
+    categorie: 'loyer',
+    ...champs,
+  });
 }

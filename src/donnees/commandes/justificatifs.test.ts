@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { base } from '../base';
-import { creerOperation } from './comptes';
+import { creerOperation } from './operations';
 import { creerEcheances } from './echeances';
 import { baseNeuve, compte, lignesDe } from './fabriques-essai';
 import {

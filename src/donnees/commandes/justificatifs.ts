@@ -19,7 +19,7 @@ import type { Historique } from '../schemas/historique';
 import { schemaJustificatif, type Justificatif, type Lecture, type Origine } from '../schemas/justificatif';
 import type { Operation } from '../schemas/operation';
 import { tailleMaxJustificatif, typeMimeJustificatif, type Categorie } from '../vocabulaire';
-import { modifierOperation, type SaisieOperation } from './comptes';
+import { modifierOperation, type SaisieOperation } from './operations';
 import { creerEcheances, modifierEcheance, type Repetition, type SaisieEcheance } from './echeances';
 import { refuser } from './outils';
 import { memoriserFournisseur } from './projets';

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { base } from '../base';
 import { maintenantIso, utilisateurCourant } from '../ecriture';
-import { creerOperation, creerVirement } from './comptes';
+import { creerOperation } from './operations';
+import { creerVirement } from './virements';
 import { baseNeuve, compte, compterLignes, lignesDe } from './fabriques-essai';
 import {
   changerStatutEngagement,

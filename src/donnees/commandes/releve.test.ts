@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { base } from '../base';
-import { creerOperation, creerVirement, lireVirement } from './comptes';
+import { creerOperation } from './operations';
+import { creerVirement, lireVirement } from './virements';
 import { creerEcheances, payerEcheance } from './echeances';
 import { baseNeuve, compte, compterLignes, lignesDe } from './fabriques-essai';
 import { creerPartenaire } from './projets';

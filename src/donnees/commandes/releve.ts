@@ -1,5 +1,4 @@
-// The two bulk writes: committing a reviewed bank or mobile-money statement in one transaction,
-// and erasing every journal, project, receipt and journey record of one company.
+// Committing a reviewed bank or mobile-money statement in one transaction.
 //
 // The commit reads what it needs in a few bulk reads (the due items named, the projects named,
 // the partners to remember, the operations found again) and writes in bulk, so a statement of
@@ -27,6 +26,7 @@ import type { Changement, Historique } from '../schemas/historique';
 import { schemaOperation, type Operation } from '../schemas/operation';
 import type { Partenaire } from '../schemas/partenaire';
 import type { Categorie, Sens } from '../vocabulaire';
+import { compteUtilisable, marquerPayee, operationFrais } from './etapes';
 import { refuser } from './outils';
 import { memoireFournisseur, verifierRattachement } from './projets';
 
@@ -78,9 +78,7 @@ export async function enregistrerImportReleve(compteId: string, donnees: ImportR
   const montantsReels = donnees.montantsReels ?? {};
 
   return base.transaction('rw', tablesImport, async () => {
-    const compte = await base.comptes.get(compteId);
-    if (!compte || !estVivant(compte)) refuser('Compte introuvable.');
-    if (compte.archive) refuser(`Le compte « ${compte.nom} » est archivé.`);
+    const compte = await compteUtilisable(compteId);
     const societeId = compte.societeId;
 
     const idsFactures = [...new Set(donnees.lignes.map((l) => l.echeanceId).filter((id): id is string => !!id))];
@@ -130,26 +128,16 @@ export async function enregistrerImportReleve(compteId: string, donnees: ImportR
           maintenant,
           { importId, echeanceId: facture.id },
         );
-        const payee: Echeance = { ...facture, statut: 'paye', operationId: op.id, montant: op.montant, ...metaModification(facture, auteur, maintenant) };
-        echeancesPayees.set(facture.id, payee);
         const suffixe =
           facture.devise && facture.montantDevise != null
             ? ` pour ${montantEnDevise(facture.montantDevise, facture.devise)} (${texteTauxChange(op.montant, facture.montantDevise, facture.devise)})`
             : '';
-        const changements: Changement[] = [{ champ: 'statut', avant: facture.statut, apres: 'paye' }];
-        if (facture.montant !== op.montant) changements.push({ champ: 'montant', avant: facture.montant, apres: op.montant });
-        lignesPaiement.push(
-          ligneHistorique(
-            auteur,
-            maintenant,
-            societeId,
-            'echeance',
-            facture.id,
-            'paiement',
-            `Payée ${montantEnF(op.montant)}${suffixe} le ${date} : débit retrouvé sur le relevé « ${fichier} »`,
-            changements,
-          ),
-        );
+        const payee = marquerPayee(facture, op.id, auteur, maintenant, {
+          resume: `Payée ${montantEnF(op.montant)}${suffixe} le ${date} : débit retrouvé sur le relevé « ${fichier} »`,
+          montant: op.montant,
+        });
+        echeancesPayees.set(facture.id, payee.echeance);
+        lignesPaiement.push(payee.ligne);
         const partenaire = facture.partenaireId ? (partenairesEcrits.get(facture.partenaireId) ?? partenaires.get(facture.partenaireId)) : undefined;
         if (partenaire) {
           const memoire = memoireFournisseur(partenaire, { libelleReleve: ligne.libelle }, auteur, maintenant);
@@ -192,19 +180,11 @@ export async function enregistrerImportReleve(compteId: string, donnees: ImportR
       }
       creees.push(op);
       if (ligne.frais !== 0) {
-        const rembourse = ligne.frais < 0;
         creees.push(
-          nouvelleOperation(
+          operationFrais(
             societeId,
-            {
-              ...commun,
-              sens: rembourse ? 'entree' : 'sortie',
-              montant: Math.abs(ligne.frais),
-              libelle: `${rembourse ? 'Frais remboursés' : 'Frais'} — ${op.libelle}`.slice(0, 200),
-              categorie: 'frais_financiers',
-              tiers: op.tiers,
-              reference: op.reference,
-            },
+            { ...commun, libelle: op.libelle, tiers: op.tiers, reference: op.reference },
+            ligne.frais,
             auteur,
             maintenant,
             { importId },
@@ -285,30 +265,4 @@ export async function enregistrerImportReleve(compteId: string, donnees: ImportR
 
     return { importId, creees: creees.length, rapprochees: rapprocher.length, factures: nbFactures };
   });
-}
-
-/**
- * Deletes for good every journal, project, receipt and journey record of the company, their files
- * included. Runs inside the caller's transaction; leaves the company row, its fiscal years, the
- * settings rows and the synchronisation state alone.
- */
-export async function effacerDonneesSociete(societeId: string): Promise<void> {
-  const idsJustificatifs = (await base.justificatifs.where('societeId').equals(societeId).primaryKeys()) as string[];
-  await base.fichiers.bulkDelete(idsJustificatifs);
-  await base.justificatifs.bulkDelete(idsJustificatifs);
-  const idsPieces = (await base.documents.where('societeId').equals(societeId).primaryKeys()) as string[];
-  await base.fichiers.bulkDelete(idsPieces);
-  await base.documents.bulkDelete(idsPieces);
-  for (const table of [
-    base.financements,
-    base.projets,
-    base.partenaires,
-    base.engagements,
-    base.comptes,
-    base.operations,
-    base.echeances,
-    base.historique,
-  ]) {
-    await table.where('societeId').equals(societeId).delete();
-  }
 }

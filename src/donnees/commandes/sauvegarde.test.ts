@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { base } from '../base';
-import { creerOperation, modifierOperation } from './comptes';
+import { creerOperation, modifierOperation } from './operations';
 import { creerEcheances } from './echeances';
 import { baseNeuve, compte, compterLignes } from './fabriques-essai';
 import { deposerJustificatif, octetsFichier } from './justificatifs';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { base } from '../base';
 import type { Saisie } from '../schemas/exercice';
-import { creerOperation } from './comptes';
+import { creerOperation } from './operations';
 import { creerEcheances } from './echeances';
 import { baseNeuve, compte, compterLignes } from './fabriques-essai';
 import { deposerJustificatif } from './justificatifs';

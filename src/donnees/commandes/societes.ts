@@ -10,7 +10,6 @@ import { caMensuel } from '../../tableau/calculs/etats';
 import { evaluerSaisie } from '../../tableau/calculs/evaluation';
 import { nouvelleSaisie, reporterSaisie } from '../../tableau/calculs/saisie';
 import { refuser } from './outils';
-import { effacerDonneesSociete } from './releve';
 
 export { ecrireParametre, lireParametre } from './parametres';
 
@@ -103,4 +102,30 @@ export async function modifierSaisie(exerciceId: string, saisie: Saisie): Promis
 
 export async function supprimerExercice(exerciceId: string): Promise<void> {
   await base.exercices.delete(exerciceId);
+}
+
+/**
+ * Deletes for good every journal, project, receipt and journey record of the company, their files
+ * included. Runs inside the caller's transaction; leaves the company row, its fiscal years, the
+ * settings rows and the synchronisation state alone.
+ */
+export async function effacerDonneesSociete(societeId: string): Promise<void> {
+  const idsJustificatifs = (await base.justificatifs.where('societeId').equals(societeId).primaryKeys()) as string[];
+  await base.fichiers.bulkDelete(idsJustificatifs);
+  await base.justificatifs.bulkDelete(idsJustificatifs);
+  const idsPieces = (await base.documents.where('societeId').equals(societeId).primaryKeys()) as string[];
+  await base.fichiers.bulkDelete(idsPieces);
+  await base.documents.bulkDelete(idsPieces);
+  for (const table of [
+    base.financements,
+    base.projets,
+    base.partenaires,
+    base.engagements,
+    base.comptes,
+    base.operations,
+    base.echeances,
+    base.historique,
+  ]) {
+    await table.where('societeId').equals(societeId).delete();
+  }
 }

@@ -16,7 +16,6 @@ import {
   ligneHistorique,
   maintenantIso,
   metaCreation,
-  metaModification,
   montantEnF,
   normaliserPostes,
   nouvelId,
@@ -29,6 +28,7 @@ import { ErreurValidation } from '../erreurs';
 import { financesValidees, nouveauFinancement, nouvellePiece, profilModifie } from '../entrepreneur';
 import { formaterDate } from '../format';
 import { resumeCreationEcheance } from '../commandes/echeances';
+import { ecrireVirement, marquerPayee } from '../commandes/etapes';
 import { memoireFournisseur } from '../commandes/projets';
 import { schemaCompte, type Compte } from '../schemas/compte';
 import { schemaEcheance, type Echeance } from '../schemas/echeance';
@@ -385,18 +385,27 @@ export function construireJournalExemple(
     const montant = Math.floor(((soldes.get(de.id) ?? 0) - garde) / 50_000) * 50_000;
     if (montant < 100_000) return;
     const maintenant = horloge();
-    const transfertId = nouvelId();
-    const texte = libelleVirement(libelle, de, banque);
-    const commun = { date, montant, libelle: texte, tiers: '', reference: '', note: '', rapprochee: date < M0, categorie: 'virement' as const };
-    const ops = [
-      nouvelleOperation(societeId, { ...commun, compteId: de.id, sens: 'sortie' }, auteur, maintenant, { transfertId }),
-      nouvelleOperation(societeId, { ...commun, compteId: banque.id, sens: 'entree' }, auteur, maintenant, { transfertId }),
-    ];
-    lot.operations.push(...ops);
+    const virement = ecrireVirement(
+      {
+        societeId,
+        transfertId: nouvelId(),
+        de,
+        vers: banque,
+        date,
+        montant,
+        frais: 0,
+        libelle: libelleVirement(libelle, de, banque),
+        reference: '',
+        note: '',
+        rapprochee: date < M0,
+      },
+      auteur,
+      maintenant,
+    );
+    lot.operations.push(...virement.operations);
+    lot.historique.push(...virement.lignes);
     mouvement(de, 'sortie', montant);
     mouvement(banque, 'entree', montant);
-    const resume = `Virement de ${montantEnF(montant)} : ${de.nom} → ${banque.nom}`;
-    for (const op of ops) ligne(maintenant, 'operation', op.id, 'creation', resume);
   };
 
   // Payment of a due item, as `payerEcheance` writes it; an expense the account cannot cover is skipped.
@@ -427,16 +436,11 @@ export function construireJournalExemple(
     );
     lot.operations.push(op);
     mouvement(c, op.sens, op.montant);
-    const i = lot.echeances.indexOf(echeance);
-    lot.echeances[i] = { ...echeance, statut: 'paye', operationId: op.id, ...metaModification(echeance, auteur, maintenant) };
-    ligne(
-      maintenant,
-      'echeance',
-      echeance.id,
-      'paiement',
-      `${echeance.type === 'encaissement' ? 'Encaissé' : 'Payé'} ${montantEnF(op.montant)} le ${formaterDate(date)} sur « ${c.nom} »`,
-      [{ champ: 'statut', avant: 'valide', apres: 'paye' }],
-    );
+    const payee = marquerPayee(echeance, op.id, auteur, maintenant, {
+      resume: `${echeance.type === 'encaissement' ? 'Encaissé' : 'Payé'} ${montantEnF(op.montant)} le ${formaterDate(date)} sur « ${c.nom} »`,
+    });
+    lot.echeances[lot.echeances.indexOf(echeance)] = payee.echeance;
+    lot.historique.push(payee.ligne);
     ligne(maintenant, 'operation', op.id, 'creation', `Créée par le règlement de l'échéance « ${echeance.libelle} »`);
   };
 

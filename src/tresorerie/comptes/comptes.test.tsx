@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { base } from '../../donnees/base';
-import { creerOperation, supprimerOperation } from '../../donnees/commandes/comptes';
+import { creerOperation, supprimerOperation } from '../../donnees/commandes/operations';
 import { baseNeuve, compte } from '../../donnees/commandes/fabriques-essai';
 import type { Compte } from '../../donnees/schemas/compte';
 import type { Operation } from '../../donnees/schemas/operation';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { base } from '../../donnees/base';
-import { creerOperation, supprimerOperation } from '../../donnees/commandes/comptes';
+import { creerOperation, supprimerOperation } from '../../donnees/commandes/operations';
 import { creerEcheances } from '../../donnees/commandes/echeances';
 import { baseNeuve, compte } from '../../donnees/commandes/fabriques-essai';
 import { deposerJustificatif } from '../../donnees/commandes/justificatifs';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Modale } from '../../commun/controles/Modale';
 import { base } from '../../donnees/base';
-import { creerOperation } from '../../donnees/commandes/comptes';
+import { creerOperation } from '../../donnees/commandes/operations';
 import { creerEcheances } from '../../donnees/commandes/echeances';
 import { baseNeuve, compte } from '../../donnees/commandes/fabriques-essai';
 import { deposerJustificatif } from '../../donnees/commandes/justificatifs';

@@ -6,7 +6,7 @@ import { Bouton, Champ, Modale, ModaleConfirmation, Segments } from '../../commu
 import { ListeHistorique } from '../../commun/historique';
 import { ChoixCategorie } from '../../commun/Montant';
 import { comptesOfferts, nomsParId } from '../../commun/tables';
-import { creerOperation, modifierOperation, restaurerOperation, supprimerOperation } from '../../donnees/commandes/comptes';
+import { creerOperation, modifierOperation, restaurerOperation, supprimerOperation } from '../../donnees/commandes/operations';
 import type { ChampsOperation } from '../../donnees/ecriture';
 import { formaterDate, symboleDevise } from '../../donnees/format';
 import { useProjets } from '../../donnees/hooks';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { base } from '../../donnees/base';
-import { creerOperation } from '../../donnees/commandes/comptes';
+import { creerOperation } from '../../donnees/commandes/operations';
 import { baseNeuve, compte } from '../../donnees/commandes/fabriques-essai';
 import { comptesSociete, operationsSociete } from '../../donnees/ecriture';
 import type { Compte } from '../../donnees/schemas/compte';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { base } from '../../donnees/base';
-import { creerOperation } from '../../donnees/commandes/comptes';
+import { creerOperation } from '../../donnees/commandes/operations';
 import { baseNeuve, compte } from '../../donnees/commandes/fabriques-essai';
 import { enregistrerImportReleve, type ImportReleve } from '../../donnees/commandes/releve';
 import type { Echeance } from '../../donnees/schemas/echeance';

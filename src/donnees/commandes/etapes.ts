@@ -1,0 +1,173 @@
+// The write steps several paths share. Each rule lives here once, and every command, the statement
+// commit, the restore and the example build through it:
+// - an account that can take an operation on a date (`compteUtilisable`);
+// - a due item paid by an operation, and paid no more (`marquerPayee`, `remettreAPayer`);
+// - a transfer, two `virement` operations plus its fee (`ecrireVirement`), and the fee operation of
+//   a transfer or of a statement line (`operationFrais`).
+// The steps return records and history lines; the caller writes them in its own transaction.
+
+import { base } from '../base';
+import {
+  estVivant,
+  ligneHistorique,
+  metaModification,
+  nouvelleOperation,
+  type ChampsOperation,
+  type LiensOperation,
+  type Utilisateur,
+} from '../ecriture';
+import { formaterDate, montantEnF } from '../format';
+import type { Compte } from '../schemas/compte';
+import type { Echeance } from '../schemas/echeance';
+import type { ActionHistorique, Changement, Historique } from '../schemas/historique';
+import type { Operation } from '../schemas/operation';
+import { refuser } from './outils';
+
+// ---------------------------------------------------------------------------------------------
+// Accounts
+
+/**
+ * The account, read once, when it can take an operation: alive, of the company when `societeId`
+ * is given (another company's account is "Compte introuvable." as if it did not exist), not
+ * archived, and opened on or before `date` when a date is given. Otherwise the refusal.
+ */
+export async function compteUtilisable(compteId: string, options: { societeId?: string; date?: string } = {}): Promise<Compte> {
+  const compte = await base.comptes.get(compteId);
+  if (!compte || !estVivant(compte) || (options.societeId !== undefined && compte.societeId !== options.societeId)) {
+    refuser('Compte introuvable.');
+  }
+  if (compte.archive) refuser(`Le compte « ${compte.nom} » est archivé.`);
+  if (options.date !== undefined && options.date < compte.dateOuverture) {
+    refuser(`Date antérieure à l'ouverture du compte « ${compte.nom} » (${formaterDate(compte.dateOuverture)}).`);
+  }
+  return compte;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Due items and the operations that pay them
+
+export interface EcritureEcheance {
+  echeance: Echeance;
+  ligne: Historique;
+}
+
+/**
+ * A due item paid by this operation: `paye`, linked to the operation, at `montant` (its own
+ * amount unless given), with its history line naming the status and any amount change.
+ */
+export function marquerPayee(
+  echeance: Echeance,
+  operationId: string,
+  auteur: Utilisateur,
+  maintenant: string,
+  texte: { resume: string; action?: ActionHistorique; montant?: number },
+): EcritureEcheance {
+  const montant = texte.montant ?? echeance.montant;
+  const changements: Changement[] = [{ champ: 'statut', avant: echeance.statut, apres: 'paye' }];
+  if (montant !== echeance.montant) changements.push({ champ: 'montant', avant: echeance.montant, apres: montant });
+  return {
+    echeance: { ...echeance, statut: 'paye', operationId, montant, ...metaModification(echeance, auteur, maintenant) },
+    ligne: ligneHistorique(auteur, maintenant, echeance.societeId, 'echeance', echeance.id, texte.action ?? 'paiement', texte.resume, changements),
+  };
+}
+
+/** A paid due item whose operation is gone: back to `valide`, linked to nothing. */
+export function remettreAPayer(echeance: Echeance, auteur: Utilisateur, maintenant: string, resume: string): EcritureEcheance {
+  return {
+    echeance: { ...echeance, statut: 'valide', operationId: null, ...metaModification(echeance, auteur, maintenant) },
+    ligne: ligneHistorique(auteur, maintenant, echeance.societeId, 'echeance', echeance.id, 'statut', resume, [
+      { champ: 'statut', avant: echeance.statut, apres: 'valide' },
+    ]),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Transfers and fees
+
+/** Label of a fee operation written beside the operation labelled `libelle`. */
+export function libelleFrais(libelle: string, rembourse = false): string {
+  return `${rembourse ? 'Frais remboursés' : 'Frais'} — ${libelle}`.slice(0, 200);
+}
+
+/**
+ * The fee operation of `op` on the same account and date: `frais` above 0 is charged, below 0
+ * refunded. Category `frais_financiers`; the label says what it is the fee of.
+ */
+export function operationFrais(
+  societeId: string,
+  op: Omit<ChampsOperation, 'sens' | 'categorie' | 'montant'>,
+  frais: number,
+  auteur: Utilisateur,
+  maintenant: string,
+  liens: LiensOperation = {},
+): Operation {
+  const rembourse = frais < 0;
+  return nouvelleOperation(
+    societeId,
+    {
+      ...op,
+      sens: rembourse ? 'entree' : 'sortie',
+      categorie: 'frais_financiers',
+      montant: Math.abs(frais),
+      libelle: libelleFrais(op.libelle, rembourse),
+      projetId: null,
+      posteId: null,
+    },
+    auteur,
+    maintenant,
+    liens,
+  );
+}
+
+/** History sentence of a new transfer. */
+export function resumeVirement(montant: number, de: { nom: string }, vers: { nom: string }, frais: number): string {
+  return `Virement de ${montantEnF(montant)} : ${de.nom} → ${vers.nom}${frais > 0 ? `, frais ${montantEnF(frais)}` : ''}`;
+}
+
+export interface NouveauVirement {
+  societeId: string;
+  transfertId: string;
+  de: Compte;
+  vers: Compte;
+  date: string;
+  montant: number;
+  /** 0 for none. */
+  frais: number;
+  libelle: string;
+  reference: string;
+  note: string;
+  rapprochee: boolean;
+}
+
+/**
+ * A new transfer: the exit on the source and the entry on the target (both `virement`), the fee on
+ * the source when above 0, all sharing `transfertId`, with one creation line each.
+ */
+export function ecrireVirement(
+  v: NouveauVirement,
+  auteur: Utilisateur,
+  maintenant: string,
+): { operations: Operation[]; lignes: Historique[] } {
+  const commun = {
+    date: v.date,
+    montant: v.montant,
+    libelle: v.libelle,
+    tiers: '',
+    reference: v.reference,
+    note: v.note,
+    rapprochee: v.rapprochee,
+  };
+  const liens = { transfertId: v.transfertId };
+  const operations = [
+    nouvelleOperation(v.societeId, { ...commun, compteId: v.de.id, sens: 'sortie', categorie: 'virement' }, auteur, maintenant, liens),
+    nouvelleOperation(v.societeId, { ...commun, compteId: v.vers.id, sens: 'entree', categorie: 'virement' }, auteur, maintenant, liens),
+  ];
+  if (v.frais > 0) {
+    operations.push(operationFrais(v.societeId, { ...commun, compteId: v.de.id }, v.frais, auteur, maintenant, liens));
+  }
+  const resume = resumeVirement(v.montant, v.de, v.vers, v.frais);
+  return {
+    operations,
+    lignes: operations.map((op) => ligneHistorique(auteur, maintenant, v.societeId, 'operation', op.id, 'creation', resume)),
+  };
+}
