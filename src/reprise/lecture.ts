@@ -11,6 +11,7 @@ import {
   type Grille,
 } from '../tresorerie/releve/lecture';
 import { lireDateReleve } from '../tresorerie/releve/lignes';
+import { verifierDecompressionZip } from './zip';
 
 export type { Grille };
 
@@ -18,12 +19,14 @@ export type { Grille };
 export const tailleMaxFichierGrille = 15_728_640;
 
 /**
- * Largest total an xlsx may declare once unzipped. A workbook is a zip of XML parts; a small file
- * can inflate to gigabytes, so the declared sizes are checked before the archive is opened.
+ * Largest total an xlsx may reach once unzipped. A workbook is a zip of XML parts; a small file
+ * can inflate to gigabytes, so the declared sizes, then the true ones, are checked before the
+ * archive is opened.
  */
 export const tailleMaxClasseurDecompresse = 200 * 1_048_576;
 
 const messageClasseurTropGros = 'Classeur trop volumineux une fois décompressé.';
+const messagesZipClasseur = { tropGros: messageClasseurTropGros, illisible: 'Ce classeur est abîmé ou n’est pas un fichier xlsx.' };
 
 /** A picked file: a browser `File` fits. */
 export interface FichierChoisi {
@@ -135,6 +138,9 @@ export async function lireClasseur(octets: Uint8Array | ArrayBuffer): Promise<Gr
   if (vue.length > tailleMaxFichierGrille) throw new Error(messagesReprise.tropVolumineux);
   const decompresse = tailleDecompresseeZip(vue);
   if (decompresse !== null && decompresse > tailleMaxClasseurDecompresse) throw new Error(messageClasseurTropGros);
+  // Declared sizes may lie: the true size is counted while inflating, before the reader inflates
+  // every part whole. Bytes with no zip end record at all get the reader's own error.
+  if (decompresse !== null) await verifierDecompressionZip(vue, tailleMaxClasseurDecompresse, messagesZipClasseur);
   const excel = await chargerExcel();
   const classeur = new excel.Workbook();
   await classeur.xlsx.load(vue.slice().buffer as ArrayBuffer);
