@@ -7,7 +7,7 @@ import { baseNeuve, compte } from '../donnees/commandes/fabriques-essai';
 import { creerExercice, creerSociete } from '../donnees/commandes/societes';
 import { FournisseurApp, useApp, type ContexteAppValeur } from '../donnees/store';
 import type { ControleCloture } from '../aujourdhui/calculs/cloture';
-import { controlePourAffichage, lienMessagerie, moisOfferts } from './cloture/cloture';
+import { controlePourAffichage, lienMessagerie, moisOfferts, premiereOuverture } from './cloture/cloture';
 import { prenomDe } from './cloture/prenom';
 import { ModaleCloture } from './ModaleCloture';
 
@@ -61,6 +61,16 @@ describe('month close', () => {
       ['décembre 2025', 'true'],
       ['janvier 2026', 'false'],
     ]);
+  });
+
+  it('offers no month before the first account opened, and chooses the earliest one left', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 0, 15, 9, 0));
+    const societe = await societeAvecExercices(2025, 2026);
+    await compte(societe.id, { dateOuverture: '2026-01-01' });
+    ouvrir();
+    expect(await screen.findByRole('heading', { name: 'Clôture de janvier 2026' })).toBeInTheDocument();
+    expect(screen.getAllByRole('radio').map((r) => [r.textContent, r.getAttribute('aria-checked')])).toEqual([['janvier 2026', 'true']]);
   });
 
   it('takes March over into all twelve months of section G, transfers left out, and the point turns ok', async () => {
@@ -119,6 +129,15 @@ describe('month close helpers', () => {
   it('offers the two months before across a year end', () => {
     expect(moisOfferts('2026-01-31')).toEqual(['2025-11', '2025-12', '2026-01']);
     expect(moisOfferts('2026-02-15')).toEqual(['2025-12', '2026-01', '2026-02']);
+  });
+
+  it.each([
+    ['2026-12-01', ['2026-12']],
+    ['2026-11-30', ['2026-11', '2026-12']],
+    ['2027-03-01', ['2026-12']],
+    ['2020-01-01', ['2026-10', '2026-11', '2026-12']],
+  ])('with accounts opened on %s offers %j', (ouverture, mois) => {
+    expect(moisOfferts('2026-12-31', premiereOuverture([{ dateOuverture: '2028-01-01' }, { dateOuverture: ouverture }]))).toEqual(mois);
   });
 
   it('speaks of the year’s reports in the simple mode', () => {

@@ -19,7 +19,7 @@ import {
   type EntreeCloture,
 } from '../aujourdhui/calculs/cloture';
 import { useJustificatifs } from './justificatifs/outils';
-import { controlePourAffichage, exerciceDuMois, lienMessagerie, moisOfferts, saisieAvecJournal, sectionGDuMois } from './cloture/cloture';
+import { controlePourAffichage, exerciceDuMois, lienMessagerie, moisOfferts, premiereOuverture, saisieAvecJournal, sectionGDuMois } from './cloture/cloture';
 import { usePrenom } from './cloture/prenom';
 import './cloture/cloture.css';
 
@@ -44,7 +44,10 @@ export function ModaleCloture({ ouverte = true, onFermer }: PropsModaleCloture) 
   const prenom = usePrenom();
   // Today is the date known when the dialog opens: the today data's, else the device's local date.
   const [jour] = useState(() => donnees?.aujourdhui ?? dateDuJour());
-  const [mois, setMois] = useState(() => moisPrecedent(jour));
+  const [moisChoisi, setMois] = useState(() => moisPrecedent(jour));
+  // No month before the accounts were opened: it has no statement nor operation to check.
+  const offerts = useMemo(() => moisOfferts(jour, donnees ? premiereOuverture(donnees.journal.comptes) : null), [jour, donnees]);
+  const mois = offerts.includes(moisChoisi) ? moisChoisi : offerts[0]!;
   const [copie, setCopie] = useState(false);
   const [confirmation, setConfirmation] = useState(false);
   const [enCours, setEnCours] = useState(false);
@@ -127,7 +130,7 @@ export function ModaleCloture({ ouverte = true, onFermer }: PropsModaleCloture) 
           <Segments
             libelle="Mois à clôturer"
             valeur={mois}
-            options={moisOfferts(jour).map((m) => ({ valeur: m, libelle: moisEnLettres(m) }))}
+            options={offerts.map((m) => ({ valeur: m, libelle: moisEnLettres(m) }))}
             onChange={setMois}
           />
           <ul className="liste-cloture">

@@ -4,6 +4,7 @@ import {
   ArrowLeftRight,
   BookOpen,
   Building2,
+  CalendarCheck,
   CalendarClock,
   CalendarDays,
   CirclePlus,
@@ -78,6 +79,7 @@ export type AppRecherche = Pick<
   | 'choisir'
   | 'setVue'
   | 'ouvrirTresorerie'
+  | 'ouvrirCloture'
   | 'ouvrirProjets'
   | 'setMode'
   | 'imprimer'
@@ -318,6 +320,15 @@ export function entreesRecherche({ app, journal, projets, justificatifs, bureau 
       icone: LineChart,
       agir: () => ouvrirTresorerie({ onglet: 'plan' }),
       mots: 'prévision prévisionnel solde futur',
+    },
+    {
+      id: 'a-cloture',
+      groupe: 'Trésorerie',
+      titre: 'Clôturer le mois',
+      detail: 'Vérifier le mois écoulé, puis préparer l’envoi au comptable.',
+      icone: CalendarCheck,
+      agir: () => app.ouvrirCloture(true),
+      mots: 'clôture fin de mois comptable vérifier envoyer',
     },
   );
 

@@ -95,6 +95,14 @@ describe('entries and matching', () => {
     );
   });
 
+  it.each(['clôture', 'cloturer le mois', 'fin de mois'])('"%s" finds the month close, which it opens', (requete) => {
+    const ouvrirCloture = vi.fn();
+    const [premiere] = resultatsRecherche(entreesRecherche(sources({}, { ouvrirCloture })), requete);
+    expect(premiere?.id).toBe('a-cloture');
+    premiere!.agir();
+    expect(ouvrirCloture).toHaveBeenCalledWith(true);
+  });
+
   it('every word must be in the key; titles holding the first word come first, each part in build order', () => {
     const resultats = resultatsRecherche(entreesRecherche(sources()), 'compte banque');
     expect(resultats.length).toBeGreaterThan(1);

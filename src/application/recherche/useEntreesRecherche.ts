@@ -9,7 +9,7 @@ import { entreesRecherche, type EntreeRecherche } from './entrees';
 
 export function useEntreesRecherche(): EntreeRecherche[] {
   const {
-    societes, societe, exercices, exercice, theme, filtres, choisir, setVue, ouvrirTresorerie, ouvrirProjets, setMode, imprimer,
+    societes, societe, exercices, exercice, theme, filtres, choisir, setVue, ouvrirTresorerie, ouvrirCloture, ouvrirProjets, setMode, imprimer,
     setTheme, notifier,
   } = useApp();
   const societeId = societe?.id ?? null;
@@ -22,7 +22,7 @@ export function useEntreesRecherche(): EntreeRecherche[] {
     () =>
       entreesRecherche({
         app: {
-          societes, societe, exercices, exercice, theme, filtres, choisir, setVue, ouvrirTresorerie, ouvrirProjets, setMode, imprimer,
+          societes, societe, exercices, exercice, theme, filtres, choisir, setVue, ouvrirTresorerie, ouvrirCloture, ouvrirProjets, setMode, imprimer,
           setTheme, notifier,
         },
         journal: journalLu,
@@ -32,7 +32,7 @@ export function useEntreesRecherche(): EntreeRecherche[] {
       }),
     [
     journalLu, projetsLus, justificatifsLus, societes, societe, exercices,
-    exercice, theme, filtres, choisir, setVue, ouvrirTresorerie, ouvrirProjets, setMode, imprimer, setTheme, notifier,
+    exercice, theme, filtres, choisir, setVue, ouvrirTresorerie, ouvrirCloture, ouvrirProjets, setMode, imprimer, setTheme, notifier,
     ],
   );
 }

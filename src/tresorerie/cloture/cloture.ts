@@ -7,11 +7,23 @@ import type { Exercice, Saisie } from '../../donnees/schemas/exercice';
 import type { ControleCloture } from '../../aujourdhui/calculs/cloture';
 import { moisPrecedent } from '../../aujourdhui/calculs/cloture';
 
-/** Today → the month before the previous one, the previous one and the current one (`AAAA-MM`), oldest first. */
-export function moisOfferts(aujourdhui: string): [string, string, string] {
+/**
+ * Today → the month before the previous one, the previous one and the current one (`AAAA-MM`),
+ * oldest first; none before the month of the earliest account opening, when one is given (the
+ * current month always stays).
+ */
+export function moisOfferts(aujourdhui: string, premiereOuverture: string | null = null): string[] {
   const courant = aujourdhui.slice(0, 7);
   const precedent = moisPrecedent(courant);
-  return [moisPrecedent(precedent), precedent, courant];
+  const debut = premiereOuverture?.slice(0, 7) ?? '';
+  return [moisPrecedent(precedent), precedent, courant].filter((m) => m >= debut || m === courant);
+}
+
+/** The earliest opening date of the accounts, or null without any. */
+export function premiereOuverture(comptes: readonly { dateOuverture: string; supprimeLe?: string | null }[]): string | null {
+  let premiere: string | null = null;
+  for (const c of comptes) if (!c.supprimeLe && (premiere === null || c.dateOuverture < premiere)) premiere = c.dateOuverture;
+  return premiere;
 }
 
 /** The company's fiscal year of the month's year, or null. */
