@@ -7,7 +7,6 @@ import { useEnLigne } from '../reglages/FournisseurEnLigne';
 import { PanneauOzra } from '../ozra/PanneauOzra';
 import { PlanificateurAbonnements } from '../ozra/PlanificateurAbonnements';
 import { HoteReprise } from '../reprise/HoteReprise';
-import { PageSaisieExercice } from '../tableau/PageSaisieExercice';
 import { BanniereMaj } from './MiseAJour';
 import { versionApplication } from './fluxMaj';
 import { ChargementPage } from './ChargementPage';
@@ -17,8 +16,17 @@ import { HoteReglages } from './demandeReglages';
 import { pagesDifferees } from './pagesDifferees';
 import { formaterHeure } from '../donnees/format';
 
-const { PageAujourdhui, PageAujourdhuiSimple, PageMonArgent, PageTresorerie, PageProjets, PageEntreprendre, PageTableau, SaisieGuidee } =
-  pagesDifferees;
+const {
+  PageAujourdhui,
+  PageAujourdhuiSimple,
+  PageMonArgent,
+  PageTresorerie,
+  PageProjets,
+  PageEntreprendre,
+  PageTableau,
+  HoteSaisieExercice,
+  SaisieGuidee,
+} = pagesDifferees;
 
 /** The one frame of the window: header, page of the current view, footer, overlays and toasts. */
 export function CadreApplication() {
@@ -91,13 +99,7 @@ function ContenuPrincipal() {
       return (
         <>
           {vueAvecExercice(vue) && mode === 'normal' && <OngletsRapports />}
-          {vue === 'saisie' ? (
-            <PageSaisieCourante />
-          ) : (
-            <Suspense fallback={<ChargementPage />}>
-              <PageTableau />
-            </Suspense>
-          )}
+          <Suspense fallback={<ChargementPage />}>{vue === 'saisie' ? <HoteSaisieExercice /> : <PageTableau />}</Suspense>
         </>
       );
   }
@@ -120,13 +122,6 @@ export function OngletsRapports() {
       />
     </div>
   );
-}
-
-/** The data-entry page of the selected year, rebuilt from the database on a change of year or a reload. */
-export function PageSaisieCourante() {
-  const { societe, exercice, revision } = useApp();
-  if (!societe || !exercice) return null;
-  return <PageSaisieExercice key={`${exercice.id}:${revision}`} />;
 }
 
 /** Storage and synchronisation line of the footer. */

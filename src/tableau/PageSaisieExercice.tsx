@@ -1,5 +1,111 @@
-import { PageBientot } from '../application/PageBientot';
+// The page "Données de l'exercice": the eleven sections of the year's record, saved by themselves.
+import { useMemo } from 'react';
+import { LayoutDashboard } from 'lucide-react';
+import { Bouton } from '../commun/controles';
+import { libelleUnite } from '../donnees/format';
+import type { Exercice } from '../donnees/schemas/exercice';
+import type { Societe } from '../donnees/schemas/societe';
+import { useApp } from '../donnees/store';
+import { useDroits } from '../reglages/droits';
+import { controlesCoherence, evaluerSaisie } from './calculs';
+import { SaisieBilan, SaisieCreances } from './saisie/bilan';
+import { EtatEnregistrement, ListeControles, NavigationSections, ResumeControles, useSectionActive } from './saisie/cadre';
+import { SaisieBudget, SaisiePrevisions, SaisieSeuils } from './saisie/pilotage';
+import type { PropsSection } from './saisie/props';
+import { SaisieCharges, SaisieHistorique, SaisieProduits, SaisieRepartition } from './saisie/revenus';
+import { SaisieSociete } from './saisie/SaisieSociete';
+import { formaterAvecUnite, sectionsSaisie, statutSection, type IdSection, type StatutSection } from './saisie/sections';
+import { SaisieTresorerie } from './saisie/tresorerie';
+import { useEnregistrementSaisie } from './saisie/useEnregistrementSaisie';
+import './saisie/saisie.css';
 
-export function PageSaisieExercice() {
-  return <PageBientot titre="Données de l’exercice" />;
+/** The page of the selected year, created again when the year, the company or the store's revision changes. */
+export function HoteSaisieExercice() {
+  const { exercice, societe, revision } = useApp();
+  if (!exercice || !societe) return null;
+  return <PageSaisieExercice key={`${exercice.id}:${revision}`} exercice={exercice} societe={societe} />;
+}
+
+/**
+ * Where the backups subsystem mounts its menu: its `avant` step writes the page's pending copy before an
+ * export or an import.
+ */
+export function MenuSauvegardeSaisie(_props: { avant: () => Promise<unknown> }) {
+  return null;
+}
+
+export function PageSaisieExercice({ exercice, societe }: { exercice: Exercice; societe: Societe }) {
+  const { setVue, notifier } = useApp();
+  const { lecture } = useDroits();
+  const { s, maj, enregistrerMaintenant, etat, raison, heure } = useEnregistrementSaisie(exercice, lecture, notifier);
+  const analyse = useMemo(() => evaluerSaisie(s), [s]);
+  const { unite, devise } = societe;
+  const controles = useMemo(() => controlesCoherence(s, analyse, (m) => formaterAvecUnite(m, { unite, devise })), [s, analyse, unite, devise]);
+  const statuts = useMemo(
+    () => Object.fromEntries(sectionsSaisie.map((x) => [x.id, statutSection(x.id, s, analyse, controles)])) as Record<IdSection, StatutSection>,
+    [s, analyse, controles],
+  );
+  const active = useSectionActive();
+  const props: PropsSection = { s, maj, societe, annee: exercice.annee, analyse };
+
+  const generer = async () => {
+    // On a failed write the page stays: its status line offers the retry, and the dashboard would show old figures.
+    if (!(await enregistrerMaintenant())) return;
+    setVue('tableau');
+    window.scrollTo({ top: 0 });
+  };
+  const boutonGenerer = (
+    <Bouton variante="primaire" icone={<LayoutDashboard size={16} aria-hidden />} onClick={() => void generer()}>
+      Générer le tableau de bord
+    </Bouton>
+  );
+
+  return (
+    <div className="page-saisie">
+      <header className="page-saisie-entete">
+        <div>
+          <h1>Données de l'exercice</h1>
+          <p className="attenue">
+            {societe.nom} · Exercice {exercice.annee} · montants en {libelleUnite(unite, devise)}
+          </p>
+        </div>
+        <div className="page-saisie-actions">
+          {lecture ? (
+            <span className="attenue">Consultation seule : les données ne peuvent pas être modifiées.</span>
+          ) : (
+            <>
+              <EtatEnregistrement etat={etat} heure={heure} raison={raison} reessayer={() => void enregistrerMaintenant()} />
+              <MenuSauvegardeSaisie avant={enregistrerMaintenant} />
+            </>
+          )}
+          {boutonGenerer}
+        </div>
+      </header>
+      <NavigationSections variante="puces" active={active} statuts={statuts} />
+      <div className="page-saisie-corps">
+        <aside className="page-saisie-colonne">
+          <NavigationSections variante="colonne" active={active} statuts={statuts} />
+          <ResumeControles controles={controles} />
+        </aside>
+        <div className="page-saisie-sections">
+          <fieldset disabled={lecture} className="saisie-champs-lecture">
+            <legend className="visuellement-cache">Sections de l'exercice {exercice.annee}</legend>
+            <SaisieSociete {...props} lecture={lecture} />
+            <SaisieProduits {...props} />
+            <SaisieHistorique {...props} />
+            <SaisieRepartition {...props} />
+            <SaisieCharges {...props} />
+            <SaisieBilan {...props} />
+            <SaisieTresorerie {...props} />
+            <SaisieCreances {...props} />
+            <SaisieBudget {...props} />
+            <SaisiePrevisions {...props} />
+            <SaisieSeuils {...props} />
+          </fieldset>
+          <ListeControles controles={controles} />
+          <div className="page-saisie-pied">{boutonGenerer}</div>
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,440 @@
+// Shared grids of the data entry: product and charge lines (yearly or monthly), sales splits, month rows.
+import { memo, useCallback, useRef } from 'react';
+import { produce, type Draft } from 'immer';
+import { Plus, Trash2 } from 'lucide-react';
+import { Bouton, ChampNombre } from '../../commun/controles';
+import { moisCourtsCapitales } from '../../donnees/dates';
+import { formaterPourcent } from '../../donnees/format';
+import { repartirSurDouzeMois, somme, variationPourcent } from '../../donnees/soldes';
+import { clesRubriquesCharges, clesRubriquesProduits, rubriquesCharges, rubriquesProduits } from '../../donnees/vocabulaire';
+import type { LigneSaisie, LigneVentes } from '../calculs';
+import { montantParUnite } from './sections';
+
+export interface OptionRubrique {
+  valeur: string;
+  libelle: string;
+  groupe: string;
+}
+
+const rubriquesCA = new Set(['ventes_marchandises', 'production_vendue', 'travaux_services', 'produits_accessoires']);
+
+export const optionsRubriquesProduits: readonly OptionRubrique[] = clesRubriquesProduits.map((cle) => ({
+  valeur: cle,
+  libelle: `${rubriquesProduits[cle].libelle} (${rubriquesProduits[cle].ref})`,
+  groupe: rubriquesCA.has(cle) ? "Chiffre d'affaires" : 'Autres produits',
+}));
+
+export const groupesRubriquesCharges: ReadonlyArray<readonly [string, readonly string[]]> = [
+  ['Achats et variations de stocks', ['achats_marchandises', 'variation_stock_marchandises', 'achats_matieres', 'variation_stock_matieres', 'autres_achats']],
+  ['Charges externes et impôts', ['transports', 'services_exterieurs', 'impots_taxes', 'autres_charges']],
+  ['Personnel et amortissements', ['personnel', 'dotations']],
+  ['Financier, HAO et impôt sur le résultat', ['frais_financiers', 'charges_hao', 'participation', 'impot_resultat']],
+];
+
+const groupeDeCharge = new Map(groupesRubriquesCharges.flatMap(([g, cles]) => cles.map((c) => [c, g] as const)));
+
+export const optionsRubriquesCharges: readonly OptionRubrique[] = clesRubriquesCharges.map((cle) => ({
+  valeur: cle,
+  libelle: `${rubriquesCharges[cle].libelle} (${rubriquesCharges[cle].ref})`,
+  groupe: groupeDeCharge.get(cle) ?? '',
+}));
+
+/** Groups in the order they first appear, each with its options in list order. */
+export function grouperOptions(options: readonly OptionRubrique[]): { groupe: string; options: OptionRubrique[] }[] {
+  const groupes: { groupe: string; options: OptionRubrique[] }[] = [];
+  for (const o of options) {
+    let g = groupes.find((x) => x.groupe === o.groupe);
+    if (!g) groupes.push((g = { groupe: o.groupe, options: [] }));
+    g.options.push(o);
+  }
+  return groupes;
+}
+
+/** A handler that keeps its identity while always calling the latest function. */
+function useStable<A extends unknown[]>(f: (...args: A) => void): (...args: A) => void {
+  const ref = useRef(f);
+  ref.current = f;
+  return useCallback((...args: A) => ref.current(...args), []);
+}
+
+export function CelluleMontant({ v, unite }: { v: number | null; unite: number }) {
+  return (
+    <span className={['cellule-montant', v !== null && v < 0 && 'ton-danger'].filter(Boolean).join(' ')}>
+      {v === null ? '—' : montantParUnite(v, unite)}
+    </span>
+  );
+}
+
+export function CelluleVariation({ n, n1, inverse = false }: { n: number; n1: number | null; inverse?: boolean }) {
+  const r = variationPourcent(n, n1);
+  if (r === null) return <span className="cellule-variation attenue">—</span>;
+  const bon = r === 0 || (inverse ? r <= 0 : r >= 0);
+  return (
+    <span className={`cellule-variation ${bon ? 'ton-succes' : 'ton-danger'}`}>
+      {r > 0 ? '+' : ''}
+      {formaterPourcent(r)}
+    </span>
+  );
+}
+
+// ——— Product and charge lines ———
+
+export type VueGrille = 'annuel' | 'mensuel';
+
+export interface PropsGrilleLignes<L extends LigneSaisie> {
+  lignes: readonly L[];
+  onChange: (lignes: L[]) => void;
+  nouvelle: () => L;
+  rubriques: readonly OptionRubrique[];
+  unite: number;
+  vue: VueGrille;
+  titre: string;
+  inverserVariation?: boolean;
+}
+
+function totalN(l: LigneSaisie): number {
+  return somme(l.mensuel);
+}
+
+export function GrilleLignes<L extends LigneSaisie>({ lignes, onChange, nouvelle, rubriques, unite, vue, titre, inverserVariation = false }: PropsGrilleLignes<L>) {
+  const changer = useStable((index: number, recette: (l: Draft<LigneSaisie>) => void) => {
+    onChange(
+      produce(lignes as L[], (d) => {
+        recette(d[index] as Draft<LigneSaisie>);
+      }) as L[],
+    );
+  });
+  const supprimer = useStable((index: number) => onChange(lignes.filter((_, i) => i !== index)));
+  const groupes = grouperOptions(rubriques);
+  const totalMois = Array.from({ length: 12 }, (_, m) => somme(lignes.map((l) => l.mensuel[m] ?? 0)));
+  const grandTotal = somme(lignes.map(totalN));
+  const avecN1 = lignes.some((l) => l.n1 !== null);
+  const totalN1 = avecN1 ? somme(lignes.map((l) => l.n1 ?? 0)) : null;
+  return (
+    <div className="grille-lignes">
+      <div className={`grille-defilement ${vue === 'mensuel' ? 'grille-mensuelle' : ''}`}>
+        <table className="grille">
+          <thead>
+            <tr>
+              <th className="colonne-fixe">{titre}</th>
+              {vue === 'annuel' ? <th>Rubrique SYSCOHADA</th> : moisCourtsCapitales.map((m) => <th key={m}>{m}</th>)}
+              <th>Total N</th>
+              <th>N-1</th>
+              {vue === 'annuel' && <th>Var.</th>}
+              <th>
+                <span className="visuellement-cache">Supprimer</span>
+              </th>
+            </tr>
+          </thead>
+          <tbody>
+            {lignes.map((l, i) => (
+              <LigneGrille
+                key={l.id}
+                ligne={l}
+                index={i}
+                vue={vue}
+                unite={unite}
+                groupes={groupes}
+                inverse={inverserVariation}
+                changer={changer}
+                supprimer={supprimer}
+              />
+            ))}
+          </tbody>
+          <tfoot>
+            <tr>
+              <th className="colonne-fixe">Total</th>
+              {vue === 'annuel' ? (
+                <td />
+              ) : (
+                totalMois.map((t, m) => (
+                  <td key={m}>
+                    <CelluleMontant v={t} unite={unite} />
+                  </td>
+                ))
+              )}
+              <td>
+                <CelluleMontant v={grandTotal} unite={unite} />
+              </td>
+              <td>
+                <CelluleMontant v={totalN1} unite={unite} />
+              </td>
+              {vue === 'annuel' && (
+                <td>
+                  <CelluleVariation n={grandTotal} n1={totalN1} inverse={inverserVariation} />
+                </td>
+              )}
+              <td />
+            </tr>
+          </tfoot>
+        </table>
+      </div>
+      <Bouton taille="sm" variante="fantome" icone={<Plus size={14} aria-hidden />} onClick={() => onChange([...lignes, nouvelle()])}>
+        Ajouter une ligne
+      </Bouton>
+    </div>
+  );
+}
+
+interface PropsLigneGrille {
+  ligne: LigneSaisie;
+  index: number;
+  vue: VueGrille;
+  unite: number;
+  groupes: { groupe: string; options: OptionRubrique[] }[];
+  inverse: boolean;
+  changer: (index: number, recette: (l: Draft<LigneSaisie>) => void) => void;
+  supprimer: (index: number) => void;
+}
+
+// One row; drawn again only when its own line (kept by identity through immer) or its place changes.
+const LigneGrille = memo(
+  function LigneGrille({ ligne: l, index, vue, unite, changer, supprimer, groupes, inverse }: PropsLigneGrille) {
+    const i = index + 1;
+    // The seasonality a typed yearly total follows is the line's shape when the field was entered, so
+    // that typing the total digit by digit does not pile it into the month of the first digit.
+    const poids = useRef<readonly number[] | null>(null);
+    const nomL = l.libelle === '' ? `Ligne ${i}` : l.libelle;
+    const nomPetit = l.libelle === '' ? `ligne ${i}` : l.libelle;
+    const total = totalN(l);
+    return (
+      <tr>
+        <td className="colonne-fixe">
+          <input
+            type="text"
+            className="champ-saisie"
+            aria-label={`Libellé de la ligne ${i}`}
+            placeholder="Libellé"
+            value={l.libelle}
+            onChange={(e) => {
+              const v = e.target.value;
+              changer(index, (d) => {
+                d.libelle = v;
+              });
+            }}
+          />
+        </td>
+        {vue === 'annuel' ? (
+          <td>
+            <select
+              className="champ-saisie"
+              aria-label={`Rubrique de « ${nomPetit} »`}
+              value={l.rubrique}
+              onChange={(e) => {
+                const v = e.target.value;
+                changer(index, (d) => {
+                  (d as { rubrique: string }).rubrique = v;
+                });
+              }}
+            >
+              {groupes.map((g) =>
+                g.groupe === '' ? (
+                  g.options.map((o) => (
+                    <option key={o.valeur} value={o.valeur}>
+                      {o.libelle}
+                    </option>
+                  ))
+                ) : (
+                  <optgroup key={g.groupe} label={g.groupe}>
+                    {g.options.map((o) => (
+                      <option key={o.valeur} value={o.valeur}>
+                        {o.libelle}
+                      </option>
+                    ))}
+                  </optgroup>
+                ),
+              )}
+            </select>
+          </td>
+        ) : (
+          l.mensuel.map((v, m) => (
+            <td key={m}>
+              <ChampNombre
+                valeur={v}
+                unite={unite}
+                libelle={`${nomL}, ${moisCourtsCapitales[m]}`}
+                onChange={(x) =>
+                  changer(index, (d) => {
+                    d.mensuel[m] = x ?? 0;
+                  })
+                }
+              />
+            </td>
+          ))
+        )}
+        <td>
+          {vue === 'annuel' ? (
+            <ChampNombre
+              valeur={total}
+              unite={unite}
+              libelle={`${nomL}, total N`}
+              onFocus={() => {
+                poids.current = l.mensuel;
+              }}
+              onBlur={() => {
+                poids.current = null;
+              }}
+              onChange={(x) =>
+                changer(index, (d) => {
+                  d.mensuel = repartirSurDouzeMois(x ?? 0, poids.current ?? d.mensuel);
+                })
+              }
+            />
+          ) : (
+            <CelluleMontant v={total} unite={unite} />
+          )}
+        </td>
+        <td>
+          <ChampNombre
+            valeur={l.n1}
+            unite={unite}
+            nullable
+            libelle={`${nomL}, total N-1`}
+            onChange={(x) =>
+              changer(index, (d) => {
+                d.n1 = x;
+              })
+            }
+          />
+        </td>
+        {vue === 'annuel' && (
+          <td>
+            <CelluleVariation n={total} n1={l.n1} inverse={inverse} />
+          </td>
+        )}
+        <td>
+          <button type="button" className="bouton-icone" aria-label={`Supprimer « ${nomPetit} »`} title="Supprimer" onClick={() => supprimer(index)}>
+            <Trash2 size={16} aria-hidden />
+          </button>
+        </td>
+      </tr>
+    );
+  },
+);
+
+// ——— Sales split ———
+
+export interface PropsTableVentes {
+  lignes: readonly LigneVentes[];
+  onChange: (lignes: LigneVentes[]) => void;
+  nouvelle: () => LigneVentes;
+  unite: number;
+  titre: string;
+  max?: number;
+  reference?: number;
+}
+
+export function TableVentes({ lignes, onChange, nouvelle, unite, titre, max, reference }: PropsTableVentes) {
+  const changer = (index: number, recette: (l: Draft<LigneVentes>) => void) =>
+    onChange(
+      produce(lignes as LigneVentes[], (d) => {
+        recette(d[index]);
+      }),
+    );
+  const total = somme(lignes.map((l) => l.montant));
+  const totalN1 = lignes.some((l) => l.n1 !== null) ? somme(lignes.map((l) => l.n1 ?? 0)) : null;
+  const ecart = reference !== undefined && lignes.length > 0 && Math.abs(total - reference) > 1 ? total - reference : null;
+  const plein = max !== undefined && lignes.length >= max;
+  return (
+    <div className="table-ventes">
+      <table className="grille">
+        <thead>
+          <tr>
+            <th>{titre}</th>
+            <th>N</th>
+            <th>N-1</th>
+            <th>
+              <span className="visuellement-cache">Supprimer</span>
+            </th>
+          </tr>
+        </thead>
+        <tbody>
+          {lignes.length === 0 && (
+            <tr>
+              <td colSpan={4} className="attenue">
+                Aucune ligne.
+              </td>
+            </tr>
+          )}
+          {lignes.map((l, index) => {
+            const i = index + 1;
+            const nom = l.libelle === '' ? titre : l.libelle;
+            return (
+              <tr key={l.id}>
+                <td>
+                  <input
+                    type="text"
+                    className="champ-saisie"
+                    aria-label={`${titre}, ligne ${i}`}
+                    placeholder="Libellé"
+                    value={l.libelle}
+                    onChange={(e) => {
+                      const v = e.target.value;
+                      changer(index, (d) => {
+                        d.libelle = v;
+                      });
+                    }}
+                  />
+                </td>
+                <td>
+                  <ChampNombre valeur={l.montant} unite={unite} libelle={`${nom}, N`} onChange={(x) => changer(index, (d) => void (d.montant = x ?? 0))} />
+                </td>
+                <td>
+                  <ChampNombre valeur={l.n1} unite={unite} nullable libelle={`${nom}, N-1`} onChange={(x) => changer(index, (d) => void (d.n1 = x))} />
+                </td>
+                <td>
+                  <button
+                    type="button"
+                    className="bouton-icone"
+                    aria-label={`Supprimer « ${l.libelle === '' ? `ligne ${i}` : l.libelle} »`}
+                    title="Supprimer"
+                    onClick={() => onChange(lignes.filter((_, j) => j !== index))}
+                  >
+                    <Trash2 size={16} aria-hidden />
+                  </button>
+                </td>
+              </tr>
+            );
+          })}
+        </tbody>
+        <tfoot>
+          <tr>
+            <th>
+              Total
+              {ecart !== null && <span className="ton-alerte note-ecart"> écart avec le CA : {montantParUnite(ecart, unite)}</span>}
+            </th>
+            <td>
+              <CelluleMontant v={total} unite={unite} />
+            </td>
+            <td>
+              <CelluleMontant v={totalN1} unite={unite} />
+            </td>
+            <td />
+          </tr>
+        </tfoot>
+      </table>
+      <Bouton taille="sm" variante="fantome" icone={<Plus size={14} aria-hidden />} disabled={plein} onClick={() => onChange([...lignes, nouvelle()])}>
+        Ajouter{plein ? ` (maximum ${max})` : ''}
+      </Bouton>
+    </div>
+  );
+}
+
+// ——— Twelve month cells ———
+
+export function CellulesMois({ valeurs, onChange, unite, libelle }: { valeurs: readonly number[]; onChange: (v: number[]) => void; unite: number; libelle: string }) {
+  return (
+    <>
+      {valeurs.map((v, m) => (
+        <td key={m}>
+          <ChampNombre
+            valeur={v}
+            unite={unite}
+            libelle={`${libelle}, ${moisCourtsCapitales[m]}`}
+            onChange={(x) => onChange(valeurs.map((y, j) => (j === m ? (x ?? 0) : y)))}
+          />
+        </td>
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,52 @@
+// Preparation of the company's logo from an image file: checked, reduced to 256 pixels, encoded small enough.
+import { logoValide, longueurLogoMax, tailleImageMax, typesLogo } from '../../donnees/schemas/societe';
+
+/** Longest side of a prepared logo, in pixels. */
+export const coteLogo = 256;
+
+/** A refusal whose message is shown to the owner as it is. */
+export class ErreurLogo extends Error {}
+
+/** Loads the image behind an object URL, or fails when the web view cannot decode it. */
+export function chargerImage(url: string): Promise<HTMLImageElement> {
+  return new Promise((resoudre, rejeter) => {
+    const image = new Image();
+    image.onload = () => resoudre(image);
+    image.onerror = () => rejeter(new ErreurLogo('Image illisible : choisissez un autre fichier.'));
+    image.src = url;
+  });
+}
+
+/** Width and height of the drawing: reduced so that the longer side is at most 256, never enlarged. */
+export function dimensionsLogo(largeur: number, hauteur: number): { largeur: number; hauteur: number } {
+  const l = largeur > 0 ? largeur : coteLogo;
+  const h = hauteur > 0 ? hauteur : coteLogo;
+  const echelle = Math.min(1, coteLogo / Math.max(l, h));
+  return { largeur: Math.max(1, Math.round(l * echelle)), hauteur: Math.max(1, Math.round(h * echelle)) };
+}
+
+/** An image file → the logo as a PNG, WebP or JPEG data URL of at most 200,000 characters. */
+export async function preparerLogo(fichier: File): Promise<string> {
+  if (!(typesLogo as readonly string[]).includes(fichier.type)) throw new ErreurLogo('Choisissez une image PNG, JPEG, WebP ou SVG.');
+  if (fichier.size > tailleImageMax) throw new ErreurLogo('Image trop lourde : 5 Mo au plus.');
+  const url = URL.createObjectURL(fichier);
+  try {
+    const image = await chargerImage(url);
+    const { largeur, hauteur } = dimensionsLogo(image.naturalWidth, image.naturalHeight);
+    const toile = document.createElement('canvas');
+    toile.width = largeur;
+    toile.height = hauteur;
+    const contexte = toile.getContext('2d');
+    if (!contexte) throw new ErreurLogo('Image illisible.');
+    contexte.imageSmoothingEnabled = true;
+    contexte.imageSmoothingQuality = 'high';
+    contexte.drawImage(image, 0, 0, largeur, hauteur);
+    let donnees = toile.toDataURL('image/png');
+    if (donnees.length > longueurLogoMax) donnees = toile.toDataURL('image/webp', 0.9);
+    if (donnees.length > longueurLogoMax) donnees = toile.toDataURL('image/jpeg', 0.85);
+    if (!logoValide(donnees)) throw new ErreurLogo('Ce logo n’a pas pu être préparé : essayez une image PNG ou JPEG plus simple.');
+    return donnees;
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
