@@ -1,0 +1,200 @@
+import { describe, expect, it } from 'vitest';
+import { unCompte, uneEcheance, uneOperation, unPartenaire, unProjet } from '../../donnees/calculs/fabriques-essai';
+import { executerOutil, type ResultatOutil } from './executeur';
+import type { Instantane } from './instantane';
+
+const aujourdhui = '2025-03-12'; // a Wednesday
+
+function unInstantane(patch: Partial<Instantane> = {}): Instantane {
+  return {
+    devise: 'XOF',
+    aujourdhui,
+    comptes: [],
+    ops: [],
+    echeances: [],
+    projets: [],
+    engagements: [],
+    partenaires: [],
+    seuil: 0,
+    profil: null,
+    documents: [],
+    financements: [],
+    justificatifs: [],
+    finances: null,
+    ...patch,
+  };
+}
+
+const banque = unCompte({ id: 'b', nom: 'Banque', soldeOuverture: 100_000, dateOuverture: '2025-01-01' });
+const caisse = unCompte({ id: 'k', nom: 'Caisse', type: 'caisse', soldeOuverture: 10_000, dateOuverture: '2025-01-01', ordre: 1 });
+/** One transfer of 50,000 from the bank to the till, with 500 of fees taken from the bank. */
+const virement = [
+  uneOperation({ compteId: 'b', date: '2025-03-01', sens: 'sortie', montant: 50_000, categorie: 'virement', transfertId: 't' }),
+  uneOperation({ compteId: 'k', date: '2025-03-01', sens: 'entree', montant: 50_000, categorie: 'virement', transfertId: 't' }),
+  uneOperation({ compteId: 'b', date: '2025-03-01', sens: 'sortie', montant: 500, categorie: 'frais_financiers', transfertId: 't' }),
+];
+
+function resultat(r: ResultatOutil): Record<string, unknown> {
+  expect(r.erreur).toBe(false);
+  return r.resultat as Record<string, unknown>;
+}
+
+describe('executerOutil', () => {
+  it.each([
+    ['Situation', undefined, 'Outil inconnu : Situation'],
+    ['operations', { limite: '12' }, '« limite » doit être un nombre.'],
+    ['operations', { du: '2025-02-30' }, '« du » doit être une date AAAA-MM-JJ.'],
+    ['operations', { categorie: 'essence' }, 'Catégorie inconnue : essence.'],
+    ['depenses', { par: 'semaine' }, 'Regroupement inconnu : semaine.'],
+  ])('%s %j is answered as an error result', (nom, entree, message) => {
+    expect(executerOutil(nom, entree, unInstantane())).toEqual({ resultat: { erreur: message }, erreur: true, proposition: null });
+  });
+
+  it.each([null, 'texte', 42])('runs a read tool with every parameter absent when the input is %j', (entree) => {
+    const r = resultat(executerOutil('plan', entree, unInstantane({ comptes: [banque] })));
+    expect((r.semaines as unknown[]).length).toBe(8);
+  });
+
+  it('answers a tool of a later version with an error result the model can read', () => {
+    const r = executerOutil('proposer_operation', { compte_id: 'b' }, unInstantane());
+    expect(r.erreur).toBe(true);
+    expect(r.proposition).toBeNull();
+  });
+});
+
+describe('operations', () => {
+  it('counts a transfer and its fee but totals only the fee', () => {
+    const r = resultat(executerOutil('operations', { du: '2025-03-01' }, unInstantane({ comptes: [banque, caisse], ops: virement })));
+    expect(r).toMatchObject({ nombre: 3, virements_exclus_des_totaux: 2, total_sorties: 500, total_entrees: 0, tronque: false });
+    expect((r.operations as { virement: boolean }[]).every((o) => o.virement)).toBe(true);
+  });
+
+  it.each([
+    [0, 1],
+    [500, 100],
+    [2.5, 3],
+  ])('with limite %s lists %s operations', (limite, n) => {
+    const ops = Array.from({ length: 150 }, (_, i) => uneOperation({ compteId: 'b', date: '2025-02-01', montant: i + 1 }));
+    const r = resultat(executerOutil('operations', { limite }, unInstantane({ comptes: [banque], ops })));
+    expect((r.operations as unknown[]).length).toBe(n);
+    expect([r.nombre, r.tronque]).toEqual([150, true]);
+  });
+
+  it('filters by text the French way, direction and dates, newest first, deleted and future ones left out', () => {
+    const ops = [
+      uneOperation({ id: 'o1', compteId: 'b', date: '2025-03-02', libelle: 'ÉLECTRICITÉ CIE', sens: 'sortie' }),
+      uneOperation({ id: 'o2', compteId: 'b', date: '2025-03-05', libelle: 'Facture', note: 'électricité février' }),
+      uneOperation({ id: 'o3', compteId: 'b', date: '2025-03-06', libelle: 'électricité', supprimeLe: '2025-03-07T00:00:00.000Z' }),
+      uneOperation({ id: 'o4', compteId: 'b', date: '2025-03-20', libelle: 'électricité avril' }),
+      uneOperation({ id: 'o5', compteId: 'b', date: '2025-03-03', libelle: 'Électricité remboursée', sens: 'entree' }),
+    ];
+    const inst = unInstantane({ comptes: [banque], ops });
+    const ids = (entree: object) => (resultat(executerOutil('operations', entree, inst)).operations as { id: string }[]).map((o) => o.id);
+    expect(ids({ texte: 'Électricité' })).toEqual(['o2', 'o5', 'o1']);
+    expect(ids({ texte: 'électricité', sens: 'sortie' })).toEqual(['o2', 'o1']);
+    expect(ids({ sens: 'sorties' })).toEqual([]);
+    expect(ids({ du: '2025-03-03', au: '2025-03-04' })).toEqual(['o5']);
+  });
+});
+
+describe('depenses', () => {
+  const facture = uneEcheance({ id: 'f', libelle: 'Groupe électrogène — Sodiel', montant: 100_000, dateFacture: '2025-03-02', statut: 'paye', categorie: 'equipements' as never });
+  const paiement = uneOperation({ compteId: 'b', date: '2025-03-04', montant: 100_000, echeanceId: 'f', categorie: 'fournisseurs', tiers: 'Sodiel SA' });
+  const carburant = uneOperation({ compteId: 'k', date: '2025-02-10', montant: 25_000, categorie: 'transport', tiers: 'Total' });
+
+  it('counts an invoice of the period and its payment once, under the supplier named after the dash', () => {
+    const r = resultat(executerOutil('depenses', { par: 'fournisseur' }, unInstantane({ comptes: [banque, caisse], echeances: [facture], ops: [paiement, carburant] })));
+    expect(r.groupes).toEqual([
+      { nom: 'Sodiel', montant: 100_000, nombre: 1 },
+      { nom: 'Total', montant: 25_000, nombre: 1 },
+    ]);
+    expect([r.total, r.du, r.au]).toEqual([125_000, '2025-01-01', aujourdhui]);
+  });
+
+  it('counts the payment of an invoice dated before the period as an operation of the period', () => {
+    const ancienne = { ...facture, dateFacture: '2024-12-20' };
+    const r = resultat(executerOutil('depenses', { par: 'mois' }, unInstantane({ echeances: [ancienne], ops: [paiement, carburant] })));
+    expect(r.groupes).toEqual([
+      { nom: '2025-02', montant: 25_000, nombre: 1 },
+      { nom: '2025-03', montant: 100_000, nombre: 1 },
+    ]);
+  });
+
+  it('groups by category label, transfers left out, largest first', () => {
+    const r = resultat(executerOutil('depenses', {}, unInstantane({ ops: [...virement, carburant] })));
+    expect(r.groupes).toEqual([
+      { nom: 'Transport et carburant', montant: 25_000, nombre: 1 },
+      { nom: 'Frais bancaires et Mobile Money', montant: 500, nombre: 1 },
+    ]);
+  });
+});
+
+describe('echeances', () => {
+  const sodiel = unPartenaire({ id: 'pa', nom: 'Sodiel' });
+  const items = [
+    uneEcheance({ id: 'today', dateEcheance: aujourdhui, statut: 'valide', partenaireId: 'pa' }),
+    uneEcheance({ id: 'late', dateEcheance: '2025-03-01', statut: 'soumis', montant: 2000 }),
+    uneEcheance({ id: 'draft', dateEcheance: '2025-03-01', statut: 'brouillon' }),
+    uneEcheance({ id: 'paid', dateEcheance: '2025-02-01', statut: 'paye' }),
+    uneEcheance({ id: 'in', type: 'encaissement', dateEcheance: '2025-04-01', statut: 'valide', tiers: 'Client A' }),
+  ];
+  const inst = unInstantane({ echeances: items, partenaires: [sodiel] });
+  const ids = (entree: object) => (resultat(executerOutil('echeances', entree, inst)).echeances as { id: string }[]).map((e) => e.id);
+
+  it.each([
+    [{}, ['late', 'today', 'in']],
+    [{ etat: 'en_retard' }, ['late']],
+    [{ etat: 'a_venir', type: 'decaissement' }, ['today']],
+    [{ etat: 'payees' }, ['paid']],
+    [{ etat: 'tout' }, ['paid', 'late', 'draft', 'today', 'in']],
+    [{ texte: 'SODIEL' }, ['today']],
+  ])('%j lists %j', (entree, attendu) => {
+    expect(ids(entree)).toEqual(attendu);
+  });
+
+  it('lists the 60 earliest of more and counts them all', () => {
+    const beaucoup = Array.from({ length: 70 }, (_, i) => uneEcheance({ dateEcheance: `2025-05-${String((i % 28) + 1).padStart(2, '0')}`, montant: 10 }));
+    const r = resultat(executerOutil('echeances', {}, unInstantane({ echeances: beaucoup })));
+    expect([r.nombre, r.total, (r.echeances as unknown[]).length, r.tronque]).toEqual([70, 700, 60, true]);
+  });
+});
+
+describe('situation, projets and plan', () => {
+  it('lists the accounts that are not archived with balances that count future operations', () => {
+    const archive = unCompte({ id: 'x', nom: 'Ancien', archive: true });
+    const ops = [
+      uneOperation({ compteId: 'b', date: '2025-03-01', sens: 'entree', montant: 20_000, categorie: 'ventes' }),
+      uneOperation({ compteId: 'b', date: '2025-03-30', sens: 'sortie', montant: 5_000 }),
+    ];
+    const r = resultat(executerOutil('situation', {}, unInstantane({ comptes: [banque, archive], ops })));
+    expect(r.comptes).toEqual([
+      expect.objectContaining({ id: 'b', solde: 115_000, derniere_operation: '2025-03-30', etablissement: 'SGCI', solde_de_depart: { montant: 100_000, date: '2025-01-01' } }),
+    ]);
+    expect(r.disponible_hors_avances).toBe(120_000);
+  });
+
+  it('gives each project its totals, per post and outside any post', () => {
+    const projet = unProjet({ id: 'p', postes: [{ id: 'po', libelle: 'Matériel', categorie: 'fournisseurs', montant: 300_000 }] });
+    const ops = [
+      uneOperation({ compteId: 'b', date: '2025-03-01', montant: 50_000, projetId: 'p', posteId: 'po' }),
+      uneOperation({ compteId: 'b', date: '2025-03-01', montant: 7_000, projetId: 'p' }),
+    ];
+    const r = resultat(executerOutil('projets', {}, unInstantane({ comptes: [banque], projets: [projet], ops })));
+    const [p] = r.projets as { postes: { paye: number; disponible: number }[]; hors_poste: { paye: number } }[];
+    expect(p.postes[0]).toMatchObject({ id: 'po', libelle: 'Matériel', paye: 50_000, budget: 300_000 });
+    expect(p.hors_poste.paye).toBe(7_000);
+  });
+
+  it('moves overdue items into the first week, keeps 26 weeks at most and finds the first negative week', () => {
+    const echeances = [
+      uneEcheance({ dateEcheance: '2025-02-20', montant: 30_000, statut: 'valide' }),
+      uneEcheance({ dateEcheance: '2025-03-26', montant: 200_000, statut: 'soumis' }),
+      uneEcheance({ dateEcheance: '2025-03-27', montant: 999_999, statut: 'brouillon' }),
+    ];
+    const r = resultat(executerOutil('plan', { semaines: 40 }, unInstantane({ comptes: [banque], echeances })));
+    const semaines = r.semaines as { du: string; au: string; decaissements: number; solde_fin: number; echeances_en_retard_reportees: number }[];
+    expect(semaines).toHaveLength(26);
+    expect(semaines[0]).toEqual({ du: '2025-03-10', au: '2025-03-16', encaissements: 0, decaissements: 30_000, solde_fin: 70_000, echeances_en_retard_reportees: 1 });
+    expect([r.solde_aujourdhui, r.seuil_alerte, r.premiere_semaine_negative]).toEqual([100_000, null, '2025-03-24']);
+  });
+});

@@ -1,0 +1,77 @@
+// Runs one tool call of the model by its name over the turn's snapshot, and wraps its answer.
+// Tools never write: a proposal tool only returns a card that the user validates or refuses.
+
+import type { Proposition } from '../propositions';
+import type { Instantane } from './instantane';
+import { outilDepenses, outilEcheances, outilOperations, outilPlan, outilProjets, outilSituation } from './journal';
+import { ErreurOutil, type Entree } from './parametres';
+
+export interface ResultatOutil {
+  resultat: unknown;
+  erreur: boolean;
+  proposition: Proposition | null;
+}
+
+export const messagePropositionAffichee = "Proposition affichée. Rien n'est enregistré tant que l'utilisateur ne l'a pas validée.";
+
+/** Step label of each tool, in dispatch order; the conversation shows it while the tool runs. */
+export const libellesOutils: Readonly<Record<string, string>> = {
+  situation: 'Lit la situation de vos comptes',
+  operations: 'Cherche dans le journal',
+  depenses: 'Totalise les dépenses',
+  echeances: "Consulte l'échéancier",
+  projets: 'Consulte les projets',
+  plan: 'Calcule le plan de trésorerie',
+  parcours_entrepreneur: 'Consulte le parcours',
+  mes_chiffres: 'Lit vos chiffres',
+  previsionnel: 'Calcule le prévisionnel',
+  prix: 'Compare des prix',
+  vue_investisseur: 'Lit vos chiffres comme un investisseur',
+  glossaire: 'Cherche le sens d’un terme',
+  proposer_operation: 'Prépare une opération',
+  proposer_paiement: 'Prépare un paiement',
+  proposer_classement: 'Prépare un classement',
+  proposer_echeance: 'Prépare une échéance',
+  proposer_modification_echeance: 'Prépare la modification d’une échéance',
+  proposer_validation: 'Prépare la validation des dépenses',
+  proposer_virement: 'Prépare un virement',
+  proposer_correction_operation: 'Prépare une correction du journal',
+  proposer_budget_projet: 'Prépare un budget de projet',
+  proposer_charge: 'Prépare une charge prévue',
+  proposer_source: 'Prépare une source de revenus',
+  proposer_prix: 'Prépare un nouveau prix',
+  proposer_modification_previsionnel: 'Prépare un changement du prévisionnel',
+  proposer_piece_coffre: 'Prépare une pièce du coffre',
+  proposer_note_financement: 'Prépare la note du dossier',
+};
+
+type OutilLecture = (inst: Instantane, entree: Entree) => unknown;
+
+const outilsLecture: Readonly<Record<string, OutilLecture>> = {
+  situation: outilSituation,
+  operations: outilOperations,
+  depenses: outilDepenses,
+  echeances: outilEcheances,
+  projets: outilProjets,
+  plan: outilPlan,
+};
+
+function enErreur(message: string): ResultatOutil {
+  return { resultat: { erreur: message }, erreur: true, proposition: null };
+}
+
+/** Tool name, the model's input, the turn's snapshot → the tool's answer; synchronous. */
+export function executerOutil(nom: string, entree: unknown, inst: Instantane): ResultatOutil {
+  const parametres: Entree = typeof entree === 'object' && entree !== null && !Array.isArray(entree) ? (entree as Entree) : {};
+  if (!Object.prototype.hasOwnProperty.call(libellesOutils, nom)) return enErreur(`Outil inconnu : ${nom}`);
+  const outil = Object.prototype.hasOwnProperty.call(outilsLecture, nom) ? outilsLecture[nom] : undefined;
+  // The entrepreneur tools and the proposal tools come with a later version: the model is told so
+  // and answers with what it has.
+  if (!outil) return enErreur(`L'outil « ${nom} » n'est pas encore disponible dans cette version de Quindoro : répondez sans lui.`);
+  try {
+    return { resultat: outil(inst, parametres), erreur: false, proposition: null };
+  } catch (e) {
+    if (e instanceof ErreurOutil) return enErreur(e.message);
+    throw e;
+  }
+}

@@ -1,0 +1,308 @@
+// The six read tools over the cash journal: accounts and today's actions, a search of the
+// operations, spending totals, the schedule, the project budgets and the weekly cash plan. Each
+// answers a plain record with snake_case French fields, written for the model.
+
+import { actionsDuJour } from '../../aujourdhui/calculs/actions';
+import { chiffresTresorerie } from '../../aujourdhui/calculs/chiffres';
+import { lireJournal, type LectureJournal } from '../../aujourdhui/calculs/journal';
+import { budgetProjet, type TotauxBudget } from '../../donnees/calculs/budget';
+import { planDepuisSolde } from '../../donnees/calculs/plan';
+import { formaterMontant } from '../../donnees/format';
+import { estVivant } from '../../donnees/soldes';
+import type { Echeance } from '../../donnees/schemas/echeance';
+import type { Operation } from '../../donnees/schemas/operation';
+import { categoriesTresorerie } from '../../donnees/vocabulaire';
+import type { Instantane } from './instantane';
+import {
+  ErreurOutil,
+  minusculesFr,
+  nommeur,
+  paramCategorie,
+  paramDate,
+  paramNombre,
+  paramTexte,
+  type Entree,
+  type Nommeur,
+} from './parametres';
+
+// Several tools of one turn read the same snapshot: its alive operations, its journal reading and its
+// lookups are computed once per snapshot.
+const vivantes = new WeakMap<Instantane, Operation[]>();
+const lectures = new WeakMap<Instantane, LectureJournal>();
+const nommeurs = new WeakMap<Instantane, Nommeur>();
+
+function opsVivantes(inst: Instantane): Operation[] {
+  let ops = vivantes.get(inst);
+  if (!ops) vivantes.set(inst, (ops = inst.ops.filter(estVivant)));
+  return ops;
+}
+
+function lecture(inst: Instantane): LectureJournal {
+  let l = lectures.get(inst);
+  if (!l) lectures.set(inst, (l = lireJournal(inst.comptes, inst.ops, inst.aujourdhui)));
+  return l;
+}
+
+function noms(inst: Instantane): Nommeur {
+  let n = nommeurs.get(inst);
+  if (!n) nommeurs.set(inst, (n = nommeur(inst)));
+  return n;
+}
+
+export function outilSituation(inst: Instantane) {
+  const l = lecture(inst);
+  const chiffres = chiffresTresorerie(inst.comptes, inst.ops, inst.aujourdhui, l);
+  const fmt = (montant: number) => formaterMontant(montant, inst.devise);
+  const actions = actionsDuJour(
+    {
+      comptes: inst.comptes,
+      ops: inst.ops,
+      echeances: inst.echeances,
+      projets: inst.projets,
+      engagements: inst.engagements,
+      documents: inst.documents.filter(estVivant),
+      aujourdhui: inst.aujourdhui,
+      seuil: inst.seuil,
+      fmt,
+    },
+    l,
+  );
+  const { autonomie } = chiffres;
+  return {
+    date: inst.aujourdhui,
+    devise: inst.devise,
+    comptes: inst.comptes
+      .filter((c) => !c.archive)
+      .map((c) => ({
+        id: c.id,
+        nom: c.nom,
+        type: c.type,
+        etablissement: c.etablissement || null,
+        solde: l.soldes.get(c.id) ?? c.soldeOuverture,
+        solde_de_depart: { montant: c.soldeOuverture, date: c.dateOuverture },
+        derniere_operation: l.derniere.get(c.id) ?? null,
+      })),
+    disponible_hors_avances: chiffres.disponible,
+    du_aux_associes: chiffres.duAssocies,
+    autonomie: {
+      mois: autonomie.mois === null ? null : Math.round(autonomie.mois * 10) / 10,
+      flux_net_moyen_mensuel: autonomie.fluxMoyen,
+      mois_observes: autonomie.moisObserves,
+    },
+    actions_a_faire: actions.map((a) => ({ urgence: a.urgence, titre: a.titre, detail: a.detail, montant: a.montant })),
+  };
+}
+
+export function outilOperations(inst: Instantane, entree: Entree) {
+  const du = paramDate(entree, 'du');
+  const au = paramDate(entree, 'au') ?? inst.aujourdhui;
+  const texte = paramTexte(entree, 'texte');
+  const cherche = texte === null ? null : minusculesFr(texte);
+  const categorie = paramCategorie(entree, 'categorie');
+  const compteId = paramTexte(entree, 'compte_id');
+  const sens = paramTexte(entree, 'sens');
+  const limite = Math.min(100, Math.max(1, paramNombre(entree, 'limite') ?? 30));
+  const n = noms(inst);
+
+  const retenues: Operation[] = [];
+  for (const op of opsVivantes(inst)) {
+    if ((du !== null && op.date < du) || op.date > au) continue;
+    if (categorie !== null && op.categorie !== categorie) continue;
+    if (compteId !== null && op.compteId !== compteId) continue;
+    if (sens !== null && op.sens !== sens) continue;
+    if (cherche !== null && !minusculesFr(`${op.libelle} ${op.tiers} ${op.note}`).includes(cherche)) continue;
+    retenues.push(op);
+  }
+  // A stable sort keeps the snapshot's order between operations of the same date.
+  retenues.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+  let entrees = 0;
+  let sorties = 0;
+  let virements = 0;
+  for (const op of retenues) {
+    if (op.categorie === 'virement') virements++;
+    else if (op.sens === 'entree') entrees += op.montant;
+    else sorties += op.montant;
+  }
+  return {
+    nombre: retenues.length,
+    total_entrees: entrees,
+    total_sorties: sorties,
+    virements_exclus_des_totaux: virements,
+    operations: retenues.slice(0, limite).map((op) => ({
+      id: op.id,
+      date: op.date,
+      compte: n.compte(op.compteId),
+      compte_id: op.compteId,
+      sens: op.sens,
+      montant: op.montant,
+      libelle: op.libelle,
+      tiers: op.tiers || null,
+      categorie: op.categorie,
+      projet: n.projet(op.projetId),
+      poste: n.poste(op.posteId),
+      reglement_facture: op.echeanceId != null,
+      virement: op.transfertId != null,
+    })),
+    tronque: retenues.length > limite,
+  };
+}
+
+const regroupements = ['categorie', 'fournisseur', 'projet', 'mois'] as const;
+type Regroupement = (typeof regroupements)[number];
+
+function fournisseurEcheance(e: Echeance, n: Nommeur): string {
+  const partenaire = n.partenaire(e.partenaireId);
+  if (partenaire) return partenaire;
+  if (e.tiers.trim()) return e.tiers.trim();
+  const i = e.libelle.lastIndexOf(' — ');
+  return i >= 0 ? e.libelle.slice(i + 3).trim() : e.libelle;
+}
+
+export function outilDepenses(inst: Instantane, entree: Entree) {
+  const du = paramDate(entree, 'du') ?? `${inst.aujourdhui.slice(0, 4)}-01-01`;
+  const au = paramDate(entree, 'au') ?? inst.aujourdhui;
+  const par = paramTexte(entree, 'par') ?? 'categorie';
+  if (!(regroupements as readonly string[]).includes(par)) throw new ErreurOutil(`Regroupement inconnu : ${par}.`);
+  const regroupement = par as Regroupement;
+  const n = noms(inst);
+  const groupes = new Map<string, { nom: string; montant: number; nombre: number }>();
+  const ajouter = (nom: string, montant: number) => {
+    const g = groupes.get(nom);
+    if (g) {
+      g.montant += montant;
+      g.nombre++;
+    } else groupes.set(nom, { nom, montant, nombre: 1 });
+  };
+  const projet = (id: string | null) => n.projet(id) ?? 'Hors projet';
+
+  const factures = new Set<string>();
+  for (const e of inst.echeances) {
+    if (!estVivant(e) || e.type !== 'decaissement' || !e.dateFacture || e.dateFacture < du || e.dateFacture > au) continue;
+    if (e.statut !== 'valide' && e.statut !== 'soumis' && e.statut !== 'paye') continue;
+    factures.add(e.id);
+    const cle = {
+      categorie: () => categoriesTresorerie[e.categorie].libelle,
+      projet: () => projet(e.projetId),
+      mois: () => (e.dateFacture as string).slice(0, 7),
+      fournisseur: () => fournisseurEcheance(e, n),
+    }[regroupement]();
+    ajouter(cle, e.montant);
+  }
+  for (const op of opsVivantes(inst)) {
+    if (op.sens !== 'sortie' || op.categorie === 'virement' || op.date < du || op.date > au) continue;
+    if (op.echeanceId != null && factures.has(op.echeanceId)) continue;
+    const cle = {
+      categorie: () => categoriesTresorerie[op.categorie].libelle,
+      projet: () => projet(op.projetId),
+      mois: () => op.date.slice(0, 7),
+      fournisseur: () => op.tiers.trim() || op.libelle,
+    }[regroupement]();
+    ajouter(cle, op.montant);
+  }
+  const liste = [...groupes.values()];
+  if (regroupement === 'mois') liste.sort((a, b) => (a.nom < b.nom ? -1 : a.nom > b.nom ? 1 : 0));
+  else liste.sort((a, b) => b.montant - a.montant);
+  return { du, au, regroupement, total: liste.reduce((t, g) => t + g.montant, 0), groupes: liste };
+}
+
+export function outilEcheances(inst: Instantane, entree: Entree) {
+  const type = paramTexte(entree, 'type') ?? 'tous';
+  const etat = paramTexte(entree, 'etat') ?? 'a_payer';
+  const texte = paramTexte(entree, 'texte');
+  const cherche = texte === null ? null : minusculesFr(texte);
+  const n = noms(inst);
+  const garde = (e: Echeance): boolean => {
+    const ouverte = e.statut === 'valide' || e.statut === 'soumis';
+    switch (etat) {
+      case 'a_payer':
+        return ouverte;
+      case 'en_retard':
+        return ouverte && e.dateEcheance < inst.aujourdhui;
+      case 'a_venir':
+        return ouverte && e.dateEcheance >= inst.aujourdhui;
+      case 'payees':
+        return e.statut === 'paye';
+      default:
+        return true;
+    }
+  };
+  const retenues = inst.echeances
+    .filter((e) => estVivant(e) && (type === 'tous' || e.type === type) && garde(e))
+    .filter((e) => cherche === null || minusculesFr(`${e.libelle} ${e.tiers} ${n.partenaire(e.partenaireId) ?? ''}`).includes(cherche))
+    .sort((a, b) => (a.dateEcheance < b.dateEcheance ? -1 : a.dateEcheance > b.dateEcheance ? 1 : 0));
+  return {
+    nombre: retenues.length,
+    total: retenues.reduce((t, e) => t + e.montant, 0),
+    echeances: retenues.slice(0, 60).map((e) => ({
+      id: e.id,
+      type: e.type,
+      libelle: e.libelle,
+      fournisseur_ou_client: n.partenaire(e.partenaireId) ?? (e.tiers.trim() || null),
+      montant: e.montant,
+      montant_devise: e.devise && e.montantDevise ? { montant: e.montantDevise, devise: e.devise } : null,
+      date_echeance: e.dateEcheance,
+      date_facture: e.dateFacture,
+      statut: e.statut,
+      en_serie: e.serieId != null,
+      compte_prevu: n.compte(e.compteId),
+      projet: n.projet(e.projetId),
+    })),
+    tronque: retenues.length > 60,
+  };
+}
+
+function totauxOutil(t: TotauxBudget) {
+  return { budget: t.budget, engage: t.engage, facture: t.facture, paye: t.paye, disponible: t.disponible, reste_a_payer: t.resteAPayer };
+}
+
+export function outilProjets(inst: Instantane) {
+  const ops = opsVivantes(inst);
+  return {
+    projets: inst.projets.filter(estVivant).map((p) => {
+      const b = budgetProjet(p, inst.engagements, inst.echeances, ops);
+      return {
+        id: p.id,
+        nom: p.nom,
+        statut: p.statut,
+        debut: p.dateDebut,
+        fin: p.dateFin,
+        total: totauxOutil(b.total),
+        postes: p.postes.map((poste) => ({
+          id: poste.id,
+          libelle: poste.libelle,
+          categorie: poste.categorie,
+          ...totauxOutil(b.postes[poste.id]),
+        })),
+        hors_poste: totauxOutil(b.horsPoste),
+      };
+    }),
+  };
+}
+
+export function outilPlan(inst: Instantane, entree: Entree) {
+  const semaines = Math.min(26, Math.max(1, paramNombre(entree, 'semaines') ?? 8));
+  const l = lecture(inst);
+  const plan = planDepuisSolde({
+    soldeDepart: l.tresorerie ?? 0,
+    futures: l.futures,
+    echeances: inst.echeances,
+    aujourdhui: inst.aujourdhui,
+    granularite: 'semaine',
+    n: semaines,
+    seuil: inst.seuil,
+    inclureBrouillons: false,
+  });
+  return {
+    solde_aujourdhui: plan.soldeDepart,
+    seuil_alerte: inst.seuil === 0 ? null : inst.seuil,
+    semaines: plan.lignes.map((s) => ({
+      du: s.debut,
+      au: s.fin,
+      encaissements: s.encaissements,
+      decaissements: s.decaissements,
+      solde_fin: s.soldeFin,
+      echeances_en_retard_reportees: s.retards,
+    })),
+    premiere_semaine_negative: plan.premierNegatif === null ? null : plan.lignes[plan.premierNegatif].debut,
+  };
+}
