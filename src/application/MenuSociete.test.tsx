@@ -184,4 +184,17 @@ describe('menu de la société', () => {
     await waitFor(() => expect(app.exercice?.annee).toBe(2026));
     expect(app.societes).toHaveLength(2);
   });
+
+  it('charger l’exemple une seconde fois sélectionne celui qui existe, sans en créer un autre', async () => {
+    await societe('s1', 'Atelier Koffi', [2026]);
+    await societe('ex', 'Ivoire Négoce SARL (exemple)', [2025, 2026]);
+    await ecrireParametre('selection', { societeId: 's1', exerciceId: 's1-2026' });
+    const { u, declencheur } = await monter();
+    await waitFor(() => expect(app.societe?.id).toBe('s1'));
+    await u.click(declencheur);
+    await u.click(screen.getByRole('button', { name: "Charger les données d'exemple" }));
+    await screen.findByText('L’exemple est déjà chargé : Ivoire Négoce SARL.', undefined, { timeout: 5000 });
+    await waitFor(() => expect([app.societe?.id, app.exercice?.id]).toEqual(['ex', 'ex-2026']));
+    expect(await base.societes.count()).toBe(2);
+  });
 });

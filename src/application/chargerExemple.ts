@@ -9,13 +9,22 @@ export function nomExempleSansMarque(nom: string): string {
 
 /**
  * The example loader: creates the example company with its journal (loaded on first use), shows it
- * in the simple display on the today page, and says so. Resolves whether it worked or not.
+ * in the simple display on the today page, and says so; when it is already there, selects it.
+ * Resolves whether it worked or not.
  */
 export function useChargerExemple(): () => Promise<void> {
   const { setAffichage, setVue, notifier } = useApp();
   return useCallback(async () => {
     try {
-      const { creerSocieteExemple } = await import('../donnees/exemple');
+      const { creerSocieteExemple, societeExempleChargee } = await import('../donnees/exemple');
+      // Loaded once: asking again shows the example already there instead of a second copy.
+      const deja = await societeExempleChargee();
+      if (deja) {
+        choisirDesQuePresent(deja.societe.id, deja.exercice?.id ?? null);
+        setVue('aujourdhui');
+        notifier(`L’exemple est déjà chargé : ${nomExempleSansMarque(deja.societe.nom)}.`);
+        return;
+      }
       const { societe, exercice } = await creerSocieteExemple({ journal: true });
       setAffichage('simple', societe.id);
       choisirDesQuePresent(societe.id, exercice.id);

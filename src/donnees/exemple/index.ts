@@ -41,3 +41,13 @@ export async function creerSocieteExemple(options: OptionsExemple = {}): Promise
   const stockee = (await base.societes.get(societe.id)) ?? societe;
   return { societe: stockee, exercice };
 }
+
+/** The example company already loaded, with its fiscal year (the example's year, else its latest), or null. */
+export async function societeExempleChargee(): Promise<{ societe: Societe; exercice: Exercice | null } | null> {
+  const nom = societeExemple().nom;
+  const societe = (await base.societes.toArray()).find((s) => s.nom === nom);
+  if (!societe) return null;
+  const exercices = await base.exercices.where('societeId').equals(societe.id).toArray();
+  const exercice = exercices.find((e) => e.annee === anneeExemple) ?? exercices.sort((a, b) => b.annee - a.annee)[0] ?? null;
+  return { societe, exercice };
+}
