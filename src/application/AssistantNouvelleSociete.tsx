@@ -22,6 +22,7 @@ import {
 import { choisirDesQuePresent, oublierSelectionDe } from './selectionEnAttente';
 import './accueil.css';
 import { unitesRapport } from '../commun/unites';
+import { messageEchec } from '../donnees/erreurs';
 
 export { unitesRapport };
 
@@ -33,9 +34,6 @@ export function anneeValide(annee: number | null | undefined): annee is number {
   return annee != null && Number.isInteger(annee) && annee >= anneeMin && annee <= anneeMax;
 }
 
-function message(e: unknown, repli: string): string {
-  return e instanceof Error && e.message ? e.message : repli;
-}
 
 // ---------------------------------------------------------------------------------------------
 // Year field
@@ -474,7 +472,7 @@ function useCreationSociete(onFermer: () => void): (plusTard: boolean) => void {
         notifier(messageSocieteCreee(nom, stade, repriseMaintenant, annee));
         onFermer();
       } catch (e) {
-        notifier(message(e, 'Création impossible.'), 'erreur');
+        notifier(messageEchec(e, 'Création impossible.'), 'erreur');
         if (creee && nouvelle) {
           try {
             await supprimerSociete(creee.societeId);
@@ -521,7 +519,7 @@ export function DialogueNouvelExercice({ ouverte, onFermer }: { ouverte: boolean
         notifier(`Exercice ${annee} créé.`);
         onFermer();
       })
-      .catch((e: unknown) => notifier(message(e, 'Création impossible.'), 'erreur'))
+      .catch((e: unknown) => notifier(messageEchec(e, 'Création impossible.'), 'erreur'))
       .finally(() => {
         enCours.current = false;
       });

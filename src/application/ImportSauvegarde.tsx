@@ -4,6 +4,7 @@ import { Bouton, Modale } from '../commun/controles';
 import { importerSauvegarde, verifierSauvegarde, type ResumeSauvegarde } from '../donnees/commandes/sauvegarde';
 import { formaterDateHeure } from '../donnees/format';
 import { useApp } from '../donnees/store';
+import { messageEchec } from '../donnees/erreurs';
 
 /** The summary sentence of a checked backup, before it is merged. */
 export function resumeImport(r: ResumeSauvegarde): { ajout: string; remplacement: string | null } {
@@ -46,7 +47,7 @@ export function ImportSauvegarde({ compact = false }: { compact?: boolean }) {
     try {
       setApercu(await verifierSauvegarde(await fichier.text()));
     } catch (e) {
-      notifier(e instanceof Error && e.message ? e.message : 'Import impossible.', 'erreur');
+      notifier(messageEchec(e, 'Import impossible.'), 'erreur');
     }
   };
 
@@ -60,7 +61,7 @@ export function ImportSauvegarde({ compact = false }: { compact?: boolean }) {
       recharger();
       notifier('Données importées.');
     } catch (e) {
-      notifier(e instanceof Error && e.message ? e.message : 'Import impossible.', 'erreur');
+      notifier(messageEchec(e, 'Import impossible.'), 'erreur');
     } finally {
       setOccupe(false);
       setApercu(null);

@@ -126,7 +126,7 @@ describe('menu de la société', () => {
     await waitFor(() => expect(app.exercice?.annee).toBe(2025));
   });
 
-  it('une suppression qui échoue laisse sa confirmation ouverte, sans message', async () => {
+  it('une suppression qui échoue laisse sa confirmation ouverte et le dit en français, la panne allant à la console', async () => {
     await societe('s1', 'Atelier Koffi', [2025, 2026]);
     const { u, declencheur } = await monter();
     const journal = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -135,10 +135,11 @@ describe('menu de la société', () => {
     await u.click(screen.getByRole('button', { name: "Supprimer l'exercice 2026" }));
     const confirmation = screen.getByRole('dialog', { name: "Supprimer l'exercice 2026 ?" });
     await u.click(within(confirmation).getByRole('button', { name: "Supprimer l'exercice" }));
-    await waitFor(() => expect(panne).toHaveBeenCalled());
-    await new Promise((r) => setTimeout(r, 20));
+    await screen.findByText('Suppression de l’exercice 2026 impossible.');
+    expect(screen.queryByText(/Disque plein/)).toBeNull();
+    expect(journal).toHaveBeenCalledWith(expect.objectContaining({ message: 'Disque plein' }));
     expect(screen.getByRole('dialog', { name: "Supprimer l'exercice 2026 ?" })).toBeInTheDocument();
-    expect(app.notifications).toHaveLength(0);
+    expect(panne).toHaveBeenCalled();
     expect(await base.exercices.count()).toBe(2);
     panne.mockRestore();
     journal.mockRestore();

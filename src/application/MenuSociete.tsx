@@ -3,6 +3,7 @@ import { Building2, Check, ChevronDown, Database, IdCard, Plus, Rocket, Trash2 }
 import { Menu, ModaleConfirmation } from '../commun/controles';
 import { LogoSociete } from '../commun/logos';
 import { supprimerExercice, supprimerSociete } from '../donnees/commandes/societes';
+import { messageEchec } from '../donnees/erreurs';
 import { useApp } from '../donnees/store';
 import { useEnLigne, type SuiviEnLigne } from '../reglages/FournisseurEnLigne';
 import { DialogueNouvelExercice, HoteAssistantSociete, ouvrirAssistantSociete } from './AssistantNouvelleSociete';
@@ -64,7 +65,7 @@ export function MenuSociete() {
       fermerDialogue();
       notifier(`Exercice ${exercice.annee} supprimé.`, 'info');
     } catch (e) {
-      console.error(e);
+      notifier(messageEchec(e, `Suppression de l’exercice ${exercice.annee} impossible.`), 'erreur');
     }
   };
   const supprimerLaSociete = async () => {
@@ -73,7 +74,7 @@ export function MenuSociete() {
       fermerDialogue();
       notifier(`Société « ${societe.nom} » supprimée.`, 'info');
     } catch (e) {
-      console.error(e);
+      notifier(messageEchec(e, `Suppression de la société « ${societe.nom} » impossible.`), 'erreur');
     }
   };
 

@@ -20,7 +20,8 @@ vi.mock('../donnees/entrepreneur', async (importer) => {
     activerParcours: async (id: string, actif?: boolean) => {
       if (panne.parcours > 0) {
         panne.parcours--;
-        throw new Error('Profil illisible');
+        const { ErreurValidation } = await import('../donnees/erreurs');
+        throw new ErreurValidation('Profil illisible');
       }
       return vrai.activerParcours(id, actif);
     },
@@ -182,7 +183,7 @@ describe('assistant de nouvelle société', () => {
     await u.click(screen.getByRole('radio', { name: /Je me lance/ }));
     panne.statut = 1;
     await u.click(screen.getByRole('button', { name: 'Créer la société' }));
-    await toasts().findByText('Disque plein');
+    await toasts().findByText('Création impossible.');
     const situation = await screen.findByRole('dialog', { name: 'Où en est votre entreprise ?' });
     const creer = within(situation).getByRole('button', { name: 'Créer la société' });
     await waitFor(() => expect(creer).toBeEnabled());
@@ -231,12 +232,12 @@ describe('écran d’accueil et exemple', () => {
     expect(app.vue).toBe('aujourdhui');
   });
 
-  it('un échec de l’exemple montre son message et laisse l’écran utilisable', async () => {
+  it('un échec inattendu de l’exemple montre notre message et laisse l’écran utilisable', async () => {
     panne.exemple = true;
     await monter();
     const bouton = await screen.findByRole('button', { name: /Découvrir avec un exemple/ });
     fireEvent.click(bouton);
-    await toasts().findByText('Stockage refusé');
+    await toasts().findByText('Chargement de l’exemple impossible.');
     await waitFor(() => expect(bouton).toBeEnabled());
     expect(bouton).toHaveTextContent('Une société fictive déjà remplie');
   });

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { useApp } from '../donnees/store';
 import { choisirDesQuePresent } from './selectionEnAttente';
+import { messageEchec } from '../donnees/erreurs';
 
 /** The example company's name without its trailing "(exemple)" mark. */
 export function nomExempleSansMarque(nom: string): string {
@@ -31,7 +32,7 @@ export function useChargerExemple(): () => Promise<void> {
       setVue('aujourdhui');
       notifier(`Exemple chargé : ${nomExempleSansMarque(societe.nom)} et six mois d’activité. Les rapports sont sous « Plus d’outils ».`);
     } catch (e) {
-      notifier(e instanceof Error && e.message ? e.message : 'Chargement de l’exemple impossible.', 'erreur');
+      notifier(messageEchec(e, 'Chargement de l’exemple impossible.'), 'erreur');
     }
   }, [setAffichage, setVue, notifier]);
 }

@@ -8,6 +8,7 @@ import { useEntreprendre } from '../aujourdhui/useEntreprendre';
 import { activerParcours } from '../donnees/entrepreneur';
 import { lireParametre, ecrireParametre } from '../donnees/commandes/parametres';
 import { ajouterJours, dateDuJour } from '../donnees/dates';
+import { messageEchec } from '../donnees/erreurs';
 
 const cleInvitation = (societeId: string) => `entrepreneur.invitation.${societeId}`;
 
@@ -31,7 +32,7 @@ export function useActiverParcours(): () => void {
       await activerParcours(societe.id, true);
       ouvrirEntreprendre({ onglet: 'parcours', financementId: null });
     })().catch((e: unknown) => {
-      notifier(e instanceof Error && e.message ? e.message : 'Activation impossible.', 'erreur');
+      notifier(messageEchec(e, 'Activation impossible.'), 'erreur');
     });
   }, [societe, affichage, setAffichage, ouvrirEntreprendre, notifier]);
 }

@@ -16,3 +16,13 @@ export class ErreurValidation extends Error {
 export function estErreurValidation(e: unknown): e is ErreurValidation {
   return e instanceof ErreurValidation;
 }
+
+/**
+ * The text a failure shows the user: a refusal's own French sentence; anything else is unexpected,
+ * goes to the console and shows `repli`, never its raw (often English) text.
+ */
+export function messageEchec(e: unknown, repli: string): string {
+  if (estErreurValidation(e)) return e.message;
+  console.error(e);
+  return repli;
+}

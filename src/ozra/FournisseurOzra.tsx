@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { ErreurValidation } from '../donnees/erreurs';
 
 /** Link of this PC to the assistant; none until the device is paired. */
 export interface ConnexionOzra {
@@ -26,7 +27,7 @@ export function FournisseurOzra({ children }: { children?: ReactNode }) {
   const ouvrir = useCallback((question?: string) => setEtat({ ouvert: true, question: question ?? null }), []);
   const fermer = useCallback(() => setEtat({ ouvert: false, question: null }), []);
   const lire = useCallback(async () => {
-    throw Object.assign(new Error(messageNonRelie), { code: 'non_relie' });
+    throw Object.assign(new ErreurValidation(messageNonRelie), { code: 'non_relie' });
   }, []);
   const valeur = useMemo<ValeurOzra>(
     () => ({ ouvert: etat.ouvert, question: etat.question, ouvrir, fermer, connexion: null, lire }),

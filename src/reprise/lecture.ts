@@ -1,6 +1,7 @@
 // Picked files to grids: an xlsx workbook (first sheet that holds anything), a CSV or text file
 // (through the statement reader) and a PDF whose pages carry a table as positioned text, whose
 // header gives the column bands from which the rows are rebuilt, wrapped lines joined.
+import { ErreurValidation } from '../donnees/erreurs';
 import { lignesPdf, type ItemTextePdf, type LignePdf } from '../tresorerie/justificatifs/pdf';
 import {
   decoderTexte,
@@ -60,10 +61,10 @@ export function fichierEstPdf(nom: string, type: string): boolean {
  * (both before any byte is read) and a grid of fewer than two rows.
  */
 export async function lireGrilleFichier(fichier: FichierChoisi, messages: MessagesLectureGrille): Promise<Grille> {
-  if (/\.xls$/i.test(fichier.name)) throw new Error(messages.ancienExcel);
-  if (fichier.size > tailleMaxFichierGrille) throw new Error(messages.tropVolumineux);
+  if (/\.xls$/i.test(fichier.name)) throw new ErreurValidation(messages.ancienExcel);
+  if (fichier.size > tailleMaxFichierGrille) throw new ErreurValidation(messages.tropVolumineux);
   const octets = new Uint8Array(await fichier.arrayBuffer());
-  if (octets.length > tailleMaxFichierGrille) throw new Error(messages.tropVolumineux);
+  if (octets.length > tailleMaxFichierGrille) throw new ErreurValidation(messages.tropVolumineux);
   const pdf = fichierEstPdf(fichier.name, fichier.type);
   let grille: Grille;
   if (pdf) {
@@ -71,7 +72,7 @@ export async function lireGrilleFichier(fichier: FichierChoisi, messages: Messag
     grille = extraireTableauPdf(await textePdfReleve(octets));
   } else if (/\.xlsx$/i.test(fichier.name)) grille = await lireClasseur(octets);
   else grille = decouperCsv(decoderTexte(octets));
-  if (grille.length < 2) throw new Error(pdf ? messages.pdfSansTableau : messages.sansLigne);
+  if (grille.length < 2) throw new ErreurValidation(pdf ? messages.pdfSansTableau : messages.sansLigne);
   return grille;
 }
 
@@ -135,9 +136,9 @@ export function texteCellule(valeur: unknown): string {
 /** The bytes of an xlsx workbook → the grid of its first worksheet that holds a non-empty cell. */
 export async function lireClasseur(octets: Uint8Array | ArrayBuffer): Promise<Grille> {
   const vue = octets instanceof Uint8Array ? octets : new Uint8Array(octets);
-  if (vue.length > tailleMaxFichierGrille) throw new Error(messagesReprise.tropVolumineux);
+  if (vue.length > tailleMaxFichierGrille) throw new ErreurValidation(messagesReprise.tropVolumineux);
   const decompresse = tailleDecompresseeZip(vue);
-  if (decompresse !== null && decompresse > tailleMaxClasseurDecompresse) throw new Error(messageClasseurTropGros);
+  if (decompresse !== null && decompresse > tailleMaxClasseurDecompresse) throw new ErreurValidation(messageClasseurTropGros);
   // Declared sizes may lie: the true size is counted while inflating, before the reader inflates
   // every part whole. Bytes with no zip end record at all get the reader's own error.
   if (decompresse !== null) await verifierDecompressionZip(vue, tailleMaxClasseurDecompresse, messagesZipClasseur);

@@ -6,11 +6,12 @@
 // The archive is read the way the workbook reader reads it (the last end record, then the central
 // directory from its offset, each entry's data after its local header); a layout that reader would
 // interpret otherwise (zip64, bytes before the archive, a count that disagrees) is refused here.
+import { ErreurValidation } from '../donnees/erreurs';
 
 /** Compressed bytes fed to the inflater at a time; one slice inflates to about 8 MB at most. */
 const TRANCHE_ENTREE = 8192;
 
-export class ErreurZip extends Error {
+export class ErreurZip extends ErreurValidation {
   constructor(
     message: string,
     /** `trop-gros`: over the limit once inflated; `illisible`: not a zip this system reads. */

@@ -22,6 +22,7 @@ import { useJustificatifs } from './justificatifs/outils';
 import { controlePourAffichage, exerciceDuMois, lienMessagerie, moisOfferts, premiereOuverture, saisieAvecJournal, sectionGDuMois } from './cloture/cloture';
 import { usePrenom } from './cloture/prenom';
 import './cloture/cloture.css';
+import { messageEchec } from '../donnees/erreurs';
 
 export interface PropsModaleCloture {
   ouverte?: boolean;
@@ -117,7 +118,7 @@ export function ModaleCloture({ ouverte = true, onFermer }: PropsModaleCloture) 
           : `Section G de l’exercice ${annee} reprise du journal (${flux.nombre} opérations).`,
       );
     } catch (e) {
-      notifier(e instanceof Error && e.message ? e.message : 'Reprise du journal impossible.', 'erreur');
+      notifier(messageEchec(e, 'Reprise du journal impossible.'), 'erreur');
     } finally {
       setEnCours(false);
     }

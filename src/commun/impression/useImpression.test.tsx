@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ErreurValidation } from '../../donnees/erreurs';
 import { FournisseurApp, useApp } from '../../donnees/store';
 import { delaiImpression, useImpression } from './useImpression';
 
@@ -48,8 +49,8 @@ describe('useImpression', () => {
     ['a closed save dialog', async () => ({ ok: false, annule: true }), []],
     ['a failure with an empty reason', async () => ({ ok: false, raison: '' }), [['PDF non enregistré.', 'erreur']]],
     ['a failure with a reason', async () => ({ ok: false, raison: 'disque plein' }), [['PDF non enregistré : disque plein.', 'erreur']]],
-    ['a host that throws', async () => Promise.reject(new Error('hôte arrêté')), [['Impression impossible : hôte arrêté', 'erreur']]],
-    ['a host that fails without a message', async () => Promise.reject(new Error('')), [['Impression impossible.', 'erreur']]],
+    ['a host that refuses', async () => Promise.reject(new ErreurValidation('hôte arrêté')), [['Impression impossible : hôte arrêté', 'erreur']]],
+    ['a host that fails unexpectedly', async () => Promise.reject(new Error('ENOSPC')), [['Impression impossible.', 'erreur']]],
   ])('PDF through the host, %s: told as the host answered, back to normal', async (_cas, reponse, attendus) => {
     const enregistrerPdf = vi.fn(reponse);
     window.quindoroBureau = { enregistrerPdf, imprimer: vi.fn() };

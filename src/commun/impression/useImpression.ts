@@ -1,16 +1,11 @@
 import './impression.css';
 import { useEffect, useRef } from 'react';
 import { pontBureau } from '../bureau';
+import { messageEchec } from '../../donnees/erreurs';
 import { useApp } from '../../donnees/store';
 
 /** Time between entering print mode and the hand-over, so that the page, charts and fonts are laid out for paper. */
 export const delaiImpression = 900;
-
-function messageErreur(erreur: unknown): string {
-  if (erreur instanceof Error) return erreur.message;
-  if (typeof erreur === 'string') return erreur;
-  return '';
-}
 
 /**
  * Print hook of the page that owns the printed content. While `actif` and the application is in
@@ -63,7 +58,7 @@ export function useImpression(actif: boolean, nomFichier: string): void {
           }
         }
       } catch (erreur) {
-        const message = messageErreur(erreur);
+        const message = messageEchec(erreur, '');
         notifier(message ? `Impression impossible : ${message}` : 'Impression impossible.', 'erreur');
       } finally {
         finir();

@@ -8,7 +8,7 @@ import { symboleDevise } from '../../donnees/format';
 import type { Compte } from '../../donnees/schemas/compte';
 import { banquesConnues, clesTypesCompte, typesCompte, type TypeCompte } from '../../donnees/vocabulaire';
 import { ChampMontant } from '../operations/ChampMontant';
-import { entreeSoumet, formeDate, useEcriture } from '../operations/useEcriture';
+import { entreeSoumet, formeDate, useEcriture } from '../../commun/useEcriture';
 
 export interface PropsModaleCompte {
   societeId: string;

@@ -48,6 +48,7 @@ import {
   type RepetitionForm,
 } from './formulaire';
 import './echeancier.css';
+import { messageEchec } from '../../donnees/erreurs';
 
 export interface PropsModaleEcheance {
   societe: Pick<Societe, 'id' | 'nom' | 'devise'>;
@@ -62,9 +63,6 @@ export interface PropsModaleEcheance {
   onPayer: (echeance: Echeance) => void;
 }
 
-function message(e: unknown, repli: string): string {
-  return e instanceof Error && e.message ? e.message : repli;
-}
 
 const optionsType: { valeur: TypeEcheance; libelle: string }[] = [
   { valeur: 'decaissement', libelle: 'À payer (dépense)' },
@@ -153,7 +151,7 @@ export function ModaleEcheance({
       notifier(texte);
       reussi = true;
     } catch (e) {
-      notifier(message(e, 'Action impossible.'), 'erreur');
+      notifier(messageEchec(e, 'Action impossible.'), 'erreur');
     } finally {
       setEnCours(false);
       setConfirmation(null);

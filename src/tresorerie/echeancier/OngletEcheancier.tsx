@@ -26,6 +26,7 @@ import {
   type FiltreType,
 } from './calculs';
 import './echeancier.css';
+import { messageEchec } from '../../donnees/erreurs';
 
 export { libelleReglement } from './calculs';
 
@@ -64,9 +65,6 @@ const optionsType: { valeur: FiltreType; libelle: string }[] = [
 
 const LIGNES_PAR_PAGE = 200;
 
-function message(e: unknown, repli: string): string {
-  return e instanceof Error && e.message ? e.message : repli;
-}
 
 /** The schedule list (tab "Échéancier"). */
 export function OngletEcheancier({ journal, societe, aujourdhui, onOuvrir, onNouvelle, onPayer }: PropsOngletEcheancier) {
@@ -98,7 +96,7 @@ export function OngletEcheancier({ journal, societe, aujourdhui, onOuvrir, onNou
       await changerStatutEcheance(e.id, vers);
       notifier(`« ${e.libelle} » : ${action.toLowerCase()} — fait.`);
     } catch (err) {
-      notifier(message(err, 'Action impossible.'), 'erreur');
+      notifier(messageEchec(err, 'Action impossible.'), 'erreur');
     } finally {
       setEnCours(null);
     }

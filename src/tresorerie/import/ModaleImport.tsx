@@ -21,6 +21,7 @@ import { rapprocherReleve } from '../releve/rapprochement';
 import { ColonnesReleve, reglageComplet } from './ColonnesReleve';
 import { ResumeImport, TableLignes } from './LignesReleve';
 import './import.css';
+import { messageEchec } from '../../donnees/erreurs';
 
 export interface PropsModaleImportReleve {
   societe: Pick<Societe, 'id' | 'devise'>;
@@ -91,7 +92,7 @@ export function ModaleImportReleve({ societe, journal, compteInitial = null, onF
       setReglage(preparerGrilleReleve(grille, compte?.modeleImport ?? null));
       setChoix(choixVides());
     } catch (e) {
-      notifier(e instanceof Error && e.message ? e.message : 'Lecture du fichier impossible.', 'erreur');
+      notifier(messageEchec(e, 'Lecture du fichier impossible.'), 'erreur');
     } finally {
       setLecture(false);
     }
@@ -115,7 +116,7 @@ export function ModaleImportReleve({ societe, journal, compteInitial = null, onF
       notifier(texteResultatImport(resultat));
       onTermine(compte.id);
     } catch (e) {
-      notifier(e instanceof Error && e.message ? e.message : 'Import impossible.', 'erreur');
+      notifier(messageEchec(e, 'Import impossible.'), 'erreur');
     } finally {
       setImportEnCours(false);
     }

@@ -27,6 +27,7 @@ import { annulerGeste, lireGestes, type GesteOzra } from './gestes';
 import { factureDepuisLecture, justificatifALire, montantLecture, type PresetFacture } from './lectures';
 import { choisirFichiers, idsJustifies, lireFichierJustificatif, useJustificatifs } from './outils';
 import { VisionneuseJustificatif } from './VisionneuseJustificatif';
+import { messageEchec } from '../../donnees/erreurs';
 
 export interface PropsOngletJustificatifs {
   societe: Pick<Societe, 'id' | 'nom' | 'devise'>;
@@ -42,7 +43,6 @@ interface LectureOzra {
   estJustificatif: boolean;
 }
 
-const message = (e: unknown, repli: string) => (e instanceof Error && e.message ? e.message : repli);
 const vides: never[] = [];
 
 export function OngletJustificatifs({ societe, journal, aujourdhui, onCreerFacture, onOuvrirEcheance, onOuvrirOperation }: PropsOngletJustificatifs) {
@@ -95,7 +95,7 @@ export function OngletJustificatifs({ societe, journal, aujourdhui, onCreerFactu
       await action();
       notifier(succes);
     } catch (e) {
-      notifier(message(e, 'Action impossible.'), 'erreur');
+      notifier(messageEchec(e, 'Action impossible.'), 'erreur');
     }
   }
 
@@ -108,7 +108,7 @@ export function OngletJustificatifs({ societe, journal, aujourdhui, onCreerFactu
         notifier(`Lu par Ozra : ${morceaux.length > 0 ? morceaux.join(' · ') : j.nom}.`);
       } else notifier(`Ozra : « ${j.nom} » ne semble pas être une facture ni un reçu.`, 'info');
     } catch (e) {
-      notifier(message(e, 'Ozra n’a pas pu lire ce justificatif.'), 'erreur');
+      notifier(messageEchec(e, 'Ozra n’a pas pu lire ce justificatif.'), 'erreur');
     } finally {
       setLectureEnCours((s) => {
         const suite = new Set(s);
@@ -134,7 +134,7 @@ export function OngletJustificatifs({ societe, journal, aujourdhui, onCreerFactu
           if (existant) notifier(`« ${prepare.nom} » a déjà été déposé le ${formaterDate(justificatif.creeLe.slice(0, 10))}.`, 'info');
           else nouveaux.push(justificatif);
         } catch (e) {
-          notifier(message(e, `« ${fichier.name} » refusé.`), 'erreur');
+          notifier(messageEchec(e, `« ${fichier.name} » refusé.`), 'erreur');
         }
       }
     } finally {

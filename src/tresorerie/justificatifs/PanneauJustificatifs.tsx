@@ -10,6 +10,7 @@ import { accepteJustificatif } from '../../donnees/vocabulaire';
 import { IconeFichier } from './composants';
 import { choisirFichiers, lireFichierJustificatif, texteTaille, useJustificatifs, type CibleJustificatifs } from './outils';
 import { VisionneuseJustificatif } from './VisionneuseJustificatif';
+import { messageEchec } from '../../donnees/erreurs';
 
 export interface PropsPanneauJustificatifs {
   societeId: string;
@@ -20,9 +21,6 @@ export interface PropsPanneauJustificatifs {
   lectureSeule?: boolean;
 }
 
-function message(e: unknown, repli: string): string {
-  return e instanceof Error && e.message ? e.message : repli;
-}
 
 function estSurCible(j: Pick<Justificatif, 'echeanceId' | 'operationId'>, cible: CibleJustificatifs): boolean {
   return 'echeanceId' in cible ? j.echeanceId === cible.echeanceId : j.operationId === cible.operationId;
@@ -59,7 +57,7 @@ export function PanneauJustificatifs({ societeId, nomSociete, cible, echeanceLie
         else joints++;
       }
     } catch (e) {
-      notifier(message(e, 'Fichier refusé.'), 'erreur');
+      notifier(messageEchec(e, 'Fichier refusé.'), 'erreur');
       joints = 0;
     } finally {
       setOccupe(false);
@@ -73,7 +71,7 @@ export function PanneauJustificatifs({ societeId, nomSociete, cible, echeanceLie
       await rattacherJustificatif(j.id, null);
       notifier(`« ${j.nom} » retiré : il attend dans les justificatifs à traiter.`);
     } catch (e) {
-      notifier(message(e, 'Action impossible.'), 'erreur');
+      notifier(messageEchec(e, 'Action impossible.'), 'erreur');
     }
   }
 

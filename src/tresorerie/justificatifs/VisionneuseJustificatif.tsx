@@ -11,6 +11,7 @@ import { enregistrerOctets } from '../classeurs/fichiers';
 import { IconeFichier } from './composants';
 import { estImage, texteTaille } from './outils';
 import { rendrePagesPdf } from './pdf';
+import { messageEchec } from '../../donnees/erreurs';
 
 export interface PropsVisionneuse {
   justificatif: Justificatif;
@@ -92,7 +93,7 @@ export function VisionneuseJustificatif({ justificatif, onFermer }: PropsVisionn
     try {
       await enregistrerOctets(justificatif.nom, octets, justificatif.type);
     } catch (e) {
-      notifier(e instanceof Error && e.message ? e.message : 'Enregistrement impossible.', 'erreur');
+      notifier(messageEchec(e, 'Enregistrement impossible.'), 'erreur');
     } finally {
       setEnregistrement(false);
     }

@@ -18,7 +18,7 @@ import { categoriesDuSens, type Sens } from '../../donnees/vocabulaire';
 import { memoireCategories, suggererCategorie, type MemoireCategories, type PartenaireSuggestion } from '../categories';
 import { PanneauJustificatifs } from '../justificatifs/PanneauJustificatifs';
 import { ChampMontant } from './ChampMontant';
-import { entreeSoumet, formeDate, useEcriture } from './useEcriture';
+import { entreeSoumet, formeDate, useEcriture } from '../../commun/useEcriture';
 
 export interface PropsModaleOperation {
   societe: Pick<Societe, 'id' | 'nom' | 'devise'>;

@@ -14,7 +14,8 @@ import type { Operation } from '../../donnees/schemas/operation';
 import type { Societe } from '../../donnees/schemas/societe';
 import { useApp } from '../../donnees/store';
 import { ChampMontant } from './ChampMontant';
-import { entreeSoumet, messageEchec, useEcriture } from './useEcriture';
+import { entreeSoumet, useEcriture } from '../../commun/useEcriture';
+import { messageEchec } from '../../donnees/erreurs';
 
 export interface PropsModaleVirement {
   societe: Pick<Societe, 'id' | 'devise'>;

@@ -11,6 +11,7 @@ import type { Societe } from '../../donnees/schemas/societe';
 import { useApp } from '../../donnees/store';
 import { aideMontantReglement, estEcheanceEnDevise, texteMontantDevise } from '../devises';
 import '../echeancier/echeancier.css';
+import { messageEchec } from '../../donnees/erreurs';
 
 export interface PropsModalePaiement {
   societe: Pick<Societe, 'id' | 'devise'>;
@@ -65,7 +66,7 @@ export function ModalePaiement({ societe, echeance, journal, aujourdhui, onFerme
       notifier(messagePaiement(echeance.type, montant, devise, dejaDeduit));
       onFermer();
     } catch (e) {
-      notifier(e instanceof Error && e.message ? e.message : 'Règlement impossible.', 'erreur');
+      notifier(messageEchec(e, 'Règlement impossible.'), 'erreur');
     } finally {
       setEnCours(false);
     }

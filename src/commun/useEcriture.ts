@@ -1,16 +1,19 @@
-// How the money page's dialogs run a write: one at a time, buttons disabled meanwhile, a toast
-// at the end (the command's own message on failure, else the dialog's fallback text).
+// The one way a failure reaches the user, and how dialogs run a write: one at a time, buttons
+// disabled meanwhile, a toast at the end. A refusal shows its own French sentence; anything else
+// shows the caller's French fallback and goes to the console (see `messageEchec`).
 import { useCallback, useRef, useState, type KeyboardEvent } from 'react';
-import { estErreurValidation } from '../../donnees/erreurs';
-import { useApp } from '../../donnees/store';
+import { messageEchec } from '../donnees/erreurs';
+import { useApp } from '../donnees/store';
 
-/** The message of a failure, or the fallback when it carries none. */
-export function messageEchec(e: unknown, repli: string): string {
-  return e instanceof Error && e.message ? e.message : repli;
+/** Shows a failure as an error toast: the refusal's sentence, else `repli` (and the console). */
+export function useSignalerEchec(): (e: unknown, repli: string) => void {
+  const { notifier } = useApp();
+  return useCallback((e: unknown, repli: string) => notifier(messageEchec(e, repli), 'erreur'), [notifier]);
 }
 
 export function useEcriture() {
   const { notifier } = useApp();
+  const signaler = useSignalerEchec();
   const [occupe, setOccupe] = useState(false);
   const enCours = useRef(false);
   /** Runs the write; true when it succeeded (its toast shown), false when refused or already running. */
@@ -24,15 +27,14 @@ export function useEcriture() {
         notifier(succes, 'succes');
         return true;
       } catch (e) {
-        if (!estErreurValidation(e)) console.error(e);
-        notifier(messageEchec(e, repli), 'erreur');
+        signaler(e, repli);
         return false;
       } finally {
         enCours.current = false;
         setOccupe(false);
       }
     },
-    [notifier],
+    [notifier, signaler],
   );
   return { occupe, executer };
 }
