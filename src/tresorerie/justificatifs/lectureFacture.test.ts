@@ -180,3 +180,86 @@ describe('libelleDeLecture', () => {
     expect(libelleDeLecture(lecture)).toBe(attendu);
   });
 });
+
+describe('real invoice layouts', () => {
+  it.each([
+    [['FACTURE N° :\tF20200027', 'Boutique Awa', 'Total 5 000 F'], 'Boutique Awa'],
+    [['Bon de livraison', 'Quincaillerie Sahel', 'Total 5 000 F'], 'Quincaillerie Sahel'],
+    [['Date :\t12/03/2024', 'Page 1/2', 'Garage Central'], 'Garage Central'],
+  ])('never takes a title or a field label for the supplier: %j', (lignes, attendu) => {
+    expect(lireFacture(lignes).fournisseur).toBe(attendu);
+  });
+
+  it.each([
+    [
+      'the block that carries the registration numbers, after the customer’s address',
+      ['Kalia Services', 'Cocody, Abidjan', '', 'Imprimerie du Plateau', 'Rue 12, Plateau', 'RCCM CI-ABJ-2018-B-1234', 'NCC 1812345 X', '', 'Total 12 000 FCFA'],
+      'Imprimerie du Plateau',
+    ],
+    [
+      'the name before the share capital, in the footer',
+      ['Kalia Services SARL', 'Cocody', 'Facture N° 2024-07', 'Total 12 000 FCFA', 'Batiplus SARL au capital de 10 000 000 F CFA – RCCM CI-ABJ-2019-B-1234'],
+      'Batiplus',
+    ],
+    [
+      'the seller first, though the customer block carries a tax number',
+      ['Batiplus SA', 'Abidjan', '', 'Client :', 'Kalia Services', 'NCC 1234567 A', '', 'Total 12 000 FCFA'],
+      'Batiplus',
+    ],
+  ])('takes %s', (_, lignes, attendu) => {
+    expect(lireFacture(lignes).fournisseur).toBe(attendu);
+  });
+
+  it('never takes a line of the block that holds the own company', () => {
+    const l = lireFacture(['Kalia Services', 'Cocody, Abidjan', '', 'Boutique Awa', 'Total 5 000 F'], { societe: 'Kalia Services' });
+    expect(l.fournisseur).toBe('Boutique Awa');
+  });
+
+  it('reads the total in its own field, not a figure in a sentence', () => {
+    const l = lireFacture(['Acme Tools', 'Due to global inflation our payment term has changed to 15 days', 'Total $ 279.84']);
+    expect(l.montant).toBe(279.84);
+    expect(l.devise).toBe('USD');
+  });
+
+  it.each([
+    [['Boutique Awa', 'Total : 2000'], 2000, null],
+    [['Boutique Awa', 'Net à payer 1950 F'], 1950, 'XOF'],
+    [['Boutique Awa', 'Net à payer', '2 050'], 2050, null],
+  ])('reads an amount between 1900 and 2099 on a total line: %j', (lignes, montant, devise) => {
+    const l = lireFacture(lignes);
+    expect(l.montant).toBe(montant);
+    expect(l.devise).toBe(devise);
+  });
+
+  it('reads a lone F after a number as the franc', () => {
+    expect(montantsDansLigne('Pagne 1 500 F')).toEqual([{ valeur: 1500, devise: 'XOF' }]);
+    expect(montantsDansLigne('Lot 12 Fournitures')).toEqual([{ valeur: 12, devise: null }]);
+  });
+
+  it.each([
+    [['Boutique Awa', 'Date de commande : 01/03/2024', 'Date de facture : 05/03/2024'], '2024-03-05'],
+    [['Acme', 'Order date: 03/01/2024', 'Invoice date: 03/05/2024', 'Amount due $ 10'], '2024-03-05'],
+    [['Boutique Awa', 'Date de commande : 01/03/2024', 'Date : 10/03/2024'], '2024-03-10'],
+    [['Boutique Awa', 'Date de commande : 01/03/2024\tDate de facture : 05/03/2024'], '2024-03-05'],
+  ])('lets the invoice-date label win over other dates: %j', (lignes, attendu) => {
+    expect(lireFacture(lignes).dateFacture).toBe(attendu);
+  });
+
+  it('reads a row of date labels over a row of dates column by column', () => {
+    const l = lireFacture(['Boutique Awa', 'Date de commande\tDate de facture\tÉchéance', '01/03/2024\t05/03/2024\t04/04/2024']);
+    expect([l.dateFacture, l.dateEcheance]).toEqual(['2024-03-05', '2024-04-04']);
+  });
+
+  it('reads a month-first date with a space before the comma', () => {
+    expect(datesDansLigne('Invoice date: August 3 , 2014').map((d) => d.date)).toEqual(['2014-08-03']);
+  });
+
+  it.each([
+    [['Acme', 'Invoice INV/2023/03/0008'], 'INV/2023/03/0008'],
+    [['Acme', 'Invoice No : # BLR_2023_0042'], 'BLR_2023_0042'],
+    [['Acme', 'N ° de facture : F20200027'], 'F20200027'],
+    [['Acme', 'N° de facture\tDate', 'F20200027\t05/03/2020'], 'F20200027'],
+  ])('finds the number of %j', (lignes, attendu) => {
+    expect(lireFacture(lignes).numero).toBe(attendu);
+  });
+});

@@ -72,6 +72,12 @@ export const motsDateFacture = [
   'date of issue', 'issue date', 'invoice date', 'date de facture', 'date de la facture',
   'date de facturation', 'date d emission', 'emise le', 'date facture', 'issued',
 ] as const;
+/** Labels of dates that are not the invoice's own (an order, a delivery): they never set the invoice date. */
+export const motsAutreDate = [
+  'date de commande', 'date commande', 'commande du', 'order date', 'date of order', 'ordered', 'date de livraison',
+  'date livraison', 'livre le', 'delivery date', 'date of delivery', 'delivered', 'date d expedition',
+  'shipping date', 'ship date', 'shipped', 'date de prestation', 'service date', 'date de naissance',
+] as const;
 export const motsDestinataire = [
   'bill to', 'billed to', 'ship to', 'sold to', 'facture a', 'facturee a', 'adresse de facturation', 'client',
   'destinataire', 'customer',
@@ -151,9 +157,15 @@ export const motifMontant = /(?<![\d.,])(?:\d{1,3}(?:[ \u00a0\u202f.,'’]\d{3})
 const motifDeviseApres = /^\s?[^\d\s]{1,5}(?:\s[A-Za-z]{2,3})?/;
 const motifDeviseAvant = /[^\d\s]{1,4}\s?$/;
 const motifQuantite = /(?:^|[^\p{L}])(?:qty|qte|quantite|quantité|x)\s*$/iu;
+/** A lone "F" right after a number is the franc, as statements write it. */
+const motifFrancSeul = /^\s?F(?!\p{L})/iu;
 
-/** The amounts of one line, with their currency when one is written beside them. */
-export function montantsDansLigne(ligne: string): MontantTrouve[] {
+/**
+ * The amounts of one line, with their currency when one is written beside them. On an amount line
+ * (`ligneMontant`) a number of four digits from 1900 to 2099 is an amount too: outside dates, which are
+ * masked first, it is a sum of francs there, not a year.
+ */
+export function montantsDansLigne(ligne: string, options: { ligneMontant?: boolean } = {}): MontantTrouve[] {
   const masquee = masquerDates(ligne);
   const gardes: MontantTrouve[] = [];
   for (const m of masquee.matchAll(motifMontant)) {
@@ -165,9 +177,12 @@ export function montantsDansLigne(ligne: string): MontantTrouve[] {
     if (valeur === null) continue;
     const texteApres = motifDeviseApres.exec(apres)?.[0];
     const texteAvant = motifDeviseAvant.exec(masquee.slice(Math.max(0, debut - 6), debut))?.[0];
-    const devise = (texteApres ? deviseDuTexte(texteApres) : null) ?? (texteAvant ? deviseDuTexte(texteAvant) : null);
+    const devise =
+      (texteApres ? deviseDuTexte(texteApres) : null) ??
+      (motifFrancSeul.test(apres) ? 'XOF' : null) ??
+      (texteAvant ? deviseDuTexte(texteAvant) : null);
     if (devise === null) {
-      if (/^(?:19|20)\d\d$/.test(m[0])) continue;
+      if (!options.ligneMontant && /^(?:19|20)\d\d$/.test(m[0])) continue;
       if (motifQuantite.test(masquee.slice(Math.max(0, debut - 6), debut))) continue;
     }
     gardes.push({ valeur, devise });
@@ -233,7 +248,7 @@ export function dateOuNulle(annee: number, mois: number, jour: number): string |
 const motifIso = /\b(\d{4})-(\d{2})-(\d{2})\b/g;
 const motifNumerique = /(?<!\d)(\d{1,2})[/.-](\d{1,2})[/.-](\d{4}|\d{2})(?!\d)/g;
 const motifJourMois = /(?<!\d)(\d{1,2})(?:er|st|nd|rd|th)?\s+(\p{L}{3,9})\.?\s+(\d{4})(?!\d)/giu;
-const motifMoisJour = /(?<!\p{L})(\p{L}{3,9})\.?\s+(\d{1,2})(?:st|nd|rd|th)?,?\s+(\d{4})(?!\d)/giu;
+const motifMoisJour = /(?<!\p{L})(\p{L}{3,9})\.?\s+(\d{1,2})(?:st|nd|rd|th)?(?:\s*,\s*|\s+)(\d{4})(?!\d)/giu;
 
 /** The dates written in a line, in the order of their position. `moisDAbord` reads 03/04 as 4 March. */
 export function datesDansLigne(ligne: string, moisDAbord = false): DateTrouvee[] {
@@ -281,6 +296,7 @@ export function estEnAnglais(texte: string): boolean {
 const formesSociete =
   's\\.a\\.r\\.l\\.|s\\.a\\.|corporation|limited|sasu|suarl|sarl|eurl|gmbh|corp|sas|snc|gie|inc|llc|ltd|pbc|plc|sa|bv|ag';
 const motifFormeSociete = new RegExp(`[,\\s]+(?:${formesSociete})\\.?$`, 'i');
+const motifFormeSeule = new RegExp(`^(?:${formesSociete})\\.?$`, 'i');
 
 /** A supplier name without its legal form and trailing marks; the name as found when nothing is left. */
 export function nettoyerFournisseur(nom: string): string {
@@ -304,7 +320,7 @@ function fournisseurParTitre(lignes: readonly string[]): string | null {
   return null;
 }
 
-function fournisseurParForme(lignes: readonly string[], societe: string): string | null {
+function fournisseurParForme(lignes: readonly string[], societe: string, blocSociete: ReadonlySet<number>): string | null {
   let etiquette: { ligne: number; colonne: number } | null = null;
   for (let i = 0; i < Math.min(30, lignes.length); i++) {
     const cellules = lignes[i].split('\t').map((c) => c.trim());
@@ -328,6 +344,7 @@ function fournisseurParForme(lignes: readonly string[], societe: string): string
         continue;
       }
       if (societe && simplifierTexte(cellule).includes(societe)) continue;
+      if (blocSociete.has(i)) continue;
       return cellule;
     }
     if (etiquettesLigne.size > 0) etiquette = { ligne: i, colonne: Math.max(...etiquettesLigne) };
@@ -335,14 +352,60 @@ function fournisseurParForme(lignes: readonly string[], societe: string): string
   return null;
 }
 
-function fournisseurEnTete(lignes: readonly string[], societe: string): string | null {
-  for (const ligne of lignes.slice(0, 5)) {
+// First words of a document title or a field label: such a line names no one.
+const premiersMotsEtiquette = new Set([
+  'facture', 'factures', 'invoice', 'receipt', 'recu', 'avoir', 'devis', 'proforma', 'n', 'no', 'nr', 'numero', 'number',
+  'num', 'date', 'page', 'ref', 'reference', 'objet', 'total', 'montant', 'amount',
+]);
+const debutsEtiquette = ['bon de livraison', 'bon de commande', 'bon de reception', 'note de frais', 'pro forma', 'tax invoice', 'bill of'];
+
+/** True for a cell that is a document title or a field label ("FACTURE N° :", "Date :", "Bon de livraison"). */
+export function estTitreOuEtiquette(cellule: string): boolean {
+  const texte = cellule.trim();
+  if (/:$/.test(texte)) return true;
+  const simple = simplifierTexte(texte);
+  if (lignesTitre.test(simple)) return true;
+  if (premiersMotsEtiquette.has(simple.split(' ')[0])) return true;
+  return debutsEtiquette.some((d) => simple === d || simple.startsWith(`${d} `));
+}
+
+/** A cell that may be a name: short, with three letters in a row, no date, no run of three digits, no label. */
+function peutEtreUnNom(cellule: string): boolean {
+  return (
+    cellule.length <= 60 &&
+    /\p{L}{3}/u.test(cellule) &&
+    datesDansLigne(cellule).length === 0 &&
+    !/\d{3}/.test(cellule) &&
+    !estTitreOuEtiquette(cellule)
+  );
+}
+
+/**
+ * Lines of the block that holds the own company's name: that block is the customer's, whatever
+ * its label. A block runs between wide gaps; only lines of one cell are taken (a line of several
+ * cells may hold the seller beside the customer), and without gaps only the line itself is known.
+ */
+function lignesDuBlocSociete(lignes: readonly string[], debutsBloc: ReadonlySet<number>, societe: string): Set<number> {
+  const bloc = new Set<number>();
+  if (!societe) return bloc;
+  const seule = (k: number) => !lignes[k].includes('\t');
+  lignes.forEach((ligne, i) => {
+    if (!seule(i) || !simplifierTexte(ligne).includes(societe)) return;
+    bloc.add(i);
+    if (debutsBloc.size === 0) return;
+    for (let k = i + 1; k < lignes.length && !debutsBloc.has(k) && seule(k); k++) bloc.add(k);
+    for (let k = i; k > 0 && !debutsBloc.has(k) && seule(k - 1); k--) bloc.add(k - 1);
+  });
+  return bloc;
+}
+
+function fournisseurEnTete(lignes: readonly string[], societe: string, blocSociete: ReadonlySet<number>): string | null {
+  for (let i = 0; i < Math.min(5, lignes.length); i++) {
+    const ligne = lignes[i];
     const premiere = ligne.split('\t')[0].trim();
     const simplifiee = simplifierTexte(ligne);
-    if (premiere.length > 60) continue;
-    if (!/\p{L}{3}/u.test(premiere)) continue;
-    if (datesDansLigne(premiere).length > 0) continue;
-    if (/\d{3}/.test(premiere)) continue;
+    if (blocSociete.has(i)) continue;
+    if (!peutEtreUnNom(premiere)) continue;
     if (lignesTitre.test(simplifiee)) continue;
     if (contientUnMot(simplifiee, motsDestinataire)) continue;
     if (societe && simplifiee.includes(societe)) continue;
@@ -351,17 +414,98 @@ function fournisseurEnTete(lignes: readonly string[], societe: string): string |
   return null;
 }
 
+/** Marks that only a seller prints: registration and tax numbers, share capital, bank details. */
+const motifMarqueVendeur =
+  /(?<![\p{L}\p{N}])(?:rccm|nif|ifu|ncc|siret|siren|iban|rib|tva intracommunautaire|n° ?tva intracom\S*|capital(?: social)? de|au capital|registre du commerce|compte contribuable|vat (?:number|no|reg\S*|id))(?![\p{L}\p{N}])/iu;
+
+/**
+ * The supplier by the seller's marks: the name written before them on the same line ("Batiplus SARL au
+ * capital de…", "Imprimerie du Plateau – RCCM…", with a legal form or right before the capital), else the
+ * first name of the block that carries them. Marks inside a customer block, or in the own company's
+ * block, do not count.
+ */
+function fournisseurParMarques(
+  lignes: readonly string[],
+  debutsBloc: ReadonlySet<number>,
+  societe: string,
+  blocSociete: ReadonlySet<number>,
+): string | null {
+  const accepte = (nom: string) => (societe && simplifierTexte(nom).includes(societe) ? null : nom);
+  for (let i = 0; i < lignes.length; i++) {
+    if (blocSociete.has(i)) continue;
+    const cellules = lignes[i].split('\t').map((c) => c.trim());
+    const j = cellules.findIndex((c) => motifMarqueVendeur.test(c));
+    if (j === -1) continue;
+    const marque = motifMarqueVendeur.exec(cellules[j])!;
+    // Up the block: the first line after the gap (or the start of the page) is the name.
+    let debut = i;
+    while (debut > 0 && !debutsBloc.has(debut) && i - debut < 6) debut--;
+    const debutConnu = debut === 0 || debutsBloc.has(debut);
+    const dansLeBloc = lignes.slice(debutConnu ? debut : Math.max(0, i - 5), i + 1);
+    if (dansLeBloc.some((l) => contientUnMot(simplifierTexte(l), motsDestinataire))) continue;
+
+    const avant = cellules[j].slice(0, marque.index).replace(/(?:\s+(?:au|with|de|du))?[\s,;:\-–—|·•(]*$/u, '').trim();
+    const prefixe = avant.replace(/^(?:société|societe|sté|ste)\s+/iu, '');
+    const avecForme = motifFormeSociete.test(prefixe);
+    const avantCapital = /capital/i.test(marque[0]);
+    const nomSeul = nettoyerFournisseur(prefixe);
+    if (
+      (avecForme || avantCapital) &&
+      nomSeul !== '' &&
+      !motifFormeSeule.test(nomSeul) &&
+      peutEtreUnNom(prefixe) &&
+      !prefixe.includes(':')
+    ) {
+      const nom = accepte(prefixe);
+      if (nom) return nom;
+    }
+    if (i >= 40 || !debutConnu) continue;
+    for (let k = debut; k < i; k++) {
+      const premiere = lignes[k].split('\t')[0].trim();
+      if (!peutEtreUnNom(premiere)) continue;
+      const nom = accepte(premiere);
+      if (nom) return nom;
+      break;
+    }
+  }
+  return null;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Number and description
 
 const mdoc = '(?:invoice|receipt|facture|reçu|recu|avoir|bill)';
+// The degree sign may come apart from its N in a PDF ("N °"), or be written º or ˚.
+const mnum = '(?:number|numéro\\.?|numero\\.?|num|no\\.?|n\\s?[°º˚]\\.?|#)';
 const numeroLibre = '([A-Za-z0-9][A-Za-z0-9\\-/._]{2,30})';
-/** Invoice-number patterns, tried in order. */
+/** Invoice-number patterns, tried in order; a "#" may stand between the colon and the number. */
 export const motifsNumero: readonly RegExp[] = [
-  new RegExp(`${mdoc}\\s*(?:number|numéro\\.?|numero\\.?|num|no\\.?|n°\\.?|nº\\.?|#)\\s*[:.]?\\s*${numeroLibre}`, 'i'),
-  new RegExp(`(?:n°|nº|numéro|numero|no\\.?)\\s*(?:de )?(?:la )?(?:facture|reçu|recu|invoice)\\s*[:.]?\\s*${numeroLibre}`, 'i'),
-  /(?:invoice|receipt|facture)\s*#?\s*[:.]?\s*([A-Z]{1,6}[-/]?\d[A-Za-z0-9\-/._]{1,28})\b/,
+  new RegExp(`${mdoc}\\s*${mnum}\\s*[:.]?\\s*#?\\s*${numeroLibre}`, 'i'),
+  new RegExp(`(?:n\\s?[°º˚]|numéro|numero|no\\.?)\\s*(?:de )?(?:la )?(?:facture|reçu|recu|invoice)\\s*[:.]?\\s*#?\\s*${numeroLibre}`, 'i'),
+  // The document word in any case; the number must begin with capitals ("Invoice INV/2023/03/0008").
+  /(?:[Ii]nvoice|INVOICE|[Rr]eceipt|RECEIPT|[Ff]acture|FACTURE)\s*#?\s*[:.]?\s*([A-Z]{1,6}[-/]?\d[A-Za-z0-9\-/._]{1,28})\b/,
 ];
+
+/** A cell that is only a number label ("N° de facture", "Invoice No."), its value standing elsewhere. */
+const motifEtiquetteNumero = new RegExp(
+  `^(?:${mdoc}\\s*${mnum}|(?:n\\s?[°º˚]|numéro|numero|no\\.?)\\s*(?:de )?(?:la )?(?:facture|reçu|recu|invoice))\\s*[:.]?$`,
+  'i',
+);
+const motifValeurNumero = new RegExp(`^#?\\s*${numeroLibre}$`);
+
+/** The number under its label, cell for cell, on the next line (a row of labels over a row of values). */
+function numeroSousEtiquette(lignes: readonly string[]): string | null {
+  for (let i = 0; i + 1 < lignes.length; i++) {
+    const titres = lignes[i].split('\t').map((c) => c.trim());
+    const j = titres.findIndex((t) => motifEtiquetteNumero.test(t));
+    if (j === -1) continue;
+    const valeurs = lignes[i + 1].split('\t').map((c) => c.trim());
+    const valeur = titres.length === valeurs.length ? valeurs[j] : valeurs.length === 1 ? valeurs[0] : '';
+    const m = motifValeurNumero.exec(valeur);
+    if (m && /\d/.test(m[1])) return m[1].replace(/[.:,]+$/, '');
+  }
+  return null;
+}
 
 function numeroDeFacture(lignes: readonly string[]): string | null {
   for (const motif of motifsNumero) {
@@ -370,7 +514,7 @@ function numeroDeFacture(lignes: readonly string[]): string | null {
       if (m && /\d/.test(m[1])) return m[1].replace(/[.:,]+$/, '');
     }
   }
-  return null;
+  return numeroSousEtiquette(lignes);
 }
 
 const motifMontantFinal = /\s(?:[$€£]\s?)?[\d.,\u00a0]*\d[\d.,\u00a0]*(?:\s?(?:usd|eur|f\s?cfa|cfa|xof|€|\$))?$/i;
@@ -411,6 +555,7 @@ function prioriteMontant(simplifie: string): number {
 }
 
 const motsCelluleMontant = [...motsPaye, ...motsAPayer, ...motsTTC, 'total'];
+const pourMontant = { ligneMontant: true };
 
 /** Amounts of a label line whose figure stands on the next line (same column, or alone). */
 function montantsLigneSuivante(ligne: string, suivante: string): MontantTrouve[] {
@@ -419,10 +564,46 @@ function montantsLigneSuivante(ligne: string, suivante: string): MontantTrouve[]
   if (colonne === -1) return [];
   const cellulesSuivantes = suivante.split('\t');
   if (cellules.length > 1 && cellules.length === cellulesSuivantes.length) {
-    return montantsDansLigne(cellulesSuivantes[colonne]);
+    return montantsDansLigne(cellulesSuivantes[colonne], pourMontant);
   }
-  if (cellulesSuivantes.length === 1) return montantsDansLigne(suivante);
+  if (cellulesSuivantes.length === 1) return montantsDansLigne(suivante, pourMontant);
   return [];
+}
+
+const motsDeDevise = new Set([
+  'f', 'fcfa', 'cfa', 'xof', 'xaf', 'eur', 'euro', 'euros', 'usd', 'us', 'cad', 'ca', 'gbp', 'chf', 'cny', 'rmb',
+  'ngn', 'ghs', 'mad', 'dh',
+]);
+
+/** Words of two letters or more in a text, currency names left out. */
+function nombreDeMots(texte: string): number {
+  return simplifierTexte(texte)
+    .split(' ')
+    .filter((m) => m.length > 1 && /[a-z]/.test(m) && !motsDeDevise.has(m)).length;
+}
+
+// A label field is short: the label with a few qualifiers before the figure ("Net à payer (FCFA) :").
+const motsAvantMontantMax = 7;
+const motsDeCelluleMax = 12;
+
+/**
+ * The amounts of an amount line, read only in the label's own field: the figure stands after the label
+ * in its cell (a few words at most before it), or in the cells that follow the label cell. A sentence
+ * that happens to hold a keyword ("our payment term is due in 15 days") gives nothing.
+ */
+function montantsDuChamp(ligne: string, priorite: number): MontantTrouve[] | null {
+  const cellules = ligne.split('\t');
+  let k = cellules.findIndex((c) => prioriteMontant(simplifierTexte(c)) === priorite);
+  if (k === -1) k = cellules.findIndex((c) => contientUnMot(simplifierTexte(c), motsCelluleMontant));
+  if (k === -1) k = 0;
+  const etiquette = cellules[k];
+  if (nombreDeMots(etiquette) > motsDeCelluleMax) return null;
+  const masquee = masquerDates(etiquette);
+  const premier = masquee.search(/\d/);
+  if (nombreDeMots(premier === -1 ? masquee : masquee.slice(0, premier)) > motsAvantMontantMax) return null;
+  const dansLaCellule = montantsDansLigne(etiquette, pourMontant);
+  if (dansLaCellule.length > 0) return dansLaCellule;
+  return montantsDansLigne(cellules.slice(k + 1).join('\t'), pourMontant);
 }
 
 function montantDeFacture(lignes: readonly string[], simplifiees: readonly string[]): MontantTrouve | null {
@@ -431,7 +612,8 @@ function montantDeFacture(lignes: readonly string[], simplifiees: readonly strin
   for (let i = 0; i < lignes.length; i++) {
     const priorite = prioriteMontant(simplifiees[i]);
     if (priorite === 0) continue;
-    let montants = montantsDansLigne(lignes[i]);
+    let montants = montantsDuChamp(lignes[i], priorite);
+    if (montants === null) continue;
     if (montants.length === 0 && i + 1 < lignes.length) montants = montantsLigneSuivante(lignes[i], lignes[i + 1]);
     const dernier = montants[montants.length - 1];
     if (!dernier || !(dernier.valeur > 0)) continue;
@@ -453,32 +635,85 @@ interface DatesFacture {
   datePaiement: string | null;
 }
 
+/**
+ * The date of a line that stands under the label `mots` of the line above, cell for cell (a row of
+ * labels over a row of values), or null when the two lines do not line up.
+ */
+function dateSousEtiquette(
+  ligne: string,
+  dessus: string | null,
+  mots: readonly string[],
+  moisDAbord: boolean,
+): string | null {
+  if (dessus === null) return null;
+  const titres = dessus.split('\t');
+  const valeurs = ligne.split('\t');
+  if (titres.length < 2 || titres.length !== valeurs.length) return null;
+  const j = titres.findIndex((t) => contientUnMot(simplifierTexte(t), mots));
+  return j === -1 ? null : (datesDansLigne(valeurs[j], moisDAbord)[0]?.date ?? null);
+}
+
+/** The date of the cell that carries one of `mots` (or of the cell just after it), or null. */
+function dateDeLaCellule(ligne: string, mots: readonly string[], moisDAbord: boolean): string | null {
+  const cellules = ligne.split('\t');
+  if (cellules.length < 2) return null;
+  const j = cellules.findIndex((c) => contientUnMot(simplifierTexte(c), mots));
+  if (j === -1) return null;
+  const ici = datesDansLigne(cellules[j], moisDAbord)[0] ?? datesDansLigne(cellules[j + 1] ?? '', moisDAbord)[0];
+  return ici?.date ?? null;
+}
+
 function datesDeFacture(lignes: readonly string[], simplifiees: readonly string[], anglais: boolean): DatesFacture {
   const resultat: DatesFacture = { dateFacture: null, dateEcheance: null, datePaiement: null };
   const dates = lignes.map((l) => datesDansLigne(l, anglais));
   let premiere: string | null = null;
+  // A labelled invoice date wins over a line that only says "date", which wins over the first date met.
+  let dateEtiquetee: string | null = null;
+  let dateSimple: string | null = null;
   lignes.forEach((_, i) => {
     const ici = dates[i];
     if (ici.length === 0) return;
     premiere ??= ici[0].date;
-    const dessus = i > 0 && dates[i - 1].length === 0 ? simplifiees[i - 1] : '';
+    const dessusBrut = i > 0 && dates[i - 1].length === 0 ? lignes[i - 1] : null;
+    const dessus = dessusBrut === null ? '' : simplifiees[i - 1];
     const porte = (mots: readonly string[]) =>
       contientUnMot(simplifiees[i], mots) || (dessus !== '' && contientUnMot(dessus, mots));
-    if (porte(motsDatePaiement) && !contientMot(simplifiees[i], 'due')) {
-      resultat.datePaiement ??= ici[0].date;
+    const dateDe = (mots: readonly string[], defaut: string) =>
+      dateDeLaCellule(lignes[i], mots, anglais) ?? dateSousEtiquette(lignes[i], dessusBrut, mots, anglais) ?? defaut;
+    // A row of labels over a row of values: each label takes the date of its own column.
+    const sousPaiement = dateSousEtiquette(lignes[i], dessusBrut, motsDatePaiement, anglais);
+    const sousEcheance = dateSousEtiquette(lignes[i], dessusBrut, motsDateEcheance, anglais);
+    const sousFacture = dateSousEtiquette(lignes[i], dessusBrut, motsDateFacture, anglais);
+    if (sousPaiement || sousEcheance || sousFacture) {
+      if (sousPaiement) resultat.datePaiement ??= sousPaiement;
+      if (sousEcheance) resultat.dateEcheance ??= sousEcheance;
+      if (sousFacture) dateEtiquetee ??= sousFacture;
+    } else if (porte(motsDatePaiement) && !contientMot(simplifiees[i], 'due')) {
+      resultat.datePaiement ??= dateDe(motsDatePaiement, ici[0].date);
     } else if (porte(motsDateEcheance)) {
-      resultat.dateEcheance ??= ici[ici.length - 1].date;
-    } else if (porte(motsDateFacture) || contientMot(simplifiees[i], 'date')) {
-      resultat.dateFacture ??= ici[0].date;
+      resultat.dateEcheance ??= dateDe(motsDateEcheance, ici[ici.length - 1].date);
+    } else if (porte(motsDateFacture)) {
+      dateEtiquetee ??= dateDe(motsDateFacture, ici[0].date);
+    } else if (contientMot(simplifiees[i], 'date') && !porte(motsAutreDate)) {
+      dateSimple ??= ici[0].date;
     }
   });
-  resultat.dateFacture ??= premiere;
+  resultat.dateFacture = dateEtiquetee ?? dateSimple ?? premiere;
   return resultat;
 }
 
-/** Reads the text lines of an invoice or receipt; `societe` is the user's own company name. */
+/**
+ * Reads the text lines of an invoice or receipt; `societe` is the user's own company name. An empty line
+ * marks a wide gap on the page: it closes a block of lines (an address, the seller's details).
+ */
 export function lireFacture(lignesBrutes: readonly string[], options: { societe?: string | null } = {}): Lecture {
-  const lignes = lignesBrutes.map((l) => l.replace(/\s+$/u, '')).filter((l) => l.length > 0);
+  const lignes: string[] = [];
+  const debutsBloc = new Set<number>();
+  for (const brute of lignesBrutes) {
+    const ligne = brute.replace(/\s+$/u, '');
+    if (ligne.length > 0) lignes.push(ligne);
+    else if (lignes.length > 0) debutsBloc.add(lignes.length);
+  }
   if (lignes.length === 0) return lectureVide();
   const texte = lignes.join('\n');
   const societe = options.societe ? simplifierTexte(options.societe) : '';
@@ -487,7 +722,12 @@ export function lireFacture(lignesBrutes: readonly string[], options: { societe?
   const montant = montantDeFacture(lignes, simplifiees);
   const devise = montant?.devise ?? deviseMajoritaire(lignes);
   const dates = datesDeFacture(lignes, simplifiees, estEnAnglais(texte));
-  const trouve = fournisseurParTitre(lignes) ?? fournisseurParForme(lignes, societe) ?? fournisseurEnTete(lignes, societe);
+  const blocSociete = lignesDuBlocSociete(lignes, debutsBloc, societe);
+  const trouve =
+    fournisseurParTitre(lignes) ??
+    fournisseurParMarques(lignes, debutsBloc, societe, blocSociete) ??
+    fournisseurParForme(lignes, societe, blocSociete) ??
+    fournisseurEnTete(lignes, societe, blocSociete);
   const fournisseur = trouve === null ? null : nettoyerFournisseur(trouve).slice(0, 120);
   const simplifieTout = simplifierTexte(texte);
 

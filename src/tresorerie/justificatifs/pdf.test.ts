@@ -99,6 +99,31 @@ describe('reading real PDF files', () => {
     });
   });
 
+  it('tells the customer’s address from the seller’s block by the gap between them', async () => {
+    const facture = fabriquerPdf([
+      {
+        textes: [
+          { texte: 'Kalia Services', x: 50, y: 800 },
+          { texte: 'Cocody, Abidjan', x: 50, y: 788 },
+          { texte: 'Imprimerie du Plateau', x: 50, y: 740 },
+          { texte: 'Rue 12, Plateau', x: 50, y: 728 },
+          { texte: 'RCCM CI-ABJ-2018-B-1234', x: 50, y: 716 },
+          { texte: 'FACTURE N\u00b0 :', x: 50, y: 660 },
+          { texte: 'F20200027', x: 200, y: 660 },
+          { texte: 'Date de commande : 01/03/2024', x: 50, y: 648 },
+          { texte: 'Date de facture : 05/03/2024', x: 50, y: 636 },
+          { texte: 'Total : 2000', x: 50, y: 600 },
+        ],
+      },
+    ]);
+    expect(await lectureDeFichier('facture.pdf', 'application/pdf', facture)).toMatchObject({
+      fournisseur: 'Imprimerie du Plateau',
+      numero: 'F20200027',
+      dateFacture: '2024-03-05',
+      montant: 2000,
+    });
+  });
+
   it('gives the empty reading for a PDF made only of images', async () => {
     const scan = fabriquerPdf([{ image: true }]);
     expect(await textePdf(await chargerPdf(), scan, 3)).toEqual([[]]);

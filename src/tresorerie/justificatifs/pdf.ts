@@ -182,6 +182,28 @@ export async function lignesPdfFacture(octets: Uint8Array | ArrayBuffer): Promis
   return pages.flatMap(lignesDeTextePdf);
 }
 
+/**
+ * The line texts of the first 3 pages of an invoice, with an empty line wherever the page leaves a wide
+ * gap (more than 2.2 lines of the larger text) and between pages: the invoice reader tells its blocks
+ * (the seller's details, the customer's address) apart by them.
+ */
+export async function lignesPdfFactureEnBlocs(octets: Uint8Array | ArrayBuffer): Promise<string[]> {
+  const pages = await textePdf(await chargerPdf(), octets, 3);
+  const resultat: string[] = [];
+  for (const items of pages) {
+    if (resultat.length > 0) resultat.push('');
+    let precedente: LignePdf | null = null;
+    for (const ligne of lignesPdf(items)) {
+      const texte = texteDeLigne(ligne.morceaux);
+      if (texte === '') continue;
+      if (precedente && precedente.y - ligne.y > 2.2 * Math.max(precedente.taille, ligne.taille)) resultat.push('');
+      resultat.push(texte);
+      precedente = ligne;
+    }
+  }
+  return resultat;
+}
+
 /** The text items of the first 60 pages of a statement. */
 export async function textePdfReleve(octets: Uint8Array | ArrayBuffer): Promise<ItemTextePdf[][]> {
   return textePdf(await chargerPdf(), octets, 60);
@@ -237,8 +259,8 @@ export async function lectureDeFichier(
 ): Promise<Lecture> {
   if (!estPdf(nom, type)) return lectureVide();
   try {
-    const lignes = await lignesPdfFacture(octets);
-    return lignes.length > 0 ? lireFacture(lignes, { societe: nomSociete ?? null }) : lectureVide();
+    const lignes = await lignesPdfFactureEnBlocs(octets);
+    return lignes.some((l) => l !== '') ? lireFacture(lignes, { societe: nomSociete ?? null }) : lectureVide();
   } catch {
     return lectureVide();
   }
