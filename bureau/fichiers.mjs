@@ -3,7 +3,27 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 const RESERVES_WINDOWS = /^(con|prn|aux|nul|com[0-9]|lpt[0-9])$/i;
-const LONGUEUR_MAX = 120;
+/**
+ * Longest base name, in UTF-8 bytes: disks count names in bytes (255 at most), and the suffix
+ * " (n)" and the extension must still fit.
+ */
+const OCTETS_MAX = 120;
+const segments = new Intl.Segmenter('fr', { granularity: 'grapheme' });
+
+/** The text cut to at most `max` UTF-8 bytes, never inside a character. */
+export function couperEnOctets(texte, max) {
+  const encodeur = new TextEncoder();
+  if (encodeur.encode(texte).length <= max) return texte;
+  let resultat = '';
+  let octets = 0;
+  for (const { segment } of segments.segment(texte)) {
+    const taille = encodeur.encode(segment).length;
+    if (octets + taille > max) break;
+    resultat += segment;
+    octets += taille;
+  }
+  return resultat;
+}
 
 /** The extension without its dot, lower case, letters and digits only (at most 10), or ''. */
 export function extensionPropre(extension) {
@@ -20,14 +40,15 @@ export function nomDeBase(nom, extension = '') {
   let base = String(nom ?? '').split(/[\\/]/).pop() ?? '';
   base = base
     .replace(/[<>:"|?*]/g, '_')
+    .replace(/\p{Cs}/gu, '_')
     .replace(/[\s\S]/gu, (c) => (c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f ? '_' : c))
     .replace(/^[\s.]+/, '')
     .replace(/[\s.]+$/, '')
     .trim();
   if (ext && base.toLowerCase().endsWith('.' + ext)) base = base.slice(0, -(ext.length + 1)).replace(/[\s.]+$/, '');
+  base = couperEnOctets(base, OCTETS_MAX).replace(/[\s.]+$/, '');
   if (!base) base = 'document';
   if (RESERVES_WINDOWS.test(base.split('.')[0])) base = '_' + base;
-  if (base.length > LONGUEUR_MAX) base = base.slice(0, LONGUEUR_MAX).trim();
   return ext ? `${base}.${ext}` : base;
 }
 

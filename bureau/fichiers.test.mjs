@@ -27,6 +27,25 @@ describe('nomDeBase', () => {
   it('keeps long names within bounds', () => {
     expect(nomDeBase('x'.repeat(500), 'pdf')).toHaveLength(124);
   });
+
+  it.each([
+    ['200 euro signs', '€'.repeat(200), '€'.repeat(40)],
+    ['an accent after 119 letters', 'a'.repeat(119) + 'é' + 'b', 'a'.repeat(119)],
+    ['families of emoji', '👨‍👩‍👧'.repeat(20), '👨‍👩‍👧'.repeat(6)],
+    ['a lone surrogate', 'a\ud800b', 'a_b'],
+  ])('cuts %s by UTF-8 bytes at a character boundary', (_cas, nom, base) => {
+    const resultat = nomDeBase(nom, 'pdf');
+    expect(resultat).toBe(`${base}.pdf`);
+    expect(Buffer.byteLength(resultat)).toBeLessThanOrEqual(124);
+  });
+
+  it('gives a name the disk takes, with room for the " (n)" suffix', async () => {
+    const dossier = await mkdtemp(path.join(os.tmpdir(), 'quindoro-fichiers-'));
+    const nom = nomDeBase('€'.repeat(200), 'pdf');
+    await ecrireSansEcraser(dossier, nom, Buffer.from('un'));
+    const second = await ecrireSansEcraser(dossier, nom, Buffer.from('deux'));
+    expect(path.basename(second)).toBe(`${'€'.repeat(40)} (2).pdf`);
+  });
 });
 
 describe('ecrireSansEcraser', () => {

@@ -16,6 +16,33 @@ export function champsFlux(reponse) {
   return champs;
 }
 
+/**
+ * The body of an answer as text, read as it streams in: null as soon as it passes `max` bytes
+ * (announced or received), so a feed that sends too much is cut off without being held.
+ */
+export async function lireCorpsBorne(reponse, max = TAILLE_MAX) {
+  const annoncee = Number(reponse.headers.get('content-length'));
+  if (Number.isFinite(annoncee) && annoncee > max) {
+    await reponse.body?.cancel().catch(() => {});
+    return null;
+  }
+  if (!reponse.body) return '';
+  const lecteur = reponse.body.getReader();
+  const morceaux = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await lecteur.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > max) {
+      await lecteur.cancel().catch(() => {});
+      return null;
+    }
+    morceaux.push(value);
+  }
+  return Buffer.concat(morceaux).toString('utf8');
+}
+
 /** Reads the feed; resolves to its fields, or null on any failure. */
 export async function lireFlux(adresse, { lecteur = globalThis.fetch, delai = 10000 } = {}) {
   try {
@@ -25,24 +52,32 @@ export async function lireFlux(adresse, { lecteur = globalThis.fetch, delai = 10
       signal: AbortSignal.timeout(delai),
       redirect: 'error',
     });
-    if (!reponse.ok) return null;
-    const texte = await reponse.text();
-    if (texte.length > TAILLE_MAX) return null;
+    if (!reponse.ok) {
+      await reponse.body?.cancel().catch(() => {});
+      return null;
+    }
+    const texte = await lireCorpsBorne(reponse);
+    if (texte === null) return null;
     return champsFlux(JSON.parse(texte));
   } catch {
     return null;
   }
 }
 
-/** Request handler of the relay for the page server. */
+/**
+ * Request handler of the relay for the page server. One reading of the feed at a time: requests
+ * that arrive while one runs share its answer.
+ */
 export function relaisFluxMaj(adresse, options = {}) {
+  let enCours = null;
   return async (_requete, reponse) => {
     const entetes = { 'Cache-Control': 'no-store', 'Content-Type': 'application/json; charset=utf-8' };
     if (!adresse) {
       reponse.writeHead(200, entetes).end(JSON.stringify({ disponible: false }));
       return;
     }
-    const champs = await lireFlux(adresse, options);
+    if (!enCours) enCours = lireFlux(adresse, options).finally(() => (enCours = null));
+    const champs = await enCours;
     if (!champs) {
       reponse.writeHead(502, entetes).end('{}');
       return;

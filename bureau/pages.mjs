@@ -38,11 +38,25 @@ export function cheminDansDossier(dossier, urlChemin) {
 }
 
 /**
+ * Only requests addressed to this server by its loopback name are answered: a page of another
+ * site whose name was made to point at 127.0.0.1 (DNS rebinding) sends its own name as `Host`.
+ */
+export function hoteAccepte(hote, port) {
+  if (typeof hote !== 'string' || !port) return false;
+  const nom = hote.toLowerCase();
+  return nom === `127.0.0.1:${port}` || nom === `localhost:${port}`;
+}
+
+/**
  * Starts the page server on 127.0.0.1 (port 0: a free one). `routes` maps exact paths to request
  * handlers answered before the files. Resolves to { url, port, fermer }.
  */
 export function servirPages(dossier, { port = 0, routes = {} } = {}) {
   const serveur = http.createServer(async (req, res) => {
+    if (!hoteAccepte(req.headers.host, serveur.address()?.port)) {
+      res.writeHead(421, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Adresse refusée');
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
       return;

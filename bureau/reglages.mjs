@@ -46,10 +46,14 @@ export function adresseFluxValide(texte) {
   return null;
 }
 
+/**
+ * A port the pages can be served on: 1024 to 65535. Port 0 would pick a new one, so a new page
+ * origin and an apparently empty database, at every start.
+ */
 function portValide(valeur) {
   if (valeur === undefined || valeur === null || valeur === '') return null;
   const n = Number(valeur);
-  return Number.isInteger(n) && n >= 0 && n <= 65535 ? n : null;
+  return Number.isInteger(n) && n >= 1024 && n <= 65535 ? n : null;
 }
 
 /**
@@ -75,7 +79,7 @@ export function lireReglages(env = process.env, { plateforme = process.platform,
   const portBrut = env.QUINDORO_PORT ?? fichier.port;
   let port = portValide(portBrut);
   if (port === null) {
-    if (portBrut !== undefined && portBrut !== '') avertissements.push(`Port ignoré : ${PORT_PAR_DEFAUT} est utilisé.`);
+    if (portBrut !== undefined && portBrut !== '') avertissements.push(`Port ignoré : un nombre de 1024 à 65535 est attendu, ${PORT_PAR_DEFAUT} est utilisé.`);
     port = PORT_PAR_DEFAUT;
   }
   return { donnees, documents, fluxMaj, port, avertissements };

@@ -28,10 +28,10 @@ describe('lireReglages', () => {
       fluxMaj: 'https://maj.example.org/v1/telechargement',
       port: 48000,
     });
-    expect(lireReglages({ QUINDORO_DONNEES: donnees, QUINDORO_DOCUMENTS: '/autre', QUINDORO_FLUX_MAJ: '', QUINDORO_PORT: '0' })).toMatchObject({
+    expect(lireReglages({ QUINDORO_DONNEES: donnees, QUINDORO_DOCUMENTS: '/autre', QUINDORO_FLUX_MAJ: '', QUINDORO_PORT: '1024' })).toMatchObject({
       documents: '/autre',
       fluxMaj: null,
-      port: 0,
+      port: 1024,
     });
   });
 
@@ -40,6 +40,21 @@ describe('lireReglages', () => {
     expect(r.fluxMaj).toBeNull();
     expect(r.port).toBe(PORT_PAR_DEFAUT);
     expect(r.avertissements).toHaveLength(2);
+  });
+});
+
+describe('port of the pages', () => {
+  it.each(['0', '80', '1023', '65536', '4711.5', '-1'])('refuses port %s with a French message and keeps the fixed one', (port) => {
+    const r = lireReglages({ QUINDORO_DONNEES: '/nulle/part', QUINDORO_PORT: port });
+    expect(r.port).toBe(PORT_PAR_DEFAUT);
+    expect(r.avertissements).toEqual([`Port ignoré : un nombre de 1024 à 65535 est attendu, ${PORT_PAR_DEFAUT} est utilisé.`]);
+  });
+
+  it('refuses port 0 of the settings file too, and takes 65535', async () => {
+    const donnees = await mkdtemp(path.join(os.tmpdir(), 'quindoro-reglages-'));
+    await writeFile(path.join(donnees, 'reglages.json'), JSON.stringify({ port: 0 }));
+    expect(lireReglages({ QUINDORO_DONNEES: donnees }).port).toBe(PORT_PAR_DEFAUT);
+    expect(lireReglages({ QUINDORO_DONNEES: donnees, QUINDORO_PORT: '65535' }).port).toBe(65535);
   });
 });
 
