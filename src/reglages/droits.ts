@@ -40,3 +40,16 @@ const droitsHorsLigne: Droits = {
 export function useDroits(): Droits {
   return droitsHorsLigne;
 }
+
+/** Why the current member may not change data, or null when writing is allowed. */
+export function raisonBlocage(droits: Pick<Droits, 'lecture' | 'role'>): string | null {
+  if (droits.lecture || droits.role === 'lecture') {
+    return 'Consultation seule : votre rôle dans l’équipe permet de voir les données, pas de les modifier.';
+  }
+  return null;
+}
+
+/** The write-block reason of the current member, or null. */
+export function useBlocageEcriture(): string | null {
+  return raisonBlocage(useDroits());
+}

@@ -1,0 +1,374 @@
+// The detail of one project: identity, six figures, budget bar, alerts and five tabs (budget by line,
+// commitments, partner invoices, payments, operations to attach). Rows open the page's dialogs.
+import { useMemo } from 'react';
+import { ArrowLeft, CircleAlert, FilePlus, FileSpreadsheet, Handshake, Pencil, Receipt, TriangleAlert } from 'lucide-react';
+import { BarreBudget, LegendeBudget } from '../commun/BarreBudget';
+import { Bouton } from '../commun/controles';
+import { BadgeProjet } from '../commun/Montant';
+import { Onglets, type OptionOnglet } from '../commun/Onglets';
+import type { TotauxBudget } from '../donnees/calculs/budget';
+import { dateEpuisementBudget } from '../donnees/calculs/budget';
+import { formaterDate, formaterMontant, libelleMois } from '../donnees/format';
+import type { DonneesProjets, Journal } from '../donnees/hooks';
+import type { Echeance } from '../donnees/schemas/echeance';
+import type { Operation } from '../donnees/schemas/operation';
+import type { Societe } from '../donnees/schemas/societe';
+import { categoriesTresorerie } from '../donnees/vocabulaire';
+import { useApp } from '../donnees/store';
+import { idsJustifies, useJustificatifs } from '../tresorerie/justificatifs/outils';
+import { candidatsRattachement, libellePoste, partBudget, type ResumeProjet } from './calculs';
+import { LigneEngagement, LigneFacture } from './LignesDetail';
+import { PaiementsProjet } from './PaiementsProjet';
+import { RattacherOperations } from './RattacherOperations';
+import { TableauOuVide } from './TableauOuVide';
+import { useGardeEcriture } from './ecriture';
+
+export type OngletProjet = 'budget' | 'engagements' | 'factures' | 'paiements' | 'rattacher';
+
+export interface PropsDetailProjet {
+  societe: Pick<Societe, 'id' | 'devise'>;
+  journal: Journal;
+  donnees: DonneesProjets;
+  resume: ResumeProjet;
+  aujourdhui: string;
+  onglet: string;
+  onOnglet: (onglet: OngletProjet) => void;
+  onRetour: () => void;
+  onModifier: () => void;
+  onBudget: () => void;
+  onEngagement: (id: string | null) => void;
+  onFacture: (id: string | null) => void;
+  onPayer: (e: Echeance) => void;
+  onOperation: (op: Operation) => void;
+  onExporter: () => void;
+}
+
+export interface PropsTuileProjet {
+  libelle: string;
+  valeur: string;
+  detail: string;
+  ton?: 'danger' | 'alerte';
+}
+
+/** A figure tile of the detail; the value stays on one line with its full text as a tooltip. */
+export function TuileProjet({ libelle, valeur, detail, ton }: PropsTuileProjet) {
+  return (
+    <div className="tuile-indicateur">
+      <div className="tuile-libelle">{libelle}</div>
+      <div className={['tuile-valeur', 'tronque', ton && `ton-${ton}`].filter(Boolean).join(' ')} title={valeur}>
+        {valeur}
+      </div>
+      <div className="tuile-detail">{detail}</div>
+    </div>
+  );
+}
+
+export interface PropsLigneBudgetPoste {
+  libelle: string;
+  detail: string;
+  c: TotauxBudget;
+  devise: string;
+}
+
+/** A row of the budget table: label, thin bar, then budget, engaged (with its share), invoiced, paid, available. */
+export function LigneBudgetPoste({ libelle, detail, c, devise }: PropsLigneBudgetPoste) {
+  const m = (x: number) => formaterMontant(x, devise);
+  return (
+    <tr>
+      <td>
+        <strong>{libelle}</strong> <span className="details-ligne detail-etroit">{detail}</span>
+        <BarreBudget c={c} devise={devise} fine />
+      </td>
+      <td className="a-droite">{m(c.budget)}</td>
+      <td className="a-droite">
+        <span className={c.engage > c.budget ? 'ton-danger gras' : 'gras'}>{m(c.engage)}</span>
+        <div className="details-ligne">{partBudget(c.engage, c.budget)}</div>
+      </td>
+      <td className="a-droite">{m(c.facture)}</td>
+      <td className="a-droite">{m(c.paye)}</td>
+      <td className={c.disponible < 0 ? 'a-droite ton-danger gras' : 'a-droite gras'}>{m(c.disponible)}</td>
+    </tr>
+  );
+}
+
+/** Texts of the six tiles. */
+export function tuilesProjet(resume: ResumeProjet, aujourdhui: string, devise: string): PropsTuileProjet[] {
+  const { projet, analyse, burn } = resume;
+  const t = analyse.total;
+  const m = (x: number) => formaterMontant(x, devise);
+  const epuisement = dateEpuisementBudget(t.budget - t.paye, burn, aujourdhui);
+  let detailRythme: string;
+  if (burn == null) detailRythme = 'Dès un mois complet de paiements';
+  else if (epuisement) detailRythme = `Budget dépensé vers ${libelleMois(epuisement, true)}`;
+  else if (t.budget - t.paye <= 0) detailRythme = 'Budget déjà dépensé';
+  else detailRythme = 'Aucun paiement sur les derniers mois';
+  return [
+    { libelle: 'Budget', valeur: m(t.budget), detail: `${projet.postes.length} poste(s)` },
+    {
+      libelle: 'Engagé',
+      valeur: m(t.engage),
+      detail: `${partBudget(t.engage, t.budget)} du budget${t.enAttente !== 0 ? ` · ${m(t.enAttente)} à valider` : ''}`,
+    },
+    { libelle: 'Facturé', valeur: m(t.facture), detail: `${partBudget(t.facture, t.budget)} du budget` },
+    {
+      libelle: 'Payé',
+      valeur: m(t.paye),
+      detail: `${partBudget(t.paye, t.budget)} du budget · reste ${m(Math.max(0, t.resteAPayer))} à payer`,
+    },
+    { libelle: 'Disponible', valeur: m(t.disponible), detail: 'Budget − engagé', ton: t.disponible < 0 ? 'danger' : undefined },
+    {
+      libelle: 'Rythme de dépense',
+      valeur: burn == null ? '—' : `${m(burn)} / mois`,
+      detail: detailRythme,
+      ton: epuisement && projet.dateFin && epuisement < projet.dateFin ? 'alerte' : undefined,
+    },
+  ];
+}
+
+const parDateDesc = <T,>(cle: (x: T) => string) => (a: T, b: T) => (cle(a) < cle(b) ? 1 : cle(a) > cle(b) ? -1 : 0);
+
+export function DetailProjet(props: PropsDetailProjet) {
+  const { societe, journal, donnees, resume, aujourdhui, onglet, onOnglet } = props;
+  const { projet, analyse, alertes } = resume;
+  const devise = societe.devise;
+  const t = analyse.total;
+  const garde = useGardeEcriture();
+  const { ouvrirTresorerie } = useApp();
+  const justificatifs = useJustificatifs(societe.id);
+  const justifies = useMemo(() => idsJustifies(justificatifs), [justificatifs]);
+  const candidats = useMemo(() => candidatsRattachement(journal.ops, projet), [journal.ops, projet]);
+  const opsProjet = useMemo(() => journal.ops.filter((o) => o.projetId === projet.id && o.supprimeLe == null && o.categorie !== 'virement'), [journal.ops, projet.id]);
+  const poste = (id: string | null | undefined) => libellePoste(projet, id);
+  const engagements = useMemo(() => [...analyse.engagements].sort(parDateDesc((e) => e.dateEngagement)), [analyse.engagements]);
+  const factures = useMemo(() => [...analyse.factures].sort(parDateDesc((e) => e.dateEcheance)), [analyse.factures]);
+  const aValider = analyse.factures.filter((f) => f.statut === 'soumis').length + analyse.engagements.filter((e) => e.statut === 'soumis').length;
+  const partenaires = useMemo(() => new Map(donnees.partenaires.map((p) => [p.id, p.nom])), [donnees.partenaires]);
+  const m = (x: number) => formaterMontant(x, devise);
+  const bloque = garde.blocage !== null;
+  const rec = analyse.recettes;
+
+  const options: OptionOnglet<OngletProjet>[] = [
+    { valeur: 'budget', libelle: 'Budget' },
+    { valeur: 'engagements', libelle: `Engagements (${analyse.engagements.length})` },
+    { valeur: 'factures', libelle: `Factures (${analyse.factures.length})`, pastille: aValider },
+    { valeur: 'paiements', libelle: `Paiements (${analyse.paiements.length})` },
+    { valeur: 'rattacher', libelle: `À rattacher (${candidats.length})` },
+  ];
+  const ongletCourant = (options.some((o) => o.valeur === onglet) ? onglet : 'budget') as OngletProjet;
+  const horsPoste = analyse.horsPoste;
+
+  return (
+    <div className="detail-projet">
+      <div className="detail-entete">
+        <div>
+          <button type="button" className="bouton-lien" onClick={props.onRetour}>
+            <ArrowLeft aria-hidden="true" /> Tous les projets
+          </button>
+          <h2 className="detail-titre">
+            {projet.nom}
+            {projet.code !== '' && <span className="attenue"> {projet.code}</span>} <BadgeProjet statut={projet.statut} />
+          </h2>
+          <p className="attenue">
+            {`Du ${formaterDate(projet.dateDebut)}${projet.dateFin ? ` au ${formaterDate(projet.dateFin)}` : ', sans date de fin'}`}
+            {projet.responsable ? ` · responsable : ${projet.responsable}` : ''}
+          </p>
+          {projet.description !== '' && <p>{projet.description}</p>}
+        </div>
+        <div className="page-actions">
+          <Bouton taille="sm" icone={<Pencil aria-hidden="true" />} onClick={props.onModifier} disabled={bloque}>
+            Modifier
+          </Bouton>
+          <Bouton taille="sm" icone={<FileSpreadsheet aria-hidden="true" />} onClick={props.onExporter}>
+            Excel
+          </Bouton>
+          <Bouton taille="sm" icone={<Handshake aria-hidden="true" />} onClick={() => props.onEngagement(null)} disabled={bloque}>
+            Nouvel engagement
+          </Bouton>
+          <Bouton taille="sm" variante="primaire" icone={<FilePlus aria-hidden="true" />} onClick={() => props.onFacture(null)} disabled={bloque}>
+            Nouvelle facture
+          </Bouton>
+        </div>
+      </div>
+      {garde.blocage && (
+        <p className="bandeau-blocage" role="status">
+          {garde.blocage}
+        </p>
+      )}
+
+      <div className="detail-tuiles">
+        {tuilesProjet(resume, aujourdhui, devise).map((x) => (
+          <TuileProjet key={x.libelle} {...x} />
+        ))}
+      </div>
+
+      <div className="detail-barre">
+        <BarreBudget c={t} devise={devise} />
+        <LegendeBudget />
+        {(rec.encaisse > 0 || rec.attendu > 0) && (
+          <p className="texte-petit">
+            {`Recettes du projet (subventions, ventes…) : ${m(rec.encaisse)} encaissées${rec.attendu > 0 ? `, ${m(rec.attendu)} attendues` : ''}.`}
+          </p>
+        )}
+      </div>
+
+      {alertes.length > 0 && (
+        <ul className="alertes-projet" aria-label="Alertes du projet">
+          {alertes.map((a, i) => (
+            <li key={i} className={a.niveau === 'danger' ? 'alerte-projet-danger' : 'alerte-projet-alerte'}>
+              {a.niveau === 'danger' ? <CircleAlert aria-hidden="true" /> : <TriangleAlert aria-hidden="true" />}
+              {a.message}
+            </li>
+          ))}
+        </ul>
+      )}
+
+      <Onglets valeur={ongletCourant} options={options} onChange={onOnglet} etiquette="Rubriques du projet" />
+
+      <div className="page-onglet">
+        {ongletCourant === 'budget' && (
+          <>
+            <div className="table-projets-cadre">
+              <table className="table-projets">
+                <thead>
+                  <tr>
+                    <th>Poste</th>
+                    <th className="a-droite">Budget</th>
+                    <th className="a-droite">Engagé</th>
+                    <th className="a-droite">Facturé</th>
+                    <th className="a-droite">Payé</th>
+                    <th className="a-droite">Disponible</th>
+                  </tr>
+                </thead>
+                <tbody>
+                  {projet.postes.map((p) => (
+                    <LigneBudgetPoste
+                      key={p.id}
+                      libelle={p.libelle}
+                      detail={categoriesTresorerie[p.categorie]?.libelle ?? p.categorie}
+                      c={analyse.postes[p.id]}
+                      devise={devise}
+                    />
+                  ))}
+                  {(horsPoste.engage > 0 || horsPoste.enAttente > 0) && (
+                    <LigneBudgetPoste libelle="Sans poste" detail="Dépenses rattachées au projet sans poste" c={horsPoste} devise={devise} />
+                  )}
+                  {projet.postes.length === 0 && (
+                    <tr>
+                      <td colSpan={6} className="attenue">
+                        Aucun poste : définissez le budget du projet.
+                      </td>
+                    </tr>
+                  )}
+                </tbody>
+                <tfoot>
+                  <tr>
+                    <th>Total</th>
+                    <th className="a-droite">{m(t.budget)}</th>
+                    <th className="a-droite">{m(t.engage)}</th>
+                    <th className="a-droite">{m(t.facture)}</th>
+                    <th className="a-droite">{m(t.paye)}</th>
+                    <th className={t.disponible < 0 ? 'a-droite ton-danger' : 'a-droite'}>{m(t.disponible)}</th>
+                  </tr>
+                </tfoot>
+              </table>
+            </div>
+            <Bouton taille="sm" icone={<Pencil aria-hidden="true" />} onClick={props.onBudget} disabled={bloque}>
+              Modifier le budget
+            </Bouton>
+          </>
+        )}
+        {ongletCourant === 'engagements' && (
+          <TableauOuVide
+            vide="Aucun engagement. Un engagement (bon de commande, contrat, devis accepté) réserve une partie du budget avant même la facture."
+            nouveau={() => props.onEngagement(null)}
+            libelleNouveau="Nouvel engagement"
+            nb={engagements.length}
+            bloque={bloque}
+          >
+            <thead>
+              <tr>
+                <th>Date</th>
+                <th>Engagement</th>
+                <th>Poste</th>
+                <th className="a-droite">Montant</th>
+                <th className="a-droite">Facturé</th>
+                <th>Statut</th>
+                <th>
+                  <span className="lecteur-seulement">Action</span>
+                </th>
+              </tr>
+            </thead>
+            <tbody>
+              {engagements.map((e) => (
+                <LigneEngagement
+                  key={e.id}
+                  e={e}
+                  partenaire={e.partenaireId ? (partenaires.get(e.partenaireId) ?? '') : ''}
+                  poste={poste(e.posteId)}
+                  facture={analyse.factures.filter((f) => f.engagementId === e.id && (f.statut === 'valide' || f.statut === 'paye')).reduce((s, f) => s + f.montant, 0)}
+                  devise={devise}
+                  garde={garde}
+                  onOuvrir={() => props.onEngagement(e.id)}
+                />
+              ))}
+            </tbody>
+          </TableauOuVide>
+        )}
+        {ongletCourant === 'factures' && (
+          <>
+            <div className="bandeau-factures">
+              <Receipt aria-hidden="true" />
+              <p>
+                Une facture reçue en PDF ? Déposez-la dans les justificatifs : elle est lue et la facture vous est proposée, avec ce projet si
+                le fournisseur y est habitué.
+              </p>
+              <Bouton taille="sm" onClick={() => ouvrirTresorerie({ onglet: 'justificatifs' })}>
+                Déposer une facture
+              </Bouton>
+            </div>
+            <TableauOuVide
+              vide="Aucune facture. Les factures de vos partenaires passent par la validation, l’échéancier et le plan de trésorerie, puis leur paiement s’inscrit dans le journal."
+              nouveau={() => props.onFacture(null)}
+              libelleNouveau="Nouvelle facture"
+              nb={factures.length}
+              bloque={bloque}
+            >
+              <thead>
+                <tr>
+                  <th>Échéance</th>
+                  <th>Facture</th>
+                  <th>Poste</th>
+                  <th className="a-droite">Montant</th>
+                  <th>Statut</th>
+                  <th>
+                    <span className="lecteur-seulement">Action</span>
+                  </th>
+                </tr>
+              </thead>
+              <tbody>
+                {factures.map((f) => (
+                  <LigneFacture
+                    key={f.id}
+                    f={f}
+                    partenaire={f.partenaireId ? (partenaires.get(f.partenaireId) ?? f.tiers) : f.tiers}
+                    poste={poste(f.posteId)}
+                    justifiee={justifies.has(f.id)}
+                    devise={devise}
+                    aujourdhui={aujourdhui}
+                    garde={garde}
+                    onOuvrir={() => props.onFacture(f.id)}
+                    onPayer={() => props.onPayer(f)}
+                  />
+                ))}
+              </tbody>
+            </TableauOuVide>
+          </>
+        )}
+        {ongletCourant === 'paiements' && (
+          <PaiementsProjet ops={opsProjet} journal={journal} poste={poste} devise={devise} onOperation={props.onOperation} />
+        )}
+        {ongletCourant === 'rattacher' && <RattacherOperations candidats={candidats} journal={journal} projet={projet} devise={devise} />}
+      </div>
+    </div>
+  );
+}

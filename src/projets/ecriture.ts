@@ -1,0 +1,65 @@
+// How the projects screens run a write: the member's rights are checked again at the moment of the
+// write (not only by hiding a button), one write at a time, then a toast: the success text, or the
+// command's own message on failure (else the screen's fallback).
+import { useCallback, useRef, useState } from 'react';
+import { estErreurValidation } from '../donnees/erreurs';
+import { useApp } from '../donnees/store';
+import { useBlocageEcriture, useDroits } from '../reglages/droits';
+import { messageEchec } from '../tresorerie/operations/useEcriture';
+
+export const texteAValiderParLeGerant = 'À valider par le gérant';
+
+export interface GardeEcriture {
+  /** Why writing is refused, or null. */
+  blocage: string | null;
+  /** Whether the member may validate an expense of that amount. */
+  peut: (montant: number) => boolean;
+  occupe: boolean;
+  /**
+   * Runs the write unless the member may not write (or, with `montantAValider`, may not validate that
+   * amount): then the reason is toasted and nothing is written. True when the write succeeded.
+   */
+  executer: <T>(
+    ecrire: () => Promise<T>,
+    succes: string | ((resultat: T) => string),
+    repli?: string,
+    montantAValider?: number,
+  ) => Promise<boolean>;
+}
+
+export function useGardeEcriture(): GardeEcriture {
+  const { notifier } = useApp();
+  const blocage = useBlocageEcriture();
+  const { peut } = useDroits();
+  const [occupe, setOccupe] = useState(false);
+  const enCours = useRef(false);
+  const executer = useCallback(
+    async <T,>(ecrire: () => Promise<T>, succes: string | ((r: T) => string), repli = 'Action impossible.', montantAValider?: number) => {
+      if (blocage) {
+        notifier(blocage, 'erreur');
+        return false;
+      }
+      if (montantAValider !== undefined && !peut(montantAValider)) {
+        notifier(`${texteAValiderParLeGerant} : ce montant dépasse ce que votre rôle peut valider.`, 'erreur');
+        return false;
+      }
+      if (enCours.current) return false;
+      enCours.current = true;
+      setOccupe(true);
+      try {
+        const r = await ecrire();
+        notifier(typeof succes === 'function' ? succes(r) : succes, 'succes');
+        return true;
+      } catch (e) {
+        if (!estErreurValidation(e)) console.error(e);
+        notifier(messageEchec(e, repli), 'erreur');
+        return false;
+      } finally {
+        enCours.current = false;
+        setOccupe(false);
+      }
+    },
+    [blocage, peut, notifier],
+  );
+  return { blocage, peut, occupe, executer };
+}
