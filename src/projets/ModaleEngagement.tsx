@@ -17,7 +17,7 @@ import type { DonneesProjets } from '../donnees/hooks';
 import type { Echeance } from '../donnees/schemas/echeance';
 import type { Engagement } from '../donnees/schemas/engagement';
 import { libelleActionEngagement, transitionsEngagement, type StatutEngagement } from '../donnees/vocabulaire';
-import { entreeSoumet, formeDate } from '../tresorerie/operations/useEcriture';
+import { entreeSoumet, formeDate } from '../commun/useEcriture';
 import { texteAValiderParLeGerant, useGardeEcriture } from './ecriture';
 import { champsChanges } from './formulaires';
 

@@ -14,7 +14,7 @@ import type { Partenaire } from '../donnees/schemas/partenaire';
 import type { Projet } from '../donnees/schemas/projet';
 import type { Societe } from '../donnees/schemas/societe';
 import { categoriesDuSens, categoriesTresorerie, libellesTypePartenaire, typesPartenaire, type Categorie, type TypePartenaire } from '../donnees/vocabulaire';
-import { entreeSoumet } from '../tresorerie/operations/useEcriture';
+import { entreeSoumet } from '../commun/useEcriture';
 import { useGardeEcriture } from './ecriture';
 import { champsChanges } from './formulaires';
 

@@ -9,7 +9,7 @@ import { creerProjet, modifierProjet, supprimerProjet, type SaisieProjet } from 
 import { formaterMontant, symboleDevise } from '../donnees/format';
 import type { Poste, Projet } from '../donnees/schemas/projet';
 import { categoriesDuSens, libellesStatutProjet, modelePostes, statutsProjet, type Categorie, type StatutProjet } from '../donnees/vocabulaire';
-import { entreeSoumet, formeDate } from '../tresorerie/operations/useEcriture';
+import { entreeSoumet, formeDate } from '../commun/useEcriture';
 import { useGardeEcriture } from './ecriture';
 import { champsChanges } from './formulaires';
 

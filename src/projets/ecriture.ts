@@ -2,10 +2,9 @@
 // write (not only by hiding a button), one write at a time, then a toast: the success text, or the
 // command's own message on failure (else the screen's fallback).
 import { useCallback, useRef, useState } from 'react';
-import { estErreurValidation } from '../donnees/erreurs';
+import { useSignalerEchec } from '../commun/useEcriture';
 import { useApp } from '../donnees/store';
 import { useBlocageEcriture, useDroits } from '../reglages/droits';
-import { messageEchec } from '../tresorerie/operations/useEcriture';
 
 export const texteAValiderParLeGerant = 'À valider par le gérant';
 
@@ -29,6 +28,7 @@ export interface GardeEcriture {
 
 export function useGardeEcriture(): GardeEcriture {
   const { notifier } = useApp();
+  const signaler = useSignalerEchec();
   const blocage = useBlocageEcriture();
   const { peut } = useDroits();
   const [occupe, setOccupe] = useState(false);
@@ -51,15 +51,14 @@ export function useGardeEcriture(): GardeEcriture {
         notifier(typeof succes === 'function' ? succes(r) : succes, 'succes');
         return true;
       } catch (e) {
-        if (!estErreurValidation(e)) console.error(e);
-        notifier(messageEchec(e, repli), 'erreur');
+        signaler(e, repli);
         return false;
       } finally {
         enCours.current = false;
         setOccupe(false);
       }
     },
-    [blocage, peut, notifier],
+    [blocage, peut, notifier, signaler],
   );
   return { blocage, peut, occupe, executer };
 }
