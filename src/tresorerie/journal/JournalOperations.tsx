@@ -1,6 +1,6 @@
 // The journal tab: the company's operations (or one account's) with period, direction, category,
 // search and trash filters, their totals, the running balance of one account, and paging.
-import { useMemo, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { ArrowLeftRight, Check, FileSpreadsheet, Link2, Plus, Search, Upload } from 'lucide-react';
 import { Bouton, Champ, Segments } from '../../commun/controles';
 import { Montant } from '../../commun/Montant';
@@ -22,6 +22,7 @@ import {
   listerOperations,
   optionsPeriode,
   plagePeriode,
+  preparerRecherche,
   totauxJournal,
   type Periode,
   type SensFiltre,
@@ -84,9 +85,12 @@ export function JournalOperations({
   const compte = useMemo(() => comptes.find((c) => c.id === compteId) ?? null, [comptes, compteId]);
   const idCompte = compte?.id ?? null;
   const plage = useMemo(() => plagePeriode(periode, aujourdhui, perso), [periode, aujourdhui, perso]);
+  // The field follows each key at once; the list follows the typed text when the page has time.
+  const rechercheListee = useDeferredValue(recherche);
+  useEffect(() => preparerRecherche(ops), [ops]);
   const liste = useMemo(
-    () => listerOperations(ops, { compteId: idCompte, plage, sens, categorie, recherche, corbeille }),
-    [ops, idCompte, plage, sens, categorie, recherche, corbeille],
+    () => listerOperations(ops, { compteId: idCompte, plage, sens, categorie, recherche: rechercheListee, corbeille }),
+    [ops, idCompte, plage, sens, categorie, rechercheListee, corbeille],
   );
   const totaux = useMemo(() => totauxJournal(liste, idCompte), [liste, idCompte]);
   const contreparties = useMemo(() => indexContreparties(ops), [ops]);
@@ -314,7 +318,7 @@ interface PropsLigne {
   onOuvrir: (op: Operation) => void;
 }
 
-function LigneJournal({ op, comptes, sansCompte, devise, solde, autre, justifie, noms, onOuvrir }: PropsLigne) {
+const LigneJournal = memo(function LigneJournal({ op, comptes, sansCompte, devise, solde, autre, justifie, noms, onOuvrir }: PropsLigne) {
   const virement = estVirement(op);
   const libelleCategorie = categoriesTresorerie[op.categorie]?.libelle ?? op.categorie;
   const aClasser = op.categorie === 'a_classer';
@@ -384,4 +388,4 @@ function LigneJournal({ op, comptes, sansCompte, devise, solde, autre, justifie,
       )}
     </tr>
   );
-}
+});

@@ -100,6 +100,24 @@ describe('filters', () => {
     expect(listerOperations(ops, filtres({ recherche }))).toEqual(attendu);
   });
 
+  it('types, erases and retypes a search on one reading as a fresh listing of each text would', () => {
+    const frappes = ['l', 'lo', 'loy', 'loyer', 'loyer 1', 'loyer 15', 'loyer 1', 'loyer', 'loyer d', 'c', 'ci', 'cie', ''];
+    for (const recherche of frappes) {
+      const attendu = listerOperations([...ops], filtres({ recherche }));
+      expect(listerOperations(ops, filtres({ recherche })), recherche).toEqual(attendu);
+    }
+    expect(listerOperations(ops, filtres({ recherche: 'loyer 15' }))).toEqual([loyer, ancienne]);
+    expect(listerOperations(ops, filtres({ recherche: 'loyer 15', categorie: 'loyer' }))).toEqual([loyer]);
+  });
+
+  it('searches the new texts of a journal read again after a change, and the old ones no more', () => {
+    expect(listerOperations(ops, filtres({ recherche: 'facture' }))).toEqual([cie]);
+    const relue = ops.map((o) => (o === cie ? { ...o, libelle: 'Électricité janvier' } : { ...o }));
+    expect(listerOperations(relue, filtres({ recherche: 'facture' }))).toEqual([]);
+    expect(listerOperations(relue, filtres({ recherche: 'janvier' })).map((o) => o.id)).toEqual([cie.id]);
+    expect(listerOperations(relue, filtres({ recherche: 'loyer' })).map((o) => o.id)).toEqual([loyer.id, ancienne.id]);
+  });
+
   it('keeps the dates of the period, bounds included, and the trash apart', () => {
     expect(listerOperations(ops, filtres({ plage: plagePeriode('trimestre', '2026-03-15') }))).toEqual([loyer, cie]);
     expect(listerOperations(ops, filtres({ corbeille: true }))).toEqual([supprimee]);

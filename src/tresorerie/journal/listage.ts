@@ -75,7 +75,8 @@ export interface FiltresJournal {
   corbeille: boolean;
 }
 
-// Simplified search text of each operation record, computed once per record read.
+// Simplified search text of each operation record, computed once per record read. A re-read of
+// the journal hands new objects: an unchanged record takes over its former text (see `indexJournal`).
 const textesRecherche = new WeakMap<Operation, string>();
 
 function texteRecherche(op: Operation): string {
@@ -89,6 +90,17 @@ function texteRecherche(op: Operation): string {
   return t;
 }
 
+function memesTextes(a: Operation, b: Operation): boolean {
+  return (
+    a.libelle === b.libelle &&
+    a.tiers === b.tiers &&
+    a.reference === b.reference &&
+    a.note === b.note &&
+    a.montant === b.montant &&
+    a.categorie === b.categorie
+  );
+}
+
 /** Words of a search: simplified, cut at spaces. */
 export function motsRecherche(recherche: string): string[] {
   return simplifierTexte(recherche).split(' ').filter((m) => m !== '');
@@ -99,30 +111,111 @@ function parJournalDecroissant(a: Operation, b: Operation): number {
   return ordreJournal(b, a);
 }
 
-/** Operations and filters → the listed operations, newest first. One pass, then a sort of what is kept. */
-export function listerOperations(ops: readonly Operation[], f: FiltresJournal): Operation[] {
-  const mots = motsRecherche(f.recherche);
-  const { du, au } = f.plage;
-  const liste: Operation[] = [];
-  for (const op of ops) {
-    if ((op.supprimeLe != null) !== f.corbeille) continue;
-    const virement = estVirement(op);
-    if (f.compteId !== null) {
-      if (op.compteId !== f.compteId) continue;
-    } else if (virement && op.sens === 'entree') continue;
-    if (op.date < du || op.date > au) continue;
-    if (f.sens !== 'tous') {
-      if (op.sens !== f.sens) continue;
-      if (f.compteId === null && virement) continue;
+interface Listage {
+  f: FiltresJournal;
+  mots: string[];
+  liste: Operation[];
+}
+
+/** What the list keeps of one reading of the journal, between two key presses. */
+interface IndexJournal {
+  /** Every operation of the reading, newest first. */
+  tries: readonly Operation[];
+  /** The last listing, which a refined search narrows instead of scanning the journal again. */
+  dernier: Listage | null;
+}
+
+const index = new WeakMap<readonly Operation[], IndexJournal>();
+let indexPrecedent: IndexJournal | null = null;
+
+/** The journal newest first, sorted once per reading; records unchanged since the previous reading keep their search text. */
+function indexJournal(ops: readonly Operation[]): IndexJournal {
+  let ix = index.get(ops);
+  if (ix) return ix;
+  ix = { tries: [...ops].sort(parJournalDecroissant), dernier: null };
+  if (indexPrecedent) {
+    const anciens = new Map<string, Operation>();
+    for (const o of indexPrecedent.tries) anciens.set(o.id, o);
+    for (const op of ops) {
+      const ancien = anciens.get(op.id);
+      const texte = ancien && textesRecherche.get(ancien);
+      if (texte !== undefined && memesTextes(ancien!, op)) textesRecherche.set(op, texte);
     }
-    if (f.categorie !== 'toutes' && op.categorie !== f.categorie) continue;
-    if (mots.length > 0) {
-      const texte = texteRecherche(op);
-      if (!mots.every((m) => texte.includes(m))) continue;
-    }
-    liste.push(op);
   }
-  return liste.sort(parJournalDecroissant);
+  index.set(ops, ix);
+  indexPrecedent = ix;
+  return ix;
+}
+
+/**
+ * Computes the search texts of a reading of the journal in small slices while the page is idle, so
+ * the first key of a search finds them ready. Returns the cancel.
+ */
+export function preparerRecherche(ops: readonly Operation[]): () => void {
+  const { tries } = indexJournal(ops);
+  let i = 0;
+  let minuterie: ReturnType<typeof setTimeout> | null = null;
+  const tranche = () => {
+    const fin = performance.now() + 8;
+    while (i < tries.length && performance.now() < fin) {
+      for (const n = Math.min(tries.length, i + 200); i < n; i++) texteRecherche(tries[i]!);
+    }
+    minuterie = i < tries.length ? setTimeout(tranche, 16) : null;
+  };
+  minuterie = setTimeout(tranche, 50);
+  return () => {
+    if (minuterie !== null) clearTimeout(minuterie);
+  };
+}
+
+function memesFiltres(a: FiltresJournal, b: FiltresJournal): boolean {
+  return (
+    a.compteId === b.compteId &&
+    a.plage.du === b.plage.du &&
+    a.plage.au === b.plage.au &&
+    a.sens === b.sens &&
+    a.categorie === b.categorie &&
+    a.corbeille === b.corbeille
+  );
+}
+
+/** True when whatever `mots` keeps, `avant` kept too: each former word lies inside one of the new ones. */
+function affine(avant: readonly string[], mots: readonly string[]): boolean {
+  return avant.every((a) => mots.some((m) => m.includes(a)));
+}
+
+function garde(op: Operation, f: FiltresJournal, mots: readonly string[]): boolean {
+  if ((op.supprimeLe != null) !== f.corbeille) return false;
+  const virement = estVirement(op);
+  if (f.compteId !== null) {
+    if (op.compteId !== f.compteId) return false;
+  } else if (virement && op.sens === 'entree') return false;
+  if (op.date < f.plage.du || op.date > f.plage.au) return false;
+  if (f.sens !== 'tous') {
+    if (op.sens !== f.sens) return false;
+    if (f.compteId === null && virement) return false;
+  }
+  if (f.categorie !== 'toutes' && op.categorie !== f.categorie) return false;
+  if (mots.length > 0) {
+    const texte = texteRecherche(op);
+    for (const m of mots) if (!texte.includes(m)) return false;
+  }
+  return true;
+}
+
+/**
+ * Operations and filters → the listed operations, newest first. The journal is sorted once per
+ * reading; a search that only adds to the previous one narrows the previous list.
+ */
+export function listerOperations(ops: readonly Operation[], f: FiltresJournal): Operation[] {
+  const ix = indexJournal(ops);
+  const mots = motsRecherche(f.recherche);
+  const d = ix.dernier;
+  const source = d && memesFiltres(d.f, f) && affine(d.mots, mots) ? d.liste : ix.tries;
+  const liste: Operation[] = [];
+  for (const op of source) if (garde(op, f, mots)) liste.push(op);
+  ix.dernier = { f, mots, liste };
+  return liste;
 }
 
 export interface TotauxJournal {

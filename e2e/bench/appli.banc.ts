@@ -1,0 +1,298 @@
+// The application at two sizes, in Chromium on the production build, seeded as the journeys seed:
+// a company of 8 accounts, 3,000 due items and 5,000 or 100,000 operations. Times what a user
+// waits for: the switch to the money page (its longest blocking task), the way back to the journal
+// (its first rows), each key of a journal search over the whole journal, the review of a statement
+// and its commit against a raw write of the same rows, and the JS heap once loaded.
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, it } from 'vitest';
+import { inject } from 'vitest';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { nouvelleSaisie } from '../../src/tableau/calculs/saisie';
+import { semerVolume } from '../semer';
+
+const TAILLES = [5_000, 100_000] as const;
+// BANC_TAILLES=5000 runs one size only, while working on a path.
+const choisies = (process.env.BANC_TAILLES ?? '').split(',').filter(Boolean).map(Number);
+const etape = (texte: string) => process.env.BANC_DETAILS && process.stderr.write(`[${new Date().toISOString().slice(11, 19)}] ${texte}\n`);
+const ECHEANCES = 3_000;
+const TOURS = 7;
+const LIGNES_RELEVE = [5_000, 20_000] as const;
+
+type Mesures = Record<string, number>;
+const resultats = new Map<number, Mesures>();
+
+const mediane = (valeurs: readonly number[]) => {
+  const t = [...valeurs].sort((a, b) => a - b);
+  const m = Math.floor(t.length / 2);
+  return t.length % 2 ? t[m] : (t[m - 1] + t[m]) / 2;
+};
+const ms = (v: number) => `${v.toFixed(0)} ms`;
+
+function aujourdhui(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** Watches the main thread for long tasks from now on; `bloquant()` gives the longest since. */
+async function guetterTaches(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __taches: number[]; __observateur?: PerformanceObserver };
+    w.__observateur?.disconnect();
+    w.__taches = [];
+    w.__observateur = new PerformanceObserver((liste) => {
+      for (const e of liste.getEntries()) w.__taches.push(e.duration);
+    });
+    w.__observateur.observe({ type: 'longtask', buffered: false });
+  });
+}
+
+async function plusLongueTache(page: Page): Promise<number> {
+  return page.evaluate(() => Math.max(0, ...(window as unknown as { __taches: number[] }).__taches));
+}
+
+/** Clicks a control found by `selecteur` and resolves with the time until `attendu` is drawn and painted. */
+function chronoClic(page: Page, clic: string, attendu: string): Promise<number> {
+  return page.evaluate(
+    ([clic, attendu]) =>
+      new Promise<number>((resoudre) => {
+        const cible = [...document.querySelectorAll<HTMLElement>('button, [role="tab"]')].find((b) => b.textContent?.trim() === clic);
+        if (!cible) throw new Error(`Pas de bouton « ${clic} »`);
+        const t0 = performance.now();
+        const fini = () => requestAnimationFrame(() => setTimeout(() => resoudre(performance.now() - t0), 0));
+        const observateur = new MutationObserver(() => {
+          if (document.querySelector(attendu)) {
+            observateur.disconnect();
+            fini();
+          }
+        });
+        observateur.observe(document.body, { childList: true, subtree: true });
+        cible.click();
+      }),
+    [clic, attendu] as const,
+  );
+}
+
+async function tas(page: Page): Promise<{ avant: number; apres: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  const avant = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  await cdp.send('HeapProfiler.collectGarbage');
+  const apres = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  await cdp.detach();
+  return { avant: avant / 1_048_576, apres: apres / 1_048_576 };
+}
+
+/** A statement of `n` new exits and entries of the SGCI account, dated the last days, in the bank's CSV shape; amounts from `premier` on. */
+function releve(n: number, jour: string, premier: number): Buffer {
+  const lignes = ['Date opération;Date valeur;Libellé;Débit;Crédit;Solde'];
+  const fin = Date.parse(`${jour}T00:00:00Z`);
+  for (let i = 0; i < n; i++) {
+    const d = new Date(fin - (i % 300) * 86_400_000).toISOString().slice(0, 10);
+    const [a, m, j] = d.split('-');
+    const montant = `${premier + i},00`;
+    const sortie = i % 3 !== 0;
+    lignes.push(`${j}/${m}/${a};${j}/${m}/${a};${sortie ? 'PAIEMENT CARTE' : 'VIR RECU'} ${i};${sortie ? montant : ''};${sortie ? '' : montant};0`);
+  }
+  return Buffer.from(lignes.join('\r\n'), 'utf8');
+}
+
+/** Writes `n` operations shaped as the commit writes them, raw, in one transaction; resolves with its time, then removes them. */
+function ecritureBrute(page: Page, n: number): Promise<number> {
+  return page.evaluate(async (n) => {
+    const db = await new Promise<IDBDatabase>((resoudre, rejeter) => {
+      const d = indexedDB.open('quindoro');
+      d.onsuccess = () => resoudre(d.result);
+      d.onerror = () => rejeter(d.error);
+    });
+    const instant = new Date().toISOString();
+    const t0 = performance.now();
+    const ops = Array.from({ length: n }, (_, i) => ({
+      id: `brut-${i}`, societeId: 'soc-kora', compteId: 'cpt-sgci', date: instant.slice(0, 10), sens: 'sortie', montant: 400_001 + i,
+      libelle: `PAIEMENT CARTE ${i}`, tiers: '', categorie: 'a_classer', reference: '', note: '', rapprochee: true, transfertId: null,
+      echeanceId: null, importId: 'brut', projetId: null, posteId: null, creeLe: instant, creePar: 'Utilisateur principal',
+      modifieLe: instant, modifiePar: 'Utilisateur principal', supprimeLe: null, version: 1,
+    }));
+    const ecrire = (f: (s: IDBObjectStore) => void) =>
+      new Promise<void>((resoudre, rejeter) => {
+        const tx = db.transaction('operations', 'readwrite');
+        f(tx.objectStore('operations'));
+        tx.oncomplete = () => resoudre();
+        tx.onerror = () => rejeter(tx.error);
+      });
+    await ecrire((s) => ops.forEach((o) => s.add(o)));
+    const duree = performance.now() - t0;
+    await ecrire((s) => ops.forEach((o) => s.delete(o.id)));
+    db.close();
+    return duree;
+  }, n);
+}
+
+/** Opens the import on SGCI with a statement of `n` lines: the time to the review's import button, then the click → toast. */
+async function importer(page: Page, n: number, jour: string, premier: number): Promise<{ revue: number; enregistrement: number }> {
+  await page.getByRole('button', { name: 'Importer un relevé' }).first().click();
+  const dialogue = page.getByRole('dialog', { name: 'Importer un relevé' });
+  await dialogue.getByLabel('Compte concerné').selectOption({ label: 'SGCI courant' });
+  const choix = page.waitForEvent('filechooser');
+  await dialogue.getByRole('button', { name: 'Choisir le fichier' }).click();
+  const t0 = Date.now();
+  await (await choix).setFiles({ name: `releve-${n}.csv`, mimeType: 'text/csv', buffer: releve(n, jour, premier) });
+  const bouton = dialogue.getByRole('button', { name: `Importer ${n} opération(s)` });
+  await bouton.waitFor({ timeout: 300_000 });
+  const revue = Date.now() - t0;
+  await page.waitForTimeout(500);
+  const enregistrement = await page.evaluate(
+    (n) =>
+      new Promise<number>((resoudre) => {
+        const b = [...document.querySelectorAll('button')].find((x) => x.textContent === `Importer ${n} opération(s)`)!;
+        const t0 = performance.now();
+        const observateur = new MutationObserver(() => {
+          if (document.body.textContent?.includes('Relevé importé :')) {
+            observateur.disconnect();
+            resoudre(performance.now() - t0);
+          }
+        });
+        observateur.observe(document.body, { childList: true, subtree: true, characterData: true });
+        b.click();
+      }),
+    n,
+  );
+  await dialogue.waitFor({ state: 'detached', timeout: 60_000 });
+  return { revue, enregistrement };
+}
+
+describe.each(TAILLES.filter((t) => choisies.length === 0 || choisies.includes(t)))('une société de %i opérations', (taille) => {
+  let contexte: BrowserContext;
+  let profil: string;
+  afterAll(async () => {
+    await contexte?.close();
+    await rm(profil, { recursive: true, force: true });
+  });
+
+  it('mesure', async () => {
+    const mesures: Mesures = {};
+    resultats.set(taille, mesures);
+    const jour = aujourdhui();
+    profil = await mkdtemp(path.join(os.tmpdir(), 'quindoro-banc-appli-'));
+    const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+    if (process.getuid?.() === 0) args.push('--no-sandbox');
+    contexte = await chromium.launchPersistentContext(profil, {
+      executablePath: process.env.CHROMIUM_PATH,
+      headless: true,
+      args,
+      locale: 'fr-FR',
+      viewport: { width: 1366, height: 768 },
+    });
+    const page = contexte.pages()[0] ?? (await contexte.newPage());
+    const erreurs: string[] = [];
+    page.on('pageerror', (e) => erreurs.push(String(e)));
+    page.on('console', (m) => m.type() === 'error' && erreurs.push(m.text()));
+    await page.goto(inject('adresse'));
+    await semerVolume(page, { operations: taille, echeances: ECHEANCES, jour, saisie: nouvelleSaisie(Number(jour.slice(0, 4))) });
+    const argent = page.getByRole('button', { name: 'Argent', exact: true }).first();
+    await argent.waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(3_000);
+    etape('chargée');
+    const { avant, apres } = await tas(page);
+    mesures.tasAvant = avant;
+    mesures.tasApres = apres;
+
+    // The switch from the today page to the money page's overview: its longest task.
+    const bascules: number[] = [];
+    const premieresVues: number[] = [];
+    for (let i = 0; i < TOURS; i++) {
+      await page.getByRole('button', { name: "Aujourd'hui", exact: true }).first().click();
+      await page.waitForTimeout(800);
+      await guetterTaches(page);
+      premieresVues.push(await chronoClic(page, 'Argent', '.page-tresorerie [role="tab"]'));
+      await page.getByText(/Trésorerie au /).first().waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(800);
+      bascules.push(await plusLongueTache(page));
+    }
+    mesures.bascule = mediane(bascules);
+    mesures.basculePire = Math.max(...bascules);
+
+    etape('bascules');
+    // Back to the money page where the journal was left open: the time to its first rows.
+    await page.getByRole('tab', { name: 'Journal' }).click();
+    await page.locator('.journal-ligne').first().waitFor({ timeout: 60_000 });
+    const retours: number[] = [];
+    for (let i = 0; i < TOURS; i++) {
+      await page.getByRole('button', { name: "Aujourd'hui", exact: true }).first().click();
+      await page.waitForTimeout(800);
+      retours.push(await chronoClic(page, 'Argent', '.journal-ligne'));
+    }
+    mesures.journal = mediane(retours);
+
+    etape('retours');
+    // A search over the whole journal, typed key by key: from each key to the next painted frame.
+    await page.locator('#journal-periode').selectOption('tout');
+    await page.waitForTimeout(1_000);
+    await page.locator('#journal-recherche').focus();
+    await page.evaluate(() => {
+      const w = window as unknown as { __touches: number[] };
+      w.__touches = [];
+      window.addEventListener(
+        'keydown',
+        (e) => {
+          const t0 = e.timeStamp;
+          requestAnimationFrame(() => setTimeout(() => w.__touches.push(performance.now() - t0), 0));
+        },
+        true,
+      );
+    });
+    for (const touche of [...'loyer bur', 'Backspace', 'Backspace', 'Backspace', ...'bureau 1', 'Backspace', 'Backspace', ...'15']) {
+      await page.keyboard.press(touche === ' ' ? 'Space' : touche);
+      await page.waitForTimeout(150);
+    }
+    await page.waitForTimeout(1_000);
+    const touches = await page.evaluate(() => (window as unknown as { __touches: number[] }).__touches);
+    mesures.toucheMediane = mediane(touches);
+    mesures.touchePire = Math.max(...touches);
+    await page.locator('#journal-recherche').fill('');
+
+    etape('recherche');
+    // A statement of new lines, reviewed then committed, against a raw write of the same rows.
+    for (const n of LIGNES_RELEVE) {
+      mesures[`brut${n}`] = await ecritureBrute(page, n);
+      await page.waitForTimeout(2_000);
+      const { revue, enregistrement } = await importer(page, n, jour, 400_001 + n * 10);
+      etape(`relevé ${n}`);
+      mesures[`revue${n}`] = revue;
+      mesures[`enregistrement${n}`] = enregistrement;
+      await page.waitForTimeout(2_000);
+    }
+    if (erreurs.length) throw new Error(erreurs.join('\n'));
+    console.log(
+      [
+        `\n${taille} opérations, ${ECHEANCES} échéances, 8 comptes (médianes de ${TOURS}) :`,
+        `  tas JS après chargement        ${mesures.tasAvant.toFixed(0)} Mo, ${mesures.tasApres.toFixed(0)} Mo après ramasse-miettes`,
+        `  bascule vers Argent            tâche la plus longue ${ms(mesures.bascule)} (pire ${ms(mesures.basculePire)}) ; premier dessin ${ms(mediane(premieresVues))}`,
+        `  retour au journal              ${ms(mesures.journal)} jusqu'aux premières lignes (${retours.map(ms).join(', ')})`,
+        `  recherche, « Tout le journal » médiane ${ms(mesures.toucheMediane)}, pire ${ms(mesures.touchePire)} par touche`,
+        ...LIGNES_RELEVE.map(
+          (n) =>
+            `  relevé de ${n} lignes          revue ${ms(mesures[`revue${n}`])} ; clic → message ${ms(mesures[`enregistrement${n}`])}, écriture brute ${ms(mesures[`brut${n}`])} (× ${(mesures[`enregistrement${n}`] / mesures[`brut${n}`]).toFixed(2)})`,
+        ),
+      ].join('\n'),
+    );
+  });
+});
+
+afterAll(() => {
+  const petit = resultats.get(TAILLES[0]);
+  const grand = resultats.get(TAILLES[1]);
+  if (!petit || !grand) return;
+  console.log(
+    [
+      `\nObjectifs (Chromium, construction de production) :`,
+      `  retour au journal, ${TAILLES[1]} / ${TAILLES[0]} opérations   × ${(grand.journal / petit.journal).toFixed(2)} (cible ≤ 2)`,
+      `  bascule vers Argent, ${TAILLES[1]}                 ${ms(grand.bascule)} (cible ≤ 100 ms)`,
+      `  recherche par touche, ${TAILLES[1]}                médiane ${ms(grand.toucheMediane)} (≤ 16), pire ${ms(grand.touchePire)} (≤ 50)`,
+      ...LIGNES_RELEVE.map(
+        (n) => `  enregistrement de ${n} lignes, ${TAILLES[1]}      × ${(grand[`enregistrement${n}`] / grand[`brut${n}`]).toFixed(2)} l'écriture brute (cible ≤ 2)`,
+      ),
+      `  tas JS, ${TAILLES[1]}                              ${grand.tasApres.toFixed(0)} Mo après ramasse-miettes, ${grand.tasAvant.toFixed(0)} Mo avant (cible ≤ 60)`,
+    ].join('\n'),
+  );
+});
