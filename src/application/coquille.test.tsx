@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, within, cleanup, fireEvent } from '@testing-library/react';
 import { AppEssai } from '../commun/essais/contexteApp';
 import type { Societe } from '../donnees/schemas';
-import { FournisseurOzra } from '../ozra/FournisseurOzra';
+import { FournisseurOzra, useOzra } from '../ozra/FournisseurOzra';
+import { PanneauOzra } from '../ozra/PanneauOzra';
 import { FournisseurEnLigne } from '../reglages/FournisseurEnLigne';
 import { FournisseurCourriel } from '../ozra/FournisseurCourriel';
 import { base } from '../donnees/base';
@@ -226,6 +227,33 @@ describe('outils du cadre', () => {
     ouvrirReglagesA('ozra');
     ouvrirReglagesA('donnees');
     expect(await screen.findAllByRole('dialog')).toHaveLength(1);
+  });
+
+  it('le panneau Ozra se ferme avec Échap et commence sous l’en-tête', () => {
+    function Ouvrir() {
+      const { ouvrir } = useOzra();
+      return (
+        <header className="entete">
+          <button type="button" onClick={() => ouvrir()}>
+            Ozra
+          </button>
+        </header>
+      );
+    }
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ bottom: 57 } as DOMRect);
+    render(
+      <AppEssai societe={societe} societes={[societe]}>
+        <Fournisseurs>
+          <Ouvrir />
+          <PanneauOzra />
+        </Fournisseurs>
+      </AppEssai>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Ozra' }));
+    expect(screen.getByRole('complementary', { name: 'Ozra' })).toHaveStyle({ top: '57px' });
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(screen.queryByRole('complementary', { name: 'Ozra' })).toBeNull();
+    vi.restoreAllMocks();
   });
 
   it('defilerVers abandonne sans erreur après ses essais', () => {

@@ -23,7 +23,15 @@ export function Menu({ declencheur, children, aligne = 'gauche', largeur = '20re
   const id = useId();
   const fermer = useCallback(() => setOuvert(false), []);
   const basculer = useCallback(() => setOuvert((o) => !o), []);
-  useClicExterieur(ouvert, fermer, [ref]);
+  // Escape gives the focus back to the trigger (the menu's first focusable element) when it was in
+  // the closing panel, or nowhere; a press outside leaves it where the press put it.
+  const fermerAuClavier = useCallback(() => {
+    const actif = document.activeElement;
+    const perdu = !actif || actif === document.body || !!ref.current?.contains(actif);
+    setOuvert(false);
+    if (perdu) ref.current?.querySelector<HTMLElement>('button, [href], [tabindex]:not([tabindex="-1"])')?.focus();
+  }, []);
+  useClicExterieur(ouvert, fermer, [ref], fermerAuClavier);
   return (
     <div ref={ref} className={['menu', className].filter(Boolean).join(' ')}>
       {declencheur({ ouvert, basculer, id })}

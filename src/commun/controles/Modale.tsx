@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { X } from 'lucide-react';
 import { Bouton } from './Bouton';
@@ -33,12 +33,52 @@ export function useRetourFocus(actif: boolean, auDebut: () => void): void {
   }, [actif]);
 }
 
+const FOCUSABLES = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+function focusables(panneau: HTMLElement): HTMLElement[] {
+  return Array.from(panneau.querySelectorAll<HTMLElement>(FOCUSABLES)).filter(
+    (e) => !(e as HTMLButtonElement).disabled && e.tabIndex >= 0 && !e.closest('[inert]') && (typeof e.checkVisibility !== 'function' || e.checkVisibility()),
+  );
+}
+
+/**
+ * Keeps Tab and Shift+Tab inside the topmost open dialog: past its last control the focus comes
+ * back to its first, and a focus left outside it (on the page behind) is brought back in.
+ */
+function useGardeFocus(actif: boolean, panneau: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    if (!actif) return;
+    const surTouche = (e: KeyboardEvent) => {
+      const p = panneau.current;
+      if (e.key !== 'Tab' || e.defaultPrevented || !p) return;
+      const fonds = document.querySelectorAll('.modale-fond');
+      if (fonds[fonds.length - 1] !== p.parentElement) return;
+      const liste = focusables(p);
+      if (liste.length === 0) {
+        e.preventDefault();
+        return;
+      }
+      const actuel = document.activeElement as HTMLElement | null;
+      const dedans = !!actuel && p.contains(actuel);
+      const premier = liste[0]!;
+      const dernier = liste[liste.length - 1]!;
+      if (!dedans || (e.shiftKey ? actuel === premier : actuel === dernier)) {
+        e.preventDefault();
+        (e.shiftKey ? dernier : premier).focus();
+      }
+    };
+    document.addEventListener('keydown', surTouche);
+    return () => document.removeEventListener('keydown', surTouche);
+  }, [actif, panneau]);
+}
+
 /** Modal dialog drawn at the end of the body; dialogs stack and only the topmost hears Escape. */
 export function Modale({ ouverte, titre, description, onFermer, children, actions, largeur = 'max-w-lg' }: PropsModale) {
   const panneau = useRef<HTMLDivElement>(null);
   const idTitre = useId();
   const idDescription = useId();
   useCoucheEchap(ouverte, onFermer);
+  useGardeFocus(ouverte, panneau);
   useRetourFocus(ouverte, () => {
     const champs = panneau.current?.querySelectorAll<HTMLElement>(CHAMPS) ?? [];
     const premier = Array.from(champs).find((c) => !c.hasAttribute('data-fermer') && !(c as HTMLButtonElement).disabled);

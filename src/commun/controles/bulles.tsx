@@ -2,11 +2,12 @@ import { useCallback, useEffect, useId, useRef, useState, type ReactNode, type R
 import { Info } from 'lucide-react';
 import { useCoucheEchap } from './couches';
 
-/** Closes on a mousedown outside every element of `refs`, and on Escape, while `ouvert`. */
+/** Closes on a mousedown outside every element of `refs`, and on Escape (`surEchap` when given), while `ouvert`. */
 export function useClicExterieur(
   ouvert: boolean,
   fermer: () => void,
   refs: ReadonlyArray<RefObject<HTMLElement | null>>,
+  surEchap: () => void = fermer,
 ): void {
   const dernier = useRef(fermer);
   const refsCourantes = useRef(refs);
@@ -14,7 +15,7 @@ export function useClicExterieur(
     dernier.current = fermer;
     refsCourantes.current = refs;
   });
-  useCoucheEchap(ouvert, fermer);
+  useCoucheEchap(ouvert, surEchap);
   useEffect(() => {
     if (!ouvert) return;
     const surPression = (e: MouseEvent) => {

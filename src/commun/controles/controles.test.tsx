@@ -81,6 +81,36 @@ describe('Modale', () => {
     expect(premier).not.toHaveBeenCalled();
   });
 
+  it('keeps Tab and Shift+Tab inside the topmost dialog, never reaching the page behind', async () => {
+    const u = userEvent.setup();
+    render(<DialogueAvecConfirmation />);
+    await u.click(screen.getByRole('button', { name: 'Ouvrir' }));
+    const nom = screen.getByLabelText('Nom');
+    const supprimer = screen.getByRole('button', { name: 'Supprimer' });
+    const fermer = screen.getByRole('button', { name: 'Fermer' });
+    const suite: HTMLElement[] = [];
+    for (let i = 0; i < 4; i++) {
+      await u.tab();
+      suite.push(document.activeElement as HTMLElement);
+    }
+    expect(suite).toEqual([supprimer, fermer, nom, supprimer]);
+    await u.tab({ shift: true });
+    await u.tab({ shift: true });
+    await u.tab({ shift: true });
+    expect(supprimer).toHaveFocus();
+    // A focus left on the page behind comes back into the dialog on the next Tab.
+    (document.activeElement as HTMLElement).blur();
+    await u.tab();
+    expect(fermer).toHaveFocus();
+
+    await u.click(supprimer);
+    const confirmation = screen.getByRole('dialog', { name: 'Supprimer le compte ?' });
+    for (let i = 0; i < 4; i++) {
+      await u.tab();
+      expect(confirmation).toContainElement(document.activeElement as HTMLElement);
+    }
+  });
+
   it('with no field focuses nothing but the close button is there and named', () => {
     render(<Modale ouverte titre="Info" onFermer={() => {}} />);
     expect(screen.getByRole('button', { name: 'Fermer' })).not.toHaveFocus();
@@ -175,6 +205,25 @@ describe('Menu', () => {
     await u.click(declencheur);
     await u.click(screen.getByText('Dehors'));
     expect(screen.queryByRole('button', { name: 'Choisir' })).toBeNull();
+  });
+
+  it('Escape gives the focus back to the trigger, from the panel or from nowhere', async () => {
+    const u = userEvent.setup();
+    render(
+      <Menu declencheur={({ basculer }) => <button type="button" onClick={basculer}>Cloche</button>}>
+        {() => <button type="button">Tout lire</button>}
+      </Menu>,
+    );
+    const declencheur = screen.getByRole('button', { name: 'Cloche' });
+    await u.click(declencheur);
+    screen.getByRole('button', { name: 'Tout lire' }).focus();
+    await u.keyboard('{Escape}');
+    expect(screen.queryByRole('button', { name: 'Tout lire' })).toBeNull();
+    expect(declencheur).toHaveFocus();
+    await u.click(declencheur);
+    declencheur.blur();
+    await u.keyboard('{Escape}');
+    expect(declencheur).toHaveFocus();
   });
 });
 
