@@ -71,9 +71,11 @@ export interface PropsColonnesReleve {
   grille: Grille;
   reglage: ReglageReleve;
   onChange: (reglage: ReglageReleve) => void;
+  /** Every date of the file reads both ways: the order shown is a guess. */
+  ordreDevine?: boolean;
 }
 
-export function ColonnesReleve({ grille, reglage, onChange }: PropsColonnesReleve) {
+export function ColonnesReleve({ grille, reglage, onChange, ordreDevine = false }: PropsColonnesReleve) {
   const id = useId();
   const titres = grille[reglage.entete] ?? [];
   const typeSens = reglage.mode === 'sens' && reglage.colonnes.sens !== null;
@@ -106,16 +108,23 @@ export function ColonnesReleve({ grille, reglage, onChange }: PropsColonnesRelev
             ))}
           </select>
         </label>
-        <label className="champ">
-          <span className="champ-libelle">Format des dates</span>
-          <select value={reglage.formatDate} onChange={(e) => onChange({ ...reglage, formatDate: e.target.value as ReglageReleve['formatDate'] })}>
-            {libellesFormats.map(([v, l]) => (
-              <option key={v} value={v}>
-                {l}
-              </option>
-            ))}
-          </select>
-        </label>
+        <div className="import-format">
+          <label className="champ">
+            <span className="champ-libelle">Format des dates</span>
+            <select value={reglage.formatDate} onChange={(e) => onChange({ ...reglage, formatDate: e.target.value as ReglageReleve['formatDate'] })}>
+              {libellesFormats.map(([v, l]) => (
+                <option key={v} value={v}>
+                  {l}
+                </option>
+              ))}
+            </select>
+          </label>
+          {ordreDevine && (
+            <p className="import-devine" role="note">
+              Ordre deviné : chaque date du fichier se lit aussi bien jour/mois que mois/jour. Vérifiez le format.
+            </p>
+          )}
+        </div>
       </div>
       {(reglage.mode === 'signe' || reglage.colonnes.frais !== null) && (
         <div className="import-options">

@@ -142,6 +142,32 @@ describe('statement import dialog', () => {
     expect(screen.queryByRole('group', { name: 'Colonnes du fichier' })).toBeNull();
   });
 
+  it('says when the date order is a guess, until a format is chosen', async () => {
+    await compte('s1');
+    await ouvrir();
+    await choisir(csv('Date;Libellé;Montant\n13/03/2026;Vente;1 000\n14/03/2026;Achat;-500'));
+    await waitFor(() => expect(boutonImport()).toHaveTextContent('Importer 2 opération(s)'));
+    expect(screen.queryByRole('note')).toBeNull();
+    await choisir(csv('Date;Libellé;Montant\n05/03/2021;Vente;1 000\n06/03/2021;Achat;-500', 'mars.csv'));
+    expect(await screen.findByRole('note')).toHaveTextContent('Ordre deviné');
+    const groupe = screen.getByRole('group', { name: 'Colonnes du fichier' });
+    expect(within(groupe).getByRole('combobox', { name: 'Format des dates' })).toHaveValue('jma');
+    fireEvent.change(within(groupe).getByRole('combobox', { name: 'Format des dates' }), { target: { value: 'mja' } });
+    expect(screen.queryByRole('note')).toBeNull();
+  });
+
+  it('offers to flip the signs of a card export whose charges are positive', async () => {
+    await compte('s1', { nom: 'Banque' });
+    await ouvrir();
+    await choisir(csv('Date;Libellé;Montant\n13/03/2026;Restaurant;12 000\n14/03/2026;Carburant;30 000\n15/03/2026;Remboursement;-2 000', 'export-carte-visa.csv'));
+    const offre = await screen.findByText(/ressemble à un export de carte/);
+    expect(screen.getAllByText('Nouvelle')).toHaveLength(3);
+    fireEvent.click(within(offre.parentElement!).getByRole('button', { name: 'Inverser' }));
+    await waitFor(() => expect(screen.queryByText(/ressemble à un export de carte/)).toBeNull());
+    expect(screen.getByRole('checkbox', { name: 'Les montants positifs sont des sorties' })).toBeChecked();
+    expect(screen.getByText(/3 à ajouter/)).toHaveTextContent(/\+\s2\s000 FCFA · −\s42\s000 FCFA/);
+  });
+
   it('asks for an account first when the company has none', async () => {
     await ouvrir();
     expect(screen.getByText("Créez d'abord le compte concerné (banque ou Mobile Money).")).toBeInTheDocument();

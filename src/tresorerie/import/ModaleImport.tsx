@@ -15,8 +15,8 @@ import type { Categorie } from '../../donnees/vocabulaire';
 import { choisirFichiers } from '../justificatifs/outils';
 import { chargeImportReleve, choixVides, compterImport, texteBoutonImport, texteResultatImport, type ChoixReleve } from '../releve/import';
 import type { Grille } from '../releve/lecture';
-import { construireLignesReleve } from '../releve/lignes';
-import { accepteReleve, lireFichierReleve, preparerGrilleReleve, type ReglageReleve } from '../releve/preparation';
+import { comptePlutotDepenses, construireLignesReleve, datesAmbigues, inversionSuggeree } from '../releve/lignes';
+import { accepteReleve, cellulesDates, lireFichierReleve, preparerGrilleReleve, type ReglageReleve } from '../releve/preparation';
 import { rapprocherReleve } from '../releve/rapprochement';
 import { ColonnesReleve, reglageComplet } from './ColonnesReleve';
 import { ResumeImport, TableLignes } from './LignesReleve';
@@ -41,6 +41,12 @@ const conseils = [
 
 const vides: never[] = [];
 
+const textesInversion = {
+  carte: 'Ce relevé ressemble à un export de carte : ses dépenses y sont en positif et seraient importées comme des entrées.',
+  depenses:
+    'Presque tous les montants sont positifs alors que ce compte sert surtout aux dépenses : les dépenses y sont peut-être écrites en positif.',
+};
+
 function compteDeDepart(actifs: readonly Compte[], initial: string | null | undefined): string {
   if (initial && actifs.some((c) => c.id === initial)) return initial;
   return actifs[0]?.id ?? '';
@@ -55,6 +61,7 @@ export function ModaleImportReleve({ societe, journal, compteInitial = null, onF
   const [reglage, setReglage] = useState<ReglageReleve | null>(null);
   const [choix, setChoix] = useState<ChoixReleve>(choixVides);
   const [lecture, setLecture] = useState(false);
+  const [formatChoisi, setFormatChoisi] = useState(false);
   const [importEnCours, setImportEnCours] = useState(false);
 
   const compte = actifs.find((c) => c.id === compteId) ?? null;
@@ -73,6 +80,26 @@ export function ModaleImportReleve({ societe, journal, compteInitial = null, onF
     });
   }, [fichier, reglage, compte, journal.ops, journal.echeances, partenaires, listeProjets, societe.devise]);
   const comptes = useMemo(() => compterImport(propositions, choix), [propositions, choix]);
+  const depensier = useMemo(
+    () => comptePlutotDepenses(journal.ops.filter((o) => o.compteId === compteId && !o.supprimeLe)),
+    [journal.ops, compteId],
+  );
+  const raisonInversion =
+    fichier && reglage && compte
+      ? inversionSuggeree(propositions, reglage, { nomFichier: fichier.nom, nomCompte: compte.nom, comptePlutotDepenses: depensier })
+      : null;
+  const entete = reglage?.entete ?? 0;
+  const colonneDate = reglage?.colonnes.date ?? null;
+  const ambigues = useMemo(
+    () => !!fichier && colonneDate !== null && datesAmbigues(cellulesDates(fichier.grille, entete, colonneDate)),
+    [fichier, entete, colonneDate],
+  );
+  const ordreDevine = ambigues && !formatChoisi && !compte?.modeleImport;
+
+  function changerReglage(suivant: ReglageReleve) {
+    if (reglage && suivant.formatDate !== reglage.formatDate) setFormatChoisi(true);
+    setReglage(suivant);
+  }
   const pret = !!reglage && reglageComplet(reglage);
   const rien = comptes.creer + comptes.rapprocher === 0;
 
@@ -91,6 +118,7 @@ export function ModaleImportReleve({ societe, journal, compteInitial = null, onF
       setFichier({ nom: choisi.name, grille });
       setReglage(preparerGrilleReleve(grille, compte?.modeleImport ?? null));
       setChoix(choixVides());
+      setFormatChoisi(false);
     } catch (e) {
       notifier(messageEchec(e, 'Lecture du fichier impossible.'), 'erreur');
     } finally {
@@ -181,7 +209,15 @@ export function ModaleImportReleve({ societe, journal, compteInitial = null, onF
           )}
           {fichier && reglage && (
             <>
-              <ColonnesReleve grille={fichier.grille} reglage={reglage} onChange={setReglage} />
+              <ColonnesReleve grille={fichier.grille} reglage={reglage} onChange={changerReglage} ordreDevine={ordreDevine} />
+              {raisonInversion && (
+                <div className="import-avertissement import-inversion" role="status">
+                  <span>{textesInversion[raisonInversion]}</span>
+                  <Bouton variante="secondaire" onClick={() => changerReglage({ ...reglage, inverser: true })}>
+                    Inverser
+                  </Bouton>
+                </div>
+              )}
               <ResumeImport comptes={comptes} devise={societe.devise} dateOuverture={compte?.dateOuverture ?? null} />
               <TableLignes
                 key={fichier.nom + fichier.grille.length}

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { colonnesVides, decouperCsv, detecterColonnes, type OptionsReleve } from './lecture';
 import {
+  comptePlutotDepenses,
   construireLignesReleve,
+  datesAmbigues,
   detecterFormatDate,
   detecterFraisInclus,
   detecterModeMontants,
+  inversionSuggeree,
   libelleTypeTransaction,
   lireDateReleve,
   lireMontant,
@@ -230,5 +233,43 @@ describe('hostile input', () => {
     expect(performance.now() - debut).toBeLessThan(1000);
     expect(lignes[0]!.erreur).toMatch(/^Date illisible/);
     expect(lignes[0]!.montant).toBeNull();
+  });
+});
+
+describe('guesses the review warns about', () => {
+  it.each([
+    [['05/03/2021', '06/03/2021'], true],
+    [['05/03/2021', '13/03/2021'], false],
+    [['03/05/2021', '03/13/2021'], false],
+    [['05/05/2021'], false],
+    [['2021-03-05', '05/03/2021'], false],
+    [['45000', '5 mars 2021'], false],
+  ])('dates %j read both ways: %s', (valeurs, attendu) => {
+    expect(datesAmbigues(valeurs)).toBe(attendu);
+  });
+
+  const sens = (entrees: number, sorties: number) => [
+    ...Array.from({ length: entrees }, () => ({ sens: 'entree' as const })),
+    ...Array.from({ length: sorties }, () => ({ sens: 'sortie' as const })),
+  ];
+  const signe = { mode: 'signe' as const, inverser: false };
+  const neutre = { nomFichier: 'releve.csv', nomCompte: 'SGBCI courant', comptePlutotDepenses: false };
+
+  it.each([
+    ['a card file of mostly positive amounts', sens(3, 1), signe, { ...neutre, nomFichier: 'Export_Carte_Visa.csv' }, 'carte'],
+    ['a card account', sens(2, 1), signe, { ...neutre, nomCompte: 'Carte Mastercard' }, 'carte'],
+    ['a spending account fed only entries', sens(10, 1), signe, { ...neutre, comptePlutotDepenses: true }, 'depenses'],
+    ['a spending account with real exits', sens(6, 4), signe, { ...neutre, comptePlutotDepenses: true }, null],
+    ['an ordinary account of entries', sens(10, 0), signe, neutre, null],
+    ['a card file already inverted', sens(3, 0), { mode: 'signe' as const, inverser: true }, { ...neutre, nomFichier: 'carte.csv' }, null],
+    ['a card file with a type column', sens(3, 0), { mode: 'sens' as const, inverser: false }, { ...neutre, nomFichier: 'carte.csv' }, null],
+    ['a file named after a cartel', sens(3, 0), signe, { ...neutre, nomFichier: 'cartel.csv' }, null],
+  ])('suggests flipping the signs for %s', (_, lignes, options, contexte, attendu) => {
+    expect(inversionSuggeree(lignes, options, contexte)).toBe(attendu);
+  });
+
+  it('calls an account a spending one when two thirds of five operations or more are exits', () => {
+    const ops = (s: number, e: number) => [...Array(s).fill({ sens: 'sortie' }), ...Array(e).fill({ sens: 'entree' })];
+    expect([comptePlutotDepenses(ops(4, 2)), comptePlutotDepenses(ops(3, 2)), comptePlutotDepenses(ops(4, 0))]).toEqual([true, false, false]);
   });
 });

@@ -190,6 +190,25 @@ export function detecterFormatDate(valeurs: readonly string[]): FormatDateReleve
   return secondDepasse && !premierDepasse ? 'mja' : 'jma';
 }
 
+/**
+ * True when the date order of these cells is a guess: no year-first value, no number above 12 on
+ * either side, and at least one value that reads differently day first and month first (05/03/2021).
+ */
+export function datesAmbigues(valeurs: readonly string[]): boolean {
+  let ambigue = false;
+  for (const valeur of valeurs) {
+    const simple = simplifierTexte(valeur ?? '');
+    if (formeAnneeDabord.test(simple)) return false;
+    const m = formeNombres.exec(simple);
+    if (!m) continue;
+    const a = Number(m[1]);
+    const b = Number(m[2]);
+    if (a > 12 || b > 12) return false;
+    if (a !== b && a > 0 && b > 0) ambigue = true;
+  }
+  return ambigue;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Reading options
 
@@ -434,4 +453,44 @@ export function construireLignesReleve(
     });
   }
   return lignes;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Card exports
+
+const motifCarte = /(?:^|[^a-z])(?:carte|cartes|card|cards|visa|mastercard|amex|cb)(?:[^a-z]|$)/;
+
+/** Why the review should offer to flip the signs: a card export, or a spending account fed only entries. */
+export type RaisonInversion = 'carte' | 'depenses';
+
+/**
+ * In mode `signe`, whether the amounts look like charges written positive: when the file or the account
+ * name says card and most lines are entries, or when nearly all lines (nine in ten, three at least) are
+ * entries while the account mostly spends (`comptePlutotDepenses`). Null when nothing suggests it.
+ */
+export function inversionSuggeree(
+  lignes: readonly Pick<LigneReleve, 'sens'>[],
+  options: Pick<OptionsReleve, 'mode' | 'inverser'>,
+  contexte: { nomFichier: string; nomCompte: string; comptePlutotDepenses: boolean },
+): RaisonInversion | null {
+  if (options.mode !== 'signe' || options.inverser) return null;
+  let entrees = 0;
+  let sorties = 0;
+  for (const l of lignes) {
+    if (l.sens === 'entree') entrees++;
+    else if (l.sens === 'sortie') sorties++;
+  }
+  const total = entrees + sorties;
+  if (total === 0) return null;
+  const carte = motifCarte.test(simplifierTexte(contexte.nomFichier)) || motifCarte.test(simplifierTexte(contexte.nomCompte));
+  if (carte && entrees > sorties) return 'carte';
+  if (contexte.comptePlutotDepenses && total >= 3 && entrees >= 0.9 * total) return 'depenses';
+  return null;
+}
+
+/** True when at least two thirds of an account's operations (five at least) are exits. */
+export function comptePlutotDepenses(operations: readonly { sens: string }[]): boolean {
+  if (operations.length < 5) return false;
+  const sorties = operations.filter((o) => o.sens === 'sortie').length;
+  return sorties * 3 >= operations.length * 2;
 }

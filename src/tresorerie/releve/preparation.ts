@@ -50,15 +50,20 @@ function colonnesDetectees(grille: Grille, entete: number): ColonnesReleve {
   return colonnes;
 }
 
+/** The date cells the date order is judged on: the 199 rows after the title row. */
+export function cellulesDates(grille: Grille, entete: number, colonne: number): string[] {
+  const dates: string[] = [];
+  for (let i = entete + 1; i <= entete + 199 && i < grille.length; i++) dates.push(cellule(grille[i], colonne));
+  return dates;
+}
+
 /** Grid and the account's saved model (or none) → the first reading settings. */
 export function preparerGrilleReleve(grille: Grille, modele: ModeleImport | null | undefined): ReglageReleve {
   const entete = trouverLigneTitres(grille);
   const titres = grille[entete] ?? [];
   const colonnes = modele ? colonnesDuModele(titres, modele) : colonnesDetectees(grille, entete);
   const mode = modele && colonnes.date !== null ? modele.mode : detecterModeMontants(colonnes, grille, entete);
-  const dates: string[] = [];
-  if (colonnes.date !== null)
-    for (let i = entete + 1; i <= entete + 199 && i < grille.length; i++) dates.push(cellule(grille[i], colonnes.date));
+  const dates = colonnes.date === null ? [] : cellulesDates(grille, entete, colonnes.date);
   const formatDate = modele?.formatDate ?? detecterFormatDate(dates);
   let valeursSortie: string[];
   if (modele?.mode === 'sens') valeursSortie = modele.valeursSortie.map((v) => simplifierTexte(v));
