@@ -1,0 +1,222 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { AppEssai } from '../commun/essais/contexteApp';
+import { modifierSaisie } from '../donnees/commandes/societes';
+import type { Exercice } from '../donnees/schemas/exercice';
+import type { Societe } from '../donnees/schemas/societe';
+import type { ContexteAppValeur } from '../donnees/store';
+import { nouvelleSaisie } from './calculs';
+import { HoteSaisieExercice } from './PageSaisieExercice';
+import { messageModifieAilleurs } from './saisie/useEnregistrementSaisie';
+
+vi.mock('../donnees/commandes/societes', async (original) => ({
+  ...(await original<typeof import('../donnees/commandes/societes')>()),
+  modifierSaisie: vi.fn(() => Promise.resolve()),
+}));
+
+const ecrire = vi.mocked(modifierSaisie);
+
+const societe: Societe = {
+  id: 's1',
+  nom: 'Kora Services',
+  formeJuridique: 'SARL',
+  secteur: '',
+  ville: 'Abidjan',
+  pays: '',
+  devise: 'XOF',
+  unite: 1,
+  rccm: '',
+  ncc: '',
+  creeLe: '2026-01-01T08:00:00.000Z',
+  modifieLe: '2026-01-01T08:00:00.000Z',
+};
+
+function exercice(annee: number, patch: Partial<Exercice> = {}): Exercice {
+  return { id: `x${annee}`, societeId: 's1', annee, saisie: nouvelleSaisie(annee), creeLe: '', modifieLe: '2026-03-02T09:15:00.000Z', ...patch };
+}
+
+function dessiner(patch: Partial<ContexteAppValeur>) {
+  const vue = render(
+    <AppEssai societe={societe} vue="saisie" {...patch}>
+      <HoteSaisieExercice />
+    </AppEssai>,
+  );
+  return {
+    ...vue,
+    redessiner: (p: Partial<ContexteAppValeur>) =>
+      vue.rerender(
+        <AppEssai societe={societe} vue="saisie" {...patch} {...p}>
+          <HoteSaisieExercice />
+        </AppEssai>,
+      ),
+  };
+}
+
+const capital = () => screen.getByRole('textbox', { name: 'Capital, N' });
+const statut = () => screen.getAllByRole('status').find((e) => e.classList.contains('etat-enregistrement')) as HTMLElement;
+
+async function avancer(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.setSystemTime(new Date('2026-03-02T10:00:00'));
+  ecrire.mockReset();
+  ecrire.mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('enregistrement automatique', () => {
+  it('trois changements à 0, 100 et 200 ms : une seule écriture à 800 ms, avec la dernière copie', async () => {
+    dessiner({ exercice: exercice(2026) });
+    fireEvent.change(capital(), { target: { value: '1' } });
+    expect(statut()).toHaveTextContent('Enregistrement…');
+    await avancer(100);
+    fireEvent.change(capital(), { target: { value: '10' } });
+    await avancer(100);
+    fireEvent.change(capital(), { target: { value: '100' } });
+    await avancer(599);
+    expect(ecrire).not.toHaveBeenCalled();
+    await avancer(1);
+    expect(ecrire).toHaveBeenCalledTimes(1);
+    expect(ecrire.mock.calls[0][0]).toBe('x2026');
+    expect(ecrire.mock.calls[0][1].bilan.n.capital).toBe(100);
+    expect(statut()).toHaveTextContent(/^Enregistré à 10:00$/);
+  });
+
+  it('une écriture refusée garde la saisie et propose de réessayer avec la même copie', async () => {
+    ecrire.mockRejectedValueOnce(new Error('Disque plein'));
+    dessiner({ exercice: exercice(2026) });
+    fireEvent.change(capital(), { target: { value: '5000' } });
+    await avancer(600);
+    const bouton = within(statut()).getByRole('button', { name: 'Échec de l\'enregistrement (Disque plein) — réessayer' });
+    expect(capital()).toHaveValue('5000');
+    fireEvent.click(bouton);
+    await avancer(0);
+    expect(ecrire).toHaveBeenCalledTimes(2);
+    expect(ecrire.mock.calls[1][1]).toBe(ecrire.mock.calls[0][1]);
+    expect(statut()).toHaveTextContent('Enregistré à');
+  });
+
+  it('un autre exercice choisi 200 ms après un changement : le premier reçoit le changement, le second rien', async () => {
+    const vue = dessiner({ exercice: exercice(2026) });
+    fireEvent.change(capital(), { target: { value: '700' } });
+    await avancer(200);
+    vue.redessiner({ exercice: exercice(2025) });
+    await avancer(1000);
+    expect(ecrire).toHaveBeenCalledTimes(1);
+    expect(ecrire.mock.calls[0][0]).toBe('x2026');
+    expect(ecrire.mock.calls[0][1].bilan.n.capital).toBe(700);
+    expect(capital()).toHaveValue('');
+  });
+
+  it('« Générer le tableau de bord » écrit puis ouvre le tableau ; sur un échec la page reste', async () => {
+    const setVue = vi.fn();
+    dessiner({ exercice: exercice(2026), setVue });
+    const [generer] = screen.getAllByRole('button', { name: 'Générer le tableau de bord' });
+    fireEvent.change(capital(), { target: { value: '9' } });
+    await avancer(100);
+    ecrire.mockRejectedValueOnce(new Error('Disque plein'));
+    fireEvent.click(generer);
+    await avancer(0);
+    expect(setVue).not.toHaveBeenCalled();
+    expect(statut()).toHaveTextContent('Échec de l\'enregistrement');
+    fireEvent.click(generer);
+    await avancer(0);
+    expect(ecrire).toHaveBeenCalledTimes(2);
+    expect(setVue).toHaveBeenCalledWith('tableau');
+  });
+
+  it('un changement fait ailleurs recharge la page, sauf pendant une saisie en cours, qui l’emporte', async () => {
+    const notifier = vi.fn();
+    const premier = exercice(2026);
+    const vue = dessiner({ exercice: premier, notifier });
+    const ailleurs = nouvelleSaisie(2026);
+    ailleurs.bilan.n.capital = 1234;
+    vue.redessiner({ exercice: { ...premier, saisie: ailleurs } });
+    expect(capital()).toHaveValue('1\u00a0234');
+
+    fireEvent.change(capital(), { target: { value: '50' } });
+    const encore = nouvelleSaisie(2026);
+    encore.bilan.n.capital = 999;
+    vue.redessiner({ exercice: { ...premier, saisie: encore } });
+    expect(notifier).toHaveBeenCalledWith(messageModifieAilleurs, 'info');
+    await avancer(600);
+    expect(ecrire.mock.calls.at(-1)?.[1].bilan.n.capital).toBe(50);
+    // Our own write coming back through the store changes nothing and says nothing.
+    vue.redessiner({ exercice: { ...premier, saisie: structuredClone(ecrire.mock.calls[0][1]) } });
+    expect(notifier).toHaveBeenCalledTimes(1);
+    expect(capital()).toHaveValue('50');
+  });
+
+  it('la page se vide en écriture quand elle est cachée', async () => {
+    dessiner({ exercice: exercice(2026) });
+    fireEvent.change(capital(), { target: { value: '3' } });
+    window.dispatchEvent(new Event('pagehide'));
+    expect(ecrire).toHaveBeenCalledTimes(1);
+    await avancer(600);
+    expect(ecrire).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('statuts des sections et contrôles', () => {
+  const pastilles = () =>
+    Object.fromEntries(
+      within(screen.getAllByRole('navigation', { name: 'Sections de la saisie', hidden: true })[1])
+        .getAllByRole('link', { hidden: true })
+        .map((l) => [l.textContent?.slice(0, 1), within(l).queryByRole('img', { hidden: true })?.getAttribute('aria-label')]),
+    );
+
+  it('un nouvel exercice : A, J, K renseignées, B à I à compléter, pas encore de contrôle', () => {
+    dessiner({ exercice: exercice(2026) });
+    expect(pastilles()).toEqual({
+      A: 'Renseignée',
+      B: 'À compléter',
+      C: 'À compléter',
+      D: 'À compléter',
+      E: 'À compléter',
+      F: 'À compléter',
+      G: 'À compléter',
+      H: 'À compléter',
+      I: 'À compléter',
+      J: 'Renseignée',
+      K: 'Renseignée',
+    });
+    expect(screen.getByText('Les contrôles apparaîtront quand le bilan, la trésorerie ou les créances seront saisis.')).toBeInTheDocument();
+    expect(screen.getByText('Rien à vérifier pour le moment')).toBeInTheDocument();
+  });
+
+  it('un capital seul de 1 000 000 : F en incohérence et 1 point à vérifier', () => {
+    const x = exercice(2026);
+    x.saisie.bilan.n.capital = 1_000_000;
+    dessiner({ exercice: x });
+    expect(pastilles().F).toBe('Incohérence');
+    expect(screen.getByText('1 point à vérifier')).toBeInTheDocument();
+    const liste = screen.getByRole('region', { name: 'Contrôles de cohérence' });
+    expect(within(liste).getByText('Bilan N déséquilibré')).toBeInTheDocument();
+    expect(within(liste).getByRole('link', { name: 'Section F' })).toHaveAttribute('href', '#section-bilan');
+  });
+
+  it('un membre en lecture seule voit les champs désactivés et n’écrit rien', async () => {
+    const droits = await import('../reglages/droits');
+    const espion = vi.spyOn(droits, 'useDroits').mockReturnValue({ role: 'lecture', seuil: null, lecture: true, peut: () => false });
+    try {
+      dessiner({ exercice: exercice(2026) });
+      expect(capital()).toBeDisabled();
+      expect(screen.queryByText(/Enregistré à/)).toBeNull();
+      expect(screen.getByText('Consultation seule : les données ne peuvent pas être modifiées.')).toBeInTheDocument();
+      fireEvent.change(capital(), { target: { value: '3' } });
+      await avancer(1000);
+      expect(ecrire).not.toHaveBeenCalled();
+    } finally {
+      espion.mockRestore();
+    }
+  });
+});
