@@ -80,7 +80,7 @@ export function RattacherOperations({ candidats, journal, projet, devise }: Prop
         </label>
         <label className="champ-en-ligne">
           <span>Poste</span>
-          <select className="champ-saisie" value={posteId} onChange={(e) => setPosteId(e.target.value)}>
+          <select className="champ-saisie" aria-label="Poste" value={posteId} onChange={(e) => setPosteId(e.target.value)}>
             <option value="">— Sans poste —</option>
             {projet.postes.map((p) => (
               <option key={p.id} value={p.id}>
