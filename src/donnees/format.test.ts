@@ -12,8 +12,10 @@ import {
   libelleMois,
   libelleUnite,
   lireMontantSaisi,
+  montantDeviseTableur,
   montantEnDevise,
   montantEnF,
+  texteMontantDevise,
   texteTauxChange,
 } from './format';
 
@@ -67,6 +69,26 @@ describe('nombres et montants', () => {
     expect(formaterPourcent(Infinity)).toBe('—');
     expect(montantEnDevise(1250.5, 'EUR')).toBe(t('1_250,5 EUR'));
     expect(texteTauxChange(655957, 1000, 'EUR')).toBe('1 EUR = 655,96 F');
+  });
+});
+
+describe('montants en devise', () => {
+  it.each([
+    [1250.4, 'EUR', t('1_250,40 €')],
+    [1250.4, 'XOF', t('1_250 FCFA')],
+    [12.5, 'ABC', '12,50 ABC'],
+    [99, 'CHF', '99,00 CHF'],
+  ])('texteMontantDevise(%d, %s)', (montant, code, attendu) => {
+    expect(texteMontantDevise(montant, code)).toBe(attendu);
+  });
+
+  it.each(['XOF', 'XAF', 'GNF', 'CDF'])('un franc sans centimes s’écrit comme le montant de la société : %s', (code) => {
+    expect(texteMontantDevise(1500, code)).toBe(formaterMontant(1500, code));
+  });
+
+  it('une cellule de classeur garde le point décimal et le code', () => {
+    expect(montantDeviseTableur(1500, 'EUR')).toBe('1500.00 EUR');
+    expect(montantDeviseTableur(12.345, 'GNF')).toBe('12.35 GNF');
   });
 });
 

@@ -1,8 +1,12 @@
-// The one home of number, amount and date formatting. Groups of digits are separated by a
-// no-break space U+00A0 (the fr-FR format's narrow U+202F is replaced).
+// The one home of number, amount and date formatting: one writer per kind of text. Groups of
+// digits are separated by a no-break space U+00A0 (the fr-FR format's narrow U+202F is replaced).
+// Amounts: `formaterMontant` (company currency, on screen), `montantEnF` (history sentences),
+// `texteMontantDevise` (a foreign amount on screen), `montantEnDevise` (a foreign amount in history
+// sentences), `montantDeviseTableur` (a foreign amount in a workbook cell). Currencies come from
+// the one table `devises` of the vocabulary.
 
 import { moisCourts, moisLongs } from './dates';
-import { devisesSociete } from './vocabulaire';
+import { devisesSociete, infoDevise } from './vocabulaire';
 
 const formateurs = new Map<string, Intl.NumberFormat>();
 
@@ -71,6 +75,18 @@ export function montantEnDevise(montant: number, code: string): string {
   return `${formaterNombre(montant, 2)} ${code}`;
 }
 
+/** A foreign amount on screen: exactly the currency's decimals and its symbol ("1 250,40 €", "1 250 FCFA"); 2 decimals and the code itself for a code the table lacks. */
+export function texteMontantDevise(montant: number, code: string): string {
+  const info = infoDevise(code);
+  const decimales = info?.decimales ?? 2;
+  return `${formaterNombre(montant, decimales, decimales)} ${info?.symbole ?? code}`;
+}
+
+/** A foreign amount in a workbook cell: two decimals after a decimal point, then the code ("1500.00 EUR"). */
+export function montantDeviseTableur(montant: number, code: string): string {
+  return `${montant.toFixed(2)} ${code}`;
+}
+
 /** "1 <code> = <taux> F", the rate being the amount paid in francs over the amount in the currency. */
 export function texteTauxChange(paye: number, montantDevise: number, code: string): string {
   return `1 ${code} = ${formaterNombre(paye / montantDevise, 2)} F`;
@@ -96,15 +112,31 @@ export function formaterDate(date: string): string {
   return `${date.slice(8, 10)}/${date.slice(5, 7)}/${date.slice(0, 4)}`;
 }
 
-/** Day without leading zero and short month name: "5 mars". */
-export function formaterDateCourte(date: string): string {
-  return `${Number(date.slice(8, 10))} ${moisCourts[Number(date.slice(5, 7)) - 1]}`;
+/** Day without leading zero and short month name: "5 sept.", or "5 septembre" with `long`. */
+export function formaterDateCourte(date: string, long = false): string {
+  return `${Number(date.slice(8, 10))} ${(long ? moisLongs : moisCourts)[Number(date.slice(5, 7)) - 1]}`;
+}
+
+/** The full name of a month of the year, 0 being January; empty outside 0 to 11. */
+export function nomMois(mois: number): string {
+  return moisLongs[mois] ?? '';
 }
 
 /** "sept. 2024", or "septembre 2024" with `long`. */
 export function libelleMois(date: string, long = false): string {
   const i = Number(date.slice(5, 7)) - 1;
   return `${(long ? moisLongs : moisCourts)[i]} ${date.slice(0, 4)}`;
+}
+
+/** "avril 2026", from the first seven characters of a month or a date. */
+export function moisEnLettres(mois: string): string {
+  return libelleMois(mois, true);
+}
+
+/** "d’avril 2026" before a vowel, else "de mars 2026". */
+export function deLibelleMois(mois: string): string {
+  const texte = moisEnLettres(mois);
+  return /^[aeiouéèâ]/i.test(texte) ? `d’${texte}` : `de ${texte}`;
 }
 
 const formatDateHeure = new Intl.DateTimeFormat('fr-FR', {

@@ -2,7 +2,7 @@
 // The numeric helpers live with the fiscal-year engine; they are gathered here under the names
 // the data layer's callers use.
 
-import { moisLongs } from './dates';
+import { nomMois } from './format';
 
 export {
   estAnneeComplete,
@@ -46,6 +46,6 @@ export function libellePeriode(periode: Periode, annee: number): string {
   if (periode.debut === 0 && periode.fin === 11) return `Exercice ${annee}`;
   const predefinie = periodes.find((p) => p.debut === periode.debut && p.fin === periode.fin);
   if (predefinie) return `${predefinie.libelle} ${annee}`;
-  if (periode.debut === periode.fin) return `${moisLongs[periode.debut]} ${annee}`;
-  return `${moisLongs[periode.debut]} → ${moisLongs[periode.fin]} ${annee}`;
+  if (periode.debut === periode.fin) return `${nomMois(periode.debut)} ${annee}`;
+  return `${nomMois(periode.debut)} → ${nomMois(periode.fin)} ${annee}`;
 }

@@ -277,20 +277,51 @@ export const formesJuridiques: readonly string[] = [
   'Autre',
 ];
 
+/** What the system knows of a currency: its name, the symbol shown after amounts, its decimals. */
+export interface InfoDevise {
+  libelle: string;
+  symbole: string;
+  decimales: number;
+}
+
+/**
+ * Every currency the system writes: the book currencies of a company and the invoice currencies
+ * of due items and receipts are taken from this one table.
+ */
+export const devises = {
+  XOF: { libelle: 'Franc CFA (UEMOA)', symbole: 'FCFA', decimales: 0 },
+  XAF: { libelle: 'Franc CFA (CEMAC)', symbole: 'FCFA', decimales: 0 },
+  GNF: { libelle: 'Franc guinéen', symbole: 'GNF', decimales: 0 },
+  CDF: { libelle: 'Franc congolais', symbole: 'CDF', decimales: 0 },
+  EUR: { libelle: 'Euro', symbole: '€', decimales: 2 },
+  USD: { libelle: 'Dollar américain', symbole: '$', decimales: 2 },
+  GBP: { libelle: 'Livre sterling', symbole: '£', decimales: 2 },
+  CAD: { libelle: 'Dollar canadien', symbole: 'CA$', decimales: 2 },
+  CHF: { libelle: 'Franc suisse', symbole: 'CHF', decimales: 2 },
+  CNY: { libelle: 'Yuan', symbole: 'CNY', decimales: 2 },
+  NGN: { libelle: 'Naira', symbole: 'NGN', decimales: 2 },
+  GHS: { libelle: 'Cedi', symbole: 'GHS', decimales: 2 },
+  MAD: { libelle: 'Dirham marocain', symbole: 'MAD', decimales: 2 },
+} as const satisfies Record<string, InfoDevise>;
+export type CodeDevise = keyof typeof devises;
+
+/** The currency's entry in `devises`, or undefined for a code the system does not know. */
+export function infoDevise(code: string | null | undefined): InfoDevise | undefined {
+  return code && Object.hasOwn(devises, code) ? devises[code as CodeDevise] : undefined;
+}
+
 export interface DeviseSociete {
   code: string;
   libelle: string;
   symbole: string;
 }
 
-export const devisesSociete: readonly DeviseSociete[] = [
-  { code: 'XOF', libelle: 'Franc CFA (UEMOA)', symbole: 'FCFA' },
-  { code: 'XAF', libelle: 'Franc CFA (CEMAC)', symbole: 'FCFA' },
-  { code: 'GNF', libelle: 'Franc guinéen', symbole: 'GNF' },
-  { code: 'CDF', libelle: 'Franc congolais', symbole: 'CDF' },
-  { code: 'EUR', libelle: 'Euro', symbole: '€' },
-  { code: 'USD', libelle: 'Dollar américain', symbole: '$' },
-];
+/** The book currencies a company may keep its accounts in, in the order offered. */
+export const devisesSociete: readonly DeviseSociete[] = (['XOF', 'XAF', 'GNF', 'CDF', 'EUR', 'USD'] as const).map((code) => ({
+  code,
+  libelle: devises[code].libelle,
+  symbole: devises[code].symbole,
+}));
 
 // ---------------------------------------------------------------------------------------------
 // Entrepreneur journey
@@ -756,19 +787,9 @@ export function typeMimeJustificatif(nom: string, type: string | null | undefine
 export const codesDevisesFacture = ['XOF', 'XAF', 'EUR', 'USD', 'GBP', 'CAD', 'CHF', 'CNY', 'NGN', 'GHS', 'MAD'] as const;
 export type CodeDeviseFacture = (typeof codesDevisesFacture)[number];
 
-export const devisesFacture: Record<CodeDeviseFacture, { libelle: string; symbole: string; decimales: number }> = {
-  XOF: { libelle: 'Franc CFA (UEMOA)', symbole: 'FCFA', decimales: 0 },
-  XAF: { libelle: 'Franc CFA (CEMAC)', symbole: 'FCFA', decimales: 0 },
-  EUR: { libelle: 'Euro', symbole: '€', decimales: 2 },
-  USD: { libelle: 'Dollar américain', symbole: '$', decimales: 2 },
-  GBP: { libelle: 'Livre sterling', symbole: '£', decimales: 2 },
-  CAD: { libelle: 'Dollar canadien', symbole: 'CA$', decimales: 2 },
-  CHF: { libelle: 'Franc suisse', symbole: 'CHF', decimales: 2 },
-  CNY: { libelle: 'Yuan', symbole: 'CNY', decimales: 2 },
-  NGN: { libelle: 'Naira', symbole: 'NGN', decimales: 2 },
-  GHS: { libelle: 'Cedi', symbole: 'GHS', decimales: 2 },
-  MAD: { libelle: 'Dirham marocain', symbole: 'MAD', decimales: 2 },
-};
+export const devisesFacture: Record<CodeDeviseFacture, InfoDevise> = Object.fromEntries(
+  codesDevisesFacture.map((code) => [code, devises[code]]),
+) as Record<CodeDeviseFacture, InfoDevise>;
 
 /** Fixed parity of the CFA franc to the euro. */
 export const PARITE_EURO = 655.957;

@@ -6,14 +6,12 @@ import { Bouton, Modale, ModaleConfirmation, Segments } from '../commun/controle
 import { fluxAnnuelsSectionG } from '../donnees/calculs/annee';
 import { modifierSaisie } from '../donnees/commandes/societes';
 import { dateDuJour } from '../donnees/dates';
-import { formaterMontant } from '../donnees/format';
+import { deLibelleMois, formaterMontant, moisEnLettres } from '../donnees/format';
 import { useApp, type NavTresorerie } from '../donnees/store';
 import { useAujourdhui } from '../aujourdhui/useAujourdhui';
 import {
   controlesCloture,
   courrielCloture,
-  deLibelleMois,
-  moisEnLettres,
   moisPrecedent,
   type ControleCloture,
   type EntreeCloture,

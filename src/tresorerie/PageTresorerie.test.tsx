@@ -191,7 +191,8 @@ describe('montantLecture', () => {
   it.each([
     [{ montant: 1500, devise: 'EUR' }, 'XOF', `1${nbsp}500,00 €`],
     [{ montant: 25_000, devise: 'XOF' }, 'XOF', `25${nbsp}000 FCFA`],
-    [{ montant: 1234.5, devise: null }, 'GNF', `1${nbsp}234,50 GNF`],
+    [{ montant: 1234.5, devise: null }, 'CHF', `1${nbsp}234,50 CHF`],
+    [{ montant: 1234, devise: null }, 'GNF', `1${nbsp}234 GNF`],
     [{ montant: 12, devise: null }, 'XAF', '12 FCFA'],
     [{ montant: null, devise: 'EUR' }, 'XOF', null],
   ])('%j in %s', (lecture, devise, attendu) => {

@@ -6,10 +6,8 @@ import {
   montantEcheanceEnFrancs,
   montantProche,
   tauxConstates,
-  texteMontantDevise,
 } from './devises';
 
-const nbsp = '\u00a0';
 
 describe('convertirEnFrancs', () => {
   it('converts by fixed parity, same currency or observed rate', () => {
@@ -73,15 +71,6 @@ describe('tauxConstates', () => {
 });
 
 describe('texts', () => {
-  it.each([
-    [1250.4, 'EUR', `1${nbsp}250,40 €`],
-    [1250.4, 'XOF', `1${nbsp}250 FCFA`],
-    [12.5, 'ABC', '12,50 ABC'],
-    [99, 'CHF', '99,00 CHF'],
-  ])('texteMontantDevise(%d, %s)', (montant, code, attendu) => {
-    expect(texteMontantDevise(montant, code)).toBe(attendu);
-  });
-
   it('explains the conversion of a foreign invoice', () => {
     expect(aideConversionDevise('EUR', 100, 65596, 'XOF', null)).toBe(
       'Parité fixe : 1 EUR = 655,957 FCFA. La banque peut ajouter une commission.',

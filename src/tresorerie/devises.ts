@@ -4,7 +4,7 @@
 import { formaterNombre, symboleDevise } from '../donnees/format';
 import type { Echeance } from '../donnees/schemas/echeance';
 import type { Operation } from '../donnees/schemas/operation';
-import { devisesFacture, pariteFixe } from '../donnees/vocabulaire';
+import { pariteFixe } from '../donnees/vocabulaire';
 
 export type SourceConversion = 'meme_devise' | 'parite' | 'taux_constate' | 'estimation';
 
@@ -88,17 +88,6 @@ export function tauxConstates(
     if (!deja || op.date > deja.date) retenus.set(e.devise, { taux: op.montant / e.montantDevise, date: op.date });
   }
   return new Map([...retenus].map(([code, { taux }]) => [code, taux]));
-}
-
-function infoDevise(code: string): { symbole: string; decimales: number } | undefined {
-  return Object.hasOwn(devisesFacture, code) ? devisesFacture[code as keyof typeof devisesFacture] : undefined;
-}
-
-/** A foreign amount as text, with the currency's decimals and symbol ("1 250,40 €", "1 250 FCFA"). */
-export function texteMontantDevise(montant: number, code: string): string {
-  const info = infoDevise(code);
-  const decimales = info?.decimales ?? 2;
-  return `${formaterNombre(montant, decimales, decimales)} ${info?.symbole ?? code}`;
 }
 
 /** Help line under the estimated equivalent of a foreign-currency invoice. */

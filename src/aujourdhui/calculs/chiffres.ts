@@ -3,13 +3,14 @@
 
 import { conclureAutonomie, type Autonomie } from '../../donnees/calculs/autonomie';
 import { ajouterJours, debutDuMois } from '../../donnees/dates';
+import { formaterDateCourte } from '../../donnees/format';
 import type { Compte } from '../../donnees/schemas/compte';
 import type { Echeance } from '../../donnees/schemas/echeance';
 import type { Operation } from '../../donnees/schemas/operation';
 import { categoriesTresorerie, type Categorie } from '../../donnees/vocabulaire';
 import type { Action } from './actions';
 import { lectureDe, type LectureJournal } from './journal';
-import { jourEtMois, nomTiers } from './mots';
+import { nomTiers } from './mots';
 
 export interface ChiffresTresorerie {
   /** Sum of the balances listed in `parCompte`. */
@@ -106,7 +107,7 @@ export function phrasesDuJour(
         ? "aujourd'hui"
         : prochain.dateEcheance === ajouterJours(aujourdhui, 1)
           ? 'demain'
-          : `le ${jourEtMois(prochain.dateEcheance)}`;
+          : `le ${formaterDateCourte(prochain.dateEcheance, true)}`;
     phrases.push(`Prochain prélèvement : ${nomTiers(prochain)}, ${fmt(prochain.montant)}, ${quand}.`);
   }
   return phrases;

@@ -1,8 +1,9 @@
 // The month-close checklist (six checks before a month goes to the accountant) and the e-mail
-// that goes with it; plus the month written in words.
+// that goes with it.
 
 import { fluxAnnuelsSectionG } from '../../donnees/calculs/annee';
-import { ajouterMois, finDuMois as finDuMoisDate, moisLongs } from '../../donnees/dates';
+import { ajouterMois, finDuMois as finDuMoisDate } from '../../donnees/dates';
+import { deLibelleMois, moisEnLettres } from '../../donnees/format';
 import type { Compte } from '../../donnees/schemas/compte';
 import type { Echeance } from '../../donnees/schemas/echeance';
 import type { Justificatif } from '../../donnees/schemas/justificatif';
@@ -40,17 +41,6 @@ export function moisPrecedent(mois: string): string {
 /** Last day of the month, `AAAA-MM-JJ`. */
 export function finDeMois(mois: string): string {
   return finDuMoisDate(`${mois.slice(0, 7)}-01`);
-}
-
-/** "avril 2026". */
-export function moisEnLettres(mois: string): string {
-  return `${moisLongs[Number(mois.slice(5, 7)) - 1]} ${mois.slice(0, 4)}`;
-}
-
-/** "d’avril 2026" before a vowel, else "de mars 2026". */
-export function deLibelleMois(mois: string): string {
-  const texte = moisEnLettres(mois);
-  return /^[aeiouéèâ]/i.test(texte) ? `d’${texte}` : `de ${texte}`;
 }
 
 function chiffresJournal(entree: EntreeCloture): { encaisse: number; decaisse: number } {

@@ -1,6 +1,5 @@
 // Small wording rules shared by the advisor's sentences.
 
-import { moisLongs } from '../../donnees/dates';
 import { formaterDateCourte } from '../../donnees/format';
 import type { Compte } from '../../donnees/schemas/compte';
 import type { Echeance } from '../../donnees/schemas/echeance';
@@ -25,11 +24,6 @@ export function listeNoms(noms: readonly string[]): string {
   if (uniques.length === 1) return uniques[0];
   if (uniques.length <= 3) return `${uniques.slice(0, -1).join(', ')} et ${uniques[uniques.length - 1]}`;
   return `${uniques.slice(0, 3).join(', ')} et ${uniques.length - 3} autre(s)`;
-}
-
-/** Day without leading zero and the month's full name: "5 mars". */
-export function jourEtMois(date: string): string {
-  return `${Number(date.slice(8, 10))} ${moisLongs[Number(date.slice(5, 7)) - 1]}`;
 }
 
 /** "« nom » (montant, le 5 mars)" for each item, joined with ", " and a final " et ". */

@@ -2,7 +2,7 @@
  * The seven threshold alerts of a fiscal year: raised (true), under control (false) or not assessable
  * (null), each with a message that always says something. Amounts are worded by the caller's formatter.
  */
-import { moisLongs } from '../../donnees/dates';
+import { nomMois } from '../../donnees/format';
 import { formaterNombre, formaterPourcent } from '../../donnees/format';
 import type { EvaluationSaisie } from './evaluation';
 import type { Saisie } from './saisie';
@@ -17,11 +17,6 @@ export interface AlerteSeuil {
 }
 
 export type FormateurMontant = (montant: number) => string;
-
-/** Name of a month of the fiscal year (0 = January). */
-export function nomMois(mois: number): string {
-  return moisLongs[mois] ?? '';
-}
 
 function sectionGRenseignee(ev: EvaluationSaisie): boolean {
   return ev.treso.encaissements !== 0 || ev.treso.decaissements !== 0;

@@ -4,7 +4,7 @@
  */
 import type { Workbook } from 'exceljs';
 import { calculerPlanTresorerie } from '../../donnees/calculs/plan';
-import { formaterDate, symboleDevise } from '../../donnees/format';
+import { formaterDate, montantDeviseTableur, symboleDevise } from '../../donnees/format';
 import type { Compte } from '../../donnees/schemas/compte';
 import type { Echeance } from '../../donnees/schemas/echeance';
 import type { Justificatif } from '../../donnees/schemas/justificatif';
@@ -219,7 +219,7 @@ export function classeurTresorerie(Classe: ClasseExcel, entree: EntreeTresorerie
         retard === 0 ? null : retard,
         nomCompte(e.compteId),
         e.reference,
-        e.montantDevise != null && e.devise ? `${e.montantDevise.toFixed(2)} ${e.devise}` : '',
+        e.montantDevise != null && e.devise ? montantDeviseTableur(e.montantDevise, e.devise) : '',
         justifs.get(e.id) ?? '',
       ];
     });

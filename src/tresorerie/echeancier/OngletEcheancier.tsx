@@ -14,7 +14,7 @@ import type { Societe } from '../../donnees/schemas/societe';
 import { useApp } from '../../donnees/store';
 import { categoriesTresorerie, libellesAction, type TypeEcheance } from '../../donnees/vocabulaire';
 import { useDroits } from '../../reglages/droits';
-import { texteMontantDevise } from '../devises';
+import { texteMontantDevise } from '../../donnees/format';
 import { MarqueJustificatif } from '../justificatifs/composants';
 import { idsJustifies, useJustificatifs } from '../justificatifs/outils';
 import {

@@ -7,7 +7,7 @@ import { Bouton, Pastille, type TonPastille } from '../../commun/controles/Bouto
 import { ChoixCategorie, Montant } from '../../commun/Montant';
 import { formaterDate, formaterMontant } from '../../donnees/format';
 import { categoriesTresorerie, type Categorie } from '../../donnees/vocabulaire';
-import { texteMontantDevise } from '../devises';
+import { texteMontantDevise } from '../../donnees/format';
 import { categorieChoisie, factureGardee, ligneRetenue, projetGarde, type ChoixReleve, type ComptesImport } from '../releve/import';
 import type { EtatRapprochement, PropositionReleve } from '../releve/rapprochement';
 

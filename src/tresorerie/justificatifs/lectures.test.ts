@@ -18,7 +18,7 @@ describe('reading texts', () => {
   it.each([
     [1500, 'EUR', 'XOF', '1\u00a0500,00 €'],
     [25000, 'XOF', 'XOF', '25\u00a0000 FCFA'],
-    [12, null, 'GNF', '12,00 GNF'],
+    [12, null, 'GNF', '12 GNF'],
     [null, 'EUR', 'XOF', null],
   ])('montantLecture(%s %s) in a %s company is %j', (montant, devise, societe, attendu) => {
     expect(montantLecture({ montant, devise }, societe)).toBe(attendu);

@@ -1,24 +1,19 @@
 // What the receipts tab draws from a reading: the amount text, whether the assistant should read it
 // again, and the preset of the supplier invoice created from it. Pure functions.
 import { ajouterJours } from '../../donnees/dates';
-import { formaterDate, formaterNombre } from '../../donnees/format';
+import { formaterDate, texteMontantDevise } from '../../donnees/format';
 import type { Lecture } from '../../donnees/schemas/justificatif';
 import type { Partenaire } from '../../donnees/schemas/partenaire';
 import type { Projet } from '../../donnees/schemas/projet';
-import { devisesFacture, estDeviseConnue, projetActif, type Categorie, type CodeDeviseFacture } from '../../donnees/vocabulaire';
+import { estDeviseConnue, projetActif, type Categorie } from '../../donnees/vocabulaire';
 import { suggererCategorie, type MemoireCategories } from '../categories';
 import { convertirEnFrancs, type TauxConstates } from '../devises';
 import { libelleDeLecture } from './lectureFacture';
 
-/** The amount of a reading as shown ("1 500,00 €", "25 000 FCFA", "12,00 GNF"), or null without amount. */
+/** The amount of a reading as shown ("1 500,00 €", "25 000 FCFA", "12 GNF"), or null without amount. */
 export function montantLecture(lecture: Pick<Lecture, 'montant' | 'devise'> | null | undefined, deviseSociete: string): string | null {
   if (!lecture || lecture.montant === null || lecture.montant === undefined) return null;
-  const code = lecture.devise || deviseSociete;
-  if (estDeviseConnue(code)) {
-    const info = devisesFacture[code as CodeDeviseFacture];
-    return `${formaterNombre(lecture.montant, info.decimales, info.decimales)} ${info.symbole}`;
-  }
-  return `${formaterNombre(lecture.montant, 2, 2)} ${code}`;
+  return texteMontantDevise(lecture.montant, lecture.devise || deviseSociete);
 }
 
 /** True when the reading is missing, has no text, or lacks the amount or the supplier. */

@@ -9,7 +9,8 @@ import type { Compte } from '../../donnees/schemas/compte';
 import type { Echeance } from '../../donnees/schemas/echeance';
 import type { Societe } from '../../donnees/schemas/societe';
 import { useApp } from '../../donnees/store';
-import { aideMontantReglement, estEcheanceEnDevise, texteMontantDevise } from '../devises';
+import { texteMontantDevise } from '../../donnees/format';
+import { aideMontantReglement, estEcheanceEnDevise } from '../devises';
 import '../echeancier/echeancier.css';
 import { messageEchec } from '../../donnees/erreurs';
 
