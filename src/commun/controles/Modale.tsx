@@ -51,8 +51,9 @@ function useGardeFocus(actif: boolean, panneau: RefObject<HTMLDivElement | null>
     const surTouche = (e: KeyboardEvent) => {
       const p = panneau.current;
       if (e.key !== 'Tab' || e.defaultPrevented || !p) return;
-      const fonds = document.querySelectorAll('.modale-fond');
-      if (fonds[fonds.length - 1] !== p.parentElement) return;
+      // Only the topmost modal layer (a viewer opened over a dialog is one too) keeps the focus.
+      const modales = document.querySelectorAll('[aria-modal="true"]');
+      if (modales[modales.length - 1] !== p) return;
       const liste = focusables(p);
       if (liste.length === 0) {
         e.preventDefault();

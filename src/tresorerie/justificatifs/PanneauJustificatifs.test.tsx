@@ -121,6 +121,14 @@ describe('viewer', () => {
     await waitFor(() => expect(enregistrerFichier).toHaveBeenCalledTimes(1));
     const [nom, donnees, extension] = enregistrerFichier.mock.calls[0] as unknown as [string, Uint8Array, string];
     expect([nom, extension, Array.from(donnees)]).toEqual(['abime.pdf', '.pdf', Array.from(octets)]);
+    await waitFor(() => expect(toastsAffiches()).toContainEqual({ message: 'Copie enregistrée : C:/abime.pdf', type: 'succes' }));
+    // Cancelled in the save dialog: no toast.
+    enregistrerFichier.mockResolvedValueOnce({ ok: false, annule: true } as never);
+    await waitFor(() => expect(copie).toBeEnabled());
+    fireEvent.click(copie);
+    await waitFor(() => expect(enregistrerFichier).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(copie).toBeEnabled());
+    expect(toastsAffiches().filter((t) => t.message.startsWith('Copie enregistrée'))).toHaveLength(1);
   });
 
   it('keeps the copy button disabled when the file is missing', async () => {

@@ -7,7 +7,7 @@ import { Bouton } from '../../commun/controles/Bouton';
 import { octetsFichier } from '../../donnees/commandes/justificatifs';
 import type { Justificatif } from '../../donnees/schemas/justificatif';
 import { useApp } from '../../donnees/store';
-import { enregistrerOctets } from '../classeurs/fichiers';
+import { enregistrerOctets, nomFichierSur } from '../classeurs/fichiers';
 import { IconeFichier } from './composants';
 import { estImage, texteTaille } from './outils';
 import { rendrePagesPdf } from './pdf';
@@ -91,7 +91,9 @@ export function VisionneuseJustificatif({ justificatif, onFermer }: PropsVisionn
     if (!octets) return;
     setEnregistrement(true);
     try {
-      await enregistrerOctets(justificatif.nom, octets, justificatif.type);
+      const enregistre = await enregistrerOctets(justificatif.nom, octets, justificatif.type);
+      // Cancelled in the host's save dialog: nothing was written, nothing to say.
+      if (enregistre) notifier(`Copie enregistrée : ${enregistre.chemin ?? nomFichierSur(justificatif.nom)}`, 'succes');
     } catch (e) {
       notifier(messageEchec(e, 'Enregistrement impossible.'), 'erreur');
     } finally {
