@@ -202,6 +202,11 @@ describe('real invoice layouts', () => {
       'Batiplus',
     ],
     [
+      'the block with a registration number over one with a tax number only',
+      ['Kalia Services', 'NCC 1234567 A', '', 'Imprimerie du Plateau', 'RCCM CI-ABJ-2018-B-1234', '', 'Total 12 000 FCFA'],
+      'Imprimerie du Plateau',
+    ],
+    [
       'the seller first, though the customer block carries a tax number',
       ['Batiplus SA', 'Abidjan', '', 'Client :', 'Kalia Services', 'NCC 1234567 A', '', 'Total 12 000 FCFA'],
       'Batiplus',
@@ -215,8 +220,11 @@ describe('real invoice layouts', () => {
     expect(l.fournisseur).toBe('Boutique Awa');
   });
 
-  it('reads the total in its own field, not a figure in a sentence', () => {
-    const l = lireFacture(['Acme Tools', 'Due to global inflation our payment term has changed to 15 days', 'Total $ 279.84']);
+  it.each([
+    ['a sentence', 'Due to global inflation our payment term has changed to 15 days'],
+    ['a payment term', 'Payment due within 30 days'],
+  ])('reads the total in its own field, not a figure in %s', (_, phrase) => {
+    const l = lireFacture(['Acme Tools', phrase, 'Total $ 279.84']);
     expect(l.montant).toBe(279.84);
     expect(l.devise).toBe('USD');
   });

@@ -157,6 +157,8 @@ export const motifMontant = /(?<![\d.,])(?:\d{1,3}(?:[ \u00a0\u202f.,'’]\d{3})
 const motifDeviseApres = /^\s?[^\d\s]{1,5}(?:\s[A-Za-z]{2,3})?/;
 const motifDeviseAvant = /[^\d\s]{1,4}\s?$/;
 const motifQuantite = /(?:^|[^\p{L}])(?:qty|qte|quantite|quantité|x)\s*$/iu;
+/** A number of days or months ("payable within 30 days") is a term, not a sum. */
+const motifDuree = /^\s?(?:days?|jours?|j|months?|mois|weeks?|semaines?|years?|ans?)(?!\p{L})/iu;
 /** A lone "F" right after a number is the franc, as statements write it. */
 const motifFrancSeul = /^\s?F(?!\p{L})/iu;
 
@@ -173,6 +175,7 @@ export function montantsDansLigne(ligne: string, options: { ligneMontant?: boole
     const fin = debut + m[0].length;
     const apres = masquee.slice(fin, fin + 7);
     if (/^\s*%/.test(apres)) continue;
+    if (motifDuree.test(masquee.slice(fin, fin + 12))) continue;
     const valeur = lireNombre(m[0]);
     if (valeur === null) continue;
     const texteApres = motifDeviseApres.exec(apres)?.[0];
@@ -414,7 +417,12 @@ function fournisseurEnTete(lignes: readonly string[], societe: string, blocSocie
   return null;
 }
 
-/** Marks that only a seller prints: registration and tax numbers, share capital, bank details. */
+/**
+ * Marks that a seller prints: registration numbers, share capital and bank details (strong: a customer
+ * block seldom shows them), and tax numbers (weak: a business customer's block may show its own).
+ */
+const motifMarqueForte =
+  /(?<![\p{L}\p{N}])(?:rccm|siret|siren|iban|rib|capital(?: social)? de|au capital|registre du commerce)(?![\p{L}\p{N}])/iu;
 const motifMarqueVendeur =
   /(?<![\p{L}\p{N}])(?:rccm|nif|ifu|ncc|siret|siren|iban|rib|tva intracommunautaire|n° ?tva intracom\S*|capital(?: social)? de|au capital|registre du commerce|compte contribuable|vat (?:number|no|reg\S*|id))(?![\p{L}\p{N}])/iu;
 
@@ -430,13 +438,26 @@ function fournisseurParMarques(
   societe: string,
   blocSociete: ReadonlySet<number>,
 ): string | null {
+  return (
+    fournisseurParMarque(lignes, debutsBloc, societe, blocSociete, motifMarqueForte) ??
+    fournisseurParMarque(lignes, debutsBloc, societe, blocSociete, motifMarqueVendeur)
+  );
+}
+
+function fournisseurParMarque(
+  lignes: readonly string[],
+  debutsBloc: ReadonlySet<number>,
+  societe: string,
+  blocSociete: ReadonlySet<number>,
+  motifMarque: RegExp,
+): string | null {
   const accepte = (nom: string) => (societe && simplifierTexte(nom).includes(societe) ? null : nom);
   for (let i = 0; i < lignes.length; i++) {
     if (blocSociete.has(i)) continue;
     const cellules = lignes[i].split('\t').map((c) => c.trim());
-    const j = cellules.findIndex((c) => motifMarqueVendeur.test(c));
+    const j = cellules.findIndex((c) => motifMarque.test(c));
     if (j === -1) continue;
-    const marque = motifMarqueVendeur.exec(cellules[j])!;
+    const marque = motifMarque.exec(cellules[j])!;
     // Up the block: the first line after the gap (or the start of the page) is the name.
     let debut = i;
     while (debut > 0 && !debutsBloc.has(debut) && i - debut < 6) debut--;

@@ -105,6 +105,11 @@ export function lireMontant(texte: string | null | undefined): number | null {
     negatif = !negatif;
     t = t.slice(1);
   } else if (t.startsWith('+')) t = t.slice(1);
+  // A sign before the currency mark ("-$45.00", "+€12"), as card exports write it.
+  if (debut === undefined) {
+    const apresSigne = marquesDevise.find((m) => t.toLowerCase().startsWith(m));
+    if (apresSigne) t = t.slice(apresSigne.length);
+  }
   if (!/^\d[\d.,]*$/.test(t)) return null;
   const virgule = t.lastIndexOf(',');
   const point = t.lastIndexOf('.');
