@@ -250,9 +250,9 @@ describe('outils du cadre', () => {
       </AppEssai>,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Ozra' }));
-    expect(screen.getByRole('complementary', { name: 'Ozra' })).toHaveStyle({ top: '57px' });
+    expect(screen.getByRole('dialog', { name: "Ozra, l'assistante de Quindoro" })).toHaveStyle({ top: '57px' });
     fireEvent.keyDown(document, { key: 'Escape' });
-    expect(screen.queryByRole('complementary', { name: 'Ozra' })).toBeNull();
+    expect(screen.queryByRole('dialog', { name: "Ozra, l'assistante de Quindoro" })).toBeNull();
     vi.restoreAllMocks();
   });
 

@@ -1,43 +1,227 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import { ErreurValidation } from '../donnees/erreurs';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { dateDuJour } from '../donnees/dates';
+import { ErreurValidation, messageEchec } from '../donnees/erreurs';
+import { formaterDate } from '../donnees/format';
+import { useApp } from '../donnees/store';
+import { usePrenom } from '../tresorerie/cloture/prenom';
+import {
+  delierAppareil,
+  envoyerTour,
+  ErreurOzra,
+  lireConnexion,
+  messageNonRelie,
+  relierAppareil,
+  type ConnexionOzra,
+  type ContexteOzra,
+  type MessageModele,
+} from './client';
+import { ajouterQuestion, EchecTours, executerTours, messageInattendu, type ElementConversation, type NouvelElement, type StatutCarte } from './conversation';
+import { executerOutil, libellesOutils } from './outils/executeur';
+import { chargerInstantane } from './outils/instantane';
+import type { Proposition } from './propositions';
 
-/** Link of this PC to the assistant; none until the device is paired. */
-export interface ConnexionOzra {
-  url: string;
-  jeton: string;
-  appareil: string;
-}
+export type { ConnexionOzra } from './client';
+export { messageNonRelie } from './client';
+
+/** Writes a validated card; the application of cards comes with its own module. */
+export type AppliquerProposition = (
+  societeId: string,
+  proposition: Proposition,
+  note: string,
+  options: { peut: (montant: number) => boolean },
+) => Promise<void>;
+
+const appliquerParDefaut: AppliquerProposition = async () => {
+  throw new ErreurValidation('L’enregistrement des propositions d’Ozra arrive avec la prochaine version de Quindoro.');
+};
 
 export interface ValeurOzra {
   ouvert: boolean;
-  question: string | null;
   ouvrir: (question?: string) => void;
   fermer: () => void;
-  connexion: ConnexionOzra | null;
+  /** undefined while the stored link is being read. */
+  connexion: ConnexionOzra | null | undefined;
+  relier: (url: string, code: string, nom: string) => Promise<void>;
+  delier: () => Promise<void>;
+  elements: ElementConversation[];
+  occupe: boolean;
+  poser: (texte: string) => void;
+  relancer: () => void;
+  valider: (id: number, options: { peut: (montant: number) => boolean }) => Promise<void>;
+  refuser: (id: number) => void;
+  nouvelle: () => void;
+  questions: number;
   lire: (justificatif: unknown) => Promise<never>;
 }
 
-const ContexteOzra = createContext<ValeurOzra | null>(null);
+const ContexteOzraReact = createContext<ValeurOzra | null>(null);
 
-export const messageNonRelie = 'Reliez d’abord cet appareil à Ozra (bouton Ozra, en haut).';
+/** The assistant for the whole application: the device link, the panel, the conversation and its cards. */
+export function FournisseurOzra({ children, appliquer = appliquerParDefaut }: { children?: ReactNode; appliquer?: AppliquerProposition }) {
+  const { societe, exercice, affichage, notifier } = useApp();
+  const prenom = usePrenom();
+  const [ouvert, setOuvert] = useState(false);
+  const [connexion, setConnexion] = useState<ConnexionOzra | null | undefined>(undefined);
+  const [elements, setElements] = useState<ElementConversation[]>([]);
+  const [occupe, setOccupe] = useState(false);
+  const [questionEnAttente, setQuestionEnAttente] = useState<string | null>(null);
+  const messages = useRef<MessageModele[]>([]);
+  const notes = useRef<string[]>([]);
+  const compteur = useRef(0);
+  const enCours = useRef(false);
+  const elementsRef = useRef(elements);
+  elementsRef.current = elements;
 
-/** The assistant's provider. Without a link to the service the panel opens but nothing can be read. */
-export function FournisseurOzra({ children }: { children?: ReactNode }) {
-  const [etat, setEtat] = useState<{ ouvert: boolean; question: string | null }>({ ouvert: false, question: null });
-  const ouvrir = useCallback((question?: string) => setEtat({ ouvert: true, question: question ?? null }), []);
-  const fermer = useCallback(() => setEtat({ ouvert: false, question: null }), []);
-  const lire = useCallback(async () => {
-    throw Object.assign(new ErreurValidation(messageNonRelie), { code: 'non_relie' });
+  // What the loop reads is taken at call time, so that a question asked right after a change of
+  // company or of link uses the new ones.
+  const courant = useRef({ societe, exercice, affichage, prenom, connexion });
+  courant.current = { societe, exercice, affichage, prenom, connexion };
+
+  useEffect(() => {
+    let actif = true;
+    lireConnexion().then(
+      (c) => actif && setConnexion(c),
+      () => actif && setConnexion(null),
+    );
+    return () => {
+      actif = false;
+    };
   }, []);
-  const valeur = useMemo<ValeurOzra>(
-    () => ({ ouvert: etat.ouvert, question: etat.question, ouvrir, fermer, connexion: null, lire }),
-    [etat, ouvrir, fermer, lire],
+
+  const ajouter = useCallback((element: NouvelElement) => {
+    const id = ++compteur.current;
+    setElements((liste) => [...liste, { ...element, id } as ElementConversation]);
+  }, []);
+
+  const nouvelle = useCallback(() => {
+    messages.current = [];
+    notes.current = [];
+    setElements([]);
+  }, []);
+
+  useEffect(() => {
+    nouvelle();
+  }, [societe?.id, nouvelle]);
+
+  const lancerTours = useCallback(async () => {
+    const { societe: s, exercice: ex, affichage: aff, prenom: pr, connexion: cx } = courant.current;
+    if (!cx || !s || enCours.current) return;
+    enCours.current = true;
+    setOccupe(true);
+    const contexte: ContexteOzra = { societe: s.nom, devise: s.devise, aujourdhui: dateDuJour(), prenom: pr, affichage: aff };
+    const seuil = ex?.saisie?.seuils?.tresorerieMin ?? 0;
+    try {
+      await executerTours(messages.current, {
+        envoyer: (m) => envoyerTour(cx, m, contexte),
+        charger: () => chargerInstantane(s.id, s.devise, seuil),
+        executer: executerOutil,
+        libelle: (nom) => (Object.prototype.hasOwnProperty.call(libellesOutils, nom) ? libellesOutils[nom] : nom),
+        ajouter,
+      });
+    } catch (e) {
+      const echec = e instanceof EchecTours ? e : new EchecTours(messageEchec(e, messageInattendu), null);
+      const nonRelie = echec.code === 'non_relie';
+      ajouter({ type: 'erreur', message: echec.message, relancer: !nonRelie });
+      if (nonRelie) setConnexion(null);
+    } finally {
+      enCours.current = false;
+      setOccupe(false);
+    }
+  }, [ajouter]);
+
+  const poser = useCallback(
+    (texte: string) => {
+      const propre = texte.trim();
+      const { societe: s, connexion: cx } = courant.current;
+      if (!propre || enCours.current || !cx || !s) return;
+      const prefixe = notes.current.length > 0 ? `[${notes.current.join(' ')}]\n` : '';
+      notes.current = [];
+      ajouter({ type: 'question', texte: propre });
+      ajouterQuestion(messages.current, prefixe + propre);
+      void lancerTours();
+    },
+    [ajouter, lancerTours],
   );
-  return <ContexteOzra.Provider value={valeur}>{children}</ContexteOzra.Provider>;
+
+  const relancer = useCallback(() => {
+    const dernier = messages.current[messages.current.length - 1];
+    if (enCours.current || !dernier || dernier.role !== 'user') return;
+    setElements((liste) => liste.filter((el) => !(el.type === 'erreur' && el.relancer)));
+    void lancerTours();
+  }, [lancerTours]);
+
+  const changerCarte = useCallback((id: number, patch: { statut: StatutCarte; message: string | null }) => {
+    setElements((liste) => liste.map((el) => (el.id === id && el.type === 'proposition' ? { ...el, ...patch } : el)));
+  }, []);
+
+  const valider = useCallback(
+    async (id: number, { peut }: { peut: (montant: number) => boolean }) => {
+      const s = courant.current.societe;
+      const element = elementsRef.current.find((el) => el.id === id);
+      if (!s || !element || element.type !== 'proposition' || element.statut !== 'attente') return;
+      changerCarte(id, { statut: 'envoi', message: null });
+      const date = formaterDate(dateDuJour());
+      try {
+        await appliquer(s.id, element.proposition, `Proposé par Ozra, validé le ${date}`, { peut });
+        changerCarte(id, { statut: 'validee', message: `Enregistré le ${date} : proposé par Ozra, validé par vous.` });
+        const valeur = element.proposition.lignes[0]?.valeur ?? '';
+        notes.current.push(`La proposition « ${element.proposition.titre} » (${valeur}) a été validée et enregistrée.`);
+        notifier('Enregistré dans Quindoro.', 'succes');
+      } catch (e) {
+        changerCarte(id, { statut: 'attente', message: messageEchec(e, 'Enregistrement impossible.') });
+      }
+    },
+    [appliquer, changerCarte, notifier],
+  );
+
+  const refuser = useCallback(
+    (id: number) => {
+      const element = elementsRef.current.find((el) => el.id === id);
+      if (!element || element.type !== 'proposition' || element.statut !== 'attente') return;
+      changerCarte(id, { statut: 'refusee', message: null });
+      notes.current.push(`La proposition « ${element.proposition.titre} » a été refusée : rien n'a été enregistré.`);
+    },
+    [changerCarte],
+  );
+
+  const relier = useCallback(async (url: string, code: string, nom: string) => {
+    setConnexion(await relierAppareil(url, code, nom));
+  }, []);
+
+  const delier = useCallback(async () => {
+    const cx = courant.current.connexion;
+    if (cx) await delierAppareil(cx);
+    setConnexion(null);
+    nouvelle();
+  }, [nouvelle]);
+
+  const ouvrir = useCallback((question?: string) => {
+    setOuvert(true);
+    if (question && courant.current.connexion) setQuestionEnAttente(question);
+  }, []);
+  const fermer = useCallback(() => setOuvert(false), []);
+
+  useEffect(() => {
+    if (questionEnAttente === null || !connexion || occupe) return;
+    setQuestionEnAttente(null);
+    poser(questionEnAttente);
+  }, [questionEnAttente, connexion, occupe, poser]);
+
+  const lire = useCallback(async () => {
+    if (!courant.current.connexion) throw new ErreurOzra(messageNonRelie, 'non_relie');
+    throw new ErreurOzra('La lecture des documents par Ozra arrive avec la prochaine version de Quindoro.', 'indisponible');
+  }, []);
+
+  const questions = useMemo(() => elements.filter((el) => el.type === 'question').length, [elements]);
+  const valeur = useMemo<ValeurOzra>(
+    () => ({ ouvert, ouvrir, fermer, connexion, relier, delier, elements, occupe, poser, relancer, valider, refuser, nouvelle, questions, lire }),
+    [ouvert, ouvrir, fermer, connexion, relier, delier, elements, occupe, poser, relancer, valider, refuser, nouvelle, questions, lire],
+  );
+  return <ContexteOzraReact.Provider value={valeur}>{children}</ContexteOzraReact.Provider>;
 }
 
 export function useOzra(): ValeurOzra {
-  const valeur = useContext(ContexteOzra);
+  const valeur = useContext(ContexteOzraReact);
   if (!valeur) throw new Error('useOzra doit être utilisé dans FournisseurOzra');
   return valeur;
 }

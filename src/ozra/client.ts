@@ -3,8 +3,10 @@
 // The client keeps no state: no retry, no queue, no cache.
 
 import { ecrireParametre, lireParametre, clesParametres } from '../donnees/commandes/parametres';
+import { ErreurValidation } from '../donnees/erreurs';
 
-export class ErreurOzra extends Error {
+/** A failure of the service or of the link: its French message is shown as it is, its code tested. */
+export class ErreurOzra extends ErreurValidation {
   readonly code: string;
 
   constructor(message: string, code: string) {

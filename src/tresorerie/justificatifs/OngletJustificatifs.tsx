@@ -57,7 +57,7 @@ export function OngletJustificatifs({ societe, journal, aujourdhui, onCreerFactu
   const [ouvert, setOuvert] = useState<Justificatif | null>(null);
   const [aSupprimer, setASupprimer] = useState<Justificatif | null>(null);
   const [reglages, setReglages] = useState(false);
-  const relie = connexion !== null;
+  const relie = connexion != null;
   // The chain of assistant readings: each waits for the one before.
   const fileLectures = useRef<Promise<void>>(Promise.resolve());
 

@@ -1,0 +1,244 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { AppEssai } from '../commun/essais/contexteApp';
+import { base } from '../donnees/base';
+import { baseNeuve } from '../donnees/commandes/fabriques-essai';
+import { unCompte } from '../donnees/calculs/fabriques-essai';
+import type { Societe } from '../donnees/schemas/societe';
+import { FournisseurOzra, useOzra } from './FournisseurOzra';
+import { PanneauOzra } from './PanneauOzra';
+import { TexteMarkdown } from './TexteMarkdown';
+import * as instantane from './outils/instantane';
+import type { Proposition } from './propositions';
+
+vi.mock('./outils/instantane', async (original) => {
+  const m = await original<typeof import('./outils/instantane')>();
+  return { ...m, chargerInstantane: vi.fn(m.chargerInstantane) };
+});
+vi.mock('./outils/executeur', async (original) => {
+  const m = await original<typeof import('./outils/executeur')>();
+  const carte: Proposition = {
+    type: 'classement',
+    titre: 'Classer une opération',
+    lignes: [{ libelle: 'Opération', valeur: 'Carburant Total' }],
+    donnees: { operationId: 'o1', categorie: 'transport', projetId: null, posteId: null },
+  };
+  return {
+    ...m,
+    executerOutil: vi.fn((nom: string, entree: unknown, inst: instantane.Instantane) =>
+      nom === 'proposer_classement' ? { resultat: { statut: m.messagePropositionAffichee }, erreur: false, proposition: carte } : m.executerOutil(nom, entree, inst),
+    ),
+  };
+});
+
+const societe: Societe = {
+  id: 's1', nom: 'Boutique Awa', formeJuridique: 'SARL', secteur: '', ville: '', pays: 'CI', devise: 'XOF', unite: 1, rccm: '',
+  ncc: '', creeLe: '', modifieLe: '',
+};
+const connexion = { url: 'http://127.0.0.1:9', jeton: 'J', appareil: { id: 'a1' } };
+
+type Reponse = { content: unknown[]; stop_reason: string } | Error | { statut: number; corps: unknown };
+let script: Reponse[] = [];
+let envois: { messages: { role: string; content: Record<string, unknown>[] }[]; contexte: Record<string, unknown> }[] = [];
+
+function texte(t: string, stop = 'end_turn'): Reponse {
+  return { content: [{ type: 'text', text: t }], stop_reason: stop };
+}
+function outils(...noms: string[]): Reponse {
+  return { content: noms.map((name, i) => ({ type: 'tool_use', id: `tu_${envois.length}_${i}`, name, input: {} })), stop_reason: 'tool_use' };
+}
+
+function Ouvrir() {
+  const { ouvrir } = useOzra();
+  return (
+    <button type="button" onClick={() => ouvrir()}>
+      Ouvrir
+    </button>
+  );
+}
+
+async function monter({ relie = true, societeChoisie = societe as Societe | null } = {}) {
+  if (relie) await base.parametres.put({ cle: 'ozra', valeur: connexion });
+  render(
+    <AppEssai societe={societeChoisie}>
+      <FournisseurOzra>
+        <Ouvrir />
+        <PanneauOzra />
+      </FournisseurOzra>
+    </AppEssai>,
+  );
+  fireEvent.click(screen.getByRole('button', { name: 'Ouvrir' }));
+}
+
+async function demander(question: string) {
+  const champ = await screen.findByRole('textbox', { name: 'Question pour Ozra' });
+  fireEvent.change(champ, { target: { value: question } });
+  fireEvent.keyDown(champ, { key: 'Enter' });
+}
+
+beforeEach(async () => {
+  await baseNeuve();
+  await base.comptes.add(unCompte({ id: 'b', societeId: 's1', nom: 'Banque', soldeOuverture: 80_000, dateOuverture: '2024-01-01' }));
+  script = [];
+  envois = [];
+  vi.mocked(instantane.chargerInstantane).mockClear();
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (_url: string, init: RequestInit) => {
+      envois.push(JSON.parse(String(init.body)));
+      const r = script.shift() ?? texte('Fin.');
+      if (r instanceof Error) throw r;
+      if ('statut' in r) return new Response(JSON.stringify(r.corps), { status: r.statut });
+      return new Response(JSON.stringify(r), { status: 200 });
+    }),
+  );
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+const dernierEnvoi = () => envois[envois.length - 1].messages;
+
+describe('the conversation', () => {
+  it('shows the steps of two tools, then the answer, from one snapshot and one message of results', async () => {
+    script = [outils('situation', 'plan'), texte('Vous avez **80 000 FCFA** en banque.')];
+    await monter();
+    await demander('Combien j’ai en banque ?');
+    expect(await screen.findByText('80 000 FCFA')).toBeInTheDocument();
+    const fil = screen.getByRole('dialog', { name: "Ozra, l'assistante de Quindoro" });
+    const lignes = within(fil).getAllByText(/^› /).map((el) => el.textContent);
+    expect(lignes).toEqual(['› Lit la situation de vos comptes', '› Calcule le plan de trésorerie']);
+    expect(instantane.chargerInstantane).toHaveBeenCalledTimes(1);
+    const [question, reponse, resultats] = dernierEnvoi();
+    expect(question).toEqual({ role: 'user', content: [{ type: 'text', text: 'Combien j’ai en banque ?' }] });
+    expect(reponse.role).toBe('assistant');
+    expect(resultats.content.map((b) => [b.type, b.tool_use_id, 'is_error' in b])).toEqual([
+      ['tool_result', 'tu_0_0', false],
+      ['tool_result', 'tu_0_1', false],
+    ]);
+    expect(JSON.parse(String(resultats.content[0].content)).comptes[0].solde).toBe(80_000);
+    expect(envois[0].contexte).toMatchObject({ societe: 'Boutique Awa', devise: 'XOF', affichage: 'complet', prenom: null });
+  });
+
+  it('stops after ten turns that all ask for tools', async () => {
+    script = Array.from({ length: 11 }, () => outils('situation'));
+    await monter();
+    await demander('Boucle');
+    expect(await screen.findByText("Ozra n'a pas abouti en dix étapes : reformulez la question plus simplement.")).toBeInTheDocument();
+    expect(envois).toHaveLength(10);
+    expect(screen.queryByRole('button', { name: 'Réessayer' })).not.toBeInTheDocument();
+  });
+
+  it('after a snapshot failure answers every tool call with an error result, then retries with that history', async () => {
+    vi.mocked(instantane.chargerInstantane).mockRejectedValueOnce(new Error('IndexedDB fermée'));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    script = [outils('situation', 'operations'), texte('Voilà.')];
+    await monter();
+    await demander('Où en suis-je ?');
+    fireEvent.click(await screen.findByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('Voilà.')).toBeInTheDocument();
+    expect(screen.queryByText('Erreur inattendue.')).not.toBeInTheDocument();
+    const resultats = dernierEnvoi()[2];
+    expect(dernierEnvoi()).toHaveLength(3);
+    expect(resultats.content.map((b) => [b.tool_use_id, b.is_error])).toEqual([
+      ['tu_0_0', true],
+      ['tu_0_1', true],
+    ]);
+  });
+
+  it('appends a question asked after a network failure to the same user message', async () => {
+    script = [new TypeError('fetch failed'), texte('Enfin.')];
+    await monter();
+    await demander('Première');
+    expect(await screen.findByText(/Le serveur d'Ozra ne répond pas/)).toBeInTheDocument();
+    await demander('Seconde');
+    expect(await screen.findByText('Enfin.')).toBeInTheDocument();
+    expect(dernierEnvoi()).toEqual([{ role: 'user', content: [{ type: 'text', text: 'Première' }, { type: 'text', text: 'Seconde' }] }]);
+  });
+
+  it('drops the link on non_relie and offers no retry', async () => {
+    script = [{ statut: 401, corps: { erreur: 'non_relie', message: 'Cet appareil n’est plus relié.' } }];
+    await monter();
+    await demander('Bonjour');
+    expect(await screen.findByRole('heading', { name: 'Ozra fait partie du mode en ligne' })).toBeInTheDocument();
+    expect(await base.parametres.get('ozra')).toEqual({ cle: 'ozra', valeur: connexion });
+  });
+
+  it.each([
+    ['refusal', "Ozra ne peut pas répondre à cette demande. Reformulez-la, ou commencez une nouvelle conversation."],
+    ['max_tokens', 'La réponse a été coupée : posez une question plus précise.'],
+  ])('shows the texts of an answer stopped by %s, then its error', async (stop, message) => {
+    script = [{ content: [{ type: 'text', text: 'Un' }, { type: 'text', text: 'Deux' }], stop_reason: stop }];
+    await monter();
+    await demander('Q');
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(screen.getByText('Un')).toBeInTheDocument();
+    expect(screen.getByText('Deux')).toBeInTheDocument();
+  });
+
+  it('shows a card after its step and sends the refusal note in brackets before the next question', async () => {
+    script = [outils('proposer_classement'), texte('Je vous propose ce classement.')];
+    await monter();
+    await demander('Classe le carburant');
+    const carte = await screen.findByRole('region', { name: 'Classer une opération' });
+    expect(within(carte).getByText('Carburant Total')).toBeInTheDocument();
+    fireEvent.click(within(carte).getByRole('button', { name: 'Refuser' }));
+    expect(within(carte).getByText("Refusée : rien n'a été enregistré.")).toBeInTheDocument();
+    await demander('Merci');
+    await waitFor(() => expect(envois).toHaveLength(3));
+    const texteEnvoye = dernierEnvoi()[4].content.at(-1);
+    expect(texteEnvoye).toEqual({
+      type: 'text',
+      text: "[La proposition « Classer une opération » a été refusée : rien n'a été enregistré.]\nMerci",
+    });
+    expect(screen.getAllByText('Merci')).toHaveLength(1);
+  });
+});
+
+describe('the panel', () => {
+  it('replaces the input by the new-conversation message after 15 questions', async () => {
+    await monter();
+    for (let i = 1; i <= 15; i++) {
+      await demander(`Question ${i}`);
+      await screen.findByText(`Question ${i}`);
+      await waitFor(() => expect(screen.queryByText('Ozra réfléchit…')).not.toBeInTheDocument());
+    }
+    expect(screen.queryByRole('textbox', { name: 'Question pour Ozra' })).not.toBeInTheDocument();
+    expect(screen.getByText(/Cette conversation est longue/)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Nouvelle conversation' }));
+    expect(await screen.findByRole('textbox', { name: 'Question pour Ozra' })).toBeInTheDocument();
+  });
+
+  it('closes on Escape and draws nothing without a company', async () => {
+    await monter();
+    await screen.findByRole('textbox', { name: 'Question pour Ozra' });
+    act(() => void fireEvent.keyDown(document, { key: 'Escape' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    cleanup();
+    await monter({ societeChoisie: null });
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('keeps Relier disabled while the code holds only spaces, and shows the service’s refusal', async () => {
+    script = [{ statut: 400, corps: { erreur: 'code_invalide', message: 'Code inconnu, déjà utilisé ou expiré.' } }];
+    await monter({ relie: false });
+    const code = await screen.findByLabelText("Code d'invitation ou d'appairage");
+    fireEvent.change(code, { target: { value: '   ' } });
+    expect(screen.getByRole('button', { name: 'Relier' })).toBeDisabled();
+    fireEvent.change(code, { target: { value: 'ABCD' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Relier' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Code inconnu, déjà utilisé ou expiré.');
+  });
+});
+
+describe('TexteMarkdown', () => {
+  it('shows bold and lists as such and everything else as plain text, markup included', () => {
+    const { container } = render(<TexteMarkdown texte={'**Solde** : 5 F <img src=x>\n\n- un\n- deux\n\n- puce\nligne'} />);
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('strong')?.textContent).toBe('Solde');
+    expect(container.textContent).toContain('<img src=x>');
+    expect([...container.querySelectorAll('li')].map((li) => li.textContent)).toEqual(['un', 'deux']);
+    expect(container.querySelectorAll('p')[1].innerHTML).toBe('- puce<br>ligne');
+  });
+});
