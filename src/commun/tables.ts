@@ -4,46 +4,7 @@ import { categoriesTresorerie, clesCategories, type Categorie } from '../donnees
 import { formaterNombre } from '../donnees/format';
 import type { TonPastille } from './controles/Bouton';
 
-/** Labels of the fields shown in the change history. */
-export const libellesChamps: Readonly<Record<string, string>> = {
-  compteId: 'Compte',
-  date: 'Date',
-  sens: 'Sens',
-  montant: 'Montant',
-  libelle: 'Libellé',
-  tiers: 'Tiers',
-  categorie: 'Catégorie',
-  reference: 'Référence',
-  note: 'Note',
-  rapprochee: 'Retrouvée sur le relevé',
-  statut: 'Statut',
-  dateEcheance: 'Échéance',
-  type: 'Type',
-  nom: 'Nom',
-  etablissement: 'Établissement',
-  numero: 'Numéro',
-  soldeOuverture: "Solde d'ouverture",
-  dateOuverture: "Date d'ouverture",
-  archive: 'Archivé',
-  projetId: 'Projet',
-  posteId: 'Poste',
-  engagementId: 'Engagement',
-  partenaireId: 'Partenaire',
-  dateFacture: 'Date de facture',
-  budget: 'Budget total',
-  code: 'Code',
-  description: 'Description',
-  responsable: 'Responsable',
-  dateDebut: 'Début',
-  dateFin: 'Fin prévue',
-  contact: 'Contact',
-  telephone: 'Téléphone',
-  email: 'E-mail',
-  paiement: 'Moyen de paiement',
-  delaiPaiement: 'Délai de paiement',
-  dateEngagement: "Date d'engagement",
-  dateLivraison: 'Livraison prévue',
-};
+export { libellesChamps } from '../donnees/ecriture';
 
 /** Lower-case status words of the history texts. */
 export const motsStatut: Readonly<Record<string, string>> = {

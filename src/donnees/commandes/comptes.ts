@@ -17,7 +17,7 @@ import {
 import { formaterDate } from '../format';
 import { schemaCompte, type Compte } from '../schemas/compte';
 import type { TypeCompte } from '../vocabulaire';
-import { champsPermis, memesCles, refuser, rogne } from './outils';
+import { champsPermis, memesCles, refuser, refuserSiChangeAilleurs, rogne, type Ouverture } from './outils';
 
 export interface SaisieCompte {
   type: TypeCompte;
@@ -65,13 +65,14 @@ export async function creerCompte(societeId: string, saisie: SaisieCompte): Prom
 
 export type PatchCompte = Partial<SaisieCompte & { archive: boolean }>;
 
-export async function modifierCompte(compteId: string, patch: PatchCompte): Promise<Compte> {
+export async function modifierCompte(compteId: string, patch: PatchCompte, options: { ouverture?: Ouverture } = {}): Promise<Compte> {
   const auteur = await utilisateurCourant();
   const maintenant = maintenantIso();
   const permis = champsPermis<Compte>(patch, champsSuivis.compte);
   return base.transaction('rw', [base.comptes, base.operations, base.historique], async () => {
     const compte = await base.comptes.get(compteId);
     if (!compte || !estVivant(compte)) refuser('Compte introuvable.');
+    refuserSiChangeAilleurs(compte, permis, options.ouverture, compte.version);
     const fusion = validerOuEchouer(schemaCompte, { ...compte, ...permis, ...metaModification(compte, auteur, maintenant) });
     if (fusion.dateOuverture > compte.dateOuverture) {
       const ops = await base.operations.where('compteId').equals(compteId).toArray();

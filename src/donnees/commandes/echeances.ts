@@ -35,7 +35,7 @@ import {
 } from '../vocabulaire';
 import { compteUtilisable, marquerPayee } from './etapes';
 import { supprimerOperation } from './operations';
-import { champsPermis, memesCles, refuser, rogne, suffixeOrigine } from './outils';
+import { champsPermis, memesCles, refuser, refuserSiChangeAilleurs, rogne, suffixeOrigine, type Ouverture } from './outils';
 import { memoriserFournisseur, verifierRattachement } from './projets';
 
 export interface SaisieEcheance {
@@ -166,7 +166,7 @@ export async function creerEcheances(
 export async function modifierEcheance(
   echeanceId: string,
   patch: Partial<SaisieEcheance>,
-  options: { aValider?: boolean; origine?: string } = {},
+  options: { aValider?: boolean; origine?: string; ouverture?: Ouverture } = {},
 ): Promise<Echeance> {
   const auteur = await utilisateurCourant();
   const maintenant = maintenantIso();
@@ -179,6 +179,7 @@ export async function modifierEcheance(
       const echeance = await base.echeances.get(echeanceId);
       if (!echeance || !estVivant(echeance)) refuser('Échéance introuvable.');
       if (echeance.statut === 'paye') refuser('Échéance déjà réglée : annulez d’abord le paiement.');
+      refuserSiChangeAilleurs(echeance, permis, options.ouverture, echeance.version);
       const aRevalider = !!options.aValider && echeance.type === 'decaissement' && echeance.statut === 'valide';
       const fusion = validerOuEchouer(schemaEcheance, {
         ...echeance,

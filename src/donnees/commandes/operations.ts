@@ -22,7 +22,7 @@ import type { Historique } from '../schemas/historique';
 import { schemaOperation, type Operation } from '../schemas/operation';
 import type { Categorie, Sens } from '../vocabulaire';
 import { compteUtilisable, marquerPayee, remettreAPayer } from './etapes';
-import { champsPermis, memesCles, refuser, suffixeOrigine } from './outils';
+import { champsPermis, memesCles, refuser, refuserSiChangeAilleurs, suffixeOrigine, type Ouverture } from './outils';
 import { verifierRattachement } from './projets';
 
 export const messageVirement = 'Un virement entre comptes se saisit avec « Virement ».';
@@ -91,7 +91,7 @@ export async function creerOperation(societeId: string, saisie: SaisieOperation)
 export async function modifierOperation(
   operationId: string,
   patch: Partial<SaisieOperation>,
-  options: { origine?: string } = {},
+  options: { origine?: string; ouverture?: Ouverture } = {},
 ): Promise<Operation> {
   const auteur = await utilisateurCourant();
   const maintenant = maintenantIso();
@@ -103,6 +103,7 @@ export async function modifierOperation(
       const op = await base.operations.get(operationId);
       if (!op || !estVivant(op)) refuser('Opération introuvable.');
       if (op.transfertId) refuser('Cette opération fait partie d’un virement : modifiez le virement.');
+      refuserSiChangeAilleurs(op, permis, options.ouverture, op.version);
       if (permis.categorie === 'virement') refuser(messageVirement);
       const fusion = validerOuEchouer(schemaOperation, { ...op, ...permis, ...metaModification(op, auteur, maintenant) });
       if (permis.compteId !== undefined || permis.date !== undefined) {

@@ -39,7 +39,7 @@ import {
   type StatutProjet,
   type TypePartenaire,
 } from '../vocabulaire';
-import { champsPermis, memesCles, refuser, rogne, suffixeOrigine } from './outils';
+import { champsPermis, memesCles, refuser, refuserSiChangeAilleurs, rogne, suffixeOrigine, type Ouverture } from './outils';
 
 const collation = new Intl.Collator('fr');
 
@@ -170,7 +170,7 @@ function changementsPostes(anciens: readonly Poste[], nouveaux: readonly Poste[]
 export async function modifierProjet(
   projetId: string,
   patch: Partial<SaisieProjet>,
-  options: { origine?: string } = {},
+  options: { origine?: string; ouverture?: Ouverture } = {},
 ): Promise<Projet> {
   const auteur = await utilisateurCourant();
   const maintenant = maintenantIso();
@@ -178,6 +178,7 @@ export async function modifierProjet(
   return base.transaction('rw', [base.projets, base.operations, base.echeances, base.engagements, base.historique], async () => {
     const projet = await base.projets.get(projetId);
     if (!projet || !estVivant(projet)) refuser('Projet introuvable.');
+    refuserSiChangeAilleurs(projet, { ...permis, ...(permis.postes ? { postes: normaliserPostes(permis.postes) } : {}) }, options.ouverture, projet.version);
     const postes = permis.postes ? normaliserPostes(permis.postes) : projet.postes;
     const fusion = validerOuEchouer(schemaProjet, { ...projet, ...permis, postes, ...metaModification(projet, auteur, maintenant) });
     verifierOrdreDates(fusion.dateDebut, fusion.dateFin);
@@ -337,7 +338,11 @@ export async function creerPartenaire(societeId: string, saisie: SaisiePartenair
   });
 }
 
-export async function modifierPartenaire(partenaireId: string, patch: Partial<SaisiePartenaire & { archive: boolean }>): Promise<Partenaire> {
+export async function modifierPartenaire(
+  partenaireId: string,
+  patch: Partial<SaisiePartenaire & { archive: boolean }>,
+  options: { ouverture?: Ouverture } = {},
+): Promise<Partenaire> {
   const auteur = await utilisateurCourant();
   const maintenant = maintenantIso();
   const permis = champsPermis<Partenaire>(patch, champsPartenaire);
@@ -346,6 +351,7 @@ export async function modifierPartenaire(partenaireId: string, patch: Partial<Sa
   return base.transaction('rw', [base.partenaires, base.historique, base.projets, base.engagements], async () => {
     const partenaire = await base.partenaires.get(partenaireId);
     if (!partenaire || !estVivant(partenaire)) refuser('Partenaire introuvable.');
+    refuserSiChangeAilleurs(partenaire, permis, options.ouverture, partenaire.version);
     const fusion = validerOuEchouer(schemaPartenaire, { ...partenaire, ...permis, ...metaModification(partenaire, auteur, maintenant) });
     if (permis.nom !== undefined) await verifierNomPartenaireLibre(partenaire.societeId, fusion.nom, partenaire.id);
     if (Object.hasOwn(permis, 'projetId') || Object.hasOwn(permis, 'posteId')) {
@@ -523,7 +529,11 @@ export async function creerEngagement(societeId: string, saisie: SaisieEngagemen
   });
 }
 
-export async function modifierEngagement(engagementId: string, patch: Partial<SaisieEngagement>): Promise<Engagement> {
+export async function modifierEngagement(
+  engagementId: string,
+  patch: Partial<SaisieEngagement>,
+  options: { ouverture?: Ouverture } = {},
+): Promise<Engagement> {
   const auteur = await utilisateurCourant();
   const maintenant = maintenantIso();
   const permis = champsPermis<Engagement>(patch, champsSuivis.engagement);
@@ -535,6 +545,7 @@ export async function modifierEngagement(engagementId: string, patch: Partial<Sa
     async () => {
       const engagement = await base.engagements.get(engagementId);
       if (!engagement || !estVivant(engagement)) refuser('Engagement introuvable.');
+      refuserSiChangeAilleurs(engagement, permis, options.ouverture, engagement.version);
       if (engagement.statut === 'solde') refuser('Engagement soldé : rouvrez-le pour le modifier.');
       if (engagement.statut === 'rejete') refuser('Engagement rejeté : remettez-le en brouillon pour le modifier.');
       if (permis.projetId !== undefined && permis.projetId !== engagement.projetId) {

@@ -21,7 +21,7 @@ import type { Historique } from '../schemas/historique';
 import { schemaOperation, type Operation } from '../schemas/operation';
 import { compteUtilisable, ecrireVirement, libelleFrais, operationFrais } from './etapes';
 import { supprimerOperation } from './operations';
-import { memesCles, refuser } from './outils';
+import { memesCles, refuser, refuserSiChangeAilleurs, type Ouverture } from './outils';
 
 export interface SaisieVirement {
   de: string;
@@ -51,7 +51,10 @@ export async function lireVirement(transfertId: string): Promise<Virement> {
 
 /** The transfer dialog's values, read from the exit but for the target account and the fee. */
 export async function virementEnFormulaire(transfertId: string): Promise<Required<SaisieVirement>> {
-  const { sortie, entree, frais } = await lireVirement(transfertId);
+  return valeursDuVirement(await lireVirement(transfertId));
+}
+
+function valeursDuVirement({ sortie, entree, frais }: Virement): Required<SaisieVirement> {
   return {
     de: sortie.compteId,
     vers: entree.compteId,
@@ -106,11 +109,24 @@ export async function creerVirement(societeId: string, saisie: SaisieVirement): 
   });
 }
 
-export async function modifierVirement(transfertId: string, saisie: SaisieVirement): Promise<void> {
+/**
+ * Changes a transfer: the given fields replace the stored ones, the others stay as stored. With
+ * `ouverture` (the dialog's values when it opened), a field changed since in another window is
+ * not overwritten: the change is refused.
+ */
+export async function modifierVirement(
+  transfertId: string,
+  patch: Partial<SaisieVirement>,
+  options: { ouverture?: Ouverture } = {},
+): Promise<void> {
   const auteur = await utilisateurCourant();
   const maintenant = maintenantIso();
   await base.transaction('rw', [base.comptes, base.operations, base.historique], async () => {
     const actuel = await lireVirement(transfertId);
+    const stocke = valeursDuVirement(actuel);
+    const donne = Object.fromEntries(Object.entries(patch).filter(([, v]) => v !== undefined)) as Partial<SaisieVirement>;
+    refuserSiChangeAilleurs(stocke, donne, options.ouverture);
+    const saisie: SaisieVirement = { ...stocke, ...donne };
     const societeId = actuel.sortie.societeId;
     const { de, vers } = await verifierVirement(saisie, societeId);
     const libelle = libelleVirement(saisie.libelle, de, vers);

@@ -4,6 +4,7 @@ import { Upload } from 'lucide-react';
 import { Bouton, Champ, Modale, ModaleConfirmation } from '../../commun/controles';
 import { ListeHistorique } from '../../commun/historique';
 import { creerCompte, modifierCompte, supprimerCompte } from '../../donnees/commandes/comptes';
+import { champsModifies } from '../../donnees/commandes/outils';
 import { symboleDevise } from '../../donnees/format';
 import type { Compte } from '../../donnees/schemas/compte';
 import { banquesConnues, clesTypesCompte, typesCompte, type TypeCompte } from '../../donnees/vocabulaire';
@@ -51,6 +52,8 @@ export function changerTypeCompte(f: FormulaireCompte, type: TypeCompte): Formul
 
 export function ModaleCompte({ societeId, compte, typeInitial, aujourdhui, devise, comptes, nbOperations, onFermer, onImporter }: PropsModaleCompte) {
   const [f, setF] = useState(() => formulaireCompte(compte, typeInitial, aujourdhui));
+  // What the form showed when it opened: a change sends only what differs from it.
+  const [ouverture] = useState(() => (compte ? { version: compte.version, valeurs: formulaireCompte(compte, typeInitial, aujourdhui) } : null));
   const [confirmer, setConfirmer] = useState(false);
   const { occupe, executer } = useEcriture();
   const id = useId();
@@ -61,7 +64,10 @@ export function ModaleCompte({ societeId, compte, typeInitial, aujourdhui, devis
     e?.preventDefault();
     if (!valide || occupe) return;
     const ok = compte
-      ? await executer(() => modifierCompte(compte.id, f), 'Compte modifié.')
+      ? await executer(
+          () => modifierCompte(compte.id, ouverture ? champsModifies(ouverture.valeurs, f) : f, { ouverture: ouverture ?? undefined }),
+          'Compte modifié.',
+        )
       : await executer(() => creerCompte(societeId, f), `Compte « ${f.nom.trim()} » créé.`);
     if (ok) onFermer();
   };

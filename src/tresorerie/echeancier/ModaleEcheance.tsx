@@ -16,6 +16,7 @@ import {
   type SaisieEcheance,
 } from '../../donnees/commandes/echeances';
 import { creerEcheanceAvecJustificatif } from '../../donnees/commandes/justificatifs';
+import { champsModifies } from '../../donnees/commandes/outils';
 import { trouverOuCreerPartenaire } from '../../donnees/commandes/projets';
 import { symboleDevise } from '../../donnees/format';
 import { useProjets, type Journal } from '../../donnees/hooks';
@@ -85,6 +86,34 @@ function texteBarreStatut(e: Echeance): string {
 }
 
 /** The due-item dialog. */
+/** The fields a save writes, from the form and the partner found for its third party. */
+function champsEcheance(form: FormEcheance, partenaireId: string | null, devise: string) {
+  const modeDevise = enDevise(form, devise);
+  return {
+    libelle: form.libelle,
+    tiers: form.tiers,
+    categorie: form.categorie,
+    montant: form.montant,
+    dateEcheance: form.dateEcheance,
+    compteId: form.compteId,
+    reference: form.reference,
+    note: form.note,
+    projetId: form.projetId,
+    posteId: form.projetId ? form.posteId : null,
+    engagementId: form.projetId ? form.engagementId : null,
+    partenaireId,
+    dateFacture: form.type === 'decaissement' ? form.dateFacture : null,
+    devise: modeDevise ? form.devise : null,
+    montantDevise: modeDevise ? form.montantDevise : null,
+  };
+}
+
+/** The fields of a stored due item as its form shows them, with the version they were read at. */
+function ouvertureDe(echeance: Echeance | null, contexte: Parameters<typeof formulaireInitial>[1], devise: string) {
+  if (!echeance) return null;
+  return { version: echeance.version, valeurs: champsEcheance(formulaireInitial(echeance, contexte), echeance.partenaireId, devise) };
+}
+
 export function ModaleEcheance({
   societe,
   echeance,
@@ -114,10 +143,14 @@ export function ModaleEcheance({
   // taken in, and a record gone from the database leaves the creation form.
   const version = echeance ? `${echeance.id}:${echeance.version}` : null;
   const versionVue = useRef(version);
+  // What the form was filled from: a change sends only the fields that differ from it, and the
+  // command refuses to overwrite one changed meanwhile in another window.
+  const [ouverture, setOuverture] = useState(() => ouvertureDe(echeance, { typeInitial, preset, aujourdhui }, devise));
   useEffect(() => {
     if (versionVue.current === version) return;
     versionVue.current = version;
     setForm(formulaireInitial(echeance, { typeInitial, preset, aujourdhui }));
+    setOuverture(ouvertureDe(echeance, { typeInitial, preset, aujourdhui }, devise));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [version]);
 
@@ -173,28 +206,10 @@ export function ModaleEcheance({
     if (!valide || enCours || figee) return;
     void executer(async () => {
       const partenaireId = await partenaireAEnregistrer();
-      const communs = {
-        projetId: form.projetId,
-        posteId: form.projetId ? form.posteId : null,
-        engagementId: form.projetId ? form.engagementId : null,
-        partenaireId,
-        dateFacture: form.type === 'decaissement' ? form.dateFacture : null,
-        devise: modeDevise ? form.devise : null,
-        montantDevise: modeDevise ? form.montantDevise : null,
-      };
-      const champs = {
-        libelle: form.libelle,
-        tiers: form.tiers,
-        categorie: form.categorie,
-        montant: form.montant,
-        dateEcheance: form.dateEcheance,
-        compteId: form.compteId,
-        reference: form.reference,
-        note: form.note,
-        ...communs,
-      };
+      const champs = champsEcheance(form, partenaireId, devise);
       if (echeance) {
-        await modifierEcheance(echeance.id, champs, { aValider: !droits.peut(form.montant) });
+        const patch = ouverture ? champsModifies(ouverture.valeurs, champs) : champs;
+        await modifierEcheance(echeance.id, patch, { aValider: !droits.peut(form.montant), ouverture: ouverture ?? undefined });
         return messageEnregistrement({ existante: true, type: form.type, nombre: 1, avecJustificatif: false, avecProjet: false });
       }
       const saisie: SaisieEcheance = { ...champs, type: form.type, statut: statutDeDepart(form, droits.peut) };

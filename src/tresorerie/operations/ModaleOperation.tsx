@@ -7,6 +7,7 @@ import { ListeHistorique } from '../../commun/historique';
 import { ChoixCategorie } from '../../commun/Montant';
 import { comptesOfferts, nomsParId } from '../../commun/tables';
 import { creerOperation, modifierOperation, restaurerOperation, supprimerOperation } from '../../donnees/commandes/operations';
+import { champsModifies } from '../../donnees/commandes/outils';
 import type { ChampsOperation } from '../../donnees/ecriture';
 import { formaterDate, symboleDevise } from '../../donnees/format';
 import { useProjets } from '../../donnees/hooks';
@@ -96,6 +97,9 @@ export function ModaleOperation({ societe, operation, journal, compteInitial = n
     const depart = offerts.find((c) => c.id === compteInitial) ?? offerts[0];
     return operationVierge(depart?.id ?? '', sensInitial ?? 'sortie', aujourdhui);
   });
+  // What the form showed when it opened: a change sends only the fields that differ from it, and
+  // the command refuses to overwrite one changed meanwhile in another window.
+  const [ouverture] = useState(() => (operation ? { version: operation.version, valeurs: formulaireDe(operation) } : null));
   const [tirage, setTirage] = useState(0);
   const [confirmer, setConfirmer] = useState(false);
   const { occupe, executer } = useEcriture();
@@ -114,7 +118,8 @@ export function ModaleOperation({ societe, operation, journal, compteInitial = n
   const enregistrer = async (suivante: boolean) => {
     if (!valide || occupe || supprimee) return;
     if (operation) {
-      if (await executer(() => modifierOperation(operation.id, f), 'Opération modifiée.')) onFermer();
+      const patch = ouverture ? champsModifies(ouverture.valeurs, f) : f;
+      if (await executer(() => modifierOperation(operation.id, patch, { ouverture: ouverture ?? undefined }), 'Opération modifiée.')) onFermer();
       return;
     }
     const ok = await executer(() => creerOperation(societe.id, f), f.sens === 'entree' ? 'Entrée enregistrée.' : 'Sortie enregistrée.');

@@ -6,6 +6,7 @@ import { Bouton, Champ, Modale, ModaleConfirmation } from '../../commun/controle
 import { ListeHistorique } from '../../commun/historique';
 import { comptesOfferts, nomCompte } from '../../commun/tables';
 import { restaurerOperation } from '../../donnees/commandes/operations';
+import { champsModifies } from '../../donnees/commandes/outils';
 import { creerVirement, modifierVirement, supprimerVirement, virementEnFormulaire } from '../../donnees/commandes/virements';
 import { idsDuVirement } from '../../donnees/ecriture';
 import { formaterDate, symboleDevise } from '../../donnees/format';
@@ -88,6 +89,8 @@ function VirementSupprime({ supprime, occupe, onRestaurer, onFermer }: { supprim
 export function ModaleVirement({ societe, transfertId, comptes, aujourdhui, supprime = null, onFermer }: PropsModaleVirement) {
   const { notifier } = useApp();
   const [f, setF] = useState<FormulaireVirement | null>(() => (transfertId ? null : virementVierge(comptes, aujourdhui)));
+  // The values read when the dialog opened: the change sends only what differs from them.
+  const [ouverture, setOuverture] = useState<FormulaireVirement | null>(null);
   const [ids, setIds] = useState<string[] | null>(null);
   const [confirmer, setConfirmer] = useState(false);
   const { occupe, executer } = useEcriture();
@@ -106,7 +109,11 @@ export function ModaleVirement({ societe, transfertId, comptes, aujourdhui, supp
       .catch((e: unknown) => console.error(e));
     if (!supprime) {
       virementEnFormulaire(transfertId)
-        .then((v) => actif && setF({ ...v }))
+        .then((v) => {
+          if (!actif) return;
+          setF({ ...v });
+          setOuverture({ ...v });
+        })
         .catch((e: unknown) => {
           if (!actif) return;
           rappels.current.notifier(messageEchec(e, 'Virement introuvable.'), 'erreur');
@@ -136,7 +143,10 @@ export function ModaleVirement({ societe, transfertId, comptes, aujourdhui, supp
     e?.preventDefault();
     if (!valide || occupe || !f) return;
     const ok = transfertId
-      ? await executer(() => modifierVirement(transfertId, f), 'Virement modifié.')
+      ? await executer(
+          () => modifierVirement(transfertId, ouverture ? champsModifies(ouverture, f) : f, { ouverture: ouverture ? { valeurs: ouverture } : undefined }),
+          'Virement modifié.',
+        )
       : await executer(() => creerVirement(societe.id, f), 'Virement enregistré.');
     if (ok) onFermer();
   };
