@@ -96,4 +96,42 @@ describe('statement import journey', () => {
     );
     expect(erreurs).toEqual([]);
   });
+
+  it('reads an English card export, says its date order is a guess, and flips its positive charges on request', async () => {
+    const { page, erreurs } = await ouvrirApplication(navigateur);
+    await semerSociete(page, [{ id: 'cpt-visa', nom: 'Visa affaires', type: 'autre' }]);
+    await ouvrirArgent(page);
+    const carte = [
+      'Transaction Date,Description,Amount,Balance',
+      '02/03/2026,HOTEL IVOIRE,"12,000.00","12,000.00"',
+      '05/03/2026,TOTAL ENERGIES,"30,000.00","42,000.00"',
+      '07/03/2026,REFUND HOTEL,"-2,000.00","40,000.00"',
+    ].join('\n');
+    await importer(page, 'Visa affaires', 'card-statement.csv', Buffer.from(carte, 'utf8'));
+    const dialogue = page.getByRole('dialog', { name: 'Importer un relevé' });
+    await dialogue.getByRole('note').getByText(/Ordre deviné/).waitFor();
+    const offre = dialogue.getByRole('status').filter({ hasText: 'ressemble à un export de carte' });
+    await offre.waitFor();
+    await page.screenshot({ path: `${process.env.CAPTURES_IMPORT ?? '/tmp'}/import-carte.png` });
+    await offre.getByRole('button', { name: 'Inverser' }).click();
+    await offre.waitFor({ state: 'detached' });
+    await dialogue.getByRole('button', { name: 'Importer 3 opération(s)' }).click();
+    await page.getByText('Relevé importé : 3 opération(s) ajoutée(s).').waitFor();
+    const operations = await page.evaluate(
+      () =>
+        new Promise<{ date: string; sens: string; montant: number }[]>((resoudre) => {
+          const demande = indexedDB.open('quindoro');
+          demande.onsuccess = () => {
+            const lecture = demande.result.transaction('operations').objectStore('operations').getAll();
+            lecture.onsuccess = () => resoudre(lecture.result);
+          };
+        }),
+    );
+    expect(operations.map((o) => [o.date, o.sens, o.montant]).sort()).toEqual([
+      ['2026-03-02', 'sortie', 12_000],
+      ['2026-03-05', 'sortie', 30_000],
+      ['2026-03-07', 'entree', 2_000],
+    ]);
+    expect(erreurs).toEqual([]);
+  });
 });
