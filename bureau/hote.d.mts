@@ -18,6 +18,7 @@ export interface Hote {
 }
 
 export const CHEMIN_ATTENTE: string;
+export function nomSysteme(plateforme?: string): string | null;
 export function ecranDisponible(env?: Record<string, string | undefined>, plateforme?: string): boolean;
 export function lancerHote(options?: {
   headless?: boolean;

@@ -19,6 +19,14 @@ const PAGE_ATTENTE =
   '<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>Quindoro</title></head>' +
   '<body style="margin:0;font-family:sans-serif;display:grid;place-items:center;height:100vh;color:#555">Ouverture de Quindoro…</body></html>';
 
+/** The name of the computer's system the page shows ("Windows", "macOS", "Linux"), from Node's platform. */
+export function nomSysteme(plateforme = process.platform) {
+  if (plateforme === 'win32') return 'Windows';
+  if (plateforme === 'darwin') return 'macOS';
+  if (plateforme === 'linux') return 'Linux';
+  return plateforme === 'freebsd' || plateforme === 'openbsd' || plateforme === 'netbsd' ? 'BSD' : null;
+}
+
 /** True when a window can be shown: on Linux and the BSDs, an X11 or Wayland display is needed. */
 export function ecranDisponible(env = process.env, plateforme = process.platform) {
   if (plateforme === 'win32' || plateforme === 'darwin') return true;
@@ -90,7 +98,10 @@ export async function lancerHote({
       locale: 'fr-FR',
       viewport: headless ? { width: 1366, height: 860 } : null,
       acceptDownloads: false,
-      args: [...DRAPEAUX_CHROMIUM, ...(headless ? [] : [`--app=${origine}${CHEMIN_ATTENTE}`, '--window-size=1366,900'])],
+      // The window's own controls (date fields, dialogs) speak French: the flag on Windows and macOS,
+      // the language variables on Linux, where Chromium reads its interface language from them.
+      args: [...DRAPEAUX_CHROMIUM, '--lang=fr-FR', ...(headless ? [] : [`--app=${origine}${CHEMIN_ATTENTE}`, '--window-size=1366,900'])],
+      env: { ...process.env, LANGUAGE: 'fr_FR:fr', LANG: 'fr_FR.UTF-8' },
     });
   } catch (erreur) {
     await rendu.fermer();
@@ -109,7 +120,7 @@ export async function lancerHote({
       journal,
     }),
   );
-  await contexte.addInitScript(installerPont, { origine, liaison: LIAISON });
+  await contexte.addInitScript(installerPont, { origine, liaison: LIAISON, systeme: nomSysteme() });
 
   // The first window is the application; an outside address (a download link of the page) goes to the user's browser.
   const page = contexte.pages().find((p) => p.url().startsWith(origine)) ?? contexte.pages()[0] ?? (await contexte.newPage());

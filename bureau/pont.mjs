@@ -14,9 +14,10 @@ export const TAILLE_MAX_FICHIER = 64 * 1024 * 1024;
 
 /**
  * Init script of every document of the window: on the application's own origin, in the top frame
- * only, it takes the binding away from the global scope and places the frozen bridge object.
+ * only, it takes the binding away from the global scope and places the frozen bridge object,
+ * with `systeme`, the name of the computer's system, when the host knows it.
  */
-export function installerPont({ origine, liaison }) {
+export function installerPont({ origine, liaison, systeme = null }) {
   if (window.location.origin !== origine || window.top !== window) return;
   const hote = window[liaison];
   if (typeof hote !== 'function') return;
@@ -54,6 +55,7 @@ export function installerPont({ origine, liaison }) {
     enregistrerFichier: async (nomFichier, octets, extension) =>
       hote('enregistrerFichier', String(nomFichier ?? ''), await enBase64(octets), String(extension ?? '')),
   };
+  if (typeof systeme === 'string' && systeme) pont.systeme = systeme;
   Object.defineProperty(window, 'quindoroBureau', { value: Object.freeze(pont), enumerable: false, configurable: false, writable: false });
 }
 

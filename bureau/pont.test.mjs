@@ -94,9 +94,10 @@ describe('bridge object on the page', () => {
   it('offers the display, PDF, print and file members and hands bytes over as base64', async () => {
     const hote = vi.fn(async (...args) => args);
     window[LIAISON] = hote;
-    installerPont({ origine: window.location.origin, liaison: LIAISON });
+    installerPont({ origine: window.location.origin, liaison: LIAISON, systeme: 'Linux' });
     const pont = window.quindoroBureau;
-    expect(Object.keys(pont).sort()).toEqual(['affichage', 'enregistrerFichier', 'enregistrerPdf', 'imprimer']);
+    expect(Object.keys(pont).sort()).toEqual(['affichage', 'enregistrerFichier', 'enregistrerPdf', 'imprimer', 'systeme']);
+    expect(pont.systeme).toBe('Linux');
     expect(window[LIAISON]).toBeUndefined();
     expect(Object.isFrozen(pont)).toBe(true);
 

@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { lancerHote, type Hote, type ReglagesHote } from '../bureau/hote.mjs';
+import { lancerHote, nomSysteme, type Hote, type ReglagesHote } from '../bureau/hote.mjs';
 
 /** A free loopback port, kept between the two runs so that the page origin stays the same. */
 function portLibre(): Promise<number> {
@@ -53,7 +53,8 @@ describe('desktop host', () => {
       cles: Object.keys(window.quindoroBureau ?? {}).sort(),
       facteur: window.quindoroBureau?.affichage?.facteur(),
     }));
-    expect(membres).toEqual({ cles: ['affichage', 'enregistrerFichier', 'enregistrerPdf', 'imprimer'], facteur: 1 });
+    expect(membres).toEqual({ cles: ['affichage', 'enregistrerFichier', 'enregistrerPdf', 'imprimer', 'systeme'], facteur: 1 });
+    await hote.page.getByText(`Données enregistrées sur cet appareil (logiciel ${nomSysteme()})`).waitFor();
 
     const ailleurs = await hote.contexte.newPage();
     await ailleurs.setContent('<p>autre page</p>');

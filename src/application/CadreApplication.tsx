@@ -3,6 +3,7 @@ import { AlertCircle, CheckCircle2, ClipboardList, Cloud, CloudOff, HardDrive, I
 import { useApp, vueAvecExercice, type Notification } from '../donnees/store';
 import { LogoFiligrane, LogoMarque } from '../commun/logos';
 import { Onglets } from '../commun/Onglets';
+import { systemeBureau } from '../commun/bureau';
 import { useEnLigne } from '../reglages/FournisseurEnLigne';
 import { PanneauOzra } from '../ozra/PanneauOzra';
 import { PlanificateurAbonnements } from '../ozra/PlanificateurAbonnements';
@@ -131,7 +132,7 @@ export function EtatStockage() {
     return (
       <span className="etat-stockage">
         <HardDrive size={14} aria-hidden />
-        Données enregistrées sur cet appareil (logiciel Windows)
+        {`Données enregistrées sur cet appareil (logiciel ${systemeBureau()})`}
       </span>
     );
   }

@@ -196,6 +196,21 @@ describe('pied de page', () => {
     expect(screen.getByText(texte)).toBeInTheDocument();
     vi.restoreAllMocks();
   });
+
+  it.each([
+    [undefined, 'Windows'],
+    ['Linux', 'Linux'],
+    ['macOS', 'macOS'],
+    ['<b>x</b>', 'Windows'],
+  ])('hors ligne, nomme le système que l’hôte annonce (%s)', async (systeme, nom) => {
+    const module = await import('../reglages/FournisseurEnLigne');
+    vi.spyOn(module, 'useEnLigne').mockReturnValue({ suivi: null as never, enCours: false });
+    window.quindoroBureau = systeme === undefined ? undefined : { systeme };
+    render(<EtatStockage />);
+    expect(screen.getByText(`Données enregistrées sur cet appareil (logiciel ${nom})`)).toBeInTheDocument();
+    window.quindoroBureau = undefined;
+    vi.restoreAllMocks();
+  });
 });
 
 describe('démarrage sur une base vide', () => {

@@ -39,6 +39,8 @@ export interface PontBureau {
   enregistrerPdf?(nomFichier: string): Promise<ResultatPdf>;
   imprimer?(): Promise<ResultatImpression>;
   enregistrerFichier?(...args: never[]): Promise<ResultatEnregistrement>;
+  /** The computer's system as the host names it ("Windows", "macOS", "Linux"). */
+  systeme?: string;
   [membre: string]: unknown;
 }
 
@@ -65,4 +67,10 @@ export function affichageBureau(): AffichageBureau | null {
   const affichage = pontBureau()?.affichage;
   if (!affichage || typeof affichage.facteur !== 'function' || typeof affichage.regler !== 'function') return null;
   return affichage;
+}
+
+/** The system the desktop software runs on, for the texts that name it: the host's, else Windows. */
+export function systemeBureau(): string {
+  const systeme = pontBureau()?.systeme;
+  return typeof systeme === 'string' && /^[A-Za-z][A-Za-z0-9 ]{0,19}$/.test(systeme) ? systeme : 'Windows';
 }
