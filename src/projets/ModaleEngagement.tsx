@@ -19,7 +19,7 @@ import type { Engagement } from '../donnees/schemas/engagement';
 import { libelleActionEngagement, transitionsEngagement, type StatutEngagement } from '../donnees/vocabulaire';
 import { entreeSoumet, formeDate } from '../commun/useEcriture';
 import { texteAValiderParLeGerant, useGardeEcriture } from './ecriture';
-import { champsChanges } from './formulaires';
+import { champsChanges, ouvertureDe } from './formulaires';
 
 export interface PropsModaleEngagement {
   societeId: string;
@@ -85,6 +85,8 @@ export function ModaleEngagement({ societeId, devise, engagement, projetInitial,
         },
   );
   const [partenaire, setPartenaire] = useState(() => donnees.partenaires.find((p) => p.id === engagement?.partenaireId)?.nom ?? '');
+  // The commitment as the dialog opened on it: the change is measured from it, never from a newer copy.
+  const [ouverture] = useState(() => ouvertureDe(engagement));
   const [sousDialogue, setSousDialogue] = useState<'suppression' | 'rejet' | null>(null);
   const [motif, setMotif] = useState('');
   const maj = (patch: Partial<FormEngagement>) => setForm((f) => ({ ...f, ...patch }));
@@ -112,7 +114,7 @@ export function ModaleEngagement({ societeId, devise, engagement, projetInitial,
         // The status changes only through the circuit.
         const champs: Partial<typeof saisie> = { ...saisie };
         delete champs.statut;
-        return modifierEngagement(engagement.id, champsChanges(engagement, champs));
+        return modifierEngagement(engagement.id, champsChanges(ouverture?.valeurs ?? engagement, champs), { ouverture });
       },
       engagement ? 'Engagement enregistré.' : depart !== form.statut ? `Engagement créé, ${texteAValiderParLeGerant.toLowerCase()}.` : 'Engagement créé.',
       'Action impossible.',

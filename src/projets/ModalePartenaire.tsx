@@ -16,7 +16,7 @@ import type { Societe } from '../donnees/schemas/societe';
 import { categoriesDuSens, categoriesTresorerie, libellesTypePartenaire, typesPartenaire, type Categorie, type TypePartenaire } from '../donnees/vocabulaire';
 import { entreeSoumet } from '../commun/useEcriture';
 import { useGardeEcriture } from './ecriture';
-import { champsChanges } from './formulaires';
+import { champsChanges, ouvertureDe } from './formulaires';
 
 export interface PropsModalePartenaire {
   societe: Pick<Societe, 'id' | 'devise'>;
@@ -58,6 +58,8 @@ export function ModalePartenaire({ societe, partenaire, projets, journal, solde,
     categorie: partenaire?.categorie ?? null,
     libellesReleve: partenaire?.libellesReleve ?? [],
   }));
+  // The partner as the dialog opened on it: the change is measured from it, never from a newer copy.
+  const [ouverture] = useState(() => ouvertureDe(partenaire));
   const [confirmer, setConfirmer] = useState(false);
   const maj = (patch: Partial<FormPartenaire>) => setForm((f) => ({ ...f, ...patch }));
   const factures = useMemo(
@@ -77,7 +79,7 @@ export function ModalePartenaire({ societe, partenaire, projets, journal, solde,
     if (!possible) return;
     const saisie = { ...form, delaiPaiement: bornerDelai(form.delaiPaiement) };
     const ok = partenaire
-      ? await executer(() => modifierPartenaire(partenaire.id, champsChanges(partenaire, saisie)), 'Partenaire enregistré.', 'Enregistrement impossible.')
+      ? await executer(() => modifierPartenaire(partenaire.id, champsChanges(ouverture?.valeurs ?? partenaire, saisie), { ouverture }), 'Partenaire enregistré.', 'Enregistrement impossible.')
       : await executer(() => creerPartenaire(societe.id, saisie), `Partenaire « ${form.nom.trim()} » créé.`, 'Enregistrement impossible.');
     if (ok) onFermer();
   }

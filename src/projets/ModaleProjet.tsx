@@ -11,7 +11,7 @@ import type { Poste, Projet } from '../donnees/schemas/projet';
 import { categoriesDuSens, libellesStatutProjet, modelePostes, statutsProjet, type Categorie, type StatutProjet } from '../donnees/vocabulaire';
 import { entreeSoumet, formeDate } from '../commun/useEcriture';
 import { useGardeEcriture } from './ecriture';
-import { champsChanges } from './formulaires';
+import { champsChanges, ouvertureDe } from './formulaires';
 
 export interface PropsModaleProjet {
   societeId: string;
@@ -78,6 +78,8 @@ export function ModaleProjet({ societeId, devise, projet, postesUtilises, aujour
         }
       : { nom: '', code: '', description: '', responsable: '', statut: 'en_cours', dateDebut: aujourdhui, dateFin: null },
   );
+  // The project as the dialog opened on it: the change is measured from it, never from a newer copy.
+  const [ouverture] = useState(() => ouvertureDe(projet));
   const [lignes, setLignes] = useState<LigneBudget[]>(() => (projet?.postes ?? []).map((p) => ({ ...p, cle: p.id })));
   const [confirmer, setConfirmer] = useState(false);
   const maj = (patch: Partial<Identite>) => setIdentite((i) => ({ ...i, ...patch }));
@@ -91,8 +93,8 @@ export function ModaleProjet({ societeId, devise, projet, postesUtilises, aujour
     if (!valide || occupe) return;
     const postes = lignes.map(({ cle: _cle, ...l }) => l) as Poste[];
     if (projet) {
-      const patch = champsChanges(projet as unknown as SaisieProjet, { ...(focusBudget ? {} : identite), postes });
-      if (await executer(() => modifierProjet(projet.id, patch), 'Projet enregistré.', 'Enregistrement impossible.')) onFermer();
+      const patch = champsChanges<SaisieProjet>(ouverture?.valeurs ?? projet, { ...(focusBudget ? {} : identite), postes });
+      if (await executer(() => modifierProjet(projet.id, patch, { ouverture }), 'Projet enregistré.', 'Enregistrement impossible.')) onFermer();
       return;
     }
     const nom = identite.nom.trim();

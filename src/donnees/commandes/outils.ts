@@ -57,7 +57,7 @@ function egaux(a: unknown, b: unknown): boolean {
 }
 
 /** The fields whose value differs between the form as it opened and as it is saved: what the form sends. */
-export function champsModifies<T extends object>(depart: T, actuel: T): Partial<T> {
+export function champsModifies<T extends object>(depart: object, actuel: T): Partial<T> {
   const avant = depart as Record<string, unknown>;
   const apres = actuel as Record<string, unknown>;
   const modifies: Record<string, unknown> = {};
