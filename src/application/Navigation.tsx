@@ -2,6 +2,8 @@ import { BarChart3, ChevronDown, FolderKanban, Rocket, Sun, Wallet } from 'lucid
 import type { ReactNode } from 'react';
 import { useApp, vueAvecExercice, type Vue } from '../donnees/store';
 import { Menu } from '../commun/controles';
+import { dansBureau } from '../commun/bureau';
+import { entreesMenuOutils } from './actions';
 import { useActiverParcours } from './parcours';
 
 function OngletVue({ id, libelle, courant, icone, onClick }: { id: string; libelle: string; courant: boolean; icone?: ReactNode; onClick: () => void }) {
@@ -22,7 +24,8 @@ function OngletVue({ id, libelle, courant, icone, onClick }: { id: string; libel
 
 /** Everyday words and a menu of further tools. */
 export function NavigationSimple() {
-  const { societe, vue, setVue, ouvrirTresorerie, ouvrirCloture, setAffichage } = useApp();
+  const app = useApp();
+  const { societe, vue, setVue, setAffichage } = app;
   const activerParcours = useActiverParcours();
   const parcoursActif = societe?.entrepreneur?.actif === true;
   const onglets: { id: Vue; libelle: string }[] = [
@@ -31,44 +34,7 @@ export function NavigationSimple() {
     ...(parcoursActif ? [{ id: 'entreprendre' as const, libelle: 'Entreprendre' }] : []),
   ];
   const outilCourant = vue === 'tresorerie' || vue === 'projets' || vueAvecExercice(vue);
-  const entrees: { titre: string; detail: string; action: () => void; visible: boolean }[] = [
-    {
-      titre: 'Entreprendre',
-      detail: 'Créer, structurer et financer l’entreprise : formalités, pièces, dossier pour la banque.',
-      action: activerParcours,
-      visible: !parcoursActif,
-    },
-    {
-      titre: 'Projets et budgets',
-      detail: 'Suivre un chantier, un événement ou une subvention, poste par poste.',
-      action: () => setVue('projets'),
-      visible: true,
-    },
-    {
-      titre: 'Rapports et tableau de bord',
-      detail: 'Compte de résultat, ratios, comparaison d’une année à l’autre.',
-      action: () => setVue('tableau'),
-      visible: true,
-    },
-    {
-      titre: 'Importer un relevé bancaire',
-      detail: 'Le fichier de la banque ou de Wave, rangé ligne par ligne.',
-      action: () => ouvrirTresorerie({ onglet: 'journal', action: 'import' }),
-      visible: true,
-    },
-    {
-      titre: 'Clôturer le mois',
-      detail: 'Vérifier le mois écoulé, puis préparer l’envoi au comptable.',
-      action: () => ouvrirCloture(true),
-      visible: true,
-    },
-    {
-      titre: 'Pour le comptable',
-      detail: 'Journal complet, échéancier, rapprochement, données SYSCOHADA.',
-      action: () => ouvrirTresorerie({ onglet: 'journal' }),
-      visible: true,
-    },
-  ];
+  const entrees = entreesMenuOutils({ app, bureau: dansBureau(), activerParcours });
   return (
     <nav aria-label="Navigation principale" className="navigation navigation-simple">
       {onglets.map((o) => (
@@ -94,23 +60,21 @@ export function NavigationSimple() {
       >
         {(fermer) => (
           <div role="menu" aria-label="Plus d’outils" className="menu-outils">
-            {entrees
-              .filter((e) => e.visible)
-              .map((e) => (
-                <button
-                  key={e.titre}
-                  type="button"
-                  role="menuitem"
-                  className="menu-entree"
-                  onClick={() => {
-                    fermer();
-                    e.action();
-                  }}
-                >
-                  <strong>{e.titre}</strong>
-                  <span>{e.detail}</span>
-                </button>
-              ))}
+            {entrees.map((e) => (
+              <button
+                key={e.id}
+                type="button"
+                role="menuitem"
+                className="menu-entree"
+                onClick={() => {
+                  fermer();
+                  e.agir();
+                }}
+              >
+                <strong>{e.titre}</strong>
+                <span>{e.detail}</span>
+              </button>
+            ))}
             <hr />
             <button
               type="button"

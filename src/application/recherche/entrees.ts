@@ -1,34 +1,18 @@
-// The entries of the search palette: every place the user can open and every action the user can
-// start, built from the store and the selected company's live data, and the matching of a query.
+// The entries of the search palette: the application's actions (from the one list in
+// ../actions) among every record the user can open, built from the store and the selected
+// company's live data, and the matching of a query.
 import {
-  ArrowLeftRight,
-  BookOpen,
   Building2,
-  CalendarCheck,
   CalendarClock,
   CalendarDays,
-  CirclePlus,
   ClipboardList,
   Database,
-  FileDown,
   FileSignature,
   FileText,
   Folder,
-  FolderPlus,
-  Gauge,
   Hash,
-  Image,
-  LayoutDashboard,
-  LineChart,
-  Moon,
-  Paperclip,
   PenLine,
-  Printer,
-  Receipt,
-  Sun,
-  Upload,
   User,
-  Users,
   Wallet,
   type LucideIcon,
 } from 'lucide-react';
@@ -36,21 +20,11 @@ import type { DonneesProjets, Journal } from '../../donnees/hooks';
 import { formaterCompact, formaterDate, formaterMontant } from '../../donnees/format';
 import type { Justificatif } from '../../donnees/schemas/justificatif';
 import type { Operation } from '../../donnees/schemas/operation';
-import type { ContexteAppValeur } from '../../donnees/store';
 import { typesCompte } from '../../donnees/vocabulaire';
 import { totalLigne } from '../../tableau/calculs/saisie';
+import { actionsDePalette, type AppActions, type ContexteActions, type GroupeRecherche } from '../actions';
 import { defilerVers } from '../defilerVers';
 import { motsSectionsSaisie, sectionsSaisie, sectionsTableauDeBord } from './sections';
-
-export type GroupeRecherche =
-  | 'Actions'
-  | 'Projets'
-  | 'Journal'
-  | 'Trésorerie'
-  | 'Tableau de bord'
-  | 'Saisie'
-  | 'Sociétés et exercices'
-  | 'Données';
 
 /** One entry of the palette. */
 export interface EntreeRecherche {
@@ -67,28 +41,8 @@ export interface EntreeRecherche {
   titreCle: string;
 }
 
-/** Members of the store the entries read or call. */
-export type AppRecherche = Pick<
-  ContexteAppValeur,
-  | 'societes'
-  | 'societe'
-  | 'exercices'
-  | 'exercice'
-  | 'theme'
-  | 'filtres'
-  | 'choisir'
-  | 'setVue'
-  | 'ouvrirTresorerie'
-  | 'ouvrirCloture'
-  | 'ouvrirProjets'
-  | 'setMode'
-  | 'imprimer'
-  | 'setTheme'
-  | 'notifier'
->;
-
 export interface SourcesRecherche {
-  app: AppRecherche;
+  app: AppActions;
   /** The selected company's journal; null while it loads. */
   journal: Journal | null;
   /** Its project data; null while it loads. */
@@ -137,6 +91,7 @@ function mots(...parties: Array<string | number | null | undefined>): string {
 /** The palette's entries in build order. */
 export function entreesRecherche({ app, journal, projets, justificatifs, bureau }: SourcesRecherche): EntreeRecherche[] {
   const { societe, exercice, ouvrirTresorerie, ouvrirProjets, setVue } = app;
+  const contexte: ContexteActions = { app, bureau };
   const devise = societe?.devise ?? 'XOF';
   const liste: SansCle[] = [];
   const vers = (vue: 'saisie' | 'tableau', element: string) => () => {
@@ -144,84 +99,7 @@ export function entreesRecherche({ app, journal, projets, justificatifs, bureau 
     defilerVers(element);
   };
 
-  liste.push(
-    {
-      id: 'a-aujourdhui',
-      groupe: 'Actions',
-      titre: "Aujourd'hui",
-      detail: "Ce qu'il faut faire, prochains prélèvements",
-      icone: Sun,
-      agir: () => setVue('aujourdhui'),
-      mots: 'accueil jour actions alertes à faire',
-    },
-    {
-      id: 'a-saisie',
-      groupe: 'Actions',
-      titre: "Données de l'exercice",
-      icone: ClipboardList,
-      agir: () => setVue('saisie'),
-      mots: 'saisir mes données modifier formulaire rapports',
-    },
-    {
-      id: 'a-logo',
-      groupe: 'Actions',
-      titre: 'Logo et identité de la société',
-      icone: Image,
-      agir: vers('saisie', 'section-societe'),
-      mots: 'logo image société nom forme juridique rccm ncc devise',
-    },
-    {
-      id: 'a-tableau',
-      groupe: 'Actions',
-      titre: 'Ouvrir le tableau de bord',
-      icone: LayoutDashboard,
-      agir: () => setVue('tableau'),
-      mots: 'dashboard graphiques rapports',
-    },
-    {
-      id: 'a-projets',
-      groupe: 'Projets',
-      titre: 'Pilotage des projets',
-      detail: 'Burn rate, runway, budgets',
-      icone: Gauge,
-      agir: () => ouvrirProjets({ vue: 'pilotage', projetId: null }),
-      mots: 'startup projet budget burn runway consommation',
-    },
-    {
-      id: 'a-projet',
-      groupe: 'Projets',
-      titre: 'Nouveau projet',
-      icone: FolderPlus,
-      agir: () => ouvrirProjets({ action: 'projet' }),
-      mots: 'créer budget postes startup',
-    },
-    {
-      id: 'a-engagement',
-      groupe: 'Projets',
-      titre: 'Nouvel engagement',
-      detail: 'Bon de commande, contrat, devis accepté',
-      icone: FileSignature,
-      agir: () => ouvrirProjets({ action: 'engagement' }),
-      mots: 'commande contrat devis engager',
-    },
-    {
-      id: 'a-facture',
-      groupe: 'Projets',
-      titre: 'Nouvelle facture de partenaire',
-      icone: Receipt,
-      agir: () => ouvrirProjets({ action: 'facture' }),
-      mots: 'facture fournisseur prestataire freelance payer',
-    },
-    {
-      id: 'a-partenaires',
-      groupe: 'Projets',
-      titre: 'Partenaires',
-      detail: 'Ce qui leur reste dû',
-      icone: Users,
-      agir: () => ouvrirProjets({ vue: 'partenaires', projetId: null }),
-      mots: 'fournisseurs prestataires freelances paiements partenaires',
-    },
-  );
+  liste.push(...actionsDePalette('debut', contexte));
 
   if (projets) {
     for (const p of projets.projets) {
@@ -259,78 +137,7 @@ export function entreesRecherche({ app, journal, projets, justificatifs, bureau 
     }
   }
 
-  liste.push(
-    {
-      id: 'a-op',
-      groupe: 'Trésorerie',
-      titre: 'Nouvelle opération',
-      detail: "Entrée ou sortie d'argent",
-      icone: CirclePlus,
-      agir: () => ouvrirTresorerie({ onglet: 'journal', compteId: null, action: 'operation' }),
-      mots: 'dépense paiement encaissement saisir journal achat',
-    },
-    {
-      id: 'a-import',
-      groupe: 'Trésorerie',
-      titre: 'Importer un relevé',
-      detail: 'Banque, Wave, Jèko ou Mobile Money : CSV, Excel ou PDF',
-      icone: Upload,
-      agir: () => ouvrirTresorerie({ action: 'import' }),
-      mots: 'csv xlsx excel pdf orange money wave jeko mtn moov banque relevé',
-    },
-    {
-      id: 'a-justificatifs',
-      groupe: 'Trésorerie',
-      titre: 'Déposer une facture ou un reçu',
-      detail: 'Justificatifs : PDF lu automatiquement, ou photo',
-      icone: Paperclip,
-      agir: () => ouvrirTresorerie({ onglet: 'justificatifs' }),
-      mots: 'justificatif scanner scan facture reçu pdf photo pièce jointe abonnement',
-    },
-    {
-      id: 'a-virement',
-      groupe: 'Trésorerie',
-      titre: 'Virement entre comptes',
-      icone: ArrowLeftRight,
-      agir: () => ouvrirTresorerie({ onglet: 'journal', compteId: null, action: 'virement' }),
-      mots: 'transfert recharge retrait dépôt',
-    },
-    {
-      id: 'a-echeance',
-      groupe: 'Trésorerie',
-      titre: 'Nouvelle échéance',
-      detail: 'Dépense à payer ou facture à encaisser',
-      icone: CalendarClock,
-      agir: () => ouvrirTresorerie({ onglet: 'echeancier', action: 'echeance' }),
-      mots: 'facture fournisseur loyer salaire payer encaisser validation',
-    },
-    {
-      id: 'a-journal',
-      groupe: 'Trésorerie',
-      titre: 'Journal de trésorerie',
-      icone: BookOpen,
-      agir: () => ouvrirTresorerie({ onglet: 'journal', compteId: null }),
-      mots: 'opérations comptes banque caisse mobile money',
-    },
-    {
-      id: 'a-plan',
-      groupe: 'Trésorerie',
-      titre: 'Plan de trésorerie',
-      detail: '13 semaines, 6 ou 12 mois',
-      icone: LineChart,
-      agir: () => ouvrirTresorerie({ onglet: 'plan' }),
-      mots: 'prévision prévisionnel solde futur',
-    },
-    {
-      id: 'a-cloture',
-      groupe: 'Trésorerie',
-      titre: 'Clôturer le mois',
-      detail: 'Vérifier le mois écoulé, puis préparer l’envoi au comptable.',
-      icone: CalendarCheck,
-      agir: () => app.ouvrirCloture(true),
-      mots: 'clôture fin de mois comptable vérifier envoyer',
-    },
-  );
+  liste.push(...actionsDePalette('tresorerie', contexte));
 
   if (journal) {
     const nomsComptes = new Map<string, string>();
@@ -388,32 +195,7 @@ export function entreesRecherche({ app, journal, projets, justificatifs, bureau 
     }
   }
 
-  liste.push({
-    id: 'a-pdf',
-    groupe: 'Actions',
-    titre: bureau ? 'Enregistrer en PDF' : 'Imprimer ou enregistrer en PDF',
-    icone: FileDown,
-    agir: () => app.imprimer('pdf'),
-    mots: 'pdf impression imprimer rapport',
-  });
-  if (bureau) {
-    liste.push({
-      id: 'a-papier',
-      groupe: 'Actions',
-      titre: 'Imprimer sur une imprimante',
-      icone: Printer,
-      agir: () => app.imprimer('papier'),
-      mots: 'imprimante papier impression',
-    });
-  }
-  liste.push({
-    id: 'a-theme',
-    groupe: 'Actions',
-    titre: app.theme === 'sombre' ? 'Passer en thème clair' : 'Passer en thème sombre',
-    icone: app.theme === 'sombre' ? Sun : Moon,
-    agir: () => app.setTheme(app.theme === 'sombre' ? 'clair' : 'sombre'),
-    mots: 'apparence couleur mode nuit',
-  });
+  liste.push(...actionsDePalette('fin', contexte));
 
   for (const [numero, titre, motsSection] of sectionsTableauDeBord) {
     liste.push({
