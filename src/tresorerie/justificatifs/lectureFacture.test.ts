@@ -215,6 +215,13 @@ describe('real invoice layouts', () => {
     expect(lireFacture(lignes).fournisseur).toBe(attendu);
   });
 
+  it.each([
+    [['Invoice', 'Order date\tJuly 30, 2014', 'Northwind Traders\tBill to', 'Seattle, WA\tContoso'], 'Northwind Traders'],
+    [['Emetteur :', 'Atelier Mercier', 'Total 5 000 F'], 'Atelier Mercier'],
+  ])('passes over labels and a customer label beside the seller: %j', (lignes, attendu) => {
+    expect(lireFacture(lignes).fournisseur).toBe(attendu);
+  });
+
   it('never takes a line of the block that holds the own company', () => {
     const l = lireFacture(['Kalia Services', 'Cocody, Abidjan', '', 'Boutique Awa', 'Total 5 000 F'], { societe: 'Kalia Services' });
     expect(l.fournisseur).toBe('Boutique Awa');
@@ -267,6 +274,8 @@ describe('real invoice layouts', () => {
     [['Acme', 'Invoice No : # BLR_2023_0042'], 'BLR_2023_0042'],
     [['Acme', 'N ° de facture : F20200027'], 'F20200027'],
     [['Acme', 'N° de facture\tDate', 'F20200027\t05/03/2020'], 'F20200027'],
+    [['Atelier Mercier\tFACTURE', 'N° : F20200027'], 'F20200027'],
+    [['Atelier Mercier', 'Bon de livraison', 'N° : BL-2020-12'], null],
   ])('finds the number of %j', (lignes, attendu) => {
     expect(lireFacture(lignes).numero).toBe(attendu);
   });

@@ -358,7 +358,11 @@ function fournisseurParForme(lignes: readonly string[], societe: string, blocSoc
 // First words of a document title or a field label: such a line names no one.
 const premiersMotsEtiquette = new Set([
   'facture', 'factures', 'invoice', 'receipt', 'recu', 'avoir', 'devis', 'proforma', 'n', 'no', 'nr', 'numero', 'number',
-  'num', 'date', 'page', 'ref', 'reference', 'objet', 'total', 'montant', 'amount',
+  'num', 'date', 'page', 'ref', 'reference', 'objet', 'subject', 'subtotal', 'montant', 'amount', 'order',
+  'commande', 'due', 'echeance', 'payment', 'paiement', 'reglement', 'terms', 'conditions', 'delivery', 'livraison',
+  'bill', 'ship', 'sold', 'po', 'purchase', 'tel', 'telephone', 'phone', 'fax', 'email', 'mail', 'www',
+  'adresse', 'address', 'iban', 'rib', 'rccm', 'ncc', 'nif', 'ifu', 'siret', 'tva', 'vat', 'emetteur', 'vendeur',
+  'seller', 'fournisseur', 'description', 'designation', 'qty', 'qte', 'quantite', 'prix', 'price',
 ]);
 const debutsEtiquette = ['bon de livraison', 'bon de commande', 'bon de reception', 'note de frais', 'pro forma', 'tax invoice', 'bill of'];
 
@@ -405,12 +409,15 @@ function lignesDuBlocSociete(lignes: readonly string[], debutsBloc: ReadonlySet<
 function fournisseurEnTete(lignes: readonly string[], societe: string, blocSociete: ReadonlySet<number>): string | null {
   for (let i = 0; i < Math.min(5, lignes.length); i++) {
     const ligne = lignes[i];
-    const premiere = ligne.split('\t')[0].trim();
+    const [premiere, seconde = ''] = ligne.split('\t').map((c) => c.trim());
     const simplifiee = simplifierTexte(ligne);
     if (blocSociete.has(i)) continue;
     if (!peutEtreUnNom(premiere)) continue;
+    // A cell followed by a date is that date's label ("Order date⇥July 30, 2014").
+    if (datesDansLigne(seconde).length > 0 && datesDansLigne(seconde)[0].debut === 0) continue;
     if (lignesTitre.test(simplifiee)) continue;
-    if (contientUnMot(simplifiee, motsDestinataire)) continue;
+    // A customer label beside the first cell ("Northwind Traders⇥Bill to") leaves that cell the seller's.
+    if (contientUnMot(simplifierTexte(premiere), motsDestinataire)) continue;
     if (societe && simplifiee.includes(societe)) continue;
     return premiere;
   }
@@ -528,14 +535,23 @@ function numeroSousEtiquette(lignes: readonly string[]): string | null {
   return null;
 }
 
-function numeroDeFacture(lignes: readonly string[]): string | null {
+/** A bare number label opening a cell, on a document that is an invoice ("N° : F20200027" under "FACTURE"). */
+const motifNumeroSeul = new RegExp(`(?:^|\\t)\\s*(?:n\\s?[°º˚]|no\\.|numéro|numero|number)\\s*[:.]\\s*#?\\s*${numeroLibre}`, 'i');
+
+function numeroDeFacture(lignes: readonly string[], simplifieTout: string): string | null {
   for (const motif of motifsNumero) {
     for (const ligne of lignes) {
       const m = motif.exec(ligne);
       if (m && /\d/.test(m[1])) return m[1].replace(/[.:,]+$/, '');
     }
   }
-  return numeroSousEtiquette(lignes);
+  const sousEtiquette = numeroSousEtiquette(lignes);
+  if (sousEtiquette || !contientUnMot(simplifieTout, ['facture', 'invoice', 'receipt', 'recu', 'avoir'])) return sousEtiquette;
+  for (const ligne of lignes) {
+    const m = motifNumeroSeul.exec(ligne);
+    if (m && /\d/.test(m[1])) return m[1].replace(/[.:,]+$/, '');
+  }
+  return null;
 }
 
 const motifMontantFinal = /\s(?:[$€£]\s?)?[\d.,\u00a0]*\d[\d.,\u00a0]*(?:\s?(?:usd|eur|f\s?cfa|cfa|xof|€|\$))?$/i;
@@ -756,7 +772,7 @@ export function lireFacture(lignesBrutes: readonly string[], options: { societe?
     texteLu: true,
     luPar: 'appareil',
     fournisseur,
-    numero: numeroDeFacture(lignes)?.slice(0, 80) ?? null,
+    numero: numeroDeFacture(lignes, simplifieTout)?.slice(0, 80) ?? null,
     dateFacture: dates.dateFacture,
     dateEcheance: dates.dateEcheance,
     datePaiement: dates.datePaiement,

@@ -124,6 +124,36 @@ describe('reading real PDF files', () => {
     });
   });
 
+  it('reads an English invoice whose labels and values stand in two columns', async () => {
+    const facture = fabriquerPdf([
+      {
+        textes: [
+          { texte: 'Invoice', x: 50, y: 800, taille: 20 },
+          { texte: 'Invoice number', x: 50, y: 770 },
+          { texte: 'INV-2014-0033', x: 150, y: 770 },
+          { texte: 'Order date', x: 50, y: 758 },
+          { texte: 'July 30 , 2014', x: 150, y: 758 },
+          { texte: 'Invoice date', x: 50, y: 746 },
+          { texte: 'August 3 , 2014', x: 150, y: 746 },
+          { texte: 'Northwind Traders', x: 50, y: 710 },
+          { texte: 'Bill to', x: 300, y: 710 },
+          { texte: 'Seattle, WA', x: 50, y: 698 },
+          { texte: 'Contoso', x: 300, y: 698 },
+          { texte: 'Due to global inflation our payment term has changed to 15 days', x: 50, y: 650 },
+          { texte: 'Total', x: 350, y: 600 },
+          { texte: '$ 279.84', x: 470, y: 600 },
+        ],
+      },
+    ]);
+    expect(await lectureDeFichier('invoice.pdf', 'application/pdf', facture)).toMatchObject({
+      fournisseur: 'Northwind Traders',
+      numero: 'INV-2014-0033',
+      dateFacture: '2014-08-03',
+      montant: 279.84,
+      devise: 'USD',
+    });
+  });
+
   it('gives the empty reading for a PDF made only of images', async () => {
     const scan = fabriquerPdf([{ image: true }]);
     expect(await textePdf(await chargerPdf(), scan, 3)).toEqual([[]]);
