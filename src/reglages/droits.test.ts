@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { roleAutorise, useDroits } from './droits';
+import { raisonBlocage, roleAutorise, useDroits } from './droits';
 
 describe('droits', () => {
   it.each([
@@ -20,5 +20,15 @@ describe('droits', () => {
     const { result } = renderHook(() => useDroits());
     expect(result.current).toMatchObject({ role: null, seuil: null, lecture: false });
     expect(result.current.peut(1_000_000_000)).toBe(true);
+  });
+
+  it.each([
+    [null, false, null],
+    ['saisie', false, null],
+    ['lecture', true, 'Consultation seule'],
+  ] as const)('rôle %s : raison de blocage %s', (role, lecture, debut) => {
+    const raison = raisonBlocage({ role, lecture });
+    if (debut === null) expect(raison).toBeNull();
+    else expect(raison).toMatch(new RegExp(`^${debut}`));
   });
 });
