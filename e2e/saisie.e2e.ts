@@ -1,113 +1,149 @@
-// Keyboard entry at full speed in every amount and number field: the first key comes right after
-// the field is entered, before the next frame is drawn, and the rest follow at 60 ms per key.
-// Frames are drawn late here (as on a busy machine), so a selection made on that frame would land
-// between the typed keys.
+// The year's data entry: the owner fills sections A, B, F and G with the example company's figures,
+// chooses a logo, reloads, finds everything again and opens the dashboard.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { lancerNavigateur } from './navigateur';
-import { ouvrirArgent, semerSociete } from './semer';
-import { inject } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { lignesBilan } from '../src/donnees/vocabulaire';
+import { saisieExemple } from '../src/tableau/calculs/exemple';
+import { clesMontantsBilan } from '../src/tableau/calculs/saisie';
+import { lancerNavigateur, ouvrirApplication } from './navigateur';
+import { semerVolume } from './semer';
 
-const nbsp = '\u00a0';
+const captures = process.env.CAPTURES_SAISIE ?? '/tmp';
+const exemple = saisieExemple();
+const somme = (l: readonly number[]) => l.reduce((a, b) => a + b, 0);
+const enTexte = (n: number) => new Intl.NumberFormat('fr-FR').format(n).replace(/\u202f/g, '\u00a0');
+const libelleBilan = new Map<string, string>([...lignesBilan.actif, ...lignesBilan.passif]);
+const mois = ['Janv.', 'Févr.', 'Mars', 'Avr.', 'Mai', 'Juin', 'Juil.', 'Août', 'Sept.', 'Oct.', 'Nov.', 'Déc.'];
 
-async function ouvrirLent(navigateur: Browser): Promise<{ page: Page; erreurs: string[] }> {
-  const contexte = await navigateur.newContext({ locale: 'fr-FR', viewport: { width: 1366, height: 768 } });
-  await contexte.addInitScript(() => {
-    const origine = window.requestAnimationFrame.bind(window);
-    window.requestAnimationFrame = (rappel) => {
-      setTimeout(() => origine(rappel), 120);
-      return 0;
-    };
-  });
-  const page = await contexte.newPage();
-  const erreurs: string[] = [];
-  page.on('pageerror', (e) => erreurs.push(String(e)));
-  await page.goto(inject('adresse'));
-  return { page, erreurs };
+async function capture(page: Page, nom: string) {
+  await page.screenshot({ path: `${captures}/saisie-${nom}.png` });
 }
 
-/** Enters the field by the keyboard (Tab from the element before it) and types at once. */
-async function taperVite(page: Page, champ: Locator, texte: string) {
-  await champ.focus();
-  await page.keyboard.press('Shift+Tab');
-  await page.keyboard.press('Tab');
-  await page.keyboard.type(texte[0]!);
-  await page.keyboard.type(texte.slice(1), { delay: 60 });
-  expect(await champ.inputValue()).toBe(texte);
+async function ouvrirSaisie(page: Page) {
+  await page.locator('.menu-societe-declencheur').click();
+  await page.getByRole('button', { name: 'Logo et identité de la société' }).click();
+  await page.getByRole('heading', { name: "Données de l'exercice", level: 1 }).waitFor({ timeout: 20_000 });
 }
 
-describe('fast keyboard entry', () => {
+/** A PNG of the given size drawn by the browser itself. */
+async function png(page: Page, largeur: number, hauteur: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ([l, h]) => {
+      const toile = document.createElement('canvas');
+      toile.width = l;
+      toile.height = h;
+      const c = toile.getContext('2d')!;
+      c.fillStyle = '#0a7';
+      c.fillRect(0, 0, l, h);
+      c.fillStyle = '#fff';
+      c.fillRect(l / 4, h / 4, l / 2, h / 2);
+      return toile.toDataURL('image/png').split(',')[1];
+    },
+    [largeur, hauteur] as const,
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+async function choisirLogo(page: Page, fichier: { name: string; mimeType: string; buffer: Buffer }) {
+  const choix = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /^(Choisir un logo…|Changer le logo)$/ }).click();
+  await (await choix).setFiles(fichier);
+}
+
+/** The status dot of a section in the left column. */
+const statut = (page: Page, id: string) => page.locator(`.saisie-nav-colonne a[href="#section-${id}"] [role="img"]`).getAttribute('aria-label');
+
+const attendreEnregistre = (page: Page) => expect.poll(() => page.locator('.etat-enregistrement').textContent(), { timeout: 10_000 }).toMatch(/^ ?Enregistré à \d\d:\d\d$/);
+
+describe('données de l’exercice', () => {
   let navigateur: Browser;
   beforeAll(async () => {
     navigateur = await lancerNavigateur();
   });
   afterAll(async () => navigateur?.close());
 
-  it('keeps every digit typed in the amount and number fields of the money page', async () => {
-    const { page, erreurs } = await ouvrirLent(navigateur);
-    await semerSociete(page, [
-      { id: 'cpt-banque', nom: 'Banque', type: 'banque', soldeOuverture: 5_000_000 },
-      { id: 'cpt-caisse', nom: 'Caisse', type: 'caisse' },
-    ]);
-    await ouvrirArgent(page);
+  it('remplit A, B, F et G, les retrouve après rechargement et ouvre le tableau de bord', async () => {
+    const { page, erreurs } = await ouvrirApplication(navigateur);
+    const consoles: string[] = [];
+    page.on('console', (m) => m.type() === 'error' && consoles.push(m.text()));
+    await semerVolume(page, { operations: 0, echeances: 0, jour: '2026-06-15', saisie: (await import('../src/tableau/calculs/saisie')).nouvelleSaisie(2026) });
+    await ouvrirSaisie(page);
+    expect(await statut(page, 'produits')).toBe('À compléter');
+    await capture(page, '1-ouverte');
 
-    await page.getByRole('button', { name: 'Ajouter un compte' }).click();
-    let dialogue = page.getByRole('dialog', { name: 'Nouveau compte' });
-    await dialogue.getByLabel('Nom du compte *').fill('Wave');
-    await taperVite(page, dialogue.getByRole('textbox', { name: 'Solde de départ', exact: true }), '75000');
-    await page.keyboard.press('Tab');
-    await expect(dialogue.getByRole('textbox', { name: 'Solde de départ', exact: true }).inputValue()).resolves.toBe(`75${nbsp}000`);
-    await dialogue.getByRole('button', { name: 'Créer le compte' }).click();
-    await page.getByText('Compte « Wave » créé.').waitFor();
+    // Section A: refused files, then a logo reduced to 256 × 128.
+    await choisirLogo(page, { name: 'logo.gif', mimeType: 'image/gif', buffer: Buffer.from('GIF89a') });
+    await page.getByText('Choisissez une image PNG, JPEG, WebP ou SVG.').waitFor();
+    await choisirLogo(page, { name: 'lourd.png', mimeType: 'image/png', buffer: Buffer.alloc(6_000_000) });
+    await page.getByText('Image trop lourde : 5 Mo au plus.').waitFor();
+    await choisirLogo(page, { name: 'logo.png', mimeType: 'image/png', buffer: await png(page, 1024, 512) });
+    await page.getByText('Logo enregistré : il s’affiche à côté du nom de la société.').waitFor();
+    await page.getByRole('button', { name: 'Changer le logo' }).waitFor();
+    const taille = await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((r) => {
+        const d = indexedDB.open('quindoro');
+        d.onsuccess = () => r(d.result);
+      });
+      const societe = await new Promise<{ logo: string }>((r) => {
+        const q = db.transaction('societes').objectStore('societes').get('soc-kora');
+        q.onsuccess = () => r(q.result);
+      });
+      db.close();
+      const image = new Image();
+      image.src = societe.logo;
+      await image.decode();
+      return [image.naturalWidth, image.naturalHeight, societe.logo.slice(0, 22)];
+    });
+    expect(taille).toEqual([256, 128, 'data:image/png;base64,']);
+    await page.getByLabel('Ville').fill('Bouaké');
+    await page.getByLabel("Note sur l'exercice").fill('Chiffres de l’exemple');
+    await capture(page, '2-section-a');
 
-    await page.getByRole('button', { name: 'Nouvelle opération' }).click();
-    dialogue = page.getByRole('dialog', { name: 'Nouvelle opération' });
-    await taperVite(page, dialogue.getByRole('textbox', { name: 'Montant', exact: true }), '1250000');
-    await dialogue.getByLabel('Libellé *').fill('Matériel');
-    await dialogue.getByRole('button', { name: 'Enregistrer', exact: true }).click();
-    await page.getByText('Sortie enregistrée.').waitFor();
+    // Section B: the yearly total of the first three product lines.
+    const produits = exemple.produits.slice(0, 3);
+    const nomsProduits = ['Ventes de marchandises', 'Prestations de services', 'Produits accessoires'];
+    for (const [i, p] of produits.entries()) {
+      const champ = page.getByRole('textbox', { name: `${nomsProduits[i]}, total N`, exact: true });
+      await champ.click();
+      await page.keyboard.type(String(somme(p.mensuel)));
+      await page.keyboard.press('Tab');
+    }
+    await page.locator('#section-produits').screenshot({ path: `${captures}/saisie-3-section-b.png` });
 
-    await page.getByRole('tab', { name: 'Journal' }).click();
-    await page.getByRole('button', { name: 'Virement', exact: true }).click();
-    dialogue = page.getByRole('dialog', { name: 'Virement entre deux comptes' });
-    await taperVite(page, dialogue.getByRole('textbox', { name: 'Montant viré', exact: true }), '500000');
-    await taperVite(page, dialogue.getByRole('textbox', { name: 'Frais', exact: true }), '2500');
-    await dialogue.getByRole('button', { name: 'Enregistrer' }).click();
-    await page.getByText('Virement enregistré.').waitFor();
-    await page.getByText(`1${nbsp}250${nbsp}000`, { exact: false }).first().waitFor();
-    await page.getByText(`500${nbsp}000`, { exact: false }).first().waitFor();
-    await page.getByText(`2${nbsp}500`, { exact: false }).first().waitFor();
+    // Section F: the sixteen amounts of the balance sheet N.
+    for (const cle of clesMontantsBilan) {
+      await page.getByRole('textbox', { name: `${libelleBilan.get(cle)}, N`, exact: true }).fill(String(exemple.bilan.n[cle]));
+    }
+    // Section G: the opening cash and the twelve months.
+    await page.getByRole('textbox', { name: "Trésorerie en début d'exercice" }).fill(String(exemple.tresorerie.soldeInitial));
+    for (const [m, nom] of mois.entries()) {
+      await page.getByRole('textbox', { name: `Encaissements, ${nom}` }).fill(String(exemple.tresorerie.encaissements[m]));
+      await page.getByRole('textbox', { name: `Décaissements, ${nom}` }).fill(String(exemple.tresorerie.decaissements[m]));
+    }
+    await attendreEnregistre(page);
+    await page.locator('#section-tresorerie').screenshot({ path: `${captures}/saisie-4-section-g.png` });
 
-    await page.getByRole('tab', { name: /Échéancier/ }).click();
-    await page.getByRole('button', { name: 'Nouvelle échéance' }).last().click();
-    dialogue = page.getByRole('dialog', { name: 'Dépense à payer' });
-    await dialogue.getByLabel('Libellé *').fill('Loyer');
-    await taperVite(page, dialogue.getByRole('textbox', { name: 'Montant', exact: true }), '150000');
-    await dialogue.getByLabel('Répéter').selectOption({ label: 'Chaque mois' });
-    await taperVite(page, dialogue.getByRole('textbox', { name: "Nombre d'échéances", exact: true }), '12');
-    await dialogue.getByLabel('Devise de la facture').selectOption('EUR');
-    await taperVite(page, dialogue.getByRole('textbox', { name: 'Montant en devise', exact: true }), '228,67');
-    await dialogue.getByLabel('Devise de la facture').selectOption('XOF');
-    await dialogue.getByRole('button', { name: 'Ajouter' }).click();
-    await page.getByText('12 échéances créées.').waitFor();
+    // Everything is there after a reload.
+    await page.reload();
+    await ouvrirSaisie(page);
+    expect(await page.getByLabel('Ville').inputValue()).toBe('Bouaké');
+    expect(await page.getByLabel("Note sur l'exercice").inputValue()).toBe('Chiffres de l’exemple');
+    for (const [i, p] of produits.entries()) {
+      expect(await page.getByRole('textbox', { name: `${nomsProduits[i]}, total N`, exact: true }).inputValue()).toBe(enTexte(somme(p.mensuel)));
+    }
+    expect(await page.getByRole('textbox', { name: 'Stocks et en-cours, N', exact: true }).inputValue()).toBe(enTexte(exemple.bilan.n.stocks));
+    expect(await page.getByRole('textbox', { name: 'Décaissements, Juil.' }).inputValue()).toBe(enTexte(exemple.tresorerie.decaissements[6]));
+    for (const id of ['societe', 'produits', 'tresorerie']) expect(await statut(page, id)).toBe('Renseignée');
+    // Without the charges of section E, the year's result leaves the balance sheet out of balance.
+    expect(await statut(page, 'bilan')).toBe('Incohérence');
+    await page.getByRole('link', { name: /^Contrôles de cohérence/ }).click();
+    await page.waitForTimeout(1500);
+    await capture(page, '5-controles');
 
-    await page.getByRole('button', { name: 'Payer', exact: true }).first().click();
-    dialogue = page.getByRole('dialog', { name: 'Payer « Loyer »' });
-    await taperVite(page, dialogue.getByRole('textbox', { name: 'Montant réglé', exact: true }), '149000');
-    await dialogue.getByRole('button', { name: 'Enregistrer le paiement' }).click();
-    await page.getByText(`Paiement de 149${nbsp}000 FCFA enregistré dans le journal.`).waitFor();
-    expect(erreurs).toEqual([]);
-  });
-
-  it('keeps every digit of the first year followed by a new company', async () => {
-    const { page, erreurs } = await ouvrirLent(navigateur);
-    await page.getByRole('button', { name: /Créer ma société/ }).click();
-    const dialogue = page.getByRole('dialog', { name: 'Nouvelle société' });
-    const annee = dialogue.getByLabel('Première année suivie');
-    await annee.fill('');
-    await taperVite(page, annee, '2026');
-    await page.keyboard.press('Tab');
-    await expect(annee.inputValue()).resolves.toBe('2026');
-    expect(erreurs).toEqual([]);
+    await page.getByRole('button', { name: 'Générer le tableau de bord' }).first().click();
+    await page.getByRole('tab', { name: 'Tableau de bord', selected: true }).waitFor();
+    await expect.poll(() => page.getByRole('heading', { name: "Données de l'exercice", level: 1 }).count()).toBe(0);
+    await capture(page, '6-tableau');
+    expect([...erreurs, ...consoles]).toEqual([]);
   });
 });

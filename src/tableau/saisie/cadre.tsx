@@ -6,9 +6,12 @@ import type { ControleCoherence } from '../calculs';
 import type { EtatEnregistrement as Etat } from './useEnregistrementSaisie';
 import { compte, infoSection, libellesStatutSection, sectionsSaisie, type IdSection, type StatutSection } from './sections';
 
-/** Scrolls a section into view below the application's header. */
+/** Scrolls the window so that the element's top sits just below the application's sticky header. */
 export function allerA(id: string): void {
-  document.getElementById(id)?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+  const element = document.getElementById(id);
+  if (!element) return;
+  const entete = document.querySelector('.entete')?.getBoundingClientRect().bottom ?? 0;
+  window.scrollTo({ top: element.getBoundingClientRect().top + window.scrollY - Math.max(0, entete) - 12, behavior: 'smooth' });
 }
 
 export interface PropsSectionSaisie {
