@@ -216,3 +216,15 @@ describe('a backup never touches another company', () => {
     ]);
   });
 });
+
+describe('the merge itself', () => {
+  it('undoes everything when handed, unchecked, a row carrying the id of another company’s record', async () => {
+    const a = await societeRemplie();
+    const b = await societeRemplie();
+    const sauvegarde = await exporterSauvegarde({ societeId: b.societe.id });
+    sauvegarde.operations.push({ ...sauvegarde.operations[0], id: a.op.id, libelle: 'Volée' });
+    const avant = await base.operations.toArray();
+    await expect(importerSauvegarde(sauvegarde)).rejects.toThrow('La sauvegarde contient un enregistrement qui appartient à une autre société de ce PC.');
+    expect(await base.operations.toArray()).toEqual(avant);
+  });
+});

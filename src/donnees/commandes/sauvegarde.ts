@@ -322,6 +322,8 @@ export async function importerSauvegarde(sauvegarde: Sauvegarde): Promise<void> 
         const id = parAnnee.get(`${l.societeId}|${l.annee}`);
         return id !== undefined && id !== l.id;
       });
+      const memesIds = await base.exercices.bulkGet(sauvegarde.exercices.map((e) => e.id));
+      if (sauvegarde.exercices.some((e, i) => memesIds[i] && memesIds[i].societeId !== e.societeId)) refuser(messageAutreSociete);
       if (remplaces.length) await base.exercices.bulkDelete(remplaces.map((l) => l.id));
       await base.exercices.bulkPut(sauvegarde.exercices);
     }
@@ -331,6 +333,8 @@ export async function importerSauvegarde(sauvegarde: Sauvegarde): Promise<void> 
       if (lignes.length === 0) continue;
       const table = tableDe(nom);
       const locales = await table.bulkGet(lignes.map((l) => l.id));
+      // Checked before, checked again here: a merge never rewrites a record of another company.
+      if (lignes.some((l, i) => locales[i] && locales[i].societeId !== l.societeId)) refuser(messageAutreSociete);
       const gagnantes = lignes.filter((l, i) => !locales[i] || l.modifieLe > locales[i].modifieLe);
       if (gagnantes.length) await table.bulkPut(gagnantes);
     }
