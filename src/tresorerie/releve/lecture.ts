@@ -253,7 +253,7 @@ export const motsClesColonnes: Record<RoleColonne, TestTitre[]> = {
     mot('money in', 'paid in'),
     est('in'),
   ],
-  montant: [est('montant'), mot('montant'), mot('amount'), mot('somme')],
+  montant: [est('montant'), mot('montant'), mot('amount'), mot('somme'), mot('gross')],
   frais: [mot('frais'), mot('commission', 'commissions'), mot('fee', 'fees')],
   reference: [
     mot('reference'),
@@ -314,6 +314,7 @@ export const motsClesColonnes: Record<RoleColonne, TestTitre[]> = {
     est('nature'),
     mot('sens'),
     est('transaction type', 'type of transaction', 'movement type', 'entry type', 'dr cr', 'cr dr', 'd c', 'c d'),
+    est('direction'),
   ],
 };
 

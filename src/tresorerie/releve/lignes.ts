@@ -231,8 +231,8 @@ export function detecterModeMontants(colonnes: ColonnesReleve, grille?: Grille, 
 }
 
 /** Whole values of a direction column: the debit forms are exits, the credit forms entries. */
-const formesDebit = new Set(['debit', 'debits', 'deb', 'db', 'dr', 'd']);
-const formesCredit = new Set(['credit', 'credits', 'cred', 'cr', 'c']);
+const formesDebit = new Set(['debit', 'debits', 'deb', 'db', 'dr', 'd', 'out', 'outflow', 'outgoing', 'sortie', 'sorties']);
+const formesCredit = new Set(['credit', 'credits', 'cred', 'cr', 'c', 'in', 'inflow', 'incoming', 'entree', 'entrees']);
 
 function estSortie(valeurSimple: string): boolean {
   if (formesDebit.has(valeurSimple)) return true;
@@ -241,8 +241,8 @@ function estSortie(valeurSimple: string): boolean {
 }
 
 /**
- * The column whose values below the title row are only debit and credit words (D/C, DR/CR, débit/crédit),
- * whatever its title, or null. Single letters alone are not enough: both sides must then appear.
+ * The column whose values below the title row are only debit and credit words (D/C, DR/CR, débit/crédit,
+ * in/out), whatever its title, or null. Short forms alone are not enough: both sides must then appear.
  */
 export function colonneSensParValeurs(grille: Grille, entete: number): number | null {
   const largeur = Math.max(0, ...grille.slice(entete, entete + 201).map((r) => r.length));
@@ -288,8 +288,9 @@ export function valeursSens(
 const motifMontantTotal = (s: string) => aMot(s, 'total') || aMot(s, 'montant total');
 const compactMontantTotal = (c: string) => c.startsWith('montanttotal') || c.startsWith('total');
 const compactSolde = (c: string) => c.startsWith('solde') || c.startsWith('balance');
-const motifStatut = (s: string) => ['statut', 'status', 'etat'].some((m) => s === m || s.startsWith(m + ' '));
-const compactStatut = (c: string) => ['statut', 'status', 'etat'].some((m) => c.startsWith(m));
+const motsStatut = ['statut', 'status', 'etat', 'state'];
+const motifStatut = (s: string) => motsStatut.some((m) => s === m || s.startsWith(m + ' '));
+const compactStatut = (c: string) => motsStatut.some((m) => c.startsWith(m));
 
 function aMot(s: string, m: string): boolean {
   return (' ' + s + ' ').includes(' ' + m + ' ');

@@ -188,6 +188,17 @@ describe('exports titled in English or with a debit/credit column', () => {
     expect(lu.somme).toBe(somme);
   });
 
+  it('reads gross amounts beside their fee, and a pending state as not done', () => {
+    const lu = lire(
+      'Date,Name,Type,State,Gross,Fee\n01/02/2026,Awa,Payment,COMPLETED,10000,-300\n02/02/2026,Kone,Payment,PENDING,5000,-150\n',
+    );
+    expect(lu.reglage.colonnes).toMatchObject({ montant: 4, frais: 5 });
+    expect(lu.lignes.map((l) => [l.montant, l.frais, l.erreur])).toEqual([
+      [10000, 300, null],
+      [5000, 150, 'Opération non aboutie (PENDING)'],
+    ]);
+  });
+
   it('takes the posting date, not the value date', () => {
     const lu = lire('Value Date;Posting Date;Narrative;Paid out\n04/01/2026;05/01/2026;Rent;300\n');
     expect(lu.lignes[0]!.date).toBe('2026-01-05');
@@ -197,6 +208,7 @@ describe('exports titled in English or with a debit/credit column', () => {
     ['a "Transaction Type" of debit and credit', 'Date,Description,Amount,Transaction Type\n01/02/2026,Card,5000,debit\n02/02/2026,Transfer,2000,credit\n'],
     ['a "Debit/Credit" column of D and C', 'Date;Libellé;Montant;Débit/Crédit\n01/02/2026;Carte;5000;D\n02/02/2026;Virement;2000;C\n'],
     ['an untitled column of DR and CR', 'Date;Libellé;Montant;Code\n01/02/2026;Carte;5000;DR\n02/02/2026;Virement;2000;CR\n'],
+    ['a "Direction" of OUT and IN', 'Date,Details,Amount,Direction\n01/02/2026,Card,5000,OUT\n02/02/2026,Transfer,2000,IN\n'],
   ])('takes %s as the direction column', (_, csv) => {
     const lu = lire(csv);
     expect(lu.reglage.mode).toBe('sens');
