@@ -74,6 +74,29 @@ function chronoClic(page: Page, clic: string, attendu: string): Promise<number> 
   );
 }
 
+/** With BANC_PROFIL set, profiles `travail` and prints the functions that took the most time of their own. */
+async function profiler<T>(page: Page, nom: string, travail: () => Promise<T>): Promise<T> {
+  if (!process.env.BANC_PROFIL || !nom) return travail();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  const resultat = await travail();
+  const { profile } = await cdp.send('Profiler.stop');
+  await cdp.detach();
+  const propre = new Map<string, number>();
+  const pas = (profile.endTime - profile.startTime) / Math.max(1, profile.samples?.length ?? 1) / 1000;
+  const parId = new Map(profile.nodes.map((n) => [n.id, n]));
+  for (const id of profile.samples ?? []) {
+    const f = parId.get(id)!.callFrame;
+    const cle = `${f.functionName || '(anonyme)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    propre.set(cle, (propre.get(cle) ?? 0) + pas);
+  }
+  const tete = [...propre].sort((a, b) => b[1] - a[1]).slice(0, 30);
+  console.log(`\nProfil « ${nom} » :\n` + tete.map(([c, t]) => `  ${t.toFixed(1).padStart(8)} ms  ${c}`).join('\n'));
+  return resultat;
+}
+
 async function tas(page: Page): Promise<{ avant: number; apres: number }> {
   const cdp = await page.context().newCDPSession(page);
   const avant = (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -204,9 +227,11 @@ describe.each(TAILLES.filter((t) => choisies.length === 0 || choisies.includes(t
       await page.getByRole('button', { name: "Aujourd'hui", exact: true }).first().click();
       await page.waitForTimeout(800);
       await guetterTaches(page);
-      premieresVues.push(await chronoClic(page, 'Argent', '.page-tresorerie [role="tab"]'));
-      await page.getByText(/Trésorerie au /).first().waitFor({ timeout: 60_000 });
-      await page.waitForTimeout(800);
+      await profiler(page, i === 1 ? 'bascule' : '', async () => {
+        premieresVues.push(await chronoClic(page, 'Argent', '.page-tresorerie [role="tab"]'));
+        await page.getByText(/Trésorerie au /).first().waitFor({ timeout: 60_000 });
+        await page.waitForTimeout(800);
+      });
       bascules.push(await plusLongueTache(page));
     }
     mesures.bascule = mediane(bascules);
@@ -220,7 +245,7 @@ describe.each(TAILLES.filter((t) => choisies.length === 0 || choisies.includes(t
     for (let i = 0; i < TOURS; i++) {
       await page.getByRole('button', { name: "Aujourd'hui", exact: true }).first().click();
       await page.waitForTimeout(800);
-      retours.push(await chronoClic(page, 'Argent', '.journal-ligne'));
+      retours.push(await profiler(page, i === 1 ? 'retour' : '', () => chronoClic(page, 'Argent', '.journal-ligne')));
     }
     mesures.journal = mediane(retours);
 
@@ -241,10 +266,12 @@ describe.each(TAILLES.filter((t) => choisies.length === 0 || choisies.includes(t
         true,
       );
     });
-    for (const touche of [...'loyer bur', 'Backspace', 'Backspace', 'Backspace', ...'bureau 1', 'Backspace', 'Backspace', ...'15']) {
-      await page.keyboard.press(touche === ' ' ? 'Space' : touche);
-      await page.waitForTimeout(150);
-    }
+    await profiler(page, 'recherche', async () => {
+      for (const touche of [...'loyer bur', 'Backspace', 'Backspace', 'Backspace', ...'bureau 1', 'Backspace', 'Backspace', ...'15']) {
+        await page.keyboard.press(touche === ' ' ? 'Space' : touche);
+        await page.waitForTimeout(150);
+      }
+    });
     await page.waitForTimeout(1_000);
     const touches = await page.evaluate(() => (window as unknown as { __touches: number[] }).__touches);
     mesures.toucheMediane = mediane(touches);
@@ -256,7 +283,7 @@ describe.each(TAILLES.filter((t) => choisies.length === 0 || choisies.includes(t
     for (const n of LIGNES_RELEVE) {
       mesures[`brut${n}`] = await ecritureBrute(page, n);
       await page.waitForTimeout(2_000);
-      const { revue, enregistrement } = await importer(page, n, jour, 400_001 + n * 10);
+      const { revue, enregistrement } = await profiler(page, `relevé ${n}`, () => importer(page, n, jour, 400_001 + n * 10));
       etape(`relevé ${n}`);
       mesures[`revue${n}`] = revue;
       mesures[`enregistrement${n}`] = enregistrement;

@@ -4,13 +4,33 @@
 import { useMemo } from 'react';
 import { base } from '../donnees/base';
 import { useDateDuJour, useJournal, useListeSociete, useProjets } from '../donnees/hooks';
+import { parLecture } from '../donnees/memo';
+import type { Compte } from '../donnees/schemas/compte';
+import type { Echeance } from '../donnees/schemas/echeance';
+import type { Operation } from '../donnees/schemas/operation';
 import { estVivant } from '../donnees/soldes';
 import { useApp } from '../donnees/store';
-import { calculerAujourdhui, type DonneesAujourdhui } from './calculs/aujourdhui';
+import { calculerAujourdhui, type DonneesAujourdhui, type EntreeAujourdhui } from './calculs/aujourdhui';
 
 const justificatifsVivants = async (societeId: string) =>
   (await base.justificatifs.where('societeId').equals(societeId).toArray()).filter(estVivant);
 const piecesVivantes = async (societeId: string) => (await base.documents.where('societeId').equals(societeId).toArray()).filter(estVivant);
+
+// Once per reading of the journal and set of other inputs, whichever screen asks first.
+const aujourdhuiDuJournal = parLecture(
+  (
+    ops: Operation[],
+    comptes: Compte[],
+    echeances: Echeance[],
+    projets: EntreeAujourdhui['projets'],
+    engagements: EntreeAujourdhui['engagements'],
+    justificatifs: EntreeAujourdhui['justificatifs'],
+    documents: EntreeAujourdhui['documents'],
+    aujourdhui: string,
+    seuil: number,
+    devise: string,
+  ) => calculerAujourdhui({ journal: { comptes, ops, echeances }, projets, engagements, justificatifs, documents, aujourdhui, seuil, devise }),
+);
 
 /** Today's data of the selected company, or null until its journal is loaded. */
 export function useAujourdhui(): DonneesAujourdhui | null {
@@ -34,16 +54,7 @@ export function useAujourdhui(): DonneesAujourdhui | null {
   return useMemo(
     () =>
       pret && comptes && ops && echeances
-        ? calculerAujourdhui({
-            journal: { comptes, ops, echeances },
-            projets,
-            engagements,
-            justificatifs,
-            documents,
-            aujourdhui,
-            seuil,
-            devise,
-          })
+        ? aujourdhuiDuJournal(ops, comptes, echeances, projets, engagements, justificatifs, documents, aujourdhui, seuil, devise)
         : null,
     [pret, comptes, ops, echeances, projets, engagements, justificatifs, documents, aujourdhui, seuil, devise],
   );

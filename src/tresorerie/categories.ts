@@ -1,6 +1,7 @@
 // Category suggestion for a label and a direction: from what the user already did with the
 // same label, then from the supplier the label names, then from a table of keywords. Also the
 // label matching by significant words shared with the reconciliation and the receipt matching.
+import { parLecture } from '../donnees/memo';
 import type { Operation } from '../donnees/schemas/operation';
 import type { Partenaire } from '../donnees/schemas/partenaire';
 import { cleLibelleReleve, simplifierTexte, type Categorie, type Sens } from '../donnees/vocabulaire';
@@ -79,25 +80,41 @@ export const motsVides = new Set([
 const contientMots = (simpleEncadre: string, mots: readonly string[]) =>
   mots.some((m) => simpleEncadre.includes(' ' + m + ' '));
 
+// Label keys already worked out, by label: journals repeat their labels, and a journal read again
+// after a write holds the same labels. Emptied when it grows past a bound.
+const clesConnues = new Map<string, string>();
+const clesGardees = 200_000;
+
+/** `cleLibelleReleve` of a label, remembered. */
+export function cleLibelle(libelle: string): string {
+  let cle = clesConnues.get(libelle);
+  if (cle === undefined) {
+    if (clesConnues.size >= clesGardees) clesConnues.clear();
+    cle = cleLibelleReleve(libelle);
+    clesConnues.set(libelle, cle);
+  }
+  return cle;
+}
+
 /** Company operations → the memory of categories by direction and label key (latest change wins). */
 export function memoireCategories(operations: readonly OperationMemorisable[]): MemoireCategories {
-  // The sort is stable: operations modified at the same time keep their list order.
-  const retenues = operations
-    .filter((o) => !o.supprimeLe && o.categorie !== 'a_classer' && o.categorie !== 'virement')
-    .sort((a, b) => (a.modifieLe < b.modifieLe ? -1 : a.modifieLe > b.modifieLe ? 1 : 0));
-  const memoire: MemoireCategories = new Map();
-  for (const o of retenues) {
-    const cle = cleLibelleReleve(o.libelle);
+  // Per key, the operation modified last; at the same time, the later one in the list.
+  const retenues = new Map<string, OperationMemorisable>();
+  for (const o of operations) {
+    if (o.supprimeLe || o.categorie === 'a_classer' || o.categorie === 'virement') continue;
+    const cle = cleLibelle(o.libelle);
     if (cle === '') continue;
-    memoire.set(`${o.sens}|${cle}`, {
-      categorie: o.categorie,
-      tiers: o.tiers,
-      projetId: o.projetId ?? null,
-      posteId: o.posteId ?? null,
-    });
+    const k = `${o.sens}|${cle}`;
+    const avant = retenues.get(k);
+    if (!avant || avant.modifieLe <= o.modifieLe) retenues.set(k, o);
   }
+  const memoire: MemoireCategories = new Map();
+  for (const [k, o] of retenues) memoire.set(k, { categorie: o.categorie, tiers: o.tiers, projetId: o.projetId ?? null, posteId: o.posteId ?? null });
   return memoire;
 }
+
+/** `memoireCategories` of a journal reading, built once per reading. */
+export const memoireDuJournal = parLecture((operations: readonly OperationMemorisable[]) => memoireCategories(operations));
 
 /** Name → its significant words: simplified words of four letters or more that are not stop words. */
 export function motsSignificatifs(nom: string): string[] {
@@ -168,7 +185,7 @@ export function suggererCategorie(
   memoire: MemoireCategories,
   partenaires: readonly PartenaireSuggestion[] = [],
 ): SuggestionCategorie {
-  const souvenir = memoire.get(`${sens}|${cleLibelleReleve(libelle)}`);
+  const souvenir = memoire.get(`${sens}|${cleLibelle(libelle)}`);
   if (souvenir) return { ...souvenir, source: 'historique' };
   const encadre = ' ' + simplifierTexte(libelle ?? '') + ' ';
   const regle = reglesMotsCles.find((r) => r.sens === sens && contientMots(encadre, r.mots));

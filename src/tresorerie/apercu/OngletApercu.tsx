@@ -1,6 +1,6 @@
 // The overview tab of the money page: cash today against the threshold, the month's flows, the
 // runway, the unclassified reminder, month-end cash, exits by category and the next due items.
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import { TriangleAlert } from 'lucide-react';
 import { Bouton } from '../../commun/controles';
 import { CadreSection, Graphique, TuileIndicateur, useThemeGraphique } from '../../commun/graphiques';
@@ -27,7 +27,7 @@ import type { Journal } from '../../donnees/hooks';
 import type { Echeance } from '../../donnees/schemas/echeance';
 import type { Societe } from '../../donnees/schemas/societe';
 import { joursDeRetard, type SoldeFinDeMois } from '../../donnees/soldes';
-import { chiffresApercu, type BarreCategorie } from './chiffres';
+import { chiffresDuJournal, type BarreCategorie } from './chiffres';
 
 export interface PropsOngletApercu {
   journal: Journal;
@@ -106,11 +106,21 @@ function texteAutonomie(a: Autonomie, devise: string): { valeur: string; detail:
   return { valeur, detail, ton };
 }
 
-export function OngletApercu({ journal, societe, aujourdhui, seuil, onJournal, onEcheancier, onOuvrirEcheance }: PropsOngletApercu) {
+export function OngletApercu(props: PropsOngletApercu) {
+  const { comptes, ops, echeances } = props.journal;
+  // Figures not yet computed for this reading of the journal come after the page's first frame, so
+  // the strip and the tabs show at once; a new reading keeps the former figures until its own are ready.
+  const pret = chiffresDuJournal.pret(ops, comptes, echeances, props.aujourdhui);
+  const journal = useDeferredValue(props.journal, pret ? props.journal : null);
+  if (!journal) return <div className="apercu" aria-busy="true" />;
+  return <Apercu {...props} journal={journal} />;
+}
+
+function Apercu({ journal, societe, aujourdhui, seuil, onJournal, onEcheancier, onOuvrirEcheance }: PropsOngletApercu) {
   const { comptes, ops, echeances } = journal;
   const devise = societe.devise;
   const theme = useThemeGraphique();
-  const c = useMemo(() => chiffresApercu(comptes, ops, echeances, aujourdhui), [comptes, ops, echeances, aujourdhui]);
+  const c = chiffresDuJournal(ops, comptes, echeances, aujourdhui);
   const optionMois = useMemo(() => optionFinsDeMois(theme, c.finsDeMois, seuil, devise), [theme, c.finsDeMois, seuil, devise]);
   const optionBarres = useMemo(() => optionSorties(theme, c.barres, devise), [theme, c.barres, devise]);
 

@@ -2,6 +2,7 @@
 // runway, the unclassified count, month-end balances, exits by category and the next due items.
 import { calculerAutonomie, type Autonomie } from '../../donnees/calculs/autonomie';
 import { ajouterMois, debutDuMois, finDuMois } from '../../donnees/dates';
+import { parLecture } from '../../donnees/memo';
 import type { Compte } from '../../donnees/schemas/compte';
 import type { Echeance } from '../../donnees/schemas/echeance';
 import type { Operation } from '../../donnees/schemas/operation';
@@ -75,3 +76,9 @@ export function chiffresApercu(comptes: readonly Compte[], ops: readonly Operati
     prochaines: prochainesEcheances(echeances),
   };
 }
+
+/** `chiffresApercu` of a journal reading, computed once per reading and day. */
+export const chiffresDuJournal = parLecture(
+  (ops: readonly Operation[], comptes: readonly Compte[], echeances: readonly Echeance[], aujourdhui: string) =>
+    chiffresApercu(comptes, ops, echeances, aujourdhui),
+);

@@ -1,12 +1,13 @@
 // The strip of account cards at the top of the money page: the total, one card per account, and
 // the buttons that create accounts (the six common types when there is none yet).
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Pencil, Plus } from 'lucide-react';
 import { IconeTypeCompte, Montant } from '../../commun/Montant';
 import { formaterDate, formaterDateCourte } from '../../donnees/format';
 import type { Compte } from '../../donnees/schemas/compte';
 import type { Operation } from '../../donnees/schemas/operation';
-import { soldesParCompte, tresorerieTotale } from '../../donnees/soldes';
+import { parLecture } from '../../donnees/memo';
+import { soldesParCompte } from '../../donnees/soldes';
 import { clesTypesCompte, typesCompte, type TypeCompte } from '../../donnees/vocabulaire';
 
 export interface PropsBandeauComptes {
@@ -40,13 +41,16 @@ export function chiffresBandeau(comptes: readonly Compte[], ops: readonly Operat
     const d = dernieres.get(op.compteId);
     if (d === undefined || op.date > d) dernieres.set(op.compteId, op.date);
   }
-  return {
-    total: tresorerieTotale(comptes, ops, aujourdhui) ?? 0,
-    actifs: comptes.filter((c) => !c.archive).length,
-    soldes: soldesParCompte(comptes, ops, aujourdhui),
-    dernieres,
-  };
+  const soldes = soldesParCompte(comptes, ops, aujourdhui);
+  // The total is that of the accounts opened by today.
+  let total = 0;
+  for (const c of comptes) if (c.dateOuverture <= aujourdhui) total += soldes.get(c.id) ?? 0;
+  return { total, actifs: comptes.filter((c) => !c.archive).length, soldes, dernieres };
 }
+
+const chiffresDuJournal = parLecture((ops: readonly Operation[], comptes: readonly Compte[], aujourdhui: string) =>
+  chiffresBandeau(comptes, ops, aujourdhui),
+);
 
 function Invitation({ onNouveau }: { onNouveau: (type?: TypeCompte) => void }) {
   return (
@@ -70,7 +74,7 @@ function Invitation({ onNouveau }: { onNouveau: (type?: TypeCompte) => void }) {
 
 export function BandeauComptes({ comptes, ops, devise, aujourdhui, actif, onChoisir, onModifier, onNouveau }: PropsBandeauComptes) {
   const [voirArchives, setVoirArchives] = useState(false);
-  const chiffres = useMemo(() => chiffresBandeau(comptes, ops, aujourdhui), [comptes, ops, aujourdhui]);
+  const chiffres = chiffresDuJournal(ops, comptes, aujourdhui);
   if (comptes.length === 0) return <Invitation onNouveau={onNouveau} />;
   const nbArchives = comptes.length - chiffres.actifs;
   const montres = voirArchives ? comptes : comptes.filter((c) => !c.archive);

@@ -16,7 +16,7 @@ import { categoriesTresorerie, libellesAction, type TypeEcheance } from '../../d
 import { useDroits } from '../../reglages/droits';
 import { texteMontantDevise } from '../../donnees/format';
 import { MarqueJustificatif } from '../justificatifs/composants';
-import { idsJustifies, useJustificatifs } from '../justificatifs/outils';
+import { idsJustifiesDuJournal, useJustificatifs } from '../justificatifs/outils';
 import {
   actionLigne,
   filtrerEcheances,
@@ -85,7 +85,7 @@ export function OngletEcheancier({ journal, societe, aujourdhui, onOuvrir, onNou
   const devise = societe.devise;
   const totaux = useMemo(() => totauxEcheances(echeances, aujourdhui), [echeances, aujourdhui]);
   const series = useMemo(() => positionsSeries(echeances), [echeances]);
-  const justifies = useMemo(() => idsJustifies(justificatifs, ops), [justificatifs, ops]);
+  const justifies = idsJustifiesDuJournal(ops, justificatifs);
   const noms = useMemo(() => nomsParId(projets), [projets]);
   const lignes = useMemo(() => filtrerEcheances(echeances, { type, statut, recherche }, aujourdhui), [echeances, type, statut, recherche, aujourdhui]);
 

@@ -10,19 +10,20 @@ import { useProjets, type Journal } from '../../donnees/hooks';
 import type { Compte } from '../../donnees/schemas/compte';
 import type { Operation } from '../../donnees/schemas/operation';
 import type { Societe } from '../../donnees/schemas/societe';
-import { soldesCourants } from '../../donnees/soldes';
 import { categoriesTresorerie, type Categorie, type Sens } from '../../donnees/vocabulaire';
 import { MarqueJustificatif } from '../justificatifs/composants';
-import { idsJustifies, useJustificatifs } from '../justificatifs/outils';
+import { idsJustifiesDuJournal, useJustificatifs } from '../justificatifs/outils';
 import {
   contrepartie,
+  contrepartiesDuJournal,
   estVirement,
+  etatJournal,
   finOuverte,
-  indexContreparties,
   listerOperations,
   optionsPeriode,
   plagePeriode,
   preparerRecherche,
+  soldesDuCompte,
   totauxJournal,
   type Periode,
   type SensFiltre,
@@ -80,7 +81,7 @@ export function JournalOperations({
   const projets = useProjets(societe.id);
   const noms = useMemo(() => nomsParId(projets), [projets]);
   const justificatifs = useJustificatifs(societe.id);
-  const justifies = useMemo(() => idsJustifies(justificatifs, ops), [justificatifs, ops]);
+  const justifies = idsJustifiesDuJournal(ops, justificatifs);
 
   const compte = useMemo(() => comptes.find((c) => c.id === compteId) ?? null, [comptes, compteId]);
   const idCompte = compte?.id ?? null;
@@ -93,16 +94,11 @@ export function JournalOperations({
     [ops, idCompte, plage, sens, categorie, rechercheListee, corbeille],
   );
   const totaux = useMemo(() => totauxJournal(liste, idCompte), [liste, idCompte]);
-  const contreparties = useMemo(() => indexContreparties(ops), [ops]);
+  const contreparties = contrepartiesDuJournal(ops);
   const avecSolde = compte !== null && sens === 'tous' && categorie === 'toutes' && recherche.trim() === '' && !corbeille;
-  const soldes = useMemo(() => (avecSolde && compte ? soldesCourants(compte, ops) : null), [avecSolde, compte, ops]);
-  const aucuneVivante = useMemo(() => !ops.some((o) => o.supprimeLe == null), [ops]);
+  const soldes = avecSolde && compte ? soldesDuCompte(ops, compte) : null;
   // An open custom start is written as the date of the company's earliest operation.
-  const premiereDate = useMemo(() => {
-    let premiere: string | null = null;
-    for (const o of ops) if (o.supprimeLe == null && (premiere === null || o.date < premiere)) premiere = o.date;
-    return premiere;
-  }, [ops]);
+  const { vide: aucuneVivante, premiereDate } = etatJournal(ops);
 
   // The rows shown go back to the first page whenever a filter other than the custom dates changes.
   const cle = [idCompte, periode, sens, categorie, recherche, corbeille].join('|');

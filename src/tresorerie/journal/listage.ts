@@ -1,8 +1,10 @@
 // What the journal list shows, as plain functions: the date range of a period choice, the
 // operations of a transfer, the filtered and ordered list with its totals.
 import { ajouterMois, debutDuMois, finDuMois } from '../../donnees/dates';
+import { parLecture } from '../../donnees/memo';
+import type { Compte } from '../../donnees/schemas/compte';
 import type { Operation } from '../../donnees/schemas/operation';
-import { ordreJournal } from '../../donnees/soldes';
+import { ordreJournal, soldesCourants } from '../../donnees/soldes';
 import { categoriesTresorerie, simplifierTexte, type Categorie, type Sens } from '../../donnees/vocabulaire';
 
 export type Periode = 'mois' | 'precedent' | 'trimestre' | 'annee' | 'tout' | 'perso';
@@ -60,6 +62,26 @@ export function indexContreparties(ops: readonly Operation[]): Map<string, Opera
   return index;
 }
 
+/** `indexContreparties` of a journal reading, built once per reading. */
+export const contrepartiesDuJournal = parLecture((ops: readonly Operation[]) => indexContreparties(ops));
+
+/** The running balances of one account over a journal reading, once per reading and account. */
+export const soldesDuCompte = parLecture((ops: readonly Operation[], compte: Compte) => soldesCourants(compte, ops));
+
+export interface EtatJournal {
+  /** No alive operation at all. */
+  vide: boolean;
+  /** Date of the earliest alive operation, null when none. */
+  premiereDate: string | null;
+}
+
+/** Whether a journal reading holds alive operations, and the date of its earliest one. */
+export const etatJournal = parLecture((ops: readonly Operation[]): EtatJournal => {
+  let premiereDate: string | null = null;
+  for (const o of ops) if (o.supprimeLe == null && (premiereDate === null || o.date < premiereDate)) premiereDate = o.date;
+  return { vide: premiereDate === null, premiereDate };
+});
+
 /** The operation on the other account of a transfer line, when it is alive. */
 export function contrepartie(index: ReadonlyMap<string, Operation>, op: Operation): Operation | undefined {
   if (!estVirement(op)) return undefined;
@@ -111,18 +133,26 @@ function parJournalDecroissant(a: Operation, b: Operation): number {
   return ordreJournal(b, a);
 }
 
-interface Listage {
-  f: FiltresJournal;
-  mots: string[];
+/** The operations a set of filters keeps before any search, with their search texts once a search needs them. */
+interface Base {
+  cle: string;
   liste: Operation[];
+  textes: string[] | null;
+}
+
+/** A searched listing: its words, and the positions in its base of the operations it keeps. */
+interface Listage {
+  mots: string[];
+  positions: number[];
 }
 
 /** What the list keeps of one reading of the journal, between two key presses. */
 interface IndexJournal {
   /** Every operation of the reading, newest first. */
   tries: readonly Operation[];
-  /** The last listing, which a refined search narrows instead of scanning the journal again. */
-  dernier: Listage | null;
+  base: Base | null;
+  /** The last searches on that base, the latest last: a refined search narrows one, a search typed again is found. */
+  recherches: Listage[];
 }
 
 const index = new WeakMap<readonly Operation[], IndexJournal>();
@@ -132,7 +162,7 @@ let indexPrecedent: IndexJournal | null = null;
 function indexJournal(ops: readonly Operation[]): IndexJournal {
   let ix = index.get(ops);
   if (ix) return ix;
-  ix = { tries: [...ops].sort(parJournalDecroissant), dernier: null };
+  ix = { tries: [...ops].sort(parJournalDecroissant), base: null, recherches: [] };
   if (indexPrecedent) {
     const anciens = new Map<string, Operation>();
     for (const o of indexPrecedent.tries) anciens.set(o.id, o);
@@ -168,15 +198,8 @@ export function preparerRecherche(ops: readonly Operation[]): () => void {
   };
 }
 
-function memesFiltres(a: FiltresJournal, b: FiltresJournal): boolean {
-  return (
-    a.compteId === b.compteId &&
-    a.plage.du === b.plage.du &&
-    a.plage.au === b.plage.au &&
-    a.sens === b.sens &&
-    a.categorie === b.categorie &&
-    a.corbeille === b.corbeille
-  );
+function cleFiltres(f: FiltresJournal): string {
+  return [f.compteId ?? '', f.plage.du, f.plage.au, f.sens, f.categorie, f.corbeille ? 1 : 0].join('|');
 }
 
 /** True when whatever `mots` keeps, `avant` kept too: each former word lies inside one of the new ones. */
@@ -184,7 +207,7 @@ function affine(avant: readonly string[], mots: readonly string[]): boolean {
   return avant.every((a) => mots.some((m) => m.includes(a)));
 }
 
-function garde(op: Operation, f: FiltresJournal, mots: readonly string[]): boolean {
+function garde(op: Operation, f: FiltresJournal): boolean {
   if ((op.supprimeLe != null) !== f.corbeille) return false;
   const virement = estVirement(op);
   if (f.compteId !== null) {
@@ -195,27 +218,45 @@ function garde(op: Operation, f: FiltresJournal, mots: readonly string[]): boole
     if (op.sens !== f.sens) return false;
     if (f.compteId === null && virement) return false;
   }
-  if (f.categorie !== 'toutes' && op.categorie !== f.categorie) return false;
-  if (mots.length > 0) {
-    const texte = texteRecherche(op);
-    for (const m of mots) if (!texte.includes(m)) return false;
-  }
-  return true;
+  return f.categorie === 'toutes' || op.categorie === f.categorie;
 }
+
+const recherchesGardees = 24;
 
 /**
  * Operations and filters → the listed operations, newest first. The journal is sorted once per
- * reading; a search that only adds to the previous one narrows the previous list.
+ * reading, the other filters applied once per choice; a search then scans only the search texts,
+ * narrowing the previous list when it adds to the previous search.
  */
 export function listerOperations(ops: readonly Operation[], f: FiltresJournal): Operation[] {
   const ix = indexJournal(ops);
+  const cle = cleFiltres(f);
+  if (ix.base?.cle !== cle) {
+    ix.base = { cle, liste: ix.tries.filter((op) => garde(op, f)), textes: null };
+    ix.recherches = [];
+  }
+  const base = ix.base;
   const mots = motsRecherche(f.recherche);
-  const d = ix.dernier;
-  const source = d && memesFiltres(d.f, f) && affine(d.mots, mots) ? d.liste : ix.tries;
-  const liste: Operation[] = [];
-  for (const op of source) if (garde(op, f, mots)) liste.push(op);
-  ix.dernier = { f, mots, liste };
-  return liste;
+  if (mots.length === 0) return base.liste;
+  const textes = (base.textes ??= base.liste.map(texteRecherche));
+  const cleMots = mots.join(' ');
+  let trouvee = ix.recherches.find((r) => r.mots.join(' ') === cleMots);
+  if (!trouvee) {
+    let depart: Listage | undefined;
+    for (const r of ix.recherches) if (affine(r.mots, mots) && (!depart || r.positions.length < depart.positions.length)) depart = r;
+    const positions: number[] = [];
+    const garder = (i: number) => {
+      const t = textes[i]!;
+      for (const m of mots) if (!t.includes(m)) return;
+      positions.push(i);
+    };
+    if (depart) for (const i of depart.positions) garder(i);
+    else for (let i = 0; i < textes.length; i++) garder(i);
+    trouvee = { mots, positions };
+  } else ix.recherches.splice(ix.recherches.indexOf(trouvee), 1);
+  ix.recherches.push(trouvee);
+  if (ix.recherches.length > recherchesGardees) ix.recherches.shift();
+  return trouvee.positions.map((i) => base.liste[i]!);
 }
 
 export interface TotauxJournal {

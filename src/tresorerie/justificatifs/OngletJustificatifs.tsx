@@ -18,14 +18,14 @@ import { accepteJustificatif } from '../../donnees/vocabulaire';
 import { useCourriel } from '../../ozra/FournisseurCourriel';
 import { useOzra } from '../../ozra/FournisseurOzra';
 import { ModaleReglages } from '../../reglages/ModaleReglages';
-import { memoireCategories } from '../categories';
+import { memoireDuJournal } from '../categories';
 import { tauxConstates } from '../devises';
 import { echeancesCandidates, operationsCandidates, partenaireDeLecture } from '../releve/rapprochement';
 import { CarteJustificatif } from './CarteJustificatif';
 import { IconeFichier, ZoneDepot } from './composants';
 import { annulerGeste, lireGestes, type GesteOzra } from './gestes';
 import { factureDepuisLecture, justificatifALire, montantLecture, type PresetFacture } from './lectures';
-import { choisirFichiers, idsJustifies, lireFichierJustificatif, useJustificatifs } from './outils';
+import { choisirFichiers, idsJustifiesDuJournal, lireFichierJustificatif, useJustificatifs } from './outils';
 import { VisionneuseJustificatif } from './VisionneuseJustificatif';
 import { messageEchec } from '../../donnees/erreurs';
 
@@ -64,8 +64,8 @@ export function OngletJustificatifs({ societe, journal, aujourdhui, onCreerFactu
   const partenaires = projets?.partenaires ?? vides;
   const listeProjets = projets?.projets ?? vides;
   const taux = useMemo(() => tauxConstates(journal.echeances, journal.ops, societe.devise), [journal.echeances, journal.ops, societe.devise]);
-  const justifies = useMemo(() => idsJustifies(justificatifs, journal.ops), [justificatifs, journal.ops]);
-  const appris = useMemo(() => memoireCategories(journal.ops), [journal.ops]);
+  const justifies = idsJustifiesDuJournal(journal.ops, justificatifs);
+  const appris = memoireDuJournal(journal.ops);
 
   const liste = justificatifs ?? vides;
   const aTraiter = useMemo(() => liste.filter(justificatifATraiter), [liste]);

@@ -1,6 +1,7 @@
 // What every screen showing receipts shares: the live list of a company's receipts, the ids they
 // justify, the preparation of a picked or dropped file for the receipt store, the web view's file
 // chooser and the short text of a file size.
+import { parLecture } from '../../donnees/memo';
 import { useListeSociete } from '../../donnees/hooks';
 import { justificatifsSociete, type FichierDepose } from '../../donnees/commandes/justificatifs';
 import { formaterNombre } from '../../donnees/format';
@@ -26,6 +27,12 @@ export function estImage(j: Pick<Justificatif, 'type'>): boolean {
  * Ids that have a receipt: the due item and the operation of every receipt, then every operation
  * paying a due item of that set.
  */
+/** `idsJustifies` of a journal reading, computed once per reading and receipt list. */
+export const idsJustifiesDuJournal = parLecture(
+  (operations: readonly Pick<Operation, 'id' | 'echeanceId'>[], justificatifs: readonly Pick<Justificatif, 'echeanceId' | 'operationId'>[] | null | undefined) =>
+    idsJustifies(justificatifs, operations),
+);
+
 export function idsJustifies(
   justificatifs: readonly Pick<Justificatif, 'echeanceId' | 'operationId'>[] | null | undefined,
   operations: readonly Pick<Operation, 'id' | 'echeanceId'>[] | null | undefined = null,

@@ -16,7 +16,7 @@ import type { Operation } from '../../donnees/schemas/operation';
 import type { Projet } from '../../donnees/schemas/projet';
 import type { Societe } from '../../donnees/schemas/societe';
 import { categoriesDuSens, type Sens } from '../../donnees/vocabulaire';
-import { memoireCategories, suggererCategorie, type MemoireCategories, type PartenaireSuggestion } from '../categories';
+import { memoireDuJournal, suggererCategorie, type MemoireCategories, type PartenaireSuggestion } from '../categories';
 import { PanneauJustificatifs } from '../justificatifs/PanneauJustificatifs';
 import { ChampMontant } from './ChampMontant';
 import { entreeSoumet, formeDate, useEcriture } from '../../commun/useEcriture';
@@ -104,7 +104,7 @@ export function ModaleOperation({ societe, operation, journal, compteInitial = n
   const [confirmer, setConfirmer] = useState(false);
   const { occupe, executer } = useEcriture();
   const donneesProjets = useProjets(societe.id);
-  const memoire = useMemo(() => memoireCategories(ops), [ops]);
+  const memoire = memoireDuJournal(ops);
   const tiers = useMemo(() => tiersConnus(ops), [ops]);
   const noms = useMemo(() => nomsParId(donneesProjets), [donneesProjets]);
   const id = useId();

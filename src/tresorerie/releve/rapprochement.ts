@@ -11,7 +11,7 @@ import type { Operation } from '../../donnees/schemas/operation';
 import type { Partenaire } from '../../donnees/schemas/partenaire';
 import type { Projet } from '../../donnees/schemas/projet';
 import { projetActif, simplifierTexte, type Categorie } from '../../donnees/vocabulaire';
-import { correspondance, libelleCorrespond, memoireCategories, suggererCategorie } from '../categories';
+import { correspondance, libelleCorrespond, memoireDuJournal, suggererCategorie } from '../categories';
 import {
   estEcheanceEnDevise,
   convertirEnFrancs,
@@ -213,7 +213,7 @@ export function rapprocherReleve(
   const partenairesParId = new Map(partenaires.map((p) => [p.id, p]));
 
   const duCompte = operations.filter((o) => o.compteId === compte.id && !o.supprimeLe);
-  const memoire = memoireCategories(operations);
+  const memoire = memoireDuJournal(operations);
   const taux = tauxConstates(echeances, operations, deviseSociete);
   const factures = indexerFactures(echeances, partenairesParId, deviseSociete, taux);
   const opsPrises = new Set<number>();
