@@ -1,0 +1,189 @@
+// The online service of Quindoro: device pairing and the assistant's turns. One place checks every
+// caller (origin, device token, loopback for the test hook) before any route runs.
+
+import { createServer } from 'node:http';
+import { creerCrochetEssai, estBoucleLocale } from './essai.mjs';
+import { erreurs, ErreurService, estObjet, lireCorpsJson, repondre, repondreErreur } from './http.mjs';
+import { empreinte, lireJeton, normaliserCode, nouveauCode, nouveauJeton, secretValide } from './jetons.mjs';
+import { tourMoteur } from './ozra/moteur.mjs';
+
+const KO = 1024;
+
+function origineAdmise(origine, origines) {
+  if (origine === undefined) return true;
+  if (origines.length > 0) return origines.includes(origine);
+  try {
+    const u = new URL(origine);
+    return u.protocol === 'http:' && ['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname);
+  } catch {
+    return false;
+  }
+}
+
+function entetesCors(origine) {
+  if (!origine) return {};
+  return {
+    'Access-Control-Allow-Origin': origine,
+    'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE',
+    'Access-Control-Allow-Headers': 'Content-Type, Authorization',
+    'Access-Control-Max-Age': '600',
+    Vary: 'Origin',
+  };
+}
+
+function verifierTour(corps) {
+  if (!estObjet(corps) || !Array.isArray(corps.messages) || corps.messages.length === 0 || corps.messages.length > 400) {
+    throw erreurs.requete('« messages » attendu : la liste des messages de la conversation.');
+  }
+  for (const m of corps.messages) {
+    if (!estObjet(m) || (m.role !== 'user' && m.role !== 'assistant') || !(Array.isArray(m.content) || typeof m.content === 'string')) {
+      throw erreurs.requete('Message de la conversation mal formé.');
+    }
+  }
+  if (corps.messages[corps.messages.length - 1].role !== 'user') throw erreurs.requete('Le dernier message doit venir de l’utilisateur.');
+  return { messages: corps.messages, contexte: estObjet(corps.contexte) ? corps.contexte : {} };
+}
+
+/**
+ * @param {{ stockage: import('./stockage/interface.mjs').Stockage, reglages: ReturnType<typeof import('./reglages.mjs').lireReglages>,
+ *   tourModele?: ((messages: unknown[], contexte: object) => Promise<{content: unknown[], stop_reason: string}>) | null,
+ *   journal?: (ligne: string) => void, horloge?: () => Date }} options
+ */
+export function creerService({ stockage, reglages, tourModele = null, journal = (l) => console.log(l), horloge = () => new Date() }) {
+  const crochet = reglages.essai ? creerCrochetEssai() : null;
+  const echecsAppairage = [];
+
+  async function emettreCode(nom) {
+    const propre = String(nom ?? '').trim().slice(0, 80);
+    if (!propre) throw erreurs.requete('Nom de la personne invitée manquant.');
+    const code = nouveauCode();
+    const maintenant = horloge();
+    const expireLe = new Date(maintenant.getTime() + reglages.dureeCode).toISOString();
+    await stockage.creerCode({ empreinte: empreinte(normaliserCode(code)), nom: propre, creeLe: maintenant.toISOString(), expireLe });
+    return { code, expireLe };
+  }
+
+  /** Refuses pairing attempts past 20 failures a minute, so that codes cannot be guessed. */
+  function freinerAppairage() {
+    const limite = horloge().getTime() - 60_000;
+    while (echecsAppairage.length > 0 && echecsAppairage[0] < limite) echecsAppairage.shift();
+    if (echecsAppairage.length >= 20) throw erreurs.tropDeDemandes();
+  }
+
+  const routes = {
+    'POST /v1/appareils': {
+      public: true,
+      limite: 16 * KO,
+      async traiter(corps) {
+        freinerAppairage();
+        const code = normaliserCode(estObjet(corps) ? corps.code : '');
+        const nom = estObjet(corps) && typeof corps.nom === 'string' ? corps.nom.trim().slice(0, 80) : '';
+        if (!nom) throw erreurs.requete("Nom de l'appareil manquant.");
+        const { id, jeton, empreinte: empreinteJeton } = nouveauJeton();
+        const maintenant = horloge().toISOString();
+        const appareil = await stockage.apparier({
+          empreinteCode: empreinte(code),
+          maintenant,
+          appareil: { id, nom, creeLe: maintenant },
+          empreinteJeton,
+        });
+        if (!appareil) {
+          echecsAppairage.push(horloge().getTime());
+          throw new ErreurService(400, 'code_invalide', 'Code inconnu, déjà utilisé ou expiré : demandez-en un nouveau.');
+        }
+        return [201, { jeton, appareil }];
+      },
+    },
+    'DELETE /v1/ozra/appareil': {
+      limite: 16 * KO,
+      async traiter(_corps, appareil) {
+        await stockage.delierAppareil(appareil.id, horloge().toISOString());
+        return [200, {}];
+      },
+    },
+    'POST /v1/ozra/tour': {
+      limite: 4096 * KO,
+      async traiter(corps) {
+        const { messages, contexte } = verifierTour(corps);
+        const scriptee = crochet?.suivante({ messages, contexte });
+        if (scriptee) {
+          if (scriptee.statut) throw new ErreurService(scriptee.statut, scriptee.erreur ?? String(scriptee.statut), scriptee.message ?? '');
+          return [200, { content: scriptee.content ?? [], stop_reason: scriptee.stop_reason ?? 'end_turn' }];
+        }
+        const reponse = tourModele ? await tourModele(messages, contexte) : tourMoteur(messages, contexte);
+        return [200, reponse];
+      },
+    },
+  };
+
+  const routesEssai = {
+    'POST /essai/reponses': async (corps) => {
+      crochet.programmer(Array.isArray(corps?.reponses) ? corps.reponses : []);
+      return [200, {}];
+    },
+    'GET /essai/tours': async () => [200, { tours: crochet.tours() }],
+    'POST /essai/vider': async () => {
+      crochet.vider();
+      return [200, {}];
+    },
+    'POST /essai/code': async (corps) => [201, await emettreCode(corps?.nom ?? 'Essai')],
+  };
+
+  /** The one check of the caller: origin first, then the test hook's loopback, then the device token. */
+  async function verifierAppelant(req, route, cle) {
+    if (!origineAdmise(req.headers.origin, reglages.origines)) throw erreurs.origine();
+    if (cle.includes(' /essai/')) {
+      if (!crochet || !estBoucleLocale(req.socket.remoteAddress)) throw erreurs.introuvable();
+      return null;
+    }
+    if (route.public) return null;
+    const entete = req.headers.authorization;
+    const presente = typeof entete === 'string' && entete.startsWith('Bearer ') ? lireJeton(entete.slice(7).trim()) : null;
+    if (!presente) throw erreurs.nonRelie();
+    const appareil = await stockage.lireAppareil(presente.id);
+    if (!appareil || !secretValide(presente.secret, appareil.empreinte)) throw erreurs.nonRelie();
+    return appareil;
+  }
+
+  async function traiter(req, res) {
+    const chemin = (req.url ?? '/').split('?')[0];
+    const cle = `${req.method} ${chemin}`;
+    const origine = req.headers.origin;
+    const cors = origine && origineAdmise(origine, reglages.origines) ? entetesCors(origine) : {};
+    if (req.method === 'OPTIONS') {
+      res.writeHead(origineAdmise(origine, reglages.origines) ? 204 : 403, cors);
+      res.end();
+      return 204;
+    }
+    try {
+      const route = routes[cle];
+      const essai = crochet && routesEssai[cle];
+      if (!route && !(cle.includes(' /essai/') && essai)) {
+        const cheminConnu = Object.keys(routes).some((k) => k.endsWith(` ${chemin}`));
+        throw cheminConnu ? erreurs.methode() : erreurs.introuvable();
+      }
+      const appareil = await verifierAppelant(req, route ?? {}, cle);
+      const corps = req.method === 'GET' ? {} : await lireCorpsJson(req, route?.limite ?? 64 * KO);
+      const [statut, reponse] = route ? await route.traiter(corps, appareil) : await essai(corps);
+      repondre(res, statut, reponse, cors);
+      return statut;
+    } catch (e) {
+      const erreur = e instanceof ErreurService ? e : erreurs.interne();
+      if (!(e instanceof ErreurService)) journal(`Erreur interne sur ${cle} : ${e instanceof Error ? e.message : String(e)}`);
+      repondreErreur(res, erreur, cors);
+      return erreur.statut;
+    }
+  }
+
+  const serveur = createServer((req, res) => {
+    const debut = Date.now();
+    traiter(req, res).then((statut) => {
+      // Method, path and status only: never a header, a body or a token.
+      journal(`${req.method} ${(req.url ?? '/').split('?')[0]} ${statut} ${Date.now() - debut} ms`);
+    });
+  });
+  serveur.requestTimeout = 130_000;
+  serveur.headersTimeout = 20_000;
+
+  return { serveur, emettreCode };
+}

@@ -1,0 +1,141 @@
+// @vitest-environment node
+import { mkdtemp } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { creerService } from './app.mjs';
+import { lireReglages } from './reglages.mjs';
+import { ouvrirStockageSqlite } from './stockage/sqlite.mjs';
+
+const ouverts = [];
+afterEach(async () => {
+  while (ouverts.length > 0) await ouverts.pop()();
+});
+
+async function demarrer({ essai = false, origines = '', dossier = ':memory:', horloge } = {}) {
+  const reglages = lireReglages({ QUINDORO_SERVEUR_ESSAI: essai ? '1' : '0', QUINDORO_SERVEUR_ORIGINES: origines }, ['--port', '0']);
+  const stockage = ouvrirStockageSqlite(dossier);
+  const journal = [];
+  const service = creerService({ stockage, reglages, journal: (l) => journal.push(l), horloge });
+  await new Promise((ok) => service.serveur.listen(0, '127.0.0.1', ok));
+  const base = `http://127.0.0.1:${service.serveur.address().port}`;
+  ouverts.push(async () => {
+    await new Promise((ok) => service.serveur.close(ok));
+    await stockage.fermer();
+  });
+  async function appeler(methode, chemin, { corps, jeton, entetes = {} } = {}) {
+    const r = await fetch(base + chemin, {
+      method: methode,
+      headers: { 'Content-Type': 'application/json', ...(jeton ? { Authorization: `Bearer ${jeton}` } : {}), ...entetes },
+      body: corps === undefined ? undefined : typeof corps === 'string' ? corps : JSON.stringify(corps),
+    });
+    const texte = await r.text();
+    return { statut: r.status, corps: texte ? JSON.parse(texte) : null, entetes: r.headers };
+  }
+  async function relier(nom = 'PC') {
+    const { code } = await service.emettreCode('Awa');
+    return (await appeler('POST', '/v1/appareils', { corps: { code: ` ${code.toLowerCase()} `, nom } })).corps;
+  }
+  return { service, appeler, relier, journal };
+}
+
+const question = (texte) => ({ messages: [{ role: 'user', content: [{ type: 'text', text: texte }] }], contexte: { aujourdhui: '2025-03-12', devise: 'XOF' } });
+
+describe('pairing and the device token', () => {
+  it('pairs once with a code, then answers turns with the token until the device is unlinked', async () => {
+    const { appeler, relier, service } = await demarrer();
+    const { code } = await service.emettreCode('Awa');
+    const paire = await appeler('POST', '/v1/appareils', { corps: { code, nom: 'PC de la boutique' } });
+    expect(paire.statut).toBe(201);
+    expect(paire.corps.appareil).toMatchObject({ nom: 'PC de la boutique', invitation: 'Awa' });
+    const { jeton } = paire.corps;
+    expect((await appeler('POST', '/v1/appareils', { corps: { code, nom: 'Autre' } })).corps.erreur).toBe('code_invalide');
+    expect((await appeler('POST', '/v1/ozra/tour', { corps: question('Quel est mon solde ?'), jeton })).statut).toBe(200);
+    expect((await appeler('DELETE', '/v1/ozra/appareil', { jeton })).statut).toBe(200);
+    const apres = await appeler('POST', '/v1/ozra/tour', { corps: question('Quel est mon solde ?'), jeton });
+    expect([apres.statut, apres.corps.erreur]).toEqual([401, 'non_relie']);
+    expect((await relier()).jeton).not.toBe(jeton);
+  });
+
+  it('refuses an expired code', async () => {
+    let maintenant = new Date('2025-03-12T10:00:00Z');
+    const { appeler, service } = await demarrer({ horloge: () => maintenant });
+    const { code } = await service.emettreCode('Awa');
+    maintenant = new Date('2025-03-12T10:16:00Z');
+    const r = await appeler('POST', '/v1/appareils', { corps: { code, nom: 'PC' } });
+    expect([r.statut, r.corps.erreur]).toEqual([400, 'code_invalide']);
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['a token of another form', 'n-importe-quoi'],
+    ['a forged secret for a real device', 'FORGE'],
+  ])('refuses a turn with %s', async (_cas, jeton) => {
+    const { appeler, relier } = await demarrer();
+    const vrai = (await relier()).jeton;
+    const presente = jeton === 'FORGE' ? `${vrai.split('.')[0]}.${'A'.repeat(43)}` : jeton;
+    const r = await appeler('POST', '/v1/ozra/tour', { corps: question('Solde ?'), jeton: presente });
+    expect([r.statut, r.corps.erreur]).toEqual([401, 'non_relie']);
+  });
+
+  it('stores only fingerprints and never logs the token', async () => {
+    const dossier = await mkdtemp(path.join(os.tmpdir(), 'ozra-'));
+    const { appeler, relier, journal } = await demarrer({ dossier });
+    const { jeton } = await relier();
+    await appeler('POST', '/v1/ozra/tour', { corps: question('Solde ?'), jeton });
+    expect(journal.join('\n')).not.toContain(jeton.split('.')[1]);
+    const { readFile } = await import('node:fs/promises');
+    const fichier = await readFile(path.join(dossier, 'ozra.sqlite'));
+    expect(fichier.includes(Buffer.from(jeton.split('.')[1]))).toBe(false);
+  });
+
+  it('slows down guessing: past 20 wrong codes a minute, pairing answers trop_de_demandes', async () => {
+    const { appeler } = await demarrer();
+    for (let i = 0; i < 20; i++) await appeler('POST', '/v1/appareils', { corps: { code: `FAUX${i}`, nom: 'PC' } });
+    expect((await appeler('POST', '/v1/appareils', { corps: { code: 'FAUX', nom: 'PC' } })).corps.erreur).toBe('trop_de_demandes');
+  });
+});
+
+describe('requests', () => {
+  it.each([
+    ['a body over the limit', () => ({ code: 'x'.repeat(20_000), nom: 'PC' }), 413, 'trop_volumineux'],
+    ['a body that is not JSON', () => '{pas du json', 400, 'requete_invalide'],
+    ['no device name', () => ({ code: 'ABCD' }), 400, 'requete_invalide'],
+  ])('refuses %s with a French error body', async (_cas, corps, statut, erreur) => {
+    const { appeler } = await demarrer();
+    const r = await appeler('POST', '/v1/appareils', { corps: corps() });
+    expect([r.statut, r.corps.erreur]).toEqual([statut, erreur]);
+    expect(r.corps.message).toMatch(/[a-zé]/);
+  });
+
+  it.each([
+    ['messages missing', {}],
+    ['a last message from the assistant', { messages: [{ role: 'assistant', content: [] }] }],
+  ])('refuses a turn with %s', async (_cas, corps) => {
+    const { appeler, relier } = await demarrer();
+    const { jeton } = await relier();
+    expect((await appeler('POST', '/v1/ozra/tour', { corps, jeton })).corps.erreur).toBe('requete_invalide');
+  });
+
+  it('answers pages of this PC across origins and refuses other origins', async () => {
+    const { appeler } = await demarrer();
+    const preflight = await appeler('OPTIONS', '/v1/ozra/tour', { entetes: { Origin: 'http://localhost:5173', 'Access-Control-Request-Headers': 'authorization' } });
+    expect([preflight.statut, preflight.entetes.get('access-control-allow-headers')]).toEqual([204, 'Content-Type, Authorization']);
+    const local = await appeler('POST', '/v1/appareils', { corps: { code: 'X', nom: 'PC' }, entetes: { Origin: 'http://127.0.0.1:47110' } });
+    expect(local.entetes.get('access-control-allow-origin')).toBe('http://127.0.0.1:47110');
+    const ailleurs = await appeler('POST', '/v1/appareils', { corps: { code: 'X', nom: 'PC' }, entetes: { Origin: 'https://pirate.example' } });
+    expect([ailleurs.statut, ailleurs.corps.erreur]).toEqual([403, 'origine_refusee']);
+  });
+
+  it('keeps the test hook absent outside test mode and scripts turns in test mode', async () => {
+    const normal = await demarrer();
+    expect((await normal.appeler('POST', '/essai/reponses', { corps: { reponses: [] } })).statut).toBe(404);
+    const essai = await demarrer({ essai: true });
+    const { jeton } = await essai.relier();
+    await essai.appeler('POST', '/essai/reponses', { corps: { reponses: [{ content: [{ type: 'text', text: 'Scripté.' }], stop_reason: 'end_turn' }, { statut: 503, erreur: 'claude_occupe' }] } });
+    expect((await essai.appeler('POST', '/v1/ozra/tour', { corps: question('Q'), jeton })).corps.content[0].text).toBe('Scripté.');
+    const occupe = await essai.appeler('POST', '/v1/ozra/tour', { corps: question('Q'), jeton });
+    expect([occupe.statut, occupe.corps.erreur]).toEqual([503, 'claude_occupe']);
+    expect((await essai.appeler('GET', '/essai/tours')).corps.tours).toHaveLength(2);
+  });
+});

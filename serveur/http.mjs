@@ -1,0 +1,85 @@
+// Answers and body reading shared by every route: JSON only, a size limit on each body read as a
+// stream, and French {erreur, message} error bodies.
+
+export class ErreurService extends Error {
+  /** @param {number} statut @param {string} erreur @param {string} message */
+  constructor(statut, erreur, message) {
+    super(message);
+    this.statut = statut;
+    this.erreur = erreur;
+  }
+}
+
+export const erreurs = {
+  nonRelie: () =>
+    new ErreurService(401, 'non_relie', "Cet appareil n'est plus relié à Ozra : reliez-le de nouveau (bouton Ozra, en haut)."),
+  introuvable: () => new ErreurService(404, 'introuvable', "Chemin inconnu du serveur d'Ozra."),
+  methode: () => new ErreurService(405, 'methode_refusee', "Méthode refusée par le serveur d'Ozra."),
+  tropGros: () => new ErreurService(413, 'trop_volumineux', "Requête trop volumineuse pour le serveur d'Ozra."),
+  illisible: () => new ErreurService(400, 'requete_invalide', 'Corps de la requête illisible : du JSON est attendu.'),
+  requete: (/** @type {string} */ message) => new ErreurService(400, 'requete_invalide', message),
+  origine: () => new ErreurService(403, 'origine_refusee', "Cette page n'est pas autorisée à joindre le serveur d'Ozra."),
+  tropDeDemandes: () => new ErreurService(429, 'trop_de_demandes', 'Trop de tentatives : patientez une minute, puis réessayez.'),
+  interne: () => new ErreurService(500, 'erreur_interne', "Erreur interne du serveur d'Ozra."),
+};
+
+/** Sends a JSON answer. */
+export function repondre(res, statut, corps, entetes = {}) {
+  const texte = corps === undefined ? '' : JSON.stringify(corps);
+  res.writeHead(statut, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...entetes });
+  res.end(texte);
+}
+
+export function repondreErreur(res, e, entetes = {}) {
+  repondre(res, e.statut, { erreur: e.erreur, message: e.message }, entetes);
+}
+
+/**
+ * Reads the request body as JSON, refusing it past `limite` bytes without reading further.
+ * An empty body reads as {}.
+ */
+export function lireCorpsJson(req, limite) {
+  return new Promise((resoudre, rejeter) => {
+    const annonce = Number(req.headers['content-length']);
+    if (Number.isFinite(annonce) && annonce > limite) {
+      req.resume();
+      rejeter(erreurs.tropGros());
+      return;
+    }
+    const morceaux = [];
+    let taille = 0;
+    let fini = false;
+    req.on('data', (m) => {
+      if (fini) return;
+      taille += m.length;
+      if (taille > limite) {
+        fini = true;
+        req.resume();
+        rejeter(erreurs.tropGros());
+        return;
+      }
+      morceaux.push(m);
+    });
+    req.on('end', () => {
+      if (fini) return;
+      fini = true;
+      const texte = Buffer.concat(morceaux).toString('utf8');
+      if (texte.trim() === '') return resoudre({});
+      try {
+        resoudre(JSON.parse(texte));
+      } catch {
+        rejeter(erreurs.illisible());
+      }
+    });
+    req.on('error', () => {
+      if (!fini) {
+        fini = true;
+        rejeter(erreurs.illisible());
+      }
+    });
+  });
+}
+
+export function estObjet(v) {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}

@@ -1,0 +1,123 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { comprendre, lireMontant, tourMoteur } from './moteur.mjs';
+
+const aujourdhui = '2025-03-12'; // a Wednesday
+const contexte = { aujourdhui, devise: 'XOF' };
+const question = (texte) => ({ role: 'user', content: [{ type: 'text', text: texte }] });
+
+/** Runs the engine as the pages would, answering each tool call with the given results by name. */
+function converser(texte, resultats) {
+  const messages = [question(texte)];
+  for (let i = 0; i < 5; i++) {
+    const r = tourMoteur(messages, contexte);
+    messages.push({ role: 'assistant', content: r.content });
+    if (r.stop_reason !== 'tool_use') return { texte: r.content.map((b) => b.text).join(''), messages };
+    messages.push({
+      role: 'user',
+      content: r.content.map((b) => {
+        const valeur = resultats[b.name] ?? { erreur: `Outil inconnu : ${b.name}` };
+        const bloc = { type: 'tool_result', tool_use_id: b.id, content: JSON.stringify(typeof valeur === 'function' ? valeur(b.input) : valeur) };
+        if (!resultats[b.name] || valeur.erreur) bloc.is_error = true;
+        return bloc;
+      }),
+    });
+  }
+  throw new Error('trop de tours');
+}
+
+const situation = {
+  date: aujourdhui,
+  devise: 'XOF',
+  comptes: [
+    { id: 'b', nom: 'Banque Atlantique', type: 'banque', solde: 1_250_000 },
+    { id: 'k', nom: 'Caisse', type: 'caisse', solde: 85_000 },
+    { id: 'a', nom: 'Compte associé', type: 'associe', solde: -200_000 },
+  ],
+  disponible_hors_avances: 1_335_000,
+  du_aux_associes: 200_000,
+  autonomie: { mois: 4.3, flux_net_moyen_mensuel: -310_000, mois_observes: 3 },
+  actions_a_faire: [],
+};
+
+describe('the built-in engine', () => {
+  it.each([
+    ["Combien j'ai en banque ?", 'situation', {}],
+    ['Quel est mon solde ?', 'situation', {}],
+    ["Qu'est-ce que je dois payer cette semaine ?", 'echeances', { type: 'decaissement', etat: 'a_payer' }],
+    ['Qui doit me payer ?', 'echeances', { type: 'encaissement', etat: 'a_payer' }],
+    ['Mes dépenses du mois par poste', 'depenses', { par: 'categorie', du: '2025-03-01' }],
+    ['Mes dépenses par fournisseur', 'depenses', { par: 'fournisseur' }],
+    ['Le plan de trésorerie des prochaines semaines', 'plan', { semaines: 8 }],
+    ['Où en sont mes projets ?', 'projets', {}],
+    ["J'ai payé 25 000 F de carburant hier en espèces", 'situation', {}],
+  ])('answers « %s » by calling %s', (texte, outil, entree) => {
+    const r = tourMoteur([question(texte)], contexte);
+    expect(r.stop_reason).toBe('tool_use');
+    expect(r.content.map((b) => [b.name, b.input])).toEqual([[outil, entree]]);
+  });
+
+  it('writes the balance from the situation, banks alone first when asked', () => {
+    const { texte } = converser("Combien j'ai en banque ?", { situation });
+    expect(texte).toContain('En banque, vous avez **1\u202f250\u202f000 FCFA**');
+    expect(texte).toContain('**1\u202f335\u202f000 FCFA** sont disponibles');
+    expect(texte).not.toContain('associé');
+  });
+
+  it('lists what to pay this week, late items included, not what falls after Sunday', () => {
+    const echeances = {
+      nombre: 3,
+      echeances: [
+        { libelle: 'Loyer', fournisseur_ou_client: 'SCI Plateau', montant: 300_000, date_echeance: '2025-03-05' },
+        { libelle: 'Internet', fournisseur_ou_client: null, montant: 25_000, date_echeance: '2025-03-16' },
+        { libelle: 'Salaires', fournisseur_ou_client: null, montant: 900_000, date_echeance: '2025-03-31' },
+      ],
+    };
+    const { texte } = converser("Qu'est-ce que je dois payer cette semaine ?", { echeances });
+    expect(texte).toBe(
+      '**325\u202f000 FCFA** à payer cette semaine (2 échéances) :\n\n- Loyer — SCI Plateau : 300\u202f000 FCFA, le 05/03/2025 (en retard)\n- Internet : 25\u202f000 FCFA, le 16/03/2025',
+    );
+  });
+
+  it('turns a dictated expense into a proposal on the till, dated yesterday, then reports the refusal', () => {
+    const { messages, texte } = converser("J'ai payé 25 000 F de carburant hier en espèces", {
+      situation,
+      proposer_operation: { erreur: "L'outil « proposer_operation » n'est pas encore disponible." },
+    });
+    const proposition = messages[3].content[0];
+    expect(proposition).toMatchObject({
+      name: 'proposer_operation',
+      input: { compte_id: 'k', date: '2025-03-11', sens: 'sortie', montant: 25_000, categorie: 'transport', libelle: 'Carburant' },
+    });
+    expect(texte).toBe("Je n'ai pas pu préparer cette opération : L'outil « proposer_operation » n'est pas encore disponible.");
+  });
+
+  it('says what it can do for a question it does not know, and uses distinct ids turn after turn', () => {
+    expect(tourMoteur([question('Raconte-moi une blague')], contexte).content[0].text).toMatch(/^Je peux vous dire vos soldes/);
+    const premier = converser('Quel est mon solde ?', { situation }).messages;
+    const suite = [...premier, question('Et mes projets ?')];
+    const r = tourMoteur(suite, contexte);
+    expect(r.content[0].id).not.toBe(premier[1].content[0].id);
+  });
+
+  it('answers a failed tool with a sentence, not a crash', () => {
+    const { texte } = converser('Quel est mon solde ?', {});
+    expect(texte).toMatch(/^Je n'ai pas pu lire vos chiffres/);
+  });
+
+  it.each([
+    ['25 000 F', 25_000],
+    ['15000 FCFA', 15_000],
+    ['2,5 millions', 2_500_000],
+    ['1.200.000 francs', 1_200_000],
+    ['rien', null],
+  ])('reads the amount of « %s »', (texte, montant) => {
+    expect(lireMontant(texte)).toBe(montant);
+  });
+
+  it('recognises the notes prefix the pages add before a question', () => {
+    expect(comprendre('Quel est mon solde ?', aujourdhui)?.intention).toBe('solde');
+    const r = tourMoteur([question("[La proposition « X » a été refusée : rien n'a été enregistré.]\nQuel est mon solde ?")], contexte);
+    expect(r.content[0].name).toBe('situation');
+  });
+});

@@ -1,0 +1,34 @@
+// Settings of the service, from the environment (and the command line for the port and folder).
+
+import os from 'node:os';
+import path from 'node:path';
+
+function dossierParDefaut() {
+  if (process.platform === 'win32' && process.env.APPDATA) return path.join(process.env.APPDATA, 'Quindoro', 'serveur');
+  return path.join(process.env.XDG_DATA_HOME || path.join(os.homedir(), '.local', 'share'), 'quindoro-serveur');
+}
+
+function option(args, nom) {
+  const i = args.indexOf(nom);
+  return i >= 0 && i + 1 < args.length ? args[i + 1] : undefined;
+}
+
+/** The settings of one run; `args` are the command-line arguments after the script. */
+export function lireReglages(env = process.env, args = []) {
+  const port = Number(option(args, '--port') ?? env.QUINDORO_SERVEUR_PORT ?? 47120);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Port invalide : ${port}`);
+  const origines = (env.QUINDORO_SERVEUR_ORIGINES ?? '')
+    .split(',')
+    .map((o) => o.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
+  const url = env.QUINDORO_MODELE_URL?.trim();
+  return {
+    hote: env.QUINDORO_SERVEUR_HOTE?.trim() || '127.0.0.1',
+    port,
+    dossier: option(args, '--donnees') ?? env.QUINDORO_SERVEUR_DONNEES ?? dossierParDefaut(),
+    origines,
+    essai: args.includes('--essai') || env.QUINDORO_SERVEUR_ESSAI === '1',
+    dureeCode: Number(env.QUINDORO_SERVEUR_DUREE_CODE ?? 15) * 60_000,
+    modele: url ? { url, cle: env.QUINDORO_MODELE_CLE ?? '', nom: env.QUINDORO_MODELE_NOM?.trim() || 'claude-sonnet-4-5' } : null,
+  };
+}

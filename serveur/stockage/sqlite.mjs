@@ -1,0 +1,73 @@
+// Storage of the service in one SQLite file of its data folder (better-sqlite3, synchronous; the
+// methods still answer promises so that every storage looks the same to the routes).
+
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+const schema = `
+CREATE TABLE IF NOT EXISTS codes (
+  empreinte TEXT PRIMARY KEY,
+  nom TEXT NOT NULL,
+  creeLe TEXT NOT NULL,
+  expireLe TEXT NOT NULL,
+  utiliseLe TEXT
+);
+CREATE TABLE IF NOT EXISTS appareils (
+  id TEXT PRIMARY KEY,
+  nom TEXT NOT NULL,
+  invitation TEXT NOT NULL,
+  empreinte TEXT NOT NULL,
+  creeLe TEXT NOT NULL,
+  delieLe TEXT
+);
+`;
+
+/** Opens (or creates) `ozra.sqlite` in the folder; ':memory:' for a store that lives with the process. */
+export function ouvrirStockageSqlite(dossier) {
+  let fichier = ':memory:';
+  if (dossier !== ':memory:') {
+    mkdirSync(dossier, { recursive: true, mode: 0o700 });
+    fichier = path.join(dossier, 'ozra.sqlite');
+  }
+  const db = new Database(fichier);
+  db.pragma('journal_mode = WAL');
+  db.pragma('busy_timeout = 5000');
+  db.exec(schema);
+
+  const insererCode = db.prepare('INSERT INTO codes (empreinte, nom, creeLe, expireLe) VALUES (@empreinte, @nom, @creeLe, @expireLe)');
+  const utiliserCode = db.prepare(
+    'UPDATE codes SET utiliseLe = @maintenant WHERE empreinte = @empreinte AND utiliseLe IS NULL AND expireLe > @maintenant RETURNING nom',
+  );
+  const insererAppareil = db.prepare(
+    'INSERT INTO appareils (id, nom, invitation, empreinte, creeLe) VALUES (@id, @nom, @invitation, @empreinte, @creeLe)',
+  );
+  const lireAppareil = db.prepare('SELECT id, nom, invitation, empreinte, creeLe FROM appareils WHERE id = ? AND delieLe IS NULL');
+  const delier = db.prepare('UPDATE appareils SET delieLe = ? WHERE id = ? AND delieLe IS NULL');
+
+  const apparier = db.transaction(({ empreinteCode, maintenant, appareil, empreinteJeton }) => {
+    const code = utiliserCode.get({ empreinte: empreinteCode, maintenant });
+    if (!code) return null;
+    const enregistre = { ...appareil, invitation: code.nom };
+    insererAppareil.run({ ...enregistre, empreinte: empreinteJeton });
+    return enregistre;
+  });
+
+  return {
+    async creerCode(code) {
+      insererCode.run(code);
+    },
+    async apparier(p) {
+      return apparier(p);
+    },
+    async lireAppareil(id) {
+      return lireAppareil.get(id) ?? null;
+    },
+    async delierAppareil(id, maintenant) {
+      delier.run(maintenant, id);
+    },
+    async fermer() {
+      db.close();
+    },
+  };
+}
