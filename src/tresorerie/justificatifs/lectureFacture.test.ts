@@ -246,6 +246,12 @@ describe('real invoice layouts', () => {
     expect(l.devise).toBe(devise);
   });
 
+  it('takes the franc named in words when no figure carries a currency, and no other currency so', () => {
+    const lignes = ['ETS KOFFI', 'TOTAL\t90 000', 'Arrêtée la présente facture à la somme de quatre-vingt-dix mille francs CFA'];
+    expect(lireFacture(lignes).devise).toBe('XOF');
+    expect(lireFacture(['Mad Hatter Shop', 'Total 90 000']).devise).toBeNull();
+  });
+
   it('reads a lone F after a number as the franc', () => {
     expect(montantsDansLigne('Pagne 1 500 F')).toEqual([{ valeur: 1500, devise: 'XOF' }]);
     expect(montantsDansLigne('Lot 12 Fournitures')).toEqual([{ valeur: 12, devise: null }]);
@@ -275,6 +281,7 @@ describe('real invoice layouts', () => {
     [['Acme', 'N ° de facture : F20200027'], 'F20200027'],
     [['Acme', 'N° de facture\tDate', 'F20200027\t05/03/2020'], 'F20200027'],
     [['Atelier Mercier\tFACTURE', 'N° : F20200027'], 'F20200027'],
+    [['SUPERMARCHE PROSUMA', 'TICKET N° 12345', 'TOTAL\t3 500'], '12345'],
     [['Atelier Mercier', 'Bon de livraison', 'N° : BL-2020-12'], null],
   ])('finds the number of %j', (lignes, attendu) => {
     expect(lireFacture(lignes).numero).toBe(attendu);

@@ -195,6 +195,15 @@ export function montantsDansLigne(ligne: string, options: { ligneMontant?: boole
   return gardes.length > 0 ? [gardes[gardes.length - 1]] : [];
 }
 
+/**
+ * The franc when the text names it anywhere ("… la somme de quatre-vingt-dix mille francs CFA") though no
+ * figure carries a mark; other currency names are too easily met in plain words to be trusted so.
+ */
+function francDuTexte(texte: string): string | null {
+  const code = deviseDuTexte(texte);
+  return code === 'XOF' || code === 'XAF' ? code : null;
+}
+
 /** Over all lines, the currency most often written beside an amount; ties go to the first met. */
 export function deviseMajoritaire(lignes: readonly string[]): string | null {
   const compte = new Map<string, number>();
@@ -502,7 +511,7 @@ function fournisseurParMarque(
 // ---------------------------------------------------------------------------------------------
 // Number and description
 
-const mdoc = '(?:invoice|receipt|facture|reçu|recu|avoir|bill)';
+const mdoc = '(?:invoice|receipt|facture|reçu|recu|avoir|bill|ticket)';
 // The degree sign may come apart from its N in a PDF ("N °"), or be written º or ˚.
 const mnum = '(?:number|numéro\\.?|numero\\.?|num|no\\.?|n\\s?[°º˚]\\.?|#)';
 const numeroLibre = '([A-Za-z0-9][A-Za-z0-9\\-/._]{2,30})';
@@ -757,7 +766,7 @@ export function lireFacture(lignesBrutes: readonly string[], options: { societe?
   const simplifiees = lignes.map(simplifierTexte);
 
   const montant = montantDeFacture(lignes, simplifiees);
-  const devise = montant?.devise ?? deviseMajoritaire(lignes);
+  const devise = montant?.devise ?? deviseMajoritaire(lignes) ?? francDuTexte(texte);
   const dates = datesDeFacture(lignes, simplifiees, estEnAnglais(texte));
   const blocSociete = lignesDuBlocSociete(lignes, debutsBloc, societe);
   const trouve =
