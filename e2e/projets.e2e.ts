@@ -107,6 +107,10 @@ describe('projects journey', () => {
     await page.getByRole('button', { name: 'Tous les projets' }).click();
     await page.getByRole('button', { name: /Application mobile/ }).waitFor();
     await page.screenshot({ path: `${captures}/projets-5-pilotage.png` });
+    await page.getByRole('tab', { name: 'Partenaires (1)' }).click();
+    await page.getByRole('button', { name: 'Studio Baobab' }).click();
+    await page.getByRole('dialog', { name: 'Studio Baobab' }).getByText('Mémoire du fournisseur').waitFor();
+    await page.screenshot({ path: `${captures}/projets-6-partenaire.png` });
     expect(erreurs).toEqual([]);
     expect(console).toEqual([]);
   });

@@ -142,6 +142,14 @@ export function DetailProjet(props: PropsDetailProjet) {
   const engagements = useMemo(() => [...analyse.engagements].sort(parDateDesc((e) => e.dateEngagement)), [analyse.engagements]);
   const factures = useMemo(() => [...analyse.factures].sort(parDateDesc((e) => e.dateEcheance)), [analyse.factures]);
   const aValider = analyse.factures.filter((f) => f.statut === 'soumis').length + analyse.engagements.filter((e) => e.statut === 'soumis').length;
+  // What was invoiced on each commitment (validated or paid invoices), read once for every row.
+  const factureSurEngagement = useMemo(() => {
+    const m = new Map<string, number>();
+    for (const f of analyse.factures) {
+      if (f.engagementId && (f.statut === 'valide' || f.statut === 'paye')) m.set(f.engagementId, (m.get(f.engagementId) ?? 0) + f.montant);
+    }
+    return m;
+  }, [analyse.factures]);
   const partenaires = useMemo(() => new Map(donnees.partenaires.map((p) => [p.id, p.nom])), [donnees.partenaires]);
   const m = (x: number) => formaterMontant(x, devise);
   const bloque = garde.blocage !== null;
@@ -305,7 +313,7 @@ export function DetailProjet(props: PropsDetailProjet) {
                   e={e}
                   partenaire={e.partenaireId ? (partenaires.get(e.partenaireId) ?? '') : ''}
                   poste={poste(e.posteId)}
-                  facture={analyse.factures.filter((f) => f.engagementId === e.id && (f.statut === 'valide' || f.statut === 'paye')).reduce((s, f) => s + f.montant, 0)}
+                  facture={factureSurEngagement.get(e.id) ?? 0}
                   devise={devise}
                   garde={garde}
                   onOuvrir={() => props.onEngagement(e.id)}

@@ -191,7 +191,7 @@ export function ModalePartenaire({ societe, partenaire, projets, journal, solde,
           </div>
           <div className="grille-deux">
             <Champ libelle="Délai de paiement convenu" htmlFor={`${id}-delai`} aide="Propose la date d’échéance de ses factures.">
-              <ChampDecimal id={`${id}-delai`} className="champ-saisie" valeur={form.delaiPaiement} entier min={0} suffixe="jours" onChange={(v) => maj({ delaiPaiement: v })} />
+              <ChampDecimal id={`${id}-delai`} valeur={form.delaiPaiement} entier min={0} suffixe="jours" onChange={(v) => maj({ delaiPaiement: v })} />
             </Champ>
             <Champ libelle="Moyen de paiement habituel" htmlFor={`${id}-paiement`}>
               <input

@@ -115,6 +115,25 @@ describe('commitments', () => {
     expect(within(dialogue.querySelector('.bande-statut') as HTMLElement).getAllByRole('button').map((b) => b.textContent)).toEqual(['Rouvrir']);
   });
 
+  it('cancelling an engaged commitment asks for a reason and keeps the dialog on the rejected commitment', async () => {
+    const user = userEvent.setup();
+    const p = await projet();
+    const e = await creerEngagement('s1', { projetId: p.id, libelle: 'Contrat', montant: 100_000, dateEngagement: '2026-02-01', statut: 'valide' });
+    const { etat } = rendreProjets(<PageProjets />, { projetId: p.id, onglet: 'engagements' });
+    await user.click(await screen.findByRole('button', { name: 'Contrat' }));
+    await user.click(within(screen.getByRole('dialog', { name: 'Contrat' })).getByRole('button', { name: 'Annuler l’engagement' }));
+    const rejet = screen.getByRole('dialog', { name: 'Annuler cet engagement ?' });
+    const bouton = within(rejet).getByRole('button', { name: 'Annuler l’engagement' });
+    expect(bouton).toBeDisabled();
+    await user.type(within(rejet).getByLabelText('Motif (obligatoire)'), 'Prestataire changé');
+    await user.click(bouton);
+    await waitFor(() => expect(etat.toasts).toContainEqual({ message: 'Engagement rejeté.', type: 'succes' }));
+    expect(await base.engagements.get(e.id)).toMatchObject({ statut: 'rejete', motifRejet: 'Prestataire changé' });
+    const dialogue = await screen.findByRole('dialog', { name: 'Contrat' });
+    expect(await within(dialogue).findByText('Motif : Prestataire changé')).toBeInTheDocument();
+    expect(within(dialogue).getByRole('button', { name: 'Remettre en brouillon' })).toBeInTheDocument();
+  });
+
   it('a member who may not validate the amount sees "À valider par le gérant" instead of the validation', async () => {
     droits.valeur = { role: 'saisie', seuil: 50_000, lecture: false, peut: (m: number) => m <= 50_000 };
     const user = userEvent.setup();
