@@ -112,9 +112,10 @@ export function formaterDate(date: string): string {
   return `${date.slice(8, 10)}/${date.slice(5, 7)}/${date.slice(0, 4)}`;
 }
 
-/** Day without leading zero and short month name: "5 sept.", or "5 septembre" with `long`. */
+/** Day without leading zero and short month name: "5 sept.", or "5 septembre" with `long`; the first is "1er". */
 export function formaterDateCourte(date: string, long = false): string {
-  return `${Number(date.slice(8, 10))} ${(long ? moisLongs : moisCourts)[Number(date.slice(5, 7)) - 1]}`;
+  const jour = Number(date.slice(8, 10));
+  return `${jour === 1 ? '1er' : jour} ${(long ? moisLongs : moisCourts)[Number(date.slice(5, 7)) - 1]}`;
 }
 
 /** The full name of a month of the year, 0 being January; empty outside 0 to 11. */

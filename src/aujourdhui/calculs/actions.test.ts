@@ -162,7 +162,7 @@ describe('actionsDuJour: cash forecast', () => {
       id: 'tresorerie',
       nature: 'tresorerie',
       urgence: 'haute',
-      titre: 'Trésorerie négative prévue la semaine du 1 juil.',
+      titre: 'Trésorerie négative prévue la semaine du 1er juil.',
       detail:
         'Solde prévu : -29999 F, échéances validées comprises. Pour passer cette semaine, décalez « Bolloré » (70000 F, le 17 juin).',
       montant: -29_999,
@@ -221,7 +221,7 @@ describe('actionsDuJour: budget lines', () => {
     expect(a).toMatchObject({
       id: 'budget-P-L',
       detail:
-        '2450000 F engagés pour un budget de 1000000 F. À venir sur ce poste : « Imprimeur » (500000 F, le 1 août) et « Agence » (400000 F, le 1 juil.) : décalez ou renégociez ce qui peut attendre.',
+        '2450000 F engagés pour un budget de 1000000 F. À venir sur ce poste : « Imprimeur » (500000 F, le 1er août) et « Agence » (400000 F, le 1er juil.) : décalez ou renégociez ce qui peut attendre.',
       cible: { espace: 'projet', projetId: 'P' },
     });
     expect(cas(2_000_000, { statut: 'pause' })).toEqual([]);

@@ -101,7 +101,7 @@ describe('phrasesDuJour', () => {
   it.each([
     ['2024-06-12', "aujourd'hui"],
     ['2024-06-13', 'demain'],
-    ['2024-07-01', 'le 1 juillet'],
+    ['2024-07-01', 'le 1er juillet'],
   ])('the next payment due %s ends with %s', (dateEcheance, quand) => {
     const prochain = uneEcheance({ tiers: '', libelle: 'CIE — électricité', montant: 42_000, dateEcheance });
     expect(phrasesDuJour([], autonomie(0, null), [prochain], aujourdhui, fmt)[1]).toBe(

@@ -105,7 +105,9 @@ export function BandeauComptes({ comptes, ops, devise, aujourdhui, actif, onChoi
               <button type="button" className="carte-compte" aria-pressed={actif === c.id} onClick={() => onChoisir(c.id)}>
                 <span className="carte-compte-nom">
                   <IconeTypeCompte type={c.type} />
-                  <span className="tronque">{c.nom}</span>
+                  <span className="carte-compte-nom-texte" title={c.nom}>
+                    {c.nom}
+                  </span>
                 </span>
                 <Montant v={chiffres.soldes.get(c.id) ?? c.soldeOuverture} devise={devise} className="carte-compte-solde" />
                 <span className="carte-compte-ligne">{ligne}</span>

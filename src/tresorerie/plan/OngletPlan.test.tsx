@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { creerEcheances, type SaisieEcheance } from '../../donnees/commandes/echeances';
 import { baseNeuve, compte } from '../../donnees/commandes/fabriques-essai';
 import { journalDe, monter, societeEssai } from '../echeancier/essais';
@@ -38,7 +39,7 @@ describe('cash-plan tab', () => {
     const lignes = lignesPeriodes();
     expect(lignes).toHaveLength(13);
     expect(lignes[0]).toHaveTextContent('Sem. du 9 mars');
-    expect(lignes[12]).toHaveTextContent('Sem. du 1 juin');
+    expect(lignes[12]).toHaveTextContent('Sem. du 1er juin');
     fireEvent.click(screen.getByRole('radio', { name: '6 mois' }));
     expect(lignesPeriodes()).toHaveLength(6);
   });
@@ -65,13 +66,29 @@ describe('cash-plan tab', () => {
     await afficher();
     const premiere = lignesPeriodes()[0]!;
     expect(premiere).toHaveTextContent('dont 1 échéance(s) en retard');
+    const bouton = within(premiere).getByRole('button');
+    expect(bouton).toHaveAttribute('aria-expanded', 'false');
     fireEvent.click(premiere);
-    expect(premiere).toHaveAttribute('aria-expanded', 'true');
+    expect(bouton).toHaveAttribute('aria-expanded', 'true');
+    expect(document.getElementById(bouton.getAttribute('aria-controls')!)).toHaveTextContent('Vieille facture · échéance');
     expect(screen.getByText('En retard')).toBeInTheDocument();
-    expect(screen.getByText('Vieille facture · échéance')).toBeInTheDocument();
     fireEvent.click(lignesPeriodes()[1]!);
-    expect(premiere).toHaveAttribute('aria-expanded', 'false');
+    expect(bouton).toHaveAttribute('aria-expanded', 'false');
     expect(screen.getByText('Rien de prévu sur cette période.')).toBeInTheDocument();
+    expect(premiere).not.toHaveAttribute('aria-expanded');
+  });
+
+  it('a period opens and closes from the keyboard with its button, named by the period', async () => {
+    const u = userEvent.setup();
+    await afficher();
+    const bouton = within(lignesPeriodes()[1]!).getByRole('button', { name: /^Sem\. du / });
+    bouton.focus();
+    await u.keyboard('{Enter}');
+    expect(bouton).toHaveAttribute('aria-expanded', 'true');
+    expect(screen.getByText('Rien de prévu sur cette période.')).toBeInTheDocument();
+    await u.keyboard(' ');
+    expect(bouton).toHaveAttribute('aria-expanded', 'false');
+    expect(screen.queryByText('Rien de prévu sur cette période.')).toBeNull();
   });
 
   it('without a threshold, says where it is set and draws the dashed line at 0', async () => {

@@ -1,6 +1,6 @@
 // The cash-plan tab: where the cash is heading over 13 weeks, 6 or 12 months, from today's real
 // balance plus the open due items and the operations dated in the future.
-import { Fragment, useMemo, useState } from 'react';
+import { Fragment, useId, useMemo, useState } from 'react';
 import { ChevronRight, CircleAlert, CircleCheck, TriangleAlert } from 'lucide-react';
 import { Segments } from '../../commun/controles';
 import {
@@ -82,6 +82,7 @@ export function OngletPlan({ journal, societe, aujourdhui, seuil }: PropsOngletP
   const [cle, setCle] = useState<CleHorizon>('13s');
   const [brouillons, setBrouillons] = useState(false);
   const [ouverte, setOuverte] = useState<number | null>(null);
+  const idTable = useId();
   const horizon = horizonsPlan.find((h) => h.cle === cle) ?? horizonsPlan[0];
   const devise = societe.devise;
   const { comptes, ops, echeances } = journal;
@@ -182,12 +183,22 @@ export function OngletPlan({ journal, societe, aujourdhui, seuil }: PropsOngletP
                 const tonFin = l.soldeFin < 0 ? 'ton-danger' : seuil > 0 && l.soldeFin < seuil ? 'ton-alerte' : '';
                 return (
                   <Fragment key={l.debut}>
-                    <tr className="ligne-plan" aria-expanded={deplie} onClick={() => setOuverte(deplie ? null : i)}>
+                    <tr className="ligne-plan" onClick={() => setOuverte(deplie ? null : i)}>
                       <td>
-                        <span className="periode-plan">
+                        {/* The row opens on a click anywhere; its button opens it from the keyboard too. */}
+                        <button
+                          type="button"
+                          className="periode-plan"
+                          aria-expanded={deplie}
+                          aria-controls={deplie ? `${idTable}-${i}` : undefined}
+                          onClick={(e) => {
+                            e.stopPropagation();
+                            setOuverte(deplie ? null : i);
+                          }}
+                        >
                           <ChevronRight aria-hidden="true" className={deplie ? 'chevron-tourne' : undefined} />
                           <strong>{l.libelle}</strong>
-                        </span>
+                        </button>
                         {l.retards > 0 && <div className="ton-danger texte-petit">dont {l.retards} échéance(s) en retard</div>}
                       </td>
                       <td className="a-droite attenue chiffres">{formaterMontant(l.soldeDebut, devise)}</td>
@@ -200,7 +211,7 @@ export function OngletPlan({ journal, societe, aujourdhui, seuil }: PropsOngletP
                       </td>
                     </tr>
                     {deplie && (
-                      <tr className="contenu-periode">
+                      <tr className="contenu-periode" id={`${idTable}-${i}`}>
                         <td colSpan={5}>
                           {l.elements.length === 0 ? (
                             <p className="attenue">Rien de prévu sur cette période.</p>
