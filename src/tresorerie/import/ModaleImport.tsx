@@ -84,10 +84,13 @@ export function ModaleImportReleve({ societe, journal, compteInitial = null, onF
     () => comptePlutotDepenses(journal.ops.filter((o) => o.compteId === compteId && !o.supprimeLe)),
     [journal.ops, compteId],
   );
-  const raisonInversion =
-    fichier && reglage && compte
-      ? inversionSuggeree(propositions, reglage, { nomFichier: fichier.nom, nomCompte: compte.nom, comptePlutotDepenses: depensier })
-      : null;
+  const raisonInversion = useMemo(
+    () =>
+      fichier && reglage && compte
+        ? inversionSuggeree(propositions, reglage, { nomFichier: fichier.nom, nomCompte: compte.nom, comptePlutotDepenses: depensier })
+        : null,
+    [fichier, reglage, compte, propositions, depensier],
+  );
   const entete = reglage?.entete ?? 0;
   const colonneDate = reglage?.colonnes.date ?? null;
   const ambigues = useMemo(
