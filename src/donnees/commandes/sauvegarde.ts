@@ -142,14 +142,29 @@ export interface ResumeSauvegarde {
   journalMisAJour: number;
 }
 
+type LignesLocales = Map<TableJournal, (LigneJournal | undefined)[]>;
+
+/** For each journal table, the local row of each backup row's id (or nothing), read once. */
+async function lireLignesLocales(sauvegarde: Sauvegarde): Promise<LignesLocales> {
+  const locales: LignesLocales = new Map();
+  for (const nom of tablesJournal) {
+    const lignes = sauvegarde[nom] as LigneJournal[];
+    locales.set(nom, lignes.length ? await tableDe(nom).bulkGet(lignes.map((l) => l.id)) : []);
+  }
+  return locales;
+}
+
 /** Over the journal tables: backup rows absent locally, and rows newer than the local ones. */
-export async function compterChangements(sauvegarde: Sauvegarde): Promise<{ journalNouveaux: number; journalMisAJour: number }> {
+export async function compterChangements(
+  sauvegarde: Sauvegarde,
+  lues?: LignesLocales,
+): Promise<{ journalNouveaux: number; journalMisAJour: number }> {
+  const toutes = lues ?? (await lireLignesLocales(sauvegarde));
   let journalNouveaux = 0;
   let journalMisAJour = 0;
   for (const nom of tablesJournal) {
     const lignes = sauvegarde[nom] as LigneJournal[];
-    if (lignes.length === 0) continue;
-    const locales = await tableDe(nom).bulkGet(lignes.map((l) => l.id));
+    const locales = toutes.get(nom) ?? [];
     lignes.forEach((ligne, i) => {
       const locale = locales[i];
       if (!locale) journalNouveaux++;
@@ -213,7 +228,7 @@ const liensJournal: Record<TableJournal, Liens> = {
  * year) of another company, and every link must point to a record of the row's own company,
  * whether in the file or already on this PC.
  */
-async function verifierSocietesDesLignes(sauvegarde: Sauvegarde): Promise<void> {
+async function verifierSocietesDesLignes(sauvegarde: Sauvegarde, lues: LignesLocales): Promise<void> {
   const exercicesLocaux = await base.exercices.bulkGet(sauvegarde.exercices.map((e) => e.id));
   if (sauvegarde.exercices.some((e, i) => exercicesLocaux[i] && exercicesLocaux[i].societeId !== e.societeId)) refuser(messageAutreSociete);
 
@@ -222,10 +237,8 @@ async function verifierSocietesDesLignes(sauvegarde: Sauvegarde): Promise<void> 
   for (const nom of tablesJournal) {
     const lignes = sauvegarde[nom] as LigneJournal[];
     const parId = new Map(lignes.map((l) => [l.id, l.societeId]));
-    if (lignes.length) {
-      const locales = await tableDe(nom).bulkGet(lignes.map((l) => l.id));
-      if (lignes.some((l, i) => locales[i] && locales[i].societeId !== l.societeId)) refuser(messageAutreSociete);
-    }
+    const locales = lues.get(nom) ?? [];
+    if (lignes.some((l, i) => locales[i] && locales[i].societeId !== l.societeId)) refuser(messageAutreSociete);
     proprietaires.set(nom, parId);
   }
 
@@ -288,7 +301,8 @@ export async function verifierSauvegarde(texte: string): Promise<ResumeSauvegard
     }
   }
   if (sauvegarde.historique.some((l) => !connues.has(l.societeId))) refuser('La sauvegarde contient un historique sans sa société.');
-  await verifierSocietesDesLignes(sauvegarde);
+  const lues = await lireLignesLocales(sauvegarde);
+  await verifierSocietesDesLignes(sauvegarde, lues);
   await verifierFichiers(sauvegarde);
 
   const idsSocietes = [...new Set(sauvegarde.exercices.map((e) => e.societeId))];
@@ -301,7 +315,7 @@ export async function verifierSauvegarde(texte: string): Promise<ResumeSauvegard
     societesNouvelles: sauvegarde.societes.filter((s) => !locales.has(s.id)),
     exercicesRemplaces: sauvegarde.exercices.filter(remplace),
     exercicesNouveaux: sauvegarde.exercices.filter((e) => !remplace(e)),
-    ...(await compterChangements(sauvegarde)),
+    ...(await compterChangements(sauvegarde, lues)),
   };
 }
 
