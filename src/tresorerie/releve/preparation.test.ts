@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Operation } from '../../donnees/schemas/operation';
+import { fabriquerPdf } from '../justificatifs/essais/fabriquePdf';
 import { remplacerChargeurPdf, type FacilitePdf } from '../justificatifs/pdf';
 import { colonnesVides, decouperCsv, modeleDeColonnes } from './lecture';
 import { construireLignesReleve } from './lignes';
@@ -197,6 +198,33 @@ describe('exports titled in English or with a debit/credit column', () => {
       [10000, 300, null],
       [5000, 150, 'Opération non aboutie (PENDING)'],
     ]);
+  });
+
+  it('reads a PDF statement titled in English', async () => {
+    remplacerChargeurPdf(async () => (await import('pdfjs-dist/legacy/build/pdf.mjs')) as unknown as FacilitePdf);
+    const colonnes = [50, 130, 300, 390, 480];
+    const rangee = (y: number, cellules: string[]) => cellules.map((texte, i) => ({ texte, x: colonnes[i]!, y })).filter((t) => t.texte);
+    const pdf = fabriquerPdf([
+      {
+        textes: [
+          { texte: 'ACCOUNT STATEMENT', x: 50, y: 800, taille: 14 },
+          ...rangee(760, ['Date', 'Description', 'Withdrawal', 'Deposit', 'Balance']),
+          ...rangee(740, ['05/01/2026', 'ATM Plateau', '20,000.00', '', '80,000.00']),
+          ...rangee(725, ['06/01/2026', 'Salary', '', '150,000.00', '230,000.00']),
+        ],
+      },
+    ]);
+    try {
+      const grille = await lireFichierReleve(fichier('statement.pdf', pdf, 'application/pdf'));
+      const reglage = preparerGrilleReleve(grille, null);
+      const lignes = construireLignesReleve(grille, reglage.entete, reglage.colonnes, reglage);
+      expect(lignes.map((l) => [l.date, l.sens, l.montant])).toEqual([
+        ['2026-01-05', 'sortie', 20000],
+        ['2026-01-06', 'entree', 150000],
+      ]);
+    } finally {
+      remplacerChargeurPdf();
+    }
   });
 
   it('takes the posting date, not the value date', () => {
