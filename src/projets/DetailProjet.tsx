@@ -16,7 +16,7 @@ import type { Societe } from '../donnees/schemas/societe';
 import { categoriesTresorerie } from '../donnees/vocabulaire';
 import { useApp } from '../donnees/store';
 import { idsJustifies, useJustificatifs } from '../tresorerie/justificatifs/outils';
-import { candidatsRattachement, libellePoste, partBudget, type ResumeProjet } from './calculs';
+import { candidatsRattachement, libellePoste, partBudget, type ResumeProjet } from './calculs/portefeuille';
 import { LigneEngagement, LigneFacture } from './LignesDetail';
 import { PaiementsProjet } from './PaiementsProjet';
 import { RattacherOperations } from './RattacherOperations';

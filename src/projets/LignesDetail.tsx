@@ -9,7 +9,7 @@ import type { Echeance } from '../donnees/schemas/echeance';
 import type { Engagement } from '../donnees/schemas/engagement';
 import { libelleActionEngagement, libellesAction } from '../donnees/vocabulaire';
 import { MarqueJustificatif } from '../tresorerie/justificatifs/composants';
-import { actionRapideEngagement } from './calculs';
+import { actionRapideEngagement } from './calculs/portefeuille';
 import { texteAValiderParLeGerant, type GardeEcriture } from './ecriture';
 
 export interface PropsLigneEngagement {

@@ -7,7 +7,7 @@ import { formaterMontant } from '../donnees/format';
 import type { DonneesProjets } from '../donnees/hooks';
 import type { Societe } from '../donnees/schemas/societe';
 import { libellesTypePartenaire } from '../donnees/vocabulaire';
-import { filtrerPartenaires, totauxDesPartenaires } from './calculs';
+import { filtrerPartenaires, totauxDesPartenaires } from './calculs/portefeuille';
 import { useGardeEcriture } from './ecriture';
 
 export interface PropsOngletPartenaires {

@@ -13,7 +13,7 @@ import { ModaleEcheance } from '../tresorerie/echeancier/ModaleEcheance';
 import { useJustificatifs } from '../tresorerie/justificatifs/outils';
 import { ModaleOperation } from '../tresorerie/operations/ModaleOperation';
 import { ModalePaiement } from '../tresorerie/paiement/ModalePaiement';
-import { postesUtilisesSociete } from './calculs';
+import { postesUtilisesSociete } from './calculs/portefeuille';
 import { DetailProjet } from './DetailProjet';
 import { useGardeEcriture } from './ecriture';
 import { usePortefeuille, useSoldesPartenaires } from './hooks';

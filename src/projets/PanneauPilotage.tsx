@@ -26,7 +26,7 @@ import { formaterDate, formaterMontant, symboleDevise } from '../donnees/format'
 import type { Journal } from '../donnees/hooks';
 import type { Societe } from '../donnees/schemas/societe';
 import { projetActif } from '../donnees/vocabulaire';
-import { chiffresPilotage, partBudget, phraseResteADepenser, sommesActives, tuilesPilotage, type ResumeProjet } from './calculs';
+import { chiffresPilotage, partBudget, phraseResteADepenser, sommesActives, tuilesPilotage, type ResumeProjet } from './calculs/portefeuille';
 import { IconeNouveauProjet } from './icones';
 
 export interface PropsPanneauPilotage {

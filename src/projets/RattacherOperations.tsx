@@ -11,7 +11,7 @@ import type { Journal } from '../donnees/hooks';
 import type { Operation } from '../donnees/schemas/operation';
 import type { Projet } from '../donnees/schemas/projet';
 import { categoriesTresorerie } from '../donnees/vocabulaire';
-import { filtrerCandidats, montantSelection, RANGS_RATTACHEMENT } from './calculs';
+import { filtrerCandidats, montantSelection, RANGS_RATTACHEMENT } from './calculs/portefeuille';
 import { useGardeEcriture } from './ecriture';
 
 export interface PropsRattacherOperations {

@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 import { totauxPartenaires, type TotauxPartenaire } from '../donnees/calculs/projets';
 import type { DonneesProjets, Journal } from '../donnees/hooks';
-import { resumerPortefeuille, type ResumeProjet } from './calculs';
+import { resumerPortefeuille, type ResumeProjet } from './calculs/portefeuille';
 
 /** The portfolio, recomputed only when one of its four inputs changes. */
 export function usePortefeuille(donnees: DonneesProjets, journal: Journal, aujourdhui: string, devise: string): ResumeProjet[] {

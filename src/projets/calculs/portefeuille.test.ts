@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { unCompte, unEngagement, uneEcheance, uneOperation, unPartenaire, unProjet } from '../donnees/calculs/fabriques-essai';
-import type { RythmeDepense } from '../donnees/calculs/projets';
-import type { Journal } from '../donnees/hooks';
+import { unCompte, unEngagement, uneEcheance, uneOperation, unPartenaire, unProjet } from '../../donnees/calculs/fabriques-essai';
+import type { RythmeDepense } from '../../donnees/calculs/projets';
+import type { Journal } from '../../donnees/hooks';
 import {
   actionRapideEngagement,
   candidatsRattachement,
@@ -15,7 +15,7 @@ import {
   sommesActives,
   tuilesPilotage,
   tuileRunway,
-} from './calculs';
+} from './portefeuille';
 
 const nbsp = '\u00a0';
 const AUJOURDHUI = '2026-06-15';

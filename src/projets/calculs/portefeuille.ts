@@ -2,16 +2,16 @@
 // and alerts of each, in display order), the steering panel's tiles, chart months and budget sums,
 // the operations a project may take, and the partners' list filter. Plain functions over records.
 
-import { alertesProjet, entreesSortiesMensuelles, rythmeDepense, type AlerteProjet, type MoisSerie, type RythmeDepense } from '../donnees/calculs/projets';
-import { budgetProjet, depenseMensuelleProjet, type BudgetProjet } from '../donnees/calculs/budget';
-import { debutDuMois } from '../donnees/dates';
-import { formaterDate, formaterMontant, formaterNombre, libelleMois } from '../donnees/format';
-import type { DonneesProjets, Journal } from '../donnees/hooks';
-import type { Echeance } from '../donnees/schemas/echeance';
-import type { Engagement } from '../donnees/schemas/engagement';
-import type { Operation } from '../donnees/schemas/operation';
-import type { Partenaire } from '../donnees/schemas/partenaire';
-import type { Projet } from '../donnees/schemas/projet';
+import { alertesProjet, entreesSortiesMensuelles, rythmeDepense, type AlerteProjet, type MoisSerie, type RythmeDepense } from '../../donnees/calculs/projets';
+import { budgetProjet, depenseMensuelleProjet, type BudgetProjet } from '../../donnees/calculs/budget';
+import { debutDuMois } from '../../donnees/dates';
+import { formaterDate, formaterMontant, formaterNombre, libelleMois } from '../../donnees/format';
+import type { DonneesProjets, Journal } from '../../donnees/hooks';
+import type { Echeance } from '../../donnees/schemas/echeance';
+import type { Engagement } from '../../donnees/schemas/engagement';
+import type { Operation } from '../../donnees/schemas/operation';
+import type { Partenaire } from '../../donnees/schemas/partenaire';
+import type { Projet } from '../../donnees/schemas/projet';
 import {
   libellesTypePartenaire,
   projetActif,
@@ -19,8 +19,8 @@ import {
   transitionsEngagement,
   type StatutEngagement,
   type StatutProjet,
-} from '../donnees/vocabulaire';
-import type { TotauxPartenaire } from '../donnees/calculs/projets';
+} from '../../donnees/vocabulaire';
+import type { TotauxPartenaire } from '../../donnees/calculs/projets';
 
 export interface ResumeProjet {
   projet: Projet;

@@ -1,8 +1,8 @@
 import { bench, describe } from 'vitest';
-import { unCompte, unEngagement, uneEcheance, uneOperation, unProjet } from '../donnees/calculs/fabriques-essai';
-import type { DonneesProjets, Journal } from '../donnees/hooks';
-import type { StatutEngagement, StatutEcheance } from '../donnees/vocabulaire';
-import { chiffresPilotage, resumerPortefeuille, sommesActives } from './calculs';
+import { unCompte, unEngagement, uneEcheance, uneOperation, unProjet } from '../../donnees/calculs/fabriques-essai';
+import type { DonneesProjets, Journal } from '../../donnees/hooks';
+import type { StatutEngagement, StatutEcheance } from '../../donnees/vocabulaire';
+import { chiffresPilotage, resumerPortefeuille, sommesActives } from './portefeuille';
 
 const AUJOURDHUI = '2026-06-15';
 
