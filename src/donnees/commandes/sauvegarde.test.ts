@@ -169,6 +169,8 @@ describe('a backup never touches another company', () => {
     ["an operation carrying the id of A's operation", ({ exportA, exportB }) => exportB.operations.push({ ...exportB.operations[0], id: exportA.operations[0].id })],
     ["an account carrying the id of A's account", ({ exportA, exportB }) => exportB.comptes.push({ ...exportB.comptes[0], id: exportA.comptes[0].id })],
     ["a fiscal year carrying the id of A's year", ({ exportA, exportB }) => exportB.exercices.push({ ...exportB.exercices[0], id: exportA.exercices[0].id, annee: 2030 })],
+    ["an operation of A itself, renamed, beside B's company row", ({ exportA, exportB }) =>
+      exportB.operations.push({ ...exportA.operations[0], libelle: 'Renommée', modifieLe: '2999-01-01T00:00:00.000Z' })],
     ["a receipt carrying the id of A's receipt", ({ exportA, exportB }) =>
       exportB.justificatifs.push({ ...exportA.justificatifs[0], societeId: exportB.societes[0].id })],
   ])('refuses a backup of B holding %s, and A stays byte for byte', async (_nom, fabriquer) => {

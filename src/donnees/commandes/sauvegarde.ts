@@ -224,11 +224,16 @@ const liensJournal: Record<TableJournal, Liens> = {
 };
 
 /**
- * A backup never touches another company: no row may carry the id of a local record (or fiscal
- * year) of another company, and every link must point to a record of the row's own company,
- * whether in the file or already on this PC.
+ * A backup never touches another company: every row belongs to a company the file carries, no row
+ * may carry the id of a local record (or fiscal year) of another company, and every link must
+ * point to a record of the row's own company, whether in the file or already on this PC.
  */
 async function verifierSocietesDesLignes(sauvegarde: Sauvegarde, lues: LignesLocales): Promise<void> {
+  // Every export carries the company rows of what it holds: a row of a company of this PC that the
+  // file does not carry would be written into that other company.
+  const duFichier = new Set(sauvegarde.societes.map((s) => s.id));
+  const listes: { societeId: string }[][] = [sauvegarde.exercices, ...listesLignes.map((nom) => sauvegarde[nom])];
+  if (listes.some((lignes) => lignes.some((l) => !duFichier.has(l.societeId)))) refuser(messageAutreSociete);
   const exercicesLocaux = await base.exercices.bulkGet(sauvegarde.exercices.map((e) => e.id));
   if (sauvegarde.exercices.some((e, i) => exercicesLocaux[i] && exercicesLocaux[i].societeId !== e.societeId)) refuser(messageAutreSociete);
 
