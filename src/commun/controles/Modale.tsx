@@ -17,7 +17,34 @@ export interface PropsModale {
 
 const CHAMPS = 'input, select, textarea, button';
 
-/** Remembers the focused element while `actif`, and gives the focus back when it ends. */
+const FOCUSABLES = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+function focusables(panneau: HTMLElement): HTMLElement[] {
+  return Array.from(panneau.querySelectorAll<HTMLElement>(FOCUSABLES)).filter(
+    (e) => !(e as HTMLButtonElement).disabled && e.tabIndex >= 0 && !e.closest('[inert]') && (typeof e.checkVisibility !== 'function' || e.checkVisibility()),
+  );
+}
+
+/** How long after a dialog closes the focus still follows a row that the dialog's write removed. */
+const SUIVI_LIGNE_MS = 3000;
+
+/**
+ * Where the focus goes when `precedent`, a control in a list row, is gone: the row now at its place
+ * (the next one moved up), else the one before; in it, the control of the same text, else its first.
+ */
+function voisinDeLigne(parent: Element, index: number, texte: string): HTMLElement | null {
+  const rangs = parent.children;
+  const ligne = (rangs[index] ?? rangs[rangs.length - 1]) as HTMLElement | undefined;
+  if (!ligne) return null;
+  const liste = focusables(ligne);
+  return liste.find((e) => e.textContent === texte) ?? liste[0] ?? null;
+}
+
+/**
+ * Remembers the focused element while `actif`, and gives the focus back when it ends. When that
+ * element sat in a list row that the dialog's write removes (a due item paid leaves the list), the
+ * focus goes to the neighbouring row instead of nowhere, whether the row is gone before or just after.
+ */
 export function useRetourFocus(actif: boolean, auDebut: () => void): void {
   const debut = useRef(auDebut);
   useEffect(() => {
@@ -26,20 +53,33 @@ export function useRetourFocus(actif: boolean, auDebut: () => void): void {
   useEffect(() => {
     if (!actif) return;
     const precedent = document.activeElement as HTMLElement | null;
+    const ligne = precedent?.closest('tr, li, [role="row"]') ?? null;
+    const parent = ligne?.parentElement ?? null;
+    const index = ligne && parent ? Array.prototype.indexOf.call(parent.children, ligne) : -1;
+    const texte = precedent?.textContent ?? '';
     debut.current();
     return () => {
       if (precedent && precedent.isConnected && typeof precedent.focus === 'function') precedent.focus();
+      if (!parent || index < 0 || !parent.isConnected) return;
+      const rattraper = () => {
+        const actuel = document.activeElement;
+        if (precedent?.isConnected || (actuel && actuel !== document.body)) return false;
+        voisinDeLigne(parent, index, texte)?.focus();
+        return true;
+      };
+      if (rattraper() || precedent?.isConnected === false) return;
+      const observateur = new MutationObserver(() => {
+        if (!precedent?.isConnected) {
+          rattraper();
+          observateur.disconnect();
+        }
+      });
+      observateur.observe(parent, { childList: true, subtree: true });
+      setTimeout(() => observateur.disconnect(), SUIVI_LIGNE_MS);
     };
   }, [actif]);
 }
 
-const FOCUSABLES = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
-
-function focusables(panneau: HTMLElement): HTMLElement[] {
-  return Array.from(panneau.querySelectorAll<HTMLElement>(FOCUSABLES)).filter(
-    (e) => !(e as HTMLButtonElement).disabled && e.tabIndex >= 0 && !e.closest('[inert]') && (typeof e.checkVisibility !== 'function' || e.checkVisibility()),
-  );
-}
 
 /**
  * Keeps Tab and Shift+Tab inside the topmost open dialog: past its last control the focus comes

@@ -111,6 +111,50 @@ describe('Modale', () => {
     }
   });
 
+  it.each([
+    ['before', false],
+    ['just after', true],
+  ])('gives the focus to the next row when the row it came from is removed %s the dialog closes', async (_cas, apres) => {
+    function Liste() {
+      const [lignes, setLignes] = useState(['Loyer', 'Salaires', 'Internet']);
+      const [payee, setPayee] = useState<string | null>(null);
+      const payer = () => {
+        const retirer = () => setLignes((l) => l.filter((x) => x !== payee));
+        setPayee(null);
+        if (apres) setTimeout(retirer, 20);
+        else retirer();
+      };
+      return (
+        <>
+          <table>
+            <tbody>
+              {lignes.map((l) => (
+                <tr key={l}>
+                  <td>
+                    <button type="button">{l}</button>
+                  </td>
+                  <td>
+                    <button type="button" onClick={() => setPayee(l)}>
+                      Payer
+                    </button>
+                  </td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+          <Modale ouverte={payee !== null} titre="Paiement" onFermer={() => setPayee(null)} actions={<Bouton onClick={payer}>Enregistrer</Bouton>} />
+        </>
+      );
+    }
+    const u = userEvent.setup();
+    render(<Liste />);
+    await u.click(screen.getAllByRole('button', { name: 'Payer' })[1]!);
+    await u.click(screen.getByRole('button', { name: 'Enregistrer' }));
+    await vi.waitFor(() => expect(screen.queryByRole('button', { name: 'Salaires' })).toBeNull());
+    await vi.waitFor(() => expect(screen.getAllByRole('button', { name: 'Payer' })[1]).toHaveFocus());
+    expect(screen.getAllByRole('button', { name: 'Payer' })[1]!.closest('tr')).toHaveTextContent('Internet');
+  });
+
   it('with no field focuses nothing but the close button is there and named', () => {
     render(<Modale ouverte titre="Info" onFermer={() => {}} />);
     expect(screen.getByRole('button', { name: 'Fermer' })).not.toHaveFocus();
