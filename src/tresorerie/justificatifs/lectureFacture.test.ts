@@ -218,6 +218,7 @@ describe('real invoice layouts', () => {
   it.each([
     [['Invoice', 'Order date\tJuly 30, 2014', 'Northwind Traders\tBill to', 'Seattle, WA\tContoso'], 'Northwind Traders'],
     [['Emetteur :', 'Atelier Mercier', 'Total 5 000 F'], 'Atelier Mercier'],
+    [['ETS KOFFI & FILS', 'Vente de matériaux', 'FACTURE N° 0045/2024', 'Doit : Kalia Services SARL', 'TOTAL 90 000'], 'ETS KOFFI & FILS'],
   ])('passes over labels and a customer label beside the seller: %j', (lignes, attendu) => {
     expect(lireFacture(lignes).fournisseur).toBe(attendu);
   });

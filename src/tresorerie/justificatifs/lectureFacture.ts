@@ -82,6 +82,14 @@ export const motsDestinataire = [
   'bill to', 'billed to', 'ship to', 'sold to', 'facture a', 'facturee a', 'adresse de facturation', 'client',
   'destinataire', 'customer',
 ] as const;
+/**
+ * A customer label: a keyword of `motsDestinataire`, or "Doit" opening the text, as French invoices
+ * write the debtor ("Doit : Kalia Services"); elsewhere "doit" is only the verb.
+ */
+function estEtiquetteClient(simplifie: string): boolean {
+  return contientUnMot(simplifie, motsDestinataire) || simplifie === 'doit' || simplifie.startsWith('doit ');
+}
+
 export const motsDescription = [
   'description', 'designation', 'libelle', 'article', 'produit', 'prestation', 'service', 'item', 'detail',
   'details', 'summary', 'recapitulatif',
@@ -338,7 +346,7 @@ function fournisseurParForme(lignes: readonly string[], societe: string, blocSoc
     const cellules = lignes[i].split('\t').map((c) => c.trim());
     const etiquettesLigne = new Set<number>();
     cellules.forEach((c, j) => {
-      if (contientUnMot(simplifierTexte(c), motsDestinataire)) etiquettesLigne.add(j);
+      if (estEtiquetteClient(simplifierTexte(c))) etiquettesLigne.add(j);
     });
     for (let j = 0; j < cellules.length; j++) {
       const cellule = cellules[j];
@@ -426,7 +434,7 @@ function fournisseurEnTete(lignes: readonly string[], societe: string, blocSocie
     if (datesDansLigne(seconde).length > 0 && datesDansLigne(seconde)[0].debut === 0) continue;
     if (lignesTitre.test(simplifiee)) continue;
     // A customer label beside the first cell ("Northwind Traders⇥Bill to") leaves that cell the seller's.
-    if (contientUnMot(simplifierTexte(premiere), motsDestinataire)) continue;
+    if (estEtiquetteClient(simplifierTexte(premiere))) continue;
     if (societe && simplifiee.includes(societe)) continue;
     return premiere;
   }
@@ -479,7 +487,7 @@ function fournisseurParMarque(
     while (debut > 0 && !debutsBloc.has(debut) && i - debut < 6) debut--;
     const debutConnu = debut === 0 || debutsBloc.has(debut);
     const dansLeBloc = lignes.slice(debutConnu ? debut : Math.max(0, i - 5), i + 1);
-    if (dansLeBloc.some((l) => contientUnMot(simplifierTexte(l), motsDestinataire))) continue;
+    if (dansLeBloc.some((l) => l.split('\t').some((c) => estEtiquetteClient(simplifierTexte(c))))) continue;
 
     const avant = cellules[j].slice(0, marque.index).replace(/(?:\s+(?:au|with|de|du))?[\s,;:\-–—|·•(]*$/u, '').trim();
     const prefixe = avant.replace(/^(?:société|societe|sté|ste)\s+/iu, '');
