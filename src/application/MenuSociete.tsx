@@ -14,12 +14,6 @@ import { useSelectionEnAttente } from './selectionEnAttente';
 import './accueil.css';
 
 /**
- * The journey's space is still a placeholder: its activation row is offered once its screens are
- * there, so that no row leads to an empty page.
- */
-export const parcoursDisponible = true;
-
-/**
  * Deletion is allowed offline, or online for the owner only. While the online state is unknown,
  * or the member's role is, deletion is not offered: a missing role never counts as the owner's.
  */
@@ -170,7 +164,7 @@ export function MenuSociete() {
             >
               Nouvelle société
             </ElementMenu>
-            {parcoursDisponible && !societe.entrepreneur?.actif && (
+            {!societe.entrepreneur?.actif && (
               <ElementMenu
                 icone={<Rocket aria-hidden />}
                 onClick={() => {

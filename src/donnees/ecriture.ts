@@ -29,11 +29,10 @@ export { montantEnF, montantEnDevise, texteTauxChange } from './format';
 // ---------------------------------------------------------------------------------------------
 // Time and current user
 
+/** The one timestamp a command takes before its transaction. */
 export function maintenantIso(): string {
   return new Date().toISOString();
 }
-/** Same as `maintenantIso`: the one timestamp a command takes before its transaction. */
-export const horodatage = maintenantIso;
 
 export interface Utilisateur {
   id: string;
@@ -94,7 +93,6 @@ export interface MetaCreation {
 export function metaCreation(utilisateur: Utilisateur, maintenant: string): MetaCreation {
   return { creeLe: maintenant, creePar: utilisateur.id, modifieLe: maintenant, modifiePar: utilisateur.id, supprimeLe: null, version: 1 };
 }
-export const champsCreation = metaCreation;
 
 /** The audit fields of a new write of a record, to spread over it. */
 export function metaModification(
@@ -278,7 +276,6 @@ export function validerOuEchouer<S extends z.ZodType>(schema: S, valeur: unknown
   const message = probleme.message.replace(/\.$/, '');
   throw new ErreurValidation(`Saisie invalide (${chemin}) : ${message}.`, chemin);
 }
-export const valider = validerOuEchouer;
 
 // ---------------------------------------------------------------------------------------------
 // List readers (through the `societeId` index)

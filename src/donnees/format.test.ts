@@ -9,6 +9,7 @@ import {
   formaterParUnite,
   formaterParUniteCourt,
   formaterPourcent,
+  jourEtMois,
   libelleMois,
   libelleUnite,
   lireMontantSaisi,
@@ -119,7 +120,7 @@ describe('dates affichées', () => {
     expect(formaterDateCourte('2024-03-05')).toBe('5 mars');
     expect(formaterDateCourte('2024-02-10')).toBe('10 févr.');
     expect(formaterDateCourte('2026-02-01')).toBe('1er févr.');
-    expect(formaterDateCourte('2026-01-01', true)).toBe('1er janvier');
+    expect(jourEtMois('2026-01-01')).toBe('1er janvier');
     expect(formaterDateCourte('2026-01-11')).toBe('11 janv.');
     expect(libelleMois('2024-09-12')).toBe('sept. 2024');
     expect(libelleMois('2024-09-12', true)).toBe('septembre 2024');

@@ -112,10 +112,20 @@ export function formaterDate(date: string): string {
   return `${date.slice(8, 10)}/${date.slice(5, 7)}/${date.slice(0, 4)}`;
 }
 
-/** Day without leading zero and short month name: "5 sept.", or "5 septembre" with `long`; the first is "1er". */
-export function formaterDateCourte(date: string, long = false): string {
+/** The day of a date without leading zero, the first being "1er". */
+function jourDuMois(date: string): string {
   const jour = Number(date.slice(8, 10));
-  return `${jour === 1 ? '1er' : jour} ${(long ? moisLongs : moisCourts)[Number(date.slice(5, 7)) - 1]}`;
+  return jour === 1 ? '1er' : String(jour);
+}
+
+/** Day and short month name: "5 sept.", "1er févr.". */
+export function formaterDateCourte(date: string): string {
+  return `${jourDuMois(date)} ${moisCourts[Number(date.slice(5, 7)) - 1]}`;
+}
+
+/** Day and the month's full name: "5 septembre", "1er janvier". */
+export function jourEtMois(date: string): string {
+  return `${jourDuMois(date)} ${moisLongs[Number(date.slice(5, 7)) - 1]}`;
 }
 
 /** The full name of a month of the year, 0 being January; empty outside 0 to 11. */

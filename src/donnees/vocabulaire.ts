@@ -182,11 +182,11 @@ export type Recurrence = (typeof recurrences)[number];
 export const rolesColonnes = ['date', 'libelle', 'montant', 'debit', 'credit', 'sens', 'reference', 'tiers', 'frais'] as const;
 export type RoleColonne = (typeof rolesColonnes)[number];
 
-export const modesMontant = ['signe', 'debit_credit', 'sens'] as const;
-export type ModeMontant = (typeof modesMontant)[number];
+export const modesMontants = ['signe', 'debit_credit', 'sens'] as const;
+export type ModeMontant = (typeof modesMontants)[number];
 
-export const formatsDate = ['jma', 'mja', 'amj'] as const;
-export type FormatDate = (typeof formatsDate)[number];
+export const formatsDateReleve = ['jma', 'mja', 'amj'] as const;
+export type FormatDate = (typeof formatsDateReleve)[number];
 
 // ---------------------------------------------------------------------------------------------
 // SYSCOHADA headings

@@ -12,7 +12,7 @@ import { useApp } from '../donnees/store';
 import { ModaleEcheance } from '../tresorerie/echeancier/ModaleEcheance';
 import { useJustificatifs } from '../tresorerie/justificatifs/outils';
 import { ModaleOperation } from '../tresorerie/operations/ModaleOperation';
-import { ModalePaiement } from '../tresorerie/paiement/ModalePaiement';
+import { ModaleReglement } from '../tresorerie/paiement/ModaleReglement';
 import { postesUtilisesSociete } from './calculs/portefeuille';
 import { DetailProjet } from './DetailProjet';
 import { useGardeEcriture } from './ecriture';
@@ -218,7 +218,7 @@ export function EcranProjets({ journal, donnees, aujourdhui }: PropsEcranProjets
         />
       )}
       {dialogue?.type === 'paiement' && echeanceDuDialogue && (
-        <ModalePaiement societe={societe} echeance={echeanceDuDialogue} journal={journal} aujourdhui={aujourdhui} onFermer={fermer} />
+        <ModaleReglement societe={societe} echeance={echeanceDuDialogue} journal={journal} aujourdhui={aujourdhui} onFermer={fermer} />
       )}
       {dialogue?.type === 'operation' && (
         <ModaleOperation

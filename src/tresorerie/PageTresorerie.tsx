@@ -16,7 +16,7 @@ import { OngletApercu } from './apercu/OngletApercu';
 import { BandeauComptes } from './comptes/BandeauComptes';
 import { ModaleCompte } from './comptes/ModaleCompte';
 import { ModaleEcheance } from './echeancier/ModaleEcheance';
-import { OngletEcheancier } from './echeancier/OngletEcheancier';
+import { ListeEcheances } from './echeancier/ListeEcheances';
 import { ModaleImport } from './import/ModaleImport';
 import { JournalOperations } from './journal/JournalOperations';
 import { estVirement } from './journal/listage';
@@ -24,8 +24,8 @@ import { OngletJustificatifs } from './justificatifs/OngletJustificatifs';
 import { useJustificatifs } from './justificatifs/outils';
 import { ModaleOperation } from './operations/ModaleOperation';
 import { ModaleVirement } from './operations/ModaleVirement';
-import { ModalePaiement } from './paiement/ModalePaiement';
-import { OngletPlan } from './plan/OngletPlan';
+import { ModaleReglement } from './paiement/ModaleReglement';
+import { OngletPlanTresorerie } from './plan/OngletPlanTresorerie';
 import './tresorerie.css';
 
 // The amount of a receipt reading, shown by the receipts tab and the page's dialogs.
@@ -174,7 +174,7 @@ export function PageTresorerie() {
               />
             )}
             {nav.onglet === 'echeancier' && (
-              <OngletEcheancier
+              <ListeEcheances
                 journal={journal}
                 societe={societe}
                 aujourdhui={aujourdhui}
@@ -183,7 +183,7 @@ export function PageTresorerie() {
                 onPayer={(e) => setDialogue({ type: 'paiement', id: e.id })}
               />
             )}
-            {nav.onglet === 'plan' && <OngletPlan journal={journal} societe={societe} aujourdhui={aujourdhui} seuil={seuil} />}
+            {nav.onglet === 'plan' && <OngletPlanTresorerie journal={journal} societe={societe} aujourdhui={aujourdhui} seuil={seuil} />}
             {nav.onglet === 'justificatifs' && (
               <OngletJustificatifs
                 societe={societe}
@@ -261,7 +261,7 @@ export function PageTresorerie() {
         />
       )}
       {dialogue?.type === 'paiement' && paiement && (
-        <ModalePaiement societe={societe} echeance={paiement} journal={journal} aujourdhui={aujourdhui} onFermer={fermer} />
+        <ModaleReglement societe={societe} echeance={paiement} journal={journal} aujourdhui={aujourdhui} onFermer={fermer} />
       )}
     </div>
   );

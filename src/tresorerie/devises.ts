@@ -34,10 +34,10 @@ export function convertirEnFrancs(
 ): Conversion | null {
   const source = devise || deviseSociete;
   const parite = pariteFixe(source, deviseSociete);
-  if (parite === 1) return { francs: Math.round(montant), marge: 0, source: 'meme_devise' };
-  if (parite !== null) return { francs: Math.round(montant * parite), marge: 0.04, source: 'parite' };
+  if (parite === 1) return { francs: Math.round(montant), marge: margesConversion.meme_devise, source: 'meme_devise' };
+  if (parite !== null) return { francs: Math.round(montant * parite), marge: margesConversion.parite, source: 'parite' };
   const constate = taux.get(source);
-  if (constate !== undefined) return { francs: Math.round(montant * constate), marge: 0.08, source: 'taux_constate' };
+  if (constate !== undefined) return { francs: Math.round(montant * constate), marge: margesConversion.taux_constate, source: 'taux_constate' };
   return null;
 }
 
@@ -58,7 +58,7 @@ export function montantEcheanceEnFrancs(
     return (
       convertirEnFrancs(echeance.montantDevise, echeance.devise, deviseSociete, taux) ?? {
         francs: echeance.montant,
-        marge: 0.12,
+        marge: margesConversion.estimation,
         source: 'estimation',
       }
     );

@@ -4,7 +4,7 @@
 import { budgetProjet } from '../../donnees/calculs/budget';
 import { planDepuisSolde } from '../../donnees/calculs/plan';
 import { ajouterJours, joursEntre } from '../../donnees/dates';
-import { formaterDate, formaterDateCourte, formaterNombre } from '../../donnees/format';
+import { formaterDate, formaterDateCourte, formaterNombre, jourEtMois } from '../../donnees/format';
 import type { Compte } from '../../donnees/schemas/compte';
 import type { Piece } from '../../donnees/schemas/document';
 import type { Echeance } from '../../donnees/schemas/echeance';
@@ -332,7 +332,7 @@ function actionsAbonnements(echeances: readonly Echeance[], aujourdhui: string, 
       nature: 'valider',
       urgence: 'basse',
       titre: `${a.tiers} : ${prix(c.apres, c.devise)} au lieu de ${prix(c.avant, c.devise)} par ${a.periodicite === 'mensuel' ? 'mois' : 'an'}`,
-      detail: `Le prix a changé sur la facture du ${formaterDateCourte(a.dateDerniere, true)}. Vérifiez que c’est voulu (offre, nombre d’utilisateurs, taxes).`,
+      detail: `Le prix a changé sur la facture du ${jourEtMois(a.dateDerniere)}. Vérifiez que c’est voulu (offre, nombre d’utilisateurs, taxes).`,
       montant: null,
       bouton: 'Voir les factures',
       cible: echeancier,
@@ -343,7 +343,7 @@ function actionsAbonnements(echeances: readonly Echeance[], aujourdhui: string, 
       id: `abonnement-${a.cle}`,
       nature: 'valider',
       urgence: 'normale',
-      titre: `Abonnement ${a.tiers} : prochaine facture vers le ${formaterDateCourte(a.prochaineDate, true)}`,
+      titre: `Abonnement ${a.tiers} : prochaine facture vers le ${jourEtMois(a.prochaineDate)}`,
       detail:
         'Elle n’est pas encore dans l’échéancier, donc pas dans le plan de trésorerie. Quindoro peut les prévoir seul (Réglages › Ozra › Ce qu’Ozra fait seule).',
       montant: a.derniere.montant,

@@ -3,7 +3,7 @@
 
 import { conclureAutonomie, type Autonomie } from '../../donnees/calculs/autonomie';
 import { ajouterJours, debutDuMois } from '../../donnees/dates';
-import { formaterDateCourte } from '../../donnees/format';
+import { jourEtMois } from '../../donnees/format';
 import type { Compte } from '../../donnees/schemas/compte';
 import type { Echeance } from '../../donnees/schemas/echeance';
 import type { Operation } from '../../donnees/schemas/operation';
@@ -107,7 +107,7 @@ export function phrasesDuJour(
         ? "aujourd'hui"
         : prochain.dateEcheance === ajouterJours(aujourdhui, 1)
           ? 'demain'
-          : `le ${formaterDateCourte(prochain.dateEcheance, true)}`;
+          : `le ${jourEtMois(prochain.dateEcheance)}`;
     phrases.push(`Prochain prélèvement : ${nomTiers(prochain)}, ${fmt(prochain.montant)}, ${quand}.`);
   }
   return phrases;

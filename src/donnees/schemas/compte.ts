@@ -1,12 +1,12 @@
 import { z } from 'zod';
-import { clesTypesCompte, formatsDate, modesMontant, rolesColonnes } from '../vocabulaire';
+import { clesTypesCompte, formatsDateReleve, modesMontants, rolesColonnes } from '../vocabulaire';
 import { champsAudit, schemaDate, schemaId, schemaMontant, texte, texteRogne } from './communs';
 
 /** Statement-import settings remembered per account. */
 export const schemaModeleImport = z.object({
   colonnes: z.partialRecord(z.enum(rolesColonnes), z.string().nullable()),
-  mode: z.enum(modesMontant),
-  formatDate: z.enum(formatsDate),
+  mode: z.enum(modesMontants),
+  formatDate: z.enum(formatsDateReleve),
   valeursSortie: z.array(z.string()),
   inverser: z.boolean(),
   fraisInclus: z.boolean().default(false),

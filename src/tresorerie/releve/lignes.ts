@@ -2,7 +2,6 @@
 // reading options. Pure functions; nothing throws: unreadable cells give null, unusable rows
 // give a line with an error text.
 import { dateValide } from '../../donnees/dates';
-import { formatsDate, modesMontant } from '../../donnees/vocabulaire';
 import { simplifierTexte } from '../../donnees/vocabulaire';
 import {
   cellule,
@@ -14,9 +13,6 @@ import {
   type ModeMontants,
   type OptionsReleve,
 } from './lecture';
-
-export const modesMontants = modesMontant;
-export const formatsDateReleve = formatsDate;
 
 /** One statement line, one per usable row of the grid. */
 export interface LigneReleve {

@@ -313,7 +313,7 @@ export function rapprocherReleve(
       tiersPropose: ligne.tiers,
       projetId: null,
       posteId: null,
-      retenue: false,
+      retenue: retenueParEtat.invalide,
     };
     if (ligne.erreur || !ligne.date || !ligne.sens || !ligne.montant)
       return { ...base, erreur: ligne.erreur || 'Ligne incomplète' };
@@ -332,12 +332,12 @@ export function rapprocherReleve(
     const doublon = chercherDoublon(l);
     if (doublon >= 0) {
       opsPrises.add(doublon);
-      return { ...propose, etat: 'doublon', operation: duCompte[doublon]!, retenue: false };
+      return { ...propose, etat: 'doublon', operation: duCompte[doublon]!, retenue: retenueParEtat.doublon };
     }
     const retrouvee = chercherRetrouvee(l);
     if (retrouvee >= 0) {
       opsPrises.add(retrouvee);
-      return { ...propose, etat: 'retrouvee', operation: duCompte[retrouvee]!, retenue: true };
+      return { ...propose, etat: 'retrouvee', operation: duCompte[retrouvee]!, retenue: retenueParEtat.retrouvee };
     }
     if (l.sens === 'sortie') {
       const echeance = choisirFacture(l, factures, echeancesPrises);
@@ -351,11 +351,11 @@ export function rapprocherReleve(
           tiersPropose: echeance.tiers !== '' ? echeance.tiers : l.tiers,
           projetId: echeance.projetId ?? null,
           posteId: echeance.posteId ?? null,
-          retenue: true,
+          retenue: retenueParEtat.facture,
         };
       }
     }
-    return { ...propose, etat: 'nouvelle', retenue: true };
+    return { ...propose, etat: 'nouvelle', retenue: retenueParEtat.nouvelle };
   });
 }
 

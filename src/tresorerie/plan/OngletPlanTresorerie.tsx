@@ -27,7 +27,7 @@ import type { Societe } from '../../donnees/schemas/societe';
 import { horizonsPlan, verdictPlan, type CleHorizon } from './verdict';
 import './plan.css';
 
-export interface PropsOngletPlan {
+export interface PropsOngletPlanTresorerie {
   journal: Journal;
   societe: Pick<Societe, 'devise'>;
   aujourdhui: string;
@@ -77,7 +77,7 @@ function optionFlux(lignes: readonly LignePlan[], echelle: Echelle, c: ThemeGrap
 }
 
 /** The cash-plan tab of the money page. */
-export function OngletPlan({ journal, societe, aujourdhui, seuil }: PropsOngletPlan) {
+export function OngletPlanTresorerie({ journal, societe, aujourdhui, seuil }: PropsOngletPlanTresorerie) {
   const c = useThemeGraphique();
   const [cle, setCle] = useState<CleHorizon>('13s');
   const [brouillons, setBrouillons] = useState(false);
@@ -247,6 +247,3 @@ export function OngletPlan({ journal, societe, aujourdhui, seuil }: PropsOngletP
     </div>
   );
 }
-
-/** Same tab under the name the other callers use. */
-export const OngletPlanTresorerie = OngletPlan;

@@ -30,7 +30,7 @@ import { messageEchec } from '../../donnees/erreurs';
 
 export { libelleReglement } from './calculs';
 
-export interface PropsOngletEcheancier {
+export interface PropsListeEcheances {
   journal: Journal;
   societe: Pick<Societe, 'id' | 'devise'>;
   aujourdhui: string;
@@ -67,7 +67,7 @@ const LIGNES_PAR_PAGE = 200;
 
 
 /** The schedule list (tab "Échéancier"). */
-export function OngletEcheancier({ journal, societe, aujourdhui, onOuvrir, onNouvelle, onPayer }: PropsOngletEcheancier) {
+export function ListeEcheances({ journal, societe, aujourdhui, onOuvrir, onNouvelle, onPayer }: PropsListeEcheances) {
   const { notifier } = useApp();
   const droits = useDroits();
   const projets = useProjets(societe.id);
@@ -279,6 +279,3 @@ export function OngletEcheancier({ journal, societe, aujourdhui, onOuvrir, onNou
     </div>
   );
 }
-
-/** Same component under the name the money page's other callers use. */
-export const ListeEcheances = OngletEcheancier;

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { creerEcheances, type SaisieEcheance } from '../../donnees/commandes/echeances';
 import { baseNeuve, compte } from '../../donnees/commandes/fabriques-essai';
 import { journalDe, monter, societeEssai } from '../echeancier/essais';
-import { OngletPlan } from './OngletPlan';
+import { OngletPlanTresorerie } from './OngletPlanTresorerie';
 
 const options = vi.hoisted(() => [] as Record<string, unknown>[]);
 vi.mock('../../commun/graphiques/moteur', () => ({
@@ -20,7 +20,7 @@ function depense(libelle: string, montant: number, dateEcheance: string, patch: 
 
 async function afficher(seuil = 0) {
   const journal = await journalDe();
-  return monter(<OngletPlan journal={journal} societe={societeEssai} aujourdhui={AUJOURDHUI} seuil={seuil} />);
+  return monter(<OngletPlanTresorerie journal={journal} societe={societeEssai} aujourdhui={AUJOURDHUI} seuil={seuil} />);
 }
 
 const lignesPeriodes = () => screen.getAllByRole('row').filter((r) => r.classList.contains('ligne-plan'));

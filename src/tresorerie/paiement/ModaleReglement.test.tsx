@@ -6,7 +6,7 @@ import { creerEcheances, type SaisieEcheance } from '../../donnees/commandes/ech
 import { baseNeuve, compte } from '../../donnees/commandes/fabriques-essai';
 import { soldeCompte } from '../../donnees/soldes';
 import { journalDe, monter, societeEssai } from '../echeancier/essais';
-import { ModalePaiement } from './ModalePaiement';
+import { ModaleReglement } from './ModaleReglement';
 
 const AUJOURDHUI = '2026-03-10';
 
@@ -22,7 +22,7 @@ async function ouvrir(patch: Partial<SaisieEcheance> = {}) {
   });
   const journal = await journalDe();
   const onFermer = vi.fn();
-  const rendu = monter(<ModalePaiement societe={societeEssai} echeance={e!} journal={journal} aujourdhui={AUJOURDHUI} onFermer={onFermer} />);
+  const rendu = monter(<ModaleReglement societe={societeEssai} echeance={e!} journal={journal} aujourdhui={AUJOURDHUI} onFermer={onFermer} />);
   return { ...rendu, onFermer, echeance: e! };
 }
 

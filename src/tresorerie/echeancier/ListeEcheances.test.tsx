@@ -7,7 +7,7 @@ import type { Echeance } from '../../donnees/schemas/echeance';
 import type { Droits } from '../../reglages/droits';
 import { filtrerEcheances, totauxEcheances } from './calculs';
 import { droitsEssai, journalDe, monter, societeEssai } from './essais';
-import { OngletEcheancier } from './OngletEcheancier';
+import { ListeEcheances } from './ListeEcheances';
 
 const droits = vi.hoisted(() => ({ courant: null as Droits | null }));
 vi.mock('../../reglages/droits', async (original) => {
@@ -24,7 +24,7 @@ function saisie(patch: Partial<SaisieEcheance> = {}): SaisieEcheance {
 async function afficher(rappels: Partial<{ onOuvrir: () => void; onNouvelle: () => void; onPayer: () => void }> = {}) {
   const journal = await journalDe();
   const props = { onOuvrir: vi.fn(), onNouvelle: vi.fn(), onPayer: vi.fn(), ...rappels };
-  const rendu = monter(<OngletEcheancier journal={journal} societe={societeEssai} aujourdhui={AUJOURDHUI} {...props} />);
+  const rendu = monter(<ListeEcheances journal={journal} societe={societeEssai} aujourdhui={AUJOURDHUI} {...props} />);
   return { ...rendu, ...props };
 }
 

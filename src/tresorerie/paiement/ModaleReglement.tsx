@@ -14,7 +14,7 @@ import { aideMontantReglement, estEcheanceEnDevise } from '../devises';
 import '../echeancier/echeancier.css';
 import { messageEchec } from '../../donnees/erreurs';
 
-export interface PropsModalePaiement {
+export interface PropsModaleReglement {
   societe: Pick<Societe, 'id' | 'devise'>;
   /** The due item to settle, expected `valide`. */
   echeance: Echeance;
@@ -41,7 +41,7 @@ export function messagePaiement(type: Echeance['type'], montant: number, devise:
 }
 
 /** The payment dialog of a due item. */
-export function ModalePaiement({ societe, echeance, journal, aujourdhui, onFermer }: PropsModalePaiement) {
+export function ModaleReglement({ societe, echeance, journal, aujourdhui, onFermer }: PropsModaleReglement) {
   const { notifier } = useApp();
   const idForm = useId();
   const ouverts = journal.comptes.filter((c) => !c.archive && c.supprimeLe == null);
@@ -133,6 +133,3 @@ export function ModalePaiement({ societe, echeance, journal, aujourdhui, onFerme
     </Modale>
   );
 }
-
-/** Same dialog under the name the other pages use. */
-export const ModaleReglement = ModalePaiement;
