@@ -1,0 +1,132 @@
+// Browser journeys of the assistant against our own service: a pairing code issued from the
+// command line, this PC linked from the Ozra panel, a question answered by the built-in engine
+// with the figure of the money page, a scripted turn with its step lines, and the unlinking.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { lancerNavigateur, ouvrirApplication } from './navigateur';
+
+const captures = process.env.CAPTURES_OZRA ?? '/tmp';
+const racine = path.resolve(import.meta.dirname, '..');
+
+function emettreCode(nom: string): string {
+  const { donnees } = inject('serveurOzra');
+  const sortie = execFileSync(process.execPath, [path.join(racine, 'serveur', 'demarrer.mjs'), 'code', nom, '--donnees', donnees], { encoding: 'utf8' });
+  const code = sortie.match(/[A-Z2-9]{4}-[A-Z2-9]{4}/)?.[0];
+  if (!code) throw new Error(`Aucun code dans : ${sortie}`);
+  return code;
+}
+
+async function chargerExemple(page: Page) {
+  await page.getByRole('button', { name: /Découvrir avec un exemple/ }).click();
+  await page.getByText(/^Exemple chargé : Ivoire Négoce SARL/).waitFor({ timeout: 60_000 });
+}
+
+async function relier(page: Page) {
+  await page.getByRole('button', { name: 'Ozra', exact: true }).click();
+  const panneau = page.getByRole('dialog', { name: "Ozra, l'assistante de Quindoro" });
+  await panneau.getByRole('heading', { name: 'Ozra fait partie du mode en ligne' }).waitFor();
+  await panneau.getByLabel("Code d'invitation ou d'appairage").pressSequentially(emettreCode('Awa'));
+  await panneau.locator('summary', { hasText: 'Adresse du serveur' }).click();
+  const adresse = panneau.getByRole('textbox', { name: 'Adresse du serveur' });
+  await adresse.fill('');
+  await adresse.pressSequentially(`${inject('serveurOzra').url}/`);
+  await panneau.getByRole('button', { name: 'Relier' }).click();
+  await panneau.getByRole('textbox', { name: 'Question pour Ozra' }).waitFor();
+  return panneau;
+}
+
+async function demander(page: Page, question: string) {
+  const champ = page.getByRole('textbox', { name: 'Question pour Ozra' });
+  await champ.pressSequentially(question);
+  await champ.press('Enter');
+}
+
+const chiffres = (t: string | null) => (t ?? '').replace(/\D/g, '');
+
+describe('Ozra', () => {
+  let navigateur: Browser;
+  beforeAll(async () => {
+    navigateur = await lancerNavigateur();
+  });
+  afterAll(async () => {
+    await navigateur?.close();
+  });
+
+  it('relie le PC avec un code, répond « Quel est mon solde ? » avec le total de la page Argent, puis délie', async () => {
+    const { page, erreurs } = await ouvrirApplication(navigateur);
+    await chargerExemple(page);
+    const panneau = await relier(page);
+    await page.screenshot({ path: `${captures}/ozra-1-relie.png` });
+
+    await demander(page, 'Quel est mon solde ?');
+    await panneau.getByText('› Lit la situation de vos comptes').waitFor();
+    const reponse = panneau.locator('.bulle-de-ozra').filter({ hasText: 'Vous disposez de' });
+    await reponse.waitFor({ timeout: 30_000 });
+    const figure = chiffres(await reponse.locator('strong').first().textContent());
+    await page.screenshot({ path: `${captures}/ozra-2-reponse.png` });
+
+    // The link is kept in the database, the token nowhere in the page.
+    const lien = await page.evaluate(async () => {
+      const base: IDBDatabase = await new Promise((ok, ko) => {
+        const o = indexedDB.open('quindoro');
+        o.onsuccess = () => ok(o.result);
+        o.onerror = () => ko(o.error);
+      });
+      const ligne = await new Promise<{ valeur: { url: string; jeton: string } }>((ok) => {
+        const r = base.transaction('parametres').objectStore('parametres').get('ozra');
+        r.onsuccess = () => ok(r.result);
+      });
+      base.close();
+      return ligne.valeur;
+    });
+    expect(lien.url).toBe(inject('serveurOzra').url);
+    expect(await page.content()).not.toContain(lien.jeton);
+
+    await page.keyboard.press('Escape');
+    await panneau.waitFor({ state: 'detached' });
+    // The money page, from the simple display's further tools, on its overview.
+    await page.getByRole('button', { name: /Plus d’outils/ }).click();
+    await page.getByRole('menuitem', { name: /Pour le comptable/ }).click();
+    await page.getByRole('tab', { name: "Vue d'ensemble" }).click();
+    const tuile = page.locator('.tuile-indicateur').filter({ hasText: /Trésorerie au / });
+    await tuile.waitFor({ timeout: 30_000 });
+    const total = chiffres(await tuile.locator('.tuile-valeur').textContent());
+    await page.screenshot({ path: `${captures}/ozra-3-argent.png` });
+    expect(figure.length).toBeGreaterThan(3);
+    expect(figure).toBe(total);
+
+    await page.getByRole('button', { name: 'Ozra', exact: true }).click();
+    await panneau.getByRole('button', { name: 'Délier' }).click();
+    await panneau.getByRole('heading', { name: 'Ozra fait partie du mode en ligne' }).waitFor();
+    expect(erreurs).toEqual([]);
+  });
+
+  it('montre les étapes d’un tour scripté, puis la réponse', async () => {
+    const { page, erreurs } = await ouvrirApplication(navigateur);
+    await chargerExemple(page);
+    const panneau = await relier(page);
+    const { url } = inject('serveurOzra');
+    const outil = (id: string, name: string) => ({ type: 'tool_use', id, name, input: {} });
+    await fetch(`${url}/essai/reponses`, {
+      method: 'POST',
+      body: JSON.stringify({
+        reponses: [
+          { content: [outil('t1', 'situation'), outil('t2', 'plan')], stop_reason: 'tool_use' },
+          { content: [{ type: 'text', text: 'Votre trésorerie reste **positive** sur huit semaines.\n\n- sans retard\n- <img src=x>' }], stop_reason: 'end_turn' },
+        ],
+      }),
+    });
+    await demander(page, 'Et les huit prochaines semaines ?');
+    await panneau.getByText('positive', { exact: true }).waitFor({ timeout: 30_000 });
+    const etapes = await panneau.locator('.etape-ozra').allTextContents();
+    expect(etapes).toEqual(['› Lit la situation de vos comptes', '› Calcule le plan de trésorerie']);
+    expect(await panneau.getByText('<img src=x>').count()).toBe(1);
+    const { tours } = (await (await fetch(`${url}/essai/tours`)).json()) as { tours: { messages: { content: { type: string; tool_use_id?: string }[] }[] }[] };
+    const resultats = tours[tours.length - 1].messages.at(-1)?.content ?? [];
+    expect(resultats.map((b) => b.tool_use_id)).toEqual(['t1', 't2']);
+    await page.screenshot({ path: `${captures}/ozra-4-scripte.png` });
+    expect(erreurs).toEqual([]);
+  });
+});

@@ -1,0 +1,41 @@
+// Our online service for the journeys: the one .ci/run started (its address and data folder in the
+// environment), else one started here in test mode on a free port with a fresh data folder.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+export interface ServeurOzra {
+  url: string;
+  donnees: string;
+}
+
+export async function demarrerServeurOzra(racine: string): Promise<{ serveur: ServeurOzra; arreter: () => Promise<void> }> {
+  const { QUINDORO_SERVEUR_E2E_URL: url, QUINDORO_SERVEUR_E2E_DONNEES: donnees } = process.env;
+  if (url && donnees) return { serveur: { url, donnees }, arreter: async () => {} };
+  const dossier = await mkdtemp(path.join(os.tmpdir(), 'quindoro-serveur-'));
+  const enfant: ChildProcess = spawn(process.execPath, [path.join(racine, 'serveur', 'demarrer.mjs'), '--essai', '--port', '0', '--donnees', dossier], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const adresse = await new Promise<string>((resoudre, rejeter) => {
+    let lu = '';
+    enfant.stdout?.on('data', (m: Buffer) => {
+      lu += m.toString();
+      const trouve = lu.match(/http:\/\/127\.0\.0\.1:\d+/);
+      if (trouve) resoudre(trouve[0]);
+    });
+    enfant.once('exit', (code) => rejeter(new Error(`Le serveur d'Ozra s'est arrêté (${code}).`)));
+  });
+  enfant.stdout?.resume();
+  return {
+    serveur: { url: adresse, donnees: dossier },
+    arreter: async () => {
+      if (enfant.exitCode === null) {
+        const fin = new Promise((ok) => enfant.once('exit', ok));
+        enfant.kill('SIGTERM');
+        await fin;
+      }
+      await rm(dossier, { recursive: true, force: true });
+    },
+  };
+}
