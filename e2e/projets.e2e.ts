@@ -106,7 +106,7 @@ describe('projects journey', () => {
 
     await page.getByRole('button', { name: 'Tous les projets' }).click();
     await page.getByRole('button', { name: /Application mobile/ }).waitFor();
-    await page.screenshot({ path: `${captures}/projets-5-pilotage.png` });
+    await page.screenshot({ path: `${captures}/projets-5-pilotage.png`, fullPage: true });
     await page.getByRole('tab', { name: 'Partenaires (1)' }).click();
     await page.getByRole('button', { name: 'Studio Baobab' }).click();
     await page.getByRole('dialog', { name: 'Studio Baobab' }).getByText('Mémoire du fournisseur').waitFor();
