@@ -87,6 +87,12 @@ export function lireMontant(texte: string | null | undefined): number | null {
     t = t.slice(1, -1);
   }
   t = t.replace(/[\s\u00a0\u202f\u2007']/g, '');
+  // A direction written after the figure, as some banks export it: "250.00 DR" is an exit, "1,500.00 CR" an entry.
+  const direction = /\d(cr|dr)$/i.exec(t);
+  if (direction) {
+    if (direction[1]!.toLowerCase() === 'dr') negatif = !negatif;
+    t = t.slice(0, -2);
+  }
   const bas = t.toLowerCase();
   const debut = marquesDevise.find((m) => bas.startsWith(m));
   if (debut) t = t.slice(debut.length);
