@@ -202,6 +202,11 @@ describe('real invoice layouts', () => {
       'Batiplus',
     ],
     [
+      'the name before its share capital, written with a colon',
+      ['Kalia Services', 'Cocody', 'Total 12 000 FCFA', 'Imprimerie du Plateau – Capital social : 1 000 000 F – NCC 1812345 X'],
+      'Imprimerie du Plateau',
+    ],
+    [
       'the block with a registration number over one with a tax number only',
       ['Kalia Services', 'NCC 1234567 A', '', 'Imprimerie du Plateau', 'RCCM CI-ABJ-2018-B-1234', '', 'Total 12 000 FCFA'],
       'Imprimerie du Plateau',

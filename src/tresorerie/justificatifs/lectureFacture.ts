@@ -446,9 +446,9 @@ function fournisseurEnTete(lignes: readonly string[], societe: string, blocSocie
  * block seldom shows them), and tax numbers (weak: a business customer's block may show its own).
  */
 const motifMarqueForte =
-  /(?<![\p{L}\p{N}])(?:rccm|siret|siren|iban|rib|capital(?: social)? de|au capital|registre du commerce)(?![\p{L}\p{N}])/iu;
+  /(?<![\p{L}\p{N}])(?:rccm|siret|siren|iban|rib|capital(?: social)?(?: de|\s*:)|au capital|registre du commerce)(?![\p{L}\p{N}])/iu;
 const motifMarqueVendeur =
-  /(?<![\p{L}\p{N}])(?:rccm|nif|ifu|ncc|siret|siren|iban|rib|tva intracommunautaire|n° ?tva intracom\S*|capital(?: social)? de|au capital|registre du commerce|compte contribuable|vat (?:number|no|reg\S*|id))(?![\p{L}\p{N}])/iu;
+  /(?<![\p{L}\p{N}])(?:rccm|nif|ifu|ncc|siret|siren|iban|rib|tva intracommunautaire|n° ?tva intracom\S*|capital(?: social)?(?: de|\s*:)|au capital|registre du commerce|compte contribuable|vat (?:number|no|reg\S*|id))(?![\p{L}\p{N}])/iu;
 
 /**
  * The supplier by the seller's marks: the name written before them on the same line ("Batiplus SARL au
