@@ -11,7 +11,7 @@ import type { Journal } from '../donnees/hooks';
 import type { Operation } from '../donnees/schemas/operation';
 import type { Projet } from '../donnees/schemas/projet';
 import { categoriesTresorerie } from '../donnees/vocabulaire';
-import { filtrerCandidats, montantSelection, RANGS_RATTACHEMENT } from './calculs/portefeuille';
+import { filtrerCandidats, indexerCandidats, montantSelection, RANGS_RATTACHEMENT } from './calculs/portefeuille';
 import { useGardeEcriture } from './ecriture';
 
 export interface PropsRattacherOperations {
@@ -27,7 +27,8 @@ export function RattacherOperations({ candidats, journal, projet, devise }: Prop
   const [entrees, setEntrees] = useState(false);
   const [selection, setSelection] = useState<ReadonlySet<string>>(() => new Set());
   const [posteId, setPosteId] = useState<string>(() => projet.postes[0]?.id ?? '');
-  const filtres = useMemo(() => filtrerCandidats(candidats, recherche, entrees), [candidats, recherche, entrees]);
+  const index = useMemo(() => indexerCandidats(candidats), [candidats]);
+  const filtres = useMemo(() => filtrerCandidats(index, recherche, entrees), [index, recherche, entrees]);
   const montres = filtres.slice(0, RANGS_RATTACHEMENT);
   const plus = filtres.length - montres.length;
   const tousChoisis = montres.length > 0 && montres.every((o) => selection.has(o.id));

@@ -6,6 +6,7 @@ import {
   actionRapideEngagement,
   candidatsRattachement,
   filtrerCandidats,
+  indexerCandidats,
   filtrerPartenaires,
   libellePoste,
   moisPilotage,
@@ -178,7 +179,7 @@ describe('attaching operations', () => {
   });
 
   it('lists exits only unless asked, finds an amount and needs every word', () => {
-    const candidats = candidatsRattachement(ops, { dateDebut: '2026-01-01', dateFin: null });
+    const candidats = indexerCandidats(candidatsRattachement(ops, { dateDebut: '2026-01-01', dateFin: null }));
     expect(filtrerCandidats(candidats, '', false).map((o) => o.id)).toEqual(['futur', 'dedans']);
     expect(filtrerCandidats(candidats, '', true).map((o) => o.id)).toEqual(['futur', 'entree', 'dedans']);
     expect(filtrerCandidats(candidats, '150000', false).map((o) => o.id)).toEqual(['dedans']);

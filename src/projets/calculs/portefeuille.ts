@@ -223,16 +223,28 @@ export function contientLesMots(texte: string, recherche: string): boolean {
   return mots.every((m) => cible.includes(m));
 }
 
-/** Candidates kept by the switch and the search (label, payee, reference, amount), newest first. */
-export function filtrerCandidats(candidats: readonly Operation[], recherche: string, entrees: boolean): Operation[] {
+export interface CandidatIndexe {
+  op: Operation;
+  /** Simplified "{libellé} {tiers} {référence} {montant}", the text the search reads. */
+  texte: string;
+}
+
+/** Candidates newest first, each with its search text simplified once (not on every key press). */
+export function indexerCandidats(candidats: readonly Operation[]): CandidatIndexe[] {
+  return candidats
+    .map((op) => ({ op, texte: simplifierTexte(`${op.libelle} ${op.tiers} ${op.reference} ${op.montant}`) }))
+    .sort((a, b) => (a.op.date < b.op.date ? 1 : a.op.date > b.op.date ? -1 : 0));
+}
+
+/** Indexed candidates kept by the switch (exits only unless asked) and by every word of the search, newest first. */
+export function filtrerCandidats(index: readonly CandidatIndexe[], recherche: string, entrees: boolean): Operation[] {
   const mots = simplifierTexte(recherche).split(' ').filter(Boolean);
-  const gardes = candidats.filter((o) => {
-    if (!entrees && o.sens !== 'sortie') return false;
-    if (mots.length === 0) return true;
-    const cible = simplifierTexte(`${o.libelle} ${o.tiers} ${o.reference} ${o.montant}`);
-    return mots.every((m) => cible.includes(m));
-  });
-  return gardes.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+  const gardes: Operation[] = [];
+  for (const c of index) {
+    if (!entrees && c.op.sens !== 'sortie') continue;
+    if (mots.every((m) => c.texte.includes(m))) gardes.push(c.op);
+  }
+  return gardes;
 }
 
 /** The attaching list draws at most this many rows. */
