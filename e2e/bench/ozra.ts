@@ -1,0 +1,95 @@
+// Bench-only page, built by e2e/bench/ozra-chromium.mjs into a temporary folder and never shipped:
+// one assistant turn that calls three read tools (situation, operations, plan) on a company of n
+// operations, timed step by step on the browser's own IndexedDB, beside a raw read of the same
+// tables and a hand-written walk that computes the same balances.
+import { base } from '../../src/donnees/base';
+import { unCompte, uneEcheance, uneOperation } from '../../src/donnees/calculs/fabriques-essai';
+import { executerOutil } from '../../src/ozra/outils/executeur';
+import { chargerInstantane } from '../../src/ozra/outils/instantane';
+
+export interface MesuresOzra {
+  operations: number;
+  instantane: number[];
+  situation: number[];
+  operationsOutil: number[];
+  plan: number[];
+  lectureBrute: number[];
+  soldesALaMain: number[];
+}
+
+declare global {
+  interface Window {
+    mesurerOzra: (n: number, tours: number) => Promise<MesuresOzra>;
+    bancPret: boolean;
+  }
+}
+
+const SOCIETE = 'soc-banc';
+const libelles = ['Loyer du magasin', 'Vente comptoir', 'Carburant', 'Facture CIE', 'Salaire', 'Achat marchandises', 'Crédit téléphone'];
+
+async function semer(n: number): Promise<void> {
+  await base.delete({ disableAutoOpen: false });
+  await base.societes.add({ id: SOCIETE, nom: 'Banc', formeJuridique: 'SARL', secteur: '', ville: '', pays: 'CI', devise: 'XOF', unite: 1, rccm: '', ncc: '', creeLe: '', modifieLe: '' } as never);
+  const comptes = ['banque', 'caisse', 'wave', 'orange_money'].map((type, i) =>
+    unCompte({ id: `c${i}`, societeId: SOCIETE, type: type as never, nom: `Compte ${i}`, soldeOuverture: 5_000_000, dateOuverture: '2022-01-01', ordre: i }),
+  );
+  await base.comptes.bulkAdd(comptes);
+  const debut = Date.parse('2022-01-01T00:00:00Z');
+  const fin = Date.now();
+  const ops = Array.from({ length: n }, (_, i) => {
+    const entree = i % 3 === 0;
+    return uneOperation({
+      id: `o${i}`,
+      societeId: SOCIETE,
+      compteId: `c${i % 4}`,
+      date: new Date(debut + ((fin - debut) * i) / n).toISOString().slice(0, 10),
+      sens: entree ? 'entree' : 'sortie',
+      montant: 1_000 + ((i * 7_919) % 250_000),
+      libelle: libelles[i % libelles.length],
+      categorie: entree ? 'ventes' : 'fournisseurs',
+    });
+  });
+  await base.operations.bulkAdd(ops);
+  const aujourdhui = new Date().toISOString().slice(0, 10);
+  await base.echeances.bulkAdd(
+    Array.from({ length: 200 }, (_, i) =>
+      uneEcheance({ id: `e${i}`, societeId: SOCIETE, dateEcheance: aujourdhui, montant: 10_000 + i, statut: i % 2 ? 'valide' : 'soumis' }),
+    ),
+  );
+}
+
+async function chrono<T>(f: () => T | Promise<T>): Promise<[number, T]> {
+  const debut = performance.now();
+  const r = await f();
+  return [performance.now() - debut, r];
+}
+
+window.mesurerOzra = async (n, tours) => {
+  await semer(n);
+  const m: MesuresOzra = { operations: n, instantane: [], situation: [], operationsOutil: [], plan: [], lectureBrute: [], soldesALaMain: [] };
+  for (let t = 0; t <= tours; t++) {
+    const garder = t > 0; // the first run warms up
+    const [dInst, inst] = await chrono(() => chargerInstantane(SOCIETE, 'XOF', 0));
+    const [dSit] = await chrono(() => executerOutil('situation', {}, inst));
+    const [dOps] = await chrono(() => executerOutil('operations', { texte: 'loyer', limite: 30 }, inst));
+    const [dPlan] = await chrono(() => executerOutil('plan', { semaines: 8 }, inst));
+    const [dBrut, ops] = await chrono(async () => {
+      const [, o] = await Promise.all([base.comptes.where('societeId').equals(SOCIETE).toArray(), base.operations.where('societeId').equals(SOCIETE).toArray()]);
+      return o;
+    });
+    const [dMain] = await chrono(() => {
+      const soldes = new Map<string, number>();
+      for (const op of ops) if (op.supprimeLe == null) soldes.set(op.compteId, (soldes.get(op.compteId) ?? 0) + (op.sens === 'entree' ? op.montant : -op.montant));
+      return soldes;
+    });
+    if (!garder) continue;
+    m.instantane.push(dInst);
+    m.situation.push(dSit);
+    m.operationsOutil.push(dOps);
+    m.plan.push(dPlan);
+    m.lectureBrute.push(dBrut);
+    m.soldesALaMain.push(dMain);
+  }
+  return m;
+};
+window.bancPret = true;
