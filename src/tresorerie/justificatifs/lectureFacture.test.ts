@@ -202,6 +202,11 @@ describe('real invoice layouts', () => {
       'Batiplus',
     ],
     [
+      'the name before the share capital, a few lines under a customer label',
+      ['Client :', 'Kalia Services SARL', 'Cocody', 'Total 12 000 FCFA', 'Batiplus SARL au capital de 10 000 000 F CFA – RCCM CI-ABJ-2019-B-1234'],
+      'Batiplus',
+    ],
+    [
       'the name before its share capital, written with a colon',
       ['Kalia Services', 'Cocody', 'Total 12 000 FCFA', 'Imprimerie du Plateau – Capital social : 1 000 000 F – NCC 1812345 X'],
       'Imprimerie du Plateau',

@@ -482,12 +482,8 @@ function fournisseurParMarque(
     const j = cellules.findIndex((c) => motifMarque.test(c));
     if (j === -1) continue;
     const marque = motifMarque.exec(cellules[j])!;
-    // Up the block: the first line after the gap (or the start of the page) is the name.
-    let debut = i;
-    while (debut > 0 && !debutsBloc.has(debut) && i - debut < 6) debut--;
-    const debutConnu = debut === 0 || debutsBloc.has(debut);
-    const dansLeBloc = lignes.slice(debutConnu ? debut : Math.max(0, i - 5), i + 1);
-    if (dansLeBloc.some((l) => l.split('\t').some((c) => estEtiquetteClient(simplifierTexte(c))))) continue;
+    const client = (l: string) => l.split('\t').some((c) => estEtiquetteClient(simplifierTexte(c)));
+    if (client(lignes[i])) continue;
 
     const avant = cellules[j].slice(0, marque.index).replace(/(?:\s+(?:au|with|de|du))?[\s,;:\-–—|·•(]*$/u, '').trim();
     const prefixe = avant.replace(/^(?:société|societe|sté|ste)\s+/iu, '');
@@ -504,7 +500,11 @@ function fournisseurParMarque(
       const nom = accepte(prefixe);
       if (nom) return nom;
     }
-    if (i >= 40 || !debutConnu) continue;
+    // Up the block: the first line after the gap (or the start of the page) is the name.
+    let debut = i;
+    while (debut > 0 && !debutsBloc.has(debut) && i - debut < 6) debut--;
+    const debutConnu = debut === 0 || debutsBloc.has(debut);
+    if (i >= 40 || !debutConnu || lignes.slice(debut, i).some(client)) continue;
     for (let k = debut; k < i; k++) {
       const premiere = lignes[k].split('\t')[0].trim();
       if (!peutEtreUnNom(premiere)) continue;
