@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { AppEssai } from '../../commun/essais/contexteApp';
 import { base } from '../../donnees/base';
-import { creerEcheances, payerEcheance, type SaisieEcheance } from '../../donnees/commandes/echeances';
+import { creerEcheances, modifierEcheance, payerEcheance, type SaisieEcheance } from '../../donnees/commandes/echeances';
 import { baseNeuve, compte, lignesDe } from '../../donnees/commandes/fabriques-essai';
 import { creerPartenaire, creerProjet } from '../../donnees/commandes/projets';
 import type { Echeance } from '../../donnees/schemas/echeance';
@@ -125,6 +126,35 @@ describe('due-item dialog: new items', () => {
 });
 
 describe('due-item dialog: existing items', () => {
+  it('takes in a change stored elsewhere on the untouched fields, keeps what was typed, and refuses to overwrite a field changed meanwhile', async () => {
+    const [e] = await creerEcheances('s1', saisie());
+    const journal = await journalDe();
+    const dessiner = (echeance: Echeance) => (
+      <AppEssai notifier={notifier}>
+        <ModaleEcheance societe={societeEssai} echeance={echeance} journal={journal} aujourdhui={AUJOURDHUI} onFermer={vi.fn()} onPayer={vi.fn()} />
+      </AppEssai>
+    );
+    const notifier = vi.fn();
+    const { rerender } = render(dessiner(e!));
+    saisir('Libellé *', 'Loyer de mars');
+    rerender(dessiner(await modifierEcheance(e!.id, { montant: 120_000 })));
+    expect(screen.getByLabelText('Libellé *')).toHaveValue('Loyer de mars');
+    expect(screen.getByLabelText(/^Montant/)).toHaveValue('120\u00a0000');
+    fireEvent.click(bouton('Enregistrer'));
+    await waitFor(() => expect(notifier).toHaveBeenCalledWith('Échéance modifiée.'));
+    expect(await base.echeances.get(e!.id)).toMatchObject({ libelle: 'Loyer de mars', montant: 120_000 });
+
+    notifier.mockClear();
+    const relue = (await base.echeances.get(e!.id))!;
+    rerender(dessiner(relue));
+    saisir('Note', 'à payer par chèque');
+    rerender(dessiner(await modifierEcheance(e!.id, { note: 'virement' })));
+    expect(screen.getByLabelText('Note')).toHaveValue('à payer par chèque');
+    fireEvent.click(bouton('Enregistrer'));
+    await waitFor(() => expect(notifier).toHaveBeenCalledWith(expect.stringMatching(/^Rien n’est enregistré : « Note » a été modifié/), 'erreur'));
+    expect((await base.echeances.get(e!.id))!.note).toBe('virement');
+  });
+
   it('puts a validated expense back to submitted when its amount goes beyond the member limit, keeps it within', async () => {
     const [e] = await creerEcheances('s1', saisie({ montant: 40_000 }));
     droits.courant = droitsEssai({ role: 'saisie', seuil: 50_000, peut: (m) => m <= 50_000 });

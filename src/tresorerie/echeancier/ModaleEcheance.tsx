@@ -40,6 +40,7 @@ import {
   enDevise,
   engagementsOfferts,
   formulaireInitial,
+  suivreEcheance,
   formulaireValide,
   frequencesRepetition,
   messageEnregistrement,
@@ -108,11 +109,6 @@ function champsEcheance(form: FormEcheance, partenaireId: string | null, devise:
   };
 }
 
-/** The fields of a stored due item as its form shows them, with the version they were read at. */
-function ouvertureDe(echeance: Echeance | null, contexte: Parameters<typeof formulaireInitial>[1], devise: string) {
-  if (!echeance) return null;
-  return { version: echeance.version, valeurs: champsEcheance(formulaireInitial(echeance, contexte), echeance.partenaireId, devise) };
-}
 
 export function ModaleEcheance({
   societe,
@@ -143,14 +139,23 @@ export function ModaleEcheance({
   // taken in, and a record gone from the database leaves the creation form.
   const version = echeance ? `${echeance.id}:${echeance.version}` : null;
   const versionVue = useRef(version);
-  // What the form was filled from: a change sends only the fields that differ from it, and the
-  // command refuses to overwrite one changed meanwhile in another window.
-  const [ouverture, setOuverture] = useState(() => ouvertureDe(echeance, { typeInitial, preset, aujourdhui }, devise));
+  // What the form started from: a change sends only the fields that differ from it, and the
+  // command refuses to overwrite one changed meanwhile in another window. A change stored
+  // elsewhere fills the fields the user has not touched; touched ones keep what was typed.
+  const [depart, setDepart] = useState<FormEcheance>(() => formulaireInitial(echeance, { typeInitial, preset, aujourdhui }));
   useEffect(() => {
     if (versionVue.current === version) return;
+    const memeEcheance = versionVue.current?.split(':')[0] === echeance?.id;
     versionVue.current = version;
-    setForm(formulaireInitial(echeance, { typeInitial, preset, aujourdhui }));
-    setOuverture(ouvertureDe(echeance, { typeInitial, preset, aujourdhui }, devise));
+    const stocke = formulaireInitial(echeance, { typeInitial, preset, aujourdhui });
+    if (!memeEcheance || !echeance) {
+      setForm(stocke);
+      setDepart(stocke);
+      return;
+    }
+    const suite = suivreEcheance(form, depart, stocke);
+    setForm(suite.form);
+    setDepart(suite.depart);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [version]);
 
@@ -208,8 +213,9 @@ export function ModaleEcheance({
       const partenaireId = await partenaireAEnregistrer();
       const champs = champsEcheance(form, partenaireId, devise);
       if (echeance) {
-        const patch = ouverture ? champsModifies(ouverture.valeurs, champs) : champs;
-        await modifierEcheance(echeance.id, patch, { aValider: !droits.peut(form.montant), ouverture: ouverture ?? undefined });
+        const valeurs = champsEcheance(depart, depart.partenaireId, devise);
+        const patch = champsModifies(valeurs, champs);
+        await modifierEcheance(echeance.id, patch, { aValider: !droits.peut(form.montant), ouverture: { valeurs } });
         return messageEnregistrement({ existante: true, type: form.type, nombre: 1, avecJustificatif: false, avecProjet: false });
       }
       const saisie: SaisieEcheance = { ...champs, type: form.type, statut: statutDeDepart(form, droits.peut) };

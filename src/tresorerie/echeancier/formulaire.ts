@@ -52,6 +52,23 @@ export const frequencesRepetition: { valeur: Recurrence; libelle: string }[] = [
 const categorieParDefaut = (type: TypeEcheance): Categorie => (type === 'encaissement' ? 'ventes' : 'fournisseurs');
 const sensDuType = (type: TypeEcheance) => (type === 'encaissement' ? 'entree' : 'sortie');
 
+/**
+ * The form after the stored item changed elsewhere: a field the user has not touched (still equal
+ * to its start value) takes the new stored value, a touched one keeps what was typed; the start
+ * values follow the same way, so the save still sends, and the command still checks, only the
+ * touched fields against what the user started from.
+ */
+export function suivreEcheance(form: FormEcheance, depart: FormEcheance, stocke: FormEcheance): { form: FormEcheance; depart: FormEcheance } {
+  const suite = { ...form };
+  const nouveauDepart = { ...depart };
+  for (const champ of Object.keys(stocke) as (keyof FormEcheance)[]) {
+    if (JSON.stringify(form[champ] ?? null) !== JSON.stringify(depart[champ] ?? null)) continue;
+    (suite as Record<string, unknown>)[champ] = stocke[champ];
+    (nouveauDepart as Record<string, unknown>)[champ] = stocke[champ];
+  }
+  return { form: suite, depart: nouveauDepart };
+}
+
 /** The form of an existing item (a copy of it) or of a new one, with the preset over the start values. */
 export function formulaireInitial(
   echeance: Echeance | null,
