@@ -5,7 +5,8 @@ import { base } from '../donnees/base';
 import { baseNeuve } from '../donnees/commandes/fabriques-essai';
 import { unCompte } from '../donnees/calculs/fabriques-essai';
 import type { Societe } from '../donnees/schemas/societe';
-import { FournisseurOzra, useOzra } from './FournisseurOzra';
+import { HoteReglages } from '../application/demandeReglages';
+import { FournisseurOzra, useOzra, type AppliquerProposition } from './FournisseurOzra';
 import { PanneauOzra } from './PanneauOzra';
 import { TexteMarkdown } from './TexteMarkdown';
 import * as instantane from './outils/instantane';
@@ -57,13 +58,14 @@ function Ouvrir() {
   );
 }
 
-async function monter({ relie = true, societeChoisie = societe as Societe | null } = {}) {
+async function monter({ relie = true, societeChoisie = societe as Societe | null, appliquer }: { relie?: boolean; societeChoisie?: Societe | null; appliquer?: AppliquerProposition } = {}) {
   if (relie) await base.parametres.put({ cle: 'ozra', valeur: connexion });
   render(
     <AppEssai societe={societeChoisie}>
-      <FournisseurOzra>
+      <FournisseurOzra appliquer={appliquer}>
         <Ouvrir />
         <PanneauOzra />
+        <HoteReglages />
       </FournisseurOzra>
     </AppEssai>,
   );
@@ -196,7 +198,58 @@ describe('the conversation', () => {
   });
 });
 
+describe('cards', () => {
+  it('validates a card: its success message, then the note with its first value before the next question', async () => {
+    const appliquer = vi.fn<AppliquerProposition>(async () => {});
+    script = [outils('proposer_classement'), texte('Carte prête.')];
+    await monter({ appliquer });
+    await demander('Classe le carburant');
+    const carte = await screen.findByRole('region', { name: 'Classer une opération' });
+    fireEvent.click(within(carte).getByRole('button', { name: 'Valider' }));
+    expect(await within(carte).findByText(/^Enregistré le \d{2}\/\d{2}\/\d{4} : proposé par Ozra, validé par vous\.$/)).toBeInTheDocument();
+    expect(appliquer).toHaveBeenCalledWith('s1', expect.objectContaining({ type: 'classement' }), expect.stringMatching(/^Proposé par Ozra, validé le \d{2}\/\d{2}\/\d{4}$/), expect.anything());
+    expect(within(carte).queryByRole('button', { name: 'Valider' })).not.toBeInTheDocument();
+    await demander('Et ensuite ?');
+    await waitFor(() => expect(envois).toHaveLength(3));
+    expect(dernierEnvoi()[4].content.at(-1)?.text).toBe(
+      '[La proposition « Classer une opération » (Carburant Total) a été validée et enregistrée.]\nEt ensuite ?',
+    );
+  });
+
+  it('keeps a card waiting with the refusal of its application, to be validated again', async () => {
+    const { ErreurValidation } = await import('../donnees/erreurs');
+    const appliquer = vi.fn<AppliquerProposition>(async () => {
+      throw new ErreurValidation("L'opération a changé depuis la proposition.");
+    });
+    script = [outils('proposer_classement'), texte('Carte prête.')];
+    await monter({ appliquer });
+    await demander('Classe le carburant');
+    const carte = await screen.findByRole('region', { name: 'Classer une opération' });
+    fireEvent.click(within(carte).getByRole('button', { name: 'Valider' }));
+    expect(await within(carte).findByText("L'opération a changé depuis la proposition.")).toBeInTheDocument();
+    expect(within(carte).getByRole('button', { name: 'Valider' })).toBeEnabled();
+  });
+});
+
 describe('the panel', () => {
+  it('leaves Escape to the settings dialog opened over it', async () => {
+    await monter();
+    fireEvent.click(await screen.findByRole('button', { name: 'Réglages' }));
+    const reglages = await screen.findByRole('dialog', { name: 'Réglages' });
+    fireEvent.keyDown(document, { key: 'Escape' });
+    await waitFor(() => expect(reglages).not.toBeInTheDocument());
+    expect(screen.getByRole('dialog', { name: "Ozra, l'assistante de Quindoro" })).toBeInTheDocument();
+  });
+
+  it('switches to the conversation once linked', async () => {
+    script = [{ statut: 201, corps: { jeton: 'NOUVEAU', appareil: { id: 'a2' } } }];
+    await monter({ relie: false });
+    fireEvent.change(await screen.findByLabelText("Code d'invitation ou d'appairage"), { target: { value: 'ABCD-2345' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Relier' }));
+    expect(await screen.findByRole('textbox', { name: 'Question pour Ozra' })).toBeInTheDocument();
+    expect((await base.parametres.get('ozra'))?.valeur).toMatchObject({ jeton: 'NOUVEAU' });
+  });
+
   it('replaces the input by the new-conversation message after 15 questions', async () => {
     await monter();
     for (let i = 1; i <= 15; i++) {
