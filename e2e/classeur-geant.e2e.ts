@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { lancerNavigateur, ouvrirApplication } from './navigateur';
 import { ouvrirArgent, semerSociete } from './semer';
-import { bombeDeflate, zipEssai } from '../src/reprise/zip-essai';
+import { bombeDeflate, zipEssai } from '../src/commun/essais/zip';
 
 describe('a workbook that lies about its size', () => {
   let navigateur: Browser;

@@ -8,7 +8,8 @@ import type { Financement } from '../donnees/schemas/financement';
 import { financesVides, sourceParDefaut } from '../donnees/schemas/finances';
 import { FournisseurApp, useApp, type ContexteAppValeur } from '../donnees/store';
 import type { CibleEspace } from './calculs/bancabilite';
-import { prenomDe, useAllerVersEspace, useEntreprendre, usePrenom, type DonneesEntreprendre } from './useEntreprendre';
+import { prenomDe, usePrenom } from '../donnees/prenom';
+import { useAllerVersEspace, useEntreprendre, type DonneesEntreprendre } from './useEntreprendre';
 
 const horodatage = '2026-01-01T00:00:00.000Z';
 const rendus: (DonneesEntreprendre | null)[] = [];

@@ -127,4 +127,3 @@ export function useAllerVersEspace(): (cible: CibleEspace) => void {
 }
 
 // The user's first name: one hook for the today pages and the month-close e-mail.
-export { prenomDe, usePrenom } from '../tresorerie/cloture/prenom';

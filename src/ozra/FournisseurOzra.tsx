@@ -3,7 +3,7 @@ import { dateDuJour } from '../donnees/dates';
 import { ErreurValidation, messageEchec } from '../donnees/erreurs';
 import { formaterDate } from '../donnees/format';
 import { useApp } from '../donnees/store';
-import { usePrenom } from '../tresorerie/cloture/prenom';
+import { usePrenom } from '../donnees/prenom';
 import {
   delierAppareil,
   envoyerTour,

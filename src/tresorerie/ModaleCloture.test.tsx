@@ -6,9 +6,9 @@ import { creerVirement } from '../donnees/commandes/virements';
 import { baseNeuve, compte } from '../donnees/commandes/fabriques-essai';
 import { creerExercice, creerSociete } from '../donnees/commandes/societes';
 import { FournisseurApp, useApp, type ContexteAppValeur } from '../donnees/store';
-import type { ControleCloture } from '../aujourdhui/calculs/cloture';
+import type { ControleCloture } from './cloture/controles';
 import { controlePourAffichage, lienMessagerie, moisOfferts, premiereOuverture } from './cloture/cloture';
-import { prenomDe } from './cloture/prenom';
+import { prenomDe } from '../donnees/prenom';
 import { ModaleCloture } from './ModaleCloture';
 
 let app: ContexteAppValeur | null = null;

@@ -15,10 +15,10 @@ import {
   moisPrecedent,
   type ControleCloture,
   type EntreeCloture,
-} from '../aujourdhui/calculs/cloture';
+} from './cloture/controles';
 import { useJustificatifs } from './justificatifs/outils';
 import { controlePourAffichage, exerciceDuMois, lienMessagerie, moisOfferts, premiereOuverture, saisieAvecJournal, sectionGDuMois } from './cloture/cloture';
-import { usePrenom } from './cloture/prenom';
+import { usePrenom } from '../donnees/prenom';
 import './cloture/cloture.css';
 import { messageEchec } from '../donnees/erreurs';
 

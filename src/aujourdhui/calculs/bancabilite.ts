@@ -20,7 +20,7 @@ import {
   type Categorie,
   type TypePiece,
 } from '../../donnees/vocabulaire';
-import { seuilJustificatif } from './cloture';
+import { seuilJustificatif } from '../../donnees/schemas/justificatif';
 import { compteAReleve, pluriel } from './mots';
 
 export type NiveauBancabilite = 'debut' | 'construction' | 'presque' | 'pret';

@@ -63,6 +63,9 @@ export function lectureVide(): Lecture {
   };
 }
 
+/** An exit of this amount or more needs a receipt. */
+export const seuilJustificatif = 5_000;
+
 /** A receipt waits to be handled while it is alive and attached to nothing. */
 export function justificatifATraiter(j: Pick<Justificatif, 'supprimeLe' | 'echeanceId' | 'operationId'>): boolean {
   return j.supprimeLe === null && j.echeanceId === null && j.operationId === null;

@@ -4,8 +4,7 @@
 import { produce } from 'immer';
 import type { FluxAnnuels } from '../../donnees/calculs/annee';
 import type { Exercice, Saisie } from '../../donnees/schemas/exercice';
-import type { ControleCloture } from '../../aujourdhui/calculs/cloture';
-import { moisPrecedent } from '../../aujourdhui/calculs/cloture';
+import { moisPrecedent, type ControleCloture } from './controles';
 
 /**
  * Today → the month before the previous one, the previous one and the current one (`AAAA-MM`),

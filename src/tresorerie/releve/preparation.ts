@@ -3,7 +3,7 @@
 // the file and from the model remembered for the account.
 import type { ModeleImport } from '../../donnees/schemas/compte';
 import { simplifierTexte } from '../../donnees/vocabulaire';
-import { lireGrilleFichier, type FichierChoisi } from '../../reprise/lecture';
+import { lireGrilleFichier, type FichierChoisi } from './fichier';
 import {
   cellule,
   colonnesDuModele,

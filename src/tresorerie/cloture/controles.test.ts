@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { supprime, unCompte, uneEcheance, uneOperation, unJustificatif } from '../../donnees/calculs/fabriques-essai';
-import { controlesCloture, courrielCloture, finDeMois, moisPrecedent, type EntreeCloture } from './cloture';
+import { controlesCloture, courrielCloture, finDeMois, moisPrecedent, type EntreeCloture } from './controles';
 import { deLibelleMois, moisEnLettres } from '../../donnees/format';
 
 const fmt = (m: number) => `${m} F`;

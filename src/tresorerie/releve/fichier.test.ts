@@ -1,52 +1,14 @@
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
-import type { ItemTextePdf } from '../tresorerie/justificatifs/pdf';
+import type { ItemTextePdf } from '../justificatifs/pdf';
 import {
   cellulesDeLigne,
   extraireTableauPdf,
   joindreMorceaux,
   lireClasseur,
-  lireFichierReprise,
   tailleDecompresseeZip,
   texteCellule,
-  type FichierChoisi,
-} from './lecture';
-
-const fichier = (name: string, contenu: Uint8Array | string, size?: number, type = ''): FichierChoisi => {
-  const octets = typeof contenu === 'string' ? new TextEncoder().encode(contenu) : contenu;
-  let lu = false;
-  return {
-    name,
-    type,
-    size: size ?? octets.length,
-    arrayBuffer: async () => {
-      lu = true;
-      return octets.slice().buffer;
-    },
-    get lu() {
-      return lu;
-    },
-  } as FichierChoisi & { lu: boolean };
-};
-
-describe('lireFichierReprise', () => {
-  it('refuses an old .xls before looking at its size, and a file over 15 MiB before reading it', async () => {
-    const xls = fichier('releve.XLS', '', 99_000_000) as FichierChoisi & { lu: boolean };
-    await expect(lireFichierReprise(xls)).rejects.toThrow(
-      'Ancien format Excel (.xls) : enregistrez le fichier au format .xlsx, puis réessayez.',
-    );
-    const gros = fichier('gros.csv', 'a;b\nc;d', 15_728_641) as FichierChoisi & { lu: boolean };
-    await expect(lireFichierReprise(gros)).rejects.toThrow('Fichier trop volumineux (15 Mo au plus).');
-    expect(xls.lu || gros.lu).toBe(false);
-    await expect(lireFichierReprise(fichier('juste.csv', 'a;b\nc;d', 15_728_640))).resolves.toHaveLength(2);
-  });
-
-  it('refuses a text of a single line', async () => {
-    await expect(lireFichierReprise(fichier('t.txt', 'Date;Libellé;Montant\n'))).rejects.toThrow(
-      'Le fichier ne contient aucune ligne lisible.',
-    );
-  });
-});
+} from './fichier';
 
 async function classeur(remplir: (c: ExcelJS.Workbook) => void): Promise<Uint8Array> {
   const c = new ExcelJS.Workbook();

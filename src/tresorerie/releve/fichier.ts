@@ -1,18 +1,12 @@
-// Picked files to grids: an xlsx workbook (first sheet that holds anything), a CSV or text file
-// (through the statement reader) and a PDF whose pages carry a table as positioned text, whose
-// header gives the column bands from which the rows are rebuilt, wrapped lines joined.
-import { ErreurValidation } from '../donnees/erreurs';
-import { lignesPdf, type ItemTextePdf, type LignePdf } from '../tresorerie/justificatifs/pdf';
-import {
-  decoderTexte,
-  decouperCsv,
-  detecterColonnes,
-  rolesColonnes,
-  type ColonnesReleve,
-  type Grille,
-} from '../tresorerie/releve/lecture';
-import { lireDateReleve } from '../tresorerie/releve/lignes';
-import { verifierDecompressionZip } from './zip';
+// Picked files to grids, for the statement import and the takeover: an xlsx workbook (first sheet
+// that holds anything), a CSV or text file (through the statement reader) and a PDF whose pages
+// carry a table as positioned text, whose header gives the column bands from which the rows are
+// rebuilt, wrapped lines joined. Each caller gives its own refusal messages.
+import { verifierDecompressionZip } from '../../commun/zip';
+import { ErreurValidation } from '../../donnees/erreurs';
+import { lignesPdf, type ItemTextePdf, type LignePdf } from '../justificatifs/pdf';
+import { decoderTexte, decouperCsv, detecterColonnes, rolesColonnes, type ColonnesReleve, type Grille } from './lecture';
+import { lireDateReleve } from './lignes';
 
 export type { Grille };
 
@@ -44,12 +38,8 @@ export interface MessagesLectureGrille {
   sansLigne: string;
 }
 
-const messagesReprise: MessagesLectureGrille = {
-  ancienExcel: 'Ancien format Excel (.xls) : enregistrez le fichier au format .xlsx, puis réessayez.',
-  tropVolumineux: 'Fichier trop volumineux (15 Mo au plus).',
-  pdfSansTableau: 'Aucun tableau reconnu dans ce PDF. S’il est scanné, prenez-le plutôt en photo.',
-  sansLigne: 'Le fichier ne contient aucune ligne lisible.',
-};
+/** Refusal of a file over `tailleMaxFichierGrille`. */
+export const messageFichierTropVolumineux = 'Fichier trop volumineux (15 Mo au plus).';
 
 /** Whether a file is read as a PDF: by its name or its declared type. */
 export function fichierEstPdf(nom: string, type: string): boolean {
@@ -68,17 +58,12 @@ export async function lireGrilleFichier(fichier: FichierChoisi, messages: Messag
   const pdf = fichierEstPdf(fichier.name, fichier.type);
   let grille: Grille;
   if (pdf) {
-    const { textePdfReleve } = await import('../tresorerie/justificatifs/pdf');
+    const { textePdfReleve } = await import('../justificatifs/pdf');
     grille = extraireTableauPdf(await textePdfReleve(octets));
   } else if (/\.xlsx$/i.test(fichier.name)) grille = await lireClasseur(octets);
   else grille = decouperCsv(decoderTexte(octets));
   if (grille.length < 2) throw new ErreurValidation(pdf ? messages.pdfSansTableau : messages.sansLigne);
   return grille;
-}
-
-/** The takeover's file reader: a picked file → grid, or an error carrying the user's message. */
-export function lireFichierReprise(fichier: FichierChoisi): Promise<Grille> {
-  return lireGrilleFichier(fichier, messagesReprise);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -136,7 +121,7 @@ export function texteCellule(valeur: unknown): string {
 /** The bytes of an xlsx workbook → the grid of its first worksheet that holds a non-empty cell. */
 export async function lireClasseur(octets: Uint8Array | ArrayBuffer): Promise<Grille> {
   const vue = octets instanceof Uint8Array ? octets : new Uint8Array(octets);
-  if (vue.length > tailleMaxFichierGrille) throw new ErreurValidation(messagesReprise.tropVolumineux);
+  if (vue.length > tailleMaxFichierGrille) throw new ErreurValidation(messageFichierTropVolumineux);
   const decompresse = tailleDecompresseeZip(vue);
   if (decompresse !== null && decompresse > tailleMaxClasseurDecompresse) throw new ErreurValidation(messageClasseurTropGros);
   // Declared sizes may lie: the true size is counted while inflating, before the reader inflates

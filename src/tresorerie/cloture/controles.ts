@@ -6,12 +6,9 @@ import { ajouterMois, finDuMois as finDuMoisDate } from '../../donnees/dates';
 import { deLibelleMois, moisEnLettres } from '../../donnees/format';
 import type { Compte } from '../../donnees/schemas/compte';
 import type { Echeance } from '../../donnees/schemas/echeance';
-import type { Justificatif } from '../../donnees/schemas/justificatif';
+import { seuilJustificatif, type Justificatif } from '../../donnees/schemas/justificatif';
 import type { Operation } from '../../donnees/schemas/operation';
-import { compteAReleve, pluriel } from './mots';
-
-/** An exit of this amount or more needs a receipt. */
-export const seuilJustificatif = 5_000;
+import { compteAReleve, pluriel } from '../../aujourdhui/calculs/mots';
 
 export interface EntreeCloture {
   comptes: readonly Compte[];

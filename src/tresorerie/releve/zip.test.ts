@@ -1,8 +1,8 @@
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
-import { lireClasseur, tailleMaxClasseurDecompresse } from './lecture';
-import { verifierDecompressionZip } from './zip';
-import { bombeDeflate, deflate, zipEssai } from './zip-essai';
+import { verifierDecompressionZip } from '../../commun/zip';
+import { bombeDeflate, deflate, zipEssai } from '../../commun/essais/zip';
+import { lireClasseur, tailleMaxClasseurDecompresse } from './fichier';
 
 const messages = { tropGros: 'trop gros', illisible: 'illisible' };
 const feuille = '<worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><sheetData/></worksheet>';

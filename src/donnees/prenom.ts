@@ -1,6 +1,6 @@
 // The local user's first name, to sign the e-mail to the accountant.
 import { useLiveQuery } from 'dexie-react-hooks';
-import { base } from '../../donnees/base';
+import { base } from './base';
 
 /** Stored user name → its first word, or null for the default name or no name. */
 export function prenomDe(nom: unknown): string | null {
