@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { base } from '../base';
+import { creerSocieteExemple } from '../exemple';
 import { creerOperation, modifierOperation } from './operations';
 import { creerEcheances } from './echeances';
 import { baseNeuve, compte, compterLignes } from './fabriques-essai';
@@ -87,6 +88,17 @@ describe('backup round trip', () => {
     expect((await base.exercices.where('societeId').equals(societe.id).toArray()).map((e) => e.id).sort()).toEqual(
       [(await base.exercices.where('[societeId+annee]').equals([societe.id, 2027]).first())!.id, 'autre-2026'].sort(),
     );
+  });
+
+  it('passes the example company with its whole journal, links and history, and merges it onto itself unchanged', async () => {
+    await creerSocieteExemple({ journal: true });
+    const contenu = texte(await exporterSauvegarde('tout'));
+    const avant = await compterLignes();
+    const resume = await verifierSauvegarde(contenu);
+    expect(resume.sauvegarde.operations.length).toBeGreaterThan(100);
+    expect([resume.journalNouveaux, resume.journalMisAJour]).toEqual([0, 0]);
+    await importerSauvegarde(resume.sauvegarde);
+    expect(await compterLignes()).toEqual(avant);
   });
 
   it('reads a version-1 backup without the later lists', async () => {
