@@ -115,6 +115,9 @@ export function comprendre(question, aujourdhui) {
     const periode = /cette semaine/.test(s) ? 'semaine' : /ce mois/.test(s) ? 'mois' : null;
     return { intention: 'a_payer', periode, outils: [['echeances', { type: 'decaissement', etat: 'a_payer' }]] };
   }
+  if (/\b(ia|intelligence artificielle|ozra|logiciels?|abonnements?)\b/.test(s) && /\b(coute|depense|paye|cout)/.test(s)) {
+    return { intention: 'logiciels', outils: [['depenses', { par: 'categorie' }]] };
+  }
   if (/\b(depens|coute|charges|par poste|par categorie|par fournisseur|par nature)/.test(s)) {
     const par = /fournisseur/.test(s) ? 'fournisseur' : /projet/.test(s) ? 'projet' : /par mois/.test(s) ? 'mois' : 'categorie';
     const entree = { par };
@@ -182,6 +185,12 @@ function rediger(intention, r, contexte, plan) {
       const d = r.depenses;
       if (!d.groupes || d.groupes.length === 0) return `Aucune dépense du ${dateFr(d.du)} au ${dateFr(d.au)}.`;
       return `Du ${dateFr(d.du)} au ${dateFr(d.au)}, vos dépenses font **${fmt(d.total)}** :\n\n${lister(d.groupes.map((g) => `${g.nom} : ${fmt(g.montant)}`))}`;
+    }
+    case 'logiciels': {
+      const d = r.depenses;
+      const groupe = (d.groupes ?? []).find((g) => simplifier(g.nom).startsWith('logiciels'));
+      if (!groupe) return `Aucune dépense de logiciels ni d’abonnements (l’IA comprise) du ${dateFr(d.du)} au ${dateFr(d.au)}.`;
+      return `Du ${dateFr(d.du)} au ${dateFr(d.au)}, vos logiciels et abonnements, l’IA comprise, vous ont coûté **${fmt(groupe.montant)}** (${groupe.nombre} dépense${groupe.nombre > 1 ? 's' : ''}).`;
     }
     case 'plan': {
       const p = r.plan;

@@ -100,6 +100,12 @@ describe('the built-in engine', () => {
     expect(r.content[0].id).not.toBe(premier[1].content[0].id);
   });
 
+  it("answers what the AI cost this year from the software and subscriptions spending", () => {
+    const depenses = { du: '2025-01-01', au: aujourdhui, groupes: [{ nom: 'Achats et fournisseurs', montant: 900_000, nombre: 9 }, { nom: 'Logiciels et abonnements', montant: 45_000, nombre: 3 }] };
+    const { texte } = converser("Combien m'a coûté l'IA cette année ?", { depenses });
+    expect(texte).toBe('Du 01/01/2025 au 12/03/2025, vos logiciels et abonnements, l’IA comprise, vous ont coûté **45\u202f000 FCFA** (3 dépenses).');
+  });
+
   it('answers a failed tool with a sentence, not a crash', () => {
     const { texte } = converser('Quel est mon solde ?', {});
     expect(texte).toMatch(/^Je n'ai pas pu lire vos chiffres/);

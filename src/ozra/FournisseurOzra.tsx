@@ -197,11 +197,13 @@ export function FournisseurOzra({ children, appliquer = appliquerParDefaut }: { 
 
   const ouvrir = useCallback((question?: string) => {
     setOuvert(true);
-    if (question && courant.current.connexion) setQuestionEnAttente(question);
+    // While the stored link is still being read, the question waits for it.
+    if (question && courant.current.connexion !== null) setQuestionEnAttente(question);
   }, []);
   const fermer = useCallback(() => setOuvert(false), []);
 
   useEffect(() => {
+    if (questionEnAttente !== null && connexion === null) setQuestionEnAttente(null);
     if (questionEnAttente === null || !connexion || occupe) return;
     setQuestionEnAttente(null);
     poser(questionEnAttente);

@@ -52,9 +52,14 @@ function outils(...noms: string[]): Reponse {
 function Ouvrir() {
   const { ouvrir } = useOzra();
   return (
-    <button type="button" onClick={() => ouvrir()}>
-      Ouvrir
-    </button>
+    <>
+      <button type="button" onClick={() => ouvrir()}>
+        Ouvrir
+      </button>
+      <button type="button" onClick={() => ouvrir('Quel est mon solde ?')}>
+        Demander le solde
+      </button>
+    </>
   );
 }
 
@@ -239,6 +244,20 @@ describe('the panel', () => {
     fireEvent.keyDown(document, { key: 'Escape' });
     await waitFor(() => expect(reglages).not.toBeInTheDocument());
     expect(screen.getByRole('dialog', { name: "Ozra, l'assistante de Quindoro" })).toBeInTheDocument();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('a question given when opening is asked only with a link (linked: %s)', async (relie, envoisAttendus) => {
+    await monter({ relie });
+    fireEvent.click(screen.getByRole('button', { name: 'Fermer Ozra' }));
+    await screen.findByRole('button', { name: 'Demander le solde' });
+    fireEvent.click(screen.getByRole('button', { name: 'Demander le solde' }));
+    await screen.findByRole('dialog', { name: "Ozra, l'assistante de Quindoro" });
+    if (relie) await screen.findByText('Fin.');
+    else await screen.findByLabelText("Code d'invitation ou d'appairage");
+    expect(envois).toHaveLength(envoisAttendus);
   });
 
   it('switches to the conversation once linked', async () => {
