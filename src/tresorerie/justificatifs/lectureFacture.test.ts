@@ -257,6 +257,18 @@ describe('real invoice layouts', () => {
     expect(l.devise).toBe(devise);
   });
 
+  it.each([
+    ['a bare amount on a receipt with no total', ['Chez Tantie', 'RECU N° 0042', 'Montant : 25 000 F'], 25000],
+    ['the total over an amount given after it', ['Prosuma', 'TOTAL\t25 000', 'Montant reçu\t30 000', 'Rendu\t5 000'], 25000],
+    ['the column of the label of highest rank', ['Boutique Awa', 'Montant HT\tTVA\tMontant TTC', '10 000\t1 800\t11 800'], 11800],
+  ])('reads %s', (_, lignes, montant) => {
+    expect(lireFacture(lignes).montant).toBe(montant);
+  });
+
+  it('does not take the payer of a French receipt for its writer', () => {
+    expect(lireFacture(['Chez Tantie', 'Reçu de M. Koné la somme de 25 000 F']).fournisseur).toBe('Chez Tantie');
+  });
+
   it('takes the franc named in words when no figure carries a currency, and no other currency so', () => {
     const lignes = ['ETS KOFFI', 'TOTAL\t90 000', 'Arrêtée la présente facture à la somme de quatre-vingt-dix mille francs CFA'];
     expect(lireFacture(lignes).devise).toBe('XOF');

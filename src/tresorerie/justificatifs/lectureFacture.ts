@@ -334,7 +334,8 @@ function fournisseurParTitre(lignes: readonly string[]): string | null {
   for (const ligne of lignes.slice(0, 30)) {
     for (const motif of motifFournisseurDe) {
       const m = motif.exec(ligne);
-      if (m) return m[1].trim();
+      // "Reçu de M. Koné la somme de…" names the payer, not the one who wrote the receipt.
+      if (m && !contientMot(simplifierTexte(m[1]), 'la somme')) return m[1].trim();
     }
   }
   return null;
@@ -604,17 +605,32 @@ function prioriteMontant(simplifie: string): number {
   if (contientUnMot(simplifie, motsPaye)) return 4;
   if (contientUnMot(simplifie, motsAPayer)) return 3;
   if (contientUnMot(simplifie, motsTTC)) return 2;
-  if (contientMot(simplifie, 'total') && !contientUnMot(simplifie, motsHorsTotal)) return 1;
+  if (contientUnMot(simplifie, motsHorsTotal)) return 0;
+  if (contientMot(simplifie, 'total')) return 1;
+  // A bare "Montant : 25 000 F" on a receipt with no total: the last resort, below any total line.
+  if (contientUnMot(simplifie, motsMontantSeul)) return 0.5;
   return 0;
 }
 
-const motsCelluleMontant = [...motsPaye, ...motsAPayer, ...motsTTC, 'total'];
+const motsMontantSeul = ['montant', 'amount', 'somme'];
+
+const motsCelluleMontant = [...motsPaye, ...motsAPayer, ...motsTTC, 'total', ...motsMontantSeul];
 const pourMontant = { ligneMontant: true };
 
 /** Amounts of a label line whose figure stands on the next line (same column, or alone). */
 function montantsLigneSuivante(ligne: string, suivante: string): MontantTrouve[] {
   const cellules = ligne.split('\t');
-  const colonne = cellules.findIndex((c) => contientUnMot(simplifierTexte(c), motsCelluleMontant));
+  // The label of highest rank gives the column ("Montant HT⇥TVA⇥Montant TTC" reads the last one).
+  let colonne = -1;
+  let meilleure = 0;
+  cellules.forEach((c, j) => {
+    const priorite = prioriteMontant(simplifierTexte(c));
+    if (priorite > meilleure) {
+      meilleure = priorite;
+      colonne = j;
+    }
+  });
+  if (colonne === -1) colonne = cellules.findIndex((c) => contientUnMot(simplifierTexte(c), motsCelluleMontant));
   if (colonne === -1) return [];
   const cellulesSuivantes = suivante.split('\t');
   if (cellules.length > 1 && cellules.length === cellulesSuivantes.length) {
