@@ -161,7 +161,7 @@ export function OngletJustificatifs({ societe, journal, aujourdhui, onCreerFactu
     <div className="onglet-justificatifs">
       <ZoneDepot onFichiers={(f) => void deposerFichiers(f)} desactive={fichierEnLecture !== null} className="depot-justificatifs">
         <UploadCloud className="depot-icone" aria-hidden="true" />
-        <h3>Déposez vos factures et reçus</h3>
+        <h2>Déposez vos factures et reçus</h2>
         <p>
           PDF ou photo, 10 Mo au plus. Un PDF reçu par e-mail (abonnement, hébergement, fournisseur) est lu sur cet appareil, sans connexion :
           fournisseur, n°, dates, montant et devise.{' '}
@@ -179,7 +179,7 @@ export function OngletJustificatifs({ societe, journal, aujourdhui, onCreerFactu
       )}
 
       <section className="justificatifs-section" aria-label="À traiter">
-        <h3>À traiter ({aTraiter.length})</h3>
+        <h2>À traiter ({aTraiter.length})</h2>
         {justificatifs && aTraiter.length === 0 && (
           <p className="justificatifs-vide">Rien en attente. Les justificatifs déposés apparaissent ici jusqu’à ce qu’ils soient joints à une dépense.</p>
         )}
@@ -224,7 +224,7 @@ export function OngletJustificatifs({ societe, journal, aujourdhui, onCreerFactu
 
       {joints.length > 0 && (
         <section className="justificatifs-section" aria-label="Joints récemment">
-          <h3>Joints récemment</h3>
+          <h2>Joints récemment</h2>
           <ul className="justificatifs-joints">
             {joints.map((j) => (
               <LigneJointe
