@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { base } from '../base';
-import type { Saisie } from '../schemas/exercice';
+import type { Saisie } from '../schemas/saisie';
 import { creerOperation } from './operations';
 import { creerEcheances } from './echeances';
 import { baseNeuve, compte, compterLignes } from './fabriques-essai';

@@ -4,7 +4,8 @@
 
 import { base, tablesDesSocietes } from '../base';
 import { maintenantIso, nouvelId, validerOuEchouer } from '../ecriture';
-import { schemaExercice, schemaSaisie, type Exercice, type Saisie } from '../schemas/exercice';
+import { schemaExercice, type Exercice } from '../schemas/exercice';
+import { schemaSaisie, type Saisie } from '../schemas/saisie';
 import { schemaSociete, type Societe } from '../schemas/societe';
 import { caMensuel } from '../../tableau/calculs/etats';
 import { evaluerSaisie } from '../../tableau/calculs/evaluation';

@@ -2,7 +2,7 @@
 // write and the backup reader, so a record that could not be restored is never stored.
 import { z } from 'zod';
 import { schemaHorodatage } from './communs';
-import { schemaSaisie } from '../../tableau/calculs/saisie';
+import { schemaSaisie } from './saisie';
 
 export const schemaExercice = z.object({
   id: z.string().min(1, 'identifiant obligatoire'),
@@ -18,6 +18,3 @@ export const schemaExercice = z.object({
 });
 
 export type Exercice = z.infer<typeof schemaExercice>;
-
-export { schemaSaisie };
-export type { Saisie } from '../../tableau/calculs/saisie';

@@ -3,7 +3,8 @@
 // and the mail link. Pure functions.
 import { produce } from 'immer';
 import type { FluxAnnuels } from '../../donnees/calculs/annee';
-import type { Exercice, Saisie } from '../../donnees/schemas/exercice';
+import type { Exercice } from '../../donnees/schemas/exercice';
+import type { Saisie } from '../../donnees/schemas/saisie';
 import { moisPrecedent, type ControleCloture } from './controles';
 
 /**
