@@ -233,9 +233,11 @@ describe('real invoice layouts', () => {
     expect(lireFacture(lignes).fournisseur).toBe(attendu);
   });
 
-  it('never takes a line of the block that holds the own company', () => {
+  it('never takes a line of the block that holds the own company, but a legal name beside it stays the seller’s', () => {
     const l = lireFacture(['Kalia Services', 'Cocody, Abidjan', '', 'Boutique Awa', 'Total 5 000 F'], { societe: 'Kalia Services' });
     expect(l.fournisseur).toBe('Boutique Awa');
+    const accole = lireFacture(['Kalia Services', 'Imprimerie Nouvelle SA', '', 'Total 5 000 F'], { societe: 'Kalia Services' });
+    expect(accole.fournisseur).toBe('Imprimerie Nouvelle');
   });
 
   it.each([

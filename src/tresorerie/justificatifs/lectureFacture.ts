@@ -341,7 +341,7 @@ function fournisseurParTitre(lignes: readonly string[]): string | null {
   return null;
 }
 
-function fournisseurParForme(lignes: readonly string[], societe: string, blocSociete: ReadonlySet<number>): string | null {
+function fournisseurParForme(lignes: readonly string[], societe: string): string | null {
   let etiquette: { ligne: number; colonne: number } | null = null;
   for (let i = 0; i < Math.min(30, lignes.length); i++) {
     const cellules = lignes[i].split('\t').map((c) => c.trim());
@@ -365,7 +365,6 @@ function fournisseurParForme(lignes: readonly string[], societe: string, blocSoc
         continue;
       }
       if (societe && simplifierTexte(cellule).includes(societe)) continue;
-      if (blocSociete.has(i)) continue;
       return cellule;
     }
     if (etiquettesLigne.size > 0) etiquette = { ligne: i, colonne: Math.max(...etiquettesLigne) };
@@ -796,7 +795,7 @@ export function lireFacture(lignesBrutes: readonly string[], options: { societe?
   const trouve =
     fournisseurParTitre(lignes) ??
     fournisseurParMarques(lignes, debutsBloc, societe, blocSociete) ??
-    fournisseurParForme(lignes, societe, blocSociete) ??
+    fournisseurParForme(lignes, societe) ??
     fournisseurEnTete(lignes, societe, blocSociete);
   const fournisseur = trouve === null ? null : nettoyerFournisseur(trouve).slice(0, 120);
   const simplifieTout = simplifierTexte(texte);
