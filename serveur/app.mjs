@@ -51,7 +51,8 @@ function verifierTour(corps) {
  */
 export function creerService({ stockage, reglages, tourModele = null, journal = (l) => console.log(l), horloge = () => new Date() }) {
   const crochet = reglages.essai ? creerCrochetEssai() : null;
-  const echecsAppairage = [];
+  /** Failed pairing attempts per caller address, as times in ms. */
+  const echecsAppairage = new Map();
 
   async function emettreCode(nom) {
     const propre = String(nom ?? '').trim().slice(0, 80);
@@ -63,19 +64,28 @@ export function creerService({ stockage, reglages, tourModele = null, journal = 
     return { code, expireLe };
   }
 
-  /** Refuses pairing attempts past 20 failures a minute, so that codes cannot be guessed. */
-  function freinerAppairage() {
+  /** Refuses pairing attempts from an address past 20 failures a minute, so that codes cannot be guessed. */
+  function freinerAppairage(adresse) {
     const limite = horloge().getTime() - 60_000;
-    while (echecsAppairage.length > 0 && echecsAppairage[0] < limite) echecsAppairage.shift();
-    if (echecsAppairage.length >= 20) throw erreurs.tropDeDemandes();
+    for (const [a, temps] of echecsAppairage) {
+      const recents = temps.filter((t) => t >= limite);
+      if (recents.length === 0) echecsAppairage.delete(a);
+      else echecsAppairage.set(a, recents);
+    }
+    if ((echecsAppairage.get(adresse)?.length ?? 0) >= 20) throw erreurs.tropDeDemandes();
+  }
+
+  function noterEchec(adresse) {
+    echecsAppairage.set(adresse, [...(echecsAppairage.get(adresse) ?? []), horloge().getTime()]);
   }
 
   const routes = {
     'POST /v1/appareils': {
       public: true,
       limite: 16 * KO,
-      async traiter(corps) {
-        freinerAppairage();
+      async traiter(corps, _appareil, req) {
+        const adresse = req.socket.remoteAddress ?? '';
+        freinerAppairage(adresse);
         const code = normaliserCode(estObjet(corps) ? corps.code : '');
         const nom = estObjet(corps) && typeof corps.nom === 'string' ? corps.nom.trim().slice(0, 80) : '';
         if (!nom) throw erreurs.requete("Nom de l'appareil manquant.");
@@ -88,7 +98,7 @@ export function creerService({ stockage, reglages, tourModele = null, journal = 
           empreinteJeton,
         });
         if (!appareil) {
-          echecsAppairage.push(horloge().getTime());
+          noterEchec(adresse);
           throw new ErreurService(400, 'code_invalide', 'Code inconnu, déjà utilisé ou expiré : demandez-en un nouveau.');
         }
         return [201, { jeton, appareil }];
@@ -164,7 +174,7 @@ export function creerService({ stockage, reglages, tourModele = null, journal = 
       }
       const appareil = await verifierAppelant(req, route ?? {}, cle);
       const corps = req.method === 'GET' ? {} : await lireCorpsJson(req, route?.limite ?? 64 * KO);
-      const [statut, reponse] = route ? await route.traiter(corps, appareil) : await essai(corps);
+      const [statut, reponse] = route ? await route.traiter(corps, appareil, req) : await essai(corps);
       repondre(res, statut, reponse, cors);
       return statut;
     } catch (e) {

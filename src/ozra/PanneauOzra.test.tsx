@@ -128,6 +128,16 @@ describe('the conversation', () => {
     expect(envois[0].contexte).toMatchObject({ societe: 'Boutique Awa', devise: 'XOF', affichage: 'complet', prenom: null });
   });
 
+  it('takes an answer that asks for tools without naming any as complete', async () => {
+    script = [texte('Rien à calculer.', 'tool_use')];
+    await monter();
+    await demander('Q');
+    expect(await screen.findByText('Rien à calculer.')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('Ozra réfléchit…')).not.toBeInTheDocument());
+    expect(envois).toHaveLength(1);
+    expect(instantane.chargerInstantane).not.toHaveBeenCalled();
+  });
+
   it('stops after ten turns that all ask for tools', async () => {
     script = Array.from({ length: 11 }, () => outils('situation'));
     await monter();

@@ -79,9 +79,11 @@ export async function executerTours(messages: MessageModele[], d: DependancesTou
       d.ajouter({ type: 'erreur', message: messageCoupe, relancer: false });
       return;
     }
-    if (reponse.stop_reason !== 'tool_use') return;
-
     const appels = reponse.content.filter((b) => b.type === 'tool_use');
+    // An answer that asks for tools without naming any is complete: an empty message of results
+    // would be refused by the model.
+    if (reponse.stop_reason !== 'tool_use' || appels.length === 0) return;
+
     const resultats = new Map<string, BlocModele>();
     try {
       const inst = await d.charger();
