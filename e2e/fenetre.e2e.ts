@@ -101,6 +101,21 @@ describe('the money page in a 1366×768 window', () => {
     expect(erreurs).toEqual([]);
   });
 
+  it.each(['clair', 'sombre'] as const)('the new-company wizard has no serious accessibility fault, a card chosen, in the %s theme', async (theme) => {
+    const { page, erreurs } = await ouvrir(navigateur);
+    await page.evaluate((t) => localStorage.setItem('quindoro.apparence', t), theme);
+    await page.reload();
+    await page.getByRole('button', { name: /Créer ma société/ }).click();
+    const identite = page.getByRole('dialog', { name: 'Nouvelle société' });
+    await identite.getByLabel('Nom de la société *').fill('Kora');
+    expect(await violations(page)).toEqual([]);
+    await identite.getByRole('button', { name: 'Continuer' }).click();
+    const situation = page.getByRole('dialog', { name: 'Où en est votre entreprise ?' });
+    await situation.getByRole('radio', { name: /Mon entreprise tourne déjà/ }).click();
+    expect(await violations(page)).toEqual([]);
+    expect(erreurs).toEqual([]);
+  });
+
   it('shows journal rows on the first screen, and month close, bell and cash plan work from the keyboard', async () => {
     const { page, erreurs } = await ouvrir(navigateur, 1366, 700);
     await exempleComplet(page, 'clair');
