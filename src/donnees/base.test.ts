@@ -97,7 +97,15 @@ describe('transaction d’une commande', () => {
     );
     const commande = base.transaction('rw', [base.operations, base.historique], async () => {
       await base.operations.add(operation);
-      await ecrireHistorique(auteur, maintenant, 's1', 'operation', operation.id, 'creation', 'Opération ajoutée');
+      await ecrireHistorique({
+        auteur,
+        maintenant,
+        societeId: 's1',
+        entite: 'operation',
+        entiteId: operation.id,
+        action: 'creation',
+        resume: 'Opération ajoutée',
+      });
       if (panne === 'doublon') await base.operations.add(operation); // same key: the second insert fails
       else throw new Error('Panne simulée.');
     });

@@ -69,7 +69,15 @@ describe('utilisateur courant', () => {
     const operation = nouvelleOperation('s1', champsVente, premier, maintenant);
     await base.transaction('rw', [base.operations, base.historique], async () => {
       await base.operations.add(operation);
-      await ecrireHistorique(premier, maintenant, 's1', 'operation', operation.id, 'creation', 'Opération ajoutée');
+      await ecrireHistorique({
+        auteur: premier,
+        maintenant,
+        societeId: 's1',
+        entite: 'operation',
+        entiteId: operation.id,
+        action: 'creation',
+        resume: 'Opération ajoutée',
+      });
     });
     expect(await base.operations.get(operation.id)).toMatchObject({ creePar: premier.id, modifiePar: premier.id, version: 1, supprimeLe: null });
     expect((await historiqueDe([operation.id]))[0]).toMatchObject({ auteurId: premier.id, auteurNom: 'Utilisateur principal', date: maintenant });

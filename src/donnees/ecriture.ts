@@ -229,34 +229,38 @@ export function differencesPartenaire(avant: Partenaire, patch: Partial<Partenai
   return changements;
 }
 
+/** What an audit-trail row says: who, when, of which record of which company, what was done. */
+export interface ChampsHistorique {
+  auteur: Utilisateur;
+  maintenant: string;
+  societeId: string;
+  entite: EntiteHistorique;
+  entiteId: string;
+  action: ActionHistorique;
+  resume: string;
+  /** The tracked fields that changed; none by default. */
+  changements?: Changement[];
+}
+
 /** A new audit-trail row. */
-export function ligneHistorique(
-  utilisateur: Utilisateur,
-  maintenant: string,
-  societeId: string,
-  entite: EntiteHistorique,
-  entiteId: string,
-  action: ActionHistorique,
-  resume: string,
-  changements: Changement[] = [],
-): Historique {
+export function ligneHistorique(champs: ChampsHistorique): Historique {
   return {
     id: nouvelId(),
-    societeId,
-    entite,
-    entiteId,
-    action,
-    date: maintenant,
-    auteurId: utilisateur.id,
-    auteurNom: utilisateur.nom,
-    resume,
-    changements,
+    societeId: champs.societeId,
+    entite: champs.entite,
+    entiteId: champs.entiteId,
+    action: champs.action,
+    date: champs.maintenant,
+    auteurId: champs.auteur.id,
+    auteurNom: champs.auteur.nom,
+    resume: champs.resume,
+    changements: champs.changements ?? [],
   };
 }
 
 /** Adds an audit-trail row; call it inside the command's transaction (which names `historique`). */
-export async function ecrireHistorique(...args: Parameters<typeof ligneHistorique>): Promise<Historique> {
-  const ligne = ligneHistorique(...args);
+export async function ecrireHistorique(champs: ChampsHistorique): Promise<Historique> {
+  const ligne = ligneHistorique(champs);
   await base.historique.add(ligne);
   return ligne;
 }

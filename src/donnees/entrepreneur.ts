@@ -180,7 +180,15 @@ export function nouvellePiece(
     ...metaCreation(utilisateur, maintenant),
   });
   verifierOrdreDatesPiece(piece);
-  return { piece, ligne: ligneHistorique(utilisateur, maintenant, societeId, 'document', piece.id, 'creation', resumeAjoutPiece(piece)) };
+  return { piece, ligne: ligneHistorique({
+    auteur: utilisateur,
+    maintenant,
+    societeId,
+    entite: 'document',
+    entiteId: piece.id,
+    action: 'creation',
+    resume: resumeAjoutPiece(piece),
+  }) };
 }
 
 /** Adds a piece to the vault, with its file when given. */
@@ -224,7 +232,15 @@ export async function modifierPiece(pieceId: string, changements: Partial<Champs
     await base.documents.put(fusion);
     const origine = (options.origine ?? '').trim();
     await base.historique.add(
-      ligneHistorique(auteur, maintenant, piece.societeId, 'document', piece.id, 'modification', `Pièce « ${fusion.nom} » modifiée${origine ? ` (${origine})` : ''}`),
+      ligneHistorique({
+        auteur,
+        maintenant,
+        societeId: piece.societeId,
+        entite: 'document',
+        entiteId: piece.id,
+        action: 'modification',
+        resume: `Pièce « ${fusion.nom} » modifiée${origine ? ` (${origine})` : ''}`,
+      }),
     );
   });
 }
@@ -240,15 +256,15 @@ export async function joindreFichierPiece(pieceId: string, fichier: FichierAStoc
     await base.documents.put({ ...piece, fichier: descripteur, ...metaModification(piece, auteur, maintenant) });
     await base.fichiers.put({ id: piece.id, donnees: octetsDe(fichier.donnees) });
     await base.historique.add(
-      ligneHistorique(
+      ligneHistorique({
         auteur,
         maintenant,
-        piece.societeId,
-        'document',
-        piece.id,
-        'modification',
-        `Fichier « ${descripteur.nom} » joint à la pièce « ${piece.nom} »`,
-      ),
+        societeId: piece.societeId,
+        entite: 'document',
+        entiteId: piece.id,
+        action: 'modification',
+        resume: `Fichier « ${descripteur.nom} » joint à la pièce « ${piece.nom} »`,
+      }),
     );
   });
 }
@@ -262,7 +278,15 @@ export async function retirerPiece(pieceId: string): Promise<void> {
     if (!piece || !estVivant(piece)) return;
     await base.documents.put({ ...piece, supprimeLe: maintenant, ...metaModification(piece, auteur, maintenant) });
     await base.historique.add(
-      ligneHistorique(auteur, maintenant, piece.societeId, 'document', piece.id, 'suppression', `Pièce « ${piece.nom} » retirée du coffre`),
+      ligneHistorique({
+        auteur,
+        maintenant,
+        societeId: piece.societeId,
+        entite: 'document',
+        entiteId: piece.id,
+        action: 'suppression',
+        resume: `Pièce « ${piece.nom} » retirée du coffre`,
+      }),
     );
   });
 }
@@ -326,15 +350,15 @@ export function nouveauFinancement(
   const cible = typesFinancement[financement.cible].libelle;
   return {
     financement,
-    ligne: ligneHistorique(
-      utilisateur,
+    ligne: ligneHistorique({
+      auteur: utilisateur,
       maintenant,
       societeId,
-      'financement',
-      financement.id,
-      'creation',
-      `Demande « ${financement.nom} » créée : ${cible}, ${montantEnF(financement.montant)}`,
-    ),
+      entite: 'financement',
+      entiteId: financement.id,
+      action: 'creation',
+      resume: `Demande « ${financement.nom} » créée : ${cible}, ${montantEnF(financement.montant)}`,
+    }),
   };
 }
 
@@ -381,7 +405,15 @@ export async function modifierFinancement(id: string, changements: Partial<Finan
     const fusion = validerOuEchouer(schemaFinancement, { ...financement, ...permis, ...metaModification(financement, auteur, maintenant) });
     await base.financements.put(fusion);
     await base.historique.add(
-      ligneHistorique(auteur, maintenant, financement.societeId, 'financement', id, 'modification', `Demande « ${fusion.nom} » ${texte}`),
+      ligneHistorique({
+        auteur,
+        maintenant,
+        societeId: financement.societeId,
+        entite: 'financement',
+        entiteId: id,
+        action: 'modification',
+        resume: `Demande « ${fusion.nom} » ${texte}`,
+      }),
     );
   });
 }
@@ -400,15 +432,15 @@ export async function joindreAnnexe(id: string, annexe: AnnexeFinancement): Prom
     });
     await base.financements.put(fusion);
     await base.historique.add(
-      ligneHistorique(
+      ligneHistorique({
         auteur,
         maintenant,
-        financement.societeId,
-        'financement',
-        id,
-        'modification',
-        `Demande « ${financement.nom} » : ${libellesAnnexe[annexe]} joint au dossier`,
-      ),
+        societeId: financement.societeId,
+        entite: 'financement',
+        entiteId: id,
+        action: 'modification',
+        resume: `Demande « ${financement.nom} » : ${libellesAnnexe[annexe]} joint au dossier`,
+      }),
     );
   });
 }
@@ -430,16 +462,16 @@ export async function changerStatutFinancement(
     if (statut === 'accorde' && !(fusion.montantAccorde != null && fusion.montantAccorde > 0)) refuser('Indiquez le montant accordé.');
     await base.financements.put(fusion);
     await base.historique.add(
-      ligneHistorique(
+      ligneHistorique({
         auteur,
         maintenant,
-        financement.societeId,
-        'financement',
-        id,
-        'statut',
-        `Demande « ${financement.nom} » : ${libellesStatutFinancement[statut]}`,
-        [{ champ: 'statut', avant: financement.statut, apres: statut }],
-      ),
+        societeId: financement.societeId,
+        entite: 'financement',
+        entiteId: id,
+        action: 'statut',
+        resume: `Demande « ${financement.nom} » : ${libellesStatutFinancement[statut]}`,
+        changements: [{ champ: 'statut', avant: financement.statut, apres: statut }],
+      }),
     );
   });
 }
@@ -452,7 +484,15 @@ export async function definirVisa(id: string, visa: Visa | null): Promise<void> 
     const resume = valide
       ? `Dossier « ${financement.nom} » visé par ${valide.nom}${valide.qualite.trim() ? ` (${valide.qualite.trim()})` : ''}`
       : `Visa du dossier « ${financement.nom} » retiré`;
-    await base.historique.add(ligneHistorique(auteur, maintenant, financement.societeId, 'financement', id, 'modification', resume));
+    await base.historique.add(ligneHistorique({
+      auteur,
+      maintenant,
+      societeId: financement.societeId,
+      entite: 'financement',
+      entiteId: id,
+      action: 'modification',
+      resume,
+    }));
   });
 }
 
@@ -465,7 +505,15 @@ export async function supprimerFinancement(id: string): Promise<void> {
     if (!financement || !estVivant(financement)) return;
     await base.financements.put({ ...financement, supprimeLe: maintenant, ...metaModification(financement, auteur, maintenant) });
     await base.historique.add(
-      ligneHistorique(auteur, maintenant, financement.societeId, 'financement', id, 'suppression', `Demande « ${financement.nom} » supprimée`),
+      ligneHistorique({
+        auteur,
+        maintenant,
+        societeId: financement.societeId,
+        entite: 'financement',
+        entiteId: id,
+        action: 'suppression',
+        resume: `Demande « ${financement.nom} » supprimée`,
+      }),
     );
   });
 }
@@ -588,15 +636,15 @@ export async function creerEcheancierFinancement(id: string): Promise<number> {
     await base.echeances.bulkAdd(echeances);
     await base.financements.put({ ...financement, serieRemboursement: serieId, ...metaModification(financement, auteur, maintenant) });
     await base.historique.add(
-      ligneHistorique(
+      ligneHistorique({
         auteur,
         maintenant,
-        financement.societeId,
-        'financement',
-        id,
-        'modification',
-        `Échéancier de « ${financement.nom} » créé : ${echeances.length} échéances`,
-      ),
+        societeId: financement.societeId,
+        entite: 'financement',
+        entiteId: id,
+        action: 'modification',
+        resume: `Échéancier de « ${financement.nom} » créé : ${echeances.length} échéances`,
+      }),
     );
     return echeances.length;
   });
@@ -620,15 +668,15 @@ export async function retirerEcheancesNonReglees(id: string): Promise<number> {
       ...metaModification(financement, auteur, maintenant),
     });
     await base.historique.add(
-      ligneHistorique(
+      ligneHistorique({
         auteur,
         maintenant,
-        financement.societeId,
-        'financement',
-        id,
-        'modification',
-        `Échéancier de « ${financement.nom} » retiré : ${aRetirer.length} échéances non réglées`,
-      ),
+        societeId: financement.societeId,
+        entite: 'financement',
+        entiteId: id,
+        action: 'modification',
+        resume: `Échéancier de « ${financement.nom} » retiré : ${aRetirer.length} échéances non réglées`,
+      }),
     );
     return aRetirer.length;
   });

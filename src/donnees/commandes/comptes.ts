@@ -49,15 +49,15 @@ export async function creerCompte(societeId: string, saisie: SaisieCompte): Prom
     });
     await base.comptes.add(compte);
     await base.historique.add(
-      ligneHistorique(
+      ligneHistorique({
         auteur,
         maintenant,
         societeId,
-        'compte',
-        compte.id,
-        'creation',
-        `Compte « ${compte.nom} » créé, solde de ${montantEnF(compte.soldeOuverture)} au ${formaterDate(compte.dateOuverture)}`,
-      ),
+        entite: 'compte',
+        entiteId: compte.id,
+        action: 'creation',
+        resume: `Compte « ${compte.nom} » créé, solde de ${montantEnF(compte.soldeOuverture)} au ${formaterDate(compte.dateOuverture)}`,
+      }),
     );
     return compte;
   });
@@ -84,7 +84,16 @@ export async function modifierCompte(compteId: string, patch: PatchCompte, optio
     const archive = changements.find((c) => c.champ === 'archive');
     const resume = archive ? (archive.apres ? 'Compte archivé' : 'Compte réactivé') : 'Compte modifié';
     await base.comptes.put(fusion);
-    await base.historique.add(ligneHistorique(auteur, maintenant, compte.societeId, 'compte', compte.id, 'modification', resume, changements));
+    await base.historique.add(ligneHistorique({
+      auteur,
+      maintenant,
+      societeId: compte.societeId,
+      entite: 'compte',
+      entiteId: compte.id,
+      action: 'modification',
+      resume,
+      changements,
+    }));
     return fusion;
   });
 }
@@ -100,7 +109,15 @@ export async function supprimerCompte(compteId: string): Promise<void> {
     if (n > 0) refuser(`Ce compte a ${n} opération(s) : archivez-le plutôt que de le supprimer.`);
     await base.comptes.put({ ...compte, supprimeLe: maintenant, ...metaModification(compte, auteur, maintenant) });
     await base.historique.add(
-      ligneHistorique(auteur, maintenant, compte.societeId, 'compte', compte.id, 'suppression', `Compte « ${compte.nom} » supprimé`),
+      ligneHistorique({
+        auteur,
+        maintenant,
+        societeId: compte.societeId,
+        entite: 'compte',
+        entiteId: compte.id,
+        action: 'suppression',
+        resume: `Compte « ${compte.nom} » supprimé`,
+      }),
     );
   });
 }

@@ -151,7 +151,15 @@ export async function creerEcheances(
       }
       await base.historique.bulkAdd(
         echeances.map((e, k) =>
-          ligneHistorique(auteur, maintenant, societeId, 'echeance', e.id, 'creation', resumeCreationEcheance(e, k, echeances.length)),
+          ligneHistorique({
+            auteur,
+            maintenant,
+            societeId,
+            entite: 'echeance',
+            entiteId: e.id,
+            action: 'creation',
+            resume: resumeCreationEcheance(e, k, echeances.length),
+          }),
         ),
       );
       return echeances;
@@ -193,29 +201,29 @@ export async function modifierEcheance(
       if (permis.compteId !== undefined) await verifierCompteVise(echeance.societeId, fusion.compteId);
       await base.echeances.put(fusion);
       const lignes = [
-        ligneHistorique(
+        ligneHistorique({
           auteur,
           maintenant,
-          echeance.societeId,
-          'echeance',
-          echeance.id,
-          'modification',
-          `Échéance modifiée${suffixeOrigine(options.origine)}`,
+          societeId: echeance.societeId,
+          entite: 'echeance',
+          entiteId: echeance.id,
+          action: 'modification',
+          resume: `Échéance modifiée${suffixeOrigine(options.origine)}`,
           changements,
-        ),
+        }),
       ];
       if (aRevalider) {
         lignes.push(
-          ligneHistorique(
+          ligneHistorique({
             auteur,
             maintenant,
-            echeance.societeId,
-            'echeance',
-            echeance.id,
-            'statut',
-            'Validée, à payer → À valider : modifiée, à revalider par le gérant',
-            [{ champ: 'statut', avant: 'valide', apres: 'soumis' }],
-          ),
+            societeId: echeance.societeId,
+            entite: 'echeance',
+            entiteId: echeance.id,
+            action: 'statut',
+            resume: 'Validée, à payer → À valider : modifiée, à revalider par le gérant',
+            changements: [{ champ: 'statut', avant: 'valide', apres: 'soumis' }],
+          }),
         );
       }
       await base.historique.bulkAdd(lignes);
@@ -245,16 +253,16 @@ export async function changerStatutEcheance(echeanceId: string, statut: StatutEc
     };
     await base.echeances.put(nouvelle);
     await base.historique.add(
-      ligneHistorique(
+      ligneHistorique({
         auteur,
         maintenant,
-        echeance.societeId,
-        'echeance',
-        echeance.id,
-        'statut',
-        `${de} → ${vers}${avecMotif ? ` : ${raison}` : ''}${suffixeOrigine(origine)}`,
-        [{ champ: 'statut', avant: echeance.statut, apres: statut }],
-      ),
+        societeId: echeance.societeId,
+        entite: 'echeance',
+        entiteId: echeance.id,
+        action: 'statut',
+        resume: `${de} → ${vers}${avecMotif ? ` : ${raison}` : ''}${suffixeOrigine(origine)}`,
+        changements: [{ champ: 'statut', avant: echeance.statut, apres: statut }],
+      }),
     );
     return nouvelle;
   });
@@ -286,16 +294,16 @@ export async function payerEcheance(echeanceId: string, paiement: Paiement): Pro
       compte = validerOuEchouer(schemaCompte, { ...trouve, ...valeurs, ...metaModification(trouve, auteur, maintenant) });
       await base.comptes.put(compte);
       lignes.push(
-        ligneHistorique(
+        ligneHistorique({
           auteur,
           maintenant,
           societeId,
-          'compte',
-          compte.id,
-          'modification',
-          `Solde de départ corrigé de ${montantEnF(correction)} : « ${echeance.libelle} » était déjà compris dans le solde saisi`,
-          differences(trouve, valeurs, champsSuivis.compte),
-        ),
+          entite: 'compte',
+          entiteId: compte.id,
+          action: 'modification',
+          resume: `Solde de départ corrigé de ${montantEnF(correction)} : « ${echeance.libelle} » était déjà compris dans le solde saisi`,
+          changements: differences(trouve, valeurs, champsSuivis.compte),
+        }),
       );
     }
 
@@ -336,15 +344,15 @@ export async function payerEcheance(echeanceId: string, paiement: Paiement): Pro
     await base.echeances.put(payee.echeance);
     lignes.push(
       payee.ligne,
-      ligneHistorique(
+      ligneHistorique({
         auteur,
         maintenant,
         societeId,
-        'operation',
-        operation.id,
-        'creation',
-        `Créée par le règlement de l'échéance « ${echeance.libelle} »`,
-      ),
+        entite: 'operation',
+        entiteId: operation.id,
+        action: 'creation',
+        resume: `Créée par le règlement de l'échéance « ${echeance.libelle} »`,
+      }),
     );
     await base.historique.bulkAdd(lignes);
     return operation;
@@ -371,6 +379,14 @@ export async function supprimerEcheance(echeanceId: string): Promise<void> {
     if (!echeance || !estVivant(echeance)) return;
     if (echeance.statut === 'paye') refuser('Échéance déjà réglée : annulez d’abord le paiement.');
     await base.echeances.put({ ...echeance, supprimeLe: maintenant, ...metaModification(echeance, auteur, maintenant) });
-    await base.historique.add(ligneHistorique(auteur, maintenant, echeance.societeId, 'echeance', echeance.id, 'suppression', 'Échéance supprimée'));
+    await base.historique.add(ligneHistorique({
+      auteur,
+      maintenant,
+      societeId: echeance.societeId,
+      entite: 'echeance',
+      entiteId: echeance.id,
+      action: 'suppression',
+      resume: 'Échéance supprimée',
+    }));
   });
 }

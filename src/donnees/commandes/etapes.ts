@@ -67,7 +67,16 @@ export function marquerPayee(
   if (montant !== echeance.montant) changements.push({ champ: 'montant', avant: echeance.montant, apres: montant });
   return {
     echeance: { ...echeance, statut: 'paye', operationId, montant, ...metaModification(echeance, auteur, maintenant) },
-    ligne: ligneHistorique(auteur, maintenant, echeance.societeId, 'echeance', echeance.id, texte.action ?? 'paiement', texte.resume, changements),
+    ligne: ligneHistorique({
+      auteur,
+      maintenant,
+      societeId: echeance.societeId,
+      entite: 'echeance',
+      entiteId: echeance.id,
+      action: texte.action ?? 'paiement',
+      resume: texte.resume,
+      changements,
+    }),
   };
 }
 
@@ -75,9 +84,18 @@ export function marquerPayee(
 export function remettreAPayer(echeance: Echeance, auteur: Utilisateur, maintenant: string, resume: string): EcritureEcheance {
   return {
     echeance: { ...echeance, statut: 'valide', operationId: null, ...metaModification(echeance, auteur, maintenant) },
-    ligne: ligneHistorique(auteur, maintenant, echeance.societeId, 'echeance', echeance.id, 'statut', resume, [
-      { champ: 'statut', avant: echeance.statut, apres: 'valide' },
-    ]),
+    ligne: ligneHistorique({
+      auteur,
+      maintenant,
+      societeId: echeance.societeId,
+      entite: 'echeance',
+      entiteId: echeance.id,
+      action: 'statut',
+      resume,
+      changements: [
+        { champ: 'statut', avant: echeance.statut, apres: 'valide' },
+      ],
+    }),
   };
 }
 
@@ -168,6 +186,14 @@ export function ecrireVirement(
   const resume = resumeVirement(v.montant, v.de, v.vers, v.frais);
   return {
     operations,
-    lignes: operations.map((op) => ligneHistorique(auteur, maintenant, v.societeId, 'operation', op.id, 'creation', resume)),
+    lignes: operations.map((op) => ligneHistorique({
+      auteur,
+      maintenant,
+      societeId: v.societeId,
+      entite: 'operation',
+      entiteId: op.id,
+      action: 'creation',
+      resume,
+    })),
   };
 }

@@ -115,7 +115,7 @@ async function lierJustificatif(
   if (echeanceId === justificatif.echeanceId && operationId === justificatif.operationId) return justificatif;
   const nom = justificatif.nom;
   const ligne = (entite: 'echeance' | 'operation' | 'justificatif', id: string, resume: string) =>
-    ligneHistorique(auteur, maintenant, societeId, entite, id, 'modification', resume);
+    ligneHistorique({ auteur, maintenant, societeId, entite, entiteId: id, action: 'modification', resume });
   const lignes: Historique[] = [];
   if (justificatif.echeanceId) lignes.push(ligne('echeance', justificatif.echeanceId, `Justificatif « ${nom} » retiré`));
   if (justificatif.operationId) lignes.push(ligne('operation', justificatif.operationId, `Justificatif « ${nom} » retiré`));
@@ -173,7 +173,15 @@ export async function deposerJustificatif(
     await base.justificatifs.add(nouveau);
     await base.fichiers.add({ id: nouveau.id, donnees });
     await base.historique.add(
-      ligneHistorique(auteur, maintenant, societeId, 'justificatif', nouveau.id, 'creation', `Justificatif « ${nouveau.nom} » déposé`),
+      ligneHistorique({
+        auteur,
+        maintenant,
+        societeId,
+        entite: 'justificatif',
+        entiteId: nouveau.id,
+        action: 'creation',
+        resume: `Justificatif « ${nouveau.nom} » déposé`,
+      }),
     );
     const resultat = cible ? await lierJustificatif(nouveau, cible, auteur, maintenant) : nouveau;
     return { justificatif: resultat, existant: false };
@@ -201,7 +209,15 @@ export async function enregistrerLecture(id: string, lecture: Lecture): Promise<
     const nouveau = validerOuEchouer(schemaJustificatif, { ...justificatif, lecture, ...metaModification(justificatif, auteur, maintenant) });
     await base.justificatifs.put(nouveau);
     const resume = nouveau.lecture?.luPar === 'ozra' ? 'Justificatif lu par Ozra' : 'Lecture du justificatif mise à jour';
-    await base.historique.add(ligneHistorique(auteur, maintenant, justificatif.societeId, 'justificatif', id, 'modification', resume));
+    await base.historique.add(ligneHistorique({
+      auteur,
+      maintenant,
+      societeId: justificatif.societeId,
+      entite: 'justificatif',
+      entiteId: id,
+      action: 'modification',
+      resume,
+    }));
     return nouveau;
   });
 }
@@ -216,13 +232,37 @@ export async function supprimerJustificatif(id: string): Promise<void> {
     const { societeId, nom } = justificatif;
     const lignes: Historique[] = [];
     if (justificatif.echeanceId) {
-      lignes.push(ligneHistorique(auteur, maintenant, societeId, 'echeance', justificatif.echeanceId, 'modification', `Justificatif « ${nom} » retiré`));
+      lignes.push(ligneHistorique({
+        auteur,
+        maintenant,
+        societeId,
+        entite: 'echeance',
+        entiteId: justificatif.echeanceId,
+        action: 'modification',
+        resume: `Justificatif « ${nom} » retiré`,
+      }));
     }
     if (justificatif.operationId) {
-      lignes.push(ligneHistorique(auteur, maintenant, societeId, 'operation', justificatif.operationId, 'modification', `Justificatif « ${nom} » retiré`));
+      lignes.push(ligneHistorique({
+        auteur,
+        maintenant,
+        societeId,
+        entite: 'operation',
+        entiteId: justificatif.operationId,
+        action: 'modification',
+        resume: `Justificatif « ${nom} » retiré`,
+      }));
     }
     await base.justificatifs.put({ ...justificatif, supprimeLe: maintenant, ...metaModification(justificatif, auteur, maintenant) });
-    lignes.push(ligneHistorique(auteur, maintenant, societeId, 'justificatif', id, 'suppression', `Justificatif « ${nom} » supprimé`));
+    lignes.push(ligneHistorique({
+      auteur,
+      maintenant,
+      societeId,
+      entite: 'justificatif',
+      entiteId: id,
+      action: 'suppression',
+      resume: `Justificatif « ${nom} » supprimé`,
+    }));
     await base.historique.bulkAdd(lignes);
   });
 }

@@ -73,15 +73,15 @@ export async function creerOperation(societeId: string, saisie: SaisieOperation)
       await base.operations.add(operation);
       const verbe = operation.sens === 'entree' ? 'Entrée' : 'Sortie';
       await base.historique.add(
-        ligneHistorique(
+        ligneHistorique({
           auteur,
           maintenant,
           societeId,
-          'operation',
-          operation.id,
-          'creation',
-          `${verbe} de ${montantEnF(operation.montant)} sur « ${compte.nom} »`,
-        ),
+          entite: 'operation',
+          entiteId: operation.id,
+          action: 'creation',
+          resume: `${verbe} de ${montantEnF(operation.montant)} sur « ${compte.nom} »`,
+        }),
       );
       return operation;
     },
@@ -116,16 +116,16 @@ export async function modifierOperation(
       if (changements.length === 0) return op;
       await base.operations.put(fusion);
       await base.historique.add(
-        ligneHistorique(
+        ligneHistorique({
           auteur,
           maintenant,
-          op.societeId,
-          'operation',
-          op.id,
-          'modification',
-          `Opération modifiée${suffixeOrigine(options.origine)}`,
+          societeId: op.societeId,
+          entite: 'operation',
+          entiteId: op.id,
+          action: 'modification',
+          resume: `Opération modifiée${suffixeOrigine(options.origine)}`,
           changements,
-        ),
+        }),
       );
       return fusion;
     },
@@ -166,7 +166,15 @@ export async function supprimerOperation(operationId: string, options: { origine
     const resume = (op.transfertId ? 'Virement supprimé' : 'Opération supprimée') + suffixeOrigine(options.origine);
     const lignes: Historique[] = [];
     const supprimees = membres.map((m) => {
-      lignes.push(ligneHistorique(auteur, maintenant, m.societeId, 'operation', m.id, 'suppression', resume));
+      lignes.push(ligneHistorique({
+        auteur,
+        maintenant,
+        societeId: m.societeId,
+        entite: 'operation',
+        entiteId: m.id,
+        action: 'suppression',
+        resume,
+      }));
       return { ...m, supprimeLe: maintenant, ...metaModification(m, auteur, maintenant) };
     });
     const annulations = annulationsDePaiement(membres, echeances, auteur, maintenant);
@@ -206,7 +214,15 @@ export async function restaurerOperation(operationId: string): Promise<void> {
         echeanceId = null;
       }
       restaurees.push({ ...membre, echeanceId, supprimeLe: null, ...metaModification(membre, auteur, maintenant) });
-      lignes.push(ligneHistorique(auteur, maintenant, membre.societeId, 'operation', membre.id, 'restauration', 'Opération restaurée'));
+      lignes.push(ligneHistorique({
+        auteur,
+        maintenant,
+        societeId: membre.societeId,
+        entite: 'operation',
+        entiteId: membre.id,
+        action: 'restauration',
+        resume: 'Opération restaurée',
+      }));
     }
     await base.operations.bulkPut(restaurees);
     if (echeancesEcrites.length) await base.echeances.bulkPut(echeancesEcrites);

@@ -119,15 +119,15 @@ export async function creerProjet(societeId: string, saisie: SaisieProjet): Prom
     await base.projets.add(projet);
     const n = projet.postes.length;
     await base.historique.add(
-      ligneHistorique(
+      ligneHistorique({
         auteur,
         maintenant,
         societeId,
-        'projet',
-        projet.id,
-        'creation',
-        `Projet « ${projet.nom} » créé, budget de ${montantEnF(totalPostes(projet.postes))} sur ${n} poste(s)`,
-      ),
+        entite: 'projet',
+        entiteId: projet.id,
+        action: 'creation',
+        resume: `Projet « ${projet.nom} » créé, budget de ${montantEnF(totalPostes(projet.postes))} sur ${n} poste(s)`,
+      }),
     );
     return projet;
   });
@@ -207,7 +207,16 @@ export async function modifierProjet(
     else resume = 'Projet modifié';
     await base.projets.put(fusion);
     await base.historique.add(
-      ligneHistorique(auteur, maintenant, projet.societeId, 'projet', projet.id, 'modification', resume + suffixeOrigine(options.origine), changements),
+      ligneHistorique({
+        auteur,
+        maintenant,
+        societeId: projet.societeId,
+        entite: 'projet',
+        entiteId: projet.id,
+        action: 'modification',
+        resume: resume + suffixeOrigine(options.origine),
+        changements,
+      }),
     );
     return fusion;
   });
@@ -232,7 +241,15 @@ export async function supprimerProjet(projetId: string): Promise<void> {
     }
     await base.projets.put({ ...projet, supprimeLe: maintenant, ...metaModification(projet, auteur, maintenant) });
     await base.historique.add(
-      ligneHistorique(auteur, maintenant, projet.societeId, 'projet', projet.id, 'suppression', `Projet « ${projet.nom} » supprimé`),
+      ligneHistorique({
+        auteur,
+        maintenant,
+        societeId: projet.societeId,
+        entite: 'projet',
+        entiteId: projet.id,
+        action: 'suppression',
+        resume: `Projet « ${projet.nom} » supprimé`,
+      }),
     );
   });
 }
@@ -270,10 +287,19 @@ export async function rattacherOperations(
         }
         ecrites.push(nouvelle);
         lignes.push(
-          ligneHistorique(auteur, maintenant, op.societeId, 'operation', op.id, 'modification', resume, [
-            { champ: 'projetId', avant: op.projetId ?? null, apres: projetId },
-            { champ: 'posteId', avant: op.posteId ?? null, apres: poste },
-          ]),
+          ligneHistorique({
+            auteur,
+            maintenant,
+            societeId: op.societeId,
+            entite: 'operation',
+            entiteId: op.id,
+            action: 'modification',
+            resume,
+            changements: [
+              { champ: 'projetId', avant: op.projetId ?? null, apres: projetId },
+              { champ: 'posteId', avant: op.posteId ?? null, apres: poste },
+            ],
+          }),
         );
       }
       if (ecrites.length > 0) {
@@ -332,7 +358,15 @@ export async function creerPartenaire(societeId: string, saisie: SaisiePartenair
     await verifierRattachement(societeId, { projetId: partenaire.projetId, posteId: partenaire.posteId });
     await base.partenaires.add(partenaire);
     await base.historique.add(
-      ligneHistorique(auteur, maintenant, societeId, 'partenaire', partenaire.id, 'creation', `Partenaire « ${partenaire.nom} » créé`),
+      ligneHistorique({
+        auteur,
+        maintenant,
+        societeId,
+        entite: 'partenaire',
+        entiteId: partenaire.id,
+        action: 'creation',
+        resume: `Partenaire « ${partenaire.nom} » créé`,
+      }),
     );
     return partenaire;
   });
@@ -363,7 +397,16 @@ export async function modifierPartenaire(
     const resume = archive ? (archive.apres ? 'Partenaire archivé' : 'Partenaire réactivé') : 'Partenaire modifié';
     await base.partenaires.put(fusion);
     await base.historique.add(
-      ligneHistorique(auteur, maintenant, partenaire.societeId, 'partenaire', partenaire.id, 'modification', resume, changements),
+      ligneHistorique({
+        auteur,
+        maintenant,
+        societeId: partenaire.societeId,
+        entite: 'partenaire',
+        entiteId: partenaire.id,
+        action: 'modification',
+        resume,
+        changements,
+      }),
     );
     return fusion;
   });
@@ -383,7 +426,15 @@ export async function supprimerPartenaire(partenaireId: string): Promise<void> {
     if (n > 0) refuser(`Ce partenaire a ${n} facture(s) ou engagement(s) : archivez-le plutôt que de le supprimer.`);
     await base.partenaires.put({ ...partenaire, supprimeLe: maintenant, ...metaModification(partenaire, auteur, maintenant) });
     await base.historique.add(
-      ligneHistorique(auteur, maintenant, partenaire.societeId, 'partenaire', partenaire.id, 'suppression', `Partenaire « ${partenaire.nom} » supprimé`),
+      ligneHistorique({
+        auteur,
+        maintenant,
+        societeId: partenaire.societeId,
+        entite: 'partenaire',
+        entiteId: partenaire.id,
+        action: 'suppression',
+        resume: `Partenaire « ${partenaire.nom} » supprimé`,
+      }),
     );
   });
 }
@@ -445,16 +496,16 @@ export function memoireFournisseur(
   if (changements.length === 0) return null;
   return {
     partenaire: { ...partenaire, ...patch, ...metaModification(partenaire, utilisateur, maintenant) },
-    ligne: ligneHistorique(
-      utilisateur,
+    ligne: ligneHistorique({
+      auteur: utilisateur,
       maintenant,
-      partenaire.societeId,
-      'partenaire',
-      partenaire.id,
-      'modification',
-      'Mémoire du fournisseur mise à jour',
+      societeId: partenaire.societeId,
+      entite: 'partenaire',
+      entiteId: partenaire.id,
+      action: 'modification',
+      resume: 'Mémoire du fournisseur mise à jour',
       changements,
-    ),
+    }),
   };
 }
 
@@ -515,15 +566,15 @@ export async function creerEngagement(societeId: string, saisie: SaisieEngagemen
     await verifierRattachement(societeId, engagement);
     await base.engagements.add(engagement);
     await base.historique.add(
-      ligneHistorique(
+      ligneHistorique({
         auteur,
         maintenant,
         societeId,
-        'engagement',
-        engagement.id,
-        'creation',
-        `Engagement de ${montantEnF(engagement.montant)} le ${formaterDate(engagement.dateEngagement)}, statut « ${libellesStatutEngagement[engagement.statut]} »`,
-      ),
+        entite: 'engagement',
+        entiteId: engagement.id,
+        action: 'creation',
+        resume: `Engagement de ${montantEnF(engagement.montant)} le ${formaterDate(engagement.dateEngagement)}, statut « ${libellesStatutEngagement[engagement.statut]} »`,
+      }),
     );
     return engagement;
   });
@@ -559,7 +610,16 @@ export async function modifierEngagement(
       if (changements.length === 0) return engagement;
       await base.engagements.put(fusion);
       await base.historique.add(
-        ligneHistorique(auteur, maintenant, engagement.societeId, 'engagement', engagement.id, 'modification', 'Engagement modifié', changements),
+        ligneHistorique({
+          auteur,
+          maintenant,
+          societeId: engagement.societeId,
+          entite: 'engagement',
+          entiteId: engagement.id,
+          action: 'modification',
+          resume: 'Engagement modifié',
+          changements,
+        }),
       );
       return fusion;
     },
@@ -590,16 +650,16 @@ export async function changerStatutEngagement(engagementId: string, statut: Stat
     };
     await base.engagements.put(nouveau);
     await base.historique.add(
-      ligneHistorique(
+      ligneHistorique({
         auteur,
         maintenant,
-        engagement.societeId,
-        'engagement',
-        engagement.id,
-        'statut',
-        `${de} → ${vers}${statut === 'rejete' ? ` : ${raison}` : ''}`,
-        [{ champ: 'statut', avant: engagement.statut, apres: statut }],
-      ),
+        societeId: engagement.societeId,
+        entite: 'engagement',
+        entiteId: engagement.id,
+        action: 'statut',
+        resume: `${de} → ${vers}${statut === 'rejete' ? ` : ${raison}` : ''}`,
+        changements: [{ champ: 'statut', avant: engagement.statut, apres: statut }],
+      }),
     );
     return nouveau;
   });
@@ -616,7 +676,15 @@ export async function supprimerEngagement(engagementId: string): Promise<void> {
     }
     await base.engagements.put({ ...engagement, supprimeLe: maintenant, ...metaModification(engagement, auteur, maintenant) });
     await base.historique.add(
-      ligneHistorique(auteur, maintenant, engagement.societeId, 'engagement', engagement.id, 'suppression', 'Engagement supprimé'),
+      ligneHistorique({
+        auteur,
+        maintenant,
+        societeId: engagement.societeId,
+        entite: 'engagement',
+        entiteId: engagement.id,
+        action: 'suppression',
+        resume: 'Engagement supprimé',
+      }),
     );
   });
 }

@@ -217,16 +217,16 @@ export async function enregistrerImportReleve(compteId: string, donnees: ImportR
       }
       retrouvees.push(nouvelle);
       lignesRetrouvees.push(
-        ligneHistorique(
+        ligneHistorique({
           auteur,
           maintenant,
           societeId,
-          'operation',
-          op.id,
-          'modification',
-          `Retrouvée sur le relevé « ${fichier} »${corrige ? ' : montant corrigé selon le relevé' : ''}`,
+          entite: 'operation',
+          entiteId: op.id,
+          action: 'modification',
+          resume: `Retrouvée sur le relevé « ${fichier} »${corrige ? ' : montant corrigé selon le relevé' : ''}`,
           changements,
-        ),
+        }),
       );
     }
     const idsPayees = corrigees.map((o) => o.echeanceId).filter((id): id is string => !!id);
@@ -236,9 +236,18 @@ export async function enregistrerImportReleve(compteId: string, donnees: ImportR
       if (!e || !op || !estVivant(e) || e.statut !== 'paye' || e.montant === op.montant) continue;
       echeancesCorrigees.push({ ...e, montant: op.montant, ...metaModification(e, auteur, maintenant) });
       lignesRetrouvees.push(
-        ligneHistorique(auteur, maintenant, societeId, 'echeance', e.id, 'modification', `Montant corrigé selon le relevé « ${fichier} »`, [
-          { champ: 'montant', avant: e.montant, apres: op.montant },
-        ]),
+        ligneHistorique({
+          auteur,
+          maintenant,
+          societeId,
+          entite: 'echeance',
+          entiteId: e.id,
+          action: 'modification',
+          resume: `Montant corrigé selon le relevé « ${fichier} »`,
+          changements: [
+            { champ: 'montant', avant: e.montant, apres: op.montant },
+          ],
+        }),
       );
     }
 
@@ -249,10 +258,18 @@ export async function enregistrerImportReleve(compteId: string, donnees: ImportR
       `, ${rapprocher.length} retrouvée(s)`;
 
     const historique: Historique[] = creees.map((op) =>
-      ligneHistorique(auteur, maintenant, societeId, 'operation', op.id, 'import', `Importée du relevé « ${fichier} »`),
+      ligneHistorique({
+        auteur,
+        maintenant,
+        societeId,
+        entite: 'operation',
+        entiteId: op.id,
+        action: 'import',
+        resume: `Importée du relevé « ${fichier} »`,
+      }),
     );
     historique.push(...lignesPaiement, ...lignesPartenaires, ...lignesRetrouvees);
-    historique.push(ligneHistorique(auteur, maintenant, societeId, 'compte', compte.id, 'import', resume));
+    historique.push(ligneHistorique({ auteur, maintenant, societeId, entite: 'compte', entiteId: compte.id, action: 'import', resume }));
 
     if (creees.length) await base.operations.bulkAdd(creees);
     if (retrouvees.length) await base.operations.bulkPut(retrouvees);

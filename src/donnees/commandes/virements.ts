@@ -139,7 +139,16 @@ export async function modifierVirement(
       const changements = differences(op, memesCles(fusion, valeurs), champsSuivis.operation);
       if (changements.length === 0) return;
       ecrites.push(fusion);
-      lignes.push(ligneHistorique(auteur, maintenant, societeId, 'operation', op.id, 'modification', 'Virement modifié', changements));
+      lignes.push(ligneHistorique({
+        auteur,
+        maintenant,
+        societeId,
+        entite: 'operation',
+        entiteId: op.id,
+        action: 'modification',
+        resume: 'Virement modifié',
+        changements,
+      }));
     };
 
     mettreAJour(actuel.sortie, { ...commun, compteId: de.id });
@@ -158,7 +167,15 @@ export async function modifierVirement(
     } else if (actuel.frais) {
       const fee = actuel.frais;
       ecrites.push({ ...fee, supprimeLe: maintenant, ...metaModification(fee, auteur, maintenant) });
-      lignes.push(ligneHistorique(auteur, maintenant, societeId, 'operation', fee.id, 'suppression', 'Frais du virement retirés'));
+      lignes.push(ligneHistorique({
+        auteur,
+        maintenant,
+        societeId,
+        entite: 'operation',
+        entiteId: fee.id,
+        action: 'suppression',
+        resume: 'Frais du virement retirés',
+      }));
     } else if (saisie.frais > 0) {
       const nouvelle = operationFrais(
         societeId,
@@ -170,7 +187,15 @@ export async function modifierVirement(
       );
       ajoutees.push(nouvelle);
       lignes.push(
-        ligneHistorique(auteur, maintenant, societeId, 'operation', nouvelle.id, 'creation', `Frais du virement : ${montantEnF(saisie.frais)}`),
+        ligneHistorique({
+          auteur,
+          maintenant,
+          societeId,
+          entite: 'operation',
+          entiteId: nouvelle.id,
+          action: 'creation',
+          resume: `Frais du virement : ${montantEnF(saisie.frais)}`,
+        }),
       );
     }
     if (ecrites.length) await base.operations.bulkPut(ecrites);

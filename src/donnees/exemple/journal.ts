@@ -156,8 +156,14 @@ export function construireJournalExemple(
     financements: [],
   };
   const soldes = new Map<string, number>();
-  const ligne = (maintenant: string, ...reste: [Historique['entite'], string, Historique['action'], string, Historique['changements']?]) =>
-    lot.historique.push(ligneHistorique(auteur, maintenant, societeId, ...reste));
+  const ligne = (
+    maintenant: string,
+    entite: Historique['entite'],
+    entiteId: string,
+    action: Historique['action'],
+    resume: string,
+    changements?: Historique['changements'],
+  ) => lot.historique.push(ligneHistorique({ auteur, maintenant, societeId, entite, entiteId, action, resume, changements }));
 
   // Accounts
   const compte = (type: TypeCompte, nom: string, etablissement: string, numero: string, soldeOuverture: number): Compte => {
