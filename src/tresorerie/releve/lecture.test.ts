@@ -93,6 +93,24 @@ describe('detecterColonnes', () => {
     expect(c).toEqual({ ...colonnesVides(), reference: 0, date: 1, sens: 2, montant: 3, frais: 4, tiers: 5 });
   });
 
+  it.each([
+    [
+      ['Transaction Date', 'Details', 'Money Out', 'Money In', 'Balance'],
+      { date: 0, libelle: 1, debit: 2, credit: 3 },
+    ],
+    [
+      ['Value Date', 'Posting Date', 'Narrative', 'Cheque No', 'Withdrawals', 'Deposits', 'Running Balance'],
+      { date: 1, libelle: 2, reference: 3, debit: 4, credit: 5 },
+    ],
+    [
+      ['Timestamp', 'Transaction ID', 'Amount', 'Fee', 'Balance', 'Counterparty name'],
+      { date: 0, reference: 1, montant: 2, frais: 3, tiers: 5 },
+    ],
+    [['Date', 'Note', 'Gross', 'Payee', 'Direction'], { date: 0, libelle: 1, montant: 2, tiers: 3, sens: 4 }],
+  ])('maps the English titles %j', (titres, attendu) => {
+    expect(detecterColonnes(titres)).toEqual({ ...colonnesVides(), ...attendu });
+  });
+
   it('does not take "Type d’opération" as the direction column', () => {
     expect(detecterColonnes(['Date', 'Type d’opération', 'Montant']).sens).toBeNull();
   });

@@ -282,6 +282,9 @@ export const motsClesColonnes: Record<RoleColonne, TestTitre[]> = {
     mot('particulars'),
     mot('remark', 'remarks'),
     mot('label'),
+    mot('note', 'notes'),
+    mot('message'),
+    mot('information', 'informations'),
   ],
   tiers: [
     mot('beneficiaire'),
