@@ -35,6 +35,9 @@ const appliquerParDefaut: AppliquerProposition = async () => {
   throw new ErreurValidation('L’enregistrement des propositions d’Ozra arrive avec la prochaine version de Quindoro.');
 };
 
+/** Whether Ozra reads receipts and documents in this version; until it does, screens read them locally. */
+export const lectureDocumentsDisponible = false;
+
 export interface ValeurOzra {
   ouvert: boolean;
   ouvrir: (question?: string) => void;

@@ -16,7 +16,7 @@ import type { Societe } from '../../donnees/schemas/societe';
 import { useApp } from '../../donnees/store';
 import { accepteJustificatif } from '../../donnees/vocabulaire';
 import { useCourriel } from '../../ozra/FournisseurCourriel';
-import { useOzra } from '../../ozra/FournisseurOzra';
+import { lectureDocumentsDisponible, useOzra } from '../../ozra/FournisseurOzra';
 import { ModaleReglages } from '../../reglages/ModaleReglages';
 import { memoireDuJournal } from '../categories';
 import { tauxConstates } from '../devises';
@@ -57,7 +57,7 @@ export function OngletJustificatifs({ societe, journal, aujourdhui, onCreerFactu
   const [ouvert, setOuvert] = useState<Justificatif | null>(null);
   const [aSupprimer, setASupprimer] = useState<Justificatif | null>(null);
   const [reglages, setReglages] = useState(false);
-  const relie = connexion != null;
+  const relie = connexion != null && lectureDocumentsDisponible;
   // The chain of assistant readings: each waits for the one before.
   const fileLectures = useRef<Promise<void>>(Promise.resolve());
 
