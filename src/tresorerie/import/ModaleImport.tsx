@@ -87,7 +87,12 @@ export function ModaleImportReleve({ societe, journal, compteInitial = null, onF
   const raisonInversion = useMemo(
     () =>
       fichier && reglage && compte
-        ? inversionSuggeree(propositions, reglage, { nomFichier: fichier.nom, nomCompte: compte.nom, comptePlutotDepenses: depensier })
+        ? inversionSuggeree(propositions, reglage, {
+            nomFichier: fichier.nom,
+            nomCompte: `${compte.nom} ${compte.etablissement ?? ''}`,
+            entete: fichier.grille.slice(0, reglage.entete).flat().join(' '),
+            comptePlutotDepenses: depensier,
+          })
         : null,
     [fichier, reglage, compte, propositions, depensier],
   );

@@ -264,6 +264,7 @@ describe('guesses the review warns about', () => {
   it.each([
     ['a card file of mostly positive amounts', sens(3, 1), signe, { ...neutre, nomFichier: 'Export_Carte_Visa.csv' }, 'carte'],
     ['a card account', sens(2, 1), signe, { ...neutre, nomCompte: 'Carte Mastercard' }, 'carte'],
+    ['a file whose heading gives a card account type', sens(2, 1), signe, { ...neutre, entete: 'Account Type Credit Card' }, 'carte'],
     ['a spending account fed only entries', sens(10, 1), signe, { ...neutre, comptePlutotDepenses: true }, 'depenses'],
     ['a spending account with real exits', sens(6, 4), signe, { ...neutre, comptePlutotDepenses: true }, null],
     ['an ordinary account of entries', sens(10, 0), signe, neutre, null],

@@ -472,14 +472,15 @@ const motifCarte = /(?:^|[^a-z])(?:carte|cartes|card|cards|visa|mastercard|amex|
 export type RaisonInversion = 'carte' | 'depenses';
 
 /**
- * In mode `signe`, whether the amounts look like charges written positive: when the file or the account
- * name says card and most lines are entries, or when nearly all lines (nine in ten, three at least) are
- * entries while the account mostly spends (`comptePlutotDepenses`). Null when nothing suggests it.
+ * In mode `signe`, whether the amounts look like charges written positive: when the file name, the
+ * account's name or the heading rows of the file (an "Account type: Credit card") say card and most
+ * lines are entries, or when nearly all lines (nine in ten, three at least) are entries while the
+ * account mostly spends (`comptePlutotDepenses`). Null when nothing suggests it.
  */
 export function inversionSuggeree(
   lignes: readonly Pick<LigneReleve, 'sens'>[],
   options: Pick<OptionsReleve, 'mode' | 'inverser'>,
-  contexte: { nomFichier: string; nomCompte: string; comptePlutotDepenses: boolean },
+  contexte: { nomFichier: string; nomCompte: string; entete?: string; comptePlutotDepenses: boolean },
 ): RaisonInversion | null {
   if (options.mode !== 'signe' || options.inverser) return null;
   let entrees = 0;
@@ -490,7 +491,7 @@ export function inversionSuggeree(
   }
   const total = entrees + sorties;
   if (total === 0) return null;
-  const carte = motifCarte.test(simplifierTexte(contexte.nomFichier)) || motifCarte.test(simplifierTexte(contexte.nomCompte));
+  const carte = [contexte.nomFichier, contexte.nomCompte, contexte.entete ?? ''].some((t) => motifCarte.test(simplifierTexte(t)));
   if (carte && entrees > sorties) return 'carte';
   if (contexte.comptePlutotDepenses && total >= 3 && entrees >= 0.9 * total) return 'depenses';
   return null;
