@@ -1,6 +1,6 @@
 // Attaches journal operations that belong to no project, within the project's dates, to the project
 // and one of its budget lines, in one step.
-import { useMemo, useState } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import { Inbox, Link2, Search } from 'lucide-react';
 import { Bouton } from '../commun/controles';
 import { Montant } from '../commun/Montant';
@@ -28,7 +28,9 @@ export function RattacherOperations({ candidats, journal, projet, devise }: Prop
   const [selection, setSelection] = useState<ReadonlySet<string>>(() => new Set());
   const [posteId, setPosteId] = useState<string>(() => projet.postes[0]?.id ?? '');
   const index = useMemo(() => indexerCandidats(candidats), [candidats]);
-  const filtres = useMemo(() => filtrerCandidats(index, recherche, entrees), [index, recherche, entrees]);
+  // The field follows every key at once; the list follows when the browser has time.
+  const rechercheDifferee = useDeferredValue(recherche);
+  const filtres = useMemo(() => filtrerCandidats(index, rechercheDifferee, entrees), [index, rechercheDifferee, entrees]);
   const montres = filtres.slice(0, RANGS_RATTACHEMENT);
   const plus = filtres.length - montres.length;
   const tousChoisis = montres.length > 0 && montres.every((o) => selection.has(o.id));
