@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { BookOpen, Briefcase, FileSpreadsheet, Landmark, LayoutGrid, Rocket, Sparkles, Sprout } from 'lucide-react';
 import { Bouton, Champ, ChampDecimal, Modale, Pastille } from '../commun/controles';
-import { activerParcours } from '../donnees/entrepreneur';
+import { activerParcours } from '../donnees/commandes/entrepreneur';
 import { creerExercice, creerSociete, supprimerSociete } from '../donnees/commandes/societes';
 import { lireMontantSaisi } from '../donnees/format';
 import { useApp } from '../donnees/store';

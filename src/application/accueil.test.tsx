@@ -13,8 +13,8 @@ import { fermerAssistantSociete } from './sessionAssistant';
 import { useSelectionEnAttente } from './selectionEnAttente';
 
 const panne = vi.hoisted(() => ({ statut: 0, exemple: false, parcours: 0 }));
-vi.mock('../donnees/entrepreneur', async (importer) => {
-  const vrai = await importer<typeof import('../donnees/entrepreneur')>();
+vi.mock('../donnees/commandes/entrepreneur', async (importer) => {
+  const vrai = await importer<typeof import('../donnees/commandes/entrepreneur')>();
   return {
     ...vrai,
     activerParcours: async (id: string, actif?: boolean) => {

@@ -5,7 +5,7 @@ import { Bouton, Pastille } from '../commun/controles';
 import { AnneauScore } from '../aujourdhui/AnneauScore';
 import { definitionNiveau, tonsNiveaux } from '../aujourdhui/calculs/bancabilite';
 import { useEntreprendre } from '../aujourdhui/useEntreprendre';
-import { activerParcours } from '../donnees/entrepreneur';
+import { activerParcours } from '../donnees/commandes/entrepreneur';
 import { lireParametre, ecrireParametre } from '../donnees/commandes/parametres';
 import { ajouterJours, dateDuJour } from '../donnees/dates';
 import { messageEchec } from '../donnees/erreurs';

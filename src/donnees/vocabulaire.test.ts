@@ -1,18 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  categoriesDuSens,
-  cleLibelleReleve,
-  clesLibellesReleve,
-  etapesPourForme,
-  etatPiece,
-  libelleActionEngagement,
-  pariteFixe,
-  piecesEssentielles,
-  simplifierTexte,
-  transitionPermise,
-  typeMimeJustificatif,
-  estDeviseConnue,
-} from './vocabulaire';
+import { categoriesDuSens, cleLibelleReleve, clesLibellesReleve, libelleActionEngagement, pariteFixe, simplifierTexte, transitionPermise, typeMimeJustificatif, estDeviseConnue } from './vocabulaire';
+import { etapesPourForme, etatPiece, piecesEssentielles } from './vocabulaireEntrepreneur';
 
 describe('catégories offertes par sens', () => {
   it('entrée : six catégories d’encaissement puis à classer, jamais virement', () => {

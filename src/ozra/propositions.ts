@@ -6,7 +6,8 @@ import { z } from 'zod';
 import { dateValide } from '../donnees/dates';
 import { ErreurValidation } from '../donnees/erreurs';
 import { typesSource } from '../donnees/schemas/finances';
-import { clesCategories, clesTypesPiece, sensOperation, statutsEcheance, typesEcheance } from '../donnees/vocabulaire';
+import { clesCategories, sensOperation, statutsEcheance, typesEcheance } from '../donnees/vocabulaire';
+import { clesTypesPiece } from '../donnees/vocabulaireEntrepreneur';
 
 export const messageCarteInconnue = 'Carte inconnue : mettez Quindoro à jour.';
 

@@ -11,15 +11,8 @@ import type { Justificatif } from '../../donnees/schemas/justificatif';
 import type { Operation } from '../../donnees/schemas/operation';
 import type { ProfilEntrepreneur } from '../../donnees/schemas/profil';
 import { estFluxReel } from '../../donnees/soldes';
-import {
-  echeanceOuverte,
-  etapesPourForme,
-  etatPiece,
-  piecesEssentielles,
-  typesPiece,
-  type Categorie,
-  type TypePiece,
-} from '../../donnees/vocabulaire';
+import { echeanceOuverte, type Categorie } from '../../donnees/vocabulaire';
+import { etapesPourForme, etatPiece, piecesEssentielles, typesPiece, type TypePiece } from '../../donnees/vocabulaireEntrepreneur';
 import { seuilJustificatif } from '../../donnees/schemas/justificatif';
 import { compteAReleve, pluriel } from './mots';
 

@@ -6,7 +6,8 @@ import { formaterDate } from '../../donnees/format';
 import { compteDansLePlan } from '../../donnees/calculs/plan';
 import type { Piece } from '../../donnees/schemas/document';
 import type { Echeance } from '../../donnees/schemas/echeance';
-import { etatPiece, simplifierTexte, type Categorie } from '../../donnees/vocabulaire';
+import { simplifierTexte, type Categorie } from '../../donnees/vocabulaire';
+import { etatPiece } from '../../donnees/vocabulaireEntrepreneur';
 
 export type Periodicite = 'mensuel' | 'annuel';
 

@@ -25,7 +25,7 @@ import {
   type Utilisateur,
 } from '../ecriture';
 import { ErreurValidation } from '../erreurs';
-import { financesValidees, nouveauFinancement, nouvellePiece, profilModifie } from '../entrepreneur';
+import { financesValidees, nouveauFinancement, nouvellePiece, profilModifie } from '../commandes/entrepreneur';
 import { formaterDate } from '../format';
 import { resumeCreationEcheance } from '../commandes/echeances';
 import { ecrireVirement, marquerPayee } from '../commandes/etapes';

@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { clesTypesPiece, tailleMaxJustificatif, typesJustificatif } from '../vocabulaire';
+import { tailleMaxJustificatif, typesJustificatif } from '../vocabulaire';
+import { clesTypesPiece } from '../vocabulaireEntrepreneur';
 import { champsAudit, schemaDateOuNull, schemaEmpreinte, schemaId, texte, texteRogne } from './communs';
 
 /** The file of a vault piece; its bytes live in table `fichiers` under the document's id. */

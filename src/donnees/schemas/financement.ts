@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { annexesFinancement, clesTypesFinancement, statutsFinancement } from '../vocabulaire';
+import { annexesFinancement, clesTypesFinancement, statutsFinancement } from '../vocabulaireEntrepreneur';
 import {
   champsAudit,
   schemaDate,

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { clesFormesEntreprise, clesRegimesFiscaux } from '../vocabulaire';
+import { clesFormesEntreprise, clesRegimesFiscaux } from '../vocabulaireEntrepreneur';
 import { schemaDate, schemaDateOuNull, texte } from './communs';
 
 /** The entrepreneur profile, kept as the `entrepreneur` field of the company record. */

@@ -7,7 +7,8 @@ import type { Style, Workbook, Worksheet } from 'exceljs';
 import { formaterDate, symboleDevise } from '../../donnees/format';
 import type { Echeance } from '../../donnees/schemas/echeance';
 import { totalEmplois, type Financement } from '../../donnees/schemas/financement';
-import { categoriesTresorerie, libellesStatut, libellesStatutFinancement, typesFinancement } from '../../donnees/vocabulaire';
+import { categoriesTresorerie, libellesStatut } from '../../donnees/vocabulaire';
+import { libellesStatutFinancement, typesFinancement } from '../../donnees/vocabulaireEntrepreneur';
 import type { EmploiAvecDepenses, MoisHistorique, SuiviRemboursements } from '../../entreprendre/calculs/dossier';
 import { verdictsCapacite, type CapaciteRemboursement, type TableauAmortissement } from '../../entreprendre/calculs/pret';
 import {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { base } from './base';
-import { baseNeuve, compterLignes, lignesDe } from './commandes/fabriques-essai';
+import { base } from '../base';
+import { baseNeuve, compterLignes, lignesDe } from './fabriques-essai';
 import {
   activerParcours,
   ajouterPiece,
@@ -22,8 +22,8 @@ import {
   verifierFichierPiece,
   type DemandeFinancement,
 } from './entrepreneur';
-import { financesVides } from './schemas/finances';
-import type { Societe } from './schemas/societe';
+import { financesVides } from '../schemas/finances';
+import type { Societe } from '../schemas/societe';
 
 beforeEach(baseNeuve);
 

@@ -10,7 +10,7 @@
 // are pure, so that a caller writing many records at once (the example company) builds exactly what
 // these functions store.
 
-import { base } from './base';
+import { base } from '../base';
 import {
   estVivant,
   ligneHistorique,
@@ -22,30 +22,20 @@ import {
   utilisateurCourant,
   validerOuEchouer,
   type Utilisateur,
-} from './ecriture';
-import { ErreurValidation } from './erreurs';
-import { formaterDate } from './format';
-import { schemaPiece, type FichierPiece, type Piece } from './schemas/document';
-import { schemaEcheance, type Echeance } from './schemas/echeance';
-import { schemaFinancement, schemaVisa, type Emploi, type Financement, type Visa } from './schemas/financement';
-import { schemaFinances, type Finances } from './schemas/finances';
-import type { Historique } from './schemas/historique';
-import { profilEntrepreneurParDefaut, schemaProfilEntrepreneur, type ProfilEntrepreneur } from './schemas/profil';
-import type { Societe } from './schemas/societe';
-import {
-  libellesStatutFinancement,
-  tailleMaxJustificatif,
-  typeMimeJustificatif,
-  typesFinancement,
-  typesPiece,
-  type AnnexeFinancement,
-  type Categorie,
-  type StatutFinancement,
-  type TypeFinancement,
-  type TypePiece,
-} from './vocabulaire';
-import { tableauAmortissement } from '../entreprendre/calculs/pret';
-import { empreinteSha256 } from './commandes/justificatifs';
+} from '../ecriture';
+import { ErreurValidation } from '../erreurs';
+import { formaterDate } from '../format';
+import { schemaPiece, type FichierPiece, type Piece } from '../schemas/document';
+import { schemaEcheance, type Echeance } from '../schemas/echeance';
+import { schemaFinancement, schemaVisa, type Emploi, type Financement, type Visa } from '../schemas/financement';
+import { schemaFinances, type Finances } from '../schemas/finances';
+import type { Historique } from '../schemas/historique';
+import { profilEntrepreneurParDefaut, schemaProfilEntrepreneur, type ProfilEntrepreneur } from '../schemas/profil';
+import type { Societe } from '../schemas/societe';
+import { tailleMaxJustificatif, typeMimeJustificatif, type Categorie } from '../vocabulaire';
+import { libellesStatutFinancement, typesFinancement, typesPiece, type AnnexeFinancement, type StatutFinancement, type TypeFinancement, type TypePiece } from '../vocabulaireEntrepreneur';
+import { tableauAmortissement } from '../../entreprendre/calculs/pret';
+import { empreinteSha256 } from './justificatifs';
 
 function refuser(message: string): never {
   throw new ErreurValidation(message);
