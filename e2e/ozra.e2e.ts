@@ -103,6 +103,24 @@ describe('Ozra', () => {
     expect(erreurs).toEqual([]);
   });
 
+  it('prépare une carte pour une dépense dictée, qui attend la validation, puis la refuse', async () => {
+    const { page, erreurs } = await ouvrirApplication(navigateur);
+    await chargerExemple(page);
+    const panneau = await relier(page);
+    await demander(page, "J'ai payé 25 000 F de carburant hier en espèces");
+    const carte = panneau.getByRole('region', { name: 'Enregistrer une sortie' });
+    await carte.waitFor({ timeout: 30_000 });
+    expect(await panneau.locator('.etape-ozra').allTextContents()).toEqual(['› Lit la situation de vos comptes', '› Prépare une opération']);
+    expect(await carte.locator('dd').allTextContents()).toEqual(
+      expect.arrayContaining(['Carburant', 'Caisse du magasin', 'Transport et carburant']),
+    );
+    await panneau.getByText('Voici ma proposition : vérifiez-la, puis validez-la ou refusez-la.').waitFor();
+    await page.screenshot({ path: `${captures}/ozra-5-carte.png` });
+    await carte.getByRole('button', { name: 'Refuser' }).click();
+    await carte.getByText("Refusée : rien n'a été enregistré.").waitFor();
+    expect(erreurs).toEqual([]);
+  });
+
   it('montre les étapes d’un tour scripté, puis la réponse', async () => {
     const { page, erreurs } = await ouvrirApplication(navigateur);
     await chargerExemple(page);

@@ -56,7 +56,7 @@ describe('executerOutil', () => {
   });
 
   it('answers a tool of a later version with an error result the model can read', () => {
-    const r = executerOutil('proposer_operation', { compte_id: 'b' }, unInstantane());
+    const r = executerOutil('proposer_paiement', { echeance_id: 'e' }, unInstantane());
     expect(r.erreur).toBe(true);
     expect(r.proposition).toBeNull();
   });
@@ -196,5 +196,49 @@ describe('situation, projets and plan', () => {
     expect(semaines).toHaveLength(26);
     expect(semaines[0]).toEqual({ du: '2025-03-10', au: '2025-03-16', encaissements: 0, decaissements: 30_000, solde_fin: 70_000, echeances_en_retard_reportees: 1 });
     expect([r.solde_aujourdhui, r.seuil_alerte, r.premiere_semaine_negative]).toEqual([100_000, null, '2025-03-24']);
+  });
+});
+
+describe('proposer_operation', () => {
+  const projet = unProjet({ id: 'p', nom: 'Boutique 2', postes: [{ id: 'po', libelle: 'Travaux', categorie: 'fournisseurs', montant: 1 }] });
+  const inst = unInstantane({ comptes: [banque, caisse, unCompte({ id: 'x', nom: 'Ancien', archive: true })], projets: [projet] });
+  const base = { compte_id: 'k', sens: 'sortie', montant: 25_000, libelle: 'Carburant', categorie: 'transport' };
+
+  it.each([
+    [null, 'Paramètre « compte_id » manquant.'],
+    [{ ...base, compte_id: 'zz' }, "Compte introuvable : zz. Utilisez l'outil « situation » pour la liste des comptes."],
+    [{ ...base, compte_id: 'x' }, 'Le compte « Ancien » est archivé.'],
+    [{ ...base, date: '2024-12-31' }, "Date antérieure au solde de départ du compte « Caisse » (01/01/2025) : cette opération est déjà comprise dans ce solde. Ne la saisissez pas, ou reculez d'abord le solde de départ."],
+    [{ ...base, sens: 'sorties' }, 'Le sens doit être « entree » ou « sortie ».'],
+    [{ ...base, montant: 0 }, 'Le montant doit être un nombre de francs positif.'],
+    [{ ...base, categorie: 'ventes' }, 'La catégorie « ventes » ne convient pas à une sortie.'],
+    [{ ...base, categorie: 'virement' }, 'La catégorie « virement » ne convient pas à une sortie.'],
+    [{ ...base, projet_id: 'p', poste_id: 'autre' }, "Le poste autre n'appartient pas au projet « Boutique 2 »."],
+    [{ ...base, libelle: '  ' }, 'Paramètre « libelle » manquant.'],
+  ])('refuses %j', (entree, message) => {
+    expect(executerOutil('proposer_operation', entree, inst)).toEqual({ resultat: { erreur: message }, erreur: true, proposition: null });
+  });
+
+  it('proposes a card with its signed amount, its fee line and its project, writing nothing', () => {
+    const r = executerOutil('proposer_operation', { ...base, date: '2025-01-01', frais: 250, tiers: 'Total', projet_id: 'p', poste_id: 'po' }, inst);
+    expect(r.resultat).toEqual({ statut: "Proposition affichée. Rien n'est enregistré tant que l'utilisateur ne l'a pas validée." });
+    expect(r.proposition?.titre).toBe('Enregistrer une sortie');
+    expect(r.proposition?.lignes).toEqual([
+      { libelle: 'Libellé', valeur: 'Carburant' },
+      { libelle: 'Tiers', valeur: 'Total' },
+      { libelle: 'Montant', valeur: expect.stringMatching(/^− 25\s000 FCFA$/) },
+      { libelle: 'Frais', valeur: '− 250 FCFA' },
+      { libelle: 'Compte', valeur: 'Caisse' },
+      { libelle: 'Date', valeur: '01/01/2025' },
+      { libelle: 'Catégorie', valeur: 'Transport et carburant' },
+      { libelle: 'Projet', valeur: 'Boutique 2 › Travaux' },
+    ]);
+    expect(r.proposition?.donnees).toEqual({ compteId: 'k', date: '2025-01-01', sens: 'sortie', montant: 25_000, frais: 250, libelle: 'Carburant', tiers: 'Total', categorie: 'transport', projetId: 'p', posteId: 'po' });
+  });
+
+  it('defaults to today, no fee for a negative one, and a to-classify category', () => {
+    const r = executerOutil('proposer_operation', { compte_id: 'b', sens: 'entree', montant: 1000, libelle: 'Divers', frais: -500 }, inst);
+    expect(r.proposition?.donnees).toMatchObject({ date: aujourdhui, frais: 0, categorie: 'a_classer', tiers: '', projetId: null });
+    expect(r.proposition?.lignes.map((l) => l.libelle)).toEqual(['Libellé', 'Montant', 'Compte', 'Date', 'Catégorie']);
   });
 });

@@ -5,6 +5,7 @@ import type { Proposition } from '../propositions';
 import type { Instantane } from './instantane';
 import { outilDepenses, outilEcheances, outilOperations, outilPlan, outilProjets, outilSituation } from './journal';
 import { ErreurOutil, type Entree } from './parametres';
+import { proposerOperation } from './proposer';
 
 export interface ResultatOutil {
   resultat: unknown;
@@ -56,6 +57,12 @@ const outilsLecture: Readonly<Record<string, OutilLecture>> = {
   plan: outilPlan,
 };
 
+type OutilProposition = (inst: Instantane, entree: Entree) => Proposition;
+
+const outilsProposition: Readonly<Record<string, OutilProposition>> = {
+  proposer_operation: proposerOperation,
+};
+
 function enErreur(message: string): ResultatOutil {
   return { resultat: { erreur: message }, erreur: true, proposition: null };
 }
@@ -64,12 +71,13 @@ function enErreur(message: string): ResultatOutil {
 export function executerOutil(nom: string, entree: unknown, inst: Instantane): ResultatOutil {
   const parametres: Entree = typeof entree === 'object' && entree !== null && !Array.isArray(entree) ? (entree as Entree) : {};
   if (!Object.prototype.hasOwnProperty.call(libellesOutils, nom)) return enErreur(`Outil inconnu : ${nom}`);
-  const outil = Object.prototype.hasOwnProperty.call(outilsLecture, nom) ? outilsLecture[nom] : undefined;
-  // The entrepreneur tools and the proposal tools come with a later version: the model is told so
-  // and answers with what it has.
-  if (!outil) return enErreur(`L'outil « ${nom} » n'est pas encore disponible dans cette version de Quindoro : répondez sans lui.`);
+  const lecture = Object.prototype.hasOwnProperty.call(outilsLecture, nom) ? outilsLecture[nom] : undefined;
+  const proposition = Object.prototype.hasOwnProperty.call(outilsProposition, nom) ? outilsProposition[nom] : undefined;
+  // The tools not built yet are answered as such, so that the model answers with what it has.
+  if (!lecture && !proposition) return enErreur(`L'outil « ${nom} » n'est pas encore disponible dans cette version de Quindoro : répondez sans lui.`);
   try {
-    return { resultat: outil(inst, parametres), erreur: false, proposition: null };
+    if (lecture) return { resultat: lecture(inst, parametres), erreur: false, proposition: null };
+    return { resultat: { statut: messagePropositionAffichee }, erreur: false, proposition: (proposition as OutilProposition)(inst, parametres) };
   } catch (e) {
     if (e instanceof ErreurOutil) return enErreur(e.message);
     throw e;
