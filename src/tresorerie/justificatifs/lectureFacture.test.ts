@@ -212,6 +212,11 @@ describe('real invoice layouts', () => {
       'Imprimerie du Plateau',
     ],
     [
+      'the right-hand block of two side by side, which carries the marks',
+      ['Boulangerie Dupont\tAtelier Mercier', '3 avenue Foch\t12 rue des Lilas', '75008 Paris\tSIRET 123 456 789 00012', '', 'Total TTC 1 200,00 EUR'],
+      'Atelier Mercier',
+    ],
+    [
       'the block with a registration number over one with a tax number only',
       ['Kalia Services', 'NCC 1234567 A', '', 'Imprimerie du Plateau', 'RCCM CI-ABJ-2018-B-1234', '', 'Total 12 000 FCFA'],
       'Imprimerie du Plateau',

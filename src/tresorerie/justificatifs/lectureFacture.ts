@@ -506,9 +506,11 @@ function fournisseurParMarque(
     const debutConnu = debut === 0 || debutsBloc.has(debut);
     if (i >= 40 || !debutConnu || lignes.slice(debut, i).some(client)) continue;
     for (let k = debut; k < i; k++) {
-      const premiere = lignes[k].split('\t')[0].trim();
-      if (!peutEtreUnNom(premiere)) continue;
-      const nom = accepte(premiere);
+      // Side by side blocks: the cell in the mark's column when the lines line up, else the first.
+      const cellulesK = lignes[k].split('\t').map((c) => c.trim());
+      const candidat = cellulesK.length === cellules.length ? cellulesK[j] : cellulesK[0];
+      if (!peutEtreUnNom(candidat)) continue;
+      const nom = accepte(candidat);
       if (nom) return nom;
       break;
     }
