@@ -35,7 +35,12 @@ export function LigneEngagement({ e, partenaire, poste, facture, devise, garde, 
         <button type="button" className="libelle-ligne" onClick={(ev) => (ev.stopPropagation(), onOuvrir())}>
           {e.libelle}
         </button>
-        <div className="details-ligne">{details}</div>
+        <div className="details-ligne">
+          {details}
+          <span className="etroit-seulement">
+            <BadgeEngagement statut={e.statut} />
+          </span>
+        </div>
       </td>
       <td>{poste}</td>
       <td className="a-droite">{formaterMontant(e.montant, devise)}</td>
@@ -118,6 +123,9 @@ export function LigneFacture({ f, partenaire, poste, justifiee, devise, aujourdh
         <div className="details-ligne">
           {details}
           {justifiee && <MarqueJustificatif />}
+          <span className="etroit-seulement">
+            <BadgeStatut e={f} aujourdhui={aujourdhui} />
+          </span>
         </div>
       </td>
       <td>{poste}</td>

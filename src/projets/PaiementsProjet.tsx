@@ -51,7 +51,10 @@ export function PaiementsProjet({ ops, journal, poste, devise, onOperation }: Pr
                 <button type="button" className="libelle-ligne" onClick={(e) => (e.stopPropagation(), onOperation(o))}>
                   {o.libelle}
                 </button>
-                <div className="details-ligne">{[o.tiers, o.echeanceId ? 'règlement de facture' : ''].filter(Boolean).join(' · ')}</div>
+                <div className="details-ligne">
+                  {[o.tiers, o.echeanceId ? 'règlement de facture' : ''].filter(Boolean).join(' · ')}
+                  <span className="etroit-seulement">{poste(o.posteId)}</span>
+                </div>
               </td>
               <td>{poste(o.posteId)}</td>
               <td>{nomCompte(journal.comptes, o.compteId)}</td>
