@@ -274,13 +274,14 @@ describe.each(TAILLES.filter((t) => choisies.length === 0 || choisies.includes(t
     });
     await page.waitForTimeout(1_000);
     const touches = await page.evaluate(() => (window as unknown as { __touches: number[] }).__touches);
+    etape(`touches : ${touches.map((t) => t.toFixed(0)).join(', ')}`);
     mesures.toucheMediane = mediane(touches);
     mesures.touchePire = Math.max(...touches);
     await page.locator('#journal-recherche').fill('');
 
     etape('recherche');
     // A statement of new lines, reviewed then committed, against a raw write of the same rows.
-    for (const n of LIGNES_RELEVE) {
+    for (const n of process.env.BANC_SANS_RELEVE ? [] : LIGNES_RELEVE) {
       mesures[`brut${n}`] = await ecritureBrute(page, n);
       await page.waitForTimeout(2_000);
       const { revue, enregistrement } = await profiler(page, `relevé ${n}`, () => importer(page, n, jour, 400_001 + n * 10));
