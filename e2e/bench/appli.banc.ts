@@ -298,7 +298,7 @@ describe.each(TAILLES.filter((t) => choisies.length === 0 || choisies.includes(t
         `  bascule vers Argent            tâche la plus longue ${ms(mesures.bascule)} (pire ${ms(mesures.basculePire)}) ; premier dessin ${ms(mediane(premieresVues))}`,
         `  retour au journal              ${ms(mesures.journal)} jusqu'aux premières lignes (${retours.map(ms).join(', ')})`,
         `  recherche, « Tout le journal » médiane ${ms(mesures.toucheMediane)}, pire ${ms(mesures.touchePire)} par touche`,
-        ...LIGNES_RELEVE.map(
+        ...LIGNES_RELEVE.filter((n) => mesures[`revue${n}`] !== undefined).map(
           (n) =>
             `  relevé de ${n} lignes          revue ${ms(mesures[`revue${n}`])} ; clic → message ${ms(mesures[`enregistrement${n}`])}, écriture brute ${ms(mesures[`brut${n}`])} (× ${(mesures[`enregistrement${n}`] / mesures[`brut${n}`]).toFixed(2)})`,
         ),
@@ -317,7 +317,7 @@ afterAll(() => {
       `  retour au journal, ${TAILLES[1]} / ${TAILLES[0]} opérations   × ${(grand.journal / petit.journal).toFixed(2)} (cible ≤ 2)`,
       `  bascule vers Argent, ${TAILLES[1]}                 ${ms(grand.bascule)} (cible ≤ 100 ms)`,
       `  recherche par touche, ${TAILLES[1]}                médiane ${ms(grand.toucheMediane)} (≤ 16), pire ${ms(grand.touchePire)} (≤ 50)`,
-      ...LIGNES_RELEVE.map(
+      ...LIGNES_RELEVE.filter((n) => grand[`revue${n}`] !== undefined).map(
         (n) => `  enregistrement de ${n} lignes, ${TAILLES[1]}      × ${(grand[`enregistrement${n}`] / grand[`brut${n}`]).toFixed(2)} l'écriture brute (cible ≤ 2)`,
       ),
       `  tas JS, ${TAILLES[1]}                              ${grand.tasApres.toFixed(0)} Mo après ramasse-miettes, ${grand.tasAvant.toFixed(0)} Mo avant (cible ≤ 60)`,

@@ -1,7 +1,9 @@
 // Chromium half of the statement bench: builds the bench-only page into a temporary folder, serves
-// it on the loopback, and times a reviewed statement commit of 10,000 lines against a raw bulk write
-// of the same operations in one transaction (target: at most twice as long). Benches are not tests:
-// without a Chromium it says so and exits 0.
+// it on the loopback, and times a reviewed statement commit of 5,000 and 20,000 lines against a raw
+// bulk write of the same operations in one transaction (target: at most twice as long), then the
+// reading and review of a statement of 2,000 and 20,000 lines against 10,000 and 100,000 operations
+// against the same work written by hand (target: at most four times, and ×11 time for ×10 data).
+// Benches are not tests: without a Chromium it says so and exits 0.
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,9 +14,10 @@ import { DRAPEAUX_CHROMIUM, trouverChromium } from '../../bureau/chromium.mjs';
 import { servirPages } from '../../bureau/pages.mjs';
 
 const ici = path.dirname(fileURLToPath(import.meta.url));
-const LIGNES = 10_000;
-const TOURS = 3;
+const LIGNES = [5_000, 20_000];
+const TOURS = 7;
 const CIBLE = 2;
+const CIBLE_REVUE = 4;
 
 const executable = trouverChromium();
 if (!executable) {
@@ -43,6 +46,7 @@ try {
       outDir: dossier,
       emptyOutDir: true,
       target: 'es2022',
+      minify: !process.env.BANC_PROFIL,
       chunkSizeWarningLimit: 5000,
       rolldownOptions: { input: path.join(ici, 'releve.html') },
     },
@@ -58,16 +62,42 @@ try {
   page.on('pageerror', (e) => erreurs.push(String(e)));
   await page.goto(serveur.url + 'releve.html');
   await page.waitForFunction(() => window.bancPret === true, null, { timeout: 30_000 });
-  const mesures = await page.evaluate(([n, tours]) => window.mesurerReleve(n, tours), [LIGNES, TOURS]);
+  for (const n of process.env.BANC_SANS_ENREGISTREMENT ? [] : LIGNES) {
+    const mesures = await page.evaluate(([n, tours]) => window.mesurerReleve(n, tours), [n, TOURS]);
+    if (erreurs.length) throw new Error(erreurs.join('\n'));
+    const enregistrement = mediane(mesures.enregistrement);
+    const ajoutBrut = mediane(mesures.ajoutBrut);
+    const rapport = enregistrement / ajoutBrut;
+    console.log(`\nRelevé de ${mesures.lignes} lignes dans Chromium (${path.basename(executable)}), médiane de ${TOURS} après un tour d'échauffement :`);
+    console.log(`  enregistrerImportReleve          ${ms(enregistrement)}  (${mesures.enregistrement.map(ms).join(', ')})`);
+    console.log(`  bulkAdd brut, une transaction    ${ms(ajoutBrut)}  (${mesures.ajoutBrut.map(ms).join(', ')})`);
+    console.log(`  rapport                          ${rapport.toFixed(2)} × (cible : au plus ${CIBLE} ×)${rapport > CIBLE ? '  AU-DELÀ DE LA CIBLE' : ''}`);
+  }
+  // BANC_PROFIL=1: the functions that took the most time of their own during the reviews.
+  const cdp = process.env.BANC_PROFIL ? await page.context().newCDPSession(page) : null;
+  if (cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
+  const revue = await page.evaluate((tours) => window.mesurerRevue(tours), TOURS);
+  if (cdp) {
+    const { profile } = await cdp.send('Profiler.stop');
+    const parId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const pas = (profile.endTime - profile.startTime) / profile.samples.length / 1000;
+    const propre = new Map();
+    for (const id of profile.samples) {
+      const f = parId.get(id).callFrame;
+      const cle = `${f.functionName || '(anonyme)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+      propre.set(cle, (propre.get(cle) ?? 0) + pas);
+    }
+    console.log([...propre].sort((a, b) => b[1] - a[1]).slice(0, 30).map(([c, t]) => `  ${t.toFixed(0).padStart(7)} ms  ${c}`).join('\n'));
+  }
   if (erreurs.length) throw new Error(erreurs.join('\n'));
-
-  const enregistrement = mediane(mesures.enregistrement);
-  const ajoutBrut = mediane(mesures.ajoutBrut);
-  const rapport = enregistrement / ajoutBrut;
-  console.log(`\nRelevé de ${mesures.lignes} lignes dans Chromium (${path.basename(executable)}), médiane de ${TOURS} après un tour d'échauffement :`);
-  console.log(`  enregistrerImportReleve          ${ms(enregistrement)}  (${mesures.enregistrement.map(ms).join(', ')})`);
-  console.log(`  bulkAdd brut, une transaction    ${ms(ajoutBrut)}  (${mesures.ajoutBrut.map(ms).join(', ')})`);
-  console.log(`  rapport                          ${rapport.toFixed(2)} × (cible : au plus ${CIBLE} ×)${rapport > CIBLE ? '  AU-DELÀ DE LA CIBLE' : ''}`);
+  const [petit, petitRef, grand, grandRef] = [revue.petit.revue, revue.petit.reference, revue.grand.revue, revue.grand.reference].map(mediane);
+  console.log(`\nLecture et rapprochement d'un relevé dans Chromium, médiane de ${TOURS} après un tour d'échauffement :`);
+  console.log(`  2 000 lignes, 10 000 opérations     ${ms(petit)}  (référence à la main ${ms(petitRef)}, × ${(petit / petitRef).toFixed(2)})`);
+  console.log(`  20 000 lignes, 100 000 opérations   ${ms(grand)}  (référence à la main ${ms(grandRef)}, × ${(grand / grandRef).toFixed(2)}, cible au plus ${CIBLE_REVUE} ×)`);
+  console.log(`  croissance pour × 10 de données     × ${(grand / petit).toFixed(2)} (cible au plus × 11)`);
 } finally {
   await contexte?.close();
   await serveur?.fermer();

@@ -1,12 +1,14 @@
 // Bench-only page, built by e2e/bench/releve-chromium.mjs into a temporary folder and never shipped:
-// times committing a reviewed statement of 10,000 lines against a raw bulk write of the same
-// operations in one transaction, on the browser's own IndexedDB.
+// times committing a reviewed statement against a raw bulk write of the same operations in one
+// transaction, on the browser's own IndexedDB; and reading and reconciling a statement against the
+// same work written by hand, at two sizes ten times apart.
 import { base } from '../../src/donnees/base';
 import { utilisateurCourant } from '../../src/donnees/ecriture';
 import { lignesBanc, operationsBrutes } from '../../src/donnees/commandes/banc-releve';
 import { compte } from '../../src/donnees/commandes/fabriques-essai';
 import { creerSociete } from '../../src/donnees/commandes/societes';
 import { enregistrerImportReleve } from '../../src/donnees/commandes/releve';
+import { jeu, lireEtRapprocher, referenceReleve } from '../../src/tresorerie/releve/banc-releve';
 
 export interface MesuresReleve {
   lignes: number;
@@ -15,9 +17,16 @@ export interface MesuresReleve {
   ajoutBrut: number[];
 }
 
+export interface MesuresRevue {
+  /** Times of each timed run, in milliseconds, for the small and the large statement. */
+  petit: { revue: number[]; reference: number[] };
+  grand: { revue: number[]; reference: number[] };
+}
+
 declare global {
   interface Window {
     mesurerReleve: (n: number, tours: number) => Promise<MesuresReleve>;
+    mesurerRevue: (tours: number) => Promise<MesuresRevue>;
     bancPret: boolean;
   }
 }
@@ -67,6 +76,31 @@ window.mesurerReleve = async (n, tours) => {
     mesures.ajoutBrut.push(await chronoAjoutBrut(n));
   }
   await base.delete();
+  return mesures;
+};
+const chrono = (f: () => unknown) => {
+  const debut = performance.now();
+  f();
+  return performance.now() - debut;
+};
+
+/** 2,000 lines against 10,000 operations, then 20,000 against 100,000: one warm-up run each, then `tours` runs of each, alternated. */
+window.mesurerRevue = async (tours) => {
+  const mesures = {} as MesuresRevue;
+  for (const [nom, donnees] of [
+    ['petit', jeu(2_000, 10_000, 500)],
+    ['grand', jeu(20_000, 100_000, 5_000)],
+  ] as const) {
+    lireEtRapprocher(donnees);
+    referenceReleve(donnees);
+    const m = { revue: [] as number[], reference: [] as number[] };
+    for (let i = 0; i < tours; i++) {
+      m.revue.push(chrono(() => lireEtRapprocher(donnees)));
+      m.reference.push(chrono(() => referenceReleve(donnees)));
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    mesures[nom] = m;
+  }
   return mesures;
 };
 window.bancPret = true;

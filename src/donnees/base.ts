@@ -138,7 +138,10 @@ export class BaseLocale extends Dexie {
   declare financements: Table<Financement, string>;
 
   constructor(nom = NOM_BASE) {
-    super(nom);
+    // No query cache: live queries read straight from the database. The cache would keep a second
+    // copy of every list a screen reads (the whole journal) and hand each reader a deep copy of it
+    // on every change; the screens share one live query per list instead.
+    super(nom, { cache: 'disabled' });
     this.version(1).stores(schemasParVersion[1]);
     this.version(2).stores(schemasParVersion[2]);
     this.version(3).stores(schemasParVersion[3]).upgrade(migrationV3);

@@ -295,9 +295,30 @@ export async function comptesSociete(societeId: string): Promise<Compte[]> {
   return comptes.filter(estVivant).sort(parOrdreEtNom);
 }
 
+// Texts that a large journal repeats on most of its records (the company, the accounts, dates,
+// directions, categories, authors, the time of an import): the database hands a fresh copy of each
+// on every record, so a journal of 100,000 operations would hold a million copies of a few thousand
+// texts. Each reading keeps one copy of each.
+const champsRepetes = ['societeId', 'compteId', 'date', 'sens', 'categorie', 'tiers', 'creeLe', 'creePar', 'modifieLe', 'modifiePar', 'importId'] as const;
+
+function partagerTextes(operations: Operation[]): Operation[] {
+  const uniques = new Map<string, string>();
+  for (const op of operations) {
+    const o = op as unknown as Record<string, unknown>;
+    for (const champ of champsRepetes) {
+      const v = o[champ];
+      if (typeof v !== 'string' || v === '') continue;
+      const u = uniques.get(v);
+      if (u === undefined) uniques.set(v, v);
+      else o[champ] = u;
+    }
+  }
+  return operations;
+}
+
 /** Every operation of the company, deleted ones included. */
 export async function operationsSociete(societeId: string): Promise<Operation[]> {
-  return base.operations.where('societeId').equals(societeId).toArray();
+  return partagerTextes(await base.operations.where('societeId').equals(societeId).toArray());
 }
 
 export async function echeancesSociete(societeId: string): Promise<Echeance[]> {

@@ -80,6 +80,19 @@ describe('textes simplifiés et clés de relevé', () => {
     expect(cleLibelleReleve('un deux trois quatre cinq')).toBe('un deux trois quatre');
     expect(clesLibellesReleve(['123 456', 'Orange Money', 'ORANGE-MONEY 77'])).toEqual(['orange money']);
   });
+  it.each([
+    ['', ''],
+    ['  --  ', ''],
+    ['VIR/RECU_CLIENT-BAMBA.ET FILS', 'vir recu client bamba'],
+    ['REF12 PRLV  ORANGE', 'prlv orange'],
+    ['FRAIS 2026 TENUE DE COMPTE MARS', 'frais tenue de compte'],
+    ['Frais — Retrait — Agent 0102', 'frais retrait agent'],
+    ['ÉLECTRICITÉ CIE Mars 2026', 'electricite cie mars'],
+    ['a b c d é', 'a b c d'],
+    ['Café 12 Crème Brûlée', 'cafe creme brulee'],
+  ])('la clé de %j est %j', (libelle, cle) => {
+    expect(cleLibelleReleve(libelle)).toBe(cle);
+  });
 });
 
 describe('fichiers et devises', () => {

@@ -472,6 +472,39 @@ export function simplifierTexte(texte: string): string {
 
 /** The leading words of a statement label, numbers and words with digits left out (at most four). */
 export function cleLibelleReleve(texte: string): string {
+  // Plain ASCII labels, most bank labels, are cut in one pass that stops at the fourth word: the
+  // whole journal's labels are keyed each time the category memory is built.
+  let cle = '';
+  let n = 0;
+  let debut = -1;
+  let chiffre = false;
+  let majuscule = false;
+  const longueur = texte.length;
+  for (let i = 0; i <= longueur; i++) {
+    const c = i < longueur ? texte.charCodeAt(i) : 32;
+    if (c >= 128) return cleLibelleSimplifiee(texte);
+    if (c >= 97 ? c <= 122 : c >= 65 ? c <= 90 : c >= 48 && c <= 57) {
+      if (debut < 0) {
+        debut = i;
+        chiffre = false;
+        majuscule = false;
+      }
+      if (c <= 57) chiffre = true;
+      else if (c <= 90) majuscule = true;
+      continue;
+    }
+    if (debut < 0) continue;
+    if (!chiffre) {
+      const mot = majuscule ? texte.slice(debut, i).toLowerCase() : texte.slice(debut, i);
+      cle = n === 0 ? mot : `${cle} ${mot}`;
+      if (++n === 4) return cle;
+    }
+    debut = -1;
+  }
+  return cle;
+}
+
+function cleLibelleSimplifiee(texte: string): string {
   return simplifierTexte(texte)
     .split(' ')
     .filter((mot) => mot !== '' && !/[0-9]/.test(mot))

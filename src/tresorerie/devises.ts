@@ -1,6 +1,7 @@
 // Amounts in another currency: conversion to the company's currency with a margin that grows with
 // the uncertainty of the rate, the rates observed on earlier payments, and the texts that show a
 // foreign amount or explain a conversion. Pure functions.
+import { parLecture } from '../donnees/memo';
 import { formaterNombre, symboleDevise } from '../donnees/format';
 import type { Echeance } from '../donnees/schemas/echeance';
 import type { Operation } from '../donnees/schemas/operation';
@@ -77,15 +78,19 @@ export function tauxConstates(
   operations: readonly Pick<Operation, 'id' | 'date' | 'montant' | 'supprimeLe'>[],
   deviseSociete: string,
 ): Map<string, number> {
+  // Only the operations that paid such an item are looked up: usually a handful in a large journal.
+  const payees = echeances.filter((e) => e.statut === 'paye' && !!e.devise && e.devise !== deviseSociete && !!e.montantDevise && !!e.operationId);
+  if (payees.length === 0) return new Map();
+  const voulues = new Set(payees.map((e) => e.operationId));
   const parId = new Map<string, Pick<Operation, 'id' | 'date' | 'montant' | 'supprimeLe'>>();
-  for (const o of operations) if (!parId.has(o.id)) parId.set(o.id, o);
+  for (const o of operations) if (voulues.has(o.id) && !parId.has(o.id)) parId.set(o.id, o);
   const retenus = new Map<string, { taux: number; date: string }>();
-  for (const e of echeances) {
-    if (e.statut !== 'paye' || !e.devise || e.devise === deviseSociete || !e.montantDevise || !e.operationId) continue;
-    const op = parId.get(e.operationId);
+  for (const e of payees) {
+    const op = parId.get(e.operationId!);
     if (!op || op.supprimeLe) continue;
-    const deja = retenus.get(e.devise);
-    if (!deja || op.date > deja.date) retenus.set(e.devise, { taux: op.montant / e.montantDevise, date: op.date });
+    const devise = e.devise!;
+    const deja = retenus.get(devise);
+    if (!deja || op.date > deja.date) retenus.set(devise, { taux: op.montant / e.montantDevise!, date: op.date });
   }
   return new Map([...retenus].map(([code, { taux }]) => [code, taux]));
 }
@@ -120,3 +125,9 @@ export function aideMontantReglement(
   if (montant !== echeance.montant) return 'Différent du montant prévu : l’écart est noté dans l’historique.';
   return null;
 }
+
+/** `tauxConstates` of a journal reading, once per reading, schedule and currency. */
+export const tauxDuJournal = parLecture(
+  (operations: readonly Pick<Operation, 'id' | 'date' | 'montant' | 'supprimeLe'>[], echeances: readonly Pick<Echeance, 'statut' | 'devise' | 'montantDevise' | 'operationId'>[], deviseSociete: string) =>
+    tauxConstates(echeances, operations, deviseSociete),
+);

@@ -1,7 +1,7 @@
 // The statement import dialog: one bank or mobile-money statement read into one account, its
 // columns and lines reviewed, then written by the statement-import commit in a single call.
 // Nothing is stored before the last step.
-import { useMemo, useState } from 'react';
+import { startTransition, useMemo, useState } from 'react';
 import { CheckCircle2, FileUp } from 'lucide-react';
 import { Bouton } from '../../commun/controles/Bouton';
 import { Modale } from '../../commun/controles/Modale';
@@ -150,7 +150,8 @@ export function ModaleImportReleve({ societe, journal, compteInitial = null, onF
     try {
       const resultat = await enregistrerImportReleve(compte.id, charge);
       notifier(texteResultatImport(resultat));
-      onTermine(compte.id);
+      // The notice first; the page behind it (the journal of the account) follows when there is time.
+      startTransition(() => onTermine(compte.id));
     } catch (e) {
       notifier(messageEchec(e, 'Import impossible.'), 'erreur');
     } finally {

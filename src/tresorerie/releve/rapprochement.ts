@@ -17,7 +17,7 @@ import {
   convertirEnFrancs,
   montantEcheanceEnFrancs,
   montantProche,
-  tauxConstates,
+  tauxDuJournal,
   type Conversion,
   type TauxConstates,
 } from '../devises';
@@ -214,19 +214,22 @@ export function rapprocherReleve(
 
   const duCompte = operations.filter((o) => o.compteId === compte.id && !o.supprimeLe);
   const memoire = memoireDuJournal(operations);
-  const taux = tauxConstates(echeances, operations, deviseSociete);
+  const taux = tauxDuJournal(operations, echeances, deviseSociete);
   const factures = indexerFactures(echeances, partenairesParId, deviseSociete, taux);
   const opsPrises = new Set<number>();
   const echeancesPrises = new Set<string>();
 
-  // Operations of the account by direction, amount and date; by direction, amount and reference;
-  // and the hand-typed payments of foreign-currency items by date, with their tolerance.
-  const parDate = new Map<string, number[]>();
+  // Operations of the account by direction and amount, then by day; by direction, amount and
+  // reference; and the hand-typed payments of foreign-currency items by date, with their tolerance.
+  const parMontant = new Map<string, Map<number, number[]>>();
   const parReference = new Map<string, number[]>();
   const enDeviseParDate = new Map<number, { i: number; conversion: Conversion; tolerance: number }[]>();
   const libellesSimples: (string | undefined)[] = [];
   duCompte.forEach((o, i) => {
-    ajouterA(parDate, `${o.sens}|${o.montant}|${numeroJour(o.date)}`, i);
+    const cle = `${o.sens}|${o.montant}`;
+    let parJour = parMontant.get(cle);
+    if (!parJour) parMontant.set(cle, (parJour = new Map()));
+    ajouterA(parJour, numeroJour(o.date), i);
     const ref = simplifierTexte(o.reference ?? '');
     if (ref !== '') ajouterA(parReference, `${o.sens}|${o.montant}|${ref}`, i);
     if (o.echeanceId && !o.importId && !o.rapprochee) {
@@ -246,7 +249,9 @@ export function rapprocherReleve(
     return { projetId: projet.id, posteId: posteId && projet.postes.some((p) => p.id === posteId) ? posteId : null };
   };
 
-  const chercherDoublon = (l: LigneReleve & { montant: number; sens: 'entree' | 'sortie'; date: string }) => {
+  const aucun: readonly number[] = [];
+
+  const chercherDoublon = (l: LigneReleve & { montant: number; sens: 'entree' | 'sortie'; date: string }, parJour: ReadonlyMap<number, readonly number[]> | undefined) => {
     let trouve = -1;
     const ref = simplifierTexte(l.reference ?? '');
     if (ref !== '') {
@@ -256,14 +261,16 @@ export function rapprocherReleve(
           break;
         }
     }
-    const libelle = simplifierTexte(l.libelle);
-    for (const i of parDate.get(`${l.sens}|${l.montant}|${numeroJour(l.date)}`) ?? []) {
+    if (!parJour) return trouve;
+    const jour = numeroJour(l.date);
+    let libelle: string | undefined;
+    for (const i of parJour.get(jour) ?? aucun) {
       if (trouve >= 0 && i >= trouve) break;
       if (opsPrises.has(i)) continue;
       const o = duCompte[i]!;
       // An operation already matched to a statement line (imported, or typed by hand and found
       // then) is that movement: importing the same statement again must not create it twice.
-      if (o.importId || o.rapprochee || libelleSimple(i) === libelle) {
+      if (o.importId || o.rapprochee || libelleSimple(i) === (libelle ??= simplifierTexte(l.libelle))) {
         trouve = i;
         break;
       }
@@ -271,9 +278,8 @@ export function rapprocherReleve(
     if (trouve >= 0) return trouve;
     // A hand entry is found within three days of its statement line; once reconciled it keeps its
     // own date, so a later import of that line looks for it in the same window.
-    const jour = numeroJour(l.date);
     for (const k of [-1, 1, -2, 2, -3, 3]) {
-      for (const i of parDate.get(`${l.sens}|${l.montant}|${jour + k}`) ?? []) {
+      for (const i of parJour.get(jour + k) ?? aucun) {
         const o = duCompte[i]!;
         if (!opsPrises.has(i) && o.rapprochee && !o.importId) return i;
       }
@@ -281,18 +287,19 @@ export function rapprocherReleve(
     return -1;
   };
 
-  const chercherRetrouvee = (l: LigneReleve & { montant: number; sens: 'entree' | 'sortie'; date: string }) => {
+  const chercherRetrouvee = (l: LigneReleve & { montant: number; sens: 'entree' | 'sortie'; date: string }, parJour: ReadonlyMap<number, readonly number[]> | undefined) => {
     const libre = (i: number) => {
       const o = duCompte[i]!;
       return !opsPrises.has(i) && !o.importId && !o.rapprochee && o.sens === l.sens;
     };
     const candidats: { i: number; egal: boolean; jours: number }[] = [];
     const jour = numeroJour(l.date);
-    for (let k = -3; k <= 3; k++) {
-      for (const i of parDate.get(`${l.sens}|${l.montant}|${jour + k}`) ?? [])
-        if (libre(i)) candidats.push({ i, egal: true, jours: Math.abs(k) });
+    if (parJour) {
+      for (let k = -3; k <= 3; k++) {
+        for (const i of parJour.get(jour + k) ?? aucun) if (libre(i)) candidats.push({ i, egal: true, jours: Math.abs(k) });
+      }
     }
-    for (let k = -10; k <= 10; k++) {
+    for (let k = -10; enDeviseParDate.size > 0 && k <= 10; k++) {
       for (const { i, conversion, tolerance } of enDeviseParDate.get(jour + k) ?? []) {
         if (duCompte[i]!.montant === l.montant || !libre(i)) continue;
         if (Math.abs(l.montant - conversion.francs) <= tolerance) candidats.push({ i, egal: false, jours: Math.abs(k) });
@@ -303,59 +310,61 @@ export function rapprocherReleve(
     return candidats[0]!.i;
   };
 
+  // Each line's proposal is built in one go: a statement of 20,000 lines makes 20,000 of them.
+  const proposition = (ligne: LigneReleve, etat: EtatRapprochement, champs: Partial<PropositionReleve>): PropositionReleve => ({
+    ...ligne,
+    etat,
+    operation: null,
+    echeance: null,
+    categorie: 'a_classer',
+    tiersPropose: ligne.tiers,
+    projetId: null,
+    posteId: null,
+    retenue: retenueParEtat[etat],
+    ...champs,
+  });
+
   return lignes.map((ligne): PropositionReleve => {
-    const base: PropositionReleve = {
-      ...ligne,
-      etat: 'invalide',
-      operation: null,
-      echeance: null,
-      categorie: 'a_classer',
-      tiersPropose: ligne.tiers,
-      projetId: null,
-      posteId: null,
-      retenue: retenueParEtat.invalide,
-    };
     if (ligne.erreur || !ligne.date || !ligne.sens || !ligne.montant)
-      return { ...base, erreur: ligne.erreur || 'Ligne incomplète' };
+      return proposition(ligne, 'invalide', { erreur: ligne.erreur || 'Ligne incomplète' });
     if (ligne.date < compte.dateOuverture)
-      return { ...base, erreur: `Antérieure à l'ouverture du compte (${formaterDate(compte.dateOuverture)})` };
+      return proposition(ligne, 'invalide', { erreur: `Antérieure à l'ouverture du compte (${formaterDate(compte.dateOuverture)})` });
     const l = ligne as LigneReleve & { montant: number; sens: 'entree' | 'sortie'; date: string };
 
     const suggestion = suggererCategorie(l.libelle, l.sens, memoire, partenaires);
-    const propose = {
-      ...base,
-      categorie: suggestion.categorie,
-      tiersPropose: l.tiers !== '' ? l.tiers : suggestion.tiers,
-      ...verifierProjet(suggestion.projetId, suggestion.posteId),
-    };
+    const suggere = (etat: EtatRapprochement, operation: Operation | null) =>
+      proposition(l, etat, {
+        operation,
+        categorie: suggestion.categorie,
+        tiersPropose: l.tiers !== '' ? l.tiers : suggestion.tiers,
+        ...verifierProjet(suggestion.projetId, suggestion.posteId),
+      });
 
-    const doublon = chercherDoublon(l);
+    const parJour = parMontant.get(`${l.sens}|${l.montant}`);
+    const doublon = chercherDoublon(l, parJour);
     if (doublon >= 0) {
       opsPrises.add(doublon);
-      return { ...propose, etat: 'doublon', operation: duCompte[doublon]!, retenue: retenueParEtat.doublon };
+      return suggere('doublon', duCompte[doublon]!);
     }
-    const retrouvee = chercherRetrouvee(l);
+    const retrouvee = chercherRetrouvee(l, parJour);
     if (retrouvee >= 0) {
       opsPrises.add(retrouvee);
-      return { ...propose, etat: 'retrouvee', operation: duCompte[retrouvee]!, retenue: retenueParEtat.retrouvee };
+      return suggere('retrouvee', duCompte[retrouvee]!);
     }
     if (l.sens === 'sortie') {
       const echeance = choisirFacture(l, factures, echeancesPrises);
       if (echeance) {
         echeancesPrises.add(echeance.id);
-        return {
-          ...base,
-          etat: 'facture',
+        return proposition(l, 'facture', {
           echeance,
           categorie: echeance.categorie,
           tiersPropose: echeance.tiers !== '' ? echeance.tiers : l.tiers,
           projetId: echeance.projetId ?? null,
           posteId: echeance.posteId ?? null,
-          retenue: retenueParEtat.facture,
-        };
+        });
       }
     }
-    return { ...propose, etat: 'nouvelle', retenue: retenueParEtat.nouvelle };
+    return suggere('nouvelle', null);
   });
 }
 
