@@ -10,7 +10,7 @@ import { useApp } from '../../donnees/store';
 import { devisesSociete, formesJuridiques } from '../../donnees/vocabulaire';
 import { SectionSaisie } from './cadre';
 import { preparerLogo } from './logo';
-import type { PropsSection } from './props';
+import { memoSection, type PropsSection } from './props';
 
 /** Pause after the last change of a company field before it is written. */
 export const delaiEnregistrementSociete = 500;
@@ -126,7 +126,7 @@ function ZoneLogo({ societe, lecture }: { societe: Societe; lecture: boolean }) 
   );
 }
 
-export function SaisieSociete({ s, maj, societe, annee, lecture = false }: PropsSection & { lecture?: boolean }) {
+function SaisieSocieteSection({ s, maj, societe, annee, lecture = false }: PropsSection & { lecture?: boolean }) {
   const { champs, changer } = useChampsSociete(societe, lecture);
   const nomVide = champs.nom.trim() === '';
   const formes = formesJuridiques.includes(champs.formeJuridique) ? formesJuridiques : [...formesJuridiques, champs.formeJuridique];
@@ -215,3 +215,5 @@ export function SaisieSociete({ s, maj, societe, annee, lecture = false }: Props
     </SectionSaisie>
   );
 }
+
+export const SaisieSociete = memoSection(SaisieSocieteSection, (p) => [p.s.exercice]);

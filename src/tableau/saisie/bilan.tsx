@@ -1,5 +1,5 @@
 // Sections F and H: the closing balance sheet (and the previous one) and the receivables by age.
-import type { ReactNode } from 'react';
+import { Fragment, memo } from 'react';
 import { AlertTriangle, CheckCircle2 } from 'lucide-react';
 import { Bouton, Champ, ChampDecimal, ChampNombre, Pastille } from '../../commun/controles';
 import { formaterNombre, formaterPourcent } from '../../donnees/format';
@@ -8,7 +8,7 @@ import { lignesBilan } from '../../donnees/vocabulaire';
 import { bilanRenseigne, bilanVide, type CleMontantBilan, type DelaiContractuel } from '../calculs';
 import { SectionSaisie, TuileSaisie, Tuiles } from './cadre';
 import { CelluleMontant } from './grilles';
-import type { PropsSection } from './props';
+import { memoSection, type PropsSection } from './props';
 import { formaterAvecUnite } from './sections';
 
 export function BadgeEquilibre({ ecart, libelle, societe }: { ecart: number; libelle: string; societe: Societe }) {
@@ -47,28 +47,24 @@ export function TableBilan({ titre, lignes, total, resultat, s, maj, societe }: 
       </thead>
       <tbody>
         {lignes.map(([cle, libelle], i) => (
-          <FragmentLigne key={cle} apresResultat={resultat !== undefined && i === 2} resultat={resultat} avecN1={avecN1} unite={unite}>
-            <tr>
-              <th scope="row">{libelle}</th>
-              <td>
-                <ChampNombre valeur={s.bilan.n[cle]} unite={unite} libelle={`${libelle}, N`} onChange={(x) => maj((d) => void (d.bilan.n[cle] = x ?? 0))} />
-              </td>
-              {s.bilan.n1 && (
+          <Fragment key={cle}>
+            <LigneBilan cle={cle} libelle={libelle} n={s.bilan.n[cle]} n1={s.bilan.n1 ? s.bilan.n1[cle] : null} unite={unite} maj={maj} />
+            {resultat && i === 2 && (
+              <tr className="ligne-calculee">
+                <th scope="row">
+                  Résultat net de l'exercice <span className="attenue">(calculé)</span>
+                </th>
                 <td>
-                  <ChampNombre
-                    valeur={s.bilan.n1[cle]}
-                    unite={unite}
-                    libelle={`${libelle}, N-1`}
-                    onChange={(x) =>
-                      maj((d) => {
-                        if (d.bilan.n1) d.bilan.n1[cle] = x ?? 0;
-                      })
-                    }
-                  />
+                  <CelluleMontant v={resultat.n} unite={unite} />
                 </td>
-              )}
-            </tr>
-          </FragmentLigne>
+                {avecN1 && (
+                  <td>
+                    <CelluleMontant v={resultat.n1} unite={unite} />
+                  </td>
+                )}
+              </tr>
+            )}
+          </Fragment>
         ))}
       </tbody>
       <tfoot>
@@ -88,42 +84,43 @@ export function TableBilan({ titre, lignes, total, resultat, s, maj, societe }: 
   );
 }
 
-function FragmentLigne({
-  children,
-  apresResultat,
-  resultat,
-  avecN1,
-  unite,
-}: {
-  children: ReactNode;
-  apresResultat: boolean;
-  resultat?: { n: number; n1: number | null };
-  avecN1: boolean;
+interface PropsLigneBilan {
+  cle: CleMontantBilan;
+  libelle: string;
+  n: number;
+  /** The N-1 amount, or null while the previous balance sheet is not entered. */
+  n1: number | null;
   unite: number;
-}) {
-  return (
-    <>
-      {children}
-      {apresResultat && resultat && (
-        <tr className="ligne-calculee">
-          <th scope="row">
-            Résultat net de l'exercice <span className="attenue">(calculé)</span>
-          </th>
-          <td>
-            <CelluleMontant v={resultat.n} unite={unite} />
-          </td>
-          {avecN1 && (
-            <td>
-              <CelluleMontant v={resultat.n1} unite={unite} />
-            </td>
-          )}
-        </tr>
-      )}
-    </>
-  );
+  maj: PropsSection['maj'];
 }
 
-export function SaisieBilan(props: PropsSection) {
+// One line, drawn again only when its own amounts change.
+const LigneBilan = memo(function LigneBilan({ cle, libelle, n, n1, unite, maj }: PropsLigneBilan) {
+  return (
+    <tr>
+      <th scope="row">{libelle}</th>
+      <td>
+        <ChampNombre valeur={n} unite={unite} libelle={`${libelle}, N`} onChange={(x) => maj((d) => void (d.bilan.n[cle] = x ?? 0))} />
+      </td>
+      {n1 !== null && (
+        <td>
+          <ChampNombre
+            valeur={n1}
+            unite={unite}
+            libelle={`${libelle}, N-1`}
+            onChange={(x) =>
+              maj((d) => {
+                if (d.bilan.n1) d.bilan.n1[cle] = x ?? 0;
+              })
+            }
+          />
+        </td>
+      )}
+    </tr>
+  );
+});
+
+function SaisieBilanSection(props: PropsSection) {
   const { s, maj, societe, analyse } = props;
   const { bilanN, bilanN1, crN, crN1 } = analyse;
   const rouge = (x: number) => (x < 0 ? 'danger' : null);
@@ -186,7 +183,7 @@ export function tauxTvaBorne(x: number | null): number {
   return Math.min(100, Math.max(0, x ?? 0));
 }
 
-export function SaisieCreances({ s, maj, societe, analyse }: PropsSection) {
+function SaisieCreancesSection({ s, maj, societe, analyse }: PropsSection) {
   const c = analyse.creances;
   const clientsBilan = s.bilan.n.creancesClients;
   const ecartBilan = Math.abs(c.total - clientsBilan) > 1;
@@ -264,3 +261,7 @@ export function SaisieCreances({ s, maj, societe, analyse }: PropsSection) {
     </SectionSaisie>
   );
 }
+
+export const SaisieBilan = memoSection(SaisieBilanSection, (p) => [p.s.bilan, p.analyse.crN.resultatNet, p.analyse.crN1?.resultatNet]);
+
+export const SaisieCreances = memoSection(SaisieCreancesSection, (p) => [p.s.creances, p.s.bilan.n.creancesClients, p.s.seuils.creancesEchuesMax, p.s.seuils.dsoMax, p.analyse.crN.chiffreAffaires]);

@@ -1,5 +1,5 @@
 // Frame of the data-entry page: section frame, tiles, status dots, save status line, checks and navigation.
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { AlertCircle, AlertTriangle, CheckCircle2, Loader2, XCircle } from 'lucide-react';
 import { formaterHeure } from '../../donnees/format';
 import type { ControleCoherence } from '../calculs';
@@ -61,7 +61,7 @@ export function PastilleStatutSection({ statut }: { statut: StatutSection }) {
   return <span role="img" className={`pastille-statut statut-${statut}`} title={texte} aria-label={texte} />;
 }
 
-export function EtatEnregistrement({ etat, heure, raison, reessayer }: { etat: Etat; heure: string; raison: string | null; reessayer: () => void }) {
+export const EtatEnregistrement = memo(function EtatEnregistrement({ etat, heure, raison, reessayer }: { etat: Etat; heure: string; raison: string | null; reessayer: () => void }) {
   return (
     <div role="status" className="etat-enregistrement">
       {etat === 'enregistre' && (
@@ -82,7 +82,7 @@ export function EtatEnregistrement({ etat, heure, raison, reessayer }: { etat: E
       )}
     </div>
   );
-}
+});
 
 function IconeNiveau({ niveau }: { niveau: ControleCoherence['niveau'] }) {
   if (niveau === 'ok') return <CheckCircle2 size={18} aria-hidden className="ton-succes" />;
@@ -98,7 +98,7 @@ export function texteResumeControles(controles: readonly ControleCoherence[]): s
   return compte(k, 'point à vérifier', 'points à vérifier');
 }
 
-export function ResumeControles({ controles }: { controles: readonly ControleCoherence[] }) {
+export const ResumeControles = memo(function ResumeControles({ controles }: { controles: readonly ControleCoherence[] }) {
   const propre = controles.every((c) => c.niveau === 'ok');
   return (
     <a
@@ -116,9 +116,9 @@ export function ResumeControles({ controles }: { controles: readonly ControleCoh
       </span>
     </a>
   );
-}
+});
 
-export function ListeControles({ controles }: { controles: readonly ControleCoherence[] }) {
+export const ListeControles = memo(function ListeControles({ controles }: { controles: readonly ControleCoherence[] }) {
   return (
     <section id="controles" className="saisie-section" aria-labelledby="titre-controles">
       <header className="saisie-section-entete">
@@ -153,10 +153,10 @@ export function ListeControles({ controles }: { controles: readonly ControleCohe
       )}
     </section>
   );
-}
+});
 
 /** Section links: a sideways row of chips on narrow windows, a column with status dots on wide ones. */
-export function NavigationSections({ active, statuts, variante }: { active: IdSection; statuts: Record<IdSection, StatutSection>; variante: 'puces' | 'colonne' }) {
+export const NavigationSections = memo(function NavigationSections({ active, statuts, variante }: { active: IdSection; statuts: Record<IdSection, StatutSection>; variante: 'puces' | 'colonne' }) {
   return (
     <nav aria-label="Sections de la saisie" className={`saisie-nav saisie-nav-${variante}`}>
       {sectionsSaisie.map((x) => (
@@ -185,7 +185,7 @@ export function NavigationSections({ active, statuts, variante }: { active: IdSe
       ))}
     </nav>
   );
-}
+});
 
 /** Id of the section nearest the top of the view, within a band from 96 px to 45 % of its height. */
 export function useSectionActive(): IdSection {

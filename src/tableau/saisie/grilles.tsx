@@ -1,5 +1,5 @@
 // Shared grids of the data entry: product and charge lines (yearly or monthly), sales splits, month rows.
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { produce, type Draft } from 'immer';
 import { Plus, Trash2 } from 'lucide-react';
 import { Bouton, ChampNombre } from '../../commun/controles';
@@ -105,7 +105,7 @@ export function GrilleLignes<L extends LigneSaisie>({ lignes, onChange, nouvelle
     );
   });
   const supprimer = useStable((index: number) => onChange(lignes.filter((_, i) => i !== index)));
-  const groupes = grouperOptions(rubriques);
+  const groupes = useMemo(() => grouperOptions(rubriques), [rubriques]);
   const totalMois = Array.from({ length: 12 }, (_, m) => somme(lignes.map((l) => l.mensuel[m] ?? 0)));
   const grandTotal = somme(lignes.map(totalN));
   const avecN1 = lignes.some((l) => l.n1 !== null);
@@ -325,12 +325,14 @@ export interface PropsTableVentes {
 }
 
 export function TableVentes({ lignes, onChange, nouvelle, unite, titre, max, reference }: PropsTableVentes) {
-  const changer = (index: number, recette: (l: Draft<LigneVentes>) => void) =>
+  const changer = useStable((index: number, recette: (l: Draft<LigneVentes>) => void) =>
     onChange(
       produce(lignes as LigneVentes[], (d) => {
         recette(d[index]);
       }),
-    );
+    ),
+  );
+  const supprimer = useStable((index: number) => onChange(lignes.filter((_, j) => j !== index)));
   const total = somme(lignes.map((l) => l.montant));
   const totalN1 = lignes.some((l) => l.n1 !== null) ? somme(lignes.map((l) => l.n1 ?? 0)) : null;
   const ecart = reference !== undefined && lignes.length > 0 && Math.abs(total - reference) > 1 ? total - reference : null;
@@ -356,46 +358,9 @@ export function TableVentes({ lignes, onChange, nouvelle, unite, titre, max, ref
               </td>
             </tr>
           )}
-          {lignes.map((l, index) => {
-            const i = index + 1;
-            const nom = l.libelle === '' ? titre : l.libelle;
-            return (
-              <tr key={l.id}>
-                <td>
-                  <input
-                    type="text"
-                    className="champ-saisie"
-                    aria-label={`${titre}, ligne ${i}`}
-                    placeholder="Libellé"
-                    value={l.libelle}
-                    onChange={(e) => {
-                      const v = e.target.value;
-                      changer(index, (d) => {
-                        d.libelle = v;
-                      });
-                    }}
-                  />
-                </td>
-                <td>
-                  <ChampNombre valeur={l.montant} unite={unite} libelle={`${nom}, N`} onChange={(x) => changer(index, (d) => void (d.montant = x ?? 0))} />
-                </td>
-                <td>
-                  <ChampNombre valeur={l.n1} unite={unite} nullable libelle={`${nom}, N-1`} onChange={(x) => changer(index, (d) => void (d.n1 = x))} />
-                </td>
-                <td>
-                  <button
-                    type="button"
-                    className="bouton-icone"
-                    aria-label={`Supprimer « ${l.libelle === '' ? `ligne ${i}` : l.libelle} »`}
-                    title="Supprimer"
-                    onClick={() => onChange(lignes.filter((_, j) => j !== index))}
-                  >
-                    <Trash2 size={16} aria-hidden />
-                  </button>
-                </td>
-              </tr>
-            );
-          })}
+          {lignes.map((l, index) => (
+            <LigneTableVentes key={l.id} ligne={l} index={index} titre={titre} unite={unite} changer={changer} supprimer={supprimer} />
+          ))}
         </tbody>
         <tfoot>
           <tr>
@@ -420,21 +385,84 @@ export function TableVentes({ lignes, onChange, nouvelle, unite, titre, max, ref
   );
 }
 
+interface PropsLigneTableVentes {
+  ligne: LigneVentes;
+  index: number;
+  titre: string;
+  unite: number;
+  changer: (index: number, recette: (l: Draft<LigneVentes>) => void) => void;
+  supprimer: (index: number) => void;
+}
+
+const LigneTableVentes = memo(function LigneTableVentes({ ligne: l, index, titre, unite, changer, supprimer }: PropsLigneTableVentes) {
+  const i = index + 1;
+  const nom = l.libelle === '' ? titre : l.libelle;
+  return (
+    <tr>
+      <td>
+        <input
+          type="text"
+          className="champ-saisie"
+          aria-label={`${titre}, ligne ${i}`}
+          placeholder="Libellé"
+          value={l.libelle}
+          onChange={(e) => {
+            const v = e.target.value;
+            changer(index, (d) => {
+              d.libelle = v;
+            });
+          }}
+        />
+      </td>
+      <td>
+        <ChampNombre valeur={l.montant} unite={unite} libelle={`${nom}, N`} onChange={(x) => changer(index, (d) => void (d.montant = x ?? 0))} />
+      </td>
+      <td>
+        <ChampNombre valeur={l.n1} unite={unite} nullable libelle={`${nom}, N-1`} onChange={(x) => changer(index, (d) => void (d.n1 = x))} />
+      </td>
+      <td>
+        <button
+          type="button"
+          className="bouton-icone"
+          aria-label={`Supprimer « ${l.libelle === '' ? `ligne ${i}` : l.libelle} »`}
+          title="Supprimer"
+          onClick={() => supprimer(index)}
+        >
+          <Trash2 size={16} aria-hidden />
+        </button>
+      </td>
+    </tr>
+  );
+});
+
 // ——— Twelve month cells ———
 
-export function CellulesMois({ valeurs, onChange, unite, libelle }: { valeurs: readonly number[]; onChange: (v: number[]) => void; unite: number; libelle: string }) {
-  return (
-    <>
-      {valeurs.map((v, m) => (
-        <td key={m}>
-          <ChampNombre
-            valeur={v}
-            unite={unite}
-            libelle={`${libelle}, ${moisCourtsCapitales[m]}`}
-            onChange={(x) => onChange(valeurs.map((y, j) => (j === m ? (x ?? 0) : y)))}
-          />
-        </td>
-      ))}
-    </>
-  );
+export interface PropsCellulesMois {
+  valeurs: readonly number[];
+  /** Called with the new 12 amounts; the cells keep the one they got first, so it must read nothing but its argument and stable helpers. */
+  onChange: (v: number[]) => void;
+  unite: number;
+  libelle: string;
 }
+
+// Drawn again only when the amounts, the unit or the name change: a row of twelve fields is the
+// costliest part of a section, and most keys leave it as it was.
+export const CellulesMois = memo(
+  function CellulesMois({ valeurs, onChange, unite, libelle }: PropsCellulesMois) {
+    return (
+      <>
+        {valeurs.map((v, m) => (
+          <td key={m}>
+            <ChampNombre
+              valeur={v}
+              unite={unite}
+              libelle={`${libelle}, ${moisCourtsCapitales[m]}`}
+              onChange={(x) => onChange(valeurs.map((y, j) => (j === m ? (x ?? 0) : y)))}
+            />
+          </td>
+        ))}
+      </>
+    );
+  },
+  (a, b) => a.valeurs === b.valeurs && a.unite === b.unite && a.libelle === b.libelle,
+);

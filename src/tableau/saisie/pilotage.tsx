@@ -1,13 +1,14 @@
 // Sections I to K: budget per line, forecast assumptions or figures, alert thresholds.
+import { memo } from 'react';
 import { castDraft } from 'immer';
 import { Plus, Trash2 } from 'lucide-react';
 import { Bouton, Champ, ChampDecimal, ChampNombre, Segments } from '../../commun/controles';
 import { formaterPourcent } from '../../donnees/format';
 import { nouvelId } from '../../donnees/ids';
-import { horizonsPrevision, type LigneBudgetSaisie, type Saisie, type Seuils } from '../calculs';
+import { horizonsPrevision, type LigneBudgetSaisie, type ResultatBudget, type Saisie, type Seuils } from '../calculs';
 import { SectionSaisie } from './cadre';
 import { CelluleMontant } from './grilles';
-import type { PropsSection } from './props';
+import { memoSection, type PropsSection } from './props';
 import { montantParUnite } from './sections';
 
 /** One budget line per product line, then per charge line, budgeted at its N-1 amount and linked to it. */
@@ -28,7 +29,7 @@ function tonEcart(ecart: number, defavorable: boolean): string {
   return defavorable ? 'ton-danger' : 'ton-succes';
 }
 
-export function SaisieBudget({ s, maj, societe, analyse }: PropsSection) {
+function SaisieBudgetSection({ s, maj, societe, analyse }: PropsSection) {
   const unite = societe.unite;
   return (
     <SectionSaisie
@@ -73,93 +74,9 @@ export function SaisieBudget({ s, maj, societe, analyse }: PropsSection) {
                 </td>
               </tr>
             )}
-            {s.budget.map((l, index) => {
-              const i = index + 1;
-              const r = analyse.budget[index];
-              const candidates = l.type === 'produit' ? s.produits : s.charges;
-              const ton = r ? tonEcart(r.ecart, r.defavorable) : '';
-              return (
-                <tr key={l.id}>
-                  <td>
-                    <input
-                      type="text"
-                      className="champ-saisie"
-                      aria-label={`Poste budgétaire ${i}`}
-                      placeholder="Libellé"
-                      value={l.libelle}
-                      onChange={(e) => {
-                        const v = e.target.value;
-                        maj((d) => void (d.budget[index].libelle = v));
-                      }}
-                    />
-                  </td>
-                  <td>
-                    <select
-                      className="champ-saisie"
-                      aria-label={`Type de « ${l.libelle} »`}
-                      value={l.type}
-                      onChange={(e) => {
-                        const v = e.target.value as 'produit' | 'charge';
-                        maj((d) => {
-                          d.budget[index].type = v;
-                          d.budget[index].lien = null;
-                        });
-                      }}
-                    >
-                      <option value="produit">Produit</option>
-                      <option value="charge">Charge</option>
-                    </select>
-                  </td>
-                  <td>
-                    <select
-                      className="champ-saisie"
-                      aria-label={`Ligne liée à « ${l.libelle} »`}
-                      value={l.lien ?? ''}
-                      onChange={(e) => {
-                        const v = e.target.value === '' ? null : e.target.value;
-                        maj((d) => void (d.budget[index].lien = v));
-                      }}
-                    >
-                      <option value="">Saisie manuelle</option>
-                      {candidates.map((c) => (
-                        <option key={c.id} value={c.id}>
-                          {c.libelle === '' ? '(sans libellé)' : c.libelle}
-                        </option>
-                      ))}
-                    </select>
-                  </td>
-                  <td>
-                    <ChampNombre valeur={l.montant} unite={unite} libelle={`Budget ${l.libelle}`} onChange={(x) => maj((d) => void (d.budget[index].montant = x ?? 0))} />
-                  </td>
-                  <td>
-                    {r?.lie ? (
-                      <CelluleMontant v={r.realise} unite={unite} />
-                    ) : (
-                      <ChampNombre
-                        valeur={l.realiseManuel}
-                        unite={unite}
-                        nullable
-                        libelle={`Réalisé ${l.libelle}`}
-                        onChange={(x) => maj((d) => void (d.budget[index].realiseManuel = x))}
-                      />
-                    )}
-                  </td>
-                  <td className={ton}>{r ? `${r.ecart > 0 ? '+' : ''}${montantParUnite(r.ecart, unite)}` : ''}</td>
-                  <td className={ton}>{r ? (r.ecartPct === null ? '—' : `${r.ecartPct > 0 ? '+' : ''}${formaterPourcent(r.ecartPct)}`) : ''}</td>
-                  <td>
-                    <button
-                      type="button"
-                      className="bouton-icone"
-                      aria-label={`Supprimer « ${l.libelle === '' ? `ligne ${i}` : l.libelle} »`}
-                      title="Supprimer"
-                      onClick={() => maj((d) => void d.budget.splice(index, 1))}
-                    >
-                      <Trash2 size={16} aria-hidden />
-                    </button>
-                  </td>
-                </tr>
-              );
-            })}
+            {s.budget.map((l, index) => (
+              <LigneBudget key={l.id} l={l} index={index} r={analyse.budget[index]} candidates={l.type === 'produit' ? s.produits : s.charges} unite={unite} maj={maj} />
+            ))}
           </tbody>
         </table>
       </div>
@@ -178,6 +95,116 @@ export function SaisieBudget({ s, maj, societe, analyse }: PropsSection) {
   );
 }
 
+interface PropsLigneBudget {
+  l: LigneBudgetSaisie;
+  index: number;
+  /** The evaluation's result for the line; absent for a line just added, until the figures catch up. */
+  r: ResultatBudget | undefined;
+  candidates: ReadonlyArray<{ id: string; libelle: string }>;
+  unite: number;
+  maj: PropsSection['maj'];
+}
+
+const memesResultats = (a: ResultatBudget | undefined, b: ResultatBudget | undefined) =>
+  a === b ||
+  (a !== undefined &&
+    b !== undefined &&
+    a.realise === b.realise &&
+    a.ecart === b.ecart &&
+    a.ecartPct === b.ecartPct &&
+    a.defavorable === b.defavorable &&
+    a.lie === b.lie);
+
+// One budget line, drawn again only when its line, its figures or the lines it may link to change.
+const LigneBudget = memo(
+  function LigneBudget({ l, index, r, candidates, unite, maj }: PropsLigneBudget) {
+    const i = index + 1;
+    const ton = r ? tonEcart(r.ecart, r.defavorable) : '';
+    return (
+      <tr>
+        <td>
+          <input
+            type="text"
+            className="champ-saisie"
+            aria-label={`Poste budgétaire ${i}`}
+            placeholder="Libellé"
+            value={l.libelle}
+            onChange={(e) => {
+              const v = e.target.value;
+              maj((d) => void (d.budget[index].libelle = v));
+            }}
+          />
+        </td>
+        <td>
+          <select
+            className="champ-saisie"
+            aria-label={`Type de « ${l.libelle} »`}
+            value={l.type}
+            onChange={(e) => {
+              const v = e.target.value as 'produit' | 'charge';
+              maj((d) => {
+                d.budget[index].type = v;
+                d.budget[index].lien = null;
+              });
+            }}
+          >
+            <option value="produit">Produit</option>
+            <option value="charge">Charge</option>
+          </select>
+        </td>
+        <td>
+          <select
+            className="champ-saisie"
+            aria-label={`Ligne liée à « ${l.libelle} »`}
+            value={l.lien ?? ''}
+            onChange={(e) => {
+              const v = e.target.value === '' ? null : e.target.value;
+              maj((d) => void (d.budget[index].lien = v));
+            }}
+          >
+            <option value="">Saisie manuelle</option>
+            {candidates.map((c) => (
+              <option key={c.id} value={c.id}>
+                {c.libelle === '' ? '(sans libellé)' : c.libelle}
+              </option>
+            ))}
+          </select>
+        </td>
+        <td>
+          <ChampNombre valeur={l.montant} unite={unite} libelle={`Budget ${l.libelle}`} onChange={(x) => maj((d) => void (d.budget[index].montant = x ?? 0))} />
+        </td>
+        <td>
+          {r?.lie ? (
+            <CelluleMontant v={r.realise} unite={unite} />
+          ) : (
+            <ChampNombre
+              valeur={l.realiseManuel}
+              unite={unite}
+              nullable
+              libelle={`Réalisé ${l.libelle}`}
+              onChange={(x) => maj((d) => void (d.budget[index].realiseManuel = x))}
+            />
+          )}
+        </td>
+        <td className={ton}>{r ? `${r.ecart > 0 ? '+' : ''}${montantParUnite(r.ecart, unite)}` : ''}</td>
+        <td className={ton}>{r ? (r.ecartPct === null ? '—' : `${r.ecartPct > 0 ? '+' : ''}${formaterPourcent(r.ecartPct)}`) : ''}</td>
+        <td>
+          <button
+            type="button"
+            className="bouton-icone"
+            aria-label={`Supprimer « ${l.libelle === '' ? `ligne ${i}` : l.libelle} »`}
+            title="Supprimer"
+            onClick={() => maj((d) => void d.budget.splice(index, 1))}
+          >
+            <Trash2 size={16} aria-hidden />
+          </button>
+        </td>
+      </tr>
+    );
+  },
+  (a, b) => a.l === b.l && a.index === b.index && a.candidates === b.candidates && a.unite === b.unite && a.maj === b.maj && memesResultats(a.r, b.r),
+);
+
 const lignesPrevision = [
   ['ca', "Chiffre d'affaires cumulé"],
   ['tresorerie', 'Trésorerie en fin de période'],
@@ -189,7 +216,7 @@ const modesPrevision = [
   { valeur: 'manuel', libelle: 'Saisies' },
 ] as const;
 
-export function SaisiePrevisions({ s, maj, societe, analyse }: PropsSection) {
+function SaisiePrevisionsSection({ s, maj, societe, analyse }: PropsSection) {
   const p = s.previsions;
   const unite = societe.unite;
   const auto = p.mode === 'auto';
@@ -258,7 +285,7 @@ const seuilsDecimaux: ReadonlyArray<readonly [Exclude<keyof Seuils, 'tresorerieM
   ['endettementMax', 'Endettement maximal', '%', 'Dettes financières rapportées aux capitaux propres.'],
 ];
 
-export function SaisieSeuils({ s, maj, societe }: PropsSection) {
+function SaisieSeuilsSection({ s, maj, societe }: PropsSection) {
   return (
     <SectionSaisie id="seuils" description="Les 7 alertes du tableau de bord se déclenchent quand un indicateur franchit ces seuils.">
       <div className="saisie-champs">
@@ -274,3 +301,9 @@ export function SaisieSeuils({ s, maj, societe }: PropsSection) {
     </SectionSaisie>
   );
 }
+
+export const SaisieBudget = memoSection(SaisieBudgetSection, (p) => [p.s.budget, p.s.produits, p.s.charges]);
+
+export const SaisiePrevisions = memoSection(SaisiePrevisionsSection, (p) => [p.s.previsions, p.s.produits, p.s.charges, p.s.tresorerie]);
+
+export const SaisieSeuils = memoSection(SaisieSeuilsSection, (p) => [p.s.seuils]);

@@ -6,7 +6,7 @@ import { douzeZeros, repartirSurDouzeMois, somme } from '../../donnees/soldes';
 import { caMensuel, nouvelleLigneCharge, nouvelleLigneProduit, nouvelleLigneVentes, type LigneCharge, type LigneProduit } from '../calculs';
 import { SectionSaisie, TuileSaisie, Tuiles } from './cadre';
 import { CelluleMontant, CellulesMois, GrilleLignes, optionsRubriquesCharges, optionsRubriquesProduits, TableVentes, type VueGrille } from './grilles';
-import type { PropsSection } from './props';
+import { memoSection, type PropsSection } from './props';
 import { formaterAvecUnite, montantParUnite } from './sections';
 
 const vues = [
@@ -14,7 +14,7 @@ const vues = [
   { valeur: 'mensuel', libelle: 'Mensuelle' },
 ] as const;
 
-export function SaisieProduits({ s, maj, societe, analyse }: PropsSection) {
+function SaisieProduitsSection({ s, maj, societe, analyse }: PropsSection) {
   const [vue, setVue] = useState<VueGrille>('annuel');
   const { crN, crN1 } = analyse;
   return (
@@ -45,7 +45,7 @@ export function SaisieProduits({ s, maj, societe, analyse }: PropsSection) {
   );
 }
 
-export function SaisieHistorique({ s, maj, societe, annee, analyse }: PropsSection) {
+function SaisieHistoriqueSection({ s, maj, societe, annee, analyse }: PropsSection) {
   const unite = societe.unite;
   const a1 = analyse.crN1 ? analyse.crN1.chiffreAffaires : 0;
   const t1 = s.caMensuelN1 !== null ? somme(s.caMensuelN1) : analyse.crN1 ? a1 : null;
@@ -130,7 +130,7 @@ export function SaisieHistorique({ s, maj, societe, annee, analyse }: PropsSecti
   );
 }
 
-export function SaisieRepartition({ s, maj, societe, analyse }: PropsSection) {
+function SaisieRepartitionSection({ s, maj, societe, analyse }: PropsSection) {
   const ca = analyse.crN.chiffreAffaires;
   const nouvelle = () => nouvelleLigneVentes();
   return (
@@ -144,7 +144,7 @@ export function SaisieRepartition({ s, maj, societe, analyse }: PropsSection) {
   );
 }
 
-export function SaisieCharges({ s, maj, societe, analyse }: PropsSection) {
+function SaisieChargesSection({ s, maj, societe, analyse }: PropsSection) {
   const [vue, setVue] = useState<VueGrille>('annuel');
   const { crN } = analyse;
   const rouge = (x: number) => (x < 0 ? 'danger' : null);
@@ -173,3 +173,11 @@ export function SaisieCharges({ s, maj, societe, analyse }: PropsSection) {
     </SectionSaisie>
   );
 }
+
+export const SaisieProduits = memoSection(SaisieProduitsSection, (p) => [p.s.produits, p.analyse.crN.chiffreAffaires, p.analyse.crN.totalProduits, p.analyse.crN1?.chiffreAffaires]);
+
+export const SaisieHistorique = memoSection(SaisieHistoriqueSection, (p) => [p.s.caMensuelN1, p.s.caHistorique, p.s.produits, p.analyse.crN.chiffreAffaires, p.analyse.crN1?.chiffreAffaires]);
+
+export const SaisieRepartition = memoSection(SaisieRepartitionSection, (p) => [p.s.ventesParProduit, p.s.ventesParRegion, p.s.ventesParClient, p.analyse.crN.chiffreAffaires]);
+
+export const SaisieCharges = memoSection(SaisieChargesSection, (p) => [p.s.charges, ...(['valeurAjoutee', 'ebe', 'resultatExploitation', 'resultatNet'] as const).map((k) => p.analyse.crN[k])]);

@@ -14,11 +14,11 @@ import { useApp } from '../../donnees/store';
 import { saisieAvecJournal } from '../../tresorerie/cloture/cloture';
 import { SectionSaisie, TuileSaisie, Tuiles } from './cadre';
 import { CellulesMois } from './grilles';
-import type { PropsSection } from './props';
+import { memoSection, type PropsSection } from './props';
 import { compte, formaterAvecUnite, montantParUnite } from './sections';
 import type { Recette } from './useEnregistrementSaisie';
 
-export function SaisieTresorerie({ s, maj, societe, annee, analyse }: PropsSection) {
+function SaisieTresorerieSection({ s, maj, societe, annee, analyse }: PropsSection) {
   const t = analyse.treso;
   const unite = societe.unite;
   const min = s.seuils.tresorerieMin;
@@ -196,3 +196,5 @@ export function RepriseJournalTresorerie({ societe, annee, maj, s }: PropsRepris
   );
 }
 
+
+export const SaisieTresorerie = memoSection(SaisieTresorerieSection, (p) => [p.s.tresorerie, p.s.seuils.tresorerieMin]);
