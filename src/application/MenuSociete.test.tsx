@@ -8,17 +8,11 @@ import { FournisseurEnLigne } from '../reglages/FournisseurEnLigne';
 import { nouvelleSaisie } from '../tableau/calculs/saisie';
 import { EcranAccueil } from './EcranAccueil';
 import { MenuSociete, ouEfface, suppressionPermise } from './MenuSociete';
+import { SondeApp } from '../commun/essais/sonde';
 
 let app: ContexteAppValeur;
 function Sonde() {
-  app = useApp();
-  return (
-    <ul aria-label="toasts">
-      {app.notifications.map((n) => (
-        <li key={n.id}>{n.message}</li>
-      ))}
-    </ul>
-  );
+  return <SondeApp surApp={(valeur) => (app = valeur)} toasts />;
 }
 function Coquille() {
   const { pret, societe } = useApp();

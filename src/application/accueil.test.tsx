@@ -11,6 +11,7 @@ import { EcranAccueil } from './EcranAccueil';
 import { MenuSociete } from './MenuSociete';
 import { fermerAssistantSociete } from './sessionAssistant';
 import { useSelectionEnAttente } from './selectionEnAttente';
+import { SondeApp } from '../commun/essais/sonde';
 
 const panne = vi.hoisted(() => ({ statut: 0, exemple: false, parcours: 0 }));
 vi.mock('../donnees/commandes/entrepreneur', async (importer) => {
@@ -53,14 +54,7 @@ vi.mock('../donnees/exemple', async (importer) => {
 
 let app: ContexteAppValeur;
 function Sonde() {
-  app = useApp();
-  return (
-    <ul aria-label="toasts">
-      {app.notifications.map((n) => (
-        <li key={n.id}>{n.message}</li>
-      ))}
-    </ul>
-  );
+  return <SondeApp surApp={(valeur) => (app = valeur)} toasts />;
 }
 
 /** The shell's rule: the welcome screen while no company is selected, else the header's menu. */

@@ -3,10 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { base } from '../donnees/base';
 import { lireParametre } from '../donnees/commandes/parametres';
-import { FournisseurApp, useApp, type ContexteAppValeur } from '../donnees/store';
+import { FournisseurApp, type ContexteAppValeur } from '../donnees/store';
 import type { DonneesEntreprendre } from '../aujourdhui/useEntreprendre';
 import { NavigationComplete } from './Navigation';
 import { CarteEntreprendre, CarteProgressionParcours, InvitationParcours, reinitialiserInvitation } from './parcours';
+import { figerDate, SondeApp } from '../commun/essais/sonde';
 
 // The space data is the real hook's unless a case sets its own.
 const essai = vi.hoisted(() => ({ donnees: undefined as DonneesEntreprendre | null | undefined }));
@@ -26,8 +27,7 @@ const cle = 'entrepreneur.invitation.S1';
 const titreInvitation = 'Vous démarrez, ou vous cherchez un financement ?';
 let app: ContexteAppValeur;
 function Sonde() {
-  app = useApp();
-  return null;
+  return <SondeApp surApp={(valeur) => (app = valeur)} />;
 }
 const dansApp = (contenu: React.ReactNode) =>
   render(
@@ -37,7 +37,6 @@ const dansApp = (contenu: React.ReactNode) =>
     </FournisseurApp>,
   );
 const attendreLecture = () => act(() => new Promise((r) => setTimeout(r, 60)));
-const aLaDate = (jour: string) => vi.setSystemTime(new Date(`${jour}T10:00:00`));
 
 async function ajouterSociete(entrepreneur: unknown = null) {
   await base.societes.add({
@@ -86,8 +85,7 @@ describe('InvitationParcours', () => {
   });
 
   it('« Plus tard » on 1 March hides it at once, stores 31 March and keeps it hidden until 30 March included', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    aLaDate('2026-03-01');
+    figerDate('2026-03-01');
     dansApp(<InvitationParcours societeId="S1" />);
     const bouton = await screen.findByRole('button', { name: 'Plus tard' });
     expect(bouton.getAttribute('title')).toBe('Cette invitation reviendra dans 30 jours. Le parcours reste à un clic dans le menu de la société.');
@@ -97,7 +95,7 @@ describe('InvitationParcours', () => {
     cleanup();
 
     for (const jour of ['2026-03-02', '2026-03-30']) {
-      aLaDate(jour);
+      figerDate(jour);
       dansApp(<InvitationParcours societeId="S1" />);
       await attendreLecture();
       expect(screen.queryByText(titreInvitation)).toBeNull();
@@ -105,7 +103,7 @@ describe('InvitationParcours', () => {
     }
 
     // The same wait is enough for the invitation to show on the day stored.
-    aLaDate('2026-03-31');
+    figerDate('2026-03-31');
     dansApp(<InvitationParcours societeId="S1" />);
     await attendreLecture();
     expect(screen.getByText(titreInvitation)).toBeTruthy();

@@ -11,20 +11,13 @@ import {
   modeAffichage,
   tailleAutomatique,
   tailleVoisine,
-  useApp,
   type ContexteAppValeur,
 } from './store';
+import { SondeApp } from '../commun/essais/sonde';
 
 let app: ContexteAppValeur;
 function Sonde() {
-  app = useApp();
-  return (
-    <ul aria-label="toasts">
-      {app.notifications.map((n) => (
-        <li key={n.id}>{n.message}</li>
-      ))}
-    </ul>
-  );
+  return <SondeApp surApp={(valeur) => (app = valeur)} toasts />;
 }
 
 const horodatage = '2026-01-01T00:00:00.000Z';

@@ -5,16 +5,16 @@ import { creerOperation } from '../donnees/commandes/operations';
 import { creerVirement } from '../donnees/commandes/virements';
 import { baseNeuve, compte } from '../donnees/commandes/fabriques-essai';
 import { creerExercice, creerSociete } from '../donnees/commandes/societes';
-import { FournisseurApp, useApp, type ContexteAppValeur } from '../donnees/store';
+import { FournisseurApp, type ContexteAppValeur } from '../donnees/store';
 import type { ControleCloture } from './cloture/controles';
 import { controlePourAffichage, lienMessagerie, moisOfferts, premiereOuverture } from './cloture/cloture';
 import { prenomDe } from '../donnees/prenom';
 import { ModaleCloture } from './ModaleCloture';
+import { figerDate, SondeApp } from '../commun/essais/sonde';
 
 let app: ContexteAppValeur | null = null;
 function Sonde() {
-  app = useApp();
-  return null;
+  return <SondeApp surApp={(valeur) => (app = valeur)} />;
 }
 
 async function societeAvecExercices(...annees: number[]) {
@@ -51,8 +51,7 @@ afterEach(() => {
 
 describe('month close', () => {
   it('offers November, December and January on 15 January, December chosen, its fiscal year the previous one', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 0, 15, 9, 0));
+    figerDate('2026-01-15', '09:00');
     await societeAvecExercices(2025, 2026);
     ouvrir();
     expect(await screen.findByRole('heading', { name: 'Clôture de décembre 2025' })).toBeInTheDocument();
@@ -64,8 +63,7 @@ describe('month close', () => {
   });
 
   it('offers no month before the first account opened, and chooses the earliest one left', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 0, 15, 9, 0));
+    figerDate('2026-01-15', '09:00');
     const societe = await societeAvecExercices(2025, 2026);
     await compte(societe.id, { dateOuverture: '2026-01-01' });
     ouvrir();
@@ -74,8 +72,7 @@ describe('month close', () => {
   });
 
   it('takes March over into all twelve months of section G, transfers left out, and the point turns ok', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 3, 10, 9, 0));
+    figerDate('2026-04-10', '09:00');
     const societe = await societeAvecExercices(2026);
     const banque = await compte(societe.id, { soldeOuverture: 500_000, dateOuverture: '2025-06-01' });
     const caisse = await compte(societe.id, { nom: 'Caisse', type: 'caisse', etablissement: '', dateOuverture: '2025-06-01', soldeOuverture: 0 });
@@ -105,8 +102,7 @@ describe('month close', () => {
   });
 
   it('prepares the e-mail for a mail link with no recipient and sends the user to the journal to classify', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 3, 10, 9, 0));
+    figerDate('2026-04-10', '09:00');
     const societe = await societeAvecExercices(2026);
     const banque = await compte(societe.id, { dateOuverture: '2025-06-01' });
     await creerOperation(societe.id, { compteId: banque.id, date: '2026-03-05', sens: 'sortie', montant: 3_000, libelle: 'Divers', categorie: 'a_classer' });

@@ -9,12 +9,12 @@ import { uneOperation } from '../donnees/calculs/fabriques-essai';
 import { baseNeuve, compte } from '../donnees/commandes/fabriques-essai';
 import { montantLecture, PageTresorerie } from './PageTresorerie';
 import { rendreDansApp, saisirMontant } from './operations/harnais-essai';
+import { figerDate } from '../commun/essais/sonde';
 
 const nbsp = '\u00a0';
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2026, 2, 15, 10, 0, 0));
+  figerDate('2026-03-15');
   await baseNeuve();
 });
 afterEach(() => {

@@ -10,10 +10,10 @@ import { PageTresorerie } from '../PageTresorerie';
 import { rendreDansApp, saisirMontant } from '../operations/harnais-essai';
 import { BandeauComptes } from './BandeauComptes';
 import { ModaleCompte } from './ModaleCompte';
+import { figerDate } from '../../commun/essais/sonde';
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2026, 2, 15, 10, 0, 0));
+  figerDate('2026-03-15');
   await baseNeuve();
 });
 afterEach(() => {

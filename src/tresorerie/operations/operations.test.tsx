@@ -11,10 +11,10 @@ import { societeEssai, rendreDansApp, saisirMontant } from './harnais-essai';
 import { changerSens, operationVierge, tiersConnus } from './ModaleOperation';
 import { ModaleOperation } from './ModaleOperation';
 import { ModaleVirement } from './ModaleVirement';
+import { figerDate } from '../../commun/essais/sonde';
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2026, 2, 15, 10, 0, 0));
+  figerDate('2026-03-15');
   await baseNeuve();
 });
 afterEach(() => {
