@@ -6,11 +6,11 @@ import { Bouton, Champ, ChampNombre, Modale, ModaleConfirmation } from '../commu
 import { ListeHistorique } from '../commun/historique';
 import { BadgeEngagement } from '../commun/Montant';
 import {
+  avecPartenaireNomme,
   changerStatutEngagement,
   creerEngagement,
   modifierEngagement,
   supprimerEngagement,
-  trouverOuCreerPartenaire,
 } from '../donnees/commandes/projets';
 import { formaterDate, formaterMontant, symboleDevise } from '../donnees/format';
 import type { DonneesProjets } from '../donnees/hooks';
@@ -107,15 +107,15 @@ export function ModaleEngagement({ societeId, devise, engagement, projetInitial,
     // amount; otherwise it waits, submitted, for someone who may.
     const depart: StatutEngagement = form.statut === 'valide' && !peut(Math.abs(form.montant)) ? 'soumis' : form.statut;
     const ok = await executer(
-      async () => {
-        const p = await trouverOuCreerPartenaire(societeId, partenaire);
-        const saisie = { ...form, statut: depart, partenaireId: p?.id ?? null, montant: Math.abs(form.montant) };
-        if (!engagement) return creerEngagement(societeId, saisie);
-        // The status changes only through the circuit.
-        const champs: Partial<typeof saisie> = { ...saisie };
-        delete champs.statut;
-        return modifierEngagement(engagement.id, champsChanges(ouverture?.valeurs ?? engagement, champs), { ouverture });
-      },
+      () =>
+        avecPartenaireNomme(societeId, partenaire, (partenaireId) => {
+          const saisie = { ...form, statut: depart, partenaireId, montant: Math.abs(form.montant) };
+          if (!engagement) return creerEngagement(societeId, saisie);
+          // The status changes only through the circuit.
+          const champs: Partial<typeof saisie> = { ...saisie };
+          delete champs.statut;
+          return modifierEngagement(engagement.id, champsChanges(ouverture?.valeurs ?? engagement, champs), { ouverture });
+        }),
       engagement ? 'Engagement enregistré.' : depart !== form.statut ? `Engagement créé, ${texteAValiderParLeGerant.toLowerCase()}.` : 'Engagement créé.',
       'Action impossible.',
     );

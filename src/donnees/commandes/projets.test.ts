@@ -5,6 +5,7 @@ import { creerOperation } from './operations';
 import { creerVirement } from './virements';
 import { baseNeuve, compte, compterLignes, lignesDe } from './fabriques-essai';
 import {
+  avecPartenaireNomme,
   changerStatutEngagement,
   creerEngagement,
   creerPartenaire,
@@ -167,6 +168,29 @@ describe('commitments', () => {
     await expect(
       creerEngagement('s1', { projetId: p.id, libelle: 'Devis', montant: 1, dateEngagement: '2026-01-05', statut: 'valide', ...champs } as never),
     ).rejects.toThrow(message);
+    expect(await compterLignes()).toEqual(avant);
+  });
+});
+
+describe('avecPartenaireNomme', () => {
+  it('writes the commitment with a partner created from its name', async () => {
+    const p = await projet();
+    const e = await avecPartenaireNomme('s1', ' Studio Baobab ', (partenaireId) =>
+      creerEngagement('s1', { projetId: p.id, partenaireId, libelle: 'Devis', montant: 1, dateEngagement: '2026-01-05', statut: 'valide' }),
+    );
+    const [partenaire] = await base.partenaires.toArray();
+    expect(partenaire.nom).toBe('Studio Baobab');
+    expect(e.partenaireId).toBe(partenaire.id);
+  });
+
+  it('leaves no new partner behind when the commitment is refused', async () => {
+    const p = await projet();
+    const avant = await compterLignes();
+    await expect(
+      avecPartenaireNomme('s1', 'Nouveau venu', (partenaireId) =>
+        creerEngagement('s1', { projetId: p.id, posteId: 'inconnu', partenaireId, libelle: 'Devis', montant: 1, dateEngagement: '2026-01-05', statut: 'valide' }),
+      ),
+    ).rejects.toThrow('Ce poste ne fait pas partie du projet « Appli ».');
     expect(await compterLignes()).toEqual(avant);
   });
 });

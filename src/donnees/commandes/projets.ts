@@ -526,6 +526,19 @@ export async function trouverOuCreerPartenaire(
   return creerPartenaire(societeId, { nom: propre, type, contact: '', telephone: '', email: '', paiement: '', note: '', delaiPaiement: null });
 }
 
+/**
+ * Runs a commitment write with the partner named by `nom` (found, else created), in one transaction:
+ * a refused write leaves no new partner behind. `ecrire` gets the partner's id, or null for a blank name.
+ */
+export async function avecPartenaireNomme<T>(societeId: string, nom: string, ecrire: (partenaireId: string | null) => Promise<T>): Promise<T> {
+  // Read before the transaction, so that the nested commands find the user without the settings table.
+  await utilisateurCourant();
+  return base.transaction('rw', [base.projets, base.engagements, base.partenaires, base.echeances, base.historique], async () => {
+    const partenaire = await trouverOuCreerPartenaire(societeId, nom);
+    return ecrire(partenaire?.id ?? null);
+  });
+}
+
 // ---------------------------------------------------------------------------------------------
 // Commitments
 
