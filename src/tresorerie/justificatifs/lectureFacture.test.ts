@@ -238,6 +238,14 @@ describe('real invoice layouts', () => {
     expect(lireFacture(lignes).fournisseur).toBe(attendu);
   });
 
+  it.each([
+    [['FACTURE N° F20200027', 'Vendeur\tAcheteur', 'Atelier Mercier\tBoulangerie Dupont SAS', 'Total TTC 1 200,00 EUR'], 'Atelier Mercier'],
+    [['Acheteur : Boulangerie Dupont SAS', 'Fournisseur : Atelier Mercier', 'Total TTC 1 200,00 EUR'], 'Atelier Mercier'],
+    [['Invoice', 'From:\tBill To:', 'Northwind\tContoso Ltd', 'Total $ 10'], 'Northwind'],
+  ])('takes the name under a seller label: %j', (lignes, attendu) => {
+    expect(lireFacture(lignes).fournisseur).toBe(attendu);
+  });
+
   it('never takes a line of the block that holds the own company, but a legal name beside it stays the seller’s', () => {
     const l = lireFacture(['Kalia Services', 'Cocody, Abidjan', '', 'Boutique Awa', 'Total 5 000 F'], { societe: 'Kalia Services' });
     expect(l.fournisseur).toBe('Boutique Awa');

@@ -80,8 +80,13 @@ export const motsAutreDate = [
 ] as const;
 export const motsDestinataire = [
   'bill to', 'billed to', 'ship to', 'sold to', 'facture a', 'facturee a', 'adresse de facturation', 'client',
-  'destinataire', 'customer',
+  'destinataire', 'customer', 'acheteur', 'buyer', 'a l attention de', 'adresse de livraison', 'livre a',
 ] as const;
+/** Labels of the seller's block, alone in their cell or before a colon. */
+const etiquettesVendeur = new Set([
+  'vendeur', 'le vendeur', 'fournisseur', 'le fournisseur', 'emetteur', 'prestataire', 'seller', 'supplier', 'from',
+  'vendor', 'issued by', 'emis par', 'emise par',
+]);
 /**
  * A customer label: a keyword of `motsDestinataire`, or "Doit" opening the text, as French invoices
  * write the debtor ("Doit : Kalia Services"); elsewhere "doit" is only the verb.
@@ -336,6 +341,31 @@ function fournisseurParTitre(lignes: readonly string[]): string | null {
       const m = motif.exec(ligne);
       // "Reçu de M. Koné la somme de…" names the payer, not the one who wrote the receipt.
       if (m && !contientMot(simplifierTexte(m[1]), 'la somme')) return m[1].trim();
+    }
+  }
+  return null;
+}
+
+/**
+ * The supplier named under a seller label: "Vendeur : Atelier Mercier" on one line, or "Vendeur" (or
+ * "From⇥Bill to") over the name, in the label's column when the lines line up.
+ */
+function fournisseurParEtiquette(lignes: readonly string[], societe: string): string | null {
+  const nom = (texte: string) =>
+    peutEtreUnNom(texte) && !estEtiquetteClient(simplifierTexte(texte)) && !(societe && simplifierTexte(texte).includes(societe));
+  for (let i = 0; i < Math.min(40, lignes.length); i++) {
+    const cellules = lignes[i].split('\t').map((c) => c.trim());
+    for (let j = 0; j < cellules.length; j++) {
+      const [etiquette, ...suite] = cellules[j].split(/\s*:\s*/);
+      if (!etiquettesVendeur.has(simplifierTexte(etiquette))) continue;
+      const apres = suite.join(':').trim();
+      if (apres) {
+        if (nom(apres)) return apres;
+        continue;
+      }
+      const dessous = (lignes[i + 1] ?? '').split('\t').map((c) => c.trim());
+      const candidat = dessous.length === cellules.length ? dessous[j] : dessous.length === 1 ? dessous[0] : '';
+      if (candidat && nom(candidat)) return candidat;
     }
   }
   return null;
@@ -796,6 +826,7 @@ export function lireFacture(lignesBrutes: readonly string[], options: { societe?
   const blocSociete = lignesDuBlocSociete(lignes, debutsBloc, societe);
   const trouve =
     fournisseurParTitre(lignes) ??
+    fournisseurParEtiquette(lignes, societe) ??
     fournisseurParMarques(lignes, debutsBloc, societe, blocSociete) ??
     fournisseurParForme(lignes, societe) ??
     fournisseurEnTete(lignes, societe, blocSociete);
