@@ -226,4 +226,30 @@ describe('project dialog', () => {
     expect(cree.postes[1].libelle).toBe('Produit');
     expect(etat.nav).toMatchObject({ projetId: cree.id, onglet: 'budget' });
   });
+
+  it('edits the budget alone: a used line cannot be removed, an added one can, and the identity stays as stored', async () => {
+    const user = userEvent.setup();
+    const p = await projet({ nom: 'Boutique', code: 'BTQ' });
+    await creerEngagement('s1', { projetId: p.id, posteId: 'dev', libelle: 'Devis', montant: 1000, dateEngagement: '2026-02-01', statut: 'valide' });
+    const { etat } = rendreProjets(<PageProjets />, { projetId: p.id });
+    await user.click(await screen.findByRole('button', { name: 'Modifier le budget' }));
+    const dialogue = screen.getByRole('dialog', { name: 'Projet « Boutique »' });
+    expect(within(dialogue).queryByLabelText('Nom du projet *')).not.toBeInTheDocument();
+    const retirer = within(dialogue).getByRole('button', { name: 'Retirer le poste Développement' });
+    expect(retirer).toBeDisabled();
+    expect(retirer).toHaveAttribute('title', 'Des dépenses, factures ou engagements y sont rattachés');
+    await user.click(within(dialogue).getByRole('button', { name: 'Ajouter un poste' }));
+    await user.click(within(dialogue).getByRole('button', { name: 'Retirer le poste 2' }));
+    await user.click(within(dialogue).getByRole('button', { name: 'Ajouter un poste' }));
+    await user.type(within(dialogue).getByLabelText('Libellé du poste 2'), 'Vitrine');
+    await saisirMontant(user, within(dialogue).getByLabelText('Budget du poste 2'), '-250000');
+    await user.click(within(dialogue).getByRole('button', { name: 'Enregistrer' }));
+    await waitFor(() => expect(etat.toasts).toContainEqual({ message: 'Projet enregistré.', type: 'succes' }));
+    const apres = await base.projets.get(p.id);
+    expect(apres).toMatchObject({ nom: 'Boutique', code: 'BTQ' });
+    expect(apres?.postes.map((x) => [x.libelle, x.montant])).toEqual([
+      ['Développement', 1_000_000],
+      ['Vitrine', 250_000],
+    ]);
+  });
 });
