@@ -71,6 +71,8 @@ export function FournisseurOzra({ children, appliquer = appliquerParDefaut }: { 
   const messages = useRef<MessageModele[]>([]);
   const notes = useRef<string[]>([]);
   const compteur = useRef(0);
+  // Raised by each new conversation: a loop still running for the previous one adds nothing to it.
+  const generation = useRef(0);
   const enCours = useRef(false);
   const elementsRef = useRef(elements);
   elementsRef.current = elements;
@@ -97,6 +99,7 @@ export function FournisseurOzra({ children, appliquer = appliquerParDefaut }: { 
   }, []);
 
   const nouvelle = useCallback(() => {
+    generation.current++;
     messages.current = [];
     notes.current = [];
     setElements([]);
@@ -113,18 +116,22 @@ export function FournisseurOzra({ children, appliquer = appliquerParDefaut }: { 
     setOccupe(true);
     const contexte: ContexteOzra = { societe: s.nom, devise: s.devise, aujourdhui: dateDuJour(), prenom: pr, affichage: aff };
     const seuil = ex?.saisie?.seuils?.tresorerieMin ?? 0;
+    const gen = generation.current;
+    const ajouterIci = (element: NouvelElement) => {
+      if (generation.current === gen) ajouter(element);
+    };
     try {
       await executerTours(messages.current, {
         envoyer: (m) => envoyerTour(cx, m, contexte),
         charger: () => chargerInstantane(s.id, s.devise, seuil),
         executer: executerOutil,
         libelle: (nom) => (Object.prototype.hasOwnProperty.call(libellesOutils, nom) ? libellesOutils[nom] : nom),
-        ajouter,
+        ajouter: ajouterIci,
       });
     } catch (e) {
       const echec = e instanceof EchecTours ? e : new EchecTours(messageEchec(e, messageInattendu), null);
       const nonRelie = echec.code === 'non_relie';
-      ajouter({ type: 'erreur', message: echec.message, relancer: !nonRelie });
+      ajouterIci({ type: 'erreur', message: echec.message, relancer: !nonRelie });
       if (nonRelie) setConnexion(null);
     } finally {
       enCours.current = false;

@@ -38,7 +38,7 @@ const societe: Societe = {
 };
 const connexion = { url: 'http://127.0.0.1:9', jeton: 'J', appareil: { id: 'a1' } };
 
-type Reponse = { content: unknown[]; stop_reason: string } | Error | { statut: number; corps: unknown };
+type Reponse = { content: unknown[]; stop_reason: string } | Error | { statut: number; corps: unknown } | Promise<{ content: unknown[]; stop_reason: string }>;
 let script: Reponse[] = [];
 let envois: { messages: { role: string; content: Record<string, unknown>[] }[]; contexte: Record<string, unknown> }[] = [];
 
@@ -93,7 +93,7 @@ beforeEach(async () => {
     'fetch',
     vi.fn(async (_url: string, init: RequestInit) => {
       envois.push(JSON.parse(String(init.body)));
-      const r = script.shift() ?? texte('Fin.');
+      const r = (await script.shift()) ?? texte('Fin.');
       if (r instanceof Error) throw r;
       if ('statut' in r) return new Response(JSON.stringify(r.corps), { status: r.statut });
       return new Response(JSON.stringify(r), { status: 200 });
@@ -126,6 +126,31 @@ describe('the conversation', () => {
     ]);
     expect(JSON.parse(String(resultats.content[0].content)).comptes[0].solde).toBe(80_000);
     expect(envois[0].contexte).toMatchObject({ societe: 'Boutique Awa', devise: 'XOF', affichage: 'complet', prenom: null });
+  });
+
+  it('clears the conversation on another company, and an answer still on its way for the old one adds nothing', async () => {
+    let repondre: (r: { content: unknown[]; stop_reason: string }) => void = () => {};
+    script = [new Promise((ok) => (repondre = ok))];
+    await base.parametres.put({ cle: 'ozra', valeur: connexion });
+    const arbre = (s: Societe) => (
+      <AppEssai societe={s}>
+        <FournisseurOzra>
+          <Ouvrir />
+          <PanneauOzra />
+        </FournisseurOzra>
+      </AppEssai>
+    );
+    const { rerender } = render(arbre(societe));
+    fireEvent.click(screen.getByRole('button', { name: 'Ouvrir' }));
+    await demander('Question de la première société');
+    await screen.findByText('Ozra réfléchit…');
+    rerender(arbre({ ...societe, id: 's2', nom: 'Autre' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Ouvrir' }));
+    await screen.findByRole('dialog', { name: "Ozra, l'assistante de Quindoro" });
+    expect(screen.queryByText('Question de la première société')).not.toBeInTheDocument();
+    await act(async () => repondre({ content: [{ type: 'text', text: 'Réponse tardive' }], stop_reason: 'end_turn' }));
+    await waitFor(() => expect(screen.queryByText('Ozra réfléchit…')).not.toBeInTheDocument());
+    expect(screen.queryByText('Réponse tardive')).not.toBeInTheDocument();
   });
 
   it('takes an answer that asks for tools without naming any as complete', async () => {
