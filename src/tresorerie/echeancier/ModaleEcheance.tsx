@@ -1,12 +1,10 @@
 // The due-item dialog: creates an item or a repeated series, corrects one, moves it along its
 // status circuit, rejects, deletes or cancels its payment. Paying is handed back to the host.
 import { useEffect, useId, useMemo, useRef, useState, type FormEvent } from 'react';
-import { Eye, RotateCcw, Trash2 } from 'lucide-react';
-import { Bouton, ChampDecimal, ChampNombre, Champ, Modale, ModaleConfirmation, Segments } from '../../commun/controles';
+import { Eye, Trash2 } from 'lucide-react';
+import { Bouton, Modale, ModaleConfirmation } from '../../commun/controles';
 import { BadgeStatut, ListeHistorique } from '../../commun/historique';
-import { ChoixProjetPoste } from '../../commun/BarreBudget';
-import { ChoixCategorie } from '../../commun/Montant';
-import { comptesOfferts, nomsParId } from '../../commun/tables';
+import { nomsParId } from '../../commun/tables';
 import {
   annulerPaiement,
   changerStatutEcheance,
@@ -18,39 +16,31 @@ import {
 import { creerEcheanceAvecJustificatif } from '../../donnees/commandes/justificatifs';
 import { champsModifies } from '../../donnees/commandes/outils';
 import { trouverOuCreerPartenaire } from '../../donnees/commandes/projets';
-import { symboleDevise } from '../../donnees/format';
+import { messageEchec } from '../../donnees/erreurs';
 import { useProjets, type Journal } from '../../donnees/hooks';
 import type { Echeance } from '../../donnees/schemas/echeance';
 import type { Justificatif } from '../../donnees/schemas/justificatif';
 import type { Societe } from '../../donnees/schemas/societe';
 import { useApp } from '../../donnees/store';
-import { codesDevisesFacture, libellesAction, libellesStatut, transitionsEcheance, type StatutEcheance, type TypeEcheance } from '../../donnees/vocabulaire';
+import { libellesAction, transitionsEcheance, type StatutEcheance, type TypeEcheance } from '../../donnees/vocabulaire';
 import { useDroits } from '../../reglages/droits';
-import { aideConversionDevise, tauxConstates } from '../devises';
+import { tauxConstates } from '../devises';
 import { PanneauJustificatifs } from '../justificatifs/PanneauJustificatifs';
 import { VisionneuseJustificatif } from '../justificatifs/VisionneuseJustificatif';
-import { libelleReglement } from './calculs';
+import { ChampsEcheance } from './ChampsEcheance';
 import {
-  appliquerDateFacture,
-  appliquerDevise,
-  appliquerEngagement,
-  appliquerProjetPoste,
-  appliquerTiers,
-  appliquerType,
-  enDevise,
-  engagementsOfferts,
+  champsEcheance,
   formulaireInitial,
-  suivreEcheance,
   formulaireValide,
-  frequencesRepetition,
   messageEnregistrement,
   partenaireDuNom,
   statutDeDepart,
+  suivreEcheance,
   type FormEcheance,
   type RepetitionForm,
 } from './formulaire';
+import { BarreStatutEcheance, ModaleRejet } from './StatutEcheance';
 import './echeancier.css';
-import { messageEchec } from '../../donnees/erreurs';
 
 export interface PropsModaleEcheance {
   societe: Pick<Societe, 'id' | 'nom' | 'devise'>;
@@ -66,50 +56,8 @@ export interface PropsModaleEcheance {
 }
 
 
-const optionsType: { valeur: TypeEcheance; libelle: string }[] = [
-  { valeur: 'decaissement', libelle: 'À payer (dépense)' },
-  { valeur: 'encaissement', libelle: 'À encaisser (facture client)' },
-];
-
-function texteBarreStatut(e: Echeance): string {
-  switch (e.statut) {
-    case 'paye':
-      return 'Réglée : opération du journal liée.';
-    case 'rejete':
-      return e.motifRejet ? `Motif : ${e.motifRejet}` : `${libellesStatut[e.type].rejete}, sans motif.`;
-    case 'soumis':
-      return 'En attente de validation.';
-    case 'brouillon':
-      return 'Brouillon : soumettez-la pour validation.';
-    default:
-      return 'Prête à être réglée.';
-  }
-}
 
 /** The due-item dialog. */
-/** The fields a save writes, from the form and the partner found for its third party. */
-function champsEcheance(form: FormEcheance, partenaireId: string | null, devise: string) {
-  const modeDevise = enDevise(form, devise);
-  return {
-    libelle: form.libelle,
-    tiers: form.tiers,
-    categorie: form.categorie,
-    montant: form.montant,
-    dateEcheance: form.dateEcheance,
-    compteId: form.compteId,
-    reference: form.reference,
-    note: form.note,
-    projetId: form.projetId,
-    posteId: form.projetId ? form.posteId : null,
-    engagementId: form.projetId ? form.engagementId : null,
-    partenaireId,
-    dateFacture: form.type === 'decaissement' ? form.dateFacture : null,
-    devise: modeDevise ? form.devise : null,
-    montantDevise: modeDevise ? form.montantDevise : null,
-  };
-}
-
-
 export function ModaleEcheance({
   societe,
   echeance,
@@ -167,17 +115,8 @@ export function ModaleEcheance({
 
   const paye = echeance?.statut === 'paye';
   const figee = paye || droits.lecture;
-  const modeDevise = enDevise(form, devise);
-  const symbole = symboleDevise(devise);
   const valide = formulaireValide(form, nouvelle ? repetition : null, devise);
   const repete = nouvelle && repetition.frequence !== 'aucune';
-  const avecProjet = form.type === 'decaissement' && !!form.projetId;
-  const offerts = comptesOfferts(journal.comptes, form.compteId);
-  const offertsEngagements = engagementsOfferts(engagements, form.projetId, form.engagementId);
-  const montrerProjets = projets.length > 0 || !!form.projetId;
-  const devisesOffertes = [devise, ...codesDevisesFacture.filter((c) => c !== devise)];
-
-  const maj = (patch: Partial<FormEcheance>) => setForm((f) => ({ ...f, ...patch }));
 
   /** Runs one action: buttons disabled meanwhile, its toast, closing unless told to stay. */
   async function executer(action: () => Promise<string>, resterOuvert = false) {
@@ -291,25 +230,15 @@ export function ModaleEcheance({
     <>
       <Modale ouverte titre={titre} description={description} onFermer={onFermer} actions={actions} largeur="max-w-2xl">
         {echeance && (
-          <div className="barre-statut-echeance">
-            <span>{texteBarreStatut(echeance)}</span>
-            {!droits.lecture &&
-              transitions.map((s) => (
-                <Bouton key={s} taille="sm" disabled={enCours} onClick={() => changerStatut(s)}>
-                  {libellesAction[echeance.type][s] ?? s}
-                </Bouton>
-              ))}
-            {!droits.lecture && echeance.statut === 'valide' && (
-              <Bouton taille="sm" variante="primaire" disabled={enCours} onClick={() => onPayer(echeance)}>
-                {libelleReglement(echeance.type)}
-              </Bouton>
-            )}
-            {!droits.lecture && paye && (
-              <Bouton taille="sm" icone={<RotateCcw aria-hidden="true" />} disabled={enCours} onClick={() => setConfirmation('annulation')}>
-                Annuler le règlement
-              </Bouton>
-            )}
-          </div>
+          <BarreStatutEcheance
+            echeance={echeance}
+            transitions={transitions}
+            lecture={droits.lecture}
+            enCours={enCours}
+            onChangerStatut={changerStatut}
+            onPayer={onPayer}
+            onAnnulerReglement={() => setConfirmation('annulation')}
+          />
         )}
 
         {justificatif && (
@@ -326,201 +255,19 @@ export function ModaleEcheance({
 
         <form id={idForm} className="formulaire-echeance" onSubmit={enregistrer} noValidate>
           <fieldset disabled={figee}>
-            {nouvelle && (
-              <Champ libelle="Type" className="plein">
-                <Segments libelle="Type d'échéance" valeur={form.type} options={optionsType} onChange={(t) => setForm((f) => appliquerType(f, t))} />
-              </Champ>
-            )}
-            <Champ libelle="Libellé *" htmlFor="ec-libelle" className="plein">
-              <input
-                id="ec-libelle"
-                className="champ-saisie"
-                maxLength={200}
-                required
-                placeholder={form.type === 'encaissement' ? 'Ex. Facture F-2026-041' : 'Ex. Loyer du bureau'}
-                value={form.libelle}
-                onChange={(e) => maj({ libelle: e.target.value })}
-              />
-            </Champ>
-            {form.type === 'decaissement' && (
-              <Champ libelle="Montant de la facture *" aide={modeDevise ? undefined : 'Facture en dollars, en euros… : choisissez sa devise.'}>
-                <span className="montant-devise">
-                  <select
-                    className="champ-saisie"
-                    aria-label="Devise de la facture"
-                    value={form.devise ?? devise}
-                    onChange={(e) => setForm((f) => appliquerDevise(f, e.target.value, f.montantDevise, devise, taux))}
-                  >
-                    {devisesOffertes.map((c) => (
-                      <option key={c} value={c}>
-                        {c}
-                      </option>
-                    ))}
-                  </select>
-                  {modeDevise ? (
-                    <ChampDecimal
-                      libelle="Montant en devise"
-                      suffixe={form.devise ?? undefined}
-                      valeur={form.montantDevise}
-                      onChange={(v) => setForm((f) => appliquerDevise(f, f.devise ?? devise, v, devise, taux))}
-                    />
-                  ) : (
-                    <ChampNombre libelle="Montant" unite={1} valeur={form.montant} onChange={(v) => maj({ montant: Math.abs(v ?? 0) })} />
-                  )}
-                </span>
-              </Champ>
-            )}
-            {(form.type === 'encaissement' || modeDevise) && (
-              <Champ
-                libelle={modeDevise ? `Équivalent en ${symbole} (estimé) *` : `Montant (${symbole}) *`}
-                htmlFor="ec-montant"
-                aide={
-                  modeDevise
-                    ? aideConversionDevise(form.devise!, form.montantDevise, form.montant, devise, taux.get(form.devise!) ?? null)
-                    : undefined
-                }
-              >
-                <ChampNombre id="ec-montant" unite={1} valeur={form.montant} onChange={(v) => maj({ montant: Math.abs(v ?? 0) })} />
-              </Champ>
-            )}
-            <Champ libelle={repete ? 'Première échéance *' : 'Date d’échéance *'} htmlFor="ec-date">
-              <input
-                id="ec-date"
-                type="date"
-                className="champ-saisie"
-                required
-                value={form.dateEcheance}
-                onChange={(e) => maj({ dateEcheance: e.target.value })}
-              />
-            </Champ>
-            <Champ libelle={form.type === 'encaissement' ? 'Client' : 'Fournisseur, partenaire ou bénéficiaire'} htmlFor="ec-tiers">
-              <input
-                id="ec-tiers"
-                className="champ-saisie"
-                maxLength={120}
-                list={form.type === 'decaissement' ? 'ec-partenaires' : undefined}
-                value={form.tiers}
-                onChange={(e) => {
-                  const texte = e.target.value;
-                  setForm((f) => appliquerTiers(f, texte, { partenaires, projets, nouvelle }));
-                }}
-              />
-              {form.type === 'decaissement' && (
-                <datalist id="ec-partenaires">
-                  {partenaires
-                    .filter((p) => !p.archive)
-                    .map((p) => (
-                      <option key={p.id} value={p.nom} />
-                    ))}
-                </datalist>
-              )}
-            </Champ>
-            <Champ libelle="Catégorie" htmlFor="ec-categorie">
-              <ChoixCategorie
-                id="ec-categorie"
-                sens={form.type === 'encaissement' ? 'entree' : 'sortie'}
-                valeur={form.categorie}
-                onChange={(categorie) => maj({ categorie })}
-              />
-            </Champ>
-            <Champ libelle="Compte prévu (facultatif)" htmlFor="ec-compte">
-              <select id="ec-compte" className="champ-saisie" value={form.compteId ?? ''} onChange={(e) => maj({ compteId: e.target.value || null })}>
-                <option value="">Indifférent</option>
-                {offerts.map((c) => (
-                  <option key={c.id} value={c.id}>
-                    {c.nom}
-                  </option>
-                ))}
-              </select>
-            </Champ>
-            {montrerProjets && (
-              <div className="plein">
-                <ChoixProjetPoste
-                  prefixe="ec"
-                  projets={projets}
-                  projetId={form.projetId}
-                  posteId={form.posteId}
-                  onChange={(p, l) => setForm((f) => appliquerProjetPoste(f, p, l))}
-                />
-              </div>
-            )}
-            {avecProjet && (
-              <Champ libelle="Engagement concerné" htmlFor="ec-engagement">
-                <select
-                  id="ec-engagement"
-                  className="champ-saisie"
-                  value={form.engagementId ?? ''}
-                  onChange={(e) => {
-                    const choisi = offertsEngagements.find((x) => x.id === e.target.value) ?? null;
-                    setForm((f) => appliquerEngagement(f, choisi, partenaires));
-                  }}
-                >
-                  <option value="">— Aucun —</option>
-                  {offertsEngagements.map((x) => (
-                    <option key={x.id} value={x.id}>
-                      {x.libelle}
-                      {x.reference ? ` (${x.reference})` : ''}
-                    </option>
-                  ))}
-                </select>
-              </Champ>
-            )}
-            {avecProjet && (
-              <Champ libelle="Date de la facture" htmlFor="ec-date-facture" aide={nouvelle ? 'L’échéance suit le délai de paiement du partenaire.' : undefined}>
-                <input
-                  id="ec-date-facture"
-                  type="date"
-                  className="champ-saisie"
-                  value={form.dateFacture ?? ''}
-                  onChange={(e) => {
-                    const date = e.target.value || null;
-                    setForm((f) => appliquerDateFacture(f, date, partenaires, nouvelle));
-                  }}
-                />
-              </Champ>
-            )}
-            <Champ libelle="N° de facture ou de commande" htmlFor="ec-reference">
-              <input id="ec-reference" className="champ-saisie" maxLength={80} value={form.reference} onChange={(e) => maj({ reference: e.target.value })} />
-            </Champ>
-            {nouvelle && form.type === 'decaissement' && (
-              <Champ libelle="Statut de départ" htmlFor="ec-statut" aide="Circuit de validation : brouillon → soumise → validée → payée.">
-                <select id="ec-statut" className="champ-saisie" value={form.statut} onChange={(e) => maj({ statut: e.target.value as StatutEcheance })}>
-                  <option value="valide">Validée, à payer</option>
-                  <option value="soumis">Soumise pour validation</option>
-                  <option value="brouillon">Brouillon</option>
-                </select>
-              </Champ>
-            )}
-            {nouvelle && (
-              <Champ libelle="Répéter" htmlFor="ec-repeter">
-                <select
-                  id="ec-repeter"
-                  className="champ-saisie"
-                  value={repetition.frequence}
-                  onChange={(e) => setRepetition((r) => ({ ...r, frequence: e.target.value as RepetitionForm['frequence'] }))}
-                >
-                  {frequencesRepetition.map((f) => (
-                    <option key={f.valeur} value={f.valeur}>
-                      {f.libelle}
-                    </option>
-                  ))}
-                </select>
-              </Champ>
-            )}
-            {repete && (
-              <Champ libelle="Combien de fois">
-                <ChampDecimal
-                  libelle="Nombre d'échéances"
-                  entier
-                  suffixe="fois"
-                  valeur={repetition.occurrences}
-                  onChange={(v) => setRepetition((r) => ({ ...r, occurrences: v }))}
-                />
-              </Champ>
-            )}
-            <Champ libelle="Note" htmlFor="ec-note" className="plein">
-              <textarea id="ec-note" className="champ-saisie" rows={2} maxLength={1000} value={form.note} onChange={(e) => maj({ note: e.target.value })} />
-            </Champ>
+            <ChampsEcheance
+              form={form}
+              setForm={setForm}
+              repetition={repetition}
+              setRepetition={setRepetition}
+              nouvelle={nouvelle}
+              devise={devise}
+              taux={taux}
+              comptes={journal.comptes}
+              projets={projets}
+              partenaires={partenaires}
+              engagements={engagements}
+            />
           </fieldset>
           {/* Enter in a field submits the form even though the buttons sit outside it. */}
           <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
@@ -582,50 +329,5 @@ export function ModaleEcheance({
       )}
       {visionneuse && justificatif && <VisionneuseJustificatif justificatif={justificatif} onFermer={() => setVisionneuse(false)} />}
     </>
-  );
-}
-
-interface PropsModaleRejet {
-  ouverte: boolean;
-  type: TypeEcheance;
-  motif: string;
-  setMotif: (motif: string) => void;
-  enCours: boolean;
-  onAnnuler: () => void;
-  onConfirmer: () => void;
-}
-
-/** The rejection dialog: a motif, required for an expense. */
-function ModaleRejet({ ouverte, type, motif, setMotif, enCours, onAnnuler, onConfirmer }: PropsModaleRejet) {
-  const depense = type === 'decaissement';
-  return (
-    <Modale
-      ouverte={ouverte}
-      titre={depense ? 'Rejeter cette dépense ?' : 'Abandonner cet encaissement ?'}
-      onFermer={onAnnuler}
-      largeur="max-w-md"
-      actions={
-        <>
-          <Bouton variante="fantome" onClick={onAnnuler}>
-            Annuler
-          </Bouton>
-          <Bouton variante="danger" disabled={enCours || (depense && motif.trim() === '')} onClick={onConfirmer}>
-            {depense ? 'Rejeter' : 'Abandonner'}
-          </Bouton>
-        </>
-      }
-    >
-      <Champ libelle={depense ? 'Motif (obligatoire)' : 'Motif (facultatif)'} htmlFor="ec-motif">
-        <textarea
-          id="ec-motif"
-          className="champ-saisie"
-          rows={3}
-          maxLength={300}
-          placeholder="Ex. Devis non conforme, montant à revoir"
-          value={motif}
-          onChange={(e) => setMotif(e.target.value)}
-        />
-      </Champ>
-    </Modale>
   );
 }

@@ -261,3 +261,25 @@ export function messageEnregistrement(
   if (contexte.avecProjet) return 'Facture ajoutée au projet et à l’échéancier.';
   return 'Dépense ajoutée à l’échéancier.';
 }
+
+/** The fields a save writes, from the form and the partner found for its third party. */
+export function champsEcheance(form: FormEcheance, partenaireId: string | null, devise: string) {
+  const modeDevise = enDevise(form, devise);
+  return {
+    libelle: form.libelle,
+    tiers: form.tiers,
+    categorie: form.categorie,
+    montant: form.montant,
+    dateEcheance: form.dateEcheance,
+    compteId: form.compteId,
+    reference: form.reference,
+    note: form.note,
+    projetId: form.projetId,
+    posteId: form.projetId ? form.posteId : null,
+    engagementId: form.projetId ? form.engagementId : null,
+    partenaireId,
+    dateFacture: form.type === 'decaissement' ? form.dateFacture : null,
+    devise: modeDevise ? form.devise : null,
+    montantDevise: modeDevise ? form.montantDevise : null,
+  };
+}
