@@ -152,6 +152,19 @@ describe('echeances', () => {
     expect(ids(entree)).toEqual(attendu);
   });
 
+  it('names the partner, the planned account and the project of an item, null for a project gone', () => {
+    const projet = unProjet({ id: 'p', nom: 'Chantier' });
+    const avec = [
+      uneEcheance({ id: 'a', partenaireId: 'pa', compteId: 'b', projetId: 'p', devise: 'EUR', montantDevise: 100, serieId: 's' }),
+      uneEcheance({ id: 'z', tiers: ' Client Z ', compteId: 'gone', projetId: 'ancien' }),
+    ];
+    const r = resultat(executerOutil('echeances', { etat: 'tout' }, unInstantane({ echeances: avec, partenaires: [sodiel], comptes: [banque], projets: [projet] })));
+    expect(r.echeances).toEqual([
+      expect.objectContaining({ id: 'a', fournisseur_ou_client: 'Sodiel', compte_prevu: 'Banque', projet: 'Chantier', montant_devise: { montant: 100, devise: 'EUR' }, en_serie: true }),
+      expect.objectContaining({ id: 'z', fournisseur_ou_client: 'Client Z', compte_prevu: 'compte inconnu', projet: null, montant_devise: null, en_serie: false }),
+    ]);
+  });
+
   it('lists the 60 earliest of more and counts them all', () => {
     const beaucoup = Array.from({ length: 70 }, (_, i) => uneEcheance({ dateEcheance: `2025-05-${String((i % 28) + 1).padStart(2, '0')}`, montant: 10 }));
     const r = resultat(executerOutil('echeances', {}, unInstantane({ echeances: beaucoup })));

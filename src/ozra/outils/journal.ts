@@ -211,6 +211,8 @@ export function outilEcheances(inst: Instantane, entree: Entree) {
   const texte = paramTexte(entree, 'texte');
   const cherche = texte === null ? null : minusculesFr(texte);
   const n = noms(inst);
+  // Here a project that is no longer alive is no project at all.
+  const projetsVivants = new Map(inst.projets.filter(estVivant).map((p) => [p.id, p.nom]));
   const garde = (e: Echeance): boolean => {
     const ouverte = e.statut === 'valide' || e.statut === 'soumis';
     switch (etat) {
@@ -245,7 +247,7 @@ export function outilEcheances(inst: Instantane, entree: Entree) {
       statut: e.statut,
       en_serie: e.serieId != null,
       compte_prevu: n.compte(e.compteId),
-      projet: n.projet(e.projetId),
+      projet: (e.projetId && projetsVivants.get(e.projetId)) || null,
     })),
     tronque: retenues.length > 60,
   };
