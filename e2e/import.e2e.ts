@@ -134,4 +134,48 @@ describe('statement import journey', () => {
     ]);
     expect(erreurs).toEqual([]);
   });
+
+  it('gives the same balance however often a statement is imported, hand entries found on it included', async () => {
+    const { page, erreurs } = await ouvrirApplication(navigateur);
+    await semerSociete(
+      page,
+      [{ id: 'cpt-sgci', nom: 'SGCI courant', type: 'banque', soldeOuverture: 1_000_000 }],
+      [
+        { id: 'h1', compteId: 'cpt-sgci', date: ilYa(20).iso, sens: 'entree', montant: 450_000, libelle: 'Règlement Bamba', categorie: 'ventes' },
+        { id: 'h2', compteId: 'cpt-sgci', date: ilYa(15).iso, sens: 'sortie', montant: 25_000, libelle: 'Facture Orange', categorie: 'telecom' },
+      ],
+    );
+    await ouvrirArgent(page);
+    const dialogue = page.getByRole('dialog', { name: 'Importer un relevé' });
+    const soldes: number[] = [];
+    for (const bouton of ['Importer 2 opération(s) et en rapprocher 2', 'Rien à importer', 'Rien à importer']) {
+      await importer(page, 'SGCI courant', 'releve-sgci-mars.csv', enWindows1252(releveBanque));
+      const action = dialogue.getByRole('button', { name: bouton });
+      await action.waitFor();
+      if (bouton === 'Rien à importer') {
+        await expect(action.isDisabled()).resolves.toBe(true);
+        await expect(dialogue.getByText('Déjà importée', { exact: true }).count()).resolves.toBe(4);
+        await page.keyboard.press('Escape');
+      } else {
+        await action.click();
+        await page.getByText('Relevé importé : 2 opération(s) ajoutée(s), 2 retrouvée(s) dans le journal.').waitFor();
+      }
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+      soldes.push(
+        await page.evaluate(
+          () =>
+            new Promise<number>((ok) => {
+              const d = indexedDB.open('quindoro');
+              d.onsuccess = () => {
+                const q = d.result.transaction('operations').objectStore('operations').getAll();
+                q.onsuccess = () =>
+                  ok(q.result.filter((o) => !o.supprimeLe).reduce((t: number, o: { sens: string; montant: number }) => t + (o.sens === 'entree' ? o.montant : -o.montant), 0));
+              };
+            }),
+        ),
+      );
+    }
+    expect(soldes).toEqual([321_500, 321_500, 321_500]);
+    expect(erreurs).toEqual([]);
+  });
 });
