@@ -186,6 +186,8 @@ describe('real invoice layouts', () => {
     [['FACTURE N° :\tF20200027', 'Boutique Awa', 'Total 5 000 F'], 'Boutique Awa'],
     [['Bon de livraison', 'Quincaillerie Sahel', 'Total 5 000 F'], 'Quincaillerie Sahel'],
     [['Date :\t12/03/2024', 'Page 1/2', 'Garage Central'], 'Garage Central'],
+    [['N° client\tC-12', 'N’Guessan Transports', 'Total 5 000 F'], 'N’Guessan Transports'],
+    [['No 2024-118', 'Nouvelle Imprimerie', 'Total 5 000 F'], 'Nouvelle Imprimerie'],
   ])('never takes a title or a field label for the supplier: %j', (lignes, attendu) => {
     expect(lireFacture(lignes).fournisseur).toBe(attendu);
   });

@@ -404,8 +404,7 @@ function fournisseurParForme(lignes: readonly string[], societe: string): string
 
 // First words of a document title or a field label: such a line names no one.
 const premiersMotsEtiquette = new Set([
-  'facture', 'factures', 'invoice', 'receipt', 'recu', 'avoir', 'devis', 'proforma', 'n', 'no', 'nr', 'numero', 'number',
-  'num', 'date', 'page', 'ref', 'reference', 'objet', 'subject', 'subtotal', 'montant', 'amount', 'order',
+  'facture', 'factures', 'invoice', 'receipt', 'recu', 'avoir', 'devis', 'proforma', 'numero', 'number', 'date', 'page', 'ref', 'reference', 'objet', 'subject', 'subtotal', 'montant', 'amount', 'order',
   'commande', 'due', 'echeance', 'payment', 'paiement', 'reglement', 'terms', 'conditions', 'delivery', 'livraison',
   'bill', 'ship', 'sold', 'po', 'purchase', 'tel', 'telephone', 'phone', 'fax', 'email', 'mail', 'www',
   'adresse', 'address', 'iban', 'rib', 'rccm', 'ncc', 'nif', 'ifu', 'siret', 'tva', 'vat', 'emetteur', 'vendeur',
@@ -417,6 +416,8 @@ const debutsEtiquette = ['bon de livraison', 'bon de commande', 'bon de receptio
 export function estTitreOuEtiquette(cellule: string): boolean {
   const texte = cellule.trim();
   if (/:$/.test(texte)) return true;
+  // "N° …", "No. …", "Nr …" open a number label; "N'Guessan" is a name.
+  if (/^(?:n\s?[°º˚]|no\.|no\s*[:#]|no\s+\d|nr\.?\s|num\.?\s)/i.test(texte)) return true;
   const simple = simplifierTexte(texte);
   if (lignesTitre.test(simple)) return true;
   if (premiersMotsEtiquette.has(simple.split(' ')[0])) return true;
