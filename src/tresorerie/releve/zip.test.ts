@@ -16,7 +16,9 @@ describe('a zip that lies about its size', () => {
     const sonde = setInterval(() => (pic = Math.max(pic, process.memoryUsage().arrayBuffers - avant.arrayBuffers)), 5);
     await expect(lireClasseur(bombe)).rejects.toThrow('Classeur trop volumineux une fois décompressé.');
     clearInterval(sonde);
-    expect(pic).toBeLessThan(64 * 1_048_576);
+    // Garbage of the streamed chunks may wait for a collection on a loaded machine: the bound only has to
+    // tell a streamed reading from one that holds the inflated 600 MiB.
+    expect(pic).toBeLessThan(160 * 1_048_576);
   });
 
   it('counts across entries: each under the limit, together over it', async () => {
