@@ -20,6 +20,7 @@ export interface Hote {
 export const CHEMIN_ATTENTE: string;
 export function nomSysteme(plateforme?: string): string | null;
 export function ecranDisponible(env?: Record<string, string | undefined>, plateforme?: string): boolean;
+export function laisserViderPage(page: Page, ms?: number): Promise<void>;
 export function lancerHote(options?: {
   headless?: boolean;
   reglages?: ReglagesHote;

@@ -59,6 +59,19 @@ function ouvrirAilleurs(adresse) {
   return true;
 }
 
+/** Lets the page write what it still holds (`quindoroAvantFermeture`), waiting at most `ms`. */
+export async function laisserViderPage(page, ms = 5000) {
+  if (page.isClosed()) return;
+  let minuteur;
+  await Promise.race([
+    page.evaluate(() => window.quindoroAvantFermeture?.()).catch(() => {}),
+    new Promise((r) => {
+      minuteur = setTimeout(r, ms);
+    }),
+  ]);
+  clearTimeout(minuteur);
+}
+
 /**
  * Starts the host. Options:
  * - `headless`: no window (tests); the page is still driven and has the bridge;
@@ -141,12 +154,23 @@ export async function lancerHote({
     const adresse = nouvelle.url();
     if (adresse === '' || adresse === 'about:blank' || adresse.startsWith('chrome-error:')) await nouvelle.close().catch(() => {});
   });
+  // The page holds the window's close with the leave prompt while it still has changes to write: the
+  // host answers it, lets the page write, then closes the window and quits, as a close without
+  // anything pending does. Other dialogs are dismissed, as they would be without a listener.
+  page.on('dialog', async (dialogue) => {
+    await dialogue.dismiss().catch(() => {});
+    if (dialogue.type() !== 'beforeunload') return;
+    await laisserViderPage(page);
+    await page.close({ runBeforeUnload: false }).catch(() => {});
+    await fermer();
+  });
   await page.goto(serveur.url);
 
   let ferme = false;
   async function fermer() {
     if (ferme) return;
     ferme = true;
+    await laisserViderPage(page);
     await contexte.close().catch(() => {});
     await rendu.fermer();
     await serveur.fermer();

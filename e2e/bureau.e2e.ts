@@ -5,6 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lancerHote, nomSysteme, type Hote, type ReglagesHote } from '../bureau/hote.mjs';
+import { nouvelleSaisie } from '../src/tableau/calculs/saisie';
+import { semerVolume } from './semer';
 
 /** A free loopback port, kept between the two runs so that the page origin stays the same. */
 function portLibre(): Promise<number> {
@@ -124,5 +126,44 @@ describe('desktop host', () => {
     } finally {
       flux.close();
     }
+  });
+
+  it('lets the year’s data entry write its last typing before the window closes, by the host or by the user', async () => {
+    await semerVolume(hote.page, { operations: 0, echeances: 0, jour: '2026-06-15', saisie: nouvelleSaisie(2026) });
+    const ouvrir = async () => {
+      await hote.page.locator('.menu-societe-declencheur').click({ timeout: 30_000 });
+      await hote.page.getByRole('button', { name: 'Logo et identité de la société' }).click();
+      return hote.page.getByRole('textbox', { name: 'Capital, N', exact: true });
+    };
+    const capitalStocke = () =>
+      hote.page.evaluate(async () => {
+        const db = await new Promise<IDBDatabase>((r) => {
+          const d = indexedDB.open('quindoro');
+          d.onsuccess = () => r(d.result);
+        });
+        const exercice = await new Promise<{ saisie: { bilan: { n: { capital: number } } } }>((r) => {
+          const q = db.transaction('exercices').objectStore('exercices').get('ex-2026');
+          q.onsuccess = () => r(q.result);
+        });
+        db.close();
+        return exercice.saisie.bilan.n.capital;
+      });
+    const relancer = async () => {
+      await hote.fermer();
+      hote = await lancerHote({ headless: true, reglages, executablePath: process.env.CHROMIUM_PATH });
+    };
+
+    // The host closes (quit, signal): it waits for the page's write, well within the 600 ms pause.
+    await (await ouvrir()).fill('4200');
+    await relancer();
+    expect(await capitalStocke()).toBe(4200);
+
+    // The user closes the window: the leave prompt holds it, the host lets the page write, then closes it.
+    await (await ouvrir()).fill('777');
+    const fermee = new Promise((r) => hote.page.once('close', r));
+    await hote.page.close({ runBeforeUnload: true });
+    await fermee;
+    await relancer();
+    expect(await capitalStocke()).toBe(777);
   });
 });

@@ -161,7 +161,10 @@ export function useEnregistrementSaisie(
     window.addEventListener('beforeunload', vider);
     window.addEventListener('pagehide', vider);
     document.addEventListener('visibilitychange', siCache);
-    const retirer = enregistrerAvantFermeture(() => ecrire(true));
+    const retirer = enregistrerAvantFermeture(
+      () => ecrire(true),
+      () => memoire.attente !== null || memoire.enCours > 0,
+    );
     return () => {
       window.removeEventListener('beforeunload', vider);
       window.removeEventListener('pagehide', vider);
