@@ -54,8 +54,10 @@ describe('desktop host', () => {
     const membres = await hote.page.evaluate(() => ({
       cles: Object.keys(window.quindoroBureau ?? {}).sort(),
       facteur: window.quindoroBureau?.affichage?.facteur(),
+      langues: [document.documentElement.lang, navigator.language],
     }));
-    expect(membres).toEqual({ cles: ['affichage', 'enregistrerFichier', 'enregistrerPdf', 'imprimer', 'systeme'], facteur: 1 });
+    // The page and the window both speak French, so that date fields read 31/12/2026.
+    expect(membres).toEqual({ cles: ['affichage', 'enregistrerFichier', 'enregistrerPdf', 'imprimer', 'systeme'], facteur: 1, langues: ['fr', 'fr-FR'] });
     await hote.page.getByText(`Données enregistrées sur cet appareil (logiciel ${nomSysteme()})`).waitFor();
 
     const ailleurs = await hote.contexte.newPage();

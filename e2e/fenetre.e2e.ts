@@ -97,6 +97,27 @@ describe('the money page in a 1366×768 window', () => {
     await page.getByRole('dialog').waitFor();
     await noter('dialogue compte');
     await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    // The dialogs opened from a tab: a transfer from the journal, a payment from the schedule, and
+    // the month close from the palette.
+    const depuisOnglet: [string, string, RegExp][] = [
+      ['Journal', 'Virement', /^Virement/],
+      ['Échéancier', 'Payer', /^(Payer|Encaisser) « /],
+    ];
+    for (const [onglet, bouton, titre] of depuisOnglet) {
+      await page.getByRole('tab', { name: new RegExp(`^${onglet}`) }).click();
+      await page.getByRole('button', { name: bouton, exact: true }).first().click();
+      await page.getByRole('dialog', { name: titre }).waitFor();
+      await noter(`dialogue ${bouton}`);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    }
+    await page.keyboard.press('Control+k');
+    await page.getByRole('dialog').getByRole('combobox').fill('clôture');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: /^Clôture d/ }).waitFor();
+    await noter('dialogue clôture');
+    await page.keyboard.press('Escape');
     expect(fautes).toEqual({});
     expect(erreurs).toEqual([]);
   });
@@ -152,6 +173,50 @@ describe('the money page in a 1366×768 window', () => {
     await periode.focus();
     await page.keyboard.press('Enter');
     await expect(periode.getAttribute('aria-expanded')).resolves.toBe('true');
+    expect(erreurs).toEqual([]);
+  });
+
+  it('loads the example once however often it is asked for, and the Ozra panel leaves the header within reach and closes with Escape', async () => {
+    const { page, erreurs } = await ouvrir(navigateur);
+    await exempleComplet(page, 'clair');
+    const menu = page.locator('.menu-societe-declencheur');
+    await menu.click();
+    await page.getByRole('button', { name: "Charger les données d'exemple" }).click();
+    await page.getByText('L’exemple est déjà chargé : Ivoire Négoce SARL.').waitFor();
+    const societes = await page.evaluate(
+      () =>
+        new Promise<string[]>((ok) => {
+          const d = indexedDB.open('quindoro');
+          d.onsuccess = () => {
+            const q = d.result.transaction('societes').objectStore('societes').getAll();
+            q.onsuccess = () => ok(q.result.map((s: { nom: string }) => s.nom));
+          };
+        }),
+    );
+    expect(societes).toEqual(['Ivoire Négoce SARL (exemple)']);
+
+    const bouton = page.getByRole('button', { name: 'Ozra', exact: true });
+    await bouton.click();
+    const panneau = page.getByRole('dialog', { name: "Ozra, l'assistante de Quindoro" });
+    await panneau.waitFor();
+    // Every button of the header is still the element found at its own centre.
+    const caches = await page.evaluate(() =>
+      [...document.querySelectorAll('header button')]
+        .filter((b) => {
+          const r = b.getBoundingClientRect();
+          return r.width > 0 && !b.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+        })
+        .map((b) => b.getAttribute('aria-label') ?? b.textContent),
+    );
+    expect(caches).toEqual([]);
+    const apparence = page.getByRole('button', { name: 'Apparence' });
+    await apparence.click();
+    await expect.poll(() => apparence.getAttribute('aria-expanded')).toBe('true');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => apparence.getAttribute('aria-expanded')).toBe('false');
+    await panneau.locator('textarea, input').first().focus();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => panneau.count()).toBe(0);
     expect(erreurs).toEqual([]);
   });
 

@@ -91,14 +91,24 @@ describe('cash-plan tab', () => {
     expect(screen.queryByText('Rien de prévu sur cette période.')).toBeNull();
   });
 
-  it('without a threshold, says where it is set and draws the dashed line at 0', async () => {
+  const repereSolde = () => {
+    const ligne = options.findLast((o) => JSON.stringify(o).includes('Solde prévu en fin de période'))!;
+    return (ligne.series as { markLine: { data: { yAxis: number }[]; label: { formatter: string } } }[])[0]!.markLine;
+  };
+
+  it('without a threshold, says where it is set and draws the dashed line at 0, unnamed while it lies on the axis', async () => {
     await afficher(0);
     expect(banniere()).toBe(
       "La trésorerie reste positive sur 13 semaines. Le plan ne connaît encore aucune échéance : ajoutez vos loyers, salaires et factures à venir dans l'échéancier. Aucun seuil d'alerte : il se règle dans la section K de la saisie.",
     );
-    const ligne = options.find((o) => JSON.stringify(o).includes('Solde prévu en fin de période'))!;
-    const serie = (ligne.series as { markLine: { data: { yAxis: number }[]; label: { formatter: string } } }[])[0]!;
-    expect(serie.markLine.data[0]!.yAxis).toBe(0);
-    expect(serie.markLine.label.formatter).toBe('0');
+    expect(repereSolde().data[0]!.yAxis).toBe(0);
+    expect(repereSolde().label.formatter).toBe('');
+  });
+
+  it('names the line at 0 once the balance goes below it', async () => {
+    await depense('Machine', 500_000, '2026-04-02');
+    await afficher(0);
+    expect(repereSolde().data[0]!.yAxis).toBe(0);
+    expect(repereSolde().label.formatter).toBe('0');
   });
 });

@@ -43,10 +43,13 @@ function genreElement(e: ElementPlan): string {
 }
 
 function optionSolde(lignes: readonly LignePlan[], seuil: number, echelle: Echelle, c: ThemeGraphique): OptionGraphique {
+  // Without a threshold the dashed line marks 0. While every balance stays at or above 0 it lies on
+  // the axis itself, whose own "0" already names it: a second "0" at its end would float alone.
+  const sousZero = lignes.some((l) => l.soldeFin < 0 || l.soldeDebut < 0);
   const repere =
     seuil > 0
       ? ligneRepere(c, echelle.k(seuil), `Seuil ${formaterNombre(echelle.k(seuil), 1)}`, couleursFeux.vigilance)
-      : ligneRepere(c, 0, '0', c.axe);
+      : ligneRepere(c, 0, sousZero ? '0' : '', c.axe);
   const plancher = seuil > 0 ? echelle.k(seuil) : null;
   return {
     ...optionsBaseGraphique(c, false),
