@@ -164,7 +164,7 @@ async function importer(page: Page, n: number, jour: string, premier: number): P
   await bouton.waitFor({ timeout: 300_000 });
   const revue = Date.now() - t0;
   await page.waitForTimeout(500);
-  const enregistrement = await page.evaluate(
+  const enregistrement = await profiler(page, `enregistrement de ${n} lignes`, () => page.evaluate(
     (n) =>
       new Promise<number>((resoudre) => {
         const b = [...document.querySelectorAll('button')].find((x) => x.textContent === `Importer ${n} opération(s)`)!;
@@ -179,7 +179,7 @@ async function importer(page: Page, n: number, jour: string, premier: number): P
         b.click();
       }),
     n,
-  );
+  ));
   await dialogue.waitFor({ state: 'detached', timeout: 60_000 });
   return { revue, enregistrement };
 }
@@ -284,7 +284,7 @@ describe.each(TAILLES.filter((t) => choisies.length === 0 || choisies.includes(t
     for (const n of process.env.BANC_SANS_RELEVE ? [] : LIGNES_RELEVE) {
       mesures[`brut${n}`] = await ecritureBrute(page, n);
       await page.waitForTimeout(2_000);
-      const { revue, enregistrement } = await profiler(page, `relevé ${n}`, () => importer(page, n, jour, 400_001 + n * 10));
+      const { revue, enregistrement } = await importer(page, n, jour, 400_001 + n * 10);
       etape(`relevé ${n}`);
       mesures[`revue${n}`] = revue;
       mesures[`enregistrement${n}`] = enregistrement;

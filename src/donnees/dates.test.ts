@@ -51,6 +51,12 @@ describe('arithmétique des dates (calendrier UTC)', () => {
     ['2024-02-30', false],
     ['2024-2-3', false],
     ['2024-13-01', false],
+    ['1900-02-29', false],
+    ['2000-02-29', true],
+    ['2026-04-31', false],
+    ['2026-00-10', false],
+    ['2026-12-00', false],
+    ['0000-01-01', true],
   ])('date valide %s : %s', (texte, attendu) => {
     expect(dateValide(texte)).toBe(attendu);
   });

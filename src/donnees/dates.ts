@@ -42,8 +42,16 @@ export function dateDuJour(instant: Date | number = new Date()): string {
 /** True for a text of the date form that is a real calendar day. */
 export function dateValide(texte: unknown): texte is string {
   if (typeof texte !== 'string' || !FORME_DATE.test(texte)) return false;
-  const ms = enMs(texte);
-  return Number.isFinite(ms) && versTexte(ms) === texte;
+  const annee = Number(texte.slice(0, 4));
+  const mois = Number(texte.slice(5, 7));
+  const jour = Number(texte.slice(8, 10));
+  return mois >= 1 && mois <= 12 && jour >= 1 && jour <= joursDuMois(annee, mois);
+}
+
+/** Days of a month (1 to 12) of a year of the Gregorian calendar. */
+function joursDuMois(annee: number, mois: number): number {
+  if (mois !== 2) return mois === 4 || mois === 6 || mois === 9 || mois === 11 ? 30 : 31;
+  return (annee % 4 === 0 && annee % 100 !== 0) || annee % 400 === 0 ? 29 : 28;
 }
 
 export function ajouterJours(date: string, n: number): string {

@@ -1,7 +1,7 @@
 // The statement import dialog: one bank or mobile-money statement read into one account, its
 // columns and lines reviewed, then written by the statement-import commit in a single call.
 // Nothing is stored before the last step.
-import { startTransition, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { CheckCircle2, FileUp } from 'lucide-react';
 import { Bouton } from '../../commun/controles/Bouton';
 import { Modale } from '../../commun/controles/Modale';
@@ -17,7 +17,7 @@ import { chargeImportReleve, choixVides, compterImport, texteBoutonImport, texte
 import type { Grille } from '../releve/lecture';
 import { comptePlutotDepenses, construireLignesReleve, datesAmbigues, inversionSuggeree } from '../releve/lignes';
 import { accepteReleve, cellulesDates, lireFichierReleve, preparerGrilleReleve, type ReglageReleve } from '../releve/preparation';
-import { rapprocherReleve } from '../releve/rapprochement';
+import { preparerRapprochement, rapprocherReleve } from '../releve/rapprochement';
 import { ColonnesReleve, reglageComplet } from './ColonnesReleve';
 import { ResumeImport, TableLignes } from './LignesReleve';
 import './import.css';
@@ -68,6 +68,12 @@ export function ModaleImportReleve({ societe, journal, compteInitial = null, onF
   const listeProjets = projets?.projets ?? vides;
   const partenaires = projets?.partenaires ?? vides;
   const noms = useMemo(() => nomsParId(projets), [projets]);
+
+  // While the user picks the file, the journal-wide parts of the review are built.
+  useEffect(() => {
+    const minuterie = setTimeout(() => preparerRapprochement(journal.ops, { echeances: journal.echeances, deviseSociete: societe.devise }), 100);
+    return () => clearTimeout(minuterie);
+  }, [journal.ops, journal.echeances, societe.devise]);
 
   const propositions = useMemo(() => {
     if (!fichier || !reglage || !compte) return [];

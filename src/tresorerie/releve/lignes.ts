@@ -152,6 +152,8 @@ function anneeComplete(texte: string): number {
 const formeAnneeDabord = /^(\d{4}) (\d{1,2}) (\d{1,2})\b/;
 const formeNombres = /^(\d{1,2}) (\d{1,2}) (\d{4}|\d{2})\b/;
 const formeMois = /^(\d{1,2}) ([a-z]+) (\d{4}|\d{2})\b/;
+const formeJourMoisAnnee = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
+const formeIso = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** Cell text and date order → AAAA-MM-JJ, or null when it holds no calendar date. */
 export function lireDateReleve(texte: string | null | undefined, formatDate: FormatDateReleve): string | null {
@@ -162,8 +164,13 @@ export function lireDateReleve(texte: string | null | undefined, formatDate: For
     if (n < 25000 || n > 80000) return null;
     return new Date(origineSeries + n * 86_400_000).toISOString().slice(0, 10);
   }
+  // The two common forms are read at once; they read the same through the general path.
+  let m = formeJourMoisAnnee.exec(brut);
+  if (m) return formatDate === 'mja' ? composer(Number(m[3]), Number(m[1]), Number(m[2])) : composer(Number(m[3]), Number(m[2]), Number(m[1]));
+  m = formeIso.exec(brut);
+  if (m) return composer(Number(m[1]), Number(m[2]), Number(m[3]));
   const simple = simplifierTexte(brut.replace(/(\d)T(\d)/, '$1 $2'));
-  let m = formeAnneeDabord.exec(simple);
+  m = formeAnneeDabord.exec(simple);
   if (m) return composer(Number(m[1]), Number(m[2]), Number(m[3]));
   m = formeNombres.exec(simple);
   if (m) {
@@ -409,7 +416,7 @@ export function construireLignesReleve(
 
     const date = lireDateReleve(celDate, options.formatDate);
     const statut = colStatut === null ? '' : lire(colStatut);
-    const statutSimple = simplifierTexte(statut);
+    const statutSimple = statut === '' ? '' : simplifierTexte(statut);
     const statutCompact = statutSimple.replace(/ /g, '');
     let montant = signe === null ? null : Math.round(Math.abs(signe));
     const sens: LigneReleve['sens'] = signe === null || signe === 0 ? null : signe < 0 ? 'sortie' : 'entree';

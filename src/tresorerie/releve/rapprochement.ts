@@ -198,6 +198,15 @@ function ajouterA<K, V>(carte: Map<K, V[]>, cle: K, valeur: V) {
   else carte.set(cle, [valeur]);
 }
 
+/**
+ * Builds ahead what the reconciliation takes from the whole journal (the category memory, the
+ * observed rates), so that the review of a file chosen later starts from them.
+ */
+export function preparerRapprochement(operations: readonly Operation[], contexte: ContexteRapprochement = {}): void {
+  memoireDuJournal(operations);
+  tauxDuJournal(operations, contexte.echeances ?? [], contexte.deviseSociete ?? 'XOF');
+}
+
 /** Statement lines, the account and the company's operations → each line with its state, in order. */
 export function rapprocherReleve(
   lignes: readonly LigneReleve[],
