@@ -3,7 +3,7 @@ import { Building2, Eye, Landmark, ShieldCheck, Sparkles, Wallet, type LucideIco
 import { LogoMarque } from '../commun/logos';
 import { HoteAssistantSociete, ouvrirAssistantSociete } from './AssistantNouvelleSociete';
 import { useChargerExemple } from './chargerExemple';
-import { ImportSauvegarde } from './ImportSauvegarde';
+import { MenuSauvegarde } from '../reglages/MenuSauvegarde';
 import { useSelectionEnAttente } from './selectionEnAttente';
 import './accueil.css';
 
@@ -66,7 +66,7 @@ export function EcranAccueil() {
         </button>
       </div>
       <p className="accueil-sauvegarde">
-        Vous avez déjà une sauvegarde ? <ImportSauvegarde compact />
+        Vous avez déjà une sauvegarde ? <MenuSauvegarde compact />
       </p>
       <ul className="accueil-atouts">
         {atoutsAccueil.map(({ icone: Icone, titre, texte }) => (

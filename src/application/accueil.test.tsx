@@ -310,8 +310,8 @@ describe('restaurer une sauvegarde depuis l’accueil', () => {
   it('montre l’aperçu, importe et sélectionne le dernier exercice de la sauvegarde', async () => {
     const fichier = await fichierDeSauvegarde();
     await monter();
-    await screen.findByRole('button', { name: 'Importer' });
-    fireEvent.change(document.querySelector('input[type=file]')!, { target: { files: [fichier] } });
+    fireEvent.click(await screen.findByRole('button', { name: 'Importer' }));
+    fireEvent.change(document.querySelector('input[data-choix-fichier]')!, { target: { files: [fichier] } });
     const apercu = await screen.findByRole('dialog', { name: 'Importer cette sauvegarde ?' });
     expect(apercu).toHaveTextContent('Boulangerie Yao : 2024, 2025');
     expect(apercu).toHaveTextContent('Ajout : 1 société(s), 2 exercice(s).');
@@ -322,9 +322,9 @@ describe('restaurer une sauvegarde depuis l’accueil', () => {
 
   it('refuse un fichier qui n’est pas du JSON avec le message du contrôle', async () => {
     await monter();
-    await screen.findByRole('button', { name: 'Importer' });
+    fireEvent.click(await screen.findByRole('button', { name: 'Importer' }));
     const fichier = new File(['pas du json'], 'note.json', { type: 'application/json' });
-    fireEvent.change(document.querySelector('input[type=file]')!, { target: { files: [fichier] } });
+    fireEvent.change(document.querySelector('input[data-choix-fichier]')!, { target: { files: [fichier] } });
     await toasts().findByText("Ce fichier n'est pas un fichier JSON valide.");
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(await base.societes.count()).toBe(0);

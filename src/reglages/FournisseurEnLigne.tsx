@@ -46,6 +46,11 @@ export function FournisseurEnLigne({ children }: { children?: ReactNode }) {
   return <ContexteEnLigne.Provider value={valeur}>{children}</ContexteEnLigne.Provider>;
 }
 
+/** The online mode's value, or null outside its provider (screens that also show on their own). */
+export function useEnLigneOptionnel(): ValeurEnLigne | null {
+  return useContext(ContexteEnLigne);
+}
+
 export function useEnLigne(): ValeurEnLigne {
   const valeur = useContext(ContexteEnLigne);
   if (!valeur) throw new Error('useEnLigne doit être utilisé dans FournisseurEnLigne');

@@ -17,6 +17,7 @@ import { SaisieSociete } from './saisie/SaisieSociete';
 import { formaterAvecUnite, sectionsSaisie, statutSection, type IdSection, type StatutSection } from './saisie/sections';
 import { SaisieTresorerie } from './saisie/tresorerie';
 import { useEnregistrementSaisie } from './saisie/useEnregistrementSaisie';
+import { MenuSauvegarde } from '../reglages/MenuSauvegarde';
 import './saisie/saisie.css';
 
 /** The page of the selected year, created again when the year, the company or the store's revision changes. */
@@ -24,14 +25,6 @@ export function HoteSaisieExercice() {
   const { exercice, societe, revision } = useApp();
   if (!exercice || !societe) return null;
   return <PageSaisieExercice key={`${exercice.id}:${revision}`} exercice={exercice} societe={societe} />;
-}
-
-/**
- * Where the backups subsystem mounts its menu: its `avant` step writes the page's pending copy before an
- * export or an import.
- */
-export function MenuSauvegardeSaisie(_props: { avant: () => Promise<unknown> }) {
-  return null;
 }
 
 export function PageSaisieExercice({ exercice, societe }: { exercice: Exercice; societe: Societe }) {
@@ -75,7 +68,7 @@ export function PageSaisieExercice({ exercice, societe }: { exercice: Exercice; 
           ) : (
             <>
               <EtatEnregistrement etat={etat} heure={heure} raison={raison} reessayer={() => void enregistrerMaintenant()} />
-              <MenuSauvegardeSaisie avant={enregistrerMaintenant} />
+              <MenuSauvegarde avant={enregistrerMaintenant} />
             </>
           )}
           {boutonGenerer}

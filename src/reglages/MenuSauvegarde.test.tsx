@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { base } from '../donnees/base';
+import { baseNeuve, compte } from '../donnees/commandes/fabriques-essai';
+import { ecrireParametre, lireParametre } from '../donnees/commandes/parametres';
+import { creerSociete } from '../donnees/commandes/societes';
+import { FournisseurApp, useApp, type ContexteAppValeur } from '../donnees/store';
+import { SondeApp } from '../commun/essais/sonde';
+import { FournisseurEnLigne } from './FournisseurEnLigne';
+import { MenuSauvegarde } from './MenuSauvegarde';
+
+const champs = { nom: 'Atelier A', formeJuridique: 'SARL', secteur: '', ville: '', pays: '', devise: 'XOF', unite: 1 as const, rccm: '', ncc: '' };
+
+let app: ContexteAppValeur;
+let enregistres: { nom: string; octets: Uint8Array }[];
+
+function Menu() {
+  const { pret } = useApp();
+  return pret ? <MenuSauvegarde /> : null;
+}
+
+async function monter() {
+  render(
+    <FournisseurApp>
+      <FournisseurEnLigne>
+        <SondeApp surApp={(v) => (app = v)} toasts />
+        <Menu />
+      </FournisseurEnLigne>
+    </FournisseurApp>,
+  );
+  await waitFor(() => expect(app.societe).not.toBeNull());
+}
+
+const toasts = () => within(screen.getByRole('list', { name: 'toasts' }));
+
+async function choisirFichier(u: ReturnType<typeof userEvent.setup>, octets: Uint8Array, nom: string) {
+  await u.click(screen.getByRole('button', { name: 'Importer' }));
+  const champ = document.querySelector('input[data-choix-fichier]')!;
+  fireEvent.change(champ, { target: { files: [new File([octets as BlobPart], nom)] } });
+}
+
+beforeEach(async () => {
+  await baseNeuve();
+  enregistres = [];
+  window.quindoroBureau = {
+    enregistrerFichier: vi.fn(async (nom: string, octets: Uint8Array) => {
+      enregistres.push({ nom, octets });
+      return { ok: true, chemin: `/home/awa/Documents/${nom}` };
+    }),
+  } as never;
+});
+afterEach(() => {
+  cleanup();
+  delete window.quindoroBureau;
+});
+
+describe('protected backup from the menu', () => {
+  it('exports everything under a password, refuses a wrong one on opening, then imports after the preview', async () => {
+    const { societe } = await creerSociete(champs, 2026);
+    await compte(societe.id);
+    await monter();
+    const u = userEvent.setup();
+    await u.click(screen.getByRole('button', { name: /Exporter/ }));
+    await u.click(screen.getByRole('menuitem', { name: /Sauvegarde complète protégée/ }));
+    const dialogue = screen.getByRole('dialog', { name: 'Protéger la sauvegarde' });
+    await u.type(within(dialogue).getByLabelText('Mot de passe'), 'court');
+    await u.type(within(dialogue).getByLabelText('Le même, une seconde fois'), 'court');
+    await u.click(within(dialogue).getByRole('button', { name: 'Créer la sauvegarde' }));
+    expect(within(dialogue).getByRole('alert')).toHaveTextContent('Au moins 8 caractères.');
+    await u.clear(within(dialogue).getByLabelText('Mot de passe'));
+    await u.type(within(dialogue).getByLabelText('Mot de passe'), 'motdepasse1{Enter}');
+    expect(within(dialogue).getByRole('alert')).toHaveTextContent('Les deux mots de passe ne sont pas les mêmes.');
+    await u.clear(within(dialogue).getByLabelText('Le même, une seconde fois'));
+    await u.type(within(dialogue).getByLabelText('Le même, une seconde fois'), 'motdepasse1{Enter}');
+    await toasts().findByText(/^Sauvegarde protégée enregistrée \(\/home\/awa\/Documents\/quindoro-sauvegarde-protegee-\d{4}-\d\d-\d\d-\d{4}\.quindoro\)\. Sans son mot de passe/);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(await lireParametre('sauvegarde.derniere')).toMatchObject({ protegee: true, auto: false });
+    const [fichier] = enregistres;
+    expect(new TextDecoder().decode(fichier.octets)).not.toContain('Atelier A');
+
+    // The company is changed meanwhile; the backup brings its own version back.
+    await base.comptes.clear();
+    await choisirFichier(u, fichier.octets, fichier.nom);
+    const ouvrir = await screen.findByRole('dialog', { name: 'Ouvrir la sauvegarde protégée' });
+    await u.type(within(ouvrir).getByLabelText('Mot de passe'), 'mauvais-mot{Enter}');
+    expect(await within(ouvrir).findByRole('alert')).toHaveTextContent('Mot de passe incorrect, ou fichier abîmé : la sauvegarde ne s’ouvre pas.');
+    await u.clear(within(ouvrir).getByLabelText('Mot de passe'));
+    await u.type(within(ouvrir).getByLabelText('Mot de passe'), 'motdepasse1{Enter}');
+    const apercu = await screen.findByRole('dialog', { name: 'Importer cette sauvegarde ?' });
+    expect(apercu).toHaveTextContent('Atelier A : 2026');
+    expect(apercu).toHaveTextContent('Journal et pièces : 1 élément(s) ajouté(s).');
+    await u.click(within(apercu).getByRole('button', { name: 'Importer' }));
+    await toasts().findByText('Données importées.');
+    expect(await base.comptes.count()).toBe(1);
+  }, 30_000);
+});
+
+describe('full restore', () => {
+  async function sauvegardeDeA(u: ReturnType<typeof userEvent.setup>) {
+    await u.click(screen.getByRole('button', { name: /Exporter/ }));
+    await u.click(screen.getByRole('menuitem', { name: /Toute la société/ }));
+    await toasts().findByText(/^Fichier de sauvegarde enregistré \(/);
+    expect(enregistres[0].nom).toMatch(/^quindoro-atelier-a-\d{4}-\d\d-\d\d-\d{4}\.json$/);
+    return enregistres[0];
+  }
+
+  it('replaces the companies but keeps the settings of this PC; without the tick both stay', async () => {
+    await creerSociete(champs, 2026);
+    await monter();
+    const u = userEvent.setup();
+    const fichier = await sauvegardeDeA(u);
+    // A plain export of one company is not a full backup.
+    expect(await lireParametre('sauvegarde.derniere')).toBeUndefined();
+    await creerSociete({ ...champs, nom: 'Boutique B' }, 2026);
+    await ecrireParametre('verrou', { empreinte: 'x' });
+    await ecrireParametre('ozra', { url: 'http://127.0.0.1:47120', jeton: 'j', appareil: { nom: 'PC' } });
+
+    await choisirFichier(u, fichier.octets, fichier.nom);
+    let apercu = await screen.findByRole('dialog', { name: 'Importer cette sauvegarde ?' });
+    await u.click(within(apercu).getByRole('button', { name: 'Importer' }));
+    await toasts().findByText('Données importées.');
+    expect((await base.societes.toArray()).map((s) => s.nom).sort()).toEqual(['Atelier A', 'Boutique B']);
+
+    await choisirFichier(u, fichier.octets, fichier.nom);
+    apercu = await screen.findByRole('dialog', { name: 'Importer cette sauvegarde ?' });
+    await u.click(within(apercu).getByRole('checkbox', { name: /Remplacer toutes les données de ce PC/ }));
+    await u.click(within(apercu).getByRole('button', { name: 'Tout remplacer' }));
+    await waitFor(async () => expect((await base.societes.toArray()).map((s) => s.nom)).toEqual(['Atelier A']));
+    expect(await lireParametre('verrou')).toEqual({ empreinte: 'x' });
+    expect(await lireParametre('ozra')).toMatchObject({ jeton: 'j' });
+
+    // The next preview starts unticked.
+    await choisirFichier(u, fichier.octets, fichier.nom);
+    apercu = await screen.findByRole('dialog', { name: 'Importer cette sauvegarde ?' });
+    expect(within(apercu).getByRole('checkbox')).not.toBeChecked();
+  }, 30_000);
+
+  it('offers no full restore while the online copy is active', async () => {
+    await creerSociete(champs, 2026);
+    await ecrireParametre('ozra', { url: 'http://127.0.0.1:47120', jeton: 'j', appareil: { nom: 'PC' } });
+    await ecrireParametre('enLigne', { actif: true, role: 'proprietaire' });
+    await monter();
+    const u = userEvent.setup();
+    const fichier = await sauvegardeDeA(u);
+    await choisirFichier(u, fichier.octets, fichier.nom);
+    const apercu = await screen.findByRole('dialog', { name: 'Importer cette sauvegarde ?' });
+    expect(within(apercu).queryByRole('checkbox')).toBeNull();
+  });
+
+  it('refuses a file too big for the page before reading it', async () => {
+    await creerSociete(champs, 2026);
+    await monter();
+    const u = userEvent.setup();
+    await u.click(screen.getByRole('button', { name: 'Importer' }));
+    const gros = new File(['{}'], 'enorme.quindoro');
+    Object.defineProperty(gros, 'size', { value: 257 * 1024 * 1024 });
+    const lire = vi.spyOn(gros, 'text');
+    fireEvent.change(document.querySelector('input[data-choix-fichier]')!, { target: { files: [gros] } });
+    await toasts().findByText('Fichier trop lourd pour être ouvert ici : une sauvegarde de 256 Mo au plus.');
+    expect(lire).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,99 @@
+// The protected backup: the backup content encrypted with a password only the user knows, inside a
+// small JSON envelope that carries everything needed to open it except the password. Nothing of the
+// password is kept anywhere: a forgotten password makes the file unreadable.
+import { depuisBase64, versBase64 } from '../donnees/commandes/sauvegarde';
+import { ErreurValidation } from '../donnees/erreurs';
+
+export const formatEnveloppe = 'quindoro-sauvegarde-chiffree';
+export const algorithmeEnveloppe = 'AES-GCM-256/PBKDF2-SHA-256';
+/** PBKDF2 rounds of every envelope written. */
+export const iterationsSauvegarde = 600_000;
+/** Rounds accepted when reading: below, the file is too weak to be ours; above, opening would hang the page. */
+const iterationsMin = 1_000;
+const iterationsMax = 10_000_000;
+
+export const messageMotDePasseCourt = 'Mot de passe trop court : 8 caractères au moins.';
+export const messageOuvertureImpossible = 'Mot de passe incorrect, ou fichier abîmé : la sauvegarde ne s’ouvre pas.';
+
+/** The envelope as written on disk, fields in this order. */
+export interface EnveloppeSauvegarde {
+  format: typeof formatEnveloppe;
+  version: 1;
+  algorithme: string;
+  iterations: number;
+  sel: string;
+  iv: string;
+  donnees: string;
+  creeLe: string;
+}
+
+/** A non-exportable AES-GCM-256 key from the password (NFC, UTF-8) by PBKDF2-SHA-256. */
+export async function deriverCleSauvegarde(motDePasse: string, sel: Uint8Array, iterations: number): Promise<CryptoKey> {
+  const brut = new TextEncoder().encode(motDePasse.normalize('NFC'));
+  const materiau = await crypto.subtle.importKey('raw', brut as BufferSource, 'PBKDF2', false, ['deriveKey']);
+  return crypto.subtle.deriveKey(
+    { name: 'PBKDF2', hash: 'SHA-256', salt: sel as BufferSource, iterations },
+    materiau,
+    { name: 'AES-GCM', length: 256 },
+    false,
+    ['encrypt', 'decrypt'],
+  );
+}
+
+/** Encrypts the content (text or bytes) into a new envelope: fresh salt and IV each time. */
+export async function chiffrerSauvegarde(
+  contenu: string | Uint8Array,
+  motDePasse: string,
+  creeLe: string,
+  iterations = iterationsSauvegarde,
+): Promise<EnveloppeSauvegarde> {
+  if (motDePasse.length < 8) throw new ErreurValidation(messageMotDePasseCourt);
+  const sel = crypto.getRandomValues(new Uint8Array(16));
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const cle = await deriverCleSauvegarde(motDePasse, sel, iterations);
+  const octets = typeof contenu === 'string' ? new TextEncoder().encode(contenu) : contenu;
+  const chiffre = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv, tagLength: 128 }, cle, octets as BufferSource));
+  return {
+    format: formatEnveloppe,
+    version: 1,
+    algorithme: algorithmeEnveloppe,
+    iterations,
+    sel: versBase64(sel),
+    iv: versBase64(iv),
+    donnees: versBase64(chiffre),
+    creeLe,
+  };
+}
+
+/** The envelope of a file text, or null when the text is not a protected backup (then it is read as a plain one). */
+export function lireSauvegardeChiffree(texte: string): EnveloppeSauvegarde | null {
+  let brut: unknown;
+  try {
+    brut = JSON.parse(texte);
+  } catch {
+    return null;
+  }
+  if (!brut || typeof brut !== 'object') return null;
+  const e = brut as Record<string, unknown>;
+  if (e.format !== formatEnveloppe || e.version !== 1) return null;
+  if (typeof e.sel !== 'string' || typeof e.iv !== 'string' || typeof e.donnees !== 'string') return null;
+  if (typeof e.iterations !== 'number' || !Number.isInteger(e.iterations) || e.iterations < iterationsMin || e.iterations > iterationsMax) return null;
+  return e as unknown as EnveloppeSauvegarde;
+}
+
+/** The content of an envelope as text; a wrong password and a damaged file give the same refusal. */
+export async function dechiffrerSauvegarde(enveloppe: EnveloppeSauvegarde, motDePasse: string): Promise<string> {
+  const cle = await deriverCleSauvegarde(motDePasse, depuisBase64(enveloppe.sel), enveloppe.iterations);
+  try {
+    const iv = depuisBase64(enveloppe.iv);
+    const clair = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: iv as BufferSource, tagLength: 128 }, cle, depuisBase64(enveloppe.donnees) as BufferSource);
+    return new TextDecoder('utf-8').decode(clair);
+  } catch {
+    throw new ErreurValidation(messageOuvertureImpossible);
+  }
+}
+
+/** The envelope as the UTF-8 bytes of its JSON text, as written on disk. */
+export function octetsEnveloppe(enveloppe: EnveloppeSauvegarde): Uint8Array {
+  return new TextEncoder().encode(JSON.stringify(enveloppe));
+}
