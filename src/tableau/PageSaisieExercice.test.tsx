@@ -206,12 +206,12 @@ describe('statuts des sections et contrôles', () => {
 
   it('un membre en lecture seule voit les champs désactivés et n’écrit rien', async () => {
     const droits = await import('../reglages/droits');
-    const espion = vi.spyOn(droits, 'useDroits').mockReturnValue({ role: 'lecture', seuil: null, lecture: true, peut: () => false });
+    const espion = vi.spyOn(droits, 'useBlocageEcriture').mockReturnValue(droits.raisonBlocage({ lecture: false, role: 'lecture' }));
     try {
       dessiner({ exercice: exercice(2026) });
       expect(capital()).toBeDisabled();
       expect(screen.queryByText(/Enregistré à/)).toBeNull();
-      expect(screen.getByText('Consultation seule : les données ne peuvent pas être modifiées.')).toBeInTheDocument();
+      expect(screen.getByText(/^Consultation seule : votre rôle/)).toBeInTheDocument();
       fireEvent.change(capital(), { target: { value: '3' } });
       await avancer(1000);
       expect(ecrire).not.toHaveBeenCalled();

@@ -6,7 +6,7 @@ import { libelleUnite } from '../donnees/format';
 import type { Exercice } from '../donnees/schemas/exercice';
 import type { Societe } from '../donnees/schemas/societe';
 import { useApp } from '../donnees/store';
-import { useDroits } from '../reglages/droits';
+import { useBlocageEcriture } from '../reglages/droits';
 import { controlesCoherence, evaluerSaisie } from './calculs';
 import { SaisieBilan, SaisieCreances } from './saisie/bilan';
 import { EtatEnregistrement, ListeControles, NavigationSections, ResumeControles, useSectionActive } from './saisie/cadre';
@@ -29,7 +29,9 @@ export function HoteSaisieExercice() {
 
 export function PageSaisieExercice({ exercice, societe }: { exercice: Exercice; societe: Societe }) {
   const { setVue, notifier } = useApp();
-  const { lecture } = useDroits();
+  // A member who may not write sees every field disabled and no save action; the save checks it again.
+  const blocage = useBlocageEcriture();
+  const lecture = blocage !== null;
   const { s, maj, enregistrerMaintenant, etat, raison, heure } = useEnregistrementSaisie(exercice, lecture, notifier);
   const analyse = useMemo(() => evaluerSaisie(s), [s]);
   const { unite, devise } = societe;
@@ -64,7 +66,7 @@ export function PageSaisieExercice({ exercice, societe }: { exercice: Exercice; 
         </div>
         <div className="page-saisie-actions">
           {lecture ? (
-            <span className="attenue">Consultation seule : les données ne peuvent pas être modifiées.</span>
+            <span className="attenue">{blocage}</span>
           ) : (
             <>
               <EtatEnregistrement etat={etat} heure={heure} raison={raison} reessayer={() => void enregistrerMaintenant()} />

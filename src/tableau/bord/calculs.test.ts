@@ -9,6 +9,7 @@ import {
   depensesParPoste,
   formaterRatio,
   idPeriode,
+  libelleCloture,
   moisExtreme,
   phraseClients,
   regrouperAutres,
@@ -136,6 +137,14 @@ describe('key indicator variations', () => {
 });
 
 describe('texts', () => {
+  it.each([
+    ['2026-12-31', 'Au 31/12/2026'],
+    ['', 'Au —'],
+  ])('reads the closing date %j as %j', (date, texte) => {
+    expect(libelleCloture(date)).toBe(texte);
+  });
+
+
   it('weighs the clients in the turnover of the example', () => {
     const s = saisieExemple();
     const ev = evaluerSaisie(s);

@@ -98,9 +98,9 @@ export function phraseClients(clients: readonly LigneVentes[], chiffreAffaires: 
   return `${phrase}.`;
 }
 
-/** "Au 31/12/2026", the closing date of the record. */
+/** "Au 31/12/2026", the closing date of the record; "Au —" while the date is not set. */
 export function libelleCloture(dateCloture: string): string {
-  return `Au ${formaterDate(dateCloture)}`;
+  return `Au ${/^\d{4}-\d{2}-\d{2}$/.test(dateCloture) ? formaterDate(dateCloture) : '—'}`;
 }
 
 export interface EtapeCascade {
