@@ -1,23 +1,6 @@
 // Calendar dates as `AAAA-MM-JJ` texts. Arithmetic runs on the UTC calendar so that no time zone
 // or daylight change can shift a day; only today's date is local.
 
-export const moisCourts = ['janv.', 'févr.', 'mars', 'avr.', 'mai', 'juin', 'juil.', 'août', 'sept.', 'oct.', 'nov.', 'déc.'] as const;
-export const moisLongs = [
-  'janvier',
-  'février',
-  'mars',
-  'avril',
-  'mai',
-  'juin',
-  'juillet',
-  'août',
-  'septembre',
-  'octobre',
-  'novembre',
-  'décembre',
-] as const;
-export const moisCourtsCapitales = ['Janv.', 'Févr.', 'Mars', 'Avr.', 'Mai', 'Juin', 'Juil.', 'Août', 'Sept.', 'Oct.', 'Nov.', 'Déc.'] as const;
-
 const JOUR_MS = 86_400_000;
 const FORME_DATE = /^\d{4}-\d{2}-\d{2}$/;
 

@@ -69,6 +69,9 @@ describe('nombres et montants', () => {
     expect(formaterPourcent(null)).toBe('—');
     expect(formaterPourcent(Infinity)).toBe('—');
     expect(montantEnDevise(1250.5, 'EUR')).toBe(t('1_250,5 EUR'));
+    // A franc without cents keeps none in history sentences either.
+    expect(montantEnDevise(15000.4, 'GNF')).toBe(t('15_000 GNF'));
+    expect(montantEnDevise(12.345, 'ABC')).toBe('12,35 ABC');
     expect(texteTauxChange(655957, 1000, 'EUR')).toBe('1 EUR = 655,96 F');
   });
 });

@@ -5,7 +5,6 @@
 // sentences), `montantDeviseTableur` (a foreign amount in a workbook cell). Currencies come from
 // the one table `devises` of the vocabulary.
 
-import { moisCourts, moisLongs } from './dates';
 import { devisesSociete, infoDevise } from './vocabulaire';
 
 const formateurs = new Map<string, Intl.NumberFormat>();
@@ -70,9 +69,9 @@ export function montantEnF(montant: number): string {
   return `${formaterNombre(montant)} F`;
 }
 
-/** An amount in a foreign currency, at most 2 decimals: 1 250,5 EUR. */
+/** An amount in a foreign currency as history sentences write it, at most its currency's decimals (2 for an unknown code): 1 250,5 EUR, 15 000 GNF. */
 export function montantEnDevise(montant: number, code: string): string {
-  return `${formaterNombre(montant, 2)} ${code}`;
+  return `${formaterNombre(montant, infoDevise(code)?.decimales ?? 2)} ${code}`;
 }
 
 /** A foreign amount on screen: exactly the currency's decimals and its symbol ("1 250,40 €", "1 250 FCFA"); 2 decimals and the code itself for a code the table lacks. */
@@ -111,6 +110,25 @@ export function lireMontantSaisi(texte: string): number | null {
 export function formaterDate(date: string): string {
   return `${date.slice(8, 10)}/${date.slice(5, 7)}/${date.slice(0, 4)}`;
 }
+
+/** Month names as dates and labels write them (0 = January). */
+export const moisCourts = ['janv.', 'févr.', 'mars', 'avr.', 'mai', 'juin', 'juil.', 'août', 'sept.', 'oct.', 'nov.', 'déc.'] as const;
+export const moisLongs = [
+  'janvier',
+  'février',
+  'mars',
+  'avril',
+  'mai',
+  'juin',
+  'juillet',
+  'août',
+  'septembre',
+  'octobre',
+  'novembre',
+  'décembre',
+] as const;
+export const moisCourtsCapitales = ['Janv.', 'Févr.', 'Mars', 'Avr.', 'Mai', 'Juin', 'Juil.', 'Août', 'Sept.', 'Oct.', 'Nov.', 'Déc.'] as const;
+
 
 /** The day of a date without leading zero, the first being "1er". */
 function jourDuMois(date: string): string {

@@ -3,7 +3,7 @@
 import type { Workbook } from 'exceljs';
 import type { AlerteProjet } from '../donnees/calculs/projets';
 import type { BudgetProjet, TotauxBudget } from '../donnees/calculs/budget';
-import { formaterDate, symboleDevise } from '../donnees/format';
+import { formaterDate, montantDeviseTableur, symboleDevise } from '../donnees/format';
 import type { Compte } from '../donnees/schemas/compte';
 import type { Justificatif } from '../donnees/schemas/justificatif';
 import type { Partenaire } from '../donnees/schemas/partenaire';
@@ -166,7 +166,7 @@ export function classeurProjet(Classe: ClasseExcel, e: EntreeProjet): Workbook {
         poste(f.posteId),
         f.montant,
         libellesStatut.decaissement[f.statut],
-        f.devise && f.montantDevise != null ? `${f.montantDevise.toFixed(2)} ${f.devise}` : '',
+        f.devise && f.montantDevise != null ? montantDeviseTableur(f.montantDevise, f.devise) : '',
         noms.get(f.id) ?? '',
       ]),
   );

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { AppEssai } from '../commun/essais/contexteApp';
 import { modifierSaisie } from '../donnees/commandes/societes';
+import { ErreurValidation } from '../donnees/erreurs';
 import type { Exercice } from '../donnees/schemas/exercice';
 import type { Societe } from '../donnees/schemas/societe';
 import type { ContexteAppValeur } from '../donnees/store';
@@ -92,7 +93,7 @@ describe('enregistrement automatique', () => {
   });
 
   it('une écriture refusée garde la saisie et propose de réessayer avec la même copie', async () => {
-    ecrire.mockRejectedValueOnce(new Error('Disque plein'));
+    ecrire.mockRejectedValueOnce(new ErreurValidation('Disque plein'));
     dessiner({ exercice: exercice(2026) });
     fireEvent.change(capital(), { target: { value: '5000' } });
     await avancer(600);
@@ -123,11 +124,16 @@ describe('enregistrement automatique', () => {
     const [generer] = screen.getAllByRole('button', { name: 'Générer le tableau de bord' });
     fireEvent.change(capital(), { target: { value: '9' } });
     await avancer(100);
-    ecrire.mockRejectedValueOnce(new Error('Disque plein'));
+    const journal = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const panne = new Error('QuotaExceededError: disk full');
+    ecrire.mockRejectedValueOnce(panne);
     fireEvent.click(generer);
     await avancer(0);
     expect(setVue).not.toHaveBeenCalled();
-    expect(statut()).toHaveTextContent('Échec de l\'enregistrement');
+    // An unexpected failure shows no raw (English) text; it goes to the console.
+    expect(statut()).toHaveTextContent(/^Échec de l'enregistrement — réessayer$/);
+    expect(journal).toHaveBeenCalledWith(panne);
+    journal.mockRestore();
     fireEvent.click(generer);
     await avancer(0);
     expect(ecrire).toHaveBeenCalledTimes(2);

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { CalendarDays } from 'lucide-react';
 import { Bouton, Champ, ChampDecimal } from '../../commun/controles';
 import { LogoSociete } from '../../commun/logos';
+import { useSignalerEchec } from '../../commun/useEcriture';
 import { unitesRapport } from '../../commun/unites';
 import { modifierSociete } from '../../donnees/commandes/societes';
 import type { Societe } from '../../donnees/schemas/societe';
@@ -69,6 +70,7 @@ function useChampsSociete(societe: Societe, lecture: boolean) {
 
 function ZoneLogo({ societe, lecture }: { societe: Societe; lecture: boolean }) {
   const { notifier } = useApp();
+  const signaler = useSignalerEchec();
   const [preparation, setPreparation] = useState(false);
   const fichier = useRef<HTMLInputElement>(null);
   const choisir = async (f: File | undefined) => {
@@ -79,7 +81,7 @@ function ZoneLogo({ societe, lecture }: { societe: Societe; lecture: boolean }) 
       await modifierSociete(societe.id, { logo });
       notifier('Logo enregistré : il s’affiche à côté du nom de la société.', 'succes');
     } catch (e) {
-      notifier(e instanceof Error && e.message ? e.message : 'Le logo n’a pas pu être enregistré.', 'erreur');
+      signaler(e, 'Le logo n’a pas pu être enregistré.');
     } finally {
       setPreparation(false);
       if (fichier.current) fichier.current.value = '';
@@ -89,8 +91,8 @@ function ZoneLogo({ societe, lecture }: { societe: Societe; lecture: boolean }) 
     try {
       await modifierSociete(societe.id, { logo: null });
       notifier('Logo retiré : les initiales de la société le remplacent.', 'succes');
-    } catch {
-      notifier('Le logo n’a pas pu être retiré.', 'erreur');
+    } catch (e) {
+      signaler(e, 'Le logo n’a pas pu être retiré.');
     }
   };
   return (

@@ -1,18 +1,16 @@
 // Preparation of the company's logo from an image file: checked, reduced to 256 pixels, encoded small enough.
+import { ErreurValidation } from '../../donnees/erreurs';
 import { logoValide, longueurLogoMax, tailleImageMax, typesLogo } from '../../donnees/schemas/societe';
 
 /** Longest side of a prepared logo, in pixels. */
 export const coteLogo = 256;
-
-/** A refusal whose message is shown to the owner as it is. */
-export class ErreurLogo extends Error {}
 
 /** Loads the image behind an object URL, or fails when the web view cannot decode it. */
 export function chargerImage(url: string): Promise<HTMLImageElement> {
   return new Promise((resoudre, rejeter) => {
     const image = new Image();
     image.onload = () => resoudre(image);
-    image.onerror = () => rejeter(new ErreurLogo('Image illisible : choisissez un autre fichier.'));
+    image.onerror = () => rejeter(new ErreurValidation('Image illisible : choisissez un autre fichier.'));
     image.src = url;
   });
 }
@@ -27,8 +25,8 @@ export function dimensionsLogo(largeur: number, hauteur: number): { largeur: num
 
 /** An image file → the logo as a PNG, WebP or JPEG data URL of at most 200,000 characters. */
 export async function preparerLogo(fichier: File): Promise<string> {
-  if (!(typesLogo as readonly string[]).includes(fichier.type)) throw new ErreurLogo('Choisissez une image PNG, JPEG, WebP ou SVG.');
-  if (fichier.size > tailleImageMax) throw new ErreurLogo('Image trop lourde : 5 Mo au plus.');
+  if (!(typesLogo as readonly string[]).includes(fichier.type)) throw new ErreurValidation('Choisissez une image PNG, JPEG, WebP ou SVG.');
+  if (fichier.size > tailleImageMax) throw new ErreurValidation('Image trop lourde : 5 Mo au plus.');
   const url = URL.createObjectURL(fichier);
   try {
     const image = await chargerImage(url);
@@ -37,14 +35,14 @@ export async function preparerLogo(fichier: File): Promise<string> {
     toile.width = largeur;
     toile.height = hauteur;
     const contexte = toile.getContext('2d');
-    if (!contexte) throw new ErreurLogo('Image illisible.');
+    if (!contexte) throw new ErreurValidation('Image illisible.');
     contexte.imageSmoothingEnabled = true;
     contexte.imageSmoothingQuality = 'high';
     contexte.drawImage(image, 0, 0, largeur, hauteur);
     let donnees = toile.toDataURL('image/png');
     if (donnees.length > longueurLogoMax) donnees = toile.toDataURL('image/webp', 0.9);
     if (donnees.length > longueurLogoMax) donnees = toile.toDataURL('image/jpeg', 0.85);
-    if (!logoValide(donnees)) throw new ErreurLogo('Ce logo n’a pas pu être préparé : essayez une image PNG ou JPEG plus simple.');
+    if (!logoValide(donnees)) throw new ErreurValidation('Ce logo n’a pas pu être préparé : essayez une image PNG ou JPEG plus simple.');
     return donnees;
   } finally {
     URL.revokeObjectURL(url);

@@ -1,7 +1,7 @@
 // Sections B to E: product lines, turnover history, sales split and charge lines.
 import { useState } from 'react';
 import { Bouton, ChampNombre, Segments } from '../../commun/controles';
-import { moisCourtsCapitales } from '../../donnees/dates';
+import { moisCourtsCapitales } from '../../donnees/format';
 import { douzeZeros, repartirSurDouzeMois, somme } from '../../donnees/soldes';
 import { caMensuel, nouvelleLigneCharge, nouvelleLigneProduit, nouvelleLigneVentes, type LigneCharge, type LigneProduit } from '../calculs';
 import { SectionSaisie, TuileSaisie, Tuiles } from './cadre';

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { produce, type Draft } from 'immer';
 import { enregistrerAvantFermeture } from '../../commun/avantFermeture';
 import { modifierSaisie } from '../../donnees/commandes/societes';
+import { messageEchec } from '../../donnees/erreurs';
 import type { Exercice } from '../../donnees/schemas/exercice';
 import type { TypeNotification } from '../../donnees/store';
 import type { Saisie } from '../calculs';
@@ -117,7 +118,7 @@ export function useEnregistrementSaisie(
           if (memoire.vivant) {
             if (discret) setEtat('modifie');
             else {
-              setRaison(e instanceof Error && e.message ? e.message : null);
+              setRaison(messageEchec(e, '') || null);
               setEtat('erreur');
             }
           }
