@@ -71,8 +71,6 @@ export const schemasParVersion: Record<number, Record<string, string>> = {
   },
 };
 
-export const VERSION_BASE = 6;
-
 /** The fifteen table names. */
 export const nomsTables = [
   'societes',

@@ -16,10 +16,6 @@ export class ErreurOzra extends ErreurValidation {
   }
 }
 
-export function estErreurOzra(e: unknown): e is ErreurOzra {
-  return e instanceof ErreurOzra;
-}
-
 /** The device link stored under `ozra`. `appareil` is the service's record of this device, kept as given. */
 export interface ConnexionOzra {
   url: string;

@@ -132,7 +132,6 @@ const donneesParType = {
 } as const;
 
 export type TypeProposition = keyof typeof donneesParType;
-export const typesProposition = Object.keys(donneesParType) as TypeProposition[];
 
 export interface LigneProposition {
   libelle: string;

@@ -215,14 +215,6 @@ export function candidatsRattachement(ops: readonly Operation[], projet: Pick<Pr
   );
 }
 
-/** Every word of the search (simplified) is contained in the simplified text. */
-export function contientLesMots(texte: string, recherche: string): boolean {
-  const mots = simplifierTexte(recherche).split(' ').filter(Boolean);
-  if (mots.length === 0) return true;
-  const cible = simplifierTexte(texte);
-  return mots.every((m) => cible.includes(m));
-}
-
 export interface CandidatIndexe {
   op: Operation;
   /** Simplified "{libellé} {tiers} {référence} {montant}", the text the search reads. */
