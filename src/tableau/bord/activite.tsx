@@ -15,8 +15,7 @@ import {
   TuileIndicateur,
 } from '../../commun/graphiques';
 import { MotGlossaire, Segments } from '../../commun/controles';
-import { moisCourtsCapitales } from '../../donnees/dates';
-import { formaterCompact, formaterNombre, formaterPourcent } from '../../donnees/format';
+import { formaterCompact, formaterNombre, formaterPourcent, moisCourtsCapitales } from '../../donnees/format';
 import { libellePeriode, moisDePeriode } from '../../donnees/periodes';
 import { variationPourcent } from '../../donnees/soldes';
 import { indicateursCles, sommePeriode, type IndicateurCle } from '../calculs';

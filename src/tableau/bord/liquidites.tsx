@@ -18,8 +18,7 @@ import {
   TuileIndicateur,
 } from '../../commun/graphiques';
 import { couleursFeux } from '../../commun/tables';
-import { moisCourtsCapitales } from '../../donnees/dates';
-import { formaterNombre, formaterPourcent } from '../../donnees/format';
+import { formaterNombre, formaterPourcent, moisCourtsCapitales } from '../../donnees/format';
 import { libellePeriode, moisDePeriode } from '../../donnees/periodes';
 import { cascade, libelleCloture } from './calculs';
 import type { ContexteSection } from './contexte';
