@@ -1,12 +1,533 @@
-import { Modale } from '../commun/controles';
-import { useApp } from '../donnees/store';
+// The four-step entry of money spent or received: how much, with which account, for what, then a
+// confirmation; writes an operation (with the Wave fee line), a transfer or the payment of an
+// expected invoice, and attaches the receipt photo.
 
-/** Guided entry of money spent or received. */
+import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent as EvenementClavier } from 'react';
+import { createPortal } from 'react-dom';
+import { Camera, Check, X } from 'lucide-react';
+import { useCoucheEchap } from '../commun/controles';
+import { useDateDuJour, useJournal } from '../donnees/hooks';
+import { formaterNombre } from '../donnees/format';
+import { estVivant } from '../donnees/soldes';
+import { useApp } from '../donnees/store';
+import type { Compte } from '../donnees/schemas/compte';
+import type { Echeance } from '../donnees/schemas/echeance';
+import { useBlocageEcriture } from '../reglages/droits';
+import { useOzra } from '../ozra/FournisseurOzra';
+import { VisageOzra } from '../application/EnTete';
+import { ModaleCompte } from '../tresorerie/comptes/ModaleCompte';
+import { choisirFichiers, lireFichierJustificatif } from '../tresorerie/justificatifs/outils';
+import { nomFichierSur } from '../tresorerie/classeurs/fichiers';
+import { chiffresTresorerie } from './calculs/chiffres';
+import { fraisWave, jourEnLettres, jourMois, montantsRapides, tuilesSaisieRapide, type SensSaisie } from './calculs/simple';
+import { IconeSaisieRapide, PastilleCompte } from './composants';
+import { enregistrerMouvementGuide } from './enregistrement';
+import './aujourdhui.css';
+
+/** The guided entry the shell mounts while the store's `saisie` is set. */
 export function SaisieGuidee() {
-  const { saisie, ouvrirSaisie } = useApp();
-  return (
-    <Modale ouverte titre={saisie === 'recette' ? 'J’ai reçu de l’argent' : 'J’ai dépensé'} onFermer={() => ouvrirSaisie(null)}>
-      <p>Cette page arrive bientôt.</p>
-    </Modale>
+  const { societe, saisie } = useApp();
+  if (!societe || !saisie) return null;
+  return <DialogueSaisieGuidee key={saisie} sensInitial={saisie} />;
+}
+
+/** The amount field's text: French digit groups with plain spaces, nothing for 0. */
+export function texteMontantChamp(montant: number): string {
+  return montant === 0 ? '' : formaterNombre(montant).replace(/[\u00a0\u202f]/g, ' ');
+}
+
+/** The digits typed, the first 12 of them, as a whole amount. */
+export function montantDesChiffres(texte: string): number {
+  const chiffres = texte.replace(/\D/g, '').slice(0, 12);
+  return chiffres === '' ? 0 : Number(chiffres);
+}
+
+const enFrancs = (n: number) => `${formaterNombre(n)} F`;
+
+type Etape = 1 | 2 | 3 | 4 | 5;
+
+interface Fin {
+  compteNom: string;
+  recuJoint: boolean;
+  recuNonJoint: string | null;
+  sens: SensSaisie;
+}
+
+export function DialogueSaisieGuidee({ sensInitial }: { sensInitial: SensSaisie }) {
+  const { societe, ouvrirSaisie } = useApp();
+  const societeId = societe?.id ?? null;
+  const aujourdhui = useDateDuJour();
+  const journal = useJournal(societeId);
+  const blocage = useBlocageEcriture();
+  const { connexion, ouvrir } = useOzra();
+
+  const [sens, setSens] = useState<SensSaisie>(sensInitial);
+  const [etape, setEtape] = useState<Etape>(1);
+  const [montant, setMontant] = useState(0);
+  const [date, setDate] = useState(aujourdhui);
+  const [dateOuverte, setDateOuverte] = useState(false);
+  const [compteId, setCompteId] = useState<string | null>(null);
+  const [tuileCle, setTuileCle] = useState<string | null>(null);
+  const [tiers, setTiers] = useState('');
+  const [sourceId, setSourceId] = useState<string | null>(null);
+  const [factureId, setFactureId] = useState<string | null>(null);
+  const [fichier, setFichier] = useState<File | null>(null);
+  const [frais, setFrais] = useState(true);
+  const [enCours, setEnCours] = useState(false);
+  const [erreur, setErreur] = useState<string | null>(null);
+  const [modaleCompte, setModaleCompte] = useState(false);
+  const [fin, setFin] = useState<Fin | null>(null);
+  const enregistrement = useRef(false);
+  const champMontant = useRef<HTMLInputElement>(null);
+  const panneau = useRef<HTMLDivElement>(null);
+  const idTitre = useId();
+  const idSuggestions = useId();
+
+  const fermer = () => ouvrirSaisie(null);
+  useCoucheEchap(!modaleCompte, fermer);
+
+  // Accounts offered: not archived, opened by today, no partner advances; highest balance first.
+  const parCompte = useMemo(
+    () => (journal ? chiffresTresorerie(journal.comptes, journal.ops, aujourdhui).parCompte : []),
+    [journal, aujourdhui],
+  );
+  const offerts = useMemo(() => parCompte.filter((p) => p.compte.dateOuverture <= date), [parCompte, date]);
+  const compte: Compte | null = offerts.find((p) => p.compte.id === compteId)?.compte ?? null;
+  const tuiles = tuilesSaisieRapide[sens];
+  const tuile = tuiles.find((t) => t.cle === tuileCle) ?? null;
+  const source = offerts.find((p) => p.compte.id === sourceId && p.compte.id !== compteId)?.compte ?? null;
+  const attendues = useMemo<Echeance[]>(
+    () =>
+      (journal?.echeances ?? [])
+        .filter((e) => estVivant(e) && e.type === 'encaissement' && e.statut === 'valide')
+        .sort((a, b) => (a.dateEcheance < b.dateEcheance ? -1 : a.dateEcheance > b.dateEcheance ? 1 : 0)),
+    [journal],
+  );
+  const facture = attendues.find((e) => e.id === factureId) ?? null;
+  const suggestions = useMemo(() => {
+    const voulu = sens === 'depense' ? 'sortie' : 'entree';
+    const noms = new Set<string>();
+    for (const op of journal?.ops ?? []) {
+      if (noms.size >= 200) break;
+      if (op.sens !== voulu || !estVivant(op)) continue;
+      const t = op.tiers.trim();
+      if (t) noms.add(t);
+    }
+    return [...noms];
+  }, [journal, sens]);
+
+  const complete =
+    etape === 1
+      ? montant > 0
+      : etape === 2
+        ? compte !== null
+        : etape === 3 || etape === 4
+          ? compte !== null && tuile !== null && (tuile.cle !== 'virement' || source !== null)
+          : false;
+
+  useEffect(() => {
+    if (etape === 1) champMontant.current?.focus();
+  }, [etape, sens]);
+  // Step 1 focuses its field; on the other steps the focus stays inside the dialog.
+  useEffect(() => {
+    if (etape !== 1 && panneau.current && !panneau.current.contains(document.activeElement)) panneau.current.focus();
+  }, [etape]);
+
+  const choisirSens = (s: SensSaisie) => {
+    if (enCours) return;
+    setSens(s);
+    setEtape(1);
+    setTuileCle(null);
+    setFactureId(null);
+    setSourceId(null);
+    setErreur(null);
+    setFin(null);
+  };
+
+  const enregistrer = async () => {
+    if (!societeId || !compte || !tuile || enregistrement.current) return;
+    if (blocage) {
+      setErreur(blocage);
+      return;
+    }
+    enregistrement.current = true;
+    setEnCours(true);
+    setErreur(null);
+    try {
+      const recu = fichier
+        ? {
+            nom: nomFichierSur(fichier.name),
+            type: fichier.type,
+            taille: fichier.size,
+            lire: () => lireFichierJustificatif(fichier, societe?.nom ?? null),
+          }
+        : null;
+      const r = await enregistrerMouvementGuide(
+        {
+          societeId,
+          sens,
+          tuile,
+          compte: { id: compte.id, type: compte.type },
+          date,
+          montant,
+          tiers,
+          sourceId: source?.id ?? null,
+          echeanceId: tuile.cle === 'facture' ? (facture?.id ?? null) : null,
+          fraisWave: frais,
+        },
+        recu,
+      );
+      setFin({ compteNom: compte.nom, recuJoint: r.recuJoint, recuNonJoint: r.recuNonJoint, sens });
+      setEtape(5);
+    } catch (e) {
+      setErreur(e instanceof Error && e.message ? e.message : 'L’enregistrement n’a pas abouti.');
+    } finally {
+      enregistrement.current = false;
+      setEnCours(false);
+    }
+  };
+
+  const suivant = () => {
+    if (!complete || enCours) return;
+    if (etape === 4) void enregistrer();
+    else if (etape < 4) setEtape((etape + 1) as Etape);
+  };
+
+  const autre = () => {
+    setMontant(0);
+    setTuileCle(null);
+    setTiers('');
+    setFichier(null);
+    setFactureId(null);
+    setSourceId(null);
+    setFrais(true);
+    setDate(aujourdhui);
+    setDateOuverte(false);
+    setErreur(null);
+    setFin(null);
+    setEtape(1);
+  };
+
+  const surTouche = (e: EvenementClavier<HTMLDivElement>) => {
+    if (e.key !== 'Enter' || etape > 4 || modaleCompte) return;
+    const cible = e.target as HTMLElement;
+    if (cible.closest('button, a, textarea')) return;
+    e.preventDefault();
+    suivant();
+  };
+
+  const choisirPhoto = async () => {
+    const [premier] = await choisirFichiers('image/*,application/pdf', false);
+    setFichier(premier ?? null);
+  };
+
+  const depense = sens === 'depense';
+  const motsDate = date === aujourdhui ? 'aujourd’hui' : `le ${jourMois(date)}`;
+  const nomTape = tiers.trim();
+  const suffixeNom = nomTape ? ` (${nomTape})` : '';
+  const etiquettes = ['Combien ?', depense ? 'Avec quoi ?' : 'Sur quel compte ?', 'Pour quoi ?'];
+  const montantFrais = fraisWave(montant);
+
+  return createPortal(
+    <div
+      className="saisie-fond"
+      onMouseDown={(e) => {
+        if (e.target === e.currentTarget && !enCours && !modaleCompte) fermer();
+      }}
+    >
+      <div
+        ref={panneau}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={idTitre}
+        tabIndex={-1}
+        className="saisie-guidee"
+        onKeyDown={surTouche}
+      >
+        <h2 id={idTitre} className="visuellement-cache">
+          {depense ? 'J’ai dépensé' : 'J’ai reçu'}
+        </h2>
+        <div className="saisie-entete">
+          <div className="saisie-sens" role="group" aria-label="Sens">
+            {(['depense', 'recette'] as const).map((s) => (
+              <button
+                key={s}
+                type="button"
+                aria-pressed={sens === s}
+                className={sens === s ? 'choisi' : undefined}
+                onClick={() => choisirSens(s)}
+              >
+                {s === 'depense' ? '− J’ai dépensé' : '+ J’ai reçu'}
+              </button>
+            ))}
+          </div>
+          <button type="button" className="modale-fermer" aria-label="Fermer" title="Fermer" onClick={fermer}>
+            <X aria-hidden />
+          </button>
+        </div>
+
+        {blocage && etape <= 4 && (
+          <p className="saisie-alerte" role="alert">
+            {blocage}
+          </p>
+        )}
+
+        {etape <= 4 && (
+          <ol className="saisie-etapes" aria-label="Étapes">
+            {etiquettes.map((l, i) => (
+              <li key={l} className={`${i + 1 <= Math.min(etape, 3) ? 'rempli' : ''}${i + 1 === etape ? ' courant' : ''}`} aria-current={i + 1 === etape ? 'step' : undefined}>
+                {l}
+              </li>
+            ))}
+          </ol>
+        )}
+
+        <div className="saisie-corps">
+          {etape === 1 && (
+            <>
+              <h3>{depense ? 'Combien avez-vous dépensé ?' : 'Combien avez-vous reçu ?'}</h3>
+              <div className="saisie-montant">
+                <input
+                  ref={champMontant}
+                  aria-label="Montant en francs"
+                  inputMode="numeric"
+                  autoComplete="off"
+                  placeholder="0"
+                  value={texteMontantChamp(montant)}
+                  onChange={(e) => setMontant(montantDesChiffres(e.target.value))}
+                />
+                <span aria-hidden>F</span>
+              </div>
+              <div className="saisie-rapides">
+                {montantsRapides.map((m) => (
+                  <button key={m} type="button" aria-pressed={m === montant} className={m === montant ? 'choisi' : undefined} onClick={() => setMontant(m)}>
+                    {enFrancs(m)}
+                  </button>
+                ))}
+              </div>
+              <p className="saisie-date">
+                {`Le ${jourEnLettres(date).toLowerCase()}${date === aujourdhui ? ' (aujourd’hui)' : ''}`}
+                {' · '}
+                {dateOuverte ? (
+                  <label>
+                    <span className="visuellement-cache">Date</span>
+                    <input
+                      type="date"
+                      aria-label="Date"
+                      max={aujourdhui}
+                      value={date}
+                      onChange={(e) => {
+                        const v = e.target.value;
+                        if (/^\d{4}-\d{2}-\d{2}$/.test(v) && v <= aujourdhui) setDate(v);
+                      }}
+                    />
+                  </label>
+                ) : (
+                  <button type="button" className="bouton-lien" onClick={() => setDateOuverte(true)}>
+                    changer la date
+                  </button>
+                )}
+              </p>
+            </>
+          )}
+
+          {etape === 2 && (
+            <>
+              <h3>{depense ? 'Avec quoi avez-vous payé ?' : 'Sur quel compte est arrivé l’argent ?'}</h3>
+              {offerts.length === 0 ? (
+                <div className="saisie-sans-compte">
+                  <p>Ajoutez d’abord un compte : Wave, Orange Money, banque ou caisse, avec l’argent qu’il y a dessus aujourd’hui.</p>
+                  <button type="button" className="bouton bouton-primaire bouton-md" onClick={() => setModaleCompte(true)}>
+                    + Un compte
+                  </button>
+                </div>
+              ) : (
+                <div className="saisie-comptes">
+                  {offerts.map(({ compte: c, solde }) => (
+                    <button key={c.id} type="button" aria-pressed={c.id === compteId} className={c.id === compteId ? 'choisi' : undefined} onClick={() => setCompteId(c.id)}>
+                      <PastilleCompte type={c.type} nom={c.nom} taille={44} />
+                      <span className="saisie-compte-nom">{c.nom}</span>
+                      <span className="saisie-compte-solde">{enFrancs(solde)}</span>
+                    </button>
+                  ))}
+                </div>
+              )}
+            </>
+          )}
+
+          {etape === 3 && (
+            <>
+              <h3>{depense ? 'Pour quoi ?' : 'C’est quoi ?'}</h3>
+              <div className="saisie-tuiles">
+                {tuiles.map((t) => (
+                  <button key={t.cle} type="button" aria-pressed={t.cle === tuileCle} className={t.cle === tuileCle ? 'choisi' : undefined} onClick={() => setTuileCle(t.cle)}>
+                    <IconeSaisieRapide icone={t.icone} />
+                    <span>{t.libelle}</span>
+                  </button>
+                ))}
+              </div>
+              <div className="saisie-precision">
+                {tuile?.cle === 'virement' ? (
+                  <label className="champ">
+                    <span className="champ-libelle">Depuis quel compte ?</span>
+                    <select className="champ-saisie" value={source?.id ?? ''} onChange={(e) => setSourceId(e.target.value || null)}>
+                      <option value="">Choisir…</option>
+                      {offerts
+                        .filter((p) => p.compte.id !== compteId)
+                        .map((p) => (
+                          <option key={p.compte.id} value={p.compte.id}>
+                            {p.compte.nom}
+                          </option>
+                        ))}
+                    </select>
+                  </label>
+                ) : tuile?.cle === 'facture' && attendues.length > 0 ? (
+                  <label className="champ">
+                    <span className="champ-libelle">Quelle facture ?</span>
+                    <select
+                      className="champ-saisie"
+                      value={facture?.id ?? ''}
+                      onChange={(e) => {
+                        const choisie = attendues.find((a) => a.id === e.target.value) ?? null;
+                        setFactureId(choisie?.id ?? null);
+                        if (choisie) setTiers(choisie.tiers);
+                      }}
+                    >
+                      <option value="">Une facture qui n’est pas dans la liste</option>
+                      {attendues.map((a) => (
+                        <option key={a.id} value={a.id}>
+                          {`${a.tiers.trim() || a.libelle} · ${enFrancs(a.montant)} · attendue le ${jourMois(a.dateEcheance)}`}
+                        </option>
+                      ))}
+                    </select>
+                  </label>
+                ) : (
+                  <label className="champ">
+                    <span className="champ-libelle">{`${depense ? 'À qui ?' : 'De qui ?'} (facultatif)`}</span>
+                    <input className="champ-saisie" maxLength={120} list={idSuggestions} value={tiers} onChange={(e) => setTiers(e.target.value)} />
+                    <datalist id={idSuggestions}>
+                      {suggestions.map((s) => (
+                        <option key={s} value={s} />
+                      ))}
+                    </datalist>
+                  </label>
+                )}
+                {tuile?.cle !== 'virement' && (
+                  <button type="button" className="bouton bouton-secondaire bouton-md saisie-photo" onClick={() => void choisirPhoto()}>
+                    <Camera size={18} aria-hidden />
+                    {fichier ? fichier.name : 'Photo du reçu'}
+                  </button>
+                )}
+              </div>
+            </>
+          )}
+
+          {etape === 4 && compte && tuile && (
+            <>
+              <h3>C’est bien ça ?</h3>
+              <p className={`saisie-resume-montant${depense ? '' : ' succes'}`}>{`${depense ? '−' : '+'} ${enFrancs(montant)}`}</p>
+              <p>
+                {tuile.cle === 'virement'
+                  ? `Passé de ${source?.nom ?? '?'} à ${compte.nom} ${motsDate}.`
+                  : depense
+                    ? `Payé avec ${compte.nom} ${motsDate}, pour : ${tuile.libelle.toLowerCase()}${suffixeNom}.`
+                    : `Reçu sur ${compte.nom} ${motsDate} : ${tuile.libelle.toLowerCase()}${suffixeNom}.`}
+              </p>
+              {facture && tuile.cle === 'facture' && <p>{`La facture attendue de ${facture.tiers.trim() || facture.libelle} sera marquée comme reçue.`}</p>}
+              {depense && compte.type === 'wave' && (
+                <label className="saisie-frais">
+                  <input type="checkbox" checked={frais} onChange={(e) => setFrais(e.target.checked)} />
+                  {`Ajouter les frais de Wave : 1 %, soit ${montantFrais} F`}
+                </label>
+              )}
+              {erreur && (
+                <p className="saisie-alerte" role="alert">
+                  {erreur}
+                </p>
+              )}
+            </>
+          )}
+
+          {etape === 5 && fin && (
+            <div className="saisie-fin">
+              <span className="saisie-coche" aria-hidden>
+                <Check size={28} />
+              </span>
+              <h3>C’est noté.</h3>
+              <p>
+                {fin.sens === 'depense'
+                  ? `La dépense est dans « Mon argent », et ${fin.compteNom || 'le compte'} est à jour.${
+                      fin.recuJoint ? ' Le reçu y est joint.' : ' Pensez à photographier le reçu : il sert de justificatif.'
+                    }`
+                  : `L’entrée est dans « Mon argent », et ${fin.compteNom || 'le compte'} est à jour.`}
+              </p>
+              {fin.recuNonJoint && (
+                <p className="saisie-alerte" role="alert">
+                  {`enregistré, reçu non joint : ${fin.recuNonJoint}`}
+                </p>
+              )}
+              <div className="saisie-pied-boutons">
+                <button type="button" className="bouton bouton-secondaire bouton-md" onClick={autre}>
+                  {fin.sens === 'depense' ? 'Noter une autre dépense' : 'Noter une autre entrée'}
+                </button>
+                <button type="button" className="bouton bouton-primaire bouton-md" onClick={fermer}>
+                  Fermer
+                </button>
+              </div>
+            </div>
+          )}
+        </div>
+
+        {etape <= 4 && (
+          <div className="saisie-pied">
+            {connexion && (
+              <p className="saisie-ozra">
+                <VisageOzra taille={24} />
+                {'Plus simple ? '}
+                <button
+                  type="button"
+                  className="bouton-lien"
+                  onClick={() => {
+                    fermer();
+                    ouvrir();
+                  }}
+                >
+                  Dites-le à Ozra
+                </button>
+                {', à l’écrit ou à la voix.'}
+              </p>
+            )}
+            <div className="saisie-pied-boutons">
+              {etape >= 2 && (
+                <button type="button" className="bouton bouton-fantome bouton-md" onClick={() => setEtape((etape - 1) as Etape)} disabled={enCours}>
+                  Retour
+                </button>
+              )}
+              <button
+                type="button"
+                className="bouton bouton-primaire bouton-md"
+                disabled={!complete || enCours || (etape === 4 && blocage !== null)}
+                onClick={suivant}
+              >
+                {etape === 4 ? (enCours ? 'Enregistrement…' : 'Enregistrer') : 'Suivant'}
+              </button>
+            </div>
+          </div>
+        )}
+      </div>
+      {modaleCompte && societeId && (
+        <ModaleCompte
+          societeId={societeId}
+          compte={null}
+          aujourdhui={aujourdhui}
+          devise={societe?.devise ?? 'XOF'}
+          comptes={journal?.comptes ?? []}
+          nbOperations={0}
+          onFermer={() => setModaleCompte(false)}
+          onImporter={() => setModaleCompte(false)}
+        />
+      )}
+    </div>,
+    document.body,
   );
 }

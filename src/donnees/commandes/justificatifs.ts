@@ -18,7 +18,7 @@ import type { Echeance } from '../schemas/echeance';
 import type { Historique } from '../schemas/historique';
 import { schemaJustificatif, type Justificatif, type Lecture, type Origine } from '../schemas/justificatif';
 import type { Operation } from '../schemas/operation';
-import { tailleMaxJustificatif, typeMimeJustificatif, type Categorie } from '../vocabulaire';
+import { tailleMaxJustificatif, typeMimeJustificatif, type Categorie, type TypeJustificatif } from '../vocabulaire';
 import { modifierOperation, type SaisieOperation } from './operations';
 import { creerEcheances, modifierEcheance, type Repetition, type SaisieEcheance } from './echeances';
 import { refuser } from './outils';
@@ -129,6 +129,18 @@ async function lierJustificatif(
 }
 
 /**
+ * The store's refusals of a file, before anything is read or written: a type other than PDF, JPEG,
+ * PNG or WebP, an empty file, a file over 10 Mo. Gives the stored type.
+ */
+export function controlerFichierJustificatif(nom: string, typeDeclare: string | null | undefined, taille: number): TypeJustificatif {
+  const type = typeMimeJustificatif(nom, typeDeclare);
+  if (!type) refuser(`« ${nom} » : format non pris en charge (PDF, JPEG, PNG ou WebP).`);
+  if (taille === 0) refuser(`« ${nom} » est vide.`);
+  if (taille > tailleMaxJustificatif) refuser(`« ${nom} » est trop volumineux (10 Mo au plus).`);
+  return type;
+}
+
+/**
  * Takes a file in. The same bytes already held alive by the company give that receipt back
  * (attached to the target only when it is attached to nothing); otherwise a new receipt is stored.
  */
@@ -137,11 +149,8 @@ export async function deposerJustificatif(
   fichier: FichierDepose,
   cible: CibleJustificatif = null,
 ): Promise<{ justificatif: Justificatif; existant: boolean }> {
-  const type = typeMimeJustificatif(fichier.nom, fichier.type);
-  if (!type) refuser(`« ${fichier.nom} » : format non pris en charge (PDF, JPEG, PNG ou WebP).`);
   const octets = enOctets(fichier.octets);
-  if (octets.byteLength === 0) refuser(`« ${fichier.nom} » est vide.`);
-  if (octets.byteLength > tailleMaxJustificatif) refuser(`« ${fichier.nom} » est trop volumineux (10 Mo au plus).`);
+  const type = controlerFichierJustificatif(fichier.nom, fichier.type, octets.byteLength);
   const empreinte = await empreinteSha256(octets);
   const auteur = await utilisateurCourant();
   const maintenant = maintenantIso();
