@@ -23,7 +23,7 @@ import {
   validerOuEchouer,
   type Utilisateur,
 } from '../ecriture';
-import { ErreurValidation } from '../erreurs';
+import { refuser } from './outils';
 import { formaterDate } from '../format';
 import { schemaPiece, type FichierPiece, type Piece } from '../schemas/document';
 import { schemaEcheance, type Echeance } from '../schemas/echeance';
@@ -36,10 +36,6 @@ import { tailleMaxJustificatif, typeMimeJustificatif, type Categorie } from '../
 import { libellesStatutFinancement, typesFinancement, typesPiece, type AnnexeFinancement, type StatutFinancement, type TypeFinancement, type TypePiece } from '../vocabulaireEntrepreneur';
 import { tableauAmortissement } from '../../entreprendre/calculs/pret';
 import { empreinteSha256 } from './justificatifs';
-
-function refuser(message: string): never {
-  throw new ErreurValidation(message);
-}
 
 // ---------------------------------------------------------------------------------------------
 // Profile and business model (company row)

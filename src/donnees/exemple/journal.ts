@@ -24,7 +24,7 @@ import {
   validerOuEchouer,
   type Utilisateur,
 } from '../ecriture';
-import { ErreurValidation } from '../erreurs';
+import { refuser } from '../commandes/outils';
 import { financesValidees, nouveauFinancement, nouvellePiece, profilModifie } from '../commandes/entrepreneur';
 import { formaterDate } from '../format';
 import { resumeCreationEcheance } from '../commandes/echeances';
@@ -104,10 +104,6 @@ export function tablesJournalExemple() {
 /** Weekday of a date at 12:00 UTC (0 = Sunday). */
 function jourSemaine(date: string): number {
   return new Date(`${date}T12:00:00Z`).getUTCDay();
-}
-
-function refuser(message: string): never {
-  throw new ErreurValidation(message);
 }
 
 function selon<T>(valeur: T | ((r: Reperes) => T), r: Reperes): T {
