@@ -22,7 +22,7 @@ import type { Justificatif } from '../../donnees/schemas/justificatif';
 import type { Operation } from '../../donnees/schemas/operation';
 import { typesCompte } from '../../donnees/vocabulaire';
 import { totalLigne } from '../../tableau/calculs/saisie';
-import { actionsDePalette, type AppActions, type ContexteActions, type GroupeRecherche } from '../actions';
+import { actionsDePalette, type AppActions, type ContexteActions, type GroupeRecherche, type PlacePalette } from '../actions';
 import { defilerVers } from '../defilerVers';
 import { motsSectionsSaisie, sectionsSaisie, sectionsTableauDeBord } from './sections';
 
@@ -88,188 +88,206 @@ function mots(...parties: Array<string | number | null | undefined>): string {
     .join(' ');
 }
 
-/** The palette's entries in build order. */
-export function entreesRecherche({ app, journal, projets, justificatifs, bureau }: SourcesRecherche): EntreeRecherche[] {
-  const { societe, exercice, ouvrirTresorerie, ouvrirProjets, setVue } = app;
-  const contexte: ContexteActions = { app, bureau };
-  const devise = societe?.devise ?? 'XOF';
-  const liste: SansCle[] = [];
-  const vers = (vue: 'saisie' | 'tableau', element: string) => () => {
-    setVue(vue);
-    defilerVers(element);
-  };
+type Lister = (s: SourcesRecherche, contexte: ContexteActions) => SansCle[];
 
-  liste.push(...actionsDePalette('debut', contexte));
+const actions = (place: PlacePalette): Lister => (_s, contexte) => actionsDePalette(place, contexte);
 
-  if (projets) {
-    for (const p of projets.projets) {
-      liste.push({
-        id: `pj-${p.id}`,
-        groupe: 'Projets',
-        titre: p.nom,
-        detail: p.code ? `Projet ${p.code}` : 'Projet',
-        icone: Folder,
-        agir: () => ouvrirProjets({ projetId: p.id, onglet: 'budget' }),
-        mots: mots(p.responsable, ...p.postes.map((x) => x.libelle)),
-      });
-    }
-    for (const p of projets.partenaires) {
-      liste.push({
-        id: `pa-${p.id}`,
-        groupe: 'Projets',
-        titre: p.nom,
-        detail: 'Partenaire',
-        icone: User,
-        agir: () => ouvrirProjets({ vue: 'partenaires', projetId: null }),
-        mots: mots(p.contact, p.telephone, 'partenaire fournisseur'),
-      });
-    }
-    for (const e of projets.engagements) {
-      liste.push({
-        id: `en-${e.id}`,
-        groupe: 'Journal',
-        titre: e.libelle,
-        detail: e.reference ? `Engagement · ${e.reference}` : 'Engagement',
-        icone: FileSignature,
-        agir: () => ouvrirProjets({ projetId: e.projetId, onglet: 'engagements' }),
-        mots: mots(e.reference, e.montant, 'engagement commande'),
-      });
-    }
-  }
+const vers = (s: SourcesRecherche, vue: 'saisie' | 'tableau', element: string) => () => {
+  s.app.setVue(vue);
+  defilerVers(element);
+};
 
-  liste.push(...actionsDePalette('tresorerie', contexte));
+const devise = (s: SourcesRecherche) => s.app.societe?.devise ?? 'XOF';
 
-  if (journal) {
-    const nomsComptes = new Map<string, string>();
-    for (const c of journal.comptes) {
-      nomsComptes.set(c.id, c.nom);
-      liste.push({
-        id: `cpt-${c.id}`,
-        groupe: 'Trésorerie',
-        titre: c.nom,
-        detail: c.archive ? 'Compte archivé' : 'Compte',
-        icone: Wallet,
-        agir: () => ouvrirTresorerie({ onglet: 'journal', compteId: c.id }),
-        mots: mots('compte', c.etablissement, typesCompte[c.type]?.libelle ?? c.type),
-      });
-    }
-    for (const o of operationsRecentes(journal.ops)) {
-      const signe = o.sens === 'entree' ? '+' : '\u2212';
-      liste.push({
-        id: `op-${o.id}`,
-        groupe: 'Journal',
-        titre: o.libelle,
-        detail: `${formaterDate(o.date)} · ${signe} ${formaterMontant(o.montant, devise)} · ${nomsComptes.get(o.compteId) ?? ''}`,
-        icone: PenLine,
-        agir: () => ouvrirTresorerie({ onglet: 'journal', compteId: o.compteId }),
-        mots: mots(o.tiers, o.reference, o.montant),
-      });
-    }
-    for (const e of journal.echeances) {
-      if (e.supprimeLe) continue;
-      liste.push({
-        id: `ech-${e.id}`,
-        groupe: 'Journal',
-        titre: e.libelle,
-        detail: `Échéance du ${formaterDate(e.dateEcheance)} · ${formaterMontant(e.montant, devise)}`,
-        icone: CalendarClock,
-        agir: () => ouvrirTresorerie({ onglet: 'echeancier' }),
-        mots: mots(e.tiers, e.reference, e.montant, 'échéance'),
-      });
-    }
-  }
+const projets: Lister = ({ app, projets }) =>
+  (projets?.projets ?? []).map((p) => ({
+    id: `pj-${p.id}`,
+    groupe: 'Projets',
+    titre: p.nom,
+    detail: p.code ? `Projet ${p.code}` : 'Projet',
+    icone: Folder,
+    agir: () => app.ouvrirProjets({ projetId: p.id, onglet: 'budget' }),
+    mots: mots(p.responsable, ...p.postes.map((x) => x.libelle)),
+  }));
 
-  if (justificatifs) {
-    for (const j of justificatifs) {
-      if (j.supprimeLe) continue;
+const partenaires: Lister = ({ app, projets }) =>
+  (projets?.partenaires ?? []).map((p) => ({
+    id: `pa-${p.id}`,
+    groupe: 'Projets',
+    titre: p.nom,
+    detail: 'Partenaire',
+    icone: User,
+    agir: () => app.ouvrirProjets({ vue: 'partenaires', projetId: null }),
+    mots: mots(p.contact, p.telephone, 'partenaire fournisseur'),
+  }));
+
+const engagements: Lister = ({ app, projets }) =>
+  (projets?.engagements ?? []).map((e) => ({
+    id: `en-${e.id}`,
+    groupe: 'Journal',
+    titre: e.libelle,
+    detail: e.reference ? `Engagement · ${e.reference}` : 'Engagement',
+    icone: FileSignature,
+    agir: () => app.ouvrirProjets({ projetId: e.projetId, onglet: 'engagements' }),
+    mots: mots(e.reference, e.montant, 'engagement commande'),
+  }));
+
+const comptes: Lister = ({ app, journal }) =>
+  (journal?.comptes ?? []).map((c) => ({
+    id: `cpt-${c.id}`,
+    groupe: 'Trésorerie',
+    titre: c.nom,
+    detail: c.archive ? 'Compte archivé' : 'Compte',
+    icone: Wallet,
+    agir: () => app.ouvrirTresorerie({ onglet: 'journal', compteId: c.id }),
+    mots: mots('compte', c.etablissement, typesCompte[c.type]?.libelle ?? c.type),
+  }));
+
+const operations: Lister = (s) => {
+  if (!s.journal) return [];
+  const nomsComptes = new Map(s.journal.comptes.map((c) => [c.id, c.nom]));
+  return operationsRecentes(s.journal.ops).map((o) => ({
+    id: `op-${o.id}`,
+    groupe: 'Journal',
+    titre: o.libelle,
+    detail: `${formaterDate(o.date)} · ${o.sens === 'entree' ? '+' : '\u2212'} ${formaterMontant(o.montant, devise(s))} · ${nomsComptes.get(o.compteId) ?? ''}`,
+    icone: PenLine,
+    agir: () => s.app.ouvrirTresorerie({ onglet: 'journal', compteId: o.compteId }),
+    mots: mots(o.tiers, o.reference, o.montant),
+  }));
+};
+
+const echeances: Lister = (s) =>
+  (s.journal?.echeances ?? [])
+    .filter((e) => !e.supprimeLe)
+    .map((e) => ({
+      id: `ech-${e.id}`,
+      groupe: 'Journal',
+      titre: e.libelle,
+      detail: `Échéance du ${formaterDate(e.dateEcheance)} · ${formaterMontant(e.montant, devise(s))}`,
+      icone: CalendarClock,
+      agir: () => s.app.ouvrirTresorerie({ onglet: 'echeancier' }),
+      mots: mots(e.tiers, e.reference, e.montant, 'échéance'),
+    }));
+
+const justificatifs: Lister = ({ app, justificatifs }) =>
+  (justificatifs ?? [])
+    .filter((j) => !j.supprimeLe)
+    .map((j) => {
       const l = j.lecture;
-      liste.push({
+      return {
         id: `ju-${j.id}`,
         groupe: 'Journal',
         titre: j.nom,
         detail: ['Justificatif', l?.fournisseur, l?.dateFacture ? formaterDate(l.dateFacture) : null].filter(Boolean).join(' · '),
         icone: FileText,
-        agir: () => ouvrirTresorerie({ onglet: 'justificatifs' }),
+        agir: () => app.ouvrirTresorerie({ onglet: 'justificatifs' }),
         mots: mots(l?.numero, l?.description, 'justificatif facture reçu'),
-      });
-    }
-  }
-
-  liste.push(...actionsDePalette('fin', contexte));
-
-  for (const [numero, titre, motsSection] of sectionsTableauDeBord) {
-    liste.push({
-      id: `t-${numero}`,
-      groupe: 'Tableau de bord',
-      titre: `${numero} · ${titre}`,
-      icone: Hash,
-      agir: vers('tableau', `tb-${numero}`),
-      mots: motsSection,
+      };
     });
-  }
-  for (const s of sectionsSaisie) {
-    liste.push({
-      id: `s-${s.id}`,
-      groupe: 'Saisie',
-      titre: `${s.lettre} · ${s.titre}`,
-      icone: ClipboardList,
-      agir: vers('saisie', `section-${s.id}`),
-      mots: motsSectionsSaisie[s.id],
-    });
-  }
 
-  for (const s of app.societes) {
-    liste.push({
-      id: `soc-${s.id}`,
+const sectionsTableau: Lister = (s) =>
+  sectionsTableauDeBord.map(([numero, titre, motsSection]) => ({
+    id: `t-${numero}`,
+    groupe: 'Tableau de bord',
+    titre: `${numero} · ${titre}`,
+    icone: Hash,
+    agir: vers(s, 'tableau', `tb-${numero}`),
+    mots: motsSection,
+  }));
+
+const sectionsDeSaisie: Lister = (s) =>
+  sectionsSaisie.map((x) => ({
+    id: `s-${x.id}`,
+    groupe: 'Saisie',
+    titre: `${x.lettre} · ${x.titre}`,
+    icone: ClipboardList,
+    agir: vers(s, 'saisie', `section-${x.id}`),
+    mots: motsSectionsSaisie[x.id],
+  }));
+
+const societes: Lister = ({ app }) =>
+  app.societes.map((x) => ({
+    id: `soc-${x.id}`,
+    groupe: 'Sociétés et exercices',
+    titre: x.nom,
+    detail: [x.secteur, x.ville].filter((v) => v && v.trim() !== '').join(' · ') || undefined,
+    icone: Building2,
+    agir: () => app.choisir(x.id, null),
+    mots: 'société entreprise',
+  }));
+
+const exercices: Lister = ({ app }) => {
+  const societe = app.societe;
+  if (!societe) return [];
+  return app.exercices
+    .filter((x) => x.societeId === societe.id)
+    .map((x) => ({
+      id: `ex-${x.id}`,
       groupe: 'Sociétés et exercices',
-      titre: s.nom,
-      detail: [s.secteur, s.ville].filter((x) => x && x.trim() !== '').join(' · ') || undefined,
-      icone: Building2,
-      agir: () => app.choisir(s.id, null),
-      mots: 'société entreprise',
-    });
-  }
-  if (societe) {
-    for (const x of app.exercices) {
-      if (x.societeId !== societe.id) continue;
-      liste.push({
-        id: `ex-${x.id}`,
-        groupe: 'Sociétés et exercices',
-        titre: `Exercice ${x.annee}`,
-        detail: societe.nom,
-        icone: CalendarDays,
-        agir: () => app.choisir(societe.id, x.id),
-        mots: 'année',
-      });
-    }
-  }
+      titre: `Exercice ${x.annee}`,
+      detail: societe.nom,
+      icone: CalendarDays,
+      agir: () => app.choisir(societe.id, x.id),
+      mots: 'année',
+    }));
+};
 
-  if (societe && exercice) {
-    const s = exercice.saisie;
-    const montant = (m: number) => formaterCompact(m, devise);
-    const libelle = (l: { libelle: string }) => (l.libelle.trim() === '' ? '(sans libellé)' : l.libelle);
-    const ligne = (id: string, titre: string, detail: string, section: string): SansCle => ({
-      id,
-      groupe: 'Données',
-      titre,
-      detail,
-      icone: Database,
-      agir: vers('saisie', `section-${section}`),
-    });
-    for (const l of s.produits) liste.push(ligne(`d-p-${l.id}`, libelle(l), `Produit · ${montant(totalLigne(l))}`, 'produits'));
-    for (const l of s.charges) liste.push(ligne(`d-c-${l.id}`, libelle(l), `Charge · ${montant(totalLigne(l))}`, 'charges'));
-    const ventes = [
-      ['Client', s.ventesParClient],
-      ['Région', s.ventesParRegion],
-      ['Produit vendu', s.ventesParProduit],
-    ] as const;
-    for (const [nature, lignes] of ventes) {
-      for (const l of lignes) liste.push(ligne(`d-r-${l.id}`, libelle(l), `${nature} · ${montant(l.montant)}`, 'repartition'));
-    }
-    for (const l of s.budget) liste.push(ligne(`d-b-${l.id}`, libelle(l), `Budget · ${montant(l.montant)}`, 'budget'));
-  }
+/** The lines of the selected year's data: products, charges, sales splits and budget. */
+const donneesExercice: Lister = (src) => {
+  const { societe, exercice } = src.app;
+  if (!societe || !exercice) return [];
+  const s = exercice.saisie;
+  const montant = (m: number) => formaterCompact(m, devise(src));
+  const libelle = (l: { libelle: string }) => (l.libelle.trim() === '' ? '(sans libellé)' : l.libelle);
+  const ligne = (id: string, titre: string, detail: string, section: string): SansCle => ({
+    id,
+    groupe: 'Données',
+    titre,
+    detail,
+    icone: Database,
+    agir: vers(src, 'saisie', `section-${section}`),
+  });
+  const ventes = [
+    ['Client', s.ventesParClient],
+    ['Région', s.ventesParRegion],
+    ['Produit vendu', s.ventesParProduit],
+  ] as const;
+  return [
+    ...s.produits.map((l) => ligne(`d-p-${l.id}`, libelle(l), `Produit · ${montant(totalLigne(l))}`, 'produits')),
+    ...s.charges.map((l) => ligne(`d-c-${l.id}`, libelle(l), `Charge · ${montant(totalLigne(l))}`, 'charges')),
+    ...ventes.flatMap(([nature, lignes]) => lignes.map((l) => ligne(`d-r-${l.id}`, libelle(l), `${nature} · ${montant(l.montant)}`, 'repartition'))),
+    ...s.budget.map((l) => ligne(`d-b-${l.id}`, libelle(l), `Budget · ${montant(l.montant)}`, 'budget')),
+  ];
+};
 
-  return liste.map(avecCle);
+/**
+ * What the palette lists, in this order: each kind of entry, with its title, detail, search
+ * words and what it runs. The application's actions come from the one list of ../actions at
+ * their place. Adding a kind of record is adding one line here.
+ */
+const listePalette: readonly Lister[] = [
+  actions('debut'),
+  projets,
+  partenaires,
+  engagements,
+  actions('tresorerie'),
+  comptes,
+  operations,
+  echeances,
+  justificatifs,
+  actions('fin'),
+  sectionsTableau,
+  sectionsDeSaisie,
+  societes,
+  exercices,
+  donneesExercice,
+];
+
+/** The palette's entries in the list's order. */
+export function entreesRecherche(sources: SourcesRecherche): EntreeRecherche[] {
+  const contexte: ContexteActions = { app: sources.app, bureau: sources.bureau };
+  return listePalette.flatMap((lister) => lister(sources, contexte)).map(avecCle);
 }
 
 const groupesMasquesSansRequete: ReadonlySet<GroupeRecherche> = new Set(['Données', 'Journal']);
