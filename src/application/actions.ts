@@ -10,6 +10,7 @@ import {
   CirclePlus,
   ClipboardList,
   FileDown,
+  FileSpreadsheet,
   FileSignature,
   FolderKanban,
   FolderPlus,
@@ -19,6 +20,7 @@ import {
   LineChart,
   Moon,
   Paperclip,
+  Presentation,
   Printer,
   Receipt,
   Rocket,
@@ -263,6 +265,45 @@ export const actionsApplication: readonly ActionApplication[] = [
     agir: (c) => c.app.ouvrirCloture(true),
     mots: 'clôture fin de mois comptable vérifier envoyer',
     palette: 'tresorerie',
+  },
+  {
+    id: 'a-presenter',
+    groupe: 'Actions',
+    titre: 'Présenter le tableau de bord',
+    detail: 'Diaporama plein écran',
+    icone: Presentation,
+    agir: (c) => {
+      c.app.setVue('tableau');
+      c.app.setMode('presentation');
+    },
+    mots: 'présentation diaporama slides réunion',
+    offerte: (c) => c.app.exercice !== null,
+    palette: 'fin',
+  },
+  {
+    id: 'a-excel',
+    groupe: 'Actions',
+    titre: 'Exporter en Excel',
+    detail: 'Un onglet par section',
+    icone: FileSpreadsheet,
+    agir: (c) => {
+      const { societe, exercice, filtres, notifier } = c.app;
+      if (!societe || !exercice) return;
+      import('../tableau/classeur')
+        .then((m) => m.exporterTableauExcel({ societe, exercice, periode: filtres.periode }))
+        .then(
+          (nom) => {
+            if (nom) notifier(`Classeur Excel créé : ${nom}`, 'succes');
+          },
+          (e: unknown) => {
+            const message = e instanceof Error && e.message ? e.message : '';
+            notifier(message ? `Export Excel impossible : ${message}` : 'Export Excel impossible.', 'erreur');
+          },
+        );
+    },
+    mots: 'xlsx tableur classeur télécharger tableau de bord',
+    offerte: (c) => c.app.societe !== null && c.app.exercice !== null,
+    palette: 'fin',
   },
   {
     id: 'a-pdf',

@@ -1,10 +1,9 @@
-import { PageBientot } from '../application/PageBientot';
-import { useImpression } from '../commun/impression';
 import { useApp } from '../donnees/store';
-import { nomEnSlug } from '../tresorerie/classeurs/fichiers';
+import { TableauDeBord } from './bord/TableauDeBord';
 
+/** The dashboard of the selected fiscal year of the selected company; nothing while either is missing. */
 export function PageTableau() {
   const { societe, exercice } = useApp();
-  useImpression(true, `quindoro-tableau-${nomEnSlug(societe?.nom ?? '')}-${exercice?.annee ?? ''}.pdf`);
-  return <PageBientot titre="Rapports et tableau de bord" />;
+  if (!societe || !exercice) return null;
+  return <TableauDeBord key={exercice.id} exercice={exercice} societe={societe} />;
 }

@@ -1,7 +1,7 @@
 // Figures of the dashboard's sections that are more than reading the evaluation: variations of the key
 // indicators, the period controls, quarters and running sums, rankings, the cash-flow waterfall and the
 // texts of ratios. Plain functions; amounts in currency units, percentages in percent.
-import { formaterDate, formaterNombre, formaterPourcent } from '../../donnees/format';
+import { formaterDate, formaterNombre, formaterPourcent, nomMois } from '../../donnees/format';
 import { moisDePeriode, periodes } from '../../donnees/periodes';
 import { variationPourcent } from '../../donnees/soldes';
 import type { ControleCoherence, FormatRatio, IndicateurCle, LigneCharge, LigneVentes, Periode } from '../calculs';
@@ -152,4 +152,9 @@ export function texteIncoherences(controles: readonly ControleCoherence[]): { co
     compte: `${n} incohérence${n > 1 ? 's' : ''} dans la saisie`,
     suite: ` : ${problemes.map((c) => c.titre.toLowerCase()).join(' ; ')}. Certains chiffres peuvent être faussés.`,
   };
+}
+
+/** "26 décembre 2026": a calendar date AAAA-MM-JJ as a long French date, with no time-zone shift. */
+export function dateLongue(date: string): string {
+  return `${Number(date.slice(8, 10))} ${nomMois(Number(date.slice(5, 7)) - 1)} ${date.slice(0, 4)}`;
 }

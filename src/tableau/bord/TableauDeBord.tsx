@@ -1,0 +1,175 @@
+// The dashboard body: print or screen header, filter bar, coherence banner and the eighteen sections,
+// or only the slide show while the store is in presentation mode. The record is evaluated once per
+// change (useContexteSection) and the one context is handed to every section.
+import './tableau.css';
+import { useState } from 'react';
+import { FileDown, FileSpreadsheet, PencilLine, Presentation, Printer, TriangleAlert } from 'lucide-react';
+import { defilerVers } from '../../application/defilerVers';
+import { dansBureau } from '../../commun/bureau';
+import { Bouton } from '../../commun/controles';
+import { useImpression } from '../../commun/impression';
+import { LogoSociete } from '../../commun/logos';
+import { dateDuJour } from '../../donnees/dates';
+import { libellePeriode } from '../../donnees/periodes';
+import type { Exercice } from '../../donnees/schemas/exercice';
+import { logoValide, type Societe } from '../../donnees/schemas/societe';
+import { useApp } from '../../donnees/store';
+import { nomEnSlug } from '../../tresorerie/classeurs/fichiers';
+import { SectionChiffreAffaires, SectionDepenses, SectionIndicateurs, SectionResultatMensuel } from './activite';
+import { SectionBudget, SectionChargesParNature, SectionRentabilite, SectionRevenus } from './analyse';
+import { dateLongue, texteIncoherences } from './calculs';
+import { useContexteSection } from './contexte';
+import { SectionAlertes, SectionBilan, SectionCompteResultat, SectionPrevisions, SectionRatios } from './etats';
+import { BarreFiltresTableau } from './BarreFiltresTableau';
+import { SectionCreances, SectionDettes, SectionFluxTresorerie, SectionTresorerie } from './liquidites';
+import { ModePresentation } from './presentation';
+import { SectionProjets, useProjetsTableau } from './projets';
+
+/** "quindoro-<slug>-<année>.pdf", the name of the printed dashboard. */
+export function nomPdfTableau(nomSociete: string, annee: number): string {
+  return `quindoro-${nomEnSlug(nomSociete)}-${annee}.pdf`;
+}
+
+export function TableauDeBord({ exercice, societe }: { exercice: Exercice; societe: Societe }) {
+  const app = useApp();
+  const { mode, setMode, imprimer, setVue, notifier } = app;
+  const { ctx, controles, nbAlertes } = useContexteSection(exercice, societe);
+  const projets = useProjetsTableau(societe);
+  const avecProjets = projets !== null && projets.resumes.length > 0;
+  const [export_, setExport] = useState(false);
+  useImpression(true, nomPdfTableau(societe.nom, exercice.annee));
+  const impression = mode === 'impression';
+  const bureau = dansBureau();
+
+  if (mode === 'presentation') {
+    return <ModePresentation ctx={ctx} projets={avecProjets ? projets : null} quitter={() => setMode('normal')} />;
+  }
+
+  const exporter = async () => {
+    setExport(true);
+    try {
+      const { exporterTableauExcel } = await import('../classeur');
+      const nom = await exporterTableauExcel({ societe, exercice, periode: ctx.periode });
+      if (nom) notifier(`Classeur Excel créé : ${nom}`, 'succes');
+    } catch (e) {
+      const message = e instanceof Error && e.message ? e.message : '';
+      notifier(message ? `Export Excel impossible : ${message}` : 'Export Excel impossible.', 'erreur');
+    } finally {
+      setExport(false);
+    }
+  };
+
+  const periodeTexte = libellePeriode(ctx.periode, ctx.annee);
+  const incoherences = texteIncoherences(controles);
+  const nbSections = avecProjets ? 18 : 17;
+  const p = { ctx };
+  return (
+    <div className={impression ? 'page-tableau page-tableau-impression' : 'page-tableau'}>
+      {impression ? (
+        <header className="tableau-entete-impression">
+          {logoValide(societe.logo) && <LogoSociete societe={societe} taille={56} />}
+          <div className="tableau-entete-textes">
+            <p className="surtitre">Quindoro · Tableau de bord financier</p>
+            <h1>{societe.nom}</h1>
+            <p className="attenue">
+              {periodeTexte} · montants en {ctx.u}
+            </p>
+          </div>
+          <p className="tableau-edite attenue">Édité le {dateLongue(dateDuJour())}</p>
+        </header>
+      ) : (
+        <header className="tableau-entete">
+          <div>
+            <h1>Tableau de bord</h1>
+            <p className="attenue">
+              {societe.nom} · {periodeTexte}
+              {societe.ville ? ` · ${societe.ville}` : ''} · montants en {ctx.u}
+            </p>
+          </div>
+          <div className="tableau-actions">
+            <Bouton
+              variante="primaire"
+              icone={<Presentation size={16} aria-hidden />}
+              title={`Diaporama des ${nbSections} sections, plein écran`}
+              onClick={() => setMode('presentation')}
+            >
+              Présenter
+            </Bouton>
+            <Bouton icone={<FileSpreadsheet size={16} aria-hidden />} title="Un onglet par section" disabled={export_} onClick={() => void exporter()}>
+              {export_ ? 'Export…' : 'Excel'}
+            </Bouton>
+            <Bouton
+              icone={<FileDown size={16} aria-hidden />}
+              title={bureau ? 'Enregistrer en PDF' : 'Imprimer ou enregistrer en PDF'}
+              onClick={() => imprimer('pdf')}
+            >
+              PDF
+            </Bouton>
+            {bureau && (
+              <Bouton icone={<Printer size={16} aria-hidden />} title="Imprimer sur une imprimante" onClick={() => imprimer('papier')}>
+                Imprimer
+              </Bouton>
+            )}
+            <Bouton variante="fantome" icone={<PencilLine size={16} aria-hidden />} onClick={() => setVue('saisie')}>
+              Modifier les données
+            </Bouton>
+          </div>
+        </header>
+      )}
+      {!impression && <BarreFiltresTableau nbAlertes={nbAlertes} avecProjets={avecProjets} />}
+      {incoherences && (
+        <div className="bandeau-incoherences" role="status">
+          <TriangleAlert size={18} aria-hidden="true" />
+          <p>
+            <strong>{incoherences.compte}</strong>
+            {incoherences.suite}
+          </p>
+          {!impression && (
+            <Bouton
+              taille="sm"
+              className="non-imprime"
+              onClick={() => {
+                setVue('saisie');
+                defilerVers('controles');
+              }}
+            >
+              Corriger
+            </Bouton>
+          )}
+        </div>
+      )}
+      <div className="grille-tableau">
+        <SectionIndicateurs {...p} />
+        <SectionChiffreAffaires {...p} />
+        <SectionDepenses {...p} />
+        <SectionResultatMensuel {...p} />
+        <SectionRentabilite {...p} />
+        <SectionTresorerie {...p} />
+        <div className="demi">
+          <SectionCreances {...p} />
+        </div>
+        <div className="demi">
+          <SectionDettes {...p} />
+        </div>
+        <SectionChargesParNature {...p} />
+        <SectionRevenus {...p} />
+        <SectionBudget {...p} />
+        {avecProjets && <SectionProjets societe={societe} donnees={projets} />}
+        <SectionRatios {...p} />
+        <div className="demi">
+          <SectionFluxTresorerie {...p} />
+        </div>
+        <div className="demi">
+          <SectionBilan {...p} />
+        </div>
+        <div className="demi">
+          <SectionCompteResultat {...p} />
+        </div>
+        <div className="demi">
+          <SectionPrevisions {...p} />
+        </div>
+        <SectionAlertes {...p} />
+      </div>
+    </div>
+  );
+}
