@@ -1,7 +1,7 @@
 // The dashboard's filter bar: period presets and first/last month, the N-1 comparison, and the strip of
 // links to the sections. The period and the comparison live in the store, shared with the workbook
 // export and the slide show.
-import { moisCourtsCapitales } from '../../donnees/dates';
+import { moisCourtsCapitales } from '../../donnees/format';
 import { periodes } from '../../donnees/periodes';
 import { useApp } from '../../donnees/store';
 import { defilerVers } from '../../application/defilerVers';
