@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { dateDuJour } from '../donnees/dates';
-import { ErreurValidation, messageEchec } from '../donnees/erreurs';
+import { messageEchec } from '../donnees/erreurs';
 import { formaterDate } from '../donnees/format';
 import { useApp } from '../donnees/store';
 import { usePrenom } from '../donnees/prenom';
@@ -18,22 +18,14 @@ import {
 import { ajouterQuestion, EchecTours, executerTours, messageInattendu, type ElementConversation, type NouvelElement, type StatutCarte } from './conversation';
 import { executerOutil, libellesOutils } from './outils/executeur';
 import { chargerInstantane } from './outils/instantane';
+import { appliquerProposition, type OptionsApplication } from './appliquer';
 import type { Proposition } from './propositions';
 
 export type { ConnexionOzra } from './client';
 export { messageNonRelie } from './client';
 
-/** Writes a validated card; the application of cards comes with its own module. */
-export type AppliquerProposition = (
-  societeId: string,
-  proposition: Proposition,
-  note: string,
-  options: { peut: (montant: number) => boolean },
-) => Promise<void>;
-
-const appliquerParDefaut: AppliquerProposition = async () => {
-  throw new ErreurValidation('L’enregistrement des propositions d’Ozra arrive avec la prochaine version de Quindoro.');
-};
+/** Writes a validated card (`appliquerProposition`; the tests may give another). */
+export type AppliquerProposition = (societeId: string, proposition: Proposition, note: string, options: OptionsApplication) => Promise<void>;
 
 /** Whether Ozra reads receipts and documents in this version; until it does, screens read them locally. */
 export const lectureDocumentsDisponible = false;
@@ -50,7 +42,7 @@ export interface ValeurOzra {
   occupe: boolean;
   poser: (texte: string) => void;
   relancer: () => void;
-  valider: (id: number, options: { peut: (montant: number) => boolean }) => Promise<void>;
+  valider: (id: number, options: OptionsApplication) => Promise<void>;
   refuser: (id: number) => void;
   nouvelle: () => void;
   questions: number;
@@ -60,7 +52,7 @@ export interface ValeurOzra {
 const ContexteOzraReact = createContext<ValeurOzra | null>(null);
 
 /** The assistant for the whole application: the device link, the panel, the conversation and its cards. */
-export function FournisseurOzra({ children, appliquer = appliquerParDefaut }: { children?: ReactNode; appliquer?: AppliquerProposition }) {
+export function FournisseurOzra({ children, appliquer = appliquerProposition }: { children?: ReactNode; appliquer?: AppliquerProposition }) {
   const { societe, exercice, affichage, notifier } = useApp();
   const prenom = usePrenom();
   const [ouvert, setOuvert] = useState(false);
@@ -165,14 +157,14 @@ export function FournisseurOzra({ children, appliquer = appliquerParDefaut }: { 
   }, []);
 
   const valider = useCallback(
-    async (id: number, { peut }: { peut: (montant: number) => boolean }) => {
+    async (id: number, droits: OptionsApplication) => {
       const s = courant.current.societe;
       const element = elementsRef.current.find((el) => el.id === id);
       if (!s || !element || element.type !== 'proposition' || element.statut !== 'attente') return;
       changerCarte(id, { statut: 'envoi', message: null });
       const date = formaterDate(dateDuJour());
       try {
-        await appliquer(s.id, element.proposition, `Proposé par Ozra, validé le ${date}`, { peut });
+        await appliquer(s.id, element.proposition, `Proposé par Ozra, validé le ${date}`, droits);
         changerCarte(id, { statut: 'validee', message: `Enregistré le ${date} : proposé par Ozra, validé par vous.` });
         const valeur = element.proposition.lignes[0]?.valeur ?? '';
         notes.current.push(`La proposition « ${element.proposition.titre} » (${valeur}) a été validée et enregistrée.`);

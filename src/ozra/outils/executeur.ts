@@ -5,7 +5,18 @@ import type { Proposition } from '../propositions';
 import type { Instantane } from './instantane';
 import { outilDepenses, outilEcheances, outilOperations, outilPlan, outilProjets, outilSituation } from './journal';
 import { ErreurOutil, type Entree } from './parametres';
-import { proposerOperation } from './proposer';
+import { outilGlossaire, outilParcoursEntrepreneur } from './entrepreneur';
+import { proposerClassement, proposerCorrectionOperation, proposerOperation, proposerPaiement, proposerVirement } from './proposer';
+import { proposerEcheance, proposerModificationEcheance, proposerValidation } from './proposerEcheancier';
+import {
+  proposerBudgetProjet,
+  proposerCharge,
+  proposerModificationPrevisionnel,
+  proposerNoteFinancement,
+  proposerPieceCoffre,
+  proposerPrix,
+  proposerSource,
+} from './proposerEntreprendre';
 
 export interface ResultatOutil {
   resultat: unknown;
@@ -55,12 +66,28 @@ const outilsLecture: Readonly<Record<string, OutilLecture>> = {
   echeances: outilEcheances,
   projets: outilProjets,
   plan: outilPlan,
+  parcours_entrepreneur: outilParcoursEntrepreneur,
+  glossaire: outilGlossaire,
 };
 
 type OutilProposition = (inst: Instantane, entree: Entree) => Proposition;
 
 const outilsProposition: Readonly<Record<string, OutilProposition>> = {
   proposer_operation: proposerOperation,
+  proposer_paiement: proposerPaiement,
+  proposer_classement: proposerClassement,
+  proposer_echeance: proposerEcheance,
+  proposer_modification_echeance: proposerModificationEcheance,
+  proposer_validation: proposerValidation,
+  proposer_virement: proposerVirement,
+  proposer_correction_operation: proposerCorrectionOperation,
+  proposer_budget_projet: proposerBudgetProjet,
+  proposer_charge: proposerCharge,
+  proposer_source: proposerSource,
+  proposer_prix: proposerPrix,
+  proposer_modification_previsionnel: proposerModificationPrevisionnel,
+  proposer_piece_coffre: proposerPieceCoffre,
+  proposer_note_financement: proposerNoteFinancement,
 };
 
 function enErreur(message: string): ResultatOutil {

@@ -1,0 +1,205 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { base } from '../donnees/base';
+import { creerEcheances } from '../donnees/commandes/echeances';
+import { enregistrerFinances } from '../donnees/commandes/entrepreneur';
+import { baseNeuve, compte, compterLignes, lignesDe } from '../donnees/commandes/fabriques-essai';
+import { modifierOperation } from '../donnees/commandes/operations';
+import { creerProjet } from '../donnees/commandes/projets';
+import { creerSociete } from '../donnees/commandes/societes';
+import { creerVirement } from '../donnees/commandes/virements';
+import { financesVides, sourceParDefaut } from '../donnees/schemas/finances';
+import { estVivant } from '../donnees/soldes';
+import { appliquerProposition, fusionnerPrevus, type OptionsApplication } from './appliquer';
+import { executerOutil } from './outils/executeur';
+import { chargerInstantane } from './outils/instantane';
+import type { Proposition } from './propositions';
+
+const note = 'Proposé par Ozra, validé le 12/03/2026';
+const tout: OptionsApplication = { peut: () => true, blocage: null };
+let societeId = '';
+let caisseId = '';
+
+beforeEach(async () => {
+  await baseNeuve();
+  const { societe } = await creerSociete(
+    { nom: 'Boutique Awa', formeJuridique: 'SARL', secteur: '', ville: 'Abidjan', pays: "Côte d'Ivoire", devise: 'XOF', unite: 1, rccm: '', ncc: '' },
+    2026,
+  );
+  societeId = societe.id;
+  caisseId = (await compte(societeId, { type: 'caisse', nom: 'Caisse' })).id;
+});
+
+/** The card a tool proposes on the company as it stands. */
+async function carte(outil: string, entree: object): Promise<Proposition> {
+  const r = executerOutil(outil, entree, await chargerInstantane(societeId, 'XOF', 0));
+  if (r.erreur) throw new Error(JSON.stringify(r.resultat));
+  return r.proposition as Proposition;
+}
+
+const operationsVivantes = async () => (await base.operations.where('societeId').equals(societeId).toArray()).filter(estVivant);
+
+describe('operation cards', () => {
+  it('writes the operation and its fee line together, the fee label cut to 200 characters', async () => {
+    const c = await carte('proposer_operation', { compte_id: caisseId, date: '2026-03-10', sens: 'sortie', montant: 15_000, frais: 500, libelle: 'Taxi' });
+    await appliquerProposition(societeId, c, note, tout);
+    const ops = (await operationsVivantes()).sort((a, b) => b.montant - a.montant);
+    expect(ops.map((o) => [o.libelle, o.montant, o.categorie, o.note])).toEqual([
+      ['Taxi', 15_000, 'a_classer', note],
+      ['Frais — Taxi', 500, 'frais_financiers', note],
+    ]);
+
+    const long = await carte('proposer_operation', { compte_id: caisseId, date: '2026-03-10', sens: 'sortie', montant: 1000, frais: 10, libelle: 'L'.repeat(195) });
+    await appliquerProposition(societeId, long, note, tout);
+    const frais = (await operationsVivantes()).filter((o) => o.libelle.startsWith('Frais — L'));
+    expect(frais.map((o) => o.libelle.length)).toEqual([200]);
+    expect((await operationsVivantes()).filter((o) => o.libelle === 'L'.repeat(195))).toHaveLength(1);
+  });
+
+  it('refuses every card, before any write, while writes are blocked', async () => {
+    const c = await carte('proposer_operation', { compte_id: caisseId, date: '2026-03-10', sens: 'sortie', montant: 15_000, libelle: 'Taxi' });
+    const avant = await compterLignes();
+    const blocage = 'Consultation seule : votre rôle dans l’équipe permet de voir les données, pas de les modifier.';
+    await expect(appliquerProposition(societeId, c, note, { peut: () => true, blocage })).rejects.toThrow(blocage);
+    expect(await compterLignes()).toEqual(avant);
+  });
+
+  it('refuses a card of an unknown type or a malformed one, writing nothing', async () => {
+    const avant = await compterLignes();
+    await expect(appliquerProposition(societeId, { type: 'facture', titre: 'X', lignes: [], donnees: {} }, note, tout)).rejects.toThrow(
+      'Carte inconnue : mettez Quindoro à jour.',
+    );
+    await expect(appliquerProposition(societeId, { type: 'operation', titre: 'X', lignes: [], donnees: { compteId: caisseId } }, note, tout)).rejects.toThrow(
+      /^Carte mal formée/,
+    );
+    expect(await compterLignes()).toEqual(avant);
+  });
+
+  it('refuses a correction of an operation renamed since, and deletes a whole transfer from one leg', async () => {
+    const taxi = await carte('proposer_operation', { compte_id: caisseId, date: '2026-03-10', sens: 'sortie', montant: 15_000, libelle: 'Taxi' });
+    await appliquerProposition(societeId, taxi, note, tout);
+    const [op] = await operationsVivantes();
+    const correction = await carte('proposer_correction_operation', { operation_id: op.id, action: 'corriger', montant: 16_000 });
+    await modifierOperation(op.id, { libelle: 'Carburant' });
+    await expect(appliquerProposition(societeId, correction, note, tout)).rejects.toThrow(
+      'L’opération « Carburant » a changé depuis la proposition d’Ozra : redemandez-lui.',
+    );
+
+    const banque = await compte(societeId);
+    const transfert = await creerVirement(societeId, { de: banque.id, vers: caisseId, date: '2026-03-11', montant: 50_000, frais: 500 });
+    const jambe = (await operationsVivantes()).find((o) => o.transfertId === transfert && o.compteId === caisseId)!;
+    await appliquerProposition(societeId, await carte('proposer_correction_operation', { operation_id: jambe.id, action: 'supprimer', motif: 'doublon' }), note, tout);
+    expect((await operationsVivantes()).filter((o) => o.transfertId === transfert)).toEqual([]);
+    expect((await lignesDe(jambe.id)).find((l) => l.action === 'suppression')?.resume).toContain(`${note} : doublon`);
+  });
+});
+
+describe('schedule cards and rights', () => {
+  const loyer = { type: 'decaissement', libelle: 'Loyer', montant: 2_000_000, date_echeance: '2026-04-05', categorie: 'loyer' };
+
+  it.each([
+    ['refusing', { peut: () => false, blocage: null }, 'soumis'],
+    ['allowing', { peut: () => true, blocage: null }, 'valide'],
+    ['absent', { blocage: null }, 'soumis'],
+  ])('creates a new expense with a rights test %s as %s', async (_cas, options, statut) => {
+    await appliquerProposition(societeId, await carte('proposer_echeance', loyer), note, options as OptionsApplication);
+    expect((await base.echeances.toArray()).map((e) => [e.statut, e.note])).toEqual([[statut, note]]);
+  });
+
+  it('refuses the validation of an amount the user may not validate, and writes two status lines on a draft', async () => {
+    const [brouillon] = await creerEcheances(societeId, { type: 'decaissement', libelle: 'Loyer', categorie: 'loyer', montant: 300_000, dateEcheance: '2026-04-05', statut: 'brouillon' });
+    const c = await carte('proposer_validation', { echeance_ids: [brouillon.id], action: 'valider' });
+    for (const options of [{ peut: (m: number) => m < 100_000, blocage: null }, { blocage: null }]) {
+      await expect(appliquerProposition(societeId, c, note, options as OptionsApplication)).rejects.toThrow(
+        /^Valider une dépense de 300\s000 F revient au gérant : rien n’est changé\.$/,
+      );
+    }
+    expect((await base.echeances.get(brouillon.id))?.statut).toBe('brouillon');
+    await appliquerProposition(societeId, c, note, tout);
+    expect((await base.echeances.get(brouillon.id))?.statut).toBe('valide');
+    const statuts = (await lignesDe(brouillon.id)).filter((l) => l.action !== 'creation');
+    expect(statuts).toHaveLength(2);
+    // The card is built on a draft: validated, it no longer fits.
+    await expect(appliquerProposition(societeId, c, note, tout)).rejects.toThrow(/a changé depuis la proposition d’Ozra/);
+  });
+
+  it('writes a card entirely or not at all: a refusal on its second target undoes the first', async () => {
+    const [brouillon] = await creerEcheances(societeId, { type: 'decaissement', libelle: 'Loyer', categorie: 'loyer', montant: 300, dateEcheance: '2026-04-05', statut: 'brouillon' });
+    const [recette] = await creerEcheances(societeId, { type: 'encaissement', libelle: 'Client', categorie: 'ventes', montant: 900, dateEcheance: '2026-04-05', statut: 'valide' });
+    // A card from the service is outside input: nothing says its second target may be validated.
+    const c = {
+      type: 'validation',
+      titre: 'Valider 2 dépenses',
+      lignes: [],
+      donnees: {
+        action: 'valider',
+        motif: '',
+        cibles: [
+          { echeanceId: brouillon.id, libelle: 'Loyer', montant: 300, statut: 'brouillon' },
+          { echeanceId: recette.id, libelle: 'Client', montant: 900, statut: 'valide' },
+        ],
+      },
+    };
+    const avant = await compterLignes();
+    await expect(appliquerProposition(societeId, c, note, tout)).rejects.toThrow(/impossible/);
+    expect(await compterLignes()).toEqual(avant);
+    expect((await base.echeances.get(brouillon.id))?.statut).toBe('brouillon');
+  });
+
+  it('cancels a series: the draft deleted, the others rejected with the note when no motif is given', async () => {
+    const serie = await creerEcheances(
+      societeId,
+      { type: 'decaissement', libelle: 'Abonnement', categorie: 'logiciels', montant: 5000, dateEcheance: '2026-04-10', statut: 'soumis' },
+      { frequence: 'mensuelle', occurrences: 3 },
+    );
+    await base.echeances.update(serie[0].id, { statut: 'brouillon' });
+    const c = await carte('proposer_modification_echeance', { echeance_id: serie[0].id, action: 'annuler', portee: 'les_suivantes' });
+    await appliquerProposition(societeId, c, note, tout);
+    const apres = await base.echeances.bulkGet(serie.map((e) => e.id));
+    expect(apres.map((e) => (estVivant(e) ? [e!.statut, e!.motifRejet] : 'supprimée'))).toEqual([
+      'supprimée',
+      ['rejete', `Annulée : ${note}`],
+      ['rejete', `Annulée : ${note}`],
+    ]);
+  });
+});
+
+describe('project and forecast cards', () => {
+  it('refuses a new post whose label differs from an existing one by case and spaces only', async () => {
+    const projet = await creerProjet(societeId, { nom: 'Boutique', statut: 'en_cours', dateDebut: '2026-01-01' });
+    const c = await carte('proposer_budget_projet', { projet_id: projet.id, action: 'ajouter_poste', budget: 100_000, libelle: 'Travaux', categorie: 'investissements' });
+    await appliquerProposition(societeId, c, note, tout);
+    const autre = { ...c, donnees: { ...c.donnees, libelle: ' TRAVAUX ' } };
+    await expect(appliquerProposition(societeId, autre, note, tout)).rejects.toThrow(/^Le projet a déjà un poste/);
+    expect((await base.projets.get(projet.id))?.postes.map((p) => [p.libelle, p.montant])).toEqual([['Travaux', 100_000]]);
+  });
+
+  it('creates the business model with a source, finds a renamed source for its price, and refuses removing a removed charge', async () => {
+    const source = await carte('proposer_source', { nom: 'Savon', facon_de_vendre: 'unite', prix: 1000, volume: 100, progression: 2, cout_d_une_vente: 400 });
+    await appliquerProposition(societeId, source, note, tout);
+    let modele = (await base.societes.get(societeId))?.finances;
+    expect(modele?.sources).toMatchObject([{ nom: 'Savon', prix: 1000, coutUnitaire: 400 }]);
+
+    const prix = await carte('proposer_prix', { source: 'savon', prix: 1200 });
+    await enregistrerFinances(societeId, { ...modele!, sources: [{ ...modele!.sources[0], nom: 'Savon noir' }] });
+    await appliquerProposition(societeId, prix, note, tout);
+    modele = (await base.societes.get(societeId))?.finances;
+    expect(modele?.sources.map((s) => [s.nom, s.prix])).toEqual([['Savon noir', 1200]]);
+
+    const charge = { id: 'c1', nom: 'Loyer', nature: 'fixe' as const, montant: 50_000, taux: 0, debut: null };
+    await enregistrerFinances(societeId, { ...modele!, charges: [charge] });
+    const retrait = await carte('proposer_modification_previsionnel', { quoi: 'charge', cible: 'Loyer', action: 'retirer' });
+    await enregistrerFinances(societeId, { ...modele!, charges: [] });
+    await expect(appliquerProposition(societeId, retrait, note, tout)).rejects.toThrow('La charge « Loyer » n’est plus dans le prévisionnel.');
+  });
+
+  it('merges monthly figures: past and current months kept, later months from the new forecast', () => {
+    const fusion = fusionnerPrevus({ '2026-02': 10, '2026-03': 20, '2026-04': 30 }, [
+      { mois: '2026-03', revenus: 99 },
+      { mois: '2026-04', revenus: 40 },
+      { mois: '2026-05', revenus: 50 },
+    ], '2026-03-15');
+    expect(fusion).toEqual({ '2026-02': 10, '2026-03': 20, '2026-04': 40, '2026-05': 50 });
+    expect(financesVides('x').prevus).toEqual({});
+    expect(sourceParDefaut('unite', 'i').id).toBe('i');
+  });
+});
