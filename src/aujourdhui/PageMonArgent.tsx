@@ -1,5 +1,446 @@
-import { PageBientot } from '../application/PageBientot';
+// The simple display's money page: what is on each account, the movements day by day with a
+// search and paging, what is to pay and to receive, the month's totals and the expenses that still
+// lack a receipt.
+
+import { useDeferredValue, useMemo, useRef, useState } from 'react';
+import { Paperclip } from 'lucide-react';
+import { Pastille } from '../commun/controles';
+import { LogoMarque } from '../commun/logos';
+import { Onglets } from '../commun/Onglets';
+import { deposerJustificatif } from '../donnees/commandes/justificatifs';
+import { formaterMontant, nomMois } from '../donnees/format';
+import { useDateDuJour, useJournal } from '../donnees/hooks';
+import type { Echeance } from '../donnees/schemas/echeance';
+import type { Operation } from '../donnees/schemas/operation';
+import { useApp } from '../donnees/store';
+import { useBlocageEcriture, useDroits } from '../reglages/droits';
+import { useEnLigne } from '../reglages/FournisseurEnLigne';
+import { ModaleCompte } from '../tresorerie/comptes/ModaleCompte';
+import { ModaleEcheance } from '../tresorerie/echeancier/ModaleEcheance';
+import { ModaleOperation } from '../tresorerie/operations/ModaleOperation';
+import { ModaleVirement } from '../tresorerie/operations/ModaleVirement';
+import { ModaleReglement } from '../tresorerie/paiement/ModaleReglement';
+import { idsJustifiesDuJournal, lireFichierJustificatif, useJustificatifs } from '../tresorerie/justificatifs/outils';
+import { chiffresTresorerie } from './calculs/chiffres';
+import {
+  filActivite,
+  jourRelatif,
+  normaliserRecherche,
+  prochainesEcheances,
+  texteRechercheMontant,
+  totauxDuMois,
+  type ElementAttente,
+  type LigneFil,
+} from './calculs/simple';
+import { pluriel } from './calculs/mots';
+import { IconeSaisieRapide, PastilleCompte } from './composants';
+import { messageRecuAilleurs } from './enregistrement';
+import { envoyerRelance, useValiderEcheance } from './gestes';
+import './aujourdhui.css';
+
+export const taillePageMouvements = 60;
+
+type Dialogue =
+  | null
+  | { quoi: 'compte' }
+  | { quoi: 'operation'; op: Operation }
+  | { quoi: 'virement'; transfertId: string }
+  | { quoi: 'echeance'; e: Echeance | null; type: Echeance['type'] }
+  | { quoi: 'payer'; e: Echeance };
+
+interface LigneCherchable {
+  ligne: LigneFil;
+  texte: string;
+}
+
+export interface Filtre {
+  compteId: string | null;
+  sens: 0 | 1 | 2;
+  recherche: string;
+}
+
+/** Whether a feed line passes the account, direction and search filters. */
+export function lignePasse(l: LigneCherchable, f: Filtre): boolean {
+  if (f.compteId && !l.ligne.compteIds.includes(f.compteId)) return false;
+  if (f.sens === 1 && l.ligne.sens !== 'sortie') return false;
+  if (f.sens === 2 && l.ligne.sens !== 'entree') return false;
+  return f.recherche === '' || l.texte.includes(f.recherche);
+}
+
+/** What a line is searched by: its label, detail, operation label and amount in digits and in French notation. */
+export function texteDeLigne(l: LigneFil): string {
+  return normaliserRecherche(`${l.libelle} ${l.detail} ${l.op.libelle} ${texteRechercheMontant(l.montant)}`);
+}
+
+/** The day groups drawn within the line budget, and how many passing lines are left out. */
+export function pageDeMouvements(
+  jours: readonly { jour: string; lignes: readonly LigneCherchable[] }[],
+  f: Filtre,
+  budget: number,
+): { jours: { jour: string; lignes: LigneFil[] }[]; caches: number; total: number } {
+  let reste = budget;
+  let caches = 0;
+  let total = 0;
+  const dessines: { jour: string; lignes: LigneFil[] }[] = [];
+  for (const j of jours) {
+    const lignes: LigneFil[] = [];
+    for (const l of j.lignes) {
+      if (!lignePasse(l, f)) continue;
+      total++;
+      if (reste > 0) {
+        lignes.push(l.ligne);
+        reste--;
+      } else caches++;
+    }
+    if (lignes.length > 0) dessines.push({ jour: j.jour, lignes });
+  }
+  return { jours: dessines, caches, total };
+}
 
 export function PageMonArgent() {
-  return <PageBientot titre="Mon argent" />;
+  const { societe, ouvrirSaisie, ouvrirTresorerie, notifier } = useApp();
+  const societeId = societe?.id ?? null;
+  const journal = useJournal(societeId);
+  const justificatifs = useJustificatifs(societeId);
+  const aujourdhui = useDateDuJour();
+  const droits = useDroits();
+  const blocage = useBlocageEcriture();
+  const { suivi } = useEnLigne();
+  const valider = useValiderEcheance();
+
+  const [compteFiltre, setCompteFiltre] = useState<string | null>(null);
+  const [onglet, setOnglet] = useState<'mouvements' | 'attente'>('mouvements');
+  const [sens, setSens] = useState<0 | 1 | 2>(0);
+  const [recherche, setRecherche] = useState('');
+  const [budget, setBudget] = useState(taillePageMouvements);
+  const [dialogue, setDialogue] = useState<Dialogue>(null);
+  const enAttenteRecu = useRef<Operation | null>(null);
+  const selecteur = useRef<HTMLInputElement>(null);
+  const rechercheDifferee = useDeferredValue(recherche);
+
+  const devise = societe?.devise ?? 'XOF';
+  const fmt = (m: number) => formaterMontant(m, devise);
+  const chiffres = useMemo(() => (journal ? chiffresTresorerie(journal.comptes, journal.ops, aujourdhui) : null), [journal, aujourdhui]);
+  const fil = useMemo(() => {
+    if (!journal) return null;
+    const justifies = idsJustifiesDuJournal(journal.ops, justificatifs ?? null);
+    const jours = filActivite(journal.ops, journal.comptes, justifies);
+    let sansRecu = 0;
+    let lignes = 0;
+    const cherchables = jours.map((j) => ({
+      jour: j.jour,
+      lignes: j.lignes.map((l) => {
+        lignes++;
+        if (l.sansRecu) sansRecu++;
+        return { ligne: l, texte: texteDeLigne(l) };
+      }),
+    }));
+    return { jours: cherchables, sansRecu, lignes };
+  }, [journal, justificatifs]);
+  const attente = useMemo(
+    () => (journal ? prochainesEcheances(journal.echeances, aujourdhui, { role: droits.role, seuil: droits.seuil, lecture: droits.lecture }) : []),
+    [journal, aujourdhui, droits.role, droits.seuil, droits.lecture],
+  );
+  const mois = useMemo(() => (journal ? totauxDuMois(journal.ops, aujourdhui.slice(0, 7)) : null), [journal, aujourdhui]);
+  // An account that lost its card (archived, partner advances) is no filter any more.
+  const filtreActif = compteFiltre && chiffres?.parCompte.some((p) => p.compte.id === compteFiltre) ? compteFiltre : null;
+  const filtre: Filtre = { compteId: filtreActif, sens, recherche: normaliserRecherche(rechercheDifferee.trim()) };
+  const page = useMemo(
+    () => (fil ? pageDeMouvements(fil.jours, filtre, budget) : null),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [fil, filtre.compteId, filtre.sens, filtre.recherche, budget],
+  );
+
+  if (!societe || !journal || !chiffres || !fil || !page || !mois) {
+    return (
+      <div className="chargement-page" aria-busy="true">
+        <LogoMarque taille={56} className="pulsation-lente" />
+      </div>
+    );
+  }
+
+  const lecture = droits.lecture;
+
+  const traiterGeste = (item: ElementAttente) => {
+    if (item.geste === 'relancer') envoyerRelance(item.e, societe.nom, fmt(item.e.montant));
+    else if (item.geste === 'payer' || item.geste === 'recu') setDialogue({ quoi: 'payer', e: item.e });
+    else if (item.geste === 'valider') void valider(item.e);
+  };
+
+  const demanderRecu = (op: Operation) => {
+    enAttenteRecu.current = op;
+    selecteur.current?.click();
+  };
+
+  const recuChoisi = async (fichiers: FileList | null) => {
+    const op = enAttenteRecu.current;
+    enAttenteRecu.current = null;
+    const f = fichiers?.[0];
+    if (selecteur.current) selecteur.current.value = '';
+    if (!op || !f) return;
+    if (blocage) {
+      notifier(blocage, 'erreur');
+      return;
+    }
+    try {
+      const rec = await lireFichierJustificatif(f, societe.nom);
+      const { justificatif } = await deposerJustificatif(societe.id, rec, { operationId: op.id });
+      if (justificatif.operationId !== op.id) notifier(messageRecuAilleurs, 'erreur');
+      else notifier(`Reçu joint à « ${op.tiers.trim() || op.libelle} ».`, 'succes');
+    } catch (e) {
+      notifier(e instanceof Error && e.message ? e.message : 'Le reçu n’a pas pu être joint.', 'erreur');
+    }
+  };
+
+  const ouvrirLigne = (l: LigneFil) => {
+    if (l.sens === 'virement' && l.op.transfertId) setDialogue({ quoi: 'virement', transfertId: l.op.transfertId });
+    else setDialogue({ quoi: 'operation', op: l.op });
+  };
+
+  return (
+    <div className="page-argent">
+      <header className="page-tete">
+        <div>
+          <h1>Mon argent</h1>
+          <p className="page-chapeau">Ce que vous avez sur chaque compte, ce qui est entré et sorti, et ce qui reste à payer ou à recevoir.</p>
+        </div>
+        <div className="page-tete-boutons">
+          <button type="button" className="bouton bouton-secondaire bouton-md" onClick={() => ouvrirSaisie('depense')}>
+            − J’ai dépensé
+          </button>
+          <button type="button" className="bouton bouton-primaire bouton-md" onClick={() => ouvrirSaisie('recette')}>
+            + J’ai reçu
+          </button>
+        </div>
+      </header>
+
+      <div className="argent-comptes">
+        {chiffres.parCompte.map(({ compte: c, solde }) => (
+          <button
+            key={c.id}
+            type="button"
+            aria-pressed={filtreActif === c.id}
+            className={`argent-compte${filtreActif === c.id ? ' choisi' : ''}`}
+            onClick={() => setCompteFiltre(filtreActif === c.id ? null : c.id)}
+          >
+            <PastilleCompte type={c.type} nom={c.nom} />
+            <span className="argent-compte-nom">{c.nom}</span>
+            <span className="argent-compte-solde">{fmt(solde)}</span>
+          </button>
+        ))}
+        <button type="button" className="argent-compte argent-compte-ajout" onClick={() => setDialogue({ quoi: 'compte' })}>
+          + Un compte
+        </button>
+      </div>
+
+      <Onglets
+        etiquette="Mon argent"
+        valeur={onglet}
+        onChange={(v) => setOnglet(v)}
+        options={[
+          { valeur: 'mouvements', libelle: 'Mes mouvements d’argent' },
+          { valeur: 'attente', libelle: 'À payer et à recevoir', pastille: attente.length },
+        ]}
+      />
+
+      <div className="argent-colonnes">
+        <section className="carte argent-panneau">
+          {onglet === 'mouvements' ? (
+            <>
+              <div className="argent-filtres">
+                {(['Tout', 'Dépensé', 'Reçu'] as const).map((l, i) => (
+                  <button key={l} type="button" aria-pressed={sens === i} className={`puce${sens === i ? ' choisie' : ''}`} onClick={() => setSens(i as 0 | 1 | 2)}>
+                    {l}
+                  </button>
+                ))}
+                <input
+                  type="search"
+                  className="champ-saisie argent-recherche"
+                  placeholder="Chercher : un nom, un montant…"
+                  aria-label="Chercher dans les mouvements"
+                  value={recherche}
+                  onChange={(e) => setRecherche(e.target.value)}
+                />
+              </div>
+              {page.jours.length === 0 ? (
+                <p className="argent-vide">
+                  {fil.lignes === 0
+                    ? 'Aucun mouvement pour l’instant : notez une dépense ou une entrée avec les boutons du haut.'
+                    : 'Aucun mouvement ne correspond.'}
+                </p>
+              ) : (
+                <div className="argent-jours">
+                  {page.jours.map((j) => (
+                    <section key={j.jour} className="argent-jour">
+                      <h3>{jourRelatif(j.jour, aujourdhui)}</h3>
+                      <ul>
+                        {j.lignes.map((l) => (
+                          <li key={l.id} className="argent-ligne">
+                            <button type="button" className="argent-ligne-bouton" onClick={() => ouvrirLigne(l)}>
+                              <span className={`argent-icone sens-${l.sens}`}>
+                                <IconeSaisieRapide icone={l.icone} taille={18} />
+                              </span>
+                              <span className="argent-ligne-textes">
+                                <span className="argent-ligne-libelle">{l.libelle}</span>
+                                <span className="argent-ligne-detail">{l.detail}</span>
+                              </span>
+                            </button>
+                            {l.sansRecu && (
+                              <button type="button" className="puce puce-alerte" onClick={() => demanderRecu(l.op)}>
+                                <Paperclip size={14} aria-hidden />
+                                Sans reçu · ajouter la photo
+                              </button>
+                            )}
+                            <span className={`argent-montant sens-${l.sens}`}>
+                              {l.sens === 'entree' ? '+ ' : l.sens === 'sortie' ? '− ' : ''}
+                              {fmt(l.montant)}
+                            </span>
+                          </li>
+                        ))}
+                      </ul>
+                    </section>
+                  ))}
+                </div>
+              )}
+              {page.caches > 0 && (
+                <button type="button" className="bouton bouton-secondaire bouton-md argent-plus" onClick={() => setBudget((b) => b + taillePageMouvements)}>
+                  {`Voir plus ancien (${page.caches})`}
+                </button>
+              )}
+            </>
+          ) : (
+            <>
+              {!lecture && (
+                <div className="argent-ajouts">
+                  <button type="button" className="argent-ajout" onClick={() => setDialogue({ quoi: 'echeance', e: null, type: 'decaissement' })}>
+                    + Une facture à payer
+                  </button>
+                  <button type="button" className="argent-ajout" onClick={() => setDialogue({ quoi: 'echeance', e: null, type: 'encaissement' })}>
+                    + Une somme à recevoir
+                  </button>
+                </div>
+              )}
+              {attente.length === 0 ? (
+                <p className="argent-vide">Rien à payer ni à recevoir pour l’instant.</p>
+              ) : (
+                <ul className="argent-attente">
+                  {attente.map((item) => (
+                    <li key={item.e.id} className="argent-attente-ligne">
+                      <Pastille ton={item.sens === 'À recevoir' ? 'accent' : 'alerte'}>{item.sens}</Pastille>
+                      <button type="button" className="argent-ligne-bouton" onClick={() => setDialogue({ quoi: 'echeance', e: item.e, type: item.e.type })}>
+                        <span className="argent-ligne-textes">
+                          <span className="argent-ligne-libelle">{item.libelle}</span>
+                          <span className={`argent-ligne-detail${item.enRetard ? ' en-retard' : ''}`}>{item.date}</span>
+                        </span>
+                      </button>
+                      <span className="argent-montant">{fmt(item.e.montant)}</span>
+                      <span className="argent-attente-gestes">
+                        {item.geste === 'relancer' && !lecture && (
+                          <button type="button" className="bouton-lien" onClick={() => setDialogue({ quoi: 'payer', e: item.e })}>
+                            Marquer comme reçu
+                          </button>
+                        )}
+                        {item.geste === 'attendre' ? (
+                          <span className="texte-attenue">À valider par le gérant</span>
+                        ) : lecture ? null : (
+                          <button type="button" className="bouton bouton-primaire bouton-sm" onClick={() => traiterGeste(item)}>
+                            {item.action}
+                          </button>
+                        )}
+                      </span>
+                    </li>
+                  ))}
+                </ul>
+              )}
+            </>
+          )}
+        </section>
+
+        <aside className="argent-cote">
+          <section className="carte argent-mois">
+            <h2 className="carte-titre">{`En ${nomMois(Number(aujourdhui.slice(5, 7)) - 1)}`}</h2>
+            <dl>
+              <div>
+                <dt>Entré</dt>
+                <dd className="montant-entree">{`+ ${fmt(mois.entre)}`}</dd>
+              </div>
+              <div>
+                <dt>Sorti</dt>
+                <dd>{`− ${fmt(mois.sorti)}`}</dd>
+              </div>
+              <div className="argent-mois-total">
+                <dt>Différence</dt>
+                <dd>{`${mois.difference >= 0 ? '+ ' : '− '}${fmt(Math.abs(mois.difference))}`}</dd>
+              </div>
+            </dl>
+          </section>
+          {fil.sansRecu > 0 && (
+            <section className="carte carte-alerte">
+              <h2 className="carte-titre">{`${fil.sansRecu} ${pluriel(fil.sansRecu, 'dépense', 'dépenses')} sans reçu`}</h2>
+              <p>
+                {suivi?.actif
+                  ? 'Une photo du reçu suffit : elle prouve la dépense à la banque et au comptable. Prenez-la avec le téléphone, ou touchez « Sans reçu » sur la ligne pour joindre le fichier.'
+                  : 'Une photo du reçu suffit : elle prouve la dépense à la banque et au comptable. Touchez « Sans reçu » sur la ligne pour joindre la photo ou le PDF.'}
+              </p>
+            </section>
+          )}
+          <p className="texte-attenue argent-comptable">
+            Pour le comptable : le journal complet, le rapprochement avec les relevés et l’import de fichiers sont dans « Plus d’outils ».
+          </p>
+        </aside>
+      </div>
+
+      <input ref={selecteur} type="file" accept="image/*,application/pdf" hidden aria-hidden tabIndex={-1} onChange={(e) => void recuChoisi(e.target.files)} />
+
+      {dialogue?.quoi === 'compte' && (
+        <ModaleCompte
+          societeId={societe.id}
+          compte={null}
+          aujourdhui={aujourdhui}
+          devise={devise}
+          comptes={journal.comptes}
+          nbOperations={0}
+          onFermer={() => setDialogue(null)}
+          onImporter={() => {
+            setDialogue(null);
+            ouvrirTresorerie({ onglet: 'journal', action: 'import' });
+          }}
+        />
+      )}
+      {dialogue?.quoi === 'operation' && (
+        <ModaleOperation
+          societe={societe}
+          operation={dialogue.op}
+          journal={journal}
+          compteInitial={dialogue.op.compteId}
+          aujourdhui={aujourdhui}
+          onFermer={() => setDialogue(null)}
+        />
+      )}
+      {dialogue?.quoi === 'virement' && (
+        <ModaleVirement
+          societe={societe}
+          transfertId={dialogue.transfertId}
+          comptes={journal.comptes}
+          aujourdhui={aujourdhui}
+          supprime={null}
+          onFermer={() => setDialogue(null)}
+        />
+      )}
+      {dialogue?.quoi === 'echeance' && (
+        <ModaleEcheance
+          societe={societe}
+          echeance={dialogue.e}
+          typeInitial={dialogue.type}
+          journal={journal}
+          aujourdhui={aujourdhui}
+          onFermer={() => setDialogue(null)}
+          onPayer={(e) => setDialogue({ quoi: 'payer', e })}
+        />
+      )}
+      {dialogue?.quoi === 'payer' && (
+        <ModaleReglement societe={societe} echeance={dialogue.e} journal={journal} aujourdhui={aujourdhui} onFermer={() => setDialogue(null)} />
+      )}
+    </div>
+  );
 }

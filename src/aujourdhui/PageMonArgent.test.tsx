@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { base } from '../donnees/base';
+import { unCompte, uneEcheance, uneOperation } from '../donnees/calculs/fabriques-essai';
+import { baseNeuve, lignesDe } from '../donnees/commandes/fabriques-essai';
+import { deposerJustificatif } from '../donnees/commandes/justificatifs';
+import { creerSociete } from '../donnees/commandes/societes';
+
+import { FournisseurApp, type ContexteAppValeur } from '../donnees/store';
+import { FournisseurEnLigne } from '../reglages/FournisseurEnLigne';
+import { figerDate, SondeApp } from '../commun/essais/sonde';
+import { PageMonArgent } from './PageMonArgent';
+
+let app: ContexteAppValeur | null = null;
+const toasts = () => app!.notifications.map((n) => n.message);
+
+async function semer(ops: ReturnType<typeof uneOperation>[], echeances: ReturnType<typeof uneEcheance>[] = []) {
+  const { societe } = await creerSociete(
+    { nom: 'Kora', formeJuridique: 'SARL', secteur: '', ville: '', pays: '', devise: 'XOF', unite: 1, rccm: '', ncc: '' },
+    2026,
+  );
+  const banque = unCompte({ id: 'B', societeId: societe.id, nom: 'Banque', soldeOuverture: 1_000_000 });
+  await base.comptes.add(banque);
+  await base.operations.bulkAdd(ops.map((o) => ({ ...o, societeId: societe.id, compteId: 'B' })));
+  await base.echeances.bulkAdd(echeances.map((e) => ({ ...e, societeId: societe.id })));
+  return societe;
+}
+
+function ouvrir() {
+  render(
+    <FournisseurApp>
+      <FournisseurEnLigne>
+        <SondeApp surApp={(v) => (app = v)} />
+        <PageMonArgent />
+      </FournisseurEnLigne>
+    </FournisseurApp>,
+  );
+}
+
+const lignesVisibles = () => document.querySelectorAll('.argent-ligne').length;
+
+beforeEach(async () => {
+  await baseNeuve();
+  app = null;
+  figerDate('2026-03-10');
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('my money', () => {
+  it('pages 130 movements by 60 and finds an amount typed without separators or with no-break spaces', async () => {
+    const ops = Array.from({ length: 130 }, (_, i) =>
+      uneOperation({ date: `2026-0${1 + (i % 3)}-${String(1 + (i % 28)).padStart(2, '0')}`, montant: i === 77 ? 150_000 : 1_000 + i, libelle: `Achat ${i}` }),
+    );
+    await semer(ops);
+    ouvrir();
+    await screen.findByRole('button', { name: 'Voir plus ancien (70)' });
+    expect(lignesVisibles()).toBe(60);
+    fireEvent.click(screen.getByRole('button', { name: 'Voir plus ancien (70)' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Voir plus ancien (10)' }));
+    await waitFor(() => expect(lignesVisibles()).toBe(130));
+    expect(screen.queryByRole('button', { name: /Voir plus ancien/ })).toBeNull();
+
+    const recherche = screen.getByRole('searchbox', { name: 'Chercher dans les mouvements' });
+    for (const texte of ['150000', '150\u00a0000', '150\u202f000', '150 000']) {
+      fireEvent.change(recherche, { target: { value: texte } });
+      await waitFor(() => expect(lignesVisibles()).toBe(1));
+      expect(screen.getByText('Achat 77')).toBeInTheDocument();
+    }
+    fireEvent.change(recherche, { target: { value: 'introuvable' } });
+    expect(await screen.findByText('Aucun mouvement ne correspond.')).toBeInTheDocument();
+  });
+
+  it('says when the chosen file already proves another operation, and attaches a new one', async () => {
+    const [a, b] = [uneOperation({ id: 'a', date: '2026-03-02', montant: 9_000, tiers: 'Total' }), uneOperation({ id: 'b', date: '2026-03-03', montant: 8_000, libelle: 'Loyer' })];
+    const societe = await semer([a!, b!]);
+    const octets = Uint8Array.from([1, 2, 3, 4]);
+    await deposerJustificatif(societe.id, { nom: 'recu.png', type: 'image/png', octets }, { operationId: 'a' });
+    ouvrir();
+    expect(await screen.findByRole('heading', { name: '1 dépense sans reçu' })).toBeInTheDocument();
+    const picker = document.querySelector<HTMLInputElement>('input[type=file]')!;
+    const choisir = async (f: File) => {
+      fireEvent.click(screen.getByRole('button', { name: /Sans reçu/ }));
+      Object.defineProperty(picker, 'files', { value: [f], configurable: true });
+      fireEvent.change(picker);
+    };
+    await choisir(new File([octets], 'copie.png', { type: 'image/png' }));
+    await waitFor(() => expect(toasts()).toContain('Ce reçu est déjà joint à une autre opération.'));
+    expect(toasts().some((t) => t.startsWith('Reçu joint'))).toBe(false);
+    await choisir(new File([Uint8Array.from([9, 9])], 'loyer.jpg', { type: 'image/jpeg' }));
+    await waitFor(() => expect(toasts()).toContain('Reçu joint à « Loyer ».'));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: /sans reçu/ })).toBeNull());
+  });
+
+  it('validates a draft payable through submitted, with two history lines', async () => {
+    const e = uneEcheance({ id: 'e1', statut: 'brouillon', libelle: 'Loyer mars', dateEcheance: '2026-03-15', montant: 50_000 });
+    await semer([], [e]);
+    ouvrir();
+    fireEvent.click(await screen.findByRole('tab', { name: /À payer et à recevoir/ }));
+    const ligne = (await screen.findByText('Loyer mars')).closest('li')!;
+    expect(within(ligne).getByText('Le 15 mars · attend votre validation')).toBeInTheDocument();
+    fireEvent.click(within(ligne).getByRole('button', { name: 'Valider' }));
+    await waitFor(() => expect(toasts()).toContain('« Loyer mars » est validée : elle peut être payée.'));
+    expect((await base.echeances.get('e1'))!.statut).toBe('valide');
+    expect((await lignesDe('e1')).filter((h) => h.action !== 'creation').map((h) => h.resume)).toHaveLength(2);
+  });
+});
