@@ -235,12 +235,14 @@ export const motsClesColonnes: Record<RoleColonne, TestTitre[]> = {
     mot('date'),
     mot('horodatage'),
     mot('timestamp'),
+    // A time column ("Completion Time") dates the line only when no column is titled with a date.
+    mot('time'),
   ],
   debit: [
     mot('debit', 'debits'),
     mot('retrait', 'retraits'),
     mot('sortie', 'sorties'),
-    mot('withdrawal', 'withdrawals', 'money out', 'paid out'),
+    mot('withdrawal', 'withdrawals', 'withdrawn', 'money out', 'paid out'),
     est('out'),
   ],
   credit: [
@@ -276,7 +278,7 @@ export const motsClesColonnes: Record<RoleColonne, TestTitre[]> = {
     mot('commentaire', 'commentaires'),
     est('operation'),
     // English titles, after every French one.
-    mot('narrative', 'memo', 'particulars', 'remark', 'remarks', 'label', 'note', 'notes', 'message', 'information', 'informations'),
+    mot('narrative', 'memo', 'particulars', 'remark', 'remarks', 'label', 'note', 'notes', 'message', 'information', 'informations', 'text'),
   ],
   tiers: [
     mot('beneficiaire'),

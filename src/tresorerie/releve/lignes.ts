@@ -2,7 +2,7 @@
 // reading options. Pure functions; nothing throws: unreadable cells give null, unusable rows
 // give a line with an error text.
 import { dateValide } from '../../donnees/dates';
-import { simplifierTexte } from '../../donnees/vocabulaire';
+import { devises, simplifierTexte } from '../../donnees/vocabulaire';
 import {
   cellule,
   chercherColonne,
@@ -69,7 +69,9 @@ export const typesTransaction: Record<string, string> = {
 // ---------------------------------------------------------------------------------------------
 // Amounts
 
-const marquesDevise = ['fcfa', 'xof', 'xaf', 'cfa', 'eur', 'usd', '€', '$'];
+// Currency marks an amount cell may carry before or after its figure: the codes the system knows and
+// the usual symbols (longest first where one begins another).
+const marquesDevise = ['fcfa', ...Object.keys(devises).map((c) => c.toLowerCase()), 'cfa', 'ca$', 'us$', '€', '$', '£', '₦', '₵'];
 
 /** Rounds half away from zero, never giving −0. */
 export function arrondir(x: number): number {

@@ -183,6 +183,18 @@ describe('exports titled in English or with a debit/credit column', () => {
       1,
       -2500,
     ],
+    [
+      'a completion time for date, and withdrawn and paid in columns',
+      'Receipt No.,Completion Time,Details,Transaction Status,Paid In,Withdrawn,Balance\nQ1,2026-01-05 10:00:00,Pay Bill,Completed,,-500.00,1000.00\nQ2,2026-01-06 11:00:00,Received,Completed,2000.00,,3000.00\n',
+      2,
+      1500,
+    ],
+    [
+      'pound signs in the amounts',
+      'Date,Transaction type,Description,Paid out,Paid in,Balance\n05 Jan 2026,Card payment,TESCO,£12.00,,£988.00\n06 Jan 2026,Direct credit,SALARY,,"£1,500.00","£2,488.00"\n',
+      2,
+      1488,
+    ],
   ])('reads an export with %s', (_, csv, nombre, somme) => {
     const lu = lire(csv);
     expect(lu.lignes.filter((l) => l.erreur === null)).toHaveLength(nombre);
