@@ -238,7 +238,15 @@ describe('outils du cadre', () => {
   });
 
   it('une seconde demande de réglages garde une seule fenêtre', async () => {
-    render(<HoteReglages />);
+    render(
+      <AppEssai>
+        <FournisseurOzra>
+          <FournisseurEnLigne>
+            <HoteReglages />
+          </FournisseurEnLigne>
+        </FournisseurOzra>
+      </AppEssai>,
+    );
     ouvrirReglagesA('ozra');
     ouvrirReglagesA('donnees');
     expect(await screen.findAllByRole('dialog')).toHaveLength(1);

@@ -4,9 +4,10 @@
  */
 import { useSyncExternalStore } from 'react';
 import { dansBureau } from '../commun/bureau';
+import { version } from '../../package.json';
 
-/** The running version, shown in the footer and compared with the feed. */
-export const versionApplication = '0.32.0';
+/** The running version (the package's, taken at build time), shown in the footer and compared with the feed. */
+export const versionApplication: string = version;
 
 /**
  * The feed, asked of the page's own server: the desktop host relays it to the maker's service

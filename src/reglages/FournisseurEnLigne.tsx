@@ -9,10 +9,23 @@ export interface SuiviEnLigne {
   erreur: string | null;
 }
 
+/** What the server keeps for this PC's account. */
+export interface EtatServeur {
+  actif: boolean;
+  enregistrements: number;
+  fichiers: number;
+}
+
 export interface ValeurEnLigne {
   /** null until the stored state is read. */
   suivi: SuiviEnLigne | null;
   enCours: boolean;
+  /** The server's state and the actions of the data section; present once this PC can be linked. */
+  serveur?: EtatServeur | null;
+  rafraichir?: () => Promise<void>;
+  exporter?: () => Promise<void>;
+  desactiver?: () => Promise<void>;
+  effacer?: (confirmation: string) => Promise<void>;
 }
 
 const ContexteEnLigne = createContext<ValeurEnLigne | null>(null);

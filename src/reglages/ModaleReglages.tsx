@@ -1,15 +1,136 @@
-import { Modale } from '../commun/controles';
+// The one settings dialog: the sections on the left, the chosen one on the right.
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { ChevronLeft, X } from 'lucide-react';
+import { BulleAide, useCoucheEchap } from '../commun/controles';
+import { versionApplication } from '../application/fluxMaj';
+import { useOzra } from '../ozra/FournisseurOzra';
+import { CarteHorsLigne, PastilleReglage, textesHorsLigne } from './kitReglages';
+import { ContexteNavigationReglages, useEnregistrerFermeture } from './navigationReglages';
+import { rubriqueReglages, rubriquesReglages, type IdRubrique } from './rubriques';
+import { SectionDonnees } from './SectionDonnees';
+import { SectionSecurite } from './SectionSecurite';
+import { compterAFaire, useVueEnsemble } from './vueEnsemble';
+import { VueEnsemble } from './VueEnsemble';
+import './reglages.css';
 
 export interface PropsModaleReglages {
   rubriqueInitiale?: string;
   onFermer: () => void;
 }
 
-/** Settings dialog. Its sections come with the settings, security and online-mode screens. */
-export function ModaleReglages({ onFermer }: PropsModaleReglages) {
-  return (
-    <Modale ouverte titre="Réglages" onFermer={onFermer}>
-      <p>Les réglages arrivent bientôt.</p>
-    </Modale>
+function rubriqueConnue(id: string | undefined): IdRubrique {
+  return rubriquesReglages.some((r) => r.id === id) ? (id as IdRubrique) : 'ensemble';
+}
+
+export function ModaleReglages({ rubriqueInitiale = 'ensemble', onFermer }: PropsModaleReglages) {
+  const [rubrique, setRubrique] = useState<IdRubrique>(() => rubriqueConnue(rubriqueInitiale));
+  const [depotOuvert, setDepotOuvert] = useState(false);
+  const { connexion } = useOzra();
+  const { lignes, recharger } = useVueEnsemble(connexion);
+  const comptes = compterAFaire(lignes);
+  const nav = useRef<HTMLElement>(null);
+  const contenu = useRef<HTMLDivElement>(null);
+  const idTitre = useId();
+  useEnregistrerFermeture(onFermer);
+  // Escape closes the settings only when no dialog stands over them: the layers hand it to the topmost.
+  useCoucheEchap(true, onFermer);
+
+  useEffect(() => {
+    const precedent = document.activeElement as HTMLElement | null;
+    nav.current?.querySelector<HTMLElement>('button')?.focus();
+    return () => {
+      if (precedent?.isConnected) precedent.focus();
+    };
+  }, []);
+
+  const aller = useCallback(
+    (id: string) => {
+      const cible = rubriqueConnue(id);
+      setRubrique(cible);
+      setDepotOuvert(false);
+      if (cible === 'ensemble') recharger();
+      contenu.current?.scrollTo?.({ top: 0 });
+    },
+    [recharger],
+  );
+
+  const courante = rubriqueReglages(rubrique);
+  const relie = !!connexion;
+  let corps: ReactNode;
+  switch (rubrique) {
+    case 'ensemble':
+      corps = <VueEnsemble lignes={lignes} />;
+      break;
+    case 'securite':
+      corps = <SectionSecurite />;
+      break;
+    case 'appareils':
+      corps = relie ? null : <CarteHorsLigne {...textesHorsLigne.appareils} />;
+      break;
+    case 'personnes':
+      corps = relie ? null : <CarteHorsLigne {...textesHorsLigne.personnes} />;
+      break;
+    case 'ozra':
+      corps = depotOuvert ? (
+        <button type="button" className="bouton-discret" onClick={() => setDepotOuvert(false)}>
+          <ChevronLeft size={16} aria-hidden /> Ozra
+        </button>
+      ) : relie ? null : (
+        <CarteHorsLigne {...textesHorsLigne.ozra} />
+      );
+      break;
+    case 'donnees':
+      corps = <SectionDonnees />;
+      break;
+  }
+
+  return createPortal(
+    <div
+      className="modale-fond reglages-fond"
+      onMouseDown={(e) => {
+        if (e.target === e.currentTarget) onFermer();
+      }}
+    >
+      <div role="dialog" aria-modal="true" aria-labelledby={idTitre} className="reglages">
+        <nav ref={nav} className="reglages-nav" aria-label="Rubriques des réglages">
+          <h2 id={idTitre} className="reglages-nav-titre">
+            Réglages
+          </h2>
+          <ul>
+            {rubriquesReglages.map(({ id, libelle, icone: Icone }) => (
+              <li key={id}>
+                <button type="button" className="reglages-nav-bouton" aria-current={id === rubrique ? 'page' : undefined} onClick={() => aller(id)}>
+                  <Icone size={18} aria-hidden />
+                  <span className="reglages-nav-libelle">{libelle}</span>
+                  {(comptes[id] ?? 0) > 0 && <PastilleReglage genre="afaire">{comptes[id]}</PastilleReglage>}
+                </button>
+              </li>
+            ))}
+          </ul>
+          <p className="reglages-version">Quindoro {versionApplication}</p>
+        </nav>
+        <div className="reglages-principal">
+          <header className="reglages-entete">
+            <div>
+              <h2 className="reglages-titre">
+                {courante.titre}{' '}
+                <BulleAide sujet={courante.titre} sombre>
+                  {courante.aide}
+                </BulleAide>
+              </h2>
+              <p className="reglages-sous-titre">{courante.sousTitre}</p>
+            </div>
+            <button type="button" className="modale-fermer" aria-label="Fermer" title="Fermer" onClick={onFermer}>
+              <X aria-hidden />
+            </button>
+          </header>
+          <div ref={contenu} className="reglages-contenu">
+            <ContexteNavigationReglages.Provider value={aller}>{corps}</ContexteNavigationReglages.Provider>
+          </div>
+        </div>
+      </div>
+    </div>,
+    document.body,
   );
 }

@@ -1,0 +1,14 @@
+import { ShieldCheck } from 'lucide-react';
+import { CarteReglage, EnteteCarte } from './kitReglages';
+import { MenuSauvegarde } from './MenuSauvegarde';
+
+/** "Sécurité": the opening password (its own section, once it can be set) and the protected backup. */
+export function SectionSecurite() {
+  return (
+    <CarteReglage>
+      <EnteteCarte titre="Sauvegarde protégée" icone={<ShieldCheck size={18} aria-hidden />} />
+      <p className="carte-reglage-texte">Une copie complète de vos sociétés, chiffrée par un mot de passe : illisible sans lui. À garder hors du PC.</p>
+      <MenuSauvegarde reglages />
+    </CarteReglage>
+  );
+}
