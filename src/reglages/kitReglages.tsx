@@ -1,8 +1,7 @@
 // The card kit every settings section draws with, and the small text helpers the sections share.
 import type { ButtonHTMLAttributes, ReactNode } from 'react';
 import { Sparkles } from 'lucide-react';
-import { formaterNombre } from '../donnees/format';
-import { moisCourts, moisLongs } from '../donnees/dates';
+import { formaterNombre, moisCourts, moisLongs } from '../donnees/format';
 
 export type GenrePastille = 'ok' | 'afaire' | 'neutre' | 'danger';
 
