@@ -101,7 +101,12 @@ describe('desktop host', () => {
     expect(path.dirname(chemin)).toBe(reglages.documents);
     const octets = new Uint8Array(await readFile(chemin));
     expect(Buffer.from(octets.subarray(0, 5)).toString('latin1')).toBe('%PDF-');
-    expect(await texteDuPdf(octets)).toContain('Rapports et tableau de bord');
+    expect(path.basename(chemin)).toBe('quindoro-ivoire-negoce-sarl-exemple-2026.pdf');
+    const texte = await texteDuPdf(octets);
+    expect(texte).toContain('Quindoro · Tableau de bord financier');
+    expect(texte).toContain('Indicateurs clés');
+    expect(texte).toContain('Alertes');
+    expect(texte).not.toContain('Comparer à N-1');
   });
 
   it('keeps the page data between two runs (same profile, same origin) and relays the update feed of its settings', async () => {

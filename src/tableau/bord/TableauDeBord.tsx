@@ -2,7 +2,7 @@
 // or only the slide show while the store is in presentation mode. The record is evaluated once per
 // change (useContexteSection) and the one context is handed to every section.
 import './tableau.css';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FileDown, FileSpreadsheet, PencilLine, Presentation, Printer, TriangleAlert } from 'lucide-react';
 import { defilerVers } from '../../application/defilerVers';
 import { dansBureau } from '../../commun/bureau';
@@ -30,6 +30,29 @@ export function nomPdfTableau(nomSociete: string, annee: number): string {
   return `quindoro-${nomEnSlug(nomSociete)}-${annee}.pdf`;
 }
 
+/**
+ * Keeps the heights of the shell's sticky header and of the filter bar as CSS variables of the page, so
+ * that the bar pins right under the header and a section scrolled to stops below both, whatever the
+ * display size or the header's rows.
+ */
+function usePlacesEpinglees(page: React.RefObject<HTMLDivElement | null>, mode: string) {
+  useEffect(() => {
+    const racine = page.current;
+    if (!racine || typeof ResizeObserver === 'undefined') return;
+    const entete = document.querySelector<HTMLElement>('.entete');
+    const barre = racine.querySelector<HTMLElement>('.barre-filtres-tableau');
+    const mesurer = () => {
+      if (entete) racine.style.setProperty('--haut-entete', `${entete.offsetHeight}px`);
+      if (barre) racine.style.setProperty('--haut-barre', `${barre.offsetHeight}px`);
+    };
+    mesurer();
+    const observateur = new ResizeObserver(mesurer);
+    if (entete) observateur.observe(entete);
+    if (barre) observateur.observe(barre);
+    return () => observateur.disconnect();
+  }, [page, mode]);
+}
+
 export function TableauDeBord({ exercice, societe }: { exercice: Exercice; societe: Societe }) {
   const app = useApp();
   const { mode, setMode, imprimer, setVue, notifier } = app;
@@ -40,6 +63,8 @@ export function TableauDeBord({ exercice, societe }: { exercice: Exercice; socie
   useImpression(true, nomPdfTableau(societe.nom, exercice.annee));
   const impression = mode === 'impression';
   const bureau = dansBureau();
+  const page = useRef<HTMLDivElement>(null);
+  usePlacesEpinglees(page, mode);
 
   if (mode === 'presentation') {
     return <ModePresentation ctx={ctx} projets={avecProjets ? projets : null} quitter={() => setMode('normal')} />;
@@ -64,7 +89,7 @@ export function TableauDeBord({ exercice, societe }: { exercice: Exercice; socie
   const nbSections = avecProjets ? 18 : 17;
   const p = { ctx };
   return (
-    <div className={impression ? 'page-tableau page-tableau-impression' : 'page-tableau'}>
+    <div ref={page} className={impression ? 'page-tableau page-tableau-impression' : 'page-tableau'}>
       {impression ? (
         <header className="tableau-entete-impression">
           {logoValide(societe.logo) && <LogoSociete societe={societe} taille={56} />}

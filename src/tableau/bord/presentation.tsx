@@ -2,6 +2,7 @@
 // keyboard, the header buttons and the strip of markers. Every slide draws the page's own section with
 // the same context (period, comparison, evaluation), so nothing is computed again.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { ChevronLeft, ChevronRight, Maximize, Minimize, TriangleAlert, X } from 'lucide-react';
 import { couchesOuvertes } from '../../commun/controles';
 import { LogoMarque, LogoSociete } from '../../commun/logos';
@@ -172,7 +173,8 @@ export function ModePresentation({ ctx, projets, quitter }: { ctx: ContexteSecti
     corps = <Section ctx={ctx} />;
   }
 
-  return (
+  // Drawn in the document's body, above the shell's header and every layer of the page.
+  return createPortal(
     <div className="presentation" role="dialog" aria-modal="true" aria-label="Mode présentation">
       <header className="presentation-entete">
         <span className="presentation-marque">
@@ -199,8 +201,8 @@ export function ModePresentation({ ctx, projets, quitter }: { ctx: ContexteSecti
         />
         <BoutonDiapositive libelle="Quitter la présentation (Échap)" action={sortir} icone={<X size={18} aria-hidden="true" />} />
       </header>
-      <div className="presentation-corps">
-        <div key={index} className="presentation-diapositive">
+      <div key={index} className="presentation-corps">
+        <div className="presentation-diapositive">
           {corps}
         </div>
       </div>
@@ -221,6 +223,7 @@ export function ModePresentation({ ctx, projets, quitter }: { ctx: ContexteSecti
           );
         })}
       </nav>
-    </div>
+    </div>,
+    document.body,
   );
 }
