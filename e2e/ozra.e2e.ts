@@ -43,6 +43,31 @@ async function demander(page: Page, question: string) {
   await champ.press('Enter');
 }
 
+function dateLocale(d: Date) {
+  const jj = String(d.getDate()).padStart(2, '0');
+  const mm = String(d.getMonth() + 1).padStart(2, '0');
+  return { iso: `${d.getFullYear()}-${mm}-${jj}`, affiche: `${jj}/${mm}/${d.getFullYear()}` };
+}
+const hier = () => dateLocale(new Date(Date.now() - 86_400_000));
+const aujourdhuiAffiche = () => dateLocale(new Date()).affiche;
+
+/** Alive operations in the page's database. */
+function compterOperations(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const base: IDBDatabase = await new Promise((ok, ko) => {
+      const o = indexedDB.open('quindoro');
+      o.onsuccess = () => ok(o.result);
+      o.onerror = () => ko(o.error);
+    });
+    const toutes = await new Promise<{ supprimeLe?: string | null }[]>((ok) => {
+      const r = base.transaction('operations').objectStore('operations').getAll();
+      r.onsuccess = () => ok(r.result);
+    });
+    base.close();
+    return toutes.filter((o) => o.supprimeLe == null).length;
+  });
+}
+
 const chiffres = (t: string | null) => (t ?? '').replace(/\D/g, '');
 
 describe('Ozra', () => {
@@ -103,21 +128,45 @@ describe('Ozra', () => {
     expect(erreurs).toEqual([]);
   });
 
-  it('prépare une carte pour une dépense dictée, qui attend la validation, puis la refuse', async () => {
+  it('enregistre la dépense dictée une fois sa carte validée, et rien pour une carte refusée', async () => {
     const { page, erreurs } = await ouvrirApplication(navigateur);
     await chargerExemple(page);
     const panneau = await relier(page);
+    const avant = await compterOperations(page);
     await demander(page, "J'ai payé 25 000 F de carburant hier en espèces");
     const carte = panneau.getByRole('region', { name: 'Enregistrer une sortie' });
     await carte.waitFor({ timeout: 30_000 });
     expect(await panneau.locator('.etape-ozra').allTextContents()).toEqual(['› Lit la situation de vos comptes', '› Prépare une opération']);
     expect(await carte.locator('dd').allTextContents()).toEqual(
-      expect.arrayContaining(['Carburant', 'Caisse du magasin', 'Transport et carburant']),
+      expect.arrayContaining(['Carburant', 'Caisse du magasin', 'Transport et carburant', hier().affiche]),
     );
     await panneau.getByText('Voici ma proposition : vérifiez-la, puis validez-la ou refusez-la.').waitFor();
     await page.screenshot({ path: `${captures}/ozra-5-carte.png` });
-    await carte.getByRole('button', { name: 'Refuser' }).click();
-    await carte.getByText("Refusée : rien n'a été enregistré.").waitFor();
+    await carte.getByRole('button', { name: 'Valider' }).click();
+    await carte.getByText(`Enregistré le ${aujourdhuiAffiche()} : proposé par Ozra, validé par vous.`).waitFor();
+    expect(await compterOperations(page)).toBe(avant + 1);
+    await page.screenshot({ path: `${captures}/ozra-6-validee.png` });
+
+    // A second card, refused: nothing more is written.
+    await demander(page, "Le client Diallo m'a versé 150 000 par Wave");
+    const seconde = panneau.getByRole('region', { name: 'Enregistrer une entrée' });
+    await seconde.waitFor({ timeout: 30_000 });
+    await seconde.getByRole('button', { name: 'Refuser' }).click();
+    await seconde.getByText("Refusée : rien n'a été enregistré.").waitFor();
+    expect(await compterOperations(page)).toBe(avant + 1);
+
+    // The operation is in the journal, dated yesterday, on the till.
+    await page.keyboard.press('Escape');
+    await panneau.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: /Plus d’outils/ }).click();
+    await page.getByRole('menuitem', { name: /Pour le comptable/ }).click();
+    await page.getByRole('tab', { name: 'Journal' }).click();
+    const ligne = page.getByRole('row').filter({ has: page.getByText('Carburant', { exact: true }) });
+    await ligne.waitFor({ timeout: 30_000 });
+    expect(await ligne.count()).toBe(1);
+    expect(await ligne.textContent()).toContain(hier().affiche);
+    expect(await ligne.textContent()).toContain('Caisse du magasin');
+    await page.screenshot({ path: `${captures}/ozra-7-journal.png` });
     expect(erreurs).toEqual([]);
   });
 

@@ -77,30 +77,126 @@ const motsCategorie = [
 /** "J'ai payé 25 000 F de carburant hier en espèces" → the operation to propose, without its account. */
 export function lireOperationDictee(question, aujourdhui) {
   const s = simplifier(question);
-  const sortie = /\b(j'ai |on a |nous avons )?(paye|depense|achete|regle|verse)\b/.test(s);
-  const entree = /\b(j'ai |on a |nous avons )?(recu|encaisse|vendu|gagne)\b/.test(s);
+  // "Le client m'a versé…", "Diallo nous a payé…": money that came in.
+  const verseANous = /\b(m'a|m'ont|nous a|nous ont)\s+(paye|verse|regle|envoye|transfere)\b/.test(s);
+  const entree = verseANous || /\b(j'ai |on a |nous avons )?(recu|encaisse|vendu|gagne)\b/.test(s);
+  const sortie = !entree && /\b(j'ai |on a |nous avons )?(paye|depense|achete|regle|verse)\b/.test(s);
   if (!sortie && !entree) return null;
   const somme = lireMontant(question);
   if (somme === null) return null;
   const date = /\bavant-hier\b/.test(s) ? decaler(aujourdhui, -2) : /\bhier\b/.test(s) ? decaler(aujourdhui, -1) : aujourdhui;
   const typeCompte = motsCompte.find(([motif]) => motif.test(s))?.[1] ?? null;
   const trouvee = motsCategorie.find(([motif]) => motif.test(s));
+  // The payer named in the question keeps its capitals: "Le client Diallo m'a versé…" → Diallo.
+  const tiers = entree ? nomDuPayeur(question) : '';
   const objet = s.match(/\b(?:de|d'|pour|du|des)\s*([a-z][a-z' -]{2,40}?)(?:\s+(?:hier|aujourd'hui|avant-hier|en|avec|par|a|au|chez)\b|[.,!?]|$)/);
-  const libelleBrut = objet ? objet[1].trim() : trouvee ? trouvee[2] : entree ? 'Recette' : 'Dépense';
+  const libelleBrut = tiers ? `Versement de ${tiers}` : objet ? objet[1].trim() : trouvee ? trouvee[2] : entree ? 'Recette' : 'Dépense';
   const libelle = libelleBrut.charAt(0).toUpperCase() + libelleBrut.slice(1);
+  const client = /\bclients?\b/.test(s) || /\bvend/.test(s);
   return {
     sens: sortie ? 'sortie' : 'entree',
     montant: somme,
     date,
     typeCompte,
-    categorie: sortie ? (trouvee?.[1] ?? 'a_classer') : /\bvend/.test(s) ? 'ventes' : 'a_classer',
+    categorie: sortie ? (trouvee?.[1] ?? 'a_classer') : client ? 'ventes' : 'a_classer',
     libelle,
+    tiers,
+  };
+}
+
+/** The payer named after "client", "Monsieur"…, capitals kept; empty when none. */
+function nomDuPayeur(question) {
+  const m = question.match(/\b(?:client|cliente|monsieur|madame|m\.|mme)\s+([A-ZÀ-Ý][\p{L}'-]+(?:\s+[A-ZÀ-Ý][\p{L}'-]+)?)/u);
+  return m ? m[1] : '';
+}
+
+function typeDeCompte(mot) {
+  return motsCompte.find(([motif]) => motif.test(mot))?.[1] ?? null;
+}
+
+/** "J'ai transféré 100 000 de la banque vers la caisse", "retrait de 50 000 à la banque" → the transfer, or null. */
+export function lireVirementDicte(question, aujourdhui) {
+  const s = simplifier(question);
+  const retrait = /\b(retire|retrait)\b/.test(s);
+  const depot = /\b(depose|depot)\b/.test(s);
+  if (!retrait && !depot && !/\b(vire|virement|transfere|transfert|transferer|passe)\b/.test(s)) return null;
+  const sansFrais = s.replace(/\b(avec\s+)?(\d[\d\s\u00a0\u202f.]*)\s*(?:f|fcfa|francs?)?\s+de frais\b|\bfrais de\s+\d[\d\s\u00a0\u202f.]*(?:\s*(?:f|fcfa|francs?)\b)?/, ' ');
+  const somme = lireMontant(sansFrais);
+  if (somme === null) return null;
+  const frais = s.match(/(\d[\d\s\u00a0\u202f.]*)\s*(?:f|fcfa|francs?)?\s+de frais|frais de\s+(\d[\d\s\u00a0\u202f.]*)/);
+  const montantFrais = frais ? Number((frais[1] ?? frais[2]).replace(/[\s\u00a0\u202f.]/g, '')) : 0;
+  const deVers = s.match(/\bde(?:puis)?\s+(?:la |le |l'|mon |ma )?([a-z' ]+?)\s+(?:vers|a|au|sur|dans)\s+(?:la |le |l'|mon |ma )?([a-z' ]+?)(?:\s+(?:hier|aujourd'hui|avant-hier|avec)\b|[.,!?]|$)/);
+  let de = deVers ? typeDeCompte(deVers[1]) : null;
+  let vers = deVers ? typeDeCompte(deVers[2]) : null;
+  const cite = typeDeCompte(s.replace(/\bvirement\b/g, ' '));
+  if (retrait && !de) [de, vers] = [cite ?? 'banque', 'caisse'];
+  if (depot && !vers) [de, vers] = ['caisse', cite ?? 'banque'];
+  if (!de || !vers || de === vers) return null;
+  const date = /\bavant-hier\b/.test(s) ? decaler(aujourdhui, -2) : /\bhier\b/.test(s) ? decaler(aujourdhui, -1) : aujourdhui;
+  return { montant: somme, frais: Number.isFinite(montantFrais) ? montantFrais : 0, de, vers, date };
+}
+
+const mots = { decaissement: /\b(a payer|a regler|paiement|payer)\b/, encaissement: /\b(a recevoir|a encaisser|doit me payer|me doit|me paiera|va me payer)\b/ };
+
+/** "Loyer de 200 000 à payer le 5 de chaque mois" → the due item or series to propose, or null. */
+export function lireEcheanceDictee(question, aujourdhui) {
+  const s = simplifier(question);
+  const recevoir = mots.encaissement.test(s);
+  const repetition = /\b(chaque semaine|toutes les semaines|hebdomadaire)\b/.test(s)
+    ? 'hebdomadaire'
+    : /\b(chaque trimestre|tous les trimestres|trimestriel(le)?)\b/.test(s)
+      ? 'trimestrielle'
+      : /\b(chaque mois|tous les mois|mensuel(le)?|par mois)\b/.test(s)
+        ? 'mensuelle'
+        : 'aucune';
+  if (!recevoir && !mots.decaissement.test(s)) return null;
+  if (!/\ble \d{1,2}\b|\b\d{1,2}\/\d{1,2}|\bchaque\b|\btous les\b|\bdans \d+ jours\b/.test(s)) return null;
+  const somme = lireMontant(question.replace(/\ble \d{1,2}(\/\d{1,2}(\/\d{2,4})?)?\b/gi, ' '));
+  if (somme === null) return null;
+  let date = aujourdhui;
+  const jj = s.match(/\ble (\d{1,2})\/(\d{1,2})(?:\/(\d{4}))?\b/);
+  const jour = s.match(/\ble (\d{1,2})(?:er)?\b(?!\/)/);
+  const dans = s.match(/\bdans (\d+) jours\b/);
+  if (jj) {
+    const annee = jj[3] ?? aujourdhui.slice(0, 4);
+    date = `${annee}-${jj[2].padStart(2, '0')}-${jj[1].padStart(2, '0')}`;
+    if (!jj[3] && date < aujourdhui) date = `${Number(annee) + 1}${date.slice(4)}`;
+  } else if (jour) {
+    // The first month, from this one, that holds that day and where it is not past: "le 31" in
+    // February is the 31st of March, so that the series keeps its day.
+    const n = Math.min(31, Math.max(1, Number(jour[1])));
+    let premier = `${aujourdhui.slice(0, 8)}01`;
+    for (let k = 0; k < 3; k++) {
+      const candidat = `${premier.slice(0, 8)}${String(n).padStart(2, '0')}`;
+      if (n <= Number(finDuMois(premier).slice(8, 10)) && candidat >= aujourdhui) break;
+      premier = decaler(finDuMois(premier), 1);
+    }
+    date = `${premier.slice(0, 8)}${String(n).padStart(2, '0')}`;
+  } else if (dans) date = decaler(aujourdhui, Number(dans[1]));
+  const fois = s.match(/\b(?:pendant\s+)?(\d{1,2})\s+(?:fois|mois|semaines|trimestres)\b/);
+  const occurrences = repetition === 'aucune' ? 1 : Math.min(60, Math.max(2, fois ? Number(fois[1]) : repetition === 'trimestrielle' ? 4 : 12));
+  const trouvee = motsCategorie.find(([motif]) => motif.test(s));
+  const tete = question.trim().match(/^([\p{L}][\p{L}' -]{1,60}?)\s+(?:de|d'|du)\s+\d/u);
+  const client = recevoir ? nomDuPayeur(question) : '';
+  const libelleBrut = client ? `Paiement de ${client}` : tete ? tete[1] : trouvee ? trouvee[2] : recevoir ? 'Encaissement attendu' : 'Dépense prévue';
+  return {
+    type: recevoir ? 'encaissement' : 'decaissement',
+    libelle: libelleBrut.charAt(0).toUpperCase() + libelleBrut.slice(1),
+    ...(client ? { tiers: client } : {}),
+    montant: somme,
+    date_echeance: date,
+    categorie: recevoir ? 'ventes' : (trouvee?.[1] ?? 'a_classer'),
+    ...(repetition !== 'aucune' ? { repetition, occurrences } : {}),
   };
 }
 
 /** The question's intent and the first tools it calls; null for a question the engine does not know. */
 export function comprendre(question, aujourdhui) {
   const s = simplifier(question);
+  const echeance = lireEcheanceDictee(question, aujourdhui);
+  if (echeance) return { intention: 'echeance', outils: [['proposer_echeance', echeance]] };
+  const virement = lireVirementDicte(question, aujourdhui);
+  if (virement) return { intention: 'virement', outils: [['situation', {}]], virement };
   const dictee = lireOperationDictee(question, aujourdhui);
   if (dictee) return { intention: 'dictee', outils: [['situation', {}]], dictee };
   if (/mois de tresorerie|autonomie|combien de temps|tenir combien/.test(s)) return { intention: 'autonomie', outils: [['situation', {}]] };
@@ -133,7 +229,7 @@ export function comprendre(question, aujourdhui) {
 }
 
 const aide =
-  'Je peux vous dire vos soldes, ce que vous devez payer ou recevoir et quand, vos dépenses par poste ou par fournisseur, le plan de trésorerie des prochaines semaines, vos projets, ou préparer une dépense que vous me dictez (« J’ai payé 25 000 F de carburant hier en espèces »).';
+  'Je peux vous dire vos soldes, ce que vous devez payer ou recevoir et quand, vos dépenses par poste ou par fournisseur, le plan de trésorerie des prochaines semaines, vos projets, ou préparer ce que vous me dictez : une dépense ou une recette (« J’ai payé 25 000 F de carburant hier en espèces »), un virement entre vos comptes, une échéance (« Loyer de 200 000 à payer le 5 de chaque mois »).';
 
 function lister(lignes, max = 8) {
   const vues = lignes.slice(0, max).map((l) => `- ${l}`);
@@ -284,18 +380,26 @@ export function tourMoteur(messages, contexte = {}) {
   const plan = question === null ? null : comprendre(question, aujourdhui);
   if (!plan) return texte(aide);
 
-  if (plan.intention === 'dictee') {
-    if (resultats.situation) {
-      const comptes = (resultats.situation.comptes ?? []).filter((c) => c.type !== 'associe');
-      const compte = comptes.find((c) => c.type === plan.dictee.typeCompte) ?? comptes[0];
-      if (!compte) return texte("Aucun compte n'est ouvert : créez d'abord un compte dans la page Trésorerie.");
-      const { sens, montant: somme, date, categorie, libelle } = plan.dictee;
-      return appels([['proposer_operation', { compte_id: compte.id, date, sens, montant: somme, categorie, libelle }]], `${messages.length}_p`);
+  const propose = [...usages.values()].some((nom) => nom.startsWith('proposer_'));
+  if (propose) {
+    if (erreurs.length > 0) return texte(`Je n'ai pas pu préparer cette ${plan.intention === 'echeance' ? 'échéance' : plan.intention === 'virement' ? 'opération de virement' : 'opération'} : ${erreurs[0]}`);
+    return texte('Voici ma proposition : vérifiez-la, puis validez-la ou refusez-la.');
+  }
+  if ((plan.intention === 'dictee' || plan.intention === 'virement') && resultats.situation) {
+    const comptes = (resultats.situation.comptes ?? []).filter((c) => c.type !== 'associe');
+    if (comptes.length === 0) return texte("Aucun compte n'est ouvert : créez d'abord un compte dans la page Trésorerie.");
+    if (plan.intention === 'virement') {
+      const { de, vers, montant: somme, frais, date } = plan.virement;
+      const source = comptes.find((c) => c.type === de);
+      const cible = comptes.find((c) => c.type === vers && c.id !== source?.id);
+      if (!source || !cible) return texte("Je ne trouve pas ces deux comptes dans Quindoro : dites-moi de quel compte vers quel compte (par exemple « de la banque vers la caisse »).");
+      return appels([['proposer_virement', { de_compte_id: source.id, vers_compte_id: cible.id, montant: somme, frais, date }]], `${messages.length}_p`);
     }
-    if (usages.size > 0 && [...usages.values()].includes('proposer_operation')) {
-      if (erreurs.length > 0) return texte(`Je n'ai pas pu préparer cette opération : ${erreurs[0]}`);
-      return texte('Voici ma proposition : vérifiez-la, puis validez-la ou refusez-la.');
-    }
+    const compte = comptes.find((c) => c.type === plan.dictee.typeCompte) ?? comptes[0];
+    const { sens, montant: somme, date, categorie, libelle, tiers } = plan.dictee;
+    const entree = { compte_id: compte.id, date, sens, montant: somme, categorie, libelle };
+    if (tiers) entree.tiers = tiers;
+    return appels([['proposer_operation', entree]], `${messages.length}_p`);
   }
   const attendus = plan.outils.map(([nom]) => nom);
   if (attendus.some((nom) => !resultats[nom])) {

@@ -92,6 +92,53 @@ describe('the built-in engine', () => {
     expect(texte).toBe("Je n'ai pas pu préparer cette opération : L'outil « proposer_operation » n'est pas encore disponible.");
   });
 
+  it.each([
+    [
+      "Le client Diallo m'a versé 150 000 par Wave",
+      'proposer_operation',
+      { compte_id: 'w', date: aujourdhui, sens: 'entree', montant: 150_000, categorie: 'ventes', libelle: 'Versement de Diallo', tiers: 'Diallo' },
+    ],
+    [
+      "J'ai transféré 100 000 de la banque vers la caisse",
+      'proposer_virement',
+      { de_compte_id: 'b', vers_compte_id: 'k', montant: 100_000, frais: 0, date: aujourdhui },
+    ],
+    ["J'ai retiré 50 000 F à la banque hier", 'proposer_virement', { de_compte_id: 'b', vers_compte_id: 'k', montant: 50_000, frais: 0, date: '2025-03-11' }],
+    [
+      'Virement de 200 000 F de Wave vers la banque avec 500 F de frais',
+      'proposer_virement',
+      { de_compte_id: 'w', vers_compte_id: 'b', montant: 200_000, frais: 500, date: aujourdhui },
+    ],
+  ])('proposes « %s » with %s on the company’s accounts', (texte, outil, entree) => {
+    const comptes = [...situation.comptes, { id: 'w', nom: 'Wave', type: 'wave', solde: 0 }];
+    const { messages, texte: fin } = converser(texte, { situation: { ...situation, comptes }, [outil]: { statut: 'Proposition affichée.' } });
+    expect(messages[3].content.map((b) => [b.name, b.input])).toEqual([[outil, entree]]);
+    expect(fin).toBe('Voici ma proposition : vérifiez-la, puis validez-la ou refusez-la.');
+  });
+
+  it.each([
+    [
+      'Loyer de 200 000 à payer le 5 de chaque mois',
+      { type: 'decaissement', libelle: 'Loyer', montant: 200_000, date_echeance: '2025-04-05', categorie: 'loyer', repetition: 'mensuelle', occurrences: 12 },
+    ],
+    ['Facture CIE de 45 000 à payer le 20/03', { type: 'decaissement', libelle: 'Facture CIE', montant: 45_000, date_echeance: '2025-03-20', categorie: 'energie' }],
+    [
+      'Le client Koné doit me payer 300 000 le 30',
+      { type: 'encaissement', libelle: 'Paiement de Koné', tiers: 'Koné', montant: 300_000, date_echeance: '2025-03-30', categorie: 'ventes' },
+    ],
+  ])('proposes the due item « %s » at once', (texte, entree) => {
+    const r = tourMoteur([question(texte)], contexte);
+    expect(r.content.map((b) => [b.name, b.input])).toEqual([['proposer_echeance', entree]]);
+    expect(converser(texte, { proposer_echeance: { erreur: 'Une série compte de 2 à 60 échéances.' } }).texte).toBe(
+      "Je n'ai pas pu préparer cette échéance : Une série compte de 2 à 60 échéances.",
+    );
+  });
+
+  it('keeps the day of a monthly series: the 31st asked in February starts on the 31st of March', () => {
+    const r = tourMoteur([question('Loyer de 200 000 à payer le 31 de chaque mois')], { ...contexte, aujourdhui: '2025-02-10' });
+    expect(r.content[0].input.date_echeance).toBe('2025-03-31');
+  });
+
   it('says what it can do for a question it does not know, and uses distinct ids turn after turn', () => {
     expect(tourMoteur([question('Raconte-moi une blague')], contexte).content[0].text).toMatch(/^Je peux vous dire vos soldes/);
     const premier = converser('Quel est mon solde ?', { situation }).messages;

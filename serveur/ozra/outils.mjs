@@ -75,7 +75,7 @@ export const outilsOzra = [
     montant: nombre("Montant, celui de l'échéance par défaut"),
     deja_deduit: booleen('Paiement déjà compris dans le solde de départ'),
   }, ['echeance_id', 'compte_id']),
-  outil('proposer_classement', "Prépare le classement d'une opération dans une catégorie ou un projet.", {
+  outil('proposer_classement', "Prépare le classement d'une opération dans une catégorie ou un projet (ni un virement entre comptes, ni ses frais).", {
     operation_id: texte('Opération (outil « operations »)'),
     categorie,
     projet_id: texte('Projet'),
