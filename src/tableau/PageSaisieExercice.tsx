@@ -1,5 +1,5 @@
 // The page "Données de l'exercice": the eleven sections of the year's record, saved by themselves.
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import { LayoutDashboard } from 'lucide-react';
 import { Bouton } from '../commun/controles';
 import { libelleUnite } from '../donnees/format';
@@ -33,12 +33,16 @@ export function PageSaisieExercice({ exercice, societe }: { exercice: Exercice; 
   const blocage = useBlocageEcriture();
   const lecture = blocage !== null;
   const { s, maj, enregistrerMaintenant, etat, raison, heure } = useEnregistrementSaisie(exercice, lecture, notifier);
-  const analyse = useMemo(() => evaluerSaisie(s), [s]);
+  // The key typed shows at once in its field and its grid; the evaluation, the checks and the figures
+  // they feed in the other sections follow in a render of lower priority, which a next key may replace:
+  // they are computed once per copy that gets drawn, never in the way of typing.
+  const calcul = useDeferredValue(s);
+  const analyse = useMemo(() => evaluerSaisie(calcul), [calcul]);
   const { unite, devise } = societe;
-  const controles = useMemo(() => controlesCoherence(s, analyse, (m) => formaterAvecUnite(m, { unite, devise })), [s, analyse, unite, devise]);
+  const controles = useMemo(() => controlesCoherence(calcul, analyse, (m) => formaterAvecUnite(m, { unite, devise })), [calcul, analyse, unite, devise]);
   const statuts = useMemo(
-    () => Object.fromEntries(sectionsSaisie.map((x) => [x.id, statutSection(x.id, s, analyse, controles)])) as Record<IdSection, StatutSection>,
-    [s, analyse, controles],
+    () => Object.fromEntries(sectionsSaisie.map((x) => [x.id, statutSection(x.id, calcul, analyse, controles)])) as Record<IdSection, StatutSection>,
+    [calcul, analyse, controles],
   );
   const active = useSectionActive();
   const props: PropsSection = { s, maj, societe, annee: exercice.annee, analyse };

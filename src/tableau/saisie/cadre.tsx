@@ -35,7 +35,11 @@ export function SectionSaisie({ id, description, actions, children }: PropsSecti
         </div>
         {actions && <div className="saisie-section-actions">{actions}</div>}
       </header>
-      <div className="saisie-section-corps">{children}</div>
+      {/* Each section's fields form a form of their own: the browser's form tracking then looks at that
+          section's fields on each key, not at every field of the page. Nothing is ever submitted. */}
+      <form className="saisie-section-corps" noValidate onSubmit={(e) => e.preventDefault()}>
+        {children}
+      </form>
     </section>
   );
 }
