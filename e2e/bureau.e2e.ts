@@ -1,4 +1,4 @@
-import { mkdtemp, readFile } from 'node:fs/promises';
+import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { createServer as creerServeurHttp } from 'node:http';
 import { createServer } from 'node:net';
 import os from 'node:os';
@@ -21,14 +21,17 @@ function portLibre(): Promise<number> {
   });
 }
 
-async function texteDuPdf(octets: Uint8Array): Promise<string> {
+/** The text of the first page, or of every page with `toutes`. */
+async function texteDuPdf(octets: Uint8Array, toutes = false): Promise<string> {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
   const document = await pdfjs.getDocument({ data: octets, useSystemFonts: false, isEvalSupported: false }).promise;
-  const page = await document.getPage(1);
-  const contenu = await page.getTextContent();
-  const texte = contenu.items.map((i) => ('str' in i ? i.str : '')).join(' ');
+  const textes: string[] = [];
+  for (let n = 1; n <= (toutes ? document.numPages : 1); n++) {
+    const contenu = await (await document.getPage(n)).getTextContent();
+    textes.push(contenu.items.map((i) => ('str' in i ? i.str : '')).join(' '));
+  }
   await document.destroy();
-  return texte;
+  return textes.join('\n');
 }
 
 describe('desktop host', () => {
@@ -93,7 +96,7 @@ describe('desktop host', () => {
     await page.getByRole('tab', { name: 'Tableau de bord' }).waitFor();
 
     await page.keyboard.press('Control+k');
-    await page.getByRole('combobox').fill('pdf');
+    await page.getByRole('combobox', { name: 'Rechercher' }).fill('pdf');
     await page.getByRole('option', { name: /Enregistrer en PDF/ }).click();
     const toast = page.getByRole('status').filter({ hasText: 'PDF enregistré : ' });
     await toast.waitFor({ timeout: 30000 });
@@ -102,10 +105,12 @@ describe('desktop host', () => {
     const octets = new Uint8Array(await readFile(chemin));
     expect(Buffer.from(octets.subarray(0, 5)).toString('latin1')).toBe('%PDF-');
     expect(path.basename(chemin)).toBe('quindoro-ivoire-negoce-sarl-exemple-2026.pdf');
-    const texte = await texteDuPdf(octets);
-    expect(texte).toContain('Quindoro · Tableau de bord financier');
+    if (process.env.CAPTURES_TABLEAU) await writeFile(path.join(process.env.CAPTURES_TABLEAU, 'tableau.pdf'), octets);
+    const texte = await texteDuPdf(octets, true);
+    expect(texte).toContain('Édité le ');
     expect(texte).toContain('Indicateurs clés');
     expect(texte).toContain('Alertes');
+    expect(texte).toContain('Compte de résultat');
     expect(texte).not.toContain('Comparer à N-1');
   });
 
