@@ -12,6 +12,8 @@ import { creerRenduPdf } from './pdf.mjs';
 import { trouverCommandeImpression } from './impression.mjs';
 import { creerServicesPont, installerPont, LIAISON } from './pont.mjs';
 import { lireReglages } from './reglages.mjs';
+import { creerSauvegardeAuto } from './sauvegardeAuto.mjs';
+import { creerChoixDossier } from './choixDossier.mjs';
 
 /** Page shown by the window while the host sets the bridge up, on the pages' own origin. */
 export const CHEMIN_ATTENTE = '/bureau-attente';
@@ -130,6 +132,7 @@ export async function lancerHote({
       dossierTravail: path.join(reglages.donnees, 'impression'),
       rendu,
       commandeImpression: trouverCommandeImpression(),
+      sauvegardeAuto: creerSauvegardeAuto({ dossierDonnees: reglages.donnees, choisirDossier: creerChoixDossier({ contexte }), journal }),
       journal,
     }),
   );

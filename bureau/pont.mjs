@@ -54,6 +54,14 @@ export function installerPont({ origine, liaison, systeme = null }) {
     imprimer: () => hote('imprimer'),
     enregistrerFichier: async (nomFichier, octets, extension) =>
       hote('enregistrerFichier', String(nomFichier ?? ''), await enBase64(octets), String(extension ?? '')),
+    sauvegardeAuto: Object.freeze({
+      etat: () => hote('sauvegardeAutoEtat'),
+      choisir: () => hote('sauvegardeAutoChoisir'),
+      activer: (dossier, motDePasse) => hote('sauvegardeAutoActiver', String(dossier ?? ''), String(motDePasse ?? '')),
+      motDePasse: () => hote('sauvegardeAutoMotDePasse'),
+      ecrire: async (octets) => hote('sauvegardeAutoEcrire', await enBase64(octets)),
+      arreter: () => hote('sauvegardeAutoArreter'),
+    }),
   };
   if (typeof systeme === 'string' && systeme) pont.systeme = systeme;
   Object.defineProperty(window, 'quindoroBureau', { value: Object.freeze(pont), enumerable: false, configurable: false, writable: false });
@@ -74,9 +82,10 @@ function messageDe(erreur) {
 
 /**
  * The host side of the bridge. `rendu` turns a document text into PDF bytes; `commandeImpression`
- * is the system's print command or null. Returns the binding handler (source, member, ...args).
+ * is the system's print command or null; `sauvegardeAuto` the automatic-copy services (or null).
+ * Returns the binding handler (source, member, ...args).
  */
-export function creerServicesPont({ origine, documents, dossierTravail, rendu, commandeImpression, journal = console }) {
+export function creerServicesPont({ origine, documents, dossierTravail, rendu, commandeImpression, sauvegardeAuto = null, journal = console }) {
   async function pdfDuCadre(cadre) {
     const html = await cadre.evaluate(copierDocument);
     return rendu.rendre(html);
@@ -124,6 +133,17 @@ export function creerServicesPont({ origine, documents, dossierTravail, rendu, c
       }
     },
   };
+
+  if (sauvegardeAuto) {
+    Object.assign(services, {
+      sauvegardeAutoEtat: () => sauvegardeAuto.etat(),
+      sauvegardeAutoChoisir: () => sauvegardeAuto.choisir(),
+      sauvegardeAutoActiver: (_cadre, dossier, motDePasse) => sauvegardeAuto.activer(dossier, motDePasse),
+      sauvegardeAutoMotDePasse: () => sauvegardeAuto.motDePasse(),
+      sauvegardeAutoEcrire: (_cadre, base64) => sauvegardeAuto.ecrire(base64),
+      sauvegardeAutoArreter: () => sauvegardeAuto.arreter(),
+    });
+  }
 
   return async function appel(source, membre, ...args) {
     const cadre = source?.frame;

@@ -96,7 +96,7 @@ describe('bridge object on the page', () => {
     window[LIAISON] = hote;
     installerPont({ origine: window.location.origin, liaison: LIAISON, systeme: 'Linux' });
     const pont = window.quindoroBureau;
-    expect(Object.keys(pont).sort()).toEqual(['affichage', 'enregistrerFichier', 'enregistrerPdf', 'imprimer', 'systeme']);
+    expect(Object.keys(pont).sort()).toEqual(['affichage', 'enregistrerFichier', 'enregistrerPdf', 'imprimer', 'sauvegardeAuto', 'systeme']);
     expect(pont.systeme).toBe('Linux');
     expect(window[LIAISON]).toBeUndefined();
     expect(Object.isFrozen(pont)).toBe(true);
@@ -116,5 +116,23 @@ describe('bridge object on the page', () => {
     const [, nom, base64, ext] = await pont.enregistrerFichier('copie', octets, 'qdo');
     expect([nom, ext]).toEqual(['copie', 'qdo']);
     expect([...Buffer.from(base64, 'base64')]).toEqual([...octets]);
+
+    // The automatic copy takes no path but the folder its dialog gave, and bytes as base64.
+    expect(Object.isFrozen(pont.sauvegardeAuto)).toBe(true);
+    await expect(pont.sauvegardeAuto.activer('/media/cle', 'motdepasse1')).resolves.toEqual(['sauvegardeAutoActiver', '/media/cle', 'motdepasse1']);
+    const [membre, copie] = await pont.sauvegardeAuto.ecrire(new TextEncoder().encode('{"format"'));
+    expect([membre, Buffer.from(copie, 'base64').toString()]).toEqual(['sauvegardeAutoEcrire', '{"format"']);
+  });
+});
+
+describe('automatic-copy members behind the bridge', () => {
+  it('exist only when the host gives them, and refuse foreign pages like the others', async () => {
+    const sans = await services();
+    await expect(sans.appel({ frame: cadre() }, 'sauvegardeAutoEtat')).rejects.toThrow('Service inconnu.');
+    const auto = { etat: vi.fn(async () => ({ active: false })), ecrire: vi.fn(async () => ({ ok: true })) };
+    const { appel } = await services({ sauvegardeAuto: auto });
+    await expect(appel({ frame: cadre('https://example.org/') }, 'sauvegardeAutoEcrire', 'e30=')).rejects.toThrow('Appel refusé.');
+    expect(auto.ecrire).not.toHaveBeenCalled();
+    await expect(appel({ frame: cadre() }, 'sauvegardeAutoEtat')).resolves.toEqual({ active: false });
   });
 });
