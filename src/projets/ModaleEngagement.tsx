@@ -106,10 +106,13 @@ export function ModaleEngagement({ societeId, devise, engagement, projetInitial,
     // Like an expense due item, a commitment is engaged at once only when the member may validate its
     // amount; otherwise it waits, submitted, for someone who may.
     const depart: StatutEngagement = form.statut === 'valide' && !peut(Math.abs(form.montant)) ? 'soumis' : form.statut;
+    // Raising the amount of an engaged commitment engages the new amount: the same right applies.
+    const montant = Math.abs(form.montant);
+    const aValider = engagement?.statut === 'valide' && montant > engagement.montant ? montant : undefined;
     const ok = await executer(
       () =>
         avecPartenaireNomme(societeId, partenaire, (partenaireId) => {
-          const saisie = { ...form, statut: depart, partenaireId, montant: Math.abs(form.montant) };
+          const saisie = { ...form, statut: depart, partenaireId, montant };
           if (!engagement) return creerEngagement(societeId, saisie);
           // The status changes only through the circuit.
           const champs: Partial<typeof saisie> = { ...saisie };
@@ -118,6 +121,7 @@ export function ModaleEngagement({ societeId, devise, engagement, projetInitial,
         }),
       engagement ? 'Engagement enregistré.' : depart !== form.statut ? `Engagement créé, ${texteAValiderParLeGerant.toLowerCase()}.` : 'Engagement créé.',
       'Action impossible.',
+      aValider,
     );
     if (ok) onFermer();
   }

@@ -148,6 +148,20 @@ describe('commitments', () => {
     expect(within(dialogue).queryByRole('button', { name: 'Valider' })).not.toBeInTheDocument();
     expect(within(dialogue).getByText('À valider par le gérant')).toBeInTheDocument();
   });
+
+  it('refuses to raise an engaged commitment above what the member may validate', async () => {
+    droits.valeur = { role: 'saisie', seuil: 50_000, lecture: false, peut: (m: number) => m <= 50_000 };
+    const user = userEvent.setup();
+    const p = await projet();
+    await creerEngagement('s1', { projetId: p.id, libelle: 'Petit devis', montant: 10_000, dateEngagement: '2026-02-01', statut: 'valide' });
+    const { etat } = rendreProjets(<PageProjets />, { projetId: p.id, onglet: 'engagements' });
+    await user.click(await screen.findByRole('button', { name: 'Petit devis' }));
+    const dialogue = screen.getByRole('dialog', { name: 'Petit devis' });
+    await saisirMontant(user, within(dialogue).getByLabelText('Montant engagé (FCFA) *'), '900000');
+    await user.click(within(dialogue).getByRole('button', { name: 'Enregistrer' }));
+    await waitFor(() => expect(etat.toasts.at(-1)).toMatchObject({ message: expect.stringMatching(/^À valider par le gérant/), type: 'erreur' }));
+    expect((await base.engagements.toArray())[0].montant).toBe(10_000);
+  });
 });
 
 describe('a read-only member', () => {
