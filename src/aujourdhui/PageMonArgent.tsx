@@ -8,7 +8,7 @@ import { Pastille } from '../commun/controles';
 import { LogoMarque } from '../commun/logos';
 import { Onglets } from '../commun/Onglets';
 import { deposerJustificatif } from '../donnees/commandes/justificatifs';
-import { formaterMontant, nomMois } from '../donnees/format';
+import { formaterMontant, nomMois, pluriel } from '../donnees/format';
 import { useDateDuJour, useJournal } from '../donnees/hooks';
 import type { Echeance } from '../donnees/schemas/echeance';
 import type { Operation } from '../donnees/schemas/operation';
@@ -32,7 +32,6 @@ import {
   type ElementAttente,
   type LigneFil,
 } from './calculs/simple';
-import { pluriel } from './calculs/mots';
 import { IconeSaisieRapide, PastilleCompte } from './composants';
 import { messageRecuAilleurs } from './enregistrement';
 import { envoyerRelance, useValiderEcheance } from './gestes';

@@ -189,3 +189,8 @@ export function formaterDateHeure(instant: string | number | Date): string {
 export function formaterHeure(instant: string | number | Date): string {
   return formatHeure.format(instantEnDate(instant));
 }
+
+/** The singular text for 0 or 1, the plural above 1. */
+export function pluriel(n: number, singulier: string, plurielTexte: string): string {
+  return n > 1 ? plurielTexte : singulier;
+}

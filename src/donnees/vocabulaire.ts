@@ -25,6 +25,12 @@ export const typesCompte: Record<TypeCompte, DefinitionTypeCompte> = {
   autre: { libelle: 'Autre', mobile: false, nomParDefaut: 'Autre compte' },
 };
 
+/** An account whose statements are to be imported: not archived, neither a cash box nor partner advances, an "other" account only with an institution. */
+export function compteAReleve(compte: { archive: boolean; type: TypeCompte; etablissement?: string | null }): boolean {
+  if (compte.archive || compte.type === 'caisse' || compte.type === 'associe') return false;
+  return compte.type !== 'autre' || (compte.etablissement ?? '').trim() !== '';
+}
+
 export const banquesConnues: readonly string[] = [
   'SGCI',
   'Ecobank',

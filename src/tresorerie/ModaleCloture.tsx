@@ -5,10 +5,9 @@ import { Check, CircleCheck, CircleX } from 'lucide-react';
 import { Bouton, Modale, ModaleConfirmation, Segments } from '../commun/controles';
 import { fluxAnnuelsSectionG } from '../donnees/calculs/annee';
 import { modifierSaisie } from '../donnees/commandes/societes';
-import { dateDuJour } from '../donnees/dates';
+import { useDateDuJour, useJournal } from '../donnees/hooks';
 import { deLibelleMois, formaterMontant, moisEnLettres } from '../donnees/format';
 import { useApp, type NavTresorerie } from '../donnees/store';
-import { useAujourdhui } from '../aujourdhui/useAujourdhui';
 import {
   controlesCloture,
   courrielCloture,
@@ -38,14 +37,14 @@ const destinations: Partial<Record<ControleCloture['id'], { libelle: string; nav
 /** The month-close dialog. */
 export function ModaleCloture({ ouverte = true, onFermer }: PropsModaleCloture) {
   const { societe, exercices, affichage, ouvrirTresorerie, notifier } = useApp();
-  const donnees = useAujourdhui();
+  const journal = useJournal(societe?.id);
   const justificatifs = useJustificatifs(societe?.id);
   const prenom = usePrenom();
-  // Today is the date known when the dialog opens: the today data's, else the device's local date.
-  const [jour] = useState(() => donnees?.aujourdhui ?? dateDuJour());
+  // Today is the date known when the dialog opens.
+  const jour = useDateDuJour();
   const [moisChoisi, setMois] = useState(() => moisPrecedent(jour));
   // No month before the accounts were opened: it has no statement nor operation to check.
-  const offerts = useMemo(() => moisOfferts(jour, donnees ? premiereOuverture(donnees.journal.comptes) : null), [jour, donnees]);
+  const offerts = useMemo(() => moisOfferts(jour, journal ? premiereOuverture(journal.comptes) : null), [jour, journal]);
   const mois = offerts.includes(moisChoisi) ? moisChoisi : offerts[0]!;
   const [copie, setCopie] = useState(false);
   const [confirmation, setConfirmation] = useState(false);
@@ -60,18 +59,18 @@ export function ModaleCloture({ ouverte = true, onFermer }: PropsModaleCloture) 
   const exercice = exerciceDuMois(exercices, mois);
   const entree: EntreeCloture | null = useMemo(
     () =>
-      donnees && justificatifs
+      journal && justificatifs
         ? {
-            comptes: donnees.journal.comptes,
-            ops: donnees.journal.ops,
-            echeances: donnees.journal.echeances,
+            comptes: journal.comptes,
+            ops: journal.ops,
+            echeances: journal.echeances,
             justificatifs,
             sectionG: sectionGDuMois(exercice, mois),
             mois,
-            aujourdhui: donnees.aujourdhui,
+            aujourdhui: jour,
           }
         : null,
-    [donnees, justificatifs, exercice, mois],
+    [journal, justificatifs, exercice, mois, jour],
   );
   const fmt = useMemo(() => (m: number) => formaterMontant(m, devise), [devise]);
   const controles = useMemo(() => (entree ? controlesCloture(entree, fmt) : null), [entree, fmt]);

@@ -4,17 +4,17 @@
 import { budgetProjet } from '../../donnees/calculs/budget';
 import { planDepuisSolde } from '../../donnees/calculs/plan';
 import { ajouterJours, joursEntre } from '../../donnees/dates';
-import { formaterDate, formaterDateCourte, formaterNombre, jourEtMois } from '../../donnees/format';
+import { formaterDate, formaterDateCourte, formaterNombre, jourEtMois, pluriel } from '../../donnees/format';
 import type { Compte } from '../../donnees/schemas/compte';
 import type { Piece } from '../../donnees/schemas/document';
 import type { Echeance } from '../../donnees/schemas/echeance';
 import type { Engagement } from '../../donnees/schemas/engagement';
 import type { Operation } from '../../donnees/schemas/operation';
 import type { Projet } from '../../donnees/schemas/projet';
-import type { Categorie } from '../../donnees/vocabulaire';
+import { compteAReleve, type Categorie } from '../../donnees/vocabulaire';
 import { lectureDe, type LectureJournal } from './journal';
 import { abonnementsFournisseurs, abonnementsProches, paiementsADecaler, piecesARenouveler } from './detecteurs';
-import { compteAReleve, listeNoms, listePaiements, nomTiers, pluriel } from './mots';
+import { listeNoms, listePaiements, nomTiers } from './mots';
 
 export type Urgence = 'haute' | 'normale' | 'basse';
 export type NatureAction =

@@ -3,6 +3,7 @@
 // Computed on every drawing from the live data, never stored.
 
 import { ajouterJours, ajouterMois } from '../../donnees/dates';
+import { pluriel } from '../../donnees/format';
 import type { Compte } from '../../donnees/schemas/compte';
 import type { Piece } from '../../donnees/schemas/document';
 import type { Echeance } from '../../donnees/schemas/echeance';
@@ -11,10 +12,9 @@ import type { Justificatif } from '../../donnees/schemas/justificatif';
 import type { Operation } from '../../donnees/schemas/operation';
 import type { ProfilEntrepreneur } from '../../donnees/schemas/profil';
 import { estFluxReel } from '../../donnees/soldes';
-import { echeanceOuverte, type Categorie } from '../../donnees/vocabulaire';
+import { compteAReleve, echeanceOuverte, type Categorie } from '../../donnees/vocabulaire';
 import { etapesPourForme, etatPiece, piecesEssentielles, typesPiece, type TypePiece } from '../../donnees/vocabulaireEntrepreneur';
 import { seuilJustificatif } from '../../donnees/schemas/justificatif';
-import { compteAReleve, pluriel } from './mots';
 
 export type NiveauBancabilite = 'debut' | 'construction' | 'presque' | 'pret';
 export type TonNiveau = 'danger' | 'alerte' | 'accent' | 'succes';

@@ -1,13 +1,7 @@
 // Small wording rules shared by the advisor's sentences.
 
 import { formaterDateCourte } from '../../donnees/format';
-import type { Compte } from '../../donnees/schemas/compte';
 import type { Echeance } from '../../donnees/schemas/echeance';
-
-/** The singular text for 0 or 1, the plural above 1. */
-export function pluriel(n: number, singulier: string, plurielTexte: string): string {
-  return n > 1 ? plurielTexte : singulier;
-}
 
 /** Who a due item is about: its trimmed `tiers`, else the part of its label before " — ". */
 export function nomTiers(echeance: Pick<Echeance, 'tiers' | 'libelle'>): string {
@@ -39,8 +33,3 @@ export function listePaiements(
   return `${textes.slice(0, -1).join(', ')} et ${textes[textes.length - 1]}`;
 }
 
-/** An account whose statements are to be imported: not archived, neither a cash box nor partner advances, an "other" account only with an institution. */
-export function compteAReleve(compte: Pick<Compte, 'archive' | 'type' | 'etablissement'>): boolean {
-  if (compte.archive || compte.type === 'caisse' || compte.type === 'associe') return false;
-  return compte.type !== 'autre' || (compte.etablissement ?? '').trim() !== '';
-}

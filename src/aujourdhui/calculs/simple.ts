@@ -2,7 +2,7 @@
 // activity feed grouped by day, what is to pay and to receive with its one-click gesture, the
 // reminder text, the to-do list, the month's totals, the first steps and the headline. Pure.
 
-import { formaterNombre } from '../../donnees/format';
+import { formaterNombre, pluriel } from '../../donnees/format';
 import type { Compte } from '../../donnees/schemas/compte';
 import type { Echeance } from '../../donnees/schemas/echeance';
 import type { Operation } from '../../donnees/schemas/operation';
@@ -11,7 +11,6 @@ import { estVivant } from '../../donnees/soldes';
 import { categoriesTresorerie, type Categorie, type Sens, type TypeCompte } from '../../donnees/vocabulaire';
 import { roleAutorise, type RoleEquipe } from '../../reglages/droits';
 import type { Action } from './actions';
-import { pluriel } from './mots';
 
 export type IconeSaisie =
   | 'achats'

@@ -3,12 +3,12 @@
 
 import { fluxAnnuelsSectionG } from '../../donnees/calculs/annee';
 import { ajouterMois, finDuMois as finDuMoisDate } from '../../donnees/dates';
-import { deLibelleMois, moisEnLettres } from '../../donnees/format';
+import { deLibelleMois, moisEnLettres, pluriel } from '../../donnees/format';
 import type { Compte } from '../../donnees/schemas/compte';
 import type { Echeance } from '../../donnees/schemas/echeance';
 import { seuilJustificatif, type Justificatif } from '../../donnees/schemas/justificatif';
 import type { Operation } from '../../donnees/schemas/operation';
-import { compteAReleve, pluriel } from '../../aujourdhui/calculs/mots';
+import { compteAReleve } from '../../donnees/vocabulaire';
 
 export interface EntreeCloture {
   comptes: readonly Compte[];
