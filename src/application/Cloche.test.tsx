@@ -8,14 +8,14 @@ import type { Societe } from '../donnees/schemas/societe';
 import type { ContexteAppValeur } from '../donnees/store';
 import { nouvelleSaisie } from '../tableau/calculs/saisie';
 import * as moteur from '../tableau/calculs';
-import { defilerVers } from './defilerVers';
+import { defilerVers } from '../commun/defilerVers';
 import { ClocheActions } from './Cloche';
 
 let actions: Action[] = [];
 vi.mock('../aujourdhui/useAujourdhui', () => ({
   useAujourdhui: () => ({ actions }) as unknown as DonneesAujourdhui,
 }));
-vi.mock('./defilerVers', () => ({ defilerVers: vi.fn() }));
+vi.mock('../commun/defilerVers', () => ({ defilerVers: vi.fn() }));
 vi.mock('../tableau/calculs', async (original) => {
   const vrai = await original<typeof import('../tableau/calculs')>();
   return { ...vrai, evaluerSaisie: vi.fn(vrai.evaluerSaisie) };

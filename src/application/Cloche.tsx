@@ -7,7 +7,7 @@ import { useApp } from '../donnees/store';
 import { useAllerVers } from '../aujourdhui/useAllerVers';
 import { useAujourdhui } from '../aujourdhui/useAujourdhui';
 import { alertesSeuils, evaluerSaisie, type AlerteSeuil } from '../tableau/calculs';
-import { defilerVers } from './defilerVers';
+import { defilerVers } from '../commun/defilerVers';
 import './Cloche.css';
 
 /** Actions listed in the panel. */

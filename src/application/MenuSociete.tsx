@@ -8,7 +8,7 @@ import { useApp } from '../donnees/store';
 import { useEnLigne, type SuiviEnLigne } from '../reglages/FournisseurEnLigne';
 import { DialogueNouvelExercice, HoteAssistantSociete, ouvrirAssistantSociete } from './AssistantNouvelleSociete';
 import { useChargerExemple } from './chargerExemple';
-import { defilerVers } from './defilerVers';
+import { defilerVers } from '../commun/defilerVers';
 import { useActiverParcours } from './parcours';
 import { useSelectionEnAttente } from './selectionEnAttente';
 import './accueil.css';

@@ -30,7 +30,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import type { ContexteAppValeur } from '../donnees/store';
-import { defilerVers } from './defilerVers';
+import { defilerVers } from '../commun/defilerVers';
 
 export type GroupeRecherche =
   | 'Actions'

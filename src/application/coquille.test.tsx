@@ -14,7 +14,7 @@ import { EnTete } from './EnTete';
 import { EtatStockage } from './CadreApplication';
 import { invitationRepoussee } from './parcours';
 import { ouvrirReglagesA, HoteReglages, fermerReglages } from './demandeReglages';
-import { defilerVers } from './defilerVers';
+import { defilerVers } from '../commun/defilerVers';
 
 const scriptTheme = readFileSync(path.resolve(__dirname, '../../public/theme.js'), 'utf8');
 

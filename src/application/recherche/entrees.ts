@@ -23,8 +23,8 @@ import type { Operation } from '../../donnees/schemas/operation';
 import { typesCompte } from '../../donnees/vocabulaire';
 import { totalLigne } from '../../tableau/calculs/saisie';
 import { actionsDePalette, type AppActions, type ContexteActions, type GroupeRecherche, type PlacePalette } from '../actions';
-import { defilerVers } from '../defilerVers';
-import { motsSectionsSaisie, sectionsSaisie, sectionsTableauDeBord } from './sections';
+import { defilerVers } from '../../commun/defilerVers';
+import { motsSectionsSaisie, sectionsSaisie, sectionsTableauDeBord } from '../../tableau/sections';
 
 /** One entry of the palette. */
 export interface EntreeRecherche {

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ChartColumn, PencilLine, Table } from 'lucide-react';
 import { useApp } from '../../donnees/store';
-import { defilerVers } from '../../application/defilerVers';
+import { defilerVers } from '../defilerVers';
 import { BoutonAgrandir, MarqueurAgrandi } from '../agrandi';
 import { BulleAide } from '../controles/bulles';
 import { MotGlossaire } from '../controles/MotGlossaire';

@@ -4,7 +4,7 @@
 import { moisCourtsCapitales } from '../../donnees/format';
 import { periodes } from '../../donnees/periodes';
 import { useApp } from '../../donnees/store';
-import { defilerVers } from '../../application/defilerVers';
+import { defilerVers } from '../../commun/defilerVers';
 import { avecDernierMois, avecPremierMois, idPeriode } from './calculs';
 import { sectionsOffertes } from './sections';
 

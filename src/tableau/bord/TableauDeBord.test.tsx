@@ -12,7 +12,7 @@ import { TableauDeBord } from './TableauDeBord';
 vi.mock('../../commun/graphiques/moteur', () => ({
   creerInstance: () => ({ setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }),
 }));
-vi.mock('../../application/defilerVers', () => ({ defilerVers: vi.fn() }));
+vi.mock('../../commun/defilerVers', () => ({ defilerVers: vi.fn() }));
 vi.mock('../calculs', async (original) => {
   const vrai = await original<typeof import('../calculs')>();
   return { ...vrai, evaluerSaisie: vi.fn(vrai.evaluerSaisie) };

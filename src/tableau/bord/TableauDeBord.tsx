@@ -4,7 +4,7 @@
 import './tableau.css';
 import { useEffect, useRef, useState } from 'react';
 import { FileDown, FileSpreadsheet, PencilLine, Presentation, Printer, TriangleAlert } from 'lucide-react';
-import { defilerVers } from '../../application/defilerVers';
+import { defilerVers } from '../../commun/defilerVers';
 import { dansBureau } from '../../commun/bureau';
 import { Bouton } from '../../commun/controles';
 import { useImpression } from '../../commun/impression';

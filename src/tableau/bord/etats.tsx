@@ -1,7 +1,7 @@
 // Sections 13, 15, 16, 17 and 18: ratios, balance sheet, income statement, forecasts and alerts. Whole year.
 import { useMemo, useState, type ReactNode } from 'react';
 import { CircleCheck, CircleDashed, Info, SlidersHorizontal, TriangleAlert } from 'lucide-react';
-import { defilerVers } from '../../application/defilerVers';
+import { defilerVers } from '../../commun/defilerVers';
 import {
   axeCategories,
   axeValeurs,

@@ -1,7 +1,7 @@
 // The section list of the dashboard (number, short title, search words) and the component of each
 // section the slide show draws. Section 12 is not in the map: it reads the project data, not the record.
 import type { ComponentType } from 'react';
-import { sectionsTableauDeBord } from '../../application/recherche/sections';
+import { sectionsTableauDeBord } from '../sections';
 import { SectionChiffreAffaires, SectionDepenses, SectionIndicateurs, SectionResultatMensuel } from './activite';
 import { SectionBudget, SectionChargesParNature, SectionRentabilite, SectionRevenus } from './analyse';
 import type { ContexteSection } from './contexte';
