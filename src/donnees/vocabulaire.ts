@@ -466,8 +466,12 @@ export function pariteFixe(de: string, vers: string): number | null {
 // ---------------------------------------------------------------------------------------------
 // Text normalisation used to compare names and statement labels
 
+const asciiImprimable = /^[\x20-\x7e]*$/;
+
 /** Accents dropped, lower case, every run of other characters than a-z and 0-9 made one space, trimmed. */
 export function simplifierTexte(texte: string): string {
+  // Printable ASCII, most labels and references, has no accent to drop.
+  if (asciiImprimable.test(texte)) return texte.toLowerCase().replace(/[^a-z0-9]+/g, ' ').trim();
   return texte
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')

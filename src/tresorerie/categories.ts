@@ -98,18 +98,23 @@ export function cleLibelle(libelle: string): string {
 
 /** Company operations → the memory of categories by direction and label key (latest change wins). */
 export function memoireCategories(operations: readonly OperationMemorisable[]): MemoireCategories {
-  // Per key, the operation modified last; at the same time, the later one in the list.
-  const retenues = new Map<string, OperationMemorisable>();
+  // Per direction and key, the operation modified last; at the same time, the later one in the list.
+  // The keys are the remembered strings of `cleLibelle`, so no text is built per operation.
+  const retenues = { entree: new Map<string, OperationMemorisable>(), sortie: new Map<string, OperationMemorisable>() };
   for (const o of operations) {
     if (o.supprimeLe || o.categorie === 'a_classer' || o.categorie === 'virement') continue;
     const cle = cleLibelle(o.libelle);
     if (cle === '') continue;
-    const k = `${o.sens}|${cle}`;
-    const avant = retenues.get(k);
-    if (!avant || avant.modifieLe <= o.modifieLe) retenues.set(k, o);
+    const parCle = retenues[o.sens];
+    const avant = parCle.get(cle);
+    if (!avant || avant.modifieLe <= o.modifieLe) parCle.set(cle, o);
   }
   const memoire: MemoireCategories = new Map();
-  for (const [k, o] of retenues) memoire.set(k, { categorie: o.categorie, tiers: o.tiers, projetId: o.projetId ?? null, posteId: o.posteId ?? null });
+  for (const sens of ['entree', 'sortie'] as const) {
+    for (const [cle, o] of retenues[sens]) {
+      memoire.set(`${sens}|${cle}`, { categorie: o.categorie, tiers: o.tiers, projetId: o.projetId ?? null, posteId: o.posteId ?? null });
+    }
+  }
   return memoire;
 }
 

@@ -88,7 +88,10 @@ export function JournalOperations({
   const plage = useMemo(() => plagePeriode(periode, aujourdhui, perso), [periode, aujourdhui, perso]);
   // The field follows each key at once; the list follows the typed text when the page has time.
   const rechercheListee = useDeferredValue(recherche);
-  useEffect(() => preparerRecherche(ops), [ops]);
+  useEffect(
+    () => preparerRecherche(ops, { compteId: idCompte, plage, sens, categorie, corbeille }),
+    [ops, idCompte, plage, sens, categorie, corbeille],
+  );
   const liste = useMemo(
     () => listerOperations(ops, { compteId: idCompte, plage, sens, categorie, recherche: rechercheListee, corbeille }),
     [ops, idCompte, plage, sens, categorie, rechercheListee, corbeille],

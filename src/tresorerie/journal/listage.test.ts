@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { uneOperation } from '../../donnees/calculs/fabriques-essai';
 import type { Operation } from '../../donnees/schemas/operation';
-import { contrepartie, estVirement, indexContreparties, listerOperations, plagePeriode, totauxJournal, type FiltresJournal } from './listage';
+import { contrepartie, estVirement, indexContreparties, listerOperations, plagePeriode, preparerRecherche, totauxJournal, type FiltresJournal } from './listage';
 
 let compteur = 0;
 function op(champs: Partial<Operation>): Operation {
@@ -108,6 +108,21 @@ describe('filters', () => {
     }
     expect(listerOperations(ops, filtres({ recherche: 'loyer 15' }))).toEqual([loyer, ancienne]);
     expect(listerOperations(ops, filtres({ recherche: 'loyer 15', categorie: 'loyer' }))).toEqual([loyer]);
+  });
+
+  it('finds the same operations once the texts of the listed ones were prepared while idle', () => {
+    vi.useFakeTimers();
+    try {
+      const lues = [...ops];
+      const { compteId, plage, sens, categorie, corbeille } = filtres({ sens: 'sortie' });
+      expect(listerOperations(lues, filtres({ sens: 'sortie' }))).toEqual([loyer, cie, ancienne]);
+      preparerRecherche(lues, { compteId, plage, sens, categorie, corbeille });
+      vi.runAllTimers();
+      expect(listerOperations(lues, filtres({ sens: 'sortie', recherche: 'mars' }))).toEqual([loyer]);
+      expect(listerOperations(lues, filtres({ sens: 'sortie', recherche: 'loyer 150' }))).toEqual([loyer, ancienne]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('searches the new texts of a journal read again after a change, and the old ones no more', () => {

@@ -178,19 +178,38 @@ function indexJournal(ops: readonly Operation[]): IndexJournal {
 }
 
 /**
- * Computes the search texts of a reading of the journal in small slices while the page is idle, so
+ * Computes the search texts of a reading of the journal in small slices while the page is idle,
+ * then, when `filtres` are given and the list was built with them, the texts of what they keep, so
  * the first key of a search finds them ready. Returns the cancel.
  */
-export function preparerRecherche(ops: readonly Operation[]): () => void {
-  const { tries } = indexJournal(ops);
+export function preparerRecherche(ops: readonly Operation[], filtres?: Omit<FiltresJournal, 'recherche'>): () => void {
+  const ix = indexJournal(ops);
+  const { tries } = ix;
   let i = 0;
+  let base: Base | null = null;
+  const textes: string[] = [];
   let minuterie: ReturnType<typeof setTimeout> | null = null;
   const tranche = () => {
     const fin = performance.now() + 8;
     while (i < tries.length && performance.now() < fin) {
       for (const n = Math.min(tries.length, i + 200); i < n; i++) texteRecherche(tries[i]!);
     }
-    minuterie = i < tries.length ? setTimeout(tranche, 16) : null;
+    if (i >= tries.length && filtres && base === null) {
+      base = ix.base?.cle === cleFiltres(filtres) && ix.base.textes === null ? ix.base : null;
+      if (base === null) filtres = undefined;
+    }
+    if (base !== null) {
+      const liste = base.liste;
+      while (textes.length < liste.length && performance.now() < fin) {
+        for (let k = textes.length, n = Math.min(liste.length, k + 500); k < n; k++) textes.push(texteRecherche(liste[k]!));
+      }
+      if (textes.length === liste.length) {
+        if (ix.base === base && base.textes === null) base.textes = textes;
+        base = null;
+        filtres = undefined;
+      }
+    }
+    minuterie = i < tries.length || base !== null ? setTimeout(tranche, 16) : null;
   };
   minuterie = setTimeout(tranche, 50);
   return () => {
@@ -198,7 +217,7 @@ export function preparerRecherche(ops: readonly Operation[]): () => void {
   };
 }
 
-function cleFiltres(f: FiltresJournal): string {
+function cleFiltres(f: Omit<FiltresJournal, 'recherche'>): string {
   return [f.compteId ?? '', f.plage.du, f.plage.au, f.sens, f.categorie, f.corbeille ? 1 : 0].join('|');
 }
 

@@ -71,6 +71,15 @@ describe('decouperCsv', () => {
     expect(decouperCsv('a;b\n\nc;d\n', ';')).toEqual([['a', 'b'], [''], ['c', 'd']]);
   });
 
+  it.each([
+    ['a; "b c" d ;e', [['a', 'b c d', 'e']]],
+    ['a;"b\nc', [['a', 'b\nc']]],
+    ['a;"";b\r\n', [['a', '', 'b']]],
+    ['x;"ab" "cd"', [['x', 'ab "cd"']]],
+  ])('reads the quoted part of %j and what follows it in the cell', (texte, attendu) => {
+    expect(decouperCsv(texte, ';')).toEqual(attendu);
+  });
+
   it('splits a text without any candidate on ";" with one cell per line', () => {
     expect(decouperCsv('un\ndeux')).toEqual([['un'], ['deux']]);
   });

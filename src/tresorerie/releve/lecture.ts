@@ -145,42 +145,56 @@ export function decouperCsv(texte: string, separateur?: string): Grille {
   const sep = separateur ?? detecterSeparateur(texte);
   const grille: Grille = [];
   let ligne: string[] = [];
+  // The cell is what a quoted part gave, then the text from `depuis` on: cells are cut, not built
+  // character by character.
   let cellule = '';
-  let cite = false;
+  let depuis = 0;
   const n = texte.length;
-  const fermerCellule = () => {
-    ligne.push(cellule.trim());
+  const fermerCellule = (fin: number) => {
+    ligne.push((cellule + texte.slice(depuis, fin)).trim());
     cellule = '';
-  };
-  const fermerLigne = () => {
-    fermerCellule();
-    grille.push(ligne);
-    ligne = [];
   };
   for (let i = 0; i < n; i++) {
     const c = texte[i]!;
-    if (cite) {
-      if (c === '"') {
-        if (texte[i + 1] === '"') {
-          cellule += '"';
-          i++;
-        } else cite = false;
-      } else cellule += c;
-      continue;
-    }
-    if (c === '"' && cellule.trim() === '') {
-      cite = true;
-      cellule = '';
+    if (c === '"' && (cellule + texte.slice(depuis, i)).trim() === '') {
+      // A quoted part, up to its closing quote; two quotes inside stand for one.
+      let morceau = '';
+      let j = i + 1;
+      for (;;) {
+        const q = texte.indexOf('"', j);
+        if (q < 0) {
+          morceau += texte.slice(j);
+          j = n;
+          break;
+        }
+        morceau += texte.slice(j, q);
+        if (texte[q + 1] === '"') {
+          morceau += '"';
+          j = q + 2;
+        } else {
+          j = q + 1;
+          break;
+        }
+      }
+      cellule = morceau;
+      depuis = j;
+      i = j - 1;
     } else if (c === sep) {
-      fermerCellule();
-    } else if (c === '\n') {
-      fermerLigne();
-    } else if (c === '\r') {
-      if (texte[i + 1] === '\n') i++;
-      fermerLigne();
-    } else cellule += c;
+      fermerCellule(i);
+      depuis = i + 1;
+    } else if (c === '\n' || c === '\r') {
+      fermerCellule(i);
+      grille.push(ligne);
+      ligne = [];
+      if (c === '\r' && texte[i + 1] === '\n') i++;
+      depuis = i + 1;
+    }
   }
-  if (cellule !== '' || ligne.length > 0) fermerLigne();
+  const reste = cellule + texte.slice(depuis);
+  if (reste !== '' || ligne.length > 0) {
+    ligne.push(reste.trim());
+    grille.push(ligne);
+  }
   return grille;
 }
 

@@ -72,6 +72,9 @@ export const typesTransaction: Record<string, string> = {
 // Currency marks an amount cell may carry before or after its figure: the codes the system knows and
 // the usual symbols (longest first where one begins another).
 const marquesDevise = ['fcfa', ...Object.keys(devises).map((c) => c.toLowerCase()), 'cfa', 'ca$', 'us$', '€', '$', '£', '₦', '₵'];
+const marquesFin = [...marquesDevise, 'f'];
+const chiffresSeuls = /^\d+$/;
+const chiffresEtCentimes = /^\d+,\d{1,2}$/;
 
 /** Rounds half away from zero, never giving −0. */
 export function arrondir(x: number): number {
@@ -89,6 +92,9 @@ export function lireMontant(texte: string | null | undefined): number | null {
     t = t.slice(1, -1);
   }
   t = t.replace(/[\s\u00a0\u202f\u2007']/g, '');
+  // Plain figures, with or without two decimals after a comma, as most statements write them.
+  if (chiffresSeuls.test(t)) return negatif ? -Number(t) : Number(t);
+  if (chiffresEtCentimes.test(t)) return negatif ? -Number(t.replace(',', '.')) : Number(t.replace(',', '.'));
   // A direction written after the figure, as some banks export it: "250.00 DR" is an exit, "1,500.00 CR" an entry.
   const direction = /\d(cr|dr)$/i.exec(t);
   if (direction) {
@@ -99,7 +105,7 @@ export function lireMontant(texte: string | null | undefined): number | null {
   const debut = marquesDevise.find((m) => bas.startsWith(m));
   if (debut) t = t.slice(debut.length);
   const bas2 = t.toLowerCase();
-  const fin = [...marquesDevise, 'f'].find((m) => bas2.endsWith(m) && bas2.length >= m.length);
+  const fin = marquesFin.find((m) => bas2.endsWith(m) && bas2.length >= m.length);
   if (fin) t = t.slice(0, t.length - fin.length);
   if (t.endsWith('-')) {
     negatif = !negatif;
@@ -391,7 +397,7 @@ export function construireLignesReleve(
     const rang = grille[i]!;
     const lire = (index: number | null) => {
       const v = cellule(rang, index).trim();
-      return tirets.has(v) ? '' : v;
+      return v.length === 1 && tirets.has(v) ? '' : v;
     };
     const celDate = lire(colonnes.date);
 
