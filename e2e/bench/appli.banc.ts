@@ -120,35 +120,54 @@ function releve(n: number, jour: string, premier: number): Buffer {
   return Buffer.from(lignes.join('\r\n'), 'utf8');
 }
 
-/** Writes `n` operations shaped as the commit writes them, raw, in one transaction; resolves with its time, then removes them. */
-function ecritureBrute(page: Page, n: number): Promise<number> {
-  return page.evaluate(async (n) => {
-    const db = await new Promise<IDBDatabase>((resoudre, rejeter) => {
-      const d = indexedDB.open('quindoro');
-      d.onsuccess = () => resoudre(d.result);
-      d.onerror = () => rejeter(d.error);
-    });
-    const instant = new Date().toISOString();
-    const t0 = performance.now();
-    const ops = Array.from({ length: n }, (_, i) => ({
-      id: `brut-${i}`, societeId: 'soc-kora', compteId: 'cpt-sgci', date: instant.slice(0, 10), sens: 'sortie', montant: 400_001 + i,
-      libelle: `PAIEMENT CARTE ${i}`, tiers: '', categorie: 'a_classer', reference: '', note: '', rapprochee: true, transfertId: null,
-      echeanceId: null, importId: 'brut', projetId: null, posteId: null, creeLe: instant, creePar: 'Utilisateur principal',
-      modifieLe: instant, modifiePar: 'Utilisateur principal', supprimeLe: null, version: 1,
-    }));
-    const ecrire = (f: (s: IDBObjectStore) => void) =>
-      new Promise<void>((resoudre, rejeter) => {
-        const tx = db.transaction('operations', 'readwrite');
-        f(tx.objectStore('operations'));
-        tx.oncomplete = () => resoudre();
-        tx.onerror = () => rejeter(tx.error);
+/**
+ * Writes `n` operations shaped as the commit writes them, raw, in one transaction, with their audit
+ * lines when `avecHistorique` (the same rows as the commit); resolves with its time, then removes them.
+ */
+function ecritureBrute(page: Page, n: number, avecHistorique: boolean): Promise<number> {
+  return page.evaluate(
+    async ([n, avecHistorique]) => {
+      const db = await new Promise<IDBDatabase>((resoudre, rejeter) => {
+        const d = indexedDB.open('quindoro');
+        d.onsuccess = () => resoudre(d.result);
+        d.onerror = () => rejeter(d.error);
       });
-    await ecrire((s) => ops.forEach((o) => s.add(o)));
-    const duree = performance.now() - t0;
-    await ecrire((s) => ops.forEach((o) => s.delete(o.id)));
-    db.close();
-    return duree;
-  }, n);
+      const instant = new Date().toISOString();
+      const tables = avecHistorique ? ['operations', 'historique'] : ['operations'];
+      const t0 = performance.now();
+      const ops = Array.from({ length: n }, (_, i) => ({
+        id: `brut-${i}`, societeId: 'soc-kora', compteId: 'cpt-sgci', date: instant.slice(0, 10), sens: 'sortie', montant: 400_001 + i,
+        libelle: `PAIEMENT CARTE ${i}`, tiers: '', categorie: 'a_classer', reference: '', note: '', rapprochee: true, transfertId: null,
+        echeanceId: null, importId: 'brut', projetId: null, posteId: null, creeLe: instant, creePar: 'Utilisateur principal',
+        modifieLe: instant, modifiePar: 'Utilisateur principal', supprimeLe: null, version: 1,
+      }));
+      const audit = avecHistorique
+        ? ops.map((o) => ({
+            id: `brut-h-${o.id}`, societeId: 'soc-kora', entite: 'operation', entiteId: o.id, action: 'import', date: instant,
+            auteurId: 'u', auteurNom: 'Utilisateur principal', resume: `Importée du relevé « releve-${n}.csv »`, changements: [],
+          }))
+        : [];
+      const ecrire = (f: (tx: IDBTransaction) => void) =>
+        new Promise<void>((resoudre, rejeter) => {
+          const tx = db.transaction(tables, 'readwrite');
+          f(tx);
+          tx.oncomplete = () => resoudre();
+          tx.onerror = () => rejeter(tx.error);
+        });
+      await ecrire((tx) => {
+        ops.forEach((o) => tx.objectStore('operations').add(o));
+        audit.forEach((h) => tx.objectStore('historique').add(h));
+      });
+      const duree = performance.now() - t0;
+      await ecrire((tx) => {
+        ops.forEach((o) => tx.objectStore('operations').delete(o.id));
+        audit.forEach((h) => tx.objectStore('historique').delete(h.id));
+      });
+      db.close();
+      return duree;
+    },
+    [n, avecHistorique] as const,
+  );
 }
 
 /** Opens the import on SGCI with a statement of `n` lines: the time to the review's import button, then the click → toast. */
@@ -282,7 +301,9 @@ describe.each(TAILLES.filter((t) => choisies.length === 0 || choisies.includes(t
     etape('recherche');
     // A statement of new lines, reviewed then committed, against a raw write of the same rows.
     for (const n of process.env.BANC_SANS_RELEVE ? [] : LIGNES_RELEVE) {
-      mesures[`brut${n}`] = await ecritureBrute(page, n);
+      mesures[`brutOps${n}`] = await ecritureBrute(page, n, false);
+      await page.waitForTimeout(2_000);
+      mesures[`brut${n}`] = await ecritureBrute(page, n, true);
       await page.waitForTimeout(2_000);
       const { revue, enregistrement } = await importer(page, n, jour, 400_001 + n * 10);
       etape(`relevé ${n}`);
@@ -300,7 +321,7 @@ describe.each(TAILLES.filter((t) => choisies.length === 0 || choisies.includes(t
         `  recherche, « Tout le journal » médiane ${ms(mesures.toucheMediane)}, pire ${ms(mesures.touchePire)} par touche`,
         ...LIGNES_RELEVE.filter((n) => mesures[`revue${n}`] !== undefined).map(
           (n) =>
-            `  relevé de ${n} lignes          revue ${ms(mesures[`revue${n}`])} ; clic → message ${ms(mesures[`enregistrement${n}`])}, écriture brute ${ms(mesures[`brut${n}`])} (× ${(mesures[`enregistrement${n}`] / mesures[`brut${n}`]).toFixed(2)})`,
+            `  relevé de ${n} lignes          revue ${ms(mesures[`revue${n}`])} ; clic → message ${ms(mesures[`enregistrement${n}`])}, écriture brute des mêmes lignes ${ms(mesures[`brut${n}`])} (× ${(mesures[`enregistrement${n}`] / mesures[`brut${n}`]).toFixed(2)}), des opérations seules ${ms(mesures[`brutOps${n}`])} (× ${(mesures[`enregistrement${n}`] / mesures[`brutOps${n}`]).toFixed(2)})`,
         ),
       ].join('\n'),
     );
@@ -318,7 +339,8 @@ afterAll(() => {
       `  bascule vers Argent, ${TAILLES[1]}                 ${ms(grand.bascule)} (cible ≤ 100 ms)`,
       `  recherche par touche, ${TAILLES[1]}                médiane ${ms(grand.toucheMediane)} (≤ 16), pire ${ms(grand.touchePire)} (≤ 50)`,
       ...LIGNES_RELEVE.filter((n) => grand[`revue${n}`] !== undefined).map(
-        (n) => `  enregistrement de ${n} lignes, ${TAILLES[1]}      × ${(grand[`enregistrement${n}`] / grand[`brut${n}`]).toFixed(2)} l'écriture brute (cible ≤ 2)`,
+        (n) =>
+          `  enregistrement de ${n} lignes, ${TAILLES[1]}      × ${(grand[`enregistrement${n}`] / grand[`brut${n}`]).toFixed(2)} l'écriture brute des mêmes lignes (cible ≤ 2), × ${(grand[`enregistrement${n}`] / grand[`brutOps${n}`]).toFixed(2)} celle des opérations seules`,
       ),
       `  tas JS, ${TAILLES[1]}                              ${grand.tasApres.toFixed(0)} Mo après ramasse-miettes, ${grand.tasAvant.toFixed(0)} Mo avant (cible ≤ 60)`,
     ].join('\n'),

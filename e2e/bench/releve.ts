@@ -1,10 +1,11 @@
 // Bench-only page, built by e2e/bench/releve-chromium.mjs into a temporary folder and never shipped:
-// times committing a reviewed statement against a raw bulk write of the same operations in one
-// transaction, on the browser's own IndexedDB; and reading and reconciling a statement against the
+// times committing a reviewed statement against a raw bulk write of the same rows in one
+// transaction (the operations and their audit lines; the operations alone for reference), on the
+// browser's own IndexedDB; and reading and reconciling a statement against the
 // same work written by hand, at two sizes ten times apart.
 import { base } from '../../src/donnees/base';
 import { utilisateurCourant } from '../../src/donnees/ecriture';
-import { lignesBanc, operationsBrutes } from '../../src/donnees/commandes/banc-releve';
+import { historiqueBrut, lignesBanc, operationsBrutes } from '../../src/donnees/commandes/banc-releve';
 import { compte } from '../../src/donnees/commandes/fabriques-essai';
 import { creerSociete } from '../../src/donnees/commandes/societes';
 import { enregistrerImportReleve } from '../../src/donnees/commandes/releve';
@@ -14,7 +15,10 @@ export interface MesuresReleve {
   lignes: number;
   /** Times of each timed run, in milliseconds. */
   enregistrement: number[];
+  /** The same rows as the commit: operations and audit lines. */
   ajoutBrut: number[];
+  /** The operations alone. */
+  ajoutOperations: number[];
 }
 
 export interface MesuresRevue {
@@ -53,13 +57,20 @@ async function chronoEnregistrement(n: number): Promise<number> {
   return duree;
 }
 
-async function chronoAjoutBrut(n: number): Promise<number> {
+/** A raw write of the operations, with their audit lines when `avecHistorique`, in one transaction. */
+async function chronoAjoutBrut(n: number, avecHistorique: boolean): Promise<number> {
   const { societeId, compteId } = await preparer();
   const donnees = lignesBanc(n);
   const utilisateur = await utilisateurCourant();
   const debut = performance.now();
   const ops = operationsBrutes(donnees, { societeId, compteId, utilisateur });
-  await base.transaction('rw', base.operations, () => base.operations.bulkAdd(ops));
+  if (avecHistorique) {
+    const historique = historiqueBrut(ops, compteId, utilisateur);
+    await base.transaction('rw', base.operations, base.historique, async () => {
+      await base.operations.bulkAdd(ops);
+      await base.historique.bulkAdd(historique);
+    });
+  } else await base.transaction('rw', base.operations, () => base.operations.bulkAdd(ops));
   const duree = performance.now() - debut;
   const ecrites = await base.operations.count();
   if (ecrites !== n) throw new Error(`${ecrites} opérations écrites au lieu de ${n}`);
@@ -69,11 +80,13 @@ async function chronoAjoutBrut(n: number): Promise<number> {
 /** One warm-up run of each, then `tours` timed runs of each, alternated, each on a fresh database. */
 window.mesurerReleve = async (n, tours) => {
   await chronoEnregistrement(n);
-  await chronoAjoutBrut(n);
-  const mesures: MesuresReleve = { lignes: n, enregistrement: [], ajoutBrut: [] };
+  await chronoAjoutBrut(n, true);
+  await chronoAjoutBrut(n, false);
+  const mesures: MesuresReleve = { lignes: n, enregistrement: [], ajoutBrut: [], ajoutOperations: [] };
   for (let i = 0; i < tours; i++) {
     mesures.enregistrement.push(await chronoEnregistrement(n));
-    mesures.ajoutBrut.push(await chronoAjoutBrut(n));
+    mesures.ajoutBrut.push(await chronoAjoutBrut(n, true));
+    mesures.ajoutOperations.push(await chronoAjoutBrut(n, false));
   }
   await base.delete();
   return mesures;

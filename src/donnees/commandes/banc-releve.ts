@@ -1,6 +1,8 @@
-// Data of the statement-commit benchmarks (Node and Chromium): reviewed lines and the operations a raw
-// bulk write of them stores. Imported by the benchmarks only.
-import { metaCreation, nouvelId, type Utilisateur } from '../ecriture';
+// Data of the statement-commit benchmarks (Node and Chromium): reviewed lines, and the rows a raw
+// bulk write of them stores (the operations and, as the commit writes them, their audit lines).
+// Imported by the benchmarks only.
+import { ligneHistorique, metaCreation, nouvelId, type Utilisateur } from '../ecriture';
+import type { Historique } from '../schemas/historique';
 import type { Operation } from '../schemas/operation';
 import type { LigneImport } from './releve';
 
@@ -46,4 +48,14 @@ export function operationsBrutes(
     posteId: null,
     ...metaCreation(utilisateur, maintenant),
   }));
+}
+
+/** The audit lines a commit writes beside those operations: one per operation, and one for the account. */
+export function historiqueBrut(ops: readonly Operation[], compteId: string, utilisateur: Utilisateur): Historique[] {
+  const maintenant = new Date().toISOString();
+  const societeId = ops[0]?.societeId ?? '';
+  const commun = { auteur: utilisateur, maintenant, societeId, action: 'import' as const };
+  const lignes = ops.map((o) => ligneHistorique({ ...commun, entite: 'operation', entiteId: o.id, resume: 'Importée du relevé « releve.csv »' }));
+  lignes.push(ligneHistorique({ ...commun, entite: 'compte', entiteId: compteId, resume: `Relevé « releve.csv » importé : ${ops.length} opération(s) créée(s), 0 retrouvée(s)` }));
+  return lignes;
 }
