@@ -11,6 +11,7 @@ import type { ContexteAppValeur } from '../../donnees/store';
 import { BoutonRecherche } from '../Recherche';
 import * as module from './entrees';
 import { entreesRecherche, normaliserRecherche, resultatsRecherche, type SourcesRecherche } from './entrees';
+import { nouvelleSaisie } from '../../tableau/calculs/saisie';
 
 vi.mock('./entrees', async (original) => {
   const vrai = await original<typeof import('./entrees')>();
@@ -112,6 +113,21 @@ describe('entries and matching', () => {
     expect(premiers).toBeGreaterThan(0);
     expect(resultats.slice(premiers).every((e) => !e.titreCle.includes('compte'))).toBe(true);
     expect(resultats[0].id).toBe('cpt-c1');
+  });
+
+  it('offers the slide show and the dashboard workbook only with a fiscal year; the slide show opens the dashboard in presentation', () => {
+    expect(ids(entreesRecherche(sources()))).not.toEqual(expect.arrayContaining(['a-presenter']));
+    expect(ids(entreesRecherche(sources()))).not.toEqual(expect.arrayContaining(['a-excel']));
+    const setVue = vi.fn();
+    const setMode = vi.fn();
+    const exercice = { id: 'x1', societeId: 's1', annee: 2026, saisie: nouvelleSaisie(2026), creeLe: '', modifieLe: '' };
+    const entrees = entreesRecherche(sources({}, { exercice, setVue, setMode }));
+    const [presenter] = resultatsRecherche(entrees, 'diaporama');
+    expect(presenter?.id).toBe('a-presenter');
+    presenter!.agir();
+    expect(setVue).toHaveBeenCalledWith('tableau');
+    expect(setMode).toHaveBeenCalledWith('presentation');
+    expect(resultatsRecherche(entrees, 'xlsx tableau de bord')[0]?.id).toBe('a-excel');
   });
 
   it.each([
