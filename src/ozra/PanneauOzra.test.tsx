@@ -256,6 +256,23 @@ describe('cards', () => {
     );
   });
 
+  it('writes a validated operation card with its fee line once, whatever the clicks', async () => {
+    const taxi = { compte_id: 'b', date: '2024-06-01', sens: 'sortie', montant: 15_000, frais: 500, libelle: 'T'.repeat(195) };
+    script = [{ content: [{ type: 'tool_use', id: 'tu_op', name: 'proposer_operation', input: taxi }], stop_reason: 'tool_use' }, texte('Carte prête.')];
+    await monter();
+    await demander('Taxi payé');
+    const carte = await screen.findByRole('region', { name: 'Enregistrer une sortie' });
+    const valider = within(carte).getByRole('button', { name: 'Valider' });
+    fireEvent.click(valider);
+    fireEvent.click(valider);
+    expect(await within(carte).findByText(/^Enregistré le \d{2}\/\d{2}\/\d{4} : proposé par Ozra, validé par vous\.$/)).toBeInTheDocument();
+    const ops = await base.operations.toArray();
+    expect(ops.map((o) => [o.libelle.slice(0, 9), o.montant, o.categorie]).sort()).toEqual([
+      ['Frais — T', 500, 'frais_financiers'],
+      ['TTTTTTTTT', 15_000, 'a_classer'],
+    ]);
+  });
+
   it('keeps a card waiting with the refusal of its application, to be validated again', async () => {
     const { ErreurValidation } = await import('../donnees/erreurs');
     const appliquer = vi.fn<AppliquerProposition>(async () => {
