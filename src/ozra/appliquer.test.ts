@@ -7,9 +7,9 @@ import { modifierOperation } from '../donnees/commandes/operations';
 import { creerProjet } from '../donnees/commandes/projets';
 import { creerSociete } from '../donnees/commandes/societes';
 import { creerVirement } from '../donnees/commandes/virements';
-import { financesVides, sourceParDefaut } from '../donnees/schemas/finances';
+import { financesVides } from '../donnees/schemas/finances';
 import { estVivant } from '../donnees/soldes';
-import { appliquerProposition, fusionnerPrevus, type OptionsApplication } from './appliquer';
+import { appliquerProposition, type OptionsApplication } from './appliquer';
 import { executerOutil } from './outils/executeur';
 import { chargerInstantane } from './outils/instantane';
 import type { Proposition } from './propositions';
@@ -192,14 +192,20 @@ describe('project and forecast cards', () => {
     await expect(appliquerProposition(societeId, retrait, note, tout)).rejects.toThrow('La charge « Loyer » n’est plus dans le prévisionnel.');
   });
 
-  it('merges monthly figures: past and current months kept, later months from the new forecast', () => {
-    const fusion = fusionnerPrevus({ '2026-02': 10, '2026-03': 20, '2026-04': 30 }, [
-      { mois: '2026-03', revenus: 99 },
-      { mois: '2026-04', revenus: 40 },
-      { mois: '2026-05', revenus: 50 },
-    ], '2026-03-15');
-    expect(fusion).toEqual({ '2026-02': 10, '2026-03': 20, '2026-04': 40, '2026-05': 50 });
-    expect(financesVides('x').prevus).toEqual({});
-    expect(sourceParDefaut('unite', 'i').id).toBe('i');
+  it('rewrites the planned sales of the months to come from a new source, and keeps past months and this one', async () => {
+    const mois = (decalage: number) => {
+      const d = new Date();
+      d.setDate(1);
+      d.setMonth(d.getMonth() + decalage);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
+    };
+    const prevus = { [mois(-1)]: 11, [mois(0)]: 22, [mois(1)]: 33 };
+    await enregistrerFinances(societeId, { ...financesVides(''), prevus });
+    const source = await carte('proposer_source', { nom: 'Abonnés', facon_de_vendre: 'abonnement', prix: 5000, volume: 40, progression: 5, taux: 2 });
+    await appliquerProposition(societeId, source, note, tout);
+    const apres = (await base.societes.get(societeId))?.finances?.prevus ?? {};
+    expect([apres[mois(-1)], apres[mois(0)]]).toEqual([11, 22]);
+    expect(apres[mois(1)]).toBeGreaterThan(100_000);
+    expect(Object.keys(apres).filter((m) => m > mois(0))).toHaveLength(12);
   });
 });

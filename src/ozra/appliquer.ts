@@ -9,12 +9,15 @@ import { ajouterPiece, enregistrerFinances, modifierFinancement, modifierPiece }
 import { creerOperation, modifierOperation, supprimerOperation } from '../donnees/commandes/operations';
 import { modifierProjet } from '../donnees/commandes/projets';
 import { creerVirement } from '../donnees/commandes/virements';
+import { dateDuJour } from '../donnees/dates';
+import { comptesSociete, echeancesSociete, operationsSociete } from '../donnees/ecriture';
 import { ErreurValidation } from '../donnees/erreurs';
 import { montantEnF } from '../donnees/format';
 import { nouvelId } from '../donnees/ids';
 import type { Echeance } from '../donnees/schemas/echeance';
 import { financesVides, schemaCharge, schemaSource, sourceParDefaut, lireFinances, type Finances } from '../donnees/schemas/finances';
 import { estVivant } from '../donnees/soldes';
+import { calculerPrevisionnel, fusionnerPrevus } from '../entreprendre/calculs';
 import { lireProposition, type Proposition } from './propositions';
 
 type Carte<T extends Proposition['type']> = Extract<Proposition, { type: T }>;
@@ -267,27 +270,24 @@ function valider<T>(schema: { safeParse: (v: unknown) => { success: true; data: 
   return r.data;
 }
 
-/**
- * The monthly sales figures after a change of the forecast: months up to the current one keep their
- * stored value, every later month takes the new forecast's revenue.
- */
-export function fusionnerPrevus(
-  stockes: Readonly<Record<string, number>>,
-  lignes: readonly { mois: string; revenus: number }[],
-  aujourdhui: string,
-): Record<string, number> {
-  const courant = aujourdhui.slice(0, 7);
-  const fusion: Record<string, number> = {};
-  for (const [mois, valeur] of Object.entries(stockes)) if (mois <= courant) fusion[mois] = valeur;
-  for (const ligne of lignes) if (ligne.mois > courant) fusion[ligne.mois] = ligne.revenus;
-  return fusion;
-}
-
 async function appliquerCartePrevisionnel(societeId: string, carte: CartePrevisionnel): Promise<void> {
   const societe = await base.societes.get(societeId);
   if (!societe) refuser('Société introuvable.');
   const maintenant = new Date().toISOString();
-  const modele = appliquerAuPrevisionnel(lireFinances(societe.finances), carte, nouvelId(), maintenant);
+  const stocke = lireFinances(societe.finances);
+  const modele = appliquerAuPrevisionnel(stocke, carte, nouvelId(), maintenant);
+  if (modele.sources.length > 0) {
+    // Months to come follow the new forecast; past months and this one keep what was planned.
+    const [comptes, ops, echeances, financements] = await Promise.all([
+      comptesSociete(societeId),
+      operationsSociete(societeId),
+      echeancesSociete(societeId),
+      base.financements.where('societeId').equals(societeId).toArray(),
+    ]);
+    const aujourdhui = dateDuJour();
+    const prevision = calculerPrevisionnel({ comptes, ops, echeances, financements: financements.filter(estVivant), aujourdhui, finances: modele });
+    modele.prevus = fusionnerPrevus(stocke?.prevus ?? {}, prevision, aujourdhui);
+  }
   await enregistrerFinances(societeId, modele);
 }
 

@@ -5,7 +5,7 @@ import type { Proposition } from '../propositions';
 import type { Instantane } from './instantane';
 import { outilDepenses, outilEcheances, outilOperations, outilPlan, outilProjets, outilSituation } from './journal';
 import { ErreurOutil, type Entree } from './parametres';
-import { outilGlossaire, outilParcoursEntrepreneur } from './entrepreneur';
+import { outilGlossaire, outilMesChiffres, outilParcoursEntrepreneur, outilPrevisionnel, outilPrix, outilVueInvestisseur } from './entrepreneur';
 import { proposerClassement, proposerCorrectionOperation, proposerOperation, proposerPaiement, proposerVirement } from './proposer';
 import { proposerEcheance, proposerModificationEcheance, proposerValidation } from './proposerEcheancier';
 import {
@@ -67,6 +67,10 @@ const outilsLecture: Readonly<Record<string, OutilLecture>> = {
   projets: outilProjets,
   plan: outilPlan,
   parcours_entrepreneur: outilParcoursEntrepreneur,
+  mes_chiffres: outilMesChiffres,
+  previsionnel: outilPrevisionnel,
+  prix: outilPrix,
+  vue_investisseur: outilVueInvestisseur,
   glossaire: outilGlossaire,
 };
 
@@ -100,8 +104,6 @@ export function executerOutil(nom: string, entree: unknown, inst: Instantane): R
   if (!Object.prototype.hasOwnProperty.call(libellesOutils, nom)) return enErreur(`Outil inconnu : ${nom}`);
   const lecture = Object.prototype.hasOwnProperty.call(outilsLecture, nom) ? outilsLecture[nom] : undefined;
   const proposition = Object.prototype.hasOwnProperty.call(outilsProposition, nom) ? outilsProposition[nom] : undefined;
-  // The tools not built yet are answered as such, so that the model answers with what it has.
-  if (!lecture && !proposition) return enErreur(`L'outil « ${nom} » n'est pas encore disponible dans cette version de Quindoro : répondez sans lui.`);
   try {
     if (lecture) return { resultat: lecture(inst, parametres), erreur: false, proposition: null };
     return { resultat: { statut: messagePropositionAffichee }, erreur: false, proposition: (proposition as OutilProposition)(inst, parametres) };

@@ -225,6 +225,63 @@ describe('project, vault, funding and forecast proposals', () => {
 });
 
 describe('entrepreneur read tools', () => {
+  const unite = { ...sourceParDefaut('unite', 'sv'), nom: 'Savon', prix: 1000, volume: 300, coutUnitaire: 400 };
+  const commission = { ...sourceParDefaut('commission', 'cm'), nom: 'Mobile money', volume: 1_000_000, taux: 2 };
+  const ventes = Array.from({ length: 6 }, (_, k) =>
+    uneOperation({ compteId: 'b', date: `2025-0${k + 1 > 3 ? 3 : k + 1}-0${(k % 3) + 1}`, sens: 'entree', montant: 200_000, categorie: 'ventes' }),
+  );
+  const avecModele = (sources: Finances['sources']) => inst({ ops: ventes, finances: { ...financesVides('x'), sources } });
+  const lire = (outil: string, entree: unknown, i: Instantane) => {
+    const r = executerOutil(outil, entree, i);
+    expect(r.proposition).toBeNull();
+    return r.resultat as Record<string, unknown>;
+  };
+
+  it.each([
+    [{}, 'aucun : le prévisionnel enregistré'],
+    [{ prix: 1200 }, expect.objectContaining({ prix: 1200, progression_pct: null, source_concernee: 'Savon' })],
+    [{ inclure_demandes: false }, { prix: null, progression_pct: null, nouveaux_abonnes: null, charges_fixes: null, inclure_demandes: false, source_concernee: 'Savon' }],
+  ])('forecast scenario of %j', (entree, scenario) => {
+    const r = lire('previsionnel', entree, avecModele([unite]));
+    expect(r.scenario).toEqual(scenario);
+    expect(r.construit_sur).toBe('les sources de revenus saisies');
+    expect(r.mois).toHaveLength(12);
+  });
+
+  it('ignores a price for a commission, follows the journal trend without source, and checks the ranges', () => {
+    expect(lire('previsionnel', { prix: 1200 }, avecModele([commission])).scenario).toBe('aucun : le prévisionnel enregistré');
+    const tendance = lire('previsionnel', { progression_pct: 10 }, avecModele([]));
+    expect(tendance.scenario).toMatchObject({ progression_pct: 10, source_concernee: 'tendance du journal' });
+    expect(tendance.construit_sur).toBe('la tendance des ventes du journal (aucune source saisie)');
+    expect(lire('previsionnel', { prix: 0 }, avecModele([unite]))).toEqual({ erreur: '« prix » doit être positif.' });
+    expect(lire('previsionnel', { progression_pct: 250 }, avecModele([unite]))).toEqual({ erreur: '« progression_pct » doit rester entre −50 et 200.' });
+    expect(lire('previsionnel', { prix: '12' }, avecModele([unite]))).toEqual({ erreur: '« prix » doit être un nombre.' });
+  });
+
+  it('studies at most six valid tried prices, and has nothing to study for a commission alone', () => {
+    const r = lire('prix', { prix_essayes: [900, -5, 'mille', 1100, 1200, 1300, 1400, 1500, 1600] }, avecModele([unite, commission]));
+    expect(r.source).toBe('Savon');
+    expect((r.comparaison as { prix: number }[]).map((l) => l.prix)).toEqual(expect.arrayContaining([900, 1100, 1200, 1300, 1400, 1500]));
+    expect((r.comparaison as { prix: number }[]).map((l) => l.prix)).not.toContain(1600);
+    expect(lire('prix', {}, avecModele([commission]))).toMatchObject({ disponible: false, raison: expect.stringMatching(/^Aucune source de revenus à l’unité/) });
+    expect(lire('prix', { source: 'Mobile money' }, avecModele([commission]))).toEqual({
+      erreur: 'Source introuvable : Mobile money. Sources à l’unité ou par abonnement : aucune.',
+    });
+  });
+
+  it('gives the weekly figures, the break-even and the investor reading from the same snapshot', () => {
+    const i = avecModele([unite]);
+    const chiffres = lire('mes_chiffres', {}, i);
+    expect(chiffres).toMatchObject({ facon_de_vendre: 'À l’unité', sources_de_revenus: [{ nom: 'Savon', prix: 1000, cout_d_une_vente: 400 }] });
+    expect(chiffres.point_mort).toHaveProperty('seuil_de_ventes_par_mois');
+    expect(typeof chiffres.bilan_du_lundi).toBe('string');
+    const investisseur = lire('vue_investisseur', {}, i);
+    expect(investisseur.facon_de_vendre).toBe('À l’unité');
+    for (const k of investisseur.indicateurs as { valeur: unknown }[]) {
+      expect(k.valeur === null || typeof k.valeur === 'number' || /^-?\d+(\.\d)? (%|mois|fois)$/.test(String(k.valeur))).toBe(true);
+    }
+  });
+
   it('explains a term by one of its aliases, and advises plain words for an unknown one', () => {
     const alias = executerOutil('glossaire', { terme: 'besoin en fonds de roulement' }, inst());
     expect(alias.resultat).toMatchObject({ terme: 'BFR' });
