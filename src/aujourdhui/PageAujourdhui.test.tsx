@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { base } from '../donnees/base';
+import { unCompte, uneOperation } from '../donnees/calculs/fabriques-essai';
+import { baseNeuve } from '../donnees/commandes/fabriques-essai';
+import { creerSociete } from '../donnees/commandes/societes';
+import { FournisseurApp, type ContexteAppValeur } from '../donnees/store';
+import { FournisseurOzra } from '../ozra/FournisseurOzra';
+import { FournisseurEnLigne } from '../reglages/FournisseurEnLigne';
+import { figerDate, SondeApp } from '../commun/essais/sonde';
+import type { Categorie } from '../donnees/vocabulaire';
+import { lignesDepenses, PageAujourdhui } from './PageAujourdhui';
+
+let app: ContexteAppValeur | null = null;
+
+async function semer(avecCompte: boolean, ops: ReturnType<typeof uneOperation>[] = []) {
+  const { societe } = await creerSociete(
+    { nom: 'Kora', formeJuridique: 'SARL', secteur: '', ville: '', pays: '', devise: 'XOF', unite: 1, rccm: '', ncc: '' },
+    2026,
+  );
+  if (avecCompte) await base.comptes.add(unCompte({ id: 'B', societeId: societe.id, nom: 'Banque', soldeOuverture: 2_000_000 }));
+  await base.operations.bulkAdd(ops.map((o) => ({ ...o, societeId: societe.id, compteId: 'B' })));
+}
+
+function ouvrir() {
+  render(
+    <FournisseurApp>
+      <FournisseurOzra>
+        <FournisseurEnLigne>
+          <SondeApp surApp={(v) => (app = v)} />
+          <PageAujourdhui />
+        </FournisseurEnLigne>
+      </FournisseurOzra>
+    </FournisseurApp>,
+  );
+}
+
+beforeEach(async () => {
+  await baseNeuve();
+  app = null;
+  figerDate('2026-03-10', '09:00');
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('spending rows', () => {
+  const postes = (n: number) => ({
+    postes: Array.from({ length: n }, (_, i) => ({ categorie: 'loyer' as Categorie, libelle: `P${i}`, montant: 100 - i })),
+    total: 0,
+  });
+  it.each([
+    [7, 7, 'P6'],
+    [8, 7, 'Autres'],
+  ])('%i natures give %i rows, the last %s', (n, rangs, dernier) => {
+    const d = postes(n);
+    d.total = d.postes.reduce((s, p) => s + p.montant, 0);
+    const lignes = lignesDepenses(d);
+    expect(lignes).toHaveLength(rangs);
+    expect(lignes.at(-1)!.libelle).toBe(dernier);
+  });
+  it('gives "Autres" the full bar when it is the largest row', () => {
+    const d = { postes: [20, 19, 18, 17, 16, 15, 14, 13, 12].map((m, i) => ({ categorie: 'loyer' as Categorie, libelle: `P${i}`, montant: m })), total: 144 };
+    const lignes = lignesDepenses(d);
+    expect(lignes.map((l) => [l.libelle, Math.round(l.largeur)])).toContainEqual(['Autres', 100]);
+  });
+});
+
+describe('full today page', () => {
+  it('without accounts: the welcome lead, no month close, only the invitation to add accounts', async () => {
+    await semer(false);
+    ouvrir();
+    expect(await screen.findByText('Bienvenue dans Quindoro.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Clôturer le mois' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Commencez par vos comptes' })).toBeInTheDocument();
+    expect(screen.queryByRole('group', { name: 'Chiffres clés' })).toBeNull();
+  });
+
+  it('opens the month close, shows the key figures and six spending rows plus "Autres" for eight natures', async () => {
+    const natures: Categorie[] = ['loyer', 'salaires', 'energie', 'telecom', 'logiciels', 'transport', 'marketing', 'impots'];
+    await semer(
+      true,
+      natures.map((categorie, i) => uneOperation({ date: '2026-02-10', categorie, montant: 10_000 * (i + 1) })),
+    );
+    ouvrir();
+    const chiffres = await screen.findByRole('group', { name: 'Chiffres clés' });
+    expect(within(chiffres).getByRole('heading', { name: 'Sorties ce mois-ci' })).toBeInTheDocument();
+    const lignes = screen.getByRole('region', { name: 'Où part l\'argent en 2026' }).querySelectorAll('.graphique-depenses li');
+    expect(lignes).toHaveLength(7);
+    expect(lignes[6]!.textContent).toMatch(/^Autres/);
+    expect(lignes[0]!.getAttribute('title')).toMatch(/^Impôts et taxes : 80\u00a0000 FCFA, 22 % des dépenses$/);
+    fireEvent.click(screen.getByRole('button', { name: 'Clôturer le mois' }));
+    expect(app!.clotureOuverte).toBe(true);
+  });
+});
