@@ -59,6 +59,7 @@ export function ApercuImport({ apercu, remplacementPossible, remplacer, setRempl
         </>
       }
     >
+      <div className="apercu-import">
       <p>Fichier exporté le {formaterDateHeure(apercu.sauvegarde.exporteLe)}.</p>
       <ul className="apercu-sauvegarde">
         {apercu.sauvegarde.societes.map((s) => {
@@ -86,6 +87,7 @@ export function ApercuImport({ apercu, remplacementPossible, remplacer, setRempl
           </span>
         </label>
       )}
+      </div>
     </Modale>
   );
 }
