@@ -11,7 +11,7 @@ import type { Projet } from '../donnees/schemas/projet';
 import type { Societe } from '../donnees/schemas/societe';
 import { categoriesTresorerie, libellesStatut, libellesStatutEngagement, libellesStatutProjet } from '../donnees/vocabulaire';
 import { dateExcel, ecrireFeuille, enregistrerClasseur, type ClasseExcel, type ColonneFeuille, type LigneFeuille } from '../tresorerie/classeurs/feuille';
-import { nomEnSlug } from '../tresorerie/classeurs/fichiers';
+import { nomEnSlug } from '../commun/fichiers';
 import { nomsJustificatifs } from '../tresorerie/classeurs/tresorerie';
 
 export interface EntreeProjet {

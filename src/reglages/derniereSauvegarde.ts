@@ -3,7 +3,7 @@
 import { useLiveQuery } from 'dexie-react-hooks';
 import { base } from '../donnees/base';
 import { clesParametres, ecrireParametre } from '../donnees/commandes/parametres';
-import { enregistrerOctets } from '../tresorerie/classeurs/fichiers';
+import { enregistrerOctets } from '../commun/fichiers';
 
 /** Written by the full backups only: the plain full export, the protected export and the automatic copy. */
 export interface DerniereSauvegarde {

@@ -10,7 +10,7 @@ import type { Societe } from '../donnees/schemas/societe';
 import { variationPourcent } from '../donnees/soldes';
 import { devisesSociete, lignesBilan, rubriquesCharges } from '../donnees/vocabulaire';
 import { octetsClasseur, type ClasseExcel } from '../tresorerie/classeurs/feuille';
-import { enregistrerOctets, nomEnSlug, tamponDate, typeMimeXlsx } from '../tresorerie/classeurs/fichiers';
+import { enregistrerOctets, nomEnSlug, tamponDate, typeMimeXlsx } from '../commun/fichiers';
 import {
   alertesSeuils,
   chargesParNature,

@@ -14,7 +14,7 @@ import { libellePeriode } from '../../donnees/periodes';
 import type { Exercice } from '../../donnees/schemas/exercice';
 import { logoValide, type Societe } from '../../donnees/schemas/societe';
 import { useApp } from '../../donnees/store';
-import { nomEnSlug } from '../../tresorerie/classeurs/fichiers';
+import { nomEnSlug } from '../../commun/fichiers';
 import { SectionChiffreAffaires, SectionDepenses, SectionIndicateurs, SectionResultatMensuel } from './activite';
 import { SectionBudget, SectionChargesParNature, SectionRentabilite, SectionRevenus } from './analyse';
 import { dateLongue, texteIncoherences } from './calculs';

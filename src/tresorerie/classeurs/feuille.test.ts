@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dateExcel, ecrireFeuille, enregistrerClasseur, formatsExcel, nomClasseur, octetsClasseur } from './feuille';
-import { enregistrerOctets, nomEnSlug, nomFichierSur, tamponDate } from './fichiers';
+import { enregistrerOctets, nomEnSlug, nomFichierSur, tamponDate } from '../../commun/fichiers';
 import { ouvreDansLeTableur, raisonSansTableur, relireClasseur, tableur } from './essais/relire';
 
 const colonnes = [

@@ -4,7 +4,7 @@
  * The xlsx library is large: it is only loaded when a workbook is first made.
  */
 import type { Cell, Style, Workbook, Worksheet } from 'exceljs';
-import { enregistrerOctets, nomEnSlug, tamponDate, typeMimeXlsx } from './fichiers';
+import { enregistrerOctets, nomEnSlug, tamponDate, typeMimeXlsx } from '../../commun/fichiers';
 
 export const formatsExcel = {
   montant: '#,##0;[Red]-#,##0',

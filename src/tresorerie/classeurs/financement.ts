@@ -21,7 +21,7 @@ import {
   type LigneFeuille,
   type ValeurCellule,
 } from './feuille';
-import { nomEnSlug } from './fichiers';
+import { nomEnSlug } from '../../commun/fichiers';
 
 export interface EntreeFinancement {
   societe: { nom: string; devise: string };

@@ -12,7 +12,7 @@ import type { Compte } from '../../donnees/schemas/compte';
 import type { Societe } from '../../donnees/schemas/societe';
 import { useApp } from '../../donnees/store';
 import type { Categorie } from '../../donnees/vocabulaire';
-import { choisirFichiers } from '../justificatifs/outils';
+import { choisirFichiers } from '../../commun/fichiers';
 import { chargeImportReleve, choixVides, compterImport, texteBoutonImport, texteResultatImport, type ChoixReleve } from '../releve/import';
 import type { Grille } from '../releve/lecture';
 import { comptePlutotDepenses, construireLignesReleve, datesAmbigues, inversionSuggeree } from '../releve/lignes';

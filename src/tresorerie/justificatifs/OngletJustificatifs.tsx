@@ -25,7 +25,8 @@ import { CarteJustificatif } from './CarteJustificatif';
 import { IconeFichier, ZoneDepot } from './composants';
 import { annulerGeste, lireGestes, type GesteOzra } from './gestes';
 import { factureDepuisLecture, justificatifALire, montantLecture, type PresetFacture } from './lectures';
-import { choisirFichiers, idsJustifiesDuJournal, lireFichierJustificatif, useJustificatifs } from './outils';
+import { choisirFichiers } from '../../commun/fichiers';
+import { idsJustifiesDuJournal, lireFichierJustificatif, useJustificatifs } from './outils';
 import { VisionneuseJustificatif } from './VisionneuseJustificatif';
 import { messageEchec } from '../../donnees/erreurs';
 

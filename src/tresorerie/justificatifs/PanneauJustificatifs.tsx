@@ -8,7 +8,8 @@ import type { Justificatif } from '../../donnees/schemas/justificatif';
 import { useApp } from '../../donnees/store';
 import { accepteJustificatif } from '../../donnees/vocabulaire';
 import { IconeFichier } from './composants';
-import { choisirFichiers, lireFichierJustificatif, texteTaille, useJustificatifs, type CibleJustificatifs } from './outils';
+import { choisirFichiers } from '../../commun/fichiers';
+import { lireFichierJustificatif, texteTaille, useJustificatifs, type CibleJustificatifs } from './outils';
 import { VisionneuseJustificatif } from './VisionneuseJustificatif';
 import { messageEchec } from '../../donnees/erreurs';
 

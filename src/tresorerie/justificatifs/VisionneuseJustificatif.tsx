@@ -7,7 +7,7 @@ import { Bouton } from '../../commun/controles/Bouton';
 import { octetsFichier } from '../../donnees/commandes/justificatifs';
 import type { Justificatif } from '../../donnees/schemas/justificatif';
 import { useApp } from '../../donnees/store';
-import { enregistrerOctets, nomFichierSur } from '../classeurs/fichiers';
+import { enregistrerOctets, nomFichierSur } from '../../commun/fichiers';
 import { IconeFichier } from './composants';
 import { estImage, texteTaille } from './outils';
 import { rendrePagesPdf } from './pdf';

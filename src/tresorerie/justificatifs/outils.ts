@@ -7,7 +7,7 @@ import { justificatifsSociete, type FichierDepose } from '../../donnees/commande
 import { formaterNombre } from '../../donnees/format';
 import type { Justificatif } from '../../donnees/schemas/justificatif';
 import type { Operation } from '../../donnees/schemas/operation';
-import { nomFichierSur } from '../classeurs/fichiers';
+import { nomFichierSur } from '../../commun/fichiers';
 import { lectureDeFichier } from './pdf';
 
 /** What a panel shows receipts of: one operation or one due item. */
@@ -66,30 +66,4 @@ export function texteTaille(octets: number): string {
   if (octets < 1024) return `${formaterNombre(octets)} o`;
   if (octets < 1_048_576) return `${formaterNombre(Math.round(octets / 1024))} Ko`;
   return `${formaterNombre(octets / 1_048_576, 1)} Mo`;
-}
-
-/**
- * The web view's file chooser: resolves to the chosen files, or an empty list when the user cancels.
- * The input lives in the page only while the chooser is open.
- */
-export function choisirFichiers(accepte: string, plusieurs: boolean): Promise<File[]> {
-  return new Promise((resoudre) => {
-    const champ = document.createElement('input');
-    champ.type = 'file';
-    champ.accept = accepte;
-    champ.multiple = plusieurs;
-    champ.hidden = true;
-    champ.setAttribute('data-choix-fichier', '');
-    let fini = false;
-    const finir = (fichiers: File[]) => {
-      if (fini) return;
-      fini = true;
-      champ.remove();
-      resoudre(fichiers);
-    };
-    champ.addEventListener('change', () => finir(Array.from(champ.files ?? [])));
-    champ.addEventListener('cancel', () => finir([]));
-    document.body.appendChild(champ);
-    champ.click();
-  });
 }

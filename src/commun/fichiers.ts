@@ -1,9 +1,9 @@
 /**
- * File names and the file saver shared by every export: a safe slug of a name, the stamp of the moment,
- * the cleaning of names that come from outside, and saving through the desktop host's save dialog when
- * it is there, else as a download of the page.
+ * Files in and out, shared by every screen: the web view's file chooser, a safe slug of a name, the
+ * stamp of the moment, the cleaning of names that come from outside, and saving through the desktop
+ * host's save dialog when it is there, else as a download of the page.
  */
-import { pontBureau, type ResultatEnregistrement } from '../../commun/bureau';
+import { pontBureau, type ResultatEnregistrement } from './bureau';
 
 export const typeMimeXlsx = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -90,4 +90,30 @@ export async function enregistrerOctets(nom: string, octets: Uint8Array, type: s
   }
   telecharger(nomSur, octets, type);
   return { chemin: null };
+}
+
+/**
+ * The web view's file chooser: resolves to the chosen files, or an empty list when the user cancels.
+ * The input lives in the page only while the chooser is open.
+ */
+export function choisirFichiers(accepte: string, plusieurs: boolean): Promise<File[]> {
+  return new Promise((resoudre) => {
+    const champ = document.createElement('input');
+    champ.type = 'file';
+    champ.accept = accepte;
+    champ.multiple = plusieurs;
+    champ.hidden = true;
+    champ.setAttribute('data-choix-fichier', '');
+    let fini = false;
+    const finir = (fichiers: File[]) => {
+      if (fini) return;
+      fini = true;
+      champ.remove();
+      resoudre(fichiers);
+    };
+    champ.addEventListener('change', () => finir(Array.from(champ.files ?? [])));
+    champ.addEventListener('cancel', () => finir([]));
+    document.body.appendChild(champ);
+    champ.click();
+  });
 }
