@@ -200,6 +200,13 @@ export function comprendre(question, aujourdhui) {
   const dictee = lireOperationDictee(question, aujourdhui);
   if (dictee) return { intention: 'dictee', outils: [['situation', {}]], dictee };
   if (/mois de tresorerie|autonomie|combien de temps|tenir combien/.test(s)) return { intention: 'autonomie', outils: [['situation', {}]] };
+  const terme = question.match(/(?:c'est quoi|c’est quoi|que veut dire|que signifie|ça veut dire quoi|ca veut dire quoi|définition d[eu']|definition d[eu'])\s*(?:le |la |les |l'|l’|un |une |du |de la )?([^?!.]{1,60})/i);
+  if (terme) return { intention: 'glossaire', outils: [['glossaire', { terme: terme[1].trim() }]] };
+  if (/\b(previsionnel|dans (12|douze) mois|l'annee prochaine|sur (12|douze) mois)\b/.test(s)) return { intention: 'previsionnel', outils: [['previsionnel', {}]] };
+  if (/\b(investisseurs?|banquiers?)\b/.test(s) && !/\bpret pour la banque\b/.test(s)) return { intention: 'investisseur', outils: [['vue_investisseur', {}]] };
+  if (/\b(point mort|seuil de rentabilite|mes chiffres|chiffres de la semaine|rentable)\b/.test(s)) return { intention: 'chiffres', outils: [['mes_chiffres', {}]] };
+  if (/\b(pret pour la banque|bancab|parcours|formalites|score)\b/.test(s)) return { intention: 'parcours', outils: [['parcours_entrepreneur', {}]] };
+  if (/\b(quel prix|mon prix|prix de vente|fixer (mon |le |mes )?prix|augmenter (mon |le |mes )?prix)\b/.test(s)) return { intention: 'prix', outils: [['prix', {}]] };
   if (/\b(plan|prochaines semaines|a venir|fin du mois|fin de mois|prevision)/.test(s) && !/payer|recevoir/.test(s)) {
     return { intention: 'plan', outils: [['plan', { semaines: 8 }]] };
   }
@@ -310,9 +317,48 @@ function rediger(intention, r, contexte, plan) {
       const lignes = o.operations.map((x) => `${dateFr(x.date)} — ${x.libelle} : ${x.sens === 'entree' ? '+' : '−'} ${fmt(x.montant)} (${x.compte})`);
       return `Vos dernières opérations :\n\n${lister(lignes, 10)}`;
     }
+    case 'glossaire': {
+      const g = r.glossaire;
+      if (g.explication) return `**${g.nom}** (${g.terme}) : ${g.explication}`;
+      return `Ce mot n’est pas dans le glossaire de Quindoro. J’y explique notamment : ${(g.termes_connus ?? []).slice(0, 8).join(', ')}.`;
+    }
+    case 'chiffres': {
+      const pm = r.mes_chiffres.point_mort ?? {};
+      if (pm.seuil_de_ventes_par_mois === null || pm.seuil_de_ventes_par_mois === undefined) {
+        return `Je ne peux pas encore calculer votre point mort : il manque des mois de ventes et de charges dans le journal.${pm.phrase ? ` ${pm.phrase}` : ''}`;
+      }
+      const part = pm.part_atteinte_pct === null ? '' : ` Le dernier mois complet, vous en étiez à **${pm.part_atteinte_pct} %**.`;
+      return `Votre point mort : **${fmt(pm.seuil_de_ventes_par_mois)}** de ventes par mois pour couvrir vos charges.${part}${pm.phrase ? `\n\n${pm.phrase}` : ''}`;
+    }
+    case 'previsionnel': {
+      const p = r.previsionnel;
+      const bas = p.tresorerie_au_plus_bas ?? {};
+      const benef = p.premier_mois_beneficiaire ? ` Premier mois bénéficiaire : ${moisFr(p.premier_mois_beneficiaire)}.` : ' Aucun mois bénéficiaire sur la période.';
+      const negatif = p.premier_mois_sous_zero ? ` Attention : la trésorerie passe sous zéro en ${moisFr(p.premier_mois_sous_zero)}.` : '';
+      return `Sur douze mois (${p.construit_sur}), votre trésorerie serait au plus bas en ${moisFr(bas.mois)} avec **${fmt(bas.tresorerie ?? 0)}**.${benef}${negatif}`;
+    }
+    case 'parcours': {
+      const b = r.parcours_entrepreneur.pret_pour_la_banque ?? {};
+      const aFaire = (b.criteres ?? []).filter((c) => c.a_faire).slice(0, 3).map((c) => `${c.critere} : ${c.a_faire}`);
+      return `Prêt pour la banque : **${b.score_sur_100}/100**.${aFaire.length ? `\n\nPour progresser :\n\n${lister(aFaire)}` : ''}`;
+    }
+    case 'investisseur':
+      return r.vue_investisseur.premiere_lecture || "Je n'ai pas encore assez de chiffres pour une lecture d'investisseur.";
+    case 'prix': {
+      const p = r.prix;
+      if (p.disponible === false) return p.raison;
+      if (p.prix_conseille === null || p.prix_conseille === undefined) return `Pour « ${p.source} », ${p.ce_qui_manque_pour_le_cout ?? 'il manque des chiffres pour conseiller un prix'}.`;
+      return `Pour « ${p.source} », je conseille **${fmt(p.prix_conseille)}** (aujourd'hui ${fmt(p.prix_actuel)}).${p.raison_du_conseil ? ` ${p.raison_du_conseil}` : ''}`;
+    }
     default:
       return aide;
   }
+}
+
+const nomsMois = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'];
+
+function moisFr(mois) {
+  return typeof mois === 'string' && /^\d{4}-\d{2}/.test(mois) ? `${nomsMois[Number(mois.slice(5, 7)) - 1]} ${mois.slice(0, 4)}` : String(mois ?? '—');
 }
 
 function texte(t) {

@@ -134,6 +134,32 @@ describe('the built-in engine', () => {
     );
   });
 
+  it.each([
+    ["C'est quoi le BFR ?", 'glossaire', { terme: 'BFR' }],
+    ['Mon prévisionnel sur douze mois', 'previsionnel', {}],
+    ['Quel est mon point mort ?', 'mes_chiffres', {}],
+    ['Suis-je prêt pour la banque ?', 'parcours_entrepreneur', {}],
+    ['Que pense un investisseur de mes chiffres ?', 'vue_investisseur', {}],
+    ['Quel prix de vente pour mon savon ?', 'prix', {}],
+  ])('answers the founder’s « %s » with %s', (texte, outil, entree) => {
+    expect(tourMoteur([question(texte)], contexte).content.map((b) => [b.name, b.input])).toEqual([[outil, entree]]);
+  });
+
+  it('writes the founder’s answers from the tools’ results', () => {
+    const glossaire = { terme: 'BFR', nom: 'Besoin en fonds de roulement', explication: 'L’argent immobilisé.' };
+    expect(converser("C'est quoi le BFR ?", { glossaire }).texte).toBe('**Besoin en fonds de roulement** (BFR) : L’argent immobilisé.');
+    const inconnu = { trouve: false, termes_connus: ['BFR', 'EBE'], conseil: 'Expliquez-le avec des mots simples, sans inventer de chiffre.' };
+    expect(converser("C'est quoi le zorglub ?", { glossaire: inconnu }).texte).toBe('Ce mot n’est pas dans le glossaire de Quindoro. J’y explique notamment : BFR, EBE.');
+    const mes_chiffres = { point_mort: { seuil_de_ventes_par_mois: 1_500_000, part_atteinte_pct: 80, phrase: 'Il manque 300 000 F par mois.' } };
+    expect(converser('Quel est mon point mort ?', { mes_chiffres }).texte).toBe(
+      'Votre point mort : **1\u202f500\u202f000 FCFA** de ventes par mois pour couvrir vos charges. Le dernier mois complet, vous en étiez à **80 %**.\n\nIl manque 300 000 F par mois.',
+    );
+    const previsionnel = { construit_sur: 'les sources de revenus saisies', tresorerie_au_plus_bas: { mois: '2025-06', tresorerie: 120_000 }, premier_mois_beneficiaire: '2025-08', premier_mois_sous_zero: null };
+    expect(converser('Mon prévisionnel sur douze mois', { previsionnel }).texte).toBe(
+      'Sur douze mois (les sources de revenus saisies), votre trésorerie serait au plus bas en juin 2025 avec **120\u202f000 FCFA**. Premier mois bénéficiaire : août 2025.',
+    );
+  });
+
   it('keeps the day of a monthly series: the 31st asked in February starts on the 31st of March', () => {
     const r = tourMoteur([question('Loyer de 200 000 à payer le 31 de chaque mois')], { ...contexte, aujourdhui: '2025-02-10' });
     expect(r.content[0].input.date_echeance).toBe('2025-03-31');

@@ -1,0 +1,5 @@
+// Types of the built-in engine, for the pages' tests that run it with the pages' tools.
+export function tourMoteur(messages: unknown[], contexte?: Record<string, unknown>): { content: { type: string; [champ: string]: unknown }[]; stop_reason: string };
+export function comprendre(question: string, aujourdhui: string): { intention: string; outils: [string, Record<string, unknown>][] } | null;
+export function lireMontant(texte: string): number | null;
+export function simplifier(texte: string): string;
