@@ -15,7 +15,7 @@ describe('accueil', () => {
   });
   afterAll(async () => navigateur?.close());
 
-  it('crée sa société avec l’assistant depuis l’écran d’accueil', async () => {
+  it('creates one’s company with the wizard from the welcome screen', async () => {
     const { page, erreurs } = await ouvrirApplication(navigateur);
     await page.getByRole('heading', { name: 'Quindoro', level: 1 }).waitFor();
     await expect(page.getByRole('button', { name: /Découvrir avec un exemple/ }).isEnabled()).resolves.toBe(true);
@@ -67,7 +67,7 @@ describe('accueil', () => {
     expect(erreurs).toEqual([]);
   });
 
-  it('charge l’exemple, puis supprime la société et revient à l’accueil', async () => {
+  it('loads the example, then deletes the company and returns to the welcome screen', async () => {
     const { page, erreurs } = await ouvrirApplication(navigateur);
     const bouton = page.getByRole('button', { name: /Découvrir avec un exemple/ });
     await bouton.waitFor();

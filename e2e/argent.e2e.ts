@@ -127,7 +127,7 @@ describe('argent', () => {
   });
   afterAll(async () => navigateur?.close());
 
-  it('crée les comptes, saisit une opération et un virement avec frais, les retrouve au journal, supprime et restaure', async () => {
+  it('creates the accounts, enters an operation and a transfer with fee, finds them in the journal, deletes and restores', async () => {
     const jour = aujourdhui();
     const annee = Number(jour.slice(0, 4));
     const { page, erreurs } = await ouvrirApplication(navigateur);
@@ -219,7 +219,7 @@ describe('argent', () => {
     expect(erreurs).toEqual([]);
   });
 
-  it('ouvre le journal de 50 000 opérations en au plus trois fois le temps de 5 000', async () => {
+  it('opens the journal of 50,000 operations in at most three times the time of 5,000', async () => {
     const jour = aujourdhui();
     const annee = Number(jour.slice(0, 4));
     const mesurer = async (operations: number): Promise<number> => {

@@ -27,7 +27,7 @@ describe('base locale', () => {
   });
   afterAll(async () => navigateur?.close());
 
-  it('l’application ouverte tient la base quindoro à la version 6 avec ses quinze tables', async () => {
+  it('the open application holds the quindoro database at version 6 with its fifteen tables', async () => {
     const { page, erreurs } = await ouvrirApplication(navigateur);
     // The wrapper writes its schema version ten times larger in the native database: 6 is 60 there.
     await page.waitForFunction(

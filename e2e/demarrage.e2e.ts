@@ -9,7 +9,7 @@ describe('démarrage', () => {
   });
   afterAll(async () => navigateur?.close());
 
-  it('ouvre l’application construite sur l’accueil, avec son pied de page', async () => {
+  it('opens the built application on the welcome screen, with its footer', async () => {
     const { page, erreurs } = await ouvrirApplication(navigateur);
     await page.locator('#contenu h1').first().waitFor();
     const pied = await page.getByRole('contentinfo').innerText();

@@ -79,7 +79,7 @@ describe('Ozra', () => {
     await navigateur?.close();
   });
 
-  it('relie le PC avec un code, répond « Quel est mon solde ? » avec le total de la page Argent, puis délie', async () => {
+  it('links the PC with a code, answers « Quel est mon solde ? » with the money page’s total, then unlinks', async () => {
     const { page, erreurs } = await ouvrirApplication(navigateur);
     await chargerExemple(page);
     const panneau = await relier(page);
@@ -128,7 +128,7 @@ describe('Ozra', () => {
     expect(erreurs).toEqual([]);
   });
 
-  it('enregistre la dépense dictée une fois sa carte validée, et rien pour une carte refusée', async () => {
+  it('records the dictated expense once its card is validated, and nothing for a refused card', async () => {
     const { page, erreurs } = await ouvrirApplication(navigateur);
     await chargerExemple(page);
     const panneau = await relier(page);
@@ -170,7 +170,7 @@ describe('Ozra', () => {
     expect(erreurs).toEqual([]);
   });
 
-  it('montre les étapes d’un tour scripté, puis la réponse', async () => {
+  it('shows the steps of a scripted turn, then the answer', async () => {
     const { page, erreurs } = await ouvrirApplication(navigateur);
     await chargerExemple(page);
     const panneau = await relier(page);

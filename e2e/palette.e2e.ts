@@ -129,7 +129,7 @@ describe('palette de recherche', () => {
     return { page, erreurs };
   }
 
-  it('trouve une opération parmi 2 000 au clavier, et chaque touche reste rapide', async () => {
+  it('finds an operation among 2,000 by keyboard, and each key stays fast', async () => {
     const { page, erreurs } = await ouvrirApplication(navigateur);
     await page.getByRole('heading', { level: 1 }).first().waitFor();
     await semer(page, nombreOperations);
@@ -177,7 +177,7 @@ describe('palette de recherche', () => {
     expect(erreurs).toEqual([]);
   });
 
-  it('la cloche et le menu d’apparence s’ouvrent sous l’en-tête', async () => {
+  it('the bell and the appearance menu open under the header', async () => {
     const { page, erreurs } = await ouvrirApplication(navigateur);
     await page.getByRole('heading', { level: 1 }).first().waitFor();
     await semer(page, 20);

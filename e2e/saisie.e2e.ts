@@ -62,7 +62,7 @@ describe('données de l’exercice', () => {
   });
   afterAll(async () => navigateur?.close());
 
-  it('remplit A, B, F et G, les retrouve après rechargement et ouvre le tableau de bord', async () => {
+  it('fills A, B, F and G, finds them again after reloading and opens the dashboard', async () => {
     const { page, erreurs } = await ouvrirApplication(navigateur);
     const consoles: string[] = [];
     page.on('console', (m) => m.type() === 'error' && consoles.push(m.text()));

@@ -45,7 +45,7 @@ describe('sauvegarde automatique', () => {
     await navigateur?.close();
   });
 
-  it('choisit le dossier dans la fenêtre de l’hôte, active, sauvegarde maintenant et restaure ailleurs', async () => {
+  it('chooses the folder in the host’s window, turns on, backs up now and restores elsewhere', async () => {
     const page = hote.page;
     await page.setViewportSize({ width: 1366, height: 768 });
     await page.getByRole('button', { name: /Découvrir avec un exemple/ }).click();

@@ -33,7 +33,7 @@ describe('sauvegardes', () => {
   });
   afterAll(async () => navigateur?.close());
 
-  it('exporte en clair et protégé, refuse un mauvais mot de passe, puis réimporte après l’aperçu', async () => {
+  it('exports in clear and protected, refuses a wrong password, then re-imports after the preview', async () => {
     const { page, erreurs } = await ouvrirApplication(navigateur);
     await page.setViewportSize({ width: 1366, height: 768 });
     await page.getByRole('button', { name: /Découvrir avec un exemple/ }).click();

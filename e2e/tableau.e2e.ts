@@ -19,7 +19,7 @@ describe('tableau de bord', () => {
   });
   afterAll(async () => navigateur?.close());
 
-  it('ouvre le tableau de l’exemple, change de période, exporte le classeur et présente le diaporama', async () => {
+  it('opens the example’s dashboard, changes the period, exports the workbook and presents the slideshow', async () => {
     const { page, erreurs } = await ouvrirApplication(navigateur);
     const consoles: string[] = [];
     page.on('console', (m) => m.type() === 'error' && consoles.push(m.text()));

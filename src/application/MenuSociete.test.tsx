@@ -63,14 +63,14 @@ describe('droits de suppression', () => {
     expect(suppressionPermise(suivi)).toBe(attendu);
   });
 
-  it('dit où les données sont effacées', () => {
+  it('says where the data are erased', () => {
     expect(ouEfface({ actif: false, role: null, dernier: null, erreur: null })).toBe('de cet appareil');
     expect(ouEfface({ actif: true, role: 'proprietaire', dernier: null, erreur: null })).toBe(
       'de cet appareil, du serveur et des appareils des personnes invitées',
     );
   });
 
-  it('en ligne sans rôle connu, aucune ligne de suppression', async () => {
+  it('online without a known role, no deletion line', async () => {
     await societe('s1', 'Atelier Koffi', [2026]);
     await ecrireParametre('enLigne', { actif: true });
     const { u, declencheur } = await monter();
@@ -80,8 +80,8 @@ describe('droits de suppression', () => {
   });
 });
 
-describe('menu de la société', () => {
-  it('liste les sociétés et les exercices ; changer de société prend son dernier exercice', async () => {
+describe('company menu', () => {
+  it('lists the companies and years; choosing another company takes its latest year', async () => {
     await societe('s1', 'Atelier Koffi', [2025, 2026], 'Bouaké');
     await societe('s2', 'Boulangerie Yao', [2023, 2024]);
     const { u, declencheur } = await monter();
@@ -95,7 +95,7 @@ describe('menu de la société', () => {
     expect(app.societe?.nom).toBe('Boulangerie Yao');
   });
 
-  it('sans exercice : « Aucun exercice », ni identité ni suppression d’exercice, mais la puce « Exercice »', async () => {
+  it('without a year: « Aucun exercice », neither identity nor year deletion, but the « Exercice » chip', async () => {
     await societe('s1', 'Atelier Koffi', []);
     const { u, declencheur } = await monter();
     expect(declencheur).toHaveTextContent('Aucun exercice');
@@ -106,7 +106,7 @@ describe('menu de la société', () => {
     expect(screen.getByRole('dialog', { name: 'Nouvel exercice' })).toBeInTheDocument();
   });
 
-  it('supprime un exercice après confirmation', async () => {
+  it('deletes a year after confirmation', async () => {
     await societe('s1', 'Atelier Koffi', [2025, 2026]);
     const { u, declencheur } = await monter();
     await u.click(declencheur);
@@ -120,7 +120,7 @@ describe('menu de la société', () => {
     await waitFor(() => expect(app.exercice?.annee).toBe(2025));
   });
 
-  it('une suppression qui échoue laisse sa confirmation ouverte et le dit en français, la panne allant à la console', async () => {
+  it('a failed deletion keeps its confirmation open and says so in French, the fault going to the console', async () => {
     await societe('s1', 'Atelier Koffi', [2025, 2026]);
     const { u, declencheur } = await monter();
     const journal = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -139,7 +139,7 @@ describe('menu de la société', () => {
     journal.mockRestore();
   });
 
-  it('la confirmation de suppression compte les exercices ; sans société restante, l’accueil revient', async () => {
+  it('the deletion confirmation counts the years; with no company left, the welcome screen comes back', async () => {
     await societe('s1', 'Atelier Koffi', [2024, 2025, 2026]);
     await ecrireParametre('enLigne', { actif: true, role: 'proprietaire' });
     await base.comptes.add({
@@ -160,7 +160,7 @@ describe('menu de la société', () => {
     expect(await base.comptes.count()).toBe(0);
   });
 
-  it('« Nouvelle société » ouvre l’assistant depuis le menu', async () => {
+  it('« Nouvelle société » opens the wizard from the menu', async () => {
     await societe('s1', 'Atelier Koffi', [2026]);
     const { u, declencheur } = await monter();
     await u.click(declencheur);
@@ -169,7 +169,7 @@ describe('menu de la société', () => {
     await u.click(screen.getByRole('button', { name: 'Annuler' }));
   });
 
-  it("« Charger les données d'exemple » depuis le menu sélectionne l’exemple à côté d’une autre société", async () => {
+  it("« Charger les données d'exemple » from the menu selects the example beside another company", async () => {
     await societe('s1', 'Atelier Koffi', [2026]);
     const { u, declencheur } = await monter();
     await u.click(declencheur);
@@ -180,7 +180,7 @@ describe('menu de la société', () => {
     expect(app.societes).toHaveLength(2);
   });
 
-  it('charger l’exemple une seconde fois sélectionne celui qui existe, sans en créer un autre', async () => {
+  it('loading the example a second time selects the existing one without creating another', async () => {
     await societe('s1', 'Atelier Koffi', [2026]);
     await societe('ex', 'Ivoire Négoce SARL (exemple)', [2025, 2026]);
     await ecrireParametre('selection', { societeId: 's1', exerciceId: 's1-2026' });

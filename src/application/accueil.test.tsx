@@ -98,7 +98,7 @@ async function ouvrirAssistant(nom: string) {
 }
 
 describe('assistant de nouvelle société', () => {
-  it('garde « Continuer » désactivé pour un nom d’espaces et une année hors de 1990 à 2100', async () => {
+  it('keeps « Continuer » disabled for a name of spaces and a year outside 1990 to 2100', async () => {
     await monter();
     const { u, dialogue } = await ouvrirAssistant('   ');
     const continuer = within(dialogue).getByRole('button', { name: 'Continuer' });
@@ -122,7 +122,7 @@ describe('assistant de nouvelle société', () => {
     expect(screen.getByRole('dialog', { name: 'Nouvelle société' })).toBeInTheDocument();
   });
 
-  it('« Je me lance » : nom rogné, reprise refusée, affichage simple, parcours actif et le message du parcours', async () => {
+  it('« Je me lance »: trimmed name, takeover declined, simple display, journey on and the journey’s message', async () => {
     await monter();
     const { u } = await ouvrirAssistant('  Ma Société  {Enter}');
     const situation = screen.getByRole('dialog', { name: 'Où en est votre entreprise ?' });
@@ -144,7 +144,7 @@ describe('assistant de nouvelle société', () => {
   it.each([
     ['Plus tard', 'proposee', 'simple', '« Ma Société » est créée. Les autres outils sont sous « Plus d’outils ».'],
     ['Créer la société', 'refusee', 'complet', `« Ma Société » est créée, exercice ${new Date().getFullYear()}.`],
-  ])('entreprise qui tourne, repart de zéro, bouton « %s » : reprise %s', async (bouton, statut, affichage, message) => {
+  ])('running business, starting from scratch, button « %s »: takeover %s', async (bouton, statut, affichage, message) => {
     await monter();
     const { u } = await ouvrirAssistant('Ma Société{Enter}');
     const situation = screen.getByRole('dialog', { name: 'Où en est votre entreprise ?' });
@@ -161,7 +161,7 @@ describe('assistant de nouvelle société', () => {
     expect(localStorage.getItem(`quindoro.affichage.${societe.id}`)).toBe(affichage);
   });
 
-  it('« Retour » garde ce qui a été tapé ; fermer l’assistant ne crée rien', async () => {
+  it('« Retour » keeps what was typed; closing the wizard creates nothing', async () => {
     await monter();
     const { u } = await ouvrirAssistant('Garage Koné{Enter}');
     await u.click(screen.getByRole('button', { name: 'Retour' }));
@@ -171,7 +171,7 @@ describe('assistant de nouvelle société', () => {
     expect(await base.societes.count()).toBe(0);
   });
 
-  it('après l’échec d’une étape suivante, l’assistant reste ouvert et un nouvel essai ne crée pas une deuxième société', async () => {
+  it('after a later step fails, the wizard stays open and a new try does not create a second company', async () => {
     await monter();
     const { u } = await ouvrirAssistant('Ma Société{Enter}');
     await u.click(screen.getByRole('radio', { name: /Je me lance/ }));
@@ -187,7 +187,7 @@ describe('assistant de nouvelle société', () => {
     expect(await base.societes.count()).toBe(1);
     expect(await base.exercices.count()).toBe(1);
   });
-  it('un échec du parcours, après la sélection de la nouvelle société, la retire ; le nouvel essai n’en crée qu’une', async () => {
+  it('a failure of the journey after the new company is selected removes it; the new try creates only one', async () => {
     await monter();
     const { u } = await ouvrirAssistant('Ma Société{Enter}');
     await u.click(screen.getByRole('radio', { name: /Je me lance/ }));
@@ -209,8 +209,8 @@ describe('assistant de nouvelle société', () => {
   });
 });
 
-describe('écran d’accueil et exemple', () => {
-  it('« Découvrir avec un exemple » : bouton occupé, puis le message, l’affichage simple et la page du jour', async () => {
+describe('welcome screen and example', () => {
+  it('« Découvrir avec un exemple »: busy button, then the message, the simple display and the today page', async () => {
     await monter();
     const bouton = await screen.findByRole('button', { name: /Découvrir avec un exemple/ });
     fireEvent.click(bouton);
@@ -226,7 +226,7 @@ describe('écran d’accueil et exemple', () => {
     expect(app.vue).toBe('aujourdhui');
   });
 
-  it('un échec inattendu de l’exemple montre notre message et laisse l’écran utilisable', async () => {
+  it('an unexpected failure of the example shows our message and leaves the screen usable', async () => {
     panne.exemple = true;
     await monter();
     const bouton = await screen.findByRole('button', { name: /Découvrir avec un exemple/ });
@@ -263,7 +263,7 @@ describe('nouvel exercice', () => {
     }
   }
 
-  it('propose l’année qui suit, refuse une année prise et annonce une saisie vide sans année précédente', async () => {
+  it('offers the following year, refuses a year already taken and announces empty data without a previous year', async () => {
     await societeAvecAnnees([2024, 2025]);
     await monter(<DialogueSeul />);
     const dialogue = await screen.findByRole('dialog', { name: 'Nouvel exercice' });
@@ -283,7 +283,7 @@ describe('nouvel exercice', () => {
     await waitFor(() => expect(app.exercice?.annee).toBe(2023));
   });
 
-  it('sans exercice, propose l’année en cours', async () => {
+  it('without a year, offers the current year', async () => {
     await societeAvecAnnees([]);
     await monter(<DialogueSeul />);
     const annee = within(await screen.findByRole('dialog', { name: 'Nouvel exercice' })).getByLabelText('Année');
@@ -292,7 +292,7 @@ describe('nouvel exercice', () => {
   });
 });
 
-describe('restaurer une sauvegarde depuis l’accueil', () => {
+describe('restoring a backup from the welcome screen', () => {
   async function fichierDeSauvegarde(): Promise<File> {
     const { exporterSauvegarde } = await import('../donnees/commandes/sauvegarde');
     await base.societes.add({
@@ -307,7 +307,7 @@ describe('restaurer une sauvegarde depuis l’accueil', () => {
     return new File([texte], 'sauvegarde.json', { type: 'application/json' });
   }
 
-  it('montre l’aperçu, importe et sélectionne le dernier exercice de la sauvegarde', async () => {
+  it('shows the preview, imports and selects the backup’s latest year', async () => {
     const fichier = await fichierDeSauvegarde();
     await monter();
     fireEvent.click(await screen.findByRole('button', { name: 'Importer' }));
@@ -320,7 +320,7 @@ describe('restaurer une sauvegarde depuis l’accueil', () => {
     await waitFor(() => expect(app.exercice?.id).toBe('x2025'));
   });
 
-  it('refuse un fichier qui n’est pas du JSON avec le message du contrôle', async () => {
+  it('refuses a file that is not JSON with the check’s message', async () => {
     await monter();
     fireEvent.click(await screen.findByRole('button', { name: 'Importer' }));
     const fichier = new File(['pas du json'], 'note.json', { type: 'application/json' });

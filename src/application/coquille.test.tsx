@@ -22,7 +22,7 @@ function lancerScriptTheme() {
   new Function(scriptTheme)();
 }
 
-describe('thème avant le premier affichage', () => {
+describe('theme before the first paint', () => {
   beforeEach(() => {
     document.documentElement.removeAttribute('data-theme');
     document.documentElement.removeAttribute('data-accent');
@@ -41,7 +41,7 @@ describe('thème avant le premier affichage', () => {
     expect(document.documentElement.getAttribute('data-theme')).toBe(attendu);
   });
 
-  it('pose l’accent enregistré, et aucun quand il est vide', () => {
+  it('sets the stored accent, and none when it is empty', () => {
     localStorage.setItem('quindoro.accent', 'corail');
     lancerScriptTheme();
     expect(document.documentElement.getAttribute('data-accent')).toBe('corail');
@@ -51,7 +51,7 @@ describe('thème avant le premier affichage', () => {
     expect(document.documentElement.hasAttribute('data-accent')).toBe(false);
   });
 
-  it('démarre en clair quand le stockage local lève une erreur', () => {
+  it('starts light when local storage throws', () => {
     vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
       throw new Error('refusé');
     });
@@ -73,10 +73,10 @@ function Fournisseurs({ children }: { children: React.ReactNode }) {
   );
 }
 
-describe('en-tête et navigation', () => {
+describe('header and navigation', () => {
   afterEach(cleanup);
 
-  it('sans société : le logo, « Réglages » et le menu d’apparence seulement', () => {
+  it('without a company: the logo, « Réglages » and the appearance menu only', () => {
     render(
       <AppEssai societe={null}>
         <Fournisseurs>
@@ -90,7 +90,7 @@ describe('en-tête et navigation', () => {
     expect(within(barre).getByRole('button', { name: /Réglages/ })).toBeInTheDocument();
   });
 
-  it('affichage simple sur le tableau de bord : aucun onglet courant, « Plus d’outils » en avant', () => {
+  it('simple display on the dashboard: no current tab, « Plus d’outils » highlighted', () => {
     render(
       <AppEssai societe={societe} affichage="simple" vue="tableau">
         <Fournisseurs>
@@ -104,7 +104,7 @@ describe('en-tête et navigation', () => {
     expect(within(nav).getByRole('button', { name: /Plus d’outils/ })).toHaveAttribute('aria-current', 'page');
   });
 
-  it('affichage complet sur les données de l’exercice : « Rapports » est courant, sans onglet Entreprendre', () => {
+  it('full display on the year’s data: « Rapports » is current, no Entreprendre tab', () => {
     render(
       <AppEssai societe={societe} affichage="complet" vue="saisie">
         <Fournisseurs>
@@ -189,7 +189,7 @@ describe('pied de page', () => {
     [{ actif: true, role: 'lecture', dernier: { le: '2026-03-02T09:05:00' }, erreur: null }, false, 'Consultation seule, en ligne · synchronisé à 09:05'],
     [{ actif: true, role: 'saisie', dernier: null, erreur: 'réseau' }, true, 'Sur cet appareil et en ligne · synchronisation…'],
     [{ actif: true, role: 'saisie', dernier: null, erreur: 'réseau' }, false, 'Sur cet appareil et en ligne · hors connexion, reprise automatique'],
-  ])('état %# du stockage', async (suivi, enCours, texte) => {
+  ])('storage state %#', async (suivi, enCours, texte) => {
     const module = await import('../reglages/FournisseurEnLigne');
     vi.spyOn(module, 'useEnLigne').mockReturnValue({ suivi: suivi as never, enCours });
     render(<EtatStockage />);
@@ -202,7 +202,7 @@ describe('pied de page', () => {
     ['Linux', 'Linux'],
     ['macOS', 'macOS'],
     ['<b>x</b>', 'Windows'],
-  ])('hors ligne, nomme le système que l’hôte annonce (%s)', async (systeme, nom) => {
+  ])('offline, names the system the host announces (%s)', async (systeme, nom) => {
     const module = await import('../reglages/FournisseurEnLigne');
     vi.spyOn(module, 'useEnLigne').mockReturnValue({ suivi: null as never, enCours: false });
     window.quindoroBureau = systeme === undefined ? undefined : { systeme };
@@ -213,14 +213,14 @@ describe('pied de page', () => {
   });
 });
 
-describe('démarrage sur une base vide', () => {
+describe('start on an empty database', () => {
   beforeEach(async () => {
     await base.open();
     await Promise.all(base.tables.map((t) => t.clear()));
   });
   afterEach(cleanup);
 
-  it('affiche le bloc de chargement, puis l’accueil et le pied de page', async () => {
+  it('shows the loading block, then the welcome screen and the footer', async () => {
     render(<Racine />);
     expect(document.querySelector('[aria-busy="true"]')).not.toBeNull();
     expect(await screen.findByRole('button', { name: /Créer ma société/ })).toBeInTheDocument();
@@ -231,13 +231,13 @@ describe('démarrage sur une base vide', () => {
   });
 });
 
-describe('outils du cadre', () => {
+describe('frame tools', () => {
   afterEach(() => {
     cleanup();
     fermerReglages();
   });
 
-  it('une seconde demande de réglages garde une seule fenêtre', async () => {
+  it('a second settings request keeps a single window', async () => {
     render(
       <AppEssai>
         <FournisseurOzra>
@@ -252,7 +252,7 @@ describe('outils du cadre', () => {
     expect(await screen.findAllByRole('dialog')).toHaveLength(1);
   });
 
-  it('le panneau Ozra se ferme avec Échap et commence sous l’en-tête', () => {
+  it('the Ozra panel closes with Escape and starts under the header', () => {
     function Ouvrir() {
       const { ouvrir } = useOzra();
       return (
@@ -279,7 +279,7 @@ describe('outils du cadre', () => {
     vi.restoreAllMocks();
   });
 
-  it('defilerVers abandonne sans erreur après ses essais', () => {
+  it('defilerVers gives up without an error after its tries', () => {
     const rafs: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => rafs.push(f));
     defilerVers('absent', 60);
@@ -297,7 +297,7 @@ describe('outils du cadre', () => {
     [false, '2026-03-01', false],
     ['2026-03-31', '2026-03-30', true],
     ['2026-03-31', '2026-03-31', false],
-  ])('invitation repoussée (%s le %s) : %s', (valeur, jour, attendu) => {
+  ])('invitation put off (%s on %s): %s', (valeur, jour, attendu) => {
     expect(invitationRepoussee(valeur, jour)).toBe(attendu);
   });
 });

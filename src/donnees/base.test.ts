@@ -24,7 +24,7 @@ afterEach(async () => {
 });
 
 describe('base locale', () => {
-  it('ouvre quindoro à la version 6 avec ses quinze tables', async () => {
+  it('opens quindoro at version 6 with its fifteen tables', async () => {
     await base.open();
     expect(base.name).toBe('quindoro');
     expect(base.verno).toBe(6);
@@ -34,7 +34,7 @@ describe('base locale', () => {
     expect(base.backendDB().version).toBe(60);
   });
 
-  it('monte une base de version 2 : champs manquants à null, projetId existant gardé', async () => {
+  it('upgrades a version 2 database: missing fields to null, an existing projetId kept', async () => {
     const nom = nomNeuf();
     await ecrireAncienne(nom, 2, async (db) => {
       await db.table('operations').add({ id: 'o1', societeId: 's1', compteId: 'c1', date: '2024-01-05', montant: 100 });
@@ -63,7 +63,7 @@ describe('base locale', () => {
     expect(await db.echeances.where('projetId').equals('P1').primaryKeys()).toEqual(['e2']);
   });
 
-  it('monte une base de version 3 : les partenaires reçoivent leurs défauts, les valeurs présentes restent', async () => {
+  it('upgrades a version 3 database: partners get their defaults, present values stay', async () => {
     const nom = nomNeuf();
     await ecrireAncienne(nom, 3, async (db) => {
       await db.table('partenaires').bulkAdd([
@@ -81,11 +81,11 @@ describe('base locale', () => {
   });
 });
 
-describe('transaction d’une commande', () => {
+describe('transaction of a command', () => {
   it.each([
     ['une écriture refusée par la base', 'doublon'],
     ['une erreur levée par la commande', 'levee'],
-  ])('%s à mi-chemin ne laisse rien, pas même la ligne d’historique', async (_cas, panne) => {
+  ])('%s half-way leaves nothing, not even the history line', async (_cas, panne) => {
     await Promise.all(base.tables.map((t) => t.clear()));
     const auteur = await utilisateurCourant();
     const maintenant = maintenantIso();

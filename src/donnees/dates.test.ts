@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ajouterJours, ajouterMois, dateDuJour, dateValide, debutDuMois, finDuMois, joursEntre, lundiDeLaSemaine } from './dates';
 
-describe('arithmétique des dates (calendrier UTC)', () => {
+describe('date arithmetic (UTC calendar)', () => {
   it.each([
     ['2024-01-31', 1, '2024-02-29'],
     ['2023-01-31', 1, '2023-02-28'],
@@ -23,7 +23,7 @@ describe('arithmétique des dates (calendrier UTC)', () => {
     expect(ajouterJours(date, n)).toBe(attendu);
   });
 
-  it('jours entre deux dates, à travers un changement d’heure', () => {
+  it('days between two dates, across a clock change', () => {
     expect(joursEntre('2024-03-01', '2024-04-01')).toBe(31);
     expect(joursEntre('2024-04-01', '2024-03-01')).toBe(-31);
     expect(joursEntre('2024-10-20', '2024-11-03')).toBe(14);
@@ -35,11 +35,11 @@ describe('arithmétique des dates (calendrier UTC)', () => {
     ['2024-03-06', '2024-03-04'],
     ['2024-01-01', '2024-01-01'],
     ['2023-01-01', '2022-12-26'],
-  ])('le lundi de %s est %s', (date, lundi) => {
+  ])('the Monday of %s is %s', (date, lundi) => {
     expect(lundiDeLaSemaine(date)).toBe(lundi);
   });
 
-  it('début et fin de mois', () => {
+  it('start and end of month', () => {
     expect(debutDuMois('2024-02-17')).toBe('2024-02-01');
     expect(finDuMois('2024-02-17')).toBe('2024-02-29');
     expect(finDuMois('2023-12-05')).toBe('2023-12-31');
@@ -61,7 +61,7 @@ describe('arithmétique des dates (calendrier UTC)', () => {
     expect(dateValide(texte)).toBe(attendu);
   });
 
-  it('la date du jour est la date locale', () => {
+  it('today’s date is the local date', () => {
     expect(dateDuJour(new Date(2024, 0, 5, 23, 59))).toBe('2024-01-05');
     expect(dateDuJour(new Date(2024, 11, 31, 0, 1))).toBe('2024-12-31');
   });

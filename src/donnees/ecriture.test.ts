@@ -59,7 +59,7 @@ const T = '2026-01-01T00:00:00.000Z';
 const T2 = '2026-01-02T00:00:00.000Z';
 
 describe('utilisateur courant', () => {
-  it('la première écriture crée « Utilisateur principal » et les champs d’audit portent son id', async () => {
+  it('the first write creates « Utilisateur principal » and the audit fields carry its id', async () => {
     const [premier, second] = await Promise.all([utilisateurCourant(), utilisateurCourant()]);
     expect(second).toEqual(premier);
     expect(premier.nom).toBe('Utilisateur principal');
@@ -83,13 +83,13 @@ describe('utilisateur courant', () => {
     expect((await historiqueDe([operation.id]))[0]).toMatchObject({ auteurId: premier.id, auteurNom: 'Utilisateur principal', date: maintenant });
   });
 
-  it('une commande appelée dans la transaction d’une autre reprend l’utilisateur déjà pris', async () => {
+  it('a command called inside another’s transaction reuses the user already taken', async () => {
     const dehors = await utilisateurCourant();
     const dedans = await base.transaction('rw', [base.operations, base.historique], () => utilisateurCourant());
     expect(dedans).toEqual(dehors);
   });
 
-  it('renommer : des espaces gardent le nom, 70 caractères sont coupés à 60', async () => {
+  it('renaming: spaces keep the name, 70 characters are cut to 60', async () => {
     const { id } = await utilisateurCourant();
     expect(await renommerUtilisateur('   ')).toEqual({ id, nom: 'Utilisateur principal' });
     expect((await renommerUtilisateur(` ${'a'.repeat(70)} `)).nom).toBe('a'.repeat(60));
@@ -97,10 +97,10 @@ describe('utilisateur courant', () => {
   });
 });
 
-describe('champs d’audit et changements', () => {
+describe('audit fields and changes', () => {
   const avant = { libelle: 'Loyer', montant: 100, note: 'mars', tiers: undefined as string | undefined };
 
-  it('une version de plus à chaque écriture, création inchangée', () => {
+  it('one more version at each write, creation unchanged', () => {
     expect(metaModification({ version: 3 }, auteur, 'T')).toEqual({ modifieLe: 'T', modifiePar: 'u1', version: 4 });
   });
 
@@ -114,7 +114,7 @@ describe('champs d’audit et changements', () => {
     expect(differences(avant, patch, ['libelle', 'montant', 'note', 'tiers'])).toEqual(attendu);
   });
 
-  it('les libellés de relevé d’un partenaire se comparent en liste', () => {
+  it('a partner’s statement labels compare as a list', () => {
     const p = partenaire('p1', 'CIE', { libellesReleve: ['cie', 'cie abidjan'] });
     expect(differencesPartenaire(p, { libellesReleve: ['cie', 'cie abidjan'] })).toEqual([]);
     expect(differencesPartenaire(p, { libellesReleve: [], nom: 'CIE SA' })).toEqual([
@@ -125,7 +125,7 @@ describe('champs d’audit et changements', () => {
 });
 
 describe('validation', () => {
-  it('une nouvelle opération est rognée et validée ; un montant nul lève l’erreur de validation', () => {
+  it('a new operation is trimmed and validated; a zero amount raises the validation error', () => {
     const op = nouvelleOperation('s1', champsVente, auteur, T, { importId: 'i1' });
     expect(op).toMatchObject({ libelle: 'Vente comptoir', tiers: 'Client', reference: 'F-12', importId: 'i1', transfertId: null, projetId: null });
     let erreur: unknown;
@@ -140,7 +140,7 @@ describe('validation', () => {
 });
 
 describe('lecteurs de listes', () => {
-  it('comptes vivants par ordre puis nom ; opérations avec les supprimées ; une seule société', async () => {
+  it('alive accounts by order then name; operations with the deleted ones; one company only', async () => {
     await base.comptes.bulkAdd([
       compte('c1', { nom: 'Wave', ordre: 1 }),
       compte('c2', { nom: 'écobank', ordre: 1 }),
@@ -156,7 +156,7 @@ describe('lecteurs de listes', () => {
     expect((await operationsSociete('s1')).map((o) => o.id).sort()).toEqual([vivante.id, effacee.id].sort());
   });
 
-  it('historique le plus récent d’abord', async () => {
+  it('history, most recent first', async () => {
     for (const [id, date] of [['h1', '2024-01-02'], ['h2', '2024-03-01'], ['h3', '2024-02-01']] as const) {
       await base.historique.add({ id, societeId: 's1', entite: 'compte', entiteId: id === 'h3' ? 'x' : 'c1', action: 'modification', date, auteurId: 'u', auteurNom: 'U', resume: '', changements: [] });
     }
@@ -165,8 +165,8 @@ describe('lecteurs de listes', () => {
   });
 });
 
-describe('partenaires et engagements', () => {
-  it('un nom déjà pris, aux capitales, accents et ponctuation près, est refusé', async () => {
+describe('partners and commitments', () => {
+  it('a name already taken, up to capitals, accents and punctuation, is refused', async () => {
     await base.partenaires.bulkAdd([partenaire('p1', 'Société Générale'), partenaire('p2', 'Orange', { ...supprime })]);
     await expect(verifierNomPartenaireLibre('s1', 'SOCIETE-generale')).rejects.toThrow("Un partenaire s'appelle déjà « Société Générale ».");
     await expect(verifierNomPartenaireLibre('s1', 'societe generale', 'p1')).resolves.toBeUndefined();
@@ -175,7 +175,7 @@ describe('partenaires et engagements', () => {
     expect((await partenairesSociete('s1')).map((p) => p.id)).toEqual(['p1']);
   });
 
-  it('les factures d’un engagement : vivantes et non rejetées', async () => {
+  it('the invoices of a commitment: alive and not rejected', async () => {
     const facture = (id: string, champs: Partial<Echeance>): Echeance => ({
       id, societeId: 's1', type: 'decaissement', libelle: 'F', tiers: '', categorie: 'prestataires', montant: 10, dateEcheance: '2024-04-01',
       compteId: null, reference: '', note: '', statut: 'valide', motifRejet: null, operationId: null, serieId: null, projetId: 'P1',
@@ -186,13 +186,13 @@ describe('partenaires et engagements', () => {
   });
 });
 
-describe('virements et répétitions', () => {
-  it('libellé par défaut d’un virement', () => {
+describe('transfers and repetitions', () => {
+  it('default label of a transfer', () => {
     expect(libelleVirement('  ', { nom: 'Banque' }, { nom: 'Caisse' })).toBe('Virement Banque → Caisse');
     expect(libelleVirement(' Appro caisse ', 'Banque', 'Caisse')).toBe('Appro caisse');
   });
 
-  it('les opérations d’un virement, supprimées comprises', async () => {
+  it('the operations of a transfer, deleted ones included', async () => {
     const sortie = nouvelleOperation('s1', { ...champsVente, sens: 'sortie', categorie: 'virement' }, auteur, T, { transfertId: 'v1' });
     const entree = { ...nouvelleOperation('s1', { ...champsVente, categorie: 'virement' }, auteur, T, { transfertId: 'v1' }), supprimeLe: T2 };
     await base.operations.bulkAdd([sortie, entree, nouvelleOperation('s1', champsVente, auteur, T)]);
@@ -208,7 +208,7 @@ describe('virements et répétitions', () => {
     expect(datesRepetition('2024-01-31', frequence, n)).toEqual(dates);
   });
 
-  it('les postes gardent leur id ou en reçoivent un, libellés rognés', () => {
+  it('budget lines keep their id or get one, labels trimmed', () => {
     const [garde, neuf] = normaliserPostes([
       { id: 'l1', libelle: ' Loyer ', categorie: 'loyer', montant: 10 },
       { id: '', libelle: 'Pub', categorie: 'marketing', montant: 0 },

@@ -24,8 +24,8 @@ const NBSP = '\u00a0';
 /** Writes the expected text with "_" for the no-break space between digit groups. */
 const t = (s: string) => s.replace(/_/g, NBSP);
 
-describe('nombres et montants', () => {
-  it('groupe les milliers par une espace insécable U+00A0, jamais U+202F', () => {
+describe('numbers and amounts', () => {
+  it('groups thousands with a no-break space U+00A0, never U+202F', () => {
     const texte = formaterNombre(1234567.891, 2);
     expect(texte).toBe(t('1_234_567,89'));
     expect(texte).not.toContain('\u202f');
@@ -54,7 +54,7 @@ describe('nombres et montants', () => {
     expect(formaterCompact(x, code)).toBe(attendu);
   });
 
-  it('montants, unités et pourcentages', () => {
+  it('amounts, units and percentages', () => {
     expect(formaterMontant(1250000, 'XOF')).toBe(t('1_250_000 FCFA'));
     expect(formaterMontant(-800, 'USD')).toBe('-800 $');
     expect(montantEnF(1250000)).toBe(t('1_250_000 F'));
@@ -86,17 +86,17 @@ describe('montants en devise', () => {
     expect(texteMontantDevise(montant, code)).toBe(attendu);
   });
 
-  it.each(['XOF', 'XAF', 'GNF', 'CDF'])('un franc sans centimes s’écrit comme le montant de la société : %s', (code) => {
+  it.each(['XOF', 'XAF', 'GNF', 'CDF'])('a franc without cents is written like the company’s amount: %s', (code) => {
     expect(texteMontantDevise(1500, code)).toBe(formaterMontant(1500, code));
   });
 
-  it('une cellule de classeur garde le point décimal et le code', () => {
+  it('a workbook cell keeps the decimal point and the code', () => {
     expect(montantDeviseTableur(1500, 'EUR')).toBe('1500.00 EUR');
     expect(montantDeviseTableur(12.345, 'GNF')).toBe('12.35 GNF');
   });
 });
 
-describe('lecture d’un montant saisi', () => {
+describe('reading a typed amount', () => {
   it.each([
     ['1 250 000', 1250000],
     [`1${NBSP}250\u202f000`, 1250000],
@@ -118,7 +118,7 @@ describe('lecture d’un montant saisi', () => {
 });
 
 describe('dates affichées', () => {
-  it('formes courtes et longues', () => {
+  it('short and long forms', () => {
     expect(formaterDate('2024-03-05')).toBe('05/03/2024');
     expect(formaterDateCourte('2024-03-05')).toBe('5 mars');
     expect(formaterDateCourte('2024-02-10')).toBe('10 févr.');

@@ -39,8 +39,8 @@ const journal = [
   op('x1', 'X', '2024-01-10', 'entree', 999, 'apports'),
 ];
 
-describe('soldes des comptes', () => {
-  it('comptent chaque opération vivante, virements compris, jamais une supprimée', () => {
+describe('account balances', () => {
+  it('count every alive operation, transfers included, never a deleted one', () => {
     expect(soldeCompte(A, journal)).toBe(109_000);
     expect(soldeCompte(B, journal)).toBe(31_000);
     expect(soldeCompte(A, journal, '2024-03-15')).toBe(110_000);
@@ -48,13 +48,13 @@ describe('soldes des comptes', () => {
     expect(soldesParCompte([A], journal, '2024-01-31')).toEqual(new Map([['A', 130_000]]));
   });
 
-  it('trésorerie totale : null avant toute ouverture, sinon les comptes ouverts à la date', () => {
+  it('total cash: null before any opening, else the accounts open at the date', () => {
     expect(tresorerieTotale([A, B], journal, '2023-12-31')).toBeNull();
     expect(tresorerieTotale([A, B], journal, '2024-01-31')).toBe(130_000);
     expect(tresorerieTotale([A, B], journal, '2024-02-29')).toBe(135_000);
   });
 
-  it('soldes de fin de mois : le mois en cours est partiel et arrêté à aujourd’hui', () => {
+  it('month-end balances: the current month is partial and stopped at today', () => {
     expect(soldesFinDeMois([A, B], journal, '2024-03-15', 4)).toEqual([
       { mois: '2023-12-01', solde: null, partiel: false },
       { mois: '2024-01-01', solde: 130_000, partiel: false },
@@ -67,7 +67,7 @@ describe('soldes des comptes', () => {
     expect(douze[11]).toEqual({ mois: '2024-03-01', solde: 140_000, partiel: false });
   });
 
-  it('soldes courants dans l’ordre du journal', () => {
+  it('running balances in journal order', () => {
     const melange = [...journal].reverse();
     expect(soldesCourants(A, melange)).toEqual(
       new Map([['o1', 150_000], ['o2', 130_000], ['t1', 100_000], ['o6', 110_000], ['o7', 109_000]]),
@@ -78,14 +78,14 @@ describe('soldes des comptes', () => {
     expect([a, c, b].sort(ordreJournal)).toEqual([b, c, a]);
   });
 
-  it('le signe suit le sens', () => {
+  it('the sign follows the direction', () => {
     expect(montantSigne({ sens: 'entree', montant: 5 })).toBe(5);
     expect(montantSigne({ sens: 'sortie', montant: 5 })).toBe(-5);
   });
 });
 
 describe('totaux par catégorie', () => {
-  it('flux réels seulement : ni virement ni opération supprimée, du … au inclus', () => {
+  it('real flows only: no transfer nor deleted operation, from … to inclusive', () => {
     expect(totauxCategoriesPeriode(journal, '2024-01-01', '2024-03-31', 'sortie')).toEqual([
       { categorie: 'loyer', montant: 20_000, nombre: 1 },
       { categorie: 'transport', montant: 4_000, nombre: 1 },
@@ -111,7 +111,7 @@ describe('totaux par catégorie', () => {
   });
 });
 
-describe('retard des échéances', () => {
+describe('lateness of due items', () => {
   it.each([
     ['valide', '2024-03-01', 14],
     ['soumis', '2024-03-14', 1],
@@ -119,13 +119,13 @@ describe('retard des échéances', () => {
     ['valide', '2024-04-01', 0],
     ['paye', '2024-03-01', 0],
     ['rejete', '2024-03-01', 0],
-  ])('%s dû le %s : %i jours au 15 mars', (statut, dateEcheance, jours) => {
+  ])('%s due on %s: %i days at 15 March', (statut, dateEcheance, jours) => {
     expect(joursDeRetard({ statut, dateEcheance }, '2024-03-15')).toBe(jours);
   });
 });
 
-describe('fonctions des chiffres annuels', () => {
-  it('répartit sur douze mois, le reste sur le douzième', () => {
+describe('yearly figure functions', () => {
+  it('spreads over twelve months, the remainder on the twelfth', () => {
     expect(repartirSurDouzeMois(100, null)).toEqual([...Array(11).fill(8), 12]);
     expect(repartirSurDouzeMois(-100)).toEqual([...Array(11).fill(-8), -12]);
     expect(repartirSurDouzeMois(780, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])).toEqual([10, 20, 30, 40, 50, 60, 70, 80, 90, 100, 110, 120]);
@@ -138,7 +138,7 @@ describe('fonctions des chiffres annuels', () => {
     expect(repartirSurDouzeMois(40, [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 1])).toEqual([...Array(10).fill(0), 20, 20]);
   });
 
-  it('variation, cumuls et zéros', () => {
+  it('change, running totals and zeros', () => {
     expect(variationPourcent(120, 100)).toBe(20);
     expect(variationPourcent(80, -100)).toBe(180);
     expect(variationPourcent(5, 0)).toBeNull();

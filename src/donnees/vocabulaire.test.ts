@@ -3,10 +3,10 @@ import { categoriesDuSens, cleLibelleReleve, clesLibellesReleve, libelleActionEn
 import { etapesPourForme, etatPiece, piecesEssentielles } from './vocabulaireEntrepreneur';
 
 describe('catégories offertes par sens', () => {
-  it('entrée : six catégories d’encaissement puis à classer, jamais virement', () => {
+  it('entry: six income categories then « à classer », never transfer', () => {
     expect(categoriesDuSens('entree')).toEqual(['ventes', 'apports', 'emprunts_recus', 'subventions', 'cessions', 'autres_entrees', 'a_classer']);
   });
-  it('sortie : quinze catégories de décaissement puis à classer', () => {
+  it('exit: fifteen spending categories then « à classer »', () => {
     const sortie = categoriesDuSens('sortie');
     expect(sortie).toHaveLength(16);
     expect(sortie.at(-1)).toBe('a_classer');
@@ -15,7 +15,7 @@ describe('catégories offertes par sens', () => {
   });
 });
 
-describe('transitions des échéances', () => {
+describe('due-item transitions', () => {
   it.each([
     ['decaissement', 'brouillon', 'soumis', true],
     ['decaissement', 'soumis', 'brouillon', true],
@@ -32,18 +32,18 @@ describe('transitions des échéances', () => {
   });
 });
 
-describe('pièces du coffre', () => {
+describe('vault pieces', () => {
   it.each([
     [null, 'sans_date'],
     ['2024-05-31', 'expire'],
     ['2024-06-01', 'bientot'],
     ['2024-07-01', 'bientot'],
     ['2024-07-02', 'valide'],
-  ])('fin %s au 1er juin 2024 : %s', (expireLe, etat) => {
+  ])('expiry %s on 1 June 2024: %s', (expireLe, etat) => {
     expect(etatPiece({ expireLe }, '2024-06-01')).toBe(etat);
   });
 
-  it('un entreprenant saute statuts et capital ; sans forme toutes les étapes restent', () => {
+  it('a sole trader skips articles and capital; without a legal form every step stays', () => {
     const ids = etapesPourForme('ei').map((e) => e.id);
     expect(ids).not.toContain('statuts');
     expect(ids).not.toContain('capital');
@@ -51,7 +51,7 @@ describe('pièces du coffre', () => {
     expect(etapesPourForme('sarl')).toHaveLength(10);
   });
 
-  it('les statuts ne sont essentiels que pour une société', () => {
+  it('articles are essential only for a company', () => {
     expect(piecesEssentielles('ei')).toEqual(['rccm', 'dfe', 'attestation_fiscale', 'identite']);
     expect(piecesEssentielles('sas')[0]).toBe('statuts');
     expect(piecesEssentielles(null)).toHaveLength(5);
@@ -70,12 +70,12 @@ describe('engagements', () => {
   });
 });
 
-describe('textes simplifiés et clés de relevé', () => {
-  it('capitales, accents et traits d’union donnent le même texte', () => {
+describe('simplified texts and statement keys', () => {
+  it('capitals, accents and hyphens give the same text', () => {
     expect(simplifierTexte('  Société Générale-CÔTE d’Ivoire ')).toBe('societe generale cote d ivoire');
     expect(simplifierTexte('societe generale cote d ivoire')).toBe('societe generale cote d ivoire');
   });
-  it('une clé garde les quatre premiers mots sans chiffres', () => {
+  it('a key keeps the first four words without digits', () => {
     expect(cleLibelleReleve('PAIEMENT CARTE 12/03 SUPERMARCHE PLATEAU ABIDJAN 4587')).toBe('paiement carte supermarche plateau');
     expect(cleLibelleReleve('un deux trois quatre cinq')).toBe('un deux trois quatre');
     expect(clesLibellesReleve(['123 456', 'Orange Money', 'ORANGE-MONEY 77'])).toEqual(['orange money']);
@@ -90,12 +90,12 @@ describe('textes simplifiés et clés de relevé', () => {
     ['ÉLECTRICITÉ CIE Mars 2026', 'electricite cie mars'],
     ['a b c d é', 'a b c d'],
     ['Café 12 Crème Brûlée', 'cafe creme brulee'],
-  ])('la clé de %j est %j', (libelle, cle) => {
+  ])('the key of %j is %j', (libelle, cle) => {
     expect(cleLibelleReleve(libelle)).toBe(cle);
   });
 });
 
-describe('fichiers et devises', () => {
+describe('files and currencies', () => {
   it.each([
     ['scan.JPG', '', 'image/jpeg'],
     ['facture.pdf', 'application/octet-stream', 'application/pdf'],

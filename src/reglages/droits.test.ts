@@ -16,7 +16,7 @@ describe('droits', () => {
     expect(roleAutorise(montant, role, seuil)).toBe(attendu);
   });
 
-  it('hors ligne : ni rôle ni seuil, tout est permis', () => {
+  it('offline: no role nor threshold, everything is allowed', () => {
     const { result } = renderHook(() => useDroits());
     expect(result.current).toMatchObject({ role: null, seuil: null, lecture: false });
     expect(result.current.peut(1_000_000_000)).toBe(true);

@@ -75,7 +75,7 @@ afterEach(() => {
 });
 
 describe('enregistrement automatique', () => {
-  it('trois changements à 0, 100 et 200 ms : une seule écriture à 800 ms, avec la dernière copie', async () => {
+  it('three changes at 0, 100 and 200 ms: a single write at 800 ms, with the last copy', async () => {
     dessiner({ exercice: exercice(2026) });
     fireEvent.change(capital(), { target: { value: '1' } });
     expect(statut()).toHaveTextContent('Enregistrement…');
@@ -92,7 +92,7 @@ describe('enregistrement automatique', () => {
     expect(statut()).toHaveTextContent(/^Enregistré à 10:00$/);
   });
 
-  it('une écriture refusée garde la saisie et propose de réessayer avec la même copie', async () => {
+  it('a refused write keeps the entry and offers to retry with the same copy', async () => {
     ecrire.mockRejectedValueOnce(new ErreurValidation('Disque plein'));
     dessiner({ exercice: exercice(2026) });
     fireEvent.change(capital(), { target: { value: '5000' } });
@@ -106,7 +106,7 @@ describe('enregistrement automatique', () => {
     expect(statut()).toHaveTextContent('Enregistré à');
   });
 
-  it('un autre exercice choisi 200 ms après un changement : le premier reçoit le changement, le second rien', async () => {
+  it('another year chosen 200 ms after a change: the first gets the change, the second nothing', async () => {
     const vue = dessiner({ exercice: exercice(2026) });
     fireEvent.change(capital(), { target: { value: '700' } });
     await avancer(200);
@@ -118,7 +118,7 @@ describe('enregistrement automatique', () => {
     expect(capital()).toHaveValue('');
   });
 
-  it('« Générer le tableau de bord » écrit puis ouvre le tableau ; sur un échec la page reste', async () => {
+  it('« Générer le tableau de bord » writes then opens the dashboard; on a failure the page stays', async () => {
     const setVue = vi.fn();
     dessiner({ exercice: exercice(2026), setVue });
     const [generer] = screen.getAllByRole('button', { name: 'Générer le tableau de bord' });
@@ -140,7 +140,7 @@ describe('enregistrement automatique', () => {
     expect(setVue).toHaveBeenCalledWith('tableau');
   });
 
-  it('un changement fait ailleurs recharge la page, sauf pendant une saisie en cours, qui l’emporte', async () => {
+  it('a change made elsewhere reloads the page, except during an entry in progress, which wins', async () => {
     const notifier = vi.fn();
     const premier = exercice(2026);
     const vue = dessiner({ exercice: premier, notifier });
@@ -162,7 +162,7 @@ describe('enregistrement automatique', () => {
     expect(capital()).toHaveValue('50');
   });
 
-  it('la page se vide en écriture quand elle est cachée', async () => {
+  it('the page flushes its write when it is hidden', async () => {
     dessiner({ exercice: exercice(2026) });
     fireEvent.change(capital(), { target: { value: '3' } });
     window.dispatchEvent(new Event('pagehide'));
@@ -172,7 +172,7 @@ describe('enregistrement automatique', () => {
   });
 });
 
-describe('statuts des sections et contrôles', () => {
+describe('section statuses and checks', () => {
   const pastilles = () =>
     Object.fromEntries(
       within(screen.getAllByRole('navigation', { name: 'Sections de la saisie', hidden: true })[1])
@@ -180,7 +180,7 @@ describe('statuts des sections et contrôles', () => {
         .map((l) => [l.textContent?.slice(0, 1), within(l).queryByRole('img', { hidden: true })?.getAttribute('aria-label')]),
     );
 
-  it('un nouvel exercice : A, J, K renseignées, B à I à compléter, pas encore de contrôle', () => {
+  it('a new year: A, J, K filled in, B to I to complete, no check yet', () => {
     dessiner({ exercice: exercice(2026) });
     expect(pastilles()).toEqual({
       A: 'Renseignée',
@@ -199,7 +199,7 @@ describe('statuts des sections et contrôles', () => {
     expect(screen.getByText('Rien à vérifier pour le moment')).toBeInTheDocument();
   });
 
-  it('un capital seul de 1 000 000 : F en incohérence et 1 point à vérifier', () => {
+  it('a capital of 1,000,000 alone: F inconsistent and 1 point to check', () => {
     const x = exercice(2026);
     x.saisie.bilan.n.capital = 1_000_000;
     dessiner({ exercice: x });
@@ -210,7 +210,7 @@ describe('statuts des sections et contrôles', () => {
     expect(within(liste).getByRole('link', { name: 'Section F' })).toHaveAttribute('href', '#section-bilan');
   });
 
-  it('un membre en lecture seule voit les champs désactivés et n’écrit rien', async () => {
+  it('a read-only member sees the fields disabled and writes nothing', async () => {
     const droits = await import('../reglages/droits');
     const espion = vi.spyOn(droits, 'useBlocageEcriture').mockReturnValue(droits.raisonBlocage({ lecture: false, role: 'lecture' }));
     try {

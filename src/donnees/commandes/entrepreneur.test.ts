@@ -63,8 +63,8 @@ const pret: DemandeFinancement = {
 
 const fichier = (taille: number, nom = 'scan.pdf', type = 'application/pdf') => ({ nom, type, donnees: new Uint8Array(taille).fill(7) });
 
-describe('profil et modèle économique', () => {
-  it('active le parcours avec le profil par défaut, puis garde le reste du profil quand on le coupe', async () => {
+describe('profile and business model', () => {
+  it('turns the journey on with the default profile, then keeps the rest of the profile when it is turned off', async () => {
     await societe();
     expect(await lireProfil('s1')).toBeNull();
     expect(await lireProfil('absente')).toBeNull();
@@ -89,11 +89,11 @@ describe('profil et modèle économique', () => {
     ['enregistrerProfil', () => enregistrerProfil('absente', { activite: 'x' })],
     ['cocherFormalite', () => cocherFormalite('absente', 'rccm', true, '2026-02-01')],
     ['enregistrerFinances', () => enregistrerFinances('absente', financesVides(''))],
-  ])('%s refuse une société absente', async (_nom, appel) => {
+  ])('%s refuses a missing company', async (_nom, appel) => {
     await expect(appel()).rejects.toThrow('Société introuvable.');
   });
 
-  it('coche et décoche une formalité ; décocher une étape jamais cochée crée le profil par défaut', async () => {
+  it('ticks and unticks a formality; unticking a step never ticked creates the default profile', async () => {
     await societe();
     await cocherFormalite('s1', 'rccm', false, '2026-02-01');
     expect((await base.societes.get('s1'))?.entrepreneur).toMatchObject({ actif: true, formalites: {} });
@@ -103,7 +103,7 @@ describe('profil et modèle économique', () => {
     expect((await base.societes.get('s1'))?.entrepreneur?.formalites).toEqual({ dfe: '2026-02-10' });
   });
 
-  it('refuse un profil hors schéma et un modèle invalide sans rien écrire', async () => {
+  it('refuses a profile outside the schema and an invalid model without writing anything', async () => {
     await societe();
     await expect(enregistrerProfil('s1', { activite: 'x'.repeat(401) })).rejects.toThrow(/^Saisie invalide \(activite\)/);
     await expect(enregistrerFinances('s1', { ...financesVides(''), partVariable: 2 })).rejects.toThrow(/^Saisie invalide \(partVariable\)/);
@@ -112,7 +112,7 @@ describe('profil et modèle économique', () => {
     expect(s?.finances).toBeUndefined();
   });
 
-  it('enregistre le modèle avec la même heure sur le modèle et la société', async () => {
+  it('saves the model with the same time on the model and the company', async () => {
     await societe();
     await enregistrerFinances('s1', { ...financesVides('ancienne'), inclureDemandes: true });
     const s = await base.societes.get('s1');
@@ -121,19 +121,19 @@ describe('profil et modèle économique', () => {
   });
 });
 
-describe('coffre des pièces', () => {
+describe('vault of pieces', () => {
   it.each([
     [10_485_760, 'scan.pdf', 'application/pdf', null],
     [10_485_761, 'scan.pdf', 'application/pdf', 'Fichier trop lourd (10 Mo au plus).'],
     [0, 'scan.pdf', 'application/pdf', 'Ce fichier est vide.'],
     [10, 'scan.docx', '', 'Format non pris en charge : PDF, JPEG, PNG ou WebP.'],
-  ])('contrôle un fichier de %i octets (%s)', async (taille, nom, type, erreur) => {
+  ])('checks a file of %i bytes (%s)', async (taille, nom, type, erreur) => {
     const appel = verifierFichierPiece(fichier(taille, nom, type));
     if (erreur) await expect(appel).rejects.toThrow(erreur);
     else await expect(appel).resolves.toMatchObject({ taille, type: 'application/pdf' });
   });
 
-  it('nomme « piece » un fichier au nom vide et lit le type d’après l’extension', async () => {
+  it('names a file with an empty name « piece » and reads the type from the extension', async () => {
     expect(await verifierFichierPiece(fichier(3, '  ', 'image/png'))).toMatchObject({ nom: 'piece', type: 'image/png' });
     const d = await verifierFichierPiece({ nom: 'scan.JPG', type: '', donnees: new Uint8Array([1, 2, 3]) });
     expect(d.type).toBe('image/jpeg');
@@ -141,14 +141,14 @@ describe('coffre des pièces', () => {
     expect(d.empreinte).toBe('039058c6f2c0cb492c533b0a4d14ef77cc0f78abccced5287d84a1a2011cfb81');
   });
 
-  it('ajoute une pièce avec son fichier et la ligne d’historique datée de sa fin de validité', async () => {
+  it('adds a piece with its file and the history line dated with its expiry', async () => {
     const piece = await ajouterPiece('s1', { type: 'rccm', nom: '  ', numero: ' CI-1 ', delivreLe: '2026-01-10', expireLe: '2026-01-10' }, fichier(4));
     expect(piece).toMatchObject({ nom: 'Extrait RCCM', numero: 'CI-1', fichier: { nom: 'scan.pdf', taille: 4 } });
     expect(Array.from((await base.fichiers.get(piece.id))?.donnees as Uint8Array)).toEqual([7, 7, 7, 7]);
     expect((await lignesDe(piece.id)).map((l) => l.resume)).toEqual(["Pièce « Extrait RCCM » ajoutée au coffre, valable jusqu'au 10/01/2026"]);
   });
 
-  it('refuse une fin avant la délivrance et un fichier invalide sans rien écrire', async () => {
+  it('refuses an expiry before the issue date and an invalid file without writing anything', async () => {
     const avant = await compterLignes();
     await expect(ajouterPiece('s1', { type: 'bail', delivreLe: '2026-01-10', expireLe: '2026-01-09' })).rejects.toThrow(
       'La date de fin précède la date de délivrance.',
@@ -157,7 +157,7 @@ describe('coffre des pièces', () => {
     expect(await compterLignes()).toEqual(avant);
   });
 
-  it('joint un fichier une seule fois ; le second essai laisse le premier en place', async () => {
+  it('joins a file only once; the second try leaves the first in place', async () => {
     const piece = await ajouterPiece('s1', { type: 'statuts', nom: 'Statuts' });
     await joindreFichierPiece(piece.id, fichier(2, 'statuts.pdf'));
     await expect(joindreFichierPiece(piece.id, fichier(9, 'autre.pdf'))).rejects.toThrow(
@@ -168,7 +168,7 @@ describe('coffre des pièces', () => {
     expect((await lignesDe(piece.id)).map((l) => l.resume)).toContain('Fichier « statuts.pdf » joint à la pièce « Statuts »');
   });
 
-  it('modifie puis retire une pièce ; une pièce retirée est introuvable et la retirer encore ne fait rien', async () => {
+  it('edits then removes a piece; a removed piece cannot be found and removing it again does nothing', async () => {
     const piece = await ajouterPiece('s1', { type: 'autre', nom: 'Plan' });
     await modifierPiece(piece.id, { nom: 'Plan du local', expireLe: '2027-01-01' }, { origine: 'Ozra' });
     await retirerPiece(piece.id);
@@ -186,7 +186,7 @@ describe('coffre des pièces', () => {
 });
 
 describe('demandes de financement', () => {
-  it('crée la demande en préparation, noms rognés et champs fixes imposés', async () => {
+  it('creates the request in preparation, names trimmed and fixed fields imposed', async () => {
     const f = await creerFinancement('s1', { ...pret, statut: 'accorde', montantAccorde: 1 } as DemandeFinancement);
     expect(f).toMatchObject({
       nom: 'Crédit atelier',
@@ -200,7 +200,7 @@ describe('demandes de financement', () => {
     expect((await lignesDe(f.id))[0].resume).toBe('Demande « Crédit atelier » créée : Prêt bancaire, 9\u00a0000\u00a0000 F');
   });
 
-  it('joint une annexe une seule fois', async () => {
+  it('joins an appendix only once', async () => {
     const f = await creerFinancement('s1', pret);
     await joindreAnnexe(f.id, 'previsionnel');
     await joindreAnnexe(f.id, 'previsionnel');
@@ -217,7 +217,7 @@ describe('demandes de financement', () => {
     expect((await base.financements.get(f.id))?.statut).toBe('preparation');
   });
 
-  it('change de statut dans n’importe quel ordre avec la ligne de statut', async () => {
+  it('changes status in any order with the status line', async () => {
     const f = await creerFinancement('s1', pret);
     await changerStatutFinancement(f.id, 'refuse');
     await changerStatutFinancement(f.id, 'depose', { dateDepot: '2026-03-01' });
@@ -226,7 +226,7 @@ describe('demandes de financement', () => {
     expect(lignes.find((l) => l.resume.endsWith('attente'))?.changements).toEqual([{ champ: 'statut', avant: 'refuse', apres: 'depose' }]);
   });
 
-  it('vise le dossier, retire le visa et supprime la demande', async () => {
+  it('approves the file, withdraws the approval and deletes the request', async () => {
     const f = await creerFinancement('s1', pret);
     await expect(definirVisa(f.id, { nom: ' ', qualite: '', date: '2026-03-01', commentaire: '' })).rejects.toThrow(/^Saisie invalide \(nom\)/);
     await definirVisa(f.id, { nom: 'M. Yao', qualite: 'Expert-comptable', date: '2026-03-01', commentaire: '' });
@@ -257,7 +257,7 @@ describe('échéancier de remboursement', () => {
     datePremiereEcheance: '2026-02-10',
   };
 
-  it('prêt de 9 000 000 sur 36 mois à 9,5 % avec 3 mois de différé : 71 échéances', () => {
+  it('a loan of 9,000,000 over 36 months at 9.5 % with a 3-month deferral: 71 instalments', () => {
     const e = echeancesDuFinancement(accorde);
     expect(e).toHaveLength(71);
     expect(e[0]).toMatchObject({ type: 'encaissement', categorie: 'emprunts_recus', montant: 9_000_000, date: '2026-01-10' });
@@ -284,7 +284,7 @@ describe('échéancier de remboursement', () => {
     expect(e).toEqual([expect.objectContaining({ type: 'encaissement', categorie, montant: 9_000_000 })]);
   });
 
-  it('crée la série une fois, retire les échéances non réglées et garde la série tant qu’une échéance payée reste', async () => {
+  it('creates the series once, removes the unsettled instalments and keeps the series while a paid instalment remains', async () => {
     const f = await creerFinancement('s1', pret);
     await expect(creerEcheancierFinancement(f.id)).rejects.toThrow('Le financement doit d’abord être accordé.');
     await changerStatutFinancement(f.id, 'accorde', { montantAccorde: 9_000_000 });
@@ -309,7 +309,7 @@ describe('échéancier de remboursement', () => {
     );
   });
 
-  it('sans échéance payée, retirer la série libère la demande pour une nouvelle série', async () => {
+  it('without a paid instalment, removing the series frees the request for a new series', async () => {
     const f = await creerFinancement('s1', { ...pret, cible: 'subvention' });
     await changerStatutFinancement(f.id, 'accorde', { montantAccorde: 5_000_000, dateAccord: '2026-01-10' });
     expect(await creerEcheancierFinancement(f.id)).toBe(1);

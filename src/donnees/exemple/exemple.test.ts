@@ -23,7 +23,7 @@ function lignesVisibles(lot: ReturnType<typeof journal>) {
 }
 
 describe('hasardReproductible', () => {
-  it('suit la suite Mulberry32 de la graine', () => {
+  it('follows the Mulberry32 sequence of the seed', () => {
     const h = hasardReproductible(1);
     expect(h()).toBeCloseTo(0.6270739405881613, 15);
     expect(h()).toBeCloseTo(0.002735721180215478, 15);
@@ -39,13 +39,13 @@ describe('hasardReproductible', () => {
 });
 
 describe('journal de l’exemple', () => {
-  it('deux chargements le même jour donnent les mêmes montants ; un autre jour décale les dates', () => {
+  it('two loads on the same day give the same amounts; another day shifts the dates', () => {
     const un = lignesVisibles(journal('2026-12-31'));
     expect(lignesVisibles(journal('2026-12-31'))).toEqual(un);
     expect(lignesVisibles(journal('2027-01-01'))).not.toEqual(un);
   });
 
-  it.each(['2026-12-31', '2026-03-01', '2025-07-15', '2026-02-28'])('au %s : rien daté d’aujourd’hui ou après, aucun solde négatif', (T) => {
+  it.each(['2026-12-31', '2026-03-01', '2025-07-15', '2026-02-28'])('on %s: nothing dated today or later, no negative balance', (T) => {
     const lot = journal(T);
     const M0 = debutDuMois(T);
     expect(lot.operations.length).toBeGreaterThan(200);
@@ -60,7 +60,7 @@ describe('journal de l’exemple', () => {
     }
   });
 
-  it('les dépôts vers la banque vont par multiples de 50 000, jamais sous 100 000, en laissant le fonds gardé', () => {
+  it('deposits to the bank go by multiples of 50,000, never under 100,000, leaving the kept float', () => {
     const lot = journal('2026-12-31');
     const caisse = lot.comptes.find((c) => c.type === 'caisse')!;
     const soldes = soldesCourants(caisse, lot.operations);
@@ -76,7 +76,7 @@ describe('journal de l’exemple', () => {
     }
   });
 
-  it('paie les factures prévues, laisse les factures ouvertes et rattache le projet', () => {
+  it('pays the planned invoices, leaves the open invoices and links the project', () => {
     const T = '2026-12-31';
     const lot = journal(T);
     const par = (libelle: string) => lot.echeances.find((e) => e.libelle === libelle)!;
@@ -107,7 +107,7 @@ describe('journal de l’exemple', () => {
     });
   });
 
-  it('remplit le parcours : profil, neuf formalités, sept pièces, une demande et le modèle économique', () => {
+  it('fills the journey: profile, nine formalities, seven pieces, one request and the business model', () => {
     const lot = journal('2026-12-31');
     expect(lot.entrepreneur).toMatchObject({ actif: true, forme: 'sarl', regime: 'rni', dateCreation: '2014-06-02' });
     expect(Object.keys(lot.entrepreneur.formalites)).toHaveLength(9);
@@ -122,14 +122,14 @@ describe('journal de l’exemple', () => {
 });
 
 describe('creerSocieteExemple', () => {
-  it('sans journal : la société et son exercice seulement', async () => {
+  it('without the journal: the company and its year only', async () => {
     const { societe, exercice } = await creerSocieteExemple();
     expect(exercice).toMatchObject({ societeId: societe.id, annee: 2026 });
     const n = await compterLignes();
     expect(n).toMatchObject({ societes: 1, exercices: 1, comptes: 0, operations: 0 });
   });
 
-  it('avec le journal : tout est écrit et la société porte son profil et son modèle', async () => {
+  it('with the journal: everything is written and the company carries its profile and its model', async () => {
     const { societe } = await creerSocieteExemple({ journal: true });
     expect(societe.entrepreneur?.actif).toBe(true);
     expect(societe.finances?.inclureDemandes).toBe(true);
@@ -139,7 +139,7 @@ describe('creerSocieteExemple', () => {
     expect(n.historique).toBeGreaterThan(n.operations);
   });
 
-  it('une panne à mi-chemin ne laisse rien de l’exemple', async () => {
+  it('a failure half-way leaves nothing of the example', async () => {
     vi.spyOn(base.documents, 'bulkAdd').mockRejectedValueOnce(new Error('Disque plein'));
     await expect(creerSocieteExemple({ journal: true })).rejects.toThrow('Disque plein');
     const n = await compterLignes();

@@ -71,14 +71,14 @@ const erreur = (schema: Parameters<typeof validerOuEchouer>[0], valeur: unknown)
 };
 
 describe('opération', () => {
-  it('refuse un montant nul, négatif ou décimal', () => {
+  it('refuses a zero, negative or decimal amount', () => {
     expect(erreur(schemaOperation, { ...operation, montant: 0 })).toBe('Saisie invalide (montant) : montant supérieur à zéro attendu.');
     expect(erreur(schemaOperation, { ...operation, montant: -5 })).toBe('Saisie invalide (montant) : montant supérieur à zéro attendu.');
     expect(erreur(schemaOperation, { ...operation, montant: 12.5 })).toMatch(/^Saisie invalide \(montant\) : /);
     expect(erreur(schemaOperation, { ...operation, montant: Number.NaN })).toMatch(/^Saisie invalide \(montant\) : /);
   });
 
-  it('rogne le libellé, refuse un libellé vide, ne garde que les champs connus et remplit les défauts', () => {
+  it('trims the label, refuses an empty label, keeps only known fields and fills the defaults', () => {
     expect(erreur(schemaOperation, { ...operation, libelle: '   ' })).toBe('Saisie invalide (libelle) : libellé obligatoire.');
     const lue = schemaOperation.parse({ ...operation, libelle: '  Loyer  ', inconnu: 1 });
     expect(lue.libelle).toBe('Loyer');
@@ -87,24 +87,24 @@ describe('opération', () => {
     expect(lue.posteId).toBeNull();
   });
 
-  it('ne teste que la forme des dates', () => {
+  it('checks only the form of dates', () => {
     expect(schemaOperation.safeParse({ ...operation, date: '2024-02-30' }).success).toBe(true);
     expect(erreur(schemaOperation, { ...operation, date: '2024-2-3' })).toBe('Saisie invalide (date) : date attendue au format AAAA-MM-JJ.');
   });
 });
 
 describe('échéance', () => {
-  it('un ancien enregistrement sans devise ni champs de projet se lit avec des null', () => {
+  it('an old record without currency or project fields reads with nulls', () => {
     const lue = schemaEcheance.parse(echeance);
     expect(lue).toMatchObject({ devise: null, montantDevise: null, projetId: null, engagementId: null, dateFacture: null });
   });
-  it('la devise fait trois caractères, le montant en devise peut être décimal', () => {
+  it('the currency has three characters, the foreign amount may be decimal', () => {
     expect(schemaEcheance.safeParse({ ...echeance, devise: 'EURO' }).success).toBe(false);
     expect(schemaEcheance.parse({ ...echeance, devise: 'EUR', montantDevise: 152.45 }).montantDevise).toBe(152.45);
   });
 });
 
-describe('financement, pièce et justificatif', () => {
+describe('funding, piece and receipt', () => {
   const financement = {
     id: 'f1',
     societeId: 's1',
@@ -148,7 +148,7 @@ describe('financement, pièce et justificatif', () => {
     expect(erreur(schemaFinancement, { ...financement, [champ]: valeur })).toMatch(new RegExp(`^Saisie invalide \\(${champ}\\) : `));
   });
 
-  it('fichier d’une pièce : empreinte SHA-256 en hexadécimal minuscule', () => {
+  it('file of a piece: SHA-256 fingerprint in lower-case hexadecimal', () => {
     const piece = {
       id: 'd1', societeId: 's1', type: 'rccm', nom: 'Extrait', numero: '', delivreLe: null, expireLe: null, note: '',
       fichier: { nom: 'rccm.pdf', type: 'application/pdf', taille: 1000, empreinte: 'a'.repeat(64) },
@@ -159,7 +159,7 @@ describe('financement, pièce et justificatif', () => {
     expect(schemaPiece.safeParse({ ...piece, fichier: { ...piece.fichier, type: 'image/gif' } }).success).toBe(false);
   });
 
-  it('un justificatif de 10 485 760 octets passe, un de plus non', () => {
+  it('a receipt of 10,485,760 bytes passes, one byte more does not', () => {
     const j = {
       id: 'j1', societeId: 's1', nom: 'facture.pdf', type: 'application/pdf', taille: 10_485_760, empreinte: '0'.repeat(64),
       echeanceId: null, operationId: null, lecture: null, ...audit,
@@ -176,25 +176,25 @@ describe('projet', () => {
   };
   const poste = (i: number, montant = 100) => ({ id: `l${i}`, libelle: `Poste ${i}`, categorie: 'marketing', montant });
 
-  it('au plus 100 postes ; un budget de 0 est accepté', () => {
+  it('at most 100 budget lines; a budget of 0 is accepted', () => {
     expect(schemaProjet.safeParse({ ...projet, postes: Array.from({ length: 100 }, (_, i) => poste(i, 0)) }).success).toBe(true);
     expect(schemaProjet.safeParse({ ...projet, postes: Array.from({ length: 101 }, (_, i) => poste(i)) }).success).toBe(false);
   });
 
-  it('le chemin d’un poste invalide est donné par points', () => {
+  it('the path of an invalid budget line is given with dots', () => {
     const postes = [poste(0), poste(1), { ...poste(2), libelle: '  ' }];
     expect(erreur(schemaProjet, { ...projet, postes })).toBe('Saisie invalide (postes.2.libelle) : libellé du poste obligatoire.');
     expect(totalPostes([poste(0, 300), poste(1, 200)])).toBe(500);
   });
 
-  it('la fin ne précède pas le début', () => {
+  it('the end does not come before the start', () => {
     expect(() => verifierOrdreDates('2024-03-01', '2024-02-28')).toThrow('La date de fin précède la date de début.');
     expect(() => verifierOrdreDates('2024-03-01', null)).not.toThrow();
     expect(() => verifierOrdreDates('2024-03-01', '2024-03-01')).not.toThrow();
   });
 });
 
-describe('société : identité et logo', () => {
+describe('company: identity and logo', () => {
   const societe = {
     id: 's1', nom: 'Ivoire Négoce SARL', formeJuridique: 'SARL', secteur: '', ville: 'Abidjan', pays: 'Côte d’Ivoire',
     devise: 'XOF', unite: 1000, rccm: '', ncc: '', creeLe: '2026-01-01T00:00:00.000Z', modifieLe: '2026-01-01T00:00:00.000Z',
@@ -225,7 +225,7 @@ describe('société : identité et logo', () => {
     expect(logoValide(valeur)).toBe(attendu);
   });
 
-  it('valide la société : logo illisible, unité, devise, nombres non finis refusés', () => {
+  it('validates the company: unreadable logo, unit, currency, non-finite numbers refused', () => {
     expect(schemaSociete.parse({ ...societe, entrepreneur: null }).nom).toBe('Ivoire Négoce SARL');
     expect(erreur(schemaSociete, { ...societe, logo: 'data:image/gif;base64,AA' })).toBe('Saisie invalide (logo) : Logo de la société illisible.');
     expect(erreur(schemaSociete, { ...societe, unite: 100 })).toMatch(/^Saisie invalide \(unite\) : /);
@@ -252,7 +252,7 @@ describe('modèle économique', () => {
     expect(lireFinances(undefined)).toBeNull();
   });
 
-  it('charges du mois selon leur début', () => {
+  it('charges of the month by their start', () => {
     expect(chargesDuMois(modele, '2025-06')).toEqual({ lignes: [modele.charges![0]], fixes: 150_000, part: 0 });
     expect(chargesDuMois(modele, '2025-07')).toMatchObject({ fixes: 350_000, part: 0.05 });
     const sansCharges: Partial<Finances> = { ...modele };
@@ -261,7 +261,7 @@ describe('modèle économique', () => {
     expect(chargesDuMois(lireFinances(sansCharges), '2025-07')).toEqual({ lignes: [], fixes: 0, part: 0 });
   });
 
-  it('type dominant et sources par défaut', () => {
+  it('dominant type and default sources', () => {
     const src = (type: 'unite' | 'abonnement' | 'commission') => sourceParDefaut(type, type);
     expect(typeDominant({ sources: [src('commission'), src('unite')] })).toBe('unite');
     expect(typeDominant({ sources: [src('commission')] })).toBe('commission');

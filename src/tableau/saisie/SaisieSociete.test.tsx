@@ -51,8 +51,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('section A : champs de la société', () => {
-  it('un nom vidé n’est jamais écrit ; retapé, il part avec la ville 500 ms plus tard, rogné', async () => {
+describe('section A: company fields', () => {
+  it('an emptied name is never written; typed again, it goes with the town 500 ms later, trimmed', async () => {
     dessiner();
     changer('Nom de la société', '   ');
     expect(screen.getByText('Le nom est obligatoire.')).toBeInTheDocument();
@@ -68,7 +68,7 @@ describe('section A : champs de la société', () => {
     expect(screen.getByLabelText('Nom de la société')).toHaveValue('  Kora SARL ');
   });
 
-  it('garde une forme juridique hors liste en dernière option et enregistre l’unité en nombre', async () => {
+  it('keeps a legal form outside the list as the last option and saves the unit as a number', async () => {
     dessiner();
     const formes = screen.getByLabelText('Forme juridique') as HTMLSelectElement;
     expect(formes.options[formes.options.length - 1].value).toBe('Import');
@@ -77,7 +77,7 @@ describe('section A : champs de la société', () => {
     expect(ecrire.mock.calls[0][1]).toMatchObject({ unite: 1_000_000 });
   });
 
-  it('quitter la page écrit ce qui attend, et un échec est signalé', async () => {
+  it('leaving the page writes what waits, and a failure is reported', async () => {
     ecrire.mockRejectedValueOnce(new Error('Disque plein'));
     const { unmount, notifier } = dessiner();
     changer('Ville', 'Korhogo');
@@ -88,7 +88,7 @@ describe('section A : champs de la société', () => {
   });
 });
 
-describe('taille du logo préparé', () => {
+describe('size of the prepared logo', () => {
   it.each([
     [1024, 512, 256, 128],
     [100, 50, 100, 50],

@@ -21,13 +21,13 @@ function ligne(libelle: string, mensuel: number[], n1: number | null = null): Li
 const egaux = new Array<number>(12).fill(50);
 const decembre = [...new Array<number>(11).fill(0), 10];
 
-describe('grille des lignes', () => {
+describe('grid of lines', () => {
   it.each([
     ['mois égaux', egaux, '1000', [...new Array<number>(11).fill(83), 87]],
     ['mois à zéro', new Array<number>(12).fill(0), '1200000', new Array<number>(12).fill(100_000)],
     ['seul décembre', decembre, '1200000', [...new Array<number>(11).fill(0), 1_200_000]],
     ['mois de signes mêlés', [10, -5, ...new Array<number>(10).fill(0)], '1200', new Array<number>(12).fill(100)],
-  ])('un total annuel tapé chiffre à chiffre (%s) garde la forme de la ligne', async (_cas, mensuel, tape, attendu) => {
+  ])('a yearly total typed digit by digit (%s) keeps the line’s shape', async (_cas, mensuel, tape, attendu) => {
     const sortie = { lignes: [] as LigneProduit[] };
     render(<Grille depart={[ligne('Ventes', mensuel)]} sortie={sortie} />);
     const champ = screen.getByRole('textbox', { name: 'Ventes, total N' });
@@ -36,14 +36,14 @@ describe('grille des lignes', () => {
     expect(sortie.lignes[0].mensuel).toEqual(attendu);
   });
 
-  it('en milliers, « 1,5 » tapé dans un mois enregistre 1 500', async () => {
+  it('in thousands, « 1,5 » typed in a month saves 1,500', async () => {
     const sortie = { lignes: [] as LigneProduit[] };
     render(<Grille depart={[ligne('', new Array<number>(12).fill(0))]} unite={1000} vue="mensuel" sortie={sortie} />);
     await userEvent.type(screen.getByRole('textbox', { name: 'Ligne 1, Mars' }), '1,5');
     expect(sortie.lignes[0].mensuel[2]).toBe(1500);
   });
 
-  it('nomme une ligne sans libellé, montre le total N-1 dès qu’une ligne en a un, et supprime sans confirmer', async () => {
+  it('names a line without a label, shows the N-1 total as soon as a line has one, and deletes without confirming', async () => {
     const sortie = { lignes: [] as LigneProduit[] };
     render(<Grille depart={[ligne('A', egaux, 500), ligne('B', egaux), ligne('', egaux)]} sortie={sortie} />);
     expect(screen.getByRole('textbox', { name: 'Ligne 3, total N' })).toBeInTheDocument();
@@ -56,14 +56,14 @@ describe('grille des lignes', () => {
   it.each([
     [false, 'ton-danger'],
     [true, 'ton-succes'],
-  ])('une baisse de 1 000 à 800 (charges : %s) se lit −20 %', (inverse, ton) => {
+  ])('a fall from 1,000 to 800 (charges: %s) reads −20 %', (inverse, ton) => {
     const l = ligne('X', [...new Array<number>(11).fill(0), 800], 1000);
     render(<GrilleLignes titre="t" lignes={[l]} onChange={() => {}} nouvelle={() => l} rubriques={optionsRubriquesProduits} unite={1} vue="annuel" inverserVariation={inverse} />);
     const cellule = screen.getAllByText('-20 %')[0];
     expect(cellule.closest('.cellule-variation')).toHaveClass(ton);
   });
 
-  it('groupe les rubriques de charges dans l’ordre de leurs groupes', () => {
+  it('groups the charge headings in the order of their groups', () => {
     expect(grouperOptions(optionsRubriquesCharges).map((g) => [g.groupe, g.options.length])).toEqual([
       ['Achats et variations de stocks', 5],
       ['Charges externes et impôts', 4],
@@ -74,13 +74,13 @@ describe('grille des lignes', () => {
   });
 });
 
-describe('table des ventes', () => {
+describe('sales table', () => {
   function Table({ depart, max, reference }: { depart: LigneVentes[]; max?: number; reference?: number }) {
     const [lignes, setLignes] = useState(depart);
     return <TableVentes titre="Top 10 des clients" lignes={lignes} onChange={setLignes} nouvelle={() => nouvelleLigneVentes()} unite={1} max={max} reference={reference} />;
   }
 
-  it('la liste des clients s’arrête à 10 lignes et reprend après une suppression', async () => {
+  it('the customer list stops at 10 lines and resumes after a deletion', async () => {
     render(<Table depart={Array.from({ length: 9 }, (_, i) => ({ ...nouvelleLigneVentes(`C${i}`), montant: 10 }))} max={10} />);
     await userEvent.click(screen.getByRole('button', { name: 'Ajouter' }));
     const plein = screen.getByRole('button', { name: 'Ajouter (maximum 10)' });
@@ -92,7 +92,7 @@ describe('table des ventes', () => {
   it.each([
     [1_000_001, null],
     [1_200_000, 'écart avec le CA : -200 000'],
-  ])('deux lignes de 1 000 000 contre un CA de %i', (reference, note) => {
+  ])('two lines of 1,000,000 against a turnover of %i', (reference, note) => {
     const lignes = [500_000, 500_000].map((montant) => ({ ...nouvelleLigneVentes('x'), montant }));
     render(<Table depart={lignes} reference={reference} />);
     const total = screen.getByRole('row', { name: /^Total/ });

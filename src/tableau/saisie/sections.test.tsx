@@ -51,10 +51,10 @@ function dessiner(Section: ComponentType<PropsSection>, depart: Saisie = nouvell
 
 afterEach(cleanup);
 
-describe('section G et la reprise du journal', () => {
+describe('section G and the journal takeover', () => {
   beforeEach(baseNeuve);
 
-  it('reprend un journal 2026 : emprunt, remboursement, virement avec frais', async () => {
+  it('takes over a 2026 journal: loan, repayment, transfer with fee', async () => {
     const notifier = vi.fn();
     const banque = await compte('s1', { soldeOuverture: 300_000, dateOuverture: '2025-06-01' });
     const caisse = await compte('s1', { type: 'caisse', nom: 'Caisse', soldeOuverture: 0, dateOuverture: '2026-03-01' });
@@ -84,14 +84,14 @@ describe('section G et la reprise du journal', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('sans compte, le bouton ouvre la trésorerie sur la création d’un compte', async () => {
+  it('without an account, the button opens the money page on creating an account', async () => {
     const ouvrirTresorerie = vi.fn();
     dessiner(SaisieTresorerie, nouvelleSaisie(2026), { ouvrirTresorerie });
     await userEvent.click(await screen.findByRole('button', { name: 'Tenir un journal de trésorerie' }));
     expect(ouvrirTresorerie).toHaveBeenCalledWith({ onglet: 'apercu', action: 'compte' });
   });
 
-  it('colore les soldes de fin de mois sous le seuil et nomme le point bas', () => {
+  it('colours the month-end balances under the threshold and names the low point', () => {
     const s = nouvelleSaisie(2026);
     s.tresorerie.soldeInitial = 1_000;
     s.tresorerie.encaissements[0] = 100;
@@ -108,12 +108,12 @@ describe('section G et la reprise du journal', () => {
   });
 });
 
-describe('sections F, H, C et I', () => {
+describe('sections F, H, C and I', () => {
   it.each([
     ['150', 100],
     ['0', 0],
     ['-5', 18],
-  ])('le taux de TVA tapé « %s » enregistre %i', (tape, attendu) => {
+  ])('the VAT rate typed « %s » saves %i', (tape, attendu) => {
     const sortie = dessiner(SaisieCreances);
     const champ = screen.getByRole('textbox', { name: 'Taux de TVA' });
     fireEvent.focus(champ);
@@ -126,7 +126,7 @@ describe('sections F, H, C et I', () => {
   it.each([
     [999_999, 'Bilan N équilibré'],
     [999_998, 'Bilan N : écart 2 FCFA'],
-  ])('un actif de 5 000 000 contre 4 000 000 de capital et un résultat de %i', (resultat, badge) => {
+  ])('assets of 5,000,000 against 4,000,000 of capital and a result of %i', (resultat, badge) => {
     const s = nouvelleSaisie(2026);
     s.bilan.n.immobilisationsCorporelles = 5_000_000;
     s.bilan.n.capital = 4_000_000;
@@ -135,7 +135,7 @@ describe('sections F, H, C et I', () => {
     expect(screen.getByText(badge)).toBeInTheDocument();
   });
 
-  it('ajoute puis retire le bilan N-1', async () => {
+  it('adds then removes the N-1 balance sheet', async () => {
     const sortie = dessiner(SaisieBilan);
     await userEvent.click(screen.getByRole('button', { name: 'Ajouter le bilan N-1' }));
     await userEvent.type(screen.getByRole('textbox', { name: 'Capital, N-1' }), '10');
@@ -145,7 +145,7 @@ describe('sections F, H, C et I', () => {
     expect(sortie.s.bilan.n1).toBeNull();
   });
 
-  it('répartit le CA N-1 des produits selon la saisonnalité de N', async () => {
+  it('spreads the products’ N-1 turnover by the seasonality of N', async () => {
     const s = nouvelleSaisie(2026);
     dessiner(SaisieHistorique, s);
     expect(screen.queryByRole('button', { name: /^Répartir/ })).toBeNull();
@@ -161,7 +161,7 @@ describe('sections F, H, C et I', () => {
     expect(sortie.s.caMensuelN1).toBeNull();
   });
 
-  it('préremplit 17 lignes de budget liées, puis délie une ligne dont le type change', async () => {
+  it('prefills 17 linked budget lines, then unlinks a line whose type changes', async () => {
     const sortie = dessiner(SaisieBudget);
     await userEvent.click(screen.getByRole('button', { name: 'Préremplir depuis les lignes' }));
     const s = sortie.s;
@@ -173,7 +173,7 @@ describe('sections F, H, C et I', () => {
     expect(screen.getByRole('textbox', { name: 'Réalisé Ventes de marchandises' })).toBeInTheDocument();
   });
 
-  it('un budget de charge de 1 000 réalisé à 1 100 se lit +100 et +10 % en rouge', () => {
+  it('a charge budget of 1,000 spent at 1,100 reads +100 and +10 % in red', () => {
     const s = nouvelleSaisie(2026);
     s.budget = [{ id: 'b1', libelle: 'Loyer', type: 'charge', montant: 1_000, lien: null, realiseManuel: 1_100 }];
     dessiner(SaisieBudget, s);
