@@ -35,6 +35,7 @@ export function installerPont({ origine, liaison, systeme = null }) {
     else if (donnees instanceof ArrayBuffer) octets = new Uint8Array(donnees);
     else if (ArrayBuffer.isView(donnees)) octets = new Uint8Array(donnees.buffer, donnees.byteOffset, donnees.byteLength);
     else throw new Error('contenu du fichier illisible');
+    if (typeof octets.toBase64 === 'function') return octets.toBase64();
     let texte = '';
     for (let i = 0; i < octets.length; i += 0x8000) texte += String.fromCharCode.apply(null, octets.subarray(i, i + 0x8000));
     return btoa(texte);

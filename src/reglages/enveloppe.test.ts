@@ -4,6 +4,7 @@ import {
   dechiffrerSauvegarde,
   lireSauvegardeChiffree,
   messageOuvertureImpossible,
+  octetsEnveloppe,
   type EnveloppeSauvegarde,
 } from './enveloppe';
 
@@ -30,6 +31,12 @@ describe('protected backup envelope', () => {
     expect(a.iv).not.toBe(b.iv);
     expect(await dechiffrerSauvegarde(a, 'motdepasse1')).toBe(contenu);
     expect(await dechiffrerSauvegarde(b, 'motdepasse1')).toBe(contenu);
+  });
+
+  it('writes on disk the same bytes as the plain JSON text of the envelope', async () => {
+    const e = await chiffrerSauvegarde(contenu, 'motdepasse1', t, 1000);
+    expect(new TextDecoder().decode(octetsEnveloppe(e))).toBe(JSON.stringify(e));
+    expect(lireSauvegardeChiffree(new TextDecoder().decode(octetsEnveloppe(e)))).toEqual(e);
   });
 
   it('writes 600,000 rounds by default', async () => {

@@ -93,7 +93,22 @@ export async function dechiffrerSauvegarde(enveloppe: EnveloppeSauvegarde, motDe
   }
 }
 
-/** The envelope as the UTF-8 bytes of its JSON text, as written on disk. */
+/**
+ * The envelope as the UTF-8 bytes of its JSON text, as written on disk. The ciphertext (a base64
+ * text, nothing to escape) is encoded on its own between the two halves of the rest, so the whole
+ * file is never one more giant string.
+ */
 export function octetsEnveloppe(enveloppe: EnveloppeSauvegarde): Uint8Array {
-  return new TextEncoder().encode(JSON.stringify(enveloppe));
+  const marque = '\u0000donnees\u0000';
+  const texte = JSON.stringify({ ...enveloppe, donnees: marque });
+  const i = texte.indexOf(JSON.stringify(marque));
+  const encodeur = new TextEncoder();
+  const avant = encodeur.encode(texte.slice(0, i + 1));
+  const apres = encodeur.encode(texte.slice(i + JSON.stringify(marque).length - 1));
+  const octets = new Uint8Array(avant.length + enveloppe.donnees.length + apres.length);
+  octets.set(avant, 0);
+  // Base64 is ASCII: one byte per character.
+  encodeur.encodeInto(enveloppe.donnees, octets.subarray(avant.length, avant.length + enveloppe.donnees.length));
+  octets.set(apres, avant.length + enveloppe.donnees.length);
+  return octets;
 }
