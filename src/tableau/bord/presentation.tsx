@@ -116,6 +116,10 @@ export function ModePresentation({ ctx, projets, quitter }: { ctx: ContexteSecti
   // When the web view leaves full screen on Escape, the same key may still reach the page just after.
   const sortiDuPleinEcranA = useRef(-Infinity);
   const aller = useCallback((i: number) => setIndex(Math.max(0, Math.min(total - 1, i))), [total]);
+  const cadre = useRef<HTMLDivElement>(null);
+  // The show takes the focus when it opens, so that screen readers enter it and no control of the page
+  // below keeps the keys.
+  useEffect(() => cadre.current?.focus(), []);
 
   const sortir = useCallback(() => {
     if (document.fullscreenElement) void document.exitFullscreen?.().catch(() => {});
@@ -175,7 +179,7 @@ export function ModePresentation({ ctx, projets, quitter }: { ctx: ContexteSecti
 
   // Drawn in the document's body, above the shell's header and every layer of the page.
   return createPortal(
-    <div className="presentation" role="dialog" aria-modal="true" aria-label="Mode présentation">
+    <div ref={cadre} tabIndex={-1} className="presentation" role="dialog" aria-modal="true" aria-label="Mode présentation">
       <header className="presentation-entete">
         <span className="presentation-marque">
           <LogoMarque taille={26} />
