@@ -37,6 +37,7 @@ import { ChargementJour, RappelSauvegarde, useHeure } from './blocs';
 import { envoyerRelance, useValiderEcheance } from './gestes';
 import { useAllerVers } from './useAllerVers';
 import { useAujourdhui } from './useAujourdhui';
+import { useOuvrirSaisie } from './tamponSaisie';
 import './aujourdhui.css';
 
 const ModaleReglages = lazy(() => import('../reglages/ModaleReglages').then((m) => ({ default: m.ModaleReglages })));
@@ -85,7 +86,7 @@ function useTelephonesRelies(connexion: { url: string; jeton: string } | null | 
 
 export function PageAujourdhuiSimple() {
   const donnees = useAujourdhui();
-  const { societe, ouvrirSaisie, ouvrirTresorerie, notifier } = useApp();
+  const { societe, ouvrirTresorerie, notifier } = useApp();
   const prenom = usePrenom();
   const { connexion, ouvrir } = useOzra();
   const { suivi } = useEnLigne();
@@ -93,6 +94,7 @@ export function PageAujourdhuiSimple() {
   const derniere = useDerniereSauvegarde();
   const statutReprise = useStatutReprise(societe?.id);
   const allerVers = useAllerVers();
+  const ouvrirGuide = useOuvrirSaisie();
   const valider = useValiderEcheance();
   const heure = useHeure();
   const [dialogue, setDialogue] = useState<Dialogue>(null);
@@ -144,8 +146,8 @@ export function PageAujourdhuiSimple() {
   if (avecReprise) etapes.push({ etape: etapeReprise, fait: statutReprise === 'faite', action: () => repriseDisponible()?.(), cachee: statutReprise === 'proposee' });
   const actions = [
     () => setDialogue({ quoi: 'compte' }),
-    () => ouvrirSaisie('depense'),
-    () => ouvrirSaisie('recette'),
+    () => ouvrirGuide('depense'),
+    () => ouvrirGuide('recette'),
     relie ? () => setDialogue({ quoi: 'reglages' }) : () => ouvrirReglagesA('donnees'),
   ];
   etapesPremiersPas.forEach((etape, i) => {
@@ -184,7 +186,7 @@ export function PageAujourdhuiSimple() {
       </header>
 
       <div className="jour-actions">
-        <button type="button" className="grand-bouton grand-bouton-depense" onClick={() => ouvrirSaisie('depense')}>
+        <button type="button" className="grand-bouton grand-bouton-depense" onClick={() => ouvrirGuide('depense')}>
           <span className="grand-bouton-signe" aria-hidden>
             −
           </span>
@@ -193,7 +195,7 @@ export function PageAujourdhuiSimple() {
             <span>Un achat, un taxi, un loyer, un salaire…</span>
           </span>
         </button>
-        <button type="button" className="grand-bouton grand-bouton-recette" onClick={() => ouvrirSaisie('recette')}>
+        <button type="button" className="grand-bouton grand-bouton-recette" onClick={() => ouvrirGuide('recette')}>
           <span className="grand-bouton-signe" aria-hidden>
             +
           </span>

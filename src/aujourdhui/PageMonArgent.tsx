@@ -35,6 +35,7 @@ import {
 import { IconeSaisieRapide, PastilleCompte } from './composants';
 import { messageRecuAilleurs } from './enregistrement';
 import { envoyerRelance, useValiderEcheance } from './gestes';
+import { useOuvrirSaisie } from './tamponSaisie';
 import './aujourdhui.css';
 
 export const taillePageMouvements = 60;
@@ -97,7 +98,7 @@ export function pageDeMouvements(
 }
 
 export function PageMonArgent() {
-  const { societe, ouvrirSaisie, ouvrirTresorerie, notifier } = useApp();
+  const { societe, ouvrirTresorerie, notifier } = useApp();
   const societeId = societe?.id ?? null;
   const journal = useJournal(societeId);
   const justificatifs = useJustificatifs(societeId);
@@ -106,6 +107,7 @@ export function PageMonArgent() {
   const blocage = useBlocageEcriture();
   const { suivi } = useEnLigne();
   const valider = useValiderEcheance();
+  const ouvrirGuide = useOuvrirSaisie();
 
   const [compteFiltre, setCompteFiltre] = useState<string | null>(null);
   const [onglet, setOnglet] = useState<'mouvements' | 'attente'>('mouvements');
@@ -204,10 +206,10 @@ export function PageMonArgent() {
           <p className="page-chapeau">Ce que vous avez sur chaque compte, ce qui est entré et sorti, et ce qui reste à payer ou à recevoir.</p>
         </div>
         <div className="page-tete-boutons">
-          <button type="button" className="bouton bouton-secondaire bouton-md" onClick={() => ouvrirSaisie('depense')}>
+          <button type="button" className="bouton bouton-secondaire bouton-md" onClick={() => ouvrirGuide('depense')}>
             − J’ai dépensé
           </button>
-          <button type="button" className="bouton bouton-primaire bouton-md" onClick={() => ouvrirSaisie('recette')}>
+          <button type="button" className="bouton bouton-primaire bouton-md" onClick={() => ouvrirGuide('recette')}>
             + J’ai reçu
           </button>
         </div>

@@ -2,7 +2,7 @@
 // confirmation; writes an operation (with the Wave fee line), a transfer or the payment of an
 // expected invoice, and attaches the receipt photo.
 
-import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent as EvenementClavier } from 'react';
+import { useId, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent as EvenementClavier } from 'react';
 import { createPortal } from 'react-dom';
 import { Camera, Check, X } from 'lucide-react';
 import { useCoucheEchap } from '../commun/controles';
@@ -22,6 +22,7 @@ import { chiffresTresorerie } from './calculs/chiffres';
 import { fraisWave, jourEnLettres, jourMois, montantsRapides, tuilesSaisieRapide, type SensSaisie } from './calculs/simple';
 import { IconeSaisieRapide, PastilleCompte } from './composants';
 import { enregistrerMouvementGuide } from './enregistrement';
+import { arreterTampon, lireTampon } from './tamponSaisie';
 import './aujourdhui.css';
 
 /** The guided entry the shell mounts while the store's `saisie` is set. */
@@ -61,9 +62,21 @@ export function DialogueSaisieGuidee({ sensInitial }: { sensInitial: SensSaisie 
   const blocage = useBlocageEcriture();
   const { connexion, ouvrir } = useOzra();
 
+  // Keys typed while the dialog's code was loading.
+  const [tape] = useState(lireTampon);
   const [sens, setSens] = useState<SensSaisie>(sensInitial);
-  const [etape, setEtape] = useState<Etape>(1);
-  const [montant, setMontant] = useState(0);
+  const [etape, setEtape] = useState<Etape>(() => (tape.entree && montantDesChiffres(tape.texte) > 0 ? 2 : 1));
+  const [montant, setMontant] = useState(() => montantDesChiffres(tape.texte));
+  // Keys typed between this first drawing and its commit are still held: take them too.
+  useLayoutEffect(() => {
+    const fin = lireTampon();
+    arreterTampon();
+    if (fin.texte === tape.texte && fin.entree === tape.entree) return;
+    const m = montantDesChiffres(fin.texte);
+    setMontant(m);
+    if (fin.entree && m > 0) setEtape(2);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const [date, setDate] = useState(aujourdhui);
   const [dateOuverte, setDateOuverte] = useState(false);
   const [compteId, setCompteId] = useState<string | null>(null);
@@ -125,13 +138,25 @@ export function DialogueSaisieGuidee({ sensInitial }: { sensInitial: SensSaisie 
           ? compte !== null && tuile !== null && (tuile.cle !== 'virement' || source !== null)
           : false;
 
-  useEffect(() => {
-    if (etape === 1) champMontant.current?.focus();
+  // Each step puts the focus where the keyboard goes on: the amount, the chosen (else first)
+  // account or tile, the main button, then the closing choices; before any key can land elsewhere.
+  useLayoutEffect(() => {
+    const p = panneau.current;
+    if (etape === 1) {
+      champMontant.current?.focus();
+      return;
+    }
+    if (!p) return;
+    const cible =
+      etape === 2
+        ? (p.querySelector<HTMLElement>('.saisie-comptes [aria-pressed="true"]') ?? p.querySelector<HTMLElement>('.saisie-comptes button, .saisie-sans-compte button'))
+        : etape === 3
+          ? (p.querySelector<HTMLElement>('.saisie-tuiles [aria-pressed="true"]') ?? p.querySelector<HTMLElement>('.saisie-tuiles button'))
+          : etape === 4
+            ? p.querySelector<HTMLElement>('.saisie-pied .bouton-primaire')
+            : p.querySelector<HTMLElement>('.saisie-fin .bouton-primaire');
+    (cible ?? p).focus();
   }, [etape, sens]);
-  // Step 1 focuses its field; on the other steps the focus stays inside the dialog.
-  useEffect(() => {
-    if (etape !== 1 && panneau.current && !panneau.current.contains(document.activeElement)) panneau.current.focus();
-  }, [etape]);
 
   const choisirSens = (s: SensSaisie) => {
     if (enCours) return;
