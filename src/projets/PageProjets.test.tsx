@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { figerDate } from '../commun/essais/sonde';
 import { base } from '../donnees/base';
 import { uneOperation } from '../donnees/calculs/fabriques-essai';
 import { changerStatutEngagement, creerEngagement, creerPartenaire, creerProjet } from '../donnees/commandes/projets';
@@ -20,8 +21,7 @@ vi.mock('../reglages/droits', async (original) => {
 const nbsp = '\u00a0';
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2026, 5, 15, 10, 0, 0));
+  figerDate('2026-06-15');
   droits.valeur = null;
   await baseNeuve();
 });
