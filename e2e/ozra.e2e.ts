@@ -53,19 +53,24 @@ const aujourdhuiAffiche = () => dateLocale(new Date()).affiche;
 
 /** Alive operations in the page's database. */
 function compterOperations(page: Page): Promise<number> {
-  return page.evaluate(async () => {
+  return compterLignes(page, 'operations');
+}
+
+/** Alive rows of a table of the page's database. */
+function compterLignes(page: Page, table: string): Promise<number> {
+  return page.evaluate(async (table) => {
     const base: IDBDatabase = await new Promise((ok, ko) => {
       const o = indexedDB.open('quindoro');
       o.onsuccess = () => ok(o.result);
       o.onerror = () => ko(o.error);
     });
     const toutes = await new Promise<{ supprimeLe?: string | null }[]>((ok) => {
-      const r = base.transaction('operations').objectStore('operations').getAll();
+      const r = base.transaction(table).objectStore(table).getAll();
       r.onsuccess = () => ok(r.result);
     });
     base.close();
     return toutes.filter((o) => o.supprimeLe == null).length;
-  });
+  }, table);
 }
 
 const chiffres = (t: string | null) => (t ?? '').replace(/\D/g, '');
@@ -167,6 +172,33 @@ describe('Ozra', () => {
     expect(await ligne.textContent()).toContain(hier().affiche);
     expect(await ligne.textContent()).toContain('Caisse du magasin');
     await page.screenshot({ path: `${captures}/ozra-7-journal.png` });
+    expect(erreurs).toEqual([]);
+  });
+
+  it('plans a dictated monthly rent, validated, and finds the series in the schedule', async () => {
+    const { page, erreurs } = await ouvrirApplication(navigateur);
+    await chargerExemple(page);
+    const panneau = await relier(page);
+    const avant = await compterLignes(page, 'echeances');
+    await demander(page, 'Loyer de 200 000 à payer le 5 de chaque mois');
+    const carte = panneau.getByRole('region', { name: 'Prévoir des dépenses' });
+    await carte.waitFor({ timeout: 30_000 });
+    expect(await panneau.locator('.etape-ozra').allTextContents()).toEqual(['› Prépare une échéance']);
+    expect((await carte.locator('dd').allTextContents()).map((t) => t.replace(/[\u00a0\u202f]/g, ' '))).toEqual(
+      expect.arrayContaining(['Loyer', '200 000 FCFA chaque mois, 12 fois (2 400 000 FCFA en tout)']),
+    );
+    await carte.getByRole('button', { name: 'Valider' }).click();
+    await carte.getByText(/^Enregistré le /).waitFor();
+    expect(await compterLignes(page, 'echeances')).toBe(avant + 12);
+    await page.keyboard.press('Escape');
+    await panneau.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: /Plus d’outils/ }).click();
+    await page.getByRole('menuitem', { name: /Pour le comptable/ }).click();
+    await page.getByRole('tab', { name: /^Échéancier/ }).click();
+    const loyers = page.getByRole('row').filter({ has: page.getByText('Loyer', { exact: true }) });
+    await loyers.first().waitFor({ timeout: 30_000 });
+    expect(await loyers.first().textContent()).toMatch(/05\/\d{2}\/\d{4}/);
+    await page.screenshot({ path: `${captures}/ozra-8-echeances.png` });
     expect(erreurs).toEqual([]);
   });
 
