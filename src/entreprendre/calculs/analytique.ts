@@ -99,6 +99,21 @@ export function normaliserTiers(texte: string): string {
   return texte.trim().toLowerCase().replace(/\s+/g, ' ');
 }
 
+// Answers of `normaliserTiers` kept across calls: a journal names the same customers again and again.
+// Emptied when it grows past a bound, so that it never holds more than a few thousand texts.
+const tiersNormalises = new Map<string, string>();
+
+/** The customer key of a third-party text: `normaliserTiers`, remembered. */
+export function cleTiers(texte: string): string {
+  let cle = tiersNormalises.get(texte);
+  if (cle === undefined) {
+    if (tiersNormalises.size >= 5_000) tiersNormalises.clear();
+    cle = normaliserTiers(texte);
+    tiersNormalises.set(texte, cle);
+  }
+  return cle;
+}
+
 // The customer names of each source, split and normalised once per model.
 const partsParModele = new WeakMap<object, string[][]>();
 

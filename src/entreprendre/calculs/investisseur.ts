@@ -145,17 +145,21 @@ export function vueInvestisseur(entree: EntreeFondateur): VueInvestisseur {
   } else {
     croissance = pm.croissance;
     // Sales of the last twelve months by customer (the trimmed third party as written).
-    const depuis = ajouterJours(aujourdhui, -365);
-    let total = 0;
-    const parClient = new Map<string, number>();
-    for (const v of lecture.listeVentes) {
-      if (v.date < depuis) continue;
-      total += v.montant;
-      const nom = v.tiers.trim();
-      if (nom !== '') parClient.set(nom, (parClient.get(nom) ?? 0) + v.montant);
+    const total = lecture.totalAnnee;
+    const parClient = new Map<string, { somme: number; rang: number }>();
+    for (const [texte, { annee, rangAnnee }] of lecture.parTiers) {
+      const nom = texte.trim();
+      if (nom === '' || rangAnnee < 0) continue;
+      const connu = parClient.get(nom);
+      if (!connu) parClient.set(nom, { somme: annee, rang: rangAnnee });
+      else {
+        connu.somme += annee;
+        connu.rang = Math.min(connu.rang, rangAnnee);
+      }
     }
-    let top: { nom: string; somme: number } | null = null;
-    for (const [nom, somme] of parClient) if (!top || somme > top.somme) top = { nom, somme };
+    // The largest sum; on ties, the customer met first among the year's sales.
+    let top: { nom: string; somme: number; rang: number } | null = null;
+    for (const [nom, c] of parClient) if (!top || c.somme > top.somme || (c.somme === top.somme && c.rang < top.rang)) top = { nom, ...c };
     const partTop = top && total > 0 ? top.somme / total : null;
     const premier = mois3[0];
     let lecturePointMort: string;

@@ -6,6 +6,7 @@
  * large journal is read once for all of them; the model is applied afterwards, on these sums.
  */
 import { conclureAutonomie, fenetreObservee, type Autonomie } from '../../donnees/calculs/autonomie';
+import { ajouterJours } from '../../donnees/dates';
 import { parLecture } from '../../donnees/memo';
 import type { CompteSolde } from '../../donnees/soldes';
 import { clesCategories } from '../../donnees/vocabulaire';
@@ -16,6 +17,13 @@ export const MOIS_LUS = 12;
 
 export const rangCategorie: Readonly<Record<string, number>> = Object.fromEntries(clesCategories.map((c, i) => [c, i]));
 export const NOMBRE_CATEGORIES = clesCategories.length;
+
+export interface AchatsTiers {
+  date: string;
+  rang: number;
+  annee: number;
+  rangAnnee: number;
+}
 
 export interface LectureChiffres {
   ops: readonly OperationChiffres[];
@@ -36,6 +44,16 @@ export interface LectureChiffres {
   mouvements: Map<string, number>;
   /** The alive sales, in the order of `ops`. */
   listeVentes: OperationChiffres[];
+  /** The alive sales dated from the first day of last month on, in the order of `ops` (both weeks compared fall in it). */
+  ventesRecentes: OperationChiffres[];
+  /**
+   * Per third-party text as written: the date of its earliest sale, the position in `ops` of the first
+   * sale met on that date, the sum of its sales dated from today − 365 days on and the position of the
+   * first of those (−1 when none).
+   */
+  parTiers: Map<string, AchatsTiers>;
+  /** Total of the sales dated from today − 365 days on. */
+  totalAnnee: number;
 }
 
 /** Year × 12 + month index of a date text, read without allocating. */
@@ -61,6 +79,10 @@ export function lireChiffres(ops: readonly OperationChiffres[], aujourdhui: stri
   const premiereSortie = new Int32Array(fenetre * NOMBRE_CATEGORIES).fill(-1);
   const mouvements = new Map<string, number>();
   const listeVentes: OperationChiffres[] = [];
+  const ventesRecentes: OperationChiffres[] = [];
+  const parTiers = new Map<string, AchatsTiers>();
+  const debutAnnee = ajouterJours(aujourdhui, -365);
+  let totalAnnee = 0;
   let premiereDate: string | null = null;
   for (let i = 0; i < ops.length; i++) {
     const op = ops[i];
@@ -73,8 +95,24 @@ export function lireChiffres(ops: readonly OperationChiffres[], aujourdhui: stri
     const categorie = op.categorie;
     if (categorie === 'virement') continue;
     const vente = entree && categorie === 'ventes';
-    if (vente) listeVentes.push(op);
     const k = indexMois(date) - premier;
+    if (vente) {
+      listeVentes.push(op);
+      if (k >= fenetre - 1) ventesRecentes.push(op);
+      const dansAnnee = date >= debutAnnee;
+      const annee = dansAnnee ? montant : 0;
+      totalAnnee += annee;
+      const tiers = parTiers.get(op.tiers);
+      if (tiers === undefined) parTiers.set(op.tiers, { date, rang: i, annee, rangAnnee: dansAnnee ? i : -1 });
+      else {
+        tiers.annee += annee;
+        if (dansAnnee && tiers.rangAnnee < 0) tiers.rangAnnee = i;
+        if (date < tiers.date) {
+          tiers.date = date;
+          tiers.rang = i;
+        }
+      }
+    }
     if (k < 0 || k >= fenetre) continue;
     if (entree) {
       flux[k] += montant;
@@ -87,7 +125,21 @@ export function lireChiffres(ops: readonly OperationChiffres[], aujourdhui: stri
     }
   }
   if (!ventesParJournal.has(ops)) ventesParJournal.set(ops, listeVentes);
-  return { ops, aujourdhui, mois, premiereDate, ventes, sorties, premiereSortie, flux, mouvements, listeVentes };
+  return {
+    ops,
+    aujourdhui,
+    mois,
+    premiereDate,
+    ventes,
+    sorties,
+    premiereSortie,
+    flux,
+    mouvements,
+    listeVentes,
+    ventesRecentes,
+    parTiers,
+    totalAnnee,
+  };
 }
 
 const ventesParJournal = new WeakMap<object, OperationChiffres[]>();

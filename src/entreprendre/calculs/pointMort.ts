@@ -9,7 +9,7 @@ import type { Categorie } from '../../donnees/vocabulaire';
 import { clesCategories } from '../../donnees/vocabulaire';
 import {
   natureCategorie,
-  normaliserTiers,
+  cleTiers,
   revenuSource,
   sourceDeLaVente,
   sourcePrincipale,
@@ -246,7 +246,7 @@ export function mesurerAbonnements({ ops, finances, depuis, au }: EntreeAbonneme
     }
     if (source.type !== 'abonnement') continue;
     const nom = (vente.tiers.trim() !== '' ? vente.tiers : vente.libelle).trim();
-    const cle = normaliserTiers(nom);
+    const cle = cleTiers(nom);
     if (cle === '') continue;
     const date = vente.date;
     const actifAvant = date >= actifAvantDepuis && date <= avant;

@@ -14,12 +14,12 @@ import {
   indicateursParModele,
   libellesIndicateurs,
   nommerComptes,
-  normaliserTiers,
+  cleTiers,
   type EcheanceChiffres,
   type ModeleEconomique,
   type OperationChiffres,
 } from './analytique';
-import { autonomieDuJour, lectureDe, NOMBRE_CATEGORIES, rangCategorie, tresorerieDuJour, ventesDe, type LectureChiffres } from './lecture';
+import { autonomieDuJour, lectureDe, NOMBRE_CATEGORIES, rangCategorie, tresorerieDuJour, type LectureChiffres } from './lecture';
 import { deMois, dureeEnMois, nomDuMois } from './mots';
 import { calculerPointMort, mesurerAbonnements, ventilerMois } from './pointMort';
 
@@ -97,7 +97,8 @@ export function indicateursSemaine(entree: EntreeChiffres): Semaine {
   const joursEcoules = joursEntre(lundi, aujourdhui) + 1;
   const prevu = finances?.prevus[aujourdhui.slice(0, 7)];
   const longueurMois = Number(finDuMois(aujourdhui).slice(8, 10));
-  const ventes = ventesDe(ops);
+  // Both weeks fall within last month and this one.
+  const ventes = lecture.ventesRecentes;
   let pointMort: ReturnType<typeof calculerPointMort> | undefined;
   const pm = () => (pointMort ??= calculerPointMort({ ops, aujourdhui, finances, lecture }));
   let mesures: [ReturnType<typeof mesurerAbonnements>, ReturnType<typeof mesurerAbonnements>] | undefined;
@@ -127,7 +128,7 @@ export function indicateursSemaine(entree: EntreeChiffres): Semaine {
         };
       }
       case 'nouveaux_clients':
-        return nouveauxClients(ventes, lundi, aujourdhui, lundiPasse, memeJour);
+        return nouveauxClients(lecture, lundi, aujourdhui, lundiPasse, memeJour);
       case 'tresorerie': {
         const tresorerie = tresorerieDuJour(lecture, comptes) ?? 0;
         const autonomie = autonomieDuJour(lecture, comptes).mois;
@@ -215,27 +216,20 @@ export function indicateursSemaine(entree: EntreeChiffres): Semaine {
 
 /** Customers whose earliest sale ever falls in this week, against last week at the same day, and the sales without a name. */
 function nouveauxClients(
-  ventes: readonly OperationChiffres[],
+  lecture: LectureChiffres,
   lundi: string,
   aujourdhui: string,
   lundiPasse: string,
   memeJour: string,
 ): Omit<IndicateurSemaine, 'id' | 'libelle'> {
+  // The earliest sale of each third-party text, gathered by customer (first met on equal dates).
   const premiers = new Map<string, { nom: string; date: string; rang: number }>();
-  let sansNom = 0;
-  for (let i = 0; i < ventes.length; i++) {
-    const v = ventes[i];
-    const cle = normaliserTiers(v.tiers);
-    if (cle === '') {
-      if (v.date >= lundi && v.date <= aujourdhui) sansNom++;
-      continue;
-    }
+  for (const [tiers, achat] of lecture.parTiers) {
+    const cle = cleTiers(tiers);
+    if (cle === '') continue;
     const connu = premiers.get(cle);
-    if (!connu) premiers.set(cle, { nom: v.tiers.trim(), date: v.date, rang: i });
-    else if (v.date < connu.date) {
-      connu.nom = v.tiers.trim();
-      connu.date = v.date;
-    }
+    if (!connu || achat.date < connu.date || (achat.date === connu.date && achat.rang < connu.rang))
+      premiers.set(cle, { nom: tiers.trim(), date: achat.date, rang: achat.rang });
   }
   const cetteSemaine: { nom: string; date: string; rang: number }[] = [];
   let semainePassee = 0;
@@ -243,6 +237,8 @@ function nouveauxClients(
     if (c.date >= lundi && c.date <= aujourdhui) cetteSemaine.push(c);
     else if (c.date >= lundiPasse && c.date <= memeJour) semainePassee++;
   }
+  let sansNom = 0;
+  for (const v of lecture.ventesRecentes) if (v.date >= lundi && v.date <= aujourdhui && cleTiers(v.tiers) === '') sansNom++;
   // In the order they became customers.
   cetteSemaine.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : a.rang - b.rang));
   const n = cetteSemaine.length;
