@@ -75,14 +75,15 @@ describe('automatic backup card', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Les deux mots de passe ne sont pas les mêmes.');
     await u.clear(screen.getByLabelText('Le même, une seconde fois'));
     await u.type(screen.getByLabelText('Le même, une seconde fois'), 'motdepasse1{Enter}');
-    await toasts().findByText('Sauvegarde automatique activée : première copie faite.');
+    // The copy derives its key with 600,000 rounds: a few seconds on a busy machine.
+    await toasts().findByText('Sauvegarde automatique activée : première copie faite.', {}, { timeout: 20_000 });
     expect(membre.activer).toHaveBeenCalledWith('E:\\Sauvegardes', 'motdepasse1');
     expect(membre.ecrire).toHaveBeenCalledTimes(1);
     await screen.findByText('Activée');
     expect(screen.getByText(/les 8 dernières sont gardées\./)).toHaveTextContent(/Dernière : \d\d\/\d\d\/2026 à \d\d:\d\d\./);
 
     await u.click(screen.getByRole('button', { name: 'Sauvegarder maintenant' }));
-    await toasts().findByText('Sauvegarde faite : E:\\Sauvegardes\\quindoro-sauvegarde-auto-20260302-091500.quindoro.');
+    await toasts().findByText('Sauvegarde faite : E:\\Sauvegardes\\quindoro-sauvegarde-auto-20260302-091500.quindoro.', {}, { timeout: 20_000 });
     await u.click(screen.getByRole('button', { name: 'Arrêter' }));
     await toasts().findByText('Sauvegarde automatique arrêtée. Les copies déjà faites restent dans leur dossier.');
     await screen.findByText('Désactivée');

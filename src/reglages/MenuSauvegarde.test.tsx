@@ -32,6 +32,8 @@ async function monter() {
   await waitFor(() => expect(app.societe).not.toBeNull());
 }
 
+// Each key derivation takes 600,000 rounds: on a busy machine that is a few seconds.
+const lent = { timeout: 20_000 };
 const toasts = () => within(screen.getByRole('list', { name: 'toasts' }));
 
 async function choisirFichier(u: ReturnType<typeof userEvent.setup>, octets: Uint8Array, nom: string) {
@@ -73,7 +75,7 @@ describe('protected backup from the menu', () => {
     expect(within(dialogue).getByRole('alert')).toHaveTextContent('Les deux mots de passe ne sont pas les mêmes.');
     await u.clear(within(dialogue).getByLabelText('Le même, une seconde fois'));
     await u.type(within(dialogue).getByLabelText('Le même, une seconde fois'), 'motdepasse1{Enter}');
-    await toasts().findByText(/^Sauvegarde protégée enregistrée \(\/home\/awa\/Documents\/quindoro-sauvegarde-protegee-\d{4}-\d\d-\d\d-\d{4}\.quindoro\)\. Sans son mot de passe/);
+    await toasts().findByText(/^Sauvegarde protégée enregistrée \(\/home\/awa\/Documents\/quindoro-sauvegarde-protegee-\d{4}-\d\d-\d\d-\d{4}\.quindoro\)\. Sans son mot de passe/, {}, lent);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(await lireParametre('sauvegarde.derniere')).toMatchObject({ protegee: true, auto: false });
     const [fichier] = enregistres;
@@ -84,10 +86,10 @@ describe('protected backup from the menu', () => {
     await choisirFichier(u, fichier.octets, fichier.nom);
     const ouvrir = await screen.findByRole('dialog', { name: 'Ouvrir la sauvegarde protégée' });
     await u.type(within(ouvrir).getByLabelText('Mot de passe'), 'mauvais-mot{Enter}');
-    expect(await within(ouvrir).findByRole('alert')).toHaveTextContent('Mot de passe incorrect, ou fichier abîmé : la sauvegarde ne s’ouvre pas.');
+    expect(await within(ouvrir).findByRole('alert', {}, lent)).toHaveTextContent('Mot de passe incorrect, ou fichier abîmé : la sauvegarde ne s’ouvre pas.');
     await u.clear(within(ouvrir).getByLabelText('Mot de passe'));
     await u.type(within(ouvrir).getByLabelText('Mot de passe'), 'motdepasse1{Enter}');
-    const apercu = await screen.findByRole('dialog', { name: 'Importer cette sauvegarde ?' });
+    const apercu = await screen.findByRole('dialog', { name: 'Importer cette sauvegarde ?' }, lent);
     expect(apercu).toHaveTextContent('Atelier A : 2026');
     expect(apercu).toHaveTextContent('Journal et pièces : 1 élément(s) ajouté(s).');
     await u.click(within(apercu).getByRole('button', { name: 'Importer' }));
