@@ -42,7 +42,7 @@ async function chronometrer(page: Page, action: () => Promise<void>, dessine: st
 
 const derniereSection = `String(!!document.querySelector('#tb-18') && document.querySelectorAll('#tb-17 svg').length > 0)`;
 
-describe.each(TAILLES.filter((t) => choisies.length === 0 || choisies.includes(t)))('tableau de bord, société de %i opérations', (taille) => {
+describe.each(TAILLES.filter((t) => choisies.length === 0 || choisies.includes(t)))('dashboard, company of %i operations', (taille) => {
   let contexte: BrowserContext;
   let profil: string;
   afterAll(async () => {
@@ -50,7 +50,7 @@ describe.each(TAILLES.filter((t) => choisies.length === 0 || choisies.includes(t
     await rm(profil, { recursive: true, force: true });
   });
 
-  it('mesure l’ouverture et le changement de période', async () => {
+  it('measures the opening and the change of period', async () => {
     profil = await mkdtemp(path.join(os.tmpdir(), 'quindoro-banc-tableau-'));
     const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
     if (process.getuid?.() === 0) args.push('--no-sandbox');

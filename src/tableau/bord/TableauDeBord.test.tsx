@@ -127,6 +127,17 @@ describe('dashboard of the example, whole year', () => {
     expect(signes[0].closest('li')).toHaveTextContent('Marketing et publicité');
   });
 
+  it('section 02 in the yearly view has one bar per year, 2023 to 2026, shown as a table on demand', () => {
+    dessiner();
+    const s02 = section('02');
+    fireEvent.click(within(s02).getByRole('radio', { name: 'Année' }));
+    expect(norm(s02.querySelector('.cadre-section-portee')?.textContent)).toBe('Exercices complets');
+    fireEvent.click(within(s02).getByRole('button', { name: 'Tableau' }));
+    const lignes = within(s02).getAllByRole('row').slice(1);
+    expect(lignes.map((l) => norm(l.firstChild?.textContent))).toEqual(['2023', '2024', '2025', '2026']);
+    expect(norm(lignes[3].lastChild?.textContent)).toBe('511,5');
+  });
+
   it('inside the host, offers paper printing and titles the PDF button for saving', () => {
     window.quindoroBureau = { enregistrerPdf: vi.fn(), imprimer: vi.fn() };
     dessiner();
