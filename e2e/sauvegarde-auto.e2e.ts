@@ -33,8 +33,9 @@ describe('sauvegarde automatique', () => {
     const racine = await mkdtemp(path.join(os.tmpdir(), 'quindoro-auto-'));
     cle = path.join(racine, 'CLE USB');
     await mkdir(path.join(cle, 'Sauvegardes Quindoro'), { recursive: true });
+    // QUINDORO_FENETRE=1 (under a display, xvfb-run for one) drives the real window instead.
     hote = await lancerHote({
-      headless: true,
+      headless: process.env.QUINDORO_FENETRE !== '1',
       reglages: { donnees: path.join(racine, 'donnees'), documents: path.join(racine, 'Documents'), fluxMaj: null, port: await portLibre(), avertissements: [] },
       executablePath: process.env.CHROMIUM_PATH,
     });
@@ -47,7 +48,7 @@ describe('sauvegarde automatique', () => {
 
   it('chooses the folder in the host’s window, turns on, backs up now and restores elsewhere', async () => {
     const page = hote.page;
-    await page.setViewportSize({ width: 1366, height: 768 });
+    if (process.env.QUINDORO_FENETRE !== '1') await page.setViewportSize({ width: 1366, height: 768 });
     await page.getByRole('button', { name: /Découvrir avec un exemple/ }).click();
     await page.getByText(/^Exemple chargé/).waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: /Réglages/ }).first().click();
