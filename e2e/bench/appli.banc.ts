@@ -233,6 +233,8 @@ describe.each(TAILLES.filter((t) => choisies.length === 0 || choisies.includes(t
     await semerVolume(page, { operations: taille, echeances: ECHEANCES, jour, saisie: nouvelleSaisie(Number(jour.slice(0, 4))) });
     const argent = page.getByRole('button', { name: 'Argent', exact: true }).first();
     await argent.waitFor({ timeout: 60_000 });
+    // Loaded once the bell has read the journal and counted what is to do.
+    await page.locator('.cloche-badge').waitFor({ timeout: 120_000 });
     await page.waitForTimeout(3_000);
     etape('chargée');
     const { avant, apres } = await tas(page);
@@ -253,6 +255,7 @@ describe.each(TAILLES.filter((t) => choisies.length === 0 || choisies.includes(t
       });
       bascules.push(await plusLongueTache(page));
     }
+    etape(`bascules : ${bascules.map((t) => t.toFixed(0)).join(', ')}`);
     mesures.bascule = mediane(bascules);
     mesures.basculePire = Math.max(...bascules);
 

@@ -75,6 +75,17 @@ describe('listing a transfer of 50 000 from the bank to the cash box with 500 of
     expect(listerOperations(ops, filtres({ compteId: 'caisse', sens: 'entree' }))).toEqual([vente, entree]);
   });
 
+  it.each([
+    ['', null],
+    ['virement', null],
+    ['virement', 'banque'],
+    ['caisse 50000', 'caisse'],
+    ['frais', 'banque'],
+  ])('totals a search %j (account %s) as a sum over its rows would', (recherche, compteId) => {
+    const liste = listerOperations(ops, filtres({ recherche, compteId }));
+    expect(totauxJournal(liste, compteId)).toEqual(totauxJournal([...liste], compteId));
+  });
+
   it('lists no transfer line under a direction filter without an account', () => {
     expect(listerOperations(ops, filtres({ sens: 'sortie' }))).toEqual([frais]);
     expect(listerOperations(ops, filtres({ sens: 'entree' }))).toEqual([vente]);
@@ -123,6 +134,15 @@ describe('filters', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('narrows a rare search among many operations as a fresh listing would', () => {
+    const autres = Array.from({ length: 40 }, (_, i) => op({ libelle: `Achat ${i}`, montant: 1_000 + i, date: '2026-02-10' }));
+    const beaucoup = [...ops, ...autres];
+    for (const recherche of ['cie', 'cie comp', 'cie compagnie j', 'achat 3', 'achat 39']) {
+      expect(listerOperations(beaucoup, filtres({ recherche })), recherche).toEqual(listerOperations([...beaucoup], filtres({ recherche })));
+    }
+    expect(listerOperations(beaucoup, filtres({ recherche: 'achat 39' })).map((o) => o.libelle)).toEqual(['Achat 39']);
   });
 
   it('searches the new texts of a journal read again after a change, and the old ones no more', () => {

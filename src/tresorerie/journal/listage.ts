@@ -137,8 +137,47 @@ function parJournalDecroissant(a: Operation, b: Operation): number {
 interface Base {
   cle: string;
   liste: Operation[];
-  textes: string[] | null;
+  /** Each listed operation's amount as the totals count it: + in, − out, 0 for a transfer line seen from no account. */
+  montants: Float64Array;
+  textes: Textes | null;
 }
+
+/**
+ * The search texts of a base, one per listed operation, also joined in one block (a line break
+ * after each): a word is looked for along the block, in one sweep through memory, rather than
+ * in a hundred thousand strings scattered in it.
+ */
+interface Textes {
+  un: string[];
+  bloc: string;
+  /** Where each text starts in the block; one more entry for the end. */
+  debuts: Int32Array;
+}
+
+function textesDe(un: string[]): Textes {
+  const debuts = new Int32Array(un.length + 1);
+  let p = 0;
+  for (let i = 0; i < un.length; i++) {
+    debuts[i] = p;
+    p += un[i]!.length + 1;
+  }
+  debuts[un.length] = p;
+  return { un, bloc: un.join('\n') + '\n', debuts };
+}
+
+function nouvelleBase(tries: readonly Operation[], f: Omit<FiltresJournal, 'recherche'>, cle: string): Base {
+  const liste: Operation[] = [];
+  const signes: number[] = [];
+  for (const op of tries) {
+    if (!garde(op, f)) continue;
+    liste.push(op);
+    signes.push(f.compteId === null && estVirement(op) ? 0 : op.sens === 'entree' ? op.montant : -op.montant);
+  }
+  return { cle, liste, montants: Float64Array.from(signes), textes: null };
+}
+
+/** The listings handed out, with what gives their totals without reading each operation again. */
+const listages = new WeakMap<readonly Operation[], { base: Base; positions: number[] | null; compteId: string | null }>();
 
 /** A searched listing: its words, and the positions in its base of the operations it keeps. */
 interface Listage {
@@ -204,7 +243,7 @@ export function preparerRecherche(ops: readonly Operation[], filtres?: Omit<Filt
         for (let k = textes.length, n = Math.min(liste.length, k + 500); k < n; k++) textes.push(texteRecherche(liste[k]!));
       }
       if (textes.length === liste.length) {
-        if (ix.base === base && base.textes === null) base.textes = textes;
+        if (ix.base === base && base.textes === null) base.textes = textesDe(textes);
         base = null;
         filtres = undefined;
       }
@@ -226,7 +265,7 @@ function affine(avant: readonly string[], mots: readonly string[]): boolean {
   return avant.every((a) => mots.some((m) => m.includes(a)));
 }
 
-function garde(op: Operation, f: FiltresJournal): boolean {
+function garde(op: Operation, f: Omit<FiltresJournal, 'recherche'>): boolean {
   if ((op.supprimeLe != null) !== f.corbeille) return false;
   const virement = estVirement(op);
   if (f.compteId !== null) {
@@ -251,31 +290,53 @@ export function listerOperations(ops: readonly Operation[], f: FiltresJournal): 
   const ix = indexJournal(ops);
   const cle = cleFiltres(f);
   if (ix.base?.cle !== cle) {
-    ix.base = { cle, liste: ix.tries.filter((op) => garde(op, f)), textes: null };
+    ix.base = nouvelleBase(ix.tries, f, cle);
     ix.recherches = [];
   }
   const base = ix.base;
   const mots = motsRecherche(f.recherche);
-  if (mots.length === 0) return base.liste;
-  const textes = (base.textes ??= base.liste.map(texteRecherche));
+  if (mots.length === 0) {
+    listages.set(base.liste, { base, positions: null, compteId: f.compteId });
+    return base.liste;
+  }
+  const textes = (base.textes ??= textesDe(base.liste.map(texteRecherche)));
   const cleMots = mots.join(' ');
   let trouvee = ix.recherches.find((r) => r.mots.join(' ') === cleMots);
   if (!trouvee) {
     let depart: Listage | undefined;
     for (const r of ix.recherches) if (affine(r.mots, mots) && (!depart || r.positions.length < depart.positions.length)) depart = r;
-    const positions: number[] = [];
-    const garder = (i: number) => {
-      const t = textes[i]!;
-      for (const m of mots) if (!t.includes(m)) return;
-      positions.push(i);
-    };
-    if (depart) for (const i of depart.positions) garder(i);
-    else for (let i = 0; i < textes.length; i++) garder(i);
-    trouvee = { mots, positions };
+    trouvee = { mots, positions: depart && depart.positions.length * 8 < base.liste.length ? affiner(textes, depart.positions, mots) : balayer(textes, mots) };
   } else ix.recherches.splice(ix.recherches.indexOf(trouvee), 1);
   ix.recherches.push(trouvee);
   if (ix.recherches.length > recherchesGardees) ix.recherches.shift();
-  return trouvee.positions.map((i) => base.liste[i]!);
+  const liste = trouvee.positions.map((i) => base.liste[i]!);
+  listages.set(liste, { base, positions: trouvee.positions, compteId: f.compteId });
+  return liste;
+}
+
+/** The positions, among `positions`, of the texts holding every word. */
+function affiner(textes: Textes, positions: readonly number[], mots: readonly string[]): number[] {
+  const gardees: number[] = [];
+  for (const i of positions) {
+    const t = textes.un[i]!;
+    if (mots.every((m) => t.includes(m))) gardees.push(i);
+  }
+  return gardees;
+}
+
+/** The positions of the texts holding every word: the longest word is looked for along the block. */
+function balayer(textes: Textes, mots: readonly string[]): number[] {
+  const premier = mots.reduce((a, b) => (b.length > a.length ? b : a));
+  const autres = mots.filter((m) => m !== premier);
+  const { bloc, debuts, un } = textes;
+  const positions: number[] = [];
+  let k = 0;
+  for (let p = bloc.indexOf(premier); p >= 0; ) {
+    while (debuts[k + 1]! <= p) k++;
+    if (autres.length === 0 || autres.every((m) => un[k]!.includes(m))) positions.push(k);
+    p = bloc.indexOf(premier, debuts[k + 1]);
+  }
+  return positions;
 }
 
 export interface TotauxJournal {
@@ -286,6 +347,19 @@ export interface TotauxJournal {
 
 /** Sums of the listed entries and exits; transfer lines count only within one account. */
 export function totauxJournal(liste: readonly Operation[], compteId: string | null): TotauxJournal {
+  const connu = listages.get(liste);
+  if (connu && connu.compteId === compteId) {
+    const { montants } = connu.base;
+    let entrees = 0;
+    let sorties = 0;
+    const ajouter = (m: number) => {
+      if (m > 0) entrees += m;
+      else sorties -= m;
+    };
+    if (connu.positions === null) for (let i = 0; i < montants.length; i++) ajouter(montants[i]!);
+    else for (const i of connu.positions) ajouter(montants[i]!);
+    return { entrees, sorties, net: entrees - sorties };
+  }
   let entrees = 0;
   let sorties = 0;
   for (const op of liste) {

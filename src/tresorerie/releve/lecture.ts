@@ -156,7 +156,7 @@ export function decouperCsv(texte: string, separateur?: string): Grille {
   };
   for (let i = 0; i < n; i++) {
     const c = texte[i]!;
-    if (c === '"' && (cellule + texte.slice(depuis, i)).trim() === '') {
+    if (c === '"' && cellule.trim() === '' && texte.slice(depuis, i).trim() === '') {
       // A quoted part, up to its closing quote; two quotes inside stand for one.
       let morceau = '';
       let j = i + 1;
