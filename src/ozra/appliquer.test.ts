@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { base } from '../donnees/base';
 import { creerEcheances } from '../donnees/commandes/echeances';
-import { enregistrerFinances } from '../donnees/commandes/entrepreneur';
+import { creerFinancement, enregistrerFinances, modifierFinancement } from '../donnees/commandes/entrepreneur';
 import { baseNeuve, compte, compterLignes, lignesDe } from '../donnees/commandes/fabriques-essai';
 import { modifierOperation } from '../donnees/commandes/operations';
 import { creerProjet } from '../donnees/commandes/projets';
@@ -160,6 +160,43 @@ describe('schedule cards and rights', () => {
       ['rejete', `Annulée : ${note}`],
       ['rejete', `Annulée : ${note}`],
     ]);
+  });
+});
+
+describe('vault, funding and payment cards', () => {
+  it('adds a vault piece, then refuses an update built on values changed since', async () => {
+    await appliquerProposition(societeId, await carte('proposer_piece_coffre', { action: 'ajouter', type_piece: 'rccm', numero: 'CI-ABJ-1', fin_de_validite: '2027-01-01' }), note, tout);
+    const [piece] = await base.documents.toArray();
+    expect(piece).toMatchObject({ type: 'rccm', numero: 'CI-ABJ-1', expireLe: '2027-01-01', note, fichier: null });
+    const maj = await carte('proposer_piece_coffre', { action: 'mettre_a_jour', document_id: piece.id, numero: 'CI-ABJ-2', fin_de_validite: '2028-01-01' });
+    await base.documents.update(piece.id, { numero: 'CI-ABJ-9' });
+    await expect(appliquerProposition(societeId, maj, note, tout)).rejects.toThrow(`La pièce « ${piece.nom} » a changé depuis la proposition d’Ozra : redemandez-lui.`);
+    await base.documents.update(piece.id, { numero: 'CI-ABJ-1' });
+    await appliquerProposition(societeId, maj, note, tout);
+    expect(await base.documents.get(piece.id)).toMatchObject({ numero: 'CI-ABJ-2', expireLe: '2028-01-01' });
+    expect((await lignesDe(piece.id)).map((l) => l.resume)).toContain(`Pièce « ${piece.nom} » modifiée (${note})`);
+  });
+
+  it('replaces a funding request note with its history line, unless the note changed meanwhile', async () => {
+    const demande = await creerFinancement(societeId, { nom: 'Prêt BOA', cible: 'banque', montant: 5_000_000, dureeMois: 24, tauxAnnuel: 9 });
+    const c = await carte('proposer_note_financement', { financement_id: demande.id, note: 'Nous vendons du savon depuis 2023.' });
+    await modifierFinancement(demande.id, { note: 'Écrite à la main.' });
+    await expect(appliquerProposition(societeId, c, note, tout)).rejects.toThrow('La note de « Prêt BOA » a changé depuis la proposition d’Ozra : redemandez-lui.');
+    await modifierFinancement(demande.id, { note: '' });
+    await appliquerProposition(societeId, c, note, tout);
+    expect((await base.financements.get(demande.id))?.note).toBe('Nous vendons du savon depuis 2023.');
+    expect((await lignesDe(demande.id)).map((l) => l.resume)).toContain(`Demande « Prêt BOA » : note de présentation remplacée (${note})`);
+  });
+
+  it('pays a validated due item from a card, and refuses one of another company', async () => {
+    const [facture] = await creerEcheances(societeId, { type: 'decaissement', libelle: 'Internet', categorie: 'telecom', montant: 25_000, dateEcheance: '2026-03-15', statut: 'valide' });
+    const c = await carte('proposer_paiement', { echeance_id: facture.id, compte_id: caisseId, date: '2026-03-15' });
+    await base.echeances.update(facture.id, { societeId: 'autre' });
+    await expect(appliquerProposition(societeId, c, note, tout)).rejects.toThrow('Échéance introuvable.');
+    await base.echeances.update(facture.id, { societeId });
+    await appliquerProposition(societeId, c, note, tout);
+    expect((await base.echeances.get(facture.id))?.statut).toBe('paye');
+    expect((await operationsVivantes()).map((o) => [o.montant, o.echeanceId])).toEqual([[25_000, facture.id]]);
   });
 });
 
