@@ -2,7 +2,7 @@
 // or only the slide show while the store is in presentation mode. The record is evaluated once per
 // change (useContexteSection) and the one context is handed to every section.
 import './tableau.css';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { FileDown, FileSpreadsheet, PencilLine, Presentation, Printer, TriangleAlert } from 'lucide-react';
 import { defilerVers } from '../../commun/defilerVers';
 import { dansBureau } from '../../commun/bureau';
@@ -18,12 +18,32 @@ import { nomEnSlug } from '../../commun/fichiers';
 import { SectionChiffreAffaires, SectionDepenses, SectionIndicateurs, SectionResultatMensuel } from './activite';
 import { SectionBudget, SectionChargesParNature, SectionRentabilite, SectionRevenus } from './analyse';
 import { dateLongue, texteIncoherences } from './calculs';
-import { useContexteSection } from './contexte';
+import { sectionAnnuelle, useContexteSection } from './contexte';
 import { SectionAlertes, SectionBilan, SectionCompteResultat, SectionPrevisions, SectionRatios } from './etats';
 import { BarreFiltresTableau } from './BarreFiltresTableau';
 import { SectionCreances, SectionDettes, SectionFluxTresorerie, SectionTresorerie } from './liquidites';
 import { ModePresentation } from './presentation';
 import { SectionProjets, useProjetsTableau } from './projets';
+
+// The sections as the page draws them: those that follow the period draw again only when their context
+// changes, the others only when something but the period or the comparison changes.
+const S01 = memo(SectionIndicateurs);
+const S02 = memo(SectionChiffreAffaires);
+const S03 = memo(SectionDepenses);
+const S04 = memo(SectionResultatMensuel);
+const S05 = sectionAnnuelle(SectionRentabilite);
+const S06 = memo(SectionTresorerie);
+const S07 = sectionAnnuelle(SectionCreances);
+const S08 = sectionAnnuelle(SectionDettes);
+const S09 = memo(SectionChargesParNature);
+const S10 = sectionAnnuelle(SectionRevenus);
+const S11 = sectionAnnuelle(SectionBudget);
+const S13 = sectionAnnuelle(SectionRatios);
+const S14 = sectionAnnuelle(SectionFluxTresorerie);
+const S15 = sectionAnnuelle(SectionBilan);
+const S16 = sectionAnnuelle(SectionCompteResultat);
+const S17 = sectionAnnuelle(SectionPrevisions);
+const S18 = sectionAnnuelle(SectionAlertes);
 
 /** "quindoro-<slug>-<année>.pdf", the name of the printed dashboard. */
 export function nomPdfTableau(nomSociete: string, annee: number): string {
@@ -164,36 +184,36 @@ export function TableauDeBord({ exercice, societe }: { exercice: Exercice; socie
         </div>
       )}
       <div className="grille-tableau">
-        <SectionIndicateurs {...p} />
-        <SectionChiffreAffaires {...p} />
-        <SectionDepenses {...p} />
-        <SectionResultatMensuel {...p} />
-        <SectionRentabilite {...p} />
-        <SectionTresorerie {...p} />
+        <S01 {...p} />
+        <S02 {...p} />
+        <S03 {...p} />
+        <S04 {...p} />
+        <S05 {...p} />
+        <S06 {...p} />
         <div className="demi">
-          <SectionCreances {...p} />
+          <S07 {...p} />
         </div>
         <div className="demi">
-          <SectionDettes {...p} />
+          <S08 {...p} />
         </div>
-        <SectionChargesParNature {...p} />
-        <SectionRevenus {...p} />
-        <SectionBudget {...p} />
+        <S09 {...p} />
+        <S10 {...p} />
+        <S11 {...p} />
         {avecProjets && <SectionProjets societe={societe} donnees={projets} />}
-        <SectionRatios {...p} />
+        <S13 {...p} />
         <div className="demi">
-          <SectionFluxTresorerie {...p} />
+          <S14 {...p} />
         </div>
         <div className="demi">
-          <SectionBilan {...p} />
+          <S15 {...p} />
         </div>
         <div className="demi">
-          <SectionCompteResultat {...p} />
+          <S16 {...p} />
         </div>
         <div className="demi">
-          <SectionPrevisions {...p} />
+          <S17 {...p} />
         </div>
-        <SectionAlertes {...p} />
+        <S18 {...p} />
       </div>
     </div>
   );

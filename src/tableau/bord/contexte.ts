@@ -1,6 +1,6 @@
 // The record handed whole to every section and slide of the dashboard: the year's record, its one
 // evaluation, the period and comparison, the chart colours, the alerts and the company's scale.
-import { useMemo } from 'react';
+import { memo, useMemo, type ComponentType } from 'react';
 import { echelleSociete, useThemeGraphique, type ThemeGraphique } from '../../commun/graphiques';
 import { formaterCompact } from '../../donnees/format';
 import type { Exercice } from '../../donnees/schemas/exercice';
@@ -49,4 +49,24 @@ export function useContexteSection(exercice: Exercice, societe: Societe): Donnee
   );
   const nbAlertes = useMemo(() => alertes.filter((a) => a.declenchee === true).length, [alertes]);
   return { ctx, controles, nbAlertes };
+}
+
+/** True when two contexts differ at most by their period and comparison. */
+export function memeHorsPeriode(a: ContexteSection, b: ContexteSection): boolean {
+  return (
+    a.saisie === b.saisie &&
+    a.ev === b.ev &&
+    a.societe === b.societe &&
+    a.annee === b.annee &&
+    a.c === b.c &&
+    a.alertes === b.alertes &&
+    a.u === b.u &&
+    a.k === b.k &&
+    a.fc === b.fc
+  );
+}
+
+/** A section that covers the whole year or its closing date: a new period does not draw it again. */
+export function sectionAnnuelle(Section: ComponentType<{ ctx: ContexteSection }>) {
+  return memo(Section, (avant, apres) => memeHorsPeriode(avant.ctx, apres.ctx));
 }
