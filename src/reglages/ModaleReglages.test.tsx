@@ -112,6 +112,17 @@ describe('settings dialog', () => {
     expect(onFermer).not.toHaveBeenCalled();
   });
 
+  it('keeps Tab inside the dialog, starting from the first section', async () => {
+    const u = userEvent.setup();
+    const { dialogue } = await monter();
+    const premier = within(within(dialogue).getByRole('navigation')).getByRole('button', { name: /Vue d’ensemble/ });
+    expect(premier).toHaveFocus();
+    await u.tab({ shift: true });
+    expect(dialogue).toContainElement(document.activeElement as HTMLElement);
+    await u.tab();
+    expect(premier).toHaveFocus();
+  });
+
   it('is registered while mounted, so that every open settings dialog closes at once', async () => {
     const { onFermer } = await monter();
     expect(registreReglages.size).toBe(1);

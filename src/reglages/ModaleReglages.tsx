@@ -31,6 +31,7 @@ export function ModaleReglages({ rubriqueInitiale = 'ensemble', onFermer }: Prop
   const comptes = compterAFaire(lignes);
   const nav = useRef<HTMLElement>(null);
   const contenu = useRef<HTMLDivElement>(null);
+  const fenetreRef = useRef<HTMLDivElement>(null);
   const idTitre = useId();
   useEnregistrerFermeture(onFermer);
   // Escape closes the settings only when no dialog stands over them: the layers hand it to the topmost.
@@ -42,6 +43,29 @@ export function ModaleReglages({ rubriqueInitiale = 'ensemble', onFermer }: Prop
     return () => {
       if (precedent?.isConnected) precedent.focus();
     };
+  }, []);
+
+  // Tab and Shift+Tab stay inside the settings while no dialog stands over them.
+  useEffect(() => {
+    const surTouche = (e: KeyboardEvent) => {
+      const fenetre = fenetreRef.current;
+      if (e.key !== 'Tab' || e.defaultPrevented || !fenetre) return;
+      const modales = document.querySelectorAll('[aria-modal="true"]');
+      if (modales[modales.length - 1] !== fenetre) return;
+      const liste = Array.from(fenetre.querySelectorAll<HTMLElement>('a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])')).filter(
+        (x) => !(x as HTMLButtonElement).disabled && x.tabIndex >= 0,
+      );
+      if (liste.length === 0) return;
+      const actuel = document.activeElement as HTMLElement | null;
+      const premier = liste[0]!;
+      const dernier = liste[liste.length - 1]!;
+      if (!actuel || !fenetre.contains(actuel) || (e.shiftKey ? actuel === premier : actuel === dernier)) {
+        e.preventDefault();
+        (e.shiftKey ? dernier : premier).focus();
+      }
+    };
+    document.addEventListener('keydown', surTouche);
+    return () => document.removeEventListener('keydown', surTouche);
   }, []);
 
   const aller = useCallback(
@@ -92,7 +116,7 @@ export function ModaleReglages({ rubriqueInitiale = 'ensemble', onFermer }: Prop
         if (e.target === e.currentTarget) onFermer();
       }}
     >
-      <div role="dialog" aria-modal="true" aria-labelledby={idTitre} className="reglages">
+      <div ref={fenetreRef} role="dialog" aria-modal="true" aria-labelledby={idTitre} className="reglages">
         <nav ref={nav} className="reglages-nav" aria-label="Rubriques des réglages">
           <h2 id={idTitre} className="reglages-nav-titre">
             Réglages
