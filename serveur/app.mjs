@@ -3,9 +3,10 @@
 
 import { createServer } from 'node:http';
 import { creerCrochetEssai, estBoucleLocale } from './essai.mjs';
-import { erreurs, ErreurService, estObjet, lireCorpsJson, repondre, repondreErreur } from './http.mjs';
+import { erreurs, ErreurService, estObjet, lireCorpsJson, lireCorpsOctets, repondre, repondreErreur, repondreOctets } from './http.mjs';
 import { empreinte, lireJeton, normaliserCode, nouveauCode, nouveauJeton, secretValide } from './jetons.mjs';
 import { tourMoteur } from './ozra/moteur.mjs';
+import { creerRoutesSync } from './sync.mjs';
 
 const KO = 1024;
 
@@ -26,6 +27,7 @@ function entetesCors(origine) {
     'Access-Control-Allow-Origin': origine,
     'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE',
     'Access-Control-Allow-Headers': 'Content-Type, Authorization',
+    'Access-Control-Expose-Headers': 'X-Morceaux',
     'Access-Control-Max-Age': '600',
     Vary: 'Origin',
   };
@@ -126,7 +128,26 @@ export function creerService({ stockage, reglages, tourModele = null, journal = 
     },
   };
 
+  // The online copy, people, phones and remote entries (sync.mjs); paths with ids match its patterns.
+  const sync = creerRoutesSync({ stockage, horloge });
+  Object.assign(routes, sync.routes);
+  function routeDe(methode, chemin) {
+    if (routes[`${methode} ${chemin}`]) return { route: routes[`${methode} ${chemin}`], params: [] };
+    for (const { methode: m, motif, route } of sync.motifs) {
+      const trouve = m === methode && motif.exec(chemin);
+      if (!trouve) continue;
+      try {
+        return { route, params: trouve.slice(1).map((p) => decodeURIComponent(p)) };
+      } catch {
+        return null;
+      }
+    }
+    return null;
+  }
+  const cheminAvecMotif = (chemin) => sync.motifs.some(({ motif }) => motif.test(chemin));
+
   const routesEssai = {
+    ...sync.essai,
     'POST /essai/reponses': async (corps) => {
       crochet.programmer(Array.isArray(corps?.reponses) ? corps.reponses : []);
       return [200, {}];
@@ -166,16 +187,19 @@ export function creerService({ stockage, reglages, tourModele = null, journal = 
       return 204;
     }
     try {
-      const route = routes[cle];
+      const trouvee = routeDe(req.method, chemin);
+      const route = trouvee?.route;
       const essai = crochet && routesEssai[cle];
       if (!route && !(cle.includes(' /essai/') && essai)) {
-        const cheminConnu = Object.keys(routes).some((k) => k.endsWith(` ${chemin}`));
+        const cheminConnu = Object.keys(routes).some((k) => k.endsWith(` ${chemin}`)) || cheminAvecMotif(chemin);
         throw cheminConnu ? erreurs.methode() : erreurs.introuvable();
       }
       const appareil = await verifierAppelant(req, route ?? {}, cle);
-      const corps = req.method === 'GET' ? {} : await lireCorpsJson(req, route?.limite ?? 64 * KO);
-      const [statut, reponse] = route ? await route.traiter(corps, appareil, req) : await essai(corps);
-      repondre(res, statut, reponse, cors);
+      const limite = route?.limite ?? 64 * KO;
+      const corps = req.method === 'GET' ? {} : route?.brut ? await lireCorpsOctets(req, limite) : await lireCorpsJson(req, limite);
+      const [statut, reponse, entetes = {}] = route ? await route.traiter(corps, appareil, req, trouvee.params) : await essai(corps);
+      if (Buffer.isBuffer(reponse)) repondreOctets(res, statut, reponse, { ...cors, ...entetes });
+      else repondre(res, statut, reponse, { ...cors, ...entetes });
       return statut;
     } catch (e) {
       const erreur = e instanceof ErreurService ? e : erreurs.interne();

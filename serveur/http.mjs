@@ -30,6 +30,50 @@ export function repondre(res, statut, corps, entetes = {}) {
   res.end(texte);
 }
 
+/** Sends raw bytes (a file chunk), with the route's own headers. */
+export function repondreOctets(res, statut, octets, entetes = {}) {
+  res.writeHead(statut, { 'Content-Type': 'application/octet-stream', 'Cache-Control': 'no-store', 'Content-Length': String(octets.length), ...entetes });
+  res.end(octets);
+}
+
+/** Reads the request body as bytes, refusing it past `limite` bytes without reading further. */
+export function lireCorpsOctets(req, limite) {
+  return new Promise((resoudre, rejeter) => {
+    const annonce = Number(req.headers['content-length']);
+    if (Number.isFinite(annonce) && annonce > limite) {
+      req.resume();
+      rejeter(erreurs.tropGros());
+      return;
+    }
+    const morceaux = [];
+    let taille = 0;
+    let fini = false;
+    req.on('data', (m) => {
+      if (fini) return;
+      taille += m.length;
+      if (taille > limite) {
+        fini = true;
+        req.resume();
+        rejeter(erreurs.tropGros());
+        return;
+      }
+      morceaux.push(m);
+    });
+    req.on('end', () => {
+      if (!fini) {
+        fini = true;
+        resoudre(Buffer.concat(morceaux));
+      }
+    });
+    req.on('error', () => {
+      if (!fini) {
+        fini = true;
+        rejeter(erreurs.illisible());
+      }
+    });
+  });
+}
+
 export function repondreErreur(res, e, entetes = {}) {
   repondre(res, e.statut, { erreur: e.erreur, message: e.message }, entetes);
 }

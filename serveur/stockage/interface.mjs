@@ -13,4 +13,13 @@
 // @property {(id: string, maintenant: string) => Promise<void>} delierAppareil
 // @property {() => Promise<void>} fermer
 
-export const methodesStockage = ['creerCode', 'apparier', 'lireAppareil', 'delierAppareil', 'fermer'];
+// The online copy (sync.mjs) asks these too: accounts and members, records with revisions, file
+// chunks, people, the threshold and its log, phones, entries validated elsewhere.
+export const methodesSync = [
+  'membre', 'lierCode', 'etatCompte', 'activerCompte', 'effacerCompte', 'envoyer', 'recevoir', 'societesVivantes', 'enregistrement',
+  'fichier', 'ecrireMorceau', 'lireMorceaux', 'lireMorceau', 'finirFichier', 'oublierFichier', 'listerPersonnes', 'creerPersonne',
+  'retirerPersonne', 'fixerSeuil', 'validations', 'listerTelephones', 'retirerTelephone', 'ajouterProposition', 'listerPropositions',
+  'signalerProposition', 'exporter',
+];
+
+export const methodesStockage = ['creerCode', 'apparier', 'lireAppareil', 'delierAppareil', 'fermer', ...methodesSync];

@@ -4,6 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { creerStockageSyncSqlite } from './syncSqlite.mjs';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS codes (
@@ -34,6 +35,7 @@ export function ouvrirStockageSqlite(dossier) {
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
   db.exec(schema);
+  const sync = creerStockageSyncSqlite(db);
 
   const insererCode = db.prepare('INSERT INTO codes (empreinte, nom, creeLe, expireLe) VALUES (@empreinte, @nom, @creeLe, @expireLe)');
   const utiliserCode = db.prepare(
@@ -50,10 +52,12 @@ export function ouvrirStockageSqlite(dossier) {
     if (!code) return null;
     const enregistre = { ...appareil, invitation: code.nom };
     insererAppareil.run({ ...enregistre, empreinte: empreinteJeton });
+    sync.rattacherAppareilSync(empreinteCode, appareil.id);
     return enregistre;
   });
 
   return {
+    ...sync,
     async creerCode(code) {
       insererCode.run(code);
     },

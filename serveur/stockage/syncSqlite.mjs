@@ -1,0 +1,354 @@
+// The online copy in the service's SQLite file: accounts, their members and people, the records
+// with their revisions, file chunks, codes linked to an account, the validation log and the entries
+// validated elsewhere. Every statement is prepared with parameters; table names are never taken
+// from a request.
+
+import { randomBytes } from 'node:crypto';
+
+export const schemaSync = `
+CREATE TABLE IF NOT EXISTS sync_comptes (
+  id TEXT PRIMARY KEY,
+  creeLe TEXT NOT NULL,
+  actif INTEGER NOT NULL DEFAULT 0,
+  seuil INTEGER,
+  rev INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS sync_membres (
+  appareilId TEXT PRIMARY KEY,
+  compteId TEXT NOT NULL,
+  personneId TEXT,
+  type TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sync_membres_compte ON sync_membres (compteId);
+CREATE TABLE IF NOT EXISTS sync_personnes (
+  id TEXT PRIMARY KEY,
+  compteId TEXT NOT NULL,
+  nom TEXT NOT NULL,
+  role TEXT NOT NULL,
+  creeLe TEXT NOT NULL,
+  revoqueLe TEXT
+);
+CREATE INDEX IF NOT EXISTS sync_personnes_compte ON sync_personnes (compteId);
+CREATE TABLE IF NOT EXISTS sync_codes (
+  empreinte TEXT PRIMARY KEY,
+  compteId TEXT NOT NULL,
+  personneId TEXT,
+  type TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sync_enregistrements (
+  compteId TEXT NOT NULL,
+  tab TEXT NOT NULL,
+  id TEXT NOT NULL,
+  rev INTEGER NOT NULL,
+  donnees TEXT,
+  PRIMARY KEY (compteId, tab, id)
+);
+CREATE INDEX IF NOT EXISTS sync_enregistrements_rev ON sync_enregistrements (compteId, rev);
+CREATE TABLE IF NOT EXISTS sync_fichiers (
+  compteId TEXT NOT NULL,
+  id TEXT NOT NULL,
+  total INTEGER NOT NULL,
+  empreinte TEXT NOT NULL,
+  taille INTEGER NOT NULL DEFAULT 0,
+  complet INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (compteId, id)
+);
+CREATE TABLE IF NOT EXISTS sync_morceaux (
+  compteId TEXT NOT NULL,
+  id TEXT NOT NULL,
+  n INTEGER NOT NULL,
+  octets BLOB NOT NULL,
+  PRIMARY KEY (compteId, id, n)
+);
+CREATE TABLE IF NOT EXISTS sync_validations (
+  id TEXT PRIMARY KEY,
+  compteId TEXT NOT NULL,
+  le TEXT NOT NULL,
+  libelle TEXT NOT NULL,
+  montant INTEGER NOT NULL,
+  statut TEXT NOT NULL,
+  parNom TEXT NOT NULL,
+  parRole TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sync_validations_compte ON sync_validations (compteId, le);
+CREATE TABLE IF NOT EXISTS sync_propositions (
+  id TEXT PRIMARY KEY,
+  compteId TEXT NOT NULL,
+  societeId TEXT NOT NULL,
+  majLe TEXT NOT NULL,
+  proposition TEXT NOT NULL,
+  roleValidation TEXT,
+  etat TEXT,
+  signaleLe TEXT
+);
+CREATE INDEX IF NOT EXISTS sync_propositions_compte ON sync_propositions (compteId, etat);
+`;
+
+export const nouvelIdSync = () => randomBytes(12).toString('base64url');
+
+/** @param {import('better-sqlite3').Database} db */
+export function creerStockageSyncSqlite(db) {
+  db.exec(schemaSync);
+  const q = {
+    membre: db.prepare(
+      `SELECT m.compteId, m.personneId, m.type, p.role, p.revoqueLe, p.nom AS nomPersonne
+       FROM sync_membres m LEFT JOIN sync_personnes p ON p.id = m.personneId WHERE m.appareilId = ?`,
+    ),
+    insererMembre: db.prepare('INSERT OR IGNORE INTO sync_membres (appareilId, compteId, personneId, type) VALUES (?, ?, ?, ?)'),
+    insererCompte: db.prepare('INSERT INTO sync_comptes (id, creeLe) VALUES (?, ?)'),
+    compte: db.prepare('SELECT id, actif, seuil, rev FROM sync_comptes WHERE id = ?'),
+    lienCode: db.prepare('SELECT compteId, personneId, type FROM sync_codes WHERE empreinte = ?'),
+    insererLienCode: db.prepare('INSERT INTO sync_codes (empreinte, compteId, personneId, type) VALUES (?, ?, ?, ?)'),
+    compterEnregistrements: db.prepare('SELECT COUNT(*) AS n FROM sync_enregistrements WHERE compteId = ? AND donnees IS NOT NULL'),
+    compterFichiers: db.prepare('SELECT COUNT(*) AS n, COALESCE(SUM(taille), 0) AS octets FROM sync_fichiers WHERE compteId = ? AND complet = 1'),
+    activer: db.prepare('UPDATE sync_comptes SET actif = 1 WHERE id = ?'),
+    enregistrement: db.prepare('SELECT rev, donnees FROM sync_enregistrements WHERE compteId = ? AND tab = ? AND id = ?'),
+    ecrireEnregistrement: db.prepare(
+      `INSERT INTO sync_enregistrements (compteId, tab, id, rev, donnees) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (compteId, tab, id) DO UPDATE SET rev = excluded.rev, donnees = excluded.donnees`,
+    ),
+    avancerRev: db.prepare('UPDATE sync_comptes SET rev = rev + ? WHERE id = ? RETURNING rev'),
+    depuis: db.prepare('SELECT tab, id, rev, donnees FROM sync_enregistrements WHERE compteId = ? AND rev > ? ORDER BY rev LIMIT ?'),
+    societeVivante: db.prepare("SELECT 1 FROM sync_enregistrements WHERE compteId = ? AND tab = 'societes' AND id = ? AND donnees IS NOT NULL"),
+    fichier: db.prepare('SELECT total, empreinte, taille, complet FROM sync_fichiers WHERE compteId = ? AND id = ?'),
+    nouveauFichier: db.prepare(
+      `INSERT INTO sync_fichiers (compteId, id, total, empreinte) VALUES (?, ?, ?, ?)
+       ON CONFLICT (compteId, id) DO UPDATE SET total = excluded.total, empreinte = excluded.empreinte, taille = 0, complet = 0`,
+    ),
+    effacerMorceaux: db.prepare('DELETE FROM sync_morceaux WHERE compteId = ? AND id = ?'),
+    ecrireMorceau: db.prepare(
+      'INSERT INTO sync_morceaux (compteId, id, n, octets) VALUES (?, ?, ?, ?) ON CONFLICT (compteId, id, n) DO UPDATE SET octets = excluded.octets',
+    ),
+    compterMorceaux: db.prepare('SELECT COUNT(*) AS n FROM sync_morceaux WHERE compteId = ? AND id = ?'),
+    morceaux: db.prepare('SELECT octets FROM sync_morceaux WHERE compteId = ? AND id = ? ORDER BY n'),
+    morceau: db.prepare('SELECT octets FROM sync_morceaux WHERE compteId = ? AND id = ? AND n = ?'),
+    finirFichier: db.prepare('UPDATE sync_fichiers SET complet = 1, taille = ? WHERE compteId = ? AND id = ?'),
+    oublierFichier: db.prepare('DELETE FROM sync_fichiers WHERE compteId = ? AND id = ?'),
+    personnes: db.prepare(
+      `SELECT p.id, p.nom, p.role, p.revoqueLe,
+         EXISTS (SELECT 1 FROM sync_membres m JOIN appareils a ON a.id = m.appareilId WHERE m.personneId = p.id AND a.delieLe IS NULL) AS reliee
+       FROM sync_personnes p WHERE p.compteId = ? ORDER BY p.creeLe, p.id`,
+    ),
+    insererPersonne: db.prepare('INSERT INTO sync_personnes (id, compteId, nom, role, creeLe) VALUES (?, ?, ?, ?, ?)'),
+    retirerPersonne: db.prepare('UPDATE sync_personnes SET revoqueLe = ? WHERE compteId = ? AND id = ? AND revoqueLe IS NULL'),
+    delierAppareilsDe: db.prepare(
+      'UPDATE appareils SET delieLe = ? WHERE delieLe IS NULL AND id IN (SELECT appareilId FROM sync_membres WHERE personneId = ?)',
+    ),
+    fixerSeuil: db.prepare('UPDATE sync_comptes SET seuil = ? WHERE id = ?'),
+    validations: db.prepare(
+      'SELECT id, le, libelle, montant, statut, parNom, parRole FROM sync_validations WHERE compteId = ? ORDER BY le DESC, rowid DESC LIMIT 200',
+    ),
+    insererValidation: db.prepare(
+      'INSERT INTO sync_validations (id, compteId, le, libelle, montant, statut, parNom, parRole) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    ),
+    telephones: db.prepare(
+      `SELECT a.id, a.nom, a.creeLe FROM sync_membres m JOIN appareils a ON a.id = m.appareilId
+       WHERE m.compteId = ? AND m.type = 'telephone' AND a.delieLe IS NULL ORDER BY a.creeLe, a.id`,
+    ),
+    delierTelephone: db.prepare(
+      `UPDATE appareils SET delieLe = ? WHERE id = ? AND delieLe IS NULL
+       AND id IN (SELECT appareilId FROM sync_membres WHERE compteId = ? AND type = 'telephone')`,
+    ),
+    insererProposition: db.prepare(
+      'INSERT INTO sync_propositions (id, compteId, societeId, majLe, proposition, roleValidation) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    propositions: db.prepare(
+      'SELECT id, societeId, majLe, proposition, roleValidation FROM sync_propositions WHERE compteId = ? AND etat IS NULL ORDER BY majLe, rowid',
+    ),
+    signaler: db.prepare('UPDATE sync_propositions SET etat = ?, signaleLe = ? WHERE compteId = ? AND id = ? AND etat IS NULL'),
+    tout: db.prepare('SELECT tab, id, rev, donnees FROM sync_enregistrements WHERE compteId = ? AND donnees IS NOT NULL ORDER BY rev'),
+    fichiersComplets: db.prepare('SELECT id, empreinte, taille FROM sync_fichiers WHERE compteId = ? AND complet = 1 ORDER BY id'),
+  };
+
+  const effacements = [
+    'DELETE FROM sync_enregistrements WHERE compteId = ?',
+    'DELETE FROM sync_morceaux WHERE compteId = ?',
+    'DELETE FROM sync_fichiers WHERE compteId = ?',
+    'DELETE FROM sync_validations WHERE compteId = ?',
+    'DELETE FROM sync_propositions WHERE compteId = ?',
+    'DELETE FROM sync_codes WHERE compteId = ?',
+  ].map((s) => db.prepare(s));
+  const revoquerTous = db.prepare('UPDATE sync_personnes SET revoqueLe = ? WHERE compteId = ? AND revoqueLe IS NULL');
+  const delierMembres = db.prepare(
+    `UPDATE appareils SET delieLe = ? WHERE delieLe IS NULL AND id IN
+       (SELECT appareilId FROM sync_membres WHERE compteId = ? AND (personneId IS NOT NULL OR type = 'telephone'))`,
+  );
+  const desactiver = db.prepare('UPDATE sync_comptes SET actif = 0, seuil = NULL WHERE id = ?');
+
+  function lireMembre(appareilId) {
+    const m = q.membre.get(appareilId);
+    if (!m) return null;
+    return { compteId: m.compteId, personneId: m.personneId, type: m.type, role: m.personneId ? m.role : null, revoque: !!m.revoqueLe, nomPersonne: m.nomPersonne ?? null };
+  }
+
+  const membreOuProprietaire = db.transaction((appareilId, maintenant) => {
+    const m = lireMembre(appareilId);
+    if (m) return m;
+    const compteId = nouvelIdSync();
+    q.insererCompte.run(compteId, maintenant);
+    q.insererMembre.run(appareilId, compteId, null, 'pc');
+    return lireMembre(appareilId);
+  });
+
+  const envoyer = db.transaction((compteId, changements, decider) => {
+    const decisions = changements.map((c) => {
+      const ligne = q.enregistrement.get(compteId, c.table, c.id);
+      const serveur = ligne ? { rev: ligne.rev, donnees: ligne.donnees === null ? null : JSON.parse(ligne.donnees) } : null;
+      return { c, serveur, decision: decider(c, serveur) };
+    });
+    const acceptes = decisions.filter((d) => d.decision.accepte).length;
+    let rev = acceptes > 0 ? q.avancerRev.get(acceptes, compteId).rev - acceptes : q.compte.get(compteId).rev;
+    const resultats = [];
+    for (const { c, serveur, decision } of decisions) {
+      if (decision.accepte) {
+        rev += 1;
+        q.ecrireEnregistrement.run(compteId, c.table, c.id, rev, c.donnees === null ? null : JSON.stringify(c.donnees));
+        if (c.donnees === null && (c.table === 'justificatifs' || c.table === 'documents')) {
+          q.effacerMorceaux.run(compteId, c.id);
+          q.oublierFichier.run(compteId, c.id);
+        }
+        if (decision.validation) {
+          const v = decision.validation;
+          q.insererValidation.run(nouvelIdSync(), compteId, v.le, v.libelle, v.montant, v.statut, v.parNom, v.parRole);
+        }
+        resultats.push({ table: c.table, id: c.id, statut: 'accepte', rev });
+      } else {
+        resultats.push({ table: c.table, id: c.id, statut: decision.statut ?? 'conflit', rev: serveur?.rev ?? 0, serveur: decision.copie ?? serveur?.donnees ?? null });
+      }
+    }
+    return { rev, resultats };
+  });
+
+  const ecrireMorceau = db.transaction((compteId, id, n, total, empreinte, octets) => {
+    const f = q.fichier.get(compteId, id);
+    if (!f || f.total !== total || f.empreinte !== empreinte || f.complet) {
+      q.effacerMorceaux.run(compteId, id);
+      q.nouveauFichier.run(compteId, id, total, empreinte);
+    }
+    q.ecrireMorceau.run(compteId, id, n, octets);
+    return q.compterMorceaux.get(compteId, id).n === total;
+  });
+
+  const effacerCompte = db.transaction((compteId, maintenant) => {
+    for (const s of effacements) s.run(compteId);
+    delierMembres.run(maintenant, compteId);
+    revoquerTous.run(maintenant, compteId);
+    desactiver.run(compteId);
+  });
+
+  const retirerPersonne = db.transaction((compteId, id, maintenant) => {
+    const changes = q.retirerPersonne.run(maintenant, compteId, id).changes;
+    if (changes > 0) q.delierAppareilsDe.run(maintenant, id);
+    return changes > 0;
+  });
+
+  const creerPersonne = db.transaction(({ compteId, nom, role, maintenant, empreinteCode }) => {
+    const id = nouvelIdSync();
+    q.insererPersonne.run(id, compteId, nom, role, maintenant);
+    q.insererLienCode.run(empreinteCode, compteId, id, 'invitation');
+    return { id, nom, role, reliee: false, revoqueLe: null };
+  });
+
+  return {
+    /** Inside the pairing transaction: a code issued for an account makes the device one of its members. */
+    rattacherAppareilSync(empreinteCode, appareilId) {
+      const lien = q.lienCode.get(empreinteCode);
+      if (lien) q.insererMembre.run(appareilId, lien.compteId, lien.personneId, lien.type === 'telephone' ? 'telephone' : 'pc');
+    },
+    async membre(appareilId, maintenant) {
+      return membreOuProprietaire(appareilId, maintenant);
+    },
+    async lierCode({ empreinte, compteId, personneId, type }) {
+      q.insererLienCode.run(empreinte, compteId, personneId, type);
+    },
+    async etatCompte(compteId) {
+      const c = q.compte.get(compteId);
+      const f = q.compterFichiers.get(compteId);
+      return { actif: !!c.actif, seuil: c.seuil ?? null, rev: c.rev, enregistrements: q.compterEnregistrements.get(compteId).n, fichiers: f.n, octets: f.octets };
+    },
+    async activerCompte(compteId) {
+      q.activer.run(compteId);
+    },
+    async effacerCompte(compteId, maintenant) {
+      effacerCompte(compteId, maintenant);
+    },
+    async envoyer(compteId, changements, decider) {
+      return envoyer(compteId, changements, decider);
+    },
+    async recevoir(compteId, depuis, limite) {
+      const lignes = q.depuis.all(compteId, depuis, limite + 1);
+      const encore = lignes.length > limite;
+      const pris = encore ? lignes.slice(0, limite) : lignes;
+      const changements = pris.map((l) => ({ table: l.tab, id: l.id, rev: l.rev, donnees: l.donnees === null ? null : JSON.parse(l.donnees) }));
+      const rev = encore ? pris[pris.length - 1].rev : Math.max(depuis, q.compte.get(compteId).rev);
+      return { changements, rev, encore };
+    },
+    async societesVivantes(compteId, ids) {
+      return new Set(ids.filter((id) => q.societeVivante.get(compteId, id)));
+    },
+    async enregistrement(compteId, table, id) {
+      const l = q.enregistrement.get(compteId, table, id);
+      return l ? { rev: l.rev, donnees: l.donnees === null ? null : JSON.parse(l.donnees) } : null;
+    },
+    async fichier(compteId, id) {
+      const f = q.fichier.get(compteId, id);
+      return f ? { total: f.total, empreinte: f.empreinte, taille: f.taille, complet: !!f.complet } : null;
+    },
+    async ecrireMorceau(compteId, id, n, total, empreinte, octets) {
+      return ecrireMorceau(compteId, id, n, total, empreinte, octets);
+    },
+    async lireMorceaux(compteId, id) {
+      return q.morceaux.all(compteId, id).map((l) => l.octets);
+    },
+    async lireMorceau(compteId, id, n) {
+      return q.morceau.get(compteId, id, n)?.octets ?? null;
+    },
+    async finirFichier(compteId, id, taille) {
+      q.finirFichier.run(taille, compteId, id);
+    },
+    async oublierFichier(compteId, id) {
+      db.transaction(() => {
+        q.effacerMorceaux.run(compteId, id);
+        q.oublierFichier.run(compteId, id);
+      })();
+    },
+    async listerPersonnes(compteId) {
+      return q.personnes.all(compteId).map((p) => ({ id: p.id, nom: p.nom, role: p.role, reliee: !!p.reliee, revoqueLe: p.revoqueLe ?? null }));
+    },
+    async creerPersonne(p) {
+      return creerPersonne(p);
+    },
+    async retirerPersonne(compteId, id, maintenant) {
+      return retirerPersonne(compteId, id, maintenant);
+    },
+    async fixerSeuil(compteId, seuil) {
+      q.fixerSeuil.run(seuil, compteId);
+    },
+    async validations(compteId) {
+      return q.validations.all(compteId);
+    },
+    async listerTelephones(compteId) {
+      return q.telephones.all(compteId);
+    },
+    async retirerTelephone(compteId, id, maintenant) {
+      return q.delierTelephone.run(maintenant, id, compteId).changes > 0;
+    },
+    async ajouterProposition({ compteId, societeId, majLe, proposition, roleValidation }) {
+      const id = nouvelIdSync();
+      q.insererProposition.run(id, compteId, societeId, majLe, JSON.stringify(proposition), roleValidation ?? null);
+      return id;
+    },
+    async listerPropositions(compteId) {
+      return q.propositions.all(compteId).map((p) => ({ ...p, proposition: JSON.parse(p.proposition) }));
+    },
+    async signalerProposition(compteId, id, etat, maintenant) {
+      return q.signaler.run(etat, maintenant, compteId, id).changes > 0;
+    },
+    async exporter(compteId) {
+      return {
+        enregistrements: q.tout.all(compteId).map((l) => ({ table: l.tab, id: l.id, rev: l.rev, donnees: JSON.parse(l.donnees) })),
+        fichiers: q.fichiersComplets.all(compteId).map((f) => ({ ...f, octets: Buffer.concat(q.morceaux.all(compteId, f.id).map((m) => m.octets)) })),
+      };
+    },
+  };
+}

@@ -1,0 +1,411 @@
+// The online copy of an account: its state, the pushes and pulls of records with their revisions,
+// file chunks, people with their roles, the expense-validation threshold, the phones and the
+// entries validated elsewhere. Every route checks the caller's role here, on the service, whatever
+// the page showed; the router has already checked the device token.
+
+import { createHash } from 'node:crypto';
+import { erreurs, ErreurService, estObjet } from './http.mjs';
+import { empreinte, normaliserCode, nouveauCode } from './jetons.mjs';
+
+const KO = 1024;
+
+export const tablesSynchronisees = [
+  'societes',
+  'exercices',
+  'comptes',
+  'operations',
+  'echeances',
+  'historique',
+  'projets',
+  'partenaires',
+  'engagements',
+  'justificatifs',
+  'documents',
+  'financements',
+];
+const tablesConnues = new Set(tablesSynchronisees);
+
+export const limitesSync = {
+  changementsParEnvoi: 400,
+  corpsEnvoi: 12 * 1024 * KO,
+  caracteresParEnregistrement: 4_000_000,
+  changementsParReception: 1000,
+  tailleMorceau: 1_048_576,
+  tailleFichier: 10_485_760,
+  dureeInvitation: 7 * 24 * 3600_000,
+  dureeCodeTelephone: 10 * 60_000,
+};
+
+const roles = ['proprietaire', 'validation', 'saisie', 'lecture'];
+const rolesInvitables = ['validation', 'saisie', 'lecture'];
+const libellesRoles = { proprietaire: 'Propriétaire', validation: 'Validation', saisie: 'Saisie', lecture: 'Consultation' };
+
+/** Whether a member of that role may commit an expense of that amount under the threshold (null: none). */
+export function roleAutorise(montant, role, seuil) {
+  if (role === null || role === undefined || role === 'proprietaire' || role === 'validation') return true;
+  if (role === 'saisie') return seuil === null || seuil === undefined || montant <= seuil;
+  return false;
+}
+
+const refus = {
+  proprietaire: () => new ErreurService(403, 'reserve_proprietaire', 'Seul le propriétaire des données peut faire ce réglage.'),
+  lecture: () => new ErreurService(403, 'lecture_seule', 'Consultation seule : votre rôle ne permet pas d’envoyer des modifications.'),
+  retire: () => new ErreurService(403, 'acces_retire', 'Votre accès à ces données a été retiré par leur propriétaire.'),
+  inactif: () => new ErreurService(409, 'inactif', 'Le mode en ligne n’est pas activé sur le serveur pour ces données.'),
+};
+
+const estIdValide = (v) => typeof v === 'string' && v.length >= 1 && v.length <= 200;
+const estValidee = (e) => estObjet(e) && e.type === 'decaissement' && (e.statut === 'valide' || e.statut === 'paye');
+
+/** Checks a pushed batch and gives its changes; any fault refuses the whole batch. */
+function lireChangements(corps) {
+  const liste = estObjet(corps) ? corps.changements : undefined;
+  if (!Array.isArray(liste)) throw erreurs.requete('« changements » attendu : la liste des enregistrements à envoyer.');
+  if (liste.length > limitesSync.changementsParEnvoi) throw erreurs.requete(`Au plus ${limitesSync.changementsParEnvoi} changements par envoi.`);
+  const vus = new Set();
+  return liste.map((c) => {
+    if (!estObjet(c) || !tablesConnues.has(c.table) || !estIdValide(c.id)) throw erreurs.requete('Changement mal formé : table ou identifiant inconnu.');
+    if (!(c.base === null || c.base === undefined || (Number.isSafeInteger(c.base) && c.base >= 0))) throw erreurs.requete('Révision de base invalide.');
+    const cle = `${c.table}\u0000${c.id}`;
+    if (vus.has(cle)) throw erreurs.requete('Un même enregistrement apparaît deux fois dans l’envoi.');
+    vus.add(cle);
+    const donnees = c.donnees ?? null;
+    if (donnees !== null) {
+      if (!estObjet(donnees) || donnees.id !== c.id) throw erreurs.requete('Enregistrement mal formé : son identifiant ne correspond pas.');
+      if (c.table !== 'societes' && !estIdValide(donnees.societeId)) throw erreurs.requete('Enregistrement sans société.');
+      if (JSON.stringify(donnees).length > limitesSync.caracteresParEnregistrement) throw erreurs.tropGros();
+    }
+    return { table: c.table, id: c.id, base: c.base ?? null, donnees };
+  });
+}
+
+function lireEntierRequete(req, nom) {
+  const valeur = new URL(req.url ?? '/', 'http://local').searchParams.get(nom);
+  const n = valeur === null || valeur.trim() === '' ? NaN : Number(valeur);
+  return Number.isSafeInteger(n) && n >= 0 ? n : null;
+}
+
+function lireTexteRequete(req, nom) {
+  return new URL(req.url ?? '/', 'http://local').searchParams.get(nom);
+}
+
+/** Fingerprint of a receipt or vault piece as its owner record holds it. */
+function empreinteProprietaire(table, donnees) {
+  if (!estObjet(donnees)) return null;
+  if (table === 'justificatifs') return typeof donnees.empreinte === 'string' ? donnees.empreinte : null;
+  return estObjet(donnees.fichier) && typeof donnees.fichier.empreinte === 'string' ? donnees.fichier.empreinte : null;
+}
+
+/**
+ * @param {{ stockage: any, horloge: () => Date }} options
+ * @returns {{ routes: Record<string, any>, motifs: { methode: string, motif: RegExp, route: any }[], essai: Record<string, Function> }}
+ */
+export function creerRoutesSync({ stockage, horloge }) {
+  const maintenant = () => horloge().toISOString();
+
+  async function membreDe(appareil) {
+    const m = await stockage.membre(appareil.id, maintenant());
+    if (m.revoque) throw refus.retire();
+    return m;
+  }
+
+  async function proprietaire(appareil) {
+    const m = await membreDe(appareil);
+    if (m.role !== null) throw refus.proprietaire();
+    return m;
+  }
+
+  async function etatServeur(m) {
+    const e = await stockage.etatCompte(m.compteId);
+    return { actif: e.actif, role: m.role, seuilValidation: e.seuil, disponible: true, enregistrements: e.enregistrements, fichiers: e.fichiers, octets: e.octets };
+  }
+
+  async function actifOuRefus(m) {
+    const e = await stockage.etatCompte(m.compteId);
+    if (!e.actif) throw refus.inactif();
+    return e;
+  }
+
+  async function proprietaireDuFichier(m, id) {
+    for (const table of ['justificatifs', 'documents']) {
+      const l = await stockage.enregistrement(m.compteId, table, id);
+      if (l && l.donnees !== null) return { table, donnees: l.donnees };
+    }
+    return null;
+  }
+
+  async function validationsDe(compteId) {
+    const e = await stockage.etatCompte(compteId);
+    return { seuil: e.seuil, validations: await stockage.validations(compteId) };
+  }
+
+  async function emettreCodeLie({ nom, compteId, personneId, type, duree }) {
+    const code = nouveauCode();
+    const expireLe = new Date(horloge().getTime() + duree).toISOString();
+    const empreinteCode = empreinte(normaliserCode(code));
+    await stockage.creerCode({ empreinte: empreinteCode, nom, creeLe: maintenant(), expireLe });
+    return { code, expireLe, empreinteCode };
+  }
+
+  const routes = {
+    'GET /v1/ozra/sync/etat': {
+      async traiter(_c, appareil) {
+        return [200, await etatServeur(await membreDe(appareil))];
+      },
+    },
+    'POST /v1/ozra/sync/activer': {
+      async traiter(_c, appareil) {
+        const m = await membreDe(appareil);
+        if (m.role === null) await stockage.activerCompte(m.compteId);
+        else await actifOuRefus(m);
+        return [200, await etatServeur(m)];
+      },
+    },
+    'POST /v1/ozra/sync/desactiver': {
+      // Only this device leaves the online mode: the account's copy and its other devices go on.
+      async traiter(_c, appareil) {
+        return [200, await etatServeur(await membreDe(appareil))];
+      },
+    },
+    'POST /v1/ozra/sync/effacer': {
+      async traiter(corps, appareil) {
+        const m = await proprietaire(appareil);
+        if (!estObjet(corps) || corps.confirmation !== 'EFFACER') throw erreurs.requete('Confirmation « EFFACER » attendue.');
+        await stockage.effacerCompte(m.compteId, maintenant());
+        return [200, await etatServeur(m)];
+      },
+    },
+    'GET /v1/ozra/sync/export': {
+      async traiter(_c, appareil) {
+        const m = await proprietaire(appareil);
+        const { enregistrements, fichiers } = await stockage.exporter(m.compteId);
+        const tables = Object.fromEntries(tablesSynchronisees.map((t) => [t, []]));
+        for (const e of enregistrements) tables[e.table]?.push(e.donnees);
+        return [
+          200,
+          {
+            format: 'quindoro-serveur',
+            exporteLe: maintenant(),
+            ...tables,
+            fichiers: fichiers.map((f) => ({ id: f.id, empreinte: f.empreinte, taille: f.taille, donnees: f.octets.toString('base64') })),
+          },
+        ];
+      },
+    },
+    'POST /v1/ozra/sync/envoyer': {
+      limite: limitesSync.corpsEnvoi,
+      async traiter(corps, appareil) {
+        const m = await membreDe(appareil);
+        if (m.role === 'lecture') throw refus.lecture();
+        const etat = await actifOuRefus(m);
+        const changements = lireChangements(corps);
+        // A record belongs to a company of this account: one already here or one sent in this batch.
+        const nouvelles = new Set(changements.filter((c) => c.table === 'societes' && c.donnees !== null).map((c) => c.id));
+        const citees = [...new Set(changements.filter((c) => c.table !== 'societes' && c.donnees !== null).map((c) => c.donnees.societeId))];
+        const connues = await stockage.societesVivantes(m.compteId, citees.filter((id) => !nouvelles.has(id)));
+        for (const c of changements) {
+          if (c.table !== 'societes' && c.donnees !== null && !nouvelles.has(c.donnees.societeId) && !connues.has(c.donnees.societeId)) {
+            throw new ErreurService(403, 'societe_inconnue', 'Enregistrement d’une société que ce compte ne détient pas.');
+          }
+        }
+        const le = maintenant();
+        const auteur = { parNom: m.nomPersonne ?? appareil.nom, parRole: m.role ?? 'proprietaire' };
+        const resultat = await stockage.envoyer(m.compteId, changements, (c, serveur) => {
+          // The first write on a revision wins: a change made on an older one is refused with the server's copy.
+          if (serveur && serveur.donnees !== null && c.base !== serveur.rev) return { accepte: false };
+          if (c.table !== 'echeances' || !estValidee(c.donnees)) return { accepte: true };
+          const avant = serveur?.donnees;
+          const dejaValidee = estValidee(avant) && c.donnees.montant <= avant.montant;
+          if (!dejaValidee && !roleAutorise(c.donnees.montant, m.role, etat.seuil)) {
+            // Kept as waiting for validation rather than lost on the device that sent it.
+            return { accepte: false, statut: 'refuse', copie: avant ?? { ...c.donnees, statut: 'soumis' } };
+          }
+          if (estValidee(avant) && avant.statut === c.donnees.statut) return { accepte: true };
+          const montant = Number.isSafeInteger(c.donnees.montant) ? c.donnees.montant : 0;
+          const libelle = typeof c.donnees.libelle === 'string' ? c.donnees.libelle.slice(0, 200) : '';
+          return { accepte: true, validation: { le, libelle, montant, statut: c.donnees.statut, ...auteur } };
+        });
+        return [200, resultat];
+      },
+    },
+    'GET /v1/ozra/sync/recevoir': {
+      async traiter(_c, appareil, req) {
+        const m = await membreDe(appareil);
+        await actifOuRefus(m);
+        const depuis = lireEntierRequete(req, 'depuis');
+        if (depuis === null) throw erreurs.requete('« depuis » attendu : la dernière révision reçue.');
+        return [200, await stockage.recevoir(m.compteId, depuis, limitesSync.changementsParReception)];
+      },
+    },
+    'GET /v1/ozra/personnes': {
+      async traiter(_c, appareil) {
+        const m = await proprietaire(appareil);
+        return [200, { personnes: await stockage.listerPersonnes(m.compteId) }];
+      },
+    },
+    'POST /v1/ozra/personnes': {
+      async traiter(corps, appareil) {
+        const m = await proprietaire(appareil);
+        const nom = estObjet(corps) && typeof corps.nom === 'string' ? corps.nom.trim() : '';
+        const role = estObjet(corps) ? corps.role : undefined;
+        if (!nom || nom.length > 80) throw erreurs.requete('Nom de la personne attendu (80 caractères au plus).');
+        if (!rolesInvitables.includes(role)) throw erreurs.requete('Rôle attendu : validation, saisie ou lecture.');
+        const { code, expireLe, empreinteCode } = await emettreCodeLie({ nom, duree: limitesSync.dureeInvitation });
+        const personne = await stockage.creerPersonne({ compteId: m.compteId, nom, role, maintenant: maintenant(), empreinteCode });
+        return [201, { personne, code, expireLe }];
+      },
+    },
+    'GET /v1/ozra/validation': {
+      async traiter(_c, appareil) {
+        return [200, await validationsDe((await proprietaire(appareil)).compteId)];
+      },
+    },
+    'POST /v1/ozra/validation': {
+      async traiter(corps, appareil) {
+        const m = await proprietaire(appareil);
+        const seuil = estObjet(corps) ? corps.seuil : undefined;
+        if (!(seuil === null || (Number.isSafeInteger(seuil) && seuil > 0 && seuil <= 1e13))) throw erreurs.requete('Seuil attendu : un montant entier positif, ou null.');
+        await stockage.fixerSeuil(m.compteId, seuil);
+        return [200, await validationsDe(m.compteId)];
+      },
+    },
+    'GET /v1/ozra/whatsapp/propositions': {
+      async traiter(_c, appareil) {
+        const m = await membreDe(appareil);
+        return [200, { propositions: await stockage.listerPropositions(m.compteId) }];
+      },
+    },
+    'GET /v1/ozra/telephone/liste': {
+      async traiter(_c, appareil) {
+        const m = await membreDe(appareil);
+        return [200, { telephones: await stockage.listerTelephones(m.compteId) }];
+      },
+    },
+    'POST /v1/ozra/telephone/code': {
+      async traiter(corps, appareil) {
+        const m = await membreDe(appareil);
+        const prenom = estObjet(corps) && typeof corps.prenom === 'string' ? corps.prenom.trim().slice(0, 40) : '';
+        const { code, expireLe, empreinteCode } = await emettreCodeLie({ nom: prenom || 'Téléphone', duree: limitesSync.dureeCodeTelephone });
+        await stockage.lierCode({ empreinte: empreinteCode, compteId: m.compteId, personneId: m.personneId, type: 'telephone' });
+        return [201, { qr: `quindoro:relier:${code}`, code, expireLe }];
+      },
+    },
+  };
+
+  const motifs = [
+    {
+      methode: 'GET',
+      motif: /^\/v1\/ozra\/sync\/fichiers\/([^/]+)$/,
+      route: {
+        async traiter(_c, appareil, _req, [id]) {
+          const m = await membreDe(appareil);
+          const f = await stockage.fichier(m.compteId, id);
+          return [200, { present: !!f?.complet }];
+        },
+      },
+    },
+    {
+      methode: 'PUT',
+      motif: /^\/v1\/ozra\/sync\/fichiers\/([^/]+)\/(\d{1,3})$/,
+      route: {
+        brut: true,
+        limite: limitesSync.tailleMorceau,
+        async traiter(octets, appareil, req, [id, texteN]) {
+          const m = await membreDe(appareil);
+          if (m.role === 'lecture') throw refus.lecture();
+          await actifOuRefus(m);
+          const n = Number(texteN);
+          const total = lireEntierRequete(req, 'total');
+          const attendue = lireTexteRequete(req, 'empreinte') ?? '';
+          const maxMorceaux = Math.ceil(limitesSync.tailleFichier / limitesSync.tailleMorceau);
+          if (total === null || total < 1 || total > maxMorceaux || n >= total) throw erreurs.requete('Numéro ou nombre de morceaux invalide.');
+          if (!/^[0-9a-f]{64}$/.test(attendue)) throw erreurs.requete('Empreinte SHA-256 attendue.');
+          const proprio = await proprietaireDuFichier(m, id);
+          if (!proprio || empreinteProprietaire(proprio.table, proprio.donnees) !== attendue) {
+            throw new ErreurService(403, 'fichier_inconnu', 'Fichier d’aucun justificatif de ce compte : envoyez d’abord son enregistrement.');
+          }
+          const complet = await stockage.ecrireMorceau(m.compteId, id, n, total, attendue, octets);
+          if (complet) {
+            const tout = Buffer.concat(await stockage.lireMorceaux(m.compteId, id));
+            const ok = tout.length <= limitesSync.tailleFichier && createHash('sha256').update(tout).digest('hex') === attendue;
+            if (!ok) {
+              await stockage.oublierFichier(m.compteId, id);
+              throw erreurs.requete('Fichier reçu altéré : son empreinte ne correspond pas.');
+            }
+            await stockage.finirFichier(m.compteId, id, tout.length);
+          }
+          return [200, { recu: n, complet }];
+        },
+      },
+    },
+    {
+      methode: 'GET',
+      motif: /^\/v1\/ozra\/sync\/fichiers\/([^/]+)\/(\d{1,3})$/,
+      route: {
+        async traiter(_c, appareil, _req, [id, texteN]) {
+          const m = await membreDe(appareil);
+          const f = await stockage.fichier(m.compteId, id);
+          const octets = f?.complet ? await stockage.lireMorceau(m.compteId, id, Number(texteN)) : null;
+          if (!octets) throw erreurs.introuvable();
+          return [200, Buffer.from(octets), { 'X-Morceaux': String(f.total) }];
+        },
+      },
+    },
+    {
+      methode: 'POST',
+      motif: /^\/v1\/ozra\/personnes\/([^/]+)\/retirer$/,
+      route: {
+        async traiter(_c, appareil, _req, [id]) {
+          const m = await proprietaire(appareil);
+          if (!(await stockage.retirerPersonne(m.compteId, id, maintenant()))) throw erreurs.introuvable();
+          return [200, {}];
+        },
+      },
+    },
+    {
+      methode: 'POST',
+      motif: /^\/v1\/ozra\/whatsapp\/propositions\/([^/]+)\/(appliquee|echec)$/,
+      route: {
+        async traiter(_c, appareil, _req, [id, etat]) {
+          const m = await membreDe(appareil);
+          if (m.role === 'lecture') throw refus.lecture();
+          await stockage.signalerProposition(m.compteId, id, etat, maintenant());
+          return [200, {}];
+        },
+      },
+    },
+    {
+      methode: 'DELETE',
+      motif: /^\/v1\/ozra\/telephone\/([^/]+)$/,
+      route: {
+        async traiter(_c, appareil, _req, [id]) {
+          const m = await membreDe(appareil);
+          if (!(await stockage.retirerTelephone(m.compteId, id, maintenant()))) throw erreurs.introuvable();
+          return [200, {}];
+        },
+      },
+    },
+  ];
+
+  // Test mode only: an entry validated elsewhere (WhatsApp, a phone) for the account of a device.
+  const essai = {
+    'POST /essai/proposition': async (corps) => {
+      if (!estObjet(corps) || !estIdValide(corps.appareilId) || !estIdValide(corps.societeId) || !estObjet(corps.proposition)) {
+        throw erreurs.requete('appareilId, societeId et proposition attendus.');
+      }
+      const m = await stockage.membre(corps.appareilId, maintenant());
+      const id = await stockage.ajouterProposition({
+        compteId: m.compteId,
+        societeId: corps.societeId,
+        majLe: typeof corps.majLe === 'string' ? corps.majLe : maintenant(),
+        proposition: corps.proposition,
+        roleValidation: roles.includes(corps.roleValidation) ? corps.roleValidation : null,
+      });
+      return [201, { id }];
+    },
+  };
+
+  return { routes, motifs, essai };
+}
+
+export { libellesRoles };
