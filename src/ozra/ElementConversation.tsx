@@ -1,7 +1,7 @@
 import { Sparkles } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { Bouton } from '../commun/controles';
-import { raisonBlocage, useDroits } from '../reglages/droits';
+import { useBlocageEcriture, useDroits } from '../reglages/droits';
 import type { ElementConversation as Element } from './conversation';
 import { useOzra } from './FournisseurOzra';
 import { TexteMarkdown } from './TexteMarkdown';
@@ -42,7 +42,9 @@ export function ElementConversation({ element }: { element: Element }) {
 
 function CarteProposition({ element }: { element: Extract<Element, { type: 'proposition' }> }) {
   const { valider, refuser } = useOzra();
-  const droits = useDroits();
+  const { peut } = useDroits();
+  // Checked again by the application of the card, at the write.
+  const blocage = useBlocageEcriture();
   const { proposition, statut, message } = element;
   const titreId = `carte-ozra-${element.id}`;
   return (
@@ -61,7 +63,7 @@ function CarteProposition({ element }: { element: Extract<Element, { type: 'prop
       {message && <p className={statut === 'validee' ? 'message-succes' : 'message-danger'}>{message}</p>}
       {(statut === 'attente' || statut === 'envoi') && (
         <div className="actions-carte">
-          <Bouton variante="primaire" taille="sm" disabled={statut === 'envoi'} onClick={() => void valider(element.id, { peut: droits.peut, blocage: raisonBlocage(droits) })}>
+          <Bouton variante="primaire" taille="sm" disabled={statut === 'envoi'} onClick={() => void valider(element.id, { peut, blocage })}>
             Valider
           </Bouton>
           <Bouton taille="sm" disabled={statut === 'envoi'} onClick={() => refuser(element.id)}>
