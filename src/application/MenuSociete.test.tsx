@@ -120,21 +120,24 @@ describe('company menu', () => {
     await waitFor(() => expect(app.exercice?.annee).toBe(2025));
   });
 
-  it('a failed deletion keeps its confirmation open and says so in French, the fault going to the console', async () => {
+  it.each([
+    ['a year', () => vi.spyOn(base.exercices, 'delete'), "Supprimer l'exercice 2026", "Supprimer l'exercice 2026 ?", "Supprimer l'exercice", 'Suppression de l’exercice 2026 impossible.'],
+    ['the company', () => vi.spyOn(base.societes, 'delete'), 'Supprimer la société', 'Supprimer « Atelier Koffi » ?', 'Supprimer la société', 'Suppression de la société « Atelier Koffi » impossible.'],
+  ] as const)('a failed deletion of %s keeps its confirmation open and says so in French, the fault going to the console', async (_, espion, bouton, titre, confirmer, message) => {
     await societe('s1', 'Atelier Koffi', [2025, 2026]);
     const { u, declencheur } = await monter();
     const journal = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const panne = vi.spyOn(base.exercices, 'delete').mockRejectedValueOnce(new Error('Disque plein'));
+    const panne = espion().mockRejectedValueOnce(new Error('Disque plein'));
     await u.click(declencheur);
-    await u.click(screen.getByRole('button', { name: "Supprimer l'exercice 2026" }));
-    const confirmation = screen.getByRole('dialog', { name: "Supprimer l'exercice 2026 ?" });
-    await u.click(within(confirmation).getByRole('button', { name: "Supprimer l'exercice" }));
-    await screen.findByText('Suppression de l’exercice 2026 impossible.');
+    await u.click(screen.getByRole('button', { name: bouton }));
+    const confirmation = screen.getByRole('dialog', { name: titre });
+    await u.click(within(confirmation).getByRole('button', { name: confirmer }));
+    await screen.findByText(message);
     expect(screen.queryByText(/Disque plein/)).toBeNull();
     expect(journal).toHaveBeenCalledWith(expect.objectContaining({ message: 'Disque plein' }));
-    expect(screen.getByRole('dialog', { name: "Supprimer l'exercice 2026 ?" })).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: titre })).toBeInTheDocument();
     expect(panne).toHaveBeenCalled();
-    expect(await base.exercices.count()).toBe(2);
+    expect([await base.societes.count(), await base.exercices.count()]).toEqual([1, 2]);
     panne.mockRestore();
     journal.mockRestore();
   });
