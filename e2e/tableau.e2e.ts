@@ -37,6 +37,12 @@ describe('tableau de bord', () => {
     console.log(`Tableau de bord de l’exemple, jusqu’à la dernière section dessinée : ${Date.now() - debut} ms`);
     await page.waitForTimeout(600);
     await capture(page, '1-ouvert');
+    for (const num of ['05', '07', '10', '12', '13', '14', '16', '18']) {
+      await page.locator(`#tb-${num}`).scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await page.locator(`#tb-${num}`).screenshot({ path: `${captures}/tableau-section-${num}.png` });
+    }
+    await page.evaluate(() => window.scrollTo(0, 0));
 
     // The example runs a project (Dépôt de Bouaké): section 12 is there, in the page and in the show.
     expect(await page.getByRole('button', { name: 'Présenter' }).getAttribute('title')).toBe('Diaporama des 18 sections, plein écran');

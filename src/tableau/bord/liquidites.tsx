@@ -226,7 +226,8 @@ export function SectionFluxTresorerie({ ctx }: { ctx: ContexteSection }) {
         trigger: 'item',
         formatter: (p: { dataIndex: number }) => `<b>${echapperHtml(etapes[p.dataIndex].nom)}</b><br/>${texte(p.dataIndex)} ${echapperHtml(u)}`,
       },
-      xAxis: axeCategories(c, etapes.map((e) => e.nom)),
+      // Every step is named, however narrow the card.
+      xAxis: axeCategories(c, etapes.map((e) => e.nom), { axisLabel: { color: c.attenue, fontSize: 11, interval: 0 } }),
       yAxis: axeValeurs(c, u),
       series: [
         {
