@@ -69,6 +69,9 @@ try {
     ligne('outil plan (8 semaines)', m.plan);
     ligne('  soldes à la main, une boucle', m.soldesALaMain);
     ligne('tour complet (instantané + 3 outils)', total);
+    ligne('outil proposer_operation (même instantané)', m.proposition);
+    ligne('outil mes_chiffres (nouvel instantané)', m.mesChiffres);
+    ligne('outil previsionnel (même instantané)', m.previsionnel);
   }
 } finally {
   await contexte?.close();

@@ -15,6 +15,11 @@ export interface MesuresOzra {
   plan: number[];
   lectureBrute: number[];
   soldesALaMain: number[];
+  /** A second turn of the founder: the weekly figures and the forecast, on a new snapshot. */
+  mesChiffres: number[];
+  previsionnel: number[];
+  /** A proposal tool on the same snapshot: the card of a dictated expense. */
+  proposition: number[];
 }
 
 declare global {
@@ -66,7 +71,18 @@ async function chrono<T>(f: () => T | Promise<T>): Promise<[number, T]> {
 
 window.mesurerOzra = async (n, tours) => {
   await semer(n);
-  const m: MesuresOzra = { operations: n, instantane: [], situation: [], operationsOutil: [], plan: [], lectureBrute: [], soldesALaMain: [] };
+  const m: MesuresOzra = {
+    operations: n,
+    instantane: [],
+    situation: [],
+    operationsOutil: [],
+    plan: [],
+    lectureBrute: [],
+    soldesALaMain: [],
+    mesChiffres: [],
+    previsionnel: [],
+    proposition: [],
+  };
   for (let t = 0; t <= tours; t++) {
     const garder = t > 0; // the first run warms up
     const [dInst, inst] = await chrono(() => chargerInstantane(SOCIETE, 'XOF', 0));
@@ -82,7 +98,14 @@ window.mesurerOzra = async (n, tours) => {
       for (const op of ops) if (op.supprimeLe == null) soldes.set(op.compteId, (soldes.get(op.compteId) ?? 0) + (op.sens === 'entree' ? op.montant : -op.montant));
       return soldes;
     });
+    const [dProp] = await chrono(() => executerOutil('proposer_operation', { compte_id: 'c1', sens: 'sortie', montant: 25_000, libelle: 'Carburant', categorie: 'transport' }, inst));
+    const second = await chargerInstantane(SOCIETE, 'XOF', 0);
+    const [dChiffres] = await chrono(() => executerOutil('mes_chiffres', {}, second));
+    const [dPrev] = await chrono(() => executerOutil('previsionnel', {}, second));
     if (!garder) continue;
+    m.mesChiffres.push(dChiffres);
+    m.previsionnel.push(dPrev);
+    m.proposition.push(dProp);
     m.instantane.push(dInst);
     m.situation.push(dSit);
     m.operationsOutil.push(dOps);
