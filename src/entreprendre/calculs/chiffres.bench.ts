@@ -1,7 +1,8 @@
 // The founder's figures a screen draws together (the forecast, the week's indicators and the investor
 // reading) over journals of 5,000, 50,000 and 100,000 operations, against one hand-written pass over
 // the same list summing the month and week totals they rest on (with each customer's first sale,
-// which the new customers of the week need). Each run starts from a fresh copy
+// which the new customers of the week need); the same engines for a subscription model against the
+// pass that also follows each subscriber. Each run starts from a fresh copy
 // of the list, so that no reading made by an earlier run is reused.
 
 import { bench, describe } from 'vitest';
@@ -59,6 +60,11 @@ const finances: Finances = {
     { ...sourceParDefaut('unite', 'magasin'), nom: 'Magasin', prix: 25_000, volume: 350, progression: 0.5, coutUnitaire: 17_500 },
   ],
 };
+// The same journal read as a subscription business: its sales are the subscribers' payments.
+const abonnement: Finances = {
+  ...finances,
+  sources: [{ ...sourceParDefaut('abonnement', 'ab'), nom: 'Abonnements', prix: 10_000, volume: 300, progression: 20, taux: 3 }],
+};
 const fmt = (m: number) => formaterMontant(m, 'XOF');
 
 /** Year × 12 + month of a date text, read from its characters. */
@@ -112,6 +118,34 @@ function passeUnique(ops: readonly Operation[]) {
   return { ventes, variables, fixes, flux, semaine, semainePassee, premiers, tresorerie };
 }
 
+/** The same pass, also following each subscriber: first payment, latest payment and its amount, active 30 days ago. */
+function passeAvecAbonnes(ops: readonly Operation[]) {
+  const totaux = passeUnique(ops);
+  const cles = new Map<string, string>();
+  const abonnes = new Map<string, { premier: string; dernier: string; montant: number; actifAvant: boolean }>();
+  for (const op of ops) {
+    if (op.supprimeLe != null || op.sens !== 'entree' || op.categorie !== 'ventes') continue;
+    const texte = op.tiers.trim() !== '' ? op.tiers : op.libelle;
+    let cle = cles.get(texte);
+    if (cle === undefined) {
+      cle = texte.trim().toLowerCase().replace(/\s+/g, ' ');
+      cles.set(texte, cle);
+    }
+    const actifAvant = op.date >= '2026-04-14' && op.date <= '2026-05-18';
+    const a = abonnes.get(cle);
+    if (!a) abonnes.set(cle, { premier: op.date, dernier: op.date, montant: op.montant, actifAvant });
+    else {
+      if (op.date < a.premier) a.premier = op.date;
+      if (op.date >= a.dernier) {
+        a.dernier = op.date;
+        a.montant = op.montant;
+      }
+      a.actifAvant ||= actifAvant;
+    }
+  }
+  return { ...totaux, abonnes };
+}
+
 for (const taille of [5_000, 50_000, 100_000]) {
   const ops = journal(taille);
   describe(`chiffres du fondateur — ${taille} opérations`, () => {
@@ -122,6 +156,17 @@ for (const taille of [5_000, 50_000, 100_000]) {
     // As the figures tab does: the same lists for all three, so the journal is read once.
     bench('calculerPrevisionnel + indicateursSemaine + vueInvestisseur', () => {
       const entree = { comptes, ops: ops.slice(), echeances, financements, aujourdhui, finances, fmt };
+      calculerPrevisionnel(entree);
+      indicateursSemaine(entree);
+      vueInvestisseur(entree);
+    });
+
+    bench('passe unique de référence, avec les abonnés', () => {
+      passeAvecAbonnes(ops.slice());
+    });
+
+    bench('les mêmes, modèle par abonnement', () => {
+      const entree = { comptes, ops: ops.slice(), echeances, financements, aujourdhui, finances: abonnement, fmt };
       calculerPrevisionnel(entree);
       indicateursSemaine(entree);
       vueInvestisseur(entree);

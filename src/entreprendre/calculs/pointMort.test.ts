@@ -137,6 +137,11 @@ describe('mesurerAbonnements', () => {
     });
   });
 
+  it('names newcomers in the order the journal lists them, by their first sale up to the end of the period', () => {
+    const ops = [vente(ajouterJours(au, 3), 1_000, 'ZOÉ'), vente(jour(1), 1_000, 'Binta'), vente(jour(4), 1_000, '', ' zoé '), vente(jour(5), 1_000, 'Awa')];
+    expect(mesurerAbonnements({ ops, finances, depuis: jour(6), au }).nomsNouveaux).toEqual(['Binta', 'zoé', 'Awa']);
+  });
+
   it('has no churn without subscribers a month ago', () => {
     expect(mesurerAbonnements({ ops: [vente(jour(3), 5_000, 'Awa')], finances, depuis: jour(6), au }).tauxResiliation).toBeNull();
   });

@@ -3,7 +3,7 @@
  * charges; the break-even with the month it may be reached; the subscription metrics; the average
  * spending per category. Operations may include deleted ones (skipped); today is a parameter.
  */
-import { ajouterJours, ajouterMois, finDuMois, joursEntre } from '../../donnees/dates';
+import { ajouterJours, ajouterMois, finDuMois } from '../../donnees/dates';
 import { chargesDuMois } from '../../donnees/schemas/finances';
 import type { Categorie } from '../../donnees/vocabulaire';
 import { clesCategories } from '../../donnees/vocabulaire';
@@ -180,33 +180,141 @@ export function calculerPointMort({ ops, aujourdhui, finances, lecture }: Entree
   };
 }
 
-// The source of each sale, found once per list of sales and model.
-const sourcesParVentes = new WeakMap<object, WeakMap<object, (ReturnType<typeof sourceDeLaVente>)[]>>();
+/** One subscriber's payments, by date then order in the journal. */
+interface Abonne {
+  dates: string[];
+  montants: number[];
+  /** Position of each payment in the list of sales, and the name it gives (third party or label, trimmed). */
+  rangs: number[];
+  noms: string[];
+}
+
+/** The subscription sales of a journal by subscriber, and the commission sales by date with their running sums. */
+interface IndexAbonnements {
+  abonnes: Abonne[];
+  datesCommissions: string[];
+  /** cumulCommissions[i] = sum of the first i commission sales by date. */
+  cumulCommissions: Float64Array;
+}
+
+// Built once per list of sales and model: every measure (this week, last week, the last 30 days,
+// three months ago) then reads only the subscribers, not the journal.
+const indexParVentes = new WeakMap<object, WeakMap<object, IndexAbonnements>>();
 const sansModele = {};
 
-function sourcesDesVentes(ventes: readonly OperationChiffres[], finances: ModeleEconomique | null) {
-  let parModele = sourcesParVentes.get(ventes);
+function indexAbonnements(ventes: readonly OperationChiffres[], finances: ModeleEconomique | null): IndexAbonnements {
+  let parModele = indexParVentes.get(ventes);
   if (!parModele) {
     parModele = new WeakMap();
-    sourcesParVentes.set(ventes, parModele);
+    indexParVentes.set(ventes, parModele);
   }
   const cle = finances ?? sansModele;
-  let sources = parModele.get(cle);
-  if (!sources) {
-    // A source is looked up once per distinct pair of third party and label.
-    const connues = new Map<string, ReturnType<typeof sourceDeLaVente>>();
-    sources = ventes.map((v) => {
-      const cleVente = `${v.tiers}\u0000${v.libelle}`;
-      let s = connues.get(cleVente);
-      if (s === undefined) {
-        s = sourceDeLaVente(v, finances);
-        connues.set(cleVente, s);
+  const connu = parModele.get(cle);
+  if (connu) return connu;
+  // Without customer lists every sale falls to the same source; otherwise a source is looked up once
+  // per distinct pair of third party and label.
+  const parListes = (finances?.sources ?? []).some((src) => src.tiers.trim() !== '');
+  const unique = parListes ? undefined : sourceDeLaVente({ tiers: '', libelle: '' }, finances);
+  const sources = new Map<string, Map<string, ReturnType<typeof sourceDeLaVente>>>();
+  const abonnes: Abonne[] = [];
+  const parCle = new Map<string, number>();
+  // Who a third-party text, or without one a label, designates: its trimmed name and its subscriber's number.
+  type Qui = { nom: string; numero: number } | null;
+  const parTiers = new Map<string, Qui | 'vide'>();
+  const parLibelle = new Map<string, Qui>();
+  const designer = (nom: string): Qui => {
+    const cleAbonne = cleTiers(nom);
+    if (cleAbonne === '') return null;
+    let numero = parCle.get(cleAbonne);
+    if (numero === undefined) {
+      numero = abonnes.push({ dates: [], montants: [], rangs: [], noms: [] }) - 1;
+      parCle.set(cleAbonne, numero);
+    }
+    return { nom, numero };
+  };
+  const commissions: { date: string; montant: number }[] = [];
+  // The subscription sales, ordered by date then journal order through one numeric sort of
+  // (day × 2^22 + position) keys; each subscriber's payments then come out in order.
+  const quiDeLaVente: Qui[] = new Array<Qui>(ventes.length).fill(null);
+  const cles = new Float64Array(ventes.length);
+  let nombre = 0;
+  for (let i = 0; i < ventes.length; i++) {
+    const vente = ventes[i];
+    let source = unique;
+    if (source === undefined) {
+      let parLibelleSource = sources.get(vente.tiers);
+      if (!parLibelleSource) {
+        parLibelleSource = new Map();
+        sources.set(vente.tiers, parLibelleSource);
       }
-      return s;
-    });
-    parModele.set(cle, sources);
+      source = parLibelleSource.get(vente.libelle);
+      if (source === undefined) {
+        source = sourceDeLaVente(vente, finances);
+        parLibelleSource.set(vente.libelle, source);
+      }
+    }
+    if (!source) continue;
+    if (source.type === 'commission') {
+      commissions.push({ date: vente.date, montant: vente.montant });
+      continue;
+    }
+    if (source.type !== 'abonnement') continue;
+    let qui = parTiers.get(vente.tiers);
+    if (qui === undefined) {
+      const nom = vente.tiers.trim();
+      qui = nom === '' ? 'vide' : designer(nom);
+      parTiers.set(vente.tiers, qui);
+    }
+    if (qui === 'vide') {
+      let parLeLibelle = parLibelle.get(vente.libelle);
+      if (parLeLibelle === undefined) {
+        parLeLibelle = designer(vente.libelle.trim());
+        parLibelle.set(vente.libelle, parLeLibelle);
+      }
+      qui = parLeLibelle;
+    }
+    if (qui === null) continue;
+    quiDeLaVente[i] = qui;
+    cles[nombre++] = jourNumerique(vente.date) * RANGS + i;
   }
-  return sources;
+  const triees = cles.subarray(0, nombre).sort();
+  for (let m = 0; m < nombre; m++) {
+    const cle = triees[m];
+    const i = cle % RANGS;
+    const qui = quiDeLaVente[i]!;
+    const a = abonnes[qui.numero];
+    a.dates.push(ventes[i].date);
+    a.montants.push(ventes[i].montant);
+    a.rangs.push(i);
+    a.noms.push(qui.nom);
+  }
+  commissions.sort((x, y) => (x.date < y.date ? -1 : x.date > y.date ? 1 : 0));
+  const cumulCommissions = new Float64Array(commissions.length + 1);
+  commissions.forEach((c, k) => (cumulCommissions[k + 1] = cumulCommissions[k] + c.montant));
+  const index = { abonnes, datesCommissions: commissions.map((c) => c.date), cumulCommissions };
+  parModele.set(cle, index);
+  return index;
+}
+
+/** Room for the position of a sale in a sort key (over four million sales). */
+const RANGS = 4_194_304;
+
+/** AAAA-MM-JJ as the number AAAAMMJJ, read from its characters. */
+function jourNumerique(date: string): number {
+  const c = (k: number) => date.charCodeAt(k) - 48;
+  return ((((((c(0) * 10 + c(1)) * 10 + c(2)) * 10 + c(3)) * 10 + c(5)) * 10 + c(6)) * 10 + c(8)) * 10 + c(9);
+}
+
+/** Position of the last date on or before `date` in an ascending list, −1 when none. */
+function dernierJusqua(dates: readonly string[], date: string): number {
+  let bas = 0;
+  let haut = dates.length;
+  while (bas < haut) {
+    const milieu = (bas + haut) >> 1;
+    if (dates[milieu] <= date) bas = milieu + 1;
+    else haut = milieu;
+  }
+  return bas - 1;
 }
 
 export interface EntreeAbonnements {
@@ -217,74 +325,52 @@ export interface EntreeAbonnements {
   au: string;
 }
 
-interface Abonne {
-  nom: string;
-  premier: string;
-  dernier: string;
-  montant: number;
-  actifAvant: boolean;
-}
-
 /** Sales, model, period → subscribers active at its end, newcomers, departures, recurring revenue and the 30-day churn. */
 export function mesurerAbonnements({ ops, finances, depuis, au }: EntreeAbonnements): MesureAbonnements {
-  // The sales of a reading already made of these operations, else drawn once.
-  const ventes = ventesDe(ops);
-  const sources = sourcesDesVentes(ventes, finances);
-  const avant = ajouterJours(au, -30);
+  const index = indexAbonnements(ventesDe(ops), finances);
+  // A subscriber is active at a date when it paid within the 34 days up to it.
   const actifDepuis = ajouterJours(au, -34);
+  const avant = ajouterJours(au, -30);
   const actifAvantDepuis = ajouterJours(avant, -34);
-  const abonnes = new Map<string, Abonne>();
-  let commissions = 0;
-  for (let i = 0; i < ventes.length; i++) {
-    const vente = ventes[i];
-    if (vente.date > au) continue;
-    const source = sources[i];
-    if (!source) continue;
-    if (source.type === 'commission') {
-      if (joursEntre(vente.date, au) < 30) commissions += vente.montant;
-      continue;
-    }
-    if (source.type !== 'abonnement') continue;
-    const nom = (vente.tiers.trim() !== '' ? vente.tiers : vente.libelle).trim();
-    const cle = cleTiers(nom);
-    if (cle === '') continue;
-    const date = vente.date;
-    const actifAvant = date >= actifAvantDepuis && date <= avant;
-    const connu = abonnes.get(cle);
-    if (!connu) {
-      abonnes.set(cle, { nom, premier: date, dernier: date, montant: vente.montant, actifAvant });
-      continue;
-    }
-    if (date < connu.premier) connu.premier = date;
-    if (date >= connu.dernier) {
-      connu.dernier = date;
-      connu.montant = vente.montant;
-    }
-    if (actifAvant) connu.actifAvant = true;
-  }
+  // It leaves 35 days after its latest payment.
+  const departDepuis = ajouterJours(depuis, -35);
+  const departJusqua = ajouterJours(au, -35);
+  const departRecentDepuis = ajouterJours(avant, -35);
+  const { datesCommissions, cumulCommissions } = index;
+  // Commission sales less than 30 days before `au`.
+  const commissions =
+    cumulCommissions[dernierJusqua(datesCommissions, au) + 1] - cumulCommissions[dernierJusqua(datesCommissions, ajouterJours(au, -30)) + 1];
   let actifs = 0;
   let nouveaux = 0;
   let resilies = 0;
   let abonnements = 0;
   let baseChurn = 0;
   let departs = 0;
-  const nomsNouveaux: string[] = [];
-  for (const a of abonnes.values()) {
-    if (a.dernier >= actifDepuis) {
+  const nouveauxNommes: { nom: string; rang: number }[] = [];
+  for (const a of index.abonnes) {
+    const j = dernierJusqua(a.dates, au);
+    if (j < 0) continue;
+    const dernier = a.dates[j];
+    if (dernier >= actifDepuis) {
       actifs++;
-      abonnements += a.montant;
+      abonnements += a.montants[j];
     }
-    if (a.premier >= depuis && a.premier <= au) {
+    const premier = a.dates[0];
+    if (premier >= depuis) {
       nouveaux++;
-      nomsNouveaux.push(a.nom);
+      // Its name is that of its first sale met in the journal among those up to `au`.
+      let k = 0;
+      for (let m = 1; m <= j; m++) if (a.rangs[m] < a.rangs[k]) k = m;
+      nouveauxNommes.push({ nom: a.noms[k], rang: a.rangs[k] });
     }
-    const fin = ajouterJours(a.dernier, 35);
-    if (fin >= depuis && fin <= au) resilies++;
-    if (a.actifAvant) {
+    if (dernier >= departDepuis && dernier <= departJusqua) resilies++;
+    const j30 = dernierJusqua(a.dates, avant);
+    if (j30 >= 0 && a.dates[j30] >= actifAvantDepuis) {
       baseChurn++;
-      if (fin > avant && fin <= au) departs++;
+      if (dernier > departRecentDepuis && dernier <= departJusqua) departs++;
     }
   }
+  nouveauxNommes.sort((x, y) => x.rang - y.rang);
   return {
     actifs,
     nouveaux,
@@ -293,7 +379,7 @@ export function mesurerAbonnements({ ops, finances, depuis, au }: EntreeAbonneme
     abonnements,
     commissions,
     tauxResiliation: baseChurn > 0 ? departs / baseChurn : null,
-    nomsNouveaux,
+    nomsNouveaux: nouveauxNommes.map((n) => n.nom),
   };
 }
 
