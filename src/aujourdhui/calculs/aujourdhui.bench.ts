@@ -1,5 +1,6 @@
-// Today's actions and cash figures for a company with 50,000 operations and 2,000 due items,
-// against one hand-written pass over the same lists gathering the figures every action needs.
+// Today's actions and cash figures for a company with 5,000 operations and 200 due items, then
+// 50,000 and 2,000, against one hand-written pass over the same lists gathering the figures every
+// action needs, with the growth for ten times the data.
 
 import { bench, describe } from 'vitest';
 import { unCompte, uneEcheance, uneOperation, unProjet } from '../../donnees/calculs/fabriques-essai';
@@ -25,7 +26,7 @@ const projets = Array.from({ length: 10 }, (_, i) =>
   }),
 );
 const categories = ['ventes', 'fournisseurs', 'salaires', 'virement', 'telecom', 'a_classer'] as const;
-const ops: Operation[] = Array.from({ length: 50_000 }, (_, i) =>
+const journal = (n: number): Operation[] => Array.from({ length: n }, (_, i) =>
   uneOperation({
     id: `o${i}`,
     compteId: `C${i % comptes.length}`,
@@ -39,7 +40,7 @@ const ops: Operation[] = Array.from({ length: 50_000 }, (_, i) =>
   }),
 );
 const statuts = ['brouillon', 'soumis', 'valide', 'paye', 'rejete'] as const;
-const echeances: Echeance[] = Array.from({ length: 2_000 }, (_, i) =>
+const lesEcheances = (n: number): Echeance[] => Array.from({ length: n }, (_, i) =>
   uneEcheance({
     id: `e${i}`,
     type: i % 4 === 0 ? 'encaissement' : 'decaissement',
@@ -53,8 +54,13 @@ const echeances: Echeance[] = Array.from({ length: 2_000 }, (_, i) =>
 );
 const fmt = (m: number) => formaterMontant(m, 'XOF');
 
+interface Donnees {
+  ops: Operation[];
+  echeances: Echeance[];
+}
+
 /** One pass over each list: balances, latest dates, items to classify, today's cash, overdue and coming items. */
-function passeUnique() {
+function passeUnique({ ops, echeances }: Donnees) {
   const soldes = new Map<string, number>();
   const derniere = new Map<string, string>();
   for (const c of comptes) soldes.set(c.id, c.soldeOuverture);
@@ -82,15 +88,41 @@ function passeUnique() {
   return { soldes, derniere, aClasser, tresorerie, flux, echues, proches };
 }
 
-describe('actions du jour et chiffres — 50 000 opérations, 2 000 échéances', () => {
+// As the today screens do: the journal read once, its reading shared by the actions and the figures.
+function parLeModule({ ops, echeances }: Donnees) {
+  const lecture = lireJournal(comptes, ops, aujourdhui);
+  actionsDuJour({ comptes, ops, echeances, projets, engagements: [], aujourdhui, seuil: 1_000_000, fmt, justificatifsATraiter: 2, documents: [] }, lecture);
+  chiffresTresorerie(comptes, ops, aujourdhui, lecture);
+}
+
+function mesurer(f: () => unknown, tours: number): number {
+  f();
+  const debut = performance.now();
+  for (let i = 0; i < tours; i++) f();
+  return (performance.now() - debut) / tours;
+}
+
+const tailles: [string, Donnees][] = [
+  ['5 000 opérations, 200 échéances', { ops: journal(5_000), echeances: lesEcheances(200) }],
+  ['50 000 opérations, 2 000 échéances', { ops: journal(50_000), echeances: lesEcheances(2_000) }],
+];
+{
+  const t = tailles.map(([, d]) => [mesurer(() => parLeModule(d), 10), mesurer(() => passeUnique(d), 10)] as const);
+  console.log(
+    [
+      'Actions du jour et chiffres (ms) :',
+      ...tailles.map(([nom], i) => `  ${nom} : ${t[i]![0].toFixed(2)} contre ${t[i]![1].toFixed(2)} à la main (× ${(t[i]![0] / t[i]![1]).toFixed(1)})`),
+      `  croissance pour × 10 de données : × ${(t[1]![0] / t[0]![0]).toFixed(1)} (à la main × ${(t[1]![1] / t[0]![1]).toFixed(1)})`,
+    ].join('\n'),
+  );
+}
+
+describe.each(tailles)('actions du jour et chiffres — %s', (_nom, donnees) => {
   bench('passe unique de référence', () => {
-    passeUnique();
+    passeUnique(donnees);
   });
 
-  // As the today screens do: the journal read once, its reading shared by the actions and the figures.
   bench('actionsDuJour + chiffresTresorerie', () => {
-    const lecture = lireJournal(comptes, ops, aujourdhui);
-    actionsDuJour({ comptes, ops, echeances, projets, engagements: [], aujourdhui, seuil: 1_000_000, fmt, justificatifsATraiter: 2, documents: [] }, lecture);
-    chiffresTresorerie(comptes, ops, aujourdhui, lecture);
+    parLeModule(donnees);
   });
 });

@@ -1,5 +1,6 @@
-// The 13-week cash plan and the runway over a large journal, against one hand-written loop over
-// the same lists that gathers the same sums (the floor any implementation could reach).
+// The 13-week cash plan and the runway over a journal of 10,000 and of 100,000 operations, against
+// one hand-written loop over the same lists that gathers the same sums (the floor any
+// implementation could reach), with the growth for ten times the data.
 
 import { bench, describe } from 'vitest';
 import { ajouterJours, joursEntre, lundiDeLaSemaine } from '../dates';
@@ -14,7 +15,7 @@ const comptes = Array.from({ length: 6 }, (_, i) =>
   unCompte({ id: `C${i}`, soldeOuverture: 5_000_000, dateOuverture: i === 5 ? '2026-04-01' : '2023-01-01' }),
 );
 const categories = ['ventes', 'fournisseurs', 'salaires', 'virement', 'loyer', 'a_classer'] as const;
-const ops: Operation[] = Array.from({ length: 100_000 }, (_, i) =>
+const journal = (n: number): Operation[] => Array.from({ length: n }, (_, i) =>
   uneOperation({
     id: `o${i}`,
     compteId: `C${i % 6}`,
@@ -27,7 +28,7 @@ const ops: Operation[] = Array.from({ length: 100_000 }, (_, i) =>
   }),
 );
 const statuts = ['brouillon', 'soumis', 'valide', 'paye', 'rejete'] as const;
-const echeances: Echeance[] = Array.from({ length: 5_000 }, (_, i) =>
+const lesEcheances = (n: number): Echeance[] => Array.from({ length: n }, (_, i) =>
   uneEcheance({
     id: `e${i}`,
     type: i % 4 === 0 ? 'encaissement' : 'decaissement',
@@ -38,7 +39,7 @@ const echeances: Echeance[] = Array.from({ length: 5_000 }, (_, i) =>
 );
 
 /** One loop over the operations and one over the due items: today's cash, the weekly sums, the last three months' flow. */
-function bouclePlanEtAutonomie() {
+function bouclePlanEtAutonomie({ ops, echeances }: Donnees) {
   const lundi = lundiDeLaSemaine(aujourdhui);
   const horizon = ajouterJours(lundi, 13 * 7 - 1);
   const ouverts = new Set(comptes.filter((c) => c.dateOuverture <= aujourdhui).map((c) => c.id));
@@ -70,13 +71,44 @@ function bouclePlanEtAutonomie() {
   return { solde, flux: Math.round(flux / 3) };
 }
 
-describe('plan de trésorerie 13 semaines et autonomie — 100 000 opérations, 5 000 échéances', () => {
+interface Donnees {
+  ops: Operation[];
+  echeances: Echeance[];
+}
+
+function parLeModule({ ops, echeances }: Donnees) {
+  calculerPlanTresorerie({ comptes, ops, echeances, aujourdhui, granularite: 'semaine', n: 13, seuil: 0, inclureBrouillons: false });
+  calculerAutonomie(comptes, ops, aujourdhui);
+}
+
+function mesurer(f: () => unknown, tours: number): number {
+  f();
+  const debut = performance.now();
+  for (let i = 0; i < tours; i++) f();
+  return (performance.now() - debut) / tours;
+}
+
+const tailles: [string, Donnees][] = [
+  ['10 000 opérations, 500 échéances', { ops: journal(10_000), echeances: lesEcheances(500) }],
+  ['100 000 opérations, 5 000 échéances', { ops: journal(100_000), echeances: lesEcheances(5_000) }],
+];
+{
+  const t = tailles.map(([, d]) => [mesurer(() => parLeModule(d), 10), mesurer(() => bouclePlanEtAutonomie(d), 10)] as const);
+  console.log(
+    [
+      'Plan de trésorerie 13 semaines et autonomie (ms) :',
+      ...tailles.map(([nom], i) => `  ${nom} : ${t[i]![0].toFixed(2)} contre ${t[i]![1].toFixed(2)} à la main (× ${(t[i]![0] / t[i]![1]).toFixed(1)})`),
+      `  croissance pour × 10 de données : × ${(t[1]![0] / t[0]![0]).toFixed(1)} (à la main × ${(t[1]![1] / t[0]![1]).toFixed(1)})`,
+    ].join('\n'),
+  );
+}
+
+describe.each(tailles)('plan de trésorerie 13 semaines et autonomie — %s', (_nom, donnees) => {
   bench('boucle unique de référence', () => {
-    bouclePlanEtAutonomie();
+    bouclePlanEtAutonomie(donnees);
   });
 
   bench('calculerPlanTresorerie + calculerAutonomie', () => {
-    calculerPlanTresorerie({ comptes, ops, echeances, aujourdhui, granularite: 'semaine', n: 13, seuil: 0, inclureBrouillons: false });
-    calculerAutonomie(comptes, ops, aujourdhui);
+    parLeModule(donnees);
   });
 });

@@ -1,13 +1,12 @@
-// Committing a reviewed statement of 10,000 lines against a raw bulk write of the same operations
-// in one transaction (target: at most twice as long).
+// Committing a reviewed statement of 1,000 and of 10,000 lines against a raw bulk write of the same
+// rows (the operations and their audit lines) in one transaction. Under Node this mostly measures
+// fake-indexeddb; the Chromium bench (e2e/bench/releve-chromium.mjs) is the reference figure.
 
 import { bench, describe } from 'vitest';
 import { base } from '../base';
-import { lignesBanc, operationsBrutes } from './banc-releve';
+import { historiqueBrut, lignesBanc, operationsBrutes } from './banc-releve';
 import { compte } from './fabriques-essai';
 import { enregistrerImportReleve } from './releve';
-
-const N = 10_000;
 
 let compteId = '';
 const utilisateur = { id: 'u', nom: 'Utilisateur principal' };
@@ -17,20 +16,24 @@ async function preparer() {
   compteId = (await compte('s1', { dateOuverture: '2026-01-01' })).id;
 }
 
-describe('statement commit of 10,000 lines', () => {
+describe.each([1_000, 10_000])('statement commit of %i lines', (n) => {
   bench(
     'enregistrerImportReleve',
     async () => {
-      await enregistrerImportReleve(compteId, { fichier: 'releve.csv', lignes: lignesBanc(N), rapprocher: [] });
+      await enregistrerImportReleve(compteId, { fichier: 'releve.csv', lignes: lignesBanc(n), rapprocher: [] });
     },
     { setup: preparer, iterations: 5, warmupIterations: 1, time: 0 },
   );
 
   bench(
-    'raw bulkAdd in one transaction',
+    'raw bulkAdd of the same rows in one transaction',
     async () => {
-      const ops = operationsBrutes(lignesBanc(N), { societeId: 's1', compteId, utilisateur });
-      await base.transaction('rw', base.operations, () => base.operations.bulkAdd(ops));
+      const ops = operationsBrutes(lignesBanc(n), { societeId: 's1', compteId, utilisateur });
+      const historique = historiqueBrut(ops, compteId, utilisateur);
+      await base.transaction('rw', base.operations, base.historique, async () => {
+        await base.operations.bulkAdd(ops);
+        await base.historique.bulkAdd(historique);
+      });
     },
     { setup: preparer, iterations: 5, warmupIterations: 1, time: 0 },
   );

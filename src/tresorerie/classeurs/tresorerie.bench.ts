@@ -5,12 +5,14 @@ import { unCompte, uneEcheance, uneOperation, unJustificatif } from '../../donne
 import type { Categorie } from '../../donnees/vocabulaire';
 import { classeurTresorerie, type EntreeTresorerie } from './tresorerie';
 
-// A company with 50,000 operations over four accounts and three years, 300 due items and 2,000 receipts.
+// A company with 5,000 operations over four accounts and three years, 300 due items and 200
+// receipts, then ten times its operations and receipts: our styled workbook against ExcelJS
+// writing the same cells without styling.
 const categories: Categorie[] = ['ventes', 'fournisseurs', 'salaires', 'loyer', 'transport', 'a_classer', 'virement'];
 const comptes = ['c1', 'c2', 'c3', 'c4'].map((id, i) =>
   unCompte({ id, nom: `Compte ${i + 1}`, soldeOuverture: 1_000_000, dateOuverture: '2023-01-01' }),
 );
-const ops = Array.from({ length: 50_000 }, (_, i) => {
+const journal = (n: number) => Array.from({ length: n }, (_, i) => {
   const jour = new Date(Date.UTC(2023, 0, 1) + (i % 1095) * 86_400_000).toISOString().slice(0, 10);
   return uneOperation({
     id: `o${i}`,
@@ -36,30 +38,30 @@ const echeances = Array.from({ length: 300 }, (_, i) =>
     statut: i % 5 === 0 ? 'paye' : 'valide',
   }),
 );
-const justificatifs = Array.from({ length: 2_000 }, (_, i) =>
-  unJustificatif({ nom: `facture-${i}.pdf`, operationId: `o${i * 25}`, echeanceId: null }),
-);
-const entree: EntreeTresorerie = {
+const entreeDe = (n: number): EntreeTresorerie => ({
   societe: { nom: 'Grande Quincaillerie', devise: 'XOF' },
   comptes,
-  ops,
+  ops: journal(n),
   echeances,
   aujourdhui: '2026-01-15',
   seuil: 500_000,
-  justificatifs,
-};
+  justificatifs: Array.from({ length: n / 25 }, (_, i) => unJustificatif({ nom: `facture-${i}.pdf`, operationId: `o${i * 25}`, echeanceId: null })),
+});
 
-// The same cells, taken once from our workbook, for the plain writer to write without any styling.
-const feuilles = (() => {
-  const modele = classeurTresorerie(ExcelJS.Workbook, entree);
-  return modele.worksheets.map((f) => ({ nom: f.name, lignes: f.getSheetValues() as unknown[][] }));
-})();
+/** The same cells, taken once from our workbook, for the plain writer to write without any styling. */
+const feuillesDe = (entree: EntreeTresorerie) =>
+  classeurTresorerie(ExcelJS.Workbook, entree).worksheets.map((f) => ({ nom: f.name, lignes: f.getSheetValues() as unknown[][] }));
+
+const tailles = [5_000, 50_000].map((n) => {
+  const entree = entreeDe(n);
+  return [n.toLocaleString('en'), entree, feuillesDe(entree)] as const;
+});
 
 async function ecrire(classeur: Workbook) {
   await classeur.xlsx.writeBuffer();
 }
 
-describe('treasury workbook of 50,000 operations', () => {
+describe.each(tailles)('treasury workbook of %s operations', (_n, entree, feuilles) => {
   bench(
     'classeurTresorerie (styled, computed from the records)',
     async () => {
