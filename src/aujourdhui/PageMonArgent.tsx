@@ -12,6 +12,8 @@ import { formaterMontant, nomMois, pluriel } from '../donnees/format';
 import { useDateDuJour, useJournal } from '../donnees/hooks';
 import type { Echeance } from '../donnees/schemas/echeance';
 import type { Operation } from '../donnees/schemas/operation';
+import type { Compte } from '../donnees/schemas/compte';
+import { parLecture } from '../donnees/memo';
 import { useApp } from '../donnees/store';
 import { useBlocageEcriture, useDroits } from '../reglages/droits';
 import { useEnLigne } from '../reglages/FournisseurEnLigne';
@@ -21,7 +23,7 @@ import { ModaleOperation } from '../tresorerie/operations/ModaleOperation';
 import { ModaleVirement } from '../tresorerie/operations/ModaleVirement';
 import { ModaleReglement } from '../tresorerie/paiement/ModaleReglement';
 import { idsJustifiesDuJournal, lireFichierJustificatif, useJustificatifs } from '../tresorerie/justificatifs/outils';
-import { chiffresTresorerie } from './calculs/chiffres';
+import { chiffresDuJournal } from './calculs/chiffres';
 import {
   filActivite,
   jourRelatif,
@@ -97,6 +99,25 @@ export function pageDeMouvements(
   return { jours: dessines, caches, total };
 }
 
+// The feed and its search texts, once per reading of the journal: the page mounted again draws at
+// once. Lines are marked as candidates for a missing receipt; the receipts, read apart, clear them.
+const filDuJournal = parLecture((ops: readonly Operation[], comptes: readonly Compte[]) => {
+  const jours = filActivite(ops, comptes, new Set());
+  let lignes = 0;
+  const candidats: LigneFil[] = [];
+  const cherchables = jours.map((j) => ({
+    jour: j.jour,
+    lignes: j.lignes.map((l) => {
+      lignes++;
+      if (l.sansRecu) candidats.push(l);
+      return { ligne: l, texte: texteDeLigne(l) };
+    }),
+  }));
+  return { jours: cherchables, candidats, lignes };
+});
+
+const justifiee = (l: LigneFil, justifies: ReadonlySet<string>) => justifies.has(l.op.id) || (!!l.op.echeanceId && justifies.has(l.op.echeanceId));
+
 export function PageMonArgent() {
   const { societe, ouvrirTresorerie, notifier } = useApp();
   const societeId = societe?.id ?? null;
@@ -121,23 +142,14 @@ export function PageMonArgent() {
 
   const devise = societe?.devise ?? 'XOF';
   const fmt = (m: number) => formaterMontant(m, devise);
-  const chiffres = useMemo(() => (journal ? chiffresTresorerie(journal.comptes, journal.ops, aujourdhui) : null), [journal, aujourdhui]);
-  const fil = useMemo(() => {
-    if (!journal) return null;
-    const justifies = idsJustifiesDuJournal(journal.ops, justificatifs ?? null);
-    const jours = filActivite(journal.ops, journal.comptes, justifies);
-    let sansRecu = 0;
-    let lignes = 0;
-    const cherchables = jours.map((j) => ({
-      jour: j.jour,
-      lignes: j.lignes.map((l) => {
-        lignes++;
-        if (l.sansRecu) sansRecu++;
-        return { ligne: l, texte: texteDeLigne(l) };
-      }),
-    }));
-    return { jours: cherchables, sansRecu, lignes };
-  }, [journal, justificatifs]);
+  const chiffres = journal ? chiffresDuJournal(journal.ops, journal.comptes, aujourdhui) : null;
+  const fil = journal ? filDuJournal(journal.ops, journal.comptes) : null;
+  const justifies = journal ? idsJustifiesDuJournal(journal.ops, justificatifs ?? null) : null;
+  const sansRecu = useMemo(() => {
+    const ids = new Set<string>();
+    if (fil && justifies) for (const l of fil.candidats) if (!justifiee(l, justifies)) ids.add(l.id);
+    return ids;
+  }, [fil, justifies]);
   const attente = useMemo(
     () => (journal ? prochainesEcheances(journal.echeances, aujourdhui, { role: droits.role, seuil: droits.seuil, lecture: droits.lecture }) : []),
     [journal, aujourdhui, droits.role, droits.seuil, droits.lecture],
@@ -286,7 +298,7 @@ export function PageMonArgent() {
                                 <span className="argent-ligne-detail">{l.detail}</span>
                               </span>
                             </button>
-                            {l.sansRecu && (
+                            {sansRecu.has(l.id) && (
                               <button type="button" className="puce puce-alerte" onClick={() => demanderRecu(l.op)}>
                                 <Paperclip size={14} aria-hidden />
                                 Sans reçu · ajouter la photo
@@ -375,9 +387,9 @@ export function PageMonArgent() {
               </div>
             </dl>
           </section>
-          {fil.sansRecu > 0 && (
+          {sansRecu.size > 0 && (
             <section className="carte carte-alerte">
-              <h2 className="carte-titre">{`${fil.sansRecu} ${pluriel(fil.sansRecu, 'dépense', 'dépenses')} sans reçu`}</h2>
+              <h2 className="carte-titre">{`${sansRecu.size} ${pluriel(sansRecu.size, 'dépense', 'dépenses')} sans reçu`}</h2>
               <p>
                 {suivi?.actif
                   ? 'Une photo du reçu suffit : elle prouve la dépense à la banque et au comptable. Prenez-la avec le téléphone, ou touchez « Sans reçu » sur la ligne pour joindre le fichier.'

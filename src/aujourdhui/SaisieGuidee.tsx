@@ -18,7 +18,7 @@ import { VisageOzra } from '../application/EnTete';
 import { ModaleCompte } from '../tresorerie/comptes/ModaleCompte';
 import { lireFichierJustificatif } from '../tresorerie/justificatifs/outils';
 import { choisirFichiers, nomFichierSur } from '../commun/fichiers';
-import { chiffresTresorerie } from './calculs/chiffres';
+import { chiffresDuJournal } from './calculs/chiffres';
 import { fraisWave, jourEnLettres, jourMois, montantsRapides, tuilesSaisieRapide, type SensSaisie } from './calculs/simple';
 import { IconeSaisieRapide, PastilleCompte } from './composants';
 import { enregistrerMouvementGuide } from './enregistrement';
@@ -100,10 +100,7 @@ export function DialogueSaisieGuidee({ sensInitial }: { sensInitial: SensSaisie 
   useCoucheEchap(!modaleCompte, fermer);
 
   // Accounts offered: not archived, opened by today, no partner advances; highest balance first.
-  const parCompte = useMemo(
-    () => (journal ? chiffresTresorerie(journal.comptes, journal.ops, aujourdhui).parCompte : []),
-    [journal, aujourdhui],
-  );
+  const parCompte = journal ? chiffresDuJournal(journal.ops, journal.comptes, aujourdhui).parCompte : [];
   const offerts = useMemo(() => parCompte.filter((p) => p.compte.dateOuverture <= date), [parCompte, date]);
   const compte: Compte | null = offerts.find((p) => p.compte.id === compteId)?.compte ?? null;
   const tuiles = tuilesSaisieRapide[sens];
@@ -234,6 +231,18 @@ export function DialogueSaisieGuidee({ sensInitial }: { sensInitial: SensSaisie 
   };
 
   const surTouche = (e: EvenementClavier<HTMLDivElement>) => {
+    if (e.key === 'Tab' && !modaleCompte && panneau.current) {
+      // The focus stays inside the dialog: past its last control it comes back to its first.
+      const liste = Array.from(panneau.current.querySelectorAll<HTMLElement>('button:not([disabled]), input, select, a[href]'));
+      const premier = liste[0];
+      const dernier = liste[liste.length - 1];
+      const actuel = document.activeElement;
+      if (premier && dernier && (e.shiftKey ? actuel === premier || actuel === panneau.current : actuel === dernier)) {
+        e.preventDefault();
+        (e.shiftKey ? dernier : premier).focus();
+      }
+      return;
+    }
     if (e.key !== 'Enter' || etape > 4 || modaleCompte) return;
     const cible = e.target as HTMLElement;
     if (cible.closest('button, a, textarea')) return;

@@ -1,6 +1,7 @@
 // The figures and sentences that open the owner's day: money available account by account, what
 // is owed to the partners, the runway, the payments of the coming month and the year's expenses.
 
+import { parLecture } from '../../donnees/memo';
 import { conclureAutonomie, type Autonomie } from '../../donnees/calculs/autonomie';
 import { ajouterJours, debutDuMois } from '../../donnees/dates';
 import { jourEtMois } from '../../donnees/format';
@@ -154,3 +155,6 @@ export function sortiesDuMois(ops: readonly Operation[], aujourdhui: string): nu
   }
   return total;
 }
+
+/** `chiffresTresorerie` once per reading of the journal and day, shared by the screens that draw it. */
+export const chiffresDuJournal = parLecture((ops: readonly Operation[], comptes: readonly Compte[], date: string) => chiffresTresorerie(comptes, ops, date));

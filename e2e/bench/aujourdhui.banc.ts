@@ -1,0 +1,211 @@
+// The today screens at two sizes, in Chromium on the production build: a company of 8 accounts,
+// 2,000 due items and 5,000 or 50,000 operations. Times the first paint of the full today page,
+// of the simple today page and of « Mon argent » (from the click on their tab), each step of the
+// guided entry, and, as the baseline, a raw read of the same journal rows from the database.
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, it } from 'vitest';
+import { inject } from 'vitest';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { nouvelleSaisie } from '../../src/tableau/calculs/saisie';
+import { semerVolume } from '../semer';
+
+const TAILLES = [5_000, 50_000] as const;
+const choisies = (process.env.BANC_TAILLES ?? '').split(',').filter(Boolean).map(Number);
+const ECHEANCES = 2_000;
+const TOURS = 5;
+
+type Mesures = Record<string, number>;
+const resultats = new Map<number, Mesures>();
+const mediane = (valeurs: readonly number[]) => {
+  const t = [...valeurs].sort((a, b) => a - b);
+  const m = Math.floor(t.length / 2);
+  return t.length % 2 ? t[m]! : (t[m - 1]! + t[m]!) / 2;
+};
+
+function aujourdhui(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** Clicks the button reading `clic` and resolves with the time until `attendu` is drawn and painted. */
+function chronoClic(page: Page, clic: string, attendu: string): Promise<number> {
+  return page.evaluate(
+    ([clic, attendu]) =>
+      new Promise<number>((resoudre, rejeter) => {
+        const cible = [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === clic);
+        if (!cible) return rejeter(new Error(`Pas de bouton « ${clic} »`));
+        const t0 = performance.now();
+        const fini = () => requestAnimationFrame(() => setTimeout(() => resoudre(performance.now() - t0), 0));
+        const observateur = new MutationObserver(() => {
+          if (document.querySelector(attendu)) {
+            observateur.disconnect();
+            fini();
+          }
+        });
+        observateur.observe(document.body, { childList: true, subtree: true, characterData: true });
+        cible.click();
+      }),
+    [clic, attendu] as const,
+  );
+}
+
+/** The baseline: the company's accounts, operations and due items read raw through their index. */
+function lectureBrute(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const t0 = performance.now();
+    const db = await new Promise<IDBDatabase>((resoudre, rejeter) => {
+      const d = indexedDB.open('quindoro');
+      d.onsuccess = () => resoudre(d.result);
+      d.onerror = () => rejeter(d.error);
+    });
+    const tx = db.transaction(['comptes', 'operations', 'echeances']);
+    const lire = (table: string) =>
+      new Promise<number>((resoudre, rejeter) => {
+        const r = tx.objectStore(table).index('societeId').getAll('soc-kora');
+        r.onsuccess = () => resoudre(r.result.length);
+        r.onerror = () => rejeter(r.error);
+      });
+    await Promise.all([lire('comptes'), lire('operations'), lire('echeances')]);
+    db.close();
+    return performance.now() - t0;
+  });
+}
+
+/** Reloads the page and resolves with the time from the navigation to the first paint of `attendu`. */
+async function premierePeinture(page: Page, attendu: string): Promise<number> {
+  await page.reload();
+  await page.locator(attendu).first().waitFor({ timeout: 120_000 });
+  return page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))));
+}
+
+/** With BANC_PROFIL set, profiles `travail` and prints the functions that took the most time of their own. */
+async function profiler<T>(page: Page, nom: string, travail: () => Promise<T>): Promise<T> {
+  if (!process.env.BANC_PROFIL) return travail();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  const resultat = await travail();
+  const { profile } = await cdp.send('Profiler.stop');
+  await cdp.detach();
+  const propre = new Map<string, number>();
+  const pas = (profile.endTime - profile.startTime) / Math.max(1, profile.samples?.length ?? 1) / 1000;
+  const parId = new Map(profile.nodes.map((n) => [n.id, n]));
+  for (const id of profile.samples ?? []) {
+    const f = parId.get(id)!.callFrame;
+    const cle = `${f.functionName || '(anonyme)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    propre.set(cle, (propre.get(cle) ?? 0) + pas);
+  }
+  const tete = [...propre].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  console.log(`\nProfil « ${nom} » :\n` + tete.map(([c, t]) => `  ${t.toFixed(1).padStart(8)} ms  ${c}`).join('\n'));
+  return resultat;
+}
+
+async function mesurer(page: Page, tours: number, avant: () => Promise<void>, mesure: () => Promise<number>): Promise<number> {
+  const valeurs: number[] = [];
+  for (let i = 0; i < tours; i++) {
+    await avant();
+    await page.waitForTimeout(600);
+    valeurs.push(await mesure());
+  }
+  return mediane(valeurs);
+}
+
+describe.each(TAILLES.filter((t) => choisies.length === 0 || choisies.includes(t)))('écrans du jour, %i opérations', (taille) => {
+  let contexte: BrowserContext;
+  let profil: string;
+  afterAll(async () => {
+    await contexte?.close();
+    await rm(profil, { recursive: true, force: true });
+  });
+
+  it('mesure', async () => {
+    const m: Mesures = {};
+    resultats.set(taille, m);
+    const jour = aujourdhui();
+    profil = await mkdtemp(path.join(os.tmpdir(), 'quindoro-banc-jour-'));
+    const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+    if (process.getuid?.() === 0) args.push('--no-sandbox');
+    contexte = await chromium.launchPersistentContext(profil, {
+      executablePath: process.env.CHROMIUM_PATH,
+      headless: true,
+      args,
+      locale: 'fr-FR',
+      viewport: { width: 1366, height: 768 },
+    });
+    const page = contexte.pages()[0] ?? (await contexte.newPage());
+    const erreurs: string[] = [];
+    page.on('pageerror', (e) => erreurs.push(String(e)));
+    await page.goto(inject('adresse'));
+    await semerVolume(page, { operations: taille, echeances: ECHEANCES, jour, saisie: nouvelleSaisie(Number(jour.slice(0, 4))) });
+    await page.getByRole('group', { name: 'Chiffres clés' }).waitFor({ timeout: 120_000 });
+    await page.waitForTimeout(2_000);
+
+    m.lectureBrute = await mesurer(page, TOURS, async () => {}, () => lectureBrute(page));
+    m.froidComplet = await mesurer(page, 3, async () => {}, () => premierePeinture(page, '[aria-label="Chiffres clés"]'));
+    m.jourComplet = await mesurer(
+      page,
+      TOURS,
+      async () => {
+        await page.getByRole('button', { name: 'Projets', exact: true }).first().click();
+        await page.waitForTimeout(300);
+      },
+      () => chronoClic(page, "Aujourd'hui", '[aria-label="Chiffres clés"]'),
+    );
+
+    await page.evaluate(() => localStorage.setItem('quindoro.affichage.soc-kora', 'simple'));
+    m.froidSimple = await mesurer(page, 3, async () => {}, () => premierePeinture(page, '.jour-cartes'));
+    await page.waitForTimeout(1_500);
+    m.jourSimple = await mesurer(
+      page,
+      TOURS,
+      async () => {
+        await page.getByRole('button', { name: 'Mon argent', exact: true }).first().click();
+        await page.locator('.argent-ligne').first().waitFor({ timeout: 60_000 });
+      },
+      () => chronoClic(page, 'Aujourd’hui', '.jour-cartes'),
+    );
+    m.monArgent = await mesurer(
+      page,
+      TOURS,
+      async () => {
+        await page.getByRole('button', { name: 'Aujourd’hui', exact: true }).first().click();
+        await page.locator('.jour-cartes').waitFor({ timeout: 60_000 });
+      },
+      () => chronoClic(page, 'Mon argent', '.argent-ligne'),
+    );
+    await page.getByRole('button', { name: 'Aujourd’hui', exact: true }).first().click();
+    await page.locator('.jour-cartes').waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(600);
+    await profiler(page, 'Mon argent', () => chronoClic(page, 'Mon argent', '.argent-ligne'));
+
+    // Guided entry, from « Mon argent »: opening, then each step.
+    const etapes: Record<string, number[]> = { ouverture: [], etape2: [], etape3: [], etape4: [] };
+    for (let i = 0; i < TOURS; i++) {
+      etapes.ouverture!.push(await chronoClic(page, '− J’ai dépensé', '.saisie-montant input'));
+      await page.getByLabel('Montant en francs').fill('15000');
+      etapes.etape2!.push(await chronoClic(page, 'Suivant', '.saisie-comptes'));
+      await page.locator('.saisie-comptes button').first().click();
+      etapes.etape3!.push(await chronoClic(page, 'Suivant', '.saisie-tuiles'));
+      await page.getByRole('button', { name: 'Loyer', exact: true }).click();
+      etapes.etape4!.push(await chronoClic(page, 'Suivant', '.saisie-resume-montant'));
+      await page.keyboard.press('Escape');
+      await page.locator('.saisie-guidee').waitFor({ state: 'detached' });
+    }
+    for (const [cle, v] of Object.entries(etapes)) m[`saisie_${cle}`] = mediane(v);
+    if (erreurs.length) throw new Error(erreurs.join('\n'));
+  });
+});
+
+afterAll(() => {
+  const lignes = [...resultats].map(
+    ([taille, m]) =>
+      `${String(taille).padStart(7)} ops : ouverture de l’application jusqu’à Aujourd’hui peint : complet ${m.froidComplet!.toFixed(0)} ms, simple ${m.froidSimple!.toFixed(0)} ms · ` +
+      `lecture brute des lignes ${m.lectureBrute!.toFixed(0)} ms · bascule vers Aujourd’hui (complet) ${m.jourComplet!.toFixed(0)} ms · ` +
+      `Aujourd’hui (simple) ${m.jourSimple!.toFixed(0)} ms · Mon argent ${m.monArgent!.toFixed(0)} ms · saisie guidée : ouverture ${m.saisie_ouverture!.toFixed(0)} ms, ` +
+      `étapes ${m.saisie_etape2!.toFixed(0)} / ${m.saisie_etape3!.toFixed(0)} / ${m.saisie_etape4!.toFixed(0)} ms`,
+  );
+  console.log(`\nÉcrans du jour (médianes de ${TOURS}, ${ECHEANCES} échéances) :\n${lignes.join('\n')}`);
+});
