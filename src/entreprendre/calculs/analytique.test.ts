@@ -4,16 +4,19 @@ import {
   abonnesApres,
   arrondirPrix,
   creancesEtDettes,
+  evolution,
   fusionnerPrevus,
   natureCategorie,
   nommerComptes,
+  sourceAvecScenario,
   sourceDeLaVente,
   sourcePrincipale,
   sourceRenseignee,
   titreLeviers,
+  ventesEntre,
   verdictIndicateur,
 } from './analytique';
-import { uneEcheance } from '../../donnees/calculs/fabriques-essai';
+import { uneEcheance, uneOperation } from '../../donnees/calculs/fabriques-essai';
 import { deMois, dureeEnMois, enPourcent, moisEtAnnee, nomDuMois } from './mots';
 
 const source = (champs: Partial<Source>): Source => ({ ...sourceParDefaut(champs.type ?? 'unite', champs.id ?? 's'), ...champs });
@@ -100,6 +103,24 @@ describe('charges and sources', () => {
     expect(vente('Résidence Lagune Bleue', '')).toBe('hotels');
     expect(vente('Client de passage', 'Caisse')).toBe('hotels');
     expect(sourceDeLaVente({ tiers: 'x', libelle: 'y' }, { sources: [source({ type: 'commission' })] })).toBeNull();
+  });
+
+  it('lays a scenario over its own source only', () => {
+    const s = source({ id: 'a', prix: 1_000, volume: 10 });
+    expect(sourceAvecScenario(s, { sources: { a: { prix: 2_000 }, b: { prix: 9 } } })).toMatchObject({ id: 'a', prix: 2_000, volume: 10 });
+    expect(sourceAvecScenario(s, null)).toBe(s);
+  });
+
+  it('sums the sales of a period and measures a change only against a base above zero', () => {
+    const ops = [
+      uneOperation({ date: '2026-06-01', montant: 100, sens: 'entree', categorie: 'ventes' }),
+      uneOperation({ date: '2026-06-07', montant: 50, sens: 'entree', categorie: 'ventes' }),
+      uneOperation({ date: '2026-06-08', montant: 70, sens: 'entree', categorie: 'ventes' }),
+      uneOperation({ date: '2026-06-03', montant: 900, sens: 'entree', categorie: 'apports' }),
+      uneOperation({ date: '2026-06-03', montant: 900, sens: 'entree', categorie: 'ventes', supprimeLe: '2026-06-04T00:00:00.000Z' }),
+    ];
+    expect(ventesEntre(ops, '2026-06-01', '2026-06-07')).toBe(150);
+    expect([evolution(150, 100), evolution(5, 0), evolution(5, -1)]).toEqual([0.5, null, null]);
   });
 
   it('follows subscribers month by month and never below zero', () => {

@@ -51,7 +51,7 @@ const horsCharges: ReadonlySet<string> = new Set(['remboursements', 'retraits_as
 /** Fixed or variable charge for a category (the model's choice first); null for what is no operating charge. */
 export function natureCategorie(categorie: string, modele: Pick<ModeleEconomique, 'classement'> | null): NatureCharge | null {
   if (horsCharges.has(categorie)) return null;
-  const choisie = modele?.classement[categorie];
+  const choisie = modele?.classement?.[categorie];
   if (choisie) return choisie;
   return categorie === 'fournisseurs' || categorie === 'transport' ? 'variable' : 'fixe';
 }
@@ -114,19 +114,19 @@ export function cleTiers(texte: string): string {
   return cle;
 }
 
-// The customer names of each source, split and normalised once per model.
+// The customer names of each source, split and normalised once per list of sources.
 const partsParModele = new WeakMap<object, string[][]>();
 
-function partsDesSources(modele: Pick<ModeleEconomique, 'sources'>): string[][] {
-  let parts = partsParModele.get(modele);
+function partsDesSources(sources: readonly Source[]): string[][] {
+  let parts = partsParModele.get(sources);
   if (!parts) {
-    parts = modele.sources.map((s) =>
-      s.tiers
+    parts = sources.map((s) =>
+      (s.tiers ?? '')
         .split(/[,;]/)
         .map(normaliserTiers)
         .filter((p) => p !== ''),
     );
-    partsParModele.set(modele, parts);
+    partsParModele.set(sources, parts);
   }
   return parts;
 }
@@ -139,16 +139,17 @@ export function sourceDeLaVente(
   vente: Pick<OperationChiffres, 'tiers' | 'libelle'>,
   modele: Pick<ModeleEconomique, 'sources'> | null,
 ): Source | null {
-  if (!modele || modele.sources.length === 0) return null;
-  const parts = partsDesSources(modele);
+  const sources = modele?.sources ?? [];
+  if (sources.length === 0) return null;
+  const parts = partsDesSources(sources);
   let texte: string | null = null;
-  for (let i = 0; i < modele.sources.length; i++) {
+  for (let i = 0; i < sources.length; i++) {
     const liste = parts[i];
     if (liste.length === 0) continue;
-    texte ??= normaliserTiers(`${vente.tiers} ${vente.libelle}`);
-    for (const part of liste) if (texte.includes(part)) return modele.sources[i];
+    texte ??= normaliserTiers(`${vente.tiers ?? ''} ${vente.libelle ?? ''}`);
+    for (const part of liste) if (texte.includes(part)) return sources[i];
   }
-  return modele.sources.find((s) => s.type !== 'commission') ?? null;
+  return sources.find((s) => s.type !== 'commission') ?? null;
 }
 
 /**

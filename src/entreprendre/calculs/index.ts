@@ -13,3 +13,5 @@ export * from './leviers';
 export * from './lundi';
 export * from './pret';
 export * from './dossier';
+// The model's own helpers, for callers that read the founder's figures from here alone.
+export { chargesDuMois, indicateursSuivis, libellesSource, typeDominant } from '../../donnees/schemas/finances';

@@ -97,6 +97,16 @@ describe('calculerPointMort', () => {
     expect([pm.part, pm.atteintLe, pm.croissance]).toEqual([0, null, 0.5]);
   });
 
+  it('reads a model that carries only some of its fields', () => {
+    const partiel = { partVariable: 0.5, chargesFixes: 100_000 } as unknown as Finances;
+    expect(calculerPointMort({ ops: [vente('2026-05-10', 50_000)], aujourdhui: '2026-06-15', finances: partiel })).toMatchObject({
+      marge: 0.5,
+      seuil: 200_000,
+      part: 0.25,
+      unites: null,
+    });
+  });
+
   it('has no threshold without charges', () => {
     expect(calculerPointMort({ ops: [vente('2026-05-10', 1_000)], aujourdhui: '2026-06-15', finances: null })).toMatchObject({
       seuil: null,

@@ -130,7 +130,7 @@ export function calculerPointMort({ ops, aujourdhui, finances, lecture }: Entree
     let couts = 0;
     for (const s of sources) {
       revenu += revenuSource(s);
-      if (s.type === 'unite' && s.coutUnitaire !== null) couts += s.coutUnitaire * s.volume;
+      if (s.type === 'unite' && s.coutUnitaire != null) couts += s.coutUnitaire * s.volume;
     }
     if (revenu > 0) partJournal = couts / revenu;
   }
@@ -213,7 +213,7 @@ function indexAbonnements(ventes: readonly OperationChiffres[], finances: Modele
   if (connu) return connu;
   // Without customer lists every sale falls to the same source; otherwise a source is looked up once
   // per distinct pair of third party and label.
-  const parListes = (finances?.sources ?? []).some((src) => src.tiers.trim() !== '');
+  const parListes = (finances?.sources ?? []).some((src) => (src.tiers ?? '').trim() !== '');
   const unique = parListes ? undefined : sourceDeLaVente({ tiers: '', libelle: '' }, finances);
   const sources = new Map<string, Map<string, ReturnType<typeof sourceDeLaVente>>>();
   const abonnes: Abonne[] = [];

@@ -87,7 +87,7 @@ export function projeterSource(source: Source, t: number, abonnesPrecedents: num
   }
   const quantite = source.volume * facteur;
   const revenu = source.prix * quantite;
-  return { revenu, variable: source.coutUnitaire !== null ? source.coutUnitaire * quantite : revenu * part, abonnes: null };
+  return { revenu, variable: source.coutUnitaire != null ? source.coutUnitaire * quantite : revenu * part, abonnes: null };
 }
 
 /**
@@ -236,7 +236,7 @@ export function reelAcoteDuPrevu({
     if (total !== undefined) reels.set(m, total + v.montant);
   }
   return mois.map((m) => {
-    const prevu = finances!.prevus[m];
+    const prevu = finances!.prevus![m];
     const reel = reels.get(m) ?? 0;
     return { mois: m, prevu, reel, ecart: prevu === 0 ? 0 : reel / prevu - 1 };
   });

@@ -68,7 +68,7 @@ export function analyserPrix({ source, finances, ops, aujourdhui, fmt, prix, lec
   for (const s of autres) {
     const r = revenuSource(s);
     revenuTotal += r;
-    const marge = s.type === 'unite' && s.coutUnitaire !== null && s.prix > 0 ? 1 - s.coutUnitaire / s.prix : 1 - partVariable;
+    const marge = s.type === 'unite' && s.coutUnitaire != null && s.prix > 0 ? 1 - s.coutUnitaire / s.prix : 1 - partVariable;
     contributionAutres += r * marge;
   }
   const partSource = revenuTotal === 0 ? 1 : revenuS / revenuTotal;
@@ -121,17 +121,17 @@ export function analyserPrix({ source, finances, ops, aujourdhui, fmt, prix, lec
     {
       id: 'marche',
       titre: 'Le prix du marché',
-      prix: source.marcheMin,
-      prixMax: source.marcheMax,
-      detail: source.marcheMin === null ? 'Notez les prix de deux ou trois concurrents.' : 'Relevé par vous chez vos concurrents.',
+      prix: source.marcheMin ?? null,
+      prixMax: source.marcheMax ?? null,
+      detail: source.marcheMin == null ? 'Notez les prix de deux ou trois concurrents.' : 'Relevé par vous chez vos concurrents.',
     },
     {
       id: 'valeur',
       titre: 'Ce que vaut le service',
-      prix: source.valeur,
+      prix: source.valeur ?? null,
       prixMax: null,
       detail:
-        source.valeur === null
+        source.valeur == null
           ? 'Ce que le client gagne (temps, sécurité, confort) : notez ce qu’il paierait.'
           : 'Votre estimation de ce que le client paierait pour ce qu’il gagne : à vérifier auprès de cinq clients.',
     },
@@ -157,17 +157,17 @@ export function analyserPrix({ source, finances, ops, aujourdhui, fmt, prix, lec
   let conseil: number | null = null;
   let raisonConseil: string | null = null;
   const coutsConnus = prixCouts !== null;
-  if (reference > 0 && (coutsConnus || source.marcheMin !== null || source.valeur !== null)) {
+  if (reference > 0 && (coutsConnus || source.marcheMin != null || source.valeur != null)) {
     const plancherConnu = coutsConnus ? plancher : 0;
-    if (source.valeur !== null && source.valeur >= plancherConnu) {
-      if (source.marcheMax !== null && source.marcheMax < source.valeur) {
+    if (source.valeur != null && source.valeur >= plancherConnu) {
+      if (source.marcheMax != null && source.marcheMax < source.valeur) {
         conseil = arrondirPrix(source.marcheMax);
         raisonConseil = 'au haut du marché que vous avez relevé, sous ce que vaut le service';
       } else {
         conseil = arrondirPrix(source.valeur);
         raisonConseil = coutsConnus ? 'entre vos coûts et ce que vaut le service' : 'ce que vaut le service pour vos clients';
       }
-    } else if (source.marcheMin !== null && source.marcheMin >= (coutsConnus ? plancher * (1 + margePrix) : 0)) {
+    } else if (source.marcheMin != null && source.marcheMin >= (coutsConnus ? plancher * (1 + margePrix) : 0)) {
       conseil = arrondirPrix(Math.max(source.marcheMin, plancher), 'haut');
       raisonConseil = coutsConnus ? 'au bas du marché que vous avez relevé, au-dessus de vos coûts' : 'au bas du marché que vous avez relevé';
     } else if (coutsConnus) {

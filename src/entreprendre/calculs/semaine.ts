@@ -95,7 +95,7 @@ export function indicateursSemaine(entree: EntreeChiffres): Semaine {
   const lundiPasse = ajouterJours(lundi, -7);
   const memeJour = ajouterJours(aujourdhui, -7);
   const joursEcoules = joursEntre(lundi, aujourdhui) + 1;
-  const prevu = finances?.prevus[aujourdhui.slice(0, 7)];
+  const prevu = finances?.prevus?.[aujourdhui.slice(0, 7)];
   const longueurMois = Number(finDuMois(aujourdhui).slice(8, 10));
   // Both weeks fall within last month and this one.
   const ventes = lecture.ventesRecentes;
