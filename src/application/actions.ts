@@ -31,6 +31,7 @@ import {
 } from 'lucide-react';
 import type { ContexteAppValeur } from '../donnees/store';
 import { defilerVers } from '../commun/defilerVers';
+import { messageEchecDe } from '../donnees/erreurs';
 
 export type GroupeRecherche =
   | 'Actions'
@@ -295,10 +296,7 @@ export const actionsApplication: readonly ActionApplication[] = [
           (nom) => {
             if (nom) notifier(`Classeur Excel créé : ${nom}`, 'succes');
           },
-          (e: unknown) => {
-            const message = e instanceof Error && e.message ? e.message : '';
-            notifier(message ? `Export Excel impossible : ${message}` : 'Export Excel impossible.', 'erreur');
-          },
+          (e: unknown) => notifier(messageEchecDe(e, 'Export Excel impossible'), 'erreur'),
         );
     },
     mots: 'xlsx tableur classeur télécharger tableau de bord',

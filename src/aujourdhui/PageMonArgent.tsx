@@ -39,6 +39,7 @@ import { messageRecuAilleurs } from './enregistrement';
 import { envoyerRelance, useValiderEcheance } from './gestes';
 import { useOuvrirSaisie } from './tamponSaisie';
 import './aujourdhui.css';
+import { messageEchec } from '../donnees/erreurs';
 
 export const taillePageMouvements = 60;
 
@@ -201,7 +202,7 @@ export function PageMonArgent() {
       if (justificatif.operationId !== op.id) notifier(messageRecuAilleurs, 'erreur');
       else notifier(`Reçu joint à « ${op.tiers.trim() || op.libelle} ».`, 'succes');
     } catch (e) {
-      notifier(e instanceof Error && e.message ? e.message : 'Le reçu n’a pas pu être joint.', 'erreur');
+      notifier(messageEchec(e, 'Le reçu n’a pas pu être joint.'), 'erreur');
     }
   };
 

@@ -24,6 +24,7 @@ import { IconeSaisieRapide, PastilleCompte } from './composants';
 import { enregistrerMouvementGuide } from './enregistrement';
 import { arreterTampon, lireTampon } from './tamponSaisie';
 import './aujourdhui.css';
+import { messageEchec } from '../donnees/erreurs';
 
 /** The guided entry the shell mounts while the store's `saisie` is set. */
 export function SaisieGuidee() {
@@ -202,7 +203,7 @@ export function DialogueSaisieGuidee({ sensInitial }: { sensInitial: SensSaisie 
       setFin({ compteNom: compte.nom, recuJoint: r.recuJoint, recuNonJoint: r.recuNonJoint, sens });
       setEtape(5);
     } catch (e) {
-      setErreur(e instanceof Error && e.message ? e.message : 'L’enregistrement n’a pas abouti.');
+      setErreur(messageEchec(e, 'L’enregistrement n’a pas abouti.'));
     } finally {
       enregistrement.current = false;
       setEnCours(false);

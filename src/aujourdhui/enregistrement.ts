@@ -9,6 +9,7 @@ import { payerEcheance } from '../donnees/commandes/echeances';
 import { creerVirement } from '../donnees/commandes/virements';
 import { utilisateurCourant } from '../donnees/ecriture';
 import { fraisWave, type SensSaisie, type TuileSaisie } from './calculs/simple';
+import { messageEchec } from '../donnees/erreurs';
 
 export interface MouvementGuide {
   societeId: string;
@@ -117,7 +118,6 @@ export async function enregistrerMouvementGuide(
     if (justificatif.operationId !== cible) return { operationIds, recuNonJoint: messageRecuAilleurs, recuJoint: false };
     return { operationIds, recuNonJoint: null, recuJoint: true };
   } catch (e) {
-    const message = e instanceof Error && e.message ? e.message : 'Le reçu n’a pas pu être joint.';
-    return { operationIds, recuNonJoint: message, recuJoint: false };
+    return { operationIds, recuNonJoint: messageEchec(e, 'Le reçu n’a pas pu être joint.'), recuJoint: false };
   }
 }

@@ -7,6 +7,7 @@ import type { Echeance } from '../donnees/schemas/echeance';
 import { useApp } from '../donnees/store';
 import { useBlocageEcriture, useDroits } from '../reglages/droits';
 import { messageRelance } from './calculs/simple';
+import { messageEchec } from '../donnees/erreurs';
 
 /** WhatsApp's public share address; the page adds only the `text` parameter. */
 export const adresseWhatsApp = 'https://wa.me/';
@@ -43,7 +44,7 @@ export function useValiderEcheance(): (e: Echeance) => Promise<void> {
         await changerStatutEcheance(e.id, 'valide');
         notifier(`« ${e.libelle} » est validée : elle peut être payée.`, 'succes');
       } catch (err) {
-        notifier(err instanceof Error && err.message ? err.message : 'La validation n’a pas abouti.', 'erreur');
+        notifier(messageEchec(err, 'La validation n’a pas abouti.'), 'erreur');
       } finally {
         enCours.current.delete(e.id);
       }

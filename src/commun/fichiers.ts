@@ -3,6 +3,7 @@
  * stamp of the moment, the cleaning of names that come from outside, and saving through the desktop
  * host's save dialog when it is there, else as a download of the page.
  */
+import { ErreurValidation } from '../donnees/erreurs';
 import { pontBureau, type ResultatEnregistrement } from './bureau';
 
 export const typeMimeXlsx = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -85,7 +86,8 @@ export async function enregistrerOctets(nom: string, octets: Uint8Array, type: s
     const extension = point > 0 ? nomSur.slice(point) : '';
     const reponse = await parLeBureau.call(pont, nomSur, octets, extension);
     if (reponse?.annule) return null;
-    if (!reponse?.ok) throw new Error(reponse?.raison || 'écriture impossible');
+    // The host's reason is its own French text: a refusal shown as it is.
+    if (!reponse?.ok) throw new ErreurValidation(reponse?.raison || 'écriture impossible');
     return { chemin: reponse.chemin ?? null };
   }
   telecharger(nomSur, octets, type);

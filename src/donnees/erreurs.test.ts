@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ErreurValidation, messageEchec } from './erreurs';
+import { ErreurValidation, messageEchec, messageEchecDe } from './erreurs';
 
 describe('the text a failure shows the user', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -18,6 +18,15 @@ describe('the text a failure shows the user', () => {
   ])('is our fallback for %s, which goes to the console', (_cas, panne) => {
     const console_ = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(messageEchec(panne, 'Enregistrement impossible.')).toBe('Enregistrement impossible.');
+    expect(console_).toHaveBeenCalledWith(panne);
+  });
+
+  it('names what failed before a refusal’s reason, and only that for anything else', () => {
+    const console_ = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(messageEchecDe(new ErreurValidation('fichier trop volumineux'), 'Export Excel impossible')).toBe('Export Excel impossible : fichier trop volumineux');
+    expect(console_).not.toHaveBeenCalled();
+    const panne = new Error('ENOSPC: no space left on device');
+    expect(messageEchecDe(panne, 'Export Excel impossible')).toBe('Export Excel impossible.');
     expect(console_).toHaveBeenCalledWith(panne);
   });
 });

@@ -26,3 +26,12 @@ export function messageEchec(e: unknown, repli: string): string {
   console.error(e);
   return repli;
 }
+
+/**
+ * The same for a failure named by what failed: "Export Excel impossible : <the refusal's sentence>",
+ * or "Export Excel impossible." for anything else (which goes to the console).
+ */
+export function messageEchecDe(e: unknown, quoi: string): string {
+  const raison = messageEchec(e, '');
+  return raison ? `${quoi} : ${raison}` : `${quoi}.`;
+}

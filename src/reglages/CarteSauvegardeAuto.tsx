@@ -4,6 +4,7 @@ import { Bouton } from '../commun/controles';
 import { useApp } from '../donnees/store';
 import { BoutonReglage, CarteReglage, EnteteCarte, type PastilleLigne } from './kitReglages';
 import { dateEtHeure, pontSauvegardeAuto, sauvegarderAutomatiquement, type EtatSauvegardeAuto } from './sauvegardeAuto';
+import { messageEchec } from '../donnees/erreurs';
 
 /** The weekly automatic copy: shown only inside the desktop host, once it has told its state. */
 export function CarteSauvegardeAuto() {
@@ -41,7 +42,7 @@ export function CarteSauvegardeAuto() {
         setErreur(null);
       }
     } catch (e) {
-      notifier(e instanceof Error && e.message ? e.message : 'Action impossible.', 'erreur');
+      notifier(messageEchec(e, 'Action impossible.'), 'erreur');
     }
   };
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ErreurValidation } from '../donnees/erreurs';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { base } from '../donnees/base';
@@ -20,7 +21,7 @@ vi.mock('./effacer', async (importer) => {
     effacerDonneesLocales: (...args: Parameters<typeof vrai.effacerDonneesLocales>) =>
       vrai.effacerDonneesLocales(async () => {
         await args[0]?.();
-        if (panne.effacement) throw new Error('disque plein');
+        if (panne.effacement) throw new ErreurValidation('disque plein');
       }, args[1]),
   };
 });

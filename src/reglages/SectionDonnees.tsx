@@ -14,6 +14,7 @@ import { useEnLigneOptionnel } from './FournisseurEnLigne';
 import { BoutonReglage, CarteReglage, EnteteCarte } from './kitReglages';
 import { fermerToutesReglages } from './navigationReglages';
 import { pontSauvegardeAuto } from './sauvegardeAuto';
+import { messageEchec, messageEchecDe } from '../donnees/erreurs';
 
 /** The maker's account-deletion page, a setting of the build. */
 const adresseSuppressionCompte: string = import.meta.env.VITE_QUINDORO_SUPPRESSION_COMPTE || 'https://quindoro.com/supprimer-mon-compte';
@@ -68,8 +69,7 @@ export function SectionDonnees() {
     try {
       await action();
     } catch (e) {
-      const message = e instanceof Error && e.message ? e.message : null;
-      notifier(prefixe ? `${prefixe} : ${message ?? 'erreur inconnue'}` : (message ?? 'Action impossible.'), 'erreur');
+      notifier(prefixe ? messageEchecDe(e, prefixe) : messageEchec(e, 'Action impossible.'), 'erreur');
     } finally {
       setOccupe(false);
     }

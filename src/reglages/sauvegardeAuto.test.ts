@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ErreurValidation } from '../donnees/erreurs';
 import { base } from '../donnees/base';
 import { baseNeuve, compte } from '../donnees/commandes/fabriques-essai';
 import { deposerJustificatif } from '../donnees/commandes/justificatifs';
@@ -60,9 +61,11 @@ describe('messages and dates of a backup', () => {
     [new RangeError('Invalid string length'), 'Sauvegarde trop lourde pour un seul fichier (beaucoup de justificatifs) : sauvegardez société par société, ou écrivez-nous.'],
     [new Error('Array buffer allocation failed'), 'Sauvegarde trop lourde pour un seul fichier (beaucoup de justificatifs) : sauvegardez société par société, ou écrivez-nous.'],
     [new Error('Out of MEMORY'), 'Sauvegarde trop lourde pour un seul fichier (beaucoup de justificatifs) : sauvegardez société par société, ou écrivez-nous.'],
-    [new Error('disque plein'), 'Sauvegarde impossible : disque plein'],
+    [new ErreurValidation('disque plein'), 'Sauvegarde impossible : disque plein'],
+    [new Error('QuotaExceededError'), 'Sauvegarde impossible.'],
     ['texte', 'Sauvegarde impossible.'],
   ])('%s gives its message', (erreur, attendu) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(messageSauvegarde(erreur)).toBe(attendu);
   });
 

@@ -4,7 +4,7 @@
 import { pontBureau } from '../commun/bureau';
 import { exporterSauvegarde } from '../donnees/commandes/sauvegarde';
 import { base } from '../donnees/base';
-import { ErreurValidation } from '../donnees/erreurs';
+import { ErreurValidation, messageEchecDe } from '../donnees/erreurs';
 import type { Sauvegarde } from '../donnees/schemas/sauvegarde';
 import { chiffrerSauvegarde, octetsEnveloppe } from './enveloppe';
 import { noterSauvegarde } from './derniereSauvegarde';
@@ -72,8 +72,7 @@ export function messageSauvegarde(erreur: unknown): string {
   if (erreur instanceof RangeError || (erreur instanceof Error && /string length|allocation|memory/i.test(erreur.message))) {
     return 'Sauvegarde trop lourde pour un seul fichier (beaucoup de justificatifs) : sauvegardez société par société, ou écrivez-nous.';
   }
-  if (erreur instanceof Error && erreur.message) return `Sauvegarde impossible : ${erreur.message}`;
-  return 'Sauvegarde impossible.';
+  return messageEchecDe(erreur, 'Sauvegarde impossible');
 }
 
 const deux = (n: number) => String(n).padStart(2, '0');

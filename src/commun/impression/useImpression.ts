@@ -1,7 +1,7 @@
 import './impression.css';
 import { useEffect, useRef } from 'react';
 import { pontBureau } from '../bureau';
-import { messageEchec } from '../../donnees/erreurs';
+import { messageEchecDe } from '../../donnees/erreurs';
 import { useApp } from '../../donnees/store';
 
 /** Time between entering print mode and the hand-over, so that the page, charts and fonts are laid out for paper. */
@@ -58,8 +58,7 @@ export function useImpression(actif: boolean, nomFichier: string): void {
           }
         }
       } catch (erreur) {
-        const message = messageEchec(erreur, '');
-        notifier(message ? `Impression impossible : ${message}` : 'Impression impossible.', 'erreur');
+        notifier(messageEchecDe(erreur, 'Impression impossible'), 'erreur');
       } finally {
         finir();
       }

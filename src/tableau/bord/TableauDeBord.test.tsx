@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ErreurValidation } from '../../donnees/erreurs';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { AppEssai } from '../../commun/essais/contexteApp';
@@ -209,9 +210,11 @@ describe('workbook export', () => {
   });
 
   it.each([
-    [new Error('disque plein'), 'Export Excel impossible : disque plein'],
-    [new Error(''), 'Export Excel impossible.'],
+    [new ErreurValidation('disque plein'), 'Export Excel impossible : disque plein'],
+    // An unexpected error shows no raw text of its own; it goes to the console.
+    [new Error('ENOSPC: no space left on device'), 'Export Excel impossible.'],
   ])('a failure (%s) is told as an error', async (erreur, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     exporter.mockRejectedValue(erreur);
     const sonde = dessiner();
     fireEvent.click(screen.getByRole('button', { name: 'Excel' }));

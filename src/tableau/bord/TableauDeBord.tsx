@@ -24,6 +24,7 @@ import { BarreFiltresTableau } from './BarreFiltresTableau';
 import { SectionCreances, SectionDettes, SectionFluxTresorerie, SectionTresorerie } from './liquidites';
 import { ModePresentation } from './presentation';
 import { SectionProjets, useProjetsTableau } from './projets';
+import { messageEchecDe } from '../../donnees/erreurs';
 
 // The sections as the page draws them: those that follow the period draw again only when their context
 // changes, the others only when something but the period or the comparison changes.
@@ -97,8 +98,7 @@ export function TableauDeBord({ exercice, societe }: { exercice: Exercice; socie
       const nom = await exporterTableauExcel({ societe, exercice, periode: ctx.periode });
       if (nom) notifier(`Classeur Excel créé : ${nom}`, 'succes');
     } catch (e) {
-      const message = e instanceof Error && e.message ? e.message : '';
-      notifier(message ? `Export Excel impossible : ${message}` : 'Export Excel impossible.', 'erreur');
+      notifier(messageEchecDe(e, 'Export Excel impossible'), 'erreur');
     } finally {
       setExport(false);
     }
