@@ -6,6 +6,7 @@ import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { ouvreDansLeTableur, tableur } from '../src/tresorerie/classeurs/essais/relire';
+import { violationsAxe } from './accessibilite';
 import { lancerNavigateur, ouvrirApplication } from './navigateur';
 
 const captures = process.env.CAPTURES_TABLEAU ?? '/tmp';
@@ -115,4 +116,32 @@ describe('tableau de bord', () => {
 
     expect([...erreurs, ...consoles]).toEqual([]);
   }, 180_000);
+  it.each(['clair', 'sombre'] as const)('has no serious accessibility fault, page and slide show, in the %s theme', async (theme) => {
+    const { page, erreurs } = await ouvrirApplication(navigateur);
+    await page.setViewportSize({ width: 1366, height: 768 });
+    await page.evaluate((t) => localStorage.setItem('quindoro.apparence', t), theme);
+    await page.reload();
+    await page.getByRole('button', { name: /Découvrir avec un exemple/ }).click();
+    await page.getByText(/^Exemple chargé : /).waitFor({ timeout: 60_000 });
+    await page.keyboard.press('Control+k');
+    await page.getByRole('combobox').fill('ouvrir le tableau de bord');
+    await page.keyboard.press('Enter');
+    await page.locator('#tb-18').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(600);
+    const fautes: Record<string, string[]> = {};
+    const noter = async (ecran: string) => {
+      const v = await violationsAxe(page);
+      if (v.length) fautes[ecran] = v;
+    };
+    await noter('page');
+    await capture(page, `theme-${theme}`);
+    await page.getByRole('button', { name: 'Présenter' }).click();
+    await page.getByRole('dialog', { name: 'Mode présentation' }).waitFor();
+    await noter('couverture');
+    await page.keyboard.press('End');
+    await noter('dernière diapositive');
+    await page.keyboard.press('Escape');
+    expect(fautes).toEqual({});
+    expect(erreurs).toEqual([]);
+  });
 });

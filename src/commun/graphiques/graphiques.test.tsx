@@ -3,7 +3,8 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import userEvent from '@testing-library/user-event';
 import { AppEssai } from '../essais/contexteApp';
 import { Graphique } from './Graphique';
-import { BarreParts } from './BarreParts';
+import { BarreParts, texteSurCouleur } from './BarreParts';
+import { paletteClaire, paletteSombre } from '../tables';
 import { JaugeRatio } from './JaugeRatio';
 import { CadreSection, EtatVideSaisie, TuileIndicateur } from './blocs';
 import {
@@ -302,5 +303,23 @@ describe('TuileIndicateur and EtatVideSaisie', () => {
     expect(defiler).toHaveBeenCalled();
     expect(defiler.mock.contexts[0]).toBe(cible);
     cible.remove();
+  });
+});
+
+describe('share bar text', () => {
+  const luminance = (h: string) => {
+    const c = (i: number) => {
+      const v = parseInt(h.slice(1 + i, 3 + i), 16) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * c(0) + 0.7152 * c(2) + 0.0722 * c(4);
+  };
+  const contraste = (a: string, b: string) => {
+    const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p);
+    return (x + 0.05) / (y + 0.05);
+  };
+  it.each([...paletteClaire, ...paletteSombre])('the percent written on %s reads at 4.5:1 or more', (couleur) => {
+    const texte = texteSurCouleur(couleur);
+    expect(contraste(couleur, texte === '#fff' ? '#ffffff' : '#000000')).toBeGreaterThanOrEqual(4.5);
   });
 });
