@@ -185,6 +185,11 @@ export function totauxCategoriesPeriode(
   return [...totaux.values()].sort((a, b) => b.montant - a.montant);
 }
 
+/** Whether an open due item is late at `date`: `joursDeRetard` above 0, without counting the days. */
+export function enRetard(echeance: { statut: string; dateEcheance: string }, date: string): boolean {
+  return echeanceOuverte(echeance.statut) && echeance.dateEcheance < date;
+}
+
 /** Days an open due item is late at `date`; 0 when it is settled, dropped or not yet due. */
 export function joursDeRetard(echeance: { statut: string; dateEcheance: string }, date: string): number {
   if (!echeanceOuverte(echeance.statut) || echeance.dateEcheance >= date) return 0;

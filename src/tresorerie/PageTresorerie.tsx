@@ -9,7 +9,7 @@ import { useDateDuJour, useJournal } from '../donnees/hooks';
 import type { Echeance } from '../donnees/schemas/echeance';
 import { justificatifATraiter, type Justificatif } from '../donnees/schemas/justificatif';
 import type { Operation } from '../donnees/schemas/operation';
-import { joursDeRetard } from '../donnees/soldes';
+import { enRetard } from '../donnees/soldes';
 import { useApp, type NavTresorerie } from '../donnees/store';
 import type { Sens, TypeCompte, TypeEcheance } from '../donnees/vocabulaire';
 import { OngletApercu } from './apercu/OngletApercu';
@@ -75,7 +75,7 @@ export function PageTresorerie() {
     ouvrirTresorerie({ action: null });
   }, [comptes, nav.action, nav.compteId, ouvrirTresorerie]);
 
-  const retards = useMemo(() => (echeances ?? []).filter((e) => joursDeRetard(e, aujourdhui) > 0).length, [echeances, aujourdhui]);
+  const retards = useMemo(() => (echeances ?? []).filter((e) => enRetard(e, aujourdhui)).length, [echeances, aujourdhui]);
   const aTraiter = useMemo(() => (justificatifs ?? []).filter(justificatifATraiter).length, [justificatifs]);
   const fermer = useCallback(() => setDialogue(null), []);
 

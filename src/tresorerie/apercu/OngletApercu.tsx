@@ -26,7 +26,7 @@ import { formaterDate, formaterMontant, formaterNombre, libelleMois, symboleDevi
 import type { Journal } from '../../donnees/hooks';
 import type { Echeance } from '../../donnees/schemas/echeance';
 import type { Societe } from '../../donnees/schemas/societe';
-import { joursDeRetard, type SoldeFinDeMois } from '../../donnees/soldes';
+import { enRetard, type SoldeFinDeMois } from '../../donnees/soldes';
 import { chiffresDuJournal, type BarreCategorie } from './chiffres';
 
 export interface PropsOngletApercu {
@@ -201,7 +201,7 @@ function Apercu({ journal, societe, aujourdhui, seuil, onJournal, onEcheancier, 
         ) : (
           <ul className="apercu-echeances">
             {c.prochaines.map((e) => {
-              const retard = joursDeRetard(e, aujourdhui) > 0;
+              const retard = enRetard(e, aujourdhui);
               return (
                 <li key={e.id}>
                   <button type="button" className="apercu-echeance" onClick={() => onOuvrirEcheance(e)}>

@@ -1,7 +1,7 @@
 // Figures of the schedule tab: the four totals, the position of each item in its series, the
 // filters and sort of the list, and the next step of an item's status circuit. Pure functions.
 import type { Echeance } from '../../donnees/schemas/echeance';
-import { joursDeRetard } from '../../donnees/soldes';
+import { enRetard } from '../../donnees/soldes';
 import {
   echeanceOuverte,
   simplifierTexte,
@@ -33,15 +33,15 @@ export function totauxEcheances(echeances: readonly Echeance[], aujourdhui: stri
   const t: TotauxEcheances = { aPayer: 0, nbAPayer: 0, retardPayer: 0, aEncaisser: 0, nbAEncaisser: 0, retardEncaisser: 0, aValider: 0 };
   for (const e of echeances) {
     if (e.supprimeLe != null || !echeanceOuverte(e.statut)) continue;
-    const enRetard = joursDeRetard(e, aujourdhui) > 0;
+    const enArriere = enRetard(e, aujourdhui);
     if (e.type === 'decaissement' && (e.statut === 'valide' || e.statut === 'soumis')) {
       t.aPayer += e.montant;
       t.nbAPayer += 1;
-      if (enRetard) t.retardPayer += e.montant;
+      if (enArriere) t.retardPayer += e.montant;
     } else if (e.type === 'encaissement' && e.statut === 'valide') {
       t.aEncaisser += e.montant;
       t.nbAEncaisser += 1;
-      if (enRetard) t.retardEncaisser += e.montant;
+      if (enArriere) t.retardEncaisser += e.montant;
     }
     if (e.statut === 'soumis') t.aValider += 1;
   }
@@ -86,7 +86,7 @@ function gardeStatut(e: Echeance, filtre: FiltreStatut, aujourdhui: string): boo
     case 'a_traiter':
       return e.statut === 'brouillon' || e.statut === 'soumis' || e.statut === 'valide';
     case 'retard':
-      return joursDeRetard(e, aujourdhui) > 0;
+      return enRetard(e, aujourdhui);
     case 'toutes':
       return true;
     default:
