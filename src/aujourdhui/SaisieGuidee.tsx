@@ -45,6 +45,7 @@ export function montantDesChiffres(texte: string): number {
 }
 
 const enFrancs = (n: number) => `${formaterNombre(n)} F`;
+const aucunCompte: { compte: Compte; solde: number }[] = [];
 
 type Etape = 1 | 2 | 3 | 4 | 5;
 
@@ -101,7 +102,7 @@ export function DialogueSaisieGuidee({ sensInitial }: { sensInitial: SensSaisie 
   useCoucheEchap(!modaleCompte, fermer);
 
   // Accounts offered: not archived, opened by today, no partner advances; highest balance first.
-  const parCompte = journal ? chiffresDuJournal(journal.ops, journal.comptes, aujourdhui).parCompte : [];
+  const parCompte = journal ? chiffresDuJournal(journal.ops, journal.comptes, aujourdhui).parCompte : aucunCompte;
   const offerts = useMemo(() => parCompte.filter((p) => p.compte.dateOuverture <= date), [parCompte, date]);
   const compte: Compte | null = offerts.find((p) => p.compte.id === compteId)?.compte ?? null;
   const tuiles = tuilesSaisieRapide[sens];
