@@ -57,22 +57,22 @@ describe('droits de suppression', () => {
     [{ actif: true, role: 'validation' }, false],
     [{ actif: true, role: 'saisie' }, false],
     [{ actif: true, role: 'lecture' }, false],
-    [{ actif: true, role: null }, false],
+    [{ actif: true, role: null }, true],
   ] as const)('état en ligne %j : suppression permise %s', (etat, attendu) => {
-    const suivi = etat && { ...etat, dernier: null, erreur: null };
+    const suivi = etat && { ...etat, rev: 0, dernier: null, erreur: null };
     expect(suppressionPermise(suivi)).toBe(attendu);
   });
 
   it('says where the data are erased', () => {
-    expect(ouEfface({ actif: false, role: null, dernier: null, erreur: null })).toBe('de cet appareil');
-    expect(ouEfface({ actif: true, role: 'proprietaire', dernier: null, erreur: null })).toBe(
+    expect(ouEfface({ actif: false, rev: 0, role: null, dernier: null, erreur: null })).toBe('de cet appareil');
+    expect(ouEfface({ actif: true, rev: 0, role: 'proprietaire', dernier: null, erreur: null })).toBe(
       'de cet appareil, du serveur et des appareils des personnes invitées',
     );
   });
 
-  it('online without a known role, no deletion line', async () => {
+  it('online as a member without the owner’s role, no deletion line', async () => {
     await societe('s1', 'Atelier Koffi', [2026]);
-    await ecrireParametre('enLigne', { actif: true });
+    await ecrireParametre('enLigne', { actif: true, role: 'saisie' });
     const { u, declencheur } = await monter();
     await u.click(declencheur);
     expect(screen.getByRole('button', { name: 'Nouvelle société' })).toBeInTheDocument();

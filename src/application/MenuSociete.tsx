@@ -14,13 +14,13 @@ import { useSelectionEnAttente } from './selectionEnAttente';
 import './accueil.css';
 
 /**
- * Deletion is allowed offline, or online for the owner only. While the online state is unknown,
- * or the member's role is, deletion is not offered: a missing role never counts as the owner's.
+ * Deletion is allowed offline, or online for the owner only (a PC without a team role holds its
+ * own data: it is the owner). While the online state is unknown, deletion is not offered.
  */
 export function suppressionPermise(suivi: SuiviEnLigne | null): boolean {
   if (!suivi) return false;
   if (!suivi.actif) return true;
-  return suivi.role === 'proprietaire';
+  return suivi.role == null || suivi.role === 'proprietaire';
 }
 
 /** Where deleted data is erased, as the confirmations say it. */

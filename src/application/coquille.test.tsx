@@ -191,7 +191,7 @@ describe('pied de page', () => {
     [{ actif: true, role: 'saisie', dernier: null, erreur: 'réseau' }, false, 'Sur cet appareil et en ligne · hors connexion, reprise automatique'],
   ])('storage state %#', async (suivi, enCours, texte) => {
     const module = await import('../reglages/FournisseurEnLigne');
-    vi.spyOn(module, 'useEnLigne').mockReturnValue({ suivi: suivi as never, enCours });
+    vi.spyOn(module, 'useEnLigne').mockReturnValue({ suivi: suivi as never, enCours } as never);
     render(<EtatStockage />);
     expect(screen.getByText(texte)).toBeInTheDocument();
     vi.restoreAllMocks();
@@ -204,7 +204,7 @@ describe('pied de page', () => {
     ['<b>x</b>', 'Windows'],
   ])('offline, names the system the host announces (%s)', async (systeme, nom) => {
     const module = await import('../reglages/FournisseurEnLigne');
-    vi.spyOn(module, 'useEnLigne').mockReturnValue({ suivi: null as never, enCours: false });
+    vi.spyOn(module, 'useEnLigne').mockReturnValue({ suivi: null as never, enCours: false } as never);
     window.quindoroBureau = systeme === undefined ? undefined : { systeme };
     render(<EtatStockage />);
     expect(screen.getByText(`Données enregistrées sur cet appareil (logiciel ${nom})`)).toBeInTheDocument();

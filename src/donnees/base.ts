@@ -118,6 +118,46 @@ export async function migrationV4(tx: Transaction): Promise<void> {
     });
 }
 
+/**
+ * The write guard of the online mode (set by the read-only mode of a member who may only read): given
+ * the tables of a read-write transaction, the error that refuses its writes, or null to let them go.
+ */
+type RefusEcriture = (tables: readonly string[], toutes: number) => Error | null;
+let refusEcriture: RefusEcriture | null = null;
+
+export function poserRefusEcriture(refus: RefusEcriture | null): void {
+  refusEcriture = refus;
+}
+
+function installerRefusEcriture(db: Dexie): void {
+  db.use({
+    stack: 'dbcore',
+    name: 'refusEcriture',
+    create(bas) {
+      const refusees = new WeakMap<object, Error>();
+      return {
+        ...bas,
+        transaction(tables, mode, options) {
+          const trans = bas.transaction(tables, mode, options);
+          const refus = mode === 'readwrite' && refusEcriture ? refusEcriture(tables, db.tables.length) : null;
+          if (refus) refusees.set(trans, refus);
+          return trans;
+        },
+        table(nom) {
+          const table = bas.table(nom);
+          return {
+            ...table,
+            mutate(req) {
+              const refus = refusees.get(req.trans);
+              return refus ? Promise.reject(refus) : table.mutate(req);
+            },
+          };
+        },
+      };
+    },
+  });
+}
+
 export class BaseLocale extends Dexie {
   declare societes: Table<Societe, string>;
   declare exercices: Table<Exercice, string>;
@@ -146,6 +186,7 @@ export class BaseLocale extends Dexie {
     this.version(4).stores(schemasParVersion[4]).upgrade(migrationV4);
     this.version(5).stores(schemasParVersion[5]);
     this.version(6).stores(schemasParVersion[6]);
+    installerRefusEcriture(this);
   }
 }
 

@@ -1,61 +1,302 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { lireParametre } from '../donnees/commandes/parametres';
-import type { RoleEquipe } from './droits';
+import { useLiveQuery } from 'dexie-react-hooks';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { base } from '../donnees/base';
+import { clesParametres, ecrireParametre, lireParametre } from '../donnees/commandes/parametres';
+import { formaterDate } from '../donnees/format';
+import { useApp } from '../donnees/store';
+import { enregistrerOctets } from '../commun/fichiers';
+import type { ConnexionOzra } from '../ozra/client';
+import { appliquerProposition } from '../ozra/appliquer';
+import { ContexteEnLigne, etatEnLigneDefaut, type EtatServeur, type SuiviEnLigne, type ValeurEnLigne } from './contexteEnLigne';
+import { estRoleEquipe, roleAutorise } from './droits';
+import { basculerLectureSeule } from './garde';
+import {
+  activerServeur,
+  desactiverServeur,
+  effacerServeur,
+  exporterServeur,
+  lireEtatServeur,
+  listerPropositions,
+  signalerProposition,
+  type PropositionDistante,
+} from './serveurEnLigne';
+import { clientSync, oublierEtatSync, synchroniser, type RapportSync } from './synchronisation';
 
-export interface SuiviEnLigne {
-  actif: boolean;
-  role: RoleEquipe | null;
-  dernier: { le: string } | null;
-  erreur: string | null;
+export type { EtatServeur, SuiviEnLigne, ValeurEnLigne } from './contexteEnLigne';
+export { etatEnLigneDefaut } from './contexteEnLigne';
+
+export const delaiPremiereSynchro = 3_000;
+export const intervalleSynchro = 60_000;
+
+/** Writes a remote entry (the assistant's applier; the tests may give another). */
+export type AppliquerDistante = (societeId: string, proposition: unknown, note: string, options: { peut: (montant: number) => boolean; blocage: string | null }) => Promise<void>;
+
+function estObjet(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** What the server keeps for this PC's account. */
-export interface EtatServeur {
-  actif: boolean;
-  enregistrements: number;
-  fichiers: number;
-}
-
-export interface ValeurEnLigne {
-  /** null until the stored state is read. */
-  suivi: SuiviEnLigne | null;
-  enCours: boolean;
-  /** The server's state and the actions of the data section; present once this PC can be linked. */
-  serveur?: EtatServeur | null;
-  rafraichir?: () => Promise<void>;
-  exporter?: () => Promise<void>;
-  desactiver?: () => Promise<void>;
-  effacer?: (confirmation: string) => Promise<void>;
-}
-
-const ContexteEnLigne = createContext<ValeurEnLigne | null>(null);
-
-function lireSuivi(valeur: unknown): SuiviEnLigne {
-  const v = (valeur ?? {}) as Partial<SuiviEnLigne>;
-  return {
+/** The stored state, whatever was stored: an absent or unreadable key reads as the default. */
+export function lireSuivi(valeur: unknown): SuiviEnLigne {
+  const v = estObjet(valeur) ? valeur : {};
+  const suivi: SuiviEnLigne = {
     actif: v.actif === true,
-    role: v.role ?? null,
-    dernier: v.dernier && typeof v.dernier.le === 'string' ? { le: v.dernier.le } : null,
+    rev: typeof v.rev === 'number' && Number.isSafeInteger(v.rev) && v.rev >= 0 ? v.rev : 0,
+    dernier: estObjet(v.dernier) && typeof v.dernier.le === 'string' ? (v.dernier as unknown as RapportSync) : null,
     erreur: typeof v.erreur === 'string' ? v.erreur : null,
   };
+  if (estRoleEquipe(v.role)) suivi.role = v.role;
+  return suivi;
 }
 
-/** Online mode. This PC is not linked to the service: the state is read once and no synchronisation runs. */
-export function FournisseurEnLigne({ children }: { children?: ReactNode }) {
+function lireLien(valeur: unknown): ConnexionOzra | null {
+  if (!estObjet(valeur) || typeof valeur.url !== 'string' || typeof valeur.jeton !== 'string' || !valeur.jeton) return null;
+  return { url: valeur.url, jeton: valeur.jeton, appareil: valeur.appareil ?? null };
+}
+
+/** The device link stored by the assistant, read live: undefined while loading, null when this PC is not linked. */
+export function useLienAppareil(): ConnexionOzra | null | undefined {
+  const valeur = useLiveQuery(async () => ({ v: (await base.parametres.get(clesParametres.ozra))?.valeur }), []);
+  const url = estObjet(valeur?.v) ? valeur.v.url : undefined;
+  const jeton = estObjet(valeur?.v) ? valeur.v.jeton : undefined;
+  const nom = estObjet(valeur?.v) && estObjet(valeur.v.appareil) ? valeur.v.appareil.nom : undefined;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => (valeur === undefined ? undefined : lireLien(valeur.v)), [valeur === undefined, url, jeton, nom]);
+}
+
+/** "le 05/03/2026 à 14:07", both from the local time of the instant. */
+export function leDateAHeure(instant: string): string {
+  const d = new Date(instant);
+  const jour = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  return `le ${formaterDate(jour)} à ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+}
+
+/** The local date of an instant as day/month/year. */
+function dateLocale(instant: string): string {
+  return leDateAHeure(instant).slice(3, 13);
+}
+
+const messageErreurSync = 'Synchronisation impossible.';
+
+/**
+ * The online mode of this PC: its stored state, the server's, the synchronisation loop (one run
+ * at a time), the entries validated elsewhere and the read-only mode of a member who may only read.
+ */
+export function FournisseurEnLigne({ children, appliquer = appliquerProposition as AppliquerDistante }: { children?: ReactNode; appliquer?: AppliquerDistante }) {
+  const { notifier } = useApp();
+  const connexion = useLienAppareil();
   const [suivi, setSuivi] = useState<SuiviEnLigne | null>(null);
-  useEffect(() => {
-    let actif = true;
-    lireParametre('enLigne')
-      .then((v) => actif && setSuivi(lireSuivi(v)))
-      .catch((e: unknown) => {
-        console.error(e);
-        if (actif) setSuivi(lireSuivi(null));
-      });
-    return () => {
-      actif = false;
-    };
+  const [serveur, setServeur] = useState<EtatServeur | null>(null);
+  const [enCours, setEnCours] = useState(false);
+  const suiviRef = useRef<SuiviEnLigne | null>(null);
+  const serveurRef = useRef<EtatServeur | null>(null);
+  const connexionRef = useRef<ConnexionOzra | null | undefined>(connexion);
+  connexionRef.current = connexion;
+  const notifierRef = useRef(notifier);
+  notifierRef.current = notifier;
+  const appliquerRef = useRef(appliquer);
+  appliquerRef.current = appliquer;
+  // Held outside the drawn state: a second run never starts while one is under way.
+  const enCoursRef = useRef(false);
+  // Raised when the mode is left or erased: a run still going then stores nothing.
+  const sortie = useRef(0);
+  const ecritures = useRef<Promise<void>>(Promise.resolve());
+
+  const stocker = useCallback((nouveau: SuiviEnLigne) => {
+    suiviRef.current = nouveau;
+    setSuivi(nouveau);
+    basculerLectureSeule(nouveau.actif && nouveau.role === 'lecture');
+    ecritures.current = ecritures.current.then(() => ecrireParametre(clesParametres.enLigne, nouveau)).catch((e: unknown) => console.error(e));
   }, []);
-  const valeur = useMemo<ValeurEnLigne>(() => ({ suivi, enCours: false }), [suivi]);
+
+  const garderServeur = useCallback((etat: EtatServeur | null) => {
+    serveurRef.current = etat;
+    setServeur(etat);
+  }, []);
+
+  useEffect(() => {
+    let vivant = true;
+    lireParametre(clesParametres.enLigne)
+      .then((v) => vivant && stocker(lireSuivi(v)))
+      .catch(() => vivant && stocker(lireSuivi(null)));
+    return () => {
+      vivant = false;
+      basculerLectureSeule(false);
+    };
+  }, [stocker]);
+
+  const rafraichir = useCallback(async () => {
+    const cx = connexionRef.current;
+    if (!cx) return;
+    let etat: EtatServeur | null = null;
+    try {
+      etat = await lireEtatServeur(cx);
+    } catch {
+      etat = null;
+    }
+    if (connexionRef.current !== cx) return;
+    garderServeur(etat);
+    const s = suiviRef.current;
+    if (!etat || !s) return;
+    if (etat.actif && etat.role !== null && etat.role !== 'proprietaire' && !s.actif) {
+      // The PC of an invited member joins the data it was invited to by itself. An owner (no role) never does.
+      stocker({ ...etatEnLigneDefaut, actif: true, role: etat.role });
+    } else if (s.actif && (s.role ?? null) !== etat.role) {
+      stocker({ ...s, role: etat.role });
+    }
+  }, [garderServeur, stocker]);
+
+  const appliquerDistantes = useCallback(async (cx: ConnexionOzra) => {
+    let propositions: PropositionDistante[] = [];
+    try {
+      propositions = (await listerPropositions(cx)).propositions;
+    } catch {
+      propositions = [];
+    }
+    if (propositions.length === 0) return;
+    const cle = clesParametres.enLigneAppliquees;
+    for (const p of propositions) {
+      if (typeof p.id !== 'string' || typeof p.societeId !== 'string' || !estObjet(p.proposition)) continue;
+      const societe = await base.societes.get(p.societeId);
+      if (!societe) continue;
+      const titre = typeof p.proposition.titre === 'string' ? p.proposition.titre : 'saisie';
+      const telephone = p.proposition.origine === 'telephone';
+      const appliquees = ((await lireParametre<string[]>(cle)) ?? []).filter((x) => typeof x === 'string');
+      if (!appliquees.includes(p.id)) {
+        const date = dateLocale(p.majLe);
+        const note = telephone ? `Noté sur le téléphone le ${date}` : `Proposé par Ozra sur WhatsApp, validé le ${date}`;
+        const role = suiviRef.current?.role ?? null;
+        const seuil = serveurRef.current?.seuilValidation ?? null;
+        const peut = (montant: number) => roleAutorise(montant, role, seuil) && (p.roleValidation == null || roleAutorise(montant, p.roleValidation, seuil));
+        try {
+          // The entry and the note that it was applied are one write: a failed report never applies it twice.
+          await base.transaction('rw', base.tables, async () => {
+            await appliquerRef.current(p.societeId, p.proposition, note, { peut, blocage: null });
+            await base.parametres.put({ cle, valeur: [...appliquees, p.id].slice(-500) });
+          });
+        } catch (e) {
+          await signalerProposition(cx, p.id, 'echec').catch(() => undefined);
+          const message = e instanceof Error && e.message ? e.message : 'erreur';
+          notifierRef.current(`Une saisie validée sur WhatsApp n’a pas pu être enregistrée (${titre}) : ${message}`, 'erreur');
+          continue;
+        }
+        notifierRef.current(`Enregistré depuis ${telephone ? 'le téléphone' : 'WhatsApp'} : ${titre}.`);
+      }
+      try {
+        await signalerProposition(cx, p.id, 'appliquee');
+        const restantes = ((await lireParametre<string[]>(cle)) ?? []).filter((x) => x !== p.id);
+        await ecrireParametre(cle, restantes);
+      } catch {
+        // Reported again at the next run; the entry is not applied twice.
+      }
+    }
+  }, []);
+
+  const uneSynchro = useCallback(async () => {
+    const cx = connexionRef.current;
+    const s = suiviRef.current;
+    if (!cx || !s?.actif || enCoursRef.current) return;
+    enCoursRef.current = true;
+    setEnCours(true);
+    const tour = sortie.current;
+    try {
+      const lecture = s.role === 'lecture';
+      try {
+        const rapport = await synchroniser(clientSync(cx), s.rev, { envoyer: !lecture });
+        const courant = suiviRef.current;
+        if (sortie.current === tour && courant?.actif) stocker({ ...courant, rev: rapport.rev, dernier: rapport, erreur: null });
+      } catch (e) {
+        const courant = suiviRef.current;
+        const message = e instanceof Error && e.message ? e.message : messageErreurSync;
+        if (sortie.current === tour && courant?.actif) stocker({ ...courant, erreur: message });
+        return;
+      }
+      if (!lecture && sortie.current === tour) await appliquerDistantes(cx);
+    } finally {
+      // The mode was left during the run: rows it wrote are forgotten too.
+      if (sortie.current !== tour) await oublierEtatSync().catch(() => undefined);
+      enCoursRef.current = false;
+      setEnCours(false);
+    }
+  }, [appliquerDistantes, stocker]);
+
+  const charge = suivi !== null;
+  const url = connexion?.url;
+  const jeton = connexion?.jeton;
+  useEffect(() => {
+    if (charge && url && jeton) void rafraichir();
+    if (!url || !jeton) garderServeur(null);
+  }, [charge, url, jeton, rafraichir, garderServeur]);
+
+  const actif = suivi?.actif === true;
+  useEffect(() => {
+    if (!actif || !url || !jeton) return;
+    const tic = () => {
+      void uneSynchro().then(rafraichir);
+    };
+    const premier = setTimeout(tic, delaiPremiereSynchro);
+    const intervalle = setInterval(tic, intervalleSynchro);
+    window.addEventListener('focus', tic);
+    window.addEventListener('online', tic);
+    return () => {
+      clearTimeout(premier);
+      clearInterval(intervalle);
+      window.removeEventListener('focus', tic);
+      window.removeEventListener('online', tic);
+    };
+  }, [actif, url, jeton, uneSynchro, rafraichir]);
+
+  const activer = useCallback(async () => {
+    const cx = connexionRef.current;
+    if (!cx) throw new Error('Reliez d’abord cet appareil à Ozra.');
+    garderServeur(await activerServeur(cx));
+    stocker({ ...etatEnLigneDefaut, actif: true });
+    await uneSynchro();
+    await rafraichir();
+    notifierRef.current('Mode en ligne activé : vos données sont sauvegardées sur le serveur de Quindoro.');
+  }, [garderServeur, stocker, uneSynchro, rafraichir]);
+
+  const desactiver = useCallback(async () => {
+    const cx = connexionRef.current;
+    if (cx) {
+      try {
+        garderServeur(await desactiverServeur(cx));
+      } catch {
+        garderServeur(null);
+      }
+    }
+    sortie.current++;
+    await oublierEtatSync();
+    stocker({ ...etatEnLigneDefaut });
+    notifierRef.current('Mode en ligne désactivé sur cet appareil. Vos données restent sur cet appareil ; celles du serveur sont gardées.');
+  }, [garderServeur, stocker]);
+
+  const effacer = useCallback(async () => {
+    const cx = connexionRef.current;
+    if (!cx) return;
+    garderServeur(await effacerServeur(cx));
+    sortie.current++;
+    await oublierEtatSync();
+    stocker({ ...etatEnLigneDefaut });
+    notifierRef.current('Vos données ont été effacées du serveur. Elles restent sur cet appareil.');
+  }, [garderServeur, stocker]);
+
+  const exporter = useCallback(async () => {
+    const cx = connexionRef.current;
+    if (!cx) return;
+    const copie = await exporterServeur(cx);
+    const date = String(copie.exporteLe ?? '').slice(0, 10);
+    await enregistrerOctets(`quindoro-donnees-serveur-${date}.json`, new TextEncoder().encode(JSON.stringify(copie, null, 2)), 'application/json');
+  }, []);
+
+  const synchroniserMaintenant = useCallback(async () => {
+    await uneSynchro();
+    await rafraichir();
+  }, [uneSynchro, rafraichir]);
+
+  const valeur = useMemo<ValeurEnLigne>(
+    () => ({ suivi, serveur, enCours, rafraichir, activer, desactiver, effacer, exporter, synchroniserMaintenant }),
+    [suivi, serveur, enCours, rafraichir, activer, desactiver, effacer, exporter, synchroniserMaintenant],
+  );
   return <ContexteEnLigne.Provider value={valeur}>{children}</ContexteEnLigne.Provider>;
 }
 

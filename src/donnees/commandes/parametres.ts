@@ -13,6 +13,7 @@ export const clesParametres = {
   selection: 'selection',
   utilisateur: 'utilisateur',
   enLigne: 'enLigne',
+  enLigneAppliquees: 'enLigne.appliquees',
   sauvegardeDerniere: 'sauvegarde.derniere',
   verrou: 'verrou',
   verrouEssais: 'verrou.essais',

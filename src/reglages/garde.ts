@@ -1,0 +1,83 @@
+// The rules the online mode leans on: which tables travel, which side wins a conflict, the chunk
+// size of files, and the read-only mode of a member who may only read (every business write of this
+// PC refused at the database, except the synchronisation's own).
+
+import { poserRefusEcriture } from '../donnees/base';
+import { ErreurValidation } from '../donnees/erreurs';
+
+export { roleAutorise, rolesEquipe } from './droits';
+
+/** The business tables kept in step with the server, in the order of pushes and of the preview. */
+export const tablesSynchronisees = [
+  'societes',
+  'exercices',
+  'comptes',
+  'operations',
+  'echeances',
+  'historique',
+  'projets',
+  'partenaires',
+  'engagements',
+  'justificatifs',
+  'documents',
+  'financements',
+] as const;
+export type TableSynchronisee = (typeof tablesSynchronisees)[number];
+
+/** Bytes per file chunk, as the service expects them. */
+export const tailleMorceau = 1_048_576;
+/** The largest file accepted, whole or as the sum of its chunks. */
+export const tailleMaxFichier = 10_485_760;
+
+export const messageLectureSeule = 'Consultation seule : votre rôle dans l’équipe permet de voir les données, pas de les modifier.';
+
+type Enregistrement = Record<string, unknown>;
+
+function texte(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+/**
+ * Whether an unsent local change wins over a pulled server change: the later `modifieLe` wins, then
+ * the higher `version`; on a tie the server wins, so that every device settles on one content. A
+ * server deletion wins.
+ */
+export function garderLocal(local: Enregistrement, serveur: Enregistrement | null): boolean {
+  if (serveur === null) return false;
+  const a = texte(local.modifieLe) || texte(local.creeLe);
+  const b = texte(serveur.modifieLe) || texte(serveur.creeLe);
+  if (a !== b) return a > b;
+  const va = typeof local.version === 'number' ? local.version : 0;
+  const vb = typeof serveur.version === 'number' ? serveur.version : 0;
+  return va > vb;
+}
+
+const tablesProtegees = new Set<string>([...tablesSynchronisees, 'fichiers']);
+let lectureSeule = false;
+
+/**
+ * A write of the synchronisation names `etatSync` and never `parametres`: it goes through. So does
+ * the wipe of this PC (and the full restore), which names every table; the card applier, which
+ * also names them all, refuses by itself for a member who may only read.
+ */
+export function ecritureRefusee(tables: readonly string[], toutes: number): boolean {
+  if (!lectureSeule || !tables.some((t) => tablesProtegees.has(t))) return false;
+  if (tables.includes('etatSync') && !tables.includes('parametres')) return false;
+  return tables.length < toutes;
+}
+
+poserRefusEcriture((tables, toutes) => (ecritureRefusee(tables, toutes) ? new ErreurValidation(messageLectureSeule) : null));
+
+/** Switches the read-only mode of this PC's business writes. */
+export function basculerLectureSeule(actif: boolean): void {
+  lectureSeule = actif;
+}
+
+export function estEnLectureSeule(): boolean {
+  return lectureSeule;
+}
+
+/** Runs a database write as the synchronisation's: its transaction must name `etatSync`. */
+export function ecrireCommeSync<T>(ecriture: () => Promise<T>): Promise<T> {
+  return ecriture();
+}

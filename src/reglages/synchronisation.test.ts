@@ -1,0 +1,269 @@
+// @vitest-environment node
+import { createServer } from 'node:http';
+import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { base, BaseLocale } from '../donnees/base';
+import { creerOperation } from '../donnees/commandes/operations';
+import { creerSocieteExemple } from '../donnees/exemple';
+import { basculerLectureSeule, messageLectureSeule, tablesSynchronisees } from './garde';
+import { demarrerServiceEssai, type ServiceEssai } from './serveurEssai';
+import {
+  clientSync,
+  empreinteEnregistrement,
+  messageReseauSync,
+  moteurSync,
+  requeteServeur,
+  type ChangementSync,
+  type ClientSync,
+  type RapportSync,
+} from './synchronisation';
+
+let service: ServiceEssai;
+beforeAll(async () => {
+  service = await demarrerServiceEssai();
+});
+afterAll(async () => {
+  await service.arreter();
+});
+
+let numero = 0;
+async function nouvellePc(): Promise<BaseLocale> {
+  const db = new BaseLocale(`pc-${++numero}`);
+  await db.open();
+  return db;
+}
+
+const saisieDe = (op: { compteId: string; date: string }, libelle: string) =>
+  ({ compteId: op.compteId, date: op.date, sens: 'entree', montant: 5000, libelle, categorie: 'ventes' }) as const;
+
+const sha = (octets: Uint8Array) => createHash('sha256').update(octets).digest('hex');
+
+async function contenu(db: BaseLocale) {
+  const tables: Record<string, string> = {};
+  for (const t of tablesSynchronisees) tables[t] = JSON.stringify((await db.table(t).toArray()).sort((a, b) => (a.id < b.id ? -1 : 1)));
+  return tables;
+}
+
+async function activer(jeton: string) {
+  expect((await service.appeler('POST', '/v1/ozra/sync/activer', jeton, {})).statut).toBe(200);
+}
+
+beforeEach(async () => {
+  basculerLectureSeule(false);
+  await Promise.all(base.tables.map((t) => t.clear()));
+});
+
+describe('round trip through the service', () => {
+  it('pushes the example company from empty and a second PC of the account pulls the same records', async () => {
+    const pc1 = await service.proprietaire('PC 1');
+    await activer(pc1.jeton);
+    const { societe } = await creerSocieteExemple({ journal: true });
+    const fichier = new TextEncoder().encode('facture '.repeat(40));
+    await base.justificatifs.put({ id: 'j-essai', societeId: societe.id, nom: 'facture.pdf', type: 'application/pdf', taille: fichier.length, empreinte: sha(fichier), supprimeLe: null } as never);
+    await base.fichiers.put({ id: 'j-essai', donnees: fichier });
+    // A deleted record travels like the others.
+    const [op] = await base.operations.toArray();
+    await base.operations.put({ ...op, supprimeLe: '2025-03-01T00:00:00.000Z' });
+
+    const m1 = moteurSync(base);
+    const attente = await m1.compterEnAttente();
+    const comptes = await Promise.all(tablesSynchronisees.map((t) => base.table(t).count()));
+    expect(attente.total).toBe(comptes.reduce((a, b) => a + b, 0));
+    expect([attente.fichiers, attente.octetsFichiers]).toEqual([1, fichier.length]);
+
+    const r1 = await m1.synchroniser(clientSync(pc1), 0);
+    expect(r1).toMatchObject({ envoyes: attente.total, conflits: 0, recus: 0, fichiersEnvoyes: 1, fichiersEnErreur: 0 });
+    expect(await m1.compterEnAttente()).toMatchObject({ total: 0, fichiers: 0 });
+    expect((await m1.synchroniser(clientSync(pc1), r1.rev)).envoyes).toBe(0);
+
+    const { code } = (await service.appeler('POST', '/v1/ozra/telephone/code', pc1.jeton, { prenom: null })).corps;
+    const pc2 = await service.rejoindre(code, 'PC 2');
+    const db2 = await nouvellePc();
+    const m2 = moteurSync(db2);
+    const r2 = await m2.synchroniser(clientSync(pc2), 0);
+    expect(r2).toMatchObject({ recus: attente.total, envoyes: 0, conflits: 0, fichiersRecus: 1 });
+    expect(await contenu(db2)).toEqual(await contenu(base));
+    expect(new Uint8Array((await db2.fichiers.get('j-essai'))!.donnees as Uint8Array)).toEqual(fichier);
+    expect((await m2.compterEnAttente()).total).toBe(0);
+
+    // An operation entered on the first PC reaches the second at its next run.
+    const nouvelle = await creerOperation(societe.id, saisieDe(op, 'Vente du jour'));
+    const r3 = await m1.synchroniser(clientSync(pc1), r1.rev);
+    expect(r3.envoyes).toBeGreaterThanOrEqual(2); // the operation and its audit line
+    const r4 = await m2.synchroniser(clientSync(pc2), r2.rev);
+    expect(r4.recus).toBe(r3.envoyes);
+    expect(await db2.operations.get(nouvelle.id)).toEqual(await base.operations.get(nouvelle.id));
+    db2.close();
+  });
+
+  it('settles a change made on both PCs: the later one wins on both', async () => {
+    const pc1 = await service.proprietaire();
+    await activer(pc1.jeton);
+    const { code } = (await service.appeler('POST', '/v1/ozra/telephone/code', pc1.jeton, {})).corps;
+    const pc2 = await service.rejoindre(code);
+    const db1 = await nouvellePc();
+    const db2 = await nouvellePc();
+    const societe = { id: 's1', nom: 'Boutique', modifieLe: '2025-03-01T10:00:00.000Z' };
+    await db1.societes.put(societe as never);
+    const [m1, m2] = [moteurSync(db1), moteurSync(db2)];
+    const a = await m1.synchroniser(clientSync(pc1), 0);
+    const b = await m2.synchroniser(clientSync(pc2), 0);
+    await db2.societes.put({ ...societe, nom: 'Boutique B', modifieLe: '2025-03-01T11:00:00.000Z' } as never);
+    await db1.societes.put({ ...societe, nom: 'Boutique A', modifieLe: '2025-03-01T12:00:00.000Z' } as never);
+    const b2 = await m2.synchroniser(clientSync(pc2), b.rev);
+    const a2 = await m1.synchroniser(clientSync(pc1), a.rev);
+    // The first PC kept its later change against the pulled one and pushed it on the new revision.
+    expect(a2).toMatchObject({ recus: 0, envoyes: 1, conflits: 0 });
+    await m2.synchroniser(clientSync(pc2), b2.rev);
+    expect((await db2.societes.get('s1'))?.nom).toBe('Boutique A');
+    db1.close();
+    db2.close();
+  });
+});
+
+/** A client that records what it is asked and answers from the test's script. */
+function clientFactice(reponses: Partial<ClientSync> = {}) {
+  const lots: ChangementSync[][] = [];
+  const morceaux: { id: string; n: number; total: number; empreinte: string; octets: Uint8Array }[] = [];
+  const client: ClientSync = {
+    recevoir: async () => ({ changements: [], rev: 0, encore: false }),
+    envoyer: async (changements) => {
+      lots.push(changements);
+      return { rev: 1, resultats: changements.map((c) => ({ table: c.table, id: c.id, statut: 'accepte', rev: 1 })) };
+    },
+    fichierPresent: async () => false,
+    envoyerMorceau: async (id, n, total, empreinte, octets) => {
+      morceaux.push({ id, n, total, empreinte, octets: octets.slice() });
+    },
+    lireMorceau: async () => ({ octets: new Uint8Array(), total: 1 }),
+    ...reponses,
+  };
+  return { client, lots, morceaux };
+}
+
+const rapportVide = (): RapportSync => ({ le: '', recus: 0, envoyes: 0, conflits: 0, fichiersEnvoyes: 0, fichiersRecus: 0, fichiersEnErreur: 0, rev: 0 });
+
+describe('the engine against a scripted service', () => {
+  it('cuts 401 changed records into batches of 400 and 1, and a batch at 1,500,000 characters', async () => {
+    const db = await nouvellePc();
+    await db.operations.bulkPut(Array.from({ length: 401 }, (_, i) => ({ id: `o${String(i).padStart(3, '0')}`, societeId: 's1' }) as never));
+    const { client, lots } = clientFactice();
+    await moteurSync(db).envoyerChangements(client, rapportVide());
+    expect(lots.map((l) => l.length)).toEqual([400, 1]);
+    expect(lots[0][0]).toEqual({ table: 'operations', id: 'o000', base: null, donnees: { id: 'o000', societeId: 's1' } });
+
+    await db.operations.clear();
+    await db.etatSync.clear();
+    await db.operations.bulkPut([0, 1, 2].map((i) => ({ id: `g${i}`, societeId: 's1', note: 'x'.repeat(700_000 + i * 500_000) }) as never));
+    const gros = clientFactice();
+    await moteurSync(db).envoyerChangements(gros.client, rapportVide());
+    // 700 k + 1.2 M would pass the limit; the last one, above it, travels alone.
+    expect(gros.lots.map((l) => l.map((c) => c.id))).toEqual([['g0'], ['g1'], ['g2']]);
+    db.close();
+  });
+
+  it('replaces a refused record by the server copy, deletes it when there is none, and sends a deletion once', async () => {
+    const db = await nouvellePc();
+    await db.operations.bulkPut([{ id: 'a', societeId: 's1', montant: 1 }, { id: 'b', societeId: 's1', montant: 2 }] as never);
+    await db.etatSync.put({ table: 'operations', id: 'parti', rev: 7, empreinte: 'x' });
+    const copie = { id: 'a', societeId: 's1', montant: 100 };
+    const { client, lots } = clientFactice({
+      envoyer: async (changements) => {
+        lots.push(changements);
+        return {
+          rev: 9,
+          resultats: [
+            { table: 'operations', id: 'a', statut: 'conflit', rev: 8, serveur: copie },
+            { table: 'operations', id: 'b', statut: 'refuse', rev: 0, serveur: null },
+            { table: 'operations', id: 'parti', statut: 'accepte', rev: 9 },
+          ],
+        };
+      },
+    });
+    const rapport = rapportVide();
+    await moteurSync(db).envoyerChangements(client, rapport);
+    expect(lots[0].find((c) => c.id === 'parti')).toEqual({ table: 'operations', id: 'parti', base: 7, donnees: null });
+    expect([rapport.envoyes, rapport.conflits]).toEqual([1, 2]);
+    expect(await db.operations.get('a')).toEqual(copie);
+    expect(await db.operations.get('b')).toBeUndefined();
+    expect(await db.etatSync.toArray()).toEqual([{ table: 'operations', id: 'a', rev: 8, empreinte: empreinteEnregistrement(copie) }]);
+    db.close();
+  });
+
+  it('writes only pulled changes of a synchronised table whose record is its own, with its company', async () => {
+    const db = await nouvellePc();
+    await db.parametres.put({ cle: 'verrou', valeur: 'local' });
+    const changements = [
+      { table: 'parametres', id: 'verrou', rev: 1, donnees: { cle: 'verrou', id: 'verrou', valeur: 'pirate' } },
+      { table: 'etatSync', id: 'x', rev: 2, donnees: { id: 'x' } },
+      { table: 'operations', id: 'o1', rev: 3, donnees: { id: 'autre', societeId: 's1' } },
+      { table: 'operations', id: 'o2', rev: 4, donnees: { id: 'o2' } },
+      { table: 'operations', id: 'o3', rev: 5, donnees: [1, 2] },
+      { table: 'operations', id: 'o4', rev: 6, donnees: { id: 'o4', societeId: 's1' } },
+    ];
+    const { client } = clientFactice({ recevoir: async () => ({ changements, rev: 6, encore: false }) });
+    const rapport = rapportVide();
+    expect(await moteurSync(db).recevoirChangements(client, 0, rapport)).toBe(6);
+    expect(rapport.recus).toBe(1);
+    expect(await db.operations.toArray()).toEqual([{ id: 'o4', societeId: 's1' }]);
+    expect((await db.parametres.get('verrou'))?.valeur).toBe('local');
+    expect(await db.etatSync.count()).toBe(1);
+    db.close();
+  });
+
+  it.each([
+    ['an empty file', 0, 1],
+    ['two and a half chunks', 2.5 * 1_048_576, 3],
+  ])('uploads %s in %i chunk(s), each with the file’s SHA-256', async (_cas, taille, total) => {
+    const db = await nouvellePc();
+    const octets = new Uint8Array(taille).map((_, i) => i % 251);
+    await db.justificatifs.put({ id: 'j1', societeId: 's1', taille, empreinte: sha(octets), supprimeLe: null } as never);
+    await db.fichiers.put({ id: 'j1', donnees: octets });
+    const { client, morceaux } = clientFactice();
+    const rapport = rapportVide();
+    await moteurSync(db).synchroniserFichiers(client, rapport, true);
+    expect(morceaux.map((m) => [m.n, m.total, m.empreinte])).toEqual(Array.from({ length: total }, (_, n) => [n, total, sha(octets)]));
+    expect(morceaux.reduce((s, m) => s + m.octets.length, 0)).toBe(taille);
+    expect(rapport.fichiersEnvoyes).toBe(1);
+    db.close();
+  });
+
+  it.each([
+    ['whose fingerprint differs', { octets: new TextEncoder().encode('altéré'), total: 1 }],
+    ['announcing chunks beyond 10 MiB', { octets: new Uint8Array(1_048_576), total: 11 }],
+  ])('stores nothing of a download %s and counts it in error', async (_cas, morceau) => {
+    const db = await nouvellePc();
+    await db.justificatifs.put({ id: 'j1', societeId: 's1', taille: 3, empreinte: sha(new TextEncoder().encode('bon')), supprimeLe: null } as never);
+    const { client } = clientFactice({ fichierPresent: async () => true, lireMorceau: async () => morceau });
+    const rapport = rapportVide();
+    await moteurSync(db).synchroniserFichiers(client, rapport, false);
+    expect(rapport.fichiersEnErreur).toBe(1);
+    expect(await db.fichiers.count()).toBe(0);
+    expect(await db.etatSync.count()).toBe(0);
+    db.close();
+  });
+});
+
+describe('read-only mode and failures', () => {
+  it('refuses business writes in read-only mode, while the synchronisation still writes', async () => {
+    const { societe } = await creerSocieteExemple({ journal: true });
+    const [op] = await base.operations.toArray();
+    basculerLectureSeule(true);
+    await expect(creerOperation(societe.id, saisieDe(op, 'Refusée'))).rejects.toThrow(messageLectureSeule);
+    await moteurSync(base).appliquerDuServeur('operations', 'o-serveur', { id: 'o-serveur', societeId: societe.id }, 3);
+    expect(await base.operations.get('o-serveur')).toBeDefined();
+    await base.parametres.put({ cle: 'selection', valeur: null });
+    basculerLectureSeule(false);
+  });
+
+  it('gives the network error when the service does not answer in time, and the server’s message otherwise', async () => {
+    const muet = createServer(() => {});
+    await new Promise<void>((ok) => muet.listen(0, '127.0.0.1', ok));
+    const adresse = `http://127.0.0.1:${(muet.address() as { port: number }).port}`;
+    await expect(requeteServeur({ url: adresse, jeton: 'a.b' }, '/v1/ozra/sync/etat', { delai: 200 })).rejects.toMatchObject({ code: 'reseau', message: messageReseauSync });
+    muet.closeAllConnections();
+    muet.close();
+    await expect(requeteServeur({ url: service.url, jeton: 'a.b' }, '/v1/ozra/sync/etat')).rejects.toMatchObject({ code: 'non_relie' });
+    await expect(clientSync({ url: 'http://127.0.0.1:1', jeton: 'a.b' }).recevoir(0)).rejects.toMatchObject({ code: 'reseau' });
+  });
+});

@@ -1,0 +1,430 @@
+// One full synchronisation with the online service: pull what changed since the last revision,
+// push what changed here (records whose fingerprint differs from the one last exchanged), then
+// exchange the files of receipts and vault pieces. Plain functions over a local database; the
+// online-mode provider decides when to run them.
+
+import { base as baseParDefaut, type BaseLocale, type EtatSync } from '../donnees/base';
+import { adresseAdmise, ErreurOzra, messageAdresseRefusee, normaliserUrl, type ConnexionOzra } from '../ozra/client';
+import { ecrireCommeSync, tablesSynchronisees, tailleMaxFichier, tailleMorceau, garderLocal, type TableSynchronisee } from './garde';
+
+export const messageReseauSync = 'Le serveur de Quindoro ne répond pas. La synchronisation reprendra au retour de la connexion.';
+/** Time-outs: a JSON call, a file chunk. */
+export const delaiRequeteSync = 30_000;
+export const delaiMorceau = 120_000;
+export const maxChangementsParLot = 400;
+export const maxCaracteresParLot = 1_500_000;
+
+type Enregistrement = Record<string, unknown> & { id: string };
+
+export interface ChangementSync {
+  table: string;
+  id: string;
+  base: number | null;
+  donnees: Enregistrement | null;
+}
+export interface ResultatSync {
+  table: string;
+  id: string;
+  statut: string;
+  rev: number;
+  serveur?: Enregistrement | null;
+}
+export interface ChangementServeur {
+  table: string;
+  id: string;
+  rev: number;
+  donnees: unknown;
+}
+export interface RapportSync {
+  le: string;
+  recus: number;
+  envoyes: number;
+  conflits: number;
+  fichiersEnvoyes: number;
+  fichiersRecus: number;
+  fichiersEnErreur: number;
+  rev: number;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Requests
+
+export interface OptionsRequete {
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  body?: string | Uint8Array;
+  headers?: Record<string, string>;
+  delai?: number;
+}
+
+function estObjet(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * Calls the service with the device token. A missing answer, or one whose body has not arrived
+ * within the time-out, is `reseau`; a status outside 200-299 carries the body's message and
+ * `erreur`. The answer is given with its body already read.
+ */
+export async function requeteServeur(connexion: Pick<ConnexionOzra, 'url' | 'jeton'>, chemin: string, options: OptionsRequete = {}): Promise<Response> {
+  if (!adresseAdmise(connexion.url)) throw new ErreurOzra(messageAdresseRefusee, 'adresse_refusee');
+  const entetes: Record<string, string> = { Authorization: `Bearer ${connexion.jeton}` };
+  if (options.body !== undefined && typeof options.body === 'string') entetes['Content-Type'] = 'application/json';
+  Object.assign(entetes, options.headers);
+  const controle = new AbortController();
+  const minuterie = setTimeout(() => controle.abort(), options.delai ?? delaiRequeteSync);
+  let statut: number;
+  let recues: Headers;
+  let octets: ArrayBuffer;
+  try {
+    const reponse = await fetch(normaliserUrl(connexion.url) + chemin, {
+      method: options.method ?? 'GET',
+      headers: entetes,
+      body: options.body as BodyInit | undefined,
+      signal: controle.signal,
+    });
+    statut = reponse.status;
+    recues = reponse.headers;
+    octets = await reponse.arrayBuffer();
+  } catch {
+    throw new ErreurOzra(messageReseauSync, 'reseau');
+  } finally {
+    clearTimeout(minuterie);
+  }
+  if (statut < 200 || statut > 299) {
+    let corps: unknown = null;
+    try {
+      corps = JSON.parse(new TextDecoder().decode(octets));
+    } catch {
+      corps = null;
+    }
+    const message = estObjet(corps) && typeof corps.message === 'string' && corps.message ? corps.message : `Erreur ${statut} du serveur.`;
+    const code = estObjet(corps) && typeof corps.erreur === 'string' && corps.erreur ? corps.erreur : String(statut);
+    throw new ErreurOzra(message, code);
+  }
+  return new Response(statut === 204 ? null : octets, { status: statut, headers: recues });
+}
+
+async function lireJson(reponse: Response): Promise<unknown> {
+  try {
+    return await reponse.json();
+  } catch {
+    throw new ErreurOzra('Réponse inattendue du serveur.', 'reponse_invalide');
+  }
+}
+
+export async function requeteJson<T = unknown>(connexion: Pick<ConnexionOzra, 'url' | 'jeton'>, chemin: string, options: OptionsRequete = {}): Promise<T> {
+  return (await lireJson(await requeteServeur(connexion, chemin, options))) as T;
+}
+
+export interface ClientSync {
+  envoyer(changements: ChangementSync[]): Promise<{ rev: number; resultats: ResultatSync[] }>;
+  recevoir(depuis: number): Promise<{ changements: ChangementServeur[]; rev: number; encore: boolean }>;
+  fichierPresent(id: string): Promise<boolean>;
+  envoyerMorceau(id: string, n: number, total: number, empreinte: string, octets: Uint8Array): Promise<void>;
+  lireMorceau(id: string, n: number): Promise<{ octets: Uint8Array; total: number }>;
+}
+
+export function clientSync(connexion: Pick<ConnexionOzra, 'url' | 'jeton'>): ClientSync {
+  return {
+    async envoyer(changements) {
+      const r = await requeteJson<unknown>(connexion, '/v1/ozra/sync/envoyer', { method: 'POST', body: JSON.stringify({ changements }) });
+      if (!estObjet(r) || typeof r.rev !== 'number' || !Array.isArray(r.resultats)) throw new ErreurOzra('Réponse inattendue du serveur.', 'reponse_invalide');
+      return { rev: r.rev, resultats: r.resultats.filter(estObjet) as unknown as ResultatSync[] };
+    },
+    async recevoir(depuis) {
+      const r = await requeteJson<unknown>(connexion, `/v1/ozra/sync/recevoir?depuis=${depuis}`);
+      if (!estObjet(r) || typeof r.rev !== 'number' || !Array.isArray(r.changements)) throw new ErreurOzra('Réponse inattendue du serveur.', 'reponse_invalide');
+      return { changements: r.changements.filter(estObjet) as unknown as ChangementServeur[], rev: r.rev, encore: r.encore === true };
+    },
+    async fichierPresent(id) {
+      const r = await requeteJson<unknown>(connexion, `/v1/ozra/sync/fichiers/${encodeURIComponent(id)}`);
+      return estObjet(r) && r.present === true;
+    },
+    async envoyerMorceau(id, n, total, empreinte, octets) {
+      const chemin = `/v1/ozra/sync/fichiers/${encodeURIComponent(id)}/${n}?total=${total}&empreinte=${encodeURIComponent(empreinte)}`;
+      await requeteJson(connexion, chemin, { method: 'PUT', body: octets, headers: { 'Content-Type': 'application/octet-stream' }, delai: delaiMorceau });
+    },
+    async lireMorceau(id, n) {
+      const r = await requeteServeur(connexion, `/v1/ozra/sync/fichiers/${encodeURIComponent(id)}/${n}`, { delai: delaiMorceau });
+      const entete = r.headers.get('X-Morceaux');
+      const total = entete === null ? 1 : Number(entete);
+      return { octets: new Uint8Array(await r.arrayBuffer()), total };
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Fingerprints and state
+
+/** cyrb53 (seed 0) of the record's JSON text, in base 36. */
+export function empreinteEnregistrement(enregistrement: unknown): string {
+  const texte = JSON.stringify(enregistrement) ?? '';
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < texte.length; i++) {
+    const c = texte.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507);
+  h1 ^= Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507);
+  h2 ^= Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+}
+
+const cleEtat = (table: string, id: string) => `${table}\u0000${id}`;
+
+async function lireEtats(db: BaseLocale): Promise<Map<string, EtatSync>> {
+  const lignes = await db.etatSync.toArray();
+  return new Map(lignes.map((l) => [cleEtat(l.table, l.id), l]));
+}
+
+const aChange = (etat: EtatSync | undefined, empreinte: string) => !etat || etat.empreinte !== empreinte;
+
+interface FichierVivant {
+  id: string;
+  empreinte: string;
+  taille: number;
+}
+
+async function fichiersVivants(db: BaseLocale): Promise<FichierVivant[]> {
+  const [justificatifs, documents] = await Promise.all([db.justificatifs.toArray(), db.documents.toArray()]);
+  const liste: FichierVivant[] = [];
+  for (const j of justificatifs) if (j.supprimeLe == null) liste.push({ id: j.id, empreinte: j.empreinte, taille: j.taille });
+  for (const d of documents) if (d.supprimeLe == null && d.fichier) liste.push({ id: d.id, empreinte: d.fichier.empreinte, taille: d.fichier.taille });
+  return liste;
+}
+
+export interface EnAttente {
+  parTable: { table: TableSynchronisee; n: number }[];
+  total: number;
+  fichiers: number;
+  octetsFichiers: number;
+}
+
+function tableDe(db: BaseLocale, table: string) {
+  return db.table<Enregistrement, string>(table);
+}
+
+const tablesEcriture = (db: BaseLocale) => [...tablesSynchronisees.map((t) => tableDe(db, t)), db.etatSync, db.fichiers];
+
+/** Whether a pulled record may be written here: a plain object of its id, with its company. */
+function donneesAdmises(table: string, id: string, donnees: unknown): donnees is Enregistrement {
+  if (!estObjet(donnees) || donnees.id !== id) return false;
+  return table === 'societes' || (typeof donnees.societeId === 'string' && donnees.societeId !== '');
+}
+
+const tablesAdmises = new Set<string>(tablesSynchronisees);
+
+export function moteurSync(db: BaseLocale = baseParDefaut) {
+  /** What activation would send now. */
+  async function compterEnAttente(): Promise<EnAttente> {
+    const etats = await lireEtats(db);
+    const parTable: EnAttente['parTable'] = [];
+    let total = 0;
+    for (const table of tablesSynchronisees) {
+      let n = 0;
+      for (const e of await tableDe(db, table).toArray()) if (aChange(etats.get(cleEtat(table, e.id)), empreinteEnregistrement(e))) n++;
+      parTable.push({ table, n });
+      total += n;
+    }
+    let fichiers = 0;
+    let octetsFichiers = 0;
+    for (const f of await fichiersVivants(db)) {
+      if (etats.has(cleEtat('fichiers', f.id))) continue;
+      fichiers++;
+      octetsFichiers += f.taille;
+    }
+    return { parTable, total, fichiers, octetsFichiers };
+  }
+
+  /** Writes one server copy (or its deletion) with its state row, inside the caller's transaction or its own. */
+  async function appliquerUn(table: string, id: string, donnees: Enregistrement | null, rev: number): Promise<void> {
+    const t = tableDe(db, table);
+    if (donnees === null) {
+      await t.delete(id);
+      if (table === 'justificatifs' || table === 'documents') {
+        await db.fichiers.delete(id);
+        await db.etatSync.delete(['fichiers', id]);
+      }
+      await db.etatSync.delete([table, id]);
+      return;
+    }
+    await t.put(donnees);
+    await db.etatSync.put({ table, id, rev, empreinte: empreinteEnregistrement(donnees) });
+  }
+
+  function appliquerDuServeur(table: string, id: string, donnees: Enregistrement | null, rev: number): Promise<void> {
+    return ecrireCommeSync(() => db.transaction('rw', tablesEcriture(db), () => appliquerUn(table, id, donnees, rev)));
+  }
+
+  /** Pulls from `depuis`; each page is written in one transaction. Gives the revision to remember. */
+  async function recevoirChangements(client: ClientSync, depuis: number, rapport: RapportSync): Promise<number> {
+    let rev = depuis;
+    for (;;) {
+      const page = await client.recevoir(rev);
+      await ecrireCommeSync(() =>
+        db.transaction('rw', tablesEcriture(db), async () => {
+          const admis = page.changements.filter(
+            (c) => tablesAdmises.has(c.table) && typeof c.id === 'string' && Number.isSafeInteger(c.rev) && (c.donnees === null || donneesAdmises(c.table, c.id, c.donnees)),
+          );
+          const etats = await db.etatSync.bulkGet(admis.map((c) => [c.table, c.id] as [string, string]));
+          for (let i = 0; i < admis.length; i++) {
+            const c = admis[i];
+            const etat = etats[i];
+            if (etat && etat.rev >= c.rev) continue;
+            const local = await tableDe(db, c.table).get(c.id);
+            const serveur = c.donnees as Enregistrement | null;
+            if (local && aChange(etat, empreinteEnregistrement(local)) && garderLocal(local, serveur)) {
+              await db.etatSync.put({ table: c.table, id: c.id, rev: c.rev, empreinte: etat?.empreinte ?? '' });
+              continue;
+            }
+            await appliquerUn(c.table, c.id, serveur, c.rev);
+            rapport.recus++;
+          }
+        }),
+      );
+      rev = page.rev;
+      if (!page.encore) return rev;
+    }
+  }
+
+  /** Pushes every changed record in batches; gives the highest revision answered. */
+  async function envoyerChangements(client: ClientSync, rapport: RapportSync): Promise<number> {
+    const etats = await lireEtats(db);
+    const file: { changement: ChangementSync; empreinte: string | null; longueur: number }[] = [];
+    for (const table of tablesSynchronisees) {
+      const presents = new Set<string>();
+      for (const e of await tableDe(db, table).toArray()) {
+        presents.add(e.id);
+        const etat = etats.get(cleEtat(table, e.id));
+        const empreinte = empreinteEnregistrement(e);
+        if (!aChange(etat, empreinte)) continue;
+        const changement = { table, id: e.id, base: etat && etat.rev > 0 ? etat.rev : null, donnees: e };
+        file.push({ changement, empreinte, longueur: JSON.stringify(changement).length });
+      }
+      for (const etat of etats.values()) {
+        if (etat.table !== table || presents.has(etat.id)) continue;
+        const changement = { table, id: etat.id, base: etat.rev > 0 ? etat.rev : null, donnees: null };
+        file.push({ changement, empreinte: null, longueur: JSON.stringify(changement).length });
+      }
+    }
+    let plusHaute = 0;
+    let i = 0;
+    while (i < file.length) {
+      const lot: typeof file = [];
+      let longueur = 0;
+      while (i < file.length && lot.length < maxChangementsParLot) {
+        if (lot.length > 0 && longueur + file[i].longueur > maxCaracteresParLot) break;
+        longueur += file[i].longueur;
+        lot.push(file[i++]);
+      }
+      const reponse = await client.envoyer(lot.map((l) => l.changement));
+      const parCle = new Map(lot.map((l) => [cleEtat(l.changement.table, l.changement.id), l]));
+      await ecrireCommeSync(() =>
+        db.transaction('rw', tablesEcriture(db), async () => {
+          for (const r of reponse.resultats) {
+            const envoye = parCle.get(cleEtat(r.table, r.id));
+            if (!envoye) continue;
+            parCle.delete(cleEtat(r.table, r.id));
+            if (typeof r.rev === 'number') plusHaute = Math.max(plusHaute, r.rev);
+            if (r.statut === 'accepte') {
+              rapport.envoyes++;
+              if (envoye.changement.donnees === null) await db.etatSync.delete([r.table, r.id]);
+              else await db.etatSync.put({ table: r.table, id: r.id, rev: r.rev, empreinte: envoye.empreinte ?? '' });
+            } else {
+              rapport.conflits++;
+              const copie = donneesAdmises(r.table, r.id, r.serveur) ? r.serveur : null;
+              await appliquerUn(r.table, r.id, copie, typeof r.rev === 'number' ? r.rev : 0);
+            }
+          }
+        }),
+      );
+    }
+    return plusHaute;
+  }
+
+  async function empreinteSha256(octets: Uint8Array): Promise<string> {
+    const h = new Uint8Array(await crypto.subtle.digest('SHA-256', octets as BufferSource));
+    return Array.from(h, (b) => b.toString(16).padStart(2, '0')).join('');
+  }
+
+  async function octetsDe(donnees: ArrayBuffer | Uint8Array | Blob): Promise<Uint8Array> {
+    if (donnees instanceof Uint8Array) return donnees;
+    if (donnees instanceof ArrayBuffer) return new Uint8Array(donnees);
+    return new Uint8Array(await new Response(donnees).arrayBuffer());
+  }
+
+  /** Uploads or downloads one file. A download is stored only when its SHA-256 is the owner record's. */
+  async function synchroniserFichier(client: ClientSync, id: string, empreinte: string, rapport: RapportSync): Promise<void> {
+    const local = await db.fichiers.get(id);
+    if (local) {
+      if (!(await client.fichierPresent(id))) {
+        const octets = await octetsDe(local.donnees);
+        const total = Math.max(1, Math.ceil(octets.length / tailleMorceau));
+        for (let n = 0; n < total; n++) await client.envoyerMorceau(id, n, total, empreinte, octets.subarray(n * tailleMorceau, (n + 1) * tailleMorceau));
+        rapport.fichiersEnvoyes++;
+      }
+      await db.etatSync.put({ table: 'fichiers', id, rev: 0, empreinte });
+      return;
+    }
+    if (!(await client.fichierPresent(id))) return;
+    const premier = await client.lireMorceau(id, 0);
+    const total = premier.total;
+    if (!Number.isSafeInteger(total) || total < 1 || total > 1024) throw new Error('Nombre de morceaux invalide.');
+    const morceaux = [premier.octets];
+    let taille = premier.octets.length;
+    for (let n = 1; n < total && taille <= tailleMaxFichier; n++) {
+      const m = await client.lireMorceau(id, n);
+      morceaux.push(m.octets);
+      taille += m.octets.length;
+    }
+    if (taille > tailleMaxFichier) throw new Error('Fichier trop lourd.');
+    const octets = new Uint8Array(taille);
+    let pos = 0;
+    for (const m of morceaux) {
+      octets.set(m, pos);
+      pos += m.length;
+    }
+    if ((await empreinteSha256(octets)) !== empreinte) throw new Error('Fichier altéré : son empreinte ne correspond pas.');
+    await ecrireCommeSync(() =>
+      db.transaction('rw', db.fichiers, db.etatSync, async () => {
+        await db.fichiers.put({ id, donnees: octets });
+        await db.etatSync.put({ table: 'fichiers', id, rev: 0, empreinte });
+      }),
+    );
+    rapport.fichiersRecus++;
+  }
+
+  async function synchroniserFichiers(client: ClientSync, rapport: RapportSync, envoyer: boolean): Promise<void> {
+    const faits = new Set((await db.etatSync.where('table').equals('fichiers').primaryKeys()).map((k) => k[1]));
+    const presents = envoyer ? null : new Set(await db.fichiers.toCollection().primaryKeys());
+    for (const f of await fichiersVivants(db)) {
+      if (faits.has(f.id) || (presents && presents.has(f.id))) continue;
+      try {
+        await synchroniserFichier(client, f.id, f.empreinte, rapport);
+      } catch {
+        rapport.fichiersEnErreur++;
+      }
+    }
+  }
+
+  async function synchroniser(client: ClientSync, depuis: number, { envoyer = true }: { envoyer?: boolean } = {}): Promise<RapportSync> {
+    const rapport: RapportSync = { le: new Date().toISOString(), recus: 0, envoyes: 0, conflits: 0, fichiersEnvoyes: 0, fichiersRecus: 0, fichiersEnErreur: 0, rev: depuis };
+    const rev = await recevoirChangements(client, depuis, rapport);
+    if (envoyer) await envoyerChangements(client, rapport);
+    rapport.rev = rev;
+    await synchroniserFichiers(client, rapport, envoyer);
+    return rapport;
+  }
+
+  async function oublierEtatSync(): Promise<void> {
+    await db.etatSync.clear();
+  }
+
+  return { compterEnAttente, appliquerDuServeur, recevoirChangements, envoyerChangements, synchroniserFichier, synchroniserFichiers, synchroniser, oublierEtatSync };
+}
+
+const moteur = moteurSync();
+export const { compterEnAttente, appliquerDuServeur, recevoirChangements, envoyerChangements, synchroniserFichier, synchroniserFichiers, synchroniser, oublierEtatSync } = moteur;
