@@ -143,7 +143,21 @@ describe('données de l’exercice', () => {
     await page.getByRole('button', { name: 'Générer le tableau de bord' }).first().click();
     await page.getByRole('tab', { name: 'Tableau de bord', selected: true }).waitFor();
     await expect.poll(() => page.getByRole('heading', { name: "Données de l'exercice", level: 1 }).count()).toBe(0);
+    await page.getByRole('heading', { name: 'Tableau de bord', level: 1 }).waitFor();
+    // The same inconsistency is told above the dashboard, whose "Corriger" leads back to the checks.
+    await page.getByText(/incohérences? dans la saisie/).waitFor();
+    await page.locator('#tb-18').waitFor();
     await capture(page, '6-tableau');
+    await page.getByRole('button', { name: 'Corriger' }).click();
+    await page.getByRole('heading', { name: "Données de l'exercice", level: 1 }).waitFor();
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const haut = document.getElementById('controles')?.getBoundingClientRect().top ?? -1;
+          return haut >= 0 && haut < window.innerHeight;
+        }),
+      )
+      .toBe(true);
     expect([...erreurs, ...consoles]).toEqual([]);
   });
 });
