@@ -117,7 +117,8 @@ export function lireMontant(texte: string | null | undefined): number | null {
   } else if (t.startsWith('+')) t = t.slice(1);
   // A sign before the currency mark ("-$45.00", "+€12"), as card exports write it.
   if (debut === undefined) {
-    const apresSigne = marquesDevise.find((m) => t.toLowerCase().startsWith(m));
+    const bas3 = t.toLowerCase();
+    const apresSigne = marquesDevise.find((m) => bas3.startsWith(m));
     if (apresSigne) t = t.slice(apresSigne.length);
   }
   if (!/^\d[\d.,]*$/.test(t)) return null;
