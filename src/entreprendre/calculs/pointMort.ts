@@ -279,8 +279,7 @@ function indexAbonnements(ventes: readonly OperationChiffres[], finances: Modele
   }
   const triees = cles.subarray(0, nombre).sort();
   for (let m = 0; m < nombre; m++) {
-    const cle = triees[m];
-    const i = cle % RANGS;
+    const i = triees[m] % RANGS;
     const qui = quiDeLaVente[i]!;
     const a = abonnes[qui.numero];
     a.dates.push(ventes[i].date);
