@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { base } from '../donnees/base';
 import { unCompte, uneOperation } from '../donnees/calculs/fabriques-essai';
 import { baseNeuve } from '../donnees/commandes/fabriques-essai';
@@ -9,15 +9,22 @@ import { FournisseurOzra } from '../ozra/FournisseurOzra';
 import { FournisseurEnLigne } from '../reglages/FournisseurEnLigne';
 import { figerDate, SondeApp } from '../commun/essais/sonde';
 import type { Categorie } from '../donnees/vocabulaire';
+import { ecrireParametre } from '../donnees/commandes/parametres';
 import { lignesDepenses, PageAujourdhui } from './PageAujourdhui';
 
+const point = vi.hoisted(() => ({ envoyer: vi.fn() }));
+vi.mock('../reglages/point', () => ({ envoyerPoint: point.envoyer }));
+
 let app: ContexteAppValeur | null = null;
+
+let societeCreee = '';
 
 async function semer(avecCompte: boolean, ops: ReturnType<typeof uneOperation>[] = []) {
   const { societe } = await creerSociete(
     { nom: 'Kora', formeJuridique: 'SARL', secteur: '', ville: '', pays: '', devise: 'XOF', unite: 1, rccm: '', ncc: '' },
     2026,
   );
+  societeCreee = societe.id;
   if (avecCompte) await base.comptes.add(unCompte({ id: 'B', societeId: societe.id, nom: 'Banque', soldeOuverture: 2_000_000 }));
   await base.operations.bulkAdd(ops.map((o) => ({ ...o, societeId: societe.id, compteId: 'B' })));
 }
@@ -92,5 +99,46 @@ describe('full today page', () => {
     expect(lignes[0]!.getAttribute('title')).toMatch(/^Impôts et taxes : 80\u00a0000 FCFA, 22 % des dépenses$/);
     fireEvent.click(screen.getByRole('button', { name: 'Clôturer le mois' }));
     expect(app!.clotureOuverte).toBe(true);
+  });
+});
+
+describe('morning briefing', () => {
+  async function enLigne() {
+    await ecrireParametre('ozra', { url: 'https://ozra.example', jeton: 'j', appareil: null });
+    // A synchronisation that started after the page's code was loaded.
+    await ecrireParametre('enLigne', { actif: true, role: null, dernier: { le: '2999-01-01T00:00:00.000Z' }, erreur: null });
+  }
+
+  it('shows the briefing of the company on screen, with its hour, advice and what falls due today', async () => {
+    point.envoyer.mockReset();
+    await semer(true);
+    await enLigne();
+    point.envoyer.mockImplementation(async () => ({
+      point: { societeId: societeCreee, genereLe: '2026-03-10T08:05:00', conseil: 'Relancez Bamba.', aujourdhui: [{ libelle: 'Loyer', montant: 50_000 }], bilan: 'Ligne 1\nLigne 2' },
+    }));
+    ouvrir();
+    const carte = await screen.findByRole('region', { name: 'Point du matin d’Ozra' });
+    expect(within(carte).getByText('Calculé par Quindoro à 08:05 avec vos données en ligne')).toBeInTheDocument();
+    expect(within(carte).getByText('Relancez Bamba.')).toBeInTheDocument();
+    expect(within(carte).getByText('Aujourd’hui : Loyer 50 000 FCFA.')).toBeInTheDocument();
+    expect(point.envoyer).toHaveBeenCalledWith(expect.objectContaining({ jeton: 'j' }), { societeId: societeCreee, prenom: null, forcer: false });
+    // Nothing shows the backup reminder in online mode.
+    expect(screen.queryByText('Aucune sauvegarde de vos données')).toBeNull();
+  });
+
+  it.each([
+    ['another company’s briefing', () => point.envoyer.mockResolvedValue({ point: { societeId: 'autre', genereLe: '2026-03-10T08:05:00', conseil: 'x', aujourdhui: [], bilan: '' } })],
+    ['a failure', () => point.envoyer.mockRejectedValue(new Error('Le serveur ne répond pas.'))],
+  ])('shows nothing after %s and does not ask again by itself', async (_, preparer) => {
+    point.envoyer.mockReset();
+    preparer();
+    await semer(true);
+    await enLigne();
+    ouvrir();
+    await screen.findByRole('group', { name: 'Chiffres clés' });
+    await waitFor(() => expect(point.envoyer).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 200));
+    expect(point.envoyer).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('region', { name: 'Point du matin d’Ozra' })).toBeNull();
   });
 });
