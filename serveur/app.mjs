@@ -5,6 +5,7 @@ import { createServer } from 'node:http';
 import { creerCrochetEssai, estBoucleLocale } from './essai.mjs';
 import { erreurs, ErreurService, estObjet, lireCorpsJson, lireCorpsOctets, repondre, repondreErreur, repondreOctets } from './http.mjs';
 import { empreinte, lireJeton, normaliserCode, nouveauCode, nouveauJeton, secretValide } from './jetons.mjs';
+import { creerLecteurDocuments, lecteurDesPages, verifierLecture } from './ozra/lecture.mjs';
 import { tourMoteur } from './ozra/moteur.mjs';
 import { creerRoutesSync } from './sync.mjs';
 
@@ -51,7 +52,8 @@ function verifierTour(corps) {
  *   tourModele?: ((messages: unknown[], contexte: object) => Promise<{content: unknown[], stop_reason: string}>) | null,
  *   journal?: (ligne: string) => void, horloge?: () => Date }} options
  */
-export function creerService({ stockage, reglages, tourModele = null, journal = (l) => console.log(l), horloge = () => new Date() }) {
+export function creerService({ stockage, reglages, tourModele = null, lectureModele = null, journal = (l) => console.log(l), horloge = () => new Date() }) {
+  const lireLocalement = creerLecteurDocuments(lecteurDesPages);
   const crochet = reglages.essai ? creerCrochetEssai() : null;
   /** Failed pairing attempts per caller address, as times in ms. */
   const echecsAppairage = new Map();
@@ -124,6 +126,14 @@ export function creerService({ stockage, reglages, tourModele = null, journal = 
         }
         const reponse = tourModele ? await tourModele(messages, contexte) : tourMoteur(messages, contexte);
         return [200, reponse];
+      },
+    },
+    'POST /v1/ozra/lire': {
+      limite: 1_950_000,
+      async traiter(corps) {
+        const demande = verifierLecture(corps);
+        const lecture = lectureModele ? await lectureModele(corps) : await lireLocalement(demande);
+        return [200, { lecture }];
       },
     },
   };

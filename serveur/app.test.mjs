@@ -96,6 +96,17 @@ describe('pairing and the device token', () => {
   });
 });
 
+describe('document reading', () => {
+  it('reads a text sent by a linked device and refuses one without a token', async () => {
+    const { appeler, relier } = await demarrer();
+    const { jeton } = await relier();
+    const corps = { pieces: [], texte: 'Facture n° 42 du 02/03/2025\nSONABEL\nTotal TTC : 12 500 FCFA', indices: {}, contexte: { societe: 'Awa SARL' } };
+    expect((await appeler('POST', '/v1/ozra/lire', { corps })).corps.erreur).toBe('non_relie');
+    const lu = await appeler('POST', '/v1/ozra/lire', { corps, jeton });
+    expect([lu.statut, lu.corps.lecture]).toEqual([200, expect.objectContaining({ est_justificatif: true, montant: 12500, date_facture: '2025-03-02' })]);
+  });
+});
+
 describe('requests', () => {
   it.each([
     ['a body over the limit', () => ({ code: 'x'.repeat(20_000), nom: 'PC' }), 413, 'trop_volumineux'],

@@ -1,0 +1,202 @@
+// Reading of receipts and invoices by the service, without a language model: the text of a PDF
+// (pdftotext), pictures and scanned pages through Tesseract with the French data, then the same
+// invoice reader as the pages on the recognised lines. Every program runs through spawn with an
+// argument array, on files the service names itself in a folder it makes for the reading, with caps
+// on time and output; the folder is removed whatever happens.
+
+import { spawn } from 'node:child_process';
+import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ErreurService, erreurs, estObjet } from '../http.mjs';
+
+export const limitesLecture = {
+  pieces: 4,
+  /** Raw bytes of all the pieces of one request. */
+  octets: 1_400_000,
+  texte: 30_000,
+  /** Pages of a PDF read. */
+  pages: 2,
+  /** Time given to one program run. */
+  delai: 40_000,
+  /** Output kept from one program run. */
+  sortie: 2_000_000,
+  /** Readings run at once; the others wait their turn. */
+  simultanees: 2,
+};
+
+const extensions = { 'application/pdf': 'pdf', 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp' };
+const base64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+const illisible = () => new ErreurService(422, 'document_illisible', 'Document illisible par Ozra.');
+
+/** Checks a reading request and decodes its pieces; any fault is refused with its French message. */
+export function verifierLecture(corps) {
+  if (!estObjet(corps)) throw erreurs.requete('Requête de lecture attendue.');
+  const pieces = corps.pieces ?? [];
+  if (!Array.isArray(pieces) || pieces.length > limitesLecture.pieces) throw erreurs.requete(`« pieces » : une liste de ${limitesLecture.pieces} pièces au plus.`);
+  let total = 0;
+  const decodees = pieces.map((p) => {
+    if (!estObjet(p) || !Object.hasOwn(extensions, p.type) || typeof p.donnees !== 'string' || !base64.test(p.donnees)) {
+      throw erreurs.requete('Pièce mal formée : PDF, JPEG, PNG ou WebP en base64 attendu.');
+    }
+    const octets = Buffer.from(p.donnees, 'base64');
+    total += octets.length;
+    if (octets.length === 0) throw erreurs.requete('Pièce vide.');
+    return { type: p.type, octets };
+  });
+  if (total > limitesLecture.octets) throw erreurs.tropGros();
+  const texte = typeof corps.texte === 'string' && corps.texte.trim() ? corps.texte.slice(0, limitesLecture.texte) : null;
+  const texteDe = (o, cle, max) => (estObjet(o) && typeof o[cle] === 'string' && o[cle].trim() ? o[cle].trim().slice(0, max) : null);
+  return {
+    pieces: decodees,
+    texte,
+    indices: { de: texteDe(corps.indices, 'de', 300), sujet: texteDe(corps.indices, 'sujet', 300), nomFichier: texteDe(corps.indices, 'nomFichier', 200) },
+    societe: texteDe(corps.contexte, 'societe', 200),
+  };
+}
+
+/** Runs a program with an argument array; its output as text, or a refusal past the caps. */
+export function executer(programme, args, { delai = limitesLecture.delai, dossier } = {}) {
+  return new Promise((resoudre, rejeter) => {
+    const enfant = spawn(programme, args, {
+      cwd: dossier,
+      stdio: ['ignore', 'pipe', 'ignore'],
+      env: { PATH: process.env.PATH ?? '/usr/bin:/bin', OMP_THREAD_LIMIT: '1', LANG: 'C.UTF-8' },
+    });
+    const morceaux = [];
+    let taille = 0;
+    const minuterie = setTimeout(() => enfant.kill('SIGKILL'), delai);
+    enfant.stdout.on('data', (m) => {
+      taille += m.length;
+      if (taille > limitesLecture.sortie) enfant.kill('SIGKILL');
+      else morceaux.push(m);
+    });
+    enfant.on('error', (e) => {
+      clearTimeout(minuterie);
+      rejeter(e);
+    });
+    enfant.on('close', (code) => {
+      clearTimeout(minuterie);
+      if (code === 0) resoudre(Buffer.concat(morceaux).toString('utf8'));
+      else rejeter(new Error(`${programme} : fin ${code}`));
+    });
+  });
+}
+
+/** Lines of a page laid out by pdftotext or Tesseract: wide gaps become tabs, as the pages' reader expects. */
+export function lignesDuTexte(texte) {
+  return texte
+    .replace(/\f/g, '\n')
+    .split(/\r?\n/)
+    .map((l) => l.replace(/\s+$/u, '').replace(/ {3,}/g, '\t'));
+}
+
+const lettres = (texte) => (texte.match(/\p{L}/gu) ?? []).length;
+
+async function ocr(fichier, dossier) {
+  return executer('tesseract', [fichier, 'stdout', '-l', 'fra', '--psm', '3'], { dossier });
+}
+
+async function lignesDePiece(piece, dossier, numero) {
+  const fichier = `piece-${numero}.${extensions[piece.type]}`;
+  await writeFile(path.join(dossier, fichier), piece.octets, { mode: 0o600 });
+  if (piece.type !== 'application/pdf') return lignesDuTexte(await ocr(fichier, dossier));
+  const texte = await executer('pdftotext', ['-layout', '-f', '1', '-l', String(limitesLecture.pages), '-enc', 'UTF-8', fichier, '-'], { dossier });
+  if (lettres(texte) >= 30) return lignesDuTexte(texte);
+  // A scanned PDF: its first pages drawn as pictures, then recognised.
+  const prefixe = `page-${numero}`;
+  await executer('pdftoppm', ['-r', '200', '-f', '1', '-l', String(limitesLecture.pages), '-gray', '-png', fichier, prefixe], { dossier });
+  const pages = (await readdir(dossier)).filter((n) => n.startsWith(prefixe + '-') && n.endsWith('.png')).sort();
+  const lignes = [];
+  for (const page of pages) lignes.push(...lignesDuTexte(await ocr(page, dossier)), '');
+  return lignes;
+}
+
+const motsJustificatif = /\b(factur\w*|re[çc]u|ticket|invoice|receipt|total|montant|ttc|net\s+[àa]\s+payer|amount)\b/iu;
+
+/** The reader's `lecture` in the service's answer form. */
+export function versLectureDocument(lecture, texte) {
+  const trouve = lecture.montant !== null && (lecture.numero !== null || lecture.dateFacture !== null || lecture.datePaiement !== null);
+  return {
+    est_justificatif: trouve && motsJustificatif.test(texte),
+    fournisseur: lecture.fournisseur,
+    numero: lecture.numero,
+    date_facture: lecture.dateFacture,
+    date_echeance: lecture.dateEcheance,
+    date_paiement: lecture.datePaiement,
+    montant: lecture.montant,
+    devise: lecture.devise,
+    description: lecture.description,
+    deja_payee: lecture.dejaPayee,
+  };
+}
+
+/**
+ * @param {{ lireFacture: (lignes: string[], options: { societe?: string | null }) => any }} lecteur the pages' invoice reader
+ */
+export function creerLecteurDocuments(lecteur) {
+  let enCours = 0;
+  const attente = [];
+  const prendre = () => (enCours < limitesLecture.simultanees ? (enCours++, Promise.resolve()) : new Promise((ok) => attente.push(ok)));
+  const rendre = () => {
+    const suivant = attente.shift();
+    if (suivant) suivant();
+    else enCours--;
+  };
+
+  /** One checked request → the `lecture` of the service's answer. */
+  return async function lireDocument(demande) {
+    const lecteurPret = await lecteur();
+    await prendre();
+    const dossier = await mkdtemp(path.join(os.tmpdir(), 'quindoro-lecture-'));
+    try {
+      const lignes = [];
+      for (const [i, piece] of demande.pieces.entries()) {
+        try {
+          lignes.push(...(await lignesDePiece(piece, dossier, i + 1)), '');
+        } catch {
+          if (demande.pieces.length === 1 && !demande.texte) throw illisible();
+        }
+      }
+      if (demande.texte) lignes.push(...lignesDuTexte(demande.texte));
+      const texte = lignes.join('\n');
+      const lecture = lecteurPret.lireFacture(lignes, { societe: demande.societe });
+      return versLectureDocument(lecture, texte);
+    } finally {
+      rendre();
+      await rm(dossier, { recursive: true, force: true });
+    }
+  };
+}
+
+const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+let lecteurCharge = null;
+
+/**
+ * The pages' invoice reader, built once from its sources by the bundler that builds the pages and
+ * loaded from a folder the service makes for it.
+ */
+export function lecteurDesPages() {
+  lecteurCharge ??= (async () => {
+    const { build } = await import('rolldown');
+    const dossier = await mkdtemp(path.join(os.tmpdir(), 'quindoro-lecteur-'));
+    const fichier = path.join(dossier, 'lectureFacture.mjs');
+    await build({
+      input: path.join(racine, 'src', 'tresorerie', 'justificatifs', 'lectureFacture.ts'),
+      platform: 'node',
+      logLevel: 'silent',
+      output: { file: fichier, format: 'esm' },
+    });
+    try {
+      return await import(fichier);
+    } finally {
+      await rm(dossier, { recursive: true, force: true });
+    }
+  })();
+  lecteurCharge.catch(() => {
+    lecteurCharge = null;
+  });
+  return lecteurCharge;
+}

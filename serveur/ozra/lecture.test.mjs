@@ -1,0 +1,52 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { factures } from './essais/fabriquer.mjs';
+import { creerLecteurDocuments, lecteurDesPages, lignesDuTexte, verifierLecture } from './lecture.mjs';
+
+const essais = path.join(path.dirname(fileURLToPath(import.meta.url)), 'essais');
+const piece = (fichier, type) => ({ type, donnees: readFileSync(path.join(essais, fichier)).toString('base64') });
+const lire = creerLecteurDocuments(lecteurDesPages);
+const demande = (pieces, texte = null) => verifierLecture({ pieces, texte, indices: {}, contexte: { societe: 'Boulangerie du Faso' } });
+
+describe('reading of documents by the service', () => {
+  it('reads photos of invoices taken at an angle, with grain, through Tesseract', async () => {
+    const lus = await Promise.all(factures.map((f) => lire(demande([piece(f.fichier, 'image/jpeg')]))));
+    const part = (test) => lus.filter((l, i) => test(l, factures[i])).length / factures.length;
+    const totaux = part((l, f) => l.montant === f.valeur);
+    const dates = part((l, f) => l.date_facture === f.iso);
+    const fournisseurs = part((l, f) => (l.fournisseur ?? '').toLowerCase() === f.fournisseur.toLowerCase());
+    console.log(`Photos lues : totaux ${totaux * 100} %, dates ${dates * 100} %, fournisseurs ${Math.round(fournisseurs * 100)} %`);
+    expect(totaux).toBeGreaterThanOrEqual(5 / 6);
+    expect(dates).toBeGreaterThanOrEqual(5 / 6);
+    expect(fournisseurs).toBeGreaterThanOrEqual(4 / 6);
+    expect(lus.every((l) => l.est_justificatif)).toBe(true);
+    expect(lus[5]).toMatchObject({ montant: 23.88, devise: 'EUR' });
+  }, 60_000);
+
+  it.each([
+    ['a PDF with its text', 'texte.pdf', { fournisseur: 'ONEA', montant: 18750, date_facture: '2025-02-05', numero: 'EAU-88231' }],
+    ['a scanned PDF without text', 'scan.pdf', { montant: 45000, date_facture: '2025-03-12' }],
+  ])('reads %s', async (_nom, fichier, attendu) => {
+    expect(await lire(demande([piece(fichier, 'application/pdf')]))).toMatchObject({ est_justificatif: true, ...attendu });
+  }, 30_000);
+
+  it('reads a receipt written in the text of an e-mail, and says when a text is no receipt', async () => {
+    const recu = await lire(demande([], 'Bonjour,\nVotre reçu de paiement\nCanal+ Burkina\nReçu n° CP-7781 du 03/03/2025\nMontant payé : 15 000 FCFA'));
+    expect(recu).toMatchObject({ est_justificatif: true, montant: 15000, deja_payee: true });
+    expect((await lire(demande([], 'Bonjour, on se voit mardi pour le café ?'))).est_justificatif).toBe(false);
+  });
+
+  it('refuses a malformed request and a picture it cannot read', async () => {
+    for (const corps of [null, { pieces: 'x' }, { pieces: [{ type: 'image/gif', donnees: 'AAAA' }] }, { pieces: [{ type: 'image/png', donnees: '@@' }] }]) {
+      expect(() => verifierLecture(corps)).toThrow(/attendu|mal formée|pièces/);
+    }
+    await expect(lire(demande([{ type: 'image/png', donnees: Buffer.from('pas une image').toString('base64') }]))).rejects.toThrow('Document illisible par Ozra.');
+  });
+
+  it('turns wide gaps of a laid-out page into the tabs the invoice reader expects', () => {
+    expect(lignesDuTexte('Désignation      Montant\fTotal  TTC\r\n')).toEqual(['Désignation\tMontant', 'Total  TTC', '']);
+  });
+});
