@@ -20,6 +20,19 @@ import { executerOutil, libellesOutils } from './outils/executeur';
 import { chargerInstantane } from './outils/instantane';
 import { appliquerProposition, type OptionsApplication } from './appliquer';
 import type { Proposition } from './propositions';
+import { enregistrerLecture, octetsFichier } from '../donnees/commandes/justificatifs';
+import type { Justificatif } from '../donnees/schemas/justificatif';
+import {
+  envoyerLecture,
+  fusionnerLecture,
+  indicesDeLecture,
+  lectureDepuisOzra,
+  preparerPieces,
+  texteDeLecture,
+  type IndicesLecture,
+  type LectureDocument,
+  type PieceLecture,
+} from './lecture';
 
 export type { ConnexionOzra } from './client';
 export { messageNonRelie } from './client';
@@ -27,8 +40,19 @@ export { messageNonRelie } from './client';
 /** Writes a validated card (`appliquerProposition`; the tests may give another). */
 export type AppliquerProposition = (societeId: string, proposition: Proposition, note: string, options: OptionsApplication) => Promise<void>;
 
-/** Whether Ozra reads receipts and documents in this version; until it does, screens read them locally. */
-export const lectureDocumentsDisponible = false;
+/** Whether Ozra reads receipts and documents: the service reads photos and scans the PC cannot. */
+export const lectureDocumentsDisponible = true;
+
+export interface DemandeLecture {
+  pieces: readonly PieceLecture[];
+  texte?: string | null;
+  indices?: Partial<IndicesLecture>;
+}
+
+export interface ResultatLecture {
+  justificatif: Justificatif;
+  estJustificatif: boolean;
+}
 
 export interface ValeurOzra {
   ouvert: boolean;
@@ -46,7 +70,10 @@ export interface ValeurOzra {
   refuser: (id: number) => void;
   nouvelle: () => void;
   questions: number;
-  lire: (justificatif: unknown) => Promise<never>;
+  /** The service's reading of some pieces, normalised. */
+  lireDocument: (demande: DemandeLecture) => Promise<LectureDocument>;
+  /** Reads a stored receipt and saves the reading on it. */
+  lire: (justificatif: Justificatif, options?: { texte?: string | null; indices?: Partial<IndicesLecture> }) => Promise<ResultatLecture>;
 }
 
 const ContexteOzraReact = createContext<ValeurOzra | null>(null);
@@ -211,15 +238,31 @@ export function FournisseurOzra({ children, appliquer = appliquerProposition }: 
     poser(questionEnAttente);
   }, [questionEnAttente, connexion, occupe, poser]);
 
-  const lire = useCallback(async () => {
-    if (!courant.current.connexion) throw new ErreurOzra(messageNonRelie, 'non_relie');
-    throw new ErreurOzra('La lecture des documents par Ozra arrive avec la prochaine version de Quindoro.', 'indisponible');
+  const lireDocument = useCallback(async (demande: DemandeLecture): Promise<LectureDocument> => {
+    const { connexion: cx, societe: s, prenom: pr } = courant.current;
+    if (!cx || !s) throw new ErreurOzra(messageNonRelie, 'non_relie');
+    const contexte = { societe: s.nom, devise: s.devise, aujourdhui: dateDuJour(), prenom: pr };
+    return envoyerLecture(cx, demande.pieces, texteDeLecture(demande.texte), indicesDeLecture(demande.indices), contexte);
   }, []);
+
+  const lire = useCallback(
+    async (j: Justificatif, options: { texte?: string | null; indices?: Partial<IndicesLecture> } = {}): Promise<ResultatLecture> => {
+      if (!courant.current.connexion || !courant.current.societe) throw new ErreurOzra(messageNonRelie, 'non_relie');
+      const octets = await octetsFichier(j.id);
+      const pieces = octets ? await preparerPieces(j.type, octets) : [];
+      const texte = options.texte?.trim() || null;
+      const lecture = await lireDocument({ pieces, texte, indices: { nomFichier: j.nom, ...options.indices } });
+      const nouvelle = fusionnerLecture(lectureDepuisOzra(lecture, texte ?? ''), j.lecture);
+      const justificatif = await enregistrerLecture(j.id, nouvelle);
+      return { justificatif, estJustificatif: lecture.est_justificatif };
+    },
+    [lireDocument],
+  );
 
   const questions = useMemo(() => elements.filter((el) => el.type === 'question').length, [elements]);
   const valeur = useMemo<ValeurOzra>(
-    () => ({ ouvert, ouvrir, fermer, connexion, relier, delier, elements, occupe, poser, relancer, valider, refuser, nouvelle, questions, lire }),
-    [ouvert, ouvrir, fermer, connexion, relier, delier, elements, occupe, poser, relancer, valider, refuser, nouvelle, questions, lire],
+    () => ({ ouvert, ouvrir, fermer, connexion, relier, delier, elements, occupe, poser, relancer, valider, refuser, nouvelle, questions, lireDocument, lire }),
+    [ouvert, ouvrir, fermer, connexion, relier, delier, elements, occupe, poser, relancer, valider, refuser, nouvelle, questions, lireDocument, lire],
   );
   return <ContexteOzraReact.Provider value={valeur}>{children}</ContexteOzraReact.Provider>;
 }

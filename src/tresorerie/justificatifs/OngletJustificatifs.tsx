@@ -39,11 +39,6 @@ export interface PropsOngletJustificatifs {
   onOuvrirOperation: (operation: Operation) => void;
 }
 
-interface LectureOzra {
-  justificatif: Justificatif;
-  estJustificatif: boolean;
-}
-
 const vides: never[] = [];
 
 export function OngletJustificatifs({ societe, journal, aujourdhui, onCreerFacture, onOuvrirEcheance, onOuvrirOperation }: PropsOngletJustificatifs) {
@@ -103,7 +98,7 @@ export function OngletJustificatifs({ societe, journal, aujourdhui, onCreerFactu
   async function lireParOzra(j: Justificatif) {
     setLectureEnCours((s) => new Set(s).add(j.id));
     try {
-      const { justificatif, estJustificatif } = (await lire(j)) as LectureOzra;
+      const { justificatif, estJustificatif } = await lire(j);
       if (estJustificatif) {
         const morceaux = [justificatif.lecture?.fournisseur, montantLecture(justificatif.lecture, societe.devise)].filter(Boolean);
         notifier(`Lu par Ozra : ${morceaux.length > 0 ? morceaux.join(' · ') : j.nom}.`);
