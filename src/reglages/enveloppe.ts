@@ -27,17 +27,31 @@ export interface EnveloppeSauvegarde {
   creeLe: string;
 }
 
+/** The password as PBKDF2 key material: NFC, then UTF-8. Every key or fingerprint drawn from a password starts here. */
+async function materiauMotDePasse(motDePasse: string, usage: 'deriveKey' | 'deriveBits'): Promise<CryptoKey> {
+  const brut = new TextEncoder().encode(motDePasse.normalize('NFC'));
+  return crypto.subtle.importKey('raw', brut as BufferSource, 'PBKDF2', false, [usage]);
+}
+
 /** A non-exportable AES-GCM-256 key from the password (NFC, UTF-8) by PBKDF2-SHA-256. */
 export async function deriverCleSauvegarde(motDePasse: string, sel: Uint8Array, iterations: number): Promise<CryptoKey> {
-  const brut = new TextEncoder().encode(motDePasse.normalize('NFC'));
-  const materiau = await crypto.subtle.importKey('raw', brut as BufferSource, 'PBKDF2', false, ['deriveKey']);
   return crypto.subtle.deriveKey(
     { name: 'PBKDF2', hash: 'SHA-256', salt: sel as BufferSource, iterations },
-    materiau,
+    await materiauMotDePasse(motDePasse, 'deriveKey'),
     { name: 'AES-GCM', length: 256 },
     false,
     ['encrypt', 'decrypt'],
   );
+}
+
+/** 256 bits drawn from the password (NFC, UTF-8) by PBKDF2-SHA-256: the fingerprints of the opening lock. */
+export async function deriverOctetsMotDePasse(motDePasse: string, sel: Uint8Array, iterations: number): Promise<Uint8Array> {
+  const bits = await crypto.subtle.deriveBits(
+    { name: 'PBKDF2', hash: 'SHA-256', salt: sel as BufferSource, iterations },
+    await materiauMotDePasse(motDePasse, 'deriveBits'),
+    256,
+  );
+  return new Uint8Array(bits);
 }
 
 /** Encrypts the content (text or bytes) into a new envelope: fresh salt and IV each time. */
