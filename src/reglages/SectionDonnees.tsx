@@ -2,50 +2,24 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AlertTriangle, History } from 'lucide-react';
 import { Bouton, Modale, ModaleConfirmation } from '../commun/controles';
-import { pontBureau } from '../commun/bureau';
 import { formaterNombre } from '../donnees/format';
 import { useApp } from '../donnees/store';
 import { repriseDisponible } from '../application/sessionAssistant';
 import { CarteRappelSauvegarde } from './CarteRappelSauvegarde';
 import { CarteSauvegardeAuto } from './CarteSauvegardeAuto';
 import { useCopieEnLigneActive } from './copieEnLigne';
-import { effacerDonneesLocales } from './effacer';
+import { confirmationEffacer, effacerCePC } from './effacerCePC';
 import { useEnLigneOptionnel } from './FournisseurEnLigne';
 import { BoutonReglage, CarteReglage, EnteteCarte } from './kitReglages';
 import { fermerToutesReglages } from './navigationReglages';
-import { pontSauvegardeAuto } from './sauvegardeAuto';
 import { messageEchec, messageEchecDe } from '../donnees/erreurs';
 
 /** The maker's account-deletion page, a setting of the build. */
 const adresseSuppressionCompte: string = import.meta.env.VITE_QUINDORO_SUPPRESSION_COMPTE || 'https://quindoro.com/supprimer-mon-compte';
 
+export { confirmationEffacer, effacerCePC };
+
 type Dialogue = null | 'effacer-pc' | 'desactiver' | 'effacer';
-
-/** True when the typed word confirms an erase: "EFFACER", whatever the case and the blanks around. */
-export function confirmationEffacer(texte: string): boolean {
-  return texte.trim().toUpperCase() === 'EFFACER';
-}
-
-/**
- * Wipes this PC: the database first, in one transaction, so that a failure loses nothing; then the
- * host forgets the mailbox and stops the automatic copy (failures ignored); then the page restarts.
- */
-export async function effacerCePC(recharger: () => void = () => window.location.reload()): Promise<void> {
-  await effacerDonneesLocales();
-  const pont = pontBureau();
-  const courriel = pont?.courriel as { oublier?: () => Promise<unknown> } | undefined;
-  try {
-    await courriel?.oublier?.();
-  } catch {
-    // the mailbox link is forgotten by the host at its next start at the latest
-  }
-  try {
-    await pontSauvegardeAuto()?.arreter();
-  } catch {
-    // copies already made stay in their folder either way
-  }
-  recharger();
-}
 
 export function SectionDonnees() {
   const { societe, notifier } = useApp();
