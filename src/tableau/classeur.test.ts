@@ -102,6 +102,40 @@ describe('dashboard workbook', () => {
     expect(soldes.length).toBeGreaterThanOrEqual(9);
   });
 
+  it('writes the receivables indicators as texts, and leaves the shares empty without receivables', async () => {
+    const { classeur } = await relu(exercice());
+    const f = classeur.getWorksheet('07 Créances')!;
+    const texte = (libelle: string) => String(f.getCell(rangDe(f, libelle), 2).value).replace(/[\u00a0\u202f]/g, ' ');
+    expect(texte('Part échue')).toBe('44,6 %');
+    expect(texte('Délai moyen (DSO)')).toBe('44 jours');
+    expect(texte('Clients en retard')).toBe('7');
+    expect(texte('Délai accordé')).toBe('30 jours');
+    expect(texte('Créances échues')).toBe('33 M FCFA');
+    const s = saisieExemple();
+    s.creances = { ...s.creances, j0_30: 0, j31_60: 0, j61_90: 0, plus90: 0, delaiContractuel: 0 };
+    const { classeur: vide } = await relu(exercice(s));
+    const g = vide.getWorksheet('07 Créances')!;
+    for (let r = 5; r <= 9; r++) expect(g.getCell(r, 3).value).toBeNull();
+    expect(g.getCell(rangDe(g, 'Part échue'), 2).value).toBe('—');
+    expect(g.getCell(rangDe(g, 'Délai accordé'), 2).value).toBe('Comptant');
+  });
+
+  it('lists the forecast hypotheses in automatic mode only, and the alerts with their state words', async () => {
+    const { classeur } = await relu(exercice());
+    const f = classeur.getWorksheet('16 Prévisions')!;
+    expect(ligne(f, 5)[0]).toBe('M+3');
+    expect(f.getCell(rangDe(f, 'Croissance du CA'), 2).value).toMatch(/^-?\d+(\.\d+)? % par an$/);
+    const alertes = classeur.getWorksheet('17 Alertes')!;
+    const etats = Array.from({ length: 7 }, (_, i) => alertes.getCell(5 + i, 2).value);
+    expect(etats.filter((e) => e === 'Déclenchée')).toHaveLength(2);
+    const s = saisieExemple();
+    s.previsions.mode = 'manuel';
+    const { classeur: manuel } = await relu(exercice(s));
+    const g = manuel.getWorksheet('16 Prévisions')!;
+    expect(String(g.getCell('A2').value)).toContain('Saisies à la main');
+    expect(() => rangDe(g, 'Croissance du CA')).toThrow();
+  });
+
   it('is named after the company, the year and the moment', () => {
     expect(nomClasseurTableau({ nom: 'Ivoire Négoce SARL' }, 2026, new Date(2026, 2, 4, 8, 9))).toBe('quindoro-ivoire-negoce-sarl-2026-2026-03-04-0809.xlsx');
     expect(lienFeuille("L'été")).toBe("#'L''été'!A1");
