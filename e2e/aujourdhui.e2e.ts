@@ -68,7 +68,11 @@ describe('today screens', () => {
     await tabulerJusqua(page, 'Transport et livraison');
     await page.keyboard.press('Enter');
     await tabulerJusqua(page, 'Photo du reçu');
-    const [choix] = await Promise.all([page.waitForEvent('filechooser'), page.keyboard.press('Enter')]);
+    // The chooser is caught once Playwright has asked for it: a key pressed at once could beat that.
+    const attenteChoix = page.waitForEvent('filechooser');
+    await page.waitForTimeout(200);
+    await page.keyboard.press('Enter');
+    const choix = await attenteChoix;
     await choix.setFiles({ name: 'taxi.png', mimeType: 'image/png', buffer: png });
     await dialogue.getByRole('button', { name: 'taxi.png' }).waitFor();
     await tabulerJusqua(page, 'Suivant');
@@ -99,6 +103,27 @@ describe('today screens', () => {
     await page.getByText('Reçu joint à « Loyer boutique ».').waitFor();
     await page.getByRole('heading', { name: /sans reçu/ }).waitFor({ state: 'detached' });
     expect(await page.getByRole('button', { name: /Sans reçu/ }).count()).toBe(0);
+
+    // Money received, from « Mon argent », by the keyboard again.
+    await page.getByRole('button', { name: '+ J’ai reçu' }).focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('25000');
+    await page.keyboard.press('Enter');
+    const recu = page.getByRole('dialog', { name: 'J’ai reçu' });
+    await recu.getByRole('heading', { name: 'Sur quel compte est arrivé l’argent ?' }).waitFor();
+    await tabulerJusqua(page, `CCaisse10${nbsp}000 F`);
+    await page.keyboard.press('Enter');
+    await tabulerJusqua(page, 'Suivant');
+    await page.keyboard.press('Enter');
+    await tabulerJusqua(page, 'Une vente');
+    await page.keyboard.press('Enter');
+    await tabulerJusqua(page, 'Suivant');
+    await page.keyboard.press('Enter');
+    await recu.getByText('Reçu sur Caisse aujourd’hui : une vente.').waitFor();
+    await page.keyboard.press('Enter');
+    await recu.getByText('L’entrée est dans « Mon argent », et Caisse est à jour.').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByText(`+${nbsp}25${nbsp}000 FCFA`, { exact: false }).first().waitFor();
     expect(erreurs).toEqual([]);
   });
 
