@@ -9,6 +9,9 @@ import { CarteHorsLigne, PastilleReglage, textesHorsLigne } from './kitReglages'
 import { ContexteNavigationReglages, useEnregistrerFermeture } from './navigationReglages';
 import { rubriqueReglages, rubriquesReglages, type IdRubrique } from './rubriques';
 import { SectionDonnees } from './SectionDonnees';
+import { SectionAppareils, SectionModeEnLigne } from './SectionEnLigne';
+import { SectionPersonnes } from './SectionPersonnes';
+import { useEnLigneOptionnel } from './FournisseurEnLigne';
 import { SectionSecurite } from './SectionSecurite';
 import { compterAFaire, useVueEnsemble } from './vueEnsemble';
 import { VueEnsemble } from './VueEnsemble';
@@ -27,6 +30,7 @@ export function ModaleReglages({ rubriqueInitiale = 'ensemble', onFermer }: Prop
   const [rubrique, setRubrique] = useState<IdRubrique>(() => rubriqueConnue(rubriqueInitiale));
   const [depotOuvert, setDepotOuvert] = useState(false);
   const { connexion } = useOzra();
+  const enLigne = useEnLigneOptionnel();
   const { lignes, recharger } = useVueEnsemble(connexion);
   const comptes = compterAFaire(lignes);
   const nav = useRef<HTMLElement>(null);
@@ -90,10 +94,17 @@ export function ModaleReglages({ rubriqueInitiale = 'ensemble', onFermer }: Prop
       corps = <SectionSecurite />;
       break;
     case 'appareils':
-      corps = relie ? null : <CarteHorsLigne {...textesHorsLigne.appareils} />;
+      corps = relie && enLigne ? (
+        <>
+          <SectionModeEnLigne />
+          <SectionAppareils />
+        </>
+      ) : (
+        <CarteHorsLigne {...textesHorsLigne.appareils} />
+      );
       break;
     case 'personnes':
-      corps = relie ? null : <CarteHorsLigne {...textesHorsLigne.personnes} />;
+      corps = relie && enLigne?.suivi?.actif ? <SectionPersonnes /> : <CarteHorsLigne {...textesHorsLigne.personnes} />;
       break;
     case 'ozra':
       corps = depotOuvert ? (
