@@ -7,6 +7,7 @@ import { systemeBureau } from '../commun/bureau';
 import { useEnLigne } from '../reglages/FournisseurEnLigne';
 import { PanneauOzra } from '../ozra/PanneauOzra';
 import { PlanificateurAbonnements } from '../ozra/PlanificateurAbonnements';
+import { PreparationArgent } from './PreparationArgent';
 import { HoteReprise } from '../reprise/HoteReprise';
 import { BanniereMaj } from './MiseAJour';
 import { versionApplication } from './fluxMaj';
@@ -65,7 +66,12 @@ export function CadreApplication() {
 
 function PlanificateurSiPret() {
   const { pret, societe } = useApp();
-  return pret && societe ? <PlanificateurAbonnements /> : null;
+  return pret && societe ? (
+    <>
+      <PlanificateurAbonnements />
+      <PreparationArgent />
+    </>
+  ) : null;
 }
 
 function ContenuPrincipal() {

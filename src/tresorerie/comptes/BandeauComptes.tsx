@@ -6,9 +6,8 @@ import { IconeTypeCompte, Montant } from '../../commun/Montant';
 import { formaterDate, formaterDateCourte } from '../../donnees/format';
 import type { Compte } from '../../donnees/schemas/compte';
 import type { Operation } from '../../donnees/schemas/operation';
-import { parLecture } from '../../donnees/memo';
-import { soldesParCompte } from '../../donnees/soldes';
 import { clesTypesCompte, typesCompte, type TypeCompte } from '../../donnees/vocabulaire';
+import { chiffresBandeauDuJournal } from './chiffres';
 
 export interface PropsBandeauComptes {
   comptes: readonly Compte[];
@@ -24,33 +23,6 @@ export interface PropsBandeauComptes {
 
 /** Account types offered by the empty state, in table order. */
 export const typesDemarrage: readonly TypeCompte[] = clesTypesCompte.filter((t) => t !== 'autre' && t !== 'associe');
-
-export interface ChiffresBandeau {
-  total: number;
-  actifs: number;
-  soldes: Map<string, number>;
-  /** Latest date of the alive operations of each account dated up to today. */
-  dernieres: Map<string, string>;
-}
-
-/** Accounts, operations, today → today's total, the count of active accounts, balances and last dates. */
-export function chiffresBandeau(comptes: readonly Compte[], ops: readonly Operation[], aujourdhui: string): ChiffresBandeau {
-  const dernieres = new Map<string, string>();
-  for (const op of ops) {
-    if (op.supprimeLe != null || op.date > aujourdhui) continue;
-    const d = dernieres.get(op.compteId);
-    if (d === undefined || op.date > d) dernieres.set(op.compteId, op.date);
-  }
-  const soldes = soldesParCompte(comptes, ops, aujourdhui);
-  // The total is that of the accounts opened by today.
-  let total = 0;
-  for (const c of comptes) if (c.dateOuverture <= aujourdhui) total += soldes.get(c.id) ?? 0;
-  return { total, actifs: comptes.filter((c) => !c.archive).length, soldes, dernieres };
-}
-
-const chiffresDuJournal = parLecture((ops: readonly Operation[], comptes: readonly Compte[], aujourdhui: string) =>
-  chiffresBandeau(comptes, ops, aujourdhui),
-);
 
 function Invitation({ onNouveau }: { onNouveau: (type?: TypeCompte) => void }) {
   return (
@@ -74,7 +46,7 @@ function Invitation({ onNouveau }: { onNouveau: (type?: TypeCompte) => void }) {
 
 export function BandeauComptes({ comptes, ops, devise, aujourdhui, actif, onChoisir, onModifier, onNouveau }: PropsBandeauComptes) {
   const [voirArchives, setVoirArchives] = useState(false);
-  const chiffres = chiffresDuJournal(ops, comptes, aujourdhui);
+  const chiffres = chiffresBandeauDuJournal(ops, comptes, aujourdhui);
   if (comptes.length === 0) return <Invitation onNouveau={onNouveau} />;
   const nbArchives = comptes.length - chiffres.actifs;
   const montres = voirArchives ? comptes : comptes.filter((c) => !c.archive);
