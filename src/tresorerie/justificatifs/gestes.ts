@@ -1,7 +1,8 @@
-// The log of the receipts the assistant filed on its own (settings key `ozra.gestes`), and the undoing
-// of one filing: the receipt detached, the due item it created sent to the bin, the entry forgotten.
+// The log of the receipts the assistant filed on its own (settings key `ozra.gestes`), the undoing
+// of one filing (the receipt detached, the due item it created sent to the bin, the entry forgotten),
+// the autonomy setting and the choice of a best candidate.
 import { base } from '../../donnees/base';
-import { lireParametre } from '../../donnees/commandes/parametres';
+import { ecrireParametre, lireParametre } from '../../donnees/commandes/parametres';
 import { rattacherJustificatif } from '../../donnees/commandes/justificatifs';
 import { supprimerEcheance } from '../../donnees/commandes/echeances';
 
@@ -38,4 +39,48 @@ export async function annulerGeste(geste: GesteOzra): Promise<void> {
     const restants = gestes.filter((g) => !(estGeste(g) && g.justificatifId === geste.justificatifId && g.cibleId === geste.cibleId));
     await base.parametres.put({ cle: cleGestes, valeur: restants });
   });
+}
+
+/** Appends one filing to the log, the last 200 kept; run inside the filing's transaction. */
+export async function ajouterGeste(geste: GesteOzra): Promise<void> {
+  const valeur = await lireParametre<unknown>(cleGestes);
+  const gestes = Array.isArray(valeur) ? valeur.filter(estGeste) : [];
+  await base.parametres.put({ cle: cleGestes, valeur: [...gestes, geste].slice(-gestesGardes) });
+}
+
+export const gestesGardes = 200;
+
+// ---------------------------------------------------------------------------------------------
+// What the assistant does on its own (settings key `ozra.autonomie`)
+
+export type ChoixAutonomie = 'faire' | 'demander';
+
+export interface Autonomie {
+  /** Filing of the receipts found in the mailbox. */
+  factures: ChoixAutonomie;
+  /** Scheduling of the next invoice of a recurring supplier. */
+  abonnements: ChoixAutonomie;
+}
+
+export const cleAutonomie = 'ozra.autonomie';
+export const autonomieParDefaut: Autonomie = { factures: 'faire', abonnements: 'faire' };
+
+const choix = (v: unknown, defaut: ChoixAutonomie): ChoixAutonomie => (v === 'faire' || v === 'demander' ? v : defaut);
+
+/** The stored record over the defaults: a missing or unknown field takes its default. */
+export async function lireAutonomie(): Promise<Autonomie> {
+  const v = await lireParametre<unknown>(cleAutonomie);
+  const r = v && typeof v === 'object' ? (v as Record<string, unknown>) : {};
+  return { factures: choix(r.factures, autonomieParDefaut.factures), abonnements: choix(r.abonnements, autonomieParDefaut.abonnements) };
+}
+
+export async function ecrireAutonomie(autonomie: Autonomie): Promise<void> {
+  await ecrireParametre(cleAutonomie, { factures: autonomie.factures, abonnements: autonomie.abonnements });
+}
+
+/** The best of candidates ranked best first, when it stands alone or leads the next by 30 points. */
+export function meilleurCandidat<T extends { score: number }>(candidats: readonly T[]): T | null {
+  const [premier, second] = candidats;
+  if (!premier) return null;
+  return !second || premier.score - second.score >= 30 ? premier : null;
 }
