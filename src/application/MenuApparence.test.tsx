@@ -37,7 +37,7 @@ describe('MenuApparence', () => {
         normalizer: (t) => t,
       }),
     ).toBeInTheDocument();
-    expect(screen.queryByText(/Mot de passe/)).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Mot de passe d’ouverture…' })).toBeInTheDocument();
     await screen.findByLabelText('Votre nom');
   });
 

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Check, Moon, Palette, Sun, User } from 'lucide-react';
+import { Check, Lock, Moon, Palette, Sun, User } from 'lucide-react';
 import { Menu } from '../commun/controles';
 import { renommerUtilisateur, utilisateurCourant } from '../donnees/ecriture';
 import { couleursAccent, libelleTaille, prereglagesTaille, useApp, type ModeAffichage, type Taille } from '../donnees/store';
+import { ModaleMotDePasse } from '../reglages/SectionMotDePasse';
 import './MenuApparence.css';
 
 const choixAffichage: ReadonlyArray<{ valeur: ModeAffichage; titre: string; ligne: string }> = [
@@ -197,51 +198,65 @@ function enregistrer(nom: string, afficher: ((nom: string) => void) | null, noti
   );
 }
 
-/** The appearance drop-down: display mode, size, theme, accent colour and author name. */
+/** The appearance drop-down: display mode, size, theme, accent colour, author name and the opening password. */
 export function MenuApparence() {
+  const [motDePasse, setMotDePasse] = useState(false);
   return (
-    <Menu
-      aligne="droite"
-      largeur="360px"
-      declencheur={({ ouvert, basculer, id }) => (
-        <button
-          type="button"
-          className="bouton bouton-fantome bouton-sm"
-          aria-label="Apparence"
-          aria-haspopup="true"
-          aria-expanded={ouvert}
-          aria-controls={ouvert ? id : undefined}
-          onClick={basculer}
-        >
-          <Palette size={16} aria-hidden />
-          <span className="libelle-large">Apparence</span>
-        </button>
-      )}
-    >
-      {() => (
-        <div className="apparence-panneau">
-          <ChoixAffichage />
-          <section className="apparence-section" aria-labelledby="titre-taille">
-            <h3 id="titre-taille" className="apparence-titre">
-              Taille d’affichage
-            </h3>
-            <ChoixTaille />
-          </section>
-          <section className="apparence-section" aria-labelledby="titre-theme">
-            <h3 id="titre-theme" className="apparence-titre">
-              Thème
-            </h3>
-            <ChoixTheme />
-          </section>
-          <section className="apparence-section" aria-labelledby="titre-accent">
-            <h3 id="titre-accent" className="apparence-titre">
-              Couleur d'accent
-            </h3>
-            <ChoixAccent />
-          </section>
-          <ChampNomAuteur />
-        </div>
-      )}
-    </Menu>
+    <>
+      <Menu
+        aligne="droite"
+        largeur="360px"
+        declencheur={({ ouvert, basculer, id }) => (
+          <button
+            type="button"
+            className="bouton bouton-fantome bouton-sm"
+            aria-label="Apparence"
+            aria-haspopup="true"
+            aria-expanded={ouvert}
+            aria-controls={ouvert ? id : undefined}
+            onClick={basculer}
+          >
+            <Palette size={16} aria-hidden />
+            <span className="libelle-large">Apparence</span>
+          </button>
+        )}
+      >
+        {(fermer) => (
+          <div className="apparence-panneau">
+            <ChoixAffichage />
+            <section className="apparence-section" aria-labelledby="titre-taille">
+              <h3 id="titre-taille" className="apparence-titre">
+                Taille d’affichage
+              </h3>
+              <ChoixTaille />
+            </section>
+            <section className="apparence-section" aria-labelledby="titre-theme">
+              <h3 id="titre-theme" className="apparence-titre">
+                Thème
+              </h3>
+              <ChoixTheme />
+            </section>
+            <section className="apparence-section" aria-labelledby="titre-accent">
+              <h3 id="titre-accent" className="apparence-titre">
+                Couleur d'accent
+              </h3>
+              <ChoixAccent />
+            </section>
+            <ChampNomAuteur />
+            <button
+              type="button"
+              className="bouton bouton-fantome bouton-sm apparence-mot-de-passe"
+              onClick={() => {
+                fermer();
+                setMotDePasse(true);
+              }}
+            >
+              <Lock size={15} aria-hidden /> Mot de passe d’ouverture…
+            </button>
+          </div>
+        )}
+      </Menu>
+      {motDePasse && <ModaleMotDePasse onFermer={() => setMotDePasse(false)} />}
+    </>
   );
 }
