@@ -177,7 +177,7 @@ export function SectionPersonnes() {
           }
         >
           <AfficheCode code={code.code} />
-          <textarea className="message-invitation" readOnly rows={8} value={message} aria-label="Message à envoyer" />
+          <textarea className="message-invitation" readOnly rows={9} value={message} aria-label="Message à envoyer" />
         </Modale>
       )}
       <ModaleConfirmation
