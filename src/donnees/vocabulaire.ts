@@ -437,6 +437,21 @@ export function typeMimeJustificatif(nom: string, type: string | null | undefine
   return Object.hasOwn(typesParExtension, extension) ? typesParExtension[extension] : null;
 }
 
+
+/**
+ * The format the first bytes show, whatever the name or the declared type say: `%PDF`, the JPEG
+ * start-of-image mark, the PNG signature, or a RIFF container holding WEBP; null for anything else.
+ */
+export function typeDesOctets(octets: Uint8Array): TypeJustificatif | null {
+  const a = (i: number) => octets[i];
+  const texte = (debut: number, fin: number) => String.fromCharCode(...octets.subarray(debut, fin));
+  if (octets.length >= 4 && texte(0, 4) === '%PDF') return 'application/pdf';
+  if (octets.length >= 3 && a(0) === 0xff && a(1) === 0xd8 && a(2) === 0xff) return 'image/jpeg';
+  if (octets.length >= 8 && a(0) === 0x89 && texte(1, 4) === 'PNG' && a(4) === 0x0d && a(5) === 0x0a && a(6) === 0x1a && a(7) === 0x0a) return 'image/png';
+  if (octets.length >= 12 && texte(0, 4) === 'RIFF' && texte(8, 12) === 'WEBP') return 'image/webp';
+  return null;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Invoice currencies
 

@@ -61,7 +61,19 @@ const pret: DemandeFinancement = {
   emplois: [],
 };
 
-const fichier = (taille: number, nom = 'scan.pdf', type = 'application/pdf') => ({ nom, type, donnees: new Uint8Array(taille).fill(7) });
+const tetes: Record<string, number[]> = {
+  pdf: [0x25, 0x50, 0x44, 0x46],
+  jpeg: [0xff, 0xd8, 0xff],
+  png: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  webp: [0x52, 0x49, 0x46, 0x46, 1, 0, 0, 0, 0x57, 0x45, 0x42, 0x50],
+  texte: [0x68, 0x65, 0x6c, 0x6c, 0x6f],
+};
+/** A file of `taille` bytes that starts with the signature of `format`, then 7s. */
+const fichier = (taille: number, nom = 'scan.pdf', type = 'application/pdf', format = 'pdf') => {
+  const donnees = new Uint8Array(taille).fill(7);
+  donnees.set(tetes[format].slice(0, taille));
+  return { nom, type, donnees };
+};
 
 describe('profile and business model', () => {
   it('turns the journey on with the default profile, then keeps the rest of the profile when it is turned off', async () => {
@@ -133,18 +145,29 @@ describe('vault of pieces', () => {
     else await expect(appel).resolves.toMatchObject({ taille, type: 'application/pdf' });
   });
 
+  it.each([
+    ['a PDF name over text bytes', 'facture.pdf', 'application/pdf', 'texte', null],
+    ['PNG bytes under a JPEG name', 'photo.jpg', 'image/jpeg', 'png', 'image/png'],
+    ['WebP bytes without a declared type', 'photo.webp', '', 'webp', 'image/webp'],
+    ['a PDF declared as a photo', 'scan.png', 'image/png', 'pdf', 'application/pdf'],
+  ])('reads the type from the first bytes: %s', async (_cas, nom, type, format, attendu) => {
+    const appel = verifierFichierPiece(fichier(16, nom, type, format));
+    if (attendu) await expect(appel).resolves.toMatchObject({ type: attendu });
+    else await expect(appel).rejects.toThrow('Format non pris en charge : PDF, JPEG, PNG ou WebP.');
+  });
+
   it('names a file with an empty name « piece » and reads the type from the extension', async () => {
-    expect(await verifierFichierPiece(fichier(3, '  ', 'image/png'))).toMatchObject({ nom: 'piece', type: 'image/png' });
-    const d = await verifierFichierPiece({ nom: 'scan.JPG', type: '', donnees: new Uint8Array([1, 2, 3]) });
+    expect(await verifierFichierPiece(fichier(9, '  ', 'image/png', 'png'))).toMatchObject({ nom: 'piece', type: 'image/png' });
+    const d = await verifierFichierPiece({ nom: 'scan.JPG', type: '', donnees: new Uint8Array([0xff, 0xd8, 0xff]) });
     expect(d.type).toBe('image/jpeg');
-    // SHA-256 of the bytes 01 02 03
-    expect(d.empreinte).toBe('039058c6f2c0cb492c533b0a4d14ef77cc0f78abccced5287d84a1a2011cfb81');
+    // SHA-256 of the bytes ff d8 ff
+    expect(d.empreinte).toBe('6e568e1f67fba258184c78181539e5e8fdee447e49bb706fc0ea34fbf12336a5');
   });
 
   it('adds a piece with its file and the history line dated with its expiry', async () => {
     const piece = await ajouterPiece('s1', { type: 'rccm', nom: '  ', numero: ' CI-1 ', delivreLe: '2026-01-10', expireLe: '2026-01-10' }, fichier(4));
     expect(piece).toMatchObject({ nom: 'Extrait RCCM', numero: 'CI-1', fichier: { nom: 'scan.pdf', taille: 4 } });
-    expect(Array.from((await base.fichiers.get(piece.id))?.donnees as Uint8Array)).toEqual([7, 7, 7, 7]);
+    expect(Array.from((await base.fichiers.get(piece.id))?.donnees as Uint8Array)).toEqual([0x25, 0x50, 0x44, 0x46]);
     expect((await lignesDe(piece.id)).map((l) => l.resume)).toEqual(["Pièce « Extrait RCCM » ajoutée au coffre, valable jusqu'au 10/01/2026"]);
   });
 
@@ -159,12 +182,12 @@ describe('vault of pieces', () => {
 
   it('joins a file only once; the second try leaves the first in place', async () => {
     const piece = await ajouterPiece('s1', { type: 'statuts', nom: 'Statuts' });
-    await joindreFichierPiece(piece.id, fichier(2, 'statuts.pdf'));
+    await joindreFichierPiece(piece.id, fichier(4, 'statuts.pdf'));
     await expect(joindreFichierPiece(piece.id, fichier(9, 'autre.pdf'))).rejects.toThrow(
       'Cette pièce a déjà son fichier : ajoutez la nouvelle version comme une nouvelle pièce.',
     );
     expect((await base.documents.get(piece.id))?.fichier?.nom).toBe('statuts.pdf');
-    expect(Array.from((await base.fichiers.get(piece.id))?.donnees as Uint8Array)).toEqual([7, 7]);
+    expect(Array.from((await base.fichiers.get(piece.id))?.donnees as Uint8Array)).toEqual([0x25, 0x50, 0x44, 0x46]);
     expect((await lignesDe(piece.id)).map((l) => l.resume)).toContain('Fichier « statuts.pdf » joint à la pièce « Statuts »');
   });
 
@@ -307,6 +330,17 @@ describe('échéancier de remboursement', () => {
         'Échéancier de « Crédit atelier » retiré : 70 échéances non réglées',
       ]),
     );
+  });
+
+  it('stores the payments the member may not validate as submitted, the funds received as expected', async () => {
+    const f = await creerFinancement('s1', pret);
+    await changerStatutFinancement(f.id, 'accorde', { montantAccorde: 9_000_000, dateAccord: '2026-01-10', datePremiereEcheance: '2026-02-10' });
+    expect(await creerEcheancierFinancement(f.id, (montant) => montant <= 100_000)).toBe(71);
+    const serie = await base.echeances.where('serieId').equals((await base.financements.get(f.id))!.serieRemboursement!).toArray();
+    const statuts = (filtre: (e: (typeof serie)[number]) => boolean) => [...new Set(serie.filter(filtre).map((e) => e.statut))];
+    expect(statuts((e) => e.type === 'encaissement')).toEqual(['valide']);
+    expect(statuts((e) => e.type === 'decaissement' && e.montant > 100_000)).toEqual(['soumis']);
+    expect(statuts((e) => e.type === 'decaissement' && e.montant <= 100_000)).toEqual(['valide']);
   });
 
   it('without a paid instalment, removing the series frees the request for a new series', async () => {

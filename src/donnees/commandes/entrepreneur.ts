@@ -32,7 +32,7 @@ import { schemaFinances, type Finances } from '../schemas/finances';
 import type { Historique } from '../schemas/historique';
 import { profilEntrepreneurParDefaut, schemaProfilEntrepreneur, type ProfilEntrepreneur } from '../schemas/profil';
 import type { Societe } from '../schemas/societe';
-import { tailleMaxJustificatif, typeMimeJustificatif, type Categorie } from '../vocabulaire';
+import { tailleMaxJustificatif, typeDesOctets, typeMimeJustificatif, type Categorie } from '../vocabulaire';
 import { libellesStatutFinancement, typesFinancement, typesPiece, type AnnexeFinancement, type StatutFinancement, type TypeFinancement, type TypePiece } from '../vocabulaireEntrepreneur';
 import { tableauAmortissement } from '../../entreprendre/calculs/pret';
 import { empreinteSha256 } from './justificatifs';
@@ -118,11 +118,14 @@ function octetsDe(donnees: Uint8Array | ArrayBuffer): Uint8Array {
 
 /** Checks a file for the vault and returns its descriptor (name, type, size, SHA-256). */
 export async function verifierFichierPiece(fichier: FichierAStocker): Promise<FichierPiece> {
-  const type = typeMimeJustificatif(fichier.nom, fichier.type);
-  if (!type) refuser('Format non pris en charge : PDF, JPEG, PNG ou WebP.');
+  const format = 'Format non pris en charge : PDF, JPEG, PNG ou WebP.';
+  if (!typeMimeJustificatif(fichier.nom, fichier.type)) refuser(format);
   const octets = octetsDe(fichier.donnees);
   if (octets.byteLength === 0) refuser('Ce fichier est vide.');
   if (octets.byteLength > tailleMaxJustificatif) refuser('Fichier trop lourd (10 Mo au plus).');
+  // The bytes tell the format: a name or a declared type is only a claim.
+  const type = typeDesOctets(octets);
+  if (!type) refuser(format);
   const nom = fichier.nom.trim().slice(0, 200);
   return { nom: nom === '' ? 'piece' : nom, type, taille: octets.byteLength, empreinte: await empreinteSha256(octets) };
 }
@@ -585,8 +588,12 @@ export function echeancesDuFinancement(
   return ebauches;
 }
 
-/** Creates the repayment series of a granted request; returns the number of due items. */
-export async function creerEcheancierFinancement(id: string): Promise<number> {
+/**
+ * Creates the repayment series of a granted request; returns the number of due items. A payment the
+ * member may not validate (`peut`, the rights of the current member) is stored `soumis`, to be
+ * validated by the manager; the funds received are always expected.
+ */
+export async function creerEcheancierFinancement(id: string, peut: (montant: number) => boolean = () => true): Promise<number> {
   const auteur = await utilisateurCourant();
   const maintenant = maintenantIso();
   return base.transaction('rw', [base.financements, base.echeances, base.historique], async () => {
@@ -612,7 +619,7 @@ export async function creerEcheancierFinancement(id: string): Promise<number> {
         compteId: financement.compteId,
         reference: '',
         note: e.note,
-        statut: 'valide',
+        statut: e.type === 'decaissement' && !peut(e.montant) ? 'soumis' : 'valide',
         motifRejet: null,
         operationId: null,
         serieId,

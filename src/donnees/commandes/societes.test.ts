@@ -44,6 +44,9 @@ describe('companies', () => {
     expect(await base.societes.get('autre')).toBeUndefined();
     await expect(modifierSociete(societe.id, { devise: 'FRANCS' })).rejects.toThrow('Saisie invalide (devise)');
     await expect(modifierSociete('inconnue', { ville: 'X' })).resolves.toBeUndefined();
+    await modifierSociete(societe.id, { rccm: `  CI-ABJ-${'9'.repeat(80)}  `, ncc: ' 1234567 A ', formeJuridique: ' SARL ' });
+    const numeros = await base.societes.get(societe.id);
+    expect([numeros?.rccm.length, numeros?.ncc, numeros?.formeJuridique]).toEqual([60, '1234567 A', 'SARL']);
   });
 
   it('deleting a company leaves no row of it and keeps the others and its takeover settings', async () => {

@@ -36,13 +36,28 @@ export async function creerSociete(champs: ChampsSociete, annee: number): Promis
   return { societe, exercice };
 }
 
+/** Longest registration numbers kept on the company row. */
+const longueursNumeros = { rccm: 60, ncc: 40 } as const;
+
+/** The typed texts of a patch as the company row keeps them: trimmed, the registration numbers cut to their length. */
+function patchNettoye(patch: Partial<Societe>): Partial<Societe> {
+  const propre: Partial<Societe> = { ...patch };
+  if (typeof propre.formeJuridique === 'string') propre.formeJuridique = propre.formeJuridique.trim();
+  for (const champ of ['rccm', 'ncc'] as const) {
+    const valeur = propre[champ];
+    if (typeof valeur === 'string') propre[champ] = valeur.trim().slice(0, longueursNumeros[champ]).trim();
+  }
+  return propre;
+}
+
 /** Merges the patch into the company row (its id and creation time stay); a missing id changes nothing. */
 export async function modifierSociete(societeId: string, patch: Partial<Societe>): Promise<void> {
   const maintenant = maintenantIso();
+  const propre = patchNettoye(patch);
   await base.transaction('rw', base.societes, async () => {
     const societe = await base.societes.get(societeId);
     if (!societe) return;
-    const fusion = validerOuEchouer(schemaSociete, { ...societe, ...patch, id: societe.id, creeLe: societe.creeLe, modifieLe: maintenant });
+    const fusion = validerOuEchouer(schemaSociete, { ...societe, ...propre, id: societe.id, creeLe: societe.creeLe, modifieLe: maintenant });
     await base.societes.put(fusion);
   });
 }

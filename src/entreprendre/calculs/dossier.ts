@@ -11,7 +11,7 @@ import type { Financement } from '../../donnees/schemas/financement';
 import type { Operation } from '../../donnees/schemas/operation';
 import type { Projet } from '../../donnees/schemas/projet';
 import { tresorerieTotale, type CompteSolde, type OperationSolde } from '../../donnees/soldes';
-import { categoriesTresorerie } from '../../donnees/vocabulaire';
+import { categoriesTresorerie, clesCategories, type Categorie } from '../../donnees/vocabulaire';
 
 export interface MoisHistorique {
   /** First day of the month. */
@@ -146,5 +146,41 @@ export function suiviRemboursements(
     reste: ouvertes.reduce((s, e) => s + e.montant, 0),
     enRetard: ouvertes.filter((e) => e.dateEcheance < aujourdhui),
     prochaine: ouvertes.find((e) => e.dateEcheance >= aujourdhui) ?? null,
+  };
+}
+
+export interface TotalCategorie {
+  categorie: Categorie;
+  montant: number;
+}
+
+export interface TotauxParCategorie {
+  recettes: TotalCategorie[];
+  depenses: TotalCategorie[];
+  totalRecettes: number;
+  totalDepenses: number;
+}
+
+/** Operations, first and last day (both included) → receipts and spending per category, every flow but transfers. */
+export function totauxParCategorie(ops: readonly OperationSolde[], du: string, au: string): TotauxParCategorie {
+  const entrees = new Map<string, number>();
+  const sorties = new Map<string, number>();
+  for (const op of ops) {
+    if (op.supprimeLe != null || op.categorie === 'virement' || op.date < du || op.date > au) continue;
+    const cible = op.sens === 'entree' ? entrees : sorties;
+    cible.set(op.categorie, (cible.get(op.categorie) ?? 0) + op.montant);
+  }
+  const liste = (sommes: Map<string, number>) =>
+    clesCategories.flatMap((categorie) => {
+      const montant = sommes.get(categorie) ?? 0;
+      return montant > 0 ? [{ categorie, montant }] : [];
+    });
+  const recettes = liste(entrees);
+  const depenses = liste(sorties);
+  return {
+    recettes,
+    depenses,
+    totalRecettes: recettes.reduce((s, l) => s + l.montant, 0),
+    totalDepenses: depenses.reduce((s, l) => s + l.montant, 0),
   };
 }

@@ -15,3 +15,4 @@ export * from './pret';
 export * from './dossier';
 // The model's own helpers, for callers that read the founder's figures from here alone.
 export { chargesDuMois, indicateursSuivis, libellesSource, typeDominant } from '../../donnees/schemas/finances';
+export * from './note';

@@ -1,0 +1,132 @@
+/**
+ * The proposed presentation note of a financing request, written from the figures; what the founder
+ * must still supply is left between brackets.
+ */
+import { joursEntre } from '../../donnees/dates';
+import { formaterDate } from '../../donnees/format';
+import { totalEmplois, type Financement } from '../../donnees/schemas/financement';
+import type { ProfilEntrepreneur } from '../../donnees/schemas/profil';
+import type { Societe } from '../../donnees/schemas/societe';
+import { formesEntreprise, typesFinancement } from '../../donnees/vocabulaireEntrepreneur';
+import type { MoisHistorique } from './dossier';
+import { verdictsCapacite, type CapaciteRemboursement, type TableauAmortissement } from './pret';
+
+/** The placeholder put where the founder has not given the information. */
+export function aCompleter(texte: string): string {
+  return `[à compléter : ${texte}]`;
+}
+
+/** A decimal number in a French sentence: its usual text with the point turned into a comma (9.5 → "9,5"). */
+export function decimalEnTexte(x: number): string {
+  return String(x).replace('.', ',');
+}
+
+/** Age between two dates in words: "11 mois", "1 an", "2 ans et 3 mois"; never below 0 months. */
+export function ancienneteEnMots(debut: string, fin: string): string {
+  const mois = Math.max(0, Math.floor(joursEntre(debut, fin) / 30.44));
+  if (mois < 12) return `${mois} mois`;
+  const ans = Math.floor(mois / 12);
+  const reste = mois % 12;
+  return `${ans} ${ans > 1 ? 'ans' : 'an'}${reste > 0 ? ` et ${reste} mois` : ''}`;
+}
+
+const sansPointFinal = (texte: string) => texte.trim().replace(/\.$/, '');
+
+export interface EntreeNote {
+  societe: Pick<Societe, 'nom' | 'ville' | 'rccm' | 'ncc'>;
+  profil: Pick<ProfilEntrepreneur, 'forme' | 'dateCreation' | 'activite'> | null;
+  financement: Pick<Financement, 'cible' | 'organisme' | 'montant' | 'apport' | 'objet' | 'emplois' | 'dureeMois' | 'tauxAnnuel' | 'differeMois'>;
+  historique: readonly MoisHistorique[];
+  bancabilite: { score: number; moisHistorique: number; criteres: readonly { id: string; points: number; max: number }[] };
+  tableau: TableauAmortissement | null;
+  capacite: CapaciteRemboursement | null;
+  aujourdhui: string;
+  fmt: (montant: number) => string;
+}
+
+/** The proposed note: five or six paragraphs separated by one blank line. */
+export function redigerNoteDossier(e: EntreeNote): string {
+  const { societe, profil, financement: f, historique, bancabilite, tableau, capacite, aujourdhui, fmt } = e;
+  const paragraphes: string[] = [];
+
+  // 1. Identity
+  const description = [
+    profil?.forme ? formesEntreprise[profil.forme].court : '',
+    societe.ville.trim() ? `basée à ${societe.ville.trim()}` : '',
+    profil?.dateCreation ? `créée le ${formaterDate(profil.dateCreation)} (${ancienneteEnMots(profil.dateCreation, aujourdhui)} d'activité)` : '',
+  ].filter(Boolean);
+  const identifiants = [societe.rccm.trim() ? `RCCM ${societe.rccm.trim()}` : '', societe.ncc.trim() ? `NCC ${societe.ncc.trim()}` : ''].filter(Boolean);
+  const activite = profil?.activite.trim()
+    ? `Activité : ${sansPointFinal(profil.activite)}.`
+    : aCompleter('l’activité en une ou deux phrases, les clients visés');
+  paragraphes.push(
+    `${societe.nom}${description.length ? `, ${description.join(', ')}` : ''}${identifiants.length ? ` (${identifiants.join(', ')})` : ''}. ${activite}`,
+  );
+
+  // 2. Activity in figures
+  if (historique.some((m) => m.encaissements > 0 || m.decaissements > 0)) {
+    const six = historique.slice(-6);
+    const recettes = Math.round(six.reduce((s, m) => s + m.encaissements, 0) / Math.max(1, six.length));
+    const depenses = Math.round(six.reduce((s, m) => s + m.decaissements, 0) / Math.max(1, six.length));
+    const total = historique.reduce((s, m) => s + m.encaissements, 0);
+    paragraphes.push(
+      `Sur les ${historique.length} derniers mois, l’entreprise a encaissé ${fmt(total)} au titre de son exploitation. ` +
+        `Sur les six derniers mois, les encaissements atteignent en moyenne ${fmt(recettes)} par mois pour ${fmt(depenses)} ` +
+        `de dépenses d’exploitation, soit un excédent moyen de ${fmt(recettes - depenses)} par mois.`,
+    );
+  } else {
+    paragraphes.push(`${aCompleter('les premiers résultats : clients, ventes, contrats signés')} Les comptes de l’entreprise sont suivis dans Quindoro depuis peu.`);
+  }
+
+  // 3. The request
+  const type = typesFinancement[f.cible];
+  let demande = `Nous sollicitons ${type.libelle.toLowerCase()}`;
+  if (f.organisme.trim()) demande += ` auprès de ${f.organisme.trim()}`;
+  demande += ` de ${fmt(f.montant)}`;
+  if (f.objet.trim()) demande += ` pour ${sansPointFinal(f.objet)}`;
+  demande += '.';
+  if (f.apport > 0) {
+    const besoin = f.montant + f.apport;
+    demande += ` Nous apportons nous-mêmes ${fmt(f.apport)}, soit ${Math.round((f.apport / besoin) * 100)} % du besoin total de ${fmt(besoin)}.`;
+  }
+  paragraphes.push(demande);
+
+  // 4. Use of funds
+  const lignes = f.emplois.filter((l) => l.montant > 0);
+  paragraphes.push(
+    lignes.length
+      ? `Les fonds seront employés ainsi : ${lignes.map((l) => `${l.libelle.trim()} (${fmt(l.montant)})`).join(' ; ')}. Total : ${fmt(totalEmplois(f))}.`
+      : aCompleter('l’emploi des fonds, poste par poste'),
+  );
+
+  // 5. Repayment
+  if (type.remboursable && tableau && tableau.lignes.length > 0) {
+    let texte = `Sur ${f.dureeMois} mois au taux de ${decimalEnTexte(f.tauxAnnuel)} %`;
+    const differe = tableau.lignes.filter((l) => l.differe).length;
+    if (differe > 0) texte += ` avec ${differe} mois de différé`;
+    texte += `, la mensualité serait de ${fmt(tableau.mensualite)} (coût total des intérêts : ${fmt(tableau.totalInterets)}).`;
+    if (capacite && capacite.excedentMoyen !== null && capacite.couverture !== null) {
+      const couverture = decimalEnTexte(Math.round(capacite.couverture * 10) / 10);
+      texte += ` Notre excédent d’exploitation moyen (${fmt(capacite.excedentMoyen)} par mois) couvre ${couverture} fois cette mensualité : ${verdictsCapacite[capacite.verdict].libelle.toLowerCase()}.`;
+    } else {
+      texte += ` ${aCompleter('comment la mensualité sera payée : ventes attendues, contrats')}`;
+    }
+    paragraphes.push(texte);
+  } else if (f.cible === 'subvention') {
+    paragraphes.push('Nous rendrons compte de l’emploi des fonds poste par poste, factures à l’appui, grâce au suivi de projet de Quindoro.');
+  }
+
+  // 6. Bookkeeping
+  const atteint = (id: string) => bancabilite.criteres.some((c) => c.id === id && c.points === c.max);
+  const elements = [
+    `${bancabilite.moisHistorique} mois suivis sans interruption`,
+    atteint('releves') ? 'comptes à jour de leurs relevés' : '',
+    atteint('justificatifs') ? 'dépenses justifiées par leurs factures' : '',
+    atteint('classement') ? 'chaque opération classée' : '',
+  ].filter(Boolean);
+  paragraphes.push(
+    `Nos comptes sont tenus au jour le jour dans Quindoro : ${elements.join(', ')}. Score de tenue des comptes calculé par Quindoro : ${bancabilite.score} sur 100.`,
+  );
+
+  return paragraphes.join('\n\n');
+}
