@@ -1,5 +1,5 @@
 // The today screens at two sizes, in Chromium on the production build: a company of 8 accounts,
-// 2,000 due items and 5,000 or 50,000 operations. Times the first paint of the full today page,
+// 2,000 due items and 5,000, 50,000 or 100,000 operations. Times the first paint of the full today page,
 // of the simple today page and of « Mon argent » (from the click on their tab), each step of the
 // guided entry, and, as the baseline, a raw read of the same journal rows from the database.
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -11,7 +11,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { nouvelleSaisie } from '../../src/tableau/calculs/saisie';
 import { semerVolume } from '../semer';
 
-const TAILLES = [5_000, 50_000] as const;
+const TAILLES = [5_000, 50_000, 100_000] as const;
 const choisies = (process.env.BANC_TAILLES ?? '').split(',').filter(Boolean).map(Number);
 const ECHEANCES = 2_000;
 const TOURS = 5;
@@ -181,6 +181,36 @@ describe.each(TAILLES.filter((t) => choisies.length === 0 || choisies.includes(t
     await page.waitForTimeout(600);
     await profiler(page, 'Mon argent', () => chronoClic(page, 'Mon argent', '.argent-ligne'));
 
+    // A search in « Mon argent »: each key typed until the filtered lines are painted.
+    const recherche = page.getByRole('searchbox', { name: 'Chercher dans les mouvements' });
+    const touches: number[] = [];
+    for (const texte of ['b', 'ba', 'bam', '', 'loyer', '']) {
+      touches.push(
+        await recherche.evaluate(
+          (champ: HTMLInputElement, texte) =>
+            new Promise<number>((resoudre) => {
+              const t0 = performance.now();
+              // The lines under the filters (the field itself is left out).
+              const lignes = () =>
+                [...document.querySelector('.argent-panneau')!.children].filter((e) => !e.classList.contains('argent-filtres')).map((e) => e.outerHTML).join('');
+              const avant = lignes();
+              const attendre = () => {
+                if (lignes() !== avant) requestAnimationFrame(() => setTimeout(() => resoudre(performance.now() - t0), 0));
+                else if (performance.now() - t0 > 5_000) resoudre(performance.now() - t0);
+                else setTimeout(attendre, 0);
+              };
+              const reglage = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+              reglage.call(champ, texte);
+              champ.dispatchEvent(new Event('input', { bubbles: true }));
+              attendre();
+            }),
+          texte,
+        ),
+      );
+      await page.waitForTimeout(300);
+    }
+    m.rechercheTouche = mediane(touches);
+
     // Guided entry, from « Mon argent »: opening, then each step.
     const etapes: Record<string, number[]> = { ouverture: [], etape2: [], etape3: [], etape4: [] };
     for (let i = 0; i < TOURS; i++) {
@@ -204,7 +234,7 @@ afterAll(() => {
     ([taille, m]) =>
       `${String(taille).padStart(7)} ops : ouverture de l’application jusqu’à Aujourd’hui peint : complet ${m.froidComplet!.toFixed(0)} ms, simple ${m.froidSimple!.toFixed(0)} ms · ` +
       `lecture brute des lignes ${m.lectureBrute!.toFixed(0)} ms · bascule vers Aujourd’hui (complet) ${m.jourComplet!.toFixed(0)} ms · ` +
-      `Aujourd’hui (simple) ${m.jourSimple!.toFixed(0)} ms · Mon argent ${m.monArgent!.toFixed(0)} ms · saisie guidée : ouverture ${m.saisie_ouverture!.toFixed(0)} ms, ` +
+      `Aujourd’hui (simple) ${m.jourSimple!.toFixed(0)} ms · Mon argent ${m.monArgent!.toFixed(0)} ms (une touche de recherche ${m.rechercheTouche!.toFixed(0)} ms) · saisie guidée : ouverture ${m.saisie_ouverture!.toFixed(0)} ms, ` +
       `étapes ${m.saisie_etape2!.toFixed(0)} / ${m.saisie_etape3!.toFixed(0)} / ${m.saisie_etape4!.toFixed(0)} ms`,
   );
   console.log(`\nÉcrans du jour (médianes de ${TOURS}, ${ECHEANCES} échéances) :\n${lignes.join('\n')}`);
