@@ -6,6 +6,7 @@ import { appelerServeurOzra, type ConnexionOzra } from '../ozra/client';
 import { lireDerniere, sauvegardeAFaire, texteIlYA, type DerniereSauvegarde } from './derniereSauvegarde';
 import { useEnLigneOptionnel } from './FournisseurEnLigne';
 import { estAujourdhui, heureLocale, jourMoisReglages, type PastilleLigne } from './kitReglages';
+import { delaiReverrouillageParDefaut, lireDelaiReverrouillage, lireVerrou } from './verrou';
 
 export type IdLigne = 'verrou' | 'sauvegarde' | 'enligne' | 'telephone' | 'personnes' | 'whatsapp' | 'depot';
 
@@ -152,16 +153,6 @@ export function phraseAFaire(lignes: LigneEnsemble[]): string | null {
   return `${liste}.`;
 }
 
-function verrouPresent(v: unknown): boolean {
-  if (!v || typeof v !== 'object') return false;
-  const r = v as { version?: unknown; empreinte?: unknown };
-  return r.version === 1 && typeof r.empreinte === 'string' && r.empreinte !== '';
-}
-
-function delaiLu(v: unknown): number {
-  return typeof v === 'number' && [0, 5, 15, 30, 60].includes(v) ? v : 15;
-}
-
 const ouNull = <T,>(p: Promise<T>): Promise<T | null> => p.catch(() => null);
 
 /** Reads every source of the overview together; each fails softly. */
@@ -169,8 +160,8 @@ async function lireSources(connexion: ConnexionOzra | null, enLigneActif: boolea
   const serveur = <T,>(chemin: string) =>
     connexion ? ouNull(appelerServeurOzra<T>(connexion.url, chemin, { jeton: connexion.jeton })) : Promise.resolve(null);
   const [verrou, delai, derniere, societes, telephones, personnes, whatsapp, depot] = await Promise.all([
-    ouNull(lireParametre(clesParametres.verrou)),
-    ouNull(lireParametre(clesParametres.verrouAutomatique)),
+    ouNull(lireVerrou()),
+    lireDelaiReverrouillage().catch(() => delaiReverrouillageParDefaut),
     ouNull(lireParametre(clesParametres.sauvegardeDerniere)),
     ouNull(base.societes.toArray()),
     serveur<{ telephones?: unknown[] }>('/v1/ozra/telephone/liste'),
@@ -180,8 +171,8 @@ async function lireSources(connexion: ConnexionOzra | null, enLigneActif: boolea
   ]);
   const creations = (societes ?? []).map((x) => x.creeLe).filter((c): c is string => typeof c === 'string').sort();
   return {
-    verrou: verrouPresent(verrou),
-    delai: delaiLu(delai),
+    verrou: verrou !== null,
+    delai,
     derniere: lireDerniere(derniere),
     creationPlusAncienne: creations[0] ?? null,
     relie: connexion !== null,
