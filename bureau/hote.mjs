@@ -13,6 +13,7 @@ import { trouverCommandeImpression } from './impression.mjs';
 import { creerServicesPont, installerPont, LIAISON } from './pont.mjs';
 import { lireReglages } from './reglages.mjs';
 import { creerSauvegardeAuto } from './sauvegardeAuto.mjs';
+import { creerCourriel, serveurCourriel } from './courriel.mjs';
 import { creerChoixDossier } from './choixDossier.mjs';
 
 /** Page shown by the window while the host sets the bridge up, on the pages' own origin. */
@@ -133,10 +134,11 @@ export async function lancerHote({
       rendu,
       commandeImpression: trouverCommandeImpression(),
       sauvegardeAuto: creerSauvegardeAuto({ dossierDonnees: reglages.donnees, choisirDossier: creerChoixDossier({ contexte }), journal }),
+      courriel: creerCourriel({ dossierDonnees: reglages.donnees, rendu, serveur: serveurCourriel(process.env), journal }),
       journal,
     }),
   );
-  await contexte.addInitScript(installerPont, { origine, liaison: LIAISON, systeme: nomSysteme() });
+  await contexte.addInitScript(installerPont, { origine, liaison: LIAISON, systeme: nomSysteme(), courriel: true });
 
   // The first window is the application; an outside address (a download link of the page) goes to the user's browser.
   const page = contexte.pages().find((p) => p.url().startsWith(origine)) ?? contexte.pages()[0] ?? (await contexte.newPage());

@@ -17,7 +17,7 @@ export const TAILLE_MAX_FICHIER = 64 * 1024 * 1024;
  * only, it takes the binding away from the global scope and places the frozen bridge object,
  * with `systeme`, the name of the computer's system, when the host knows it.
  */
-export function installerPont({ origine, liaison, systeme = null }) {
+export function installerPont({ origine, liaison, systeme = null, courriel = false }) {
   if (window.location.origin !== origine || window.top !== window) return;
   const hote = window[liaison];
   if (typeof hote !== 'function') return;
@@ -64,6 +64,28 @@ export function installerPont({ origine, liaison, systeme = null }) {
       arreter: () => hote('sauvegardeAutoArreter'),
     }),
   };
+  if (courriel) {
+    const enOctets = (texte) => {
+      const binaire = atob(String(texte ?? ''));
+      const octets = new Uint8Array(binaire.length);
+      for (let i = 0; i < binaire.length; i++) octets[i] = binaire.charCodeAt(i);
+      return octets;
+    };
+    pont.courriel = Object.freeze({
+      etat: () => hote('courrielEtat'),
+      relier: (adresse, motDePasse) => hote('courrielRelier', String(adresse ?? ''), String(motDePasse ?? '')),
+      oublier: () => hote('courrielOublier'),
+      relever: async (depuis, vus) => {
+        const r = await hote('courrielRelever', String(depuis ?? ''), Array.isArray(vus) ? vus.map(String) : []);
+        const messages = (r?.messages ?? []).map((m) => ({ ...m, pieces: (m.pieces ?? []).map((p) => ({ ...p, donnees: enOctets(p.donnees) })) }));
+        return { ...r, messages };
+      },
+      enPdf: async (message) => {
+        const r = await hote('courrielEnPdf', message && typeof message === 'object' ? { ...message } : {});
+        return { ...r, donnees: r?.ok && r.donnees ? enOctets(r.donnees) : null };
+      },
+    });
+  }
   if (typeof systeme === 'string' && systeme) pont.systeme = systeme;
   Object.defineProperty(window, 'quindoroBureau', { value: Object.freeze(pont), enumerable: false, configurable: false, writable: false });
 }
@@ -86,7 +108,7 @@ function messageDe(erreur) {
  * is the system's print command or null; `sauvegardeAuto` the automatic-copy services (or null).
  * Returns the binding handler (source, member, ...args).
  */
-export function creerServicesPont({ origine, documents, dossierTravail, rendu, commandeImpression, sauvegardeAuto = null, journal = console }) {
+export function creerServicesPont({ origine, documents, dossierTravail, rendu, commandeImpression, sauvegardeAuto = null, courriel = null, journal = console }) {
   async function pdfDuCadre(cadre) {
     const html = await cadre.evaluate(copierDocument);
     return rendu.rendre(html);
@@ -143,6 +165,17 @@ export function creerServicesPont({ origine, documents, dossierTravail, rendu, c
       sauvegardeAutoMotDePasse: () => sauvegardeAuto.motDePasse(),
       sauvegardeAutoEcrire: (_cadre, base64) => sauvegardeAuto.ecrire(base64),
       sauvegardeAutoArreter: () => sauvegardeAuto.arreter(),
+    });
+  }
+
+  if (courriel) {
+    // The password goes one way, to the host: no member ever gives it back.
+    Object.assign(services, {
+      courrielEtat: () => courriel.etat(),
+      courrielRelier: (_cadre, adresse, motDePasse) => courriel.relier(adresse, motDePasse),
+      courrielOublier: () => courriel.oublier(),
+      courrielRelever: (_cadre, depuis, vus) => courriel.relever(depuis, vus),
+      courrielEnPdf: (_cadre, message) => courriel.enPdf(message),
     });
   }
 
