@@ -7,6 +7,7 @@
 // Every match works on simplified text (`simplifierTexte`) with whole-word patterns; one pass over
 // the rows builds the lines, so the cost grows with the size of the grid only.
 
+import type { ModeleImport } from '../donnees/schemas/compte';
 import { simplifierTexte, typesCompte, type Categorie, type Sens, type TypeCompte } from '../donnees/vocabulaire';
 import {
   cellule,
@@ -18,7 +19,6 @@ import {
   type ColonnesReleve,
   type FormatDateReleve,
   type Grille,
-  type ModeleImportReleve,
   type ModeMontants,
 } from '../tresorerie/releve/lecture';
 import {
@@ -80,7 +80,7 @@ export interface LigneEcartee {
 
 /** The stored takeover model of a company: its last spreadsheet's columns and account words. */
 export interface ModeleReprise {
-  modele: ModeleImportReleve;
+  modele: ModeleImport;
   titreCompte: string | null;
   comptes: Record<string, { type: TypeCompte; nom: string }>;
 }

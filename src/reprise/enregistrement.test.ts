@@ -85,7 +85,7 @@ describe('writing a takeover', () => {
 
   it('moves an existing account start earlier, keeps it when unchanged, refuses it later', async () => {
     const banque = await compte('s1', { nom: 'Banque', dateOuverture: '2026-03-01', soldeOuverture: 100_000 });
-    const existant = (champs: object) => ({ ref: 'b', existantId: banque.id, type: 'banque' as const, nom: 'Banque', ...champs });
+    const existant = (champs: { dateOuverture: string; soldeOuverture: number }) => ({ ref: 'b', existantId: banque.id, type: 'banque' as const, nom: 'Banque', ...champs });
 
     await expect(
       enregistrerReprise('s1', demande({ comptes: [existant({ dateOuverture: '2026-04-01', soldeOuverture: 100_000 })], lignes: [ligne('b')] })),
