@@ -91,6 +91,19 @@ describe('settings dialog', () => {
     expect(within(dialogue).getByText('Activé')).toBeInTheDocument();
   });
 
+  it('a password chosen in the security section clears its to-do badges at once', async () => {
+    const { dialogue } = await monter('securite');
+    const nav = within(dialogue).getByRole('navigation', { name: 'Rubriques des réglages' });
+    await waitFor(() => expect(within(nav).getByRole('button', { name: /Sécurité/ })).toHaveTextContent('Sécurité1'));
+    fireEvent.click(await within(dialogue).findByRole('button', { name: 'Choisir un mot de passe' }));
+    fireEvent.change(within(dialogue).getByLabelText('Mot de passe'), { target: { value: 'secret1' } });
+    fireEvent.change(within(dialogue).getByLabelText('Le même, une seconde fois'), { target: { value: 'secret1' } });
+    fireEvent.click(within(dialogue).getByRole('button', { name: 'Activer le mot de passe' }));
+    await within(dialogue).findByText('Activé', {}, { timeout: 5000 });
+    await waitFor(() => expect(within(nav).getByRole('button', { name: /Sécurité/ })).toHaveTextContent(/^Sécurité$/));
+    expect(within(nav).getByRole('button', { name: /Vue d’ensemble/ })).toHaveTextContent('Vue d’ensemble1');
+  });
+
   it('closes on Escape, on the close button and on the backdrop, never on a press inside', async () => {
     const { dialogue, onFermer } = await monter();
     fireEvent.mouseDown(dialogue);

@@ -6,7 +6,7 @@ import { BulleAide, useCoucheEchap } from '../commun/controles';
 import { versionApplication } from '../application/fluxMaj';
 import { useOzra } from '../ozra/FournisseurOzra';
 import { CarteHorsLigne, PastilleReglage, textesHorsLigne } from './kitReglages';
-import { ContexteNavigationReglages, useEnregistrerFermeture } from './navigationReglages';
+import { ContexteNavigationReglages, ContexteRelireReglages, useEnregistrerFermeture } from './navigationReglages';
 import { rubriqueReglages, rubriquesReglages, type IdRubrique } from './rubriques';
 import { SectionDonnees } from './SectionDonnees';
 import { SectionAppareils, SectionModeEnLigne } from './SectionEnLigne';
@@ -161,7 +161,9 @@ export function ModaleReglages({ rubriqueInitiale = 'ensemble', onFermer }: Prop
             </button>
           </header>
           <div ref={contenu} className="reglages-contenu">
-            <ContexteNavigationReglages.Provider value={aller}>{corps}</ContexteNavigationReglages.Provider>
+            <ContexteNavigationReglages.Provider value={aller}>
+              <ContexteRelireReglages.Provider value={recharger}>{corps}</ContexteRelireReglages.Provider>
+            </ContexteNavigationReglages.Provider>
           </div>
         </div>
       </div>

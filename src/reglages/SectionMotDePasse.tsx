@@ -7,6 +7,7 @@ import { messageEchec } from '../donnees/erreurs';
 import { formaterDate } from '../donnees/format';
 import { useApp } from '../donnees/store';
 import { verrouillerMaintenant } from './GardeVerrou';
+import { useRelireReglages } from './navigationReglages';
 import { AfficheCode, BoutonDiscret, BoutonReglage, CarteReglage, EnteteCarte } from './kitReglages';
 import {
   controlerNouveauMotDePasse,
@@ -30,6 +31,7 @@ function libelleDelai(minutes: number): string {
 
 export function SectionMotDePasse() {
   const { notifier } = useApp();
+  const relireReglages = useRelireReglages();
   const [verrou, setVerrou] = useState<RecordVerrou | null | undefined>(undefined);
   const [delai, setDelai] = useState<number | null>(null);
   const [mode, setMode] = useState<Mode>(null);
@@ -43,7 +45,8 @@ export function SectionMotDePasse() {
 
   const relire = useCallback(async () => {
     setVerrou(await lireVerrou().catch(() => null));
-  }, []);
+    relireReglages?.();
+  }, [relireReglages]);
 
   useEffect(() => {
     let fini = false;
@@ -121,6 +124,7 @@ export function SectionMotDePasse() {
     try {
       await ecrireDelaiReverrouillage(minutes);
       setDelai(minutes);
+      relireReglages?.();
       notifier(minutes > 0 ? `Quindoro se reverrouillera après ${minutes} minutes sans activité.` : 'Plus de verrouillage automatique.');
     } catch (err) {
       notifier(messageEchec(err, 'Enregistrement impossible.'), 'erreur');

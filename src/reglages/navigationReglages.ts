@@ -9,6 +9,13 @@ export function useNavigationReglages(): ((rubrique: string) => void) | null {
   return useContext(ContexteNavigationReglages);
 }
 
+/** Reads the overview of the enclosing settings dialog again (its badges follow a change made in a section). */
+export const ContexteRelireReglages = createContext<(() => void) | null>(null);
+
+export function useRelireReglages(): (() => void) | null {
+  return useContext(ContexteRelireReglages);
+}
+
 /** The close functions of the mounted settings dialogs. */
 export const registreReglages = new Set<() => void>();
 
