@@ -199,9 +199,10 @@ describe('the money page in a 1366×768 window', () => {
     await bouton.click();
     const panneau = page.getByRole('dialog', { name: "Ozra, l'assistante de Quindoro" });
     await panneau.waitFor();
-    // Every button of the header is still the element found at its own centre.
+    // Every button of the shell's header is still the element found at its own centre (a page's own
+    // heading may sit under the panel).
     const caches = await page.evaluate(() =>
-      [...document.querySelectorAll('header button')]
+      [...document.querySelectorAll('header.entete button')]
         .filter((b) => {
           const r = b.getBoundingClientRect();
           return r.width > 0 && !b.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
