@@ -58,7 +58,8 @@ export interface FichierEnregistre {
 
 type EnregistrerParLeBureau = (nom: string, octets: Uint8Array, extension: string) => Promise<ResultatEnregistrement>;
 
-function telecharger(nom: string, octets: Uint8Array, type: string): void {
+/** Saves bytes as a download of the page, never through the host's dialog. */
+export function telecharger(nom: string, octets: Uint8Array, type: string): void {
   const blob = new Blob([octets as BlobPart], { type });
   const adresse = URL.createObjectURL(blob);
   const lien = document.createElement('a');
