@@ -158,7 +158,10 @@ export function clientSync(connexion: Pick<ConnexionOzra, 'url' | 'jeton'>): Cli
 
 /** cyrb53 (seed 0) of the record's JSON text, in base 36. */
 export function empreinteEnregistrement(enregistrement: unknown): string {
-  const texte = JSON.stringify(enregistrement) ?? '';
+  return empreinteTexte(JSON.stringify(enregistrement) ?? '');
+}
+
+function empreinteTexte(texte: string): string {
   let h1 = 0xdeadbeef;
   let h2 = 0x41c6ce57;
   for (let i = 0; i < texte.length; i++) {
@@ -270,19 +273,38 @@ export function moteurSync(db: BaseLocale = baseParDefaut) {
             (c) => tablesAdmises.has(c.table) && typeof c.id === 'string' && Number.isSafeInteger(c.rev) && (c.donnees === null || donneesAdmises(c.table, c.id, c.donnees)),
           );
           const etats = await db.etatSync.bulkGet(admis.map((c) => [c.table, c.id] as [string, string]));
+          // The local records of the page, read table by table in one request each.
+          const locaux = new Map<string, Enregistrement | undefined>();
+          for (const table of new Set(admis.map((c) => c.table))) {
+            const ids = admis.filter((c) => c.table === table).map((c) => c.id);
+            const lus = await tableDe(db, table).bulkGet(ids);
+            ids.forEach((id, i) => locaux.set(cleEtat(table, id), lus[i]));
+          }
+          const ecrits = new Map<string, Enregistrement[]>();
+          const rangs: EtatSync[] = [];
           for (let i = 0; i < admis.length; i++) {
             const c = admis[i];
             const etat = etats[i];
             if (etat && etat.rev >= c.rev) continue;
-            const local = await tableDe(db, c.table).get(c.id);
+            const local = locaux.get(cleEtat(c.table, c.id));
             const serveur = c.donnees as Enregistrement | null;
             if (local && aChange(etat, empreinteEnregistrement(local)) && garderLocal(local, serveur)) {
-              await db.etatSync.put({ table: c.table, id: c.id, rev: c.rev, empreinte: etat?.empreinte ?? '' });
+              rangs.push({ table: c.table, id: c.id, rev: c.rev, empreinte: etat?.empreinte ?? '' });
               continue;
             }
-            await appliquerUn(c.table, c.id, serveur, c.rev);
             rapport.recus++;
+            if (serveur === null) {
+              await appliquerUn(c.table, c.id, null, c.rev);
+              continue;
+            }
+            const liste = ecrits.get(c.table) ?? [];
+            liste.push(serveur);
+            ecrits.set(c.table, liste);
+            locaux.set(cleEtat(c.table, c.id), serveur);
+            rangs.push({ table: c.table, id: c.id, rev: c.rev, empreinte: empreinteEnregistrement(serveur) });
           }
+          for (const [table, liste] of ecrits) await tableDe(db, table).bulkPut(liste);
+          await db.etatSync.bulkPut(rangs);
         }),
       );
       rev = page.rev;
@@ -299,10 +321,13 @@ export function moteurSync(db: BaseLocale = baseParDefaut) {
       for (const e of await tableDe(db, table).toArray()) {
         presents.add(e.id);
         const etat = etats.get(cleEtat(table, e.id));
-        const empreinte = empreinteEnregistrement(e);
+        const texte = JSON.stringify(e);
+        const empreinte = empreinteTexte(texte);
         if (!aChange(etat, empreinte)) continue;
-        const changement = { table, id: e.id, base: etat && etat.rev > 0 ? etat.rev : null, donnees: e };
-        file.push({ changement, empreinte, longueur: JSON.stringify(changement).length });
+        const base = etat && etat.rev > 0 ? etat.rev : null;
+        // The change's JSON length without serialising the record twice: its envelope around a one-character value.
+        const longueur = JSON.stringify({ table, id: e.id, base, donnees: 0 }).length - 1 + texte.length;
+        file.push({ changement: { table, id: e.id, base, donnees: e }, empreinte, longueur });
       }
       for (const etat of etats.values()) {
         if (etat.table !== table || presents.has(etat.id)) continue;
@@ -322,22 +347,28 @@ export function moteurSync(db: BaseLocale = baseParDefaut) {
       }
       const reponse = await client.envoyer(lot.map((l) => l.changement));
       const parCle = new Map(lot.map((l) => [cleEtat(l.changement.table, l.changement.id), l]));
+      const rangs: EtatSync[] = [];
+      const oublies: [string, string][] = [];
+      const refuses: ResultatSync[] = [];
+      for (const r of reponse.resultats) {
+        const envoye = parCle.get(cleEtat(r.table, r.id));
+        if (!envoye) continue;
+        parCle.delete(cleEtat(r.table, r.id));
+        if (typeof r.rev === 'number') plusHaute = Math.max(plusHaute, r.rev);
+        if (r.statut !== 'accepte') refuses.push(r);
+        else if (envoye.changement.donnees === null) oublies.push([r.table, r.id]);
+        else rangs.push({ table: r.table, id: r.id, rev: r.rev, empreinte: envoye.empreinte ?? '' });
+      }
+      rapport.envoyes += rangs.length + oublies.length;
+      rapport.conflits += refuses.length;
       await ecrireCommeSync(() =>
-        db.transaction('rw', tablesEcriture(db), async () => {
-          for (const r of reponse.resultats) {
-            const envoye = parCle.get(cleEtat(r.table, r.id));
-            if (!envoye) continue;
-            parCle.delete(cleEtat(r.table, r.id));
-            if (typeof r.rev === 'number') plusHaute = Math.max(plusHaute, r.rev);
-            if (r.statut === 'accepte') {
-              rapport.envoyes++;
-              if (envoye.changement.donnees === null) await db.etatSync.delete([r.table, r.id]);
-              else await db.etatSync.put({ table: r.table, id: r.id, rev: r.rev, empreinte: envoye.empreinte ?? '' });
-            } else {
-              rapport.conflits++;
-              const copie = donneesAdmises(r.table, r.id, r.serveur) ? r.serveur : null;
-              await appliquerUn(r.table, r.id, copie, typeof r.rev === 'number' ? r.rev : 0);
-            }
+        db.transaction('rw', refuses.length > 0 ? tablesEcriture(db) : [db.etatSync], async () => {
+          await db.etatSync.bulkPut(rangs);
+          await db.etatSync.bulkDelete(oublies);
+          // The server's version wins: the refused local change is dropped for its copy, or deleted without one.
+          for (const r of refuses) {
+            const copie = donneesAdmises(r.table, r.id, r.serveur) ? r.serveur : null;
+            await appliquerUn(r.table, r.id, copie, typeof r.rev === 'number' ? r.rev : 0);
           }
         }),
       );
