@@ -237,7 +237,7 @@ export function PageAujourdhui() {
 
   return (
     <div className="page-jour page-jour-complete">
-      <header className="jour-tete jour-tete-complete">
+      <div className="jour-tete jour-tete-complete">
         <div>
           <p className="texte-attenue">{jourEnLettres(aujourdhui, true)}</p>
           <h1>{salutation(heure, prenom)}</h1>
@@ -249,7 +249,7 @@ export function PageAujourdhui() {
             Clôturer le mois
           </button>
         )}
-      </header>
+      </div>
 
       {avecComptes && <PointDuMatin societeId={societe.id} prenom={prenom} devise={societe.devise ?? 'XOF'} />}
       <CarteReprise societeId={societe.id} />

@@ -169,7 +169,7 @@ export function PageAujourdhuiSimple() {
 
   return (
     <div className="page-jour page-jour-simple">
-      <header className="jour-tete">
+      <div className="jour-tete">
         <p className="texte-attenue">{jourEnLettres(aujourdhui)}</p>
         <h1>{salutation(heure, prenom)}</h1>
         <p className="jour-chapeau">
@@ -183,7 +183,7 @@ export function PageAujourdhuiSimple() {
             'Bienvenue dans Quindoro. Commencez par vos comptes : c’est le premier pas, juste en dessous.'
           )}
         </p>
-      </header>
+      </div>
 
       <div className="jour-actions">
         <button type="button" className="grand-bouton grand-bouton-depense" onClick={() => ouvrirGuide('depense')}>

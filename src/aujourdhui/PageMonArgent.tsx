@@ -213,7 +213,7 @@ export function PageMonArgent() {
 
   return (
     <div className="page-argent">
-      <header className="page-tete">
+      <div className="page-tete">
         <div>
           <h1>Mon argent</h1>
           <p className="page-chapeau">Ce que vous avez sur chaque compte, ce qui est entré et sorti, et ce qui reste à payer ou à recevoir.</p>
@@ -226,7 +226,7 @@ export function PageMonArgent() {
             + J’ai reçu
           </button>
         </div>
-      </header>
+      </div>
 
       <div className="argent-comptes">
         {chiffres.parCompte.map(({ compte: c, solde }) => (
