@@ -1,0 +1,414 @@
+// The financing dossier of one request, laid out for paper and PDF, with its forecast annex.
+import { useMemo } from 'react';
+import { useImpression } from '../commun/impression';
+import { nomEnSlug } from '../commun/fichiers';
+import { LogoSociete, LogoTitre } from '../commun/logos';
+import { ajouterMois, debutDuMois, ajouterJours } from '../donnees/dates';
+import { formaterDate, libelleMois } from '../donnees/format';
+import { totalEmplois, type Financement } from '../donnees/schemas/financement';
+import { logoValide } from '../donnees/schemas/societe';
+import { categoriesTresorerie, type Categorie } from '../donnees/vocabulaire';
+import {
+  etatPiece,
+  formesEntreprise,
+  piecesEssentielles,
+  regimesFiscaux,
+  typesFinancement,
+  typesPiece,
+} from '../donnees/vocabulaireEntrepreneur';
+import { niveauxBancabilite } from '../aujourdhui/calculs/bancabilite';
+import type { DonneesEntreprendre } from '../aujourdhui/useEntreprendre';
+import type { Piece } from '../donnees/schemas/document';
+import {
+  calculerPointMort,
+  calculerPrevisionnel,
+  chargesParPoste,
+  historiqueMensuel,
+  moisEtAnnee,
+  redigerNoteDossier,
+  totauxParCategorie,
+  verdictsCapacite,
+  type Previsionnel,
+} from './calculs';
+import { ancienneteEnMots, arrondiAuMillier, decimalEnTexte, etatsPieceCoffre, LigneImpression, SectionImpression, TuileImpression, useBaseChiffres } from './communs';
+import { chiffresDemande } from './DetailFinancement';
+
+export function TableauImpression({ colonnes, lignes, total }: { colonnes: string[]; lignes: string[][]; total?: string[] }) {
+  return (
+    <table className="impr-table">
+      <thead>
+        <tr>
+          {colonnes.map((c) => (
+            <th key={c}>{c}</th>
+          ))}
+        </tr>
+      </thead>
+      <tbody>
+        {lignes.length === 0 ? (
+          <tr>
+            <td colSpan={colonnes.length} className="attenue">
+              Aucune donnée.
+            </td>
+          </tr>
+        ) : (
+          lignes.map((l, i) => (
+            <tr key={i}>
+              {l.map((c, j) => (
+                <td key={j}>{c}</td>
+              ))}
+            </tr>
+          ))
+        )}
+        {total && (
+          <tr className="impr-total">
+            {total.map((c, j) => (
+              <td key={j}>{c}</td>
+            ))}
+          </tr>
+        )}
+      </tbody>
+    </table>
+  );
+}
+
+/** The file name of a request's dossier. */
+export function nomDossierPdf(demande: string, societe: string): string {
+  return `dossier-${nomEnSlug(demande)}-${nomEnSlug(societe)}.pdf`;
+}
+
+/** Among the pieces of one type: one without end date when there is one, else the latest end date. */
+export function pieceRetenue(pieces: readonly Piece[]): Piece | null {
+  if (pieces.length === 0) return null;
+  return pieces.find((p) => !p.expireLe) ?? [...pieces].sort((a, b) => ((a.expireLe ?? '') < (b.expireLe ?? '') ? 1 : -1))[0];
+}
+
+const libelleCategorie = (c: Categorie | string) => categoriesTresorerie[c as Categorie]?.libelle ?? c;
+
+export function DossierFinancement({ d, financement: f }: { d: DonneesEntreprendre; financement: Financement }) {
+  useImpression(true, nomDossierPdf(f.nom, d.societe.nom));
+  const { montant, tableau, capacite } = useMemo(() => chiffresDemande(d, f), [d, f]);
+  const historique = useMemo(() => historiqueMensuel(d.journal.comptes, d.journal.ops, d.aujourdhui, 12), [d.journal, d.aujourdhui]);
+  const debutCourant = debutDuMois(d.aujourdhui);
+  const du = historique[0]?.mois ?? debutCourant;
+  const au = ajouterJours(debutCourant, -1);
+  const totaux = useMemo(() => totauxParCategorie(d.journal.ops, du, au), [d.journal.ops, du, au]);
+  const note =
+    f.note.trim() ||
+    redigerNoteDossier({ societe: d.societe, profil: d.profil, financement: f, historique, bancabilite: d.bancabilite, tableau, capacite, aujourdhui: d.aujourdhui, fmt: d.fmt });
+  const fmt = d.fmt;
+  const type = typesFinancement[f.cible];
+  const profil = d.profil;
+  const forme = profil?.forme ? formesEntreprise[profil.forme] : null;
+  const simule = tableau !== null && !f.serieRemboursement;
+  const previsions = Array.from({ length: 6 }, (_, i) => {
+    const mois = ajouterMois(debutCourant, i + 1);
+    const cle = mois.slice(0, 7);
+    let entrees = 0;
+    let sorties = 0;
+    for (const e of d.journal.echeances) {
+      if (e.supprimeLe != null || (e.statut !== 'valide' && e.statut !== 'soumis') || e.dateEcheance.slice(0, 7) !== cle) continue;
+      if (e.type === 'encaissement') entrees += e.montant;
+      else sorties += e.montant;
+    }
+    const pret = simule ? tableau!.lignes.filter((l) => l.date.slice(0, 7) === cle).reduce((t, l) => t + l.mensualite, 0) : 0;
+    return [libelleMois(mois), fmt(entrees), fmt(sorties), ...(simule ? [fmt(pret)] : [])];
+  });
+  const essentielles = piecesEssentielles(profil?.forme ?? null);
+  const autres = d.documents.filter((p) => !essentielles.includes(p.type));
+  const validite = (p: Piece) => (p.expireLe ? `jusqu’au ${formaterDate(p.expireLe)}` : '—');
+  const etat = (p: Piece) => etatsPieceCoffre[etatPiece(p, d.aujourdhui)].libelle;
+  const totalLignes = totalEmplois(f);
+  const niveau = niveauxBancabilite.find((n) => n.niveau === d.bancabilite.niveau) ?? niveauxBancabilite[0];
+  let numero = 0;
+  const titre = (t: string) => `${++numero}. ${t}`;
+  const paragraphes = note.split(/\n{2,}/).map((p) => p.trim()).filter(Boolean);
+  const differe = tableau?.lignes.filter((l) => l.differe).length ?? 0;
+
+  return (
+    <div className="dossier-impression">
+      <section className="dossier-couverture">
+        <LogoTitre />
+        <div className="dossier-couverture-centre">
+          {logoValide(d.societe.logo) && <LogoSociete societe={d.societe} taille={96} />}
+          <div className="impr-petites-capitales">Dossier de demande de financement</div>
+          <h1>{d.societe.nom}</h1>
+          <p className="dossier-demande">
+            {f.nom} · {fmt(montant)}
+          </p>
+          <p>
+            {type.libelle}
+            {f.organisme ? ` · à l’attention de ${f.organisme}` : ''}
+          </p>
+        </div>
+        <div className="dossier-couverture-pied">
+          <div>
+            <strong>L’entreprise</strong>
+            <div>{[forme?.court ?? d.societe.formeJuridique, d.societe.ville, d.societe.pays].filter(Boolean).join(' · ')}</div>
+            {d.societe.rccm && <div>RCCM {d.societe.rccm}</div>}
+            {d.societe.ncc && <div>NCC {d.societe.ncc}</div>}
+          </div>
+          <div>
+            <strong>Établi le {formaterDate(d.aujourdhui)}</strong>
+            <div>Chiffres tirés du journal de trésorerie tenu dans Quindoro.</div>
+            {f.visa && (
+              <strong>
+                Visé par {f.visa.nom}
+                {f.visa.qualite ? `, ${f.visa.qualite}` : ''}, le {formaterDate(f.visa.date)}
+              </strong>
+            )}
+          </div>
+        </div>
+      </section>
+
+      <SectionImpression titre={titre('Présentation')} saut>
+        <dl className="impr-deux-colonnes">
+          <LigneImpression libelle="Raison sociale" valeur={d.societe.nom} />
+          <LigneImpression libelle="Forme juridique" valeur={forme?.libelle ?? (d.societe.formeJuridique || '—')} />
+          <LigneImpression
+            libelle="Création"
+            valeur={profil?.dateCreation ? `${formaterDate(profil.dateCreation)} (${ancienneteEnMots(profil.dateCreation, d.aujourdhui)})` : '—'}
+          />
+          <LigneImpression libelle="Régime d’imposition" valeur={profil?.regime ? regimesFiscaux[profil.regime].libelle : '—'} />
+          <LigneImpression libelle="Secteur" valeur={d.societe.secteur || '—'} />
+          <LigneImpression libelle="Siège" valeur={[d.societe.ville, d.societe.pays].filter(Boolean).join(', ') || '—'} />
+        </dl>
+        {paragraphes.map((p, i) => (
+          <p key={i} className="impr-justifie">
+            {p}
+          </p>
+        ))}
+      </SectionImpression>
+
+      <SectionImpression titre={titre('La demande et l’emploi des fonds')}>
+        <div className="impr-tuiles">
+          <TuileImpression libelle={f.montantAccorde != null ? 'Montant accordé' : 'Montant demandé'} valeur={fmt(montant)} />
+          <TuileImpression libelle="Apport personnel" valeur={fmt(f.apport)} />
+          <TuileImpression libelle="Besoin total" valeur={fmt(f.montant + f.apport)} />
+        </div>
+        {f.objet.trim() && <p>Objet : {f.objet.trim()}</p>}
+        <TableauImpression
+          colonnes={['Emploi', 'Montant', 'Part']}
+          lignes={f.emplois.map((l) => [l.libelle, fmt(l.montant), totalLignes > 0 ? `${Math.round((l.montant / totalLignes) * 100)} %` : '—'])}
+          total={['Total des emplois', fmt(totalLignes), '100 %']}
+        />
+      </SectionImpression>
+
+      {tableau && capacite && (
+        <SectionImpression titre={titre('Remboursement et capacité')}>
+          <div className="impr-tuiles">
+            <TuileImpression libelle="Durée" valeur={`${f.dureeMois} mois`} />
+            <TuileImpression libelle="Taux annuel" valeur={`${decimalEnTexte(f.tauxAnnuel)} %`} />
+            <TuileImpression libelle="Mensualité" valeur={fmt(tableau.mensualite)} />
+            <TuileImpression libelle="Coût des intérêts" valeur={fmt(tableau.totalInterets)} />
+          </div>
+          <p>
+            <strong>Capacité de remboursement : {verdictsCapacite[capacite.verdict].libelle.toLowerCase()}.</strong>{' '}
+            {capacite.excedentMoyen === null
+              ? verdictsCapacite[capacite.verdict].detail
+              : `Sur les ${capacite.moisObserves} derniers mois complets, l’exploitation encaisse en moyenne ${fmt(capacite.encaissementsMoyens ?? 0)} et dépense ${fmt(capacite.decaissementsMoyens ?? 0)} par mois : l’excédent de ${fmt(capacite.excedentMoyen)} couvre ${decimalEnTexte(Math.round((capacite.couverture ?? 0) * 100) / 100)} fois la mensualité.`}
+          </p>
+          {differe > 0 && tableau.mensualiteDiffere !== null && (
+            <p>
+              Différé de {differe} mois : intérêts seuls, soit {fmt(tableau.mensualiteDiffere)} par mois.
+            </p>
+          )}
+          <p className="impr-petit">Le tableau d’amortissement complet figure dans le classeur Excel joint.</p>
+        </SectionImpression>
+      )}
+
+      <SectionImpression titre={titre('Historique des 12 derniers mois')} saut>
+        <TableauImpression
+          colonnes={['Mois', 'Encaissements', 'Dépenses', 'Excédent', 'Solde fin de mois']}
+          lignes={historique.map((m) => [m.libelle, fmt(m.encaissements), fmt(m.decaissements), fmt(m.encaissements - m.decaissements), m.soldeFin === null ? '—' : fmt(m.soldeFin)])}
+          total={[
+            'Total',
+            fmt(historique.reduce((t, m) => t + m.encaissements, 0)),
+            fmt(historique.reduce((t, m) => t + m.decaissements, 0)),
+            fmt(historique.reduce((t, m) => t + m.encaissements - m.decaissements, 0)),
+            '',
+          ]}
+        />
+        <p className="impr-petit">Exploitation seulement : apports, emprunts, remboursements et investissements sont exclus des encaissements et des dépenses.</p>
+        <h3>
+          Recettes et dépenses du {formaterDate(du)} au {formaterDate(au)}
+        </h3>
+        <div className="impr-cote-a-cote">
+          <TableauImpression colonnes={['Recettes', 'Montant']} lignes={totaux.recettes.map((l) => [libelleCategorie(l.categorie), fmt(l.montant)])} total={['Total', fmt(totaux.totalRecettes)]} />
+          <TableauImpression colonnes={['Dépenses', 'Montant']} lignes={totaux.depenses.map((l) => [libelleCategorie(l.categorie), fmt(l.montant)])} total={['Total', fmt(totaux.totalDepenses)]} />
+        </div>
+      </SectionImpression>
+
+      <SectionImpression titre={titre('Prévisions des 6 prochains mois')}>
+        <TableauImpression colonnes={['Mois', 'Encaissements attendus', 'Dépenses prévues', ...(simule ? ['Remboursement (simulé)'] : [])]} lignes={previsions} />
+        <p className="impr-petit">D’après l’échéancier de Quindoro : factures, loyers, salaires et contrats enregistrés.</p>
+      </SectionImpression>
+
+      <SectionImpression titre={titre('Tenue des comptes')}>
+        <p>
+          Score « Prêt pour la banque » calculé par Quindoro : <strong>{d.bancabilite.score} sur 100</strong> ({niveau.libelle.toLowerCase()}).
+        </p>
+        <TableauImpression colonnes={['Critère', 'Constat', 'Points']} lignes={d.bancabilite.criteres.map((c) => [c.titre, c.constat, `${c.points}/${c.max}`])} />
+      </SectionImpression>
+
+      <SectionImpression titre={titre('Pièces administratives')}>
+        <TableauImpression
+          colonnes={['Pièce', 'Référence', 'Validité', 'État']}
+          lignes={[
+            ...essentielles.map((t) => {
+              const p = pieceRetenue(d.documents.filter((x) => x.type === t));
+              return p ? [typesPiece[t].libelle, p.numero || '—', validite(p), etat(p)] : [typesPiece[t].libelle, '—', '—', 'À fournir'];
+            }),
+            ...autres.map((p) => [p.nom, p.numero || '—', validite(p), etat(p)]),
+          ]}
+        />
+        <p className="impr-petit">
+          Les états financiers officiels (bilan, compte de résultat, DSF) sont établis par le comptable de l’entreprise. Ce dossier présente les
+          chiffres du journal de trésorerie, tenu au jour le jour et rapproché des relevés.
+        </p>
+      </SectionImpression>
+
+      {(f.annexes ?? []).includes('previsionnel') && (
+        <section className="impr-section impr-saut">
+          <AnnexePrevisionnel d={d} />
+        </section>
+      )}
+    </div>
+  );
+}
+
+export function AnnexePrevisionnel({ d }: { d: DonneesEntreprendre }) {
+  const { finances } = useBaseChiffres(d);
+  const prevision = useMemo(
+    () =>
+      calculerPrevisionnel({
+        comptes: d.journal.comptes,
+        ops: d.journal.ops,
+        echeances: d.journal.echeances,
+        financements: d.financements,
+        aujourdhui: d.aujourdhui,
+        finances,
+      }),
+    [d, finances],
+  );
+  const charges = useMemo(
+    () => chargesParPoste(d.journal.ops, d.aujourdhui, finances).map((c) => ({ nom: categoriesTresorerie[c.categorie]?.libelle ?? c.categorie, montant: c.montant, nature: c.nature })),
+    [d, finances],
+  );
+  return <ImpressionPrevisionnel d={d} prevision={prevision} charges={charges} dansDossier />;
+}
+
+const typesSource = { unite: 'à l’unité', abonnement: 'abonnement', commission: 'commission' } as const;
+
+/** The forecast laid out for paper: the break-even, the twelve months and the assumptions. */
+export function ImpressionPrevisionnel({
+  d,
+  prevision,
+  charges,
+  dansDossier = false,
+}: {
+  d: DonneesEntreprendre;
+  prevision: Previsionnel;
+  charges: { nom: string; montant: number; nature: string }[];
+  dansDossier?: boolean;
+}) {
+  const { finances } = useBaseChiffres(d);
+  const fmt = d.fmt;
+  const pm = useMemo(() => calculerPointMort({ ops: d.journal.ops, aujourdhui: d.aujourdhui, finances }), [d, finances]);
+  const seuil = prevision.seuil;
+  const r = seuil === null ? -1 : prevision.lignes.findIndex((l) => l.revenus >= seuil);
+  const echelle = 1.08 * Math.max(seuil ?? 0, ...prevision.lignes.map((l) => l.revenus)) || 1;
+  const phrases: string[] = [];
+  if (seuil) {
+    phrases.push(
+      `Point mort : ${arrondiAuMillier(fmt, seuil)} de revenus par mois (charges fixes de ${arrondiAuMillier(fmt, prevision.chargesFixes)} divisées par une marge de ${Math.round(100 * (1 - prevision.partVariable))} %).`,
+    );
+    if (pm.part !== null) phrases.push(`Le dernier mois complet en couvre ${Math.round(100 * pm.part)} %.`);
+    phrases.push(r >= 0 ? `Selon les hypothèses, il est atteint en ${moisEtAnnee(prevision.lignes[r].mois)}.` : 'Selon les hypothèses, il n’est pas atteint dans les 12 mois.');
+  }
+  return (
+    <div className="impr-previsionnel">
+      {!dansDossier && (
+        <header className="impr-entete">
+          <div>
+            <div className="impr-petites-capitales">Point mort et projections sur 12 mois</div>
+            <h1>{d.societe.nom}</h1>
+            <p>Établi le {formaterDate(d.aujourdhui)} avec Quindoro, à partir du journal de trésorerie et des hypothèses ci-dessous.</p>
+          </div>
+          <LogoTitre />
+        </header>
+      )}
+      <h2 className="impr-titre">{dansDossier ? 'Prévisionnel : point mort et projections' : 'Le point mort'}</h2>
+      <p>{seuil ? phrases.join(' ') : 'Le point mort se calcule après un mois complet de journal (ventes et charges).'}</p>
+      <div className="impr-barres" aria-hidden>
+        {prevision.lignes.map((l) => (
+          <span key={l.mois} className={seuil !== null && l.revenus >= seuil ? 'impr-barre impr-barre-atteint' : 'impr-barre'} style={{ height: Math.round((l.revenus / echelle) * 120) }} />
+        ))}
+        {seuil !== null && seuil > 0 && <span className="impr-seuil" style={{ bottom: Math.round((seuil / echelle) * 120) }} />}
+      </div>
+      <h2 className="impr-titre">Les 12 mois</h2>
+      <TableauPrevisionnel d={d} prevision={prevision} surligne={r} />
+      {prevision.premierNegatif && <p>La trésorerie passe sous zéro en {moisEtAnnee(prevision.premierNegatif)} sans nouveau financement.</p>}
+      <h2 className="impr-titre">Les hypothèses</h2>
+      {finances && finances.sources.length > 0 ? (
+        <ul>
+          {finances.sources.map((s) => (
+            <li key={s.id}>
+              <strong>{s.nom}</strong> ({typesSource[s.type]}) :{' '}
+              {s.type === 'unite'
+                ? `${fmt(s.prix)} × ${s.volume} par mois, + ${decimalEnTexte(s.progression)} % par mois${s.coutUnitaire ? `, coût d’une vente ${fmt(s.coutUnitaire)}` : ''}`
+                : s.type === 'abonnement'
+                  ? `${fmt(s.prix)} par mois, ${s.volume} abonnés au départ, ${s.progression} nouveaux par mois, ${decimalEnTexte(s.taux)} % de résiliations par mois`
+                  : `${decimalEnTexte(s.taux)} % de ${fmt(s.volume)} de paiements traités par mois, + ${decimalEnTexte(s.progression)} % par mois`}
+            </li>
+          ))}
+        </ul>
+      ) : (
+        <p>Revenus prolongés depuis la tendance des derniers mois du journal (aucune source saisie).</p>
+      )}
+      <p>
+        Charges (moyenne des trois derniers mois du journal) :{' '}
+        {charges.length
+          ? charges.map((c) => `${c.nom.toLowerCase()} ${arrondiAuMillier(fmt, c.montant)} (${c.nature === 'fixe' ? 'fixe' : 'suit les ventes'})`).join(', ')
+          : 'pas encore de mois complet'}
+        . Trésorerie de départ : {arrondiAuMillier(fmt, prevision.depart)}.
+      </p>
+      <p className="impr-petit">
+        Prévisions établies par l’entrepreneur avec Quindoro ; elles ne valent pas engagement. Les états financiers officiels sont établis et visés par
+        un comptable.
+      </p>
+    </div>
+  );
+}
+
+/** The twelve months of a forecast in its light rendering, one row highlighted. */
+export function TableauPrevisionnel({ d, prevision, surligne = -1 }: { d: DonneesEntreprendre; prevision: Previsionnel; surligne?: number }) {
+  const fmt = (m: number) => arrondiAuMillier(d.fmt, m, true);
+  return (
+    <table className="impr-table">
+      <thead>
+        <tr>
+          <th>Mois</th>
+          <th>Revenus</th>
+          <th>Charges variables</th>
+          <th>Charges fixes</th>
+          <th>Financement</th>
+          <th>Résultat</th>
+          <th>Trésorerie</th>
+        </tr>
+      </thead>
+      <tbody>
+        {prevision.lignes.map((l, i) => (
+          <tr key={l.mois} className={i === surligne ? 'impr-surligne' : undefined}>
+            <td>{libelleMois(`${l.mois}-01`)}</td>
+            <td>{fmt(l.revenus)}</td>
+            <td>{fmt(l.variables)}</td>
+            <td>{fmt(l.fixes)}</td>
+            <td>{fmt(l.financement)}</td>
+            <td>{fmt(l.resultat)}</td>
+            <td>{fmt(l.tresorerie)}</td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}

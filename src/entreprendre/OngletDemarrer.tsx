@@ -1,0 +1,170 @@
+// The "Démarrer" tab: the company's set-up choices and the checklist of creation formalities.
+import { useEffect, useState } from 'react';
+import { Check } from 'lucide-react';
+import { Carte } from '../commun/Onglets';
+import { Champ, Pastille } from '../commun/controles';
+import { useApp } from '../donnees/store';
+import { messageEchec } from '../donnees/erreurs';
+import { formaterDate } from '../donnees/format';
+import { cocherFormalite, enregistrerProfil } from '../donnees/commandes/entrepreneur';
+import { modifierSociete } from '../donnees/commandes/societes';
+import { profilEntrepreneurParDefaut, type ProfilEntrepreneur } from '../donnees/schemas/profil';
+import {
+  clesFormesEntreprise,
+  clesRegimesFiscaux,
+  etapesPourForme,
+  formesEntreprise,
+  regimesFiscaux,
+  type FormeEntreprise,
+  type RegimeFiscal,
+} from '../donnees/vocabulaireEntrepreneur';
+import { BarreProgression, MentionPrudence } from '../aujourdhui/AnneauScore';
+import type { DonneesEntreprendre } from '../aujourdhui/useEntreprendre';
+
+/** The steps shown for a form, how many are required and done, and the subtitle of the card. */
+export function avancementFormalites(profil: Pick<ProfilEntrepreneur, 'forme' | 'formalites'>) {
+  const etapes = etapesPourForme(profil.forme);
+  const requises = etapes.filter((e) => !e.facultative);
+  const faites = requises.filter((e) => profil.formalites[e.id]).length;
+  const facultatives = etapes.length > requises.length;
+  return {
+    etapes,
+    requises: requises.length,
+    faites,
+    sousTitre: `${faites} sur ${requises.length} faites${facultatives ? ', plus les facultatives' : ''}.`,
+  };
+}
+
+export function OngletDemarrer({ d }: { d: DonneesEntreprendre }) {
+  const { notifier } = useApp();
+  const profil = d.profil ?? profilEntrepreneurParDefaut();
+  const societeId = d.societe.id;
+  const [activite, setActivite] = useState(profil.activite);
+  const [rccm, setRccm] = useState(d.societe.rccm);
+  const [ncc, setNcc] = useState(d.societe.ncc);
+  useEffect(() => setActivite(profil.activite), [profil.activite]);
+
+  async function enregistrer(patch: Partial<ProfilEntrepreneur>) {
+    try {
+      await enregistrerProfil(societeId, patch);
+      if (patch.forme) {
+        await modifierSociete(societeId, { formeJuridique: formesEntreprise[patch.forme].court });
+        if (!profil.formalites.forme) await cocherFormalite(societeId, 'forme', true, d.aujourdhui);
+      }
+    } catch (e) {
+      notifier(messageEchec(e, 'Enregistrement impossible.'), 'erreur');
+    }
+  }
+  async function cocher(id: string, faite: boolean) {
+    try {
+      await cocherFormalite(societeId, id, faite, d.aujourdhui);
+    } catch (e) {
+      notifier(messageEchec(e, 'Enregistrement impossible.'), 'erreur');
+    }
+  }
+  const numero = (champ: 'rccm' | 'ncc', texte: string) => {
+    if (texte === d.societe[champ]) return;
+    // A refused number shows nothing: the field keeps what was typed.
+    modifierSociete(societeId, { [champ]: texte.trim() }).catch(() => undefined);
+  };
+
+  const forme = profil.forme ? formesEntreprise[profil.forme] : null;
+  const regime = profil.regime ? regimesFiscaux[profil.regime] : null;
+  const avancement = avancementFormalites(profil);
+  return (
+    <div className="deux-colonnes">
+      <Carte titre="Votre entreprise" sousTitre="Ces choix décident de votre responsabilité, de vos impôts et de ce que la banque vous demandera.">
+        <div className="formulaire-colonne">
+          <Champ
+            libelle="Forme juridique"
+            htmlFor="ent-forme"
+            aide={forme ? forme.detail || null : 'Pas encore décidé ? Comparez avec votre comptable : la forme se change plus difficilement ensuite.'}
+          >
+            <select id="ent-forme" value={profil.forme ?? ''} onChange={(e) => enregistrer({ forme: (e.target.value || null) as FormeEntreprise | null })}>
+              <option value="">À choisir</option>
+              {clesFormesEntreprise.map((cle) => (
+                <option key={cle} value={cle}>
+                  {formesEntreprise[cle].libelle}
+                </option>
+              ))}
+            </select>
+          </Champ>
+          <Champ
+            libelle="Régime d’imposition"
+            htmlFor="ent-regime"
+            aide={regime ? regime.detail : 'Il dépend de votre chiffre d’affaires ; il figure sur votre déclaration fiscale d’existence.'}
+          >
+            <select id="ent-regime" value={profil.regime ?? ''} onChange={(e) => enregistrer({ regime: (e.target.value || null) as RegimeFiscal | null })}>
+              <option value="">À préciser</option>
+              {clesRegimesFiscaux.map((cle) => (
+                <option key={cle} value={cle}>
+                  {regimesFiscaux[cle].libelle}
+                </option>
+              ))}
+            </select>
+          </Champ>
+          <Champ libelle="Date de création (immatriculation)" htmlFor="ent-creation" aide="Laissez vide si l’entreprise n’est pas encore immatriculée.">
+            <input
+              id="ent-creation"
+              type="date"
+              max={d.aujourdhui}
+              value={profil.dateCreation ?? ''}
+              onChange={(e) => enregistrer({ dateCreation: e.target.value || null })}
+            />
+          </Champ>
+          <Champ
+            libelle="Votre activité en une ou deux phrases"
+            htmlFor="ent-activite"
+            aide="Reprise en tête de votre dossier de financement : ce que vous vendez, à qui, où."
+          >
+            <textarea
+              id="ent-activite"
+              rows={3}
+              maxLength={400}
+              placeholder="Ex. Gestion locative pour les propriétaires d’Abidjan : encaissement des loyers, quittances et suivi des impayés."
+              value={activite}
+              onChange={(e) => setActivite(e.target.value)}
+              onBlur={() => {
+                if (activite !== profil.activite) enregistrer({ activite: activite.trim() });
+              }}
+            />
+          </Champ>
+          <Champ libelle="N° RCCM" htmlFor="ent-rccm">
+            <input id="ent-rccm" type="text" maxLength={60} value={rccm} onChange={(e) => setRccm(e.target.value)} onBlur={() => numero('rccm', rccm)} />
+          </Champ>
+          <Champ libelle="N° de compte contribuable (NCC)" htmlFor="ent-ncc">
+            <input id="ent-ncc" type="text" maxLength={40} value={ncc} onChange={(e) => setNcc(e.target.value)} onBlur={() => numero('ncc', ncc)} />
+          </Champ>
+        </div>
+      </Carte>
+      <Carte titre="Formalités de création" sousTitre={avancement.sousTitre}>
+        <BarreProgression
+          etiquette="Formalités faites"
+          valeur={avancement.requises > 0 ? avancement.faites / avancement.requises : 0}
+          ton={avancement.faites === avancement.requises ? 'succes' : 'accent'}
+        />
+        <ul className="formalites">
+          {avancement.etapes.map((etape) => {
+            const date = profil.formalites[etape.id];
+            return (
+              <li key={etape.id}>
+                <label className={date ? 'formalite formalite-faite' : 'formalite'}>
+                  <input type="checkbox" className="visuellement-cache" checked={Boolean(date)} onChange={(e) => cocher(etape.id, e.target.checked)} />
+                  <span className="formalite-case" aria-hidden>
+                    {date && <Check size={14} />}
+                  </span>
+                  <span>
+                    <span className="formalite-libelle">{etape.libelle}</span>
+                    {etape.facultative && <Pastille>Selon l’activité</Pastille>}
+                    <span className="formalite-detail">{date ? `Fait (coché le ${formaterDate(date)}).` : etape.detail}</span>
+                  </span>
+                </label>
+              </li>
+            );
+          })}
+        </ul>
+        <MentionPrudence />
+      </Carte>
+    </div>
+  );
+}
