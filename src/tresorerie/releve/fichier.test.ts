@@ -38,6 +38,22 @@ describe('lireClasseur', () => {
     ]);
   });
 
+  it('reads a merged block in its top-left cell only', async () => {
+    const octets = await classeur((c) => {
+      const f = c.addWorksheet('Livre');
+      f.mergeCells('A1:C1');
+      f.getCell('A1').value = 'JANVIER 2026';
+      f.getRow(2).values = ['02/01/2026', 'Tomates', 5_000];
+      f.getRow(3).values = [null, 'Oignons'];
+      f.mergeCells('C2:C3');
+    });
+    expect(await lireClasseur(octets)).toEqual([
+      ['JANVIER 2026', '', ''],
+      ['02/01/2026', 'Tomates', '5000'],
+      ['', 'Oignons', ''],
+    ]);
+  });
+
   it('gives an empty grid for an empty workbook and fails on bytes that are no workbook', async () => {
     expect(await lireClasseur(await classeur((c) => c.addWorksheet('A')))).toEqual([]);
     await expect(lireClasseur(new TextEncoder().encode('pas un classeur'))).rejects.toThrow();

@@ -135,7 +135,13 @@ export async function lireClasseur(octets: Uint8Array | ArrayBuffer): Promise<Gr
     let remplie = false;
     feuille.eachRow({ includeEmpty: false }, (rang, numero) => {
       const textes: string[] = [];
-      for (let c = 1; c <= rang.cellCount; c++) textes.push(texteCellule(rang.getCell(c).value).trim());
+      for (let c = 1; c <= rang.cellCount; c++) {
+        const cel = rang.getCell(c);
+        // A merged block holds its text in its top-left cell only, as the file stores it: a title
+        // merged across the row is one text, not one per column, and an amount merged down over
+        // two lines is counted once.
+        textes.push(cel.master !== cel ? '' : texteCellule(cel.value).trim());
+      }
       if (textes.some((t) => t !== '')) remplie = true;
       while (lignes.length < numero - 1) lignes.push([]);
       lignes[numero - 1] = textes;
