@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { base } from '../donnees/base';
-import { unCompte, uneOperation } from '../donnees/calculs/fabriques-essai';
+import { unCompte, uneEcheance, uneOperation } from '../donnees/calculs/fabriques-essai';
 import { baseNeuve } from '../donnees/commandes/fabriques-essai';
 import { creerSociete } from '../donnees/commandes/societes';
 import { FournisseurApp, type ContexteAppValeur } from '../donnees/store';
@@ -99,6 +99,36 @@ describe('full today page', () => {
     expect(lignes[0]!.getAttribute('title')).toMatch(/^Impôts et taxes : 80\u00a0000 FCFA, 22 % des dépenses$/);
     fireEvent.click(screen.getByRole('button', { name: 'Clôturer le mois' }));
     expect(app!.clotureOuverte).toBe(true);
+  });
+});
+
+describe('full today page: to-do rows and accounts', () => {
+  it('hides a treasury action\'s amount, makes its button primary and leads to the plan; five accounts give four lines and one other', async () => {
+    await semer(true);
+    // Four more accounts, and a validated payable that the bank cannot cover next week.
+    await base.comptes.bulkAdd(
+      [100, 200, 300, 400].map((solde, i) => unCompte({ id: `K${i}`, societeId: societeCreee, type: 'caisse', nom: `Caisse ${i + 1}`, soldeOuverture: solde })),
+    );
+    await base.echeances.add(uneEcheance({ societeId: societeCreee, libelle: 'Machine', montant: 3_000_000, dateEcheance: '2026-03-12', statut: 'valide' }));
+    ouvrir();
+    const aFaire = await screen.findByRole('region', { name: 'À faire' });
+    const tresorerie = within(aFaire).getByText('Trésorerie').closest('li')!;
+    expect(tresorerie.querySelector('.argent-montant')).toBeNull();
+    const bouton = within(tresorerie as HTMLElement).getByRole('button', { name: 'Voir le plan' });
+    expect(bouton.className).toMatch(/bouton-primaire/);
+    // The payable itself keeps its amount.
+    expect(within(aFaire).getByText('À régler').closest('li')!.querySelector('.argent-montant')!.textContent).toBe('3\u00a0000\u00a0000 FCFA');
+    fireEvent.click(bouton);
+    expect(app!.navTresorerie.onglet).toBe('plan');
+
+    const comptes = within(screen.getByRole('region', { name: 'Sur vos comptes' })).getAllByRole('listitem');
+    expect(comptes.map((li) => li.textContent)).toEqual([
+      'Banque2\u00a0000\u00a0000 FCFA',
+      'Caisse 4400 FCFA',
+      'Caisse 3300 FCFA',
+      'Caisse 2200 FCFA',
+      '1 autre(s) compte(s)100 FCFA',
+    ]);
   });
 });
 
