@@ -3,12 +3,15 @@
 
 import { creerService } from './app.mjs';
 import { creerTourModele } from './ozra/modele.mjs';
-import { lireReglages } from './reglages.mjs';
+import { lieuDonnees, lireReglages } from './reglages.mjs';
 import { ouvrirStockageSqlite } from './stockage/sqlite.mjs';
 
 const args = process.argv.slice(2);
 const reglages = lireReglages(process.env, args);
-const stockage = ouvrirStockageSqlite(reglages.dossier);
+// PostgreSQL when an address is given (several processes may share it), else the folder's SQLite file.
+const stockage = reglages.pg
+  ? await (await import('./stockage/postgres.mjs')).ouvrirStockagePostgres(reglages.pg)
+  : ouvrirStockageSqlite(reglages.dossier);
 
 if (args[0] === 'code') {
   const nom = args[1];
@@ -28,7 +31,7 @@ if (args[0] === 'code') {
   const { serveur } = creerService({ stockage, reglages, tourModele });
   serveur.listen(reglages.port, reglages.hote, () => {
     const { port } = serveur.address();
-    console.log(`Serveur d'Ozra sur http://${reglages.hote}:${port} (données : ${reglages.dossier})`);
+    console.log(`Serveur d'Ozra sur http://${reglages.hote}:${port} (données : ${lieuDonnees(reglages)})`);
     console.log(reglages.modele ? `Modèle : ${reglages.modele.nom}` : 'Modèle : moteur intégré (aucun QUINDORO_MODELE_URL)');
     if (reglages.essai) console.log('Mode essai : crochet /essai/ ouvert en boucle locale.');
   });

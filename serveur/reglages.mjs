@@ -26,9 +26,22 @@ export function lireReglages(env = process.env, args = []) {
     hote: env.QUINDORO_SERVEUR_HOTE?.trim() || '127.0.0.1',
     port,
     dossier: option(args, '--donnees') ?? env.QUINDORO_SERVEUR_DONNEES ?? dossierParDefaut(),
+    // A PostgreSQL connection address: the service then keeps everything there instead of its folder.
+    pg: env.QUINDORO_SERVEUR_PG?.trim() || null,
     origines,
     essai: args.includes('--essai') || env.QUINDORO_SERVEUR_ESSAI === '1',
     dureeCode: Number(env.QUINDORO_SERVEUR_DUREE_CODE ?? 15) * 60_000,
     modele: url ? { url, cle: env.QUINDORO_MODELE_CLE ?? '', nom: env.QUINDORO_MODELE_NOM?.trim() || 'claude-sonnet-4-5' } : null,
   };
+}
+
+/** Where the data lives, for the start-up line: the folder, or PostgreSQL's host and database without the credentials. */
+export function lieuDonnees(reglages) {
+  if (!reglages.pg) return reglages.dossier;
+  try {
+    const u = new URL(reglages.pg);
+    return `PostgreSQL ${u.hostname || 'local'}${u.port ? `:${u.port}` : ''}${u.pathname}`;
+  } catch {
+    return 'PostgreSQL';
+  }
 }

@@ -6,6 +6,7 @@
 import { createHash } from 'node:crypto';
 import { erreurs, ErreurService, estObjet } from './http.mjs';
 import { empreinte, normaliserCode, nouveauCode } from './jetons.mjs';
+import { calculerPoint } from './point.mjs';
 
 const KO = 1024;
 
@@ -139,7 +140,7 @@ export function creerRoutesSync({ stockage, horloge }) {
     return { seuil: e.seuil, validations: await stockage.validations(compteId) };
   }
 
-  async function emettreCodeLie({ nom, compteId, personneId, type, duree }) {
+  async function emettreCodeLie({ nom, duree }) {
     const code = nouveauCode();
     const expireLe = new Date(horloge().getTime() + duree).toISOString();
     const empreinteCode = empreinte(normaliserCode(code));
@@ -147,7 +148,35 @@ export function creerRoutesSync({ stockage, horloge }) {
     return { code, expireLe, empreinteCode };
   }
 
+  /** Briefings by account and company, for the day and the account's revision they were computed on. */
+  const points = new Map();
+
   const routes = {
+    'POST /v1/ozra/point': {
+      async traiter(corps, appareil) {
+        const m = await membreDe(appareil);
+        const etat = await actifOuRefus(m);
+        const societeId = estObjet(corps) ? corps.societeId : undefined;
+        if (!estIdValide(societeId)) throw erreurs.requete('« societeId » attendu : la société du point.');
+        const prenom = estObjet(corps) && typeof corps.prenom === 'string' && corps.prenom.trim() ? corps.prenom.trim().slice(0, 40) : null;
+        const societe = await stockage.enregistrement(m.compteId, 'societes', societeId);
+        if (!societe || societe.donnees === null) throw new ErreurService(404, 'societe_inconnue', 'Société inconnue de ce compte en ligne.');
+        const genereLe = maintenant();
+        const jour = genereLe.slice(0, 10);
+        const cle = `${m.compteId}\u0000${societeId}\u0000${prenom ?? ''}`;
+        const tenu = points.get(cle);
+        if (tenu && tenu.jour === jour && tenu.rev === etat.rev && corps.forcer !== true) return [200, { point: tenu.point }];
+        const tables = await stockage.enregistrementsDe(m.compteId, ['comptes', 'operations', 'echeances']);
+        const deLaSociete = (liste) => liste.filter((e) => estObjet(e) && e.societeId === societeId);
+        const point = calculerPoint(
+          { societe: societe.donnees, comptes: deLaSociete(tables.comptes), operations: deLaSociete(tables.operations), echeances: deLaSociete(tables.echeances) },
+          { jour, prenom, genereLe },
+        );
+        if (points.size >= 10_000) points.delete(points.keys().next().value);
+        points.set(cle, { jour, rev: etat.rev, point });
+        return [200, { point }];
+      },
+    },
     'GET /v1/ozra/sync/etat': {
       async traiter(_c, appareil) {
         return [200, await etatServeur(await membreDe(appareil))];

@@ -1,18 +1,28 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { creerService } from './app.mjs';
 import { lireReglages } from './reglages.mjs';
+import { postgresEssai } from './stockage/essais/postgres.mjs';
+import { ouvrirStockagePostgres } from './stockage/postgres.mjs';
 import { ouvrirStockageSqlite } from './stockage/sqlite.mjs';
+
+// The same cases on both storages of the service: SQLite, and PostgreSQL on a throwaway cluster.
+const pg = postgresEssai();
+afterAll(() => pg.arreter());
+const stockages = [
+  ['SQLite', async () => ouvrirStockageSqlite(':memory:')],
+  ['PostgreSQL', async () => ouvrirStockagePostgres(await pg.nouveauSchema())],
+];
 
 const ouverts = [];
 afterEach(async () => {
   while (ouverts.length > 0) await ouverts.pop()();
 });
 
-async function demarrer() {
+async function demarrer(ouvrirStockage) {
   const reglages = lireReglages({ QUINDORO_SERVEUR_ESSAI: '1' }, ['--port', '0']);
-  const stockage = ouvrirStockageSqlite(':memory:');
+  const stockage = await ouvrirStockage();
   const service = creerService({ stockage, reglages, journal: () => {} });
   await new Promise((ok) => service.serveur.listen(0, '127.0.0.1', ok));
   const base = `http://127.0.0.1:${service.serveur.address().port}`;
@@ -54,210 +64,253 @@ async function compteActif(s) {
   return pc;
 }
 
-describe('records of an account', () => {
-  it('gives a pushed record to the other device of the account, refuses a change made on an old revision, and deletes', async () => {
-    const s = await demarrer();
-    const pc = await compteActif(s);
-    const envoi = await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [change('societes', societe()), change('operations', operation('o1'))] } });
-    expect(envoi.statut).toBe(200);
-    expect(envoi.corps).toEqual({ rev: 2, resultats: [{ table: 'societes', id: 's1', statut: 'accepte', rev: 1 }, { table: 'operations', id: 'o1', statut: 'accepte', rev: 2 }] });
+describe.each(stockages)('on %s', (_nom, ouvrir) => {
+  describe('records of an account', () => {
+    it('gives a pushed record to the other device of the account, refuses a change made on an old revision, and deletes', async () => {
+      const s = await demarrer(ouvrir);
+      const pc = await compteActif(s);
+      const envoi = await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [change('societes', societe()), change('operations', operation('o1'))] } });
+      expect(envoi.statut).toBe(200);
+      expect(envoi.corps).toEqual({ rev: 2, resultats: [{ table: 'societes', id: 's1', statut: 'accepte', rev: 1 }, { table: 'operations', id: 'o1', statut: 'accepte', rev: 2 }] });
 
-    // A second PC of the same account, linked with the code of the devices card.
-    const { code } = (await s.appeler('POST', '/v1/ozra/telephone/code', { jeton: pc.jeton, corps: { prenom: null } })).corps;
-    const pc2 = await s.rejoindre(code, 'PC du bureau');
-    const recu = await s.appeler('GET', '/v1/ozra/sync/recevoir?depuis=0', { jeton: pc2.jeton });
-    expect(recu.corps).toEqual({ rev: 2, encore: false, changements: [{ table: 'societes', id: 's1', rev: 1, donnees: societe() }, { table: 'operations', id: 'o1', rev: 2, donnees: operation('o1') }] });
+      // A second PC of the same account, linked with the code of the devices card.
+      const { code } = (await s.appeler('POST', '/v1/ozra/telephone/code', { jeton: pc.jeton, corps: { prenom: null } })).corps;
+      const pc2 = await s.rejoindre(code, 'PC du bureau');
+      const recu = await s.appeler('GET', '/v1/ozra/sync/recevoir?depuis=0', { jeton: pc2.jeton });
+      expect(recu.corps).toEqual({ rev: 2, encore: false, changements: [{ table: 'societes', id: 's1', rev: 1, donnees: societe() }, { table: 'operations', id: 'o1', rev: 2, donnees: operation('o1') }] });
 
-    const modifiee = { ...operation('o1'), montant: 2000 };
-    const premier = await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc2.jeton, corps: { changements: [change('operations', modifiee, 2)] } });
-    expect(premier.corps.resultats[0]).toMatchObject({ statut: 'accepte', rev: 3 });
-    const tardif = await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [change('operations', { ...operation('o1'), montant: 5 }, 2)] } });
-    expect(tardif.corps.resultats[0]).toEqual({ table: 'operations', id: 'o1', statut: 'conflit', rev: 3, serveur: modifiee });
+      const modifiee = { ...operation('o1'), montant: 2000 };
+      const premier = await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc2.jeton, corps: { changements: [change('operations', modifiee, 2)] } });
+      expect(premier.corps.resultats[0]).toMatchObject({ statut: 'accepte', rev: 3 });
+      const tardif = await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [change('operations', { ...operation('o1'), montant: 5 }, 2)] } });
+      expect(tardif.corps.resultats[0]).toEqual({ table: 'operations', id: 'o1', statut: 'conflit', rev: 3, serveur: modifiee });
 
-    await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [change('operations', null, 3, 'o1')] } });
-    expect((await s.appeler('GET', '/v1/ozra/sync/recevoir?depuis=3', { jeton: pc2.jeton })).corps.changements).toEqual([{ table: 'operations', id: 'o1', rev: 4, donnees: null }]);
-    expect((await s.appeler('GET', '/v1/ozra/sync/etat', { jeton: pc2.jeton })).corps).toMatchObject({ actif: true, role: null, enregistrements: 1 });
-  });
-
-  it('pages a long pull and keeps each account to itself', async () => {
-    const s = await demarrer();
-    const pc = await compteActif(s);
-    const autre = await compteActif(s);
-    const ops = Array.from({ length: 1205 }, (_, i) => change('operations', operation(`o${i}`)));
-    for (let i = 0; i < ops.length; i += 400) {
-      const lot = i === 0 ? [change('societes', societe()), ...ops.slice(0, 399)] : ops.slice(i - 1, i + 399);
-      expect((await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: lot } })).statut).toBe(200);
-    }
-    let depuis = 0;
-    let total = 0;
-    const pages = [];
-    for (;;) {
-      const r = (await s.appeler('GET', `/v1/ozra/sync/recevoir?depuis=${depuis}`, { jeton: pc.jeton })).corps;
-      total += r.changements.length;
-      pages.push(r.changements.length);
-      depuis = r.rev;
-      if (!r.encore) break;
-    }
-    expect(pages).toEqual([1000, 206]);
-    expect([total, depuis]).toEqual([1206, 1206]);
-    expect((await s.appeler('GET', '/v1/ozra/sync/recevoir?depuis=0', { jeton: autre.jeton })).corps).toEqual({ changements: [], rev: 0, encore: false });
-    // The other account cannot write into a company it does not hold, even with its id.
-    const intrus = await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: autre.jeton, corps: { changements: [change('operations', operation('x', 's1'))] } });
-    expect(intrus.statut).toBe(403);
-  });
-
-  it.each([
-    ['no list', {}],
-    ['unknown table', { changements: [change('parametres', { id: 'verrou' })] }],
-    ['id not matching', { changements: [change('operations', operation('o1'), null, 'o2')] }],
-    ['no company', { changements: [change('operations', { id: 'o1' })] }],
-    ['array as record', { changements: [{ table: 'operations', id: 'o1', base: null, donnees: [1] }] }],
-    ['bad base', { changements: [change('operations', operation('o1'), -1)] }],
-    ['twice the same record', { changements: [change('societes', societe()), change('societes', societe())] }],
-    ['more than 400', { changements: Array.from({ length: 401 }, (_, i) => change('societes', societe(`s${i}`))) }],
-  ])('refuses a malformed push (%s) and writes nothing', async (_cas, corps) => {
-    const s = await demarrer();
-    const pc = await compteActif(s);
-    const r = await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps });
-    expect(r.statut).toBe(400);
-    expect((await s.appeler('GET', '/v1/ozra/sync/etat', { jeton: pc.jeton })).corps.enregistrements).toBe(0);
-  });
-
-  it('asks the device token on every path and refuses a push while the copy is off', async () => {
-    const s = await demarrer();
-    for (const [m, c] of [['GET', '/v1/ozra/sync/etat'], ['POST', '/v1/ozra/sync/envoyer'], ['GET', '/v1/ozra/sync/recevoir?depuis=0'], ['GET', '/v1/ozra/personnes'], ['GET', '/v1/ozra/sync/fichiers/j1/0']]) {
-      expect((await s.appeler(m, c, { jeton: 'inconnu.secret' })).statut).toBe(401);
-    }
-    const pc = await s.proprietaire();
-    const r = await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [change('societes', societe())] } });
-    expect([r.statut, r.corps.erreur]).toEqual([409, 'inactif']);
-  });
-});
-
-describe('files', () => {
-  const octets = Buffer.from('reçu de caisse '.repeat(100));
-  const sha = (b) => createHash('sha256').update(b).digest('hex');
-
-  async function avecJustificatif(s, empreinte) {
-    const pc = await compteActif(s);
-    await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [change('societes', societe()), change('justificatifs', { id: 'j1', societeId: 's1', empreinte, taille: octets.length })] } });
-    return pc;
-  }
-
-  it('stores the chunks of a receipt once its fingerprint checks and gives them back with their count', async () => {
-    const s = await demarrer();
-    const pc = await avecJustificatif(s, sha(octets));
-    const q = `?total=2&empreinte=${sha(octets)}`;
-    expect((await s.appeler('PUT', `/v1/ozra/sync/fichiers/j1/0${q}`, { jeton: pc.jeton, octets: octets.subarray(0, 1000) })).corps).toEqual({ recu: 0, complet: false });
-    expect((await s.appeler('GET', '/v1/ozra/sync/fichiers/j1', { jeton: pc.jeton })).corps).toEqual({ present: false });
-    expect((await s.appeler('PUT', `/v1/ozra/sync/fichiers/j1/1${q}`, { jeton: pc.jeton, octets: octets.subarray(1000) })).corps.complet).toBe(true);
-    expect((await s.appeler('GET', '/v1/ozra/sync/fichiers/j1', { jeton: pc.jeton })).corps).toEqual({ present: true });
-    const m0 = await s.appeler('GET', '/v1/ozra/sync/fichiers/j1/0', { jeton: pc.jeton });
-    const m1 = await s.appeler('GET', '/v1/ozra/sync/fichiers/j1/1', { jeton: pc.jeton });
-    expect(m0.entetes.get('x-morceaux')).toBe('2');
-    expect(Buffer.concat([m0.octets, m1.octets]).equals(octets)).toBe(true);
-    expect((await s.appeler('GET', '/v1/ozra/sync/etat', { jeton: pc.jeton })).corps).toMatchObject({ fichiers: 1, octets: octets.length });
-  });
-
-  it.each([
-    ['bytes that do not match the fingerprint', (e) => ({ chemin: `/v1/ozra/sync/fichiers/j1/0?total=1&empreinte=${e}`, corps: Buffer.from('autre chose') }), 400],
-    ['a fingerprint other than the receipt’s', () => ({ chemin: `/v1/ozra/sync/fichiers/j1/0?total=1&empreinte=${'a'.repeat(64)}`, corps: octets }), 403],
-    ['a file no receipt owns', (e) => ({ chemin: `/v1/ozra/sync/fichiers/j2/0?total=1&empreinte=${e}`, corps: octets }), 403],
-    ['more than ten chunks', (e) => ({ chemin: `/v1/ozra/sync/fichiers/j1/0?total=11&empreinte=${e}`, corps: octets }), 400],
-    ['a chunk above 1 MiB', (e) => ({ chemin: `/v1/ozra/sync/fichiers/j1/0?total=2&empreinte=${e}`, corps: Buffer.alloc(1_048_577) }), 413],
-    ['a name that looks like a path', (e) => ({ chemin: `/v1/ozra/sync/fichiers/..%2F..%2Fetc/0?total=1&empreinte=${e}`, corps: octets }), 403],
-  ])('refuses %s', async (_cas, requete, statut) => {
-    const s = await demarrer();
-    const pc = await avecJustificatif(s, sha(octets));
-    const { chemin, corps } = requete(sha(octets));
-    expect((await s.appeler('PUT', chemin, { jeton: pc.jeton, octets: corps })).statut).toBe(statut);
-    expect((await s.appeler('GET', '/v1/ozra/sync/etat', { jeton: pc.jeton })).corps.fichiers).toBe(0);
-  });
-});
-
-describe('people, roles and the threshold', () => {
-  async function equipe(role) {
-    const s = await demarrer();
-    const pc = await compteActif(s);
-    await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [change('societes', societe())] } });
-    const invitation = await s.appeler('POST', '/v1/ozra/personnes', { jeton: pc.jeton, corps: { nom: ' Cabinet Diallo (comptable) ', role } });
-    expect(invitation.statut).toBe(201);
-    const membre = await s.rejoindre(invitation.corps.code, 'PC du cabinet');
-    return { s, pc, membre, invitation: invitation.corps };
-  }
-
-  it('invites a person with a single-use code, lists them, and withdraws their access', async () => {
-    const { s, pc, membre, invitation } = await equipe('lecture');
-    expect(invitation.personne).toMatchObject({ nom: 'Cabinet Diallo (comptable)', role: 'lecture', reliee: false, revoqueLe: null });
-    expect((await s.appeler('POST', '/v1/appareils', { corps: { code: invitation.code, nom: 'Encore' } })).statut).toBe(400);
-    expect((await s.appeler('GET', '/v1/ozra/sync/etat', { jeton: membre.jeton })).corps).toMatchObject({ actif: true, role: 'lecture' });
-    expect((await s.appeler('GET', '/v1/ozra/sync/recevoir?depuis=0', { jeton: membre.jeton })).corps.changements).toHaveLength(1);
-    const [personne] = (await s.appeler('GET', '/v1/ozra/personnes', { jeton: pc.jeton })).corps.personnes;
-    expect(personne).toMatchObject({ nom: 'Cabinet Diallo (comptable)', reliee: true, revoqueLe: null });
-    expect((await s.appeler('POST', `/v1/ozra/personnes/${personne.id}/retirer`, { jeton: pc.jeton, corps: {} })).statut).toBe(200);
-    expect((await s.appeler('GET', '/v1/ozra/sync/recevoir?depuis=0', { jeton: membre.jeton })).statut).toBe(401);
-    expect((await s.appeler('GET', '/v1/ozra/personnes', { jeton: pc.jeton })).corps.personnes[0].revoqueLe).toEqual(expect.any(String));
-  });
-
-  it.each([
-    ['lecture', 'POST', '/v1/ozra/sync/envoyer', { changements: [change('operations', operation('o9'))] }, 403],
-    ['saisie', 'POST', '/v1/ozra/personnes', { nom: 'Moussa', role: 'validation' }, 403],
-    ['validation', 'POST', '/v1/ozra/validation', { seuil: 5 }, 403],
-    ['saisie', 'GET', '/v1/ozra/personnes', undefined, 403],
-    ['validation', 'POST', '/v1/ozra/sync/effacer', { confirmation: 'EFFACER' }, 403],
-    ['saisie', 'GET', '/v1/ozra/sync/export', undefined, 403],
-  ])('refuses a %s member: %s %s', async (role, methode, chemin, corps, statut) => {
-    const { s, membre } = await equipe(role);
-    expect((await s.appeler(methode, chemin, { jeton: membre.jeton, corps })).statut).toBe(statut);
-  });
-
-  it('keeps an expense above the threshold validated by an entry member waiting, and logs the owner’s validations', async () => {
-    const { s, pc, membre } = await equipe('saisie');
-    expect((await s.appeler('POST', '/v1/ozra/validation', { jeton: pc.jeton, corps: { seuil: 100000 } })).corps).toEqual({ seuil: 100000, validations: [] });
-    expect((await s.appeler('GET', '/v1/ozra/sync/etat', { jeton: membre.jeton })).corps.seuilValidation).toBe(100000);
-    const r = await s.appeler('POST', '/v1/ozra/sync/envoyer', {
-      jeton: membre.jeton,
-      corps: { changements: [change('echeances', depense('e1', 150000, 'valide')), change('echeances', depense('e2', 50000, 'valide'))] },
+      await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [change('operations', null, 3, 'o1')] } });
+      expect((await s.appeler('GET', '/v1/ozra/sync/recevoir?depuis=3', { jeton: pc2.jeton })).corps.changements).toEqual([{ table: 'operations', id: 'o1', rev: 4, donnees: null }]);
+      expect((await s.appeler('GET', '/v1/ozra/sync/etat', { jeton: pc2.jeton })).corps).toMatchObject({ actif: true, role: null, enregistrements: 1 });
     });
-    expect(r.corps.resultats).toEqual([
-      { table: 'echeances', id: 'e1', statut: 'refuse', rev: 0, serveur: depense('e1', 150000, 'soumis') },
-      { table: 'echeances', id: 'e2', statut: 'accepte', rev: 2 },
-    ]);
-    await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [change('echeances', depense('e1', 150000, 'valide'))] } });
-    const { validations } = (await s.appeler('GET', '/v1/ozra/validation', { jeton: pc.jeton })).corps;
-    expect(validations.map((v) => [v.montant, v.statut, v.parNom, v.parRole])).toEqual([
-      [150000, 'valide', 'PC', 'proprietaire'],
-      [50000, 'valide', 'Cabinet Diallo (comptable)', 'saisie'],
-    ]);
-    expect((await s.appeler('POST', '/v1/ozra/validation', { jeton: pc.jeton, corps: { seuil: 'beaucoup' } })).statut).toBe(400);
+
+    it('pages a long pull and keeps each account to itself', async () => {
+      const s = await demarrer(ouvrir);
+      const pc = await compteActif(s);
+      const autre = await compteActif(s);
+      const ops = Array.from({ length: 1205 }, (_, i) => change('operations', operation(`o${i}`)));
+      for (let i = 0; i < ops.length; i += 400) {
+        const lot = i === 0 ? [change('societes', societe()), ...ops.slice(0, 399)] : ops.slice(i - 1, i + 399);
+        expect((await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: lot } })).statut).toBe(200);
+      }
+      let depuis = 0;
+      let total = 0;
+      const pages = [];
+      for (;;) {
+        const r = (await s.appeler('GET', `/v1/ozra/sync/recevoir?depuis=${depuis}`, { jeton: pc.jeton })).corps;
+        total += r.changements.length;
+        pages.push(r.changements.length);
+        depuis = r.rev;
+        if (!r.encore) break;
+      }
+      expect(pages).toEqual([1000, 206]);
+      expect([total, depuis]).toEqual([1206, 1206]);
+      expect((await s.appeler('GET', '/v1/ozra/sync/recevoir?depuis=0', { jeton: autre.jeton })).corps).toEqual({ changements: [], rev: 0, encore: false });
+      // The other account cannot write into a company it does not hold, even with its id.
+      const intrus = await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: autre.jeton, corps: { changements: [change('operations', operation('x', 's1'))] } });
+      expect(intrus.statut).toBe(403);
+    });
+
+    it.each([
+      ['no list', {}],
+      ['unknown table', { changements: [change('parametres', { id: 'verrou' })] }],
+      ['id not matching', { changements: [change('operations', operation('o1'), null, 'o2')] }],
+      ['no company', { changements: [change('operations', { id: 'o1' })] }],
+      ['array as record', { changements: [{ table: 'operations', id: 'o1', base: null, donnees: [1] }] }],
+      ['bad base', { changements: [change('operations', operation('o1'), -1)] }],
+      ['twice the same record', { changements: [change('societes', societe()), change('societes', societe())] }],
+      ['more than 400', { changements: Array.from({ length: 401 }, (_, i) => change('societes', societe(`s${i}`))) }],
+    ])('refuses a malformed push (%s) and writes nothing', async (_cas, corps) => {
+      const s = await demarrer(ouvrir);
+      const pc = await compteActif(s);
+      const r = await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps });
+      expect(r.statut).toBe(400);
+      expect((await s.appeler('GET', '/v1/ozra/sync/etat', { jeton: pc.jeton })).corps.enregistrements).toBe(0);
+    });
+
+    it('asks the device token on every path and refuses a push while the copy is off', async () => {
+      const s = await demarrer(ouvrir);
+      for (const [m, c] of [['GET', '/v1/ozra/sync/etat'], ['POST', '/v1/ozra/sync/envoyer'], ['GET', '/v1/ozra/sync/recevoir?depuis=0'], ['GET', '/v1/ozra/personnes'], ['GET', '/v1/ozra/sync/fichiers/j1/0']]) {
+        expect((await s.appeler(m, c, { jeton: 'inconnu.secret' })).statut).toBe(401);
+      }
+      const pc = await s.proprietaire();
+      const r = await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [change('societes', societe())] } });
+      expect([r.statut, r.corps.erreur]).toEqual([409, 'inactif']);
+    });
   });
 
-  it('erases the account’s copy on the owner’s confirmation only, and cuts the members off', async () => {
-    const { s, pc, membre } = await equipe('validation');
-    expect((await s.appeler('POST', '/v1/ozra/sync/effacer', { jeton: pc.jeton, corps: { confirmation: 'oui' } })).statut).toBe(400);
-    const r = await s.appeler('POST', '/v1/ozra/sync/effacer', { jeton: pc.jeton, corps: { confirmation: 'EFFACER' } });
-    expect(r.corps).toMatchObject({ actif: false, enregistrements: 0 });
-    expect((await s.appeler('GET', '/v1/ozra/sync/etat', { jeton: membre.jeton })).statut).toBe(401);
+  describe('files', () => {
+    const octets = Buffer.from('reçu de caisse '.repeat(100));
+    const sha = (b) => createHash('sha256').update(b).digest('hex');
+
+    async function avecJustificatif(s, empreinte) {
+      const pc = await compteActif(s);
+      await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [change('societes', societe()), change('justificatifs', { id: 'j1', societeId: 's1', empreinte, taille: octets.length })] } });
+      return pc;
+    }
+
+    it('stores the chunks of a receipt once its fingerprint checks and gives them back with their count', async () => {
+      const s = await demarrer(ouvrir);
+      const pc = await avecJustificatif(s, sha(octets));
+      const q = `?total=2&empreinte=${sha(octets)}`;
+      expect((await s.appeler('PUT', `/v1/ozra/sync/fichiers/j1/0${q}`, { jeton: pc.jeton, octets: octets.subarray(0, 1000) })).corps).toEqual({ recu: 0, complet: false });
+      expect((await s.appeler('GET', '/v1/ozra/sync/fichiers/j1', { jeton: pc.jeton })).corps).toEqual({ present: false });
+      expect((await s.appeler('PUT', `/v1/ozra/sync/fichiers/j1/1${q}`, { jeton: pc.jeton, octets: octets.subarray(1000) })).corps.complet).toBe(true);
+      expect((await s.appeler('GET', '/v1/ozra/sync/fichiers/j1', { jeton: pc.jeton })).corps).toEqual({ present: true });
+      const m0 = await s.appeler('GET', '/v1/ozra/sync/fichiers/j1/0', { jeton: pc.jeton });
+      const m1 = await s.appeler('GET', '/v1/ozra/sync/fichiers/j1/1', { jeton: pc.jeton });
+      expect(m0.entetes.get('x-morceaux')).toBe('2');
+      expect(Buffer.concat([m0.octets, m1.octets]).equals(octets)).toBe(true);
+      expect((await s.appeler('GET', '/v1/ozra/sync/etat', { jeton: pc.jeton })).corps).toMatchObject({ fichiers: 1, octets: octets.length });
+    });
+
+    it.each([
+      ['bytes that do not match the fingerprint', (e) => ({ chemin: `/v1/ozra/sync/fichiers/j1/0?total=1&empreinte=${e}`, corps: Buffer.from('autre chose') }), 400],
+      ['a fingerprint other than the receipt’s', () => ({ chemin: `/v1/ozra/sync/fichiers/j1/0?total=1&empreinte=${'a'.repeat(64)}`, corps: octets }), 403],
+      ['a file no receipt owns', (e) => ({ chemin: `/v1/ozra/sync/fichiers/j2/0?total=1&empreinte=${e}`, corps: octets }), 403],
+      ['more than ten chunks', (e) => ({ chemin: `/v1/ozra/sync/fichiers/j1/0?total=11&empreinte=${e}`, corps: octets }), 400],
+      ['a chunk above 1 MiB', (e) => ({ chemin: `/v1/ozra/sync/fichiers/j1/0?total=2&empreinte=${e}`, corps: Buffer.alloc(1_048_577) }), 413],
+      ['a name that looks like a path', (e) => ({ chemin: `/v1/ozra/sync/fichiers/..%2F..%2Fetc/0?total=1&empreinte=${e}`, corps: octets }), 403],
+    ])('refuses %s', async (_cas, requete, statut) => {
+      const s = await demarrer(ouvrir);
+      const pc = await avecJustificatif(s, sha(octets));
+      const { chemin, corps } = requete(sha(octets));
+      expect((await s.appeler('PUT', chemin, { jeton: pc.jeton, octets: corps })).statut).toBe(statut);
+      expect((await s.appeler('GET', '/v1/ozra/sync/etat', { jeton: pc.jeton })).corps.fichiers).toBe(0);
+    });
   });
-});
 
-describe('phones and entries validated elsewhere', () => {
-  it('links a phone with a code once, lists it and unlinks it; entries are listed until reported', async () => {
-    const s = await demarrer();
-    const pc = await compteActif(s);
-    const code = (await s.appeler('POST', '/v1/ozra/telephone/code', { jeton: pc.jeton, corps: { prenom: ' Awa ' } })).corps;
-    expect(code).toMatchObject({ qr: expect.stringContaining(code.code), expireLe: expect.any(String) });
-    const tel = await s.rejoindre(code.code, 'Téléphone d’Awa');
-    const { telephones } = (await s.appeler('GET', '/v1/ozra/telephone/liste', { jeton: pc.jeton })).corps;
-    expect(telephones).toEqual([{ id: tel.appareil.id, nom: 'Téléphone d’Awa', creeLe: expect.any(String) }]);
-    expect((await s.appeler('DELETE', `/v1/ozra/telephone/${encodeURIComponent(tel.appareil.id)}`, { jeton: pc.jeton })).statut).toBe(200);
-    expect((await s.appeler('GET', '/v1/ozra/telephone/liste', { jeton: pc.jeton })).corps.telephones).toEqual([]);
+  describe('people, roles and the threshold', () => {
+    async function equipe(role) {
+      const s = await demarrer(ouvrir);
+      const pc = await compteActif(s);
+      await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [change('societes', societe())] } });
+      const invitation = await s.appeler('POST', '/v1/ozra/personnes', { jeton: pc.jeton, corps: { nom: ' Cabinet Diallo (comptable) ', role } });
+      expect(invitation.statut).toBe(201);
+      const membre = await s.rejoindre(invitation.corps.code, 'PC du cabinet');
+      return { s, pc, membre, invitation: invitation.corps };
+    }
 
-    const proposition = { type: 'operation', titre: 'Dépense 5 000 F', origine: 'telephone' };
-    await s.appeler('POST', '/essai/proposition', { corps: { appareilId: pc.appareil.id, societeId: 's1', proposition, majLe: '2025-03-12T08:00:00.000Z' } });
-    const [p] = (await s.appeler('GET', '/v1/ozra/whatsapp/propositions', { jeton: pc.jeton })).corps.propositions;
-    expect(p).toEqual({ id: expect.any(String), societeId: 's1', majLe: '2025-03-12T08:00:00.000Z', proposition, roleValidation: null });
-    await s.appeler('POST', `/v1/ozra/whatsapp/propositions/${p.id}/appliquee`, { jeton: pc.jeton, corps: {} });
-    expect((await s.appeler('GET', '/v1/ozra/whatsapp/propositions', { jeton: pc.jeton })).corps.propositions).toEqual([]);
+    it('invites a person with a single-use code, lists them, and withdraws their access', async () => {
+      const { s, pc, membre, invitation } = await equipe('lecture');
+      expect(invitation.personne).toMatchObject({ nom: 'Cabinet Diallo (comptable)', role: 'lecture', reliee: false, revoqueLe: null });
+      expect((await s.appeler('POST', '/v1/appareils', { corps: { code: invitation.code, nom: 'Encore' } })).statut).toBe(400);
+      expect((await s.appeler('GET', '/v1/ozra/sync/etat', { jeton: membre.jeton })).corps).toMatchObject({ actif: true, role: 'lecture' });
+      expect((await s.appeler('GET', '/v1/ozra/sync/recevoir?depuis=0', { jeton: membre.jeton })).corps.changements).toHaveLength(1);
+      const [personne] = (await s.appeler('GET', '/v1/ozra/personnes', { jeton: pc.jeton })).corps.personnes;
+      expect(personne).toMatchObject({ nom: 'Cabinet Diallo (comptable)', reliee: true, revoqueLe: null });
+      expect((await s.appeler('POST', `/v1/ozra/personnes/${personne.id}/retirer`, { jeton: pc.jeton, corps: {} })).statut).toBe(200);
+      expect((await s.appeler('GET', '/v1/ozra/sync/recevoir?depuis=0', { jeton: membre.jeton })).statut).toBe(401);
+      expect((await s.appeler('GET', '/v1/ozra/personnes', { jeton: pc.jeton })).corps.personnes[0].revoqueLe).toEqual(expect.any(String));
+    });
+
+    it.each([
+      ['lecture', 'POST', '/v1/ozra/sync/envoyer', { changements: [change('operations', operation('o9'))] }, 403],
+      ['saisie', 'POST', '/v1/ozra/personnes', { nom: 'Moussa', role: 'validation' }, 403],
+      ['validation', 'POST', '/v1/ozra/validation', { seuil: 5 }, 403],
+      ['saisie', 'GET', '/v1/ozra/personnes', undefined, 403],
+      ['validation', 'POST', '/v1/ozra/sync/effacer', { confirmation: 'EFFACER' }, 403],
+      ['saisie', 'GET', '/v1/ozra/sync/export', undefined, 403],
+    ])('refuses a %s member: %s %s', async (role, methode, chemin, corps, statut) => {
+      const { s, membre } = await equipe(role);
+      expect((await s.appeler(methode, chemin, { jeton: membre.jeton, corps })).statut).toBe(statut);
+    });
+
+    it('keeps an expense above the threshold validated by an entry member waiting, and logs the owner’s validations', async () => {
+      const { s, pc, membre } = await equipe('saisie');
+      expect((await s.appeler('POST', '/v1/ozra/validation', { jeton: pc.jeton, corps: { seuil: 100000 } })).corps).toEqual({ seuil: 100000, validations: [] });
+      expect((await s.appeler('GET', '/v1/ozra/sync/etat', { jeton: membre.jeton })).corps.seuilValidation).toBe(100000);
+      const r = await s.appeler('POST', '/v1/ozra/sync/envoyer', {
+        jeton: membre.jeton,
+        corps: { changements: [change('echeances', depense('e1', 150000, 'valide')), change('echeances', depense('e2', 50000, 'valide'))] },
+      });
+      expect(r.corps.resultats).toEqual([
+        { table: 'echeances', id: 'e1', statut: 'refuse', rev: 0, serveur: depense('e1', 150000, 'soumis') },
+        { table: 'echeances', id: 'e2', statut: 'accepte', rev: 2 },
+      ]);
+      await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [change('echeances', depense('e1', 150000, 'valide'))] } });
+      const { validations } = (await s.appeler('GET', '/v1/ozra/validation', { jeton: pc.jeton })).corps;
+      expect(validations.map((v) => [v.montant, v.statut, v.parNom, v.parRole])).toEqual([
+        [150000, 'valide', 'PC', 'proprietaire'],
+        [50000, 'valide', 'Cabinet Diallo (comptable)', 'saisie'],
+      ]);
+      expect((await s.appeler('POST', '/v1/ozra/validation', { jeton: pc.jeton, corps: { seuil: 'beaucoup' } })).statut).toBe(400);
+    });
+
+    it('erases the account’s copy on the owner’s confirmation only, and cuts the members off', async () => {
+      const { s, pc, membre } = await equipe('validation');
+      expect((await s.appeler('POST', '/v1/ozra/sync/effacer', { jeton: pc.jeton, corps: { confirmation: 'oui' } })).statut).toBe(400);
+      const r = await s.appeler('POST', '/v1/ozra/sync/effacer', { jeton: pc.jeton, corps: { confirmation: 'EFFACER' } });
+      expect(r.corps).toMatchObject({ actif: false, enregistrements: 0 });
+      expect((await s.appeler('GET', '/v1/ozra/sync/etat', { jeton: membre.jeton })).statut).toBe(401);
+    });
+  });
+
+  describe('phones and entries validated elsewhere', () => {
+    it('links a phone with a code once, lists it and unlinks it; entries are listed until reported', async () => {
+      const s = await demarrer(ouvrir);
+      const pc = await compteActif(s);
+      const code = (await s.appeler('POST', '/v1/ozra/telephone/code', { jeton: pc.jeton, corps: { prenom: ' Awa ' } })).corps;
+      expect(code).toMatchObject({ qr: expect.stringContaining(code.code), expireLe: expect.any(String) });
+      const tel = await s.rejoindre(code.code, 'Téléphone d’Awa');
+      const { telephones } = (await s.appeler('GET', '/v1/ozra/telephone/liste', { jeton: pc.jeton })).corps;
+      expect(telephones).toEqual([{ id: tel.appareil.id, nom: 'Téléphone d’Awa', creeLe: expect.any(String) }]);
+      expect((await s.appeler('DELETE', `/v1/ozra/telephone/${encodeURIComponent(tel.appareil.id)}`, { jeton: pc.jeton })).statut).toBe(200);
+      expect((await s.appeler('GET', '/v1/ozra/telephone/liste', { jeton: pc.jeton })).corps.telephones).toEqual([]);
+
+      const proposition = { type: 'operation', titre: 'Dépense 5 000 F', origine: 'telephone' };
+      await s.appeler('POST', '/essai/proposition', { corps: { appareilId: pc.appareil.id, societeId: 's1', proposition, majLe: '2025-03-12T08:00:00.000Z' } });
+      const [p] = (await s.appeler('GET', '/v1/ozra/whatsapp/propositions', { jeton: pc.jeton })).corps.propositions;
+      expect(p).toEqual({ id: expect.any(String), societeId: 's1', majLe: '2025-03-12T08:00:00.000Z', proposition, roleValidation: null });
+      await s.appeler('POST', `/v1/ozra/whatsapp/propositions/${p.id}/appliquee`, { jeton: pc.jeton, corps: {} });
+      expect((await s.appeler('GET', '/v1/ozra/whatsapp/propositions', { jeton: pc.jeton })).corps.propositions).toEqual([]);
+    });
+  });
+
+  describe('morning briefing', () => {
+    it('is computed from the company’s online copy, follows a new push, and is refused for a company the account does not hold', async () => {
+      const s = await demarrer(ouvrir);
+      const pc = await compteActif(s);
+      const jour = new Date().toISOString().slice(0, 10);
+      const hier = new Date(Date.now() - 86_400_000).toISOString().slice(0, 10);
+      const compte = { id: 'c1', societeId: 's1', soldeOuverture: 100000, archive: false };
+      const op = (id, sens, montant, date, extra = {}) => ({ id, societeId: 's1', compteId: 'c1', sens, montant, date, transfertId: null, supprimeLe: null, ...extra });
+      const ech = (id, montantE, date, type = 'decaissement', extra = {}) => ({ id, societeId: 's1', type, libelle: `Échéance ${id}`, tiers: '', montant: montantE, dateEcheance: date, statut: 'valide', supprimeLe: null, ...extra });
+      const premier = await s.appeler('POST', '/v1/ozra/sync/envoyer', {
+        jeton: pc.jeton,
+        corps: {
+          changements: [
+            change('societes', { ...societe(), devise: 'XOF' }),
+            change('comptes', compte),
+            change('operations', op('o1', 'entree', 30000, hier)),
+            change('operations', op('o2', 'sortie', 5000, hier)),
+            change('operations', op('o3', 'sortie', 99999, hier, { supprimeLe: '2025-01-01T00:00:00.000Z' })),
+            change('echeances', ech('e1', 20000, jour)),
+            change('echeances', ech('e2', 40000, '2020-01-01')),
+            change('echeances', ech('e3', 70000, jour, 'decaissement', { statut: 'paye' })),
+          ],
+        },
+      });
+      const r = await s.appeler('POST', '/v1/ozra/point', { jeton: pc.jeton, corps: { societeId: 's1', prenom: 'Awa', forcer: false } });
+      expect(r.statut).toBe(200);
+      expect(r.corps.point).toMatchObject({ societeId: 's1', aujourdhui: [{ libelle: 'Échéance e1 (à payer)', montant: 20000 }] });
+      expect(r.corps.point.conseil).toBe('Awa, 1 paiement en retard pour 40\u202f000 FCFA : commencez par « Échéance e2 ».');
+      expect(r.corps.point.bilan).toBe('Hier : 2 opérations, 30\u202f000 FCFA encaissés et 5\u202f000 FCFA dépensés.\nSur vos comptes ce matin : 125\u202f000 FCFA.');
+
+      // A payment pushed since: the next briefing of the day shows it without being forced.
+      await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [change('echeances', ech('e2', 40000, '2020-01-01', 'decaissement', { statut: 'paye' }), premier.corps.resultats.find((x) => x.id === 'e2').rev)] } });
+      expect((await s.appeler('POST', '/v1/ozra/point', { jeton: pc.jeton, corps: { societeId: 's1', prenom: null, forcer: false } })).corps.point.conseil).toBe('Rien en retard : vos échéances sont à jour.');
+
+      const autre = await compteActif(s);
+      expect((await s.appeler('POST', '/v1/ozra/point', { jeton: autre.jeton, corps: { societeId: 's1', prenom: null, forcer: true } })).statut).toBe(404);
+      const eteint = await s.proprietaire();
+      expect((await s.appeler('POST', '/v1/ozra/point', { jeton: eteint.jeton, corps: { societeId: 's1', prenom: null, forcer: true } })).statut).toBe(409);
+    });
   });
 });

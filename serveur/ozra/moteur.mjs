@@ -5,7 +5,7 @@
 
 const ESPACE = '\u202f';
 
-function montant(n, devise) {
+export function montant(n, devise) {
   const symbole = devise === 'XOF' || devise === 'XAF' || !devise ? 'FCFA' : devise;
   const signe = n < 0 ? '−' : '';
   const chiffres = String(Math.abs(Math.round(n))).replace(/\B(?=(\d{3})+(?!\d))/g, ESPACE);

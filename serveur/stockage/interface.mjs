@@ -19,7 +19,7 @@ export const methodesSync = [
   'membre', 'lierCode', 'etatCompte', 'activerCompte', 'effacerCompte', 'envoyer', 'recevoir', 'societesVivantes', 'enregistrement',
   'fichier', 'ecrireMorceau', 'lireMorceaux', 'lireMorceau', 'finirFichier', 'oublierFichier', 'listerPersonnes', 'creerPersonne',
   'retirerPersonne', 'fixerSeuil', 'validations', 'listerTelephones', 'retirerTelephone', 'ajouterProposition', 'listerPropositions',
-  'signalerProposition', 'exporter',
+  'signalerProposition', 'exporter', 'enregistrementsDe',
 ];
 
 export const methodesStockage = ['creerCode', 'apparier', 'lireAppareil', 'delierAppareil', 'fermer', ...methodesSync];

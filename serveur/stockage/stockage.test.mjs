@@ -1,15 +1,21 @@
 // @vitest-environment node
-// Every storage of the service runs these cases (a PostgreSQL one joins the table when it exists).
+// Every storage of the service runs these cases: SQLite, and PostgreSQL on a throwaway cluster.
 import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { postgresEssai } from './essais/postgres.mjs';
 import { methodesStockage } from './interface.mjs';
+import { ouvrirStockagePostgres } from './postgres.mjs';
 import { ouvrirStockageSqlite } from './sqlite.mjs';
+
+const pg = postgresEssai();
+afterAll(() => pg.arreter());
 
 const implementations = [
   ['SQLite in memory', async () => ouvrirStockageSqlite(':memory:')],
   ['SQLite in a folder', async () => ouvrirStockageSqlite(path.join(await mkdtemp(path.join(os.tmpdir(), 'ozra-')), 'donnees'))],
+  ['PostgreSQL', async () => ouvrirStockagePostgres(await pg.nouveauSchema())],
 ];
 
 const appareil = (id) => ({ id, nom: 'PC', creeLe: '2025-03-12T10:00:00.000Z' });

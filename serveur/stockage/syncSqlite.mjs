@@ -156,6 +156,7 @@ export function creerStockageSyncSqlite(db) {
       'SELECT id, societeId, majLe, proposition, roleValidation FROM sync_propositions WHERE compteId = ? AND etat IS NULL ORDER BY majLe, rowid',
     ),
     signaler: db.prepare('UPDATE sync_propositions SET etat = ?, signaleLe = ? WHERE compteId = ? AND id = ? AND etat IS NULL'),
+    deTable: db.prepare('SELECT donnees FROM sync_enregistrements WHERE compteId = ? AND tab = ? AND donnees IS NOT NULL'),
     tout: db.prepare('SELECT tab, id, rev, donnees FROM sync_enregistrements WHERE compteId = ? AND donnees IS NOT NULL ORDER BY rev'),
     fichiersComplets: db.prepare('SELECT id, empreinte, taille FROM sync_fichiers WHERE compteId = ? AND complet = 1 ORDER BY id'),
   };
@@ -343,6 +344,10 @@ export function creerStockageSyncSqlite(db) {
     },
     async signalerProposition(compteId, id, etat, maintenant) {
       return q.signaler.run(etat, maintenant, compteId, id).changes > 0;
+    },
+    /** The live records of some tables of the account, as objects, by table. */
+    async enregistrementsDe(compteId, tables) {
+      return Object.fromEntries(tables.map((t) => [t, q.deTable.all(compteId, t).map((l) => JSON.parse(l.donnees))]));
     },
     async exporter(compteId) {
       return {

@@ -1,0 +1,101 @@
+// @vitest-environment node
+// Two service processes on one PostgreSQL database, as a maker serving many companies would run
+// them: pushes sent at once to both never share a revision, and a record written from both sides on
+// the same revision is accepted once.
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demarrerPostgres } from './stockage/essais/postgres.mjs';
+
+const script = fileURLToPath(new URL('./demarrer.mjs', import.meta.url));
+
+/** Starts `npm run serveur` in test mode on a free port and gives its base address. */
+function lancerService(env) {
+  const p = spawn(process.execPath, [script, '--essai', '--port', '0'], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  let sortie = '';
+  const pret = new Promise((ok, ko) => {
+    const lire = (d) => {
+      sortie += d;
+      const trouve = /http:\/\/127\.0\.0\.1:\d+/.exec(sortie);
+      if (trouve) ok(trouve[0]);
+    };
+    p.stdout.on('data', lire);
+    p.stderr.on('data', lire);
+    p.on('exit', (code) => ko(new Error(`service arrêté (${code}) : ${sortie}`)));
+  });
+  return { processus: p, pret, sortie: () => sortie };
+}
+
+async function appeler(base, methode, chemin, { corps, jeton } = {}) {
+  const r = await fetch(base + chemin, {
+    method: methode,
+    headers: { 'Content-Type': 'application/json', ...(jeton ? { Authorization: `Bearer ${jeton}` } : {}) },
+    body: corps === undefined ? undefined : JSON.stringify(corps),
+  });
+  return { statut: r.status, corps: await r.json() };
+}
+
+const change = (table, donnees, base = null) => ({ table, id: donnees.id, base, donnees });
+
+describe('two service processes on one PostgreSQL', () => {
+  let cluster;
+  let dossier;
+  const services = [];
+
+  beforeAll(async () => {
+    cluster = await demarrerPostgres();
+    dossier = await mkdtemp(path.join(os.tmpdir(), 'quindoro-deux-'));
+    for (let i = 0; i < 2; i++) services.push(lancerService({ QUINDORO_SERVEUR_PG: cluster.adresse, QUINDORO_SERVEUR_DONNEES: path.join(dossier, `p${i}`) }));
+    await Promise.all(services.map((s) => s.pret));
+  }, 60_000);
+
+  afterAll(async () => {
+    for (const s of services) s.processus.kill('SIGTERM');
+    await Promise.all(services.map((s) => new Promise((ok) => (s.processus.exitCode !== null ? ok() : s.processus.once('exit', ok)))));
+    await cluster?.arreter();
+    if (dossier) await rm(dossier, { recursive: true, force: true });
+  });
+
+  it('hands out every revision once under concurrent pushes and accepts one of two writes on the same revision', async () => {
+    const [a, b] = await Promise.all(services.map((s) => s.pret));
+    // The start-up line names the database, never its password.
+    for (const s of services) expect(s.sortie()).not.toContain(decodeURIComponent(new URL(cluster.adresse).password));
+
+    // The owner pairs on one process; its second PC, linked by the devices card's code, on the other.
+    const { code } = (await appeler(a, 'POST', '/essai/code', { corps: { nom: 'Awa' } })).corps;
+    const pc1 = (await appeler(a, 'POST', '/v1/appareils', { corps: { code, nom: 'PC' } })).corps;
+    expect((await appeler(b, 'POST', '/v1/ozra/sync/activer', { jeton: pc1.jeton, corps: {} })).corps.actif).toBe(true);
+    const lien = (await appeler(b, 'POST', '/v1/ozra/telephone/code', { jeton: pc1.jeton, corps: { prenom: null } })).corps;
+    const pc2 = (await appeler(b, 'POST', '/v1/appareils', { corps: { code: lien.code, nom: 'PC du bureau' } })).corps;
+    expect((await appeler(a, 'POST', '/v1/ozra/sync/envoyer', { jeton: pc1.jeton, corps: { changements: [change('societes', { id: 's1', nom: 'Boutique' })] } })).corps.rev).toBe(1);
+
+    const lot = (k) => Array.from({ length: 40 }, (_, i) => change('operations', { id: `o${k}-${i}`, societeId: 's1', montant: 1000 + i }));
+    const envois = Array.from({ length: 20 }, (_, k) => appeler(k % 2 ? a : b, 'POST', '/v1/ozra/sync/envoyer', { jeton: k % 4 < 2 ? pc1.jeton : pc2.jeton, corps: { changements: lot(k) } }));
+    // The same new record from both PCs through both processes, both on no revision.
+    const meme = { id: 'o-commun', societeId: 's1', montant: 7 };
+    envois.push(appeler(a, 'POST', '/v1/ozra/sync/envoyer', { jeton: pc1.jeton, corps: { changements: [change('operations', meme)] } }));
+    envois.push(appeler(b, 'POST', '/v1/ozra/sync/envoyer', { jeton: pc2.jeton, corps: { changements: [change('operations', { ...meme, montant: 8 })] } }));
+    const reponses = await Promise.all(envois);
+    expect(reponses.map((r) => r.statut)).toEqual(reponses.map(() => 200));
+
+    const resultats = reponses.flatMap((r) => r.corps.resultats);
+    const acceptes = resultats.filter((r) => r.statut === 'accepte');
+    expect(acceptes).toHaveLength(801);
+    expect(new Set(acceptes.map((r) => r.rev)).size).toBe(801);
+    expect(Math.min(...acceptes.map((r) => r.rev))).toBe(2);
+    expect(Math.max(...acceptes.map((r) => r.rev))).toBe(802);
+    const commun = resultats.filter((r) => r.id === 'o-commun');
+    expect(commun.map((r) => r.statut).sort()).toEqual(['accepte', 'conflit']);
+
+    // Either process gives the same copy: every record once, the revision reached, the common record as accepted.
+    for (const base of [a, b]) {
+      const recu = (await appeler(base, 'GET', '/v1/ozra/sync/recevoir?depuis=0', { jeton: pc2.jeton })).corps;
+      expect([recu.changements.length, recu.rev, recu.encore]).toEqual([802, 802, false]);
+      const gagnant = commun.find((r) => r.statut === 'accepte');
+      expect(recu.changements.find((c) => c.id === 'o-commun').rev).toBe(gagnant.rev);
+    }
+  }, 60_000);
+});

@@ -1,0 +1,522 @@
+// Storage of the service in PostgreSQL (through `pg`), for a maker serving many companies from
+// several service processes on one database. Same methods and same answers as the SQLite storage.
+// Every statement takes its values as parameters; table and column names are never taken from a
+// request. Revisions are handed out inside the push's own transaction, under a lock on the
+// account's row, so two processes never give out the same revision nor decide on a stale copy.
+
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+
+const schema = `
+CREATE TABLE IF NOT EXISTS codes (
+  empreinte TEXT PRIMARY KEY,
+  nom TEXT NOT NULL,
+  cree_le TEXT NOT NULL,
+  expire_le TEXT NOT NULL,
+  utilise_le TEXT
+);
+CREATE TABLE IF NOT EXISTS appareils (
+  id TEXT PRIMARY KEY,
+  nom TEXT NOT NULL,
+  invitation TEXT NOT NULL,
+  empreinte TEXT NOT NULL,
+  cree_le TEXT NOT NULL,
+  delie_le TEXT
+);
+CREATE TABLE IF NOT EXISTS sync_comptes (
+  id TEXT PRIMARY KEY,
+  cree_le TEXT NOT NULL,
+  actif BOOLEAN NOT NULL DEFAULT FALSE,
+  seuil BIGINT,
+  rev BIGINT NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS sync_membres (
+  appareil_id TEXT PRIMARY KEY,
+  compte_id TEXT NOT NULL,
+  personne_id TEXT,
+  type TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sync_membres_compte ON sync_membres (compte_id);
+CREATE INDEX IF NOT EXISTS sync_membres_personne ON sync_membres (personne_id);
+CREATE TABLE IF NOT EXISTS sync_personnes (
+  id TEXT PRIMARY KEY,
+  compte_id TEXT NOT NULL,
+  nom TEXT NOT NULL,
+  role TEXT NOT NULL,
+  cree_le TEXT NOT NULL,
+  revoque_le TEXT
+);
+CREATE INDEX IF NOT EXISTS sync_personnes_compte ON sync_personnes (compte_id);
+CREATE TABLE IF NOT EXISTS sync_codes (
+  empreinte TEXT PRIMARY KEY,
+  compte_id TEXT NOT NULL,
+  personne_id TEXT,
+  type TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sync_codes_compte ON sync_codes (compte_id);
+CREATE TABLE IF NOT EXISTS sync_enregistrements (
+  compte_id TEXT NOT NULL,
+  tab TEXT NOT NULL,
+  id TEXT NOT NULL,
+  rev BIGINT NOT NULL,
+  donnees TEXT,
+  PRIMARY KEY (compte_id, tab, id)
+);
+CREATE INDEX IF NOT EXISTS sync_enregistrements_rev ON sync_enregistrements (compte_id, rev);
+CREATE TABLE IF NOT EXISTS sync_fichiers (
+  compte_id TEXT NOT NULL,
+  id TEXT NOT NULL,
+  total INTEGER NOT NULL,
+  empreinte TEXT NOT NULL,
+  taille BIGINT NOT NULL DEFAULT 0,
+  complet BOOLEAN NOT NULL DEFAULT FALSE,
+  PRIMARY KEY (compte_id, id)
+);
+CREATE TABLE IF NOT EXISTS sync_morceaux (
+  compte_id TEXT NOT NULL,
+  id TEXT NOT NULL,
+  n INTEGER NOT NULL,
+  octets BYTEA NOT NULL,
+  PRIMARY KEY (compte_id, id, n)
+);
+CREATE TABLE IF NOT EXISTS sync_validations (
+  ordre BIGSERIAL PRIMARY KEY,
+  id TEXT NOT NULL UNIQUE,
+  compte_id TEXT NOT NULL,
+  le TEXT NOT NULL,
+  libelle TEXT NOT NULL,
+  montant BIGINT NOT NULL,
+  statut TEXT NOT NULL,
+  par_nom TEXT NOT NULL,
+  par_role TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sync_validations_compte ON sync_validations (compte_id, le);
+CREATE TABLE IF NOT EXISTS sync_propositions (
+  ordre BIGSERIAL PRIMARY KEY,
+  id TEXT NOT NULL UNIQUE,
+  compte_id TEXT NOT NULL,
+  societe_id TEXT NOT NULL,
+  maj_le TEXT NOT NULL,
+  proposition TEXT NOT NULL,
+  role_validation TEXT,
+  etat TEXT,
+  signale_le TEXT
+);
+CREATE INDEX IF NOT EXISTS sync_propositions_compte ON sync_propositions (compte_id, etat);
+`;
+
+// Counts, revisions and amounts are BIGINT: read them as numbers (they stay far below 2^53).
+const INT8 = 20;
+const types = {
+  getTypeParser(oid, format) {
+    if (oid === INT8 && format !== 'binary') return (v) => Number(v);
+    return pg.types.getTypeParser(oid, format);
+  },
+};
+
+const nouvelId = () => randomBytes(12).toString('base64url');
+const lireJson = (texte) => (texte === null ? null : JSON.parse(texte));
+
+/**
+ * Opens the storage on a PostgreSQL database and creates its tables when missing.
+ * @param {string | import('pg').PoolConfig} connexion a connection address (`postgresql://…`) or a pool setting
+ */
+export async function ouvrirStockagePostgres(connexion) {
+  const config = typeof connexion === 'string' ? { connectionString: connexion } : connexion;
+  const pool = new pg.Pool({ max: 10, ...config, types });
+  // A connection lost while idle must not bring the process down; the next query opens another.
+  pool.on('error', () => {});
+
+  /** Runs `travail` in one transaction on one connection; any error rolls everything back. */
+  async function transaction(travail, debut = 'BEGIN') {
+    const client = await pool.connect();
+    try {
+      await client.query(debut);
+      const resultat = await travail(client);
+      await client.query('COMMIT');
+      return resultat;
+    } catch (e) {
+      await client.query('ROLLBACK').catch(() => {});
+      throw e;
+    } finally {
+      client.release();
+    }
+  }
+  const requete = (texte, valeurs) => pool.query(texte, valeurs);
+
+  // Two processes starting together on an empty database: the first creates, the second waits.
+  await transaction(async (c) => {
+    await c.query('SELECT pg_advisory_xact_lock(47120)');
+    await c.query(schema);
+  });
+
+  async function lireMembre(c, appareilId) {
+    const { rows } = await c.query(
+      `SELECT m.compte_id, m.personne_id, m.type, p.role, p.revoque_le, p.nom AS nom_personne
+       FROM sync_membres m LEFT JOIN sync_personnes p ON p.id = m.personne_id WHERE m.appareil_id = $1`,
+      [appareilId],
+    );
+    const m = rows[0];
+    if (!m) return null;
+    return {
+      compteId: m.compte_id,
+      personneId: m.personne_id,
+      type: m.type,
+      role: m.personne_id ? m.role : null,
+      revoque: !!m.revoque_le,
+      nomPersonne: m.nom_personne ?? null,
+    };
+  }
+
+  async function lienCode(c, empreinteCode, appareilId) {
+    const { rows } = await c.query('SELECT compte_id, personne_id, type FROM sync_codes WHERE empreinte = $1', [empreinteCode]);
+    const lien = rows[0];
+    if (lien) {
+      await c.query('INSERT INTO sync_membres (appareil_id, compte_id, personne_id, type) VALUES ($1, $2, $3, $4) ON CONFLICT DO NOTHING', [
+        appareilId,
+        lien.compte_id,
+        lien.personne_id,
+        lien.type === 'telephone' ? 'telephone' : 'pc',
+      ]);
+    }
+  }
+
+  async function morceaux(c, compteId, id) {
+    const { rows } = await c.query('SELECT octets FROM sync_morceaux WHERE compte_id = $1 AND id = $2 ORDER BY n', [compteId, id]);
+    return rows.map((r) => r.octets);
+  }
+
+  return {
+    async creerCode({ empreinte, nom, creeLe, expireLe }) {
+      await requete('INSERT INTO codes (empreinte, nom, cree_le, expire_le) VALUES ($1, $2, $3, $4)', [empreinte, nom, creeLe, expireLe]);
+    },
+
+    async apparier({ empreinteCode, maintenant, appareil, empreinteJeton }) {
+      return transaction(async (c) => {
+        // The row lock makes a second use of the same code wait, then find it used.
+        const { rows } = await c.query(
+          'UPDATE codes SET utilise_le = $1 WHERE empreinte = $2 AND utilise_le IS NULL AND expire_le > $1 RETURNING nom',
+          [maintenant, empreinteCode],
+        );
+        if (rows.length === 0) return null;
+        const enregistre = { ...appareil, invitation: rows[0].nom };
+        await c.query('INSERT INTO appareils (id, nom, invitation, empreinte, cree_le) VALUES ($1, $2, $3, $4, $5)', [
+          appareil.id,
+          appareil.nom,
+          enregistre.invitation,
+          empreinteJeton,
+          appareil.creeLe,
+        ]);
+        await lienCode(c, empreinteCode, appareil.id);
+        return enregistre;
+      });
+    },
+
+    async lireAppareil(id) {
+      const { rows } = await requete('SELECT id, nom, invitation, empreinte, cree_le FROM appareils WHERE id = $1 AND delie_le IS NULL', [id]);
+      const a = rows[0];
+      return a ? { id: a.id, nom: a.nom, invitation: a.invitation, empreinte: a.empreinte, creeLe: a.cree_le } : null;
+    },
+
+    async delierAppareil(id, maintenant) {
+      await requete('UPDATE appareils SET delie_le = $1 WHERE id = $2 AND delie_le IS NULL', [maintenant, id]);
+    },
+
+    async fermer() {
+      await pool.end();
+    },
+
+    async membre(appareilId, maintenant) {
+      const m = await lireMembre(pool, appareilId);
+      if (m) return m;
+      // First call of a device paired by a service code: it becomes the owner of a new account. Two
+      // calls at once create one account: the member row decides, the loser rolls back its account.
+      await transaction(async (c) => {
+        const compteId = nouvelId();
+        await c.query('INSERT INTO sync_comptes (id, cree_le) VALUES ($1, $2)', [compteId, maintenant]);
+        const { rowCount } = await c.query(
+          "INSERT INTO sync_membres (appareil_id, compte_id, personne_id, type) VALUES ($1, $2, NULL, 'pc') ON CONFLICT DO NOTHING",
+          [appareilId, compteId],
+        );
+        if (rowCount === 0) throw Object.assign(new Error('déjà membre'), { dejaMembre: true });
+      }).catch((e) => {
+        if (!e.dejaMembre) throw e;
+      });
+      return lireMembre(pool, appareilId);
+    },
+
+    async lierCode({ empreinte, compteId, personneId, type }) {
+      await requete('INSERT INTO sync_codes (empreinte, compte_id, personne_id, type) VALUES ($1, $2, $3, $4)', [empreinte, compteId, personneId, type]);
+    },
+
+    async etatCompte(compteId) {
+      const { rows } = await requete(
+        `SELECT c.actif, c.seuil, c.rev,
+           (SELECT COUNT(*) FROM sync_enregistrements e WHERE e.compte_id = c.id AND e.donnees IS NOT NULL) AS enregistrements,
+           (SELECT COUNT(*) FROM sync_fichiers f WHERE f.compte_id = c.id AND f.complet) AS fichiers,
+           (SELECT COALESCE(SUM(f.taille), 0) FROM sync_fichiers f WHERE f.compte_id = c.id AND f.complet) AS octets
+         FROM sync_comptes c WHERE c.id = $1`,
+        [compteId],
+      );
+      const e = rows[0];
+      return { actif: e.actif, seuil: e.seuil ?? null, rev: e.rev, enregistrements: e.enregistrements, fichiers: e.fichiers, octets: Number(e.octets) };
+    },
+
+    async activerCompte(compteId) {
+      await requete('UPDATE sync_comptes SET actif = TRUE WHERE id = $1', [compteId]);
+    },
+
+    async effacerCompte(compteId, maintenant) {
+      await transaction(async (c) => {
+        for (const table of ['sync_enregistrements', 'sync_morceaux', 'sync_fichiers', 'sync_validations', 'sync_propositions', 'sync_codes']) {
+          await c.query(`DELETE FROM ${table} WHERE compte_id = $1`, [compteId]);
+        }
+        await c.query(
+          `UPDATE appareils SET delie_le = $1 WHERE delie_le IS NULL AND id IN
+             (SELECT appareil_id FROM sync_membres WHERE compte_id = $2 AND (personne_id IS NOT NULL OR type = 'telephone'))`,
+          [maintenant, compteId],
+        );
+        await c.query('UPDATE sync_personnes SET revoque_le = $1 WHERE compte_id = $2 AND revoque_le IS NULL', [maintenant, compteId]);
+        await c.query('UPDATE sync_comptes SET actif = FALSE, seuil = NULL WHERE id = $1', [compteId]);
+      });
+    },
+
+    async envoyer(compteId, changements, decider) {
+      return transaction(async (c) => {
+        // The account's row is locked until the commit: pushes of one account run one after the other,
+        // whichever process receives them, and each decides on the copy the previous one left.
+        const compte = await c.query('SELECT rev FROM sync_comptes WHERE id = $1 FOR UPDATE', [compteId]);
+        let rev = compte.rows[0].rev;
+        const { rows } = await c.query(
+          `SELECT e.tab, e.id, e.rev, e.donnees FROM sync_enregistrements e
+           JOIN UNNEST($2::text[], $3::text[]) AS v(tab, id) ON v.tab = e.tab AND v.id = e.id
+           WHERE e.compte_id = $1`,
+          [compteId, changements.map((x) => x.table), changements.map((x) => x.id)],
+        );
+        const presents = new Map(rows.map((l) => [`${l.tab}\u0000${l.id}`, { rev: l.rev, donnees: lireJson(l.donnees) }]));
+        const resultats = [];
+        const ecrits = { tab: [], id: [], rev: [], donnees: [] };
+        const fichiersOublies = [];
+        const validations = [];
+        for (const ch of changements) {
+          const serveur = presents.get(`${ch.table}\u0000${ch.id}`) ?? null;
+          const decision = decider(ch, serveur);
+          if (decision.accepte) {
+            rev += 1;
+            ecrits.tab.push(ch.table);
+            ecrits.id.push(ch.id);
+            ecrits.rev.push(rev);
+            ecrits.donnees.push(ch.donnees === null ? null : JSON.stringify(ch.donnees));
+            if (ch.donnees === null && (ch.table === 'justificatifs' || ch.table === 'documents')) fichiersOublies.push(ch.id);
+            if (decision.validation) validations.push(decision.validation);
+            resultats.push({ table: ch.table, id: ch.id, statut: 'accepte', rev });
+          } else {
+            resultats.push({ table: ch.table, id: ch.id, statut: decision.statut ?? 'conflit', rev: serveur?.rev ?? 0, serveur: decision.copie ?? serveur?.donnees ?? null });
+          }
+        }
+        if (ecrits.id.length > 0) {
+          await c.query(
+            `INSERT INTO sync_enregistrements (compte_id, tab, id, rev, donnees)
+             SELECT $1, * FROM UNNEST($2::text[], $3::text[], $4::bigint[], $5::text[])
+             ON CONFLICT (compte_id, tab, id) DO UPDATE SET rev = EXCLUDED.rev, donnees = EXCLUDED.donnees`,
+            [compteId, ecrits.tab, ecrits.id, ecrits.rev, ecrits.donnees],
+          );
+          await c.query('UPDATE sync_comptes SET rev = $2 WHERE id = $1', [compteId, rev]);
+        }
+        if (fichiersOublies.length > 0) {
+          await c.query('DELETE FROM sync_morceaux WHERE compte_id = $1 AND id = ANY($2::text[])', [compteId, fichiersOublies]);
+          await c.query('DELETE FROM sync_fichiers WHERE compte_id = $1 AND id = ANY($2::text[])', [compteId, fichiersOublies]);
+        }
+        for (const v of validations) {
+          await c.query(
+            'INSERT INTO sync_validations (id, compte_id, le, libelle, montant, statut, par_nom, par_role) VALUES ($1, $2, $3, $4, $5, $6, $7, $8)',
+            [nouvelId(), compteId, v.le, v.libelle, v.montant, v.statut, v.parNom, v.parRole],
+          );
+        }
+        return { rev, resultats };
+      });
+    },
+
+    async recevoir(compteId, depuis, limite) {
+      // One snapshot for the page and the account's revision, so that a push committed in between is
+      // neither skipped nor half seen.
+      return transaction(async (c) => {
+        const { rows } = await c.query(
+          'SELECT tab, id, rev, donnees FROM sync_enregistrements WHERE compte_id = $1 AND rev > $2 ORDER BY rev LIMIT $3',
+          [compteId, depuis, limite + 1],
+        );
+        const encore = rows.length > limite;
+        const pris = encore ? rows.slice(0, limite) : rows;
+        const changements = pris.map((l) => ({ table: l.tab, id: l.id, rev: l.rev, donnees: lireJson(l.donnees) }));
+        const rev = encore ? pris[pris.length - 1].rev : Math.max(depuis, (await c.query('SELECT rev FROM sync_comptes WHERE id = $1', [compteId])).rows[0].rev);
+        return { changements, rev, encore };
+      }, 'BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
+    },
+
+    async societesVivantes(compteId, ids) {
+      if (ids.length === 0) return new Set();
+      const { rows } = await requete(
+        "SELECT id FROM sync_enregistrements WHERE compte_id = $1 AND tab = 'societes' AND id = ANY($2::text[]) AND donnees IS NOT NULL",
+        [compteId, ids],
+      );
+      return new Set(rows.map((r) => r.id));
+    },
+
+    async enregistrement(compteId, table, id) {
+      const { rows } = await requete('SELECT rev, donnees FROM sync_enregistrements WHERE compte_id = $1 AND tab = $2 AND id = $3', [compteId, table, id]);
+      return rows[0] ? { rev: rows[0].rev, donnees: lireJson(rows[0].donnees) } : null;
+    },
+
+    async fichier(compteId, id) {
+      const { rows } = await requete('SELECT total, empreinte, taille, complet FROM sync_fichiers WHERE compte_id = $1 AND id = $2', [compteId, id]);
+      const f = rows[0];
+      return f ? { total: f.total, empreinte: f.empreinte, taille: f.taille, complet: f.complet } : null;
+    },
+
+    async ecrireMorceau(compteId, id, n, total, empreinte, octets) {
+      return transaction(async (c) => {
+        // Creates the file row if needed, then locks it so that chunks of one file are counted one at a time.
+        await c.query('INSERT INTO sync_fichiers (compte_id, id, total, empreinte) VALUES ($1, $2, $3, $4) ON CONFLICT DO NOTHING', [compteId, id, total, empreinte]);
+        const { rows } = await c.query('SELECT total, empreinte, complet FROM sync_fichiers WHERE compte_id = $1 AND id = $2 FOR UPDATE', [compteId, id]);
+        const f = rows[0];
+        if (f.total !== total || f.empreinte !== empreinte || f.complet) {
+          await c.query('DELETE FROM sync_morceaux WHERE compte_id = $1 AND id = $2', [compteId, id]);
+          await c.query('UPDATE sync_fichiers SET total = $3, empreinte = $4, taille = 0, complet = FALSE WHERE compte_id = $1 AND id = $2', [compteId, id, total, empreinte]);
+        }
+        await c.query(
+          'INSERT INTO sync_morceaux (compte_id, id, n, octets) VALUES ($1, $2, $3, $4) ON CONFLICT (compte_id, id, n) DO UPDATE SET octets = EXCLUDED.octets',
+          [compteId, id, n, octets],
+        );
+        const compte = await c.query('SELECT COUNT(*) AS n FROM sync_morceaux WHERE compte_id = $1 AND id = $2', [compteId, id]);
+        return compte.rows[0].n === total;
+      });
+    },
+
+    async lireMorceaux(compteId, id) {
+      return morceaux(pool, compteId, id);
+    },
+
+    async lireMorceau(compteId, id, n) {
+      const { rows } = await requete('SELECT octets FROM sync_morceaux WHERE compte_id = $1 AND id = $2 AND n = $3', [compteId, id, n]);
+      return rows[0]?.octets ?? null;
+    },
+
+    async finirFichier(compteId, id, taille) {
+      await requete('UPDATE sync_fichiers SET complet = TRUE, taille = $3 WHERE compte_id = $1 AND id = $2', [compteId, id, taille]);
+    },
+
+    async oublierFichier(compteId, id) {
+      await transaction(async (c) => {
+        await c.query('DELETE FROM sync_morceaux WHERE compte_id = $1 AND id = $2', [compteId, id]);
+        await c.query('DELETE FROM sync_fichiers WHERE compte_id = $1 AND id = $2', [compteId, id]);
+      });
+    },
+
+    async listerPersonnes(compteId) {
+      const { rows } = await requete(
+        `SELECT p.id, p.nom, p.role, p.revoque_le,
+           EXISTS (SELECT 1 FROM sync_membres m JOIN appareils a ON a.id = m.appareil_id WHERE m.personne_id = p.id AND a.delie_le IS NULL) AS reliee
+         FROM sync_personnes p WHERE p.compte_id = $1 ORDER BY p.cree_le, p.id`,
+        [compteId],
+      );
+      return rows.map((p) => ({ id: p.id, nom: p.nom, role: p.role, reliee: p.reliee, revoqueLe: p.revoque_le ?? null }));
+    },
+
+    async creerPersonne({ compteId, nom, role, maintenant, empreinteCode }) {
+      return transaction(async (c) => {
+        const id = nouvelId();
+        await c.query('INSERT INTO sync_personnes (id, compte_id, nom, role, cree_le) VALUES ($1, $2, $3, $4, $5)', [id, compteId, nom, role, maintenant]);
+        await c.query("INSERT INTO sync_codes (empreinte, compte_id, personne_id, type) VALUES ($1, $2, $3, 'invitation')", [empreinteCode, compteId, id]);
+        return { id, nom, role, reliee: false, revoqueLe: null };
+      });
+    },
+
+    async retirerPersonne(compteId, id, maintenant) {
+      return transaction(async (c) => {
+        const { rowCount } = await c.query('UPDATE sync_personnes SET revoque_le = $1 WHERE compte_id = $2 AND id = $3 AND revoque_le IS NULL', [maintenant, compteId, id]);
+        if (rowCount > 0) {
+          await c.query('UPDATE appareils SET delie_le = $1 WHERE delie_le IS NULL AND id IN (SELECT appareil_id FROM sync_membres WHERE personne_id = $2)', [maintenant, id]);
+        }
+        return rowCount > 0;
+      });
+    },
+
+    async fixerSeuil(compteId, seuil) {
+      await requete('UPDATE sync_comptes SET seuil = $2 WHERE id = $1', [compteId, seuil]);
+    },
+
+    async validations(compteId) {
+      const { rows } = await requete(
+        `SELECT id, le, libelle, montant, statut, par_nom, par_role FROM sync_validations WHERE compte_id = $1
+         ORDER BY le DESC, ordre DESC LIMIT 200`,
+        [compteId],
+      );
+      return rows.map((v) => ({ id: v.id, le: v.le, libelle: v.libelle, montant: v.montant, statut: v.statut, parNom: v.par_nom, parRole: v.par_role }));
+    },
+
+    async listerTelephones(compteId) {
+      const { rows } = await requete(
+        `SELECT a.id, a.nom, a.cree_le FROM sync_membres m JOIN appareils a ON a.id = m.appareil_id
+         WHERE m.compte_id = $1 AND m.type = 'telephone' AND a.delie_le IS NULL ORDER BY a.cree_le, a.id`,
+        [compteId],
+      );
+      return rows.map((t) => ({ id: t.id, nom: t.nom, creeLe: t.cree_le }));
+    },
+
+    async retirerTelephone(compteId, id, maintenant) {
+      const { rowCount } = await requete(
+        `UPDATE appareils SET delie_le = $1 WHERE id = $2 AND delie_le IS NULL
+         AND id IN (SELECT appareil_id FROM sync_membres WHERE compte_id = $3 AND type = 'telephone')`,
+        [maintenant, id, compteId],
+      );
+      return rowCount > 0;
+    },
+
+    async ajouterProposition({ compteId, societeId, majLe, proposition, roleValidation }) {
+      const id = nouvelId();
+      await requete(
+        'INSERT INTO sync_propositions (id, compte_id, societe_id, maj_le, proposition, role_validation) VALUES ($1, $2, $3, $4, $5, $6)',
+        [id, compteId, societeId, majLe, JSON.stringify(proposition), roleValidation ?? null],
+      );
+      return id;
+    },
+
+    async listerPropositions(compteId) {
+      const { rows } = await requete(
+        'SELECT id, societe_id, maj_le, proposition, role_validation FROM sync_propositions WHERE compte_id = $1 AND etat IS NULL ORDER BY maj_le, ordre',
+        [compteId],
+      );
+      return rows.map((p) => ({ id: p.id, societeId: p.societe_id, majLe: p.maj_le, proposition: JSON.parse(p.proposition), roleValidation: p.role_validation }));
+    },
+
+    async signalerProposition(compteId, id, etat, maintenant) {
+      const { rowCount } = await requete('UPDATE sync_propositions SET etat = $1, signale_le = $2 WHERE compte_id = $3 AND id = $4 AND etat IS NULL', [
+        etat,
+        maintenant,
+        compteId,
+        id,
+      ]);
+      return rowCount > 0;
+    },
+
+    async enregistrementsDe(compteId, tables) {
+      const { rows } = await requete('SELECT tab, donnees FROM sync_enregistrements WHERE compte_id = $1 AND tab = ANY($2::text[]) AND donnees IS NOT NULL', [
+        compteId,
+        tables,
+      ]);
+      const parTable = Object.fromEntries(tables.map((t) => [t, []]));
+      for (const l of rows) parTable[l.tab].push(JSON.parse(l.donnees));
+      return parTable;
+    },
+
+    async exporter(compteId) {
+      return transaction(async (c) => {
+        const e = await c.query('SELECT tab, id, rev, donnees FROM sync_enregistrements WHERE compte_id = $1 AND donnees IS NOT NULL ORDER BY rev', [compteId]);
+        const f = await c.query('SELECT id, empreinte, taille FROM sync_fichiers WHERE compte_id = $1 AND complet ORDER BY id', [compteId]);
+        const fichiers = [];
+        for (const x of f.rows) fichiers.push({ id: x.id, empreinte: x.empreinte, taille: x.taille, octets: Buffer.concat(await morceaux(c, compteId, x.id)) });
+        return { enregistrements: e.rows.map((l) => ({ table: l.tab, id: l.id, rev: l.rev, donnees: JSON.parse(l.donnees) })), fichiers };
+      });
+    },
+  };
+}
