@@ -13,7 +13,6 @@ import { accepteJustificatif } from '../donnees/vocabulaire';
 import { ajouterPiece, joindreFichierPiece, modifierPiece, retirerPiece } from '../donnees/commandes/entrepreneur';
 import type { Piece } from '../donnees/schemas/document';
 import { clesTypesPiece, piecesEssentielles, typesPiece, type TypePiece } from '../donnees/vocabulaireEntrepreneur';
-import { MentionPrudence } from '../aujourdhui/AnneauScore';
 import type { DonneesEntreprendre } from '../aujourdhui/useEntreprendre';
 import { VisionneuseJustificatif } from '../tresorerie/justificatifs/VisionneuseJustificatif';
 import { BadgeEtatPiece, lireFichierPiece, pieceEnJustificatif, tailleLisible } from './communs';
@@ -141,7 +140,6 @@ export function CoffreAdministratif({ d }: { d: DonneesEntreprendre }) {
           n’est plus signalée.
         </p>
       </Carte>
-      <MentionPrudence />
       {dialogue && <DialoguePiece d={d} doc={dialogue.piece} typeInitial={dialogue.type} onFermer={() => setDialogue(null)} />}
       {vue && <VisionneuseJustificatif justificatif={pieceEnJustificatif(vue)} onFermer={() => setVue(null)} />}
       <ModaleConfirmation
