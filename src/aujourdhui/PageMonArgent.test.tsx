@@ -73,7 +73,7 @@ describe('my money', () => {
     expect(await screen.findByText('Aucun mouvement ne correspond.')).toBeInTheDocument();
   });
 
-  it('says when the chosen file already proves another operation, and attaches a new one', async () => {
+  it('says when the chosen file already proves another operation, and attaches a new one, the focus back on its line', async () => {
     const [a, b] = [uneOperation({ id: 'a', date: '2026-03-02', montant: 9_000, tiers: 'Total' }), uneOperation({ id: 'b', date: '2026-03-03', montant: 8_000, libelle: 'Loyer' })];
     const societe = await semer([a!, b!]);
     const octets = Uint8Array.from([1, 2, 3, 4]);
@@ -92,6 +92,8 @@ describe('my money', () => {
     await choisir(new File([Uint8Array.from([9, 9])], 'loyer.jpg', { type: 'image/jpeg' }));
     await waitFor(() => expect(toasts()).toContain('Reçu joint à « Loyer ».'));
     await waitFor(() => expect(screen.queryByRole('heading', { name: /sans reçu/ })).toBeNull());
+    // The chip is gone with its receipt: the keyboard goes on from the line it belonged to.
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button', { name: /^Loyer/ })));
   });
 
   it('validates a draft payable through submitted, with two history lines', async () => {

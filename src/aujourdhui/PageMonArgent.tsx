@@ -2,7 +2,7 @@
 // search and paging, what is to pay and to receive, the month's totals and the expenses that still
 // lack a receipt.
 
-import { useDeferredValue, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Paperclip } from 'lucide-react';
 import { Pastille } from '../commun/controles';
 import { LogoMarque } from '../commun/logos';
@@ -138,6 +138,8 @@ export function PageMonArgent() {
   const [budget, setBudget] = useState(taillePageMouvements);
   const [dialogue, setDialogue] = useState<Dialogue>(null);
   const enAttenteRecu = useRef<Operation | null>(null);
+  // The line whose chip went away with its new receipt: the keyboard focus goes back to it.
+  const ligneAFocaliser = useRef<string | null>(null);
   const selecteur = useRef<HTMLInputElement>(null);
   const rechercheDifferee = useDeferredValue(recherche);
 
@@ -151,6 +153,14 @@ export function PageMonArgent() {
     if (fil && justifies) for (const l of fil.candidats) if (!justifiee(l, justifies)) ids.add(l.id);
     return ids;
   }, [fil, justifies]);
+  useEffect(() => {
+    const id = ligneAFocaliser.current;
+    if (!id || sansRecu.has(id)) return;
+    ligneAFocaliser.current = null;
+    const actif = document.activeElement;
+    if (actif && actif !== document.body) return;
+    [...document.querySelectorAll<HTMLElement>('[data-ligne]')].find((b) => b.dataset.ligne === id)?.focus();
+  }, [sansRecu]);
   const attente = useMemo(
     () => (journal ? prochainesEcheances(journal.echeances, aujourdhui, { role: droits.role, seuil: droits.seuil, lecture: droits.lecture }) : []),
     [journal, aujourdhui, droits.role, droits.seuil, droits.lecture],
@@ -200,7 +210,10 @@ export function PageMonArgent() {
       const rec = await lireFichierJustificatif(f, societe.nom);
       const { justificatif } = await deposerJustificatif(societe.id, rec, { operationId: op.id });
       if (justificatif.operationId !== op.id) notifier(messageRecuAilleurs, 'erreur');
-      else notifier(`Reçu joint à « ${op.tiers.trim() || op.libelle} ».`, 'succes');
+      else {
+        ligneAFocaliser.current = op.id;
+        notifier(`Reçu joint à « ${op.tiers.trim() || op.libelle} ».`, 'succes');
+      }
     } catch (e) {
       notifier(messageEchec(e, 'Le reçu n’a pas pu être joint.'), 'erreur');
     }
@@ -290,7 +303,7 @@ export function PageMonArgent() {
                       <ul>
                         {j.lignes.map((l) => (
                           <li key={l.id} className="argent-ligne">
-                            <button type="button" className="argent-ligne-bouton" onClick={() => ouvrirLigne(l)}>
+                            <button type="button" className="argent-ligne-bouton" data-ligne={l.id} onClick={() => ouvrirLigne(l)}>
                               <span className={`argent-icone sens-${l.sens}`}>
                                 <IconeSaisieRapide icone={l.icone} taille={18} />
                               </span>
