@@ -148,6 +148,7 @@ export function SectionMotDePasse() {
           ? `Demandé à chaque ouverture de Quindoro sur ce PC, depuis le ${formaterDate(verrou.creeLe.slice(0, 10))}.`
           : 'Demandez un mot de passe à chaque ouverture de Quindoro sur ce PC : une personne qui utilise votre ordinateur n’accède pas à vos comptes.'}
       </p>
+      <p className="carte-reglage-note">Il garde l’ouverture de Quindoro ; il ne chiffre pas les données enregistrées sur ce PC.</p>
       {code !== null && (
         <div className="code-secours" role="group" aria-label="Code de secours">
           <p className="carte-reglage-texte">
