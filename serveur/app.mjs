@@ -7,6 +7,7 @@ import { erreurs, ErreurService, estObjet, lireCorpsJson, lireCorpsOctets, repon
 import { empreinte, lireJeton, normaliserCode, nouveauCode, nouveauJeton, secretValide } from './jetons.mjs';
 import { creerLecteurDocuments, lecteurDesPages, verifierLecture } from './ozra/lecture.mjs';
 import { tourMoteur } from './ozra/moteur.mjs';
+import { creerRoutesCanaux } from './canaux.mjs';
 import { creerRoutesSync } from './sync.mjs';
 
 const KO = 1024;
@@ -141,6 +142,9 @@ export function creerService({ stockage, reglages, tourModele = null, lectureMod
   // The online copy, people, phones and remote entries (sync.mjs); paths with ids match its patterns.
   const sync = creerRoutesSync({ stockage, horloge });
   Object.assign(routes, sync.routes);
+  // WhatsApp numbers and deposit addresses (canaux.mjs).
+  const canaux = creerRoutesCanaux({ stockage, horloge, reglages });
+  Object.assign(routes, canaux.routes);
   function routeDe(methode, chemin) {
     if (routes[`${methode} ${chemin}`]) return { route: routes[`${methode} ${chemin}`], params: [] };
     for (const { methode: m, motif, route } of sync.motifs) {
@@ -158,6 +162,7 @@ export function creerService({ stockage, reglages, tourModele = null, lectureMod
 
   const routesEssai = {
     ...sync.essai,
+    ...canaux.essai,
     'POST /essai/reponses': async (corps) => {
       crochet.programmer(Array.isArray(corps?.reponses) ? corps.reponses : []);
       return [200, {}];

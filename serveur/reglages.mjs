@@ -31,6 +31,12 @@ export function lireReglages(env = process.env, args = []) {
     origines,
     essai: args.includes('--essai') || env.QUINDORO_SERVEUR_ESSAI === '1',
     dureeCode: Number(env.QUINDORO_SERVEUR_DUREE_CODE ?? 15) * 60_000,
+    whatsapp: {
+      limite: Math.max(0, Math.min(10, Number(env.QUINDORO_WHATSAPP_LIMITE ?? 2) || 0)),
+      support: env.QUINDORO_WHATSAPP_SUPPORT?.trim() ?? '',
+      numero: env.QUINDORO_WHATSAPP_NUMERO?.trim() ?? '',
+    },
+    depot: { domaine: env.QUINDORO_DEPOT_DOMAINE?.trim() || 'depot.quindoro.app' },
     modele: url ? { url, cle: env.QUINDORO_MODELE_CLE ?? '', nom: env.QUINDORO_MODELE_NOM?.trim() || 'claude-sonnet-4-5' } : null,
   };
 }

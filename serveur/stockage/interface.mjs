@@ -22,4 +22,11 @@ export const methodesSync = [
   'signalerProposition', 'exporter', 'enregistrementsDe',
 ];
 
-export const methodesStockage = ['creerCode', 'apparier', 'lireAppareil', 'delierAppareil', 'fermer', ...methodesSync];
+// The assistant's channels (canaux.mjs): WhatsApp numbers and their link codes, deposit addresses,
+// confirmation codes and the last deposits.
+export const methodesCanaux = [
+  'listerNumeros', 'creerLiaisonWhatsApp', 'confirmerLiaisonWhatsApp', 'delierNumero', 'adresseDepot', 'proprietaireAdresse',
+  'ajouterCodeDepot', 'codesDepot', 'ajouterDepot', 'derniersDepots', 'societesCompte',
+];
+
+export const methodesStockage = ['creerCode', 'apparier', 'lireAppareil', 'delierAppareil', 'fermer', ...methodesSync, ...methodesCanaux];

@@ -4,6 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { creerStockageCanauxSqlite } from './canauxSqlite.mjs';
 import { creerStockageSyncSqlite } from './syncSqlite.mjs';
 
 const schema = `
@@ -36,6 +37,7 @@ export function ouvrirStockageSqlite(dossier) {
   db.pragma('busy_timeout = 5000');
   db.exec(schema);
   const sync = creerStockageSyncSqlite(db);
+  const canaux = creerStockageCanauxSqlite(db);
 
   const insererCode = db.prepare('INSERT INTO codes (empreinte, nom, creeLe, expireLe) VALUES (@empreinte, @nom, @creeLe, @expireLe)');
   const utiliserCode = db.prepare(
@@ -58,6 +60,7 @@ export function ouvrirStockageSqlite(dossier) {
 
   return {
     ...sync,
+    ...canaux,
     async creerCode(code) {
       insererCode.run(code);
     },
