@@ -6,6 +6,7 @@ import { BulleAide, useCoucheEchap } from '../commun/controles';
 import { versionApplication } from '../application/fluxMaj';
 import { useOzra } from '../ozra/FournisseurOzra';
 import { CarteHorsLigne, PastilleReglage, textesHorsLigne } from './kitReglages';
+import { SectionOzra, VueDepotReglages } from './SectionOzra';
 import { ContexteNavigationReglages, ContexteRelireReglages, useEnregistrerFermeture } from './navigationReglages';
 import { rubriqueReglages, rubriquesReglages, type IdRubrique } from './rubriques';
 import { SectionDonnees } from './SectionDonnees';
@@ -108,11 +109,14 @@ export function ModaleReglages({ rubriqueInitiale = 'ensemble', onFermer }: Prop
       break;
     case 'ozra':
       corps = depotOuvert ? (
-        <button type="button" className="bouton-discret" onClick={() => setDepotOuvert(false)}>
-          <ChevronLeft size={16} aria-hidden /> Ozra
-        </button>
-      ) : relie ? null : (
-        <CarteHorsLigne {...textesHorsLigne.ozra} />
+        <>
+          <button type="button" className="bouton-discret reglages-retour" onClick={() => setDepotOuvert(false)}>
+            <ChevronLeft size={16} aria-hidden /> Ozra
+          </button>
+          <VueDepotReglages />
+        </>
+      ) : (
+        <SectionOzra relie={relie} lignes={lignes} onOuvrirDepot={() => setDepotOuvert(true)} />
       );
       break;
     case 'donnees':
