@@ -4,7 +4,7 @@ import { useImpression } from '../commun/impression';
 import { nomEnSlug } from '../commun/fichiers';
 import { LogoSociete, LogoTitre } from '../commun/logos';
 import { ajouterMois, debutDuMois, ajouterJours } from '../donnees/dates';
-import { formaterDate, libelleMois } from '../donnees/format';
+import { formaterDate, formaterNombre, libelleMois } from '../donnees/format';
 import { totalEmplois, type Financement } from '../donnees/schemas/financement';
 import { logoValide } from '../donnees/schemas/societe';
 import { categoriesTresorerie, type Categorie } from '../donnees/vocabulaire';
@@ -30,7 +30,7 @@ import {
   verdictsCapacite,
   type Previsionnel,
 } from './calculs';
-import { ancienneteEnMots, arrondiAuMillier, decimalEnTexte, etatsPieceCoffre, LigneImpression, SectionImpression, TuileImpression, useBaseChiffres } from './communs';
+import { ancienneteEnMots, arrondiAuMillier, decimalEnTexte, enFrancais, etatsPieceCoffre, LigneImpression, moisCourtDe, SectionImpression, TuileImpression, useBaseChiffres } from './communs';
 import { chiffresDemande } from './DetailFinancement';
 
 export function TableauImpression({ colonnes, lignes, total }: { colonnes: string[]; lignes: string[][]; total?: string[] }) {
@@ -346,7 +346,7 @@ export function ImpressionPrevisionnel({
         {seuil !== null && seuil > 0 && <span className="impr-seuil" style={{ bottom: Math.round((seuil / echelle) * 120) }} />}
       </div>
       <h2 className="impr-titre">Les 12 mois</h2>
-      <TableauPrevisionnel d={d} prevision={prevision} surligne={r} />
+      <TableauPrevisionnel prevision={prevision} fmt={fmt} atteint={r} />
       {prevision.premierNegatif && <p>La trésorerie passe sous zéro en {moisEtAnnee(prevision.premierNegatif)} sans nouveau financement.</p>}
       <h2 className="impr-titre">Les hypothèses</h2>
       {finances && finances.sources.length > 0 ? (
@@ -355,10 +355,10 @@ export function ImpressionPrevisionnel({
             <li key={s.id}>
               <strong>{s.nom}</strong> ({typesSource[s.type]}) :{' '}
               {s.type === 'unite'
-                ? `${fmt(s.prix)} × ${s.volume} par mois, + ${decimalEnTexte(s.progression)} % par mois${s.coutUnitaire ? `, coût d’une vente ${fmt(s.coutUnitaire)}` : ''}`
+                ? `${fmt(s.prix)} × ${enFrancais(s.volume)} par mois, + ${enFrancais(s.progression)} % par mois${s.coutUnitaire ? `, coût d’une vente ${fmt(s.coutUnitaire)}` : ''}`
                 : s.type === 'abonnement'
-                  ? `${fmt(s.prix)} par mois, ${s.volume} abonnés au départ, ${s.progression} nouveaux par mois, ${decimalEnTexte(s.taux)} % de résiliations par mois`
-                  : `${decimalEnTexte(s.taux)} % de ${fmt(s.volume)} de paiements traités par mois, + ${decimalEnTexte(s.progression)} % par mois`}
+                  ? `${fmt(s.prix)} par mois, ${enFrancais(s.volume)} abonnés au départ, ${enFrancais(s.progression)} nouveaux par mois, ${enFrancais(s.taux)} % de résiliations par mois`
+                  : `${enFrancais(s.taux)} % de ${fmt(s.volume)} de paiements traités par mois, + ${enFrancais(s.progression)} % par mois`}
             </li>
           ))}
         </ul>
@@ -380,35 +380,59 @@ export function ImpressionPrevisionnel({
   );
 }
 
-/** The twelve months of a forecast in its light rendering, one row highlighted. */
-export function TableauPrevisionnel({ d, prevision, surligne = -1 }: { d: DonneesEntreprendre; prevision: Previsionnel; surligne?: number }) {
-  const fmt = (m: number) => arrondiAuMillier(d.fmt, m, true);
+/** The currency symbol of an amount format: its text for 0 without digits, spaces, points, commas or minus. */
+export function symboleMontant(fmt: (montant: number) => string): string {
+  return fmt(0).replace(/[\d\s\u00a0\u202f.,\-\u2212]/g, '').trim();
+}
+
+/** A forecast cell: rounded to the thousand (a half going up), "—" for 0, "− " before a negative, no currency. */
+export function celluleMillier(montant: number): string {
+  const arrondi = Math.floor(montant / 1000 + 0.5) * 1000;
+  if (arrondi === 0) return '—';
+  return arrondi < 0 ? `− ${formaterNombre(-arrondi)}` : formaterNombre(arrondi);
+}
+
+/** The twelve months of a forecast, one row highlighted; light for paper, dark on the forecast tab. */
+export function TableauPrevisionnel({
+  prevision,
+  fmt,
+  atteint = -1,
+  sombre = false,
+}: {
+  prevision: Previsionnel;
+  fmt: (montant: number) => string;
+  atteint?: number;
+  sombre?: boolean;
+}) {
   return (
-    <table className="impr-table">
-      <thead>
-        <tr>
-          <th>Mois</th>
-          <th>Revenus</th>
-          <th>Charges variables</th>
-          <th>Charges fixes</th>
-          <th>Financement</th>
-          <th>Résultat</th>
-          <th>Trésorerie</th>
-        </tr>
-      </thead>
-      <tbody>
-        {prevision.lignes.map((l, i) => (
-          <tr key={l.mois} className={i === surligne ? 'impr-surligne' : undefined}>
-            <td>{libelleMois(`${l.mois}-01`)}</td>
-            <td>{fmt(l.revenus)}</td>
-            <td>{fmt(l.variables)}</td>
-            <td>{fmt(l.fixes)}</td>
-            <td>{fmt(l.financement)}</td>
-            <td>{fmt(l.resultat)}</td>
-            <td>{fmt(l.tresorerie)}</td>
+    <div className={sombre ? 'tableau-previsionnel tableau-previsionnel-sombre' : 'tableau-previsionnel'}>
+      <div className="tableau-previsionnel-unite">Montants en {symboleMontant(fmt)}, au millier près</div>
+      <table className="impr-table">
+        <thead>
+          <tr>
+            <th>Mois</th>
+            <th>Revenus</th>
+            <th>Charges qui suivent</th>
+            <th>Charges fixes</th>
+            <th>Financement</th>
+            <th>Résultat</th>
+            <th>Trésorerie</th>
           </tr>
-        ))}
-      </tbody>
-    </table>
+        </thead>
+        <tbody>
+          {prevision.lignes.map((l, i) => (
+            <tr key={l.mois} className={i === atteint ? 'impr-surligne' : undefined}>
+              <td>{moisCourtDe(l.mois, true)}</td>
+              <td>{celluleMillier(l.revenus)}</td>
+              <td>{celluleMillier(-l.variables)}</td>
+              <td>{celluleMillier(-l.fixes)}</td>
+              <td>{celluleMillier(l.financement)}</td>
+              <td className={l.resultat >= 0 ? 'cellule-resultat resultat-positif' : 'cellule-resultat resultat-negatif'}>{celluleMillier(l.resultat)}</td>
+              <td className={l.tresorerie < 0 ? 'tresorerie-negative' : undefined}>{celluleMillier(l.tresorerie)}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
   );
 }

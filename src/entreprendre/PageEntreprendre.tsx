@@ -31,9 +31,13 @@ import { OngletDemarrer } from './OngletDemarrer';
 import { CoffreAdministratif } from './CoffreAdministratif';
 import { OngletFinancements } from './OngletFinancements';
 import { DetailFinancement } from './DetailFinancement';
+import { OngletMesChiffres } from './OngletMesChiffres';
+import { OngletPrevisionnel } from './OngletPrevisionnel';
+import { OngletPrix } from './OngletPrix';
 import './entreprendre.css';
 
 const DossierFinancement = lazy(() => import('./DossierFinancement').then((m) => ({ default: m.DossierFinancement })));
+const PrevisionnelImprime = lazy(() => import('./PrevisionnelImprime').then((m) => ({ default: m.PrevisionnelImprime })));
 
 type Onglet = NavEntreprendre['onglet'];
 
@@ -48,8 +52,6 @@ export const ongletsEntreprendre: readonly { valeur: Onglet; libelle: string; ic
   { valeur: 'prix', libelle: 'Prix', icone: Tag },
 ];
 
-/** The tabs the next screens draw (figures, forecast, prices); empty until they exist. */
-const ongletsAVenir: Partial<Record<Onglet, (d: DonneesEntreprendre) => React.ReactNode>> = {};
 
 export function PageEntreprendre() {
   const d = useEntreprendre();
@@ -70,6 +72,13 @@ export function PageEntreprendre() {
     );
   }
   const onglet = navEntreprendre.onglet;
+  if (mode === 'impression' && onglet === 'previsionnel' && !selection) {
+    return (
+      <Suspense fallback={null}>
+        <PrevisionnelImprime d={d} />
+      </Suspense>
+    );
+  }
   const options = ongletsEntreprendre.map((o) => ({ ...o, pastille: o.valeur === 'coffre' ? d.aRenouveler.length : null }));
   let contenu: React.ReactNode = null;
   switch (onglet) {
@@ -88,8 +97,15 @@ export function PageEntreprendre() {
     case 'financements':
       contenu = selection ? <DetailFinancement key={selection.id} d={d} financement={selection} /> : <OngletFinancements d={d} />;
       break;
-    default:
-      contenu = ongletsAVenir[onglet]?.(d) ?? null;
+    case 'chiffres':
+      contenu = <OngletMesChiffres d={d} />;
+      break;
+    case 'previsionnel':
+      contenu = <OngletPrevisionnel d={d} />;
+      break;
+    case 'prix':
+      contenu = <OngletPrix d={d} />;
+      break;
   }
   return (
     <div className="page-entreprendre">

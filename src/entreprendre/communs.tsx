@@ -9,6 +9,7 @@ import { etatPiece, type EtatPiece, type StatutFinancement } from '../donnees/vo
 import type { DonneesEntreprendre } from '../aujourdhui/useEntreprendre';
 import type { VerdictCapacite } from './calculs';
 import { moisEtAnnee } from './calculs';
+import { formaterNombre } from '../donnees/format';
 
 export { aCompleter, ancienneteEnMots, decimalEnTexte } from './calculs';
 export { moisEtAnnee };
@@ -221,4 +222,9 @@ export function TuileImpression({ libelle, valeur }: { libelle: ReactNode; valeu
       <div className="impr-tuile-valeur">{valeur}</div>
     </div>
   );
+}
+
+/** A number in French writing: digit groups and a decimal comma, up to four decimals. */
+export function enFrancais(x: number): string {
+  return formaterNombre(x, 4);
 }
