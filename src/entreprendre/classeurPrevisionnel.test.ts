@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import ExcelJS from 'exceljs';
 import { financesVides, sourceParDefaut, type Finances } from '../donnees/schemas/finances';
+import { octetsClasseur } from '../tresorerie/classeurs/feuille';
+import { ouvreDansLeTableur, raisonSansTableur, tableur } from '../tresorerie/classeurs/essais/relire';
 import type { Previsionnel } from './calculs';
 import { classeurPrevisionnel, exporterPrevisionnelExcel, nomClasseurPrevisionnel } from './classeurPrevisionnel';
 
@@ -63,6 +65,13 @@ describe('forecast workbook', () => {
     expect(classeur.getWorksheet('Prévisionnel 12 mois')!.getCell('A2').value).toBe('Point mort : à calculer · construit sur la tendance du journal');
     expect(classeur.getWorksheet('Hypothèses')!.getCell('A3').value).toBe('Aucune source saisie : revenus prolongés depuis la tendance du journal.');
   });
+
+  // A spreadsheet program writes the amounts with its own group separator, not a literal space.
+  it.runIf(tableur)('shows the amounts with their digit groups in a real spreadsheet program', async () => {
+    const octets = await octetsClasseur((Classe) => classeurPrevisionnel(Classe, { societe: 'Kora', prevision, finances, charges }));
+    expect(ouvreDansLeTableur(octets, '"1,500,000 F"', { commeAffiche: true })).toBe(true);
+  }, 120_000);
+  it.skipIf(tableur)(`spreadsheet program check skipped: ${raisonSansTableur}`, () => undefined);
 
   it('names the file after the company and the moment', () => {
     expect(nomClasseurPrevisionnel('  Épicerie   Ndèye ', new Date(2026, 2, 15, 9, 5))).toBe('previsionnel-epicerie-ndeye-2026-03-15-0905.xlsx');

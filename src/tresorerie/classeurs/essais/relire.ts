@@ -35,8 +35,9 @@ export const raisonSansTableur =
 /**
  * Converts the workbook to CSV with LibreOffice headless (its first sheet); true when it produced a file
  * that is not empty and, when `attendu` is given, that holds that text (so the cells were really read).
+ * With `commeAffiche`, cells are written as the program shows them (number formats applied, US locale).
  */
-export function ouvreDansLeTableur(octets: Uint8Array, attendu?: string): boolean {
+export function ouvreDansLeTableur(octets: Uint8Array, attendu?: string, { commeAffiche = false } = {}): boolean {
   if (!tableur) throw new Error(raisonSansTableur);
   const dossier = mkdtempSync(path.join(tmpdir(), 'quindoro-xlsx-'));
   try {
@@ -47,7 +48,15 @@ export function ouvreDansLeTableur(octets: Uint8Array, attendu?: string): boolea
     const profil = `file://${path.join(dossier, 'profil')}`;
     execFileSync(
       tableur,
-      [`-env:UserInstallation=${profil}`, '--headless', '--convert-to', 'csv', '--outdir', dossier, fichier],
+      [
+        `-env:UserInstallation=${profil}`,
+        '--headless',
+        '--convert-to',
+        commeAffiche ? 'csv:Text - txt - csv (StarCalc):44,34,76,1,,1033,false,true,true' : 'csv',
+        '--outdir',
+        dossier,
+        fichier,
+      ],
       { stdio: 'pipe', timeout: 120_000 },
     );
     const csv = readdirSync(dossier).find((f) => f.endsWith('.csv'));
