@@ -58,8 +58,10 @@ export function InvitationParcours({ societeId }: { societeId: string }) {
   };
   return (
     <section className="carte carte-invitation" aria-label="Parcours Entrepreneur">
-      <Rocket size={20} aria-hidden />
-      <h2>Vous démarrez, ou vous cherchez un financement ?</h2>
+      <h2 className="carte-titre">
+        <Rocket size={20} aria-hidden />
+        Vous démarrez, ou vous cherchez un financement ?
+      </h2>
       <p>
         Le parcours Entrepreneur vous guide : formalités, coffre des pièces administratives, score « Prêt pour la banque » et
         dossier de financement prêt à imprimer.
