@@ -1,6 +1,6 @@
 // One financing request in detail: its figures, the repayment capacity with the loan table, the use of
 // the funds, the presentation note, the checklist, the visa and the follow-up, with their dialogs.
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ArrowLeft, Check, Circle, FileSpreadsheet, Pencil, Plus, Printer, Trash2 } from 'lucide-react';
 import { Carte } from '../commun/Onglets';
 import { Bouton, ChampNombre, Champ, Modale, ModaleConfirmation, Pastille } from '../commun/controles';
@@ -113,6 +113,10 @@ export function DetailFinancement({ d, financement: f }: { d: DonneesEntreprendr
   const composition = compositionDossier(d, f);
   const type = typesFinancement[f.cible];
   const bureau = dansBureau();
+  // A request opened from further down the list is read from its top.
+  useEffect(() => {
+    if (window.scrollY > 0) window.scrollTo({ top: 0 });
+  }, []);
 
   async function ecrire(action: () => Promise<unknown>, succes: string) {
     try {
