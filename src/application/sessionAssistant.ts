@@ -5,6 +5,7 @@
 
 import { useSyncExternalStore } from 'react';
 import { formesJuridiques } from '../donnees/vocabulaire';
+import { ouvrirReprise } from '../reprise/ouverture';
 
 export type StadeEntreprise = 'lance' | 'simple' | 'complet';
 export type SourceComptes = 'excel' | 'carnet' | 'releves' | 'zero';
@@ -91,16 +92,7 @@ export function useSessionAssistant(): SessionAssistant | null {
   return useSyncExternalStore(sAbonner, () => session, () => null);
 }
 
-// The takeover of past accounts plugs its opening here when its wizard is available; until then
-// the wizard offers only the choices that do not start it.
-let ouvrirRepriseBranchee: (() => void) | null = null;
-
-/** Called by the takeover host with its `ouvrirReprise`, or null when it goes away. */
-export function brancherReprise(ouvrir: (() => void) | null): void {
-  ouvrirRepriseBranchee = ouvrir;
-  prevenir();
-}
-
-export function repriseDisponible(): (() => void) | null {
-  return ouvrirRepriseBranchee;
+/** Opens the takeover wizard for the selected company (the shell hosts it). */
+export function repriseDisponible(): () => void {
+  return ouvrirReprise;
 }

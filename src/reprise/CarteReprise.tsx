@@ -1,39 +1,55 @@
-// The takeover invitation of the today pages. It shows only while the takeover wizard can be
-// opened, so that no button leads nowhere.
-import { repriseDisponible } from '../application/sessionAssistant';
-import { useApp } from '../donnees/store';
+// The takeover invitation of the today pages: a compact band while no status is stored, the large
+// "where to start" card while the takeover is proposed, nothing once done or refused, and nothing
+// while the member may not change data.
+import { FileUp } from 'lucide-react';
+import { Bouton } from '../commun/controles/Bouton';
+import { useBlocageEcriture } from '../reglages/droits';
+import { ouvrirReprise } from './ouverture';
 import { ecrireStatutReprise, useStatutReprise } from './statut';
+import './reprise.css';
 
 export function CarteReprise({ societeId }: { societeId: string }) {
   const statut = useStatutReprise(societeId);
-  const { notifier } = useApp();
-  const ouvrir = repriseDisponible();
-  if (!ouvrir || (statut !== 'aucun' && statut !== 'proposee')) return null;
-  const refuser = () => ecrireStatutReprise(societeId, 'refusee').catch(() => notifier('Le choix n’a pas pu être enregistré.', 'erreur'));
+  const bloque = useBlocageEcriture();
+  if (statut === undefined || bloque) return null;
+  // A failed write leaves the card as it was, without a message.
+  const refuser = () => void ecrireStatutReprise(societeId, 'refusee').catch(() => {});
   if (statut === 'aucun') {
     return (
-      <div className="carte carte-reprise-compacte">
-        <span>Vos comptes d’avant sont dans un fichier Excel ou un carnet ?</span>
-        <button type="button" className="bouton bouton-primaire bouton-sm" onClick={ouvrir}>
+      <section className="carte carte-reprise-compacte" aria-label="Reprendre vos comptes d’avant">
+        <FileUp aria-hidden="true" className="icone-16" />
+        <span>
+          <strong>Vos comptes d’avant sont dans un fichier Excel ou un carnet ?</strong> <span className="texte-attenue">Quindoro les lit et les range dans votre journal.</span>
+        </span>
+        <Bouton variante="primaire" taille="sm" onClick={ouvrirReprise}>
           Reprendre mes comptes
-        </button>
-        <button type="button" className="bouton bouton-fantome bouton-sm" onClick={() => void refuser()}>
+        </Bouton>
+        <Bouton variante="fantome" taille="sm" onClick={refuser}>
           Masquer
-        </button>
-      </div>
+        </Bouton>
+      </section>
     );
   }
+  if (statut !== 'proposee') return null;
   return (
-    <section className="carte carte-reprise" aria-label="Par où commencer">
-      <p className="texte-attenue">Par où commencer</p>
-      <h2 className="carte-titre">Reprendre vos comptes d’avant</h2>
-      <div className="carte-actions">
-        <button type="button" className="bouton bouton-primaire bouton-md" onClick={ouvrir}>
+    <section className="carte carte-reprise" aria-labelledby={`reprise-carte-${societeId}`}>
+      <span className="carte-reprise-badge" aria-hidden="true">
+        1
+      </span>
+      <div className="carte-reprise-texte">
+        <p className="texte-attenue">Par où commencer</p>
+        <h2 id={`reprise-carte-${societeId}`} className="carte-titre">
+          Reprendre vos comptes d’avant
+        </h2>
+        <p>Déposez votre fichier Excel ou prenez votre carnet en photo. En dix minutes, vos mois passés sont dans Quindoro, rangés et vérifiés.</p>
+      </div>
+      <div className="carte-reprise-actions">
+        <Bouton variante="primaire" onClick={ouvrirReprise}>
           Reprendre mes comptes
-        </button>
-        <button type="button" className="bouton bouton-secondaire bouton-md" onClick={() => void refuser()}>
+        </Bouton>
+        <Bouton variante="fantome" onClick={refuser}>
           Je repars de zéro
-        </button>
+        </Bouton>
       </div>
     </section>
   );
