@@ -1,0 +1,165 @@
+// The mailbox read through the desktop host, against a throwaway dovecot over TLS on loopback and our
+// service: this PC linked to Ozra, a Gmail-style box linked in the settings, one pass that deposits
+// the invoice PDF, the photo and the receipt written in an e-mail, files the invoice with the water
+// debit it proves, and the filing undone from the receipts tab. A second pass adds nothing. On the way,
+// a WhatsApp number is linked by the message the phone sends.
+import { execFileSync } from 'node:child_process';
+import { mkdtemp, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { lancerHote, type Hote } from '../bureau/hote.mjs';
+// @ts-expect-error plain ES module of the host's tests
+import { demarrerDovecot } from '../bureau/essais/dovecot.mjs';
+// @ts-expect-error plain ES module of the host's tests
+import { messagesEssai } from '../bureau/essais/messages.mjs';
+import { semerSociete } from './semer';
+
+const captures = process.env.CAPTURES_COURRIEL ?? '/tmp';
+const racine = path.resolve(import.meta.dirname, '..');
+
+function portLibre(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const adresse = s.address();
+      const port = typeof adresse === 'object' && adresse ? adresse.port : 0;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+function emettreCode(nom: string): string {
+  const { donnees } = inject('serveurOzra');
+  const sortie = execFileSync(process.execPath, [path.join(racine, 'serveur', 'demarrer.mjs'), 'code', nom, '--donnees', donnees], { encoding: 'utf8' });
+  const code = sortie.match(/[A-Z2-9]{4}-[A-Z2-9]{4}/)?.[0];
+  if (!code) throw new Error(`Aucun code dans : ${sortie}`);
+  return code;
+}
+
+/** Receipts of the page's database that are not deleted. */
+function justificatifs(page: Page): Promise<{ nom: string; operationId: string | null; origine: { type: string } | null }[]> {
+  return page.evaluate(async () => {
+    const base: IDBDatabase = await new Promise((ok, ko) => {
+      const o = indexedDB.open('quindoro');
+      o.onsuccess = () => ok(o.result);
+      o.onerror = () => ko(o.error);
+    });
+    const toutes = await new Promise<{ nom: string; operationId: string | null; origine: { type: string } | null; supprimeLe?: string | null }[]>((ok) => {
+      const r = base.transaction('justificatifs').objectStore('justificatifs').getAll();
+      r.onsuccess = () => ok(r.result);
+    });
+    base.close();
+    return toutes.filter((j) => j.supprimeLe == null).map(({ nom, operationId, origine }) => ({ nom, operationId, origine }));
+  });
+}
+
+describe('mailbox read by the desktop host', () => {
+  let hote: Hote;
+  let boite: { hote: string; port: number; ca: string; utilisateur: string; motDePasse: string; arreter: () => Promise<void> };
+
+  beforeAll(async () => {
+    boite = await demarrerDovecot({ messages: messagesEssai() });
+    const dossier = await mkdtemp(path.join(os.tmpdir(), 'quindoro-courriel-'));
+    const ca = path.join(dossier, 'ca.pem');
+    await writeFile(ca, boite.ca);
+    // The host reads its mail server from the environment; without it, Gmail.
+    Object.assign(process.env, { QUINDORO_IMAP_HOTE: boite.hote, QUINDORO_IMAP_PORT: String(boite.port), QUINDORO_IMAP_CA: ca });
+    hote = await lancerHote({
+      headless: process.env.QUINDORO_FENETRE !== '1',
+      reglages: { donnees: path.join(dossier, 'donnees'), documents: path.join(dossier, 'Documents'), fluxMaj: null, port: await portLibre(), avertissements: [] },
+      executablePath: process.env.CHROMIUM_PATH,
+    });
+  });
+  afterAll(async () => {
+    await hote?.fermer();
+    await boite?.arreter();
+    for (const v of ['QUINDORO_IMAP_HOTE', 'QUINDORO_IMAP_PORT', 'QUINDORO_IMAP_CA']) delete process.env[v];
+  });
+
+  it('links the box, deposits three receipts, files the invoice with its debit, and undoes the filing', async () => {
+    const page = hote.page;
+    const erreurs: string[] = [];
+    page.on('pageerror', (e) => erreurs.push(e.message));
+    if (process.env.QUINDORO_FENETRE !== '1') await page.setViewportSize({ width: 1366, height: 768 });
+    await page.getByRole('button', { name: /Découvrir avec un exemple/ }).waitFor();
+    // The water bill's debit is already in the journal.
+    await semerSociete(
+      page,
+      [{ id: 'cpt-banque', nom: 'Banque Atlantique', type: 'banque', soldeOuverture: 500_000 }],
+      [{ id: 'op-onea', compteId: 'cpt-banque', date: '2025-02-07', sens: 'sortie', montant: 18_750, libelle: 'Prélèvement ONEA', categorie: 'a_classer' }],
+    );
+
+    // This PC linked to Ozra from the panel.
+    await page.getByRole('button', { name: 'Ozra', exact: true }).click();
+    const panneau = page.getByRole('dialog', { name: "Ozra, l'assistante de Quindoro" });
+    await panneau.getByLabel("Code d'invitation ou d'appairage").pressSequentially(emettreCode('Awa'));
+    await panneau.locator('summary', { hasText: 'Adresse du serveur' }).click();
+    const adresse = panneau.getByRole('textbox', { name: 'Adresse du serveur' });
+    await adresse.fill('');
+    await adresse.pressSequentially(`${inject('serveurOzra').url}/`);
+    await panneau.getByRole('button', { name: 'Relier' }).click();
+    await panneau.getByRole('textbox', { name: 'Question pour Ozra' }).waitFor();
+
+    // The settings of Ozra, from the panel's gear.
+    await panneau.getByRole('button', { name: 'Réglages' }).click();
+    const reglages = page.getByRole('dialog', { name: 'Réglages' });
+    await reglages.getByText('Ce qu’Ozra fait seule').waitFor();
+    await page.screenshot({ path: `${captures}/courriel-0-section.png` });
+    // WhatsApp: the message to send from the phone; the card sees the number once the service got it.
+    await reglages.getByRole('button', { name: 'Relier mon numéro WhatsApp' }).click();
+    const message = (await reglages.locator('.affiche-code').textContent()) ?? '';
+    expect(message).toMatch(/^Relier Quindoro [A-Z2-9]{4}-[A-Z2-9]{4}$/);
+    const recu = await fetch(`${inject('serveurOzra').url}/essai/whatsapp`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ message, numero: '+226 70 12 34 56' }),
+    });
+    expect(recu.status).toBe(201);
+    await reglages.getByText('+226 70 12 34 56').waitFor({ timeout: 10_000 });
+    await reglages.getByText('Relié', { exact: true }).waitFor();
+    expect(await reglages.locator('.affiche-code').count()).toBe(0);
+    await reglages.getByRole('button', { name: /Adresses et transferts/ }).click();
+    await reglages.getByRole('button', { name: /Autre façon : relire une boîte Gmail depuis ce PC/ }).click();
+    await reglages.getByRole('button', { name: 'Relier une boîte Gmail' }).click();
+    await reglages.getByLabel('Adresse Gmail').pressSequentially(boite.utilisateur);
+    await reglages.getByLabel('Mot de passe d’application').pressSequentially(boite.motDePasse);
+    await reglages.getByLabel('Relire les e-mails reçus depuis le').fill('2025-01-01');
+    await page.screenshot({ path: `${captures}/courriel-1-formulaire.png` });
+    await reglages.getByLabel('Mot de passe d’application').press('Enter');
+    await page.getByText('Boîte e-mail reliée. Première relève dans quelques secondes.').waitFor();
+    await reglages.getByText(boite.utilisateur, { exact: true }).waitFor();
+
+    // The pass starts by itself; the photo and the e-mail text are read by our service.
+    await page.getByText(/^Ozra a joint 1 justificatif à ce qu’il justifie depuis vos e-mails ; 2 justificatifs restent/).waitFor({ timeout: 90_000 });
+    await reglages.getByText(/Dernière relève le .* : 4 e-mails examinés, 3 justificatifs déposés\./).waitFor();
+    await page.screenshot({ path: `${captures}/courriel-2-releve.png` });
+    const deposes = await justificatifs(page);
+    expect(deposes.map((j) => j.origine?.type)).toEqual(['courriel', 'courriel', 'courriel']);
+    // The receipt written in the e-mail is kept as a PDF named after its supplier and date.
+    expect(deposes.map((j) => j.nom.toLowerCase()).sort()).toEqual(['e-mail canal+ burkina 2025-03-03.pdf', 'facture-eau-88231.pdf', 'photo.jpg']);
+    expect(deposes.find((j) => j.nom === 'facture-EAU-88231.pdf')?.operationId).toBe('op-onea');
+
+    // A second pass finds nothing new: every message was marked seen.
+    await reglages.getByRole('button', { name: 'Relever maintenant' }).click();
+    await reglages.getByText(/Dernière relève le .* : rien de nouveau\./).waitFor();
+    expect(await justificatifs(page)).toHaveLength(3);
+    await reglages.getByRole('button', { name: 'Fermer' }).click();
+    await page.keyboard.press('Escape');
+
+    // The receipts tab shows the filing and undoes it.
+    await page.getByRole('button', { name: 'Argent', exact: true }).first().click();
+    await page.getByRole('tab', { name: /Justificatifs/ }).click();
+    const joints = page.getByRole('region', { name: 'Joints récemment' });
+    await joints.getByText('facture-EAU-88231.pdf').waitFor();
+    await page.screenshot({ path: `${captures}/courriel-3-joints.png` });
+    await joints.getByRole('button', { name: /Annuler/ }).click();
+    await page.getByText('Annulé : le justificatif est de nouveau à traiter.').waitFor();
+    await page.screenshot({ path: `${captures}/courriel-4-annule.png` });
+    expect((await justificatifs(page)).find((j) => j.nom === 'facture-EAU-88231.pdf')?.operationId).toBeNull();
+    expect(erreurs).toEqual([]);
+  });
+});
