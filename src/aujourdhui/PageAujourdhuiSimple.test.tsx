@@ -5,6 +5,7 @@ import { base } from '../donnees/base';
 import { unCompte, uneEcheance } from '../donnees/calculs/fabriques-essai';
 import { baseNeuve, lignesDe } from '../donnees/commandes/fabriques-essai';
 import { creerSociete } from '../donnees/commandes/societes';
+import { ecrireStatutReprise } from '../reprise/statut';
 import { FournisseurApp, type ContexteAppValeur } from '../donnees/store';
 import { FournisseurOzra } from '../ozra/FournisseurOzra';
 import { FournisseurEnLigne } from '../reglages/FournisseurEnLigne';
@@ -110,5 +111,49 @@ describe('simple today page', () => {
     await act(() => result.current(brouillon));
     expect((await base.echeances.get('e2'))!.statut).toBe('brouillon');
     expect(toasts()[0]).toMatch(/^Consultation seule/);
+  });
+});
+
+describe('simple today page: first steps and backup reminder', () => {
+  const marques = () => [...document.querySelectorAll('.premiers-pas-liste .premier-pas-marque')].map((m) => m.textContent);
+  it.each([
+    // A takeover offered counts and keeps its place, undrawn, and then no step is the next one.
+    ['proposee', '1 sur 5', ['✓', '3', '4', '5'], null],
+    ['refusee', '1 sur 4', ['✓', '2', '3', '4'], 'Noter une première dépense'],
+    ['faite', '2 sur 5', ['✓', '✓', '3', '4', '5'], 'Noter une première dépense'],
+  ] as const)('takeover %s: %s, marks %j', async (statut, compte, attendues, prochaine) => {
+    figerDate('2026-03-10', '09:00');
+    const s = await societe();
+    await ecrireStatutReprise(s.id, statut);
+    render(
+      <Cadre>
+        <PageAujourdhuiSimple />
+      </Cadre>,
+    );
+    expect(await screen.findByText(compte)).toBeInTheDocument();
+    expect(marques()).toEqual(attendues);
+    const suivante = document.querySelector('.premier-pas.prochain');
+    expect(suivante?.querySelector('.premier-pas-titre')?.textContent ?? null).toBe(prochaine);
+  });
+
+  it.each([
+    [8, true, true],
+    [7, true, false],
+    // With the checklist still shown and no backup ever made, nothing reminds whatever the age.
+    [30, false, false],
+  ])('company %i days old, checklist hidden %s: reminder %s', async (jours, masquee, rappel) => {
+    figerDate('2026-03-10', '09:00');
+    const s = await societe();
+    await base.societes.update(s.id, { creeLe: new Date(Date.now() - jours * 86_400_000 - 60_000).toISOString() });
+    if (masquee) localStorage.setItem(`quindoro.premiersPas.${s.id}`, 'masques');
+    render(
+      <Cadre>
+        <PageAujourdhuiSimple />
+      </Cadre>,
+    );
+    await screen.findByRole('heading', { name: 'À faire' });
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByRole('heading', { name: 'Vos premiers pas' }) === null).toBe(masquee);
+    expect(screen.queryByText('Aucune sauvegarde de vos données') !== null).toBe(rappel);
   });
 });
