@@ -185,6 +185,41 @@ describe('money page with accounts', () => {
     await user.selectOptions(screen.getByLabelText('Période'), 'tout');
     expect(screen.getAllByRole('row')).toHaveLength(101);
   });
+
+  it('a search shows each key in the field at once and the matching rows once drawn, from the first page', async () => {
+    const { banque } = await banqueEtCaisse();
+    const ops = Array.from({ length: 250 }, (_, i) =>
+      uneOperation({
+        id: `op${String(i).padStart(4, '0')}`,
+        compteId: banque.id,
+        date: '2026-02-01',
+        montant: 1_000 + i,
+        libelle: i % 2 ? `Loyer ${i}` : `Carburant ${i}`,
+        creeLe: `2026-02-01T00:00:00.${String(i).padStart(3, '0')}Z`,
+      }),
+    );
+    await base.operations.bulkAdd(ops);
+    const user = userEvent.setup();
+    rendreDansApp(<PageTresorerie />, { onglet: 'journal' });
+    await screen.findByText('250 opération(s)', { exact: false });
+    await user.click(screen.getByRole('button', { name: 'Afficher 200 opérations de plus (150 restantes)' }));
+    const champ = screen.getByLabelText('Rechercher');
+    const cas: [string, number, string][] = [
+      ['loyer', 125, 'Loyer 249'],
+      ['loyer 24', 5, 'Loyer 249'],
+      ['1 248', 1, 'Carburant 248'],
+      ['', 250, 'Loyer 249'],
+    ];
+    for (const [texte, nombre, premier] of cas) {
+      await user.clear(champ);
+      if (texte) await user.type(champ, texte);
+      expect(champ).toHaveValue(texte);
+      await screen.findByText(new RegExp(`^${nombre} opération\\(s\\)`));
+      const lignes = screen.getAllByRole('row').slice(1);
+      expect(lignes).toHaveLength(Math.min(nombre, 100));
+      expect(within(lignes[0]!).getAllByRole('button')[0]).toHaveTextContent(premier);
+    }
+  });
 });
 
 describe('montantLecture', () => {

@@ -1,7 +1,8 @@
 // The journal tab: the company's operations (or one account's) with period, direction, category,
 // search and trash filters, their totals, the running balance of one account, and paging.
-import { memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { ArrowLeftRight, Check, FileSpreadsheet, Link2, Plus, Search, Upload } from 'lucide-react';
+import { useApresDessin } from '../../commun/apresDessin';
 import { Bouton, Champ, Segments } from '../../commun/controles';
 import { Montant } from '../../commun/Montant';
 import { nomCompte, nomsParId, optionsCategories } from '../../commun/tables';
@@ -86,8 +87,8 @@ export function JournalOperations({
   const compte = useMemo(() => comptes.find((c) => c.id === compteId) ?? null, [comptes, compteId]);
   const idCompte = compte?.id ?? null;
   const plage = useMemo(() => plagePeriode(periode, aujourdhui, perso), [periode, aujourdhui, perso]);
-  // The field follows each key at once; the list follows the typed text when the page has time.
-  const rechercheListee = useDeferredValue(recherche);
+  // The field follows each key at once; the list follows the typed text once that key is drawn.
+  const rechercheListee = useApresDessin(recherche);
   useEffect(
     () => preparerRecherche(ops, { compteId: idCompte, plage, sens, categorie, corbeille }),
     [ops, idCompte, plage, sens, categorie, corbeille],
@@ -98,16 +99,19 @@ export function JournalOperations({
   );
   const totaux = useMemo(() => totauxJournal(liste, idCompte), [liste, idCompte]);
   const contreparties = contrepartiesDuJournal(ops);
-  const avecSolde = compte !== null && sens === 'tous' && categorie === 'toutes' && recherche.trim() === '' && !corbeille;
+  const avecSolde = compte !== null && sens === 'tous' && categorie === 'toutes' && rechercheListee.trim() === '' && !corbeille;
   const soldes = avecSolde && compte ? soldesDuCompte(ops, compte) : null;
   // An open custom start is written as the date of the company's earliest operation.
   const { vide: aucuneVivante, premiereDate } = etatJournal(ops);
 
   // The rows shown go back to the first page whenever a filter other than the custom dates changes.
-  const cle = [idCompte, periode, sens, categorie, recherche, corbeille].join('|');
+  const cle = [idCompte, periode, sens, categorie, rechercheListee, corbeille].join('|');
   const [pages, setPages] = useState({ cle, n: lignesInitiales });
+  // Forgotten as soon as the filters change, so coming back to the same filters starts again too.
+  if (pages.cle !== cle) setPages({ cle, n: lignesInitiales });
   const n = pages.cle === cle ? pages.n : lignesInitiales;
   const ouverts = comptes.filter((c) => !c.archive).length;
+  const montrees = useMemo(() => liste.slice(0, n), [liste, n]);
 
   if (aucuneVivante && !corbeille) {
     return (
@@ -130,7 +134,6 @@ export function JournalOperations({
   }
 
   const debutAffiche = perso.du === '' && periode === 'perso' ? (premiereDate ?? aujourdhui) : plage.du;
-  const montrees = liste.slice(0, n);
   return (
     <div className="journal">
       <div className="journal-filtres">
@@ -257,7 +260,8 @@ interface PropsTable {
   onOuvrir: (op: Operation) => void;
 }
 
-function TableJournal({ ops, comptes, compte, devise, soldes, contreparties, justifies, noms, onOuvrir }: PropsTable) {
+// Drawn again only when the rows it shows change, not on each key typed in the search field.
+const TableJournal = memo(function TableJournal({ ops, comptes, compte, devise, soldes, contreparties, justifies, noms, onOuvrir }: PropsTable) {
   const sansCompte = compte === null;
   return (
     <div className="journal-table-cadre">
@@ -303,7 +307,7 @@ function TableJournal({ ops, comptes, compte, devise, soldes, contreparties, jus
       </table>
     </div>
   );
-}
+});
 
 interface PropsLigne {
   op: Operation;
