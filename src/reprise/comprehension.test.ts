@@ -97,6 +97,26 @@ describe('understanding a cash book', () => {
     expect(c.lignes).toHaveLength(1);
   });
 
+  it.each([
+    ['a zero amount', 'Report à nouveau', '0', 'Montant nul'],
+    ['no amount', 'Solde initial', '', 'Montant manquant ou illisible'],
+  ])('keeps a carry-forward row with %s as an ordinary line with its error', (_cas, libelle, montant, erreur) => {
+    const c = comprendreFichier(
+      [
+        ['Date', 'Libellé', 'Recettes', 'Dépenses'],
+        ['01/01/2026', libelle, montant, ''],
+        ['02/01/2026', 'Vente', '500', ''],
+      ],
+      null,
+    );
+    expect(c.reports).toEqual({});
+    expect(c.ecartees).toEqual([]);
+    expect(c.lignes.map((l) => [l.numero, l.erreur])).toEqual([
+      [2, erreur],
+      [3, null],
+    ]);
+  });
+
   it('says which column is missing and builds no line', () => {
     const c = comprendreFichier([['Libellé', 'Montant'], ['Vente', '100'], ['Achat', '-50']], null);
     expect(c.manque).toBe('Quindoro ne trouve pas la colonne des dates : indiquez-la.');

@@ -371,7 +371,9 @@ export function comprendreGrille(
       if (brute.date) derniereDate = brute.date;
       continue;
     }
-    if (report || estTotal(texte)) {
+    // A carry-forward below the first line carries a total over; above it, without an amount, it is
+    // an ordinary line that says what it lacks.
+    if ((report && lignes.length > 0) || estTotal(texte)) {
       ecartee('total');
       totaux++;
       continue;

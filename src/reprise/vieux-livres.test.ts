@@ -7,8 +7,9 @@
 import type { Workbook, Worksheet } from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import { chargerExcel } from '../tresorerie/classeurs/feuille';
-import { lireClasseur } from '../tresorerie/releve/fichier';
+import { fichierEssai } from '../commun/essais/fichier';
 import { comprendreFichier, totalSigneLignes, type ComprehensionGrille } from './comprehension';
+import { lireFichierReprise } from './fichier';
 
 type Cellule = string | number | Date | null | { formula: string; result: number };
 
@@ -19,7 +20,7 @@ async function lire(remplir: (classeur: Workbook) => void): Promise<Comprehensio
   const classeur = new excel.Workbook();
   remplir(classeur);
   const octets = new Uint8Array((await classeur.xlsx.writeBuffer()) as ArrayBuffer);
-  return comprendreFichier(await lireClasseur(octets), null);
+  return comprendreFichier(await lireFichierReprise(fichierEssai('Cahier de caisse.XLSX', octets)), null);
 }
 
 function ecrire(feuille: Worksheet, debut: number, lignes: readonly (readonly Cellule[])[]): void {
