@@ -60,12 +60,19 @@ export function textePiecesPretes(d: Pick<DonneesEntreprendre, 'profil' | 'docum
   return `${texte}.`;
 }
 
-/** The reading put after the note, unchanged when it is already there; cut to the note's 8,000 characters. */
-export function noteAvecLecture(note: string, lecture: string): { note: string; entiere: boolean } {
-  if (note.includes(lecture)) return { note, entiere: true };
+const enteteLecture = 'Lecture de nos chiffres : ';
+
+/**
+ * The reading put after the note, unchanged when it is already there; cut to the note's 8,000
+ * characters. `entiere` tells whether the whole reading fits, `perdue` that none of it would.
+ */
+export function noteAvecLecture(note: string, lecture: string): { note: string; entiere: boolean; perdue: boolean } {
+  if (note.includes(lecture)) return { note, entiere: true, perdue: false };
   const base = note.trim();
-  const complete = `${base}${base ? '\n\n' : ''}Lecture de nos chiffres : ${lecture}`;
-  return { note: complete.slice(0, 8000), entiere: complete.length <= 8000 };
+  const debut = `${base}${base ? '\n\n' : ''}${enteteLecture}`;
+  if (debut.length >= 8000) return { note, entiere: false, perdue: true };
+  const complete = `${debut}${lecture}`;
+  return { note: complete.slice(0, 8000), entiere: complete.length <= 8000, perdue: false };
 }
 
 export function CarteLectureInvestisseur({ d }: { d: DonneesEntreprendre }) {
@@ -99,7 +106,11 @@ export function CarteLectureInvestisseur({ d }: { d: DonneesEntreprendre }) {
       notifier('Préparez d’abord une demande ci-dessous : la lecture ira dans sa note.', 'info');
       return;
     }
-    const { note, entiere } = noteAvecLecture(enAttente.note, lecture.lecture);
+    const { note, entiere, perdue } = noteAvecLecture(enAttente.note, lecture.lecture);
+    if (perdue) {
+      notifier(`La note du dossier « ${enAttente.nom} » est pleine (8 000 caractères au plus) : la lecture n’a pas pu y être ajoutée.`, 'erreur');
+      return;
+    }
     try {
       if (note !== enAttente.note) await modifierFinancement(enAttente.id, { note }, 'note complétée par la lecture d’Ozra');
       await joindreAnnexe(enAttente.id, 'investisseur');

@@ -71,11 +71,14 @@ describe('financing requests', () => {
 
   it('puts the reading once, and says when the note cannot hold it whole', () => {
     const une = noteAvecLecture('Notre note', 'Croissance forte.');
-    expect(une).toEqual({ note: 'Notre note\n\nLecture de nos chiffres : Croissance forte.', entiere: true });
-    expect(noteAvecLecture(une.note, 'Croissance forte.')).toEqual({ note: une.note, entiere: true });
-    const pleine = noteAvecLecture('x'.repeat(7990), 'Croissance forte.');
+    expect(une).toEqual({ note: 'Notre note\n\nLecture de nos chiffres : Croissance forte.', entiere: true, perdue: false });
+    expect(noteAvecLecture(une.note, 'Croissance forte.')).toEqual({ note: une.note, entiere: true, perdue: false });
+    const pleine = noteAvecLecture('x'.repeat(7960), 'Croissance forte.');
     expect(pleine.note).toHaveLength(8000);
-    expect(pleine.entiere).toBe(false);
+    expect(pleine).toMatchObject({ entiere: false, perdue: false });
+    // Nothing of the reading would fit: the note stays as it was.
+    const note = 'x'.repeat(7980);
+    expect(noteAvecLecture(note, 'Croissance forte.')).toEqual({ note, entiere: false, perdue: true });
   });
 
   it.each([
