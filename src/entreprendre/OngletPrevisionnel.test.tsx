@@ -4,7 +4,7 @@ import { base } from '../donnees/base';
 import { baseNeuve } from '../donnees/commandes/fabriques-essai';
 import { financesVides, lireFinances, sourceParDefaut, type Finances } from '../donnees/schemas/finances';
 import type { Financement } from '../donnees/schemas/financement';
-import { celluleMillier } from './DossierFinancement';
+import { celluleMillier } from './ImpressionPrevisionnel';
 import { ChampNumerique, FormulaireCharge, joindrePrevisionnelAuDossier, OngletPrevisionnel } from './OngletPrevisionnel';
 import { rendreOnglet, semerSociete } from './essais-chiffres';
 

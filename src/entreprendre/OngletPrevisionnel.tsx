@@ -17,7 +17,7 @@ import { useOzra } from '../ozra/FournisseurOzra';
 import type { DonneesEntreprendre } from '../aujourdhui/useEntreprendre';
 import { moisEtAnnee, nomDuMois, type Previsionnel } from './calculs';
 import { arrondiAuMillier, BadgeModele, enFrancais, moisCourtDe, SectionChiffres, TitreSection, useBaseChiffres } from './communs';
-import { TableauPrevisionnel } from './DossierFinancement';
+import { TableauPrevisionnel } from './ImpressionPrevisionnel';
 import { enregistrerFinancesEtPrevus, moisAtteint, usePrevisionnel, type VuePrevisionnel } from './prevision';
 import './chiffres.css';
 

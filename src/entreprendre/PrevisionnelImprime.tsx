@@ -3,7 +3,7 @@ import { useImpression } from '../commun/impression';
 import { nomEnSlug } from '../commun/fichiers';
 import type { DonneesEntreprendre } from '../aujourdhui/useEntreprendre';
 import { useBaseChiffres } from './communs';
-import { ImpressionPrevisionnel } from './DossierFinancement';
+import { ImpressionPrevisionnel } from './ImpressionPrevisionnel';
 import { usePrevisionnel } from './prevision';
 
 /** The proposed file name of the printed forecast. */
