@@ -16,7 +16,9 @@ import {
   meilleurCandidat,
   type GesteOzra,
 } from '../tresorerie/justificatifs/gestes';
-import { rangerJustificatifs, resumeRangement } from './classement';
+import { memoireCategories } from '../tresorerie/categories';
+import { tauxConstates } from '../tresorerie/devises';
+import { deciderClassement, rangerJustificatifs, resumeRangement } from './classement';
 import { noticeAbonnements, planifierAbonnements } from './PlanificateurAbonnements';
 
 const aujourdhui = '2026-03-20';
@@ -164,5 +166,56 @@ describe('scheduling of supplier subscriptions', () => {
   it('stops before its first creation once the company changed', async () => {
     await canal();
     expect(await planifierAbonnements('s1', 'XOF', aujourdhui, { peut: () => true, actif: () => false })).toEqual([]);
+  });
+});
+
+describe('the decision rule', () => {
+  async function contexte() {
+    const [ops, echeances, partenaires] = await Promise.all([base.operations.toArray(), base.echeances.toArray(), base.partenaires.toArray()]);
+    return { ops, echeances, partenaires, projets: [], deviseSociete: 'XOF', taux: tauxConstates(echeances, ops, 'XOF'), aujourdhui, appris: memoireCategories(ops), dejaJustifies: new Set<string>() };
+  }
+  const lecture = (champs: Partial<Lecture>): Lecture => ({ ...lectureVide(), texteLu: true, luPar: 'ozra', ...champs });
+  const recuDe = (champs: Partial<Lecture>) => ({ lecture: lecture(champs), origine: null, creeLe: '2026-03-15T08:00:00.000Z' });
+
+  it.each([
+    ['two strong exits', async (c: string) => {
+      await sortie(c, 'SONABEL mars', 45_000, '2026-03-11');
+      await sortie(c, 'SONABEL facture', 45_000, '2026-03-08');
+      return recuDe({ fournisseur: 'SONABEL', montant: 45_000, dateFacture: '2026-03-11' });
+    }, 'plusieurs dépenses possibles'],
+    ['dollars without an observed rate', async () => recuDe({ fournisseur: 'Canal Plus', montant: 120, devise: 'USD', dateFacture: '2026-03-03' }), 'montant en devise sans taux connu'],
+    ['a supplier never seen', async () => recuDe({ fournisseur: 'Nouveau SARL', montant: 9_000, dateFacture: '2026-03-02' }), 'fournisseur nouveau'],
+    ['no amount', async () => recuDe({ fournisseur: 'Canal Plus', montant: null }), 'lecture incomplète'],
+    ['a due item of the supplier with another amount', async () => {
+      await creerEcheances('s1', { type: 'decaissement', statut: 'valide', libelle: 'Canal mars', tiers: 'Canal Plus', categorie: 'fournisseurs', montant: 30_000, dateEcheance: '2026-03-10', partenaireId: (await base.partenaires.toArray())[0].id });
+      return recuDe({ fournisseur: 'Canal Plus', montant: 15_000, dateFacture: '2026-03-05' });
+    }, 'échéance proche à vérifier'],
+  ])('%s: waits with its reason', async (_cas, preparer, raison) => {
+    const c = await compte('s1');
+    await creerPartenaire('s1', { nom: 'Canal Plus', type: 'fournisseur' });
+    const j = await preparer(c.id);
+    expect(deciderClassement(j, await contexte())).toEqual({ type: 'attendre', raison });
+  });
+
+  it('attaches to the due item of the same number rather than an exit of the same amount without the label', async () => {
+    const c = await compte('s1');
+    await sortie(c.id, 'Retrait guichet', 15_000, '2026-03-05');
+    await creerEcheances('s1', { type: 'decaissement', statut: 'valide', libelle: 'Abonnement', tiers: 'Canal Plus', categorie: 'fournisseurs', montant: 15_000, dateEcheance: '2026-03-08', reference: 'CP-9' });
+    const d = deciderClassement(recuDe({ fournisseur: 'Canal Plus', montant: 15_000, numero: 'CP-9', dateFacture: '2026-03-05' }), await contexte());
+    expect(d.type === 'joindre_echeance' && d.echeance.reference).toBe('CP-9');
+  });
+
+  it.each([
+    ['euros through the fixed parity', { montant: 100, devise: 'EUR', dateFacture: '2026-03-01' }, { montant: 65_596, devise: 'EUR', montantDevise: 100, dateEcheance: '2026-03-31' }],
+    ['the supplier’s payment delay', { montant: 15_000, dateFacture: '2026-03-01' }, { montant: 15_000, dateEcheance: '2026-03-31', note: 'Ajoutée par Ozra.' }],
+    ['a receipt already paid', { montant: 15_000, dateFacture: '2026-03-01', dejaPayee: true, datePaiement: '2026-03-04' }, {
+      dateEcheance: '2026-03-04',
+      note: 'Ajoutée par Ozra. Reçu : déjà payée le 04/03/2026. Elle sera soldée à l’import du relevé qui porte le débit.',
+    }],
+  ])('creates the invoice of a known supplier: %s', async (_cas, champs, attendu) => {
+    await creerPartenaire('s1', { nom: 'Canal Plus', type: 'fournisseur', delaiPaiement: 30 });
+    const d = deciderClassement(recuDe({ fournisseur: 'Canal Plus', ...champs }), await contexte());
+    expect(d.type).toBe('creer_facture');
+    expect(d.type === 'creer_facture' && d.facture).toMatchObject({ tiers: 'Canal Plus', compteId: null, ...attendu });
   });
 });
