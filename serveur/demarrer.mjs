@@ -10,8 +10,8 @@ const args = process.argv.slice(2);
 const reglages = lireReglages(process.env, args);
 // PostgreSQL when an address is given (several processes may share it), else the folder's SQLite file.
 const stockage = reglages.pg
-  ? await (await import('./stockage/postgres.mjs')).ouvrirStockagePostgres(reglages.pg)
-  : ouvrirStockageSqlite(reglages.dossier);
+  ? await (await import('./stockage/postgres.mjs')).ouvrirStockagePostgres(reglages.pg, { cle: reglages.cle })
+  : ouvrirStockageSqlite(reglages.dossier, { cle: reglages.cle });
 
 if (args[0] === 'code') {
   const nom = args[1];
@@ -33,6 +33,7 @@ if (args[0] === 'code') {
     const { port } = serveur.address();
     console.log(`Serveur d'Ozra sur http://${reglages.hote}:${port} (données : ${lieuDonnees(reglages)})`);
     console.log(reglages.modele ? `Modèle : ${reglages.modele.nom}` : 'Modèle : moteur intégré (aucun QUINDORO_MODELE_URL)');
+    if (!stockage.chiffre) console.log('Mode en ligne fermé : donnez la clé de chiffrement dans QUINDORO_SERVEUR_CLE.');
     if (reglages.essai) console.log('Mode essai : crochet /essai/ ouvert en boucle locale.');
   });
   const arreter = () => {

@@ -3,6 +3,7 @@
 // them: pushes sent at once to both never share a revision, and a record written from both sides on
 // the same revision is accepted once.
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -48,7 +49,10 @@ describe('two service processes on one PostgreSQL', () => {
   beforeAll(async () => {
     cluster = await demarrerPostgres();
     dossier = await mkdtemp(path.join(os.tmpdir(), 'quindoro-deux-'));
-    for (let i = 0; i < 2; i++) services.push(lancerService({ QUINDORO_SERVEUR_PG: cluster.adresse, QUINDORO_SERVEUR_DONNEES: path.join(dossier, `p${i}`) }));
+    const cle = randomBytes(32).toString('hex');
+    for (let i = 0; i < 2; i++) {
+      services.push(lancerService({ QUINDORO_SERVEUR_PG: cluster.adresse, QUINDORO_SERVEUR_CLE: cle, QUINDORO_SERVEUR_DONNEES: path.join(dossier, `p${i}`) }));
+    }
     await Promise.all(services.map((s) => s.pret));
   }, 60_000);
 

@@ -2,6 +2,7 @@
 
 import os from 'node:os';
 import path from 'node:path';
+import { lireCle } from './chiffrement.mjs';
 
 function dossierParDefaut() {
   if (process.platform === 'win32' && process.env.APPDATA) return path.join(process.env.APPDATA, 'Quindoro', 'serveur');
@@ -28,6 +29,8 @@ export function lireReglages(env = process.env, args = []) {
     dossier: option(args, '--donnees') ?? env.QUINDORO_SERVEUR_DONNEES ?? dossierParDefaut(),
     // A PostgreSQL connection address: the service then keeps everything there instead of its folder.
     pg: env.QUINDORO_SERVEUR_PG?.trim() || null,
+    // The key of the online copy: required with PostgreSQL, else the folder's key file serves.
+    cle: env.QUINDORO_SERVEUR_CLE?.trim() ? lireCle(env.QUINDORO_SERVEUR_CLE) : null,
     origines,
     essai: args.includes('--essai') || env.QUINDORO_SERVEUR_ESSAI === '1',
     dureeCode: Number(env.QUINDORO_SERVEUR_DUREE_CODE ?? 15) * 60_000,

@@ -53,6 +53,7 @@ const refus = {
   lecture: () => new ErreurService(403, 'lecture_seule', 'Consultation seule : votre rôle ne permet pas d’envoyer des modifications.'),
   retire: () => new ErreurService(403, 'acces_retire', 'Votre accès à ces données a été retiré par leur propriétaire.'),
   inactif: () => new ErreurService(409, 'inactif', 'Le mode en ligne n’est pas activé sur le serveur pour ces données.'),
+  cle: () => new ErreurService(503, 'cle_absente', 'Le serveur n’a pas encore sa clé de chiffrement : le mode en ligne s’ouvrira quand elle sera posée.'),
 };
 
 const estIdValide = (v) => typeof v === 'string' && v.length >= 1 && v.length <= 200;
@@ -103,6 +104,11 @@ function empreinteProprietaire(table, donnees) {
  */
 export function creerRoutesSync({ stockage, horloge }) {
   const maintenant = () => horloge().toISOString();
+  // The copy is stored sealed: without its key the service keeps it closed and says so.
+  const disponible = stockage.chiffre !== false;
+  const exigerCle = () => {
+    if (!disponible) throw refus.cle();
+  };
 
   async function membreDe(appareil) {
     const m = await stockage.membre(appareil.id, maintenant());
@@ -118,10 +124,11 @@ export function creerRoutesSync({ stockage, horloge }) {
 
   async function etatServeur(m) {
     const e = await stockage.etatCompte(m.compteId);
-    return { actif: e.actif, role: m.role, seuilValidation: e.seuil, disponible: true, enregistrements: e.enregistrements, fichiers: e.fichiers, octets: e.octets };
+    return { actif: e.actif, role: m.role, seuilValidation: e.seuil, disponible, enregistrements: e.enregistrements, fichiers: e.fichiers, octets: e.octets };
   }
 
   async function actifOuRefus(m) {
+    exigerCle();
     const e = await stockage.etatCompte(m.compteId);
     if (!e.actif) throw refus.inactif();
     return e;
@@ -185,6 +192,7 @@ export function creerRoutesSync({ stockage, horloge }) {
     'POST /v1/ozra/sync/activer': {
       async traiter(_c, appareil) {
         const m = await membreDe(appareil);
+        exigerCle();
         if (m.role === null) await stockage.activerCompte(m.compteId);
         else await actifOuRefus(m);
         return [200, await etatServeur(m)];
@@ -207,6 +215,7 @@ export function creerRoutesSync({ stockage, horloge }) {
     'GET /v1/ozra/sync/export': {
       async traiter(_c, appareil) {
         const m = await proprietaire(appareil);
+        exigerCle();
         const { enregistrements, fichiers } = await stockage.exporter(m.compteId);
         const tables = Object.fromEntries(tablesSynchronisees.map((t) => [t, []]));
         for (const e of enregistrements) tables[e.table]?.push(e.donnees);
@@ -301,6 +310,7 @@ export function creerRoutesSync({ stockage, horloge }) {
     'GET /v1/ozra/whatsapp/propositions': {
       async traiter(_c, appareil) {
         const m = await membreDe(appareil);
+        exigerCle();
         return [200, { propositions: await stockage.listerPropositions(m.compteId) }];
       },
     },
@@ -373,6 +383,7 @@ export function creerRoutesSync({ stockage, horloge }) {
       route: {
         async traiter(_c, appareil, _req, [id, texteN]) {
           const m = await membreDe(appareil);
+          exigerCle();
           const f = await stockage.fichier(m.compteId, id);
           const octets = f?.complet ? await stockage.lireMorceau(m.compteId, id, Number(texteN)) : null;
           if (!octets) throw erreurs.introuvable();

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { creerService } from './app.mjs';
 import { lireReglages } from './reglages.mjs';
@@ -12,7 +12,7 @@ const pg = postgresEssai();
 afterAll(() => pg.arreter());
 const stockages = [
   ['SQLite', async () => ouvrirStockageSqlite(':memory:')],
-  ['PostgreSQL', async () => ouvrirStockagePostgres(await pg.nouveauSchema())],
+  ['PostgreSQL', async () => ouvrirStockagePostgres(await pg.nouveauSchema(), { cle: randomBytes(32) })],
 ];
 
 const ouverts = [];
@@ -312,5 +312,17 @@ describe.each(stockages)('on %s', (_nom, ouvrir) => {
       const eteint = await s.proprietaire();
       expect((await s.appeler('POST', '/v1/ozra/point', { jeton: eteint.jeton, corps: { societeId: 's1', prenom: null, forcer: true } })).statut).toBe(409);
     });
+  });
+});
+
+describe('a service whose store has no key', () => {
+  it('says the copy is not available and keeps it closed', async () => {
+    const s = await demarrer(async () => ouvrirStockagePostgres(await pg.nouveauSchema()));
+    const pc = await s.proprietaire();
+    expect((await s.appeler('GET', '/v1/ozra/sync/etat', { jeton: pc.jeton })).corps).toMatchObject({ actif: false, disponible: false });
+    for (const [methode, chemin, corps] of [['POST', '/v1/ozra/sync/activer', {}], ['POST', '/v1/ozra/sync/envoyer', { changements: [] }], ['GET', '/v1/ozra/sync/recevoir?depuis=0']]) {
+      const r = await s.appeler(methode, chemin, { jeton: pc.jeton, corps });
+      expect([r.statut, r.corps.erreur]).toEqual([503, 'cle_absente']);
+    }
   });
 });

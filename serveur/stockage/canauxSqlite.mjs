@@ -63,8 +63,19 @@ export function nouvelleBoite() {
   return s;
 }
 
-/** @param {import('better-sqlite3').Database} db */
-export function creerStockageCanauxSqlite(db) {
+/** Live companies of the account's records, by id: id and name. */
+export function societesVivantesDe(records) {
+  return records
+    .filter((d) => d && typeof d === 'object' && typeof d.id === 'string' && !d.supprimeLe)
+    .map((d) => ({ id: d.id, nom: typeof d.nom === 'string' ? d.nom : '' }))
+    .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+}
+
+/**
+ * @param {import('better-sqlite3').Database} db
+ * @param {(compteId: string) => Promise<{ societes: object[] }>} lireSocietes the account's company records, opened
+ */
+export function creerStockageCanauxSqlite(db, lireSocietes) {
   db.exec(schemaCanaux);
   const q = {
     numeros: db.prepare('SELECT id, numero, lieLe FROM canal_numeros WHERE compteId = ? AND delieLe IS NULL ORDER BY lieLe, rowid'),
@@ -88,7 +99,6 @@ export function creerStockageCanauxSqlite(db) {
     recus: db.prepare(
       'SELECT id, societeId, statut, raison, libelle, montant, devise, recuLe FROM depot_recus WHERE compteId = ? ORDER BY recuLe DESC, rowid DESC LIMIT ?',
     ),
-    societes: db.prepare("SELECT id, donnees FROM sync_enregistrements WHERE compteId = ? AND tab = 'societes' AND donnees IS NOT NULL ORDER BY id"),
   };
 
   const confirmerLiaison = db.transaction(({ empreinte, numero, maintenant }) => {
@@ -149,16 +159,7 @@ export function creerStockageCanauxSqlite(db) {
     },
     /** The account's live companies as synchronised: id and name. */
     async societesCompte(compteId) {
-      const societes = [];
-      for (const l of q.societes.all(compteId)) {
-        try {
-          const d = JSON.parse(l.donnees);
-          if (!d?.supprimeLe) societes.push({ id: l.id, nom: typeof d?.nom === 'string' ? d.nom : '' });
-        } catch {
-          // a record that does not parse is no company
-        }
-      }
-      return societes;
+      return societesVivantesDe((await lireSocietes(compteId)).societes);
     },
   };
 }

@@ -3,9 +3,12 @@
 // Every statement takes its values as parameters; table and column names are never taken from a
 // request. Revisions are handed out inside the push's own transaction, under a lock on the
 // account's row, so two processes never give out the same revision nor decide on a stale copy.
+// Records, chunks and entries are stored sealed (chiffrement.mjs) with the key every process is given.
 
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
+import { creerChiffreur, lieux } from '../chiffrement.mjs';
+import { nouvelleBoite, societesVivantesDe } from './canauxSqlite.mjs';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS codes (
@@ -59,7 +62,7 @@ CREATE TABLE IF NOT EXISTS sync_enregistrements (
   tab TEXT NOT NULL,
   id TEXT NOT NULL,
   rev BIGINT NOT NULL,
-  donnees TEXT,
+  donnees BYTEA,
   PRIMARY KEY (compte_id, tab, id)
 );
 CREATE INDEX IF NOT EXISTS sync_enregistrements_rev ON sync_enregistrements (compte_id, rev);
@@ -97,12 +100,60 @@ CREATE TABLE IF NOT EXISTS sync_propositions (
   compte_id TEXT NOT NULL,
   societe_id TEXT NOT NULL,
   maj_le TEXT NOT NULL,
-  proposition TEXT NOT NULL,
+  proposition BYTEA NOT NULL,
   role_validation TEXT,
   etat TEXT,
   signale_le TEXT
 );
 CREATE INDEX IF NOT EXISTS sync_propositions_compte ON sync_propositions (compte_id, etat);
+CREATE TABLE IF NOT EXISTS canal_numeros (
+  ordre BIGSERIAL PRIMARY KEY,
+  id TEXT NOT NULL UNIQUE,
+  compte_id TEXT NOT NULL,
+  personne_id TEXT,
+  numero TEXT NOT NULL,
+  lie_le TEXT NOT NULL,
+  delie_le TEXT
+);
+CREATE INDEX IF NOT EXISTS canal_numeros_compte ON canal_numeros (compte_id);
+CREATE TABLE IF NOT EXISTS canal_liaisons (
+  empreinte TEXT PRIMARY KEY,
+  compte_id TEXT NOT NULL,
+  personne_id TEXT,
+  expire_le TEXT NOT NULL,
+  utilise_le TEXT
+);
+CREATE TABLE IF NOT EXISTS depot_adresses (
+  adresse TEXT PRIMARY KEY,
+  compte_id TEXT NOT NULL,
+  societe_id TEXT NOT NULL,
+  cree_le TEXT NOT NULL,
+  retiree_le TEXT
+);
+CREATE INDEX IF NOT EXISTS depot_adresses_compte ON depot_adresses (compte_id, societe_id);
+CREATE TABLE IF NOT EXISTS depot_codes (
+  ordre BIGSERIAL PRIMARY KEY,
+  id TEXT NOT NULL UNIQUE,
+  compte_id TEXT NOT NULL,
+  societe_id TEXT NOT NULL,
+  code TEXT NOT NULL,
+  source TEXT,
+  recu_le TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS depot_codes_compte ON depot_codes (compte_id, recu_le);
+CREATE TABLE IF NOT EXISTS depot_recus (
+  ordre BIGSERIAL PRIMARY KEY,
+  id TEXT NOT NULL UNIQUE,
+  compte_id TEXT NOT NULL,
+  societe_id TEXT NOT NULL,
+  statut TEXT NOT NULL,
+  raison TEXT,
+  libelle TEXT NOT NULL,
+  montant DOUBLE PRECISION,
+  devise TEXT,
+  recu_le TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS depot_recus_compte ON depot_recus (compte_id, recu_le);
 `;
 
 // Counts, revisions and amounts are BIGINT: read them as numbers (they stay far below 2^53).
@@ -115,13 +166,28 @@ const types = {
 };
 
 const nouvelId = () => randomBytes(12).toString('base64url');
-const lireJson = (texte) => (texte === null ? null : JSON.parse(texte));
+
+const sansCle = {
+  sceller() {
+    throw new Error('Clé de chiffrement absente.');
+  },
+  ouvrir() {
+    throw new Error('Clé de chiffrement absente.');
+  },
+};
 
 /**
- * Opens the storage on a PostgreSQL database and creates its tables when missing.
+ * Opens the storage on a PostgreSQL database and creates its tables when missing. Without `cle` (the
+ * same 32 bytes for every process of the database) the store says so (`chiffre` false) and the
+ * service keeps the online copy closed.
  * @param {string | import('pg').PoolConfig} connexion a connection address (`postgresql://…`) or a pool setting
+ * @param {{ cle?: Buffer | null }} [options]
  */
-export async function ouvrirStockagePostgres(connexion) {
+export async function ouvrirStockagePostgres(connexion, { cle = null } = {}) {
+  const chiffreur = cle ? creerChiffreur(cle) : sansCle;
+  const scellerJson = (valeur, lieu) => (valeur === null ? null : chiffreur.sceller(Buffer.from(JSON.stringify(valeur), 'utf8'), lieu));
+  const ouvrirJson = (boite, lieu) => (boite === null ? null : JSON.parse(chiffreur.ouvrir(boite, lieu).toString('utf8')));
+  const ouvrirEnregistrement = (compteId, l) => ouvrirJson(l.donnees, lieux.enregistrement(compteId, l.tab, l.id));
   const config = typeof connexion === 'string' ? { connectionString: connexion } : connexion;
   const pool = new pg.Pool({ max: 10, ...config, types });
   // A connection lost while idle must not bring the process down; the next query opens another.
@@ -182,11 +248,13 @@ export async function ouvrirStockagePostgres(connexion) {
   }
 
   async function morceaux(c, compteId, id) {
-    const { rows } = await c.query('SELECT octets FROM sync_morceaux WHERE compte_id = $1 AND id = $2 ORDER BY n', [compteId, id]);
-    return rows.map((r) => r.octets);
+    const { rows } = await c.query('SELECT n, octets FROM sync_morceaux WHERE compte_id = $1 AND id = $2 ORDER BY n', [compteId, id]);
+    return rows.map((r) => chiffreur.ouvrir(r.octets, lieux.morceau(compteId, id, r.n)));
   }
 
   return {
+    chiffre: !!cle,
+
     async creerCode({ empreinte, nom, creeLe, expireLe }) {
       await requete('INSERT INTO codes (empreinte, nom, cree_le, expire_le) VALUES ($1, $2, $3, $4)', [empreinte, nom, creeLe, expireLe]);
     },
@@ -293,7 +361,7 @@ export async function ouvrirStockagePostgres(connexion) {
            WHERE e.compte_id = $1`,
           [compteId, changements.map((x) => x.table), changements.map((x) => x.id)],
         );
-        const presents = new Map(rows.map((l) => [`${l.tab}\u0000${l.id}`, { rev: l.rev, donnees: lireJson(l.donnees) }]));
+        const presents = new Map(rows.map((l) => [`${l.tab}\u0000${l.id}`, { rev: l.rev, donnees: ouvrirEnregistrement(compteId, l) }]));
         const resultats = [];
         const ecrits = { tab: [], id: [], rev: [], donnees: [] };
         const fichiersOublies = [];
@@ -306,7 +374,7 @@ export async function ouvrirStockagePostgres(connexion) {
             ecrits.tab.push(ch.table);
             ecrits.id.push(ch.id);
             ecrits.rev.push(rev);
-            ecrits.donnees.push(ch.donnees === null ? null : JSON.stringify(ch.donnees));
+            ecrits.donnees.push(scellerJson(ch.donnees, lieux.enregistrement(compteId, ch.table, ch.id)));
             if (ch.donnees === null && (ch.table === 'justificatifs' || ch.table === 'documents')) fichiersOublies.push(ch.id);
             if (decision.validation) validations.push(decision.validation);
             resultats.push({ table: ch.table, id: ch.id, statut: 'accepte', rev });
@@ -317,7 +385,7 @@ export async function ouvrirStockagePostgres(connexion) {
         if (ecrits.id.length > 0) {
           await c.query(
             `INSERT INTO sync_enregistrements (compte_id, tab, id, rev, donnees)
-             SELECT $1, * FROM UNNEST($2::text[], $3::text[], $4::bigint[], $5::text[])
+             SELECT $1, * FROM UNNEST($2::text[], $3::text[], $4::bigint[], $5::bytea[])
              ON CONFLICT (compte_id, tab, id) DO UPDATE SET rev = EXCLUDED.rev, donnees = EXCLUDED.donnees`,
             [compteId, ecrits.tab, ecrits.id, ecrits.rev, ecrits.donnees],
           );
@@ -347,7 +415,7 @@ export async function ouvrirStockagePostgres(connexion) {
         );
         const encore = rows.length > limite;
         const pris = encore ? rows.slice(0, limite) : rows;
-        const changements = pris.map((l) => ({ table: l.tab, id: l.id, rev: l.rev, donnees: lireJson(l.donnees) }));
+        const changements = pris.map((l) => ({ table: l.tab, id: l.id, rev: l.rev, donnees: ouvrirEnregistrement(compteId, l) }));
         const rev = encore ? pris[pris.length - 1].rev : Math.max(depuis, (await c.query('SELECT rev FROM sync_comptes WHERE id = $1', [compteId])).rows[0].rev);
         return { changements, rev, encore };
       }, 'BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
@@ -364,7 +432,7 @@ export async function ouvrirStockagePostgres(connexion) {
 
     async enregistrement(compteId, table, id) {
       const { rows } = await requete('SELECT rev, donnees FROM sync_enregistrements WHERE compte_id = $1 AND tab = $2 AND id = $3', [compteId, table, id]);
-      return rows[0] ? { rev: rows[0].rev, donnees: lireJson(rows[0].donnees) } : null;
+      return rows[0] ? { rev: rows[0].rev, donnees: ouvrirEnregistrement(compteId, { ...rows[0], tab: table, id }) } : null;
     },
 
     async fichier(compteId, id) {
@@ -385,7 +453,7 @@ export async function ouvrirStockagePostgres(connexion) {
         }
         await c.query(
           'INSERT INTO sync_morceaux (compte_id, id, n, octets) VALUES ($1, $2, $3, $4) ON CONFLICT (compte_id, id, n) DO UPDATE SET octets = EXCLUDED.octets',
-          [compteId, id, n, octets],
+          [compteId, id, n, chiffreur.sceller(octets, lieux.morceau(compteId, id, n))],
         );
         const compte = await c.query('SELECT COUNT(*) AS n FROM sync_morceaux WHERE compte_id = $1 AND id = $2', [compteId, id]);
         return compte.rows[0].n === total;
@@ -398,7 +466,7 @@ export async function ouvrirStockagePostgres(connexion) {
 
     async lireMorceau(compteId, id, n) {
       const { rows } = await requete('SELECT octets FROM sync_morceaux WHERE compte_id = $1 AND id = $2 AND n = $3', [compteId, id, n]);
-      return rows[0]?.octets ?? null;
+      return rows[0] ? chiffreur.ouvrir(rows[0].octets, lieux.morceau(compteId, id, n)) : null;
     },
 
     async finirFichier(compteId, id, taille) {
@@ -476,7 +544,7 @@ export async function ouvrirStockagePostgres(connexion) {
       const id = nouvelId();
       await requete(
         'INSERT INTO sync_propositions (id, compte_id, societe_id, maj_le, proposition, role_validation) VALUES ($1, $2, $3, $4, $5, $6)',
-        [id, compteId, societeId, majLe, JSON.stringify(proposition), roleValidation ?? null],
+        [id, compteId, societeId, majLe, scellerJson(proposition, lieux.proposition(compteId, id)), roleValidation ?? null],
       );
       return id;
     },
@@ -486,7 +554,7 @@ export async function ouvrirStockagePostgres(connexion) {
         'SELECT id, societe_id, maj_le, proposition, role_validation FROM sync_propositions WHERE compte_id = $1 AND etat IS NULL ORDER BY maj_le, ordre',
         [compteId],
       );
-      return rows.map((p) => ({ id: p.id, societeId: p.societe_id, majLe: p.maj_le, proposition: JSON.parse(p.proposition), roleValidation: p.role_validation }));
+      return rows.map((p) => ({ id: p.id, societeId: p.societe_id, majLe: p.maj_le, proposition: ouvrirJson(p.proposition, lieux.proposition(compteId, p.id)), roleValidation: p.role_validation }));
     },
 
     async signalerProposition(compteId, id, etat, maintenant) {
@@ -500,13 +568,114 @@ export async function ouvrirStockagePostgres(connexion) {
     },
 
     async enregistrementsDe(compteId, tables) {
-      const { rows } = await requete('SELECT tab, donnees FROM sync_enregistrements WHERE compte_id = $1 AND tab = ANY($2::text[]) AND donnees IS NOT NULL', [
+      const { rows } = await requete('SELECT tab, id, donnees FROM sync_enregistrements WHERE compte_id = $1 AND tab = ANY($2::text[]) AND donnees IS NOT NULL', [
         compteId,
         tables,
       ]);
       const parTable = Object.fromEntries(tables.map((t) => [t, []]));
-      for (const l of rows) parTable[l.tab].push(JSON.parse(l.donnees));
+      for (const l of rows) parTable[l.tab].push(ouvrirEnregistrement(compteId, l));
       return parTable;
+    },
+
+    // The assistant's channels: WhatsApp numbers and their link codes, deposit addresses and what they received.
+    async listerNumeros(compteId) {
+      const { rows } = await requete(
+        'SELECT id, numero, lie_le AS "lieLe" FROM canal_numeros WHERE compte_id = $1 AND delie_le IS NULL ORDER BY lie_le, ordre',
+        [compteId],
+      );
+      return rows;
+    },
+
+    async creerLiaisonWhatsApp({ empreinte, compteId, personneId, expireLe }) {
+      await requete('INSERT INTO canal_liaisons (empreinte, compte_id, personne_id, expire_le) VALUES ($1, $2, $3, $4)', [empreinte, compteId, personneId ?? null, expireLe]);
+    },
+
+    async confirmerLiaisonWhatsApp({ empreinte, numero, maintenant }) {
+      return transaction(async (c) => {
+        const { rows } = await c.query(
+          'UPDATE canal_liaisons SET utilise_le = $1 WHERE empreinte = $2 AND utilise_le IS NULL AND expire_le > $1 RETURNING compte_id, personne_id',
+          [maintenant, empreinte],
+        );
+        const lien = rows[0];
+        if (!lien) return null;
+        // One number belongs to one account at a time: links of the same number wait for one another.
+        await c.query('SELECT pg_advisory_xact_lock(hashtext($1::text))', [`numero|${numero}`]);
+        if ((await c.query('SELECT 1 FROM canal_numeros WHERE numero = $1 AND delie_le IS NULL', [numero])).rowCount > 0) return null;
+        const id = nouvelId();
+        await c.query('INSERT INTO canal_numeros (id, compte_id, personne_id, numero, lie_le) VALUES ($1, $2, $3, $4, $5)', [id, lien.compte_id, lien.personne_id ?? null, numero, maintenant]);
+        return { compteId: lien.compte_id, id };
+      });
+    },
+
+    async delierNumero(compteId, id, maintenant) {
+      const { rowCount } = await requete('UPDATE canal_numeros SET delie_le = $1 WHERE compte_id = $2 AND id = $3 AND delie_le IS NULL', [maintenant, compteId, id]);
+      return rowCount > 0;
+    },
+
+    async adresseDepot(compteId, societeId, domaine, maintenant, changer = false) {
+      return transaction(async (c) => {
+        // Two first reads of one company at once give it one address.
+        await c.query('SELECT pg_advisory_xact_lock(hashtext($1::text))', [`depot|${compteId}|${societeId}`]);
+        if (changer) await c.query('UPDATE depot_adresses SET retiree_le = $1 WHERE compte_id = $2 AND societe_id = $3 AND retiree_le IS NULL', [maintenant, compteId, societeId]);
+        const actuelle = await c.query('SELECT adresse FROM depot_adresses WHERE compte_id = $1 AND societe_id = $2 AND retiree_le IS NULL', [compteId, societeId]);
+        if (actuelle.rows[0]) return actuelle.rows[0].adresse;
+        for (;;) {
+          const adresse = `${nouvelleBoite()}@${domaine}`;
+          const { rowCount } = await c.query(
+            'INSERT INTO depot_adresses (adresse, compte_id, societe_id, cree_le) VALUES ($1, $2, $3, $4) ON CONFLICT (adresse) DO NOTHING',
+            [adresse, compteId, societeId, maintenant],
+          );
+          if (rowCount > 0) return adresse;
+        }
+      });
+    },
+
+    async proprietaireAdresse(adresse) {
+      const { rows } = await requete('SELECT compte_id AS "compteId", societe_id AS "societeId" FROM depot_adresses WHERE adresse = $1 AND retiree_le IS NULL', [
+        String(adresse).toLowerCase(),
+      ]);
+      return rows[0] ?? null;
+    },
+
+    async ajouterCodeDepot({ compteId, societeId, code, source, recuLe }) {
+      await requete('INSERT INTO depot_codes (id, compte_id, societe_id, code, source, recu_le) VALUES ($1, $2, $3, $4, $5, $6)', [
+        nouvelId(),
+        compteId,
+        societeId,
+        code,
+        source ?? null,
+        recuLe,
+      ]);
+    },
+
+    async codesDepot(compteId, depuis) {
+      const { rows } = await requete(
+        'SELECT code, source, societe_id FROM depot_codes WHERE compte_id = $1 AND recu_le > $2 ORDER BY recu_le DESC, ordre DESC LIMIT 5',
+        [compteId, depuis],
+      );
+      return rows.map((c) => ({ code: c.code, source: c.source ?? '', societeId: c.societe_id }));
+    },
+
+    async ajouterDepot({ compteId, societeId, statut, raison, libelle, montant, devise, recuLe }) {
+      const id = nouvelId();
+      await requete(
+        'INSERT INTO depot_recus (id, compte_id, societe_id, statut, raison, libelle, montant, devise, recu_le) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)',
+        [id, compteId, societeId, statut, raison ?? null, libelle, montant ?? null, devise ?? null, recuLe],
+      );
+      return id;
+    },
+
+    async derniersDepots(compteId, limite) {
+      const { rows } = await requete(
+        `SELECT id, societe_id AS "societeId", statut, raison, libelle, montant, devise, recu_le AS "recuLe" FROM depot_recus
+         WHERE compte_id = $1 ORDER BY recu_le DESC, ordre DESC LIMIT $2`,
+        [compteId, limite],
+      );
+      return rows;
+    },
+
+    async societesCompte(compteId) {
+      return societesVivantesDe((await this.enregistrementsDe(compteId, ['societes'])).societes);
     },
 
     async exporter(compteId) {
@@ -515,7 +684,7 @@ export async function ouvrirStockagePostgres(connexion) {
         const f = await c.query('SELECT id, empreinte, taille FROM sync_fichiers WHERE compte_id = $1 AND complet ORDER BY id', [compteId]);
         const fichiers = [];
         for (const x of f.rows) fichiers.push({ id: x.id, empreinte: x.empreinte, taille: x.taille, octets: Buffer.concat(await morceaux(c, compteId, x.id)) });
-        return { enregistrements: e.rows.map((l) => ({ table: l.tab, id: l.id, rev: l.rev, donnees: JSON.parse(l.donnees) })), fichiers };
+        return { enregistrements: e.rows.map((l) => ({ table: l.tab, id: l.id, rev: l.rev, donnees: ouvrirEnregistrement(compteId, l) })), fichiers };
       });
     },
   };

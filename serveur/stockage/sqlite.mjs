@@ -1,10 +1,12 @@
 // Storage of the service in one SQLite file of its data folder (better-sqlite3, synchronous; the
 // methods still answer promises so that every storage looks the same to the routes).
 
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { creerStockageCanauxSqlite } from './canauxSqlite.mjs';
+import { cleDuDossier, creerChiffreur } from '../chiffrement.mjs';
 import { creerStockageSyncSqlite } from './syncSqlite.mjs';
 
 const schema = `
@@ -25,19 +27,24 @@ CREATE TABLE IF NOT EXISTS appareils (
 );
 `;
 
-/** Opens (or creates) `ozra.sqlite` in the folder; ':memory:' for a store that lives with the process. */
-export function ouvrirStockageSqlite(dossier) {
+/**
+ * Opens (or creates) `ozra.sqlite` in the folder; ':memory:' for a store that lives with the process.
+ * The online copy is sealed with `cle` (32 bytes), else with the key file of the folder (a key drawn
+ * for the process in memory).
+ */
+export function ouvrirStockageSqlite(dossier, { cle } = {}) {
   let fichier = ':memory:';
   if (dossier !== ':memory:') {
     mkdirSync(dossier, { recursive: true, mode: 0o700 });
     fichier = path.join(dossier, 'ozra.sqlite');
   }
+  const chiffreur = creerChiffreur(cle ?? (dossier === ':memory:' ? randomBytes(32) : cleDuDossier(dossier)));
   const db = new Database(fichier);
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
   db.exec(schema);
-  const sync = creerStockageSyncSqlite(db);
-  const canaux = creerStockageCanauxSqlite(db);
+  const sync = creerStockageSyncSqlite(db, chiffreur);
+  const canaux = creerStockageCanauxSqlite(db, (compteId) => sync.enregistrementsDe(compteId, ['societes']));
 
   const insererCode = db.prepare('INSERT INTO codes (empreinte, nom, creeLe, expireLe) VALUES (@empreinte, @nom, @creeLe, @expireLe)');
   const utiliserCode = db.prepare(
@@ -61,6 +68,7 @@ export function ouvrirStockageSqlite(dossier) {
   return {
     ...sync,
     ...canaux,
+    chiffre: true,
     async creerCode(code) {
       insererCode.run(code);
     },

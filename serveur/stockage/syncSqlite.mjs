@@ -1,9 +1,10 @@
 // The online copy in the service's SQLite file: accounts, their members and people, the records
 // with their revisions, file chunks, codes linked to an account, the validation log and the entries
 // validated elsewhere. Every statement is prepared with parameters; table names are never taken
-// from a request.
+// from a request. Records, chunks and entries are stored sealed (chiffrement.mjs).
 
 import { randomBytes } from 'node:crypto';
+import { lieux } from '../chiffrement.mjs';
 
 export const schemaSync = `
 CREATE TABLE IF NOT EXISTS sync_comptes (
@@ -86,9 +87,15 @@ CREATE INDEX IF NOT EXISTS sync_propositions_compte ON sync_propositions (compte
 
 export const nouvelIdSync = () => randomBytes(12).toString('base64url');
 
-/** @param {import('better-sqlite3').Database} db */
-export function creerStockageSyncSqlite(db) {
+/**
+ * @param {import('better-sqlite3').Database} db
+ * @param {ReturnType<typeof import('../chiffrement.mjs').creerChiffreur>} chiffreur
+ */
+export function creerStockageSyncSqlite(db, chiffreur) {
   db.exec(schemaSync);
+  sceller(db, chiffreur);
+  const { scellerJson, ouvrirJson } = chiffreur;
+  const ouvrirEnregistrement = (compteId, l) => ouvrirJson(l.donnees, lieux.enregistrement(compteId, l.tab, l.id));
   const q = {
     membre: db.prepare(
       `SELECT m.compteId, m.personneId, m.type, p.role, p.revoqueLe, p.nom AS nomPersonne
@@ -120,7 +127,7 @@ export function creerStockageSyncSqlite(db) {
       'INSERT INTO sync_morceaux (compteId, id, n, octets) VALUES (?, ?, ?, ?) ON CONFLICT (compteId, id, n) DO UPDATE SET octets = excluded.octets',
     ),
     compterMorceaux: db.prepare('SELECT COUNT(*) AS n FROM sync_morceaux WHERE compteId = ? AND id = ?'),
-    morceaux: db.prepare('SELECT octets FROM sync_morceaux WHERE compteId = ? AND id = ? ORDER BY n'),
+    morceaux: db.prepare('SELECT n, octets FROM sync_morceaux WHERE compteId = ? AND id = ? ORDER BY n'),
     morceau: db.prepare('SELECT octets FROM sync_morceaux WHERE compteId = ? AND id = ? AND n = ?'),
     finirFichier: db.prepare('UPDATE sync_fichiers SET complet = 1, taille = ? WHERE compteId = ? AND id = ?'),
     oublierFichier: db.prepare('DELETE FROM sync_fichiers WHERE compteId = ? AND id = ?'),
@@ -156,7 +163,7 @@ export function creerStockageSyncSqlite(db) {
       'SELECT id, societeId, majLe, proposition, roleValidation FROM sync_propositions WHERE compteId = ? AND etat IS NULL ORDER BY majLe, rowid',
     ),
     signaler: db.prepare('UPDATE sync_propositions SET etat = ?, signaleLe = ? WHERE compteId = ? AND id = ? AND etat IS NULL'),
-    deTable: db.prepare('SELECT donnees FROM sync_enregistrements WHERE compteId = ? AND tab = ? AND donnees IS NOT NULL'),
+    deTable: db.prepare('SELECT tab, id, donnees FROM sync_enregistrements WHERE compteId = ? AND tab = ? AND donnees IS NOT NULL'),
     tout: db.prepare('SELECT tab, id, rev, donnees FROM sync_enregistrements WHERE compteId = ? AND donnees IS NOT NULL ORDER BY rev'),
     fichiersComplets: db.prepare('SELECT id, empreinte, taille FROM sync_fichiers WHERE compteId = ? AND complet = 1 ORDER BY id'),
   };
@@ -176,6 +183,10 @@ export function creerStockageSyncSqlite(db) {
   );
   const desactiver = db.prepare('UPDATE sync_comptes SET actif = 0, seuil = NULL WHERE id = ?');
 
+  function morceauxOuverts(compteId, id) {
+    return q.morceaux.all(compteId, id).map((m) => chiffreur.ouvrir(m.octets, lieux.morceau(compteId, id, m.n)));
+  }
+
   function lireMembre(appareilId) {
     const m = q.membre.get(appareilId);
     if (!m) return null;
@@ -194,7 +205,7 @@ export function creerStockageSyncSqlite(db) {
   const envoyer = db.transaction((compteId, changements, decider) => {
     const decisions = changements.map((c) => {
       const ligne = q.enregistrement.get(compteId, c.table, c.id);
-      const serveur = ligne ? { rev: ligne.rev, donnees: ligne.donnees === null ? null : JSON.parse(ligne.donnees) } : null;
+      const serveur = ligne ? { rev: ligne.rev, donnees: ouvrirEnregistrement(compteId, { ...ligne, tab: c.table, id: c.id }) } : null;
       return { c, serveur, decision: decider(c, serveur) };
     });
     const acceptes = decisions.filter((d) => d.decision.accepte).length;
@@ -203,7 +214,7 @@ export function creerStockageSyncSqlite(db) {
     for (const { c, serveur, decision } of decisions) {
       if (decision.accepte) {
         rev += 1;
-        q.ecrireEnregistrement.run(compteId, c.table, c.id, rev, c.donnees === null ? null : JSON.stringify(c.donnees));
+        q.ecrireEnregistrement.run(compteId, c.table, c.id, rev, scellerJson(c.donnees, lieux.enregistrement(compteId, c.table, c.id)));
         if (c.donnees === null && (c.table === 'justificatifs' || c.table === 'documents')) {
           q.effacerMorceaux.run(compteId, c.id);
           q.oublierFichier.run(compteId, c.id);
@@ -226,7 +237,7 @@ export function creerStockageSyncSqlite(db) {
       q.effacerMorceaux.run(compteId, id);
       q.nouveauFichier.run(compteId, id, total, empreinte);
     }
-    q.ecrireMorceau.run(compteId, id, n, octets);
+    q.ecrireMorceau.run(compteId, id, n, chiffreur.sceller(octets, lieux.morceau(compteId, id, n)));
     return q.compterMorceaux.get(compteId, id).n === total;
   });
 
@@ -280,7 +291,7 @@ export function creerStockageSyncSqlite(db) {
       const lignes = q.depuis.all(compteId, depuis, limite + 1);
       const encore = lignes.length > limite;
       const pris = encore ? lignes.slice(0, limite) : lignes;
-      const changements = pris.map((l) => ({ table: l.tab, id: l.id, rev: l.rev, donnees: l.donnees === null ? null : JSON.parse(l.donnees) }));
+      const changements = pris.map((l) => ({ table: l.tab, id: l.id, rev: l.rev, donnees: ouvrirEnregistrement(compteId, l) }));
       const rev = encore ? pris[pris.length - 1].rev : Math.max(depuis, q.compte.get(compteId).rev);
       return { changements, rev, encore };
     },
@@ -289,7 +300,7 @@ export function creerStockageSyncSqlite(db) {
     },
     async enregistrement(compteId, table, id) {
       const l = q.enregistrement.get(compteId, table, id);
-      return l ? { rev: l.rev, donnees: l.donnees === null ? null : JSON.parse(l.donnees) } : null;
+      return l ? { rev: l.rev, donnees: ouvrirEnregistrement(compteId, { ...l, tab: table, id }) } : null;
     },
     async fichier(compteId, id) {
       const f = q.fichier.get(compteId, id);
@@ -299,10 +310,11 @@ export function creerStockageSyncSqlite(db) {
       return ecrireMorceau(compteId, id, n, total, empreinte, octets);
     },
     async lireMorceaux(compteId, id) {
-      return q.morceaux.all(compteId, id).map((l) => l.octets);
+      return morceauxOuverts(compteId, id);
     },
     async lireMorceau(compteId, id, n) {
-      return q.morceau.get(compteId, id, n)?.octets ?? null;
+      const l = q.morceau.get(compteId, id, n);
+      return l ? chiffreur.ouvrir(l.octets, lieux.morceau(compteId, id, n)) : null;
     },
     async finirFichier(compteId, id, taille) {
       q.finirFichier.run(taille, compteId, id);
@@ -336,24 +348,55 @@ export function creerStockageSyncSqlite(db) {
     },
     async ajouterProposition({ compteId, societeId, majLe, proposition, roleValidation }) {
       const id = nouvelIdSync();
-      q.insererProposition.run(id, compteId, societeId, majLe, JSON.stringify(proposition), roleValidation ?? null);
+      q.insererProposition.run(id, compteId, societeId, majLe, scellerJson(proposition, lieux.proposition(compteId, id)), roleValidation ?? null);
       return id;
     },
     async listerPropositions(compteId) {
-      return q.propositions.all(compteId).map((p) => ({ ...p, proposition: JSON.parse(p.proposition) }));
+      return q.propositions.all(compteId).map((p) => ({ ...p, proposition: ouvrirJson(p.proposition, lieux.proposition(compteId, p.id)) }));
     },
     async signalerProposition(compteId, id, etat, maintenant) {
       return q.signaler.run(etat, maintenant, compteId, id).changes > 0;
     },
     /** The live records of some tables of the account, as objects, by table. */
     async enregistrementsDe(compteId, tables) {
-      return Object.fromEntries(tables.map((t) => [t, q.deTable.all(compteId, t).map((l) => JSON.parse(l.donnees))]));
+      return Object.fromEntries(tables.map((t) => [t, q.deTable.all(compteId, t).map((l) => ouvrirEnregistrement(compteId, l))]));
     },
     async exporter(compteId) {
       return {
-        enregistrements: q.tout.all(compteId).map((l) => ({ table: l.tab, id: l.id, rev: l.rev, donnees: JSON.parse(l.donnees) })),
-        fichiers: q.fichiersComplets.all(compteId).map((f) => ({ ...f, octets: Buffer.concat(q.morceaux.all(compteId, f.id).map((m) => m.octets)) })),
+        enregistrements: q.tout.all(compteId).map((l) => ({ table: l.tab, id: l.id, rev: l.rev, donnees: ouvrirEnregistrement(compteId, l) })),
+        fichiers: q.fichiersComplets.all(compteId).map((f) => ({ ...f, octets: Buffer.concat(morceauxOuverts(compteId, f.id)) })),
       };
     },
   };
+}
+
+/**
+ * A store written before its copy was sealed (schema version 0) has its records, chunks and entries
+ * sealed in place, in one transaction, the record texts byte for byte; then the version is 1.
+ */
+function sceller(db, chiffreur) {
+  if (db.pragma('user_version', { simple: true }) >= 1) return;
+  const enClair = db.prepare('SELECT (SELECT COUNT(*) FROM sync_enregistrements) + (SELECT COUNT(*) FROM sync_morceaux) + (SELECT COUNT(*) FROM sync_propositions) AS n').get().n;
+  db.transaction(() => {
+    const texte = (v) => Buffer.from(typeof v === 'string' ? v : Buffer.from(v).toString('utf8'), 'utf8');
+    const ecrireE = db.prepare('UPDATE sync_enregistrements SET donnees = ? WHERE compteId = ? AND tab = ? AND id = ?');
+    for (const l of db.prepare('SELECT compteId, tab, id, donnees FROM sync_enregistrements WHERE donnees IS NOT NULL').all()) {
+      ecrireE.run(chiffreur.sceller(texte(l.donnees), lieux.enregistrement(l.compteId, l.tab, l.id)), l.compteId, l.tab, l.id);
+    }
+    const ecrireM = db.prepare('UPDATE sync_morceaux SET octets = ? WHERE compteId = ? AND id = ? AND n = ?');
+    for (const l of db.prepare('SELECT compteId, id, n, octets FROM sync_morceaux').all()) {
+      ecrireM.run(chiffreur.sceller(l.octets, lieux.morceau(l.compteId, l.id, l.n)), l.compteId, l.id, l.n);
+    }
+    const ecrireP = db.prepare('UPDATE sync_propositions SET proposition = ? WHERE id = ?');
+    for (const l of db.prepare('SELECT id, compteId, proposition FROM sync_propositions').all()) {
+      ecrireP.run(chiffreur.sceller(texte(l.proposition), lieux.proposition(l.compteId, l.id)), l.id);
+    }
+    db.pragma('user_version = 1');
+  })();
+  if (enClair > 0 && db.name !== ':memory:') {
+    // The clear pages are rewritten away: from the journal, then from the file itself.
+    db.pragma('wal_checkpoint(TRUNCATE)');
+    db.exec('VACUUM');
+    db.pragma('wal_checkpoint(TRUNCATE)');
+  }
 }
