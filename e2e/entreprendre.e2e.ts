@@ -221,4 +221,35 @@ describe('entrepreneur journey', () => {
     expect(textes[derniere]).toContain('Les 12 mois');
     await writeFile(path.join(captures, 'entreprendre-dossier.pdf'), await readFile(chemin));
   });
+
+  it('prepares a microfinance request by the keyboard alone', async () => {
+    const page = hote.page;
+    await page.getByRole('tablist', { name: 'Rubriques du parcours' }).getByRole('tab', { name: 'Financements' }).click();
+    await page.getByRole('button', { name: 'Préparer une demande' }).focus();
+    await page.keyboard.press('Enter');
+    const dialogue = page.getByRole('dialog', { name: 'Nouvelle demande de financement' });
+    await dialogue.waitFor();
+    const nom = dialogue.getByLabel('Nom de la demande *');
+    while (!(await nom.evaluate((e) => e === document.activeElement))) await page.keyboard.press('Tab');
+    await page.keyboard.type('Stock de rentrée');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('ArrowDown');
+    await expect(dialogue.getByLabel('Type de financement').inputValue()).resolves.toBe('microfinance');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('Advans');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('3 000 000');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('500000');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Control+a');
+    await page.keyboard.type('12');
+    await dialogue.getByText(/Mensualité estimée/).waitFor();
+    await page.screenshot({ path: `${captures}/entreprendre-8-clavier.png` });
+    await page.keyboard.press('Enter');
+    await page.getByText('Demande « Stock de rentrée » créée.').waitFor();
+    await page.getByRole('heading', { level: 2, name: /Stock de rentrée/ }).waitFor();
+    await page.getByText('Microfinance · Advans').waitFor();
+    await page.getByText('Tableau d’amortissement (12 échéances)').waitFor();
+  });
 });

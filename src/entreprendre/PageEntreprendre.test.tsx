@@ -282,6 +282,30 @@ describe('printed dossier', () => {
     expect(screen.getByRole('columnheader', { name: 'Remboursement (simulé)' })).toBeInTheDocument();
   });
 
+  it('offers one print button without the host, and saves the PDF through the host under the dossier’s name', async () => {
+    const s = await societe();
+    const f = await creerFinancement(s.id, pret);
+    await ouvrir('financements', f.id);
+    await screen.findByRole('button', { name: 'Imprimer le dossier' });
+    expect(screen.queryByRole('button', { name: 'Imprimer' })).toBeNull();
+    cleanup();
+
+    const enregistrerPdf = vi.fn(async () => ({ ok: true, annule: false, chemin: '/Documents/dossier.pdf' }));
+    Object.assign(window, { quindoroBureau: { enregistrerPdf, imprimer: vi.fn() } });
+    try {
+      await ouvrir('financements', f.id);
+      expect(await screen.findByRole('button', { name: 'Imprimer' })).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: 'Dossier en PDF' }));
+      await screen.findByRole('heading', { level: 1, name: 'Kora Services' });
+      await waitFor(() => expect(enregistrerPdf).toHaveBeenCalledWith('dossier-pret-vehicule-kora-services.pdf'), { timeout: 3000 });
+      await waitFor(() => expect(app!.mode).toBe('normal'));
+      expect(toasts()).toContain('PDF enregistré : /Documents/dossier.pdf');
+      expect(await screen.findByRole('button', { name: 'Toutes les demandes' })).toBeInTheDocument();
+    } finally {
+      delete (window as { quindoroBureau?: unknown }).quindoroBureau;
+    }
+  });
+
   it('leaves the repayment section out of an investor request and writes its five-paragraph note', async () => {
     const titres = await dossier('investisseur');
     expect(titres).toEqual([
