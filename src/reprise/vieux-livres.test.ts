@@ -2,25 +2,36 @@
 // the sheet, a date merged down over the lines of one day, a running balance as formulas, totals
 // and carries at each month's end, and several accounts named line by line in one sheet. Each is
 // saved as a true xlsx, read back as the wizard reads it and understood: the columns found and
-// the sums of the lines kept must be those of the book.
+// the sums of the lines kept must be those of the book, and once taken over, so must the balances.
 
 import type { Workbook, Worksheet } from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import { chargerExcel } from '../tresorerie/classeurs/feuille';
 import { fichierEssai } from '../commun/essais/fichier';
-import { comprendreFichier, totalSigneLignes, type ComprehensionGrille } from './comprehension';
+import { base } from '../donnees/base';
+import { baseNeuve } from '../donnees/commandes/fabriques-essai';
+import { soldesParCompte } from '../donnees/soldes';
+import {
+  categorieReprise,
+  comprendreFichier,
+  modeleDeReprise,
+  totalSigneLignes,
+  type ComprehensionGrille,
+  type ModeleReprise,
+} from './comprehension';
+import { enregistrerReprise, lireModeleReprise } from './enregistrement';
 import { lireFichierReprise } from './fichier';
 
 type Cellule = string | number | Date | null | { formula: string; result: number };
 
 const jour = (iso: string) => new Date(`${iso}T00:00:00Z`);
 
-async function lire(remplir: (classeur: Workbook) => void): Promise<ComprehensionGrille> {
+async function lire(remplir: (classeur: Workbook) => void, modele: ModeleReprise | null = null): Promise<ComprehensionGrille> {
   const excel = await chargerExcel();
   const classeur = new excel.Workbook();
   remplir(classeur);
   const octets = new Uint8Array((await classeur.xlsx.writeBuffer()) as ArrayBuffer);
-  return comprendreFichier(await lireFichierReprise(fichierEssai('Cahier de caisse.XLSX', octets)), null);
+  return comprendreFichier(await lireFichierReprise(fichierEssai('Cahier de caisse.XLSX', octets)), modele);
 }
 
 function ecrire(feuille: Worksheet, debut: number, lignes: readonly (readonly Cellule[])[]): void {
@@ -41,6 +52,36 @@ function sommesParCompte(c: ComprehensionGrille): Record<string, number> {
   const parCle: Record<string, typeof c.lignes> = {};
   for (const l of c.lignes) if (l.erreur === null) (parCle[l.compteCle] ??= []).push(l);
   return Object.fromEntries(Object.entries(parCle).map(([cle, lignes]) => [cle, totalSigneLignes(lignes)]));
+}
+
+/** A shop's book of several accounts, each named on its lines, with an opening per account at the top. */
+function livreTresorerie(classeur: Workbook): void {
+  // An empty sheet before the book is passed over.
+  classeur.addWorksheet('Vide');
+  const f = classeur.addWorksheet('Trésorerie');
+  f.mergeCells('A1:E2');
+  f.getCell('A1').value = 'BOUTIQUE TISSUS KONÉ — SUIVI DES RECETTES ET DÉPENSES';
+  ecrire(f, 4, [
+    ['Date', 'Désignation', 'Recettes', 'Dépenses', 'Mode de paiement'],
+    [jour('2026-03-01'), 'Solde initial caisse', 80_000, null, 'Espèces'],
+    [jour('2026-03-01'), 'Solde initial Wave', 20_000, null, 'Wave'],
+    [jour('2026-03-01'), 'Solde initial banque', 500_000, null, 'Ecobank'],
+    [jour('2026-03-02'), 'Vente pagnes', 35_000, null, 'Espèces'],
+    [jour('2026-03-02'), 'Vente bazin client Traoré', 60_000, null, 'Wave'],
+    [jour('2026-03-04'), 'Achat tissus fournisseur', null, 250_000, 'Ecobank'],
+    [jour('2026-03-05'), 'Crédit téléphone', null, 2_000, 'OM'],
+    [jour('2026-03-10'), 'Transport marchandises', null, 7_500, 'Espèces'],
+    [jour('2026-03-28'), 'Remboursement crédit', null, 100_000, 'Ecobank'],
+    [null, 'Total mois de mars', { formula: 'SUM(C8:C13)', result: 95_000 }, { formula: 'SUM(D8:D13)', result: 359_500 }, null],
+    ['AVRIL 2026'],
+    [jour('2026-04-02'), 'Vente pagnes', 41_000, null, 'espèces'],
+    [jour('2026-04-03'), 'Apport du gérant', 150_000, null, 'Ecobank'],
+    [jour('2026-04-06'), 'Frais de tenue de compte', null, 3_500, 'Ecobank'],
+    [null, 'Sous-total avril', { formula: 'SUM(C16:C18)', result: 191_000 }, { formula: 'SUM(D16:D18)', result: 3_500 }, null],
+    [null, 'TOTAL GÉNÉRAL', { formula: 'C14+C19', result: 286_000 }, { formula: 'D14+D19', result: 363_000 }, null],
+  ]);
+  // The month's heading is merged across the sheet.
+  f.mergeCells('A15:E15');
 }
 
 describe('old cash books kept in Excel', () => {
@@ -108,34 +149,7 @@ describe('old cash books kept in Excel', () => {
   });
 
   it('several accounts in one sheet: an opening per account, month totals, the accounts by their words', async () => {
-    const c = await lire((classeur) => {
-      // An empty sheet before the book is passed over.
-      classeur.addWorksheet('Vide');
-      const f = classeur.addWorksheet('Trésorerie');
-      f.mergeCells('A1:E2');
-      f.getCell('A1').value = 'BOUTIQUE TISSUS KONÉ — SUIVI DES RECETTES ET DÉPENSES';
-      ecrire(f, 4, [
-        ['Date', 'Désignation', 'Recettes', 'Dépenses', 'Mode de paiement'],
-        [jour('2026-03-01'), 'Solde initial caisse', 80_000, null, 'Espèces'],
-        [jour('2026-03-01'), 'Solde initial Wave', 20_000, null, 'Wave'],
-        [jour('2026-03-01'), 'Solde initial banque', 500_000, null, 'Ecobank'],
-        [jour('2026-03-02'), 'Vente pagnes', 35_000, null, 'Espèces'],
-        [jour('2026-03-02'), 'Vente bazin client Traoré', 60_000, null, 'Wave'],
-        [jour('2026-03-04'), 'Achat tissus fournisseur', null, 250_000, 'Ecobank'],
-        [jour('2026-03-05'), 'Crédit téléphone', null, 2_000, 'OM'],
-        [jour('2026-03-10'), 'Transport marchandises', null, 7_500, 'Espèces'],
-        [jour('2026-03-28'), 'Remboursement crédit', null, 100_000, 'Ecobank'],
-        [null, 'Total mois de mars', { formula: 'SUM(C8:C13)', result: 95_000 }, { formula: 'SUM(D8:D13)', result: 359_500 }, null],
-        ['AVRIL 2026'],
-        [jour('2026-04-02'), 'Vente pagnes', 41_000, null, 'espèces'],
-        [jour('2026-04-03'), 'Apport du gérant', 150_000, null, 'Ecobank'],
-        [jour('2026-04-06'), 'Frais de tenue de compte', null, 3_500, 'Ecobank'],
-        [null, 'Sous-total avril', { formula: 'SUM(C16:C18)', result: 191_000 }, { formula: 'SUM(D16:D18)', result: 3_500 }, null],
-        [null, 'TOTAL GÉNÉRAL', { formula: 'C14+C19', result: 286_000 }, { formula: 'D14+D19', result: 363_000 }, null],
-      ]);
-      // The month's heading is merged across the sheet.
-      f.mergeCells('A15:E15');
-    });
+    const c = await lire(livreTresorerie);
 
     expect(c.reglages.entete).toBe(3);
     expect(c.reglages.colonnes).toMatchObject({ date: 0, libelle: 1, credit: 2, debit: 3 });
@@ -174,5 +188,52 @@ describe('old cash books kept in Excel', () => {
     ]);
     // 10 lines, one that cannot be read.
     expect(c.score).toBe(90);
+  });
+
+  it('taken over into the journal: each account opens at its carried balance and ends at the book’s balance', async () => {
+    await baseNeuve();
+    const c = await lire(livreTresorerie);
+    const lues = c.lignes.filter((l) => l.erreur === null);
+    const fiche = await enregistrerReprise('s1', {
+      comptes: c.comptes.map((m) => ({ ref: m.cle, type: m.type, nom: m.nom, dateOuverture: '2026-03-01', soldeOuverture: c.reports[m.cle] ?? 0 })),
+      lignes: lues.map((l) => ({
+        ref: l.compteCle,
+        date: l.date!,
+        sens: l.sens!,
+        montant: l.montant!,
+        libelle: l.libelle,
+        tiers: l.tiers,
+        categorie: categorieReprise(l.libelle, l.sens!) ?? 'a_classer',
+        reference: l.reference,
+      })),
+      rapprochees: 0,
+      fichier: 'Trésorerie.xlsx',
+      source: 'excel',
+      score: c.score,
+      conseils: c.conseils,
+      modele: modeleDeReprise(c, c.comptes),
+    });
+
+    const comptes = (await base.comptes.bulkGet(fiche.comptesCrees)).filter((x) => x !== undefined);
+    const ops = await base.operations.where('importId').equals(fiche.importId).toArray();
+    const soldes = soldesParCompte(comptes, ops);
+    expect(Object.fromEntries(comptes.map((x) => [x.nom, [x.type, soldes.get(x.id)]]))).toEqual({
+      Ecobank: ['banque', 500_000 - 250_000 - 100_000 + 150_000 - 3_500],
+      Caisse: ['caisse', 80_000 + 35_000 - 7_500 + 41_000],
+      Wave: ['wave', 20_000 + 60_000],
+      'Orange Money': ['orange_money', -2_000],
+    });
+    const categorie = (libelle: string) => ops.find((o) => o.libelle === libelle)?.categorie;
+    expect([categorie('Remboursement crédit'), categorie('Crédit téléphone'), categorie('Apport du gérant'), categorie('Frais de tenue de compte')]).toEqual([
+      'remboursements',
+      'telecom',
+      'apports',
+      'frais_financiers',
+    ]);
+
+    // The next book in the same format is recognised by the stored model, its accounts by their names.
+    const suivante = await lire(livreTresorerie, await lireModeleReprise('s1'));
+    expect(suivante.formatReconnu).toBe(true);
+    expect(suivante.comptes.every((m) => m.reconnue)).toBe(true);
   });
 });
