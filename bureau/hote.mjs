@@ -14,6 +14,7 @@ import { creerServicesPont, installerPont, LIAISON } from './pont.mjs';
 import { lireReglages } from './reglages.mjs';
 import { creerSauvegardeAuto } from './sauvegardeAuto.mjs';
 import { creerCourriel, serveurCourriel } from './courriel.mjs';
+import { creerLectureCarnet } from './carnet.mjs';
 import { creerChoixDossier } from './choixDossier.mjs';
 
 /** Page shown by the window while the host sets the bridge up, on the pages' own origin. */
@@ -135,6 +136,7 @@ export async function lancerHote({
       commandeImpression: trouverCommandeImpression(),
       sauvegardeAuto: creerSauvegardeAuto({ dossierDonnees: reglages.donnees, choisirDossier: creerChoixDossier({ contexte }), journal }),
       courriel: creerCourriel({ dossierDonnees: reglages.donnees, rendu, serveur: serveurCourriel(process.env), journal }),
+      carnet: creerLectureCarnet({ journal }),
       journal,
     }),
   );

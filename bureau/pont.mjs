@@ -63,6 +63,17 @@ export function installerPont({ origine, liaison, systeme = null, courriel = fal
       ecrire: async (octets) => hote('sauvegardeAutoEcrire', await enBase64(octets)),
       arreter: () => hote('sauvegardeAutoArreter'),
     }),
+    reprise: Object.freeze({
+      disponible: (lien) => hote('repriseDisponible', lien && typeof lien === 'object' ? { url: String(lien.url ?? ''), jeton: String(lien.jeton ?? '') } : null),
+      lire: (societe, image, contexte, lien) =>
+        hote(
+          'repriseLire',
+          { id: String(societe?.id ?? ''), nom: String(societe?.nom ?? '') },
+          { type: String(image?.type ?? ''), donnees: String(image?.donnees ?? '') },
+          contexte && typeof contexte === 'object' ? { aujourdhui: String(contexte.aujourdhui ?? ''), moisProbable: contexte.moisProbable ?? null } : {},
+          lien && typeof lien === 'object' ? { url: String(lien.url ?? ''), jeton: String(lien.jeton ?? '') } : null,
+        ),
+    }),
   };
   if (courriel) {
     const enOctets = (texte) => {
@@ -108,7 +119,7 @@ function messageDe(erreur) {
  * is the system's print command or null; `sauvegardeAuto` the automatic-copy services (or null).
  * Returns the binding handler (source, member, ...args).
  */
-export function creerServicesPont({ origine, documents, dossierTravail, rendu, commandeImpression, sauvegardeAuto = null, courriel = null, journal = console }) {
+export function creerServicesPont({ origine, documents, dossierTravail, rendu, commandeImpression, sauvegardeAuto = null, courriel = null, carnet = null, journal = console }) {
   async function pdfDuCadre(cadre) {
     const html = await cadre.evaluate(copierDocument);
     return rendu.rendre(html);
@@ -176,6 +187,14 @@ export function creerServicesPont({ origine, documents, dossierTravail, rendu, c
       courrielOublier: () => courriel.oublier(),
       courrielRelever: (_cadre, depuis, vus) => courriel.relever(depuis, vus),
       courrielEnPdf: (_cadre, message) => courriel.enPdf(message),
+    });
+  }
+
+  if (carnet) {
+    // Photos of a cash book: read on this PC, or through the service the page's link names.
+    Object.assign(services, {
+      repriseDisponible: (_cadre, lien) => carnet.disponible(lien),
+      repriseLire: (_cadre, societe, image, contexte, lien) => carnet.lire(societe, image, contexte, lien),
     });
   }
 

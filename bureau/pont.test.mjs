@@ -96,7 +96,7 @@ describe('bridge object on the page', () => {
     window[LIAISON] = hote;
     installerPont({ origine: window.location.origin, liaison: LIAISON, systeme: 'Linux' });
     const pont = window.quindoroBureau;
-    expect(Object.keys(pont).sort()).toEqual(['affichage', 'enregistrerFichier', 'enregistrerPdf', 'imprimer', 'sauvegardeAuto', 'systeme']);
+    expect(Object.keys(pont).sort()).toEqual(['affichage', 'enregistrerFichier', 'enregistrerPdf', 'imprimer', 'reprise', 'sauvegardeAuto', 'systeme']);
     expect(pont.systeme).toBe('Linux');
     expect(window[LIAISON]).toBeUndefined();
     expect(Object.isFrozen(pont)).toBe(true);
@@ -109,6 +109,12 @@ describe('bridge object on the page', () => {
     expect(pont.affichage.facteur()).toBe(1.15);
     pont.affichage.regler(1);
     expect(document.documentElement.style.zoom).toBe('');
+
+    // The photo reading hands the host plain records only: the company, the image, the reading context and the service link.
+    await expect(
+      pont.reprise.lire({ id: 's1', nom: 'Awa', autre: 1 }, { type: 'image/jpeg', donnees: 'AA' }, { aujourdhui: '2026-01-10', moisProbable: null, comptes: ['Caisse'] }, null),
+    ).resolves.toEqual(['repriseLire', { id: 's1', nom: 'Awa' }, { type: 'image/jpeg', donnees: 'AA' }, { aujourdhui: '2026-01-10', moisProbable: null }, null]);
+    await expect(pont.reprise.disponible({ url: 'https://o.example', jeton: 'j' })).resolves.toEqual(['repriseDisponible', { url: 'https://o.example', jeton: 'j' }]);
 
     await expect(pont.enregistrerPdf('tableau.pdf')).resolves.toEqual(['enregistrerPdf', 'tableau.pdf']);
     await expect(pont.imprimer()).resolves.toEqual(['imprimer']);

@@ -7,6 +7,7 @@ import { erreurs, ErreurService, estObjet, lireCorpsJson, lireCorpsOctets, repon
 import { empreinte, lireJeton, normaliserCode, nouveauCode, nouveauJeton, secretValide } from './jetons.mjs';
 import { creerLecteurDocuments, lecteurDesPages, verifierLecture } from './ozra/lecture.mjs';
 import { tourMoteur } from './ozra/moteur.mjs';
+import { limitesCarnet, lireCarnet, tesseractDisponible } from '../bureau/carnet.mjs';
 import { creerRoutesCanaux } from './canaux.mjs';
 import { creerRoutesSync } from './sync.mjs';
 
@@ -127,6 +128,26 @@ export function creerService({ stockage, reglages, tourModele = null, lectureMod
         }
         const reponse = tourModele ? await tourModele(messages, contexte) : tourMoteur(messages, contexte);
         return [200, reponse];
+      },
+    },
+    // Photos of a cash book for a PC without Tesseract of its own: the same reader as the desktop host's.
+    'GET /v1/ozra/carnet': {
+      async traiter() {
+        return [200, { disponible: await tesseractDisponible() }];
+      },
+    },
+    'POST /v1/ozra/carnet': {
+      limite: limitesCarnet.base64 + 16 * KO,
+      async traiter(corps) {
+        const image = estObjet(corps) && estObjet(corps.image) ? corps.image : null;
+        if (!image || !['image/jpeg', 'image/png', 'image/webp'].includes(image.type) || typeof image.donnees !== 'string' || !image.donnees)
+          throw erreurs.requete('Photo manquante ou de format inconnu.');
+        const contexte = estObjet(corps.contexte) ? corps.contexte : {};
+        try {
+          return [200, { lecture: await lireCarnet(image, contexte) }];
+        } catch {
+          throw new ErreurService(422, 'illisible', 'Lecture impossible : reprenez la photo.');
+        }
       },
     },
     'POST /v1/ozra/lire': {
