@@ -162,4 +162,40 @@ describe('mailbox read by the desktop host', () => {
     expect((await justificatifs(page)).find((j) => j.nom === 'facture-EAU-88231.pdf')?.operationId).toBeNull();
     expect(erreurs).toEqual([]);
   });
+
+  it('gives the company its deposit address once online, and shows by itself the code and the deposit the service received', async () => {
+    const page = hote.page;
+    await page.getByRole('banner').getByRole('button', { name: 'Réglages', exact: true }).click();
+    const reglages = page.getByRole('dialog', { name: 'Réglages' });
+    const nav = reglages.getByRole('navigation', { name: 'Rubriques des réglages' });
+    await nav.getByRole('button', { name: /En ligne et appareils/ }).click();
+    await reglages.getByRole('button', { name: 'Activer le mode en ligne…' }).click();
+    await page.getByRole('dialog', { name: 'Activer le mode en ligne' }).getByRole('button', { name: 'Envoyer mes données' }).click();
+    await reglages.getByText(/^Synchronisé le /).waitFor({ timeout: 20_000 });
+
+    await nav.getByRole('button', { name: /^Ozra/ }).click();
+    await reglages.getByRole('button', { name: /Adresses et transferts/ }).click();
+    const ligne = reglages.locator('.ligne-adresse-depot', { hasText: 'Kora Services' });
+    const adresse = (await ligne.locator('code').textContent({ timeout: 15_000 })) ?? '';
+    expect(adresse).toMatch(/^[a-z2-9]{8}@depot\.quindoro\.app$/);
+    // The mailbox of this PC is linked: the other way starts open.
+    await reglages.getByText('Reliée à').waitFor();
+
+    const servi = inject('serveurOzra').url;
+    const poster = (corps: object) => fetch(`${servi}/essai/depot`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(corps) });
+    expect((await poster({ adresse, code: '48213907', source: 'compta@boulangerie.bf' })).status).toBe(201);
+    expect((await poster({ adresse, statut: 'range', libelle: 'Facture SONABEL février', montant: 45000 })).status).toBe(201);
+    await reglages.getByText('482 139 07').waitFor({ timeout: 15_000 });
+    await reglages.getByText('Facture SONABEL février').waitFor();
+    await reglages.getByText('Kora Services · rangé dans les justificatifs').waitFor();
+    await reglages.getByRole('tab', { name: 'Outlook' }).click();
+    await reglages.getByText(/Dans Outlook sur le web/).waitFor();
+    await page.screenshot({ path: `${captures}/courriel-5-depot.png` });
+
+    // Changing the address stops the old one.
+    await ligne.getByRole('button', { name: 'Changer' }).click();
+    await ligne.getByRole('button', { name: 'Changer l’adresse' }).click();
+    await expect.poll(async () => ligne.locator('code').textContent(), { timeout: 15_000 }).not.toBe(adresse);
+    expect((await poster({ adresse, libelle: 'x' })).status).toBe(404);
+  });
 });

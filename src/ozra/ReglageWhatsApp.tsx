@@ -2,6 +2,7 @@
 // phone (the list is read again every 4 s while it is shown), and the unlinking of a number.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { MessageCircle } from 'lucide-react';
+import { dateDuJour } from '../donnees/dates';
 import { formaterDate } from '../donnees/format';
 import { AfficheCode, BoutonDiscret, BoutonReglage, CarteReglage, EnteteCarte } from '../reglages/kitReglages';
 import { delierNumero, intervalleWhatsApp, lienSupport, lienSur, lierNumero, listerNumeros, ouvrirDehors, type LiaisonWhatsApp, type ReponseNumeros } from './canaux';
@@ -96,8 +97,8 @@ export function ReglageWhatsApp() {
         <ul className="liste-reglage">
           {numeros.map((n) => (
             <li key={n.id} className="ligne-reglage">
-              <span>
-                <strong>{n.numero}</strong> · relié le {formaterDate(n.lieLe.slice(0, 10))}
+              <span className="ligne-reglage-texte">
+                <strong>{n.numero}</strong> · relié le {formaterDate(dateDuJour(new Date(n.lieLe)))}
               </span>
               {aDelier === n.id ? (
                 <span className="carte-reglage-actions">
@@ -134,7 +135,7 @@ export function ReglageWhatsApp() {
           <p className="carte-reglage-note">Code valable jusqu’à {heure(liaison.expireLe)}. Cette page se met à jour dès que le numéro est relié.</p>
           <div className="carte-reglage-actions">
             {lien && <BoutonReglage onClick={() => ouvrirDehors(lien)}>Ouvrir WhatsApp</BoutonReglage>}
-            <BoutonReglage disabled={occupe} onClick={() => void appel(recharger, 'Impossible de délier ce numéro.')}>
+            <BoutonReglage disabled={occupe} onClick={() => void appel(recharger, 'Lecture des numéros impossible.')}>
               J’ai envoyé le message
             </BoutonReglage>
           </div>
