@@ -6,6 +6,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { lancerHote, type Hote, type ReglagesHote } from '../bureau/hote.mjs';
+import { ouvreDansLeTableur } from '../src/tresorerie/classeurs/essais/relire';
 
 const captures = process.env.CAPTURES_ENTREPRENDRE ?? '/tmp';
 
@@ -181,13 +182,7 @@ describe('entrepreneur journey', () => {
     const fichiers = await readdir(reglages.documents);
     const classeur = fichiers.find((f) => f.endsWith('.xlsx'));
     expect(classeur, nomClasseur).toBeTruthy();
-    const sortie = path.join(racine, 'csv');
-    execFileSync('soffice', ['--headless', `-env:UserInstallation=file://${path.join(racine, 'lo')}`, '--convert-to', 'csv', '--outdir', sortie, path.join(reglages.documents, classeur!)], {
-      stdio: 'pipe',
-      timeout: 120_000,
-    });
-    const csv = await readFile(path.join(sortie, classeur!.replace(/\.xlsx$/, '.csv')), 'utf8');
-    expect(csv).toContain('Camion de livraison');
+    expect(ouvreDansLeTableur(new Uint8Array(await readFile(path.join(reglages.documents, classeur!))), 'Camion de livraison')).toBe(true);
   });
 
   it('adds the forecast annex to the dossier once the forecast is attached to the request', async () => {
