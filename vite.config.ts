@@ -14,7 +14,7 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['./vitest.isolement.ts', './vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'bureau/**/*.test.{ts,mjs}', 'serveur/**/*.test.{ts,mjs}'],
-    benchmark: { include: ['src/**/*.bench.ts'] },
+    benchmark: { include: ['src/**/*.bench.ts', 'serveur/**/*.bench.mjs'] },
     testTimeout: 20000,
     pool: 'threads',
   },

@@ -42,7 +42,7 @@ export function creerRoutesCanaux({ stockage, horloge, reglages }) {
 
   async function etatDepot(m) {
     const vide = { societes: [], codes: [], derniers: [] };
-    const etat = await stockage.etatCompte(m.compteId);
+    const etat = await stockage.etatCompte(m.compteId, { compter: false });
     if (!etat.actif) {
       return { disponible: false, autorise: false, message: 'Activez d’abord le mode en ligne : chaque société reçoit alors son adresse.', ...vide };
     }

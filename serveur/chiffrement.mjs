@@ -35,8 +35,19 @@ export function cleDuDossier(dossier) {
 /** @param {Buffer} cle 32 bytes */
 export function creerChiffreur(cle) {
   if (!Buffer.isBuffer(cle) || cle.length !== 32) throw new Error('Clé de chiffrement de 32 octets attendue.');
+  // Random nonces drawn 1,024 at a time: one call to the random source per thousand seals.
+  let reserve = Buffer.alloc(0);
+  let pris = 0;
+  const nouvelIv = () => {
+    if (pris + LONGUEUR_IV > reserve.length) {
+      reserve = randomBytes(LONGUEUR_IV * 1024);
+      pris = 0;
+    }
+    pris += LONGUEUR_IV;
+    return reserve.subarray(pris - LONGUEUR_IV, pris);
+  };
   const sceller = (octets, lieu) => {
-    const iv = randomBytes(LONGUEUR_IV);
+    const iv = nouvelIv();
     const c = createCipheriv('aes-256-gcm', cle, iv);
     c.setAAD(Buffer.from(lieu, 'utf8'));
     const chiffre = Buffer.concat([c.update(octets), c.final()]);

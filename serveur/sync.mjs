@@ -129,7 +129,7 @@ export function creerRoutesSync({ stockage, horloge }) {
 
   async function actifOuRefus(m) {
     exigerCle();
-    const e = await stockage.etatCompte(m.compteId);
+    const e = await stockage.etatCompte(m.compteId, { compter: false });
     if (!e.actif) throw refus.inactif();
     return e;
   }
@@ -143,7 +143,7 @@ export function creerRoutesSync({ stockage, horloge }) {
   }
 
   async function validationsDe(compteId) {
-    const e = await stockage.etatCompte(compteId);
+    const e = await stockage.etatCompte(compteId, { compter: false });
     return { seuil: e.seuil, validations: await stockage.validations(compteId) };
   }
 

@@ -317,7 +317,11 @@ export async function ouvrirStockagePostgres(connexion, { cle = null } = {}) {
       await requete('INSERT INTO sync_codes (empreinte, compte_id, personne_id, type) VALUES ($1, $2, $3, $4)', [empreinte, compteId, personneId, type]);
     },
 
-    async etatCompte(compteId) {
+    async etatCompte(compteId, { compter = true } = {}) {
+      if (!compter) {
+        const c = (await requete('SELECT actif, seuil, rev FROM sync_comptes WHERE id = $1', [compteId])).rows[0];
+        return { actif: c.actif, seuil: c.seuil ?? null, rev: c.rev };
+      }
       const { rows } = await requete(
         `SELECT c.actif, c.seuil, c.rev,
            (SELECT COUNT(*) FROM sync_enregistrements e WHERE e.compte_id = c.id AND e.donnees IS NOT NULL) AS enregistrements,

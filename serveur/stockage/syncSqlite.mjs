@@ -273,10 +273,13 @@ export function creerStockageSyncSqlite(db, chiffreur) {
     async lierCode({ empreinte, compteId, personneId, type }) {
       q.insererLienCode.run(empreinte, compteId, personneId, type);
     },
-    async etatCompte(compteId) {
+    /** The account's switch, threshold and revision; with `compter`, what its copy holds too (a count over its rows). */
+    async etatCompte(compteId, { compter = true } = {}) {
       const c = q.compte.get(compteId);
+      const etat = { actif: !!c.actif, seuil: c.seuil ?? null, rev: c.rev };
+      if (!compter) return etat;
       const f = q.compterFichiers.get(compteId);
-      return { actif: !!c.actif, seuil: c.seuil ?? null, rev: c.rev, enregistrements: q.compterEnregistrements.get(compteId).n, fichiers: f.n, octets: f.octets };
+      return { ...etat, enregistrements: q.compterEnregistrements.get(compteId).n, fichiers: f.n, octets: f.octets };
     },
     async activerCompte(compteId) {
       q.activer.run(compteId);
