@@ -164,6 +164,30 @@ describe('vault', () => {
   });
 });
 
+describe('piece dialog', () => {
+  it('renames a new piece with its type until a name of one’s own is typed, and adds it', async () => {
+    const s = await societe();
+    await ouvrir('coffre');
+    fireEvent.click(screen.getByRole('button', { name: 'Ajouter une pièce' }));
+    const dialogue = await screen.findByRole('dialog', { name: 'Ajouter une pièce au coffre' });
+    const nom = within(dialogue).getByLabelText('Nom *') as HTMLInputElement;
+    const type = within(dialogue).getByLabelText('Type de pièce');
+    expect(nom.value).toBe('Statuts signés');
+    fireEvent.change(type, { target: { value: 'rccm' } });
+    expect(nom.value).toBe('Extrait RCCM');
+    fireEvent.change(nom, { target: { value: 'Registre de 2026' } });
+    fireEvent.change(type, { target: { value: 'dfe' } });
+    expect(nom.value).toBe('Registre de 2026');
+    fireEvent.change(nom, { target: { value: '   ' } });
+    expect(within(dialogue).getByRole('button', { name: 'Ajouter' })).toBeDisabled();
+    fireEvent.change(nom, { target: { value: ' DFE 2026 ' } });
+    fireEvent.click(within(dialogue).getByRole('button', { name: 'Ajouter' }));
+    await waitFor(() => expect(toasts()).toContain('« DFE 2026 » ajoutée au coffre.'));
+    const [piece] = await base.documents.where('societeId').equals(s.id).toArray();
+    expect([piece.type, piece.nom, piece.fichier]).toEqual(['dfe', 'DFE 2026', null]);
+  });
+});
+
 describe('financing requests', () => {
   it('prepares a request with the usual terms, one use line for the whole need, and opens it', async () => {
     const s = await societe();
