@@ -317,7 +317,8 @@ export function creerRoutesSync({ stockage, horloge }) {
     'GET /v1/ozra/telephone/liste': {
       async traiter(_c, appareil) {
         const m = await membreDe(appareil);
-        return [200, { telephones: await stockage.listerTelephones(m.compteId) }];
+        // A member sees and unlinks only the phones linked under its own access; the owner, all of them.
+        return [200, { telephones: await stockage.listerTelephones(m.compteId, m.personneId ?? null) }];
       },
     },
     'POST /v1/ozra/telephone/code': {
@@ -420,7 +421,7 @@ export function creerRoutesSync({ stockage, horloge }) {
       route: {
         async traiter(_c, appareil, _req, [id]) {
           const m = await membreDe(appareil);
-          if (!(await stockage.retirerTelephone(m.compteId, id, maintenant()))) throw erreurs.introuvable();
+          if (!(await stockage.retirerTelephone(m.compteId, id, maintenant(), m.personneId ?? null))) throw erreurs.introuvable();
           return [200, {}];
         },
       },

@@ -273,6 +273,24 @@ describe.each(stockages)('on %s', (_nom, ouvrir) => {
     });
   });
 
+  describe('phones of a member', () => {
+    it('a member sees and unlinks only the phones linked under its own access', async () => {
+      const s = await demarrer(ouvrir);
+      const pc = await compteActif(s);
+      const telProprio = await s.rejoindre((await s.appeler('POST', '/v1/ozra/telephone/code', { jeton: pc.jeton, corps: { prenom: 'Awa' } })).corps.code, 'Téléphone d’Awa');
+      const { code } = (await s.appeler('POST', '/v1/ozra/personnes', { jeton: pc.jeton, corps: { nom: 'Moussa', role: 'saisie' } })).corps;
+      const membre = await s.rejoindre(code, 'PC de Moussa');
+      const telMembre = await s.rejoindre((await s.appeler('POST', '/v1/ozra/telephone/code', { jeton: membre.jeton, corps: { prenom: 'Moussa' } })).corps.code, 'Téléphone de Moussa');
+      const liste = async (jeton) => (await s.appeler('GET', '/v1/ozra/telephone/liste', { jeton })).corps.telephones.map((t) => t.nom);
+      expect(await liste(pc.jeton)).toEqual(['Téléphone d’Awa', 'Téléphone de Moussa']);
+      expect(await liste(membre.jeton)).toEqual(['Téléphone de Moussa']);
+      expect((await s.appeler('DELETE', `/v1/ozra/telephone/${encodeURIComponent(telProprio.appareil.id)}`, { jeton: membre.jeton })).statut).toBe(404);
+      expect((await s.appeler('GET', '/v1/ozra/sync/etat', { jeton: telProprio.jeton })).statut).toBe(200);
+      expect((await s.appeler('DELETE', `/v1/ozra/telephone/${encodeURIComponent(telMembre.appareil.id)}`, { jeton: membre.jeton })).statut).toBe(200);
+      expect(await liste(pc.jeton)).toEqual(['Téléphone d’Awa']);
+    });
+  });
+
   describe('morning briefing', () => {
     it('is computed from the company’s online copy, follows a new push, and is refused for a company the account does not hold', async () => {
       const s = await demarrer(ouvrir);

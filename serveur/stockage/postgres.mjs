@@ -526,20 +526,21 @@ export async function ouvrirStockagePostgres(connexion, { cle = null } = {}) {
       return rows.map((v) => ({ id: v.id, le: v.le, libelle: v.libelle, montant: v.montant, statut: v.statut, parNom: v.par_nom, parRole: v.par_role }));
     },
 
-    async listerTelephones(compteId) {
+    async listerTelephones(compteId, personneId = null) {
       const { rows } = await requete(
         `SELECT a.id, a.nom, a.cree_le FROM sync_membres m JOIN appareils a ON a.id = m.appareil_id
-         WHERE m.compte_id = $1 AND m.type = 'telephone' AND a.delie_le IS NULL ORDER BY a.cree_le, a.id`,
-        [compteId],
+         WHERE m.compte_id = $1 AND m.type = 'telephone' AND a.delie_le IS NULL AND ($2::text IS NULL OR m.personne_id = $2::text)
+         ORDER BY a.cree_le, a.id`,
+        [compteId, personneId],
       );
       return rows.map((t) => ({ id: t.id, nom: t.nom, creeLe: t.cree_le }));
     },
 
-    async retirerTelephone(compteId, id, maintenant) {
+    async retirerTelephone(compteId, id, maintenant, personneId = null) {
       const { rowCount } = await requete(
         `UPDATE appareils SET delie_le = $1 WHERE id = $2 AND delie_le IS NULL
-         AND id IN (SELECT appareil_id FROM sync_membres WHERE compte_id = $3 AND type = 'telephone')`,
-        [maintenant, id, compteId],
+         AND id IN (SELECT appareil_id FROM sync_membres WHERE compte_id = $3 AND type = 'telephone' AND ($4::text IS NULL OR personne_id = $4::text))`,
+        [maintenant, id, compteId, personneId],
       );
       return rowCount > 0;
     },

@@ -150,11 +150,13 @@ export function creerStockageSyncSqlite(db, chiffreur) {
     ),
     telephones: db.prepare(
       `SELECT a.id, a.nom, a.creeLe FROM sync_membres m JOIN appareils a ON a.id = m.appareilId
-       WHERE m.compteId = ? AND m.type = 'telephone' AND a.delieLe IS NULL ORDER BY a.creeLe, a.id`,
+       WHERE m.compteId = @compteId AND m.type = 'telephone' AND a.delieLe IS NULL AND (@personneId IS NULL OR m.personneId = @personneId)
+       ORDER BY a.creeLe, a.id`,
     ),
     delierTelephone: db.prepare(
-      `UPDATE appareils SET delieLe = ? WHERE id = ? AND delieLe IS NULL
-       AND id IN (SELECT appareilId FROM sync_membres WHERE compteId = ? AND type = 'telephone')`,
+      `UPDATE appareils SET delieLe = @maintenant WHERE id = @id AND delieLe IS NULL
+       AND id IN (SELECT appareilId FROM sync_membres WHERE compteId = @compteId AND type = 'telephone'
+                  AND (@personneId IS NULL OR personneId = @personneId))`,
     ),
     insererProposition: db.prepare(
       'INSERT INTO sync_propositions (id, compteId, societeId, majLe, proposition, roleValidation) VALUES (?, ?, ?, ?, ?, ?)',
@@ -343,11 +345,12 @@ export function creerStockageSyncSqlite(db, chiffreur) {
     async validations(compteId) {
       return q.validations.all(compteId);
     },
-    async listerTelephones(compteId) {
-      return q.telephones.all(compteId);
+    /** The account's phones; a member's own only when `personneId` is given (null: the owner sees them all). */
+    async listerTelephones(compteId, personneId = null) {
+      return q.telephones.all({ compteId, personneId });
     },
-    async retirerTelephone(compteId, id, maintenant) {
-      return q.delierTelephone.run(maintenant, id, compteId).changes > 0;
+    async retirerTelephone(compteId, id, maintenant, personneId = null) {
+      return q.delierTelephone.run({ maintenant, id, compteId, personneId }).changes > 0;
     },
     async ajouterProposition({ compteId, societeId, majLe, proposition, roleValidation }) {
       const id = nouvelIdSync();
