@@ -5,7 +5,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { dejaRecu, deposerJustificatif } from '../donnees/commandes/justificatifs';
 import { clesParametres, ecrireParametre, lireParametre } from '../donnees/commandes/parametres';
 import { dateDuJour } from '../donnees/dates';
-import { messageEchec } from '../donnees/erreurs';
+import { ErreurValidation, messageEchec } from '../donnees/erreurs';
 import { useApp } from '../donnees/store';
 import { useBlocageEcriture, useDroits } from '../reglages/droits';
 import { lireAutonomie } from '../tresorerie/justificatifs/gestes';
@@ -136,9 +136,9 @@ export function FournisseurCourriel({ children }: { children?: ReactNode }) {
   const relier = useCallback(
     async (adresseSaisie: string, motDePasse: string, depuis?: string) => {
       const s = courant.current.societe;
-      if (!pont || !s) throw new Error(messageHorsBureau);
+      if (!pont || !s) throw new ErreurValidation(messageHorsBureau);
       const r = await pont.relier(adresseSaisie, motDePasse);
-      if (!r?.ok) throw new Error(r?.message || 'Liaison impossible.');
+      if (!r?.ok) throw new ErreurValidation(r?.message || 'Liaison impossible.');
       const liee = r.adresse || adresseSaisie.trim();
       const actuel = courant.current.suivi;
       const meme = actuel && actuel.societeId === s.id && courant.current.adresse === liee;

@@ -4,6 +4,7 @@
 import { pontBureau } from '../commun/bureau';
 import type { FichierDepose } from '../donnees/commandes/justificatifs';
 import type { Justificatif, Lecture, Origine } from '../donnees/schemas/justificatif';
+import { ErreurValidation } from '../donnees/erreurs';
 import { formaterDateHeure } from '../donnees/format';
 import { justificatifALire } from '../tresorerie/justificatifs/lectures';
 import { ErreurOzra } from './client';
@@ -164,7 +165,7 @@ export async function lireCourriel(d: Pick<DependancesCourriel, 'lireDocument' |
     if (lu.est_justificatif) {
       const date = m.date ? formaterDateHeure(m.date) : '';
       const pdf = await d.enPdf({ de: expediteurCourriel(m), sujet: m.sujet, date, html: m.html, texte: m.texte });
-      if (!pdf.ok || !pdf.donnees || pdf.donnees.length === 0) throw new Error(pdf.message || 'E-mail non enregistré en PDF.');
+      if (!pdf.ok || !pdf.donnees || pdf.donnees.length === 0) throw new ErreurValidation(pdf.message || 'E-mail non enregistré en PDF.');
       const lecture = lectureDepuisOzra(lu, m.texte);
       gardes.push({ nom: nomPdfCourriel(lecture, m), type: 'application/pdf', octets: pdf.donnees, lecture });
     }
@@ -182,7 +183,7 @@ export async function releverBoite(
   enregistrer: (s: SuiviCourriel) => Promise<void>,
 ): Promise<{ suivi: SuiviCourriel; nouveaux: Justificatif[]; bilan: BilanReleve }> {
   const reponse = await d.relever(suivi.depuis, suivi.vus);
-  if (!reponse?.ok) throw new Error(reponse?.message || 'Relève impossible.');
+  if (!reponse?.ok) throw new ErreurValidation(reponse?.message || 'Relève impossible.');
   let courant: SuiviCourriel = { ...suivi, vus: [...suivi.vus] };
   const vus = new Set(courant.vus);
   const nouveaux: Justificatif[] = [];
