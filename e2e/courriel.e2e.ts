@@ -191,6 +191,8 @@ describe('mailbox read by the desktop host', () => {
     await reglages.getByRole('tab', { name: 'Outlook' }).click();
     await reglages.getByText(/Dans Outlook sur le web/).waitFor();
     await page.screenshot({ path: `${captures}/courriel-5-depot.png` });
+    await reglages.getByText('Facture SONABEL février').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${captures}/courriel-6-derniers.png` });
 
     // Changing the address stops the old one.
     await ligne.getByRole('button', { name: 'Changer' }).click();
