@@ -179,7 +179,7 @@ export function ModaleCloture({ ouverte = true, onFermer }: PropsModaleCloture) 
               <Bouton onClick={copier} icone={copie ? <Check aria-hidden="true" /> : undefined}>
                 {copie ? 'Copié' : 'Copier'}
               </Bouton>
-              <Bouton onClick={() => window.open(lienMessagerie(courriel.objet, courriel.corps), '_blank')}>Ouvrir dans la messagerie</Bouton>
+              <Bouton onClick={() => window.open(lienMessagerie(courriel.objet, courriel.corps), '_blank', 'noopener,noreferrer')}>Ouvrir dans la messagerie</Bouton>
             </div>
             <p className="attenue texte-petit">
               {'Joignez l’export Excel du journal ('}
