@@ -9,7 +9,6 @@ import { ErreurValidation, messageEchec } from '../donnees/erreurs';
 import { useApp } from '../donnees/store';
 import { useBlocageEcriture, useDroits } from '../reglages/droits';
 import { lireAutonomie } from '../tresorerie/justificatifs/gestes';
-import { rangerJustificatifs, resumeRangement } from './classement';
 import {
   debutMoisPrecedent,
   delaiPremiereReleve,
@@ -108,6 +107,7 @@ export function FournisseurCourriel({ children }: { children?: ReactNode }) {
       }
       if (nouveaux.length > 0) {
         if ((await lireAutonomie()).factures === 'faire') {
+          const { rangerJustificatifs, resumeRangement } = await import('./classement');
           const { gestes, restent } = await rangerJustificatifs(s.id, s.devise, aujourdhui, nouveaux, c.peut);
           c.notifier(resumeRangement(gestes, restent), 'info');
         } else {

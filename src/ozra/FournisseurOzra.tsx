@@ -16,9 +16,7 @@ import {
   type MessageModele,
 } from './client';
 import { ajouterQuestion, EchecTours, executerTours, messageInattendu, type ElementConversation, type NouvelElement, type StatutCarte } from './conversation';
-import { executerOutil, libellesOutils } from './outils/executeur';
-import { chargerInstantane } from './outils/instantane';
-import { appliquerProposition, type OptionsApplication } from './appliquer';
+import type { OptionsApplication } from './appliquer';
 import type { Proposition } from './propositions';
 import { enregistrerLecture, octetsFichier } from '../donnees/commandes/justificatifs';
 import type { Justificatif } from '../donnees/schemas/justificatif';
@@ -39,6 +37,10 @@ export { messageNonRelie } from './client';
 
 /** Writes a validated card (`appliquerProposition`; the tests may give another). */
 export type AppliquerProposition = (societeId: string, proposition: Proposition, note: string, options: OptionsApplication) => Promise<void>;
+
+// The tools and the card writer are loaded with the first question or card, not with the application.
+const chargerOutils = () => Promise.all([import('./outils/executeur'), import('./outils/instantane')]);
+const appliquerProposition: AppliquerProposition = async (...args) => (await import('./appliquer')).appliquerProposition(...args);
 
 /** Whether Ozra reads receipts and documents: the service reads photos and scans the PC cannot. */
 export const lectureDocumentsDisponible = true;
@@ -140,6 +142,7 @@ export function FournisseurOzra({ children, appliquer = appliquerProposition }: 
       if (generation.current === gen) ajouter(element);
     };
     try {
+      const [{ executerOutil, libellesOutils }, { chargerInstantane }] = await chargerOutils();
       await executerTours(messages.current, {
         envoyer: (m) => envoyerTour(cx, m, contexte),
         charger: () => chargerInstantane(s.id, s.devise, seuil),

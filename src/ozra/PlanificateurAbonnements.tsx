@@ -11,7 +11,6 @@ import { echeancesSociete } from '../donnees/ecriture';
 import { formaterDate, formaterMontant } from '../donnees/format';
 import { useApp } from '../donnees/store';
 import { useBlocageEcriture, useDroits } from '../reglages/droits';
-import { tablesClassement } from './classement';
 import { lireAutonomie } from '../tresorerie/justificatifs/gestes';
 
 export const delaiPremiersAbonnements = 8_000;
@@ -32,6 +31,7 @@ export async function planifierAbonnements(societeId: string, devise: string, au
   const echeances = await echeancesSociete(societeId);
   const proches = abonnementsProches(abonnementsFournisseurs(echeances), aujourdhui);
   const notes: string[] = [];
+  const { tablesClassement } = proches.length > 0 ? await import('./classement') : { tablesClassement: [] };
   for (const a of proches) {
     if (!options.actif()) break;
     const cle = `${societeId}|${a.cle}|${a.prochaineDate}`;

@@ -6,7 +6,6 @@ import { formaterDate } from '../donnees/format';
 import { useApp } from '../donnees/store';
 import { enregistrerOctets } from '../commun/fichiers';
 import type { ConnexionOzra } from '../ozra/client';
-import { appliquerProposition } from '../ozra/appliquer';
 import { ContexteEnLigne, etatEnLigneDefaut, type EtatServeur, type SuiviEnLigne, type ValeurEnLigne } from './contexteEnLigne';
 import { estRoleEquipe, roleAutorise } from './droits';
 import { basculerLectureSeule } from './garde';
@@ -77,11 +76,15 @@ function dateLocale(instant: string): string {
 
 const messageErreurSync = 'Synchronisation impossible.';
 
+// The card writer is loaded with the first entry validated elsewhere, not with the application.
+const appliquerProposition: AppliquerDistante = async (societeId, proposition, note, options) =>
+  (await import('../ozra/appliquer')).appliquerProposition(societeId, proposition, note, options);
+
 /**
  * The online mode of this PC: its stored state, the server's, the synchronisation loop (one run
  * at a time), the entries validated elsewhere and the read-only mode of a member who may only read.
  */
-export function FournisseurEnLigne({ children, appliquer = appliquerProposition as AppliquerDistante }: { children?: ReactNode; appliquer?: AppliquerDistante }) {
+export function FournisseurEnLigne({ children, appliquer = appliquerProposition }: { children?: ReactNode; appliquer?: AppliquerDistante }) {
   const { notifier } = useApp();
   const connexion = useLienAppareil();
   const [suivi, setSuivi] = useState<SuiviEnLigne | null>(null);

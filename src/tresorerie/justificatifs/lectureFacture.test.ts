@@ -3,11 +3,11 @@ import { lectureVide } from '../../donnees/schemas/justificatif';
 import {
   datesDansLigne,
   deviseDuTexte,
-  libelleDeLecture,
   lireFacture,
   lireNombre,
   montantsDansLigne,
 } from './lectureFacture';
+import { libelleDeLecture } from './lectures';
 
 describe('numbers, currencies and amounts of a line', () => {
   it.each([

@@ -850,13 +850,3 @@ export function lireFacture(lignesBrutes: readonly string[], options: { societe?
   };
 }
 
-/** The label proposed for an invoice or an operation made from a reading. */
-export function libelleDeLecture(lecture: Pick<Lecture, 'description' | 'fournisseur'>): string {
-  const { description, fournisseur } = lecture;
-  if (description && fournisseur && !simplifierTexte(description).includes(simplifierTexte(fournisseur))) {
-    return `${description} — ${fournisseur}`.slice(0, 200);
-  }
-  if (description) return description;
-  if (fournisseur) return `Facture ${fournisseur}`;
-  return 'Facture';
-}

@@ -5,15 +5,25 @@ import { formaterDate, texteMontantDevise } from '../../donnees/format';
 import type { Lecture } from '../../donnees/schemas/justificatif';
 import type { Partenaire } from '../../donnees/schemas/partenaire';
 import type { Projet } from '../../donnees/schemas/projet';
-import { estDeviseConnue, projetActif, type Categorie } from '../../donnees/vocabulaire';
+import { estDeviseConnue, projetActif, simplifierTexte, type Categorie } from '../../donnees/vocabulaire';
 import { suggererCategorie, type MemoireCategories } from '../categories';
 import { convertirEnFrancs, type TauxConstates } from '../devises';
-import { libelleDeLecture } from './lectureFacture';
 
 /** The amount of a reading as shown ("1 500,00 €", "25 000 FCFA", "12 GNF"), or null without amount. */
 export function montantLecture(lecture: Pick<Lecture, 'montant' | 'devise'> | null | undefined, deviseSociete: string): string | null {
   if (!lecture || lecture.montant === null || lecture.montant === undefined) return null;
   return texteMontantDevise(lecture.montant, lecture.devise || deviseSociete);
+}
+
+/** The label proposed for an invoice or an operation made from a reading. */
+export function libelleDeLecture(lecture: Pick<Lecture, 'description' | 'fournisseur'>): string {
+  const { description, fournisseur } = lecture;
+  if (description && fournisseur && !simplifierTexte(description).includes(simplifierTexte(fournisseur))) {
+    return `${description} — ${fournisseur}`.slice(0, 200);
+  }
+  if (description) return description;
+  if (fournisseur) return `Facture ${fournisseur}`;
+  return 'Facture';
 }
 
 /** True when the reading is missing, has no text, or lacks the amount or the supplier. */
