@@ -38,7 +38,8 @@ describe('mot de passe d’ouverture', () => {
     await page.setViewportSize({ width: 1366, height: 768 });
     await page.getByRole('button', { name: /Découvrir avec un exemple/ }).click();
     await page.getByText(/^Exemple chargé/).waitFor({ timeout: 30_000 });
-    const societe = (await page.locator('.menu-societe-declencheur').textContent())!.trim();
+    // The company's name, not the trigger's whole text: its exercise line may still be loading.
+    const societe = (await page.locator('.menu-societe-nom').textContent())!.trim();
     expect(societe.length).toBeGreaterThan(3);
 
     // Settings › Sécurité: choose a password; the recovery code must be retyped before it goes.
@@ -93,7 +94,7 @@ describe('mot de passe d’ouverture', () => {
     await page.locator('#verrou-saisie:not([disabled])').waitFor({ timeout: 40_000 });
     await essayer(page, 'secret1');
     await page.locator('.menu-societe-declencheur').waitFor({ timeout: 20_000 });
-    expect((await page.locator('.menu-societe-declencheur').textContent())!.trim()).toBe(societe);
+    expect((await page.locator('.menu-societe-nom').textContent())!.trim()).toBe(societe);
 
     // Forgotten password: the recovery code, typed in lower case without hyphens, opens and removes it.
     await page.reload();
