@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { base } from '../donnees/base';
 import { baseNeuve } from '../donnees/commandes/fabriques-essai';
+import { changerStatutFinancement, creerFinancement } from '../donnees/commandes/entrepreneur';
 import { financesVides, lireFinances, sourceParDefaut, type Finances } from '../donnees/schemas/finances';
 import type { Financement } from '../donnees/schemas/financement';
 import { celluleMillier } from './ImpressionPrevisionnel';
@@ -167,6 +168,24 @@ describe('attaching the forecast to a financing request', () => {
   const appel = (a: ReturnType<typeof app>) => ({
     notifier: (m: string, t?: string) => void a.toasts.push([m, t]),
     ouvrirEntreprendre: (p?: unknown) => void a.ouvertures.push(p),
+  });
+
+  it('attaches to the newest pending request and opens it', async () => {
+    const societe = await semerSociete();
+    const demande = { cible: 'banque' as const, montant: 5_000_000, dureeMois: 24, tauxAnnuel: 12 };
+    const ancienne = await creerFinancement(societe.id, { ...demande, nom: 'Prêt du dépôt' });
+    await new Promise((r) => setTimeout(r, 5));
+    const recente = await creerFinancement(societe.id, { ...demande, nom: 'Crédit de campagne' });
+    const refusee = await creerFinancement(societe.id, { ...demande, nom: 'Refusée' });
+    await changerStatutFinancement(refusee.id, 'refuse');
+    const financements = [(await base.financements.get(refusee.id))!, recente, ancienne];
+    const { etat } = rendreOnglet(societe, (d) => <OngletPrevisionnel d={d} />, { financements });
+    expect(await screen.findByText(/Compter les demandes de financement en cours \(2\)/)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Joindre au dossier de financement' }));
+    await waitFor(() => expect(etat.toasts.at(-1)?.message).toBe('Prévisionnel joint au dossier « Crédit de campagne » : il figure dans son PDF.'));
+    expect(etat.ouvertures.at(-1)).toEqual({ onglet: 'financements', financementId: recente.id });
+    expect((await base.financements.get(recente.id))!.annexes).toEqual(['previsionnel']);
+    expect((await base.financements.get(ancienne.id))!.annexes ?? []).toEqual([]);
   });
 
   it('without a pending request, opens the financing tab and asks to prepare one', async () => {
