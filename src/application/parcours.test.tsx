@@ -173,7 +173,7 @@ describe('CarteProgressionParcours', () => {
     essai.donnees = donnees(etapes);
     dansApp(<CarteProgressionParcours />);
     expect(await screen.findByText(ligne)).toBeTruthy();
-    expect(screen.getByRole('img', { name: 'Score 62 sur 100' }).getAttribute('width')).toBe('72');
+    expect(screen.getByRole('img', { name: 'Score 62 sur 100' }).getAttribute('width')).toBe('96');
     expect(screen.getByRole('heading').textContent).toBe('Prêt pour la banque Presque prêt');
     expect(screen.getByText('Presque prêt').className).toContain('pastille-accent');
   });

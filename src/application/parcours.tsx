@@ -100,7 +100,7 @@ export function CarteProgressionParcours() {
   return (
     <section className="carte carte-parcours" aria-label="Parcours Entrepreneur">
       <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '1rem' }}>
-        <AnneauScore score={score} niveau={niveau} taille={72} />
+        <AnneauScore score={score} niveau={niveau} taille={96} />
         <div style={{ flex: '1 1 14rem', display: 'flex', flexDirection: 'column', gap: '0.4rem' }}>
           <h2 className="carte-titre">
             Prêt pour la banque <Pastille ton={tonsNiveaux[niveau]}>{definitionNiveau(niveau).libelle}</Pastille>
