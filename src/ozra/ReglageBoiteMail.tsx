@@ -10,10 +10,9 @@ import { delaiReleveApresLiaison, ouvrirDehors, texteBilan } from './canaux';
 import { debutMoisPrecedent } from './courriel';
 import { useCourriel } from './FournisseurCourriel';
 import { useOzra } from './FournisseurOzra';
+import { messageEchec } from '../donnees/erreurs';
 
 const pageMotsDePasse = 'https://myaccount.google.com/apppasswords';
-const messageDe = (e: unknown, repli: string) => (e instanceof Error && e.message ? e.message : repli);
-
 /** A plain vertical block that holds the panel in each of its states. */
 export function BlocReglage({ children }: { children?: React.ReactNode }) {
   return <div className="bloc-reglage">{children}</div>;
@@ -63,7 +62,7 @@ export function ReglageBoiteMail() {
       notifier('Boîte e-mail reliée. Première relève dans quelques secondes.');
       if (connexion) minuterie.current = setTimeout(() => void relever(), delaiReleveApresLiaison);
     } catch (err) {
-      setErreur(messageDe(err, 'Liaison impossible.'));
+      setErreur(messageEchec(err, 'Liaison impossible.'));
     } finally {
       setLiaisonEnCours(false);
     }
@@ -95,7 +94,7 @@ export function ReglageBoiteMail() {
             onClick={() =>
               void oublier().then(
                 () => notifier('Boîte e-mail déliée : le mot de passe a été effacé de ce PC.'),
-                (e) => notifier(messageDe(e, 'Action impossible.'), 'erreur'),
+                (e) => notifier(messageEchec(e, 'Action impossible.'), 'erreur'),
               )
             }
           >

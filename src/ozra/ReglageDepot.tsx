@@ -20,8 +20,7 @@ import {
   type ReponseDepot,
 } from './canaux';
 import { useOzra } from './FournisseurOzra';
-
-const messageDe = (e: unknown, repli: string) => (e instanceof Error && e.message ? e.message : repli);
+import { messageEchec } from '../donnees/erreurs';
 
 const aideMessagerie: Record<Messagerie, ReactNode> = {
   gmail: (
@@ -98,7 +97,7 @@ export function LigneAdresseDepot({
                     setQuestion(false);
                     setErreur(null);
                   },
-                  (e) => setErreur(messageDe(e, 'Adresse impossible à changer.')),
+                  (e) => setErreur(messageEchec(e, 'Adresse impossible à changer.')),
                 )
               }
             >

@@ -7,8 +7,8 @@ import { formaterDate } from '../donnees/format';
 import { AfficheCode, BoutonDiscret, BoutonReglage, CarteReglage, EnteteCarte } from '../reglages/kitReglages';
 import { delierNumero, intervalleWhatsApp, lienSupport, lienSur, lierNumero, listerNumeros, ouvrirDehors, type LiaisonWhatsApp, type ReponseNumeros } from './canaux';
 import { useOzra } from './FournisseurOzra';
+import { messageEchec } from '../donnees/erreurs';
 
-const messageDe = (e: unknown, repli: string) => (e instanceof Error && e.message ? e.message : repli);
 const deux = (n: number) => String(n).padStart(2, '0');
 const heure = (iso: string) => {
   const d = new Date(iso);
@@ -62,7 +62,7 @@ export function ReglageWhatsApp() {
     try {
       await action();
     } catch (e) {
-      setErreur(messageDe(e, repli));
+      setErreur(messageEchec(e, repli));
     } finally {
       setOccupe(false);
     }

@@ -1,3 +1,4 @@
+import { ErreurValidation } from '../donnees/erreurs';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEssai } from '../commun/essais/contexteApp';
@@ -195,7 +196,7 @@ describe('entries validated elsewhere', () => {
   it('reports a refused entry as failed and says why', async () => {
     const lien = await avecProposition({ type: 'operation', titre: 'Loyer', origine: 'whatsapp' });
     await monter(lien, async () => {
-      throw new Error('Ce paiement revient au gérant.');
+      throw new ErreurValidation('Ce paiement revient au gérant.');
     });
     await act(() => valeur.activer());
     expect(requetes.some((r) => r.chemin.endsWith('/echec'))).toBe(true);

@@ -20,6 +20,7 @@ import {
   type PropositionDistante,
 } from './serveurEnLigne';
 import { clientSync, oublierEtatSync, synchroniser, type RapportSync } from './synchronisation';
+import { messageEchec } from '../donnees/erreurs';
 
 export type { EtatServeur, SuiviEnLigne, ValeurEnLigne } from './contexteEnLigne';
 export { etatEnLigneDefaut } from './contexteEnLigne';
@@ -178,7 +179,7 @@ export function FournisseurEnLigne({ children, appliquer = appliquerProposition 
           });
         } catch (e) {
           await signalerProposition(cx, p.id, 'echec').catch(() => undefined);
-          const message = e instanceof Error && e.message ? e.message : 'erreur';
+          const message = messageEchec(e, 'erreur inattendue');
           notifierRef.current(`Une saisie validée sur WhatsApp n’a pas pu être enregistrée (${titre}) : ${message}`, 'erreur');
           continue;
         }
@@ -209,7 +210,7 @@ export function FournisseurEnLigne({ children, appliquer = appliquerProposition 
         if (sortie.current === tour && courant?.actif) stocker({ ...courant, rev: rapport.rev, dernier: rapport, erreur: null });
       } catch (e) {
         const courant = suiviRef.current;
-        const message = e instanceof Error && e.message ? e.message : messageErreurSync;
+        const message = messageEchec(e, messageErreurSync);
         if (sortie.current === tour && courant?.actif) stocker({ ...courant, erreur: message });
         return;
       }

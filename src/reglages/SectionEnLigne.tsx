@@ -12,6 +12,7 @@ import { leDateAHeure, useEnLigne, useLienAppareil } from './FournisseurEnLigne'
 import { AfficheCode, BoutonDiscret, CarteReglage, EnteteCarte, heureLocale } from './kitReglages';
 import { compterEnAttente, type EnAttente } from './synchronisation';
 import type { TableSynchronisee } from './garde';
+import { messageEchec } from '../donnees/erreurs';
 
 export const libellesTablesSync: Record<TableSynchronisee, string> = {
   societes: 'sociétés',
@@ -31,8 +32,6 @@ export const libellesTablesSync: Record<TableSynchronisee, string> = {
 export const intervalleTelephones = 3_000;
 
 const majuscule = (t: string) => t.charAt(0).toUpperCase() + t.slice(1);
-const messageDe = (e: unknown, repli: string) => (e instanceof Error && e.message ? e.message : repli);
-
 /** The date part of an instant on this PC's calendar, as day/month/year. */
 export function dateDe(instant: string): string {
   return leDateAHeure(instant).slice(3, 13);
@@ -57,7 +56,7 @@ export function SectionModeEnLigne() {
       await action();
       return true;
     } catch (e) {
-      notifier(messageDe(e, 'Action impossible.'), 'erreur');
+      notifier(messageEchec(e, 'Action impossible.'), 'erreur');
       return false;
     } finally {
       setOccupe(false);
@@ -258,7 +257,7 @@ export function SectionAppareils() {
       const image = await QRCode.toDataURL(r.qr, { margin: 1, width: 220, errorCorrectionLevel: 'M' });
       setCode({ ...r, image, nombre: telephones.length });
     } catch (e) {
-      setAlerte(messageDe(e, 'Code impossible à obtenir.'));
+      setAlerte(messageEchec(e, 'Code impossible à obtenir.'));
     } finally {
       setOccupe(false);
     }
@@ -271,7 +270,7 @@ export function SectionAppareils() {
       setARetirer(null);
       setTelephones((await lire()) ?? telephones);
     } catch (e) {
-      setAlerte(messageDe(e, 'Impossible de retirer ce téléphone.'));
+      setAlerte(messageEchec(e, 'Impossible de retirer ce téléphone.'));
     } finally {
       setOccupe(false);
     }

@@ -18,8 +18,7 @@ import {
   type Personne,
   type SeuilValidation,
 } from './serveurEnLigne';
-
-const messageDe = (e: unknown, repli: string) => (e instanceof Error && e.message ? e.message : repli);
+import { messageEchec } from '../donnees/erreurs';
 
 type RoleInvite = Exclude<RoleEquipe, 'proprietaire'>;
 const optionsRoles: { valeur: RoleInvite; libelle: string }[] = [
@@ -76,7 +75,7 @@ export function SectionPersonnes() {
       setCode({ nom: r.personne?.nom ?? invitation.nom, code: r.code, expireLe: r.expireLe });
       await relire();
     } catch (e) {
-      notifier(messageDe(e, 'Invitation impossible.'), 'erreur');
+      notifier(messageEchec(e, 'Invitation impossible.'), 'erreur');
     } finally {
       setOccupe(false);
     }
@@ -89,7 +88,7 @@ export function SectionPersonnes() {
       await relire();
       notifier(`${p.nom} n’a plus accès à vos données. Ses appareils ne reçoivent plus rien.`);
     } catch (e) {
-      notifier(messageDe(e, 'Retrait impossible.'), 'erreur');
+      notifier(messageEchec(e, 'Retrait impossible.'), 'erreur');
     }
   };
 
@@ -236,7 +235,7 @@ export function SectionValidation() {
           : `Au-delà de ${formaterMontant(f.seuil, 'XOF')}, une dépense attend votre validation ou celle d’une personne « Validation ».`,
       );
     } catch (e) {
-      notifier(messageDe(e, 'Réglage impossible.'), 'erreur');
+      notifier(messageEchec(e, 'Réglage impossible.'), 'erreur');
     } finally {
       setOccupe(false);
     }
