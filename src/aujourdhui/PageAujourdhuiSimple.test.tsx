@@ -91,6 +91,23 @@ describe('simple today page', () => {
     expect((await lignesDe('e1')).filter((h) => h.action !== 'creation')).toHaveLength(2);
   });
 
+  it('announces all eleven things to do in the headline and lists the first eight', async () => {
+    figerDate('2026-03-10', '09:00');
+    await societe(
+      Array.from({ length: 11 }, (_, i) =>
+        uneEcheance({ statut: 'brouillon', libelle: `Facture ${String(i).padStart(2, '0')}`, dateEcheance: `2026-03-${String(11 + i).padStart(2, '0')}`, montant: 1_000 }),
+      ),
+    );
+    render(
+      <Cadre>
+        <PageAujourdhuiSimple />
+      </Cadre>,
+    );
+    expect(await screen.findByText(/11 choses à faire aujourd’hui, à commencer par : valider « Facture 00 »\./)).toBeInTheDocument();
+    const lignes = within(screen.getByRole('region', { name: 'À faire' })).getAllByRole('listitem');
+    expect(lignes.map((l) => l.querySelector('strong')!.textContent)).toEqual(Array.from({ length: 8 }, (_, i) => `Facture 0${i}`));
+  });
+
   it('shows a read-only member the rows without buttons, and refuses the validation at the write', async () => {
     figerDate('2026-03-10', '09:00');
     droits.lecture = true;
