@@ -9,7 +9,15 @@ import { creerSociete } from '../donnees/commandes/societes';
 import { FournisseurApp, type ContexteAppValeur } from '../donnees/store';
 import { FournisseurEnLigne } from '../reglages/FournisseurEnLigne';
 import { figerDate, SondeApp } from '../commun/essais/sonde';
-import { PageMonArgent } from './PageMonArgent';
+import { filActivite } from './calculs/simple';
+import { pageDeMouvements, PageMonArgent, texteDeLigne, type Filtre } from './PageMonArgent';
+
+const droits = vi.hoisted(() => ({ lecture: false }));
+vi.mock('../reglages/droits', async (original) => {
+  const reel = await original<typeof import('../reglages/droits')>();
+  const lire = () => ({ role: null, seuil: null, lecture: droits.lecture, peut: () => !droits.lecture });
+  return { ...reel, useDroits: lire, useBlocageEcriture: () => reel.raisonBlocage(lire()) };
+});
 
 let app: ContexteAppValeur | null = null;
 const toasts = () => app!.notifications.map((n) => n.message);
@@ -42,6 +50,7 @@ const lignesVisibles = () => document.querySelectorAll('.argent-ligne').length;
 beforeEach(async () => {
   await baseNeuve();
   app = null;
+  droits.lecture = false;
   figerDate('2026-03-10');
 });
 afterEach(() => {
@@ -107,5 +116,52 @@ describe('my money', () => {
     await waitFor(() => expect(toasts()).toContain('« Loyer mars » est validée : elle peut être payée.'));
     expect((await base.echeances.get('e1'))!.statut).toBe('valide');
     expect((await lignesDe('e1')).filter((h) => h.action !== 'creation').map((h) => h.resume)).toHaveLength(2);
+  });
+});
+
+describe('my money: filters and rows to pay or to receive', () => {
+  it.each([
+    // [account, direction, lines shown]
+    [null, 0, ['Virement', 'Frais', 'Achat', 'Vente']],
+    ['B', 0, ['Virement', 'Frais', 'Achat']],
+    ['W', 0, ['Virement', 'Vente']],
+    [null, 1, ['Frais', 'Achat']],
+    [null, 2, ['Vente']],
+    ['W', 1, []],
+  ] as const)('account %s, direction %i: %j (a transfer only under « Tout », for either account)', (compteId, sens, attendues) => {
+    const comptes = [unCompte({ id: 'B', nom: 'Banque' }), unCompte({ id: 'W', nom: 'Wave', type: 'wave' })];
+    const ops = [
+      uneOperation({ compteId: 'B', date: '2026-03-05', sens: 'sortie', montant: 50_000, categorie: 'virement', libelle: 'Virement', transfertId: 't' }),
+      uneOperation({ compteId: 'W', date: '2026-03-05', sens: 'entree', montant: 50_000, categorie: 'virement', libelle: 'Virement', transfertId: 't' }),
+      uneOperation({ compteId: 'B', date: '2026-03-05', sens: 'sortie', montant: 500, categorie: 'frais_financiers', libelle: 'Frais', transfertId: 't' }),
+      uneOperation({ compteId: 'B', date: '2026-03-04', sens: 'sortie', montant: 9_000, libelle: 'Achat' }),
+      uneOperation({ compteId: 'W', date: '2026-03-03', sens: 'entree', montant: 20_000, categorie: 'ventes', libelle: 'Vente' }),
+    ];
+    const jours = filActivite(ops, comptes, new Set()).map((j) => ({ jour: j.jour, lignes: j.lignes.map((l) => ({ ligne: l, texte: texteDeLigne(l) })) }));
+    const filtre: Filtre = { compteId, sens, recherche: '' };
+    const { jours: dessines } = pageDeMouvements(jours, filtre, 60);
+    expect(dessines.flatMap((j) => j.lignes.map((l) => l.libelle))).toEqual(attendues);
+  });
+
+  it.each([
+    [false, ['+ Une facture à payer', '+ Une somme à recevoir'], ['Marquer comme reçu', 'Relancer sur WhatsApp']],
+    [true, [], []],
+  ])('read-only %s: add buttons %j, late receivable buttons %j; a payable someone else validates waits', async (lecture, ajouts, gestes) => {
+    droits.lecture = lecture;
+    await semer(
+      [],
+      [
+        uneEcheance({ id: 'r', type: 'encaissement', statut: 'valide', libelle: 'Facture 12', tiers: 'Bamba', dateEcheance: '2026-03-01', montant: 90_000 }),
+        uneEcheance({ id: 'p', statut: 'soumis', libelle: 'Groupe électrogène', dateEcheance: '2026-03-20', montant: 700_000 }),
+      ],
+    );
+    ouvrir();
+    fireEvent.click(await screen.findByRole('tab', { name: /À payer et à recevoir/ }));
+    const panneau = (await screen.findByText('Bamba')).closest('section')!;
+    expect([...panneau.querySelectorAll('.argent-ajout')].map((b) => b.textContent)).toEqual(ajouts);
+    const recevoir = screen.getByText('Bamba').closest('li')!;
+    expect(within(recevoir).getByText('Attendu depuis le 1 mars : 9 jours de retard')).toBeInTheDocument();
+    expect([...recevoir.querySelectorAll('.argent-attente-gestes button')].map((b) => b.textContent)).toEqual(gestes);
+    if (lecture) expect(within(screen.getByText('Groupe électrogène').closest('li')!).getByText('À valider par le gérant')).toBeInTheDocument();
   });
 });
