@@ -92,6 +92,30 @@ describe('guided entry', () => {
     ]);
   });
 
+  it('hides at step 2 an account opened after the chosen date, and the step is incomplete again when it was the one chosen', async () => {
+    const s = await societe();
+    await compte(s.id, { nom: 'Banque', dateOuverture: '2026-01-01' });
+    await compte(s.id, { type: 'wave', nom: 'Wave', etablissement: '', dateOuverture: '2026-03-05' });
+    await ouvrir('depense');
+    fireEvent.change(montant(), { target: { value: '5000' } });
+    fireEvent.click(bouton('Suivant'));
+    fireEvent.click(await screen.findByRole('button', { name: /Wave/ }));
+    expect(bouton('Suivant')).toBeEnabled();
+    fireEvent.click(bouton('Retour'));
+    fireEvent.click(bouton('changer la date'));
+    const date = screen.getByLabelText('Date') as HTMLInputElement;
+    // A date after today and a cleared field change nothing.
+    fireEvent.change(date, { target: { value: '2026-03-11' } });
+    fireEvent.change(date, { target: { value: '' } });
+    expect(screen.getByText(/^Le mardi 10 mars \(aujourd’hui\)/)).toBeInTheDocument();
+    fireEvent.change(date, { target: { value: '2026-03-01' } });
+    expect(screen.getByText(/^Le dimanche 1 mars ·/)).toBeInTheDocument();
+    fireEvent.click(bouton('Suivant'));
+    expect(screen.queryByRole('button', { name: /Wave/ })).toBeNull();
+    expect(screen.getByRole('button', { name: /Banque/ })).toBeInTheDocument();
+    expect(bouton('Suivant')).toBeDisabled();
+  });
+
   it('does not let a transfer come from the account it goes to', async () => {
     const s = await societe();
     await compte(s.id, { nom: 'Banque', dateOuverture: '2026-01-01' });
