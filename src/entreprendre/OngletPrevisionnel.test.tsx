@@ -155,6 +155,20 @@ describe('forecast tab', () => {
     expect((await stockees(societe.id)).charges).toEqual([]);
   });
 
+  it('changes the forecast with a scenario choice, and saves nothing', async () => {
+    const finances = { ...financesVides('2026-01-01T00:00:00.000Z'), sources: [{ ...sourceParDefaut('unite', 'u'), prix: 1000, volume: 1000, progression: 5 }] } as Finances;
+    const societe = await semerSociete({ finances });
+    rendreOnglet(societe, (d) => <OngletPrevisionnel d={d} />);
+    const groupe = await screen.findByRole('radiogroup', { name: 'Vos ventes progressent chaque mois de' });
+    expect(within(groupe).getByRole('radio', { name: '5 %' }).getAttribute('aria-checked')).toBe('true');
+    const derniere = () => document.querySelector('.tableau-previsionnel tbody tr:last-child td:nth-child(2)')!.textContent;
+    const avant = derniere();
+    fireEvent.click(within(groupe).getByRole('radio', { name: '9 %' }));
+    await waitFor(() => expect(derniere()).not.toBe(avant));
+    expect(within(groupe).getByRole('radio', { name: '9 %' }).getAttribute('aria-checked')).toBe('true');
+    expect((await stockees(societe.id)).modifieLe).toBe('2026-01-01T00:00:00.000Z');
+  });
+
   it('asks the print view of the forecast as a PDF', async () => {
     const societe = await semerSociete();
     const { etat } = rendreOnglet(societe, (d) => <OngletPrevisionnel d={d} />);
