@@ -60,13 +60,23 @@ describe('redigerNoteDossier', () => {
   it('writes a bank request in six paragraphs, the coverage to one decimal and the rate with a comma', () => {
     const p = redigerNoteDossier(entree()).split('\n\n');
     expect(p).toHaveLength(6);
-    expect(p[0]).toBe('Atelier Koné, SARL, basée à Abidjan, créée le 01/01/2025 (1 an et 1 mois d\'activité) (RCCM CI-ABJ-1). Activité : Menuiserie sur mesure.');
+    expect(p[0]).toBe('Atelier Koné, SARL, basée à Abidjan, créée le 01/01/2025 (1 an et 1 mois d’activité) (RCCM CI-ABJ-1). Activité : Menuiserie sur mesure.');
     expect(p[2]).toContain(`auprès de SIB de ${fmt(2_000_000)} pour Fonds de roulement.`);
     expect(p[2]).toContain('soit 20 % du besoin total');
     expect(p[3]).toBe(`Les fonds seront employés ainsi : Stock (${fmt(2_500_000)}). Total : ${fmt(2_500_000)}.`);
     expect(p[4]).toMatch(/^Sur 24 mois au taux de 9,5 %, la mensualité/);
     expect(p[4]).toContain('couvre 1,3 fois cette mensualité : correct.');
     expect(p[5]).toBe('Nos comptes sont tenus au jour le jour dans Quindoro : 12 mois suivis sans interruption, comptes à jour de leurs relevés. Score de tenue des comptes calculé par Quindoro : 72 sur 100.');
+  });
+
+  it.each([
+    ['banque', 'Nous sollicitons un prêt bancaire auprès de SIB'],
+    ['microfinance', 'Nous sollicitons un prêt de microfinance auprès de SIB'],
+    ['subvention', 'Nous sollicitons une subvention auprès de SIB'],
+    ['investisseur', 'Nous sollicitons une entrée au capital auprès de SIB'],
+    ['autre', 'Nous sollicitons un financement auprès de SIB'],
+  ] as const)('asks for a %s request with its article', (cible, phrase) => {
+    expect(redigerNoteDossier(entree({ cible })).split('\n\n')[2]).toMatch(new RegExp(`^${phrase} de `));
   });
 
   it.each([
@@ -87,7 +97,7 @@ describe('redigerNoteDossier', () => {
     expect(note).toContain('[à compléter : les premiers résultats : clients, ventes, contrats signés] Les comptes de l’entreprise sont suivis dans Quindoro depuis peu.');
     expect(note).toContain('[à compléter : l’emploi des fonds, poste par poste]');
     expect(note).toContain(' [à compléter : comment la mensualité sera payée : ventes attendues, contrats]');
-    expect(note).toContain(`Nous sollicitons prêt bancaire de ${fmt(2_000_000)}.`);
+    expect(note).toContain(`Nous sollicitons un prêt bancaire de ${fmt(2_000_000)}.`);
   });
 });
 

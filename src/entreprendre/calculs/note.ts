@@ -44,6 +44,15 @@ export interface EntreeNote {
   fmt: (montant: number) => string;
 }
 
+/** What the note asks for, with its article: "Nous sollicitons un prêt bancaire". */
+const objetDemande: Record<EntreeNote['financement']['cible'], string> = {
+  banque: 'un prêt bancaire',
+  microfinance: 'un prêt de microfinance',
+  subvention: 'une subvention',
+  investisseur: 'une entrée au capital',
+  autre: 'un financement',
+};
+
 /** The proposed note: five or six paragraphs separated by one blank line. */
 export function redigerNoteDossier(e: EntreeNote): string {
   const { societe, profil, financement: f, historique, bancabilite, tableau, capacite, aujourdhui, fmt } = e;
@@ -53,7 +62,7 @@ export function redigerNoteDossier(e: EntreeNote): string {
   const description = [
     profil?.forme ? formesEntreprise[profil.forme].court : '',
     societe.ville.trim() ? `basée à ${societe.ville.trim()}` : '',
-    profil?.dateCreation ? `créée le ${formaterDate(profil.dateCreation)} (${ancienneteEnMots(profil.dateCreation, aujourdhui)} d'activité)` : '',
+    profil?.dateCreation ? `créée le ${formaterDate(profil.dateCreation)} (${ancienneteEnMots(profil.dateCreation, aujourdhui)} d’activité)` : '',
   ].filter(Boolean);
   const identifiants = [societe.rccm.trim() ? `RCCM ${societe.rccm.trim()}` : '', societe.ncc.trim() ? `NCC ${societe.ncc.trim()}` : ''].filter(Boolean);
   const activite = profil?.activite.trim()
@@ -80,7 +89,7 @@ export function redigerNoteDossier(e: EntreeNote): string {
 
   // 3. The request
   const type = typesFinancement[f.cible];
-  let demande = `Nous sollicitons ${type.libelle.toLowerCase()}`;
+  let demande = `Nous sollicitons ${objetDemande[f.cible]}`;
   if (f.organisme.trim()) demande += ` auprès de ${f.organisme.trim()}`;
   demande += ` de ${fmt(f.montant)}`;
   if (f.objet.trim()) demande += ` pour ${sansPointFinal(f.objet)}`;
