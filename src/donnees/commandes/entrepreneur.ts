@@ -10,6 +10,7 @@
 // are pure, so that a caller writing many records at once (the example company) builds exactly what
 // these functions store.
 
+import type { Table } from 'dexie';
 import { base } from '../base';
 import {
   estVivant,
@@ -23,19 +24,49 @@ import {
   validerOuEchouer,
   type Utilisateur,
 } from '../ecriture';
-import { refuser } from './outils';
+import { champsPermis, refuser, suffixeOrigine } from './outils';
 import { formaterDate } from '../format';
 import { schemaPiece, type FichierPiece, type Piece } from '../schemas/document';
 import { schemaEcheance, type Echeance } from '../schemas/echeance';
 import { schemaFinancement, schemaVisa, type Emploi, type Financement, type Visa } from '../schemas/financement';
 import { schemaFinances, type Finances } from '../schemas/finances';
-import type { Historique } from '../schemas/historique';
+import type { ActionHistorique, Changement, Historique } from '../schemas/historique';
 import { profilEntrepreneurParDefaut, schemaProfilEntrepreneur, type ProfilEntrepreneur } from '../schemas/profil';
 import type { Societe } from '../schemas/societe';
 import { tailleMaxJustificatif, typeDesOctets, typeMimeJustificatif, type Categorie } from '../vocabulaire';
 import { libellesStatutFinancement, typesFinancement, typesPiece, type AnnexeFinancement, type StatutFinancement, type TypeFinancement, type TypePiece } from '../vocabulaireEntrepreneur';
 import { tableauAmortissement } from '../../entreprendre/calculs/pret';
 import { empreinteSha256 } from './justificatifs';
+
+/** The audit line of an action on a vault piece or a request, with its company and id. */
+function ligneDe(
+  entite: 'document' | 'financement',
+  enregistrement: { id: string; societeId: string },
+  auteur: Utilisateur,
+  maintenant: string,
+  action: ActionHistorique,
+  resume: string,
+  changements?: Changement[],
+): Historique {
+  return ligneHistorique({ auteur, maintenant, societeId: enregistrement.societeId, entite, entiteId: enregistrement.id, action, resume, changements });
+}
+
+/** Soft-deletes the live record `id` of `table` with its audit line; absent or already removed: nothing. */
+async function marquerSupprime<T extends Piece | Financement>(
+  table: Table<T, string>,
+  entite: 'document' | 'financement',
+  id: string,
+  resume: (enregistrement: T) => string,
+): Promise<void> {
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  await base.transaction('rw', [table, base.historique], async () => {
+    const enregistrement = await table.get(id);
+    if (!enregistrement || !estVivant(enregistrement)) return;
+    await table.put({ ...enregistrement, supprimeLe: maintenant, ...metaModification(enregistrement, auteur, maintenant) });
+    await base.historique.add(ligneDe(entite, enregistrement, auteur, maintenant, 'suppression', resume(enregistrement)));
+  });
+}
 
 // ---------------------------------------------------------------------------------------------
 // Profile and business model (company row)
@@ -169,15 +200,7 @@ export function nouvellePiece(
     ...metaCreation(utilisateur, maintenant),
   });
   verifierOrdreDatesPiece(piece);
-  return { piece, ligne: ligneHistorique({
-    auteur: utilisateur,
-    maintenant,
-    societeId,
-    entite: 'document',
-    entiteId: piece.id,
-    action: 'creation',
-    resume: resumeAjoutPiece(piece),
-  }) };
+  return { piece, ligne: ligneDe('document', piece, utilisateur, maintenant, 'creation', resumeAjoutPiece(piece)) };
 }
 
 /** Adds a piece to the vault, with its file when given. */
@@ -196,13 +219,6 @@ export async function ajouterPiece(societeId: string, champs: ChampsPiece, fichi
 
 const champsModifiablesPiece = ['type', 'nom', 'numero', 'delivreLe', 'expireLe', 'note'] as const;
 
-function retenir<T extends object>(changements: object, champs: readonly string[]): Partial<T> {
-  const source = changements as Record<string, unknown>;
-  const retenu: Record<string, unknown> = {};
-  for (const champ of champs) if (Object.hasOwn(source, champ) && source[champ] !== undefined) retenu[champ] = source[champ];
-  return retenu as Partial<T>;
-}
-
 async function pieceVivante(pieceId: string): Promise<Piece> {
   const piece = await base.documents.get(pieceId);
   if (!piece || !estVivant(piece)) refuser('Pièce introuvable.');
@@ -213,24 +229,14 @@ async function pieceVivante(pieceId: string): Promise<Piece> {
 export async function modifierPiece(pieceId: string, changements: Partial<ChampsPiece>, options: { origine?: string } = {}): Promise<void> {
   const auteur = await utilisateurCourant();
   const maintenant = maintenantIso();
-  const permis = retenir<Piece>(changements, champsModifiablesPiece);
+  const permis = champsPermis<Piece>(changements, champsModifiablesPiece);
   await base.transaction('rw', [base.documents, base.historique], async () => {
     const piece = await pieceVivante(pieceId);
     const fusion = validerOuEchouer(schemaPiece, { ...piece, ...permis, ...metaModification(piece, auteur, maintenant) });
     verifierOrdreDatesPiece(fusion);
     await base.documents.put(fusion);
-    const origine = (options.origine ?? '').trim();
-    await base.historique.add(
-      ligneHistorique({
-        auteur,
-        maintenant,
-        societeId: piece.societeId,
-        entite: 'document',
-        entiteId: piece.id,
-        action: 'modification',
-        resume: `Pièce « ${fusion.nom} » modifiée${origine ? ` (${origine})` : ''}`,
-      }),
-    );
+    const resume = `Pièce « ${fusion.nom} » modifiée${suffixeOrigine(options.origine)}`;
+    await base.historique.add(ligneDe('document', piece, auteur, maintenant, 'modification', resume));
   });
 }
 
@@ -244,40 +250,14 @@ export async function joindreFichierPiece(pieceId: string, fichier: FichierAStoc
     if (piece.fichier) refuser('Cette pièce a déjà son fichier : ajoutez la nouvelle version comme une nouvelle pièce.');
     await base.documents.put({ ...piece, fichier: descripteur, ...metaModification(piece, auteur, maintenant) });
     await base.fichiers.put({ id: piece.id, donnees: octetsDe(fichier.donnees) });
-    await base.historique.add(
-      ligneHistorique({
-        auteur,
-        maintenant,
-        societeId: piece.societeId,
-        entite: 'document',
-        entiteId: piece.id,
-        action: 'modification',
-        resume: `Fichier « ${descripteur.nom} » joint à la pièce « ${piece.nom} »`,
-      }),
-    );
+    const resume = `Fichier « ${descripteur.nom} » joint à la pièce « ${piece.nom} »`;
+    await base.historique.add(ligneDe('document', piece, auteur, maintenant, 'modification', resume));
   });
 }
 
 /** Removes a piece from the vault (soft deletion; its bytes stay stored). Absent: nothing. */
 export async function retirerPiece(pieceId: string): Promise<void> {
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
-  await base.transaction('rw', [base.documents, base.historique], async () => {
-    const piece = await base.documents.get(pieceId);
-    if (!piece || !estVivant(piece)) return;
-    await base.documents.put({ ...piece, supprimeLe: maintenant, ...metaModification(piece, auteur, maintenant) });
-    await base.historique.add(
-      ligneHistorique({
-        auteur,
-        maintenant,
-        societeId: piece.societeId,
-        entite: 'document',
-        entiteId: piece.id,
-        action: 'suppression',
-        resume: `Pièce « ${piece.nom} » retirée du coffre`,
-      }),
-    );
-  });
+  await marquerSupprime(base.documents, 'document', pieceId, (piece) => `Pièce « ${piece.nom} » retirée du coffre`);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -339,15 +319,7 @@ export function nouveauFinancement(
   const cible = typesFinancement[financement.cible].libelle;
   return {
     financement,
-    ligne: ligneHistorique({
-      auteur: utilisateur,
-      maintenant,
-      societeId,
-      entite: 'financement',
-      entiteId: financement.id,
-      action: 'creation',
-      resume: `Demande « ${financement.nom} » créée : ${cible}, ${montantEnF(financement.montant)}`,
-    }),
+    ligne: ligneDe('financement', financement, utilisateur, maintenant, 'creation', `Demande « ${financement.nom} » créée : ${cible}, ${montantEnF(financement.montant)}`),
   };
 }
 
@@ -393,17 +365,7 @@ export async function modifierFinancement(id: string, changements: Partial<Finan
   await ecrireFinancement(id, async (financement, auteur, maintenant) => {
     const fusion = validerOuEchouer(schemaFinancement, { ...financement, ...permis, ...metaModification(financement, auteur, maintenant) });
     await base.financements.put(fusion);
-    await base.historique.add(
-      ligneHistorique({
-        auteur,
-        maintenant,
-        societeId: financement.societeId,
-        entite: 'financement',
-        entiteId: id,
-        action: 'modification',
-        resume: `Demande « ${fusion.nom} » ${texte}`,
-      }),
-    );
+    await base.historique.add(ligneDe('financement', financement, auteur, maintenant, 'modification', `Demande « ${fusion.nom} » ${texte}`));
   });
 }
 
@@ -420,17 +382,8 @@ export async function joindreAnnexe(id: string, annexe: AnnexeFinancement): Prom
       ...metaModification(financement, auteur, maintenant),
     });
     await base.financements.put(fusion);
-    await base.historique.add(
-      ligneHistorique({
-        auteur,
-        maintenant,
-        societeId: financement.societeId,
-        entite: 'financement',
-        entiteId: id,
-        action: 'modification',
-        resume: `Demande « ${financement.nom} » : ${libellesAnnexe[annexe]} joint au dossier`,
-      }),
-    );
+    const resume = `Demande « ${financement.nom} » : ${libellesAnnexe[annexe]} joint au dossier`;
+    await base.historique.add(ligneDe('financement', financement, auteur, maintenant, 'modification', resume));
   });
 }
 
@@ -450,18 +403,9 @@ export async function changerStatutFinancement(
     });
     if (statut === 'accorde' && !(fusion.montantAccorde != null && fusion.montantAccorde > 0)) refuser('Indiquez le montant accordé.');
     await base.financements.put(fusion);
-    await base.historique.add(
-      ligneHistorique({
-        auteur,
-        maintenant,
-        societeId: financement.societeId,
-        entite: 'financement',
-        entiteId: id,
-        action: 'statut',
-        resume: `Demande « ${financement.nom} » : ${libellesStatutFinancement[statut]}`,
-        changements: [{ champ: 'statut', avant: financement.statut, apres: statut }],
-      }),
-    );
+    const resume = `Demande « ${financement.nom} » : ${libellesStatutFinancement[statut]}`;
+    const changements = [{ champ: 'statut', avant: financement.statut, apres: statut }];
+    await base.historique.add(ligneDe('financement', financement, auteur, maintenant, 'statut', resume, changements));
   });
 }
 
@@ -473,38 +417,13 @@ export async function definirVisa(id: string, visa: Visa | null): Promise<void> 
     const resume = valide
       ? `Dossier « ${financement.nom} » visé par ${valide.nom}${valide.qualite.trim() ? ` (${valide.qualite.trim()})` : ''}`
       : `Visa du dossier « ${financement.nom} » retiré`;
-    await base.historique.add(ligneHistorique({
-      auteur,
-      maintenant,
-      societeId: financement.societeId,
-      entite: 'financement',
-      entiteId: id,
-      action: 'modification',
-      resume,
-    }));
+    await base.historique.add(ligneDe('financement', financement, auteur, maintenant, 'modification', resume));
   });
 }
 
 /** Deletes a request (soft deletion; its repayment series stays). Absent: nothing. */
 export async function supprimerFinancement(id: string): Promise<void> {
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
-  await base.transaction('rw', [base.financements, base.historique], async () => {
-    const financement = await base.financements.get(id);
-    if (!financement || !estVivant(financement)) return;
-    await base.financements.put({ ...financement, supprimeLe: maintenant, ...metaModification(financement, auteur, maintenant) });
-    await base.historique.add(
-      ligneHistorique({
-        auteur,
-        maintenant,
-        societeId: financement.societeId,
-        entite: 'financement',
-        entiteId: id,
-        action: 'suppression',
-        resume: `Demande « ${financement.nom} » supprimée`,
-      }),
-    );
-  });
+  await marquerSupprime(base.financements, 'financement', id, (financement) => `Demande « ${financement.nom} » supprimée`);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -628,17 +547,8 @@ export async function creerEcheancierFinancement(id: string, peut: (montant: num
     );
     await base.echeances.bulkAdd(echeances);
     await base.financements.put({ ...financement, serieRemboursement: serieId, ...metaModification(financement, auteur, maintenant) });
-    await base.historique.add(
-      ligneHistorique({
-        auteur,
-        maintenant,
-        societeId: financement.societeId,
-        entite: 'financement',
-        entiteId: id,
-        action: 'modification',
-        resume: `Échéancier de « ${financement.nom} » créé : ${echeances.length} échéances`,
-      }),
-    );
+    const resume = `Échéancier de « ${financement.nom} » créé : ${echeances.length} échéances`;
+    await base.historique.add(ligneDe('financement', financement, auteur, maintenant, 'modification', resume));
     return echeances.length;
   });
 }
@@ -660,17 +570,8 @@ export async function retirerEcheancesNonReglees(id: string): Promise<number> {
       serieRemboursement: restantes.length > 0 ? serieId : null,
       ...metaModification(financement, auteur, maintenant),
     });
-    await base.historique.add(
-      ligneHistorique({
-        auteur,
-        maintenant,
-        societeId: financement.societeId,
-        entite: 'financement',
-        entiteId: id,
-        action: 'modification',
-        resume: `Échéancier de « ${financement.nom} » retiré : ${aRetirer.length} échéances non réglées`,
-      }),
-    );
+    const resume = `Échéancier de « ${financement.nom} » retiré : ${aRetirer.length} échéances non réglées`;
+    await base.historique.add(ligneDe('financement', financement, auteur, maintenant, 'modification', resume));
     return aRetirer.length;
   });
 }
