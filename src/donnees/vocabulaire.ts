@@ -113,6 +113,11 @@ export const categoriesTresorerie: Record<Categorie, DefinitionCategorie> = {
   a_classer: { libelle: 'À classer', sens: 'deux', flux: 'exploitation' },
 };
 
+/** The French label of a category key; an unknown key (an older or foreign record) as it is. */
+export function libelleDeCategorie(cle: string): string {
+  return categoriesTresorerie[cle as Categorie]?.libelle ?? cle;
+}
+
 /** Category keys offered for a direction, in table order: never `virement`, always `a_classer`. */
 export function categoriesDuSens(sens: Sens): Categorie[] {
   return clesCategories.filter((cle) => {

@@ -9,8 +9,8 @@ import type { Justificatif } from '../donnees/schemas/justificatif';
 import type { Partenaire } from '../donnees/schemas/partenaire';
 import type { Projet } from '../donnees/schemas/projet';
 import type { Societe } from '../donnees/schemas/societe';
-import { categoriesTresorerie, libellesStatut, libellesStatutEngagement, libellesStatutProjet } from '../donnees/vocabulaire';
-import { dateExcel, ecrireFeuille, enregistrerClasseur, type ClasseExcel, type ColonneFeuille, type LigneFeuille } from '../tresorerie/classeurs/feuille';
+import { libelleDeCategorie, libellesStatut, libellesStatutEngagement, libellesStatutProjet } from '../donnees/vocabulaire';
+import { dateExcel, ecrireFeuille, enregistrerClasseur, nouveauClasseur, type ClasseExcel, type ColonneFeuille, type LigneFeuille } from '../tresorerie/classeurs/feuille';
 import { nomEnSlug } from '../commun/fichiers';
 import { nomsJustificatifs } from '../tresorerie/classeurs/tresorerie';
 
@@ -82,10 +82,7 @@ function chiffresLigne(t: TotauxBudget): LigneFeuille {
 /** Fills the four sheets of a project's report. */
 export function classeurProjet(Classe: ClasseExcel, e: EntreeProjet): Workbook {
   const { societe, projet, analyse } = e;
-  const classeur = new Classe();
-  classeur.creator = 'Quindoro';
-  classeur.created = new Date();
-  classeur.title = `${societe.nom} — Projet ${projet.nom}`;
+  const classeur = nouveauClasseur(Classe, `${societe.nom} — Projet ${projet.nom}`);
   const periode = `du ${formaterDate(projet.dateDebut)}${projet.dateFin ? ` au ${formaterDate(projet.dateFin)}` : ''}`;
   const sousTitre = `${societe.nom} · ${libellesStatutProjet[projet.statut]} · ${periode} · extrait le ${formaterDate(e.aujourdhui)} · montants en ${symboleDevise(societe.devise)}`;
   const partenaire = (id: string | null | undefined) => (id ? (e.partenaires.find((p) => p.id === id)?.nom ?? '') : '');
@@ -94,7 +91,7 @@ export function classeurProjet(Classe: ClasseExcel, e: EntreeProjet): Workbook {
 
   const lignesBudget: LigneFeuille[] = projet.postes.map((p) => [
     p.libelle,
-    categoriesTresorerie[p.categorie]?.libelle ?? p.categorie,
+    libelleDeCategorie(p.categorie),
     ...chiffresLigne(analyse.postes[p.id]),
   ]);
   if (analyse.horsPoste.engage > 0) lignesBudget.push(['Sans poste', '', ...chiffresLigne(analyse.horsPoste)]);

@@ -6,7 +6,7 @@
 import type { Workbook } from 'exceljs';
 import { nomEnSlug, telecharger, typeMimeXlsx } from '../commun/fichiers';
 import { categoriesTresorerie, type Categorie, type Sens } from '../donnees/vocabulaire';
-import { dateExcel, octetsClasseur, type ClasseExcel } from '../tresorerie/classeurs/feuille';
+import { dateExcel, nouveauClasseur, octetsClasseur, type ClasseExcel } from '../tresorerie/classeurs/feuille';
 
 /** One line of a takeover workbook. */
 export interface LigneClasseurReprise {
@@ -43,9 +43,7 @@ export const nomModeleReprise = 'quindoro-modele-de-reprise.xlsx';
 
 /** The template (no lines) or the corrected file (the given lines). */
 export function classeurReprise(Classe: ClasseExcel, lignes: readonly LigneClasseurReprise[] | null): Workbook {
-  const classeur = new Classe();
-  classeur.creator = 'Quindoro';
-  classeur.created = new Date();
+  const classeur = nouveauClasseur(Classe);
 
   const feuille = classeur.addWorksheet('Opérations', { views: [{ state: 'frozen', ySplit: 1 }] });
   [13, 44, 14, 14, 16, 30].forEach((largeur, i) => (feuille.getColumn(i + 1).width = largeur));

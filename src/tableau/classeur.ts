@@ -9,7 +9,7 @@ import type { Exercice } from '../donnees/schemas/exercice';
 import type { Societe } from '../donnees/schemas/societe';
 import { variationPourcent } from '../donnees/soldes';
 import { devisesSociete, lignesBilan, rubriquesCharges } from '../donnees/vocabulaire';
-import { octetsClasseur, type ClasseExcel } from '../tresorerie/classeurs/feuille';
+import { nouveauClasseur, octetsClasseur, type ClasseExcel } from '../tresorerie/classeurs/feuille';
 import { enregistrerOctets, nomEnSlug, tamponDate, typeMimeXlsx } from '../commun/fichiers';
 import {
   alertesSeuils,
@@ -203,10 +203,7 @@ export function construireClasseurTableau(Classe: ClasseExcel, { societe, exerci
   const annee = exercice.annee;
   const fmt = (m: number) => formaterCompact(m, societe.devise);
   const symbole = symboleDevise(societe.devise);
-  const classeur = new Classe();
-  classeur.creator = 'Quindoro';
-  classeur.created = maintenant;
-  classeur.title = `${societe.nom} — Tableau de bord ${annee}`;
+  const classeur = nouveauClasseur(Classe, `${societe.nom} — Tableau de bord ${annee}`, maintenant);
   const libPeriode = libellePeriode(periode, annee);
   const mois = moisDePeriode(periode);
   const dateCloture = s.exercice.dateCloture;

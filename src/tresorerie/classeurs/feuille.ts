@@ -35,6 +35,15 @@ export type LigneFeuille = readonly ValeurCellule[];
 
 export type ClasseExcel = typeof Workbook;
 
+/** A new workbook of ours: signed Quindoro, dated `creeLe`, titled when a title is given. */
+export function nouveauClasseur(Classe: ClasseExcel, titre?: string, creeLe: Date = new Date()): Workbook {
+  const classeur = new Classe();
+  classeur.creator = 'Quindoro';
+  classeur.created = creeLe;
+  if (titre !== undefined) classeur.title = titre;
+  return classeur;
+}
+
 /** The day AAAA-MM-JJ at 00:00 UTC, so that the cell shows that calendar day in any time zone. */
 export function dateExcel(date: string): Date {
   const [a, m, j] = date.split('-').map(Number);

@@ -7,7 +7,7 @@ import type { Style, Workbook, Worksheet } from 'exceljs';
 import { formaterDate, symboleDevise } from '../../donnees/format';
 import type { Echeance } from '../../donnees/schemas/echeance';
 import { totalEmplois, type Financement } from '../../donnees/schemas/financement';
-import { categoriesTresorerie, libellesStatut } from '../../donnees/vocabulaire';
+import { libelleDeCategorie, libellesStatut } from '../../donnees/vocabulaire';
 import { libellesStatutFinancement, typesFinancement } from '../../donnees/vocabulaireEntrepreneur';
 import type { EmploiAvecDepenses, MoisHistorique, SuiviRemboursements } from '../../entreprendre/calculs/dossier';
 import { verdictsCapacite, type CapaciteRemboursement, type TableauAmortissement } from '../../entreprendre/calculs/pret';
@@ -15,6 +15,7 @@ import {
   dateExcel,
   ecrireFeuille,
   enregistrerClasseur,
+  nouveauClasseur,
   formatsExcel,
   type ClasseExcel,
   type ColonneFeuille,
@@ -105,10 +106,6 @@ function formaterValeurs(feuille: Worksheet, lignes: readonly LigneSynthese[]): 
   });
 }
 
-function libelleCategorie(cle: string): string {
-  return categoriesTresorerie[cle as keyof typeof categoriesTresorerie]?.libelle ?? cle;
-}
-
 const colonnesEmplois: ColonneFeuille[] = [
   { titre: 'Emploi', largeur: 40 },
   { titre: 'Projet suivi', largeur: 34 },
@@ -148,10 +145,7 @@ const colonnesRemboursements: ColonneFeuille[] = [
 /** Workbook class, input → the financing workbook: 3 sheets, plus the loan table and the repayments when there are. */
 export function classeurFinancement(Classe: ClasseExcel, entree: EntreeFinancement): Workbook {
   const { societe, financement: f, historique, tableau, emplois, suivi, echeances, aujourdhui } = entree;
-  const classeur = new Classe();
-  classeur.creator = 'Quindoro';
-  classeur.created = new Date();
-  classeur.title = `${societe.nom} — ${f.nom}`;
+  const classeur = nouveauClasseur(Classe, `${societe.nom} — ${f.nom}`);
   const sousTitre =
     `${societe.nom} · ${typesFinancement[f.cible]?.libelle ?? f.cible}` +
     (f.organisme ? ` · ${f.organisme}` : '') +
@@ -234,7 +228,7 @@ export function classeurFinancement(Classe: ClasseExcel, entree: EntreeFinanceme
       serie.map((e) => [
         dateExcel(e.dateEcheance),
         e.libelle,
-        libelleCategorie(e.categorie),
+        libelleDeCategorie(e.categorie),
         e.type === 'encaissement' ? e.montant : -e.montant,
         libellesStatut[e.type]?.[e.statut] ?? e.statut,
       ]),

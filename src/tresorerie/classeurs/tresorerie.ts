@@ -10,11 +10,12 @@ import type { Echeance } from '../../donnees/schemas/echeance';
 import type { Justificatif } from '../../donnees/schemas/justificatif';
 import type { Operation } from '../../donnees/schemas/operation';
 import { joursDeRetard, soldesParCompte } from '../../donnees/soldes';
-import { categoriesTresorerie, libellesStatut, typesCompte } from '../../donnees/vocabulaire';
+import { libelleDeCategorie, libellesStatut, typesCompte } from '../../donnees/vocabulaire';
 import {
   dateExcel,
   ecrireFeuille,
   enregistrerClasseur,
+  nouveauClasseur,
   type ClasseExcel,
   type ColonneFeuille,
   type LigneFeuille,
@@ -115,10 +116,6 @@ const colonnesPlan: ColonneFeuille[] = [
   { titre: 'Solde à la fin', largeur: 18, format: 'montant' },
 ];
 
-function libelleCategorie(cle: string): string {
-  return categoriesTresorerie[cle as keyof typeof categoriesTresorerie]?.libelle ?? cle;
-}
-
 function ordreJournalExport(a: Operation, b: Operation): number {
   if (a.date !== b.date) return a.date < b.date ? -1 : 1;
   return a.creeLe < b.creeLe ? -1 : a.creeLe > b.creeLe ? 1 : 0;
@@ -127,10 +124,7 @@ function ordreJournalExport(a: Operation, b: Operation): number {
 /** Workbook class, input → the filled treasury workbook (Comptes, Journal, Échéancier, Plan 13 semaines). */
 export function classeurTresorerie(Classe: ClasseExcel, entree: EntreeTresorerie): Workbook {
   const { societe, comptes, ops, echeances, aujourdhui, seuil } = entree;
-  const classeur = new Classe();
-  classeur.creator = 'Quindoro';
-  classeur.created = new Date();
-  classeur.title = `${societe.nom} — Journal de trésorerie`;
+  const classeur = nouveauClasseur(Classe, `${societe.nom} — Journal de trésorerie`);
   const sousTitre = `${societe.nom} · extrait le ${formaterDate(aujourdhui)} · montants en ${symboleDevise(societe.devise)}`;
 
   const nomsComptes = new Map(comptes.map((c) => [c.id, c.nom]));
@@ -180,7 +174,7 @@ export function classeurTresorerie(Classe: ClasseExcel, entree: EntreeTresorerie
       nomCompte(o.compteId),
       o.libelle,
       o.tiers,
-      libelleCategorie(o.categorie),
+      libelleDeCategorie(o.categorie),
       entreeOp ? o.montant : null,
       entreeOp ? null : o.montant,
       o.reference,
@@ -213,7 +207,7 @@ export function classeurTresorerie(Classe: ClasseExcel, entree: EntreeTresorerie
         e.type === 'encaissement' ? 'À encaisser' : 'À payer',
         e.libelle,
         e.tiers,
-        libelleCategorie(e.categorie),
+        libelleDeCategorie(e.categorie),
         e.montant,
         libellesStatut[e.type]?.[e.statut] ?? e.statut,
         retard === 0 ? null : retard,
