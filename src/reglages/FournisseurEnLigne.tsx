@@ -7,7 +7,8 @@ import { useApp } from '../donnees/store';
 import { enregistrerOctets } from '../commun/fichiers';
 import type { ConnexionOzra } from '../ozra/client';
 import { ContexteEnLigne, etatEnLigneDefaut, type EtatServeur, type SuiviEnLigne, type ValeurEnLigne } from './contexteEnLigne';
-import { estRoleEquipe, roleAutorise } from './droits';
+import { droitsDe, estRoleEquipe, roleAutorise } from './droits';
+import { poserDroitValidation } from '../donnees/commandes/outils';
 import { basculerLectureSeule } from './garde';
 import {
   activerServeur,
@@ -111,6 +112,15 @@ export function FournisseurEnLigne({ children, appliquer = appliquerProposition 
     basculerLectureSeule(nouveau.actif && nouveau.role === 'lecture');
     ecritures.current = ecritures.current.then(() => ecrireParametre(clesParametres.enLigne, nouveau)).catch((e: unknown) => console.error(e));
   }, []);
+
+  // The commands check the member's validation right at the write, not only the screens.
+  const modeActif = suivi?.actif === true;
+  const roleMembre = suivi?.role ?? null;
+  const seuilValidation = serveur?.seuilValidation ?? null;
+  useEffect(() => {
+    poserDroitValidation(droitsDe(modeActif, roleMembre, seuilValidation).peut);
+    return () => poserDroitValidation(null);
+  }, [modeActif, roleMembre, seuilValidation]);
 
   const garderServeur = useCallback((etat: EtatServeur | null) => {
     serveurRef.current = etat;

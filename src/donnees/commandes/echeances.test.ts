@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { base } from '../base';
 import { soldeCompte } from '../soldes';
 import { restaurerOperation, supprimerOperation } from './operations';
@@ -12,6 +12,7 @@ import {
   type SaisieEcheance,
 } from './echeances';
 import { baseNeuve, compte, compterLignes, lignesDe } from './fabriques-essai';
+import { poserDroitValidation } from './outils';
 
 beforeEach(baseNeuve);
 
@@ -94,6 +95,30 @@ describe('status circuit', () => {
     expect(modifiee.statut).toBe('soumis');
     const lignes = await lignesDe(e.id);
     expect(lignes.map((l) => l.resume)).toContain('Validée, à payer → À valider : modifiée, à revalider par le gérant');
+  });
+});
+
+describe('validation right of the current member, checked at the write', () => {
+  // A member who may validate up to 40,000 (the online mode sets this from the role and threshold).
+  beforeEach(() => poserDroitValidation((montant) => montant <= 40_000));
+  afterEach(() => poserDroitValidation(null));
+
+  it('creates an expense above the right as submitted, and one within it as validated', async () => {
+    expect((await uneFacture()).statut).toBe('soumis');
+    expect((await uneFacture({ montant: 40_000 })).statut).toBe('valide');
+    expect((await uneFacture({ type: 'encaissement', categorie: 'ventes', montant: 90_000 })).statut).toBe('valide');
+  });
+
+  it('refuses to validate or reject an expense above the right, writing nothing', async () => {
+    const e = await uneFacture({ statut: 'soumis' });
+    const lignes = (await lignesDe(e.id)).length;
+    for (const vers of ['valide', 'rejete'] as const) {
+      await expect(changerStatutEcheance(e.id, vers, 'Trop cher')).rejects.toThrow('À valider par le gérant : ce montant dépasse ce que votre rôle peut valider.');
+    }
+    expect(await base.echeances.get(e.id)).toMatchObject({ statut: 'soumis', version: e.version });
+    expect(await lignesDe(e.id)).toHaveLength(lignes);
+    poserDroitValidation(null);
+    await expect(changerStatutEcheance(e.id, 'valide')).resolves.toMatchObject({ statut: 'valide' });
   });
 });
 

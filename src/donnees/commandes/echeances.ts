@@ -35,7 +35,7 @@ import {
 } from '../vocabulaire';
 import { compteUtilisable, marquerPayee } from './etapes';
 import { supprimerOperation } from './operations';
-import { champsPermis, memesCles, refuser, refuserSiChangeAilleurs, rogne, suffixeOrigine, type Ouverture } from './outils';
+import { champsPermis, memesCles, peutValider, refuser, refuserSiChangeAilleurs, rogne, suffixeOrigine, verifierDroitValidation, type Ouverture } from './outils';
 import { memoriserFournisseur, verifierRattachement } from './projets';
 
 export interface SaisieEcheance {
@@ -96,7 +96,8 @@ export async function creerEcheances(
   saisie: SaisieEcheance,
   repetition: Repetition = { frequence: 'aucune', occurrences: 1 },
 ): Promise<Echeance[]> {
-  const depart = saisie.statut;
+  // An expense the member may not validate starts submitted, to be validated by the manager.
+  const depart = saisie.type === 'decaissement' && saisie.statut === 'valide' && !peutValider(saisie.montant) ? 'soumis' : saisie.statut;
   const departPermis = saisie.type === 'encaissement' ? depart === 'valide' : depart === 'brouillon' || depart === 'soumis' || depart === 'valide';
   if (!departPermis) refuser('Statut de départ invalide.');
   const n = repetition.occurrences;
@@ -242,6 +243,7 @@ export async function changerStatutEcheance(echeanceId: string, statut: StatutEc
     const de = libelleStatut(echeance.type, echeance.statut);
     const vers = libelleStatut(echeance.type, statut);
     if (!transitionPermise(echeance.type, echeance.statut, statut)) refuser(`Passage de « ${de} » à « ${vers} » impossible.`);
+    if (echeance.type === 'decaissement' && (statut === 'valide' || statut === 'rejete')) verifierDroitValidation(echeance.montant);
     const raison = motif.trim();
     if (statut === 'rejete' && echeance.type === 'decaissement' && raison === '') refuser('Indiquez le motif du rejet.');
     const avecMotif = statut === 'rejete' && raison !== '';

@@ -8,6 +8,26 @@ export function refuser(message: string): never {
   throw new ErreurValidation(message);
 }
 
+// What the current member may validate. The online mode sets it from the member's role and the
+// team's threshold; offline, the only local user validates every amount.
+let droitValidation: (montant: number) => boolean = () => true;
+
+export function poserDroitValidation(peut: ((montant: number) => boolean) | null): void {
+  droitValidation = peut ?? (() => true);
+}
+
+/** Whether the current member may validate (or reject) an expense of that amount. */
+export function peutValider(montant: number): boolean {
+  return droitValidation(montant);
+}
+
+export const messageValidationReservee = 'À valider par le gérant : ce montant dépasse ce que votre rôle peut valider.';
+
+/** Refuses, at the write, the validation of an amount above what the current member may validate. */
+export function verifierDroitValidation(montant: number): void {
+  if (!droitValidation(montant)) refuser(messageValidationReservee);
+}
+
 /**
  * The fields of a patch that a change command may store: only the listed fields, and only those
  * present (an undefined value counts as absent). Everything else in the patch is ignored.

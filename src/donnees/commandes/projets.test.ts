@@ -4,6 +4,7 @@ import { maintenantIso, utilisateurCourant } from '../ecriture';
 import { creerOperation } from './operations';
 import { creerVirement } from './virements';
 import { baseNeuve, compte, compterLignes, lignesDe } from './fabriques-essai';
+import { poserDroitValidation } from './outils';
 import {
   avecPartenaireNomme,
   changerStatutEngagement,
@@ -156,6 +157,26 @@ describe('commitments', () => {
     await expect(modifierEngagement(e.id, { montant: 300_000, statut: 'solde' } as never)).resolves.toMatchObject({ montant: 300_000, statut: 'valide' });
     await expect(changerStatutEngagement(e.id, 'rejete', '  ')).rejects.toThrow('Indiquez le motif.');
     await expect(changerStatutEngagement(e.id, 'rejete', ' Trop cher ')).resolves.toMatchObject({ motifRejet: 'Trop cher' });
+  });
+
+  it('refuses, at the write, to validate a submitted commitment above the member\'s right; reopening stays free', async () => {
+    const p = await projet();
+    const e = await creerEngagement('s1', { projetId: p.id, libelle: 'Devis', montant: 250_000, dateEngagement: '2026-01-05', statut: 'soumis' });
+    poserDroitValidation((montant) => montant <= 100_000);
+    try {
+      await expect(changerStatutEngagement(e.id, 'valide')).rejects.toThrow('À valider par le gérant : ce montant dépasse ce que votre rôle peut valider.');
+      expect(await base.engagements.get(e.id)).toMatchObject({ statut: 'soumis' });
+    } finally {
+      poserDroitValidation(null);
+    }
+    await changerStatutEngagement(e.id, 'valide');
+    await changerStatutEngagement(e.id, 'solde');
+    poserDroitValidation(() => false);
+    try {
+      await expect(changerStatutEngagement(e.id, 'valide')).resolves.toMatchObject({ statut: 'valide' });
+    } finally {
+      poserDroitValidation(null);
+    }
   });
 
   it.each([

@@ -39,7 +39,7 @@ import {
   type StatutProjet,
   type TypePartenaire,
 } from '../vocabulaire';
-import { champsPermis, memesCles, refuser, refuserSiChangeAilleurs, rogne, suffixeOrigine, type Ouverture } from './outils';
+import { champsPermis, memesCles, refuser, refuserSiChangeAilleurs, rogne, suffixeOrigine, verifierDroitValidation, type Ouverture } from './outils';
 
 const collation = new Intl.Collator('fr');
 
@@ -648,6 +648,7 @@ export async function changerStatutEngagement(engagementId: string, statut: Stat
     const de = libellesStatutEngagement[engagement.statut];
     const vers = libellesStatutEngagement[statut] ?? String(statut);
     if (!transitionEngagementPermise(engagement.statut, statut)) refuser(`Passage de « ${de} » à « ${vers} » impossible.`);
+    if (statut === 'valide' && engagement.statut !== 'solde') verifierDroitValidation(engagement.montant);
     const raison = motif.trim();
     if (statut === 'rejete') {
       if (raison === '') refuser('Indiquez le motif.');
