@@ -1,7 +1,7 @@
 // The takeover wizard: from a dropped file or photos of a cash book, through what was understood
 // and the final review, to the one-step write and its undo. Everything of one takeover is held
 // here until the save; nothing reaches the database before the save button.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useLiveQuery } from 'dexie-react-hooks';
 import { X } from 'lucide-react';
@@ -133,7 +133,8 @@ export function AssistantReprise({ societe, onFermer }: PropsAssistantReprise) {
   }, [demanderPhotos]);
 
   const source: 'excel' | 'photo' | null = fichier ? 'excel' : pages.length > 0 ? 'photo' : null;
-  const lignesPhotos = pages.flatMap((p) => p.lignes);
+  // One list per change of the pages: the final review recomputes only when they change.
+  const lignesPhotos = useMemo(() => pages.flatMap((p) => p.lignes), [pages]);
 
   const libererPages = () => {
     for (const p of pagesCourantes.current) URL.revokeObjectURL(p.url);
