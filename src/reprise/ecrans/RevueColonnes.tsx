@@ -38,7 +38,7 @@ export function lettreColonne(i: number): string {
 /** A preview cell: dates of the date column as dd/mm/yyyy, plain numbers of amount columns with 2 decimals. */
 export function celluleApercu(texte: string, role: RoleColonne | null): string {
   if (role === 'date' && /^\d{4}-\d{2}-\d{2}$/.test(texte)) return formaterDate(texte);
-  if ((role === 'montant' || role === 'debit' || role === 'credit') && /^-?\d+(\.\d+)?$/.test(texte)) return formaterNombre(Number(texte), 2, 2);
+  if ((role === 'montant' || role === 'debit' || role === 'credit') && /^-?\d+(\.\d+)?$/.test(texte)) return formaterNombre(Number(texte), 2);
   return texte;
 }
 
@@ -84,13 +84,17 @@ export function RevueColonnes({ nom, grille, comprehension: c, comptes, onReglag
   const titreChoix = (i: number) => `${lettreColonne(i)} · ${(titres[i] ?? '').trim() || `Colonne ${i + 1}`}`;
 
   const ecartees = useMemo(() => new Set(c.ecartees.map((e) => e.numero)), [c.ecartees]);
-  const apercu = useMemo(() => {
+  // The first twelve filled rows under the titles, and how many filled rows there are in all.
+  const [apercu, nRangs] = useMemo(() => {
     const rangs: { numero: number; cellules: string[] }[] = [];
-    for (let i = r.entete + 1; i < grille.length && rangs.length < 12; i++) {
+    let remplis = 0;
+    for (let i = r.entete + 1; i < grille.length; i++) {
       const rang = grille[i] ?? [];
-      if (rang.some((x) => (x ?? '').trim() !== '')) rangs.push({ numero: i + 1, cellules: rang });
+      if (!rang.some((x) => (x ?? '').trim() !== '')) continue;
+      remplis++;
+      if (rangs.length < 12) rangs.push({ numero: i + 1, cellules: rang });
     }
-    return rangs;
+    return [rangs, remplis] as const;
   }, [grille, r.entete]);
 
   const lignesTitres = useMemo(() => {
@@ -271,7 +275,7 @@ export function RevueColonnes({ nom, grille, comprehension: c, comptes, onReglag
       <div className="reprise-colonnes-droite">
         <h3 className="reprise-sous-titre">Votre fichier</h3>
         <p className="reprise-petit texte-attenue">
-          {nom} · les {apercu.length} premières lignes sur {nLignes + c.ecartees.length}
+          {nom} · {apercu.length < nRangs ? `les ${apercu.length} premières lignes sur ${nRangs}` : `${nRangs} ligne(s)`}
         </p>
         <div className="reprise-defile">
           <table className="reprise-table reprise-apercu">
