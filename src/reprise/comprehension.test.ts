@@ -98,6 +98,27 @@ describe('understanding a cash book', () => {
   });
 
   it.each([
+    ['the balance column', ['', 'Report à nouveau', '', '', '150 000'], { '': 150_000 }],
+    ['the balance column, overdrawn', ['', 'Solde précédent', '', '', '-8 000'], { '': -8_000 }],
+    ['no amount at all', ['', 'Report à nouveau', '', '', ''], {}],
+    ['a row that is no carry-forward', ['', 'Stock du magasin', '', '', '90 000'], {}],
+  ] as const)('opens the account from an undated carry-forward above the first line written in %s', (_cas, rang, reports) => {
+    const c = comprendreFichier(
+      [
+        ['Date', 'Libellé', 'Entrée', 'Sortie', 'Solde'],
+        [...rang],
+        ['02/11/2026', 'Vente pain', '85 000', '', '235 000'],
+        ['', 'TOTAL', '85 000', '', '235 000'],
+      ],
+      null,
+    );
+    expect(c.reglages.colonnes).toMatchObject({ date: 0, libelle: 1, credit: 2, debit: 3 });
+    expect(c.reports).toEqual(reports);
+    expect(c.ecartees.map((e) => [e.numero, e.raison])).toEqual([...(Object.keys(reports).length ? [[2, 'report']] : []), [4, 'total']]);
+    expect(c.lignes.map((l) => [l.numero, l.montant])).toEqual([[3, 85_000]]);
+  });
+
+  it.each([
     ['a zero amount', 'Report à nouveau', '0', 'Montant nul'],
     ['no amount', 'Solde initial', '', 'Montant manquant ou illisible'],
   ])('keeps a carry-forward row with %s as an ordinary line with its error', (_cas, libelle, montant, erreur) => {

@@ -354,6 +354,28 @@ export function comprendreGrille(
   let totaux = 0;
   let sansCompte = 0;
 
+  // Above the first line, a carry-forward with no date and no movement often writes its amount in
+  // another column (the running balance): that one amount opens the account.
+  const premiere = brutes.length > 0 ? brutes[0]!.numero - 1 : grille.length;
+  for (let i = entete + 1; i < premiere; i++) {
+    const rang = grille[i] ?? [];
+    const textes: string[] = [];
+    const nombres: number[] = [];
+    for (let j = 0; j < rang.length; j++) {
+      const v = j === colCompte ? '' : (rang[j] ?? '').trim();
+      if (v === '') continue;
+      const n = lireMontant(v);
+      if (n === null) textes.push(v);
+      else nombres.push(n);
+    }
+    if (nombres.length !== 1 || !nombres[0] || !estReport(simplifierTexte(textes.join(' ')))) continue;
+    const montant = Math.round(nombres[0]);
+    const texteCompte = colCompte === null ? '' : cellule(rang, colCompte).trim();
+    const cle = texteCompte === '' ? '' : simplifierTexte(texteCompte);
+    reports[cle] = (reports[cle] ?? 0) + montant;
+    ecartees.push({ numero: i + 1, libelle: textes.join(' '), montant, raison: 'report' });
+  }
+
   for (const brute of brutes) {
     const rang = grille[brute.numero - 1] ?? [];
     const morceaux: string[] = [];
