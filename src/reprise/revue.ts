@@ -171,20 +171,40 @@ function etatDe(p: PropositionReleve, coche: boolean, categorie: Categorie): Eta
   return 'laissee';
 }
 
-/** Recomputes everything from the inputs and what the user changed. */
-export function calculerRevue(e: EntreesRevue, ecran: EtatEcranRevue): Revue {
-  const proposees = associerComptes(e.lignes, e.mots, e.comptes);
-  const cibles = proposees.map((c) => {
-    const choix = ecran.cibles[c.cle];
-    return choix ? { ...c, ...choix } : c;
+/** The targets as the user chose them and each target's lines matched against the journal. */
+export interface RapprochementRevue {
+  cibles: CibleReprise[];
+  lignesParCle: Map<string, LigneReprise[]>;
+  propositions: Map<string, PropositionReleve[]>;
+}
+
+/**
+ * The part of the review that reads the whole journal: done again only when the lines, the journal or
+ * a target changes, not at each tick, category or balance typed.
+ */
+export function rapprocherCibles(e: EntreesRevue, choix: EtatEcranRevue['cibles']): RapprochementRevue {
+  const cibles = associerComptes(e.lignes, e.mots, e.comptes).map((c) => {
+    const choisi = choix[c.cle];
+    return choisi ? { ...c, ...choisi } : c;
   });
-  const comptesParId = new Map(e.comptes.map((c) => [c.id, c]));
   const lignesParCle = new Map<string, LigneReprise[]>();
   for (const l of e.lignes) {
     const liste = lignesParCle.get(l.compteCle);
     if (liste) liste.push(l);
     else lignesParCle.set(l.compteCle, [l]);
   }
+  const propositions = new Map<string, PropositionReleve[]>();
+  for (const cible of cibles) {
+    const compte = { id: cible.existantId ?? `nouveau:${cible.cle}`, dateOuverture: '1900-01-01' };
+    propositions.set(cible.cle, rapprocherReleve(lignesParCle.get(cible.cle) ?? [], compte, e.ops));
+  }
+  return { cibles, lignesParCle, propositions };
+}
+
+/** Recomputes everything from the inputs and what the user changed (the matching given when already done). */
+export function calculerRevue(e: EntreesRevue, ecran: EtatEcranRevue, rapprochement: RapprochementRevue = rapprocherCibles(e, ecran.cibles)): Revue {
+  const { cibles, lignesParCle } = rapprochement;
+  const comptesParId = new Map(e.comptes.map((c) => [c.id, c]));
   // Balance of each account's alive operations, in one pass over the journal.
   const soldeOps = new Map<string, number>();
   for (const o of e.ops) if (!o.supprimeLe) soldeOps.set(o.compteId, (soldeOps.get(o.compteId) ?? 0) + montantSigneLigne(o));
@@ -200,9 +220,8 @@ export function calculerRevue(e: EntreesRevue, ecran: EtatEcranRevue): Revue {
 
   for (const cible of cibles) {
     const existant = cible.existantId ? (comptesParId.get(cible.existantId) ?? null) : null;
-    const compteRapprochement = { id: existant?.id ?? `nouveau:${cible.cle}`, dateOuverture: '1900-01-01' };
     const siennes = lignesParCle.get(cible.cle) ?? [];
-    const propositions = rapprocherReleve(siennes, compteRapprochement, e.ops);
+    const propositions = rapprochement.propositions.get(cible.cle) ?? [];
     const aEcrire: { ligne: LigneDemande; frais: boolean }[] = [];
     propositions.forEach((p, i) => {
       const ligne = siennes[i]!;

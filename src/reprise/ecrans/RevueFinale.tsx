@@ -17,6 +17,7 @@ import {
   etatsLigneReprise,
   filtrerRevue,
   lignesParPageRevue,
+  rapprocherCibles,
   type DemandeRevue,
   type EtatEcranRevue,
   type FiltreRevue,
@@ -154,10 +155,13 @@ export function RevueFinale({ societe, journal, aujourdhui, lignes, lus, reports
   const [ecran, setEcran] = useState<EtatEcranRevue>(etatEcranVide);
   const [filtre, setFiltre] = useState<FiltreRevue>('tout');
   const [page, setPage] = useState(0);
-  const revue = useMemo(
-    () => calculerRevue({ lignes, mots: lus, comptes: journal.comptes, ops: journal.ops, reports, aujourdhui }, ecran),
-    [lignes, lus, journal.comptes, journal.ops, reports, aujourdhui, ecran],
+  const entrees = useMemo(
+    () => ({ lignes, mots: lus, comptes: journal.comptes, ops: journal.ops, reports, aujourdhui }),
+    [lignes, lus, journal.comptes, journal.ops, reports, aujourdhui],
   );
+  // The journal is read again only when the lines, the journal or a target changes.
+  const rapprochement = useMemo(() => rapprocherCibles(entrees, ecran.cibles), [entrees, ecran.cibles]);
+  const revue = useMemo(() => calculerRevue(entrees, ecran, rapprochement), [entrees, ecran, rapprochement]);
   useEffect(() => {
     onPret(revue.demande, revue.fichierCorrige, revue.resume);
   }, [revue, onPret]);
