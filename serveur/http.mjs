@@ -82,46 +82,14 @@ export function repondreErreur(res, e, entetes = {}) {
  * Reads the request body as JSON, refusing it past `limite` bytes without reading further.
  * An empty body reads as {}.
  */
-export function lireCorpsJson(req, limite) {
-  return new Promise((resoudre, rejeter) => {
-    const annonce = Number(req.headers['content-length']);
-    if (Number.isFinite(annonce) && annonce > limite) {
-      req.resume();
-      rejeter(erreurs.tropGros());
-      return;
-    }
-    const morceaux = [];
-    let taille = 0;
-    let fini = false;
-    req.on('data', (m) => {
-      if (fini) return;
-      taille += m.length;
-      if (taille > limite) {
-        fini = true;
-        req.resume();
-        rejeter(erreurs.tropGros());
-        return;
-      }
-      morceaux.push(m);
-    });
-    req.on('end', () => {
-      if (fini) return;
-      fini = true;
-      const texte = Buffer.concat(morceaux).toString('utf8');
-      if (texte.trim() === '') return resoudre({});
-      try {
-        resoudre(JSON.parse(texte));
-      } catch {
-        rejeter(erreurs.illisible());
-      }
-    });
-    req.on('error', () => {
-      if (!fini) {
-        fini = true;
-        rejeter(erreurs.illisible());
-      }
-    });
-  });
+export async function lireCorpsJson(req, limite) {
+  const texte = (await lireCorpsOctets(req, limite)).toString('utf8');
+  if (texte.trim() === '') return {};
+  try {
+    return JSON.parse(texte);
+  } catch {
+    throw erreurs.illisible();
+  }
 }
 
 export function estObjet(v) {
