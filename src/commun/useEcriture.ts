@@ -16,15 +16,18 @@ export function useEcriture() {
   const signaler = useSignalerEchec();
   const [occupe, setOccupe] = useState(false);
   const enCours = useRef(false);
-  /** Runs the write; true when it succeeded (its toast shown), false when refused or already running. */
+  /**
+   * Runs the write; true when it succeeded (its toast shown, `succes` or what it makes of the write's
+   * result), false when refused or already running.
+   */
   const executer = useCallback(
-    async (ecrire: () => Promise<unknown>, succes: string, repli = 'Enregistrement impossible.'): Promise<boolean> => {
+    async <T,>(ecrire: () => Promise<T>, succes: string | ((resultat: T) => string), repli = 'Enregistrement impossible.'): Promise<boolean> => {
       if (enCours.current) return false;
       enCours.current = true;
       setOccupe(true);
       try {
-        await ecrire();
-        notifier(succes, 'succes');
+        const resultat = await ecrire();
+        notifier(typeof succes === 'function' ? succes(resultat) : succes, 'succes');
         return true;
       } catch (e) {
         signaler(e, repli);

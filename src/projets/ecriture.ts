@@ -1,8 +1,8 @@
 // How the projects screens run a write: the member's rights are checked again at the moment of the
 // write (not only by hiding a button), one write at a time, then a toast: the success text, or the
 // command's own message on failure (else the screen's fallback).
-import { useCallback, useRef, useState } from 'react';
-import { useSignalerEchec } from '../commun/useEcriture';
+import { useCallback } from 'react';
+import { useEcriture } from '../commun/useEcriture';
 import { useApp } from '../donnees/store';
 import { useBlocageEcriture, useDroits } from '../reglages/droits';
 
@@ -28,11 +28,9 @@ export interface GardeEcriture {
 
 export function useGardeEcriture(): GardeEcriture {
   const { notifier } = useApp();
-  const signaler = useSignalerEchec();
   const blocage = useBlocageEcriture();
   const { peut } = useDroits();
-  const [occupe, setOccupe] = useState(false);
-  const enCours = useRef(false);
+  const { occupe, executer: lancer } = useEcriture();
   const executer = useCallback(
     async <T,>(ecrire: () => Promise<T>, succes: string | ((r: T) => string), repli = 'Action impossible.', montantAValider?: number) => {
       if (blocage) {
@@ -43,22 +41,9 @@ export function useGardeEcriture(): GardeEcriture {
         notifier(`${texteAValiderParLeGerant} : ce montant dépasse ce que votre rôle peut valider.`, 'erreur');
         return false;
       }
-      if (enCours.current) return false;
-      enCours.current = true;
-      setOccupe(true);
-      try {
-        const r = await ecrire();
-        notifier(typeof succes === 'function' ? succes(r) : succes, 'succes');
-        return true;
-      } catch (e) {
-        signaler(e, repli);
-        return false;
-      } finally {
-        enCours.current = false;
-        setOccupe(false);
-      }
+      return lancer(ecrire, succes, repli);
     },
-    [blocage, peut, notifier, signaler],
+    [blocage, peut, notifier, lancer],
   );
   return { blocage, peut, occupe, executer };
 }
