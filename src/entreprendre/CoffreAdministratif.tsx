@@ -5,7 +5,7 @@ import { FileText, Paperclip, Pencil, Plus, Trash2 } from 'lucide-react';
 import { Carte } from '../commun/Onglets';
 import { Bouton, Champ, Modale, ModaleConfirmation, Pastille } from '../commun/controles';
 import { choisirFichiers } from '../commun/fichiers';
-import { entreeSoumet } from '../commun/useEcriture';
+import { entreeSoumet, useEcriture } from '../commun/useEcriture';
 import { useApp } from '../donnees/store';
 import { messageEchec } from '../donnees/erreurs';
 import { formaterDate } from '../donnees/format';
@@ -170,14 +170,13 @@ export function datesCoherentes(f: Pick<FormePiece, 'delivreLe' | 'expireLe'>): 
 }
 
 export function DialoguePiece({ d, doc, typeInitial, onFermer }: { d: DonneesEntreprendre; doc: Piece | null; typeInitial: TypePiece; onFermer: () => void }) {
-  const { notifier } = useApp();
+  const { occupe, executer } = useEcriture();
   const [forme, setForme] = useState<FormePiece>(() =>
     doc
       ? { type: doc.type, nom: doc.nom, numero: doc.numero, delivreLe: doc.delivreLe, expireLe: doc.expireLe, note: doc.note }
       : { type: typeInitial, nom: typesPiece[typeInitial].libelle, numero: '', delivreLe: null, expireLe: null, note: '' },
   );
   const [fichier, setFichier] = useState<File | null>(null);
-  const [occupe, setOccupe] = useState(false);
   const coherent = datesCoherentes(forme);
   const possible = forme.nom.trim() !== '' && coherent;
   const type = typesPiece[forme.type];
@@ -194,22 +193,14 @@ export function DialoguePiece({ d, doc, typeInitial, onFermer }: { d: DonneesEnt
     if (choisi) setFichier(choisi);
   }
   async function enregistrer() {
-    if (occupe || !possible) return;
-    setOccupe(true);
-    try {
-      if (doc) {
-        await modifierPiece(doc.id, forme);
-        notifier('Pièce enregistrée.', 'succes');
-      } else {
-        await ajouterPiece(d.societe.id, forme, fichier ? await lireFichierPiece(fichier) : null);
-        notifier(`« ${forme.nom.trim()} » ajoutée au coffre.`, 'succes');
-      }
-      onFermer();
-    } catch (e) {
-      notifier(messageEchec(e, 'Enregistrement impossible.'), 'erreur');
-    } finally {
-      setOccupe(false);
-    }
+    if (!possible) return;
+    const ecrit = doc
+      ? await executer(() => modifierPiece(doc.id, forme), 'Pièce enregistrée.')
+      : await executer(
+          async () => ajouterPiece(d.societe.id, forme, fichier ? await lireFichierPiece(fichier) : null),
+          `« ${forme.nom.trim()} » ajoutée au coffre.`,
+        );
+    if (ecrit) onFermer();
   }
   return (
     <Modale

@@ -5,7 +5,7 @@ import { ArrowLeft, Check, Circle, FileSpreadsheet, Pencil, Plus, Printer, Trash
 import { Carte } from '../commun/Onglets';
 import { Bouton, ChampNombre, Champ, Modale, ModaleConfirmation, Pastille } from '../commun/controles';
 import { dansBureau } from '../commun/bureau';
-import { formeDate } from '../commun/useEcriture';
+import { formeDate, useEcriture } from '../commun/useEcriture';
 import { useApp } from '../donnees/store';
 import { messageEchec } from '../donnees/erreurs';
 import { ajouterMois } from '../donnees/dates';
@@ -554,22 +554,11 @@ export function EditeurEmplois({ d, financement: f, emplois }: { d: DonneesEntre
 }
 
 export function DialogueVisa({ financement: f, aujourdhui, onFermer }: { financement: Financement; aujourdhui: string; onFermer: () => void }) {
-  const { notifier } = useApp();
+  const { occupe, executer } = useEcriture();
   const [forme, setForme] = useState<Visa>(() => f.visa ?? { nom: '', qualite: 'Expert-comptable', date: aujourdhui, commentaire: '' });
-  const [occupe, setOccupe] = useState(false);
   const possible = forme.nom.trim() !== '' && formeDate(forme.date);
   async function ecrire(visa: Visa | null) {
-    if (occupe) return;
-    setOccupe(true);
-    try {
-      await definirVisa(f.id, visa);
-      notifier(visa ? 'Visa enregistré.' : 'Visa retiré.', 'succes');
-      onFermer();
-    } catch (e) {
-      notifier(messageEchec(e, 'Enregistrement impossible.'), 'erreur');
-    } finally {
-      setOccupe(false);
-    }
+    if (await executer(() => definirVisa(f.id, visa), visa ? 'Visa enregistré.' : 'Visa retiré.')) onFermer();
   }
   return (
     <Modale
@@ -624,31 +613,21 @@ export function statutPropose(statut: StatutFinancement): StatutFinancement {
 }
 
 export function DialogueStatutFinancement({ financement: f, aujourdhui, onFermer }: { financement: Financement; aujourdhui: string; onFermer: () => void }) {
-  const { notifier } = useApp();
+  const { occupe, executer } = useEcriture();
   const [statut, setStatut] = useState<StatutFinancement>(statutPropose(f.statut));
   const [dateDepot, setDateDepot] = useState(f.dateDepot ?? aujourdhui);
   const [dateAccord, setDateAccord] = useState(f.dateAccord ?? aujourdhui);
   const [montantAccorde, setMontantAccorde] = useState<number | null>(f.montantAccorde ?? f.montant);
-  const [occupe, setOccupe] = useState(false);
   const possible = !(statut === 'accorde' && !montantAccorde);
   async function enregistrer() {
-    if (!possible || occupe) return;
-    setOccupe(true);
+    if (!possible) return;
     const extra =
       statut === 'preparation'
         ? {}
         : statut === 'accorde'
           ? { dateDepot: dateDepot || null, dateAccord: dateAccord || null, montantAccorde }
           : { dateDepot: dateDepot || null };
-    try {
-      await changerStatutFinancement(f.id, statut, extra);
-      notifier(`Demande : ${libellesStatutFinancement[statut].toLowerCase()}.`, 'succes');
-      onFermer();
-    } catch (e) {
-      notifier(messageEchec(e, 'Enregistrement impossible.'), 'erreur');
-    } finally {
-      setOccupe(false);
-    }
+    if (await executer(() => changerStatutFinancement(f.id, statut, extra), `Demande : ${libellesStatutFinancement[statut].toLowerCase()}.`)) onFermer();
   }
   return (
     <Modale
@@ -697,7 +676,7 @@ export function DialogueStatutFinancement({ financement: f, aujourdhui, onFermer
 }
 
 export function DialogueEcheancierFinancement({ d, financement: f, onFermer }: { d: DonneesEntreprendre; financement: Financement; onFermer: () => void }) {
-  const { notifier } = useApp();
+  const { occupe, executer } = useEcriture();
   const { peut } = useDroits();
   const comptes = useMemo(
     () => d.journal.comptes.filter((c) => c.supprimeLe == null && !c.archive).sort((a, b) => a.ordre - b.ordre || a.nom.localeCompare(b.nom, 'fr')),
@@ -708,29 +687,26 @@ export function DialogueEcheancierFinancement({ d, financement: f, onFermer }: {
     () => f.compteId ?? comptes.find((c) => c.type === 'banque')?.id ?? comptes[0]?.id ?? '',
   );
   const [premiere, setPremiere] = useState(() => f.datePremiereEcheance ?? ajouterMois(f.dateAccord ?? d.aujourdhui, 1));
-  const [occupe, setOccupe] = useState(false);
   const apercu = useMemo(
     () => echeancesDuFinancement({ ...f, datePremiereEcheance: remboursable ? premiere || null : null }),
     [f, premiere, remboursable],
   );
   const n = apercu.length;
   async function creer() {
-    if (occupe || n === 0) return;
-    setOccupe(true);
-    try {
-      await modifierFinancement(
-        f.id,
-        { compteId: compteId || null, datePremiereEcheance: remboursable ? premiere || null : null },
-        'compte et date du premier remboursement réglés',
-      );
-      const cree = await creerEcheancierFinancement(f.id, peut);
-      notifier(`${cree} échéance${s(cree)} ajoutée${s(cree)} à l’échéancier.`, 'succes');
-      onFermer();
-    } catch (e) {
-      notifier(messageEchec(e, 'Création impossible.'), 'erreur');
-    } finally {
-      setOccupe(false);
-    }
+    if (n === 0) return;
+    const cree = await executer(
+      async () => {
+        await modifierFinancement(
+          f.id,
+          { compteId: compteId || null, datePremiereEcheance: remboursable ? premiere || null : null },
+          'compte et date du premier remboursement réglés',
+        );
+        return creerEcheancierFinancement(f.id, peut);
+      },
+      (cree) => `${cree} échéance${s(cree)} ajoutée${s(cree)} à l’échéancier.`,
+      'Création impossible.',
+    );
+    if (cree) onFermer();
   }
   return (
     <Modale

@@ -4,7 +4,7 @@ import { useMemo, useState } from 'react';
 import { HandCoins, Plus } from 'lucide-react';
 import { Carte } from '../commun/Onglets';
 import { Bouton, ChampDecimal, ChampNombre, Champ, Modale, Pastille } from '../commun/controles';
-import { entreeSoumet } from '../commun/useEcriture';
+import { entreeSoumet, useEcriture } from '../commun/useEcriture';
 import { useApp } from '../donnees/store';
 import { messageEchec } from '../donnees/erreurs';
 import { ajouterMois } from '../donnees/dates';
@@ -266,7 +266,8 @@ export function demandeValide(f: Pick<FormeDemande, 'nom' | 'montant' | 'dureeMo
 }
 
 export function DialogueFinancement({ d, financement, onFermer }: { d: DonneesEntreprendre; financement: Financement | null; onFermer: () => void }) {
-  const { notifier, ouvrirEntreprendre } = useApp();
+  const { ouvrirEntreprendre } = useApp();
+  const { occupe, executer } = useEcriture();
   const [forme, setForme] = useState<FormeDemande>(() =>
     financement
       ? {
@@ -283,7 +284,6 @@ export function DialogueFinancement({ d, financement, onFermer }: { d: DonneesEn
         }
       : { nom: '', cible: 'banque', organisme: '', montant: 0, apport: 0, dureeMois: 24, tauxAnnuel: 10, differeMois: 0, frais: 0, objet: '' },
   );
-  const [occupe, setOccupe] = useState(false);
   const type = typesFinancement[forme.cible];
   const valide = demandeValide(forme);
   const apercu = useMemo(
@@ -296,27 +296,18 @@ export function DialogueFinancement({ d, financement, onFermer }: { d: DonneesEn
   const changer = (patch: Partial<FormeDemande>) => setForme((f) => ({ ...f, ...patch }));
 
   async function enregistrer() {
-    if (!valide || occupe) return;
-    setOccupe(true);
-    try {
-      if (financement) {
-        await modifierFinancement(financement.id, forme);
-        notifier('Demande enregistrée.', 'succes');
-      } else {
-        const objet = forme.objet.trim();
-        const cree = await creerFinancement(d.societe.id, {
-          ...forme,
-          emplois: objet ? [{ id: nouvelId(), libelle: objet.slice(0, 120), montant: forme.montant + forme.apport, projetId: null, posteId: null }] : [],
-        });
-        ouvrirEntreprendre({ onglet: 'financements', financementId: cree.id });
-        notifier(`Demande « ${forme.nom.trim()} » créée.`, 'succes');
-      }
-      onFermer();
-    } catch (e) {
-      notifier(messageEchec(e, 'Enregistrement impossible.'), 'erreur');
-    } finally {
-      setOccupe(false);
-    }
+    if (!valide) return;
+    const objet = forme.objet.trim();
+    const ecrit = financement
+      ? await executer(() => modifierFinancement(financement.id, forme), 'Demande enregistrée.')
+      : await executer(async () => {
+          const cree = await creerFinancement(d.societe.id, {
+            ...forme,
+            emplois: objet ? [{ id: nouvelId(), libelle: objet.slice(0, 120), montant: forme.montant + forme.apport, projetId: null, posteId: null }] : [],
+          });
+          ouvrirEntreprendre({ onglet: 'financements', financementId: cree.id });
+        }, `Demande « ${forme.nom.trim()} » créée.`);
+    if (ecrit) onFermer();
   }
 
   return (
