@@ -38,7 +38,7 @@ export function lettreColonne(i: number): string {
 /** A preview cell: dates of the date column as dd/mm/yyyy, plain numbers of amount columns with 2 decimals. */
 export function celluleApercu(texte: string, role: RoleColonne | null): string {
   if (role === 'date' && /^\d{4}-\d{2}-\d{2}$/.test(texte)) return formaterDate(texte);
-  if ((role === 'montant' || role === 'debit' || role === 'credit') && /^-?\d+(\.\d+)?$/.test(texte)) return formaterNombre(Number(texte), 2);
+  if ((role === 'montant' || role === 'debit' || role === 'credit') && /^-?\d+(\.\d+)?$/.test(texte)) return formaterNombre(Number(texte), 2, 2);
   return texte;
 }
 
