@@ -2,7 +2,8 @@
 // created with a spreadsheet takeover, a hand-kept workbook of two accounts dropped, its accounts
 // mapped, saved, the balances checked, the same file taken over again (nothing new), the undo;
 // then photos of a cash book read one after the other by the host. In a plain page, photos are refused.
-import { mkdtemp, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,6 +15,20 @@ import { pagesCarnetEssai, photographierPages } from '../bureau/essais/pagesCarn
 import { lancerNavigateur, ouvrirApplication } from './navigateur';
 
 const captures = process.env.CAPTURES_REPRISE ?? '/tmp';
+const sourceAxe = readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** axe-core's serious and critical violations inside the wizard, one line each. */
+async function violations(page: Page, ecran: string): Promise<string[]> {
+  await page.waitForTimeout(200);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: await sourceAxe });
+  const liste = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (c: Element) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }).axe;
+    const cible = document.querySelector('.reprise-fond') ?? document.body;
+    const { violations } = await axe.run(cible);
+    return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
+  });
+  return liste.map((v) => `${ecran} — ${v}`);
+}
 
 function portLibre(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -96,6 +111,10 @@ describe('taking over past accounts', () => {
     await assistant.getByRole('heading', { name: 'Reprenons vos comptes d’avant' }).waitFor();
     await assistant.getByText('Carnet, cahier, feuille volante. Ozra lit l’écriture à la main, ligne par ligne.').waitFor();
     await page.screenshot({ path: `${captures}/reprise-1-depart.png` });
+    const defauts = await violations(page, 'départ');
+    // The keyboard alone: the focus starts in the wizard and Tab never leaves it.
+    for (let i = 0; i < 12; i++) await page.keyboard.press('Tab');
+    await expect(page.evaluate(() => !!document.activeElement?.closest('.reprise-assistant'))).resolves.toBe(true);
 
     await choisir(page, 'Choisir un fichier', [classeur]);
     await assistant.getByRole('heading', { name: 'Voici ce que Quindoro a compris' }).waitFor();
@@ -105,6 +124,7 @@ describe('taking over past accounts', () => {
     const continuer = page.getByRole('button', { name: 'Continuer : vérifier 6 opération(s)' });
     await expect(continuer.isDisabled()).resolves.toBe(true);
     await page.screenshot({ path: `${captures}/reprise-2-colonnes.png` });
+    defauts.push(...(await violations(page, 'colonnes')));
     await assistant.getByLabel('Compte désigné par « Tiroir »').selectOption('caisse');
     await continuer.click();
 
@@ -114,6 +134,7 @@ describe('taking over past accounts', () => {
     // The carry-forward written at the top is the cash's start.
     await expect(assistant.getByLabel('Solde de départ du compte Caisse').inputValue()).resolves.toMatch(/^20\s000$/);
     await page.screenshot({ path: `${captures}/reprise-3-revue.png`, fullPage: true });
+    defauts.push(...(await violations(page, 'revue')));
     await page.getByRole('button', { name: 'Enregistrer 6 opération(s)' }).click();
 
     await assistant.getByRole('heading', { name: '6 opération(s) ajoutée(s) à votre journal' }).waitFor();
@@ -126,6 +147,7 @@ describe('taking over past accounts', () => {
       'Entrées moins sorties + 107 000 FCFA sur la période reprise',
     ]);
     await page.screenshot({ path: `${captures}/reprise-4-termine.png` });
+    defauts.push(...(await violations(page, 'terminé')));
 
     // The same file again: every line is already there.
     await page.getByRole('button', { name: 'Reprendre autre chose' }).click();
@@ -149,6 +171,7 @@ describe('taking over past accounts', () => {
     await assistant.getByText(/6 opération\(s\) · annulée/).waitFor();
     await page.screenshot({ path: `${captures}/reprise-6-annulee.png` });
     expect(erreurs).toEqual([]);
+    expect(defauts).toEqual([]);
   }, 120_000);
 
   it('reads photos of a cash book one after the other and asks about what it is unsure of', async () => {
@@ -161,6 +184,7 @@ describe('taking over past accounts', () => {
     await page.getByRole('button', { name: 'Page 2' }).click();
     await assistant.getByRole('heading', { name: /^Ozra a lu \d+ ligne\(s\)/ }).waitFor({ timeout: 60_000 });
     await page.screenshot({ path: `${captures}/reprise-7-photos.png` });
+    expect(await violations(page, 'pages')).toEqual([]);
     // A misread amount typed again: "500,5" keeps 501.
     const montant = assistant.getByLabel('Montant de la ligne 1', { exact: true });
     await montant.fill('500,5');

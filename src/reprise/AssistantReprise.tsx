@@ -6,7 +6,7 @@ import { createPortal } from 'react-dom';
 import { useLiveQuery } from 'dexie-react-hooks';
 import { X } from 'lucide-react';
 import { dansBureau } from '../commun/bureau';
-import { ModaleConfirmation } from '../commun/controles/Modale';
+import { ModaleConfirmation, useGardeFocus, useRetourFocus } from '../commun/controles/Modale';
 import { choisirFichiers } from '../commun/fichiers';
 import { messageEchec } from '../donnees/erreurs';
 import { useDateDuJour, useJournal } from '../donnees/hooks';
@@ -351,10 +351,10 @@ export function AssistantReprise({ societe, onFermer }: PropsAssistantReprise) {
           : societe.nom;
   const rangEtape = etapesReprise.findIndex((e) => e.cle === (etape === 'format' ? 'choisir' : etape));
 
+  // A window of its own: the focus starts in it, stays in it, and goes back where it was when it closes.
   const dialogue = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    dialogue.current?.focus();
-  }, []);
+  useRetourFocus(true, () => dialogue.current?.focus());
+  useGardeFocus(true, dialogue);
 
   return createPortal(
     <div className="reprise-fond">

@@ -85,7 +85,7 @@ export function useRetourFocus(actif: boolean, auDebut: () => void): void {
  * Keeps Tab and Shift+Tab inside the topmost open dialog: past its last control the focus comes
  * back to its first, and a focus left outside it (on the page behind) is brought back in.
  */
-function useGardeFocus(actif: boolean, panneau: RefObject<HTMLDivElement | null>): void {
+export function useGardeFocus(actif: boolean, panneau: RefObject<HTMLDivElement | null>): void {
   useEffect(() => {
     if (!actif) return;
     const surTouche = (e: KeyboardEvent) => {
