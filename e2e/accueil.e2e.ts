@@ -60,7 +60,7 @@ describe('accueil', () => {
     const nouvelExercice = page.getByRole('dialog', { name: 'Nouvel exercice' });
     await expect(nouvelExercice.textContent()).resolves.toContain('Les montants de 2026 seront repris en colonne N-1');
     await capture(page, '6b-exercice');
-    await nouvelExercice.getByRole('button', { name: "Créer l'exercice" }).click();
+    await nouvelExercice.getByRole('button', { name: "Créer l’exercice" }).click();
     await page.getByText('Exercice 2027 créé.').waitFor();
     // The new year is selected once the store's live list holds it, a moment after the toast.
     await expect.poll(() => declencheur.textContent(), { timeout: 10000 }).toContain('Exercice 2027');

@@ -204,7 +204,7 @@ describe('argent', () => {
 
     // Delete the rent, find it in the trash and restore it.
     await page.getByRole('button', { name: 'Loyer du mois' }).click();
-    dialogue = page.getByRole('dialog', { name: "Modifier l'opération" });
+    dialogue = page.getByRole('dialog', { name: "Modifier l’opération" });
     await dialogue.getByRole('button', { name: 'Supprimer' }).click();
     await page.getByRole('dialog', { name: 'Supprimer cette opération ?' }).getByRole('button', { name: 'Supprimer' }).click();
     await page.getByText('Opération supprimée.').waitFor();
@@ -226,14 +226,14 @@ describe('argent', () => {
       const { page, erreurs } = await ouvrirApplication(navigateur);
       await semer(page, { annee, saisie: nouvelleSaisie(annee), operations, jour });
       await ouvrirArgent(page);
-      await page.getByRole('tab', { name: "Vue d'ensemble" }).waitFor({ timeout: 60_000 });
+      await page.getByRole('tab', { name: "Vue d’ensemble" }).waitFor({ timeout: 60_000 });
       await page.getByText(/Trésorerie au /).waitFor();
       await page.waitForTimeout(500);
       // From the click on the tab to the first rows drawn and painted; the median of five openings,
       // going back to the overview in between so that the journal is mounted afresh each time.
       const durees: number[] = [];
       for (let essai = 0; essai < 5; essai++) {
-        await page.getByRole('tab', { name: "Vue d'ensemble" }).click();
+        await page.getByRole('tab', { name: "Vue d’ensemble" }).click();
         await page.getByText(/Trésorerie au /).waitFor();
         await page.waitForTimeout(300);
         durees.push(await ouvrirJournal(page));

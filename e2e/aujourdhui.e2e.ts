@@ -135,7 +135,7 @@ describe('today screens', () => {
       [{ id: 'op-1', compteId: 'cpt-sgci', date: ilYa(3).iso, sens: 'sortie', montant: 45_000, libelle: 'Loyer', categorie: 'loyer' }],
     );
     await page.getByRole('group', { name: 'Chiffres clés' }).waitFor({ timeout: 20_000 });
-    await page.getByRole('heading', { name: /^Où part l'argent en \d{4}$/ }).waitFor();
+    await page.getByRole('heading', { name: /^Où part l’argent en \d{4}$/ }).waitFor();
     await page.screenshot({ path: `${captures}/aujourdhui-complet.png` });
     await page.getByRole('button', { name: 'Clôturer le mois' }).click();
     await page.getByRole('heading', { name: /^Clôture de / }).waitFor();

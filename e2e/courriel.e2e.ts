@@ -95,8 +95,8 @@ describe('mailbox read by the desktop host', () => {
 
     // This PC linked to Ozra from the panel.
     await page.getByRole('button', { name: 'Ozra', exact: true }).click();
-    const panneau = page.getByRole('dialog', { name: "Ozra, l'assistante de Quindoro" });
-    await panneau.getByLabel("Code d'invitation ou d'appairage").pressSequentially(emettreCode('Awa'));
+    const panneau = page.getByRole('dialog', { name: "Ozra, l’assistante de Quindoro" });
+    await panneau.getByLabel("Code d’invitation ou d’appairage").pressSequentially(emettreCode('Awa'));
     await panneau.locator('summary', { hasText: 'Adresse du serveur' }).click();
     const adresse = panneau.getByRole('textbox', { name: 'Adresse du serveur' });
     await adresse.fill('');

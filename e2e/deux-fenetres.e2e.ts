@@ -27,7 +27,7 @@ function lireOperation(page: Page, id: string) {
 /** Opens the operation's dialog from the journal of the money page. */
 async function ouvrirOperation(page: Page, libelle: string) {
   await page.getByRole('button', { name: libelle, exact: true }).click();
-  const dialogue = page.getByRole('dialog', { name: "Modifier l'opération" });
+  const dialogue = page.getByRole('dialog', { name: "Modifier l’opération" });
   await dialogue.waitFor();
   return dialogue;
 }

@@ -81,7 +81,7 @@ describe('schedule and month close journeys', () => {
     await dialogue.getByLabel('Montant', { exact: true }).fill('150000');
     await dialogue.getByLabel('Fournisseur, partenaire ou bénéficiaire').fill('SCI Plateau');
     await dialogue.getByLabel('Répéter').selectOption({ label: 'Chaque mois' });
-    const nombre = dialogue.getByLabel("Nombre d'échéances");
+    const nombre = dialogue.getByLabel("Nombre d’échéances");
     await nombre.fill('61');
     await expect(dialogue.getByRole('button', { name: 'Ajouter' }).isDisabled()).resolves.toBe(true);
     await nombre.fill('3');

@@ -22,8 +22,8 @@ function emettreCode(nom: string): string {
 
 async function relier(page: Page, code: string) {
   await page.getByRole('button', { name: 'Ozra', exact: true }).click();
-  const panneau = page.getByRole('dialog', { name: "Ozra, l'assistante de Quindoro" });
-  await panneau.getByLabel("Code d'invitation ou d'appairage").pressSequentially(code);
+  const panneau = page.getByRole('dialog', { name: "Ozra, l’assistante de Quindoro" });
+  await panneau.getByLabel("Code d’invitation ou d’appairage").pressSequentially(code);
   await panneau.locator('summary', { hasText: 'Adresse du serveur' }).click();
   const adresse = panneau.getByRole('textbox', { name: 'Adresse du serveur' });
   await adresse.fill('');

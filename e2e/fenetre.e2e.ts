@@ -181,7 +181,7 @@ describe('the money page in a 1366×768 window', () => {
     await exempleComplet(page, 'clair');
     const menu = page.locator('.menu-societe-declencheur');
     await menu.click();
-    await page.getByRole('button', { name: "Charger les données d'exemple" }).click();
+    await page.getByRole('button', { name: "Charger les données d’exemple" }).click();
     await page.getByText('L’exemple est déjà chargé : Ivoire Négoce SARL.').waitFor();
     const societes = await page.evaluate(
       () =>
@@ -197,7 +197,7 @@ describe('the money page in a 1366×768 window', () => {
 
     const bouton = page.getByRole('button', { name: 'Ozra', exact: true });
     await bouton.click();
-    const panneau = page.getByRole('dialog', { name: "Ozra, l'assistante de Quindoro" });
+    const panneau = page.getByRole('dialog', { name: "Ozra, l’assistante de Quindoro" });
     await panneau.waitFor();
     // Every button of the shell's header is still the element found at its own centre (a page's own
     // heading may sit under the panel).

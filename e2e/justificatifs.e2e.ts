@@ -26,7 +26,7 @@ describe('receipts journey', () => {
     const facture = fabriquerPdf([
       {
         textes: [
-          { texte: "Orange Côte d'Ivoire", x: 50, y: 790, taille: 14 },
+          { texte: "Orange Côte d’Ivoire", x: 50, y: 790, taille: 14 },
           { texte: 'Facture N° OCI-2026-118', x: 50, y: 760 },
           { texte: `Date : ${ilYa(8).fr}`, x: 50, y: 745 },
           { texte: 'Abonnement fibre', x: 50, y: 700 },

@@ -25,9 +25,9 @@ async function chargerExemple(page: Page) {
 
 async function relier(page: Page) {
   await page.getByRole('button', { name: 'Ozra', exact: true }).click();
-  const panneau = page.getByRole('dialog', { name: "Ozra, l'assistante de Quindoro" });
+  const panneau = page.getByRole('dialog', { name: "Ozra, l’assistante de Quindoro" });
   await panneau.getByRole('heading', { name: 'Ozra fait partie du mode en ligne' }).waitFor();
-  await panneau.getByLabel("Code d'invitation ou d'appairage").pressSequentially(emettreCode('Awa'));
+  await panneau.getByLabel("Code d’invitation ou d’appairage").pressSequentially(emettreCode('Awa'));
   await panneau.locator('summary', { hasText: 'Adresse du serveur' }).click();
   const adresse = panneau.getByRole('textbox', { name: 'Adresse du serveur' });
   await adresse.fill('');
@@ -119,7 +119,7 @@ describe('Ozra', () => {
     // The money page, from the simple display's further tools, on its overview.
     await page.getByRole('button', { name: /Plus d’outils/ }).click();
     await page.getByRole('menuitem', { name: /Pour le comptable/ }).click();
-    await page.getByRole('tab', { name: "Vue d'ensemble" }).click();
+    await page.getByRole('tab', { name: "Vue d’ensemble" }).click();
     const tuile = page.locator('.tuile-indicateur').filter({ hasText: /Trésorerie au / });
     await tuile.waitFor({ timeout: 30_000 });
     const total = chiffres(await tuile.locator('.tuile-valeur').textContent());
@@ -138,7 +138,7 @@ describe('Ozra', () => {
     await chargerExemple(page);
     const panneau = await relier(page);
     const avant = await compterOperations(page);
-    await demander(page, "J'ai payé 25 000 F de carburant hier en espèces");
+    await demander(page, "J’ai payé 25 000 F de carburant hier en espèces");
     const carte = panneau.getByRole('region', { name: 'Enregistrer une sortie' });
     await carte.waitFor({ timeout: 30_000 });
     expect(await panneau.locator('.etape-ozra').allTextContents()).toEqual(['› Lit la situation de vos comptes', '› Prépare une opération']);
@@ -153,11 +153,11 @@ describe('Ozra', () => {
     await page.screenshot({ path: `${captures}/ozra-6-validee.png` });
 
     // A second card, refused: nothing more is written.
-    await demander(page, "Le client Diallo m'a versé 150 000 par Wave");
+    await demander(page, "Le client Diallo m’a versé 150 000 par Wave");
     const seconde = panneau.getByRole('region', { name: 'Enregistrer une entrée' });
     await seconde.waitFor({ timeout: 30_000 });
     await seconde.getByRole('button', { name: 'Refuser' }).click();
-    await seconde.getByText("Refusée : rien n'a été enregistré.").waitFor();
+    await seconde.getByText("Refusée : rien n’a été enregistré.").waitFor();
     expect(await compterOperations(page)).toBe(avant + 1);
 
     // The operation is in the journal, dated yesterday, on the till.

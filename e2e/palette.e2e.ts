@@ -37,7 +37,7 @@ async function semer(page: Page, n: number) {
       });
       const tx = ouverture.transaction(['societes', 'exercices', 'comptes', 'operations'], 'readwrite');
       tx.objectStore('societes').put({
-        id: 's1', nom: 'Boutique Awa', formeJuridique: 'SARL', secteur: 'Commerce de détail', ville: 'Abidjan', pays: "Côte d'Ivoire",
+        id: 's1', nom: 'Boutique Awa', formeJuridique: 'SARL', secteur: 'Commerce de détail', ville: 'Abidjan', pays: "Côte d’Ivoire",
         devise: 'XOF', unite: 1, rccm: '', ncc: '', entrepreneur: null, finances: null, logo: null, creeLe: maintenant, modifieLe: maintenant,
       });
       tx.objectStore('exercices').put({ id: 'x2026', societeId: 's1', annee: 2026, saisie, creeLe: maintenant, modifieLe: maintenant });
@@ -142,7 +142,7 @@ describe('palette de recherche', () => {
     const champ = page.getByRole('combobox');
     await champ.waitFor();
     await expect(champ.evaluate((e) => e === document.activeElement)).resolves.toBe(true);
-    await page.getByRole('option', { name: /Aujourd'hui/ }).waitFor();
+    await page.getByRole('option', { name: /Aujourd’hui/ }).waitFor();
     await capture(page, '2-ouverte');
 
     // The newest operation is findable by its label, the list updating on each key.
@@ -154,8 +154,8 @@ describe('palette de recherche', () => {
     const mesures = await mesurerFrappe(page, 'facture electricite cie');
     console.log(
       `Palette, ${nombreOperations} opérations : rendu par touche ${moyenne(mesures.rendu).toFixed(1)} ms en moyenne ` +
-        `(max ${maximum(mesures.rendu).toFixed(1)} ms), jusqu'à l'image suivante ${moyenne(mesures.image).toFixed(1)} ms ` +
-        `(max ${maximum(mesures.image).toFixed(1)} ms ; attente d'une image sans rien à dessiner ${moyenne(mesures.attente).toFixed(1)} ms) ` +
+        `(max ${maximum(mesures.rendu).toFixed(1)} ms), jusqu’à l’image suivante ${moyenne(mesures.image).toFixed(1)} ms ` +
+        `(max ${maximum(mesures.image).toFixed(1)} ms ; attente d’une image sans rien à dessiner ${moyenne(mesures.attente).toFixed(1)} ms) ` +
         `sur ${mesures.rendu.length} touches.`,
     );
     const reelles = Date.now();
@@ -185,7 +185,7 @@ describe('palette de recherche', () => {
     const cloche = page.locator('.bouton-cloche');
     await cloche.waitFor();
     await cloche.click();
-    await page.getByText("Alertes de l'exercice 2026").waitFor();
+    await page.getByText("Alertes de l’exercice 2026").waitFor();
     await capture(page, '5-cloche');
     await page.keyboard.press('Escape');
 

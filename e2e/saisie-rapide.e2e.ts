@@ -84,7 +84,7 @@ describe('fast keyboard entry', () => {
     await dialogue.getByLabel('Libellé *').fill('Loyer');
     await taperVite(page, dialogue.getByRole('textbox', { name: 'Montant', exact: true }), '150000');
     await dialogue.getByLabel('Répéter').selectOption({ label: 'Chaque mois' });
-    await taperVite(page, dialogue.getByRole('textbox', { name: "Nombre d'échéances", exact: true }), '12');
+    await taperVite(page, dialogue.getByRole('textbox', { name: "Nombre d’échéances", exact: true }), '12');
     await dialogue.getByLabel('Devise de la facture').selectOption('EUR');
     await taperVite(page, dialogue.getByRole('textbox', { name: 'Montant en devise', exact: true }), '228,67');
     await dialogue.getByLabel('Devise de la facture').selectOption('XOF');

@@ -22,7 +22,7 @@ async function capture(page: Page, nom: string) {
 async function ouvrirSaisie(page: Page) {
   await page.locator('.menu-societe-declencheur').click();
   await page.getByRole('button', { name: 'Logo et identité de la société' }).click();
-  await page.getByRole('heading', { name: "Données de l'exercice", level: 1 }).waitFor({ timeout: 20_000 });
+  await page.getByRole('heading', { name: "Données de l’exercice", level: 1 }).waitFor({ timeout: 20_000 });
 }
 
 /** A PNG of the given size drawn by the browser itself. */
@@ -96,7 +96,7 @@ describe('données de l’exercice', () => {
     });
     expect(taille).toEqual([256, 128, 'data:image/png;base64,']);
     await page.getByLabel('Ville').fill('Bouaké');
-    await page.getByLabel("Note sur l'exercice").fill('Chiffres de l’exemple');
+    await page.getByLabel("Note sur l’exercice").fill('Chiffres de l’exemple');
     await capture(page, '2-section-a');
 
     // Section B: the yearly total of the first three product lines.
@@ -115,7 +115,7 @@ describe('données de l’exercice', () => {
       await page.getByRole('textbox', { name: `${libelleBilan.get(cle)}, N`, exact: true }).fill(String(exemple.bilan.n[cle]));
     }
     // Section G: the opening cash and the twelve months.
-    await page.getByRole('textbox', { name: "Trésorerie en début d'exercice" }).fill(String(exemple.tresorerie.soldeInitial));
+    await page.getByRole('textbox', { name: "Trésorerie en début d’exercice" }).fill(String(exemple.tresorerie.soldeInitial));
     for (const [m, nom] of mois.entries()) {
       await page.getByRole('textbox', { name: `Encaissements, ${nom}` }).fill(String(exemple.tresorerie.encaissements[m]));
       await page.getByRole('textbox', { name: `Décaissements, ${nom}` }).fill(String(exemple.tresorerie.decaissements[m]));
@@ -127,7 +127,7 @@ describe('données de l’exercice', () => {
     await page.reload();
     await ouvrirSaisie(page);
     expect(await page.getByLabel('Ville').inputValue()).toBe('Bouaké');
-    expect(await page.getByLabel("Note sur l'exercice").inputValue()).toBe('Chiffres de l’exemple');
+    expect(await page.getByLabel("Note sur l’exercice").inputValue()).toBe('Chiffres de l’exemple');
     for (const [i, p] of produits.entries()) {
       expect(await page.getByRole('textbox', { name: `${nomsProduits[i]}, total N`, exact: true }).inputValue()).toBe(enTexte(somme(p.mensuel)));
     }
@@ -142,14 +142,14 @@ describe('données de l’exercice', () => {
 
     await page.getByRole('button', { name: 'Générer le tableau de bord' }).first().click();
     await page.getByRole('tab', { name: 'Tableau de bord', selected: true }).waitFor();
-    await expect.poll(() => page.getByRole('heading', { name: "Données de l'exercice", level: 1 }).count()).toBe(0);
+    await expect.poll(() => page.getByRole('heading', { name: "Données de l’exercice", level: 1 }).count()).toBe(0);
     await page.getByRole('heading', { name: 'Tableau de bord', level: 1 }).waitFor();
     // The same inconsistency is told above the dashboard, whose "Corriger" leads back to the checks.
     await page.getByText(/incohérences? dans la saisie/).waitFor();
     await page.locator('#tb-18').waitFor();
     await capture(page, '6-tableau');
     await page.getByRole('button', { name: 'Corriger' }).click();
-    await page.getByRole('heading', { name: "Données de l'exercice", level: 1 }).waitFor();
+    await page.getByRole('heading', { name: "Données de l’exercice", level: 1 }).waitFor();
     await expect
       .poll(() =>
         page.evaluate(() => {

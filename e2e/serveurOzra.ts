@@ -24,7 +24,7 @@ export async function demarrerServeurOzra(racine: string): Promise<{ serveur: Se
       const trouve = lu.match(/http:\/\/127\.0\.0\.1:\d+/);
       if (trouve) resoudre(trouve[0]);
     });
-    enfant.once('exit', (code) => rejeter(new Error(`Le serveur d'Ozra s'est arrêté (${code}).`)));
+    enfant.once('exit', (code) => rejeter(new Error(`Le serveur d’Ozra s’est arrêté (${code}).`)));
   });
   enfant.stdout?.resume();
   return {

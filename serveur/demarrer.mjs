@@ -18,8 +18,8 @@ if (args[0] === 'code') {
   const service = creerService({ stockage, reglages, journal: () => {} });
   try {
     const { code, expireLe } = await service.emettreCode(nom);
-    console.log(`Code d'appairage pour ${String(nom).trim()} : ${code}`);
-    console.log(`Valable une fois, jusqu'au ${new Date(expireLe).toLocaleString('fr-FR')}.`);
+    console.log(`Code d’appairage pour ${String(nom).trim()} : ${code}`);
+    console.log(`Valable une fois, jusqu’au ${new Date(expireLe).toLocaleString('fr-FR')}.`);
   } catch (e) {
     console.error(e instanceof Error ? e.message : String(e));
     process.exitCode = 1;
@@ -31,7 +31,7 @@ if (args[0] === 'code') {
   const { serveur } = creerService({ stockage, reglages, tourModele });
   serveur.listen(reglages.port, reglages.hote, () => {
     const { port } = serveur.address();
-    console.log(`Serveur d'Ozra sur http://${reglages.hote}:${port} (données : ${lieuDonnees(reglages)})`);
+    console.log(`Serveur d’Ozra sur http://${reglages.hote}:${port} (données : ${lieuDonnees(reglages)})`);
     console.log(reglages.modele ? `Modèle : ${reglages.modele.nom}` : 'Modèle : moteur intégré (aucun QUINDORO_MODELE_URL)');
     if (!stockage.chiffre) console.log('Mode en ligne fermé : donnez la clé de chiffrement dans QUINDORO_SERVEUR_CLE.');
     if (reglages.essai) console.log('Mode essai : crochet /essai/ ouvert en boucle locale.');

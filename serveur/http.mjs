@@ -12,15 +12,15 @@ export class ErreurService extends Error {
 
 export const erreurs = {
   nonRelie: () =>
-    new ErreurService(401, 'non_relie', "Cet appareil n'est plus relié à Ozra : reliez-le de nouveau (bouton Ozra, en haut)."),
-  introuvable: () => new ErreurService(404, 'introuvable', "Chemin inconnu du serveur d'Ozra."),
-  methode: () => new ErreurService(405, 'methode_refusee', "Méthode refusée par le serveur d'Ozra."),
-  tropGros: () => new ErreurService(413, 'trop_volumineux', "Requête trop volumineuse pour le serveur d'Ozra."),
+    new ErreurService(401, 'non_relie', "Cet appareil n’est plus relié à Ozra : reliez-le de nouveau (bouton Ozra, en haut)."),
+  introuvable: () => new ErreurService(404, 'introuvable', "Chemin inconnu du serveur d’Ozra."),
+  methode: () => new ErreurService(405, 'methode_refusee', "Méthode refusée par le serveur d’Ozra."),
+  tropGros: () => new ErreurService(413, 'trop_volumineux', "Requête trop volumineuse pour le serveur d’Ozra."),
   illisible: () => new ErreurService(400, 'requete_invalide', 'Corps de la requête illisible : du JSON est attendu.'),
   requete: (/** @type {string} */ message) => new ErreurService(400, 'requete_invalide', message),
-  origine: () => new ErreurService(403, 'origine_refusee', "Cette page n'est pas autorisée à joindre le serveur d'Ozra."),
+  origine: () => new ErreurService(403, 'origine_refusee', "Cette page n’est pas autorisée à joindre le serveur d’Ozra."),
   tropDeDemandes: () => new ErreurService(429, 'trop_de_demandes', 'Trop de tentatives : patientez une minute, puis réessayez.'),
-  interne: () => new ErreurService(500, 'erreur_interne', "Erreur interne du serveur d'Ozra."),
+  interne: () => new ErreurService(500, 'erreur_interne', "Erreur interne du serveur d’Ozra."),
 };
 
 /** Sends a JSON answer. */

@@ -245,7 +245,7 @@ describe.each(TAILLES.filter((t) => choisies.length === 0 || choisies.includes(t
     const bascules: number[] = [];
     const premieresVues: number[] = [];
     for (let i = 0; i < TOURS; i++) {
-      await page.getByRole('button', { name: "Aujourd'hui", exact: true }).first().click();
+      await page.getByRole('button', { name: "Aujourd’hui", exact: true }).first().click();
       await page.waitForTimeout(800);
       await guetterTaches(page);
       await profiler(page, i === 1 ? 'bascule' : '', async () => {
@@ -265,7 +265,7 @@ describe.each(TAILLES.filter((t) => choisies.length === 0 || choisies.includes(t
     await page.locator('.journal-ligne').first().waitFor({ timeout: 60_000 });
     const retours: number[] = [];
     for (let i = 0; i < TOURS; i++) {
-      await page.getByRole('button', { name: "Aujourd'hui", exact: true }).first().click();
+      await page.getByRole('button', { name: "Aujourd’hui", exact: true }).first().click();
       await page.waitForTimeout(800);
       retours.push(await profiler(page, i === 1 ? 'retour' : '', () => chronoClic(page, 'Argent', '.journal-ligne')));
     }
@@ -320,7 +320,7 @@ describe.each(TAILLES.filter((t) => choisies.length === 0 || choisies.includes(t
         `\n${taille} opérations, ${ECHEANCES} échéances, 8 comptes (médianes de ${TOURS}) :`,
         `  tas JS après chargement        ${mesures.tasAvant.toFixed(0)} Mo, ${mesures.tasApres.toFixed(0)} Mo après ramasse-miettes`,
         `  bascule vers Argent            tâche la plus longue ${ms(mesures.bascule)} (pire ${ms(mesures.basculePire)}) ; premier dessin ${ms(mediane(premieresVues))}`,
-        `  retour au journal              ${ms(mesures.journal)} jusqu'aux premières lignes (${retours.map(ms).join(', ')})`,
+        `  retour au journal              ${ms(mesures.journal)} jusqu’aux premières lignes (${retours.map(ms).join(', ')})`,
         `  recherche, « Tout le journal » médiane ${ms(mesures.toucheMediane)}, pire ${ms(mesures.touchePire)} par touche`,
         ...LIGNES_RELEVE.filter((n) => mesures[`revue${n}`] !== undefined).map(
           (n) =>
@@ -343,7 +343,7 @@ afterAll(() => {
       `  recherche par touche, ${TAILLES[1]}                médiane ${ms(grand.toucheMediane)} (≤ 16), pire ${ms(grand.touchePire)} (≤ 50)`,
       ...LIGNES_RELEVE.filter((n) => grand[`revue${n}`] !== undefined).map(
         (n) =>
-          `  enregistrement de ${n} lignes, ${TAILLES[1]}      × ${(grand[`enregistrement${n}`] / grand[`brut${n}`]).toFixed(2)} l'écriture brute des mêmes lignes (cible ≤ 2), × ${(grand[`enregistrement${n}`] / grand[`brutOps${n}`]).toFixed(2)} celle des opérations seules`,
+          `  enregistrement de ${n} lignes, ${TAILLES[1]}      × ${(grand[`enregistrement${n}`] / grand[`brut${n}`]).toFixed(2)} l’écriture brute des mêmes lignes (cible ≤ 2), × ${(grand[`enregistrement${n}`] / grand[`brutOps${n}`]).toFixed(2)} celle des opérations seules`,
       ),
       `  tas JS, ${TAILLES[1]}                              ${grand.tasApres.toFixed(0)} Mo après ramasse-miettes, ${grand.tasAvant.toFixed(0)} Mo avant (cible ≤ 60)`,
     ].join('\n'),

@@ -152,7 +152,7 @@ describe.each(TAILLES.filter((t) => choisies.length === 0 || choisies.includes(t
         await page.getByRole('button', { name: 'Projets', exact: true }).first().click();
         await page.waitForTimeout(300);
       },
-      () => chronoClic(page, "Aujourd'hui", '[aria-label="Chiffres clés"]'),
+      () => chronoClic(page, "Aujourd’hui", '[aria-label="Chiffres clés"]'),
     );
 
     await page.evaluate(() => localStorage.setItem('quindoro.affichage.soc-kora', 'simple'));

@@ -9,7 +9,7 @@ const TAILLES = [5_000, 50_000];
 const TOURS = 3;
 
 await executerBancPage({ nom: 'd’Ozra', entree: 'ozra.html' }, async ({ page, executable, verifier }) => {
-  console.log(`\nTour d'Ozra à trois outils dans Chromium (${path.basename(executable)}), médiane de ${TOURS} après un tour d'échauffement :`);
+  console.log(`\nTour d’Ozra à trois outils dans Chromium (${path.basename(executable)}), médiane de ${TOURS} après un tour d’échauffement :`);
   for (const n of TAILLES) {
     const m = await page.evaluate(([taille, tours]) => window.mesurerOzra(taille, tours), [n, TOURS]);
     verifier();

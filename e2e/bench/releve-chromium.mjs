@@ -21,9 +21,9 @@ await executerBancPage({ nom: 'du relevé', entree: 'releve.html', minifier: !pr
     const ajoutBrut = mediane(mesures.ajoutBrut);
     const ajoutOperations = mediane(mesures.ajoutOperations);
     const rapport = enregistrement / ajoutBrut;
-    console.log(`\nRelevé de ${mesures.lignes} lignes dans Chromium (${path.basename(executable)}), médiane de ${TOURS} après un tour d'échauffement :`);
+    console.log(`\nRelevé de ${mesures.lignes} lignes dans Chromium (${path.basename(executable)}), médiane de ${TOURS} après un tour d’échauffement :`);
     console.log(`  enregistrerImportReleve               ${ms(enregistrement)}  (${mesures.enregistrement.map(ms).join(', ')})`);
-    console.log(`  bulkAdd brut des mêmes lignes         ${ms(ajoutBrut)}  (${mesures.ajoutBrut.map(ms).join(', ')}) : opérations et lignes d'historique, une transaction`);
+    console.log(`  bulkAdd brut des mêmes lignes         ${ms(ajoutBrut)}  (${mesures.ajoutBrut.map(ms).join(', ')}) : opérations et lignes d’historique, une transaction`);
     console.log(`  bulkAdd brut des opérations seules    ${ms(ajoutOperations)}  (× ${(enregistrement / ajoutOperations).toFixed(2)})`);
     console.log(`  rapport aux mêmes lignes              ${rapport.toFixed(2)} × (cible : au plus ${CIBLE} ×)${rapport > CIBLE ? '  AU-DELÀ DE LA CIBLE' : ''}`);
   }
@@ -48,7 +48,7 @@ await executerBancPage({ nom: 'du relevé', entree: 'releve.html', minifier: !pr
   }
   verifier();
   const [petit, petitRef, grand, grandRef] = [revue.petit.revue, revue.petit.reference, revue.grand.revue, revue.grand.reference].map(mediane);
-  console.log(`\nLecture et rapprochement d'un relevé dans Chromium, médiane de ${TOURS} après un tour d'échauffement :`);
+  console.log(`\nLecture et rapprochement d’un relevé dans Chromium, médiane de ${TOURS} après un tour d’échauffement :`);
   console.log(`  2 000 lignes, 10 000 opérations     ${ms(petit)}  (référence à la main ${ms(petitRef)}, × ${(petit / petitRef).toFixed(2)})`);
   console.log(`  20 000 lignes, 100 000 opérations   ${ms(grand)}  (référence à la main ${ms(grandRef)}, × ${(grand / grandRef).toFixed(2)}, cible au plus ${CIBLE_REVUE} ×)`);
   console.log(`  croissance pour × 10 de données     × ${(grand / petit).toFixed(2)} (cible au plus × 11)`);

@@ -39,7 +39,7 @@ declare global {
 async function preparer(): Promise<{ societeId: string; compteId: string }> {
   await base.delete({ disableAutoOpen: false });
   const { societe } = await creerSociete(
-    { nom: 'Boutique Awa', formeJuridique: 'SARL', secteur: 'Commerce', ville: 'Abidjan', pays: "Côte d'Ivoire", devise: 'XOF', unite: 1, rccm: '', ncc: '' },
+    { nom: 'Boutique Awa', formeJuridique: 'SARL', secteur: 'Commerce', ville: 'Abidjan', pays: "Côte d’Ivoire", devise: 'XOF', unite: 1, rccm: '', ncc: '' },
     2026,
   );
   const { id } = await compte(societe.id, { dateOuverture: '2026-01-01' });

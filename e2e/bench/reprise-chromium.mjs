@@ -27,12 +27,12 @@ await executerBancPage({ nom: 'de la reprise', entree: 'reprise.html' }, async (
     };
     resultats.push(r);
     const rapport = r.enregistrement / r.ajoutBrut;
-    console.log(`\nReprise de ${lignes} lignes contre ${journal} opérations dans Chromium (${path.basename(executable)}), médiane de ${TOURS} après un tour d'échauffement :`);
+    console.log(`\nReprise de ${lignes} lignes contre ${journal} opérations dans Chromium (${path.basename(executable)}), médiane de ${TOURS} après un tour d’échauffement :`);
     console.log(`  lireClasseur (classeur → grille)      ${ms(r.lecture)}  (${m.lecture.map(ms).join(', ')})`);
     console.log(`  comprendreFichier (grille → lignes)   ${ms(r.comprehension)}  (${m.comprehension.map(ms).join(', ')})`);
     console.log(`  enregistrerReprise                    ${ms(r.enregistrement)}  (${m.enregistrement.map(ms).join(', ')})`);
     console.log(`  écriture brute des mêmes lignes       ${ms(r.ajoutBrut)}  (${m.ajoutBrut.map(ms).join(', ')}) : comptes, opérations, historique, fiche, une transaction`);
-    console.log(`  rapport à l'écriture brute            ${rapport.toFixed(2)} × (cible : au plus ${CIBLE} ×)${rapport > CIBLE ? '  AU-DELÀ DE LA CIBLE' : ''}`);
+    console.log(`  rapport à l’écriture brute            ${rapport.toFixed(2)} × (cible : au plus ${CIBLE} ×)${rapport > CIBLE ? '  AU-DELÀ DE LA CIBLE' : ''}`);
   }
   const [petit, grand] = resultats;
   console.log('\nCroissance pour × 10 de données (lignes et journal) :');

@@ -34,7 +34,7 @@ declare global {
 async function preparer(journal: number): Promise<string> {
   await base.delete({ disableAutoOpen: false });
   const { societe } = await creerSociete(
-    { nom: 'Maquis Awa', formeJuridique: 'SARL', secteur: 'Commerce', ville: 'Abidjan', pays: "Côte d'Ivoire", devise: 'XOF', unite: 1, rccm: '', ncc: '' },
+    { nom: 'Maquis Awa', formeJuridique: 'SARL', secteur: 'Commerce', ville: 'Abidjan', pays: "Côte d’Ivoire", devise: 'XOF', unite: 1, rccm: '', ncc: '' },
     2026,
   );
   const { id } = await compte(societe.id, { dateOuverture: '2024-01-01' });

@@ -109,7 +109,7 @@ describe.each(TAILLES.filter((t) => choisies.length === 0 || choisies.includes(t
     await semerVolume(page, { operations: taille, echeances: 0, jour: '2026-06-15', saisie: nouvelleSaisie(2026) });
     await page.locator('.menu-societe-declencheur').click({ timeout: 60_000 });
     await page.getByRole('button', { name: 'Logo et identité de la société' }).click();
-    await page.getByRole('heading', { name: "Données de l'exercice", level: 1 }).waitFor({ timeout: 60_000 });
+    await page.getByRole('heading', { name: "Données de l’exercice", level: 1 }).waitFor({ timeout: 60_000 });
     await page.getByRole('radiogroup', { name: 'Vue de la grille des produits' }).getByRole('radio', { name: 'Mensuelle' }).click();
     await page.waitForTimeout(1_500);
 
@@ -127,7 +127,7 @@ describe.each(TAILLES.filter((t) => choisies.length === 0 || choisies.includes(t
     if (erreurs.length) throw new Error(erreurs.join('\n'));
     console.log(
       [
-        `\nSaisie de l'exercice, société de ${taille} opérations, ${TOUCHES.length} touches (Chromium, construction de production) :`,
+        `\nSaisie de l’exercice, société de ${taille} opérations, ${TOUCHES.length} touches (Chromium, construction de production) :`,
         `  grille des produits, vue mensuelle   ${resume(grille)}`,
         `  bilan, capital N                     ${resume(bilan)}`,
         `  champ nu de la même page (témoin)    ${resume(temoin)}`,

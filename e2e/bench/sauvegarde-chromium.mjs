@@ -18,7 +18,7 @@ await executerBancPage({ nom: 'de la sauvegarde', entree: 'sauvegarde.html', per
     verifier();
     const [p, r] = [mediane(m.protegee), mediane(m.reference)];
     const rapport = p / r;
-    console.log(`\nSauvegarde protégée de ${operations.toLocaleString('fr')} opérations et ${fichiers} justificatifs (${(m.octets / 1048576).toFixed(1)} Mo) dans Chromium, médiane de ${TOURS} après un tour d'échauffement :`);
+    console.log(`\nSauvegarde protégée de ${operations.toLocaleString('fr')} opérations et ${fichiers} justificatifs (${(m.octets / 1048576).toFixed(1)} Mo) dans Chromium, médiane de ${TOURS} après un tour d’échauffement :`);
     console.log(`  sérialisation, chiffrement, enveloppe   ${ms(p)}  (${m.protegee.map(ms).join(', ')})`);
     console.log(`  JSON.stringify + PBKDF2 + AES-GCM nus   ${ms(r)}  (${m.reference.map(ms).join(', ')})`);
     console.log(`  rapport                                 ${rapport.toFixed(2)} × (cible : au plus ${CIBLE} ×)${rapport > CIBLE ? '  AU-DELÀ DE LA CIBLE' : ''}`);

@@ -68,7 +68,7 @@ describe.each(TAILLES.filter((t) => choisies.length === 0 || choisies.includes(t
     await semerVolume(page, { operations: taille, echeances: 0, jour: '2026-06-15', saisie: saisieExemple() });
     await page.locator('.menu-societe-declencheur').click({ timeout: 60_000 });
     await page.getByRole('button', { name: 'Logo et identité de la société' }).click();
-    await page.getByRole('heading', { name: "Données de l'exercice", level: 1 }).waitFor({ timeout: 60_000 });
+    await page.getByRole('heading', { name: "Données de l’exercice", level: 1 }).waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1_500);
 
     let premiere = 0;
@@ -79,8 +79,8 @@ describe.each(TAILLES.filter((t) => choisies.length === 0 || choisies.includes(t
       if (i === 0) premiere = t;
       else retours.push(t);
       await page.waitForTimeout(500);
-      await page.getByRole('tab', { name: "Données de l'exercice" }).click();
-      await page.getByRole('heading', { name: "Données de l'exercice", level: 1 }).waitFor();
+      await page.getByRole('tab', { name: "Données de l’exercice" }).click();
+      await page.getByRole('heading', { name: "Données de l’exercice", level: 1 }).waitFor();
       await page.waitForTimeout(500);
     }
     await page.getByRole('tab', { name: 'Tableau de bord' }).click();
@@ -102,10 +102,10 @@ describe.each(TAILLES.filter((t) => choisies.length === 0 || choisies.includes(t
     if (erreurs.length) throw new Error(erreurs.join('\n'));
     console.log(
       [
-        `\nTableau de bord, société de ${taille} opérations, saisie de l'exemple (Chromium, construction de production) :`,
-        `  première ouverture jusqu'à la dernière section dessinée  ${ms(premiere)}`,
-        `  réouvertures depuis l'onglet des données (médiane de 3)  ${ms(mediane(retours))}`,
-        `  changement de période jusqu'aux sections redessinées     médiane ${ms(mediane(periodes))} (pire ${ms(Math.max(...periodes))}) sur ${PERIODES.length}`,
+        `\nTableau de bord, société de ${taille} opérations, saisie de l’exemple (Chromium, construction de production) :`,
+        `  première ouverture jusqu’à la dernière section dessinée  ${ms(premiere)}`,
+        `  réouvertures depuis l’onglet des données (médiane de 3)  ${ms(mediane(retours))}`,
+        `  changement de période jusqu’aux sections redessinées     médiane ${ms(mediane(periodes))} (pire ${ms(Math.max(...periodes))}) sur ${PERIODES.length}`,
         `  charge de la machine (moyenne sur 1 min) ${os.loadavg()[0].toFixed(1)} pour ${os.cpus().length} cœurs`,
       ].join('\n'),
     );

@@ -29,7 +29,7 @@ export function creerTourModele(modele, faireFetch = fetch) {
       clearTimeout(minuterie);
     }
     if (reponse.status === 401 || reponse.status === 403) {
-      throw new ErreurService(502, 'cle_invalide', "La clé du modèle d'Ozra est refusée : prévenez l'administrateur du serveur.");
+      throw new ErreurService(502, 'cle_invalide', "La clé du modèle d’Ozra est refusée : prévenez l’administrateur du serveur.");
     }
     if (reponse.status === 429) throw new ErreurService(429, 'trop_de_demandes', 'Trop de questions à la fois : patientez une minute, puis réessayez.');
     if (reponse.status === 503 || reponse.status === 529) {

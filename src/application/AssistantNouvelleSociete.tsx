@@ -214,7 +214,7 @@ export function EtapeIdentiteSociete({
             ))}
           </select>
         </Champ>
-        <Champ libelle="Secteur d'activité" htmlFor={`${id}-secteur`}>
+        <Champ libelle="Secteur d’activité" htmlFor={`${id}-secteur`}>
           <input id={`${id}-secteur`} type="text" placeholder="Ex. Immobilier" value={formulaire.secteur} onChange={(e) => champ('secteur', e.target.value)} />
         </Champ>
         <Champ libelle="Ville" htmlFor={`${id}-ville`}>
@@ -492,7 +492,7 @@ function useCreationSociete(onFermer: () => void): (plusTard: boolean) => void {
 // New fiscal year
 
 export function texteAideExercice(annee: number | null, annees: readonly number[]): string {
-  if (annee != null && annees.includes(annee)) return `L'exercice ${annee} existe déjà.`;
+  if (annee != null && annees.includes(annee)) return `L’exercice ${annee} existe déjà.`;
   if (annee != null && annees.includes(annee - 1)) {
     return `Les montants de ${annee - 1} seront repris en colonne N-1 (produits, charges, CA mensuel, répartitions, bilan), et la trésorerie démarrera au solde de fin ${annee - 1}.`;
   }
@@ -537,7 +537,7 @@ export function DialogueNouvelExercice({ ouverte, onFermer }: { ouverte: boolean
             Annuler
           </Bouton>
           <Bouton variante="primaire" disabled={!valide} onClick={creer}>
-            Créer l'exercice
+            Créer l’exercice
           </Bouton>
         </>
       }

@@ -99,7 +99,7 @@ function ContenuPrincipal() {
       if (!exercice) {
         return (
           <p className="message-centre">
-            Cette société n'a aucun exercice. Créez-en un depuis le menu de la société, en haut.
+            Cette société n’a aucun exercice. Créez-en un depuis le menu de la société, en haut.
           </p>
         );
       }
@@ -122,7 +122,7 @@ export function OngletsRapports() {
         etiquette="Rubriques des rapports"
         options={[
           { valeur: 'tableau', libelle: 'Tableau de bord', icone: LayoutDashboard },
-          { valeur: 'saisie', libelle: "Données de l'exercice", icone: ClipboardList },
+          { valeur: 'saisie', libelle: "Données de l’exercice", icone: ClipboardList },
         ]}
         valeur={vue === 'saisie' ? 'saisie' : 'tableau'}
         onChange={(id) => setVue(id)}
@@ -160,7 +160,7 @@ function VoileImpression() {
   return (
     <div className="voile-impression non-imprime" role="status">
       <LogoMarque taille={48} className="pulsation-lente" />
-      <p>Préparation de l'impression…</p>
+      <p>Préparation de l’impression…</p>
       <button type="button" className="bouton bouton-secondaire bouton-md" onClick={() => setMode('normal')}>
         Annuler
       </button>

@@ -90,9 +90,9 @@ describe('ClocheActions', () => {
   it('with nothing to do says so and still lists the raised alerts only, each leading to its dashboard section', () => {
     const setVue = vi.fn();
     dessiner({ exercice: exerciceEnAlerte(), setVue });
-    fireEvent.click(screen.getByRole('button', { name: "Rien d'urgent" }));
-    expect(screen.getByText("Rien à faire pour l'instant.")).toBeInTheDocument();
-    expect(screen.getByText("Alertes de l'exercice 2026")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: "Rien d’urgent" }));
+    expect(screen.getByText("Rien à faire pour l’instant.")).toBeInTheDocument();
+    expect(screen.getByText("Alertes de l’exercice 2026")).toBeInTheDocument();
     expect(screen.queryByText('Budget dépassé')).not.toBeInTheDocument();
     expect(screen.queryByText('Impayés')).not.toBeInTheDocument();
 
@@ -116,12 +116,12 @@ describe('ClocheActions', () => {
     expect(moteur.evaluerSaisie).toHaveBeenCalledTimes(3);
   });
 
-  it('"Ouvrir l\'écran Aujourd\'hui" closes the panel and opens the today view', () => {
+  it('"Ouvrir l’écran Aujourd’hui" closes the panel and opens the today view', () => {
     const setVue = vi.fn();
     dessiner({ setVue });
-    fireEvent.click(screen.getByRole('button', { name: "Rien d'urgent" }));
+    fireEvent.click(screen.getByRole('button', { name: "Rien d’urgent" }));
     const panneau = screen.getByText('À faire').parentElement!;
-    fireEvent.click(within(panneau).getByRole('button', { name: "Ouvrir l'écran Aujourd'hui" }));
+    fireEvent.click(within(panneau).getByRole('button', { name: "Ouvrir l’écran Aujourd’hui" }));
     expect(setVue).toHaveBeenCalledWith('aujourdhui');
     expect(screen.queryByText('À faire')).not.toBeInTheDocument();
   });

@@ -44,7 +44,7 @@ export function ClocheActions() {
         <button
           type="button"
           className="bouton bouton-fantome bouton-sm bouton-cloche"
-          aria-label={nombre > 0 ? `${nombre} action(s) à faire` : "Rien d'urgent"}
+          aria-label={nombre > 0 ? `${nombre} action(s) à faire` : "Rien d’urgent"}
           aria-haspopup="true"
           aria-expanded={ouvert}
           aria-controls={ouvert ? id : undefined}
@@ -64,7 +64,7 @@ export function ClocheActions() {
           <h2 className="cloche-titre">À faire</h2>
           {actions.length === 0 ? (
             <p className="cloche-vide">
-              <CircleCheck size={16} aria-hidden className="ton-succes" /> Rien à faire pour l'instant.
+              <CircleCheck size={16} aria-hidden className="ton-succes" /> Rien à faire pour l’instant.
             </p>
           ) : (
             <ul className="cloche-liste">
@@ -90,7 +90,7 @@ export function ClocheActions() {
           )}
           {alertes.length > 0 && exercice && (
             <>
-              <h2 className="cloche-titre">Alertes de l'exercice {exercice.annee}</h2>
+              <h2 className="cloche-titre">Alertes de l’exercice {exercice.annee}</h2>
               <ul className="cloche-liste">
                 {alertes.map((a) => (
                   <li key={a.id}>
@@ -120,7 +120,7 @@ export function ClocheActions() {
                 setVue('aujourdhui');
               }}
             >
-              Ouvrir l'écran Aujourd'hui
+              Ouvrir l’écran Aujourd’hui
             </button>
           </div>
         </div>

@@ -108,7 +108,7 @@ function ChoixTheme() {
 function ChoixAccent() {
   const { accent, setAccent } = useApp();
   return (
-    <div className="apparence-accents" role="group" aria-label="Couleur d'accent">
+    <div className="apparence-accents" role="group" aria-label="Couleur d’accent">
       {couleursAccent.map((c) => (
         <button
           key={c.id}
@@ -180,7 +180,7 @@ export function ChampNomAuteur() {
           enregistrer(nom, setNom, notifier);
         }}
       />
-      <p className="apparence-aide">Il signe vos saisies dans l'historique de la trésorerie.</p>
+      <p className="apparence-aide">Il signe vos saisies dans l’historique de la trésorerie.</p>
     </section>
   );
 }
@@ -238,7 +238,7 @@ export function MenuApparence() {
             </section>
             <section className="apparence-section" aria-labelledby="titre-accent">
               <h3 id="titre-accent" className="apparence-titre">
-                Couleur d'accent
+                Couleur d’accent
               </h3>
               <ChoixAccent />
             </section>

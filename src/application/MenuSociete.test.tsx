@@ -101,7 +101,7 @@ describe('company menu', () => {
     expect(declencheur).toHaveTextContent('Aucun exercice');
     await u.click(declencheur);
     expect(screen.queryByRole('button', { name: 'Logo et identité de la société' })).toBeNull();
-    expect(screen.queryByRole('button', { name: /Supprimer l'exercice/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Supprimer l’exercice/ })).toBeNull();
     await u.click(screen.getByRole('button', { name: 'Exercice' }));
     expect(screen.getByRole('dialog', { name: 'Nouvel exercice' })).toBeInTheDocument();
   });
@@ -110,18 +110,18 @@ describe('company menu', () => {
     await societe('s1', 'Atelier Koffi', [2025, 2026]);
     const { u, declencheur } = await monter();
     await u.click(declencheur);
-    await u.click(screen.getByRole('button', { name: "Supprimer l'exercice 2026" }));
-    const confirmation = screen.getByRole('dialog', { name: "Supprimer l'exercice 2026 ?" });
+    await u.click(screen.getByRole('button', { name: "Supprimer l’exercice 2026" }));
+    const confirmation = screen.getByRole('dialog', { name: "Supprimer l’exercice 2026 ?" });
     expect(confirmation).toHaveTextContent(
       'Toutes les données saisies pour cet exercice seront effacées de cet appareil. Pensez à exporter une sauvegarde avant.',
     );
-    await u.click(within(confirmation).getByRole('button', { name: "Supprimer l'exercice" }));
+    await u.click(within(confirmation).getByRole('button', { name: "Supprimer l’exercice" }));
     await screen.findByText('Exercice 2026 supprimé.');
     await waitFor(() => expect(app.exercice?.annee).toBe(2025));
   });
 
   it.each([
-    ['a year', () => vi.spyOn(base.exercices, 'delete'), "Supprimer l'exercice 2026", "Supprimer l'exercice 2026 ?", "Supprimer l'exercice", 'Suppression de l’exercice 2026 impossible.'],
+    ['a year', () => vi.spyOn(base.exercices, 'delete'), "Supprimer l’exercice 2026", "Supprimer l’exercice 2026 ?", "Supprimer l’exercice", 'Suppression de l’exercice 2026 impossible.'],
     ['the company', () => vi.spyOn(base.societes, 'delete'), 'Supprimer la société', 'Supprimer « Atelier Koffi » ?', 'Supprimer la société', 'Suppression de la société « Atelier Koffi » impossible.'],
   ] as const)('a failed deletion of %s keeps its confirmation open and says so in French, the fault going to the console', async (_, espion, bouton, titre, confirmer, message) => {
     await societe('s1', 'Atelier Koffi', [2025, 2026]);
@@ -172,11 +172,11 @@ describe('company menu', () => {
     await u.click(screen.getByRole('button', { name: 'Annuler' }));
   });
 
-  it("« Charger les données d'exemple » from the menu selects the example beside another company", async () => {
+  it("« Charger les données d’exemple » from the menu selects the example beside another company", async () => {
     await societe('s1', 'Atelier Koffi', [2026]);
     const { u, declencheur } = await monter();
     await u.click(declencheur);
-    await u.click(screen.getByRole('button', { name: "Charger les données d'exemple" }));
+    await u.click(screen.getByRole('button', { name: "Charger les données d’exemple" }));
     await screen.findByText(/^Exemple chargé : Ivoire Négoce SARL/, undefined, { timeout: 5000 });
     await waitFor(() => expect(app.societe?.nom).toBe('Ivoire Négoce SARL (exemple)'));
     await waitFor(() => expect(app.exercice?.annee).toBe(2026));
@@ -190,7 +190,7 @@ describe('company menu', () => {
     const { u, declencheur } = await monter();
     await waitFor(() => expect(app.societe?.id).toBe('s1'));
     await u.click(declencheur);
-    await u.click(screen.getByRole('button', { name: "Charger les données d'exemple" }));
+    await u.click(screen.getByRole('button', { name: "Charger les données d’exemple" }));
     await screen.findByText('L’exemple est déjà chargé : Ivoire Négoce SARL.', undefined, { timeout: 5000 });
     await waitFor(() => expect([app.societe?.id, app.exercice?.id]).toEqual(['ex', 'ex-2026']));
     expect(await base.societes.count()).toBe(2);

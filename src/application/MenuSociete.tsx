@@ -182,7 +182,7 @@ export function MenuSociete() {
                 fermer();
               }}
             >
-              Charger les données d'exemple
+              Charger les données d’exemple
             </ElementMenu>
             {exercice && permise && (
               <ElementMenu
@@ -193,7 +193,7 @@ export function MenuSociete() {
                   fermer();
                 }}
               >
-                Supprimer l'exercice {exercice.annee}
+                Supprimer l’exercice {exercice.annee}
               </ElementMenu>
             )}
             {permise && (
@@ -217,9 +217,9 @@ export function MenuSociete() {
         <ModaleConfirmation
           ouverte={dialogue === 'supprimer-exercice'}
           danger
-          titre={`Supprimer l'exercice ${exercice.annee} ?`}
+          titre={`Supprimer l’exercice ${exercice.annee} ?`}
           message={`Toutes les données saisies pour cet exercice seront effacées ${ou}. Pensez à exporter une sauvegarde avant.`}
-          libelleAction="Supprimer l'exercice"
+          libelleAction="Supprimer l’exercice"
           onConfirmer={() => void supprimerLExercice()}
           onAnnuler={fermerDialogue}
         />

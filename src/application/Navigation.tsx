@@ -98,7 +98,7 @@ export function NavigationComplete() {
   const { societe, vue, setVue } = useApp();
   const parcoursActif = societe?.entrepreneur?.actif === true;
   const onglets: { id: Vue; libelle: string; icone: ReactNode; courant: boolean; visible: boolean }[] = [
-    { id: 'aujourdhui', libelle: "Aujourd'hui", icone: <Sun size={16} aria-hidden />, courant: vue === 'aujourdhui', visible: true },
+    { id: 'aujourdhui', libelle: "Aujourd’hui", icone: <Sun size={16} aria-hidden />, courant: vue === 'aujourdhui', visible: true },
     { id: 'tresorerie', libelle: 'Argent', icone: <Wallet size={16} aria-hidden />, courant: vue === 'tresorerie', visible: true },
     { id: 'projets', libelle: 'Projets', icone: <FolderKanban size={16} aria-hidden />, courant: vue === 'projets', visible: true },
     { id: 'tableau', libelle: 'Rapports', icone: <BarChart3 size={16} aria-hidden />, courant: vueAvecExercice(vue), visible: true },

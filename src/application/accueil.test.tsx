@@ -268,12 +268,12 @@ describe('nouvel exercice', () => {
     await monter(<DialogueSeul />);
     const dialogue = await screen.findByRole('dialog', { name: 'Nouvel exercice' });
     const annee = within(dialogue).getByLabelText('Année');
-    const creer = within(dialogue).getByRole('button', { name: "Créer l'exercice" });
+    const creer = within(dialogue).getByRole('button', { name: "Créer l’exercice" });
     expect(annee).toHaveValue('2026');
     expect(dialogue).toHaveTextContent('Les montants de 2025 seront repris en colonne N-1');
     fireEvent.focus(annee);
     fireEvent.input(annee, { target: { value: '2024' } });
-    expect(dialogue).toHaveTextContent("L'exercice 2024 existe déjà.");
+    expect(dialogue).toHaveTextContent("L’exercice 2024 existe déjà.");
     expect(creer).toBeDisabled();
     fireEvent.input(annee, { target: { value: '2023' } });
     expect(dialogue).toHaveTextContent('Aucun exercice précédent : la saisie démarre vide.');
@@ -325,7 +325,7 @@ describe('restoring a backup from the welcome screen', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Importer' }));
     const fichier = new File(['pas du json'], 'note.json', { type: 'application/json' });
     fireEvent.change(document.querySelector('input[data-choix-fichier]')!, { target: { files: [fichier] } });
-    await toasts().findByText("Ce fichier n'est pas un fichier JSON valide.");
+    await toasts().findByText("Ce fichier n’est pas un fichier JSON valide.");
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(await base.societes.count()).toBe(0);
   });

@@ -107,8 +107,8 @@ export const actionsApplication: readonly ActionApplication[] = [
   {
     id: 'a-aujourdhui',
     groupe: 'Actions',
-    titre: "Aujourd'hui",
-    detail: "Ce qu'il faut faire, prochains prélèvements",
+    titre: "Aujourd’hui",
+    detail: "Ce qu’il faut faire, prochains prélèvements",
     icone: Sun,
     agir: (c) => c.app.setVue('aujourdhui'),
     mots: 'accueil jour actions alertes à faire',
@@ -117,7 +117,7 @@ export const actionsApplication: readonly ActionApplication[] = [
   {
     id: 'a-saisie',
     groupe: 'Actions',
-    titre: "Données de l'exercice",
+    titre: "Données de l’exercice",
     icone: ClipboardList,
     agir: (c) => c.app.setVue('saisie'),
     mots: 'saisir mes données modifier formulaire rapports',
@@ -193,7 +193,7 @@ export const actionsApplication: readonly ActionApplication[] = [
     id: 'a-op',
     groupe: 'Trésorerie',
     titre: 'Nouvelle opération',
-    detail: "Entrée ou sortie d'argent",
+    detail: "Entrée ou sortie d’argent",
     icone: CirclePlus,
     agir: (c) => c.app.ouvrirTresorerie({ onglet: 'journal', compteId: null, action: 'operation' }),
     mots: 'dépense paiement encaissement saisir journal achat',

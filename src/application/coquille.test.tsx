@@ -273,9 +273,9 @@ describe('frame tools', () => {
       </AppEssai>,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Ozra' }));
-    expect(screen.getByRole('dialog', { name: "Ozra, l'assistante de Quindoro" })).toHaveStyle({ top: '57px' });
+    expect(screen.getByRole('dialog', { name: "Ozra, l’assistante de Quindoro" })).toHaveStyle({ top: '57px' });
     fireEvent.keyDown(document, { key: 'Escape' });
-    expect(screen.queryByRole('dialog', { name: "Ozra, l'assistante de Quindoro" })).toBeNull();
+    expect(screen.queryByRole('dialog', { name: "Ozra, l’assistante de Quindoro" })).toBeNull();
     vi.restoreAllMocks();
   });
 

@@ -43,7 +43,7 @@ export function formulaireInitial(): FormulaireSociete {
     formeJuridique: formesJuridiques[0] ?? 'SARL',
     secteur: '',
     ville: '',
-    pays: "Côte d'Ivoire",
+    pays: "Côte d’Ivoire",
     devise: 'XOF',
     unite: 1,
     rccm: '',

@@ -93,7 +93,7 @@ describe('full today page', () => {
     ouvrir();
     const chiffres = await screen.findByRole('group', { name: 'Chiffres clés' });
     expect(within(chiffres).getByRole('heading', { name: 'Sorties ce mois-ci' })).toBeInTheDocument();
-    const lignes = screen.getByRole('region', { name: 'Où part l\'argent en 2026' }).querySelectorAll('.graphique-depenses li');
+    const lignes = screen.getByRole('region', { name: 'Où part l’argent en 2026' }).querySelectorAll('.graphique-depenses li');
     expect(lignes).toHaveLength(7);
     expect(lignes[6]!.textContent).toMatch(/^Autres/);
     expect(lignes[0]!.getAttribute('title')).toMatch(/^Impôts et taxes : 80\u00a0000 FCFA, 22 % des dépenses$/);

@@ -261,7 +261,7 @@ export function PageAujourdhui() {
           <h2 className="carte-titre">Commencez par vos comptes</h2>
           <p>
             Une banque, une caisse, un portefeuille Wave ou Mobile Money : indiquez leur solde à une date. Quindoro suivra ensuite chaque opération, vos
-            factures à payer et ce qu'il faut faire chaque jour.
+            factures à payer et ce qu’il faut faire chaque jour.
           </p>
           <button type="button" className="bouton bouton-primaire bouton-md" onClick={() => ouvrirTresorerie({ action: 'compte' })}>
             Ajouter un compte
@@ -300,7 +300,7 @@ export function PageAujourdhui() {
               <CarteValeur titre="Sorties ce mois-ci" valeur={fmt(donnees.sortiesMois)} detail="Dépenses enregistrées depuis le 1er du mois, virements exclus." />
             )}
             {autonomie.mois === null && autonomie.fluxMoyen === null ? (
-              <CarteValeur titre="Autonomie" valeur="—" detail="Il faut au moins un mois complet d'opérations pour la calculer." />
+              <CarteValeur titre="Autonomie" valeur="—" detail="Il faut au moins un mois complet d’opérations pour la calculer." />
             ) : autonomie.mois === null ? (
               <CarteValeur titre="Autonomie" valeur="En hausse" detail={`La trésorerie progresse de ${fmt(autonomie.fluxMoyen ?? 0)} par mois en moyenne.`} />
             ) : (
@@ -313,11 +313,11 @@ export function PageAujourdhui() {
           </div>
 
           <div className="jour-colonnes">
-            <CarteBloc titre="À faire" sousTitre={actions.length > 0 ? `${actions.length} action(s), les plus urgentes d'abord` : undefined}>
+            <CarteBloc titre="À faire" sousTitre={actions.length > 0 ? `${actions.length} action(s), les plus urgentes d’abord` : undefined}>
               {actions.length === 0 ? (
                 <p className="a-faire-vide">
                   <CheckCircle2 size={18} aria-hidden />
-                  Rien à faire pour l'instant : tout est à jour.
+                  Rien à faire pour l’instant : tout est à jour.
                 </p>
               ) : (
                 <ul className="a-faire-liste">
@@ -369,7 +369,7 @@ export function PageAujourdhui() {
           </div>
 
           <CarteBloc
-            titre={`Où part l'argent en ${donnees.annee}`}
+            titre={`Où part l’argent en ${donnees.annee}`}
             sousTitre="Factures à leur date et dépenses du journal, par nature. Virements entre comptes exclus."
             actions={<strong>{fmt(depenses.total)}</strong>}
           >

@@ -63,7 +63,7 @@ describe('ListeHistorique', () => {
     const u = userEvent.setup();
     const lecture = vi.spyOn(ecriture, 'historiqueDe');
     render(<ListeHistorique ids={['o1']} devise="XOF" comptes={[{ id: 'c1', nom: 'Caisse' }]} />);
-    const bouton = screen.getByRole('button', { name: "Voir l'historique" });
+    const bouton = screen.getByRole('button', { name: "Voir l’historique" });
     expect(bouton).toHaveAttribute('aria-expanded', 'false');
     expect(lecture).not.toHaveBeenCalled();
     await u.click(bouton);
@@ -72,10 +72,10 @@ describe('ListeHistorique', () => {
     expect(screen.getByText(/Retrouvée sur le relevé/).textContent).toBe('Retrouvée sur le relevé : non → oui');
     expect(screen.getByText(/^Compte :/).textContent).toBe('Compte : Caisse → élément supprimé');
     expect(screen.queryByText('Autre')).toBeNull();
-    expect(screen.getByRole('button', { name: "Masquer l'historique" })).toHaveAttribute('aria-expanded', 'true');
+    expect(screen.getByRole('button', { name: "Masquer l’historique" })).toHaveAttribute('aria-expanded', 'true');
     const lectures = lecture.mock.calls.length;
     expect(lectures).toBeGreaterThan(0);
-    await u.click(screen.getByRole('button', { name: "Masquer l'historique" }));
+    await u.click(screen.getByRole('button', { name: "Masquer l’historique" }));
     expect(screen.queryByText('Opération créée')).toBeNull();
     expect(lecture.mock.calls.length).toBe(lectures);
     lecture.mockRestore();
@@ -84,7 +84,7 @@ describe('ListeHistorique', () => {
   it('says when there is no history', async () => {
     const u = userEvent.setup();
     render(<ListeHistorique ids={['rien']} devise="XOF" comptes={[]} />);
-    await u.click(screen.getByRole('button', { name: "Voir l'historique" }));
+    await u.click(screen.getByRole('button', { name: "Voir l’historique" }));
     expect(await screen.findByText('Aucun historique.')).toBeInTheDocument();
   });
 });

@@ -95,7 +95,7 @@ export function ListeHistorique({ ids, devise, comptes, noms }: PropsListeHistor
     <div className="historique">
       <button type="button" className="bouton bouton-fantome bouton-sm" aria-expanded={ouverte} onClick={() => setOuverte((o) => !o)}>
         <RotateCcwClock aria-hidden="true" />
-        {ouverte ? "Masquer l'historique" : "Voir l'historique"}
+        {ouverte ? "Masquer l’historique" : "Voir l’historique"}
       </button>
       {ouverte && <Lignes ids={ids} devise={devise} noms={carte} />}
     </div>

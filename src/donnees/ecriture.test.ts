@@ -168,7 +168,7 @@ describe('lecteurs de listes', () => {
 describe('partners and commitments', () => {
   it('a name already taken, up to capitals, accents and punctuation, is refused', async () => {
     await base.partenaires.bulkAdd([partenaire('p1', 'Société Générale'), partenaire('p2', 'Orange', { ...supprime })]);
-    await expect(verifierNomPartenaireLibre('s1', 'SOCIETE-generale')).rejects.toThrow("Un partenaire s'appelle déjà « Société Générale ».");
+    await expect(verifierNomPartenaireLibre('s1', 'SOCIETE-generale')).rejects.toThrow("Un partenaire s’appelle déjà « Société Générale ».");
     await expect(verifierNomPartenaireLibre('s1', 'societe generale', 'p1')).resolves.toBeUndefined();
     await expect(verifierNomPartenaireLibre('s1', 'orange')).resolves.toBeUndefined();
     await expect(verifierNomPartenaireLibre('s2', 'Société Générale')).resolves.toBeUndefined();

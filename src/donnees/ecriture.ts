@@ -160,8 +160,8 @@ export const libellesChamps: Readonly<Record<string, string>> = {
   nom: 'Nom',
   etablissement: 'Établissement',
   numero: 'Numéro',
-  soldeOuverture: "Solde d'ouverture",
-  dateOuverture: "Date d'ouverture",
+  soldeOuverture: "Solde d’ouverture",
+  dateOuverture: "Date d’ouverture",
   archive: 'Archivé',
   projetId: 'Projet',
   posteId: 'Poste',
@@ -179,14 +179,14 @@ export const libellesChamps: Readonly<Record<string, string>> = {
   email: 'E-mail',
   paiement: 'Moyen de paiement',
   delaiPaiement: 'Délai de paiement',
-  dateEngagement: "Date d'engagement",
+  dateEngagement: "Date d’engagement",
   dateLivraison: 'Livraison prévue',
   postes: 'Postes du budget',
   libellesReleve: 'Libellés de relevé',
   devise: 'Devise',
   montantDevise: 'Montant en devise',
   de: 'Compte de départ',
-  vers: "Compte d'arrivée",
+  vers: "Compte d’arrivée",
   frais: 'Frais',
 };
 
@@ -362,7 +362,7 @@ export async function verifierNomPartenaireLibre(societeId: string, nom: string,
   const cle = simplifierTexte(nom);
   const partenaires = await base.partenaires.where('societeId').equals(societeId).toArray();
   const doublon = partenaires.find((p) => estVivant(p) && p.id !== idEdite && simplifierTexte(p.nom) === cle);
-  if (doublon) throw new ErreurValidation(`Un partenaire s'appelle déjà « ${doublon.nom} ».`);
+  if (doublon) throw new ErreurValidation(`Un partenaire s’appelle déjà « ${doublon.nom} ».`);
 }
 
 /** The invoices of a commitment: alive due items carrying its id, rejected ones left out. */

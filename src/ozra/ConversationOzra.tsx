@@ -6,8 +6,8 @@ import { useOzra } from './FournisseurOzra';
 
 export const questionsSuggerees = [
   'Combien de mois de trésorerie me reste-t-il ?',
-  "Qu'est-ce que je dois payer cette semaine ?",
-  "Combien m'a coûté l'IA cette année ?",
+  "Qu’est-ce que je dois payer cette semaine ?",
+  "Combien m’a coûté l’IA cette année ?",
 ] as const;
 
 /** A conversation grows costlier with every question: past this many, a new one is offered. */

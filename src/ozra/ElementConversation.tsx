@@ -71,7 +71,7 @@ function CarteProposition({ element }: { element: Extract<Element, { type: 'prop
           </Bouton>
         </div>
       )}
-      {statut === 'refusee' && <p className="message-attenue">Refusée : rien n'a été enregistré.</p>}
+      {statut === 'refusee' && <p className="message-attenue">Refusée : rien n’a été enregistré.</p>}
     </section>
   );
 }

@@ -38,7 +38,7 @@ export function FormulaireLiaison() {
       </p>
       <form onSubmit={soumettre}>
         <p>Le propriétaire des données vous a invité, ou vous avez votre propre serveur Ozra ? Saisissez le code qu’il vous a donné.</p>
-        <Champ libelle="Code d'invitation ou d'appairage" htmlFor={`${id}-code`}>
+        <Champ libelle="Code d’invitation ou d’appairage" htmlFor={`${id}-code`}>
           <input
             id={`${id}-code`}
             type="password"

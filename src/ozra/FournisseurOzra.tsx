@@ -211,7 +211,7 @@ export function FournisseurOzra({ children, appliquer = appliquerProposition }: 
       const element = elementsRef.current.find((el) => el.id === id);
       if (!element || element.type !== 'proposition' || element.statut !== 'attente') return;
       changerCarte(id, { statut: 'refusee', message: null });
-      notes.current.push(`La proposition « ${element.proposition.titre} » a été refusée : rien n'a été enregistré.`);
+      notes.current.push(`La proposition « ${element.proposition.titre} » a été refusée : rien n’a été enregistré.`);
     },
     [changerCarte],
   );

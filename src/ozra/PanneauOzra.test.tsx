@@ -113,7 +113,7 @@ describe('the conversation', () => {
     await monter();
     await demander('Combien j’ai en banque ?');
     expect(await screen.findByText('80 000 FCFA')).toBeInTheDocument();
-    const fil = screen.getByRole('dialog', { name: "Ozra, l'assistante de Quindoro" });
+    const fil = screen.getByRole('dialog', { name: "Ozra, l’assistante de Quindoro" });
     const lignes = within(fil).getAllByText(/^› /).map((el) => el.textContent);
     expect(lignes).toEqual(['› Lit la situation de vos comptes', '› Calcule le plan de trésorerie']);
     expect(instantane.chargerInstantane).toHaveBeenCalledTimes(1);
@@ -146,7 +146,7 @@ describe('the conversation', () => {
     await screen.findByText('Ozra réfléchit…');
     rerender(arbre({ ...societe, id: 's2', nom: 'Autre' }));
     fireEvent.click(screen.getByRole('button', { name: 'Ouvrir' }));
-    await screen.findByRole('dialog', { name: "Ozra, l'assistante de Quindoro" });
+    await screen.findByRole('dialog', { name: "Ozra, l’assistante de Quindoro" });
     expect(screen.queryByText('Question de la première société')).not.toBeInTheDocument();
     await act(async () => repondre({ content: [{ type: 'text', text: 'Réponse tardive' }], stop_reason: 'end_turn' }));
     await waitFor(() => expect(screen.queryByText('Ozra réfléchit…')).not.toBeInTheDocument());
@@ -167,7 +167,7 @@ describe('the conversation', () => {
     script = Array.from({ length: 11 }, () => outils('situation'));
     await monter();
     await demander('Boucle');
-    expect(await screen.findByText("Ozra n'a pas abouti en dix étapes : reformulez la question plus simplement.")).toBeInTheDocument();
+    expect(await screen.findByText("Ozra n’a pas abouti en dix étapes : reformulez la question plus simplement.")).toBeInTheDocument();
     expect(envois).toHaveLength(10);
     expect(screen.queryByRole('button', { name: 'Réessayer' })).not.toBeInTheDocument();
   });
@@ -193,7 +193,7 @@ describe('the conversation', () => {
     script = [new TypeError('fetch failed'), texte('Enfin.')];
     await monter();
     await demander('Première');
-    expect(await screen.findByText(/Le serveur d'Ozra ne répond pas/)).toBeInTheDocument();
+    expect(await screen.findByText(/Le serveur d’Ozra ne répond pas/)).toBeInTheDocument();
     await demander('Seconde');
     expect(await screen.findByText('Enfin.')).toBeInTheDocument();
     expect(dernierEnvoi()).toEqual([{ role: 'user', content: [{ type: 'text', text: 'Première' }, { type: 'text', text: 'Seconde' }] }]);
@@ -226,13 +226,13 @@ describe('the conversation', () => {
     const carte = await screen.findByRole('region', { name: 'Classer une opération' });
     expect(within(carte).getByText('Carburant Total')).toBeInTheDocument();
     fireEvent.click(within(carte).getByRole('button', { name: 'Refuser' }));
-    expect(within(carte).getByText("Refusée : rien n'a été enregistré.")).toBeInTheDocument();
+    expect(within(carte).getByText("Refusée : rien n’a été enregistré.")).toBeInTheDocument();
     await demander('Merci');
     await waitFor(() => expect(envois).toHaveLength(3));
     const texteEnvoye = dernierEnvoi()[4].content.at(-1);
     expect(texteEnvoye).toEqual({
       type: 'text',
-      text: "[La proposition « Classer une opération » a été refusée : rien n'a été enregistré.]\nMerci",
+      text: "[La proposition « Classer une opération » a été refusée : rien n’a été enregistré.]\nMerci",
     });
     expect(screen.getAllByText('Merci')).toHaveLength(1);
   });
@@ -276,14 +276,14 @@ describe('cards', () => {
   it('keeps a card waiting with the refusal of its application, to be validated again', async () => {
     const { ErreurValidation } = await import('../donnees/erreurs');
     const appliquer = vi.fn<AppliquerProposition>(async () => {
-      throw new ErreurValidation("L'opération a changé depuis la proposition.");
+      throw new ErreurValidation("L’opération a changé depuis la proposition.");
     });
     script = [outils('proposer_classement'), texte('Carte prête.')];
     await monter({ appliquer });
     await demander('Classe le carburant');
     const carte = await screen.findByRole('region', { name: 'Classer une opération' });
     fireEvent.click(within(carte).getByRole('button', { name: 'Valider' }));
-    expect(await within(carte).findByText("L'opération a changé depuis la proposition.")).toBeInTheDocument();
+    expect(await within(carte).findByText("L’opération a changé depuis la proposition.")).toBeInTheDocument();
     expect(within(carte).getByRole('button', { name: 'Valider' })).toBeEnabled();
   });
 });
@@ -295,7 +295,7 @@ describe('the panel', () => {
     const reglages = await screen.findByRole('dialog', { name: 'Réglages' });
     fireEvent.keyDown(document, { key: 'Escape' });
     await waitFor(() => expect(reglages).not.toBeInTheDocument());
-    expect(screen.getByRole('dialog', { name: "Ozra, l'assistante de Quindoro" })).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: "Ozra, l’assistante de Quindoro" })).toBeInTheDocument();
   });
 
   it.each([
@@ -306,16 +306,16 @@ describe('the panel', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Fermer Ozra' }));
     await screen.findByRole('button', { name: 'Demander le solde' });
     fireEvent.click(screen.getByRole('button', { name: 'Demander le solde' }));
-    await screen.findByRole('dialog', { name: "Ozra, l'assistante de Quindoro" });
+    await screen.findByRole('dialog', { name: "Ozra, l’assistante de Quindoro" });
     if (relie) await screen.findByText('Fin.');
-    else await screen.findByLabelText("Code d'invitation ou d'appairage");
+    else await screen.findByLabelText("Code d’invitation ou d’appairage");
     expect(envois).toHaveLength(envoisAttendus);
   });
 
   it('switches to the conversation once linked', async () => {
     script = [{ statut: 201, corps: { jeton: 'NOUVEAU', appareil: { id: 'a2' } } }];
     await monter({ relie: false });
-    fireEvent.change(await screen.findByLabelText("Code d'invitation ou d'appairage"), { target: { value: 'ABCD-2345' } });
+    fireEvent.change(await screen.findByLabelText("Code d’invitation ou d’appairage"), { target: { value: 'ABCD-2345' } });
     fireEvent.click(screen.getByRole('button', { name: 'Relier' }));
     expect(await screen.findByRole('textbox', { name: 'Question pour Ozra' })).toBeInTheDocument();
     expect((await base.parametres.get('ozra'))?.valeur).toMatchObject({ jeton: 'NOUVEAU' });
@@ -347,7 +347,7 @@ describe('the panel', () => {
   it('keeps Relier disabled while the code holds only spaces, and shows the service’s refusal', async () => {
     script = [{ statut: 400, corps: { erreur: 'code_invalide', message: 'Code inconnu, déjà utilisé ou expiré.' } }];
     await monter({ relie: false });
-    const code = await screen.findByLabelText("Code d'invitation ou d'appairage");
+    const code = await screen.findByLabelText("Code d’invitation ou d’appairage");
     fireEvent.change(code, { target: { value: '   ' } });
     expect(screen.getByRole('button', { name: 'Relier' })).toBeDisabled();
     fireEvent.change(code, { target: { value: 'ABCD' } });

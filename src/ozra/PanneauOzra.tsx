@@ -43,7 +43,7 @@ export function PanneauOzra() {
   }, [societeId, fermer]);
   if (!visible) return null;
   return (
-    <div role="dialog" aria-modal="false" aria-label="Ozra, l'assistante de Quindoro" className="panneau-ozra non-imprime" style={{ top: haut }}>
+    <div role="dialog" aria-modal="false" aria-label="Ozra, l’assistante de Quindoro" className="panneau-ozra non-imprime" style={{ top: haut }}>
       <header className="entete-ozra">
         <BadgeOzra taille={36} />
         <div className="titre-ozra">

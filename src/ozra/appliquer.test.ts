@@ -22,7 +22,7 @@ let caisseId = '';
 beforeEach(async () => {
   await baseNeuve();
   const { societe } = await creerSociete(
-    { nom: 'Boutique Awa', formeJuridique: 'SARL', secteur: '', ville: 'Abidjan', pays: "Côte d'Ivoire", devise: 'XOF', unite: 1, rccm: '', ncc: '' },
+    { nom: 'Boutique Awa', formeJuridique: 'SARL', secteur: '', ville: 'Abidjan', pays: "Côte d’Ivoire", devise: 'XOF', unite: 1, rccm: '', ncc: '' },
     2026,
   );
   societeId = societe.id;

@@ -69,8 +69,8 @@ describe('appelerServeurOzra', () => {
 
   it.each([
     ['an error body with a message', 409, '{"erreur":"code_utilise","message":"Code déjà utilisé."}', 'code_utilise', 'Code déjà utilisé.'],
-    ['an error code without a message', 503, '{"erreur":"claude_occupe"}', 'claude_occupe', "Erreur 503 du serveur d'Ozra."],
-    ['a body that is not JSON', 502, '<html>Bad gateway</html>', '502', "Erreur 502 du serveur d'Ozra."],
+    ['an error code without a message', 503, '{"erreur":"claude_occupe"}', 'claude_occupe', "Erreur 503 du serveur d’Ozra."],
+    ['a body that is not JSON', 502, '<html>Bad gateway</html>', '502', "Erreur 502 du serveur d’Ozra."],
   ])('a failed status with %s gives its code and message', async (_cas, statut, corps, code, message) => {
     reponse = { statut, corps };
     const e = await erreurDe(appelerServeurOzra(`http://127.0.0.1:${port}`, '/v1/ozra/depot', { jeton: 'T' }));

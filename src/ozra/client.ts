@@ -28,7 +28,7 @@ export const serveurParDefaut: string = import.meta.env.VITE_QUINDORO_SERVEUR ||
 export const delaiLong = 120_000;
 export const delaiCourt = 30_000;
 
-export const messageReseau = 'Le serveur d\'Ozra ne répond pas. Vérifiez la connexion Internet, puis réessayez.';
+export const messageReseau = 'Le serveur d’Ozra ne répond pas. Vérifiez la connexion Internet, puis réessayez.';
 export const messageNonRelie = 'Reliez d’abord cet appareil à Ozra (bouton Ozra, en haut).';
 export const messageAdresseRefusee =
   'Adresse du serveur refusée : elle doit commencer par https:// (http:// seulement pour 127.0.0.1 ou localhost).';
@@ -100,7 +100,7 @@ export async function appelerServeurOzra<T = unknown>(base: string, chemin: stri
     }
   }
   if (reponse.status < 200 || reponse.status > 299) {
-    const message = estObjet(corps) && typeof corps.message === 'string' && corps.message ? corps.message : `Erreur ${reponse.status} du serveur d'Ozra.`;
+    const message = estObjet(corps) && typeof corps.message === 'string' && corps.message ? corps.message : `Erreur ${reponse.status} du serveur d’Ozra.`;
     const code = estObjet(corps) && typeof corps.erreur === 'string' && corps.erreur ? corps.erreur : String(reponse.status);
     throw new ErreurOzra(message, code);
   }
@@ -120,7 +120,7 @@ export async function relierAppareil(url: string, code: string, nom: string): Pr
     body: JSON.stringify({ code: code.trim(), nom: nom.trim() }),
   });
   if (!estObjet(reponse) || typeof reponse.jeton !== 'string' || !reponse.jeton) {
-    throw new ErreurOzra('Réponse inattendue du serveur d\'Ozra.', 'reponse_invalide');
+    throw new ErreurOzra('Réponse inattendue du serveur d’Ozra.', 'reponse_invalide');
   }
   const connexion: ConnexionOzra = { url: normaliserUrl(url), jeton: reponse.jeton, appareil: reponse.appareil ?? null };
   await ecrireParametre(clesParametres.ozra, connexion);
@@ -165,7 +165,7 @@ export async function envoyerTour(connexion: ConnexionOzra, messages: readonly M
     jeton: connexion.jeton,
   });
   if (!estObjet(reponse) || !Array.isArray(reponse.content)) {
-    throw new ErreurOzra('Réponse inattendue du serveur d\'Ozra.', 'reponse_invalide');
+    throw new ErreurOzra('Réponse inattendue du serveur d’Ozra.', 'reponse_invalide');
   }
   const content = reponse.content.filter(estObjet).filter((b): b is BlocModele => typeof b.type === 'string');
   return { content, stop_reason: typeof reponse.stop_reason === 'string' ? reponse.stop_reason : null };

@@ -23,7 +23,7 @@ export type NouvelElement = SansId<ElementConversation>;
 export const toursMax = 10;
 export const messageRefus = 'Ozra ne peut pas répondre à cette demande. Reformulez-la, ou commencez une nouvelle conversation.';
 export const messageCoupe = 'La réponse a été coupée : posez une question plus précise.';
-export const messageDixEtapes = "Ozra n'a pas abouti en dix étapes : reformulez la question plus simplement.";
+export const messageDixEtapes = "Ozra n’a pas abouti en dix étapes : reformulez la question plus simplement.";
 export const messageInattendu = 'Erreur inattendue.';
 
 export interface DependancesTours {

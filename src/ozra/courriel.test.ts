@@ -62,14 +62,14 @@ describe('a pass over the mailbox', () => {
     const messages = [1, 2, 3, 4, 5].map((i) => message(`m${i}`, { pieces: [photo(`recu-${i}.jpg`)] }));
     let panne = true;
     const { d } = dependances(messages, (_t, nom) => {
-      if (nom === 'recu-3.jpg' && panne) return new ErreurOzra('Le serveur d\'Ozra ne répond pas.', 'reseau');
+      if (nom === 'recu-3.jpg' && panne) return new ErreurOzra('Le serveur d’Ozra ne répond pas.', 'reseau');
       return lu({ fournisseur: 'SONABEL', montant: Number(nom!.slice(5, 6)) * 1000 });
     });
     const enregistres: SuiviCourriel[] = [];
     const enregistrer = async (s: SuiviCourriel) => void enregistres.push(s);
     const premier = await releverBoite(d, suiviCourrielInitial('s1', '2026-02-01'), aujourdhui, enregistrer);
     expect(premier.suivi.vus).toEqual(['m1', 'm2']);
-    expect(premier.bilan).toMatchObject({ examines: 2, deposes: 2, restants: 3, interruption: 'Le serveur d\'Ozra ne répond pas.' });
+    expect(premier.bilan).toMatchObject({ examines: 2, deposes: 2, restants: 3, interruption: 'Le serveur d’Ozra ne répond pas.' });
     expect(premier.suivi.depuis).toBe('2026-02-01');
     panne = false;
     const second = await releverBoite(d, premier.suivi, aujourdhui, enregistrer);

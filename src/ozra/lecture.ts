@@ -209,7 +209,7 @@ export async function envoyerLecture(
     jeton: connexion.jeton,
   });
   if (!reponse || typeof reponse !== 'object' || !('lecture' in reponse)) {
-    throw new ErreurOzra('Réponse inattendue du serveur d\'Ozra.', 'reponse_invalide');
+    throw new ErreurOzra('Réponse inattendue du serveur d’Ozra.', 'reponse_invalide');
   }
   return normaliserLecture((reponse as { lecture: unknown }).lecture);
 }

@@ -52,9 +52,9 @@ function converser(question: string): { cartes: Proposition[]; texte: string; er
 
 describe('the built-in engine with the tools of the pages', () => {
   it.each([
-    ["J'ai payé 25 000 F de carburant hier en espèces", 'operation', { compteId: 'k', date: '2025-03-11', sens: 'sortie', categorie: 'transport' }],
-    ["Le client Diallo m'a versé 150 000 par Wave", 'operation', { compteId: 'w', sens: 'entree', categorie: 'ventes', tiers: 'Diallo' }],
-    ["J'ai transféré 100 000 de la banque vers la caisse", 'virement', { de: 'b', vers: 'k', montant: 100_000 }],
+    ["J’ai payé 25 000 F de carburant hier en espèces", 'operation', { compteId: 'k', date: '2025-03-11', sens: 'sortie', categorie: 'transport' }],
+    ["Le client Diallo m’a versé 150 000 par Wave", 'operation', { compteId: 'w', sens: 'entree', categorie: 'ventes', tiers: 'Diallo' }],
+    ["J’ai transféré 100 000 de la banque vers la caisse", 'virement', { de: 'b', vers: 'k', montant: 100_000 }],
     ['Loyer de 200 000 à payer le 5 de chaque mois', 'nouvelle_echeance', { type: 'decaissement', frequence: 'mensuelle', occurrences: 12, categorie: 'loyer' }],
   ])('« %s » ends on a %s card the user can validate', (question, type, donnees) => {
     const { cartes, texte, erreurs } = converser(question);
@@ -64,12 +64,12 @@ describe('the built-in engine with the tools of the pages', () => {
     expect(texte).toBe('Voici ma proposition : vérifiez-la, puis validez-la ou refusez-la.');
   });
 
-  it.each(["C'est quoi le BFR ?", 'Mon prévisionnel sur douze mois', 'Quel est mon point mort ?', 'Suis-je prêt pour la banque ?', 'Quel prix de vente pour mon savon ?'])(
+  it.each(["C’est quoi le BFR ?", 'Mon prévisionnel sur douze mois', 'Quel est mon point mort ?', 'Suis-je prêt pour la banque ?', 'Quel prix de vente pour mon savon ?'])(
     'answers « %s » from the tools without an error',
     (question) => {
       const { texte, erreurs } = converser(question);
       expect(erreurs).toEqual([]);
-      expect(texte).not.toMatch(/^Je n'ai pas pu/);
+      expect(texte).not.toMatch(/^Je n’ai pas pu/);
       expect(texte.length).toBeGreaterThan(20);
     },
   );

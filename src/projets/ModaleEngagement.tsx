@@ -252,7 +252,7 @@ export function ModaleEngagement({ societeId, devise, engagement, projetInitial,
                 id={`${id}-libelle`}
                 className="champ-saisie"
                 maxLength={200}
-                placeholder="Ex. Développement de la V1 de l'application"
+                placeholder="Ex. Développement de la V1 de l’application"
                 value={form.libelle}
                 onChange={(e) => maj({ libelle: e.target.value })}
               />

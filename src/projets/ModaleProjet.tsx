@@ -156,7 +156,7 @@ export function ModaleProjet({ societeId, devise, projet, postesUtilises, aujour
                     id={`${id}-nom`}
                     className="champ-saisie"
                     maxLength={120}
-                    placeholder="Ex. Lancement de l'application mobile"
+                    placeholder="Ex. Lancement de l’application mobile"
                     value={identite.nom}
                     onChange={(e) => maj({ nom: e.target.value })}
                   />
@@ -292,7 +292,7 @@ export function ModaleProjet({ societeId, devise, projet, postesUtilises, aujour
       <ModaleConfirmation
         ouverte={confirmer}
         titre={`Supprimer le projet « ${projet?.nom ?? ''} » ?`}
-        message="Possible seulement s'il n'a encore ni dépense, ni facture, ni engagement. Sinon, passez-le à « Terminé » ou « Annulé »."
+        message="Possible seulement s’il n’a encore ni dépense, ni facture, ni engagement. Sinon, passez-le à « Terminé » ou « Annulé »."
         libelleAction="Supprimer"
         danger
         onConfirmer={() => void supprimer()}

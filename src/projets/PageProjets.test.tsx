@@ -185,7 +185,7 @@ describe('partners', () => {
     const dialogue = screen.getByRole('dialog', { name: 'Nouveau partenaire' });
     await user.type(within(dialogue).getByLabelText('Nom *'), 'atelier-sud');
     await user.click(within(dialogue).getByRole('button', { name: 'Créer' }));
-    await waitFor(() => expect(etat.toasts.at(-1)).toEqual({ message: "Un partenaire s'appelle déjà « Atelier Sud ».", type: 'erreur' }));
+    await waitFor(() => expect(etat.toasts.at(-1)).toEqual({ message: "Un partenaire s’appelle déjà « Atelier Sud ».", type: 'erreur' }));
     expect(await base.partenaires.count()).toBe(1);
 
     const nom = within(dialogue).getByLabelText('Nom *');

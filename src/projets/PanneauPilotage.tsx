@@ -128,7 +128,7 @@ export function PanneauPilotage({ societe, journal, resumes, aujourdhui, onOuvri
               Le burn rate se calcule à partir du journal de trésorerie : créez vos comptes dans l’onglet Trésorerie.
             </p>
           ) : (
-            <Graphique option={option} hauteur={260} libelle="Entrées et sorties d'argent par mois" />
+            <Graphique option={option} hauteur={260} libelle="Entrées et sorties d’argent par mois" />
           )}
         </CadreSection>
         <CadreSection titre="Budgets des projets actifs" portee={`${sommes.n} projet(s) en préparation, en cours ou en pause`}>

@@ -177,7 +177,7 @@ describe('re-lock delay and form checks', () => {
 
   it('writes the recovery-code file with the code as shown and the day it is saved', () => {
     expect(texteFichierCodeSecours('ABCD-EFGH-JKLM-NPQR', '2026-03-05')).toBe(
-      "Code de secours de Quindoro (mot de passe d'ouverture de ce PC)\n\n\n\nABCD-EFGH-JKLM-NPQR\n\n\n\nCréé le 05/03/2026. Gardez ce fichier hors du PC (clé USB).\n\n",
+      "Code de secours de Quindoro (mot de passe d’ouverture de ce PC)\n\n\n\nABCD-EFGH-JKLM-NPQR\n\n\n\nCréé le 05/03/2026. Gardez ce fichier hors du PC (clé USB).\n\n",
     );
   });
 });

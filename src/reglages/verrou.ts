@@ -192,7 +192,7 @@ export function controlerNouveauMotDePasse(nouveau: string, confirmation: string
 /** The text of the recovery-code file, dated the day it is saved. */
 export function texteFichierCodeSecours(code: string, jour: string = dateDuJour()): string {
   return (
-    'Code de secours de Quindoro (mot de passe d\'ouverture de ce PC)\n\n\n\n' +
+    'Code de secours de Quindoro (mot de passe d’ouverture de ce PC)\n\n\n\n' +
     `${code}\n\n\n\n` +
     `Créé le ${formaterDate(jour)}. Gardez ce fichier hors du PC (clé USB).\n\n`
   );

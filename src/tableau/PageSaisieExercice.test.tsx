@@ -97,7 +97,7 @@ describe('enregistrement automatique', () => {
     dessiner({ exercice: exercice(2026) });
     fireEvent.change(capital(), { target: { value: '5000' } });
     await avancer(600);
-    const bouton = within(statut()).getByRole('button', { name: 'Échec de l\'enregistrement (Disque plein) — réessayer' });
+    const bouton = within(statut()).getByRole('button', { name: 'Échec de l’enregistrement (Disque plein) — réessayer' });
     expect(capital()).toHaveValue('5000');
     fireEvent.click(bouton);
     await avancer(0);
@@ -131,7 +131,7 @@ describe('enregistrement automatique', () => {
     await avancer(0);
     expect(setVue).not.toHaveBeenCalled();
     // An unexpected failure shows no raw (English) text; it goes to the console.
-    expect(statut()).toHaveTextContent(/^Échec de l'enregistrement — réessayer$/);
+    expect(statut()).toHaveTextContent(/^Échec de l’enregistrement — réessayer$/);
     expect(journal).toHaveBeenCalledWith(panne);
     journal.mockRestore();
     fireEvent.click(generer);

@@ -63,7 +63,7 @@ export function PageSaisieExercice({ exercice, societe }: { exercice: Exercice; 
     <div className="page-saisie">
       <header className="page-saisie-entete">
         <div>
-          <h1>Données de l'exercice</h1>
+          <h1>Données de l’exercice</h1>
           <p className="attenue">
             {societe.nom} · Exercice {exercice.annee} · montants en {libelleUnite(unite, devise)}
           </p>
@@ -88,7 +88,7 @@ export function PageSaisieExercice({ exercice, societe }: { exercice: Exercice; 
         </aside>
         <div className="page-saisie-sections">
           <fieldset disabled={lecture} className="saisie-champs-lecture">
-            <legend className="visuellement-cache">Sections de l'exercice {exercice.annee}</legend>
+            <legend className="visuellement-cache">Sections de l’exercice {exercice.annee}</legend>
             <SaisieSociete {...props} lecture={lecture} />
             <SaisieProduits {...props} />
             <SaisieHistorique {...props} />

@@ -36,7 +36,7 @@ describe('dashboard workbook', () => {
     expect(sommaire.getCell('B13').value).toBe('26/12/2026 09:05:07');
     expect(sommaire.getCell('B8').value).toBe('—');
     expect(sommaire.getCell('A16').value).toMatchObject({ text: '01 Indicateurs', hyperlink: "#'01 Indicateurs'!A1" });
-    expect(sommaire.getCell('A17').value).toMatchObject({ hyperlink: "#'02 Chiffre d''affaires'!A1" });
+    expect(sommaire.getCell('A17').value).toMatchObject({ hyperlink: "#'02 Chiffre d’affaires'!A1" });
     expect(sommaire.getCell('A32').value).toMatchObject({ text: '17 Alertes' });
     expect(classeur.title).toBe(`${societe.nom} — Tableau de bord 2026`);
     expect(classeur.creator).toBe('Quindoro');
@@ -63,7 +63,7 @@ describe('dashboard workbook', () => {
     expect(f.getCell(marge, 2).numFmt).toBe('0.0%;[Red]-0.0%');
     expect(f.getCell(marge, 4).numFmt).toBe('+0.0" pt";[Red]-0.0" pt"');
     expect(f.getCell(marge, 4).value).toBeCloseTo(1.3, 1);
-    const ca = rangDe(f, "Chiffre d'affaires");
+    const ca = rangDe(f, "Chiffre d’affaires");
     expect(f.getCell(ca, 2).numFmt).toBe('#,##0;[Red]-#,##0');
     expect(f.getCell(ca, 4).value).toBeCloseTo(0.12, 2);
     expect(versFraction(Infinity)).toBeNull();
@@ -166,11 +166,11 @@ describe('dashboard workbook', () => {
       const csv = readdirSync(dossier).filter((f) => f.endsWith('.csv'));
       expect(csv).toHaveLength(18);
       const indicateurs = readFileSync(path.join(dossier, csv.find((f) => f.includes('01'))!), 'utf8');
-      expect(indicateurs).toContain(`Chiffre d'affaires,${ev.crN.chiffreAffaires},`);
+      expect(indicateurs).toContain(`Chiffre d’affaires,${ev.crN.chiffreAffaires},`);
       expect(ev.crN.chiffreAffaires).toBe(511_500_000);
       const flux = readFileSync(path.join(dossier, csv.find((f) => f.includes('13'))!), 'utf8');
-      expect(flux).toContain(`Trésorerie à la fin de l'exercice,${ev.treso.soldeFinal}`);
-      expect(flux).toContain(`Flux d'exploitation,${ev.treso.fluxExploitation}`);
+      expect(flux).toContain(`Trésorerie à la fin de l’exercice,${ev.treso.soldeFinal}`);
+      expect(flux).toContain(`Flux d’exploitation,${ev.treso.fluxExploitation}`);
     } finally {
       rmSync(dossier, { recursive: true, force: true });
     }

@@ -48,7 +48,7 @@ const couleurs = {
 export const feuillesTableau = [
   'Sommaire',
   '01 Indicateurs',
-  "02 Chiffre d'affaires",
+  "02 Chiffre d’affaires",
   '03 Dépenses',
   '04 Résultat mensuel',
   '05 Rentabilité',
@@ -222,7 +222,7 @@ export function construireClasseurTableau(Classe: ClasseExcel, { societe, exerci
   const infos: [string, string][] = [
     ['Société', societe.nom],
     ['Forme juridique', societe.formeJuridique],
-    ["Secteur d'activité", societe.secteur],
+    ["Secteur d’activité", societe.secteur],
     ['Ville, pays', [societe.ville, societe.pays].filter((x) => x && x.trim() !== '').join(', ')],
     ['RCCM', societe.rccm],
     ['N° de compte contribuable', societe.ncc],
@@ -275,7 +275,7 @@ export function construireClasseurTableau(Classe: ClasseExcel, { societe, exerci
 
   // 02 Turnover
   {
-    const f = feuille(2, "Évolution du chiffre d'affaires");
+    const f = feuille(2, "Évolution du chiffre d’affaires");
     const n = ev.mensuel.map((m) => m.ca);
     const n1 = s.caMensuelN1;
     const lignes = mois.map((m): Cellule[] =>
@@ -372,7 +372,7 @@ export function construireClasseurTableau(Classe: ClasseExcel, { societe, exerci
       [
         ['Trésorerie de début de période', periode.debut === 0 ? t.soldeInitial : t.soldesFinMois[periode.debut - 1]],
         ['Seuil minimal', s.seuils.tresorerieMin],
-        [`Point bas de l'exercice (${nomMois(t.moisLePlusBas.mois)})`, t.moisLePlusBas.solde],
+        [`Point bas de l’exercice (${nomMois(t.moisLePlusBas.mois)})`, t.moisLePlusBas.solde],
       ],
     );
   }
@@ -522,11 +522,11 @@ export function construireClasseurTableau(Classe: ClasseExcel, { societe, exerci
       4,
       [{ titre: 'Étape', largeur: 36 }, montant('Montant')],
       [
-        ["Trésorerie au début de l'exercice", t.soldeInitial],
-        ["Flux d'exploitation", t.fluxExploitation],
-        ["Flux d'investissement", t.fluxInvestissement],
+        ["Trésorerie au début de l’exercice", t.soldeInitial],
+        ["Flux d’exploitation", t.fluxExploitation],
+        ["Flux d’investissement", t.fluxInvestissement],
         ['Flux de financement', t.fluxFinancement],
-        ["Trésorerie à la fin de l'exercice", t.soldeFinal],
+        ["Trésorerie à la fin de l’exercice", t.soldeFinal],
       ],
     );
   }
@@ -547,7 +547,7 @@ export function construireClasseurTableau(Classe: ClasseExcel, { societe, exerci
       ['Total actif', b.totalActif, b1 ? b1.totalActif : null],
     );
     const passif: Cellule[][] = lignesBilan.passif.map(([k, libelle]) => [libelle, n[k], n1 ? n1[k] : null]);
-    passif.splice(3, 0, ["Résultat net de l'exercice (calculé)", ev.crN.resultatNet, b1 ? (ev.crN1?.resultatNet ?? 0) : null]);
+    passif.splice(3, 0, ["Résultat net de l’exercice (calculé)", ev.crN.resultatNet, b1 ? (ev.crN1?.resultatNet ?? 0) : null]);
     r = ecrireTableauFeuille(f, r, cols('Passif'), passif, ['Total passif', b.totalPassif, b1 ? b1.totalPassif : null]);
     ecrireTableauFeuille(f, r, cols('Équilibre financier'), [
       ['Fonds de roulement', b.fondsDeRoulement, b1?.fondsDeRoulement ?? null],

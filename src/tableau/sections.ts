@@ -4,7 +4,7 @@
 /** The 18 dashboard sections: [number, short title, search words]. */
 export const sectionsTableauDeBord: ReadonlyArray<readonly [numero: string, titre: string, mots: string]> = [
   ['01', 'Indicateurs', 'kpi chiffres clés synthèse résultat trésorerie dépenses capitaux propres marge roe'],
-  ['02', "Chiffre d'affaires", 'ca ventes évolution mois trimestre année cumul n-1 comparaison'],
+  ['02', "Chiffre d’affaires", 'ca ventes évolution mois trimestre année cumul n-1 comparaison'],
   ['03', 'Dépenses', 'charges postes mensuel coûts'],
   ['04', 'Résultat mensuel', 'bénéfice perte produits charges mois'],
   ['05', 'Rentabilité', 'jauges marge brute opérationnelle nette ebe ebitda roi roe roa'],
@@ -49,7 +49,7 @@ export interface SectionSaisie {
 /** The 11 sections of the yearly data-entry page, in page order. */
 export const sectionsSaisie: readonly SectionSaisie[] = [
   { id: 'societe', lettre: 'A', titre: 'Société et exercice' },
-  { id: 'produits', lettre: 'B', titre: "Chiffre d'affaires et produits" },
+  { id: 'produits', lettre: 'B', titre: "Chiffre d’affaires et produits" },
   { id: 'historique', lettre: 'C', titre: 'Historique et N-1' },
   { id: 'repartition', lettre: 'D', titre: 'Répartition des ventes' },
   { id: 'charges', lettre: 'E', titre: 'Charges' },
@@ -58,7 +58,7 @@ export const sectionsSaisie: readonly SectionSaisie[] = [
   { id: 'creances', lettre: 'H', titre: 'Créances clients' },
   { id: 'budget', lettre: 'I', titre: 'Budget' },
   { id: 'previsions', lettre: 'J', titre: 'Prévisions' },
-  { id: 'seuils', lettre: 'K', titre: "Seuils d'alerte" },
+  { id: 'seuils', lettre: 'K', titre: "Seuils d’alerte" },
 ];
 
 /** The palette's search words of each data-entry section. */

@@ -97,7 +97,7 @@ describe('money page with accounts', () => {
     expect(within(dialogue).getByLabelText('Frais')).toHaveValue('500');
     await user.click(within(dialogue).getByRole('button', { name: 'Annuler' }));
     await user.click(screen.getByRole('button', { name: 'Frais — Virement Banque → Caisse' }));
-    expect(await screen.findByRole('dialog', { name: "Modifier l'opération" })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: "Modifier l’opération" })).toBeInTheDocument();
   });
 
   it('"Dates au choix" with no start writes the date of the earliest operation, whatever the order they were entered in', async () => {

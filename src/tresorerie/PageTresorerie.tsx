@@ -103,7 +103,7 @@ export function PageTresorerie() {
   // The payment dialog draws nothing when its due item is gone.
   const paiement = dialogue?.type === 'paiement' ? echeances.find((e) => e.id === dialogue.id) : undefined;
   const onglets: OptionOnglet<Onglet>[] = [
-    { valeur: 'apercu', libelle: "Vue d'ensemble" },
+    { valeur: 'apercu', libelle: "Vue d’ensemble" },
     { valeur: 'journal', libelle: 'Journal' },
     { valeur: 'echeancier', libelle: 'Échéancier', pastille: retards },
     { valeur: 'plan', libelle: 'Plan de trésorerie' },

@@ -28,7 +28,7 @@ describe('actionsDuJour: due items', () => {
         nature: 'regler',
         urgence: 'haute',
         titre: '2 factures échues attendent leur paiement',
-        detail: "Sodeci. Déjà payées ? Marquez-les payées depuis l'échéancier.",
+        detail: "Sodeci. Déjà payées ? Marquez-les payées depuis l’échéancier.",
         montant: 15_000,
         bouton: 'Voir',
         cible: { espace: 'tresorerie', onglet: 'echeancier' },
@@ -38,7 +38,7 @@ describe('actionsDuJour: due items', () => {
 
   it('names five suppliers as the first three and the number of the others', () => {
     const echeances = ['A', 'B', 'C', 'D', 'E'].map((tiers) => uneEcheance({ tiers, dateEcheance: '2024-06-01' }));
-    expect(actions({ echeances })[0].detail).toBe("A, B, C et 2 autre(s). Déjà payées ? Marquez-les payées depuis l'échéancier.");
+    expect(actions({ echeances })[0].detail).toBe("A, B, C et 2 autre(s). Déjà payées ? Marquez-les payées depuis l’échéancier.");
   });
 
   it('lists the week’s payments, late receipts and expenses to validate; a submitted overdue one counts twice', () => {
@@ -52,10 +52,10 @@ describe('actionsDuJour: due items', () => {
     ];
     const r = actions({ echeances });
     expect(r.map((a) => [a.id, a.urgence, a.titre, a.detail, a.montant])).toEqual([
-      ['regler-echues', 'haute', '1 facture échue attend son paiement', "Bolloré. Déjà payée ? Marquez-la payée depuis l'échéancier.", 50_000],
+      ['regler-echues', 'haute', '1 facture échue attend son paiement', "Bolloré. Déjà payée ? Marquez-la payée depuis l’échéancier.", 50_000],
       ['relancer', 'haute', '1 encaissement en retard', 'Client : à relancer.', 30_000],
       ['valider', 'normale', '1 dépense attend votre validation', 'Bolloré', 50_000],
-      ['regler-proches', 'normale', "1 paiement à prévoir d'ici 7 jours", 'CIE', 7_000],
+      ['regler-proches', 'normale', "1 paiement à prévoir d’ici 7 jours", 'CIE', 7_000],
     ]);
   });
 });
@@ -104,7 +104,7 @@ describe('actionsDuJour: journal and accounts', () => {
     ]);
     expect(r[0].detail).toBe('Le compte est à découvert : alimentez-le ou vérifiez les dernières opérations.');
     expect(r[1].detail).toBe(
-      "S'il s'agit d'argent avancé par un associé, choisissez le type « Avances d'associé » pour ce compte : il sera suivi à part.",
+      "S’il s’agit d’argent avancé par un associé, choisissez le type « Avances d’associé » pour ce compte : il sera suivi à part.",
     );
     expect(r[0].cible).toEqual({ espace: 'compte', compteId: 'B' });
     expect(r[2].cible).toEqual({ espace: 'tresorerie', onglet: 'journal', compteId: 'A' });

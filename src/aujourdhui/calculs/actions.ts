@@ -106,7 +106,7 @@ function actionsEcheances(echeances: readonly Echeance[], aujourdhui: string, ac
       nature: 'regler',
       urgence: 'haute',
       titre: pluriel(n, `${n} facture échue attend son paiement`, `${n} factures échues attendent leur paiement`),
-      detail: `${noms(echues)}. ${pluriel(n, "Déjà payée ? Marquez-la payée depuis l'échéancier.", "Déjà payées ? Marquez-les payées depuis l'échéancier.")}`,
+      detail: `${noms(echues)}. ${pluriel(n, "Déjà payée ? Marquez-la payée depuis l’échéancier.", "Déjà payées ? Marquez-les payées depuis l’échéancier.")}`,
       montant: somme(echues),
       bouton: 'Voir',
       cible: echeancier,
@@ -118,7 +118,7 @@ function actionsEcheances(echeances: readonly Echeance[], aujourdhui: string, ac
       id: 'regler-proches',
       nature: 'regler',
       urgence: 'normale',
-      titre: pluriel(n, `${n} paiement à prévoir d'ici 7 jours`, `${n} paiements à prévoir d'ici 7 jours`),
+      titre: pluriel(n, `${n} paiement à prévoir d’ici 7 jours`, `${n} paiements à prévoir d’ici 7 jours`),
       detail: noms(proches),
       montant: somme(proches),
       bouton: 'Voir',
@@ -189,7 +189,7 @@ function actionsComptes(
         urgence: 'basse',
         titre: `« ${c.nom} » : la société doit ${fmt(-solde)}`,
         detail:
-          "À régulariser avec votre comptable : remboursement quand la trésorerie le permet, ou apport en compte courant d'associé.",
+          "À régulariser avec votre comptable : remboursement quand la trésorerie le permet, ou apport en compte courant d’associé.",
         montant: -solde,
         bouton: 'Voir le compte',
         cible: { espace: 'tresorerie', onglet: 'journal', compteId: c.id },
@@ -202,7 +202,7 @@ function actionsComptes(
         titre: `Solde négatif sur « ${c.nom} »`,
         detail:
           c.type === 'autre'
-            ? "S'il s'agit d'argent avancé par un associé, choisissez le type « Avances d'associé » pour ce compte : il sera suivi à part."
+            ? "S’il s’agit d’argent avancé par un associé, choisissez le type « Avances d’associé » pour ce compte : il sera suivi à part."
             : 'Le compte est à découvert : alimentez-le ou vérifiez les dernières opérations.',
         montant: -solde,
         bouton: 'Ouvrir le compte',

@@ -18,7 +18,7 @@ describe('calculerAujourdhui', () => {
     expect(r.chiffres.disponible).toBe(485_000);
     expect(r.prochains).toHaveLength(1);
     expect(r.phrase).toEqual([
-      "Rien d'urgent aujourd'hui.",
+      "Rien d’urgent aujourd’hui.",
       // March to May: −3,000 / 3 = −1,000 a month for 485,000 of cash.
       'Au rythme des 3 derniers mois, votre trésorerie couvre 485 mois.',
       'Prochain prélèvement : CIE, 40\u00a0000 FCFA, demain.',

@@ -67,7 +67,7 @@ describe('depensesAVenir', () => {
 
 describe('autonomieEnMots', () => {
   it.each([
-    [0.74, "moins d'un mois"],
+    [0.74, "moins d’un mois"],
     [1, '1 mois'],
     [1.74, '1 mois et demi'],
     [1.75, '2 mois'],
@@ -85,21 +85,21 @@ describe('phrasesDuJour', () => {
   const normale = { urgence: 'normale' as const };
 
   it.each([
-    [[], autonomie(50_000, null), ["Rien d'urgent aujourd'hui.", 'Votre trésorerie progresse en moyenne de 50000 F par mois.']],
-    [[haute, normale], autonomie(0, null), ["1 point demande votre attention aujourd'hui."]],
-    [[haute, haute], autonomie(null, null, 0), ["2 points demandent votre attention aujourd'hui."]],
+    [[], autonomie(50_000, null), ["Rien d’urgent aujourd’hui.", 'Votre trésorerie progresse en moyenne de 50000 F par mois.']],
+    [[haute, normale], autonomie(0, null), ["1 point demande votre attention aujourd’hui."]],
+    [[haute, haute], autonomie(null, null, 0), ["2 points demandent votre attention aujourd’hui."]],
     [
       [normale],
       autonomie(-100_000, 1.6),
-      ["Rien d'urgent aujourd'hui.", 'Au rythme des 3 derniers mois, votre trésorerie couvre 1 mois et demi.'],
+      ["Rien d’urgent aujourd’hui.", 'Au rythme des 3 derniers mois, votre trésorerie couvre 1 mois et demi.'],
     ],
-    [[], autonomie(-100_000, 0.2, 1), ["Rien d'urgent aujourd'hui.", "Au rythme des dernier mois, votre trésorerie couvre moins d'un mois."]],
+    [[], autonomie(-100_000, 0.2, 1), ["Rien d’urgent aujourd’hui.", "Au rythme des dernier mois, votre trésorerie couvre moins d’un mois."]],
   ])('actions %j, runway %j', (actions, chiffres, attendu) => {
     expect(phrasesDuJour(actions, chiffres, [], aujourdhui, fmt)).toEqual(attendu);
   });
 
   it.each([
-    ['2024-06-12', "aujourd'hui"],
+    ['2024-06-12', "aujourd’hui"],
     ['2024-06-13', 'demain'],
     ['2024-07-01', 'le 1er juillet'],
   ])('the next payment due %s ends with %s', (dateEcheance, quand) => {

@@ -71,7 +71,7 @@ export function depensesAVenir(echeances: readonly Echeance[], aujourdhui: strin
 
 /** A runway in months, in words: "moins d'un mois", "2 mois", "2 mois et demi". */
 export function autonomieEnMots(mois: number): string {
-  if (mois < 1) return "moins d'un mois";
+  if (mois < 1) return "moins d’un mois";
   const n = Math.floor(mois);
   const f = mois - n;
   if (f < 0.25) return `${n} mois`;
@@ -89,9 +89,9 @@ export function phrasesDuJour(
 ): string[] {
   const phrases: string[] = [];
   const h = actions.filter((a) => a.urgence === 'haute').length;
-  if (h === 0) phrases.push("Rien d'urgent aujourd'hui.");
-  else if (h === 1) phrases.push(`${h} point demande votre attention aujourd'hui.`);
-  else phrases.push(`${h} points demandent votre attention aujourd'hui.`);
+  if (h === 0) phrases.push("Rien d’urgent aujourd’hui.");
+  else if (h === 1) phrases.push(`${h} point demande votre attention aujourd’hui.`);
+  else phrases.push(`${h} points demandent votre attention aujourd’hui.`);
 
   const { mois, fluxMoyen, moisObserves } = chiffres.autonomie;
   if (mois === null) {
@@ -105,7 +105,7 @@ export function phrasesDuJour(
   if (prochain) {
     const quand =
       prochain.dateEcheance === aujourdhui
-        ? "aujourd'hui"
+        ? "aujourd’hui"
         : prochain.dateEcheance === ajouterJours(aujourdhui, 1)
           ? 'demain'
           : `le ${jourEtMois(prochain.dateEcheance)}`;

@@ -353,7 +353,7 @@ export async function payerEcheance(echeanceId: string, paiement: Paiement): Pro
         entite: 'operation',
         entiteId: operation.id,
         action: 'creation',
-        resume: `Créée par le règlement de l'échéance « ${echeance.libelle} »`,
+        resume: `Créée par le règlement de l’échéance « ${echeance.libelle} »`,
       }),
     );
     await base.historique.bulkAdd(lignes);

@@ -34,7 +34,7 @@ async function societe(champs: Partial<Societe> = {}): Promise<Societe> {
     formeJuridique: 'SARL',
     secteur: '',
     ville: '',
-    pays: "Côte d'Ivoire",
+    pays: "Côte d’Ivoire",
     devise: 'XOF',
     unite: 1,
     rccm: '',
@@ -168,7 +168,7 @@ describe('vault of pieces', () => {
     const piece = await ajouterPiece('s1', { type: 'rccm', nom: '  ', numero: ' CI-1 ', delivreLe: '2026-01-10', expireLe: '2026-01-10' }, fichier(4));
     expect(piece).toMatchObject({ nom: 'Extrait RCCM', numero: 'CI-1', fichier: { nom: 'scan.pdf', taille: 4 } });
     expect(Array.from((await base.fichiers.get(piece.id))?.donnees as Uint8Array)).toEqual([0x25, 0x50, 0x44, 0x46]);
-    expect((await lignesDe(piece.id)).map((l) => l.resume)).toEqual(["Pièce « Extrait RCCM » ajoutée au coffre, valable jusqu'au 10/01/2026"]);
+    expect((await lignesDe(piece.id)).map((l) => l.resume)).toEqual(["Pièce « Extrait RCCM » ajoutée au coffre, valable jusqu’au 10/01/2026"]);
   });
 
   it('refuses an expiry before the issue date and an invalid file without writing anything', async () => {
@@ -284,7 +284,7 @@ describe('échéancier de remboursement', () => {
     const e = echeancesDuFinancement(accorde);
     expect(e).toHaveLength(71);
     expect(e[0]).toMatchObject({ type: 'encaissement', categorie: 'emprunts_recus', montant: 9_000_000, date: '2026-01-10' });
-    expect(e[1]).toMatchObject({ libelle: "Crédit atelier — frais de dossier et d'assurance", montant: 150_000, categorie: 'frais_financiers' });
+    expect(e[1]).toMatchObject({ libelle: "Crédit atelier — frais de dossier et d’assurance", montant: 150_000, categorie: 'frais_financiers' });
     // Deferral: interest only, 9 000 000 × 9.5 % / 12 = 71 250
     expect(e.slice(2, 5).map((x) => [x.libelle, x.montant])).toEqual([
       ['Crédit atelier — échéance 1/36 (intérêts)', 71_250],

@@ -175,7 +175,7 @@ function verifierOrdreDatesPiece(piece: { delivreLe: string | null; expireLe: st
 }
 
 function resumeAjoutPiece(piece: Piece): string {
-  return `Pièce « ${piece.nom} » ajoutée au coffre${piece.expireLe ? `, valable jusqu'au ${formaterDate(piece.expireLe)}` : ''}`;
+  return `Pièce « ${piece.nom} » ajoutée au coffre${piece.expireLe ? `, valable jusqu’au ${formaterDate(piece.expireLe)}` : ''}`;
 }
 
 /** A new vault piece and its audit line, validated (name defaults to the type's label). */
@@ -467,7 +467,7 @@ export function echeancesDuFinancement(
   if (financement.frais > 0 && financement.dateAccord) {
     ebauches.push({
       type: 'decaissement',
-      libelle: `${financement.nom} — frais de dossier et d'assurance`,
+      libelle: `${financement.nom} — frais de dossier et d’assurance`,
       categorie: 'frais_financiers',
       montant: financement.frais,
       date: financement.dateAccord,

@@ -30,7 +30,7 @@ describe('an account that can take an operation', () => {
     ['deleted', 'c3', '2024-03-05', 'Compte introuvable.'],
     ['of another company', 'c4', '2024-03-05', 'Compte introuvable.'],
     ['archived', 'c2', '2024-03-05', 'Le compte « Caisse » est archivé.'],
-    ['before its opening', 'c1', '2024-02-28', "Date antérieure à l'ouverture du compte « Banque » (01/03/2024)."],
+    ['before its opening', 'c1', '2024-02-28', "Date antérieure à l’ouverture du compte « Banque » (01/03/2024)."],
   ])('refuses an account %s', async (_cas, id, date, message) => {
     await expect(compteUtilisable(id, { societeId: 's1', date })).rejects.toThrow(message);
   });

@@ -38,7 +38,7 @@ export async function compteUtilisable(compteId: string, options: { societeId?: 
   }
   if (compte.archive) refuser(`Le compte « ${compte.nom} » est archivé.`);
   if (options.date !== undefined && options.date < compte.dateOuverture) {
-    refuser(`Date antérieure à l'ouverture du compte « ${compte.nom} » (${formaterDate(compte.dateOuverture)}).`);
+    refuser(`Date antérieure à l’ouverture du compte « ${compte.nom} » (${formaterDate(compte.dateOuverture)}).`);
   }
   return compte;
 }

@@ -20,7 +20,7 @@ describe('operations', () => {
   it('refuses a date before the opening, on creation and on a change of date only', async () => {
     const banque = await compte('s1', { nom: 'Banque', dateOuverture: '2024-03-01' });
     await expect(depense(banque.id, { date: '2024-02-28' })).rejects.toThrow(
-      "Date antérieure à l'ouverture du compte « Banque » (01/03/2024).",
+      "Date antérieure à l’ouverture du compte « Banque » (01/03/2024).",
     );
     const op = await depense(banque.id, { date: '2024-03-05' });
     await modifierCompte(banque.id, { archive: true });

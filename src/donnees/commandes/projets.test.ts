@@ -107,7 +107,7 @@ describe('partners', () => {
   it('treats names that simplify alike as the same partner', async () => {
     await creerPartenaire('s1', { nom: 'Café du Port', type: 'fournisseur' });
     await expect(creerPartenaire('s1', { nom: 'cafe du port!', type: 'fournisseur' })).rejects.toThrow(
-      "Un partenaire s'appelle déjà « Café du Port ».",
+      "Un partenaire s’appelle déjà « Café du Port ».",
     );
     await expect(creerPartenaire('s2', { nom: 'cafe du port!', type: 'fournisseur' })).resolves.toBeTruthy();
     const trouve = await trouverOuCreerPartenaire('s1', ' CAFÉ-du-port ');

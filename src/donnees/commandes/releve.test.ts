@@ -103,7 +103,7 @@ describe('statement commit', () => {
   });
 
   it.each([
-    ['a line before the opening', () => ligne({ date: '2025-12-31' }), "Ligne du 31/12/2025 antérieure à l'ouverture du compte."],
+    ['a line before the opening', () => ligne({ date: '2025-12-31' }), "Ligne du 31/12/2025 antérieure à l’ouverture du compte."],
     ['a lone transfer line', () => ligne({ categorie: 'virement' }), 'Ligne du 05/03/2026 : un virement entre comptes se saisit avec « Virement ».'],
     ['an unknown invoice', () => ligne({ echeanceId: 'inconnue' }), 'Ligne du 05/03/2026 : facture introuvable.'],
   ])('refuses %s and writes nothing', async (_cas, fabrique, message) => {
@@ -122,11 +122,11 @@ describe('statement commit', () => {
     const avant = await compterLignes();
     const paie = () => ligne({ montant: 100_000, echeanceId: facture.id });
     await expect(enregistrerImportReleve(banque.id, { fichier: 'x.csv', lignes: [paie(), paie()], rapprocher: [] })).rejects.toThrow(
-      "La facture « Facture Grossiste » n'est plus à payer.",
+      "La facture « Facture Grossiste » n’est plus à payer.",
     );
     expect(await compterLignes()).toEqual(avant);
     await payerEcheance(facture.id, { compteId: banque.id, date: '2026-03-04', montant: 100_000 });
-    await expect(enregistrerImportReleve(banque.id, { fichier: 'x.csv', lignes: [paie()], rapprocher: [] })).rejects.toThrow("n'est plus à payer.");
+    await expect(enregistrerImportReleve(banque.id, { fichier: 'x.csv', lignes: [paie()], rapprocher: [] })).rejects.toThrow("n’est plus à payer.");
   });
 
   it('refuses an invoice of another company and invalid remembered settings', async () => {

@@ -99,7 +99,7 @@ export async function enregistrerImportReleve(compteId: string, donnees: ImportR
 
     for (const ligne of donnees.lignes) {
       const date = formaterDate(ligne.date);
-      if (ligne.date < compte.dateOuverture) refuser(`Ligne du ${date} antérieure à l'ouverture du compte.`);
+      if (ligne.date < compte.dateOuverture) refuser(`Ligne du ${date} antérieure à l’ouverture du compte.`);
       if (ligne.categorie === 'virement') {
         refuser(`Ligne du ${date} : un virement entre comptes se saisit avec « Virement ».`);
       }
@@ -110,7 +110,7 @@ export async function enregistrerImportReleve(compteId: string, donnees: ImportR
         if (!facture || !estVivant(facture) || facture.societeId !== societeId || facture.type !== 'decaissement' || ligne.sens !== 'sortie') {
           refuser(`Ligne du ${date} : facture introuvable.`);
         }
-        if (facture.statut !== 'valide') refuser(`La facture « ${facture.libelle} » n'est plus à payer.`);
+        if (facture.statut !== 'valide') refuser(`La facture « ${facture.libelle} » n’est plus à payer.`);
         op = nouvelleOperation(
           societeId,
           {

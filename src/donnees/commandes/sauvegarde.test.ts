@@ -121,9 +121,9 @@ describe('refused backups write nothing', () => {
 
   it('refuses text that is not JSON, an unknown version and another format', async () => {
     const sauvegarde = await exporterSauvegarde('tout');
-    await refuse('pas du json', "Ce fichier n'est pas un fichier JSON valide.");
-    await refuse(texte({ ...sauvegarde, version: 6 }), "Ce fichier n'est pas une sauvegarde Quindoro valide (champ « version » :");
-    await refuse(texte({ ...sauvegarde, format: 'autre' }), "Ce fichier n'est pas une sauvegarde Quindoro valide (champ « format » :");
+    await refuse('pas du json', "Ce fichier n’est pas un fichier JSON valide.");
+    await refuse(texte({ ...sauvegarde, version: 6 }), "Ce fichier n’est pas une sauvegarde Quindoro valide (champ « version » :");
+    await refuse(texte({ ...sauvegarde, format: 'autre' }), "Ce fichier n’est pas une sauvegarde Quindoro valide (champ « format » :");
   });
 
   it('refuses rows whose company is absent, history lines included', async () => {
@@ -199,7 +199,7 @@ describe('a backup never touches another company', () => {
       const { exportA, exportB, b } = await deuxSocietes();
       const copie = { ...(exportA[table][0] as object), id: `copie-${table}`, societeId: b.societe.id };
       (exportB[table] as object[]).push(copie);
-      await expect(verifierSauvegarde(texte(exportB))).rejects.toThrow("La sauvegarde contient un lien vers un enregistrement d'une autre société.");
+      await expect(verifierSauvegarde(texte(exportB))).rejects.toThrow("La sauvegarde contient un lien vers un enregistrement d’une autre société.");
     },
   );
 

@@ -203,7 +203,7 @@ async function verifierFichiers(sauvegarde: Sauvegarde): Promise<void> {
 
 const messageDoublon = 'La sauvegarde contient deux fois le même enregistrement.';
 const messageAutreSociete = "La sauvegarde contient un enregistrement qui appartient à une autre société de ce PC.";
-const messageLienAutreSociete = "La sauvegarde contient un lien vers un enregistrement d'une autre société.";
+const messageLienAutreSociete = "La sauvegarde contient un lien vers un enregistrement d’une autre société.";
 
 /** Two rows of one id in one list, or two fiscal years of one company for the same year. */
 function verifierDoublons(sauvegarde: Sauvegarde): void {
@@ -297,7 +297,7 @@ export async function verifierSauvegarde(texte: string): Promise<ResumeSauvegard
   try {
     brut = JSON.parse(texte);
   } catch {
-    refuser("Ce fichier n'est pas un fichier JSON valide.");
+    refuser("Ce fichier n’est pas un fichier JSON valide.");
   }
   const lecture = schemaSauvegarde.safeParse(brut);
   if (!lecture.success) refuser(messageSauvegardeInvalide(lecture.error));

@@ -17,7 +17,7 @@ const champs = {
   formeJuridique: 'SARL',
   secteur: 'Commerce',
   ville: 'Abidjan',
-  pays: "Côte d'Ivoire",
+  pays: "Côte d’Ivoire",
   devise: 'XOF',
   unite: 1 as const,
   rccm: '',
@@ -74,7 +74,7 @@ describe('companies', () => {
 describe('fiscal years', () => {
   it('refuses the same year twice', async () => {
     const { societe } = await creerSociete(champs, 2026);
-    await expect(creerExercice(societe.id, 2026)).rejects.toThrow("L'exercice 2026 existe déjà.");
+    await expect(creerExercice(societe.id, 2026)).rejects.toThrow("L’exercice 2026 existe déjà.");
   });
 
   it('carries the closing cash and the monthly turnover over from the year before only', async () => {

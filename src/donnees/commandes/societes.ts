@@ -96,7 +96,7 @@ export async function creerExercice(societeId: string, annee: number): Promise<E
       base.exercices.where('[societeId+annee]').equals([societeId, annee]).first(),
       base.exercices.where('[societeId+annee]').equals([societeId, annee - 1]).first(),
     ]);
-    if (existant) refuser(`L'exercice ${annee} existe déjà.`);
+    if (existant) refuser(`L’exercice ${annee} existe déjà.`);
     const exercice = validerOuEchouer(schemaExercice, {
       id: nouvelId(),
       societeId,

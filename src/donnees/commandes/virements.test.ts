@@ -76,7 +76,7 @@ describe('transfers', () => {
     [{ montant: 0 }, 'Montant du virement supérieur à zéro attendu.'],
     [{ montant: 12.5 }, 'Montant du virement supérieur à zéro attendu.'],
     [{ frais: -1 }, 'Frais invalides.'],
-    [{ date: '2025-12-31' }, "Date antérieure à l'ouverture du compte « Banque » (01/01/2026)."],
+    [{ date: '2025-12-31' }, "Date antérieure à l’ouverture du compte « Banque » (01/01/2026)."],
   ])('refuses %o and writes nothing', async (champ, message) => {
     const banque = await compte('s1', { nom: 'Banque' });
     const caisse = await compte('s1', { nom: 'Caisse' });

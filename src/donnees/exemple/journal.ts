@@ -408,7 +408,7 @@ function payer(c: Chantier, id: string, date: string): void {
   });
   c.lot.echeances[c.lot.echeances.indexOf(echeance)] = payee.echeance;
   c.lot.historique.push(payee.ligne);
-  ligne(c, maintenant, 'operation', op.id, 'creation', `Créée par le règlement de l'échéance « ${echeance.libelle} »`);
+  ligne(c, maintenant, 'operation', op.id, 'creation', `Créée par le règlement de l’échéance « ${echeance.libelle} »`);
 }
 
 /** The planned events by day, in the table's order within a day; none outside the walk. */

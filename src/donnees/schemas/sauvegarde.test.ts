@@ -88,7 +88,7 @@ describe('schemaSauvegarde', () => {
     expect(r.success).toBe(false);
     expect(r.error?.issues[0].path.join('.')).toBe(chemin);
     expect(messageSauvegardeInvalide(r.error)).toMatch(
-      new RegExp(`^Ce fichier n'est pas une sauvegarde Quindoro valide \\(champ « ${chemin.replace(/\./g, '\\.')} » : .+\\)\\.$`),
+      new RegExp(`^Ce fichier n’est pas une sauvegarde Quindoro valide \\(champ « ${chemin.replace(/\./g, '\\.')} » : .+\\)\\.$`),
     );
   });
 
@@ -96,10 +96,10 @@ describe('schemaSauvegarde', () => {
     const s = sauvegarde();
     s.format = 'autre';
     expect(messageSauvegardeInvalide(schemaSauvegarde.safeParse(s).error)).toBe(
-      "Ce fichier n'est pas une sauvegarde Quindoro valide (champ « format » : format « quindoro » attendu).",
+      "Ce fichier n’est pas une sauvegarde Quindoro valide (champ « format » : format « quindoro » attendu).",
     );
     expect(messageSauvegardeInvalide(schemaSauvegarde.safeParse('texte').error)).toBe(
-      "Ce fichier n'est pas une sauvegarde Quindoro valide.",
+      "Ce fichier n’est pas une sauvegarde Quindoro valide.",
     );
   });
 });

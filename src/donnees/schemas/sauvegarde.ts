@@ -58,7 +58,7 @@ export type SauvegardeEntree = z.input<typeof schemaSauvegarde>;
  */
 export function messageSauvegardeInvalide(erreur: z.ZodError | undefined): string {
   const probleme = erreur?.issues[0];
-  if (!probleme || probleme.path.length === 0) return "Ce fichier n'est pas une sauvegarde Quindoro valide.";
+  if (!probleme || probleme.path.length === 0) return "Ce fichier n’est pas une sauvegarde Quindoro valide.";
   const chemin = probleme.path.map(String).join('.');
-  return `Ce fichier n'est pas une sauvegarde Quindoro valide (champ « ${chemin} » : ${probleme.message}).`;
+  return `Ce fichier n’est pas une sauvegarde Quindoro valide (champ « ${chemin} » : ${probleme.message}).`;
 }

@@ -219,14 +219,14 @@ describe('proposer_operation', () => {
 
   it.each([
     [null, 'Paramètre « compte_id » manquant.'],
-    [{ ...base, compte_id: 'zz' }, "Compte introuvable : zz. Utilisez l'outil « situation » pour la liste des comptes."],
+    [{ ...base, compte_id: 'zz' }, "Compte introuvable : zz. Utilisez l’outil « situation » pour la liste des comptes."],
     [{ ...base, compte_id: 'x' }, 'Le compte « Ancien » est archivé.'],
-    [{ ...base, date: '2024-12-31' }, "Date antérieure au solde de départ du compte « Caisse » (01/01/2025) : cette opération est déjà comprise dans ce solde. Ne la saisissez pas, ou reculez d'abord le solde de départ."],
+    [{ ...base, date: '2024-12-31' }, "Date antérieure au solde de départ du compte « Caisse » (01/01/2025) : cette opération est déjà comprise dans ce solde. Ne la saisissez pas, ou reculez d’abord le solde de départ."],
     [{ ...base, sens: 'sorties' }, 'Le sens doit être « entree » ou « sortie ».'],
     [{ ...base, montant: 0 }, 'Le montant doit être un nombre de francs positif.'],
     [{ ...base, categorie: 'ventes' }, 'La catégorie « ventes » ne convient pas à une sortie.'],
     [{ ...base, categorie: 'virement' }, 'La catégorie « virement » ne convient pas à une sortie.'],
-    [{ ...base, projet_id: 'p', poste_id: 'autre' }, "Le poste autre n'appartient pas au projet « Boutique 2 »."],
+    [{ ...base, projet_id: 'p', poste_id: 'autre' }, "Le poste autre n’appartient pas au projet « Boutique 2 »."],
     [{ ...base, libelle: '  ' }, 'Paramètre « libelle » manquant.'],
   ])('refuses %j', (entree, message) => {
     expect(executerOutil('proposer_operation', entree, inst)).toEqual({ resultat: { erreur: message }, erreur: true, proposition: null });
@@ -234,7 +234,7 @@ describe('proposer_operation', () => {
 
   it('proposes a card with its signed amount, its fee line and its project, writing nothing', () => {
     const r = executerOutil('proposer_operation', { ...base, date: '2025-01-01', frais: 250, tiers: 'Total', projet_id: 'p', poste_id: 'po' }, inst);
-    expect(r.resultat).toEqual({ statut: "Proposition affichée. Rien n'est enregistré tant que l'utilisateur ne l'a pas validée." });
+    expect(r.resultat).toEqual({ statut: "Proposition affichée. Rien n’est enregistré tant que l’utilisateur ne l’a pas validée." });
     expect(r.proposition?.titre).toBe('Enregistrer une sortie');
     expect(r.proposition?.lignes).toEqual([
       { libelle: 'Libellé', valeur: 'Carburant' },

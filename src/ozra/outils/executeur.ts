@@ -24,14 +24,14 @@ export interface ResultatOutil {
   proposition: Proposition | null;
 }
 
-export const messagePropositionAffichee = "Proposition affichée. Rien n'est enregistré tant que l'utilisateur ne l'a pas validée.";
+export const messagePropositionAffichee = "Proposition affichée. Rien n’est enregistré tant que l’utilisateur ne l’a pas validée.";
 
 /** Step label of each tool, in dispatch order; the conversation shows it while the tool runs. */
 export const libellesOutils: Readonly<Record<string, string>> = {
   situation: 'Lit la situation de vos comptes',
   operations: 'Cherche dans le journal',
   depenses: 'Totalise les dépenses',
-  echeances: "Consulte l'échéancier",
+  echeances: "Consulte l’échéancier",
   projets: 'Consulte les projets',
   plan: 'Calcule le plan de trésorerie',
   parcours_entrepreneur: 'Consulte le parcours',

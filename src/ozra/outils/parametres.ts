@@ -62,7 +62,7 @@ export function paramCategorie(entree: Entree, p: string): Categorie | null {
 
 export function verifierCompte(inst: Instantane, id: string): Compte {
   const compte = inst.comptes.find((c) => c.id === id);
-  if (!compte) throw new ErreurOutil(`Compte introuvable : ${id}. Utilisez l'outil « situation » pour la liste des comptes.`);
+  if (!compte) throw new ErreurOutil(`Compte introuvable : ${id}. Utilisez l’outil « situation » pour la liste des comptes.`);
   if (compte.archive) throw new ErreurOutil(`Le compte « ${compte.nom} » est archivé.`);
   return compte;
 }
@@ -74,9 +74,9 @@ export function verifierProjetPoste(
 ): { projetId: string | null; posteId: string | null } {
   if (!projetId) return { projetId: null, posteId: null };
   const projet = inst.projets.find((p) => p.id === projetId && estVivant(p));
-  if (!projet) throw new ErreurOutil(`Projet introuvable : ${projetId}. Utilisez l'outil « projets ».`);
+  if (!projet) throw new ErreurOutil(`Projet introuvable : ${projetId}. Utilisez l’outil « projets ».`);
   if (posteId && !projet.postes.some((p) => p.id === posteId)) {
-    throw new ErreurOutil(`Le poste ${posteId} n'appartient pas au projet « ${projet.nom} ».`);
+    throw new ErreurOutil(`Le poste ${posteId} n’appartient pas au projet « ${projet.nom} ».`);
   }
   return { projetId, posteId: posteId || null };
 }

@@ -32,7 +32,7 @@ function inst(patch: Partial<Instantane> = {}): Instantane {
 function carte(outil: string, entree: unknown, i: Instantane = inst()): Proposition {
   const r = executerOutil(outil, entree, i);
   if (r.erreur) throw new Error((r.resultat as { erreur: string }).erreur);
-  expect(r.resultat).toEqual({ statut: "Proposition affichée. Rien n'est enregistré tant que l'utilisateur ne l'a pas validée." });
+  expect(r.resultat).toEqual({ statut: "Proposition affichée. Rien n’est enregistré tant que l’utilisateur ne l’a pas validée." });
   return r.proposition as Proposition;
 }
 
@@ -86,7 +86,7 @@ describe('journal proposals', () => {
 
   it('pays a validated due item only, before the opening only when already deducted', () => {
     const j = inst({ echeances: [uneEcheance({ id: 'e1', statut: 'soumis' }), uneEcheance({ id: 'e2', libelle: 'Loyer' }), uneEcheance({ id: 'e3', statut: 'paye' })] });
-    expect(erreur('proposer_paiement', { echeance_id: 'e1', compte_id: 'b' }, j)).toBe("Cette échéance est « soumis » : elle doit d'abord être validée dans l'échéancier.");
+    expect(erreur('proposer_paiement', { echeance_id: 'e1', compte_id: 'b' }, j)).toBe("Cette échéance est « soumis » : elle doit d’abord être validée dans l’échéancier.");
     expect(erreur('proposer_paiement', { echeance_id: 'e3', compte_id: 'b' }, j)).toBe('Cette échéance est déjà réglée.');
     expect(erreur('proposer_paiement', { echeance_id: 'e2', compte_id: 'b', date: '2024-12-01' }, j)).toMatch(/deja_deduit = true/);
     const p = carte('proposer_paiement', { echeance_id: 'e2', compte_id: 'b', date: '2024-12-01', deja_deduit: true }, j);

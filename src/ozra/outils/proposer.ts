@@ -39,7 +39,7 @@ export function proposerOperation(inst: Instantane, entree: Entree): Proposition
   const date = paramDate(entree, 'date') ?? inst.aujourdhui;
   if (date < compte.dateOuverture) {
     throw new ErreurOutil(
-      `Date antérieure au solde de départ du compte « ${compte.nom} » (${formaterDate(compte.dateOuverture)}) : cette opération est déjà comprise dans ce solde. Ne la saisissez pas, ou reculez d'abord le solde de départ.`,
+      `Date antérieure au solde de départ du compte « ${compte.nom} » (${formaterDate(compte.dateOuverture)}) : cette opération est déjà comprise dans ce solde. Ne la saisissez pas, ou reculez d’abord le solde de départ.`,
     );
   }
   const sens = paramTexte(entree, 'sens');
@@ -74,7 +74,7 @@ export function proposerOperation(inst: Instantane, entree: Entree): Proposition
 
 function operationVivante(inst: Instantane, id: string): Operation {
   const op = inst.ops.find((o) => o.id === id && estVivant(o));
-  if (!op) throw new ErreurOutil(`Opération introuvable : ${id}. Utilisez l'outil « operations ».`);
+  if (!op) throw new ErreurOutil(`Opération introuvable : ${id}. Utilisez l’outil « operations ».`);
   return op;
 }
 
@@ -85,10 +85,10 @@ function texteSens(sens: 'entree' | 'sortie'): string {
 export function proposerPaiement(inst: Instantane, entree: Entree): Proposition {
   const id = paramTexteRequis(entree, 'echeance_id');
   const echeance = inst.echeances.find((e) => e.id === id && estVivant(e));
-  if (!echeance) throw new ErreurOutil(`Échéance introuvable : ${id}. Utilisez l'outil « echeances ».`);
+  if (!echeance) throw new ErreurOutil(`Échéance introuvable : ${id}. Utilisez l’outil « echeances ».`);
   if (echeance.statut === 'paye') throw new ErreurOutil('Cette échéance est déjà réglée.');
   if (echeance.statut !== 'valide') {
-    throw new ErreurOutil(`Cette échéance est « ${echeance.statut} » : elle doit d'abord être validée dans l'échéancier.`);
+    throw new ErreurOutil(`Cette échéance est « ${echeance.statut} » : elle doit d’abord être validée dans l’échéancier.`);
   }
   const compte = verifierCompte(inst, paramTexteRequis(entree, 'compte_id'));
   const date = paramDate(entree, 'date') ?? inst.aujourdhui;

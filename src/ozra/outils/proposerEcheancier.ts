@@ -127,7 +127,7 @@ export function proposerEcheance(inst: Instantane, entree: Entree): Proposition 
 
 function echeanceVivante(inst: Instantane, id: string): Echeance {
   const e = inst.echeances.find((x) => x.id === id && estVivant(x));
-  if (!e) throw new ErreurOutil(`Échéance introuvable : ${id}. Utilisez l'outil « echeances ».`);
+  if (!e) throw new ErreurOutil(`Échéance introuvable : ${id}. Utilisez l’outil « echeances ».`);
   return e;
 }
 
@@ -141,7 +141,7 @@ export function proposerModificationEcheance(inst: Instantane, entree: Entree): 
   const recette = echeance.type === 'encaissement';
   if (echeance.statut === 'paye') {
     throw new ErreurOutil(
-      `Cette échéance est déjà ${recette ? 'encaissée' : 'payée'} : elle ne se modifie plus. Pour corriger un paiement, l'utilisateur l'annule d'abord dans l'échéancier.`,
+      `Cette échéance est déjà ${recette ? 'encaissée' : 'payée'} : elle ne se modifie plus. Pour corriger un paiement, l’utilisateur l’annule d’abord dans l’échéancier.`,
     );
   }
   if (echeance.statut === 'rejete') throw new ErreurOutil(`Cette échéance est déjà ${recette ? 'abandonnée' : 'rejetée'}.`);
@@ -303,7 +303,7 @@ export function proposerValidation(inst: Instantane, entree: Entree): Propositio
     const e = echeanceVivante(inst, id);
     if (e.type === 'encaissement') {
       throw new ErreurOutil(
-        `« ${e.libelle} » est un encaissement attendu : le circuit de validation ne concerne que les dépenses (pour ne plus l'attendre : « proposer_modification_echeance »).`,
+        `« ${e.libelle} » est un encaissement attendu : le circuit de validation ne concerne que les dépenses (pour ne plus l’attendre : « proposer_modification_echeance »).`,
       );
     }
     if (!statutsAvantAction[action].includes(e.statut)) {

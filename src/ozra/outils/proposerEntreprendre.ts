@@ -47,7 +47,7 @@ function change(avant: string, apres: string): string {
 export function proposerBudgetProjet(inst: Instantane, entree: Entree): Proposition {
   const projetId = paramTexteRequis(entree, 'projet_id');
   const projet = inst.projets.find((p) => p.id === projetId && estVivant(p));
-  if (!projet) throw new ErreurOutil(`Projet introuvable : ${projetId}. Utilisez l'outil « projets ».`);
+  if (!projet) throw new ErreurOutil(`Projet introuvable : ${projetId}. Utilisez l’outil « projets ».`);
   const action = paramTexteRequis(entree, 'action');
   if (action !== 'modifier_poste' && action !== 'ajouter_poste') throw new ErreurOutil('« action » : « modifier_poste » ou « ajouter_poste ».');
   const budget = paramNombre(entree, 'budget');
@@ -79,7 +79,7 @@ export function proposerBudgetProjet(inst: Instantane, entree: Entree): Proposit
 
   const posteId = paramTexteRequis(entree, 'poste_id');
   const poste = projet.postes.find((p) => p.id === posteId);
-  if (!poste) throw new ErreurOutil(`Poste introuvable dans « ${projet.nom} » : ${posteId}. Utilisez l'outil « projets ».`);
+  if (!poste) throw new ErreurOutil(`Poste introuvable dans « ${projet.nom} » : ${posteId}. Utilisez l’outil « projets ».`);
   const libelle = (paramTexte(entree, 'libelle') ?? poste.libelle).slice(0, 120);
   if (budget === poste.montant && libelle === poste.libelle) throw new ErreurOutil('Rien ne change : indiquez le nouveau budget du poste.');
   const engage = budgetProjet(projet, inst.engagements, inst.echeances, inst.ops.filter(estVivant)).postes[poste.id]?.engage ?? 0;
@@ -146,7 +146,7 @@ export function proposerPieceCoffre(inst: Instantane, entree: Entree): Propositi
 
   const id = paramTexteRequis(entree, 'document_id');
   const piece: Piece | undefined = inst.documents.find((d) => d.id === id && estVivant(d));
-  if (!piece) throw new ErreurOutil(`Pièce introuvable : ${id}. Utilisez l'outil « parcours_entrepreneur ».`);
+  if (!piece) throw new ErreurOutil(`Pièce introuvable : ${id}. Utilisez l’outil « parcours_entrepreneur ».`);
   const nom = (paramTexte(entree, 'nom') ?? piece.nom).slice(0, 120);
   const delivreLe = delivree ?? piece.delivreLe;
   const expireLe = fin;
@@ -187,7 +187,7 @@ export function proposerPieceCoffre(inst: Instantane, entree: Entree): Propositi
 export function proposerNoteFinancement(inst: Instantane, entree: Entree): Proposition {
   const id = paramTexteRequis(entree, 'financement_id');
   const demande = inst.financements.find((f) => f.id === id && estVivant(f));
-  if (!demande) throw new ErreurOutil(`Demande de financement introuvable : ${id}. Utilisez l'outil « parcours_entrepreneur ».`);
+  if (!demande) throw new ErreurOutil(`Demande de financement introuvable : ${id}. Utilisez l’outil « parcours_entrepreneur ».`);
   const note = paramTexteRequis(entree, 'note');
   if (note.length > 8000) throw new ErreurOutil('8 000 caractères au plus : raccourcissez la note.');
   if (note === demande.note.trim()) throw new ErreurOutil('Cette note est déjà celle du dossier.');

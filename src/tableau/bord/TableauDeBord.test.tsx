@@ -105,7 +105,7 @@ describe('dashboard of the example, whole year', () => {
   it('shows the key figures of sections 01, 02, 04, 10 and 11', () => {
     dessiner();
     const s01 = section('01');
-    const ca = tuile(s01, "Chiffre d'affaires");
+    const ca = tuile(s01, "Chiffre d’affaires");
     expect(norm(ca.querySelector('.tuile-valeur')?.textContent)).toBe('511,5 M FCFA');
     expect(norm(ca.querySelector('.carte-indicateur-pied')?.textContent)).toBe('+12 % vs N-1');
     expect(ca.querySelector('.carte-indicateur-variation')).toHaveClass('ton-succes');
@@ -120,7 +120,7 @@ describe('dashboard of the example, whole year', () => {
     expect(norm(tuile(section('02'), 'Meilleur mois').querySelector('.tuile-valeur')?.textContent)).toBe('Déc.');
     expect(norm(tuile(section('02'), 'Moyenne mensuelle').querySelector('.tuile-valeur')?.textContent)).toBe('42,6 M FCFA');
     expect(norm(tuile(section('04'), 'Mois bénéficiaires').querySelector('.tuile-valeur')?.textContent)).toBe('11 / 12');
-    expect(norm(section('10').querySelector('.phrase-clients')?.textContent)).toBe("Les 10 premiers clients pèsent 52 % du chiffre d'affaires ; le premier, 9 %.");
+    expect(norm(section('10').querySelector('.phrase-clients')?.textContent)).toBe("Les 10 premiers clients pèsent 52 % du chiffre d’affaires ; le premier, 9 %.");
     const s11 = section('11');
     expect(norm(tuile(s11, 'Dépassements > 10 %').querySelector('.tuile-valeur')?.textContent)).toBe('1');
     const signes = within(s11).getAllByRole('img', { name: 'Dépassement' });

@@ -111,7 +111,7 @@ export function SectionChiffreAffaires({ ctx }: { ctx: ContexteSection }) {
           yAxis: axeValeurs(c, u),
           series: [
             serieBarres(
-              "Chiffre d'affaires",
+              "Chiffre d’affaires",
               annees.map((a) => (a.montant === null ? null : k(a.montant))),
               c.accent,
               {
@@ -165,8 +165,8 @@ export function SectionChiffreAffaires({ ctx }: { ctx: ContexteSection }) {
 
   if (ev.crN.chiffreAffaires === 0 && caPeriode === 0) {
     return (
-      <CadreSection num="02" titre="Évolution du chiffre d'affaires">
-        <EtatVideSaisie message="Aucun chiffre d'affaires saisi." section="produits" />
+      <CadreSection num="02" titre="Évolution du chiffre d’affaires">
+        <EtatVideSaisie message="Aucun chiffre d’affaires saisi." section="produits" />
       </CadreSection>
     );
   }
@@ -176,10 +176,10 @@ export function SectionChiffreAffaires({ ctx }: { ctx: ContexteSection }) {
   return (
     <CadreSection
       num="02"
-      titre="Évolution du chiffre d'affaires"
+      titre="Évolution du chiffre d’affaires"
       portee={portee}
       donnees={donnees}
-      actions={<Segments libelle="Vue du chiffre d'affaires" valeur={vue} options={vuesCA} onChange={setVue} />}
+      actions={<Segments libelle="Vue du chiffre d’affaires" valeur={vue} options={vuesCA} onChange={setVue} />}
     >
       <div className="grille-tuiles">
         <TuileIndicateur libelle="CA de la période" valeur={fc(caPeriode)} />
@@ -196,7 +196,7 @@ export function SectionChiffreAffaires({ ctx }: { ctx: ContexteSection }) {
         <TuileIndicateur libelle="Meilleur mois" valeur={moisCourtsCapitales[meilleur]} detail={fc(serieN[meilleur])} />
         <TuileIndicateur libelle="Moyenne mensuelle" valeur={fc(caPeriode / mois.length)} />
       </div>
-      <Graphique option={option} hauteur={300} libelle="Évolution du chiffre d'affaires" />
+      <Graphique option={option} hauteur={300} libelle="Évolution du chiffre d’affaires" />
     </CadreSection>
   );
 }

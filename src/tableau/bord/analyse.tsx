@@ -155,7 +155,7 @@ export function SectionRevenus({ ctx }: { ctx: ContexteSection }) {
     <CadreSection
       num="10"
       titre="Revenus"
-      portee={`Exercice ${ctx.annee} · part du chiffre d'affaires et variation sur N-1`}
+      portee={`Exercice ${ctx.annee} · part du chiffre d’affaires et variation sur N-1`}
       donnees={{
         colonnes: ['Répartition', 'Libellé', `N (${u})`, `N-1 (${u})`],
         lignes: [...s.ventesParProduit.map(ligne('Produit')), ...s.ventesParRegion.map(ligne('Région')), ...s.ventesParClient.map(ligne('Client'))],

@@ -148,7 +148,7 @@ describe('texts', () => {
   it('weighs the clients in the turnover of the example', () => {
     const s = saisieExemple();
     const ev = evaluerSaisie(s);
-    expect(norm(phraseClients(s.ventesParClient, ev.crN.chiffreAffaires)!)).toBe("Les 10 premiers clients pèsent 52 % du chiffre d'affaires ; le premier, 9 %.");
+    expect(norm(phraseClients(s.ventesParClient, ev.crN.chiffreAffaires)!)).toBe("Les 10 premiers clients pèsent 52 % du chiffre d’affaires ; le premier, 9 %.");
     expect(phraseClients([], 100)).toBeNull();
   });
   it('lists the failing checks in lower case', () => {

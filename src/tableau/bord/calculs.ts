@@ -90,7 +90,7 @@ export function classerVentes(lignes: readonly LigneVentes[], max?: number): Lig
 export function phraseClients(clients: readonly LigneVentes[], chiffreAffaires: number): string | null {
   const total = clients.reduce((s, l) => s + l.montant, 0);
   if (!(total > 0) || !(chiffreAffaires > 0)) return null;
-  let phrase = `Les 10 premiers clients pèsent ${formaterPourcent((total / chiffreAffaires) * 100, 0)} du chiffre d'affaires`;
+  let phrase = `Les 10 premiers clients pèsent ${formaterPourcent((total / chiffreAffaires) * 100, 0)} du chiffre d’affaires`;
   if (clients.length > 0) {
     const premier = Math.max(...clients.map((l) => l.montant));
     phrase += ` ; le premier, ${formaterPourcent((premier / chiffreAffaires) * 100, 0)}`;

@@ -81,7 +81,7 @@ export function SectionBilan({ ctx }: { ctx: ContexteSection }) {
   if (!ev.bilanSaisi) {
     return (
       <CadreSection num="15" titre="Bilan simplifié">
-        <EtatVideSaisie message="Le bilan n'est pas encore saisi." section="bilan" />
+        <EtatVideSaisie message="Le bilan n’est pas encore saisi." section="bilan" />
       </CadreSection>
     );
   }
@@ -132,7 +132,7 @@ export function SectionBilan({ ctx }: { ctx: ContexteSection }) {
           <BarreParts libelle="Actif" parts={actif} format={fc} />
         </div>
         <div>
-          <h3 className="titre-graphique">Passif · comment c'est financé</h3>
+          <h3 className="titre-graphique">Passif · comment c’est financé</h3>
           <BarreParts libelle="Passif" parts={passif} format={fc} />
         </div>
       </div>
@@ -231,7 +231,7 @@ export function SectionPrevisions({ ctx }: { ctx: ContexteSection }) {
   if (ev.crN.chiffreAffaires === 0 && p.mode === 'auto') {
     return (
       <CadreSection num="17" titre="Prévisions">
-        <EtatVideSaisie message="Les prévisions s'appuient sur votre activité de l'exercice : saisissez-la d'abord." section="produits" />
+        <EtatVideSaisie message="Les prévisions s’appuient sur votre activité de l’exercice : saisissez-la d’abord." section="produits" />
       </CadreSection>
     );
   }

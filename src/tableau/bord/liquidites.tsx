@@ -107,7 +107,7 @@ export function SectionCreances({ ctx }: { ctx: ContexteSection }) {
   if (cr.total === 0) {
     return (
       <CadreSection num="07" titre="Créances clients">
-        <EtatVideSaisie message="Saisissez l'ancienneté de vos créances clients." section="creances" />
+        <EtatVideSaisie message="Saisissez l’ancienneté de vos créances clients." section="creances" />
       </CadreSection>
     );
   }
@@ -259,7 +259,7 @@ export function SectionFluxTresorerie({ ctx }: { ctx: ContexteSection }) {
   if (t.encaissements === 0 && t.decaissements === 0 && t.soldeInitial === 0) {
     return (
       <CadreSection num="14" titre="Flux de trésorerie">
-        <EtatVideSaisie message="Saisissez la trésorerie et les flux d'investissement et de financement." section="tresorerie" />
+        <EtatVideSaisie message="Saisissez la trésorerie et les flux d’investissement et de financement." section="tresorerie" />
       </CadreSection>
     );
   }
@@ -283,7 +283,7 @@ export function SectionFluxTresorerie({ ctx }: { ctx: ContexteSection }) {
       </p>
       <Graphique option={option} hauteur={280} libelle="Cascade des flux de trésorerie" />
       <p className="attenue note-section">
-        {`Flux d'exploitation ${fc(t.fluxExploitation)} = flux net de l'année − investissement − financement.`}
+        {`Flux d’exploitation ${fc(t.fluxExploitation)} = flux net de l’année − investissement − financement.`}
       </p>
     </CadreSection>
   );

@@ -102,7 +102,7 @@ export function DiapositiveCouverture({ ctx }: { ctx: ContexteSection }) {
         )}
         {` · présenté le ${dateLongue(dateDuJour())}`}
       </p>
-      <p className="couverture-aide attenue">Flèches ← → ou barre d'espace pour avancer · Échap pour quitter</p>
+      <p className="couverture-aide attenue">Flèches ← → ou barre d’espace pour avancer · Échap pour quitter</p>
     </div>
   );
 }

@@ -31,7 +31,7 @@ describe('alertesSeuils of the example year', () => {
       ['Budget dépassé', '11', 'Marketing et publicité (+20\u00a0%) : au-delà de 10\u00a0% de dépassement.'],
       ['Impayés', '07', '44,6\u00a0% des créances sont échues (33000000 F, 7 client(s) en retard) ; seuil 35\u00a0%.'],
       ['Délai de paiement clients', '07', 'Vos clients paient en 44 jours en moyenne ; seuil 60 jours.'],
-      ['Stock trop élevé', '13', "Le stock représente 70 jours d'achats consommés ; seuil 75 jours."],
+      ['Stock trop élevé', '13', "Le stock représente 70 jours d’achats consommés ; seuil 75 jours."],
       ['Rentabilité insuffisante', '05', 'Marge nette de 9,1\u00a0% ; minimum fixé à 5\u00a0%.'],
       ['Endettement élevé', '13', 'Dettes financières = 37\u00a0% des capitaux propres ; maximum 100\u00a0%.'],
     ]);
@@ -43,10 +43,10 @@ describe('alertesSeuils of an empty record', () => {
     expect(alertes(nouvelleSaisie(2026)).map((a) => [a.id, a.declenchee, a.message])).toEqual([
       ['tresorerie', null, 'Saisissez la trésorerie (section G) ou le bilan (section F).'],
       ['budget', null, 'Aucune ligne de budget de charges (section I).'],
-      ['impayes', null, "Saisissez l'ancienneté des créances (section H)."],
+      ['impayes', null, "Saisissez l’ancienneté des créances (section H)."],
       ['dso', null, 'Saisissez le poste Clients du bilan et le chiffre d’affaires.'],
       ['stocks', null, 'Pas de stock au bilan, ou pas d’achats consommés.'],
-      ['rentabilite', null, "Saisissez le chiffre d'affaires et les charges."],
+      ['rentabilite', null, "Saisissez le chiffre d’affaires et les charges."],
       ['endettement', null, 'Saisissez le bilan (section F).'],
     ]);
   });

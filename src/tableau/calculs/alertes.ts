@@ -84,7 +84,7 @@ export function alertesSeuils(s: Saisie, ev: EvaluationSaisie, formater: Formate
     const base = { id: 'impayes', titre: 'Impayés', section: '07' } as const;
     const part = ev.creances.partEchues;
     if (part === null) {
-      alertes.push({ ...base, declenchee: null, message: "Saisissez l'ancienneté des créances (section H)." });
+      alertes.push({ ...base, declenchee: null, message: "Saisissez l’ancienneté des créances (section H)." });
     } else {
       alertes.push({
         ...base,
@@ -121,7 +121,7 @@ export function alertesSeuils(s: Saisie, ev: EvaluationSaisie, formater: Formate
       alertes.push({
         ...base,
         declenchee: rotation > seuils.rotationStocksMax,
-        message: `Le stock représente ${formaterNombre(rotation)} jours d'achats consommés ; seuil ${String(seuils.rotationStocksMax)} jours.`,
+        message: `Le stock représente ${formaterNombre(rotation)} jours d’achats consommés ; seuil ${String(seuils.rotationStocksMax)} jours.`,
       });
     }
   }
@@ -131,7 +131,7 @@ export function alertesSeuils(s: Saisie, ev: EvaluationSaisie, formater: Formate
     const base = { id: 'rentabilite', titre: 'Rentabilité insuffisante', section: '05' } as const;
     const marge = rentabilite('marge-nette');
     if (marge === null) {
-      alertes.push({ ...base, declenchee: null, message: "Saisissez le chiffre d'affaires et les charges." });
+      alertes.push({ ...base, declenchee: null, message: "Saisissez le chiffre d’affaires et les charges." });
     } else {
       alertes.push({
         ...base,

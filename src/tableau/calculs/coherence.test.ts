@@ -49,14 +49,14 @@ describe('controlesCoherence', () => {
         'Actif 300600000 F, passif 310600000 F : écart de -10000000 F. Le résultat net du passif vient du compte de résultat.',
       ],
       ['Bilan N-1 déséquilibré', 'Écart de 4000000 F. Le résultat N-1 vient des montants N-1 saisis dans les produits et les charges.'],
-      ["L'ancienneté des créances ne correspond pas au bilan", 'Ancienneté : 76000000 F ; poste Clients du bilan : 74000000 F.'],
+      ["L’ancienneté des créances ne correspond pas au bilan", 'Ancienneté : 76000000 F ; poste Clients du bilan : 74000000 F.'],
       [
         'La trésorerie de fin ne correspond pas au bilan',
         'Solde issu des flux : 50400003 F ; trésorerie nette du bilan (actif − passif) : 50400000 F.',
       ],
-      ["Le solde de début d'exercice ne correspond pas au bilan N-1", 'Solde de début : 33000003 F ; trésorerie nette N-1 : 33000000 F.'],
+      ["Le solde de début d’exercice ne correspond pas au bilan N-1", 'Solde de début : 33000003 F ; trésorerie nette N-1 : 33000000 F.'],
       ['CA N-1 : le total des mois diffère du total des lignes', 'Mois N-1 : 456500001.5 F ; lignes de produits N-1 : 456500000 F.'],
-      ['La répartition par produit ne totalise pas le CA', "Répartition : 511500005 F ; chiffre d'affaires N : 511500000 F."],
+      ['La répartition par produit ne totalise pas le CA', "Répartition : 511500005 F ; chiffre d’affaires N : 511500000 F."],
     ]);
   });
 

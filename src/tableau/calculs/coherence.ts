@@ -69,7 +69,7 @@ export function controlesCoherence(s: Saisie, ev: EvaluationSaisie, formater: Fo
             id: 'creances',
             section: 'creances',
             niveau: 'attention',
-            titre: "L'ancienneté des créances ne correspond pas au bilan",
+            titre: "L’ancienneté des créances ne correspond pas au bilan",
             detail: `Ancienneté : ${f(ev.creances.total)} ; poste Clients du bilan : ${f(clients)}.`,
           },
     );
@@ -95,7 +95,7 @@ export function controlesCoherence(s: Saisie, ev: EvaluationSaisie, formater: Fo
       id: 'treso-debut',
       section: 'tresorerie',
       niveau: 'attention',
-      titre: "Le solde de début d'exercice ne correspond pas au bilan N-1",
+      titre: "Le solde de début d’exercice ne correspond pas au bilan N-1",
       detail: `Solde de début : ${f(ev.treso.soldeInitial)} ; trésorerie nette N-1 : ${f(ev.bilanN1.tresorerieNette)}.`,
     });
   }
@@ -126,7 +126,7 @@ export function controlesCoherence(s: Saisie, ev: EvaluationSaisie, formater: Fo
         section: 'repartition',
         niveau: 'attention',
         titre,
-        detail: `Répartition : ${f(total)} ; chiffre d'affaires N : ${f(ev.crN.chiffreAffaires)}.`,
+        detail: `Répartition : ${f(total)} ; chiffre d’affaires N : ${f(ev.crN.chiffreAffaires)}.`,
       });
     }
   }

@@ -136,7 +136,7 @@ describe('lignesCompteResultat', () => {
     expect(lignesCompteResultat).toHaveLength(33);
     expect(new Set(lignesCompteResultat.map((l) => l.cle)).size).toBe(33);
     expect(lignesCompteResultat[0]).toEqual({ cle: 'ventesMarchandises', ref: 'TA', libelle: 'Ventes de marchandises', nature: 'produit' });
-    expect(lignesCompteResultat[7]).toEqual({ cle: 'chiffreAffaires', ref: 'XB', libelle: "Chiffre d'affaires", nature: 'solde' });
+    expect(lignesCompteResultat[7]).toEqual({ cle: 'chiffreAffaires', ref: 'XB', libelle: "Chiffre d’affaires", nature: 'solde' });
     expect(lignesCompteResultat[32]).toEqual({ cle: 'resultatNet', ref: 'XI', libelle: 'Résultat net', nature: 'solde' });
     expect(lignesCompteResultat.filter((l) => l.nature === 'solde').map((l) => l.ref)).toEqual([
       'XA', 'XB', 'XC', 'XD', 'XE', 'XF', 'XG', 'XH', 'XI',

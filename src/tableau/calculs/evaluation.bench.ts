@@ -100,7 +100,7 @@ console.log(
     `[exercice] ${FOIS} évaluations + alertes contre le même cœur écrit à la main :`,
     `  exemple (${petite.produits.length + petite.charges.length} lignes) : ${t.petite.evaluation.toFixed(1)} ms contre ${t.petite.main.toFixed(1)} ms (× ${(t.petite.evaluation / t.petite.main).toFixed(1)})`,
     `  × 10 lignes (${grande.produits.length + grande.charges.length}) : ${t.grande.evaluation.toFixed(1)} ms contre ${t.grande.main.toFixed(1)} ms (× ${(t.grande.evaluation / t.grande.main).toFixed(1)})`,
-    `  croissance de l'évaluation pour × 10 de lignes : × ${(t.grande.evaluation / t.petite.evaluation).toFixed(1)}`,
+    `  croissance de l’évaluation pour × 10 de lignes : × ${(t.grande.evaluation / t.petite.evaluation).toFixed(1)}`,
   ].join('\n'),
 );
 

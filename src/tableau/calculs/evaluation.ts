@@ -411,7 +411,7 @@ export function ratiosRentabilite(ctx: ContexteRatios): RatioRentabilite[] {
       valeur: pourcentOuNul(crN.resultatExploitation, ca),
       max: 50,
       seuil: 0,
-      formule: "Résultat d'exploitation ÷ CA",
+      formule: "Résultat d’exploitation ÷ CA",
       bilan: false,
     },
     {
@@ -429,7 +429,7 @@ export function ratiosRentabilite(ctx: ContexteRatios): RatioRentabilite[] {
       valeur: pourcentOuNul(crN.ebe, ca),
       max: 50,
       seuil: 0,
-      formule: "Excédent brut d'exploitation ÷ CA",
+      formule: "Excédent brut d’exploitation ÷ CA",
       bilan: false,
     },
     {
@@ -438,7 +438,7 @@ export function ratiosRentabilite(ctx: ContexteRatios): RatioRentabilite[] {
       valeur: pourcentOuNul(crN.resultatExploitation, b.capitauxPropres + b.dettesFinancieres),
       max: 50,
       seuil: 0,
-      formule: "Résultat d'exploitation ÷ (capitaux propres + dettes financières)",
+      formule: "Résultat d’exploitation ÷ (capitaux propres + dettes financières)",
       bilan: true,
     },
     {

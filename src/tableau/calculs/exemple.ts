@@ -17,7 +17,7 @@ export function societeExemple(maintenant: string = new Date().toISOString()): S
     formeJuridique: 'SARL',
     secteur: 'Commerce de gros alimentaire',
     ville: 'Abidjan',
-    pays: "Côte d'Ivoire",
+    pays: "Côte d’Ivoire",
     devise: 'XOF',
     unite: 1_000_000,
     rccm: '',

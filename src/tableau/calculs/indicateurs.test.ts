@@ -24,7 +24,7 @@ describe('indicateursCles', () => {
       ['roe', null, null],
     ]);
     expect(liste.map((i) => [i.libelle, i.format, i.inverse ?? false, i.note ?? ''])).toEqual([
-      ["Chiffre d'affaires", 'montant', false, ''],
+      ["Chiffre d’affaires", 'montant', false, ''],
       ['Résultat net', 'montant', false, ''],
       ['Trésorerie disponible', 'montant', false, ''],
       ['Dépenses', 'montant', true, ''],

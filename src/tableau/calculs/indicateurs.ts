@@ -59,7 +59,7 @@ export function indicateursCles(s: Saisie, ev: EvaluationSaisie, periode: Period
     crN1 && bilanN1 && bilanN1.capitauxPropres > 0 ? partEnPourcent(crN1.resultatNet, bilanN1.capitauxPropres) : null;
 
   return [
-    { id: 'ca', libelle: "Chiffre d'affaires", n: ca, n1: caN1, format: 'montant' },
+    { id: 'ca', libelle: "Chiffre d’affaires", n: ca, n1: caN1, format: 'montant' },
     { id: 'resultat', libelle: 'Résultat net', n: resultat, n1: annee ? (crN1?.resultatNet ?? null) : null, format: 'montant' },
     {
       id: 'tresorerie',

@@ -84,7 +84,7 @@ describe('section A: company fields', () => {
     unmount();
     expect(ecrire).toHaveBeenCalledTimes(1);
     await avancer(0);
-    expect(notifier).toHaveBeenCalledWith("Les informations de la société n'ont pas pu être enregistrées.", 'erreur');
+    expect(notifier).toHaveBeenCalledWith("Les informations de la société n’ont pas pu être enregistrées.", 'erreur');
   });
 });
 

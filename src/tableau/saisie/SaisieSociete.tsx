@@ -18,7 +18,7 @@ export const delaiEnregistrementSociete = 500;
 
 type ChampsSociete = Pick<Societe, 'nom' | 'formeJuridique' | 'secteur' | 'ville' | 'pays' | 'devise' | 'unite' | 'rccm' | 'ncc'>;
 
-const messageEchecSociete = "Les informations de la société n'ont pas pu être enregistrées.";
+const messageEchecSociete = "Les informations de la société n’ont pas pu être enregistrées.";
 
 function champsDe(s: Societe): ChampsSociete {
   const { nom, formeJuridique, secteur, ville, pays, devise, unite, rccm, ncc } = s;
@@ -101,7 +101,7 @@ function ZoneLogo({ societe, lecture }: { societe: Societe; lecture: boolean }) 
       <div className="saisie-logo-texte">
         <strong>Logo de la société</strong>
         <p className="champ-aide">
-          Il s'affiche à côté du logo de Quindoro : barre du haut, rapport PDF, présentation et dossier de financement. PNG, JPEG, WebP ou SVG, réduit à 256 pixels. Sans logo, les initiales de la société le remplacent.
+          Il s’affiche à côté du logo de Quindoro : barre du haut, rapport PDF, présentation et dossier de financement. PNG, JPEG, WebP ou SVG, réduit à 256 pixels. Sans logo, les initiales de la société le remplacent.
         </p>
       </div>
       <div className="saisie-logo-actions">
@@ -138,7 +138,7 @@ function SaisieSocieteSection({ s, maj, societe, annee, lecture = false }: Props
     </Champ>
   );
   return (
-    <SectionSaisie id="societe" description="Identité de la société (logo compris), devise et unité de saisie des montants. L'unité s'applique à tous les exercices de la société.">
+    <SectionSaisie id="societe" description="Identité de la société (logo compris), devise et unité de saisie des montants. L’unité s’applique à tous les exercices de la société.">
       <ZoneLogo societe={societe} lecture={lecture} />
       <div className="saisie-champs">
         <Champ libelle="Nom de la société" htmlFor="soc-nom" className="deux-colonnes" aide={nomVide ? 'Le nom est obligatoire.' : undefined}>
@@ -160,7 +160,7 @@ function SaisieSocieteSection({ s, maj, societe, annee, lecture = false }: Props
             ))}
           </select>
         </Champ>
-        {texte('soc-secteur', 'secteur', "Secteur d'activité")}
+        {texte('soc-secteur', 'secteur', "Secteur d’activité")}
         {texte('soc-ville', 'ville', 'Ville')}
         {texte('soc-pays', 'pays', 'Pays')}
         {texte('soc-rccm', 'rccm', 'RCCM', 'CI-ABJ-…')}
@@ -174,7 +174,7 @@ function SaisieSocieteSection({ s, maj, societe, annee, lecture = false }: Props
             ))}
           </select>
         </Champ>
-        <Champ libelle="Montants saisis" aide="Changer l'unité ne modifie pas les montants, seulement leur affichage." htmlFor="soc-unite">
+        <Champ libelle="Montants saisis" aide="Changer l’unité ne modifie pas les montants, seulement leur affichage." htmlFor="soc-unite">
           <select id="soc-unite" className="champ-saisie" value={champs.unite} onChange={(e) => changer('unite', Number(e.target.value) as Societe['unite'])}>
             {unitesRapport.map((u) => (
               <option key={u.valeur} value={u.valeur}>
@@ -200,7 +200,7 @@ function SaisieSocieteSection({ s, maj, societe, annee, lecture = false }: Props
         <Champ libelle="Effectif" htmlFor="ex-effectif">
           <ChampDecimal id="ex-effectif" entier min={0} suffixe="pers." valeur={s.exercice.effectif} onChange={(x) => maj((d) => void (d.exercice.effectif = x))} />
         </Champ>
-        <Champ libelle="Note sur l'exercice" htmlFor="ex-note" className="pleine-ligne">
+        <Champ libelle="Note sur l’exercice" htmlFor="ex-note" className="pleine-ligne">
           <textarea
             id="ex-note"
             className="champ-saisie"

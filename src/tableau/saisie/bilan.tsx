@@ -52,7 +52,7 @@ export function TableBilan({ titre, lignes, total, resultat, s, maj, societe }: 
             {resultat && i === 2 && (
               <tr className="ligne-calculee">
                 <th scope="row">
-                  Résultat net de l'exercice <span className="attenue">(calculé)</span>
+                  Résultat net de l’exercice <span className="attenue">(calculé)</span>
                 </th>
                 <td>
                   <CelluleMontant v={resultat.n} unite={unite} />
@@ -127,7 +127,7 @@ function SaisieBilanSection(props: PropsSection) {
   return (
     <SectionSaisie
       id="bilan"
-      description="Bilan SYSCOHADA simplifié. Le résultat net vient du compte de résultat : l'actif doit égaler le passif."
+      description="Bilan SYSCOHADA simplifié. Le résultat net vient du compte de résultat : l’actif doit égaler le passif."
       actions={
         <>
           {bilanRenseigne(s.bilan.n) && <BadgeEquilibre ecart={bilanN.ecart} libelle="Bilan N" societe={societe} />}
@@ -158,7 +158,7 @@ function SaisieBilanSection(props: PropsSection) {
         <TuileSaisie libelle="Fonds de roulement (FR)" valeur={formaterAvecUnite(bilanN.fondsDeRoulement, societe)} aide="Ressources stables − actif immobilisé" ton={rouge(bilanN.fondsDeRoulement)} />
         <TuileSaisie libelle="Besoin en fonds de roulement (BFR)" valeur={formaterAvecUnite(bilanN.besoinFondsDeRoulement, societe)} aide="Actif circulant − passif circulant" />
         <TuileSaisie libelle="Trésorerie nette (TN)" valeur={formaterAvecUnite(bilanN.tresorerieNette, societe)} aide="FR − BFR = trésorerie actif − passif" ton={rouge(bilanN.tresorerieNette)} />
-        <TuileSaisie libelle="Capitaux propres" valeur={formaterAvecUnite(bilanN.capitauxPropres, societe)} aide="Résultat net de l'exercice compris" ton={rouge(bilanN.capitauxPropres)} />
+        <TuileSaisie libelle="Capitaux propres" valeur={formaterAvecUnite(bilanN.capitauxPropres, societe)} aide="Résultat net de l’exercice compris" ton={rouge(bilanN.capitauxPropres)} />
       </Tuiles>
     </SectionSaisie>
   );

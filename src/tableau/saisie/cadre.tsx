@@ -81,7 +81,7 @@ export const EtatEnregistrement = memo(function EtatEnregistrement({ etat, heure
       {etat === 'erreur' && (
         <button type="button" className="bouton bouton-danger bouton-sm" onClick={reessayer}>
           <AlertCircle size={16} aria-hidden />
-          Échec de l'enregistrement{raison ? ` (${raison})` : ''} — réessayer
+          Échec de l’enregistrement{raison ? ` (${raison})` : ''} — réessayer
         </button>
       )}
     </div>

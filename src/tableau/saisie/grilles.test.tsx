@@ -70,7 +70,7 @@ describe('grid of lines', () => {
       ['Personnel et amortissements', 2],
       ['Financier, HAO et impôt sur le résultat', 4],
     ]);
-    expect(optionsRubriquesProduits[0]).toEqual({ valeur: 'ventes_marchandises', libelle: 'Ventes de marchandises (TA · 701)', groupe: "Chiffre d'affaires" });
+    expect(optionsRubriquesProduits[0]).toEqual({ valeur: 'ventes_marchandises', libelle: 'Ventes de marchandises (TA · 701)', groupe: "Chiffre d’affaires" });
   });
 });
 

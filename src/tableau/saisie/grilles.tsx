@@ -20,7 +20,7 @@ const rubriquesCA = new Set(['ventes_marchandises', 'production_vendue', 'travau
 export const optionsRubriquesProduits: readonly OptionRubrique[] = clesRubriquesProduits.map((cle) => ({
   valeur: cle,
   libelle: `${rubriquesProduits[cle].libelle} (${rubriquesProduits[cle].ref})`,
-  groupe: rubriquesCA.has(cle) ? "Chiffre d'affaires" : 'Autres produits',
+  groupe: rubriquesCA.has(cle) ? "Chiffre d’affaires" : 'Autres produits',
 }));
 
 export const groupesRubriquesCharges: ReadonlyArray<readonly [string, readonly string[]]> = [

@@ -206,7 +206,7 @@ const LigneBudget = memo(
 );
 
 const lignesPrevision = [
-  ['ca', "Chiffre d'affaires cumulé"],
+  ['ca', "Chiffre d’affaires cumulé"],
   ['tresorerie', 'Trésorerie en fin de période'],
   ['resultat', 'Résultat cumulé'],
 ] as const;
@@ -269,7 +269,7 @@ function SaisiePrevisionsSection({ s, maj, societe, analyse }: PropsSection) {
       </div>
       {auto && (
         <p className="saisie-note">
-          Méthode : chaque mois de N est reconduit (saisonnalité), le CA augmente de la croissance attendue et les charges de leur évolution. Pour la trésorerie, l'emprunt ou l'achat ponctuel de N n'est pas reproduit, et les investissements prévus sont étalés sur 12 mois.
+          Méthode : chaque mois de N est reconduit (saisonnalité), le CA augmente de la croissance attendue et les charges de leur évolution. Pour la trésorerie, l’emprunt ou l’achat ponctuel de N n’est pas reproduit, et les investissements prévus sont étalés sur 12 mois.
         </p>
       )}
     </SectionSaisie>
@@ -280,7 +280,7 @@ const seuilsDecimaux: ReadonlyArray<readonly [Exclude<keyof Seuils, 'tresorerieM
   ['depassementBudgetMax', 'Dépassement de budget', '%', 'Alerte si une charge dépasse son budget de plus de ce pourcentage.'],
   ['creancesEchuesMax', 'Créances échues', '%', 'Alerte si les créances échues dépassent cette part du total.'],
   ['dsoMax', 'Délai de paiement clients (DSO)', 'jours', 'Alerte au-delà de ce délai moyen.'],
-  ['rotationStocksMax', 'Rotation des stocks', 'jours', "Alerte si le stock représente plus de jours d'achats consommés."],
+  ['rotationStocksMax', 'Rotation des stocks', 'jours', "Alerte si le stock représente plus de jours d’achats consommés."],
   ['margeNetteMin', 'Marge nette minimale', '%', 'Alerte si le résultat net rapporté au CA passe en dessous.'],
   ['endettementMax', 'Endettement maximal', '%', 'Dettes financières rapportées aux capitaux propres.'],
 ];
@@ -289,7 +289,7 @@ function SaisieSeuilsSection({ s, maj, societe }: PropsSection) {
   return (
     <SectionSaisie id="seuils" description="Les 7 alertes du tableau de bord se déclenchent quand un indicateur franchit ces seuils.">
       <div className="saisie-champs">
-        <Champ libelle="Trésorerie minimale" aide="Alerte si la trésorerie nette d'un mois passe en dessous." htmlFor="seuil-treso">
+        <Champ libelle="Trésorerie minimale" aide="Alerte si la trésorerie nette d’un mois passe en dessous." htmlFor="seuil-treso">
           <ChampNombre id="seuil-treso" valeur={s.seuils.tresorerieMin} unite={societe.unite} onChange={(x) => maj((d) => void (d.seuils.tresorerieMin = x ?? 0))} />
         </Champ>
         {seuilsDecimaux.map(([cle, libelle, suffixe, aide]) => (

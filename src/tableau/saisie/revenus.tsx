@@ -20,7 +20,7 @@ function SaisieProduitsSection({ s, maj, societe, analyse }: PropsSection) {
   return (
     <SectionSaisie
       id="produits"
-      description="Saisissez chaque produit mois par mois, ou son total annuel (réparti sur 12 mois). Les lignes rattachées aux rubriques TA à TD forment le chiffre d'affaires."
+      description="Saisissez chaque produit mois par mois, ou son total annuel (réparti sur 12 mois). Les lignes rattachées aux rubriques TA à TD forment le chiffre d’affaires."
       actions={<Segments libelle="Vue de la grille des produits" valeur={vue} options={vues} onChange={setVue} />}
     >
       <GrilleLignes<LigneProduit>
@@ -37,9 +37,9 @@ function SaisieProduitsSection({ s, maj, societe, analyse }: PropsSection) {
         }
       />
       <Tuiles>
-        <TuileSaisie libelle="Chiffre d'affaires N" valeur={formaterAvecUnite(crN.chiffreAffaires, societe)} />
+        <TuileSaisie libelle="Chiffre d’affaires N" valeur={formaterAvecUnite(crN.chiffreAffaires, societe)} />
         <TuileSaisie libelle="Autres produits N" valeur={formaterAvecUnite(crN.totalProduits - crN.chiffreAffaires, societe)} />
-        <TuileSaisie libelle="Chiffre d'affaires N-1" valeur={crN1 ? formaterAvecUnite(crN1.chiffreAffaires, societe) : '—'} />
+        <TuileSaisie libelle="Chiffre d’affaires N-1" valeur={crN1 ? formaterAvecUnite(crN1.chiffreAffaires, societe) : '—'} />
       </Tuiles>
     </SectionSaisie>
   );
@@ -54,7 +54,7 @@ function SaisieHistoriqueSection({ s, maj, societe, annee, analyse }: PropsSecti
       id="historique"
       description="Le CA mois par mois de N-1 sert à la comparaison mensuelle ; les années précédentes, à la vue annuelle du tableau de bord."
     >
-      <h3 className="saisie-sous-titre">Chiffre d'affaires mensuel {annee - 1}</h3>
+      <h3 className="saisie-sous-titre">Chiffre d’affaires mensuel {annee - 1}</h3>
       <div className="saisie-boutons">
         {a1 > 0 && (
           <Bouton
@@ -103,7 +103,7 @@ function SaisieHistoriqueSection({ s, maj, societe, annee, analyse }: PropsSecti
       ) : (
         <p className="saisie-note">Pas de CA mensuel N-1 : la comparaison mois par mois avec N-1 ne sera pas affichée.</p>
       )}
-      <h3 className="saisie-sous-titre">Chiffre d'affaires des années précédentes</h3>
+      <h3 className="saisie-sous-titre">Chiffre d’affaires des années précédentes</h3>
       <div className="saisie-champs">
         {s.caHistorique.map((h, i) => (
           <label key={h.annee} className="champ" htmlFor={`hist-${h.annee}`}>
@@ -166,8 +166,8 @@ function SaisieChargesSection({ s, maj, societe, analyse }: PropsSection) {
       />
       <Tuiles>
         <TuileSaisie libelle="Valeur ajoutée" valeur={formaterAvecUnite(crN.valeurAjoutee, societe)} />
-        <TuileSaisie libelle="Excédent brut d'exploitation" valeur={formaterAvecUnite(crN.ebe, societe)} ton={rouge(crN.ebe)} />
-        <TuileSaisie libelle="Résultat d'exploitation" valeur={formaterAvecUnite(crN.resultatExploitation, societe)} ton={rouge(crN.resultatExploitation)} />
+        <TuileSaisie libelle="Excédent brut d’exploitation" valeur={formaterAvecUnite(crN.ebe, societe)} ton={rouge(crN.ebe)} />
+        <TuileSaisie libelle="Résultat d’exploitation" valeur={formaterAvecUnite(crN.resultatExploitation, societe)} ton={rouge(crN.resultatExploitation)} />
         <TuileSaisie libelle="Résultat net" valeur={formaterAvecUnite(crN.resultatNet, societe)} ton={crN.resultatNet < 0 ? 'danger' : 'succes'} />
       </Tuiles>
     </SectionSaisie>

@@ -31,7 +31,7 @@ const toujours = () => true;
 
 export const sectionsSaisie: readonly SectionSaisieInfo[] = [
   { id: 'societe', lettre: 'A', titre: 'Société et exercice', remplie: toujours },
-  { id: 'produits', lettre: 'B', titre: "Chiffre d'affaires et produits", remplie: (_s, ev) => ev.crN.totalProduits !== 0 },
+  { id: 'produits', lettre: 'B', titre: "Chiffre d’affaires et produits", remplie: (_s, ev) => ev.crN.totalProduits !== 0 },
   {
     id: 'historique',
     lettre: 'C',
@@ -55,7 +55,7 @@ export const sectionsSaisie: readonly SectionSaisieInfo[] = [
   { id: 'creances', lettre: 'H', titre: 'Créances clients', remplie: (_s, ev) => ev.creances.total !== 0 },
   { id: 'budget', lettre: 'I', titre: 'Budget', remplie: (s) => s.budget.length > 0 },
   { id: 'previsions', lettre: 'J', titre: 'Prévisions', remplie: toujours },
-  { id: 'seuils', lettre: 'K', titre: "Seuils d'alerte", remplie: toujours },
+  { id: 'seuils', lettre: 'K', titre: "Seuils d’alerte", remplie: toujours },
 ];
 
 const parId = new Map(sectionsSaisie.map((x) => [x.id, x]));

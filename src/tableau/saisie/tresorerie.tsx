@@ -26,14 +26,14 @@ function SaisieTresorerieSection({ s, maj, societe, annee, analyse }: PropsSecti
   return (
     <SectionSaisie
       id="tresorerie"
-      description="Entrées et sorties d'argent de chaque mois (banques, caisse, Mobile Money). Si vous tenez le journal de trésorerie, « Reprendre le journal » remplit ces lignes."
+      description="Entrées et sorties d’argent de chaque mois (banques, caisse, Mobile Money). Si vous tenez le journal de trésorerie, « Reprendre le journal » remplit ces lignes."
       actions={<RepriseJournalTresorerie societe={societe} annee={annee} maj={maj} s={s} />}
     >
       <div className="saisie-champs">
-        <Champ libelle="Trésorerie nette en début d'exercice" aide="En général : trésorerie nette du bilan N-1." htmlFor="treso-debut">
+        <Champ libelle="Trésorerie nette en début d’exercice" aide="En général : trésorerie nette du bilan N-1." htmlFor="treso-debut">
           <ChampNombre
             id="treso-debut"
-            libelle="Trésorerie en début d'exercice"
+            libelle="Trésorerie en début d’exercice"
             valeur={s.tresorerie.soldeInitial}
             unite={unite}
             onChange={(x) => maj((d) => void (d.tresorerie.soldeInitial = x ?? 0))}
@@ -93,17 +93,17 @@ function SaisieTresorerieSection({ s, maj, societe, annee, analyse }: PropsSecti
       </div>
       <hr className="saisie-filet" />
       <div className="saisie-champs">
-        <Champ libelle="Flux d'investissement de l'année" aide="Négatif pour un achat d'équipement ; positif pour une cession." htmlFor="treso-inv">
-          <ChampNombre id="treso-inv" libelle="Flux d'investissement" valeur={s.tresorerie.fluxInvestissement} unite={unite} onChange={(x) => maj((d) => void (d.tresorerie.fluxInvestissement = x ?? 0))} />
+        <Champ libelle="Flux d’investissement de l’année" aide="Négatif pour un achat d’équipement ; positif pour une cession." htmlFor="treso-inv">
+          <ChampNombre id="treso-inv" libelle="Flux d’investissement" valeur={s.tresorerie.fluxInvestissement} unite={unite} onChange={(x) => maj((d) => void (d.tresorerie.fluxInvestissement = x ?? 0))} />
         </Champ>
-        <Champ libelle="Flux de financement de l'année" aide="Emprunts reçus − remboursements − dividendes versés." htmlFor="treso-fin">
+        <Champ libelle="Flux de financement de l’année" aide="Emprunts reçus − remboursements − dividendes versés." htmlFor="treso-fin">
           <ChampNombre id="treso-fin" libelle="Flux de financement" valeur={s.tresorerie.fluxFinancement} unite={unite} onChange={(x) => maj((d) => void (d.tresorerie.fluxFinancement = x ?? 0))} />
         </Champ>
       </div>
       <Tuiles>
-        <TuileSaisie libelle="Flux d'exploitation (calculé)" valeur={formaterAvecUnite(t.fluxExploitation, societe)} aide="Flux net − investissement − financement" />
+        <TuileSaisie libelle="Flux d’exploitation (calculé)" valeur={formaterAvecUnite(t.fluxExploitation, societe)} aide="Flux net − investissement − financement" />
         <TuileSaisie
-          libelle="Trésorerie de fin d'exercice"
+          libelle="Trésorerie de fin d’exercice"
           valeur={formaterAvecUnite(t.soldeFinal, societe)}
           ton={t.soldeFinal < 0 ? 'danger' : null}
           aide={`Point bas : ${moisLongs[t.moisLePlusBas.mois]} (${montantParUnite(t.moisLePlusBas.solde, unite)})`}
@@ -177,9 +177,9 @@ export function RepriseJournalTresorerie({ societe, annee, maj, s }: PropsRepris
               [
                 ['Opérations prises en compte', String(flux.nombre)],
                 [`Trésorerie au 1er janvier (${compte(flux.comptes, 'compte', 'comptes')})`, formaterMontant(flux.soldeInitial, devise)],
-                ["Encaissements de l'année", formaterMontant(somme(flux.encaissements), devise)],
-                ["Décaissements de l'année", formaterMontant(somme(flux.decaissements), devise)],
-                ["Dont flux d'investissement", formaterMontant(flux.investissement, devise)],
+                ["Encaissements de l’année", formaterMontant(somme(flux.encaissements), devise)],
+                ["Décaissements de l’année", formaterMontant(somme(flux.decaissements), devise)],
+                ["Dont flux d’investissement", formaterMontant(flux.investissement, devise)],
                 ['Dont flux de financement', formaterMontant(flux.financement, devise)],
               ] as const
             ).map(([l, v]) => (

@@ -138,7 +138,7 @@ function Apercu({ journal, societe, aujourdhui, seuil, onJournal, onEcheancier, 
         <TuileIndicateur
           libelle={`Trésorerie au ${formaterDate(aujourdhui)}`}
           valeur={<Montant v={c.tresorerie} devise={devise} />}
-          detail={negatif ? 'Trésorerie négative' : sousSeuil ? `Sous le seuil d'alerte (${formaterMontant(seuil, devise)})` : `${c.actifs} compte(s) actif(s)`}
+          detail={negatif ? 'Trésorerie négative' : sousSeuil ? `Sous le seuil d’alerte (${formaterMontant(seuil, devise)})` : `${c.actifs} compte(s) actif(s)`}
           ton={negatif ? 'danger' : sousSeuil ? 'alerte' : undefined}
         />
         <TuileIndicateur libelle={`Entrées de ${mois}`} valeur={formaterMontant(c.entrees, devise)} detail="Hors virements entre comptes" />
@@ -165,7 +165,7 @@ function Apercu({ journal, societe, aujourdhui, seuil, onJournal, onEcheancier, 
       <div className="apercu-graphiques">
         <CadreSection
           titre="Trésorerie en fin de mois"
-          portee="Tous les comptes, 12 derniers mois (le mois en cours s'arrête à aujourd'hui)"
+          portee="Tous les comptes, 12 derniers mois (le mois en cours s’arrête à aujourd’hui)"
           donnees={{ colonnes: ['Mois', `Trésorerie (${symbole})`], lignes: c.finsDeMois.map((m) => [libelleMois(m.mois), m.solde ?? '—']) }}
         >
           {toutNul ? (
@@ -189,7 +189,7 @@ function Apercu({ journal, societe, aujourdhui, seuil, onJournal, onEcheancier, 
 
       <CadreSection
         titre="Prochaines échéances"
-        portee="À payer et à encaisser, les plus proches d'abord"
+        portee="À payer et à encaisser, les plus proches d’abord"
         actions={
           <Bouton taille="sm" onClick={onEcheancier}>
             Échéancier

@@ -71,8 +71,8 @@ const colonnesComptes = (aujourdhui: string): ColonneFeuille[] => [
   { titre: 'Type', largeur: 18 },
   { titre: 'Établissement', largeur: 18 },
   { titre: 'Numéro', largeur: 14 },
-  { titre: "Date d'ouverture", largeur: 14, format: 'date' },
-  { titre: "Solde d'ouverture", largeur: 18, format: 'montant' },
+  { titre: "Date d’ouverture", largeur: 14, format: 'date' },
+  { titre: "Solde d’ouverture", largeur: 18, format: 'montant' },
   { titre: `Solde au ${formaterDate(aujourdhui)}`, largeur: 18, format: 'montant' },
   { titre: 'État', largeur: 10 },
 ];

@@ -159,8 +159,8 @@ export function ModaleCompte({ societeId, compte, typeInitial, aujourdhui, devis
           )}
           {f.type === 'associe' && (
             <p className="note-formulaire">
-              Pour l'argent qu'un associé a avancé à la société. Chaque dépense payée de sa poche est une sortie de ce compte : un solde
-              négatif est ce que la société lui doit. Quindoro le montre à part de l'argent disponible.
+              Pour l’argent qu’un associé a avancé à la société. Chaque dépense payée de sa poche est une sortie de ce compte : un solde
+              négatif est ce que la société lui doit. Quindoro le montre à part de l’argent disponible.
             </p>
           )}
           {f.type !== 'caisse' && f.type !== 'associe' && (
@@ -223,7 +223,7 @@ export function ModaleCompte({ societeId, compte, typeInitial, aujourdhui, devis
         ouverte={confirmer}
         danger
         titre={`Supprimer le compte « ${compte?.nom ?? ''} » ?`}
-        message="Ce compte n'a aucune opération. Il disparaîtra de la liste (son historique est conservé)."
+        message="Ce compte n’a aucune opération. Il disparaîtra de la liste (son historique est conservé)."
         libelleAction="Supprimer le compte"
         onConfirmer={supprimer}
         onAnnuler={() => setConfirmer(false)}

@@ -56,7 +56,7 @@ describe('account dialog', () => {
     expect(screen.queryByLabelText('Banque') !== null).toBe(attendu.banque);
     const numero = screen.queryByLabelText('4 derniers chiffres (facultatif)') ?? screen.queryByLabelText('Numéro (facultatif)');
     expect(numero !== null).toBe(attendu.numero);
-    expect(screen.queryByText(/qu'un associé a avancé/) !== null).toBe(attendu.note);
+    expect(screen.queryByText(/qu’un associé a avancé/) !== null).toBe(attendu.note);
   });
 
   it('creates the account with its typed opening balance and tells it', async () => {

@@ -75,7 +75,7 @@ export function ChampsEcheance({
     <>
     {nouvelle && (
       <Champ libelle="Type" className="plein">
-        <Segments libelle="Type d'échéance" valeur={form.type} options={optionsType} onChange={(t) => setForm((f) => appliquerType(f, t))} />
+        <Segments libelle="Type d’échéance" valeur={form.type} options={optionsType} onChange={(t) => setForm((f) => appliquerType(f, t))} />
       </Champ>
     )}
     <Champ libelle="Libellé *" htmlFor="ec-libelle" className="plein">
@@ -257,7 +257,7 @@ export function ChampsEcheance({
     {repete && (
       <Champ libelle="Combien de fois">
         <ChampDecimal
-          libelle="Nombre d'échéances"
+          libelle="Nombre d’échéances"
           entier
           suffixe="fois"
           valeur={repetition.occurrences}

@@ -155,7 +155,7 @@ export function ListeEcheances({ journal, societe, aujourdhui, onOuvrir, onNouve
 
       <div className="barre-filtres-echeances">
         <Champ libelle="Type">
-          <Segments libelle="Type d'échéance" valeur={type} options={optionsType} onChange={setType} />
+          <Segments libelle="Type d’échéance" valeur={type} options={optionsType} onChange={setType} />
         </Champ>
         <Champ libelle="Statut" htmlFor="ech-statut">
           <select id="ech-statut" className="champ-saisie" value={statut} onChange={(e) => setStatut(e.target.value as FiltreStatut)}>
@@ -191,7 +191,7 @@ export function ListeEcheances({ journal, societe, aujourdhui, onOuvrir, onNouve
           <strong>Aucune échéance.</strong>
           <p>
             {echeances.length === 0
-              ? "Notez ici ce qui doit sortir (loyers, salaires, factures fournisseurs, impôts) et ce qui doit rentrer (factures clients). Le plan de trésorerie s'en sert pour prévoir votre solde."
+              ? "Notez ici ce qui doit sortir (loyers, salaires, factures fournisseurs, impôts) et ce qui doit rentrer (factures clients). Le plan de trésorerie s’en sert pour prévoir votre solde."
               : 'Aucune échéance ne correspond à ces filtres.'}
           </p>
         </div>

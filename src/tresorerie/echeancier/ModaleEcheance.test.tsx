@@ -49,10 +49,10 @@ describe('due-item dialog: new items', () => {
     saisir('Répéter', 'mensuelle');
     expect(screen.getByLabelText('Première échéance *')).toBeInTheDocument();
     for (const n of ['61', '', '1']) {
-      saisir("Nombre d'échéances", n);
+      saisir("Nombre d’échéances", n);
       expect(bouton('Ajouter')).toBeDisabled();
     }
-    saisir("Nombre d'échéances", '12');
+    saisir("Nombre d’échéances", '12');
     expect(bouton('Ajouter')).toBeEnabled();
     fireEvent.click(bouton('Ajouter'));
     await waitFor(() => expect(notifier).toHaveBeenCalledWith('12 échéances créées.'));

@@ -284,7 +284,7 @@ export function ModaleEcheance({
       <ModaleConfirmation
         ouverte={confirmation === 'suppression'}
         titre="Supprimer cette échéance ?"
-        message="Elle disparaît de l'échéancier et du plan de trésorerie (son historique est conservé)."
+        message="Elle disparaît de l’échéancier et du plan de trésorerie (son historique est conservé)."
         libelleAction="Supprimer"
         danger
         onAnnuler={() => setConfirmation(null)}
@@ -299,7 +299,7 @@ export function ModaleEcheance({
       <ModaleConfirmation
         ouverte={confirmation === 'annulation'}
         titre="Annuler le règlement ?"
-        message="L'opération du journal part à la corbeille et l'échéance redevient à régler."
+        message="L’opération du journal part à la corbeille et l’échéance redevient à régler."
         libelleAction="Annuler le règlement"
         danger
         onAnnuler={() => setConfirmation(null)}

@@ -168,7 +168,7 @@ export function ColonnesReleve({ grille, reglage, onChange, ordreDevine = false 
       </div>
       {typeSens && (
         <div className="import-sorties">
-          <p>Valeurs de la colonne « {cellule(titres, reglage.colonnes.sens).trim() || `Colonne ${reglage.colonnes.sens! + 1}`} » qui sont des sorties d'argent</p>
+          <p>Valeurs de la colonne « {cellule(titres, reglage.colonnes.sens).trim() || `Colonne ${reglage.colonnes.sens! + 1}`} » qui sont des sorties d’argent</p>
           <div className="import-sorties-valeurs">
             {valeurs.map((v) => (
               <label key={v} className={['import-valeur', sorties.has(v) ? 'import-valeur-cochee' : null].filter(Boolean).join(' ')}>

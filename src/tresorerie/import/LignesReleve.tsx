@@ -57,7 +57,7 @@ const tranche = 300;
 
 export function TableLignes({ propositions, choix, devise, noms, onChoix }: PropsTableLignes) {
   const [affichees, setAffichees] = useState(tranche);
-  if (propositions.length === 0) return <p className="import-vide">Aucune ligne d'opération trouvée sous la ligne des titres.</p>;
+  if (propositions.length === 0) return <p className="import-vide">Aucune ligne d’opération trouvée sous la ligne des titres.</p>;
   return (
     <div className="import-table-cadre">
       <table className="import-table">

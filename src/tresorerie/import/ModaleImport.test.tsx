@@ -170,6 +170,6 @@ describe('statement import dialog', () => {
 
   it('asks for an account first when the company has none', async () => {
     await ouvrir();
-    expect(screen.getByText("Créez d'abord le compte concerné (banque ou Mobile Money).")).toBeInTheDocument();
+    expect(screen.getByText("Créez d’abord le compte concerné (banque ou Mobile Money).")).toBeInTheDocument();
   });
 });

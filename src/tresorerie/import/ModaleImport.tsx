@@ -33,7 +33,7 @@ export interface PropsModaleImportReleve {
 
 const conseils = [
   'Banque : téléchargez le relevé en CSV, en Excel ou en PDF depuis votre espace en ligne.',
-  "Wave Business, Jèko, Orange Money, MTN MoMo, Moov Money : exportez l'historique des transactions (PDF, CSV ou Excel) depuis l'application ou l'espace marchand.",
+  "Wave Business, Jèko, Orange Money, MTN MoMo, Moov Money : exportez l’historique des transactions (PDF, CSV ou Excel) depuis l’application ou l’espace marchand.",
   'Un PDF doit contenir du texte (relevé généré par le site) : un relevé scanné ou photographié ne peut pas être lu.',
   'Les colonnes sont reconnues automatiquement ; vous pourrez les corriger. Elles sont mémorisées pour le prochain import de ce compte.',
   'Les opérations déjà importées ou déjà saisies à la main sont repérées : pas de doublon.',
@@ -169,7 +169,7 @@ export function ModaleImportReleve({ societe, journal, compteInitial = null, onF
     <Modale
       ouverte
       titre="Importer un relevé"
-      description="Fichier CSV, Excel ou PDF exporté par votre banque, Wave, Jèko ou votre opérateur Mobile Money. Rien n'est enregistré avant la dernière étape."
+      description="Fichier CSV, Excel ou PDF exporté par votre banque, Wave, Jèko ou votre opérateur Mobile Money. Rien n’est enregistré avant la dernière étape."
       onFermer={onFermer}
       largeur="max-w-5xl"
       actions={
@@ -186,7 +186,7 @@ export function ModaleImportReleve({ societe, journal, compteInitial = null, onF
       }
     >
       {actifs.length === 0 ? (
-        <p className="import-sans-compte">Créez d'abord le compte concerné (banque ou Mobile Money).</p>
+        <p className="import-sans-compte">Créez d’abord le compte concerné (banque ou Mobile Money).</p>
       ) : (
         <>
           <div className="import-premiere-ligne">

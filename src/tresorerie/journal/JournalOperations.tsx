@@ -118,7 +118,7 @@ export function JournalOperations({
       <div className="journal-vide">
         <p className="journal-vide-titre">Aucune opération pour le moment.</p>
         <p>
-          Saisissez vos entrées et sorties d'argent au fil de l'eau, ou importez le relevé de votre banque ou de votre opérateur Mobile
+          Saisissez vos entrées et sorties d’argent au fil de l’eau, ou importez le relevé de votre banque ou de votre opérateur Mobile
           Money (CSV ou Excel).
         </p>
         <div className="journal-vide-actions">
@@ -368,7 +368,7 @@ const LigneJournal = memo(function LigneJournal({ op, comptes, sansCompte, devis
           )}
           {op.projetId && <span>{noms.get(op.projetId) ?? 'Projet'}</span>}
           {op.echeanceId && (
-            <span title="Règlement d'une échéance">
+            <span title="Règlement d’une échéance">
               <Link2 aria-hidden="true" /> échéance
             </span>
           )}

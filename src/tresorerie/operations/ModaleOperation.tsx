@@ -147,7 +147,7 @@ export function ModaleOperation({ societe, operation, journal, compteInitial = n
     if (await executer(() => restaurerOperation(operation.id), 'Opération restaurée.')) onFermer();
   };
 
-  const titre = supprimee ? 'Opération supprimée' : operation ? "Modifier l'opération" : 'Nouvelle opération';
+  const titre = supprimee ? 'Opération supprimée' : operation ? "Modifier l’opération" : 'Nouvelle opération';
   const actions = supprimee ? (
     <>
       <Bouton variante="fantome" onClick={onFermer}>
@@ -195,7 +195,7 @@ export function ModaleOperation({ societe, operation, journal, compteInitial = n
             <div className="formulaire-ligne">
               <div className="champ">
                 <span className="champ-libelle">Sens</span>
-                <Segments libelle="Sens de l'opération" valeur={f.sens} options={optionsSens} onChange={(s) => setF(changerSens(f, s))} />
+                <Segments libelle="Sens de l’opération" valeur={f.sens} options={optionsSens} onChange={(s) => setF(changerSens(f, s))} />
               </div>
               <Champ libelle={`Montant (${symboleDevise(societe.devise)}) *`} htmlFor={`${id}-montant`}>
                 <ChampMontant
@@ -209,7 +209,7 @@ export function ModaleOperation({ societe, operation, journal, compteInitial = n
               <Champ
                 libelle="Date *"
                 htmlFor={`${id}-date`}
-                aide={avantOuverture && compte ? `Avant l'ouverture du compte (${formaterDate(compte.dateOuverture)}).` : undefined}
+                aide={avantOuverture && compte ? `Avant l’ouverture du compte (${formaterDate(compte.dateOuverture)}).` : undefined}
               >
                 <input
                   id={`${id}-date`}
@@ -289,7 +289,7 @@ export function ModaleOperation({ societe, operation, journal, compteInitial = n
             )}
             <label className="case-a-cocher">
               <input type="checkbox" checked={f.rapprochee} onChange={(e) => setF({ ...f, rapprochee: e.target.checked })} />
-              Retrouvée sur le relevé de la banque ou de l'opérateur
+              Retrouvée sur le relevé de la banque ou de l’opérateur
             </label>
           </fieldset>
         </form>
@@ -314,7 +314,7 @@ export function ModaleOperation({ societe, operation, journal, compteInitial = n
         titre="Supprimer cette opération ?"
         message={
           operation?.echeanceId
-            ? "Elle part à la corbeille et l'échéance qu'elle réglait redevient à payer."
+            ? "Elle part à la corbeille et l’échéance qu’elle réglait redevient à payer."
             : "Elle part à la corbeille du journal : vous pourrez la restaurer."
         }
         libelleAction="Supprimer"

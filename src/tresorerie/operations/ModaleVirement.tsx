@@ -164,7 +164,7 @@ export function ModaleVirement({ societe, transfertId, comptes, aujourdhui, supp
       <Modale
         ouverte
         titre={transfertId ? 'Modifier le virement' : 'Virement entre deux comptes'}
-        description="L'argent passe d'un compte à l'autre : la trésorerie totale ne change pas, sauf les frais éventuels."
+        description="L’argent passe d’un compte à l’autre : la trésorerie totale ne change pas, sauf les frais éventuels."
         onFermer={onFermer}
         actions={
           <>

@@ -79,7 +79,7 @@ describe('operation dialog: validity and saving', () => {
     await user.clear(date);
     await user.type(date, '2026-01-31');
     expect(date).toHaveAttribute('aria-invalid', 'true');
-    expect(screen.getByText("Avant l'ouverture du compte (01/02/2026).")).toBeInTheDocument();
+    expect(screen.getByText("Avant l’ouverture du compte (01/02/2026).")).toBeInTheDocument();
     expect(enregistrer).toBeDisabled();
     expect(suivante).toBeDisabled();
   });
@@ -194,7 +194,7 @@ describe('operation dialog: faces', () => {
     const op = await creerOperation('s1', { compteId: banque.id, date: '2026-03-01', sens: 'sortie', montant: 100, libelle: 'Taxi', categorie: 'transport' });
     const user = userEvent.setup();
     const { onFermer, dialogue } = await ouvrirOperation({ operation: op });
-    expect(dialogue).toHaveAccessibleName("Modifier l'opération");
+    expect(dialogue).toHaveAccessibleName("Modifier l’opération");
     await user.click(within(dialogue).getByRole('button', { name: 'Supprimer' }));
     const confirmation = screen.getByRole('dialog', { name: 'Supprimer cette opération ?' });
     expect(confirmation).toHaveTextContent('Elle part à la corbeille du journal : vous pourrez la restaurer.');

@@ -76,14 +76,14 @@ describe('payment dialog', () => {
     const { notifier, onFermer } = await ouvrir({ libelle: 'Client X', type: 'encaissement', categorie: 'ventes' });
     expect(screen.getByText(/Une entrée sera ajoutée au journal\.$/)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Enregistrer l’encaissement' }));
-    await waitFor(() => expect(notifier).toHaveBeenCalledWith(expect.stringMatching(/^Date antérieure à l'ouverture du compte/), 'erreur'));
+    await waitFor(() => expect(notifier).toHaveBeenCalledWith(expect.stringMatching(/^Date antérieure à l’ouverture du compte/), 'erreur'));
     expect(onFermer).not.toHaveBeenCalled();
     expect(await base.operations.count()).toBe(0);
   });
 
   it('asks for an account first when the company has none', async () => {
     await ouvrir();
-    expect(screen.getByText("Créez d'abord un compte (banque, caisse ou Mobile Money).")).toBeInTheDocument();
+    expect(screen.getByText("Créez d’abord un compte (banque, caisse ou Mobile Money).")).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Enregistrer le paiement' })).toBeDisabled();
   });
 });

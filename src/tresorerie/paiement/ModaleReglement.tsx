@@ -95,7 +95,7 @@ export function ModaleReglement({ societe, echeance, journal, aujourdhui, onFerm
       }
     >
       {ouverts.length === 0 ? (
-        <p>Créez d'abord un compte (banque, caisse ou Mobile Money).</p>
+        <p>Créez d’abord un compte (banque, caisse ou Mobile Money).</p>
       ) : (
         <form id={idForm} className="formulaire-paiement" onSubmit={regler} noValidate>
           <Champ libelle={encaissement ? 'Reçu sur le compte' : 'Payé depuis le compte'} htmlFor="rg-compte">

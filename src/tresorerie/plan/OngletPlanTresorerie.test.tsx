@@ -99,7 +99,7 @@ describe('cash-plan tab', () => {
   it('without a threshold, says where it is set and draws the dashed line at 0, unnamed while it lies on the axis', async () => {
     await afficher(0);
     expect(banniere()).toBe(
-      "La trésorerie reste positive sur 13 semaines. Le plan ne connaît encore aucune échéance : ajoutez vos loyers, salaires et factures à venir dans l'échéancier. Aucun seuil d'alerte : il se règle dans la section K de la saisie.",
+      "La trésorerie reste positive sur 13 semaines. Le plan ne connaît encore aucune échéance : ajoutez vos loyers, salaires et factures à venir dans l’échéancier. Aucun seuil d’alerte : il se règle dans la section K de la saisie.",
     );
     expect(repereSolde().data[0]!.yAxis).toBe(0);
     expect(repereSolde().label.formatter).toBe('');

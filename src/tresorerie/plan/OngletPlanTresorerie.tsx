@@ -160,7 +160,7 @@ export function OngletPlanTresorerie({ journal, societe, aujourdhui, seuil }: Pr
         </CadreSection>
       </div>
 
-      <CadreSection titre="Plan de trésorerie" portee="Cliquez sur une période pour voir ce qu'elle contient">
+      <CadreSection titre="Plan de trésorerie" portee="Cliquez sur une période pour voir ce qu’elle contient">
         <div className="table-plan-cadre">
           <table className="table-plan">
             <thead>
@@ -243,7 +243,7 @@ export function OngletPlanTresorerie({ journal, societe, aujourdhui, seuil }: Pr
           </table>
         </div>
         <p className="note-plan attenue">
-          Le plan part du solde réel de vos comptes aujourd'hui, puis ajoute les échéances validées ou soumises de l'échéancier et les opérations datées dans
+          Le plan part du solde réel de vos comptes aujourd’hui, puis ajoute les échéances validées ou soumises de l’échéancier et les opérations datées dans
           le futur. Les échéances dépassées et non réglées sont reportées sur la première période.
         </p>
       </CadreSection>

@@ -37,16 +37,16 @@ export function verdictPlan(plan: Pick<PlanTresorerie, 'lignes' | 'premierNegati
   } else if (plan.premierSousSeuil !== null) {
     const ligne = plan.lignes[plan.premierSousSeuil];
     ton = 'alerte';
-    texte = `La trésorerie passerait sous votre seuil d'alerte (${fmt(seuil)}) à la fin de « ${ligne.libelle} ».`;
+    texte = `La trésorerie passerait sous votre seuil d’alerte (${fmt(seuil)}) à la fin de « ${ligne.libelle} ».`;
   } else {
     ton = 'succes';
     texte =
       seuil > 0
-        ? `La trésorerie reste au-dessus de votre seuil d'alerte (${fmt(seuil)}) sur ${libelleHorizon}.`
+        ? `La trésorerie reste au-dessus de votre seuil d’alerte (${fmt(seuil)}) sur ${libelleHorizon}.`
         : `La trésorerie reste positive sur ${libelleHorizon}.`;
   }
   const notes: string[] = [];
-  if (!aDesEcheances) notes.push(" Le plan ne connaît encore aucune échéance : ajoutez vos loyers, salaires et factures à venir dans l'échéancier.");
-  if (seuil <= 0) notes.push(' Aucun seuil d\'alerte : il se règle dans la section K de la saisie.');
+  if (!aDesEcheances) notes.push(" Le plan ne connaît encore aucune échéance : ajoutez vos loyers, salaires et factures à venir dans l’échéancier.");
+  if (seuil <= 0) notes.push(' Aucun seuil d’alerte : il se règle dans la section K de la saisie.');
   return { ton, texte, notes };
 }

@@ -66,7 +66,7 @@ describe('import choices, counts and payload', () => {
     proposition({ numero: 3, sens: 'entree', montant: 250000, categorie: 'ventes', projetId: 'pr', posteId: 'po' }),
     proposition({ numero: 4, montant: 5000, frais: -50 }),
     proposition({ numero: 5, etat: 'doublon', retenue: false, operation: { id: 'vieux' } as Operation }),
-    proposition({ numero: 6, etat: 'invalide', retenue: false, erreur: "Antérieure à l'ouverture du compte (01/01/2026)" }),
+    proposition({ numero: 6, etat: 'invalide', retenue: false, erreur: "Antérieure à l’ouverture du compte (01/01/2026)" }),
     proposition({ numero: 7, etat: 'retrouvee', montant: 7000, operation: { id: 'main', montant: 6900 } as Operation }),
     proposition({ numero: 8, etat: 'facture', montant: 3000, echeance: { id: 'fa' } as Echeance, projetId: 'px' }),
   ];

@@ -98,7 +98,7 @@ describe('rapprocherReleve', () => {
     expect(r.map((x) => [x.etat, x.erreur, x.retenue])).toEqual([
       ['invalide', 'Montant nul', false],
       ['invalide', 'Ligne incomplète', false],
-      ['invalide', "Antérieure à l'ouverture du compte (01/01/2026)", false],
+      ['invalide', "Antérieure à l’ouverture du compte (01/01/2026)", false],
     ]);
   });
 

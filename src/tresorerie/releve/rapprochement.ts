@@ -337,7 +337,7 @@ export function rapprocherReleve(
     if (ligne.erreur || !ligne.date || !ligne.sens || !ligne.montant)
       return proposition(ligne, 'invalide', { erreur: ligne.erreur || 'Ligne incomplète' });
     if (ligne.date < compte.dateOuverture)
-      return proposition(ligne, 'invalide', { erreur: `Antérieure à l'ouverture du compte (${formaterDate(compte.dateOuverture)})` });
+      return proposition(ligne, 'invalide', { erreur: `Antérieure à l’ouverture du compte (${formaterDate(compte.dateOuverture)})` });
     const l = ligne as LigneReleve & { montant: number; sens: 'entree' | 'sortie'; date: string };
 
     const suggestion = suggererCategorie(l.libelle, l.sens, memoire, partenaires);
