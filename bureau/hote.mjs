@@ -84,6 +84,27 @@ export async function laisserViderPage(page, ms = 5000) {
  * - `dossierPages`: the built pages (default: `dist`).
  * Resolves to { url, origine, contexte, page, reglages, fermer }.
  */
+/**
+ * Shrinks the window to the screen's work area when it opened larger: on a 1366 × 768 screen the
+ * window of 1366 × 900 would hide its bottom (dialog buttons, notices) below the screen's edge.
+ */
+async function ajusterFenetre(page) {
+  try {
+    const ecran = await page.evaluate(() => ({ largeur: screen.availWidth, hauteur: screen.availHeight, gauche: screen.availLeft, haut: screen.availTop }));
+    const cdp = await page.context().newCDPSession(page);
+    const { windowId, bounds } = await cdp.send('Browser.getWindowForTarget');
+    if (bounds.width > ecran.largeur || bounds.height > ecran.hauteur) {
+      await cdp.send('Browser.setWindowBounds', {
+        windowId,
+        bounds: { left: ecran.gauche, top: ecran.haut, width: Math.min(bounds.width, ecran.largeur), height: Math.min(bounds.height, ecran.hauteur) },
+      });
+    }
+    await cdp.detach();
+  } catch {
+    // A window the system has already placed keeps its size.
+  }
+}
+
 export async function lancerHote({
   headless = false,
   reglages = lireReglages(),
@@ -171,6 +192,7 @@ export async function lancerHote({
     await page.close({ runBeforeUnload: false }).catch(() => {});
     await fermer();
   });
+  if (!headless) await ajusterFenetre(page);
   await page.goto(serveur.url);
 
   let ferme = false;
