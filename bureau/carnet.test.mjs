@@ -108,20 +108,28 @@ describe('photos of cash-book pages read by Tesseract', () => {
     if (avecTesseract) photos = await photographierPages(pagesCarnetEssai);
   }, 60_000);
 
-  /** Lines and amounts read right, and how many of the wrong lines came with a doubt to ask about. */
+  /**
+   * Lines and amounts read right; of the lines read wrong (amount, date or direction), how many come
+   * with a doubt the review asks about, and how many would pass silently.
+   */
   function mesurer(photo, lecture) {
-    const restantes = [...lecture.lignes];
+    const restants = [...photo.attendu];
     let lignes = 0;
     let montants = 0;
-    for (const a of photo.attendu) {
-      const i = restantes.findIndex((l) => l.montant === a.montant);
-      if (i < 0) continue;
-      const l = restantes.splice(i, 1)[0];
-      montants += 1;
-      if (l.date === a.date && l.sens === a.sens) lignes += 1;
+    let fausses = 0;
+    let silencieuses = 0;
+    for (const l of lecture.lignes) {
+      const i = restants.findIndex((a) => a.montant === l.montant);
+      const attendu = i < 0 ? null : restants.splice(i, 1)[0];
+      if (attendu) montants += 1;
+      if (attendu && l.date === attendu.date && l.sens === attendu.sens) {
+        lignes += 1;
+        continue;
+      }
+      fausses += 1;
+      if (l.doute === 'aucun' && l.date && l.sens !== 'inconnu') silencieuses += 1;
     }
-    const douteuses = restantes.filter((l) => l.doute !== 'aucun' || !l.date || l.sens === 'inconnu').length;
-    return { lignes, montants, fausses: restantes.length, faussesAvecQuestion: douteuses };
+    return { lues: lecture.lignes.length, lignes, montants, fausses, silencieuses };
   }
 
   it('reads printed and handwriting-like pages, turned and unevenly lit, into dated signed lines', async (ctx) => {
@@ -136,6 +144,8 @@ describe('photos of cash-book pages read by Tesseract', () => {
     console.info('Lecture des pages de carnet (12 lignes chacune) :', JSON.stringify(mesures));
     for (const [nom, m] of Object.entries(mesures)) {
       expect(m.montants, nom).toBeGreaterThanOrEqual(nom.startsWith('imprimee') ? 11 : 6);
+      // What is read wrong comes with a question: at most one line per page would pass unasked.
+      expect(m.silencieuses, nom).toBeLessThanOrEqual(1);
     }
   }, 120_000);
 
