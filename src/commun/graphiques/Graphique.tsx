@@ -19,16 +19,32 @@ export function Graphique({ option, hauteur = 280, libelle }: PropsGraphique) {
   const boite = useRef<HTMLDivElement>(null);
   const instance = useRef<InstanceGraphique | null>(null);
 
+  const derniere = useRef(prepare);
+  derniere.current = prepare;
+
+  // The instance is made once the frame showing the page is drawn: a page opening with charts
+  // shows first, and its charts follow at once.
   useEffect(() => {
     const el = boite.current;
     if (!el) return;
-    const inst = creerInstance(el);
-    instance.current = inst;
-    const observateur = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => inst.resize()) : null;
-    observateur?.observe(el);
+    let inst: InstanceGraphique | null = null;
+    let observateur: ResizeObserver | null = null;
+    let minuteur: ReturnType<typeof setTimeout> | undefined;
+    const image = requestAnimationFrame(() => {
+      minuteur = setTimeout(() => {
+        const cree = creerInstance(el);
+        inst = cree;
+        instance.current = cree;
+        cree.setOption(derniere.current, { notMerge: true });
+        observateur = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => cree.resize()) : null;
+        observateur?.observe(el);
+      }, 0);
+    });
     return () => {
+      cancelAnimationFrame(image);
+      clearTimeout(minuteur);
       observateur?.disconnect();
-      inst.dispose();
+      inst?.dispose();
       instance.current = null;
     };
   }, []);

@@ -124,7 +124,7 @@ describe('scales and builders', () => {
 });
 
 describe('Graphique', () => {
-  it('keeps one instance, replaces the option whole, and disposes it on unmount', () => {
+  it('keeps one instance, replaces the option whole, and disposes it on unmount', async () => {
     const option1 = { series: [{ type: 'bar', data: [1] }] };
     const option2 = { series: [{ type: 'line', data: [2] }] };
     const { rerender, unmount } = render(
@@ -134,6 +134,7 @@ describe('Graphique', () => {
     );
     const boite = screen.getByRole('img', { name: 'Flux' });
     expect(boite.style.height).toBe('280px');
+    await vi.waitFor(() => expect(instances).toHaveLength(1));
     rerender(
       <AppEssai>
         <Graphique option={option1} libelle="Flux" />
@@ -153,6 +154,33 @@ describe('Graphique', () => {
     expect(instances[0].dispose).toHaveBeenCalledTimes(1);
   });
 
+  it('is made after the first frame with the latest option, and never for a chart gone before', async () => {
+    const option1 = { series: [{ type: 'bar', data: [1] }] };
+    const option2 = { series: [{ type: 'line', data: [2] }] };
+    const { rerender } = render(
+      <AppEssai>
+        <Graphique option={option1} libelle="Flux" />
+      </AppEssai>,
+    );
+    expect(instances).toHaveLength(0);
+    rerender(
+      <AppEssai>
+        <Graphique option={option2} libelle="Flux" />
+      </AppEssai>,
+    );
+    await vi.waitFor(() => expect(instances).toHaveLength(1));
+    expect(instances[0].setOption.mock.calls.map((c) => c[0].series[0].type)).toEqual(['line']);
+
+    cleanup();
+    render(
+      <AppEssai>
+        <Graphique option={option1} libelle="Passé" />
+      </AppEssai>,
+    ).unmount();
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 20)));
+    expect(instances).toHaveLength(1);
+  });
+
   it('opens the same chart enlarged at 460 px with fonts of 18, and no second enlarge button', async () => {
     const u = userEvent.setup();
     render(
@@ -160,11 +188,12 @@ describe('Graphique', () => {
         <Graphique option={{ xAxis: axeCategories(clair, ['a']) }} libelle="Solde" />
       </AppEssai>,
     );
+    await vi.waitFor(() => expect(instances).toHaveLength(1));
     expect(instances[0].setOption.mock.calls[0][0].xAxis.axisLabel.fontSize).toBe(13);
     await u.click(screen.getByRole('button', { name: 'Agrandir : Solde' }));
     const vue = screen.getByRole('dialog', { name: 'Solde' });
     expect(within(vue).getByRole('img', { name: 'Solde' }).style.height).toBe('460px');
-    expect(instances).toHaveLength(2);
+    await vi.waitFor(() => expect(instances).toHaveLength(2));
     expect(instances[1].setOption.mock.calls[0][0].xAxis.axisLabel.fontSize).toBe(18);
     expect(within(vue).queryByRole('button', { name: /Agrandir/ })).toBeNull();
     expect(within(vue).getByRole('button', { name: 'Fermer' })).toHaveFocus();

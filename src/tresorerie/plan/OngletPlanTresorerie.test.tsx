@@ -91,8 +91,13 @@ describe('cash-plan tab', () => {
     expect(screen.queryByText('Rien de prévu sur cette période.')).toBeNull();
   });
 
-  const repereSolde = () => {
-    const ligne = options.findLast((o) => JSON.stringify(o).includes('Solde prévu en fin de période'))!;
+  // The chart is drawn once the frame showing the tab is on screen.
+  const repereSolde = async () => {
+    const ligne = await vi.waitFor(() => {
+      const trouvee = options.findLast((o) => JSON.stringify(o).includes('Solde prévu en fin de période'));
+      if (!trouvee) throw new Error('Graphique pas encore dessiné');
+      return trouvee;
+    });
     return (ligne.series as { markLine: { data: { yAxis: number }[]; label: { formatter: string } } }[])[0]!.markLine;
   };
 
@@ -101,14 +106,16 @@ describe('cash-plan tab', () => {
     expect(banniere()).toBe(
       "La trésorerie reste positive sur 13 semaines. Le plan ne connaît encore aucune échéance : ajoutez vos loyers, salaires et factures à venir dans l’échéancier. Aucun seuil d’alerte : il se règle dans la section K de la saisie.",
     );
-    expect(repereSolde().data[0]!.yAxis).toBe(0);
-    expect(repereSolde().label.formatter).toBe('');
+    const repere = await repereSolde();
+    expect(repere.data[0]!.yAxis).toBe(0);
+    expect(repere.label.formatter).toBe('');
   });
 
   it('names the line at 0 once the balance goes below it', async () => {
     await depense('Machine', 500_000, '2026-04-02');
     await afficher(0);
-    expect(repereSolde().data[0]!.yAxis).toBe(0);
-    expect(repereSolde().label.formatter).toBe('0');
+    const repere = await repereSolde();
+    expect(repere.data[0]!.yAxis).toBe(0);
+    expect(repere.label.formatter).toBe('0');
   });
 });
