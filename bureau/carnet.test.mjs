@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { creerService } from '../serveur/app.mjs';
 import { lireReglages } from '../serveur/reglages.mjs';
 import { ouvrirStockageSqlite } from '../serveur/stockage/sqlite.mjs';
-import { creerLectureCarnet, lectureDuCarnet, lienValide, lireCarnet, lireLigne, tesseractDisponible } from './carnet.mjs';
+import { creerLectureCarnet, lectureDuCarnet, lienValide, lireCarnet, lireLigne, simplifier, tesseractDisponible } from './carnet.mjs';
 import { pagesCarnetEssai, photographierPages } from './essais/pagesCarnet.mjs';
 
 /** A line of recognised words laid left to right, each {texte, confiance}. */
@@ -118,10 +118,12 @@ describe('photos of cash-book pages read by Tesseract', () => {
     let montants = 0;
     let fausses = 0;
     let silencieuses = 0;
+    let libelles = 0;
     for (const l of lecture.lignes) {
       const i = restants.findIndex((a) => a.montant === l.montant);
       const attendu = i < 0 ? null : restants.splice(i, 1)[0];
       if (attendu) montants += 1;
+      if (attendu && simplifier(l.libelle) === simplifier(attendu.libelle)) libelles += 1;
       if (attendu && l.date === attendu.date && l.sens === attendu.sens) {
         lignes += 1;
         continue;
@@ -129,7 +131,7 @@ describe('photos of cash-book pages read by Tesseract', () => {
       fausses += 1;
       if (l.doute === 'aucun' && l.date && l.sens !== 'inconnu') silencieuses += 1;
     }
-    return { lues: lecture.lignes.length, lignes, montants, fausses, silencieuses };
+    return { lues: lecture.lignes.length, lignes, montants, libelles, fausses, silencieuses };
   }
 
   it('reads printed and handwriting-like pages, turned and unevenly lit, into dated signed lines', async (ctx) => {

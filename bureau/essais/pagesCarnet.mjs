@@ -6,15 +6,15 @@ import { trouverChromium } from '../chromium.mjs';
 
 /** A month of a small business's cash book: day, label, signed amount. */
 export const lignesCarnetEssai = [
-  ['03', 'Vente plateaux mariage Kouassi', 185000],
-  ['04', 'Marché Adjamé légumes', -42500],
+  ['03', 'Plateaux mariage', 185000],
+  ['04', 'Marché Adjamé', -42500],
   ['05', 'Gaz 2 bouteilles', -17000],
-  ['06', 'Acompte baptême Konan', 60000],
-  ['08', 'Transport taxi livraison', -3500],
+  ['06', 'Acompte baptême', 60000],
+  ['08', 'Taxi livraison', -3500],
   ['10', 'Recette du jour', 48250],
   ['11', 'Achat farine et sucre', -26000],
   ['12', 'Loyer boutique', -75000],
-  ['14', 'Commande anniversaire Yao', 95000],
+  ['14', 'Commande Yao', 95000],
   ['17', 'Crédit téléphone', -2000],
   ['19', 'Salaire apprenti', -30000],
   ['21', 'Vente gâteaux', 36500],
