@@ -3,18 +3,13 @@
 // waits for: the switch to the money page (its longest blocking task), the way back to the journal
 // (its first rows), each key of a journal search over the whole journal, the review of a statement
 // and its commit against a raw write of the same rows, and the JS heap once loaded.
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, describe, it } from 'vitest';
-import { inject } from 'vitest';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { nouvelleSaisie } from '../../src/tableau/calculs/saisie';
 import { semerVolume } from '../semer';
+import { aujourdhui, chronoClic, mediane, ms, ouvrirApplicationBanc, profiler, taillesChoisies, type ApplicationBanc } from './appli-commun';
 
 const TAILLES = [5_000, 100_000] as const;
-// BANC_TAILLES=5000 runs one size only, while working on a path.
-const choisies = (process.env.BANC_TAILLES ?? '').split(',').filter(Boolean).map(Number);
 const etape = (texte: string) => process.env.BANC_DETAILS && process.stderr.write(`[${new Date().toISOString().slice(11, 19)}] ${texte}\n`);
 const ECHEANCES = 3_000;
 const TOURS = 7;
@@ -22,18 +17,6 @@ const LIGNES_RELEVE = [5_000, 20_000] as const;
 
 type Mesures = Record<string, number>;
 const resultats = new Map<number, Mesures>();
-
-const mediane = (valeurs: readonly number[]) => {
-  const t = [...valeurs].sort((a, b) => a - b);
-  const m = Math.floor(t.length / 2);
-  return t.length % 2 ? t[m] : (t[m - 1] + t[m]) / 2;
-};
-const ms = (v: number) => `${v.toFixed(0)} ms`;
-
-function aujourdhui(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 /** Watches the main thread for long tasks from now on; `bloquant()` gives the longest since. */
 async function guetterTaches(page: Page): Promise<void> {
@@ -50,51 +33,6 @@ async function guetterTaches(page: Page): Promise<void> {
 
 async function plusLongueTache(page: Page): Promise<number> {
   return page.evaluate(() => Math.max(0, ...(window as unknown as { __taches: number[] }).__taches));
-}
-
-/** Clicks a control found by `selecteur` and resolves with the time until `attendu` is drawn and painted. */
-function chronoClic(page: Page, clic: string, attendu: string): Promise<number> {
-  return page.evaluate(
-    ([clic, attendu]) =>
-      new Promise<number>((resoudre) => {
-        const cible = [...document.querySelectorAll<HTMLElement>('button, [role="tab"]')].find((b) => b.textContent?.trim() === clic);
-        if (!cible) throw new Error(`Pas de bouton « ${clic} »`);
-        const t0 = performance.now();
-        const fini = () => requestAnimationFrame(() => setTimeout(() => resoudre(performance.now() - t0), 0));
-        const observateur = new MutationObserver(() => {
-          if (document.querySelector(attendu)) {
-            observateur.disconnect();
-            fini();
-          }
-        });
-        observateur.observe(document.body, { childList: true, subtree: true });
-        cible.click();
-      }),
-    [clic, attendu] as const,
-  );
-}
-
-/** With BANC_PROFIL set, profiles `travail` and prints the functions that took the most time of their own. */
-async function profiler<T>(page: Page, nom: string, travail: () => Promise<T>): Promise<T> {
-  if (!process.env.BANC_PROFIL || !nom) return travail();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
-  const resultat = await travail();
-  const { profile } = await cdp.send('Profiler.stop');
-  await cdp.detach();
-  const propre = new Map<string, number>();
-  const pas = (profile.endTime - profile.startTime) / Math.max(1, profile.samples?.length ?? 1) / 1000;
-  const parId = new Map(profile.nodes.map((n) => [n.id, n]));
-  for (const id of profile.samples ?? []) {
-    const f = parId.get(id)!.callFrame;
-    const cle = `${f.functionName || '(anonyme)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
-    propre.set(cle, (propre.get(cle) ?? 0) + pas);
-  }
-  const tete = [...propre].sort((a, b) => b[1] - a[1]).slice(0, 30);
-  console.log(`\nProfil « ${nom} » :\n` + tete.map(([c, t]) => `  ${t.toFixed(1).padStart(8)} ms  ${c}`).join('\n'));
-  return resultat;
 }
 
 async function tas(page: Page): Promise<{ avant: number; apres: number }> {
@@ -203,33 +141,17 @@ async function importer(page: Page, n: number, jour: string, premier: number): P
   return { revue, enregistrement };
 }
 
-describe.each(TAILLES.filter((t) => choisies.length === 0 || choisies.includes(t)))('une société de %i opérations', (taille) => {
-  let contexte: BrowserContext;
-  let profil: string;
-  afterAll(async () => {
-    await contexte?.close();
-    await rm(profil, { recursive: true, force: true });
-  });
+describe.each(taillesChoisies(TAILLES))('une société de %i opérations', (taille) => {
+  let banc: ApplicationBanc | undefined;
+  afterAll(() => banc?.fermer());
 
   it('mesure', async () => {
     const mesures: Mesures = {};
     resultats.set(taille, mesures);
     const jour = aujourdhui();
-    profil = await mkdtemp(path.join(os.tmpdir(), 'quindoro-banc-appli-'));
-    const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
-    contexte = await chromium.launchPersistentContext(profil, {
-      executablePath: process.env.CHROMIUM_PATH,
-      headless: true,
-      args,
-      locale: 'fr-FR',
-      viewport: { width: 1366, height: 768 },
-    });
-    const page = contexte.pages()[0] ?? (await contexte.newPage());
-    const erreurs: string[] = [];
-    page.on('pageerror', (e) => erreurs.push(String(e)));
+    banc = await ouvrirApplicationBanc('appli');
+    const { page, erreurs } = banc;
     page.on('console', (m) => m.type() === 'error' && erreurs.push(m.text()));
-    await page.goto(inject('adresse'));
     await semerVolume(page, { operations: taille, echeances: ECHEANCES, jour, saisie: nouvelleSaisie(Number(jour.slice(0, 4))) });
     const argent = page.getByRole('button', { name: 'Argent', exact: true }).first();
     await argent.waitFor({ timeout: 60_000 });
@@ -249,7 +171,7 @@ describe.each(TAILLES.filter((t) => choisies.length === 0 || choisies.includes(t
       await page.waitForTimeout(800);
       await guetterTaches(page);
       await profiler(page, i === 1 ? 'bascule' : '', async () => {
-        premieresVues.push(await chronoClic(page, 'Argent', '.page-tresorerie [role="tab"]'));
+        premieresVues.push(await chronoClic(page, 'Argent', '.page-tresorerie [role="tab"]', 'button, [role="tab"]'));
         await page.getByText(/Trésorerie au /).first().waitFor({ timeout: 60_000 });
         await page.waitForTimeout(800);
       });
@@ -267,7 +189,7 @@ describe.each(TAILLES.filter((t) => choisies.length === 0 || choisies.includes(t
     for (let i = 0; i < TOURS; i++) {
       await page.getByRole('button', { name: "Aujourd’hui", exact: true }).first().click();
       await page.waitForTimeout(800);
-      retours.push(await profiler(page, i === 1 ? 'retour' : '', () => chronoClic(page, 'Argent', '.journal-ligne')));
+      retours.push(await profiler(page, i === 1 ? 'retour' : '', () => chronoClic(page, 'Argent', '.journal-ligne', 'button, [role="tab"]')));
     }
     mesures.journal = mediane(retours);
 

@@ -2,55 +2,18 @@
 // 2,000 due items and 5,000, 50,000 or 100,000 operations. Times the first paint of the full today page,
 // of the simple today page and of « Mon argent » (from the click on their tab), each step of the
 // guided entry, and, as the baseline, a raw read of the same journal rows from the database.
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, describe, it } from 'vitest';
-import { inject } from 'vitest';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { nouvelleSaisie } from '../../src/tableau/calculs/saisie';
 import { semerVolume } from '../semer';
+import { aujourdhui, chronoClic, mediane, ouvrirApplicationBanc, profiler, taillesChoisies, type ApplicationBanc } from './appli-commun';
 
 const TAILLES = [5_000, 50_000, 100_000] as const;
-const choisies = (process.env.BANC_TAILLES ?? '').split(',').filter(Boolean).map(Number);
 const ECHEANCES = 2_000;
 const TOURS = 5;
 
 type Mesures = Record<string, number>;
 const resultats = new Map<number, Mesures>();
-const mediane = (valeurs: readonly number[]) => {
-  const t = [...valeurs].sort((a, b) => a - b);
-  const m = Math.floor(t.length / 2);
-  return t.length % 2 ? t[m]! : (t[m - 1]! + t[m]!) / 2;
-};
-
-function aujourdhui(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
-/** Clicks the button reading `clic` and resolves with the time until `attendu` is drawn and painted. */
-function chronoClic(page: Page, clic: string, attendu: string): Promise<number> {
-  return page.evaluate(
-    ([clic, attendu]) =>
-      new Promise<number>((resoudre, rejeter) => {
-        const cible = [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === clic);
-        if (!cible) return rejeter(new Error(`Pas de bouton « ${clic} »`));
-        const t0 = performance.now();
-        const fini = () => requestAnimationFrame(() => setTimeout(() => resoudre(performance.now() - t0), 0));
-        const observateur = new MutationObserver(() => {
-          if (document.querySelector(attendu)) {
-            observateur.disconnect();
-            fini();
-          }
-        });
-        observateur.observe(document.body, { childList: true, subtree: true, characterData: true });
-        cible.click();
-      }),
-    [clic, attendu] as const,
-  );
-}
-
 /** The baseline: the company's accounts, operations and due items read raw through their index. */
 function lectureBrute(page: Page): Promise<number> {
   return page.evaluate(async () => {
@@ -80,29 +43,6 @@ async function premierePeinture(page: Page, attendu: string): Promise<number> {
   return page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))));
 }
 
-/** With BANC_PROFIL set, profiles `travail` and prints the functions that took the most time of their own. */
-async function profiler<T>(page: Page, nom: string, travail: () => Promise<T>): Promise<T> {
-  if (!process.env.BANC_PROFIL) return travail();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
-  const resultat = await travail();
-  const { profile } = await cdp.send('Profiler.stop');
-  await cdp.detach();
-  const propre = new Map<string, number>();
-  const pas = (profile.endTime - profile.startTime) / Math.max(1, profile.samples?.length ?? 1) / 1000;
-  const parId = new Map(profile.nodes.map((n) => [n.id, n]));
-  for (const id of profile.samples ?? []) {
-    const f = parId.get(id)!.callFrame;
-    const cle = `${f.functionName || '(anonyme)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
-    propre.set(cle, (propre.get(cle) ?? 0) + pas);
-  }
-  const tete = [...propre].sort((a, b) => b[1] - a[1]).slice(0, 25);
-  console.log(`\nProfil « ${nom} » :\n` + tete.map(([c, t]) => `  ${t.toFixed(1).padStart(8)} ms  ${c}`).join('\n'));
-  return resultat;
-}
-
 async function mesurer(page: Page, tours: number, avant: () => Promise<void>, mesure: () => Promise<number>): Promise<number> {
   const valeurs: number[] = [];
   for (let i = 0; i < tours; i++) {
@@ -113,32 +53,16 @@ async function mesurer(page: Page, tours: number, avant: () => Promise<void>, me
   return mediane(valeurs);
 }
 
-describe.each(TAILLES.filter((t) => choisies.length === 0 || choisies.includes(t)))('écrans du jour, %i opérations', (taille) => {
-  let contexte: BrowserContext;
-  let profil: string;
-  afterAll(async () => {
-    await contexte?.close();
-    await rm(profil, { recursive: true, force: true });
-  });
+describe.each(taillesChoisies(TAILLES))('écrans du jour, %i opérations', (taille) => {
+  let banc: ApplicationBanc | undefined;
+  afterAll(() => banc?.fermer());
 
   it('mesure', async () => {
     const m: Mesures = {};
     resultats.set(taille, m);
     const jour = aujourdhui();
-    profil = await mkdtemp(path.join(os.tmpdir(), 'quindoro-banc-jour-'));
-    const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
-    contexte = await chromium.launchPersistentContext(profil, {
-      executablePath: process.env.CHROMIUM_PATH,
-      headless: true,
-      args,
-      locale: 'fr-FR',
-      viewport: { width: 1366, height: 768 },
-    });
-    const page = contexte.pages()[0] ?? (await contexte.newPage());
-    const erreurs: string[] = [];
-    page.on('pageerror', (e) => erreurs.push(String(e)));
-    await page.goto(inject('adresse'));
+    banc = await ouvrirApplicationBanc('jour');
+    const { page, erreurs } = banc;
     await semerVolume(page, { operations: taille, echeances: ECHEANCES, jour, saisie: nouvelleSaisie(Number(jour.slice(0, 4))) });
     await page.getByRole('group', { name: 'Chiffres clés' }).waitFor({ timeout: 120_000 });
     await page.waitForTimeout(2_000);

@@ -3,24 +3,15 @@
 // section drawn (chart included), and from choosing a period to the period-bound sections drawn again,
 // and reopening it from the data-entry tab (page code already loaded). The two sizes show that the
 // journal's size does not reach the dashboard, which computes only from the yearly record.
-import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
-import path from 'node:path';
-import { afterAll, describe, inject, it } from 'vitest';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { saisieExemple } from '../../src/tableau/calculs/exemple';
 import { semerVolume } from '../semer';
+import { mediane, ms, ouvrirApplicationBanc, taillesChoisies, type ApplicationBanc } from './appli-commun';
 
 const TAILLES = [5_000, 100_000] as const;
-const choisies = (process.env.BANC_TAILLES ?? '').split(',').filter(Boolean).map(Number);
 const PERIODES = ['t2', 's2', 'annee', 't4', 't1', 'annee'];
-
-const mediane = (valeurs: readonly number[]) => {
-  const t = [...valeurs].sort((a, b) => a - b);
-  const m = Math.floor(t.length / 2);
-  return t.length % 2 ? t[m] : (t[m - 1] + t[m]) / 2;
-};
-const ms = (v: number) => `${v.toFixed(0)} ms`;
 
 /** Runs `action` and resolves with the time until `dessine` holds in the page, checked on each frame. */
 async function chronometrer(page: Page, action: () => Promise<void>, dessine: string, attendu: string): Promise<number> {
@@ -42,29 +33,13 @@ async function chronometrer(page: Page, action: () => Promise<void>, dessine: st
 
 const derniereSection = `String(!!document.querySelector('#tb-18') && document.querySelectorAll('#tb-17 svg').length > 0)`;
 
-describe.each(TAILLES.filter((t) => choisies.length === 0 || choisies.includes(t)))('dashboard, company of %i operations', (taille) => {
-  let contexte: BrowserContext;
-  let profil: string;
-  afterAll(async () => {
-    await contexte?.close();
-    await rm(profil, { recursive: true, force: true });
-  });
+describe.each(taillesChoisies(TAILLES))('dashboard, company of %i operations', (taille) => {
+  let banc: ApplicationBanc | undefined;
+  afterAll(() => banc?.fermer());
 
   it('measures the opening and the change of period', async () => {
-    profil = await mkdtemp(path.join(os.tmpdir(), 'quindoro-banc-tableau-'));
-    const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
-    contexte = await chromium.launchPersistentContext(profil, {
-      executablePath: process.env.CHROMIUM_PATH,
-      headless: true,
-      args,
-      locale: 'fr-FR',
-      viewport: { width: 1366, height: 768 },
-    });
-    const page = contexte.pages()[0] ?? (await contexte.newPage());
-    const erreurs: string[] = [];
-    page.on('pageerror', (e) => erreurs.push(String(e)));
-    await page.goto(inject('adresse'));
+    banc = await ouvrirApplicationBanc('tableau');
+    const { page, erreurs } = banc;
     await semerVolume(page, { operations: taille, echeances: 0, jour: '2026-06-15', saisie: saisieExemple() });
     await page.locator('.menu-societe-declencheur').click({ timeout: 60_000 });
     await page.getByRole('button', { name: 'Logo et identité de la société' }).click();
