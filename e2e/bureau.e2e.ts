@@ -1,25 +1,12 @@
 import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { createServer as creerServeurHttp } from 'node:http';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lancerHote, nomSysteme, type Hote, type ReglagesHote } from '../bureau/hote.mjs';
 import { nouvelleSaisie } from '../src/tableau/calculs/saisie';
 import { semerVolume } from './semer';
-
-/** A free loopback port, kept between the two runs so that the page origin stays the same. */
-function portLibre(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const adresse = s.address();
-      const port = typeof adresse === 'object' && adresse ? adresse.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
-}
+import { portLibre } from './port';
 
 /** The text of the first page, or of every page with `toutes`. */
 async function texteDuPdf(octets: Uint8Array, toutes = false): Promise<string> {
@@ -44,6 +31,7 @@ describe('desktop host', () => {
       donnees: path.join(racine, 'donnees'),
       documents: path.join(racine, 'Documents', 'Quindoro'),
       fluxMaj: null,
+      // Kept between the two runs, so that the page origin stays the same.
       port: await portLibre(),
       avertissements: [],
     };

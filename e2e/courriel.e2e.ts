@@ -5,7 +5,6 @@
 // a WhatsApp number is linked by the message the phone sends.
 import { execFileSync } from 'node:child_process';
 import { mkdtemp, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -16,21 +15,10 @@ import { demarrerDovecot } from '../bureau/essais/dovecot.mjs';
 // @ts-expect-error plain ES module of the host's tests
 import { messagesEssai } from '../bureau/essais/messages.mjs';
 import { semerSociete } from './semer';
+import { portLibre } from './port';
 
 const captures = process.env.CAPTURES_COURRIEL ?? '/tmp';
 const racine = path.resolve(import.meta.dirname, '..');
-
-function portLibre(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const adresse = s.address();
-      const port = typeof adresse === 'object' && adresse ? adresse.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 function emettreCode(nom: string): string {
   const { donnees } = inject('serveurOzra');

@@ -1,26 +1,14 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtemp, readdir, readFile, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { lancerHote, type Hote, type ReglagesHote } from '../bureau/hote.mjs';
 import { ouvreDansLeTableur } from '../src/tresorerie/classeurs/essais/relire';
+import { portLibre } from './port';
 
 const captures = process.env.CAPTURES_ENTREPRENDRE ?? '/tmp';
-
-function portLibre(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const adresse = s.address();
-      const port = typeof adresse === 'object' && adresse ? adresse.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 /** A one-page PDF saying `texte`, with a correct cross-reference table. */
 function petitPdf(texte: string): Buffer {

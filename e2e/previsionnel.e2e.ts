@@ -2,25 +2,13 @@
 // charge added by the keyboard change the twelve months; the workbook and the PDF land in the
 // documents folder; the forecast attached to the pending request is found in the dossier's PDF.
 import { mkdtemp, readdir, readFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import ExcelJS from 'exceljs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lancerHote, type Hote, type ReglagesHote } from '../bureau/hote.mjs';
-
-function portLibre(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const adresse = s.address();
-      const port = typeof adresse === 'object' && adresse ? adresse.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
-}
+import { portLibre } from './port';
 
 async function texteDuPdf(octets: Uint8Array): Promise<string> {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');

@@ -4,7 +4,6 @@
 // then photos of a cash book read one after the other by the host. In a plain page, photos are refused.
 import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import ExcelJS from 'exceljs';
@@ -13,6 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lancerHote, type Hote } from '../bureau/hote.mjs';
 import { pagesCarnetEssai, photographierPages } from '../bureau/essais/pagesCarnet.mjs';
 import { lancerNavigateur, ouvrirApplication } from './navigateur';
+import { portLibre } from './port';
 
 const captures = process.env.CAPTURES_REPRISE ?? '/tmp';
 const sourceAxe = readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -28,18 +28,6 @@ async function violations(page: Page, ecran: string): Promise<string[]> {
     return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
   });
   return liste.map((v) => `${ecran} — ${v}`);
-}
-
-function portLibre(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const adresse = s.address();
-      const port = typeof adresse === 'object' && adresse ? adresse.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
 }
 
 /** A cash book kept by hand: a title row, a carry-forward, two accounts by name, a total at the end. */

@@ -2,27 +2,15 @@
 // the copy turned on with its password, a copy forced at once, found in that folder, and restored
 // on another PC's empty profile.
 import { mkdir, mkdtemp, readdir } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { lancerHote, type Hote } from '../bureau/hote.mjs';
 import { lancerNavigateur, ouvrirApplication } from './navigateur';
+import { portLibre } from './port';
 
 const captures = process.env.CAPTURES_SAUVEGARDES ?? '/tmp';
-
-function portLibre(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const adresse = s.address();
-      const port = typeof adresse === 'object' && adresse ? adresse.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 describe('sauvegarde automatique', () => {
   let hote: Hote;
