@@ -2,61 +2,38 @@
 import { formaterNombre, libelleUnite } from '../../donnees/format';
 import type { Societe } from '../../donnees/schemas/societe';
 import { bilanRenseigne, type ControleCoherence, type EvaluationSaisie, type Saisie } from '../calculs';
+import { sectionsSaisie as sectionsPage, type IdSectionSaisie, type SectionSaisie } from '../sections';
 
 /** Pause after the last change before the record is written. */
 export const delaiEnregistrementSaisie = 600;
 
-export type IdSection =
-  | 'societe'
-  | 'produits'
-  | 'historique'
-  | 'repartition'
-  | 'charges'
-  | 'bilan'
-  | 'tresorerie'
-  | 'creances'
-  | 'budget'
-  | 'previsions'
-  | 'seuils';
+export type IdSection = IdSectionSaisie;
 
-export interface SectionSaisieInfo {
+export interface SectionSaisieInfo extends SectionSaisie {
   id: IdSection;
-  lettre: string;
-  titre: string;
   /** True when the section counts as filled in. */
   remplie: (s: Saisie, ev: EvaluationSaisie) => boolean;
 }
 
 const toujours = () => true;
 
-export const sectionsSaisie: readonly SectionSaisieInfo[] = [
-  { id: 'societe', lettre: 'A', titre: 'Société et exercice', remplie: toujours },
-  { id: 'produits', lettre: 'B', titre: "Chiffre d’affaires et produits", remplie: (_s, ev) => ev.crN.totalProduits !== 0 },
-  {
-    id: 'historique',
-    lettre: 'C',
-    titre: 'Historique et N-1',
-    remplie: (s) => s.caMensuelN1 !== null || s.caHistorique.some((h) => h.montant !== null),
-  },
-  {
-    id: 'repartition',
-    lettre: 'D',
-    titre: 'Répartition des ventes',
-    remplie: (s) => s.ventesParProduit.length + s.ventesParRegion.length + s.ventesParClient.length > 0,
-  },
-  { id: 'charges', lettre: 'E', titre: 'Charges', remplie: (_s, ev) => ev.crN.totalCharges !== 0 },
-  { id: 'bilan', lettre: 'F', titre: 'Bilan', remplie: (s) => bilanRenseigne(s.bilan.n) },
-  {
-    id: 'tresorerie',
-    lettre: 'G',
-    titre: 'Trésorerie',
-    remplie: (_s, ev) => ev.treso.encaissements !== 0 || ev.treso.decaissements !== 0,
-  },
-  { id: 'creances', lettre: 'H', titre: 'Créances clients', remplie: (_s, ev) => ev.creances.total !== 0 },
-  { id: 'budget', lettre: 'I', titre: 'Budget', remplie: (s) => s.budget.length > 0 },
-  { id: 'previsions', lettre: 'J', titre: 'Prévisions', remplie: toujours },
-  { id: 'seuils', lettre: 'K', titre: "Seuils d’alerte", remplie: toujours },
-];
+/** When each section counts as filled in. */
+const remplies: Readonly<Record<IdSection, SectionSaisieInfo['remplie']>> = {
+  societe: toujours,
+  produits: (_s, ev) => ev.crN.totalProduits !== 0,
+  historique: (s) => s.caMensuelN1 !== null || s.caHistorique.some((h) => h.montant !== null),
+  repartition: (s) => s.ventesParProduit.length + s.ventesParRegion.length + s.ventesParClient.length > 0,
+  charges: (_s, ev) => ev.crN.totalCharges !== 0,
+  bilan: (s) => bilanRenseigne(s.bilan.n),
+  tresorerie: (_s, ev) => ev.treso.encaissements !== 0 || ev.treso.decaissements !== 0,
+  creances: (_s, ev) => ev.creances.total !== 0,
+  budget: (s) => s.budget.length > 0,
+  previsions: toujours,
+  seuils: toujours,
+};
+
+/** The sections of the page (ids, letters and titles shared with the search palette), in page order. */
+export const sectionsSaisie: readonly SectionSaisieInfo[] = sectionsPage.map((x) => ({ ...x, remplie: remplies[x.id] }));
 
 const parId = new Map(sectionsSaisie.map((x) => [x.id, x]));
 
