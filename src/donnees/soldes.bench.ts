@@ -1,6 +1,7 @@
 import { bench, describe } from 'vitest';
 import { soldesFinDeMois, soldesParCompte, totauxCategoriesPeriode, type CompteSolde, type OperationSolde } from './soldes';
 import { clesCategories, type Categorie } from './vocabulaire';
+import { medianeMs } from './calculs/banc-mesures';
 
 const AUJOURDHUI = '2025-12-15';
 const DU = '2025-01-01';
@@ -78,18 +79,6 @@ const petit = journal(10_000);
 const moyen = journal(50_000);
 const grand = journal(100_000);
 
-function medianeMs(fn: () => unknown, tours: number): number {
-  for (let i = 0; i < 5; i++) fn();
-  const temps: number[] = [];
-  for (let i = 0; i < tours; i++) {
-    const t0 = performance.now();
-    fn();
-    temps.push(performance.now() - t0);
-  }
-  temps.sort((a, b) => a - b);
-  return temps[Math.floor(tours / 2)];
-}
-
 /** Both times at each size, their ratio, and how each grows from 10,000 to 100,000 operations. */
 function tableau(): string {
   const tailles = [
@@ -101,8 +90,8 @@ function tableau(): string {
   const lignes = ['', 'Soldes, fins de mois et totaux par catégorie (médianes, ms)', 'opérations      module   boucle  rapport'];
   const temps: Record<string, [number, number]> = {};
   for (const [nom, donnees, tours] of tailles) {
-    const m = medianeMs(() => parLeModule(donnees), tours);
-    const b = medianeMs(() => boucleSimple(donnees), tours);
+    const m = medianeMs(() => parLeModule(donnees), tours, 5);
+    const b = medianeMs(() => boucleSimple(donnees), tours, 5);
     temps[nom] = [m, b];
     lignes.push(`${nom.padEnd(10)}${f(m)}${f(b)}${f(m / b)}`);
   }

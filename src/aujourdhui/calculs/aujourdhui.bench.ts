@@ -11,6 +11,7 @@ import type { Operation } from '../../donnees/schemas/operation';
 import { actionsDuJour } from './actions';
 import { chiffresTresorerie } from './chiffres';
 import { lireJournal } from './journal';
+import { lignesComparaison, moyenneMs } from '../../donnees/calculs/banc-mesures';
 
 const aujourdhui = '2026-03-18';
 const types = ['banque', 'caisse', 'orange_money', 'wave', 'associe'] as const;
@@ -95,26 +96,13 @@ function parLeModule({ ops, echeances }: Donnees) {
   chiffresTresorerie(comptes, ops, aujourdhui, lecture);
 }
 
-function mesurer(f: () => unknown, tours: number): number {
-  f();
-  const debut = performance.now();
-  for (let i = 0; i < tours; i++) f();
-  return (performance.now() - debut) / tours;
-}
-
 const tailles: [string, Donnees][] = [
   ['5 000 opérations, 200 échéances', { ops: journal(5_000), echeances: lesEcheances(200) }],
   ['50 000 opérations, 2 000 échéances', { ops: journal(50_000), echeances: lesEcheances(2_000) }],
 ];
 {
-  const t = tailles.map(([, d]) => [mesurer(() => parLeModule(d), 10), mesurer(() => passeUnique(d), 10)] as const);
-  console.log(
-    [
-      'Actions du jour et chiffres (ms) :',
-      ...tailles.map(([nom], i) => `  ${nom} : ${t[i]![0].toFixed(2)} contre ${t[i]![1].toFixed(2)} à la main (× ${(t[i]![0] / t[i]![1]).toFixed(1)})`),
-      `  croissance pour × 10 de données : × ${(t[1]![0] / t[0]![0]).toFixed(1)} (à la main × ${(t[1]![1] / t[0]![1]).toFixed(1)})`,
-    ].join('\n'),
-  );
+  const t = tailles.map(([, d]) => [moyenneMs(() => parLeModule(d), 10), moyenneMs(() => passeUnique(d), 10)] as const);
+  console.log(lignesComparaison('Actions du jour et chiffres (ms) :', tailles.map(([nom]) => nom), t));
 }
 
 describe.each(tailles)('actions du jour et chiffres — %s', (_nom, donnees) => {

@@ -9,6 +9,7 @@ import type { Operation } from '../schemas/operation';
 import { calculerAutonomie } from './autonomie';
 import { unCompte, uneEcheance, uneOperation } from './fabriques-essai';
 import { calculerPlanTresorerie } from './plan';
+import { lignesComparaison, moyenneMs } from './banc-mesures';
 
 const aujourdhui = '2026-03-18';
 const comptes = Array.from({ length: 6 }, (_, i) =>
@@ -81,26 +82,13 @@ function parLeModule({ ops, echeances }: Donnees) {
   calculerAutonomie(comptes, ops, aujourdhui);
 }
 
-function mesurer(f: () => unknown, tours: number): number {
-  f();
-  const debut = performance.now();
-  for (let i = 0; i < tours; i++) f();
-  return (performance.now() - debut) / tours;
-}
-
 const tailles: [string, Donnees][] = [
   ['10 000 opérations, 500 échéances', { ops: journal(10_000), echeances: lesEcheances(500) }],
   ['100 000 opérations, 5 000 échéances', { ops: journal(100_000), echeances: lesEcheances(5_000) }],
 ];
 {
-  const t = tailles.map(([, d]) => [mesurer(() => parLeModule(d), 10), mesurer(() => bouclePlanEtAutonomie(d), 10)] as const);
-  console.log(
-    [
-      'Plan de trésorerie 13 semaines et autonomie (ms) :',
-      ...tailles.map(([nom], i) => `  ${nom} : ${t[i]![0].toFixed(2)} contre ${t[i]![1].toFixed(2)} à la main (× ${(t[i]![0] / t[i]![1]).toFixed(1)})`),
-      `  croissance pour × 10 de données : × ${(t[1]![0] / t[0]![0]).toFixed(1)} (à la main × ${(t[1]![1] / t[0]![1]).toFixed(1)})`,
-    ].join('\n'),
-  );
+  const t = tailles.map(([, d]) => [moyenneMs(() => parLeModule(d), 10), moyenneMs(() => bouclePlanEtAutonomie(d), 10)] as const);
+  console.log(lignesComparaison('Plan de trésorerie 13 semaines et autonomie (ms) :', tailles.map(([nom]) => nom), t));
 }
 
 describe.each(tailles)('plan de trésorerie 13 semaines et autonomie — %s', (_nom, donnees) => {

@@ -3,6 +3,7 @@ import { unCompte, unEngagement, uneEcheance, uneOperation, unProjet } from '../
 import type { DonneesProjets, Journal } from '../../donnees/hooks';
 import type { StatutEngagement, StatutEcheance } from '../../donnees/vocabulaire';
 import { chiffresPilotage, resumerPortefeuille, sommesActives } from './portefeuille';
+import { medianeMs } from '../../donnees/calculs/banc-mesures';
 
 const AUJOURDHUI = '2026-06-15';
 
@@ -147,18 +148,6 @@ function unePasse({ donnees, journal }: ReturnType<typeof societe>) {
 const petite = societe(50);
 const grande = societe(200);
 
-function medianeMs(fn: () => unknown, tours: number): number {
-  for (let i = 0; i < 15; i++) fn();
-  const temps: number[] = [];
-  for (let i = 0; i < tours; i++) {
-    const t0 = performance.now();
-    fn();
-    temps.push(performance.now() - t0);
-  }
-  temps.sort((a, b) => a - b);
-  return temps[Math.floor(tours / 2)];
-}
-
 function tableau(): string {
   const f = (x: number) => x.toFixed(2).padStart(9);
   const lignes = ['', 'Pilotage et liste des projets (médianes, ms)', 'projets / engagements / opérations   module   passe  rapport'];
@@ -167,8 +156,8 @@ function tableau(): string {
     ['50 / 1 250 / 12 500', petite],
     ['200 / 5 000 / 50 000', grande],
   ] as const) {
-    const m = medianeMs(() => parLeModule(d), 20);
-    const b = medianeMs(() => unePasse(d), 20);
+    const m = medianeMs(() => parLeModule(d), 20, 15);
+    const b = medianeMs(() => unePasse(d), 20, 15);
     temps.push([m, b]);
     lignes.push(`${nom.padEnd(32)}${f(m)}${f(b)}${f(m / b)}`);
   }

@@ -4,22 +4,16 @@
 // times apart.
 import { bench, describe } from 'vitest';
 import { jeu, lireEtRapprocher, referenceReleve } from './banc-releve';
-
-function mesurer(f: () => unknown, tours: number): number {
-  f();
-  const debut = performance.now();
-  for (let i = 0; i < tours; i++) f();
-  return (performance.now() - debut) / tours;
-}
+import { moyenneMs } from '../../donnees/calculs/banc-mesures';
 
 const petit = jeu(2_000, 10_000, 500);
 const grand = jeu(20_000, 100_000, 5_000);
 
 {
-  const tRefPetit = mesurer(() => referenceReleve(petit), 5);
-  const tPetit = mesurer(() => lireEtRapprocher(petit), 5);
-  const tRef = mesurer(() => referenceReleve(grand), 3);
-  const tImport = mesurer(() => lireEtRapprocher(grand), 3);
+  const tRefPetit = moyenneMs(() => referenceReleve(petit), 5);
+  const tPetit = moyenneMs(() => lireEtRapprocher(petit), 5);
+  const tRef = moyenneMs(() => referenceReleve(grand), 3);
+  const tImport = moyenneMs(() => lireEtRapprocher(grand), 3);
   const etats = new Map<string, number>();
   for (const p of lireEtRapprocher(grand)) etats.set(p.etat, (etats.get(p.etat) ?? 0) + 1);
   console.log(
