@@ -78,6 +78,12 @@ describe('gesteDeLaSemaine', () => {
       ],
       'Relancer la facture de 50000 F de Facture B',
     ],
+    [
+      'an overdue receipt of a name starting with a vowel or h',
+      [e({ type: 'encaissement', tiers: 'Hôtel Lagune Bleue', dateEcheance: '2026-06-01' })],
+      'Relancer la facture de 20000 F d’Hôtel Lagune Bleue',
+    ],
+    ['an overdue receipt of Awa', [e({ type: 'encaissement', tiers: 'Awa', dateEcheance: '2026-06-01' })], 'Relancer la facture de 20000 F d’Awa'],
     ['a payment due in 7 days', [e({ tiers: 'CIE', dateEcheance: '2026-06-25' })], 'Prévoir 20000 F pour CIE le 25/06'],
     ['a payment due today', [e({ libelle: 'Loyer', dateEcheance: '2026-06-18' })], 'Prévoir 20000 F pour Loyer le 18/06'],
     ['a payment due in 8 days', [e({ tiers: 'CIE', dateEcheance: '2026-06-26' })], null],

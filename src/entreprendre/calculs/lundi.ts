@@ -6,7 +6,7 @@ import { ajouterJours } from '../../donnees/dates';
 import { formaterNombre } from '../../donnees/format';
 import type { EcheanceChiffres } from './analytique';
 import { autonomieDuJour, lectureDe, tresorerieDuJour } from './lecture';
-import { dureeEnMois, enPourcent } from './mots';
+import { deNom, dureeEnMois, enPourcent } from './mots';
 import { mesurerAbonnements } from './pointMort';
 import type { EntreeFondateur } from './previsionnel';
 import { indicateursSemaine } from './semaine';
@@ -67,7 +67,7 @@ export function gesteDeLaSemaine(echeances: readonly EcheanceChiffres[], aujourd
     } else if (e.dateEcheance >= aujourdhui && e.dateEcheance <= dans7 && (!paiement || e.montant > paiement.montant)) paiement = e;
   }
   const nom = (e: EcheanceChiffres) => e.tiers.trim() || e.libelle;
-  if (relance) return `Relancer la facture de ${fmt(relance.montant)} de ${nom(relance)}`;
+  if (relance) return `Relancer la facture de ${fmt(relance.montant)} ${deNom(nom(relance))}`;
   if (paiement) return `Prévoir ${fmt(paiement.montant)} pour ${nom(paiement)} le ${paiement.dateEcheance.slice(8, 10)}/${paiement.dateEcheance.slice(5, 7)}`;
   return null;
 }

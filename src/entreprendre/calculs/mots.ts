@@ -22,6 +22,11 @@ export function deMois(mois: string): string {
   return /^[aeiouyàâäéèêëîïôöùûüÿ]/i.test(nom) ? `d’${nom}` : `de ${nom}`;
 }
 
+/** "d’Hôtel Lagune Bleue", "d’Awa", "de Kone": a name after "de", elided before a vowel, y or h. */
+export function deNom(nom: string): string {
+  return /^[aeiouyhàâäéèêëîïôöùûüÿœ]/i.test(nom) ? `d’${nom}` : `de ${nom}`;
+}
+
 /** Months rounded to the nearest half: "moins d’un mois", "3 mois", "3 mois et demi". */
 export function dureeEnMois(mois: number): string {
   const demi = Math.round(mois * 2) / 2;
