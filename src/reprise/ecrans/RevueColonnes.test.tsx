@@ -3,6 +3,8 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { comprendreFichier, type ReglagesGrille } from '../comprehension';
 import { celluleApercu, lettreColonne, RevueColonnes } from './RevueColonnes';
 
+const nbsp = '\u00a0';
+
 afterEach(cleanup);
 
 const grille = [
@@ -24,11 +26,18 @@ describe('column review', () => {
   ])('column %i is lettered %s', (i, lettre) => expect(lettreColonne(i)).toBe(lettre));
 
   it.each([
-    ['2025-11-03', 'date', '03/11/2025'],
-    ['-42500.5', 'debit', '-42\u00a0500,50'],
+    ['85000', 'credit', `85${nbsp}000`],
+    ['46000', 'debit', `46${nbsp}000`],
+    ['-1250.5', 'montant', `-1${nbsp}250,5`],
+    ['18750.25', 'debit', `18${nbsp}750,25`],
+    ['2026-11-02', 'date', '02/11/2026'],
+    ['150000', null, '150000'],
+    ['Vente pain', 'libelle', 'Vente pain'],
     ['42 500', 'montant', '42 500'],
     ['2025-11-03', 'libelle', '2025-11-03'],
-  ] as const)('shows %s in a %s column as %s', (texte, role, attendu) => expect(celluleApercu(texte, role).replace('\u2212', '-')).toBe(attendu));
+  ] as const)('shows %s as a %s cell: %s', (texte, role, attendu) => {
+    expect(celluleApercu(texte, role)).toBe(attendu);
+  });
 
   it('lists the roles, strikes the total through, offers the choosers of the mode, and clears the account column with another header row', () => {
     const c = comprendreFichier(grille, null);

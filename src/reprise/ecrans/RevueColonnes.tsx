@@ -35,10 +35,10 @@ export function lettreColonne(i: number): string {
   return texte;
 }
 
-/** A preview cell: dates of the date column as dd/mm/yyyy, plain numbers of amount columns with 2 decimals. */
+/** A preview cell: dates of the date column as dd/mm/yyyy, plain numbers of amount columns with at most 2 decimals (whole amounts without). */
 export function celluleApercu(texte: string, role: RoleColonne | null): string {
   if (role === 'date' && /^\d{4}-\d{2}-\d{2}$/.test(texte)) return formaterDate(texte);
-  if ((role === 'montant' || role === 'debit' || role === 'credit') && /^-?\d+(\.\d+)?$/.test(texte)) return formaterNombre(Number(texte), 2, 2);
+  if ((role === 'montant' || role === 'debit' || role === 'credit') && /^-?\d+(\.\d+)?$/.test(texte)) return formaterNombre(Number(texte), 2);
   return texte;
 }
 
