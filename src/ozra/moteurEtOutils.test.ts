@@ -4,30 +4,17 @@ import { describe, expect, it } from 'vitest';
 import { tourMoteur } from '../../serveur/ozra/moteur.mjs';
 import { unCompte } from '../donnees/calculs/fabriques-essai';
 import { executerOutil } from './outils/executeur';
-import type { Instantane } from './outils/instantane';
+import { unInstantane } from './outils/instantane-essai';
 import type { Proposition } from './propositions';
 
 const aujourdhui = '2025-03-12';
-const inst: Instantane = {
-  devise: 'XOF',
-  aujourdhui,
+const inst = unInstantane(aujourdhui, {
   comptes: [
     unCompte({ id: 'b', nom: 'Banque', type: 'banque', dateOuverture: '2024-01-01' }),
     unCompte({ id: 'k', nom: 'Caisse', type: 'caisse', dateOuverture: '2024-01-01', ordre: 1 }),
     unCompte({ id: 'w', nom: 'Wave', type: 'wave', dateOuverture: '2024-01-01', ordre: 2 }),
   ],
-  ops: [],
-  echeances: [],
-  projets: [],
-  engagements: [],
-  partenaires: [],
-  seuil: 0,
-  profil: null,
-  documents: [],
-  financements: [],
-  justificatifs: [],
-  finances: null,
-};
+});
 
 type Bloc = { type: string; id?: string; name?: string; input?: unknown; text?: string };
 

@@ -2,28 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { unCompte, uneEcheance, uneOperation, unPartenaire, unProjet } from '../../donnees/calculs/fabriques-essai';
 import { executerOutil, type ResultatOutil } from './executeur';
 import type { Instantane } from './instantane';
+import { unInstantane as fabriquerInstantane } from './instantane-essai';
 
 const aujourdhui = '2025-03-12'; // a Wednesday
 
-function unInstantane(patch: Partial<Instantane> = {}): Instantane {
-  return {
-    devise: 'XOF',
-    aujourdhui,
-    comptes: [],
-    ops: [],
-    echeances: [],
-    projets: [],
-    engagements: [],
-    partenaires: [],
-    seuil: 0,
-    profil: null,
-    documents: [],
-    financements: [],
-    justificatifs: [],
-    finances: null,
-    ...patch,
-  };
-}
+const unInstantane = (patch: Partial<Instantane> = {}) => fabriquerInstantane(aujourdhui, patch);
 
 const banque = unCompte({ id: 'b', nom: 'Banque', soldeOuverture: 100_000, dateOuverture: '2025-01-01' });
 const caisse = unCompte({ id: 'k', nom: 'Caisse', type: 'caisse', soldeOuverture: 10_000, dateOuverture: '2025-01-01', ordre: 1 });

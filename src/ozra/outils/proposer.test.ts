@@ -5,27 +5,15 @@ import { financesVides, sourceParDefaut, type Finances } from '../../donnees/sch
 import type { Proposition } from '../propositions';
 import { executerOutil } from './executeur';
 import type { Instantane } from './instantane';
+import { unInstantane } from './instantane-essai';
 
 const aujourdhui = '2025-03-12';
 
 function inst(patch: Partial<Instantane> = {}): Instantane {
-  return {
-    devise: 'XOF',
-    aujourdhui,
+  return unInstantane(aujourdhui, {
     comptes: [unCompte({ id: 'b', nom: 'Banque', dateOuverture: '2025-01-01' }), unCompte({ id: 'k', nom: 'Caisse', type: 'caisse', dateOuverture: '2025-01-01' })],
-    ops: [],
-    echeances: [],
-    projets: [],
-    engagements: [],
-    partenaires: [],
-    seuil: 0,
-    profil: null,
-    documents: [],
-    financements: [],
-    justificatifs: [],
-    finances: null,
     ...patch,
-  };
+  });
 }
 
 /** The card of a successful proposal tool, or the error message of a refused one. */
