@@ -3,7 +3,6 @@
 // the invoice PDF, the photo and the receipt written in an e-mail, files the invoice with the water
 // debit it proves, and the filing undone from the receipts tab. A second pass adds nothing. On the way,
 // a WhatsApp number is linked by the message the phone sends.
-import { execFileSync } from 'node:child_process';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,17 +15,9 @@ import { demarrerDovecot } from '../bureau/essais/dovecot.mjs';
 import { messagesEssai } from '../bureau/essais/messages.mjs';
 import { semerSociete } from './semer';
 import { portLibre } from './port';
+import { emettreCode } from './serveurOzra';
 
 const captures = process.env.CAPTURES_COURRIEL ?? '/tmp';
-const racine = path.resolve(import.meta.dirname, '..');
-
-function emettreCode(nom: string): string {
-  const { donnees } = inject('serveurOzra');
-  const sortie = execFileSync(process.execPath, [path.join(racine, 'serveur', 'demarrer.mjs'), 'code', nom, '--donnees', donnees], { encoding: 'utf8' });
-  const code = sortie.match(/[A-Z2-9]{4}-[A-Z2-9]{4}/)?.[0];
-  if (!code) throw new Error(`Aucun code dans : ${sortie}`);
-  return code;
-}
 
 /** Receipts of the page's database that are not deleted. */
 function justificatifs(page: Page): Promise<{ nom: string; operationId: string | null; origine: { type: string } | null }[]> {

@@ -2,23 +2,13 @@
 // this PC, turns the online mode on and invites a read-only member; the member's PC joins by
 // itself with the invitation code, receives the company, then the operation the owner types, and
 // cannot write.
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { lancerNavigateur, ouvrirApplication } from './navigateur';
 import { ouvrirArgent, semerSociete } from './semer';
+import { emettreCode } from './serveurOzra';
 
 const captures = process.env.CAPTURES_EN_LIGNE ?? '/tmp';
-const racine = path.resolve(import.meta.dirname, '..');
-
-function emettreCode(nom: string): string {
-  const { donnees } = inject('serveurOzra');
-  const sortie = execFileSync(process.execPath, [path.join(racine, 'serveur', 'demarrer.mjs'), 'code', nom, '--donnees', donnees], { encoding: 'utf8' });
-  const code = sortie.match(/[A-Z2-9]{4}-[A-Z2-9]{4}/)?.[0];
-  if (!code) throw new Error(`Aucun code dans : ${sortie}`);
-  return code;
-}
 
 async function relier(page: Page, code: string) {
   await page.getByRole('button', { name: 'Ozra', exact: true }).click();

@@ -1,22 +1,12 @@
 // Browser journeys of the assistant against our own service: a pairing code issued from the
 // command line, this PC linked from the Ozra panel, a question answered by the built-in engine
 // with the figure of the money page, a scripted turn with its step lines, and the unlinking.
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { lancerNavigateur, ouvrirApplication } from './navigateur';
+import { emettreCode } from './serveurOzra';
 
 const captures = process.env.CAPTURES_OZRA ?? '/tmp';
-const racine = path.resolve(import.meta.dirname, '..');
-
-function emettreCode(nom: string): string {
-  const { donnees } = inject('serveurOzra');
-  const sortie = execFileSync(process.execPath, [path.join(racine, 'serveur', 'demarrer.mjs'), 'code', nom, '--donnees', donnees], { encoding: 'utf8' });
-  const code = sortie.match(/[A-Z2-9]{4}-[A-Z2-9]{4}/)?.[0];
-  if (!code) throw new Error(`Aucun code dans : ${sortie}`);
-  return code;
-}
 
 async function chargerExemple(page: Page) {
   await page.getByRole('button', { name: /Découvrir avec un exemple/ }).click();

@@ -1,9 +1,10 @@
 // Our online service for the journeys: the one .ci/run started (its address and data folder in the
 // environment), else one started here in test mode on a free port with a fresh data folder.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { inject } from 'vitest';
 
 export interface ServeurOzra {
   url: string;
@@ -38,4 +39,14 @@ export async function demarrerServeurOzra(racine: string): Promise<{ serveur: Se
       await rm(dossier, { recursive: true, force: true });
     },
   };
+}
+
+/** A pairing code for `nom`, issued by the command line of the journeys' service, as its operator would. */
+export function emettreCode(nom: string): string {
+  const { donnees } = inject('serveurOzra');
+  const demarrer = path.resolve(import.meta.dirname, '..', 'serveur', 'demarrer.mjs');
+  const sortie = execFileSync(process.execPath, [demarrer, 'code', nom, '--donnees', donnees], { encoding: 'utf8' });
+  const code = sortie.match(/[A-Z2-9]{4}-[A-Z2-9]{4}/)?.[0];
+  if (!code) throw new Error(`Aucun code dans : ${sortie}`);
+  return code;
 }
