@@ -1,5 +1,5 @@
 // The page "Données de l'exercice": the eleven sections of the year's record, saved by themselves.
-import { useDeferredValue, useMemo } from 'react';
+import { useDeferredValue, useMemo, useRef } from 'react';
 import { LayoutDashboard } from 'lucide-react';
 import { Bouton } from '../commun/controles';
 import { libelleUnite } from '../donnees/format';
@@ -16,9 +16,16 @@ import { SaisieCharges, SaisieHistorique, SaisieProduits, SaisieRepartition } fr
 import { SaisieSociete } from './saisie/SaisieSociete';
 import { formaterAvecUnite, sectionsSaisie, statutSection, type IdSection, type StatutSection } from './saisie/sections';
 import { SaisieTresorerie } from './saisie/tresorerie';
-import { useEnregistrementSaisie } from './saisie/useEnregistrementSaisie';
+import { egalProfond, useEnregistrementSaisie } from './saisie/useEnregistrementSaisie';
 import { MenuSauvegarde } from '../reglages/MenuSauvegarde';
 import './saisie/saisie.css';
+
+/** The value of the last render while the new one is equal to it, so that what shows it is not drawn again. */
+function useInchangeSiEgal<T>(valeur: T): T {
+  const precedente = useRef(valeur);
+  if (!egalProfond(precedente.current, valeur)) precedente.current = valeur;
+  return precedente.current;
+}
 
 /** The page of the selected year, created again when the year, the company or the store's revision changes. */
 export function HoteSaisieExercice() {
@@ -39,28 +46,35 @@ export function PageSaisieExercice({ exercice, societe }: { exercice: Exercice; 
   const calcul = useDeferredValue(s);
   const analyse = useMemo(() => evaluerSaisie(calcul), [calcul]);
   const { unite, devise } = societe;
-  const controles = useMemo(() => controlesCoherence(calcul, analyse, (m) => formaterAvecUnite(m, { unite, devise })), [calcul, analyse, unite, devise]);
-  const statuts = useMemo(
-    () => Object.fromEntries(sectionsSaisie.map((x) => [x.id, statutSection(x.id, calcul, analyse, controles)])) as Record<IdSection, StatutSection>,
-    [calcul, analyse, controles],
+  // Checks and statuses keep their identity while they read the same: the lists and the section
+  // links that show them are then left as they are.
+  const controles = useInchangeSiEgal(useMemo(() => controlesCoherence(calcul, analyse, (m) => formaterAvecUnite(m, { unite, devise })), [calcul, analyse, unite, devise]));
+  const statuts = useInchangeSiEgal(
+    useMemo(
+      () => Object.fromEntries(sectionsSaisie.map((x) => [x.id, statutSection(x.id, calcul, analyse, controles)])) as Record<IdSection, StatutSection>,
+      [calcul, analyse, controles],
+    ),
   );
   const active = useSectionActive();
   const props: PropsSection = { s, maj, societe, annee: exercice.annee, analyse };
 
-  const generer = async () => {
-    // On a failed write the page stays: its status line offers the retry, and the dashboard would show old figures.
-    if (!(await enregistrerMaintenant())) return;
-    setVue('tableau');
-    window.scrollTo({ top: 0 });
-  };
-  const boutonGenerer = (
-    <Bouton variante="primaire" icone={<LayoutDashboard size={16} aria-hidden />} onClick={() => void generer()}>
-      Générer le tableau de bord
-    </Bouton>
-  );
-
-  return (
-    <div className="page-saisie">
+  // The heading and the action buttons depend on the save status, not on the record: a key typed
+  // leaves them as they were.
+  const boutonGenerer = useMemo(() => {
+    const generer = async () => {
+      // On a failed write the page stays: its status line offers the retry, and the dashboard would show old figures.
+      if (!(await enregistrerMaintenant())) return;
+      setVue('tableau');
+      window.scrollTo({ top: 0 });
+    };
+    return (
+      <Bouton variante="primaire" icone={<LayoutDashboard size={16} aria-hidden />} onClick={() => void generer()}>
+        Générer le tableau de bord
+      </Bouton>
+    );
+  }, [enregistrerMaintenant, setVue]);
+  const entete = useMemo(
+    () => (
       <header className="page-saisie-entete">
         <div>
           <h1>Données de l’exercice</h1>
@@ -80,6 +94,13 @@ export function PageSaisieExercice({ exercice, societe }: { exercice: Exercice; 
           {boutonGenerer}
         </div>
       </header>
+    ),
+    [societe.nom, exercice.annee, unite, devise, lecture, blocage, etat, heure, raison, enregistrerMaintenant, boutonGenerer],
+  );
+
+  return (
+    <div className="page-saisie">
+      {entete}
       <NavigationSections variante="puces" active={active} statuts={statuts} />
       <div className="page-saisie-corps">
         <aside className="page-saisie-colonne">

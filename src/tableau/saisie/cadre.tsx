@@ -21,20 +21,27 @@ export interface PropsSectionSaisie {
   children?: ReactNode;
 }
 
-export function SectionSaisie({ id, description, actions, children }: PropsSectionSaisie) {
+// The heading of a section, left as it was by the keys typed in its fields.
+const EnteteSection = memo(function EnteteSection({ id, description, actions }: Omit<PropsSectionSaisie, 'children'>) {
   const { lettre, titre } = infoSection(id);
   return (
+    <header className="saisie-section-entete">
+      <span className="saisie-lettre" aria-hidden="true">
+        {lettre}
+      </span>
+      <div className="saisie-section-titres">
+        <h2 id={`titre-${id}`}>{titre}</h2>
+        {description && <p className="saisie-description">{description}</p>}
+      </div>
+      {actions && <div className="saisie-section-actions">{actions}</div>}
+    </header>
+  );
+});
+
+export function SectionSaisie({ id, description, actions, children }: PropsSectionSaisie) {
+  return (
     <section id={`section-${id}`} className="saisie-section" aria-labelledby={`titre-${id}`}>
-      <header className="saisie-section-entete">
-        <span className="saisie-lettre" aria-hidden="true">
-          {lettre}
-        </span>
-        <div className="saisie-section-titres">
-          <h2 id={`titre-${id}`}>{titre}</h2>
-          {description && <p className="saisie-description">{description}</p>}
-        </div>
-        {actions && <div className="saisie-section-actions">{actions}</div>}
-      </header>
+      <EnteteSection id={id} description={description} actions={actions} />
       {/* Each section's fields form a form of their own: the browser's form tracking then looks at that
           section's fields on each key, not at every field of the page. Nothing is ever submitted. */}
       <form className="saisie-section-corps" noValidate onSubmit={(e) => e.preventDefault()}>
@@ -46,7 +53,8 @@ export function SectionSaisie({ id, description, actions, children }: PropsSecti
 
 export type TonTuile = 'succes' | 'alerte' | 'danger';
 
-export function TuileSaisie({ libelle, valeur, aide, ton }: { libelle: string; valeur: ReactNode; aide?: ReactNode; ton?: TonTuile | null }) {
+// A tile keeps its drawing while its figure stays the same.
+export const TuileSaisie = memo(function TuileSaisie({ libelle, valeur, aide, ton }: { libelle: string; valeur: ReactNode; aide?: ReactNode; ton?: TonTuile | null }) {
   return (
     <div className="tuile-indicateur saisie-tuile">
       <span className="tuile-libelle">{libelle}</span>
@@ -54,7 +62,7 @@ export function TuileSaisie({ libelle, valeur, aide, ton }: { libelle: string; v
       {aide != null && aide !== false && <span className="tuile-detail">{aide}</span>}
     </div>
   );
-}
+});
 
 export function Tuiles({ children }: { children?: ReactNode }) {
   return <div className="saisie-tuiles">{children}</div>;

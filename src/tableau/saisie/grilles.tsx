@@ -1,5 +1,5 @@
 // Shared grids of the data entry: product and charge lines (yearly or monthly), sales splits, month rows.
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { produce, type Draft } from 'immer';
 import { Plus, Trash2 } from 'lucide-react';
 import { Bouton, ChampNombre } from '../../commun/controles';
@@ -56,13 +56,14 @@ function useStable<A extends unknown[]>(f: (...args: A) => void): (...args: A) =
   return useCallback((...args: A) => ref.current(...args), []);
 }
 
-export function CelluleMontant({ v, unite }: { v: number | null; unite: number }) {
+// A total cell: most keys leave most totals as they were, which then keep their drawing.
+export const CelluleMontant = memo(function CelluleMontant({ v, unite }: { v: number | null; unite: number }) {
   return (
     <span className={['cellule-montant', v !== null && v < 0 && 'ton-danger'].filter(Boolean).join(' ')}>
       {v === null ? '—' : montantParUnite(v, unite)}
     </span>
   );
-}
+});
 
 export function CelluleVariation({ n, n1, inverse = false }: { n: number; n1: number | null; inverse?: boolean }) {
   const r = variationPourcent(n, n1);
@@ -95,7 +96,18 @@ function totalN(l: LigneSaisie): number {
   return somme(l.mensuel);
 }
 
-export function GrilleLignes<L extends LigneSaisie>({ lignes, onChange, nouvelle, rubriques, unite, vue, titre, inverserVariation = false }: PropsGrilleLignes<L>) {
+// Drawn again only when its lines or its settings change, so that a figure of the section around it
+// (a tile below it) does not draw the grid again: the callers hand it stable handlers.
+export const GrilleLignes = memo(function GrilleLignes<L extends LigneSaisie>({
+  lignes,
+  onChange,
+  nouvelle,
+  rubriques,
+  unite,
+  vue,
+  titre,
+  inverserVariation = false,
+}: PropsGrilleLignes<L>) {
   const changer = useStable((index: number, recette: (l: Draft<LigneSaisie>) => void) => {
     onChange(
       produce(lignes as L[], (d) => {
@@ -109,22 +121,28 @@ export function GrilleLignes<L extends LigneSaisie>({ lignes, onChange, nouvelle
   const grandTotal = somme(lignes.map(totalN));
   const avecN1 = lignes.some((l) => l.n1 !== null);
   const totalN1 = avecN1 ? somme(lignes.map((l) => l.n1 ?? 0)) : null;
+  const entete = useMemo(
+    () => (
+      <thead>
+        <tr>
+          <th className="colonne-fixe">{titre}</th>
+          {vue === 'annuel' ? <th>Rubrique SYSCOHADA</th> : moisCourtsCapitales.map((m) => <th key={m}>{m}</th>)}
+          <th>Total N</th>
+          <th>N-1</th>
+          {vue === 'annuel' && <th>Var.</th>}
+          <th>
+            <span className="visuellement-cache">Supprimer</span>
+          </th>
+        </tr>
+      </thead>
+    ),
+    [titre, vue],
+  );
   return (
     <div className="grille-lignes">
       <div className={`grille-defilement ${vue === 'mensuel' ? 'grille-mensuelle' : ''}`}>
         <table className="grille">
-          <thead>
-            <tr>
-              <th className="colonne-fixe">{titre}</th>
-              {vue === 'annuel' ? <th>Rubrique SYSCOHADA</th> : moisCourtsCapitales.map((m) => <th key={m}>{m}</th>)}
-              <th>Total N</th>
-              <th>N-1</th>
-              {vue === 'annuel' && <th>Var.</th>}
-              <th>
-                <span className="visuellement-cache">Supprimer</span>
-              </th>
-            </tr>
-          </thead>
+          {entete}
           <tbody>
             {lignes.map((l, i) => (
               <LigneGrille
@@ -173,7 +191,7 @@ export function GrilleLignes<L extends LigneSaisie>({ lignes, onChange, nouvelle
       </Bouton>
     </div>
   );
-}
+}) as <L extends LigneSaisie>(props: PropsGrilleLignes<L>) => ReactNode;
 
 interface PropsLigneGrille {
   ligne: LigneSaisie;
@@ -246,20 +264,7 @@ const LigneGrille = memo(
             </select>
           </td>
         ) : (
-          l.mensuel.map((v, m) => (
-            <td key={m}>
-              <ChampNombre
-                valeur={v}
-                unite={unite}
-                libelle={`${nomL}, ${moisCourtsCapitales[m]}`}
-                onChange={(x) =>
-                  changer(index, (d) => {
-                    d.mensuel[m] = x ?? 0;
-                  })
-                }
-              />
-            </td>
-          ))
+          l.mensuel.map((v, m) => <CelluleMoisLigne key={m} valeur={v} mois={m} index={index} unite={unite} libelle={`${nomL}, ${moisCourtsCapitales[m]}`} changer={changer} />)
         )}
         <td>
           {vue === 'annuel' ? (
@@ -311,6 +316,33 @@ const LigneGrille = memo(
   },
 );
 
+interface PropsCelluleMoisLigne {
+  valeur: number;
+  mois: number;
+  index: number;
+  unite: number;
+  libelle: string;
+  changer: PropsLigneGrille['changer'];
+}
+
+// One month of a line: the key typed in a month draws that month's field again, not the eleven others.
+const CelluleMoisLigne = memo(function CelluleMoisLigne({ valeur, mois, index, unite, libelle, changer }: PropsCelluleMoisLigne) {
+  return (
+    <td>
+      <ChampNombre
+        valeur={valeur}
+        unite={unite}
+        libelle={libelle}
+        onChange={(x) =>
+          changer(index, (d) => {
+            d.mensuel[mois] = x ?? 0;
+          })
+        }
+      />
+    </td>
+  );
+});
+
 // ——— Sales split ———
 
 export interface PropsTableVentes {
@@ -323,7 +355,8 @@ export interface PropsTableVentes {
   reference?: number;
 }
 
-export function TableVentes({ lignes, onChange, nouvelle, unite, titre, max, reference }: PropsTableVentes) {
+// Drawn again only when its lines, its reference or its settings change; the callers hand it stable handlers.
+export const TableVentes = memo(function TableVentes({ lignes, onChange, nouvelle, unite, titre, max, reference }: PropsTableVentes) {
   const changer = useStable((index: number, recette: (l: Draft<LigneVentes>) => void) =>
     onChange(
       produce(lignes as LigneVentes[], (d) => {
@@ -382,7 +415,7 @@ export function TableVentes({ lignes, onChange, nouvelle, unite, titre, max, ref
       </Bouton>
     </div>
   );
-}
+});
 
 interface PropsLigneTableVentes {
   ligne: LigneVentes;

@@ -1,9 +1,9 @@
 // Sections B to E: product lines, turnover history, sales split and charge lines.
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Bouton, ChampNombre, Segments } from '../../commun/controles';
 import { moisCourtsCapitales } from '../../donnees/format';
 import { douzeZeros, repartirSurDouzeMois, somme } from '../../donnees/soldes';
-import { caMensuel, nouvelleLigneCharge, nouvelleLigneProduit, nouvelleLigneVentes, type LigneCharge, type LigneProduit } from '../calculs';
+import { caMensuel, nouvelleLigneCharge, nouvelleLigneProduit, nouvelleLigneVentes, type LigneCharge, type LigneProduit, type LigneVentes } from '../calculs';
 import { SectionSaisie, TuileSaisie, Tuiles } from './cadre';
 import { CelluleMontant, CellulesMois, GrilleLignes, optionsRubriquesCharges, optionsRubriquesProduits, TableVentes, type VueGrille } from './grilles';
 import { memoSection, type PropsSection } from './props';
@@ -14,27 +14,37 @@ const vues = [
   { valeur: 'mensuel', libelle: 'Mensuelle' },
 ] as const;
 
+// New lines and handlers that keep their identity, so that the grids skip the renders of their section
+// where only a figure of the section changed.
+const nouveauProduit = () => nouvelleLigneProduit();
+const nouvelleCharge = () => nouvelleLigneCharge();
+const nouvellesVentes = () => nouvelleLigneVentes();
+
 function SaisieProduitsSection({ s, maj, societe, analyse }: PropsSection) {
   const [vue, setVue] = useState<VueGrille>('annuel');
   const { crN, crN1 } = analyse;
+  const actions = useMemo(() => <Segments libelle="Vue de la grille des produits" valeur={vue} options={vues} onChange={setVue} />, [vue]);
+  const changer = useCallback(
+    (lignes: LigneProduit[]) =>
+      maj((d) => {
+        d.produits = lignes;
+      }),
+    [maj],
+  );
   return (
     <SectionSaisie
       id="produits"
       description="Saisissez chaque produit mois par mois, ou son total annuel (réparti sur 12 mois). Les lignes rattachées aux rubriques TA à TD forment le chiffre d’affaires."
-      actions={<Segments libelle="Vue de la grille des produits" valeur={vue} options={vues} onChange={setVue} />}
+      actions={actions}
     >
       <GrilleLignes<LigneProduit>
         titre="Produit"
         lignes={s.produits}
-        nouvelle={() => nouvelleLigneProduit()}
+        nouvelle={nouveauProduit}
         rubriques={optionsRubriquesProduits}
         unite={societe.unite}
         vue={vue}
-        onChange={(lignes) =>
-          maj((d) => {
-            d.produits = lignes;
-          })
-        }
+        onChange={changer}
       />
       <Tuiles>
         <TuileSaisie libelle="Chiffre d’affaires N" valeur={formaterAvecUnite(crN.chiffreAffaires, societe)} />
@@ -132,13 +142,15 @@ function SaisieHistoriqueSection({ s, maj, societe, annee, analyse }: PropsSecti
 
 function SaisieRepartitionSection({ s, maj, societe, analyse }: PropsSection) {
   const ca = analyse.crN.chiffreAffaires;
-  const nouvelle = () => nouvelleLigneVentes();
+  const parProduit = useCallback((l: LigneVentes[]) => maj((d) => void (d.ventesParProduit = l)), [maj]);
+  const parRegion = useCallback((l: LigneVentes[]) => maj((d) => void (d.ventesParRegion = l)), [maj]);
+  const parClient = useCallback((l: LigneVentes[]) => maj((d) => void (d.ventesParClient = l)), [maj]);
   return (
     <SectionSaisie id="repartition" description="Alimente la section « Revenus » du tableau de bord : ventes par produit, par région et vos 10 premiers clients.">
       <div className="saisie-colonnes-3">
-        <TableVentes titre="Par produit" lignes={s.ventesParProduit} nouvelle={nouvelle} unite={societe.unite} reference={ca} onChange={(l) => maj((d) => void (d.ventesParProduit = l))} />
-        <TableVentes titre="Par région" lignes={s.ventesParRegion} nouvelle={nouvelle} unite={societe.unite} reference={ca} onChange={(l) => maj((d) => void (d.ventesParRegion = l))} />
-        <TableVentes titre="Top 10 des clients" lignes={s.ventesParClient} nouvelle={nouvelle} unite={societe.unite} max={10} onChange={(l) => maj((d) => void (d.ventesParClient = l))} />
+        <TableVentes titre="Par produit" lignes={s.ventesParProduit} nouvelle={nouvellesVentes} unite={societe.unite} reference={ca} onChange={parProduit} />
+        <TableVentes titre="Par région" lignes={s.ventesParRegion} nouvelle={nouvellesVentes} unite={societe.unite} reference={ca} onChange={parRegion} />
+        <TableVentes titre="Top 10 des clients" lignes={s.ventesParClient} nouvelle={nouvellesVentes} unite={societe.unite} max={10} onChange={parClient} />
       </div>
     </SectionSaisie>
   );
@@ -148,21 +160,23 @@ function SaisieChargesSection({ s, maj, societe, analyse }: PropsSection) {
   const [vue, setVue] = useState<VueGrille>('annuel');
   const { crN } = analyse;
   const rouge = (x: number) => (x < 0 ? 'danger' : null);
+  const actions = useMemo(() => <Segments libelle="Vue de la grille des charges" valeur={vue} options={vues} onChange={setVue} />, [vue]);
+  const changer = useCallback((lignes: LigneCharge[]) => maj((d) => void (d.charges = lignes)), [maj]);
   return (
     <SectionSaisie
       id="charges"
       description="Une ligne par poste (personnel, achats, administration, fiscalité, marketing, transport, énergie…), chacune rattachée à sa rubrique SYSCOHADA pour bâtir le compte de résultat."
-      actions={<Segments libelle="Vue de la grille des charges" valeur={vue} options={vues} onChange={setVue} />}
+      actions={actions}
     >
       <GrilleLignes<LigneCharge>
         titre="Poste de charge"
         lignes={s.charges}
-        nouvelle={() => nouvelleLigneCharge()}
+        nouvelle={nouvelleCharge}
         rubriques={optionsRubriquesCharges}
         unite={societe.unite}
         vue={vue}
         inverserVariation
-        onChange={(lignes) => maj((d) => void (d.charges = lignes))}
+        onChange={changer}
       />
       <Tuiles>
         <TuileSaisie libelle="Valeur ajoutée" valeur={formaterAvecUnite(crN.valeurAjoutee, societe)} />
