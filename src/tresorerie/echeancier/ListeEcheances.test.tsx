@@ -28,8 +28,10 @@ async function afficher(rappels: Partial<{ onOuvrir: () => void; onNouvelle: () 
   return { ...rendu, ...props };
 }
 
+// The labels of the drawn rows, read from the table body: role queries compute the accessible name
+// and visibility of every element, which over a few hundred rows takes seconds on a busy machine.
 function libellesListes(): string[] {
-  return screen.queryAllByRole('row').slice(1).map((r) => within(r).getAllByRole('button')[0]!.textContent!);
+  return Array.from(document.querySelectorAll('table tbody tr'), (r) => r.querySelector('button')!.textContent!);
 }
 
 function choisirStatut(valeur: string) {
@@ -149,15 +151,16 @@ describe('schedule list', () => {
     expect(onOuvrir).toHaveBeenCalledWith(expect.objectContaining({ libelle: 'Autre' }));
   });
 
+  // Drawing a few hundred rows three times is slow work of its own in jsdom on a busy machine.
   it('draws a long schedule 200 lines at a time, starting again when a filter changes', async () => {
     for (let k = 0; k < 4; k++) await creerEcheances('s1', saisie({ libelle: `Série ${k}` }), { frequence: 'hebdomadaire', occurrences: 60 });
     await afficher();
     expect(libellesListes()).toHaveLength(200);
-    fireEvent.click(screen.getByRole('button', { name: 'Afficher 200 échéances de plus (40 restantes)' }));
+    fireEvent.click(screen.getByText('Afficher 200 échéances de plus (40 restantes)', { selector: 'button' }));
     expect(libellesListes()).toHaveLength(240);
     choisirStatut('toutes');
     expect(libellesListes()).toHaveLength(200);
-  });
+  }, 60_000);
 
   it('explains the schedule when the company has no due item', async () => {
     await afficher();
