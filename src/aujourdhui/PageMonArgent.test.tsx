@@ -65,12 +65,15 @@ describe('my money', () => {
     );
     await semer(ops);
     ouvrir();
-    await screen.findByRole('button', { name: 'Voir plus ancien (70)' });
+    // The paging button is found by its text: a role query computes the accessible name and
+    // visibility of every element of the page, more than a second each time over 130 lines.
+    const plus = (n: number) => screen.findByText(`Voir plus ancien (${n})`, { selector: 'button' });
+    const premier = await plus(70);
     expect(lignesVisibles()).toBe(60);
-    fireEvent.click(screen.getByRole('button', { name: 'Voir plus ancien (70)' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Voir plus ancien (10)' }));
+    fireEvent.click(premier);
+    fireEvent.click(await plus(10));
     await waitFor(() => expect(lignesVisibles()).toBe(130));
-    expect(screen.queryByRole('button', { name: /Voir plus ancien/ })).toBeNull();
+    expect(screen.queryByText(/Voir plus ancien/)).toBeNull();
 
     const recherche = screen.getByRole('searchbox', { name: 'Chercher dans les mouvements' });
     for (const texte of ['150000', '150\u00a0000', '150\u202f000', '150 000']) {
