@@ -157,6 +157,12 @@ describe('money page with accounts', () => {
     expect(screen.getByRole('tab', { name: 'Justificatifs' })).toBeInTheDocument();
   });
 
+  // The journal's rows and its paging button are found directly: a role query computes the accessible
+  // name and visibility of every element of a page of 100 to 350 rows, seconds each time under load.
+  // Drawing that many rows is slow work of its own in jsdom, hence the longer timeouts.
+  const lignesJournal = () => Array.from(document.querySelectorAll('table.journal-table tbody tr'));
+  const boutonPlus = (texte: string) => screen.getByText(texte, { selector: 'button' });
+
   it('the journal draws 100 rows, then 200 more per click', async () => {
     const { banque } = await banqueEtCaisse();
     const ops = Array.from({ length: 350 }, (_, i) =>
@@ -176,15 +182,15 @@ describe('money page with accounts', () => {
     const user = userEvent.setup();
     rendreDansApp(<PageTresorerie />, { onglet: 'journal' });
     await screen.findByText('350 opération(s)', { exact: false });
-    expect(screen.getAllByRole('row')).toHaveLength(101);
-    await user.click(screen.getByRole('button', { name: 'Afficher 200 opérations de plus (250 restantes)' }));
-    expect(screen.getAllByRole('row')).toHaveLength(301);
-    await user.click(screen.getByRole('button', { name: 'Afficher 200 opérations de plus (50 restantes)' }));
-    expect(screen.getAllByRole('row')).toHaveLength(351);
+    expect(lignesJournal()).toHaveLength(100);
+    await user.click(boutonPlus('Afficher 200 opérations de plus (250 restantes)'));
+    expect(lignesJournal()).toHaveLength(300);
+    await user.click(boutonPlus('Afficher 200 opérations de plus (50 restantes)'));
+    expect(lignesJournal()).toHaveLength(350);
     // Back to the first page when the period changes.
     await user.selectOptions(screen.getByLabelText('Période'), 'tout');
-    expect(screen.getAllByRole('row')).toHaveLength(101);
-  });
+    expect(lignesJournal()).toHaveLength(100);
+  }, 60_000);
 
   it('a search shows each key in the field at once and the matching rows once drawn, from the first page', async () => {
     const { banque } = await banqueEtCaisse();
@@ -202,7 +208,7 @@ describe('money page with accounts', () => {
     const user = userEvent.setup();
     rendreDansApp(<PageTresorerie />, { onglet: 'journal' });
     await screen.findByText('250 opération(s)', { exact: false });
-    await user.click(screen.getByRole('button', { name: 'Afficher 200 opérations de plus (150 restantes)' }));
+    await user.click(boutonPlus('Afficher 200 opérations de plus (150 restantes)'));
     const champ = screen.getByLabelText('Rechercher');
     const cas: [string, number, string][] = [
       ['loyer', 125, 'Loyer 249'],
@@ -215,11 +221,11 @@ describe('money page with accounts', () => {
       if (texte) await user.type(champ, texte);
       expect(champ).toHaveValue(texte);
       await screen.findByText(new RegExp(`^${nombre} opération\\(s\\)`));
-      const lignes = screen.getAllByRole('row').slice(1);
+      const lignes = lignesJournal();
       expect(lignes).toHaveLength(Math.min(nombre, 100));
-      expect(within(lignes[0]!).getAllByRole('button')[0]).toHaveTextContent(premier);
+      expect(lignes[0]!.querySelector('button')).toHaveTextContent(premier);
     }
-  });
+  }, 60_000);
 });
 
 describe('montantLecture', () => {
