@@ -10,6 +10,19 @@ import { SondeApp } from '../commun/essais/sonde';
 import { FournisseurEnLigne } from './FournisseurEnLigne';
 import { MenuSauvegarde } from './MenuSauvegarde';
 
+// A real protected backup derives its key with 600,000 rounds, seconds on a busy machine, and the first
+// case derives three keys. The rounds the menu asks for are recorded, then served with 1,000: the file
+// names its rounds, so it still opens, and the envelope's own tests check the 600,000 of the default.
+const demandes = vi.hoisted(() => ({ iterations: [] as number[] }));
+vi.mock('./enveloppe', async (original) => {
+  const vrai = await original<typeof import('./enveloppe')>();
+  const chiffrerSauvegarde: typeof vrai.chiffrerSauvegarde = (contenu, motDePasse, creeLe, iterations = vrai.iterationsSauvegarde) => {
+    demandes.iterations.push(iterations);
+    return vrai.chiffrerSauvegarde(contenu, motDePasse, creeLe, 1_000);
+  };
+  return { ...vrai, chiffrerSauvegarde };
+});
+
 const champs = { nom: 'Atelier A', formeJuridique: 'SARL', secteur: '', ville: '', pays: '', devise: 'XOF', unite: 1 as const, rccm: '', ncc: '' };
 
 let app: ContexteAppValeur;
@@ -32,7 +45,7 @@ async function monter() {
   await waitFor(() => expect(app.societe).not.toBeNull());
 }
 
-// Each key derivation takes 600,000 rounds: on a busy machine that is a few seconds.
+// Encrypting and reading back a whole company's backup still takes a few seconds on a busy machine.
 const lent = { timeout: 20_000 };
 const toasts = () => within(screen.getByRole('list', { name: 'toasts' }));
 
@@ -45,6 +58,7 @@ async function choisirFichier(u: ReturnType<typeof userEvent.setup>, octets: Uin
 beforeEach(async () => {
   await baseNeuve();
   enregistres = [];
+  demandes.iterations = [];
   window.quindoroBureau = {
     enregistrerFichier: vi.fn(async (nom: string, octets: Uint8Array) => {
       enregistres.push({ nom, octets });
@@ -78,6 +92,7 @@ describe('protected backup from the menu', () => {
     await toasts().findByText(/^Sauvegarde protégée enregistrée \(\/home\/awa\/Documents\/quindoro-sauvegarde-protegee-\d{4}-\d\d-\d\d-\d{4}\.quindoro\)\. Sans son mot de passe/, {}, lent);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(await lireParametre('sauvegarde.derniere')).toMatchObject({ protegee: true, auto: false });
+    expect(demandes.iterations).toEqual([600_000]);
     const [fichier] = enregistres;
     expect(new TextDecoder().decode(fichier.octets)).not.toContain('Atelier A');
 
@@ -93,7 +108,7 @@ describe('protected backup from the menu', () => {
     expect(apercu).toHaveTextContent('Atelier A : 2026');
     expect(apercu).toHaveTextContent('Journal et pièces : 1 élément(s) ajouté(s).');
     await u.click(within(apercu).getByRole('button', { name: 'Importer' }));
-    await toasts().findByText('Données importées.');
+    await toasts().findByText('Données importées.', {}, lent);
     expect(await base.comptes.count()).toBe(1);
   }, 30_000);
 });
@@ -102,7 +117,7 @@ describe('full restore', () => {
   async function sauvegardeDeA(u: ReturnType<typeof userEvent.setup>) {
     await u.click(screen.getByRole('button', { name: /Exporter/ }));
     await u.click(screen.getByRole('menuitem', { name: /Toute la société/ }));
-    await toasts().findByText(/^Fichier de sauvegarde enregistré \(/);
+    await toasts().findByText(/^Fichier de sauvegarde enregistré \(/, {}, lent);
     expect(enregistres[0].nom).toMatch(/^quindoro-atelier-a-\d{4}-\d\d-\d\d-\d{4}\.json$/);
     return enregistres[0];
   }
@@ -119,24 +134,24 @@ describe('full restore', () => {
     await ecrireParametre('ozra', { url: 'http://127.0.0.1:47120', jeton: 'j', appareil: { nom: 'PC' } });
 
     await choisirFichier(u, fichier.octets, fichier.nom);
-    let apercu = await screen.findByRole('dialog', { name: 'Importer cette sauvegarde ?' });
+    let apercu = await screen.findByRole('dialog', { name: 'Importer cette sauvegarde ?' }, lent);
     await u.click(within(apercu).getByRole('button', { name: 'Importer' }));
-    await toasts().findByText('Données importées.');
+    await toasts().findByText('Données importées.', {}, lent);
     expect((await base.societes.toArray()).map((s) => s.nom).sort()).toEqual(['Atelier A', 'Boutique B']);
 
     await choisirFichier(u, fichier.octets, fichier.nom);
-    apercu = await screen.findByRole('dialog', { name: 'Importer cette sauvegarde ?' });
+    apercu = await screen.findByRole('dialog', { name: 'Importer cette sauvegarde ?' }, lent);
     await u.click(within(apercu).getByRole('checkbox', { name: /Remplacer toutes les données de ce PC/ }));
     await u.click(within(apercu).getByRole('button', { name: 'Tout remplacer' }));
-    await waitFor(async () => expect((await base.societes.toArray()).map((s) => s.nom)).toEqual(['Atelier A']));
+    await waitFor(async () => expect((await base.societes.toArray()).map((s) => s.nom)).toEqual(['Atelier A']), lent);
     expect(await lireParametre('verrou')).toEqual({ empreinte: 'x' });
     expect(await lireParametre('ozra')).toMatchObject({ jeton: 'j' });
 
     // The next preview starts unticked.
     await choisirFichier(u, fichier.octets, fichier.nom);
-    apercu = await screen.findByRole('dialog', { name: 'Importer cette sauvegarde ?' });
+    apercu = await screen.findByRole('dialog', { name: 'Importer cette sauvegarde ?' }, lent);
     expect(within(apercu).getByRole('checkbox')).not.toBeChecked();
-  }, 30_000);
+  }, 60_000);
 
   it('offers no full restore while the online copy is active', async () => {
     await creerSociete(champs, 2026);
@@ -146,9 +161,9 @@ describe('full restore', () => {
     const u = userEvent.setup();
     const fichier = await sauvegardeDeA(u);
     await choisirFichier(u, fichier.octets, fichier.nom);
-    const apercu = await screen.findByRole('dialog', { name: 'Importer cette sauvegarde ?' });
+    const apercu = await screen.findByRole('dialog', { name: 'Importer cette sauvegarde ?' }, lent);
     expect(within(apercu).queryByRole('checkbox')).toBeNull();
-  });
+  }, 30_000);
 
   it('refuses a file too big for the page before reading it', async () => {
     await creerSociete(champs, 2026);
