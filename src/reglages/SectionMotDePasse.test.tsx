@@ -7,8 +7,23 @@ import { SondeApp } from '../commun/essais/sonde';
 import { ModaleMotDePasse } from './SectionMotDePasse';
 import { lireEssais, lireVerrou, poserMotDePasse, verifierCodeSecours, verifierMotDePasse } from './verrou';
 
+// A real lock record takes two fingerprints of 600,000 rounds, seconds on a busy machine, and every
+// later check of the password another one. The rounds the section asks for are recorded, then served
+// with 1,000: the record names its rounds, so checks against it still work, and the lock's own tests
+// check the 600,000 of the default.
+const demandes = vi.hoisted(() => ({ iterations: [] as number[] }));
+vi.mock('./verrou', async (original) => {
+  const vrai = await original<typeof import('./verrou')>();
+  const poserMotDePasse: typeof vrai.poserMotDePasse = (motDePasse, creeLe, iterations = vrai.iterationsVerrou) => {
+    demandes.iterations.push(iterations);
+    return vrai.poserMotDePasse(motDePasse, creeLe, 1_000);
+  };
+  return { ...vrai, poserMotDePasse };
+});
+
 beforeEach(async () => {
   await baseNeuve();
+  demandes.iterations = [];
 });
 afterEach(() => {
   cleanup();
@@ -64,6 +79,7 @@ describe('password section', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Annuler' }));
 
     const code = await activer();
+    expect(demandes.iterations).toEqual([600_000]);
     expect(code).toMatch(/^[A-HJ-NP-Z2-9]{4}(-[A-HJ-NP-Z2-9]{4}){3}$/);
     expect(within(dialogue).getByText('Activé')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Verrouiller maintenant' })).toBeInTheDocument();
@@ -96,6 +112,7 @@ describe('password section', () => {
     await toasts().findByText('Mot de passe changé.', {}, { timeout: 5000 });
     const nouveau = (await screen.findByRole('group', { name: 'Code de secours' })).querySelector('code')!.textContent!;
     expect(nouveau).not.toBe(ancien);
+    expect(demandes.iterations).toEqual([600_000, 600_000]);
     const r = (await lireVerrou())!;
     expect(await verifierMotDePasse('secret2', r)).toBe(true);
     expect(await verifierCodeSecours(ancien, r)).toBe(false);
