@@ -167,16 +167,34 @@ describe('saved column model', () => {
 });
 
 describe('hostile input', () => {
-  it('reads and maps a megabyte-long title line in linear time', () => {
-    const cellules = Array.from({ length: 20_000 }, (_, i) => `"Date ${'é'.repeat(i % 7)} montant ""x"" ${'-'.repeat(20)}"`);
-    const texte = cellules.join(';') + '\n' + '"'.repeat(200_001) + '\n' + '1;'.repeat(200_000);
-    const debut = performance.now();
+  // A title line of n cells, a line of 10n quotes and one of 10n empty cells: a megabyte at n = 20,000.
+  const hostile = (n: number) =>
+    Array.from({ length: n }, (_, i) => `"Date ${'é'.repeat(i % 7)} montant ""x"" ${'-'.repeat(20)}"`).join(';') +
+    '\n' + '"'.repeat(10 * n + 1) + '\n' + '1;'.repeat(10 * n);
+  const lireTitres = (texte: string) => {
     const grille = decouperCsv(texte);
-    const entete = trouverLigneTitres(grille);
-    const colonnes = detecterColonnes(grille[entete]!);
-    const duree = performance.now() - debut;
+    return { grille, colonnes: detecterColonnes(grille[trouverLigneTitres(grille)]!) };
+  };
+
+  // Linear time is checked against the same work on a quarter of the text, timed alternately in the
+  // same test, the best of three each: a fixed budget in milliseconds fails on a busy machine, the
+  // ratio does not move with the load. Linear work makes it about 5, quadratic work 16 or more.
+  it('reads and maps a megabyte-long title line in linear time', () => {
+    const [petit, grand] = [hostile(5_000), hostile(20_000)];
+    lireTitres(petit);
+    const durees = { petit: Infinity, grand: Infinity };
+    let lu: ReturnType<typeof lireTitres> | undefined;
+    for (let k = 0; k < 3; k++) {
+      for (const [cle, texte] of [['petit', petit], ['grand', grand]] as const) {
+        const debut = performance.now();
+        const resultat = lireTitres(texte);
+        durees[cle] = Math.min(durees[cle], performance.now() - debut);
+        if (cle === 'grand') lu = resultat;
+      }
+    }
+    const { grille, colonnes } = lu!;
     expect(grille[0]).toHaveLength(20_000);
     expect(colonnes.date).toBe(0);
-    expect(duree).toBeLessThan(2000);
-  });
+    expect(durees.grand / durees.petit).toBeLessThan(10);
+  }, 60_000);
 });
