@@ -234,18 +234,36 @@ describe('libelleTypeTransaction', () => {
 });
 
 describe('hostile input', () => {
+  // A line of cells of about 2n characters each, and an amount and a date of n characters read alone.
+  const hostile = (n: number) => {
+    const cellule = '1'.repeat(n / 20) + ',' + '2.'.repeat(n) + 'x';
+    const csv = `Date;Libellé;Montant;Statut\n${'1/'.repeat(n)}zz;${'é-'.repeat(2 * n)};${cellule};${'en '.repeat(n)}`;
+    const [montant, date] = ['('.repeat(n / 2) + '1' + ')'.repeat(n / 2), '1'.repeat(2 * n)];
+    return () => ({ lignes: lignesDe(csv), montant: lireMontant(montant), date: lireDateReleve(date, 'jma') });
+  };
+
+  // Linear time is checked against the same work at a quarter of the size, timed alternately in the
+  // same test, the best of five each: a fixed budget in milliseconds fails on a busy machine, the
+  // ratio does not move with the load. Linear work makes it about 3, quadratic work 16 or more.
   it('reads a very long line in linear time', () => {
-    const cellule = '1'.repeat(5000) + ',' + '2.'.repeat(100_000) + 'x';
-    const date = '1/'.repeat(100_000) + 'zz';
-    const csv = `Date;Libellé;Montant;Statut\n${date};${'é-'.repeat(200_000)};${cellule};${'en '.repeat(100_000)}`;
-    const debut = performance.now();
-    const lignes = lignesDe(csv);
-    expect(lireMontant('('.repeat(50_000) + '1' + ')'.repeat(50_000))).toBeNull();
-    expect(lireDateReleve('1'.repeat(200_000), 'jma')).toBeNull();
-    expect(performance.now() - debut).toBeLessThan(1000);
-    expect(lignes[0]!.erreur).toMatch(/^Date illisible/);
-    expect(lignes[0]!.montant).toBeNull();
-  });
+    const [petit, grand] = [hostile(25_000), hostile(100_000)];
+    petit();
+    const durees = { petit: Infinity, grand: Infinity };
+    let lu: ReturnType<typeof grand> | undefined;
+    for (let k = 0; k < 5; k++) {
+      for (const [cle, lire] of [['petit', petit], ['grand', grand]] as const) {
+        const debut = performance.now();
+        const resultat = lire();
+        durees[cle] = Math.min(durees[cle], performance.now() - debut);
+        if (cle === 'grand') lu = resultat;
+      }
+    }
+    expect(lu!.montant).toBeNull();
+    expect(lu!.date).toBeNull();
+    expect(lu!.lignes[0]!.erreur).toMatch(/^Date illisible/);
+    expect(lu!.lignes[0]!.montant).toBeNull();
+    expect(durees.grand / durees.petit).toBeLessThan(10);
+  }, 60_000);
 });
 
 describe('guesses the review warns about', () => {
