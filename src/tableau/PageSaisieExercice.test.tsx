@@ -53,8 +53,14 @@ function dessiner(patch: Partial<ContexteAppValeur>) {
   };
 }
 
-const capital = () => screen.getByRole('textbox', { name: 'Capital, N' });
-const statut = () => screen.getAllByRole('status').find((e) => e.classList.contains('etat-enregistrement')) as HTMLElement;
+// The entry holds hundreds of fields: a role or label query goes over all of them, a second or more
+// per lookup on a busy machine. The field is found by its accessible name, the save status by its class.
+function capital(): HTMLInputElement {
+  const champs = document.querySelectorAll<HTMLInputElement>('input[aria-label="Capital, N"]');
+  expect(champs).toHaveLength(1);
+  return champs[0]!;
+}
+const statut = () => document.querySelector<HTMLElement>('[role="status"].etat-enregistrement')!;
 
 async function avancer(ms: number) {
   await act(async () => {
