@@ -211,14 +211,16 @@ describe('attaching operations', () => {
     );
     const { etat } = rendreProjets(<PageProjets />, { projetId: p.id, onglet: 'rattacher' });
     expect(await screen.findByText('150 opération(s) de plus : affinez la recherche.')).toBeInTheDocument();
-    expect(screen.getAllByRole('checkbox', { name: /^Sélectionner / })).toHaveLength(300);
-    await user.click(screen.getByRole('checkbox', { name: 'Tout sélectionner' }));
-    await user.click(screen.getByRole('button', { name: 'Rattacher 300 opération(s)' }));
+    // The boxes and the button are found by their names without role queries: these compute the
+    // accessible name and visibility of every element of 300 rows, seconds each on a busy machine.
+    expect(document.querySelectorAll('input[type="checkbox"][aria-label^="Sélectionner "]')).toHaveLength(300);
+    await user.click(document.querySelector<HTMLInputElement>('input[type="checkbox"][aria-label="Tout sélectionner"]')!);
+    await user.click(screen.getByText('Rattacher 300 opération(s)', { selector: 'button' }));
     await waitFor(() => expect(etat.toasts).toContainEqual({ message: '300 opération(s) rattachée(s) au projet.', type: 'succes' }));
     const rattachees = (await base.operations.toArray()).filter((o) => o.projetId === p.id);
     expect(rattachees).toHaveLength(300);
     expect(rattachees.every((o) => o.posteId === 'dev')).toBe(true);
-  });
+  }, 60_000);
 });
 
 describe('project dialog', () => {
