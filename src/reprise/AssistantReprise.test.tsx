@@ -69,6 +69,24 @@ async function prendreLeClasseur() {
 }
 
 describe('takeover wizard with a workbook', () => {
+  it('says which taken-over operations the undo keeps because something points at them', async () => {
+    await compte('s1', { nom: 'Caisse', type: 'caisse', dateOuverture: '2025-01-01', soldeOuverture: 0 });
+    ouvrir();
+    await prendreLeClasseur();
+    fireEvent.click(screen.getByRole('button', { name: 'Continuer : vérifier 3 opération(s)' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Enregistrer 3 opération(s)' }));
+    await screen.findByRole('heading', { name: '3 opération(s) ajoutée(s) à votre journal' });
+    const [premiere] = await base.operations.orderBy('date').toArray();
+    await base.justificatifs.add({ id: 'j-lie', societeId: 's1', operationId: premiere!.id, echeanceId: null, supprimeLe: null } as never);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Annuler cette reprise' }));
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'Annuler cette reprise ?' })).getByRole('button', { name: 'Annuler la reprise' }));
+    await waitFor(() =>
+      expect(messages()).toContain('Reprise annulée : 2 opération(s) retirée(s). 1 opération(s) gardée(s) : un paiement, un virement ou un justificatif s’y rattache.'),
+    );
+    expect((await base.operations.get(premiere!.id))?.supprimeLe).toBeNull();
+  });
+
   it('takes over three past lines, undoes them from the done screen, and finds them again the second time', async () => {
     await compte('s1', { nom: 'Caisse', type: 'caisse', dateOuverture: '2025-01-01', soldeOuverture: 0 });
     ouvrir();

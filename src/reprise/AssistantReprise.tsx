@@ -305,10 +305,10 @@ export function AssistantReprise({ societe, onFermer }: PropsAssistantReprise) {
   const confirmerAnnulation = async (fiche: FicheReprise) => {
     try {
       const r = await annulerReprise(societe.id, fiche.importId);
-      notifier(
-        `Reprise annulée : ${r.operations} opération(s) retirée(s)` +
-          (r.comptesGardes > 0 ? `. ${r.comptesGardes} compte(s) gardé(s) : ils ont d’autres opérations.` : '.'),
-      );
+      const phrases = [`Reprise annulée : ${r.operations} opération(s) retirée(s)`];
+      if (r.operationsLiees > 0) phrases.push(`${r.operationsLiees} opération(s) gardée(s) : un paiement, un virement ou un justificatif s’y rattache`);
+      if (r.comptesGardes > 0) phrases.push(`${r.comptesGardes} compte(s) gardé(s) : ils ont d’autres opérations`);
+      notifier(`${phrases.join('. ')}.`);
       if (resultat?.fiche.importId === fiche.importId) autreReprise();
     } catch (e) {
       notifier(messageEchec(e, 'L’annulation n’a pas abouti.'), 'erreur');
