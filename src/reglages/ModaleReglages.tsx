@@ -154,7 +154,7 @@ export function ModaleReglages({ rubriqueInitiale = 'ensemble', onFermer }: Prop
             <div>
               <h2 className="reglages-titre">
                 {courante.titre}{' '}
-                <BulleAide sujet={courante.titre} sombre>
+                <BulleAide sujet={courante.titre}>
                   {courante.aide}
                 </BulleAide>
               </h2>
