@@ -1,44 +1,13 @@
 // @vitest-environment node
-import { randomBytes } from 'node:crypto';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { creerService } from './app.mjs';
-import { lireReglages } from './reglages.mjs';
-import { postgresEssai } from './stockage/essais/postgres.mjs';
-import { ouvrirStockagePostgres } from './stockage/postgres.mjs';
-import { ouvrirStockageSqlite } from './stockage/sqlite.mjs';
+import { describe, expect, it } from 'vitest';
+import { serviceEssai } from './essais/service.mjs';
 
 // The same cases on both storages of the service.
-const pg = postgresEssai();
-afterAll(() => pg.arreter());
-const stockages = [
-  ['SQLite', async () => ouvrirStockageSqlite(':memory:')],
-  ['PostgreSQL', async () => ouvrirStockagePostgres(await pg.nouveauSchema(), { cle: randomBytes(32) })],
-];
-
-const ouverts = [];
-afterEach(async () => {
-  while (ouverts.length > 0) await ouverts.pop()();
-});
+const essai = serviceEssai();
+const { stockages } = essai;
 
 async function demarrer(ouvrirStockage, env = {}, horloge = () => new Date()) {
-  const reglages = lireReglages({ QUINDORO_SERVEUR_ESSAI: '1', ...env }, ['--port', '0']);
-  const stockage = await ouvrirStockage();
-  const service = creerService({ stockage, reglages, journal: () => {}, horloge });
-  await new Promise((ok) => service.serveur.listen(0, '127.0.0.1', ok));
-  const base = `http://127.0.0.1:${service.serveur.address().port}`;
-  ouverts.push(async () => {
-    await new Promise((ok) => service.serveur.close(ok));
-    await stockage.fermer();
-  });
-  async function appeler(methode, chemin, { corps, jeton } = {}) {
-    const r = await fetch(base + chemin, {
-      method: methode,
-      headers: { 'Content-Type': 'application/json', ...(jeton ? { Authorization: `Bearer ${jeton}` } : {}) },
-      body: corps === undefined ? undefined : JSON.stringify(corps),
-    });
-    const texte = await r.text();
-    return { statut: r.status, corps: texte ? JSON.parse(texte) : null };
-  }
+  const { service, appeler } = await essai.demarrer(ouvrirStockage, env, horloge);
   async function rejoindre(code) {
     return (await appeler('POST', '/v1/appareils', { corps: { code, nom: 'PC' } })).corps;
   }

@@ -1,45 +1,15 @@
 // @vitest-environment node
-import { createHash, randomBytes } from 'node:crypto';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { creerService } from './app.mjs';
-import { lireReglages } from './reglages.mjs';
-import { postgresEssai } from './stockage/essais/postgres.mjs';
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { serviceEssai } from './essais/service.mjs';
 import { ouvrirStockagePostgres } from './stockage/postgres.mjs';
-import { ouvrirStockageSqlite } from './stockage/sqlite.mjs';
 
-// The same cases on both storages of the service: SQLite, and PostgreSQL on a throwaway cluster.
-const pg = postgresEssai();
-afterAll(() => pg.arreter());
-const stockages = [
-  ['SQLite', async () => ouvrirStockageSqlite(':memory:')],
-  ['PostgreSQL', async () => ouvrirStockagePostgres(await pg.nouveauSchema(), { cle: randomBytes(32) })],
-];
-
-const ouverts = [];
-afterEach(async () => {
-  while (ouverts.length > 0) await ouverts.pop()();
-});
+// The same cases on both storages of the service.
+const essai = serviceEssai();
+const { stockages, pg } = essai;
 
 async function demarrer(ouvrirStockage) {
-  const reglages = lireReglages({ QUINDORO_SERVEUR_ESSAI: '1' }, ['--port', '0']);
-  const stockage = await ouvrirStockage();
-  const service = creerService({ stockage, reglages, journal: () => {} });
-  await new Promise((ok) => service.serveur.listen(0, '127.0.0.1', ok));
-  const base = `http://127.0.0.1:${service.serveur.address().port}`;
-  ouverts.push(async () => {
-    await new Promise((ok) => service.serveur.close(ok));
-    await stockage.fermer();
-  });
-  async function appeler(methode, chemin, { corps, jeton, octets } = {}) {
-    const r = await fetch(base + chemin, {
-      method: methode,
-      headers: { ...(octets ? { 'Content-Type': 'application/octet-stream' } : { 'Content-Type': 'application/json' }), ...(jeton ? { Authorization: `Bearer ${jeton}` } : {}) },
-      body: octets ?? (corps === undefined ? undefined : JSON.stringify(corps)),
-    });
-    const brut = Buffer.from(await r.arrayBuffer());
-    const json = (r.headers.get('content-type') ?? '').includes('json') && brut.length > 0 ? JSON.parse(brut.toString('utf8')) : null;
-    return { statut: r.status, corps: json, octets: brut, entetes: r.headers };
-  }
+  const { service, appeler } = await essai.demarrer(ouvrirStockage);
   /** A PC paired with a code of its own: the owner of a new account. */
   async function proprietaire(nom = 'PC') {
     const { code } = await service.emettreCode('Awa');
