@@ -175,13 +175,13 @@ export function axeValeurs(theme: ThemeGraphique, nom: string, extra: OptionGrap
   };
 }
 
-/** Dashed horizontal reference line, to set as a series' `markLine`. */
+/** Dashed horizontal reference line, to set as a series' `markLine`; its label sits on the chart's surface colour, readable over bars. */
 export function ligneRepere(theme: ThemeGraphique, valeur: number, libelle: string, couleur: string): OptionGraphique {
   return {
     silent: true,
     symbol: ['none', 'none'],
     lineStyle: { type: 'dashed', width: 1.5, color: couleur },
-    label: { formatter: libelle, position: 'insideEndTop', color: theme.attenue, fontSize: 11 },
+    label: { formatter: libelle, position: 'insideEndTop', color: theme.attenue, fontSize: 11, backgroundColor: theme.surface, padding: [1, 4], borderRadius: 3 },
     data: [{ yAxis: valeur }],
   };
 }
