@@ -4,12 +4,12 @@ import { AppEssai } from '../commun/essais/contexteApp';
 import type { Action, Urgence } from '../aujourdhui/calculs/actions';
 import type { DonneesAujourdhui } from '../aujourdhui/calculs/aujourdhui';
 import type { Exercice } from '../donnees/schemas/exercice';
-import type { Societe } from '../donnees/schemas/societe';
 import type { ContexteAppValeur } from '../donnees/store';
 import { nouvelleSaisie } from '../tableau/calculs/saisie';
 import * as moteur from '../tableau/calculs';
 import { defilerVers } from '../commun/defilerVers';
 import { ClocheActions } from './Cloche';
+import { uneSociete } from '../donnees/calculs/fabriques-essai';
 
 let actions: Action[] = [];
 vi.mock('../aujourdhui/useAujourdhui', () => ({
@@ -21,10 +21,9 @@ vi.mock('../tableau/calculs', async (original) => {
   return { ...vrai, evaluerSaisie: vi.fn(vrai.evaluerSaisie) };
 });
 
-const societe: Societe = {
-  id: 's1', nom: 'Boutique Awa', formeJuridique: 'SARL', secteur: 'Commerce', ville: 'Abidjan', pays: 'CI', devise: 'XOF',
-  unite: 1, rccm: '', ncc: '', creeLe: '2026-01-01T00:00:00.000Z', modifieLe: '2026-01-01T00:00:00.000Z',
-};
+const societe = uneSociete({
+  nom: 'Boutique Awa', secteur: 'Commerce', ville: 'Abidjan', pays: 'CI', creeLe: '2026-01-01T00:00:00.000Z', modifieLe: '2026-01-01T00:00:00.000Z',
+});
 
 /** A year whose cash falls to −400,000 in January (threshold 0): only the cash alert is raised, five cannot be assessed. */
 function exerciceEnAlerte(): Exercice {

@@ -6,11 +6,9 @@ import { renommerUtilisateur, utilisateurCourant } from '../donnees/ecriture';
 import type { Societe } from '../donnees/schemas/societe';
 import type { ContexteAppValeur } from '../donnees/store';
 import { MenuApparence } from './MenuApparence';
+import { uneSociete } from '../donnees/calculs/fabriques-essai';
 
-const societe: Societe = {
-  id: 's1', nom: 'Boutique Awa', formeJuridique: 'SARL', secteur: '', ville: '', pays: 'CI', devise: 'XOF', unite: 1, rccm: '',
-  ncc: '', creeLe: '', modifieLe: '',
-};
+const societe = uneSociete({ nom: 'Boutique Awa', pays: 'CI' });
 
 function ouvrir(patch: Partial<ContexteAppValeur> = {}) {
   render(

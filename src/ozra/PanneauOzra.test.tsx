@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { AppEssai } from '../commun/essais/contexteApp';
 import { base } from '../donnees/base';
 import { baseNeuve } from '../donnees/commandes/fabriques-essai';
-import { unCompte } from '../donnees/calculs/fabriques-essai';
+import { unCompte, uneSociete } from '../donnees/calculs/fabriques-essai';
 import type { Societe } from '../donnees/schemas/societe';
 import { HoteReglages } from '../application/demandeReglages';
 import { FournisseurOzra, useOzra, type AppliquerProposition } from './FournisseurOzra';
@@ -32,10 +32,7 @@ vi.mock('./outils/executeur', async (original) => {
   };
 });
 
-const societe: Societe = {
-  id: 's1', nom: 'Boutique Awa', formeJuridique: 'SARL', secteur: '', ville: '', pays: 'CI', devise: 'XOF', unite: 1, rccm: '',
-  ncc: '', creeLe: '', modifieLe: '',
-};
+const societe = uneSociete({ nom: 'Boutique Awa', pays: 'CI' });
 const connexion = { url: 'http://127.0.0.1:9', jeton: 'J', appareil: { id: 'a1' } };
 
 type Reponse = { content: unknown[]; stop_reason: string } | Error | { statut: number; corps: unknown } | Promise<{ content: unknown[]; stop_reason: string }>;

@@ -6,12 +6,12 @@ import type { Journal } from '../../donnees/hooks';
 import type { Compte } from '../../donnees/schemas/compte';
 import type { Echeance } from '../../donnees/schemas/echeance';
 import type { Operation } from '../../donnees/schemas/operation';
-import type { Societe } from '../../donnees/schemas/societe';
 import type { ContexteAppValeur } from '../../donnees/store';
 import { BoutonRecherche } from '../Recherche';
 import * as module from './entrees';
 import { entreesRecherche, normaliserRecherche, resultatsRecherche, type SourcesRecherche } from './entrees';
 import { nouvelleSaisie } from '../../tableau/calculs/saisie';
+import { uneSociete } from '../../donnees/calculs/fabriques-essai';
 
 vi.mock('./entrees', async (original) => {
   const vrai = await original<typeof import('./entrees')>();
@@ -20,10 +20,7 @@ vi.mock('./entrees', async (original) => {
 
 const audit = { creeLe: '2026-01-01T08:00:00.000Z', creePar: 'u', modifieLe: '2026-01-01T08:00:00.000Z', modifiePar: 'u', supprimeLe: null, version: 1 };
 
-const societe: Societe = {
-  id: 's1', nom: 'Boutique Awa', formeJuridique: 'SARL', secteur: 'Commerce', ville: 'Abidjan', pays: 'CI', devise: 'XOF', unite: 1,
-  rccm: '', ncc: '', creeLe: '', modifieLe: '',
-};
+const societe = uneSociete({ nom: 'Boutique Awa', secteur: 'Commerce', ville: 'Abidjan', pays: 'CI' });
 
 const compte: Compte = {
   id: 'c1', societeId: 's1', type: 'banque', nom: 'Compte SGCI', etablissement: 'SGCI', numero: '', soldeOuverture: 0,

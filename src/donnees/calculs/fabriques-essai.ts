@@ -9,6 +9,26 @@ import type { Justificatif } from '../schemas/justificatif';
 import type { Operation } from '../schemas/operation';
 import type { Partenaire } from '../schemas/partenaire';
 import type { Projet } from '../schemas/projet';
+import type { Societe } from '../schemas/societe';
+
+/** A company in XOF counted in francs, with no registration numbers and no dates. */
+export function uneSociete(champs: Partial<Societe> = {}): Societe {
+  return {
+    id: 's1',
+    nom: 'Kora Services',
+    formeJuridique: 'SARL',
+    secteur: '',
+    ville: '',
+    pays: '',
+    devise: 'XOF',
+    unite: 1,
+    rccm: '',
+    ncc: '',
+    creeLe: '',
+    modifieLe: '',
+    ...champs,
+  };
+}
 
 let compteur = 0;
 const prochainId = (prefixe: string) => `${prefixe}${++compteur}`;

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AppEssai } from '../../commun/essais/contexteApp';
 import { modifierSociete } from '../../donnees/commandes/societes';
-import type { Societe } from '../../donnees/schemas/societe';
 import { evaluerSaisie, nouvelleSaisie } from '../calculs';
 import { SaisieSociete } from './SaisieSociete';
 import { dimensionsLogo } from './logo';
+import { uneSociete } from '../../donnees/calculs/fabriques-essai';
 
 vi.mock('../../donnees/commandes/societes', async (original) => ({
   ...(await original<typeof import('../../donnees/commandes/societes')>()),
@@ -13,20 +13,7 @@ vi.mock('../../donnees/commandes/societes', async (original) => ({
 }));
 const ecrire = vi.mocked(modifierSociete);
 
-const societe: Societe = {
-  id: 's1',
-  nom: 'Kora Services',
-  formeJuridique: 'Import',
-  secteur: '',
-  ville: 'Abidjan',
-  pays: '',
-  devise: 'XOF',
-  unite: 1,
-  rccm: '',
-  ncc: '',
-  creeLe: '',
-  modifieLe: '',
-};
+const societe = uneSociete({ formeJuridique: 'Import', ville: 'Abidjan' });
 
 function dessiner(notifier = vi.fn()) {
   const s = nouvelleSaisie(2026);

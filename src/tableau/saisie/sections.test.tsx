@@ -7,7 +7,6 @@ import { AppEssai } from '../../commun/essais/contexteApp';
 import { baseNeuve, compte } from '../../donnees/commandes/fabriques-essai';
 import { creerOperation } from '../../donnees/commandes/operations';
 import { creerVirement } from '../../donnees/commandes/virements';
-import type { Societe } from '../../donnees/schemas/societe';
 import { evaluerSaisie, nouvelleSaisie, type Saisie } from '../calculs';
 import { SaisieBilan, SaisieCreances } from './bilan';
 import { SaisieBudget } from './pilotage';
@@ -15,21 +14,9 @@ import type { PropsSection } from './props';
 import { SaisieHistorique } from './revenus';
 import { SaisieTresorerie } from './tresorerie';
 import type { Recette } from './useEnregistrementSaisie';
+import { uneSociete } from '../../donnees/calculs/fabriques-essai';
 
-const societe: Societe = {
-  id: 's1',
-  nom: 'Kora Services',
-  formeJuridique: 'SARL',
-  secteur: '',
-  ville: '',
-  pays: '',
-  devise: 'XOF',
-  unite: 1,
-  rccm: '',
-  ncc: '',
-  creeLe: '',
-  modifieLe: '',
-};
+const societe = uneSociete();
 
 /** One section with the record held and evaluated as the page holds it. */
 function dessiner(Section: ComponentType<PropsSection>, depart: Saisie = nouvelleSaisie(2026), app: Parameters<typeof AppEssai>[0] = {}) {
