@@ -169,6 +169,10 @@ describe('simple today page: first steps and backup reminder', () => {
       </Cadre>,
     );
     await screen.findByRole('heading', { name: 'À faire' });
+    // What must show is waited for, as long as the page's readings take on a busy machine; what must
+    // not is checked once it has had the time to show.
+    if (!masquee) await screen.findByRole('heading', { name: 'Vos premiers pas' });
+    if (rappel) await screen.findByText('Aucune sauvegarde de vos données');
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.queryByRole('heading', { name: 'Vos premiers pas' }) === null).toBe(masquee);
     expect(screen.queryByText('Aucune sauvegarde de vos données') !== null).toBe(rappel);
