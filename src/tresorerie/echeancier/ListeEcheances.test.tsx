@@ -34,8 +34,9 @@ function libellesListes(): string[] {
   return Array.from(document.querySelectorAll('table tbody tr'), (r) => r.querySelector('button')!.textContent!);
 }
 
+// The status filter through its label: a label query goes over every element of the rows drawn.
 function choisirStatut(valeur: string) {
-  fireEvent.change(screen.getByLabelText('Statut'), { target: { value: valeur } });
+  fireEvent.change(screen.getByText<HTMLLabelElement>('Statut', { selector: 'label' }).control!, { target: { value: valeur } });
 }
 
 beforeEach(async () => {
