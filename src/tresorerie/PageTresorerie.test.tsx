@@ -157,11 +157,12 @@ describe('money page with accounts', () => {
     expect(screen.getByRole('tab', { name: 'Justificatifs' })).toBeInTheDocument();
   });
 
-  // The journal's rows and its paging button are found directly: a role query computes the accessible
-  // name and visibility of every element of a page of 100 to 350 rows, seconds each time under load.
+  // The journal's rows, its paging button and its filters are found directly: a role or label query
+  // goes over every element of a page of 100 to 350 rows, seconds each time under load.
   // Drawing that many rows is slow work of its own in jsdom, hence the longer timeouts.
   const lignesJournal = () => Array.from(document.querySelectorAll('table.journal-table tbody tr'));
   const boutonPlus = (texte: string) => screen.getByText(texte, { selector: 'button' });
+  const champ = (libelle: string) => screen.getByText<HTMLLabelElement>(libelle, { selector: 'label' }).control!;
 
   it('the journal draws 100 rows, then 200 more per click', async () => {
     const { banque } = await banqueEtCaisse();
@@ -188,7 +189,7 @@ describe('money page with accounts', () => {
     await user.click(boutonPlus('Afficher 200 opérations de plus (50 restantes)'));
     expect(lignesJournal()).toHaveLength(350);
     // Back to the first page when the period changes.
-    await user.selectOptions(screen.getByLabelText('Période'), 'tout');
+    await user.selectOptions(champ('Période'), 'tout');
     expect(lignesJournal()).toHaveLength(100);
   }, 60_000);
 
@@ -209,7 +210,7 @@ describe('money page with accounts', () => {
     rendreDansApp(<PageTresorerie />, { onglet: 'journal' });
     await screen.findByText('250 opération(s)', { exact: false });
     await user.click(boutonPlus('Afficher 200 opérations de plus (150 restantes)'));
-    const champ = screen.getByLabelText('Rechercher');
+    const recherche = champ('Rechercher');
     const cas: [string, number, string][] = [
       ['loyer', 125, 'Loyer 249'],
       ['loyer 24', 5, 'Loyer 249'],
@@ -217,9 +218,9 @@ describe('money page with accounts', () => {
       ['', 250, 'Loyer 249'],
     ];
     for (const [texte, nombre, premier] of cas) {
-      await user.clear(champ);
-      if (texte) await user.type(champ, texte);
-      expect(champ).toHaveValue(texte);
+      await user.clear(recherche);
+      if (texte) await user.type(recherche, texte);
+      expect(recherche).toHaveValue(texte);
       await screen.findByText(new RegExp(`^${nombre} opération\\(s\\)`));
       const lignes = lignesJournal();
       expect(lignes).toHaveLength(Math.min(nombre, 100));
