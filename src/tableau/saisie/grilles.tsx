@@ -1,5 +1,5 @@
 // Shared grids of the data entry: product and charge lines (yearly or monthly), sales splits, month rows.
-import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, type ReactNode } from 'react';
 import { produce, type Draft } from 'immer';
 import { Plus, Trash2 } from 'lucide-react';
 import { Bouton, ChampNombre } from '../../commun/controles';
@@ -117,10 +117,14 @@ export const GrilleLignes = memo(function GrilleLignes<L extends LigneSaisie>({
   });
   const supprimer = useStable((index: number) => onChange(lignes.filter((_, i) => i !== index)));
   const groupes = useMemo(() => grouperOptions(rubriques), [rubriques]);
-  const totalMois = Array.from({ length: 12 }, (_, m) => somme(lignes.map((l) => l.mensuel[m] ?? 0)));
-  const grandTotal = somme(lignes.map(totalN));
-  const avecN1 = lignes.some((l) => l.n1 !== null);
-  const totalN1 = avecN1 ? somme(lignes.map((l) => l.n1 ?? 0)) : null;
+  // The key typed shows at once in its field; the totals it changes (the line's, the month's, the
+  // grid's) follow in a render of lower priority, so that the frame of the key redraws that field only.
+  const totalisees = useDeferredValue(lignes);
+  const totauxLignes = useMemo(() => new Map(totalisees.map((l) => [l.id, totalN(l)])), [totalisees]);
+  const totalMois = Array.from({ length: 12 }, (_, m) => somme(totalisees.map((l) => l.mensuel[m] ?? 0)));
+  const grandTotal = somme(totalisees.map(totalN));
+  const avecN1 = totalisees.some((l) => l.n1 !== null);
+  const totalN1 = avecN1 ? somme(totalisees.map((l) => l.n1 ?? 0)) : null;
   const entete = useMemo(
     () => (
       <thead>
@@ -152,6 +156,7 @@ export const GrilleLignes = memo(function GrilleLignes<L extends LigneSaisie>({
                 vue={vue}
                 unite={unite}
                 groupes={groupes}
+                totalAffiche={totauxLignes.get(l.id) ?? totalN(l)}
                 inverse={inverserVariation}
                 changer={changer}
                 supprimer={supprimer}
@@ -195,6 +200,8 @@ export const GrilleLignes = memo(function GrilleLignes<L extends LigneSaisie>({
 
 interface PropsLigneGrille {
   ligne: LigneSaisie;
+  /** The line's total shown in the monthly view, which may lag the line by a render. */
+  totalAffiche: number;
   index: number;
   vue: VueGrille;
   unite: number;
@@ -206,7 +213,7 @@ interface PropsLigneGrille {
 
 // One row; drawn again only when its own line (kept by identity through immer) or its place changes.
 const LigneGrille = memo(
-  function LigneGrille({ ligne: l, index, vue, unite, changer, supprimer, groupes, inverse }: PropsLigneGrille) {
+  function LigneGrille({ ligne: l, index, vue, unite, changer, supprimer, groupes, inverse, totalAffiche }: PropsLigneGrille) {
     const i = index + 1;
     // The seasonality a typed yearly total follows is the line's shape when the field was entered, so
     // that typing the total digit by digit does not pile it into the month of the first digit.
@@ -285,7 +292,7 @@ const LigneGrille = memo(
               }
             />
           ) : (
-            <CelluleMontant v={total} unite={unite} />
+            <CelluleMontant v={totalAffiche} unite={unite} />
           )}
         </td>
         <td>
