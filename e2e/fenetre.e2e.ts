@@ -2,16 +2,14 @@
 // account names in full, axe-core's checks in both themes on every tab and dialog, and the ways
 // through by the keyboard alone (focus kept in dialogs and given back by menus, the month close
 // from the palette, the cash-plan periods).
-import { readFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { lancerNavigateur } from './navigateur';
 import { ouvrirArgent, semerSociete } from './semer';
+import { violationsAxe } from './accessibilite';
 
 const captures = process.env.CAPTURES_FENETRE ?? '/tmp';
-const sourceAxe = readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 async function ouvrir(navigateur: Browser, largeur = 1366, hauteur = 768): Promise<{ page: Page; erreurs: string[] }> {
   const contexte = await navigateur.newContext({ locale: 'fr-FR', viewport: { width: largeur, height: hauteur } });
@@ -23,19 +21,6 @@ async function ouvrir(navigateur: Browser, largeur = 1366, hauteur = 768): Promi
   });
   await page.goto(inject('adresse'));
   return { page, erreurs };
-}
-
-/** axe-core's serious and critical violations on the page as it stands, one line each. */
-async function violations(page: Page): Promise<string[]> {
-  await page.waitForTimeout(300);
-  await page.addScriptTag({ content: await sourceAxe });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (c: Document) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }).axe;
-    const { violations } = await axe.run(document);
-    return violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
-  });
 }
 
 /** Loads the example company and shows it in the full display, in this theme. */
@@ -71,7 +56,7 @@ describe('the money page in a 1366×768 window', () => {
     await exempleComplet(page, theme);
     const fautes: Record<string, string[]> = {};
     const noter = async (ecran: string) => {
-      const v = await violations(page);
+      const v = await violationsAxe(page);
       if (v.length) fautes[ecran] = v;
     };
     await page.getByText('Trésorerie en fin de mois').waitFor();
@@ -129,11 +114,11 @@ describe('the money page in a 1366×768 window', () => {
     await page.getByRole('button', { name: /Créer ma société/ }).click();
     const identite = page.getByRole('dialog', { name: 'Nouvelle société' });
     await identite.getByLabel('Nom de la société *').fill('Kora');
-    expect(await violations(page)).toEqual([]);
+    expect(await violationsAxe(page)).toEqual([]);
     await identite.getByRole('button', { name: 'Continuer' }).click();
     const situation = page.getByRole('dialog', { name: 'Où en est votre entreprise ?' });
     await situation.getByRole('radio', { name: /Mon entreprise tourne déjà/ }).click();
-    expect(await violations(page)).toEqual([]);
+    expect(await violationsAxe(page)).toEqual([]);
     expect(erreurs).toEqual([]);
   });
 
