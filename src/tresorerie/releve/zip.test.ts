@@ -19,7 +19,8 @@ describe('a zip that lies about its size', () => {
     // Garbage of the streamed chunks may wait for a collection on a loaded machine: the bound only has to
     // tell a streamed reading from one that holds the inflated 600 MiB.
     expect(pic).toBeLessThan(160 * 1_048_576);
-  });
+    // Inflating 600 MiB is work of its own that a busy machine slows tenfold (over 6 s seen).
+  }, 60_000);
 
   it('counts across entries: each under the limit, together over it', async () => {
     const limite = 3 * 1_048_576;
