@@ -1,6 +1,5 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErreurValidation } from '../../donnees/erreurs';
 import { FournisseurApp, useApp } from '../../donnees/store';
 import { delaiImpression, useImpression } from './useImpression';
@@ -35,10 +34,20 @@ function monter(actif = true) {
 
 const mode = () => screen.getByLabelText('mode').textContent;
 const toasts = () => Array.from(screen.getByLabelText('toasts').querySelectorAll('li')).map((li) => [li.textContent, li.dataset.type]);
-const pause = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+// The hand-over waits on a timer: the tests move a fake clock, so that a busy machine neither lets the
+// delay run out before "Annuler" nor makes a wait for the hand-over too short.
+const avancer = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+const cliquer = (nom: string) => fireEvent.click(screen.getByRole('button', { name: nom }));
 
 describe('useImpression', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
   afterEach(() => {
+    vi.useRealTimers();
     cleanup();
     delete window.quindoroBureau;
     vi.restoreAllMocks();
@@ -55,9 +64,12 @@ describe('useImpression', () => {
     const enregistrerPdf = vi.fn(reponse);
     window.quindoroBureau = { enregistrerPdf, imprimer: vi.fn() };
     monter();
-    await userEvent.click(screen.getByRole('button', { name: 'pdf' }));
+    cliquer('pdf');
     expect(mode()).toBe('impression');
-    await waitFor(() => expect(mode()).toBe('normal'), { timeout: 3000 });
+    await avancer(delaiImpression - 1);
+    expect(enregistrerPdf).not.toHaveBeenCalled();
+    await avancer(1);
+    expect(mode()).toBe('normal');
     expect(enregistrerPdf).toHaveBeenCalledExactlyOnceWith('tableau-de-bord.pdf');
     expect(toasts()).toEqual(attendus);
   });
@@ -71,8 +83,9 @@ describe('useImpression', () => {
     const enregistrerPdf = vi.fn();
     window.quindoroBureau = { enregistrerPdf, imprimer };
     monter();
-    await userEvent.click(screen.getByRole('button', { name: 'papier' }));
-    await waitFor(() => expect(mode()).toBe('normal'), { timeout: 3000 });
+    cliquer('papier');
+    await avancer(delaiImpression);
+    expect(mode()).toBe('normal');
     expect(imprimer).toHaveBeenCalledOnce();
     expect(enregistrerPdf).not.toHaveBeenCalled();
     expect(toasts()).toEqual(attendus);
@@ -82,10 +95,10 @@ describe('useImpression', () => {
     const enregistrerPdf = vi.fn(async () => ({ ok: true, chemin: 'x' }));
     window.quindoroBureau = { enregistrerPdf };
     monter();
-    await userEvent.click(screen.getByRole('button', { name: 'pdf' }));
-    await pause(delaiImpression / 3);
-    await userEvent.click(screen.getByRole('button', { name: 'Annuler' }));
-    await pause(delaiImpression + 300);
+    cliquer('pdf');
+    await avancer(delaiImpression - 1);
+    cliquer('Annuler');
+    await avancer(delaiImpression + 300);
     expect(enregistrerPdf).not.toHaveBeenCalled();
     expect(mode()).toBe('normal');
     expect(toasts()).toEqual([]);
@@ -95,8 +108,8 @@ describe('useImpression', () => {
     const enregistrerPdf = vi.fn();
     window.quindoroBureau = { enregistrerPdf };
     monter(false);
-    await userEvent.click(screen.getByRole('button', { name: 'pdf' }));
-    await pause(delaiImpression + 300);
+    cliquer('pdf');
+    await avancer(delaiImpression + 300);
     expect(enregistrerPdf).not.toHaveBeenCalled();
     expect(mode()).toBe('impression');
   });
@@ -104,8 +117,9 @@ describe('useImpression', () => {
   it('without the host, opens the web view print dialog and returns to normal after printing', async () => {
     const imprimerPage = vi.spyOn(window, 'print').mockImplementation(() => {});
     monter();
-    await userEvent.click(screen.getByRole('button', { name: 'pdf' }));
-    await waitFor(() => expect(imprimerPage).toHaveBeenCalledOnce(), { timeout: 3000 });
+    cliquer('pdf');
+    await avancer(delaiImpression);
+    expect(imprimerPage).toHaveBeenCalledOnce();
     expect(mode()).toBe('impression');
     act(() => {
       window.dispatchEvent(new Event('afterprint'));
