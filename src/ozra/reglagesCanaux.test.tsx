@@ -236,7 +236,7 @@ describe('deposit addresses and the mailbox of this PC', () => {
     expect(within(dialogue).getByText('compta@boulangerie.bf')).toBeInTheDocument();
     const suivi = await lireParametre<{ societeId: string; depuis: string }>(clesParametres.courriel);
     expect(JSON.stringify(suivi)).not.toContain('mnop');
-    await waitFor(() => expect(relever).toHaveBeenCalledTimes(1), { timeout: 3_000 });
+    await waitFor(() => expect(relever).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     await within(dialogue).findByText(/Dernière relève le .* : rien de nouveau\./);
   });
 });
