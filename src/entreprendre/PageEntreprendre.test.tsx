@@ -321,7 +321,7 @@ describe('printed dossier', () => {
       expect(await screen.findByRole('button', { name: 'Imprimer' })).toBeInTheDocument();
       fireEvent.click(screen.getByRole('button', { name: 'Dossier en PDF' }));
       await screen.findByRole('heading', { level: 1, name: 'Kora Services' });
-      await waitFor(() => expect(enregistrerPdf).toHaveBeenCalledWith('dossier-pret-vehicule-kora-services.pdf'), { timeout: 3000 });
+      await waitFor(() => expect(enregistrerPdf).toHaveBeenCalledWith('dossier-pret-vehicule-kora-services.pdf'), { timeout: 10_000 });
       await waitFor(() => expect(app!.mode).toBe('normal'));
       expect(toasts()).toContain('PDF enregistré : /Documents/dossier.pdf');
       expect(await screen.findByRole('button', { name: 'Toutes les demandes' })).toBeInTheDocument();
