@@ -119,15 +119,19 @@ export function OngletPrix({ d }: { d: DonneesEntreprendre }) {
                     <span className="petit">Relevé :</span>
                     <ChampPrix valeur={source.marcheMin} libelle="Prix du marché, bas" changer={(v) => sauverSource({ marcheMin: v })} />
                     <span className="petit">à</span>
-                    <ChampPrix valeur={source.marcheMax} libelle="Prix du marché, haut" changer={(v) => sauverSource({ marcheMax: v })} />
-                    <span className="petit">F</span>
+                    <span className="champ-et-unite">
+                      <ChampPrix valeur={source.marcheMax} libelle="Prix du marché, haut" changer={(v) => sauverSource({ marcheMax: v })} />
+                      <span className="petit">F</span>
+                    </span>
                   </div>
                 )}
                 {m.id === 'valeur' && (
                   <div className="rangee-prix">
                     <span className="petit">Votre estimation :</span>
-                    <ChampPrix valeur={source.valeur} libelle="Ce que vaut le service" changer={(v) => sauverSource({ valeur: v })} />
-                    <span className="petit">F</span>
+                    <span className="champ-et-unite">
+                      <ChampPrix valeur={source.valeur} libelle="Ce que vaut le service" changer={(v) => sauverSource({ valeur: v })} />
+                      <span className="petit">F</span>
+                    </span>
                   </div>
                 )}
               </SectionChiffres>
