@@ -15,7 +15,7 @@ import { demarrerDovecot } from '../bureau/essais/dovecot.mjs';
 import { messagesEssai } from '../bureau/essais/messages.mjs';
 import { semerSociete } from './semer';
 import { portLibre } from './port';
-import { emettreCode } from './serveurOzra';
+import { emettreCode, ouvrirPanneauOzra, relierAuServeur } from './serveurOzra';
 
 const captures = process.env.CAPTURES_COURRIEL ?? '/tmp';
 
@@ -73,15 +73,8 @@ describe('mailbox read by the desktop host', () => {
     );
 
     // This PC linked to Ozra from the panel.
-    await page.getByRole('button', { name: 'Ozra', exact: true }).click();
-    const panneau = page.getByRole('dialog', { name: "Ozra, l’assistante de Quindoro" });
-    await panneau.getByLabel("Code d’invitation ou d’appairage").pressSequentially(emettreCode('Awa'));
-    await panneau.locator('summary', { hasText: 'Adresse du serveur' }).click();
-    const adresse = panneau.getByRole('textbox', { name: 'Adresse du serveur' });
-    await adresse.fill('');
-    await adresse.pressSequentially(`${inject('serveurOzra').url}/`);
-    await panneau.getByRole('button', { name: 'Relier' }).click();
-    await panneau.getByRole('textbox', { name: 'Question pour Ozra' }).waitFor();
+    const panneau = await ouvrirPanneauOzra(page);
+    await relierAuServeur(panneau, emettreCode('Awa'));
 
     // The settings of Ozra, from the panel's gear.
     await panneau.getByRole('button', { name: 'Réglages' }).click();

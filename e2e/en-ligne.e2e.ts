@@ -6,20 +6,12 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { lancerNavigateur, ouvrirApplication } from './navigateur';
 import { ouvrirArgent, semerSociete } from './semer';
-import { emettreCode } from './serveurOzra';
+import { emettreCode, ouvrirPanneauOzra, relierAuServeur } from './serveurOzra';
 
 const captures = process.env.CAPTURES_EN_LIGNE ?? '/tmp';
 
 async function relier(page: Page, code: string) {
-  await page.getByRole('button', { name: 'Ozra', exact: true }).click();
-  const panneau = page.getByRole('dialog', { name: "Ozra, l’assistante de Quindoro" });
-  await panneau.getByLabel("Code d’invitation ou d’appairage").pressSequentially(code);
-  await panneau.locator('summary', { hasText: 'Adresse du serveur' }).click();
-  const adresse = panneau.getByRole('textbox', { name: 'Adresse du serveur' });
-  await adresse.fill('');
-  await adresse.pressSequentially(`${inject('serveurOzra').url}/`);
-  await panneau.getByRole('button', { name: 'Relier' }).click();
-  await panneau.getByRole('textbox', { name: 'Question pour Ozra' }).waitFor();
+  await relierAuServeur(await ouvrirPanneauOzra(page), code);
   await page.keyboard.press('Escape');
 }
 

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { lancerNavigateur, ouvrirApplication } from './navigateur';
-import { emettreCode } from './serveurOzra';
+import { emettreCode, ouvrirPanneauOzra, relierAuServeur } from './serveurOzra';
 
 const captures = process.env.CAPTURES_OZRA ?? '/tmp';
 
@@ -14,16 +14,9 @@ async function chargerExemple(page: Page) {
 }
 
 async function relier(page: Page) {
-  await page.getByRole('button', { name: 'Ozra', exact: true }).click();
-  const panneau = page.getByRole('dialog', { name: "Ozra, l’assistante de Quindoro" });
+  const panneau = await ouvrirPanneauOzra(page);
   await panneau.getByRole('heading', { name: 'Ozra fait partie du mode en ligne' }).waitFor();
-  await panneau.getByLabel("Code d’invitation ou d’appairage").pressSequentially(emettreCode('Awa'));
-  await panneau.locator('summary', { hasText: 'Adresse du serveur' }).click();
-  const adresse = panneau.getByRole('textbox', { name: 'Adresse du serveur' });
-  await adresse.fill('');
-  await adresse.pressSequentially(`${inject('serveurOzra').url}/`);
-  await panneau.getByRole('button', { name: 'Relier' }).click();
-  await panneau.getByRole('textbox', { name: 'Question pour Ozra' }).waitFor();
+  await relierAuServeur(panneau, emettreCode('Awa'));
   return panneau;
 }
 

@@ -4,6 +4,7 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 export interface ServeurOzra {
@@ -49,4 +50,21 @@ export function emettreCode(nom: string): string {
   const code = sortie.match(/[A-Z2-9]{4}-[A-Z2-9]{4}/)?.[0];
   if (!code) throw new Error(`Aucun code dans : ${sortie}`);
   return code;
+}
+
+/** Opens the Ozra panel from the header; the panel. */
+export async function ouvrirPanneauOzra(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Ozra', exact: true }).click();
+  return page.getByRole('dialog', { name: 'Ozra, l’assistante de Quindoro' });
+}
+
+/** Links this PC from the open Ozra panel with `code`, to the journeys' service, as a user types it. */
+export async function relierAuServeur(panneau: Locator, code: string): Promise<void> {
+  await panneau.getByLabel('Code d’invitation ou d’appairage').pressSequentially(code);
+  await panneau.locator('summary', { hasText: 'Adresse du serveur' }).click();
+  const adresse = panneau.getByRole('textbox', { name: 'Adresse du serveur' });
+  await adresse.fill('');
+  await adresse.pressSequentially(`${inject('serveurOzra').url}/`);
+  await panneau.getByRole('button', { name: 'Relier' }).click();
+  await panneau.getByRole('textbox', { name: 'Question pour Ozra' }).waitFor();
 }
