@@ -12,6 +12,7 @@ import { MenuSociete } from './MenuSociete';
 import { fermerAssistantSociete } from './sessionAssistant';
 import { useSelectionEnAttente } from './selectionEnAttente';
 import { SondeApp } from '../commun/essais/sonde';
+import { uneSociete } from '../donnees/calculs/fabriques-essai';
 
 const panne = vi.hoisted(() => ({ statut: 0, exemple: false, parcours: 0 }));
 vi.mock('../donnees/commandes/entrepreneur', async (importer) => {
@@ -244,20 +245,7 @@ function DialogueSeul() {
 
 describe('nouvel exercice', () => {
   async function societeAvecAnnees(annees: number[]) {
-    await base.societes.add({
-      id: 's1',
-      nom: 'Atelier Koffi',
-      formeJuridique: 'SARL',
-      secteur: '',
-      ville: '',
-      pays: '',
-      devise: 'XOF',
-      unite: 1,
-      rccm: '',
-      ncc: '',
-      creeLe: horodatage,
-      modifieLe: horodatage,
-    });
+    await base.societes.add(uneSociete({ nom: 'Atelier Koffi', creeLe: horodatage, modifieLe: horodatage }));
     for (const annee of annees) {
       await base.exercices.add({ id: `e${annee}`, societeId: 's1', annee, saisie: nouvelleSaisie(annee), creeLe: horodatage, modifieLe: horodatage });
     }

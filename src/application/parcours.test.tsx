@@ -8,6 +8,7 @@ import type { DonneesEntreprendre } from '../aujourdhui/useEntreprendre';
 import { NavigationComplete } from './Navigation';
 import { CarteEntreprendre, CarteProgressionParcours, InvitationParcours, reinitialiserInvitation } from './parcours';
 import { figerDate, SondeApp } from '../commun/essais/sonde';
+import { uneSociete } from '../donnees/calculs/fabriques-essai';
 
 // The space data is the real hook's unless a case sets its own.
 const essai = vi.hoisted(() => ({ donnees: undefined as DonneesEntreprendre | null | undefined }));
@@ -39,21 +40,7 @@ const dansApp = (contenu: React.ReactNode) =>
 const attendreLecture = () => act(() => new Promise((r) => setTimeout(r, 60)));
 
 async function ajouterSociete(entrepreneur: unknown = null) {
-  await base.societes.add({
-    id: 'S1',
-    nom: 'Alpha',
-    formeJuridique: 'SARL',
-    secteur: '',
-    ville: '',
-    pays: '',
-    devise: 'XOF',
-    unite: 1,
-    rccm: '',
-    ncc: '',
-    entrepreneur: entrepreneur as null,
-    creeLe: horodatage,
-    modifieLe: horodatage,
-  });
+  await base.societes.add(uneSociete({ id: 'S1', nom: 'Alpha', entrepreneur: entrepreneur as null, creeLe: horodatage, modifieLe: horodatage }));
 }
 
 beforeEach(async () => {
