@@ -88,7 +88,7 @@ describe('my money', () => {
   it('says when the chosen file already proves another operation, and attaches a new one, the focus back on its line', async () => {
     const [a, b] = [uneOperation({ id: 'a', date: '2026-03-02', montant: 9_000, tiers: 'Total' }), uneOperation({ id: 'b', date: '2026-03-03', montant: 8_000, libelle: 'Loyer' })];
     const societe = await semer([a!, b!]);
-    const octets = Uint8Array.from([1, 2, 3, 4]);
+    const octets = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
     await deposerJustificatif(societe.id, { nom: 'recu.png', type: 'image/png', octets }, { operationId: 'a' });
     ouvrir();
     expect(await screen.findByRole('heading', { name: '1 dépense sans reçu' })).toBeInTheDocument();
@@ -101,7 +101,7 @@ describe('my money', () => {
     await choisir(new File([octets], 'copie.png', { type: 'image/png' }));
     await waitFor(() => expect(toasts()).toContain('Ce reçu est déjà joint à une autre opération.'));
     expect(toasts().some((t) => t.startsWith('Reçu joint'))).toBe(false);
-    await choisir(new File([Uint8Array.from([9, 9])], 'loyer.jpg', { type: 'image/jpeg' }));
+    await choisir(new File([Uint8Array.from([0xff, 0xd8, 0xff, 9, 9])], 'loyer.jpg', { type: 'image/jpeg' }));
     await waitFor(() => expect(toasts()).toContain('Reçu joint à « Loyer ».'));
     await waitFor(() => expect(screen.queryByRole('heading', { name: /sans reçu/ })).toBeNull());
     // The chip is gone with its receipt: the keyboard goes on from the line it belonged to.

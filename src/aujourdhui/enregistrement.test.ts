@@ -9,7 +9,7 @@ import { enregistrerMouvementGuide, messageRecuAilleurs, type MouvementGuide } f
 beforeEach(baseNeuve);
 
 const tuile = (sens: 'depense' | 'recette', cle: string) => tuilesSaisieRapide[sens].find((t) => t.cle === cle)!;
-const photo = (taille = 32, graine = 3) => Uint8Array.from({ length: taille }, (_, i) => (i * 5 + graine) % 256);
+const photo = (taille = 32, graine = 3) => Uint8Array.from({ length: taille }, (_, i) => (i < 3 ? [0xff, 0xd8, 0xff][i]! : (i * 5 + graine) % 256));
 const recu = (octets: Uint8Array, nom = 'recu.jpg', type = 'image/jpeg') => ({
   nom,
   type,

@@ -27,7 +27,7 @@ function message(id: string, champs: Partial<MessageCourriel> = {}): MessageCour
   return { id, deNom: 'SONABEL', deAdresse: 'factures@sonabel.bf', sujet: `Facture ${id}`, date: '2026-03-10T08:00:00.000Z', html: '', texte: '', pieces: [], trop: false, ...champs };
 }
 const pdf = (nom: string) => ({ nom, type: 'application/pdf', donnees: octets(`%PDF ${nom}`) });
-const photo = (nom: string) => ({ nom, type: 'image/jpeg', donnees: octets(`JPEG ${nom}`) });
+const photo = (nom: string) => ({ nom, type: 'image/jpeg', donnees: Uint8Array.from([0xff, 0xd8, 0xff, ...octets(`JPEG ${nom}`)]) });
 const lu = (champs: Partial<LectureDocument>): LectureDocument => ({ ...normaliserLecture({}), est_justificatif: true, ...champs });
 
 /** The host's mailbox and the service, as the pass sees them; `lire` answers each reading in turn. */

@@ -63,8 +63,27 @@ describe('depositing', () => {
   });
 
   it('accepts exactly 10 MiB and a type read from the extension', async () => {
-    const { justificatif } = await deposerJustificatif('s1', { nom: 'scan.JPG', type: '', octets: new Uint8Array(10_485_760) });
+    const octets = new Uint8Array(10_485_760);
+    octets.set([0xff, 0xd8, 0xff]);
+    const { justificatif } = await deposerJustificatif('s1', { nom: 'scan.JPG', type: '', octets });
     expect(justificatif).toMatchObject({ type: 'image/jpeg', taille: 10_485_760 });
+  });
+
+  const signaturePng = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  it.each([
+    ['a photo saved under a PDF name', 'recu.pdf', 'application/pdf', [...signaturePng, 1, 2], 'image/png'],
+    ['a PDF saved under a photo name', 'facture.jpg', 'image/jpeg', [...new TextEncoder().encode('%PDF-1.7'), 1], 'application/pdf'],
+  ])('stores %s under the type its bytes show', async (_cas, nom, type, octets, attendu) => {
+    const { justificatif } = await deposerJustificatif('s1', { nom, type, octets: Uint8Array.from(octets) });
+    expect(justificatif.type).toBe(attendu);
+  });
+
+  it('refuses a photo whose bytes hold no image, and writes nothing', async () => {
+    const octets = new TextEncoder().encode('ceci n’est pas une image');
+    await expect(deposerJustificatif('s1', { nom: 'photo.jpg', type: 'image/jpeg', octets })).rejects.toThrow(
+      '« photo.jpg » : format non pris en charge (PDF, JPEG, PNG ou WebP).',
+    );
+    expect([await base.justificatifs.count(), await base.fichiers.count()]).toEqual([0, 0]);
   });
 
   it('gives back a receipt attached elsewhere without moving it', async () => {

@@ -18,7 +18,7 @@ import type { Echeance } from '../schemas/echeance';
 import type { Historique } from '../schemas/historique';
 import { schemaJustificatif, type Justificatif, type Lecture, type Origine } from '../schemas/justificatif';
 import type { Operation } from '../schemas/operation';
-import { tailleMaxJustificatif, typeMimeJustificatif, type Categorie, type TypeJustificatif } from '../vocabulaire';
+import { tailleMaxJustificatif, typeDesOctets, typeMimeJustificatif, type Categorie, type TypeJustificatif } from '../vocabulaire';
 import { modifierOperation, type SaisieOperation } from './operations';
 import { creerEcheances, modifierEcheance, type Repetition, type SaisieEcheance } from './echeances';
 import { refuser } from './outils';
@@ -141,6 +141,18 @@ export function controlerFichierJustificatif(nom: string, typeDeclare: string | 
 }
 
 /**
+ * The type a receipt is stored under: the one its bytes show, whatever its name says (a photo saved
+ * as « .pdf » is kept as the photo it is). An image whose bytes show no image is refused: it could
+ * never be shown.
+ */
+function typeDuContenu(nom: string, annonce: TypeJustificatif, octets: Uint8Array): TypeJustificatif {
+  const lu = typeDesOctets(octets);
+  if (lu) return lu;
+  if (annonce.startsWith('image/')) refuser(`« ${nom} » : format non pris en charge (PDF, JPEG, PNG ou WebP).`);
+  return annonce;
+}
+
+/**
  * Takes a file in. The same bytes already held alive by the company give that receipt back
  * (attached to the target only when it is attached to nothing); otherwise a new receipt is stored.
  */
@@ -150,7 +162,7 @@ export async function deposerJustificatif(
   cible: CibleJustificatif = null,
 ): Promise<{ justificatif: Justificatif; existant: boolean }> {
   const octets = enOctets(fichier.octets);
-  const type = controlerFichierJustificatif(fichier.nom, fichier.type, octets.byteLength);
+  const type = typeDuContenu(fichier.nom, controlerFichierJustificatif(fichier.nom, fichier.type, octets.byteLength), octets);
   const empreinte = await empreinteSha256(octets);
   const auteur = await utilisateurCourant();
   const maintenant = maintenantIso();
