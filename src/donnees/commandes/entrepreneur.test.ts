@@ -24,25 +24,12 @@ import {
 } from './entrepreneur';
 import { financesVides } from '../schemas/finances';
 import type { Societe } from '../schemas/societe';
+import { uneSociete } from '../calculs/fabriques-essai';
 
 beforeEach(baseNeuve);
 
 async function societe(champs: Partial<Societe> = {}): Promise<Societe> {
-  const s: Societe = {
-    id: 's1',
-    nom: 'Atelier Koffi',
-    formeJuridique: 'SARL',
-    secteur: '',
-    ville: '',
-    pays: "Côte d’Ivoire",
-    devise: 'XOF',
-    unite: 1,
-    rccm: '',
-    ncc: '',
-    creeLe: '2026-01-01T00:00:00.000Z',
-    modifieLe: '2026-01-01T00:00:00.000Z',
-    ...champs,
-  };
+  const s = uneSociete({ nom: 'Atelier Koffi', pays: 'Côte d’Ivoire', creeLe: '2026-01-01T00:00:00.000Z', modifieLe: '2026-01-01T00:00:00.000Z', ...champs });
   await base.societes.add(s);
   return s;
 }

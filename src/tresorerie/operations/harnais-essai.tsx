@@ -3,23 +3,17 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { valeurAppEssai } from '../../commun/essais/contexteApp';
+import { uneSociete } from '../../donnees/calculs/fabriques-essai';
 import type { Societe } from '../../donnees/schemas/societe';
 import { ContexteApp, type NavTresorerie, type TypeNotification } from '../../donnees/store';
 
-export const societeEssai: Societe = {
-  id: 's1',
+export const societeEssai: Societe = uneSociete({
   nom: 'Atelier Koffi',
-  formeJuridique: 'SARL',
-  secteur: '',
   ville: 'Abidjan',
   pays: 'CI',
-  devise: 'XOF',
-  unite: 1,
-  rccm: '',
-  ncc: '',
   creeLe: '2026-01-01T00:00:00.000Z',
   modifieLe: '2026-01-01T00:00:00.000Z',
-};
+});
 
 export interface EtatEssai {
   nav: NavTresorerie;
