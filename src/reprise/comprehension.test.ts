@@ -119,6 +119,25 @@ describe('understanding a cash book', () => {
   });
 
   it.each([
+    ['the balance column', ['01/11/2026', 'Report à nouveau', '', '', '150 000'], { '': 150_000 }, [[2, 'report'], [4, 'total']]],
+    ['the balance column, as a true date', ['2026-11-01', 'Solde précédent', '', '', '-8 000'], { '': -8_000 }, [[2, 'report'], [4, 'total']]],
+    ['a row that is no carry-forward', ['01/11/2026', 'Stock du magasin', '', '', '90 000'], {}, [[4, 'total']]],
+  ] as const)('opens the account from a dated first-line carry-forward written in %s', (_cas, rang, reports, ecartees) => {
+    const c = comprendreFichier(
+      [
+        ['Date', 'Libellé', 'Entrée', 'Sortie', 'Solde'],
+        [...rang],
+        ['02/11/2026', 'Vente pain', '85 000', '', '235 000'],
+        ['', 'TOTAL', '85 000', '', '235 000'],
+      ],
+      null,
+    );
+    expect(c.reports).toEqual(reports);
+    expect(c.ecartees.map((e) => [e.numero, e.raison])).toEqual(ecartees);
+    expect(c.lignes.filter((l) => !l.erreur).map((l) => [l.numero, l.montant])).toEqual([[3, 85_000]]);
+  });
+
+  it.each([
     ['a zero amount', 'Report à nouveau', '0', 'Montant nul'],
     ['no amount', 'Solde initial', '', 'Montant manquant ou illisible'],
   ])('keeps a carry-forward row with %s as an ordinary line with its error', (_cas, libelle, montant, erreur) => {

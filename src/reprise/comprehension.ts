@@ -354,26 +354,30 @@ export function comprendreGrille(
   let totaux = 0;
   let sansCompte = 0;
 
-  // Above the first line, a carry-forward with no date and no movement often writes its amount in
-  // another column (the running balance): that one amount opens the account.
-  const premiere = brutes.length > 0 ? brutes[0]!.numero - 1 : grille.length;
-  for (let i = entete + 1; i < premiere; i++) {
-    const rang = grille[i] ?? [];
+  // A carry-forward with no movement often writes its amount in another column (the running
+  // balance): that one amount opens the account, above the first line or dated as the first line.
+  const montantDuReport = (rang: readonly string[], horsDate: boolean): { montant: number; texte: string } | null => {
     const textes: string[] = [];
     const nombres: number[] = [];
     for (let j = 0; j < rang.length; j++) {
-      const v = j === colCompte ? '' : (rang[j] ?? '').trim();
+      const v = j === colCompte || (horsDate && j === colonnes.date) ? '' : (rang[j] ?? '').trim();
       if (v === '') continue;
       const n = lireMontant(v);
       if (n === null) textes.push(v);
       else nombres.push(n);
     }
-    if (nombres.length !== 1 || !nombres[0] || !estReport(simplifierTexte(textes.join(' ')))) continue;
-    const montant = Math.round(nombres[0]);
+    if (nombres.length !== 1 || !nombres[0] || !estReport(simplifierTexte(textes.join(' ')))) return null;
+    return { montant: Math.round(nombres[0]), texte: textes.join(' ') };
+  };
+  const premiere = brutes.length > 0 ? brutes[0]!.numero - 1 : grille.length;
+  for (let i = entete + 1; i < premiere; i++) {
+    const rang = grille[i] ?? [];
+    const lu = montantDuReport(rang, false);
+    if (!lu) continue;
     const texteCompte = colCompte === null ? '' : cellule(rang, colCompte).trim();
     const cle = texteCompte === '' ? '' : simplifierTexte(texteCompte);
-    reports[cle] = (reports[cle] ?? 0) + montant;
-    ecartees.push({ numero: i + 1, libelle: textes.join(' '), montant, raison: 'report' });
+    reports[cle] = (reports[cle] ?? 0) + lu.montant;
+    ecartees.push({ numero: i + 1, libelle: lu.texte, montant: lu.montant, raison: 'report' });
   }
 
   for (const brute of brutes) {
@@ -391,6 +395,13 @@ export function comprendreGrille(
       reports[cle] = (reports[cle] ?? 0) + montantSigneLigne(brute);
       ecartee('report');
       if (brute.date) derniereDate = brute.date;
+      continue;
+    }
+    const reportAilleurs = report && !brute.montant && brute.date && lignes.length === 0 ? montantDuReport(rang, true) : null;
+    if (reportAilleurs) {
+      reports[cle] = (reports[cle] ?? 0) + reportAilleurs.montant;
+      ecartees.push({ numero: brute.numero, libelle: brute.libelle, montant: reportAilleurs.montant, raison: 'report' });
+      derniereDate = brute.date;
       continue;
     }
     // A carry-forward below the first line carries a total over; above it, without an amount, it is
