@@ -3,20 +3,9 @@
 // a free loopback port, and a mailbox filled with the messages given. No system service is touched.
 import { execFileSync, spawn } from 'node:child_process';
 import { chmod, chown, mkdtemp, mkdir, readFile, rm, utimes, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-
-function portLibre() {
-  return new Promise((ok, ko) => {
-    const s = createServer();
-    s.on('error', ko);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => ok(port));
-    });
-  });
-}
+import { portLibre } from './port.mjs';
 
 async function attendrePort(port, delai = 10_000) {
   const fin = Date.now() + delai;

@@ -6,9 +6,9 @@ import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
 import { chmod, chown, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { portLibre } from '../../../bureau/essais/port.mjs';
 
 /** The folder of Debian's server binaries (initdb, pg_ctl), newest version first, else the PATH. */
 function dossierBinaires() {
@@ -20,17 +20,6 @@ function dossierBinaires() {
   const trouve = spawnSync('sh', ['-c', 'command -v initdb'], { encoding: 'utf8' }).stdout.trim();
   if (trouve) return path.dirname(trouve);
   throw new Error('PostgreSQL introuvable : installez le paquet postgresql de Debian.');
-}
-
-function portLibre() {
-  return new Promise((ok, ko) => {
-    const s = createServer();
-    s.on('error', ko);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => ok(port));
-    });
-  });
 }
 
 /** The user the cluster runs as: ourselves, or `postgres` (else nobody) when we are root. */
