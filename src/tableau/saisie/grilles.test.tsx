@@ -43,6 +43,22 @@ describe('grid of lines', () => {
     expect(sortie.lignes[0].mensuel[2]).toBe(1500);
   });
 
+  it('in the monthly view, the line’s, the month’s and the grid’s totals follow a typed month and a deleted line', async () => {
+    const sortie = { lignes: [] as LigneProduit[] };
+    render(<Grille depart={[ligne('A', egaux), ligne('B', egaux)]} vue="mensuel" sortie={sortie} />);
+    const champ = screen.getByRole('textbox', { name: 'A, Mars' });
+    await userEvent.clear(champ);
+    await userEvent.type(champ, '1250');
+    const textes = (tr: HTMLElement) => [...tr.querySelectorAll('td')].map((td) => td.textContent?.replace(/\s/g, ' '));
+    const lignes = () => screen.getAllByRole('row');
+    expect(textes(lignes()[1])[13]).toBe('1 800');
+    const pied = textes(lignes().at(-1)!);
+    expect(pied.slice(0, 4)).toEqual(['100', '100', '1 300', '100']);
+    expect(pied[12]).toBe('2 400');
+    await userEvent.click(screen.getByRole('button', { name: 'Supprimer « A »' }));
+    expect(textes(lignes().at(-1)!)[12]).toBe('600');
+  });
+
   it('names a line without a label, shows the N-1 total as soon as a line has one, and deletes without confirming', async () => {
     const sortie = { lignes: [] as LigneProduit[] };
     render(<Grille depart={[ligne('A', egaux, 500), ligne('B', egaux), ligne('', egaux)]} sortie={sortie} />);
