@@ -6,6 +6,7 @@ import {
   extraireTableauPdf,
   joindreMorceaux,
   lireClasseur,
+  lireGrilleFichier,
   tailleDecompresseeZip,
   texteCellule,
 } from './fichier';
@@ -96,6 +97,21 @@ const piece = (texte: string, x: number, y: number, largeur = texte.length * 5, 
 const colonnesX = [40, 120, 320, 420];
 const rangee = (y: number, ...textes: string[]) =>
   textes.flatMap((t, i) => (t === '' ? [] : [piece(t, colonnesX[i]!, y)]));
+
+describe('lireGrilleFichier', () => {
+  const messages = { ancienExcel: 'ancien', tropVolumineux: 'trop gros', pdfSansTableau: 'sans tableau', sansLigne: 'sans ligne' };
+  const fichier = (name: string, octets: Uint8Array) => ({ name, size: octets.length, type: '', arrayBuffer: async () => octets.slice().buffer });
+
+  it('reads a text export and refuses a photo or other binary file picked by mistake', async () => {
+    const csv = new TextEncoder().encode('Date;Libellé;Montant\n02/12/2026;Vente;1000\n');
+    await expect(lireGrilleFichier(fichier('releve.csv', csv), messages)).resolves.toEqual([
+      ['Date', 'Libellé', 'Montant'],
+      ['02/12/2026', 'Vente', '1000'],
+    ]);
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52, ...new TextEncoder().encode('a;b\nc;d\n')]);
+    await expect(lireGrilleFichier(fichier('recu.png', png), messages)).rejects.toThrow('sans ligne');
+  });
+});
 
 describe('joindreMorceaux and cellulesDeLigne', () => {
   it('joins pieces on one baseline with or without a blank', () => {

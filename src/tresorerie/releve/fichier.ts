@@ -61,7 +61,11 @@ export async function lireGrilleFichier(fichier: FichierChoisi, messages: Messag
     const { textePdfReleve } = await import('../justificatifs/pdf');
     grille = extraireTableauPdf(await textePdfReleve(octets));
   } else if (/\.xlsx$/i.test(fichier.name)) grille = await lireClasseur(octets);
-  else grille = decouperCsv(decoderTexte(octets));
+  else {
+    // A photo or another binary file holds zero bytes, which no text export does: it has no line to read.
+    if (octets.subarray(0, 4096).includes(0)) throw new ErreurValidation(messages.sansLigne);
+    grille = decouperCsv(decoderTexte(octets));
+  }
   if (grille.length < 2) throw new ErreurValidation(pdf ? messages.pdfSansTableau : messages.sansLigne);
   return grille;
 }
