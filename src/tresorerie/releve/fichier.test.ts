@@ -158,6 +158,28 @@ describe('extraireTableauPdf', () => {
     ]);
   });
 
+  it('cuts a date printed in one run with the label after it', () => {
+    // The run starts inside the date column and runs on under the label, as a spreadsheet prints it.
+    const run = (y: number, texte: string) => piece(texte, 52, y, texte.length * 5);
+    expect(
+      extraireTableauPdf([
+        [
+          ...rangee(700, 'Date', 'Libellé', 'Débit', 'Crédit'),
+          run(686, '03/11/26 VIR RECU KONE SA'),
+          piece('1 250 000', 420, 686),
+          run(672, '05/11/26 FRAIS TENUE'),
+          piece('4 500', 320, 672),
+          ...rangee(658, '17/11/2026', 'LOYER NOVEMBRE', '300 000', ''),
+        ],
+      ]),
+    ).toEqual([
+      ['Date', 'Libellé', 'Débit', 'Crédit'],
+      ['03/11/26', 'VIR RECU KONE SA', '', '1 250 000'],
+      ['05/11/26', 'FRAIS TENUE', '4 500', ''],
+      ['17/11/2026', 'LOYER NOVEMBRE', '300 000', ''],
+    ]);
+  });
+
   it('takes a header wrapped over two lines whole', () => {
     const page = [
       ...rangee(712, 'Date', 'Libellé', 'Montant', ''),

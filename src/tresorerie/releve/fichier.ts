@@ -232,6 +232,24 @@ function bandeDuMorceau(bandes: readonly Bande[], m: ItemTextePdf): number {
   return bandes.length - 1;
 }
 
+/**
+ * A date printed in one run with the text after it, reaching past the date column (a spreadsheet's
+ * PDF does this when a right-aligned date touches a left-aligned label) → the date and the rest,
+ * each at the place its characters take; any other piece as it is.
+ */
+function couperDateCollee(m: ItemTextePdf, colonneDate: Bande): ItemTextePdf[] {
+  if (m.x >= colonneDate.fin || bordDroit(m) <= colonneDate.fin) return [m];
+  const coupe = /^(\s*)(\S+)(\s+)(?=\S)/.exec(m.texte);
+  if (!coupe || !motifDateLigne.test(coupe[2]!) || lireDateReleve(coupe[2]!, 'jma') === null) return [m];
+  const parCaractere = m.largeur / m.texte.length;
+  const debutReste = coupe[0].length;
+  const reste = m.texte.slice(debutReste);
+  return [
+    { ...m, texte: coupe[2]!, x: m.x + coupe[1]!.length * parCaractere, largeur: coupe[2]!.length * parCaractere },
+    { ...m, texte: reste, x: m.x + debutReste * parCaractere, largeur: reste.length * parCaractere },
+  ];
+}
+
 /** Pages of positioned pieces → [header texts, then one row per table line], or [] without a header. */
 export function extraireTableauPdf(pages: readonly (readonly ItemTextePdf[])[]): Grille {
   const lignesPages = pages.map((p) => lignesPdf(p));
@@ -286,7 +304,9 @@ export function extraireTableauPdf(pages: readonly (readonly ItemTextePdf[])[]):
     for (let k = page === pageEntete ? bas + 1 : 0; k < lignesPage.length; k++) {
       const ligne = lignesPage[k]!;
       const parBande: ItemTextePdf[][] = bandes.map(() => []);
-      for (const m of ligne.morceaux) parBande[bandeDuMorceau(bandes, m)]!.push(m);
+      const colonneDate = bandes[bandeDate];
+      const morceaux = colonneDate ? ligne.morceaux.flatMap((m) => couperDateCollee(m, colonneDate)) : ligne.morceaux;
+      for (const m of morceaux) parBande[bandeDuMorceau(bandes, m)]!.push(m);
       const textes = parBande.map(joindreMorceaux);
       if (textes.join('|') === signature || compterColonnes(textes).nombre >= 3) {
         fermer();
