@@ -221,6 +221,11 @@ describe('calculerPrevisions', () => {
     expect(p.tresorerie.map((v) => Math.round(v * 1e6) / 1e6)).toEqual([618, 756, 894, 1032]);
   });
 
+  it('keeps the projections of the example in whole francs', () => {
+    const p = evaluerSaisie(saisieExemple()).previsions;
+    expect([...p.ca, ...p.tresorerie, ...p.resultat].filter((v) => !Number.isInteger(v))).toEqual([]);
+  });
+
   it('with no growth and no flows repeats the year: M+12 cash = closing cash + net flow', () => {
     const s = saisie((s) => {
       s.produits = [produit('ventes_marchandises', douze(50))];

@@ -181,11 +181,12 @@ export function calculerPrevisions(
     resultatMois.push(mois.produits * (1 + g) - mois.charges * (1 + h));
     fluxMois.push(treso.fluxMensuels[m] - a + (mois.produits * g - mois.charges * h) - p.investissements / 12);
   }
-  const cumul = (serie: number[], n: number) => somme(serie.slice(0, n));
+  // Projections are kept in whole francs, as every amount is: a growth rate leaves fractions.
+  const cumul = (serie: number[], n: number) => Math.round(somme(serie.slice(0, n)));
   return {
     mode: 'auto',
     ca: horizonsPrevision.map((n) => cumul(caMois, n)),
-    tresorerie: horizonsPrevision.map((n) => treso.soldeFinal + cumul(fluxMois, n)),
+    tresorerie: horizonsPrevision.map((n) => Math.round(treso.soldeFinal) + cumul(fluxMois, n)),
     resultat: horizonsPrevision.map((n) => cumul(resultatMois, n)),
   };
 }
