@@ -91,7 +91,8 @@ export function lireMontant(texte: string | null | undefined): number | null {
     negatif = true;
     t = t.slice(1, -1);
   }
-  t = t.replace(/[\s\u00a0\u202f\u2007']/g, '');
+  // The true minus sign (U+2212), as French number formatting writes it, is a minus.
+  t = t.replace(/[\s\u00a0\u202f\u2007']/g, '').replace(/\u2212/g, '-');
   // Plain figures, with or without two decimals after a comma, as most statements write them.
   if (chiffresSeuls.test(t)) return negatif ? -Number(t) : Number(t);
   if (chiffresEtCentimes.test(t)) return negatif ? -Number(t.replace(',', '.')) : Number(t.replace(',', '.'));
