@@ -170,7 +170,7 @@ export function ReglageBoiteMail() {
             value={saisie.motDePasse}
             onChange={(e) => setSaisie((s) => ({ ...s, motDePasse: e.target.value }))}
           />
-          <span className="champ-aide">Chiffré par Windows sur ce PC. Il ne va ni sur le serveur d’Ozra, ni dans les sauvegardes de Quindoro.</span>
+          <span className="champ-aide">Gardé sur ce PC, dans un fichier que vous seul pouvez lire. Il ne va ni sur le serveur d’Ozra, ni dans les sauvegardes de Quindoro.</span>
         </div>
         <div className="champ">
           <label className="champ-libelle" htmlFor={`${id}-depuis`}>
