@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import { initialesSociete, logoValide } from '../donnees/schemas/societe';
 
 /** Strokes of the product mark on its 64 × 64 grid. */
@@ -35,10 +36,38 @@ export function LogoTitre({ compact = false, className }: { compact?: boolean; c
   );
 }
 
-/** Faint watermark behind the pages, in the current text colour (the accent in the dark theme). */
+/**
+ * Faint watermark behind the pages, in the current text colour (the accent in the dark theme). It is drawn
+ * as the page's own fixed background (the `--filigrane` image of html): a fixed element instead would sit
+ * over the scrolling page and push everything drawn across it onto layers of its own, which makes every
+ * frame of a busy page dearer. The hidden svg carries the mark and, through the stylesheet, its colour
+ * and opacity; the image is redrawn when the theme or the accent changes.
+ */
 export function LogoFiligrane() {
+  const ref = useRef<SVGSVGElement>(null);
+  useLayoutEffect(() => {
+    const svg = ref.current;
+    if (!svg) return;
+    const racine = document.documentElement;
+    const dessiner = () => {
+      const style = getComputedStyle(svg);
+      const image = svg.cloneNode(true) as SVGSVGElement;
+      image.removeAttribute('class');
+      image.setAttribute('xmlns', 'http://www.w3.org/2000/svg');
+      image.setAttribute('color', style.color);
+      image.setAttribute('opacity', style.opacity);
+      racine.style.setProperty('--filigrane', `url("data:image/svg+xml,${encodeURIComponent(image.outerHTML)}")`);
+    };
+    dessiner();
+    const observateur = new MutationObserver(dessiner);
+    observateur.observe(racine, { attributes: true, attributeFilter: ['data-theme', 'data-accent'] });
+    return () => {
+      observateur.disconnect();
+      racine.style.removeProperty('--filigrane');
+    };
+  }, []);
   return (
-    <svg className="logo-filigrane non-imprime" width={620} height={620} viewBox="0 0 64 64" aria-hidden="true">
+    <svg ref={ref} className="logo-filigrane" width={620} height={620} viewBox="0 0 64 64" aria-hidden="true">
       <TraitsMarque trait={8} rayon={4.5} couleurTrait="currentColor" couleurLigne="currentColor" couleurPoint="currentColor" />
     </svg>
   );
