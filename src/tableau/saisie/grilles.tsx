@@ -378,45 +378,47 @@ export const TableVentes = memo(function TableVentes({ lignes, onChange, nouvell
   const plein = max !== undefined && lignes.length >= max;
   return (
     <div className="table-ventes">
-      <table className="grille">
-        <thead>
-          <tr>
-            <th>{titre}</th>
-            <th>N</th>
-            <th>N-1</th>
-            <th>
-              <span className="visuellement-cache">Supprimer</span>
-            </th>
-          </tr>
-        </thead>
-        <tbody>
-          {lignes.length === 0 && (
+      <div className="grille-defilement">
+        <table className="grille">
+          <thead>
             <tr>
-              <td colSpan={4} className="attenue">
-                Aucune ligne.
-              </td>
+              <th>{titre}</th>
+              <th>N</th>
+              <th>N-1</th>
+              <th>
+                <span className="visuellement-cache">Supprimer</span>
+              </th>
             </tr>
-          )}
-          {lignes.map((l, index) => (
-            <LigneTableVentes key={l.id} ligne={l} index={index} titre={titre} unite={unite} changer={changer} supprimer={supprimer} />
-          ))}
-        </tbody>
-        <tfoot>
-          <tr>
-            <th>
-              Total
-              {ecart !== null && <span className="ton-alerte note-ecart"> écart avec le CA : {montantParUnite(ecart, unite)}</span>}
-            </th>
-            <td>
-              <CelluleMontant v={total} unite={unite} />
-            </td>
-            <td>
-              <CelluleMontant v={totalN1} unite={unite} />
-            </td>
-            <td />
-          </tr>
-        </tfoot>
-      </table>
+          </thead>
+          <tbody>
+            {lignes.length === 0 && (
+              <tr>
+                <td colSpan={4} className="attenue">
+                  Aucune ligne.
+                </td>
+              </tr>
+            )}
+            {lignes.map((l, index) => (
+              <LigneTableVentes key={l.id} ligne={l} index={index} titre={titre} unite={unite} changer={changer} supprimer={supprimer} />
+            ))}
+          </tbody>
+          <tfoot>
+            <tr>
+              <th>
+                Total
+                {ecart !== null && <span className="ton-alerte note-ecart"> écart avec le CA : {montantParUnite(ecart, unite)}</span>}
+              </th>
+              <td>
+                <CelluleMontant v={total} unite={unite} />
+              </td>
+              <td>
+                <CelluleMontant v={totalN1} unite={unite} />
+              </td>
+              <td />
+            </tr>
+          </tfoot>
+        </table>
+      </div>
       <Bouton taille="sm" variante="fantome" icone={<Plus size={14} aria-hidden />} disabled={plein} onClick={() => onChange([...lignes, nouvelle()])}>
         Ajouter{plein ? ` (maximum ${max})` : ''}
       </Bouton>
