@@ -1,6 +1,32 @@
 import { Bouton, Modale } from '../commun/controles';
-import type { ResumeSauvegarde } from '../donnees/commandes/sauvegarde';
+import { nombrePlusRecentsIci, tablesJournal, type ResumeSauvegarde, type TableJournal } from '../donnees/commandes/sauvegarde';
 import { formaterDateHeure } from '../donnees/format';
+
+/** How the preview names the records of each journal table. */
+const nomsJournal: Record<TableJournal, string> = {
+  comptes: 'compte(s)',
+  operations: 'opération(s)',
+  echeances: 'échéance(s)',
+  projets: 'projet(s)',
+  partenaires: 'partenaire(s)',
+  engagements: 'engagement(s)',
+  justificatifs: 'justificatif(s)',
+  documents: 'pièce(s) du coffre',
+  financements: 'demande(s) de financement',
+};
+
+/** What the file would make older, named: companies, fiscal years, then journal counts by kind. */
+export function resumePlusRecentsIci(r: ResumeSauvegarde): string | null {
+  const p = r.plusRecentsIci;
+  if (nombrePlusRecentsIci(p) === 0) return null;
+  const noms = new Map(r.sauvegarde.societes.map((s) => [s.id, s.nom]));
+  const elements = [
+    ...p.societes.map((s) => `la société « ${s.nom} » (sa fiche et son parcours Entreprendre)`),
+    ...p.exercices.map((e) => `l’exercice ${e.annee} de « ${noms.get(e.societeId) ?? ''} »`),
+    ...tablesJournal.flatMap((nom) => (p.journal[nom] ? [`${p.journal[nom]} ${nomsJournal[nom]}`] : [])),
+  ];
+  return `Plus récent sur ce PC : ${elements.join(', ')}. Modifiés ici après cette sauvegarde, ils gardent la version de ce PC.`;
+}
 
 /** The summary sentences of a checked backup, before it is merged. */
 export function resumeImport(r: ResumeSauvegarde): { ajout: string; remplacement: string | null } {
@@ -34,14 +60,29 @@ export interface PropsApercuImport {
   remplacementPossible: boolean;
   remplacer: boolean;
   setRemplacer: (v: boolean) => void;
+  /** Take the file's version of what this PC changed after it: offered only as an explicit choice. */
+  versionDuFichier: boolean;
+  setVersionDuFichier: (v: boolean) => void;
   occupe: boolean;
   onAnnuler: () => void;
   onImporter: () => void;
 }
 
 /** "Importer cette sauvegarde ?": what the file holds and what importing it adds or replaces. */
-export function ApercuImport({ apercu, remplacementPossible, remplacer, setRemplacer, occupe, onAnnuler, onImporter }: PropsApercuImport) {
+export function ApercuImport({
+  apercu,
+  remplacementPossible,
+  remplacer,
+  setRemplacer,
+  versionDuFichier,
+  setVersionDuFichier,
+  occupe,
+  onAnnuler,
+  onImporter,
+}: PropsApercuImport) {
   const texte = resumeImport(apercu);
+  const plusRecents = resumePlusRecentsIci(apercu);
+  const nombrePlusRecents = nombrePlusRecentsIci(apercu.plusRecentsIci);
   const toutRemplacer = remplacementPossible && remplacer;
   return (
     <Modale
@@ -76,7 +117,20 @@ export function ApercuImport({ apercu, remplacementPossible, remplacer, setRempl
       </ul>
       {texte.ajout && <p>{texte.ajout}</p>}
       {texte.remplacement && <p className="apercu-remplacement">{texte.remplacement}</p>}
-      <p>Sinon, l’import ajoute sans rien effacer : ce qui n’est que sur ce PC reste.</p>
+      {plusRecents && !toutRemplacer && (
+        <>
+          <p className="apercu-remplacement">{plusRecents}</p>
+          <label className="apercu-remplacer">
+            <input type="checkbox" checked={versionDuFichier} onChange={(e) => setVersionDuFichier(e.target.checked)} />
+            <span>
+              <strong>Prendre quand même la version du fichier pour ces {nombrePlusRecents} élément(s)</strong>
+              <br />
+              Ce qui a été changé sur ce PC depuis cette sauvegarde sera perdu.
+            </span>
+          </label>
+        </>
+      )}
+      {!(plusRecents && versionDuFichier) && <p>Sinon, l’import ajoute sans rien effacer : ce qui n’est que sur ce PC reste.</p>}
       {remplacementPossible && (
         <label className="apercu-remplacer">
           <input type="checkbox" checked={remplacer} onChange={(e) => setRemplacer(e.target.checked)} />

@@ -5,6 +5,7 @@ import { base } from '../donnees/base';
 import { baseNeuve, compte } from '../donnees/commandes/fabriques-essai';
 import { ecrireParametre, lireParametre } from '../donnees/commandes/parametres';
 import { creerSociete } from '../donnees/commandes/societes';
+import { activerParcours } from '../donnees/commandes/entrepreneur';
 import { FournisseurApp, useApp, type ContexteAppValeur } from '../donnees/store';
 import { SondeApp } from '../commun/essais/sonde';
 import { FournisseurEnLigne } from './FournisseurEnLigne';
@@ -152,6 +153,32 @@ describe('full restore', () => {
     apercu = await screen.findByRole('dialog', { name: 'Importer cette sauvegarde ?' }, lent);
     expect(within(apercu).getByRole('checkbox')).not.toBeChecked();
   }, 60_000);
+
+  it('names what an older backup would make older, keeps this PC’s version, and takes the file’s only when ticked', async () => {
+    const { societe } = await creerSociete(champs, 2026);
+    await monter();
+    const u = userEvent.setup();
+    const fichier = await sauvegardeDeA(u);
+    await new Promise((r) => setTimeout(r, 5));
+    await activerParcours(societe.id, false);
+
+    await choisirFichier(u, fichier.octets, fichier.nom);
+    let apercu = await screen.findByRole('dialog', { name: 'Importer cette sauvegarde ?' }, lent);
+    expect(apercu).toHaveTextContent('Plus récent sur ce PC : la société « Atelier A » (sa fiche et son parcours Entreprendre).');
+    expect(apercu).toHaveTextContent('Remplacement : 0 société(s) et 1 exercice(s)');
+    expect(apercu).toHaveTextContent('l’import ajoute sans rien effacer');
+    await u.click(within(apercu).getByRole('button', { name: 'Importer' }));
+    await toasts().findByText('Données importées.', {}, lent);
+    expect((await base.societes.get(societe.id))!.entrepreneur?.actif).toBe(false);
+
+    await choisirFichier(u, fichier.octets, fichier.nom);
+    apercu = await screen.findByRole('dialog', { name: 'Importer cette sauvegarde ?' }, lent);
+    await u.click(within(apercu).getByRole('checkbox', { name: /Prendre quand même la version du fichier pour ces 1 élément/ }));
+    expect(apercu).not.toHaveTextContent('l’import ajoute sans rien effacer');
+    await u.click(within(apercu).getByRole('button', { name: 'Importer' }));
+    await toasts().findByText('Données importées.', {}, lent);
+    expect((await base.societes.get(societe.id))!.entrepreneur?.actif ?? null).not.toBe(false);
+  }, 30_000);
 
   it('offers no full restore while the online copy is active', async () => {
     await creerSociete(champs, 2026);

@@ -42,6 +42,7 @@ export function MenuSauvegarde({ avant, compact = false, reglages = false }: Pro
   const enLigne = useCopieEnLigneActive();
   const [apercu, setApercu] = useState<ResumeSauvegarde | null>(null);
   const [remplacer, setRemplacer] = useState(false);
+  const [versionDuFichier, setVersionDuFichier] = useState(false);
   const [protection, setProtection] = useState<Protection>(null);
   const [motDePasse, setMotDePasse] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -148,7 +149,7 @@ export function MenuSauvegarde({ avant, compact = false, reglages = false }: Pro
       if (remplacer && !enLigne) {
         await effacerDonneesLocales(() => importerSauvegarde(resume.sauvegarde), { garderParametres: true });
       } else {
-        await importerSauvegarde(resume.sauvegarde);
+        await importerSauvegarde(resume.sauvegarde, { versionDuFichier });
       }
       const selection = selectionApresImport(resume);
       if (selection) choisir(selection.societeId, selection.exerciceId);
@@ -160,6 +161,7 @@ export function MenuSauvegarde({ avant, compact = false, reglages = false }: Pro
       setOccupe(false);
       setApercu(null);
       setRemplacer(false);
+      setVersionDuFichier(false);
     }
   };
 
@@ -258,10 +260,13 @@ export function MenuSauvegarde({ avant, compact = false, reglages = false }: Pro
           remplacementPossible={!enLigne}
           remplacer={remplacer}
           setRemplacer={setRemplacer}
+          versionDuFichier={versionDuFichier}
+          setVersionDuFichier={setVersionDuFichier}
           occupe={occupe}
           onAnnuler={() => {
             setApercu(null);
             setRemplacer(false);
+            setVersionDuFichier(false);
           }}
           onImporter={() => void confirmerImport()}
         />

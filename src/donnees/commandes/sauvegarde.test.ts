@@ -7,7 +7,8 @@ import { baseNeuve, compte, compterLignes } from './fabriques-essai';
 import { deposerJustificatif, octetsFichier } from './justificatifs';
 import { depuisBase64, exporterSauvegarde, importerSauvegarde, verifierSauvegarde, versBase64 } from './sauvegarde';
 import { creerEngagement, creerPartenaire, creerProjet } from './projets';
-import { creerExercice, creerSociete, supprimerSociete } from './societes';
+import { creerExercice, creerSociete, modifierSaisie, supprimerSociete } from './societes';
+import { activerParcours, cocherFormalite, lireProfil } from './entrepreneur';
 
 beforeEach(baseNeuve);
 
@@ -74,6 +75,35 @@ describe('backup round trip', () => {
     await importerSauvegarde(resume.sauvegarde);
     expect((await base.operations.get(op.id))!.libelle).toBe('Vente locale');
     expect((await base.operations.get(op2.id))!.libelle).toBe('Timbre fiscal');
+  });
+
+  it('keeps the work done here after an older backup, names it in the summary, and takes the file’s version only when asked', async () => {
+    const { societe, exercice, op } = await societeRemplie();
+    await activerParcours(societe.id);
+    const contenu = texte(await exporterSauvegarde({ societeId: societe.id }));
+    await new Promise((r) => setTimeout(r, 5));
+    // Work done on this PC after the backup: the path turned off and back on with a formality ticked,
+    // a figure of the year, an operation renamed.
+    await cocherFormalite(societe.id, 'rccm', true, '2026-03-01');
+    const saisie = (await base.exercices.get(exercice.id))!.saisie;
+    await modifierSaisie(exercice.id, { ...saisie, tresorerie: { ...saisie.tresorerie, soldeInitial: 123_000 } });
+    await modifierOperation(op.id, { libelle: 'Vente locale' });
+
+    const resume = await verifierSauvegarde(contenu);
+    expect(resume.plusRecentsIci.societes.map((s) => s.id)).toEqual([societe.id]);
+    expect(resume.plusRecentsIci.exercices.map((e) => e.id)).toEqual([exercice.id]);
+    expect(resume.plusRecentsIci.journal).toEqual({ operations: 1 });
+    expect([resume.societesRemplacees, resume.exercicesRemplaces, resume.journalMisAJour]).toEqual([[], [], 0]);
+
+    await importerSauvegarde(resume.sauvegarde);
+    expect((await lireProfil(societe.id))!.formalites).toEqual({ rccm: '2026-03-01' });
+    expect((await base.exercices.get(exercice.id))!.saisie.tresorerie.soldeInitial).toBe(123_000);
+    expect((await base.operations.get(op.id))!.libelle).toBe('Vente locale');
+
+    await importerSauvegarde(resume.sauvegarde, { versionDuFichier: true });
+    expect((await lireProfil(societe.id))!.formalites).not.toEqual({ rccm: '2026-03-01' });
+    expect((await base.exercices.get(exercice.id))!.saisie.tresorerie.soldeInitial).not.toBe(123_000);
+    expect((await base.operations.get(op.id))!.libelle).toBe('Vente');
   });
 
   it('restores one fiscal year alone, replacing a local year of another id', async () => {

@@ -1,9 +1,10 @@
 // The content of every backup: export (everything, a company or one fiscal year), check and
 // summary of a backup text before anything is written, and the merge into the local database.
 //
-// Merge rule: companies and fiscal years from the backup win; journal and project records are
-// last-writer-wins by `modifieLe` (deletions travel as `supprimeLe`, so they win the same way);
-// files and history rows are only added.
+// Merge rule: every record is last-writer-wins by `modifieLe` (deletions travel as `supprimeLe`, so
+// they win the same way): a company, a fiscal year or a journal row changed on this PC after the
+// file's version keeps this PC's version, unless the user explicitly asks for the file's version.
+// Files and history rows are only added.
 
 import type { Table } from 'dexie';
 import { base, tablesDesSocietes, type Fichier } from '../base';
@@ -141,12 +142,28 @@ export async function exporterSauvegarde(portee: Portee): Promise<Sauvegarde> {
 
 export interface ResumeSauvegarde {
   sauvegarde: Sauvegarde;
+  /** Companies present here whose file version is not older than this PC's: the file's is written. */
   societesRemplacees: Societe[];
   societesNouvelles: Societe[];
+  /** Fiscal years (same company and year here) whose file version is not older: the file's is written. */
   exercicesRemplaces: Exercice[];
   exercicesNouveaux: Exercice[];
   journalNouveaux: number;
   journalMisAJour: number;
+  /** What the file would make older: changed here after the file's version, kept unless asked otherwise. */
+  plusRecentsIci: PlusRecentsIci;
+}
+
+/** The file's records that this PC holds in a later version, table by table. */
+export interface PlusRecentsIci {
+  societes: Societe[];
+  exercices: Exercice[];
+  journal: Partial<Record<TableJournal, number>>;
+}
+
+/** Number of records the file would make older. */
+export function nombrePlusRecentsIci(p: PlusRecentsIci): number {
+  return p.societes.length + p.exercices.length + Object.values(p.journal).reduce((t, n) => t + (n ?? 0), 0);
 }
 
 type LignesLocales = Map<TableJournal, (LigneJournal | undefined)[]>;
@@ -165,10 +182,11 @@ async function lireLignesLocales(sauvegarde: Sauvegarde): Promise<LignesLocales>
 export async function compterChangements(
   sauvegarde: Sauvegarde,
   lues?: LignesLocales,
-): Promise<{ journalNouveaux: number; journalMisAJour: number }> {
+): Promise<{ journalNouveaux: number; journalMisAJour: number; journalPlusAncien: Partial<Record<TableJournal, number>> }> {
   const toutes = lues ?? (await lireLignesLocales(sauvegarde));
   let journalNouveaux = 0;
   let journalMisAJour = 0;
+  const journalPlusAncien: Partial<Record<TableJournal, number>> = {};
   for (const nom of tablesJournal) {
     const lignes = sauvegarde[nom] as LigneJournal[];
     const locales = toutes.get(nom) ?? [];
@@ -176,9 +194,10 @@ export async function compterChangements(
       const locale = locales[i];
       if (!locale) journalNouveaux++;
       else if (ligne.modifieLe > locale.modifieLe) journalMisAJour++;
+      else if (ligne.modifieLe < locale.modifieLe) journalPlusAncien[nom] = (journalPlusAncien[nom] ?? 0) + 1;
     });
   }
-  return { journalNouveaux, journalMisAJour };
+  return { journalNouveaux, journalMisAJour, journalPlusAncien };
 }
 
 /** Every file must decode and match the receipt or vault piece that owns it (size and fingerprint). */
@@ -317,41 +336,75 @@ export async function verifierSauvegarde(texte: string): Promise<ResumeSauvegard
   await verifierSocietesDesLignes(sauvegarde, lues);
   await verifierFichiers(sauvegarde);
 
-  const idsSocietes = [...new Set(sauvegarde.exercices.map((e) => e.societeId))];
-  const exercicesLocaux = idsSocietes.length ? await base.exercices.where('societeId').anyOf(idsSocietes).toArray() : [];
-  const anneesLocales = new Set(exercicesLocaux.map((e) => `${e.societeId}|${e.annee}`));
-  const remplace = (e: Exercice) => anneesLocales.has(`${e.societeId}|${e.annee}`);
+  const societesLocales = new Map((await base.societes.bulkGet(sauvegarde.societes.map((s) => s.id))).flatMap((s) => (s ? [[s.id, s] as const] : [])));
+  const exercicesLocaux = await exercicesLocauxParAnnee(sauvegarde.exercices);
+  const anneeLocale = (e: Exercice) => exercicesLocaux.get(cleAnnee(e));
+  const { journalNouveaux, journalMisAJour, journalPlusAncien } = await compterChangements(sauvegarde, lues);
   return {
     sauvegarde,
-    societesRemplacees: sauvegarde.societes.filter((s) => locales.has(s.id)),
-    societesNouvelles: sauvegarde.societes.filter((s) => !locales.has(s.id)),
-    exercicesRemplaces: sauvegarde.exercices.filter(remplace),
-    exercicesNouveaux: sauvegarde.exercices.filter((e) => !remplace(e)),
-    ...(await compterChangements(sauvegarde, lues)),
+    societesRemplacees: sauvegarde.societes.filter((s) => societesLocales.has(s.id) && !plusAncien(s, societesLocales.get(s.id))),
+    societesNouvelles: sauvegarde.societes.filter((s) => !societesLocales.has(s.id)),
+    exercicesRemplaces: sauvegarde.exercices.filter((e) => anneeLocale(e) && !plusAncien(e, anneeLocale(e))),
+    exercicesNouveaux: sauvegarde.exercices.filter((e) => !anneeLocale(e)),
+    journalNouveaux,
+    journalMisAJour,
+    plusRecentsIci: {
+      societes: sauvegarde.societes.filter((s) => plusAncien(s, societesLocales.get(s.id))),
+      exercices: sauvegarde.exercices.filter((e) => plusAncien(e, anneeLocale(e))),
+      journal: journalPlusAncien,
+    },
   };
+}
+
+const cleAnnee = (e: { societeId: string; annee: number }) => `${e.societeId}|${e.annee}`;
+
+/** The local fiscal years of the same company and year as the file's, by company and year. */
+async function exercicesLocauxParAnnee(exercices: Exercice[]): Promise<Map<string, Exercice>> {
+  const idsSocietes = [...new Set(exercices.map((e) => e.societeId))];
+  const locaux = idsSocietes.length ? await base.exercices.where('societeId').anyOf(idsSocietes).toArray() : [];
+  return new Map(locaux.map((e) => [cleAnnee(e), e]));
+}
+
+/** The file's version is older than this PC's (changed here after the file was written). */
+function plusAncien(duFichier: { modifieLe: string }, locale: { modifieLe: string } | undefined): boolean {
+  return locale !== undefined && duFichier.modifieLe < locale.modifieLe;
 }
 
 // ---------------------------------------------------------------------------------------------
 // Merge
 
-/** Merges a checked backup in one transaction (joining the caller's when there is one). */
-export async function importerSauvegarde(sauvegarde: Sauvegarde): Promise<void> {
-  const fichiers: Fichier[] = sauvegarde.fichiers.map((f) => ({ id: f.id, donnees: depuisBase64(f.base64) }));
-  await base.transaction('rw', tablesDesSocietes(), async () => {
-    if (sauvegarde.societes.length) await base.societes.bulkPut(sauvegarde.societes);
+export interface OptionsImport {
+  /** Take the file's version even of records changed on this PC after it (the user's explicit choice). */
+  versionDuFichier?: boolean;
+}
 
-    const idsSocietes = [...new Set(sauvegarde.exercices.map((e) => e.societeId))];
-    if (idsSocietes.length) {
-      const locaux = await base.exercices.where('societeId').anyOf(idsSocietes).toArray();
-      const parAnnee = new Map(sauvegarde.exercices.map((e) => [`${e.societeId}|${e.annee}`, e.id]));
-      const remplaces = locaux.filter((l) => {
-        const id = parAnnee.get(`${l.societeId}|${l.annee}`);
-        return id !== undefined && id !== l.id;
-      });
+/**
+ * Merges a checked backup in one transaction (joining the caller's when there is one): a record is
+ * written when this PC lacks it or holds an older version; with `versionDuFichier`, always.
+ */
+export async function importerSauvegarde(sauvegarde: Sauvegarde, options: OptionsImport = {}): Promise<void> {
+  const fichiers: Fichier[] = sauvegarde.fichiers.map((f) => ({ id: f.id, donnees: depuisBase64(f.base64) }));
+  const ecrit = (duFichier: { modifieLe: string }, locale: { modifieLe: string } | undefined) =>
+    options.versionDuFichier || !plusAncien(duFichier, locale);
+  await base.transaction('rw', tablesDesSocietes(), async () => {
+    if (sauvegarde.societes.length) {
+      const locales = await base.societes.bulkGet(sauvegarde.societes.map((s) => s.id));
+      const gagnantes = sauvegarde.societes.filter((s, i) => ecrit(s, locales[i]));
+      if (gagnantes.length) await base.societes.bulkPut(gagnantes);
+    }
+
+    if (sauvegarde.exercices.length) {
       const memesIds = await base.exercices.bulkGet(sauvegarde.exercices.map((e) => e.id));
       if (sauvegarde.exercices.some((e, i) => memesIds[i] && memesIds[i].societeId !== e.societeId)) refuser(messageAutreSociete);
-      if (remplaces.length) await base.exercices.bulkDelete(remplaces.map((l) => l.id));
-      await base.exercices.bulkPut(sauvegarde.exercices);
+      const locaux = await exercicesLocauxParAnnee(sauvegarde.exercices);
+      const gagnants = sauvegarde.exercices.filter((e) => ecrit(e, locaux.get(cleAnnee(e))));
+      // A local year of the same company and year under another id gives way to the file's.
+      const remplaces = gagnants.flatMap((e) => {
+        const local = locaux.get(cleAnnee(e));
+        return local && local.id !== e.id ? [local.id] : [];
+      });
+      if (remplaces.length) await base.exercices.bulkDelete(remplaces);
+      if (gagnants.length) await base.exercices.bulkPut(gagnants);
     }
 
     for (const nom of tablesJournal) {
@@ -361,7 +414,7 @@ export async function importerSauvegarde(sauvegarde: Sauvegarde): Promise<void> 
       const locales = await table.bulkGet(lignes.map((l) => l.id));
       // Checked before, checked again here: a merge never rewrites a record of another company.
       if (lignes.some((l, i) => locales[i] && locales[i].societeId !== l.societeId)) refuser(messageAutreSociete);
-      const gagnantes = lignes.filter((l, i) => !locales[i] || l.modifieLe > locales[i].modifieLe);
+      const gagnantes = lignes.filter((l, i) => !locales[i] || l.modifieLe > locales[i].modifieLe || (options.versionDuFichier && l.modifieLe < locales[i].modifieLe));
       if (gagnantes.length) await table.bulkPut(gagnantes);
     }
 
