@@ -7,6 +7,7 @@ import { Check, Mic } from 'lucide-react';
 import { ouvrirReglagesA } from '../application/demandeReglages';
 import { VisageOzra } from '../application/EnTete';
 import { repriseDisponible } from '../application/sessionAssistant';
+import { conseilDictee } from '../commun/bureau';
 import { BulleAide } from '../commun/controles';
 import { nomMois } from '../donnees/format';
 import type { Echeance } from '../donnees/schemas/echeance';
@@ -222,10 +223,10 @@ export function PageAujourdhuiSimple() {
                 type="button"
                 className="bouton bouton-secondaire bouton-md"
                 aria-label="Dicter"
-                title="Dicter : touche Windows + H, puis parlez"
+                title={conseilDictee().bulle}
                 onClick={(e) => {
                   (e.currentTarget.previousElementSibling as HTMLInputElement | null)?.focus();
-                  notifier('Pour dicter : appuyez sur Windows + H, puis parlez. Entrée envoie à Ozra.', 'info');
+                  notifier(conseilDictee().message, 'info');
                 }}
               >
                 <Mic size={18} aria-hidden />

@@ -74,3 +74,35 @@ export function systemeBureau(): string {
   const systeme = pontBureau()?.systeme;
   return typeof systeme === 'string' && /^[A-Za-z][A-Za-z0-9 ]{0,19}$/.test(systeme) ? systeme : 'Windows';
 }
+
+/** The device name the pairing form proposes: this PC, named by the system the host reports. */
+export function nomAppareilParDefaut(): string {
+  return `PC (logiciel ${systemeBureau()})`;
+}
+
+/** How the system's own dictation starts, for the hints beside Ozra's fields; Linux and BSD have no standard one. */
+export interface ConseilDictee {
+  /** "Dictée : …", the line under Ozra's message field. */
+  aide: string;
+  /** The dictation button's hint. */
+  bulle: string;
+  /** The message shown when the dictation button is pressed. */
+  message: string;
+}
+
+export function conseilDictee(systeme = systemeBureau()): ConseilDictee {
+  const geste = systeme === 'Windows' ? 'touche Windows + H' : systeme === 'macOS' ? 'touche Fn deux fois' : null;
+  if (geste) {
+    const appui = systeme === 'Windows' ? 'appuyez sur Windows + H' : 'appuyez deux fois sur la touche Fn';
+    return {
+      aide: `Dictée : ${geste}`,
+      bulle: `Dicter : ${geste}, puis parlez`,
+      message: `Pour dicter : ${appui}, puis parlez. Entrée envoie à Ozra.`,
+    };
+  }
+  return {
+    aide: 'Dictée : celle de votre système',
+    bulle: 'Dicter : lancez la dictée de votre système, puis parlez',
+    message: 'Pour dicter : lancez la dictée de votre système, puis parlez. Entrée envoie à Ozra.',
+  };
+}

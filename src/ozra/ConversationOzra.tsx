@@ -1,6 +1,7 @@
 import { Loader2, Send } from 'lucide-react';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Bouton } from '../commun/controles';
+import { conseilDictee } from '../commun/bureau';
 import { BulleOzra, ElementConversation } from './ElementConversation';
 import { useOzra } from './FournisseurOzra';
 
@@ -92,7 +93,7 @@ export function ConversationOzra() {
           </div>
         )}
         <p className="aide-ozra">
-          <span>Dictée : touche Windows + H · Entrée pour envoyer</span>
+          <span>{`${conseilDictee().aide} · Entrée pour envoyer`}</span>
           <button type="button" className="lien-ozra" onClick={() => void delier()}>
             Délier
           </button>

@@ -1,10 +1,9 @@
 import { useId, useState, type FormEvent } from 'react';
 import { Bouton, Champ } from '../commun/controles';
 import { messageEchec } from '../donnees/erreurs';
+import { nomAppareilParDefaut } from '../commun/bureau';
 import { serveurParDefaut } from './client';
 import { useOzra } from './FournisseurOzra';
-
-export const nomAppareilParDefaut = 'PC (logiciel Windows)';
 
 /** Links this PC to the service with the one-time code the owner (or the service's console) gave. */
 export function FormulaireLiaison() {
