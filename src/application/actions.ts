@@ -23,7 +23,10 @@ import {
   Presentation,
   Printer,
   Receipt,
+  History,
   Rocket,
+  Settings,
+  Sparkles,
   Sun,
   Upload,
   Users,
@@ -32,6 +35,9 @@ import {
 import type { ContexteAppValeur } from '../donnees/store';
 import { defilerVers } from '../commun/defilerVers';
 import { messageEchecDe } from '../donnees/erreurs';
+import { ouvrirReprise } from '../reprise/ouverture';
+import { rubriquesReglages, type IdRubrique } from '../reglages/rubriques';
+import { ouvrirReglagesA } from './demandeReglages';
 
 export type GroupeRecherche =
   | 'Actions'
@@ -61,6 +67,7 @@ export type AppActions = Pick<
   | 'imprimer'
   | 'setTheme'
   | 'notifier'
+  | 'ouvrirEntreprendre'
 >;
 
 /** What an action may read or call when it is listed or run. */
@@ -70,6 +77,8 @@ export interface ContexteActions {
   bureau: boolean;
   /** Turns the entrepreneur journey on; given by the menus that offer it. */
   activerParcours?: () => void;
+  /** Opens Ozra's panel; given where the assistant's provider is there. */
+  ouvrirOzra?: () => void;
 }
 
 /**
@@ -100,6 +109,16 @@ export interface ActionApplication {
 const versSection = (c: ContexteActions, vue: 'saisie' | 'tableau', element: string) => {
   c.app.setVue(vue);
   defilerVers(element);
+};
+
+/** The words that find each settings section, beside its name and subtitle. */
+const motsReglages: Record<IdRubrique, string> = {
+  ensemble: 'configuration options préférences vue d’ensemble',
+  securite: 'mot de passe verrouillage verrou code de secours protéger ouverture',
+  appareils: 'en ligne synchronisation synchroniser téléphone appareils relier serveur',
+  personnes: 'équipe comptable associés rôles droits inviter validation seuil',
+  ozra: 'ozra whatsapp e-mail courriel dépôt factures autonomie',
+  donnees: 'sauvegarde sauvegarder restaurer récupérer importer exporter effacer',
 };
 
 /** Every action, in the palette's order within each place. */
@@ -332,6 +351,51 @@ export const actionsApplication: readonly ActionApplication[] = [
     mots: 'apparence couleur mode nuit',
     palette: 'fin',
   },
+  {
+    id: 'a-ozra',
+    groupe: 'Actions',
+    titre: 'Demander à Ozra',
+    detail: 'Une question sur vos chiffres, ou une dépense à noter',
+    icone: Sparkles,
+    agir: (c) => c.ouvrirOzra?.(),
+    mots: 'ozra assistant question aide dicter dictée whatsapp',
+    offerte: (c) => c.ouvrirOzra !== undefined,
+    palette: 'fin',
+  },
+  {
+    id: 'a-entreprendre',
+    groupe: 'Actions',
+    titre: 'Parcours Entreprendre',
+    detail: 'Formalités, pièces, prévisionnel, prix et financement',
+    icone: Rocket,
+    agir: (c) => (c.app.societe?.entrepreneur?.actif === true ? c.app.ouvrirEntreprendre() : c.activerParcours?.()),
+    mots: 'entreprendre entrepreneur créer entreprise formalités financement banque prêt prévisionnel prix',
+    offerte: (c) => c.app.societe !== null && (c.app.societe.entrepreneur?.actif === true || c.activerParcours !== undefined),
+    palette: 'fin',
+  },
+  {
+    id: 'a-reprise',
+    groupe: 'Actions',
+    titre: 'Reprendre mes comptes d’avant',
+    detail: 'Excel, CSV, PDF ou photos du cahier de caisse',
+    icone: History,
+    agir: () => ouvrirReprise(),
+    mots: 'reprendre reprise anciens comptes cahier historique excel importer',
+    offerte: (c) => c.app.societe !== null,
+    palette: 'fin',
+  },
+  ...rubriquesReglages.map(
+    (r): ActionApplication => ({
+      id: `a-reglages-${r.id}`,
+      groupe: 'Actions',
+      titre: r.id === 'ensemble' ? 'Réglages' : `Réglages : ${r.libelle}`,
+      detail: r.sousTitre,
+      icone: Settings,
+      agir: () => ouvrirReglagesA(r.id),
+      mots: `réglages paramètres ${motsReglages[r.id]}`,
+      palette: 'fin',
+    }),
+  ),
   // Offered by the menu only.
   {
     id: 'm-entreprendre',

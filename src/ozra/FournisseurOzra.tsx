@@ -270,6 +270,11 @@ export function FournisseurOzra({ children, appliquer = appliquerProposition }: 
   return <ContexteOzraReact.Provider value={valeur}>{children}</ContexteOzraReact.Provider>;
 }
 
+/** The assistant's context where its provider is mounted, else null (for shared screens also drawn without it). */
+export function useOzraSiPresent(): ValeurOzra | null {
+  return useContext(ContexteOzraReact);
+}
+
 export function useOzra(): ValeurOzra {
   const valeur = useContext(ContexteOzraReact);
   if (!valeur) throw new Error('useOzra doit être utilisé dans FournisseurOzra');

@@ -51,6 +51,10 @@ export interface SourcesRecherche {
   justificatifs: readonly Justificatif[] | null;
   /** True inside the desktop host (PDF saving and printing through the bridge). */
   bureau: boolean;
+  /** Turns the entrepreneur journey on. */
+  activerParcours?: () => void;
+  /** Opens Ozra's panel. */
+  ouvrirOzra?: () => void;
 }
 
 /** Most recent operations the palette can find: enough to reach recent entries, small enough to filter per key. */
@@ -286,7 +290,7 @@ const listePalette: readonly Lister[] = [
 
 /** The palette's entries in the list's order. */
 export function entreesRecherche(sources: SourcesRecherche): EntreeRecherche[] {
-  const contexte: ContexteActions = { app: sources.app, bureau: sources.bureau };
+  const contexte: ContexteActions = { app: sources.app, bureau: sources.bureau, activerParcours: sources.activerParcours, ouvrirOzra: sources.ouvrirOzra };
   return listePalette.flatMap((lister) => lister(sources, contexte)).map(avecCle);
 }
 

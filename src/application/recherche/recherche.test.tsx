@@ -59,6 +59,25 @@ function sources(patch: Partial<SourcesRecherche> = {}, app: Partial<ContexteApp
 const ids = (liste: { id: string }[]) => liste.map((e) => e.id);
 
 describe('entries and matching', () => {
+  it.each([
+    ['réglages', 'a-reglages-ensemble'],
+    ['reglages securite', 'a-reglages-securite'],
+    ['mot de passe', 'a-reglages-securite'],
+    ['sauvegarde', 'a-reglages-donnees'],
+    ['téléphone', 'a-reglages-appareils'],
+    ['comptable droits', 'a-reglages-personnes'],
+    ['ozra', 'a-ozra'],
+    ['entreprendre', 'a-entreprendre'],
+    ['reprendre', 'a-reprise'],
+  ])('« %s » finds %s', (requete, id) => {
+    const entrees = entreesRecherche(sources({ ouvrirOzra: () => undefined, activerParcours: () => undefined }));
+    expect(ids(resultatsRecherche(entrees, requete))).toContain(id);
+  });
+
+  it('offers Ozra only where its panel can open', () => {
+    expect(ids(entreesRecherche(sources()))).not.toContain('a-ozra');
+  });
+
   it('normalises accents and case', () => {
     expect(normaliserRecherche('Échéance DÛE')).toBe('echeance due');
   });

@@ -4,14 +4,19 @@ import { useMemo } from 'react';
 import { dansBureau } from '../../commun/bureau';
 import { useJournal, useProjets } from '../../donnees/hooks';
 import { useApp } from '../../donnees/store';
+import { useOzraSiPresent } from '../../ozra/FournisseurOzra';
 import { useJustificatifs } from '../../tresorerie/justificatifs/outils';
+import { useActiverParcours } from '../parcours';
 import { entreesRecherche, type EntreeRecherche } from './entrees';
 
 export function useEntreesRecherche(): EntreeRecherche[] {
   const {
     societes, societe, exercices, exercice, theme, filtres, choisir, setVue, ouvrirTresorerie, ouvrirCloture, ouvrirProjets, setMode, imprimer,
-    setTheme, notifier,
+    setTheme, notifier, ouvrirEntreprendre,
   } = useApp();
+  const activerParcours = useActiverParcours();
+  const ozra = useOzraSiPresent();
+  const ouvrirOzra = ozra?.ouvrir;
   const societeId = societe?.id ?? null;
   const journalLu = useJournal(societeId);
   const projetsLus = useProjets(societeId);
@@ -23,16 +28,19 @@ export function useEntreesRecherche(): EntreeRecherche[] {
       entreesRecherche({
         app: {
           societes, societe, exercices, exercice, theme, filtres, choisir, setVue, ouvrirTresorerie, ouvrirCloture, ouvrirProjets, setMode, imprimer,
-          setTheme, notifier,
+          setTheme, notifier, ouvrirEntreprendre,
         },
         journal: journalLu,
         projets: projetsLus,
         justificatifs: justificatifsLus ?? null,
         bureau: dansBureau(),
+        activerParcours,
+        ouvrirOzra: ouvrirOzra ? () => ouvrirOzra() : undefined,
       }),
     [
     journalLu, projetsLus, justificatifsLus, societes, societe, exercices,
     exercice, theme, filtres, choisir, setVue, ouvrirTresorerie, ouvrirCloture, ouvrirProjets, setMode, imprimer, setTheme, notifier,
+    ouvrirEntreprendre, activerParcours, ouvrirOzra,
     ],
   );
 }
