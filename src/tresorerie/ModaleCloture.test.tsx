@@ -114,6 +114,13 @@ describe('month close', () => {
     const lien = ouvrirFenetre.mock.calls[0]![0] as string;
     expect(lien.startsWith('mailto:?subject=Kora%20%E2%80%94%20cl%C3%B4ture%20de%20mars%202026&body=Bonjour%2C%0A%0AVoici')).toBe(true);
     expect(ouvrirFenetre.mock.calls[0]![1]).toBe('_blank');
+    // No mail program took the window: the dialog says so and offers the copy.
+    vi.spyOn(document, 'hasFocus').mockReturnValue(true);
+    const copierTexte = vi.fn().mockResolvedValue(undefined);
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText: copierTexte }, configurable: true });
+    expect(await screen.findByRole('status', {}, { timeout: 4000 })).toHaveTextContent('Aucune messagerie ne s’est ouverte');
+    fireEvent.click(screen.getByRole('button', { name: 'Copier l’e-mail' }));
+    await waitFor(() => expect(copierTexte).toHaveBeenCalledWith(expect.stringContaining('Kora — clôture de mars 2026\n\nBonjour,')));
     fireEvent.click(classer);
     expect(onFermer).toHaveBeenCalled();
     await waitFor(() => expect(app!.vue).toBe('tresorerie'));

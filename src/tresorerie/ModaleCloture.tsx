@@ -50,8 +50,12 @@ export function ModaleCloture({ ouverte = true, onFermer }: PropsModaleCloture) 
   const [confirmation, setConfirmation] = useState(false);
   const [enCours, setEnCours] = useState(false);
   const minuterie = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Set when the mail link left the window in front: no mail program took it.
+  const [sansMessagerie, setSansMessagerie] = useState(false);
+  const attenteMessagerie = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => {
     if (minuterie.current) clearTimeout(minuterie.current);
+    if (attenteMessagerie.current) clearTimeout(attenteMessagerie.current);
   }, []);
 
   const simple = affichage === 'simple';
@@ -100,6 +104,13 @@ export function ModaleCloture({ ouverte = true, onFermer }: PropsModaleCloture) 
     } catch {
       notifier('Copie impossible : sélectionnez le texte et copiez-le.', 'erreur');
     }
+  }
+
+  function ouvrirMessagerie() {
+    window.open(lienMessagerie(courriel!.objet, courriel!.corps), '_blank', 'noopener,noreferrer');
+    // A mail program that opens takes the focus; without one, nothing visible happens: say so.
+    if (attenteMessagerie.current) clearTimeout(attenteMessagerie.current);
+    attenteMessagerie.current = setTimeout(() => setSansMessagerie(document.hasFocus()), 1500);
   }
 
   async function reprendre() {
@@ -179,8 +190,16 @@ export function ModaleCloture({ ouverte = true, onFermer }: PropsModaleCloture) 
               <Bouton onClick={copier} icone={copie ? <Check aria-hidden="true" /> : undefined}>
                 {copie ? 'Copié' : 'Copier'}
               </Bouton>
-              <Bouton onClick={() => window.open(lienMessagerie(courriel.objet, courriel.corps), '_blank', 'noopener,noreferrer')}>Ouvrir dans la messagerie</Bouton>
+              <Bouton onClick={ouvrirMessagerie}>Ouvrir dans la messagerie</Bouton>
             </div>
+            {sansMessagerie && (
+              <p role="status" className="texte-petit">
+                {'Aucune messagerie ne s’est ouverte : ce PC n’en a peut-être pas. Copiez l’e-mail et collez-le dans un nouveau message. '}
+                <Bouton taille="sm" onClick={copier}>
+                  Copier l’e-mail
+                </Bouton>
+              </p>
+            )}
             <p className="attenue texte-petit">
               {'Joignez l’export Excel du journal ('}
               {simple ? 'Plus d’outils › Pour le comptable › Excel' : 'Argent › Journal › Excel'}
