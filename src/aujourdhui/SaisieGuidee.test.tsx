@@ -116,6 +116,21 @@ describe('guided entry', () => {
     expect(bouton('Suivant')).toBeDisabled();
   });
 
+  it('a date before every account opened says so, instead of asking to add an account', async () => {
+    const s = await societe();
+    await compte(s.id, { nom: 'Banque', dateOuverture: '2026-03-02' });
+    await compte(s.id, { type: 'wave', nom: 'Wave', etablissement: '', dateOuverture: '2026-03-05' });
+    await ouvrir('depense');
+    fireEvent.change(montant(), { target: { value: '5000' } });
+    fireEvent.click(bouton('changer la date'));
+    fireEvent.change(screen.getByLabelText('Date'), { target: { value: '2026-03-01' } });
+    fireEvent.click(bouton('Suivant'));
+    expect(await screen.findByText('Date antérieure à l’ouverture de vos comptes (le premier, « Banque », le 02/03/2026) : changez la date.')).toBeInTheDocument();
+    expect(screen.queryByText(/Ajoutez d’abord un compte/)).toBeNull();
+    fireEvent.click(bouton('Changer la date'));
+    expect(screen.getByLabelText('Date')).toBeInTheDocument();
+  });
+
   it('does not let a transfer come from the account it goes to', async () => {
     const s = await societe();
     await compte(s.id, { nom: 'Banque', dateOuverture: '2026-01-01' });

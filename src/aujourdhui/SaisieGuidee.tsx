@@ -19,7 +19,7 @@ import { ModaleCompte } from '../tresorerie/comptes/ModaleCompte';
 import { lireFichierJustificatif } from '../tresorerie/justificatifs/outils';
 import { choisirFichiers, nomFichierSur } from '../commun/fichiers';
 import { chiffresDuJournal } from './calculs/chiffres';
-import { fraisWave, jourEnLettres, jourMois, montantsRapides, tuilesSaisieRapide, type SensSaisie } from './calculs/simple';
+import { avantOuvertureComptes, fraisWave, jourEnLettres, jourMois, montantsRapides, tuilesSaisieRapide, type SensSaisie } from './calculs/simple';
 import { IconeSaisieRapide, PastilleCompte } from './composants';
 import { enregistrerMouvementGuide } from './enregistrement';
 import { arreterTampon, lireTampon } from './tamponSaisie';
@@ -370,7 +370,14 @@ export function DialogueSaisieGuidee({ sensInitial }: { sensInitial: SensSaisie 
           {etape === 2 && (
             <>
               <h3>{depense ? 'Avec quoi avez-vous payé ?' : 'Sur quel compte est arrivé l’argent ?'}</h3>
-              {offerts.length === 0 ? (
+              {offerts.length === 0 && parCompte.length > 0 ? (
+                <div className="saisie-sans-compte">
+                  <p>{avantOuvertureComptes(date, parCompte.map((p) => p.compte))}</p>
+                  <button type="button" className="bouton bouton-secondaire bouton-md" onClick={() => setEtape(1)}>
+                    Changer la date
+                  </button>
+                </div>
+              ) : offerts.length === 0 ? (
                 <div className="saisie-sans-compte">
                   <p>Ajoutez d’abord un compte : Wave, Orange Money, banque ou caisse, avec l’argent qu’il y a dessus aujourd’hui.</p>
                   <button type="button" className="bouton bouton-primaire bouton-md" onClick={() => setModaleCompte(true)}>

@@ -2,7 +2,7 @@
 // activity feed grouped by day, what is to pay and to receive with its one-click gesture, the
 // reminder text, the to-do list, the month's totals, the first steps and the headline. Pure.
 
-import { formaterNombre, pluriel } from '../../donnees/format';
+import { formaterDate, formaterNombre, pluriel } from '../../donnees/format';
 import type { Compte } from '../../donnees/schemas/compte';
 import type { Echeance } from '../../donnees/schemas/echeance';
 import type { Operation } from '../../donnees/schemas/operation';
@@ -434,4 +434,11 @@ export function normaliserRecherche(texte: string): string {
 /** "Bonsoir" from 18:00, else "Bonjour", then the first name when known, and a full stop. */
 export function salutation(heure: number, prenom: string | null): string {
   return `${heure >= 18 ? 'Bonsoir' : 'Bonjour'}${prenom ? ` ${prenom}` : ''}.`;
+}
+
+/** Date and accounts that all open after it → why none can take the entry, as the full operation form says it. */
+export function avantOuvertureComptes(date: string, comptes: readonly Pick<Compte, 'nom' | 'dateOuverture'>[]): string {
+  const premier = comptes.reduce((a, b) => (b.dateOuverture < a.dateOuverture ? b : a));
+  if (comptes.length === 1) return `Date antérieure à l’ouverture du compte « ${premier.nom} » (${formaterDate(premier.dateOuverture)}) : changez la date.`;
+  return `Date antérieure à l’ouverture de vos comptes (le premier, « ${premier.nom} », le ${formaterDate(premier.dateOuverture)}) : changez la date.`;
 }
