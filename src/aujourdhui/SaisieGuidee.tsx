@@ -350,11 +350,12 @@ export function DialogueSaisieGuidee({ sensInitial }: { sensInitial: SensSaisie 
                     <input
                       type="date"
                       aria-label="Date"
+                      min="2000-01-01"
                       max={aujourdhui}
                       value={date}
                       onChange={(e) => {
                         const v = e.target.value;
-                        if (/^\d{4}-\d{2}-\d{2}$/.test(v) && v <= aujourdhui) setDate(v);
+                        if (/^\d{4}-\d{2}-\d{2}$/.test(v) && v >= '2000-01-01' && v <= aujourdhui) setDate(v);
                       }}
                     />
                   </label>
@@ -372,7 +373,7 @@ export function DialogueSaisieGuidee({ sensInitial }: { sensInitial: SensSaisie 
               <h3>{depense ? 'Avec quoi avez-vous payé ?' : 'Sur quel compte est arrivé l’argent ?'}</h3>
               {offerts.length === 0 && parCompte.length > 0 ? (
                 <div className="saisie-sans-compte">
-                  <p>{avantOuvertureComptes(date, parCompte.map((p) => p.compte))}</p>
+                  <p>{avantOuvertureComptes(parCompte.map((p) => p.compte))}</p>
                   <button type="button" className="bouton bouton-secondaire bouton-md" onClick={() => setEtape(1)}>
                     Changer la date
                   </button>

@@ -3,6 +3,7 @@ import { base } from './base';
 import { unCompte, unPartenaire } from './calculs/fabriques-essai';
 import {
   comptesSociete,
+  dateHorsBornes,
   datesRepetition,
   differences,
   differencesPartenaire,
@@ -215,5 +216,18 @@ describe('transfers and repetitions', () => {
     ]);
     expect(garde).toEqual({ id: 'l1', libelle: 'Loyer', categorie: 'loyer', montant: 10 });
     expect(neuf.id).not.toBe('');
+  });
+});
+
+describe('years of typed dates', () => {
+  it.each([
+    [{ date: '2026-03-10' }, null],
+    [{ dateEcheance: '1999-12-31' }, 'dateEcheance'],
+    [{ dateOuverture: '2101-01-01' }, 'dateOuverture'],
+    // A company founded before 2000 keeps its date; a timestamp is not a typed date.
+    [{ dateCreation: '1985-06-01', creeLe: '0026-01-01T00:00:00.000Z' }, null],
+    [{ dateCreation: '0985-06-01' }, 'dateCreation'],
+  ])('%o → %s', (enregistrement, champ) => {
+    expect(dateHorsBornes(enregistrement)?.champ ?? null).toBe(champ);
   });
 });

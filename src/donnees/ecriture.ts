@@ -272,9 +272,30 @@ export async function ecrireHistorique(champs: ChampsHistorique): Promise<Histor
  * The value as the schema returns it (trimmed, defaults filled, extra fields dropped); otherwise
  * "Saisie invalide (<chemin>) : <message>." from the first problem found.
  */
+/** Years a typed date may carry: a slip such as 0026 for 2026 is refused at the write. A company may have been founded earlier. */
+export function bornesAnnee(champ: string): readonly [number, number] {
+  return champ === 'dateCreation' ? [1900, 2100] : [2000, 2100];
+}
+
+/** The first date field of a record whose year lies outside its bounds, with its message; null when all hold. */
+export function dateHorsBornes(enregistrement: unknown): { champ: string; message: string } | null {
+  if (!enregistrement || typeof enregistrement !== 'object') return null;
+  for (const [champ, valeur] of Object.entries(enregistrement)) {
+    if (!champ.startsWith('date') || typeof valeur !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(valeur)) continue;
+    const [min, max] = bornesAnnee(champ);
+    const annee = Number(valeur.slice(0, 4));
+    if (annee < min || annee > max) return { champ, message: `année entre ${min} et ${max} attendue (${valeur.slice(0, 4)})` };
+  }
+  return null;
+}
+
 export function validerOuEchouer<S extends z.ZodType>(schema: S, valeur: unknown): z.output<S> {
   const resultat = schema.safeParse(valeur);
-  if (resultat.success) return resultat.data;
+  if (resultat.success) {
+    const horsBornes = dateHorsBornes(resultat.data);
+    if (horsBornes) throw new ErreurValidation(`Saisie invalide (${horsBornes.champ}) : ${horsBornes.message}.`, horsBornes.champ);
+    return resultat.data;
+  }
   const probleme = resultat.error.issues[0];
   const chemin = probleme.path.map(String).join('.') || 'saisie';
   const message = probleme.message.replace(/\.$/, '');

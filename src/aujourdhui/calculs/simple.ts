@@ -436,8 +436,8 @@ export function salutation(heure: number, prenom: string | null): string {
   return `${heure >= 18 ? 'Bonsoir' : 'Bonjour'}${prenom ? ` ${prenom}` : ''}.`;
 }
 
-/** Date and accounts that all open after it → why none can take the entry, as the full operation form says it. */
-export function avantOuvertureComptes(date: string, comptes: readonly Pick<Compte, 'nom' | 'dateOuverture'>[]): string {
+/** Accounts that all open after the chosen date → why none can take the entry, as the full operation form says it. */
+export function avantOuvertureComptes(comptes: readonly Pick<Compte, 'nom' | 'dateOuverture'>[]): string {
   const premier = comptes.reduce((a, b) => (b.dateOuverture < a.dateOuverture ? b : a));
   if (comptes.length === 1) return `Date antérieure à l’ouverture du compte « ${premier.nom} » (${formaterDate(premier.dateOuverture)}) : changez la date.`;
   return `Date antérieure à l’ouverture de vos comptes (le premier, « ${premier.nom} », le ${formaterDate(premier.dateOuverture)}) : changez la date.`;

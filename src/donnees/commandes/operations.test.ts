@@ -17,6 +17,12 @@ describe('operations', () => {
     expect((await lignesDe(op.id)).map((l) => l.resume)).toEqual([F('Sortie de 125 000 F sur « Banque »')]);
   });
 
+  it('refuses an account opened in year 0026, a slip for 2026, and writes nothing', async () => {
+    const avant = await compterLignes();
+    await expect(compte('s1', { dateOuverture: '0026-01-01' })).rejects.toThrow('Saisie invalide (dateOuverture) : année entre 2000 et 2100 attendue (0026).');
+    expect(await compterLignes()).toEqual(avant);
+  });
+
   it('refuses a date before the opening, on creation and on a change of date only', async () => {
     const banque = await compte('s1', { nom: 'Banque', dateOuverture: '2024-03-01' });
     await expect(depense(banque.id, { date: '2024-02-28' })).rejects.toThrow(
@@ -34,6 +40,7 @@ describe('operations', () => {
     [{ libelle: '   ' }, 'Saisie invalide (libelle) : libellé obligatoire.'],
     [{ posteId: 'p1' }, 'Choisissez d’abord le projet.'],
     [{ projetId: 'inconnu' }, 'Projet introuvable.'],
+    [{ date: '2107-03-10' }, 'Saisie invalide (date) : année entre 2000 et 2100 attendue (2107).'],
   ])('refuses %o', async (champs, message) => {
     const banque = await compte('s1');
     const avant = await compterLignes();
