@@ -12,6 +12,7 @@ import { isIP } from 'node:net';
 import path from 'node:path';
 import { ImapFlow } from 'imapflow';
 import { simpleParser } from 'mailparser';
+import { EXTENSIONS_TYPES, nomDeBase, typeDesOctets } from './fichiers.mjs';
 
 const FICHIER_ETAT = 'courriel.json';
 const FICHIER_SECRET = 'courriel.secret';
@@ -25,6 +26,19 @@ export const TAILLE_MAX_MESSAGE = 15 * 1024 * 1024;
 /** Attachment types the receipts take. */
 const TYPES_PIECES = new Set(['application/pdf', 'image/jpeg', 'image/png', 'image/webp']);
 const TAILLE_MAX_PIECE = 10 * 1024 * 1024;
+
+/**
+ * An attachment as handed to the page: its type is the one its bytes show (a "PDF" that holds a page
+ * of HTML is dropped), its name loses its control and bidirectional characters and takes the
+ * extension of that type, whatever the sender wrote; null when it is not a receipt at all.
+ */
+export function pieceRecue(nomFichier, contenu) {
+  // An image announced as PDF (or the reverse) is kept under what it is.
+  const type = typeDesOctets(contenu);
+  if (!type || !TYPES_PIECES.has(type)) return null;
+  const nom = nomDeBase(String(nomFichier ?? '').slice(0, 200).replace(/\.[a-z0-9]{1,10}$/i, ''), EXTENSIONS_TYPES[type]);
+  return { nom, type, donnees: contenu.toString('base64') };
+}
 
 export const SERVEUR_GMAIL = { hote: 'imap.gmail.com', port: 993, ca: null };
 
@@ -141,9 +155,10 @@ export function creerCourriel({ dossierDonnees, rendu = null, serveur = SERVEUR_
     const de = m.from?.value?.[0] ?? {};
     const pieces = [];
     for (const p of m.attachments ?? []) {
-      const type = String(p.contentType ?? '').toLowerCase();
-      if (!TYPES_PIECES.has(type) || !p.content || p.content.length === 0 || p.content.length > TAILLE_MAX_PIECE) continue;
-      pieces.push({ nom: String(p.filename ?? '').slice(0, 200) || `piece.${type.split('/')[1]}`, type, donnees: p.content.toString('base64') });
+      const annonce = String(p.contentType ?? '').toLowerCase();
+      if (!TYPES_PIECES.has(annonce) || !p.content || p.content.length === 0 || p.content.length > TAILLE_MAX_PIECE) continue;
+      const piece = pieceRecue(p.filename, p.content);
+      if (piece) pieces.push(piece);
     }
     return {
       id,

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { ImapFlow } from 'imapflow';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { creerCourriel, documentDuMessage, MESSAGES_PAR_RELEVE } from './courriel.mjs';
+import { creerCourriel, documentDuMessage, MESSAGES_PAR_RELEVE, pieceRecue } from './courriel.mjs';
 import { demarrerDovecot } from './essais/dovecot.mjs';
 import { messagesEssai } from './essais/messages.mjs';
 
@@ -22,6 +22,23 @@ afterAll(async () => {
 });
 
 const courriel = (rendu = null) => creerCourriel({ dossierDonnees: dossier, rendu, serveur: { hote: boite.hote, port: boite.port, ca: boite.ca }, journal, delai: 5_000 });
+
+describe('attachments handed to the page', () => {
+  const pdf = Buffer.concat([Buffer.from('%PDF-1.4\n%%EOF\n'), Buffer.from('@echo off\r\ndel /q *\r\n')]);
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+  it.each([
+    ['facture-Q-9000\u202Efdp.cmd', pdf, { nom: 'facture-Q-9000fdp.pdf', type: 'application/pdf' }],
+    ['facture-Q-9001.html', pdf, { nom: 'facture-Q-9001.pdf', type: 'application/pdf' }],
+    ['scan.pdf', png, { nom: 'scan.png', type: 'image/png' }],
+    ['', pdf, { nom: 'document.pdf', type: 'application/pdf' }],
+  ])('%j takes the name and type its bytes show', (nom, octets, attendu) => {
+    expect(pieceRecue(nom, octets)).toEqual({ ...attendu, donnees: octets.toString('base64') });
+  });
+
+  it('drops an attachment announced as a PDF that holds a page of HTML', () => {
+    expect(pieceRecue('facture-Q-9001.html', Buffer.from('<html><script>alert(1)</script></html>'))).toBeNull();
+  });
+});
 
 describe('the mailbox of the host, against a real IMAP server over TLS', () => {
   it('links only with the right password, keeps it in a file of the user alone, and never logs it', async () => {

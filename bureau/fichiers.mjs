@@ -25,6 +25,30 @@ export function couperEnOctets(texte, max) {
   return resultat;
 }
 
+// Bidirectional marks, overrides and isolates, and the C0 and C1 controls: a name holding U+202E
+// shows « facture-Q-9000\u202Efdp.cmd » as « facture-Q-9000dmc.pdf ».
+const BIDI_ET_C1 = /[\u0080-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+// eslint-disable-next-line no-control-regex
+const INVISIBLES = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/** The name without the characters that change how it reads. */
+export function sansInvisibles(texte) {
+  return String(texte ?? '').replace(INVISIBLES, '');
+}
+
+/** The type the first bytes show (PDF, JPEG, PNG or WebP), whatever a name says; null otherwise. */
+export function typeDesOctets(octets) {
+  const b = Buffer.isBuffer(octets) ? octets : Buffer.from(octets.buffer ?? octets, octets.byteOffset ?? 0, octets.byteLength ?? octets.length);
+  if (b.length >= 5 && b.subarray(0, 5).toString('latin1') === '%PDF-') return 'application/pdf';
+  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
+  if (b.length >= 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
+  if (b.length >= 12 && b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
+  return null;
+}
+
+/** The extension of each type the bytes can be checked as. */
+export const EXTENSIONS_TYPES = { 'application/pdf': 'pdf', 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp' };
+
 /** The extension without its dot, lower case, letters and digits only (at most 10), or ''. */
 export function extensionPropre(extension) {
   const texte = String(extension ?? '').trim().replace(/^\.+/, '').toLowerCase();
@@ -38,7 +62,9 @@ export function extensionPropre(extension) {
 export function nomDeBase(nom, extension = '') {
   const ext = extensionPropre(extension);
   let base = String(nom ?? '').split(/[\\/]/).pop() ?? '';
+  // The C0 controls become "_" below; the marks that reorder what is shown go altogether.
   base = base
+    .replace(BIDI_ET_C1, '')
     .replace(/[<>:"|?*]/g, '_')
     .replace(/\p{Cs}/gu, '_')
     .replace(/[\s\S]/gu, (c) => (c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f ? '_' : c))

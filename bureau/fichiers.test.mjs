@@ -20,6 +20,8 @@ describe('nomDeBase', () => {
     ['ligne\nsuivante', 'pdf', 'ligne_suivante.pdf'],
     ['CON', 'txt', '_CON.txt'],
     ['dossier-Café Dakar', 'pdf', 'dossier-Café Dakar.pdf'],
+    ['facture-Q-9000\u202Efdp.cmd', 'pdf', 'facture-Q-9000fdp.cmd.pdf'],
+    ['\u2066reçu\u2069\u200f\u200e\u0085\u009b.', 'jpg', 'reçu.jpg'],
   ])('%j (%s) → %j', (nom, ext, attendu) => {
     expect(nomDeBase(nom, ext)).toBe(attendu);
   });

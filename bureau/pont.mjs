@@ -3,8 +3,29 @@ import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { copierDocument } from './pdf.mjs';
-import { ecrireSansEcraser, extensionPropre, nomDeBase } from './fichiers.mjs';
+import { ecrireSansEcraser, EXTENSIONS_TYPES, extensionPropre, nomDeBase, typeDesOctets } from './fichiers.mjs';
 import { envoyerALImprimante, RAISON_SANS_IMPRIMANTE } from './impression.mjs';
+
+/**
+ * Extensions a file of the page may be saved under besides those checked from its bytes: the
+ * application's own workbooks, backups, texts and tables. Nothing a system would run or a browser would
+ * open as a page (.html, .svg, .cmd, .exe…).
+ */
+const EXTENSIONS_PROPRES = new Set(['xlsx', 'json', 'quindoro', 'txt', 'csv']);
+
+/**
+ * The extension a file is written under: the type its bytes were checked as (PDF, JPEG, PNG, WebP)
+ * whatever was asked; otherwise one of the application's own kinds; else null (refused).
+ */
+export function extensionDuFichier(octets, demandee) {
+  const vu = typeDesOctets(octets);
+  if (vu) return EXTENSIONS_TYPES[vu];
+  const ext = extensionPropre(demandee);
+  if (!EXTENSIONS_PROPRES.has(ext)) return null;
+  // A workbook is a zip archive.
+  if (ext === 'xlsx' && !(octets.length >= 4 && octets.readUInt32LE(0) === 0x04034b50)) return null;
+  return ext;
+}
 
 /** Name of the binding through which the bridge reaches the host. */
 export const LIAISON = '__quindoroHote';
@@ -157,8 +178,9 @@ export function creerServicesPont({ origine, documents, dossierTravail, rendu, c
         if (typeof base64 !== 'string' || base64.length > (TAILLE_MAX_FICHIER / 3) * 4 + 4) {
           return { ok: false, annule: false, raison: 'fichier trop volumineux' };
         }
-        const ext = extensionPropre(extension) || extensionPropre(path.extname(String(nomFichier)));
         const octets = Buffer.from(base64, 'base64');
+        const ext = extensionDuFichier(octets, extensionPropre(extension) || extensionPropre(path.extname(String(nomFichier))));
+        if (!ext) return { ok: false, annule: false, raison: 'ce type de fichier ne peut pas être enregistré (son contenu ne correspond pas à son extension)' };
         const chemin = await ecrireSansEcraser(documents, nomDeBase(nomFichier, ext), octets);
         return { ok: true, chemin, annule: false };
       } catch (erreur) {

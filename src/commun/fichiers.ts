@@ -4,6 +4,7 @@
  * host's save dialog when it is there, else as a download of the page.
  */
 import { ErreurValidation } from '../donnees/erreurs';
+import { nomSelonType, sansCaracteresInvisibles, typesJustificatif, type TypeJustificatif } from '../donnees/vocabulaire';
 import { pontBureau, type ResultatEnregistrement } from './bureau';
 
 export const typeMimeXlsx = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -32,14 +33,13 @@ export function tamponDate(instant: Date = new Date()): string {
 }
 
 /**
- * A file name from outside (a dropped file, a mail attachment) made safe to save: no folder part, no
- * character that file systems refuse, no leading dots, at most 120 characters; "fichier" when nothing is left.
+ * A file name from outside (a dropped file, a mail attachment) made safe to show and save: no folder
+ * part, no control or bidirectional character, no character that file systems refuse, no leading dots,
+ * at most 120 characters; "fichier" when nothing is left.
  */
 export function nomFichierSur(nom: string): string {
   const dernier = nom.split(/[/\\]/).pop() ?? '';
-  const propre = dernier
-    // eslint-disable-next-line no-control-regex
-    .replace(/[\u0000-\u001f\u007f]/g, '')
+  const propre = sansCaracteresInvisibles(dernier)
     .replace(/[<>:"|?*]/g, '_')
     .replace(/^[\s.]+/, '')
     .replace(/[\s.]+$/, '')
@@ -49,6 +49,10 @@ export function nomFichierSur(nom: string): string {
   const point = propre.lastIndexOf('.');
   const extension = point > 0 && propre.length - point <= 10 ? propre.slice(point) : '';
   return propre.slice(0, 120 - extension.length) + extension;
+}
+
+function estTypeJustificatif(type: string): type is TypeJustificatif {
+  return (typesJustificatif as readonly string[]).includes(type);
 }
 
 /** Where a saved file went: the host's path, or null for a download of the page. */
@@ -79,7 +83,9 @@ export function telecharger(nom: string, octets: Uint8Array, type: string): void
  * user cancelled the host's save dialog; rejects with the host's reason when the save failed.
  */
 export async function enregistrerOctets(nom: string, octets: Uint8Array, type: string): Promise<FichierEnregistre | null> {
-  const nomSur = nomFichierSur(nom);
+  // A receipt's copy takes the extension of its checked type: a name that came with it by mail
+  // (« facture.html », « …\u202Efdp.cmd ») never decides which program opens the copy.
+  const nomSur = estTypeJustificatif(type) ? nomFichierSur(nomSelonType(nomFichierSur(nom), type)) : nomFichierSur(nom);
   const pont = pontBureau();
   const parLeBureau = pont?.enregistrerFichier as EnregistrerParLeBureau | undefined;
   if (pont && typeof parLeBureau === 'function') {

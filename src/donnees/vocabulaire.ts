@@ -443,6 +443,37 @@ export function typeMimeJustificatif(nom: string, type: string | null | undefine
 }
 
 
+/** The extension a receipt file is saved and listed under, from the type its bytes were checked as. */
+export const extensionsJustificatif: Record<TypeJustificatif, string> = {
+  'application/pdf': 'pdf',
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+};
+
+/**
+ * A name from outside without the characters that change how it reads: bidirectional marks and
+ * overrides (U+202E turns « …fdp.cmd » into what looks like « …dmc.pdf »), isolates, and the C0 and
+ * C1 control characters.
+ */
+export function sansCaracteresInvisibles(nom: string): string {
+  // eslint-disable-next-line no-control-regex
+  return nom.replace(/[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '');
+}
+
+/**
+ * The name of a receipt under its checked type: invisible characters removed, the name's own
+ * extension (when it has one) replaced by the type's, so « facture.html » holding a PDF becomes
+ * « facture.pdf » and is never opened by another program than a PDF reader.
+ */
+export function nomSelonType(nom: string, type: TypeJustificatif): string {
+  const propre = sansCaracteresInvisibles(nom).trim();
+  const point = propre.lastIndexOf('.');
+  const fin = point > 0 ? propre.slice(point + 1) : '';
+  const base = /^[a-z0-9]{1,10}$/i.test(fin) && /[a-z]/i.test(fin) ? propre.slice(0, point).replace(/[\s.]+$/, '') : propre;
+  return `${base.slice(0, 190).trim() || 'justificatif'}.${extensionsJustificatif[type]}`;
+}
+
 /**
  * The format the first bytes show, whatever the name or the declared type say: `%PDF`, the JPEG
  * start-of-image mark, the PNG signature, or a RIFF container holding WEBP; null for anything else.

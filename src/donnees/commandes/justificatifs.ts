@@ -18,7 +18,15 @@ import type { Echeance } from '../schemas/echeance';
 import type { Historique } from '../schemas/historique';
 import { schemaJustificatif, type Justificatif, type Lecture, type Origine } from '../schemas/justificatif';
 import type { Operation } from '../schemas/operation';
-import { tailleMaxJustificatif, typeDesOctets, typeMimeJustificatif, type Categorie, type TypeJustificatif } from '../vocabulaire';
+import {
+  nomSelonType,
+  sansCaracteresInvisibles,
+  tailleMaxJustificatif,
+  typeDesOctets,
+  typeMimeJustificatif,
+  type Categorie,
+  type TypeJustificatif,
+} from '../vocabulaire';
 import { modifierOperation, type SaisieOperation } from './operations';
 import { creerEcheances, modifierEcheance, type Repetition, type SaisieEcheance } from './echeances';
 import { refuser } from './outils';
@@ -162,11 +170,13 @@ export async function deposerJustificatif(
   cible: CibleJustificatif = null,
 ): Promise<{ justificatif: Justificatif; existant: boolean }> {
   const octets = enOctets(fichier.octets);
-  const type = typeDuContenu(fichier.nom, controlerFichierJustificatif(fichier.nom, fichier.type, octets.byteLength), octets);
+  const nomRecu = sansCaracteresInvisibles(fichier.nom);
+  const type = typeDuContenu(nomRecu, controlerFichierJustificatif(nomRecu, fichier.type, octets.byteLength), octets);
   const empreinte = await empreinteSha256(octets);
   const auteur = await utilisateurCourant();
   const maintenant = maintenantIso();
-  const nom = fichier.nom.trim().slice(0, 200) || 'justificatif';
+  // Listed and saved under the extension of the type its bytes were checked as, never the sender's.
+  const nom = nomSelonType(nomRecu, type);
   const nouveau = validerOuEchouer(schemaJustificatif, {
     id: nouvelId(),
     societeId,

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { tailleMaxJustificatif, typesJustificatif } from '../vocabulaire';
+import { sansCaracteresInvisibles, tailleMaxJustificatif, typesJustificatif } from '../vocabulaire';
 import { champsAudit, schemaDateOuNull, schemaEmpreinte, schemaId, schemaRef, texte, texteRogne } from './communs';
 
 /** What was read from a receipt. */
@@ -34,7 +34,8 @@ export type Origine = z.infer<typeof schemaOrigine>;
 export const schemaJustificatif = z.object({
   id: schemaId,
   societeId: schemaId,
-  nom: texteRogne(200, 'nom de fichier obligatoire'),
+  // Bidirectional and control characters never reach the table, whatever brought the record (sync, restore).
+  nom: z.string().transform(sansCaracteresInvisibles).pipe(texteRogne(200, 'nom de fichier obligatoire')),
   type: z.enum(typesJustificatif),
   taille: z.number().int().min(1).max(tailleMaxJustificatif, 'fichier de 10 Mo au plus attendu'),
   empreinte: schemaEmpreinte,

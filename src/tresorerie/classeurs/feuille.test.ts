@@ -96,6 +96,8 @@ describe('file names', () => {
     ['../../etc/passwd', 'passwd'],
     ['C:\\Users\\awa\\facture:mars?.pdf', 'facture_mars_.pdf'],
     ['..\u0000cache.pdf', 'cache.pdf'],
+    ['facture-Q-9000\u202Efdp.cmd', 'facture-Q-9000fdp.cmd'],
+    ['\u2066re\u200fçu\u2069\u0085.pdf', 'reçu.pdf'],
     ['   ', 'fichier'],
     [`${'a'.repeat(200)}.pdf`, `${'a'.repeat(116)}.pdf`],
   ])('nomFichierSur(%j) = %s', (nom, attendu) => {
@@ -123,6 +125,13 @@ describe('saving', () => {
     expect(enregistrerFichier).toHaveBeenCalledWith(nom, expect.any(Uint8Array), '.xlsx');
     await enregistrerOctets('../../secret/recu.pdf', new Uint8Array([1]), 'application/pdf');
     expect(enregistrerFichier).toHaveBeenLastCalledWith('recu.pdf', expect.any(Uint8Array), '.pdf');
+    // A receipt's copy takes the extension of its type, never the one its sender wrote.
+    await enregistrerOctets('facture-Q-9000\u202Efdp.cmd', new Uint8Array([1]), 'application/pdf');
+    expect(enregistrerFichier).toHaveBeenLastCalledWith('facture-Q-9000fdp.pdf', expect.any(Uint8Array), '.pdf');
+    await enregistrerOctets('facture-Q-9001.html', new Uint8Array([1]), 'image/png');
+    expect(enregistrerFichier).toHaveBeenLastCalledWith('facture-Q-9001.png', expect.any(Uint8Array), '.png');
+    await enregistrerOctets('quindoro-sauvegarde.quindoro', new Uint8Array([1]), 'application/json');
+    expect(enregistrerFichier).toHaveBeenLastCalledWith('quindoro-sauvegarde.quindoro', expect.any(Uint8Array), '.quindoro');
   });
 
   it('gives null when the user cancels, and the host’s reason when the save fails', async () => {

@@ -6,6 +6,7 @@ import { Download, X } from 'lucide-react';
 import { Bouton } from '../../commun/controles/Bouton';
 import { octetsFichier } from '../../donnees/commandes/justificatifs';
 import type { Justificatif } from '../../donnees/schemas/justificatif';
+import { typeDesOctets } from '../../donnees/vocabulaire';
 import { useApp } from '../../donnees/store';
 import { enregistrerOctets, nomFichierSur } from '../../commun/fichiers';
 import { IconeFichier } from './composants';
@@ -91,7 +92,7 @@ export function VisionneuseJustificatif({ justificatif, onFermer }: PropsVisionn
     if (!octets) return;
     setEnregistrement(true);
     try {
-      const enregistre = await enregistrerOctets(justificatif.nom, octets, justificatif.type);
+      const enregistre = await enregistrerOctets(justificatif.nom, octets, typeDesOctets(octets) ?? justificatif.type);
       // Cancelled in the host's save dialog: nothing was written, nothing to say.
       if (enregistre) notifier(`Copie enregistrée : ${enregistre.chemin ?? nomFichierSur(justificatif.nom)}`, 'succes');
     } catch (e) {
