@@ -19,7 +19,12 @@ export const limitesCarnet = {
 
 const extensions = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp' };
 
-/** Runs a program with its arguments (no shell) and resolves to its output. */
+/**
+ * Runs a program with its arguments (no shell) and resolves to its output.
+ * @param {string} programme
+ * @param {string[]} args
+ * @param {{ delai?: number, dossier?: string }} [options]
+ */
 export function executer(programme, args, { delai = limitesCarnet.delai, dossier } = {}) {
   return new Promise((resolve, reject) => {
     let enfant;
@@ -147,6 +152,7 @@ export function simplifier(texte) {
     .trim();
 }
 
+/** @type {[RegExp, string][]} */
 const motsComptes = [
   [/\b(caisse|especes?|cash)\b/, 'Caisse'],
   [/\bwave\b/, 'Wave'],
@@ -411,6 +417,8 @@ function contexteSur(contexte) {
  * The host's photo reading: `disponible(lien)` and `lire(societe, image, contexte, lien)`, answering
  * {ok, lecture, erreur, message}. `local` tells whether Tesseract is installed, `lire` reads on
  * this PC, `appeler` is the HTTP client used for the service.
+ * @param {{ local?: () => Promise<boolean>, lireIci?: typeof lireCarnet, appeler?: (url: string, init?: RequestInit) => Promise<Response>,
+ *   delai?: number, journal?: { error: (...valeurs: unknown[]) => void } }} [options]
  */
 export function creerLectureCarnet({ local = tesseractDisponible, lireIci = lireCarnet, appeler = fetch, delai = 60_000, journal = console } = {}) {
   return {
@@ -420,7 +428,7 @@ export function creerLectureCarnet({ local = tesseractDisponible, lireIci = lire
       if (!l) return { disponible: false };
       try {
         const r = await appeler(`${l.url}/v1/ozra/carnet`, { headers: { authorization: `Bearer ${l.jeton}` }, signal: AbortSignal.timeout(5_000) });
-        const corps = r.ok ? await r.json() : null;
+        const corps = /** @type {{ disponible?: unknown } | null} */ (r.ok ? await r.json() : null);
         return { disponible: corps?.disponible === true };
       } catch {
         return { disponible: false };
@@ -445,7 +453,7 @@ export function creerLectureCarnet({ local = tesseractDisponible, lireIci = lire
           body: JSON.stringify({ image: { type: String(image?.type ?? ''), donnees: String(image?.donnees ?? '') }, contexte: sur }),
           signal: AbortSignal.timeout(delai),
         });
-        const corps = await r.json().catch(() => null);
+        const corps = /** @type {{ erreur?: unknown, message?: unknown, lecture?: unknown } | null} */ (await r.json().catch(() => null));
         if (!r.ok) return { ok: false, erreur: typeof corps?.erreur === 'string' ? corps.erreur : 'serveur', message: typeof corps?.message === 'string' ? corps.message : 'Lecture impossible.' };
         return { ok: true, lecture: corps?.lecture };
       } catch {

@@ -5,6 +5,7 @@ import { lireReglages } from '../serveur/reglages.mjs';
 import { ouvrirStockageSqlite } from '../serveur/stockage/sqlite.mjs';
 import { creerLectureCarnet, lectureDuCarnet, lienValide, lireCarnet, lireLigne, simplifier, tesseractDisponible } from './carnet.mjs';
 import { pagesCarnetEssai, photographierPages } from './essais/pagesCarnet.mjs';
+import { ecouterEssai } from '../serveur/essais/ecoute.mjs';
 
 /** A line of recognised words laid left to right, each {texte, confiance}. */
 function ligne(...mots) {
@@ -156,11 +157,10 @@ describe('photos of cash-book pages read by Tesseract', () => {
     const reglages = lireReglages({ QUINDORO_SERVEUR_ESSAI: '0', QUINDORO_SERVEUR_ORIGINES: '' }, ['--port', '0']);
     const stockage = ouvrirStockageSqlite(':memory:');
     const service = creerService({ stockage, reglages, journal: () => {} });
-    await new Promise((ok) => service.serveur.listen(0, '127.0.0.1', ok));
+    const base = await ecouterEssai(service.serveur);
     try {
-      const base = `http://127.0.0.1:${service.serveur.address().port}`;
       const { code } = await service.emettreCode('Awa');
-      const { jeton } = await (await fetch(`${base}/v1/appareils`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ code, nom: 'PC' }) })).json();
+      const { jeton } = /** @type {{ jeton: string }} */ (await (await fetch(`${base}/v1/appareils`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ code, nom: 'PC' }) })).json());
       const carnet = creerLectureCarnet({ local: async () => false, journal: { error() {} } });
       const lien = { url: base, jeton };
       expect(await carnet.disponible(lien)).toEqual({ disponible: true });

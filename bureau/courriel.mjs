@@ -83,7 +83,7 @@ ${corps}</body></html>`;
 
 /**
  * @param {{ dossierDonnees: string, rendu?: { rendre: (html: string) => Promise<Buffer> } | null,
- *   serveur?: { hote: string, port: number, ca: string | null }, journal?: Console, delai?: number }} options
+ *   serveur?: { hote: string, port: number, ca: string | null }, journal?: { error: (...valeurs: unknown[]) => void }, delai?: number }} options
  */
 export function creerCourriel({ dossierDonnees, rendu = null, serveur = SERVEUR_GMAIL, journal = console, delai = 30_000 }) {
   const cheminEtat = path.join(dossierDonnees, FICHIER_ETAT);
@@ -152,7 +152,7 @@ export function creerCourriel({ dossierDonnees, rendu = null, serveur = SERVEUR_
   async function lireMessage(c, uid, id) {
     const recu = await c.fetchOne(String(uid), { source: true }, { uid: true });
     const m = await simpleParser(recu.source, { skipImageLinks: true, skipTextToHtml: true, maxHtmlLengthToParse: 2_000_000 });
-    const de = m.from?.value?.[0] ?? {};
+    const de = m.from?.value?.[0] ?? { name: '', address: '' };
     const pieces = [];
     for (const p of m.attachments ?? []) {
       const annonce = String(p.contentType ?? '').toLowerCase();

@@ -2,6 +2,7 @@
 import http from 'node:http';
 import { describe, expect, it, vi } from 'vitest';
 import { relaisFluxMaj } from './maj.mjs';
+import { ecouterEssai } from '../serveur/essais/ecoute.mjs';
 
 function reponseFactice() {
   const r = { statut: 0, entetes: {}, corps: '' };
@@ -30,7 +31,7 @@ describe('relaisFluxMaj', () => {
     const res = reponseFactice();
     await relaisFluxMaj('https://maj.example.org/v1/telechargement', { lecteur })({}, res);
     expect(lecteur).toHaveBeenCalledWith('https://maj.example.org/v1/telechargement', expect.objectContaining({ method: 'GET' }));
-    expect(lecteur.mock.calls[0][1].headers).not.toHaveProperty('Authorization');
+    expect(/** @type {any[]} */ (lecteur.mock.calls[0])[1].headers).not.toHaveProperty('Authorization');
     expect(res.statut).toBe(200);
     expect(res.entetes['Cache-Control']).toBe('no-store');
     expect(JSON.parse(res.corps)).toEqual({ disponible: true, version: '0.33.0', url: 'https://x/y.exe', taille: 85600000 });
@@ -65,8 +66,8 @@ describe('relay of a feed that sends too much', () => {
       res.on('error', () => {});
       ecrire();
     });
-    await new Promise((r) => serveur.listen(0, '127.0.0.1', r));
-    return { etat, adresse: `http://127.0.0.1:${serveur.address().port}/v1/telechargement`, fermer: () => serveur.close() };
+    const base = await ecouterEssai(serveur);
+    return { etat, adresse: `${base}/v1/telechargement`, fermer: () => serveur.close() };
   }
 
   it('stops reading a 64 MiB body at 64 KB without holding it', async () => {

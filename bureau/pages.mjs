@@ -53,7 +53,8 @@ export function hoteAccepte(hote, port) {
  */
 export function servirPages(dossier, { port = 0, routes = {} } = {}) {
   const serveur = http.createServer(async (req, res) => {
-    if (!hoteAccepte(req.headers.host, serveur.address()?.port)) {
+    const adresse = serveur.address();
+    if (!hoteAccepte(req.headers.host, typeof adresse === 'object' ? adresse?.port : undefined)) {
       res.writeHead(421, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Adresse refusée');
       return;
     }

@@ -20,10 +20,10 @@ describe('copierDocument', () => {
       <textarea id="note"></textarea>
       <select id="choix"><option value="a">A</option><option value="b">B</option></select>
       <svg><text>Trésorerie</text></svg>`;
-    document.getElementById('libelle').value = 'Loyer de mars';
-    document.getElementById('case').checked = true;
-    document.getElementById('note').value = 'payé';
-    document.getElementById('choix').value = 'b';
+    /** @type {HTMLInputElement} */ (document.getElementById('libelle')).value = 'Loyer de mars';
+    /** @type {HTMLInputElement} */ (document.getElementById('case')).checked = true;
+    /** @type {HTMLTextAreaElement} */ (document.getElementById('note')).value = 'payé';
+    /** @type {HTMLSelectElement} */ (document.getElementById('choix')).value = 'b';
 
     const html = await copierDocument();
     const copie = new DOMParser().parseFromString(html, 'text/html');

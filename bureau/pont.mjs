@@ -40,8 +40,10 @@ export const TAILLE_MAX_FICHIER = 64 * 1024 * 1024;
  */
 export function installerPont({ origine, liaison, systeme = null, courriel = false }) {
   if (window.location.origin !== origine || window.top !== window) return;
-  const hote = window[liaison];
-  if (typeof hote !== 'function') return;
+  /** @type {unknown} */
+  const trouve = window[liaison];
+  const hote = /** @type {(membre: string, ...args: unknown[]) => Promise<any>} */ (trouve);
+  if (typeof trouve !== 'function') return;
   try {
     delete window[liaison];
   } catch {
@@ -56,7 +58,9 @@ export function installerPont({ origine, liaison, systeme = null, courriel = fal
     else if (donnees instanceof ArrayBuffer) octets = new Uint8Array(donnees);
     else if (ArrayBuffer.isView(donnees)) octets = new Uint8Array(donnees.buffer, donnees.byteOffset, donnees.byteLength);
     else throw new Error('contenu du fichier illisible');
-    if (typeof octets.toBase64 === 'function') return octets.toBase64();
+    // Uint8Array.prototype.toBase64 is recent; older engines take the loop below.
+    const versBase64 = /** @type {{ toBase64?: () => string }} */ (/** @type {unknown} */ (octets)).toBase64;
+    if (typeof versBase64 === 'function') return versBase64.call(octets);
     let texte = '';
     for (let i = 0; i < octets.length; i += 0x8000) texte += String.fromCharCode.apply(null, octets.subarray(i, i + 0x8000));
     return btoa(texte);
@@ -139,6 +143,8 @@ function messageDe(erreur) {
  * The host side of the bridge. `rendu` turns a document text into PDF bytes; `commandeImpression`
  * is the system's print command or null; `sauvegardeAuto` the automatic-copy services (or null).
  * Returns the binding handler (source, member, ...args).
+ * @param {{ origine: string, documents: string, dossierTravail: string, rendu: any, commandeImpression: string[] | null,
+ *   sauvegardeAuto?: any, courriel?: any, carnet?: any, journal?: { error: (...valeurs: unknown[]) => void } }} options
  */
 export function creerServicesPont({ origine, documents, dossierTravail, rendu, commandeImpression, sauvegardeAuto = null, courriel = null, carnet = null, journal = console }) {
   async function pdfDuCadre(cadre) {

@@ -114,7 +114,7 @@ describe('bridge object on the page', () => {
     const hote = vi.fn();
     window[LIAISON] = hote;
     installerPont({ origine: ORIGINE, liaison: LIAISON });
-    expect(window.quindoroBureau).toBeUndefined();
+    expect(/** @type {any} */ (window).quindoroBureau).toBeUndefined();
     expect(window[LIAISON]).toBe(hote);
     delete window[LIAISON];
   });
@@ -123,7 +123,7 @@ describe('bridge object on the page', () => {
     const hote = vi.fn(async (...args) => args);
     window[LIAISON] = hote;
     installerPont({ origine: window.location.origin, liaison: LIAISON, systeme: 'Linux' });
-    const pont = window.quindoroBureau;
+    const pont = /** @type {any} */ (window).quindoroBureau;
     expect(Object.keys(pont).sort()).toEqual(['affichage', 'enregistrerFichier', 'enregistrerPdf', 'imprimer', 'reprise', 'sauvegardeAuto', 'systeme']);
     expect(pont.systeme).toBe('Linux');
     expect(window[LIAISON]).toBeUndefined();

@@ -44,6 +44,8 @@ function messageCourt(erreur) {
  * The services of the bridge member `sauvegardeAuto`. `dossierDonnees` is the host's own folder
  * (state and password); `choisirDossier` opens the host's folder dialog and resolves to an absolute
  * path or null; `maintenant` gives the current time (tests).
+ * @param {{ dossierDonnees: string, choisirDossier: () => Promise<string | null>, maintenant?: () => Date,
+ *   journal?: { error: (...valeurs: unknown[]) => void } }} options
  */
 export function creerSauvegardeAuto({ dossierDonnees, choisirDossier, maintenant = () => new Date(), journal = console }) {
   const cheminEtat = path.join(dossierDonnees, FICHIER_ETAT);

@@ -52,6 +52,7 @@ function verifierTour(corps) {
 /**
  * @param {{ stockage: import('./stockage/interface.mjs').Stockage, reglages: ReturnType<typeof import('./reglages.mjs').lireReglages>,
  *   tourModele?: ((messages: unknown[], contexte: object) => Promise<{content: unknown[], stop_reason: string}>) | null,
+ *   lectureModele?: ((demande: object) => Promise<unknown>) | null,
  *   journal?: (ligne: string) => void, horloge?: () => Date }} options
  */
 export function creerService({ stockage, reglages, tourModele = null, lectureModele = null, journal = (l) => console.log(l), horloge = () => new Date() }) {

@@ -6,23 +6,30 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { creerService } from './app.mjs';
 import { lireReglages } from './reglages.mjs';
 import { ouvrirStockageSqlite } from './stockage/sqlite.mjs';
+import { ecouterEssai } from './essais/ecoute.mjs';
 
 const ouverts = [];
 afterEach(async () => {
   while (ouverts.length > 0) await ouverts.pop()();
 });
 
+/** @param {{ essai?: boolean, origines?: string, dossier?: string, horloge?: () => Date }} [options] */
 async function demarrer({ essai = false, origines = '', dossier = ':memory:', horloge } = {}) {
   const reglages = lireReglages({ QUINDORO_SERVEUR_ESSAI: essai ? '1' : '0', QUINDORO_SERVEUR_ORIGINES: origines }, ['--port', '0']);
   const stockage = ouvrirStockageSqlite(dossier);
   const journal = [];
   const service = creerService({ stockage, reglages, journal: (l) => journal.push(l), horloge });
-  await new Promise((ok) => service.serveur.listen(0, '127.0.0.1', ok));
-  const base = `http://127.0.0.1:${service.serveur.address().port}`;
+  const base = await ecouterEssai(service.serveur);
   ouverts.push(async () => {
     await new Promise((ok) => service.serveur.close(ok));
     await stockage.fermer();
   });
+  /**
+   * @param {string} methode
+   * @param {string} chemin
+   * @param {{ corps?: unknown, jeton?: string, entetes?: Record<string, string> }} [options]
+   * @returns {Promise<{ statut: number, corps: any, entetes: Headers }>}
+   */
   async function appeler(methode, chemin, { corps, jeton, entetes = {} } = {}) {
     const r = await fetch(base + chemin, {
       method: methode,

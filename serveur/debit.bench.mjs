@@ -13,6 +13,7 @@ import { lireReglages } from './reglages.mjs';
 import { demarrerPostgres } from './stockage/essais/postgres.mjs';
 import { ouvrirStockagePostgres } from './stockage/postgres.mjs';
 import { ouvrirStockageSqlite } from './stockage/sqlite.mjs';
+import { ecouterEssai } from './essais/ecoute.mjs';
 
 const APPAREILS = 20;
 const options = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
@@ -41,8 +42,7 @@ const operation = (k, i) => ({
 async function demarrer(stockage) {
   const reglages = lireReglages({ QUINDORO_SERVEUR_ESSAI: '1' }, ['--port', '0']);
   const service = creerService({ stockage, reglages, journal: () => {} });
-  await new Promise((ok) => service.serveur.listen(0, '127.0.0.1', ok));
-  const url = `http://127.0.0.1:${service.serveur.address().port}`;
+  const url = await ecouterEssai(service.serveur);
   const appeler = async (methode, chemin, jeton, corps) => {
     const r = await fetch(url + chemin, {
       method: methode,
@@ -55,7 +55,7 @@ async function demarrer(stockage) {
   const jetons = [];
   for (let k = 0; k < APPAREILS; k++) {
     const { code } = await service.emettreCode(`Société ${k}`);
-    const { jeton } = await appeler('POST', '/v1/appareils', undefined, { code, nom: `PC ${k}` });
+    const { jeton } = /** @type {{ jeton: string }} */ (await appeler('POST', '/v1/appareils', undefined, { code, nom: `PC ${k}` }));
     await appeler('POST', '/v1/ozra/sync/activer', jeton, {});
     await appeler('POST', '/v1/ozra/sync/envoyer', jeton, { changements: [{ table: 'societes', id: `soc-${k}`, base: null, donnees: { id: `soc-${k}`, nom: `Société ${k}` } }] });
     jetons.push(jeton);

@@ -30,7 +30,7 @@ if (args[0] === 'code') {
   const tourModele = reglages.modele ? creerTourModele(reglages.modele) : null;
   const { serveur } = creerService({ stockage, reglages, tourModele });
   serveur.listen(reglages.port, reglages.hote, () => {
-    const { port } = serveur.address();
+    const { port } = /** @type {import('node:net').AddressInfo} */ (serveur.address());
     console.log(`Serveur d’Ozra sur http://${reglages.hote}:${port} (données : ${lieuDonnees(reglages)})`);
     console.log(reglages.modele ? `Modèle : ${reglages.modele.nom}` : 'Modèle : moteur intégré (aucun QUINDORO_MODELE_URL)');
     if (!stockage.chiffre) console.log('Mode en ligne fermé : donnez la clé de chiffrement dans QUINDORO_SERVEUR_CLE.');

@@ -30,6 +30,13 @@ function lancerService(env) {
   return { processus: p, pret, sortie: () => sortie };
 }
 
+/**
+ * @param {string} base
+ * @param {string} methode
+ * @param {string} chemin
+ * @param {{ corps?: unknown, jeton?: string }} [options]
+ * @returns {Promise<{ statut: number, corps: any }>}
+ */
 async function appeler(base, methode, chemin, { corps, jeton } = {}) {
   const r = await fetch(base + chemin, {
     method: methode,

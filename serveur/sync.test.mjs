@@ -308,7 +308,9 @@ describe('a service whose store has no key', () => {
     const s = await demarrer(async () => ouvrirStockagePostgres(await pg.nouveauSchema()));
     const pc = await s.proprietaire();
     expect((await s.appeler('GET', '/v1/ozra/sync/etat', { jeton: pc.jeton })).corps).toMatchObject({ actif: false, disponible: false });
-    for (const [methode, chemin, corps] of [['POST', '/v1/ozra/sync/activer', {}], ['POST', '/v1/ozra/sync/envoyer', { changements: [] }], ['GET', '/v1/ozra/sync/recevoir?depuis=0']]) {
+    /** @type {[string, string, unknown?][]} */
+    const appels = [['POST', '/v1/ozra/sync/activer', {}], ['POST', '/v1/ozra/sync/envoyer', { changements: [] }], ['GET', '/v1/ozra/sync/recevoir?depuis=0']];
+    for (const [methode, chemin, corps] of appels) {
       const r = await s.appeler(methode, chemin, { jeton: pc.jeton, corps });
       expect([r.statut, r.corps.erreur]).toEqual([503, 'cle_absente']);
     }

@@ -26,7 +26,7 @@ async function attendrePort(port, delai = 10_000) {
 
 /**
  * @param {{ utilisateur?: string, motDePasse?: string, messages?: string[] }} options raw RFC 822 messages
- * @returns {Promise<{ hote: string, port: number, ca: string, utilisateur: string, motDePasse: string, ajouter: (brut: string) => Promise<void>, arreter: () => Promise<void> }>}
+ * @returns {Promise<{ hote: string, port: number, ca: string, utilisateur: string, motDePasse: string, dossierCourrier: string, journal: () => Promise<string>, ajouter: (brut: string) => Promise<void>, arreter: () => Promise<void> }>}
  */
 export async function demarrerDovecot({ utilisateur = 'compta@boulangerie.bf', motDePasse = 'abcd efgh ijkl mnop', messages = [] } = {}) {
   const dossier = await mkdtemp(path.join(os.tmpdir(), 'quindoro-dovecot-'));

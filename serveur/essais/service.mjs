@@ -8,6 +8,7 @@ import { lireReglages } from '../reglages.mjs';
 import { postgresEssai } from '../stockage/essais/postgres.mjs';
 import { ouvrirStockagePostgres } from '../stockage/postgres.mjs';
 import { ouvrirStockageSqlite } from '../stockage/sqlite.mjs';
+import { ecouterEssai } from './ecoute.mjs';
 
 export function serviceEssai() {
   const pg = postgresEssai();
@@ -31,12 +32,17 @@ export function serviceEssai() {
     const reglages = lireReglages({ QUINDORO_SERVEUR_ESSAI: '1', ...env }, ['--port', '0']);
     const stockage = await ouvrirStockage();
     const service = creerService({ stockage, reglages, journal: () => {}, horloge });
-    await new Promise((ok) => service.serveur.listen(0, '127.0.0.1', ok));
-    const base = `http://127.0.0.1:${service.serveur.address().port}`;
+    const base = await ecouterEssai(service.serveur);
     ouverts.push(async () => {
       await new Promise((ok) => service.serveur.close(ok));
       await stockage.fermer();
     });
+    /**
+     * @param {string} methode
+     * @param {string} chemin
+     * @param {{ corps?: unknown, jeton?: string, octets?: BodyInit }} [options]
+     * @returns {Promise<{ statut: number, corps: any, octets: Buffer, entetes: Headers }>}
+     */
     async function appeler(methode, chemin, { corps, jeton, octets } = {}) {
       const r = await fetch(base + chemin, {
         method: methode,

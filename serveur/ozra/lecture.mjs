@@ -57,7 +57,12 @@ export function verifierLecture(corps) {
   };
 }
 
-/** Runs a program with an argument array; its output as text, or a refusal past the caps. */
+/**
+ * Runs a program with an argument array; its output as text, or a refusal past the caps.
+ * @param {string} programme
+ * @param {string[]} args
+ * @param {{ delai?: number, dossier?: string }} [options]
+ */
 export function executer(programme, args, { delai = limitesLecture.delai, dossier } = {}) {
   return new Promise((resoudre, rejeter) => {
     const enfant = spawn(programme, args, {
@@ -134,7 +139,7 @@ export function versLectureDocument(lecture, texte) {
 }
 
 /**
- * @param {{ lireFacture: (lignes: string[], options: { societe?: string | null }) => any }} lecteur the pages' invoice reader
+ * @param {() => Promise<{ lireFacture: (lignes: string[], options: { societe?: string | null }) => any }>} lecteur loads the pages' invoice reader
  */
 export function creerLecteurDocuments(lecteur) {
   let enCours = 0;

@@ -14,6 +14,7 @@ export function creerTourModele(modele, faireFetch = fetch) {
     const controle = new AbortController();
     const minuterie = setTimeout(() => controle.abort(), modele.delai ?? 110_000);
     let reponse;
+    /** @type {{ content?: unknown, stop_reason?: unknown } | null} */
     let corps = null;
     try {
       reponse = await faireFetch(modele.url, {

@@ -10,7 +10,7 @@ describe('forwarding to a model', () => {
     const faux = vi.fn(async () => new Response(JSON.stringify({ content: [{ type: 'text', text: 'Bonjour.' }], stop_reason: 'end_turn', id: 'x' })));
     const r = await creerTourModele(modele, faux)(messages, { societe: 'Boutique Awa', aujourdhui: '2025-03-12' });
     expect(r).toEqual({ content: [{ type: 'text', text: 'Bonjour.' }], stop_reason: 'end_turn' });
-    const [url, init] = faux.mock.calls[0];
+    const [url, init] = /** @type {[string, any]} */ (/** @type {unknown} */ (faux.mock.calls[0]));
     const corps = JSON.parse(init.body);
     expect(url).toBe(modele.url);
     expect(init.headers['x-api-key']).toBe('CLE');

@@ -1,5 +1,6 @@
 // Types of the built-in engine, for the pages' tests that run it with the pages' tools.
 export function tourMoteur(messages: unknown[], contexte?: Record<string, unknown>): { content: { type: string; [champ: string]: unknown }[]; stop_reason: string };
 export function comprendre(question: string, aujourdhui: string): { intention: string; outils: [string, Record<string, unknown>][] } | null;
+export function montant(n: number, devise?: string | null): string;
 export function lireMontant(texte: string): number | null;
 export function simplifier(texte: string): string;

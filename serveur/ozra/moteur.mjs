@@ -54,6 +54,7 @@ export function lireMontant(texte) {
   return Number.isFinite(n) && n > 0 ? n : null;
 }
 
+/** @type {[RegExp, string][]} */
 const motsCompte = [
   [/\b(especes|cash|caisse|liquide)\b/, 'caisse'],
   [/\bwave\b/, 'wave'],
@@ -63,6 +64,7 @@ const motsCompte = [
   [/\b(banque|cheque|carte bancaire|virement)\b/, 'banque'],
 ];
 
+/** @type {[RegExp, string, string][]} */
 const motsCategorie = [
   [/\b(carburant|essence|gasoil|taxi|transport|moto|deplacement)\b/, 'transport', 'Carburant et transport'],
   [/\b(loyer|bail)\b/, 'loyer', 'Loyer'],

@@ -10,6 +10,7 @@ const question = (texte) => ({ role: 'user', content: [{ type: 'text', text: tex
 function converser(texte, resultats) {
   const messages = [question(texte)];
   for (let i = 0; i < 5; i++) {
+    /** @type {any} */
     const r = tourMoteur(messages, contexte);
     messages.push({ role: 'assistant', content: r.content });
     if (r.stop_reason !== 'tool_use') return { texte: r.content.map((b) => b.text).join(''), messages };
@@ -162,7 +163,7 @@ describe('the built-in engine', () => {
 
   it('keeps the day of a monthly series: the 31st asked in February starts on the 31st of March', () => {
     const r = tourMoteur([question('Loyer de 200 000 à payer le 31 de chaque mois')], { ...contexte, aujourdhui: '2025-02-10' });
-    expect(r.content[0].input.date_echeance).toBe('2025-03-31');
+    expect(/** @type {any} */ (r.content[0]).input.date_echeance).toBe('2025-03-31');
   });
 
   it('says what it can do for a question it does not know, and uses distinct ids turn after turn', () => {

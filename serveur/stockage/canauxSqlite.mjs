@@ -56,7 +56,7 @@ const nouvelId = () => randomBytes(12).toString('base64url');
 // Letters and digits that cannot be mistaken for one another when read aloud or retyped.
 const alphabetAdresse = 'abcdefghjkmnpqrstuvwxyz23456789';
 
-/** Eight characters drawn at random: the part of a deposit address before the @. */
+/** Eight characters drawn at random: the part of a deposit address before its at sign. */
 export function nouvelleBoite() {
   let s = '';
   for (let i = 0; i < 8; i++) s += alphabetAdresse[randomInt(alphabetAdresse.length)];
@@ -73,7 +73,7 @@ export function societesVivantesDe(records) {
 
 /**
  * @param {import('better-sqlite3').Database} db
- * @param {(compteId: string) => Promise<{ societes: object[] }>} lireSocietes the account's company records, opened
+ * @param {(compteId: string) => Promise<{ societes?: object[] }>} lireSocietes the account's company records, opened
  */
 export function creerStockageCanauxSqlite(db, lireSocietes) {
   db.exec(schemaCanaux);

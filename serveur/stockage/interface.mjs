@@ -1,17 +1,19 @@
 // What the service asks of its storage. Every implementation (embedded SQLite now, a PostgreSQL one
 // later) gives these methods, each returning a promise, and runs the same tests.
-//
-// @typedef {{ id: string, nom: string, invitation: string, creeLe: string }} Appareil
-//
-// @typedef {object} Stockage
-// @property {(code: { empreinte: string, nom: string, creeLe: string, expireLe: string }) => Promise<void>} creerCode
-//   Stores a pairing code by its fingerprint.
-// @property {(p: { empreinteCode: string, maintenant: string, appareil: Appareil, empreinteJeton: string }) => Promise<Appareil | null>} apparier
-//   In one transaction: uses the code once (unknown, used or expired gives null) and records the device.
-// @property {(id: string) => Promise<(Appareil & { empreinte: string }) | null>} lireAppareil
-//   A linked device with its token fingerprint; null once unlinked.
-// @property {(id: string, maintenant: string) => Promise<void>} delierAppareil
-// @property {() => Promise<void>} fermer
+
+/**
+ * @typedef {{ id: string, nom: string, invitation?: string, creeLe: string }} Appareil
+ *
+ * @typedef {object} Stockage
+ * @property {(code: { empreinte: string, nom: string, creeLe: string, expireLe: string }) => Promise<void>} creerCode
+ *   Stores a pairing code by its fingerprint.
+ * @property {(p: { empreinteCode: string, maintenant: string, appareil: Appareil, empreinteJeton: string }) => Promise<Appareil | null>} apparier
+ *   In one transaction: uses the code once (unknown, used or expired gives null) and records the device.
+ * @property {(id: string) => Promise<(Appareil & { empreinte: string }) | null>} lireAppareil
+ *   A linked device with its token fingerprint; null once unlinked.
+ * @property {(id: string, maintenant: string) => Promise<void>} delierAppareil
+ * @property {() => Promise<void>} fermer
+ */
 
 // The online copy (sync.mjs) asks these too: accounts and members, records with revisions, file
 // chunks, people, the threshold and its log, phones, entries validated elsewhere.

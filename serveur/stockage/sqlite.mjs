@@ -31,6 +31,8 @@ CREATE TABLE IF NOT EXISTS appareils (
  * Opens (or creates) `ozra.sqlite` in the folder; ':memory:' for a store that lives with the process.
  * The online copy is sealed with `cle` (32 bytes), else with the key file of the folder (a key drawn
  * for the process in memory).
+ * @param {string} dossier
+ * @param {{ cle?: Buffer }} [options]
  */
 export function ouvrirStockageSqlite(dossier, { cle } = {}) {
   let fichier = ':memory:';

@@ -15,6 +15,7 @@ import { schemaSync } from './syncSqlite.mjs';
 const pg = postgresEssai();
 afterAll(() => pg.arreter());
 
+/** @type {[string, () => Promise<any>][]} */
 const implementations = [
   ['SQLite in memory', async () => ouvrirStockageSqlite(':memory:')],
   ['SQLite in a folder', async () => ouvrirStockageSqlite(path.join(await mkdtemp(path.join(os.tmpdir(), 'ozra-')), 'donnees'))],

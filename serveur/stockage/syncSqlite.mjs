@@ -363,7 +363,12 @@ export function creerStockageSyncSqlite(db, chiffreur) {
     async signalerProposition(compteId, id, etat, maintenant) {
       return q.signaler.run(etat, maintenant, compteId, id).changes > 0;
     },
-    /** The live records of some tables of the account, as objects, by table. */
+    /**
+     * The live records of some tables of the account, as objects, by table.
+     * @param {string} compteId
+     * @param {string[]} tables
+     * @returns {Promise<Record<string, object[]>>}
+     */
     async enregistrementsDe(compteId, tables) {
       return Object.fromEntries(tables.map((t) => [t, q.deTable.all(compteId, t).map((l) => ouvrirEnregistrement(compteId, l))]));
     },

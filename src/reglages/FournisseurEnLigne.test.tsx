@@ -70,7 +70,7 @@ async function membre(role: 'saisie' | 'lecture' | 'validation') {
   const proprio = await service.proprietaire('PC du gérant');
   await service.appeler('POST', '/v1/ozra/sync/activer', proprio.jeton, {});
   await service.appeler('POST', '/v1/ozra/sync/envoyer', proprio.jeton, { changements: [{ table: 'societes', id: 's1', base: null, donnees: { id: 's1', nom: 'Boutique' } }] });
-  const invitation = (await service.appeler('POST', '/v1/ozra/personnes', proprio.jeton, { nom: 'Awa', role })).corps;
+  const invitation = (await service.appeler<{ code: string }>('POST', '/v1/ozra/personnes', proprio.jeton, { nom: 'Awa', role })).corps;
   return { proprio, lien: await service.rejoindre(invitation.code, 'PC d’Awa') };
 }
 
@@ -189,8 +189,8 @@ describe('entries validated elsewhere', () => {
     await act(() => valeur.synchroniserMaintenant());
     expect(appliquer).toHaveBeenCalledTimes(1);
     // Only the entry of the company this PC holds was reported; the other stays for another device.
-    const restantes = (await service.appeler('GET', '/v1/ozra/whatsapp/propositions', lien.jeton)).corps.propositions;
-    expect(restantes.map((p: { societeId: string }) => p.societeId)).toEqual(['ailleurs']);
+    const restantes = (await service.appeler<{ propositions: { societeId: string }[] }>('GET', '/v1/ozra/whatsapp/propositions', lien.jeton)).corps.propositions;
+    expect(restantes.map((p) => p.societeId)).toEqual(['ailleurs']);
   });
 
   it('reports a refused entry as failed and says why', async () => {

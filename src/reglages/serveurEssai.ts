@@ -8,7 +8,8 @@ export interface ServiceEssai {
   proprietaire(nom?: string): Promise<ConnexionOzra>;
   /** A device paired with a code issued by the service's paths (invitation, devices card). */
   rejoindre(code: string, nom?: string): Promise<ConnexionOzra>;
-  appeler(methode: string, chemin: string, jeton?: string, corps?: unknown): Promise<{ statut: number; corps: any }>;
+  /** The answer's JSON body; a test names the shape it reads with `T`. */
+  appeler<T = Record<string, unknown>>(methode: string, chemin: string, jeton?: string, corps?: unknown): Promise<{ statut: number; corps: T }>;
   arreter(): Promise<void>;
 }
 
@@ -20,19 +21,19 @@ export async function demarrerServiceEssai(): Promise<ServiceEssai> {
   const service = creerService({ stockage, reglages, journal: () => {} });
   await new Promise<void>((ok) => service.serveur.listen(0, '127.0.0.1', ok));
   const url = `http://127.0.0.1:${service.serveur.address().port}`;
-  const appeler = async (methode: string, chemin: string, jeton?: string, corps?: unknown) => {
+  const appeler = async <T = Record<string, unknown>>(methode: string, chemin: string, jeton?: string, corps?: unknown): Promise<{ statut: number; corps: T }> => {
     const r = await fetch(url + chemin, {
       method: methode,
       headers: { 'Content-Type': 'application/json', ...(jeton ? { Authorization: `Bearer ${jeton}` } : {}) },
       body: corps === undefined ? undefined : JSON.stringify(corps),
     });
     const texte = await r.text();
-    return { statut: r.status, corps: texte ? JSON.parse(texte) : null };
+    return { statut: r.status, corps: (texte ? JSON.parse(texte) : null) as T };
   };
   const rejoindre = async (code: string, nom = 'PC') => {
-    const r = await appeler('POST', '/v1/appareils', undefined, { code, nom });
+    const r = await appeler<{ jeton: string; appareil: ConnexionOzra['appareil'] }>('POST', '/v1/appareils', undefined, { code, nom });
     if (r.statut !== 201) throw new Error(`appariement refusé : ${r.statut}`);
-    return { url, jeton: r.corps.jeton as string, appareil: r.corps.appareil };
+    return { url, jeton: r.corps.jeton, appareil: r.corps.appareil };
   };
   return {
     url,
