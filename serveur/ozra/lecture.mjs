@@ -8,8 +8,8 @@ import { spawn } from 'node:child_process';
 import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { ErreurService, erreurs, estObjet } from '../http.mjs';
+import { codePartage } from '../partage.mjs';
 
 export const limitesLecture = {
   pieces: 4,
@@ -176,32 +176,7 @@ export function creerLecteurDocuments(lecteur) {
   };
 }
 
-const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-let lecteurCharge = null;
-
-/**
- * The pages' invoice reader, built once from its sources by the bundler that builds the pages and
- * loaded from a folder the service makes for it.
- */
-export function lecteurDesPages() {
-  lecteurCharge ??= (async () => {
-    const { build } = await import('rolldown');
-    const dossier = await mkdtemp(path.join(os.tmpdir(), 'quindoro-lecteur-'));
-    const fichier = path.join(dossier, 'lectureFacture.mjs');
-    await build({
-      input: path.join(racine, 'src', 'tresorerie', 'justificatifs', 'lectureFacture.ts'),
-      platform: 'node',
-      logLevel: 'silent',
-      output: { file: fichier, format: 'esm' },
-    });
-    try {
-      return await import(fichier);
-    } finally {
-      await rm(dossier, { recursive: true, force: true });
-    }
-  })();
-  lecteurCharge.catch(() => {
-    lecteurCharge = null;
-  });
-  return lecteurCharge;
+/** The pages' invoice reader, from the one build of the code the service shares with the pages. */
+export async function lecteurDesPages() {
+  return (await codePartage()).lectureFacture;
 }

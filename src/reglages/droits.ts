@@ -1,39 +1,9 @@
-// Rights of the current member: who may commit an expense of which amount.
+// Rights of the current member, from the online-mode state; the rules themselves are the rule module's.
 import { useContext } from 'react';
+import { raisonBlocage, roleAutorise, type RoleEquipe } from '../regles/droits';
 import { ContexteEnLigne } from './contexteEnLigne';
 
-export type RoleEquipe = 'proprietaire' | 'validation' | 'saisie' | 'lecture';
-
-/** The team roles, with the texts the settings show. */
-export const rolesEquipe: Readonly<Record<RoleEquipe, { libelle: string; detail: string }>> = {
-  proprietaire: { libelle: 'Propriétaire', detail: 'Tout, y compris inviter, exporter et effacer les données du serveur.' },
-  validation: { libelle: 'Validation', detail: 'Saisit, et valide les dépenses de tout montant : le gérant ou le responsable financier.' },
-  saisie: { libelle: 'Saisie', detail: 'Consulte et saisit : opérations, factures, justificatifs, projets. Valide seulement sous le montant choisi.' },
-  lecture: { libelle: 'Consultation', detail: 'Consulte tout, ne modifie rien.' },
-};
-
-export function estRoleEquipe(v: unknown): v is RoleEquipe {
-  return typeof v === 'string' && Object.prototype.hasOwnProperty.call(rolesEquipe, v);
-}
-
-/**
- * Whether a member of that role may commit an expense of that amount under the validation
- * threshold (null: none). Without a role (online mode off, or the owner's own PC) every amount is
- * allowed, since the only local user must be able to validate and pay. An amount equal to the
- * threshold passes; the server checks again.
- */
-export function roleAutorise(montant: number, role: string | null | undefined, seuil: number | null | undefined): boolean {
-  if (role === null || role === undefined) return true;
-  switch (role) {
-    case 'proprietaire':
-    case 'validation':
-      return true;
-    case 'saisie':
-      return seuil === null || seuil === undefined || montant <= seuil;
-    default:
-      return false;
-  }
-}
+export { estRoleEquipe, raisonBlocage, roleAutorise, rolesEquipe, type RoleEquipe } from '../regles/droits';
 
 export interface Droits {
   role: RoleEquipe | null;
@@ -77,14 +47,6 @@ function useMemoDroits(actif: boolean, role: RoleEquipe | null, seuil: number | 
     memoDroits.set(cle, d);
   }
   return d;
-}
-
-/** Why the current member may not change data, or null when writing is allowed. */
-export function raisonBlocage(droits: Pick<Droits, 'lecture' | 'role'>): string | null {
-  if (droits.lecture || droits.role === 'lecture') {
-    return 'Consultation seule : votre rôle dans l’équipe permet de voir les données, pas de les modifier.';
-  }
-  return null;
 }
 
 /** The write-block reason of the current member, or null. */

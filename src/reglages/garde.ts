@@ -4,32 +4,19 @@
 
 import { poserRefusEcriture } from '../donnees/base';
 import { ErreurValidation } from '../donnees/erreurs';
+import { messageLectureSeule } from '../regles/droits';
+import { tablesSynchronisees } from '../regles/synchronisees';
 
 export { roleAutorise, rolesEquipe } from './droits';
 
-/** The business tables kept in step with the server, in the order of pushes and of the preview. */
-export const tablesSynchronisees = [
-  'societes',
-  'exercices',
-  'comptes',
-  'operations',
-  'echeances',
-  'historique',
-  'projets',
-  'partenaires',
-  'engagements',
-  'justificatifs',
-  'documents',
-  'financements',
-] as const;
-export type TableSynchronisee = (typeof tablesSynchronisees)[number];
+export { tablesSynchronisees, type TableSynchronisee } from '../regles/synchronisees';
 
 /** Bytes per file chunk, as the service expects them. */
 export const tailleMorceau = 1_048_576;
 /** The largest file accepted, whole or as the sum of its chunks. */
 export const tailleMaxFichier = 10_485_760;
 
-export const messageLectureSeule = 'Consultation seule : votre rôle dans l’équipe permet de voir les données, pas de les modifier.';
+export { messageLectureSeule };
 
 type Enregistrement = Record<string, unknown>;
 

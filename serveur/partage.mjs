@@ -1,0 +1,51 @@
+// The code the service shares with the pages, built once from its TypeScript sources by the bundler
+// that builds the pages, and loaded from a folder the service makes for it: the rule module
+// (rights, due-item life cycle, record schemas, money figures, amount texts) and the invoice reader.
+// One build for both; a failed build is tried again at the next call.
+
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Entries of the build, by the name of the module each gives. */
+const entrees = {
+  regles: path.join(racine, 'src', 'regles', 'index.ts'),
+  lectureFacture: path.join(racine, 'src', 'tresorerie', 'justificatifs', 'lectureFacture.ts'),
+};
+
+let charge = null;
+
+/**
+ * @returns {Promise<{ regles: any, lectureFacture: any }>}
+ */
+export function codePartage() {
+  charge ??= (async () => {
+    const { build } = await import('rolldown');
+    const dossier = await mkdtemp(path.join(os.tmpdir(), 'quindoro-partage-'));
+    try {
+      await build({
+        input: entrees,
+        platform: 'node',
+        logLevel: 'silent',
+        output: { dir: dossier, format: 'esm', entryFileNames: '[name].mjs', chunkFileNames: '[name]-[hash].mjs' },
+      });
+      const charger = (nom) => import(pathToFileURL(path.join(dossier, `${nom}.mjs`)).href);
+      const [regles, lectureFacture] = await Promise.all([charger('regles'), charger('lectureFacture')]);
+      return { regles, lectureFacture };
+    } finally {
+      await rm(dossier, { recursive: true, force: true });
+    }
+  })();
+  charge.catch(() => {
+    charge = null;
+  });
+  return charge;
+}
+
+/** The rule module the pages use. */
+export async function reglesDesPages() {
+  return (await codePartage()).regles;
+}

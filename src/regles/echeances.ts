@@ -1,0 +1,155 @@
+// Life cycle of a due item and of a commitment: which statuses are open, which moves are allowed,
+// when an item may be paid, the start status a member may ask for, and when an edit of a
+// validated expense goes back for validation. The same decisions serve the pages before a write and
+// the service on every record it receives (`controleEcheance`, `controleEngagement`).
+
+import type { PeutValider } from './droits';
+import {
+  echeanceOuverte,
+  statutsEcheance,
+  transitionEngagementPermise,
+  transitionPermise,
+  type StatutEcheance,
+  type StatutEngagement,
+  type TypeEcheance,
+} from './vocabulaire';
+
+export { echeanceOuverte, transitionPermise, transitionEngagementPermise };
+
+/** The statuses of an item still to be paid or received: brouillon, soumis, valide. */
+export const statutsOuverts: readonly StatutEcheance[] = statutsEcheance.filter(echeanceOuverte);
+
+/** An item that may be paid now: alive and validated. */
+export function echeancePayable(e: { statut: string; supprimeLe?: string | null }): boolean {
+  return e.supprimeLe == null && e.statut === 'valide';
+}
+
+/** The refusal of a payment of an item that is not validated. */
+export function messageNonPayable(type: TypeEcheance | string): string {
+  return type === 'encaissement' ? 'Cet encaissement n’est plus attendu.' : 'Seule une dépense validée peut être payée.';
+}
+
+/** The statuses an item may be created in: a receipt only `valide`, an expense `brouillon`, `soumis` or `valide`. */
+export function statutDepartPermis(type: TypeEcheance | string, statut: string): boolean {
+  if (type === 'encaissement') return statut === 'valide';
+  return statut === 'brouillon' || statut === 'soumis' || statut === 'valide';
+}
+
+/**
+ * The start status written for a new item: an expense asked as validated beyond what the member may
+ * validate is submitted; a receipt always starts expected.
+ */
+export function statutDepart(type: TypeEcheance | string, demande: StatutEcheance, montant: number, peut: PeutValider): StatutEcheance {
+  if (type === 'encaissement') return 'valide';
+  if (demande === 'valide' && !peut(montant)) return 'soumis';
+  return demande;
+}
+
+/** The start status of a commitment: engaged at once only when the member may validate its amount. */
+export function statutDepartEngagement(demande: StatutEngagement, montant: number, peut: PeutValider): StatutEngagement {
+  return demande === 'valide' && !peut(Math.abs(montant)) ? 'soumis' : demande;
+}
+
+/** Whether the member may move an expense to `vers`: validating and rejecting need the right on its amount. */
+export function changementStatutPermis(type: TypeEcheance | string, vers: string, montant: number, peut: PeutValider): boolean {
+  if (type !== 'decaissement') return true;
+  return !(vers === 'valide' || vers === 'rejete') || peut(montant);
+}
+
+/** The fields of a due item whose change is an edit (audit, history, and the check below). */
+export const champsSuivisEcheance = [
+  'libelle',
+  'tiers',
+  'categorie',
+  'montant',
+  'dateEcheance',
+  'compteId',
+  'reference',
+  'note',
+  'projetId',
+  'posteId',
+  'engagementId',
+  'partenaireId',
+  'dateFacture',
+  'devise',
+  'montantDevise',
+] as const;
+
+type Champs = Record<string, unknown>;
+
+const memeValeur = (a: unknown, b: unknown) => (a ?? null) === (b ?? null) || JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+
+/** Whether any tracked field of a due item differs between two versions. */
+export function echeanceModifiee(avant: Champs, apres: Champs): boolean {
+  return champsSuivisEcheance.some((c) => !memeValeur(avant[c], apres[c]));
+}
+
+/**
+ * Whether an edit sends a validated expense back for validation: the member may not validate the
+ * new amount, and the item was and stays a validated expense.
+ */
+export function renvoiEnValidation(avant: { type: string; statut: string }, peutNouveauMontant: boolean): boolean {
+  return !peutNouveauMontant && avant.type === 'decaissement' && avant.statut === 'valide';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Decisions on a record received whole (the service, on each pushed record)
+
+export type Controle<T> =
+  | { decision: 'accepte' }
+  /** Kept, with the status it must have: the member's version goes to validation. */
+  | { decision: 'a_valider'; donnees: T; raison: string }
+  /** Refused: the stored version stays. */
+  | { decision: 'refuse'; raison: string };
+
+export const raisonsControle = {
+  validation: 'À valider par le gérant : ce montant dépasse ce que votre rôle peut valider.',
+  revalidation: 'Dépense validée modifiée : elle attend de nouveau la validation du gérant.',
+  rejet: 'Rejet réservé au gérant : ce montant dépasse ce que votre rôle peut valider.',
+  depart: 'Statut de départ invalide.',
+} as const;
+
+type EcheanceControlee = Champs & { type: string; statut: string; montant: number };
+
+/**
+ * A due item as a member sends it whole (`apres`), against the version already held (`avant`, null
+ * for a new one), with the member's amount test: what the pages would have written for that member.
+ * - a new expense asked as validated (or paid) beyond the member's right is kept submitted;
+ * - validating an expense, or paying one that was never validated, needs the right on its amount;
+ * - rejecting an expense needs the right on the amount it had;
+ * - a validated expense edited by a member who may not validate the new amount goes back to validation.
+ */
+export function controleEcheance<T extends EcheanceControlee>(avant: EcheanceControlee | null, apres: T, peut: PeutValider): Controle<T> {
+  if (apres.type !== 'decaissement') return { decision: 'accepte' };
+  const validee = (s: string) => s === 'valide' || s === 'paye';
+  if (avant === null || avant.supprimeLe != null) {
+    if (validee(apres.statut) && !peut(apres.montant)) return { decision: 'a_valider', donnees: { ...apres, statut: 'soumis' }, raison: raisonsControle.validation };
+    return { decision: 'accepte' };
+  }
+  if (apres.statut === 'rejete' && avant.statut !== 'rejete' && !peut(avant.montant)) return { decision: 'refuse', raison: raisonsControle.rejet };
+  if (validee(apres.statut) && !validee(avant.statut) && !peut(apres.montant)) return { decision: 'refuse', raison: raisonsControle.validation };
+  if (apres.statut === 'valide' && avant.statut === 'valide' && echeanceModifiee(avant, apres) && renvoiEnValidation(avant, peut(apres.montant))) {
+    return { decision: 'a_valider', donnees: { ...apres, statut: 'soumis' }, raison: raisonsControle.revalidation };
+  }
+  return { decision: 'accepte' };
+}
+
+type EngagementControle = Champs & { statut: string; montant: number };
+
+/**
+ * A commitment sent whole against the version held: engaging one (at creation or from another
+ * status) and raising the amount of an engaged one need the right on the amount.
+ */
+export function controleEngagement<T extends EngagementControle>(avant: EngagementControle | null, apres: T, peut: PeutValider): Controle<T> {
+  const engage = (s: string) => s === 'valide' || s === 'solde';
+  const montant = Math.abs(apres.montant);
+  if (avant === null || avant.supprimeLe != null) {
+    if (engage(apres.statut) && !peut(montant)) return { decision: 'a_valider', donnees: { ...apres, statut: 'soumis' }, raison: raisonsControle.validation };
+    return { decision: 'accepte' };
+  }
+  if (engage(apres.statut) && !engage(avant.statut) && !peut(montant)) return { decision: 'refuse', raison: raisonsControle.validation };
+  if (engage(apres.statut) && engage(avant.statut) && montant > Math.abs(avant.montant) && !peut(montant)) {
+    return { decision: 'refuse', raison: raisonsControle.validation };
+  }
+  return { decision: 'accepte' };
+}
