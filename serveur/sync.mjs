@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import { erreurs, ErreurService, estObjet } from './http.mjs';
 import { empreinte, normaliserCode, nouveauCode } from './jetons.mjs';
 import { calculerPoint } from './point.mjs';
+import { refusDuRole } from './droits.mjs';
 
 const KO = 1024;
 
@@ -249,6 +250,9 @@ export function creerRoutesSync({ stockage, horloge }) {
         const le = maintenant();
         const auteur = { parNom: m.nomPersonne ?? appareil.nom, parRole: m.role ?? 'proprietaire' };
         const resultat = await stockage.envoyer(m.compteId, changements, (c, serveur) => {
+          // What the role may not write is refused with the service's copy, which the member's PC takes back.
+          const interdit = refusDuRole(m, c, serveur);
+          if (interdit) return { accepte: false, statut: 'refuse', ...interdit };
           // The first write on a revision wins: a change made on an older one is refused with the server's copy.
           if (serveur && serveur.donnees !== null && c.base !== serveur.rev) return { accepte: false };
           if (c.table !== 'echeances' || !estValidee(c.donnees)) return { accepte: true };
@@ -262,7 +266,7 @@ export function creerRoutesSync({ stockage, horloge }) {
           const montant = Number.isSafeInteger(c.donnees.montant) ? c.donnees.montant : 0;
           const libelle = typeof c.donnees.libelle === 'string' ? c.donnees.libelle.slice(0, 200) : '';
           return { accepte: true, validation: { le, libelle, montant, statut: c.donnees.statut, ...auteur } };
-        });
+        }, m.personneId ?? null);
         return [200, resultat];
       },
     },

@@ -192,6 +192,42 @@ describe.each(stockages)('on %s', (_nom, ouvrir) => {
       expect((await s.appeler(methode, chemin, { jeton: membre.jeton, corps })).statut).toBe(statut);
     });
 
+    it.each([
+      ['saisie', 'the company deleted', () => change('societes', null, 1, 's1')],
+      ['saisie', 'the company renamed', () => change('societes', { ...societe(), nom: 'Volée' }, 1)],
+      ['validation', 'the company marked deleted', () => change('societes', { ...societe(), supprimeLe: '2025-03-12T10:00:00.000Z' }, 1)],
+      ['validation', 'a new company', () => change('societes', societe('s2'))],
+      ['saisie', 'a new fiscal year', () => change('exercices', { id: 'x2', societeId: 's1', annee: 2026 })],
+      ['validation', 'the owner’s fiscal year deleted', () => change('exercices', null, 2, 'x1')],
+      ['validation', 'the owner’s operation deleted', () => change('operations', null, 3, 'o1')],
+      ['saisie', 'the owner’s operation marked deleted', () => change('operations', { ...operation('o1'), supprimeLe: '2025-03-12T10:00:00.000Z' }, 3)],
+    ])('refuses a %s member’s change (%s) with the reason and the copy, and the owner keeps it', async (role, _cas, hostile) => {
+      const { s, pc, membre } = await equipe(role);
+      await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [change('exercices', { id: 'x1', societeId: 's1', annee: 2025 }), change('operations', operation('o1'))] } });
+      const avant = (await s.appeler('GET', '/v1/ozra/sync/recevoir?depuis=0', { jeton: pc.jeton })).corps;
+      const c = hostile();
+      const r = await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: membre.jeton, corps: { changements: [c, change('operations', operation('o2'))] } });
+      expect(r.statut).toBe(200);
+      const [refuse, accepte] = r.corps.resultats;
+      expect(refuse).toMatchObject({ id: c.id, statut: 'refuse', erreur: 'reserve_proprietaire', message: expect.stringMatching(/^Seul le propriétaire des données/) });
+      expect(refuse.serveur).toEqual(avant.changements.find((x) => x.table === c.table && x.id === c.id)?.donnees ?? null);
+      expect(accepte.statut).toBe('accepte');
+      // The owner's PC receives only the member's own operation: the company, its year and the owner's operation stand.
+      const apres = (await s.appeler('GET', `/v1/ozra/sync/recevoir?depuis=${avant.rev}`, { jeton: pc.jeton })).corps.changements;
+      expect(apres.map((x) => x.id)).toEqual(['o2']);
+      expect((await s.appeler('GET', '/v1/ozra/sync/etat', { jeton: pc.jeton })).corps.enregistrements).toBe(4);
+    });
+
+    it('lets a member delete what it entered itself, and the owner delete anything', async () => {
+      const { s, pc, membre } = await equipe('saisie');
+      const mien = (await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: membre.jeton, corps: { changements: [change('operations', operation('o2'))] } })).corps.resultats[0];
+      await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [change('operations', operation('o1'))] } });
+      const r = await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: membre.jeton, corps: { changements: [change('operations', null, mien.rev, 'o2')] } });
+      expect(r.corps.resultats[0].statut).toBe('accepte');
+      const proprio = await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [change('operations', null, 3, 'o1'), change('societes', null, 1, 's1')] } });
+      expect(proprio.corps.resultats.map((x) => x.statut)).toEqual(['accepte', 'accepte']);
+    });
+
     it('keeps an expense above the threshold validated by an entry member waiting, and logs the owner’s validations', async () => {
       const { s, pc, membre } = await equipe('saisie');
       expect((await s.appeler('POST', '/v1/ozra/validation', { jeton: pc.jeton, corps: { seuil: 100000 } })).corps).toEqual({ seuil: 100000, validations: [] });

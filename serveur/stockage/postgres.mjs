@@ -9,6 +9,7 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { creerChiffreur, lieux } from '../chiffrement.mjs';
 import { nouvelleBoite, societesVivantesDe } from './canauxSqlite.mjs';
+import { resultatRefuse } from './syncSqlite.mjs';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS codes (
@@ -63,8 +64,10 @@ CREATE TABLE IF NOT EXISTS sync_enregistrements (
   id TEXT NOT NULL,
   rev BIGINT NOT NULL,
   donnees BYTEA,
+  auteur TEXT,
   PRIMARY KEY (compte_id, tab, id)
 );
+ALTER TABLE sync_enregistrements ADD COLUMN IF NOT EXISTS auteur TEXT;
 CREATE INDEX IF NOT EXISTS sync_enregistrements_rev ON sync_enregistrements (compte_id, rev);
 CREATE TABLE IF NOT EXISTS sync_fichiers (
   compte_id TEXT NOT NULL,
@@ -353,19 +356,19 @@ export async function ouvrirStockagePostgres(connexion, { cle = null } = {}) {
       });
     },
 
-    async envoyer(compteId, changements, decider) {
+    async envoyer(compteId, changements, decider, auteur = null) {
       return transaction(async (c) => {
         // The account's row is locked until the commit: pushes of one account run one after the other,
         // whichever process receives them, and each decides on the copy the previous one left.
         const compte = await c.query('SELECT rev FROM sync_comptes WHERE id = $1 FOR UPDATE', [compteId]);
         let rev = compte.rows[0].rev;
         const { rows } = await c.query(
-          `SELECT e.tab, e.id, e.rev, e.donnees FROM sync_enregistrements e
+          `SELECT e.tab, e.id, e.rev, e.donnees, e.auteur FROM sync_enregistrements e
            JOIN UNNEST($2::text[], $3::text[]) AS v(tab, id) ON v.tab = e.tab AND v.id = e.id
            WHERE e.compte_id = $1`,
           [compteId, changements.map((x) => x.table), changements.map((x) => x.id)],
         );
-        const presents = new Map(rows.map((l) => [`${l.tab}\u0000${l.id}`, { rev: l.rev, donnees: ouvrirEnregistrement(compteId, l) }]));
+        const presents = new Map(rows.map((l) => [`${l.tab}\u0000${l.id}`, { rev: l.rev, donnees: ouvrirEnregistrement(compteId, l), auteur: l.auteur ?? null }]));
         const resultats = [];
         const ecrits = { tab: [], id: [], rev: [], donnees: [] };
         const fichiersOublies = [];
@@ -383,15 +386,16 @@ export async function ouvrirStockagePostgres(connexion, { cle = null } = {}) {
             if (decision.validation) validations.push(decision.validation);
             resultats.push({ table: ch.table, id: ch.id, statut: 'accepte', rev });
           } else {
-            resultats.push({ table: ch.table, id: ch.id, statut: decision.statut ?? 'conflit', rev: serveur?.rev ?? 0, serveur: decision.copie ?? serveur?.donnees ?? null });
+            resultats.push(resultatRefuse(ch, serveur, decision));
           }
         }
         if (ecrits.id.length > 0) {
           await c.query(
-            `INSERT INTO sync_enregistrements (compte_id, tab, id, rev, donnees)
-             SELECT $1, * FROM UNNEST($2::text[], $3::text[], $4::bigint[], $5::bytea[])
-             ON CONFLICT (compte_id, tab, id) DO UPDATE SET rev = EXCLUDED.rev, donnees = EXCLUDED.donnees`,
-            [compteId, ecrits.tab, ecrits.id, ecrits.rev, ecrits.donnees],
+            `INSERT INTO sync_enregistrements (compte_id, tab, id, rev, donnees, auteur)
+             SELECT $1, v.*, $6::text FROM UNNEST($2::text[], $3::text[], $4::bigint[], $5::bytea[]) AS v
+             ON CONFLICT (compte_id, tab, id) DO UPDATE SET rev = EXCLUDED.rev, donnees = EXCLUDED.donnees,
+               auteur = CASE WHEN sync_enregistrements.donnees IS NULL THEN EXCLUDED.auteur ELSE sync_enregistrements.auteur END`,
+            [compteId, ecrits.tab, ecrits.id, ecrits.rev, ecrits.donnees, auteur],
           );
           await c.query('UPDATE sync_comptes SET rev = $2 WHERE id = $1', [compteId, rev]);
         }

@@ -42,6 +42,7 @@ CREATE TABLE IF NOT EXISTS sync_enregistrements (
   id TEXT NOT NULL,
   rev INTEGER NOT NULL,
   donnees TEXT,
+  auteur TEXT,
   PRIMARY KEY (compteId, tab, id)
 );
 CREATE INDEX IF NOT EXISTS sync_enregistrements_rev ON sync_enregistrements (compteId, rev);
@@ -87,12 +88,25 @@ CREATE INDEX IF NOT EXISTS sync_propositions_compte ON sync_propositions (compte
 
 export const nouvelIdSync = () => randomBytes(12).toString('base64url');
 
+/** The result of a refused change: its status, the service's revision and copy, and the French reason when one is given. */
+export function resultatRefuse(c, serveur, decision) {
+  const r = { table: c.table, id: c.id, statut: decision.statut ?? 'conflit', rev: serveur?.rev ?? 0, serveur: decision.copie ?? serveur?.donnees ?? null };
+  return decision.erreur ? { ...r, erreur: decision.erreur, message: decision.message } : r;
+}
+
+/** Columns added since the first version of the file. */
+function ajouterColonnes(db) {
+  const colonnes = (table) => new Set(db.prepare(`PRAGMA table_info(${table})`).all().map((c) => c.name));
+  if (!colonnes('sync_enregistrements').has('auteur')) db.exec('ALTER TABLE sync_enregistrements ADD COLUMN auteur TEXT');
+}
+
 /**
  * @param {import('better-sqlite3').Database} db
  * @param {ReturnType<typeof import('../chiffrement.mjs').creerChiffreur>} chiffreur
  */
 export function creerStockageSyncSqlite(db, chiffreur) {
   db.exec(schemaSync);
+  ajouterColonnes(db);
   sceller(db, chiffreur);
   const { scellerJson, ouvrirJson } = chiffreur;
   const ouvrirEnregistrement = (compteId, l) => ouvrirJson(l.donnees, lieux.enregistrement(compteId, l.tab, l.id));
@@ -109,10 +123,12 @@ export function creerStockageSyncSqlite(db, chiffreur) {
     compterEnregistrements: db.prepare('SELECT COUNT(*) AS n FROM sync_enregistrements WHERE compteId = ? AND donnees IS NOT NULL'),
     compterFichiers: db.prepare('SELECT COUNT(*) AS n, COALESCE(SUM(taille), 0) AS octets FROM sync_fichiers WHERE compteId = ? AND complet = 1'),
     activer: db.prepare('UPDATE sync_comptes SET actif = 1 WHERE id = ?'),
-    enregistrement: db.prepare('SELECT rev, donnees FROM sync_enregistrements WHERE compteId = ? AND tab = ? AND id = ?'),
+    enregistrement: db.prepare('SELECT rev, donnees, auteur FROM sync_enregistrements WHERE compteId = ? AND tab = ? AND id = ?'),
+    // The author is the person whose push created the record (again after a hard deletion).
     ecrireEnregistrement: db.prepare(
-      `INSERT INTO sync_enregistrements (compteId, tab, id, rev, donnees) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (compteId, tab, id) DO UPDATE SET rev = excluded.rev, donnees = excluded.donnees`,
+      `INSERT INTO sync_enregistrements (compteId, tab, id, rev, donnees, auteur) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (compteId, tab, id) DO UPDATE SET rev = excluded.rev, donnees = excluded.donnees,
+         auteur = CASE WHEN sync_enregistrements.donnees IS NULL THEN excluded.auteur ELSE sync_enregistrements.auteur END`,
     ),
     avancerRev: db.prepare('UPDATE sync_comptes SET rev = rev + ? WHERE id = ? RETURNING rev'),
     depuis: db.prepare('SELECT tab, id, rev, donnees FROM sync_enregistrements WHERE compteId = ? AND rev > ? ORDER BY rev LIMIT ?'),
@@ -204,10 +220,10 @@ export function creerStockageSyncSqlite(db, chiffreur) {
     return lireMembre(appareilId);
   });
 
-  const envoyer = db.transaction((compteId, changements, decider) => {
+  const envoyer = db.transaction((compteId, changements, decider, auteur) => {
     const decisions = changements.map((c) => {
       const ligne = q.enregistrement.get(compteId, c.table, c.id);
-      const serveur = ligne ? { rev: ligne.rev, donnees: ouvrirEnregistrement(compteId, { ...ligne, tab: c.table, id: c.id }) } : null;
+      const serveur = ligne ? { rev: ligne.rev, donnees: ouvrirEnregistrement(compteId, { ...ligne, tab: c.table, id: c.id }), auteur: ligne.auteur ?? null } : null;
       return { c, serveur, decision: decider(c, serveur) };
     });
     const acceptes = decisions.filter((d) => d.decision.accepte).length;
@@ -216,7 +232,7 @@ export function creerStockageSyncSqlite(db, chiffreur) {
     for (const { c, serveur, decision } of decisions) {
       if (decision.accepte) {
         rev += 1;
-        q.ecrireEnregistrement.run(compteId, c.table, c.id, rev, scellerJson(c.donnees, lieux.enregistrement(compteId, c.table, c.id)));
+        q.ecrireEnregistrement.run(compteId, c.table, c.id, rev, scellerJson(c.donnees, lieux.enregistrement(compteId, c.table, c.id)), auteur);
         if (c.donnees === null && (c.table === 'justificatifs' || c.table === 'documents')) {
           q.effacerMorceaux.run(compteId, c.id);
           q.oublierFichier.run(compteId, c.id);
@@ -227,7 +243,7 @@ export function creerStockageSyncSqlite(db, chiffreur) {
         }
         resultats.push({ table: c.table, id: c.id, statut: 'accepte', rev });
       } else {
-        resultats.push({ table: c.table, id: c.id, statut: decision.statut ?? 'conflit', rev: serveur?.rev ?? 0, serveur: decision.copie ?? serveur?.donnees ?? null });
+        resultats.push(resultatRefuse(c, serveur, decision));
       }
     }
     return { rev, resultats };
@@ -289,8 +305,9 @@ export function creerStockageSyncSqlite(db, chiffreur) {
     async effacerCompte(compteId, maintenant) {
       effacerCompte(compteId, maintenant);
     },
-    async envoyer(compteId, changements, decider) {
-      return envoyer(compteId, changements, decider);
+    /** `auteur`: the person pushing (null: the owner), kept as the author of the records it creates. */
+    async envoyer(compteId, changements, decider, auteur = null) {
+      return envoyer(compteId, changements, decider, auteur);
     },
     async recevoir(compteId, depuis, limite) {
       const lignes = q.depuis.all(compteId, depuis, limite + 1);

@@ -1,0 +1,41 @@
+// What a member other than the owner may not write, checked on the service for every pushed change
+// whatever the member's PC showed: the company and its fiscal years belong to the owner, and a member
+// deletes only what it entered itself. The records' own authors are not taken from the records (a PC
+// writes what it wants there): the service keeps, for each record, the person whose push created it.
+
+/** Whether the change deletes the record: removed, or marked deleted while the service's copy is not. */
+export function estSuppression(donnees, avant) {
+  if (avant === null || avant === undefined) return false;
+  if (donnees === null) return true;
+  return !!donnees.supprimeLe && !avant.supprimeLe;
+}
+
+const messages = {
+  societes: 'Seul le propriétaire des données peut créer, modifier ou supprimer la société.',
+  exercices: 'Seul le propriétaire des données peut créer, modifier ou supprimer un exercice.',
+  suppression: 'Seul le propriétaire des données peut supprimer ce qu’une autre personne a saisi.',
+  fichier: 'Seul le propriétaire des données peut remplacer un fichier déjà enregistré sur le serveur.',
+};
+
+/**
+ * Why a member (`role` not null) may not write this change, or null when it may. `serveur` is the
+ * service's copy ({ donnees, auteur }) or null; `auteur` is the person whose push created it (null:
+ * the owner).
+ * @param {{ role: string | null, personneId: string | null }} membre
+ * @param {{ table: string, donnees: object | null }} changement
+ * @param {{ donnees: object | null, auteur?: string | null } | null} serveur
+ * @returns {{ erreur: string, message: string } | null}
+ */
+export function refusDuRole(membre, changement, serveur) {
+  if (membre.role === null) return null;
+  if (changement.table === 'societes' || changement.table === 'exercices') {
+    return { erreur: 'reserve_proprietaire', message: messages[changement.table] };
+  }
+  const avant = serveur?.donnees ?? null;
+  if (estSuppression(changement.donnees, avant) && (serveur?.auteur ?? null) !== (membre.personneId ?? null)) {
+    return { erreur: 'reserve_proprietaire', message: messages.suppression };
+  }
+  return null;
+}
+
+export const messageRemplacementFichier = messages.fichier;
