@@ -6,7 +6,7 @@ import { creerCrochetEssai, estBoucleLocale } from './essai.mjs';
 import { erreurs, ErreurService, estObjet, lireCorpsJson, lireCorpsOctets, repondre, repondreErreur, repondreOctets } from './http.mjs';
 import { empreinte, lireJeton, normaliserCode, nouveauCode, nouveauJeton, secretValide } from './jetons.mjs';
 import { creerLecteurDocuments, lecteurDesPages, verifierLecture } from './ozra/lecture.mjs';
-import { tourMoteur } from './ozra/moteur.mjs';
+import { creerMoteurIsole } from './ozra/isolement.mjs';
 import { limitesCarnet, lireCarnet, tesseractDisponible } from '../bureau/carnet.mjs';
 import { creerRoutesCanaux } from './canaux.mjs';
 import { creerRoutesSync } from './sync.mjs';
@@ -57,6 +57,8 @@ function verifierTour(corps) {
  */
 export function creerService({ stockage, reglages, tourModele = null, lectureModele = null, journal = (l) => console.log(l), horloge = () => new Date() }) {
   const lireLocalement = creerLecteurDocuments(lecteurDesPages);
+  // Without a model, the built-in engine answers in worker threads with a time limit per turn.
+  const tourMoteur = tourModele ? null : creerMoteurIsole();
   const crochet = reglages.essai ? creerCrochetEssai() : null;
   /** Failed pairing attempts per caller address, as times in ms. */
   const echecsAppairage = new Map();
@@ -127,7 +129,7 @@ export function creerService({ stockage, reglages, tourModele = null, lectureMod
           if (scriptee.statut) throw new ErreurService(scriptee.statut, scriptee.erreur ?? String(scriptee.statut), scriptee.message ?? '');
           return [200, { content: scriptee.content ?? [], stop_reason: scriptee.stop_reason ?? 'end_turn' }];
         }
-        const reponse = tourModele ? await tourModele(messages, contexte) : tourMoteur(messages, contexte);
+        const reponse = tourModele ? await tourModele(messages, contexte) : await tourMoteur(messages, contexte);
         return [200, reponse];
       },
     },
@@ -253,6 +255,7 @@ export function creerService({ stockage, reglages, tourModele = null, lectureMod
       journal(`${req.method} ${(req.url ?? '/').split('?')[0]} ${statut} ${Date.now() - debut} ms`);
     });
   });
+  serveur.on('close', () => void tourMoteur?.fermer());
   serveur.requestTimeout = 130_000;
   serveur.headersTimeout = 20_000;
 

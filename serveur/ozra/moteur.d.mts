@@ -4,3 +4,5 @@ export function comprendre(question: string, aujourdhui: string): { intention: s
 export function montant(n: number, devise?: string | null): string;
 export function lireMontant(texte: string): number | null;
 export function simplifier(texte: string): string;
+export const longueurMax: number;
+export const messageTropLong: string;

@@ -3,6 +3,8 @@
 // their results. Deterministic: the same history always gives the same answer, so the tests and an
 // offline demonstration rely on it.
 
+import { comptesCites, decouper, lireMontant, montantsDe, simplifier } from './francais.mjs';
+
 const ESPACE = '\u202f';
 
 export function montant(n, devise) {
@@ -34,25 +36,7 @@ function finDuMois(iso) {
   return d.toISOString().slice(0, 10);
 }
 
-/** Lower case without accents, apostrophes unified: the form the rules are written in. */
-export function simplifier(texte) {
-  return String(texte)
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/[’']/g, "'");
-}
-
-/** "25 000 F", "25000 FCFA", "15 000 francs", "2,5 millions" → whole amount, or null. */
-export function lireMontant(texte) {
-  const s = simplifier(texte);
-  const millions = s.match(/(\d+(?:[.,]\d+)?)\s*(?:millions?|m)\b/);
-  if (millions) return Math.round(Number(millions[1].replace(',', '.')) * 1_000_000);
-  const m = s.match(/(\d[\d\s\u00a0\u202f.]*)\s*(?:f\b|fcfa\b|francs?\b|cfa\b)/) ?? s.match(/(\d[\d\s\u00a0\u202f.]{2,})/);
-  if (!m) return null;
-  const n = Number(m[1].replace(/[\s\u00a0\u202f.]/g, ''));
-  return Number.isFinite(n) && n > 0 ? n : null;
-}
+export { lireMontant, simplifier } from './francais.mjs';
 
 /** @type {[RegExp, string][]} */
 const motsCompte = [
@@ -112,30 +96,49 @@ function nomDuPayeur(question) {
   return m ? m[1] : '';
 }
 
-function typeDeCompte(mot) {
-  return motsCompte.find(([motif]) => motif.test(mot))?.[1] ?? null;
-}
+
+const motsSource = new Set(['de', 'du', "d'", 'depuis']);
+const motsCible = new Set(['vers', 'a', 'au', 'sur', 'dans', 'en', 'pour']);
 
 /** "J'ai transféré 100 000 de la banque vers la caisse", "retrait de 50 000 à la banque" → the transfer, or null. */
 export function lireVirementDicte(question, aujourdhui) {
   const s = simplifier(question);
-  const retrait = /\b(retire|retrait)\b/.test(s);
-  const depot = /\b(depose|depot)\b/.test(s);
-  if (!retrait && !depot && !/\b(vire|virement|transfere|transfert|transferer|passe)\b/.test(s)) return null;
-  const sansFrais = s.replace(/\b(avec\s+)?(\d[\d\s\u00a0\u202f.]*)\s*(?:f|fcfa|francs?)?\s+de frais\b|\bfrais de\s+\d[\d\s\u00a0\u202f.]*(?:\s*(?:f|fcfa|francs?)\b)?/, ' ');
-  const somme = lireMontant(sansFrais);
+  const jetons = decouper(s);
+  const mot = (v) => jetons.some((t) => t.type === 'mot' && t.v === v);
+  const retrait = mot('retire') || mot('retrait') || mot('retirer');
+  const depot = mot('depose') || mot('depot') || mot('deposer');
+  if (!retrait && !depot && !['vire', 'virement', 'transfere', 'transfert', 'transferer', 'passe'].some(mot)) return null;
+  // A fee is the amount next to "frais": "500 F de frais", "frais de 500", "avec 500 de frais".
+  let somme = null;
+  let frais = 0;
+  for (const m of montantsDe(jetons)) {
+    if (!m.entier || m.valeur <= 0) continue;
+    const apres = jetons[m.fin];
+    const apres2 = jetons[m.fin + 1];
+    const avant = jetons[m.debut - 1];
+    const avant2 = jetons[m.debut - 2];
+    const estFrais = (apres?.v === 'de' && apres2?.v === 'frais') || avant?.v === 'frais' || (avant?.v === 'de' && avant2?.v === 'frais');
+    if (estFrais) frais = m.valeur;
+    else if (somme === null && (m.devise || m.multiplie || m.valeur >= 100)) somme = m.valeur;
+  }
   if (somme === null) return null;
-  const frais = s.match(/(\d[\d\s\u00a0\u202f.]*)\s*(?:f|fcfa|francs?)?\s+de frais|frais de\s+(\d[\d\s\u00a0\u202f.]*)/);
-  const montantFrais = frais ? Number((frais[1] ?? frais[2]).replace(/[\s\u00a0\u202f.]/g, '')) : 0;
-  const deVers = s.match(/\bde(?:puis)?\s+(?:la |le |l'|mon |ma )?([a-z' ]+?)\s+(?:vers|a|au|sur|dans)\s+(?:la |le |l'|mon |ma )?([a-z' ]+?)(?:\s+(?:hier|aujourd'hui|avant-hier|avec)\b|[.,!?]|$)/);
-  let de = deVers ? typeDeCompte(deVers[1]) : null;
-  let vers = deVers ? typeDeCompte(deVers[2]) : null;
-  const cite = typeDeCompte(s.replace(/\bvirement\b/g, ' '));
+  let de = null;
+  let vers = null;
+  for (const { type, i } of comptesCites(jetons)) {
+    if (jetons[i].v === 'virement') continue;
+    // The word before the account, past an article: "de la banque", "vers mon Wave".
+    let k = i - 1;
+    while (k >= 0 && ['la', 'le', "l'", 'mon', 'ma', 'notre', 'compte', 'les'].includes(jetons[k].v)) k--;
+    const avant = k >= 0 ? jetons[k].v : '';
+    if (motsSource.has(avant) && de === null) de = type;
+    else if (motsCible.has(avant) && vers === null) vers = type;
+  }
+  const cite = comptesCites(jetons)[0]?.type ?? null;
   if (retrait && !de) [de, vers] = [cite ?? 'banque', 'caisse'];
   if (depot && !vers) [de, vers] = ['caisse', cite ?? 'banque'];
   if (!de || !vers || de === vers) return null;
-  const date = /\bavant-hier\b/.test(s) ? decaler(aujourdhui, -2) : /\bhier\b/.test(s) ? decaler(aujourdhui, -1) : aujourdhui;
-  return { montant: somme, frais: Number.isFinite(montantFrais) ? montantFrais : 0, de, vers, date };
+  const date = mot('avant-hier') ? decaler(aujourdhui, -2) : mot('hier') ? decaler(aujourdhui, -1) : aujourdhui;
+  return { montant: somme, frais, de, vers, date };
 }
 
 const mots = { decaissement: /\b(a payer|a regler|paiement|payer)\b/, encaissement: /\b(a recevoir|a encaisser|doit me payer|me doit|me paiera|va me payer)\b/ };
@@ -379,6 +382,10 @@ function sansNotes(t) {
   return t.replace(/^\[[^\]]*\]\n/, '');
 }
 
+/** The longest question the engine reads; a longer one gets `messageTropLong` and is not read. */
+export const longueurMax = 600;
+export const messageTropLong = `Votre message est trop long pour que je le lise : écrivez une demande à la fois, en moins de ${longueurMax} caractères.`;
+
 /**
  * One turn: `messages` is the whole history (Messages-style), `contexte` the page's context.
  * Answers {content, stop_reason}.
@@ -393,6 +400,7 @@ export function tourMoteur(messages, contexte = {}) {
   // The question is the last text the user wrote; a new one wins over pending tool results.
   if (textes.length > 0 && (resultatsDuTour.length === 0 || blocs.indexOf(textes[textes.length - 1]) > blocs.indexOf(resultatsDuTour[resultatsDuTour.length - 1]))) {
     const question = sansNotes(textes[textes.length - 1].text);
+    if (question.length > longueurMax) return texte(messageTropLong);
     const plan = comprendre(question, aujourdhui);
     if (!plan) return texte(aide);
     return appels(plan.outils, String(messages.length));
@@ -407,6 +415,7 @@ export function tourMoteur(messages, contexte = {}) {
     const t = m.content.filter((b) => b?.type === 'text' && typeof b.text === 'string');
     if (t.length > 0) question = sansNotes(t[t.length - 1].text);
   }
+  if (question !== null && question.length > longueurMax) return texte(messageTropLong);
   const appel = messages[messages.length - 2];
   const usages = new Map(
     (Array.isArray(appel?.content) ? appel.content : []).filter((b) => b?.type === 'tool_use').map((b) => [b.id, b.name]),

@@ -1,0 +1,67 @@
+// @vitest-environment node
+// Every reader of a question runs in time linear in its length, whatever the text: long runs of
+// spaces, digits and separators included. Each hostile text is read at two sizes; the time may grow
+// with the size (×4) but not with its square (×16). The fastest of several runs is kept, so that a
+// busy machine does not fail the test.
+import { describe, expect, it } from 'vitest';
+import { decouper, lireMontant, montantsDe, simplifier } from './francais.mjs';
+import { comprendre, lireEcheanceDictee, lireOperationDictee, lireVirementDicte, tourMoteur } from './moteur.mjs';
+
+const aujourdhui = '2025-03-12';
+const lecteurs = {
+  lireMontant: (t) => lireMontant(t),
+  montantsDe: (t) => montantsDe(decouper(simplifier(t))),
+  lireVirementDicte: (t) => lireVirementDicte(t, aujourdhui),
+  lireOperationDictee: (t) => lireOperationDictee(t, aujourdhui),
+  lireEcheanceDictee: (t) => lireEcheanceDictee(t, aujourdhui),
+  comprendre: (t) => comprendre(t, aujourdhui),
+};
+
+const motifs = [
+  ['virement 1', ' ', 'x'],
+  ['virement 1', '\u202f', 'x'],
+  ['j’ai payé ', '1', ' x'],
+  ['virement ', '1 ', 'de frais x'],
+  ['virement ', '1.', 'x'],
+  ['payé ', '1,', 'x'],
+  ['frais de ', '000 ', 'f'],
+  ['loyer à payer le ', '1/', 'x'],
+  ['virement de ', 'la ', 'banque vers'],
+  ['retrait de ', 'a ', 'x'],
+  ['le client ', 'Diallo ', 'm’a versé'],
+  ['j’ai payé ', 'de ', '25 000 F'],
+  ['c’est quoi ', 'le ', 'x'],
+  ['j’ai payé ', 'vingt ', 'mille'],
+  ['', 'millions ', '1'],
+];
+
+function duree(lire, texte) {
+  let meilleure = Infinity;
+  for (let i = 0; i < 5; i++) {
+    const debut = performance.now();
+    lire(texte);
+    meilleure = Math.min(meilleure, performance.now() - debut);
+  }
+  return meilleure;
+}
+
+describe('the readers of a question stay linear', () => {
+  it.each(Object.keys(lecteurs))('%s', (nom) => {
+    const lire = lecteurs[nom];
+    for (const [tete, repete, queue] of motifs) {
+      const texte = (n) => tete + repete.repeat(Math.ceil(n / repete.length)) + queue;
+      lire(texte(2_000)); // warm-up
+      const petit = Math.max(duree(lire, texte(5_000)), 0.05);
+      const grand = duree(lire, texte(20_000));
+      expect(grand / petit, `${nom} sur « ${tete}${repete}… »`).toBeLessThan(10);
+      expect(grand, `${nom} sur « ${tete}${repete}… »`).toBeLessThan(250);
+    }
+  });
+
+  it('answers a question longer than it reads with a French sentence, at once', () => {
+    const debut = performance.now();
+    const r = tourMoteur([{ role: 'user', content: [{ type: 'text', text: `virement 1${' '.repeat(8_000)}x` }] }], { aujourdhui });
+    expect(performance.now() - debut).toBeLessThan(100);
+    expect(r.content[0].text).toMatch(/^Votre message est trop long pour que je le lise/);
+  });
+});
