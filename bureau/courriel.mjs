@@ -195,7 +195,8 @@ export function creerCourriel({ dossierDonnees, rendu = null, serveur = SERVEUR_
       await rm(cheminSecret, { force: true });
       await writeFile(cheminSecret, mdp, { encoding: 'utf8', mode: 0o600, flag: 'wx' });
       await chmod(cheminSecret, 0o600);
-      await writeFile(cheminEtat, JSON.stringify({ adresse: a }), 'utf8');
+      await writeFile(cheminEtat, JSON.stringify({ adresse: a }), { encoding: 'utf8', mode: 0o600 });
+      await chmod(cheminEtat, 0o600);
       return { ok: true, adresse: a, message: '' };
     },
 

@@ -1,7 +1,7 @@
 // The desktop host: serves the pages on the loopback interface, opens them in a Chromium window
 // (app mode) driven by playwright-core, and places the bridge `quindoroBureau` on the page.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { DRAPEAUX_CHROMIUM, trouverChromium } from './chromium.mjs';
@@ -35,6 +35,14 @@ export function nomSysteme(plateforme = process.platform) {
 export function ecranDisponible(env = process.env, plateforme = process.platform) {
   if (plateforme === 'win32' || plateforme === 'darwin') return true;
   return Boolean(env.DISPLAY || env.WAYLAND_DISPLAY);
+}
+
+/** Makes each folder (and its parents) when missing, readable by the user only (0700). */
+export function dossiersPrives(...dossiers) {
+  for (const dossier of dossiers) {
+    mkdirSync(dossier, { recursive: true, mode: 0o700 });
+    if (process.platform !== 'win32') chmodSync(dossier, 0o700);
+  }
 }
 
 /** The program that opens an address in the user's own browser, or null. */
@@ -125,7 +133,8 @@ export async function lancerHote({
   });
   const origine = new URL(serveur.url).origin;
   const profil = path.join(reglages.donnees, 'profil');
-  mkdirSync(profil, { recursive: true });
+  // The profile holds the whole local database: the user's alone, also when the folders already existed.
+  dossiersPrives(reglages.donnees, profil);
   const rendu = creerRenduPdf({ executablePath, origine, cheminVide: CHEMIN_ATTENTE });
 
   let contexte;

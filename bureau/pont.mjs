@@ -169,7 +169,7 @@ export function creerServicesPont({ origine, documents, dossierTravail, rendu, c
       const fichier = path.join(dossierTravail, `impression-${randomUUID()}.pdf`);
       try {
         const octets = await pdfDuCadre(cadre);
-        await mkdir(dossierTravail, { recursive: true });
+        await mkdir(dossierTravail, { recursive: true, mode: 0o700 });
         await writeFile(fichier, octets, { flag: 'wx' });
         return await envoyerALImprimante(commandeImpression, fichier);
       } catch (erreur) {

@@ -1,14 +1,15 @@
 // @vitest-environment node
-import { mkdir, mkdtemp, readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { copiesEnTrop, creerSauvegardeAuto, nomCopie } from './sauvegardeAuto.mjs';
+import { copiesEnTrop, creerSauvegardeAuto, ecrireCopieSurDisque, nomCopie } from './sauvegardeAuto.mjs';
 import { listerDossier } from './choixDossier.mjs';
 
 const enveloppe = (n = 0) => Buffer.from(JSON.stringify({ format: 'quindoro-sauvegarde-chiffree', version: 1, donnees: 'x'.repeat(n) })).toString('base64');
 
-async function preparer() {
+/** @param {{ ecrireCopie?: (chemin: string, octets: Buffer) => Promise<void> }} [options] */
+async function preparer({ ecrireCopie } = {}) {
   const racine = await mkdtemp(path.join(os.tmpdir(), 'quindoro-auto-'));
   const donnees = path.join(racine, 'donnees');
   const cle = path.join(racine, 'CLE USB');
@@ -20,6 +21,7 @@ async function preparer() {
     choisirDossier: async () => choix.dossier,
     maintenant: () => horloge,
     journal: { error: () => {} },
+    ...(ecrireCopie ? { ecrireCopie } : {}),
   });
   return { racine, donnees, cle, services, choix, avancer: (ms) => (horloge = new Date(horloge.getTime() + ms)) };
 }
@@ -96,6 +98,105 @@ describe('automatic copy, host side', () => {
     expect((await services.etat()).erreur).toBe('');
     choix.dossier = null;
     expect(await services.choisir()).toEqual({ ok: false, dossier: '' });
+  });
+});
+
+describe('automatic copy on a hostile disk', () => {
+  /** A disk that fills up part-way: half of the bytes go to the file, then the write fails as a full disk does. */
+  const disquePlein = { actif: false };
+  async function ecrireOuRemplir(chemin, octets) {
+    if (!disquePlein.actif) return ecrireCopieSurDisque(chemin, octets);
+    const { open } = await import('node:fs/promises');
+    const f = await open(chemin, 'wx', 0o600);
+    try {
+      await f.write(octets, 0, Math.floor(octets.length / 2));
+      throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC', errno: -28 });
+    } finally {
+      await f.close();
+    }
+  }
+
+  it('on a full disk leaves no partial copy, keeps the eight whole ones and says the disk is full', async () => {
+    disquePlein.actif = false;
+    const { services, cle, avancer } = await preparer({ ecrireCopie: ecrireOuRemplir });
+    await services.choisir();
+    await services.activer(cle, 'motdepasse1');
+    for (let i = 0; i < 8; i++) {
+      expect((await services.ecrire(enveloppe(1000))).ok).toBe(true);
+      avancer(86_400_000);
+    }
+    const avant = (await readdir(cle)).sort();
+    const derniere = (await services.etat()).derniere;
+    disquePlein.actif = true;
+    for (let essai = 0; essai < 3; essai++) {
+      const r = await services.ecrire(enveloppe(400_000));
+      expect(r.ok).toBe(false);
+      expect(r.message).toMatch(/le disque est plein/);
+      avancer(6 * 3_600_000);
+    }
+    // Nothing new in the folder, no hidden partial file, the eight copies untouched, the last date unchanged.
+    expect((await readdir(cle)).sort()).toEqual(avant);
+    expect(await services.etat()).toMatchObject({ derniere, erreur: expect.stringMatching(/le disque est plein/) });
+    disquePlein.actif = false;
+    expect((await services.ecrire(enveloppe(10))).ok).toBe(true);
+    expect((await readdir(cle)).filter((n) => n.startsWith('quindoro-sauvegarde-auto-'))).toHaveLength(8);
+  });
+
+  it('never counts a broken copy left earlier among the eight kept', async () => {
+    const { services, cle, avancer } = await preparer();
+    await services.choisir();
+    await services.activer(cle, 'motdepasse1');
+    for (let i = 0; i < 7; i++) {
+      await services.ecrire(enveloppe(10));
+      avancer(86_400_000);
+    }
+    // What an older version left on a full disk: a cut copy and an empty one, both newest by name.
+    await writeFile(path.join(cle, 'quindoro-sauvegarde-auto-20300101-000000.quindoro'), '{"format":"quindoro-sauvegarde-chiffree","version":1,"donn');
+    await writeFile(path.join(cle, 'quindoro-sauvegarde-auto-20300102-000000.quindoro'), '');
+    await writeFile(path.join(cle, '.quindoro-copie-0123456789abcdef.partiel'), 'xx');
+    expect((await services.ecrire(enveloppe(10))).ok).toBe(true);
+    const noms = await readdir(cle);
+    expect(noms).toHaveLength(8);
+    expect(noms.every((n) => /^quindoro-sauvegarde-auto-2026/.test(n))).toBe(true);
+  });
+
+  it('tells the user when the chosen folder is gone, and never makes it again', async () => {
+    const { services, cle } = await preparer();
+    await services.choisir();
+    await services.activer(cle, 'motdepasse1');
+    await rm(cle, { recursive: true });
+    const r = await services.ecrire(enveloppe());
+    expect(r).toMatchObject({ ok: false, chemin: '' });
+    expect(r.message).toMatch(/ce dossier n’existe plus/);
+    await expect(stat(cle)).rejects.toThrow();
+    expect((await services.etat()).erreur).toBe(r.message);
+  });
+
+  it('counts a last copy dated in the future as made now, and says so', async () => {
+    const { services, cle, donnees } = await preparer();
+    await services.choisir();
+    await services.activer(cle, 'motdepasse1');
+    const fichier = path.join(donnees, 'sauvegarde-auto.json');
+    const etat = JSON.parse(await readFile(fichier, 'utf8'));
+    await writeFile(fichier, JSON.stringify({ ...etat, derniere: '2031-06-01T08:00:00.000Z' }));
+    const lu = await services.etat();
+    expect(lu.derniere).toBe(new Date(2026, 2, 1, 9, 0, 0).toISOString());
+    expect(lu.avis).toMatch(/^La dernière copie était datée du 01\/06\/2031 à \d\d:00, une date à venir/);
+    expect(JSON.parse(await readFile(fichier, 'utf8')).derniere).toBe(lu.derniere);
+    // The next copy clears the note.
+    expect((await services.ecrire(enveloppe())).ok).toBe(true);
+    expect((await services.etat()).avis).toBeUndefined();
+  });
+
+  it.skipIf(process.platform === 'win32')('writes copies and its state for the user alone, in a folder of the user alone', async () => {
+    const { services, cle, donnees } = await preparer();
+    await mkdir(donnees, { mode: 0o755 });
+    await writeFile(path.join(donnees, 'sauvegarde-auto.json'), '{}', { mode: 0o644 });
+    await services.choisir();
+    await services.activer(cle, 'motdepasse1');
+    const { chemin } = await services.ecrire(enveloppe());
+    const mode = async (p) => (await stat(p)).mode & 0o777;
+    expect([await mode(chemin), await mode(path.join(donnees, 'sauvegarde-auto.json')), await mode(donnees)]).toEqual([0o600, 0o600, 0o700]);
   });
 });
 

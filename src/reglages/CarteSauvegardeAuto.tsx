@@ -137,6 +137,11 @@ export function CarteSauvegardeAuto() {
           Toutes les semaines, une copie protégée dans <strong>{etat.dossier}</strong> ; les 8 dernières sont gardées.{' '}
           {etat.derniere ? `Dernière : ${dateEtHeure(etat.derniere)}.` : 'Pas encore de copie.'}
         </p>
+        {etat.avis && (
+          <p className="carte-reglage-texte" role="status">
+            {etat.avis}
+          </p>
+        )}
         {etat.erreur && !sansErreur && (
           <p className="carte-reglage-alerte" role="alert">
             {etat.erreur} Quindoro réessaiera toutes les 6 heures.

@@ -18,6 +18,8 @@ export interface EtatSauvegardeAuto {
   derniere: string;
   dossier: string;
   erreur: string;
+  /** A note of the host that is no failure (a last-copy date found in the future and counted as now). */
+  avis?: string;
 }
 
 export interface ResultatSauvegardeAuto {
