@@ -6,3 +6,6 @@ export function lireMontant(texte: string): number | null;
 export function simplifier(texte: string): string;
 export const longueurMax: number;
 export const messageTropLong: string;
+export function lireOperationDictee(question: string, aujourdhui: string): Record<string, unknown> | null;
+export function lireVirementDicte(question: string, aujourdhui: string): Record<string, unknown> | null;
+export function lireEcheanceDictee(question: string, aujourdhui: string): Record<string, unknown> | null;
