@@ -198,6 +198,15 @@ describe('vault, funding and payment cards', () => {
     expect((await base.echeances.get(facture.id))?.statut).toBe('paye');
     expect((await operationsVivantes()).map((o) => [o.montant, o.echeanceId])).toEqual([[25_000, facture.id]]);
   });
+
+  it('a card paying part of a due item says what stays due, and keeps it due', async () => {
+    const [facture] = await creerEcheances(societeId, { type: 'decaissement', libelle: 'Grossiste', categorie: 'fournisseurs', montant: 142_300, dateEcheance: '2026-03-15', statut: 'valide' });
+    const c = await carte('proposer_paiement', { echeance_id: facture.id, compte_id: caisseId, date: '2026-03-15', montant: 100_000 });
+    expect(c.lignes).toContainEqual({ libelle: 'Reste à payer', valeur: '42\u00a0300 FCFA, gardé dans l’échéancier' });
+    await appliquerProposition(societeId, c, note, tout);
+    const dues = (await base.echeances.toArray()).filter((e) => e.statut === 'valide');
+    expect(dues.map((e) => [e.montant, e.resteDe])).toEqual([[42_300, facture.id]]);
+  });
 });
 
 describe('project and forecast cards', () => {

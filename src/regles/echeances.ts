@@ -24,6 +24,24 @@ export function echeancePayable(e: { statut: string; supprimeLe?: string | null 
   return e.supprimeLe == null && e.statut === 'valide';
 }
 
+/**
+ * What a payment of `montantPaye` (whole francs) leaves to settle on the item: the gap when a
+ * company-currency item is paid less than its amount, else 0 (a foreign-currency amount is an
+ * estimate that the payment replaces; paying more leaves nothing). Every path that pays an item
+ * (payment dialog, statement import, assistant's card, guided entry) keeps this gap due on a
+ * remainder item unless the user writes it off.
+ */
+export function resteARegler(echeance: { montant: number; devise?: string | null; montantDevise?: number | null }, montantPaye: number): number {
+  if (echeance.devise && echeance.montantDevise != null) return 0;
+  return Math.max(0, echeance.montant - montantPaye);
+}
+
+/** Label of the item that keeps the rest of a partly paid one due (at most 200 characters). */
+export function libelleReste(libelle: string): string {
+  const suffixe = ' (reste)';
+  return libelle.endsWith(suffixe) ? libelle : `${libelle.slice(0, 200 - suffixe.length)}${suffixe}`;
+}
+
 /** The refusal of a payment of an item that is not validated. */
 export function messageNonPayable(type: TypeEcheance | string): string {
   return type === 'encaissement' ? 'Cet encaissement n’est plus attendu.' : 'Seule une dépense validée peut être payée.';

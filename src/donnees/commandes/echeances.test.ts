@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { base } from '../base';
 import { soldeCompte } from '../soldes';
+import { formaterNombre } from '../format';
 import { restaurerOperation, supprimerOperation } from './operations';
 import {
   annulerPaiement,
@@ -137,13 +138,34 @@ describe('payments', () => {
     ]);
   });
 
-  it('keeps the planned amount of a company-currency item paid with another', async () => {
+  it.each<[string, number, boolean, number, string]>([
+    ['paid more', 51_000, false, 50_000, ''],
+    ['paid less, the gap written off', 49_000, true, 50_000, ''],
+  ])('keeps the planned amount of a company-currency item %s, and leaves nothing due', async (_cas, paye, solderEcart, montant) => {
     const banque = await compte('s1', { nom: 'Banque' });
     const e = await uneFacture();
-    await payerEcheance(e.id, { compteId: banque.id, date: '2026-03-10', montant: 49_000 });
-    expect((await base.echeances.get(e.id))!.montant).toBe(50_000);
+    await payerEcheance(e.id, { compteId: banque.id, date: '2026-03-10', montant: paye, solderEcart });
+    expect((await base.echeances.get(e.id))!).toMatchObject({ statut: 'paye', montant });
+    expect(await base.echeances.count()).toBe(1);
     const ligne = (await lignesDe(e.id)).find((l) => l.action === 'paiement')!;
-    expect(ligne.resume).toBe('Payé 49\u00a0000 F (prévu 50\u00a0000 F) le 10/03/2026 sur « Banque »');
+    expect(ligne.resume).toBe(`Payé ${formaterNombre(paye)} F (prévu 50\u00a0000 F) le 10/03/2026 sur « Banque »`);
+  });
+
+  it('pays part of an item and keeps the rest due on a remainder item, which cancelling the payment does not lose', async () => {
+    const banque = await compte('s1', { nom: 'Banque' });
+    const e = await uneFacture({ montant: 142_300 });
+    await payerEcheance(e.id, { compteId: banque.id, date: '2026-03-10', montant: 100_000 });
+    const [payee, reste] = [await base.echeances.get(e.id), (await base.echeances.toArray()).find((x) => x.id !== e.id)];
+    expect(payee).toMatchObject({ statut: 'paye', montant: 100_000 });
+    expect(reste).toMatchObject({ statut: 'valide', montant: 42_300, dateEcheance: e.dateEcheance, resteDe: e.id, libelle: `${e.libelle} (reste)`, operationId: null });
+    expect((await lignesDe(e.id)).find((l) => l.action === 'paiement')!.resume).toBe(
+      `Payé 100\u00a0000 F (prévu 142\u00a0300 F) le 10/03/2026 sur « Banque » ; reste 42\u00a0300 F à payer (« ${e.libelle} (reste) »)`,
+    );
+    expect((await lignesDe(reste!.id)).map((l) => l.action)).toEqual(['creation']);
+
+    await annulerPaiement(e.id);
+    const dues = (await base.echeances.toArray()).filter((x) => x.statut === 'valide');
+    expect(dues.reduce((t, x) => t + x.montant, 0)).toBe(142_300);
   });
 
   it('with "déjà déduit", moves the opening balance so the balance stays as typed', async () => {

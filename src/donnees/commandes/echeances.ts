@@ -33,7 +33,7 @@ import {
   type StatutEcheance,
   type TypeEcheance,
 } from '../vocabulaire';
-import { compteUtilisable, marquerPayee } from './etapes';
+import { compteUtilisable, reglerEcheance } from './etapes';
 import { supprimerOperation } from './operations';
 import { champsPermis, memesCles, peutValider, refuser, refuserSiChangeAilleurs, rogne, suffixeOrigine, verifierDroitValidation, type Ouverture } from './outils';
 import { memoriserFournisseur, verifierRattachement } from './projets';
@@ -70,6 +70,8 @@ export interface Paiement {
   note?: string;
   /** The amount is already inside the opening balance typed for the account. */
   dejaDeduit?: boolean;
+  /** A payment short of the amount due settles the item all the same (the gap is written off). */
+  solderEcart?: boolean;
 }
 
 function libelleStatut(type: TypeEcheance, statut: string): string {
@@ -270,7 +272,10 @@ export async function changerStatutEcheance(echeanceId: string, statut: StatutEc
   });
 }
 
-/** Pays a validated item: writes its operation and marks it `paye`; returns the operation. */
+/**
+ * Pays a validated item: writes its operation and marks it `paye`; a payment short of the amount
+ * leaves the rest due on a remainder item unless `solderEcart` (see `reglerEcheance`). Returns the operation.
+ */
 export async function payerEcheance(echeanceId: string, paiement: Paiement): Promise<Operation> {
   const auteur = await utilisateurCourant();
   const maintenant = maintenantIso();
@@ -339,13 +344,15 @@ export async function payerEcheance(echeanceId: string, paiement: Paiement): Pro
       suffixe = ` (prévu ${montantEnF(echeance.montant)})`;
     }
     const verbe = echeance.type === 'encaissement' ? 'Encaissé' : 'Payé';
-    const payee = marquerPayee(echeance, operation.id, auteur, maintenant, {
+    const reglement = reglerEcheance(echeance, operation, auteur, maintenant, {
       resume: `${verbe} ${montantEnF(operation.montant)}${suffixe} le ${formaterDate(operation.date)} sur « ${compte.nom} »`,
-      montant: enDevise ? operation.montant : echeance.montant,
+      solderEcart: paiement.solderEcart,
+      montantSolde: enDevise ? operation.montant : echeance.montant,
     });
-    await base.echeances.put(payee.echeance);
+    await base.echeances.put(reglement.echeance);
+    if (reglement.reste) await base.echeances.add(validerOuEchouer(schemaEcheance, reglement.reste));
     lignes.push(
-      payee.ligne,
+      ...reglement.lignes,
       ligneHistorique({
         auteur,
         maintenant,

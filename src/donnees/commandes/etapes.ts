@@ -1,7 +1,8 @@
 // The write steps several paths share. Each rule lives here once, and every command, the statement
 // commit, the restore and the example build through it:
 // - an account that can take an operation on a date (`compteUtilisable`);
-// - a due item paid by an operation, and paid no more (`marquerPayee`, `remettreAPayer`);
+// - a due item paid by an operation, and paid no more (`marquerPayee`, `remettreAPayer`), and the
+//   settlement of a payment that may fall short of what is due (`reglerEcheance`, `resteARegler`);
 // - a transfer, two `virement` operations plus its fee (`ecrireVirement`), and the fee operation of
 //   a transfer or of a statement line (`operationFrais`).
 // The steps return records and history lines; the caller writes them in its own transaction.
@@ -10,6 +11,7 @@ import { base } from '../base';
 import {
   estVivant,
   ligneHistorique,
+  metaCreation,
   metaModification,
   nouvelleOperation,
   type ChampsOperation,
@@ -21,6 +23,9 @@ import type { Compte } from '../schemas/compte';
 import type { Echeance } from '../schemas/echeance';
 import type { ActionHistorique, Changement, Historique } from '../schemas/historique';
 import type { Operation } from '../schemas/operation';
+import { nouvelId } from '../ids';
+import { libelleReste, resteARegler } from '../../regles/echeances';
+import { libellesStatut } from '../vocabulaire';
 import { refuser } from './outils';
 
 // ---------------------------------------------------------------------------------------------
@@ -77,6 +82,70 @@ export function marquerPayee(
       resume: texte.resume,
       changements,
     }),
+  };
+}
+
+export interface Reglement {
+  /** The item, now `paye`. */
+  echeance: Echeance;
+  /** The item that keeps the rest due, when the payment fell short and the gap was not written off. */
+  reste: Echeance | null;
+  lignes: Historique[];
+}
+
+/**
+ * The one settlement rule of a due item paid by an operation (payment dialog, Ozra's card, statement
+ * import). Paid in full, or short with `solderEcart` (the user writes the gap off): the item is
+ * `paye` at `montantSolde` (its own amount unless given). Paid short otherwise: the item is `paye`
+ * for the amount paid and a new item, validated, due on the same date, with the same third party,
+ * reference, category and links, keeps the rest due (`resteDe` names the paid item).
+ */
+export function reglerEcheance(
+  echeance: Echeance,
+  operation: Pick<Operation, 'id' | 'montant' | 'date'>,
+  auteur: Utilisateur,
+  maintenant: string,
+  options: { resume: string; solderEcart?: boolean; montantSolde?: number },
+): Reglement {
+  const reste = options.solderEcart ? 0 : resteARegler(echeance, operation.montant);
+  if (reste === 0) {
+    const payee = marquerPayee(echeance, operation.id, auteur, maintenant, { resume: options.resume, montant: options.montantSolde });
+    return { echeance: payee.echeance, reste: null, lignes: [payee.ligne] };
+  }
+  const encaissement = echeance.type === 'encaissement';
+  const verbe = encaissement ? 'encaisser' : 'payer';
+  const restante: Echeance = {
+    ...echeance,
+    id: nouvelId(),
+    libelle: libelleReste(echeance.libelle),
+    montant: reste,
+    statut: 'valide',
+    motifRejet: null,
+    operationId: null,
+    serieId: null,
+    resteDe: echeance.id,
+    note: `Reste à ${verbe} après un règlement de ${montantEnF(operation.montant)} le ${formaterDate(operation.date)} sur ${montantEnF(echeance.montant)}.`,
+    ...metaCreation(auteur, maintenant),
+  };
+  const payee = marquerPayee(echeance, operation.id, auteur, maintenant, {
+    resume: `${options.resume} ; reste ${montantEnF(reste)} à ${verbe} (« ${restante.libelle} »)`,
+    montant: operation.montant,
+  });
+  return {
+    echeance: payee.echeance,
+    reste: restante,
+    lignes: [
+      payee.ligne,
+      ligneHistorique({
+        auteur,
+        maintenant,
+        societeId: echeance.societeId,
+        entite: 'echeance',
+        entiteId: restante.id,
+        action: 'creation',
+        resume: `Reste de ${montantEnF(reste)} à ${verbe} sur « ${echeance.libelle} », réglée en partie (${montantEnF(operation.montant)}), statut « ${libellesStatut[echeance.type].valide} »`,
+      }),
+    ],
   };
 }
 

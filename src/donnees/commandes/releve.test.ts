@@ -59,7 +59,7 @@ describe('statement commit', () => {
       lignes: [
         ligne({ frais: 1_500 }),
         ligne({ sens: 'entree', montant: 5_000, libelle: 'REMISE', categorie: 'autres_entrees', frais: -1_500 }),
-        ligne({ montant: 99_500, libelle: 'VIR SEPA 4451 GROSSISTE SA', categorie: 'fournisseurs', echeanceId: facture.id }),
+        ligne({ montant: 99_500, libelle: 'VIR SEPA 4451 GROSSISTE SA', categorie: 'fournisseurs', echeanceId: facture.id, solderEcart: true }),
       ],
       rapprocher: [connue.id],
       montantsReels: { [connue.id]: 41_000 },
@@ -88,6 +88,15 @@ describe('statement commit', () => {
     expect((await lignesDe(banque.id)).map((l) => l.resume)).toContain(
       'Relevé « releve-mars.csv » importé : 5 opération(s) créée(s) dont 1 paiement(s) de facture, 1 retrouvée(s)',
     );
+  });
+
+  it('keeps the rest of an invoice paid short due on a remainder item, as the payment dialog does', async () => {
+    const banque = await compte('s1', { nom: 'Banque' });
+    const facture = await factureFournisseur();
+    await enregistrerImportReleve(banque.id, { fichier: 'avril.csv', lignes: [ligne({ montant: 60_000, categorie: 'fournisseurs', echeanceId: facture.id })], rapprocher: [] });
+    const items = await base.echeances.toArray();
+    expect(items.find((e) => e.id === facture.id)).toMatchObject({ statut: 'paye', montant: 60_000 });
+    expect(items.find((e) => e.id !== facture.id)).toMatchObject({ statut: 'valide', montant: 40_000, resteDe: facture.id, reference: 'F-12', libelle: 'Facture Grossiste (reste)' });
   });
 
   it('skips an operation already reconciled but counts it, and ignores a corrected amount on a transfer', async () => {

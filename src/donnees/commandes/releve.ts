@@ -21,12 +21,12 @@ import {
 import { formaterDate } from '../format';
 import type { z } from 'zod';
 import { schemaModeleImport } from '../schemas/compte';
-import type { Echeance } from '../schemas/echeance';
+import { schemaEcheance, type Echeance } from '../schemas/echeance';
 import type { Changement, Historique } from '../schemas/historique';
 import { schemaOperation, type Operation } from '../schemas/operation';
 import type { Partenaire } from '../schemas/partenaire';
 import type { Categorie, Sens } from '../vocabulaire';
-import { compteUtilisable, marquerPayee, operationFrais } from './etapes';
+import { compteUtilisable, operationFrais, reglerEcheance } from './etapes';
 import { refuser } from './outils';
 import { memoireFournisseur, verifierRattachement } from './projets';
 
@@ -43,6 +43,8 @@ export interface LigneImport {
   frais: number;
   /** An expense due item this exit pays. */
   echeanceId: string | null;
+  /** The exit pays less than the item and the gap is written off instead of staying due. */
+  solderEcart?: boolean;
   projetId?: string | null;
   posteId?: string | null;
 }
@@ -93,6 +95,7 @@ export async function enregistrerImportReleve(compteId: string, donnees: ImportR
 
     const creees: Operation[] = [];
     const echeancesPayees = new Map<string, Echeance>();
+    const restes: Echeance[] = [];
     const lignesPaiement: Historique[] = [];
     const partenairesEcrits = new Map<string, Partenaire>();
     const lignesPartenaires: Historique[] = [];
@@ -132,12 +135,14 @@ export async function enregistrerImportReleve(compteId: string, donnees: ImportR
           facture.devise && facture.montantDevise != null
             ? ` pour ${montantEnDevise(facture.montantDevise, facture.devise)} (${texteTauxChange(op.montant, facture.montantDevise, facture.devise)})`
             : '';
-        const payee = marquerPayee(facture, op.id, auteur, maintenant, {
+        const reglement = reglerEcheance(facture, op, auteur, maintenant, {
           resume: `Payée ${montantEnF(op.montant)}${suffixe} le ${date} : débit retrouvé sur le relevé « ${fichier} »`,
-          montant: op.montant,
+          solderEcart: ligne.solderEcart,
+          montantSolde: op.montant,
         });
-        echeancesPayees.set(facture.id, payee.echeance);
-        lignesPaiement.push(payee.ligne);
+        echeancesPayees.set(facture.id, reglement.echeance);
+        if (reglement.reste) restes.push(validerOuEchouer(schemaEcheance, reglement.reste));
+        lignesPaiement.push(...reglement.lignes);
         const partenaire = facture.partenaireId ? (partenairesEcrits.get(facture.partenaireId) ?? partenaires.get(facture.partenaireId)) : undefined;
         if (partenaire) {
           const memoire = memoireFournisseur(partenaire, { libelleReleve: ligne.libelle }, auteur, maintenant);
@@ -275,6 +280,7 @@ export async function enregistrerImportReleve(compteId: string, donnees: ImportR
     if (retrouvees.length) await base.operations.bulkPut(retrouvees);
     const echeancesEcrites = [...echeancesPayees.values(), ...echeancesCorrigees];
     if (echeancesEcrites.length) await base.echeances.bulkPut(echeancesEcrites);
+    if (restes.length) await base.echeances.bulkAdd(restes);
     if (partenairesEcrits.size) await base.partenaires.bulkPut([...partenairesEcrits.values()]);
     // The remembered settings leave the account's audit fields as they are.
     await base.comptes.put({ ...compte, modeleImport: modele ?? compte.modeleImport });

@@ -1,6 +1,7 @@
 // Proposal tools of the journal: each checks its parameters against the snapshot as the write command would, and
 // returns a card that the user validates or refuses. Nothing is written here.
 
+import { resteARegler } from '../../regles/echeances';
 import { formaterDate, formaterMontant } from '../../donnees/format';
 import type { Operation } from '../../donnees/schemas/operation';
 import { estVivant } from '../../donnees/soldes';
@@ -109,6 +110,10 @@ export function proposerPaiement(inst: Instantane, entree: Entree): Proposition 
     { libelle: 'Date', valeur: formaterDate(date) },
     ...(dejaDeduit ? [{ libelle: 'Solde du compte', valeur: 'inchangé (déjà déduit)' }] : []),
   ];
+  const reste = resteARegler(echeance, montant);
+  if (reste > 0) {
+    lignes.push({ libelle: recette ? 'Reste à encaisser' : 'Reste à payer', valeur: `${formaterMontant(reste, inst.devise)}, gardé dans l’échéancier` });
+  }
   return {
     type: 'paiement',
     titre: recette ? 'Marquer encaissé' : 'Marquer payée',

@@ -35,6 +35,8 @@ export const schemaEcheance = z.object({
   dateFacture: schemaDate.nullable().default(null),
   devise: z.string().length(3, 'code de devise de 3 lettres attendu').nullable().default(null),
   montantDevise: z.number().gt(0, 'montant en devise supérieur à zéro attendu').nullable().default(null),
+  /** The item whose short payment left this one to settle the rest. */
+  resteDe: schemaId.nullable().optional(),
   ...champsAudit,
 });
 export type Echeance = z.infer<typeof schemaEcheance>;

@@ -8,7 +8,7 @@ import { ChoixCategorie, Montant } from '../../commun/Montant';
 import { formaterDate, formaterMontant } from '../../donnees/format';
 import { categoriesTresorerie, type Categorie } from '../../donnees/vocabulaire';
 import { texteMontantDevise } from '../../donnees/format';
-import { categorieChoisie, factureGardee, ligneRetenue, projetGarde, type ChoixReleve, type ComptesImport } from '../releve/import';
+import { categorieChoisie, ecartSolde, factureGardee, ligneRetenue, projetGarde, resteFacture, type ChoixReleve, type ComptesImport } from '../releve/import';
 import type { EtatRapprochement, PropositionReleve } from '../releve/rapprochement';
 
 export const etatsLigneReleve: Record<EtatRapprochement, { libelle: string; ton: TonPastille; icone: LucideIcon }> = {
@@ -156,15 +156,25 @@ function Explication({ p, choix, devise, noms, onChoix }: { p: PropositionReleve
   if (p.etat === 'doublon' && p.operation) return <div className="import-detail">Importée le {formaterDate(p.operation.date)}</div>;
   if (p.etat === 'facture' && p.echeance) {
     const e = p.echeance;
+    const reste = resteFacture(p, choix);
+    const solde = ecartSolde(p, choix);
     return (
-      <label className="import-detail import-case">
-        <input type="checkbox" checked={factureGardee(p, choix)} onChange={(ev) => onChoix('facturesGardees', p.numero, ev.target.checked)} />
-        <span>
-          Règle la facture « {e.libelle} »
-          {e.devise && e.montantDevise != null && ` de ${texteMontantDevise(e.montantDevise, e.devise)}`}, prévue {formaterMontant(e.montant, devise)} : elle
-          passera à « payée »
-        </span>
-      </label>
+      <>
+        <label className="import-detail import-case">
+          <input type="checkbox" checked={factureGardee(p, choix)} onChange={(ev) => onChoix('facturesGardees', p.numero, ev.target.checked)} />
+          <span>
+            Règle la facture « {e.libelle} »
+            {e.devise && e.montantDevise != null && ` de ${texteMontantDevise(e.montantDevise, e.devise)}`}, prévue {formaterMontant(e.montant, devise)} : elle
+            passera à « payée »{reste > 0 && !solde && `, et le reste de ${formaterMontant(reste, devise)} restera à payer`}
+          </span>
+        </label>
+        {reste > 0 && (
+          <label className="import-detail import-case">
+            <input type="checkbox" checked={solde} onChange={(ev) => onChoix('ecartsSoldes', p.numero, ev.target.checked)} />
+            <span>Solder l’écart de {formaterMontant(reste, devise)} : plus rien n’est dû sur cette facture</span>
+          </label>
+        )}
+      </>
     );
   }
   if (p.etat === 'nouvelle' && p.projetId) {

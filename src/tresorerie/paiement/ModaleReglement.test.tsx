@@ -44,16 +44,41 @@ describe('payment dialog', () => {
     expect((await base.echeances.get(echeance.id))!).toMatchObject({ statut: 'paye', montant: 122_470 });
   });
 
-  it('notes a changed amount, writes the operation for it and keeps the planned amount of the item', async () => {
+  it('keeps the rest of a partial payment due on a remainder item, by default', async () => {
+    await compte('s1');
+    const { notifier, onFermer, echeance } = await ouvrir({ montant: 142_300, tiers: 'Grossiste', reference: 'F-7' });
+    fireEvent.change(montant(), { target: { value: '100000' } });
+    expect(screen.getByText('Reste 42 300 FCFA à payer : il reste dû dans l’échéancier.')).toBeInTheDocument();
+    expect(screen.getByRole('checkbox', { name: /Solder l’écart/ })).not.toBeChecked();
+    fireEvent.click(screen.getByRole('button', { name: 'Enregistrer le paiement' }));
+    await waitFor(() => expect(onFermer).toHaveBeenCalled());
+    expect(notifier).toHaveBeenCalledWith('Paiement de 100\u00a0000 FCFA enregistré dans le journal. Reste 42\u00a0300 FCFA à payer, gardé dans l’échéancier.');
+    const items = await base.echeances.toArray();
+    expect(items.find((e) => e.id === echeance.id)).toMatchObject({ statut: 'paye', montant: 100_000 });
+    expect(items.find((e) => e.id !== echeance.id)).toMatchObject({
+      statut: 'valide',
+      montant: 42_300,
+      libelle: 'Facture (reste)',
+      dateEcheance: '2026-03-20',
+      tiers: 'Grossiste',
+      reference: 'F-7',
+      operationId: null,
+      resteDe: echeance.id,
+    });
+  });
+
+  it('writes the gap off when asked: the operation for the amount paid, the item settled at its planned amount', async () => {
     await compte('s1');
     const { onFermer, echeance } = await ouvrir();
     fireEvent.change(montant(), { target: { value: '95000' } });
-    expect(screen.getByText('Différent du montant prévu : l’écart est noté dans l’historique.')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('checkbox', { name: /Solder l’écart/ }));
+    expect(screen.getByText('Écart de 5 000 FCFA soldé : plus rien ne sera dû.')).toBeInTheDocument();
     fireEvent.submit(montant().closest('form')!);
     await waitFor(() => expect(onFermer).toHaveBeenCalled());
     const [op] = await base.operations.toArray();
     expect(op).toMatchObject({ montant: 95_000, sens: 'sortie', echeanceId: echeance.id });
-    expect((await base.echeances.get(echeance.id))!.montant).toBe(100_000);
+    expect((await base.echeances.get(echeance.id))!).toMatchObject({ statut: 'paye', montant: 100_000 });
+    expect(await base.echeances.count()).toBe(1);
   });
 
   it('starts on the first open account when the planned one is archived; "déjà déduit" leaves the balance', async () => {

@@ -11,6 +11,7 @@ import type { Societe } from '../../donnees/schemas/societe';
 import { useApp } from '../../donnees/store';
 import { texteMontantDevise } from '../../donnees/format';
 import { aideMontantReglement, estEcheanceEnDevise } from '../devises';
+import { resteARegler } from '../../regles/echeances';
 import '../echeancier/echeancier.css';
 import { messageEchec } from '../../donnees/erreurs';
 
@@ -29,15 +30,26 @@ export function compteDeDepart(echeance: Pick<Echeance, 'compteId'>, ouverts: re
   return ouverts[0]?.id ?? '';
 }
 
-/** The toast of a recorded payment. */
-export function messagePaiement(type: Echeance['type'], montant: number, devise: string, dejaDeduit: boolean): string {
+/** The toast of a recorded payment; `reste` is what stays due on a remainder item (0 for none). */
+export function messagePaiement(type: Echeance['type'], montant: number, devise: string, dejaDeduit: boolean, reste = 0): string {
   const encaissement = type === 'encaissement';
+  const suite = reste > 0 ? ` Reste ${formaterMontant(reste, devise)} ${encaissement ? 'à encaisser' : 'à payer'}, gardé dans l’échéancier.` : '';
   if (dejaDeduit) {
-    return encaissement
-      ? 'Encaissement enregistré : déjà compris dans le solde du compte, qui ne change pas.'
-      : 'Paiement enregistré : déjà compris dans le solde du compte, qui ne change pas.';
+    return (
+      (encaissement
+        ? 'Encaissement enregistré : déjà compris dans le solde du compte, qui ne change pas.'
+        : 'Paiement enregistré : déjà compris dans le solde du compte, qui ne change pas.') + suite
+    );
   }
-  return `${encaissement ? 'Encaissement' : 'Paiement'} de ${formaterMontant(montant, devise)} enregistré dans le journal.`;
+  return `${encaissement ? 'Encaissement' : 'Paiement'} de ${formaterMontant(montant, devise)} enregistré dans le journal.${suite}`;
+}
+
+/** Help under the amount of a payment short of the amount due: what stays due, or that the gap is written off. */
+export function aideReste(echeance: Pick<Echeance, 'type'>, reste: number, devise: string, solderEcart: boolean): string {
+  const verbe = echeance.type === 'encaissement' ? 'à encaisser' : 'à payer';
+  return solderEcart
+    ? `Écart de ${formaterMontant(reste, devise)} soldé : plus rien ne sera dû.`
+    : `Reste ${formaterMontant(reste, devise)} ${verbe} : il reste dû dans l’échéancier.`;
 }
 
 /** The payment dialog of a due item. */
@@ -49,6 +61,7 @@ export function ModaleReglement({ societe, echeance, journal, aujourdhui, onFerm
   const [date, setDate] = useState(aujourdhui);
   const [montant, setMontant] = useState(echeance.montant);
   const [dejaDeduit, setDejaDeduit] = useState(false);
+  const [solderEcart, setSolderEcart] = useState(false);
   const [enCours, setEnCours] = useState(false);
 
   const devise = societe.devise;
@@ -56,15 +69,16 @@ export function ModaleReglement({ societe, echeance, journal, aujourdhui, onFerm
   const enDevise = estEcheanceEnDevise(echeance);
   const compteChoisi = ouverts.some((c) => c.id === compteId);
   const possible = compteChoisi && montant > 0 && !enCours;
-  const aide = aideMontantReglement(echeance, montant, devise);
+  const reste = montant > 0 ? resteARegler(echeance, montant) : 0;
+  const aide = reste > 0 ? aideReste(echeance, reste, devise, solderEcart) : aideMontantReglement(echeance, montant, devise);
 
   async function regler(ev?: FormEvent) {
     ev?.preventDefault();
     if (!possible) return;
     setEnCours(true);
     try {
-      await payerEcheance(echeance.id, { compteId, date, montant, dejaDeduit });
-      notifier(messagePaiement(echeance.type, montant, devise, dejaDeduit));
+      await payerEcheance(echeance.id, { compteId, date, montant, dejaDeduit, solderEcart: reste > 0 && solderEcart });
+      notifier(messagePaiement(echeance.type, montant, devise, dejaDeduit, solderEcart ? 0 : reste));
       onFermer();
     } catch (e) {
       notifier(messageEchec(e, 'Règlement impossible.'), 'erreur');
@@ -116,6 +130,17 @@ export function ModaleReglement({ societe, echeance, journal, aujourdhui, onFerm
           >
             <ChampNombre libelle="Montant réglé" unite={1} valeur={montant} onChange={(v) => setMontant(Math.abs(v ?? 0))} />
           </Champ>
+          {reste > 0 && (
+            <label className="case-paiement">
+              <input type="checkbox" checked={solderEcart} onChange={(e) => setSolderEcart(e.target.checked)} />
+              <span>
+                <strong>Solder l’écart</strong>
+                <p>
+                  {`Cochez si les ${formaterMontant(reste, devise)} restants ne sont plus dus (remise, arrondi, geste commercial). Sinon ils restent ${encaissement ? 'à encaisser' : 'à payer'}.`}
+                </p>
+              </span>
+            </label>
+          )}
           <label className="case-paiement">
             <input type="checkbox" checked={dejaDeduit} onChange={(e) => setDejaDeduit(e.target.checked)} />
             <span>

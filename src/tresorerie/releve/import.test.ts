@@ -9,6 +9,8 @@ import { colonnesVides } from './lecture';
 import {
   chargeImportReleve,
   choixVides,
+  ecartSolde,
+  resteFacture,
   compterImport,
   texteBoutonImport,
   texteResultatImport,
@@ -113,6 +115,17 @@ describe('import choices, counts and payload', () => {
       [null, null],
       ['fa', null],
     ]);
+  });
+
+  it('leaves the rest of an invoice paid short due unless the gap is ticked off', () => {
+    const courte = proposition({ numero: 9, etat: 'facture', montant: 100_000, echeance: { id: 'fb', montant: 142_300, devise: null, montantDevise: null } as Echeance });
+    expect(resteFacture(courte, choixVides())).toBe(42_300);
+    expect(chargeImportReleve([courte], choixVides(), lecture)!.lignes[0]).not.toHaveProperty('solderEcart');
+    const solde = { ...choixVides(), ecartsSoldes: new Map([[9, true]]) };
+    expect(chargeImportReleve([courte], solde, lecture)!.lignes[0]).toMatchObject({ echeanceId: 'fb', solderEcart: true });
+    // Without the invoice kept, there is no gap to write off.
+    const sansFacture = { ...solde, facturesGardees: new Map([[9, false]]) };
+    expect([resteFacture(courte, sansFacture), ecartSolde(courte, sansFacture)]).toEqual([0, false]);
   });
 
   it('sends nothing when nothing is taken', () => {

@@ -3,6 +3,7 @@
 // handed to the statement-import commit. Pure functions.
 import type { ModeleImport } from '../../donnees/schemas/compte';
 import type { Categorie, Sens } from '../../donnees/vocabulaire';
+import { resteARegler } from '../../regles/echeances';
 import { modeleDeColonnes } from './lecture';
 import type { ReglageReleve } from './preparation';
 import type { PropositionReleve } from './rapprochement';
@@ -13,10 +14,12 @@ export interface ChoixReleve {
   categories: ReadonlyMap<number, Categorie>;
   projetsGardes: ReadonlyMap<number, boolean>;
   facturesGardees: ReadonlyMap<number, boolean>;
+  /** A line paying less than its invoice writes the gap off instead of leaving it due (no by default). */
+  ecartsSoldes: ReadonlyMap<number, boolean>;
 }
 
 export function choixVides(): ChoixReleve {
-  return { retenues: new Map(), categories: new Map(), projetsGardes: new Map(), facturesGardees: new Map() };
+  return { retenues: new Map(), categories: new Map(), projetsGardes: new Map(), facturesGardees: new Map(), ecartsSoldes: new Map() };
 }
 
 /** Taken into the import: never an invalid line; else the user's choice, else the line's default. */
@@ -37,6 +40,17 @@ export function projetGarde(p: PropositionReleve, choix: ChoixReleve): boolean {
 /** The invoice settlement is kept only for a line that pays one (yes by default). */
 export function factureGardee(p: PropositionReleve, choix: ChoixReleve): boolean {
   return p.etat === 'facture' && p.echeance !== null && (choix.facturesGardees.get(p.numero) ?? true);
+}
+
+/** What the line leaves due on the invoice it pays (0 when it pays it in full or pays none). */
+export function resteFacture(p: PropositionReleve, choix: ChoixReleve): number {
+  if (!factureGardee(p, choix) || !p.echeance || p.montant == null) return 0;
+  return resteARegler(p.echeance, p.montant);
+}
+
+/** The gap is written off only for a line that leaves one and when the user ticked it. */
+export function ecartSolde(p: PropositionReleve, choix: ChoixReleve): boolean {
+  return resteFacture(p, choix) > 0 && (choix.ecartsSoldes.get(p.numero) ?? false);
 }
 
 export interface ComptesImport {
@@ -99,6 +113,8 @@ export interface LigneImportReleve {
   reference: string;
   frais: number;
   echeanceId: string | null;
+  /** The line pays less than the invoice and the gap is written off. */
+  solderEcart?: boolean;
   projetId: string | null;
   posteId: string | null;
 }
@@ -139,6 +155,7 @@ export function chargeImportReleve(
       reference: p.reference,
       frais: p.frais,
       echeanceId: factureGardee(p, choix) ? p.echeance!.id : null,
+      ...(ecartSolde(p, choix) ? { solderEcart: true } : {}),
       projetId: garderProjet ? p.projetId : null,
       posteId: garderProjet ? p.posteId : null,
     });
