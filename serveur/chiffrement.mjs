@@ -74,5 +74,6 @@ export function creerChiffreur(cle) {
 export const lieux = {
   enregistrement: (compteId, table, id) => `enregistrement\u0000${compteId}\u0000${table}\u0000${id}`,
   morceau: (compteId, id, n) => `morceau\u0000${compteId}\u0000${id}\u0000${n}`,
+  attente: (compteId, id, empreinte, n) => `attente\u0000${compteId}\u0000${id}\u0000${empreinte}\u0000${n}`,
   proposition: (compteId, id) => `proposition\u0000${compteId}\u0000${id}`,
 };

@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 import { erreurs, ErreurService, estObjet } from './http.mjs';
 import { empreinte, normaliserCode, nouveauCode } from './jetons.mjs';
 import { calculerPoint } from './point.mjs';
-import { refusDuRole } from './droits.mjs';
+import { messageRemplacementFichier, refusDuRole } from './droits.mjs';
 
 const KO = 1024;
 
@@ -344,7 +344,10 @@ export function creerRoutesSync({ stockage, horloge }) {
         async traiter(_c, appareil, _req, [id]) {
           const m = await membreDe(appareil);
           const f = await stockage.fichier(m.compteId, id);
-          return [200, { present: !!f?.complet }];
+          if (!f?.complet) return [200, { present: false }];
+          // A file stored for an older version of its receipt is not the one the record now names: it is sent again.
+          const proprio = await proprietaireDuFichier(m, id);
+          return [200, { present: !proprio || empreinteProprietaire(proprio.table, proprio.donnees) === f.empreinte }];
         },
       },
     },
@@ -368,15 +371,20 @@ export function creerRoutesSync({ stockage, horloge }) {
           if (!proprio || empreinteProprietaire(proprio.table, proprio.donnees) !== attendue) {
             throw new ErreurService(403, 'fichier_inconnu', 'Fichier d’aucun justificatif de ce compte : envoyez d’abord son enregistrement.');
           }
+          // The file already stored whole: the same one is not written again, another replaces it only for the owner.
+          const present = await stockage.fichier(m.compteId, id);
+          if (present?.complet && present.empreinte === attendue) return [200, { recu: n, complet: true }];
+          if (present?.complet && m.role !== null) throw new ErreurService(403, 'reserve_proprietaire', messageRemplacementFichier);
+          // Chunks wait aside; the stored file is replaced only once all of them are there and their SHA-256 checks.
           const complet = await stockage.ecrireMorceau(m.compteId, id, n, total, attendue, octets);
           if (complet) {
-            const tout = Buffer.concat(await stockage.lireMorceaux(m.compteId, id));
+            const tout = Buffer.concat(await stockage.lireMorceauxEnAttente(m.compteId, id, attendue));
             const ok = tout.length <= limitesSync.tailleFichier && createHash('sha256').update(tout).digest('hex') === attendue;
             if (!ok) {
-              await stockage.oublierFichier(m.compteId, id);
+              await stockage.oublierAttente(m.compteId, id, attendue);
               throw erreurs.requete('Fichier reçu altéré : son empreinte ne correspond pas.');
             }
-            await stockage.finirFichier(m.compteId, id, tout.length);
+            await stockage.finirFichier(m.compteId, id, attendue, tout.length);
           }
           return [200, { recu: n, complet }];
         },

@@ -140,6 +140,54 @@ describe.each(stockages)('on %s', (_nom, ouvrir) => {
       expect((await s.appeler('GET', '/v1/ozra/sync/etat', { jeton: pc.jeton })).corps).toMatchObject({ fichiers: 1, octets: octets.length });
     });
 
+    /** The receipt stored whole by the owner, then a member of that role on the account. */
+    async function recuComplet(s, role) {
+      const pc = await avecJustificatif(s, sha(octets));
+      expect((await s.appeler('PUT', `/v1/ozra/sync/fichiers/j1/0?total=1&empreinte=${sha(octets)}`, { jeton: pc.jeton, octets })).corps.complet).toBe(true);
+      const { code } = (await s.appeler('POST', '/v1/ozra/personnes', { jeton: pc.jeton, corps: { nom: 'Moussa', role } })).corps;
+      return { pc, membre: await s.rejoindre(code, 'PC de Moussa') };
+    }
+    const lireRecu = async (s, jeton) => (await s.appeler('GET', '/v1/ozra/sync/fichiers/j1/0', { jeton })).octets;
+
+    it.each([
+      ['one garbage chunk of the same file', 1, () => Buffer.from('déchets')],
+      ['the first chunk of a two-chunk upload', 2, () => octets.subarray(0, 10)],
+    ])('keeps a receipt stored whole when a member sends %s', async (_cas, total, corps) => {
+      const s = await demarrer(ouvrir);
+      const { pc, membre } = await recuComplet(s, 'saisie');
+      const r = await s.appeler('PUT', `/v1/ozra/sync/fichiers/j1/0?total=${total}&empreinte=${sha(octets)}`, { jeton: membre.jeton, octets: corps() });
+      expect(r.corps).toEqual({ recu: 0, complet: true });
+      expect((await lireRecu(s, pc.jeton)).equals(octets)).toBe(true);
+      expect((await s.appeler('GET', '/v1/ozra/sync/fichiers/j1', { jeton: pc.jeton })).corps).toEqual({ present: true });
+    });
+
+    it('replaces a stored receipt only once the new file is whole and checks, and only for the owner', async () => {
+      const s = await demarrer(ouvrir);
+      const { pc, membre } = await recuComplet(s, 'validation');
+      const nouveau = Buffer.from('nouveau reçu scanné '.repeat(80));
+      const rev = (await s.appeler('GET', '/v1/ozra/sync/recevoir?depuis=0', { jeton: pc.jeton })).corps.changements.find((c) => c.id === 'j1').rev;
+      await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [change('justificatifs', { id: 'j1', societeId: 's1', empreinte: sha(nouveau), taille: nouveau.length }, rev)] } });
+      // The record now names another file: the stored one is no longer it, and a member may not replace it.
+      expect((await s.appeler('GET', '/v1/ozra/sync/fichiers/j1', { jeton: pc.jeton })).corps).toEqual({ present: false });
+      const q = `?total=2&empreinte=${sha(nouveau)}`;
+      const intrus = await s.appeler('PUT', `/v1/ozra/sync/fichiers/j1/0${q}`, { jeton: membre.jeton, octets: nouveau.subarray(0, 800) });
+      expect([intrus.statut, intrus.corps.erreur, intrus.corps.message]).toEqual([403, 'reserve_proprietaire', expect.stringContaining('remplacer un fichier')]);
+      // The owner's upload: a garbage last chunk is refused and the old file stays readable whole.
+      expect((await s.appeler('PUT', `/v1/ozra/sync/fichiers/j1/0${q}`, { jeton: pc.jeton, octets: nouveau.subarray(0, 800) })).corps.complet).toBe(false);
+      expect((await lireRecu(s, pc.jeton)).equals(octets)).toBe(true);
+      expect((await s.appeler('PUT', `/v1/ozra/sync/fichiers/j1/1${q}`, { jeton: pc.jeton, octets: Buffer.from('xx') })).statut).toBe(400);
+      expect((await lireRecu(s, pc.jeton)).equals(octets)).toBe(true);
+      expect((await s.appeler('GET', '/v1/ozra/sync/etat', { jeton: pc.jeton })).corps).toMatchObject({ fichiers: 1, octets: octets.length });
+      // Sent again whole, it replaces the old one.
+      for (const [n, morceau] of [[0, nouveau.subarray(0, 800)], [1, nouveau.subarray(800)]]) {
+        await s.appeler('PUT', `/v1/ozra/sync/fichiers/j1/${n}${q}`, { jeton: pc.jeton, octets: morceau });
+      }
+      const m0 = await s.appeler('GET', '/v1/ozra/sync/fichiers/j1/0', { jeton: membre.jeton });
+      const m1 = await s.appeler('GET', '/v1/ozra/sync/fichiers/j1/1', { jeton: membre.jeton });
+      expect([m0.entetes.get('x-morceaux'), Buffer.concat([m0.octets, m1.octets]).equals(nouveau)]).toEqual(['2', true]);
+      expect((await s.appeler('GET', '/v1/ozra/sync/etat', { jeton: pc.jeton })).corps).toMatchObject({ fichiers: 1, octets: nouveau.length });
+    });
+
     it.each([
       ['bytes that do not match the fingerprint', (e) => ({ chemin: `/v1/ozra/sync/fichiers/j1/0?total=1&empreinte=${e}`, corps: Buffer.from('autre chose') }), 400],
       ['a fingerprint other than the receipt’s', () => ({ chemin: `/v1/ozra/sync/fichiers/j1/0?total=1&empreinte=${'a'.repeat(64)}`, corps: octets }), 403],

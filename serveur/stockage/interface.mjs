@@ -19,7 +19,7 @@
 // chunks, people, the threshold and its log, phones, entries validated elsewhere.
 export const methodesSync = [
   'membre', 'lierCode', 'etatCompte', 'activerCompte', 'effacerCompte', 'envoyer', 'recevoir', 'societesVivantes', 'enregistrement',
-  'fichier', 'ecrireMorceau', 'lireMorceaux', 'lireMorceau', 'finirFichier', 'oublierFichier', 'listerPersonnes', 'creerPersonne',
+  'fichier', 'ecrireMorceau', 'lireMorceauxEnAttente', 'oublierAttente', 'lireMorceaux', 'lireMorceau', 'finirFichier', 'oublierFichier', 'listerPersonnes', 'creerPersonne',
   'retirerPersonne', 'fixerSeuil', 'validations', 'listerTelephones', 'retirerTelephone', 'ajouterProposition', 'listerPropositions',
   'signalerProposition', 'exporter', 'enregistrementsDe',
 ];

@@ -85,6 +85,15 @@ CREATE TABLE IF NOT EXISTS sync_morceaux (
   octets BYTEA NOT NULL,
   PRIMARY KEY (compte_id, id, n)
 );
+CREATE TABLE IF NOT EXISTS sync_morceaux_attente (
+  compte_id TEXT NOT NULL,
+  id TEXT NOT NULL,
+  empreinte TEXT NOT NULL,
+  total INTEGER NOT NULL,
+  n INTEGER NOT NULL,
+  octets BYTEA NOT NULL,
+  PRIMARY KEY (compte_id, id, empreinte, n)
+);
 CREATE TABLE IF NOT EXISTS sync_validations (
   ordre BIGSERIAL PRIMARY KEY,
   id TEXT NOT NULL UNIQUE,
@@ -250,6 +259,9 @@ export async function ouvrirStockagePostgres(connexion, { cle = null } = {}) {
     }
   }
 
+  /** Serialises the writes of one file, across processes, until the transaction ends. */
+  const verrouFichier = (c, compteId, id) => c.query('SELECT pg_advisory_xact_lock(hashtext($1::text))', [`fichier|${compteId}|${id}`]);
+
   async function morceaux(c, compteId, id) {
     const { rows } = await c.query('SELECT n, octets FROM sync_morceaux WHERE compte_id = $1 AND id = $2 ORDER BY n', [compteId, id]);
     return rows.map((r) => chiffreur.ouvrir(r.octets, lieux.morceau(compteId, id, r.n)));
@@ -343,7 +355,7 @@ export async function ouvrirStockagePostgres(connexion, { cle = null } = {}) {
 
     async effacerCompte(compteId, maintenant) {
       await transaction(async (c) => {
-        for (const table of ['sync_enregistrements', 'sync_morceaux', 'sync_fichiers', 'sync_validations', 'sync_propositions', 'sync_codes']) {
+        for (const table of ['sync_enregistrements', 'sync_morceaux', 'sync_morceaux_attente', 'sync_fichiers', 'sync_validations', 'sync_propositions', 'sync_codes']) {
           await c.query(`DELETE FROM ${table} WHERE compte_id = $1`, [compteId]);
         }
         await c.query(
@@ -401,6 +413,7 @@ export async function ouvrirStockagePostgres(connexion, { cle = null } = {}) {
         }
         if (fichiersOublies.length > 0) {
           await c.query('DELETE FROM sync_morceaux WHERE compte_id = $1 AND id = ANY($2::text[])', [compteId, fichiersOublies]);
+          await c.query('DELETE FROM sync_morceaux_attente WHERE compte_id = $1 AND id = ANY($2::text[])', [compteId, fichiersOublies]);
           await c.query('DELETE FROM sync_fichiers WHERE compte_id = $1 AND id = ANY($2::text[])', [compteId, fichiersOublies]);
         }
         for (const v of validations) {
@@ -451,21 +464,26 @@ export async function ouvrirStockagePostgres(connexion, { cle = null } = {}) {
 
     async ecrireMorceau(compteId, id, n, total, empreinte, octets) {
       return transaction(async (c) => {
-        // Creates the file row if needed, then locks it so that chunks of one file are counted one at a time.
-        await c.query('INSERT INTO sync_fichiers (compte_id, id, total, empreinte) VALUES ($1, $2, $3, $4) ON CONFLICT DO NOTHING', [compteId, id, total, empreinte]);
-        const { rows } = await c.query('SELECT total, empreinte, complet FROM sync_fichiers WHERE compte_id = $1 AND id = $2 FOR UPDATE', [compteId, id]);
-        const f = rows[0];
-        if (f.total !== total || f.empreinte !== empreinte || f.complet) {
-          await c.query('DELETE FROM sync_morceaux WHERE compte_id = $1 AND id = $2', [compteId, id]);
-          await c.query('UPDATE sync_fichiers SET total = $3, empreinte = $4, taille = 0, complet = FALSE WHERE compte_id = $1 AND id = $2', [compteId, id, total, empreinte]);
-        }
+        // Chunks of one file are counted one at a time, whichever process receives them; the stored file is untouched.
+        await verrouFichier(c, compteId, id);
+        await c.query('DELETE FROM sync_morceaux_attente WHERE compte_id = $1 AND id = $2 AND (empreinte <> $3 OR total <> $4)', [compteId, id, empreinte, total]);
         await c.query(
-          'INSERT INTO sync_morceaux (compte_id, id, n, octets) VALUES ($1, $2, $3, $4) ON CONFLICT (compte_id, id, n) DO UPDATE SET octets = EXCLUDED.octets',
-          [compteId, id, n, chiffreur.sceller(octets, lieux.morceau(compteId, id, n))],
+          `INSERT INTO sync_morceaux_attente (compte_id, id, empreinte, total, n, octets) VALUES ($1, $2, $3, $4, $5, $6)
+           ON CONFLICT (compte_id, id, empreinte, n) DO UPDATE SET octets = EXCLUDED.octets`,
+          [compteId, id, empreinte, total, n, chiffreur.sceller(octets, lieux.attente(compteId, id, empreinte, n))],
         );
-        const compte = await c.query('SELECT COUNT(*) AS n FROM sync_morceaux WHERE compte_id = $1 AND id = $2', [compteId, id]);
+        const compte = await c.query('SELECT COUNT(*) AS n FROM sync_morceaux_attente WHERE compte_id = $1 AND id = $2 AND empreinte = $3', [compteId, id, empreinte]);
         return compte.rows[0].n === total;
       });
+    },
+
+    async lireMorceauxEnAttente(compteId, id, empreinte) {
+      const { rows } = await requete('SELECT n, octets FROM sync_morceaux_attente WHERE compte_id = $1 AND id = $2 AND empreinte = $3 ORDER BY n', [compteId, id, empreinte]);
+      return rows.map((r) => chiffreur.ouvrir(r.octets, lieux.attente(compteId, id, empreinte, r.n)));
+    },
+
+    async oublierAttente(compteId, id, empreinte) {
+      await requete('DELETE FROM sync_morceaux_attente WHERE compte_id = $1 AND id = $2 AND empreinte = $3', [compteId, id, empreinte]);
     },
 
     async lireMorceaux(compteId, id) {
@@ -477,13 +495,30 @@ export async function ouvrirStockagePostgres(connexion, { cle = null } = {}) {
       return rows[0] ? chiffreur.ouvrir(rows[0].octets, lieux.morceau(compteId, id, n)) : null;
     },
 
-    async finirFichier(compteId, id, taille) {
-      await requete('UPDATE sync_fichiers SET complet = TRUE, taille = $3 WHERE compte_id = $1 AND id = $2', [compteId, id, taille]);
+    async finirFichier(compteId, id, empreinte, taille) {
+      return transaction(async (c) => {
+        await verrouFichier(c, compteId, id);
+        const { rows } = await c.query('SELECT n, total, octets FROM sync_morceaux_attente WHERE compte_id = $1 AND id = $2 AND empreinte = $3 ORDER BY n', [compteId, id, empreinte]);
+        if (rows.length === 0 || rows.length !== rows[0].total) return false;
+        await c.query('DELETE FROM sync_morceaux WHERE compte_id = $1 AND id = $2', [compteId, id]);
+        await c.query(
+          'INSERT INTO sync_morceaux (compte_id, id, n, octets) SELECT $1, $2, * FROM UNNEST($3::int[], $4::bytea[])',
+          [compteId, id, rows.map((r) => r.n), rows.map((r) => chiffreur.sceller(chiffreur.ouvrir(r.octets, lieux.attente(compteId, id, empreinte, r.n)), lieux.morceau(compteId, id, r.n)))],
+        );
+        await c.query(
+          `INSERT INTO sync_fichiers (compte_id, id, total, empreinte, taille, complet) VALUES ($1, $2, $3, $4, $5, TRUE)
+           ON CONFLICT (compte_id, id) DO UPDATE SET total = EXCLUDED.total, empreinte = EXCLUDED.empreinte, taille = EXCLUDED.taille, complet = TRUE`,
+          [compteId, id, rows[0].total, empreinte, taille],
+        );
+        await c.query('DELETE FROM sync_morceaux_attente WHERE compte_id = $1 AND id = $2', [compteId, id]);
+        return true;
+      });
     },
 
     async oublierFichier(compteId, id) {
       await transaction(async (c) => {
         await c.query('DELETE FROM sync_morceaux WHERE compte_id = $1 AND id = $2', [compteId, id]);
+        await c.query('DELETE FROM sync_morceaux_attente WHERE compte_id = $1 AND id = $2', [compteId, id]);
         await c.query('DELETE FROM sync_fichiers WHERE compte_id = $1 AND id = $2', [compteId, id]);
       });
     },

@@ -54,6 +54,7 @@ describe('the online copy at rest', () => {
     const { compteId } = await s.membre('pc', '2025-03-12T10:00:00.000Z');
     await s.envoyer(compteId, [{ table: 'operations', id: 'o1', base: null, donnees: { id: 'o1', societeId: 's1', libelle: marque } }], () => ({ accepte: true }));
     await s.ecrireMorceau(compteId, 'j1', 0, 1, 'e'.repeat(64), Buffer.from(`${marque} en PDF`));
+    await s.finirFichier(compteId, 'j1', 'e'.repeat(64), 10);
     await s.ajouterProposition({ compteId, societeId: 's1', majLe: '2025-03-12T10:00:00.000Z', proposition: { titre: marque }, roleValidation: null });
     return compteId;
   }

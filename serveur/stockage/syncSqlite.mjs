@@ -62,6 +62,15 @@ CREATE TABLE IF NOT EXISTS sync_morceaux (
   octets BLOB NOT NULL,
   PRIMARY KEY (compteId, id, n)
 );
+CREATE TABLE IF NOT EXISTS sync_morceaux_attente (
+  compteId TEXT NOT NULL,
+  id TEXT NOT NULL,
+  empreinte TEXT NOT NULL,
+  total INTEGER NOT NULL,
+  n INTEGER NOT NULL,
+  octets BLOB NOT NULL,
+  PRIMARY KEY (compteId, id, empreinte, n)
+);
 CREATE TABLE IF NOT EXISTS sync_validations (
   id TEXT PRIMARY KEY,
   compteId TEXT NOT NULL,
@@ -134,18 +143,24 @@ export function creerStockageSyncSqlite(db, chiffreur) {
     depuis: db.prepare('SELECT tab, id, rev, donnees FROM sync_enregistrements WHERE compteId = ? AND rev > ? ORDER BY rev LIMIT ?'),
     societeVivante: db.prepare("SELECT 1 FROM sync_enregistrements WHERE compteId = ? AND tab = 'societes' AND id = ? AND donnees IS NOT NULL"),
     fichier: db.prepare('SELECT total, empreinte, taille, complet FROM sync_fichiers WHERE compteId = ? AND id = ?'),
-    nouveauFichier: db.prepare(
-      `INSERT INTO sync_fichiers (compteId, id, total, empreinte) VALUES (?, ?, ?, ?)
-       ON CONFLICT (compteId, id) DO UPDATE SET total = excluded.total, empreinte = excluded.empreinte, taille = 0, complet = 0`,
-    ),
     effacerMorceaux: db.prepare('DELETE FROM sync_morceaux WHERE compteId = ? AND id = ?'),
-    ecrireMorceau: db.prepare(
-      'INSERT INTO sync_morceaux (compteId, id, n, octets) VALUES (?, ?, ?, ?) ON CONFLICT (compteId, id, n) DO UPDATE SET octets = excluded.octets',
-    ),
-    compterMorceaux: db.prepare('SELECT COUNT(*) AS n FROM sync_morceaux WHERE compteId = ? AND id = ?'),
+    ecrireMorceau: db.prepare('INSERT INTO sync_morceaux (compteId, id, n, octets) VALUES (?, ?, ?, ?)'),
     morceaux: db.prepare('SELECT n, octets FROM sync_morceaux WHERE compteId = ? AND id = ? ORDER BY n'),
     morceau: db.prepare('SELECT octets FROM sync_morceaux WHERE compteId = ? AND id = ? AND n = ?'),
-    finirFichier: db.prepare('UPDATE sync_fichiers SET complet = 1, taille = ? WHERE compteId = ? AND id = ?'),
+    // Chunks being received wait aside, by the fingerprint they are sent for, until the whole file checks.
+    autresAttentes: db.prepare('DELETE FROM sync_morceaux_attente WHERE compteId = ? AND id = ? AND (empreinte <> ? OR total <> ?)'),
+    ecrireAttente: db.prepare(
+      `INSERT INTO sync_morceaux_attente (compteId, id, empreinte, total, n, octets) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (compteId, id, empreinte, n) DO UPDATE SET octets = excluded.octets`,
+    ),
+    compterAttente: db.prepare('SELECT COUNT(*) AS n, MAX(total) AS total FROM sync_morceaux_attente WHERE compteId = ? AND id = ? AND empreinte = ?'),
+    attente: db.prepare('SELECT n, octets FROM sync_morceaux_attente WHERE compteId = ? AND id = ? AND empreinte = ? ORDER BY n'),
+    oublierAttente: db.prepare('DELETE FROM sync_morceaux_attente WHERE compteId = ? AND id = ? AND empreinte = ?'),
+    oublierAttentes: db.prepare('DELETE FROM sync_morceaux_attente WHERE compteId = ? AND id = ?'),
+    placerFichier: db.prepare(
+      `INSERT INTO sync_fichiers (compteId, id, total, empreinte, taille, complet) VALUES (?, ?, ?, ?, ?, 1)
+       ON CONFLICT (compteId, id) DO UPDATE SET total = excluded.total, empreinte = excluded.empreinte, taille = excluded.taille, complet = 1`,
+    ),
     oublierFichier: db.prepare('DELETE FROM sync_fichiers WHERE compteId = ? AND id = ?'),
     personnes: db.prepare(
       `SELECT p.id, p.nom, p.role, p.revoqueLe,
@@ -190,6 +205,7 @@ export function creerStockageSyncSqlite(db, chiffreur) {
     'DELETE FROM sync_enregistrements WHERE compteId = ?',
     'DELETE FROM sync_morceaux WHERE compteId = ?',
     'DELETE FROM sync_fichiers WHERE compteId = ?',
+    'DELETE FROM sync_morceaux_attente WHERE compteId = ?',
     'DELETE FROM sync_validations WHERE compteId = ?',
     'DELETE FROM sync_propositions WHERE compteId = ?',
     'DELETE FROM sync_codes WHERE compteId = ?',
@@ -235,6 +251,7 @@ export function creerStockageSyncSqlite(db, chiffreur) {
         q.ecrireEnregistrement.run(compteId, c.table, c.id, rev, scellerJson(c.donnees, lieux.enregistrement(compteId, c.table, c.id)), auteur);
         if (c.donnees === null && (c.table === 'justificatifs' || c.table === 'documents')) {
           q.effacerMorceaux.run(compteId, c.id);
+          q.oublierAttentes.run(compteId, c.id);
           q.oublierFichier.run(compteId, c.id);
         }
         if (decision.validation) {
@@ -250,13 +267,23 @@ export function creerStockageSyncSqlite(db, chiffreur) {
   });
 
   const ecrireMorceau = db.transaction((compteId, id, n, total, empreinte, octets) => {
-    const f = q.fichier.get(compteId, id);
-    if (!f || f.total !== total || f.empreinte !== empreinte || f.complet) {
-      q.effacerMorceaux.run(compteId, id);
-      q.nouveauFichier.run(compteId, id, total, empreinte);
+    q.autresAttentes.run(compteId, id, empreinte, total);
+    q.ecrireAttente.run(compteId, id, empreinte, total, n, chiffreur.sceller(octets, lieux.attente(compteId, id, empreinte, n)));
+    return q.compterAttente.get(compteId, id, empreinte).n === total;
+  });
+
+  /** The waiting chunks become the stored file, all at once; false when they are not all there (already placed). */
+  const finirFichier = db.transaction((compteId, id, empreinte, taille) => {
+    const { n, total } = q.compterAttente.get(compteId, id, empreinte);
+    if (n === 0 || n !== total) return false;
+    q.effacerMorceaux.run(compteId, id);
+    for (const l of q.attente.all(compteId, id, empreinte)) {
+      const octets = chiffreur.ouvrir(l.octets, lieux.attente(compteId, id, empreinte, l.n));
+      q.ecrireMorceau.run(compteId, id, l.n, chiffreur.sceller(octets, lieux.morceau(compteId, id, l.n)));
     }
-    q.ecrireMorceau.run(compteId, id, n, chiffreur.sceller(octets, lieux.morceau(compteId, id, n)));
-    return q.compterMorceaux.get(compteId, id).n === total;
+    q.placerFichier.run(compteId, id, total, empreinte, taille);
+    q.oublierAttentes.run(compteId, id);
+    return true;
   });
 
   const effacerCompte = db.transaction((compteId, maintenant) => {
@@ -328,8 +355,15 @@ export function creerStockageSyncSqlite(db, chiffreur) {
       const f = q.fichier.get(compteId, id);
       return f ? { total: f.total, empreinte: f.empreinte, taille: f.taille, complet: !!f.complet } : null;
     },
+    /** Writes a chunk aside, for that fingerprint; true once all `total` chunks of it are there. The stored file is untouched. */
     async ecrireMorceau(compteId, id, n, total, empreinte, octets) {
       return ecrireMorceau(compteId, id, n, total, empreinte, octets);
+    },
+    async lireMorceauxEnAttente(compteId, id, empreinte) {
+      return q.attente.all(compteId, id, empreinte).map((l) => chiffreur.ouvrir(l.octets, lieux.attente(compteId, id, empreinte, l.n)));
+    },
+    async oublierAttente(compteId, id, empreinte) {
+      q.oublierAttente.run(compteId, id, empreinte);
     },
     async lireMorceaux(compteId, id) {
       return morceauxOuverts(compteId, id);
@@ -338,12 +372,14 @@ export function creerStockageSyncSqlite(db, chiffreur) {
       const l = q.morceau.get(compteId, id, n);
       return l ? chiffreur.ouvrir(l.octets, lieux.morceau(compteId, id, n)) : null;
     },
-    async finirFichier(compteId, id, taille) {
-      q.finirFichier.run(taille, compteId, id);
+    /** Replaces the stored file by its checked waiting chunks, in one transaction. */
+    async finirFichier(compteId, id, empreinte, taille) {
+      return finirFichier(compteId, id, empreinte, taille);
     },
     async oublierFichier(compteId, id) {
       db.transaction(() => {
         q.effacerMorceaux.run(compteId, id);
+        q.oublierAttentes.run(compteId, id);
         q.oublierFichier.run(compteId, id);
       })();
     },
