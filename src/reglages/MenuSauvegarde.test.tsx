@@ -192,6 +192,31 @@ describe('full restore', () => {
     expect(within(apercu).queryByRole('checkbox')).toBeNull();
   }, 30_000);
 
+  it.each([
+    ['out-of-range rounds', (e: Record<string, unknown>) => JSON.stringify({ ...e, iterations: 2 ** 31 }), /^Cette sauvegarde protégée est abîmée : son nombre de tours de chiffrement \(2.147.483.648\) sort des limites/],
+    ['a file cut in the middle', (e: Record<string, unknown>) => JSON.stringify(e).slice(0, 150), /^Cette sauvegarde protégée est incomplète : le fichier a été coupé/],
+  ])('says what is wrong with a protected backup with %s', async (_cas, abimer, message) => {
+    await creerSociete(champs, 2026);
+    await monter();
+    const u = userEvent.setup();
+    const { chiffrerSauvegarde } = await import('./enveloppe');
+    const e = (await chiffrerSauvegarde('{"format":"quindoro"}', 'motdepasse1', '2026-03-01T10:00:00.000Z', 1000)) as unknown as Record<string, unknown>;
+    await choisirFichier(u, new TextEncoder().encode(abimer(e)), 'quindoro-sauvegarde-auto-20260301-100000.quindoro');
+    await toasts().findByText(message, {}, lent);
+  });
+
+  it('says a protected backup whose salt is not base64 is damaged, not that the password is wrong', async () => {
+    await creerSociete(champs, 2026);
+    await monter();
+    const u = userEvent.setup();
+    const { chiffrerSauvegarde } = await import('./enveloppe');
+    const e = await chiffrerSauvegarde('{"format":"quindoro"}', 'motdepasse1', '2026-03-01T10:00:00.000Z', 1000);
+    await choisirFichier(u, new TextEncoder().encode(JSON.stringify({ ...e, sel: 'pas du base64 !' })), 'copie.quindoro');
+    const dialogue = await screen.findByRole('dialog', {}, lent);
+    await u.type(within(dialogue).getByLabelText(/mot de passe/i), 'motdepasse1{Enter}');
+    await within(dialogue).findByText(/^Cette sauvegarde protégée est abîmée : les données qui servent à l’ouvrir avec le mot de passe sont illisibles\./, {}, lent);
+  });
+
   it('refuses a file too big for the page before reading it', async () => {
     await creerSociete(champs, 2026);
     await monter();

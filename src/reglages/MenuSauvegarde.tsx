@@ -10,7 +10,14 @@ import { choisirFichiers, nomEnSlug, tamponDate } from '../commun/fichiers';
 import { ApercuImport, selectionApresImport } from './ApercuImport';
 import { useCopieEnLigneActive } from './copieEnLigne';
 import { enregistrerOuTelecharger, noterSauvegarde } from './derniereSauvegarde';
-import { chiffrerSauvegarde, dechiffrerSauvegarde, lireSauvegardeChiffree, octetsEnveloppe, type EnveloppeSauvegarde } from './enveloppe';
+import {
+  chiffrerSauvegarde,
+  dechiffrerSauvegarde,
+  lireSauvegardeChiffree,
+  octetsEnveloppe,
+  problemeSauvegardeProtegee,
+  type EnveloppeSauvegarde,
+} from './enveloppe';
 import { effacerDonneesLocales } from './effacer';
 import { ModaleProtection } from './ModaleProtection';
 import { messageSauvegarde, serialiserSauvegarde } from './sauvegardeAuto';
@@ -119,6 +126,8 @@ export function MenuSauvegarde({ avant, compact = false, reglages = false }: Pro
         setProtection({ mode: 'import', enveloppe });
         return;
       }
+      const probleme = problemeSauvegardeProtegee(texte, fichier.name);
+      if (probleme) throw new ErreurValidation(probleme);
       setApercu(await verifierSauvegarde(texte));
     } catch (e) {
       notifier(messageEchec(e, 'Import impossible.'), 'erreur');

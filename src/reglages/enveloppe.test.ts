@@ -4,7 +4,10 @@ import {
   dechiffrerSauvegarde,
   lireSauvegardeChiffree,
   messageOuvertureImpossible,
+  messageProtegeeCoupee,
+  messageProtegeeSelIllisible,
   octetsEnveloppe,
+  problemeSauvegardeProtegee,
   type EnveloppeSauvegarde,
 } from './enveloppe';
 
@@ -62,6 +65,32 @@ describe('protected backup envelope', () => {
     expect(lireSauvegardeChiffree(contenu)).toBeNull();
     expect(lireSauvegardeChiffree('{pas du json')).toBeNull();
     expect(lireSauvegardeChiffree('null')).toBeNull();
+  });
+
+  it.each([
+    ['rounds out of range', (e: object) => JSON.stringify({ ...e, iterations: 2 ** 31 }), /nombre de tours de chiffrement \(2\u00a0147\u00a0483\u00a0648\) sort des limites que Quindoro accepte \(1\u00a0000 à 10\u00a0000\u00a0000\)/],
+    ['rounds as text', (e: object) => JSON.stringify({ ...e, iterations: '600000' }), /nombre de tours de chiffrement \(absent\)/],
+    ['a cut file', (e: object) => JSON.stringify(e).slice(0, 120), new RegExp(`^${messageProtegeeCoupee.slice(0, 60)}`)],
+    ['a newer version', (e: object) => JSON.stringify({ ...e, version: 2 }), /d’une version que ce Quindoro ne sait pas ouvrir \(version 2\)/],
+    ['no salt', (e: object) => JSON.stringify({ ...e, sel: 12 }), new RegExp(`^${messageProtegeeSelIllisible.slice(0, 60)}`)],
+  ])('names what is wrong with a protected backup with %s', async (_cas, abimer, message) => {
+    const e = await chiffrerSauvegarde(contenu, 'motdepasse1', t, 1000);
+    expect(problemeSauvegardeProtegee(abimer(e))).toMatch(message);
+  });
+
+  it('finds nothing wrong with a sound envelope, a plain backup or a file of another kind', async () => {
+    const e = await chiffrerSauvegarde(contenu, 'motdepasse1', t, 1000);
+    expect(problemeSauvegardeProtegee(JSON.stringify(e))).toBeNull();
+    expect(problemeSauvegardeProtegee(contenu)).toBeNull();
+    expect(problemeSauvegardeProtegee('{pas du json', 'export.json')).toBeNull();
+    expect(problemeSauvegardeProtegee('{pas du json', 'copie.quindoro')).toBe(messageProtegeeCoupee);
+  });
+
+  it('refuses a salt that is not base64 as a damaged file, before any derivation', async () => {
+    const e = await chiffrerSauvegarde(contenu, 'motdepasse1', t, 1000);
+    for (const sel of ['pas du base64 !', 'AAAA=A==', '']) {
+      await expect(dechiffrerSauvegarde({ ...e, sel }, 'motdepasse1')).rejects.toThrow(messageProtegeeSelIllisible);
+    }
   });
 
   it('refuses a wrong password and a damaged file with one message', async () => {

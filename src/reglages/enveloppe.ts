@@ -95,9 +95,63 @@ export function lireSauvegardeChiffree(texte: string): EnveloppeSauvegarde | nul
   return e as unknown as EnveloppeSauvegarde;
 }
 
+const formatNombre = (n: number) => new Intl.NumberFormat('fr-FR').format(n).replace(/\s/g, '\u00a0');
+const fin = ' Elle ne s’ouvre pas : reprenez une autre copie (une sauvegarde automatique plus ancienne, par exemple).';
+export const messageProtegeeCoupee =
+  'Cette sauvegarde protégée est incomplète : le fichier a été coupé (copie interrompue, disque plein ou clé retirée trop tôt).' + fin;
+export const messageProtegeeSelIllisible =
+  'Cette sauvegarde protégée est abîmée : les données qui servent à l’ouvrir avec le mot de passe sont illisibles.' + fin;
+
+/**
+ * What is wrong with a file that is meant to be a protected backup but cannot be opened as one (cut
+ * short, a field changed or missing), in words for its owner; null when it is not one at all (then it
+ * is read as a plain backup) or when it is a readable envelope.
+ */
+export function problemeSauvegardeProtegee(texte: string, nomFichier = ''): string | null {
+  const debut = texte.replace(/^\uFEFF/, '').trimStart();
+  const annonce = /^\{\s*"format"\s*:\s*"quindoro-sauvegarde-chiffree"/.test(debut);
+  let brut: unknown;
+  try {
+    brut = JSON.parse(texte);
+  } catch {
+    return annonce || /\.quindoro$/i.test(nomFichier) ? messageProtegeeCoupee : null;
+  }
+  if (!brut || typeof brut !== 'object' || (brut as Record<string, unknown>).format !== formatEnveloppe) return null;
+  if (lireSauvegardeChiffree(texte)) return null;
+  const e = brut as Record<string, unknown>;
+  if (e.version !== 1) {
+    return `Cette sauvegarde protégée est d’une version que ce Quindoro ne sait pas ouvrir (version ${JSON.stringify(e.version ?? null).slice(0, 20)}) : mettez Quindoro à jour, puis ouvrez-la de nouveau.`;
+  }
+  for (const champ of ['sel', 'iv', 'donnees'] as const) {
+    if (typeof e[champ] !== 'string') {
+      return champ === 'donnees'
+        ? 'Cette sauvegarde protégée est abîmée : les données chiffrées elles-mêmes manquent.' + fin
+        : messageProtegeeSelIllisible;
+    }
+  }
+  const tours = typeof e.iterations === 'number' && Number.isFinite(e.iterations) ? formatNombre(e.iterations) : 'absent';
+  return (
+    `Cette sauvegarde protégée est abîmée : son nombre de tours de chiffrement (${tours}) sort des limites que Quindoro accepte ` +
+    `(${formatNombre(iterationsMin)} à ${formatNombre(iterationsMax)}), sans doute modifié après coup.` +
+    fin
+  );
+}
+
+function octetsDuSel(sel: string): Uint8Array {
+  // Standard base64 with its padding: anything else is a damaged file, not a wrong password.
+  if (!/^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/.test(sel) || sel === '') {
+    throw new ErreurValidation(messageProtegeeSelIllisible);
+  }
+  try {
+    return depuisBase64(sel);
+  } catch {
+    throw new ErreurValidation(messageProtegeeSelIllisible);
+  }
+}
+
 /** The content of an envelope as text; a wrong password and a damaged file give the same refusal. */
 export async function dechiffrerSauvegarde(enveloppe: EnveloppeSauvegarde, motDePasse: string): Promise<string> {
-  const cle = await deriverCleSauvegarde(motDePasse, depuisBase64(enveloppe.sel), enveloppe.iterations);
+  const cle = await deriverCleSauvegarde(motDePasse, octetsDuSel(enveloppe.sel), enveloppe.iterations);
   try {
     const iv = depuisBase64(enveloppe.iv);
     const clair = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: iv as BufferSource, tagLength: 128 }, cle, depuisBase64(enveloppe.donnees) as BufferSource);
