@@ -30,11 +30,17 @@ function lancerService(env) {
   return { processus: p, pret };
 }
 
+/**
+ * @param {string} base
+ * @param {string} methode
+ * @param {string} chemin
+ * @param {{ corps?: unknown, jeton?: string, octets?: Buffer }} [options]
+ */
 async function appeler(base, methode, chemin, { corps, jeton, octets } = {}) {
   const r = await fetch(base + chemin, {
     method: methode,
     headers: { 'Content-Type': octets ? 'application/octet-stream' : 'application/json', ...(jeton ? { Authorization: `Bearer ${jeton}` } : {}) },
-    body: octets ?? (corps === undefined ? undefined : JSON.stringify(corps)),
+    body: octets ? new Uint8Array(octets) : corps === undefined ? undefined : JSON.stringify(corps),
   });
   const brut = Buffer.from(await r.arrayBuffer());
   return { statut: r.status, octets: brut, corps: (r.headers.get('content-type') ?? '').includes('json') ? JSON.parse(brut.toString('utf8')) : null };
@@ -47,6 +53,7 @@ afterAll(async () => {
   for (const d of dossiers) await rm(d, { recursive: true, force: true });
 });
 
+/** @type {[string, (dossier: string) => Promise<Record<string, string>>][]} */
 const stockages = [
   ['SQLite', async (dossier) => ({ QUINDORO_SERVEUR_DONNEES: dossier })],
   ['PostgreSQL', async (dossier) => {

@@ -179,9 +179,8 @@ describe.each(stockages)('on %s', (_nom, ouvrir) => {
       expect((await lireRecu(s, pc.jeton)).equals(octets)).toBe(true);
       expect((await s.appeler('GET', '/v1/ozra/sync/etat', { jeton: pc.jeton })).corps).toMatchObject({ fichiers: 1, octets: octets.length });
       // Sent again whole, it replaces the old one.
-      for (const [n, morceau] of [[0, nouveau.subarray(0, 800)], [1, nouveau.subarray(800)]]) {
-        await s.appeler('PUT', `/v1/ozra/sync/fichiers/j1/${n}${q}`, { jeton: pc.jeton, octets: morceau });
-      }
+      await s.appeler('PUT', `/v1/ozra/sync/fichiers/j1/0${q}`, { jeton: pc.jeton, octets: nouveau.subarray(0, 800) });
+      await s.appeler('PUT', `/v1/ozra/sync/fichiers/j1/1${q}`, { jeton: pc.jeton, octets: nouveau.subarray(800) });
       const m0 = await s.appeler('GET', '/v1/ozra/sync/fichiers/j1/0', { jeton: membre.jeton });
       const m1 = await s.appeler('GET', '/v1/ozra/sync/fichiers/j1/1', { jeton: membre.jeton });
       expect([m0.entetes.get('x-morceaux'), Buffer.concat([m0.octets, m1.octets]).equals(nouveau)]).toEqual(['2', true]);
