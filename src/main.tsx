@@ -7,6 +7,7 @@ import { demanderStockagePersistant } from './donnees/base';
 import { demarrerVerificationMaj } from './application/fluxMaj';
 import { demarrerSauvegardeAuto } from './reglages/sauvegardeAuto';
 import { Racine } from './application/Racine';
+import { BarriereErreur } from './commun/BarriereErreur';
 
 void demanderStockagePersistant();
 demarrerVerificationMaj();
@@ -14,6 +15,8 @@ demarrerSauvegardeAuto();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <Racine />
+    <BarriereErreur portee="racine">
+      <Racine />
+    </BarriereErreur>
   </StrictMode>,
 );

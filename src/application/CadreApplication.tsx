@@ -17,6 +17,8 @@ import { EcranAccueil } from './EcranAccueil';
 import { HoteReglages } from './demandeReglages';
 import { pagesDifferees } from './pagesDifferees';
 import { formaterHeure } from '../donnees/format';
+import { BarriereErreur } from '../commun/BarriereErreur';
+import { EcouteErreurs } from './EcouteErreurs';
 
 const {
   PageAujourdhui,
@@ -41,6 +43,7 @@ export function CadreApplication() {
       </a>
       <EnTete />
       <BanniereMaj />
+      <EcouteErreurs />
       <PlanificateurSiPret />
       <main id="contenu" className="contenu">
         <ContenuPrincipal />
@@ -52,9 +55,11 @@ export function CadreApplication() {
       </footer>
       <PanneauOzra />
       {saisie && (
-        <Suspense fallback={null}>
-          <SaisieGuidee />
-        </Suspense>
+        <BarriereErreur portee="page">
+          <Suspense fallback={null}>
+            <SaisieGuidee />
+          </Suspense>
+        </BarriereErreur>
       )}
       <HoteReglages />
       <HoteReprise />
@@ -106,11 +111,17 @@ function ContenuPrincipal() {
       return (
         <>
           {vueAvecExercice(vue) && mode === 'normal' && <OngletsRapports />}
-          <Suspense fallback={<ChargementPage />}>{vue === 'saisie' ? <HoteSaisieExercice /> : <PageTableau />}</Suspense>
+          <BarriereErreur portee="page" key={vue}>
+            <Suspense fallback={<ChargementPage />}>{vue === 'saisie' ? <HoteSaisieExercice /> : <PageTableau />}</Suspense>
+          </BarriereErreur>
         </>
       );
   }
-  return <Suspense fallback={<ChargementPage />}>{page}</Suspense>;
+  return (
+    <BarriereErreur portee="page" key={vue}>
+      <Suspense fallback={<ChargementPage />}>{page}</Suspense>
+    </BarriereErreur>
+  );
 }
 
 /** Tab bar between the dashboard and the year's data entry. */

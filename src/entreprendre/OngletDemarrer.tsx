@@ -64,8 +64,10 @@ export function OngletDemarrer({ d }: { d: DonneesEntreprendre }) {
   }
   const numero = (champ: 'rccm' | 'ncc', texte: string) => {
     if (texte === d.societe[champ]) return;
-    // A refused number shows nothing: the field keeps what was typed.
-    modifierSociete(societeId, { [champ]: texte.trim() }).catch(() => undefined);
+    // A refused number is said; the field keeps what was typed, to correct it.
+    modifierSociete(societeId, { [champ]: texte.trim() }).catch((e: unknown) =>
+      notifier(messageEchec(e, `Le numéro ${champ === 'rccm' ? 'RCCM' : 'NCC'} n’a pas été enregistré : réessayez.`), 'erreur'),
+    );
   };
 
   const forme = profil.forme ? formesEntreprise[profil.forme] : null;

@@ -137,6 +137,19 @@ describe('start tab', () => {
       expect(lu.entrepreneur!.activite).toBe('Nettoyage de bureaux.');
     });
   });
+
+  it('says when a number could not be saved, and the field keeps what was typed', async () => {
+    await societe();
+    await ouvrir('demarrer');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(base.societes, 'put').mockRejectedValueOnce(new DOMException('quota', 'QuotaExceededError'));
+    const ncc = screen.getByLabelText('N° de compte contribuable (NCC)') as HTMLInputElement;
+    fireEvent.change(ncc, { target: { value: '2601234 A' } });
+    fireEvent.blur(ncc);
+    await waitFor(() => expect(toasts()).toContain('Le numéro NCC n’a pas été enregistré : réessayez.'));
+    expect(ncc.value).toBe('2601234 A');
+    vi.restoreAllMocks();
+  });
 });
 
 describe('vault', () => {

@@ -82,6 +82,31 @@ afterEach(() => {
 });
 
 describe('passes of the mailbox provider', () => {
+  it('says so when its settings cannot be read, and does not read the mailbox as if it were unlinked', async () => {
+    const pont = hote();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const lire = base.parametres.get.bind(base.parametres);
+    vi.spyOn(base.parametres, 'get').mockImplementation(((cle: string) =>
+      cle === clesParametres.courriel ? Promise.reject(new DOMException('lecture', 'UnknownError')) : lire(cle)) as typeof base.parametres.get);
+    render(
+      <FournisseurApp>
+        <FournisseurOzra>
+          <FournisseurEnLigne>
+            <FournisseurCourriel>
+              <SondeApp surApp={(v) => (app = v)} toasts />
+              <Sonde />
+            </FournisseurCourriel>
+          </FournisseurEnLigne>
+        </FournisseurOzra>
+      </FournisseurApp>,
+    );
+    await screen.findByText('Les réglages de la boîte e-mail n’ont pas pu être lus : la relève est arrêtée jusqu’au prochain démarrage.');
+    expect(courriel.suivi).toBeNull();
+    expect(await courriel.relever()).toBeNull();
+    expect(pont.relever).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
+
   it('stops at a network failure with its notice, and the next pass reads the rest; found receipts wait when Ozra must ask', async () => {
     hote();
     await ecrireParametre(cleAutonomie, { factures: 'demander' });

@@ -62,7 +62,8 @@ export function FournisseurCourriel({ children }: { children?: ReactNode }) {
     );
     lireParametre<unknown>(clesParametres.courriel).then(
       (v) => actif && setSuivi(lireSuivi(v)),
-      () => {},
+      // Unread settings must not look like an unlinked mailbox: the readings stay off and it is said.
+      (e: unknown) => actif && courant.current.notifier(messageEchec(e, 'Les réglages de la boîte e-mail n’ont pas pu être lus : la relève est arrêtée jusqu’au prochain démarrage.'), 'erreur'),
     );
     return () => {
       actif = false;
@@ -124,7 +125,8 @@ export function FournisseurCourriel({ children }: { children?: ReactNode }) {
     } catch (e) {
       const message = messageEchec(e, 'Relève impossible.');
       const le = new Date().toISOString();
-      await enregistrer({ ...etat, derniere: le, bilan: { le, examines: 0, deposes: nouveaux.length, ignores: 0, restants: 0, interruption: message } }).catch(() => {});
+      // The interruption is kept for the settings' report; failing that, the toast below still says it.
+      await enregistrer({ ...etat, derniere: le, bilan: { le, examines: 0, deposes: nouveaux.length, ignores: 0, restants: 0, interruption: message } }).catch((err: unknown) => console.error(err));
       c.notifier(`Boîte e-mail : ${message}`, 'erreur');
       return null;
     } finally {

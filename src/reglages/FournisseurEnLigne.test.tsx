@@ -75,6 +75,26 @@ async function membre(role: 'saisie' | 'lecture' | 'validation') {
 }
 
 describe('online-mode provider', () => {
+  it('an unread setting is not written over with the defaults, and a setting that cannot be written is said', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await ecrireParametre('enLigne', { actif: true, rev: 7, dernier: null, erreur: null, role: 'saisie' });
+    const lire = base.parametres.get.bind(base.parametres);
+    const panne = vi.spyOn(base.parametres, 'get').mockImplementation(((cle: string) =>
+      cle === 'enLigne' ? Promise.reject(new DOMException('lecture', 'UnknownError')) : lire(cle)) as typeof base.parametres.get);
+    await monter(null);
+    expect(valeur.suivi?.actif).toBe(false);
+    expect(notifier).toHaveBeenCalledWith('Le réglage du mode en ligne n’a pas pu être lu : la synchronisation reste arrêtée jusqu’au prochain démarrage.', 'erreur');
+    panne.mockRestore();
+    expect(await lireParametre('enLigne')).toMatchObject({ actif: true, rev: 7 });
+    cleanup();
+
+    const lien = await service.proprietaire();
+    await monter(lien);
+    vi.spyOn(base.parametres, 'put').mockRejectedValue(new DOMException('quota', 'QuotaExceededError'));
+    await act(() => valeur.desactiver());
+    await waitFor(() => expect(notifier).toHaveBeenCalledWith('Le réglage du mode en ligne n’a pas pu être enregistré sur cet appareil : réessayez.', 'erreur'));
+  });
+
   it('reads the default state without a stored key, and gives every right offline', async () => {
     await monter(null);
     expect(valeur.suivi).toEqual({ actif: false, rev: 0, dernier: null, erreur: null });

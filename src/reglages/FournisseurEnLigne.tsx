@@ -106,11 +106,15 @@ export function FournisseurEnLigne({ children, appliquer = appliquerProposition 
   const sortie = useRef(0);
   const ecritures = useRef<Promise<void>>(Promise.resolve());
 
-  const stocker = useCallback((nouveau: SuiviEnLigne) => {
+  const stocker = useCallback((nouveau: SuiviEnLigne, ecrire = true) => {
     suiviRef.current = nouveau;
     setSuivi(nouveau);
     basculerLectureSeule(nouveau.actif && nouveau.role === 'lecture');
-    ecritures.current = ecritures.current.then(() => ecrireParametre(clesParametres.enLigne, nouveau)).catch((e: unknown) => console.error(e));
+    if (!ecrire) return;
+    // Kept in order; a failed write is said, since the mode would come back as it was at the next start.
+    ecritures.current = ecritures.current
+      .then(() => ecrireParametre(clesParametres.enLigne, nouveau))
+      .catch((e: unknown) => notifierRef.current(messageEchec(e, 'Le réglage du mode en ligne n’a pas pu être enregistré sur cet appareil : réessayez.'), 'erreur'));
   }, []);
 
   // The commands check the member's validation right at the write, not only the screens.
@@ -131,7 +135,12 @@ export function FournisseurEnLigne({ children, appliquer = appliquerProposition 
     let vivant = true;
     lireParametre(clesParametres.enLigne)
       .then((v) => vivant && stocker(lireSuivi(v)))
-      .catch(() => vivant && stocker(lireSuivi(null)));
+      // An unread setting is not written over: the mode stays off for this run only, and it is said.
+      .catch((e: unknown) => {
+        if (!vivant) return;
+        stocker(lireSuivi(null), false);
+        notifierRef.current(messageEchec(e, 'Le réglage du mode en ligne n’a pas pu être lu : la synchronisation reste arrêtée jusqu’au prochain démarrage.'), 'erreur');
+      });
     return () => {
       vivant = false;
       basculerLectureSeule(false);

@@ -34,8 +34,8 @@ export function SectionDonnees() {
 
   const rafraichir = enLigne?.rafraichir;
   useEffect(() => {
-    void rafraichir?.().catch(() => {});
-  }, [rafraichir]);
+    void rafraichir?.().catch((e: unknown) => notifier(messageEchec(e, 'L’état du serveur n’a pas pu être lu : les chiffres affichés peuvent dater.'), 'erreur'));
+  }, [rafraichir, notifier]);
 
   /** Runs one action of the section; a failure shows its message (after `prefixe` when given). */
   const executer = async (action: () => Promise<void>, prefixe?: string) => {

@@ -176,6 +176,17 @@ describe('takeover wizard with a workbook', () => {
     expect(screen.queryByText('Par où commencer')).toBeNull();
   });
 
+  it('says so when hiding the entry card could not be written, and keeps the card', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    monterAvecStore(<CarteReprise societeId="s1" />);
+    const masquer = await screen.findByRole('button', { name: 'Masquer' });
+    vi.spyOn(base.parametres, 'put').mockRejectedValueOnce(new DOMException('quota', 'QuotaExceededError'));
+    fireEvent.click(masquer);
+    await waitFor(() => expect(toastsAffiches()).toContainEqual({ message: 'Le choix n’a pas pu être enregistré : réessayez.', type: 'erreur' }));
+    expect(screen.getByRole('button', { name: 'Masquer' })).toBeInTheDocument();
+    vi.restoreAllMocks();
+  });
+
   it('opens the spreadsheet of a photo and a spreadsheet dropped together, and refuses photos outside the host', async () => {
     ouvrir();
     await screen.findByText('Carnet, cahier, feuille volante : dans le logiciel Windows de Quindoro.');

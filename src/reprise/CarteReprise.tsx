@@ -4,6 +4,7 @@
 import { FileUp } from 'lucide-react';
 import { Bouton } from '../commun/controles/Bouton';
 import { useBlocageEcriture } from '../reglages/droits';
+import { useSignalerEchec } from '../commun/useEcriture';
 import { ouvrirReprise } from './ouverture';
 import { ecrireStatutReprise, useStatutReprise } from './statut';
 import './reprise.css';
@@ -11,9 +12,10 @@ import './reprise.css';
 export function CarteReprise({ societeId }: { societeId: string }) {
   const statut = useStatutReprise(societeId);
   const bloque = useBlocageEcriture();
+  const signaler = useSignalerEchec();
   if (statut === undefined || bloque) return null;
-  // A failed write leaves the card as it was, without a message.
-  const refuser = () => void ecrireStatutReprise(societeId, 'refusee').catch(() => {});
+  // A failed write leaves the card as it was, and says so.
+  const refuser = () => void ecrireStatutReprise(societeId, 'refusee').catch((e: unknown) => signaler(e, 'Le choix n’a pas pu être enregistré : réessayez.'));
   if (statut === 'aucun') {
     return (
       <section className="carte carte-reprise-compacte" aria-label="Reprendre vos comptes d’avant">
