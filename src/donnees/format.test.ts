@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
+  accorderNom,
+  dansLaPhrase,
+  deNom,
   formaterCompact,
   formaterDate,
   formaterDateCourte,
@@ -128,5 +131,36 @@ describe('dates affichées', () => {
     expect(libelleMois('2024-09-12')).toBe('sept. 2024');
     expect(libelleMois('2024-09-12', true)).toBe('septembre 2024');
     expect(formaterDateHeure(new Date(2024, 2, 5, 14, 7))).toBe('05/03/2024 14:07');
+  });
+});
+
+describe('words agreed and set in a sentence', () => {
+  it.each([
+    [1, 'sac de riz', 'sac de riz'],
+    [40, 'sac de riz', 'sacs de riz'],
+    [3, 'ventes', 'ventes'],
+    [2, 'gâteau', 'gâteaux'],
+    [2, 'journal', 'journaux'],
+    [2, 'festival', 'festivals'],
+  ])('%i %s → %s', (n, nom, attendu) => {
+    expect(accorderNom(n, nom)).toBe(attendu);
+  });
+
+  it.each([
+    ['Ecobank', 'd’Ecobank'],
+    ['Orabank', 'd’Orabank'],
+    ['Coris Bank', 'de Coris Bank'],
+    ['avril 2026', 'd’avril 2026'],
+  ])('de + %s', (nom, attendu) => {
+    expect(deNom(nom)).toBe(attendu);
+  });
+
+  it.each([
+    ['Bilan N déséquilibré', 'bilan N déséquilibré'],
+    ['CA N-1 : le total des mois diffère du total des lignes', 'CA N-1 : le total des mois diffère du total des lignes'],
+    ['Relancez Awa', 'relancez Awa'],
+    ['À faire', 'à faire'],
+  ])('%s in a sentence', (titre, attendu) => {
+    expect(dansLaPhrase(titre)).toBe(attendu);
   });
 });

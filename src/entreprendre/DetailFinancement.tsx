@@ -209,7 +209,7 @@ export function DetailFinancement({ d, financement: f }: { d: DonneesEntreprendr
           </div>
 
           {tableau && capacite && (
-            <Carte titre="Capacité de remboursement" sousTitre={`D’après l’exploitation des ${capacite.moisObserves} derniers mois complets du journal.`}>
+            <Carte titre="Capacité de remboursement" sousTitre={`D’après l’exploitation ${capacite.moisObserves > 1 ? `des ${capacite.moisObserves} derniers mois complets` : 'du dernier mois complet'} du journal.`}>
               <p>
                 <Pastille ton={tonsVerdictCapacite[capacite.verdict]}>{verdictsCapacite[capacite.verdict].libelle}</Pastille>{' '}
                 {verdictsCapacite[capacite.verdict].detail}

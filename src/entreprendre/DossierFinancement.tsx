@@ -201,7 +201,7 @@ export function DossierFinancement({ d, financement: f }: { d: DonneesEntreprend
             <strong>Capacité de remboursement : {verdictsCapacite[capacite.verdict].libelle.toLowerCase()}.</strong>{' '}
             {capacite.excedentMoyen === null
               ? verdictsCapacite[capacite.verdict].detail
-              : `Sur les ${capacite.moisObserves} derniers mois complets, l’exploitation encaisse en moyenne ${fmt(capacite.encaissementsMoyens ?? 0)} et dépense ${fmt(capacite.decaissementsMoyens ?? 0)} par mois : l’excédent de ${fmt(capacite.excedentMoyen)} couvre ${decimalEnTexte(Math.round((capacite.couverture ?? 0) * 100) / 100)} fois la mensualité.`}
+              : `Sur ${capacite.moisObserves > 1 ? `les ${capacite.moisObserves} derniers mois complets` : 'le dernier mois complet'}, l’exploitation encaisse en moyenne ${fmt(capacite.encaissementsMoyens ?? 0)} et dépense ${fmt(capacite.decaissementsMoyens ?? 0)} par mois : l’excédent de ${fmt(capacite.excedentMoyen)} couvre ${decimalEnTexte(Math.round((capacite.couverture ?? 0) * 100) / 100)} fois la mensualité.`}
           </p>
           {differe > 0 && tableau.mensualiteDiffere !== null && (
             <p>

@@ -8,7 +8,7 @@ import { entreeSoumet, useEcriture } from '../commun/useEcriture';
 import { useApp } from '../donnees/store';
 import { messageEchec } from '../donnees/erreurs';
 import { ajouterMois } from '../donnees/dates';
-import { formaterNombre, libelleMois } from '../donnees/format';
+import { dansLaPhrase, formaterNombre, libelleMois } from '../donnees/format';
 import { nouvelId } from '../donnees/ecriture';
 import { creerFinancement, joindreAnnexe, modifierFinancement } from '../donnees/commandes/entrepreneur';
 import type { Financement } from '../donnees/schemas/financement';
@@ -125,7 +125,7 @@ export function CarteLectureInvestisseur({ d }: { d: DonneesEntreprendre }) {
     }
   }
 
-  const premiere = lecture.lecture.charAt(0).toLowerCase() + lecture.lecture.slice(1);
+  const premiere = dansLaPhrase(lecture.lecture);
   return (
     <>
       <section className="bloc-investisseur">

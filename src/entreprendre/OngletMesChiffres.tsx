@@ -6,7 +6,7 @@ import { BoutonAgrandir } from '../commun/agrandi';
 import { MotGlossaire } from '../commun/controles';
 import { ajouterJours, debutDuMois } from '../donnees/dates';
 import { messageEchec } from '../donnees/erreurs';
-import { formaterNombre } from '../donnees/format';
+import { accorderNom, formaterNombre } from '../donnees/format';
 import { indicateursSuivis, type IndicateurSuivi } from '../donnees/schemas/finances';
 import { usePrenom } from '../donnees/prenom';
 import { useApp } from '../donnees/store';
@@ -103,7 +103,7 @@ export function OngletMesChiffres({ d }: { d: DonneesEntreprendre }) {
 
   const aideSeuil =
     (pm.seuil !== null
-      ? `Le chiffre d’affaires à partir duquel vous ne perdez plus d’argent : ${arrondiAuMillier(d.fmt, pm.seuil)} par mois${pm.unites ? `, soit environ ${pm.unites.nombre} ${pm.unites.libelle}` : ''}.`
+      ? `Le chiffre d’affaires à partir duquel vous ne perdez plus d’argent : ${arrondiAuMillier(d.fmt, pm.seuil)} par mois${pm.unites ? `, soit environ ${pm.unites.nombre} ${accorderNom(pm.unites.nombre, pm.unites.libelle)}` : ''}.`
       : 'Le chiffre d’affaires à partir duquel vous ne perdez plus d’argent.') + ' Vos charges fixes divisées par ce qu’il vous reste sur chaque vente.';
 
   return (

@@ -162,10 +162,14 @@ export function moisEnLettres(mois: string): string {
   return libelleMois(mois, true);
 }
 
+/** "de" before a name, elided before a vowel: "d’Ecobank", "d’avril 2026", "de Coris Bank". */
+export function deNom(nom: string): string {
+  return /^[aeiouyàâäéèêëîïôöùûü]/i.test(nom) ? `d’${nom}` : `de ${nom}`;
+}
+
 /** "d’avril 2026" before a vowel, else "de mars 2026". */
 export function deLibelleMois(mois: string): string {
-  const texte = moisEnLettres(mois);
-  return /^[aeiouéèâ]/i.test(texte) ? `d’${texte}` : `de ${texte}`;
+  return deNom(moisEnLettres(mois));
 }
 
 const formatDateHeure = new Intl.DateTimeFormat('fr-FR', {
@@ -188,6 +192,30 @@ export function formaterDateHeure(instant: string | number | Date): string {
 
 export function formaterHeure(instant: string | number | Date): string {
   return formatHeure.format(instantEnDate(instant));
+}
+
+/** A noun (its first word carries the number: "sac de riz") agreed with a count: "1 sac de riz", "40 sacs de riz". */
+export function accorderNom(n: number, nom: string): string {
+  if (n < 2) return nom;
+  const m = /^(\S+)(.*)$/s.exec(nom);
+  if (!m) return nom;
+  const [, mot, reste] = m;
+  let pluriel: string;
+  if (/[sxz]$/i.test(mot)) pluriel = mot;
+  else if (/(au|eu)$/i.test(mot)) pluriel = `${mot}x`;
+  else if (/al$/i.test(mot) && !/^(bal|carnaval|festival|récital|chacal|régal)$/i.test(mot)) pluriel = `${mot.slice(0, -2)}aux`;
+  else pluriel = `${mot}s`;
+  return pluriel + reste;
+}
+
+/**
+ * A title set inside a sentence: its first letter in lower case, acronyms and year marks kept
+ * ("Bilan N déséquilibré" → "bilan N déséquilibré", "CA N-1 : …" stays "CA N-1 : …").
+ */
+export function dansLaPhrase(titre: string): string {
+  const premier = /^\S+/.exec(titre)?.[0] ?? '';
+  if (premier.length > 1 && premier === premier.toUpperCase() && /\p{Lu}/u.test(premier)) return titre;
+  return titre.charAt(0).toLowerCase() + titre.slice(1);
 }
 
 /** The singular text for 0 or 1, the plural above 1. */

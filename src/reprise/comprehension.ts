@@ -463,7 +463,7 @@ export function comprendreGrille(
   }
 
   const conseils: string[] = [];
-  if (totaux > 0) conseils.push(`Mettez les lignes de total sur une autre feuille : ${totaux} ont été laissées de côté.`);
+  if (totaux > 0) conseils.push(`Mettez les lignes de total sur une autre feuille : ${totaux} ${totaux > 1 ? 'ont été laissées' : 'a été laissée'} de côté.`);
   if (heritees > 0)
     conseils.push(`Écrivez la date sur chaque ligne : ${heritees} ligne(s) n’en avaient pas, celle du dessus a été reprise.`);
   const titreCompte = colCompte === null ? '' : (titres[colCompte] ?? '').trim();

@@ -3,7 +3,7 @@
  * week: the overdue invoice to chase, or else the payment to plan within seven days.
  */
 import { ajouterJours } from '../../donnees/dates';
-import { formaterNombre } from '../../donnees/format';
+import { dansLaPhrase, formaterNombre } from '../../donnees/format';
 import type { EcheanceChiffres } from './analytique';
 import { autonomieDuJour, lectureDe, tresorerieDuJour } from './lecture';
 import { deNom, dureeEnMois, enPourcent } from './mots';
@@ -49,7 +49,7 @@ export function bilanDuLundi(entree: EntreeBilan): string {
 
   let texte = `${prenom ? `Bonjour ${prenom}, votre semaine :` : 'Bonjour, votre semaine :'}\n${lignes.join('\n')}`;
   if (geste) {
-    const phrase = (geste.charAt(0).toLowerCase() + geste.slice(1)).replace(/\.$/, '');
+    const phrase = dansLaPhrase(geste).replace(/\.$/, '');
     texte += `\nLe geste de la semaine : ${phrase}.`;
   }
   return texte;

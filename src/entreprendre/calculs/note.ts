@@ -3,7 +3,7 @@
  * must still supply is left between brackets.
  */
 import { joursEntre } from '../../donnees/dates';
-import { formaterDate } from '../../donnees/format';
+import { deNom, formaterDate } from '../../donnees/format';
 import { totalEmplois, type Financement } from '../../donnees/schemas/financement';
 import type { ProfilEntrepreneur } from '../../donnees/schemas/profil';
 import type { Societe } from '../../donnees/schemas/societe';
@@ -79,7 +79,7 @@ export function redigerNoteDossier(e: EntreeNote): string {
     const depenses = Math.round(six.reduce((s, m) => s + m.decaissements, 0) / Math.max(1, six.length));
     const total = historique.reduce((s, m) => s + m.encaissements, 0);
     paragraphes.push(
-      `Sur les ${historique.length} derniers mois, l’entreprise a encaissé ${fmt(total)} au titre de son exploitation. ` +
+      `Sur ${historique.length > 1 ? `les ${historique.length} derniers mois` : 'le dernier mois'}, l’entreprise a encaissé ${fmt(total)} au titre de son exploitation. ` +
         `Sur les six derniers mois, les encaissements atteignent en moyenne ${fmt(recettes)} par mois pour ${fmt(depenses)} ` +
         `de dépenses d’exploitation, soit un excédent moyen de ${fmt(recettes - depenses)} par mois.`,
     );
@@ -90,7 +90,7 @@ export function redigerNoteDossier(e: EntreeNote): string {
   // 3. The request
   const type = typesFinancement[f.cible];
   let demande = `Nous sollicitons ${objetDemande[f.cible]}`;
-  if (f.organisme.trim()) demande += ` auprès de ${f.organisme.trim()}`;
+  if (f.organisme.trim()) demande += ` auprès ${deNom(f.organisme.trim())}`;
   demande += ` de ${fmt(f.montant)}`;
   if (f.objet.trim()) demande += ` pour ${sansPointFinal(f.objet)}`;
   demande += '.';

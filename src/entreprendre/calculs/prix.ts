@@ -3,7 +3,7 @@
  * three ways to set a price (costs, market, value), a comparison of prices with the break-even of
  * each, and an advised price. Amounts in texts go through `fmt`.
  */
-import { formaterNombre } from '../../donnees/format';
+import { accorderNom, formaterNombre } from '../../donnees/format';
 import type { Source } from '../../donnees/schemas/finances';
 import { abonnesApres, arrondirPrix, margePrix, revenuSource, type ModeleEconomique, type OperationChiffres } from './analytique';
 import type { LectureChiffres } from './lecture';
@@ -97,7 +97,7 @@ export function analyserPrix({ source, finances, ops, aujourdhui, fmt, prix, lec
     if (chargesFixes > 0)
       manque = abonnement
         ? 'notez vos abonnés au départ, ou les nouveaux abonnés par mois, dans le prévisionnel'
-        : `notez combien de ${unite} vous vendez par mois, dans le prévisionnel`;
+        : `notez combien de ${accorderNom(2, unite)} vous vendez par mois, dans le prévisionnel`;
     else manque = 'notez vos dépenses dans le journal, ou vos charges dans le prévisionnel';
   }
 
@@ -106,12 +106,12 @@ export function analyserPrix({ source, finances, ops, aujourdhui, fmt, prix, lec
   if (prixCouts !== null) {
     const n = formaterNombre(volumeCalcul);
     const volumeTexte =
-      baseVolume === 'dans12mois' ? `pour les ${n} abonnés prévus dans 12 mois` : abonnement ? `pour ${n} abonnés` : `pour ${n} ${unite} par mois`;
+      baseVolume === 'dans12mois' ? `pour les ${n} abonnés prévus dans 12 mois` : abonnement ? `pour ${n} abonnés` : `pour ${n} ${accorderNom(volumeCalcul, unite)} par mois`;
     detailCouts = `${abonnement ? 'Frais qui suivent chaque abonné' : 'Coût variable de chaque vente'} ${fmt(coutVariable)}, plus la part des charges fixes ${fmt(
       partFixes,
     )} (${volumeTexte}) : ${fmt(plancher)} au minimum. Avec 10 % de marge, arrondi.`;
   } else if (chargesFixes > 0) {
-    detailCouts = `Vos charges : ${fmt(chargesFixes)} par mois, à répartir entre vos ${unite}. ${
+    detailCouts = `Vos charges : ${fmt(chargesFixes)} par mois, à répartir entre vos ${accorderNom(2, unite)}. ${
       abonnement ? 'Sans abonné aujourd’hui ni de prévu, ' : 'Sans quantité vendue par mois, '
     }le coût de chacun ne se calcule pas : ${manque}.`;
   } else detailCouts = `Aucune charge connue pour le calculer : ${manque}.`;

@@ -83,7 +83,7 @@ describe('steering tiles', () => {
 
   it('reads a negative net burn as money coming in, with an unlimited runway', () => {
     const [, brut, net, runway] = tuilesPilotage(rythme({ burnBrut: 50_000, burnNet: -150_000, moisObserves: 2 }), AUJOURDHUI, 'XOF');
-    expect(brut.detail).toBe('Sorties moyennes des 2 dernier(s) mois');
+    expect(brut.detail).toBe('Sorties moyennes des 2 derniers mois');
     expect(net.valeur).toBe(`+ 150${nbsp}000 FCFA / mois`);
     expect(net.detail).toBe('La trésorerie augmente');
     expect(runway).toMatchObject({ valeur: 'Illimité', detail: 'Les entrées couvrent les sorties' });

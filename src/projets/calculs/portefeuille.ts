@@ -101,7 +101,7 @@ export function tuilesPilotage(r: RythmeDepense, aujourdhui: string, devise: str
   const brut: Tuile =
     r.burnBrut == null
       ? { libelle: 'Burn rate brut', valeur: '—', detail: 'Dépenses moyennes, dès un mois complet' }
-      : { libelle: 'Burn rate brut', valeur: `${m(r.burnBrut)} / mois`, detail: `Sorties moyennes des ${r.moisObserves} dernier(s) mois` };
+      : { libelle: 'Burn rate brut', valeur: `${m(r.burnBrut)} / mois`, detail: `Sorties moyennes ${r.moisObserves > 1 ? `des ${r.moisObserves} derniers mois` : 'du dernier mois'}` };
   const net: Tuile =
     r.burnNet == null
       ? { libelle: 'Burn rate net', valeur: '—', detail: 'Sorties moins entrées' }

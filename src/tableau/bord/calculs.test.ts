@@ -155,7 +155,7 @@ describe('texts', () => {
     const c = (titre: string, niveau: ControleCoherence['niveau']) => ({ titre, niveau }) as ControleCoherence;
     expect(texteIncoherences([c('Bilan N déséquilibré', 'erreur'), c('Ok', 'ok'), c('La trésorerie de fin ne correspond pas au bilan', 'attention')])).toEqual({
       compte: '2 incohérences dans la saisie',
-      suite: ' : bilan n déséquilibré ; la trésorerie de fin ne correspond pas au bilan. Certains chiffres peuvent être faussés.',
+      suite: ' : bilan N déséquilibré ; la trésorerie de fin ne correspond pas au bilan. Certains chiffres peuvent être faussés.',
     });
     expect(texteIncoherences([c('Ok', 'ok')])).toBeNull();
   });

@@ -1,7 +1,7 @@
 // Figures of the dashboard's sections that are more than reading the evaluation: variations of the key
 // indicators, the period controls, quarters and running sums, rankings, the cash-flow waterfall and the
 // texts of ratios. Plain functions; amounts in currency units, percentages in percent.
-import { formaterDate, formaterNombre, formaterPourcent, nomMois } from '../../donnees/format';
+import { dansLaPhrase, formaterDate, formaterNombre, formaterPourcent, nomMois } from '../../donnees/format';
 import { moisDePeriode, periodes } from '../../donnees/periodes';
 import { variationPourcent } from '../../donnees/soldes';
 import type { ControleCoherence, FormatRatio, IndicateurCle, LigneCharge, LigneVentes, Periode } from '../calculs';
@@ -150,7 +150,7 @@ export function texteIncoherences(controles: readonly ControleCoherence[]): { co
   const n = problemes.length;
   return {
     compte: `${n} incohérence${n > 1 ? 's' : ''} dans la saisie`,
-    suite: ` : ${problemes.map((c) => c.titre.toLowerCase()).join(' ; ')}. Certains chiffres peuvent être faussés.`,
+    suite: ` : ${problemes.map((c) => dansLaPhrase(c.titre)).join(' ; ')}. Certains chiffres peuvent être faussés.`,
   };
 }
 

@@ -102,7 +102,7 @@ function texteAutonomie(a: Autonomie, devise: string): { valeur: string; detail:
   let detail: string;
   if (a.fluxMoyen === null) detail = 'Il faut au moins un mois complet de journal';
   else if (a.fluxMoyen >= 0) detail = `+ ${formaterMontant(a.fluxMoyen, devise)} par mois en moyenne`;
-  else detail = `Au rythme de − ${formaterMontant(-a.fluxMoyen, devise)} par mois (${a.moisObserves} dernier(s) mois)`;
+  else detail = `Au rythme de − ${formaterMontant(-a.fluxMoyen, devise)} par mois (${a.moisObserves} dernier${a.moisObserves > 1 ? 's' : ''} mois)`;
   return { valeur, detail, ton };
 }
 
