@@ -96,7 +96,7 @@ describe('ClocheActions', () => {
     expect(screen.queryByText('Impayés')).not.toBeInTheDocument();
 
     const alerte = screen.getByRole('button', { name: /Trésorerie faible/ });
-    expect(alerte).toHaveTextContent('La trésorerie descend à -400 k FCFA en janvier, sous le seuil de 0 FCFA.');
+    expect(alerte).toHaveTextContent('La trésorerie descend à −400 k FCFA en janvier, sous le seuil de 0 FCFA.');
     fireEvent.click(alerte);
     expect(setVue).toHaveBeenCalledWith('tableau');
     expect(defilerVers).toHaveBeenCalledWith('tb-06');

@@ -36,7 +36,7 @@ describe('numbers and amounts', () => {
 
   it.each([
     [2.5, 0, 0, '3'],
-    [-2.5, 0, 0, '-3'],
+    [-2.5, 0, 0, '−3'],
     [1.005, 2, 2, '1,01'],
     [12, 2, 2, '12,00'],
     [0.5, 1, 0, '0,5'],
@@ -49,9 +49,9 @@ describe('numbers and amounts', () => {
     [10000, 'XOF', '10 k FCFA'],
     [999999, 'XOF', t('1_000 k FCFA')],
     [1250000, 'XOF', '1,3 M FCFA'],
-    [-2500000000, 'XOF', '-2,5 Md FCFA'],
+    [-2500000000, 'XOF', '−2,5 Md FCFA'],
     [1234567890, 'EUR', '1,23 Md €'],
-    [-15000, 'GNF', '-15 k GNF'],
+    [-15000, 'GNF', '−15 k GNF'],
     [500, 'ZZZ', '500 ZZZ'],
   ])('forme compacte de %d %s', (x, code, attendu) => {
     expect(formaterCompact(x, code)).toBe(attendu);
@@ -59,7 +59,7 @@ describe('numbers and amounts', () => {
 
   it('amounts, units and percentages', () => {
     expect(formaterMontant(1250000, 'XOF')).toBe(t('1_250_000 FCFA'));
-    expect(formaterMontant(-800, 'USD')).toBe('-800 $');
+    expect(formaterMontant(-800, 'USD')).toBe('−800 $');
     expect(montantEnF(1250000)).toBe(t('1_250_000 F'));
     expect(libelleUnite(1000000, 'XOF')).toBe('M FCFA');
     expect(libelleUnite(1000, 'XAF')).toBe('k FCFA');

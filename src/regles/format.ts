@@ -1,5 +1,6 @@
 // The one home of number, amount and date formatting: one writer per kind of text. Groups of
-// digits are separated by a no-break space U+00A0 (the fr-FR format's narrow U+202F is replaced).
+// digits are separated by a no-break space U+00A0 (the fr-FR format's narrow U+202F is replaced), and
+// negative numbers take the minus sign U+2212, not the hyphen.
 // Amounts: `formaterMontant` (company currency, on screen), `montantEnF` (history sentences),
 // `texteMontantDevise` (a foreign amount on screen), `montantEnDevise` (a foreign amount in history
 // sentences), `montantDeviseTableur` (a foreign amount in a workbook cell). Currencies come from
@@ -19,9 +20,9 @@ function formateur(min: number, max: number): Intl.NumberFormat {
   return f;
 }
 
-/** A number in the French format with between `min` and `max` decimals. */
+/** A number in the French format with between `min` and `max` decimals; a negative one takes the true minus sign U+2212. */
 export function formaterNombre(x: number, max = 0, min = 0): string {
-  return formateur(min, max).format(x).replace(/\u202f/g, '\u00a0');
+  return formateur(min, max).format(x).replace(/\u202f/g, '\u00a0').replace('-', '\u2212');
 }
 
 const symboles = new Map(devisesSociete.map((d) => [d.code, d.symbole]));

@@ -98,7 +98,7 @@ describe('ChampNombre', () => {
     await saisir(u, champ, '-3{Enter}');
     expect(recu).toHaveBeenLastCalledWith(-3000);
     expect(champ).not.toHaveFocus();
-    expect(champ).toHaveValue('-3');
+    expect(champ).toHaveValue('−3');
   });
 });
 

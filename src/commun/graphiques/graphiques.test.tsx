@@ -284,7 +284,7 @@ describe('JaugeRatio', () => {
     );
     expect(container.querySelector('[data-part="remplissage"]')).toBeNull();
     // Query texts are matched with spaces normalised, so the no-break spaces read as spaces here.
-    expect(screen.getByText('-5,3 %')).toHaveAttribute('fill', '#d03b3b');
+    expect(screen.getByText('−5,3 %')).toHaveAttribute('fill', '#d03b3b');
     expect(screen.getByText('Négatif · min. 15 %').textContent).toBe('Négatif · min. 15\u00a0%');
     expect(screen.getByRole('button', { name: 'Comprendre : ROE' })).toBeInTheDocument();
     const seuil = container.querySelector('[data-part="seuil"]')!;

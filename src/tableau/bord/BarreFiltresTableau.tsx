@@ -18,7 +18,6 @@ export function BarreFiltresTableau({ nbAlertes, avecProjets }: { nbAlertes: num
   return (
     <div className="barre-filtres-tableau non-imprime">
       <div className="barre-filtres-reglages">
-        <span className="cadre-section-num">19</span>
         <label htmlFor="filtre-periode" className="barre-filtres-libelle">
           Période
         </label>

@@ -88,7 +88,7 @@ describe('single alerts', () => {
   });
 
   it('budget: a negative threshold lists an under-spent line without a plus sign', () => {
-    expect(alerte(budget(95, -10), 'budget').message).toBe('Loyer (-5\u00a0%) : au-delà de -10\u00a0% de dépassement.');
+    expect(alerte(budget(95, -10), 'budget').message).toBe('Loyer (−5\u00a0%) : au-delà de −10\u00a0% de dépassement.');
   });
 
   it('budget: a charge line of budget 0 is not considered', () => {

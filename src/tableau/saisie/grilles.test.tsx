@@ -75,7 +75,7 @@ describe('grid of lines', () => {
   ])('a fall from 1,000 to 800 (charges: %s) reads −20 %', (inverse, ton) => {
     const l = ligne('X', [...new Array<number>(11).fill(0), 800], 1000);
     render(<GrilleLignes titre="t" lignes={[l]} onChange={() => {}} nouvelle={() => l} rubriques={optionsRubriquesProduits} unite={1} vue="annuel" inverserVariation={inverse} />);
-    const cellule = screen.getAllByText('-20 %')[0];
+    const cellule = screen.getAllByText('−20 %')[0];
     expect(cellule.closest('.cellule-variation')).toHaveClass(ton);
   });
 
@@ -107,7 +107,7 @@ describe('sales table', () => {
 
   it.each([
     [1_000_001, null],
-    [1_200_000, 'écart avec le CA : -200 000'],
+    [1_200_000, 'écart avec le CA : −200 000'],
   ])('two lines of 1,000,000 against a turnover of %i', (reference, note) => {
     const lignes = [500_000, 500_000].map((montant) => ({ ...nouvelleLigneVentes('x'), montant }));
     render(<Table depart={lignes} reference={reference} />);

@@ -91,7 +91,7 @@ describe('section G and the journal takeover', () => {
     expect(soldes[0]).toHaveTextContent('1 060');
     expect(soldes[1]).toHaveClass('ton-alerte');
     expect(soldes[2]).toHaveClass('ton-danger');
-    expect(screen.getByText(/^Point bas : mars/)).toHaveTextContent('Point bas : mars (-10)');
+    expect(screen.getByText(/^Point bas : mars/)).toHaveTextContent('Point bas : mars (−10)');
   });
 });
 
