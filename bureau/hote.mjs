@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { DRAPEAUX_CHROMIUM, trouverChromium } from './chromium.mjs';
+import { DRAPEAUX_CHROMIUM, lancerAvecBacASable, trouverChromium } from './chromium.mjs';
 import { DOSSIER_PAGES } from './construction.mjs';
 import { servirPages } from './pages.mjs';
 import { CHEMIN_FLUX_MAJ, relaisFluxMaj } from './maj.mjs';
@@ -135,11 +135,11 @@ export async function lancerHote({
   const profil = path.join(reglages.donnees, 'profil');
   // The profile holds the whole local database: the user's alone, also when the folders already existed.
   dossiersPrives(reglages.donnees, profil);
-  const rendu = creerRenduPdf({ executablePath, origine, cheminVide: CHEMIN_ATTENTE });
+  const rendu = creerRenduPdf({ executablePath, origine, cheminVide: CHEMIN_ATTENTE, journal });
 
   let contexte;
   try {
-    contexte = await chromium.launchPersistentContext(profil, {
+    contexte = await lancerAvecBacASable((options) => chromium.launchPersistentContext(profil, options), {
       executablePath,
       headless,
       locale: 'fr-FR',
@@ -149,7 +149,7 @@ export async function lancerHote({
       // the language variables on Linux, where Chromium reads its interface language from them.
       args: [...DRAPEAUX_CHROMIUM, '--lang=fr-FR', ...(headless ? [] : [`--app=${origine}${CHEMIN_ATTENTE}`, '--window-size=1366,900'])],
       env: { ...process.env, LANGUAGE: 'fr_FR:fr', LANG: 'fr_FR.UTF-8' },
-    });
+    }, { journal });
   } catch (erreur) {
     await rendu.fermer();
     await serveur.fermer();

@@ -1,7 +1,7 @@
 // PDF of the page as it is drawn now: the document is copied (in its print mode) and handed to a
 // headless Chromium page without scripts, which prints it with the print styles.
 import { chromium } from 'playwright-core';
-import { DRAPEAUX_CHROMIUM } from './chromium.mjs';
+import { DRAPEAUX_CHROMIUM, lancerAvecBacASable } from './chromium.mjs';
 
 /**
  * Runs inside the application page: a standalone copy of the current document, with the state of
@@ -84,12 +84,13 @@ export async function copierDocument() {
  * Only addresses of `origine` (the pages' own server) and inline data are loaded; `cheminVide` is a
  * blank page of that server in which the copy is written.
  */
-export function creerRenduPdf({ executablePath, origine, cheminVide }) {
+export function creerRenduPdf({ executablePath, origine, cheminVide, journal = console }) {
   let navigateur = null;
 
   async function lancer() {
     if (navigateur?.isConnected()) return navigateur;
-    navigateur = await chromium.launch({ executablePath, headless: true, args: DRAPEAUX_CHROMIUM });
+    // The messages it renders come from outside: the same sandbox as the window.
+    navigateur = await lancerAvecBacASable((o) => chromium.launch(o), { executablePath, headless: true, args: DRAPEAUX_CHROMIUM }, { journal });
     return navigateur;
   }
 
