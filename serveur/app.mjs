@@ -24,6 +24,18 @@ function origineAdmise(origine, origines) {
   }
 }
 
+/** The name part of a Host header, lower case ("[::1]" for IPv6); null when there is none. */
+export function nomHote(entete) {
+  if (typeof entete !== 'string' || entete === '' || entete.length > 300) return null;
+  const h = entete.trim().toLowerCase();
+  if (h.startsWith('[')) {
+    const fin = h.indexOf(']');
+    return fin > 0 && (fin === h.length - 1 || /^:\d{1,5}$/.test(h.slice(fin + 1))) ? h.slice(0, fin + 1) : null;
+  }
+  const m = /^([a-z0-9.-]+)(?::\d{1,5})?$/.exec(h);
+  return m ? m[1] : null;
+}
+
 function entetesCors(origine) {
   if (!origine) return {};
   return {
@@ -219,6 +231,13 @@ export function creerService({ stockage, reglages, tourModele = null, lectureMod
     const chemin = (req.url ?? '/').split('?')[0];
     const cle = `${req.method} ${chemin}`;
     const origine = req.headers.origin;
+    // A page of another site whose name was made to point at this address (DNS rebinding) sends its own
+    // name: only the service's own names are answered, test hook included.
+    const nom = nomHote(req.headers.host);
+    if (!nom || !reglages.noms.includes(nom)) {
+      repondreErreur(res, erreurs.hote());
+      return 421;
+    }
     const cors = origine && origineAdmise(origine, reglages.origines) ? entetesCors(origine) : {};
     if (req.method === 'OPTIONS') {
       res.writeHead(origineAdmise(origine, reglages.origines) ? 204 : 403, cors);

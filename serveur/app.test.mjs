@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { mkdtemp } from 'node:fs/promises';
+import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -13,9 +14,9 @@ afterEach(async () => {
   while (ouverts.length > 0) await ouverts.pop()();
 });
 
-/** @param {{ essai?: boolean, origines?: string, dossier?: string, horloge?: () => Date }} [options] */
-async function demarrer({ essai = false, origines = '', dossier = ':memory:', horloge } = {}) {
-  const reglages = lireReglages({ QUINDORO_SERVEUR_ESSAI: essai ? '1' : '0', QUINDORO_SERVEUR_ORIGINES: origines }, ['--port', '0']);
+/** @param {{ essai?: boolean, origines?: string, dossier?: string, horloge?: () => Date, noms?: string }} [options] */
+async function demarrer({ essai = false, origines = '', dossier = ':memory:', horloge, noms = '' } = {}) {
+  const reglages = lireReglages({ QUINDORO_SERVEUR_ESSAI: essai ? '1' : '0', QUINDORO_SERVEUR_ORIGINES: origines, QUINDORO_SERVEUR_NOMS: noms }, ['--port', '0']);
   const stockage = ouvrirStockageSqlite(dossier);
   const journal = [];
   const service = creerService({ stockage, reglages, journal: (l) => journal.push(l), horloge });
@@ -43,7 +44,19 @@ async function demarrer({ essai = false, origines = '', dossier = ':memory:', ho
     const { code } = await service.emettreCode('Awa');
     return (await appeler('POST', '/v1/appareils', { corps: { code: ` ${code.toLowerCase()} `, nom } })).corps;
   }
-  return { service, appeler, relier, journal };
+  /** A GET with a Host header of our choosing (fetch always sends the address's own). */
+  function avecHote(chemin, hote) {
+    return new Promise((ok, ko) => {
+      const r = request(`${base}${chemin}`, { headers: { Host: hote } }, (res) => {
+        let texte = '';
+        res.on('data', (d) => (texte += d));
+        res.on('end', () => ok({ statut: res.statusCode, corps: texte ? JSON.parse(texte) : null }));
+      });
+      r.on('error', ko);
+      r.end();
+    });
+  }
+  return { service, appeler, relier, journal, avecHote, port: new URL(base).port };
 }
 
 const question = (texte) => ({ messages: [{ role: 'user', content: [{ type: 'text', text: texte }] }], contexte: { aujourdhui: '2025-03-12', devise: 'XOF' } });
@@ -143,6 +156,29 @@ describe('requests', () => {
     expect(local.entetes.get('access-control-allow-origin')).toBe('http://127.0.0.1:47110');
     const ailleurs = await appeler('POST', '/v1/appareils', { corps: { code: 'X', nom: 'PC' }, entetes: { Origin: 'https://pirate.example' } });
     expect([ailleurs.statut, ailleurs.corps.erreur]).toEqual([403, 'origine_refusee']);
+  });
+
+  it.each([
+    ['a name pointed at this address by another site', (p) => `pirate.example:${p}`, '', 421],
+    ['the same name without its port', () => 'pirate.example', '', 421],
+    ['a name with a user part', (p) => `pirate@127.0.0.1:${p}`, '', 421],
+    ['a name with a path', (p) => `127.0.0.1:${p}/x`, '', 421],
+    ['the loopback address', (p) => `127.0.0.1:${p}`, '', 200],
+    ['localhost in capitals', (p) => `LOCALHOST:${p}`, '', 200],
+    ['IPv6 loopback', (p) => `[::1]:${p}`, '', 200],
+    ['a public name given in QUINDORO_SERVEUR_NOMS', () => 'ozra.example', 'ozra.example, autre.example', 200],
+  ])('answers the test hook by Host: %s', async (_cas, hote, noms, statut) => {
+    const { avecHote, port } = await demarrer({ essai: true, noms });
+    const r = await avecHote('/essai/tours', hote(port));
+    expect(r.statut).toBe(statut);
+    if (statut === 421) expect(r.corps).toEqual({ erreur: 'hote_refuse', message: expect.stringContaining('Adresse refusée') });
+    else expect(r.corps).toEqual({ tours: [] });
+  });
+
+  it('refuses a foreign Host on the device routes too', async () => {
+    const { avecHote, port } = await demarrer();
+    expect((await avecHote('/v1/ozra/carnet', `pirate.example:${port}`)).statut).toBe(421);
+    expect((await avecHote('/v1/ozra/carnet', `127.0.0.1:${port}`)).statut).toBe(401);
   });
 
   it('keeps the test hook absent outside test mode and scripts turns in test mode', async () => {

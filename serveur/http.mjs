@@ -19,6 +19,7 @@ export const erreurs = {
   illisible: () => new ErreurService(400, 'requete_invalide', 'Corps de la requête illisible : du JSON est attendu.'),
   requete: (/** @type {string} */ message) => new ErreurService(400, 'requete_invalide', message),
   origine: () => new ErreurService(403, 'origine_refusee', "Cette page n’est pas autorisée à joindre le serveur d’Ozra."),
+  hote: () => new ErreurService(421, 'hote_refuse', "Adresse refusée : ce nom n’est pas celui du serveur d’Ozra (réglage QUINDORO_SERVEUR_NOMS)."),
   tropDeDemandes: () => new ErreurService(429, 'trop_de_demandes', 'Trop de tentatives : patientez une minute, puis réessayez.'),
   interne: () => new ErreurService(500, 'erreur_interne', "Erreur interne du serveur d’Ozra."),
 };

@@ -23,8 +23,19 @@ export function lireReglages(env = process.env, args = []) {
     .map((o) => o.trim().replace(/\/+$/, ''))
     .filter(Boolean);
   const url = env.QUINDORO_MODELE_URL?.trim();
+  const hote = env.QUINDORO_SERVEUR_HOTE?.trim() || '127.0.0.1';
   return {
-    hote: env.QUINDORO_SERVEUR_HOTE?.trim() || '127.0.0.1',
+    hote,
+    // The names callers may address the service by (the Host header): the loopback names, the listening
+    // address when it is a given one, and the public names of QUINDORO_SERVEUR_NOMS.
+    noms: [
+      ...new Set(
+        ['127.0.0.1', 'localhost', '[::1]', ...(['0.0.0.0', '::'].includes(hote) ? [] : [hote.includes(':') && !hote.startsWith('[') ? `[${hote}]` : hote])]
+          .concat((env.QUINDORO_SERVEUR_NOMS ?? '').split(','))
+          .map((n) => n.trim().toLowerCase())
+          .filter(Boolean),
+      ),
+    ],
     port,
     dossier: option(args, '--donnees') ?? env.QUINDORO_SERVEUR_DONNEES ?? dossierParDefaut(),
     // A PostgreSQL connection address: the service then keeps everything there instead of its folder.
