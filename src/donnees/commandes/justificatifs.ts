@@ -28,7 +28,7 @@ import {
   type TypeJustificatif,
 } from '../vocabulaire';
 import { modifierOperation, type SaisieOperation } from './operations';
-import { creerEcheances, modifierEcheance, type Repetition, type SaisieEcheance } from './echeances';
+import { creerEcheances, modifierEcheance, payerEcheance, type Paiement, type Repetition, type SaisieEcheance } from './echeances';
 import { refuser } from './outils';
 import { memoriserFournisseur } from './projets';
 
@@ -309,6 +309,26 @@ export async function creerEcheanceAvecJustificatif(
     const [premiere] = await creerEcheances(societeId, echeance, repetition);
     await rattacherJustificatif(justificatifId, { echeanceId: premiere.id });
     return premiere;
+  });
+}
+
+/**
+ * A receipt read as already paid: the expense is created validated, paid at once from the account on
+ * the payment date (its operation enters the journal), and the receipt is attached to it; all in one
+ * transaction, so a refusal (an account opened later, a member who may not validate the amount)
+ * writes nothing.
+ */
+export async function creerDepensePayeeAvecJustificatif(
+  societeId: string,
+  justificatifId: string,
+  echeance: SaisieEcheance,
+  paiement: Pick<Paiement, 'compteId' | 'date'>,
+): Promise<{ echeance: Echeance; operation: Operation }> {
+  return base.transaction('rw', tablesEtendues, async () => {
+    const [premiere] = await creerEcheances(societeId, { ...echeance, statut: 'valide' });
+    const operation = await payerEcheance(premiere.id, { ...paiement, montant: premiere.montant });
+    await rattacherJustificatif(justificatifId, { echeanceId: premiere.id });
+    return { echeance: (await base.echeances.get(premiere.id))!, operation };
   });
 }
 

@@ -39,6 +39,8 @@ export interface PropsChampsEcheance {
   setRepetition: Dispatch<SetStateAction<RepetitionForm>>;
   /** A new item: its type, starting status and repetition can be chosen. */
   nouvelle: boolean;
+  /** Created already paid (a receipt read as paid): no start status nor repetition to choose. */
+  reglee?: boolean;
   /** The company's currency. */
   devise: string;
   taux: TauxConstates;
@@ -54,6 +56,7 @@ export function ChampsEcheance({
   repetition,
   setRepetition,
   nouvelle,
+  reglee = false,
   devise,
   taux,
   comptes,
@@ -63,7 +66,7 @@ export function ChampsEcheance({
 }: PropsChampsEcheance) {
   const modeDevise = enDevise(form, devise);
   const symbole = symboleDevise(devise);
-  const repete = nouvelle && repetition.frequence !== 'aucune';
+  const repete = nouvelle && !reglee && repetition.frequence !== 'aucune';
   const avecProjet = form.type === 'decaissement' && !!form.projetId;
   const offerts = comptesOfferts(comptes, form.compteId);
   const offertsEngagements = engagementsOfferts(engagements, form.projetId, form.engagementId);
@@ -229,7 +232,7 @@ export function ChampsEcheance({
     <Champ libelle="N° de facture ou de commande" htmlFor="ec-reference">
       <input id="ec-reference" className="champ-saisie" maxLength={80} value={form.reference} onChange={(e) => maj({ reference: e.target.value })} />
     </Champ>
-    {nouvelle && form.type === 'decaissement' && (
+    {nouvelle && !reglee && form.type === 'decaissement' && (
       <Champ libelle="Statut de départ" htmlFor="ec-statut" aide="Circuit de validation : brouillon → soumise → validée → payée.">
         <select id="ec-statut" className="champ-saisie" value={form.statut} onChange={(e) => maj({ statut: e.target.value as StatutEcheance })}>
           <option value="valide">Validée, à payer</option>
@@ -238,7 +241,7 @@ export function ChampsEcheance({
         </select>
       </Champ>
     )}
-    {nouvelle && (
+    {nouvelle && !reglee && (
       <Champ libelle="Répéter" htmlFor="ec-repeter">
         <select
           id="ec-repeter"

@@ -9,6 +9,9 @@ import type { Echeance } from '../../donnees/schemas/echeance';
 import type { Droits } from '../../reglages/droits';
 import { droitsEssai, journalDe, monter, societeEssai } from './essais';
 import { ModaleEcheance } from './ModaleEcheance';
+import { deposerJustificatif } from '../../donnees/commandes/justificatifs';
+import type { Justificatif } from '../../donnees/schemas/justificatif';
+import { factureDepuisLecture } from '../justificatifs/lectures';
 
 const droits = vi.hoisted(() => ({ courant: null as Droits | null }));
 vi.mock('../../reglages/droits', async (original) => {
@@ -18,7 +21,7 @@ vi.mock('../../reglages/droits', async (original) => {
 
 const AUJOURDHUI = '2026-03-10';
 
-async function ouvrir(echeance: Echeance | null = null, props: { preset?: Partial<Echeance> } = {}) {
+async function ouvrir(echeance: Echeance | null = null, props: { preset?: Partial<Echeance>; justificatif?: Justificatif } = {}) {
   const journal = await journalDe();
   const onFermer = vi.fn();
   const onPayer = vi.fn();
@@ -40,6 +43,58 @@ beforeEach(async () => {
   droits.courant = null;
 });
 afterEach(cleanup);
+
+describe('due-item dialog: a receipt read as already paid', () => {
+  const lecture = {
+    texteLu: true,
+    luPar: 'ozra' as const,
+    fournisseur: 'Quincaillerie Bâtir',
+    numero: 'R-88',
+    dateFacture: '2026-02-14',
+    dateEcheance: null,
+    datePaiement: '2026-02-14',
+    montant: 18_500,
+    devise: 'XOF',
+    description: 'Ciment',
+    dejaPayee: true,
+    extrait: 'PAYE ESPECES',
+  };
+
+  async function ouvrirRecu(patch: Partial<typeof lecture> = {}) {
+    const { justificatif } = await deposerJustificatif('s1', { nom: 'recu.jpg', type: 'image/jpeg', octets: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0]), lecture: { ...lecture, ...patch } });
+    const preset = factureDepuisLecture(justificatif.lecture, { partenaire: null, projets: [], deviseSociete: 'XOF', taux: new Map(), aujourdhui: AUJOURDHUI, appris: new Map() });
+    return { justificatif, ...(await ouvrir(null, { preset, justificatif })) };
+  }
+
+  it('creates the paid expense from the cash box on the payment day, never a bill overdue', async () => {
+    await compte('s1', { nom: 'Banque' });
+    const caisse = await compte('s1', { nom: 'Caisse', type: 'caisse', etablissement: '' });
+    const { notifier, justificatif } = await ouvrirRecu();
+    expect(screen.getByRole('checkbox', { name: /Déjà payée/ })).toBeChecked();
+    expect(screen.getByLabelText('Payée depuis le compte')).toHaveValue(caisse.id);
+    expect(screen.getByLabelText('Payée le')).toHaveValue('2026-02-14');
+    expect(screen.queryByLabelText('Statut de départ')).toBeNull();
+    fireEvent.click(bouton('Ajouter'));
+    await waitFor(() => expect(notifier).toHaveBeenCalledWith('Dépense payée enregistrée dans le journal, avec son justificatif.'));
+    const [facture] = await base.echeances.toArray();
+    const [op] = await base.operations.toArray();
+    expect(facture).toMatchObject({ statut: 'paye', montant: 18_500, operationId: op.id, note: 'Reçu : déjà payée le 14/02/2026.' });
+    expect(op).toMatchObject({ compteId: caisse.id, date: '2026-02-14', sens: 'sortie', montant: 18_500, echeanceId: facture.id });
+    expect((await base.justificatifs.get(justificatif.id))!.echeanceId).toBe(facture.id);
+  });
+
+  it('unticked, creates the bill to pay as before; refused by the account’s opening, writes nothing', async () => {
+    await compte('s1', { nom: 'Caisse', type: 'caisse', etablissement: '', dateOuverture: '2026-03-01' });
+    const { notifier } = await ouvrirRecu();
+    fireEvent.click(bouton('Ajouter'));
+    await waitFor(() => expect(notifier).toHaveBeenCalledWith(expect.stringMatching(/^Date antérieure à l’ouverture du compte/), 'erreur'));
+    expect([await base.echeances.count(), await base.operations.count()]).toEqual([0, 0]);
+    fireEvent.click(screen.getByRole('checkbox', { name: /Déjà payée/ }));
+    fireEvent.click(bouton('Ajouter'));
+    await waitFor(() => expect(notifier).toHaveBeenCalledWith('Facture créée avec son justificatif.'));
+    expect((await base.echeances.toArray()).map((e) => e.statut)).toEqual(['valide']);
+  });
+});
 
 describe('due-item dialog: new items', () => {
   it('keeps "Ajouter" disabled for a monthly count of 61, empty or 1, and creates twelve items with 12', async () => {

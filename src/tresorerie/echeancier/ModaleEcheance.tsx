@@ -13,7 +13,9 @@ import {
   supprimerEcheance,
   type SaisieEcheance,
 } from '../../donnees/commandes/echeances';
-import { creerEcheanceAvecJustificatif } from '../../donnees/commandes/justificatifs';
+import { creerDepensePayeeAvecJustificatif, creerEcheanceAvecJustificatif } from '../../donnees/commandes/justificatifs';
+import { noteDejaPayee } from '../justificatifs/lectures';
+import { CaseDejaPayee, reglementDeDepart, type ReglementDejaFait } from './DejaPayee';
 import { champsModifies } from '../../donnees/commandes/outils';
 import { trouverOuCreerPartenaire } from '../../donnees/commandes/projets';
 import { messageEchec } from '../../donnees/erreurs';
@@ -82,6 +84,9 @@ export function ModaleEcheance({
   const [confirmation, setConfirmation] = useState<'suppression' | 'annulation' | 'rejet' | null>(null);
   const [motif, setMotif] = useState('');
   const [visionneuse, setVisionneuse] = useState(false);
+  const [dejaFait, setDejaFait] = useState<ReglementDejaFait | null>(() =>
+    nouvelle && justificatif ? reglementDeDepart(justificatif.lecture, journal.comptes, preset?.compteId ?? null, aujourdhui) : null,
+  );
 
   // The host passes the live record: a change written elsewhere (a status, a cancelled payment) is
   // taken in, and a record gone from the database leaves the creation form.
@@ -115,8 +120,10 @@ export function ModaleEcheance({
 
   const paye = echeance?.statut === 'paye';
   const figee = paye || droits.lecture;
-  const valide = formulaireValide(form, nouvelle ? repetition : null, devise);
-  const repete = nouvelle && repetition.frequence !== 'aucune';
+  // A receipt read as paid is paid at creation, when the member may validate its amount.
+  const payerDeSuite = !!dejaFait?.payee && droits.peut(form.montant) && form.type === 'decaissement';
+  const valide = formulaireValide(form, nouvelle && !payerDeSuite ? repetition : null, devise) && (!payerDeSuite || dejaFait!.compteId !== '');
+  const repete = nouvelle && !payerDeSuite && repetition.frequence !== 'aucune';
 
   /** Runs one action: buttons disabled meanwhile, its toast, closing unless told to stay. */
   async function executer(action: () => Promise<string>, resterOuvert = false) {
@@ -158,6 +165,12 @@ export function ModaleEcheance({
         return messageEnregistrement({ existante: true, type: form.type, nombre: 1, avecJustificatif: false, avecProjet: false });
       }
       const saisie: SaisieEcheance = { ...champs, type: form.type, statut: statutDeDepart(form, droits.peut) };
+      if (justificatif && payerDeSuite) {
+        // The preset's note promises a settlement at the statement import: untouched, it says what happened.
+        const note = form.note === depart.note ? noteDejaPayee(dejaFait!.date) : saisie.note;
+        await creerDepensePayeeAvecJustificatif(societe.id, justificatif.id, { ...saisie, note }, { compteId: dejaFait!.compteId, date: dejaFait!.date });
+        return 'Dépense payée enregistrée dans le journal, avec son justificatif.';
+      }
       const nombre = repete ? (repetition.occurrences ?? 1) : 1;
       const rep = { frequence: repetition.frequence, occurrences: nombre };
       if (justificatif) await creerEcheanceAvecJustificatif(societe.id, justificatif.id, saisie, rep);
@@ -261,6 +274,7 @@ export function ModaleEcheance({
               repetition={repetition}
               setRepetition={setRepetition}
               nouvelle={nouvelle}
+              reglee={payerDeSuite}
               devise={devise}
               taux={taux}
               comptes={journal.comptes}
@@ -269,6 +283,9 @@ export function ModaleEcheance({
               engagements={engagements}
             />
           </fieldset>
+          {dejaFait && form.type === 'decaissement' && (
+            <CaseDejaPayee valeur={dejaFait} onChange={setDejaFait} comptes={journal.comptes} peutValider={droits.peut(form.montant)} />
+          )}
           {/* Enter in a field submits the form even though the buttons sit outside it. */}
           <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
         </form>

@@ -59,6 +59,11 @@ export interface ContexteFacture {
   appris: MemoireCategories;
 }
 
+/** The note of an expense made from a receipt read as already paid ("Reçu : déjà payée le 14/02/2026."). */
+export function noteDejaPayee(datePaiement: string | null): string {
+  return `Reçu : déjà payée${datePaiement ? ` le ${formaterDate(datePaiement)}` : ''}.`;
+}
+
 /** Reading (or none) and its context → the invoice preset. Never fails. */
 export function factureDepuisLecture(lecture: Lecture | null | undefined, contexte: ContexteFacture): PresetFacture {
   const { partenaire, deviseSociete } = contexte;
@@ -90,11 +95,7 @@ export function factureDepuisLecture(lecture: Lecture | null | undefined, contex
     if (partenaire?.posteId && projet.postes.some((p) => p.id === partenaire.posteId)) posteId = partenaire.posteId;
   }
 
-  let note = '';
-  if (l?.dejaPayee) {
-    const le = l.datePaiement ? ` le ${formaterDate(l.datePaiement)}` : '';
-    note = `Reçu : déjà payée${le}. Elle sera soldée à l’import du relevé qui porte le débit.`;
-  }
+  const note = l?.dejaPayee ? `${noteDejaPayee(l.datePaiement ?? null)} Elle sera soldée à l’import du relevé qui porte le débit.` : '';
 
   return {
     type: 'decaissement',
