@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { BoutonAgrandir, useDansAgrandi, useFacteurAgrandi } from '../agrandi';
-import { creerInstance, type InstanceGraphique } from './moteur';
+import type { InstanceGraphique } from './moteur';
 import { hauteurGraphique, preparerOption, type OptionGraphique } from './options';
 import { facteurPoliceAgrandie } from './theme';
 
@@ -23,24 +23,31 @@ export function Graphique({ option, hauteur = 280, libelle }: PropsGraphique) {
   derniere.current = prepare;
 
   // The instance is made once the frame showing the page is drawn: a page opening with charts
-  // shows first, and its charts follow at once.
+  // shows first, and its charts follow. The chart library, the heaviest script of the application,
+  // is fetched then, by the first chart drawn, not with the pages that hold charts; should it fail
+  // to load, the box stays empty under its title and the page goes on.
   useEffect(() => {
     const el = boite.current;
     if (!el) return;
+    let fini = false;
     let inst: InstanceGraphique | null = null;
     let observateur: ResizeObserver | null = null;
     let minuteur: ReturnType<typeof setTimeout> | undefined;
     const image = requestAnimationFrame(() => {
       minuteur = setTimeout(() => {
-        const cree = creerInstance(el);
-        inst = cree;
-        instance.current = cree;
-        cree.setOption(derniere.current, { notMerge: true });
-        observateur = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => cree.resize()) : null;
-        observateur?.observe(el);
+        void import('./moteur').then(({ creerInstance }) => {
+          if (fini) return;
+          const cree = creerInstance(el);
+          inst = cree;
+          instance.current = cree;
+          cree.setOption(derniere.current, { notMerge: true });
+          observateur = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => cree.resize()) : null;
+          observateur?.observe(el);
+        }, () => undefined);
       }, 0);
     });
     return () => {
+      fini = true;
       cancelAnimationFrame(image);
       clearTimeout(minuteur);
       observateur?.disconnect();
