@@ -3,7 +3,7 @@
 
 import { createServer } from 'node:http';
 import { creerCrochetEssai, estBoucleLocale } from './essai.mjs';
-import { erreurs, ErreurService, estObjet, lireCorpsJson, lireCorpsOctets, repondre, repondreErreur, repondreOctets } from './http.mjs';
+import { erreurs, ErreurService, estObjet, lireCorpsJson, lireCorpsOctets, repondre, repondreErreur, repondreOctets, texteNet } from './http.mjs';
 import { empreinte, lireJeton, normaliserCode, nouveauCode, nouveauJeton, secretValide } from './jetons.mjs';
 import { creerLecteurDocuments, lecteurDesPages, verifierLecture } from './ozra/lecture.mjs';
 import { creerMoteurIsole } from './ozra/isolement.mjs';
@@ -76,7 +76,7 @@ export function creerService({ stockage, reglages, tourModele = null, lectureMod
   const echecsAppairage = new Map();
 
   async function emettreCode(nom) {
-    const propre = String(nom ?? '').trim().slice(0, 80);
+    const propre = texteNet(String(nom ?? ''), 80);
     if (!propre) throw erreurs.requete('Nom de la personne invitée manquant.');
     const code = nouveauCode();
     const maintenant = horloge();
@@ -108,7 +108,7 @@ export function creerService({ stockage, reglages, tourModele = null, lectureMod
         const adresse = req.socket.remoteAddress ?? '';
         freinerAppairage(adresse);
         const code = normaliserCode(estObjet(corps) ? corps.code : '');
-        const nom = estObjet(corps) && typeof corps.nom === 'string' ? corps.nom.trim().slice(0, 80) : '';
+        const nom = estObjet(corps) ? texteNet(corps.nom, 80) : '';
         if (!nom) throw erreurs.requete("Nom de l'appareil manquant.");
         const { id, jeton, empreinte: empreinteJeton } = nouveauJeton();
         const maintenant = horloge().toISOString();

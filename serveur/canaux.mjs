@@ -4,7 +4,7 @@
 // (WhatsApp, mail reception) arrive through other means; in test mode two hooks stand for them.
 // Every route checks the caller's role here, whatever the page showed.
 
-import { erreurs, ErreurService, estObjet } from './http.mjs';
+import { erreurs, ErreurService, estObjet, texteNet } from './http.mjs';
 import { empreinte, normaliserCode, nouveauCode } from './jetons.mjs';
 
 export const limitesCanaux = {
@@ -122,7 +122,7 @@ export function creerRoutesCanaux({ stockage, horloge, reglages }) {
   const essai = {
     'POST /essai/whatsapp': async (corps) => {
       const texte = estObjet(corps) && typeof corps.message === 'string' ? corps.message : '';
-      const numero = estObjet(corps) && typeof corps.numero === 'string' ? corps.numero.trim().slice(0, 30) : '';
+      const numero = estObjet(corps) ? texteNet(corps.numero, 30) : '';
       const code = /\b([A-Z2-9]{4}-[A-Z2-9]{4})\b/i.exec(texte)?.[1] ?? '';
       if (!numero || !code) throw erreurs.requete('message et numero attendus.');
       const lie = await stockage.confirmerLiaisonWhatsApp({ empreinte: empreinte(normaliserCode(code)), numero, maintenant: maintenant() });
@@ -134,14 +134,14 @@ export function creerRoutesCanaux({ stockage, horloge, reglages }) {
       if (!cible) throw erreurs.introuvable();
       const recuLe = typeof corps.recuLe === 'string' ? corps.recuLe : maintenant();
       if (typeof corps.code === 'string') {
-        await stockage.ajouterCodeDepot({ ...cible, code: corps.code.replace(/\D/g, '').slice(0, 20), source: typeof corps.source === 'string' ? corps.source.slice(0, 200) : null, recuLe });
+        await stockage.ajouterCodeDepot({ ...cible, code: corps.code.replace(/\D/g, '').slice(0, 20), source: texteNet(corps.source, 200) || null, recuLe });
         return [201, {}];
       }
       const statut = statutsDepot.includes(corps.statut) ? corps.statut : 'range';
       const montant = Number.isFinite(corps.montant) ? corps.montant : null;
-      const devise = typeof corps.devise === 'string' ? corps.devise.slice(0, 3) : null;
-      const libelle = typeof corps.libelle === 'string' ? corps.libelle.slice(0, 200) : 'E-mail reçu';
-      const raison = typeof corps.raison === 'string' ? corps.raison.slice(0, 200) : null;
+      const devise = texteNet(corps.devise, 3) || null;
+      const libelle = texteNet(corps.libelle, 200) || 'E-mail reçu';
+      const raison = texteNet(corps.raison, 200) || null;
       return [201, { id: await stockage.ajouterDepot({ ...cible, statut, raison, libelle, montant, devise, recuLe }) }];
     },
   };

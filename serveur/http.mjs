@@ -93,6 +93,15 @@ export async function lireCorpsJson(req, limite) {
   }
 }
 
+/**
+ * A text kept by the service beside the records (a name, a label): trimmed, cut to `max` characters,
+ * without NUL characters, which PostgreSQL refuses in a text and SQLite keeps: both storages keep the
+ * same text. Anything but a string gives ''.
+ */
+export function texteNet(v, max) {
+  return typeof v === 'string' ? v.replaceAll('\u0000', '').trim().slice(0, max) : '';
+}
+
 export function estObjet(v) {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

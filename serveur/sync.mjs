@@ -4,7 +4,7 @@
 // the page showed; the router has already checked the device token.
 
 import { createHash } from 'node:crypto';
-import { erreurs, ErreurService, estObjet } from './http.mjs';
+import { erreurs, ErreurService, estObjet, texteNet } from './http.mjs';
 import { empreinte, normaliserCode, nouveauCode } from './jetons.mjs';
 import { calculerPoint } from './point.mjs';
 import { messageRemplacementFichier, refusDuRole } from './droits.mjs';
@@ -166,7 +166,7 @@ export function creerRoutesSync({ stockage, horloge }) {
         const etat = await actifOuRefus(m);
         const societeId = estObjet(corps) ? corps.societeId : undefined;
         if (!estIdValide(societeId)) throw erreurs.requete('« societeId » attendu : la société du point.');
-        const prenom = estObjet(corps) && typeof corps.prenom === 'string' && corps.prenom.trim() ? corps.prenom.trim().slice(0, 40) : null;
+        const prenom = (estObjet(corps) && texteNet(corps.prenom, 40)) || null;
         const societe = await stockage.enregistrement(m.compteId, 'societes', societeId);
         if (!societe || societe.donnees === null) throw new ErreurService(404, 'societe_inconnue', 'Société inconnue de ce compte en ligne.');
         const genereLe = maintenant();
@@ -248,7 +248,7 @@ export function creerRoutesSync({ stockage, horloge }) {
           }
         }
         const le = maintenant();
-        const auteur = { parNom: m.nomPersonne ?? appareil.nom, parRole: m.role ?? 'proprietaire' };
+        const auteur = { parNom: texteNet(m.nomPersonne ?? appareil.nom, 80), parRole: m.role ?? 'proprietaire' };
         const resultat = await stockage.envoyer(m.compteId, changements, (c, serveur) => {
           // What the role may not write is refused with the service's copy, which the member's PC takes back.
           const interdit = refusDuRole(m, c, serveur);
@@ -264,7 +264,7 @@ export function creerRoutesSync({ stockage, horloge }) {
           }
           if (estValidee(avant) && avant.statut === c.donnees.statut) return { accepte: true };
           const montant = Number.isSafeInteger(c.donnees.montant) ? c.donnees.montant : 0;
-          const libelle = typeof c.donnees.libelle === 'string' ? c.donnees.libelle.slice(0, 200) : '';
+          const libelle = texteNet(c.donnees.libelle, 200);
           return { accepte: true, validation: { le, libelle, montant, statut: c.donnees.statut, ...auteur } };
         }, m.personneId ?? null);
         return [200, resultat];
@@ -288,7 +288,7 @@ export function creerRoutesSync({ stockage, horloge }) {
     'POST /v1/ozra/personnes': {
       async traiter(corps, appareil) {
         const m = await proprietaire(appareil);
-        const nom = estObjet(corps) && typeof corps.nom === 'string' ? corps.nom.trim() : '';
+        const nom = estObjet(corps) ? texteNet(corps.nom, 81) : '';
         const role = estObjet(corps) ? corps.role : undefined;
         if (!nom || nom.length > 80) throw erreurs.requete('Nom de la personne attendu (80 caractères au plus).');
         if (!rolesInvitables.includes(role)) throw erreurs.requete('Rôle attendu : validation, saisie ou lecture.');
@@ -328,7 +328,7 @@ export function creerRoutesSync({ stockage, horloge }) {
     'POST /v1/ozra/telephone/code': {
       async traiter(corps, appareil) {
         const m = await membreDe(appareil);
-        const prenom = estObjet(corps) && typeof corps.prenom === 'string' ? corps.prenom.trim().slice(0, 40) : '';
+        const prenom = estObjet(corps) ? texteNet(corps.prenom, 40) : '';
         const { code, expireLe, empreinteCode } = await emettreCodeLie({ nom: prenom || 'Téléphone', duree: limitesSync.dureeCodeTelephone });
         await stockage.lierCode({ empreinte: empreinteCode, compteId: m.compteId, personneId: m.personneId, type: 'telephone' });
         return [201, { qr: `quindoro:relier:${code}`, code, expireLe }];

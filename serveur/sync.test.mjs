@@ -104,6 +104,26 @@ describe.each(stockages)('on %s', (_nom, ouvrir) => {
       expect((await s.appeler('GET', '/v1/ozra/sync/etat', { jeton: pc.jeton })).corps.enregistrements).toBe(0);
     });
 
+    it('stores a batch of 52 whose validated expense, person and device names carry a NUL, the same on both storages', async () => {
+      const s = await demarrer(ouvrir);
+      const pc = await compteActif(s);
+      const nul = 'Loyer\u0000 mars';
+      const lot = [change('societes', societe()), change('echeances', { ...depense('e1', 5000, 'valide'), libelle: nul })];
+      for (let i = 0; i < 50; i++) lot.push(change('operations', { ...operation(`o${i}`), libelle: i === 7 ? nul : `Vente ${i}` }));
+      const r = await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: lot } });
+      expect([r.statut, r.corps.resultats.filter((x) => x.statut === 'accepte').length]).toEqual([200, 52]);
+      // The records travel as sent; the texts the service keeps beside them lose the NUL.
+      const recu = (await s.appeler('GET', '/v1/ozra/sync/recevoir?depuis=0', { jeton: pc.jeton })).corps.changements;
+      expect(recu.find((c) => c.id === 'o7').donnees.libelle).toBe(nul);
+      expect((await s.appeler('GET', '/v1/ozra/validation', { jeton: pc.jeton })).corps.validations.map((v) => v.libelle)).toEqual(['Loyer mars']);
+      const invitation = await s.appeler('POST', '/v1/ozra/personnes', { jeton: pc.jeton, corps: { nom: 'Awa\u0000 Diallo', role: 'saisie' } });
+      expect([invitation.statut, invitation.corps.personne.nom]).toEqual([201, 'Awa Diallo']);
+      const membre = await s.rejoindre(invitation.corps.code, 'PC\u0000 de Awa');
+      expect(membre.appareil.nom).toBe('PC de Awa');
+      const tel = await s.appeler('POST', '/v1/ozra/telephone/code', { jeton: pc.jeton, corps: { prenom: '\u0000Moussa' } });
+      expect((await s.rejoindre(tel.corps.code, 'Téléphone\u0000')).appareil).toMatchObject({ nom: 'Téléphone', invitation: 'Moussa' });
+    });
+
     it('asks the device token on every path and refuses a push while the copy is off', async () => {
       const s = await demarrer(ouvrir);
       for (const [m, c] of [['GET', '/v1/ozra/sync/etat'], ['POST', '/v1/ozra/sync/envoyer'], ['GET', '/v1/ozra/sync/recevoir?depuis=0'], ['GET', '/v1/ozra/personnes'], ['GET', '/v1/ozra/sync/fichiers/j1/0']]) {
