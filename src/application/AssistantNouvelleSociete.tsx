@@ -6,6 +6,7 @@ import { creerExercice, creerSociete, supprimerSociete } from '../donnees/comman
 import { lireMontantSaisi } from '../donnees/format';
 import { useApp } from '../donnees/store';
 import { devisesSociete, formesJuridiques } from '../donnees/vocabulaire';
+import { demanderPremierCompte } from '../aujourdhui/premierCompte';
 import { ecrireStatutReprise } from '../reprise/statut';
 import {
   anneeAuDemarrage,
@@ -469,6 +470,8 @@ function useCreationSociete(onFermer: () => void): (plusTard: boolean) => void {
         setVue('aujourdhui');
         if (stade === 'lance') await activerParcours(creee.societeId, true);
         if (repriseMaintenant) ouvrirReprise();
+        // "Je repars de zéro" promises only the accounts' balances: their dialog opens on the first screen.
+        if (source === 'zero' && !plusTard && stade !== 'lance') demanderPremierCompte(creee.societeId);
         notifier(messageSocieteCreee(nom, stade, repriseMaintenant, annee));
         onFermer();
       } catch (e) {

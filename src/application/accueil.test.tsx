@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { prendreDemandePremierCompte } from '../aujourdhui/premierCompte';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { base } from '../donnees/base';
@@ -160,6 +161,8 @@ describe('assistant de nouvelle société', () => {
     const [societe] = await base.societes.toArray();
     expect(await lireParametre(`reprise.statut.${societe.id}`)).toBe(statut);
     expect(localStorage.getItem(`quindoro.affichage.${societe.id}`)).toBe(affichage);
+    // Starting from scratch promises only the accounts' balances: the first screen is asked to open their dialog; « Plus tard » is not.
+    expect(prendreDemandePremierCompte(societe.id, true)).toBe(bouton === 'Créer la société');
   });
 
   it('« Retour » keeps what was typed; closing the wizard creates nothing', async () => {

@@ -20,6 +20,7 @@ import { CarteReprise } from '../reprise/CarteReprise';
 import type { Action, NatureAction } from './calculs/actions';
 import type { DepensesParPoste } from './calculs/chiffres';
 import { jourEnLettres, salutation } from './calculs/simple';
+import { prendreDemandePremierCompte } from './premierCompte';
 import { ChargementJour, RappelSauvegarde, useHeure } from './blocs';
 import { useAllerVers } from './useAllerVers';
 import { useAujourdhui } from './useAujourdhui';
@@ -227,6 +228,11 @@ export function PageAujourdhui() {
   const { societe, societes, ouvrirTresorerie, ouvrirCloture } = useApp();
   const prenom = usePrenom();
   const heure = useHeure();
+  const sansComptePret = donnees ? donnees.journal.comptes.length === 0 : null;
+  const societeId = societe?.id ?? null;
+  useEffect(() => {
+    if (sansComptePret !== null && societeId && prendreDemandePremierCompte(societeId, sansComptePret)) ouvrirTresorerie({ action: 'compte' });
+  }, [societeId, sansComptePret, ouvrirTresorerie]);
   if (!donnees || !societe) return <ChargementJour />;
   const { chiffres, fmt, aujourdhui, journal, actions, prochains, depenses } = donnees;
   const avecComptes = journal.comptes.length > 0;

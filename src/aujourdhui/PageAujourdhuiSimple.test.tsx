@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { demanderPremierCompte, prendreDemandePremierCompte } from './premierCompte';
 import { act, cleanup, fireEvent, render, renderHook, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { base } from '../donnees/base';
@@ -73,6 +74,19 @@ describe('simple today page', () => {
     expect(screen.getByText('Rien à faire pour l’instant : tout est à jour.')).toBeInTheDocument();
     expect(screen.getByText('0 sur 4')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /Ajouter vos comptes/ })).toHaveClass('prochain');
+  });
+
+  it('a company just created from zero opens on the account dialog, once', async () => {
+    figerDate('2026-03-10', '09:00');
+    const s = await societe([], false);
+    demanderPremierCompte(s.id);
+    render(
+      <Cadre>
+        <PageAujourdhuiSimple />
+      </Cadre>,
+    );
+    expect(await screen.findByRole('dialog', { name: 'Nouveau compte' })).toBeInTheDocument();
+    expect(prendreDemandePremierCompte(s.id, true)).toBe(false);
   });
 
   it('validates a draft payable from the to-do list through submitted, with two history lines', async () => {

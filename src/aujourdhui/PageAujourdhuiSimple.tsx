@@ -36,6 +36,7 @@ import {
 } from './calculs/simple';
 import { ChargementJour, RappelSauvegarde, useHeure } from './blocs';
 import { envoyerRelance, useValiderEcheance } from './gestes';
+import { prendreDemandePremierCompte } from './premierCompte';
 import { useAllerVers } from './useAllerVers';
 import { useAujourdhui } from './useAujourdhui';
 import { useOuvrirSaisie } from './tamponSaisie';
@@ -117,6 +118,11 @@ export function PageAujourdhuiSimple() {
     () => (donnees ? etatPremiersPas(donnees.journal.comptes, donnees.journal.ops, relie ? telephones : !!derniere) : null),
     [donnees, relie, telephones, derniere],
   );
+
+  const sansComptePret = donnees ? donnees.journal.comptes.length === 0 : null;
+  useEffect(() => {
+    if (sansComptePret !== null && societeId && prendreDemandePremierCompte(societeId, sansComptePret)) setDialogue({ quoi: 'compte' });
+  }, [societeId, sansComptePret]);
 
   if (!donnees || !societe || !mois || !pas) return <ChargementJour />;
   const { chiffres, fmt, aujourdhui, journal } = donnees;

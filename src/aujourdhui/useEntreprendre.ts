@@ -13,6 +13,7 @@ import type { Justificatif } from '../donnees/schemas/justificatif';
 import type { ProfilEntrepreneur } from '../donnees/schemas/profil';
 import type { Societe } from '../donnees/schemas/societe';
 import { estVivant } from '../donnees/soldes';
+import { formeSelonJuridique } from '../donnees/vocabulaireEntrepreneur';
 import { useApp, type NavTresorerie } from '../donnees/store';
 import { justificatifsSociete } from '../donnees/commandes/justificatifs';
 import { etapesParcours, scoreBancabilite, type Bancabilite, type CibleEspace, type Etape } from './calculs/bancabilite';
@@ -76,7 +77,10 @@ export function useEntreprendre(): DonneesEntreprendre | null {
     if (!pret || !societe || !comptes || !ops || !echeances || !documentsLus || !financementsLus) return null;
     const devise = societe.devise;
     const fmt = (montant: number) => formaterMontant(montant, devise);
-    const profil = societe.entrepreneur ?? null;
+    // The form chosen when the company was created stands until the journey's own choice replaces it.
+    const profil = societe.entrepreneur
+      ? { ...societe.entrepreneur, forme: societe.entrepreneur.forme ?? formeSelonJuridique(societe.formeJuridique) }
+      : null;
     const bancabilite = scoreBancabilite({
       profil,
       comptes,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { categoriesDuSens, cleLibelleReleve, clesLibellesReleve, libelleActionEngagement, pariteFixe, simplifierTexte, transitionPermise, typeMimeJustificatif, estDeviseConnue } from './vocabulaire';
-import { etapesPourForme, etatPiece, piecesEssentielles } from './vocabulaireEntrepreneur';
+import { etapesPourForme, etatPiece, formeSelonJuridique, piecesEssentielles } from './vocabulaireEntrepreneur';
 
 describe('catégories offertes par sens', () => {
   it('entry: six income categories then « à classer », never transfer', () => {
@@ -119,5 +119,17 @@ describe('files and currencies', () => {
     expect(estDeviseConnue('GHS')).toBe(true);
     expect(estDeviseConnue('')).toBe(false);
     expect(estDeviseConnue('JPY')).toBe(false);
+  });
+});
+
+describe('the journey’s form from the legal form chosen at creation', () => {
+  it.each([
+    ['SARL', 'sarl'],
+    ['sasu', 'sasu'],
+    ['Entreprise individuelle', 'ei'],
+    ['SNC', 'autre'],
+    ['  ', null],
+  ])('%s → %s', (juridique, forme) => {
+    expect(formeSelonJuridique(juridique)).toBe(forme);
   });
 });

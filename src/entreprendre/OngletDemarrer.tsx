@@ -17,6 +17,7 @@ import {
   regimesFiscaux,
   type FormeEntreprise,
   type RegimeFiscal,
+  formeSelonJuridique,
 } from '../donnees/vocabulaireEntrepreneur';
 import { BarreProgression, MentionPrudence } from '../aujourdhui/AnneauScore';
 import type { DonneesEntreprendre } from '../aujourdhui/useEntreprendre';
@@ -37,7 +38,7 @@ export function avancementFormalites(profil: Pick<ProfilEntrepreneur, 'forme' | 
 
 export function OngletDemarrer({ d }: { d: DonneesEntreprendre }) {
   const { notifier } = useApp();
-  const profil = d.profil ?? profilEntrepreneurParDefaut();
+  const profil = d.profil ?? { ...profilEntrepreneurParDefaut(), forme: formeSelonJuridique(d.societe.formeJuridique) };
   const societeId = d.societe.id;
   const [activite, setActivite] = useState(profil.activite);
   const [rccm, setRccm] = useState(d.societe.rccm);

@@ -122,6 +122,14 @@ describe('start tab', () => {
     expect(screen.getByText('Rédiger et signer les statuts')).toBeInTheDocument();
   });
 
+  it('shows the legal form chosen when the company was created', async () => {
+    const s = await societe();
+    await base.societes.update(s.id, { formeJuridique: 'SARL' });
+    await ouvrir('demarrer');
+    await waitFor(() => expect(screen.getByLabelText('Forme juridique')).toHaveValue('sarl'));
+    expect(screen.getByText('Rédiger et signer les statuts')).toBeInTheDocument();
+  });
+
   it('saves the numbers trimmed when the field is left, and the activity on leaving it', async () => {
     const s = await societe();
     await ouvrir('demarrer');

@@ -65,6 +65,14 @@ export const formesEntreprise: Record<FormeEntreprise, DefinitionFormeEntreprise
   autre: { libelle: 'Autre forme', court: 'Autre', detail: '', societe: true },
 };
 
+/** The journey's form named by a company's legal form (as the new-company wizard stores it); null when none is chosen. */
+export function formeSelonJuridique(formeJuridique: string): FormeEntreprise | null {
+  const texte = formeJuridique.trim();
+  if (texte === '') return null;
+  const cle = clesFormesEntreprise.find((c) => formesEntreprise[c].court.toLowerCase() === texte.toLowerCase());
+  return cle ?? 'autre';
+}
+
 export const clesRegimesFiscaux = ['tee', 'rme', 'rsi', 'rni', 'inconnu'] as const;
 export type RegimeFiscal = (typeof clesRegimesFiscaux)[number];
 
