@@ -424,7 +424,12 @@ export function nouvelleOperation(
   maintenant: string,
   extra: LiensOperation = {},
 ): Operation {
-  return validerOuEchouer(schemaOperation, {
+  return validerOuEchouer(schemaOperation, { ...champsNouvelleOperation(societeId, champs, extra), ...metaCreation(utilisateur, maintenant) });
+}
+
+/** The fields of a new operation before its audit fields and its validation (texts trimmed, links null). */
+export function champsNouvelleOperation(societeId: string, champs: ChampsOperation, extra: LiensOperation = {}) {
+  return {
     compteId: champs.compteId,
     date: champs.date,
     sens: champs.sens,
@@ -442,8 +447,7 @@ export function nouvelleOperation(
     transfertId: extra.transfertId ?? null,
     echeanceId: extra.echeanceId ?? null,
     importId: extra.importId ?? null,
-    ...metaCreation(utilisateur, maintenant),
-  });
+  };
 }
 
 /** The typed transfer label, or "Virement <de> → <vers>". */

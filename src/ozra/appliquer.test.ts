@@ -79,7 +79,7 @@ describe('operation cards', () => {
     await appliquerProposition(societeId, taxi, note, tout);
     const [op] = await operationsVivantes();
     const correction = await carte('proposer_correction_operation', { operation_id: op.id, action: 'corriger', montant: 16_000 });
-    await modifierOperation(op.id, { libelle: 'Carburant' });
+    await modifierOperation(op.id, { libelle: 'Carburant' }, { version: op.version });
     await expect(appliquerProposition(societeId, correction, note, tout)).rejects.toThrow(
       'L’opération « Carburant » a changé depuis la proposition d’Ozra : redemandez-lui.',
     );

@@ -170,7 +170,7 @@ export async function appliquerCorrection(societeId: string, c: Carte<'correctio
   }
   const patch: Record<string, unknown> = {};
   for (const champ of ['montant', 'date', 'compteId', 'libelle'] as const) if (c.apres[champ] !== c.avant[champ]) patch[champ] = c.apres[champ];
-  await modifierOperation(op.id, patch, { origine });
+  await modifierOperation(op.id, patch, { origine, version: op.version });
 }
 
 export async function appliquerBudget(societeId: string, c: Carte<'budget'>['donnees'], note: string): Promise<void> {
@@ -315,7 +315,7 @@ export async function appliquerProposition(societeId: string, carte: unknown, no
         const d = proposition.donnees;
         const op = await base.operations.get(d.operationId);
         if (!op || !estVivant(op) || op.societeId !== societeId) refuser('Opération introuvable.');
-        await modifierOperation(op.id, { categorie: d.categorie, projetId: d.projetId, posteId: d.posteId });
+        await modifierOperation(op.id, { categorie: d.categorie, projetId: d.projetId, posteId: d.posteId }, { version: op.version });
         return;
       }
       case 'echeance':

@@ -197,7 +197,8 @@ export function FournisseurEnLigne({ children, appliquer = appliquerProposition 
             await base.parametres.put({ cle, valeur: [...appliquees, p.id].slice(-500) });
           });
         } catch (e) {
-          await signalerProposition(cx, p.id, 'echec').catch(() => undefined);
+          // The service keeps the entry listed when this report fails: the next run tries it again.
+          await signalerProposition(cx, p.id, 'echec').catch((err: unknown) => console.error(err));
           const message = messageEchec(e, 'erreur inattendue');
           notifierRef.current(`Une saisie validée sur WhatsApp n’a pas pu être enregistrée (${titre}) : ${message}`, 'erreur');
           continue;

@@ -31,7 +31,8 @@ const cas: Record<string, Cas> = {
       return (await creerOperation('s1', { compteId: c.id, date: '2026-02-01', sens: 'sortie', montant: 5_000, libelle: 'Achat', categorie: 'fournisseurs' })).id;
     },
     lire: async (id) => (await base.operations.get(id))!,
-    modifier: (id, patch, ouverture) => modifierOperation(id, patch, { ouverture }),
+    // The other window saves from the version it has just read.
+    modifier: async (id, patch, ouverture) => modifierOperation(id, patch, ouverture ? { ouverture } : { version: (await base.operations.get(id))!.version }),
     ailleurs: { libelle: 'Achat de ciment', rapprochee: true },
     ici: { montant: 7_500 },
   },

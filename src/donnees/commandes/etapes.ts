@@ -27,6 +27,7 @@ import { nouvelId } from '../ids';
 import { libelleReste, resteARegler } from '../../regles/echeances';
 import { libellesStatut } from '../vocabulaire';
 import { refuser } from './outils';
+import type { Element } from '../executeur';
 
 // ---------------------------------------------------------------------------------------------
 // Accounts
@@ -166,6 +167,23 @@ export function remettreAPayer(echeance: Echeance, auteur: Utilisateur, maintena
       ],
     }),
   };
+}
+
+/** The same two moves as items of the write executor. */
+export function elementPayee(echeance: Echeance, operationId: string, texte: { resume: string; action?: ActionHistorique; montant?: number }): Element {
+  return {
+    type: 'statut',
+    table: 'echeances',
+    id: echeance.id,
+    statut: 'paye',
+    champs: { operationId, montant: texte.montant ?? echeance.montant },
+    action: texte.action ?? 'paiement',
+    resume: texte.resume,
+  };
+}
+
+export function elementAPayer(echeance: Echeance, resume: string): Element {
+  return { type: 'statut', table: 'echeances', id: echeance.id, statut: 'valide', champs: { operationId: null }, resume };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -359,7 +359,7 @@ export async function joindreAOperation(justificatifId: string, operationId: str
     }
     if (indices.reference && op.reference.trim() === '') patch.reference = indices.reference.slice(0, 80);
     let complete: Operation = op;
-    if (Object.keys(patch).length > 0) complete = await modifierOperation(op.id, patch);
+    if (Object.keys(patch).length > 0) complete = await modifierOperation(op.id, patch, { version: op.version });
     const resultat = await rattacherJustificatif(justificatifId, { operationId: op.id });
     if (indices.partenaireId) {
       await memoriserFournisseur(

@@ -29,9 +29,40 @@ describe('operations', () => {
       "Date antérieure à l’ouverture du compte « Banque » (01/03/2024).",
     );
     const op = await depense(banque.id, { date: '2024-03-05' });
+    await expect(modifierOperation(op.id, { date: '2024-02-29' }, { version: op.version })).rejects.toThrow(
+      "Date antérieure à l’ouverture du compte « Banque » (01/03/2024).",
+    );
+  });
+
+  // A form sends only the fields it changed: a label-only edit of an operation of an archived account
+  // used to pass, since the account was checked only when the account or the date changed.
+  it.each([
+    ['its date', { date: '2024-03-06' }],
+    ['only its label', { libelle: 'Loyer de mars' }],
+    ['its account, to an open one', { compteId: 'ouvert' }],
+  ])('refuses a change of %s on an archived account, and writes nothing', async (_cas, patch) => {
+    const banque = await compte('s1', { nom: 'Banque', dateOuverture: '2024-03-01' });
+    const ouvert = await compte('s1', { nom: 'Caisse', dateOuverture: '2024-01-01' });
+    const op = await depense(banque.id, { date: '2024-03-05' });
     await modifierCompte(banque.id, { archive: true });
-    await expect(modifierOperation(op.id, { date: '2024-03-06' })).rejects.toThrow('Le compte « Banque » est archivé.');
-    await expect(modifierOperation(op.id, { libelle: 'Loyer de mars' })).resolves.toMatchObject({ libelle: 'Loyer de mars' });
+    const avant = await compterLignes();
+    const champs = 'compteId' in patch ? { compteId: ouvert.id } : patch;
+    await expect(modifierOperation(op.id, champs, { version: op.version })).rejects.toThrow('Le compte « Banque » est archivé.');
+    expect(await compterLignes()).toEqual(avant);
+  });
+
+  it('refuses a change that does not say which version it started from, and writes nothing', async () => {
+    const banque = await compte('s1');
+    const op = await depense(banque.id);
+    const avant = await compterLignes();
+    await expect(modifierOperation(op.id, { ...op, libelle: 'Ancienne copie' })).rejects.toThrow(
+      'Rien n’est enregistré : la version de départ de cette modification manque. Fermez le formulaire et rouvrez-le.',
+    );
+    await modifierOperation(op.id, { montant: 9_000 }, { version: op.version });
+    // A whole copy read before that change, sent with the version it had, overwrites nothing.
+    await expect(modifierOperation(op.id, { ...op, libelle: 'Ancienne copie' }, { version: op.version })).rejects.toThrow(/^Rien n’est enregistré : /);
+    expect((await base.operations.get(op.id))!).toMatchObject({ montant: 9_000, libelle: op.libelle, version: 2 });
+    expect((await compterLignes()).historique).toBe(avant.historique + 1);
   });
 
   it.each([
@@ -51,10 +82,10 @@ describe('operations', () => {
   it('stores only the fields a change may touch, and nothing for an unchanged patch', async () => {
     const banque = await compte('s1');
     const op = await depense(banque.id);
-    const inchangee = await modifierOperation(op.id, { libelle: 'Loyer', montant: 25_000 });
+    const inchangee = await modifierOperation(op.id, { libelle: 'Loyer', montant: 25_000 }, { version: op.version });
     expect(inchangee.version).toBe(1);
     const patch = { montant: 30_000, societeId: 's2', transfertId: 'x', echeanceId: 'e', supprimeLe: 'hier', version: 99 } as never;
-    const modifiee = await modifierOperation(op.id, patch, { origine: 'Ozra' });
+    const modifiee = await modifierOperation(op.id, patch, { origine: 'Ozra', version: op.version });
     expect(modifiee).toMatchObject({ montant: 30_000, societeId: 's1', transfertId: null, echeanceId: null, supprimeLe: null, version: 2 });
     const ligne = (await lignesDe(op.id)).find((l) => l.action === 'modification')!;
     expect(ligne.resume).toBe('Opération modifiée (Ozra)');
@@ -66,7 +97,7 @@ describe('operations', () => {
     const caisse = await compte('s1', { nom: 'Caisse' });
     const id = await creerVirement('s1', { de: banque.id, vers: caisse.id, date: '2026-02-01', montant: 1_000, frais: 0 });
     const { sortie } = await lireVirement(id);
-    await expect(modifierOperation(sortie.id, { montant: 2_000 })).rejects.toThrow(
+    await expect(modifierOperation(sortie.id, { montant: 2_000 }, { version: sortie.version })).rejects.toThrow(
       'Cette opération fait partie d’un virement : modifiez le virement.',
     );
   });

@@ -3,26 +3,13 @@
 // deleted operation is to pay again, and paid again when the operation comes back.
 
 import { base } from '../base';
-import {
-  champsSuivis,
-  differences,
-  estVivant,
-  ligneHistorique,
-  maintenantIso,
-  metaModification,
-  montantEnF,
-  nouvelleOperation,
-  utilisateurCourant,
-  validerOuEchouer,
-  type ChampsOperation,
-  type Utilisateur,
-} from '../ecriture';
+import { champsNouvelleOperation, champsSuivis, estVivant, montantEnF, nouvelId, type ChampsOperation } from '../ecriture';
+import { contexteParDefaut, executerEcriture, type ContexteEcriture, type Depart, type Element } from '../executeur';
 import type { Echeance } from '../schemas/echeance';
-import type { Historique } from '../schemas/historique';
-import { schemaOperation, type Operation } from '../schemas/operation';
+import type { Operation } from '../schemas/operation';
 import type { Categorie, Sens } from '../vocabulaire';
-import { compteUtilisable, marquerPayee, remettreAPayer } from './etapes';
-import { champsPermis, memesCles, refuser, refuserSiChangeAilleurs, suffixeOrigine, type Ouverture } from './outils';
+import { compteUtilisable, elementAPayer, elementPayee } from './etapes';
+import { champsPermis, refuser, suffixeOrigine, type Ouverture } from './outils';
 import { verifierRattachement } from './projets';
 
 export const messageVirement = 'Un virement entre comptes se saisit avec « Virement ».';
@@ -59,173 +46,103 @@ function champsDeSaisie(saisie: SaisieOperation): ChampsOperation {
   };
 }
 
-export async function creerOperation(societeId: string, saisie: SaisieOperation): Promise<Operation> {
+export async function creerOperation(societeId: string, saisie: SaisieOperation, contexte: ContexteEcriture = contexteParDefaut()): Promise<Operation> {
   if (saisie.categorie === 'virement') refuser(messageVirement);
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
-  return base.transaction(
-    'rw',
-    [base.comptes, base.operations, base.historique, base.projets, base.engagements, base.partenaires],
-    async () => {
-      const compte = await compteUtilisable(saisie.compteId, { societeId, date: saisie.date });
-      const operation = nouvelleOperation(societeId, champsDeSaisie(saisie), auteur, maintenant);
-      await verifierRattachement(societeId, operation);
-      await base.operations.add(operation);
-      const verbe = operation.sens === 'entree' ? 'Entrée' : 'Sortie';
-      await base.historique.add(
-        ligneHistorique({
-          auteur,
-          maintenant,
-          societeId,
-          entite: 'operation',
-          entiteId: operation.id,
-          action: 'creation',
-          resume: `${verbe} de ${montantEnF(operation.montant)} sur « ${compte.nom} »`,
-        }),
-      );
-      return operation;
-    },
-  );
+  const id = nouvelId();
+  return executerEcriture(contexte, ['comptes', 'operations', 'projets', 'engagements', 'partenaires'], async () => {
+    const compte = await compteUtilisable(saisie.compteId, { societeId, date: saisie.date });
+    const champs = { ...champsNouvelleOperation(societeId, champsDeSaisie(saisie)), id };
+    await verifierRattachement(societeId, champs);
+    const verbe = champs.sens === 'entree' ? 'Entrée' : 'Sortie';
+    return {
+      elements: [{ type: 'creer', table: 'operations', enregistrement: champs, resume: `${verbe} de ${montantEnF(champs.montant)} sur « ${compte.nom} »` }],
+      resultat: (e) => e.ecrits.get(id) as Operation,
+    };
+  });
+}
+
+/**
+ * The record a change starts from: the form's opening (its version and the values it showed), or
+ * the version a command read just before. Without either the executor refuses the change.
+ */
+export function departDe(options: { ouverture?: Ouverture; version?: number }): Depart | null {
+  if (options.ouverture) return { version: options.ouverture.version ?? -1, valeurs: options.ouverture.valeurs };
+  return options.version === undefined ? null : { version: options.version };
 }
 
 export async function modifierOperation(
   operationId: string,
   patch: Partial<SaisieOperation>,
-  options: { origine?: string; ouverture?: Ouverture } = {},
+  options: { origine?: string; ouverture?: Ouverture; version?: number } = {},
+  contexte: ContexteEcriture = contexteParDefaut(),
 ): Promise<Operation> {
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
   const permis = champsPermis<Operation>(patch, champsSuivis.operation);
-  return base.transaction(
-    'rw',
-    [base.comptes, base.operations, base.historique, base.projets, base.engagements, base.partenaires],
-    async () => {
-      const op = await base.operations.get(operationId);
-      if (!op || !estVivant(op)) refuser('Opération introuvable.');
-      if (op.transfertId) refuser('Cette opération fait partie d’un virement : modifiez le virement.');
-      refuserSiChangeAilleurs(op, permis, options.ouverture, op.version);
-      if (permis.categorie === 'virement') refuser(messageVirement);
-      const fusion = validerOuEchouer(schemaOperation, { ...op, ...permis, ...metaModification(op, auteur, maintenant) });
-      if (permis.compteId !== undefined || permis.date !== undefined) {
-        await compteUtilisable(fusion.compteId, { societeId: op.societeId, date: fusion.date });
-      }
-      if (Object.hasOwn(permis, 'projetId') || Object.hasOwn(permis, 'posteId')) {
-        await verifierRattachement(op.societeId, fusion);
-      }
-      const changements = differences(op, memesCles(fusion, permis), champsSuivis.operation);
-      if (changements.length === 0) return op;
-      await base.operations.put(fusion);
-      await base.historique.add(
-        ligneHistorique({
-          auteur,
-          maintenant,
-          societeId: op.societeId,
-          entite: 'operation',
-          entiteId: op.id,
-          action: 'modification',
-          resume: `Opération modifiée${suffixeOrigine(options.origine)}`,
-          changements,
-        }),
-      );
-      return fusion;
-    },
-  );
-}
-
-/** The due items paid by these operations that go back to `valide` when they are deleted. */
-function annulationsDePaiement(
-  membres: readonly Operation[],
-  echeances: readonly (Echeance | undefined)[],
-  auteur: Utilisateur,
-  maintenant: string,
-): { echeances: Echeance[]; lignes: Historique[] } {
-  const modifiees: Echeance[] = [];
-  const lignes: Historique[] = [];
-  for (const membre of membres) {
-    const echeance = echeances.find((e) => e?.id === membre.echeanceId);
-    if (!echeance || !estVivant(echeance) || echeance.operationId !== membre.id) continue;
-    const annulee = remettreAPayer(echeance, auteur, maintenant, 'Paiement annulé : opération du journal supprimée');
-    modifiees.push(annulee.echeance);
-    lignes.push(annulee.ligne);
-  }
-  return { echeances: modifiees, lignes };
+  return executerEcriture(contexte, ['comptes', 'operations', 'projets', 'engagements', 'partenaires'], async () => {
+    const op = await base.operations.get(operationId);
+    if (!op || !estVivant(op)) refuser('Opération introuvable.');
+    if (op.transfertId) refuser('Cette opération fait partie d’un virement : modifiez le virement.');
+    if (permis.categorie === 'virement') refuser(messageVirement);
+    const vise = { ...op, ...permis };
+    if (permis.compteId !== undefined || permis.date !== undefined) await compteUtilisable(vise.compteId, { societeId: op.societeId, date: vise.date });
+    if (Object.hasOwn(permis, 'projetId') || Object.hasOwn(permis, 'posteId')) await verifierRattachement(op.societeId, vise);
+    return {
+      elements: [
+        { type: 'modifier', table: 'operations', id: op.id, depart: departDe(options), champs: permis, resume: `Opération modifiée${suffixeOrigine(options.origine)}` },
+      ],
+      resultat: (e) => (e.ecrits.get(op.id) as Operation | undefined) ?? op,
+    };
+  });
 }
 
 /** Deletes an operation, or every alive member of its transfer; a due item it paid goes back to `valide`. */
-export async function supprimerOperation(operationId: string, options: { origine?: string } = {}): Promise<void> {
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
-  await base.transaction('rw', [base.operations, base.echeances, base.historique], async () => {
+export async function supprimerOperation(operationId: string, options: { origine?: string } = {}, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
+  await executerEcriture(contexte, ['operations', 'echeances'], async () => {
     const op = await base.operations.get(operationId);
-    if (!op || !estVivant(op)) return;
+    if (!op || !estVivant(op)) return { elements: [] };
     const membres = op.transfertId
       ? (await base.operations.where('transfertId').equals(op.transfertId).toArray()).filter(estVivant)
       : [op];
     const idsEcheances = membres.map((m) => m.echeanceId).filter((id): id is string => !!id);
     const echeances = idsEcheances.length ? await base.echeances.bulkGet(idsEcheances) : [];
     const resume = (op.transfertId ? 'Virement supprimé' : 'Opération supprimée') + suffixeOrigine(options.origine);
-    const lignes: Historique[] = [];
-    const supprimees = membres.map((m) => {
-      lignes.push(ligneHistorique({
-        auteur,
-        maintenant,
-        societeId: m.societeId,
-        entite: 'operation',
-        entiteId: m.id,
-        action: 'suppression',
-        resume,
-      }));
-      return { ...m, supprimeLe: maintenant, ...metaModification(m, auteur, maintenant) };
-    });
-    const annulations = annulationsDePaiement(membres, echeances, auteur, maintenant);
-    await base.operations.bulkPut(supprimees);
-    if (annulations.echeances.length) await base.echeances.bulkPut(annulations.echeances);
-    await base.historique.bulkAdd([...lignes, ...annulations.lignes]);
+    const elements: Element[] = membres.map((m) => ({ type: 'supprimer', table: 'operations', id: m.id, resume }));
+    for (const membre of membres) {
+      const echeance = echeances.find((e) => e?.id === membre.echeanceId);
+      if (echeance && estVivant(echeance) && echeance.operationId === membre.id) {
+        elements.push(elementAPayer(echeance, 'Paiement annulé : opération du journal supprimée'));
+      }
+    }
+    return { elements };
   });
 }
 
 /** Brings back a deleted operation, with the transfer members deleted at the same instant. */
-export async function restaurerOperation(operationId: string): Promise<void> {
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
-  await base.transaction('rw', [base.comptes, base.operations, base.echeances, base.historique], async () => {
+export async function restaurerOperation(operationId: string, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
+  await executerEcriture(contexte, ['comptes', 'operations', 'echeances'], async () => {
     const op = await base.operations.get(operationId);
-    if (!op || op.supprimeLe == null) return;
+    if (!op || op.supprimeLe == null) return { elements: [] };
     const membres = op.transfertId
       ? (await base.operations.where('transfertId').equals(op.transfertId).toArray()).filter((m) => m.supprimeLe === op.supprimeLe)
       : [op];
     const comptes = await base.comptes.bulkGet([...new Set(membres.map((m) => m.compteId))]);
     const idsEcheances = membres.map((m) => m.echeanceId).filter((id): id is string => !!id);
     const echeances = idsEcheances.length ? await base.echeances.bulkGet(idsEcheances) : [];
-    const echeancesEcrites: Echeance[] = [];
-    const restaurees: Operation[] = [];
-    const lignes: Historique[] = [];
+    // A due item paid again by one member is taken for the next.
+    const repayees = new Set<string>();
+    const elements: Element[] = [];
     for (const membre of membres) {
       const compte = comptes.find((c) => c?.id === membre.compteId);
       if (!compte || !estVivant(compte)) refuser('Le compte de cette opération a été supprimé.');
+      const echeance: Echeance | undefined = echeances.find((e) => e?.id === membre.echeanceId);
       let echeanceId = membre.echeanceId;
-      const echeance = echeances.find((e) => e?.id === membre.echeanceId);
-      if (echeance && estVivant(echeance) && echeance.statut === 'valide' && !echeance.operationId) {
-        const payee = marquerPayee(echeance, membre.id, auteur, maintenant, { resume: 'Paiement rétabli : opération restaurée', action: 'statut' });
-        echeancesEcrites.push(payee.echeance);
-        echeances[echeances.indexOf(echeance)] = payee.echeance;
-        lignes.push(payee.ligne);
+      if (echeance && estVivant(echeance) && echeance.statut === 'valide' && !echeance.operationId && !repayees.has(echeance.id)) {
+        repayees.add(echeance.id);
+        elements.push(elementPayee(echeance, membre.id, { resume: 'Paiement rétabli : opération restaurée', action: 'statut' }));
       } else {
         echeanceId = null;
       }
-      restaurees.push({ ...membre, echeanceId, supprimeLe: null, ...metaModification(membre, auteur, maintenant) });
-      lignes.push(ligneHistorique({
-        auteur,
-        maintenant,
-        societeId: membre.societeId,
-        entite: 'operation',
-        entiteId: membre.id,
-        action: 'restauration',
-        resume: 'Opération restaurée',
-      }));
+      elements.push({ type: 'restaurer', table: 'operations', id: membre.id, champs: { echeanceId }, resume: 'Opération restaurée' });
     }
-    await base.operations.bulkPut(restaurees);
-    if (echeancesEcrites.length) await base.echeances.bulkPut(echeancesEcrites);
-    await base.historique.bulkAdd(lignes);
+    return { elements };
   });
 }

@@ -67,7 +67,7 @@ describe('backup round trip', () => {
     const op2 = await creerOperation(societe.id, { compteId: c2.id, date: '2026-02-02', sens: 'sortie', montant: 5, libelle: 'Timbre', categorie: 'impots' });
     const sauvegarde = await exporterSauvegarde({ societeId: societe.id });
     await new Promise((r) => setTimeout(r, 5));
-    await modifierOperation(op.id, { libelle: 'Vente locale' });
+    await modifierOperation(op.id, { libelle: 'Vente locale' }, { version: op.version });
     const seulementDansLaSauvegarde = sauvegarde.operations.find((o) => o.id === op2.id)!;
     Object.assign(seulementDansLaSauvegarde, { libelle: 'Timbre fiscal', modifieLe: '2999-01-01T00:00:00.000Z' });
     const resume = await verifierSauvegarde(texte(sauvegarde));
@@ -87,7 +87,7 @@ describe('backup round trip', () => {
     await cocherFormalite(societe.id, 'rccm', true, '2026-03-01');
     const saisie = (await base.exercices.get(exercice.id))!.saisie;
     await modifierSaisie(exercice.id, { ...saisie, tresorerie: { ...saisie.tresorerie, soldeInitial: 123_000 } });
-    await modifierOperation(op.id, { libelle: 'Vente locale' });
+    await modifierOperation(op.id, { libelle: 'Vente locale' }, { version: op.version });
 
     const resume = await verifierSauvegarde(contenu);
     expect(resume.plusRecentsIci.societes.map((s) => s.id)).toEqual([societe.id]);

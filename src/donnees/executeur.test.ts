@@ -1,0 +1,75 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { base } from './base';
+import { baseNeuve, compte, compterLignes, depense, lignesDe } from './commandes/fabriques-essai';
+import { contexteLocal, executerEcriture, messageSansVersion, type ContexteEcriture, type Element } from './executeur';
+
+beforeEach(baseNeuve);
+
+const modifier = (id: string, version: number | null, champs: Record<string, unknown>): Element => ({
+  type: 'modifier',
+  table: 'operations',
+  id,
+  depart: version === null ? null : { version },
+  champs,
+  resume: 'Opération modifiée',
+});
+
+describe('the write executor', () => {
+  it('refuses a member who may not change data before reading anything, and writes nothing', async () => {
+    const banque = await compte('s1');
+    const op = await depense(banque.id);
+    const avant = await compterLignes();
+    const lecture: ContexteEcriture = { blocage: 'Consultation seule : votre rôle permet de voir les données, pas de les modifier.', peutValider: () => false };
+    let construit = false;
+    await expect(
+      executerEcriture(lecture, ['operations'], async () => {
+        construit = true;
+        return { elements: [modifier(op.id, op.version, { libelle: 'Autre' })] };
+      }),
+    ).rejects.toThrow('Consultation seule : votre rôle permet de voir les données, pas de les modifier.');
+    expect(construit).toBe(false);
+    expect(await compterLignes()).toEqual(avant);
+  });
+
+  it('stamps one user and one time on every record and history line of a write', async () => {
+    const banque = await compte('s1');
+    const [a, b] = [await depense(banque.id, { libelle: 'A' }), await depense(banque.id, { libelle: 'B' })];
+    await executerEcriture(contexteLocal, ['comptes', 'operations'], async () => ({
+      elements: [modifier(a.id, a.version, { montant: 1_000 }), { type: 'supprimer', table: 'operations', id: b.id, resume: 'Opération supprimée' }],
+    }));
+    const [na, nb] = await base.operations.bulkGet([a.id, b.id]);
+    expect(na).toMatchObject({ montant: 1_000, version: 2 });
+    expect(nb).toMatchObject({ version: 2, supprimeLe: na!.modifieLe, modifieLe: na!.modifieLe, modifiePar: na!.modifiePar });
+    const lignes = [...(await lignesDe(a.id)), ...(await lignesDe(b.id))].filter((l) => l.action !== 'creation');
+    expect(lignes.map((l) => [l.action, l.date, l.auteurId])).toEqual([
+      ['modification', na!.modifieLe, na!.modifiePar],
+      ['suppression', na!.modifieLe, na!.modifiePar],
+    ]);
+    expect(lignes[0].changements).toEqual([{ champ: 'montant', avant: a.montant, apres: 1_000 }]);
+  });
+
+  it.each([
+    ['a change without the version it started from', (id: string) => modifier(id, null, { libelle: 'Autre' }), messageSansVersion],
+    ['a change from an older version, without the values the form showed', (id: string) => modifier(id, 0, { libelle: 'Autre' }), /^Rien n’est enregistré : « Libellé » a été modifié/],
+    ['a record that fails its schema', (id: string) => modifier(id, 1, { montant: -5 }), 'Saisie invalide (montant) : montant supérieur à zéro attendu.'],
+    ['a record that does not exist', () => modifier('absente', 1, { libelle: 'Autre' }), 'Opération introuvable.'],
+  ])('refuses %s, and a first item of the same write is not kept either', async (_cas, refusee, message) => {
+    const banque = await compte('s1');
+    const [a, b] = [await depense(banque.id, { libelle: 'A' }), await depense(banque.id, { libelle: 'B' })];
+    const avant = await compterLignes();
+    await expect(
+      executerEcriture(contexteLocal, ['comptes', 'operations'], async () => ({ elements: [modifier(a.id, a.version, { libelle: 'A bis' }), refusee(b.id)] })),
+    ).rejects.toThrow(message);
+    expect(await compterLignes()).toEqual(avant);
+    expect((await base.operations.get(a.id))!.libelle).toBe('A');
+  });
+
+  it('writes nothing and no history line for a change that changes nothing', async () => {
+    const banque = await compte('s1');
+    const op = await depense(banque.id, { libelle: 'Loyer' });
+    const avant = await compterLignes();
+    await executerEcriture(contexteLocal, ['comptes', 'operations'], async () => ({ elements: [modifier(op.id, op.version, { libelle: '  Loyer ' })] }));
+    expect(await compterLignes()).toEqual(avant);
+    expect((await base.operations.get(op.id))!.version).toBe(1);
+  });
+});

@@ -1,0 +1,227 @@
+// The one write executor. A command reads what it needs and describes its change as typed items
+// (create, modify, soft delete, restore, status change); the executor takes the user and the time
+// once, checks the member's rights from the context it is given, and in one transaction validates
+// each record, compares it with the stored one, stamps the audit fields, checks the version the form
+// started from, and writes the record with its history line. Nothing is written when one item is
+// refused.
+
+import type { Table } from 'dexie';
+import type { z } from 'zod';
+import { base } from './base';
+import {
+  champsSuivis,
+  differences,
+  estVivant,
+  ligneHistorique,
+  maintenantIso,
+  metaCreation,
+  metaModification,
+  nouvelId,
+  utilisateurCourant,
+  validerOuEchouer,
+  type Utilisateur,
+} from './ecriture';
+import { ErreurValidation } from './erreurs';
+import { schemaCompte } from './schemas/compte';
+import { schemaEcheance } from './schemas/echeance';
+import { schemaEngagement } from './schemas/engagement';
+import type { ActionHistorique, Changement, EntiteHistorique, Historique } from './schemas/historique';
+import { schemaOperation } from './schemas/operation';
+import { schemaPartenaire } from './schemas/partenaire';
+import { schemaProjet } from './schemas/projet';
+import { messageChangeAilleurs, peutValider } from './commandes/outils';
+
+// ---------------------------------------------------------------------------------------------
+// What the executor is told about the member
+
+/** Who writes, as the screens know it: a read-only member, and the amounts the member may validate. */
+export interface ContexteEcriture {
+  /** Why this member may not change data (a read-only member of the team), or null. */
+  blocage: string | null;
+  /** Whether the member may validate (or reject) an expense of that amount. */
+  peutValider: (montant: number) => boolean;
+}
+
+/** The only local user of a PC not in the online mode: every write, every amount. */
+export const contexteLocal: ContexteEcriture = { blocage: null, peutValider: () => true };
+
+/**
+ * The context of a caller that passes none yet: the validation right last set by the online mode's
+ * provider (a read-only member's writes are refused by the database guard of `base.ts` as well).
+ */
+export function contexteParDefaut(): ContexteEcriture {
+  return { blocage: null, peutValider };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Items
+
+export type TableEcrite = 'operations' | 'comptes' | 'echeances' | 'projets' | 'partenaires' | 'engagements';
+
+interface RegleTable {
+  entite: EntiteHistorique;
+  champs: readonly string[];
+  schema: z.ZodType;
+  introuvable: string;
+}
+
+const regles: Record<TableEcrite, RegleTable> = {
+  operations: { entite: 'operation', champs: champsSuivis.operation, schema: schemaOperation, introuvable: 'Opération introuvable.' },
+  comptes: { entite: 'compte', champs: champsSuivis.compte, schema: schemaCompte, introuvable: 'Compte introuvable.' },
+  echeances: { entite: 'echeance', champs: champsSuivis.echeance, schema: schemaEcheance, introuvable: 'Échéance introuvable.' },
+  projets: { entite: 'projet', champs: champsSuivis.projet, schema: schemaProjet, introuvable: 'Projet introuvable.' },
+  partenaires: { entite: 'partenaire', champs: champsSuivis.partenaire, schema: schemaPartenaire, introuvable: 'Partenaire introuvable.' },
+  engagements: { entite: 'engagement', champs: champsSuivis.engagement, schema: schemaEngagement, introuvable: 'Engagement introuvable.' },
+};
+
+/** The record a form (or a command) started from: its version and, for a form, the values it showed. */
+export interface Depart {
+  version: number;
+  /** With them, a field changed elsewhere is refused only when this change overwrites it. */
+  valeurs?: object;
+}
+
+interface Commun {
+  table: TableEcrite;
+  /** The history line's sentence. */
+  resume: string;
+  /** The history line's action, when not the item's own (a status change that is a payment). */
+  action?: ActionHistorique;
+}
+
+export type Element =
+  | (Commun & { type: 'creer'; enregistrement: Record<string, unknown> & { societeId: string } })
+  | (Commun & { type: 'modifier'; id: string; depart: Depart | null; champs: Record<string, unknown> })
+  | (Commun & { type: 'supprimer'; id: string })
+  | (Commun & { type: 'restaurer'; id: string; champs?: Record<string, unknown> })
+  | (Commun & { type: 'statut'; id: string; statut: string; champs?: Record<string, unknown> });
+
+/** What a command's builder is handed: the user and the time of the whole write. */
+export interface Ecriture {
+  auteur: Utilisateur;
+  maintenant: string;
+  /** Records already written by this write, by id (a builder that chains items reads them here). */
+  ecrits: Map<string, Record<string, unknown>>;
+}
+
+export const messageSansVersion =
+  'Rien n’est enregistré : la version de départ de cette modification manque. Fermez le formulaire et rouvrez-le.';
+
+// ---------------------------------------------------------------------------------------------
+// The executor
+
+type Enregistrement = Record<string, unknown> & { id: string; societeId: string; version: number; supprimeLe?: string | null };
+
+function table(nom: TableEcrite): Table<Enregistrement, string> {
+  return base.table(nom) as unknown as Table<Enregistrement, string>;
+}
+
+function egaux(a: unknown, b: unknown): boolean {
+  return a === b || JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+}
+
+/** Refuses a change without the version it was based on, or one that overwrites a field changed since. */
+function verifierDepart(stocke: Enregistrement, depart: Depart | null, champs: Record<string, unknown>): void {
+  if (!depart) throw new ErreurValidation(messageSansVersion);
+  if (depart.version === stocke.version) return;
+  if (!depart.valeurs) throw new ErreurValidation(messageChangeAilleurs(Object.keys(champs)));
+  const avant = depart.valeurs as Record<string, unknown>;
+  const conflits = Object.keys(champs).filter((c) => Object.hasOwn(avant, c) && !egaux(stocke[c], avant[c]) && !egaux(stocke[c], champs[c]));
+  if (conflits.length) throw new ErreurValidation(messageChangeAilleurs(conflits));
+}
+
+/** An operation is changed only on an account that is not archived (the one it leaves and the one it goes to). */
+async function verifierComptesOuverts(avant: Enregistrement, apres: Enregistrement): Promise<void> {
+  const ids = [...new Set([avant.compteId, apres.compteId].filter((id): id is string => typeof id === 'string'))];
+  for (const compte of await base.comptes.bulkGet(ids)) {
+    if (compte?.archive) throw new ErreurValidation(`Le compte « ${compte.nom} » est archivé.`);
+  }
+}
+
+async function lireVivant(ecriture: Ecriture, nom: TableEcrite, id: string): Promise<Enregistrement | undefined> {
+  const deja = ecriture.ecrits.get(id) as Enregistrement | undefined;
+  return deja ?? (await table(nom).get(id));
+}
+
+/** Applies one item inside the transaction: the record and its history line, or nothing when it changes nothing. */
+async function appliquer(el: Element, ecriture: Ecriture, lignes: Historique[]): Promise<void> {
+  const { auteur, maintenant } = ecriture;
+  const regle = regles[el.table];
+  const ligne = (enr: Enregistrement, action: ActionHistorique, changements: Changement[] = []) =>
+    lignes.push(
+      ligneHistorique({ auteur, maintenant, societeId: enr.societeId, entite: regle.entite, entiteId: enr.id, action: el.action ?? action, resume: el.resume, changements }),
+    );
+  const ecrire = async (enr: Enregistrement) => {
+    await table(el.table).put(enr);
+    ecriture.ecrits.set(enr.id, enr);
+  };
+
+  if (el.type === 'creer') {
+    const enr = validerOuEchouer(regle.schema, { ...el.enregistrement, id: el.enregistrement.id ?? nouvelId(), ...metaCreation(auteur, maintenant) }) as Enregistrement;
+    await ecrire(enr);
+    ligne(enr, 'creation');
+    return;
+  }
+
+  const stocke = await lireVivant(ecriture, el.table, el.id);
+  if (el.type === 'restaurer') {
+    if (!stocke || stocke.supprimeLe == null) return;
+    const enr = { ...stocke, ...el.champs, supprimeLe: null, ...metaModification(stocke, auteur, maintenant) };
+    await ecrire(enr);
+    ligne(enr, 'restauration');
+    return;
+  }
+  if (el.type === 'supprimer') {
+    if (!stocke || !estVivant(stocke)) return;
+    const enr = { ...stocke, supprimeLe: maintenant, ...metaModification(stocke, auteur, maintenant) };
+    await ecrire(enr);
+    ligne(enr, 'suppression');
+    return;
+  }
+  if (!stocke || !estVivant(stocke)) throw new ErreurValidation(regle.introuvable);
+  if (el.type === 'statut') {
+    // A move of the life cycle over a stored record: its fields were validated when it was written.
+    const enr = { ...stocke, ...el.champs, statut: el.statut, ...metaModification(stocke, auteur, maintenant) };
+    const changements: Changement[] = stocke.statut === el.statut ? [] : [{ champ: 'statut', avant: String(stocke.statut ?? ''), apres: el.statut }];
+    if (el.champs) changements.push(...differences(stocke, el.champs, regle.champs));
+    await ecrire(enr);
+    ligne(enr, 'statut', changements);
+    return;
+  }
+  verifierDepart(stocke, el.depart, el.champs);
+  const fusion = validerOuEchouer(regle.schema, { ...stocke, ...el.champs, ...metaModification(stocke, auteur, maintenant) }) as Enregistrement;
+  if (el.table === 'operations') await verifierComptesOuverts(stocke, fusion);
+  const stockeesApres: Record<string, unknown> = {};
+  for (const cle of Object.keys(el.champs)) stockeesApres[cle] = fusion[cle];
+  const changements = differences(stocke, stockeesApres, regle.champs);
+  if (changements.length === 0) return;
+  await ecrire(fusion);
+  ligne(fusion, 'modification', changements);
+}
+
+/** The table every write names besides its own (a change of an operation names `comptes` too, which it checks). */
+const tablesExecuteur = ['historique'];
+
+/**
+ * Runs one write: refuses a member who may not change data, takes the user and the time, then in one
+ * transaction over `tables` (and the history) lets `construire` read and describe the change, and
+ * applies every item. `construire` may return a result computed from what was written.
+ */
+export async function executerEcriture<R>(
+  contexte: ContexteEcriture,
+  tables: readonly (TableEcrite | Table)[],
+  construire: (ecriture: Ecriture) => Promise<{ elements: readonly Element[]; resultat?: (ecriture: Ecriture) => R }>,
+): Promise<R> {
+  if (contexte.blocage) throw new ErreurValidation(contexte.blocage);
+  const auteur = await utilisateurCourant();
+  const maintenant = maintenantIso();
+  const noms = [...new Set([...tables.map((t) => (typeof t === 'string' ? t : t.name)), ...tablesExecuteur])];
+  return base.transaction('rw', noms, async () => {
+    const ecriture: Ecriture = { auteur, maintenant, ecrits: new Map() };
+    const { elements, resultat } = await construire(ecriture);
+    const lignes: Historique[] = [];
+    for (const el of elements) await appliquer(el, ecriture, lignes);
+    if (lignes.length) await base.historique.bulkAdd(lignes);
+    return resultat ? resultat(ecriture) : (undefined as R);
+  });
+}
