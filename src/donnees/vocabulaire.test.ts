@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { categoriesDuSens, cleLibelleReleve, clesLibellesReleve, libelleActionEngagement, pariteFixe, simplifierTexte, transitionPermise, typeMimeJustificatif, estDeviseConnue } from './vocabulaire';
-import { etapesPourForme, etatPiece, formeSelonJuridique, piecesEssentielles } from './vocabulaireEntrepreneur';
+import { etapesPourForme, etatPiece, exempleRccm, formeSelonJuridique, piecesEssentielles } from './vocabulaireEntrepreneur';
 
 describe('catégories offertes par sens', () => {
   it('entry: six income categories then « à classer », never transfer', () => {
@@ -131,5 +131,23 @@ describe('the journey’s form from the legal form chosen at creation', () => {
     ['  ', null],
   ])('%s → %s', (juridique, forme) => {
     expect(formeSelonJuridique(juridique)).toBe(forme);
+  });
+});
+
+describe('creation bodies named after the company’s country', () => {
+  const textes = (pays: string) => JSON.stringify(etapesPourForme('sarl', pays));
+  it.each([
+    ['Côte d’Ivoire', ['CEPICI', 'CNPS', 'FNE'], [], 'CI-ABJ-…'],
+    ['CI', ['CEPICI'], [], 'CI-ABJ-…'],
+    ['Sénégal', ['APIX', 'IPRES'], ['CEPICI', 'CNPS', 'FNE'], 'SN-DKR-…'],
+    ['senegal', ['APIX'], ['CEPICI'], 'SN-DKR-…'],
+    ['Cameroun', ['CFCE', 'CNPS'], ['CEPICI', 'FNE'], 'RC/DLA/…'],
+    // Unknown countries and an empty field stay neutral.
+    ['Mali', ['guichet unique', 'sécurité sociale'], ['CEPICI', 'CNPS', 'APIX', 'FNE'], 'N° du registre du commerce'],
+    ['', ['guichet unique'], ['CEPICI', 'CNPS'], 'N° du registre du commerce'],
+  ])('%s', (pays, presents, absents, exemple) => {
+    for (const mot of presents) expect(textes(pays)).toContain(mot);
+    for (const mot of absents) expect(textes(pays)).not.toContain(mot);
+    expect(exempleRccm(pays)).toBe(exemple);
   });
 });

@@ -17,14 +17,15 @@ import {
   regimesFiscaux,
   type FormeEntreprise,
   type RegimeFiscal,
+  exempleRccm,
   formeSelonJuridique,
 } from '../donnees/vocabulaireEntrepreneur';
 import { BarreProgression, MentionPrudence } from '../aujourdhui/AnneauScore';
 import type { DonneesEntreprendre } from '../aujourdhui/useEntreprendre';
 
 /** The steps shown for a form, how many are required and done, and the subtitle of the card. */
-export function avancementFormalites(profil: Pick<ProfilEntrepreneur, 'forme' | 'formalites'>) {
-  const etapes = etapesPourForme(profil.forme);
+export function avancementFormalites(profil: Pick<ProfilEntrepreneur, 'forme' | 'formalites'>, pays = '') {
+  const etapes = etapesPourForme(profil.forme, pays);
   const requises = etapes.filter((e) => !e.facultative);
   const faites = requises.filter((e) => profil.formalites[e.id]).length;
   const facultatives = etapes.length > requises.length;
@@ -73,7 +74,7 @@ export function OngletDemarrer({ d }: { d: DonneesEntreprendre }) {
 
   const forme = profil.forme ? formesEntreprise[profil.forme] : null;
   const regime = profil.regime ? regimesFiscaux[profil.regime] : null;
-  const avancement = avancementFormalites(profil);
+  const avancement = avancementFormalites(profil, d.societe.pays);
   return (
     <div className="deux-colonnes">
       <Carte titre="Votre entreprise" sousTitre="Ces choix décident de votre responsabilité, de vos impôts et de ce que la banque vous demandera.">
@@ -133,7 +134,7 @@ export function OngletDemarrer({ d }: { d: DonneesEntreprendre }) {
             />
           </Champ>
           <Champ libelle="N° RCCM" htmlFor="ent-rccm">
-            <input id="ent-rccm" type="text" maxLength={60} value={rccm} onChange={(e) => setRccm(e.target.value)} onBlur={() => numero('rccm', rccm)} />
+            <input id="ent-rccm" type="text" maxLength={60} placeholder={exempleRccm(d.societe.pays)} value={rccm} onChange={(e) => setRccm(e.target.value)} onBlur={() => numero('rccm', rccm)} />
           </Champ>
           <Champ libelle="N° de compte contribuable (NCC)" htmlFor="ent-ncc">
             <input id="ent-ncc" type="text" maxLength={40} value={ncc} onChange={(e) => setNcc(e.target.value)} onBlur={() => numero('ncc', ncc)} />

@@ -181,11 +181,92 @@ function formeEstSociete(forme: string): boolean | null {
   return Object.hasOwn(formesEntreprise, forme) ? formesEntreprise[forme as FormeEntreprise].societe : null;
 }
 
-/** Creation steps for a legal form: a sole trader skips the company-only steps; no form keeps them all. */
-export function etapesPourForme(forme: FormeEntreprise | null): EtapeCreation[] {
-  if (forme === null) return [...etapesCreation];
-  const societe = formeEstSociete(forme);
-  return etapesCreation.filter((e) => !(e.societe && societe === false));
+/** Countries whose creation bodies the journey names; elsewhere its texts stay neutral. */
+export type PaysConnu = 'CI' | 'SN' | 'CM';
+
+/** The company's country, as typed (code or name, with or without accents), when the journey knows its bodies. */
+export function paysConnu(pays: string): PaysConnu | null {
+  const t = pays
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[’']/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  if (t === 'ci' || t === 'civ' || t.startsWith('cote d ivoire') || t === 'ivory coast') return 'CI';
+  if (t === 'sn' || t === 'sen' || t === 'senegal') return 'SN';
+  if (t === 'cm' || t === 'cmr' || t === 'cameroun' || t === 'cameroon') return 'CM';
+  return null;
+}
+
+interface TextesPays {
+  /** Where the company is registered. */
+  rccm: string;
+  /** The employer's social-security registration: its label and detail. */
+  social: { libelle: string; detail: string };
+  /** The invoices step. */
+  factures: { libelle: string; detail: string };
+  /** The example shown in an empty RCCM field. */
+  exempleRccm: string;
+}
+
+const textesPays: Record<PaysConnu | 'neutre', TextesPays> = {
+  CI: {
+    rccm: 'Au guichet unique du CEPICI (ou au tribunal de commerce) : vous recevez votre numéro RCCM.',
+    social: { libelle: 'S’immatriculer à la CNPS comme employeur', detail: 'Dès le premier salarié : cotisations sociales et attestation de régularité.' },
+    factures: {
+      libelle: 'Émettre des factures normalisées (FNE)',
+      detail: 'La facture normalisée électronique de la DGI : vérifiez avec votre comptable si elle vous concerne déjà.',
+    },
+    exempleRccm: 'CI-ABJ-…',
+  },
+  SN: {
+    rccm: 'Au guichet unique de l’APIX (ou au tribunal de commerce) : vous recevez votre numéro RCCM et votre NINEA.',
+    social: { libelle: 'S’immatriculer à la CSS et à l’IPRES comme employeur', detail: 'Dès le premier salarié : cotisations sociales et de retraite, et attestations de régularité.' },
+    factures: { libelle: 'Émettre des factures conformes', detail: 'Les mentions exigées par la DGID : vérifiez avec votre comptable ce qui vous concerne.' },
+    exempleRccm: 'SN-DKR-…',
+  },
+  CM: {
+    rccm: 'Au centre de formalités de création d’entreprises (CFCE) ou au greffe du tribunal : vous recevez votre numéro RCCM.',
+    social: { libelle: 'S’immatriculer à la CNPS comme employeur', detail: 'Dès le premier salarié : cotisations sociales et attestation de régularité.' },
+    factures: { libelle: 'Émettre des factures conformes', detail: 'Les mentions exigées par la DGI : vérifiez avec votre comptable ce qui vous concerne.' },
+    exempleRccm: 'RC/DLA/…',
+  },
+  neutre: {
+    rccm: 'Au guichet unique de création d’entreprises (ou au tribunal de commerce) : vous recevez votre numéro RCCM.',
+    social: {
+      libelle: 'S’immatriculer à la sécurité sociale comme employeur',
+      detail: 'Dès le premier salarié : cotisations sociales et attestation de régularité, auprès de la caisse de votre pays.',
+    },
+    factures: { libelle: 'Émettre des factures conformes', detail: 'Les mentions exigées par l’administration fiscale : vérifiez avec votre comptable ce qui vous concerne.' },
+    exempleRccm: 'N° du registre du commerce',
+  },
+};
+
+function textesDuPays(pays: string): TextesPays {
+  return textesPays[paysConnu(pays) ?? 'neutre'];
+}
+
+/** The example written in an empty RCCM field, in the form of the company's country. */
+export function exempleRccm(pays: string): string {
+  return textesDuPays(pays).exempleRccm;
+}
+
+/**
+ * Creation steps for a legal form: a sole trader skips the company-only steps; no form keeps them all.
+ * The bodies named follow the company's country, or stay neutral where the journey does not know them.
+ */
+export function etapesPourForme(forme: FormeEntreprise | null, pays = ''): EtapeCreation[] {
+  const textes = textesDuPays(pays);
+  const societe = forme === null ? null : formeEstSociete(forme);
+  return etapesCreation
+    .filter((e) => !(e.societe && societe === false))
+    .map((e) => {
+      if (e.id === 'rccm') return { ...e, detail: textes.rccm };
+      if (e.id === 'cnps') return { ...e, ...textes.social };
+      if (e.id === 'fne') return { ...e, ...textes.factures };
+      return e;
+    });
 }
 
 export const clesTypesPiece = [
@@ -242,8 +323,8 @@ export const typesPiece: Record<TypePiece, DefinitionTypePiece> = {
     societe: false,
   },
   attestation_cnps: {
-    libelle: 'Attestation CNPS',
-    detail: 'Preuve que les cotisations sociales sont à jour (si vous avez des salariés).',
+    libelle: 'Attestation de sécurité sociale',
+    detail: 'Preuve que les cotisations sociales sont à jour (si vous avez des salariés) : CNPS, CSS, IPRES… selon le pays.',
     essentiel: false,
     expire: true,
     societe: false,

@@ -9,6 +9,7 @@ import { modifierSociete } from '../../donnees/commandes/societes';
 import type { Societe } from '../../donnees/schemas/societe';
 import { useApp } from '../../donnees/store';
 import { devisesSociete, formesJuridiques } from '../../donnees/vocabulaire';
+import { exempleRccm } from '../../donnees/vocabulaireEntrepreneur';
 import { SectionSaisie } from './cadre';
 import { preparerLogo } from './logo';
 import { memoSection, type PropsSection } from './props';
@@ -163,7 +164,7 @@ function SaisieSocieteSection({ s, maj, societe, annee, lecture = false }: Props
         {texte('soc-secteur', 'secteur', "Secteur d’activité")}
         {texte('soc-ville', 'ville', 'Ville')}
         {texte('soc-pays', 'pays', 'Pays')}
-        {texte('soc-rccm', 'rccm', 'RCCM', 'CI-ABJ-…')}
+        {texte('soc-rccm', 'rccm', 'RCCM', exempleRccm(champs.pays))}
         {texte('soc-ncc', 'ncc', 'N° de compte contribuable')}
         <Champ libelle="Devise" htmlFor="soc-devise">
           <select id="soc-devise" className="champ-saisie" value={champs.devise} onChange={(e) => changer('devise', e.target.value)}>
