@@ -5,6 +5,7 @@
 // folder it makes for the reading, with a cap on time and output; the folder is always removed.
 
 import { spawn } from 'node:child_process';
+import { refusImage } from '../src/commun/dimensionsImage.mjs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -360,16 +361,43 @@ export function lectureDuCarnet({ mots, hauteurPage }, contexte = {}) {
 // ---------------------------------------------------------------------------------------------
 // The reading of one photo
 
+/** A picture refused before reading, with the French reason the page shows as it is. */
+export class RefusImage extends Error {}
+
+/** Photos read on this PC at the same time: each Tesseract takes a core and its picture's memory. */
+export const LECTURES_SIMULTANEES = 2;
+
+/** Runs the tasks given to it at most `n` at a time, the others waiting their turn in order. */
+export function limiteur(n) {
+  let enCours = 0;
+  /** @type {(() => void)[]} */
+  const attente = [];
+  return async function (/** @type {() => Promise<any>} */ tache) {
+    if (enCours >= n) await new Promise((r) => attente.push(() => r(undefined)));
+    enCours++;
+    try {
+      return await tache();
+    } finally {
+      enCours--;
+      attente.shift()?.();
+    }
+  };
+}
+
 const valeurDe = (lecture) => lecture.lignes.reduce((n, l) => n + (l.date ? 2 : 0) + (l.sens !== 'inconnu' ? 1 : 0) + 1, 0);
 
 /** One prepared image {type, donnees (base64)} read on this PC; resolves to the reading or rejects. */
 export async function lireCarnet(image, contexte = {}) {
   if (!image || typeof image !== 'object' || !Object.hasOwn(extensions, image.type)) throw new Error('Image illisible.');
   if (typeof image.donnees !== 'string' || image.donnees.length > limitesCarnet.base64) throw new Error('Image trop lourde.');
+  const octets = Buffer.from(image.donnees, 'base64');
+  // Tesseract unpacks the whole picture: its size is read from the header before it ever starts.
+  const refus = refusImage(octets, { strict: true });
+  if (refus) throw new RefusImage(refus);
   const dossier = await mkdtemp(path.join(os.tmpdir(), 'quindoro-carnet-'));
   try {
     const fichier = `page.${extensions[image.type]}`;
-    await writeFile(path.join(dossier, fichier), Buffer.from(image.donnees, 'base64'), { mode: 0o600 });
+    await writeFile(path.join(dossier, fichier), octets, { mode: 0o600 });
     // Two page layouts: one block of text (steadier on a turned or unevenly lit page), then a
     // single column of lines; the reading that finds more dated lines with an amount is kept.
     let meilleure = null;
@@ -421,6 +449,7 @@ function contexteSur(contexte) {
  *   delai?: number, journal?: { error: (...valeurs: unknown[]) => void } }} [options]
  */
 export function creerLectureCarnet({ local = tesseractDisponible, lireIci = lireCarnet, appeler = fetch, delai = 60_000, journal = console } = {}) {
+  const aTourDeRole = limiteur(LECTURES_SIMULTANEES);
   return {
     async disponible(lien) {
       if (await local()) return { disponible: true };
@@ -438,8 +467,9 @@ export function creerLectureCarnet({ local = tesseractDisponible, lireIci = lire
       const sur = contexteSur(contexte);
       if (await local()) {
         try {
-          return { ok: true, lecture: await lireIci(image, sur) };
+          return { ok: true, lecture: await aTourDeRole(() => lireIci(image, sur)) };
         } catch (e) {
+          if (e instanceof RefusImage) return { ok: false, erreur: 'image_trop_grande', message: e.message };
           journal.error('Quindoro : photo non lue.', e instanceof Error ? e.message.split('\n')[0].slice(0, 120) : '');
           return { ok: false, erreur: 'illisible', message: 'Lecture impossible : reprenez la photo.' };
         }

@@ -3,7 +3,8 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { creerService } from '../serveur/app.mjs';
 import { lireReglages } from '../serveur/reglages.mjs';
 import { ouvrirStockageSqlite } from '../serveur/stockage/sqlite.mjs';
-import { creerLectureCarnet, lectureDuCarnet, lienValide, lireCarnet, lireLigne, simplifier, tesseractDisponible } from './carnet.mjs';
+import { creerLectureCarnet, LECTURES_SIMULTANEES, lectureDuCarnet, lienValide, lireCarnet, lireLigne, simplifier, tesseractDisponible } from './carnet.mjs';
+import { pngGeant } from '../src/commun/essais/imagesGeantes.mjs';
 import { pagesCarnetEssai, photographierPages } from './essais/pagesCarnet.mjs';
 import { ecouterEssai } from '../serveur/essais/ecoute.mjs';
 
@@ -66,6 +67,38 @@ describe('a recognised line', () => {
     expect(lecture.lignes).toEqual([
       { date: '2025-11-03', libelle: 'Vente Wave', montant: 5000, sens: 'entree', compte: 'Wave', position: 26.5, doute: 'aucun', autres_montants: [] },
     ]);
+  });
+});
+
+describe('photos from outside, on this PC', () => {
+  it('refuses a 20000 × 20000 PNG from its header: Tesseract never starts', async () => {
+    const geant = await pngGeant(20_000, 20_000);
+    const carnet = creerLectureCarnet({ local: async () => true, journal: { error() {} } });
+    const debut = Date.now();
+    const r = await carnet.lire({ id: 's1', nom: 'Kalia' }, { type: 'image/png', donnees: geant.toString('base64') }, {}, null);
+    expect(r).toEqual({
+      ok: false,
+      erreur: 'image_trop_grande',
+      message: 'Image trop grande : 20\u00a0000 × 20\u00a0000 pixels (400 millions), pour 50 millions au plus. Réduisez-la ou reprenez la photo avant de la déposer.',
+    });
+    // Reading would take Tesseract seconds and gigabytes; the refusal takes the time of a header.
+    expect(Date.now() - debut).toBeLessThan(1000);
+  }, 30_000);
+
+  it('reads at most two photos at a time, the others waiting their turn', async () => {
+    let enCours = 0;
+    let auPlus = 0;
+    const lireIci = async () => {
+      enCours++;
+      auPlus = Math.max(auPlus, enCours);
+      await new Promise((r) => setTimeout(r, 20));
+      enCours--;
+      return { lisible: false, titre: null, compte: null, lignes: [] };
+    };
+    const carnet = creerLectureCarnet({ local: async () => true, lireIci, journal: { error() {} } });
+    const reponses = await Promise.all(Array.from({ length: 20 }, () => carnet.lire({ id: 's1', nom: 'Kalia' }, { type: 'image/png', donnees: '' }, {}, null)));
+    expect(reponses.every((r) => r.ok)).toBe(true);
+    expect([LECTURES_SIMULTANEES, auPlus]).toEqual([2, 2]);
   });
 });
 

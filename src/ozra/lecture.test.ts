@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { pngGeant } from '../commun/essais/imagesGeantes.mjs';
 import { lectureVide, type Lecture } from '../donnees/schemas/justificatif';
 import {
   budgetPieces,
@@ -54,6 +55,14 @@ describe('pieces of a reading request', () => {
     expect(o.encodages[0]).toEqual([2000, 0.85]);
     expect((await preparerPieces('image/gif', new Uint8Array(10), outils()))[0].type).toBe('image/jpeg');
   });
+
+  it('refuses a 20000 × 20000 PNG from its header, before anything decodes it', async () => {
+    const o = outils();
+    const decoder = vi.spyOn(o, 'decoder');
+    const geant = new Uint8Array(await pngGeant(20_000, 20_000));
+    await expect(preparerPieces('image/png', geant, o)).rejects.toThrow(/^Image trop grande : 20\u00a0000 × 20\u00a0000 pixels/);
+    expect(decoder).not.toHaveBeenCalled();
+  }, 30_000);
 
   it('goes down the ladder until the picture fits, and says so when it never does', async () => {
     const o = outils(1, 1);

@@ -1,7 +1,9 @@
 // Reading of a receipt by the service: the file turned into pieces that fit in one request (a small
 // PDF whole, else its first pages as JPEG; pictures re-encoded along a ladder of sizes and qualities),
 // the request, the answer normalised field by field, and its merging with a reading made on this PC.
+import { refusImage } from '../commun/dimensionsImage.mjs';
 import { dateValide } from '../donnees/dates';
+import { ErreurValidation } from '../donnees/erreurs';
 import { versBase64 } from '../donnees/commandes/sauvegarde';
 import { lectureVide, type Lecture } from '../donnees/schemas/justificatif';
 import { appelerServeurOzra, ErreurOzra, type ConnexionOzra } from './client';
@@ -91,6 +93,9 @@ export function redimensionnerImage(image: ImageSource, cote: number): HTMLCanva
 
 const outilsNavigateur: OutilsImage = {
   async decoder(octets, type) {
+    // The header says the size before the browser unpacks it: a small file may hold gigapixels.
+    const refus = refusImage(octets, { strict: true });
+    if (refus) throw new ErreurValidation(refus);
     let image: ImageBitmap;
     try {
       image = await createImageBitmap(new Blob([octets as BlobPart], { type }));
@@ -139,6 +144,8 @@ export async function preparerPieces(type: string, octets: Uint8Array, outils: O
       for (const page of pages) page.liberer?.();
     }
   }
+  const refus = refusImage(octets);
+  if (refus) throw new ErreurValidation(refus);
   const image = await outils.decoder(octets, type);
   try {
     if (octets.length <= imageTelleQuelle.octets && Math.max(image.largeur, image.hauteur) <= imageTelleQuelle.cote && typesTelsQuels.has(type)) {

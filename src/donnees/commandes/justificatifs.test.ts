@@ -16,6 +16,7 @@ import {
   supprimerJustificatif,
 } from './justificatifs';
 import { creerPartenaire } from './projets';
+import { pngGeant } from '../../commun/essais/imagesGeantes.mjs';
 
 beforeEach(baseNeuve);
 
@@ -57,6 +58,14 @@ describe('depositing', () => {
     const ailleurs = await deposerJustificatif('s2', { nom: 'facture.pdf', type: 'application/pdf', octets: pdf() });
     expect(ailleurs.existant).toBe(false);
   });
+
+  it('refuses a photo whose header announces 20000 × 20000 pixels, and keeps nothing of it', async () => {
+    const geant = new Uint8Array(await pngGeant(20_000, 20_000));
+    await expect(deposerJustificatif('s1', { nom: 'photo.png', type: 'image/png', octets: geant })).rejects.toThrow(
+      '« photo.png » : Image trop grande : 20\u00a0000 × 20\u00a0000 pixels (400 millions), pour 50 millions au plus.',
+    );
+    expect([await base.justificatifs.count(), await base.fichiers.count(), await base.historique.count()]).toEqual([0, 0, 0]);
+  }, 30_000);
 
   it('stores the bytes again once the first receipt is deleted', async () => {
     const { justificatif } = await deposerJustificatif('s1', { nom: 'a.pdf', type: 'application/pdf', octets: pdf() });

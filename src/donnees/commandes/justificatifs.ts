@@ -18,6 +18,7 @@ import type { Echeance } from '../schemas/echeance';
 import type { Historique } from '../schemas/historique';
 import { schemaJustificatif, type Justificatif, type Lecture, type Origine } from '../schemas/justificatif';
 import type { Operation } from '../schemas/operation';
+import { refusImage } from '../../commun/dimensionsImage.mjs';
 import {
   nomSelonType,
   sansCaracteresInvisibles,
@@ -155,6 +156,11 @@ export function controlerFichierJustificatif(nom: string, typeDeclare: string | 
  */
 function typeDuContenu(nom: string, annonce: TypeJustificatif, octets: Uint8Array): TypeJustificatif {
   const lu = typeDesOctets(octets);
+  if (lu?.startsWith('image/')) {
+    // Never kept when it could not be shown: its header announces more pixels than a page can unpack.
+    const refus = refusImage(octets);
+    if (refus) refuser(`« ${nom} » : ${refus}`);
+  }
   if (lu) return lu;
   if (annonce.startsWith('image/')) refuser(`« ${nom} » : format non pris en charge (PDF, JPEG, PNG ou WebP).`);
   return annonce;

@@ -7,12 +7,13 @@ import { Bouton } from '../../commun/controles/Bouton';
 import { octetsFichier } from '../../donnees/commandes/justificatifs';
 import type { Justificatif } from '../../donnees/schemas/justificatif';
 import { typeDesOctets } from '../../donnees/vocabulaire';
+import { refusImage } from '../../commun/dimensionsImage.mjs';
 import { useApp } from '../../donnees/store';
 import { enregistrerOctets, nomFichierSur } from '../../commun/fichiers';
 import { IconeFichier } from './composants';
 import { estImage, texteTaille } from './outils';
 import { rendrePagesPdf } from './pdf';
-import { messageEchec } from '../../donnees/erreurs';
+import { ErreurValidation, messageEchec } from '../../donnees/erreurs';
 
 export interface PropsVisionneuse {
   justificatif: Justificatif;
@@ -32,6 +33,8 @@ export function VisionneuseJustificatif({ justificatif, onFermer }: PropsVisionn
   const [etat, setEtat] = useState<EtatVisionneuse>('chargement');
   const [octets, setOctets] = useState<Uint8Array | null>(null);
   const [image, setImage] = useState<string | null>(null);
+  /** Why the file is not shown, when the reader refused it (too many pixels, a PDF that inflates beyond its limit). */
+  const [raison, setRaison] = useState<string | null>(null);
   const [enregistrement, setEnregistrement] = useState(false);
   const cadre = useRef<HTMLDivElement>(null);
   const pages = useRef<HTMLDivElement>(null);
@@ -56,6 +59,7 @@ export function VisionneuseJustificatif({ justificatif, onFermer }: PropsVisionn
     let actif = true;
     let adresse: string | null = null;
     setEtat('chargement');
+    setRaison(null);
     setOctets(null);
     setImage(null);
     pages.current?.replaceChildren();
@@ -69,6 +73,12 @@ export function VisionneuseJustificatif({ justificatif, onFermer }: PropsVisionn
         }
         setOctets(lus);
         if (estImage(justificatif)) {
+          const refus = refusImage(lus);
+          if (refus) {
+            setRaison(refus);
+            setEtat('erreur');
+            return;
+          }
           adresse = URL.createObjectURL(new Blob([lus as BlobPart], { type: justificatif.type }));
           setImage(adresse);
         } else {
@@ -78,8 +88,10 @@ export function VisionneuseJustificatif({ justificatif, onFermer }: PropsVisionn
           pages.current?.replaceChildren(...surfaces);
         }
         if (actif) setEtat('pret');
-      } catch {
-        if (actif) setEtat('erreur');
+      } catch (e) {
+        if (!actif) return;
+        setRaison(e instanceof ErreurValidation ? e.message : null);
+        setEtat('erreur');
       }
     })();
     return () => {
@@ -127,7 +139,7 @@ export function VisionneuseJustificatif({ justificatif, onFermer }: PropsVisionn
         {etat === 'chargement' && <p className="visionneuse-message">Ouverture…</p>}
         {etat === 'erreur' && (
           <p className="visionneuse-message">
-            Ce fichier ne peut pas être affiché. Enregistrez-en une copie pour l’ouvrir avec une autre application.
+            {raison ? `${raison} ` : 'Ce fichier ne peut pas être affiché. '}Enregistrez-en une copie pour l’ouvrir avec une autre application.
           </p>
         )}
         {image && etat !== 'erreur' && <img className="visionneuse-image" src={image} alt={justificatif.nom} />}

@@ -1,0 +1,1 @@
+export function pngGeant(largeur?: number, hauteur?: number): Promise<Buffer>;
