@@ -4,6 +4,10 @@ import { baseNeuve, compterLignes } from '../commandes/fabriques-essai';
 import { ajouterJours, debutDuMois } from '../dates';
 import { soldesCourants } from '../soldes';
 import { societeExemple } from '../../tableau/calculs/exemple';
+import { controlesCoherence, evaluerSaisie } from '../../tableau/calculs';
+import { ecartTresorerieJournal } from '../../tableau/bord/calculs';
+import { fluxAnnuelsSectionG } from '../calculs/annee';
+import { tresorerieTotale } from '../../regles/soldes';
 import { creerSocieteExemple, hasardReproductible } from './index';
 import { construireJournalExemple, horlogeCroissante, nomSansMarqueExemple } from './journal';
 
@@ -138,6 +142,28 @@ describe('creerSocieteExemple', () => {
     expect(n.operations).toBeGreaterThan(200);
     expect(n.historique).toBeGreaterThan(n.operations);
   });
+
+  it.each(['2026-11-20', '2026-04-10'])(
+    'with the journal loaded on %s: the year’s cash is the journal’s, the dashboard raises no banner and no check complains',
+    async (jour) => {
+      vi.useFakeTimers({ toFake: ['Date'], now: new Date(`${jour}T10:00:00`) });
+      try {
+        const { exercice } = await creerSocieteExemple({ journal: true });
+        const saisie = (await base.exercices.get(exercice.id))!.saisie;
+        const [comptes, ops] = [await base.comptes.toArray(), await base.operations.toArray()];
+        const ev = evaluerSaisie(saisie);
+        const caisse = tresorerieTotale(comptes, ops, jour)!;
+        expect(caisse).toBeGreaterThan(0);
+        expect(Math.round(ev.treso.soldeFinal)).toBe(caisse);
+        expect(ev.bilanN.tresorerieNette).toBe(caisse);
+        expect(ecartTresorerieJournal(ev, fluxAnnuelsSectionG(comptes, ops, 2026), 2026)).toBeNull();
+        expect(controlesCoherence(saisie, ev, String).filter((c) => c.niveau !== 'ok')).toEqual([]);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+    30_000,
+  );
 
   it('a failure half-way leaves nothing of the example', async () => {
     vi.spyOn(base.documents, 'bulkAdd').mockRejectedValueOnce(new Error('Disque plein'));

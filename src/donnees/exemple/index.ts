@@ -5,7 +5,8 @@ import { base } from '../base';
 import { maintenantIso, nouvelId, utilisateurCourant, validerOuEchouer } from '../ecriture';
 import { schemaExercice, type Exercice } from '../schemas/exercice';
 import { schemaSociete, type Societe } from '../schemas/societe';
-import { anneeExemple, saisieExemple, societeExemple } from '../../tableau/calculs/exemple';
+import { anneeExemple, saisieAccordeeAuJournal, saisieExemple, societeExemple } from '../../tableau/calculs/exemple';
+import { fluxAnnuelsSectionG } from '../calculs/annee';
 
 export { hasardReproductible } from './hasard';
 export { anneeExemple };
@@ -24,7 +25,7 @@ export async function creerSocieteExemple(options: OptionsExemple = {}): Promise
   if (remplir) await utilisateurCourant();
   const maintenant = maintenantIso();
   const societe = validerOuEchouer(schemaSociete, { ...societeExemple(maintenant), id: nouvelId() });
-  const exercice = validerOuEchouer(schemaExercice, {
+  const exercice: Exercice = validerOuEchouer(schemaExercice, {
     id: nouvelId(),
     societeId: societe.id,
     annee: anneeExemple,
@@ -36,7 +37,16 @@ export async function creerSocieteExemple(options: OptionsExemple = {}): Promise
   await base.transaction('rw', tables, async () => {
     await base.societes.add(societe);
     await base.exercices.add(exercice);
-    if (remplir) await remplir(societe.id);
+    if (remplir) {
+      await remplir(societe.id);
+      // The year's figures follow the journal just written, as a user's takeover of it would.
+      const [comptes, ops] = await Promise.all([
+        base.comptes.where('societeId').equals(societe.id).toArray(),
+        base.operations.where('societeId').equals(societe.id).toArray(),
+      ]);
+      exercice.saisie = saisieAccordeeAuJournal(exercice.saisie, fluxAnnuelsSectionG(comptes, ops, anneeExemple));
+      await base.exercices.put(exercice);
+    }
   });
   const stockee = (await base.societes.get(societe.id)) ?? societe;
   return { societe: stockee, exercice };

@@ -25,6 +25,7 @@ import { SectionCreances, SectionDettes, SectionFluxTresorerie, SectionTresoreri
 import { ModePresentation } from './presentation';
 import { SectionProjets, useProjetsTableau } from './projets';
 import { messageEchecDe } from '../../donnees/erreurs';
+import { BandeauEcartJournal } from './ecartJournal';
 
 // The sections as the page draws them: those that follow the period draw again only when their context
 // changes, the others only when something but the period or the comparison changes.
@@ -183,6 +184,7 @@ export function TableauDeBord({ exercice, societe }: { exercice: Exercice; socie
           )}
         </div>
       )}
+      <BandeauEcartJournal societeId={societe.id} annee={exercice.annee} ev={ctx.ev} fc={ctx.fc} impression={impression} onCorriger={() => setVue('saisie')} />
       <div className="grille-tableau">
         <S01 {...p} />
         <S02 {...p} />

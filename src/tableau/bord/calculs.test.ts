@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { evaluerSaisie, type ControleCoherence } from '../calculs';
 import { saisieExemple } from '../calculs/exemple';
 import {
+  ecartTresorerieJournal,
+  texteEcartTresorerie,
   avecDernierMois,
   avecPremierMois,
   cascade,
@@ -161,3 +163,29 @@ describe('texts', () => {
   });
 });
 
+
+describe('the dashboard’s cash against the journal’s', () => {
+  const ev = evaluerSaisie(saisieExemple());
+  const douze = (x: number) => new Array<number>(12).fill(x);
+  const journal = (fin: number) => ({ encaissements: douze(0).map((_, i) => (i === 6 ? fin - 30_000_000 : 0)), decaissements: douze(0), soldeInitial: 30_000_000, nombre: 40, comptes: 4 });
+  const sansG = evaluerSaisie({ ...saisieExemple(), tresorerie: { ...saisieExemple().tresorerie, encaissements: douze(0), decaissements: douze(0) } });
+
+  it.each<[string, typeof ev, ReturnType<typeof journal>, unknown]>([
+    ['section G against a journal ending at 44 597 000', ev, journal(44_597_000), { source: 'flux', saisi: 50_400_000, journal: 44_597_000, date: '2026-12-31' }],
+    ['the balance sheet when section G is empty', sansG, journal(44_597_000), { source: 'bilan', saisi: 50_400_000, journal: 44_597_000 }],
+    ['nothing when they agree to the franc', ev, journal(50_400_000), null],
+    ['nothing without a journal', ev, { ...journal(0), nombre: 0, comptes: 0 }, null],
+  ])('%s', (_cas, evaluation, flux, attendu) => {
+    const ecart = ecartTresorerieJournal(evaluation, flux, 2026);
+    if (attendu === null) expect(ecart).toBeNull();
+    else expect(ecart).toMatchObject(attendu as object);
+  });
+
+  it('names both figures and where the dashboard’s comes from', () => {
+    const ecart = ecartTresorerieJournal(ev, journal(44_597_000), 2026)!;
+    const texte = texteEcartTresorerie(ecart, (m) => `${(m / 1e6).toFixed(1)} M`);
+    expect(texte.titre + texte.suite).toBe(
+      'Trésorerie différente du journal : le tableau de bord montre 50.4 M au 31/12/2026, d’après les flux saisis en section G ; le journal de trésorerie donne 44.6 M. « Reprendre le journal » en section G les accorde.',
+    );
+  });
+});

@@ -4,7 +4,8 @@
 import { dansLaPhrase, formaterDate, formaterNombre, formaterPourcent, nomMois } from '../../donnees/format';
 import { moisDePeriode, periodes } from '../../donnees/periodes';
 import { variationPourcent } from '../../donnees/soldes';
-import type { ControleCoherence, FormatRatio, IndicateurCle, LigneCharge, LigneVentes, Periode } from '../calculs';
+import type { ControleCoherence, EvaluationSaisie, FormatRatio, IndicateurCle, LigneCharge, LigneVentes, Periode } from '../calculs';
+import type { FluxAnnuels } from '../../donnees/calculs/annee';
 
 /** Change of a key indicator against N-1: points for a percentage, percent of |N-1| for an amount, else null. */
 export function variationIndicateur(i: Pick<IndicateurCle, 'n' | 'n1' | 'format'>): number | null {
@@ -151,6 +152,46 @@ export function texteIncoherences(controles: readonly ControleCoherence[]): { co
   return {
     compte: `${n} incohérence${n > 1 ? 's' : ''} dans la saisie`,
     suite: ` : ${problemes.map((c) => dansLaPhrase(c.titre)).join(' ; ')}. Certains chiffres peuvent être faussés.`,
+  };
+}
+
+/** The dashboard's closing cash of the year against the journal's, when they differ. */
+export interface EcartTresorerieJournal {
+  /** Where the dashboard's figure comes from: the cash flows of section G, or the balance sheet. */
+  source: 'flux' | 'bilan';
+  saisi: number;
+  journal: number;
+  /** The day the journal's figure is taken at: 31 December of the year. */
+  date: string;
+}
+
+/**
+ * Evaluation of the year's record and the journal's figures of that year → the gap between the
+ * closing cash the dashboard shows (section G's when it holds flows, else the balance sheet's net
+ * cash) and the journal's cash on 31 December, or null when there is no journal for the year,
+ * nothing entered to compare, or the two agree to the franc.
+ */
+export function ecartTresorerieJournal(
+  ev: Pick<EvaluationSaisie, 'treso' | 'bilanN' | 'bilanSaisi'>,
+  flux: Pick<FluxAnnuels, 'encaissements' | 'decaissements' | 'soldeInitial' | 'nombre' | 'comptes'>,
+  annee: number,
+): EcartTresorerieJournal | null {
+  if (flux.nombre === 0 && flux.comptes === 0) return null;
+  const journal = flux.soldeInitial + flux.encaissements.reduce((t, x) => t + x, 0) - flux.decaissements.reduce((t, x) => t + x, 0);
+  const flux_ = ev.treso.encaissements !== 0 || ev.treso.decaissements !== 0;
+  const source = flux_ ? 'flux' : ev.bilanSaisi ? 'bilan' : null;
+  if (source === null) return null;
+  const saisi = Math.round(source === 'flux' ? ev.treso.soldeFinal : ev.bilanN.tresorerieNette);
+  if (Math.abs(saisi - journal) < 1) return null;
+  return { source, saisi, journal, date: `${String(annee).padStart(4, '0')}-12-31` };
+}
+
+/** The banner's sentence for a gap between the dashboard's cash and the journal's. */
+export function texteEcartTresorerie(e: EcartTresorerieJournal, fc: (montant: number) => string): { titre: string; suite: string } {
+  const origine = e.source === 'flux' ? 'les flux saisis en section G' : 'le bilan saisi (section F)';
+  return {
+    titre: 'Trésorerie différente du journal',
+    suite: ` : le tableau de bord montre ${fc(e.saisi)} au ${formaterDate(e.date)}, d’après ${origine} ; le journal de trésorerie donne ${fc(e.journal)}. « Reprendre le journal » en section G les accorde.`,
   };
 }
 

@@ -213,3 +213,49 @@ export function saisieExemple(): Saisie {
     },
   };
 }
+
+/** The journal's figures of the example's year, as the journal takeover of section G reads them. */
+export interface JournalDeLAnnee {
+  encaissements: number[];
+  decaissements: number[];
+  soldeInitial: number;
+  investissement: number;
+  financement: number;
+  nombre: number;
+}
+
+/** Cash of a balance sheet moved by `ecart`, the sheet kept balanced by other receivables or other debts. */
+function tresorerieDeplacee(b: MontantsBilan, ecart: number): MontantsBilan {
+  const suite = { ...b, tresorerieActif: b.tresorerieActif + ecart };
+  if (ecart < 0) suite.autresCreances -= ecart;
+  else suite.autresDettes += ecart;
+  return suite;
+}
+
+/**
+ * The example year made to agree with the example journal: section G takes the journal's figures of
+ * the year (as "Reprendre le journal" does), and both balance sheets take the journal's opening and
+ * closing cash, still balanced, so that the dashboard, the today page and the money page show the
+ * same cash and no coherence check complains. Unchanged when the journal holds nothing in the year.
+ */
+export function saisieAccordeeAuJournal(saisie: Saisie, journal: JournalDeLAnnee): Saisie {
+  if (journal.nombre === 0) return saisie;
+  const somme = (xs: readonly number[]) => xs.reduce((t, x) => t + x, 0);
+  const fin = journal.soldeInitial + somme(journal.encaissements) - somme(journal.decaissements);
+  const nette = (b: MontantsBilan) => b.tresorerieActif - b.tresoreriePassif;
+  return {
+    ...saisie,
+    tresorerie: {
+      ...saisie.tresorerie,
+      encaissements: [...journal.encaissements],
+      decaissements: [...journal.decaissements],
+      soldeInitial: journal.soldeInitial,
+      fluxInvestissement: journal.investissement,
+      fluxFinancement: journal.financement,
+    },
+    bilan: {
+      n: tresorerieDeplacee(saisie.bilan.n, fin - nette(saisie.bilan.n)),
+      n1: saisie.bilan.n1 && tresorerieDeplacee(saisie.bilan.n1, journal.soldeInitial - nette(saisie.bilan.n1)),
+    },
+  };
+}
