@@ -4,7 +4,7 @@
 import { createServer } from 'node:http';
 import { creerCrochetEssai, estBoucleLocale } from './essai.mjs';
 import { erreurs, ErreurService, estObjet, lireCorpsJson, lireCorpsOctets, repondre, repondreErreur, repondreOctets, texteNet } from './http.mjs';
-import { empreinte, lireJeton, normaliserCode, nouveauCode, nouveauJeton, secretValide } from './jetons.mjs';
+import { empreinte, empreinteDebut, lireJeton, normaliserCode, nouveauCode, nouveauJeton, secretValide } from './jetons.mjs';
 import { creerLecteurDocuments, lecteurDesPages, verifierLecture } from './ozra/lecture.mjs';
 import { creerMoteurIsole } from './ozra/isolement.mjs';
 import { limitesCarnet, lireCarnet, tesseractDisponible } from '../bureau/carnet.mjs';
@@ -12,6 +12,9 @@ import { creerRoutesCanaux } from './canaux.mjs';
 import { creerRoutesSync } from './sync.mjs';
 
 const KO = 1024;
+
+/** Pairing attempts: per caller address and minute, for guesses aimed at no live code; per live code, over its life. */
+export const limitesAppairage = { parAdresse: 20, parCode: 10 };
 
 function origineAdmise(origine, origines) {
   if (origine === undefined) return true;
@@ -72,8 +75,6 @@ export function creerService({ stockage, reglages, tourModele = null, lectureMod
   // Without a model, the built-in engine answers in worker threads with a time limit per turn.
   const tourMoteur = tourModele ? null : creerMoteurIsole();
   const crochet = reglages.essai ? creerCrochetEssai() : null;
-  /** Failed pairing attempts per caller address, as times in ms. */
-  const echecsAppairage = new Map();
 
   async function emettreCode(nom) {
     const propre = texteNet(String(nom ?? ''), 80);
@@ -81,23 +82,22 @@ export function creerService({ stockage, reglages, tourModele = null, lectureMod
     const code = nouveauCode();
     const maintenant = horloge();
     const expireLe = new Date(maintenant.getTime() + reglages.dureeCode).toISOString();
-    await stockage.creerCode({ empreinte: empreinte(normaliserCode(code)), nom: propre, creeLe: maintenant.toISOString(), expireLe });
+    const normal = normaliserCode(code);
+    await stockage.creerCode({ empreinte: empreinte(normal), debut: empreinteDebut(normal), nom: propre, creeLe: maintenant.toISOString(), expireLe });
     return { code, expireLe };
   }
 
-  /** Refuses pairing attempts from an address past 20 failures a minute, so that codes cannot be guessed. */
-  function freinerAppairage(adresse) {
-    const limite = horloge().getTime() - 60_000;
-    for (const [a, temps] of echecsAppairage) {
-      const recents = temps.filter((t) => t >= limite);
-      if (recents.length === 0) echecsAppairage.delete(a);
-      else echecsAppairage.set(a, recents);
-    }
-    if ((echecsAppairage.get(adresse)?.length ?? 0) >= 20) throw erreurs.tropDeDemandes();
-  }
-
-  function noterEchec(adresse) {
-    echecsAppairage.set(adresse, [...(echecsAppairage.get(adresse) ?? []), horloge().getTime()]);
+  /**
+   * Counts the attempt in the storage before the code is checked, in one statement per counter, so that
+   * concurrent guesses (several processes included) are all counted. A guess that shares the first half of
+   * a live code is aimed at it and is checked whatever its address did, up to `limitesAppairage.parCode`
+   * tries of that code; any other guess cannot be right and is refused past `parAdresse` a minute.
+   */
+  async function compterEssai(adresse, code) {
+    const maintenant = horloge();
+    const fenetre = maintenant.toISOString().slice(0, 16);
+    const avant = new Date(maintenant.getTime() - 60_000).toISOString().slice(0, 16);
+    return stockage.compterEssaiAppairage({ adresse: empreinte(`adresse\u0000${adresse}`), fenetre, avant, debut: empreinteDebut(code), maintenant: maintenant.toISOString() });
   }
 
   const routes = {
@@ -105,11 +105,15 @@ export function creerService({ stockage, reglages, tourModele = null, lectureMod
       public: true,
       limite: 16 * KO,
       async traiter(corps, _appareil, req) {
-        const adresse = req.socket.remoteAddress ?? '';
-        freinerAppairage(adresse);
         const code = normaliserCode(estObjet(corps) ? corps.code : '');
         const nom = estObjet(corps) ? texteNet(corps.nom, 80) : '';
         if (!nom) throw erreurs.requete("Nom de l'appareil manquant.");
+        const { parAdresse, parCode } = await compterEssai(req.socket.remoteAddress ?? '', code);
+        const adresseDepassee = parAdresse > limitesAppairage.parAdresse;
+        if (parCode === null && adresseDepassee) throw erreurs.tropDeDemandes();
+        if (parCode !== null && parCode > limitesAppairage.parCode) {
+          throw new ErreurService(429, 'trop_de_demandes', 'Trop de tentatives sur ce code : demandez-en un nouveau.');
+        }
         const { id, jeton, empreinte: empreinteJeton } = nouveauJeton();
         const maintenant = horloge().toISOString();
         const appareil = await stockage.apparier({
@@ -119,7 +123,8 @@ export function creerService({ stockage, reglages, tourModele = null, lectureMod
           empreinteJeton,
         });
         if (!appareil) {
-          noterEchec(adresse);
+          // Past its address's limit a wrong guess gets the same answer whether it was aimed or not.
+          if (adresseDepassee) throw erreurs.tropDeDemandes();
           throw new ErreurService(400, 'code_invalide', 'Code inconnu, déjà utilisé ou expiré : demandez-en un nouveau.');
         }
         return [201, { jeton, appareil }];

@@ -45,3 +45,11 @@ export function normaliserCode(texte) {
     .toUpperCase()
     .replace(/[^A-Z0-9]/g, '');
 }
+
+/**
+ * Fingerprint of the first half of a code, stored beside it: a guess sharing it is aimed at that code
+ * and counted against it; any other guess cannot be right and is counted against its address only.
+ */
+export function empreinteDebut(codeNormalise) {
+  return empreinte(`debut\u0000${String(codeNormalise).slice(0, 4)}`);
+}

@@ -5,7 +5,7 @@
 
 import { createHash } from 'node:crypto';
 import { erreurs, ErreurService, estObjet, texteNet } from './http.mjs';
-import { empreinte, normaliserCode, nouveauCode } from './jetons.mjs';
+import { empreinte, empreinteDebut, normaliserCode, nouveauCode } from './jetons.mjs';
 import { calculerPoint } from './point.mjs';
 import { messageRemplacementFichier, refusDuRole } from './droits.mjs';
 
@@ -152,7 +152,7 @@ export function creerRoutesSync({ stockage, horloge }) {
     const code = nouveauCode();
     const expireLe = new Date(horloge().getTime() + duree).toISOString();
     const empreinteCode = empreinte(normaliserCode(code));
-    await stockage.creerCode({ empreinte: empreinteCode, nom, creeLe: maintenant(), expireLe });
+    await stockage.creerCode({ empreinte: empreinteCode, debut: empreinteDebut(normaliserCode(code)), nom, creeLe: maintenant(), expireLe });
     return { code, expireLe, empreinteCode };
   }
 

@@ -406,6 +406,33 @@ describe.each(stockages)('on %s', (_nom, ouvrir) => {
   });
 });
 
+describe.each(stockages)('pairing attempts on %s', (_nom, ouvrir) => {
+  /** A wrong code: the first half of `code` (or of nothing issued) and another second half. */
+  const autre = (code, i) => `${code.slice(0, 4)}-${'ABCDEFGHJK'[i % 10]}${'LMNPQRSTUV'[Math.floor(i / 10) % 10]}ZZ`;
+
+  it('counts concurrent wrong guesses before checking them, and still takes a right code from the same address', async () => {
+    const { service, appeler } = await essai.demarrer(ouvrir);
+    const reponses = await Promise.all(Array.from({ length: 150 }, (_, i) => appeler('POST', '/v1/appareils', { corps: { code: autre('WXYZ', i), nom: 'PC' } })));
+    const erreurs = reponses.map((r) => r.corps.erreur);
+    expect(erreurs.filter((e) => e === 'code_invalide')).toHaveLength(20);
+    expect(erreurs.filter((e) => e === 'trop_de_demandes')).toHaveLength(130);
+    const { code } = await service.emettreCode('Awa');
+    expect((await appeler('POST', '/v1/appareils', { corps: { code, nom: 'PC de la boutique' } })).statut).toBe(201);
+  });
+
+  it.each([
+    [9, 201, undefined],
+    [10, 429, 'Trop de tentatives sur ce code : demandez-en un nouveau.'],
+  ])('after %i wrong tries aimed at a live code, the right one answers %i', async (faux, statut, message) => {
+    const { service, appeler } = await essai.demarrer(ouvrir);
+    const { code } = await service.emettreCode('Awa');
+    const reponses = await Promise.all(Array.from({ length: faux }, (_, i) => appeler('POST', '/v1/appareils', { corps: { code: autre(code, i), nom: 'PC' } })));
+    expect(reponses.every((r) => r.corps.erreur === 'code_invalide')).toBe(true);
+    const r = await appeler('POST', '/v1/appareils', { corps: { code, nom: 'PC' } });
+    expect([r.statut, r.corps.message]).toEqual([statut, message]);
+  });
+});
+
 describe('a service whose store has no key', () => {
   it('says the copy is not available and keeps it closed', async () => {
     const s = await demarrer(async () => ouvrirStockagePostgres(await pg.nouveauSchema()));

@@ -5,8 +5,11 @@
  * @typedef {{ id: string, nom: string, invitation?: string, creeLe: string }} Appareil
  *
  * @typedef {object} Stockage
- * @property {(code: { empreinte: string, nom: string, creeLe: string, expireLe: string }) => Promise<void>} creerCode
- *   Stores a pairing code by its fingerprint.
+ * @property {(code: { empreinte: string, debut?: string | null, nom: string, creeLe: string, expireLe: string }) => Promise<void>} creerCode
+ *   Stores a pairing code by its fingerprint, with that of its first half.
+ * @property {(p: { adresse: string, fenetre: string, avant: string, debut: string, maintenant: string }) => Promise<{ parAdresse: number, parCode: number | null }>} compterEssaiAppairage
+ *   In one transaction: forgets the windows before `avant`, counts the attempt for the address's window and for
+ *   the live codes whose first half is `debut`; gives both counts (null: no live code aimed at).
  * @property {(p: { empreinteCode: string, maintenant: string, appareil: Appareil, empreinteJeton: string }) => Promise<Appareil | null>} apparier
  *   In one transaction: uses the code once (unknown, used or expired gives null) and records the device.
  * @property {(id: string) => Promise<(Appareil & { empreinte: string }) | null>} lireAppareil
@@ -31,4 +34,4 @@ export const methodesCanaux = [
   'ajouterCodeDepot', 'codesDepot', 'ajouterDepot', 'derniersDepots', 'societesCompte',
 ];
 
-export const methodesStockage = ['creerCode', 'apparier', 'lireAppareil', 'delierAppareil', 'fermer', ...methodesSync, ...methodesCanaux];
+export const methodesStockage = ['creerCode', 'compterEssaiAppairage', 'apparier', 'lireAppareil', 'delierAppareil', 'fermer', ...methodesSync, ...methodesCanaux];

@@ -166,6 +166,15 @@ CREATE TABLE IF NOT EXISTS depot_recus (
   recu_le TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS depot_recus_compte ON depot_recus (compte_id, recu_le);
+ALTER TABLE codes ADD COLUMN IF NOT EXISTS debut TEXT;
+ALTER TABLE codes ADD COLUMN IF NOT EXISTS essais INTEGER NOT NULL DEFAULT 0;
+CREATE INDEX IF NOT EXISTS codes_debut ON codes (debut);
+CREATE TABLE IF NOT EXISTS essais_appairage (
+  adresse TEXT NOT NULL,
+  fenetre TEXT NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (adresse, fenetre)
+);
 `;
 
 // Counts, revisions and amounts are BIGINT: read them as numbers (they stay far below 2^53).
@@ -270,8 +279,21 @@ export async function ouvrirStockagePostgres(connexion, { cle = null } = {}) {
   return {
     chiffre: !!cle,
 
-    async creerCode({ empreinte, nom, creeLe, expireLe }) {
-      await requete('INSERT INTO codes (empreinte, nom, cree_le, expire_le) VALUES ($1, $2, $3, $4)', [empreinte, nom, creeLe, expireLe]);
+    async creerCode({ empreinte, debut = null, nom, creeLe, expireLe }) {
+      await requete('INSERT INTO codes (empreinte, debut, nom, cree_le, expire_le) VALUES ($1, $2, $3, $4, $5)', [empreinte, debut, nom, creeLe, expireLe]);
+    },
+
+    async compterEssaiAppairage({ adresse, fenetre, avant, debut, maintenant }) {
+      // Each counter is one statement that adds and reads back: concurrent attempts, from any process, all count.
+      return transaction(async (c) => {
+        await c.query('DELETE FROM essais_appairage WHERE fenetre < $1', [avant]);
+        const a = await c.query(
+          'INSERT INTO essais_appairage (adresse, fenetre, n) VALUES ($1, $2, 1) ON CONFLICT (adresse, fenetre) DO UPDATE SET n = essais_appairage.n + 1 RETURNING n',
+          [adresse, fenetre],
+        );
+        const k = await c.query('UPDATE codes SET essais = essais + 1 WHERE debut = $1 AND utilise_le IS NULL AND expire_le > $2 RETURNING essais', [debut, maintenant]);
+        return { parAdresse: a.rows[0].n, parCode: k.rows.length > 0 ? Math.max(...k.rows.map((r) => r.essais)) : null };
+      });
     },
 
     async apparier({ empreinteCode, maintenant, appareil, empreinteJeton }) {

@@ -25,6 +25,12 @@ CREATE TABLE IF NOT EXISTS appareils (
   creeLe TEXT NOT NULL,
   delieLe TEXT
 );
+CREATE TABLE IF NOT EXISTS essais_appairage (
+  adresse TEXT NOT NULL,
+  fenetre TEXT NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (adresse, fenetre)
+);
 `;
 
 /**
@@ -45,10 +51,24 @@ export function ouvrirStockageSqlite(dossier, { cle } = {}) {
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
   db.exec(schema);
+  const colonnesCodes = new Set(db.prepare('PRAGMA table_info(codes)').all().map((c) => c.name));
+  if (!colonnesCodes.has('debut')) db.exec('ALTER TABLE codes ADD COLUMN debut TEXT; ALTER TABLE codes ADD COLUMN essais INTEGER NOT NULL DEFAULT 0');
+  db.exec('CREATE INDEX IF NOT EXISTS codes_debut ON codes (debut)');
   const sync = creerStockageSyncSqlite(db, chiffreur);
   const canaux = creerStockageCanauxSqlite(db, (compteId) => sync.enregistrementsDe(compteId, ['societes']));
 
-  const insererCode = db.prepare('INSERT INTO codes (empreinte, nom, creeLe, expireLe) VALUES (@empreinte, @nom, @creeLe, @expireLe)');
+  const insererCode = db.prepare('INSERT INTO codes (empreinte, debut, nom, creeLe, expireLe) VALUES (@empreinte, @debut, @nom, @creeLe, @expireLe)');
+  const oublierFenetres = db.prepare('DELETE FROM essais_appairage WHERE fenetre < ?');
+  const compterAdresse = db.prepare(
+    'INSERT INTO essais_appairage (adresse, fenetre, n) VALUES (?, ?, 1) ON CONFLICT (adresse, fenetre) DO UPDATE SET n = n + 1 RETURNING n',
+  );
+  const compterCode = db.prepare('UPDATE codes SET essais = essais + 1 WHERE debut = ? AND utiliseLe IS NULL AND expireLe > ? RETURNING essais');
+  const compterEssai = db.transaction(({ adresse, fenetre, avant, debut, maintenant }) => {
+    oublierFenetres.run(avant);
+    const parAdresse = compterAdresse.get(adresse, fenetre).n;
+    const codes = compterCode.all(debut, maintenant);
+    return { parAdresse, parCode: codes.length > 0 ? Math.max(...codes.map((c) => c.essais)) : null };
+  });
   const utiliserCode = db.prepare(
     'UPDATE codes SET utiliseLe = @maintenant WHERE empreinte = @empreinte AND utiliseLe IS NULL AND expireLe > @maintenant RETURNING nom',
   );
@@ -72,7 +92,11 @@ export function ouvrirStockageSqlite(dossier, { cle } = {}) {
     ...canaux,
     chiffre: true,
     async creerCode(code) {
-      insererCode.run(code);
+      insererCode.run({ debut: null, ...code });
+    },
+    /** Counts a pairing attempt for its address's minute and for the live codes it is aimed at, in one transaction. */
+    async compterEssaiAppairage(p) {
+      return compterEssai(p);
     },
     async apparier(p) {
       return apparier(p);
