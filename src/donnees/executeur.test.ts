@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { base } from './base';
 import { baseNeuve, compte, compterLignes, depense, lignesDe } from './commandes/fabriques-essai';
-import { contexteLocal, executerEcriture, messageSansVersion, type ContexteEcriture, type Element } from './executeur';
+import { contexteLocal, executerEcriture, messageSansVersion, messageVersionDepassee, type ContexteEcriture, type Element } from './executeur';
 
 beforeEach(baseNeuve);
 
@@ -50,7 +50,7 @@ describe('the write executor', () => {
 
   it.each([
     ['a change without the version it started from', (id: string) => modifier(id, null, { libelle: 'Autre' }), messageSansVersion],
-    ['a change from an older version, without the values the form showed', (id: string) => modifier(id, 0, { libelle: 'Autre' }), /^Rien n’est enregistré : « Libellé » a été modifié/],
+    ['a change from an older version, without the values the form showed', (id: string) => modifier(id, 0, { libelle: 'Autre' }), messageVersionDepassee],
     ['a record that fails its schema', (id: string) => modifier(id, 1, { montant: -5 }), 'Saisie invalide (montant) : montant supérieur à zéro attendu.'],
     ['a record that does not exist', () => modifier('absente', 1, { libelle: 'Autre' }), 'Opération introuvable.'],
   ])('refuses %s, and a first item of the same write is not kept either', async (_cas, refusee, message) => {

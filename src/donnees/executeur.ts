@@ -83,8 +83,8 @@ export interface Depart {
 
 interface Commun {
   table: TableEcrite;
-  /** The history line's sentence. */
-  resume: string;
+  /** The history line's sentence, or how a change's differences make it. */
+  resume: string | ((changements: readonly Changement[]) => string);
   /** The history line's action, when not the item's own (a status change that is a payment). */
   action?: ActionHistorique;
 }
@@ -103,6 +103,9 @@ export interface Ecriture {
   /** Records already written by this write, by id (a builder that chains items reads them here). */
   ecrits: Map<string, Record<string, unknown>>;
 }
+
+export const messageVersionDepassee =
+  'Rien n’est enregistré : cet enregistrement a été modifié dans une autre fenêtre depuis que vous l’avez ouvert. Fermez et rouvrez pour partir de la version actuelle.';
 
 export const messageSansVersion =
   'Rien n’est enregistré : la version de départ de cette modification manque. Fermez le formulaire et rouvrez-le.';
@@ -124,7 +127,7 @@ function egaux(a: unknown, b: unknown): boolean {
 function verifierDepart(stocke: Enregistrement, depart: Depart | null, champs: Record<string, unknown>): void {
   if (!depart) throw new ErreurValidation(messageSansVersion);
   if (depart.version === stocke.version) return;
-  if (!depart.valeurs) throw new ErreurValidation(messageChangeAilleurs(Object.keys(champs)));
+  if (!depart.valeurs) throw new ErreurValidation(messageVersionDepassee);
   const avant = depart.valeurs as Record<string, unknown>;
   const conflits = Object.keys(champs).filter((c) => Object.hasOwn(avant, c) && !egaux(stocke[c], avant[c]) && !egaux(stocke[c], champs[c]));
   if (conflits.length) throw new ErreurValidation(messageChangeAilleurs(conflits));
@@ -147,10 +150,10 @@ async function lireVivant(ecriture: Ecriture, nom: TableEcrite, id: string): Pro
 async function appliquer(el: Element, ecriture: Ecriture, lignes: Historique[]): Promise<void> {
   const { auteur, maintenant } = ecriture;
   const regle = regles[el.table];
-  const ligne = (enr: Enregistrement, action: ActionHistorique, changements: Changement[] = []) =>
-    lignes.push(
-      ligneHistorique({ auteur, maintenant, societeId: enr.societeId, entite: regle.entite, entiteId: enr.id, action: el.action ?? action, resume: el.resume, changements }),
-    );
+  const ligne = (enr: Enregistrement, action: ActionHistorique, changements: Changement[] = []) => {
+    const resume = typeof el.resume === 'function' ? el.resume(changements) : el.resume;
+    lignes.push(ligneHistorique({ auteur, maintenant, societeId: enr.societeId, entite: regle.entite, entiteId: enr.id, action: el.action ?? action, resume, changements }));
+  };
   const ecrire = async (enr: Enregistrement) => {
     await table(el.table).put(enr);
     ecriture.ecrits.set(enr.id, enr);

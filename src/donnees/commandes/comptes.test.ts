@@ -32,11 +32,11 @@ describe('accounts', () => {
 
   it('writes nothing for an unchanged patch and names archiving and reactivation', async () => {
     const banque = await compte('s1');
-    const meme = await modifierCompte(banque.id, { nom: ' Banque ', soldeOuverture: 100_000, ordre: 7, societeId: 's9' } as never);
+    const meme = await modifierCompte(banque.id, { nom: ' Banque ', soldeOuverture: 100_000, ordre: 7, societeId: 's9' } as never, { version: 1 });
     expect(meme.version).toBe(1);
-    await modifierCompte(banque.id, { archive: true });
-    await modifierCompte(banque.id, { archive: false });
-    await modifierCompte(banque.id, { nom: 'SGCI courant' });
+    await modifierCompte(banque.id, { archive: true }, { version: 1 });
+    await modifierCompte(banque.id, { archive: false }, { version: 2 });
+    await modifierCompte(banque.id, { nom: 'SGCI courant' }, { version: 3 });
     const lignes = await lignesDe(banque.id);
     expect(lignes.filter((l) => l.action === 'modification').map((l) => l.resume).sort()).toEqual([
       'Compte archivé',
@@ -51,9 +51,9 @@ describe('accounts', () => {
     const banque = await compte('s1', { dateOuverture: '2026-01-01' });
     await depense(banque.id, { date: '2026-01-15' });
     await depense(banque.id, { date: '2026-01-20' });
-    await expect(modifierCompte(banque.id, { dateOuverture: '2026-01-18' })).rejects.toThrow(
+    await expect(modifierCompte(banque.id, { dateOuverture: '2026-01-18' }, { version: banque.version })).rejects.toThrow(
       '1 opération(s) de ce compte sont antérieures au 18/01/2026.',
     );
-    await expect(modifierCompte(banque.id, { dateOuverture: '2025-06-01' })).resolves.toMatchObject({ dateOuverture: '2025-06-01' });
+    await expect(modifierCompte(banque.id, { dateOuverture: '2025-06-01' }, { version: banque.version })).resolves.toMatchObject({ dateOuverture: '2025-06-01' });
   });
 });

@@ -58,7 +58,7 @@ const cas: Record<string, Cas> = {
   account: {
     creer: async () => (await compte()).id,
     lire: async (id) => (await base.comptes.get(id))!,
-    modifier: (id, patch, ouverture) => modifierCompte(id, patch, { ouverture }),
+    modifier: async (id, patch, ouverture) => modifierCompte(id, patch, ouverture ? { ouverture } : { version: (await base.comptes.get(id))!.version }),
     ailleurs: { nom: 'SGCI courant' },
     ici: { numero: 'CI-0042' },
   },

@@ -44,7 +44,7 @@ describe('operations', () => {
     const banque = await compte('s1', { nom: 'Banque', dateOuverture: '2024-03-01' });
     const ouvert = await compte('s1', { nom: 'Caisse', dateOuverture: '2024-01-01' });
     const op = await depense(banque.id, { date: '2024-03-05' });
-    await modifierCompte(banque.id, { archive: true });
+    await modifierCompte(banque.id, { archive: true }, { version: banque.version });
     const avant = await compterLignes();
     const champs = 'compteId' in patch ? { compteId: ouvert.id } : patch;
     await expect(modifierOperation(op.id, champs, { version: op.version })).rejects.toThrow('Le compte « Banque » est archivé.');

@@ -4,12 +4,12 @@
 
 import { base } from '../base';
 import { champsNouvelleOperation, champsSuivis, estVivant, montantEnF, nouvelId, type ChampsOperation } from '../ecriture';
-import { contexteParDefaut, executerEcriture, type ContexteEcriture, type Depart, type Element } from '../executeur';
+import { contexteParDefaut, executerEcriture, type ContexteEcriture, type Element } from '../executeur';
 import type { Echeance } from '../schemas/echeance';
 import type { Operation } from '../schemas/operation';
 import type { Categorie, Sens } from '../vocabulaire';
 import { compteUtilisable, elementAPayer, elementPayee } from './etapes';
-import { champsPermis, refuser, suffixeOrigine, type Ouverture } from './outils';
+import { champsPermis, departDe, refuser, suffixeOrigine, type Ouverture } from './outils';
 import { verifierRattachement } from './projets';
 
 export const messageVirement = 'Un virement entre comptes se saisit avec « Virement ».';
@@ -59,15 +59,6 @@ export async function creerOperation(societeId: string, saisie: SaisieOperation,
       resultat: (e) => e.ecrits.get(id) as Operation,
     };
   });
-}
-
-/**
- * The record a change starts from: the form's opening (its version and the values it showed), or
- * the version a command read just before. Without either the executor refuses the change.
- */
-export function departDe(options: { ouverture?: Ouverture; version?: number }): Depart | null {
-  if (options.ouverture) return { version: options.ouverture.version ?? -1, valeurs: options.ouverture.valeurs };
-  return options.version === undefined ? null : { version: options.version };
 }
 
 export async function modifierOperation(

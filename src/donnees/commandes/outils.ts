@@ -2,6 +2,7 @@
 
 import { ErreurValidation } from '../erreurs';
 import { libellesChamps } from '../ecriture';
+import type { Depart } from '../executeur';
 
 /** Raises the one validation error type with a French sentence for the user. */
 export function refuser(message: string): never {
@@ -108,4 +109,13 @@ export function refuserSiChangeAilleurs(actuel: object, patch: object, ouverture
     (c) => Object.hasOwn(depart, c) && !egaux(stocke[c], depart[c]) && !egaux(stocke[c], nouveau[c]),
   );
   if (champs.length) refuser(messageChangeAilleurs(champs));
+}
+
+/**
+ * The record a change starts from: the form's opening (its version and the values it showed), or
+ * the version a command read just before. Without either the executor refuses the change.
+ */
+export function departDe(options: { ouverture?: Ouverture; version?: number }): Depart | null {
+  if (options.ouverture) return { version: options.ouverture.version ?? -1, valeurs: options.ouverture.valeurs };
+  return options.version === undefined ? null : { version: options.version };
 }

@@ -75,7 +75,7 @@ export function ModaleCompte({ societeId, compte, typeInitial, aujourdhui, devis
     if (!compte) return;
     const archive = !compte.archive;
     const ok = await executer(
-      () => modifierCompte(compte.id, { archive }),
+      () => modifierCompte(compte.id, { archive }, { ouverture: { version: compte.version, valeurs: { archive: compte.archive } } }),
       archive ? 'Compte archivé : il n’apparaît plus dans les saisies.' : 'Compte réactivé.',
     );
     if (ok) onFermer();

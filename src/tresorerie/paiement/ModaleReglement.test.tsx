@@ -84,7 +84,7 @@ describe('payment dialog', () => {
   it('starts on the first open account when the planned one is archived; "déjà déduit" leaves the balance', async () => {
     const prevu = await compte('s1', { nom: 'Ancienne banque' });
     const caisse = await compte('s1', { nom: 'Caisse', type: 'caisse', etablissement: '', soldeOuverture: 300_000 });
-    await modifierCompte(prevu.id, { archive: true });
+    await modifierCompte(prevu.id, { archive: true }, { version: prevu.version });
     const suite = await ouvrir({ montant: 50_000, compteId: prevu.id });
     expect(screen.getByLabelText('Payé depuis le compte')).toHaveValue(caisse.id);
     fireEvent.click(screen.getByRole('checkbox'));
