@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { societe } from './essais/enregistrements.mjs';
 import { describe, expect, it } from 'vitest';
 import { serviceEssai } from './essais/service.mjs';
 
@@ -61,7 +62,7 @@ describe.each(stockages)('on %s', (_nom, ouvrir) => {
       const pc = await s.proprietaire();
       expect((await s.appeler('GET', '/v1/ozra/depot', { jeton: pc.jeton })).corps).toMatchObject({ disponible: false, autorise: false, societes: [] });
       await s.appeler('POST', '/v1/ozra/sync/activer', { jeton: pc.jeton, corps: {} });
-      const changements = [{ id: 's1', nom: 'Boulangerie Wend' }, { id: 's2', nom: 'Atelier' }].map((d) => ({ table: 'societes', id: d.id, base: null, donnees: d }));
+      const changements = [societe('s1', { nom: 'Boulangerie Wend' }), societe('s2', { nom: 'Atelier' })].map((d) => ({ table: 'societes', id: d.id, base: null, donnees: d }));
       await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements } });
 
       const depot = (await s.appeler('GET', '/v1/ozra/depot', { jeton: pc.jeton })).corps;

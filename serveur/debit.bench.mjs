@@ -4,6 +4,7 @@
 // share of operations in batches of 400 and pulls them back, at most 20 requests in flight. The
 // hand-written baseline writes and reads the same rows straight into the same database with the
 // driver (no HTTP, no checks, no sealing), the floor of what the storage can do.
+import { operation as operationEssai, societe } from './essais/enregistrements.mjs';
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import Database from 'better-sqlite3';
@@ -24,19 +25,14 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(async () => cluster?.arreter());
 
-const operation = (k, i) => ({
-  id: `op-${k}-${i}`,
-  societeId: `soc-${k}`,
-  compteId: 'caisse',
-  date: '2025-03-12',
-  sens: i % 3 === 0 ? 'entree' : 'sortie',
-  montant: 1000 + ((i * 7919) % 500_000),
-  libelle: `Opération ${i}`,
-  tiers: 'Fournisseur Yao',
-  categorie: 'fournisseurs',
-  modifieLe: '2025-03-12T10:00:00.000Z',
-  version: 1,
-});
+const operation = (k, i) =>
+  operationEssai(`op-${k}-${i}`, `soc-${k}`, 1000 + ((i * 7919) % 500_000), {
+    compteId: 'caisse',
+    date: '2025-03-12',
+    sens: i % 3 === 0 ? 'entree' : 'sortie',
+    libelle: `Opération ${i}`,
+    tiers: 'Fournisseur Yao',
+  });
 
 /** A service in this process on a store, with 20 owners whose copy is on. */
 async function demarrer(stockage) {
@@ -57,7 +53,7 @@ async function demarrer(stockage) {
     const { code } = await service.emettreCode(`Société ${k}`);
     const { jeton } = /** @type {{ jeton: string }} */ (await appeler('POST', '/v1/appareils', undefined, { code, nom: `PC ${k}` }));
     await appeler('POST', '/v1/ozra/sync/activer', jeton, {});
-    await appeler('POST', '/v1/ozra/sync/envoyer', jeton, { changements: [{ table: 'societes', id: `soc-${k}`, base: null, donnees: { id: `soc-${k}`, nom: `Société ${k}` } }] });
+    await appeler('POST', '/v1/ozra/sync/envoyer', jeton, { changements: [{ table: 'societes', id: `soc-${k}`, base: null, donnees: societe(`soc-${k}`, { nom: `Société ${k}` }) }] });
     jetons.push(jeton);
   }
   return {

@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
+import { justificatif, societe } from './essais/enregistrements.mjs';
 import { demarrerPostgres } from './stockage/essais/postgres.mjs';
 
 const script = fileURLToPath(new URL('./demarrer.mjs', import.meta.url));
@@ -74,8 +75,8 @@ describe.each(stockages)('on %s, a service killed while a receipt is replaced', 
     const { code } = (await appeler(base, 'POST', '/essai/code', { corps: { nom: 'Awa' } })).corps;
     const { jeton } = (await appeler(base, 'POST', '/v1/appareils', { corps: { code, nom: 'PC' } })).corps;
     await appeler(base, 'POST', '/v1/ozra/sync/activer', { jeton, corps: {} });
-    const recu = (f) => ({ id: 'j1', societeId: 's1', empreinte: sha(f), taille: f.length });
-    await appeler(base, 'POST', '/v1/ozra/sync/envoyer', { jeton, corps: { changements: [{ table: 'societes', id: 's1', base: null, donnees: { id: 's1', nom: 'Boutique' } }, { table: 'justificatifs', id: 'j1', base: null, donnees: recu(ancien) }] } });
+    const recu = (f) => justificatif('j1', sha(f), f.length);
+    await appeler(base, 'POST', '/v1/ozra/sync/envoyer', { jeton, corps: { changements: [{ table: 'societes', id: 's1', base: null, donnees: societe() }, { table: 'justificatifs', id: 'j1', base: null, donnees: recu(ancien) }] } });
     expect((await appeler(base, 'PUT', `/v1/ozra/sync/fichiers/j1/0?total=1&empreinte=${sha(ancien)}`, { jeton, octets: ancien })).corps.complet).toBe(true);
     await appeler(base, 'POST', '/v1/ozra/sync/envoyer', { jeton, corps: { changements: [{ table: 'justificatifs', id: 'j1', base: 2, donnees: recu(nouveau) }] } });
     const q = `?total=2&empreinte=${sha(nouveau)}`;

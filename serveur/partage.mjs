@@ -6,7 +6,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 
 const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -30,11 +31,12 @@ export function codePartage() {
         input: entrees,
         platform: 'node',
         logLevel: 'silent',
-        output: { dir: dossier, format: 'esm', entryFileNames: '[name].mjs', chunkFileNames: '[name]-[hash].mjs' },
+        // CommonJS, loaded by the platform's own loader: the pages' test runner, which hosts the
+        // service in some tests, resolves no module outside the project.
+        output: { dir: dossier, format: 'cjs', entryFileNames: '[name].cjs', chunkFileNames: '[name]-[hash].cjs' },
       });
-      const charger = (nom) => import(pathToFileURL(path.join(dossier, `${nom}.mjs`)).href);
-      const [regles, lectureFacture] = await Promise.all([charger('regles'), charger('lectureFacture')]);
-      return { regles, lectureFacture };
+      const charger = createRequire(import.meta.url);
+      return { regles: charger(path.join(dossier, 'regles.cjs')), lectureFacture: charger(path.join(dossier, 'lectureFacture.cjs')) };
     } finally {
       await rm(dossier, { recursive: true, force: true });
     }

@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { operation, societe } from './essais/enregistrements.mjs';
 import { demarrerPostgres } from './stockage/essais/postgres.mjs';
 
 const script = fileURLToPath(new URL('./demarrer.mjs', import.meta.url));
@@ -81,12 +82,12 @@ describe('two service processes on one PostgreSQL', () => {
     expect((await appeler(b, 'POST', '/v1/ozra/sync/activer', { jeton: pc1.jeton, corps: {} })).corps.actif).toBe(true);
     const lien = (await appeler(b, 'POST', '/v1/ozra/telephone/code', { jeton: pc1.jeton, corps: { prenom: null } })).corps;
     const pc2 = (await appeler(b, 'POST', '/v1/appareils', { corps: { code: lien.code, nom: 'PC du bureau' } })).corps;
-    expect((await appeler(a, 'POST', '/v1/ozra/sync/envoyer', { jeton: pc1.jeton, corps: { changements: [change('societes', { id: 's1', nom: 'Boutique' })] } })).corps.rev).toBe(1);
+    expect((await appeler(a, 'POST', '/v1/ozra/sync/envoyer', { jeton: pc1.jeton, corps: { changements: [change('societes', societe())] } })).corps.rev).toBe(1);
 
-    const lot = (k) => Array.from({ length: 40 }, (_, i) => change('operations', { id: `o${k}-${i}`, societeId: 's1', montant: 1000 + i }));
+    const lot = (k) => Array.from({ length: 40 }, (_, i) => change('operations', operation(`o${k}-${i}`, 's1', 1000 + i)));
     const envois = Array.from({ length: 20 }, (_, k) => appeler(k % 2 ? a : b, 'POST', '/v1/ozra/sync/envoyer', { jeton: k % 4 < 2 ? pc1.jeton : pc2.jeton, corps: { changements: lot(k) } }));
     // The same new record from both PCs through both processes, both on no revision.
-    const meme = { id: 'o-commun', societeId: 's1', montant: 7 };
+    const meme = operation('o-commun', 's1', 7);
     envois.push(appeler(a, 'POST', '/v1/ozra/sync/envoyer', { jeton: pc1.jeton, corps: { changements: [change('operations', meme)] } }));
     envois.push(appeler(b, 'POST', '/v1/ozra/sync/envoyer', { jeton: pc2.jeton, corps: { changements: [change('operations', { ...meme, montant: 8 })] } }));
     const reponses = await Promise.all(envois);

@@ -2,46 +2,28 @@
 // falls due today, one advice sentence and a short review of yesterday with the money on the accounts.
 // Kept per company for the day and the account's revision; `forcer` computes it again.
 
-import { montant } from './ozra/moteur.mjs';
-
-const ouverts = new Set(['brouillon', 'soumis', 'valide']);
 const vivant = (e) => e && typeof e === 'object' && !e.supprimeLe;
 const entier = (n) => (Number.isFinite(n) ? Math.round(n) : 0);
-
-/** Yesterday of an AAAA-MM-JJ day. */
-function veille(jour) {
-  const d = new Date(`${jour}T00:00:00Z`);
-  d.setUTCDate(d.getUTCDate() - 1);
-  return d.toISOString().slice(0, 10);
-}
 
 const majuscule = (t) => t.charAt(0).toUpperCase() + t.slice(1);
 const pluriel = (n, mot) => `${n} ${mot}${n > 1 ? 's' : ''}`;
 
 /**
+ * The briefing from the records of one company, with the pages' own rules (`regles`, the shared rule
+ * module): the money available is the pages' (partner advances and archived accounts left out),
+ * yesterday's figures count real flows (a transfer's legs left out, its fee counted), and a record
+ * the pages' schemas refuse is not counted.
  * @param {{ societe: any, comptes: any[], operations: any[], echeances: any[] }} donnees records of one company
  * @param {{ jour: string, prenom: string | null, genereLe: string }} quand
+ * @param {any} regles the rule module shared with the pages
  */
-export function calculerPoint({ societe, comptes, operations, echeances }, { jour, prenom, genereLe }) {
-  const devise = societe.devise;
-  const f = (n) => montant(n, devise);
-  const actifs = new Map(comptes.filter((c) => vivant(c) && !c.archive).map((c) => [c.id, entier(c.soldeOuverture)]));
-  const hier = veille(jour);
-  let entreesHier = 0;
-  let sortiesHier = 0;
-  let nHier = 0;
-  for (const o of operations) {
-    if (!vivant(o)) continue;
-    const signe = o.sens === 'entree' ? 1 : -1;
-    if (actifs.has(o.compteId) && o.date <= jour) actifs.set(o.compteId, actifs.get(o.compteId) + signe * entier(o.montant));
-    if (o.date === hier && !o.transfertId) {
-      nHier += 1;
-      if (signe > 0) entreesHier += entier(o.montant);
-      else sortiesHier += entier(o.montant);
-    }
-  }
-  const solde = [...actifs.values()].reduce((a, b) => a + b, 0);
-  const ouvertes = echeances.filter((e) => vivant(e) && ouverts.has(e.statut));
+export function calculerPoint({ societe, comptes, operations, echeances }, { jour, prenom, genereLe }, regles) {
+  const admis = (table) => (r) => regles.raisonEnregistrementRefuse(table, r) === null;
+  const f = (n) => regles.formaterMontant(entier(n), typeof societe.devise === 'string' ? societe.devise : 'XOF');
+  const ops = operations.filter(admis('operations'));
+  const solde = regles.argentDisponible(comptes.filter(admis('comptes')), ops, jour).disponible;
+  const hier = regles.totauxPeriode(ops, regles.ajouterJours(jour, -1), regles.ajouterJours(jour, -1));
+  const ouvertes = echeances.filter((e) => vivant(e) && admis('echeances')(e) && regles.echeanceOuverte(e.statut));
   const aujourdhui = ouvertes
     .filter((e) => e.dateEcheance === jour)
     .sort((a, b) => entier(b.montant) - entier(a.montant))
@@ -63,7 +45,7 @@ export function calculerPoint({ societe, comptes, operations, echeances }, { jou
     conseil = `${salut}rien en retard : vos échéances sont à jour.`;
   }
   const lignes = [
-    nHier === 0 ? 'Hier : aucune opération.' : `Hier : ${pluriel(nHier, 'opération')}, ${f(entreesHier)} encaissés et ${f(sortiesHier)} dépensés.`,
+    hier.nombre === 0 ? 'Hier : aucune opération.' : `Hier : ${pluriel(hier.nombre, 'opération')}, ${f(hier.entrees)} encaissés et ${f(hier.sorties)} dépensés.`,
     `Sur vos comptes ce matin : ${f(solde)}.`,
   ];
   return { societeId: societe.id, genereLe, conseil: majuscule(conseil), aujourdhui, bilan: lignes.join('\n') };

@@ -6,26 +6,11 @@
 import { createHash } from 'node:crypto';
 import { erreurs, ErreurService, estObjet, texteNet } from './http.mjs';
 import { empreinte, empreinteDebut, normaliserCode, nouveauCode } from './jetons.mjs';
-import { calculerPoint } from './point.mjs';
 import { messageRemplacementFichier, refusDuRole } from './droits.mjs';
+import { reglesDesPages } from './partage.mjs';
+import { calculerPoint } from './point.mjs';
 
 const KO = 1024;
-
-export const tablesSynchronisees = [
-  'societes',
-  'exercices',
-  'comptes',
-  'operations',
-  'echeances',
-  'historique',
-  'projets',
-  'partenaires',
-  'engagements',
-  'justificatifs',
-  'documents',
-  'financements',
-];
-const tablesConnues = new Set(tablesSynchronisees);
 
 export const limitesSync = {
   changementsParEnvoi: 400,
@@ -42,13 +27,6 @@ const roles = ['proprietaire', 'validation', 'saisie', 'lecture'];
 const rolesInvitables = ['validation', 'saisie', 'lecture'];
 const libellesRoles = { proprietaire: 'Propriétaire', validation: 'Validation', saisie: 'Saisie', lecture: 'Consultation' };
 
-/** Whether a member of that role may commit an expense of that amount under the threshold (null: none). */
-export function roleAutorise(montant, role, seuil) {
-  if (role === null || role === undefined || role === 'proprietaire' || role === 'validation') return true;
-  if (role === 'saisie') return seuil === null || seuil === undefined || montant <= seuil;
-  return false;
-}
-
 const refus = {
   proprietaire: () => new ErreurService(403, 'reserve_proprietaire', 'Seul le propriétaire des données peut faire ce réglage.'),
   lecture: () => new ErreurService(403, 'lecture_seule', 'Consultation seule : votre rôle ne permet pas d’envoyer des modifications.'),
@@ -59,15 +37,20 @@ const refus = {
 
 const estIdValide = (v) => typeof v === 'string' && v.length >= 1 && v.length <= 200;
 const estValidee = (e) => estObjet(e) && e.type === 'decaissement' && (e.statut === 'valide' || e.statut === 'paye');
+const cleChangement = (c) => `${c.table}\u0000${c.id}`;
 
-/** Checks a pushed batch and gives its changes; any fault refuses the whole batch. */
-function lireChangements(corps) {
+/**
+ * Checks the form of a pushed batch and gives its changes; a fault of form refuses the whole batch.
+ * @param {any} corps
+ * @param {{ estTableSynchronisee: (t: unknown) => boolean }} regles
+ */
+function lireChangements(corps, regles) {
   const liste = estObjet(corps) ? corps.changements : undefined;
   if (!Array.isArray(liste)) throw erreurs.requete('« changements » attendu : la liste des enregistrements à envoyer.');
   if (liste.length > limitesSync.changementsParEnvoi) throw erreurs.requete(`Au plus ${limitesSync.changementsParEnvoi} changements par envoi.`);
   const vus = new Set();
   return liste.map((c) => {
-    if (!estObjet(c) || !tablesConnues.has(c.table) || !estIdValide(c.id)) throw erreurs.requete('Changement mal formé : table ou identifiant inconnu.');
+    if (!estObjet(c) || !regles.estTableSynchronisee(c.table) || !estIdValide(c.id)) throw erreurs.requete('Changement mal formé : table ou identifiant inconnu.');
     if (!(c.base === null || c.base === undefined || (Number.isSafeInteger(c.base) && c.base >= 0))) throw erreurs.requete('Révision de base invalide.');
     const cle = `${c.table}\u0000${c.id}`;
     if (vus.has(cle)) throw erreurs.requete('Un même enregistrement apparaît deux fois dans l’envoi.');
@@ -179,6 +162,7 @@ export function creerRoutesSync({ stockage, horloge }) {
         const point = calculerPoint(
           { societe: societe.donnees, comptes: deLaSociete(tables.comptes), operations: deLaSociete(tables.operations), echeances: deLaSociete(tables.echeances) },
           { jour, prenom, genereLe },
+          await reglesDesPages(),
         );
         if (points.size >= 10_000) points.delete(points.keys().next().value);
         points.set(cle, { jour, rev: etat.rev, point });
@@ -218,6 +202,7 @@ export function creerRoutesSync({ stockage, horloge }) {
         const m = await proprietaire(appareil);
         exigerCle();
         const { enregistrements, fichiers } = await stockage.exporter(m.compteId);
+        const { tablesSynchronisees } = await reglesDesPages();
         const tables = Object.fromEntries(tablesSynchronisees.map((t) => [t, []]));
         for (const e of enregistrements) tables[e.table]?.push(e.donnees);
         return [
@@ -237,36 +222,62 @@ export function creerRoutesSync({ stockage, horloge }) {
         const m = await membreDe(appareil);
         if (m.role === 'lecture') throw refus.lecture();
         const etat = await actifOuRefus(m);
-        const changements = lireChangements(corps);
+        const regles = await reglesDesPages();
+        const changements = lireChangements(corps, regles);
+        // Every record is checked with the schemas the pages write with; a refused one is answered
+        // with its reason and the copy kept here, the rest of the batch goes on.
+        /** @type {Map<string, string>} */
+        const invalides = new Map();
+        for (const c of changements) {
+          const raison = c.donnees === null ? null : regles.raisonEnregistrementRefuse(c.table, c.donnees);
+          if (raison) invalides.set(cleChangement(c), raison);
+        }
+        /** @type {Map<string, { copie: object, message: string }>} */
+        const renvoyes = new Map();
+        const admis = (c) => c.donnees !== null && !invalides.has(cleChangement(c));
         // A record belongs to a company of this account: one already here or one sent in this batch.
-        const nouvelles = new Set(changements.filter((c) => c.table === 'societes' && c.donnees !== null).map((c) => c.id));
-        const citees = [...new Set(changements.filter((c) => c.table !== 'societes' && c.donnees !== null).map((c) => c.donnees.societeId))];
+        const nouvelles = new Set(changements.filter((c) => c.table === 'societes' && admis(c)).map((c) => c.id));
+        const citees = [...new Set(changements.filter((c) => c.table !== 'societes' && admis(c)).map((c) => c.donnees.societeId))];
         const connues = await stockage.societesVivantes(m.compteId, citees.filter((id) => !nouvelles.has(id)));
         for (const c of changements) {
-          if (c.table !== 'societes' && c.donnees !== null && !nouvelles.has(c.donnees.societeId) && !connues.has(c.donnees.societeId)) {
+          if (c.table !== 'societes' && admis(c) && !nouvelles.has(c.donnees.societeId) && !connues.has(c.donnees.societeId)) {
             throw new ErreurService(403, 'societe_inconnue', 'Enregistrement d’une société que ce compte ne détient pas.');
           }
         }
         const le = maintenant();
         const auteur = { parNom: texteNet(m.nomPersonne ?? appareil.nom, 80), parRole: m.role ?? 'proprietaire' };
+        const peut = regles.peutValiderDe(m.role, etat.seuil);
         const resultat = await stockage.envoyer(m.compteId, changements, (c, serveur) => {
+          const cle = cleChangement(c);
+          const invalide = invalides.get(cle);
+          if (invalide) return { accepte: false, statut: 'invalide', copie: serveur?.donnees ?? null, erreur: 'enregistrement_invalide', message: invalide };
           // What the role may not write is refused with the service's copy, which the member's PC takes back.
           const interdit = refusDuRole(m, c, serveur);
           if (interdit) return { accepte: false, statut: 'refuse', ...interdit };
           // The first write on a revision wins: a change made on an older one is refused with the server's copy.
           if (serveur && serveur.donnees !== null && c.base !== serveur.rev) return { accepte: false };
-          if (c.table !== 'echeances' || !estValidee(c.donnees)) return { accepte: true };
-          const avant = serveur?.donnees;
-          const dejaValidee = estValidee(avant) && c.donnees.montant <= avant.montant;
-          if (!dejaValidee && !roleAutorise(c.donnees.montant, m.role, etat.seuil)) {
-            // Kept as waiting for validation rather than lost on the device that sent it.
-            return { accepte: false, statut: 'refuse', copie: avant ?? { ...c.donnees, statut: 'soumis' } };
+          if (c.donnees === null) return { accepte: true };
+          const avant = serveur?.donnees ?? null;
+          // The pages' own decisions for that member: a validation beyond its right is refused, a new
+          // validated expense or an edited validated one is kept waiting for validation.
+          const controle =
+            c.table === 'echeances' ? regles.controleEcheance(avant, c.donnees, peut) : c.table === 'engagements' ? regles.controleEngagement(avant, c.donnees, peut) : { decision: 'accepte' };
+          if (controle.decision === 'refuse') return { accepte: false, statut: 'refuse', copie: avant, erreur: 'validation_reservee', message: controle.raison };
+          if (controle.decision === 'a_valider') {
+            c.donnees = controle.donnees;
+            renvoyes.set(cle, { copie: controle.donnees, message: controle.raison });
           }
+          if (c.table !== 'echeances' || !estValidee(c.donnees)) return { accepte: true };
           if (estValidee(avant) && avant.statut === c.donnees.statut) return { accepte: true };
           const montant = Number.isSafeInteger(c.donnees.montant) ? c.donnees.montant : 0;
           const libelle = texteNet(c.donnees.libelle, 200);
           return { accepte: true, validation: { le, libelle, montant, statut: c.donnees.statut, ...auteur } };
         }, m.personneId ?? null);
+        // A record kept in another form than sent goes back to the device with the stored copy, as a refusal does.
+        for (const r of resultat.resultats) {
+          const garde = renvoyes.get(cleChangement(r));
+          if (garde && r.statut === 'accepte') Object.assign(r, { statut: 'a_valider', serveur: garde.copie, erreur: 'a_valider', message: garde.message });
+        }
         return [200, resultat];
       },
     },

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { compte as compteEssai, echeance, exercice, justificatif, operation, societe } from './essais/enregistrements.mjs';
 import { serviceEssai } from './essais/service.mjs';
 import { ouvrirStockagePostgres } from './stockage/postgres.mjs';
 
@@ -23,9 +24,7 @@ async function demarrer(ouvrirStockage) {
   return { appeler, proprietaire, rejoindre };
 }
 
-const societe = (id = 's1') => ({ id, nom: 'Boutique' });
-const operation = (id, societeId = 's1', montant = 1000) => ({ id, societeId, montant, modifieLe: '2025-03-12T10:00:00.000Z' });
-const depense = (id, montant, statut) => ({ id, societeId: 's1', type: 'decaissement', libelle: 'Loyer', montant, statut });
+const depense = echeance;
 const change = (table, donnees, base = null, id = donnees?.id) => ({ table, id, base, donnees });
 
 async function compteActif(s) {
@@ -141,7 +140,7 @@ describe.each(stockages)('on %s', (_nom, ouvrir) => {
 
     async function avecJustificatif(s, empreinte) {
       const pc = await compteActif(s);
-      await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [change('societes', societe()), change('justificatifs', { id: 'j1', societeId: 's1', empreinte, taille: octets.length })] } });
+      await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [change('societes', societe()), change('justificatifs', justificatif('j1', empreinte, octets.length))] } });
       return pc;
     }
 
@@ -186,7 +185,7 @@ describe.each(stockages)('on %s', (_nom, ouvrir) => {
       const { pc, membre } = await recuComplet(s, 'validation');
       const nouveau = Buffer.from('nouveau reçu scanné '.repeat(80));
       const rev = (await s.appeler('GET', '/v1/ozra/sync/recevoir?depuis=0', { jeton: pc.jeton })).corps.changements.find((c) => c.id === 'j1').rev;
-      await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [change('justificatifs', { id: 'j1', societeId: 's1', empreinte: sha(nouveau), taille: nouveau.length }, rev)] } });
+      await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [change('justificatifs', justificatif('j1', sha(nouveau), nouveau.length), rev)] } });
       // The record now names another file: the stored one is no longer it, and a member may not replace it.
       expect((await s.appeler('GET', '/v1/ozra/sync/fichiers/j1', { jeton: pc.jeton })).corps).toEqual({ present: false });
       const q = `?total=2&empreinte=${sha(nouveau)}`;
@@ -264,13 +263,13 @@ describe.each(stockages)('on %s', (_nom, ouvrir) => {
       ['saisie', 'the company renamed', () => change('societes', { ...societe(), nom: 'Volée' }, 1)],
       ['validation', 'the company marked deleted', () => change('societes', { ...societe(), supprimeLe: '2025-03-12T10:00:00.000Z' }, 1)],
       ['validation', 'a new company', () => change('societes', societe('s2'))],
-      ['saisie', 'a new fiscal year', () => change('exercices', { id: 'x2', societeId: 's1', annee: 2026 })],
+      ['saisie', 'a new fiscal year', () => change('exercices', exercice('x2', 2026))],
       ['validation', 'the owner’s fiscal year deleted', () => change('exercices', null, 2, 'x1')],
       ['validation', 'the owner’s operation deleted', () => change('operations', null, 3, 'o1')],
       ['saisie', 'the owner’s operation marked deleted', () => change('operations', { ...operation('o1'), supprimeLe: '2025-03-12T10:00:00.000Z' }, 3)],
     ])('refuses a %s member’s change (%s) with the reason and the copy, and the owner keeps it', async (role, _cas, hostile) => {
       const { s, pc, membre } = await equipe(role);
-      await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [change('exercices', { id: 'x1', societeId: 's1', annee: 2025 }), change('operations', operation('o1'))] } });
+      await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [change('exercices', exercice('x1', 2025)), change('operations', operation('o1'))] } });
       const avant = (await s.appeler('GET', '/v1/ozra/sync/recevoir?depuis=0', { jeton: pc.jeton })).corps;
       const c = hostile();
       const r = await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: membre.jeton, corps: { changements: [c, change('operations', operation('o2'))] } });
@@ -303,11 +302,14 @@ describe.each(stockages)('on %s', (_nom, ouvrir) => {
         jeton: membre.jeton,
         corps: { changements: [change('echeances', depense('e1', 150000, 'valide')), change('echeances', depense('e2', 50000, 'valide'))] },
       });
+      // Kept here as submitted, and the member's PC takes that copy back with its revision.
       expect(r.corps.resultats).toEqual([
-        { table: 'echeances', id: 'e1', statut: 'refuse', rev: 0, serveur: depense('e1', 150000, 'soumis') },
-        { table: 'echeances', id: 'e2', statut: 'accepte', rev: 2 },
+        { table: 'echeances', id: 'e1', statut: 'a_valider', rev: 2, serveur: depense('e1', 150000, 'soumis'), erreur: 'a_valider', message: expect.stringMatching(/^À valider par le gérant/) },
+        { table: 'echeances', id: 'e2', statut: 'accepte', rev: 3 },
       ]);
-      await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [change('echeances', depense('e1', 150000, 'valide'))] } });
+      const recu = (await s.appeler('GET', '/v1/ozra/sync/recevoir?depuis=1', { jeton: pc.jeton })).corps.changements;
+      expect(recu.map((x) => [x.id, x.donnees.statut])).toEqual([['e1', 'soumis'], ['e2', 'valide']]);
+      await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [change('echeances', depense('e1', 150000, 'valide'), 2)] } });
       const { validations } = (await s.appeler('GET', '/v1/ozra/validation', { jeton: pc.jeton })).corps;
       expect(validations.map((v) => [v.montant, v.statut, v.parNom, v.parRole])).toEqual([
         [150000, 'valide', 'PC', 'proprietaire'],
@@ -370,14 +372,14 @@ describe.each(stockages)('on %s', (_nom, ouvrir) => {
       const pc = await compteActif(s);
       const jour = new Date().toISOString().slice(0, 10);
       const hier = new Date(Date.now() - 86_400_000).toISOString().slice(0, 10);
-      const compte = { id: 'c1', societeId: 's1', soldeOuverture: 100000, archive: false };
-      const op = (id, sens, montant, date, extra = {}) => ({ id, societeId: 's1', compteId: 'c1', sens, montant, date, transfertId: null, supprimeLe: null, ...extra });
-      const ech = (id, montantE, date, type = 'decaissement', extra = {}) => ({ id, societeId: 's1', type, libelle: `Échéance ${id}`, tiers: '', montant: montantE, dateEcheance: date, statut: 'valide', supprimeLe: null, ...extra });
+      const compte = compteEssai('c1', { soldeOuverture: 100000 });
+      const op = (id, sens, montant, date, extra = {}) => operation(id, 's1', montant, { sens, date, categorie: sens === 'entree' ? 'ventes' : 'fournisseurs', ...extra });
+      const ech = (id, montantE, date, type = 'decaissement', extra = {}) => echeance(id, montantE, 'valide', { type, libelle: `Échéance ${id}`, dateEcheance: date, categorie: type === 'encaissement' ? 'ventes' : 'loyer', ...extra });
       const premier = await s.appeler('POST', '/v1/ozra/sync/envoyer', {
         jeton: pc.jeton,
         corps: {
           changements: [
-            change('societes', { ...societe(), devise: 'XOF' }),
+            change('societes', societe()),
             change('comptes', compte),
             change('operations', op('o1', 'entree', 30000, hier)),
             change('operations', op('o2', 'sortie', 5000, hier)),
@@ -391,8 +393,8 @@ describe.each(stockages)('on %s', (_nom, ouvrir) => {
       const r = await s.appeler('POST', '/v1/ozra/point', { jeton: pc.jeton, corps: { societeId: 's1', prenom: 'Awa', forcer: false } });
       expect(r.statut).toBe(200);
       expect(r.corps.point).toMatchObject({ societeId: 's1', aujourdhui: [{ libelle: 'Échéance e1 (à payer)', montant: 20000 }] });
-      expect(r.corps.point.conseil).toBe('Awa, 1 paiement en retard pour 40\u202f000 FCFA : commencez par « Échéance e2 ».');
-      expect(r.corps.point.bilan).toBe('Hier : 2 opérations, 30\u202f000 FCFA encaissés et 5\u202f000 FCFA dépensés.\nSur vos comptes ce matin : 125\u202f000 FCFA.');
+      expect(r.corps.point.conseil).toBe('Awa, 1 paiement en retard pour 40\u00a0000 FCFA : commencez par « Échéance e2 ».');
+      expect(r.corps.point.bilan).toBe('Hier : 2 opérations, 30\u00a0000 FCFA encaissés et 5\u00a0000 FCFA dépensés.\nSur vos comptes ce matin : 125\u00a0000 FCFA.');
 
       // A payment pushed since: the next briefing of the day shows it without being forced.
       await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [change('echeances', ech('e2', 40000, '2020-01-01', 'decaissement', { statut: 'paye' }), premier.corps.resultats.find((x) => x.id === 'e2').rev)] } });

@@ -8,8 +8,11 @@ import type { ConnexionOzra } from '../ozra/client';
 import { useDroits, type Droits } from './droits';
 import { FournisseurEnLigne, leDateAHeure, useEnLigne, type AppliquerDistante, type ValeurEnLigne } from './FournisseurEnLigne';
 import { estEnLectureSeule } from './garde';
+import { uneSociete } from '../donnees/calculs/fabriques-essai';
 import { demarrerServiceEssai, type ServiceEssai } from './serveurEssai';
 import { messageReseauSync } from './synchronisation';
+
+const boutique = uneSociete({ id: 's1', nom: 'Boutique', creeLe: '2025-03-01T10:00:00.000Z', modifieLe: '2025-03-01T10:00:00.000Z' });
 
 let service: ServiceEssai;
 beforeAll(async () => {
@@ -69,7 +72,7 @@ const compter = (chemin: string) => requetes.filter((r) => r.chemin === chemin).
 async function membre(role: 'saisie' | 'lecture' | 'validation') {
   const proprio = await service.proprietaire('PC du gérant');
   await service.appeler('POST', '/v1/ozra/sync/activer', proprio.jeton, {});
-  await service.appeler('POST', '/v1/ozra/sync/envoyer', proprio.jeton, { changements: [{ table: 'societes', id: 's1', base: null, donnees: { id: 's1', nom: 'Boutique' } }] });
+  await service.appeler('POST', '/v1/ozra/sync/envoyer', proprio.jeton, { changements: [{ table: 'societes', id: 's1', base: null, donnees: boutique }] });
   const invitation = (await service.appeler<{ code: string }>('POST', '/v1/ozra/personnes', proprio.jeton, { nom: 'Awa', role })).corps;
   return { proprio, lien: await service.rejoindre(invitation.code, 'PC d’Awa') };
 }
@@ -104,7 +107,7 @@ describe('online-mode provider', () => {
 
   it('activates, pushes at once, and on leaving forgets the exchanged state', async () => {
     const lien = await service.proprietaire();
-    await base.societes.put({ id: 's1', nom: 'Boutique' } as never);
+    await base.societes.put(boutique);
     await monter(lien);
     await act(() => valeur.activer());
     expect(notifier).toHaveBeenCalledWith('Mode en ligne activé : vos données sont sauvegardées sur le serveur de Quindoro.');
@@ -157,7 +160,7 @@ describe('online-mode provider', () => {
     await waitFor(() => expect(valeur.suivi).toMatchObject({ actif: true, role: 'saisie' }));
     expect([droits.role, droits.seuil, droits.lecture, droits.peut(150000), droits.peut(100000), droits.peut(50000)]).toEqual(['saisie', 100000, false, false, true, true]);
     await act(() => valeur.synchroniserMaintenant());
-    expect(await base.societes.get('s1')).toEqual({ id: 's1', nom: 'Boutique' });
+    expect(await base.societes.get('s1')).toEqual(boutique);
   });
 
   it('never joins an owner’s PC by itself', async () => {
@@ -190,7 +193,7 @@ describe('online-mode provider', () => {
 describe('entries validated elsewhere', () => {
   async function avecProposition(proposition: object, majLe = '2025-03-12T23:30:00.000Z') {
     const lien = await service.proprietaire();
-    await base.societes.put({ id: 's1', nom: 'Boutique' } as never);
+    await base.societes.put(boutique);
     await service.appeler('POST', '/essai/proposition', undefined, { appareilId: (lien.appareil as { id: string }).id, societeId: 's1', proposition, majLe });
     await service.appeler('POST', '/essai/proposition', undefined, { appareilId: (lien.appareil as { id: string }).id, societeId: 'ailleurs', proposition, majLe });
     return lien;

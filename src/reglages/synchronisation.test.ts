@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { base, BaseLocale } from '../donnees/base';
 import { creerOperation } from '../donnees/commandes/operations';
 import { creerSocieteExemple } from '../donnees/exemple';
+import { uneOperation, uneSociete } from '../donnees/calculs/fabriques-essai';
 import { basculerLectureSeule, messageLectureSeule, tablesSynchronisees } from './garde';
 import { demarrerServiceEssai, type ServiceEssai } from './serveurEssai';
 import {
@@ -59,7 +60,11 @@ describe('round trip through the service', () => {
     await activer(pc1.jeton);
     const { societe } = await creerSocieteExemple({ journal: true });
     const fichier = new TextEncoder().encode('facture '.repeat(40));
-    await base.justificatifs.put({ id: 'j-essai', societeId: societe.id, nom: 'facture.pdf', type: 'application/pdf', taille: fichier.length, empreinte: sha(fichier), supprimeLe: null } as never);
+    const le = '2025-03-01T00:00:00.000Z';
+    await base.justificatifs.put({
+      id: 'j-essai', societeId: societe.id, nom: 'facture.pdf', type: 'application/pdf', taille: fichier.length, empreinte: sha(fichier), echeanceId: null, operationId: null,
+      lecture: null, origine: null, creeLe: le, creePar: 'u', modifieLe: le, modifiePar: 'u', supprimeLe: null, version: 1,
+    });
     await base.fichiers.put({ id: 'j-essai', donnees: fichier });
     // A deleted record travels like the others.
     const [op] = await base.operations.toArray();
@@ -103,13 +108,13 @@ describe('round trip through the service', () => {
     const pc2 = await service.rejoindre(code);
     const db1 = await nouvellePc();
     const db2 = await nouvellePc();
-    const societe = { id: 's1', nom: 'Boutique', modifieLe: '2025-03-01T10:00:00.000Z' };
-    await db1.societes.put(societe as never);
+    const societe = uneSociete({ id: 's1', nom: 'Boutique', creeLe: '2025-03-01T10:00:00.000Z', modifieLe: '2025-03-01T10:00:00.000Z' });
+    await db1.societes.put(societe);
     const [m1, m2] = [moteurSync(db1), moteurSync(db2)];
     const a = await m1.synchroniser(clientSync(pc1), 0);
     const b = await m2.synchroniser(clientSync(pc2), 0);
-    await db2.societes.put({ ...societe, nom: 'Boutique B', modifieLe: '2025-03-01T11:00:00.000Z' } as never);
-    await db1.societes.put({ ...societe, nom: 'Boutique A', modifieLe: '2025-03-01T12:00:00.000Z' } as never);
+    await db2.societes.put({ ...societe, nom: 'Boutique B', modifieLe: '2025-03-01T11:00:00.000Z' });
+    await db1.societes.put({ ...societe, nom: 'Boutique A', modifieLe: '2025-03-01T12:00:00.000Z' });
     const b2 = await m2.synchroniser(clientSync(pc2), b.rev);
     const a2 = await m1.synchroniser(clientSync(pc1), a.rev);
     // The first PC kept its later change against the pulled one and pushed it on the new revision.
@@ -164,9 +169,9 @@ describe('the engine against a scripted service', () => {
 
   it('replaces a refused record by the server copy, deletes it when there is none, and sends a deletion once', async () => {
     const db = await nouvellePc();
-    await db.operations.bulkPut([{ id: 'a', societeId: 's1', montant: 1 }, { id: 'b', societeId: 's1', montant: 2 }] as never);
+    await db.operations.bulkPut([uneOperation({ id: 'a', montant: 1 }), uneOperation({ id: 'b', montant: 2 }), uneOperation({ id: 'c', montant: 3 })]);
     await db.etatSync.put({ table: 'operations', id: 'parti', rev: 7, empreinte: 'x' });
-    const copie = { id: 'a', societeId: 's1', montant: 100 };
+    const copie = uneOperation({ id: 'a', montant: 100 });
     const { client, lots } = clientFactice({
       envoyer: async (changements) => {
         lots.push(changements);
@@ -175,6 +180,7 @@ describe('the engine against a scripted service', () => {
           resultats: [
             { table: 'operations', id: 'a', statut: 'conflit', rev: 8, serveur: copie },
             { table: 'operations', id: 'b', statut: 'refuse', rev: 0, serveur: null },
+            { table: 'operations', id: 'c', statut: 'invalide', rev: 0, serveur: null, message: 'Opération refusée (montant) : trop petit.' },
             { table: 'operations', id: 'parti', statut: 'accepte', rev: 9 },
           ],
         };
@@ -186,6 +192,9 @@ describe('the engine against a scripted service', () => {
     expect([rapport.envoyes, rapport.conflits]).toEqual([1, 2]);
     expect(await db.operations.get('a')).toEqual(copie);
     expect(await db.operations.get('b')).toBeUndefined();
+    // A record the service found malformed stays here, unsent, with the reason in the report.
+    expect((await db.operations.get('c'))?.montant).toBe(3);
+    expect(rapport.refuses).toEqual([{ table: 'operations', id: 'c', message: 'Opération refusée (montant) : trop petit.' }]);
     expect(await db.etatSync.toArray()).toEqual([{ table: 'operations', id: 'a', rev: 8, empreinte: empreinteEnregistrement(copie) }]);
     db.close();
   });
@@ -199,13 +208,15 @@ describe('the engine against a scripted service', () => {
       { table: 'operations', id: 'o1', rev: 3, donnees: { id: 'autre', societeId: 's1' } },
       { table: 'operations', id: 'o2', rev: 4, donnees: { id: 'o2' } },
       { table: 'operations', id: 'o3', rev: 5, donnees: [1, 2] },
-      { table: 'operations', id: 'o4', rev: 6, donnees: { id: 'o4', societeId: 's1' } },
+      { table: 'operations', id: 'o4', rev: 6, donnees: uneOperation({ id: 'o4' }) },
+      // A record the pages' schema refuses, as a hostile member could have pushed it before the service checked.
+      { table: 'operations', id: 'o5', rev: 7, donnees: { ...uneOperation({ id: 'o5' }), montant: '5000' } },
     ];
-    const { client } = clientFactice({ recevoir: async () => ({ changements, rev: 6, encore: false }) });
+    const { client } = clientFactice({ recevoir: async () => ({ changements, rev: 7, encore: false }) });
     const rapport = rapportVide();
-    expect(await moteurSync(db).recevoirChangements(client, 0, rapport)).toBe(6);
+    expect(await moteurSync(db).recevoirChangements(client, 0, rapport)).toBe(7);
     expect(rapport.recus).toBe(1);
-    expect(await db.operations.toArray()).toEqual([{ id: 'o4', societeId: 's1' }]);
+    expect((await db.operations.toArray()).map((o) => o.id)).toEqual(['o4']);
     expect((await db.parametres.get('verrou'))?.valeur).toBe('local');
     expect(await db.etatSync.count()).toBe(1);
     db.close();

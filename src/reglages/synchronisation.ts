@@ -5,6 +5,7 @@
 
 import { base as baseParDefaut, type BaseLocale, type EtatSync } from '../donnees/base';
 import { adresseAdmise, ErreurOzra, messageAdresseRefusee, normaliserUrl, type ConnexionOzra } from '../ozra/client';
+import { raisonEnregistrementRefuse } from '../regles/synchronisees';
 import { ecrireCommeSync, tablesSynchronisees, tailleMaxFichier, tailleMorceau, garderLocal, type TableSynchronisee } from './garde';
 
 export const messageReseauSync = 'Le serveur de Quindoro ne répond pas. La synchronisation reprendra au retour de la connexion.';
@@ -28,6 +29,8 @@ export interface ResultatSync {
   statut: string;
   rev: number;
   serveur?: Enregistrement | null;
+  /** The service's French reason for a refused or corrected record. */
+  message?: string;
 }
 export interface ChangementServeur {
   table: string;
@@ -44,6 +47,8 @@ export interface RapportSync {
   fichiersRecus: number;
   fichiersEnErreur: number;
   rev: number;
+  /** Records the service refused as malformed, with its reason (kept here, sent again next time). */
+  refuses?: { table: string; id: string; message: string }[];
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -212,10 +217,14 @@ function tableDe(db: BaseLocale, table: string) {
 
 const tablesEcriture = (db: BaseLocale) => [...tablesSynchronisees.map((t) => tableDe(db, t)), db.etatSync, db.fichiers];
 
-/** Whether a pulled record may be written here: a plain object of its id, with its company. */
+/**
+ * Whether a pulled record may be written here: a plain object of its id, with its company, that the
+ * schema of its table accepts (the very check the service makes before keeping a pushed record).
+ */
 function donneesAdmises(table: string, id: string, donnees: unknown): donnees is Enregistrement {
   if (!estObjet(donnees) || donnees.id !== id) return false;
-  return table === 'societes' || (typeof donnees.societeId === 'string' && donnees.societeId !== '');
+  if (table !== 'societes' && (typeof donnees.societeId !== 'string' || donnees.societeId === '')) return false;
+  return raisonEnregistrementRefuse(table, donnees) === null;
 }
 
 const tablesAdmises = new Set<string>(tablesSynchronisees);
@@ -355,6 +364,12 @@ export function moteurSync(db: BaseLocale = baseParDefaut) {
         if (!envoye) continue;
         parCle.delete(cleEtat(r.table, r.id));
         if (typeof r.rev === 'number') plusHaute = Math.max(plusHaute, r.rev);
+        if (r.statut === 'invalide') {
+          // This PC's record stays as it is and is sent again: the service said why it refused it.
+          const liste = (rapport.refuses ??= []);
+          if (liste.length < 20) liste.push({ table: r.table, id: r.id, message: r.message ?? 'Enregistrement refusé par le serveur.' });
+          continue;
+        }
         if (r.statut !== 'accepte') refuses.push(r);
         else if (envoye.changement.donnees === null) oublies.push([r.table, r.id]);
         else rangs.push({ table: r.table, id: r.id, rev: r.rev, empreinte: envoye.empreinte ?? '' });
@@ -367,7 +382,9 @@ export function moteurSync(db: BaseLocale = baseParDefaut) {
           await db.etatSync.bulkDelete(oublies);
           // The server's version wins: the refused local change is dropped for its copy, or deleted without one.
           for (const r of refuses) {
-            const copie = donneesAdmises(r.table, r.id, r.serveur) ? r.serveur : null;
+            // A copy this PC's schemas refuse is not written, and the local record is not removed for it.
+            if (r.serveur != null && !donneesAdmises(r.table, r.id, r.serveur)) continue;
+            const copie = r.serveur ?? null;
             await appliquerUn(r.table, r.id, copie, typeof r.rev === 'number' ? r.rev : 0);
           }
         }),

@@ -99,7 +99,6 @@ describe('records of synchronised tables', () => {
   it.each([
     [{ ...operation, montant: '5000' }, /^Opération refusée \(montant\) : /],
     [{ ...operation, montant: 0 }, /^Opération refusée \(montant\) : montant supérieur à zéro attendu\.$/],
-    [{ ...operation, libelle: 'Taxi\u0000' }, /^Opération refusée : caractère nul interdit/],
     [{ ...operation, categorie: 'pillage' }, /^Opération refusée \(categorie\)/],
   ])('%o is refused with a French reason', (donnees, raison) => {
     expect(raisonEnregistrementRefuse('operations', donnees)).toMatch(raison);

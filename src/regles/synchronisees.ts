@@ -67,20 +67,9 @@ const refusDe: Record<TableSynchronisee, string> = {
   financements: 'Financement refusé',
 };
 
-const NUL = '\u0000';
-
-function contientNul(v: unknown, profondeur = 0): boolean {
-  if (typeof v === 'string') return v.includes(NUL);
-  if (profondeur > 12 || v === null || typeof v !== 'object') return false;
-  if (Array.isArray(v)) return v.some((x) => contientNul(x, profondeur + 1));
-  for (const [cle, x] of Object.entries(v)) if (cle.includes(NUL) || contientNul(x, profondeur + 1)) return true;
-  return false;
-}
-
 /**
  * Why a record of a synchronised table may not be kept, in French, or null when it passes the
- * table's schema: "Opération refusée (montant) : nombre attendu, reçu chaîne." A text holding a NUL
- * character is refused too, whatever the storage.
+ * table’s schema, naming the first field at fault: "Opération refusée (montant) : montant supérieur à zéro attendu."
  */
 export function raisonEnregistrementRefuse(table: string, donnees: unknown): string | null {
   if (!estTableSynchronisee(table)) return 'Table inconnue du mode en ligne.';
@@ -92,6 +81,5 @@ export function raisonEnregistrementRefuse(table: string, donnees: unknown): str
     const message = (probleme?.message ?? 'valeur invalide').replace(/\.$/, '');
     return `${refus} (${chemin}) : ${message}.`;
   }
-  if (contientNul(donnees)) return `${refus} : caractère nul interdit dans un texte.`;
   return null;
 }
