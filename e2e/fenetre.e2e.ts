@@ -107,6 +107,40 @@ describe('the money page in a 1366×768 window', () => {
     expect(erreurs).toEqual([]);
   });
 
+  it.each(['clair', 'sombre'] as const)('the simple display’s money page, « J’ai dépensé » and « Vos données » have no serious accessibility fault, in the %s theme', async (theme) => {
+    const { page, erreurs } = await ouvrir(navigateur);
+    await page.getByRole('button', { name: /Découvrir avec un exemple/ }).click();
+    await page.getByText(/^Exemple chargé/).waitFor({ timeout: 30_000 });
+    await page.evaluate((t) => localStorage.setItem('quindoro.apparence', t), theme);
+    await page.reload();
+    const fautes: Record<string, string[]> = {};
+    const noter = async (ecran: string) => {
+      const v = await violationsAxe(page);
+      if (v.length) fautes[ecran] = v;
+    };
+    await page.getByRole('navigation', { name: 'Navigation principale' }).getByRole('button', { name: 'Mon argent' }).click();
+    await page.getByRole('heading', { name: 'Mon argent', exact: true }).waitFor({ timeout: 20_000 });
+    await noter('Mon argent');
+    await page.getByRole('navigation', { name: 'Navigation principale' }).getByRole('button', { name: /Aujourd/ }).click();
+    await page.getByRole('button', { name: /^J’ai dépensé/ }).click();
+    const saisie = page.getByRole('dialog', { name: 'J’ai dépensé' });
+    await saisie.waitFor();
+    await noter('J’ai dépensé');
+    // The amount line shows where the keys go.
+    await page.getByLabel('Montant en francs').focus();
+    const anneau = await page.locator('.saisie-montant').evaluate((e) => getComputedStyle(e).outlineStyle);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await page.keyboard.press('Control+k');
+    await page.getByRole('dialog').getByRole('combobox').fill('sauvegarde');
+    await page.keyboard.press('Enter');
+    await page.getByText('Effacer les données de ce PC').waitFor();
+    await noter('Vos données');
+    expect(fautes).toEqual({});
+    expect(anneau).toBe('solid');
+    expect(erreurs).toEqual([]);
+  });
+
   it.each(['clair', 'sombre'] as const)('the new-company wizard has no serious accessibility fault, a card chosen, in the %s theme', async (theme) => {
     const { page, erreurs } = await ouvrir(navigateur);
     await page.evaluate((t) => localStorage.setItem('quindoro.apparence', t), theme);

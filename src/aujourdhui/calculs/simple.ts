@@ -68,9 +68,10 @@ export function fraisWave(montant: number): number {
   return Math.max(1, Math.round(montant / 100));
 }
 
+// Inks keep 4.5:1 at least on their brand colour: dark initials on Wave's blue and Orange's orange.
 export const couleursComptes: Record<TypeCompte, { fond: string; encre: string }> = {
-  wave: { fond: '#1D9BF0', encre: '#FFFFFF' },
-  orange_money: { fond: '#F97316', encre: '#FFFFFF' },
+  wave: { fond: '#1D9BF0', encre: '#0B1B2B' },
+  orange_money: { fond: '#F97316', encre: '#0B1B2B' },
   mtn_momo: { fond: '#FACC15', encre: '#0B1B2B' },
   moov_money: { fond: '#2563EB', encre: '#FFFFFF' },
   banque: { fond: '#0F766E', encre: '#FFFFFF' },

@@ -9,7 +9,7 @@ export { Segments } from './Segments';
 export type { OptionSegment, PropsSegments } from './Segments';
 export { Menu } from './Menu';
 export type { DeclencheurMenu, PropsMenu } from './Menu';
-export { Modale, ModaleConfirmation, useRetourFocus } from './Modale';
+export { Modale, ModaleConfirmation, useGardeFocus, useRetourFocus } from './Modale';
 export type { PropsModale, PropsModaleConfirmation } from './Modale';
 export { ChampNombre, ChampDecimal } from './ChampsNombre';
 export type { PropsChampNombre, PropsChampDecimal } from './ChampsNombre';

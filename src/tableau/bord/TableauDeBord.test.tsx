@@ -255,6 +255,18 @@ describe('slide show', () => {
     expect(sonde.mode).toBe('normal');
   });
 
+  it('keeps Tab inside the show: after its last control the focus comes back to its first', () => {
+    dessiner({ mode: 'presentation' });
+    const show = screen.getByRole('dialog', { name: 'Mode présentation' });
+    const controles = [...show.querySelectorAll<HTMLElement>('button:not([disabled])')];
+    controles[controles.length - 1]!.focus();
+    fireEvent.keyDown(document.activeElement!, { key: 'Tab' });
+    expect(show.contains(document.activeElement)).toBe(true);
+    expect(document.activeElement).toBe(controles[0]);
+    fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(controles[controles.length - 1]);
+  });
+
   it('ignores keys typed in a field, and the Escape of a full screen', () => {
     const sonde = dessiner({ mode: 'presentation' });
     const champ = document.createElement('input');

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { ChevronLeft, ChevronRight, Maximize, Minimize, TriangleAlert, X } from 'lucide-react';
-import { couchesOuvertes } from '../../commun/controles';
+import { couchesOuvertes, useGardeFocus } from '../../commun/controles';
 import { LogoMarque, LogoSociete } from '../../commun/logos';
 import { dateDuJour } from '../../donnees/dates';
 import { formaterCompact } from '../../donnees/format';
@@ -120,6 +120,8 @@ export function ModePresentation({ ctx, projets, quitter }: { ctx: ContexteSecti
   // The show takes the focus when it opens, so that screen readers enter it and no control of the page
   // below keeps the keys.
   useEffect(() => cadre.current?.focus(), []);
+  // Tab and Shift+Tab go round the show's own controls, never to the page hidden behind it.
+  useGardeFocus(true, cadre);
 
   const sortir = useCallback(() => {
     if (document.fullscreenElement) void document.exitFullscreen?.().catch(() => {});
