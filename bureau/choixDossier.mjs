@@ -88,6 +88,29 @@ document.getElementById('choisir').onclick = () => courant && hote('choisir', co
 document.getElementById('annuler').onclick = () => hote('annuler');
 </script></body></html>`;
 
+/** The dialog's size, made smaller where the screen's work area is smaller. */
+export const TAILLE_DIALOGUE = { largeur: 760, hauteur: 600 };
+
+/**
+ * Opens the dialog's window: a popup of the application's window (no tabs, no address bar), centred
+ * in the screen's work area and never larger than it; a plain page of the context when no window of
+ * the application is open.
+ */
+async function ouvrirFenetreDialogue(contexte) {
+  const fenetre = contexte.pages().find((p) => !p.isClosed());
+  if (!fenetre) return contexte.newPage();
+  const nouvelle = contexte.waitForEvent('page', { timeout: 10_000 });
+  await fenetre.evaluate(({ largeur, hauteur }) => {
+    const l = Math.min(largeur, screen.availWidth);
+    const h = Math.min(hauteur, screen.availHeight);
+    const gauche = (screen.availLeft ?? 0) + Math.max(0, Math.round((screen.availWidth - l) / 2));
+    const haut = (screen.availTop ?? 0) + Math.max(0, Math.round((screen.availHeight - h) / 2));
+    // Its own address: the host closes the empty windows that links handed to the user's browser leave.
+    window.open('about:blank#choix-dossier', 'quindoro-choix-dossier', `popup,width=${l},height=${h},left=${gauche},top=${haut}`);
+  }, TAILLE_DIALOGUE);
+  return nouvelle;
+}
+
 /**
  * The folder dialog of the host, in a window of the browser context: resolves to the absolute path
  * chosen, or null when the user cancels or closes the window. One dialog at a time: a second call
@@ -100,7 +123,7 @@ export function creerChoixDossier({ contexte, racines = () => racinesDossiers() 
       await ouvert.page.bringToFront().catch(() => {});
       return ouvert.reponse;
     }
-    const page = await contexte.newPage();
+    const page = await ouvrirFenetreDialogue(contexte);
     let finir;
     const reponse = new Promise((resoudre) => (finir = resoudre));
     ouvert = { page, reponse };

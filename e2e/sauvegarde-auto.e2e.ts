@@ -50,6 +50,17 @@ describe('sauvegarde automatique', () => {
     await reglages.getByRole('button', { name: 'Choisir le dossier…' }).click();
     const choix = await fenetre;
     await choix.getByRole('heading', { name: 'Choisir le dossier des sauvegardes' }).waitFor();
+    // A dialog window without tabs or address bar, within the screen's work area.
+    const fenetreChoix = await choix.evaluate(() => ({
+      barres: window.locationbar.visible || window.toolbar.visible,
+      largeur: window.innerWidth,
+      hauteur: window.innerHeight,
+      largeurEcran: screen.availWidth,
+      hauteurEcran: screen.availHeight,
+    }));
+    expect(fenetreChoix.barres).toBe(false);
+    expect(fenetreChoix.largeur).toBeLessThanOrEqual(fenetreChoix.largeurEcran);
+    expect(fenetreChoix.hauteur).toBeLessThanOrEqual(fenetreChoix.hauteurEcran);
     // Walk down from the file system's root to the key's folder.
     const parties = path.join(cle, 'Sauvegardes Quindoro').split(path.sep).filter(Boolean);
     await choix.getByRole('button', { name: 'Dossier personnel' }).click();
