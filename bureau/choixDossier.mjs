@@ -101,10 +101,11 @@ async function ouvrirFenetreDialogue(contexte) {
   if (!fenetre) return contexte.newPage();
   const nouvelle = contexte.waitForEvent('page', { timeout: 10_000 });
   await fenetre.evaluate(({ largeur, hauteur }) => {
+    const ecran = /** @type {Screen & { availLeft?: number, availTop?: number }} */ (screen);
     const l = Math.min(largeur, screen.availWidth);
     const h = Math.min(hauteur, screen.availHeight);
-    const gauche = (screen.availLeft ?? 0) + Math.max(0, Math.round((screen.availWidth - l) / 2));
-    const haut = (screen.availTop ?? 0) + Math.max(0, Math.round((screen.availHeight - h) / 2));
+    const gauche = (ecran.availLeft ?? 0) + Math.max(0, Math.round((screen.availWidth - l) / 2));
+    const haut = (ecran.availTop ?? 0) + Math.max(0, Math.round((screen.availHeight - h) / 2));
     // Its own address: the host closes the empty windows that links handed to the user's browser leave.
     window.open('about:blank#choix-dossier', 'quindoro-choix-dossier', `popup,width=${l},height=${h},left=${gauche},top=${haut}`);
   }, TAILLE_DIALOGUE);
