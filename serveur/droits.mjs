@@ -39,3 +39,23 @@ export function refusDuRole(membre, changement, serveur) {
 }
 
 export const messageRemplacementFichier = messages.fichier;
+
+const rangs = { lecture: 0, saisie: 1, validation: 2 };
+
+/** The narrower of two roles, null standing for the owner's whole rights. */
+export function roleLePlusEtroit(a, b) {
+  if (a === null || a === undefined) return b ?? null;
+  if (b === null || b === undefined) return a;
+  return rangs[a] <= rangs[b] ? a : b;
+}
+
+/**
+ * The role a linked device acts with: its person's (null: the owner's), narrowed by the role its link code
+ * gave it. A phone the owner linked before phones had a role of their own acts as a Validation member:
+ * it never has the owner's rights (export, erasing, people, threshold).
+ */
+export function roleEffectif({ type, personneId, rolePersonne, roleAppareil }) {
+  const dePersonne = personneId ? rolePersonne : null;
+  const propre = roleAppareil ?? (type === 'telephone' && !personneId ? 'validation' : null);
+  return roleLePlusEtroit(dePersonne, propre);
+}

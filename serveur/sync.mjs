@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 import { erreurs, ErreurService, estObjet, texteNet } from './http.mjs';
 import { empreinte, empreinteDebut, normaliserCode, nouveauCode } from './jetons.mjs';
-import { messageRemplacementFichier, refusDuRole } from './droits.mjs';
+import { messageRemplacementFichier, refusDuRole, roleLePlusEtroit } from './droits.mjs';
 import { reglesDesPages } from './partage.mjs';
 import { calculerPoint } from './point.mjs';
 
@@ -137,6 +137,17 @@ export function creerRoutesSync({ stockage, horloge }) {
     const empreinteCode = empreinte(normaliserCode(code));
     await stockage.creerCode({ empreinte: empreinteCode, debut: empreinteDebut(normaliserCode(code)), nom, creeLe: maintenant(), expireLe });
     return { code, expireLe, empreinteCode };
+  }
+
+  /**
+   * The devices a device may see and unlink: all of the account's for the owner, those of its own person for
+   * a member, itself alone for a phone of the owner.
+   */
+  async function appareilsVisibles(m, appareil) {
+    const tous = await stockage.listerAppareils(m.compteId);
+    if (m.role === null) return tous;
+    if (m.personneId) return tous.filter((a) => a.personneId === m.personneId);
+    return tous.filter((a) => a.id === appareil.id);
   }
 
   /** Briefings by account and company, for the day and the account's revision they were computed on. */
@@ -332,17 +343,26 @@ export function creerRoutesSync({ stockage, horloge }) {
     'GET /v1/ozra/telephone/liste': {
       async traiter(_c, appareil) {
         const m = await membreDe(appareil);
-        // A member sees and unlinks only the phones linked under its own access; the owner, all of them.
-        return [200, { telephones: await stockage.listerTelephones(m.compteId, m.personneId ?? null) }];
+        const appareils = (await appareilsVisibles(m, appareil)).map((a) => ({ id: a.id, nom: a.nom, creeLe: a.creeLe, type: a.type, role: a.role ?? 'proprietaire' }));
+        return [200, { telephones: appareils.filter((a) => a.type === 'telephone'), appareils }];
       },
     },
     'POST /v1/ozra/telephone/code': {
       async traiter(corps, appareil) {
         const m = await membreDe(appareil);
-        const prenom = estObjet(corps) ? texteNet(corps.prenom, 40) : '';
-        const { code, expireLe, empreinteCode } = await emettreCodeLie({ nom: prenom || 'Téléphone', duree: limitesSync.dureeCodeTelephone });
-        await stockage.lierCode({ empreinte: empreinteCode, compteId: m.compteId, personneId: m.personneId, type: 'telephone' });
-        return [201, { qr: `quindoro:relier:${code}`, code, expireLe }];
+        const demande = estObjet(corps) ? corps : {};
+        const prenom = texteNet(demande.prenom, 40);
+        // A phone acts with the role chosen for it (Validation unless told), never with more than the device
+        // that shows the code; a code asked for a PC links another PC of the same person with its rights.
+        const type = demande.appareil === 'pc' ? 'pc' : 'telephone';
+        if (!(demande.role === undefined || demande.role === null || rolesInvitables.includes(demande.role))) {
+          throw erreurs.requete('Rôle attendu : validation, saisie ou lecture.');
+        }
+        const voulu = type === 'pc' ? null : (demande.role ?? 'validation');
+        const role = m.role === null ? voulu : roleLePlusEtroit(voulu ?? m.role, m.role);
+        const { code, expireLe, empreinteCode } = await emettreCodeLie({ nom: prenom || (type === 'pc' ? 'PC' : 'Téléphone'), duree: limitesSync.dureeCodeTelephone });
+        await stockage.lierCode({ empreinte: empreinteCode, compteId: m.compteId, personneId: m.personneId, type, role });
+        return [201, { qr: `quindoro:relier:${code}`, code, expireLe, appareil: type, role: role ?? 'proprietaire' }];
       },
     },
   };
@@ -444,6 +464,7 @@ export function creerRoutesSync({ stockage, horloge }) {
       route: {
         async traiter(_c, appareil, _req, [id]) {
           const m = await membreDe(appareil);
+          if (!(await appareilsVisibles(m, appareil)).some((a) => a.id === id)) throw erreurs.introuvable();
           if (!(await stockage.retirerTelephone(m.compteId, id, maintenant(), m.personneId ?? null))) throw erreurs.introuvable();
           return [200, {}];
         },

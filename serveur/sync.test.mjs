@@ -42,8 +42,8 @@ describe.each(stockages)('on %s', (_nom, ouvrir) => {
       expect(envoi.statut).toBe(200);
       expect(envoi.corps).toEqual({ rev: 2, resultats: [{ table: 'societes', id: 's1', statut: 'accepte', rev: 1 }, { table: 'operations', id: 'o1', statut: 'accepte', rev: 2 }] });
 
-      // A second PC of the same account, linked with the code of the devices card.
-      const { code } = (await s.appeler('POST', '/v1/ozra/telephone/code', { jeton: pc.jeton, corps: { prenom: null } })).corps;
+      // A second PC of the same account, linked with a code of the devices card asked for a PC.
+      const { code } = (await s.appeler('POST', '/v1/ozra/telephone/code', { jeton: pc.jeton, corps: { prenom: null, appareil: 'pc' } })).corps;
       const pc2 = await s.rejoindre(code, 'PC du bureau');
       const recu = await s.appeler('GET', '/v1/ozra/sync/recevoir?depuis=0', { jeton: pc2.jeton });
       expect(recu.corps).toEqual({ rev: 2, encore: false, changements: [{ table: 'societes', id: 's1', rev: 1, donnees: societe() }, { table: 'operations', id: 'o1', rev: 2, donnees: operation('o1') }] });
@@ -335,7 +335,7 @@ describe.each(stockages)('on %s', (_nom, ouvrir) => {
       expect(code).toMatchObject({ qr: expect.stringContaining(code.code), expireLe: expect.any(String) });
       const tel = await s.rejoindre(code.code, 'Téléphone d’Awa');
       const { telephones } = (await s.appeler('GET', '/v1/ozra/telephone/liste', { jeton: pc.jeton })).corps;
-      expect(telephones).toEqual([{ id: tel.appareil.id, nom: 'Téléphone d’Awa', creeLe: expect.any(String) }]);
+      expect(telephones).toEqual([{ id: tel.appareil.id, nom: 'Téléphone d’Awa', creeLe: expect.any(String), type: 'telephone', role: 'validation' }]);
       expect((await s.appeler('DELETE', `/v1/ozra/telephone/${encodeURIComponent(tel.appareil.id)}`, { jeton: pc.jeton })).statut).toBe(200);
       expect((await s.appeler('GET', '/v1/ozra/telephone/liste', { jeton: pc.jeton })).corps.telephones).toEqual([]);
 
@@ -345,6 +345,47 @@ describe.each(stockages)('on %s', (_nom, ouvrir) => {
       expect(p).toEqual({ id: expect.any(String), societeId: 's1', majLe: '2025-03-12T08:00:00.000Z', proposition, roleValidation: null });
       await s.appeler('POST', `/v1/ozra/whatsapp/propositions/${p.id}/appliquee`, { jeton: pc.jeton, corps: {} });
       expect((await s.appeler('GET', '/v1/ozra/whatsapp/propositions', { jeton: pc.jeton })).corps.propositions).toEqual([]);
+    });
+  });
+
+  describe('the role of a phone', () => {
+    it.each([
+      ['the owner, no role asked', null, undefined, 'validation'],
+      ['the owner, Saisie asked', null, 'saisie', 'saisie'],
+      ['a Saisie member, Validation asked', 'saisie', 'validation', 'saisie'],
+      ['a Validation member, Consultation asked', 'validation', 'lecture', 'lecture'],
+    ])('a phone linked by %s acts as %s and never has the owner’s rights', async (_cas, roleMembre, role, attendu) => {
+      const s = await demarrer(ouvrir);
+      const pc = await compteActif(s);
+      await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [change('societes', societe())] } });
+      let emetteur = pc;
+      if (roleMembre) emetteur = await s.rejoindre((await s.appeler('POST', '/v1/ozra/personnes', { jeton: pc.jeton, corps: { nom: 'Moussa', role: roleMembre } })).corps.code, 'PC de Moussa');
+      const lien = (await s.appeler('POST', '/v1/ozra/telephone/code', { jeton: emetteur.jeton, corps: { prenom: 'Awa', role } })).corps;
+      expect(lien.role).toBe(attendu);
+      const tel = await s.rejoindre(lien.code, 'Téléphone d’Awa');
+      expect((await s.appeler('GET', '/v1/ozra/sync/etat', { jeton: tel.jeton })).corps.role).toBe(attendu);
+      /** @type {[string, string, object | undefined][]} */
+      const reserves = [['GET', '/v1/ozra/sync/export', undefined], ['POST', '/v1/ozra/sync/effacer', { confirmation: 'EFFACER' }], ['GET', '/v1/ozra/personnes', undefined], ['POST', '/v1/ozra/validation', { seuil: 5 }]];
+      for (const [methode, chemin, corps] of reserves) {
+        expect([chemin, (await s.appeler(methode, chemin, { jeton: tel.jeton, corps })).statut]).toEqual([chemin, 403]);
+      }
+      const hostile = await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: tel.jeton, corps: { changements: [change('societes', null, 1, 's1')] } });
+      expect(attendu === 'lecture' ? hostile.statut : hostile.corps.resultats[0].statut).toBe(attendu === 'lecture' ? 403 : 'refuse');
+      expect((await s.appeler('GET', '/v1/ozra/sync/etat', { jeton: pc.jeton })).corps).toMatchObject({ actif: true, enregistrements: 1 });
+    });
+
+    it('refuses an unknown role, and tells the account’s PCs from its phones', async () => {
+      const s = await demarrer(ouvrir);
+      const pc = await compteActif(s);
+      expect((await s.appeler('POST', '/v1/ozra/telephone/code', { jeton: pc.jeton, corps: { prenom: null, role: 'proprietaire' } })).statut).toBe(400);
+      const pc2 = await s.rejoindre((await s.appeler('POST', '/v1/ozra/telephone/code', { jeton: pc.jeton, corps: { prenom: null, appareil: 'pc' } })).corps.code, 'PC du bureau');
+      const tel = await s.rejoindre((await s.appeler('POST', '/v1/ozra/telephone/code', { jeton: pc.jeton, corps: { prenom: 'Awa' } })).corps.code, 'Téléphone d’Awa');
+      const r = (await s.appeler('GET', '/v1/ozra/telephone/liste', { jeton: pc2.jeton })).corps;
+      expect(r.appareils.map((a) => [a.nom, a.type, a.role])).toEqual([['PC', 'pc', 'proprietaire'], ['PC du bureau', 'pc', 'proprietaire'], ['Téléphone d’Awa', 'telephone', 'validation']]);
+      expect(r.telephones.map((t) => t.nom)).toEqual(['Téléphone d’Awa']);
+      // The phone sees and unlinks itself only.
+      expect((await s.appeler('GET', '/v1/ozra/telephone/liste', { jeton: tel.jeton })).corps.appareils.map((a) => a.nom)).toEqual(['Téléphone d’Awa']);
+      expect((await s.appeler('DELETE', `/v1/ozra/telephone/${encodeURIComponent(pc2.appareil.id)}`, { jeton: tel.jeton })).statut).toBe(404);
     });
   });
 

@@ -21,7 +21,7 @@
 // The online copy (sync.mjs) asks these too: accounts and members, records with revisions, file
 // chunks, people, the threshold and its log, phones, entries validated elsewhere.
 export const methodesSync = [
-  'membre', 'lierCode', 'etatCompte', 'activerCompte', 'effacerCompte', 'envoyer', 'recevoir', 'societesVivantes', 'enregistrement',
+  'membre', 'lierCode', 'listerAppareils', 'etatCompte', 'activerCompte', 'effacerCompte', 'envoyer', 'recevoir', 'societesVivantes', 'enregistrement',
   'fichier', 'ecrireMorceau', 'lireMorceauxEnAttente', 'oublierAttente', 'lireMorceaux', 'lireMorceau', 'finirFichier', 'oublierFichier', 'listerPersonnes', 'creerPersonne',
   'retirerPersonne', 'fixerSeuil', 'validations', 'listerTelephones', 'retirerTelephone', 'ajouterProposition', 'listerPropositions',
   'signalerProposition', 'exporter', 'enregistrementsDe',

@@ -10,6 +10,7 @@ import pg from 'pg';
 import { creerChiffreur, lieux } from '../chiffrement.mjs';
 import { nouvelleBoite, societesVivantesDe } from './canauxSqlite.mjs';
 import { resultatRefuse } from './syncSqlite.mjs';
+import { roleEffectif } from '../droits.mjs';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS codes (
@@ -167,6 +168,8 @@ CREATE TABLE IF NOT EXISTS depot_recus (
 );
 CREATE INDEX IF NOT EXISTS depot_recus_compte ON depot_recus (compte_id, recu_le);
 ALTER TABLE codes ADD COLUMN IF NOT EXISTS debut TEXT;
+ALTER TABLE sync_codes ADD COLUMN IF NOT EXISTS role TEXT;
+ALTER TABLE sync_membres ADD COLUMN IF NOT EXISTS role TEXT;
 ALTER TABLE codes ADD COLUMN IF NOT EXISTS essais INTEGER NOT NULL DEFAULT 0;
 CREATE INDEX IF NOT EXISTS codes_debut ON codes (debut);
 CREATE TABLE IF NOT EXISTS essais_appairage (
@@ -239,7 +242,7 @@ export async function ouvrirStockagePostgres(connexion, { cle = null } = {}) {
 
   async function lireMembre(c, appareilId) {
     const { rows } = await c.query(
-      `SELECT m.compte_id, m.personne_id, m.type, p.role, p.revoque_le, p.nom AS nom_personne
+      `SELECT m.compte_id, m.personne_id, m.type, m.role AS role_appareil, p.role, p.revoque_le, p.nom AS nom_personne
        FROM sync_membres m LEFT JOIN sync_personnes p ON p.id = m.personne_id WHERE m.appareil_id = $1`,
       [appareilId],
     );
@@ -249,21 +252,22 @@ export async function ouvrirStockagePostgres(connexion, { cle = null } = {}) {
       compteId: m.compte_id,
       personneId: m.personne_id,
       type: m.type,
-      role: m.personne_id ? m.role : null,
+      role: roleEffectif({ type: m.type, personneId: m.personne_id, rolePersonne: m.role, roleAppareil: m.role_appareil }),
       revoque: !!m.revoque_le,
       nomPersonne: m.nom_personne ?? null,
     };
   }
 
   async function lienCode(c, empreinteCode, appareilId) {
-    const { rows } = await c.query('SELECT compte_id, personne_id, type FROM sync_codes WHERE empreinte = $1', [empreinteCode]);
+    const { rows } = await c.query('SELECT compte_id, personne_id, type, role FROM sync_codes WHERE empreinte = $1', [empreinteCode]);
     const lien = rows[0];
     if (lien) {
-      await c.query('INSERT INTO sync_membres (appareil_id, compte_id, personne_id, type) VALUES ($1, $2, $3, $4) ON CONFLICT DO NOTHING', [
+      await c.query('INSERT INTO sync_membres (appareil_id, compte_id, personne_id, type, role) VALUES ($1, $2, $3, $4, $5) ON CONFLICT DO NOTHING', [
         appareilId,
         lien.compte_id,
         lien.personne_id,
         lien.type === 'telephone' ? 'telephone' : 'pc',
+        lien.role ?? null,
       ]);
     }
   }
@@ -350,8 +354,25 @@ export async function ouvrirStockagePostgres(connexion, { cle = null } = {}) {
       return lireMembre(pool, appareilId);
     },
 
-    async lierCode({ empreinte, compteId, personneId, type }) {
-      await requete('INSERT INTO sync_codes (empreinte, compte_id, personne_id, type) VALUES ($1, $2, $3, $4)', [empreinte, compteId, personneId, type]);
+    async lierCode({ empreinte, compteId, personneId, type, role = null }) {
+      await requete('INSERT INTO sync_codes (empreinte, compte_id, personne_id, type, role) VALUES ($1, $2, $3, $4, $5)', [empreinte, compteId, personneId, type, role]);
+    },
+
+    async listerAppareils(compteId) {
+      const { rows } = await requete(
+        `SELECT a.id, a.nom, a.cree_le, m.type, m.personne_id, m.role AS role_appareil, p.role AS role_personne
+         FROM sync_membres m JOIN appareils a ON a.id = m.appareil_id LEFT JOIN sync_personnes p ON p.id = m.personne_id
+         WHERE m.compte_id = $1 AND a.delie_le IS NULL ORDER BY a.cree_le, a.id`,
+        [compteId],
+      );
+      return rows.map((a) => ({
+        id: a.id,
+        nom: a.nom,
+        creeLe: a.cree_le,
+        type: a.type,
+        personneId: a.personne_id ?? null,
+        role: roleEffectif({ type: a.type, personneId: a.personne_id, rolePersonne: a.role_personne, roleAppareil: a.role_appareil }),
+      }));
     },
 
     async etatCompte(compteId, { compter = true } = {}) {

@@ -5,6 +5,7 @@
 
 import { randomBytes } from 'node:crypto';
 import { lieux } from '../chiffrement.mjs';
+import { roleEffectif } from '../droits.mjs';
 
 export const schemaSync = `
 CREATE TABLE IF NOT EXISTS sync_comptes (
@@ -107,6 +108,8 @@ export function resultatRefuse(c, serveur, decision) {
 function ajouterColonnes(db) {
   const colonnes = (table) => new Set(db.prepare(`PRAGMA table_info(${table})`).all().map((c) => c.name));
   if (!colonnes('sync_enregistrements').has('auteur')) db.exec('ALTER TABLE sync_enregistrements ADD COLUMN auteur TEXT');
+  if (!colonnes('sync_codes').has('role')) db.exec('ALTER TABLE sync_codes ADD COLUMN role TEXT');
+  if (!colonnes('sync_membres').has('role')) db.exec('ALTER TABLE sync_membres ADD COLUMN role TEXT');
 }
 
 /**
@@ -121,14 +124,19 @@ export function creerStockageSyncSqlite(db, chiffreur) {
   const ouvrirEnregistrement = (compteId, l) => ouvrirJson(l.donnees, lieux.enregistrement(compteId, l.tab, l.id));
   const q = {
     membre: db.prepare(
-      `SELECT m.compteId, m.personneId, m.type, p.role, p.revoqueLe, p.nom AS nomPersonne
+      `SELECT m.compteId, m.personneId, m.type, m.role AS roleAppareil, p.role, p.revoqueLe, p.nom AS nomPersonne
        FROM sync_membres m LEFT JOIN sync_personnes p ON p.id = m.personneId WHERE m.appareilId = ?`,
     ),
-    insererMembre: db.prepare('INSERT OR IGNORE INTO sync_membres (appareilId, compteId, personneId, type) VALUES (?, ?, ?, ?)'),
+    insererMembre: db.prepare('INSERT OR IGNORE INTO sync_membres (appareilId, compteId, personneId, type, role) VALUES (?, ?, ?, ?, ?)'),
     insererCompte: db.prepare('INSERT INTO sync_comptes (id, creeLe) VALUES (?, ?)'),
     compte: db.prepare('SELECT id, actif, seuil, rev FROM sync_comptes WHERE id = ?'),
-    lienCode: db.prepare('SELECT compteId, personneId, type FROM sync_codes WHERE empreinte = ?'),
-    insererLienCode: db.prepare('INSERT INTO sync_codes (empreinte, compteId, personneId, type) VALUES (?, ?, ?, ?)'),
+    lienCode: db.prepare('SELECT compteId, personneId, type, role FROM sync_codes WHERE empreinte = ?'),
+    insererLienCode: db.prepare('INSERT INTO sync_codes (empreinte, compteId, personneId, type, role) VALUES (?, ?, ?, ?, ?)'),
+    appareilsCompte: db.prepare(
+      `SELECT a.id, a.nom, a.creeLe, m.type, m.personneId, m.role AS roleAppareil, p.role AS rolePersonne
+       FROM sync_membres m JOIN appareils a ON a.id = m.appareilId LEFT JOIN sync_personnes p ON p.id = m.personneId
+       WHERE m.compteId = ? AND a.delieLe IS NULL ORDER BY a.creeLe, a.id`,
+    ),
     compterEnregistrements: db.prepare('SELECT COUNT(*) AS n FROM sync_enregistrements WHERE compteId = ? AND donnees IS NOT NULL'),
     compterFichiers: db.prepare('SELECT COUNT(*) AS n, COALESCE(SUM(taille), 0) AS octets FROM sync_fichiers WHERE compteId = ? AND complet = 1'),
     activer: db.prepare('UPDATE sync_comptes SET actif = 1 WHERE id = ?'),
@@ -224,7 +232,8 @@ export function creerStockageSyncSqlite(db, chiffreur) {
   function lireMembre(appareilId) {
     const m = q.membre.get(appareilId);
     if (!m) return null;
-    return { compteId: m.compteId, personneId: m.personneId, type: m.type, role: m.personneId ? m.role : null, revoque: !!m.revoqueLe, nomPersonne: m.nomPersonne ?? null };
+    const role = roleEffectif({ type: m.type, personneId: m.personneId, rolePersonne: m.role, roleAppareil: m.roleAppareil });
+    return { compteId: m.compteId, personneId: m.personneId, type: m.type, role, revoque: !!m.revoqueLe, nomPersonne: m.nomPersonne ?? null };
   }
 
   const membreOuProprietaire = db.transaction((appareilId, maintenant) => {
@@ -232,7 +241,7 @@ export function creerStockageSyncSqlite(db, chiffreur) {
     if (m) return m;
     const compteId = nouvelIdSync();
     q.insererCompte.run(compteId, maintenant);
-    q.insererMembre.run(appareilId, compteId, null, 'pc');
+    q.insererMembre.run(appareilId, compteId, null, 'pc', null);
     return lireMembre(appareilId);
   });
 
@@ -302,7 +311,7 @@ export function creerStockageSyncSqlite(db, chiffreur) {
   const creerPersonne = db.transaction(({ compteId, nom, role, maintenant, empreinteCode }) => {
     const id = nouvelIdSync();
     q.insererPersonne.run(id, compteId, nom, role, maintenant);
-    q.insererLienCode.run(empreinteCode, compteId, id, 'invitation');
+    q.insererLienCode.run(empreinteCode, compteId, id, 'invitation', null);
     return { id, nom, role, reliee: false, revoqueLe: null };
   });
 
@@ -310,13 +319,18 @@ export function creerStockageSyncSqlite(db, chiffreur) {
     /** Inside the pairing transaction: a code issued for an account makes the device one of its members. */
     rattacherAppareilSync(empreinteCode, appareilId) {
       const lien = q.lienCode.get(empreinteCode);
-      if (lien) q.insererMembre.run(appareilId, lien.compteId, lien.personneId, lien.type === 'telephone' ? 'telephone' : 'pc');
+      if (lien) q.insererMembre.run(appareilId, lien.compteId, lien.personneId, lien.type === 'telephone' ? 'telephone' : 'pc', lien.role ?? null);
     },
     async membre(appareilId, maintenant) {
       return membreOuProprietaire(appareilId, maintenant);
     },
-    async lierCode({ empreinte, compteId, personneId, type }) {
-      q.insererLienCode.run(empreinte, compteId, personneId, type);
+    /** A code issued for the account: the device it links joins as `type`, with `role` at most (null: the person's or the owner's). */
+    async lierCode({ empreinte, compteId, personneId, type, role = null }) {
+      q.insererLienCode.run(empreinte, compteId, personneId, type, role);
+    },
+    /** The account's linked devices, PCs and phones, each with its type and the role it acts with. */
+    async listerAppareils(compteId) {
+      return q.appareilsCompte.all(compteId).map((a) => ({ id: a.id, nom: a.nom, creeLe: a.creeLe, type: a.type, personneId: a.personneId ?? null, role: roleEffectif(a) }));
     },
     /** The account's switch, threshold and revision; with `compter`, what its copy holds too (a count over its rows). */
     async etatCompte(compteId, { compter = true } = {}) {

@@ -7,7 +7,7 @@ import { formaterNombre } from '../donnees/format';
 import { useApp } from '../donnees/store';
 import { appelerServeurOzra } from '../ozra/client';
 import { texteTaille } from '../tresorerie/justificatifs/outils';
-import { rolesEquipe } from './droits';
+import { estRoleEquipe, rolesEquipe } from './droits';
 import { leDateAHeure, useEnLigne, useLienAppareil } from './FournisseurEnLigne';
 import { AfficheCode, BoutonDiscret, CarteReglage, EnteteCarte, heureLocale } from './kitReglages';
 import { compterEnAttente, type EnAttente } from './synchronisation';
@@ -172,11 +172,19 @@ interface Telephone {
   creeLe: string;
 }
 interface CodeTelephone {
+  role?: unknown;
   qr: string;
   code: string;
   expireLe: string;
   image: string;
   nombre: number;
+}
+
+/** The account's other PCs of the device list (the service tells PCs from phones by `type`). */
+function lireAutresPC(r: unknown, idPC: unknown): Telephone[] {
+  const liste = typeof r === 'object' && r !== null ? (r as { appareils?: unknown }).appareils : undefined;
+  if (!Array.isArray(liste)) return [];
+  return liste.filter((a) => typeof a === 'object' && a !== null && (a as { type?: unknown }).type === 'pc' && (a as { id?: unknown }).id !== idPC) as Telephone[];
 }
 
 function lireTelephones(r: unknown): Telephone[] | null {
@@ -201,9 +209,13 @@ export function SectionAppareils() {
   const codeRef = useRef(code);
   codeRef.current = code;
 
+  const [autresPC, setAutresPC] = useState<Telephone[]>([]);
+  const idPC = typeof lien?.appareil === 'object' && lien.appareil !== null ? (lien.appareil as { id?: unknown }).id : undefined;
   const lire = async () => {
     if (!url || !jeton) return null;
-    return lireTelephones(await appelerServeurOzra(url, '/v1/ozra/telephone/liste', { jeton }));
+    const r = await appelerServeurOzra(url, '/v1/ozra/telephone/liste', { jeton });
+    setAutresPC(lireAutresPC(r, idPC));
+    return lireTelephones(r);
   };
 
   useEffect(() => {
@@ -248,7 +260,7 @@ export function SectionAppareils() {
     setRelie(null);
     setOccupe(true);
     try {
-      const r = await appelerServeurOzra<{ qr: string; code: string; expireLe: string }>(lien.url, '/v1/ozra/telephone/code', {
+      const r = await appelerServeurOzra<{ qr: string; code: string; expireLe: string; role?: unknown }>(lien.url, '/v1/ozra/telephone/code', {
         method: 'POST',
         jeton: lien.jeton,
         body: JSON.stringify({ prenom: prenom.trim() || null }),
@@ -289,6 +301,15 @@ export function SectionAppareils() {
           </div>
           <span className="pastille-reglage pastille-neutre">Ce PC</span>
         </li>
+        {autresPC.map((p) => (
+          <li key={p.id}>
+            <Laptop size={18} aria-hidden />
+            <div>
+              <p className="rang-sensible-titre">{p.nom}</p>
+              <p className="rang-sensible-texte">Ordinateur · relié le {dateDe(p.creeLe)}</p>
+            </div>
+          </li>
+        ))}
         {telephones.map((t) => (
           <li key={t.id}>
             <Smartphone size={18} aria-hidden />
@@ -334,7 +355,11 @@ export function SectionAppareils() {
             <p className="carte-reglage-texte">Dans l’app, touchez « Scanner le code du PC »</p>
             <p className="carte-reglage-texte">Sans appareil photo, saisissez ce code dans l’app :</p>
             <AfficheCode code={code.code} />
-            <p className="carte-reglage-texte">Valable jusqu’à {heureLocale(code.expireLe)}, une seule fois. Le téléphone aura les droits de ce PC.</p>
+            <p className="carte-reglage-texte">Valable jusqu’à {heureLocale(code.expireLe)}, une seule fois.{' '}
+              {estRoleEquipe(code.role)
+                ? `Le téléphone aura le rôle « ${rolesEquipe[code.role].libelle} » : ${rolesEquipe[code.role].detail.toLowerCase()}`
+                : 'Le téléphone aura les droits de ce PC.'}
+            </p>
             <BoutonDiscret
               onClick={() => {
                 setCode(null);

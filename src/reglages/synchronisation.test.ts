@@ -81,7 +81,7 @@ describe('round trip through the service', () => {
     expect(await m1.compterEnAttente()).toMatchObject({ total: 0, fichiers: 0 });
     expect((await m1.synchroniser(clientSync(pc1), r1.rev)).envoyes).toBe(0);
 
-    const { code } = (await service.appeler<{ code: string }>('POST', '/v1/ozra/telephone/code', pc1.jeton, { prenom: null })).corps;
+    const { code } = (await service.appeler<{ code: string }>('POST', '/v1/ozra/telephone/code', pc1.jeton, { prenom: null, appareil: 'pc' })).corps;
     const pc2 = await service.rejoindre(code, 'PC 2');
     const db2 = await nouvellePc();
     const m2 = moteurSync(db2);
@@ -104,7 +104,7 @@ describe('round trip through the service', () => {
   it('settles a change made on both PCs: the later one wins on both', async () => {
     const pc1 = await service.proprietaire();
     await activer(pc1.jeton);
-    const { code } = (await service.appeler<{ code: string }>('POST', '/v1/ozra/telephone/code', pc1.jeton, {})).corps;
+    const { code } = (await service.appeler<{ code: string }>('POST', '/v1/ozra/telephone/code', pc1.jeton, { appareil: 'pc' })).corps;
     const pc2 = await service.rejoindre(code);
     const db1 = await nouvellePc();
     const db2 = await nouvellePc();
