@@ -19,6 +19,7 @@ import { schemaOperation, type Operation } from './schemas/operation';
 import type { Partenaire } from './schemas/partenaire';
 import type { Poste, Projet } from './schemas/projet';
 import { estVivant } from './soldes';
+import { champsSuivisEcheance } from '../regles/echeances';
 import { simplifierTexte, type Categorie, type Recurrence, type Sens } from './vocabulaire';
 
 export { ErreurValidation, estErreurValidation } from './erreurs';
@@ -107,23 +108,7 @@ export function metaModification(
 export const champsSuivis = {
   compte: ['type', 'nom', 'etablissement', 'numero', 'soldeOuverture', 'dateOuverture', 'archive'],
   operation: ['compteId', 'date', 'sens', 'montant', 'libelle', 'tiers', 'categorie', 'reference', 'note', 'rapprochee', 'projetId', 'posteId'],
-  echeance: [
-    'libelle',
-    'tiers',
-    'categorie',
-    'montant',
-    'dateEcheance',
-    'compteId',
-    'reference',
-    'note',
-    'projetId',
-    'posteId',
-    'engagementId',
-    'partenaireId',
-    'dateFacture',
-    'devise',
-    'montantDevise',
-  ],
+  echeance: champsSuivisEcheance,
   projet: ['nom', 'code', 'description', 'responsable', 'statut', 'dateDebut', 'dateFin'],
   partenaire: [
     'nom',

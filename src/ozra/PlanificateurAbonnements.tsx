@@ -11,6 +11,7 @@ import { echeancesSociete } from '../donnees/ecriture';
 import { formaterDate, formaterMontant } from '../donnees/format';
 import { useApp } from '../donnees/store';
 import { useBlocageEcriture, useDroits } from '../reglages/droits';
+import { statutDepart } from '../regles/echeances';
 import { lireAutonomie } from '../tresorerie/justificatifs/gestes';
 
 export const delaiPremiersAbonnements = 8_000;
@@ -43,7 +44,7 @@ export async function planifierAbonnements(societeId: string, devise: string, au
       if (cles.includes(cle)) return false;
       await creerEcheances(societeId, {
         type: 'decaissement',
-        statut: options.peut(d.montant) ? 'valide' : 'soumis',
+        statut: statutDepart('decaissement', 'valide', d.montant, options.peut),
         libelle: `${a.tiers} — abonnement ${periodicite}`,
         tiers: d.tiers,
         categorie: d.categorie,

@@ -17,6 +17,7 @@ import { nouvelId } from '../donnees/ids';
 import type { Echeance } from '../donnees/schemas/echeance';
 import { financesVides, schemaCharge, schemaSource, sourceParDefaut, lireFinances, type Finances } from '../donnees/schemas/finances';
 import { estVivant } from '../donnees/soldes';
+import { statutDepart } from '../regles/echeances';
 import { calculerPrevisionnel, fusionnerPrevus } from '../entreprendre/calculs';
 import { lireProposition, type Proposition } from './propositions';
 
@@ -122,7 +123,7 @@ export async function appliquerEcheance(societeId: string, c: Carte<'echeance'>[
 }
 
 export async function creerEcheance(societeId: string, c: Carte<'nouvelle_echeance'>['donnees'], note: string, peut: (m: number) => boolean): Promise<void> {
-  const statut = c.type === 'encaissement' || peut(c.montant) ? 'valide' : 'soumis';
+  const statut = statutDepart(c.type, 'valide', c.montant, peut);
   await creerEcheances(
     societeId,
     {

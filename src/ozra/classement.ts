@@ -12,6 +12,7 @@ import type { Operation } from '../donnees/schemas/operation';
 import type { Partenaire } from '../donnees/schemas/partenaire';
 import type { Projet } from '../donnees/schemas/projet';
 import type { Categorie } from '../donnees/vocabulaire';
+import { statutDepart } from '../regles/echeances';
 import { memoireCategories, type MemoireCategories } from '../tresorerie/categories';
 import { tauxConstates, type TauxConstates } from '../tresorerie/devises';
 import { ajouterGeste, meilleurCandidat, type GesteOzra } from '../tresorerie/justificatifs/gestes';
@@ -134,7 +135,7 @@ export async function appliquerGeste(societeId: string, j: Justificatif, d: Deci
       const f = d.facture;
       const creee = await creerEcheanceAvecJustificatif(societeId, j.id, {
         type: 'decaissement',
-        statut: peut(f.montant) ? 'valide' : 'soumis',
+        statut: statutDepart('decaissement', 'valide', f.montant, peut),
         libelle: f.libelle,
         tiers: f.tiers,
         categorie: f.categorie,

@@ -17,6 +17,7 @@ import type { DonneesProjets } from '../donnees/hooks';
 import type { Echeance } from '../donnees/schemas/echeance';
 import type { Engagement } from '../donnees/schemas/engagement';
 import { libelleActionEngagement, transitionsEngagement, type StatutEngagement } from '../donnees/vocabulaire';
+import { statutDepartEngagement } from '../regles/echeances';
 import { entreeSoumet, formeDate } from '../commun/useEcriture';
 import { texteAValiderParLeGerant, useGardeEcriture } from './ecriture';
 import { champsChanges, ouvertureDe } from './formulaires';
@@ -105,7 +106,7 @@ export function ModaleEngagement({ societeId, devise, engagement, projetInitial,
     if (!valide || occupe || verrouille || ecrireBloque) return;
     // Like an expense due item, a commitment is engaged at once only when the member may validate its
     // amount; otherwise it waits, submitted, for someone who may.
-    const depart: StatutEngagement = form.statut === 'valide' && !peut(Math.abs(form.montant)) ? 'soumis' : form.statut;
+    const depart: StatutEngagement = statutDepartEngagement(form.statut, form.montant, peut);
     // Raising the amount of an engaged commitment engages the new amount: the same right applies.
     const montant = Math.abs(form.montant);
     const aValider = engagement?.statut === 'valide' && montant > engagement.montant ? montant : undefined;

@@ -9,6 +9,7 @@ import type { Compte } from '../../donnees/schemas/compte';
 import type { Echeance } from '../../donnees/schemas/echeance';
 import type { Operation } from '../../donnees/schemas/operation';
 import { categoriesTresorerie, type Categorie } from '../../donnees/vocabulaire';
+import { compteDisponible, totauxPeriode } from '../../regles/flux';
 import type { Action } from './actions';
 import { lectureDe, type LectureJournal } from './journal';
 import { nomTiers } from './mots';
@@ -42,7 +43,8 @@ export function chiffresTresorerie(
   comptes.forEach((compte, i) => {
     const solde = soldesAuJour[i];
     if (solde === undefined || compte.archive) return;
-    if (compte.type === 'associe') {
+    // Partner advances are not money at hand: their negative balance is what is owed to the partners.
+    if (!compteDisponible(compte)) {
       if (solde < 0) duAssocies -= solde;
       return;
     }
@@ -147,13 +149,7 @@ export function depensesParPoste(ops: readonly Operation[], echeances: readonly 
 
 /** Money paid out from the first day of today's month to today: alive exits, transfers left out. */
 export function sortiesDuMois(ops: readonly Operation[], aujourdhui: string): number {
-  const debut = debutDuMois(aujourdhui);
-  let total = 0;
-  for (const op of ops) {
-    if (op.supprimeLe != null || op.sens !== 'sortie' || op.categorie === 'virement') continue;
-    if (op.date >= debut && op.date <= aujourdhui) total += op.montant;
-  }
-  return total;
+  return totauxPeriode(ops, debutDuMois(aujourdhui), aujourdhui).sorties;
 }
 
 /** `chiffresTresorerie` once per reading of the journal and day, shared by the screens that draw it. */

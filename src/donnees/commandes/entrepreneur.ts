@@ -36,6 +36,7 @@ import type { Societe } from '../schemas/societe';
 import { tailleMaxJustificatif, typeDesOctets, typeMimeJustificatif, type Categorie } from '../vocabulaire';
 import { libellesStatutFinancement, typesFinancement, typesPiece, type AnnexeFinancement, type StatutFinancement, type TypeFinancement, type TypePiece } from '../vocabulaireEntrepreneur';
 import { tableauAmortissement } from '../../entreprendre/calculs/pret';
+import { statutDepart } from '../../regles/echeances';
 import { empreinteSha256 } from './justificatifs';
 
 /** The audit line of an action on a vault piece or a request, with its company and id. */
@@ -538,7 +539,7 @@ export async function creerEcheancierFinancement(id: string, peut: (montant: num
         compteId: financement.compteId,
         reference: '',
         note: e.note,
-        statut: e.type === 'decaissement' && !peut(e.montant) ? 'soumis' : 'valide',
+        statut: statutDepart(e.type, 'valide', e.montant, peut),
         motifRejet: null,
         operationId: null,
         serieId,

@@ -26,6 +26,7 @@ import type { Societe } from '../../donnees/schemas/societe';
 import { useApp } from '../../donnees/store';
 import { libellesAction, transitionsEcheance, type StatutEcheance, type TypeEcheance } from '../../donnees/vocabulaire';
 import { useDroits } from '../../reglages/droits';
+import { changementStatutPermis } from '../../regles/echeances';
 import { tauxConstates } from '../devises';
 import { PanneauJustificatifs } from '../justificatifs/PanneauJustificatifs';
 import { VisionneuseJustificatif } from '../justificatifs/VisionneuseJustificatif';
@@ -216,7 +217,7 @@ export function ModaleEcheance({
 
   const transitions = echeance
     ? (transitionsEcheance[echeance.type][echeance.statut] ?? []).filter(
-        (s) => !(echeance.type === 'decaissement' && (s === 'valide' || s === 'rejete') && !droits.peut(echeance.montant)),
+        (s) => changementStatutPermis(echeance.type, s, echeance.montant, droits.peut),
       )
     : [];
 

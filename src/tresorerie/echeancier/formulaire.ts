@@ -2,6 +2,7 @@
 // invoice currency, the third party that brings its partner's category and project, commitments,
 // invoice date and type changes. Pure functions over plain records.
 import { ajouterJours } from '../../donnees/dates';
+import { statutDepart } from '../../regles/echeances';
 import type { Engagement } from '../../donnees/schemas/engagement';
 import type { Echeance } from '../../donnees/schemas/echeance';
 import type { Partenaire } from '../../donnees/schemas/partenaire';
@@ -246,8 +247,7 @@ export function engagementsOfferts(engagements: readonly Engagement[], projetId:
 
 /** The start status written for a new item: an expense asked as validated beyond the member's limit is submitted. */
 export function statutDeDepart(form: Pick<FormEcheance, 'type' | 'statut' | 'montant'>, peut: (montant: number) => boolean): StatutEcheance {
-  if (form.type === 'decaissement' && form.statut === 'valide' && !peut(form.montant)) return 'soumis';
-  return form.type === 'encaissement' ? 'valide' : form.statut;
+  return statutDepart(form.type, form.statut, form.montant, peut);
 }
 
 /** The toast of a successful save. */
