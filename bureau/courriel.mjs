@@ -13,6 +13,8 @@ import path from 'node:path';
 import { ImapFlow } from 'imapflow';
 import { simpleParser } from 'mailparser';
 import { EXTENSIONS_TYPES, nomDeBase, typeDesOctets } from './fichiers.mjs';
+import { refusImage } from '../src/commun/dimensionsImage.mjs';
+import { refusPdf } from '../src/commun/fluxPdf.mjs';
 
 const FICHIER_ETAT = 'courriel.json';
 const FICHIER_SECRET = 'courriel.secret';
@@ -30,12 +32,17 @@ const TAILLE_MAX_PIECE = 10 * 1024 * 1024;
 /**
  * An attachment as handed to the page: its type is the one its bytes show (a "PDF" that holds a page
  * of HTML is dropped), its name loses its control and bidirectional characters and takes the
- * extension of that type, whatever the sender wrote; null when it is not a receipt at all.
+ * extension of that type, whatever the sender wrote; null when it is not a receipt at all, or when it
+ * would unpack beyond the readers' limits (a PDF bomb, a picture of too many pixels).
  */
-export function pieceRecue(nomFichier, contenu) {
+export async function pieceRecue(nomFichier, contenu) {
   // An image announced as PDF (or the reverse) is kept under what it is.
   const type = typeDesOctets(contenu);
   if (!type || !TYPES_PIECES.has(type)) return null;
+  // The page reads every PDF of the mail at once, at start and every hour: one that would unpack
+  // beyond the limits (a compression bomb) never reaches it.
+  if (type === 'application/pdf' && (await refusPdf(new Uint8Array(contenu.buffer, contenu.byteOffset, contenu.length)))) return null;
+  if (type !== 'application/pdf' && refusImage(new Uint8Array(contenu.buffer, contenu.byteOffset, contenu.length))) return null;
   const nom = nomDeBase(String(nomFichier ?? '').slice(0, 200).replace(/\.[a-z0-9]{1,10}$/i, ''), EXTENSIONS_TYPES[type]);
   return { nom, type, donnees: contenu.toString('base64') };
 }
@@ -157,7 +164,7 @@ export function creerCourriel({ dossierDonnees, rendu = null, serveur = SERVEUR_
     for (const p of m.attachments ?? []) {
       const annonce = String(p.contentType ?? '').toLowerCase();
       if (!TYPES_PIECES.has(annonce) || !p.content || p.content.length === 0 || p.content.length > TAILLE_MAX_PIECE) continue;
-      const piece = pieceRecue(p.filename, p.content);
+      const piece = await pieceRecue(p.filename, p.content);
       if (piece) pieces.push(piece);
     }
     return {

@@ -6,6 +6,8 @@ import { ImapFlow } from 'imapflow';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { creerCourriel, documentDuMessage, MESSAGES_PAR_RELEVE, pieceRecue } from './courriel.mjs';
 import { demarrerDovecot } from './essais/dovecot.mjs';
+import { pdfPiege } from '../src/commun/essais/pdfPiege.mjs';
+import { pngGeant } from '../src/commun/essais/imagesGeantes.mjs';
 import { messagesEssai } from './essais/messages.mjs';
 
 let boite;
@@ -31,13 +33,18 @@ describe('attachments handed to the page', () => {
     ['facture-Q-9001.html', pdf, { nom: 'facture-Q-9001.pdf', type: 'application/pdf' }],
     ['scan.pdf', png, { nom: 'scan.png', type: 'image/png' }],
     ['', pdf, { nom: 'document.pdf', type: 'application/pdf' }],
-  ])('%j takes the name and type its bytes show', (nom, octets, attendu) => {
-    expect(pieceRecue(nom, octets)).toEqual({ ...attendu, donnees: octets.toString('base64') });
+  ])('%j takes the name and type its bytes show', async (nom, octets, attendu) => {
+    expect(await pieceRecue(nom, octets)).toEqual({ ...attendu, donnees: octets.toString('base64') });
   });
 
-  it('drops an attachment announced as a PDF that holds a page of HTML', () => {
-    expect(pieceRecue('facture-Q-9001.html', Buffer.from('<html><script>alert(1)</script></html>'))).toBeNull();
+  it('drops an attachment announced as a PDF that holds a page of HTML', async () => {
+    expect(await pieceRecue('facture-Q-9001.html', Buffer.from('<html><script>alert(1)</script></html>'))).toBeNull();
   });
+
+  it('drops a 4 MB PDF holding a 4 GiB Flate stream, and a 20000 × 20000 PNG, without unpacking them', async () => {
+    expect(await pieceRecue('facture.pdf', pdfPiege(4))).toBeNull();
+    expect(await pieceRecue('photo.png', await pngGeant(20_000, 20_000))).toBeNull();
+  }, 30_000);
 });
 
 describe('the mailbox of the host, against a real IMAP server over TLS', () => {

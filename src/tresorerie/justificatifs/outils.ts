@@ -8,7 +8,10 @@ import { formaterNombre } from '../../donnees/format';
 import type { Justificatif } from '../../donnees/schemas/justificatif';
 import type { Operation } from '../../donnees/schemas/operation';
 import { nomFichierSur } from '../../commun/fichiers';
-import { lectureDeFichier } from './pdf';
+import { estPdf, lectureDeFichier } from './pdf';
+import { refusPdf } from '../../commun/fluxPdf.mjs';
+import { ErreurValidation } from '../../donnees/erreurs';
+import { typeDesOctets } from '../../donnees/vocabulaire';
 
 /** What a panel shows receipts of: one operation or one due item. */
 export type CibleJustificatifs = { operationId: string } | { echeanceId: string };
@@ -58,6 +61,11 @@ export async function lireFichierJustificatif(fichier: FichierRecu, nomSociete?:
   const octets = new Uint8Array(await fichier.arrayBuffer());
   const nom = nomFichierSur(fichier.name);
   const type = fichier.type ?? '';
+  // A PDF that would unpack beyond the limits is refused at the door, not kept to be opened later.
+  if (estPdf(nom, type) || typeDesOctets(octets) === 'application/pdf') {
+    const refus = await refusPdf(octets);
+    if (refus) throw new ErreurValidation(`« ${nom} » : ${refus}`);
+  }
   return { nom, type, octets, lecture: await lectureDeFichier(nom, type, octets, nomSociete ?? null) };
 }
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lectureVide } from '../../donnees/schemas/justificatif';
 import { fabriquerPdf } from './essais/fabriquePdf';
+import { pdfPiege } from '../../commun/essais/pdfPiege.mjs';
+import { lireFichierJustificatif } from './outils';
 import {
   chargerPdf,
   lectureDeFichier,
@@ -165,6 +167,29 @@ describe('reading real PDF files', () => {
     await expect(textePdf(await chargerPdf(), corrompu, 3)).rejects.toBeTruthy();
     expect(await lectureDeFichier('x.pdf', 'application/pdf', corrompu)).toEqual(lectureVide());
   });
+});
+
+describe('a PDF compression bomb from outside', () => {
+  // 4 MB on disk, one content stream of 4 GiB: what a mail, a deposit or a statement may bring.
+  const piege = () => new Uint8Array(pdfPiege(4));
+  const refus = /^Ce PDF n’est pas lu : une fois décompressé, un seul de ses contenus dépasserait 64 Mo/;
+
+  it('is never handed to the library: the receipt reading is empty, the invoice and statement readers refuse it in French', async () => {
+    const bibliotheque = (await chargeurNode()) as FacilitePdf;
+    const ouvrir = vi.fn((parametres: Parameters<FacilitePdf['getDocument']>[0]) => bibliotheque.getDocument(parametres));
+    const facilite: FacilitePdf = { getDocument: ouvrir };
+    remplacerChargeurPdf(async () => facilite);
+    expect(await lectureDeFichier('facture.pdf', 'application/pdf', piege())).toEqual(lectureVide());
+    await expect(textePdf(facilite, piege(), 60)).rejects.toThrow(refus);
+    await expect(lignesPdfFacture(piege())).rejects.toThrow(refus);
+    // The library, which would unpack the 4 GiB twice, never saw the file.
+    expect(ouvrir).not.toHaveBeenCalled();
+  }, 30_000);
+
+  it('is refused at the deposit with its name, before anything is kept', async () => {
+    const fichier = { name: 'facture-Q-9002.pdf', type: 'application/pdf', arrayBuffer: async () => piege().buffer as ArrayBuffer };
+    await expect(lireFichierJustificatif(fichier)).rejects.toThrow(/^« facture-Q-9002\.pdf » : Ce PDF n’est pas lu/);
+  }, 30_000);
 });
 
 describe('loading the library', () => {

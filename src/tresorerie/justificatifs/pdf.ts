@@ -3,6 +3,8 @@
  * time a PDF is met, then shared. Reads the positioned text of the first pages, groups it into lines whose
  * wide gaps become tabs, renders pages for display, and reads a receipt file into a `lecture`.
  */
+import { refusPdf } from '../../commun/fluxPdf.mjs';
+import { ErreurValidation } from '../../donnees/erreurs';
 import { lectureVide, type Lecture } from '../../donnees/schemas/justificatif';
 import { lireFacture } from './lectureFacture';
 
@@ -88,6 +90,9 @@ async function avecDocument<T>(
   octets: Uint8Array | ArrayBuffer,
   lire: (document: DocumentPdf) => Promise<T>,
 ): Promise<T> {
+  // The library unpacks a stream whole in memory: a 4 MB file may hold 4 GiB. Measured first.
+  const refus = await refusPdf(octets instanceof Uint8Array ? octets : new Uint8Array(octets));
+  if (refus) throw new ErreurValidation(refus);
   const tache = facilite.getDocument({ data: copieOctets(octets), isEvalSupported: false, stopAtErrors: false });
   try {
     return await lire(await tache.promise);

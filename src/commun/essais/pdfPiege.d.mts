@@ -1,0 +1,2 @@
+export function zerosCompresses(n: number): Buffer;
+export function pdfPiege(gio?: number): Buffer;
