@@ -1,0 +1,124 @@
+// @vitest-environment node
+// Pages and service fed the same cases: what the pages would write for a member (start status,
+// the status moves they offer, an edit of a validated expense) is what the service keeps when that
+// member's PC pushes the record; and the morning briefing shows the pages' money at hand and
+// yesterday's figures for the same records.
+import { describe, expect, it } from 'vitest';
+import { chiffresTresorerie } from '../src/aujourdhui/calculs/chiffres.ts';
+import { formaterMontant } from '../src/regles/format.ts';
+import { peutValiderDe } from '../src/regles/droits.ts';
+import { changementStatutPermis, renvoiEnValidation, statutDepartEngagement } from '../src/regles/echeances.ts';
+import { statutDeDepart } from '../src/tresorerie/echeancier/formulaire.ts';
+import { compte, echeance, engagement, operation, societe } from './essais/enregistrements.mjs';
+import { serviceEssai } from './essais/service.mjs';
+
+const essai = serviceEssai();
+const seuil = 100_000;
+const change = (table, donnees, base = null, id = donnees?.id) => ({ table, id, base, donnees });
+
+/** An owner's account with a « Saisie » member under the threshold, and the company pushed. */
+async function equipe() {
+  const { service, appeler } = await essai.demarrer(essai.stockages[0][1]);
+  const { code } = await service.emettreCode('Awa');
+  const pc = (await appeler('POST', '/v1/appareils', { corps: { code, nom: 'PC' } })).corps;
+  await appeler('POST', '/v1/ozra/sync/activer', { jeton: pc.jeton, corps: {} });
+  await appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [change('societes', societe())] } });
+  await appeler('POST', '/v1/ozra/validation', { jeton: pc.jeton, corps: { seuil } });
+  const invitation = (await appeler('POST', '/v1/ozra/personnes', { jeton: pc.jeton, corps: { nom: 'Moussa', role: 'saisie' } })).corps;
+  const membre = (await appeler('POST', '/v1/appareils', { corps: { code: invitation.code, nom: 'PC de Moussa' } })).corps;
+  /** The owner writes `avant` (if any), the member then pushes `apres`: what the service answered and kept. */
+  async function jouer(table, avant, apres) {
+    let base = null;
+    if (avant) base = (await appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [change(table, avant)] } })).corps.resultats[0].rev;
+    const [r] = (await appeler('POST', '/v1/ozra/sync/envoyer', { jeton: membre.jeton, corps: { changements: [change(table, apres, base)] } })).corps.resultats;
+    const recu = (await appeler('GET', '/v1/ozra/sync/recevoir?depuis=0', { jeton: pc.jeton })).corps.changements.find((c) => c.id === apres.id);
+    return { statut: r.statut, garde: recu?.donnees?.statut ?? null };
+  }
+  return { appeler, pc, jouer };
+}
+
+const peut = peutValiderDe('saisie', seuil);
+const depense = (montant, statut, extra = {}) => echeance('e1', montant, statut, extra);
+
+/** What the pages write for the member: the status kept, or a refusal (the move is not offered). */
+function pagesEcheance(avant, apres) {
+  if (!avant) {
+    const statut = statutDeDepart({ type: apres.type, statut: apres.statut === 'paye' ? 'valide' : apres.statut, montant: apres.montant }, peut);
+    return statut === apres.statut || (apres.statut === 'paye' && statut === 'valide') ? { statut: 'accepte', garde: apres.statut } : { statut: 'a_valider', garde: statut };
+  }
+  if (avant.statut !== apres.statut) {
+    // The dialog offers a move only when the member may make it; paying needs a validated item.
+    const offert = apres.statut === 'paye' ? avant.statut === 'valide' : changementStatutPermis(apres.type, apres.statut, avant.montant, peut);
+    return offert ? { statut: 'accepte', garde: apres.statut } : { statut: 'refuse', garde: avant.statut };
+  }
+  // An edit: the command sends a validated expense back when the member may not validate the new amount.
+  return renvoiEnValidation(avant, peut(apres.montant)) ? { statut: 'a_valider', garde: 'soumis' } : { statut: 'accepte', garde: apres.statut };
+}
+
+describe('a « Saisie » member under 100 000: the pages and the service keep the same', () => {
+  it.each([
+    ['a new expense asked validated beyond the threshold', null, depense(150_000, 'valide')],
+    ['a new expense asked validated under it', null, depense(90_000, 'valide')],
+    ['a new expense already paid beyond it', null, depense(150_000, 'paye')],
+    ['a submitted expense validated beyond it', depense(150_000, 'soumis'), depense(150_000, 'valide')],
+    ['a submitted expense validated under it', depense(90_000, 'soumis'), depense(90_000, 'valide')],
+    ['a submitted expense rejected beyond it', depense(150_000, 'soumis'), depense(150_000, 'rejete', { motifRejet: 'non' })],
+    ['a validated expense rejected beyond it', depense(150_000, 'valide'), depense(150_000, 'rejete', { motifRejet: 'non' })],
+    ['a validated expense renamed', depense(150_000, 'valide'), depense(150_000, 'valide', { libelle: 'Loyer d’avril' })],
+    ['a validated expense given another beneficiary', depense(150_000, 'valide'), depense(150_000, 'valide', { tiers: 'SCI Plateau' })],
+    ['a validated expense raised', depense(90_000, 'valide'), depense(150_000, 'valide')],
+    ['a validated expense lowered under the threshold', depense(150_000, 'valide'), depense(90_000, 'valide')],
+    ['a validated expense paid', depense(150_000, 'valide'), depense(150_000, 'paye')],
+    ['an expected receipt abandoned', depense(150_000, 'valide', { type: 'encaissement', categorie: 'ventes' }), depense(150_000, 'rejete', { type: 'encaissement', categorie: 'ventes' })],
+  ])('%s', async (_cas, avant, apres) => {
+    const { jouer } = await equipe();
+    expect(await jouer('echeances', avant, apres)).toEqual(pagesEcheance(avant, apres));
+  });
+
+  it.each([
+    ['a new commitment engaged beyond the threshold', null, engagement('g1', 150_000, 'valide'), { statut: 'a_valider', garde: 'soumis' }],
+    ['a submitted commitment engaged beyond it', engagement('g1', 150_000, 'soumis'), engagement('g1', 150_000, 'valide'), { statut: 'refuse', garde: 'soumis' }],
+    ['a submitted commitment engaged under it', engagement('g1', 90_000, 'soumis'), engagement('g1', 90_000, 'valide'), { statut: 'accepte', garde: 'valide' }],
+  ])('%s', async (_cas, avant, apres, attendu) => {
+    // The pages: the start status of the dialog, and the « Valider » button only within the member's right.
+    const pages = avant ? (peut(apres.montant) ? 'valide' : avant.statut) : statutDepartEngagement(apres.statut, apres.montant, peut);
+    expect(attendu.garde).toBe(pages);
+    const { jouer } = await equipe();
+    expect(await jouer('engagements', avant, apres)).toEqual(attendu);
+  });
+
+  it('an expense with a null, zero or negative amount is never kept, whatever its status', async () => {
+    const { jouer } = await equipe();
+    for (const montant of [null, 0, -150_000, '150000']) {
+      expect((await jouer('echeances', null, { ...depense(montant, 'valide'), id: `e${montant}` })).statut).toBe('invalide');
+    }
+  });
+});
+
+describe('the morning briefing and the pages, on the same records', () => {
+  it('shows the pages’ money at hand and counts a transfer’s fee among yesterday’s payments', async () => {
+    const { appeler, pc } = await equipe();
+    const jour = new Date().toISOString().slice(0, 10);
+    const hier = new Date(Date.now() - 86_400_000).toISOString().slice(0, 10);
+    const comptes = [
+      compte('banque', { soldeOuverture: 400_000 }),
+      // What the company owes a partner: not money at hand.
+      compte('associe', { type: 'associe', nom: 'Avances de Awa', soldeOuverture: -100_000 }),
+      compte('ancien', { type: 'caisse', nom: 'Ancienne caisse', soldeOuverture: 50_000, archive: true }),
+    ];
+    // Yesterday: only a transfer from the bank to the cash box of 30 000 with its fee of 2 000.
+    const virement = { transfertId: 't1', date: hier, libelle: 'Virement', categorie: 'virement' };
+    const ops = [
+      operation('v1', 's1', 30_000, { ...virement, compteId: 'banque', sens: 'sortie' }),
+      operation('v2', 's1', 30_000, { ...virement, compteId: 'caisse', sens: 'entree' }),
+      operation('v3', 's1', 2_000, { ...virement, compteId: 'banque', sens: 'sortie', categorie: 'frais_financiers', libelle: 'Frais — Virement' }),
+    ];
+    comptes.push(compte('caisse', { type: 'caisse', nom: 'Caisse', soldeOuverture: 0 }));
+    await appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [...comptes.map((c) => change('comptes', c)), ...ops.map((o) => change('operations', o))] } });
+    const { point } = (await appeler('POST', '/v1/ozra/point', { jeton: pc.jeton, corps: { societeId: 's1', prenom: null, forcer: true } })).corps;
+
+    const pages = chiffresTresorerie(comptes, ops, jour);
+    expect(pages.disponible).toBe(398_000);
+    expect(point.bilan).toBe(`Hier : 1 opération, ${formaterMontant(0)} encaissés et ${formaterMontant(2_000)} dépensés.\nSur vos comptes ce matin : ${formaterMontant(pages.disponible)}.`);
+  });
+});
