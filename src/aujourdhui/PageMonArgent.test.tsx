@@ -9,8 +9,8 @@ import { creerSociete } from '../donnees/commandes/societes';
 import { FournisseurApp, type ContexteAppValeur } from '../donnees/store';
 import { FournisseurEnLigne } from '../reglages/FournisseurEnLigne';
 import { figerDate, SondeApp } from '../commun/essais/sonde';
-import { filActivite } from './calculs/simple';
-import { pageDeMouvements, PageMonArgent, texteDeLigne, type Filtre } from './PageMonArgent';
+import { PageMonArgent, type Filtre } from './PageMonArgent';
+import { pageDuFil, preparerFil } from './calculs/filMouvements';
 
 const droits = vi.hoisted(() => ({ lecture: false }));
 vi.mock('../reglages/droits', async (original) => {
@@ -140,9 +140,8 @@ describe('my money: filters and rows to pay or to receive', () => {
       uneOperation({ compteId: 'B', date: '2026-03-04', sens: 'sortie', montant: 9_000, libelle: 'Achat' }),
       uneOperation({ compteId: 'W', date: '2026-03-03', sens: 'entree', montant: 20_000, categorie: 'ventes', libelle: 'Vente' }),
     ];
-    const jours = filActivite(ops, comptes, new Set()).map((j) => ({ jour: j.jour, lignes: j.lignes.map((l) => ({ ligne: l, texte: texteDeLigne(l) })) }));
     const filtre: Filtre = { compteId, sens, recherche: '' };
-    const { jours: dessines } = pageDeMouvements(jours, filtre, 60);
+    const { jours: dessines } = pageDuFil(preparerFil(ops, comptes), filtre, 60);
     expect(dessines.flatMap((j) => j.lignes.map((l) => l.libelle))).toEqual(attendues);
   });
 

@@ -24,16 +24,8 @@ import { ModaleVirement } from '../tresorerie/operations/ModaleVirement';
 import { ModaleReglement } from '../tresorerie/paiement/ModaleReglement';
 import { idsJustifiesDuJournal, lireFichierJustificatif, useJustificatifs } from '../tresorerie/justificatifs/outils';
 import { chiffresDuJournal } from './calculs/chiffres';
-import {
-  filActivite,
-  jourRelatif,
-  normaliserRecherche,
-  prochainesEcheances,
-  texteRechercheMontant,
-  totauxDuMois,
-  type ElementAttente,
-  type LigneFil,
-} from './calculs/simple';
+import { pageDuFil, preparerFil, preparerTextes, type FilMouvements, type FiltreMouvements } from './calculs/filMouvements';
+import { jourRelatif, normaliserRecherche, prochainesEcheances, totauxDuMois, type ElementAttente, type LigneFil } from './calculs/simple';
 import { IconeSaisieRapide, PastilleCompte } from './composants';
 import { messageRecuAilleurs } from './enregistrement';
 import { envoyerRelance, useValiderEcheance } from './gestes';
@@ -51,73 +43,14 @@ type Dialogue =
   | { quoi: 'echeance'; e: Echeance | null; type: Echeance['type'] }
   | { quoi: 'payer'; e: Echeance };
 
-interface LigneCherchable {
-  ligne: LigneFil;
-  texte: string;
-}
+export type Filtre = FiltreMouvements;
 
-export interface Filtre {
-  compteId: string | null;
-  sens: 0 | 1 | 2;
-  recherche: string;
-}
+// The feed, once per reading of the journal: its order, the candidates for a missing receipt (the
+// receipts, read apart, clear them); the lines are built for what is drawn, the search texts while
+// the page is idle. The page mounted again draws at once.
+const filDuJournal = parLecture((ops: readonly Operation[], comptes: readonly Compte[]) => preparerFil(ops, comptes));
 
-/** Whether a feed line passes the account, direction and search filters. */
-export function lignePasse(l: LigneCherchable, f: Filtre): boolean {
-  if (f.compteId && !l.ligne.compteIds.includes(f.compteId)) return false;
-  if (f.sens === 1 && l.ligne.sens !== 'sortie') return false;
-  if (f.sens === 2 && l.ligne.sens !== 'entree') return false;
-  return f.recherche === '' || l.texte.includes(f.recherche);
-}
-
-/** What a line is searched by: its label, detail, operation label and amount in digits and in French notation. */
-export function texteDeLigne(l: LigneFil): string {
-  return normaliserRecherche(`${l.libelle} ${l.detail} ${l.op.libelle} ${texteRechercheMontant(l.montant)}`);
-}
-
-/** The day groups drawn within the line budget, and how many passing lines are left out. */
-export function pageDeMouvements(
-  jours: readonly { jour: string; lignes: readonly LigneCherchable[] }[],
-  f: Filtre,
-  budget: number,
-): { jours: { jour: string; lignes: LigneFil[] }[]; caches: number; total: number } {
-  let reste = budget;
-  let caches = 0;
-  let total = 0;
-  const dessines: { jour: string; lignes: LigneFil[] }[] = [];
-  for (const j of jours) {
-    const lignes: LigneFil[] = [];
-    for (const l of j.lignes) {
-      if (!lignePasse(l, f)) continue;
-      total++;
-      if (reste > 0) {
-        lignes.push(l.ligne);
-        reste--;
-      } else caches++;
-    }
-    if (lignes.length > 0) dessines.push({ jour: j.jour, lignes });
-  }
-  return { jours: dessines, caches, total };
-}
-
-// The feed and its search texts, once per reading of the journal: the page mounted again draws at
-// once. Lines are marked as candidates for a missing receipt; the receipts, read apart, clear them.
-const filDuJournal = parLecture((ops: readonly Operation[], comptes: readonly Compte[]) => {
-  const jours = filActivite(ops, comptes, new Set());
-  let lignes = 0;
-  const candidats: LigneFil[] = [];
-  const cherchables = jours.map((j) => ({
-    jour: j.jour,
-    lignes: j.lignes.map((l) => {
-      lignes++;
-      if (l.sansRecu) candidats.push(l);
-      return { ligne: l, texte: texteDeLigne(l) };
-    }),
-  }));
-  return { jours: cherchables, candidats, lignes };
-});
-
-const justifiee = (l: LigneFil, justifies: ReadonlySet<string>) => justifies.has(l.op.id) || (!!l.op.echeanceId && justifies.has(l.op.echeanceId));
+const justifiee = (op: Operation, justifies: ReadonlySet<string>) => justifies.has(op.id) || (!!op.echeanceId && justifies.has(op.echeanceId));
 
 export function PageMonArgent() {
   const { societe, ouvrirTresorerie, notifier } = useApp();
@@ -146,13 +79,34 @@ export function PageMonArgent() {
   const devise = societe?.devise ?? 'XOF';
   const fmt = (m: number) => formaterMontant(m, devise);
   const chiffres = journal ? chiffresDuJournal(journal.ops, journal.comptes, aujourdhui) : null;
-  const fil = journal ? filDuJournal(journal.ops, journal.comptes) : null;
+  // The feed of a new reading is prepared in the task after the page is drawn, unless another
+  // screen has prepared it: the cards and totals show at once, the lines follow a frame later.
+  // Meanwhile the lines of the previous reading of the same company stay.
+  const [filTenu, setFilTenu] = useState<{ societeId: string | null; fil: FilMouvements } | null>(null);
+  const fil =
+    journal && filDuJournal.pret(journal.ops, journal.comptes)
+      ? filDuJournal(journal.ops, journal.comptes)
+      : filTenu?.societeId === societeId
+        ? filTenu.fil
+        : null;
+  useEffect(() => {
+    if (!journal) return;
+    let minuteur: ReturnType<typeof setTimeout> | undefined;
+    const image = requestAnimationFrame(() => {
+      minuteur = setTimeout(() => setFilTenu({ societeId, fil: filDuJournal(journal.ops, journal.comptes) }), 0);
+    });
+    return () => {
+      cancelAnimationFrame(image);
+      clearTimeout(minuteur);
+    };
+  }, [journal, societeId]);
   const justifies = journal ? idsJustifiesDuJournal(journal.ops, justificatifs ?? null) : null;
   const sansRecu = useMemo(() => {
     const ids = new Set<string>();
-    if (fil && justifies) for (const l of fil.candidats) if (!justifiee(l, justifies)) ids.add(l.id);
+    if (fil && justifies) for (const op of fil.candidats) if (!justifiee(op, justifies)) ids.add(op.id);
     return ids;
   }, [fil, justifies]);
+  useEffect(() => (fil ? preparerTextes(fil) : undefined), [fil]);
   useEffect(() => {
     const id = ligneAFocaliser.current;
     if (!id || sansRecu.has(id)) return;
@@ -170,12 +124,12 @@ export function PageMonArgent() {
   const filtreActif = compteFiltre && chiffres?.parCompte.some((p) => p.compte.id === compteFiltre) ? compteFiltre : null;
   const filtre: Filtre = { compteId: filtreActif, sens, recherche: normaliserRecherche(rechercheDifferee.trim()) };
   const page = useMemo(
-    () => (fil ? pageDeMouvements(fil.jours, filtre, budget) : null),
+    () => (fil ? pageDuFil(fil, filtre, budget) : null),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [fil, filtre.compteId, filtre.sens, filtre.recherche, budget],
   );
 
-  if (!societe || !journal || !chiffres || !fil || !page || !mois) {
+  if (!societe || !journal || !chiffres || !mois) {
     return (
       <div className="chargement-page" aria-busy="true">
         <LogoMarque taille={56} className="pulsation-lente" />
@@ -289,9 +243,13 @@ export function PageMonArgent() {
                   onChange={(e) => setRecherche(e.target.value)}
                 />
               </div>
-              {page.jours.length === 0 ? (
+              {!fil || !page ? (
+                <div className="argent-chargement" aria-busy="true">
+                  <LogoMarque taille={40} className="pulsation-lente" />
+                </div>
+              ) : page.jours.length === 0 ? (
                 <p className="argent-vide">
-                  {fil.lignes === 0
+                  {fil.n === 0
                     ? 'Aucun mouvement pour l’instant : notez une dépense ou une entrée avec les boutons du haut.'
                     : 'Aucun mouvement ne correspond.'}
                 </p>
@@ -329,7 +287,7 @@ export function PageMonArgent() {
                   ))}
                 </div>
               )}
-              {page.caches > 0 && (
+              {page && page.caches > 0 && (
                 <button type="button" className="bouton bouton-secondaire bouton-md argent-plus" onClick={() => setBudget((b) => b + taillePageMouvements)}>
                   {`Voir plus ancien (${page.caches})`}
                 </button>

@@ -196,8 +196,18 @@ function ligneFil(op: Operation, noms: ReadonlyMap<string, string>, justifies: R
   };
 }
 
-/** The alive operations as day groups, newest first; a transfer is one line, its fee another. */
-export function filActivite(ops: readonly Operation[], comptes: readonly Pick<Compte, 'id' | 'nom'>[], justifies: ReadonlySet<string>): JourFil[] {
+/**
+ * The feed's lines in order, before any is drawn: the operation each line is drawn from, newest
+ * first, and, for the line of a transfer between own accounts, its incoming half (null when it has
+ * none). A page draws the few lines it shows with `ligneDuFil`, without building the others.
+ */
+export interface OrdreFil {
+  ops: Operation[];
+  virements: Map<number, Operation | null>;
+  noms: ReadonlyMap<string, string>;
+}
+
+export function ordreFil(ops: readonly Operation[], comptes: readonly Pick<Compte, 'id' | 'nom'>[]): OrdreFil {
   const noms = new Map(comptes.map((c) => [c.id, c.nom]));
   const vivantes = ops.filter(estVivant);
   vivantes.sort((a, b) => (a.date === b.date ? (a.creeLe < b.creeLe ? 1 : a.creeLe > b.creeLe ? -1 : 0) : a.date < b.date ? 1 : -1));
@@ -208,11 +218,11 @@ export function filActivite(ops: readonly Operation[], comptes: readonly Pick<Co
     if (liste) liste.push(op);
     else parTransfert.set(op.transfertId, [op]);
   }
-  const lignes: LigneFil[] = [];
+  const entrees: { op: Operation; entrante?: Operation | null }[] = [];
   const vus = new Set<string>();
   for (const op of vivantes) {
     if (!op.transfertId) {
-      lignes.push(ligneFil(op, noms, justifies));
+      entrees.push({ op });
       continue;
     }
     if (vus.has(op.transfertId)) continue;
@@ -221,28 +231,46 @@ export function filActivite(ops: readonly Operation[], comptes: readonly Pick<Co
     const moities = membres.filter((m) => m.categorie === 'virement');
     const sortante = moities.find((m) => m.sens === 'sortie') ?? moities[0] ?? membres[0]!;
     const entrante = moities.find((m) => m.sens === 'entree' && m !== sortante);
-    if (sortante.categorie === 'virement') {
-      const de = noms.get(sortante.compteId) ?? 'Compte supprimé';
-      const vers = entrante ? (noms.get(entrante.compteId) ?? 'Compte supprimé') : '?';
-      lignes.push({
-        id: op.transfertId,
-        op: sortante,
-        date: sortante.date,
-        sens: 'virement',
-        libelle: sortante.libelle || 'Virement',
-        detail: `Entre vos comptes · ${de} → ${vers}`,
-        icone: 'virement',
-        montant: sortante.montant,
-        compteIds: entrante ? [sortante.compteId, entrante.compteId] : [sortante.compteId],
-        sansRecu: false,
-      });
-    }
-    for (const m of membres) if (m.categorie !== 'virement') lignes.push(ligneFil(m, noms, justifies));
+    if (sortante.categorie === 'virement') entrees.push({ op: sortante, entrante: entrante ?? null });
+    for (const m of membres) if (m.categorie !== 'virement') entrees.push({ op: m });
   }
   // Stable: within a day the walk's order (newest created first) stays.
-  lignes.sort((a, b) => (a.date === b.date ? 0 : a.date < b.date ? 1 : -1));
+  entrees.sort((a, b) => (a.op.date === b.op.date ? 0 : a.op.date < b.op.date ? 1 : -1));
+  const virements = new Map<number, Operation | null>();
+  const ordre = entrees.map((e, i) => {
+    if (e.entrante !== undefined) virements.set(i, e.entrante);
+    return e.op;
+  });
+  return { ops: ordre, virements, noms };
+}
+
+/** The `i`-th line of a feed. */
+export function ligneDuFil(ordre: OrdreFil, i: number, justifies: ReadonlySet<string>): LigneFil {
+  const op = ordre.ops[i]!;
+  const entrante = ordre.virements.get(i);
+  if (entrante === undefined) return ligneFil(op, ordre.noms, justifies);
+  const de = ordre.noms.get(op.compteId) ?? 'Compte supprimé';
+  const vers = entrante ? (ordre.noms.get(entrante.compteId) ?? 'Compte supprimé') : '?';
+  return {
+    id: op.transfertId!,
+    op,
+    date: op.date,
+    sens: 'virement',
+    libelle: op.libelle || 'Virement',
+    detail: `Entre vos comptes · ${de} → ${vers}`,
+    icone: 'virement',
+    montant: op.montant,
+    compteIds: entrante ? [op.compteId, entrante.compteId] : [op.compteId],
+    sansRecu: false,
+  };
+}
+
+/** The alive operations as day groups, newest first; a transfer is one line, its fee another. */
+export function filActivite(ops: readonly Operation[], comptes: readonly Pick<Compte, 'id' | 'nom'>[], justifies: ReadonlySet<string>): JourFil[] {
+  const ordre = ordreFil(ops, comptes);
   const jours: JourFil[] = [];
-  for (const l of lignes) {
+  for (let i = 0; i < ordre.ops.length; i++) {
+    const l = ligneDuFil(ordre, i, justifies);
     const dernier = jours[jours.length - 1];
     if (dernier && dernier.jour === l.date) dernier.lignes.push(l);
     else jours.push({ jour: l.date, lignes: [l] });
@@ -424,7 +452,16 @@ export function phraseAccueilSimple(montantTexte: string, phrases: readonly stri
 
 /** The text a movement's amount is searched by: plain digits and French notation. */
 export function texteRechercheMontant(montant: number): string {
-  return `${montant} ${formaterNombre(montant)}`;
+  return `${montant} ${nombreGroupe(montant)}`;
+}
+
+/**
+ * `formaterNombre`(montant) written by hand for the whole amounts of a journal (groups of three
+ * digits apart by a no-break space): the number formatter costs more than the rest of a search text.
+ */
+function nombreGroupe(montant: number): string {
+  if (!Number.isSafeInteger(montant) || montant < 0) return formaterNombre(montant);
+  return String(montant).replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0');
 }
 
 /** Lower case with no-break and narrow no-break spaces read as plain spaces. */

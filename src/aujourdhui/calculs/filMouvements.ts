@@ -1,0 +1,158 @@
+// The movements of « Mon argent » over a large journal: the feed's order once per reading, the
+// lines built only for what is drawn, and the search texts of every line written in small slices
+// while the page is idle, joined in blocks so that each key looks along a few long texts rather than
+// a hundred thousand short ones. Pure, apart from the idle slices.
+import type { Compte } from '../../donnees/schemas/compte';
+import type { Operation } from '../../donnees/schemas/operation';
+import { ligneDuFil, normaliserRecherche, ordreFil, recuManquant, texteRechercheMontant, type LigneFil, type OrdreFil } from './simple';
+
+export interface FiltreMouvements {
+  compteId: string | null;
+  sens: 0 | 1 | 2;
+  /** Trimmed and normalised (`normaliserRecherche`). */
+  recherche: string;
+}
+
+/** What a line is searched by: its label, detail, operation label and amount in digits and in French notation. */
+export function texteDeLigne(l: LigneFil): string {
+  return normaliserRecherche(`${l.libelle} ${l.detail} ${l.op.libelle} ${texteRechercheMontant(l.montant)}`);
+}
+
+/** The search texts of consecutive lines, joined with a line break after each. */
+interface Bloc {
+  texte: string;
+  /** Where each line's text starts in the block; one more entry for the end. */
+  debuts: Int32Array;
+}
+
+const lignesParBloc = 4_096;
+
+export interface FilMouvements {
+  ordre: OrdreFil;
+  /** Lines of the feed. */
+  n: number;
+  /** The operations that lack a receipt unless one is attached to them or to their due item. */
+  candidats: Operation[];
+  blocs: Bloc[];
+  /** The last searches, the latest last: a longer search narrows the one it extends. */
+  recherches: { texte: string; positions: Int32Array }[];
+}
+
+const vide = new Set<string>();
+
+export function preparerFil(ops: readonly Operation[], comptes: readonly Pick<Compte, 'id' | 'nom'>[]): FilMouvements {
+  const ordre = ordreFil(ops, comptes);
+  const candidats: Operation[] = [];
+  for (let i = 0; i < ordre.ops.length; i++) {
+    const op = ordre.ops[i]!;
+    if (!ordre.virements.has(i) && recuManquant(op, vide)) candidats.push(op);
+  }
+  return { ordre, n: ordre.ops.length, candidats, blocs: [], recherches: [] };
+}
+
+/** The next block of search texts; false once every line has its text. */
+function blocSuivant(fil: FilMouvements): boolean {
+  const debut = fil.blocs.length * lignesParBloc;
+  if (debut >= fil.n) return false;
+  const fin = Math.min(fil.n, debut + lignesParBloc);
+  const textes: string[] = [];
+  const debuts = new Int32Array(fin - debut + 1);
+  let p = 0;
+  for (let i = debut; i < fin; i++) {
+    const t = texteDeLigne(ligneDuFil(fil.ordre, i, vide));
+    debuts[i - debut] = p;
+    p += t.length + 1;
+    textes.push(t);
+  }
+  debuts[fin - debut] = p;
+  fil.blocs.push({ texte: textes.join('\n') + '\n', debuts });
+  return fin < fil.n;
+}
+
+/** Writes the search texts of `fil` in slices of a few milliseconds while the page is idle; returns the cancel. */
+export function preparerTextes(fil: FilMouvements): () => void {
+  let minuterie: ReturnType<typeof setTimeout> | null = null;
+  const tranche = () => {
+    const fin = performance.now() + 8;
+    let reste = true;
+    while (reste && performance.now() < fin) reste = blocSuivant(fil);
+    minuterie = reste ? setTimeout(tranche, 16) : null;
+  };
+  minuterie = setTimeout(tranche, 50);
+  return () => {
+    if (minuterie !== null) clearTimeout(minuterie);
+  };
+}
+
+const recherchesGardees = 12;
+
+/** The lines, in feed order, whose search text holds `texte` (not empty). */
+function positionsDe(fil: FilMouvements, texte: string): Int32Array {
+  const connue = fil.recherches.find((r) => r.texte === texte);
+  if (connue) return connue.positions;
+  while (blocSuivant(fil));
+  // A search that extends an earlier one keeps a part of what that one kept.
+  let depart: Int32Array | null = null;
+  for (const r of fil.recherches) if (texte.includes(r.texte) && (!depart || r.positions.length < depart.length)) depart = r.positions;
+  const trouvees: number[] = [];
+  if (depart && depart.length * 8 < fil.n) {
+    for (const i of depart) {
+      const b = fil.blocs[Math.floor(i / lignesParBloc)]!;
+      const k = i % lignesParBloc;
+      if (b.texte.slice(b.debuts[k], b.debuts[k + 1]! - 1).includes(texte)) trouvees.push(i);
+    }
+  } else {
+    fil.blocs.forEach((b, nb) => {
+      let k = 0;
+      for (let p = b.texte.indexOf(texte); p >= 0; ) {
+        while (b.debuts[k + 1]! <= p) k++;
+        // A match running past the end of its text crossed the line break: not a match of that line.
+        if (p + texte.length < b.debuts[k + 1]!) {
+          trouvees.push(nb * lignesParBloc + k);
+          p = b.texte.indexOf(texte, b.debuts[k + 1]);
+        } else p = b.texte.indexOf(texte, p + 1);
+      }
+    });
+  }
+  const positions = Int32Array.from(trouvees);
+  fil.recherches.push({ texte, positions });
+  if (fil.recherches.length > recherchesGardees) fil.recherches.shift();
+  return positions;
+}
+
+function sensDe(fil: FilMouvements, i: number): 'entree' | 'sortie' | 'virement' {
+  return fil.ordre.virements.has(i) ? 'virement' : fil.ordre.ops[i]!.sens;
+}
+
+function passeCompte(fil: FilMouvements, i: number, compteId: string): boolean {
+  if (fil.ordre.ops[i]!.compteId === compteId) return true;
+  const entrante = fil.ordre.virements.get(i);
+  return !!entrante && entrante.compteId === compteId;
+}
+
+/**
+ * The day groups drawn within the line budget b: walking the feed, of the lines that pass the
+ * account, direction and search filters, the first b are drawn and the others counted as hidden.
+ */
+export function pageDuFil(
+  fil: FilMouvements,
+  f: FiltreMouvements,
+  budget: number,
+): { jours: { jour: string; lignes: LigneFil[] }[]; caches: number; total: number } {
+  const positions = f.recherche === '' ? null : positionsDe(fil, f.recherche);
+  const n = positions ? positions.length : fil.n;
+  const jours: { jour: string; lignes: LigneFil[] }[] = [];
+  let total = 0;
+  for (let k = 0; k < n; k++) {
+    const i = positions ? positions[k]! : k;
+    if (f.compteId && !passeCompte(fil, i, f.compteId)) continue;
+    if (f.sens !== 0 && sensDe(fil, i) !== (f.sens === 1 ? 'sortie' : 'entree')) continue;
+    total++;
+    if (total > budget) continue;
+    const l = ligneDuFil(fil.ordre, i, vide);
+    const dernier = jours[jours.length - 1];
+    if (dernier && dernier.jour === l.date) dernier.lignes.push(l);
+    else jours.push({ jour: l.date, lignes: [l] });
+  }
+  return { jours, caches: Math.max(0, total - budget), total };
+}
