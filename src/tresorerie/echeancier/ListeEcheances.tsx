@@ -4,6 +4,7 @@ import { useMemo, useState } from 'react';
 import { Plus, Repeat, Search } from 'lucide-react';
 import { Bouton, Champ, Segments } from '../../commun/controles';
 import { BadgeStatut } from '../../commun/historique';
+import { useDessinProgressif } from '../../commun/dessinProgressif';
 import { Montant } from '../../commun/Montant';
 import { nomCompte, nomsParId } from '../../commun/tables';
 import { changerStatutEcheance } from '../../donnees/commandes/echeances';
@@ -88,6 +89,8 @@ export function ListeEcheances({ journal, societe, aujourdhui, onOuvrir, onNouve
   const justifies = idsJustifiesDuJournal(ops, justificatifs);
   const noms = useMemo(() => nomsParId(projets), [projets]);
   const lignes = useMemo(() => filtrerEcheances(echeances, { type, statut, recherche }, aujourdhui), [echeances, type, statut, recherche, aujourdhui]);
+  // The rows of the page come a slice per frame, the first ones with the tab.
+  const dessinees = useDessinProgressif(Math.min(n, lignes.length), cleFiltres);
 
   async function avancer(e: Echeance, vers: Echeance['statut']) {
     const action = libellesAction[e.type][vers] ?? vers;
@@ -217,7 +220,7 @@ export function ListeEcheances({ journal, societe, aujourdhui, onOuvrir, onNouve
               </tr>
             </thead>
             <tbody>
-              {lignes.slice(0, n).map((e) => {
+              {lignes.slice(0, dessinees).map((e) => {
                 const position = series.get(e.id);
                 return (
                   <tr key={e.id} className="ligne-echeance" onClick={() => onOuvrir(e)}>
