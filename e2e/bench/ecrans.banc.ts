@@ -31,6 +31,9 @@ import {
 const TAILLES = [5_000, 100_000] as const;
 const ECHEANCES = 3_000;
 const TOURS = 3;
+/** The steps to run: those BANC_ETAPES names (ouverture, argent, echeancier, operation, donnees, tas, monargent), else all. */
+const etapes = (process.env.BANC_ETAPES ?? '').split(',').filter(Boolean);
+const faire = (nom: string) => etapes.length === 0 || etapes.includes(nom);
 const etape = (texte: string) => process.env.BANC_DETAILS && process.stderr.write(`[${new Date().toISOString().slice(11, 19)}] ${texte}\n`);
 
 type Lignes = Map<number, string[]>;
@@ -141,20 +144,25 @@ async function rechercheMonArgent(page: Page): Promise<number[]> {
         await recherche.evaluate(
           (champ: HTMLInputElement, texte) =>
             new Promise<number>((resoudre) => {
+              // From the input to the frame painted after the lines under the filters change; watched
+              // by a mutation observer, so that the watch costs nothing between two changes.
+              const panneau = document.querySelector('.argent-panneau')!;
               const t0 = performance.now();
-              const lignes = () =>
-                [...document.querySelector('.argent-panneau')!.children].filter((e) => !e.classList.contains('argent-filtres')).map((e) => e.outerHTML).join('');
-              const avant = lignes();
-              const attendre = () => {
-                if (lignes() !== avant) requestAnimationFrame(() => setTimeout(() => resoudre(performance.now() - t0), 0));
+              const abandon = setTimeout(() => {
+                observateur.disconnect();
                 // A key that leaves the same lines is not counted.
-                else if (performance.now() - t0 > 3_000) resoudre(-1);
-                else setTimeout(attendre, 0);
-              };
+                resoudre(-1);
+              }, 3_000);
+              const observateur = new MutationObserver((changements) => {
+                if (changements.every((c) => (c.target as Element).closest?.('.argent-filtres') ?? c.target.parentElement?.closest('.argent-filtres'))) return;
+                observateur.disconnect();
+                clearTimeout(abandon);
+                requestAnimationFrame(() => setTimeout(() => resoudre(performance.now() - t0), 0));
+              });
+              observateur.observe(panneau, { childList: true, subtree: true, characterData: true, attributes: true });
               const reglage = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
               reglage.call(champ, texte);
               champ.dispatchEvent(new Event('input', { bubbles: true }));
-              attendre();
             }),
           texte,
         );
@@ -184,142 +192,159 @@ describe.each(taillesChoisies(TAILLES))('écrans, société de %i opérations', 
     await page.waitForTimeout(2_000);
     etape('semée');
 
-    // Opening, against the raw read of the journal on the same page.
-    const ouvertures: { premierEcran: number; tache: number }[] = [];
-    for (let i = 0; i < TOURS; i++) ouvertures.push(await profiler(page, i === 1 ? 'ouverture' : '', () => ouverture(page)));
-    const brutes: number[] = [];
-    for (let i = 0; i < TOURS; i++) brutes.push(await lectureBrute(page));
-    ligne('ouverture → chiffres clés peints', `${ms(mediane(ouvertures.map((o) => o.premierEcran)))} ; tâche la plus longue ${ms(mediane(ouvertures.map((o) => o.tache)))} (pire ${ms(pire(ouvertures.map((o) => o.tache)))})`);
-    ligne('  lecture brute des opérations (témoin)', ms(mediane(brutes)));
-    etape('ouverture');
+    if (faire('ouverture')) {
+      // Opening, against the raw read of the journal on the same page.
+      const ouvertures: { premierEcran: number; tache: number }[] = [];
+      for (let i = 0; i < TOURS; i++) ouvertures.push(await profiler(page, i === 1 ? 'ouverture' : '', () => ouverture(page)));
+      const brutes: number[] = [];
+      for (let i = 0; i < TOURS; i++) brutes.push(await lectureBrute(page));
+      ligne('ouverture → chiffres clés peints', `${ms(mediane(ouvertures.map((o) => o.premierEcran)))} ; tâche la plus longue ${ms(mediane(ouvertures.map((o) => o.tache)))} (pire ${ms(pire(ouvertures.map((o) => o.tache)))})`);
+      ligne('  lecture brute des opérations (témoin)', ms(mediane(brutes)));
+      etape('ouverture');
+    }
 
-    // The first visit to the money page: the scripts it fetches.
-    const premiere = await scriptsCharges(page, async () => {
+    if (faire('argent')) {
+      // The first visit to the money page: the scripts it fetches.
+      const premiere = await scriptsCharges(page, async () => {
+        await argent(page).click();
+        await page.getByText(/Trésorerie au /).first().waitFor({ timeout: 60_000 });
+      });
+      ligne('première visite d’Argent, scripts chargés', `${(premiere.octets / 1024).toFixed(0)} Ko (${premiere.noms.join(', ') || 'aucun'})`);
+    }
+
+    if (faire('echeancier')) {
+      // The due-item tab, from the overview, and back.
       await argent(page).click();
-      await page.getByText(/Trésorerie au /).first().waitFor({ timeout: 60_000 });
-    });
-    ligne('première visite d’Argent, scripts chargés', `${(premiere.octets / 1024).toFixed(0)} Ko (${premiere.noms.join(', ') || 'aucun'})`);
-
-    // The due-item tab, from the overview, and back.
-    const echeancier: number[] = [];
-    for (let i = 0; i < TOURS; i++) {
-      await page.getByRole('tab', { name: "Vue d’ensemble" }).click();
-      await page.waitForTimeout(1_000);
-      echeancier.push(
-        await profiler(page, i === 1 ? 'échéancier' : '', () =>
-          tacheDe(page, async () => {
-            await page.getByRole('tab', { name: /^Échéancier/ }).click();
-            await page.locator('.page-onglet table, .page-onglet [role="table"]').first().waitFor({ timeout: 60_000 });
-          }),
-        ),
-      );
-    }
-    ligne('onglet Échéancier', `tâche la plus longue ${ms(mediane(echeancier))} (pire ${ms(pire(echeancier))})`);
-    etape('échéancier');
-
-    // « Nouvelle opération »: its amount, typed, against a bare field of the same page.
-    await page.getByRole('tab', { name: 'Journal' }).click();
-    await page.locator('.journal-ligne').first().waitFor({ timeout: 60_000 });
-    await page.getByRole('button', { name: 'Nouvelle opération' }).first().click();
-    const dialogue = page.getByRole('dialog', { name: 'Nouvelle opération' });
-    const montant = dialogue.getByRole('textbox', { name: 'Montant', exact: true });
-    await montant.waitFor();
-    await page.waitForTimeout(800);
-    if (process.env.BANC_CAPTURE) await page.screenshot({ path: process.env.BANC_CAPTURE });
-    const frappeMontant = await taperTrois(page, () => montant.focus());
-    const temoinDialogue = await taperTrois(page, async () => {
-      if (!(await page.locator('#banc-temoin-dialogue').count()))
-        await dialogue.evaluate((d) => {
-          const champ = document.createElement('input');
-          champ.id = 'banc-temoin-dialogue';
-          d.prepend(champ);
-        });
-      await page.locator('#banc-temoin-dialogue').focus();
-    });
-    ligne('montant de « Nouvelle opération », par touche', resumeFrappe(frappeMontant));
-    ligne('  champ nu dans le même dialogue (témoin)', resumeFrappe(temoinDialogue));
-    await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
-    if (await dialogue.count()) {
-      await page.keyboard.press('Escape');
-      await page.getByRole('button', { name: /Abandonner|Quitter sans enregistrer|Fermer sans enregistrer/ }).first().click({ timeout: 2_000 }).catch(() => undefined);
-    }
-    await dialogue.waitFor({ state: 'detached', timeout: 10_000 });
-    etape('nouvelle opération');
-
-    // The year's data entry: its opening, then each key of the monthly grid.
-    const donnees: number[] = [];
-    for (let i = 0; i < TOURS; i++) {
-      await jour(page).click();
-      await page.waitForTimeout(1_000);
-      donnees.push(
-        await profiler(page, i === 1 ? 'données de l’exercice' : '', () =>
-          tacheDe(page, async () => {
-            await page.locator('.menu-societe-declencheur').click();
-            await page.getByRole('button', { name: 'Logo et identité de la société' }).click();
-            await page.getByRole('heading', { name: 'Données de l’exercice', level: 1 }).waitFor({ timeout: 60_000 });
-          }),
-        ),
-      );
-    }
-    ligne('ouverture de Données de l’exercice', `tâche la plus longue ${ms(mediane(donnees))} (pire ${ms(pire(donnees))})`);
-    await page.getByRole('radiogroup', { name: 'Vue de la grille des produits' }).getByRole('radio', { name: 'Mensuelle' }).click();
-    await page.waitForTimeout(1_500);
-    const grille = await taperTrois(page, () => page.getByRole('textbox', { name: 'Ventes de marchandises, Janv.' }).focus());
-    const temoinGrille = await taperTrois(page, async () => {
-      if (!(await page.locator('#banc-temoin').count())) await taperTemoinChamp(page);
-      await page.locator('#banc-temoin').focus();
-    });
-    ligne('grille mensuelle des produits, par touche', resumeFrappe(grille));
-    ligne('  champ nu de la même page (témoin)', resumeFrappe(temoinGrille));
-    etape('données de l’exercice');
-
-    // Every page of the full display once, then the heap.
-    for (const nom of ['Projets', 'Rapports', 'Argent', 'Aujourd’hui']) {
-      await page.getByRole('navigation', { name: 'Navigation principale' }).getByRole('button', { name: nom, exact: true }).click();
-      await page.waitForTimeout(1_500);
-    }
-    await argent(page).click();
-    for (const onglet of ['Journal', 'Plan de trésorerie', 'Justificatifs', 'Vue d’ensemble']) {
-      await page.getByRole('tab', { name: new RegExp(`^${onglet}`) }).click();
-      await page.waitForTimeout(1_500);
-    }
-    await jour(page).click();
-    await page.waitForTimeout(2_000);
-    ligne('tas JS après toutes les pages', `${(await tasApresRamasse(page)).toFixed(1)} Mo après ramasse-miettes`);
-    etape('tas');
-
-    // « Mon argent » of the simple display: opening, the heap it adds, each search key.
-    await page.evaluate(() => localStorage.setItem('quindoro.affichage.soc-kora', 'simple'));
-    await page.reload();
-    await page.locator('.jour-cartes').waitFor({ timeout: 120_000 });
-    await page.waitForTimeout(3_000);
-    const monArgent: number[] = [];
-    const tasAjoute: number[] = [];
-    const simple = (nom: string) => page.getByRole('navigation', { name: 'Navigation principale' }).getByRole('button', { name: nom, exact: true });
-    // Each round is a first opening on this reading of the journal: the page is loaded again before it.
-    for (let i = 0; i < TOURS; i++) {
-      if (i > 0) {
-        await page.reload();
-        await page.locator('.jour-cartes').waitFor({ timeout: 120_000 });
-        await page.waitForTimeout(4_000);
+      const echeancier: number[] = [];
+      for (let i = 0; i < TOURS; i++) {
+        await page.getByRole('tab', { name: "Vue d’ensemble" }).click();
+        await page.waitForTimeout(1_000);
+        echeancier.push(
+          await profiler(page, i === 1 ? 'échéancier' : '', () =>
+            tacheDe(page, async () => {
+              await page.getByRole('tab', { name: /^Échéancier/ }).click();
+              await page.locator('.page-onglet table, .page-onglet [role="table"]').first().waitFor({ timeout: 60_000 });
+            }),
+          ),
+        );
       }
-      const avant = await tasApresRamasse(page);
-      monArgent.push(
-        await profiler(page, i === 1 ? 'Mon argent' : '', () =>
-          tacheDe(page, async () => {
-            await simple('Mon argent').click();
-            await page.locator('.argent-ligne').first().waitFor({ timeout: 60_000 });
-          }),
-        ),
-      );
-      tasAjoute.push((await tasApresRamasse(page)) - avant);
+      ligne('onglet Échéancier', `tâche la plus longue ${ms(mediane(echeancier))} (pire ${ms(pire(echeancier))})`);
+      etape('échéancier');
     }
-    ligne('ouverture de « Mon argent »', `tâche la plus longue ${ms(mediane(monArgent))} (pire ${ms(pire(monArgent))}) ; tas ajouté ${mediane(tasAjoute).toFixed(1)} Mo`);
-    const touches = await profiler(page, 'recherche Mon argent', () => rechercheMonArgent(page));
-    ligne('recherche de « Mon argent », par touche', `médiane ${msDixiemes(mediane(touches))} (pire ${msDixiemes(pire(touches))})`);
-    const temoinArgent = await taperTemoin(page);
-    ligne('  champ nu de la même page (témoin)', resumeFrappe(temoinArgent));
+
+    if (faire('operation')) {
+      // « Nouvelle opération »: its amount, typed, against a bare field of the same page.
+      await argent(page).click();
+      await page.getByRole('tab', { name: 'Journal' }).click();
+      await page.locator('.journal-ligne').first().waitFor({ timeout: 60_000 });
+      await page.getByRole('button', { name: 'Nouvelle opération' }).first().click();
+      const dialogue = page.getByRole('dialog', { name: 'Nouvelle opération' });
+      const montant = dialogue.getByRole('textbox', { name: 'Montant', exact: true });
+      await montant.waitFor();
+      await page.waitForTimeout(800);
+      if (process.env.BANC_CAPTURE) await page.screenshot({ path: process.env.BANC_CAPTURE });
+      const frappeMontant = await taperTrois(page, () => montant.focus());
+      const temoinDialogue = await taperTrois(page, async () => {
+        if (!(await page.locator('#banc-temoin-dialogue').count()))
+          await dialogue.evaluate((d) => {
+            const champ = document.createElement('input');
+            champ.id = 'banc-temoin-dialogue';
+            d.prepend(champ);
+          });
+        await page.locator('#banc-temoin-dialogue').focus();
+      });
+      ligne('montant de « Nouvelle opération », par touche', resumeFrappe(frappeMontant));
+      ligne('  champ nu dans le même dialogue (témoin)', resumeFrappe(temoinDialogue));
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(300);
+      if (await dialogue.count()) {
+        await page.keyboard.press('Escape');
+        await page.getByRole('button', { name: /Abandonner|Quitter sans enregistrer|Fermer sans enregistrer/ }).first().click({ timeout: 2_000 }).catch(() => undefined);
+      }
+      await dialogue.waitFor({ state: 'detached', timeout: 10_000 });
+      etape('nouvelle opération');
+    }
+
+    if (faire('donnees')) {
+      // The year's data entry: its opening, then each key of the monthly grid.
+      const donnees: number[] = [];
+      for (let i = 0; i < TOURS; i++) {
+        await jour(page).click();
+        await page.waitForTimeout(1_000);
+        donnees.push(
+          await profiler(page, i === 1 ? 'données de l’exercice' : '', () =>
+            tacheDe(page, async () => {
+              await page.locator('.menu-societe-declencheur').click();
+              await page.getByRole('button', { name: 'Logo et identité de la société' }).click();
+              await page.getByRole('heading', { name: 'Données de l’exercice', level: 1 }).waitFor({ timeout: 60_000 });
+            }),
+          ),
+        );
+      }
+      ligne('ouverture de Données de l’exercice', `tâche la plus longue ${ms(mediane(donnees))} (pire ${ms(pire(donnees))})`);
+      await page.getByRole('radiogroup', { name: 'Vue de la grille des produits' }).getByRole('radio', { name: 'Mensuelle' }).click();
+      await page.waitForTimeout(1_500);
+      const grille = await taperTrois(page, () => page.getByRole('textbox', { name: 'Ventes de marchandises, Janv.' }).focus());
+      const temoinGrille = await taperTrois(page, async () => {
+        if (!(await page.locator('#banc-temoin').count())) await taperTemoinChamp(page);
+        await page.locator('#banc-temoin').focus();
+      });
+      ligne('grille mensuelle des produits, par touche', resumeFrappe(grille));
+      ligne('  champ nu de la même page (témoin)', resumeFrappe(temoinGrille));
+      etape('données de l’exercice');
+    }
+
+    if (faire('tas')) {
+      // Every page of the full display once, then the heap.
+      for (const nom of ['Projets', 'Rapports', 'Argent', 'Aujourd’hui']) {
+        await page.getByRole('navigation', { name: 'Navigation principale' }).getByRole('button', { name: nom, exact: true }).click();
+        await page.waitForTimeout(1_500);
+      }
+      await argent(page).click();
+      for (const onglet of ['Journal', 'Plan de trésorerie', 'Justificatifs', 'Vue d’ensemble']) {
+        await page.getByRole('tab', { name: new RegExp(`^${onglet}`) }).click();
+        await page.waitForTimeout(1_500);
+      }
+      await jour(page).click();
+      await page.waitForTimeout(2_000);
+      ligne('tas JS après toutes les pages', `${(await tasApresRamasse(page)).toFixed(1)} Mo après ramasse-miettes`);
+      etape('tas');
+    }
+
+    if (faire('monargent')) {
+      // « Mon argent » of the simple display: opening, the heap it adds, each search key.
+      await page.evaluate(() => localStorage.setItem('quindoro.affichage.soc-kora', 'simple'));
+      await page.reload();
+      await page.locator('.jour-cartes').waitFor({ timeout: 120_000 });
+      await page.waitForTimeout(3_000);
+      const monArgent: number[] = [];
+      const tasAjoute: number[] = [];
+      const simple = (nom: string) => page.getByRole('navigation', { name: 'Navigation principale' }).getByRole('button', { name: nom, exact: true });
+      // Each round is a first opening on this reading of the journal: the page is loaded again before it.
+      for (let i = 0; i < TOURS; i++) {
+        if (i > 0) {
+          await page.reload();
+          await page.locator('.jour-cartes').waitFor({ timeout: 120_000 });
+          await page.waitForTimeout(4_000);
+        }
+        const avant = await tasApresRamasse(page);
+        monArgent.push(
+          await profiler(page, i === 1 ? 'Mon argent' : '', () =>
+            tacheDe(page, async () => {
+              await simple('Mon argent').click();
+              await page.locator('.argent-ligne').first().waitFor({ timeout: 60_000 });
+            }),
+          ),
+        );
+        tasAjoute.push((await tasApresRamasse(page)) - avant);
+      }
+      ligne('ouverture de « Mon argent »', `tâche la plus longue ${ms(mediane(monArgent))} (pire ${ms(pire(monArgent))}) ; tas ajouté ${mediane(tasAjoute).toFixed(1)} Mo`);
+      const touches = await profiler(page, 'recherche Mon argent', () => rechercheMonArgent(page));
+      ligne('recherche de « Mon argent », par touche', `médiane ${msDixiemes(mediane(touches))} (pire ${msDixiemes(pire(touches))})`);
+      const temoinArgent = await taperTemoin(page);
+      ligne('  champ nu de la même page (témoin)', resumeFrappe(temoinArgent));
+    }
+
     ligne('charge de la machine', `${os.loadavg()[0].toFixed(1)} en moyenne sur 1 min pour ${os.cpus().length} cœurs`);
     if (erreurs.length) throw new Error(erreurs.join('\n'));
   });
