@@ -417,10 +417,13 @@ export async function ouvrirStockagePostgres(connexion, { cle = null } = {}) {
         // whichever process receives them, and each decides on the copy the previous one left.
         const compte = await c.query('SELECT rev FROM sync_comptes WHERE id = $1 FOR UPDATE', [compteId]);
         let rev = compte.rows[0].rev;
+        // One primary-key lookup per change of the batch, whatever the account holds: the LIMIT keeps the
+        // planner from turning the lookups into a hash join over all the account's rows, which it does
+        // while its statistics still think the account small.
         const { rows } = await c.query(
-          `SELECT e.tab, e.id, e.rev, e.donnees, e.auteur FROM sync_enregistrements e
-           JOIN UNNEST($2::text[], $3::text[]) AS v(tab, id) ON v.tab = e.tab AND v.id = e.id
-           WHERE e.compte_id = $1`,
+          `SELECT e.* FROM UNNEST($2::text[], $3::text[]) AS v(tab, id)
+           CROSS JOIN LATERAL (SELECT x.tab, x.id, x.rev, x.donnees, x.auteur FROM sync_enregistrements x
+                               WHERE x.compte_id = $1 AND x.tab = v.tab AND x.id = v.id LIMIT 1) e`,
           [compteId, changements.map((x) => x.table), changements.map((x) => x.id)],
         );
         const presents = new Map(rows.map((l) => [`${l.tab}\u0000${l.id}`, { rev: l.rev, donnees: ouvrirEnregistrement(compteId, l), auteur: l.auteur ?? null }]));
