@@ -248,3 +248,301 @@ export function comptesCites(jetons) {
   }
   return cites;
 }
+
+/**
+ * The simplified text character for character (same length as the original), so that the tokens'
+ * positions point into the original too: "Hôtel Lagune" keeps its capitals for the card.
+ */
+export function aligner(texte) {
+  const t = String(texte);
+  let sortie = '';
+  for (let i = 0; i < t.length; i++) {
+    const c = t.charCodeAt(i);
+    if (c < 128) {
+      sortie += c >= 65 && c <= 90 ? String.fromCharCode(c + 32) : c === 96 ? "'" : t[i];
+      continue;
+    }
+    if (c === 0x2019 || c === 0x2018) {
+      sortie += "'";
+      continue;
+    }
+    if (estBlanc(c) || (c >= 0xd800 && c <= 0xdfff)) {
+      sortie += c >= 0xd800 && c <= 0xdfff ? '?' : ' ';
+      continue;
+    }
+    const base = t[i].normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+    sortie += base.length === 1 ? base : '?';
+  }
+  return sortie;
+}
+
+const jourIso = (iso) => new Date(`${iso}T00:00:00Z`);
+export function decaler(iso, jours) {
+  const d = jourIso(iso);
+  d.setUTCDate(d.getUTCDate() + jours);
+  return d.toISOString().slice(0, 10);
+}
+export function finDuMois(iso) {
+  const d = new Date(`${iso.slice(0, 7)}-01T00:00:00Z`);
+  d.setUTCMonth(d.getUTCMonth() + 1);
+  d.setUTCDate(0);
+  return d.toISOString().slice(0, 10);
+}
+const deux = (n) => String(n).padStart(2, '0');
+function dateValide(a, m, j) {
+  if (!(m >= 1 && m <= 12 && j >= 1 && j <= 31)) return null;
+  const iso = `${a}-${deux(m)}-${deux(j)}`;
+  return finDuMois(iso) >= iso ? iso : null;
+}
+
+export const joursSemaine = { dimanche: 0, lundi: 1, mardi: 2, mercredi: 3, mecredi: 3, mercedi: 3, jeudi: 4, vendredi: 5, venredi: 5, samedi: 6 };
+export const moisParMot = {
+  janvier: 1, janv: 1, jan: 1, fevrier: 2, fevier: 2, fev: 2, fevr: 2, mars: 3, avril: 4, avr: 4, mai: 5, juin: 6, juillet: 7, juil: 7,
+  aout: 8, septembre: 9, sept: 9, octobre: 10, oct: 10, novembre: 11, nov: 11, decembre: 12, dec: 12, decemnre: 12,
+};
+export const nomsMois = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'];
+const motsVagues = [
+  ['semaine', 'derniere'], ['semaine', 'passee'], ['mois', 'dernier'], ['mois', 'passe'], ["l'autre", 'jour'], ['autre', 'jour'], ['recemment'], ['dernierement'],
+  ['quelques', 'jours'], ['debut', 'du', 'mois'], ['fin', 'du', 'mois', 'dernier'],
+];
+
+/** The last such weekday on or before today ('passe'), or the next on or after today ('futur'); strictly with dernier/prochain. */
+function jourDeSemaine(aujourdhui, jour, sens, strict) {
+  const auj = jourIso(aujourdhui).getUTCDay();
+  if (sens === 'passe') {
+    let ecart = (auj - jour + 7) % 7;
+    if (ecart === 0 && strict) ecart = 7;
+    return decaler(aujourdhui, -ecart);
+  }
+  let ecart = (jour - auj + 7) % 7;
+  if (ecart === 0 && strict) ecart = 7;
+  return decaler(aujourdhui, ecart);
+}
+
+/**
+ * The date a text gives, for a thing done ('passe': "lundi" is the last Monday, "le 3/12" the last
+ * 3 December) or to come ('futur'): {date, vague, indices} with `indices` the token indices the date
+ * uses (so that its figures are not taken for an amount); date null when none; vague when the text
+ * names a span ("la semaine dernière") rather than a day. `jourSeul`: "le 5" alone counts as a day.
+ */
+export function lireDate(jetons, aujourdhui, sens = 'passe') {
+  const indices = new Set();
+  const annee = Number(aujourdhui.slice(0, 4));
+  const ajuster = (iso, avecAnnee) => {
+    if (iso === null || avecAnnee) return iso;
+    if (sens === 'passe' && iso > aujourdhui) return `${Number(iso.slice(0, 4)) - 1}${iso.slice(4)}`;
+    if (sens === 'futur' && iso < aujourdhui) return `${Number(iso.slice(0, 4)) + 1}${iso.slice(4)}`;
+    return iso;
+  };
+  let vague = false;
+  let semaineDerniere = false;
+  for (let i = 0; i < jetons.length; i++) {
+    const t = jetons[i];
+    const v = t.v;
+    if (t.type === 'mot') {
+      for (const suite of motsVagues) {
+        if (suite.every((m, k) => jetons[i + k]?.v === m)) {
+          vague = true;
+          if (suite[0] === 'semaine') semaineDerniere = true;
+        }
+      }
+      if (v === "aujourd'hui" || (v === 'ce' && (jetons[i + 1]?.v === 'matin' || jetons[i + 1]?.v === 'soir' || jetons[i + 1]?.v === 'midi'))) {
+        return { date: aujourdhui, vague: false, indices };
+      }
+      if (v === 'avant-hier' || (v === 'avant' && jetons[i + 1]?.v === 'hier')) return { date: decaler(aujourdhui, -2), vague: false, indices };
+      if (v === 'hier') return { date: decaler(aujourdhui, -1), vague: false, indices };
+      if (v === 'apres-demain' || (v === 'apres' && jetons[i + 1]?.v === 'demain')) return { date: decaler(aujourdhui, 2), vague: false, indices };
+      if (v === 'demain') return { date: decaler(aujourdhui, 1), vague: false, indices };
+      if (v in joursSemaine) {
+        const suivant = jetons[i + 1]?.v;
+        if (semaineDerniere || ((suivant === 'de' || suivant === 'la') && jetons.slice(i + 1, i + 4).some((x) => x.v === 'semaine'))) {
+          // "mardi de la semaine dernière", "la semaine dernière, mardi".
+          const lundiCetteSemaine = jourDeSemaine(aujourdhui, 1, 'passe', false);
+          const date = decaler(lundiCetteSemaine, -7 + ((joursSemaine[v] + 6) % 7));
+          return { date, vague: false, indices };
+        }
+        const strict = suivant === 'dernier' || suivant === 'passe' || suivant === 'prochain';
+        const sensJour = suivant === 'prochain' ? 'futur' : suivant === 'dernier' || suivant === 'passe' ? 'passe' : sens;
+        return { date: jourDeSemaine(aujourdhui, joursSemaine[v], sensJour, strict), vague: false, indices };
+      }
+      if ((v === 'il' && jetons[i + 1]?.v === 'y' && jetons[i + 2]?.v === 'a') || v === 'dans') {
+        const k = v === 'dans' ? i + 1 : i + 3;
+        const n = jetons[k];
+        if (n?.type === 'nombre' && !n.decimal && n.v <= 365 && (jetons[k + 1]?.v === 'jours' || jetons[k + 1]?.v === 'jour')) {
+          indices.add(k);
+          return { date: decaler(aujourdhui, v === 'dans' ? n.v : -n.v), vague: false, indices };
+        }
+      }
+      if (v === 'fin' && (jetons[i + 1]?.v === 'du' || jetons[i + 1]?.v === 'de') && jetons[i + 2]?.v === 'mois' && jetons[i + 3]?.v !== 'dernier') {
+        return { date: finDuMois(aujourdhui), vague: false, indices };
+      }
+      if (v === 'fin' && jetons[i + 1]?.v in moisParMot) {
+        const m = moisParMot[jetons[i + 1].v];
+        return { date: ajuster(finDuMois(`${annee}-${deux(m)}-01`), false), vague: false, indices };
+      }
+      continue;
+    }
+    if (t.type !== 'nombre' || t.decimal || t.groupes > 0) continue;
+    // "3/12", "03/12/2025", "3-12".
+    if ((jetons[i + 1]?.v === '/' || jetons[i + 1]?.v === '-') && jetons[i + 2]?.type === 'nombre' && !jetons[i + 2].decimal) {
+      const j = t.v;
+      const m = jetons[i + 2].v;
+      let a = annee;
+      let avecAnnee = false;
+      let fin = i + 2;
+      if (jetons[i + 3]?.v === jetons[i + 1].v && jetons[i + 4]?.type === 'nombre') {
+        a = jetons[i + 4].v < 100 ? 2000 + jetons[i + 4].v : jetons[i + 4].v;
+        avecAnnee = true;
+        fin = i + 4;
+      }
+      const iso = dateValide(a, m, j);
+      if (iso) {
+        for (let k = i; k <= fin; k++) indices.add(k);
+        return { date: ajuster(iso, avecAnnee), vague: false, indices };
+      }
+      continue;
+    }
+    // "5 février", "le 1er mars 2025".
+    let k = i + 1;
+    if (jetons[k]?.v === 'er') k++;
+    if (jetons[k]?.type === 'mot' && jetons[k].v in moisParMot && t.v >= 1 && t.v <= 31) {
+      const m = moisParMot[jetons[k].v];
+      let a = annee;
+      let avecAnnee = false;
+      if (jetons[k + 1]?.type === 'nombre' && jetons[k + 1].v >= 2000 && jetons[k + 1].v <= 2100) {
+        a = jetons[k + 1].v;
+        avecAnnee = true;
+        indices.add(k + 1);
+      }
+      const iso = dateValide(a, m, t.v);
+      if (iso) {
+        indices.add(i);
+        return { date: ajuster(iso, avecAnnee), vague: false, indices };
+      }
+    }
+    // "le 5", "le 1er": a day of this month (passed) or of a coming month.
+    const avant = jetons[i - 1]?.v;
+    const apres = jetons[i + 1];
+    const suivi = apres && apres.type === 'mot' && (apres.v in multiplicateurs || motsDevise.has(apres.v));
+    if ((avant === 'le' || avant === 'du') && t.v >= 1 && t.v <= 31 && !suivi) {
+      indices.add(i);
+      if (sens === 'passe') {
+        let iso = dateValide(annee, Number(aujourdhui.slice(5, 7)), t.v);
+        if (iso === null || iso > aujourdhui) {
+          const precedent = decaler(`${aujourdhui.slice(0, 8)}01`, -1);
+          iso = dateValide(Number(precedent.slice(0, 4)), Number(precedent.slice(5, 7)), t.v);
+        }
+        return { date: iso, vague: iso === null, indices, jour: t.v };
+      }
+      return { date: null, vague: false, indices, jour: t.v };
+    }
+  }
+  return { date: null, vague, indices };
+}
+
+function lundi(iso) {
+  const j = jourIso(iso).getUTCDay();
+  return decaler(iso, -((j + 6) % 7));
+}
+
+/**
+ * The period a question asks about: {du, au, nom} (nom as the answer says it: "en mars 2025",
+ * "cette semaine", "au 1er trimestre 2025"; the answer adds the dates), or
+ * null when it names none. "le mois dernier", "ce mois", "cette semaine", "en novembre", "depuis
+ * janvier", "au premier trimestre", "cette année", "l'année dernière", "aujourd'hui", "hier".
+ */
+export function lirePeriode(jetons, aujourdhui) {
+  const annee = Number(aujourdhui.slice(0, 4));
+  const moisCourant = Number(aujourdhui.slice(5, 7));
+  const mois = (a, m, nom) => {
+    const du = `${a}-${deux(m)}-01`;
+    return { du, au: finDuMois(du), nom: nom ?? `en ${nomsMois[m - 1]} ${a}` };
+  };
+  const v = (i) => jetons[i]?.v;
+  for (let i = 0; i < jetons.length; i++) {
+    const t = jetons[i].v;
+    if (t === "aujourd'hui") return { du: aujourdhui, au: aujourdhui, nom: 'aujourd’hui' };
+    if (t === 'hier' && v(i - 1) !== 'avant') {
+      const h = decaler(aujourdhui, -1);
+      return { du: h, au: h, nom: 'hier' };
+    }
+    if (t === 'semaine') {
+      const debut = lundi(aujourdhui);
+      if (v(i + 1) === 'derniere' || v(i + 1) === 'passee' || v(i - 1) === 'derniere') {
+        const du = decaler(debut, -7);
+        return { du, au: decaler(du, 6), nom: 'la semaine dernière' };
+      }
+      if (v(i + 1) === 'prochaine') {
+        const du = decaler(debut, 7);
+        return { du, au: decaler(du, 6), nom: 'la semaine prochaine' };
+      }
+      if (v(i - 1) === 'cette' || v(i - 1) === 'la' || v(i - 1) === 'sem') {
+        return { du: debut, au: decaler(debut, 6), nom: 'cette semaine' };
+      }
+    }
+    if (t === 'mois-ci' || (t === 'mois' && v(i + 1) === 'ci')) return mois(annee, moisCourant, 'ce mois-ci');
+    if (t === 'semaine-ci') return { du: lundi(aujourdhui), au: decaler(lundi(aujourdhui), 6), nom: 'cette semaine' };
+    if (t === 't' && jetons[i + 1]?.type === 'nombre' && jetons[i + 1].v >= 1 && jetons[i + 1].v <= 4 && v(i - 1) !== 'le') {
+      const q = jetons[i + 1].v;
+      const a = q > Math.ceil(moisCourant / 3) ? annee - 1 : annee;
+      return { du: `${a}-${deux(q * 3 - 2)}-01`, au: finDuMois(`${a}-${deux(q * 3)}-01`), nom: `au ${q === 1 ? '1er' : `${q}e`} trimestre ${a}` };
+    }
+    if (t === 'mois') {
+      if (v(i + 1) === 'dernier' || v(i + 1) === 'passe' || v(i + 1) === 'precedent' || v(i - 1) === 'dernier') {
+        const m = moisCourant === 1 ? 12 : moisCourant - 1;
+        return mois(moisCourant === 1 ? annee - 1 : annee, m);
+      }
+      if (v(i + 1) === 'prochain') return mois(moisCourant === 12 ? annee + 1 : annee, moisCourant === 12 ? 1 : moisCourant + 1);
+      if (['ce', 'du', 'le', 'mon', 'en'].includes(v(i - 1)) && v(i + 1) !== 'de') {
+        return mois(annee, moisCourant, 'ce mois-ci');
+      }
+    }
+    if (t === 'trimestre' || /^t[1-4]$/.test(t)) {
+      const rangs = { premier: 1, '1er': 1, deuxieme: 2, second: 2, '2e': 2, '2eme': 2, troisieme: 3, '3e': 3, '3eme': 3, quatrieme: 4, '4e': 4, '4eme': 4 };
+      let q = null;
+      if (t !== 'trimestre') q = Number(t[1]);
+      else if (rangs[v(i - 1)]) q = rangs[v(i - 1)];
+      else if (jetons[i - 1]?.type === 'nombre' && jetons[i - 1].v >= 1 && jetons[i - 1].v <= 4) q = jetons[i - 1].v;
+      else if (v(i - 2) === '1' || (jetons[i - 2]?.type === 'nombre' && (v(i - 1) === 'er' || v(i - 1) === 'e'))) q = Number(jetons[i - 2].v);
+      const qCourant = Math.ceil(moisCourant / 3);
+      let a = annee;
+      if (q === null && (v(i + 1) === 'dernier' || v(i + 1) === 'passe')) {
+        q = qCourant === 1 ? 4 : qCourant - 1;
+        if (qCourant === 1) a--;
+      } else if (q === null && (v(i - 1) === 'ce' || v(i - 1) === 'du')) q = qCourant;
+      if (q !== null && q >= 1 && q <= 4) {
+        if (jetons[i + 1]?.type === 'nombre' && jetons[i + 1].v >= 2000) a = jetons[i + 1].v;
+        else if (q > qCourant && a === annee) a--;
+        const du = `${a}-${deux(q * 3 - 2)}-01`;
+        return { du, au: finDuMois(`${a}-${deux(q * 3)}-01`), nom: `au ${q === 1 ? '1er' : `${q}e`} trimestre ${a}` };
+      }
+    }
+    if (t === 'annee' || t === 'an') {
+      if (v(i + 1) === 'derniere' || v(i + 1) === 'dernier' || v(i + 1) === 'passee' || v(i + 1) === 'passe') {
+        return { du: `${annee - 1}-01-01`, au: `${annee - 1}-12-31`, nom: `en ${annee - 1}` };
+      }
+      if (v(i - 1) === 'cette' || v(i - 1) === 'l\'' || (v(i - 2) === 'debut' && v(i - 1) === "l'")) {
+        return { du: `${annee}-01-01`, au: aujourdhui, nom: `depuis le début de l’année ${annee}` };
+      }
+    }
+    if (t in moisParMot && jetons[i - 1]?.type !== 'nombre' && v(i - 1) !== 'er') {
+      const m = moisParMot[t];
+      let a = annee;
+      const suivant = jetons[i + 1];
+      const anneeDonnee = suivant?.type === 'nombre' && suivant.v >= 2000 && suivant.v <= 2100;
+      if (anneeDonnee) a = suivant.v;
+      if (v(i - 1) === 'depuis' || (v(i - 2) === 'depuis' && v(i - 1) === 'le')) {
+        if (!anneeDonnee && m > moisCourant) a--;
+        const du = `${a}-${deux(m)}-01`;
+        return { du, au: aujourdhui, nom: `depuis ${nomsMois[m - 1]} ${a}` };
+      }
+      if (!anneeDonnee && m > moisCourant) a--;
+      return mois(a, m);
+    }
+    if (t === 'depuis' && jetons[i + 1]?.v === 'le' && jetons[i + 2]?.type === 'nombre') {
+      const d = lireDate(jetons.slice(i + 1, i + 6), aujourdhui, 'passe');
+      if (d.date) return { du: d.date, au: aujourdhui, nom: 'depuis cette date' };
+    }
+  }
+  return null;
+}

@@ -3,7 +3,7 @@
 // their results. Deterministic: the same history always gives the same answer, so the tests and an
 // offline demonstration rely on it.
 
-import { comptesCites, decouper, lireMontant, montantsDe, simplifier } from './francais.mjs';
+import { aligner, comptesCites, decaler, decouper, finDuMois, lireDate, lirePeriode, montantsDe, moisParMot, nomsMois, simplifier } from './francais.mjs';
 
 const ESPACE = '\u202f';
 
@@ -18,84 +18,391 @@ function dateFr(iso) {
   return typeof iso === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(iso) ? `${iso.slice(8, 10)}/${iso.slice(5, 7)}/${iso.slice(0, 4)}` : String(iso);
 }
 
-function decaler(iso, jours) {
-  const d = new Date(`${iso}T00:00:00Z`);
-  d.setUTCDate(d.getUTCDate() + jours);
-  return d.toISOString().slice(0, 10);
-}
 
-function dimanche(iso) {
-  const jour = new Date(`${iso}T00:00:00Z`).getUTCDay();
-  return decaler(iso, jour === 0 ? 0 : 7 - jour);
-}
 
-function finDuMois(iso) {
-  const d = new Date(`${iso.slice(0, 7)}-01T00:00:00Z`);
-  d.setUTCMonth(d.getUTCMonth() + 1);
-  d.setUTCDate(0);
-  return d.toISOString().slice(0, 10);
-}
 
 export { lireMontant, simplifier } from './francais.mjs';
 
 /** @type {[RegExp, string][]} */
-const motsCompte = [
-  [/\b(especes|cash|caisse|liquide)\b/, 'caisse'],
-  [/\bwave\b/, 'wave'],
-  [/\b(orange money|om)\b/, 'orange_money'],
-  [/\b(mtn|momo)\b/, 'mtn_momo'],
-  [/\bmoov\b/, 'moov_money'],
-  [/\b(banque|cheque|carte bancaire|virement)\b/, 'banque'],
-];
-
-/** @type {[RegExp, string, string][]} */
 const motsCategorie = [
-  [/\b(carburant|essence|gasoil|taxi|transport|moto|deplacement)\b/, 'transport', 'Carburant et transport'],
-  [/\b(loyer|bail)\b/, 'loyer', 'Loyer'],
-  [/\b(electricite|courant|eau|cie|sodeci|senelec)\b/, 'energie', 'Électricité et eau'],
-  [/\b(telephone|internet|credit|forfait)\b/, 'telecom', 'Téléphone et internet'],
-  [/\b(salaire|paie|employe)\b/, 'salaires', 'Salaires'],
-  [/\b(publicite|affiche|marketing)\b/, 'marketing', 'Publicité'],
-  [/\b(marchandise|stock|fournitures|achat)\b/, 'fournisseurs', 'Achats'],
-  [/\b(impot|taxe|patente)\b/, 'impots', 'Impôts et taxes'],
+  [['carburant', 'essence', 'gasoil', 'gazoil', 'taxi', 'transport', 'moto', 'deplacement', 'car', 'bus', 'yango', 'gbaka', 'woro-woro', 'clando', 'peage'], 'transport', 'Carburant et transport'],
+  [['loyer', 'bail', 'loyers'], 'loyer', 'Loyer'],
+  [['electricite', 'courant', 'eau', 'cie', 'sodeci', 'senelec', 'sde', 'eneo', 'camwater', 'lumiere', 'sonabel', 'onea'], 'energie', 'Électricité et eau'],
+  [['telephone', 'internet', 'credit', 'forfait', 'wifi', 'connexion', 'recharge'], 'telecom', 'Téléphone et internet'],
+  [['salaire', 'salaires', 'paie', 'employe', 'employes', 'personnel', 'gardien', 'menagere', 'vendeuse', 'apprenti'], 'salaires', 'Salaires'],
+  [['publicite', 'affiche', 'affiches', 'marketing', 'pub', 'flyers', 'sponsoring'], 'marketing', 'Publicité'],
+  [['marchandise', 'marchandises', 'stock', 'fournitures', 'achat', 'achats', 'tissu', 'tissus', 'pagne', 'pagnes', 'farine', 'riz', 'sucre', 'ciment', 'sacs', 'cartons'], 'fournisseurs', 'Achats'],
+  [['impot', 'impots', 'taxe', 'taxes', 'patente', 'tva', 'dgi'], 'impots', 'Impôts et taxes'],
+  [['logiciel', 'abonnement', 'abonnements', 'canal'], 'logiciels', 'Logiciels et abonnements'],
+  [['pret', 'emprunt', 'mensualite', 'remboursement'], 'remboursements', 'Remboursement d’emprunt'],
 ];
 
-/** "J'ai payé 25 000 F de carburant hier en espèces" → the operation to propose, without its account. */
-export function lireOperationDictee(question, aujourdhui) {
-  const s = simplifier(question);
-  // "Le client m'a versé…", "Diallo nous a payé…": money that came in.
-  const verseANous = /\b(m'a|m'ont|nous a|nous ont)\s+(paye|verse|regle|envoye|transfere)\b/.test(s);
-  const entree = verseANous || /\b(j'ai |on a |nous avons )?(recu|encaisse|vendu|gagne)\b/.test(s);
-  const sortie = !entree && /\b(j'ai |on a |nous avons )?(paye|depense|achete|regle|verse)\b/.test(s);
-  if (!sortie && !entree) return null;
-  const somme = lireMontant(question);
-  if (somme === null) return null;
-  const date = /\bavant-hier\b/.test(s) ? decaler(aujourdhui, -2) : /\bhier\b/.test(s) ? decaler(aujourdhui, -1) : aujourdhui;
-  const typeCompte = motsCompte.find(([motif]) => motif.test(s))?.[1] ?? null;
-  const trouvee = motsCategorie.find(([motif]) => motif.test(s));
-  // The payer named in the question keeps its capitals: "Le client Diallo m'a versé…" → Diallo.
-  const tiers = entree ? nomDuPayeur(question) : '';
-  const objet = s.match(/\b(?:de|d'|pour|du|des)\s*([a-z][a-z' -]{2,40}?)(?:\s+(?:hier|aujourd'hui|avant-hier|en|avec|par|a|au|chez)\b|[.,!?]|$)/);
-  const libelleBrut = tiers ? `Versement de ${tiers}` : objet ? objet[1].trim() : trouvee ? trouvee[2] : entree ? 'Recette' : 'Dépense';
-  const libelle = libelleBrut.charAt(0).toUpperCase() + libelleBrut.slice(1);
-  const client = /\bclients?\b/.test(s) || /\bvend/.test(s);
+const participes = new Set(['paye', 'payee', 'payes', 'payees', 'payer', 'paie', 'paies', 'pye', 'regle', 'reglee', 'regles', 'regler', 'verse', 'versee', 'verses', 'verser', 'envoye', 'envoyee', 'envoyer', 'transfere', 'transferer', 'rembourse', 'rembourser', 'donne', 'donner', 'vire', 'remis', 'remise', 'avance', 'prete']);
+const sortants = new Set([...participes, 'depense', 'depenser', 'achete', 'acheter', 'achetes', 'sorti', 'sortie', 'investi', 'cotise', 'effectue']);
+const entrants = new Set(['recu', 'recus', 'recue', 'encaisse', 'encaisser', 'vendu', 'vendus', 'vendue', 'gagne', 'touche', 'empoche', 'percu', 'obtenu']);
+const pronoms = new Set(['il', 'elle', 'ils', 'elles', 'on', "qu'", 'qui', 'quelqu', 'personne', 'ca', 'cela', 'ce', "c'", "j'", 'je', 'tu', 'vous', 'nous']);
+const motsRole = new Set(['le', 'la', "l'", 'les', 'mon', 'ma', 'mes', 'notre', 'nos', 'client', 'cliente', 'clients', 'monsieur', 'madame', 'mademoiselle', 'mr', 'mme', 'mlle', 'm', 'ets', 'societe', 'entreprise', 'fournisseur', 'patron', 'gars', 'un', 'une', 'et', 'donc', 'bon', 'alors', 'ok', 'oui', 'bonjour', 'salut', 'bonsoir', 'au', 'fait']);
+const unitesNonMontant = new Set(['jours', 'jour', 'mois', 'fois', 'semaines', 'semaine', 'ans', 'an', 'annees', '%', 'pourcent', 'h', 'heures', 'heure', 'min', 'minutes', 'trimestres', 'kg', 'litres', 'l', 'km', 'personnes', 'articles', 'pieces', 'sacs', 'cartons', 'bidons', 'tonnes', 'paquets', 'boites']);
+
+// Common typing shortcuts and slips, rewritten before reading: "jai" → "j'ai", "ma payé" → "m'a payé".
+const raccourcis = {
+  jai: ["j'", 'ai'], jais: ["j'", 'ai'], gai: ["j'", 'ai'], nai: ["n'", 'ai'], cest: ["c'", 'est'], quest: ["qu'", 'est'], kes: ["qu'", 'est'],
+  koi: ['quoi'], ke: ['que'], kel: ['quel'], kelle: ['quelle'], cb: ['combien'], cmb: ['combien'], cbn: ['combien'], combiens: ['combien'], combient: ['combien'],
+  conbien: ['combien'], combein: ['combien'], ds: ['dans'], pr: ['pour'], tjrs: ['toujours'], tjr: ['toujours'], pk: ['pourquoi'], auj: ["aujourd'hui"], ajd: ["aujourd'hui"],
+  aujourdhui: ["aujourd'hui"], aujourd: ["aujourd'hui"], hiers: ['hier'], avanthier: ['avant-hier'], tresorie: ['tresorerie'], treso: ['tresorerie'], tresor: ['tresorerie'],
+  depences: ['depenses'], depence: ['depense'], depanse: ['depense'], depances: ['depenses'], facure: ['facture'], factue: ['facture'], fatcure: ['facture'], payee: ['paye'],
+  payé: ['paye'], pye: ['paye'], payr: ['payer'], recus: ['recu'], resu: ['recu'], recue: ['recu'], encaise: ['encaisse'], argents: ['argent'], sold: ['solde'], soldes: ['solde'],
+  espece: ['especes'], espese: ['especes'], espéce: ['especes'], cache: ['cash'], bq: ['banque'], banq: ['banque'], bnque: ['banque'], versser: ['verser'], vercé: ['verse'],
+  stp: [], svp: [], sil: [], svpl: [], merci: [], euh: [], bon: ['bon'], trimestres: ['trimestre'], loye: ['loyer'], loyé: ['loyer'], salair: ['salaire'], electricte: ['electricite'],
+  elec: ['electricite'], electricité: ['electricite'], mn: ['mon'], mes: ['mes'], ta: ['ta'], vs: ['vous'], ns: ['nous'], kan: ['quand'], qd: ['quand'], qand: ['quand'],
+};
+
+/** The text of a question read once: its aligned form, its tokens and helpers over them. */
+export function lireTexte(question) {
+  const original = String(question);
+  const s = aligner(original);
+  const bruts = decouper(s);
+  const jetons = [];
+  for (let i = 0; i < bruts.length; i++) {
+    const t = bruts[i];
+    if (t.type === 'mot' && Object.prototype.hasOwnProperty.call(raccourcis, t.v)) {
+      for (const v of raccourcis[t.v]) jetons.push({ ...t, v });
+      continue;
+    }
+    // "ma payé", "g payé": m'a, j'ai before a past participle.
+    const suivant = bruts[i + 1];
+    if (t.type === 'mot' && (t.v === 'ma' || t.v === 'g') && suivant?.type === 'mot' && (participes.has(suivant.v) || entrants.has(suivant.v))) {
+      if (t.v === 'ma') jetons.push({ ...t, v: "m'" }, { ...t, v: 'a' });
+      else jetons.push({ ...t, v: "j'" }, { ...t, v: 'ai' });
+      continue;
+    }
+    // "j ai payé", "m a versé", "n ai pas": the apostrophe left out.
+    if (t.type === 'mot' && ['j', 'm', 'n', 'l', 'd', 'c', 's', 'qu'].includes(t.v) && suivant?.type === 'mot' && bruts[i - 1]?.type !== 'nombre') {
+      jetons.push({ ...t, v: `${t.v}'` });
+      continue;
+    }
+    jetons.push(t);
+  }
+  const mots = new Set(jetons.filter((t) => t.type === 'mot').map((t) => t.v));
+  const a = (...liste) => liste.some((m) => mots.has(m));
+  /** Whether the words follow one another somewhere: suite("j'", 'ai', 'paye'). Each word may be a set. */
+  const suite = (...motif) => {
+    for (let i = 0; i + motif.length <= jetons.length; i++) {
+      let ok = true;
+      for (let k = 0; k < motif.length && ok; k++) {
+        const m = motif[k];
+        const v = jetons[i + k].v;
+        ok = typeof m === 'string' ? v === m : m.has(v);
+      }
+      if (ok) return i;
+    }
+    return -1;
+  };
+  return { original, s, jetons, mots, a, suite };
+}
+
+/** The original words of tokens [debut, fin), capitals kept, first letter raised. */
+function nomOriginal(l, debut, fin) {
+  if (fin <= debut) return '';
+  const texte = l.original.slice(l.jetons[debut].debut, l.jetons[fin - 1].fin).trim().replace(/\s+/g, ' ');
+  return texte.charAt(0).toUpperCase() + texte.slice(1);
+}
+
+const estCapitale = (l, i) => {
+  const c = l.original[l.jetons[i]?.debut ?? -1] ?? '';
+  return c !== c.toLowerCase() && c === c.toUpperCase();
+};
+
+/** Capitalised words from token i on ("Hôtel Lagune Bleue", "Awa Couture", "Ets Diallo & Fils"). */
+function nomEnCapitales(l, i, compteAdmis = false) {
+  let fin = i;
+  while (fin < l.jetons.length && fin - i < 6) {
+    const t = l.jetons[fin];
+    if (t.type === 'mot' && estCapitale(l, fin)) fin++;
+    else if ((t.v === '&' || t.v === 'et' || t.v === 'de' || t.v === 'du') && fin > i && l.jetons[fin + 1]?.type === 'mot' && estCapitale(l, fin + 1)) fin++;
+    else break;
+  }
+  const nom = nomOriginal(l, i, fin);
+  return !compteAdmis && comptesParNom(nom) ? '' : nom;
+}
+
+function comptesParNom(nom) {
+  const s = simplifier(nom);
+  return ['wave', 'orange money', 'om', 'mtn', 'momo', 'moov', 'flooz', 'banque', 'caisse', 'cash', 'especes'].includes(s);
+}
+
+/** The subject before a verb group at token v: "Hôtel Lagune Bleue a payé", "Le client Diallo m'a versé". */
+function sujet(l, v) {
+  let debut = 0;
+  // The subject starts after the last punctuation before the verb.
+  for (let i = v - 1; i >= 0; i--) {
+    if (l.jetons[i].type === 'signe' && l.jetons[i].v !== '&' && l.jetons[i].v !== '-') {
+      debut = i + 1;
+      break;
+    }
+  }
+  while (debut < v && l.jetons[debut].type === 'mot' && motsRole.has(l.jetons[debut].v) && !estCapitale(l, debut + 1 === v ? debut : debut)) debut++;
+  while (debut < v && l.jetons[debut].type === 'mot' && motsRole.has(l.jetons[debut].v)) debut++;
+  if (v - debut < 1 || v - debut > 6) return '';
+  if (l.jetons.slice(debut, v).some((t) => t.type !== 'mot' && t.v !== '&' && t.v !== '.')) return '';
+  if (v - debut === 1 && pronoms.has(l.jetons[debut].v)) return '';
+  if (l.jetons.slice(debut, v).some((t) => pronoms.has(t.v) || t.v === "j'" || t.v === 'je')) return '';
+  const nom = nomOriginal(l, debut, v);
+  return comptesParNom(nom) ? '' : nom;
+}
+
+/** The name after "à", "au", "chez", "de", "de la part de" (capitalised words only). */
+function nomApres(l, mots, compteAdmis = false) {
+  for (let i = 0; i < l.jetons.length - 1; i++) {
+    if (!mots.has(l.jetons[i].v)) continue;
+    let k = i + 1;
+    while (k < l.jetons.length && ['la', 'le', "l'", 'mon', 'ma', 'notre', 'fournisseur', 'client', 'cliente', 'monsieur', 'madame', 'mme', 'mr', 'chez', 'part', 'de', "d'"].includes(l.jetons[k].v) && !estCapitale(l, k)) k++;
+    if (k < l.jetons.length && l.jetons[k].type === 'mot' && estCapitale(l, k)) {
+      const nom = nomEnCapitales(l, k, compteAdmis && k === i + 1);
+      if (nom) return nom;
+    }
+  }
+  return '';
+}
+
+/** The amount of a dictation: {montant} when one is certain, {frais}, else {doute: 'montant', candidats}. */
+function choisirMontant(l, exclus) {
+  const forts = [];
+  let faible = false;
+  let frais = 0;
+  for (const m of montantsDe(l.jetons)) {
+    let pris = false;
+    for (let k = m.debut; k < m.fin; k++) if (exclus.has(k)) pris = true;
+    if (pris || m.valeur <= 0) continue;
+    const apres = l.jetons[m.fin];
+    const avant = l.jetons[m.debut - 1];
+    if (apres && unitesNonMontant.has(apres.v) && !m.devise) continue;
+    if (avant && (avant.v === 'pendant' || avant.v === 'dans' || avant.v === 'tous' || avant.v === 'chaque' || avant.v === 'en') && !m.devise && !m.multiplie) continue;
+    if (!m.entier) {
+      faible = true;
+      continue;
+    }
+    if (m.valeur >= 1900 && m.valeur <= 2100 && !m.devise && !m.multiplie && m.debut > 0 && (moisParMot[avant?.v] || avant?.v === 'en' || avant?.v === 'annee')) continue;
+    const estFrais =
+      (apres?.v === 'de' && l.jetons[m.fin + 1]?.v === 'frais') || apres?.v === 'frais' || avant?.v === 'frais' || (avant?.v === 'de' && l.jetons[m.debut - 2]?.v === 'frais');
+    if (estFrais) {
+      frais = m.valeur;
+      continue;
+    }
+    if (m.devise || m.multiplie || m.valeur >= 100) forts.push(m.valeur);
+    else faible = true;
+  }
+  const distincts = [...new Set(forts)];
+  if (distincts.length === 1) return { montant: distincts[0], frais };
+  if (distincts.length > 1) return { doute: 'montant', candidats: distincts, frais };
+  return { doute: 'montant', candidats: [], faible, frais };
+}
+
+const verbesFutur = new Set(['dois', 'doit', 'devons', 'doivent', 'vais', 'va', 'allons', 'faut', 'devrai', 'devra', 'prevoir', 'prevu', 'prevue', 'penser']);
+
+/**
+ * What a dictation asks for: null when the text is not one; else {genre: 'operation' | 'echeance' |
+ * 'virement', …} with every field read for certain, or {genre, doute} naming the one thing to ask.
+ * `precisions` are the answers already given to earlier questions back: {montant, date, compte, sens}.
+ */
+export function lireDictee(question, aujourdhui, precisions = {}) {
+  const l = lireTexte(question);
+  const { a, suite } = l;
+  if (l.jetons.length === 0) return null;
+  const questionee = a('est-ce', 'puis-je', 'peux-je', 'pourrai-je', 'combien', 'quand', 'quoi', 'qui', 'quel', 'quelle', 'quels', 'quelles', 'comment', 'pourquoi') || suite('est', 'ce', 'que') >= 0 || suite('je', 'peux') >= 0 || suite('on', 'peut') >= 0 || suite('je', 'pourrai') >= 0 || suite('je', 'pourrais') >= 0;
+  if (questionee) return null;
+
+  // Transfers between the company's own accounts.
+  const virement = lireVirementDicte(question, aujourdhui);
+  if (virement) return { genre: 'virement', ...virement };
+
+  const negation = suite("n'", 'ai', 'pas') >= 0 || suite('ai', 'pas') >= 0 || suite("n'", 'avons', 'pas') >= 0 || suite('pas', 'encore') >= 0 || suite('toujours', 'pas') >= 0 || suite("n'", 'a', 'pas') >= 0 || suite("m'", 'a', 'pas') >= 0 || suite('ne', "m'", 'a') >= 0 || suite("n'", 'ont', 'pas') >= 0;
+  const doitMe = suite(new Set(['doit', 'doivent', 'va', 'vont', 'devra']), new Set(["m'", 'me', 'nous']), ) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent', 'paiera', 'payera', 'versera', 'reglera'])) >= 0 || suite('a', 'recevoir') >= 0 || suite('a', 'encaisser') >= 0;
+  const clientEnAttente = negation && (suite("m'", 'a', 'pas') >= 0 || suite('ne', "m'", 'a') >= 0 || suite("n'", 'a', 'pas') >= 0 || suite("n'", 'ont', 'pas') >= 0 || suite('ne', 'nous', 'a') >= 0);
+  const aInfinitif = (() => {
+    for (let i = 0; i < l.jetons.length - 1; i++) {
+      if (l.jetons[i].v !== 'a' || !['payer', 'regler', 'rembourser', 'verser'].includes(l.jetons[i + 1].v)) continue;
+      // "m'a verser" is a slip for "m'a versé", not "à verser".
+      if (!["m'", 'nous', "t'", "l'", 'il', 'elle', 'on', 'ma'].includes(l.jetons[i - 1]?.v)) return true;
+    }
+    return false;
+  })();
+  const aPayer = aInfinitif || suite(verbesFutur, new Set(['payer', 'regler', 'verser', 'rembourser', 'donner'])) >= 0 || suite('je', 'dois') >= 0 || suite("j'", 'ai', 'a', 'payer') >= 0 || suite('il', 'faut') >= 0 || suite('doit', 'etre', new Set(['paye', 'payee', 'regle'])) >= 0 || a('echeance', 'prevoir', 'rappel');
+  const recurrent = a('chaque', 'mensuel', 'mensuelle', 'hebdomadaire', 'trimestriel', 'trimestrielle') || suite('tous', 'les') >= 0 || suite('par', 'mois') >= 0;
+
+  const sujetDe = (verbe) => (verbe >= 0 ? sujet(l, verbe) : '');
+  if (doitMe || clientEnAttente || negation || aPayer || (recurrent && (a('payer', 'paye', 'loyer', 'salaire', 'recevoir', 'abonnement') || a('regler')))) {
+    return lireEcheance(l, question, aujourdhui, precisions, { recevoir: doitMe || clientEnAttente, sujetDe });
+  }
+
+  // Money that came in or went out, already done.
+  const recuDe = suite(new Set(["m'", 'nous']), new Set(['a', 'ont', 'avait', 'avaient']), participes) ;
+  const recuDeFait = suite(new Set(["m'", 'nous']), new Set(['a', 'ont']), 'fait', new Set(['un', 'le']), new Set(['virement', 'paiement', 'versement', 'transfert', 'depot']));
+  const aux = new Set(['ai', 'avais', 'a', 'avait', 'avons', 'avions']);
+  const jAi = (ens) => {
+    for (const sujetJ of [["j'", new Set(['ai', 'avais'])], ['on', new Set(['a', 'avait'])], ['nous', new Set(['avons', 'avions'])]]) {
+      if (suite(sujetJ[0], sujetJ[1], ens) >= 0 || suite(sujetJ[0], sujetJ[1], new Set(['deja', 'bien', 'aussi', 'enfin', 'donc']), ens) >= 0) return true;
+    }
+    return false;
+  };
+  // "15 mille de taxi payé en cash": a participle with no subject is money paid, unless "payé par" a person.
+  const seul = (() => {
+    for (let i = 0; i < l.jetons.length; i++) {
+      const t = l.jetons[i];
+      if (!participes.has(t.v) && t.v !== 'depense' && t.v !== 'achete' && t.v !== 'effectue') continue;
+      if (aux.has(l.jetons[i - 1]?.v) || ['deja', 'bien', 'aussi', 'enfin', 'donc', 'pas', 'encore'].includes(l.jetons[i - 1]?.v)) continue;
+      if (l.jetons[i + 1]?.v === 'par' && !comptesCites(l.jetons.slice(i + 2, i + 5)).length && !['la', 'le', 'virement', 'cheque', 'carte', 'mobile'].includes(l.jetons[i + 2]?.v)) return 'entree';
+      return 'sortie';
+    }
+    return null;
+  })();
+  const ilA = (() => {
+    for (let i = 1; i < l.jetons.length - 1; i++) {
+      if (l.jetons[i].v !== 'a' || !participes.has(l.jetons[i + 1].v)) continue;
+      const avant = l.jetons[i - 1];
+      if (avant.type !== 'mot' || ['on', "m'", "n'", 'nous', "j'", "t'", "l'", 'y', 'qui', 'ne', 'me'].includes(avant.v)) continue;
+      return i;
+    }
+    return -1;
+  })();
+  let entree = recuDe >= 0 || recuDeFait >= 0 || jAi(entrants) || a('recu', 'encaisse', 'vendu', 'encaissement', 'vente', 'ventes', 'rentree') || ilA >= 0 || seul === 'entree';
+  let sortie = jAi(sortants) || suite(new Set(['paye', 'regle', 'verse', 'donne', 'envoye']), new Set(['a', 'au', 'aux', 'chez'])) >= 0 || a('achete', 'depense', 'achat') || seul === 'sortie';
+  if (entree && sortie) {
+    // "J'ai reçu la facture et je l'ai payée": the first clear verb wins only when the other is a noun.
+    if (jAi(sortants) && !(recuDe >= 0 || recuDeFait >= 0 || jAi(entrants) || ilA >= 0)) entree = false;
+    else if (!jAi(sortants) && (recuDe >= 0 || recuDeFait >= 0 || jAi(entrants) || ilA >= 0)) sortie = false;
+  }
+  if (precisions.sens === 'entree') [entree, sortie] = [true, false];
+  if (precisions.sens === 'sortie') [entree, sortie] = [false, true];
+  const temps = lireDate(l.jetons, aujourdhui, 'passe');
+  const choix = choisirMontant(l, temps.indices);
+  if (!entree && !sortie) {
+    // An amount with an account or a spending word but no verb: the direction is the one thing missing.
+    const indice = a(...participes) || comptesCites(l.jetons).length > 0 || motsCategorie.some(([liste]) => liste.some((m) => l.mots.has(m)));
+    if (indice && choix.montant !== undefined && !a('solde', 'combien', 'reste')) return { genre: 'operation', doute: 'sens' };
+    return null;
+  }
+  if (entree && sortie) return { genre: 'operation', doute: 'sens' };
+  // "3 sacs à 6 000 chacun": a unit price, not the amount paid.
+  if (precisions.montant === undefined && a('chacun', 'chacune', 'unite', "l'unite", 'piece', 'pieces')) return { genre: 'operation', doute: 'montant', candidats: [] };
+  const somme = precisions.montant ?? choix.montant;
+  const verbeClair = jAi(sortants) || jAi(entrants) || recuDe >= 0 || recuDeFait >= 0 || ilA >= 0;
+  if (somme === undefined && choix.candidats.length === 0 && !choix.faible && !verbeClair) return null;
+  if (somme === undefined) return { genre: 'operation', doute: 'montant', candidats: choix.candidats };
+  let date = precisions.date ?? temps.date;
+  if (!date && temps.vague) return { genre: 'operation', doute: 'date' };
+  if (!date) date = aujourdhui;
+  if (date > aujourdhui) return { genre: 'operation', doute: 'date' };
+
+  // An account word used as a name ("payé à Moov", "à Orange" without article) is the payee, not the account.
+  const mentions = comptesCites(l.jetons).filter(({ i }) => !(['a', 'au', 'chez'].includes(l.jetons[i - 1]?.v) && estCapitale(l, i)));
+  const cites = [...new Set(mentions.map((c) => c.type))];
+  if (cites.length === 0 && a('virement', 'carte', 'cheque', 'bancaire')) cites.push('banque');
+  const trouvee = motsCategorie.find(([liste]) => liste.some((m) => l.mots.has(m)));
+  let tiers = '';
+  if (entree) tiers = sujetDe(recuDe >= 0 ? recuDe : recuDeFait >= 0 ? recuDeFait : ilA) || nomApres(l, new Set(['de', "d'", 'part']));
+  else tiers = nomApres(l, new Set(['a', 'au', 'aux', 'chez']), true);
+  const facture = l.a('facture', 'factures', 'fact');
+  const objet = l.s.match(/\b(?:de|d'|pour|du|des)\s?([a-z][a-z' -]{2,40}?)(?: (?:hier|aujourd'hui|avant-hier|en|avec|par|a|au|chez|sur|le|ce|cette|dans|via|lundi|mardi|mercredi|jeudi|vendredi|samedi|dimanche)\b|[.,!?]|$)/);
+  const objetPropre = objet && !/^(la |le |l'|les )?(part|frais|banque|caisse|wave|compte)/.test(objet[1]) ? objet[1].trim() : null;
+  const client = tiers !== '' || a('client', 'clients', 'cliente', 'vendu', 'vente', 'ventes', 'facture') || ilA >= 0;
+  let libelle;
+  if (entree) libelle = tiers ? (facture ? `Paiement de ${tiers}` : `Versement de ${tiers}`) : a('vendu', 'vente', 'ventes') ? 'Ventes' : 'Recette';
+  else libelle = trouvee && (!objetPropre || trouvee[0].some((m) => objetPropre.split(' ').includes(m))) && objetPropre && objetPropre.split(' ').length > 2 ? trouvee[2] : objetPropre ?? (trouvee ? trouvee[2] : 'Dépense');
+  if (libelle === 'Dépense') {
+    // "payé 60 000 au menuisier": the one the money went to names the expense.
+    const k = l.jetons.findIndex((t, i) => (t.v === 'au' || t.v === 'aux' || (t.v === 'a' && ['la', "l'"].includes(l.jetons[i + 1]?.v))) && i > 0);
+    const mot = k >= 0 ? l.jetons[l.jetons[k].v === 'a' ? k + 2 : k + 1] : null;
+    if (mot && mot.type === 'mot' && mot.v.length > 2 && !comptesCites([mot]).length && !motsRole.has(mot.v)) libelle = l.original.slice(mot.debut, mot.fin);
+  }
+  libelle = libelle.replace(/^(la |le |l'|les |un |une )/, '');
   return {
+    genre: 'operation',
     sens: sortie ? 'sortie' : 'entree',
     montant: somme,
     date,
-    typeCompte,
-    categorie: sortie ? (trouvee?.[1] ?? 'a_classer') : client ? 'ventes' : 'a_classer',
-    libelle,
+    typesCompte: cites,
+    compte: precisions.compte ?? null,
+    categorie: sortie ? (trouvee?.[1] ?? 'a_classer') : client ? 'ventes' : a('apport') ? 'apports' : a('pret', 'emprunt') ? 'emprunts_recus' : a('subvention') ? 'subventions' : 'a_classer',
+    libelle: libelle.charAt(0).toUpperCase() + libelle.slice(1),
     tiers,
+    facture: facture || tiers !== '',
   };
 }
 
-/** The payer named after "client", "Monsieur"…, capitals kept; empty when none. */
-function nomDuPayeur(question) {
-  const m = question.match(/\b(?:client|cliente|monsieur|madame|m\.|mme)\s+([A-ZÀ-Ý][\p{L}'-]+(?:\s+[A-ZÀ-Ý][\p{L}'-]+)?)/u);
-  return m ? m[1] : '';
+/**
+ * The first month, from this one, that holds day n and where it is not past: "le 31" in February is
+ * the 31st of March, so that a series keeps its day.
+ */
+function prochainJour(aujourdhui, n) {
+  let premier = `${aujourdhui.slice(0, 8)}01`;
+  for (let k = 0; k < 3; k++) {
+    const candidat = `${premier.slice(0, 8)}${String(n).padStart(2, '0')}`;
+    if (n <= Number(finDuMois(premier).slice(8, 10)) && candidat >= aujourdhui) break;
+    premier = decaler(finDuMois(premier), 1);
+  }
+  return `${premier.slice(0, 8)}${String(n).padStart(2, '0')}`;
 }
 
+/** A due item to pay or to receive, its date read for the future. */
+function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe }) {
+  const { a, suite } = l;
+  const repetition = a('hebdomadaire') || suite('chaque', 'semaine') >= 0 || suite('toutes', 'les', 'semaines') >= 0
+    ? 'hebdomadaire'
+    : a('trimestriel', 'trimestrielle') || suite('chaque', 'trimestre') >= 0 || suite('tous', 'les', 'trimestres') >= 0
+      ? 'trimestrielle'
+      : a('mensuel', 'mensuelle') || suite('chaque', 'mois') >= 0 || suite('tous', 'les', 'mois') >= 0 || suite('par', 'mois') >= 0
+        ? 'mensuelle'
+        : 'aucune';
+  const temps = lireDate(l.jetons, aujourdhui, 'futur');
+  const choix = choisirMontant(l, temps.indices);
+  const somme = precisions.montant ?? choix.montant;
+  if (somme === undefined) {
+    // "Qu'est-ce que je dois payer ?" holds no amount: a question, not a dictation.
+    if (choix.candidats.length === 0 && !choix.faible) return null;
+    return { genre: 'echeance', doute: 'montant', candidats: choix.candidats };
+  }
+  let date = precisions.date ?? temps.date;
+  if (!date && temps.jour) date = prochainJour(aujourdhui, temps.jour);
+  if (!date) return { genre: 'echeance', doute: 'date', recevoir };
+  if (date < aujourdhui && !precisions.date) date = aujourdhui;
+  const fois = l.jetons.findIndex((t, i) => t.type === 'nombre' && !t.decimal && t.v >= 2 && t.v <= 60 && ['fois', 'mois', 'semaines', 'trimestres', 'echeances'].includes(l.jetons[i + 1]?.v));
+  const occurrences = repetition === 'aucune' ? 1 : Math.min(60, Math.max(2, fois >= 0 ? l.jetons[fois].v : repetition === 'trimestrielle' ? 4 : 12));
+  const trouvee = motsCategorie.find(([liste]) => liste.some((m) => l.mots.has(m)));
+  let tiers = '';
+  if (recevoir) {
+    const verbe = l.jetons.findIndex((t, i) => ['doit', 'doivent', 'va', 'vont', 'devra', 'me', 'nous', 'ne', "n'", "m'"].includes(t.v) && i > 0);
+    tiers = sujetDe(verbe) || nomApres(l, new Set(['de', "d'"]));
+  } else tiers = nomApres(l, new Set(['a', 'au', 'aux', 'chez', 'fournisseur']));
+  const tete = question.trim().match(/^([\p{L}][\p{L}' -]{1,60}?) (?:de|d'|du) \d/u);
+  const teteSimple = tete && !/^(je|j'|il|on|nous|le|la)\b/i.test(tete[1]) && !/\b(payer|dois|doit|regler)\b/i.test(tete[1]) ? tete[1] : null;
+  const libelleBrut = recevoir ? (tiers ? `Paiement de ${tiers}` : 'Encaissement attendu') : teteSimple ?? (trouvee ? trouvee[2] : tiers ? `Paiement à ${tiers}` : 'Dépense prévue');
+  return {
+    genre: 'echeance',
+    type: recevoir ? 'encaissement' : 'decaissement',
+    libelle: libelleBrut.charAt(0).toUpperCase() + libelleBrut.slice(1),
+    ...(tiers ? { tiers } : {}),
+    montant: somme,
+    date_echeance: date,
+    categorie: recevoir ? 'ventes' : (trouvee?.[1] ?? 'a_classer'),
+    ...(repetition !== 'aucune' ? { repetition, occurrences } : {}),
+  };
+}
+
+/** "J'ai payé 25 000 F de carburant hier en espèces" → the operation to propose, without its account. */
+export function lireOperationDictee(question, aujourdhui) {
+  const d = lireDictee(question, aujourdhui);
+  return d && d.genre === 'operation' && !d.doute ? d : null;
+}
+
+/** "Loyer de 200 000 à payer le 5 de chaque mois" → the due item or series to propose, or null. */
+export function lireEcheanceDictee(question, aujourdhui) {
+  const d = lireDictee(question, aujourdhui);
+  if (!d || d.genre !== 'echeance' || d.doute) return null;
+  const echeance = { ...d };
+  delete echeance.genre;
+  return echeance;
+}
 
 const motsSource = new Set(['de', 'du', "d'", 'depuis']);
 const motsCible = new Set(['vers', 'a', 'au', 'sur', 'dans', 'en', 'pour']);
@@ -107,7 +414,7 @@ export function lireVirementDicte(question, aujourdhui) {
   const mot = (v) => jetons.some((t) => t.type === 'mot' && t.v === v);
   const retrait = mot('retire') || mot('retrait') || mot('retirer');
   const depot = mot('depose') || mot('depot') || mot('deposer');
-  if (!retrait && !depot && !['vire', 'virement', 'transfere', 'transfert', 'transferer', 'passe'].some(mot)) return null;
+  if (!retrait && !depot && !['vire', 'virement', 'transfere', 'transfert', 'transferer', 'passe', 'mets', 'mettre', 'mis', 'bascule', 'basculer', 'bascule'].some(mot)) return null;
   // A fee is the amount next to "frais": "500 F de frais", "frais de 500", "avec 500 de frais".
   let somme = null;
   let frais = 0;
@@ -133,109 +440,202 @@ export function lireVirementDicte(question, aujourdhui) {
     if (motsSource.has(avant) && de === null) de = type;
     else if (motsCible.has(avant) && vers === null) vers = type;
   }
-  const cite = comptesCites(jetons)[0]?.type ?? null;
-  if (retrait && !de) [de, vers] = [cite ?? 'banque', 'caisse'];
-  if (depot && !vers) [de, vers] = ['caisse', cite ?? 'banque'];
+  // A withdrawal goes from the account named to the till; a deposit from the till to the account.
+  const autre = comptesCites(jetons).find((c) => c.type !== 'caisse')?.type ?? null;
+  if (retrait && !(de && vers)) [de, vers] = [autre ?? 'banque', 'caisse'];
+  if (depot && !(de && vers)) [de, vers] = ['caisse', autre ?? 'banque'];
   if (!de || !vers || de === vers) return null;
   const date = mot('avant-hier') ? decaler(aujourdhui, -2) : mot('hier') ? decaler(aujourdhui, -1) : aujourdhui;
   return { montant: somme, frais, de, vers, date };
 }
 
-const mots = { decaissement: /\b(a payer|a regler|paiement|payer)\b/, encaissement: /\b(a recevoir|a encaisser|doit me payer|me doit|me paiera|va me payer)\b/ };
 
-/** "Loyer de 200 000 à payer le 5 de chaque mois" → the due item or series to propose, or null. */
-export function lireEcheanceDictee(question, aujourdhui) {
-  const s = simplifier(question);
-  const recevoir = mots.encaissement.test(s);
-  const repetition = /\b(chaque semaine|toutes les semaines|hebdomadaire)\b/.test(s)
-    ? 'hebdomadaire'
-    : /\b(chaque trimestre|tous les trimestres|trimestriel(le)?)\b/.test(s)
-      ? 'trimestrielle'
-      : /\b(chaque mois|tous les mois|mensuel(le)?|par mois)\b/.test(s)
-        ? 'mensuelle'
-        : 'aucune';
-  if (!recevoir && !mots.decaissement.test(s)) return null;
-  if (!/\ble \d{1,2}\b|\b\d{1,2}\/\d{1,2}|\bchaque\b|\btous les\b|\bdans \d+ jours\b/.test(s)) return null;
-  const somme = lireMontant(question.replace(/\ble \d{1,2}(\/\d{1,2}(\/\d{2,4})?)?\b/gi, ' '));
-  if (somme === null) return null;
-  let date = aujourdhui;
-  const jj = s.match(/\ble (\d{1,2})\/(\d{1,2})(?:\/(\d{4}))?\b/);
-  const jour = s.match(/\ble (\d{1,2})(?:er)?\b(?!\/)/);
-  const dans = s.match(/\bdans (\d+) jours\b/);
-  if (jj) {
-    const annee = jj[3] ?? aujourdhui.slice(0, 4);
-    date = `${annee}-${jj[2].padStart(2, '0')}-${jj[1].padStart(2, '0')}`;
-    if (!jj[3] && date < aujourdhui) date = `${Number(annee) + 1}${date.slice(4)}`;
-  } else if (jour) {
-    // The first month, from this one, that holds that day and where it is not past: "le 31" in
-    // February is the 31st of March, so that the series keeps its day.
-    const n = Math.min(31, Math.max(1, Number(jour[1])));
-    let premier = `${aujourdhui.slice(0, 8)}01`;
-    for (let k = 0; k < 3; k++) {
-      const candidat = `${premier.slice(0, 8)}${String(n).padStart(2, '0')}`;
-      if (n <= Number(finDuMois(premier).slice(8, 10)) && candidat >= aujourdhui) break;
-      premier = decaler(finDuMois(premier), 1);
-    }
-    date = `${premier.slice(0, 8)}${String(n).padStart(2, '0')}`;
-  } else if (dans) date = decaler(aujourdhui, Number(dans[1]));
-  const fois = s.match(/\b(?:pendant\s+)?(\d{1,2})\s+(?:fois|mois|semaines|trimestres)\b/);
-  const occurrences = repetition === 'aucune' ? 1 : Math.min(60, Math.max(2, fois ? Number(fois[1]) : repetition === 'trimestrielle' ? 4 : 12));
-  const trouvee = motsCategorie.find(([motif]) => motif.test(s));
-  const tete = question.trim().match(/^([\p{L}][\p{L}' -]{1,60}?)\s+(?:de|d'|du)\s+\d/u);
-  const client = recevoir ? nomDuPayeur(question) : '';
-  const libelleBrut = client ? `Paiement de ${client}` : tete ? tete[1] : trouvee ? trouvee[2] : recevoir ? 'Encaissement attendu' : 'Dépense prévue';
-  return {
-    type: recevoir ? 'encaissement' : 'decaissement',
-    libelle: libelleBrut.charAt(0).toUpperCase() + libelleBrut.slice(1),
-    ...(client ? { tiers: client } : {}),
-    montant: somme,
-    date_echeance: date,
-    categorie: recevoir ? 'ventes' : (trouvee?.[1] ?? 'a_classer'),
-    ...(repetition !== 'aucune' ? { repetition, occurrences } : {}),
-  };
+/** Questions back, one per doubt; the next user text answers the field it names. */
+export const questionsRetour = {
+  montant: 'Quel est le montant, en francs ?',
+  montants: (candidats, fmt) => `Quel montant dois-je retenir : ${candidats.map(fmt).join(' ou ')} ?`,
+  sens: 'Est-ce de l’argent reçu ou de l’argent payé ?',
+  date: 'Quel jour exactement ? (par exemple « hier », « lundi » ou « le 3/12 »)',
+  dateEcheance: 'Pour quelle date dois-je noter cette échéance ? (par exemple « le 15 » ou « vendredi »)',
+  compte: (noms) => `Sur quel compte : ${noms.join(', ')} ?`,
+  virement: 'De quel compte vers quel compte ? (par exemple « de la banque vers la caisse »)',
+};
+const champsRetour = [
+  ['Quel est le montant', 'montant'],
+  ['Quel montant dois-je retenir', 'montant'],
+  ['Est-ce de l’argent reçu', 'sens'],
+  ['Quel jour exactement', 'date'],
+  ['Pour quelle date dois-je noter', 'dateFutur'],
+  ['Sur quel compte', 'compte'],
+];
+
+/** The field a question back of the engine asks for, or null when the text is not one. */
+function champDemande(texteAssistant) {
+  for (const [debut, champ] of champsRetour) if (texteAssistant.startsWith(debut)) return champ;
+  return null;
 }
 
-/** The question's intent and the first tools it calls; null for a question the engine does not know. */
-export function comprendre(question, aujourdhui) {
-  const s = simplifier(question);
-  const echeance = lireEcheanceDictee(question, aujourdhui);
-  if (echeance) return { intention: 'echeance', outils: [['proposer_echeance', echeance]] };
-  const virement = lireVirementDicte(question, aujourdhui);
-  if (virement) return { intention: 'virement', outils: [['situation', {}]], virement };
-  const dictee = lireOperationDictee(question, aujourdhui);
-  if (dictee) return { intention: 'dictee', outils: [['situation', {}]], dictee };
-  if (/mois de tresorerie|autonomie|combien de temps|tenir combien/.test(s)) return { intention: 'autonomie', outils: [['situation', {}]] };
-  const terme = question.match(/(?:c'est quoi|c’est quoi|que veut dire|que signifie|ça veut dire quoi|ca veut dire quoi|définition d[eu']|definition d[eu'])\s*(?:le |la |les |l'|l’|un |une |du |de la )?([^?!.]{1,60})/i);
-  if (terme) return { intention: 'glossaire', outils: [['glossaire', { terme: terme[1].trim() }]] };
-  if (/\b(previsionnel|dans (12|douze) mois|l'annee prochaine|sur (12|douze) mois)\b/.test(s)) return { intention: 'previsionnel', outils: [['previsionnel', {}]] };
-  if (/\b(investisseurs?|banquiers?)\b/.test(s) && !/\bpret pour la banque\b/.test(s)) return { intention: 'investisseur', outils: [['vue_investisseur', {}]] };
-  if (/\b(point mort|seuil de rentabilite|mes chiffres|chiffres de la semaine|rentable)\b/.test(s)) return { intention: 'chiffres', outils: [['mes_chiffres', {}]] };
-  if (/\b(pret pour la banque|bancab|parcours|formalites|score)\b/.test(s)) return { intention: 'parcours', outils: [['parcours_entrepreneur', {}]] };
-  if (/\b(quel prix|mon prix|prix de vente|fixer (mon |le |mes )?prix|augmenter (mon |le |mes )?prix)\b/.test(s)) return { intention: 'prix', outils: [['prix', {}]] };
-  if (/\b(plan|prochaines semaines|a venir|fin du mois|fin de mois|prevision)/.test(s) && !/payer|recevoir/.test(s)) {
+/** Reads the user's answer to a question back for its field; undefined when it does not answer it. */
+function lireReponse(champ, reponse, aujourdhui) {
+  const l = lireTexte(reponse);
+  if (champ === 'montant') {
+    const m = montantsDe(l.jetons).filter((x) => x.entier && x.valeur > 0);
+    return m.length === 1 ? m[0].valeur : undefined;
+  }
+  if (champ === 'sens') {
+    if (l.a('recu', 'entree', 'rentre', 'encaisse', 'recette', 'vente', 'entre', 'recois')) return 'entree';
+    if (l.a('paye', 'payer', 'sortie', 'depense', 'sorti', 'depenser', 'achat', 'donne')) return 'sortie';
+    return undefined;
+  }
+  if (champ === 'date' || champ === 'dateFutur') return lireDate(l.jetons, aujourdhui, champ === 'date' ? 'passe' : 'futur').date ?? undefined;
+  if (champ === 'compte') return reponse.trim().slice(0, 80) || undefined;
+  return undefined;
+}
+
+/**
+ * The request a user message makes, with the answers to the engine's questions back folded in:
+ * {question, precisions}. Walks back at most four exchanges.
+ */
+function lireDemande(messages, indexTexte, aujourdhui) {
+  const texteDe = (m) => {
+    if (!m || !Array.isArray(m.content)) return null;
+    const t = m.content.filter((b) => b?.type === 'text' && typeof b.text === 'string');
+    return t.length > 0 ? sansNotes(t[t.length - 1].text) : null;
+  };
+  let question = texteDe(messages[indexTexte]);
+  const precisions = {};
+  let i = indexTexte;
+  for (let n = 0; n < 4 && question !== null; n++) {
+    const assistant = messages[i - 1];
+    const demande = assistant?.role === 'assistant' ? texteDe(assistant) : null;
+    const champ = demande ? champDemande(demande) : null;
+    if (!champ || question.length > longueurMax) break;
+    // A new request instead of an answer is read alone.
+    if (lireDictee(question, aujourdhui) !== null) break;
+    if (champ === 'compte' && lireTexte(question).jetons.length > 5) break;
+    const valeur = lireReponse(champ, question, aujourdhui);
+    if (valeur === undefined) break;
+    const cle = champ === 'dateFutur' ? 'date' : champ;
+    if (!(cle in precisions)) precisions[cle] = valeur;
+    // The request that was asked about: the user's text before the question back, past tool rounds.
+    let k = i - 2;
+    while (k >= 0 && (messages[k]?.role !== 'user' || texteDe(messages[k]) === null)) k--;
+    if (k < 0) break;
+    question = texteDe(messages[k]);
+    i = k;
+  }
+  return { question, precisions };
+}
+
+const motsRevenu = ['chiffre', 'ca', 'ventes', 'vente', 'vendu', 'rentre', 'rentrees', 'rentree', 'encaisse', 'encaissements', 'recettes', 'recette', 'gagne', 'entrees', 'entre'];
+
+/**
+ * The question's intent and the first tools it calls; null for a question the engine does not know.
+ * A dictation gives its reading in `dictee`; a doubt gives `doute`, asked back without any tool.
+ */
+export function comprendre(question, aujourdhui, precisions = {}) {
+  const dictee = lireDictee(question, aujourdhui, precisions);
+  if (dictee) {
+    if (dictee.doute) return { intention: 'doute', dictee, outils: [] };
+    if (dictee.genre === 'echeance') {
+      const entree = { ...dictee };
+      delete entree.genre;
+      return { intention: 'echeance', outils: [['proposer_echeance', entree]], dictee };
+    }
+    if (dictee.genre === 'virement') return { intention: 'virement', outils: [['situation', {}]], virement: dictee };
+    const outils = [['situation', {}]];
+    // A customer who paid an invoice, or a bill paid: the open due items of that name may match.
+    if (dictee.tiers || dictee.facture) {
+      const recherche = { type: dictee.sens === 'entree' ? 'encaissement' : 'decaissement', etat: 'a_payer' };
+      if (dictee.tiers) recherche.texte = dictee.tiers;
+      outils.push(['echeances', recherche]);
+    }
+    return { intention: 'dictee', outils, dictee };
+  }
+  const l = lireTexte(question);
+  const { a, suite } = l;
+  const s = ` ${l.jetons.map((t) => t.v).join(' ')} `;
+  const periode = lirePeriode(l.jetons, aujourdhui);
+  const avecPeriode = (entree) => (periode ? { ...entree, du: periode.du, au: periode.au > aujourdhui ? aujourdhui : periode.au } : entree);
+
+  // "Est-ce que je peux payer le loyer de 350 000 vendredi ?": the cash plan at that date.
+  const peux = suite(new Set(['peux', 'peut', 'pourrai', 'pourrais', 'pourrons', 'peux-je', 'puis-je', 'pourrai-je']), new Set(['payer', 'regler', 'acheter', 'depenser', 'sortir', 'verser', 'me'])) >= 0 || a('puis-je');
+  if (peux) {
+    const temps = lireDate(l.jetons, aujourdhui, 'futur');
+    const choix = choisirMontant(l, temps.indices);
+    if (choix.montant !== undefined) {
+      const date = temps.date ?? (temps.jour ? prochainJour(aujourdhui, temps.jour) : aujourdhui);
+      const jours = Math.max(0, Math.round((new Date(`${date}T00:00:00Z`) - new Date(`${aujourdhui}T00:00:00Z`)) / 86_400_000));
+      const semaines = Math.min(26, Math.max(4, Math.ceil(jours / 7) + 4));
+      return { intention: 'capacite', outils: [['plan', { semaines }]], capacite: { montant: choix.montant, date } };
+    }
+  }
+  if (a('point') && a('mort') || s.includes(' seuil de rentabilite ')) return { intention: 'chiffres', outils: [['mes_chiffres', {}]] };
+  // "Si je ne vends plus rien, je tiens combien de temps ?": outflows only, no sales.
+  const arret = a('arretent', 'arrete', 'arretaient', 'arreter') && a('clients', 'client', 'ventes', 'vente', 'payer', 'acheter');
+  const sansVentes = arret || (a('si') || a('plus') || a('sans')) && (suite('ne', 'vends', 'plus') >= 0 || suite('vends', 'plus') >= 0 || suite('ne', 'vends', 'rien') >= 0 || suite('plus', 'rien') >= 0 || suite('sans', new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees'])) >= 0 || suite('plus', 'de', new Set(['vente', 'ventes', 'client', 'clients'])) >= 0 || suite('rien', 'ne', 'rentre') >= 0);
+  if (sansVentes) return { intention: 'autonomie_sans_ventes', outils: [['situation', {}]] };
+  if (s.includes(' mois de tresorerie ') || a('autonomie') || s.includes(' combien de temps ') || s.includes(' tenir combien ') || s.includes(' tiens combien ')) {
+    return { intention: 'autonomie', outils: [['situation', {}]] };
+  }
+  const terme = l.s.match(/(?:c'est quoi|que veut dire|que signifie|ca veut dire quoi|definition d[eu'])\s?(?:le |la |les |l'|un |une |du |de la )?([^?!.]{1,60})/);
+  if (terme) {
+    const debut = l.s.indexOf(terme[1], terme.index);
+    return { intention: 'glossaire', outils: [['glossaire', { terme: question.slice(debut, debut + terme[1].length).trim() }]] };
+  }
+  if (a('previsionnel') || s.includes(' dans 12 mois ') || s.includes(' dans douze mois ') || s.includes(" l' annee prochaine ") || s.includes(' sur 12 mois ') || s.includes(' sur douze mois ')) {
+    return { intention: 'previsionnel', outils: [['previsionnel', {}]] };
+  }
+  const pretBanque = s.includes(' pret pour la banque ');
+  if (a('investisseur', 'investisseurs', 'banquier', 'banquiers') && !pretBanque) return { intention: 'investisseur', outils: [['vue_investisseur', {}]] };
+  // What remains of a loan: the loan's due items still to pay.
+  if (!pretBanque && a('pret', 'emprunt', 'credit', 'prets', 'emprunts') && (a('reste', 'encore', 'dois', 'rembourser', 'combien', 'mensualites', 'mensualite', 'echeances', 'restant'))) {
+    return { intention: 'pret', outils: [['echeances', { type: 'decaissement', etat: 'a_payer' }]] };
+  }
+  if (a('mes') && a('chiffres') || s.includes(' chiffres de la semaine ') || a('rentable', 'rentabilite')) return { intention: 'chiffres', outils: [['mes_chiffres', {}]] };
+  if (pretBanque || a('bancable', 'bancabilite', 'parcours', 'formalites', 'score')) return { intention: 'parcours', outils: [['parcours_entrepreneur', {}]] };
+  if (s.includes(' quel prix ') || s.includes(' mon prix ') || s.includes(' prix de vente ') || (a('fixer', 'augmenter', 'baisser') && a('prix'))) return { intention: 'prix', outils: [['prix', {}]] };
+
+  // Late payers: receivables past their date.
+  const retard = a('retard', 'retards', 'retardataires', 'impayes', 'impaye', 'impayees') || (s.includes(' a temps ') && a('paye', 'payer', 'regle')) || (suite('pas', 'encore', new Set(['paye', 'payee', 'regle'])) >= 0 && a('qui'));
+  const recevoir = a('recevoir', 'encaisser', 'creance', 'creances') || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent'])) >= 0 || suite(new Set(['doit', 'doivent']), new Set(['me', 'nous'])) >= 0 || suite('on', 'me', 'doit') >= 0 || (a('clients', 'client') && a('doivent', 'doit', 'payer', 'paye'));
+  if (retard && (recevoir || a('clients', 'client', 'qui', 'me', 'payer'))) {
+    if (!(a('je', "j'") && a('dois')) || recevoir) return { intention: 'en_retard', outils: [['echeances', { type: 'encaissement', etat: 'en_retard' }]] };
+  }
+  if (retard && a('dois', 'factures', 'fournisseurs', 'fournisseur')) return { intention: 'a_payer_retard', outils: [['echeances', { type: 'decaissement', etat: 'en_retard' }]] };
+
+  // Sales and money in for a period: "chiffre d'affaires", "combien est rentré", "j'ai vendu combien".
+  const chiffreAffaires = a('chiffre') && a('affaires', 'affaire', 'affaires');
+  const revenu = (chiffreAffaires || (a(...motsRevenu) && (a('combien', 'quel', 'quelles', 'quels', 'mon', 'mes', 'total', 'montant', 'le', 'les') || periode !== null))) && !a('depenses', 'depense');
+  if (revenu && !a('plan', 'prevision', 'prevu', 'prevues', 'attendre', 'attendu', 'recevoir')) {
+    const ventes = chiffreAffaires || a('ca', 'ventes', 'vente', 'vendu');
+    const p = periode ?? { du: `${aujourdhui.slice(0, 8)}01`, au: finDuMois(aujourdhui), nom: `ce mois-ci (${nomsMois[Number(aujourdhui.slice(5, 7)) - 1]} ${aujourdhui.slice(0, 4)})` };
+    const entree = { du: p.du, au: p.au > aujourdhui ? aujourdhui : p.au, sens: 'entree', limite: 1 };
+    if (ventes) entree.categorie = 'ventes';
+    return { intention: 'revenu', outils: [['operations', entree]], periode: p, ventes };
+  }
+
+  if ((a('plan', 'prevision', 'previsions', 'zero', 'negatif', 'decouvert') || s.includes(' prochaines semaines ') || s.includes(' a venir ') || s.includes(' fin du mois ') || s.includes(' fin de mois ')) && !a('payer', 'recevoir', 'paye', 'regler')) {
     return { intention: 'plan', outils: [['plan', { semaines: 8 }]] };
   }
-  if (/\b(recevoir|encaisser|creances?|clients? (me )?doi|on me doit|(doit|doivent) me payer|me doi(t|vent))/.test(s)) {
-    const periode = /cette semaine/.test(s) ? 'semaine' : /ce mois/.test(s) ? 'mois' : null;
-    return { intention: 'a_recevoir', periode, outils: [['echeances', { type: 'encaissement', etat: 'a_payer' }]] };
+  const horizon = periode && periode.au >= aujourdhui ? periode : null;
+  if (recevoir) return { intention: 'a_recevoir', periode: horizon, outils: [['echeances', { type: 'encaissement', etat: 'a_payer' }]] };
+  if (a('payer', 'regler', 'dois', 'dette', 'dettes', 'factures', 'facture', 'echeances', 'fournisseurs') && !a('depenses', 'depense', 'coute', 'coutent')) {
+    return { intention: 'a_payer', periode: horizon, outils: [['echeances', { type: 'decaissement', etat: 'a_payer' }]] };
   }
-  if (/\b(payer|regler|dois|dettes?|a payer|factures? fournisseurs?)\b/.test(s)) {
-    const periode = /cette semaine/.test(s) ? 'semaine' : /ce mois/.test(s) ? 'mois' : null;
-    return { intention: 'a_payer', periode, outils: [['echeances', { type: 'decaissement', etat: 'a_payer' }]] };
+  if (a('ia', 'ozra', 'logiciel', 'logiciels', 'abonnement', 'abonnements') && a('coute', 'depense', 'paye', 'cout', 'coutent', 'depenses')) {
+    return { intention: 'logiciels', outils: [['depenses', avecPeriode({ par: 'categorie' })]], periode };
   }
-  if (/\b(ia|intelligence artificielle|ozra|logiciels?|abonnements?)\b/.test(s) && /\b(coute|depense|paye|cout)/.test(s)) {
-    return { intention: 'logiciels', outils: [['depenses', { par: 'categorie' }]] };
+  if (a('depense', 'depenses', 'depenser', 'coute', 'coutent', 'charges', 'sorties', 'sorti', 'decaisse') || s.includes(' par poste ') || s.includes(' par categorie ') || s.includes(' par fournisseur ')) {
+    const par = a('fournisseur', 'fournisseurs') ? 'fournisseur' : a('projet', 'projets') ? 'projet' : s.includes(' par mois ') ? 'mois' : 'categorie';
+    return { intention: 'depenses', outils: [['depenses', avecPeriode({ par })]], periode };
   }
-  if (/\b(depens|coute|charges|par poste|par categorie|par fournisseur|par nature)/.test(s)) {
-    const par = /fournisseur/.test(s) ? 'fournisseur' : /projet/.test(s) ? 'projet' : /par mois/.test(s) ? 'mois' : 'categorie';
-    const entree = { par };
-    if (/(du|ce) mois/.test(s)) entree.du = `${aujourdhui.slice(0, 7)}-01`;
-    return { intention: 'depenses', outils: [['depenses', entree]] };
+  if (a('projet', 'projets', 'budget', 'budgets')) return { intention: 'projets', outils: [['projets', {}]] };
+  if (a('operations', 'operation', 'mouvements', 'mouvement', 'dernieres', 'derniers', 'historique', 'journal')) {
+    return { intention: 'operations', outils: [['operations', avecPeriode({ limite: 10 })]], periode };
   }
-  if (/\b(projets?|budgets?)\b/.test(s)) return { intention: 'projets', outils: [['projets', {}]] };
-  if (/\b(operations?|mouvements?|dernieres?|derniers?)\b/.test(s)) return { intention: 'operations', outils: [['operations', { limite: 10 }]] };
-  if (/\b(solde|banque|caisse|combien (j'ai|ai-je|il me reste|me reste)|disponible|tresorerie|argent|compte)/.test(s)) {
-    return { intention: 'solde', banque: /\bbanque\b/.test(s), outils: [['situation', {}]] };
+  if (a('solde', 'soldes', 'banque', 'caisse', 'disponible', 'tresorerie', 'argent', 'compte', 'comptes', 'wave', 'om', 'momo', 'reste') || s.includes(" combien j' ai ") || s.includes(' combien ai ') || s.includes(' il me reste ')) {
+    return { intention: 'solde', banque: a('banque', 'bancaire'), outils: [['situation', {}]] };
   }
   return null;
 }
@@ -274,12 +674,63 @@ function rediger(intention, r, contexte, plan) {
       }
       return `Au rythme des ${a.mois_observes} derniers mois (${fmt(a.flux_net_moyen_mensuel)} par mois), votre trésorerie tient environ **${String(a.mois).replace('.', ',')} mois**.`;
     }
+    case 'autonomie_sans_ventes': {
+      const s = r.situation;
+      const a = s.autonomie ?? {};
+      const sorties = a.sorties_moyennes_mensuelles;
+      const tresorerie = s.disponible_hors_avances ?? 0;
+      if (sorties === null || sorties === undefined) return "Il n'y a pas encore de mois complet dans le journal pour mesurer vos sorties : je ne peux pas encore le calculer.";
+      if (sorties <= 0) return `Vous n'avez pas eu de sorties sur les derniers mois : vos **${fmt(tresorerie)}** ne baissent pas sans ventes.`;
+      if (tresorerie <= 0) return `Sans aucune vente, vous ne tenez pas : votre trésorerie est de **${fmt(tresorerie)}** et vos sorties font en moyenne ${fmt(sorties)} par mois.`;
+      const mois = Math.floor((tresorerie / sorties) * 10) / 10;
+      return `Sans aucune vente, avec vos sorties moyennes de ${fmt(sorties)} par mois (${a.mois_observes_sorties ?? a.mois_observes} derniers mois), vos **${fmt(tresorerie)}** tiennent environ **${String(mois).replace('.', ',')} mois**.`;
+    }
+    case 'capacite': {
+      const p = r.plan;
+      const { montant: somme, date } = plan.capacite;
+      const semaines = p.semaines ?? [];
+      const seuil = p.seuil_alerte ?? 0;
+      // The lowest balance from that date on, once the payment is made.
+      const suivantes = semaines.filter((x) => x.au >= date);
+      const bas = (suivantes.length > 0 ? suivantes : semaines).reduce((m, x) => (m === null || x.solde_fin < m.solde_fin ? x : m), null);
+      const soldeBas = (bas ? Math.min(bas.solde_fin, p.solde_aujourdhui) : p.solde_aujourdhui) - somme;
+      const quand = date === contexte.aujourdhui ? "aujourd'hui" : `le ${dateFr(date)}`;
+      if (soldeBas >= seuil) {
+        return `**Oui.** Après ce paiement de ${fmt(somme)} ${quand}, votre trésorerie prévue descend au plus bas à **${fmt(soldeBas)}**${bas ? ` (semaine du ${dateFr(bas.du)})` : ''}, échéances prévues comprises.`;
+      }
+      return `**Non, pas sans risque.** Avec ce paiement de ${fmt(somme)} ${quand}, votre trésorerie prévue descendrait à **${fmt(soldeBas)}**${bas ? ` la semaine du ${dateFr(bas.du)}` : ''}${seuil > 0 ? `, sous votre seuil d’alerte de ${fmt(seuil)}` : ''}, échéances prévues comprises.`;
+    }
+    case 'pret': {
+      const items = (r.echeances.echeances ?? []).filter((x) => ['remboursements', 'frais_financiers'].includes(x.categorie) || /\b(pret|emprunt|credit|mensualite)/.test(simplifier(`${x.libelle} ${x.fournisseur_ou_client ?? ''}`)));
+      if (items.length === 0) return "Je ne trouve aucune échéance de prêt à payer dans l'échéancier. Si votre prêt n'y est pas, ajoutez son tableau de remboursement dans l'échéancier.";
+      const total = items.reduce((t, x) => t + x.montant, 0);
+      const derniere = items[items.length - 1];
+      return `Il vous reste **${fmt(total)}** à rembourser sur votre prêt (${items.length} échéance${items.length > 1 ? 's' : ''}, la prochaine le ${dateFr(items[0].date_echeance)} pour ${fmt(items[0].montant)}, la dernière le ${dateFr(derniere.date_echeance)}).`;
+    }
+    case 'en_retard':
+    case 'a_payer_retard': {
+      const items = r.echeances.echeances ?? [];
+      const recevoir = intention === 'en_retard';
+      if (items.length === 0) return recevoir ? 'Aucun client n’est en retard : rien à recevoir dont la date est passée.' : 'Aucune facture en retard : rien à payer dont la date est passée.';
+      const total = items.reduce((t, x) => t + x.montant, 0);
+      const lignes = items.map((x) => `${x.fournisseur_ou_client ?? x.libelle}${x.fournisseur_ou_client ? ` (${x.libelle})` : ''} : ${fmt(x.montant)}, attendu le ${dateFr(x.date_echeance)}`);
+      return `${recevoir ? 'En retard pour vous payer' : 'En retard de paiement'} : **${fmt(total)}** (${items.length} échéance${items.length > 1 ? 's' : ''}) :\n\n${lister(lignes)}`;
+    }
+    case 'revenu': {
+      const o = r.operations;
+      const p = plan.periode;
+      const nom = nomDePeriode(p, plan.outils[0][1].du, plan.outils[0][1].au);
+      const total = o.total_entrees ?? 0;
+      if (o.nombre === 0) return `${majuscule(nom)}, ${plan.ventes ? 'aucune vente n’est enregistrée' : 'rien n’est rentré'}.`;
+      return `${majuscule(nom)}, ${plan.ventes ? 'vos ventes font' : 'il est rentré'} **${fmt(total)}** (${o.nombre} opération${o.nombre > 1 ? 's' : ''}${plan.ventes ? '' : ', virements entre vos comptes exclus'}).`;
+    }
     case 'a_payer':
     case 'a_recevoir': {
       const e = r.echeances;
-      const horizon = plan.periode === 'semaine' ? dimanche(contexte.aujourdhui) : plan.periode === 'mois' ? finDuMois(contexte.aujourdhui) : null;
-      const items = (e.echeances ?? []).filter((x) => horizon === null || x.date_echeance <= horizon);
-      const quand = plan.periode === 'semaine' ? ' cette semaine' : plan.periode === 'mois' ? ' ce mois-ci' : '';
+      const p = plan.periode;
+      // Within a period that has begun, late items count too.
+      const items = (e.echeances ?? []).filter((x) => !p || (x.date_echeance <= p.au && (x.date_echeance >= p.du || p.du <= contexte.aujourdhui)));
+      const quand = p ? ` ${p.nom.replace(/ \(.*\)$/, '')}` : '';
       const verbe = intention === 'a_payer' ? 'à payer' : 'à recevoir';
       if (items.length === 0) return `Rien ${verbe}${quand}.`;
       const total = items.reduce((t, x) => t + x.montant, 0);
@@ -291,8 +742,9 @@ function rediger(intention, r, contexte, plan) {
     }
     case 'depenses': {
       const d = r.depenses;
-      if (!d.groupes || d.groupes.length === 0) return `Aucune dépense du ${dateFr(d.du)} au ${dateFr(d.au)}.`;
-      return `Du ${dateFr(d.du)} au ${dateFr(d.au)}, vos dépenses font **${fmt(d.total)}** :\n\n${lister(d.groupes.map((g) => `${g.nom} : ${fmt(g.montant)}`))}`;
+      const periodeSimple = nomDePeriode(plan.periode, d.du, d.au);
+      if (!d.groupes || d.groupes.length === 0) return `Aucune dépense ${periodeSimple}.`;
+      return `${majuscule(periodeSimple)}, vos dépenses font **${fmt(d.total)}** :\n\n${lister(d.groupes.map((g) => `${g.nom} : ${fmt(g.montant)}`))}`;
     }
     case 'logiciels': {
       const d = r.depenses;
@@ -360,7 +812,17 @@ function rediger(intention, r, contexte, plan) {
   }
 }
 
-const nomsMois = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'];
+
+function majuscule(t) {
+  return t.charAt(0).toUpperCase() + t.slice(1);
+}
+
+/** How an answer names its period: "en février 2025 (du 01/02/2025 au 28/02/2025)", "aujourd’hui (12/03/2025)". */
+function nomDePeriode(p, du, au) {
+  const dates = du === au ? dateFr(du) : `du ${dateFr(du)} au ${dateFr(au)}`;
+  if (!p || p.nom === 'depuis cette date') return dates;
+  return `${p.nom} (${dates})`;
+}
 
 function moisFr(mois) {
   return typeof mois === 'string' && /^\d{4}-\d{2}/.test(mois) ? `${nomsMois[Number(mois.slice(5, 7)) - 1]} ${mois.slice(0, 4)}` : String(mois ?? '—');
@@ -391,7 +853,9 @@ export const messageTropLong = `Votre message est trop long pour que je le lise 
  * Answers {content, stop_reason}.
  */
 export function tourMoteur(messages, contexte = {}) {
-  const aujourdhui = typeof contexte.aujourdhui === 'string' ? contexte.aujourdhui : new Date().toISOString().slice(0, 10);
+  const aujourdhui = typeof contexte.aujourdhui === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(contexte.aujourdhui) ? contexte.aujourdhui : new Date().toISOString().slice(0, 10);
+  const devise = typeof contexte.devise === 'string' ? contexte.devise : 'XOF';
+  const fmt = (n) => montant(n, devise);
   const dernier = messages[messages.length - 1];
   const blocs = Array.isArray(dernier?.content) ? dernier.content : [];
   const resultatsDuTour = blocs.filter((b) => b?.type === 'tool_result');
@@ -399,23 +863,25 @@ export function tourMoteur(messages, contexte = {}) {
 
   // The question is the last text the user wrote; a new one wins over pending tool results.
   if (textes.length > 0 && (resultatsDuTour.length === 0 || blocs.indexOf(textes[textes.length - 1]) > blocs.indexOf(resultatsDuTour[resultatsDuTour.length - 1]))) {
-    const question = sansNotes(textes[textes.length - 1].text);
-    if (question.length > longueurMax) return texte(messageTropLong);
-    const plan = comprendre(question, aujourdhui);
+    const brute = sansNotes(textes[textes.length - 1].text);
+    if (brute.length > longueurMax) return texte(messageTropLong);
+    const { question, precisions } = lireDemande(messages, messages.length - 1, aujourdhui);
+    const plan = comprendre(question, aujourdhui, precisions);
     if (!plan) return texte(aide);
+    if (plan.intention === 'doute') return texte(questionDoute(plan.dictee, fmt));
     return appels(plan.outils, String(messages.length));
   }
   if (resultatsDuTour.length === 0) return texte(aide);
 
   // Tool results: find the question they answer and the calls they came from.
-  let question = null;
-  for (let i = messages.length - 1; i >= 0 && question === null; i--) {
+  let indexQuestion = -1;
+  for (let i = messages.length - 1; i >= 0 && indexQuestion < 0; i--) {
     const m = messages[i];
-    if (m?.role !== 'user' || !Array.isArray(m.content)) continue;
-    const t = m.content.filter((b) => b?.type === 'text' && typeof b.text === 'string');
-    if (t.length > 0) question = sansNotes(t[t.length - 1].text);
+    if (m?.role === 'user' && Array.isArray(m.content) && m.content.some((b) => b?.type === 'text' && typeof b.text === 'string')) indexQuestion = i;
   }
-  if (question !== null && question.length > longueurMax) return texte(messageTropLong);
+  if (indexQuestion < 0) return texte(aide);
+  const { question, precisions } = lireDemande(messages, indexQuestion, aujourdhui);
+  if (question === null || question.length > longueurMax) return texte(messageTropLong);
   const appel = messages[messages.length - 2];
   const usages = new Map(
     (Array.isArray(appel?.content) ? appel.content : []).filter((b) => b?.type === 'tool_use').map((b) => [b.id, b.name]),
@@ -434,8 +900,8 @@ export function tourMoteur(messages, contexte = {}) {
       erreurs.push(valeur && typeof valeur.erreur === 'string' ? valeur.erreur : 'réponse illisible');
     } else if (nom) resultats[nom] = valeur;
   }
-  const plan = question === null ? null : comprendre(question, aujourdhui);
-  if (!plan) return texte(aide);
+  const plan = comprendre(question, aujourdhui, precisions);
+  if (!plan || plan.intention === 'doute') return texte(aide);
 
   const propose = [...usages.values()].some((nom) => nom.startsWith('proposer_'));
   if (propose) {
@@ -445,22 +911,58 @@ export function tourMoteur(messages, contexte = {}) {
   if ((plan.intention === 'dictee' || plan.intention === 'virement') && resultats.situation) {
     const comptes = (resultats.situation.comptes ?? []).filter((c) => c.type !== 'associe');
     if (comptes.length === 0) return texte("Aucun compte n'est ouvert : créez d'abord un compte dans la page Trésorerie.");
+    const graine = `${messages.length}_p`;
     if (plan.intention === 'virement') {
       const { de, vers, montant: somme, frais, date } = plan.virement;
-      const source = comptes.find((c) => c.type === de);
-      const cible = comptes.find((c) => c.type === vers && c.id !== source?.id);
-      if (!source || !cible) return texte("Je ne trouve pas ces deux comptes dans Quindoro : dites-moi de quel compte vers quel compte (par exemple « de la banque vers la caisse »).");
-      return appels([['proposer_virement', { de_compte_id: source.id, vers_compte_id: cible.id, montant: somme, frais, date }]], `${messages.length}_p`);
+      const sources = comptes.filter((c) => c.type === de);
+      const cibles = comptes.filter((c) => c.type === vers);
+      if (sources.length !== 1 || cibles.length !== 1 || sources[0].id === cibles[0].id) return texte(questionsRetour.virement);
+      return appels([['proposer_virement', { de_compte_id: sources[0].id, vers_compte_id: cibles[0].id, montant: somme, frais, date }]], graine);
     }
-    const compte = comptes.find((c) => c.type === plan.dictee.typeCompte) ?? comptes[0];
-    const { sens, montant: somme, date, categorie, libelle, tiers } = plan.dictee;
-    const entree = { compte_id: compte.id, date, sens, montant: somme, categorie, libelle };
-    if (tiers) entree.tiers = tiers;
-    return appels([['proposer_operation', entree]], `${messages.length}_p`);
+    const d = plan.dictee;
+    const compte = choisirCompte(comptes, d);
+    if (!compte) return texte(questionsRetour.compte(comptes.map((c) => c.nom)));
+    // The payment of an open invoice of that customer (or of that bill) when one matches exactly.
+    const ouvertes = (resultats.echeances?.echeances ?? []).filter((e) => e.statut === 'valide' && e.montant === d.montant && e.type === (d.sens === 'entree' ? 'encaissement' : 'decaissement'));
+    const nom = simplifier(d.tiers);
+    const dUnTiers = ouvertes.filter((e) => !nom || simplifier(`${e.fournisseur_ou_client ?? ''} ${e.libelle}`).includes(nom));
+    if (dUnTiers.length === 1) {
+      return appels([['proposer_paiement', { echeance_id: dUnTiers[0].id, compte_id: compte.id, date: d.date, montant: d.montant }]], graine);
+    }
+    const entree = { compte_id: compte.id, date: d.date, sens: d.sens, montant: d.montant, categorie: d.categorie, libelle: d.libelle };
+    if (d.tiers) entree.tiers = d.tiers;
+    return appels([['proposer_operation', entree]], graine);
   }
   const attendus = plan.outils.map(([nom]) => nom);
   if (attendus.some((nom) => !resultats[nom])) {
     return texte(`Je n'ai pas pu lire vos chiffres : ${erreurs[0] ?? 'réponse incomplète'}. Réessayez dans un instant.`);
   }
   return texte(rediger(plan.intention, resultats, { ...contexte, aujourdhui }, plan));
+}
+
+/** The account a dictation names among the company's; null when it must be asked. */
+function choisirCompte(comptes, d) {
+  if (d.compte) {
+    const dit = simplifier(d.compte);
+    const types = comptesCites(decouper(dit)).map((c) => c.type);
+    const parNom = comptes.filter((c) => dit.includes(simplifier(c.nom)) || simplifier(c.nom).includes(dit));
+    if (parNom.length === 1) return parNom[0];
+    const parType = comptes.filter((c) => types.includes(c.type));
+    if (parType.length === 1) return parType[0];
+    return null;
+  }
+  if (d.typesCompte.length > 1) return null;
+  if (d.typesCompte.length === 1) {
+    const duType = comptes.filter((c) => c.type === d.typesCompte[0]);
+    return duType.length === 1 ? duType[0] : null;
+  }
+  return comptes.length === 1 ? comptes[0] : null;
+}
+
+/** The one short question a doubt asks. */
+function questionDoute(d, fmt) {
+  if (d.doute === 'montant') return d.candidats?.length > 1 ? questionsRetour.montants(d.candidats, fmt) : questionsRetour.montant;
+  if (d.doute === 'sens') return questionsRetour.sens;
+  if (d.doute === 'date') return d.genre === 'echeance' ? questionsRetour.dateEcheance : questionsRetour.date;
+  return questionsRetour.montant;
 }

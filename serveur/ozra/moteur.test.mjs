@@ -47,7 +47,7 @@ describe('the built-in engine', () => {
     ['Quel est mon solde ?', 'situation', {}],
     ["Qu'est-ce que je dois payer cette semaine ?", 'echeances', { type: 'decaissement', etat: 'a_payer' }],
     ['Qui doit me payer ?', 'echeances', { type: 'encaissement', etat: 'a_payer' }],
-    ['Mes dépenses du mois par poste', 'depenses', { par: 'categorie', du: '2025-03-01' }],
+    ['Mes dépenses du mois par poste', 'depenses', { par: 'categorie', du: '2025-03-01', au: aujourdhui }],
     ['Mes dépenses par fournisseur', 'depenses', { par: 'fournisseur' }],
     ['Le plan de trésorerie des prochaines semaines', 'plan', { semaines: 8 }],
     ['Où en sont mes projets ?', 'projets', {}],

@@ -7,6 +7,7 @@ import { chiffresTresorerie } from '../../aujourdhui/calculs/chiffres';
 import { lireJournal, type LectureJournal } from '../../aujourdhui/calculs/journal';
 import { budgetProjet, type TotauxBudget } from '../../donnees/calculs/budget';
 import { planDepuisSolde } from '../../donnees/calculs/plan';
+import { rythmeDepense } from '../../donnees/calculs/projets';
 import { formaterMontant } from '../../donnees/format';
 import { estVivant } from '../../donnees/soldes';
 import type { Echeance } from '../../donnees/schemas/echeance';
@@ -68,6 +69,8 @@ export function outilSituation(inst: Instantane) {
     l,
   );
   const { autonomie } = chiffres;
+  // Outflows alone, as the projects page's runway reads them: what the cash lasts with no sales.
+  const rythme = rythmeDepense(inst.comptes, inst.ops, inst.aujourdhui);
   return {
     date: inst.aujourdhui,
     devise: inst.devise,
@@ -88,6 +91,8 @@ export function outilSituation(inst: Instantane) {
       mois: autonomie.mois === null ? null : Math.round(autonomie.mois * 10) / 10,
       flux_net_moyen_mensuel: autonomie.fluxMoyen,
       mois_observes: autonomie.moisObserves,
+      sorties_moyennes_mensuelles: rythme.burnBrut,
+      mois_observes_sorties: rythme.moisObserves,
     },
     actions_a_faire: actions.map((a) => ({ urgence: a.urgence, titre: a.titre, detail: a.detail, montant: a.montant })),
   };
@@ -245,6 +250,7 @@ export function outilEcheances(inst: Instantane, entree: Entree) {
       date_echeance: e.dateEcheance,
       date_facture: e.dateFacture,
       statut: e.statut,
+      categorie: e.categorie,
       en_serie: e.serieId != null,
       compte_prevu: n.compte(e.compteId),
       projet: (e.projetId && projetsVivants.get(e.projetId)) || null,
