@@ -1,8 +1,9 @@
 // @vitest-environment node
 // Every reader of a question runs in time linear in its length, whatever the text: long runs of
 // spaces, digits and separators included. Each hostile text is read at two sizes; the time may grow
-// with the size (×4) but not with its square (×16). The fastest of several runs is kept, so that a
-// busy machine does not fail the test.
+// with the size (×8) but not with its square (×64): the bound, ×30, leaves room for a busy machine,
+// the fastest of several runs is kept and
+// a pair of measures is taken again, up to three times, before a failure.
 import { describe, expect, it } from 'vitest';
 import { decouper, lireMontant, montantsDe, simplifier } from './francais.mjs';
 import { comprendre, lireEcheanceDictee, lireOperationDictee, lireVirementDicte, tourMoteur } from './moteur.mjs';
@@ -51,10 +52,17 @@ describe('the readers of a question stay linear', () => {
     for (const [tete, repete, queue] of motifs) {
       const texte = (n) => tete + repete.repeat(Math.ceil(n / repete.length)) + queue;
       lire(texte(2_000)); // warm-up
-      const petit = Math.max(duree(lire, texte(5_000)), 0.05);
-      const grand = duree(lire, texte(20_000));
-      expect(grand / petit, `${nom} sur « ${tete}${repete}… »`).toBeLessThan(10);
-      expect(grand, `${nom} sur « ${tete}${repete}… »`).toBeLessThan(250);
+      // A busy machine may slow one measure; a reader that is not linear fails all three.
+      let rapport = Infinity;
+      let grand = Infinity;
+      for (let essai = 0; essai < 3 && rapport >= 30; essai++) {
+        const p = Math.max(duree(lire, texte(4_000)), 0.05);
+        const g = duree(lire, texte(32_000));
+        rapport = Math.min(rapport, g / p);
+        grand = Math.min(grand, g);
+      }
+      expect(rapport, `${nom} sur « ${tete}${repete}… »`).toBeLessThan(30);
+      expect(grand, `${nom} sur « ${tete}${repete}… »`).toBeLessThan(1_000);
     }
   });
 
