@@ -7,7 +7,16 @@ import { Bouton } from '../commun/controles';
 import { LogoMarque } from '../commun/logos';
 import { messageEchec, messageEchecDe } from '../donnees/erreurs';
 import { confirmationEffacer, effacerCePC } from './effacerCePC';
-import { effacerEchecs, lireEssais, noterEchec, retirerVerrou, secondesAttente, verifierCodeSecours, verifierMotDePasse, type RecordVerrou } from './verrou';
+import {
+  effacerEchecs,
+  essayerOuverture,
+  lireEssais,
+  retirerVerrou,
+  secondesAttente,
+  verifierCodeSecours,
+  verifierMotDePasse,
+  type RecordVerrou,
+} from './verrou';
 
 /** How often the screen reads the failure record again to count the wait down. */
 export const intervalleCompteARebours = 1_000;
@@ -73,19 +82,16 @@ export function EcranVerrouillage({ config, onOuvrir }: { config: RecordVerrou; 
     setOccupe(true);
     setErreur(null);
     try {
-      if (secours) {
-        if (await verifierCodeSecours(texte, config)) {
-          await retirerVerrou();
-          onOuvrir();
-          return;
-        }
-      } else if (await verifierMotDePasse(texte, config)) {
-        await effacerEchecs();
+      const issue = secours
+        ? await essayerOuverture(() => verifierCodeSecours(texte, config), retirerVerrou)
+        : await essayerOuverture(() => verifierMotDePasse(texte, config), effacerEchecs);
+      if (issue.ouvert) {
         onOuvrir();
         return;
       }
-      const essais = await noterEchec(Date.now());
-      setAttente(secondesAttente(essais, Date.now()));
+      setAttente(secondesAttente(issue.essais, Date.now()));
+      // Refused unchecked: another window's attempt started the wait meanwhile; what was typed stays.
+      if (issue.refuse) return;
       setErreur(secours ? 'Ce code de secours n’est pas le bon.' : 'Mot de passe incorrect.');
       setTexte('');
     } catch (err) {

@@ -176,6 +176,20 @@ describe('re-lock after inactivity', () => {
     expect(verrouiller).toHaveBeenCalled();
   });
 
+  it('follows a new delay at once: changed from 15 to 5 minutes, it locks after 5', async () => {
+    const { verrouiller } = await surveiller(15);
+    vi.advanceTimersByTime(60_000);
+    await act(async () => {
+      await verrou.ecrireDelaiReverrouillage(5);
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    window.dispatchEvent(new Event('pointermove'));
+    vi.advanceTimersByTime(300_000);
+    expect(verrouiller).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(30_000);
+    expect(verrouiller).toHaveBeenCalledTimes(1);
+  });
+
   it('never locks with the delay at 0, and stops watching once unmounted', async () => {
     const { verrouiller, unmount } = await surveiller(0);
     vi.advanceTimersByTime(6 * 3_600_000);

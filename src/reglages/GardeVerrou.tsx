@@ -2,6 +2,7 @@
 // (or its recovery code) is given. Locking is a page reload: the gate reads the lock record once,
 // when it mounts.
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { liveQuery } from 'dexie';
 import { LogoMarque } from '../commun/logos';
 import { EcranVerrouillage, EcranVerrouIllisible } from './EcranVerrouillage';
 import { lireDelaiReverrouillage, lireVerrou, type RecordVerrou } from './verrou';
@@ -18,7 +19,8 @@ export function verrouillerMaintenant(): void {
 
 /**
  * While `actif`, locks again once more than the chosen delay has passed without activity (checked
- * every 30 s, so between the delay and the delay plus 30 s). The delay is read when the watch starts.
+ * every 30 s, so between the delay and the delay plus 30 s). The delay is followed live: a new one
+ * chosen in the settings, in this window or another, counts from the next check.
  */
 export function useReverrouillage(actif: boolean, verrouiller: () => void = verrouillerMaintenant): void {
   useEffect(() => {
@@ -26,12 +28,12 @@ export function useReverrouillage(actif: boolean, verrouiller: () => void = verr
     let derniere = Date.now();
     let delai = 0;
     let arrete = false;
-    lireDelaiReverrouillage().then(
-      (minutes) => {
+    const abonnement = liveQuery(() => lireDelaiReverrouillage()).subscribe({
+      next: (minutes) => {
         if (!arrete) delai = minutes * 60_000;
       },
-      () => {},
-    );
+      error: () => {},
+    });
     const activite = () => {
       derniere = Date.now();
     };
@@ -41,6 +43,7 @@ export function useReverrouillage(actif: boolean, verrouiller: () => void = verr
     }, intervalleInactivite);
     return () => {
       arrete = true;
+      abonnement.unsubscribe();
       clearInterval(minuteur);
       for (const e of evenementsActivite) window.removeEventListener(e, activite);
     };

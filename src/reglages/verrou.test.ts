@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { base } from '../donnees/base';
 import { ecrireParametre, lireParametre } from '../donnees/commandes/parametres';
 import {
@@ -7,6 +7,7 @@ import {
   ecrireDelaiReverrouillage,
   effacerEchecs,
   egalTempsConstant,
+  essayerOuverture,
   empreinteMotDePasse,
   genererCodeSecours,
   lireDelaiReverrouillage,
@@ -117,6 +118,77 @@ describe('opening password', () => {
     expect(await lireVerrou()).toBeNull();
     expect(await lireParametre('verrou')).toBeNull();
     expect(await lireEssais()).toEqual({ echecs: 0, bloqueJusqua: null });
+  });
+});
+
+describe('attempts from many tabs', () => {
+  /** An exclusive lock shared by every "tab" of the test, as the browser's Web Locks give one per origin. */
+  function verrousPartages() {
+    let file: Promise<unknown> = Promise.resolve();
+    const noms: string[] = [];
+    return {
+      noms,
+      request: (nom: string, _options: unknown, tache: () => Promise<unknown>) => {
+        noms.push(nom);
+        const suite = file.then(tache, tache);
+        file = suite.catch(() => undefined);
+        return suite;
+      },
+    };
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** A wrong password checked in 40 ms, noting how many checks ran at once. */
+  function verification() {
+    const compte = { appels: 0, ensemble: 0, auPlus: 0 };
+    const verifier = async () => {
+      compte.appels++;
+      compte.ensemble++;
+      compte.auPlus = Math.max(compte.auPlus, compte.ensemble);
+      await new Promise((r) => setTimeout(r, 40));
+      compte.ensemble--;
+      return false;
+    };
+    return { compte, verifier };
+  }
+
+  it.each([
+    ['with Web Locks', true],
+    ['without them', false],
+  ])('gives ten tabs trying at once the five guesses of one before the wait, %s', async (_cas, avecVerrous) => {
+    const verrous = verrousPartages();
+    if (avecVerrous) vi.stubGlobal('navigator', { ...navigator, locks: verrous });
+    const { compte, verifier } = verification();
+    const maintenant = () => Date.parse(t);
+    const issues = await Promise.all(Array.from({ length: 10 }, () => essayerOuverture(verifier, async () => {}, maintenant)));
+    expect(compte.appels).toBe(5);
+    expect(issues.filter((i) => !i.ouvert && i.refuse)).toHaveLength(5);
+    expect(await lireEssais()).toEqual({ echecs: 5, bloqueJusqua: new Date(Date.parse(t) + 30_000).toISOString() });
+    if (avecVerrous) {
+      expect(compte.auPlus).toBe(1);
+      expect(new Set(verrous.noms)).toEqual(new Set(['quindoro.verrou.essai']));
+    }
+  });
+
+  it('counts the attempt before the check, so a tab closed during it does not forget it', async () => {
+    let pendant: unknown = null;
+    const verifier = async () => {
+      pendant = await lireEssais();
+      return true;
+    };
+    const issue = await essayerOuverture(verifier, effacerEchecs, () => Date.parse(t));
+    expect(pendant).toEqual({ echecs: 1, bloqueJusqua: null });
+    expect(issue).toEqual({ ouvert: true });
+    expect(await lireEssais()).toEqual({ echecs: 0, bloqueJusqua: null });
+  });
+
+  it('refuses unchecked while the shared wait runs, and checks again once it is over', async () => {
+    for (let i = 0; i < 5; i++) await noterEchec(Date.parse(t));
+    const { compte, verifier } = verification();
+    expect(await essayerOuverture(verifier, async () => {}, () => Date.parse(t) + 29_000)).toMatchObject({ ouvert: false, refuse: true });
+    expect(compte.appels).toBe(0);
+    expect(await essayerOuverture(verifier, async () => {}, () => Date.parse(t) + 30_000)).toMatchObject({ ouvert: false, refuse: false, essais: { echecs: 6 } });
+    expect(compte.appels).toBe(1);
   });
 });
 

@@ -157,6 +157,48 @@ export async function noterEchec(maintenant: Date | number = new Date()): Promis
   });
 }
 
+/** Name of the lock every tab and window of this PC takes around one attempt at the lock screen. */
+export const nomVerrouEssai = 'quindoro.verrou.essai';
+
+/** Runs `tache` alone across every tab and window of the application (Web Locks), or as it is where they are missing. */
+async function seulPartout<T>(tache: () => Promise<T>): Promise<T> {
+  const verrous = typeof navigator !== 'undefined' ? (navigator as Navigator & { locks?: LockManager }).locks : undefined;
+  if (!verrous || typeof verrous.request !== 'function') return tache();
+  return verrous.request(nomVerrouEssai, { mode: 'exclusive' }, tache) as Promise<T>;
+}
+
+/** What one attempt at the lock screen gave. */
+export type IssueEssai = { ouvert: true } | { ouvert: false; essais: EssaisVerrou; refuse: boolean };
+
+/**
+ * One attempt at the lock screen, one at a time across every tab and window of this PC: inside one
+ * transaction the shared failure record is read (a running wait refuses the attempt, `refuse`) and
+ * the attempt is counted as a failure before the password is checked; a right entry then runs
+ * `apresSucces` (which clears the count). Ten tabs thus get the guesses of one: the fifth attempt
+ * anywhere starts the wait for all of them, and closing a tab during the check does not forget it.
+ * Without Web Locks the transaction alone keeps the count shared.
+ */
+export async function essayerOuverture(
+  verifier: () => Promise<boolean>,
+  apresSucces: () => Promise<void>,
+  maintenant: () => number = Date.now,
+): Promise<IssueEssai> {
+  return seulPartout(async () => {
+    const t = maintenant();
+    const reserve = await base.transaction('rw', base.parametres, async () => {
+      const avant = await lireEssais();
+      if (secondesAttente(avant, t) > 0) return { essais: avant, refuse: true };
+      return { essais: await noterEchec(t), refuse: false };
+    });
+    if (reserve.refuse) return { ouvert: false, ...reserve };
+    if (await verifier()) {
+      await apresSucces();
+      return { ouvert: true };
+    }
+    return { ouvert: false, ...reserve };
+  });
+}
+
 export async function effacerEchecs(): Promise<void> {
   await ecrireParametre(clesParametres.verrouEssais, null);
 }
