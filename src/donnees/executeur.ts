@@ -94,7 +94,9 @@ export type Element =
   | (Commun & { type: 'modifier'; id: string; depart: Depart | null; champs: Record<string, unknown> })
   | (Commun & { type: 'supprimer'; id: string })
   | (Commun & { type: 'restaurer'; id: string; champs?: Record<string, unknown> })
-  | (Commun & { type: 'statut'; id: string; statut: string; champs?: Record<string, unknown> });
+  | (Commun & { type: 'statut'; id: string; statut: string; champs?: Record<string, unknown> })
+  /** A history line only, for a record written by an item before it (a second line of the same change). */
+  | (Commun & { type: 'noter'; id: string; action: ActionHistorique; changements?: Changement[] });
 
 /** What a command's builder is handed: the user and the time of the whole write. */
 export interface Ecriture {
@@ -167,6 +169,10 @@ async function appliquer(el: Element, ecriture: Ecriture, lignes: Historique[]):
   }
 
   const stocke = await lireVivant(ecriture, el.table, el.id);
+  if (el.type === 'noter') {
+    if (stocke) ligne(stocke, el.action, el.changements);
+    return;
+  }
   if (el.type === 'restaurer') {
     if (!stocke || stocke.supprimeLe == null) return;
     const enr = { ...stocke, ...el.champs, supprimeLe: null, ...metaModification(stocke, auteur, maintenant) };

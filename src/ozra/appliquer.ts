@@ -18,6 +18,7 @@ import type { Echeance } from '../donnees/schemas/echeance';
 import { financesVides, schemaCharge, schemaSource, sourceParDefaut, lireFinances, type Finances } from '../donnees/schemas/finances';
 import { estVivant } from '../donnees/soldes';
 import { statutDepart } from '../regles/echeances';
+import type { ContexteEcriture } from '../donnees/executeur';
 import { calculerPrevisionnel, fusionnerPrevus } from '../entreprendre/calculs';
 import { lireProposition, type Proposition } from './propositions';
 
@@ -78,9 +79,9 @@ export async function verifierCibles(societeId: string, cibles: readonly Cible[]
   return stockees;
 }
 
-async function appliquerOperation(societeId: string, c: Carte<'operation'>['donnees'], note: string): Promise<void> {
+async function appliquerOperation(societeId: string, c: Carte<'operation'>['donnees'], note: string, contexte: ContexteEcriture): Promise<void> {
   const commun = { compteId: c.compteId, date: c.date, tiers: c.tiers, projetId: c.projetId, posteId: c.posteId, reference: '', note, rapprochee: false };
-  await creerOperation(societeId, { ...commun, sens: c.sens, montant: c.montant, libelle: c.libelle, categorie: c.categorie });
+  await creerOperation(societeId, { ...commun, sens: c.sens, montant: c.montant, libelle: c.libelle, categorie: c.categorie }, contexte);
   if (c.frais > 0) {
     await creerOperation(societeId, {
       ...commun,
@@ -88,7 +89,7 @@ async function appliquerOperation(societeId: string, c: Carte<'operation'>['donn
       montant: c.frais,
       libelle: `Frais — ${c.libelle}`.slice(0, 200),
       categorie: 'frais_financiers',
-    });
+    }, contexte);
   }
 }
 
@@ -98,7 +99,8 @@ async function echeanceDeLaSociete(societeId: string, id: string): Promise<Echea
   return e;
 }
 
-export async function appliquerEcheance(societeId: string, c: Carte<'echeance'>['donnees'], note: string, peut: (m: number) => boolean): Promise<void> {
+export async function appliquerEcheance(societeId: string, c: Carte<'echeance'>['donnees'], note: string, contexte: ContexteEcriture): Promise<void> {
+  const peut = contexte.peutValider;
   const stockees = await verifierCibles(societeId, c.cibles);
   const origine = origineAvecMotif(note, c.motif);
   if (c.action === 'annuler') {
@@ -107,8 +109,8 @@ export async function appliquerEcheance(societeId: string, c: Carte<'echeance'>[
       refuser(`Annuler une dépense de ${montantEnF(refusee.montant)} revient au gérant : demandez-lui de la rejeter dans l’échéancier.`);
     }
     for (const e of stockees) {
-      if (e.statut === 'brouillon') await supprimerEcheance(e.id);
-      else await changerStatutEcheance(e.id, 'rejete', c.motif.trim() || `Annulée : ${note}`, origine);
+      if (e.statut === 'brouillon') await supprimerEcheance(e.id, contexte);
+      else await changerStatutEcheance(e.id, 'rejete', c.motif.trim() || `Annulée : ${note}`, origine, contexte);
     }
     return;
   }
@@ -117,13 +119,14 @@ export async function appliquerEcheance(societeId: string, c: Carte<'echeance'>[
     await modifierEcheance(
       e.id,
       { montant: apres.montant, dateEcheance: apres.dateEcheance, ...(e.devise ? { montantDevise: apres.montantDevise } : {}) },
-      { aValider: !peut(apres.montant), origine },
+      { aValider: !peut(apres.montant), origine, version: e.version },
+      contexte,
     );
   }
 }
 
-export async function creerEcheance(societeId: string, c: Carte<'nouvelle_echeance'>['donnees'], note: string, peut: (m: number) => boolean): Promise<void> {
-  const statut = statutDepart(c.type, 'valide', c.montant, peut);
+export async function creerEcheance(societeId: string, c: Carte<'nouvelle_echeance'>['donnees'], note: string, contexte: ContexteEcriture): Promise<void> {
+  const statut = statutDepart(c.type, 'valide', c.montant, contexte.peutValider);
   await creerEcheances(
     societeId,
     {
@@ -141,37 +144,38 @@ export async function creerEcheance(societeId: string, c: Carte<'nouvelle_echean
       statut,
     },
     { frequence: c.frequence, occurrences: c.occurrences },
+    contexte,
   );
 }
 
-export async function appliquerValidation(societeId: string, c: Carte<'validation'>['donnees'], note: string, peut: (m: number) => boolean): Promise<void> {
+export async function appliquerValidation(societeId: string, c: Carte<'validation'>['donnees'], note: string, contexte: ContexteEcriture): Promise<void> {
   const stockees = await verifierCibles(societeId, c.cibles);
   if (c.action !== 'soumettre') {
-    const refusee = stockees.find((e) => !peut(e.montant));
+    const refusee = stockees.find((e) => !contexte.peutValider(e.montant));
     if (refusee) refuser(`${c.action === 'valider' ? 'Valider' : 'Rejeter'} une dépense de ${montantEnF(refusee.montant)} revient au gérant : rien n’est changé.`);
   }
   for (const e of stockees) {
     if (c.action === 'rejeter') {
-      await changerStatutEcheance(e.id, 'rejete', c.motif, note);
+      await changerStatutEcheance(e.id, 'rejete', c.motif, note, contexte);
       continue;
     }
-    if (e.statut === 'brouillon') await changerStatutEcheance(e.id, 'soumis', '', note);
-    if (c.action === 'valider') await changerStatutEcheance(e.id, 'valide', '', note);
+    if (e.statut === 'brouillon') await changerStatutEcheance(e.id, 'soumis', '', note, contexte);
+    if (c.action === 'valider') await changerStatutEcheance(e.id, 'valide', '', note, contexte);
   }
 }
 
-export async function appliquerCorrection(societeId: string, c: Carte<'correction'>['donnees'], note: string): Promise<void> {
+export async function appliquerCorrection(societeId: string, c: Carte<'correction'>['donnees'], note: string, contexte: ContexteEcriture): Promise<void> {
   const op = await base.operations.get(c.operationId);
   if (!op || !estVivant(op) || op.societeId !== societeId) refuser('Cette opération n’est plus dans le journal.');
   if (!inchange(op, c.avant)) refuser(`L’opération « ${op.libelle} » ${messageCarteChangee}`);
   const origine = origineAvecMotif(note, c.motif);
   if (c.action === 'supprimer') {
-    await supprimerOperation(op.id, { origine });
+    await supprimerOperation(op.id, { origine }, contexte);
     return;
   }
   const patch: Record<string, unknown> = {};
   for (const champ of ['montant', 'date', 'compteId', 'libelle'] as const) if (c.apres[champ] !== c.avant[champ]) patch[champ] = c.apres[champ];
-  await modifierOperation(op.id, patch, { origine, version: op.version });
+  await modifierOperation(op.id, patch, { origine, version: op.version }, contexte);
 }
 
 export async function appliquerBudget(societeId: string, c: Carte<'budget'>['donnees'], note: string): Promise<void> {
@@ -302,10 +306,12 @@ export async function appliquerProposition(societeId: string, carte: unknown, no
   const proposition = lireProposition(carte);
   // Without a rights test, nobody may validate an amount: the expense waits for the manager.
   const peut = typeof options?.peut === 'function' ? options.peut : () => false;
+  // The card's own rights, not the ones last set for this PC: a phone's proposal carries its sender's.
+  const contexte: ContexteEcriture = { blocage: null, peutValider: peut };
   await base.transaction('rw', base.tables, async () => {
     switch (proposition.type) {
       case 'operation':
-        return appliquerOperation(societeId, proposition.donnees, note);
+        return appliquerOperation(societeId, proposition.donnees, note, contexte);
       case 'paiement': {
         const d = proposition.donnees;
         await echeanceDeLaSociete(societeId, d.echeanceId);
@@ -316,22 +322,22 @@ export async function appliquerProposition(societeId: string, carte: unknown, no
         const d = proposition.donnees;
         const op = await base.operations.get(d.operationId);
         if (!op || !estVivant(op) || op.societeId !== societeId) refuser('Opération introuvable.');
-        await modifierOperation(op.id, { categorie: d.categorie, projetId: d.projetId, posteId: d.posteId }, { version: op.version });
+        await modifierOperation(op.id, { categorie: d.categorie, projetId: d.projetId, posteId: d.posteId }, { version: op.version }, contexte);
         return;
       }
       case 'echeance':
-        return appliquerEcheance(societeId, proposition.donnees, note, peut);
+        return appliquerEcheance(societeId, proposition.donnees, note, contexte);
       case 'nouvelle_echeance':
-        return creerEcheance(societeId, proposition.donnees, note, peut);
+        return creerEcheance(societeId, proposition.donnees, note, contexte);
       case 'validation':
-        return appliquerValidation(societeId, proposition.donnees, note, peut);
+        return appliquerValidation(societeId, proposition.donnees, note, contexte);
       case 'virement': {
         const d = proposition.donnees;
         await creerVirement(societeId, { de: d.de, vers: d.vers, date: d.date, montant: d.montant, frais: d.frais, libelle: d.libelle, reference: '', note });
         return;
       }
       case 'correction':
-        return appliquerCorrection(societeId, proposition.donnees, note);
+        return appliquerCorrection(societeId, proposition.donnees, note, contexte);
       case 'budget':
         return appliquerBudget(societeId, proposition.donnees, note);
       case 'piece':

@@ -2,6 +2,7 @@
 import { useContext } from 'react';
 import { raisonBlocage, roleAutorise, type RoleEquipe } from '../regles/droits';
 import { ContexteEnLigne } from './contexteEnLigne';
+import type { ContexteEcriture } from '../donnees/executeur';
 
 export { estRoleEquipe, raisonBlocage, roleAutorise, rolesEquipe, type RoleEquipe } from '../regles/droits';
 
@@ -52,4 +53,17 @@ function useMemoDroits(actif: boolean, role: RoleEquipe | null, seuil: number | 
 /** The write-block reason of the current member, or null. */
 export function useBlocageEcriture(): string | null {
   return raisonBlocage(useDroits());
+}
+
+const contextes = new WeakMap<Droits, ContexteEcriture>();
+
+/** What the write executor is told about the current member: the block reason and the validation right. */
+export function useContexteEcriture(): ContexteEcriture {
+  const droits = useDroits();
+  let c = contextes.get(droits);
+  if (!c) {
+    c = { blocage: raisonBlocage(droits), peutValider: droits.peut };
+    contextes.set(droits, c);
+  }
+  return c;
 }

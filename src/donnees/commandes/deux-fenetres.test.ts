@@ -51,7 +51,7 @@ const cas: Record<string, Cas> = {
     creer: async () =>
       (await creerEcheances('s1', { type: 'decaissement', libelle: 'Loyer', categorie: 'loyer', montant: 100_000, dateEcheance: '2026-03-01', statut: 'valide' }))[0].id,
     lire: async (id) => (await base.echeances.get(id))!,
-    modifier: (id, patch, ouverture) => modifierEcheance(id, patch, { ouverture }),
+    modifier: async (id, patch, ouverture) => modifierEcheance(id, patch, ouverture ? { ouverture } : { version: (await base.echeances.get(id))!.version }),
     ailleurs: { dateEcheance: '2026-03-05' },
     ici: { montant: 110_000 },
   },

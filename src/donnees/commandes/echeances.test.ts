@@ -91,8 +91,8 @@ describe('status circuit', () => {
 
   it('keeps the status out of an edit, and sends a validated expense back for validation', async () => {
     const e = await uneFacture();
-    await expect(modifierEcheance(e.id, { statut: 'paye', operationId: 'x' } as never)).resolves.toMatchObject({ statut: 'valide', version: 1 });
-    const modifiee = await modifierEcheance(e.id, { montant: 80_000 }, { aValider: true });
+    await expect(modifierEcheance(e.id, { statut: 'paye', operationId: 'x' } as never, { version: 1 })).resolves.toMatchObject({ statut: 'valide', version: 1 });
+    const modifiee = await modifierEcheance(e.id, { montant: 80_000 }, { aValider: true, version: 1 });
     expect(modifiee.statut).toBe('soumis');
     const lignes = await lignesDe(e.id);
     expect(lignes.map((l) => l.resume)).toContain('Validée, à payer → À valider : modifiée, à revalider par le gérant');
@@ -197,7 +197,7 @@ describe('payments', () => {
     const banque = await compte('s1');
     const e = await uneFacture();
     const op = await payerEcheance(e.id, { compteId: banque.id, date: '2026-03-10', montant: 50_000 });
-    await expect(modifierEcheance(e.id, { montant: 1 })).rejects.toThrow('Échéance déjà réglée : annulez d’abord le paiement.');
+    await expect(modifierEcheance(e.id, { montant: 1 }, { version: 2 })).rejects.toThrow('Échéance déjà réglée : annulez d’abord le paiement.');
     await expect(supprimerEcheance(e.id)).rejects.toThrow('Échéance déjà réglée : annulez d’abord le paiement.');
     await annulerPaiement(e.id);
     expect(await base.echeances.get(e.id)).toMatchObject({ statut: 'valide', operationId: null });

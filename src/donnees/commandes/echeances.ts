@@ -10,7 +10,6 @@ import {
   estVivant,
   ligneHistorique,
   maintenantIso,
-  metaCreation,
   metaModification,
   montantEnDevise,
   montantEnF,
@@ -35,7 +34,8 @@ import {
 } from '../vocabulaire';
 import { compteUtilisable, reglerEcheance } from './etapes';
 import { supprimerOperation } from './operations';
-import { champsPermis, memesCles, peutValider, refuser, refuserSiChangeAilleurs, rogne, suffixeOrigine, verifierDroitValidation, type Ouverture } from './outils';
+import { champsPermis, departDe, messageValidationReservee, refuser, rogne, suffixeOrigine, type Ouverture } from './outils';
+import { contexteParDefaut, executerEcriture, type ContexteEcriture, type Ecriture, type Element } from '../executeur';
 import { memoriserFournisseur, verifierRattachement } from './projets';
 
 export interface SaisieEcheance {
@@ -97,77 +97,58 @@ export async function creerEcheances(
   societeId: string,
   saisie: SaisieEcheance,
   repetition: Repetition = { frequence: 'aucune', occurrences: 1 },
+  contexte: ContexteEcriture = contexteParDefaut(),
 ): Promise<Echeance[]> {
   // An expense the member may not validate starts submitted, to be validated by the manager.
-  const depart = saisie.type === 'decaissement' && saisie.statut === 'valide' && !peutValider(saisie.montant) ? 'soumis' : saisie.statut;
+  const depart = saisie.type === 'decaissement' && saisie.statut === 'valide' && !contexte.peutValider(saisie.montant) ? 'soumis' : saisie.statut;
   const departPermis = saisie.type === 'encaissement' ? depart === 'valide' : depart === 'brouillon' || depart === 'soumis' || depart === 'valide';
   if (!departPermis) refuser('Statut de départ invalide.');
   const n = repetition.occurrences;
   if (repetition.frequence !== 'aucune' && (!Number.isInteger(n) || n < 2 || n > 60)) refuser('Nombre de répétitions entre 2 et 60.');
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
   const dates = datesRepetition(saisie.dateEcheance, repetition.frequence, n);
   const serieId = dates.length > 1 ? nouvelId() : null;
-  const echeances = dates.map((dateEcheance) =>
-    validerOuEchouer(schemaEcheance, {
-      type: saisie.type,
-      libelle: rogne(saisie.libelle),
-      tiers: rogne(saisie.tiers ?? ''),
-      categorie: saisie.categorie,
-      montant: saisie.montant,
-      dateEcheance,
-      compteId: saisie.compteId ?? null,
-      reference: rogne(saisie.reference ?? ''),
-      note: saisie.note ?? '',
-      statut: depart,
-      projetId: saisie.projetId ?? null,
-      posteId: saisie.posteId ?? null,
-      engagementId: saisie.engagementId ?? null,
-      partenaireId: saisie.partenaireId ?? null,
-      dateFacture: saisie.dateFacture ?? null,
-      devise: saisie.devise ?? null,
-      montantDevise: saisie.montantDevise ?? null,
-      id: nouvelId(),
-      societeId,
-      motifRejet: null,
-      operationId: null,
-      serieId,
-      ...metaCreation(auteur, maintenant),
-    }),
-  );
-  return base.transaction(
-    'rw',
-    [base.echeances, base.historique, base.projets, base.engagements, base.partenaires, base.comptes],
-    async () => {
-      const premiere = echeances[0];
-      await verifierRattachement(societeId, premiere);
-      await verifierCompteVise(societeId, premiere.compteId);
-      await base.echeances.bulkAdd(echeances);
-      if (premiere.type === 'decaissement' && premiere.partenaireId) {
-        await memoriserFournisseur(
-          premiere.partenaireId,
-          { projetId: premiere.projetId, posteId: premiere.posteId, categorie: saisie.categorie },
-          auteur,
-          maintenant,
-          societeId,
-        );
-      }
-      await base.historique.bulkAdd(
-        echeances.map((e, k) =>
-          ligneHistorique({
-            auteur,
-            maintenant,
-            societeId,
-            entite: 'echeance',
-            entiteId: e.id,
-            action: 'creation',
-            resume: resumeCreationEcheance(e, k, echeances.length),
-          }),
-        ),
+  const echeances = dates.map((dateEcheance) => ({
+    type: saisie.type,
+    libelle: rogne(saisie.libelle),
+    tiers: rogne(saisie.tiers ?? ''),
+    categorie: saisie.categorie,
+    montant: saisie.montant,
+    dateEcheance,
+    compteId: saisie.compteId ?? null,
+    reference: rogne(saisie.reference ?? ''),
+    note: saisie.note ?? '',
+    statut: depart,
+    projetId: saisie.projetId ?? null,
+    posteId: saisie.posteId ?? null,
+    engagementId: saisie.engagementId ?? null,
+    partenaireId: saisie.partenaireId ?? null,
+    dateFacture: saisie.dateFacture ?? null,
+    devise: saisie.devise ?? null,
+    montantDevise: saisie.montantDevise ?? null,
+    id: nouvelId(),
+    societeId,
+    motifRejet: null,
+    operationId: null,
+    serieId,
+  }));
+  return executerEcriture(contexte, ['echeances', 'projets', 'engagements', 'partenaires', 'comptes'], async ({ auteur, maintenant }) => {
+    const premiere = echeances[0];
+    await verifierRattachement(societeId, premiere);
+    await verifierCompteVise(societeId, premiere.compteId);
+    if (premiere.type === 'decaissement' && premiere.partenaireId) {
+      await memoriserFournisseur(
+        premiere.partenaireId,
+        { projetId: premiere.projetId, posteId: premiere.posteId, categorie: saisie.categorie },
+        auteur,
+        maintenant,
+        societeId,
       );
-      return echeances;
-    },
-  );
+    }
+    return {
+      elements: echeances.map((e, k) => ({ type: 'creer' as const, table: 'echeances' as const, enregistrement: e, resume: resumeCreationEcheance(e, k, echeances.length) })),
+      resultat: (ecr) => echeances.map((e) => ecr.ecrits.get(e.id) as Echeance),
+    };
+  });
 }
 
 /**
@@ -177,98 +158,81 @@ export async function creerEcheances(
 export async function modifierEcheance(
   echeanceId: string,
   patch: Partial<SaisieEcheance>,
-  options: { aValider?: boolean; origine?: string; ouverture?: Ouverture } = {},
+  options: { aValider?: boolean; origine?: string; ouverture?: Ouverture; version?: number } = {},
+  contexte: ContexteEcriture = contexteParDefaut(),
 ): Promise<Echeance> {
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
   const permis = champsPermis<Echeance>(patch, champsSuivis.echeance);
   for (const champ of ['libelle', 'tiers', 'reference'] as const) if (typeof permis[champ] === 'string') permis[champ] = permis[champ].trim();
-  return base.transaction(
-    'rw',
-    [base.echeances, base.historique, base.projets, base.engagements, base.partenaires, base.comptes],
-    async () => {
-      const echeance = await base.echeances.get(echeanceId);
-      if (!echeance || !estVivant(echeance)) refuser('Échéance introuvable.');
-      if (echeance.statut === 'paye') refuser('Échéance déjà réglée : annulez d’abord le paiement.');
-      refuserSiChangeAilleurs(echeance, permis, options.ouverture, echeance.version);
-      const aRevalider = !!options.aValider && echeance.type === 'decaissement' && echeance.statut === 'valide';
-      const fusion = validerOuEchouer(schemaEcheance, {
-        ...echeance,
-        ...permis,
-        statut: aRevalider ? 'soumis' : echeance.statut,
-        ...metaModification(echeance, auteur, maintenant),
+  return executerEcriture(contexte, ['echeances', 'projets', 'engagements', 'partenaires', 'comptes'], async () => {
+    const echeance = await base.echeances.get(echeanceId);
+    if (!echeance || !estVivant(echeance)) refuser('Échéance introuvable.');
+    if (echeance.statut === 'paye') refuser('Échéance déjà réglée : annulez d’abord le paiement.');
+    const resultat = (e: Ecriture) => (e.ecrits.get(echeance.id) as Echeance | undefined) ?? echeance;
+    if (differences(echeance, permis, champsSuivis.echeance).length === 0) {
+      // Nothing changes: only the version is still checked.
+      return { elements: [{ type: 'modifier', table: 'echeances', id: echeance.id, depart: departDe(options), champs: {}, resume: '' }], resultat };
+    }
+    const vise = { ...echeance, ...permis };
+    await verifierRattachement(echeance.societeId, vise);
+    if (permis.compteId !== undefined) await verifierCompteVise(echeance.societeId, vise.compteId);
+    const aRevalider = !!options.aValider && echeance.type === 'decaissement' && echeance.statut === 'valide';
+    const elements: Element[] = [
+      {
+        type: 'modifier',
+        table: 'echeances',
+        id: echeance.id,
+        depart: departDe(options),
+        champs: aRevalider ? { ...permis, statut: 'soumis' } : permis,
+        resume: `Échéance modifiée${suffixeOrigine(options.origine)}`,
+      },
+    ];
+    if (aRevalider) {
+      elements.push({
+        type: 'noter',
+        table: 'echeances',
+        id: echeance.id,
+        action: 'statut',
+        resume: 'Validée, à payer → À valider : modifiée, à revalider par le gérant',
+        changements: [{ champ: 'statut', avant: 'valide', apres: 'soumis' }],
       });
-      const changements = differences(echeance, memesCles(fusion, permis), champsSuivis.echeance);
-      if (changements.length === 0) return echeance;
-      await verifierRattachement(echeance.societeId, fusion);
-      if (permis.compteId !== undefined) await verifierCompteVise(echeance.societeId, fusion.compteId);
-      await base.echeances.put(fusion);
-      const lignes = [
-        ligneHistorique({
-          auteur,
-          maintenant,
-          societeId: echeance.societeId,
-          entite: 'echeance',
-          entiteId: echeance.id,
-          action: 'modification',
-          resume: `Échéance modifiée${suffixeOrigine(options.origine)}`,
-          changements,
-        }),
-      ];
-      if (aRevalider) {
-        lignes.push(
-          ligneHistorique({
-            auteur,
-            maintenant,
-            societeId: echeance.societeId,
-            entite: 'echeance',
-            entiteId: echeance.id,
-            action: 'statut',
-            resume: 'Validée, à payer → À valider : modifiée, à revalider par le gérant',
-            changements: [{ champ: 'statut', avant: 'valide', apres: 'soumis' }],
-          }),
-        );
-      }
-      await base.historique.bulkAdd(lignes);
-      return fusion;
-    },
-  );
+    }
+    return { elements, resultat };
+  });
 }
 
 /** Moves a due item along its circuit; `paye` is reached only by a payment. */
-export async function changerStatutEcheance(echeanceId: string, statut: StatutEcheance, motif = '', origine = ''): Promise<Echeance> {
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
-  return base.transaction('rw', [base.echeances, base.historique], async () => {
+export async function changerStatutEcheance(
+  echeanceId: string,
+  statut: StatutEcheance,
+  motif = '',
+  origine = '',
+  contexte: ContexteEcriture = contexteParDefaut(),
+): Promise<Echeance> {
+  return executerEcriture(contexte, ['echeances'], async () => {
     const echeance = await base.echeances.get(echeanceId);
     if (!echeance || !estVivant(echeance)) refuser('Échéance introuvable.');
     const de = libelleStatut(echeance.type, echeance.statut);
     const vers = libelleStatut(echeance.type, statut);
     if (!transitionPermise(echeance.type, echeance.statut, statut)) refuser(`Passage de « ${de} » à « ${vers} » impossible.`);
-    if (echeance.type === 'decaissement' && (statut === 'valide' || statut === 'rejete')) verifierDroitValidation(echeance.montant);
+    if (echeance.type === 'decaissement' && (statut === 'valide' || statut === 'rejete') && !contexte.peutValider(echeance.montant)) {
+      refuser(messageValidationReservee);
+    }
     const raison = motif.trim();
     if (statut === 'rejete' && echeance.type === 'decaissement' && raison === '') refuser('Indiquez le motif du rejet.');
     const avecMotif = statut === 'rejete' && raison !== '';
-    const nouvelle: Echeance = {
-      ...echeance,
-      statut,
-      motifRejet: avecMotif ? raison : null,
-      ...metaModification(echeance, auteur, maintenant),
+    return {
+      elements: [
+        {
+          type: 'statut',
+          table: 'echeances',
+          id: echeance.id,
+          statut,
+          champs: { motifRejet: avecMotif ? raison : null },
+          resume: `${de} → ${vers}${avecMotif ? ` : ${raison}` : ''}${suffixeOrigine(origine)}`,
+        },
+      ],
+      resultat: (e) => e.ecrits.get(echeance.id) as Echeance,
     };
-    await base.echeances.put(nouvelle);
-    await base.historique.add(
-      ligneHistorique({
-        auteur,
-        maintenant,
-        societeId: echeance.societeId,
-        entite: 'echeance',
-        entiteId: echeance.id,
-        action: 'statut',
-        resume: `${de} → ${vers}${avecMotif ? ` : ${raison}` : ''}${suffixeOrigine(origine)}`,
-        changements: [{ champ: 'statut', avant: echeance.statut, apres: statut }],
-      }),
-    );
-    return nouvelle;
   });
 }
 
@@ -380,22 +344,11 @@ export async function annulerPaiement(echeanceId: string): Promise<void> {
 }
 
 /** Soft-deletes one due item (not the rest of its series); a paid item is refused. */
-export async function supprimerEcheance(echeanceId: string): Promise<void> {
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
-  await base.transaction('rw', [base.echeances, base.historique], async () => {
+export async function supprimerEcheance(echeanceId: string, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
+  await executerEcriture(contexte, ['echeances'], async () => {
     const echeance = await base.echeances.get(echeanceId);
-    if (!echeance || !estVivant(echeance)) return;
+    if (!echeance || !estVivant(echeance)) return { elements: [] };
     if (echeance.statut === 'paye') refuser('Échéance déjà réglée : annulez d’abord le paiement.');
-    await base.echeances.put({ ...echeance, supprimeLe: maintenant, ...metaModification(echeance, auteur, maintenant) });
-    await base.historique.add(ligneHistorique({
-      auteur,
-      maintenant,
-      societeId: echeance.societeId,
-      entite: 'echeance',
-      entiteId: echeance.id,
-      action: 'suppression',
-      resume: 'Échéance supprimée',
-    }));
+    return { elements: [{ type: 'supprimer', table: 'echeances', id: echeance.id, resume: 'Échéance supprimée' }] };
   });
 }

@@ -405,7 +405,7 @@ export async function joindreAEcheance(justificatifId: string, echeanceId: strin
         patch.devise = indices.devise;
         patch.montantDevise = indices.montantDevise;
       }
-      if (Object.keys(patch).length > 0) await modifierEcheance(echeance.id, patch);
+      if (Object.keys(patch).length > 0) await modifierEcheance(echeance.id, patch, { version: echeance.version });
     }
     return rattacherJustificatif(justificatifId, { echeanceId: echeance.id });
   });

@@ -10,6 +10,7 @@ import type { Compte } from '../../donnees/schemas/compte';
 import { banquesConnues, clesTypesCompte, typesCompte, type TypeCompte } from '../../donnees/vocabulaire';
 import { ChampMontant } from '../operations/ChampMontant';
 import { entreeSoumet, formeDate, useEcriture } from '../../commun/useEcriture';
+import { useContexteEcriture } from '../../reglages/droits';
 
 export interface PropsModaleCompte {
   societeId: string;
@@ -56,6 +57,7 @@ export function ModaleCompte({ societeId, compte, typeInitial, aujourdhui, devis
   const [ouverture] = useState(() => (compte ? { version: compte.version, valeurs: formulaireCompte(compte, typeInitial, aujourdhui) } : null));
   const [confirmer, setConfirmer] = useState(false);
   const { occupe, executer } = useEcriture();
+  const contexte = useContexteEcriture();
   const id = useId();
   const valide = f.nom.trim() !== '' && formeDate(f.dateOuverture);
   const mobile = typesCompte[f.type].mobile;
@@ -65,24 +67,24 @@ export function ModaleCompte({ societeId, compte, typeInitial, aujourdhui, devis
     if (!valide || occupe) return;
     const ok = compte
       ? await executer(
-          () => modifierCompte(compte.id, ouverture ? champsModifies(ouverture.valeurs, f) : f, { ouverture: ouverture ?? undefined }),
+          () => modifierCompte(compte.id, ouverture ? champsModifies(ouverture.valeurs, f) : f, { ouverture: ouverture ?? undefined }, contexte),
           'Compte modifié.',
         )
-      : await executer(() => creerCompte(societeId, f), `Compte « ${f.nom.trim()} » créé.`);
+      : await executer(() => creerCompte(societeId, f, contexte), `Compte « ${f.nom.trim()} » créé.`);
     if (ok) onFermer();
   };
   const basculerArchive = async () => {
     if (!compte) return;
     const archive = !compte.archive;
     const ok = await executer(
-      () => modifierCompte(compte.id, { archive }, { ouverture: { version: compte.version, valeurs: { archive: compte.archive } } }),
+      () => modifierCompte(compte.id, { archive }, { ouverture: { version: compte.version, valeurs: { archive: compte.archive } } }, contexte),
       archive ? 'Compte archivé : il n’apparaît plus dans les saisies.' : 'Compte réactivé.',
     );
     if (ok) onFermer();
   };
   const supprimer = async () => {
     if (!compte) return;
-    if (await executer(() => supprimerCompte(compte.id), 'Compte supprimé.')) {
+    if (await executer(() => supprimerCompte(compte.id, contexte), 'Compte supprimé.')) {
       setConfirmer(false);
       onFermer();
     }

@@ -14,7 +14,7 @@ import type { Echeance } from '../../donnees/schemas/echeance';
 import type { Societe } from '../../donnees/schemas/societe';
 import { useApp } from '../../donnees/store';
 import { categoriesTresorerie, libellesAction, type TypeEcheance } from '../../donnees/vocabulaire';
-import { useDroits } from '../../reglages/droits';
+import { useDroits, useContexteEcriture } from '../../reglages/droits';
 import { texteMontantDevise } from '../../donnees/format';
 import { MarqueJustificatif } from '../justificatifs/composants';
 import { idsJustifiesDuJournal, useJustificatifs } from '../justificatifs/outils';
@@ -71,6 +71,7 @@ const LIGNES_PAR_PAGE = 200;
 export function ListeEcheances({ journal, societe, aujourdhui, onOuvrir, onNouvelle, onPayer }: PropsListeEcheances) {
   const { notifier } = useApp();
   const droits = useDroits();
+  const contexte = useContexteEcriture();
   const projets = useProjets(societe.id);
   const justificatifs = useJustificatifs(societe.id);
   const [type, setType] = useState<FiltreType>('tous');
@@ -96,7 +97,7 @@ export function ListeEcheances({ journal, societe, aujourdhui, onOuvrir, onNouve
     const action = libellesAction[e.type][vers] ?? vers;
     setEnCours(e.id);
     try {
-      await changerStatutEcheance(e.id, vers);
+      await changerStatutEcheance(e.id, vers, '', '', contexte);
       notifier(`« ${e.libelle} » : ${action.toLowerCase()} — fait.`);
     } catch (err) {
       notifier(messageEchec(err, 'Action impossible.'), 'erreur');

@@ -192,7 +192,7 @@ describe('due-item dialog: existing items', () => {
     const notifier = vi.fn();
     const { rerender } = render(dessiner(e!));
     saisir('Libellé *', 'Loyer de mars');
-    rerender(dessiner(await modifierEcheance(e!.id, { montant: 120_000 })));
+    rerender(dessiner(await modifierEcheance(e!.id, { montant: 120_000 }, { version: e!.version })));
     expect(screen.getByLabelText('Libellé *')).toHaveValue('Loyer de mars');
     expect(screen.getByLabelText(/^Montant/)).toHaveValue('120\u00a0000');
     fireEvent.click(bouton('Enregistrer'));
@@ -203,7 +203,7 @@ describe('due-item dialog: existing items', () => {
     const relue = (await base.echeances.get(e!.id))!;
     rerender(dessiner(relue));
     saisir('Note', 'à payer par chèque');
-    rerender(dessiner(await modifierEcheance(e!.id, { note: 'virement' })));
+    rerender(dessiner(await modifierEcheance(e!.id, { note: 'virement' }, { version: relue.version })));
     expect(screen.getByLabelText('Note')).toHaveValue('à payer par chèque');
     fireEvent.click(bouton('Enregistrer'));
     await waitFor(() => expect(notifier).toHaveBeenCalledWith(expect.stringMatching(/^Rien n’est enregistré : « Note » a été modifié/), 'erreur'));

@@ -25,7 +25,7 @@ import type { Justificatif } from '../../donnees/schemas/justificatif';
 import type { Societe } from '../../donnees/schemas/societe';
 import { useApp } from '../../donnees/store';
 import { libellesAction, transitionsEcheance, type StatutEcheance, type TypeEcheance } from '../../donnees/vocabulaire';
-import { useDroits } from '../../reglages/droits';
+import { useDroits, useContexteEcriture } from '../../reglages/droits';
 import { changementStatutPermis } from '../../regles/echeances';
 import { tauxConstates } from '../devises';
 import { PanneauJustificatifs } from '../justificatifs/PanneauJustificatifs';
@@ -74,6 +74,7 @@ export function ModaleEcheance({
 }: PropsModaleEcheance) {
   const { notifier } = useApp();
   const droits = useDroits();
+  const contexte = useContexteEcriture();
   const projetsDonnees = useProjets(societe.id);
   const idForm = useId();
   const devise = societe.devise;
@@ -162,7 +163,7 @@ export function ModaleEcheance({
       if (echeance) {
         const valeurs = champsEcheance(depart, depart.partenaireId, devise);
         const patch = champsModifies(valeurs, champs);
-        await modifierEcheance(echeance.id, patch, { aValider: !droits.peut(form.montant), ouverture: { valeurs } });
+        await modifierEcheance(echeance.id, patch, { aValider: !droits.peut(form.montant), ouverture: { valeurs } }, contexte);
         return messageEnregistrement({ existante: true, type: form.type, nombre: 1, avecJustificatif: false, avecProjet: false });
       }
       const saisie: SaisieEcheance = { ...champs, type: form.type, statut: statutDeDepart(form, droits.peut) };
@@ -175,7 +176,7 @@ export function ModaleEcheance({
       const nombre = repete ? (repetition.occurrences ?? 1) : 1;
       const rep = { frequence: repetition.frequence, occurrences: nombre };
       if (justificatif) await creerEcheanceAvecJustificatif(societe.id, justificatif.id, saisie, rep);
-      else await creerEcheances(societe.id, saisie, rep);
+      else await creerEcheances(societe.id, saisie, rep, contexte);
       return messageEnregistrement({
         existante: false,
         type: form.type,
@@ -195,7 +196,7 @@ export function ModaleEcheance({
     }
     const action = libellesAction[echeance.type][vers] ?? vers;
     void executer(async () => {
-      await changerStatutEcheance(echeance.id, vers);
+      await changerStatutEcheance(echeance.id, vers, '', '', contexte);
       return `${action} : fait.`;
     });
   }
@@ -309,7 +310,7 @@ export function ModaleEcheance({
         onConfirmer={() =>
           echeance &&
           void executer(async () => {
-            await supprimerEcheance(echeance.id);
+            await supprimerEcheance(echeance.id, contexte);
             return 'Échéance supprimée.';
           })
         }
@@ -339,7 +340,7 @@ export function ModaleEcheance({
           onAnnuler={() => setConfirmation(null)}
           onConfirmer={() =>
             void executer(async () => {
-              await changerStatutEcheance(echeance.id, 'rejete', motif);
+              await changerStatutEcheance(echeance.id, 'rejete', motif, '', contexte);
               return 'Échéance rejetée.';
             }, true)
           }

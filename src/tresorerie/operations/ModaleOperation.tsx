@@ -20,6 +20,7 @@ import { memoireDuJournal, suggererCategorie, type MemoireCategories, type Parte
 import { PanneauJustificatifs } from '../justificatifs/PanneauJustificatifs';
 import { ChampMontant } from './ChampMontant';
 import { entreeSoumet, formeDate, useEcriture } from '../../commun/useEcriture';
+import { useContexteEcriture } from '../../reglages/droits';
 
 export interface PropsModaleOperation {
   societe: Pick<Societe, 'id' | 'nom' | 'devise'>;
@@ -103,6 +104,7 @@ export function ModaleOperation({ societe, operation, journal, compteInitial = n
   const [tirage, setTirage] = useState(0);
   const [confirmer, setConfirmer] = useState(false);
   const { occupe, executer } = useEcriture();
+  const contexte = useContexteEcriture();
   const donneesProjets = useProjets(societe.id);
   const memoire = memoireDuJournal(ops);
   const tiers = useMemo(() => tiersConnus(ops), [ops]);
@@ -119,10 +121,10 @@ export function ModaleOperation({ societe, operation, journal, compteInitial = n
     if (!valide || occupe || supprimee) return;
     if (operation) {
       const patch = ouverture ? champsModifies(ouverture.valeurs, f) : f;
-      if (await executer(() => modifierOperation(operation.id, patch, { ouverture: ouverture ?? undefined }), 'Opération modifiée.')) onFermer();
+      if (await executer(() => modifierOperation(operation.id, patch, { ouverture: ouverture ?? undefined }, contexte), 'Opération modifiée.')) onFermer();
       return;
     }
-    const ok = await executer(() => creerOperation(societe.id, f), f.sens === 'entree' ? 'Entrée enregistrée.' : 'Sortie enregistrée.');
+    const ok = await executer(() => creerOperation(societe.id, f, contexte), f.sens === 'entree' ? 'Entrée enregistrée.' : 'Sortie enregistrée.');
     if (!ok) return;
     if (!suivante) {
       onFermer();
@@ -137,14 +139,14 @@ export function ModaleOperation({ societe, operation, journal, compteInitial = n
   };
   const supprimer = async () => {
     if (!operation) return;
-    if (await executer(() => supprimerOperation(operation.id), 'Opération supprimée.')) {
+    if (await executer(() => supprimerOperation(operation.id, {}, contexte), 'Opération supprimée.')) {
       setConfirmer(false);
       onFermer();
     }
   };
   const restaurer = async () => {
     if (!operation) return;
-    if (await executer(() => restaurerOperation(operation.id), 'Opération restaurée.')) onFermer();
+    if (await executer(() => restaurerOperation(operation.id, contexte), 'Opération restaurée.')) onFermer();
   };
 
   const titre = supprimee ? 'Opération supprimée' : operation ? "Modifier l’opération" : 'Nouvelle opération';

@@ -17,6 +17,7 @@ import { useApp } from '../../donnees/store';
 import { ChampMontant } from './ChampMontant';
 import { entreeSoumet, useEcriture } from '../../commun/useEcriture';
 import { messageEchec } from '../../donnees/erreurs';
+import { useContexteEcriture } from '../../reglages/droits';
 
 export interface PropsModaleVirement {
   societe: Pick<Societe, 'id' | 'devise'>;
@@ -94,6 +95,7 @@ export function ModaleVirement({ societe, transfertId, comptes, aujourdhui, supp
   const [ids, setIds] = useState<string[] | null>(null);
   const [confirmer, setConfirmer] = useState(false);
   const { occupe, executer } = useEcriture();
+  const contexte = useContexteEcriture();
   const id = useId();
   // The failure of a late reading uses the callbacks the dialog holds when it arrives.
   const rappels = useRef({ notifier, onFermer });
@@ -132,7 +134,7 @@ export function ModaleVirement({ societe, transfertId, comptes, aujourdhui, supp
         occupe={occupe}
         onFermer={onFermer}
         onRestaurer={async () => {
-          if (await executer(() => restaurerOperation(supprime.id), 'Virement restauré.')) onFermer();
+          if (await executer(() => restaurerOperation(supprime.id, contexte), 'Virement restauré.')) onFermer();
         }}
       />
     );
