@@ -45,6 +45,8 @@ export function lireReglages(env = process.env, args = []) {
     origines,
     essai: args.includes('--essai') || env.QUINDORO_SERVEUR_ESSAI === '1',
     dureeCode: Number(env.QUINDORO_SERVEUR_DUREE_CODE ?? 15) * 60_000,
+    // Days a daily copy of the SQLite store is kept (0: no copies).
+    joursSauvegarde: Math.max(0, Math.min(3650, Math.floor(Number(env.QUINDORO_SERVEUR_SAUVEGARDES_JOURS ?? 14)) || 0)),
     whatsapp: {
       limite: Math.max(0, Math.min(10, Number(env.QUINDORO_WHATSAPP_LIMITE ?? 2) || 0)),
       support: env.QUINDORO_WHATSAPP_SUPPORT?.trim() ?? '',

@@ -2,7 +2,7 @@
 // methods still answer promises so that every storage looks the same to the routes).
 
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { creerStockageCanauxSqlite } from './canauxSqlite.mjs';
@@ -44,12 +44,18 @@ export function ouvrirStockageSqlite(dossier, { cle } = {}) {
   let fichier = ':memory:';
   if (dossier !== ':memory:') {
     mkdirSync(dossier, { recursive: true, mode: 0o700 });
+    // The mode of a folder made before (by hand, or by an older version) is set too.
+    chmodSync(dossier, 0o700);
     fichier = path.join(dossier, 'ozra.sqlite');
   }
   const chiffreur = creerChiffreur(cle ?? (dossier === ':memory:' ? randomBytes(32) : cleDuDossier(dossier)));
   const db = new Database(fichier);
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
+  if (fichier !== ':memory:') {
+    // Readable by the service's user only, with its journal files, whatever the umask made of them.
+    for (const f of [fichier, `${fichier}-wal`, `${fichier}-shm`]) if (existsSync(f)) chmodSync(f, 0o600);
+  }
   db.exec(schema);
   const colonnesCodes = new Set(db.prepare('PRAGMA table_info(codes)').all().map((c) => c.name));
   if (!colonnesCodes.has('debut')) db.exec('ALTER TABLE codes ADD COLUMN debut TEXT; ALTER TABLE codes ADD COLUMN essais INTEGER NOT NULL DEFAULT 0');
@@ -106,6 +112,11 @@ export function ouvrirStockageSqlite(dossier, { cle } = {}) {
     },
     async delierAppareil(id, maintenant) {
       delier.run(maintenant, id);
+    },
+    /** A consistent copy of the whole file while the service runs (SQLite's online backup), made readable by its user only. */
+    async sauvegarder(destination) {
+      await db.backup(destination);
+      chmodSync(destination, 0o600);
     },
     async fermer() {
       db.close();
