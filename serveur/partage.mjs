@@ -1,13 +1,17 @@
 // The code the service shares with the pages, built once from its TypeScript sources by the bundler
 // that builds the pages, and loaded from a folder the service makes for it: the rule module
 // (rights, due-item life cycle, record schemas, money figures, amount texts) and the invoice reader.
-// One build for both; a failed build is tried again at the next call.
+// One build for both, kept in its folder while the process lives: the engine's worker threads,
+// started later, load the same files instead of building again (the folder is handed to them in
+// the environment). A failed build is tried again at the next call.
 
+import { existsSync, rmSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
+import { isMainThread } from 'node:worker_threads';
 
 const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -17,30 +21,47 @@ const entrees = {
   lectureFacture: path.join(racine, 'src', 'tresorerie', 'justificatifs', 'lectureFacture.ts'),
 };
 
+const variable = 'QUINDORO_CODE_PARTAGE';
 let charge = null;
+
+/** The two modules of a built folder. */
+function chargerDossier(dossier) {
+  const charger = createRequire(import.meta.url);
+  return { regles: charger(path.join(dossier, 'regles.cjs')), lectureFacture: charger(path.join(dossier, 'lectureFacture.cjs')) };
+}
+
+async function construire() {
+  const { build } = await import('rolldown');
+  const dossier = await mkdtemp(path.join(os.tmpdir(), 'quindoro-partage-'));
+  try {
+    await build({
+      input: entrees,
+      platform: 'node',
+      logLevel: 'silent',
+      // CommonJS, loaded by the platform's own loader: the pages' test runner, which hosts the
+      // service in some tests, resolves no module outside the project.
+      output: { dir: dossier, format: 'cjs', entryFileNames: '[name].cjs', chunkFileNames: '[name]-[hash].cjs' },
+    });
+    const code = chargerDossier(dossier);
+    if (isMainThread) {
+      process.env[variable] = dossier;
+      process.once('exit', () => rmSync(dossier, { recursive: true, force: true }));
+    } else {
+      await rm(dossier, { recursive: true, force: true });
+    }
+    return code;
+  } catch (e) {
+    await rm(dossier, { recursive: true, force: true });
+    throw e;
+  }
+}
 
 /**
  * @returns {Promise<{ regles: any, lectureFacture: any }>}
  */
 export function codePartage() {
-  charge ??= (async () => {
-    const { build } = await import('rolldown');
-    const dossier = await mkdtemp(path.join(os.tmpdir(), 'quindoro-partage-'));
-    try {
-      await build({
-        input: entrees,
-        platform: 'node',
-        logLevel: 'silent',
-        // CommonJS, loaded by the platform's own loader: the pages' test runner, which hosts the
-        // service in some tests, resolves no module outside the project.
-        output: { dir: dossier, format: 'cjs', entryFileNames: '[name].cjs', chunkFileNames: '[name]-[hash].cjs' },
-      });
-      const charger = createRequire(import.meta.url);
-      return { regles: charger(path.join(dossier, 'regles.cjs')), lectureFacture: charger(path.join(dossier, 'lectureFacture.cjs')) };
-    } finally {
-      await rm(dossier, { recursive: true, force: true });
-    }
-  })();
+  const dejaConstruit = process.env[variable];
+  charge ??= dejaConstruit && existsSync(path.join(dejaConstruit, 'regles.cjs')) ? Promise.resolve().then(() => chargerDossier(dejaConstruit)) : construire();
   charge.catch(() => {
     charge = null;
   });

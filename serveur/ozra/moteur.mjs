@@ -3,15 +3,14 @@
 // their results. Deterministic: the same history always gives the same answer, so the tests and an
 // offline demonstration rely on it.
 
+import { reglesDesPages } from '../partage.mjs';
 import { aligner, comptesCites, decaler, decouper, finDuMois, lireDate, lirePeriode, montantsDe, moisParMot, nomsMois, simplifier } from './francais.mjs';
 
-const ESPACE = '\u202f';
+// Amounts are written by the pages' own formatter (digits grouped with U+00A0, the true minus sign).
+const { formaterMontant } = await reglesDesPages();
 
 export function montant(n, devise) {
-  const symbole = devise === 'XOF' || devise === 'XAF' || !devise ? 'FCFA' : devise;
-  const signe = n < 0 ? '−' : '';
-  const chiffres = String(Math.abs(Math.round(n))).replace(/\B(?=(\d{3})+(?!\d))/g, ESPACE);
-  return `${signe}${chiffres} ${symbole}`;
+  return formaterMontant(Math.round(n), devise || 'XOF');
 }
 
 function dateFr(iso) {

@@ -60,8 +60,8 @@ describe('the built-in engine', () => {
 
   it('writes the balance from the situation, banks alone first when asked', () => {
     const { texte } = converser("Combien j'ai en banque ?", { situation });
-    expect(texte).toContain('En banque, vous avez **1\u202f250\u202f000 FCFA**');
-    expect(texte).toContain('**1\u202f335\u202f000 FCFA** sont disponibles');
+    expect(texte).toContain('En banque, vous avez **1\u00a0250\u00a0000 FCFA**');
+    expect(texte).toContain('**1\u00a0335\u00a0000 FCFA** sont disponibles');
     expect(texte).not.toContain('associé');
   });
 
@@ -76,7 +76,7 @@ describe('the built-in engine', () => {
     };
     const { texte } = converser("Qu'est-ce que je dois payer cette semaine ?", { echeances });
     expect(texte).toBe(
-      '**325\u202f000 FCFA** à payer cette semaine (2 échéances) :\n\n- Loyer — SCI Plateau : 300\u202f000 FCFA, le 05/03/2025 (en retard)\n- Internet : 25\u202f000 FCFA, le 16/03/2025',
+      '**325\u00a0000 FCFA** à payer cette semaine (2 échéances) :\n\n- Loyer — SCI Plateau : 300\u00a0000 FCFA, le 05/03/2025 (en retard)\n- Internet : 25\u00a0000 FCFA, le 16/03/2025',
     );
   });
 
@@ -153,11 +153,11 @@ describe('the built-in engine', () => {
     expect(converser("C'est quoi le zorglub ?", { glossaire: inconnu }).texte).toBe('Ce mot n’est pas dans le glossaire de Quindoro. J’y explique notamment : BFR, EBE.');
     const mes_chiffres = { point_mort: { seuil_de_ventes_par_mois: 1_500_000, part_atteinte_pct: 80, phrase: 'Il manque 300 000 F par mois.' } };
     expect(converser('Quel est mon point mort ?', { mes_chiffres }).texte).toBe(
-      'Votre point mort : **1\u202f500\u202f000 FCFA** de ventes par mois pour couvrir vos charges. Le dernier mois complet, vous en étiez à **80 %**.\n\nIl manque 300 000 F par mois.',
+      'Votre point mort : **1\u00a0500\u00a0000 FCFA** de ventes par mois pour couvrir vos charges. Le dernier mois complet, vous en étiez à **80 %**.\n\nIl manque 300 000 F par mois.',
     );
     const previsionnel = { construit_sur: 'les sources de revenus saisies', tresorerie_au_plus_bas: { mois: '2025-06', tresorerie: 120_000 }, premier_mois_beneficiaire: '2025-08', premier_mois_sous_zero: null };
     expect(converser('Mon prévisionnel sur douze mois', { previsionnel }).texte).toBe(
-      'Sur douze mois (les sources de revenus saisies), votre trésorerie serait au plus bas en juin 2025 avec **120\u202f000 FCFA**. Premier mois bénéficiaire : août 2025.',
+      'Sur douze mois (les sources de revenus saisies), votre trésorerie serait au plus bas en juin 2025 avec **120\u00a0000 FCFA**. Premier mois bénéficiaire : août 2025.',
     );
   });
 
@@ -177,7 +177,7 @@ describe('the built-in engine', () => {
   it("answers what the AI cost this year from the software and subscriptions spending", () => {
     const depenses = { du: '2025-01-01', au: aujourdhui, groupes: [{ nom: 'Achats et fournisseurs', montant: 900_000, nombre: 9 }, { nom: 'Logiciels et abonnements', montant: 45_000, nombre: 3 }] };
     const { texte } = converser("Combien m'a coûté l'IA cette année ?", { depenses });
-    expect(texte).toBe('Du 01/01/2025 au 12/03/2025, vos logiciels et abonnements, l’IA comprise, vous ont coûté **45\u202f000 FCFA** (3 dépenses).');
+    expect(texte).toBe('Du 01/01/2025 au 12/03/2025, vos logiciels et abonnements, l’IA comprise, vous ont coûté **45\u00a0000 FCFA** (3 dépenses).');
   });
 
   it('answers a failed tool with a sentence, not a crash', () => {
