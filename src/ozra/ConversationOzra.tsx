@@ -15,7 +15,7 @@ export const questionsSuggerees = [
 export const limiteQuestions = 15;
 
 export function ConversationOzra() {
-  const { elements, occupe, poser, questions, nouvelle, delier } = useOzra();
+  const { elements, occupe, poser, annuler, questions, nouvelle, delier } = useOzra();
   const [texte, setTexte] = useState('');
   const fin = useRef<HTMLDivElement>(null);
   const champ = useRef<HTMLTextAreaElement>(null);
@@ -64,9 +64,14 @@ export function ConversationOzra() {
           <ElementConversation key={el.id} element={el} />
         ))}
         {occupe && (
-          <p className="etape-ozra">
-            <Loader2 size={14} className="tourne" aria-hidden /> Ozra réfléchit…
-          </p>
+          <div className="attente-ozra">
+            <p className="etape-ozra">
+              <Loader2 size={14} className="tourne" aria-hidden /> Ozra réfléchit…
+            </p>
+            <button type="button" className="lien-ozra" onClick={annuler}>
+              Arrêter
+            </button>
+          </div>
         )}
         <div ref={fin} />
       </div>

@@ -15,7 +15,7 @@ import {
   type ContexteOzra,
   type MessageModele,
 } from './client';
-import { ajouterQuestion, EchecTours, executerTours, messageInattendu, type ElementConversation, type NouvelElement, type StatutCarte } from './conversation';
+import { ajouterQuestion, EchecTours, executerTours, libelleOutilInconnu, messageInattendu, type ElementConversation, type NouvelElement, type StatutCarte } from './conversation';
 import type { OptionsApplication } from './appliquer';
 import type { Proposition } from './propositions';
 import { enregistrerLecture, octetsFichier } from '../donnees/commandes/justificatifs';
@@ -67,6 +67,8 @@ export interface ValeurOzra {
   elements: ElementConversation[];
   occupe: boolean;
   poser: (texte: string) => void;
+  /** Stops the running question: nothing more is sent or shown for it. */
+  annuler: () => void;
   relancer: () => void;
   valider: (id: number, options: OptionsApplication) => Promise<void>;
   refuser: (id: number) => void;
@@ -95,6 +97,7 @@ export function FournisseurOzra({ children, appliquer = appliquerProposition }: 
   // Raised by each new conversation: a loop still running for the previous one adds nothing to it.
   const generation = useRef(0);
   const enCours = useRef(false);
+  const arret = useRef<AbortController | null>(null);
   const elementsRef = useRef(elements);
   elementsRef.current = elements;
 
@@ -121,6 +124,7 @@ export function FournisseurOzra({ children, appliquer = appliquerProposition }: 
 
   const nouvelle = useCallback(() => {
     generation.current++;
+    arret.current?.abort();
     messages.current = [];
     notes.current = [];
     setElements([]);
@@ -141,25 +145,35 @@ export function FournisseurOzra({ children, appliquer = appliquerProposition }: 
     const ajouterIci = (element: NouvelElement) => {
       if (generation.current === gen) ajouter(element);
     };
+    const controle = new AbortController();
+    arret.current = controle;
     try {
       const [{ executerOutil, libellesOutils }, { chargerInstantane }] = await chargerOutils();
       await executerTours(messages.current, {
-        envoyer: (m) => envoyerTour(cx, m, contexte),
+        envoyer: (m, signal) => envoyerTour(cx, m, contexte, signal),
         charger: () => chargerInstantane(s.id, s.devise, seuil),
         executer: executerOutil,
-        libelle: (nom) => (Object.prototype.hasOwnProperty.call(libellesOutils, nom) ? libellesOutils[nom] : nom),
+        libelle: (nom) => (Object.prototype.hasOwnProperty.call(libellesOutils, nom) ? libellesOutils[nom] : libelleOutilInconnu),
         ajouter: ajouterIci,
+        cartesEnAttente: () => elementsRef.current.filter((el) => el.type === 'proposition' && (el.statut === 'attente' || el.statut === 'envoi')).length,
+        signal: controle.signal,
       });
     } catch (e) {
       const echec = e instanceof EchecTours ? e : new EchecTours(messageEchec(e, messageInattendu), null);
       const nonRelie = echec.code === 'non_relie';
-      ajouterIci({ type: 'erreur', message: echec.message, relancer: !nonRelie });
+      // A cancelled question says so once; asking again is the way on.
+      ajouterIci({ type: 'erreur', message: echec.message, relancer: !nonRelie && echec.code !== 'annule' });
       if (nonRelie) setConnexion(null);
     } finally {
+      if (arret.current === controle) arret.current = null;
       enCours.current = false;
       setOccupe(false);
     }
   }, [ajouter]);
+
+  const annuler = useCallback(() => {
+    arret.current?.abort();
+  }, []);
 
   const poser = useCallback(
     (texte: string) => {
@@ -264,8 +278,8 @@ export function FournisseurOzra({ children, appliquer = appliquerProposition }: 
 
   const questions = useMemo(() => elements.filter((el) => el.type === 'question').length, [elements]);
   const valeur = useMemo<ValeurOzra>(
-    () => ({ ouvert, ouvrir, fermer, connexion, relier, delier, elements, occupe, poser, relancer, valider, refuser, nouvelle, questions, lireDocument, lire }),
-    [ouvert, ouvrir, fermer, connexion, relier, delier, elements, occupe, poser, relancer, valider, refuser, nouvelle, questions, lireDocument, lire],
+    () => ({ ouvert, ouvrir, fermer, connexion, relier, delier, elements, occupe, poser, annuler, relancer, valider, refuser, nouvelle, questions, lireDocument, lire }),
+    [ouvert, ouvrir, fermer, connexion, relier, delier, elements, occupe, poser, annuler, relancer, valider, refuser, nouvelle, questions, lireDocument, lire],
   );
   return <ContexteOzraReact.Provider value={valeur}>{children}</ContexteOzraReact.Provider>;
 }

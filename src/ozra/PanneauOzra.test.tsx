@@ -90,7 +90,9 @@ beforeEach(async () => {
     'fetch',
     vi.fn(async (_url: string, init: RequestInit) => {
       envois.push(JSON.parse(String(init.body)));
-      const r = (await script.shift()) ?? texte('Fin.');
+      // Like the browser's fetch, a call stops when its signal is raised.
+      const arret = new Promise<never>((_ok, ko) => init.signal?.addEventListener('abort', () => ko(new DOMException('Arrêté', 'AbortError'))));
+      const r = (await Promise.race([script.shift(), arret])) ?? texte('Fin.');
       if (r instanceof Error) throw r;
       if ('statut' in r) return new Response(JSON.stringify(r.corps), { status: r.statut });
       return new Response(JSON.stringify(r), { status: 200 });
@@ -214,6 +216,66 @@ describe('the conversation', () => {
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.getByText('Un')).toBeInTheDocument();
     expect(screen.getByText('Deux')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['max_tokens', 'La réponse a été coupée : posez une question plus précise.'],
+    ['end_turn', null],
+  ])('closes the tool calls of an answer stopped by %s with error results, so the next question goes through', async (stop, message) => {
+    script = [{ content: [{ type: 'text', text: 'Je regarde.' }, { type: 'tool_use', id: 'tu_x', name: 'situation', input: {} }], stop_reason: stop }, texte('Réponse suivante.')];
+    await monter();
+    await demander('Première');
+    if (message) expect(await screen.findByText(message)).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('Ozra réfléchit…')).not.toBeInTheDocument());
+    await demander('Seconde');
+    expect(await screen.findByText('Réponse suivante.')).toBeInTheDocument();
+    const [, assistant, suite] = dernierEnvoi();
+    expect(assistant.content.map((b) => b.type)).toEqual(['text', 'tool_use']);
+    expect(suite.content.map((b) => [b.type, b.tool_use_id ?? b.text, b.is_error ?? null])).toEqual([
+      ['tool_result', 'tu_x', true],
+      ['text', 'Seconde', null],
+    ]);
+    expect(instantane.chargerInstantane).not.toHaveBeenCalled();
+  });
+
+  it('does not show a reply claiming an entry is written while its card waits', async () => {
+    script = [outils('proposer_classement'), texte('C’est enregistré, la dépense a été ajoutée.')];
+    await monter();
+    await demander('Classe le carburant');
+    expect(await screen.findByText('Rien n’est encore enregistré : vérifiez la carte, puis validez-la ou refusez-la.')).toBeInTheDocument();
+    expect(screen.queryByText(/C’est enregistré/)).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Valider' })).toBeInTheDocument();
+  });
+
+  it('names an unknown tool in French on its step line, never by its raw name', async () => {
+    script = [outils('supprimer_tout'), texte('Fin.')];
+    await monter();
+    await demander('Efface tout');
+    expect(await screen.findByText('Fin.')).toBeInTheDocument();
+    const lignes = screen.getAllByText(/^› /).map((el) => el.textContent);
+    expect(lignes).toEqual(['› Demande un outil que Quindoro ne connaît pas']);
+    expect(JSON.parse(String(dernierEnvoi()[2].content[0].content))).toEqual({ erreur: 'Outil inconnu : supprimer_tout' });
+  });
+
+  it('reads the company once for a question, however many tool rounds it takes', async () => {
+    script = [outils('situation'), outils('operations', 'plan'), outils('situation'), texte('Voilà.')];
+    await monter();
+    await demander('Tout');
+    expect(await screen.findByText('Voilà.')).toBeInTheDocument();
+    expect(instantane.chargerInstantane).toHaveBeenCalledTimes(1);
+  });
+
+  it('cancels a running question: nothing more is sent for it, and the next question goes through', async () => {
+    script = [new Promise(() => {}), texte('Nouvelle réponse.')];
+    await monter();
+    await demander('Longue question');
+    fireEvent.click(await screen.findByRole('button', { name: 'Arrêter' }));
+    expect(await screen.findByText('Question annulée.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Réessayer' })).not.toBeInTheDocument();
+    expect(envois).toHaveLength(1);
+    await demander('Autre question');
+    expect(await screen.findByText('Nouvelle réponse.')).toBeInTheDocument();
+    expect(dernierEnvoi()).toEqual([{ role: 'user', content: [{ type: 'text', text: 'Longue question' }, { type: 'text', text: 'Autre question' }] }]);
   });
 
   it('shows a card after its step and sends the refusal note in brackets before the next question', async () => {

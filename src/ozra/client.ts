@@ -74,13 +74,14 @@ export async function appelerServeurOzra<T = unknown>(base: string, chemin: stri
   if (!adresseAdmise(base)) throw new ErreurOzra(messageAdresseRefusee, 'adresse_refusee');
   const entetes: Record<string, string> = { 'Content-Type': 'application/json' };
   if (options.jeton) entetes.Authorization = `Bearer ${options.jeton}`;
-  let signal = options.signal;
-  let minuterie: ReturnType<typeof setTimeout> | undefined;
-  if (!signal) {
-    const controle = new AbortController();
-    minuterie = setTimeout(() => controle.abort(), delaiDe(chemin));
-    signal = controle.signal;
-  }
+  // The call's own time limit, and the caller's signal (a cancelled question) when it gives one.
+  const controle = new AbortController();
+  const minuterie: ReturnType<typeof setTimeout> = setTimeout(() => controle.abort(), delaiDe(chemin));
+  const externe = options.signal;
+  const relayer = () => controle.abort();
+  if (externe?.aborted) controle.abort();
+  externe?.addEventListener('abort', relayer);
+  const signal = controle.signal;
   let reponse: Response;
   let texte: string;
   try {
@@ -89,7 +90,8 @@ export async function appelerServeurOzra<T = unknown>(base: string, chemin: stri
   } catch {
     throw new ErreurOzra(messageReseau, 'reseau');
   } finally {
-    if (minuterie !== undefined) clearTimeout(minuterie);
+    clearTimeout(minuterie);
+    externe?.removeEventListener('abort', relayer);
   }
   let corps: unknown = null;
   if (texte.trim() !== '') {
@@ -158,11 +160,12 @@ export interface ReponseTour {
   stop_reason: string | null;
 }
 
-export async function envoyerTour(connexion: ConnexionOzra, messages: readonly MessageModele[], contexte: ContexteOzra): Promise<ReponseTour> {
+export async function envoyerTour(connexion: ConnexionOzra, messages: readonly MessageModele[], contexte: ContexteOzra, signal?: AbortSignal): Promise<ReponseTour> {
   const reponse = await appelerServeurOzra<unknown>(connexion.url, '/v1/ozra/tour', {
     method: 'POST',
     body: JSON.stringify({ messages, contexte }),
     jeton: connexion.jeton,
+    signal,
   });
   if (!estObjet(reponse) || !Array.isArray(reponse.content)) {
     throw new ErreurOzra('Réponse inattendue du serveur d’Ozra.', 'reponse_invalide');
