@@ -19,7 +19,7 @@ import {
 import { memoireCategories } from '../tresorerie/categories';
 import { tauxConstates } from '../tresorerie/devises';
 import { deciderClassement, rangerJustificatifs, resumeRangement } from './classement';
-import { noticeAbonnements, planifierAbonnements } from './PlanificateurAbonnements';
+import { noticeAbonnements, planifierAbonnements } from './abonnements';
 
 const aujourdhui = '2026-03-20';
 let n = 0;
