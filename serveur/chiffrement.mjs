@@ -76,4 +76,6 @@ export const lieux = {
   morceau: (compteId, id, n) => `morceau\u0000${compteId}\u0000${id}\u0000${n}`,
   attente: (compteId, id, empreinte, n) => `attente\u0000${compteId}\u0000${id}\u0000${empreinte}\u0000${n}`,
   proposition: (compteId, id) => `proposition\u0000${compteId}\u0000${id}`,
+  meta: (compteId, table, id) => `meta\u0000${compteId}\u0000${table}\u0000${id}`,
+  avis: (compteId, id) => `avis\u0000${compteId}\u0000${id}`,
 };

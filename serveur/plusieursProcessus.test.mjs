@@ -86,28 +86,32 @@ describe('two service processes on one PostgreSQL', () => {
 
     const lot = (k) => Array.from({ length: 40 }, (_, i) => change('operations', operation(`o${k}-${i}`, 's1', 1000 + i)));
     const envois = Array.from({ length: 20 }, (_, k) => appeler(k % 2 ? a : b, 'POST', '/v1/ozra/sync/envoyer', { jeton: k % 4 < 2 ? pc1.jeton : pc2.jeton, corps: { changements: lot(k) } }));
-    // The same new record from both PCs through both processes, both on no revision.
-    const meme = operation('o-commun', 's1', 7);
+    // The same record from both PCs through both processes, both on no revision: PC1's edit is the later one.
+    const meme = { ...operation('o-commun', 's1', 7), modifieLe: '2026-03-10T10:00:00.000Z' };
     envois.push(appeler(a, 'POST', '/v1/ozra/sync/envoyer', { jeton: pc1.jeton, corps: { changements: [change('operations', meme)] } }));
-    envois.push(appeler(b, 'POST', '/v1/ozra/sync/envoyer', { jeton: pc2.jeton, corps: { changements: [change('operations', { ...meme, montant: 8 })] } }));
+    envois.push(appeler(b, 'POST', '/v1/ozra/sync/envoyer', { jeton: pc2.jeton, corps: { changements: [change('operations', { ...meme, montant: 8, modifieLe: '2026-03-10T09:00:00.000Z' })] } }));
     const reponses = await Promise.all(envois);
     expect(reponses.map((r) => r.statut)).toEqual(reponses.map(() => 200));
 
     const resultats = reponses.flatMap((r) => r.corps.resultats);
     const acceptes = resultats.filter((r) => r.statut === 'accepte');
-    expect(acceptes).toHaveLength(801);
-    expect(new Set(acceptes.map((r) => r.rev)).size).toBe(801);
-    expect(Math.min(...acceptes.map((r) => r.rev))).toBe(2);
-    expect(Math.max(...acceptes.map((r) => r.rev))).toBe(802);
+    // PC2's older edit is stored only when it came first; PC1's later one is stored either way.
     const commun = resultats.filter((r) => r.id === 'o-commun');
-    expect(commun.map((r) => r.statut).sort()).toEqual(['accepte', 'conflit']);
+    const deuxAcceptes = commun.every((r) => r.statut === 'accepte');
+    expect(commun.map((r) => r.statut).sort()).toEqual(deuxAcceptes ? ['accepte', 'accepte'] : ['accepte', 'conflit']);
+    const n = deuxAcceptes ? 802 : 801;
+    expect(acceptes).toHaveLength(n);
+    expect(new Set(acceptes.map((r) => r.rev)).size).toBe(n);
+    expect(Math.min(...acceptes.map((r) => r.rev))).toBe(2);
+    expect(Math.max(...acceptes.map((r) => r.rev))).toBe(n + 1);
 
-    // Either process gives the same copy: every record once, the revision reached, the common record as accepted.
+    // Either process gives the same copy: every record once, the revision reached, the later edit of the common record.
     for (const base of [a, b]) {
       const recu = (await appeler(base, 'GET', '/v1/ozra/sync/recevoir?depuis=0', { jeton: pc2.jeton })).corps;
-      expect([recu.changements.length, recu.rev, recu.encore]).toEqual([802, 802, false]);
-      const gagnant = commun.find((r) => r.statut === 'accepte');
-      expect(recu.changements.find((c) => c.id === 'o-commun').rev).toBe(gagnant.rev);
+      expect([recu.changements.length, recu.rev, recu.encore]).toEqual([802, n + 1, false]);
+      const copie = recu.changements.find((c) => c.id === 'o-commun');
+      expect(copie.donnees.montant).toBe(7);
+      expect(copie.rev).toBe(Math.max(...commun.filter((r) => r.statut === 'accepte').map((r) => r.rev)));
     }
   }, 60_000);
 });

@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import { erreurs, ErreurService, estObjet, texteNet } from './http.mjs';
 import { empreinte, empreinteDebut, normaliserCode, nouveauCode } from './jetons.mjs';
 import { messageRemplacementFichier, refusDuRole, roleLePlusEtroit } from './droits.mjs';
+import { fusionner } from './fusion.mjs';
 import { reglesDesPages } from './partage.mjs';
 import { calculerPoint } from './point.mjs';
 
@@ -61,7 +62,11 @@ function lireChangements(corps, regles) {
       if (c.table !== 'societes' && !estIdValide(donnees.societeId)) throw erreurs.requete('Enregistrement sans société.');
       if (JSON.stringify(donnees).length > limitesSync.caracteresParEnregistrement) throw erreurs.tropGros();
     }
-    return { table: c.table, id: c.id, base: c.base ?? null, donnees };
+    // The fields the device changed since its base, with their base values (clients that keep that content).
+    const avant = c.avant ?? null;
+    if (avant !== null && (!estObjet(avant) || donnees === null)) throw erreurs.requete('« avant » attendu : les valeurs de base des champs changés.');
+    if (avant !== null && JSON.stringify(avant).length > limitesSync.caracteresParEnregistrement) throw erreurs.tropGros();
+    return { table: c.table, id: c.id, base: c.base ?? null, donnees, avant };
   });
 }
 
@@ -258,6 +263,7 @@ export function creerRoutesSync({ stockage, horloge }) {
         const le = maintenant();
         const auteur = { parNom: texteNet(m.nomPersonne ?? appareil.nom, 80), parRole: m.role ?? 'proprietaire' };
         const peut = regles.peutValiderDe(m.role, etat.seuil);
+        const ecrivain = { appareilId: appareil.id, nom: texteNet(appareil.nom, 80), le };
         const resultat = await stockage.envoyer(m.compteId, changements, (c, serveur) => {
           const cle = cleChangement(c);
           const invalide = invalides.get(cle);
@@ -265,29 +271,33 @@ export function creerRoutesSync({ stockage, horloge }) {
           // What the role may not write is refused with the service's copy, which the member's PC takes back.
           const interdit = refusDuRole(m, c, serveur);
           if (interdit) return { accepte: false, statut: 'refuse', ...interdit };
-          // The first write on a revision wins: a change made on an older one is refused with the server's copy.
-          if (serveur && serveur.donnees !== null && c.base !== serveur.rev) return { accepte: false };
-          if (c.donnees === null) return { accepte: true };
+          // A change made on an older revision is merged field by field into the copy (fusion.mjs).
+          const f = fusionner(serveur, c, ecrivain);
+          const suites = { meta: f.meta, conflits: f.conflits, avis: f.avis };
+          if (f.statut === 'conflit') return { accepte: false, statut: 'conflit', ...suites };
+          let donnees = f.statut === 'fusionne' ? f.donnees : c.donnees;
+          if (donnees === null) return { accepte: true, donnees, ...suites };
           const avant = serveur?.donnees ?? null;
           // The pages' own decisions for that member: a validation beyond its right is refused, a new
           // validated expense or an edited validated one is kept waiting for validation.
           const controle =
-            c.table === 'echeances' ? regles.controleEcheance(avant, c.donnees, peut) : c.table === 'engagements' ? regles.controleEngagement(avant, c.donnees, peut) : { decision: 'accepte' };
+            c.table === 'echeances' ? regles.controleEcheance(avant, donnees, peut) : c.table === 'engagements' ? regles.controleEngagement(avant, donnees, peut) : { decision: 'accepte' };
           if (controle.decision === 'refuse') return { accepte: false, statut: 'refuse', copie: avant, erreur: 'validation_reservee', message: controle.raison };
           if (controle.decision === 'a_valider') {
-            c.donnees = controle.donnees;
+            donnees = controle.donnees;
             renvoyes.set(cle, { copie: controle.donnees, message: controle.raison });
           }
-          if (c.table !== 'echeances' || !estValidee(c.donnees)) return { accepte: true };
-          if (estValidee(avant) && avant.statut === c.donnees.statut) return { accepte: true };
-          const montant = Number.isSafeInteger(c.donnees.montant) ? c.donnees.montant : 0;
-          const libelle = texteNet(c.donnees.libelle, 200);
-          return { accepte: true, validation: { le, libelle, montant, statut: c.donnees.statut, ...auteur } };
-        }, m.personneId ?? null);
+          const accepte = { accepte: true, donnees, fusionne: f.statut === 'fusionne', ...suites };
+          if (c.table !== 'echeances' || !estValidee(donnees)) return accepte;
+          if (estValidee(avant) && avant.statut === donnees.statut) return accepte;
+          const montant = Number.isSafeInteger(donnees.montant) ? donnees.montant : 0;
+          const libelle = texteNet(donnees.libelle, 200);
+          return { ...accepte, validation: { le, libelle, montant, statut: donnees.statut, ...auteur } };
+        }, m.personneId ?? null, le);
         // A record kept in another form than sent goes back to the device with the stored copy, as a refusal does.
         for (const r of resultat.resultats) {
           const garde = renvoyes.get(cleChangement(r));
-          if (garde && r.statut === 'accepte') Object.assign(r, { statut: 'a_valider', serveur: garde.copie, erreur: 'a_valider', message: garde.message });
+          if (garde && (r.statut === 'accepte' || r.statut === 'fusionne')) Object.assign(r, { statut: 'a_valider', serveur: garde.copie, erreur: 'a_valider', message: garde.message });
         }
         return [200, resultat];
       },
@@ -298,7 +308,19 @@ export function creerRoutesSync({ stockage, horloge }) {
         await actifOuRefus(m);
         const depuis = lireEntierRequete(req, 'depuis');
         if (depuis === null) throw erreurs.requete('« depuis » attendu : la dernière révision reçue.');
-        return [200, await stockage.recevoir(m.compteId, depuis, limitesSync.changementsParReception)];
+        const page = await stockage.recevoir(m.compteId, depuis, limitesSync.changementsParReception);
+        // What of this device's edits another device's later push replaced, until the device says it has them.
+        const avis = await stockage.avis(m.compteId, appareil.id);
+        return [200, avis.length > 0 ? { ...page, avis } : page];
+      },
+    },
+    'POST /v1/ozra/sync/avis': {
+      async traiter(corps, appareil) {
+        const m = await membreDe(appareil);
+        const lus = estObjet(corps) && Array.isArray(corps.lus) ? corps.lus : null;
+        if (!lus || lus.length > 500 || !lus.every(estIdValide)) throw erreurs.requete('« lus » attendu : les avis reçus.');
+        await stockage.oublierAvis(m.compteId, appareil.id, lus);
+        return [200, {}];
       },
     },
     'GET /v1/ozra/personnes': {

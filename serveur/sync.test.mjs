@@ -134,6 +134,81 @@ describe.each(stockages)('on %s', (_nom, ouvrir) => {
     });
   });
 
+  describe('two PCs editing the same record', () => {
+    const t = (h) => `2026-03-10T${h}:00.000Z`;
+    const loyer = operation('o1', 's1', 50_000, { libelle: 'Loyer mars', supprimeLe: null, modifieLe: t('08:00'), version: 1 });
+    /** The owner's PC with the record at revision 2, and a second PC linked with the devices card's code. */
+    async function deuxPC() {
+      const s = await demarrer(ouvrir);
+      const awa = await compteActif(s);
+      await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: awa.jeton, corps: { changements: [change('societes', societe()), change('operations', loyer)] } });
+      const { code } = (await s.appeler('POST', '/v1/ozra/telephone/code', { jeton: awa.jeton, corps: { prenom: null } })).corps;
+      const bob = await s.rejoindre(code, 'PC Bob');
+      const pousser = (pc, champs, h) =>
+        s.appeler('POST', '/v1/ozra/sync/envoyer', {
+          jeton: pc.jeton,
+          corps: { changements: [{ ...change('operations', { ...loyer, ...champs, modifieLe: t(h), version: 2 }, 2), avant: { ...Object.fromEntries(Object.keys(champs).map((k) => [k, loyer[k]])), modifieLe: loyer.modifieLe, version: 1 } }] },
+        });
+      return { s, awa, bob, pousser };
+    }
+
+    it('keeps both edits of different fields and sends the merge back to the second writer', async () => {
+      const { s, awa, bob, pousser } = await deuxPC();
+      expect((await pousser(bob, { libelle: 'Loyer de mars' }, '09:00')).corps.resultats[0]).toMatchObject({ statut: 'accepte', rev: 3 });
+      const r = (await pousser(awa, { montant: 55_555 }, '10:00')).corps.resultats[0];
+      expect(r).toMatchObject({ statut: 'fusionne', rev: 4, serveur: { libelle: 'Loyer de mars', montant: 55_555, version: 3 } });
+      expect(r.conflits).toBeUndefined();
+      const recu = (await s.appeler('GET', '/v1/ozra/sync/recevoir?depuis=3', { jeton: bob.jeton })).corps;
+      expect(recu).toEqual({ rev: 4, encore: false, changements: [{ table: 'operations', id: 'o1', rev: 4, donnees: r.serveur }] });
+    });
+
+    it.each([
+      ['the later edit pushed last', '09:00', '10:00'],
+      ['the later edit pushed first (a push race)', '10:00', '09:00'],
+    ])('same field on both, %s: the later edit is kept and the other PC is told', async (_cas, hBob, hAwa) => {
+      const { s, awa, bob, pousser } = await deuxPC();
+      const montants = { [hBob]: 66_666, [hAwa]: 55_555 };
+      await pousser(bob, { montant: montants[hBob] }, hBob);
+      const second = (await pousser(awa, { montant: montants[hAwa] }, hAwa)).corps.resultats[0];
+      const gagnant = hAwa > hBob ? 55_555 : 66_666;
+      const copie = (await s.appeler('GET', '/v1/ozra/sync/recevoir?depuis=0', { jeton: awa.jeton })).corps.changements.find((c) => c.id === 'o1');
+      expect(copie.donnees.montant).toBe(gagnant);
+      if (hAwa > hBob) {
+        // Awa's later edit wins: Bob is told at his next pull, until he says he has the notice.
+        expect(second).toMatchObject({ statut: 'accepte' });
+        const { avis } = (await s.appeler('GET', '/v1/ozra/sync/recevoir?depuis=3', { jeton: bob.jeton })).corps;
+        expect(avis).toEqual([expect.objectContaining({ type: 'champ', table: 'operations', enregistrementId: 'o1', nom: 'Loyer mars', champ: 'montant', votre: 66_666, retenu: 55_555, par: 'PC' })]);
+        expect((await s.appeler('POST', '/v1/ozra/sync/avis', { jeton: awa.jeton, corps: { lus: [avis[0].id] } })).statut).toBe(200);
+        expect((await s.appeler('GET', '/v1/ozra/sync/recevoir?depuis=4', { jeton: bob.jeton })).corps.avis).toHaveLength(1);
+        await s.appeler('POST', '/v1/ozra/sync/avis', { jeton: bob.jeton, corps: { lus: [avis[0].id] } });
+        expect((await s.appeler('GET', '/v1/ozra/sync/recevoir?depuis=4', { jeton: bob.jeton })).corps.avis).toBeUndefined();
+      } else {
+        // Bob's later edit, pushed first, stays: Awa takes the copy and is told in the answer.
+        expect(second).toMatchObject({ statut: 'conflit', serveur: { montant: 66_666 }, conflits: [{ type: 'champ', champ: 'montant', votre: 55_555, retenu: 66_666, par: 'PC Bob' }] });
+      }
+    });
+
+    it('keeps a record deleted on one PC and edited later on the other, and tells the deleting PC', async () => {
+      const { s, awa, bob, pousser } = await deuxPC();
+      await pousser(bob, { supprimeLe: t('09:00') }, '09:00');
+      const r = (await pousser(awa, { montant: 55_555 }, '10:00')).corps.resultats[0];
+      expect(r).toMatchObject({ statut: 'accepte', conflits: [{ type: 'restaure', par: 'PC Bob' }] });
+      const recu = (await s.appeler('GET', '/v1/ozra/sync/recevoir?depuis=3', { jeton: bob.jeton })).corps;
+      expect(recu.changements[0].donnees).toMatchObject({ supprimeLe: null, montant: 55_555 });
+      expect(recu.avis).toEqual([expect.objectContaining({ type: 'garde', nom: 'Loyer mars', par: 'PC' })]);
+      // A hard deletion that did not see the edit is refused: the record stays.
+      const efface = (await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: bob.jeton, corps: { changements: [change('operations', null, 2, 'o1')] } })).corps.resultats[0];
+      expect(efface).toMatchObject({ statut: 'conflit', serveur: { montant: 55_555 }, conflits: [{ type: 'non_supprime' }] });
+    });
+
+    it('refuses base values that are not an object, and on a deletion', async () => {
+      const { s, awa } = await deuxPC();
+      for (const c of [{ ...change('operations', loyer, 2), avant: 'x' }, { ...change('operations', null, 2, 'o1'), avant: {} }]) {
+        expect((await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: awa.jeton, corps: { changements: [c] } })).statut).toBe(400);
+      }
+    });
+  });
+
   describe('files', () => {
     const octets = Buffer.from('reçu de caisse '.repeat(100));
     const sha = (b) => createHash('sha256').update(b).digest('hex');

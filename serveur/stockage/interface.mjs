@@ -24,7 +24,7 @@ export const methodesSync = [
   'membre', 'lierCode', 'listerAppareils', 'etatCompte', 'activerCompte', 'effacerCompte', 'envoyer', 'recevoir', 'societesVivantes', 'enregistrement',
   'fichier', 'ecrireMorceau', 'lireMorceauxEnAttente', 'oublierAttente', 'lireMorceaux', 'lireMorceau', 'finirFichier', 'oublierFichier', 'listerPersonnes', 'creerPersonne',
   'retirerPersonne', 'fixerSeuil', 'validations', 'listerTelephones', 'retirerTelephone', 'ajouterProposition', 'listerPropositions',
-  'signalerProposition', 'exporter', 'enregistrementsDe',
+  'signalerProposition', 'exporter', 'enregistrementsDe', 'avis', 'oublierAvis',
 ];
 
 // The assistant's channels (canaux.mjs): WhatsApp numbers and their link codes, deposit addresses,

@@ -9,8 +9,8 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { creerChiffreur, lieux } from '../chiffrement.mjs';
 import { nouvelleBoite, societesVivantesDe } from './canauxSqlite.mjs';
-import { resultatRefuse } from './syncSqlite.mjs';
 import { roleEffectif } from '../droits.mjs';
+import { donneesAEcrire, resultatEnvoi } from '../fusion.mjs';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS codes (
@@ -178,6 +178,16 @@ CREATE TABLE IF NOT EXISTS essais_appairage (
   n INTEGER NOT NULL,
   PRIMARY KEY (adresse, fenetre)
 );
+ALTER TABLE sync_enregistrements ADD COLUMN IF NOT EXISTS meta BYTEA;
+CREATE TABLE IF NOT EXISTS sync_avis (
+  ordre BIGSERIAL PRIMARY KEY,
+  id TEXT NOT NULL UNIQUE,
+  compte_id TEXT NOT NULL,
+  appareil_id TEXT NOT NULL,
+  le TEXT NOT NULL,
+  avis BYTEA NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sync_avis_appareil ON sync_avis (compte_id, appareil_id, le);
 `;
 
 // Counts, revisions and amounts are BIGINT: read them as numbers (they stay far below 2^53).
@@ -398,7 +408,7 @@ export async function ouvrirStockagePostgres(connexion, { cle = null } = {}) {
 
     async effacerCompte(compteId, maintenant) {
       await transaction(async (c) => {
-        for (const table of ['sync_enregistrements', 'sync_morceaux', 'sync_morceaux_attente', 'sync_fichiers', 'sync_validations', 'sync_propositions', 'sync_codes']) {
+        for (const table of ['sync_enregistrements', 'sync_morceaux', 'sync_morceaux_attente', 'sync_fichiers', 'sync_validations', 'sync_propositions', 'sync_codes', 'sync_avis']) {
           await c.query(`DELETE FROM ${table} WHERE compte_id = $1`, [compteId]);
         }
         await c.query(
@@ -411,7 +421,7 @@ export async function ouvrirStockagePostgres(connexion, { cle = null } = {}) {
       });
     },
 
-    async envoyer(compteId, changements, decider, auteur = null) {
+    async envoyer(compteId, changements, decider, auteur = null, le = '') {
       return transaction(async (c) => {
         // The account's row is locked until the commit: pushes of one account run one after the other,
         // whichever process receives them, and each decides on the copy the previous one left.
@@ -422,13 +432,19 @@ export async function ouvrirStockagePostgres(connexion, { cle = null } = {}) {
         // while its statistics still think the account small.
         const { rows } = await c.query(
           `SELECT e.* FROM UNNEST($2::text[], $3::text[]) AS v(tab, id)
-           CROSS JOIN LATERAL (SELECT x.tab, x.id, x.rev, x.donnees, x.auteur FROM sync_enregistrements x
+           CROSS JOIN LATERAL (SELECT x.tab, x.id, x.rev, x.donnees, x.auteur, x.meta FROM sync_enregistrements x
                                WHERE x.compte_id = $1 AND x.tab = v.tab AND x.id = v.id LIMIT 1) e`,
           [compteId, changements.map((x) => x.table), changements.map((x) => x.id)],
         );
-        const presents = new Map(rows.map((l) => [`${l.tab}\u0000${l.id}`, { rev: l.rev, donnees: ouvrirEnregistrement(compteId, l), auteur: l.auteur ?? null }]));
+        const presents = new Map(
+          rows.map((l) => [
+            `${l.tab}\u0000${l.id}`,
+            { rev: l.rev, donnees: ouvrirEnregistrement(compteId, l), auteur: l.auteur ?? null, meta: ouvrirJson(l.meta, lieux.meta(compteId, l.tab, l.id)) },
+          ]),
+        );
         const resultats = [];
-        const ecrits = { tab: [], id: [], rev: [], donnees: [] };
+        const ecrits = { tab: [], id: [], rev: [], donnees: [], meta: [] };
+        const avis = { id: [], appareil: [], avis: [] };
         const fichiersOublies = [];
         const validations = [];
         for (const ch of changements) {
@@ -439,22 +455,36 @@ export async function ouvrirStockagePostgres(connexion, { cle = null } = {}) {
             ecrits.tab.push(ch.table);
             ecrits.id.push(ch.id);
             ecrits.rev.push(rev);
-            ecrits.donnees.push(scellerJson(ch.donnees, lieux.enregistrement(compteId, ch.table, ch.id)));
-            if (ch.donnees === null && (ch.table === 'justificatifs' || ch.table === 'documents')) fichiersOublies.push(ch.id);
+            const donnees = donneesAEcrire(ch, decision);
+            ecrits.donnees.push(scellerJson(donnees, lieux.enregistrement(compteId, ch.table, ch.id)));
+            ecrits.meta.push(decision.meta ? scellerJson(decision.meta, lieux.meta(compteId, ch.table, ch.id)) : null);
+            for (const { appareilId, ...a } of decision.avis ?? []) {
+              const id = nouvelId();
+              avis.id.push(id);
+              avis.appareil.push(appareilId);
+              avis.avis.push(scellerJson({ ...a, table: ch.table, enregistrementId: ch.id }, lieux.avis(compteId, id)));
+            }
+            if (donnees === null && (ch.table === 'justificatifs' || ch.table === 'documents')) fichiersOublies.push(ch.id);
             if (decision.validation) validations.push(decision.validation);
-            resultats.push({ table: ch.table, id: ch.id, statut: 'accepte', rev });
+            resultats.push(resultatEnvoi(ch, decision, rev, serveur));
           } else {
-            resultats.push(resultatRefuse(ch, serveur, decision));
+            resultats.push(resultatEnvoi(ch, decision, serveur?.rev ?? 0, serveur));
           }
         }
         if (ecrits.id.length > 0) {
           await c.query(
-            `INSERT INTO sync_enregistrements (compte_id, tab, id, rev, donnees, auteur)
-             SELECT $1, v.*, $6::text FROM UNNEST($2::text[], $3::text[], $4::bigint[], $5::bytea[]) AS v
-             ON CONFLICT (compte_id, tab, id) DO UPDATE SET rev = EXCLUDED.rev, donnees = EXCLUDED.donnees,
+            `INSERT INTO sync_enregistrements (compte_id, tab, id, rev, donnees, meta, auteur)
+             SELECT $1, v.*, $7::text FROM UNNEST($2::text[], $3::text[], $4::bigint[], $5::bytea[], $6::bytea[]) AS v
+             ON CONFLICT (compte_id, tab, id) DO UPDATE SET rev = EXCLUDED.rev, donnees = EXCLUDED.donnees, meta = EXCLUDED.meta,
                auteur = CASE WHEN sync_enregistrements.donnees IS NULL THEN EXCLUDED.auteur ELSE sync_enregistrements.auteur END`,
-            [compteId, ecrits.tab, ecrits.id, ecrits.rev, ecrits.donnees, auteur],
+            [compteId, ecrits.tab, ecrits.id, ecrits.rev, ecrits.donnees, ecrits.meta, auteur],
           );
+          if (avis.id.length > 0) {
+            await c.query(
+              'INSERT INTO sync_avis (id, compte_id, appareil_id, le, avis) SELECT u.id, $1, u.appareil, $2, u.avis FROM UNNEST($3::text[], $4::text[], $5::bytea[]) AS u(id, appareil, avis)',
+              [compteId, le, avis.id, avis.appareil, avis.avis],
+            );
+          }
           await c.query('UPDATE sync_comptes SET rev = $2 WHERE id = $1', [compteId, rev]);
         }
         if (fichiersOublies.length > 0) {
@@ -470,6 +500,15 @@ export async function ouvrirStockagePostgres(connexion, { cle = null } = {}) {
         }
         return { rev, resultats };
       });
+    },
+
+    async avis(compteId, appareilId) {
+      const { rows } = await requete('SELECT id, le, avis FROM sync_avis WHERE compte_id = $1 AND appareil_id = $2 ORDER BY le, ordre LIMIT 100', [compteId, appareilId]);
+      return rows.map((l) => ({ id: l.id, le: l.le, ...ouvrirJson(l.avis, lieux.avis(compteId, l.id)) }));
+    },
+
+    async oublierAvis(compteId, appareilId, ids) {
+      await requete('DELETE FROM sync_avis WHERE compte_id = $1 AND appareil_id = $2 AND id = ANY($3::text[])', [compteId, appareilId, ids]);
     },
 
     async recevoir(compteId, depuis, limite) {

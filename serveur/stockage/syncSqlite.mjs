@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import { lieux } from '../chiffrement.mjs';
 import { roleEffectif } from '../droits.mjs';
+import { donneesAEcrire, resultatEnvoi } from '../fusion.mjs';
 
 export const schemaSync = `
 CREATE TABLE IF NOT EXISTS sync_comptes (
@@ -94,14 +95,21 @@ CREATE TABLE IF NOT EXISTS sync_propositions (
   signaleLe TEXT
 );
 CREATE INDEX IF NOT EXISTS sync_propositions_compte ON sync_propositions (compteId, etat);
+CREATE TABLE IF NOT EXISTS sync_avis (
+  id TEXT PRIMARY KEY,
+  compteId TEXT NOT NULL,
+  appareilId TEXT NOT NULL,
+  le TEXT NOT NULL,
+  avis BLOB NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sync_avis_appareil ON sync_avis (compteId, appareilId, le);
 `;
 
 export const nouvelIdSync = () => randomBytes(12).toString('base64url');
 
 /** The result of a refused change: its status, the service's revision and copy, and the French reason when one is given. */
 export function resultatRefuse(c, serveur, decision) {
-  const r = { table: c.table, id: c.id, statut: decision.statut ?? 'conflit', rev: serveur?.rev ?? 0, serveur: decision.copie ?? serveur?.donnees ?? null };
-  return decision.erreur ? { ...r, erreur: decision.erreur, message: decision.message } : r;
+  return resultatEnvoi(c, { ...decision, accepte: false }, serveur?.rev ?? 0, serveur);
 }
 
 /** Columns added since the first version of the file. */
@@ -110,6 +118,8 @@ function ajouterColonnes(db) {
   if (!colonnes('sync_enregistrements').has('auteur')) db.exec('ALTER TABLE sync_enregistrements ADD COLUMN auteur TEXT');
   if (!colonnes('sync_codes').has('role')) db.exec('ALTER TABLE sync_codes ADD COLUMN role TEXT');
   if (!colonnes('sync_membres').has('role')) db.exec('ALTER TABLE sync_membres ADD COLUMN role TEXT');
+  // Who set each field of a record, for the merge of a change made on an older revision (fusion.mjs).
+  if (!colonnes('sync_enregistrements').has('meta')) db.exec('ALTER TABLE sync_enregistrements ADD COLUMN meta BLOB');
 }
 
 /**
@@ -141,10 +151,14 @@ export function creerStockageSyncSqlite(db, chiffreur) {
     compterFichiers: db.prepare('SELECT COUNT(*) AS n, COALESCE(SUM(taille), 0) AS octets FROM sync_fichiers WHERE compteId = ? AND complet = 1'),
     activer: db.prepare('UPDATE sync_comptes SET actif = 1 WHERE id = ?'),
     enregistrement: db.prepare('SELECT rev, donnees, auteur FROM sync_enregistrements WHERE compteId = ? AND tab = ? AND id = ?'),
+    enregistrementMeta: db.prepare('SELECT rev, donnees, auteur, meta FROM sync_enregistrements WHERE compteId = ? AND tab = ? AND id = ?'),
+    insererAvis: db.prepare('INSERT INTO sync_avis (id, compteId, appareilId, le, avis) VALUES (?, ?, ?, ?, ?)'),
+    avis: db.prepare('SELECT id, le, avis FROM sync_avis WHERE compteId = ? AND appareilId = ? ORDER BY le, rowid LIMIT 100'),
+    oublierAvis: db.prepare('DELETE FROM sync_avis WHERE compteId = ? AND appareilId = ? AND id = ?'),
     // The author is the person whose push created the record (again after a hard deletion).
     ecrireEnregistrement: db.prepare(
-      `INSERT INTO sync_enregistrements (compteId, tab, id, rev, donnees, auteur) VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (compteId, tab, id) DO UPDATE SET rev = excluded.rev, donnees = excluded.donnees,
+      `INSERT INTO sync_enregistrements (compteId, tab, id, rev, donnees, auteur, meta) VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (compteId, tab, id) DO UPDATE SET rev = excluded.rev, donnees = excluded.donnees, meta = excluded.meta,
          auteur = CASE WHEN sync_enregistrements.donnees IS NULL THEN excluded.auteur ELSE sync_enregistrements.auteur END`,
     ),
     avancerRev: db.prepare('UPDATE sync_comptes SET rev = rev + ? WHERE id = ? RETURNING rev'),
@@ -217,6 +231,7 @@ export function creerStockageSyncSqlite(db, chiffreur) {
     'DELETE FROM sync_validations WHERE compteId = ?',
     'DELETE FROM sync_propositions WHERE compteId = ?',
     'DELETE FROM sync_codes WHERE compteId = ?',
+    'DELETE FROM sync_avis WHERE compteId = ?',
   ].map((s) => db.prepare(s));
   const revoquerTous = db.prepare('UPDATE sync_personnes SET revoqueLe = ? WHERE compteId = ? AND revoqueLe IS NULL');
   const delierMembres = db.prepare(
@@ -245,10 +260,17 @@ export function creerStockageSyncSqlite(db, chiffreur) {
     return lireMembre(appareilId);
   });
 
-  const envoyer = db.transaction((compteId, changements, decider, auteur) => {
+  const envoyer = db.transaction((compteId, changements, decider, auteur, le) => {
     const decisions = changements.map((c) => {
-      const ligne = q.enregistrement.get(compteId, c.table, c.id);
-      const serveur = ligne ? { rev: ligne.rev, donnees: ouvrirEnregistrement(compteId, { ...ligne, tab: c.table, id: c.id }), auteur: ligne.auteur ?? null } : null;
+      const ligne = q.enregistrementMeta.get(compteId, c.table, c.id);
+      const serveur = ligne
+        ? {
+            rev: ligne.rev,
+            donnees: ouvrirEnregistrement(compteId, { ...ligne, tab: c.table, id: c.id }),
+            auteur: ligne.auteur ?? null,
+            meta: ouvrirJson(ligne.meta, lieux.meta(compteId, c.table, c.id)),
+          }
+        : null;
       return { c, serveur, decision: decider(c, serveur) };
     });
     const acceptes = decisions.filter((d) => d.decision.accepte).length;
@@ -257,8 +279,14 @@ export function creerStockageSyncSqlite(db, chiffreur) {
     for (const { c, serveur, decision } of decisions) {
       if (decision.accepte) {
         rev += 1;
-        q.ecrireEnregistrement.run(compteId, c.table, c.id, rev, scellerJson(c.donnees, lieux.enregistrement(compteId, c.table, c.id)), auteur);
-        if (c.donnees === null && (c.table === 'justificatifs' || c.table === 'documents')) {
+        const donnees = donneesAEcrire(c, decision);
+        const meta = decision.meta ? scellerJson(decision.meta, lieux.meta(compteId, c.table, c.id)) : null;
+        q.ecrireEnregistrement.run(compteId, c.table, c.id, rev, scellerJson(donnees, lieux.enregistrement(compteId, c.table, c.id)), auteur, meta);
+        for (const { appareilId, ...avis } of decision.avis ?? []) {
+          const id = nouvelIdSync();
+          q.insererAvis.run(id, compteId, appareilId, le ?? '', scellerJson({ ...avis, table: c.table, enregistrementId: c.id }, lieux.avis(compteId, id)));
+        }
+        if (donnees === null && (c.table === 'justificatifs' || c.table === 'documents')) {
           q.effacerMorceaux.run(compteId, c.id);
           q.oublierAttentes.run(compteId, c.id);
           q.oublierFichier.run(compteId, c.id);
@@ -267,7 +295,7 @@ export function creerStockageSyncSqlite(db, chiffreur) {
           const v = decision.validation;
           q.insererValidation.run(nouvelIdSync(), compteId, v.le, v.libelle, v.montant, v.statut, v.parNom, v.parRole);
         }
-        resultats.push({ table: c.table, id: c.id, statut: 'accepte', rev });
+        resultats.push(resultatEnvoi(c, decision, rev, serveur));
       } else {
         resultats.push(resultatRefuse(c, serveur, decision));
       }
@@ -347,8 +375,17 @@ export function creerStockageSyncSqlite(db, chiffreur) {
       effacerCompte(compteId, maintenant);
     },
     /** `auteur`: the person pushing (null: the owner), kept as the author of the records it creates. */
-    async envoyer(compteId, changements, decider, auteur = null) {
-      return envoyer(compteId, changements, decider, auteur);
+    async envoyer(compteId, changements, decider, auteur = null, le = '') {
+      return envoyer(compteId, changements, decider, auteur, le);
+    },
+    /** The notices waiting for a device: what of its edits a later push replaced. */
+    async avis(compteId, appareilId) {
+      return q.avis.all(compteId, appareilId).map((l) => ({ id: l.id, le: l.le, ...ouvrirJson(l.avis, lieux.avis(compteId, l.id)) }));
+    },
+    async oublierAvis(compteId, appareilId, ids) {
+      db.transaction(() => {
+        for (const id of ids) q.oublierAvis.run(compteId, appareilId, id);
+      })();
     },
     async recevoir(compteId, depuis, limite) {
       const lignes = q.depuis.all(compteId, depuis, limite + 1);

@@ -36,6 +36,8 @@ export interface EtatSync {
   id: string;
   rev: number;
   empreinte: string;
+  /** The record as last exchanged, against which a later local change tells the fields it changed (absent on older rows). */
+  donnees?: Record<string, unknown> & { id: string };
 }
 
 /** The table definitions of each version; a version lists only what it adds or changes. */

@@ -20,7 +20,7 @@ import {
   signalerProposition,
   type PropositionDistante,
 } from './serveurEnLigne';
-import { clientSync, oublierEtatSync, synchroniser, type RapportSync } from './synchronisation';
+import { clientSync, oublierEtatSync, synchroniser, type AvisSync, type RapportSync } from './synchronisation';
 import { messageEchec } from '../donnees/erreurs';
 
 export type { EtatServeur, SuiviEnLigne, ValeurEnLigne } from './contexteEnLigne';
@@ -46,7 +46,23 @@ export function lireSuivi(valeur: unknown): SuiviEnLigne {
     erreur: typeof v.erreur === 'string' ? v.erreur : null,
   };
   if (estRoleEquipe(v.role)) suivi.role = v.role;
+  if (Array.isArray(v.avis)) {
+    const avis = v.avis.filter((a): a is AvisSync => estObjet(a) && typeof a.id === 'string' && typeof a.texte === 'string');
+    if (avis.length > 0) suivi.avis = avis.slice(0, maxAvis);
+  }
   return suivi;
+}
+
+/** Notices of merged edits kept on the online card. */
+export const maxAvis = 30;
+
+/** The notices kept after a run: the new ones first, each once. */
+export function avisApres(anciens: AvisSync[] | undefined, nouveaux: AvisSync[] | undefined): AvisSync[] | undefined {
+  if (!nouveaux || nouveaux.length === 0) return anciens;
+  const vus = new Set((anciens ?? []).map((a) => a.id));
+  const frais = nouveaux.filter((a) => !vus.has(a.id));
+  if (frais.length === 0) return anciens;
+  return [...frais.reverse(), ...(anciens ?? [])].slice(0, maxAvis);
 }
 
 function lireLien(valeur: unknown): ConnexionOzra | null {
@@ -225,9 +241,16 @@ export function FournisseurEnLigne({ children, appliquer = appliquerProposition 
     try {
       const lecture = s.role === 'lecture';
       try {
-        const rapport = await synchroniser(clientSync(cx), s.rev, { envoyer: !lecture });
+        const { avis: nouveaux, ...rapport } = await synchroniser(clientSync(cx), s.rev, { envoyer: !lecture });
         const courant = suiviRef.current;
-        if (sortie.current === tour && courant?.actif) stocker({ ...courant, rev: rapport.rev, dernier: rapport, erreur: null });
+        if (sortie.current === tour && courant?.actif) {
+          const avis = avisApres(courant.avis, nouveaux);
+          stocker({ ...courant, rev: rapport.rev, dernier: rapport, erreur: null, ...(avis ? { avis } : {}) });
+          // Each edit replaced by another PC's (or kept against a deletion) is told once, by name and field.
+          const frais = (avis ?? []).filter((a) => !(courant.avis ?? []).some((x) => x.id === a.id));
+          for (const a of frais.slice(0, 3)) notifierRef.current(a.texte, 'info');
+          if (frais.length > 3) notifierRef.current(`Et ${frais.length - 3} autre${frais.length > 4 ? 's' : ''} modification${frais.length > 4 ? 's' : ''} remplacée${frais.length > 4 ? 's' : ''} : voir Réglages › En ligne et appareils.`, 'info');
+        }
       } catch (e) {
         const courant = suiviRef.current;
         const message = messageEchec(e, messageErreurSync);
@@ -317,9 +340,17 @@ export function FournisseurEnLigne({ children, appliquer = appliquerProposition 
     await rafraichir();
   }, [uneSynchro, rafraichir]);
 
+  const effacerAvis = useCallback(() => {
+    const s = suiviRef.current;
+    if (!s?.avis) return;
+    const reste = { ...s };
+    delete reste.avis;
+    stocker(reste);
+  }, [stocker]);
+
   const valeur = useMemo<ValeurEnLigne>(
-    () => ({ suivi, serveur, enCours, rafraichir, activer, desactiver, effacer, exporter, synchroniserMaintenant }),
-    [suivi, serveur, enCours, rafraichir, activer, desactiver, effacer, exporter, synchroniserMaintenant],
+    () => ({ suivi, serveur, enCours, rafraichir, activer, desactiver, effacer, exporter, synchroniserMaintenant, effacerAvis }),
+    [suivi, serveur, enCours, rafraichir, activer, desactiver, effacer, exporter, synchroniserMaintenant, effacerAvis],
   );
   return <ContexteEnLigne.Provider value={valeur}>{children}</ContexteEnLigne.Provider>;
 }

@@ -10,7 +10,7 @@ import { texteTaille } from '../tresorerie/justificatifs/outils';
 import { estRoleEquipe, rolesEquipe } from './droits';
 import { leDateAHeure, useEnLigne, useLienAppareil } from './FournisseurEnLigne';
 import { AfficheCode, BoutonDiscret, CarteReglage, EnteteCarte, heureLocale } from './kitReglages';
-import { compterEnAttente, type EnAttente } from './synchronisation';
+import { compterEnAttente, type AvisSync, type EnAttente } from './synchronisation';
 import type { TableSynchronisee } from './garde';
 import { messageEchec } from '../donnees/erreurs';
 
@@ -38,7 +38,7 @@ export function dateDe(instant: string): string {
 }
 
 export function SectionModeEnLigne() {
-  const { suivi, serveur, enCours, rafraichir, activer, synchroniserMaintenant } = useEnLigne();
+  const { suivi, serveur, enCours, rafraichir, activer, synchroniserMaintenant, effacerAvis } = useEnLigne();
   const { notifier } = useApp();
   const lien = useLienAppareil();
   const [occupe, setOccupe] = useState(false);
@@ -88,6 +88,14 @@ export function SectionModeEnLigne() {
               ` Sur le serveur : ${formaterNombre(serveur.enregistrements)} enregistrements et ${formaterNombre(serveur.fichiers)} justificatif${serveur.fichiers > 1 ? 's' : ''} (${texteTaille(serveur.octets)}), chiffrés.`}
           </p>
           {suivi?.erreur && <p className="carte-reglage-texte texte-danger">Dernier essai : {suivi.erreur}</p>}
+          {suivi?.dernier && suivi.dernier.conflits > 0 && (
+            <p className="carte-reglage-texte">
+              {suivi.dernier.conflits === 1
+                ? 'Dernière synchronisation : 1 modification faite en même temps sur un autre appareil a été réglée.'
+                : `Dernière synchronisation : ${formaterNombre(suivi.dernier.conflits)} modifications faites en même temps sur un autre appareil ont été réglées.`}
+            </p>
+          )}
+          {suivi?.avis && suivi.avis.length > 0 && <ListeAvis avis={suivi.avis} onEffacer={effacerAvis} />}
           <div className="carte-reglage-actions">
             <Bouton variante="primaire" disabled={enCours} onClick={() => void executer(synchroniserMaintenant)} icone={enCours ? <Loader2 size={16} className="tourne" aria-hidden /> : <RefreshCw size={16} aria-hidden />}>
               {enCours ? 'Synchronisation…' : 'Synchroniser maintenant'}
@@ -163,6 +171,25 @@ export function SectionModeEnLigne() {
         </Modale>
       )}
     </CarteReglage>
+  );
+}
+
+/** What merges with other PCs' edits replaced or kept, newest first. */
+function ListeAvis({ avis, onEffacer }: { avis: AvisSync[]; onEffacer: () => void }) {
+  return (
+    <div className="avis-sync" role="region" aria-label="Modifications réglées avec un autre appareil">
+      <p className="carte-reglage-texte">
+        <strong>Modifications faites en même temps sur deux appareils</strong> : la plus récente a été gardée.
+      </p>
+      <ul className="liste-avis-sync">
+        {avis.map((a) => (
+          <li key={a.id}>
+            <span>{a.texte}</span> <span className="avis-sync-moment">({leDateAHeure(a.le)})</span>
+          </li>
+        ))}
+      </ul>
+      <BoutonDiscret onClick={onEffacer}>J’ai vu, effacer ces avis</BoutonDiscret>
+    </div>
   );
 }
 

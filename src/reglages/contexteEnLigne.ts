@@ -2,7 +2,7 @@
 // provider so that the rights (`droits.ts`) read it without importing the provider.
 import { createContext } from 'react';
 import type { RoleEquipe } from './droits';
-import type { RapportSync } from './synchronisation';
+import type { AvisSync, RapportSync } from './synchronisation';
 
 /** The online-mode state of this PC, stored under `enLigne`. */
 export interface SuiviEnLigne {
@@ -12,6 +12,8 @@ export interface SuiviEnLigne {
   erreur: string | null;
   /** Absent or null for the owner on their own data. */
   role?: RoleEquipe | null;
+  /** What merges with another PC's edits replaced or kept, newest first, until the user clears them. */
+  avis?: AvisSync[];
 }
 
 /** What the server keeps for this PC's account, and this PC's role on it. */
@@ -37,6 +39,8 @@ export interface ValeurEnLigne {
   effacer: (confirmation?: string) => Promise<void>;
   exporter: () => Promise<void>;
   synchroniserMaintenant: () => Promise<void>;
+  /** Forgets the notices of merged edits shown on the online card. */
+  effacerAvis: () => void;
 }
 
 export const etatEnLigneDefaut: SuiviEnLigne = { actif: false, rev: 0, dernier: null, erreur: null };

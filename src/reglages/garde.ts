@@ -1,6 +1,6 @@
-// The rules the online mode leans on: which tables travel, which side wins a conflict, the chunk
-// size of files, and the read-only mode of a member who may only read (every business write of this
-// PC refused at the database, except the synchronisation's own).
+// The rules the online mode leans on: which tables travel, the chunk size of files, and the read-only
+// mode of a member who may only read (every business write of this PC refused at the database,
+// except the synchronisation's own). Two PCs' edits of one record are merged by the service.
 
 import { poserRefusEcriture } from '../donnees/base';
 import { ErreurValidation } from '../donnees/erreurs';
@@ -17,27 +17,6 @@ export const tailleMorceau = 1_048_576;
 export const tailleMaxFichier = 10_485_760;
 
 export { messageLectureSeule };
-
-type Enregistrement = Record<string, unknown>;
-
-function texte(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
-/**
- * Whether an unsent local change wins over a pulled server change: the later `modifieLe` wins, then
- * the higher `version`; on a tie the server wins, so that every device settles on one content. A
- * server deletion wins.
- */
-export function garderLocal(local: Enregistrement, serveur: Enregistrement | null): boolean {
-  if (serveur === null) return false;
-  const a = texte(local.modifieLe) || texte(local.creeLe);
-  const b = texte(serveur.modifieLe) || texte(serveur.creeLe);
-  if (a !== b) return a > b;
-  const va = typeof local.version === 'number' ? local.version : 0;
-  const vb = typeof serveur.version === 'number' ? serveur.version : 0;
-  return va > vb;
-}
 
 const tablesProtegees = new Set<string>([...tablesSynchronisees, 'fichiers']);
 let lectureSeule = false;

@@ -117,10 +117,39 @@ describe('round trip through the service', () => {
     await db1.societes.put({ ...societe, nom: 'Boutique A', modifieLe: '2025-03-01T12:00:00.000Z' });
     const b2 = await m2.synchroniser(clientSync(pc2), b.rev);
     const a2 = await m1.synchroniser(clientSync(pc1), a.rev);
-    // The first PC kept its later change against the pulled one and pushed it on the new revision.
+    // The first PC kept its later change against the pulled one and pushed it on its own base.
     expect(a2).toMatchObject({ recus: 0, envoyes: 1, conflits: 0 });
-    await m2.synchroniser(clientSync(pc2), b2.rev);
+    const b3 = await m2.synchroniser(clientSync(pc2), b2.rev);
     expect((await db2.societes.get('s1'))?.nom).toBe('Boutique A');
+    // The second PC is told what replaced its edit, once.
+    expect(b3.conflits).toBe(1);
+    expect(b3.avis?.map((x) => x.texte)).toEqual(['Nom de « Boutique A » : votre « Boutique B » a été remplacé par « Boutique A » saisi sur PC']);
+    expect((await m2.synchroniser(clientSync(pc2), b3.rev)).conflits).toBe(0);
+    db1.close();
+    db2.close();
+  });
+
+  it('keeps the edits of two PCs on different fields of one operation, on both', async () => {
+    const pc1 = await service.proprietaire('PC Awa');
+    await activer(pc1.jeton);
+    const { code } = (await service.appeler<{ code: string }>('POST', '/v1/ozra/telephone/code', pc1.jeton, {})).corps;
+    const pc2 = await service.rejoindre(code, 'PC Bob');
+    const [db1, db2] = [await nouvellePc(), await nouvellePc()];
+    const op = uneOperation({ id: 'o-fusion', societeId: 's-fusion', libelle: 'Loyer mars', montant: 50_000, modifieLe: '2026-03-01T10:00:00.000Z', version: 1 });
+    await db1.societes.put(uneSociete({ id: 's-fusion', nom: 'Boutique', creeLe: '2026-03-01T10:00:00.000Z', modifieLe: '2026-03-01T10:00:00.000Z' }));
+    await db1.operations.put(op);
+    const [m1, m2] = [moteurSync(db1), moteurSync(db2)];
+    const a = await m1.synchroniser(clientSync(pc1), 0);
+    const b = await m2.synchroniser(clientSync(pc2), 0);
+    await db1.operations.put({ ...op, libelle: 'Loyer de mars', modifieLe: '2026-03-01T11:00:00.000Z', version: 2 });
+    await db2.operations.put({ ...op, montant: 55_555, modifieLe: '2026-03-01T12:00:00.000Z', version: 2 });
+    const a2 = await m1.synchroniser(clientSync(pc1), a.rev);
+    const b2 = await m2.synchroniser(clientSync(pc2), b.rev);
+    expect(b2).toMatchObject({ recus: 0, envoyes: 1, conflits: 0 });
+    await m1.synchroniser(clientSync(pc1), a2.rev);
+    for (const db of [db1, db2]) expect(await db.operations.get('o-fusion')).toMatchObject({ libelle: 'Loyer de mars', montant: 55_555, version: 3 });
+    expect(await m1.compterEnAttente()).toMatchObject({ total: 0 });
+    expect(await m2.compterEnAttente()).toMatchObject({ total: 0 });
     db1.close();
     db2.close();
   });
@@ -195,7 +224,7 @@ describe('the engine against a scripted service', () => {
     // A record the service found malformed stays here, unsent, with the reason in the report.
     expect((await db.operations.get('c'))?.montant).toBe(3);
     expect(rapport.refuses).toEqual([{ table: 'operations', id: 'c', message: 'Opération refusée (montant) : trop petit.' }]);
-    expect(await db.etatSync.toArray()).toEqual([{ table: 'operations', id: 'a', rev: 8, empreinte: empreinteEnregistrement(copie) }]);
+    expect(await db.etatSync.toArray()).toEqual([{ table: 'operations', id: 'a', rev: 8, empreinte: empreinteEnregistrement(copie), donnees: copie }]);
     db.close();
   });
 

@@ -6,7 +6,10 @@
 import { base as baseParDefaut, type BaseLocale, type EtatSync } from '../donnees/base';
 import { adresseAdmise, ErreurOzra, messageAdresseRefusee, normaliserUrl, type ConnexionOzra } from '../ozra/client';
 import { raisonEnregistrementRefuse } from '../regles/synchronisees';
-import { ecrireCommeSync, tablesSynchronisees, tailleMaxFichier, tailleMorceau, garderLocal, type TableSynchronisee } from './garde';
+import { ecrireCommeSync, tablesSynchronisees, tailleMaxFichier, tailleMorceau, type TableSynchronisee } from './garde';
+import { lireAvis, type AvisSync } from './avisSync';
+
+export type { AvisSync } from './avisSync';
 
 export const messageReseauSync = 'Le serveur de Quindoro ne répond pas. La synchronisation reprendra au retour de la connexion.';
 /** Time-outs: a JSON call, a file chunk. */
@@ -22,15 +25,19 @@ export interface ChangementSync {
   id: string;
   base: number | null;
   donnees: Enregistrement | null;
+  /** The fields changed since the content last exchanged, with their values there (null when absent). */
+  avant?: Record<string, unknown>;
 }
 export interface ResultatSync {
   table: string;
   id: string;
+  /** `accepte`; `fusionne` (the service merged it: `serveur` is the merge); anything else refused with `serveur`. */
   statut: string;
   rev: number;
   serveur?: Enregistrement | null;
   /** The service's French reason for a refused or corrected record. */
   message?: string;
+  conflits?: unknown[];
 }
 export interface ChangementServeur {
   table: string;
@@ -42,6 +49,7 @@ export interface RapportSync {
   le: string;
   recus: number;
   envoyes: number;
+  /** Edits of this PC, or of another PC, replaced or kept against a deletion during the run (each told in `avis`). */
   conflits: number;
   fichiersEnvoyes: number;
   fichiersRecus: number;
@@ -49,6 +57,10 @@ export interface RapportSync {
   rev: number;
   /** Records the service refused as malformed, with its reason (kept here, sent again next time). */
   refuses?: { table: string; id: string; message: string }[];
+  /** What the conflicts of the run replaced, for the notices and the online card. */
+  avis?: AvisSync[];
+  /** Why the last file that could not be exchanged failed. */
+  erreurFichier?: string | null;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -123,7 +135,9 @@ export async function requeteJson<T = unknown>(connexion: Pick<ConnexionOzra, 'u
 
 export interface ClientSync {
   envoyer(changements: ChangementSync[]): Promise<{ rev: number; resultats: ResultatSync[] }>;
-  recevoir(depuis: number): Promise<{ changements: ChangementServeur[]; rev: number; encore: boolean }>;
+  recevoir(depuis: number): Promise<{ changements: ChangementServeur[]; rev: number; encore: boolean; avis?: unknown[] }>;
+  /** Tells the service these notices are kept here; a service without notices may refuse it. */
+  avisRecus?(ids: string[]): Promise<void>;
   fichierPresent(id: string): Promise<boolean>;
   envoyerMorceau(id: string, n: number, total: number, empreinte: string, octets: Uint8Array): Promise<void>;
   lireMorceau(id: string, n: number): Promise<{ octets: Uint8Array; total: number }>;
@@ -139,7 +153,15 @@ export function clientSync(connexion: Pick<ConnexionOzra, 'url' | 'jeton'>): Cli
     async recevoir(depuis) {
       const r = await requeteJson<unknown>(connexion, `/v1/ozra/sync/recevoir?depuis=${depuis}`);
       if (!estObjet(r) || typeof r.rev !== 'number' || !Array.isArray(r.changements)) throw new ErreurOzra('Réponse inattendue du serveur.', 'reponse_invalide');
-      return { changements: r.changements.filter(estObjet) as unknown as ChangementServeur[], rev: r.rev, encore: r.encore === true };
+      return {
+        changements: r.changements.filter(estObjet) as unknown as ChangementServeur[],
+        rev: r.rev,
+        encore: r.encore === true,
+        avis: Array.isArray(r.avis) ? r.avis : [],
+      };
+    },
+    async avisRecus(ids) {
+      await requeteJson(connexion, '/v1/ozra/sync/avis', { method: 'POST', body: JSON.stringify({ lus: ids }) });
     },
     async fichierPresent(id) {
       const r = await requeteJson<unknown>(connexion, `/v1/ozra/sync/fichiers/${encodeURIComponent(id)}`);
@@ -229,6 +251,41 @@ function donneesAdmises(table: string, id: string, donnees: unknown): donnees is
 
 const tablesAdmises = new Set<string>(tablesSynchronisees);
 
+/**
+ * The state row of a record as exchanged: its revision, fingerprint and content. Audit lines never
+ * change once written: their content is not kept.
+ */
+function rangDe(table: string, id: string, rev: number, donnees: Enregistrement, empreinte = empreinteEnregistrement(donnees)): EtatSync {
+  return table === 'historique' ? { table, id, rev, empreinte } : { table, id, rev, empreinte, donnees };
+}
+
+const texteValeur = (v: unknown) => JSON.stringify(v === undefined ? null : v);
+
+/** The fields of `actuel` that differ from `base`, with their values in `base` (null when absent there). */
+export function champsChanges(base: Enregistrement, actuel: Enregistrement): Record<string, unknown> {
+  const avant: Record<string, unknown> = {};
+  for (const k of new Set([...Object.keys(base), ...Object.keys(actuel)])) {
+    if (texteValeur(base[k]) !== texteValeur(actuel[k])) avant[k] = base[k] ?? null;
+  }
+  return avant;
+}
+
+/**
+ * The service's copy with what the user changed here while it was on its way: fields that differ
+ * between the record now and the one sent keep the user's newer value.
+ */
+function rebaser(copie: Enregistrement, envoye: Enregistrement | null, actuel: Enregistrement | undefined): Enregistrement {
+  if (!actuel || !envoye) return copie;
+  const modifies = Object.keys(champsChanges(envoye, actuel));
+  if (modifies.length === 0) return copie;
+  const resultat: Enregistrement = { ...copie };
+  for (const k of modifies) {
+    if (actuel[k] === undefined) delete resultat[k];
+    else resultat[k] = actuel[k];
+  }
+  return resultat;
+}
+
 export function moteurSync(db: BaseLocale = baseParDefaut) {
   /** What activation would send now. */
   async function compterEnAttente(): Promise<EnAttente> {
@@ -264,7 +321,7 @@ export function moteurSync(db: BaseLocale = baseParDefaut) {
       return;
     }
     await t.put(donnees);
-    await db.etatSync.put({ table, id, rev, empreinte: empreinteEnregistrement(donnees) });
+    await db.etatSync.put(rangDe(table, id, rev, donnees));
   }
 
   function appliquerDuServeur(table: string, id: string, donnees: Enregistrement | null, rev: number): Promise<void> {
@@ -276,6 +333,7 @@ export function moteurSync(db: BaseLocale = baseParDefaut) {
     let rev = depuis;
     for (;;) {
       const page = await client.recevoir(rev);
+      for (const a of lireAvis(page.avis)) if (!rapport.avis?.some((x) => x.id === a.id)) (rapport.avis ??= []).push(a);
       await ecrireCommeSync(() =>
         db.transaction('rw', tablesEcriture(db), async () => {
           const admis = page.changements.filter(
@@ -297,10 +355,9 @@ export function moteurSync(db: BaseLocale = baseParDefaut) {
             if (etat && etat.rev >= c.rev) continue;
             const local = locaux.get(cleEtat(c.table, c.id));
             const serveur = c.donnees as Enregistrement | null;
-            if (local && aChange(etat, empreinteEnregistrement(local)) && garderLocal(local, serveur)) {
-              rangs.push({ table: c.table, id: c.id, rev: c.rev, empreinte: etat?.empreinte ?? '' });
-              continue;
-            }
+            // A record changed here stays as it is, with the state of its last exchange: the push sends
+            // the change on that base and the service merges it, field by field, into this copy.
+            if (local && aChange(etat, empreinteEnregistrement(local))) continue;
             rapport.recus++;
             if (serveur === null) {
               await appliquerUn(c.table, c.id, null, c.rev);
@@ -310,7 +367,7 @@ export function moteurSync(db: BaseLocale = baseParDefaut) {
             liste.push(serveur);
             ecrits.set(c.table, liste);
             locaux.set(cleEtat(c.table, c.id), serveur);
-            rangs.push({ table: c.table, id: c.id, rev: c.rev, empreinte: empreinteEnregistrement(serveur) });
+            rangs.push(rangDe(c.table, c.id, c.rev, serveur));
           }
           for (const [table, liste] of ecrits) await tableDe(db, table).bulkPut(liste);
           await db.etatSync.bulkPut(rangs);
@@ -334,9 +391,11 @@ export function moteurSync(db: BaseLocale = baseParDefaut) {
         const empreinte = empreinteTexte(texte);
         if (!aChange(etat, empreinte)) continue;
         const base = etat && etat.rev > 0 ? etat.rev : null;
+        const changement: ChangementSync = { table, id: e.id, base, donnees: e };
+        if (base !== null && etat?.donnees) changement.avant = champsChanges(etat.donnees, e);
         // The change's JSON length without serialising the record twice: its envelope around a one-character value.
-        const longueur = JSON.stringify({ table, id: e.id, base, donnees: 0 }).length - 1 + texte.length;
-        file.push({ changement: { table, id: e.id, base, donnees: e }, empreinte, longueur });
+        const longueur = JSON.stringify({ ...changement, donnees: 0 }).length - 1 + texte.length;
+        file.push({ changement, empreinte, longueur });
       }
       for (const etat of etats.values()) {
         if (etat.table !== table || presents.has(etat.id)) continue;
@@ -358,7 +417,7 @@ export function moteurSync(db: BaseLocale = baseParDefaut) {
       const parCle = new Map(lot.map((l) => [cleEtat(l.changement.table, l.changement.id), l]));
       const rangs: EtatSync[] = [];
       const oublies: [string, string][] = [];
-      const refuses: ResultatSync[] = [];
+      const copies: { r: ResultatSync; envoye: Enregistrement | null }[] = [];
       for (const r of reponse.resultats) {
         const envoye = parCle.get(cleEtat(r.table, r.id));
         if (!envoye) continue;
@@ -370,22 +429,35 @@ export function moteurSync(db: BaseLocale = baseParDefaut) {
           if (liste.length < 20) liste.push({ table: r.table, id: r.id, message: r.message ?? 'Enregistrement refusé par le serveur.' });
           continue;
         }
-        if (r.statut !== 'accepte') refuses.push(r);
+        const avis = lireAvis(r.conflits, r.table, r.id);
+        rapport.avis = [...(rapport.avis ?? []), ...avis];
+        if (r.statut === 'accepte' || r.statut === 'fusionne') {
+          rapport.envoyes++;
+          rapport.conflits += avis.length;
+        } else {
+          // Refused: something of this change is dropped, told or not.
+          rapport.conflits += Math.max(1, avis.length);
+        }
+        if (r.statut !== 'accepte') copies.push({ r, envoye: envoye.changement.donnees });
         else if (envoye.changement.donnees === null) oublies.push([r.table, r.id]);
-        else rangs.push({ table: r.table, id: r.id, rev: r.rev, empreinte: envoye.empreinte ?? '' });
+        else rangs.push(rangDe(r.table, r.id, r.rev, envoye.changement.donnees, envoye.empreinte ?? ''));
       }
-      rapport.envoyes += rangs.length + oublies.length;
-      rapport.conflits += refuses.length;
       await ecrireCommeSync(() =>
-        db.transaction('rw', refuses.length > 0 ? tablesEcriture(db) : [db.etatSync], async () => {
+        db.transaction('rw', copies.length > 0 ? tablesEcriture(db) : [db.etatSync], async () => {
           await db.etatSync.bulkPut(rangs);
           await db.etatSync.bulkDelete(oublies);
-          // The server's version wins: the refused local change is dropped for its copy, or deleted without one.
-          for (const r of refuses) {
+          // The service's copy (a merge, or its own version of a refused change) replaces the record,
+          // keeping what the user changed here meanwhile; a refused change without a copy is deleted.
+          for (const { r, envoye } of copies) {
             // A copy this PC's schemas refuse is not written, and the local record is not removed for it.
             if (r.serveur != null && !donneesAdmises(r.table, r.id, r.serveur)) continue;
             const copie = r.serveur ?? null;
-            await appliquerUn(r.table, r.id, copie, typeof r.rev === 'number' ? r.rev : 0);
+            const rev = typeof r.rev === 'number' ? r.rev : 0;
+            const actuel = copie ? await tableDe(db, r.table).get(r.id) : undefined;
+            const rebase = copie ? rebaser(copie, envoye, actuel) : null;
+            await appliquerUn(r.table, r.id, rebase, rev);
+            // Against the service's copy, the user's newer fields still count as changed and go next time.
+            if (copie && rebase !== copie) await db.etatSync.put(rangDe(r.table, r.id, rev, copie));
           }
         }),
       );
@@ -452,8 +524,9 @@ export function moteurSync(db: BaseLocale = baseParDefaut) {
       if (faits.has(f.id) || (presents && presents.has(f.id))) continue;
       try {
         await synchroniserFichier(client, f.id, f.empreinte, rapport);
-      } catch {
+      } catch (e) {
         rapport.fichiersEnErreur++;
+        rapport.erreurFichier = e instanceof Error && e.message ? e.message : 'erreur inattendue';
       }
     }
   }
@@ -464,6 +537,10 @@ export function moteurSync(db: BaseLocale = baseParDefaut) {
     if (envoyer) await envoyerChangements(client, rapport);
     rapport.rev = rev;
     await synchroniserFichiers(client, rapport, envoyer);
+    // Notices from other PCs are kept in the report: the service may forget them now.
+    const recus = (rapport.avis ?? []).filter((a) => a.recu).map((a) => a.id);
+    rapport.conflits += recus.length;
+    if (recus.length > 0 && client.avisRecus) await client.avisRecus(recus).catch(() => undefined);
     return rapport;
   }
 

@@ -1,0 +1,163 @@
+// Two PCs of one owner on one online account, each in its own Chromium profile: both change the
+// same operation, one of them while the service cannot be reached. The edits of different fields are both kept on both
+// PCs; the amount typed later wins, and the PC whose amount was replaced is told, by a notice and on
+// the online card, with the record and the field.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { lancerNavigateur, ouvrirApplication } from './navigateur';
+import { ilYa, ouvrirArgent, semerSociete } from './semer';
+import { emettreCode, ouvrirPanneauOzra } from './serveurOzra';
+
+const captures = process.env.CAPTURES_EN_LIGNE ?? '/tmp';
+const nbsp = '\u00a0';
+
+/** Links this PC from the Ozra panel under the device name `nom`. */
+async function relier(page: Page, code: string, nom: string) {
+  const panneau = await ouvrirPanneauOzra(page);
+  await panneau.getByLabel('Code d’invitation ou d’appairage').pressSequentially(code);
+  const champNom = panneau.getByRole('textbox', { name: 'Nom de cet appareil' });
+  await champNom.fill('');
+  await champNom.pressSequentially(nom);
+  await panneau.locator('summary', { hasText: 'Adresse du serveur' }).click();
+  const adresse = panneau.getByRole('textbox', { name: 'Adresse du serveur' });
+  await adresse.fill('');
+  await adresse.pressSequentially(inject('serveurOzra').url);
+  await panneau.getByRole('button', { name: 'Relier' }).click();
+  await panneau.getByRole('textbox', { name: 'Question pour Ozra' }).waitFor();
+  await page.keyboard.press('Escape');
+}
+
+async function ouvrirReglages(page: Page, rubrique: string) {
+  await page.getByRole('button', { name: /Réglages/ }).first().click();
+  const reglages = page.getByRole('dialog', { name: 'Réglages' });
+  await reglages.getByRole('navigation', { name: 'Rubriques des réglages' }).getByRole('button', { name: new RegExp(`^${rubrique}`) }).click();
+  return reglages;
+}
+
+async function fermerReglages(page: Page) {
+  const reglages = page.getByRole('dialog', { name: 'Réglages' });
+  await reglages.getByRole('button', { name: 'Fermer', exact: true }).click();
+  await reglages.waitFor({ state: 'detached' });
+}
+
+async function synchroniser(page: Page) {
+  const reglages = await ouvrirReglages(page, 'En ligne et appareils');
+  await reglages.getByRole('button', { name: 'Synchroniser maintenant' }).click();
+  await reglages.getByRole('button', { name: 'Synchroniser maintenant' }).waitFor({ timeout: 20_000 });
+  return reglages;
+}
+
+function lire<T>(page: Page, table: string, cle: string): Promise<T | undefined> {
+  return page.evaluate(
+    async ({ table, cle }) => {
+      const base: IDBDatabase = await new Promise((ok, ko) => {
+        const o = indexedDB.open('quindoro');
+        o.onsuccess = () => ok(o.result);
+        o.onerror = () => ko(o.error);
+      });
+      const v = await new Promise<unknown>((ok) => {
+        const r = base.transaction(table).objectStore(table).get(cle);
+        r.onsuccess = () => ok(r.result);
+      });
+      base.close();
+      return v as never;
+    },
+    { table, cle },
+  );
+}
+
+async function modifierOperation(page: Page, champs: { montant?: string; note?: string }) {
+  await ouvrirArgent(page);
+  await page.getByRole('tab', { name: 'Journal' }).click();
+  await page.getByRole('button', { name: 'Loyer mars' }).first().click();
+  const dialogue = page.getByRole('dialog', { name: 'Modifier l’opération' });
+  if (champs.montant) {
+    const montant = dialogue.getByRole('textbox', { name: 'Montant', exact: true });
+    await montant.fill('');
+    await montant.pressSequentially(champs.montant);
+  }
+  if (champs.note) await dialogue.getByLabel('Note').fill(champs.note);
+  await dialogue.getByRole('button', { name: 'Enregistrer', exact: true }).click();
+  await dialogue.waitFor({ state: 'hidden' });
+}
+
+describe('two PCs of one account', () => {
+  let navigateur: Browser;
+  beforeAll(async () => {
+    navigateur = await lancerNavigateur();
+  });
+  afterAll(async () => navigateur?.close());
+
+  it('keeps both PCs’ edits of one operation, the later amount, and tells the other PC what replaced its amount', async () => {
+    const { page: awa, erreurs: erreursAwa } = await ouvrirApplication(navigateur);
+    await awa.setViewportSize({ width: 1366, height: 768 });
+    await semerSociete(
+      awa,
+      [{ id: 'cpt-banque', nom: 'Banque', type: 'banque', soldeOuverture: 1_000_000 }],
+      [{ id: 'op-loyer', compteId: 'cpt-banque', date: ilYa(3).iso, sens: 'sortie', montant: 50_000, libelle: 'Loyer mars', categorie: 'loyer' }],
+    );
+    await relier(awa, emettreCode('Awa'), 'PC Awa');
+    let reglages = await ouvrirReglages(awa, 'En ligne et appareils');
+    await reglages.getByRole('button', { name: 'Activer le mode en ligne…' }).click();
+    await awa.getByRole('dialog', { name: 'Activer le mode en ligne' }).getByRole('button', { name: 'Envoyer mes données' }).click();
+    await reglages.getByText(/^Synchronisé le /).waitFor({ timeout: 20_000 });
+    await fermerReglages(awa);
+
+    // The second PC is linked to the same account with a one-time code of the first one, then pulls the company.
+    const lien = await lire<{ valeur: { jeton: string } }>(awa, 'parametres', 'ozra');
+    const url = inject('serveurOzra').url;
+    const reponse = await fetch(`${url}/v1/ozra/telephone/code`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${lien?.valeur.jeton}` }, body: '{}' });
+    const { code } = (await reponse.json()) as { code: string };
+    const { page: bob, erreurs: erreursBob } = await ouvrirApplication(navigateur);
+    await bob.setViewportSize({ width: 1366, height: 768 });
+    await bob.waitForFunction(async () => (await indexedDB.databases()).some((d) => d.name === 'quindoro' && d.version === 60), undefined, { timeout: 15_000 });
+    const paire = await fetch(`${url}/v1/appareils`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ code, nom: 'PC Bob' }) });
+    const { jeton, appareil } = await paire.json();
+    await bob.evaluate(async (valeurs) => {
+      const base: IDBDatabase = await new Promise((ok, ko) => {
+        const o = indexedDB.open('quindoro');
+        o.onsuccess = () => ok(o.result);
+        o.onerror = () => ko(o.error);
+      });
+      await new Promise((ok) => {
+        const t = base.transaction('parametres', 'readwrite');
+        for (const [cle, valeur] of Object.entries(valeurs)) t.objectStore('parametres').put({ cle, valeur });
+        t.oncomplete = ok;
+      });
+      base.close();
+    }, { ozra: { url, jeton, appareil }, enLigne: { actif: true, rev: 0, dernier: null, erreur: null } });
+    await bob.reload();
+    // The welcome screen gives way to the pulled company.
+    await bob.getByRole('button', { name: 'Argent', exact: true }).first().waitFor({ timeout: 20_000 });
+    await expect.poll(async () => (await lire<{ montant: number }>(bob, 'operations', 'op-loyer'))?.montant, { timeout: 20_000 }).toBe(50_000);
+
+    // PC Awa loses the service and changes the amount; meanwhile PC Bob changes the amount and the note and sends them.
+    const coupure = `${url}/**`;
+    await awa.context().route(coupure, (r) => r.abort('internetdisconnected'));
+    await bob.waitForTimeout(50);
+    await modifierOperation(bob, { montant: '66666', note: 'Payé au gardien' });
+    await synchroniser(bob);
+    await fermerReglages(bob);
+    await awa.waitForTimeout(50);
+    await modifierOperation(awa, { montant: '55555' });
+
+    // With the service back, PC Awa sends its later amount: both edits are kept.
+    await awa.context().unroute(coupure);
+    await synchroniser(awa);
+    await fermerReglages(awa);
+    await expect.poll(async () => lire<{ montant: number; note: string }>(awa, 'operations', 'op-loyer'), { timeout: 20_000 }).toMatchObject({ montant: 55_555, note: 'Payé au gardien' });
+
+    // PC Bob receives the merge and is told that its amount was replaced.
+    reglages = await synchroniser(bob);
+    const texte = `Montant de « Loyer mars » : votre 66${nbsp}666 a été remplacé par 55${nbsp}555 saisi sur PC Awa`;
+    await bob.getByRole('status').getByText(texte).or(bob.getByText(texte).first()).first().waitFor({ timeout: 20_000 });
+    await reglages.getByRole('region', { name: 'Modifications réglées avec un autre appareil' }).getByText(texte).waitFor();
+    await reglages.getByText('Dernière synchronisation : 1 modification faite en même temps sur un autre appareil a été réglée.').waitFor();
+    expect(await lire(bob, 'operations', 'op-loyer')).toMatchObject({ montant: 55_555, note: 'Payé au gardien' });
+    await bob.screenshot({ path: `${captures}/deux-pc-avis.png` });
+    await reglages.getByRole('button', { name: 'J’ai vu, effacer ces avis' }).click();
+    await reglages.getByRole('region', { name: 'Modifications réglées avec un autre appareil' }).waitFor({ state: 'detached' });
+    expect(erreursAwa).toEqual([]);
+    expect(erreursBob).toEqual([]);
+  });
+});
