@@ -327,3 +327,37 @@ describe('real invoice layouts', () => {
     expect(lireFacture(lignes).numero).toBe(attendu);
   });
 });
+
+describe('electronic-invoice layouts: the seller above its address, the invoice date over the billing period', () => {
+  // The visual of a sample e-invoice: the seller's block, then the invoice's fields and its billing period.
+  const echantillon = [
+    'SELLER NAME',
+    "35 rue d'ici, Seller line 2",
+    '75018 PARIS',
+    '',
+    'BUYER NAME',
+    '12 rue du client',
+    '69001 LYON',
+    '',
+    'FACTURE',
+    'N° : 471102',
+    'Période de facturation : 01/01/2026 - 31/01/2026',
+    'Date de facture : 31/01/2026',
+    '',
+    'Total TTC\t1 200,00 €',
+  ];
+
+  it('reads the seller’s name, not its street line, and the invoice date, not the period’s start', () => {
+    expect(lireFacture(echantillon)).toMatchObject({ fournisseur: 'SELLER NAME', dateFacture: '2026-01-31', montant: 1200, devise: 'EUR' });
+  });
+
+  it.each([
+    [['FACTURE', 'Imprimerie du Plateau', '12, avenue Nogues', 'BP 1234 Abidjan', '', 'Client', 'Kora', 'Total 25 000 F'], 'fournisseur', 'Imprimerie du Plateau'],
+    [['ATELIER KORA', 'Période de facturation : du 01/01/2026 au 31/01/2026', 'Facture N° 471102 du 31/01/2026', 'Total TTC\t1 200,00 €'], 'dateFacture', '2026-01-31'],
+    [['ATELIER KORA', 'Billing period: 2026-01-01 to 2026-01-31', 'Total 1,200.00 EUR'], 'dateFacture', '2026-01-01'],
+    [['ATELIER KORA', 'Facture 12', 'Date : 31/01/2026', 'Total à payer', 'EUR', '1 200,00'], 'montant', 1200],
+    [['ATELIER KORA', 'Facture 12', 'Date : 31/01/2026', 'Net à payer', '(€)', '980,50'], 'montant', 980.5],
+  ] as const)('%j: %s %s', (lignes, champ, attendu) => {
+    expect(lireFacture(lignes)[champ]).toBe(attendu);
+  });
+});

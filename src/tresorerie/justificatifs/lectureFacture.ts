@@ -424,15 +424,55 @@ export function estTitreOuEtiquette(cellule: string): boolean {
   return debutsEtiquette.some((d) => simple === d || simple.startsWith(`${d} `));
 }
 
-/** A cell that may be a name: short, with three letters in a row, no date, no run of three digits, no label. */
+// A street line: a number then a way ("35 rue d’ici", "12, avenue Nogues"), a way then its name, or a post box.
+const motifAdresse =
+  /^(?:\d{1,5}\s*(?:bis|ter)?\s*,?\s*(?:rue|avenue|av\.?|boulevard|bd|route|rte|impasse|all[ée]e|chemin|place|quai|cours|lot|lotissement|cit[ée]|quartier|street|st\.?|road|rd\.?)\b|(?:rue|avenue|boulevard|impasse|all[ée]e|route de|quartier|lotissement|cit[ée])\s+\p{L}|(?:b\.?\s?p\.?|bo[iî]te postale|p\.?\s?o\.?\s?box)\s*\d)/iu;
+
+/** True for an address line: the name of a seller stands above it, never in it. */
+export function estAdresse(cellule: string): boolean {
+  return motifAdresse.test(cellule.trim());
+}
+
+/** A cell that may be a name: short, with three letters in a row, no date, no run of three digits, no label, no address. */
 function peutEtreUnNom(cellule: string): boolean {
   return (
     cellule.length <= 60 &&
     /\p{L}{3}/u.test(cellule) &&
     datesDansLigne(cellule).length === 0 &&
     !/\d{3}/.test(cellule) &&
-    !estTitreOuEtiquette(cellule)
+    !estTitreOuEtiquette(cellule) &&
+    !estAdresse(cellule)
   );
+}
+
+/**
+ * The seller named above its address at the head of the page: the line just over the first street
+ * line, in the same column, when it is no label, no title, and not the customer's or the own company's.
+ * A sample's placeholder ("SELLER NAME") is a name there, though its first word reads as a label.
+ */
+function fournisseurAuDessusDeLAdresse(lignes: readonly string[], societe: string, blocSociete: ReadonlySet<number>): string | null {
+  for (let i = 1; i < Math.min(15, lignes.length); i++) {
+    const cellules = lignes[i].split('\t').map((c) => c.trim());
+    const j = cellules.findIndex(estAdresse);
+    if (j === -1) continue;
+    if (blocSociete.has(i - 1)) return null;
+    const dessus = lignes[i - 1].split('\t').map((c) => c.trim());
+    const candidat = dessus.length === cellules.length ? dessus[j] : dessus[0];
+    const simple = simplifierTexte(candidat);
+    const libre =
+      candidat.length <= 60 &&
+      /\p{L}{3}/u.test(candidat) &&
+      datesDansLigne(candidat).length === 0 &&
+      !/\d{3}/.test(candidat) &&
+      !/:$/.test(candidat) &&
+      !lignesTitre.test(simple) &&
+      !etiquettesVendeur.has(simple) &&
+      !estEtiquetteClient(simple) &&
+      !estAdresse(candidat);
+    if (!libre || (societe && simple.includes(societe))) return null;
+    return candidat;
+  }
+  return null;
 }
 
 /**
@@ -677,6 +717,12 @@ const motsDeDevise = new Set([
   'ngn', 'ghs', 'mad', 'dh',
 ]);
 
+/** A line that only names a currency ("EUR", "€", "(FCFA)"), printed between a total's label and its figure. */
+function estDeviseSeule(ligne: string): boolean {
+  const t = ligne.replace(/[()\s:]/g, '');
+  return t !== '' && (motsDeDevise.has(simplifierTexte(t)) || /^[€$£]$/.test(t));
+}
+
 /** Words of two letters or more in a text, currency names left out. */
 function nombreDeMots(texte: string): number {
   return simplifierTexte(texte)
@@ -716,7 +762,11 @@ function montantDeFacture(lignes: readonly string[], simplifiees: readonly strin
     if (priorite === 0) continue;
     let montants = montantsDuChamp(lignes[i], priorite);
     if (montants === null) continue;
-    if (montants.length === 0 && i + 1 < lignes.length) montants = montantsLigneSuivante(lignes[i], lignes[i + 1]);
+    if (montants.length === 0 && i + 1 < lignes.length) {
+      // The figure on the next line, or on the one after a line that only names the currency ("EUR").
+      const suivante = i + 2 < lignes.length && estDeviseSeule(lignes[i + 1]) ? lignes[i + 2] : lignes[i + 1];
+      montants = montantsLigneSuivante(lignes[i], suivante);
+    }
     const dernier = montants[montants.length - 1];
     if (!dernier || !(dernier.valeur > 0)) continue;
     // Between equal priorities the later line wins.
@@ -765,10 +815,17 @@ function dateDeLaCellule(ligne: string, mots: readonly string[], moisDAbord: boo
   return ici?.date ?? null;
 }
 
+// "Facture n° 471102 du 31/01/2026", "Invoice 12 dated 2026-01-31": the document names its own date.
+const motifFactureDu = new RegExp(`^(?:${mdoc})\\b.{0,40}?\\b(?:du|dated|of)\\s+\\d`, 'iu');
+/** Words of a billing period: its bounds are not the invoice's date. */
+const motsPeriode = ['periode', 'period', 'debut de periode', 'fin de periode', 'date de debut', 'date de fin', 'start date', 'end date', 'billing period'];
+
 function datesDeFacture(lignes: readonly string[], simplifiees: readonly string[], anglais: boolean): DatesFacture {
   const resultat: DatesFacture = { dateFacture: null, dateEcheance: null, datePaiement: null };
   const dates = lignes.map((l) => datesDansLigne(l, anglais));
   let premiere: string | null = null;
+  // The first date met outside a billing period's line.
+  let premiereHorsPeriode: string | null = null;
   // A labelled invoice date wins over a line that only says "date", which wins over the first date met.
   let dateEtiquetee: string | null = null;
   let dateSimple: string | null = null;
@@ -786,6 +843,14 @@ function datesDeFacture(lignes: readonly string[], simplifiees: readonly string[
     const sousPaiement = dateSousEtiquette(lignes[i], dessusBrut, motsDatePaiement, anglais);
     const sousEcheance = dateSousEtiquette(lignes[i], dessusBrut, motsDateEcheance, anglais);
     const sousFacture = dateSousEtiquette(lignes[i], dessusBrut, motsDateFacture, anglais);
+    const periode = contientUnMot(simplifiees[i], motsPeriode) || (dessus !== '' && contientUnMot(dessus, motsPeriode));
+    if (periode && !sousFacture) {
+      // Only a cell of its own labelled as the invoice date counts on a period's line.
+      const etiquetee = dateDeLaCellule(lignes[i], motsDateFacture, anglais);
+      if (etiquetee) dateEtiquetee ??= etiquetee;
+      return;
+    }
+    premiereHorsPeriode ??= ici[0].date;
     if (sousPaiement || sousEcheance || sousFacture) {
       if (sousPaiement) resultat.datePaiement ??= sousPaiement;
       if (sousEcheance) resultat.dateEcheance ??= sousEcheance;
@@ -796,11 +861,13 @@ function datesDeFacture(lignes: readonly string[], simplifiees: readonly string[
       resultat.dateEcheance ??= dateDe(motsDateEcheance, ici[ici.length - 1].date);
     } else if (porte(motsDateFacture)) {
       dateEtiquetee ??= dateDe(motsDateFacture, ici[0].date);
+    } else if (motifFactureDu.test(lignes[i].trim())) {
+      dateEtiquetee ??= ici[0].date;
     } else if (contientMot(simplifiees[i], 'date') && !porte(motsAutreDate)) {
       dateSimple ??= ici[0].date;
     }
   });
-  resultat.dateFacture = dateEtiquetee ?? dateSimple ?? premiere;
+  resultat.dateFacture = dateEtiquetee ?? dateSimple ?? premiereHorsPeriode ?? premiere;
   return resultat;
 }
 
@@ -830,6 +897,7 @@ export function lireFacture(lignesBrutes: readonly string[], options: { societe?
     fournisseurParEtiquette(lignes, societe) ??
     fournisseurParMarques(lignes, debutsBloc, societe, blocSociete) ??
     fournisseurParForme(lignes, societe) ??
+    fournisseurAuDessusDeLAdresse(lignes, societe, blocSociete) ??
     fournisseurEnTete(lignes, societe, blocSociete);
   const fournisseur = trouve === null ? null : nettoyerFournisseur(trouve).slice(0, 120);
   const simplifieTout = simplifierTexte(texte);
