@@ -18,6 +18,7 @@ import type { Echeance } from '../donnees/schemas/echeance';
 import { financesVides, schemaCharge, schemaSource, sourceParDefaut, lireFinances, type Finances } from '../donnees/schemas/finances';
 import { estVivant } from '../donnees/soldes';
 import { statutDepart } from '../regles/echeances';
+import { ligneFrais } from '../regles/virements';
 import type { ContexteEcriture } from '../donnees/executeur';
 import { calculerPrevisionnel, fusionnerPrevus } from '../entreprendre/calculs';
 import { lireProposition, type Proposition } from './propositions';
@@ -82,15 +83,8 @@ export async function verifierCibles(societeId: string, cibles: readonly Cible[]
 async function appliquerOperation(societeId: string, c: Carte<'operation'>['donnees'], note: string, contexte: ContexteEcriture): Promise<void> {
   const commun = { compteId: c.compteId, date: c.date, tiers: c.tiers, projetId: c.projetId, posteId: c.posteId, reference: '', note, rapprochee: false };
   await creerOperation(societeId, { ...commun, sens: c.sens, montant: c.montant, libelle: c.libelle, categorie: c.categorie }, contexte);
-  if (c.frais > 0) {
-    await creerOperation(societeId, {
-      ...commun,
-      sens: 'sortie',
-      montant: c.frais,
-      libelle: `Frais — ${c.libelle}`.slice(0, 200),
-      categorie: 'frais_financiers',
-    }, contexte);
-  }
+  const frais = c.frais > 0 ? ligneFrais(c.libelle, c.frais) : null;
+  if (frais) await creerOperation(societeId, { ...commun, ...frais }, contexte);
 }
 
 async function echeanceDeLaSociete(societeId: string, id: string): Promise<Echeance> {

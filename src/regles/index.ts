@@ -11,3 +11,4 @@ export * from './droits';
 export * from './echeances';
 export * from './synchronisees';
 export * from './schemas';
+export * from './virements';

@@ -10,6 +10,9 @@ import {
   statutDepart,
   statutsOuverts,
   totauxPeriode,
+  grouperVirement,
+  ligneFrais,
+  membresDuVirement,
 } from './index';
 
 const saisie = peutValiderDe('saisie', 100_000);
@@ -124,5 +127,24 @@ describe('money at hand and the totals of a period', () => {
   });
   it('counts a transfer fee as money paid out and leaves the legs out', () => {
     expect(totauxPeriode(ops, '2026-03-01', '2026-03-01')).toEqual({ entrees: 0, sorties: 2_000, nombre: 1 });
+  });
+});
+
+describe('a transfer and the fee of an operation', () => {
+  const membre = (id: string, sens: string, categorie: string, supprimeLe: string | null = null) => ({ id, transfertId: 't1', sens, categorie, supprimeLe });
+  it('groups the exit, the entry and the fee, leaving deleted members out', () => {
+    const ops = [membre('a', 'sortie', 'virement'), membre('b', 'entree', 'virement'), membre('c', 'sortie', 'frais_financiers', '2026-03-02T08:00:00.000Z')];
+    expect(grouperVirement(ops)).toEqual({ sortie: ops[0], entree: ops[1], frais: null });
+    expect(grouperVirement(ops.slice(1))).toBeNull();
+    expect(membresDuVirement(ops[1], ops).map((o) => o.id)).toEqual(['a', 'b']);
+  });
+  it.each([
+    [500, { sens: 'sortie', montant: 500, libelle: 'Frais — Loyer' }],
+    [-300, { sens: 'entree', montant: 300, libelle: 'Frais remboursés — Loyer' }],
+    [0, null],
+  ])('a fee of %d writes %o', (frais, attendu) => {
+    const ligne = ligneFrais('Loyer', frais);
+    if (attendu === null) expect(ligne).toBeNull();
+    else expect(ligne).toEqual({ ...attendu, categorie: 'frais_financiers' });
   });
 });

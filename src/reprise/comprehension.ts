@@ -7,6 +7,7 @@
 // Every match works on simplified text (`simplifierTexte`) with whole-word patterns; one pass over
 // the rows builds the lines, so the cost grows with the size of the grid only.
 
+import { ligneFrais } from '../regles/virements';
 import type { ModeleImport } from '../donnees/schemas/compte';
 import { simplifierTexte, typesCompte, type Categorie, type Sens, type TypeCompte } from '../donnees/vocabulaire';
 import {
@@ -611,9 +612,7 @@ export interface LigneFrais {
 /** A line and, when it carries a fee, the fee as a line of its own. */
 export function separerFrais(ligne: { date: string; sens: Sens; montant: number; libelle: string; frais: number }): LigneFrais[] {
   const lignes: LigneFrais[] = [{ date: ligne.date, sens: ligne.sens, montant: ligne.montant, libelle: ligne.libelle, frais: false }];
-  if (ligne.frais > 0)
-    lignes.push({ date: ligne.date, sens: 'sortie', montant: ligne.frais, libelle: `Frais — ${ligne.libelle}`.slice(0, 200), frais: true });
-  else if (ligne.frais < 0)
-    lignes.push({ date: ligne.date, sens: 'entree', montant: -ligne.frais, libelle: `Frais remboursés — ${ligne.libelle}`.slice(0, 200), frais: true });
+  const frais = ligneFrais(ligne.libelle, ligne.frais);
+  if (frais) lignes.push({ date: ligne.date, sens: frais.sens, montant: frais.montant, libelle: frais.libelle, frais: true });
   return lignes;
 }

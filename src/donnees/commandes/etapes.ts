@@ -7,6 +7,7 @@
 //   a transfer or of a statement line (`operationFrais`).
 // The steps return records and history lines; the caller writes them in its own transaction.
 
+import { libelleFrais, ligneFrais } from '../../regles/virements';
 import { base } from '../base';
 import {
   estVivant,
@@ -189,10 +190,7 @@ export function elementAPayer(echeance: Echeance, resume: string): Element {
 // ---------------------------------------------------------------------------------------------
 // Transfers and fees
 
-/** Label of a fee operation written beside the operation labelled `libelle`. */
-export function libelleFrais(libelle: string, rembourse = false): string {
-  return `${rembourse ? 'Frais remboursés' : 'Frais'} — ${libelle}`.slice(0, 200);
-}
+export { libelleFrais };
 
 /**
  * The fee operation of `op` on the same account and date: `frais` above 0 is charged, below 0
@@ -206,15 +204,12 @@ export function operationFrais(
   maintenant: string,
   liens: LiensOperation = {},
 ): Operation {
-  const rembourse = frais < 0;
+  const ligne = ligneFrais(op.libelle, frais) ?? { sens: 'sortie', categorie: 'frais_financiers', montant: 0, libelle: libelleFrais(op.libelle) };
   return nouvelleOperation(
     societeId,
     {
       ...op,
-      sens: rembourse ? 'entree' : 'sortie',
-      categorie: 'frais_financiers',
-      montant: Math.abs(frais),
-      libelle: libelleFrais(op.libelle, rembourse),
+      ...ligne,
       projetId: null,
       posteId: null,
     },

@@ -19,6 +19,7 @@ import {
 import type { Compte } from '../schemas/compte';
 import type { Historique } from '../schemas/historique';
 import { schemaOperation, type Operation } from '../schemas/operation';
+import { grouperVirement } from '../../regles/virements';
 import { compteUtilisable, ecrireVirement, libelleFrais, operationFrais } from './etapes';
 import { supprimerOperation } from './operations';
 import { memesCles, refuser, refuserSiChangeAilleurs, type Ouverture } from './outils';
@@ -42,11 +43,9 @@ export interface Virement {
 
 /** The alive members of a transfer; runs in the caller's transaction when there is one. */
 export async function lireVirement(transfertId: string): Promise<Virement> {
-  const ops = (await base.operations.where('transfertId').equals(transfertId).toArray()).filter(estVivant);
-  const sortie = ops.find((o) => o.categorie === 'virement' && o.sens === 'sortie');
-  const entree = ops.find((o) => o.categorie === 'virement' && o.sens === 'entree');
-  if (!sortie || !entree) refuser('Virement introuvable.');
-  return { sortie, entree, frais: ops.find((o) => o.categorie !== 'virement') ?? null };
+  const groupe = grouperVirement(await base.operations.where('transfertId').equals(transfertId).toArray());
+  if (!groupe) refuser('Virement introuvable.');
+  return groupe;
 }
 
 /** The transfer dialog's values, read from the exit but for the target account and the fee. */

@@ -1,6 +1,7 @@
 // Proposal tools of the journal: each checks its parameters against the snapshot as the write command would, and
 // returns a card that the user validates or refuses. Nothing is written here.
 
+import { membresDuVirement } from '../../regles/virements';
 import { resteARegler } from '../../regles/echeances';
 import { formaterDate, formaterMontant } from '../../donnees/format';
 import type { Operation } from '../../donnees/schemas/operation';
@@ -188,7 +189,7 @@ export function proposerCorrectionOperation(inst: Instantane, entree: Entree): P
   const ligneMotif = motif ? [{ libelle: 'Motif', valeur: motif }] : [];
 
   if (action === 'supprimer') {
-    const membres = op.transfertId ? inst.ops.filter((o) => o.transfertId === op.transfertId && estVivant(o)) : [op];
+    const membres = membresDuVirement(op, inst.ops);
     const lignes: LigneProposition[] = [
       ligneOperation,
       { libelle: 'Montant', valeur: signe(op.sens, op.montant, inst.devise) },
