@@ -1,5 +1,6 @@
 // One financing request in detail: its figures, the repayment capacity with the loan table, the use of
 // the funds, the presentation note, the checklist, the visa and the follow-up, with their dialogs.
+import { pluriel } from '../donnees/format';
 import { useEffect, useMemo, useState } from 'react';
 import { ArrowLeft, Check, Circle, FileSpreadsheet, Pencil, Plus, Printer, Trash2 } from 'lucide-react';
 import { Carte } from '../commun/Onglets';
@@ -73,7 +74,7 @@ export function compositionDossier(d: Pick<DonneesEntreprendre, 'profil' | 'docu
   const items = [
     { libelle: 'Note de présentation', pret: f.note.trim() !== '' },
     { libelle: 'Emploi des fonds détaillé', pret: totalEmplois(f) > 0 },
-    { libelle: `Historique des comptes (${d.bancabilite.moisHistorique} mois suivis, 6 au moins)`, pret: d.bancabilite.moisHistorique >= 6 },
+    { libelle: `Historique des comptes (${d.bancabilite.moisHistorique} ${pluriel(d.bancabilite.moisHistorique, 'mois complet', 'mois complets')}, 6 au moins)`, pret: d.bancabilite.moisHistorique >= 6 },
     ...piecesEssentielles(d.profil?.forme ?? null).map((t) => ({
       libelle: typesPiece[t].libelle,
       pret: d.documents.some((p) => p.type === t && etatPiece(p, d.aujourdhui) !== 'expire'),

@@ -1,5 +1,6 @@
 // The forecast laid out for paper and PDF, on its own or as the annex of a financing dossier, and the
 // twelve-month table it shares with the forecast tab.
+import { debutDuJournal } from '../regles/flux';
 import { useMemo } from 'react';
 import { LogoTitre } from '../commun/logos';
 import { formaterDate, formaterNombre } from '../donnees/format';
@@ -23,7 +24,7 @@ export function AnnexePrevisionnel({ d }: { d: DonneesEntreprendre }) {
     [d, finances],
   );
   const charges = useMemo(
-    () => chargesParPoste(d.journal.ops, d.aujourdhui, finances).map((c) => ({ nom: categoriesTresorerie[c.categorie]?.libelle ?? c.categorie, montant: c.montant, nature: c.nature })),
+    () => chargesParPoste(d.journal.ops, d.aujourdhui, finances, undefined, debutDuJournal(d.journal.comptes, d.journal.ops)).map((c) => ({ nom: categoriesTresorerie[c.categorie]?.libelle ?? c.categorie, montant: c.montant, nature: c.nature })),
     [d, finances],
   );
   return <ImpressionPrevisionnel d={d} prevision={prevision} charges={charges} dansDossier />;
@@ -45,7 +46,10 @@ export function ImpressionPrevisionnel({
 }) {
   const { finances } = useBaseChiffres(d);
   const fmt = d.fmt;
-  const pm = useMemo(() => calculerPointMort({ ops: d.journal.ops, aujourdhui: d.aujourdhui, finances }), [d, finances]);
+  const pm = useMemo(
+    () => calculerPointMort({ ops: d.journal.ops, aujourdhui: d.aujourdhui, finances, debutJournal: debutDuJournal(d.journal.comptes, d.journal.ops) }),
+    [d, finances],
+  );
   const seuil = prevision.seuil;
   const r = seuil === null ? -1 : prevision.lignes.findIndex((l) => l.revenus >= seuil);
   const echelle = 1.08 * Math.max(seuil ?? 0, ...prevision.lignes.map((l) => l.revenus)) || 1;

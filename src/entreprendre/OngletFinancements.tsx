@@ -1,5 +1,6 @@
 // The "Financements" tab: the investor's reading of the figures, the list of requests and the dialog
 // that creates or edits a request; and the workbook export of one request.
+import { debutDuJournal } from '../regles/flux';
 import { useMemo, useState } from 'react';
 import { HandCoins, Plus } from 'lucide-react';
 import { Carte } from '../commun/Onglets';
@@ -80,7 +81,10 @@ export function CarteLectureInvestisseur({ d }: { d: DonneesEntreprendre }) {
   const { base, modele, finances } = useBaseChiffres(d);
   const lecture = useMemo(() => vueInvestisseur(base), [base]);
   const enAttente = d.financements.find((f) => statutsEnCours.has(f.statut)) ?? null;
-  const pointMort = useMemo(() => calculerPointMort({ ops: base.ops, aujourdhui: base.aujourdhui, finances }), [base, finances]);
+  const pointMort = useMemo(
+    () => calculerPointMort({ ops: base.ops, aujourdhui: base.aujourdhui, finances, debutJournal: debutDuJournal(base.comptes, base.ops) }),
+    [base, finances],
+  );
   const piecesTexte = textePiecesPretes(d);
   const manquants = Math.max(0, 12 - d.bancabilite.moisHistorique);
 

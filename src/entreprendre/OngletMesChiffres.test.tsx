@@ -115,7 +115,7 @@ describe('my-figures tab', () => {
     ['a journal that starts this month', ['2026-03-02'], { encours: 1, prevu: 11, reel: 0 }],
     ['a long journal', ['2025-06-10', '2025-09-10', '2025-10-10', '2025-11-10', '2025-12-10', '2026-01-10', '2026-02-10'], { reel: 5, encours: 1, prevu: 6 }],
   ])('draws twelve bars with %s', async (_cas, dates, genres) => {
-    const compte = unCompte({ id: 'B', soldeOuverture: 100_000 });
+    const compte = unCompte({ id: 'B', soldeOuverture: 100_000, dateOuverture: dates[0] });
     const ops = dates.map((date) => uneOperation({ compteId: 'B', date, sens: 'entree', categorie: 'ventes', montant: 50_000 }));
     const societe = await semerSociete({ comptes: [compte], ops });
     rendreOnglet(societe, (d) => <OngletMesChiffres d={d} />);

@@ -1,6 +1,7 @@
 // The founder's weekly dashboard: three indicators chosen for the way the business sells (any may be
 // swapped), the break-even with the chart of past, current and coming months, the levers, the finance
 // words in plain language and the Monday summary.
+import { debutDuJournal } from '../regles/flux';
 import { useMemo, useState } from 'react';
 import { BoutonAgrandir } from '../commun/agrandi';
 import { MotGlossaire } from '../commun/controles';
@@ -60,8 +61,9 @@ export function OngletMesChiffres({ d }: { d: DonneesEntreprendre }) {
 
   const chiffres = useMemo(() => {
     const semaine = indicateursSemaine(base);
-    const pm = calculerPointMort({ ops: base.ops, aujourdhui: base.aujourdhui, finances });
-    const reels = ventilerMois(base.ops, base.aujourdhui, finances, 5);
+    const debutJournal = debutDuJournal(base.comptes, base.ops);
+    const pm = calculerPointMort({ ops: base.ops, aujourdhui: base.aujourdhui, finances, debutJournal });
+    const reels = ventilerMois(base.ops, base.aujourdhui, finances, 5, undefined, debutJournal);
     const encours = ventesEntre(base.ops, debutDuMois(base.aujourdhui), base.aujourdhui);
     const prevus = calculerPrevisionnel(base).lignes;
     const barres: BarreMois[] = [

@@ -1,5 +1,6 @@
 // The pricing tab: for one product or subscription, three ways of computing a price, the comparison
 // of a few prices, the assistant's advice, and the price kept in the forecast.
+import { debutDuJournal } from '../regles/flux';
 import { useEffect, useMemo, useState } from 'react';
 import { Check } from 'lucide-react';
 import { BoutonAgrandir } from '../commun/agrandi';
@@ -36,10 +37,13 @@ export function OngletPrix({ d }: { d: DonneesEntreprendre }) {
   const [ligne, setLigne] = useState<{ source: string; index: number } | null>(null);
   const source = pricees.find((s) => s.id === pick) ?? sourceAPricer(pricees);
   const etude = useMemo(
-    () => (source ? analyserPrix({ source, finances, ops: d.journal.ops, aujourdhui: d.aujourdhui, fmt: d.fmt }) : null),
-    [source, finances, d.journal.ops, d.aujourdhui, d.fmt],
+    () => (source ? analyserPrix({ source, finances, ops: d.journal.ops, aujourdhui: d.aujourdhui, fmt: d.fmt, debutJournal: debutDuJournal(d.journal.comptes, d.journal.ops) }) : null),
+    [source, finances, d.journal.ops, d.journal.comptes, d.aujourdhui, d.fmt],
   );
-  const sansMois = useMemo(() => ventilerMois(d.journal.ops, d.aujourdhui, finances, 1).length === 0, [d.journal.ops, d.aujourdhui, finances]);
+  const sansMois = useMemo(
+    () => ventilerMois(d.journal.ops, d.aujourdhui, finances, 1, undefined, debutDuJournal(d.journal.comptes, d.journal.ops)).length === 0,
+    [d.journal.ops, d.journal.comptes, d.aujourdhui, finances],
+  );
 
   if (!source || !etude) {
     return (

@@ -1,5 +1,6 @@
 // The forecast as the figure tabs use it: the one save of the business model (which re-freezes the
 // planned months), the scenario choices offered above the forecast, and the forecast view of a page.
+import { debutDuJournal } from '../regles/flux';
 import { useMemo } from 'react';
 import { base } from '../donnees/base';
 import { maintenantIso } from '../donnees/ecriture';
@@ -131,9 +132,10 @@ export function usePrevisionnel(d: Pick<DonneesEntreprendre, 'financements'>, ch
   const financements = d.financements;
   const communs = useMemo(() => {
     const { base: b, finances } = chiffres;
-    const pm = calculerPointMort({ ops: b.ops, aujourdhui: b.aujourdhui, finances });
+    const debutJournal = debutDuJournal(b.comptes, b.ops);
+    const pm = calculerPointMort({ ops: b.ops, aujourdhui: b.aujourdhui, finances, debutJournal });
     const lev = choixScenario(sourcePrincipale(finances), pm.croissance);
-    const charges = chargesParPoste(b.ops, b.aujourdhui, finances);
+    const charges = chargesParPoste(b.ops, b.aujourdhui, finances, undefined, debutJournal);
     return {
       lev,
       charges,

@@ -3,7 +3,8 @@
 // count in the money available (opened by the date, not archived, not partner advances, whose
 // negative balance is what the company owes its partners), and the totals of a period.
 
-import type { Sens, TypeCompte } from './vocabulaire';
+import { ajouterMois, debutDuMois } from './dates';
+import { categoriesTresorerie, type Categorie, type Sens, type TypeCompte } from './vocabulaire';
 
 /** The record exists and is not deleted. */
 export function estVivant(r: { supprimeLe?: string | null } | null | undefined): boolean {
@@ -95,4 +96,51 @@ export function totauxPeriode(ops: readonly (OperationArgent & { categorie: stri
     else sorties += op.montant;
   }
   return { entrees, sorties, nombre };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Complete months and a month's operating surplus: one definition for every screen that averages
+// the journal over whole months (runway, repayment capacity, break-even and the figures of the
+// journey, bankability history).
+
+/**
+ * The day the journal starts: the earliest opening of the accounts; without accounts, the first day of
+ * the month of the earliest alive operation (a journal is taken to cover its first month); else null.
+ */
+export function debutDuJournal(
+  comptes: readonly { dateOuverture: string; supprimeLe?: string | null }[],
+  ops: readonly { date: string; supprimeLe?: string | null }[] = [],
+): string | null {
+  let debut: string | null = null;
+  for (const c of comptes) if (c.supprimeLe == null && (debut === null || c.dateOuverture < debut)) debut = c.dateOuverture;
+  if (debut !== null) return debut;
+  for (const op of ops) if (op.supprimeLe == null && (debut === null || op.date < debut)) debut = op.date;
+  return debut === null ? null : debutDuMois(debut);
+}
+
+/**
+ * The complete months before today's, most recent first, at most `max` (their first days): a complete
+ * month is a calendar month before the current one that the journal covers from its first day, the
+ * journal having started on or before it. The current month never is; neither is the month in which
+ * the journal started part-way.
+ */
+export function moisComplets(debutJournal: string | null, aujourdhui: string, max: number): string[] {
+  const mois: string[] = [];
+  if (debutJournal === null) return mois;
+  const courant = debutDuMois(aujourdhui);
+  for (let k = 1; k <= max; k++) {
+    const premier = ajouterMois(courant, -k);
+    if (premier < debutJournal) break;
+    mois.push(premier);
+  }
+  return mois;
+}
+
+/**
+ * An operation of the operating flow class: what a month's surplus is made of (sales and other
+ * operating receipts, minus every operating expense; an unclassified operation counts by its direction).
+ * Transfers, financing (loans, owners' money) and investment are left out.
+ */
+export function estFluxExploitation(op: { supprimeLe?: string | null; categorie: string }): boolean {
+  return estFluxReel(op) && categoriesTresorerie[op.categorie as Categorie]?.flux === 'exploitation';
 }

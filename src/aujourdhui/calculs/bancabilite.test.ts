@@ -84,10 +84,10 @@ describe('scoreBancabilite: an empty company', () => {
 
 describe('scoreBancabilite: a kept company', () => {
   it('adds up the criteria and reaches « Prêt pour la banque »', () => {
-    // Twelve months of sales on a bank account, all four pieces of a sole trader, one revenue source:
-    // 20 + 0 (no expense to prove) + 10 + 10 + 10 + 15 + 10 + 10 = 85.
-    const banque = unCompte({ id: 'B', type: 'banque' });
-    const ops = Array.from({ length: 12 }, (_, k) => auMois(k, { compteId: 'B', sens: 'entree', categorie: 'ventes', montant: 100_000 }));
+    // Twelve complete months of sales on a bank account (and the current one), all four pieces of a
+    // sole trader, one revenue source: 20 + 0 (no expense to prove) + 10 + 10 + 10 + 15 + 10 + 10 = 85.
+    const banque = unCompte({ id: 'B', type: 'banque', dateOuverture: '2023-01-01' });
+    const ops = Array.from({ length: 13 }, (_, k) => auMois(k, { compteId: 'B', sens: 'entree', categorie: 'ventes', montant: 100_000 }));
     const documents = (['rccm', 'dfe', 'attestation_fiscale', 'identite'] as const).map((type) => unePiece({ type }));
     const r = score({ profil: profil(), comptes: [banque], ops, documents, sourcesRevenus: 1 });
     expect(r.criteres.map((c) => c.points)).toEqual([20, 0, 10, 10, 10, 15, 10, 10]);
@@ -110,11 +110,11 @@ describe('scoreBancabilite: a kept company', () => {
 
 describe('moisSuivis and the history criterion', () => {
   it.each([
-    ['nine months, the current one included', [0, 1, 2, 3, 4, 5, 6, 7, 8], 9, 15, '9 mois suivis sans interruption (12 visés).', true],
-    ['the current month alone', [0], 1, 2, '1 mois suivi sans interruption (12 visés).', true],
-    ['a gap stops the count', [0, 1, 3, 4], 2, 3, '2 mois suivis sans interruption (12 visés).', true],
-    ['an empty current month does not stop the months before', [1, 2, 3], 3, 5, '3 mois suivis sans interruption (12 visés).', true],
-    ['thirty months are capped at 24', Array.from({ length: 30 }, (_, k) => k), 24, 20, '24 mois suivis sans interruption (12 visés).', false],
+    ['nine months of operations: the current one is not complete', [0, 1, 2, 3, 4, 5, 6, 7, 8], 8, 13, '8 mois complets suivis sans interruption (12 visés).', true],
+    ['the current month alone: no complete month yet', [0], 0, 0, 'Aucun mois complet enregistré pour l’instant.', true],
+    ['a gap stops the count', [0, 1, 3, 4], 1, 2, '1 mois complet suivi sans interruption (12 visés).', true],
+    ['an empty current month does not stop the months before', [1, 2, 3], 3, 5, '3 mois complets suivis sans interruption (12 visés).', true],
+    ['thirty months are capped at 24', Array.from({ length: 30 }, (_, k) => k), 24, 20, '24 mois complets suivis sans interruption (12 visés).', false],
   ])('%s', (_nom, decalages, m, points, constat, action) => {
     const ops = decalages.map((k) => auMois(k));
     expect(moisSuivis(ops, aujourdhui)).toBe(m);
@@ -125,9 +125,18 @@ describe('moisSuivis and the history criterion', () => {
 
   it('leaves out transfers and deleted operations, and honours the ceiling', () => {
     const ops = [auMois(0), auMois(1, { categorie: 'virement' }), auMois(2), auMois(1, supprime)];
-    expect(moisSuivis(ops, aujourdhui)).toBe(1);
+    expect(moisSuivis(ops, aujourdhui)).toBe(0);
     const suivis = [0, 1, 2, 3, 4].map((k) => auMois(k));
     expect(moisSuivis(suivis, aujourdhui, 3)).toBe(3);
+  });
+
+  it('counts only the months the journal covers from their first day: an account opened part-way through last month gives none', () => {
+    const ops = [auMois(0), auMois(1)];
+    expect(moisSuivis(ops, aujourdhui, 24, '2024-05-03')).toBe(0);
+    expect(moisSuivis(ops, aujourdhui, 24, '2024-05-01')).toBe(1);
+    // The same journal, as the bankability score reads it with its accounts.
+    const compte = unCompte({ dateOuverture: '2024-05-03' });
+    expect(score({ ops, comptes: [compte] }).moisHistorique).toBe(0);
   });
 });
 

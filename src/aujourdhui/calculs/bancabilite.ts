@@ -12,6 +12,7 @@ import type { Justificatif } from '../../donnees/schemas/justificatif';
 import type { Operation } from '../../donnees/schemas/operation';
 import type { ProfilEntrepreneur } from '../../donnees/schemas/profil';
 import { estFluxReel } from '../../donnees/soldes';
+import { debutDuJournal, moisComplets } from '../../regles/flux';
 import { compteAReleve, echeanceOuverte, type Categorie } from '../../donnees/vocabulaire';
 import { etapesPourForme, etatPiece, piecesEssentielles, typesPiece, type TypePiece } from '../../donnees/vocabulaireEntrepreneur';
 import { seuilJustificatif } from '../../donnees/schemas/justificatif';
@@ -128,19 +129,25 @@ export interface Bancabilite {
 const mois = (date: string) => date.slice(0, 7);
 
 /**
- * Months followed without a gap: the current month when it holds an operation (transfers left out),
- * then each month before it, going back, as long as it holds one; at most `plafond`.
+ * Months followed without a gap: the complete months (`moisComplets`: before the current one, the
+ * journal started by their first day), counted back from last month as long as each holds an
+ * operation (transfers left out); at most `plafond`. `debutJournal` is the journal's start (the first
+ * account's opening), the first day of the earliest operation's month when not given.
  */
-export function moisSuivis(ops: readonly Pick<Operation, 'date' | 'categorie' | 'supprimeLe'>[], aujourdhui: string, plafond = 24): number {
+export function moisSuivis(
+  ops: readonly Pick<Operation, 'date' | 'categorie' | 'supprimeLe'>[],
+  aujourdhui: string,
+  plafond = 24,
+  debutJournal: string | null = debutDuJournal([], ops),
+): number {
   const avecOperation = new Set<string>();
   for (const op of ops) if (estFluxReel(op)) avecOperation.add(mois(op.date));
-  const debut = `${mois(aujourdhui)}-01`;
-  let n = avecOperation.has(mois(debut)) ? 1 : 0;
-  for (let k = 1; k <= plafond; k++) {
-    if (!avecOperation.has(mois(ajouterMois(debut, -k)))) break;
+  let n = 0;
+  for (const premier of moisComplets(debutJournal, aujourdhui, plafond)) {
+    if (!avecOperation.has(mois(premier))) break;
     n++;
   }
-  return Math.min(n, plafond);
+  return n;
 }
 
 const versJournal = (extra: Partial<CibleEspace> = {}): CibleEspace => ({ espace: 'tresorerie', onglet: 'journal', ...extra });
@@ -187,7 +194,7 @@ export function scoreBancabilite(entree: EntreeBancabilite): Bancabilite {
   const criteres: Critere[] = [];
 
   // 1. A year of accounts followed.
-  const m = moisSuivis(ops, aujourdhui, 24);
+  const m = moisSuivis(ops, aujourdhui, 24, debutDuJournal(comptes, ops));
   const m12 = Math.min(m, 12);
   criteres.push({
     id: 'historique',
@@ -198,7 +205,7 @@ export function scoreBancabilite(entree: EntreeBancabilite): Bancabilite {
     constat:
       m === 0
         ? 'Aucun mois complet enregistré pour l’instant.'
-        : `${m} ${pluriel(m, 'mois suivi', 'mois suivis')} sans interruption (12 visés).`,
+        : `${m} ${pluriel(m, 'mois complet suivi', 'mois complets suivis')} sans interruption (12 visés).`,
     action: m12 === 12 ? null : { libelle: 'Importer les relevés des mois passés', cible: versJournal({ importer: true }) },
   });
 

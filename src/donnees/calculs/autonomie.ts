@@ -1,6 +1,7 @@
 // Runway: how many months the cash lasts at the pace of the last whole months.
 
-import { ajouterMois, debutDuMois } from '../dates';
+import { debutDuMois } from '../dates';
+import { debutDuJournal, moisComplets } from '../../regles/flux';
 import type { CompteSolde, OperationSolde } from '../soldes';
 import { tresorerieEnParcourant } from './parcours';
 
@@ -13,27 +14,17 @@ export interface Autonomie {
 }
 
 /**
- * The whole months observed before today's month: up to 3, stopping at the first month that starts
- * before the first account's opening. Operations dated from `debut` (included) to `fin` (excluded) fall in them.
+ * The complete months observed before today's month (`moisComplets`): up to 3, stopping at the first
+ * month that starts before the first account's opening. Operations dated from `debut` (included) to
+ * `fin` (excluded) fall in them.
  */
 export function fenetreObservee(
   comptes: readonly Pick<CompteSolde, 'dateOuverture'>[],
   aujourdhui: string,
 ): { debut: string; fin: string; moisObserves: number } {
   const fin = debutDuMois(aujourdhui);
-  let premiere: string | null = null;
-  for (const c of comptes) if (premiere === null || c.dateOuverture < premiere) premiere = c.dateOuverture;
-  let debut = fin;
-  let moisObserves = 0;
-  if (premiere !== null) {
-    for (let e = 1; e <= 3; e++) {
-      const mois = ajouterMois(fin, -e);
-      if (mois < premiere) break;
-      debut = mois;
-      moisObserves = e;
-    }
-  }
-  return { debut, fin, moisObserves };
+  const mois = moisComplets(debutDuJournal(comptes), aujourdhui, 3);
+  return { debut: mois.length > 0 ? mois[mois.length - 1] : fin, fin, moisObserves: mois.length };
 }
 
 /** Accounts, operations, today → mean monthly net flow over up to 3 whole months and the months of cash it leaves. */

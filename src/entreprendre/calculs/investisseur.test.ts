@@ -10,7 +10,8 @@ const modele = (champs: Partial<Finances> = {}): Finances => ({ ...financesVides
 const vente = (date: string, montant: number, tiers = ''): Operation => uneOperation({ date, montant, tiers, sens: 'entree', categorie: 'ventes' });
 const depense = (date: string, montant: number, categorie: Operation['categorie']): Operation => uneOperation({ date, montant, categorie });
 const entree = (champs: Partial<EntreeFondateur>): EntreeFondateur => ({
-  comptes: [unCompte({ id: 'c0', soldeOuverture: 1_000_000, dateOuverture: '2020-01-01' })],
+  // The accounts open with the journal's first month.
+  comptes: [unCompte({ id: 'c0', soldeOuverture: 1_000_000, dateOuverture: '2026-03-01' })],
   ops: [],
   echeances: [],
   financements: [],
@@ -66,24 +67,23 @@ describe('vueInvestisseur', () => {
   });
 
   it('asks about the main customer, the cash before the break-even and the growth', () => {
-    // May only: 300,000 of sales, 180,000 of them from one hotel, 500,000 of rent.
+    // May only, the account opened on 1 May: 300,000 of sales, 180,000 of them from one hotel, 500,000 of rent.
     const ops = [vente('2026-05-04', 180_000, ' Hôtel Ivoire '), vente('2026-05-05', 120_000), depense('2026-05-06', 500_000, 'loyer')];
-    const v = vueInvestisseur(entree({ ops }));
+    const v = vueInvestisseur(entree({ ops, comptes: [unCompte({ id: 'c0', soldeOuverture: 1_000_000, dateOuverture: '2026-05-01' })] }));
     expect(v.kpis.find((k) => k.id === 'premier_client')).toMatchObject({
       valeur: 0.6,
       verdict: 'faible',
       lecture: 'Hôtel Ivoire pèse 60 % des ventes de l’année : on vous demandera ce qui se passe s’il part.',
     });
-    // 800,000 of cash, 200,000 lost over three months: just under 12 months, the cash runs out in May 2027.
+    // 800,000 of cash, 200,000 lost in the one complete month: 4 months, the cash runs out in October 2026.
     expect(v.kpis.find((k) => k.id === 'autonomie')).toMatchObject({
-      verdict: 'surveiller',
-      lecture: 'Au rythme des derniers mois, la trésorerie tient jusqu’en mai 2027.',
+      lecture: 'Au rythme des derniers mois, la trésorerie tient jusqu’en octobre 2026.',
     });
     expect(v.kpis.find((k) => k.id === 'perte')).toMatchObject({ titre: 'Perte par mois', valeur: -200_000, verdict: 'surveiller' });
     expect(v.kpis.find((k) => k.id === 'point_mort')?.lecture).toBe('500000 F de ventes par mois couvrent toutes vos charges.');
     expect(v.stade).toBe('Premiers clients, point mort pas encore atteint, 1 mois de comptes suivis.');
     expect(v.lecture).toBe(
-      'Une bonne marge. Trois questions viendront : que se passe-t-il si Hôtel Ivoire part, et passez-vous le point mort avant que la trésorerie ne s’épuise en mai 2027, et comment accélérer la croissance ? Répondez-y chiffres à l’appui.',
+      'Une bonne marge. Trois questions viendront : que se passe-t-il si Hôtel Ivoire part, et passez-vous le point mort avant que la trésorerie ne s’épuise en octobre 2026, et comment accélérer la croissance ? Répondez-y chiffres à l’appui.',
     );
   });
 

@@ -3,12 +3,13 @@
  * the company, how well four families of funding fit, and a first reading with the questions that
  * will come. Every text is shown to the user; amounts go through `fmt`.
  */
+import { debutDuJournal } from '../../regles/flux';
 import { ajouterJours, ajouterMois } from '../../donnees/dates';
 import { typeDominant, type TypeSource } from '../../donnees/schemas/finances';
 import { verdictIndicateur, type Adequation, type Verdict } from './analytique';
 import { autonomieDuJour, lectureDe } from './lecture';
 import { enPourcent, moisEtAnnee, rythmeSigne } from './mots';
-import { calculerPointMort, mesurerAbonnements, ventilerMois } from './pointMort';
+import { calculerPointMort, excedentDuMois, mesurerAbonnements, ventilerMois } from './pointMort';
 import type { EntreeFondateur } from './previsionnel';
 import { motsDeLaFinance } from './semaine';
 
@@ -48,12 +49,13 @@ function joindre(elements: readonly string[]): string {
 export function vueInvestisseur(entree: EntreeFondateur): VueInvestisseur {
   const { comptes, ops, aujourdhui, finances, fmt } = entree;
   const lecture = lectureDe(ops, aujourdhui, entree.lecture);
-  const pm = calculerPointMort({ ops, aujourdhui, finances, lecture });
-  const mois3 = ventilerMois(ops, aujourdhui, finances, 3, lecture);
+  const debutJournal = debutDuJournal(comptes, ops);
+  const pm = calculerPointMort({ ops, aujourdhui, finances, lecture, debutJournal });
+  const mois3 = ventilerMois(ops, aujourdhui, finances, 3, lecture, debutJournal);
   const dernier = mois3.length > 0 ? mois3[mois3.length - 1] : null;
-  const resultat = dernier ? dernier.ventes - dernier.variables - dernier.fixes : null;
+  const resultat = dernier ? excedentDuMois(lecture, dernier.mois) : null;
   const autonomie = autonomieDuJour(lecture, comptes).mois;
-  const moisSuivis = ventilerMois(ops, aujourdhui, finances, 12, lecture).length;
+  const moisSuivis = ventilerMois(ops, aujourdhui, finances, 12, lecture, debutJournal).length;
   const modele = typeDominant(finances);
   const abonnement = modele === 'abonnement';
   // The month the cash runs out at the pace of the last months.
@@ -212,7 +214,7 @@ export function vueInvestisseur(entree: EntreeFondateur): VueInvestisseur {
   }, ${moisSuivis} mois de comptes suivis.`;
 
   const forte = (croissance ?? 0) >= (abonnement ? 0.05 : 0.15);
-  const [ventesDernierMois] = ventilerMois(ops, aujourdhui, finances, 1, lecture);
+  const [ventesDernierMois] = ventilerMois(ops, aujourdhui, finances, 1, lecture, debutJournal);
   const avecVentes = ventesDernierMois !== undefined && ventesDernierMois.ventes > 0;
   const adequationInvestisseur: Adequation = abonnement && forte && ratio !== null && ratio >= 3 ? 'adapte' : forte ? 'possible' : 'peu_adapte';
   let pourquoiInvestisseur: string;

@@ -5,6 +5,7 @@
  * the weekly indicators, the finance words and the investor reading all start from it, so that a
  * large journal is read once for all of them; the model is applied afterwards, on these sums.
  */
+import { estFluxExploitation } from '../../regles/flux';
 import { conclureAutonomie, fenetreObservee, type Autonomie } from '../../donnees/calculs/autonomie';
 import { ajouterJours } from '../../donnees/dates';
 import { parLecture } from '../../donnees/memo';
@@ -40,6 +41,8 @@ export interface LectureChiffres {
   premiereSortie: Int32Array;
   /** Net real flow (alive, not a transfer) of each month held. */
   flux: Float64Array;
+  /** Operating surplus of each month held (`estFluxExploitation`: operating receipts minus operating spending). */
+  excedents: Float64Array;
   /** Signed alive operations dated up to today, per account id. */
   mouvements: Map<string, number>;
   /** The alive sales, in the order of `ops`. */
@@ -75,6 +78,7 @@ export function lireChiffres(ops: readonly OperationChiffres[], aujourdhui: stri
   const mois = Array.from({ length: fenetre }, (_, k) => premierJour(premier + k));
   const ventes = new Float64Array(fenetre);
   const flux = new Float64Array(fenetre);
+  const excedents = new Float64Array(fenetre);
   const sorties = new Float64Array(fenetre * NOMBRE_CATEGORIES);
   const premiereSortie = new Int32Array(fenetre * NOMBRE_CATEGORIES).fill(-1);
   const mouvements = new Map<string, number>();
@@ -114,6 +118,7 @@ export function lireChiffres(ops: readonly OperationChiffres[], aujourdhui: stri
       }
     }
     if (k < 0 || k >= fenetre) continue;
+    if (estFluxExploitation(op)) excedents[k] += entree ? montant : -montant;
     if (entree) {
       flux[k] += montant;
       if (vente) ventes[k] += montant;
@@ -134,6 +139,7 @@ export function lireChiffres(ops: readonly OperationChiffres[], aujourdhui: stri
     sorties,
     premiereSortie,
     flux,
+    excedents,
     mouvements,
     listeVentes,
     ventesRecentes,

@@ -3,6 +3,7 @@
  * most three levers (more customers or subscribers, fewer cancellations, a higher price, lower fixed
  * charges), each with its effect. Amounts in texts go through `fmt`.
  */
+import { debutDuJournal } from '../../regles/flux';
 import { ajouterJours, ajouterMois } from '../../donnees/dates';
 import { formaterNombre } from '../../donnees/format';
 import { typeDominant } from '../../donnees/schemas/finances';
@@ -25,9 +26,9 @@ export interface LeviersPointMort {
 
 /** Journal, due items, requests, today, model → the sentence on the break-even and its levers. */
 export function leviersPointMort(entree: EntreeFondateur): LeviersPointMort {
-  const { ops, aujourdhui, finances, fmt } = entree;
+  const { comptes, ops, aujourdhui, finances, fmt } = entree;
   const lecture = lectureDe(ops, aujourdhui, entree.lecture);
-  const pm = calculerPointMort({ ops, aujourdhui, finances, lecture });
+  const pm = calculerPointMort({ ops, aujourdhui, finances, lecture, debutJournal: debutDuJournal(comptes, ops) });
   if (pm.seuil === null)
     return { phrase: 'Il faut un mois complet de journal (ventes et charges) pour calculer votre point mort.', leviers: [] };
   if (pm.part !== null && pm.part >= 1)

@@ -66,7 +66,7 @@ describe('redigerNoteDossier', () => {
     expect(p[3]).toBe(`Les fonds seront employés ainsi : Stock (${fmt(2_500_000)}). Total : ${fmt(2_500_000)}.`);
     expect(p[4]).toMatch(/^Sur 24 mois au taux de 9,5 %, la mensualité/);
     expect(p[4]).toContain('couvre 1,3 fois cette mensualité : correct.');
-    expect(p[5]).toBe('Nos comptes sont tenus au jour le jour dans Quindoro : 12 mois suivis sans interruption, comptes à jour de leurs relevés. Score de tenue des comptes calculé par Quindoro : 72 sur 100.');
+    expect(p[5]).toBe('Nos comptes sont tenus au jour le jour dans Quindoro : 12 mois complets suivis sans interruption, comptes à jour de leurs relevés. Score de tenue des comptes calculé par Quindoro : 72 sur 100.');
   });
 
   it.each([

@@ -2,6 +2,7 @@
  * The proposed presentation note of a financing request, written from the figures; what the founder
  * must still supply is left between brackets.
  */
+import { pluriel } from '../../donnees/format';
 import { joursEntre } from '../../donnees/dates';
 import { deNom, formaterDate } from '../../donnees/format';
 import { totalEmplois, type Financement } from '../../donnees/schemas/financement';
@@ -128,7 +129,7 @@ export function redigerNoteDossier(e: EntreeNote): string {
   // 6. Bookkeeping
   const atteint = (id: string) => bancabilite.criteres.some((c) => c.id === id && c.points === c.max);
   const elements = [
-    `${bancabilite.moisHistorique} mois suivis sans interruption`,
+    `${bancabilite.moisHistorique} ${pluriel(bancabilite.moisHistorique, 'mois complet suivi', 'mois complets suivis')} sans interruption`,
     atteint('releves') ? 'comptes à jour de leurs relevés' : '',
     atteint('justificatifs') ? 'dépenses justifiées par leurs factures' : '',
     atteint('classement') ? 'chaque opération classée' : '',

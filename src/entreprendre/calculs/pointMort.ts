@@ -3,7 +3,7 @@
  * charges; the break-even with the month it may be reached; the subscription metrics; the average
  * spending per category. Operations may include deleted ones (skipped); today is a parameter.
  */
-import { ajouterJours, ajouterMois, finDuMois } from '../../donnees/dates';
+import { ajouterJours, ajouterMois, debutDuMois } from '../../donnees/dates';
 import { chargesDuMois } from '../../donnees/schemas/finances';
 import type { Categorie } from '../../donnees/vocabulaire';
 import { clesCategories } from '../../donnees/vocabulaire';
@@ -65,19 +65,24 @@ export function plafond(x: number): number {
   return Math.ceil(x - 1e-9);
 }
 
-/** Rank of the first month of the reading that is observed: the months before the journal's first date are not. */
-function premierObserve(lecture: LectureChiffres, n: number): number {
+/**
+ * Rank of the first month of the reading that is complete: a month counts when the journal had started
+ * by its first day (`moisComplets`); `debutJournal` is the first account's opening (`debutDuJournal`),
+ * the first day of the earliest operation's month when not given.
+ */
+function premierObserve(lecture: LectureChiffres, n: number, debutJournal: string | null | undefined): number {
   const total = lecture.mois.length;
   let debut = total - Math.min(n, total);
-  if (lecture.premiereDate === null) return total;
-  while (debut < total && lecture.premiereDate > finDuMois(lecture.mois[debut])) debut++;
+  const depuis = debutJournal === undefined ? (lecture.premiereDate && debutDuMois(lecture.premiereDate)) : debutJournal;
+  if (depuis === null) return total;
+  while (debut < total && depuis > lecture.mois[debut]) debut++;
   return debut;
 }
 
-function ventilerDepuis(lecture: LectureChiffres, finances: ModeleEconomique | null, n: number): MoisVentile[] {
+function ventilerDepuis(lecture: LectureChiffres, finances: ModeleEconomique | null, n: number, debutJournal: string | null | undefined): MoisVentile[] {
   const natures = clesCategories.map((c) => natureCategorie(c, finances));
   const resultat: MoisVentile[] = [];
-  for (let k = premierObserve(lecture, n); k < lecture.mois.length; k++) {
+  for (let k = premierObserve(lecture, n, debutJournal); k < lecture.mois.length; k++) {
     let variables = 0;
     let fixes = 0;
     const base = k * NOMBRE_CATEGORIES;
@@ -92,16 +97,27 @@ function ventilerDepuis(lecture: LectureChiffres, finances: ModeleEconomique | n
   return resultat;
 }
 
-/** Operations, today, model, n → the n whole months before today's that the journal covers, oldest first. */
+/**
+ * A month's surplus, the one the repayment capacity averages: operating receipts minus operating
+ * spending of the month (`estFluxExploitation`; unclassified operations count by their direction),
+ * rounded; null when the reading does not hold the month (AAAA-MM).
+ */
+export function excedentDuMois(lecture: LectureChiffres, mois: string): number | null {
+  const k = lecture.mois.findIndex((m) => m.startsWith(mois));
+  return k < 0 ? null : Math.round(lecture.excedents[k]) || 0;
+}
+
+/** Operations, today, model, n → the complete months (at most n) before today's that the journal covers, oldest first. */
 export function ventilerMois(
   ops: readonly OperationChiffres[],
   aujourdhui: string,
   finances: ModeleEconomique | null,
   n = 3,
   lecture?: LectureChiffres,
+  debutJournal?: string | null,
 ): MoisVentile[] {
   if (n <= 0) return [];
-  return ventilerDepuis(lectureDe(ops, aujourdhui, lecture, n), finances, n);
+  return ventilerDepuis(lectureDe(ops, aujourdhui, lecture, n), finances, n, debutJournal);
 }
 
 export interface EntreePointMort {
@@ -109,11 +125,13 @@ export interface EntreePointMort {
   aujourdhui: string;
   finances: ModeleEconomique | null;
   lecture?: LectureChiffres;
+  /** The journal's start (`debutDuJournal` of the accounts); the earliest operation when not given. */
+  debutJournal?: string | null;
 }
 
 /** Journal, today, model → the break-even of the current month and when the sales trend reaches it. */
-export function calculerPointMort({ ops, aujourdhui, finances, lecture }: EntreePointMort): PointMort {
-  const mois = ventilerMois(ops, aujourdhui, finances, 3, lecture);
+export function calculerPointMort({ ops, aujourdhui, finances, lecture, debutJournal }: EntreePointMort): PointMort {
+  const mois = ventilerMois(ops, aujourdhui, finances, 3, lecture, debutJournal);
   let ventes = 0;
   let variables = 0;
   let fixes = 0;
@@ -388,9 +406,10 @@ export function chargesParPoste(
   aujourdhui: string,
   finances: ModeleEconomique | null,
   lecture?: LectureChiffres,
+  debutJournal?: string | null,
 ): ChargePoste[] {
   const l = lectureDe(ops, aujourdhui, lecture);
-  const debut = premierObserve(l, 3);
+  const debut = premierObserve(l, 3, debutJournal);
   const n = l.mois.length - debut;
   if (n <= 0) return [];
   let ventes = 0;

@@ -106,7 +106,8 @@ describe('capaciteRemboursement', () => {
   it.each([
     ['no account', [], 0],
     ['an account opened this month', [unCompte({ dateOuverture: '2025-07-02' })], 0],
-    ['an account opened on the last day of last month', [unCompte({ dateOuverture: '2025-06-30' })], 1],
+    ['an account opened on the last day of last month', [unCompte({ dateOuverture: '2025-06-30' })], 0],
+    ['an account opened on the first day of last month', [unCompte({ dateOuverture: '2025-06-01' })], 1],
   ])('%s: %s months observed', (_, comptes, mois) => {
     const c = capaciteRemboursement(comptes, [], aujourdhui, 1000);
     expect(c.moisObserves).toBe(mois);

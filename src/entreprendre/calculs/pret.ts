@@ -2,9 +2,9 @@
  * Loan table with an optional interest-only deferral, and the capacity to pay a monthly instalment out of
  * the operating cash flow recorded in the journal. Pure functions: no database, today is a parameter.
  */
-import { ajouterMois, debutDuMois, finDuMois } from '../../donnees/dates';
+import { ajouterMois, finDuMois } from '../../donnees/dates';
 import { tresorerieTotale, type CompteSolde, type OperationSolde } from '../../donnees/soldes';
-import { categoriesTresorerie } from '../../donnees/vocabulaire';
+import { debutDuJournal, estFluxExploitation, moisComplets } from '../../regles/flux';
 
 export interface EntreePret {
   /** Amount lent. */
@@ -134,7 +134,7 @@ export function tableauAmortissement(pret: EntreePret): TableauAmortissement {
 
 /**
  * Accounts, operations (deleted ones skipped), today, instalment → average operating receipts and spending
- * over up to 6 whole months before the current one, the coverage of the instalment and its verdict.
+ * over up to 6 complete months before the current one (`moisComplets`), the coverage of the instalment and its verdict.
  */
 export function capaciteRemboursement(
   comptes: readonly CompteSolde[],
@@ -143,17 +143,7 @@ export function capaciteRemboursement(
   mensualite: number,
 ): CapaciteRemboursement {
   const tresorerie = tresorerieTotale(comptes, operations, aujourdhui) ?? 0;
-  let premiereOuverture: string | null = null;
-  for (const c of comptes) if (premiereOuverture === null || c.dateOuverture < premiereOuverture) premiereOuverture = c.dateOuverture;
-
-  const debutCourant = debutDuMois(aujourdhui);
-  const mois: { debut: string; fin: string }[] = [];
-  for (let k = 1; k <= 6; k++) {
-    const debut = ajouterMois(debutCourant, -k);
-    const fin = finDuMois(debut);
-    if (premiereOuverture === null || premiereOuverture > fin) break;
-    mois.push({ debut, fin });
-  }
+  const mois = moisComplets(debutDuJournal(comptes), aujourdhui, 6).map((debut) => ({ debut, fin: finDuMois(debut) }));
 
   const inconnue: CapaciteRemboursement = {
     moisObserves: 0,
@@ -173,8 +163,7 @@ export function capaciteRemboursement(
   let encaissements = 0;
   let decaissements = 0;
   for (const op of operations) {
-    if (op.supprimeLe != null || op.categorie === 'virement' || op.date < du || op.date > au) continue;
-    if (categoriesTresorerie[op.categorie]?.flux !== 'exploitation') continue;
+    if (!estFluxExploitation(op) || op.date < du || op.date > au) continue;
     if (op.sens === 'entree') encaissements += op.montant;
     else decaissements += op.montant;
   }

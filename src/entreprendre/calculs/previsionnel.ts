@@ -4,6 +4,7 @@
  * the trend of the journal's sales; and, for the last months, the planned sales set against the
  * recorded ones.
  */
+import { debutDuJournal } from '../../regles/flux';
 import { ajouterMois, debutDuMois } from '../../donnees/dates';
 import { compteDansLePlan } from '../../donnees/calculs/plan';
 import type { Financement } from '../../donnees/schemas/financement';
@@ -129,7 +130,8 @@ export function calculerPrevisionnel(entree: EntreePrevisionnel): Previsionnel {
   const { comptes, ops, echeances, financements, aujourdhui, finances } = entree;
   const scenario = entree.scenario ?? null;
   const lecture = lectureDe(ops, aujourdhui, entree.lecture);
-  const pm = calculerPointMort({ ops, aujourdhui, finances, lecture });
+  const debutJournal = debutDuJournal(comptes, ops);
+  const pm = calculerPointMort({ ops, aujourdhui, finances, lecture, debutJournal });
   const fixesBase = scenario?.chargesFixes ?? pm.chargesFixesJournal;
   const partBase = pm.partVariableJournal;
   const chargesDe = (mois: string) => {
@@ -142,7 +144,7 @@ export function calculerPrevisionnel(entree: EntreePrevisionnel): Previsionnel {
   const flux = fluxFinancements(echeances, financements, debut, MOIS_PREVUS, finances?.inclureDemandes === true);
 
   const sources = (finances?.sources ?? []).filter(sourceRenseignee).map((s) => sourceAvecScenario(s, scenario));
-  const [dernier] = ventilerMois(ops, aujourdhui, finances, 1, lecture);
+  const [dernier] = ventilerMois(ops, aujourdhui, finances, 1, lecture, debutJournal);
   const ventesBase = dernier?.ventes ?? 0;
   const croissance = Math.min(0.3, Math.max(-0.2, scenario?.croissance ?? pm.croissance ?? 0));
   const abonnes = sources.map((s) => s.volume);

@@ -52,13 +52,15 @@ export interface EntreePrix {
   /** Prices to compare instead of the four around the reference price. */
   prix?: readonly number[];
   lecture?: LectureChiffres;
+  /** The journal's start (`debutDuJournal` of the accounts), for its complete months. */
+  debutJournal?: string | null;
 }
 
 /** Source, model, journal, today → the price study of the source; null for a commission. */
-export function analyserPrix({ source, finances, ops, aujourdhui, fmt, prix, lecture }: EntreePrix): EtudePrix | null {
+export function analyserPrix({ source, finances, ops, aujourdhui, fmt, prix, lecture, debutJournal }: EntreePrix): EtudePrix | null {
   if (source.type === 'commission') return null;
   const abonnement = source.type === 'abonnement';
-  const pm = calculerPointMort({ ops, aujourdhui, finances, lecture });
+  const pm = calculerPointMort({ ops, aujourdhui, finances, lecture, debutJournal });
   const { chargesFixes, partVariable } = pm;
 
   const autres = (finances?.sources ?? []).filter((s) => s.id !== source.id);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { capaciteRemboursement } from './pret';
 import { unCompte, uneEcheance, uneOperation } from '../../donnees/calculs/fabriques-essai';
 import { ajouterJours } from '../../donnees/dates';
 import { financesVides, sourceParDefaut, type Finances } from '../../donnees/schemas/finances';
@@ -137,7 +138,10 @@ describe('indicateursSemaine', () => {
 
 describe('motsDeLaFinance', () => {
   it('explains turnover, margin, working capital, cash and last month’s profit', () => {
-    const comptes = [unCompte({ id: 'c0', nom: 'SGCI', soldeOuverture: 200_000 }), unCompte({ id: 'K', nom: 'Caisse', type: 'caisse' })];
+    const comptes = [
+      unCompte({ id: 'c0', nom: 'SGCI', soldeOuverture: 200_000, dateOuverture: '2026-04-01' }),
+      unCompte({ id: 'K', nom: 'Caisse', type: 'caisse', dateOuverture: '2026-04-01' }),
+    ];
     const ops = [vente('2026-04-05', 500_000), depense('2026-04-06', 200_000, 'fournisseurs'), depense('2026-04-07', 400_000, 'loyer')];
     const echeances = [
       uneEcheance({ type: 'encaissement', montant: 300_000, statut: 'valide' }),
@@ -162,8 +166,24 @@ describe('motsDeLaFinance', () => {
       ],
       ['tresorerie', 'Trésorerie', 100_000, false, 'L’argent disponible aujourd’hui sur SGCI et Caisse.'],
       // 500,000 of sales cover 75 % of the 666,667 threshold.
-      ['profit', 'Profit d’avril', -100_000, true, 'Ce qu’il est resté une fois tout payé : vous avez perdu 100000 F, ce qui est normal avant le point mort.'],
+      ['profit', 'Excédent d’avril', -100_000, true, 'Ce qu’il est resté une fois tout payé : vous avez perdu 100000 F, ce qui est normal avant le point mort.'],
     ]);
+  });
+
+  it('gives the month’s surplus the repayment capacity averages: an unclassified exit counts, over the same complete months', () => {
+    // The accounts open on 1 April: April is the only complete month on 20 May.
+    const comptes = [unCompte({ id: 'c0', soldeOuverture: 900_000, dateOuverture: '2026-04-01' })];
+    const ops = [
+      vente('2026-04-05', 500_000),
+      depense('2026-04-06', 128_000, 'fournisseurs'),
+      depense('2026-04-07', 100_000, 'a_classer'),
+      uneOperation({ date: '2026-04-08', sens: 'entree', montant: 1_000_000, categorie: 'emprunts_recus' }),
+      vente('2026-05-02', 80_000),
+    ];
+    const profit = motsDeLaFinance(entree({ comptes, ops, aujourdhui: '2026-05-20' })).find((m) => m.id === 'profit')!;
+    const capacite = capaciteRemboursement(comptes, ops, '2026-05-20', 100_000);
+    expect([profit.terme, profit.valeur]).toEqual(['Excédent d’avril', 272_000]);
+    expect([capacite.moisObserves, capacite.excedentMoyen]).toEqual([1, 272_000]);
   });
 
   it('asks for a complete month before the profit', () => {
@@ -171,7 +191,7 @@ describe('motsDeLaFinance', () => {
     expect(mots[0]).toMatchObject({ id: 'ca', valeur: null, explication: 'Il faut un mois complet de journal.' });
     expect(mots[mots.length - 1]).toEqual({
       id: 'profit',
-      terme: 'Profit du mois dernier',
+      terme: 'Excédent du mois dernier',
       valeur: null,
       format: 'montant',
       alerte: false,

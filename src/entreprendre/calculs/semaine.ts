@@ -3,6 +3,7 @@
  * and the words of finance applied to the company's own numbers. Sentences are shown as they stand;
  * amounts in them go through `fmt`.
  */
+import { debutDuJournal } from '../../regles/flux';
 import { ajouterJours, finDuMois, joursEntre, lundiDeLaSemaine } from '../../donnees/dates';
 import { formaterNombre } from '../../donnees/format';
 import { typeDominant, type IndicateurSuivi } from '../../donnees/schemas/finances';
@@ -21,7 +22,7 @@ import {
 } from './analytique';
 import { autonomieDuJour, lectureDe, NOMBRE_CATEGORIES, rangCategorie, tresorerieDuJour, type LectureChiffres } from './lecture';
 import { deMois, dureeEnMois, nomDuMois } from './mots';
-import { calculerPointMort, mesurerAbonnements, ventilerMois } from './pointMort';
+import { calculerPointMort, excedentDuMois, mesurerAbonnements, ventilerMois } from './pointMort';
 
 /** The fields of an account the figures read (a journal `Compte` fits). */
 export interface CompteChiffres extends CompteSolde {
@@ -100,7 +101,7 @@ export function indicateursSemaine(entree: EntreeChiffres): Semaine {
   // Both weeks fall within last month and this one.
   const ventes = lecture.ventesRecentes;
   let pointMort: ReturnType<typeof calculerPointMort> | undefined;
-  const pm = () => (pointMort ??= calculerPointMort({ ops, aujourdhui, finances, lecture }));
+  const pm = () => (pointMort ??= calculerPointMort({ ops, aujourdhui, finances, lecture, debutJournal: debutDuJournal(comptes, ops) }));
   let mesures: [ReturnType<typeof mesurerAbonnements>, ReturnType<typeof mesurerAbonnements>] | undefined;
   const abonnements = () =>
     (mesures ??= [
@@ -258,9 +259,10 @@ function nouveauxClients(
 export function motsDeLaFinance(entree: EntreeChiffres): MotFinance[] {
   const { comptes, ops, echeances, aujourdhui, finances, fmt } = entree;
   const lecture = lectureDe(ops, aujourdhui, entree.lecture);
-  const pm = calculerPointMort({ ops, aujourdhui, finances, lecture });
-  const [dernier] = ventilerMois(ops, aujourdhui, finances, 1, lecture);
-  const profitValeur = dernier ? Math.round(dernier.ventes - dernier.variables - dernier.fixes) : null;
+  const debutJournal = debutDuJournal(comptes, ops);
+  const pm = calculerPointMort({ ops, aujourdhui, finances, lecture, debutJournal });
+  const [dernier] = ventilerMois(ops, aujourdhui, finances, 1, lecture, debutJournal);
+  const profitValeur = dernier ? excedentDuMois(lecture, dernier.mois) : null;
   const tresorerie = tresorerieDuJour(lecture, comptes) ?? 0;
 
   let explicationProfit: string;
@@ -272,7 +274,7 @@ export function motsDeLaFinance(entree: EntreeChiffres): MotFinance[] {
   }
   const profit: MotFinance = {
     id: 'profit',
-    terme: dernier ? `Profit ${deMois(dernier.mois)}` : 'Profit du mois dernier',
+    terme: dernier ? `Excédent ${deMois(dernier.mois)}` : 'Excédent du mois dernier',
     valeur: profitValeur,
     format: 'montant',
     alerte: profitValeur !== null && profitValeur < 0,

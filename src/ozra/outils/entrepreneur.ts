@@ -3,6 +3,7 @@
 // investor reading, and the glossary. They rename the advisor's and the loan module's results into the
 // snake_case French fields the model reads.
 
+import { debutDuJournal } from '../../regles/flux';
 import { etapesParcours, scoreBancabilite } from '../../aujourdhui/calculs/bancabilite';
 import { termeGlossaire, termesGlossaire } from '../../commun/glossaire';
 import { formaterDate, formaterMontant } from '../../donnees/format';
@@ -204,7 +205,7 @@ function chargesPrevuesOutil(finances: Finances | null): unknown[] {
 export function outilMesChiffres(inst: Instantane): unknown {
   const ctx = contexteChiffres(inst);
   const semaine = indicateursSemaine(ctx);
-  const pm = calculerPointMort({ ops: inst.ops, aujourdhui: inst.aujourdhui, finances: inst.finances });
+  const pm = calculerPointMort({ ops: inst.ops, aujourdhui: inst.aujourdhui, finances: inst.finances, debutJournal: debutDuJournal(inst.comptes, inst.ops) });
   const leviers = leviersPointMort(ctx);
   return {
     facon_de_vendre: libellesSource[typeDominant(inst.finances)].libelle,
@@ -239,7 +240,7 @@ export function outilMesChiffres(inst: Instantane): unknown {
       valeur: m.valeur === null ? null : m.format === 'pourcent' ? textePourcent(m.valeur, m.id === 'churn' ? 1 : 0) : m.valeur,
       explication: m.explication,
     })),
-    charges_par_poste: chargesParPoste(inst.ops, inst.aujourdhui, inst.finances).map((c) => ({
+    charges_par_poste: chargesParPoste(inst.ops, inst.aujourdhui, inst.finances, undefined, debutDuJournal(inst.comptes, inst.ops)).map((c) => ({
       poste: categoriesTresorerie[c.categorie].libelle,
       moyenne_par_mois: c.montant,
       nature: c.nature === 'fixe' ? 'fixe' : 'suit les ventes',
@@ -351,6 +352,7 @@ export function outilPrix(inst: Instantane, entree: Entree): unknown {
     ops: inst.ops,
     aujourdhui: inst.aujourdhui,
     fmt: (m) => formaterMontant(m, inst.devise),
+    debutJournal: debutDuJournal(inst.comptes, inst.ops),
     ...(essayes.length > 0 ? { prix: essayes } : {}),
   });
   if (!etude) return { disponible: false, raison: 'Une commission se règle par son taux, dans le prévisionnel.' };
