@@ -4,7 +4,7 @@
 // from QUINDORO_SERVEUR_CLE, or, for the SQLite store, from a key file of the data folder that only
 // the service's user can read. It is never logged.
 
-import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createHash, createHmac, randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -61,14 +61,34 @@ export function creerChiffreur(cle) {
     d.setAuthTag(b.subarray(1 + LONGUEUR_IV, 1 + LONGUEUR_IV + LONGUEUR_TAG));
     return Buffer.concat([d.update(b.subarray(1 + LONGUEUR_IV + LONGUEUR_TAG)), d.final()]);
   };
+  const cleEmpreintes = createHmac('sha256', cle).update('empreintes').digest();
   return {
     sceller,
     ouvrir,
+    /** A text kept in a text column, sealed as `scelle:1:<base64>` (null stays null). */
+    scellerTexte: (texte, lieu) => (texte === null || texte === undefined ? null : PREFIXE_TEXTE + sceller(Buffer.from(String(texte), 'utf8'), lieu).toString('base64')),
+    /** The text of a sealed column; a row written in clear by an older version is read as it is. */
+    ouvrirTexte: (valeur, lieu) => (estTexteScelle(valeur) ? ouvrir(Buffer.from(valeur.slice(PREFIXE_TEXTE.length), 'base64'), lieu).toString('utf8') : valeur),
+    /** A keyed fingerprint of a text to look a sealed value up by (a phone number), that the file alone does not reverse. */
+    empreinteTexte: (texte, usage) => createHmac('sha256', cleEmpreintes).update(`${usage}\u0000${texte}`).digest('hex'),
     /** A record (or null) as its sealed bytes (or null). */
     scellerJson: (valeur, lieu) => (valeur === null ? null : sceller(Buffer.from(JSON.stringify(valeur), 'utf8'), lieu)),
     ouvrirJson: (boite, lieu) => (boite === null || boite === undefined ? null : JSON.parse(ouvrir(boite, lieu).toString('utf8'))),
   };
 }
+
+const PREFIXE_TEXTE = 'scelle:1:';
+export const estTexteScelle = (v) => typeof v === 'string' && v.startsWith(PREFIXE_TEXTE);
+
+/**
+ * For a store opened without its key (PostgreSQL without QUINDORO_SERVEUR_CLE): the pairing still works,
+ * its texts stay in clear until the key is given; the sealed copy stays closed.
+ */
+export const textesEnClair = {
+  scellerTexte: (texte) => (texte === undefined ? null : texte),
+  ouvrirTexte: (valeur) => (estTexteScelle(valeur) ? '' : valeur),
+  empreinteTexte: (texte, usage) => createHash('sha256').update(`${usage}\u0000${texte}`).digest('hex'),
+};
 
 /** Where a value lives, bound into its seal. */
 export const lieux = {
@@ -78,4 +98,6 @@ export const lieux = {
   proposition: (compteId, id) => `proposition\u0000${compteId}\u0000${id}`,
   meta: (compteId, table, id) => `meta\u0000${compteId}\u0000${table}\u0000${id}`,
   avis: (compteId, id) => `avis\u0000${compteId}\u0000${id}`,
+  /** A text column of a row (a name, a number, a log line), by its table, column and row id. */
+  texte: (table, colonne, id) => `texte\u0000${table}\u0000${colonne}\u0000${id}`,
 };

@@ -4,6 +4,8 @@
 // prepared with parameters.
 
 import { randomBytes, randomInt } from 'node:crypto';
+import { lieux } from '../chiffrement.mjs';
+import { ligneDepot } from './textes.mjs';
 
 export const schemaCanaux = `
 CREATE TABLE IF NOT EXISTS canal_numeros (
@@ -12,7 +14,8 @@ CREATE TABLE IF NOT EXISTS canal_numeros (
   personneId TEXT,
   numero TEXT NOT NULL,
   lieLe TEXT NOT NULL,
-  delieLe TEXT
+  delieLe TEXT,
+  empreinteNumero TEXT
 );
 CREATE INDEX IF NOT EXISTS canal_numeros_compte ON canal_numeros (compteId);
 CREATE TABLE IF NOT EXISTS canal_liaisons (
@@ -47,7 +50,8 @@ CREATE TABLE IF NOT EXISTS depot_recus (
   libelle TEXT NOT NULL,
   montant REAL,
   devise TEXT,
-  recuLe TEXT NOT NULL
+  recuLe TEXT NOT NULL,
+  donnees BLOB
 );
 CREATE INDEX IF NOT EXISTS depot_recus_compte ON depot_recus (compteId, recuLe);
 `;
@@ -74,14 +78,29 @@ export function societesVivantesDe(records) {
 /**
  * @param {import('better-sqlite3').Database} db
  * @param {(compteId: string) => Promise<{ societes?: object[] }>} lireSocietes the account's company records, opened
+ * @param {ReturnType<typeof import('../chiffrement.mjs').creerChiffreur>} chiffreur
  */
-export function creerStockageCanauxSqlite(db, lireSocietes) {
+export function creerStockageCanauxSqlite(db, lireSocietes, chiffreur) {
   db.exec(schemaCanaux);
+  const colonnes = (table) => new Set(db.prepare(`PRAGMA table_info(${table})`).all().map((c) => c.name));
+  if (!colonnes('canal_numeros').has('empreinteNumero')) db.exec('ALTER TABLE canal_numeros ADD COLUMN empreinteNumero TEXT');
+  if (!colonnes('depot_recus').has('donnees')) db.exec('ALTER TABLE depot_recus ADD COLUMN donnees BLOB');
+  db.exec('CREATE INDEX IF NOT EXISTS canal_numeros_empreinte ON canal_numeros (empreinteNumero)');
+  const { scellerTexte, ouvrirTexte, scellerJson, ouvrirJson, empreinteTexte } = chiffreur;
+  const empreinteNumero = (numero) => empreinteTexte(numero, 'numero');
+  const lireDepot = (d) => ({
+    id: d.id,
+    societeId: d.societeId,
+    statut: d.statut,
+    ...(d.donnees ? ouvrirJson(d.donnees, lieux.texte('depot_recus', 'donnees', d.id)) : ligneDepot(d)),
+    recuLe: d.recuLe,
+  });
   const q = {
     numeros: db.prepare('SELECT id, numero, lieLe FROM canal_numeros WHERE compteId = ? AND delieLe IS NULL ORDER BY lieLe, rowid'),
     delierNumero: db.prepare('UPDATE canal_numeros SET delieLe = ? WHERE compteId = ? AND id = ? AND delieLe IS NULL'),
-    numeroActif: db.prepare('SELECT 1 FROM canal_numeros WHERE numero = ? AND delieLe IS NULL'),
-    insererNumero: db.prepare('INSERT INTO canal_numeros (id, compteId, personneId, numero, lieLe) VALUES (?, ?, ?, ?, ?)'),
+    // Sealed numbers are found by their keyed fingerprint; a row of an older version by its clear number.
+    numeroActif: db.prepare('SELECT 1 FROM canal_numeros WHERE (empreinteNumero = ? OR numero = ?) AND delieLe IS NULL'),
+    insererNumero: db.prepare('INSERT INTO canal_numeros (id, compteId, personneId, numero, lieLe, empreinteNumero) VALUES (?, ?, ?, ?, ?, ?)'),
     insererLiaison: db.prepare('INSERT INTO canal_liaisons (empreinte, compteId, personneId, expireLe) VALUES (?, ?, ?, ?)'),
     utiliserLiaison: db.prepare(
       'UPDATE canal_liaisons SET utiliseLe = ? WHERE empreinte = ? AND utiliseLe IS NULL AND expireLe > ? RETURNING compteId, personneId',
@@ -94,19 +113,19 @@ export function creerStockageCanauxSqlite(db, lireSocietes) {
     insererCode: db.prepare('INSERT INTO depot_codes (id, compteId, societeId, code, source, recuLe) VALUES (?, ?, ?, ?, ?, ?)'),
     codes: db.prepare('SELECT code, source, societeId FROM depot_codes WHERE compteId = ? AND recuLe > ? ORDER BY recuLe DESC, rowid DESC LIMIT 5'),
     insererRecu: db.prepare(
-      'INSERT INTO depot_recus (id, compteId, societeId, statut, raison, libelle, montant, devise, recuLe) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      "INSERT INTO depot_recus (id, compteId, societeId, statut, raison, libelle, montant, devise, recuLe, donnees) VALUES (?, ?, ?, ?, NULL, '', NULL, NULL, ?, ?)",
     ),
     recus: db.prepare(
-      'SELECT id, societeId, statut, raison, libelle, montant, devise, recuLe FROM depot_recus WHERE compteId = ? ORDER BY recuLe DESC, rowid DESC LIMIT ?',
+      'SELECT id, societeId, statut, raison, libelle, montant, devise, recuLe, donnees FROM depot_recus WHERE compteId = ? ORDER BY recuLe DESC, rowid DESC LIMIT ?',
     ),
   };
 
   const confirmerLiaison = db.transaction(({ empreinte, numero, maintenant }) => {
     const lien = q.utiliserLiaison.get(maintenant, empreinte, maintenant);
     if (!lien) return null;
-    if (q.numeroActif.get(numero)) return null;
+    if (q.numeroActif.get(empreinteNumero(numero), numero)) return null;
     const id = nouvelId();
-    q.insererNumero.run(id, lien.compteId, lien.personneId ?? null, numero, maintenant);
+    q.insererNumero.run(id, lien.compteId, lien.personneId ?? null, scellerTexte(numero, lieux.texte('canal_numeros', 'numero', id)), maintenant, empreinteNumero(numero));
     return { compteId: lien.compteId, id };
   });
 
@@ -123,7 +142,7 @@ export function creerStockageCanauxSqlite(db, lireSocietes) {
 
   return {
     async listerNumeros(compteId) {
-      return q.numeros.all(compteId);
+      return q.numeros.all(compteId).map((n) => ({ ...n, numero: ouvrirTexte(n.numero, lieux.texte('canal_numeros', 'numero', n.id)) }));
     },
     async creerLiaisonWhatsApp({ empreinte, compteId, personneId, expireLe }) {
       q.insererLiaison.run(empreinte, compteId, personneId ?? null, expireLe);
@@ -151,11 +170,11 @@ export function creerStockageCanauxSqlite(db, lireSocietes) {
     },
     async ajouterDepot({ compteId, societeId, statut, raison, libelle, montant, devise, recuLe }) {
       const id = nouvelId();
-      q.insererRecu.run(id, compteId, societeId, statut, raison ?? null, libelle, montant ?? null, devise ?? null, recuLe);
+      q.insererRecu.run(id, compteId, societeId, statut, recuLe, scellerJson(ligneDepot({ libelle, montant, devise, raison }), lieux.texte('depot_recus', 'donnees', id)));
       return id;
     },
     async derniersDepots(compteId, limite) {
-      return q.recus.all(compteId, limite);
+      return q.recus.all(compteId, limite).map(lireDepot);
     },
     /** The account's live companies as synchronised: id and name. */
     async societesCompte(compteId) {

@@ -7,7 +7,8 @@
 
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
-import { creerChiffreur, lieux } from '../chiffrement.mjs';
+import { creerChiffreur, estTexteScelle, lieux, textesEnClair } from '../chiffrement.mjs';
+import { colonnesScellees, ligneDepot, ligneValidation } from './textes.mjs';
 import { nouvelleBoite, societesVivantesDe } from './canauxSqlite.mjs';
 import { roleEffectif } from '../droits.mjs';
 import { donneesAEcrire, resultatEnvoi } from '../fusion.mjs';
@@ -168,6 +169,10 @@ CREATE TABLE IF NOT EXISTS depot_recus (
 );
 CREATE INDEX IF NOT EXISTS depot_recus_compte ON depot_recus (compte_id, recu_le);
 ALTER TABLE codes ADD COLUMN IF NOT EXISTS debut TEXT;
+ALTER TABLE canal_numeros ADD COLUMN IF NOT EXISTS empreinte_numero TEXT;
+CREATE INDEX IF NOT EXISTS canal_numeros_empreinte ON canal_numeros (empreinte_numero);
+ALTER TABLE depot_recus ADD COLUMN IF NOT EXISTS donnees BYTEA;
+ALTER TABLE sync_validations ADD COLUMN IF NOT EXISTS donnees BYTEA;
 ALTER TABLE sync_codes ADD COLUMN IF NOT EXISTS role TEXT;
 ALTER TABLE sync_membres ADD COLUMN IF NOT EXISTS role TEXT;
 ALTER TABLE codes ADD COLUMN IF NOT EXISTS essais INTEGER NOT NULL DEFAULT 0;
@@ -222,6 +227,12 @@ export async function ouvrirStockagePostgres(connexion, { cle = null } = {}) {
   const scellerJson = (valeur, lieu) => (valeur === null ? null : chiffreur.sceller(Buffer.from(JSON.stringify(valeur), 'utf8'), lieu));
   const ouvrirJson = (boite, lieu) => (boite === null ? null : JSON.parse(chiffreur.ouvrir(boite, lieu).toString('utf8')));
   const ouvrirEnregistrement = (compteId, l) => ouvrirJson(l.donnees, lieux.enregistrement(compteId, l.tab, l.id));
+  // Names, numbers and log lines are sealed too; without the key they stay in clear (pairing still works).
+  const { scellerTexte, ouvrirTexte, empreinteTexte } = cle ? chiffreur : textesEnClair;
+  const texte = (table, colonne, id, v) => ouvrirTexte(v, lieux.texte(table, colonne, id));
+  const scelle = (table, colonne, id, v) => scellerTexte(v, lieux.texte(table, colonne, id));
+  const scellerLigne = (valeur, table, id) => (cle ? scellerJson(valeur, lieux.texte(table, 'donnees', id)) : null);
+  const ouvrirLigne = (l, table, lireClair) => (l.donnees ? ouvrirJson(l.donnees, lieux.texte(table, 'donnees', l.id)) : lireClair(l));
   const config = typeof connexion === 'string' ? { connectionString: connexion } : connexion;
   const pool = new pg.Pool({ max: 10, ...config, types });
   // A connection lost while idle must not bring the process down; the next query opens another.
@@ -250,6 +261,31 @@ export async function ouvrirStockagePostgres(connexion, { cle = null } = {}) {
     await c.query(schema);
   });
 
+  // Rows written in clear by an older version are sealed in place, once, by the first process with the key.
+  if (cle) {
+    await transaction(async (c) => {
+      await c.query('SELECT pg_advisory_xact_lock(47121)');
+      for (const { table, id, colonnes } of colonnesScellees) {
+        for (const colonne of colonnes) {
+          const { rows } = await c.query(`SELECT ${id} AS id, ${colonne} AS v FROM ${table} WHERE ${colonne} IS NOT NULL AND ${colonne} NOT LIKE 'scelle:1:%'`);
+          const ids = rows.filter((l) => !estTexteScelle(l.v)).map((l) => l.id);
+          if (ids.length === 0) continue;
+          const valeurs = rows.filter((l) => !estTexteScelle(l.v)).map((l) => scelle(table, colonne, l.id, l.v));
+          await c.query(`UPDATE ${table} t SET ${colonne} = v.x FROM UNNEST($1::text[], $2::text[]) AS v(id, x) WHERE t.${id} = v.id`, [ids, valeurs]);
+        }
+      }
+      const v = await c.query('SELECT id, libelle, montant, statut, par_nom, par_role FROM sync_validations WHERE donnees IS NULL');
+      for (const l of v.rows) {
+        const ligne = ligneValidation({ libelle: l.libelle, montant: l.montant, statut: l.statut, parNom: l.par_nom, parRole: l.par_role });
+        await c.query("UPDATE sync_validations SET donnees = $2, libelle = '', montant = 0, statut = '', par_nom = '', par_role = '' WHERE id = $1", [l.id, scellerLigne(ligne, 'sync_validations', l.id)]);
+      }
+      const d = await c.query('SELECT id, libelle, montant, devise, raison FROM depot_recus WHERE donnees IS NULL');
+      for (const l of d.rows) {
+        await c.query("UPDATE depot_recus SET donnees = $2, libelle = '', montant = NULL, devise = NULL, raison = NULL WHERE id = $1", [l.id, scellerLigne(ligneDepot(l), 'depot_recus', l.id)]);
+      }
+    });
+  }
+
   async function lireMembre(c, appareilId) {
     const { rows } = await c.query(
       `SELECT m.compte_id, m.personne_id, m.type, m.role AS role_appareil, p.role, p.revoque_le, p.nom AS nom_personne
@@ -264,7 +300,7 @@ export async function ouvrirStockagePostgres(connexion, { cle = null } = {}) {
       type: m.type,
       role: roleEffectif({ type: m.type, personneId: m.personne_id, rolePersonne: m.role, roleAppareil: m.role_appareil }),
       revoque: !!m.revoque_le,
-      nomPersonne: m.nom_personne ?? null,
+      nomPersonne: m.nom_personne === null || m.nom_personne === undefined ? null : texte('sync_personnes', 'nom', m.personne_id, m.nom_personne),
     };
   }
 
@@ -294,7 +330,7 @@ export async function ouvrirStockagePostgres(connexion, { cle = null } = {}) {
     chiffre: !!cle,
 
     async creerCode({ empreinte, debut = null, nom, creeLe, expireLe }) {
-      await requete('INSERT INTO codes (empreinte, debut, nom, cree_le, expire_le) VALUES ($1, $2, $3, $4, $5)', [empreinte, debut, nom, creeLe, expireLe]);
+      await requete('INSERT INTO codes (empreinte, debut, nom, cree_le, expire_le) VALUES ($1, $2, $3, $4, $5)', [empreinte, debut, scelle('codes', 'nom', empreinte, nom), creeLe, expireLe]);
     },
 
     async compterEssaiAppairage({ adresse, fenetre, avant, debut, maintenant }) {
@@ -318,11 +354,11 @@ export async function ouvrirStockagePostgres(connexion, { cle = null } = {}) {
           [maintenant, empreinteCode],
         );
         if (rows.length === 0) return null;
-        const enregistre = { ...appareil, invitation: rows[0].nom };
+        const enregistre = { ...appareil, invitation: texte('codes', 'nom', empreinteCode, rows[0].nom) };
         await c.query('INSERT INTO appareils (id, nom, invitation, empreinte, cree_le) VALUES ($1, $2, $3, $4, $5)', [
           appareil.id,
-          appareil.nom,
-          enregistre.invitation,
+          scelle('appareils', 'nom', appareil.id, appareil.nom),
+          scelle('appareils', 'invitation', appareil.id, enregistre.invitation),
           empreinteJeton,
           appareil.creeLe,
         ]);
@@ -334,7 +370,7 @@ export async function ouvrirStockagePostgres(connexion, { cle = null } = {}) {
     async lireAppareil(id) {
       const { rows } = await requete('SELECT id, nom, invitation, empreinte, cree_le FROM appareils WHERE id = $1 AND delie_le IS NULL', [id]);
       const a = rows[0];
-      return a ? { id: a.id, nom: a.nom, invitation: a.invitation, empreinte: a.empreinte, creeLe: a.cree_le } : null;
+      return a ? { id: a.id, nom: texte('appareils', 'nom', a.id, a.nom), invitation: texte('appareils', 'invitation', a.id, a.invitation), empreinte: a.empreinte, creeLe: a.cree_le } : null;
     },
 
     async delierAppareil(id, maintenant) {
@@ -377,7 +413,7 @@ export async function ouvrirStockagePostgres(connexion, { cle = null } = {}) {
       );
       return rows.map((a) => ({
         id: a.id,
-        nom: a.nom,
+        nom: texte('appareils', 'nom', a.id, a.nom),
         creeLe: a.cree_le,
         type: a.type,
         personneId: a.personne_id ?? null,
@@ -492,10 +528,12 @@ export async function ouvrirStockagePostgres(connexion, { cle = null } = {}) {
           await c.query('DELETE FROM sync_morceaux_attente WHERE compte_id = $1 AND id = ANY($2::text[])', [compteId, fichiersOublies]);
           await c.query('DELETE FROM sync_fichiers WHERE compte_id = $1 AND id = ANY($2::text[])', [compteId, fichiersOublies]);
         }
-        for (const v of validations) {
+        if (validations.length > 0) {
+          const ids = validations.map(() => nouvelId());
           await c.query(
-            'INSERT INTO sync_validations (id, compte_id, le, libelle, montant, statut, par_nom, par_role) VALUES ($1, $2, $3, $4, $5, $6, $7, $8)',
-            [nouvelId(), compteId, v.le, v.libelle, v.montant, v.statut, v.parNom, v.parRole],
+            `INSERT INTO sync_validations (id, compte_id, le, libelle, montant, statut, par_nom, par_role, donnees)
+             SELECT v.id, $1, v.le, '', 0, '', '', '', v.donnees FROM UNNEST($2::text[], $3::text[], $4::bytea[]) AS v(id, le, donnees)`,
+            [compteId, ids, validations.map((v) => v.le), validations.map((v, i) => scellerLigne(ligneValidation(v), 'sync_validations', ids[i]))],
           );
         }
         return { rev, resultats };
@@ -615,13 +653,13 @@ export async function ouvrirStockagePostgres(connexion, { cle = null } = {}) {
          FROM sync_personnes p WHERE p.compte_id = $1 ORDER BY p.cree_le, p.id`,
         [compteId],
       );
-      return rows.map((p) => ({ id: p.id, nom: p.nom, role: p.role, reliee: p.reliee, revoqueLe: p.revoque_le ?? null }));
+      return rows.map((p) => ({ id: p.id, nom: texte('sync_personnes', 'nom', p.id, p.nom), role: p.role, reliee: p.reliee, revoqueLe: p.revoque_le ?? null }));
     },
 
     async creerPersonne({ compteId, nom, role, maintenant, empreinteCode }) {
       return transaction(async (c) => {
         const id = nouvelId();
-        await c.query('INSERT INTO sync_personnes (id, compte_id, nom, role, cree_le) VALUES ($1, $2, $3, $4, $5)', [id, compteId, nom, role, maintenant]);
+        await c.query('INSERT INTO sync_personnes (id, compte_id, nom, role, cree_le) VALUES ($1, $2, $3, $4, $5)', [id, compteId, scelle('sync_personnes', 'nom', id, nom), role, maintenant]);
         await c.query("INSERT INTO sync_codes (empreinte, compte_id, personne_id, type) VALUES ($1, $2, $3, 'invitation')", [empreinteCode, compteId, id]);
         return { id, nom, role, reliee: false, revoqueLe: null };
       });
@@ -643,11 +681,15 @@ export async function ouvrirStockagePostgres(connexion, { cle = null } = {}) {
 
     async validations(compteId) {
       const { rows } = await requete(
-        `SELECT id, le, libelle, montant, statut, par_nom, par_role FROM sync_validations WHERE compte_id = $1
+        `SELECT id, le, libelle, montant, statut, par_nom, par_role, donnees FROM sync_validations WHERE compte_id = $1
          ORDER BY le DESC, ordre DESC LIMIT 200`,
         [compteId],
       );
-      return rows.map((v) => ({ id: v.id, le: v.le, libelle: v.libelle, montant: v.montant, statut: v.statut, parNom: v.par_nom, parRole: v.par_role }));
+      return rows.map((v) => ({
+        id: v.id,
+        le: v.le,
+        ...ouvrirLigne(v, 'sync_validations', (l) => ligneValidation({ libelle: l.libelle, montant: l.montant, statut: l.statut, parNom: l.par_nom, parRole: l.par_role })),
+      }));
     },
 
     async listerTelephones(compteId, personneId = null) {
@@ -657,7 +699,7 @@ export async function ouvrirStockagePostgres(connexion, { cle = null } = {}) {
          ORDER BY a.cree_le, a.id`,
         [compteId, personneId],
       );
-      return rows.map((t) => ({ id: t.id, nom: t.nom, creeLe: t.cree_le }));
+      return rows.map((t) => ({ id: t.id, nom: texte('appareils', 'nom', t.id, t.nom), creeLe: t.cree_le }));
     },
 
     async retirerTelephone(compteId, id, maintenant, personneId = null) {
@@ -712,7 +754,7 @@ export async function ouvrirStockagePostgres(connexion, { cle = null } = {}) {
         'SELECT id, numero, lie_le AS "lieLe" FROM canal_numeros WHERE compte_id = $1 AND delie_le IS NULL ORDER BY lie_le, ordre',
         [compteId],
       );
-      return rows;
+      return rows.map((n) => ({ ...n, numero: texte('canal_numeros', 'numero', n.id, n.numero) }));
     },
 
     async creerLiaisonWhatsApp({ empreinte, compteId, personneId, expireLe }) {
@@ -729,9 +771,18 @@ export async function ouvrirStockagePostgres(connexion, { cle = null } = {}) {
         if (!lien) return null;
         // One number belongs to one account at a time: links of the same number wait for one another.
         await c.query('SELECT pg_advisory_xact_lock(hashtext($1::text))', [`numero|${numero}`]);
-        if ((await c.query('SELECT 1 FROM canal_numeros WHERE numero = $1 AND delie_le IS NULL', [numero])).rowCount > 0) return null;
+        // Sealed numbers are found by their keyed fingerprint; a row of an older version by its clear number.
+        const empreinteNumero = empreinteTexte(numero, 'numero');
+        if ((await c.query('SELECT 1 FROM canal_numeros WHERE (empreinte_numero = $1 OR numero = $2) AND delie_le IS NULL', [empreinteNumero, numero])).rowCount > 0) return null;
         const id = nouvelId();
-        await c.query('INSERT INTO canal_numeros (id, compte_id, personne_id, numero, lie_le) VALUES ($1, $2, $3, $4, $5)', [id, lien.compte_id, lien.personne_id ?? null, numero, maintenant]);
+        await c.query('INSERT INTO canal_numeros (id, compte_id, personne_id, numero, lie_le, empreinte_numero) VALUES ($1, $2, $3, $4, $5, $6)', [
+          id,
+          lien.compte_id,
+          lien.personne_id ?? null,
+          scelle('canal_numeros', 'numero', id, numero),
+          maintenant,
+          empreinteNumero,
+        ]);
         return { compteId: lien.compte_id, id };
       });
     },
@@ -787,20 +838,24 @@ export async function ouvrirStockagePostgres(connexion, { cle = null } = {}) {
 
     async ajouterDepot({ compteId, societeId, statut, raison, libelle, montant, devise, recuLe }) {
       const id = nouvelId();
+      const donnees = scellerLigne(ligneDepot({ libelle, montant, devise, raison }), 'depot_recus', id);
+      // Sealed with the key; without it, in clear as before.
       await requete(
-        'INSERT INTO depot_recus (id, compte_id, societe_id, statut, raison, libelle, montant, devise, recu_le) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)',
-        [id, compteId, societeId, statut, raison ?? null, libelle, montant ?? null, devise ?? null, recuLe],
+        'INSERT INTO depot_recus (id, compte_id, societe_id, statut, raison, libelle, montant, devise, recu_le, donnees) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)',
+        donnees
+          ? [id, compteId, societeId, statut, null, '', null, null, recuLe, donnees]
+          : [id, compteId, societeId, statut, raison ?? null, libelle, montant ?? null, devise ?? null, recuLe, null],
       );
       return id;
     },
 
     async derniersDepots(compteId, limite) {
       const { rows } = await requete(
-        `SELECT id, societe_id AS "societeId", statut, raison, libelle, montant, devise, recu_le AS "recuLe" FROM depot_recus
+        `SELECT id, societe_id AS "societeId", statut, raison, libelle, montant, devise, recu_le AS "recuLe", donnees FROM depot_recus
          WHERE compte_id = $1 ORDER BY recu_le DESC, ordre DESC LIMIT $2`,
         [compteId, limite],
       );
-      return rows;
+      return rows.map((d) => ({ id: d.id, societeId: d.societeId, statut: d.statut, ...ouvrirLigne(d, 'depot_recus', ligneDepot), recuLe: d.recuLe }));
     },
 
     async societesCompte(compteId) {

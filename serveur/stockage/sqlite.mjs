@@ -6,7 +6,8 @@ import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { creerStockageCanauxSqlite } from './canauxSqlite.mjs';
-import { cleDuDossier, creerChiffreur } from '../chiffrement.mjs';
+import { cleDuDossier, creerChiffreur, lieux } from '../chiffrement.mjs';
+import { scellerTextesEnPlace } from './textes.mjs';
 import { creerStockageSyncSqlite } from './syncSqlite.mjs';
 
 const schema = `
@@ -61,7 +62,11 @@ export function ouvrirStockageSqlite(dossier, { cle } = {}) {
   if (!colonnesCodes.has('debut')) db.exec('ALTER TABLE codes ADD COLUMN debut TEXT; ALTER TABLE codes ADD COLUMN essais INTEGER NOT NULL DEFAULT 0');
   db.exec('CREATE INDEX IF NOT EXISTS codes_debut ON codes (debut)');
   const sync = creerStockageSyncSqlite(db, chiffreur);
-  const canaux = creerStockageCanauxSqlite(db, (compteId) => sync.enregistrementsDe(compteId, ['societes']));
+  const canaux = creerStockageCanauxSqlite(db, (compteId) => sync.enregistrementsDe(compteId, ['societes']), chiffreur);
+  scellerTextesEnPlace(db, chiffreur);
+  const { scellerTexte, ouvrirTexte } = chiffreur;
+  const texteAppareil = (a) =>
+    a && { ...a, nom: ouvrirTexte(a.nom, lieux.texte('appareils', 'nom', a.id)), invitation: ouvrirTexte(a.invitation, lieux.texte('appareils', 'invitation', a.id)) };
 
   const insererCode = db.prepare('INSERT INTO codes (empreinte, debut, nom, creeLe, expireLe) VALUES (@empreinte, @debut, @nom, @creeLe, @expireLe)');
   const oublierFenetres = db.prepare('DELETE FROM essais_appairage WHERE fenetre < ?');
@@ -87,8 +92,13 @@ export function ouvrirStockageSqlite(dossier, { cle } = {}) {
   const apparier = db.transaction(({ empreinteCode, maintenant, appareil, empreinteJeton }) => {
     const code = utiliserCode.get({ empreinte: empreinteCode, maintenant });
     if (!code) return null;
-    const enregistre = { ...appareil, invitation: code.nom };
-    insererAppareil.run({ ...enregistre, empreinte: empreinteJeton });
+    const enregistre = { ...appareil, invitation: ouvrirTexte(code.nom, lieux.texte('codes', 'nom', empreinteCode)) };
+    insererAppareil.run({
+      ...enregistre,
+      nom: scellerTexte(enregistre.nom, lieux.texte('appareils', 'nom', appareil.id)),
+      invitation: scellerTexte(enregistre.invitation, lieux.texte('appareils', 'invitation', appareil.id)),
+      empreinte: empreinteJeton,
+    });
     sync.rattacherAppareilSync(empreinteCode, appareil.id);
     return enregistre;
   });
@@ -98,7 +108,7 @@ export function ouvrirStockageSqlite(dossier, { cle } = {}) {
     ...canaux,
     chiffre: true,
     async creerCode(code) {
-      insererCode.run({ debut: null, ...code });
+      insererCode.run({ debut: null, ...code, nom: scellerTexte(code.nom, lieux.texte('codes', 'nom', code.empreinte)) });
     },
     /** Counts a pairing attempt for its address's minute and for the live codes it is aimed at, in one transaction. */
     async compterEssaiAppairage(p) {
@@ -108,7 +118,7 @@ export function ouvrirStockageSqlite(dossier, { cle } = {}) {
       return apparier(p);
     },
     async lireAppareil(id) {
-      return lireAppareil.get(id) ?? null;
+      return texteAppareil(lireAppareil.get(id)) ?? null;
     },
     async delierAppareil(id, maintenant) {
       delier.run(maintenant, id);

@@ -113,3 +113,108 @@ describe('the online copy at rest', () => {
     await sansCle.fermer();
   });
 });
+
+describe.each([
+  ['SQLite', async () => {
+    const dossier = path.join(await mkdtemp(path.join(os.tmpdir(), 'ozra-')), 'donnees');
+    return {
+      ouvrir: async () => ouvrirStockageSqlite(dossier),
+      /** Runs SQL on the file as an older version of the service would have left it. */
+      brut: async (sql) => {
+        const db = new Database(path.join(dossier, 'ozra.sqlite'));
+        db.exec(sql);
+        db.pragma('user_version = 1');
+        db.close();
+      },
+      octets: async () => Buffer.concat(await Promise.all((await readdir(dossier)).filter((f) => f.startsWith('ozra.sqlite')).map((f) => readFile(path.join(dossier, f))))),
+    };
+  }],
+  ['PostgreSQL', async () => {
+    const reglage = await pg.nouveauSchema();
+    const cle = randomBytes(32);
+    const { default: PG } = await import('pg');
+    const client = async (travail) => {
+      const c = new PG.Client(reglage);
+      await c.connect();
+      try {
+        return await travail(c);
+      } finally {
+        await c.end();
+      }
+    };
+    const tables = ['codes', 'appareils', 'sync_personnes', 'sync_validations', 'canal_numeros', 'depot_recus'];
+    return {
+      ouvrir: async () => ouvrirStockagePostgres(reglage, { cle }),
+      brut: async (sql) => client((c) => c.query(sql.replace(/parNom/g, 'par_nom').replace(/parRole/g, 'par_role'))),
+      octets: async () => client(async (c) => Buffer.from((await Promise.all(tables.map(async (t) => (await c.query(`SELECT string_agg(t::text, '|') AS x FROM ${t} t`)).rows[0].x ?? ''))).join('|'))),
+    };
+  }],
+])('names, numbers and log lines at rest on %s', (_nom, preparer) => {
+  const marque = 'Diallo-Sonabel-7731';
+  const numero = '+225 07 55 01 77 31';
+
+  async function remplir(s) {
+    await s.creerCode({ empreinte: 'c1', nom: `Awa ${marque}`, creeLe: '2025-03-12T10:00:00.000Z', expireLe: '2099-01-01T00:00:00.000Z' });
+    await s.apparier({ empreinteCode: 'c1', maintenant: '2025-03-12T10:05:00.000Z', appareil: { id: 'a', nom: `PC ${marque}`, creeLe: '2025-03-12T10:05:00.000Z' }, empreinteJeton: 'e-a' });
+    const { compteId } = await s.membre('a', '2025-03-12T10:05:00.000Z');
+    await s.creerPersonne({ compteId, nom: `Moussa ${marque}`, role: 'saisie', maintenant: '2025-03-12T10:06:00.000Z', empreinteCode: 'c2' });
+    const validation = { le: '2025-03-12T10:07:00.000Z', libelle: `Loyer ${marque}`, montant: 4_577_731, statut: 'valide', parNom: `Awa ${marque}`, parRole: 'proprietaire' };
+    await s.envoyer(compteId, [{ table: 'echeances', id: 'e1', base: null, donnees: { id: 'e1', societeId: 's1' } }], () => ({ accepte: true, validation }));
+    await s.creerLiaisonWhatsApp({ empreinte: 'w1', compteId, personneId: null, expireLe: '2099-01-01T00:00:00.000Z' });
+    await s.confirmerLiaisonWhatsApp({ empreinte: 'w1', numero, maintenant: '2025-03-12T10:08:00.000Z' });
+    await s.ajouterDepot({ compteId, societeId: 's1', statut: 'range', raison: null, libelle: `Facture ${marque}`, montant: 4_577_731, devise: 'XOF', recuLe: '2025-03-12T10:09:00.000Z' });
+    return compteId;
+  }
+
+  async function relire(s, compteId) {
+    return {
+      appareil: await s.lireAppareil('a'),
+      personnes: (await s.listerPersonnes(compteId)).map((p) => p.nom),
+      validations: (await s.validations(compteId)).map(({ libelle, montant, parNom }) => [libelle, montant, parNom]),
+      numeros: (await s.listerNumeros(compteId)).map((n) => n.numero),
+      depots: (await s.derniersDepots(compteId, 10)).map(({ libelle, montant, devise }) => [libelle, montant, devise]),
+      membre: (await s.listerAppareils(compteId)).map((a) => a.nom),
+    };
+  }
+  const attendu = {
+    appareil: expect.objectContaining({ nom: `PC ${marque}`, invitation: `Awa ${marque}` }),
+    personnes: [`Moussa ${marque}`],
+    validations: [[`Loyer ${marque}`, 4_577_731, `Awa ${marque}`]],
+    numeros: [numero],
+    depots: [[`Facture ${marque}`, 4_577_731, 'XOF']],
+    membre: [`PC ${marque}`],
+  };
+
+  it('seals them, reads them back, and still finds a linked number', async () => {
+    const lieu = await preparer();
+    const s = await lieu.ouvrir();
+    const compteId = await remplir(s);
+    expect(await relire(s, compteId)).toEqual(attendu);
+    // The same number cannot be linked twice, though stored sealed.
+    await s.creerLiaisonWhatsApp({ empreinte: 'w2', compteId, personneId: null, expireLe: '2099-01-01T00:00:00.000Z' });
+    expect(await s.confirmerLiaisonWhatsApp({ empreinte: 'w2', numero, maintenant: '2025-03-12T10:10:00.000Z' })).toBeNull();
+    await s.fermer();
+    const brut = (await lieu.octets()).toString('latin1');
+    expect([brut.includes(marque), brut.includes(numero), brut.includes('4577731')]).toEqual([false, false, false]);
+  });
+
+  it('reads the rows an older version wrote in clear, and seals them in place at the next opening', async () => {
+    const lieu = await preparer();
+    const s = await lieu.ouvrir();
+    const compteId = await remplir(s);
+    await s.fermer();
+    await lieu.brut(`
+      UPDATE appareils SET nom = 'PC ${marque}', invitation = 'Awa ${marque}';
+      UPDATE sync_personnes SET nom = 'Moussa ${marque}';
+      UPDATE canal_numeros SET numero = '${numero}';
+      UPDATE sync_validations SET donnees = NULL, libelle = 'Loyer ${marque}', montant = 4577731, statut = 'valide', parNom = 'Awa ${marque}', parRole = 'proprietaire';
+      UPDATE depot_recus SET donnees = NULL, libelle = 'Facture ${marque}', montant = 4577731, devise = 'XOF';
+    `);
+    expect((await lieu.octets()).toString('latin1').includes(marque)).toBe(true);
+    const t = await lieu.ouvrir();
+    expect(await relire(t, compteId)).toEqual(attendu);
+    await t.fermer();
+    const brut = (await lieu.octets()).toString('latin1');
+    expect([brut.includes(marque), brut.includes(numero)]).toEqual([false, false]);
+  });
+});

@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { lieux } from '../chiffrement.mjs';
 import { roleEffectif } from '../droits.mjs';
 import { donneesAEcrire, resultatEnvoi } from '../fusion.mjs';
+import { ligneValidation } from './textes.mjs';
 
 export const schemaSync = `
 CREATE TABLE IF NOT EXISTS sync_comptes (
@@ -81,7 +82,8 @@ CREATE TABLE IF NOT EXISTS sync_validations (
   montant INTEGER NOT NULL,
   statut TEXT NOT NULL,
   parNom TEXT NOT NULL,
-  parRole TEXT NOT NULL
+  parRole TEXT NOT NULL,
+  donnees BLOB
 );
 CREATE INDEX IF NOT EXISTS sync_validations_compte ON sync_validations (compteId, le);
 CREATE TABLE IF NOT EXISTS sync_propositions (
@@ -120,6 +122,7 @@ function ajouterColonnes(db) {
   if (!colonnes('sync_membres').has('role')) db.exec('ALTER TABLE sync_membres ADD COLUMN role TEXT');
   // Who set each field of a record, for the merge of a change made on an older revision (fusion.mjs).
   if (!colonnes('sync_enregistrements').has('meta')) db.exec('ALTER TABLE sync_enregistrements ADD COLUMN meta BLOB');
+  if (!colonnes('sync_validations').has('donnees')) db.exec('ALTER TABLE sync_validations ADD COLUMN donnees BLOB');
 }
 
 /**
@@ -130,7 +133,15 @@ export function creerStockageSyncSqlite(db, chiffreur) {
   db.exec(schemaSync);
   ajouterColonnes(db);
   sceller(db, chiffreur);
-  const { scellerJson, ouvrirJson } = chiffreur;
+  const { scellerJson, ouvrirJson, scellerTexte, ouvrirTexte } = chiffreur;
+  const nomPersonne = (id, nom) => (nom === null || nom === undefined ? nom : ouvrirTexte(nom, lieux.texte('sync_personnes', 'nom', id)));
+  const nomAppareil = (id, nom) => ouvrirTexte(nom, lieux.texte('appareils', 'nom', id));
+  /** A log line, sealed, or in the clear columns of an older row. */
+  const lireValidation = (compteId, v) => ({
+    id: v.id,
+    le: v.le,
+    ...(v.donnees ? ouvrirJson(v.donnees, lieux.texte('sync_validations', 'donnees', v.id)) : ligneValidation(v)),
+  });
   const ouvrirEnregistrement = (compteId, l) => ouvrirJson(l.donnees, lieux.enregistrement(compteId, l.tab, l.id));
   const q = {
     membre: db.prepare(
@@ -196,10 +207,10 @@ export function creerStockageSyncSqlite(db, chiffreur) {
     ),
     fixerSeuil: db.prepare('UPDATE sync_comptes SET seuil = ? WHERE id = ?'),
     validations: db.prepare(
-      'SELECT id, le, libelle, montant, statut, parNom, parRole FROM sync_validations WHERE compteId = ? ORDER BY le DESC, rowid DESC LIMIT 200',
+      'SELECT id, le, libelle, montant, statut, parNom, parRole, donnees FROM sync_validations WHERE compteId = ? ORDER BY le DESC, rowid DESC LIMIT 200',
     ),
     insererValidation: db.prepare(
-      'INSERT INTO sync_validations (id, compteId, le, libelle, montant, statut, parNom, parRole) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      "INSERT INTO sync_validations (id, compteId, le, libelle, montant, statut, parNom, parRole, donnees) VALUES (?, ?, ?, '', 0, '', '', '', ?)",
     ),
     telephones: db.prepare(
       `SELECT a.id, a.nom, a.creeLe FROM sync_membres m JOIN appareils a ON a.id = m.appareilId
@@ -248,7 +259,7 @@ export function creerStockageSyncSqlite(db, chiffreur) {
     const m = q.membre.get(appareilId);
     if (!m) return null;
     const role = roleEffectif({ type: m.type, personneId: m.personneId, rolePersonne: m.role, roleAppareil: m.roleAppareil });
-    return { compteId: m.compteId, personneId: m.personneId, type: m.type, role, revoque: !!m.revoqueLe, nomPersonne: m.nomPersonne ?? null };
+    return { compteId: m.compteId, personneId: m.personneId, type: m.type, role, revoque: !!m.revoqueLe, nomPersonne: nomPersonne(m.personneId, m.nomPersonne) ?? null };
   }
 
   const membreOuProprietaire = db.transaction((appareilId, maintenant) => {
@@ -293,7 +304,8 @@ export function creerStockageSyncSqlite(db, chiffreur) {
         }
         if (decision.validation) {
           const v = decision.validation;
-          q.insererValidation.run(nouvelIdSync(), compteId, v.le, v.libelle, v.montant, v.statut, v.parNom, v.parRole);
+          const idV = nouvelIdSync();
+          q.insererValidation.run(idV, compteId, v.le, scellerJson(ligneValidation(v), lieux.texte('sync_validations', 'donnees', idV)));
         }
         resultats.push(resultatEnvoi(c, decision, rev, serveur));
       } else {
@@ -338,7 +350,7 @@ export function creerStockageSyncSqlite(db, chiffreur) {
 
   const creerPersonne = db.transaction(({ compteId, nom, role, maintenant, empreinteCode }) => {
     const id = nouvelIdSync();
-    q.insererPersonne.run(id, compteId, nom, role, maintenant);
+    q.insererPersonne.run(id, compteId, scellerTexte(nom, lieux.texte('sync_personnes', 'nom', id)), role, maintenant);
     q.insererLienCode.run(empreinteCode, compteId, id, 'invitation', null);
     return { id, nom, role, reliee: false, revoqueLe: null };
   });
@@ -358,7 +370,7 @@ export function creerStockageSyncSqlite(db, chiffreur) {
     },
     /** The account's linked devices, PCs and phones, each with its type and the role it acts with. */
     async listerAppareils(compteId) {
-      return q.appareilsCompte.all(compteId).map((a) => ({ id: a.id, nom: a.nom, creeLe: a.creeLe, type: a.type, personneId: a.personneId ?? null, role: roleEffectif(a) }));
+      return q.appareilsCompte.all(compteId).map((a) => ({ id: a.id, nom: nomAppareil(a.id, a.nom), creeLe: a.creeLe, type: a.type, personneId: a.personneId ?? null, role: roleEffectif(a) }));
     },
     /** The account's switch, threshold and revision; with `compter`, what its copy holds too (a count over its rows). */
     async etatCompte(compteId, { compter = true } = {}) {
@@ -435,7 +447,7 @@ export function creerStockageSyncSqlite(db, chiffreur) {
       })();
     },
     async listerPersonnes(compteId) {
-      return q.personnes.all(compteId).map((p) => ({ id: p.id, nom: p.nom, role: p.role, reliee: !!p.reliee, revoqueLe: p.revoqueLe ?? null }));
+      return q.personnes.all(compteId).map((p) => ({ id: p.id, nom: nomPersonne(p.id, p.nom), role: p.role, reliee: !!p.reliee, revoqueLe: p.revoqueLe ?? null }));
     },
     async creerPersonne(p) {
       return creerPersonne(p);
@@ -447,11 +459,11 @@ export function creerStockageSyncSqlite(db, chiffreur) {
       q.fixerSeuil.run(seuil, compteId);
     },
     async validations(compteId) {
-      return q.validations.all(compteId);
+      return q.validations.all(compteId).map((v) => lireValidation(compteId, v));
     },
     /** The account's phones; a member's own only when `personneId` is given (null: the owner sees them all). */
     async listerTelephones(compteId, personneId = null) {
-      return q.telephones.all({ compteId, personneId });
+      return q.telephones.all({ compteId, personneId }).map((t) => ({ ...t, nom: nomAppareil(t.id, t.nom) }));
     },
     async retirerTelephone(compteId, id, maintenant, personneId = null) {
       return q.delierTelephone.run({ maintenant, id, compteId, personneId }).changes > 0;
