@@ -157,8 +157,12 @@ export function EtatStockage() {
   if (enCours) suite = ' · synchronisation…';
   else if (suivi.erreur) suite = ' · hors connexion, reprise automatique';
   else if (suivi.dernier) suite = ` · synchronisé à ${formaterHeure(suivi.dernier.le)}`;
+  // A file that could not be exchanged is still waiting: the line says so, with the reason on hover.
+  const fichiers = !enCours && !suivi.erreur && suivi.dernier ? suivi.dernier.fichiersEnErreur : 0;
+  if (fichiers > 0) suite += `, ${fichiers} fichier${fichiers > 1 ? 's' : ''} en attente`;
+  const alerte = !!suivi.erreur || fichiers > 0;
   return (
-    <span className={`etat-stockage${suivi.erreur ? ' etat-alerte' : ''}`} title={suivi.erreur ?? undefined}>
+    <span className={`etat-stockage${alerte ? ' etat-alerte' : ''}`} title={suivi.erreur ?? (fichiers > 0 ? (suivi.dernier?.erreurFichier ?? undefined) : undefined)}>
       {suivi.erreur ? <CloudOff size={14} aria-hidden /> : <Cloud size={14} aria-hidden />}
       {suivi.role === 'lecture' ? 'Consultation seule, en ligne' : 'Sur cet appareil et en ligne'}
       {suite}

@@ -83,11 +83,14 @@ export function SectionModeEnLigne() {
             </p>
           )}
           <p className="carte-reglage-texte">
-            {suivi?.dernier ? `Synchronisé ${leDateAHeure(suivi.dernier.le)}.` : 'Première synchronisation en cours…'}
+            {suivi?.dernier ? `Synchronisé ${leDateAHeure(suivi.dernier.le)}${sauf(suivi.dernier.fichiersEnErreur)}.` : 'Première synchronisation en cours…'}
             {serveur?.actif &&
               ` Sur le serveur : ${formaterNombre(serveur.enregistrements)} enregistrements et ${formaterNombre(serveur.fichiers)} justificatif${serveur.fichiers > 1 ? 's' : ''} (${texteTaille(serveur.octets)}), chiffrés.`}
           </p>
           {suivi?.erreur && <p className="carte-reglage-texte texte-danger">Dernier essai : {suivi.erreur}</p>}
+          {suivi?.dernier && suivi.dernier.fichiersEnErreur > 0 && (
+            <p className="carte-reglage-texte texte-danger">{texteFichiersEnAttente(suivi.dernier.fichiersEnErreur, suivi.dernier.erreurFichier)}</p>
+          )}
           {suivi?.dernier && suivi.dernier.conflits > 0 && (
             <p className="carte-reglage-texte">
               {suivi.dernier.conflits === 1
@@ -172,6 +175,19 @@ export function SectionModeEnLigne() {
       )}
     </CarteReglage>
   );
+}
+
+/** ", sauf 2 fichiers de justificatifs" after the time of a run whose file pass left files behind. */
+function sauf(n: number): string {
+  if (!(n > 0)) return '';
+  return n === 1 ? ', sauf 1 fichier de justificatif' : `, sauf ${formaterNombre(n)} fichiers de justificatifs`;
+}
+
+/** Which files still wait for the server, and why the last one failed. */
+export function texteFichiersEnAttente(n: number, raison: string | null | undefined): string {
+  const debut = n === 1 ? '1 fichier de justificatif attend encore le serveur' : `${formaterNombre(n)} fichiers de justificatifs attendent encore le serveur`;
+  const pourquoi = raison ? ` : ${raison.trim().replace(/[.\s]*$/, '')}` : '';
+  return `${debut}${pourquoi}. Quindoro ${n === 1 ? 'le renvoie' : 'les renvoie'} à chaque synchronisation.`;
 }
 
 /** What merges with other PCs' edits replaced or kept, newest first. */

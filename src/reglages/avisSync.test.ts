@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lireAvis, texteAvis } from './avisSync';
 import { avisApres } from './FournisseurEnLigne';
+import { texteFichiersEnAttente } from './SectionEnLigne';
 
 const nbsp = '\u00a0';
 
@@ -31,5 +32,14 @@ describe('notices of merged edits', () => {
     expect(avisApres(anciens, [a('2'), a('3'), a('4')])?.map((x) => x.id)).toEqual(['4', '3', '2', '1']);
     expect(avisApres(anciens, [])).toBe(anciens);
     expect(avisApres(undefined, Array.from({ length: 40 }, (_, i) => a(String(i))))).toHaveLength(30);
+  });
+});
+
+describe('files still waiting for the server', () => {
+  it.each([
+    [1, 'Le serveur de Quindoro ne répond pas. La synchronisation reprendra au retour de la connexion.', '1 fichier de justificatif attend encore le serveur : Le serveur de Quindoro ne répond pas. La synchronisation reprendra au retour de la connexion. Quindoro le renvoie à chaque synchronisation.'],
+    [3, null, '3 fichiers de justificatifs attendent encore le serveur. Quindoro les renvoie à chaque synchronisation.'],
+  ])('%i file(s), reason %s', (n, raison, texte) => {
+    expect(texteFichiersEnAttente(n, raison)).toBe(texte);
   });
 });

@@ -8,6 +8,7 @@ import { creerSocieteExemple } from '../donnees/exemple';
 import { uneOperation, uneSociete } from '../donnees/calculs/fabriques-essai';
 import { basculerLectureSeule, messageLectureSeule, tablesSynchronisees } from './garde';
 import { demarrerServiceEssai, type ServiceEssai } from './serveurEssai';
+import { ErreurOzra } from '../ozra/client';
 import {
   clientSync,
   empreinteEnregistrement,
@@ -280,6 +281,33 @@ describe('the engine against a scripted service', () => {
     expect(rapport.fichiersEnErreur).toBe(1);
     expect(await db.fichiers.count()).toBe(0);
     expect(await db.etatSync.count()).toBe(0);
+    db.close();
+  });
+});
+
+describe('files that could not be exchanged', () => {
+  it('counts a failed upload, keeps why, and sends the file again at the next run', async () => {
+    const db = await nouvellePc();
+    const octets = new TextEncoder().encode('reçu');
+    await db.justificatifs.put({ id: 'j1', societeId: 's1', taille: octets.length, empreinte: sha(octets), supprimeLe: null } as never);
+    await db.fichiers.put({ id: 'j1', donnees: octets });
+    let refuser = true;
+    const { client, morceaux } = clientFactice({
+      fichierPresent: async () => false,
+      envoyerMorceau: async (id, n, total, empreinte, o) => {
+        if (refuser) throw new ErreurOzra('Fichier d’aucun justificatif de ce compte : envoyez d’abord son enregistrement.', 'fichier_inconnu');
+        morceaux.push({ id, n, total, empreinte, octets: o });
+      },
+    });
+    const rapport = rapportVide();
+    await moteurSync(db).synchroniserFichiers(client, rapport, true);
+    expect(rapport).toMatchObject({ fichiersEnErreur: 1, fichiersEnvoyes: 0, erreurFichier: 'Fichier d’aucun justificatif de ce compte : envoyez d’abord son enregistrement.' });
+    expect(await moteurSync(db).compterEnAttente()).toMatchObject({ fichiers: 1 });
+    refuser = false;
+    const suivant = rapportVide();
+    await moteurSync(db).synchroniserFichiers(client, suivant, true);
+    expect(suivant).toMatchObject({ fichiersEnErreur: 0, fichiersEnvoyes: 1 });
+    expect(suivant.erreurFichier).toBeUndefined();
     db.close();
   });
 });

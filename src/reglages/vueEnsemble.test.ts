@@ -29,6 +29,11 @@ describe('overview lines', () => {
     expect(detail({ ...enLigne, derniereSynchro: aujourdhui }, 'enligne')?.detail).toBe('Synchronisé aujourd’hui à 09:05 · données chiffrées sur le serveur');
     expect(detail({ ...enLigne, derniereSynchro: hier }, 'enligne')?.detail).toBe('Synchronisé le 1er juin à 18:40 · données chiffrées sur le serveur');
     expect(detail({ ...enLigne, relie: true, enLigneActif: false }, 'enligne')?.pastille).toEqual({ genre: 'neutre', libelle: 'Désactivé' });
+    // A receipt that could not be sent keeps the line from saying all is done.
+    expect(detail({ ...enLigne, derniereSynchro: aujourdhui, fichiersEnAttente: 2 }, 'enligne')).toMatchObject({
+      detail: 'Synchronisé aujourd’hui à 09:05 · données chiffrées sur le serveur · 2 fichiers de justificatifs en attente',
+      pastille: { genre: 'afaire', libelle: 'Fichier en attente' },
+    });
   });
 
   it('leaves out what the server did not answer, and counts phones, people, numbers and deposits', () => {

@@ -39,6 +39,8 @@ export interface SourcesEnsemble {
   relie: boolean;
   enLigneActif: boolean;
   derniereSynchro: string | null;
+  /** Files of receipts the last run could not exchange. */
+  fichiersEnAttente?: number;
   telephones: unknown[] | null;
   personnes: { revoqueLe?: unknown }[] | null;
   whatsapp: { compte: unknown; disponible: unknown; numeros: unknown[] } | null;
@@ -87,6 +89,12 @@ export function construireLignes(src: SourcesEnsemble, maintenant: number = Date
           : 'Première synchronisation en cours',
         pastille: { genre: 'ok', libelle: 'Activé' },
       });
+      const f = src.fichiersEnAttente ?? 0;
+      if (t && f > 0) {
+        const derniere = lignes[lignes.length - 1];
+        derniere.detail += ` · ${f} fichier${s(f)} de justificatif${s(f)} en attente`;
+        derniere.pastille = { genre: 'afaire', libelle: 'Fichier en attente' };
+      }
       if (src.telephones) {
         const n = src.telephones.length;
         lignes.push(
@@ -156,7 +164,7 @@ export function phraseAFaire(lignes: LigneEnsemble[]): string | null {
 const ouNull = <T,>(p: Promise<T>): Promise<T | null> => p.catch(() => null);
 
 /** Reads every source of the overview together; each fails softly. */
-async function lireSources(connexion: ConnexionOzra | null, enLigneActif: boolean, derniereSynchro: string | null): Promise<SourcesEnsemble> {
+async function lireSources(connexion: ConnexionOzra | null, enLigneActif: boolean, derniereSynchro: string | null, fichiersEnAttente = 0): Promise<SourcesEnsemble> {
   const serveur = <T,>(chemin: string) =>
     connexion ? ouNull(appelerServeurOzra<T>(connexion.url, chemin, { jeton: connexion.jeton })) : Promise.resolve(null);
   const [verrou, delai, derniere, societes, telephones, personnes, whatsapp, depot] = await Promise.all([
@@ -178,6 +186,7 @@ async function lireSources(connexion: ConnexionOzra | null, enLigneActif: boolea
     relie: connexion !== null,
     enLigneActif,
     derniereSynchro,
+    fichiersEnAttente,
     telephones: Array.isArray(telephones?.telephones) ? telephones.telephones : null,
     personnes: Array.isArray(personnes?.personnes) ? personnes.personnes : null,
     whatsapp: whatsapp && typeof whatsapp === 'object' ? whatsapp : null,
@@ -195,6 +204,7 @@ export function useVueEnsemble(connexion?: ConnexionOzra | null): { lignes: Lign
   const enLigne = useEnLigneOptionnel();
   const actif = enLigne?.suivi?.actif === true;
   const synchro = enLigne?.suivi?.dernier?.le ?? null;
+  const fichiers = enLigne?.suivi?.dernier?.fichiersEnErreur ?? 0;
   const [lignes, setLignes] = useState<LigneEnsemble[] | null>(null);
   const [tour, setTour] = useState(0);
   const cle = connexion ? `${connexion.url}|${connexion.jeton}` : String(connexion);
@@ -202,14 +212,14 @@ export function useVueEnsemble(connexion?: ConnexionOzra | null): { lignes: Lign
     let vivant = true;
     void (async () => {
       const lien = connexion === undefined ? await lireLien() : connexion;
-      const sources = await lireSources(lien, actif, synchro);
+      const sources = await lireSources(lien, actif, synchro, fichiers);
       if (vivant) setLignes(construireLignes(sources));
     })();
     return () => {
       vivant = false;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [tour, cle, actif, synchro]);
+  }, [tour, cle, actif, synchro, fichiers]);
   const recharger = useCallback(() => setTour((t) => t + 1), []);
   return { lignes, recharger };
 }
