@@ -37,6 +37,7 @@ import { supprimerOperation } from './operations';
 import { champsPermis, departDe, messageValidationReservee, refuser, rogne, suffixeOrigine, type Ouverture } from './outils';
 import { contexteParDefaut, executerEcriture, type ContexteEcriture, type Ecriture, type Element } from '../executeur';
 import { memoriserFournisseur, verifierRattachement } from './projets';
+import { changementStatutPermis, echeancePayable, messageNonPayable, renvoiEnValidation, statutDepart, statutDepartPermis } from '../../regles/echeances';
 
 export interface SaisieEcheance {
   type: TypeEcheance;
@@ -100,9 +101,8 @@ export async function creerEcheances(
   contexte: ContexteEcriture = contexteParDefaut(),
 ): Promise<Echeance[]> {
   // An expense the member may not validate starts submitted, to be validated by the manager.
-  const depart = saisie.type === 'decaissement' && saisie.statut === 'valide' && !contexte.peutValider(saisie.montant) ? 'soumis' : saisie.statut;
-  const departPermis = saisie.type === 'encaissement' ? depart === 'valide' : depart === 'brouillon' || depart === 'soumis' || depart === 'valide';
-  if (!departPermis) refuser('Statut de départ invalide.');
+  const depart = saisie.type === 'decaissement' ? statutDepart(saisie.type, saisie.statut, saisie.montant, contexte.peutValider) : saisie.statut;
+  if (!statutDepartPermis(saisie.type, depart)) refuser('Statut de départ invalide.');
   const n = repetition.occurrences;
   if (repetition.frequence !== 'aucune' && (!Number.isInteger(n) || n < 2 || n > 60)) refuser('Nombre de répétitions entre 2 et 60.');
   const dates = datesRepetition(saisie.dateEcheance, repetition.frequence, n);
@@ -175,7 +175,7 @@ export async function modifierEcheance(
     const vise = { ...echeance, ...permis };
     await verifierRattachement(echeance.societeId, vise);
     if (permis.compteId !== undefined) await verifierCompteVise(echeance.societeId, vise.compteId);
-    const aRevalider = !!options.aValider && echeance.type === 'decaissement' && echeance.statut === 'valide';
+    const aRevalider = renvoiEnValidation(echeance, !options.aValider);
     const elements: Element[] = [
       {
         type: 'modifier',
@@ -214,7 +214,7 @@ export async function changerStatutEcheance(
     const de = libelleStatut(echeance.type, echeance.statut);
     const vers = libelleStatut(echeance.type, statut);
     if (!transitionPermise(echeance.type, echeance.statut, statut)) refuser(`Passage de « ${de} » à « ${vers} » impossible.`);
-    if (echeance.type === 'decaissement' && (statut === 'valide' || statut === 'rejete') && !contexte.peutValider(echeance.montant)) {
+    if (!changementStatutPermis(echeance.type, statut, echeance.montant, contexte.peutValider)) {
       refuser(messageValidationReservee);
     }
     const raison = motif.trim();
@@ -246,9 +246,7 @@ export async function payerEcheance(echeanceId: string, paiement: Paiement): Pro
   return base.transaction('rw', [base.comptes, base.operations, base.echeances, base.historique], async () => {
     const echeance = await base.echeances.get(echeanceId);
     if (!echeance || !estVivant(echeance)) refuser('Échéance introuvable.');
-    if (echeance.statut !== 'valide') {
-      refuser(echeance.type === 'decaissement' ? 'Seule une dépense validée peut être payée.' : 'Cet encaissement n’est plus attendu.');
-    }
+    if (!echeancePayable(echeance)) refuser(messageNonPayable(echeance.type));
     const societeId = echeance.societeId;
     const lignes: Historique[] = [];
     let compte: Compte;
