@@ -104,6 +104,8 @@ export interface Ecriture {
   maintenant: string;
   /** Records already written by this write, by id (a builder that chains items reads them here). */
   ecrits: Map<string, Record<string, unknown>>;
+  /** The same, by table, stored together once every item is applied. */
+  parTable: Map<TableEcrite, Map<string, Record<string, unknown>>>;
 }
 
 export const messageVersionDepassee =
@@ -157,8 +159,10 @@ async function appliquer(el: Element, ecriture: Ecriture, lignes: Historique[]):
     lignes.push(ligneHistorique({ auteur, maintenant, societeId: enr.societeId, entite: regle.entite, entiteId: enr.id, action: el.action ?? action, resume, changements }));
   };
   const ecrire = async (enr: Enregistrement) => {
-    await table(el.table).put(enr);
     ecriture.ecrits.set(enr.id, enr);
+    let t = ecriture.parTable.get(el.table);
+    if (!t) ecriture.parTable.set(el.table, (t = new Map()));
+    t.set(enr.id, enr);
   };
 
   if (el.type === 'creer') {
@@ -218,18 +222,24 @@ const tablesExecuteur = ['historique'];
  */
 export async function executerEcriture<R>(
   contexte: ContexteEcriture,
-  tables: readonly (TableEcrite | Table)[],
+  /** Every table the write reads or writes (by name or table); the history is added. */
+  tables: readonly (string | Table)[],
   construire: (ecriture: Ecriture) => Promise<{ elements: readonly Element[]; resultat?: (ecriture: Ecriture) => R }>,
 ): Promise<R> {
   if (contexte.blocage) throw new ErreurValidation(contexte.blocage);
-  const auteur = await utilisateurCourant();
   const maintenant = maintenantIso();
   const noms = [...new Set([...tables.map((t) => (typeof t === 'string' ? t : t.name)), ...tablesExecuteur])];
+  // A write that names the settings reads the user inside its transaction: refused, it leaves even
+  // the first user's row unwritten. The others read it before, as a transaction must await only itself.
+  const dedans = noms.includes('parametres');
+  const avant = dedans ? null : await utilisateurCourant();
   return base.transaction('rw', noms, async () => {
-    const ecriture: Ecriture = { auteur, maintenant, ecrits: new Map() };
+    const auteur = avant ?? (await utilisateurCourant());
+    const ecriture: Ecriture = { auteur, maintenant, ecrits: new Map(), parTable: new Map() };
     const { elements, resultat } = await construire(ecriture);
     const lignes: Historique[] = [];
     for (const el of elements) await appliquer(el, ecriture, lignes);
+    for (const [nom, enrs] of ecriture.parTable) await table(nom).bulkPut([...enrs.values()] as Enregistrement[]);
     if (lignes.length) await base.historique.bulkAdd(lignes);
     return resultat ? resultat(ecriture) : (undefined as R);
   });

@@ -14,7 +14,7 @@ import { nouvelId } from '../donnees/ids';
 import type { Societe } from '../donnees/schemas/societe';
 import { useApp } from '../donnees/store';
 import { preparerPieces } from '../ozra/lecture';
-import { useBlocageEcriture } from '../reglages/droits';
+import { useBlocageEcriture, useContexteEcriture } from '../reglages/droits';
 import type { LigneClasseurReprise } from './classeurs';
 import { comprendreFichier, comprendreGrille, modeleDeReprise, type ComprehensionGrille, type LigneEcartee, type MotCompte, type ModeleReprise, type ReglagesGrille } from './comprehension';
 import { annulerReprise, enregistrerReprise, lireFiches, lireModeleReprise, type FicheReprise } from './enregistrement';
@@ -85,6 +85,7 @@ export function AssistantReprise({ societe, onFermer }: PropsAssistantReprise) {
   const journal = useJournal(societe.id);
   const aujourdhui = useDateDuJour();
   const bloque = useBlocageEcriture();
+  const contexte = useContexteEcriture();
   const fiches = useLiveQuery(() => lireFiches(societe.id), [societe.id]) ?? [];
 
   const [etape, setEtape] = useState<EtapeReprise>('choisir');
@@ -291,7 +292,7 @@ export function AssistantReprise({ societe, onFermer }: PropsAssistantReprise) {
         modele: fichier ? modeleDeReprise(fichier.comprehension, fichier.comptes) : null,
         score: fichier ? fichier.comprehension.score : scorePhotos(lignesPhotos.length, questions),
         conseils: fichier ? fichier.comprehension.conseils : conseilsPhotos(lignesPhotos, questions),
-      });
+      }, contexte);
       if (!ouvert.current) return;
       setResultat({ fiche, resume: remise.resume, modele: remise.modele });
       setEtape('termine');
@@ -304,7 +305,7 @@ export function AssistantReprise({ societe, onFermer }: PropsAssistantReprise) {
 
   const confirmerAnnulation = async (fiche: FicheReprise) => {
     try {
-      const r = await annulerReprise(societe.id, fiche.importId);
+      const r = await annulerReprise(societe.id, fiche.importId, contexte);
       const phrases = [`Reprise annulée : ${r.operations} opération(s) retirée(s)`];
       if (r.operationsLiees > 0) phrases.push(`${r.operationsLiees} opération(s) gardée(s) : un paiement, un virement ou un justificatif s’y rattache`);
       if (r.comptesGardes > 0) phrases.push(`${r.comptesGardes} compte(s) gardé(s) : ils ont d’autres opérations`);

@@ -2,29 +2,18 @@
 //
 // Both the write and the undo run in one read-write transaction over the accounts, the operations,
 // the audit trail and the settings (the undo also reads the due items and receipts that may point at
-// an operation): any refusal leaves nothing behind. They go to the tables directly, so the database's
-// own write guard (the read-only mode of a member who may only read) refuses them like any command.
+// an operation): any refusal leaves nothing behind. They describe their records as items of the
+// write executor (the settings rows are written beside them), so a member who may only read is
+// refused like at any command.
 
 import { z } from 'zod';
 import { base } from '../donnees/base';
 import { clesReprise, lireParametre } from '../donnees/commandes/parametres';
 import { refuser } from '../donnees/commandes/outils';
-import {
-  estVivant,
-  ligneHistorique,
-  maintenantIso,
-  metaCreation,
-  metaModification,
-  montantEnF,
-  nouvelId,
-  nouvelleOperation,
-  utilisateurCourant,
-  validerOuEchouer,
-} from '../donnees/ecriture';
+import { champsNouvelleOperation, estVivant, montantEnF, nouvelId, validerOuEchouer, type ChampsOperation } from '../donnees/ecriture';
+import { contexteParDefaut, executerEcriture, type ContexteEcriture, type Element } from '../donnees/executeur';
 import { formaterDate } from '../donnees/format';
-import { schemaCompte, schemaModeleImport, type Compte } from '../donnees/schemas/compte';
-import type { Historique } from '../donnees/schemas/historique';
-import type { Operation } from '../donnees/schemas/operation';
+import { schemaModeleImport, type Compte } from '../donnees/schemas/compte';
 import { clesTypesCompte, type Categorie, type Sens, type TypeCompte } from '../donnees/vocabulaire';
 import type { ModeleReprise } from './comprehension';
 
@@ -120,37 +109,33 @@ export function ficheAnnulable(fiche: FicheReprise): boolean {
 // ---------------------------------------------------------------------------------------------
 // The write
 
-const tablesReprise = () => [base.comptes, base.operations, base.historique, base.parametres];
+const tablesReprise = ['comptes', 'operations', 'parametres'] as const;
 
 /** Writes a reviewed takeover in one transaction; resolves to its record, or rejects with the refusal. */
-export async function enregistrerReprise(societeId: string, demande: DemandeReprise): Promise<FicheReprise> {
-  const maintenant = maintenantIso();
+export async function enregistrerReprise(societeId: string, demande: DemandeReprise, contexte: ContexteEcriture = contexteParDefaut()): Promise<FicheReprise> {
   const fichier = String(demande.fichier ?? '').slice(0, 120);
   const modele = demande.modele ? (validerOuEchouer(schemaModeleReprise, demande.modele) as ModeleReprise) : null;
-  const fiche: FicheReprise = {
-    importId: nouvelId(),
-    le: maintenant,
-    fichier,
-    source: demande.source === 'photo' ? 'photo' : 'excel',
-    operations: 0,
-    rapprochees: demande.rapprochees,
-    comptesCrees: [],
-    comptesModifies: [],
-    score: demande.score,
-    conseils: demande.conseils.slice(0, 6),
-    annuleeLe: null,
-  };
 
-  return base.transaction('rw', tablesReprise(), async () => {
-    // The user is read inside the transaction: a refused takeover leaves even the settings as they were.
-    const auteur = await utilisateurCourant();
-    const historique = (entite: 'compte' | 'operation', entiteId: string, action: Historique['action'], resume: string, changements: Historique['changements'] = []) =>
-      ligneHistorique({ auteur, maintenant, societeId, entite, entiteId, action, resume, changements });
+  // The user is read inside the transaction (it names the settings): a refused takeover leaves even
+  // the settings as they were.
+  return executerEcriture(contexte, tablesReprise, async ({ maintenant }) => {
+    const fiche: FicheReprise = {
+      importId: nouvelId(),
+      le: maintenant,
+      fichier,
+      source: demande.source === 'photo' ? 'photo' : 'excel',
+      operations: 0,
+      rapprochees: demande.rapprochees,
+      comptesCrees: [],
+      comptesModifies: [],
+      score: demande.score,
+      conseils: demande.conseils.slice(0, 6),
+      annuleeLe: null,
+    };
     let ordre = await base.comptes.where('societeId').equals(societeId).count();
     const nommes = new Set(demande.lignes.map((l) => l.ref));
-    const parRef = new Map<string, Compte>();
-    const comptesEcrits: Compte[] = [];
-    const lignesComptes: Historique[] = [];
+    const parRef = new Map<string, Pick<Compte, 'id' | 'nom' | 'dateOuverture'>>();
+    const elementsComptes: Element[] = [];
 
     for (const entree of demande.comptes) {
       if (!nommes.has(entree.ref)) continue;
@@ -164,98 +149,72 @@ export async function enregistrerReprise(societeId: string, demande: DemandeRepr
         }
         if (entree.dateOuverture > stocke.dateOuverture)
           refuser(`La date de départ du compte « ${stocke.nom} » ne peut qu’être avancée.`);
-        const avance = validerOuEchouer(schemaCompte, {
-          ...stocke,
-          dateOuverture: entree.dateOuverture,
-          soldeOuverture: entree.soldeOuverture,
-          ...metaModification(stocke, auteur, maintenant),
-        });
-        comptesEcrits.push(avance);
         fiche.comptesModifies.push({ id: stocke.id, dateOuverture: stocke.dateOuverture, soldeOuverture: stocke.soldeOuverture });
-        lignesComptes.push(
-          historique(
-            'compte',
-            stocke.id,
-            'modification',
-            `Départ du compte avancé au ${formaterDate(avance.dateOuverture)} (${montantEnF(avance.soldeOuverture)}) pour la reprise de « ${fichier} »`,
-            [
-              { champ: 'dateOuverture', avant: stocke.dateOuverture, apres: avance.dateOuverture },
-              { champ: 'soldeOuverture', avant: stocke.soldeOuverture, apres: avance.soldeOuverture },
-            ],
-          ),
-        );
-        parRef.set(entree.ref, avance);
-      } else {
-        const cree = validerOuEchouer(schemaCompte, {
-          type: entree.type,
-          nom: typeof entree.nom === 'string' ? entree.nom.trim() : entree.nom,
-          etablissement: '',
-          numero: '',
-          soldeOuverture: entree.soldeOuverture,
-          dateOuverture: entree.dateOuverture,
-          id: nouvelId(),
-          societeId,
-          archive: false,
-          ordre: ordre++,
-          modeleImport: null,
-          ...metaCreation(auteur, maintenant),
+        elementsComptes.push({
+          type: 'modifier',
+          table: 'comptes',
+          id: stocke.id,
+          depart: { version: stocke.version },
+          champs: { dateOuverture: entree.dateOuverture, soldeOuverture: entree.soldeOuverture },
+          resume: `Départ du compte avancé au ${formaterDate(entree.dateOuverture)} (${montantEnF(entree.soldeOuverture)}) pour la reprise de « ${fichier} »`,
         });
-        comptesEcrits.push(cree);
-        fiche.comptesCrees.push(cree.id);
-        lignesComptes.push(
-          historique(
-            'compte',
-            cree.id,
-            'creation',
-            `Compte « ${cree.nom} » créé par la reprise de « ${fichier} », solde de ${montantEnF(cree.soldeOuverture)} au ${formaterDate(cree.dateOuverture)}`,
-          ),
-        );
-        parRef.set(entree.ref, cree);
+        parRef.set(entree.ref, { ...stocke, dateOuverture: entree.dateOuverture });
+      } else {
+        const id = nouvelId();
+        const nom = typeof entree.nom === 'string' ? entree.nom.trim() : entree.nom;
+        fiche.comptesCrees.push(id);
+        elementsComptes.push({
+          type: 'creer',
+          table: 'comptes',
+          enregistrement: {
+            type: entree.type,
+            nom,
+            etablissement: '',
+            numero: '',
+            soldeOuverture: entree.soldeOuverture,
+            dateOuverture: entree.dateOuverture,
+            id,
+            societeId,
+            archive: false,
+            ordre: ordre++,
+            modeleImport: null,
+          },
+          resume: `Compte « ${nom} » créé par la reprise de « ${fichier} », solde de ${montantEnF(entree.soldeOuverture)} au ${formaterDate(entree.dateOuverture)}`,
+        });
+        parRef.set(entree.ref, { id, nom, dateOuverture: entree.dateOuverture });
       }
     }
 
-    const operations: Operation[] = [];
+    const resume = `Reprise de « ${fichier} »`;
+    const elements: Element[] = [];
     for (const ligne of demande.lignes) {
       const compte = parRef.get(ligne.ref);
       const date = typeof ligne.date === 'string' ? formaterDate(ligne.date) : String(ligne.date);
       if (!compte) refuser(`Ligne du ${date} : compte introuvable.`);
       if (ligne.date < compte.dateOuverture) refuser(`Ligne du ${date} antérieure au départ du compte « ${compte.nom} ».`);
-      operations.push(
-        nouvelleOperation(
-          societeId,
-          {
-            compteId: compte.id,
-            date: ligne.date,
-            sens: ligne.sens,
-            montant: ligne.montant,
-            libelle: ligne.libelle,
-            tiers: ligne.tiers ?? '',
-            categorie: ligne.categorie,
-            reference: ligne.reference ?? '',
-            note: '',
-            rapprochee: false,
-          },
-          auteur,
-          maintenant,
-          { importId: fiche.importId },
-        ),
-      );
+      const champs: ChampsOperation = {
+        compteId: compte.id,
+        date: ligne.date,
+        sens: ligne.sens,
+        montant: ligne.montant,
+        libelle: ligne.libelle,
+        tiers: ligne.tiers ?? '',
+        categorie: ligne.categorie,
+        reference: ligne.reference ?? '',
+        note: '',
+        rapprochee: false,
+      };
+      elements.push({ type: 'creer', table: 'operations', enregistrement: champsNouvelleOperation(societeId, champs, { importId: fiche.importId }), action: 'import', resume });
     }
-    if (operations.length === 0) refuser('Aucune opération à reprendre.');
-
-    const resume = `Reprise de « ${fichier} »`;
-    const lignes = operations.map((op) => historique('operation', op.id, 'import', resume));
-    lignes.push(...lignesComptes);
-    if (comptesEcrits.length) await base.comptes.bulkPut(comptesEcrits);
-    await base.operations.bulkAdd(operations);
-    await base.historique.bulkAdd(lignes);
-    fiche.operations = operations.length;
+    if (elements.length === 0) refuser('Aucune opération à reprendre.');
+    fiche.operations = elements.length;
 
     const fiches = await lireFiches(societeId);
     await base.parametres.put({ cle: clesReprise.fiches(societeId), valeur: [fiche, ...fiches].slice(0, maxFiches) });
     if (modele) await base.parametres.put({ cle: clesReprise.modele(societeId), valeur: modele });
     await base.parametres.put({ cle: clesReprise.statut(societeId), valeur: 'faite' });
-    return fiche;
+    // The operations' history lines come before the accounts', as the takeover reads them back.
+    return { elements: [...elements, ...elementsComptes], resultat: () => fiche };
   });
 }
 
@@ -263,13 +222,8 @@ export async function enregistrerReprise(societeId: string, demande: DemandeRepr
 // The undo
 
 /** Undoes a whole takeover in one transaction; resolves to what it did, or rejects with the refusal. */
-export async function annulerReprise(societeId: string, importId: string): Promise<ResultatAnnulation> {
-  const maintenant = maintenantIso();
-
-  return base.transaction('rw', [...tablesReprise(), base.echeances, base.justificatifs], async () => {
-    const auteur = await utilisateurCourant();
-    const historique = (entite: 'compte' | 'operation', entiteId: string, action: Historique['action'], resume: string, changements: Historique['changements'] = []) =>
-      ligneHistorique({ auteur, maintenant, societeId, entite, entiteId, action, resume, changements });
+export async function annulerReprise(societeId: string, importId: string, contexte: ContexteEcriture = contexteParDefaut()): Promise<ResultatAnnulation> {
+  return executerEcriture(contexte, [...tablesReprise, 'echeances', 'justificatifs'], async ({ maintenant }) => {
     const fiches = await lireFiches(societeId);
     const fiche = fiches.find((f) => f && f.importId === importId);
     if (!fiche || fiche.annuleeLe !== null) refuser('Reprise introuvable ou déjà annulée.');
@@ -287,22 +241,21 @@ export async function annulerReprise(societeId: string, importId: string): Promi
     const reprises = (await base.operations.where('importId').equals(importId).toArray()).filter(
       (op) => estVivant(op) && op.societeId === societeId,
     );
-    const supprimees: Operation[] = [];
-    const lignes: Historique[] = [];
+    const elements: Element[] = [];
+    const supprimees = new Set<string>();
     let operationsLiees = 0;
     for (const op of reprises) {
       if (op.transfertId || op.echeanceId || pointees.has(op.id)) {
         operationsLiees++;
         continue;
       }
-      supprimees.push({ ...op, supprimeLe: maintenant, ...metaModification(op, auteur, maintenant) });
-      lignes.push(historique('operation', op.id, 'suppression', 'Reprise annulée'));
+      supprimees.add(op.id);
+      elements.push({ type: 'supprimer', table: 'operations', id: op.id, resume: 'Reprise annulée' });
     }
-    if (supprimees.length) await base.operations.bulkPut(supprimees);
 
+    // What stays alive once the takeover's operations are in the trash.
     const vivantesDe = async (compteId: string) =>
-      (await base.operations.where('compteId').equals(compteId).toArray()).filter(estVivant);
-    const comptesEcrits: Compte[] = [];
+      (await base.operations.where('compteId').equals(compteId).toArray()).filter((op) => estVivant(op) && !supprimees.has(op.id));
     let comptesSupprimes = 0;
     let comptesGardes = 0;
     for (const compte of await base.comptes.bulkGet(fiche.comptesCrees ?? [])) {
@@ -311,34 +264,28 @@ export async function annulerReprise(societeId: string, importId: string): Promi
         comptesGardes++;
         continue;
       }
-      comptesEcrits.push({ ...compte, supprimeLe: maintenant, ...metaModification(compte, auteur, maintenant) });
-      lignes.push(historique('compte', compte.id, 'suppression', `Compte « ${compte.nom} » supprimé : reprise annulée`));
+      elements.push({ type: 'supprimer', table: 'comptes', id: compte.id, resume: `Compte « ${compte.nom} » supprimé : reprise annulée` });
       comptesSupprimes++;
     }
     for (const avant of fiche.comptesModifies ?? []) {
       const compte = await base.comptes.get(avant.id);
       if (!compte || !estVivant(compte)) continue;
       if ((await vivantesDe(compte.id)).some((op) => op.date < avant.dateOuverture)) continue;
-      comptesEcrits.push({
-        ...compte,
-        dateOuverture: avant.dateOuverture,
-        soldeOuverture: avant.soldeOuverture,
-        ...metaModification(compte, auteur, maintenant),
+      elements.push({
+        type: 'modifier',
+        table: 'comptes',
+        id: compte.id,
+        depart: { version: compte.version },
+        champs: { dateOuverture: avant.dateOuverture, soldeOuverture: avant.soldeOuverture },
+        resume: 'Départ du compte rétabli : reprise annulée',
       });
-      lignes.push(
-        historique('compte', compte.id, 'modification', 'Départ du compte rétabli : reprise annulée', [
-          { champ: 'dateOuverture', avant: compte.dateOuverture, apres: avant.dateOuverture },
-          { champ: 'soldeOuverture', avant: compte.soldeOuverture, apres: avant.soldeOuverture },
-        ]),
-      );
     }
-    if (comptesEcrits.length) await base.comptes.bulkPut(comptesEcrits);
-    if (lignes.length) await base.historique.bulkAdd(lignes);
 
     const misesAJour = fiches.map((f) => (f === fiche ? { ...f, annuleeLe: maintenant } : f));
     await base.parametres.put({ cle: clesReprise.fiches(societeId), valeur: misesAJour });
     if (!misesAJour.some((f) => f && f.annuleeLe === null))
       await base.parametres.put({ cle: clesReprise.statut(societeId), valeur: 'proposee' });
-    return { operations: supprimees.length, comptesSupprimes, comptesGardes, operationsLiees };
+    const resultat: ResultatAnnulation = { operations: supprimees.size, comptesSupprimes, comptesGardes, operationsLiees };
+    return { elements, resultat: () => resultat };
   });
 }
