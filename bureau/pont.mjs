@@ -80,6 +80,7 @@ export function installerPont({ origine, liaison, systeme = null, courriel = fal
     imprimer: () => hote('imprimer'),
     enregistrerFichier: async (nomFichier, octets, extension) =>
       hote('enregistrerFichier', String(nomFichier ?? ''), await enBase64(octets), String(extension ?? '')),
+    effacerStockage: () => hote('effacerStockage'),
     sauvegardeAuto: Object.freeze({
       etat: () => hote('sauvegardeAutoEtat'),
       choisir: () => hote('sauvegardeAutoChoisir'),
@@ -195,6 +196,29 @@ export function creerServicesPont({ origine, documents, dossierTravail, rendu, c
       }
     },
   };
+
+  Object.assign(services, {
+    /**
+     * Erases what the window's profile keeps for the application's origin (its database files,
+     * caches, workers): after the wipe of this PC nothing of the data stays readable on disk. The
+     * preferences of local storage (theme, size) stay, as the page's own wipe keeps them.
+     */
+    async effacerStockage(cadre) {
+      try {
+        const page = cadre.page();
+        const cdp = await page.context().newCDPSession(page);
+        try {
+          await cdp.send('Storage.clearDataForOrigin', { origin: origine, storageTypes: 'indexeddb,cache_storage,service_workers,file_systems,websql' });
+        } finally {
+          await cdp.detach().catch(() => {});
+        }
+        return { ok: true };
+      } catch (erreur) {
+        journal.error('Quindoro : stockage de la fenêtre non effacé.', messageDe(erreur).split('\n')[0].slice(0, 160));
+        return { ok: false };
+      }
+    },
+  });
 
   if (sauvegardeAuto) {
     Object.assign(services, {

@@ -124,7 +124,7 @@ describe('bridge object on the page', () => {
     window[LIAISON] = hote;
     installerPont({ origine: window.location.origin, liaison: LIAISON, systeme: 'Linux' });
     const pont = /** @type {any} */ (window).quindoroBureau;
-    expect(Object.keys(pont).sort()).toEqual(['affichage', 'enregistrerFichier', 'enregistrerPdf', 'imprimer', 'reprise', 'sauvegardeAuto', 'systeme']);
+    expect(Object.keys(pont).sort()).toEqual(['affichage', 'effacerStockage', 'enregistrerFichier', 'enregistrerPdf', 'imprimer', 'reprise', 'sauvegardeAuto', 'systeme']);
     expect(pont.systeme).toBe('Linux');
     expect(window[LIAISON]).toBeUndefined();
     expect(Object.isFrozen(pont)).toBe(true);

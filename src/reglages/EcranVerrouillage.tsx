@@ -5,8 +5,8 @@ import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'rea
 import { Loader2 } from 'lucide-react';
 import { Bouton } from '../commun/controles';
 import { LogoMarque } from '../commun/logos';
-import { messageEchec, messageEchecDe } from '../donnees/erreurs';
-import { confirmationEffacer, effacerCePC } from './effacerCePC';
+import { messageEchec } from '../donnees/erreurs';
+import { avisCopieNavigateur, confirmationEffacer, effacerCePC, messageEffacement } from './effacerCePC';
 import {
   effacerEchecs,
   essayerOuverture,
@@ -191,7 +191,7 @@ export function EffacerCePC({ onRetour, recharger }: { onRetour?: () => void; re
       await effacerCePC(recharger);
     } catch (e) {
       // The transaction erased nothing: say so and let the user try again.
-      setEchec(messageEchecDe(e, 'Effacement impossible'));
+      setEchec(messageEffacement(e, 'Effacement impossible'));
       setEnCours(false);
     }
   };
@@ -205,6 +205,7 @@ export function EffacerCePC({ onRetour, recharger }: { onRetour?: () => void; re
       <p className="verrou-attenue">
         Si le mode en ligne était activé, une copie chiffrée reste sur le serveur : écrivez-nous à <a href={`mailto:${adresseSupport}`}>{adresseSupport}</a>.
       </p>
+      {avisCopieNavigateur() && <p className="verrou-attenue">{avisCopieNavigateur()}</p>}
       <label htmlFor="verrou-effacer" className="verrou-libelle">
         Tapez EFFACER pour tout effacer de ce PC
       </label>

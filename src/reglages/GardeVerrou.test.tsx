@@ -124,6 +124,8 @@ describe('wiping this PC', () => {
     expect(screen.getByText('Sans le mot de passe ni le code de secours, Quindoro ne peut plus s’ouvrir sur ce PC.')).toBeInTheDocument();
     fireEvent.click(bouton);
     await waitFor(() => expect(recharger).toHaveBeenCalled());
+    // The database itself was deleted: opened again, it is a new empty one.
+    await base.open();
     expect(await lireParametre('verrou')).toBeUndefined();
     expect(await lireParametre('verrou.essais')).toBeUndefined();
     expect(await Promise.all(base.tables.map((x) => x.count()))).toEqual(base.tables.map(() => 0));

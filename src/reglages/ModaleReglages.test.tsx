@@ -174,6 +174,8 @@ describe('erasing this PC', () => {
     await effacerCePC(() => ordre.push('recharger'));
     expect(ordre).toEqual(['oublier:0', 'arreter', 'recharger']);
 
+    // The database itself was deleted with the wipe: the page restarts on a new one.
+    await base.open();
     await creerSociete(champs, 2026);
     ordre.length = 0;
     panne.effacement = true;

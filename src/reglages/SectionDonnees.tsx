@@ -8,11 +8,11 @@ import { repriseDisponible } from '../application/sessionAssistant';
 import { CarteRappelSauvegarde } from './CarteRappelSauvegarde';
 import { CarteSauvegardeAuto } from './CarteSauvegardeAuto';
 import { useCopieEnLigneActive } from './copieEnLigne';
-import { confirmationEffacer, effacerCePC } from './effacerCePC';
+import { avisCopieNavigateur, confirmationEffacer, effacerCePC, messageEffacement } from './effacerCePC';
 import { useEnLigneOptionnel } from './FournisseurEnLigne';
 import { BoutonReglage, CarteReglage, EnteteCarte } from './kitReglages';
 import { fermerToutesReglages } from './navigationReglages';
-import { messageEchec, messageEchecDe } from '../donnees/erreurs';
+import { messageEchec } from '../donnees/erreurs';
 
 /** The maker's account-deletion page, a setting of the build. */
 const adresseSuppressionCompte: string = import.meta.env.VITE_QUINDORO_SUPPRESSION_COMPTE || 'https://quindoro.com/supprimer-mon-compte';
@@ -43,7 +43,7 @@ export function SectionDonnees() {
     try {
       await action();
     } catch (e) {
-      notifier(prefixe ? messageEchecDe(e, prefixe) : messageEchec(e, 'Action impossible.'), 'erreur');
+      notifier(prefixe ? messageEffacement(e, prefixe) : messageEchec(e, 'Action impossible.'), 'erreur');
     } finally {
       setOccupe(false);
     }
@@ -127,7 +127,7 @@ export function SectionDonnees() {
           titre={dialogue === 'effacer-pc' ? 'Effacer les données de ce PC ?' : 'Effacer vos données du serveur ?'}
           description={
             dialogue === 'effacer-pc'
-              ? 'Toutes vos sociétés, le journal, les justificatifs, le coffre et les réglages de ce PC sont effacés tout de suite et définitivement. Seule une sauvegarde permet de les retrouver.'
+              ? `Toutes vos sociétés, le journal, les justificatifs, le coffre et les réglages de ce PC sont effacés tout de suite et définitivement. Seule une sauvegarde permet de les retrouver.${avisCopieNavigateur() ? ` ${avisCopieNavigateur()}` : ''}`
               : `Tout ce que le serveur garde${serveur?.actif ? ` (${formaterNombre(serveur.enregistrements)} enregistrements et ${formaterNombre(serveur.fichiers)} justificatifs)` : ''} est effacé tout de suite et définitivement. Les personnes invitées et les téléphones reliés perdent leur accès : il faudra les inviter et les relier à nouveau. Vos données restent sur cet appareil.`
           }
           onFermer={() => setDialogue(null)}
