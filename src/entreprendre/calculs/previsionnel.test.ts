@@ -79,7 +79,23 @@ describe('calculerPrevisionnel from the sources', () => {
       { id: 'b', revenu: 50_000 },
     ]);
     expect(p.lignes.map((l) => l.fixes).slice(2, 5)).toEqual([20_000, 50_000, 50_000]);
-    expect([p.chargesFixes, p.partVariable, p.seuil]).toEqual([50_000, 0.2, 62_500]);
+    // The break-even of the last month's charges at the margin the sources give: 70,000 of 150,000 variable.
+    expect(p.chargesFixes).toBe(50_000);
+    expect(p.partVariable).toBeCloseTo(70_000 / 150_000, 12);
+    expect(p.seuil).toBe(93_750);
+  });
+
+  it('takes the break-even from the forecast’s price and unit cost, not from the journal’s margin, as the pricing tab does', () => {
+    // The journal keeps a third of its sales for variable charges (a 67 % margin); the forecast sells
+    // sacks at 21,500 bought 15,000 (a 30 % margin), with 110,500 of fixed charges a month.
+    const comptes = [unCompte({ id: 'c0', dateOuverture: '2026-01-01' })];
+    const ops = [vente('2026-05-10', 300_000), uneOperation({ date: '2026-05-11', montant: 100_000, categorie: 'fournisseurs' })];
+    const finances = modele({ chargesFixes: 110_500, sources: [source({ id: 'sac', nom: 'Sac', prix: 21_500, volume: 40, coutUnitaire: 15_000 })] });
+    const p = calculerPrevisionnel(entree({ comptes, ops, finances }));
+    expect(p.partVariable).toBeCloseTo(15_000 / 21_500, 12);
+    expect(p.seuil).toBe(365_500);
+    // 17 sacks a month at 21,500.
+    expect(Math.ceil(p.seuil! / 21_500)).toBe(17);
   });
 
   it('grows a unit source from month 1 and lets a scenario change a source but not bring one in', () => {

@@ -153,6 +153,8 @@ export function calculerPrevisionnel(entree: EntreePrevisionnel): Previsionnel {
   const lignes: LignePrevisionnel[] = [];
   let tresorerie = depart;
   let charges = chargesDe(debut.slice(0, 7));
+  let derniereRevenus = 0;
+  let derniereVariables = 0;
   for (let k = 1; k <= MOIS_PREVUS; k++) {
     const mois = ajouterMois(debut, k - 1).slice(0, 7);
     charges = chargesDe(mois);
@@ -176,6 +178,8 @@ export function calculerPrevisionnel(entree: EntreePrevisionnel): Previsionnel {
       variables = revenus * charges.part;
     }
     const financement = flux.get(mois) ?? 0;
+    derniereRevenus = revenus;
+    derniereVariables = variables;
     const resultat = revenus - variables - charges.fixes;
     tresorerie += resultat + financement;
     lignes.push({
@@ -192,7 +196,9 @@ export function calculerPrevisionnel(entree: EntreePrevisionnel): Previsionnel {
   }
 
   const chargesFixes = Math.round(charges.fixes);
-  const partVariable = charges.part;
+  // The break-even follows the forecast's own assumptions: with sources, the variable share of the last
+  // month as projected (unit costs included), not the journal's share that the sources do not use.
+  const partVariable = sources.length > 0 && derniereRevenus > 0 ? Math.min(0.95, derniereVariables / derniereRevenus) : charges.part;
   let plusBas = lignes[0];
   for (const l of lignes) if (l.tresorerie < plusBas.tresorerie) plusBas = l;
   return {
