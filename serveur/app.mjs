@@ -7,6 +7,7 @@ import { erreurs, ErreurService, estObjet, lireCorpsJson, lireCorpsOctets, repon
 import { empreinte, empreinteDebut, lireJeton, normaliserCode, nouveauCode, nouveauJeton, secretValide } from './jetons.mjs';
 import { creerLecteurDocuments, lecteurDesPages, verifierLecture } from './ozra/lecture.mjs';
 import { creerMoteurIsole } from './ozra/isolement.mjs';
+import { codePartage } from './partage.mjs';
 import { limitesCarnet, lireCarnet, tesseractDisponible } from '../bureau/carnet.mjs';
 import { creerRoutesCanaux } from './canaux.mjs';
 import { creerRoutesSync } from './sync.mjs';
@@ -72,6 +73,8 @@ function verifierTour(corps) {
  */
 export function creerService({ stockage, reglages, tourModele = null, lectureModele = null, journal = (l) => console.log(l), horloge = () => new Date() }) {
   const lireLocalement = creerLecteurDocuments(lecteurDesPages);
+  // The code shared with the pages is built now, before the engine's workers start and load it.
+  codePartage().catch((e) => journal(`Règles partagées avec les pages : construction impossible (${e instanceof Error ? e.message : e}), nouvel essai à la prochaine demande.`));
   // Without a model, the built-in engine answers in worker threads with a time limit per turn.
   const tourMoteur = tourModele ? null : creerMoteurIsole();
   const crochet = reglages.essai ? creerCrochetEssai() : null;
