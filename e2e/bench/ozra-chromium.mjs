@@ -1,14 +1,19 @@
 // Chromium bench of an assistant turn: builds the bench-only page into a temporary folder, serves it
 // on the loopback, and times the snapshot and three read tools on companies of 5,000 and 50,000
-// operations, beside a raw read of the same tables and a hand-written balance walk. Benches are not
-// tests: without a Chromium it says so and exits 0.
+// operations, beside a raw read of the same tables and a hand-written balance walk, then whole
+// questions through the turn loop (a read answer, a spending question and a dictation up to its
+// card), each turn answered by the service's built-in engine run here in Node; last, the service's
+// engine pool alone.
+// Benches are not tests: without a Chromium it says so and exits 0.
 import path from 'node:path';
 import { executerBancPage, mediane, ms } from './page-chromium.mjs';
+import { tourMoteur } from '../../serveur/ozra/moteur.mjs';
 
 const TAILLES = [5_000, 50_000];
 const TOURS = 3;
 
 await executerBancPage({ nom: 'd’Ozra', entree: 'ozra.html' }, async ({ page, executable, verifier }) => {
+  await page.exposeFunction('tourMoteurBanc', (messages, contexte) => tourMoteur(messages, contexte));
   console.log(`\nTour d’Ozra à trois outils dans Chromium (${path.basename(executable)}), médiane de ${TOURS} après un tour d’échauffement :`);
   for (const n of TAILLES) {
     const m = await page.evaluate(([taille, tours]) => window.mesurerOzra(taille, tours), [n, TOURS]);
@@ -26,5 +31,25 @@ await executerBancPage({ nom: 'd’Ozra', entree: 'ozra.html' }, async ({ page, 
     ligne('outil proposer_operation (même instantané)', m.proposition);
     ligne('outil mes_chiffres (nouvel instantané)', m.mesChiffres);
     ligne('outil previsionnel (même instantané)', m.previsionnel);
+    ligne('question « Combien j’ai en banque ? » entière', m.questionLecture);
+    ligne('question « dépensé le mois dernier » entière', m.questionDepenses);
+    ligne('dictée « J’ai payé 25 000 F… » jusqu’à la carte', m.dictee);
+    ligne('panneau ouvert : « Combien j’ai en banque ? »', m.questionLectureOuvert);
+    ligne('panneau ouvert : « dépensé le mois dernier »', m.questionDepensesOuvert);
+    ligne('panneau ouvert : dictée jusqu’à la carte', m.dicteeOuvert);
+    console.log(`  (dictée : ${m.carteDictee})`);
   }
 });
+
+// The service's side of a dictation: its three engine turns through the worker pool.
+const { creerMoteurIsole } = await import('../../serveur/ozra/isolement.mjs');
+const moteur = creerMoteurIsole();
+const q = [{ role: 'user', content: [{ type: 'text', text: 'J’ai payé 25 000 F de carburant hier en espèces' }] }];
+const temps = [];
+for (let i = 0; i < 6; i++) {
+  const debut = performance.now();
+  await moteur(q, { aujourdhui: '2025-03-12' });
+  if (i > 0) temps.push(performance.now() - debut);
+}
+console.log(`\nService : un tour du moteur intégré par le fil de travail, médiane ${ms(mediane(temps))}`);
+await moteur.fermer();

@@ -6,6 +6,11 @@ import { base } from '../../src/donnees/base';
 import { unCompte, uneEcheance, uneOperation } from '../../src/donnees/calculs/fabriques-essai';
 import { executerOutil } from '../../src/ozra/outils/executeur';
 import { chargerInstantane } from '../../src/ozra/outils/instantane';
+import { executerTours } from '../../src/ozra/conversation';
+import { garderListes } from '../../src/donnees/hooks';
+import { comptesSociete, echeancesSociete, engagementsSociete, operationsSociete, partenairesSociete, projetsSociete } from '../../src/donnees/ecriture';
+import type { MessageModele, ReponseTour } from '../../src/ozra/client';
+import { libellesOutils } from '../../src/ozra/outils/executeur';
 
 export interface MesuresOzra {
   operations: number;
@@ -20,11 +25,23 @@ export interface MesuresOzra {
   previsionnel: number[];
   /** A proposal tool on the same snapshot: the card of a dictated expense. */
   proposition: number[];
+  /** Whole questions through the turn loop, the built-in engine answering in the page (no network). */
+  questionLecture: number[];
+  questionDepenses: number[];
+  dictee: number[];
+  /** The same with the Ozra panel open: the company's lists held live, as the panel keeps them. */
+  questionLectureOuvert: number[];
+  questionDepensesOuvert: number[];
+  dicteeOuvert: number[];
+  /** What the dictation ended on, to check it made its card. */
+  carteDictee: string;
 }
 
 declare global {
   interface Window {
     mesurerOzra: (n: number, tours: number) => Promise<MesuresOzra>;
+    /** The service's built-in engine, run by the bench in Node for each turn (as a loopback service would). */
+    tourMoteurBanc: (messages: MessageModele[], contexte: Record<string, unknown>) => Promise<ReponseTour>;
     bancPret: boolean;
   }
 }
@@ -63,6 +80,21 @@ async function semer(n: number): Promise<void> {
   );
 }
 
+/** One whole question: the turn loop with its one snapshot, the service's engine answering each turn. */
+async function question(texte: string): Promise<string[]> {
+  const messages: MessageModele[] = [{ role: 'user', content: [{ type: 'text', text: texte }] }];
+  const vus: string[] = [];
+  const aujourdhui = new Date().toISOString().slice(0, 10);
+  await executerTours(messages, {
+    envoyer: (m) => window.tourMoteurBanc([...m], { aujourdhui, devise: 'XOF' }),
+    charger: () => chargerInstantane(SOCIETE, 'XOF', 0),
+    executer: executerOutil,
+    libelle: (nom) => libellesOutils[nom] ?? nom,
+    ajouter: (el) => vus.push(el.type === 'proposition' ? `carte ${el.proposition.type}` : el.type),
+  });
+  return vus;
+}
+
 async function chrono<T>(f: () => T | Promise<T>): Promise<[number, T]> {
   const debut = performance.now();
   const r = await f();
@@ -82,6 +114,13 @@ window.mesurerOzra = async (n, tours) => {
     mesChiffres: [],
     previsionnel: [],
     proposition: [],
+    questionLecture: [],
+    questionDepenses: [],
+    dictee: [],
+    questionLectureOuvert: [],
+    questionDepensesOuvert: [],
+    dicteeOuvert: [],
+    carteDictee: '',
   };
   for (let t = 0; t <= tours; t++) {
     const garder = t > 0; // the first run warms up
@@ -102,7 +141,23 @@ window.mesurerOzra = async (n, tours) => {
     const second = await chargerInstantane(SOCIETE, 'XOF', 0);
     const [dChiffres] = await chrono(() => executerOutil('mes_chiffres', {}, second));
     const [dPrev] = await chrono(() => executerOutil('previsionnel', {}, second));
+    const [dLecture] = await chrono(() => question('Combien j’ai en banque ?'));
+    const [dDepenses] = await chrono(() => question('Combien j’ai dépensé le mois dernier ?'));
+    const [dDictee, vus] = await chrono(() => question('J’ai payé 25 000 F de carburant hier en espèces'));
+    m.carteDictee = vus.join(', ');
+    const panneau = garderListes(SOCIETE, [comptesSociete, operationsSociete, echeancesSociete, projetsSociete, engagementsSociete, partenairesSociete]);
+    await panneau.pret;
+    const [dLectureO] = await chrono(() => question('Combien j’ai en banque ?'));
+    const [dDepensesO] = await chrono(() => question('Combien j’ai dépensé le mois dernier ?'));
+    const [dDicteeO] = await chrono(() => question('J’ai payé 25 000 F de carburant hier en espèces'));
+    panneau.fin();
     if (!garder) continue;
+    m.questionLectureOuvert.push(dLectureO);
+    m.questionDepensesOuvert.push(dDepensesO);
+    m.dicteeOuvert.push(dDicteeO);
+    m.questionLecture.push(dLecture);
+    m.questionDepenses.push(dDepenses);
+    m.dictee.push(dDictee);
     m.mesChiffres.push(dChiffres);
     m.previsionnel.push(dPrev);
     m.proposition.push(dProp);

@@ -1,5 +1,5 @@
 // Shared data hooks: a company's journal and project data as live queries, and today's date.
-import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { liveQuery } from 'dexie';
 import { dateDuJour } from './dates';
 import {
@@ -105,6 +105,41 @@ export function useListeSociete<T>(
   // A failed read is not an empty list: it reaches the screen as an error.
   if (etat.erreur !== undefined) throw etat.erreur;
   return etat.valeur;
+}
+
+/**
+ * The list as a screen holds it when one reads it live (no new read), else read now. For readers
+ * that need the list once, such as Ozra's snapshot: `lire` must be a module-level function.
+ */
+export function listeSociete<T>(societeId: string, lire: (societeId: string) => Promise<T[]>): Promise<T[]> {
+  const source = sources.get(lire as (societeId: string) => Promise<unknown[]>)?.get(societeId) as SourceListe<T> | undefined;
+  const valeur = source?.etat.valeur;
+  return valeur !== undefined ? Promise.resolve(valeur) : lire(societeId);
+}
+
+/**
+ * Keeps the company's lists live, without drawing them, until `fin()`: `listeSociete` then reads
+ * none of them. `pret` resolves once each has its first answer.
+ */
+export function garderListes(societeId: string, lecteurs: readonly ((societeId: string) => Promise<unknown[]>)[]): { fin: () => void; pret: Promise<void> } {
+  const attentes: Promise<void>[] = [];
+  const fins = lecteurs.map((lire) => {
+    const source = sourceListe(lire, societeId);
+    let premier: () => void = () => {};
+    attentes.push(new Promise<void>((ok) => (premier = ok)));
+    const fin = source.abonner(() => premier());
+    if (source.etat !== enAttente) premier();
+    return fin;
+  });
+  return { fin: () => fins.forEach((f) => f()), pret: Promise.all(attentes).then(() => undefined) };
+}
+
+/** `garderListes` while mounted. */
+export function useListesVivantes(societeId: string | null | undefined, lecteurs: readonly ((societeId: string) => Promise<unknown[]>)[]): void {
+  useEffect(() => {
+    if (!societeId) return;
+    return garderListes(societeId, lecteurs).fin;
+  }, [societeId, lecteurs]);
 }
 
 /** The company's accounts, operations and due items; null until the three have answered. */

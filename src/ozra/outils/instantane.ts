@@ -2,6 +2,7 @@
 // computes from these lists in memory.
 
 import { base } from '../../donnees/base';
+import { listeSociete } from '../../donnees/hooks';
 import { dateDuJour } from '../../donnees/dates';
 import {
   comptesSociete,
@@ -42,15 +43,19 @@ export interface Instantane {
   finances: Finances | null;
 }
 
-/** Company id, currency, minimum-cash threshold → the snapshot, its ten reads run side by side. */
+/**
+ * Company id, currency, minimum-cash threshold → the snapshot, its ten reads run side by side. The
+ * journal and project lists come from the live queries the screens (and the open Ozra panel) hold,
+ * so that a question at 50,000 operations does not read them all again.
+ */
 export async function chargerInstantane(societeId: string, devise: string, seuil: number, maintenant: Date = new Date()): Promise<Instantane> {
   const [comptes, ops, echeances, projets, engagements, partenaires, societe, documents, financements, justificatifs] = await Promise.all([
-    comptesSociete(societeId),
-    operationsSociete(societeId),
-    echeancesSociete(societeId),
-    projetsSociete(societeId),
-    engagementsSociete(societeId),
-    partenairesSociete(societeId),
+    listeSociete(societeId, comptesSociete),
+    listeSociete(societeId, operationsSociete),
+    listeSociete(societeId, echeancesSociete),
+    listeSociete(societeId, projetsSociete),
+    listeSociete(societeId, engagementsSociete),
+    listeSociete(societeId, partenairesSociete),
     base.societes.get(societeId),
     base.documents.where('societeId').equals(societeId).toArray(),
     base.financements.where('societeId').equals(societeId).toArray(),
