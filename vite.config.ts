@@ -13,7 +13,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     setupFiles: ['./vitest.isolement.ts', './vitest.setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'bureau/**/*.test.{ts,mjs}', 'serveur/**/*.test.{ts,mjs}'],
+    include: ['src/**/*.test.{ts,tsx}', 'bureau/**/*.test.{ts,mjs}', 'serveur/**/*.test.{ts,mjs}', 'scripts/**/*.test.mjs'],
     benchmark: { include: ['src/**/*.bench.ts', 'serveur/**/*.bench.mjs'] },
     testTimeout: 20000,
     pool: 'threads',
