@@ -121,9 +121,8 @@ describe('two service processes on one PostgreSQL', () => {
       Array.from({ length: 120 }, (_, i) => appeler(i % 2 ? a : b, 'POST', '/v1/appareils', { corps: { code: `QQQQ-${'ABCDEFGHJK'[i % 10]}${'LMNPQRSTUV'[Math.floor(i / 10) % 10]}${'WXYZ'[Math.floor(i / 100)]}Z`, nom: 'PC' } })),
     );
     const erreurs = reponses.map((r) => r.corps.erreur);
-    // The pairings of the test above, from the same address, may share the minute: at most 20 in all were checked.
-    const verifies = erreurs.filter((e) => e === 'code_invalide').length;
-    expect([verifies >= 15 && verifies <= 20, verifies + erreurs.filter((e) => e === 'trop_de_demandes').length]).toEqual([true, 120]);
+    // The right codes of the test above, from the same address, counted against their codes only.
+    expect([erreurs.filter((e) => e === 'code_invalide').length, erreurs.filter((e) => e === 'trop_de_demandes').length]).toEqual([20, 100]);
     const { code } = (await appeler(a, 'POST', '/essai/code', { corps: { nom: 'Moussa' } })).corps;
     expect((await appeler(b, 'POST', '/v1/appareils', { corps: { code, nom: 'PC de Moussa' } })).statut).toBe(201);
   }, 60_000);

@@ -530,6 +530,8 @@ describe.each(stockages)('pairing attempts on %s', (_nom, ouvrir) => {
 
   it('counts concurrent wrong guesses before checking them, and still takes a right code from the same address', async () => {
     const { service, appeler } = await essai.demarrer(ouvrir);
+    // An office pairing its PCs: right codes count against their codes, not against the address.
+    for (let i = 0; i < 5; i++) expect((await appeler('POST', '/v1/appareils', { corps: { code: (await service.emettreCode('Awa')).code, nom: `PC ${i}` } })).statut).toBe(201);
     const reponses = await Promise.all(Array.from({ length: 150 }, (_, i) => appeler('POST', '/v1/appareils', { corps: { code: autre('WXYZ', i), nom: 'PC' } })));
     const erreurs = reponses.map((r) => r.corps.erreur);
     expect(erreurs.filter((e) => e === 'code_invalide')).toHaveLength(20);

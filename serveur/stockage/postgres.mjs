@@ -337,12 +337,17 @@ export async function ouvrirStockagePostgres(connexion, { cle = null } = {}) {
       // Each counter is one statement that adds and reads back: concurrent attempts, from any process, all count.
       return transaction(async (c) => {
         await c.query('DELETE FROM essais_appairage WHERE fenetre < $1', [avant]);
+        // A try aimed at a live code counts against that code only; any other against its address.
+        const k = await c.query('UPDATE codes SET essais = essais + 1 WHERE debut = $1 AND utilise_le IS NULL AND expire_le > $2 RETURNING essais', [debut, maintenant]);
+        if (k.rows.length > 0) {
+          const lu = await c.query('SELECT n FROM essais_appairage WHERE adresse = $1 AND fenetre = $2', [adresse, fenetre]);
+          return { parAdresse: lu.rows[0]?.n ?? 0, parCode: Math.max(...k.rows.map((r) => r.essais)) };
+        }
         const a = await c.query(
           'INSERT INTO essais_appairage (adresse, fenetre, n) VALUES ($1, $2, 1) ON CONFLICT (adresse, fenetre) DO UPDATE SET n = essais_appairage.n + 1 RETURNING n',
           [adresse, fenetre],
         );
-        const k = await c.query('UPDATE codes SET essais = essais + 1 WHERE debut = $1 AND utilise_le IS NULL AND expire_le > $2 RETURNING essais', [debut, maintenant]);
-        return { parAdresse: a.rows[0].n, parCode: k.rows.length > 0 ? Math.max(...k.rows.map((r) => r.essais)) : null };
+        return { parAdresse: a.rows[0].n, parCode: null };
       });
     },
 

@@ -74,11 +74,13 @@ export function ouvrirStockageSqlite(dossier, { cle } = {}) {
     'INSERT INTO essais_appairage (adresse, fenetre, n) VALUES (?, ?, 1) ON CONFLICT (adresse, fenetre) DO UPDATE SET n = n + 1 RETURNING n',
   );
   const compterCode = db.prepare('UPDATE codes SET essais = essais + 1 WHERE debut = ? AND utiliseLe IS NULL AND expireLe > ? RETURNING essais');
+  const lireAdresse = db.prepare('SELECT n FROM essais_appairage WHERE adresse = ? AND fenetre = ?');
+  // A try aimed at a live code counts against that code only; any other against its address.
   const compterEssai = db.transaction(({ adresse, fenetre, avant, debut, maintenant }) => {
     oublierFenetres.run(avant);
-    const parAdresse = compterAdresse.get(adresse, fenetre).n;
     const codes = compterCode.all(debut, maintenant);
-    return { parAdresse, parCode: codes.length > 0 ? Math.max(...codes.map((c) => c.essais)) : null };
+    if (codes.length > 0) return { parAdresse: lireAdresse.get(adresse, fenetre)?.n ?? 0, parCode: Math.max(...codes.map((c) => c.essais)) };
+    return { parAdresse: compterAdresse.get(adresse, fenetre).n, parCode: null };
   });
   const utiliserCode = db.prepare(
     'UPDATE codes SET utiliseLe = @maintenant WHERE empreinte = @empreinte AND utiliseLe IS NULL AND expireLe > @maintenant RETURNING nom',

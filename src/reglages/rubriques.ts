@@ -36,7 +36,7 @@ export const rubriquesReglages: readonly RubriqueReglages[] = [
     icone: Cloud,
     titre: 'En ligne et appareils',
     sousTitre: 'La synchronisation chiffrée, ce PC et votre téléphone.',
-    aide: 'Le mode en ligne garde une copie chiffrée de vos données sur le serveur de Quindoro : vos autres appareils et les personnes invitées les retrouvent. Le téléphone lit vos sociétés avec les droits de ce PC, et s’ouvre avec votre empreinte.',
+    aide: 'Le mode en ligne garde une copie chiffrée de vos données sur le serveur de Quindoro : vos autres appareils et les personnes invitées les retrouvent. Le téléphone lit vos sociétés avec le rôle choisi pour lui (Validation par défaut), et s’ouvre avec votre empreinte.',
   },
   {
     id: 'personnes',
