@@ -109,7 +109,35 @@ async function ouvrirFenetreDialogue(contexte) {
     // Its own address: the host closes the empty windows that links handed to the user's browser leave.
     window.open('about:blank#choix-dossier', 'quindoro-choix-dossier', `popup,width=${l},height=${h},left=${gauche},top=${haut}`);
   }, TAILLE_DIALOGUE);
-  return nouvelle;
+  const page = await nouvelle;
+  await placerFenetre(page);
+  return page;
+}
+
+/** Gives the dialog's window its size and place: the browser's start-up window size would otherwise win over the popup's. */
+async function placerFenetre(page) {
+  try {
+    const ecran = await page.evaluate(() => {
+      const s = /** @type {Screen & { availLeft?: number, availTop?: number }} */ (screen);
+      return { largeur: s.availWidth, hauteur: s.availHeight, gauche: s.availLeft ?? 0, haut: s.availTop ?? 0 };
+    });
+    const largeur = Math.min(TAILLE_DIALOGUE.largeur, ecran.largeur);
+    const hauteur = Math.min(TAILLE_DIALOGUE.hauteur, ecran.hauteur);
+    const cdp = await page.context().newCDPSession(page);
+    const { windowId } = await cdp.send('Browser.getWindowForTarget');
+    await cdp.send('Browser.setWindowBounds', {
+      windowId,
+      bounds: {
+        left: ecran.gauche + Math.round((ecran.largeur - largeur) / 2),
+        top: ecran.haut + Math.round((ecran.hauteur - hauteur) / 2),
+        width: largeur,
+        height: hauteur,
+      },
+    });
+    await cdp.detach();
+  } catch {
+    // Without the browser's window control (a page without a window), the popup keeps the size it asked for.
+  }
 }
 
 /**
