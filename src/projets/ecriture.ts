@@ -5,8 +5,9 @@ import { useCallback } from 'react';
 import { useEcriture } from '../commun/useEcriture';
 import { useApp } from '../donnees/store';
 import { useBlocageEcriture, useDroits } from '../reglages/droits';
+import { texteAValiderParLeGerant } from '../regles/droits';
 
-export const texteAValiderParLeGerant = 'À valider par le gérant';
+export { texteAValiderParLeGerant };
 
 export interface GardeEcriture {
   /** Why writing is refused, or null. */

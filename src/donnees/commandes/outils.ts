@@ -1,5 +1,6 @@
 // Small pieces shared by the write commands.
 
+import { raisonsControle } from '../../regles/echeances';
 import { ErreurValidation } from '../erreurs';
 import { libellesChamps } from '../ecriture';
 import type { Depart } from '../executeur';
@@ -22,7 +23,7 @@ export function peutValider(montant: number): boolean {
   return droitValidation(montant);
 }
 
-export const messageValidationReservee = 'À valider par le gérant : ce montant dépasse ce que votre rôle peut valider.';
+export const messageValidationReservee = raisonsControle.validation;
 
 /** Refuses, at the write, the validation of an amount above what the current member may validate. */
 export function verifierDroitValidation(montant: number): void {
