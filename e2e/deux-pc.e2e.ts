@@ -3,28 +3,25 @@
 // PCs; the amount typed later wins, and the PC whose amount was replaced is told, by a notice and on
 // the online card, with the record and the field.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { lancerNavigateur, ouvrirApplication } from './navigateur';
 import { ilYa, ouvrirArgent, semerSociete } from './semer';
-import { emettreCode, ouvrirPanneauOzra } from './serveurOzra';
+import { emettreCode } from './serveurOzra';
 
 const captures = process.env.CAPTURES_EN_LIGNE ?? '/tmp';
 const nbsp = '\u00a0';
 
-/** Links this PC from the Ozra panel under the device name `nom`. */
-async function relier(page: Page, code: string, nom: string) {
-  const panneau = await ouvrirPanneauOzra(page);
-  await panneau.getByLabel('Code d’invitation ou d’appairage').pressSequentially(code);
-  const champNom = panneau.getByRole('textbox', { name: 'Nom de cet appareil' });
+/** Fills a linking form (Ozra panel or dialog) with `code` and the device name `nom`, and sends it with `bouton`. */
+async function remplirLiaison(formulaire: Locator, code: string, nom: string, bouton: string) {
+  await formulaire.getByLabel('Code d’invitation ou d’appairage').pressSequentially(code);
+  const champNom = formulaire.getByRole('textbox', { name: 'Nom de cet appareil' });
   await champNom.fill('');
   await champNom.pressSequentially(nom);
-  await panneau.locator('summary', { hasText: 'Adresse du serveur' }).click();
-  const adresse = panneau.getByRole('textbox', { name: 'Adresse du serveur' });
+  await formulaire.locator('summary', { hasText: 'Adresse du serveur' }).click();
+  const adresse = formulaire.getByRole('textbox', { name: 'Adresse du serveur' });
   await adresse.fill('');
   await adresse.pressSequentially(inject('serveurOzra').url);
-  await panneau.getByRole('button', { name: 'Relier' }).click();
-  await panneau.getByRole('textbox', { name: 'Question pour Ozra' }).waitFor();
-  await page.keyboard.press('Escape');
+  await formulaire.getByRole('button', { name: bouton, exact: true }).click();
 }
 
 async function ouvrirReglages(page: Page, rubrique: string) {
@@ -96,40 +93,29 @@ describe('two PCs of one account', () => {
       [{ id: 'cpt-banque', nom: 'Banque', type: 'banque', soldeOuverture: 1_000_000 }],
       [{ id: 'op-loyer', compteId: 'cpt-banque', date: ilYa(3).iso, sens: 'sortie', montant: 50_000, libelle: 'Loyer mars', categorie: 'loyer' }],
     );
-    await relier(awa, emettreCode('Awa'), 'PC Awa');
+    // PC Awa is linked from the settings, which offer it before any link, then goes online.
     let reglages = await ouvrirReglages(awa, 'En ligne et appareils');
+    await reglages.getByRole('button', { name: 'Relier ce PC…' }).click();
+    await remplirLiaison(awa.getByRole('dialog', { name: 'Relier ce PC' }), emettreCode('Awa'), 'PC Awa', 'Relier');
     await reglages.getByRole('button', { name: 'Activer le mode en ligne…' }).click();
     await awa.getByRole('dialog', { name: 'Activer le mode en ligne' }).getByRole('button', { name: 'Envoyer mes données' }).click();
     await reglages.getByText(/^Synchronisé le /).waitFor({ timeout: 20_000 });
-    await fermerReglages(awa);
 
-    // The second PC is linked to the same account with a one-time code of the first one, then pulls the company.
-    const lien = await lire<{ valeur: { jeton: string } }>(awa, 'parametres', 'ozra');
-    const url = inject('serveurOzra').url;
-    const reponse = await fetch(`${url}/v1/ozra/telephone/code`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${lien?.valeur.jeton}` }, body: '{}' });
-    const { code } = (await reponse.json()) as { code: string };
+    // The devices card gives a code for another PC; the second PC, fresh, joins from its welcome screen and receives the company.
+    await reglages.getByRole('button', { name: 'Relier un autre PC' }).click();
+    const code = (await reglages.getByRole('group', { name: 'Relier un autre PC' }).locator('.affiche-code').textContent()) ?? '';
+    expect(code).toMatch(/^[A-Z2-9]{4}-[A-Z2-9]{4}$/);
+    await fermerReglages(awa);
     const { page: bob, erreurs: erreursBob } = await ouvrirApplication(navigateur);
     await bob.setViewportSize({ width: 1366, height: 768 });
-    await bob.waitForFunction(async () => (await indexedDB.databases()).some((d) => d.name === 'quindoro' && d.version === 60), undefined, { timeout: 15_000 });
-    const paire = await fetch(`${url}/v1/appareils`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ code, nom: 'PC Bob' }) });
-    const { jeton, appareil } = await paire.json();
-    await bob.evaluate(async (valeurs) => {
-      const base: IDBDatabase = await new Promise((ok, ko) => {
-        const o = indexedDB.open('quindoro');
-        o.onsuccess = () => ok(o.result);
-        o.onerror = () => ko(o.error);
-      });
-      await new Promise((ok) => {
-        const t = base.transaction('parametres', 'readwrite');
-        for (const [cle, valeur] of Object.entries(valeurs)) t.objectStore('parametres').put({ cle, valeur });
-        t.oncomplete = ok;
-      });
-      base.close();
-    }, { ozra: { url, jeton, appareil }, enLigne: { actif: true, rev: 0, dernier: null, erreur: null } });
-    await bob.reload();
-    // The welcome screen gives way to the pulled company.
+    await bob.getByRole('button', { name: 'Rejoindre une société en ligne' }).click();
+    const rejoindre = bob.getByRole('dialog', { name: 'Rejoindre une société en ligne' });
+    await bob.screenshot({ path: `${captures}/deux-pc-rejoindre.png` });
+    await remplirLiaison(rejoindre, code, 'PC Bob', 'Rejoindre');
+    await bob.getByText('Société en ligne rejointe : ses données sont arrivées sur ce PC.').waitFor({ timeout: 20_000 });
     await bob.getByRole('button', { name: 'Argent', exact: true }).first().waitFor({ timeout: 20_000 });
-    await expect.poll(async () => (await lire<{ montant: number }>(bob, 'operations', 'op-loyer'))?.montant, { timeout: 20_000 }).toBe(50_000);
+    expect(await lire<{ montant: number }>(bob, 'operations', 'op-loyer')).toMatchObject({ montant: 50_000 });
+    const url = inject('serveurOzra').url;
 
     // PC Awa loses the service and changes the amount; meanwhile PC Bob changes the amount and the note and sends them.
     const coupure = `${url}/**`;

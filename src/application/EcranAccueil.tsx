@@ -1,9 +1,11 @@
 import { useState } from 'react';
-import { Building2, Eye, Landmark, ShieldCheck, Sparkles, Wallet, type LucideIcon } from 'lucide-react';
+import { Building2, Cloud, Eye, Landmark, ShieldCheck, Sparkles, Wallet, type LucideIcon } from 'lucide-react';
+import { Bouton } from '../commun/controles';
 import { LogoMarque } from '../commun/logos';
 import { HoteAssistantSociete, ouvrirAssistantSociete } from './AssistantNouvelleSociete';
 import { useChargerExemple } from './chargerExemple';
 import { MenuSauvegarde } from '../reglages/MenuSauvegarde';
+import { ModaleRelierPC } from '../reglages/ModaleRelierPC';
 import { useSelectionEnAttente } from './selectionEnAttente';
 import './accueil.css';
 
@@ -35,6 +37,7 @@ export function EcranAccueil() {
   const chargerExemple = useChargerExemple();
   useSelectionEnAttente();
   const [preparation, setPreparation] = useState(false);
+  const [rejoindre, setRejoindre] = useState(false);
   const decouvrir = () => {
     if (preparation) return;
     setPreparation(true);
@@ -68,6 +71,13 @@ export function EcranAccueil() {
       <p className="accueil-sauvegarde">
         Vous avez déjà une sauvegarde ? <MenuSauvegarde compact />
       </p>
+      <p className="accueil-sauvegarde">
+        Votre société est déjà en ligne sur un autre PC ?{' '}
+        <Bouton variante="secondaire" taille="sm" icone={<Cloud size={16} aria-hidden />} onClick={() => setRejoindre(true)}>
+          Rejoindre une société en ligne
+        </Bouton>
+      </p>
+      {rejoindre && <ModaleRelierPC mode="rejoindre" onFermer={() => setRejoindre(false)} />}
       <ul className="accueil-atouts">
         {atoutsAccueil.map(({ icone: Icone, titre, texte }) => (
           <li key={titre} className="accueil-atout">

@@ -1,12 +1,24 @@
-import { useId, useState, type FormEvent } from 'react';
+import { useId, useState, type FormEvent, type ReactNode } from 'react';
 import { Bouton, Champ } from '../commun/controles';
 import { messageEchec } from '../donnees/erreurs';
 import { nomAppareilParDefaut } from '../commun/bureau';
-import { serveurParDefaut } from './client';
+import { serveurParDefaut, type ConnexionOzra } from './client';
 import { useOzra } from './FournisseurOzra';
 
-/** Links this PC to the service with the one-time code the owner (or the service's console) gave. */
-export function FormulaireLiaison() {
+interface PropsLiaison {
+  /** In place of the panel's heading and introduction. */
+  entete?: ReactNode;
+  /** The sentence above the code. */
+  consigne?: string;
+  libelleBouton?: string;
+  /** Runs once linked (joining an online company pulls it); a failure is shown like a failed link. */
+  apres?: (connexion: ConnexionOzra) => Promise<void>;
+}
+
+const consigneParDefaut = 'Le propriétaire des données vous a invité, ou vous avez votre propre serveur Ozra ? Saisissez le code qu’il vous a donné.';
+
+/** Links this PC to the service with the one-time code the owner (or the service's console, or another PC) gave. */
+export function FormulaireLiaison({ entete, consigne = consigneParDefaut, libelleBouton = 'Relier', apres }: PropsLiaison = {}) {
   const { relier } = useOzra();
   const id = useId();
   const [code, setCode] = useState('');
@@ -21,7 +33,11 @@ export function FormulaireLiaison() {
     setEnCours(true);
     setErreur(null);
     try {
-      await relier(url, code, nom);
+      const cx = await relier(url, code, nom);
+      if (apres) {
+        await apres(cx);
+        setEnCours(false);
+      }
     } catch (x) {
       setErreur(messageEchec(x, 'Liaison impossible.'));
       setEnCours(false);
@@ -30,13 +46,17 @@ export function FormulaireLiaison() {
 
   return (
     <div className="liaison-ozra">
-      <h2>Ozra fait partie du mode en ligne</h2>
-      <p>
-        Ozra répond avec vos chiffres, calculés sur ce PC par Quindoro : « Combien me reste-t-il en fin de mois ? », « J’ai payé 15 000 F de
-        taxi avec Wave ». Elle propose, vous validez.
-      </p>
+      {entete ?? (
+        <>
+          <h2>Ozra fait partie du mode en ligne</h2>
+          <p>
+            Ozra répond avec vos chiffres, calculés sur ce PC par Quindoro : « Combien me reste-t-il en fin de mois ? », « J’ai payé 15 000 F de
+            taxi avec Wave ». Elle propose, vous validez.
+          </p>
+        </>
+      )}
       <form onSubmit={soumettre}>
-        <p>Le propriétaire des données vous a invité, ou vous avez votre propre serveur Ozra ? Saisissez le code qu’il vous a donné.</p>
+        <p>{consigne}</p>
         <Champ libelle="Code d’invitation ou d’appairage" htmlFor={`${id}-code`}>
           <input
             id={`${id}-code`}
@@ -62,7 +82,7 @@ export function FormulaireLiaison() {
           </p>
         )}
         <Bouton type="submit" variante="primaire" disabled={enCours || code.trim() === ''}>
-          {enCours ? 'Liaison…' : 'Relier'}
+          {enCours ? 'Liaison…' : libelleBouton}
         </Bouton>
       </form>
     </div>

@@ -62,7 +62,8 @@ export interface ValeurOzra {
   fermer: () => void;
   /** undefined while the stored link is being read. */
   connexion: ConnexionOzra | null | undefined;
-  relier: (url: string, code: string, nom: string) => Promise<void>;
+  /** Links this PC; gives the new link. */
+  relier: (url: string, code: string, nom: string) => Promise<ConnexionOzra>;
   delier: () => Promise<void>;
   elements: ElementConversation[];
   occupe: boolean;
@@ -231,7 +232,9 @@ export function FournisseurOzra({ children, appliquer = appliquerProposition }: 
   );
 
   const relier = useCallback(async (url: string, code: string, nom: string) => {
-    setConnexion(await relierAppareil(url, code, nom));
+    const cx = await relierAppareil(url, code, nom);
+    setConnexion(cx);
+    return cx;
   }, []);
 
   const delier = useCallback(async () => {

@@ -335,6 +335,29 @@ export function FournisseurEnLigne({ children, appliquer = appliquerProposition 
     await enregistrerOctets(`quindoro-donnees-serveur-${date}.json`, new TextEncoder().encode(JSON.stringify(copie, null, 2)), 'application/json');
   }, []);
 
+  const rejoindre = useCallback(
+    async (cx: ConnexionOzra) => {
+      const etat = await lireEtatServeur(cx);
+      if (!etat.actif) {
+        throw new Error(
+          'Ce PC est relié, mais ce compte n’a pas encore de copie en ligne : activez d’abord le mode en ligne sur le PC qui tient la société (Réglages › En ligne et appareils), puis recommencez ici.',
+        );
+      }
+      garderServeur(etat);
+      // What this PC exchanged before, with any other account, no longer holds.
+      sortie.current++;
+      await oublierEtatSync();
+      const role = etat.role && etat.role !== 'proprietaire' ? { role: etat.role } : {};
+      stocker({ ...etatEnLigneDefaut, actif: true, ...role });
+      connexionRef.current = cx;
+      await uneSynchro();
+      const apres = suiviRef.current;
+      if (apres?.erreur) throw new Error(apres.erreur);
+      notifierRef.current('Société en ligne rejointe : ses données sont arrivées sur ce PC.');
+    },
+    [garderServeur, stocker, uneSynchro],
+  );
+
   const synchroniserMaintenant = useCallback(async () => {
     await uneSynchro();
     await rafraichir();
@@ -349,8 +372,8 @@ export function FournisseurEnLigne({ children, appliquer = appliquerProposition 
   }, [stocker]);
 
   const valeur = useMemo<ValeurEnLigne>(
-    () => ({ suivi, serveur, enCours, rafraichir, activer, desactiver, effacer, exporter, synchroniserMaintenant, effacerAvis }),
-    [suivi, serveur, enCours, rafraichir, activer, desactiver, effacer, exporter, synchroniserMaintenant, effacerAvis],
+    () => ({ suivi, serveur, enCours, rafraichir, activer, desactiver, effacer, exporter, synchroniserMaintenant, rejoindre, effacerAvis }),
+    [suivi, serveur, enCours, rafraichir, activer, desactiver, effacer, exporter, synchroniserMaintenant, rejoindre, effacerAvis],
   );
   return <ContexteEnLigne.Provider value={valeur}>{children}</ContexteEnLigne.Provider>;
 }

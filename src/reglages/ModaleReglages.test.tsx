@@ -146,12 +146,17 @@ describe('settings dialog', () => {
     expect(registreReglages.size).toBe(0);
   });
 
-  it('shows the offline card on the sections that need the online mode', async () => {
+  it('shows the offline card on the sections that need the online mode, each with a button that links this PC', async () => {
     const u = userEvent.setup();
     const { dialogue } = await monter('personnes');
     expect(within(dialogue).getByText('Inviter votre comptable ou un associé')).toBeInTheDocument();
+    expect(within(dialogue).getByRole('button', { name: 'Relier ce PC…' })).toBeInTheDocument();
     await u.click(within(dialogue).getByRole('button', { name: /En ligne et appareils/ }));
     expect(within(dialogue).getByText('Vos comptes sur le téléphone et sur un autre PC')).toBeInTheDocument();
+    await u.click(within(dialogue).getByRole('button', { name: 'Relier ce PC…' }));
+    const liaison = await screen.findByRole('dialog', { name: 'Relier ce PC' });
+    expect(within(liaison).getByLabelText('Code d’invitation ou d’appairage')).toBeInTheDocument();
+    expect(within(liaison).getByRole('button', { name: 'Relier' })).toBeDisabled();
   });
 });
 

@@ -2,7 +2,8 @@
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { ChevronLeft, X } from 'lucide-react';
-import { BulleAide, useCoucheEchap } from '../commun/controles';
+import { Bouton, BulleAide, useCoucheEchap } from '../commun/controles';
+import { ModaleRelierPC } from './ModaleRelierPC';
 import { versionApplication } from '../application/fluxMaj';
 import { useOzra } from '../ozra/FournisseurOzra';
 import { CarteHorsLigne, PastilleReglage, textesHorsLigne } from './kitReglages';
@@ -30,6 +31,7 @@ function rubriqueConnue(id: string | undefined): IdRubrique {
 export function ModaleReglages({ rubriqueInitiale = 'ensemble', onFermer }: PropsModaleReglages) {
   const [rubrique, setRubrique] = useState<IdRubrique>(() => rubriqueConnue(rubriqueInitiale));
   const [depotOuvert, setDepotOuvert] = useState(false);
+  const [liaison, setLiaison] = useState(false);
   const { connexion } = useOzra();
   const enLigne = useEnLigneOptionnel();
   const { lignes, recharger } = useVueEnsemble(connexion);
@@ -86,6 +88,12 @@ export function ModaleReglages({ rubriqueInitiale = 'ensemble', onFermer }: Prop
 
   const courante = rubriqueReglages(rubrique);
   const relie = !!connexion;
+  // Before this PC is linked, the online sections offer to link it, not only say so.
+  const boutonRelier = relie ? undefined : (
+    <Bouton variante="primaire" onClick={() => setLiaison(true)}>
+      Relier ce PC…
+    </Bouton>
+  );
   let corps: ReactNode;
   switch (rubrique) {
     case 'ensemble':
@@ -101,11 +109,11 @@ export function ModaleReglages({ rubriqueInitiale = 'ensemble', onFermer }: Prop
           <SectionAppareils />
         </>
       ) : (
-        <CarteHorsLigne {...textesHorsLigne.appareils} />
+        <CarteHorsLigne {...textesHorsLigne.appareils} action={boutonRelier} />
       );
       break;
     case 'personnes':
-      corps = relie && enLigne?.suivi?.actif ? <SectionPersonnes /> : <CarteHorsLigne {...textesHorsLigne.personnes} />;
+      corps = relie && enLigne?.suivi?.actif ? <SectionPersonnes /> : <CarteHorsLigne {...textesHorsLigne.personnes} action={boutonRelier} />;
       break;
     case 'ozra':
       corps = depotOuvert ? (
@@ -168,6 +176,7 @@ export function ModaleReglages({ rubriqueInitiale = 'ensemble', onFermer }: Prop
             <ContexteNavigationReglages.Provider value={aller}>
               <ContexteRelireReglages.Provider value={recharger}>{corps}</ContexteRelireReglages.Provider>
             </ContexteNavigationReglages.Provider>
+            {liaison && <ModaleRelierPC mode="relier" onFermer={() => setLiaison(false)} />}
           </div>
         </div>
       </div>

@@ -11,6 +11,7 @@ import { estRoleEquipe, rolesEquipe } from './droits';
 import { leDateAHeure, useEnLigne, useLienAppareil } from './FournisseurEnLigne';
 import { AfficheCode, BoutonDiscret, CarteReglage, EnteteCarte, heureLocale } from './kitReglages';
 import { compterEnAttente, type AvisSync, type EnAttente } from './synchronisation';
+import { CodeAutrePC } from './CodeAutrePC';
 import type { TableSynchronisee } from './garde';
 import { messageEchec } from '../donnees/erreurs';
 
@@ -426,6 +427,7 @@ export function SectionAppareils() {
           </div>
         )
       )}
+      <CodeAutrePC lien={lien} />
     </CarteReglage>
   );
 }

@@ -1,6 +1,7 @@
 // The online mode's shared value: its types and the context the provider fills. Kept apart from the
 // provider so that the rights (`droits.ts`) read it without importing the provider.
 import { createContext } from 'react';
+import type { ConnexionOzra } from '../ozra/client';
 import type { RoleEquipe } from './droits';
 import type { AvisSync, RapportSync } from './synchronisation';
 
@@ -39,6 +40,8 @@ export interface ValeurEnLigne {
   effacer: (confirmation?: string) => Promise<void>;
   exporter: () => Promise<void>;
   synchroniserMaintenant: () => Promise<void>;
+  /** Turns the online mode on for an account this PC was just linked to, and pulls its companies. */
+  rejoindre: (connexion: ConnexionOzra) => Promise<void>;
   /** Forgets the notices of merged edits shown on the online card. */
   effacerAvis: () => void;
 }

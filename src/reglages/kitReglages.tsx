@@ -71,11 +71,12 @@ export function AfficheCode({ code }: { code: string }) {
 }
 
 /** The offline intro at the top of a section that needs the online mode. */
-export function CarteHorsLigne({ titre, intro }: { titre: string; intro: string }) {
+export function CarteHorsLigne({ titre, intro, action }: { titre: string; intro: string; action?: ReactNode }) {
   return (
     <CarteReglage>
       <EnteteCarte titre={titre} icone={<Sparkles size={18} aria-hidden />} />
       <p className="carte-reglage-texte">{intro}</p>
+      {action && <div className="carte-reglage-actions">{action}</div>}
     </CarteReglage>
   );
 }

@@ -1,0 +1,43 @@
+// Linking this PC from outside the Ozra panel: from the welcome screen, to join a company that is
+// already online (the code of another PC's devices card, or of an invitation), which turns the
+// online mode on and pulls the company instead of creating one; from the settings, to link it.
+import { Modale } from '../commun/controles';
+import { FormulaireLiaison } from '../ozra/FormulaireLiaison';
+import { useEnLigne } from './FournisseurEnLigne';
+
+export type ModeLiaison = 'rejoindre' | 'relier';
+
+const textes: Record<ModeLiaison, { titre: string; description: string; consigne: string; bouton: string }> = {
+  rejoindre: {
+    titre: 'Rejoindre une société en ligne',
+    description:
+      'Sur le PC qui tient déjà la société : Réglages › En ligne et appareils › Appareils reliés › « Relier un autre PC » affiche un code. Une personne invitée reçoit le sien du propriétaire.',
+    consigne: 'Saisissez le code affiché par l’autre PC, ou celui de votre invitation : ce PC reçoit la société et ses données.',
+    bouton: 'Rejoindre',
+  },
+  relier: {
+    titre: 'Relier ce PC',
+    description:
+      'Avec le code d’un autre de vos PC (« Relier un autre PC ») ou d’une invitation, ce PC rejoint ce compte en ligne ; avec un code d’appairage, il ouvre son propre compte.',
+    consigne: 'Saisissez le code que vous avez reçu.',
+    bouton: 'Relier',
+  },
+};
+
+export function ModaleRelierPC({ mode, onFermer }: { mode: ModeLiaison; onFermer: () => void }) {
+  const { rejoindre } = useEnLigne();
+  const t = textes[mode];
+  return (
+    <Modale ouverte titre={t.titre} description={t.description} onFermer={onFermer} largeur="max-w-md">
+      <FormulaireLiaison
+        entete={<></>}
+        consigne={t.consigne}
+        libelleBouton={t.bouton}
+        apres={async (cx) => {
+          if (mode === 'rejoindre') await rejoindre(cx);
+          onFermer();
+        }}
+      />
+    </Modale>
+  );
+}
