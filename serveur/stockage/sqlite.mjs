@@ -61,6 +61,7 @@ export function ouvrirStockageSqlite(dossier, { cle } = {}) {
   const colonnesCodes = new Set(db.prepare('PRAGMA table_info(codes)').all().map((c) => c.name));
   if (!colonnesCodes.has('debut')) db.exec('ALTER TABLE codes ADD COLUMN debut TEXT; ALTER TABLE codes ADD COLUMN essais INTEGER NOT NULL DEFAULT 0');
   db.exec('CREATE INDEX IF NOT EXISTS codes_debut ON codes (debut)');
+  db.exec('CREATE INDEX IF NOT EXISTS essais_appairage_fenetre ON essais_appairage (fenetre)');
   const sync = creerStockageSyncSqlite(db, chiffreur);
   const canaux = creerStockageCanauxSqlite(db, (compteId) => sync.enregistrementsDe(compteId, ['societes']), chiffreur);
   scellerTextesEnPlace(db, chiffreur);
