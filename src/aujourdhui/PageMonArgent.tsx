@@ -2,7 +2,7 @@
 // search and paging, what is to pay and to receive, the month's totals and the expenses that still
 // lack a receipt.
 
-import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Paperclip } from 'lucide-react';
 import { Pastille } from '../commun/controles';
 import { LogoMarque } from '../commun/logos';
@@ -51,6 +51,53 @@ export type Filtre = FiltreMouvements;
 const filDuJournal = parLecture((ops: readonly Operation[], comptes: readonly Compte[]) => preparerFil(ops, comptes));
 
 const justifiee = (op: Operation, justifies: ReadonlySet<string>) => justifies.has(op.id) || (!!op.echeanceId && justifies.has(op.echeanceId));
+
+interface PropsJoursMouvements {
+  jours: readonly { jour: string; lignes: readonly LigneFil[] }[];
+  aujourdhui: string;
+  devise: string;
+  sansRecu: ReadonlySet<string>;
+  onOuvrir: (l: LigneFil) => void;
+  onRecu: (op: Operation) => void;
+}
+
+/** The day groups drawn; kept as they are while a key typed in the search has not yet changed them. */
+const JoursMouvements = memo(function JoursMouvements({ jours, aujourdhui, devise, sansRecu, onOuvrir, onRecu }: PropsJoursMouvements) {
+  return (
+    <div className="argent-jours">
+      {jours.map((j) => (
+        <section key={j.jour} className="argent-jour">
+          <h3>{jourRelatif(j.jour, aujourdhui)}</h3>
+          <ul>
+            {j.lignes.map((l) => (
+              <li key={l.id} className="argent-ligne">
+                <button type="button" className="argent-ligne-bouton" data-ligne={l.id} onClick={() => onOuvrir(l)}>
+                  <span className={`argent-icone sens-${l.sens}`}>
+                    <IconeSaisieRapide icone={l.icone} taille={18} />
+                  </span>
+                  <span className="argent-ligne-textes">
+                    <span className="argent-ligne-libelle">{l.libelle}</span>
+                    <span className="argent-ligne-detail">{l.detail}</span>
+                  </span>
+                </button>
+                {sansRecu.has(l.id) && (
+                  <button type="button" className="puce puce-alerte" onClick={() => onRecu(l.op)}>
+                    <Paperclip size={14} aria-hidden />
+                    Sans reçu · ajouter la photo
+                  </button>
+                )}
+                <span className={`argent-montant sens-${l.sens}`}>
+                  {l.sens === 'entree' ? '+ ' : l.sens === 'sortie' ? '− ' : ''}
+                  {formaterMontant(l.montant, devise)}
+                </span>
+              </li>
+            ))}
+          </ul>
+        </section>
+      ))}
+    </div>
+  );
+});
 
 export function PageMonArgent() {
   const { societe, ouvrirTresorerie, notifier } = useApp();
@@ -129,6 +176,15 @@ export function PageMonArgent() {
     [fil, filtre.compteId, filtre.sens, filtre.recherche, budget],
   );
 
+  const demanderRecu = useCallback((op: Operation) => {
+    enAttenteRecu.current = op;
+    selecteur.current?.click();
+  }, []);
+  const ouvrirLigne = useCallback((l: LigneFil) => {
+    if (l.sens === 'virement' && l.op.transfertId) setDialogue({ quoi: 'virement', transfertId: l.op.transfertId });
+    else setDialogue({ quoi: 'operation', op: l.op });
+  }, []);
+
   if (!societe || !journal || !chiffres || !mois) {
     return (
       <div className="chargement-page" aria-busy="true">
@@ -143,11 +199,6 @@ export function PageMonArgent() {
     if (item.geste === 'relancer') envoyerRelance(item.e, societe.nom, fmt(item.e.montant));
     else if (item.geste === 'payer' || item.geste === 'recu') setDialogue({ quoi: 'payer', e: item.e });
     else if (item.geste === 'valider') void valider(item.e);
-  };
-
-  const demanderRecu = (op: Operation) => {
-    enAttenteRecu.current = op;
-    selecteur.current?.click();
   };
 
   const recuChoisi = async (fichiers: FileList | null) => {
@@ -171,11 +222,6 @@ export function PageMonArgent() {
     } catch (e) {
       notifier(messageEchec(e, 'Le reçu n’a pas pu être joint.'), 'erreur');
     }
-  };
-
-  const ouvrirLigne = (l: LigneFil) => {
-    if (l.sens === 'virement' && l.op.transfertId) setDialogue({ quoi: 'virement', transfertId: l.op.transfertId });
-    else setDialogue({ quoi: 'operation', op: l.op });
   };
 
   return (
@@ -254,38 +300,7 @@ export function PageMonArgent() {
                     : 'Aucun mouvement ne correspond.'}
                 </p>
               ) : (
-                <div className="argent-jours">
-                  {page.jours.map((j) => (
-                    <section key={j.jour} className="argent-jour">
-                      <h3>{jourRelatif(j.jour, aujourdhui)}</h3>
-                      <ul>
-                        {j.lignes.map((l) => (
-                          <li key={l.id} className="argent-ligne">
-                            <button type="button" className="argent-ligne-bouton" data-ligne={l.id} onClick={() => ouvrirLigne(l)}>
-                              <span className={`argent-icone sens-${l.sens}`}>
-                                <IconeSaisieRapide icone={l.icone} taille={18} />
-                              </span>
-                              <span className="argent-ligne-textes">
-                                <span className="argent-ligne-libelle">{l.libelle}</span>
-                                <span className="argent-ligne-detail">{l.detail}</span>
-                              </span>
-                            </button>
-                            {sansRecu.has(l.id) && (
-                              <button type="button" className="puce puce-alerte" onClick={() => demanderRecu(l.op)}>
-                                <Paperclip size={14} aria-hidden />
-                                Sans reçu · ajouter la photo
-                              </button>
-                            )}
-                            <span className={`argent-montant sens-${l.sens}`}>
-                              {l.sens === 'entree' ? '+ ' : l.sens === 'sortie' ? '− ' : ''}
-                              {fmt(l.montant)}
-                            </span>
-                          </li>
-                        ))}
-                      </ul>
-                    </section>
-                  ))}
-                </div>
+                <JoursMouvements jours={page.jours} aujourdhui={aujourdhui} devise={devise} sansRecu={sansRecu} onOuvrir={ouvrirLigne} onRecu={demanderRecu} />
               )}
               {page && page.caches > 0 && (
                 <button type="button" className="bouton bouton-secondaire bouton-md argent-plus" onClick={() => setBudget((b) => b + taillePageMouvements)}>
