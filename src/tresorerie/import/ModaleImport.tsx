@@ -52,8 +52,13 @@ function compteDeDepart(actifs: readonly Compte[], initial: string | null | unde
   return actifs[0]?.id ?? '';
 }
 
-export function ModaleImportReleve({ societe, journal, compteInitial = null, onFermer, onTermine }: PropsModaleImportReleve) {
+export function ModaleImportReleve({ societe, journal: journalVivant, compteInitial = null, onFermer, onTermine }: PropsModaleImportReleve) {
   const { notifier } = useApp();
+  // From the click on the import button the review stays as it was reviewed: the journal read
+  // again after the commit's own writes must not rebuild the review of thousands of lines before the
+  // notice shows. A refused commit follows the live journal again.
+  const [journalFige, setJournalFige] = useState<PropsModaleImportReleve['journal'] | null>(null);
+  const journal = journalFige ?? journalVivant;
   const projets = useProjets(societe.id);
   const actifs = useMemo(() => journal.comptes.filter((c) => !c.archive), [journal.comptes]);
   const [compteId, setCompteId] = useState(() => compteDeDepart(actifs, compteInitial));
@@ -153,12 +158,14 @@ export function ModaleImportReleve({ societe, journal, compteInitial = null, onF
     const charge = chargeImportReleve(propositions, choix, { fichier: fichier.nom, titres: fichier.grille[reglage.entete] ?? [], reglage });
     if (!charge) return;
     setImportEnCours(true);
+    setJournalFige(journal);
     try {
       const resultat = await enregistrerImportReleve(compte.id, charge);
       notifier(texteResultatImport(resultat));
       // The notice first; the page behind it (the journal of the account) follows when there is time.
       startTransition(() => onTermine(compte.id));
     } catch (e) {
+      setJournalFige(null);
       notifier(messageEchec(e, 'Import impossible.'), 'erreur');
     } finally {
       setImportEnCours(false);
