@@ -307,8 +307,7 @@ export async function comptesSociete(societeId: string): Promise<Compte[]> {
 // texts. Each reading keeps one copy of each.
 const champsRepetes = ['societeId', 'compteId', 'date', 'sens', 'categorie', 'tiers', 'creeLe', 'creePar', 'modifieLe', 'modifiePar', 'importId'] as const;
 
-function partagerTextes(operations: Operation[]): Operation[] {
-  const uniques = new Map<string, string>();
+function partagerTextes(operations: Operation[], uniques = new Map<string, string>()): Operation[] {
   for (const op of operations) {
     const o = op as unknown as Record<string, unknown>;
     for (const champ of champsRepetes) {
@@ -325,6 +324,35 @@ function partagerTextes(operations: Operation[]): Operation[] {
 /** Every operation of the company, deleted ones included. */
 export async function operationsSociete(societeId: string): Promise<Operation[]> {
   return partagerTextes(await base.operations.where('societeId').equals(societeId).toArray());
+}
+
+/** Operations read by each slice of `operationsSocieteParTranches`. */
+export const operationsParTranche = 5_000;
+
+/**
+ * The same list as `operationsSociete`, in the same order and from one transaction, read as slices
+ * of a few thousand records: the company's keys first, then one read per range of them, all asked at
+ * once. Each slice is turned into objects as it arrives, in a task of its own, so a journal of a
+ * hundred thousand records is as many short tasks instead of one long one.
+ */
+export function operationsSocieteParTranches(societeId: string): Promise<Operation[]> {
+  return base.transaction('r', base.operations, async () => {
+    const ids = await base.operations.where('societeId').equals(societeId).primaryKeys();
+    const uniques = new Map<string, string>();
+    const lots: Promise<Operation[]>[] = [];
+    for (let k = 0; k < ids.length; k += operationsParTranche) {
+      const fin = Math.min(ids.length, k + operationsParTranche) - 1;
+      lots.push(
+        base.operations
+          .where(':id')
+          .between(ids[k]!, ids[fin]!, true, true)
+          .toArray()
+          // The range may hold other companies' records between two of this one's keys.
+          .then((lot) => partagerTextes(lot.filter((op) => op.societeId === societeId), uniques)),
+      );
+    }
+    return (await Promise.all(lots)).flat();
+  });
 }
 
 export async function echeancesSociete(societeId: string): Promise<Echeance[]> {

@@ -2,6 +2,9 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { creerOperation } from './commandes/operations';
 import { baseNeuve, compte } from './commandes/fabriques-essai';
+import { base } from './base';
+import { uneOperation } from './calculs/fabriques-essai';
+import { operationsParTranche, operationsSociete, operationsSocieteParTranches } from './ecriture';
 import { useJournal, useListeSociete } from './hooks';
 
 beforeEach(baseNeuve);
@@ -68,4 +71,30 @@ describe('useListeSociete', () => {
     await waitFor(() => expect(result.current).toBe('erreur'));
     expect(String(erreurs[0])).toContain('base illisible');
   });
+});
+
+describe('the journal read by slices', () => {
+  it('reads the same operations in the same order as one read, another company’s records lying between its keys, and follows writes of the company only', async () => {
+    const ops = Array.from({ length: 11_000 }, (_, i) =>
+      uneOperation({ id: `op-${String(i).padStart(5, '0')}`, societeId: i % 2 ? 's2' : 's1', libelle: `Ligne ${i}`, montant: 1 + i }),
+    );
+    await base.operations.bulkAdd(ops);
+    const parTranches = await operationsSocieteParTranches('s1');
+    expect(parTranches.length).toBeGreaterThan(operationsParTranche);
+    expect(parTranches).toEqual(await operationsSociete('s1'));
+
+    const { result } = renderHook(() => useListeSociete('s1', operationsSociete));
+    await waitFor(() => expect(result.current).toHaveLength(5_500));
+    await new Promise((r) => setTimeout(r, 200));
+    const lue = result.current;
+    await act(async () => {
+      await base.operations.update('op-00001', { libelle: 'Autre société' });
+    });
+    await new Promise((r) => setTimeout(r, 200));
+    expect(result.current).toBe(lue);
+    await act(async () => {
+      await base.operations.update('op-00000', { libelle: 'Corrigée' });
+    });
+    await waitFor(() => expect(result.current!.find((o) => o.id === 'op-00000')!.libelle).toBe('Corrigée'));
+  }, 60_000);
 });

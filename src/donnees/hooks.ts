@@ -1,12 +1,14 @@
 // Shared data hooks: a company's journal and project data as live queries, and today's date.
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { liveQuery } from 'dexie';
+import Dexie, { cmp, liveQuery, RangeSet, rangesOverlap, type ObservabilitySet } from 'dexie';
+import { base } from './base';
 import { dateDuJour } from './dates';
 import {
   comptesSociete,
   echeancesSociete,
   engagementsSociete,
   operationsSociete,
+  operationsSocieteParTranches,
   partenairesSociete,
   projetsSociete,
 } from './ecriture';
@@ -43,6 +45,92 @@ interface SourceListe<T> {
 
 const enAttente: EtatListe<never> = { valeur: undefined, erreur: undefined };
 
+interface Abonnement<T> {
+  next: (liste: T[]) => void;
+  error: (e: unknown) => void;
+}
+
+/** The lists too long to be read in one go, with their reader by slices and their table. */
+const lecturesParTranches = new Map<(societeId: string) => Promise<unknown[]>, { lire: (societeId: string) => Promise<unknown[]>; table: string }>([
+  [operationsSociete, { lire: operationsSocieteParTranches, table: 'operations' }],
+]);
+
+/**
+ * A live list read by slices: read once, then again whenever a write (of this window or another)
+ * touches the company's rows of its table; a write made during a read asks for one more read.
+ */
+function suivreParTranches<T>(
+  societeId: string,
+  { lire, table }: { lire: (societeId: string) => Promise<unknown[]>; table: string },
+  { next, error }: Abonnement<T>,
+): { unsubscribe: () => void } {
+  let fini = false;
+  let enCours = false;
+  let aRelire = false;
+  const lecture = async () => {
+    if (enCours) {
+      aRelire = true;
+      return;
+    }
+    enCours = true;
+    try {
+      do {
+        aRelire = false;
+        const liste = (await lire(societeId)) as T[];
+        if (fini) return;
+        lue = liste as unknown as { id: string }[];
+        next(liste);
+      } while (aRelire);
+    } catch (e) {
+      if (!fini) error(e);
+    } finally {
+      enCours = false;
+    }
+  };
+  const prefixe = `idb://${base.name}/${table}/`;
+  const cle = new RangeSet(societeId);
+  // What this list holds, by key: a change of one of its records leaves the company index untouched.
+  let lue: readonly { id: string }[] | null = null;
+  const surEcriture = (parts: ObservabilitySet) => {
+    if (!Object.keys(parts).some((p) => p.startsWith(prefixe))) return;
+    const index = parts[`${prefixe}societeId`];
+    const touche =
+      lue === null || !index || rangesOverlap(index, cle) || tientUneCle(lue, parts[prefixe]) || tientUneCle(lue, parts[`${prefixe}:dels`]);
+    if (touche) void lecture();
+  };
+  Dexie.on.storagemutated.subscribe(surEcriture);
+  void lecture();
+  return {
+    unsubscribe() {
+      fini = true;
+      Dexie.on.storagemutated.unsubscribe(surEcriture);
+    },
+  };
+}
+
+/** Whether a list sorted by key holds a key of `cles` (absent: none). */
+function tientUneCle(liste: readonly { id: string }[], cles: ObservabilitySet[string] | undefined): boolean {
+  if (!cles) return false;
+  for (const { from, to } of RangeSet(cles)) {
+    // The first record at or after `from`, then whether it lies within the range.
+    let bas = 0;
+    let haut = liste.length;
+    while (bas < haut) {
+      const milieu = (bas + haut) >>> 1;
+      if (cmp(liste[milieu]!.id, from) < 0) bas = milieu + 1;
+      else haut = milieu;
+    }
+    if (bas < liste.length && cmp(liste[bas]!.id, to) <= 0) return true;
+  }
+  return false;
+}
+
+function abonnerLecture<T>(lire: (societeId: string) => Promise<T[]>, id: string | null, abonnement: Abonnement<T>): { unsubscribe: () => void } {
+  const parTranches = id ? lecturesParTranches.get(lire) : undefined;
+  if (id && parTranches) return suivreParTranches(id, parTranches, abonnement);
+  return liveQuery(() => (id ? lire(id) : Promise.resolve([] as T[]))).subscribe(abonnement);
+}
+
 // Per reader, per company. Readers are module-level functions, so the keys stay few and stable.
 const sources = new WeakMap<(societeId: string) => Promise<unknown[]>, Map<string | null, SourceListe<unknown>>>();
 
@@ -61,7 +149,7 @@ function sourceListe<T>(lire: (societeId: string) => Promise<T[]>, id: string | 
       abonner(avertir) {
         abonnes.add(avertir);
         if (!abonnement) {
-          abonnement = liveQuery(() => (id ? lire(id) : Promise.resolve([] as T[]))).subscribe({
+          abonnement = abonnerLecture(lire, id, {
             next: (liste) => {
               nouvelle.etat = { valeur: liste, erreur: undefined };
               abonnes.forEach((a) => a());
