@@ -12,7 +12,7 @@ import { estVivant } from '../donnees/soldes';
 import { useApp } from '../donnees/store';
 import type { Compte } from '../donnees/schemas/compte';
 import type { Echeance } from '../donnees/schemas/echeance';
-import { useBlocageEcriture } from '../reglages/droits';
+import { useBlocageEcriture, useContexteEcriture } from '../reglages/droits';
 import { useOzra } from '../ozra/FournisseurOzra';
 import { VisageOzra } from '../application/EnTete';
 import { ModaleCompte } from '../tresorerie/comptes/ModaleCompte';
@@ -62,6 +62,7 @@ export function DialogueSaisieGuidee({ sensInitial }: { sensInitial: SensSaisie 
   const aujourdhui = useDateDuJour();
   const journal = useJournal(societeId);
   const blocage = useBlocageEcriture();
+  const contexte = useContexteEcriture();
   const { connexion, ouvrir } = useOzra();
 
   // Keys typed while the dialog's code was loading.
@@ -200,6 +201,7 @@ export function DialogueSaisieGuidee({ sensInitial }: { sensInitial: SensSaisie 
           fraisWave: frais,
         },
         recu,
+        contexte,
       );
       setFin({ compteNom: compte.nom, recuJoint: r.recuJoint, recuNonJoint: r.recuNonJoint, sens });
       setEtape(5);

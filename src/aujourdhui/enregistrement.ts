@@ -5,6 +5,7 @@
 import { base } from '../donnees/base';
 import { controlerFichierJustificatif, deposerJustificatif, type FichierDepose } from '../donnees/commandes/justificatifs';
 import { creerOperation } from '../donnees/commandes/operations';
+import { contexteParDefaut, type ContexteEcriture } from '../donnees/executeur';
 import { payerEcheance } from '../donnees/commandes/echeances';
 import { creerVirement } from '../donnees/commandes/virements';
 import { utilisateurCourant } from '../donnees/ecriture';
@@ -49,6 +50,7 @@ const tablesMouvement = [base.comptes, base.operations, base.echeances, base.his
 export async function enregistrerMouvementGuide(
   m: MouvementGuide,
   recu: { nom: string; type: string; taille: number; lire: () => Promise<FichierDepose> } | null,
+  contexte: ContexteEcriture = contexteParDefaut(),
 ): Promise<ResultatMouvement> {
   const virement = m.tuile.cle === 'virement';
   const fichierGarde = recu && !virement ? recu : null;
@@ -89,7 +91,7 @@ export async function enregistrerMouvementGuide(
         reference: '',
         note: '',
         rapprochee: false,
-      });
+      }, contexte);
       const ids = [op.id];
       if (avecFraisWave(m)) {
         const frais = await creerOperation(m.societeId, {
@@ -103,7 +105,7 @@ export async function enregistrerMouvementGuide(
           reference: '',
           note: `Frais de 1 % sur « ${libelle} »`,
           rapprochee: false,
-        });
+        }, contexte);
         ids.push(frais.id);
       }
       return ids;

@@ -210,7 +210,7 @@ export function FournisseurEnLigne({ children, appliquer = appliquerProposition 
           // The entry and the note that it was applied are one write: a failed report never applies it twice.
           await base.transaction('rw', base.tables, async () => {
             await appliquerRef.current(p.societeId, p.proposition, note, { peut, blocage: null });
-            await base.parametres.put({ cle, valeur: [...appliquees, p.id].slice(-500) });
+            await ecrireParametre(cle, [...appliquees, p.id].slice(-500));
           });
         } catch (e) {
           // The service keeps the entry listed when this report fails: the next run tries it again.

@@ -40,6 +40,7 @@ import {
   type TypePartenaire,
 } from '../vocabulaire';
 import { champsPermis, memesCles, refuser, refuserSiChangeAilleurs, rogne, suffixeOrigine, verifierDroitValidation, type Ouverture } from './outils';
+import { contexteParDefaut, executerEcriture, type ContexteEcriture } from '../executeur';
 
 const collation = new Intl.Collator('fr');
 
@@ -222,12 +223,10 @@ export async function modifierProjet(
   });
 }
 
-export async function supprimerProjet(projetId: string): Promise<void> {
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
-  await base.transaction('rw', [base.projets, base.operations, base.echeances, base.engagements, base.historique], async () => {
+export async function supprimerProjet(projetId: string, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
+  await executerEcriture(contexte, ['projets', 'operations', 'echeances', 'engagements'], async () => {
     const projet = await base.projets.get(projetId);
-    if (!projet || !estVivant(projet)) return;
+    if (!projet || !estVivant(projet)) return { elements: [] };
     const [ops, echeances, engagements] = await Promise.all([
       base.operations.where('projetId').equals(projetId).toArray(),
       base.echeances.where('projetId').equals(projetId).toArray(),
@@ -239,18 +238,7 @@ export async function supprimerProjet(projetId: string): Promise<void> {
         `Ce projet a ${n} dépense(s), facture(s) ou engagement(s) : passez-le à « Terminé » ou « Annulé » plutôt que de le supprimer.`,
       );
     }
-    await base.projets.put({ ...projet, supprimeLe: maintenant, ...metaModification(projet, auteur, maintenant) });
-    await base.historique.add(
-      ligneHistorique({
-        auteur,
-        maintenant,
-        societeId: projet.societeId,
-        entite: 'projet',
-        entiteId: projet.id,
-        action: 'suppression',
-        resume: `Projet « ${projet.nom} » supprimé`,
-      }),
-    );
+    return { elements: [{ type: 'supprimer', table: 'projets', id: projet.id, resume: `Projet « ${projet.nom} » supprimé` }] };
   });
 }
 
@@ -412,30 +400,17 @@ export async function modifierPartenaire(
   });
 }
 
-export async function supprimerPartenaire(partenaireId: string): Promise<void> {
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
-  await base.transaction('rw', [base.partenaires, base.echeances, base.engagements, base.historique], async () => {
+export async function supprimerPartenaire(partenaireId: string, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
+  await executerEcriture(contexte, ['partenaires', 'echeances', 'engagements'], async () => {
     const partenaire = await base.partenaires.get(partenaireId);
-    if (!partenaire || !estVivant(partenaire)) return;
+    if (!partenaire || !estVivant(partenaire)) return { elements: [] };
     const [echeances, engagements] = await Promise.all([
       base.echeances.where('partenaireId').equals(partenaireId).toArray(),
       base.engagements.where('partenaireId').equals(partenaireId).toArray(),
     ]);
     const n = echeances.filter(estVivant).length + engagements.filter(estVivant).length;
     if (n > 0) refuser(`Ce partenaire a ${n} facture(s) ou engagement(s) : archivez-le plutôt que de le supprimer.`);
-    await base.partenaires.put({ ...partenaire, supprimeLe: maintenant, ...metaModification(partenaire, auteur, maintenant) });
-    await base.historique.add(
-      ligneHistorique({
-        auteur,
-        maintenant,
-        societeId: partenaire.societeId,
-        entite: 'partenaire',
-        entiteId: partenaire.id,
-        action: 'suppression',
-        resume: `Partenaire « ${partenaire.nom} » supprimé`,
-      }),
-    );
+    return { elements: [{ type: 'supprimer', table: 'partenaires', id: partenaire.id, resume: `Partenaire « ${partenaire.nom} » supprimé` }] };
   });
 }
 
@@ -679,26 +654,13 @@ export async function changerStatutEngagement(engagementId: string, statut: Stat
   });
 }
 
-export async function supprimerEngagement(engagementId: string): Promise<void> {
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
-  await base.transaction('rw', [base.engagements, base.echeances, base.historique], async () => {
+export async function supprimerEngagement(engagementId: string, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
+  await executerEcriture(contexte, ['engagements', 'echeances'], async () => {
     const engagement = await base.engagements.get(engagementId);
-    if (!engagement || !estVivant(engagement)) return;
+    if (!engagement || !estVivant(engagement)) return { elements: [] };
     if ((await facturesDeLEngagement(engagementId)).length > 0) {
       refuser('Des factures sont rattachées à cet engagement : il ne peut pas être supprimé.');
     }
-    await base.engagements.put({ ...engagement, supprimeLe: maintenant, ...metaModification(engagement, auteur, maintenant) });
-    await base.historique.add(
-      ligneHistorique({
-        auteur,
-        maintenant,
-        societeId: engagement.societeId,
-        entite: 'engagement',
-        entiteId: engagement.id,
-        action: 'suppression',
-        resume: 'Engagement supprimé',
-      }),
-    );
+    return { elements: [{ type: 'supprimer', table: 'engagements', id: engagement.id, resume: 'Engagement supprimé' }] };
   });
 }
