@@ -24,9 +24,6 @@ export const limitesSync = {
   dureeCodeTelephone: 10 * 60_000,
 };
 
-const roles = ['proprietaire', 'validation', 'saisie', 'lecture'];
-const rolesInvitables = ['validation', 'saisie', 'lecture'];
-const libellesRoles = { proprietaire: 'Propriétaire', validation: 'Validation', saisie: 'Saisie', lecture: 'Consultation' };
 
 const refus = {
   proprietaire: () => new ErreurService(403, 'reserve_proprietaire', 'Seul le propriétaire des données peut faire ce réglage.'),
@@ -335,7 +332,7 @@ export function creerRoutesSync({ stockage, horloge }) {
         const nom = estObjet(corps) ? texteNet(corps.nom, 81) : '';
         const role = estObjet(corps) ? corps.role : undefined;
         if (!nom || nom.length > 80) throw erreurs.requete('Nom de la personne attendu (80 caractères au plus).');
-        if (!rolesInvitables.includes(role)) throw erreurs.requete('Rôle attendu : validation, saisie ou lecture.');
+        if (!(await reglesDesPages()).estRoleInvitable(role)) throw erreurs.requete('Rôle attendu : validation, saisie ou lecture.');
         const { code, expireLe, empreinteCode } = await emettreCodeLie({ nom, duree: limitesSync.dureeInvitation });
         const personne = await stockage.creerPersonne({ compteId: m.compteId, nom, role, maintenant: maintenant(), empreinteCode });
         return [201, { personne, code, expireLe }];
@@ -377,7 +374,7 @@ export function creerRoutesSync({ stockage, horloge }) {
         // A phone acts with the role chosen for it (Validation unless told), never with more than the device
         // that shows the code; a code asked for a PC links another PC of the same person with its rights.
         const type = demande.appareil === 'pc' ? 'pc' : 'telephone';
-        if (!(demande.role === undefined || demande.role === null || rolesInvitables.includes(demande.role))) {
+        if (!(demande.role === undefined || demande.role === null || (await reglesDesPages()).estRoleInvitable(demande.role))) {
           throw erreurs.requete('Rôle attendu : validation, saisie ou lecture.');
         }
         const voulu = type === 'pc' ? null : (demande.role ?? 'validation');
@@ -506,7 +503,7 @@ export function creerRoutesSync({ stockage, horloge }) {
         societeId: corps.societeId,
         majLe: typeof corps.majLe === 'string' ? corps.majLe : maintenant(),
         proposition: corps.proposition,
-        roleValidation: roles.includes(corps.roleValidation) ? corps.roleValidation : null,
+        roleValidation: (await reglesDesPages()).estRoleEquipe(corps.roleValidation) ? corps.roleValidation : null,
       });
       return [201, { id }];
     },
@@ -515,4 +512,3 @@ export function creerRoutesSync({ stockage, horloge }) {
   return { routes, motifs, essai };
 }
 
-export { libellesRoles };

@@ -16,6 +16,13 @@ export function estRoleEquipe(v: unknown): v is RoleEquipe {
   return typeof v === 'string' && Object.prototype.hasOwnProperty.call(rolesEquipe, v);
 }
 
+/** The roles a person may be invited with: every role but the owner's. */
+export const rolesInvitables: readonly RoleEquipe[] = ['validation', 'saisie', 'lecture'];
+
+export function estRoleInvitable(v: unknown): v is RoleEquipe {
+  return estRoleEquipe(v) && v !== 'proprietaire';
+}
+
 /**
  * Whether a member of that role may commit an expense of that amount under the validation
  * threshold (null: none). Without a role (online mode off, or the owner's own PC) every amount is
