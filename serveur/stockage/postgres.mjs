@@ -183,6 +183,7 @@ CREATE TABLE IF NOT EXISTS essais_appairage (
   n INTEGER NOT NULL,
   PRIMARY KEY (adresse, fenetre)
 );
+CREATE INDEX IF NOT EXISTS essais_appairage_fenetre ON essais_appairage (fenetre);
 ALTER TABLE sync_enregistrements ADD COLUMN IF NOT EXISTS meta BYTEA;
 CREATE TABLE IF NOT EXISTS sync_avis (
   ordre BIGSERIAL PRIMARY KEY,
