@@ -10,7 +10,7 @@ import { formeDate, useEcriture } from '../commun/useEcriture';
 import { useApp } from '../donnees/store';
 import { messageEchec } from '../donnees/erreurs';
 import { ajouterMois } from '../donnees/dates';
-import { formaterDate, formaterNombre, formaterPourcent } from '../donnees/format';
+import { formaterDate, formaterPourcent } from '../donnees/format';
 import { nouvelId } from '../donnees/ecriture';
 import { useProjets } from '../donnees/hooks';
 import {
@@ -47,6 +47,7 @@ import {
   tableauAmortissement,
   verdictsCapacite,
   type EmploiAvecDepenses,
+  couvertureEnTexte,
 } from './calculs';
 import { Definition, tonsStatutFinancement, tonsVerdictCapacite } from './communs';
 import { DialogueFinancement } from './OngletFinancements';
@@ -221,7 +222,7 @@ export function DetailFinancement({ d, financement: f }: { d: DonneesEntreprendr
                     <Definition libelle="Encaissements / mois" valeur={d.fmt(capacite.encaissementsMoyens ?? 0)} />
                     <Definition libelle="Dépenses / mois" valeur={d.fmt(capacite.decaissementsMoyens ?? 0)} />
                     <Definition libelle="Excédent / mois" valeur={d.fmt(capacite.excedentMoyen)} />
-                    <Definition libelle="Couverture" valeur={capacite.couverture === null ? '—' : `${formaterNombre(capacite.couverture, 2)} ×`} />
+                    <Definition libelle="Couverture" valeur={capacite.couverture === null ? '—' : `${couvertureEnTexte(capacite.couverture, 2)} ×`} />
                   </div>
                   <BarreProgression
                     etiquette="Couverture de la mensualité"

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { useImpression } from '../commun/impression';
 import { nomEnSlug } from '../commun/fichiers';
 import { LogoSociete, LogoTitre } from '../commun/logos';
-import { ajouterMois, debutDuMois, ajouterJours } from '../donnees/dates';
+import { debutDuMois, ajouterJours } from '../donnees/dates';
 import { formaterDate, libelleMois } from '../donnees/format';
 import { totalEmplois, type Financement } from '../donnees/schemas/financement';
 import { logoValide } from '../donnees/schemas/societe';
@@ -24,8 +24,11 @@ import {
   redigerNoteDossier,
   totauxParCategorie,
   verdictsCapacite,
+  couvertureEnTexte,
+  calculerPrevisionnel,
+  previsionsDossier,
 } from './calculs';
-import { ancienneteEnMots, decimalEnTexte, etatsPieceCoffre, LigneImpression, SectionImpression, TuileImpression } from './communs';
+import { ancienneteEnMots, decimalEnTexte, etatsPieceCoffre, LigneImpression, SectionImpression, TuileImpression, useBaseChiffres } from './communs';
 import { chiffresDemande } from './DetailFinancement';
 import { AnnexePrevisionnel } from './ImpressionPrevisionnel';
 
@@ -83,6 +86,22 @@ const libelleCategorie = (c: Categorie | string) => categoriesTresorerie[c as Ca
 export function DossierFinancement({ d, financement: f }: { d: DonneesEntreprendre; financement: Financement }) {
   useImpression(true, nomDossierPdf(f.nom, d.societe.nom));
   const { montant, tableau, capacite } = useMemo(() => chiffresDemande(d, f), [d, f]);
+  const { finances } = useBaseChiffres(d);
+  const avecPrevisionnel = (f.annexes ?? []).includes('previsionnel');
+  // Section 5 follows the forecast attached as annex, computed as the annex computes it.
+  const prevision = useMemo(
+    () =>
+      avecPrevisionnel &&
+      calculerPrevisionnel({
+        comptes: d.journal.comptes,
+        ops: d.journal.ops,
+        echeances: d.journal.echeances,
+        financements: d.financements,
+        aujourdhui: d.aujourdhui,
+        finances,
+      }),
+    [avecPrevisionnel, d, finances],
+  );
   const historique = useMemo(() => historiqueMensuel(d.journal.comptes, d.journal.ops, d.aujourdhui, 12), [d.journal, d.aujourdhui]);
   const debutCourant = debutDuMois(d.aujourdhui);
   const du = historique[0]?.mois ?? debutCourant;
@@ -96,19 +115,12 @@ export function DossierFinancement({ d, financement: f }: { d: DonneesEntreprend
   const profil = d.profil;
   const forme = profil?.forme ? formesEntreprise[profil.forme] : null;
   const simule = tableau !== null && !f.serieRemboursement;
-  const previsions = Array.from({ length: 6 }, (_, i) => {
-    const mois = ajouterMois(debutCourant, i + 1);
-    const cle = mois.slice(0, 7);
-    let entrees = 0;
-    let sorties = 0;
-    for (const e of d.journal.echeances) {
-      if (e.supprimeLe != null || (e.statut !== 'valide' && e.statut !== 'soumis') || e.dateEcheance.slice(0, 7) !== cle) continue;
-      if (e.type === 'encaissement') entrees += e.montant;
-      else sorties += e.montant;
-    }
-    const pret = simule ? tableau!.lignes.filter((l) => l.date.slice(0, 7) === cle).reduce((t, l) => t + l.mensualite, 0) : 0;
-    return [libelleMois(mois), fmt(entrees), fmt(sorties), ...(simule ? [fmt(pret)] : [])];
-  });
+  const previsions = previsionsDossier({
+    echeances: d.journal.echeances,
+    aujourdhui: d.aujourdhui,
+    prevision: prevision || null,
+    pretSimule: simule ? tableau : null,
+  }).map((m) => [libelleMois(m.mois), fmt(m.entrees), fmt(m.sorties), ...(simule ? [fmt(m.pret)] : [])]);
   const essentielles = piecesEssentielles(profil?.forme ?? null);
   const autres = d.documents.filter((p) => !essentielles.includes(p.type));
   const validite = (p: Piece) => (p.expireLe ? `jusqu’au ${formaterDate(p.expireLe)}` : '—');
@@ -201,7 +213,7 @@ export function DossierFinancement({ d, financement: f }: { d: DonneesEntreprend
             <strong>Capacité de remboursement : {verdictsCapacite[capacite.verdict].libelle.toLowerCase()}.</strong>{' '}
             {capacite.excedentMoyen === null
               ? verdictsCapacite[capacite.verdict].detail
-              : `Sur ${capacite.moisObserves > 1 ? `les ${capacite.moisObserves} derniers mois complets` : 'le dernier mois complet'}, l’exploitation encaisse en moyenne ${fmt(capacite.encaissementsMoyens ?? 0)} et dépense ${fmt(capacite.decaissementsMoyens ?? 0)} par mois : l’excédent de ${fmt(capacite.excedentMoyen)} couvre ${decimalEnTexte(Math.round((capacite.couverture ?? 0) * 100) / 100)} fois la mensualité.`}
+              : `Sur ${capacite.moisObserves > 1 ? `les ${capacite.moisObserves} derniers mois complets` : 'le dernier mois complet'}, l’exploitation encaisse en moyenne ${fmt(capacite.encaissementsMoyens ?? 0)} et dépense ${fmt(capacite.decaissementsMoyens ?? 0)} par mois : l’excédent de ${fmt(capacite.excedentMoyen)} couvre ${couvertureEnTexte(capacite.couverture ?? 0, 2)} fois la mensualité.`}
           </p>
           {differe > 0 && tableau.mensualiteDiffere !== null && (
             <p>
@@ -236,7 +248,11 @@ export function DossierFinancement({ d, financement: f }: { d: DonneesEntreprend
 
       <SectionImpression titre={titre('Prévisions des 6 prochains mois')}>
         <TableauImpression colonnes={['Mois', 'Encaissements attendus', 'Dépenses prévues', ...(simule ? ['Remboursement (simulé)'] : [])]} lignes={previsions} />
-        <p className="impr-petit">D’après l’échéancier de Quindoro : factures, loyers, salaires et contrats enregistrés.</p>
+        <p className="impr-petit">
+          {avecPrevisionnel
+            ? 'D’après le prévisionnel joint en annexe : revenus attendus et charges prévues (variables et fixes) de chaque mois.'
+            : 'D’après l’échéancier de Quindoro : factures, loyers, salaires et contrats enregistrés.'}
+        </p>
       </SectionImpression>
 
       <SectionImpression titre={titre('Tenue des comptes')}>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { unCompte, uneEcheance, uneOperation, unProjet } from '../../donnees/calculs/fabriques-essai';
-import { emploisAvecDepenses, historiqueMensuel, suiviRemboursements } from './dossier';
+import { emploisAvecDepenses, historiqueMensuel, previsionsDossier, suiviRemboursements } from './dossier';
 
 describe('historiqueMensuel', () => {
   it('gives the whole months before the current one, by flow class, with the month-end cash', () => {
@@ -66,5 +66,34 @@ describe('suiviRemboursements', () => {
     expect(suivi.enRetard.map((e) => e.montant)).toEqual([305]);
     expect(suivi.prochaine?.montant).toBe(310);
     expect(suiviRemboursements(null, serie, '2025-04-01')).toBeNull();
+  });
+});
+
+describe('previsionsDossier', () => {
+  const echeances = [
+    uneEcheance({ type: 'encaissement', montant: 50_000, dateEcheance: '2026-07-10', statut: 'valide' }),
+    uneEcheance({ type: 'decaissement', montant: 20_000, dateEcheance: '2026-07-12', statut: 'soumis' }),
+    uneEcheance({ type: 'decaissement', montant: 99_000, dateEcheance: '2026-07-13', statut: 'brouillon' }),
+  ];
+  const prevision = {
+    lignes: Array.from({ length: 12 }, (_, k) => ({ mois: `${k < 6 ? 2026 : 2027}-${String(((6 + k) % 12) + 1).padStart(2, '0')}`, revenus: 886_000, variables: 300_000, fixes: 250_000 })),
+  };
+  const pretSimule = { lignes: [{ date: '2026-08-05', mensualite: 120_000 }] };
+
+  it('takes the six months from the attached forecast: its revenue and its charges, never 0 expenses', () => {
+    const mois = previsionsDossier({ echeances, aujourdhui: '2026-06-20', prevision, pretSimule });
+    expect(mois.map((m) => [m.mois, m.entrees, m.sorties, m.pret])).toEqual([
+      ['2026-07-01', 886_000, 550_000, 0],
+      ['2026-08-01', 886_000, 550_000, 120_000],
+      ['2026-09-01', 886_000, 550_000, 0],
+      ['2026-10-01', 886_000, 550_000, 0],
+      ['2026-11-01', 886_000, 550_000, 0],
+      ['2026-12-01', 886_000, 550_000, 0],
+    ]);
+  });
+
+  it('without a forecast, reads the validated and submitted due items of each month', () => {
+    const [juillet, aout] = previsionsDossier({ echeances, aujourdhui: '2026-06-20', prevision: null, pretSimule: null });
+    expect([juillet.entrees, juillet.sorties, aout.entrees, aout.sorties, aout.pret]).toEqual([50_000, 20_000, 0, 0, 0]);
   });
 });

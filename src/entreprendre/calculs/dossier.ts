@@ -184,3 +184,47 @@ export function totauxParCategorie(ops: readonly OperationSolde[], du: string, a
     totalDepenses: depenses.reduce((s, l) => s + l.montant, 0),
   };
 }
+
+/** One month of the dossier's six-month outlook. */
+export interface MoisPrevuDossier {
+  /** First day of the month. */
+  mois: string;
+  entrees: number;
+  sorties: number;
+  /** The simulated loan payment of the month (0 without a simulation). */
+  pret: number;
+}
+
+/**
+ * The six months after the current one as the dossier forecasts them. With the forecast attached
+ * to the request (`prevision`, its lines starting the month after today's), each month takes its
+ * projected revenue and charges (variable and fixed); without it, the due items expected (`valide`
+ * or `soumis`) in the month. `pret` holds the loan table's payments of the month when a loan is simulated.
+ */
+export function previsionsDossier(entree: {
+  echeances: readonly Pick<Echeance, 'supprimeLe' | 'statut' | 'dateEcheance' | 'type' | 'montant'>[];
+  aujourdhui: string;
+  prevision: { lignes: readonly { mois: string; revenus: number; variables: number; fixes: number }[] } | null;
+  pretSimule: { lignes: readonly { date: string; mensualite: number }[] } | null;
+}): MoisPrevuDossier[] {
+  const debutCourant = debutDuMois(entree.aujourdhui);
+  return Array.from({ length: 6 }, (_, i) => {
+    const mois = ajouterMois(debutCourant, i + 1);
+    const cle = mois.slice(0, 7);
+    let entrees = 0;
+    let sorties = 0;
+    const ligne = entree.prevision?.lignes.find((l) => l.mois === cle);
+    if (entree.prevision) {
+      entrees = ligne?.revenus ?? 0;
+      sorties = ligne ? ligne.variables + ligne.fixes : 0;
+    } else {
+      for (const e of entree.echeances) {
+        if (e.supprimeLe != null || (e.statut !== 'valide' && e.statut !== 'soumis') || e.dateEcheance.slice(0, 7) !== cle) continue;
+        if (e.type === 'encaissement') entrees += e.montant;
+        else sorties += e.montant;
+      }
+    }
+    const pret = entree.pretSimule ? entree.pretSimule.lignes.filter((l) => l.date.slice(0, 7) === cle).reduce((t, l) => t + l.mensualite, 0) : 0;
+    return { mois, entrees, sorties, pret };
+  });
+}

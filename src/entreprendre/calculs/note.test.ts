@@ -3,7 +3,7 @@ import { uneOperation } from '../../donnees/calculs/fabriques-essai';
 import { formaterMontant } from '../../donnees/format';
 import { clesCategories } from '../../donnees/vocabulaire';
 import { totauxParCategorie, type MoisHistorique } from './dossier';
-import { ancienneteEnMots, redigerNoteDossier, type EntreeNote } from './note';
+import { ancienneteEnMots, arrondiCouverture, couvertureEnTexte, redigerNoteDossier, type EntreeNote } from './note';
 import { tableauAmortissement, type CapaciteRemboursement } from './pret';
 
 const fmt = (m: number) => formaterMontant(m, 'XOF');
@@ -56,7 +56,42 @@ const entree = (changes: Partial<EntreeNote['financement']> = {}, autre: Partial
   };
 };
 
+describe('coverage texts', () => {
+  it.each<[number, number, string]>([
+    [0.996, 2, '0,996'],
+    [0.996, 1, '0,996'],
+    [0.99999, 2, '0,9999'],
+    [1.004, 2, '1'],
+    [1.25, 1, '1,3'],
+    [1.25, 2, '1,25'],
+    [1.196, 1, '1,196'],
+    [1.497, 2, '1,497'],
+    [2.346, 2, '2,35'],
+  ])('%d to %i decimals reads %s', (x, decimales, texte) => {
+    expect(couvertureEnTexte(x, decimales)).toBe(texte);
+    expect(arrondiCouverture(x, decimales) < 1).toBe(x < 1);
+  });
+});
+
 describe('redigerNoteDossier', () => {
+  it('averages the surplus over the months that hold operations, says how many, and agrees with the capacity', () => {
+    // Twelve months of history, only the last one with operations: 400,000 in, 228,000 out.
+    const historique = mois(12, 0, 0);
+    historique[11] = { ...historique[11], encaissements: 400_000, decaissements: 228_000 };
+    const unMois: CapaciteRemboursement = { ...capacite, moisObserves: 1, encaissementsMoyens: 400_000, decaissementsMoyens: 228_000, excedentMoyen: 172_000, couverture: 0.996, verdict: 'insuffisant' };
+    const p = redigerNoteDossier(entree({}, { historique, capacite: unMois })).split('\n\n');
+    expect(p[1]).toBe(
+      `Sur les 12 derniers mois, l’entreprise a encaissé ${fmt(400_000)} au titre de son exploitation. Des six derniers mois, un seul porte des opérations : les encaissements y atteignent ${fmt(400_000)} pour ${fmt(228_000)} de dépenses d’exploitation, soit un excédent de ${fmt(172_000)}.`,
+    );
+    expect(p[4]).toContain(`Notre excédent d’exploitation moyen (${fmt(172_000)} par mois) couvre 0,996 fois cette mensualité : insuffisant.`);
+    const deux = mois(12, 0, 0);
+    deux[10] = { ...deux[10], encaissements: 300_000, decaissements: 100_000 };
+    deux[11] = { ...deux[11], encaissements: 500_000, decaissements: 300_000 };
+    expect(redigerNoteDossier(entree({}, { historique: deux })).split('\n\n')[1]).toContain(
+      `Des six derniers mois, 2 portent des opérations : les encaissements y atteignent en moyenne ${fmt(400_000)} par mois pour ${fmt(200_000)} de dépenses d’exploitation, soit un excédent moyen de ${fmt(200_000)} par mois.`,
+    );
+  });
+
   it('writes a bank request in six paragraphs, the coverage to one decimal and the rate with a comma', () => {
     const p = redigerNoteDossier(entree()).split('\n\n');
     expect(p).toHaveLength(6);

@@ -22,6 +22,28 @@ export function decimalEnTexte(x: number): string {
   return String(x).replace('.', ',');
 }
 
+/** The coverage thresholds of the verdicts: a printed coverage never crosses one of them by its rounding. */
+const seuilsCouverture = [1, 1.2, 1.5] as const;
+
+/**
+ * A coverage (surplus / instalment) rounded to `decimales`, with as many more decimals as it takes (up to
+ * 4, then cut toward its own side) for the rounded figure to stay on the same side of 1, 1.2 and 1.5 as
+ * the coverage itself: 0.996 gives 0.996, never 1; 1.25 at one decimal gives 1.3.
+ */
+export function arrondiCouverture(x: number, decimales: number): number {
+  const memeCote = (r: number) => seuilsCouverture.every((s) => x < s === r < s);
+  for (let d = decimales; d <= 4; d++) {
+    const r = Math.round(x * 10 ** d) / 10 ** d;
+    if (memeCote(r)) return r;
+  }
+  return Math.floor(x * 10_000) / 10_000;
+}
+
+/** The coverage as the texts write it: French decimal comma, `arrondiCouverture`. */
+export function couvertureEnTexte(x: number, decimales: number): string {
+  return decimalEnTexte(arrondiCouverture(x, decimales));
+}
+
 /** Age between two dates in words: "11 mois", "1 an", "2 ans et 3 mois"; never below 0 months. */
 export function ancienneteEnMots(debut: string, fin: string): string {
   const mois = Math.max(0, Math.floor(joursEntre(debut, fin) / 30.44));
@@ -75,14 +97,23 @@ export function redigerNoteDossier(e: EntreeNote): string {
 
   // 2. Activity in figures
   if (historique.some((m) => m.encaissements > 0 || m.decaissements > 0)) {
+    // The averages run over the months of the last six that hold operations, and say how many they are:
+    // empty months before the journal began would only divide the surplus.
     const six = historique.slice(-6);
-    const recettes = Math.round(six.reduce((s, m) => s + m.encaissements, 0) / Math.max(1, six.length));
-    const depenses = Math.round(six.reduce((s, m) => s + m.decaissements, 0) / Math.max(1, six.length));
+    const pleins = six.filter((m) => m.encaissements > 0 || m.decaissements > 0);
+    const recettes = Math.round(pleins.reduce((s, m) => s + m.encaissements, 0) / Math.max(1, pleins.length));
+    const depenses = Math.round(pleins.reduce((s, m) => s + m.decaissements, 0) / Math.max(1, pleins.length));
     const total = historique.reduce((s, m) => s + m.encaissements, 0);
+    let moyenne: string;
+    if (pleins.length === six.length) {
+      moyenne = `Sur les six derniers mois, les encaissements atteignent en moyenne ${fmt(recettes)} par mois pour ${fmt(depenses)} de dépenses d’exploitation, soit un excédent moyen de ${fmt(recettes - depenses)} par mois.`;
+    } else if (pleins.length === 1) {
+      moyenne = `Des six derniers mois, un seul porte des opérations : les encaissements y atteignent ${fmt(recettes)} pour ${fmt(depenses)} de dépenses d’exploitation, soit un excédent de ${fmt(recettes - depenses)}.`;
+    } else {
+      moyenne = `Des six derniers mois, ${pleins.length} portent des opérations : les encaissements y atteignent en moyenne ${fmt(recettes)} par mois pour ${fmt(depenses)} de dépenses d’exploitation, soit un excédent moyen de ${fmt(recettes - depenses)} par mois.`;
+    }
     paragraphes.push(
-      `Sur ${historique.length > 1 ? `les ${historique.length} derniers mois` : 'le dernier mois'}, l’entreprise a encaissé ${fmt(total)} au titre de son exploitation. ` +
-        `Sur les six derniers mois, les encaissements atteignent en moyenne ${fmt(recettes)} par mois pour ${fmt(depenses)} ` +
-        `de dépenses d’exploitation, soit un excédent moyen de ${fmt(recettes - depenses)} par mois.`,
+      `Sur ${historique.length > 1 ? `les ${historique.length} derniers mois` : 'le dernier mois'}, l’entreprise a encaissé ${fmt(total)} au titre de son exploitation. ${moyenne}`,
     );
   } else {
     paragraphes.push(`${aCompleter('les premiers résultats : clients, ventes, contrats signés')} Les comptes de l’entreprise sont suivis dans Quindoro depuis peu.`);
@@ -116,7 +147,7 @@ export function redigerNoteDossier(e: EntreeNote): string {
     if (differe > 0) texte += ` avec ${differe} mois de différé`;
     texte += `, la mensualité serait de ${fmt(tableau.mensualite)} (coût total des intérêts : ${fmt(tableau.totalInterets)}).`;
     if (capacite && capacite.excedentMoyen !== null && capacite.couverture !== null) {
-      const couverture = decimalEnTexte(Math.round(capacite.couverture * 10) / 10);
+      const couverture = couvertureEnTexte(capacite.couverture, 1);
       texte += ` Notre excédent d’exploitation moyen (${fmt(capacite.excedentMoyen)} par mois) couvre ${couverture} fois cette mensualité : ${verdictsCapacite[capacite.verdict].libelle.toLowerCase()}.`;
     } else {
       texte += ` ${aCompleter('comment la mensualité sera payée : ventes attendues, contrats')}`;

@@ -10,6 +10,7 @@ import { totalEmplois, type Financement } from '../../donnees/schemas/financemen
 import { libelleDeCategorie, libellesStatut } from '../../donnees/vocabulaire';
 import { libellesStatutFinancement, typesFinancement } from '../../donnees/vocabulaireEntrepreneur';
 import type { EmploiAvecDepenses, MoisHistorique, SuiviRemboursements } from '../../entreprendre/calculs/dossier';
+import { arrondiCouverture } from '../../entreprendre/calculs/note';
 import { verdictsCapacite, type CapaciteRemboursement, type TableauAmortissement } from '../../entreprendre/calculs/pret';
 import {
   dateExcel,
@@ -81,7 +82,7 @@ function lignesSynthese(entree: EntreeFinancement): LigneSynthese[] {
       ['Excédent moyen / mois', capacite.excedentMoyen, 'montant'],
       [
         'Couverture de la mensualité',
-        capacite.couverture === null ? null : Math.round(capacite.couverture * 100) / 100,
+        capacite.couverture === null ? null : arrondiCouverture(capacite.couverture, 2),
         'ratio',
       ],
       ['Capacité de remboursement', verdictsCapacite[capacite.verdict].libelle, null],
