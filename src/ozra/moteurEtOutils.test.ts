@@ -2,7 +2,7 @@
 // for a dictated entry or a founder's question, the executors accept it.
 import { describe, expect, it } from 'vitest';
 import { tourMoteur } from '../../serveur/ozra/moteur.mjs';
-import { unCompte } from '../donnees/calculs/fabriques-essai';
+import { unCompte, uneEcheance, uneOperation } from '../donnees/calculs/fabriques-essai';
 import { executerOutil } from './outils/executeur';
 import { unInstantane } from './outils/instantane-essai';
 import type { Proposition } from './propositions';
@@ -10,9 +10,19 @@ import type { Proposition } from './propositions';
 const aujourdhui = '2025-03-12';
 const inst = unInstantane(aujourdhui, {
   comptes: [
-    unCompte({ id: 'b', nom: 'Banque', type: 'banque', dateOuverture: '2024-01-01' }),
+    unCompte({ id: 'b', nom: 'Banque', type: 'banque', dateOuverture: '2024-01-01', soldeOuverture: 2_000_000 }),
     unCompte({ id: 'k', nom: 'Caisse', type: 'caisse', dateOuverture: '2024-01-01', ordre: 1 }),
     unCompte({ id: 'w', nom: 'Wave', type: 'wave', dateOuverture: '2024-01-01', ordre: 2 }),
+  ],
+  echeances: [
+    uneEcheance({ id: 'f1', type: 'encaissement', libelle: 'Facture F-014', tiers: 'Hôtel Lagune Bleue', categorie: 'ventes', montant: 3_450_000, dateEcheance: '2025-03-05' }),
+    uneEcheance({ id: 'p1', libelle: 'Échéance prêt', tiers: 'SGBCI', categorie: 'remboursements', montant: 250_000, dateEcheance: '2025-04-05' }),
+    uneEcheance({ id: 'p2', libelle: 'Échéance prêt', tiers: 'SGBCI', categorie: 'remboursements', montant: 250_000, dateEcheance: '2025-05-05' }),
+  ],
+  ops: [
+    uneOperation({ id: 'v1', compteId: 'k', date: '2025-02-10', sens: 'entree', montant: 400_000, categorie: 'ventes', libelle: 'Ventes' }),
+    uneOperation({ id: 's1', compteId: 'b', date: '2025-01-15', sens: 'sortie', montant: 600_000, categorie: 'fournisseurs', libelle: 'Stock' }),
+    uneOperation({ id: 's2', compteId: 'b', date: '2025-02-15', sens: 'sortie', montant: 600_000, categorie: 'fournisseurs', libelle: 'Stock' }),
   ],
 });
 
@@ -43,12 +53,29 @@ describe('the built-in engine with the tools of the pages', () => {
     ["Le client Diallo m’a versé 150 000 par Wave", 'operation', { compteId: 'w', sens: 'entree', categorie: 'ventes', tiers: 'Diallo' }],
     ["J’ai transféré 100 000 de la banque vers la caisse", 'virement', { de: 'b', vers: 'k', montant: 100_000 }],
     ['Loyer de 200 000 à payer le 5 de chaque mois', 'nouvelle_echeance', { type: 'decaissement', frequence: 'mensuelle', occurrences: 12, categorie: 'loyer' }],
+    ['Hôtel Lagune Bleue a payé sa facture de 3 450 000 sur le compte bancaire', 'paiement', { echeanceId: 'f1', compteId: 'b', montant: 3_450_000 }],
+    ['15 mille de taxi payé en cash', 'operation', { compteId: 'k', sens: 'sortie', montant: 15_000, categorie: 'transport' }],
+    ["Awa Couture doit me payer 600 000 le 15 avril", 'nouvelle_echeance', { type: 'encaissement', tiers: 'Awa Couture', montant: 600_000 }],
   ])('« %s » ends on a %s card the user can validate', (question, type, donnees) => {
     const { cartes, texte, erreurs } = converser(question);
     expect(erreurs).toEqual([]);
     expect(cartes.map((c) => c.type)).toEqual([type]);
     expect(cartes[0].donnees).toMatchObject(donnees);
     expect(texte).toBe('Voici ma proposition : vérifiez-la, puis validez-la ou refusez-la.');
+  });
+
+  it.each([
+    ['combien je dois encore à la banque pour le prêt', /Il vous reste \*\*500\u00a0000 FCFA\*\* à rembourser/],
+    ['qui est en retard pour me payer ?', /Hôtel Lagune Bleue/],
+    ['est-ce que je peux payer le loyer de 350 000 vendredi ?', /^\*\*Oui\.\*\*/],
+    ["Mon chiffre d'affaires le mois dernier", /^En février 2025 \(du 01\/02\/2025 au 28\/02\/2025\), vos ventes font \*\*400\u00a0000 FCFA\*\*/],
+    ['si je ne vends plus rien, je tiens combien de temps ?', /^Sans aucune vente/],
+    ['Combien j’ai dépensé le mois dernier ?', /^En février 2025 \(du 01\/02\/2025 au 28\/02\/2025\), vos dépenses font \*\*600\u00a0000 FCFA\*\*/],
+  ])('answers « %s » from the pages’ tools', (question, attendu) => {
+    const { texte, erreurs, cartes } = converser(question);
+    expect(erreurs).toEqual([]);
+    expect(cartes).toEqual([]);
+    expect(texte).toMatch(attendu);
   });
 
   it.each(["C’est quoi le BFR ?", 'Mon prévisionnel sur douze mois', 'Quel est mon point mort ?', 'Suis-je prêt pour la banque ?', 'Quel prix de vente pour mon savon ?'])(
