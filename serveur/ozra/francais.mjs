@@ -539,6 +539,11 @@ export function lirePeriode(jetons, aujourdhui) {
       if (!anneeDonnee && m > moisCourant) a--;
       return mois(a, m);
     }
+    // "en 2024", "de l'année 2024": the whole year, up to today.
+    if (jetons[i].type === 'nombre' && !jetons[i].decimal && jetons[i].v >= 2000 && jetons[i].v <= annee && ['en', 'annee', 'de', 'pour', 'sur'].includes(v(i - 1)) && !(v(i - 2) in moisParMot)) {
+      const a = jetons[i].v;
+      return { du: `${a}-01-01`, au: a === annee ? aujourdhui : `${a}-12-31`, nom: `en ${a}` };
+    }
     if (t === 'depuis' && jetons[i + 1]?.v === 'le' && jetons[i + 2]?.type === 'nombre') {
       const d = lireDate(jetons.slice(i + 1, i + 6), aujourdhui, 'passe');
       if (d.date) return { du: d.date, au: aujourdhui, nom: 'depuis cette date' };

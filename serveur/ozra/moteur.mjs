@@ -113,7 +113,11 @@ const estCapitale = (l, i) => {
 };
 
 /** Capitalised words from token i on ("Hôtel Lagune Bleue", "Awa Couture", "Ets Diallo & Fils"). */
+const titres = new Set(['mme', 'm', 'mr', 'monsieur', 'madame', 'mlle', 'mademoiselle', 'dr', 'docteur', 'me']);
+
 function nomEnCapitales(l, i, compteAdmis = false) {
+  // "Mme Ndiaye" → Ndiaye, as "Le client Diallo" → Diallo.
+  while (titres.has(l.jetons[i]?.v) && (l.jetons[i + 1]?.v === '.' ? l.jetons[i + 2] : l.jetons[i + 1])?.type === 'mot') i += l.jetons[i + 1]?.v === '.' ? 2 : 1;
   let fin = i;
   while (fin < l.jetons.length && fin - i < 6) {
     const t = l.jetons[fin];
@@ -558,12 +562,13 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   const avecPeriode = (entree) => (periode ? { ...entree, du: periode.du, au: periode.au > aujourdhui ? aujourdhui : periode.au } : entree);
 
   // "Est-ce que je peux payer le loyer de 350 000 vendredi ?": the cash plan at that date.
-  const peux = suite(new Set(['peux', 'peut', 'pourrai', 'pourrais', 'pourrons', 'peux-je', 'puis-je', 'pourrai-je']), new Set(['payer', 'regler', 'acheter', 'depenser', 'sortir', 'verser', 'me'])) >= 0 || a('puis-je');
+  const assez = (s.includes(' assez pour ') || s.includes(' les moyens de ') || s.includes(' de quoi ')) && a('payer', 'acheter', 'regler', 'verser', 'depenser');
+  const peux = assez || suite(new Set(['peux', 'peut', 'pourrai', 'pourrais', 'pourrons', 'peux-je', 'puis-je', 'pourrai-je']), new Set(['payer', 'regler', 'acheter', 'depenser', 'sortir', 'verser', 'me'])) >= 0 || a('puis-je');
   if (peux) {
     const temps = lireDate(l.jetons, aujourdhui, 'futur');
     const choix = choisirMontant(l, temps.indices);
     if (choix.montant !== undefined) {
-      const date = temps.date ?? (temps.jour ? prochainJour(aujourdhui, temps.jour) : aujourdhui);
+      const date = temps.date ?? (temps.jour ? prochainJour(aujourdhui, temps.jour) : periode && periode.du > aujourdhui ? periode.du : aujourdhui);
       const jours = Math.max(0, Math.round((new Date(`${date}T00:00:00Z`) - new Date(`${aujourdhui}T00:00:00Z`)) / 86_400_000));
       const semaines = Math.min(26, Math.max(4, Math.ceil(jours / 7) + 4));
       return { intention: 'capacite', outils: [['plan', { semaines }]], capacite: { montant: choix.montant, date } };
@@ -572,13 +577,13 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   if (a('point') && a('mort') || s.includes(' seuil de rentabilite ')) return { intention: 'chiffres', outils: [['mes_chiffres', {}]] };
   // "Si je ne vends plus rien, je tiens combien de temps ?": outflows only, no sales.
   const arret = a('arretent', 'arrete', 'arretaient', 'arreter') && a('clients', 'client', 'ventes', 'vente', 'payer', 'acheter');
-  const sansVentes = arret || (a('si') || a('plus') || a('sans')) && (suite('ne', 'vends', 'plus') >= 0 || suite('vends', 'plus') >= 0 || suite('ne', 'vends', 'rien') >= 0 || suite('plus', 'rien') >= 0 || suite('sans', new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees'])) >= 0 || suite('plus', 'de', new Set(['vente', 'ventes', 'client', 'clients'])) >= 0 || suite('rien', 'ne', 'rentre') >= 0);
+  const sansVentes = arret || (a('si') || a('plus') || a('sans')) && (suite('ne', 'vends', 'plus') >= 0 || suite('vends', 'plus') >= 0 || suite('ne', 'vends', 'rien') >= 0 || suite('plus', 'rien') >= 0 || suite('sans', new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees'])) >= 0 || suite(new Set(['sans', 'aucune']), new Set(['nouvelle', 'nouvelles', 'aucune', 'de', 'plus']), new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees'])) >= 0 || suite('aucune', new Set(['vente', 'recette'])) >= 0 || suite('plus', 'de', new Set(['vente', 'ventes', 'client', 'clients'])) >= 0 || suite('rien', 'ne', 'rentre') >= 0);
   if (sansVentes) return { intention: 'autonomie_sans_ventes', outils: [['situation', {}]] };
   if (s.includes(' mois de tresorerie ') || a('autonomie') || s.includes(' combien de temps ') || s.includes(' tenir combien ') || s.includes(' tiens combien ')) {
     return { intention: 'autonomie', outils: [['situation', {}]] };
   }
   const terme = l.s.match(/(?:c'est quoi|que veut dire|que signifie|ca veut dire quoi|definition d[eu'])\s?(?:le |la |les |l'|un |une |du |de la )?([^?!.]{1,60})/);
-  if (terme) {
+  if (terme && !/^(mes|mon|ma|nos|notre|vos|votre|le solde|la tresorerie)\b/.test(terme[1]) && !/\b(payer|recevoir|depense|depenses|solde|doit|dois)\b/.test(terme[1])) {
     const debut = l.s.indexOf(terme[1], terme.index);
     return { intention: 'glossaire', outils: [['glossaire', { terme: question.slice(debut, debut + terme[1].length).trim() }]] };
   }
