@@ -56,7 +56,7 @@ export function LigneEngagement({ e, partenaire, poste, facture, devise, garde, 
             taille="sm"
             variante={validation ? 'primaire' : 'secondaire'}
             disabled={garde.occupe}
-            onClick={() => void garde.executer(() => changerStatutEngagement(e.id, cible), `${libelle} : fait.`, undefined, validation ? e.montant : undefined)}
+            onClick={() => void garde.executer(() => changerStatutEngagement(e.id, cible, '', garde.contexte), `${libelle} : fait.`, undefined, validation ? e.montant : undefined)}
           >
             {libelle}
           </Bouton>
@@ -94,7 +94,7 @@ export function LigneFacture({ f, partenaire, poste, justifiee, devise, aujourdh
         <Bouton
           taille="sm"
           disabled={garde.occupe}
-          onClick={() => void garde.executer(() => changerStatutEcheance(f.id, 'valide'), 'Facture validée : bonne à payer.', undefined, f.montant)}
+          onClick={() => void garde.executer(() => changerStatutEcheance(f.id, 'valide', '', '', garde.contexte), 'Facture validée : bonne à payer.', undefined, f.montant)}
         >
           {libellesAction.decaissement.valide}
         </Bouton>
@@ -106,7 +106,7 @@ export function LigneFacture({ f, partenaire, poste, justifiee, devise, aujourdh
         <Bouton
           taille="sm"
           disabled={garde.occupe}
-          onClick={() => void garde.executer(() => changerStatutEcheance(f.id, 'soumis'), 'Facture soumise pour validation.')}
+          onClick={() => void garde.executer(() => changerStatutEcheance(f.id, 'soumis', '', '', garde.contexte), 'Facture soumise pour validation.')}
         >
           Soumettre
         </Bouton>

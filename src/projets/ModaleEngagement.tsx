@@ -55,7 +55,7 @@ const statutsDeDepart: ReadonlyArray<[StatutEngagement, string]> = [
 
 export function ModaleEngagement({ societeId, devise, engagement, projetInitial, donnees, factures, comptes, noms, aujourdhui, onFermer }: PropsModaleEngagement) {
   const id = useId();
-  const { blocage, peut, occupe, executer } = useGardeEcriture();
+  const { blocage, peut, occupe, contexte, executer } = useGardeEcriture();
   const offerts = useMemo(
     () => donnees.projets.filter((p) => p.statut !== 'annule' || p.id === engagement?.projetId),
     [donnees.projets, engagement?.projetId],
@@ -131,13 +131,13 @@ export function ModaleEngagement({ societeId, devise, engagement, projetInitial,
     if (!engagement) return;
     const libelle = libelleActionEngagement(engagement.statut, vers);
     const validation = engagement.statut === 'soumis' && vers === 'valide';
-    const ok = await executer(() => changerStatutEngagement(engagement.id, vers), `${libelle} : fait.`, undefined, validation ? engagement.montant : undefined);
+    const ok = await executer(() => changerStatutEngagement(engagement.id, vers, '', contexte), `${libelle} : fait.`, undefined, validation ? engagement.montant : undefined);
     if (ok) onFermer();
   }
 
   async function rejeter() {
     if (!engagement) return;
-    await executer(() => changerStatutEngagement(engagement.id, 'rejete', motif), 'Engagement rejeté.');
+    await executer(() => changerStatutEngagement(engagement.id, 'rejete', motif, contexte), 'Engagement rejeté.');
     fermerSous();
   }
 

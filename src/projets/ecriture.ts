@@ -4,7 +4,8 @@
 import { useCallback } from 'react';
 import { useEcriture } from '../commun/useEcriture';
 import { useApp } from '../donnees/store';
-import { useBlocageEcriture, useDroits } from '../reglages/droits';
+import { useBlocageEcriture, useContexteEcriture, useDroits } from '../reglages/droits';
+import type { ContexteEcriture } from '../donnees/executeur';
 import { texteAValiderParLeGerant } from '../regles/droits';
 
 export { texteAValiderParLeGerant };
@@ -15,6 +16,8 @@ export interface GardeEcriture {
   /** Whether the member may validate an expense of that amount. */
   peut: (montant: number) => boolean;
   occupe: boolean;
+  /** The member's rights as the write executor takes them, for the commands that ask for them. */
+  contexte: ContexteEcriture;
   /**
    * Runs the write unless the member may not write (or, with `montantAValider`, may not validate that
    * amount): then the reason is toasted and nothing is written. True when the write succeeded.
@@ -32,6 +35,7 @@ export function useGardeEcriture(): GardeEcriture {
   const blocage = useBlocageEcriture();
   const { peut } = useDroits();
   const { occupe, executer: lancer } = useEcriture();
+  const contexte = useContexteEcriture();
   const executer = useCallback(
     async <T,>(ecrire: () => Promise<T>, succes: string | ((r: T) => string), repli = 'Action impossible.', montantAValider?: number) => {
       if (blocage) {
@@ -46,5 +50,5 @@ export function useGardeEcriture(): GardeEcriture {
     },
     [blocage, peut, notifier, lancer],
   );
-  return { blocage, peut, occupe, executer };
+  return { blocage, peut, occupe, contexte, executer };
 }

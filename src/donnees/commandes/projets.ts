@@ -39,7 +39,7 @@ import {
   type StatutProjet,
   type TypePartenaire,
 } from '../vocabulaire';
-import { champsPermis, memesCles, refuser, refuserSiChangeAilleurs, rogne, suffixeOrigine, verifierDroitValidation, type Ouverture } from './outils';
+import { champsPermis, memesCles, refuser, refuserSiChangeAilleurs, rogne, suffixeOrigine, messageValidationReservee, type Ouverture } from './outils';
 import { contexteParDefaut, executerEcriture, type ContexteEcriture } from '../executeur';
 
 const collation = new Intl.Collator('fr');
@@ -614,16 +614,19 @@ export async function modifierEngagement(
   );
 }
 
-export async function changerStatutEngagement(engagementId: string, statut: StatutEngagement, motif = ''): Promise<Engagement> {
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
-  return base.transaction('rw', [base.engagements, base.echeances, base.historique], async () => {
+export async function changerStatutEngagement(
+  engagementId: string,
+  statut: StatutEngagement,
+  motif = '',
+  contexte: ContexteEcriture = contexteParDefaut(),
+): Promise<Engagement> {
+  return executerEcriture(contexte, ['engagements', 'echeances'], async () => {
     const engagement = await base.engagements.get(engagementId);
     if (!engagement || !estVivant(engagement)) refuser('Engagement introuvable.');
     const de = libellesStatutEngagement[engagement.statut];
     const vers = libellesStatutEngagement[statut] ?? String(statut);
     if (!transitionEngagementPermise(engagement.statut, statut)) refuser(`Passage de « ${de} » à « ${vers} » impossible.`);
-    if (statut === 'valide' && engagement.statut !== 'solde') verifierDroitValidation(engagement.montant);
+    if (statut === 'valide' && engagement.statut !== 'solde' && !contexte.peutValider(engagement.montant)) refuser(messageValidationReservee);
     const raison = motif.trim();
     if (statut === 'rejete') {
       if (raison === '') refuser('Indiquez le motif.');
@@ -631,26 +634,19 @@ export async function changerStatutEngagement(engagementId: string, statut: Stat
         refuser('Des factures sont rattachées à cet engagement : rejetez-les ou détachez-les d’abord.');
       }
     }
-    const nouveau: Engagement = {
-      ...engagement,
-      statut,
-      motifRejet: statut === 'rejete' ? raison : null,
-      ...metaModification(engagement, auteur, maintenant),
+    return {
+      elements: [
+        {
+          type: 'statut',
+          table: 'engagements',
+          id: engagement.id,
+          statut,
+          champs: { motifRejet: statut === 'rejete' ? raison : null },
+          resume: `${de} → ${vers}${statut === 'rejete' ? ` : ${raison}` : ''}`,
+        },
+      ],
+      resultat: (e) => e.ecrits.get(engagement.id) as Engagement,
     };
-    await base.engagements.put(nouveau);
-    await base.historique.add(
-      ligneHistorique({
-        auteur,
-        maintenant,
-        societeId: engagement.societeId,
-        entite: 'engagement',
-        entiteId: engagement.id,
-        action: 'statut',
-        resume: `${de} → ${vers}${statut === 'rejete' ? ` : ${raison}` : ''}`,
-        changements: [{ champ: 'statut', avant: engagement.statut, apres: statut }],
-      }),
-    );
-    return nouveau;
   });
 }
 
