@@ -1,6 +1,6 @@
 // What a member other than the owner may not write, checked on the service for every pushed change
-// whatever the member's PC showed: the company and its fiscal years belong to the owner, and a member
-// deletes only what it entered itself. The records' own authors are not taken from the records (a PC
+// whatever the member's PC showed: the company and its fiscal years belong to the owner (a member only
+// fills in a year's data entry), and a member deletes only what it entered itself. The records' own authors are not taken from the records (a PC
 // writes what it wants there): the service keeps, for each record, the person whose push created it.
 
 /** Whether the change deletes the record: removed, or marked deleted while the service's copy is not. */
@@ -10,9 +10,16 @@ export function estSuppression(donnees, avant) {
   return !!donnees.supprimeLe && !avant.supprimeLe;
 }
 
+/** Whether an existing fiscal year changes only in its data entry (`saisie`, and the time of the change). */
+function saisieSeule(donnees, avant) {
+  if (donnees === null || avant === null || donnees.supprimeLe) return false;
+  const autres = (e) => JSON.stringify(Object.keys(e).filter((k) => k !== 'saisie' && k !== 'modifieLe').sort().map((k) => [k, e[k]]));
+  return autres(donnees) === autres(avant);
+}
+
 const messages = {
   societes: 'Seul le propriétaire des données peut créer, modifier ou supprimer la société.',
-  exercices: 'Seul le propriétaire des données peut créer, modifier ou supprimer un exercice.',
+  exercices: 'Seul le propriétaire des données peut créer, régler ou supprimer un exercice ; les autres n’y changent que la saisie.',
   suppression: 'Seul le propriétaire des données peut supprimer ce qu’une autre personne a saisi.',
   fichier: 'Seul le propriétaire des données peut remplacer un fichier déjà enregistré sur le serveur.',
 };
@@ -28,8 +35,11 @@ const messages = {
  */
 export function refusDuRole(membre, changement, serveur) {
   if (membre.role === null) return null;
-  if (changement.table === 'societes' || changement.table === 'exercices') {
-    return { erreur: 'reserve_proprietaire', message: messages[changement.table] };
+  if (changement.table === 'societes') return { erreur: 'reserve_proprietaire', message: messages.societes };
+  // A fiscal year is the owner's to create, set and delete; the members' data entry goes into its
+  // yearly record `saisie`, which the pages let them fill in.
+  if (changement.table === 'exercices' && !saisieSeule(changement.donnees, serveur?.donnees ?? null)) {
+    return { erreur: 'reserve_proprietaire', message: messages.exercices };
   }
   const avant = serveur?.donnees ?? null;
   if (estSuppression(changement.donnees, avant) && (serveur?.auteur ?? null) !== (membre.personneId ?? null)) {

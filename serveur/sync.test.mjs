@@ -340,6 +340,7 @@ describe.each(stockages)('on %s', (_nom, ouvrir) => {
       ['validation', 'a new company', () => change('societes', societe('s2'))],
       ['saisie', 'a new fiscal year', () => change('exercices', exercice('x2', 2026))],
       ['validation', 'the owner’s fiscal year deleted', () => change('exercices', null, 2, 'x1')],
+      ['saisie', 'the owner’s fiscal year moved to another year', () => change('exercices', { ...exercice('x1', 2025), annee: 2024 }, 2)],
       ['validation', 'the owner’s operation deleted', () => change('operations', null, 3, 'o1')],
       ['saisie', 'the owner’s operation marked deleted', () => change('operations', { ...operation('o1'), supprimeLe: '2025-03-12T10:00:00.000Z' }, 3)],
     ])('refuses a %s member’s change (%s) with the reason and the copy, and the owner keeps it', async (role, _cas, hostile) => {
@@ -357,6 +358,17 @@ describe.each(stockages)('on %s', (_nom, ouvrir) => {
       const apres = (await s.appeler('GET', `/v1/ozra/sync/recevoir?depuis=${avant.rev}`, { jeton: pc.jeton })).corps.changements;
       expect(apres.map((x) => x.id)).toEqual(['o2']);
       expect((await s.appeler('GET', '/v1/ozra/sync/etat', { jeton: pc.jeton })).corps.enregistrements).toBe(4);
+    });
+
+    it('lets a member fill in a fiscal year’s data entry, and nothing else of it', async () => {
+      const { s, pc, membre } = await equipe('saisie');
+      const x1 = exercice('x1', 2025);
+      const rev = (await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [change('exercices', x1)] } })).corps.resultats[0].rev;
+      const saisie = { ...x1.saisie, tresorerie: { ...x1.saisie.tresorerie, soldeInitial: 250000 } };
+      const r = await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: membre.jeton, corps: { changements: [change('exercices', { ...x1, saisie, modifieLe: '2026-03-05T08:00:00.000Z' }, rev)] } });
+      expect(r.corps.resultats[0].statut).toBe('accepte');
+      const recu = (await s.appeler('GET', `/v1/ozra/sync/recevoir?depuis=${rev}`, { jeton: pc.jeton })).corps.changements;
+      expect(recu.map((c) => c.donnees.saisie.tresorerie.soldeInitial)).toEqual([250000]);
     });
 
     it('lets a member delete what it entered itself, and the owner delete anything', async () => {
