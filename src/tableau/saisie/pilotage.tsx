@@ -1,11 +1,11 @@
 // Sections I to K: budget per line, forecast assumptions or figures, alert thresholds.
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { castDraft } from 'immer';
 import { Plus, Trash2 } from 'lucide-react';
 import { Bouton, Champ, ChampDecimal, ChampNombre, Segments } from '../../commun/controles';
 import { formaterPourcent } from '../../donnees/format';
 import { nouvelId } from '../../donnees/ids';
-import { horizonsPrevision, type LigneBudgetSaisie, type ResultatBudget, type Saisie, type Seuils } from '../calculs';
+import { ecartsBudget, horizonsPrevision, type LigneBudgetSaisie, type ResultatBudget, type Saisie, type Seuils } from '../calculs';
 import { SectionSaisie } from './cadre';
 import { CelluleMontant } from './grilles';
 import { memoSection, type PropsSection } from './props';
@@ -29,8 +29,11 @@ function tonEcart(ecart: number, defavorable: boolean): string {
   return defavorable ? 'ton-danger' : 'ton-succes';
 }
 
-function SaisieBudgetSection({ s, maj, societe, analyse }: PropsSection) {
+function SaisieBudgetSection({ s, maj, societe }: PropsSection) {
   const unite = societe.unite;
+  // The gaps come from the record as typed, not from the page's deferred evaluation: the line shows the
+  // key just typed (a few lines, cheap to compute again).
+  const resultats = useMemo(() => ecartsBudget(s), [s]);
   return (
     <SectionSaisie
       id="budget"
@@ -75,7 +78,7 @@ function SaisieBudgetSection({ s, maj, societe, analyse }: PropsSection) {
               </tr>
             )}
             {s.budget.map((l, index) => (
-              <LigneBudget key={l.id} l={l} index={index} r={analyse.budget[index]} candidates={l.type === 'produit' ? s.produits : s.charges} unite={unite} maj={maj} />
+              <LigneBudget key={l.id} l={l} index={index} r={resultats[index]} candidates={l.type === 'produit' ? s.produits : s.charges} unite={unite} maj={maj} />
             ))}
           </tbody>
         </table>

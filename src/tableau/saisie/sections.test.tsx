@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useMemo, useState, type ComponentType } from 'react';
+import { useDeferredValue, useMemo, useState, type ComponentType } from 'react';
 import { produce } from 'immer';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -19,13 +19,22 @@ import { uneSociete } from '../../donnees/calculs/fabriques-essai';
 const societe = uneSociete();
 
 /** One section with the record held and evaluated as the page holds it. */
-function dessiner(Section: ComponentType<PropsSection>, depart: Saisie = nouvelleSaisie(2026), app: Parameters<typeof AppEssai>[0] = {}) {
+function dessiner(
+  Section: ComponentType<PropsSection>,
+  depart: Saisie = nouvelleSaisie(2026),
+  app: Parameters<typeof AppEssai>[0] = {},
+  options: { differe?: boolean } = {},
+) {
   const sortie = { s: depart };
   function Hote() {
     const [s, setS] = useState(depart);
     sortie.s = s;
-    const analyse = useMemo(() => evaluerSaisie(s), [s]);
-    const maj = (r: Recette) => setS((x) => produce(x, r));
+    // The page evaluates a deferred copy of the record, which reaches the sections after the key.
+    const differee = useDeferredValue(s);
+    const calcul = options.differe ? differee : s;
+    const analyse = useMemo(() => evaluerSaisie(calcul), [calcul]);
+    // Stable, as the page's own.
+    const maj = useMemo(() => (r: Recette) => setS((x) => produce(x, r)), []);
     return <Section s={s} maj={maj} societe={societe} annee={2026} analyse={analyse} />;
   }
   render(
@@ -169,5 +178,17 @@ describe('sections F, H, C and I', () => {
     expect(cellules[5]).toHaveTextContent('+100');
     expect(cellules[5]).toHaveClass('ton-danger');
     expect(cellules[6]).toHaveTextContent('+10 %');
+  });
+
+  it('the gap follows the budget just typed, with the page’s deferred evaluation', () => {
+    const s = nouvelleSaisie(2026);
+    s.budget = [{ id: 'b1', libelle: 'Loyer', type: 'charge', montant: 400_000, lien: null, realiseManuel: 4_800_000 }];
+    dessiner(SaisieBudget, s, {}, { differe: true });
+    const ligne = screen.getByRole('textbox', { name: 'Poste budgétaire 1' }).closest('tr') as HTMLElement;
+    expect(within(ligne).getAllByRole('cell')[5]).toHaveTextContent('+4 400 000');
+    fireEvent.change(within(ligne).getByRole('textbox', { name: 'Budget Loyer' }), { target: { value: '4000000' } });
+    const cellules = within(ligne).getAllByRole('cell');
+    expect(cellules[5]).toHaveTextContent('+800 000');
+    expect(cellules[6]).toHaveTextContent('+20 %');
   });
 });
