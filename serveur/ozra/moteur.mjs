@@ -27,7 +27,7 @@ const motsCategorie = [
   [['carburant', 'essence', 'gasoil', 'gazoil', 'taxi', 'transport', 'moto', 'deplacement', 'car', 'bus', 'yango', 'gbaka', 'woro-woro', 'clando', 'peage'], 'transport', 'Carburant et transport'],
   [['loyer', 'bail', 'loyers'], 'loyer', 'Loyer'],
   [['electricite', 'courant', 'eau', 'cie', 'sodeci', 'senelec', 'sde', 'eneo', 'camwater', 'lumiere', 'sonabel', 'onea'], 'energie', 'Électricité et eau'],
-  [['telephone', 'internet', 'credit', 'forfait', 'wifi', 'connexion', 'recharge'], 'telecom', 'Téléphone et internet'],
+  [['telephone', 'internet', 'credit', 'forfait', 'wifi', 'connexion', 'recharge', 'orange', 'camtel', 'expresso'], 'telecom', 'Téléphone et internet'],
   [['salaire', 'salaires', 'paie', 'employe', 'employes', 'personnel', 'gardien', 'menagere', 'vendeuse', 'apprenti'], 'salaires', 'Salaires'],
   [['publicite', 'affiche', 'affiches', 'marketing', 'pub', 'flyers', 'sponsoring'], 'marketing', 'Publicité'],
   [['marchandise', 'marchandises', 'stock', 'fournitures', 'achat', 'achats', 'tissu', 'tissus', 'pagne', 'pagnes', 'farine', 'riz', 'sucre', 'ciment', 'sacs', 'cartons'], 'fournisseurs', 'Achats'],
@@ -84,7 +84,7 @@ export function lireTexte(question) {
   }
   const mots = new Set(jetons.filter((t) => t.type === 'mot').map((t) => t.v));
   const a = (...liste) => liste.some((m) => mots.has(m));
-  /** Whether the words follow one another somewhere: suite("j'", 'ai', 'paye'). Each word may be a set. */
+  /** Where the words follow one another (their first token's index), or -1: suite("j'", 'ai', 'paye'). Each word may be a set. */
   const suite = (...motif) => {
     for (let i = 0; i + motif.length <= jetons.length; i++) {
       let ok = true;
@@ -195,6 +195,8 @@ function choisirMontant(l, exclus) {
     if (m.devise || m.multiplie || m.valeur >= 100) forts.push(m.valeur);
     else faible = true;
   }
+  // "15 000 de frais de douane": fees are the amount when nothing else is.
+  if (forts.length === 0 && frais > 0) return { montant: frais, frais: 0 };
   const distincts = [...new Set(forts)];
   if (distincts.length === 1) return { montant: distincts[0], frais };
   if (distincts.length > 1) return { doute: 'montant', candidats: distincts, frais };
@@ -239,7 +241,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   }
 
   // Money that came in or went out, already done.
-  const recuDe = suite(new Set(["m'", 'nous']), new Set(['a', 'ont', 'avait', 'avaient']), participes) ;
+  const recuDe = suite(new Set(["m'", 'nous']), new Set(['a', 'ont', 'avait', 'avaient']), participes);
   const recuDeFait = suite(new Set(["m'", 'nous']), new Set(['a', 'ont']), 'fait', new Set(['un', 'le']), new Set(['virement', 'paiement', 'versement', 'transfert', 'depot']));
   const aux = new Set(['ai', 'avais', 'a', 'avait', 'avons', 'avions']);
   const jAi = (ens) => {
@@ -268,7 +270,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
     }
     return -1;
   })();
-  let entree = recuDe >= 0 || recuDeFait >= 0 || jAi(entrants) || a('recu', 'encaisse', 'vendu', 'encaissement', 'vente', 'ventes', 'rentree') || ilA >= 0 || seul === 'entree';
+  let entree = recuDe >= 0 || recuDeFait >= 0 || jAi(entrants) || a('recu', 'encaisse', 'vendu', 'encaissement', 'vente', 'ventes', 'rentree', 'recette', 'recettes') || ilA >= 0 || seul === 'entree';
   let sortie = jAi(sortants) || suite(new Set(['paye', 'regle', 'verse', 'donne', 'envoye']), new Set(['a', 'au', 'aux', 'chez'])) >= 0 || a('achete', 'depense', 'achat') || seul === 'sortie';
   if (entree && sortie) {
     // "J'ai reçu la facture et je l'ai payée": the first clear verb wins only when the other is a noun.
@@ -530,7 +532,7 @@ function lireDemande(messages, indexTexte, aujourdhui) {
   return { question, precisions };
 }
 
-const motsRevenu = ['chiffre', 'ca', 'ventes', 'vente', 'vendu', 'rentre', 'rentrees', 'rentree', 'encaisse', 'encaissements', 'recettes', 'recette', 'gagne', 'entrees', 'entre'];
+const motsRevenu = ['chiffre', 'ca', 'ventes', 'vente', 'vendu', 'rentre', 'rentres', 'rentrees', 'rentree', 'entres', 'encaisse', 'encaissements', 'recettes', 'recette', 'gagne', 'entrees', 'entre'];
 
 /**
  * The question's intent and the first tools it calls; null for a question the engine does not know.
@@ -622,6 +624,11 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   if ((a('plan', 'prevision', 'previsions', 'zero', 'negatif', 'decouvert') || s.includes(' prochaines semaines ') || s.includes(' a venir ') || s.includes(' fin du mois ') || s.includes(' fin de mois ')) && !a('payer', 'recevoir', 'paye', 'regler')) {
     return { intention: 'plan', outils: [['plan', { semaines: 8 }]] };
   }
+  // "Combien j'ai payé en loyer cette année ?": money already spent, not bills to pay.
+  if (a('combien', 'total') && a('paye', 'regle', 'verse', 'donne', 'achete', 'depense') && suite(new Set(["m'", 'nous']), new Set(['a', 'ont'])) < 0 && !a('reste', 'encore')) {
+    const par = a('fournisseur', 'fournisseurs') ? 'fournisseur' : 'categorie';
+    return { intention: 'depenses', outils: [['depenses', avecPeriode({ par })]], periode };
+  }
   const horizon = periode && periode.au >= aujourdhui ? periode : null;
   if (recevoir) return { intention: 'a_recevoir', periode: horizon, outils: [['echeances', { type: 'encaissement', etat: 'a_payer' }]] };
   if (a('payer', 'regler', 'dois', 'dette', 'dettes', 'factures', 'facture', 'echeances', 'fournisseurs') && !a('depenses', 'depense', 'coute', 'coutent')) {
@@ -638,7 +645,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   if (a('operations', 'operation', 'mouvements', 'mouvement', 'dernieres', 'derniers', 'historique', 'journal')) {
     return { intention: 'operations', outils: [['operations', avecPeriode({ limite: 10 })]], periode };
   }
-  if (a('solde', 'soldes', 'banque', 'caisse', 'disponible', 'tresorerie', 'argent', 'compte', 'comptes', 'wave', 'om', 'momo', 'reste') || s.includes(" combien j' ai ") || s.includes(' combien ai ') || s.includes(' il me reste ')) {
+  if (a('solde', 'soldes', 'banque', 'caisse', 'disponible', 'tresorerie', 'argent', 'compte', 'comptes', 'wave', 'om', 'momo', 'reste', 'rouge', 'positif', 'tout') || s.includes(" combien j' ai ") || s.includes(' combien ai ') || s.includes(' il me reste ')) {
     return { intention: 'solde', banque: a('banque', 'bancaire'), outils: [['situation', {}]] };
   }
   return null;
