@@ -6,6 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { formaterMontant } from '../src/regles/format.ts';
 import { peutValiderDe } from '../src/regles/droits.ts';
+import { raisonEnregistrementRefuse } from '../src/regles/synchronisees.ts';
 import { changementStatutPermis, renvoiEnValidation, statutDepartEngagement } from '../src/regles/echeances.ts';
 import { statutDeDepart } from '../src/tresorerie/echeancier/formulaire.ts';
 import { compte, echeance, engagement, operation, societe } from './essais/enregistrements.mjs';
@@ -91,6 +92,26 @@ describe('a « Saisie » member under 100 000: the pages and the service keep th
     for (const montant of [null, 0, -150_000, '150000']) {
       expect((await jouer('echeances', null, { ...depense(montant, 'valide'), id: `e${montant}` })).statut).toBe('invalide');
     }
+  });
+});
+
+describe('records the pages would not write', () => {
+  it.each([
+    ['operations', operation('o1', 's1', 5000, { montant: '5000' })],
+    ['operations', operation('o2', 's1', 0)],
+    ['operations', operation('o3', 's1', 1000, { categorie: 'pillage' })],
+    ['operations', operation('o4', 's1', 1000, { libelle: '   ' })],
+    ['operations', operation('o5', 's1', 1000, { date: '12/03/2026' })],
+    ['echeances', echeance('e1', 1000, 'valide', { statut: 'approuve' })],
+    ['comptes', compte('c9', { soldeOuverture: 1.5 })],
+    ['engagements', engagement('g9', 1000, 'valide', { modifieLe: 'zzz' })],
+  ])('a record of %s the pages refuse is refused by the service for the same reason', async (table, donnees) => {
+    const raison = raisonEnregistrementRefuse(table, donnees);
+    expect(raison).toEqual(expect.any(String));
+    const { appeler, pc } = await equipe();
+    const [r] = (await appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [change(table, donnees)] } })).corps.resultats;
+    expect(r).toMatchObject({ statut: 'invalide', erreur: 'enregistrement_invalide', message: raison, serveur: null });
+    expect((await appeler('GET', '/v1/ozra/sync/recevoir?depuis=0', { jeton: pc.jeton })).corps.changements.map((c) => c.id)).toEqual(['s1']);
   });
 });
 
