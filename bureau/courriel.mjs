@@ -14,7 +14,7 @@ import { ImapFlow } from 'imapflow';
 import { simpleParser } from 'mailparser';
 import { EXTENSIONS_TYPES, nomDeBase, typeDesOctets } from './fichiers.mjs';
 import { refusImage } from '../src/commun/dimensionsImage.mjs';
-import { refusPdf } from '../src/commun/fluxPdf.mjs';
+import { refusPdfHote } from './inflation.mjs';
 
 const FICHIER_ETAT = 'courriel.json';
 const FICHIER_SECRET = 'courriel.secret';
@@ -41,7 +41,7 @@ export async function pieceRecue(nomFichier, contenu) {
   if (!type || !TYPES_PIECES.has(type)) return null;
   // The page reads every PDF of the mail at once, at start and every hour: one that would unpack
   // beyond the limits (a compression bomb) never reaches it.
-  if (type === 'application/pdf' && (await refusPdf(new Uint8Array(contenu.buffer, contenu.byteOffset, contenu.length)))) return null;
+  if (type === 'application/pdf' && (await refusPdfHote(new Uint8Array(contenu.buffer, contenu.byteOffset, contenu.length)))) return null;
   if (type !== 'application/pdf' && refusImage(new Uint8Array(contenu.buffer, contenu.byteOffset, contenu.length))) return null;
   const nom = nomDeBase(String(nomFichier ?? '').slice(0, 200).replace(/\.[a-z0-9]{1,10}$/i, ''), EXTENSIONS_TYPES[type]);
   return { nom, type, donnees: contenu.toString('base64') };

@@ -1,3 +1,8 @@
 export const octetsMaxFluxPdf: number;
 export const octetsMaxDocumentPdf: number;
-export function refusPdf(octets: Uint8Array, limites?: { parFlux?: number; parDocument?: number }): Promise<string | null>;
+export type Compteur = (donnees: Uint8Array, formats: ('deflate' | 'brotli')[], plafond: number) => Promise<number>;
+export function octetsDecompresses(donnees: Uint8Array, formats: CompressionFormat[], plafond: number): Promise<number>;
+export function refusPdf(
+  octets: Uint8Array,
+  limites?: { parFlux?: number; parDocument?: number; compter?: Compteur; formatConnu?: (format: string) => boolean },
+): Promise<string | null>;

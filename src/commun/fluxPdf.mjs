@@ -13,8 +13,8 @@ const RATIOS = { FlateDecode: 1032, Fl: 1032, LZWDecode: 4096, LZW: 4096, RunLen
 /** The filters measured by decompressing them, and the format each one is. */
 const FORMATS = { FlateDecode: 'deflate', Fl: 'deflate', BrotliDecode: 'brotli' };
 
-/** Whether this platform can decompress the format as a stream. */
-function formatConnu(format) {
+/** Whether this platform can decompress the format as a web stream. */
+function formatDecompressable(format) {
   try {
     new DecompressionStream(format);
     return true;
@@ -22,7 +22,11 @@ function formatConnu(format) {
     return false;
   }
 }
-const TRANCHE = 256 * 1024;
+/**
+ * Compressed bytes handed to the inflater at once. It unpacks a slice whole before it is read, and
+ * deflate reaches 1:1032: 8 KB in is at most some 8 MB out held at once.
+ */
+const TRANCHE = 8 * 1024;
 
 /**
  * Bytes that come out of `donnees` decompressed by each format of `couches` in turn, counted up to
@@ -33,7 +37,7 @@ const TRANCHE = 256 * 1024;
  * @param {number} plafond
  * @returns {Promise<number>}
  */
-async function octetsDecompresses(donnees, couches, plafond) {
+export async function octetsDecompresses(donnees, couches, plafond) {
   let position = 0;
   // Slices are handed over as the inflater asks: it stops at the end of its own data, long before
   // the end of the file most of the time.
@@ -74,11 +78,16 @@ function filtres(dictionnaire) {
  * Why a PDF is not opened, in French, or null when its streams stay within the limits. Every stream
  * whose filters start with Flate is inflated (each Flate layer in turn) and counted; a stream whose
  * expanding filters come after another filter is judged by the most its filters can give.
+ * `compter` decompresses and counts (the web streams by default; the desktop host gives its own, on
+ * the streams of its platform, whose pace the reading sets).
  * @param {Uint8Array} octets
- * @param {{ parFlux?: number, parDocument?: number }} [limites]
+ * @param {{ parFlux?: number, parDocument?: number, compter?: typeof octetsDecompresses, formatConnu?: (format: string) => boolean }} [limites]
  * @returns {Promise<string | null>}
  */
-export async function refusPdf(octets, { parFlux = octetsMaxFluxPdf, parDocument = octetsMaxDocumentPdf } = {}) {
+export async function refusPdf(
+  octets,
+  { parFlux = octetsMaxFluxPdf, parDocument = octetsMaxDocumentPdf, compter = octetsDecompresses, formatConnu = formatDecompressable } = {},
+) {
   const texte = new TextDecoder('latin1').decode(octets);
   const mo = (n) => `${Math.round(n / (1024 * 1024))} Mo`;
   const tropPourUn = `Ce PDF n’est pas lu : une fois décompressé, un seul de ses contenus dépasserait ${mo(parFlux)} (fichier piégé ou abîmé). Demandez une autre copie du document à son expéditeur.`;
@@ -106,12 +115,15 @@ export async function refusPdf(octets, { parFlux = octetsMaxFluxPdf, parDocument
     const premierNonMesure = liste.findIndex((f) => !Object.hasOwn(FORMATS, f) || !formatConnu(FORMATS[f]));
     const mesures = premierNonMesure === -1 ? liste : liste.slice(0, premierNonMesure);
     if (mesures.length > 0 && mesures.length === expansifs.length) {
-      sortie = await octetsDecompresses(donnees, mesures.map((f) => FORMATS[f]), parFlux);
+      sortie = await compter(donnees, mesures.map((f) => FORMATS[f]), parFlux);
     } else {
       // An expanding filter behind another one: the most it can give from the stream's length.
       const fin = texte.indexOf('endstream', debut);
       const longueur = (fin < 0 ? octets.length : fin) - debut;
       sortie = expansifs.reduce((n, f) => n * RATIOS[f], longueur);
+    }
+    if (sortie === Infinity) {
+      return 'Ce PDF n’est pas lu : il est compressé d’une façon (Brotli) dont Quindoro ne peut pas mesurer la taille sans risque sur ce PC. Demandez-en une copie PDF classique à son expéditeur.';
     }
     if (sortie > parFlux) return tropPourUn;
     total += sortie;

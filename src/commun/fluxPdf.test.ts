@@ -3,9 +3,10 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { deflateSync } from 'node:zlib';
+import { brotliCompressSync, deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { octetsMaxFluxPdf, refusPdf } from './fluxPdf.mjs';
+import { compterDecompresses } from '../../bureau/inflation.mjs';
 import { pdfPiege, zerosCompresses } from './essais/pdfPiege.mjs';
 
 const latin1 = (texte: string) => Buffer.from(texte, 'latin1');
@@ -31,15 +32,20 @@ describe('the bytes a PDF unpacks to, before it is opened', () => {
     expect(performance.now() - debut).toBeLessThan(5_000);
   }, 30_000);
 
-  it('keeps the peak memory of a process that measures the bomb far under 1 GB', async () => {
+  it('keeps the peak memory of the host measuring the bomb far under 1 GB', async () => {
     // A process of its own: the tests' threads share theirs, so its peak is this measure's alone.
     const script = [
       "import { pdfPiege } from './essais/pdfPiege.mjs';",
-      "import { refusPdf } from './fluxPdf.mjs';",
+      "import { refusPdfHote } from '../../bureau/inflation.mjs';",
       'const piege = new Uint8Array(pdfPiege(4));',
       'const avant = process.memoryUsage().rss;',
-      'const refus = await refusPdf(piege);',
-      'process.stdout.write(JSON.stringify({ refus: Boolean(refus), avant, pic: process.resourceUsage().maxRSS * 1024 }));',
+      // Sampled while it runs: the peak the kernel keeps for a child counts its parent's memory at the fork.
+      'let pic = avant;',
+      'const sonde = setInterval(() => (pic = Math.max(pic, process.memoryUsage().rss)), 2);',
+      'const refus = await refusPdfHote(piege);',
+      'clearInterval(sonde);',
+      'pic = Math.max(pic, process.memoryUsage().rss);',
+      'process.stdout.write(JSON.stringify({ refus: Boolean(refus), avant, pic }));',
     ].join('\n');
     const { stdout } = await promisify(execFile)(process.execPath, ['--input-type=module', '-e', script], { cwd: path.dirname(fileURLToPath(import.meta.url)) });
     const { refus, avant, pic } = JSON.parse(stdout) as { refus: boolean; avant: number; pic: number };
@@ -53,16 +59,28 @@ describe('the bytes a PDF unpacks to, before it is opened', () => {
     ['an array of filters ending in a picture', [{ filtre: '[/FlateDecode /DCTDecode]', donnees: deflateSync(Buffer.alloc(100_000, 7)) }]],
     ['streams that are not compressed', [{ filtre: '/DCTDecode', donnees: Buffer.alloc(1000, 0xff) }]],
     ['a damaged Flate stream', [{ filtre: '/FlateDecode', donnees: Buffer.from('pas du deflate') }]],
-  ])('opens a PDF with %s', async (_cas, flux) => {
+  ])('opens a PDF with %s, measured in the page and in the host', async (_cas, flux) => {
     expect(await refusPdf(pdfAvecFlux(flux))).toBeNull();
+    expect(await refusPdf(pdfAvecFlux(flux), { compter: compterDecompresses })).toBeNull();
   });
 
   it.each([
     ['a bomb inside a bomb', '[/FlateDecode /FlateDecode]', deflateSync(zerosCompresses(5))],
     ['an abbreviated filter name', '/Fl', zerosCompresses(5)],
     ['Flate behind a filter it cannot measure', '[/ASCIIHexDecode /FlateDecode]', Buffer.from(zerosCompresses(5).toString('hex'))],
-  ])('refuses %s', async (_cas, filtre, donnees) => {
-    expect(await refusPdf(pdfAvecFlux([{ filtre, donnees }]))).toMatch(/^Ce PDF n’est pas lu : une fois décompressé, un seul de ses contenus dépasserait 64 Mo/);
+  ])('refuses %s, in the page and in the host', async (_cas, filtre, donnees) => {
+    const refus = /^Ce PDF n’est pas lu : une fois décompressé, un seul de ses contenus dépasserait 64 Mo/;
+    expect(await refusPdf(pdfAvecFlux([{ filtre, donnees }]))).toMatch(refus);
+    expect(await refusPdf(pdfAvecFlux([{ filtre, donnees }]), { compter: compterDecompresses })).toMatch(refus);
+  });
+
+  it('measures a Brotli bomb in the host, and refuses it unmeasured where the page cannot decompress Brotli', async () => {
+    const brotli = brotliCompressSync(Buffer.alloc(80 * 1024 * 1024));
+    const pdf = pdfAvecFlux([{ filtre: '/BrotliDecode', donnees: brotli }]);
+    const petit = pdfAvecFlux([{ filtre: '/BrotliDecode', donnees: brotliCompressSync(Buffer.from('BT (Total) Tj ET')) }]);
+    expect(await refusPdf(pdf, { compter: compterDecompresses, formatConnu: () => true })).toMatch(/dépasserait 64 Mo/);
+    expect(await refusPdf(petit, { compter: compterDecompresses, formatConnu: () => true })).toBeNull();
+    expect(await refusPdf(petit, { formatConnu: () => false })).toMatch(/^Ce PDF n’est pas lu : il est compressé d’une façon \(Brotli\)/);
   });
 
   it('counts the whole document: many streams each under the limit, together over it', async () => {
