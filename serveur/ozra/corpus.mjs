@@ -330,4 +330,11 @@ export const corpus = [
   ['Suis-je au-dessus de mon point mort ?', lit('mes_chiffres')],
   ["C'est quoi la trésorerie ?", lit('glossaire', { terme: 'trésorerie' })],
   ['Quel temps fait-il à Dakar ?', { aide: true }],
+
+  // Traps: a bill received is to pay; a loan or a refund is no sale.
+  ["J'ai reçu la facture de la CIE de 45 000", ask('date')],
+  ["J'ai reçu la facture Sodeci de 52 000, à payer le 28", ech('decaissement', 52_000, '2025-03-28', { categorie: 'energie' })],
+  ["Moussa m'a prêté 100 000 en espèces", op('entree', 100_000, J, 'k', { tiers: 'Moussa', categorie: 'emprunts_recus' })],
+  ["Awa m'a remboursé 20 000 sur Wave", op('entree', 20_000, J, 'w', { tiers: 'Awa', categorie: 'a_classer' })],
+  ["J'ai prêté 50 000 à mon cousin en cash", op('sortie', 50_000, J, 'k')],
 ];

@@ -236,6 +236,9 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const recurrent = a('chaque', 'mensuel', 'mensuelle', 'hebdomadaire', 'trimestriel', 'trimestrielle') || suite('tous', 'les') >= 0 || suite('par', 'mois') >= 0;
 
   const sujetDe = (verbe) => (verbe >= 0 ? sujet(l, verbe) : '');
+  // "J'ai reçu la facture de la CIE": a bill to pay, not money received.
+  const factureRecue = suite("j'", new Set(['ai', 'avons']), new Set(['recu', 'recus'])) >= 0 && a('facture', 'factures') && !a('paiement', 'reglement', 'virement', 'argent', 'versement');
+  if (factureRecue) return lireEcheance(l, question, aujourdhui, precisions, { recevoir: false, sujetDe });
   if (doitMe || clientEnAttente || negation || aPayer || (recurrent && (a('payer', 'paye', 'loyer', 'salaire', 'recevoir', 'abonnement') || a('regler')))) {
     return lireEcheance(l, question, aujourdhui, precisions, { recevoir: doitMe || clientEnAttente, sujetDe });
   }
@@ -328,7 +331,19 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
     date,
     typesCompte: cites,
     compte: precisions.compte ?? null,
-    categorie: sortie ? (trouvee?.[1] ?? 'a_classer') : client ? 'ventes' : a('apport') ? 'apports' : a('pret', 'emprunt') ? 'emprunts_recus' : a('subvention') ? 'subventions' : 'a_classer',
+    categorie: sortie
+      ? (trouvee?.[1] ?? 'a_classer')
+      : a('pret', 'prete', 'emprunt', 'credit')
+        ? 'emprunts_recus'
+        : a('apport', 'apporte')
+          ? 'apports'
+          : a('subvention')
+            ? 'subventions'
+            : a('rembourse', 'remboursement')
+              ? 'a_classer'
+              : client
+                ? 'ventes'
+                : 'a_classer',
     libelle: libelle.charAt(0).toUpperCase() + libelle.slice(1),
     tiers,
     facture: facture || tiers !== '',
@@ -645,7 +660,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   if (a('operations', 'operation', 'mouvements', 'mouvement', 'dernieres', 'derniers', 'historique', 'journal')) {
     return { intention: 'operations', outils: [['operations', avecPeriode({ limite: 10 })]], periode };
   }
-  if (a('solde', 'soldes', 'banque', 'caisse', 'disponible', 'tresorerie', 'argent', 'compte', 'comptes', 'wave', 'om', 'momo', 'reste', 'rouge', 'positif', 'tout') || s.includes(" combien j' ai ") || s.includes(' combien ai ') || s.includes(' il me reste ')) {
+  if (a('solde', 'soldes', 'banque', 'caisse', 'disponible', 'tresorerie', 'argent', 'compte', 'comptes', 'wave', 'om', 'momo', 'reste', 'rouge', 'positif') || s.includes(" combien j' ai ") || s.includes(' combien ai ') || s.includes(' il me reste ')) {
     return { intention: 'solde', banque: a('banque', 'bancaire'), outils: [['situation', {}]] };
   }
   return null;

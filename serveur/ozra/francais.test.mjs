@@ -1,0 +1,77 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { decouper, lireDate, lirePeriode, montantsDe, simplifier } from './francais.mjs';
+
+const aujourdhui = '2025-03-12'; // a Wednesday
+const jetons = (t) => decouper(simplifier(t));
+
+describe('the French readers', () => {
+  it.each([
+    ['15 mille de taxi', [15_000]],
+    ['15k de gasoil', [15_000]],
+    ['1,5 million', [1_500_000]],
+    ['2 millions 500', [2_500_000]],
+    ['1 million 200 mille', [1_200_000]],
+    ['150.000 et 1.200.000', [150_000, 1_200_000]],
+    ['150 000 F et 150\u202f000 FCFA', [150_000, 150_000]],
+    ['deux cent cinquante mille', [250_000]],
+    ['vingt-cinq mille cinq cents', [25_500]],
+    ['quatre-vingt-dix mille', [90_000]],
+    ['une facture de vingt et un mille', [21_000]],
+    ['le 5 25 000', [5, 25_000]],
+  ])('reads the amounts of « %s »', (texte, valeurs) => {
+    expect(montantsDe(jetons(texte)).map((m) => m.valeur)).toEqual(valeurs);
+  });
+
+  it.each([
+    ['lundi', 'passe', '2025-03-10'],
+    ['mercredi', 'passe', '2025-03-12'],
+    ['mercredi dernier', 'passe', '2025-03-05'],
+    ['vendredi', 'futur', '2025-03-14'],
+    ['lundi prochain', 'passe', '2025-03-17'],
+    ['le 3/12', 'passe', '2024-12-03'],
+    ['le 3/12', 'futur', '2025-12-03'],
+    ['le 03/12/2023', 'futur', '2023-12-03'],
+    ['le 5 février', 'passe', '2025-02-05'],
+    ['le 1er mars 2024', 'passe', '2024-03-01'],
+    ['avant-hier', 'passe', '2025-03-10'],
+    ['avant hier', 'passe', '2025-03-10'],
+    ['mardi de la semaine dernière', 'passe', '2025-03-04'],
+    ['il y a 3 jours', 'passe', '2025-03-09'],
+    ['dans 10 jours', 'futur', '2025-03-22'],
+    ['le 20', 'passe', '2025-02-20'],
+    ['le 31/02', 'passe', null],
+    ['la semaine dernière', 'passe', null],
+  ])('reads the date of « %s » (%s) as %s', (texte, sens, date) => {
+    expect(lireDate(jetons(texte), aujourdhui, sens).date).toBe(date);
+  });
+
+  it('says a span is no day', () => {
+    expect(lireDate(jetons("l'autre jour"), aujourdhui).vague).toBe(true);
+    expect(lireDate(jetons('la semaine dernière'), aujourdhui).vague).toBe(true);
+  });
+
+  it.each([
+    ['le mois dernier', '2025-02-01', '2025-02-28', 'en février 2025'],
+    ['ce mois', '2025-03-01', '2025-03-31', 'ce mois-ci'],
+    ['ce mois-ci', '2025-03-01', '2025-03-31', 'ce mois-ci'],
+    ['cette semaine', '2025-03-10', '2025-03-16', 'cette semaine'],
+    ['la semaine dernière', '2025-03-03', '2025-03-09', 'la semaine dernière'],
+    ['en novembre', '2024-11-01', '2024-11-30', 'en novembre 2024'],
+    ['en février', '2025-02-01', '2025-02-28', 'en février 2025'],
+    ['depuis janvier', '2025-01-01', '2025-03-12', 'depuis janvier 2025'],
+    ['au premier trimestre', '2025-01-01', '2025-03-31', 'au 1er trimestre 2025'],
+    ['au 4e trimestre', '2024-10-01', '2024-12-31', 'au 4e trimestre 2024'],
+    ['T2', '2024-04-01', '2024-06-30', 'au 2e trimestre 2024'],
+    ["l'année dernière", '2024-01-01', '2024-12-31', 'en 2024'],
+    ['en 2024', '2024-01-01', '2024-12-31', 'en 2024'],
+    ['cette année', '2025-01-01', '2025-03-12', 'depuis le début de l’année 2025'],
+    ["aujourd'hui", '2025-03-12', '2025-03-12', 'aujourd’hui'],
+  ])('reads the period « %s »', (texte, du, au, nom) => {
+    expect(lirePeriode(jetons(texte), aujourdhui)).toEqual({ du, au, nom });
+  });
+
+  it('finds no period where there is none', () => {
+    expect(lirePeriode(jetons('Quel est mon solde ?'), aujourdhui)).toBeNull();
+  });
+});
