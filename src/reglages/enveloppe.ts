@@ -1,6 +1,7 @@
 // The protected backup: the backup content encrypted with a password only the user knows, inside a
 // small JSON envelope that carries everything needed to open it except the password. Nothing of the
 // password is kept anywhere: a forgotten password makes the file unreadable.
+import { formaterNombre } from '../regles/format';
 import { depuisBase64, versBase64 } from '../donnees/commandes/sauvegarde';
 import { ErreurValidation } from '../donnees/erreurs';
 
@@ -95,7 +96,6 @@ export function lireSauvegardeChiffree(texte: string): EnveloppeSauvegarde | nul
   return e as unknown as EnveloppeSauvegarde;
 }
 
-const formatNombre = (n: number) => new Intl.NumberFormat('fr-FR').format(n).replace(/\s/g, '\u00a0');
 const fin = ' Elle ne s’ouvre pas : reprenez une autre copie (une sauvegarde automatique plus ancienne, par exemple).';
 export const messageProtegeeCoupee =
   'Cette sauvegarde protégée est incomplète : le fichier a été coupé (copie interrompue, disque plein ou clé retirée trop tôt).' + fin;
@@ -129,10 +129,10 @@ export function problemeSauvegardeProtegee(texte: string, nomFichier = ''): stri
         : messageProtegeeSelIllisible;
     }
   }
-  const tours = typeof e.iterations === 'number' && Number.isFinite(e.iterations) ? formatNombre(e.iterations) : 'absent';
+  const tours = typeof e.iterations === 'number' && Number.isFinite(e.iterations) ? formaterNombre(e.iterations, 3) : 'absent';
   return (
     `Cette sauvegarde protégée est abîmée : son nombre de tours de chiffrement (${tours}) sort des limites que Quindoro accepte ` +
-    `(${formatNombre(iterationsMin)} à ${formatNombre(iterationsMax)}), sans doute modifié après coup.` +
+    `(${formaterNombre(iterationsMin)} à ${formaterNombre(iterationsMax)}), sans doute modifié après coup.` +
     fin
   );
 }
