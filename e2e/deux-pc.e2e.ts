@@ -143,6 +143,27 @@ describe('two PCs of one account', () => {
     await bob.screenshot({ path: `${captures}/deux-pc-avis.png` });
     await reglages.getByRole('button', { name: 'J’ai vu, effacer ces avis' }).click();
     await reglages.getByRole('region', { name: 'Modifications réglées avec un autre appareil' }).waitFor({ state: 'detached' });
+    await fermerReglages(bob);
+
+    // PC Bob unlinks itself from the Ozra panel, after a confirmation saying what that means, and comes back to the same account.
+    await bob.getByRole('button', { name: 'Ozra', exact: true }).click();
+    const panneau = bob.getByRole('dialog', { name: 'Ozra, l’assistante de Quindoro' });
+    await panneau.getByRole('button', { name: 'Délier', exact: true }).click();
+    const confirmation = bob.getByRole('dialog', { name: 'Délier ce PC ?' });
+    await confirmation.getByText(/un nouveau code d’appairage ouvrirait, lui, un compte vide/).waitFor();
+    await bob.screenshot({ path: `${captures}/deux-pc-delier.png` });
+    await confirmation.getByRole('button', { name: 'Délier ce PC' }).click();
+    await panneau.getByRole('button', { name: 'Revenir à mon compte en ligne' }).click();
+    await panneau.getByRole('textbox', { name: 'Question pour Ozra' }).waitFor({ timeout: 20_000 });
+    await bob.keyboard.press('Escape');
+
+    // Back on the same account: PC Awa's next change reaches PC Bob, and nothing had to be sent again.
+    await modifierOperation(awa, { montant: '44444' });
+    await synchroniser(awa);
+    await fermerReglages(awa);
+    reglages = await synchroniser(bob);
+    await expect.poll(async () => (await lire<{ montant: number }>(bob, 'operations', 'op-loyer'))?.montant, { timeout: 20_000 }).toBe(44_444);
+    await reglages.getByText(/^Synchronisé le /).waitFor();
     expect(erreursAwa).toEqual([]);
     expect(erreursBob).toEqual([]);
   });

@@ -22,6 +22,8 @@ export const limitesSync = {
   tailleFichier: 10_485_760,
   dureeInvitation: 7 * 24 * 3600_000,
   dureeCodeTelephone: 10 * 60_000,
+  /** A code kept by a PC that unlinks itself, to come back to its account. */
+  dureeCodeRetour: 30 * 24 * 3600_000,
 };
 
 
@@ -110,7 +112,9 @@ export function creerRoutesSync({ stockage, horloge }) {
 
   async function etatServeur(m) {
     const e = await stockage.etatCompte(m.compteId);
-    return { actif: e.actif, role: m.role, seuilValidation: e.seuil, disponible, enregistrements: e.enregistrements, fichiers: e.fichiers, octets: e.octets };
+    // `compte` tells a PC which account its copy belongs to (a fingerprint, never the account's id).
+    const compte = createHash('sha256').update(`compte\u0000${m.compteId}`).digest('hex').slice(0, 16);
+    return { actif: e.actif, role: m.role, seuilValidation: e.seuil, disponible, enregistrements: e.enregistrements, fichiers: e.fichiers, octets: e.octets, compte };
   }
 
   async function actifOuRefus(m) {
@@ -379,7 +383,9 @@ export function creerRoutesSync({ stockage, horloge }) {
         }
         const voulu = type === 'pc' ? null : (demande.role ?? 'validation');
         const role = m.role === null ? voulu : roleLePlusEtroit(voulu ?? m.role, m.role);
-        const { code, expireLe, empreinteCode } = await emettreCodeLie({ nom: prenom || (type === 'pc' ? 'PC' : 'Téléphone'), duree: limitesSync.dureeCodeTelephone });
+        // A PC about to unlink itself keeps a longer code to come back to this account with the same rights.
+        const duree = type === 'pc' && demande.retour === true ? limitesSync.dureeCodeRetour : limitesSync.dureeCodeTelephone;
+        const { code, expireLe, empreinteCode } = await emettreCodeLie({ nom: prenom || (type === 'pc' ? 'PC' : 'Téléphone'), duree });
         await stockage.lierCode({ empreinte: empreinteCode, compteId: m.compteId, personneId: m.personneId, type, role });
         return [201, { qr: `quindoro:relier:${code}`, code, expireLe, appareil: type, role: role ?? 'proprietaire' }];
       },

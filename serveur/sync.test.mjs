@@ -209,6 +209,30 @@ describe.each(stockages)('on %s', (_nom, ouvrir) => {
     });
   });
 
+  describe('a PC that unlinks itself and comes back', () => {
+    it('comes back to its own account, with its rights, with the code it took before unlinking; a new pairing code opens another account', async () => {
+      const s = await demarrer(ouvrir);
+      const pc = await compteActif(s);
+      await s.appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [change('societes', societe())] } });
+      const avant = (await s.appeler('GET', '/v1/ozra/sync/etat', { jeton: pc.jeton })).corps;
+      expect(avant.compte).toMatch(/^[0-9a-f]{16}$/);
+      const retour = await s.appeler('POST', '/v1/ozra/telephone/code', { jeton: pc.jeton, corps: { appareil: 'pc', retour: true } });
+      expect(retour.corps).toMatchObject({ appareil: 'pc', role: 'proprietaire' });
+      expect(Date.parse(retour.corps.expireLe) - Date.now()).toBeGreaterThan(29 * 24 * 3600_000);
+      expect((await s.appeler('DELETE', '/v1/ozra/appareil', { jeton: pc.jeton })).statut).toBeLessThan(300);
+      expect((await s.appeler('GET', '/v1/ozra/sync/etat', { jeton: pc.jeton })).statut).toBe(401);
+
+      const revenu = await s.rejoindre(retour.corps.code, 'PC');
+      const etat = (await s.appeler('GET', '/v1/ozra/sync/etat', { jeton: revenu.jeton })).corps;
+      expect(etat).toMatchObject({ actif: true, role: null, compte: avant.compte, enregistrements: 1 });
+      expect((await s.appeler('GET', '/v1/ozra/personnes', { jeton: revenu.jeton })).statut).toBe(200);
+      // Used once.
+      expect((await s.appeler('POST', '/v1/appareils', { corps: { code: retour.corps.code, nom: 'Autre' } })).statut).toBeGreaterThanOrEqual(400);
+      const autre = await s.proprietaire('PC neuf');
+      expect((await s.appeler('GET', '/v1/ozra/sync/etat', { jeton: autre.jeton })).corps.compte).not.toBe(avant.compte);
+    });
+  });
+
   describe('files', () => {
     const octets = Buffer.from('reçu de caisse '.repeat(100));
     const sha = (b) => createHash('sha256').update(b).digest('hex');

@@ -1,9 +1,13 @@
 import { Loader2, Send } from 'lucide-react';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { Bouton } from '../commun/controles';
+import { Bouton, ModaleConfirmation } from '../commun/controles';
 import { conseilDictee } from '../commun/bureau';
 import { BulleOzra, ElementConversation } from './ElementConversation';
 import { useOzra } from './FournisseurOzra';
+import { prendreCodeRetour } from './retour';
+
+export const messageDelier =
+  'Ce PC ne sera plus relié au serveur de Quindoro : plus d’Ozra, de synchronisation ni de WhatsApp depuis ce PC, et les personnes invitées ne verront plus ce qu’il saisit. Vos données restent sur ce PC, et la copie du serveur est gardée. Quindoro garde sur ce PC, 30 jours, un code pour revenir à ce compte avec ses droits (Ozra › « Revenir à mon compte en ligne ») ; un nouveau code d’appairage ouvrirait, lui, un compte vide. Un autre de vos appareils peut aussi donner un code (Réglages › En ligne et appareils › « Relier un autre PC »).';
 
 export const questionsSuggerees = [
   'Combien de mois de trésorerie me reste-t-il ?',
@@ -15,7 +19,14 @@ export const questionsSuggerees = [
 export const limiteQuestions = 15;
 
 export function ConversationOzra() {
-  const { elements, occupe, poser, annuler, questions, nouvelle, delier } = useOzra();
+  const { elements, occupe, poser, annuler, questions, nouvelle, delier, connexion } = useOzra();
+  const [aDelier, setADelier] = useState(false);
+  const confirmerDelier = async () => {
+    setADelier(false);
+    // The way back is asked for while the link still holds; without it, unlinking goes on all the same.
+    if (connexion) await prendreCodeRetour(connexion);
+    await delier();
+  };
   const [texte, setTexte] = useState('');
   const fin = useRef<HTMLDivElement>(null);
   const champ = useRef<HTMLTextAreaElement>(null);
@@ -99,10 +110,19 @@ export function ConversationOzra() {
         )}
         <p className="aide-ozra">
           <span>{`${conseilDictee().aide} · Entrée pour envoyer`}</span>
-          <button type="button" className="lien-ozra" onClick={() => void delier()}>
+          <button type="button" className="lien-ozra" onClick={() => setADelier(true)}>
             Délier
           </button>
         </p>
+        <ModaleConfirmation
+          ouverte={aDelier}
+          titre="Délier ce PC ?"
+          message={messageDelier}
+          libelleAction="Délier ce PC"
+          danger
+          onConfirmer={() => void confirmerDelier()}
+          onAnnuler={() => setADelier(false)}
+        />
       </div>
     </div>
   );

@@ -1,4 +1,6 @@
-import { useId, useState, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useId, useState, type FormEvent, type ReactNode } from 'react';
+import { formaterDate } from '../donnees/format';
+import { lireCodeRetour, oublierCodeRetour, type CodeRetour } from './retour';
 import { Bouton, Champ } from '../commun/controles';
 import { messageEchec } from '../donnees/erreurs';
 import { nomAppareilParDefaut } from '../commun/bureau';
@@ -26,6 +28,38 @@ export function FormulaireLiaison({ entete, consigne = consigneParDefaut, libell
   const [url, setUrl] = useState(serveurParDefaut);
   const [enCours, setEnCours] = useState(false);
   const [erreur, setErreur] = useState<string | null>(null);
+  const [retour, setRetour] = useState<CodeRetour | null>(null);
+  useEffect(() => {
+    let vivant = true;
+    void lireCodeRetour().then((r) => vivant && setRetour(r));
+    return () => {
+      vivant = false;
+    };
+  }, []);
+
+  /** Back to the account this PC was unlinked from, with the code it kept. */
+  async function revenir() {
+    if (!retour || enCours) return;
+    setEnCours(true);
+    setErreur(null);
+    try {
+      const cx = await relier(retour.url, retour.code, retour.nom || nom);
+      await oublierCodeRetour();
+      if (apres) {
+        await apres(cx);
+        setEnCours(false);
+      }
+    } catch (x) {
+      const code = (x as { code?: unknown }).code;
+      // A code the service no longer takes is dropped; a network failure keeps it for another try.
+      if (code !== 'reseau') {
+        await oublierCodeRetour();
+        setRetour(null);
+      }
+      setErreur(`Retour impossible : ${messageEchec(x, 'liaison impossible.')} Un autre de vos appareils peut donner un code (Réglages › En ligne et appareils › « Relier un autre PC »).`);
+      setEnCours(false);
+    }
+  }
 
   async function soumettre(e: FormEvent) {
     e.preventDefault();
@@ -54,6 +88,14 @@ export function FormulaireLiaison({ entete, consigne = consigneParDefaut, libell
             taxi avec Wave ». Elle propose, vous validez.
           </p>
         </>
+      )}
+      {retour && (
+        <div className="retour-compte">
+          <p>Ce PC a été délié de son compte en ligne. Il peut y revenir, avec ses données et ses droits, jusqu’au {formaterDate(retour.expireLe.slice(0, 10))}.</p>
+          <Bouton variante="primaire" disabled={enCours} onClick={() => void revenir()}>
+            Revenir à mon compte en ligne
+          </Bouton>
+        </div>
       )}
       <form onSubmit={soumettre}>
         <p>{consigne}</p>

@@ -425,3 +425,37 @@ describe('TexteMarkdown', () => {
     expect(container.querySelectorAll('p')[1].innerHTML).toBe('- puce<br>ligne');
   });
 });
+
+describe('unlinking this PC', () => {
+  it('asks first and says what it means, keeps a code to come back to the same account, and comes back with it', async () => {
+    const appels: string[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string, init: RequestInit) => {
+        const chemin = new URL(url).pathname;
+        appels.push(`${init.method ?? 'GET'} ${chemin} ${typeof init.body === 'string' ? init.body : ''}`.trim());
+        if (chemin === '/v1/ozra/telephone/code') return new Response(JSON.stringify({ code: 'ABCD-EFGH', expireLe: '2099-01-01T00:00:00.000Z', appareil: 'pc' }), { status: 201 });
+        if (chemin === '/v1/appareils') return new Response(JSON.stringify({ jeton: 'J2', appareil: { id: 'a2', nom: 'PC' } }), { status: 201 });
+        return new Response('{}', { status: 200 });
+      }),
+    );
+    await monter();
+    fireEvent.click(await screen.findByRole('button', { name: /^Délier$/ }));
+    const confirmation = await screen.findByRole('dialog', { name: 'Délier ce PC ?' });
+    expect(confirmation).toHaveTextContent('un nouveau code d’appairage ouvrirait, lui, un compte vide');
+    fireEvent.click(within(confirmation).getByRole('button', { name: 'Annuler' }));
+    expect(appels).toEqual([]);
+    expect(screen.getByRole('textbox', { name: 'Question pour Ozra' })).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: /^Délier$/ }));
+    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Délier ce PC ?' })).getByRole('button', { name: 'Délier ce PC' }));
+    const revenir = await screen.findByRole('button', { name: 'Revenir à mon compte en ligne' });
+    expect(appels.slice(0, 2)).toEqual(['POST /v1/ozra/telephone/code {"appareil":"pc","retour":true}', 'DELETE /v1/ozra/appareil']);
+    expect((await base.parametres.get('ozra'))?.valeur).toBeNull();
+
+    fireEvent.click(revenir);
+    await screen.findByRole('textbox', { name: 'Question pour Ozra' });
+    expect(appels[2]).toMatch(/^POST \/v1\/appareils .*"code":"ABCD-EFGH"/);
+    await waitFor(async () => expect((await base.parametres.get('ozra.retour'))?.valeur).toBeNull());
+  });
+});

@@ -171,6 +171,36 @@ describe('online-mode provider', () => {
     expect(valeur.suivi?.actif).toBe(false);
   });
 
+  it.each([
+    ['another account', 'autre', { actif: false }, 0],
+    ['its own account again', null, { actif: true, rev: 4 }, 1],
+  ])('a PC linked to %s: the exchanged state is forgotten only for another account', async (_cas, autre, attendu, lignes) => {
+    const lien = await service.proprietaire();
+    await service.appeler('POST', '/v1/ozra/sync/activer', lien.jeton, {});
+    const compte = (await service.appeler<{ compte: string }>('GET', '/v1/ozra/sync/etat', lien.jeton, undefined)).corps.compte;
+    await base.etatSync.put({ table: 'societes', id: 's1', rev: 4, empreinte: 'x' });
+    await ecrireParametre('enLigne', { actif: true, rev: 4, dernier: null, erreur: null, compte: autre ?? compte });
+    await monter(lien);
+    await waitFor(() => expect(valeur.suivi).toMatchObject(attendu));
+    expect(valeur.suivi?.compte).toBe(attendu.actif ? compte : undefined);
+    expect(await base.etatSync.count()).toBe(lignes);
+  });
+
+  it('joins an online company: turns the mode on and pulls it at once, and says when the account has no copy online', async () => {
+    const proprio = await service.proprietaire('PC Awa');
+    await monter(null);
+    await expect(act(() => valeur.rejoindre(proprio))).rejects.toThrow(/pas encore de copie en ligne/);
+    expect(valeur.suivi?.actif).toBe(false);
+    await service.appeler('POST', '/v1/ozra/sync/activer', proprio.jeton, {});
+    await service.appeler('POST', '/v1/ozra/sync/envoyer', proprio.jeton, { changements: [{ table: 'societes', id: boutique.id, base: null, donnees: boutique }] });
+    const { code } = (await service.appeler<{ code: string }>('POST', '/v1/ozra/telephone/code', proprio.jeton, { appareil: 'pc' })).corps;
+    const lien = await service.rejoindre(code, 'PC Bob');
+    await act(() => valeur.rejoindre(lien));
+    expect(await base.societes.get(boutique.id)).toEqual(boutique);
+    expect(valeur.suivi).toMatchObject({ actif: true, erreur: null });
+    expect(notifier).toHaveBeenCalledWith('Société en ligne rejointe : ses données sont arrivées sur ce PC.');
+  });
+
   it('keeps a read-only member’s PC from writing: only pulls, no remote entry, business writes refused', async () => {
     const { proprio, lien } = await membre('lecture');
     await service.appeler('POST', '/essai/proposition', undefined, { appareilId: proprio.appareil && (proprio.appareil as { id: string }).id, societeId: 's1', proposition: { type: 'operation', titre: 'Vente', origine: 'whatsapp' } });

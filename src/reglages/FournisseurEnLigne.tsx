@@ -46,6 +46,7 @@ export function lireSuivi(valeur: unknown): SuiviEnLigne {
     erreur: typeof v.erreur === 'string' ? v.erreur : null,
   };
   if (estRoleEquipe(v.role)) suivi.role = v.role;
+  if (typeof v.compte === 'string' && v.compte) suivi.compte = v.compte;
   if (Array.isArray(v.avis)) {
     const avis = v.avis.filter((a): a is AvisSync => estObjet(a) && typeof a.id === 'string' && typeof a.texte === 'string');
     if (avis.length > 0) suivi.avis = avis.slice(0, maxAvis);
@@ -174,11 +175,24 @@ export function FournisseurEnLigne({ children, appliquer = appliquerProposition 
     }
     if (connexionRef.current !== cx) return;
     garderServeur(etat);
-    const s = suiviRef.current;
+    let s = suiviRef.current;
     if (!etat || !s) return;
+    const compte = typeof etat.compte === 'string' && etat.compte ? etat.compte : undefined;
+    if (compte && s.actif && s.compte && s.compte !== compte) {
+      // This PC is now linked to another account: what it exchanged with the former one no longer
+      // holds, and its online mode starts over there (activation sends everything as new).
+      sortie.current++;
+      await oublierEtatSync();
+      s = { ...etatEnLigneDefaut };
+      stocker(s);
+    }
+    if (compte && s.actif && s.compte !== compte) {
+      s = { ...s, compte };
+      stocker(s);
+    }
     if (etat.actif && etat.role !== null && etat.role !== 'proprietaire' && !s.actif) {
       // The PC of an invited member joins the data it was invited to by itself. An owner (no role) never does.
-      stocker({ ...etatEnLigneDefaut, actif: true, role: etat.role });
+      stocker({ ...etatEnLigneDefaut, actif: true, role: etat.role, ...(compte ? { compte } : {}) });
     } else if (s.actif && (s.role ?? null) !== etat.role) {
       stocker({ ...s, role: etat.role });
     }
@@ -348,7 +362,7 @@ export function FournisseurEnLigne({ children, appliquer = appliquerProposition 
       sortie.current++;
       await oublierEtatSync();
       const role = etat.role && etat.role !== 'proprietaire' ? { role: etat.role } : {};
-      stocker({ ...etatEnLigneDefaut, actif: true, ...role });
+      stocker({ ...etatEnLigneDefaut, actif: true, ...role, ...(etat.compte ? { compte: etat.compte } : {}) });
       connexionRef.current = cx;
       await uneSynchro();
       const apres = suiviRef.current;

@@ -15,6 +15,8 @@ export interface SuiviEnLigne {
   role?: RoleEquipe | null;
   /** What merges with another PC's edits replaced or kept, newest first, until the user clears them. */
   avis?: AvisSync[];
+  /** The service's fingerprint of the account this state was exchanged with. */
+  compte?: string;
 }
 
 /** What the server keeps for this PC's account, and this PC's role on it. */
@@ -26,6 +28,8 @@ export interface EtatServeur {
   enregistrements: number;
   fichiers: number;
   octets: number;
+  /** A fingerprint of the account (absent from older services). */
+  compte?: string;
 }
 
 export interface ValeurEnLigne {

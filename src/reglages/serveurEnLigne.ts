@@ -23,6 +23,7 @@ export function lireEtat(v: unknown): EtatServeur {
     enregistrements: nombre(e.enregistrements),
     fichiers: nombre(e.fichiers),
     octets: nombre(e.octets),
+    ...(typeof e.compte === 'string' && /^[0-9a-f]{8,64}$/.test(e.compte) ? { compte: e.compte } : {}),
   };
 }
 

@@ -19,6 +19,7 @@ export const clesParametres = {
   verrouEssais: 'verrou.essais',
   verrouAutomatique: 'verrou.automatique',
   ozra: 'ozra',
+  ozraRetour: 'ozra.retour',
   ozraGestes: 'ozra.gestes',
   ozraAutonomie: 'ozra.autonomie',
   ozraAbonnementsPrevus: 'ozra.abonnements.prevus',
