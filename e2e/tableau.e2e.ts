@@ -78,7 +78,7 @@ describe('tableau de bord', () => {
     await classeur.xlsx.load(octets as unknown as ArrayBuffer);
     expect(classeur.worksheets).toHaveLength(18);
     expect(classeur.worksheets[0].name).toBe('Sommaire');
-    expect(classeur.worksheets[17].name).toBe('17 Alertes');
+    expect(classeur.worksheets[17].name).toBe('18 Alertes');
     expect((classeur.getWorksheet('03 Dépenses')!.getRow(4).values as unknown[]).slice(3, 6)).toEqual(['Avril', 'Mai', 'Juin']);
     expect(classeur.getWorksheet('Sommaire')!.getCell('B11').value).toBe('2e trimestre 2026');
     if (tableur) expect(ouvreDansLeTableur(new Uint8Array(octets), 'Quindoro')).toBe(true);

@@ -10,6 +10,7 @@ import { raisonSansTableur, relireClasseur, tableur } from '../tresorerie/classe
 import { evaluerSaisie, type Periode } from './calculs';
 import { anneeExemple, saisieExemple, societeExemple } from './calculs/exemple';
 import { construireClasseurTableau, feuillesTableau, lienFeuille, nomClasseurTableau, versFraction } from './classeur';
+import { sectionsTableauDeBord } from './sections';
 
 const societe = societeExemple('2026-01-01T08:00:00.000Z');
 const exercice = (saisie = saisieExemple()): Exercice => ({ id: 'x', societeId: societe.id, annee: anneeExemple, saisie, creeLe: '', modifieLe: '' });
@@ -26,6 +27,15 @@ function rangDe(f: Worksheet, texte: string): number {
 }
 
 describe('dashboard workbook', () => {
+  it('numbers every sheet as the dashboard numbers its section, projects aside', () => {
+    const numeros = feuillesTableau.slice(1).map((nom) => nom.slice(0, 2));
+    expect(numeros).toEqual(sectionsTableauDeBord.map(([n]) => n).filter((n) => n !== '12'));
+    for (const nom of feuillesTableau.slice(1)) {
+      const [, titre] = sectionsTableauDeBord.find(([n]) => n === nom.slice(0, 2))!;
+      expect(nom.slice(3).startsWith(titre.split(' ')[0])).toBe(true);
+    }
+  });
+
   it('holds the summary and the 17 numbered sheets, the summary linking to each', async () => {
     const { classeur } = await relu(exercice());
     expect(classeur.worksheets.map((f) => f.name)).toEqual([...feuillesTableau]);
@@ -37,7 +47,8 @@ describe('dashboard workbook', () => {
     expect(sommaire.getCell('B8').value).toBe('—');
     expect(sommaire.getCell('A16').value).toMatchObject({ text: '01 Indicateurs', hyperlink: "#'01 Indicateurs'!A1" });
     expect(sommaire.getCell('A17').value).toMatchObject({ hyperlink: "#'02 Chiffre d’affaires'!A1" });
-    expect(sommaire.getCell('A32').value).toMatchObject({ text: '17 Alertes' });
+    expect(sommaire.getCell('A32').value).toMatchObject({ text: '18 Alertes' });
+    expect(sommaire.getCell('A33').value).toBe('La section 12 (Projets) a son propre classeur, exporté depuis la page Projets.');
     expect(classeur.title).toBe(`${societe.nom} — Tableau de bord 2026`);
     expect(classeur.creator).toBe('Quindoro');
   });
@@ -77,7 +88,7 @@ describe('dashboard workbook', () => {
     s.bilan.n.autresCapitauxPropres = 0;
     s.charges[0].libelle = '=HYPERLINK("http://x","clic")';
     const { classeur } = await relu(exercice(s));
-    const ratios = classeur.getWorksheet('12 Ratios')!;
+    const ratios = classeur.getWorksheet('13 Ratios')!;
     const valeurs = Array.from({ length: 12 }, (_, i) => ratios.getCell(5 + i, 2).value);
     expect(valeurs).toContain('CP ≤ 0');
     for (const f of classeur.worksheets) {
@@ -93,7 +104,7 @@ describe('dashboard workbook', () => {
 
   it('always lists the balance rows of the income statement, bold, and leaves out lines at 0 both years', async () => {
     const { classeur } = await relu(exercice());
-    const f = classeur.getWorksheet('15 Compte de résultat')!;
+    const f = classeur.getWorksheet('16 Compte de résultat')!;
     const refs = [];
     for (let r = 5; r <= f.rowCount; r++) refs.push(f.getCell(r, 2).value);
     expect(refs.length).toBeGreaterThan(9);
@@ -122,16 +133,16 @@ describe('dashboard workbook', () => {
 
   it('lists the forecast hypotheses in automatic mode only, and the alerts with their state words', async () => {
     const { classeur } = await relu(exercice());
-    const f = classeur.getWorksheet('16 Prévisions')!;
+    const f = classeur.getWorksheet('17 Prévisions')!;
     expect(ligne(f, 5)[0]).toBe('M+3');
     expect(f.getCell(rangDe(f, 'Croissance du CA'), 2).value).toMatch(/^-?\d+(\.\d+)? % par an$/);
-    const alertes = classeur.getWorksheet('17 Alertes')!;
+    const alertes = classeur.getWorksheet('18 Alertes')!;
     const etats = Array.from({ length: 7 }, (_, i) => alertes.getCell(5 + i, 2).value);
     expect(etats.filter((e) => e === 'Déclenchée')).toHaveLength(2);
     const s = saisieExemple();
     s.previsions.mode = 'manuel';
     const { classeur: manuel } = await relu(exercice(s));
-    const g = manuel.getWorksheet('16 Prévisions')!;
+    const g = manuel.getWorksheet('17 Prévisions')!;
     expect(String(g.getCell('A2').value)).toContain('Saisies à la main');
     expect(() => rangDe(g, 'Croissance du CA')).toThrow();
   });
@@ -168,7 +179,7 @@ describe('dashboard workbook', () => {
       const indicateurs = readFileSync(path.join(dossier, csv.find((f) => f.includes('01'))!), 'utf8');
       expect(indicateurs).toContain(`Chiffre d’affaires,${ev.crN.chiffreAffaires},`);
       expect(ev.crN.chiffreAffaires).toBe(511_500_000);
-      const flux = readFileSync(path.join(dossier, csv.find((f) => f.includes('13'))!), 'utf8');
+      const flux = readFileSync(path.join(dossier, csv.find((f) => f.includes('14'))!), 'utf8');
       expect(flux).toContain(`Trésorerie à la fin de l’exercice,${ev.treso.soldeFinal}`);
       expect(flux).toContain(`Flux d’exploitation,${ev.treso.fluxExploitation}`);
     } finally {

@@ -45,6 +45,11 @@ const couleurs = {
   lien: 'FF0F766E',
 } as const;
 
+/**
+ * The summary, then one sheet per dashboard section, each numbered as the dashboard numbers it
+ * (`sectionsTableauDeBord`): section 13 "Ratios" is sheet "13 Ratios" whether the projects section shows
+ * or not. Section 12 (projects) has no sheet.
+ */
 export const feuillesTableau = [
   'Sommaire',
   '01 Indicateurs',
@@ -58,13 +63,16 @@ export const feuillesTableau = [
   '09 Charges par nature',
   '10 Revenus',
   '11 Budget',
-  '12 Ratios',
-  '13 Flux de trésorerie',
-  '14 Bilan',
-  '15 Compte de résultat',
-  '16 Prévisions',
-  '17 Alertes',
+  '13 Ratios',
+  '14 Flux de trésorerie',
+  '15 Bilan',
+  '16 Compte de résultat',
+  '17 Prévisions',
+  '18 Alertes',
 ] as const;
+
+/** Under the summary's sheet list: the one dashboard section without a sheet. */
+export const noteSansFeuille = 'La section 12 (Projets) a son propre classeur, exporté depuis la page Projets.';
 
 export const slogan = 'La trésorerie des petites entreprises de l’espace SYSCOHADA.';
 
@@ -245,6 +253,9 @@ export function construireClasseurTableau(Classe: ClasseExcel, { societe, exerci
     c.value = { text: nom, hyperlink: lienFeuille(nom) };
     c.font = { underline: true, color: { argb: couleurs.lien } };
   });
+  const note = sommaire.getCell(16 + feuillesTableau.length - 1, 1);
+  note.value = noteSansFeuille;
+  note.font = { italic: true, color: { argb: couleurs.attenue } };
 
   // 01 Key indicators
   {
