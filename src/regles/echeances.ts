@@ -63,6 +63,11 @@ export function statutDepart(type: TypeEcheance | string, demande: StatutEcheanc
   return demande;
 }
 
+/** The statuses a commitment may be created in: `brouillon`, `soumis` or `valide`. */
+export function statutDepartEngagementPermis(statut: string): boolean {
+  return statut === 'brouillon' || statut === 'soumis' || statut === 'valide';
+}
+
 /** The start status of a commitment: engaged at once only when the member may validate its amount. */
 export function statutDepartEngagement(demande: StatutEngagement, montant: number, peut: PeutValider): StatutEngagement {
   return demande === 'valide' && !peut(Math.abs(montant)) ? 'soumis' : demande;

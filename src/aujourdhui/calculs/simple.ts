@@ -8,6 +8,7 @@ import type { Echeance } from '../../donnees/schemas/echeance';
 import type { Operation } from '../../donnees/schemas/operation';
 import { seuilJustificatif } from '../../donnees/schemas/justificatif';
 import { estVivant } from '../../donnees/soldes';
+import { echeanceOuverte } from '../../regles/echeances';
 import { categoriesTresorerie, type Categorie, type Sens, type TypeCompte } from '../../donnees/vocabulaire';
 import { roleAutorise, type RoleEquipe } from '../../reglages/droits';
 import type { Action } from './actions';
@@ -305,7 +306,7 @@ export function prochainesEcheances(echeances: readonly Echeance[], aujourdhui: 
     (e) =>
       estVivant(e) &&
       ((e.type === 'encaissement' && e.statut === 'valide') ||
-        (e.type === 'decaissement' && (e.statut === 'brouillon' || e.statut === 'soumis' || e.statut === 'valide'))),
+        (e.type === 'decaissement' && echeanceOuverte(e.statut))),
   );
   retenues.sort((a, b) => (a.dateEcheance === b.dateEcheance ? b.montant - a.montant : a.dateEcheance < b.dateEcheance ? -1 : 1));
   return retenues.map((e) => {

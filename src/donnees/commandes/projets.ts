@@ -2,6 +2,7 @@
 // the attachment of operations to a project, and the link check that every record pointing to a
 // project, budget line, commitment or partner goes through.
 
+import { statutDepartEngagementPermis } from '../../regles/echeances';
 import { base } from '../base';
 import {
   champsSuivis,
@@ -531,7 +532,7 @@ export interface SaisieEngagement {
 }
 
 export async function creerEngagement(societeId: string, saisie: SaisieEngagement): Promise<Engagement> {
-  if (saisie.statut !== 'brouillon' && saisie.statut !== 'soumis' && saisie.statut !== 'valide') refuser('Statut de départ invalide.');
+  if (!statutDepartEngagementPermis(saisie.statut)) refuser('Statut de départ invalide.');
   const auteur = await utilisateurCourant();
   const maintenant = maintenantIso();
   const engagement = validerOuEchouer(schemaEngagement, {

@@ -84,7 +84,7 @@ function texteRecherche(e: Echeance): string {
 function gardeStatut(e: Echeance, filtre: FiltreStatut, aujourdhui: string): boolean {
   switch (filtre) {
     case 'a_traiter':
-      return e.statut === 'brouillon' || e.statut === 'soumis' || e.statut === 'valide';
+      return echeanceOuverte(e.statut);
     case 'retard':
       return enRetard(e, aujourdhui);
     case 'toutes':
