@@ -4,7 +4,7 @@
 // offline demonstration rely on it.
 
 import { reglesDesPages } from '../partage.mjs';
-import { aligner, comptesCites, decaler, decouper, finDuMois, lireDate, lirePeriode, montantsDe, moisParMot, nomsMois, simplifier } from './francais.mjs';
+import { aligner, comptesCites, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, nomsMois, simplifier } from './francais.mjs';
 
 // Amounts are written by the pages' own formatter (digits grouped with U+00A0, the true minus sign).
 const { formaterMontant } = await reglesDesPages();
@@ -496,7 +496,7 @@ function champDemande(texteAssistant) {
 }
 
 /** Reads the user's answer to a question back for its field; undefined when it does not answer it. */
-function lireReponse(champ, reponse, aujourdhui) {
+function lireReponse(champ, reponse, aujourdhui, demande = '') {
   const l = lireTexte(reponse);
   if (champ === 'montant') {
     const m = montantsDe(l.jetons).filter((x) => x.entier && x.valeur > 0);
@@ -507,7 +507,14 @@ function lireReponse(champ, reponse, aujourdhui) {
     if (l.a('paye', 'payer', 'sortie', 'depense', 'sorti', 'depenser', 'achat', 'donne')) return 'sortie';
     return undefined;
   }
-  if (champ === 'date' || champ === 'dateFutur') return lireDate(l.jetons, aujourdhui, champ === 'date' ? 'passe' : 'futur').date ?? undefined;
+  if (champ === 'date' || champ === 'dateFutur') {
+    const sens = champ === 'date' ? 'passe' : 'futur';
+    const seule = lireDate(l.jetons, aujourdhui, sens);
+    if (!seule.date) return undefined;
+    // "mardi" answering "la semaine dernière": the Tuesday of that week.
+    const avec = lireDate(lireTexte(`${demande} ${reponse}`).jetons, aujourdhui, sens);
+    return avec.date && (l.jetons.some((t) => t.v in joursSemaine) || avec.date === seule.date) ? avec.date : seule.date;
+  }
   if (champ === 'compte') return reponse.trim().slice(0, 80) || undefined;
   return undefined;
 }
@@ -532,16 +539,20 @@ function lireDemande(messages, indexTexte, aujourdhui) {
     if (!champ || question.length > longueurMax) break;
     // A new request instead of an answer is read alone.
     if (lireDictee(question, aujourdhui) !== null) break;
-    if (champ === 'compte' && lireTexte(question).jetons.length > 5) break;
-    const valeur = lireReponse(champ, question, aujourdhui);
-    if (valeur === undefined) break;
-    const cle = champ === 'dateFutur' ? 'date' : champ;
-    if (!(cle in precisions)) precisions[cle] = valeur;
+    if (champ === 'compte') {
+      const l = lireTexte(question);
+      if (l.jetons.length > 5 || l.a('quel', 'quelle', 'combien', 'est-ce', 'qui', 'quoi', 'quand', 'comment', 'pourquoi') || question.includes('?')) break;
+    }
     // The request that was asked about: the user's text before the question back, past tool rounds.
     let k = i - 2;
     while (k >= 0 && (messages[k]?.role !== 'user' || texteDe(messages[k]) === null)) k--;
     if (k < 0) break;
-    question = texteDe(messages[k]);
+    const precedente = texteDe(messages[k]);
+    const valeur = lireReponse(champ, question, aujourdhui, precedente);
+    if (valeur === undefined) break;
+    const cle = champ === 'dateFutur' ? 'date' : champ;
+    if (!(cle in precisions)) precisions[cle] = valeur;
+    question = precedente;
     i = k;
   }
   return { question, precisions };

@@ -200,4 +200,44 @@ describe('the built-in engine', () => {
     const r = tourMoteur([question("[La proposition « X » a été refusée : rien n'a été enregistré.]\nQuel est mon solde ?")], contexte);
     expect(r.content[0].name).toBe('situation');
   });
+
+  it.each([
+    ["J'ai payé 25 000 de carburant", 'Sur quel compte : Banque Atlantique, Caisse, Wave ?', 'la caisse', { compte_id: 'k', montant: 25_000, date: aujourdhui, sens: 'sortie' }],
+    ["J'ai payé 20 000 de taxi la semaine dernière en espèces", 'Quel jour exactement ? (par exemple « hier », « lundi » ou « le 3/12 »)', 'mardi', { compte_id: 'k', montant: 20_000, date: '2025-03-04' }],
+    ['15 de taxi payé en espèces', 'Quel est le montant, en francs ?', '15 000', { compte_id: 'k', montant: 15_000, sens: 'sortie' }],
+    ['25 000 de carburant en espèces', 'Est-ce de l’argent reçu ou de l’argent payé ?', 'payé', { compte_id: 'k', montant: 25_000, sens: 'sortie' }],
+  ])('asks one short question for « %s », then proposes with the answer', (texte, demande, reponse, entree) => {
+    const comptes = [...situation.comptes, { id: 'w', nom: 'Wave', type: 'wave', solde: 0 }];
+    const resultats = { situation: { ...situation, comptes }, proposer_operation: { statut: 'Proposition affichée.' } };
+    const premier = converser(texte, resultats);
+    expect(premier.texte).toBe(demande);
+    const suite = [...premier.messages, question(reponse)];
+    for (let i = 0; i < 4; i++) {
+      const r = tourMoteur(suite, contexte);
+      suite.push({ role: 'assistant', content: r.content });
+      if (r.stop_reason !== 'tool_use') break;
+      const proposition = r.content.find((b) => b.name === 'proposer_operation');
+      if (proposition) {
+        expect(proposition.input).toMatchObject(entree);
+        return;
+      }
+      suite.push({ role: 'user', content: r.content.map((b) => ({ type: 'tool_result', tool_use_id: b.id, content: JSON.stringify(resultats[b.name]) })) });
+    }
+    throw new Error('aucune proposition');
+  });
+
+  it('reads a new request typed instead of an answer on its own', () => {
+    const premier = converser("J'ai payé 25 000 de carburant", { situation });
+    const suite = [...premier.messages, question('Quel est mon solde ?')];
+    const r = tourMoteur(suite, contexte);
+    suite.push({ role: 'assistant', content: r.content });
+    suite.push({ role: 'user', content: r.content.map((b) => ({ type: 'tool_result', tool_use_id: b.id, content: JSON.stringify(situation) })) });
+    expect(tourMoteur(suite, contexte).content[0].text).toMatch(/^Vous disposez de/);
+    const autre = [...premier.messages, question("J'ai payé 10 000 de taxi en espèces")];
+    const a = tourMoteur(autre, contexte);
+    autre.push({ role: 'assistant', content: a.content });
+    autre.push({ role: 'user', content: a.content.map((b) => ({ type: 'tool_result', tool_use_id: b.id, content: JSON.stringify(situation) })) });
+    expect(tourMoteur(autre, contexte).content[0].input).toMatchObject({ compte_id: 'k', montant: 10_000 });
+  });
 });
+
