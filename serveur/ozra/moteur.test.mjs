@@ -211,6 +211,7 @@ describe('the built-in engine', () => {
     const resultats = { situation: { ...situation, comptes }, proposer_operation: { statut: 'Proposition affichée.' } };
     const premier = converser(texte, resultats);
     expect(premier.texte).toBe(demande);
+    /** @type {any[]} */
     const suite = [...premier.messages, question(reponse)];
     for (let i = 0; i < 4; i++) {
       const r = tourMoteur(suite, contexte);
@@ -228,11 +229,13 @@ describe('the built-in engine', () => {
 
   it('reads a new request typed instead of an answer on its own', () => {
     const premier = converser("J'ai payé 25 000 de carburant", { situation });
+    /** @type {any[]} */
     const suite = [...premier.messages, question('Quel est mon solde ?')];
     const r = tourMoteur(suite, contexte);
     suite.push({ role: 'assistant', content: r.content });
     suite.push({ role: 'user', content: r.content.map((b) => ({ type: 'tool_result', tool_use_id: b.id, content: JSON.stringify(situation) })) });
     expect(tourMoteur(suite, contexte).content[0].text).toMatch(/^Vous disposez de/);
+    /** @type {any[]} */
     const autre = [...premier.messages, question("J'ai payé 10 000 de taxi en espèces")];
     const a = tourMoteur(autre, contexte);
     autre.push({ role: 'assistant', content: a.content });
