@@ -99,6 +99,7 @@ export function SectionModeEnLigne() {
                 : `Dernière synchronisation : ${formaterNombre(suivi.dernier.conflits)} modifications faites en même temps sur un autre appareil ont été réglées.`}
             </p>
           )}
+          {suivi?.dernier?.refuses && suivi.dernier.refuses.length > 0 && <p className="carte-reglage-texte texte-danger">{texteRefuses(suivi.dernier.refuses)}</p>}
           {suivi?.avis && suivi.avis.length > 0 && <ListeAvis avis={suivi.avis} onEffacer={effacerAvis} />}
           <div className="carte-reglage-actions">
             <Bouton variante="primaire" disabled={enCours} onClick={() => void executer(synchroniserMaintenant)} icone={enCours ? <Loader2 size={16} className="tourne" aria-hidden /> : <RefreshCw size={16} aria-hidden />}>
@@ -189,6 +190,14 @@ export function texteFichiersEnAttente(n: number, raison: string | null | undefi
   const debut = n === 1 ? '1 fichier de justificatif attend encore le serveur' : `${formaterNombre(n)} fichiers de justificatifs attendent encore le serveur`;
   const pourquoi = raison ? ` : ${raison.trim().replace(/[.\s]*$/, '')}` : '';
   return `${debut}${pourquoi}. Quindoro ${n === 1 ? 'le renvoie' : 'les renvoie'} à chaque synchronisation.`;
+}
+
+/** The records the service refused as malformed: kept on this PC, sent again, with the first reason. */
+export function texteRefuses(refuses: readonly { message: string }[]): string {
+  const n = refuses.length;
+  const debut = n === 1 ? '1 enregistrement a été refusé par le serveur' : `${formaterNombre(n)} enregistrements ont été refusés par le serveur`;
+  const raison = refuses[0]?.message.trim().replace(/[.\s]*$/, '');
+  return `${debut}${raison ? ` (${raison})` : ''} : ${n === 1 ? 'il reste' : 'ils restent'} sur ce PC et ${n === 1 ? 'sera renvoyé' : 'seront renvoyés'} à la prochaine synchronisation.`;
 }
 
 /** What merges with other PCs' edits replaced or kept, newest first. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lireAvis, texteAvis } from './avisSync';
 import { avisApres } from './FournisseurEnLigne';
-import { texteFichiersEnAttente } from './SectionEnLigne';
+import { texteFichiersEnAttente, texteRefuses } from './SectionEnLigne';
 
 const nbsp = '\u00a0';
 
@@ -41,5 +41,14 @@ describe('files still waiting for the server', () => {
     [3, null, '3 fichiers de justificatifs attendent encore le serveur. Quindoro les renvoie à chaque synchronisation.'],
   ])('%i file(s), reason %s', (n, raison, texte) => {
     expect(texteFichiersEnAttente(n, raison)).toBe(texte);
+  });
+});
+
+describe('records the service refused as malformed', () => {
+  it.each([
+    [['Opération refusée (montant) : montant supérieur à zéro attendu.'], '1 enregistrement a été refusé par le serveur (Opération refusée (montant) : montant supérieur à zéro attendu) : il reste sur ce PC et sera renvoyé à la prochaine synchronisation.'],
+    [['Compte refusé (nom) : nom obligatoire', 'x'], '2 enregistrements ont été refusés par le serveur (Compte refusé (nom) : nom obligatoire) : ils restent sur ce PC et seront renvoyés à la prochaine synchronisation.'],
+  ])('%o', (messages, texte) => {
+    expect(texteRefuses(messages.map((message) => ({ message })))).toBe(texte);
   });
 });
