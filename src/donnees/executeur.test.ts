@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { base } from './base';
 import { baseNeuve, compte, compterLignes, depense, lignesDe } from './commandes/fabriques-essai';
+import { creerEcheances } from './commandes/echeances';
 import { contexteLocal, executerEcriture, messageSansVersion, messageVersionDepassee, type ContexteEcriture, type Element } from './executeur';
 
 beforeEach(baseNeuve);
@@ -71,5 +72,16 @@ describe('the write executor', () => {
     await executerEcriture(contexteLocal, ['comptes', 'operations'], async () => ({ elements: [modifier(op.id, op.version, { libelle: '  Loyer ' })] }));
     expect(await compterLignes()).toEqual(avant);
     expect((await base.operations.get(op.id))!.version).toBe(1);
+  });
+
+  it('writes a long series in one transaction that stays open to the end (60 weekly items, read once)', async () => {
+    const serie = await creerEcheances(
+      's1',
+      { type: 'decaissement', libelle: 'Gardiennage', categorie: 'prestataires', montant: 15_000, dateEcheance: '2026-03-02', statut: 'valide' },
+      { frequence: 'hebdomadaire', occurrences: 60 },
+    );
+    expect(serie).toHaveLength(60);
+    expect(await base.echeances.count()).toBe(60);
+    expect((await compterLignes()).historique).toBe(60);
   });
 });

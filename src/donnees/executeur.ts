@@ -138,27 +138,50 @@ function verifierDepart(stocke: Enregistrement, depart: Depart | null, champs: R
 }
 
 /** An operation is changed only on an account that is not archived (the one it leaves and the one it goes to). */
-async function verifierComptesOuverts(avant: Enregistrement, apres: Enregistrement): Promise<void> {
-  const ids = [...new Set([avant.compteId, apres.compteId].filter((id): id is string => typeof id === 'string'))];
-  for (const compte of await base.comptes.bulkGet(ids)) {
+function verifierComptesOuverts(avant: Enregistrement, apres: Enregistrement, lus: Lus): void {
+  for (const id of new Set([avant.compteId, apres.compteId])) {
+    const compte = typeof id === 'string' ? (lus.get(id) as { archive?: boolean; nom?: string } | undefined) : undefined;
     if (compte?.archive) throw new ErreurValidation(`Le compte « ${compte.nom} » est archivé.`);
   }
 }
 
-async function lireVivant(ecriture: Ecriture, nom: TableEcrite, id: string): Promise<Enregistrement | undefined> {
-  const deja = ecriture.ecrits.get(id) as Enregistrement | undefined;
-  return deja ?? (await table(nom).get(id));
+/** The records the items name, read once per table before any item is applied. */
+type Lus = Map<string, Record<string, unknown>>;
+
+async function lireCibles(elements: readonly Element[], ecriture: Ecriture): Promise<Lus> {
+  const lus: Lus = new Map();
+  const lire = async (nom: string, ids: Iterable<string>) => {
+    const manquants = [...new Set(ids)].filter((id) => !lus.has(id) && !ecriture.ecrits.has(id));
+    if (manquants.length === 0) return;
+    const trouves = await base.table(nom).bulkGet(manquants);
+    trouves.forEach((r, i) => r && lus.set(manquants[i], r as Record<string, unknown>));
+  };
+  const parTable = new Map<TableEcrite, string[]>();
+  for (const el of elements) if (el.type !== 'creer') parTable.set(el.table, [...(parTable.get(el.table) ?? []), el.id]);
+  for (const [nom, ids] of parTable) await lire(nom, ids);
+  // The accounts of the operations a change moves, for the archived-account check.
+  const comptes: string[] = [];
+  for (const el of elements) {
+    if (el.type !== 'modifier' || el.table !== 'operations') continue;
+    const stocke = lus.get(el.id) ?? ecriture.ecrits.get(el.id);
+    for (const id of [stocke?.compteId, el.champs.compteId]) if (typeof id === 'string') comptes.push(id);
+  }
+  if (comptes.length) await lire('comptes', comptes);
+  return lus;
 }
 
-/** Applies one item inside the transaction: the record and its history line, or nothing when it changes nothing. */
-async function appliquer(el: Element, ecriture: Ecriture, lignes: Historique[]): Promise<void> {
+/**
+ * Applies one item inside the transaction, without awaiting anything (every record it needs is read
+ * before): the record and its history line, or nothing when it changes nothing.
+ */
+function appliquer(el: Element, ecriture: Ecriture, lus: Lus, lignes: Historique[]): void {
   const { auteur, maintenant } = ecriture;
   const regle = regles[el.table];
   const ligne = (enr: Enregistrement, action: ActionHistorique, changements: Changement[] = []) => {
     const resume = typeof el.resume === 'function' ? el.resume(changements) : el.resume;
     lignes.push(ligneHistorique({ auteur, maintenant, societeId: enr.societeId, entite: regle.entite, entiteId: enr.id, action: el.action ?? action, resume, changements }));
   };
-  const ecrire = async (enr: Enregistrement) => {
+  const ecrire = (enr: Enregistrement) => {
     ecriture.ecrits.set(enr.id, enr);
     let t = ecriture.parTable.get(el.table);
     if (!t) ecriture.parTable.set(el.table, (t = new Map()));
@@ -167,12 +190,12 @@ async function appliquer(el: Element, ecriture: Ecriture, lignes: Historique[]):
 
   if (el.type === 'creer') {
     const enr = validerOuEchouer(regle.schema, { ...el.enregistrement, id: el.enregistrement.id ?? nouvelId(), ...metaCreation(auteur, maintenant) }) as Enregistrement;
-    await ecrire(enr);
+    ecrire(enr);
     ligne(enr, 'creation');
     return;
   }
 
-  const stocke = await lireVivant(ecriture, el.table, el.id);
+  const stocke = (ecriture.ecrits.get(el.id) ?? lus.get(el.id)) as Enregistrement | undefined;
   if (el.type === 'noter') {
     if (stocke) ligne(stocke, el.action, el.changements);
     return;
@@ -180,14 +203,14 @@ async function appliquer(el: Element, ecriture: Ecriture, lignes: Historique[]):
   if (el.type === 'restaurer') {
     if (!stocke || stocke.supprimeLe == null) return;
     const enr = { ...stocke, ...el.champs, supprimeLe: null, ...metaModification(stocke, auteur, maintenant) };
-    await ecrire(enr);
+    ecrire(enr);
     ligne(enr, 'restauration');
     return;
   }
   if (el.type === 'supprimer') {
     if (!stocke || !estVivant(stocke)) return;
     const enr = { ...stocke, supprimeLe: maintenant, ...metaModification(stocke, auteur, maintenant) };
-    await ecrire(enr);
+    ecrire(enr);
     ligne(enr, 'suppression');
     return;
   }
@@ -197,18 +220,18 @@ async function appliquer(el: Element, ecriture: Ecriture, lignes: Historique[]):
     const enr = { ...stocke, ...el.champs, statut: el.statut, ...metaModification(stocke, auteur, maintenant) };
     const changements: Changement[] = stocke.statut === el.statut ? [] : [{ champ: 'statut', avant: String(stocke.statut ?? ''), apres: el.statut }];
     if (el.champs) changements.push(...differences(stocke, el.champs, regle.champs));
-    await ecrire(enr);
+    ecrire(enr);
     ligne(enr, 'statut', changements);
     return;
   }
   verifierDepart(stocke, el.depart, el.champs);
   const fusion = validerOuEchouer(regle.schema, { ...stocke, ...el.champs, ...metaModification(stocke, auteur, maintenant) }) as Enregistrement;
-  if (el.table === 'operations') await verifierComptesOuverts(stocke, fusion);
+  if (el.table === 'operations') verifierComptesOuverts(stocke, fusion, lus);
   const stockeesApres: Record<string, unknown> = {};
   for (const cle of Object.keys(el.champs)) stockeesApres[cle] = fusion[cle];
   const changements = differences(stocke, stockeesApres, regle.champs);
   if (changements.length === 0) return;
-  await ecrire(fusion);
+  ecrire(fusion);
   ligne(fusion, 'modification', changements);
 }
 
@@ -238,7 +261,8 @@ export async function executerEcriture<R>(
     const ecriture: Ecriture = { auteur, maintenant, ecrits: new Map(), parTable: new Map() };
     const { elements, resultat } = await construire(ecriture);
     const lignes: Historique[] = [];
-    for (const el of elements) await appliquer(el, ecriture, lignes);
+    const lus = await lireCibles(elements, ecriture);
+    for (const el of elements) appliquer(el, ecriture, lus, lignes);
     for (const [nom, enrs] of ecriture.parTable) await table(nom).bulkPut([...enrs.values()] as Enregistrement[]);
     if (lignes.length) await base.historique.bulkAdd(lignes);
     return resultat ? resultat(ecriture) : (undefined as R);
