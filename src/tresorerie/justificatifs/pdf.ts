@@ -3,6 +3,7 @@
  * time a PDF is met, then shared. Reads the positioned text of the first pages, groups it into lines whose
  * wide gaps become tabs, renders pages for display, and reads a receipt file into a `lecture`.
  */
+import { pixelsMaxImage } from '../../commun/dimensionsImage.mjs';
 import { refusPdf } from '../../commun/fluxPdf.mjs';
 import { ErreurValidation } from '../../donnees/erreurs';
 import { lectureVide, type Lecture } from '../../donnees/schemas/justificatif';
@@ -44,7 +45,7 @@ interface TachePdf {
   destroy(): Promise<void>;
 }
 export interface FacilitePdf {
-  getDocument(parametres: { data: Uint8Array; isEvalSupported: boolean; stopAtErrors: boolean }): TachePdf;
+  getDocument(parametres: { data: Uint8Array; isEvalSupported: boolean; stopAtErrors: boolean; maxImageSize: number }): TachePdf;
 }
 
 export type ChargeurPdf = () => Promise<FacilitePdf>;
@@ -93,7 +94,8 @@ async function avecDocument<T>(
   // The library unpacks a stream whole in memory: a 4 MB file may hold 4 GiB. Measured first.
   const refus = await refusPdf(octets instanceof Uint8Array ? octets : new Uint8Array(octets));
   if (refus) throw new ErreurValidation(refus);
-  const tache = facilite.getDocument({ data: copieOctets(octets), isEvalSupported: false, stopAtErrors: false });
+  // A picture inside the PDF is held to the same pixel limit as a photo: the library skips larger ones.
+  const tache = facilite.getDocument({ data: copieOctets(octets), isEvalSupported: false, stopAtErrors: false, maxImageSize: pixelsMaxImage });
   try {
     return await lire(await tache.promise);
   } finally {
