@@ -16,6 +16,26 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  // The rule module shared with the service imports Zod and its own files only: no screen framework,
+  // no local database, no other folder of the pages (the service builds it on its own).
+  ...[
+    ['src/regles/*.ts', '^\\.\\./'],
+    ['src/regles/schemas/*.ts', '^\\.\\./\\.\\./'],
+  ].map(([fichiers, sortie]) => ({
+    files: [fichiers],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(?!zod$)(?!\\.)', message: 'Le module de règles n’importe que zod et ses propres fichiers.' },
+            { regex: sortie, message: 'Le module de règles n’importe que zod et ses propres fichiers.' },
+          ],
+        },
+      ],
+    },
+  })),
   {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
