@@ -5,7 +5,7 @@ import { baseNeuve, compte } from './commandes/fabriques-essai';
 import { base } from './base';
 import { uneOperation } from './calculs/fabriques-essai';
 import { operationsParTranche, operationsSociete, operationsSocieteParTranches } from './ecriture';
-import { useJournal, useListeSociete } from './hooks';
+import { garderListes, listeSociete, useJournal, useListeSociete } from './hooks';
 
 beforeEach(baseNeuve);
 
@@ -70,6 +70,32 @@ describe('useListeSociete', () => {
     });
     await waitFor(() => expect(result.current).toBe('erreur'));
     expect(String(erreurs[0])).toContain('base illisible');
+  });
+});
+
+describe('listeSociete', () => {
+  const lectures: string[] = [];
+  const lireListe = async (societeId: string) => {
+    lectures.push(societeId);
+    return [{ societeId }];
+  };
+
+  it('reads the list when nobody holds it live, takes the live one when kept, and waits for its first answer rather than reading twice', async () => {
+    lectures.length = 0;
+    expect(await listeSociete('s1', lireListe)).toEqual([{ societeId: 's1' }]);
+    expect(lectures).toEqual(['s1']);
+    const garde = garderListes('s1', [lireListe]);
+    // Asked before the live query answered: the same answer, one read more in all.
+    const pendant = await listeSociete('s1', lireListe);
+    await garde.pret;
+    expect(pendant).toEqual([{ societeId: 's1' }]);
+    expect(lectures).toEqual(['s1', 's1']);
+    const tenue = await listeSociete('s1', lireListe);
+    expect(lectures).toEqual(['s1', 's1']);
+    expect(await listeSociete('s1', lireListe)).toBe(tenue);
+    garde.fin();
+    await listeSociete('s1', lireListe);
+    expect(lectures).toEqual(['s1', 's1', 's1']);
   });
 });
 

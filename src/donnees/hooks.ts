@@ -41,6 +41,8 @@ interface EtatListe<T> {
 interface SourceListe<T> {
   etat: EtatListe<T>;
   abonner: (avertir: () => void) => () => void;
+  /** Whether a live query runs for it (someone reads it). */
+  vivante: () => boolean;
 }
 
 const enAttente: EtatListe<never> = { valeur: undefined, erreur: undefined };
@@ -146,6 +148,7 @@ function sourceListe<T>(lire: (societeId: string) => Promise<T[]>, id: string | 
     let abonnement: { unsubscribe: () => void } | null = null;
     const nouvelle: SourceListe<T> = {
       etat: enAttente,
+      vivante: () => abonnement !== null,
       abonner(avertir) {
         abonnes.add(avertir);
         if (!abonnement) {
@@ -201,8 +204,18 @@ export function useListeSociete<T>(
  */
 export function listeSociete<T>(societeId: string, lire: (societeId: string) => Promise<T[]>): Promise<T[]> {
   const source = sources.get(lire as (societeId: string) => Promise<unknown[]>)?.get(societeId) as SourceListe<T> | undefined;
-  const valeur = source?.etat.valeur;
-  return valeur !== undefined ? Promise.resolve(valeur) : lire(societeId);
+  if (!source || !source.vivante()) return lire(societeId);
+  if (source.etat.valeur !== undefined) return Promise.resolve(source.etat.valeur);
+  if (source.etat.erreur !== undefined) return lire(societeId);
+  // Its first answer is on its way: wait for it rather than read the same list a second time.
+  return new Promise<T[]>((ok, ko) => {
+    const fin = source.abonner(() => {
+      const valeur = source.etat.valeur;
+      fin();
+      if (valeur !== undefined) ok(valeur);
+      else lire(societeId).then(ok, ko);
+    });
+  });
 }
 
 /**
