@@ -10,8 +10,10 @@ import {
   statutDepart,
   statutsOuverts,
   totauxPeriode,
+  changementFrais,
   grouperVirement,
   ligneFrais,
+  lignesVirement,
   membresDuVirement,
 } from './index';
 
@@ -146,5 +148,25 @@ describe('a transfer and the fee of an operation', () => {
     const ligne = ligneFrais('Loyer', frais);
     if (attendu === null) expect(ligne).toBeNull();
     else expect(ligne).toEqual({ ...attendu, categorie: 'frais_financiers' });
+  });
+});
+
+describe('the rows of a new transfer and the fee of an edited one', () => {
+  const saisie = { de: 'b', vers: 'c', date: '2026-03-02', montant: 100_000, libelle: 'Virement Banque → Caisse', reference: 'R1', note: '', rapprochee: false };
+  it.each([
+    [0, [['b', 'sortie', 'virement', 100_000], ['c', 'entree', 'virement', 100_000]]],
+    [500, [['b', 'sortie', 'virement', 100_000], ['c', 'entree', 'virement', 100_000], ['b', 'sortie', 'frais_financiers', 500]]],
+  ])('a fee of %d makes %j', (frais, attendu) => {
+    const lignes = lignesVirement({ ...saisie, frais });
+    expect(lignes.map((l) => [l.compteId, l.sens, l.categorie, l.montant])).toEqual(attendu);
+    expect(lignes.every((l) => l.date === saisie.date && l.reference === 'R1')).toBe(true);
+  });
+  it.each([
+    [true, 500, 'modifier'],
+    [true, 0, 'retirer'],
+    [false, 500, 'ajouter'],
+    [false, 0, 'aucun'],
+  ] as const)('fee row %s, new fee %d: %s', (existe, frais, attendu) => {
+    expect(changementFrais(existe, frais)).toBe(attendu);
   });
 });

@@ -47,3 +47,50 @@ export function membresDuVirement<T extends MembreVirement>(op: T, ops: readonly
   if (!op.transfertId) return [op];
   return ops.filter((o) => o.transfertId === op.transfertId && o.supprimeLe == null);
 }
+
+export interface LigneVirement {
+  compteId: string;
+  date: string;
+  sens: Sens;
+  categorie: Categorie;
+  montant: number;
+  libelle: string;
+  tiers: string;
+  reference: string;
+  note: string;
+  rapprochee: boolean;
+  projetId: null;
+  posteId: null;
+}
+
+/**
+ * The rows of a new transfer, before their ids, links and audit fields: the exit on the source and
+ * the entry on the target (`virement`, the same amount), then its fee on the source when above 0.
+ * All carry the same date, reference and note; the fee its prefixed label.
+ */
+export function lignesVirement(v: {
+  de: string;
+  vers: string;
+  date: string;
+  montant: number;
+  frais: number;
+  libelle: string;
+  reference: string;
+  note: string;
+  rapprochee: boolean;
+}): LigneVirement[] {
+  const commun = { date: v.date, montant: v.montant, libelle: v.libelle, tiers: '', reference: v.reference, note: v.note, rapprochee: v.rapprochee, projetId: null, posteId: null };
+  const lignes: LigneVirement[] = [
+    { ...commun, compteId: v.de, sens: 'sortie', categorie: 'virement' },
+    { ...commun, compteId: v.vers, sens: 'entree', categorie: 'virement' },
+  ];
+  const frais = v.frais > 0 ? ligneFrais(v.libelle, v.frais) : null;
+  if (frais) lignes.push({ ...commun, compteId: v.de, ...frais });
+  return lignes;
+}
+
+/** What an edit does to a transfer's fee: change the fee row, remove it (fee set to 0), add one, or nothing. */
+export function changementFrais(aDesFrais: boolean, frais: number): 'modifier' | 'retirer' | 'ajouter' | 'aucun' {
+  if (aDesFrais) return frais > 0 ? 'modifier' : 'retirer';
+  return frais > 0 ? 'ajouter' : 'aucun';
+}

@@ -7,7 +7,7 @@
 //   a transfer or of a statement line (`operationFrais`).
 // The steps return records and history lines; the caller writes them in its own transaction.
 
-import { libelleFrais, ligneFrais } from '../../regles/virements';
+import { libelleFrais, ligneFrais, lignesVirement } from '../../regles/virements';
 import { base } from '../base';
 import {
   estVivant,
@@ -248,23 +248,8 @@ export function ecrireVirement(
   auteur: Utilisateur,
   maintenant: string,
 ): { operations: Operation[]; lignes: Historique[] } {
-  const commun = {
-    date: v.date,
-    montant: v.montant,
-    libelle: v.libelle,
-    tiers: '',
-    reference: v.reference,
-    note: v.note,
-    rapprochee: v.rapprochee,
-  };
   const liens = { transfertId: v.transfertId };
-  const operations = [
-    nouvelleOperation(v.societeId, { ...commun, compteId: v.de.id, sens: 'sortie', categorie: 'virement' }, auteur, maintenant, liens),
-    nouvelleOperation(v.societeId, { ...commun, compteId: v.vers.id, sens: 'entree', categorie: 'virement' }, auteur, maintenant, liens),
-  ];
-  if (v.frais > 0) {
-    operations.push(operationFrais(v.societeId, { ...commun, compteId: v.de.id }, v.frais, auteur, maintenant, liens));
-  }
+  const operations = lignesVirement({ ...v, de: v.de.id, vers: v.vers.id }).map((ligne) => nouvelleOperation(v.societeId, ligne, auteur, maintenant, liens));
   const resume = resumeVirement(v.montant, v.de, v.vers, v.frais);
   return {
     operations,

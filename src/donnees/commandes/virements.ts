@@ -19,7 +19,7 @@ import {
 import type { Compte } from '../schemas/compte';
 import type { Historique } from '../schemas/historique';
 import { schemaOperation, type Operation } from '../schemas/operation';
-import { grouperVirement } from '../../regles/virements';
+import { changementFrais, grouperVirement } from '../../regles/virements';
 import { compteUtilisable, ecrireVirement, libelleFrais, operationFrais } from './etapes';
 import { supprimerOperation } from './operations';
 import { memesCles, refuser, refuserSiChangeAilleurs, type Ouverture } from './outils';
@@ -161,9 +161,10 @@ export async function modifierVirement(
       note: commun.note,
     };
     const ajoutees: Operation[] = [];
-    if (actuel.frais && saisie.frais > 0) {
+    const frais = changementFrais(actuel.frais !== null, saisie.frais);
+    if (frais === 'modifier' && actuel.frais) {
       mettreAJour(actuel.frais, valeursFrais);
-    } else if (actuel.frais) {
+    } else if (frais === 'retirer' && actuel.frais) {
       const fee = actuel.frais;
       ecrites.push({ ...fee, supprimeLe: maintenant, ...metaModification(fee, auteur, maintenant) });
       lignes.push(ligneHistorique({
@@ -175,7 +176,7 @@ export async function modifierVirement(
         action: 'suppression',
         resume: 'Frais du virement retirés',
       }));
-    } else if (saisie.frais > 0) {
+    } else if (frais === 'ajouter') {
       const nouvelle = operationFrais(
         societeId,
         { compteId: de.id, date: saisie.date, libelle, tiers: '', reference: commun.reference, note: commun.note, rapprochee: false },
