@@ -13,7 +13,7 @@ async function poserVerrou(page: Page) {
     const b64 = (o: Uint8Array) => btoa(String.fromCharCode(...o));
     const empreinte = async (texte: string, sel: Uint8Array) => {
       const cle = await crypto.subtle.importKey('raw', new TextEncoder().encode(texte.normalize('NFC')), 'PBKDF2', false, ['deriveBits']);
-      return b64(new Uint8Array(await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt: sel, iterations: 1000 }, cle, 256)));
+      return b64(new Uint8Array(await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt: sel as BufferSource, iterations: 1000 }, cle, 256)));
     };
     const sel = crypto.getRandomValues(new Uint8Array(16));
     const selSecours = crypto.getRandomValues(new Uint8Array(16));
