@@ -203,6 +203,9 @@ function choisirMontant(l, exclus) {
   return { doute: 'montant', candidats: [], faible, frais };
 }
 
+const motsDevise = new Set(['f', 'fr', 'frs', 'fcfa', 'cfa', 'francs', 'franc', 'xof', 'xaf', 'balles']);
+const multiplicateursMots = { mille: 1, k: 1, million: 1, millions: 1, m: 1, milliard: 1, milliards: 1 };
+
 const verbesFutur = new Set(['dois', 'doit', 'devons', 'doivent', 'vais', 'va', 'allons', 'faut', 'devrai', 'devra', 'prevoir', 'prevu', 'prevue', 'penser']);
 
 /**
@@ -291,8 +294,17 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
     return null;
   }
   if (entree && sortie) return { genre: 'operation', doute: 'sens' };
-  // "3 sacs à 6 000 chacun": a unit price, not the amount paid.
-  if (precisions.montant === undefined && a('chacun', 'chacune', 'unite', "l'unite", 'piece', 'pieces')) return { genre: 'operation', doute: 'montant', candidats: [] };
+  // "3 sacs à 6 000 chacun", "3 pagnes à 15 000": a unit price, not the amount paid.
+  const prixUnitaire = l.jetons.some((t, i) => {
+    if (t.type !== 'nombre' || t.decimal || t.groupes > 0 || t.v < 2 || t.v > 999) return false;
+    for (let k = i + 1; k <= i + 4 && k < l.jetons.length; k++) {
+      const u = l.jetons[k];
+      if (u.type !== 'mot' || motsDevise.has(u.v) || u.v in multiplicateursMots) return false;
+      if (u.v === 'a' && k > i + 1) return l.jetons[k + 1]?.type === 'nombre';
+    }
+    return false;
+  });
+  if (precisions.montant === undefined && (prixUnitaire || a('chacun', 'chacune', 'unite', "l'unite", 'piece', 'pieces'))) return { genre: 'operation', doute: 'montant', candidats: [] };
   const somme = precisions.montant ?? choix.montant;
   const verbeClair = jAi(sortants) || jAi(entrants) || recuDe >= 0 || recuDeFait >= 0 || ilA >= 0;
   if (somme === undefined && choix.candidats.length === 0 && !choix.faible && !verbeClair) return null;
@@ -308,7 +320,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   if (cites.length === 0 && a('virement', 'carte', 'cheque', 'bancaire')) cites.push('banque');
   const trouvee = motsCategorie.find(([liste]) => liste.some((m) => l.mots.has(m)));
   let tiers = '';
-  if (entree) tiers = sujetDe(recuDe >= 0 ? recuDe : recuDeFait >= 0 ? recuDeFait : ilA) || nomApres(l, new Set(['de', "d'", 'part']));
+  if (entree) tiers = sujetDe(recuDe >= 0 ? recuDe : recuDeFait >= 0 ? recuDeFait : ilA) || nomApres(l, new Set(['de', "d'", 'du', 'part']));
   else tiers = nomApres(l, new Set(['a', 'au', 'aux', 'chez']), true);
   const facture = l.a('facture', 'factures', 'fact');
   const objet = l.s.match(/\b(?:de|d'|pour|du|des)\s?([a-z][a-z' -]{2,40}?)(?: (?:hier|aujourd'hui|avant-hier|en|avec|par|a|au|chez|sur|le|ce|cette|dans|via|lundi|mardi|mercredi|jeudi|vendredi|samedi|dimanche)\b|[.,!?]|$)/);
@@ -607,7 +619,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   const arret = a('arretent', 'arrete', 'arretaient', 'arreter') && a('clients', 'client', 'ventes', 'vente', 'payer', 'acheter');
   const sansVentes = arret || (a('si') || a('plus') || a('sans')) && (suite('ne', 'vends', 'plus') >= 0 || suite('vends', 'plus') >= 0 || suite('ne', 'vends', 'rien') >= 0 || suite('plus', 'rien') >= 0 || suite('sans', new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees'])) >= 0 || suite(new Set(['sans', 'aucune']), new Set(['nouvelle', 'nouvelles', 'aucune', 'de', 'plus']), new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees'])) >= 0 || suite('aucune', new Set(['vente', 'recette'])) >= 0 || suite('plus', 'de', new Set(['vente', 'ventes', 'client', 'clients'])) >= 0 || suite('rien', 'ne', 'rentre') >= 0);
   if (sansVentes) return { intention: 'autonomie_sans_ventes', outils: [['situation', {}]] };
-  if (s.includes(' mois de tresorerie ') || a('autonomie') || s.includes(' combien de temps ') || s.includes(' tenir combien ') || s.includes(' tiens combien ')) {
+  if (s.includes(' mois de tresorerie ') || a('autonomie') || (a('mois') && a('couvrir', 'tenir', 'tiens', 'tient', 'tenir')) || s.includes(' combien de temps ') || s.includes(' tenir combien ') || s.includes(' tiens combien ')) {
     return { intention: 'autonomie', outils: [['situation', {}]] };
   }
   const terme = l.s.match(/(?:c'est quoi|que veut dire|que signifie|ca veut dire quoi|definition d[eu'])\s?(?:le |la |les |l'|un |une |du |de la )?([^?!.]{1,60})/);
@@ -621,7 +633,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   const pretBanque = s.includes(' pret pour la banque ');
   if (a('investisseur', 'investisseurs', 'banquier', 'banquiers') && !pretBanque) return { intention: 'investisseur', outils: [['vue_investisseur', {}]] };
   // What remains of a loan: the loan's due items still to pay.
-  if (!pretBanque && a('pret', 'emprunt', 'credit', 'prets', 'emprunts') && (a('reste', 'encore', 'dois', 'rembourser', 'combien', 'mensualites', 'mensualite', 'echeances', 'restant'))) {
+  if (!pretBanque && a('pret', 'emprunt', 'credit', 'prets', 'emprunts') && (a('reste', 'encore', 'dois', 'rembourser', 'combien', 'mensualites', 'mensualite', 'echeances', 'restant', 'fini', 'finit', 'termine', 'quand', 'derniere', 'solde'))) {
     return { intention: 'pret', outils: [['echeances', { type: 'decaissement', etat: 'a_payer' }]] };
   }
   if (a('mes') && a('chiffres') || s.includes(' chiffres de la semaine ') || a('rentable', 'rentabilite')) return { intention: 'chiffres', outils: [['mes_chiffres', {}]] };
@@ -630,7 +642,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
 
   // Late payers: receivables past their date.
   const retard = a('retard', 'retards', 'retardataires', 'impayes', 'impaye', 'impayees') || (s.includes(' a temps ') && a('paye', 'payer', 'regle')) || (suite('pas', 'encore', new Set(['paye', 'payee', 'regle'])) >= 0 && a('qui'));
-  const recevoir = a('recevoir', 'encaisser', 'creance', 'creances') || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent'])) >= 0 || suite(new Set(['doit', 'doivent']), new Set(['me', 'nous'])) >= 0 || suite('on', 'me', 'doit') >= 0 || (a('clients', 'client') && a('doivent', 'doit', 'payer', 'paye'));
+  const recevoir = a('recevoir', 'encaisser', 'creance', 'creances') || suite(new Set(['doit', 'doivent', 'va', 'vont']), new Set(['rentrer', 'entrer', 'arriver', 'tomber'])) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent'])) >= 0 || suite(new Set(['doit', 'doivent']), new Set(['me', 'nous'])) >= 0 || suite('on', 'me', 'doit') >= 0 || (a('clients', 'client') && a('doivent', 'doit', 'payer', 'paye'));
   if (retard && (recevoir || a('clients', 'client', 'qui', 'me', 'payer'))) {
     if (!(a('je', "j'") && a('dois')) || recevoir) return { intention: 'en_retard', outils: [['echeances', { type: 'encaissement', etat: 'en_retard' }]] };
   }
@@ -647,9 +659,22 @@ export function comprendre(question, aujourdhui, precisions = {}) {
     return { intention: 'revenu', outils: [['operations', entree]], periode: p, ventes };
   }
 
+  const dansSemaines = l.jetons.findIndex((t, i) => t.v === 'dans' && l.jetons[i + 1]?.type === 'nombre' && ['semaines', 'semaine', 'mois'].includes(l.jetons[i + 2]?.v));
+  if (dansSemaines >= 0 && a('tresorerie', 'solde', 'argent', 'caisse', 'compte', 'comptes')) {
+    const n = l.jetons[dansSemaines + 1].v * (l.jetons[dansSemaines + 2].v === 'mois' ? 4 : 1);
+    return { intention: 'plan', outils: [['plan', { semaines: Math.min(26, Math.max(1, Math.round(n))) }]] };
+  }
+  if (a('manquer', 'manque', 'manquerai', 'manquera') && a('argent', 'tresorerie', 'liquidites', 'cash')) return { intention: 'plan', outils: [['plan', { semaines: 8 }]] };
   if ((a('plan', 'prevision', 'previsions', 'zero', 'negatif', 'decouvert') || s.includes(' prochaines semaines ') || s.includes(' a venir ') || s.includes(' fin du mois ') || s.includes(' fin de mois ')) && !a('payer', 'recevoir', 'paye', 'regler')) {
     return { intention: 'plan', outils: [['plan', { semaines: 8 }]] };
   }
+  if (a('dernieres', 'derniers', 'derniere', 'dernier') && a('depenses', 'operations', 'mouvements', 'entrees', 'sorties', 'recettes') && !a('mois', 'semaine', 'annee', 'trimestre')) {
+    const entree = { limite: 10 };
+    if (a('depenses', 'sorties')) entree.sens = 'sortie';
+    if (a('entrees', 'recettes')) entree.sens = 'entree';
+    return { intention: 'operations', outils: [['operations', entree]], periode: null };
+  }
+  if ((suite('ou', new Set(['part', 'va', 'passe', 'partent', 'vont'])) >= 0) && a('argent', 'sous', 'tresorerie')) return { intention: 'depenses', outils: [['depenses', avecPeriode({ par: 'categorie' })]], periode };
   // "Combien j'ai payé en loyer cette année ?": money already spent, not bills to pay.
   if (a('combien', 'total') && a('paye', 'regle', 'verse', 'donne', 'achete', 'depense') && suite(new Set(["m'", 'nous']), new Set(['a', 'ont'])) < 0 && !a('reste', 'encore')) {
     const par = a('fournisseur', 'fournisseurs') ? 'fournisseur' : 'categorie';
