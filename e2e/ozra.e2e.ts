@@ -112,7 +112,10 @@ describe('Ozra', () => {
 
     await page.getByRole('button', { name: 'Ozra', exact: true }).click();
     await panneau.getByRole('button', { name: 'Délier' }).click();
+    // Unlinking asks first, and the form then offers the way back to the same account.
+    await page.getByRole('dialog', { name: 'Délier ce PC ?' }).getByRole('button', { name: 'Délier ce PC' }).click();
     await panneau.getByRole('heading', { name: 'Ozra fait partie du mode en ligne' }).waitFor();
+    await panneau.getByRole('button', { name: 'Revenir à mon compte en ligne' }).waitFor();
     expect(erreurs).toEqual([]);
   });
 
