@@ -1,6 +1,7 @@
 // The one-click gestures of the simple pages: validating an expense (rights checked again at the
 // moment of the write) and the WhatsApp payment reminder.
 
+import { raisonsControle } from '../regles/echeances';
 import { useCallback, useRef } from 'react';
 import { changerStatutEcheance } from '../donnees/commandes/echeances';
 import type { Echeance } from '../donnees/schemas/echeance';
@@ -34,7 +35,7 @@ export function useValiderEcheance(): (e: Echeance) => Promise<void> {
         return;
       }
       if (!peut(e.montant)) {
-        notifier('À valider par le gérant : ce montant dépasse ce que votre rôle peut valider.', 'erreur');
+        notifier(raisonsControle.validation, 'erreur');
         return;
       }
       if (enCours.current.has(e.id)) return;

@@ -1,6 +1,7 @@
 // How the projects screens run a write: the member's rights are checked again at the moment of the
 // write (not only by hiding a button), one write at a time, then a toast: the success text, or the
 // command's own message on failure (else the screen's fallback).
+import { raisonsControle } from '../regles/echeances';
 import { useCallback } from 'react';
 import { useEcriture } from '../commun/useEcriture';
 import { useApp } from '../donnees/store';
@@ -43,7 +44,7 @@ export function useGardeEcriture(): GardeEcriture {
         return false;
       }
       if (montantAValider !== undefined && !peut(montantAValider)) {
-        notifier(`${texteAValiderParLeGerant} : ce montant dépasse ce que votre rôle peut valider.`, 'erreur');
+        notifier(raisonsControle.validation, 'erreur');
         return false;
       }
       return lancer(ecrire, succes, repli);
