@@ -73,7 +73,7 @@ export function VisionneuseJustificatif({ justificatif, onFermer }: PropsVisionn
         }
         setOctets(lus);
         if (estImage(justificatif)) {
-          const refus = refusImage(lus);
+          const refus = refusImage(lus, { strict: true });
           if (refus) {
             setRaison(refus);
             setEtat('erreur');
