@@ -102,10 +102,18 @@ type Champs = Record<string, unknown>;
 
 const memeValeur = (a: unknown, b: unknown) => (a ?? null) === (b ?? null) || JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
 
-/** Whether any tracked field of a due item differs between two versions. */
-export function echeanceModifiee(avant: Champs, apres: Champs): boolean {
-  return champsSuivisEcheance.some((c) => !memeValeur(avant[c], apres[c]));
+/** Whether any of `champs` (by default every tracked field) differs between two versions of a due item. */
+export function echeanceModifiee(avant: Champs, apres: Champs, champs: readonly string[] = champsSuivisEcheance): boolean {
+  return champs.some((c) => !memeValeur(avant[c], apres[c]));
 }
+
+/**
+ * The fields whose change, received still validated from a member who may not validate the amount,
+ * sends an expense back to validation whatever path wrote it: what it pays, to whom, for what. (The
+ * due-item dialog is stricter on this PC: any edit there by such a member sends it back.) Attaching a
+ * receipt, which fills the reference and a foreign amount, does not.
+ */
+export const champsRevalidation = ['libelle', 'tiers', 'montant'] as const;
 
 /**
  * Whether an edit sends a validated expense back for validation: the member may not validate the
@@ -140,7 +148,8 @@ type EcheanceControlee = Champs & { type: string; statut: string; montant: numbe
  * - a new expense asked as validated (or paid) beyond the member's right is kept submitted;
  * - validating an expense, or paying one that was never validated, needs the right on its amount;
  * - rejecting an expense needs the right on the amount it had;
- * - a validated expense edited by a member who may not validate the new amount goes back to validation.
+ * - a validated expense whose label, beneficiary or amount a member who may not validate the new
+ *   amount changed goes back to validation.
  */
 export function controleEcheance<T extends EcheanceControlee>(avant: EcheanceControlee | null, apres: T, peut: PeutValider): Controle<T> {
   if (apres.type !== 'decaissement') return { decision: 'accepte' };
@@ -151,7 +160,7 @@ export function controleEcheance<T extends EcheanceControlee>(avant: EcheanceCon
   }
   if (apres.statut === 'rejete' && avant.statut !== 'rejete' && !peut(avant.montant)) return { decision: 'refuse', raison: raisonsControle.rejet };
   if (validee(apres.statut) && !validee(avant.statut) && !peut(apres.montant)) return { decision: 'refuse', raison: raisonsControle.validation };
-  if (apres.statut === 'valide' && avant.statut === 'valide' && echeanceModifiee(avant, apres) && renvoiEnValidation(avant, peut(apres.montant))) {
+  if (apres.statut === 'valide' && avant.statut === 'valide' && echeanceModifiee(avant, apres, champsRevalidation) && renvoiEnValidation(avant, peut(apres.montant))) {
     return { decision: 'a_valider', donnees: { ...apres, statut: 'soumis' }, raison: raisonsControle.revalidation };
   }
   return { decision: 'accepte' };

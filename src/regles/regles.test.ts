@@ -66,6 +66,7 @@ describe('a due item received whole, for a « Saisie » member under 100 000', (
     ['a validated expense lowered under the threshold', { ...depense, statut: 'valide' }, { ...depense, statut: 'valide', montant: 90_000 }, 'accepte'],
     ['a validated expense paid', { ...depense, statut: 'valide' }, { ...depense, statut: 'paye' }, 'accepte'],
     ['a validated expense sent again unchanged', { ...depense, statut: 'valide' }, { ...depense, statut: 'valide' }, 'accepte'],
+    ['a receipt attached to a validated expense (its reference filled)', { ...depense, statut: 'valide' }, { ...depense, statut: 'valide', reference: 'F-42' }, 'accepte'],
     ['a receipt abandoned', { ...depense, type: 'encaissement', statut: 'valide' }, { ...depense, type: 'encaissement', statut: 'rejete' }, 'accepte'],
   ])('%s: %s', (_cas, avant, apres, attendu) => {
     const c = controleEcheance(avant, apres, saisie);
