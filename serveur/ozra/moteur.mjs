@@ -24,11 +24,11 @@ export { lireMontant, simplifier } from './francais.mjs';
 
 /** @type {[RegExp, string][]} */
 const motsCategorie = [
-  [['carburant', 'essence', 'gasoil', 'gazoil', 'taxi', 'transport', 'moto', 'deplacement', 'car', 'bus', 'yango', 'gbaka', 'woro-woro', 'clando', 'peage'], 'transport', 'Carburant et transport'],
+  [['carburant', 'essence', 'gasoil', 'gazoil', 'taxi', 'transport', 'moto', 'deplacement', 'car', 'bus', 'yango', 'gbaka', 'woro-woro', 'clando', 'peage', 'chauffeur'], 'transport', 'Carburant et transport'],
   [['loyer', 'bail', 'loyers'], 'loyer', 'Loyer'],
   [['electricite', 'courant', 'eau', 'cie', 'sodeci', 'senelec', 'sde', 'eneo', 'camwater', 'lumiere', 'sonabel', 'onea'], 'energie', 'Électricité et eau'],
   [['telephone', 'internet', 'credit', 'forfait', 'wifi', 'connexion', 'recharge', 'orange', 'camtel', 'expresso'], 'telecom', 'Téléphone et internet'],
-  [['salaire', 'salaires', 'paie', 'employe', 'employes', 'personnel', 'gardien', 'menagere', 'vendeuse', 'apprenti'], 'salaires', 'Salaires'],
+  [['salaire', 'salaires', 'paie', 'employe', 'employes', 'gardien', 'menagere', 'vendeuse', 'apprenti'], 'salaires', 'Salaires'],
   [['publicite', 'affiche', 'affiches', 'marketing', 'pub', 'flyers', 'sponsoring'], 'marketing', 'Publicité'],
   [['marchandise', 'marchandises', 'stock', 'fournitures', 'achat', 'achats', 'tissu', 'tissus', 'pagne', 'pagnes', 'farine', 'riz', 'sucre', 'ciment', 'sacs', 'cartons'], 'fournisseurs', 'Achats'],
   [['impot', 'impots', 'taxe', 'taxes', 'patente', 'tva', 'dgi'], 'impots', 'Impôts et taxes'],
@@ -225,7 +225,8 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   if (virement) return { genre: 'virement', ...virement };
 
   const negation = suite("n'", 'ai', 'pas') >= 0 || suite('ai', 'pas') >= 0 || suite("n'", 'avons', 'pas') >= 0 || suite('pas', 'encore') >= 0 || suite('toujours', 'pas') >= 0 || suite("n'", 'a', 'pas') >= 0 || suite("m'", 'a', 'pas') >= 0 || suite('ne', "m'", 'a') >= 0 || suite("n'", 'ont', 'pas') >= 0;
-  const doitMe = suite(new Set(['doit', 'doivent', 'va', 'vont', 'devra']), new Set(["m'", 'me', 'nous']), ) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent', 'paiera', 'payera', 'versera', 'reglera'])) >= 0 || suite('a', 'recevoir') >= 0 || suite('a', 'encaisser') >= 0;
+  const attendu = a('attends', 'attend', 'attendons', 'espere') && !a('pas');
+  const doitMe = attendu || suite(new Set(['doit', 'doivent', 'va', 'vont', 'devra']), new Set(["m'", 'me', 'nous']), ) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent', 'paiera', 'payera', 'versera', 'reglera'])) >= 0 || suite('a', 'recevoir') >= 0 || suite('a', 'encaisser') >= 0;
   const clientEnAttente = negation && (suite("m'", 'a', 'pas') >= 0 || suite('ne', "m'", 'a') >= 0 || suite("n'", 'a', 'pas') >= 0 || suite("n'", 'ont', 'pas') >= 0 || suite('ne', 'nous', 'a') >= 0);
   const aInfinitif = (() => {
     for (let i = 0; i < l.jetons.length - 1; i++) {
@@ -283,6 +284,9 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
     if (jAi(sortants) && !(recuDe >= 0 || recuDeFait >= 0 || jAi(entrants) || ilA >= 0)) entree = false;
     else if (!jAi(sortants) && (recuDe >= 0 || recuDeFait >= 0 || jAi(entrants) || ilA >= 0)) sortie = false;
   }
+  // "J'ai versé 500 000 d'apport sur le compte": the owner's money coming into the company.
+  if (a('apport', 'apports') && !a('retrait', 'retire')) [entree, sortie] = [true, false];
+  if (a('versement', 'versements') && a('client', 'cliente', 'clients') && !jAi(sortants)) [entree, sortie] = [true, false];
   if (precisions.sens === 'entree') [entree, sortie] = [true, false];
   if (precisions.sens === 'sortie') [entree, sortie] = [false, true];
   const temps = lireDate(l.jetons, aujourdhui, 'passe');
@@ -323,6 +327,16 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   if (entree) tiers = sujetDe(recuDe >= 0 ? recuDe : recuDeFait >= 0 ? recuDeFait : ilA) || nomApres(l, new Set(['de', "d'", 'du', 'part']));
   else tiers = nomApres(l, new Set(['a', 'au', 'aux', 'chez']), true);
   const facture = l.a('facture', 'factures', 'fact');
+  // Every capitalised name of the text: an open invoice of one of them may be what is paid.
+  const noms = [];
+  for (let i = 0; i < l.jetons.length; i++) {
+    if (l.jetons[i].type !== 'mot' || !estCapitale(l, i) || (i > 0 && l.jetons[i - 1].type === 'mot' && estCapitale(l, i - 1))) continue;
+    // A capital that only starts the sentence is no name ("J'ai payé…", "Hier…").
+    const debutPhrase = i === 0 || ['.', ':', '!', '?', ','].includes(l.jetons[i - 1].v);
+    if (debutPhrase && !(l.jetons[i + 1]?.type === 'mot' && estCapitale(l, i + 1))) continue;
+    const nom = nomEnCapitales(l, i);
+    if (nom && nom.length > 1) noms.push(nom);
+  }
   const objet = l.s.match(/\b(?:de|d'|pour|du|des)\s?([a-z][a-z' -]{2,40}?)(?: (?:hier|aujourd'hui|avant-hier|en|avec|par|a|au|chez|sur|le|ce|cette|dans|via|lundi|mardi|mercredi|jeudi|vendredi|samedi|dimanche)\b|[.,!?]|$)/);
   const objetPropre = objet && !/^(la |le |l'|les )?(part|frais|banque|caisse|wave|compte)/.test(objet[1]) ? objet[1].trim() : null;
   const client = tiers !== '' || a('client', 'clients', 'cliente', 'vendu', 'vente', 'ventes', 'facture') || ilA >= 0;
@@ -358,6 +372,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
                 : 'a_classer',
     libelle: libelle.charAt(0).toUpperCase() + libelle.slice(1),
     tiers,
+    noms,
     facture: facture || tiers !== '',
   };
 }
@@ -586,13 +601,8 @@ export function comprendre(question, aujourdhui, precisions = {}) {
       return { intention: 'echeance', outils: [['proposer_echeance', entree]], dictee };
     }
     if (dictee.genre === 'virement') return { intention: 'virement', outils: [['situation', {}]], virement: dictee };
-    const outils = [['situation', {}]];
-    // A customer who paid an invoice, or a bill paid: the open due items of that name may match.
-    if (dictee.tiers || dictee.facture) {
-      const recherche = { type: dictee.sens === 'entree' ? 'encaissement' : 'decaissement', etat: 'a_payer' };
-      if (dictee.tiers) recherche.texte = dictee.tiers;
-      outils.push(['echeances', recherche]);
-    }
+    // The open due items of that direction: a customer's invoice or a bill may be what was paid.
+    const outils = [['situation', {}], ['echeances', { type: dictee.sens === 'entree' ? 'encaissement' : 'decaissement', etat: 'a_payer' }]];
     return { intention: 'dictee', outils, dictee };
   }
   const l = lireTexte(question);
@@ -985,9 +995,14 @@ export function tourMoteur(messages, contexte = {}) {
     const compte = choisirCompte(comptes, d);
     if (!compte) return texte(questionsRetour.compte(comptes.map((c) => c.nom)));
     // The payment of an open invoice of that customer (or of that bill) when one matches exactly.
+    // Same amount, and a name of the text in its customer or label, or (a bill) its category.
     const ouvertes = (resultats.echeances?.echeances ?? []).filter((e) => e.statut === 'valide' && e.montant === d.montant && e.type === (d.sens === 'entree' ? 'encaissement' : 'decaissement'));
-    const nom = simplifier(d.tiers);
-    const dUnTiers = ouvertes.filter((e) => !nom || simplifier(`${e.fournisseur_ou_client ?? ''} ${e.libelle}`).includes(nom));
+    const noms = [...new Set([d.tiers, ...(d.noms ?? [])].filter(Boolean).map((n) => simplifier(n)))];
+    const dUnTiers = ouvertes.filter((e) => {
+      const cible = simplifier(`${e.fournisseur_ou_client ?? ''} ${e.libelle}`);
+      if (noms.some((n) => cible.includes(n) || (n.length > 3 && simplifier(e.fournisseur_ou_client ?? '').length > 3 && n.includes(simplifier(e.fournisseur_ou_client ?? ''))))) return true;
+      return d.sens === 'sortie' && noms.length === 0 && d.categorie !== 'a_classer' && e.categorie === d.categorie;
+    });
     if (dUnTiers.length === 1) {
       return appels([['proposer_paiement', { echeance_id: dUnTiers[0].id, compte_id: compte.id, date: d.date, montant: d.montant }]], graine);
     }

@@ -51,11 +51,18 @@ describe('the built-in engine', () => {
     ['Mes dépenses par fournisseur', 'depenses', { par: 'fournisseur' }],
     ['Le plan de trésorerie des prochaines semaines', 'plan', { semaines: 8 }],
     ['Où en sont mes projets ?', 'projets', {}],
-    ["J'ai payé 25 000 F de carburant hier en espèces", 'situation', {}],
   ])('answers « %s » by calling %s', (texte, outil, entree) => {
     const r = tourMoteur([question(texte)], contexte);
     expect(r.stop_reason).toBe('tool_use');
     expect(r.content.map((b) => [b.name, b.input])).toEqual([[outil, entree]]);
+  });
+
+  it('reads the accounts and the open bills before proposing a dictated expense', () => {
+    const r = tourMoteur([question("J'ai payé 25 000 F de carburant hier en espèces")], contexte);
+    expect(r.content.map((b) => [b.name, b.input])).toEqual([
+      ['situation', {}],
+      ['echeances', { type: 'decaissement', etat: 'a_payer' }],
+    ]);
   });
 
   it('writes the balance from the situation, banks alone first when asked', () => {
