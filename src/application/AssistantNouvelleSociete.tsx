@@ -5,6 +5,7 @@ import { activerParcours } from '../donnees/commandes/entrepreneur';
 import { creerExercice, creerSociete, supprimerSociete } from '../donnees/commandes/societes';
 import { lireMontantSaisi } from '../donnees/format';
 import { useApp } from '../donnees/store';
+import { useContexteEcriture } from '../reglages/droits';
 import { devisesSociete, formesJuridiques } from '../donnees/vocabulaire';
 import { demanderPremierCompte } from '../aujourdhui/premierCompte';
 import { ecrireStatutReprise } from '../reprise/statut';
@@ -445,6 +446,7 @@ export function messageSocieteCreee(nom: string, stade: SessionAssistant['stade'
  */
 function useCreationSociete(onFermer: () => void): (plusTard: boolean) => void {
   const { setAffichage, setVue, notifier } = useApp();
+  const contexte = useContexteEcriture();
   return (plusTard: boolean) => {
     const session = lireSessionAssistant();
     if (!session || !session.stade || session.occupe || !anneeValide(session.annee)) return;
@@ -457,7 +459,7 @@ function useCreationSociete(onFermer: () => void): (plusTard: boolean) => void {
       let nouvelle = false;
       try {
         if (!creee) {
-          const resultat = await creerSociete({ ...formulaire, nom }, annee);
+          const resultat = await creerSociete({ ...formulaire, nom }, annee, contexte);
           creee = { societeId: resultat.societe.id, exerciceId: resultat.exercice.id };
           nouvelle = true;
         }
@@ -468,7 +470,7 @@ function useCreationSociete(onFermer: () => void): (plusTard: boolean) => void {
         setAffichage(stade === 'complet' ? 'complet' : 'simple', creee.societeId);
         choisirDesQuePresent(creee.societeId, creee.exerciceId);
         setVue('aujourdhui');
-        if (stade === 'lance') await activerParcours(creee.societeId, true);
+        if (stade === 'lance') await activerParcours(creee.societeId, true, contexte);
         if (repriseMaintenant) ouvrirReprise();
         // "Je repars de zéro" promises only the accounts' balances: their dialog opens on the first screen.
         if (source === 'zero' && !plusTard && stade !== 'lance') demanderPremierCompte(creee.societeId);
@@ -478,7 +480,7 @@ function useCreationSociete(onFermer: () => void): (plusTard: boolean) => void {
         notifier(messageEchec(e, 'Création impossible.'), 'erreur');
         if (creee && nouvelle) {
           try {
-            await supprimerSociete(creee.societeId);
+            await supprimerSociete(creee.societeId, contexte);
             oublierSelectionDe(creee.societeId);
             creee = null;
           } catch {
@@ -504,6 +506,7 @@ export function texteAideExercice(annee: number | null, annees: readonly number[
 
 export function DialogueNouvelExercice({ ouverte, onFermer }: { ouverte: boolean; onFermer: () => void }) {
   const { societe, exercices, notifier } = useApp();
+  const contexte = useContexteEcriture();
   const annees = exercices.map((x) => x.annee);
   const propose = annees.length > 0 ? annees[annees.length - 1] + 1 : anneeAuDemarrage;
   const [annee, setAnnee] = useState<number | null>(propose);
@@ -516,7 +519,7 @@ export function DialogueNouvelExercice({ ouverte, onFermer }: { ouverte: boolean
   const creer = () => {
     if (!anneeValide(annee) || annees.includes(annee) || !texteValideRef.current || enCours.current) return;
     enCours.current = true;
-    creerExercice(societe.id, annee)
+    creerExercice(societe.id, annee, contexte)
       .then((exercice) => {
         choisirDesQuePresent(societe.id, exercice.id);
         notifier(`Exercice ${annee} créé.`);

@@ -70,13 +70,26 @@ describe('droits de suppression', () => {
     );
   });
 
-  it('online as a member without the owner’s role, no deletion line', async () => {
+  it('online as a member without the owner’s role, neither deletion nor a new company, year or journey', async () => {
     await societe('s1', 'Atelier Koffi', [2026]);
     await ecrireParametre('enLigne', { actif: true, role: 'saisie' });
     const { u, declencheur } = await monter();
     await u.click(declencheur);
-    expect(screen.getByRole('button', { name: 'Nouvelle société' })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: /^Supprimer/ })).toBeNull();
+    expect(screen.getByRole('button', { name: '2026' })).toBeInTheDocument();
+    for (const nom of [/^Supprimer/, 'Nouvelle société', /Exercice$/, 'Activer le parcours Entreprendre']) {
+      expect(screen.queryByRole('button', { name: nom })).toBeNull();
+    }
+    expect(screen.getByRole('button', { name: 'Logo et identité de la société' })).toBeInTheDocument();
+  });
+
+  it('online as the owner, the company menu offers a new company, year and the journey', async () => {
+    await societe('s1', 'Atelier Koffi', [2026]);
+    await ecrireParametre('enLigne', { actif: true, role: 'proprietaire' });
+    const { u, declencheur } = await monter();
+    await u.click(declencheur);
+    for (const nom of ['Nouvelle société', /Exercice$/, 'Activer le parcours Entreprendre']) {
+      expect(screen.getByRole('button', { name: nom })).toBeInTheDocument();
+    }
   });
 });
 

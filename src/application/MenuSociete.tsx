@@ -10,6 +10,7 @@ import { DialogueNouvelExercice, HoteAssistantSociete, ouvrirAssistantSociete } 
 import { useChargerExemple } from './chargerExemple';
 import { defilerVers } from '../commun/defilerVers';
 import { useActiverParcours } from './parcours';
+import { useContexteEcriture, useReserveProprietaire } from '../reglages/droits';
 import { useSelectionEnAttente } from './selectionEnAttente';
 import './accueil.css';
 
@@ -44,6 +45,9 @@ export function MenuSociete() {
   const { societe, exercice, societes, exercices, choisir, setVue, notifier } = useApp();
   const { suivi } = useEnLigne();
   const activerParcours = useActiverParcours();
+  const contexte = useContexteEcriture();
+  // The company and its fiscal years are the owner's: a member is not offered to create or change them.
+  const reserve = useReserveProprietaire();
   const chargerExemple = useChargerExemple();
   useSelectionEnAttente();
   const [dialogue, setDialogue] = useState<Dialogue>('aucun');
@@ -55,7 +59,7 @@ export function MenuSociete() {
   const supprimerLExercice = async () => {
     if (!exercice) return;
     try {
-      await supprimerExercice(exercice.id);
+      await supprimerExercice(exercice.id, contexte);
       fermerDialogue();
       notifier(`Exercice ${exercice.annee} supprimé.`, 'info');
     } catch (e) {
@@ -64,7 +68,7 @@ export function MenuSociete() {
   };
   const supprimerLaSociete = async () => {
     try {
-      await supprimerSociete(societe.id);
+      await supprimerSociete(societe.id, contexte);
       fermerDialogue();
       notifier(`Société « ${societe.nom} » supprimée.`, 'info');
     } catch (e) {
@@ -131,16 +135,18 @@ export function MenuSociete() {
                   {x.annee}
                 </button>
               ))}
-              <button
-                type="button"
-                className="puce-exercice puce-exercice-ajout"
-                onClick={() => {
-                  setDialogue('exercice');
-                  fermer();
-                }}
-              >
-                <Plus size={14} aria-hidden /> Exercice
-              </button>
+              {!reserve && (
+                <button
+                  type="button"
+                  className="puce-exercice puce-exercice-ajout"
+                  onClick={() => {
+                    setDialogue('exercice');
+                    fermer();
+                  }}
+                >
+                  <Plus size={14} aria-hidden /> Exercice
+                </button>
+              )}
             </div>
             <hr className="menu-societe-separateur" />
             {exercice && (
@@ -155,16 +161,18 @@ export function MenuSociete() {
                 Logo et identité de la société
               </ElementMenu>
             )}
-            <ElementMenu
-              icone={<Building2 aria-hidden />}
-              onClick={() => {
-                ouvrirAssistantSociete();
-                fermer();
-              }}
-            >
-              Nouvelle société
-            </ElementMenu>
-            {!societe.entrepreneur?.actif && (
+            {!reserve && (
+              <ElementMenu
+                icone={<Building2 aria-hidden />}
+                onClick={() => {
+                  ouvrirAssistantSociete();
+                  fermer();
+                }}
+              >
+                Nouvelle société
+              </ElementMenu>
+            )}
+            {!societe.entrepreneur?.actif && !reserve && (
               <ElementMenu
                 icone={<Rocket aria-hidden />}
                 onClick={() => {

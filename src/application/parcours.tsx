@@ -9,6 +9,7 @@ import { activerParcours } from '../donnees/commandes/entrepreneur';
 import { lireParametre, ecrireParametre } from '../donnees/commandes/parametres';
 import { ajouterJours, dateDuJour } from '../donnees/dates';
 import { messageEchec } from '../donnees/erreurs';
+import { useContexteEcriture, useReserveProprietaire } from '../reglages/droits';
 
 const cleInvitation = (societeId: string) => `entrepreneur.invitation.${societeId}`;
 
@@ -25,21 +26,24 @@ export function reinitialiserInvitation(societeId: string): Promise<void> {
 /** The one action that turns the entrepreneur journey on for the selected company. */
 export function useActiverParcours(): () => void {
   const { societe, affichage, setAffichage, ouvrirEntreprendre, notifier } = useApp();
+  const contexte = useContexteEcriture();
   return useCallback(() => {
     if (!societe) return;
     (async () => {
       setAffichage(affichage, societe.id);
-      await activerParcours(societe.id, true);
+      // Refused for a member: the journey's switch is on the owner's company row.
+      await activerParcours(societe.id, true, contexte);
       ouvrirEntreprendre({ onglet: 'parcours', financementId: null });
     })().catch((e: unknown) => {
       notifier(messageEchec(e, 'Activation impossible.'), 'erreur');
     });
-  }, [societe, affichage, setAffichage, ouvrirEntreprendre, notifier]);
+  }, [societe, affichage, setAffichage, ouvrirEntreprendre, notifier, contexte]);
 }
 
 /** Invitation to the journey, which can be put off for 30 days. */
 export function InvitationParcours({ societeId }: { societeId: string }) {
   const activer = useActiverParcours();
+  const reserve = useReserveProprietaire();
   const [visible, setVisible] = useState<boolean | null>(null);
   useEffect(() => {
     let actif = true;
@@ -51,7 +55,8 @@ export function InvitationParcours({ societeId }: { societeId: string }) {
       actif = false;
     };
   }, [societeId]);
-  if (!visible) return null;
+  // The journey is switched on the company row, which is the owner's: a member is not invited.
+  if (!visible || reserve) return null;
   const plusTard = () => {
     setVisible(false);
     ecrireParametre(cleInvitation(societeId), ajouterJours(dateDuJour(), 30)).catch((e: unknown) => console.error(e));

@@ -30,6 +30,7 @@ import { schemaOperation } from './schemas/operation';
 import { schemaPartenaire } from './schemas/partenaire';
 import { schemaProjet } from './schemas/projet';
 import { messageChangeAilleurs, peutValider } from './commandes/outils';
+import { raisonReserveProprietaire, type ObjetProprietaire, type RoleEquipe } from '../regles/droits';
 
 // ---------------------------------------------------------------------------------------------
 // What the executor is told about the member
@@ -40,6 +41,18 @@ export interface ContexteEcriture {
   blocage: string | null;
   /** Whether the member may validate (or reject) an expense of that amount. */
   peutValider: (montant: number) => boolean;
+  /** The member's team role; absent or null for the owner (or the only local user). */
+  role?: RoleEquipe | null;
+}
+
+/**
+ * Refuses, before anything is written, a change of the company row or of a fiscal year (other than its
+ * data entry) by a member who is not the owner, or by a read-only member.
+ */
+export function exigerProprietaire(contexte: ContexteEcriture, objet: ObjetProprietaire): void {
+  if (contexte.blocage) throw new ErreurValidation(contexte.blocage);
+  const raison = raisonReserveProprietaire(contexte.role, objet);
+  if (raison) throw new ErreurValidation(raison);
 }
 
 /** The only local user of a PC not in the online mode: every write, every amount. */

@@ -8,6 +8,7 @@ import { messageEchec } from '../donnees/erreurs';
 import { formaterDate } from '../donnees/format';
 import { cocherFormalite, enregistrerProfil } from '../donnees/commandes/entrepreneur';
 import { modifierSociete } from '../donnees/commandes/societes';
+import { useContexteEcriture } from '../reglages/droits';
 import { profilEntrepreneurParDefaut, type ProfilEntrepreneur } from '../donnees/schemas/profil';
 import {
   clesFormesEntreprise,
@@ -39,6 +40,7 @@ export function avancementFormalites(profil: Pick<ProfilEntrepreneur, 'forme' | 
 
 export function OngletDemarrer({ d }: { d: DonneesEntreprendre }) {
   const { notifier } = useApp();
+  const contexte = useContexteEcriture();
   const profil = d.profil ?? { ...profilEntrepreneurParDefaut(), forme: formeSelonJuridique(d.societe.formeJuridique) };
   const societeId = d.societe.id;
   const [activite, setActivite] = useState(profil.activite);
@@ -48,10 +50,10 @@ export function OngletDemarrer({ d }: { d: DonneesEntreprendre }) {
 
   async function enregistrer(patch: Partial<ProfilEntrepreneur>) {
     try {
-      await enregistrerProfil(societeId, patch);
+      await enregistrerProfil(societeId, patch, contexte);
       if (patch.forme) {
-        await modifierSociete(societeId, { formeJuridique: formesEntreprise[patch.forme].court });
-        if (!profil.formalites.forme) await cocherFormalite(societeId, 'forme', true, d.aujourdhui);
+        await modifierSociete(societeId, { formeJuridique: formesEntreprise[patch.forme].court }, contexte);
+        if (!profil.formalites.forme) await cocherFormalite(societeId, 'forme', true, d.aujourdhui, contexte);
       }
     } catch (e) {
       notifier(messageEchec(e, 'Enregistrement impossible.'), 'erreur');
@@ -59,7 +61,7 @@ export function OngletDemarrer({ d }: { d: DonneesEntreprendre }) {
   }
   async function cocher(id: string, faite: boolean) {
     try {
-      await cocherFormalite(societeId, id, faite, d.aujourdhui);
+      await cocherFormalite(societeId, id, faite, d.aujourdhui, contexte);
     } catch (e) {
       notifier(messageEchec(e, 'Enregistrement impossible.'), 'erreur');
     }
@@ -67,7 +69,7 @@ export function OngletDemarrer({ d }: { d: DonneesEntreprendre }) {
   const numero = (champ: 'rccm' | 'ncc', texte: string) => {
     if (texte === d.societe[champ]) return;
     // A refused number is said; the field keeps what was typed, to correct it.
-    modifierSociete(societeId, { [champ]: texte.trim() }).catch((e: unknown) =>
+    modifierSociete(societeId, { [champ]: texte.trim() }, contexte).catch((e: unknown) =>
       notifier(messageEchec(e, `Le numéro ${champ === 'rccm' ? 'RCCM' : 'NCC'} n’a pas été enregistré : réessayez.`), 'erreur'),
     );
   };

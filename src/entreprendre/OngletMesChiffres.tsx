@@ -31,6 +31,7 @@ import {
 } from './calculs';
 import { arrondiAuMillier, jourEtMois, modelesEnPhrase, moisCourtDe, SectionChiffres, TitreSection, useBaseChiffres } from './communs';
 import { enregistrerFinancesEtPrevus } from './prevision';
+import { useContexteEcriture } from '../reglages/droits';
 import './chiffres.css';
 
 export type GenreBarre = 'reel' | 'encours' | 'prevu';
@@ -84,9 +85,10 @@ export function OngletMesChiffres({ d }: { d: DonneesEntreprendre }) {
   const conseilles = indicateursParModele[modele];
   const personnalise = finances?.indicateurs != null && !memeListe(finances.indicateurs, conseilles);
 
+  const contexte = useContexteEcriture();
   async function sauverIndicateurs(liste: IndicateurSuivi[] | null, succes: string) {
     try {
-      await enregistrerFinancesEtPrevus(d, (f) => ({ ...f, indicateurs: liste }));
+      await enregistrerFinancesEtPrevus(d, (f) => ({ ...f, indicateurs: liste }), contexte);
       notifier(succes, 'succes');
     } catch (e) {
       notifier(messageEchec(e, 'Enregistrement impossible.'), 'erreur');

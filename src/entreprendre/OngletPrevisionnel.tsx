@@ -16,8 +16,9 @@ import { categoriesTresorerie, type Categorie } from '../donnees/vocabulaire';
 import { useOzra } from '../ozra/FournisseurOzra';
 import type { DonneesEntreprendre } from '../aujourdhui/useEntreprendre';
 import { moisEtAnnee, nomDuMois, type Previsionnel } from './calculs';
-import { arrondiAuMillier, BadgeModele, enFrancais, moisCourtDe, SectionChiffres, TitreSection, useBaseChiffres } from './communs';
+import { arrondiAuMillier, BadgeModele, enFrancais, moisCourtDe, SectionChiffres, TitreSection, useBaseChiffres, ZoneProprietaire } from './communs';
 import { TableauPrevisionnel } from './ImpressionPrevisionnel';
+import { useContexteEcriture, useReserveProprietaire } from '../reglages/droits';
 import { enregistrerFinancesEtPrevus, moisAtteint, usePrevisionnel, type VuePrevisionnel } from './prevision';
 import './chiffres.css';
 
@@ -78,12 +79,14 @@ export function OngletPrevisionnel({ d }: { d: DonneesEntreprendre }) {
   const [choisi, setChoisi] = useState<number | null>(null);
   const vue = usePrevisionnel(d, chiffres, choisi);
   const sauver = useSauver();
+  const contexte = useContexteEcriture();
+  const reserve = useReserveProprietaire();
   const finances = chiffres.finances;
   const sources = finances?.sources ?? [];
   const prevision = vue.prevision;
   const premier = prevision.lignes[0]?.mois;
   const dernier = prevision.lignes[prevision.lignes.length - 1]?.mois;
-  const changer = (f: (actuel: Finances) => Finances) => sauver(() => enregistrerFinancesEtPrevus(d, f));
+  const changer = (f: (actuel: Finances) => Finances) => sauver(() => enregistrerFinancesEtPrevus(d, f, contexte));
 
   async function exporter() {
     try {
@@ -127,30 +130,32 @@ export function OngletPrevisionnel({ d }: { d: DonneesEntreprendre }) {
                 Sans source saisie, Quindoro prolonge la tendance de vos ventes. Ajoutez vos façons de vendre pour un prévisionnel solide.
               </p>
             )}
-            {sources.map((s) => (
-              <CarteSource
-                key={s.id}
-                source={s}
-                changer={(partiel) => changer((f) => ({ ...f, sources: f.sources.map((x) => (x.id === s.id ? { ...x, ...partiel } : x)) }))}
-                retirer={async () => {
-                  if (await changer((f) => ({ ...f, sources: f.sources.filter((x) => x.id !== s.id) }))) {
-                    notifier(`« ${s.nom} » retirée du prévisionnel.`, 'succes');
-                  }
-                }}
-              />
-            ))}
-            <div className="rangee-boutons">
-              {boutonsAjout.map((b) => (
-                <Bouton
-                  key={b.type}
-                  taille="sm"
-                  disabled={sources.length >= MAX_SOURCES}
-                  onClick={() => changer((f) => ({ ...f, sources: [...f.sources, { ...sourceParDefaut(b.type, nouvelId()), nom: nomsAjout[b.type] }] }))}
-                >
-                  {b.libelle}
-                </Bouton>
+            <ZoneProprietaire>
+              {sources.map((s) => (
+                <CarteSource
+                  key={s.id}
+                  source={s}
+                  changer={(partiel) => changer((f) => ({ ...f, sources: f.sources.map((x) => (x.id === s.id ? { ...x, ...partiel } : x)) }))}
+                  retirer={async () => {
+                    if (await changer((f) => ({ ...f, sources: f.sources.filter((x) => x.id !== s.id) }))) {
+                      notifier(`« ${s.nom} » retirée du prévisionnel.`, 'succes');
+                    }
+                  }}
+                />
               ))}
-            </div>
+              <div className="rangee-boutons">
+                {boutonsAjout.map((b) => (
+                  <Bouton
+                    key={b.type}
+                    taille="sm"
+                    disabled={sources.length >= MAX_SOURCES}
+                    onClick={() => changer((f) => ({ ...f, sources: [...f.sources, { ...sourceParDefaut(b.type, nouvelId()), nom: nomsAjout[b.type] }] }))}
+                  >
+                    {b.libelle}
+                  </Bouton>
+                ))}
+              </div>
+            </ZoneProprietaire>
             <hr />
             <div className="previsionnel-scenario">
               <div id="question-scenario" className="petit">
@@ -164,7 +169,9 @@ export function OngletPrevisionnel({ d }: { d: DonneesEntreprendre }) {
               />
             </div>
           </SectionChiffres>
-          <CarteCharges d={d} vue={vue} finances={finances} changer={changer} />
+          <ZoneProprietaire raison={false}>
+            <CarteCharges d={d} vue={vue} finances={finances} changer={changer} />
+          </ZoneProprietaire>
         </div>
         <div className="previsionnel-droite">
           <section className="panneau-sombre" aria-labelledby="titre-resultat-prevision">
@@ -182,6 +189,7 @@ export function OngletPrevisionnel({ d }: { d: DonneesEntreprendre }) {
             <label className="case-demandes">
               <input
                 type="checkbox"
+                disabled={reserve !== null}
                 checked={finances?.inclureDemandes ?? false}
                 onChange={(e) => {
                   const coche = e.target.checked;

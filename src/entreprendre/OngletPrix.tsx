@@ -14,6 +14,7 @@ import type { DonneesEntreprendre } from '../aujourdhui/useEntreprendre';
 import { analyserPrix, revenuSource, ventilerMois, type EtudePrix, type LignePrix } from './calculs';
 import { enFrancais, methodesPrix, SectionChiffres, TitreSection, useBaseChiffres } from './communs';
 import { enregistrerFinancesEtPrevus } from './prevision';
+import { useContexteEcriture } from '../reglages/droits';
 import './chiffres.css';
 
 /** The source shown when none is picked: the priced source with the largest monthly revenue, the first on a tie. */
@@ -34,6 +35,7 @@ export function OngletPrix({ d }: { d: DonneesEntreprendre }) {
   const { finances } = useBaseChiffres(d);
   const pricees = useMemo(() => (finances?.sources ?? []).filter((s) => s.type !== 'commission'), [finances]);
   const [pick, setPick] = useState<string | null>(null);
+  const contexte = useContexteEcriture();
   const [ligne, setLigne] = useState<{ source: string; index: number } | null>(null);
   const source = pricees.find((s) => s.id === pick) ?? sourceAPricer(pricees);
   const etude = useMemo(
@@ -72,7 +74,7 @@ export function OngletPrix({ d }: { d: DonneesEntreprendre }) {
   async function sauverSource(partiel: Partial<Source>) {
     const id = source!.id;
     try {
-      await enregistrerFinancesEtPrevus(d, (f) => ({ ...f, sources: f.sources.map((s) => (s.id === id ? { ...s, ...partiel } : s)) }));
+      await enregistrerFinancesEtPrevus(d, (f) => ({ ...f, sources: f.sources.map((s) => (s.id === id ? { ...s, ...partiel } : s)) }), contexte);
     } catch (e) {
       notifier(messageEchec(e, 'Enregistrement impossible.'), 'erreur');
     }

@@ -5,6 +5,8 @@ import { base } from '../donnees/base';
 import { unCompte, uneEcheance, uneOperation } from '../donnees/calculs/fabriques-essai';
 import { baseNeuve } from '../donnees/commandes/fabriques-essai';
 import { creerSociete } from '../donnees/commandes/societes';
+import { ecrireParametre } from '../donnees/commandes/parametres';
+import { messagesReserveProprietaire } from '../regles/droits';
 import { activerParcours, ajouterPiece, changerStatutFinancement, creerFinancement, joindreAnnexe } from '../donnees/commandes/entrepreneur';
 import { ajouterMois } from '../donnees/dates';
 import { formaterMontant } from '../donnees/format';
@@ -103,6 +105,41 @@ describe('entrepreneur page', () => {
       'Prévisionnel',
       'Prix',
     ]);
+  });
+});
+
+describe('a team member’s view of the owner’s choices', () => {
+  const reserve = `${messagesReserveProprietaire.societe} Vous consultez ces choix sans pouvoir les changer.`;
+
+  it('shows the start tab read-only under the reason, and offers no hiding of the journey', async () => {
+    const s = await societe();
+    await ecrireParametre('enLigne', { actif: true, role: 'saisie' });
+    await ouvrir('demarrer');
+    expect(await screen.findByText(reserve)).toBeInTheDocument();
+    for (const champ of ['Forme juridique', 'Régime d’imposition', 'N° RCCM', 'Votre activité en une ou deux phrases']) {
+      expect(screen.getByLabelText(champ)).toBeDisabled();
+    }
+    expect(screen.queryByRole('button', { name: 'Masquer le parcours' })).toBeNull();
+    expect((await base.societes.get(s.id))!.entrepreneur!.actif).toBe(true);
+  });
+
+  it('keeps the forecast readable and exportable, its sources and charges locked', async () => {
+    await societe();
+    await ecrireParametre('enLigne', { actif: true, role: 'saisie' });
+    await ouvrir('previsionnel');
+    expect(await screen.findByText(reserve)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '+ Vente à l’unité' })).toBeDisabled();
+    expect(screen.getByRole('checkbox', { name: /Compter les demandes de financement/ })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Classeur Excel' })).toBeEnabled();
+  });
+
+  it('leaves everything open to the owner', async () => {
+    await societe();
+    await ecrireParametre('enLigne', { actif: true, role: 'proprietaire' });
+    await ouvrir('demarrer');
+    await waitFor(() => expect(screen.getByLabelText('Forme juridique')).toBeEnabled());
+    expect(screen.queryByText(reserve)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Masquer le parcours' })).toBeInTheDocument();
   });
 });
 

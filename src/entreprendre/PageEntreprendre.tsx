@@ -34,6 +34,8 @@ import { DetailFinancement } from './DetailFinancement';
 import { OngletMesChiffres } from './OngletMesChiffres';
 import { OngletPrevisionnel } from './OngletPrevisionnel';
 import { OngletPrix } from './OngletPrix';
+import { ZoneProprietaire } from './communs';
+import { useContexteEcriture, useReserveProprietaire } from '../reglages/droits';
 import './entreprendre.css';
 
 const DossierFinancement = lazy(() => import('./DossierFinancement').then((m) => ({ default: m.DossierFinancement })));
@@ -86,7 +88,11 @@ export function PageEntreprendre() {
       contenu = <OngletParcours d={d} />;
       break;
     case 'demarrer':
-      contenu = <OngletDemarrer d={d} />;
+      contenu = (
+        <ZoneProprietaire>
+          <OngletDemarrer d={d} />
+        </ZoneProprietaire>
+      );
       break;
     case 'coffre':
       contenu = <CoffreAdministratif d={d} />;
@@ -98,13 +104,21 @@ export function PageEntreprendre() {
       contenu = selection ? <DetailFinancement key={selection.id} d={d} financement={selection} /> : <OngletFinancements d={d} />;
       break;
     case 'chiffres':
-      contenu = <OngletMesChiffres d={d} />;
+      contenu = (
+        <ZoneProprietaire>
+          <OngletMesChiffres d={d} />
+        </ZoneProprietaire>
+      );
       break;
     case 'previsionnel':
       contenu = <OngletPrevisionnel d={d} />;
       break;
     case 'prix':
-      contenu = <OngletPrix d={d} />;
+      contenu = (
+        <ZoneProprietaire>
+          <OngletPrix d={d} />
+        </ZoneProprietaire>
+      );
       break;
   }
   return (
@@ -123,11 +137,15 @@ export function PageEntreprendre() {
 
 function EnTeteEntreprendre({ d }: { d: DonneesEntreprendre }) {
   const { affichage, setAffichage, setVue, notifier } = useApp();
+  const contexte = useContexteEcriture();
+  // The journey's switch is on the company row: only the owner hides it.
+  const reserve = useReserveProprietaire();
   async function masquer() {
     const simple = affichage === 'simple';
     setAffichage(affichage, d.societe.id);
     try {
-      await Promise.all([activerParcours(d.societe.id, false), reinitialiserInvitation(d.societe.id)]);
+      await activerParcours(d.societe.id, false, contexte);
+      await reinitialiserInvitation(d.societe.id);
     } catch (e) {
       notifier(messageEchec(e, 'Action impossible.'), 'erreur');
       return;
@@ -149,9 +167,11 @@ function EnTeteEntreprendre({ d }: { d: DonneesEntreprendre }) {
           préparer et suivre vos demandes.
         </p>
       </div>
-      <Bouton variante="fantome" taille="sm" title="L’onglet disparaît ; vos pièces, demandes et réglages sont gardés." onClick={masquer}>
-        Masquer le parcours
-      </Bouton>
+      {!reserve && (
+        <Bouton variante="fantome" taille="sm" title="L’onglet disparaît ; vos pièces, demandes et réglages sont gardés." onClick={masquer}>
+          Masquer le parcours
+        </Bouton>
+      )}
     </header>
   );
 }

@@ -10,6 +10,7 @@ import type { DonneesEntreprendre } from '../aujourdhui/useEntreprendre';
 import type { VerdictCapacite } from './calculs';
 import { moisEtAnnee } from './calculs';
 import { formaterNombre } from '../donnees/format';
+import { useReserveProprietaire } from '../reglages/droits';
 
 export { aCompleter, ancienneteEnMots, decimalEnTexte } from './calculs';
 export { moisEtAnnee };
@@ -227,4 +228,25 @@ export function TuileImpression({ libelle, valeur }: { libelle: ReactNode; valeu
 /** A number in French writing: digit groups and a decimal comma, up to four decimals. */
 export function enFrancais(x: number): string {
   return formaterNombre(x, 4);
+}
+
+/**
+ * The part of a tab that changes the company row (profile, business model, prices): the owner's. For
+ * a member it is shown read-only, under the reason; the commands refuse such a write again.
+ */
+export function ZoneProprietaire({ children, raison = true }: { children: ReactNode; raison?: boolean }) {
+  const reserve = useReserveProprietaire();
+  if (!reserve) return <>{children}</>;
+  return (
+    <>
+      {raison && (
+        <p className="entreprendre-reserve attenue" role="note">
+          {reserve} Vous consultez ces choix sans pouvoir les changer.
+        </p>
+      )}
+      <fieldset disabled className="entreprendre-lecture">
+        {children}
+      </fieldset>
+    </>
+  );
 }

@@ -5,6 +5,7 @@ import { useMemo } from 'react';
 import { base } from '../donnees/base';
 import { maintenantIso } from '../donnees/ecriture';
 import { enregistrerFinances } from '../donnees/commandes/entrepreneur';
+import { contexteParDefaut, exigerProprietaire, type ContexteEcriture } from '../donnees/executeur';
 import { financesVides, lireFinances, type Finances, type Source } from '../donnees/schemas/finances';
 import type { Financement } from '../donnees/schemas/financement';
 import { categoriesTresorerie, type Categorie } from '../donnees/vocabulaire';
@@ -35,7 +36,16 @@ const enCours = new Map<string, Promise<unknown>>();
  * months after the current one from the new model's forecast (when it has a source). The stored model is
  * read and written in one transaction, and saves of a company are queued, so two quick changes both land.
  */
-export function enregistrerFinancesEtPrevus(d: DonneesSauvegarde, changer: (actuel: Finances) => Finances): Promise<void> {
+export function enregistrerFinancesEtPrevus(
+  d: DonneesSauvegarde,
+  changer: (actuel: Finances) => Finances,
+  contexte: ContexteEcriture = contexteParDefaut(),
+): Promise<void> {
+  try {
+    exigerProprietaire(contexte, 'societe');
+  } catch (e) {
+    return Promise.reject(e);
+  }
   const id = d.societe.id;
   const precedent = enCours.get(id) ?? Promise.resolve();
   const suivant = precedent
@@ -57,7 +67,7 @@ export function enregistrerFinancesEtPrevus(d: DonneesSauvegarde, changer: (actu
           });
           prevus = fusionnerPrevus(actuel.prevus, prevision, d.aujourdhui);
         }
-        await enregistrerFinances(id, { ...nouveau, prevus });
+        await enregistrerFinances(id, { ...nouveau, prevus }, contexte);
       }),
     );
   enCours.set(id, suivant);

@@ -42,7 +42,7 @@ export function ElementConversation({ element }: { element: Element }) {
 
 function CarteProposition({ element }: { element: Extract<Element, { type: 'proposition' }> }) {
   const { valider, refuser } = useOzra();
-  const { peut } = useDroits();
+  const { peut, role } = useDroits();
   // Checked again by the application of the card, at the write.
   const blocage = useBlocageEcriture();
   const { proposition, statut, message } = element;
@@ -63,7 +63,7 @@ function CarteProposition({ element }: { element: Extract<Element, { type: 'prop
       {message && <p className={statut === 'validee' ? 'message-succes' : 'message-danger'}>{message}</p>}
       {(statut === 'attente' || statut === 'envoi') && (
         <div className="actions-carte">
-          <Bouton variante="primaire" taille="sm" disabled={statut === 'envoi'} onClick={() => void valider(element.id, { peut, blocage })}>
+          <Bouton variante="primaire" taille="sm" disabled={statut === 'envoi'} onClick={() => void valider(element.id, { peut, blocage, role })}>
             Valider
           </Bouton>
           <Bouton taille="sm" disabled={statut === 'envoi'} onClick={() => refuser(element.id)}>

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { base } from '../donnees/base';
+import { messagesReserveProprietaire } from '../regles/droits';
 import { creerEcheances } from '../donnees/commandes/echeances';
 import { creerFinancement, enregistrerFinances, modifierFinancement } from '../donnees/commandes/entrepreneur';
 import { baseNeuve, compte, compterLignes, lignesDe } from '../donnees/commandes/fabriques-essai';
@@ -236,6 +237,15 @@ describe('project and forecast cards', () => {
     const retrait = await carte('proposer_modification_previsionnel', { quoi: 'charge', cible: 'Loyer', action: 'retirer' });
     await enregistrerFinances(societeId, { ...modele!, charges: [] });
     await expect(appliquerProposition(societeId, retrait, note, tout)).rejects.toThrow('La charge « Loyer » n’est plus dans le prévisionnel.');
+  });
+
+  it('refuses a member’s card on the business model with the owner’s reservation, and applies the owner’s', async () => {
+    const source = await carte('proposer_source', { nom: 'Savon', facon_de_vendre: 'unite', prix: 1000, volume: 100, progression: 2, cout_d_une_vente: 400 });
+    const avant = await base.societes.get(societeId);
+    await expect(appliquerProposition(societeId, source, note, { ...tout, role: 'saisie' })).rejects.toThrow(messagesReserveProprietaire.societe);
+    expect(await base.societes.get(societeId)).toEqual(avant);
+    await appliquerProposition(societeId, source, note, { ...tout, role: 'proprietaire' });
+    expect((await base.societes.get(societeId))?.finances?.sources.map((s) => s.nom)).toEqual(['Savon']);
   });
 
   it('rewrites the planned sales of the months to come from a new source, and keeps past months and this one', async () => {

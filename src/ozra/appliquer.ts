@@ -19,7 +19,8 @@ import { financesVides, schemaCharge, schemaSource, sourceParDefaut, lireFinance
 import { estVivant } from '../donnees/soldes';
 import { statutDepart } from '../regles/echeances';
 import { ligneFrais } from '../regles/virements';
-import type { ContexteEcriture } from '../donnees/executeur';
+import { exigerProprietaire, type ContexteEcriture } from '../donnees/executeur';
+import type { RoleEquipe } from '../regles/droits';
 import { calculerPrevisionnel, fusionnerPrevus } from '../entreprendre/calculs';
 import { lireProposition, type Proposition } from './propositions';
 
@@ -34,6 +35,11 @@ export interface OptionsApplication {
   peut: (montant: number) => boolean;
   /** Why the current user may not change data (a read-only member), or null: every card is then refused. */
   blocage: string | null;
+  /**
+   * The team role of whoever validated the card (absent or null: the owner). A member's card that
+   * changes the company row (the business model) is refused, as the service would refuse it.
+   */
+  role?: RoleEquipe | null;
 }
 
 export const messageCarteChangee = 'a changé depuis la proposition d’Ozra : redemandez-lui.';
@@ -269,7 +275,8 @@ function valider<T>(schema: { safeParse: (v: unknown) => { success: true; data: 
   return r.data;
 }
 
-async function appliquerCartePrevisionnel(societeId: string, carte: CartePrevisionnel): Promise<void> {
+async function appliquerCartePrevisionnel(societeId: string, carte: CartePrevisionnel, contexte: ContexteEcriture): Promise<void> {
+  exigerProprietaire(contexte, 'societe');
   const societe = await base.societes.get(societeId);
   if (!societe) refuser('Société introuvable.');
   const maintenant = new Date().toISOString();
@@ -287,7 +294,7 @@ async function appliquerCartePrevisionnel(societeId: string, carte: CartePrevisi
     const prevision = calculerPrevisionnel({ comptes, ops, echeances, financements: financements.filter(estVivant), aujourdhui, finances: modele });
     modele.prevus = fusionnerPrevus(stocke?.prevus ?? {}, prevision, aujourdhui);
   }
-  await enregistrerFinances(societeId, modele);
+  await enregistrerFinances(societeId, modele, contexte);
 }
 
 /**
@@ -301,7 +308,7 @@ export async function appliquerProposition(societeId: string, carte: unknown, no
   // Without a rights test, nobody may validate an amount: the expense waits for the manager.
   const peut = typeof options?.peut === 'function' ? options.peut : () => false;
   // The card's own rights, not the ones last set for this PC: a phone's proposal carries its sender's.
-  const contexte: ContexteEcriture = { blocage: null, peutValider: peut };
+  const contexte: ContexteEcriture = { blocage: null, peutValider: peut, role: options?.role ?? null };
   await base.transaction('rw', base.tables, async () => {
     switch (proposition.type) {
       case 'operation':
@@ -342,7 +349,7 @@ export async function appliquerProposition(societeId: string, carte: unknown, no
       case 'source':
       case 'prix':
       case 'previsionnel':
-        return appliquerCartePrevisionnel(societeId, proposition);
+        return appliquerCartePrevisionnel(societeId, proposition, contexte);
     }
   });
 }

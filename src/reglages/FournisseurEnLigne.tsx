@@ -7,7 +7,7 @@ import { useApp } from '../donnees/store';
 import { enregistrerOctets } from '../commun/fichiers';
 import type { ConnexionOzra } from '../ozra/client';
 import { ContexteEnLigne, etatEnLigneDefaut, type EtatServeur, type SuiviEnLigne, type ValeurEnLigne } from './contexteEnLigne';
-import { droitsDe, estRoleEquipe, roleAutorise } from './droits';
+import { droitsDe, estRoleEquipe, roleAutorise, type RoleEquipe } from './droits';
 import { poserDroitValidation } from '../donnees/commandes/outils';
 import { basculerLectureSeule } from './garde';
 import {
@@ -30,7 +30,12 @@ export const delaiPremiereSynchro = 3_000;
 export const intervalleSynchro = 60_000;
 
 /** Writes a remote entry (the assistant's applier; the tests may give another). */
-export type AppliquerDistante = (societeId: string, proposition: unknown, note: string, options: { peut: (montant: number) => boolean; blocage: string | null }) => Promise<void>;
+export type AppliquerDistante = (
+  societeId: string,
+  proposition: unknown,
+  note: string,
+  options: { peut: (montant: number) => boolean; blocage: string | null; role?: RoleEquipe | null },
+) => Promise<void>;
 
 function estObjet(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -219,11 +224,12 @@ export function FournisseurEnLigne({ children, appliquer = appliquerProposition 
         const note = telephone ? `Noté sur le téléphone le ${date}` : `Proposé par Ozra sur WhatsApp, validé le ${date}`;
         const role = suiviRef.current?.role ?? null;
         const seuil = serveurRef.current?.seuilValidation ?? null;
+        // A card validated by a member (this PC's or the phone's role) may not change the owner's company row.
         const peut = (montant: number) => roleAutorise(montant, role, seuil) && (p.roleValidation == null || roleAutorise(montant, p.roleValidation, seuil));
         try {
           // The entry and the note that it was applied are one write: a failed report never applies it twice.
           await base.transaction('rw', base.tables, async () => {
-            await appliquerRef.current(p.societeId, p.proposition, note, { peut, blocage: null });
+            await appliquerRef.current(p.societeId, p.proposition, note, { peut, blocage: null, role: role ?? p.roleValidation ?? null });
             await ecrireParametre(cle, [...appliquees, p.id].slice(-500));
           });
         } catch (e) {

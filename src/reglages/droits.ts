@@ -1,6 +1,6 @@
 // Rights of the current member, from the online-mode state; the rules themselves are the rule module's.
 import { useContext } from 'react';
-import { raisonBlocage, roleAutorise, type RoleEquipe } from '../regles/droits';
+import { raisonBlocage, raisonReserveProprietaire, roleAutorise, type ObjetProprietaire, type RoleEquipe } from '../regles/droits';
 import { ContexteEnLigne } from './contexteEnLigne';
 import type { ContexteEcriture } from '../donnees/executeur';
 
@@ -62,8 +62,17 @@ export function useContexteEcriture(): ContexteEcriture {
   const droits = useDroits();
   let c = contextes.get(droits);
   if (!c) {
-    c = { blocage: raisonBlocage(droits), peutValider: droits.peut };
+    c = { blocage: raisonBlocage(droits), peutValider: droits.peut, role: droits.role };
     contextes.set(droits, c);
   }
   return c;
+}
+
+/**
+ * Why the current member may not change the company row (`societe`) or set a fiscal year
+ * (`exercice`): a read-only member's reason, the owner's reservation, or null for the owner.
+ */
+export function useReserveProprietaire(objet: ObjetProprietaire = 'societe'): string | null {
+  const droits = useDroits();
+  return raisonBlocage(droits) ?? raisonReserveProprietaire(droits.role, objet);
 }

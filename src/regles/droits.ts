@@ -60,3 +60,25 @@ export function raisonBlocage(droits: { lecture?: boolean; role?: string | null 
   if (droits.lecture || droits.role === 'lecture') return messageLectureSeule;
   return null;
 }
+
+/** What a member other than the owner may not change: the company row, and a fiscal year (but its data entry). */
+export type ObjetProprietaire = 'societe' | 'exercice';
+
+/** The service's own texts for such a change, refused the same way on the member's PC before it writes. */
+export const messagesReserveProprietaire: Readonly<Record<ObjetProprietaire, string>> = {
+  societe: 'Seul le propriétaire des données peut créer, modifier ou supprimer la société.',
+  exercice: 'Seul le propriétaire des données peut créer, régler ou supprimer un exercice ; les autres n’y changent que la saisie.',
+};
+
+/** Whether that role owns the data: the owner, or the only local user (no role). */
+export function estProprietaire(role: string | null | undefined): boolean {
+  return role === null || role === undefined || role === 'proprietaire';
+}
+
+/**
+ * Why a member of that role may not change the company (its row: identity, logo, profile, business
+ * model, journey) or create, set or delete a fiscal year, or null for the owner.
+ */
+export function raisonReserveProprietaire(role: string | null | undefined, objet: ObjetProprietaire): string | null {
+  return estProprietaire(role) ? null : messagesReserveProprietaire[objet];
+}

@@ -4,7 +4,8 @@
 //
 // Every write of a piece or a request takes the user and the time once, before its transaction,
 // and writes its audit line in the same transaction. Profile and business-model writes are one
-// update of the company row inside a transaction over `societes`, with no audit line.
+// update of the company row inside a transaction over `societes`, with no audit line; like every
+// change of the company row, they are the owner's (a team member's is refused before it writes).
 //
 // The record builders (`nouvellePiece`, `nouveauFinancement`, `profilModifie`, `financesValidees`)
 // are pure, so that a caller writing many records at once (the example company) builds exactly what
@@ -38,6 +39,7 @@ import { libellesStatutFinancement, typesFinancement, typesPiece, type AnnexeFin
 import { tableauAmortissement } from '../../entreprendre/calculs/pret';
 import { statutDepart } from '../../regles/echeances';
 import { empreinteSha256 } from './justificatifs';
+import { contexteParDefaut, exigerProprietaire, type ContexteEcriture } from '../executeur';
 
 /** The audit line of an action on a vault piece or a request, with its company and id. */
 function ligneDe(
@@ -93,7 +95,12 @@ export async function lireProfil(societeId: string): Promise<ProfilEntrepreneur 
 }
 
 /** Reads the company, applies `changer` to its profile and stores the result with its `modifieLe`. */
-async function ecrireProfil(societeId: string, changer: (profil: ProfilEntrepreneur) => Partial<ProfilEntrepreneur>): Promise<void> {
+async function ecrireProfil(
+  societeId: string,
+  changer: (profil: ProfilEntrepreneur) => Partial<ProfilEntrepreneur>,
+  contexte: ContexteEcriture,
+): Promise<void> {
+  exigerProprietaire(contexte, 'societe');
   const maintenant = maintenantIso();
   await base.transaction('rw', base.societes, async () => {
     const societe = await base.societes.get(societeId);
@@ -104,27 +111,46 @@ async function ecrireProfil(societeId: string, changer: (profil: ProfilEntrepren
 }
 
 /** Switches the journey on (or off) for the company; every other field of the profile is kept. */
-export async function activerParcours(societeId: string, actif = true): Promise<void> {
-  await ecrireProfil(societeId, () => ({ actif }));
+export async function activerParcours(societeId: string, actif = true, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
+  await ecrireProfil(societeId, () => ({ actif }), contexte);
 }
 
 /** Merges the fields into the company's profile (the default profile when it has none). */
-export async function enregistrerProfil(societeId: string, champs: Partial<ProfilEntrepreneur>): Promise<void> {
-  await ecrireProfil(societeId, () => champs);
+export async function enregistrerProfil(
+  societeId: string,
+  champs: Partial<ProfilEntrepreneur>,
+  contexte: ContexteEcriture = contexteParDefaut(),
+): Promise<void> {
+  await ecrireProfil(societeId, () => champs, contexte);
 }
 
 /** Ticks a creation step on the given date, or unticks it. */
-export async function cocherFormalite(societeId: string, cle: string, faite: boolean, date: string): Promise<void> {
-  await ecrireProfil(societeId, (profil) => {
-    const formalites = { ...profil.formalites };
-    if (faite) formalites[cle] = date;
-    else delete formalites[cle];
-    return { formalites };
-  });
+export async function cocherFormalite(
+  societeId: string,
+  cle: string,
+  faite: boolean,
+  date: string,
+  contexte: ContexteEcriture = contexteParDefaut(),
+): Promise<void> {
+  await ecrireProfil(
+    societeId,
+    (profil) => {
+      const formalites = { ...profil.formalites };
+      if (faite) formalites[cle] = date;
+      else delete formalites[cle];
+      return { formalites };
+    },
+    contexte,
+  );
 }
 
 /** Stores the company's business model, with `modifieLe` now on the model and on the company. */
-export async function enregistrerFinances(societeId: string, modele: Omit<Finances, 'modifieLe'> & { modifieLe?: string }): Promise<void> {
+export async function enregistrerFinances(
+  societeId: string,
+  modele: Omit<Finances, 'modifieLe'> & { modifieLe?: string },
+  contexte: ContexteEcriture = contexteParDefaut(),
+): Promise<void> {
+  exigerProprietaire(contexte, 'societe');
   const maintenant = maintenantIso();
   const finances = financesValidees(modele, maintenant);
   await base.transaction('rw', base.societes, async () => {

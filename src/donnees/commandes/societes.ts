@@ -1,6 +1,8 @@
 // Companies and their fiscal years. Unlike the journal records they carry only `creeLe` and
 // `modifieLe`, are deleted for good and write no audit line. Every row written is checked
-// against its schema and keeps its id.
+// against its schema and keeps its id. They are the owner's: a team member's change of the company
+// row or of a fiscal year is refused before anything is written (a member only fills in a year's
+// data entry), as the service refuses it.
 
 import { base, tablesDesSocietes } from '../base';
 import { maintenantIso, nouvelId, validerOuEchouer } from '../ecriture';
@@ -11,6 +13,7 @@ import { caMensuel } from '../../tableau/calculs/etats';
 import { evaluerSaisie } from '../../tableau/calculs/evaluation';
 import { nouvelleSaisie, reporterSaisie } from '../../tableau/calculs/saisie';
 import { refuser } from './outils';
+import { contexteParDefaut, exigerProprietaire, type ContexteEcriture } from '../executeur';
 
 export { ecrireParametre, lireParametre } from './parametres';
 
@@ -18,7 +21,12 @@ export { ecrireParametre, lireParametre } from './parametres';
 export type ChampsSociete = Omit<Societe, 'id' | 'creeLe' | 'modifieLe'>;
 
 /** Creates a company with its first fiscal year, in one transaction. */
-export async function creerSociete(champs: ChampsSociete, annee: number): Promise<{ societe: Societe; exercice: Exercice }> {
+export async function creerSociete(
+  champs: ChampsSociete,
+  annee: number,
+  contexte: ContexteEcriture = contexteParDefaut(),
+): Promise<{ societe: Societe; exercice: Exercice }> {
+  exigerProprietaire(contexte, 'societe');
   const maintenant = maintenantIso();
   const societe = validerOuEchouer(schemaSociete, { ...champs, id: nouvelId(), creeLe: maintenant, modifieLe: maintenant });
   const exercice = validerOuEchouer(schemaExercice, {
@@ -51,7 +59,8 @@ function patchNettoye(patch: Partial<Societe>): Partial<Societe> {
 }
 
 /** Merges the patch into the company row (its id and creation time stay); a missing id changes nothing. */
-export async function modifierSociete(societeId: string, patch: Partial<Societe>): Promise<void> {
+export async function modifierSociete(societeId: string, patch: Partial<Societe>, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
+  exigerProprietaire(contexte, 'societe');
   const maintenant = maintenantIso();
   const propre = patchNettoye(patch);
   await base.transaction('rw', base.societes, async () => {
@@ -63,7 +72,8 @@ export async function modifierSociete(societeId: string, patch: Partial<Societe>
 }
 
 /** Deletes the company, its fiscal years and all its data; its settings rows stay. */
-export async function supprimerSociete(societeId: string): Promise<void> {
+export async function supprimerSociete(societeId: string, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
+  exigerProprietaire(contexte, 'societe');
   await base.transaction('rw', tablesDesSocietes(), async () => {
     await base.exercices.where('societeId').equals(societeId).delete();
     await effacerDonneesSociete(societeId);
@@ -89,7 +99,8 @@ function saisieDeLAnnee(annee: number, precedent: Exercice | undefined): Saisie 
   });
 }
 
-export async function creerExercice(societeId: string, annee: number): Promise<Exercice> {
+export async function creerExercice(societeId: string, annee: number, contexte: ContexteEcriture = contexteParDefaut()): Promise<Exercice> {
+  exigerProprietaire(contexte, 'exercice');
   const maintenant = maintenantIso();
   return base.transaction('rw', base.exercices, async () => {
     const [existant, precedent] = await Promise.all([
@@ -110,13 +121,14 @@ export async function creerExercice(societeId: string, annee: number): Promise<E
   });
 }
 
-/** Replaces the fiscal year's yearly record. */
+/** Replaces the fiscal year's yearly record (its data entry, which every member who may write fills in). */
 export async function modifierSaisie(exerciceId: string, saisie: Saisie): Promise<void> {
   const propre = validerOuEchouer(schemaSaisie, saisie);
   await base.exercices.update(exerciceId, { saisie: propre, modifieLe: maintenantIso() });
 }
 
-export async function supprimerExercice(exerciceId: string): Promise<void> {
+export async function supprimerExercice(exerciceId: string, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
+  exigerProprietaire(contexte, 'exercice');
   await base.exercices.delete(exerciceId);
 }
 

@@ -13,6 +13,7 @@ import { exempleRccm } from '../../donnees/vocabulaireEntrepreneur';
 import { SectionSaisie } from './cadre';
 import { preparerLogo } from './logo';
 import { memoSection, type PropsSection } from './props';
+import { useContexteEcriture, useReserveProprietaire } from '../../reglages/droits';
 
 /** Pause after the last change of a company field before it is written. */
 export const delaiEnregistrementSociete = 500;
@@ -29,6 +30,9 @@ function champsDe(s: Societe): ChampsSociete {
 /** The nine company fields, written 500 ms after the last change while the name is not blank. */
 function useChampsSociete(societe: Societe, lecture: boolean) {
   const { notifier } = useApp();
+  const contexte = useContexteEcriture();
+  const contexteRef = useRef(contexte);
+  contexteRef.current = contexte;
   const [champs, setChamps] = useState(() => champsDe(societe));
   const r = useRef<{ attente: ChampsSociete | null; minuteur: ReturnType<typeof setTimeout> | null; ecrire: () => void }>({
     attente: null,
@@ -45,7 +49,7 @@ function useChampsSociete(societe: Societe, lecture: boolean) {
       memoire.minuteur = null;
       const patch = memoire.attente;
       memoire.attente = null;
-      if (patch) modifierSociete(societeId, patch).catch(() => notifierRef.current(messageEchecSociete, 'erreur'));
+      if (patch) modifierSociete(societeId, patch, contexteRef.current).catch(() => notifierRef.current(messageEchecSociete, 'erreur'));
     };
     memoire.ecrire = ecrire;
     return () => {
@@ -71,6 +75,7 @@ function useChampsSociete(societe: Societe, lecture: boolean) {
 
 function ZoneLogo({ societe, lecture }: { societe: Societe; lecture: boolean }) {
   const { notifier } = useApp();
+  const contexte = useContexteEcriture();
   const signaler = useSignalerEchec();
   const [preparation, setPreparation] = useState(false);
   const fichier = useRef<HTMLInputElement>(null);
@@ -79,7 +84,7 @@ function ZoneLogo({ societe, lecture }: { societe: Societe; lecture: boolean }) 
     setPreparation(true);
     try {
       const logo = await preparerLogo(f);
-      await modifierSociete(societe.id, { logo });
+      await modifierSociete(societe.id, { logo }, contexte);
       notifier('Logo enregistré : il s’affiche à côté du nom de la société.', 'succes');
     } catch (e) {
       signaler(e, 'Le logo n’a pas pu être enregistré.');
@@ -90,7 +95,7 @@ function ZoneLogo({ societe, lecture }: { societe: Societe; lecture: boolean }) 
   };
   const retirer = async () => {
     try {
-      await modifierSociete(societe.id, { logo: null });
+      await modifierSociete(societe.id, { logo: null }, contexte);
       notifier('Logo retiré : les initiales de la société le remplacent.', 'succes');
     } catch (e) {
       signaler(e, 'Le logo n’a pas pu être retiré.');
@@ -130,7 +135,10 @@ function ZoneLogo({ societe, lecture }: { societe: Societe; lecture: boolean }) 
 }
 
 function SaisieSocieteSection({ s, maj, societe, annee, lecture = false }: PropsSection & { lecture?: boolean }) {
-  const { champs, changer } = useChampsSociete(societe, lecture);
+  // The company's identity is the owner's; a member still fills in the fiscal year's fields below.
+  const reserve = useReserveProprietaire();
+  const identiteLecture = lecture || reserve !== null;
+  const { champs, changer } = useChampsSociete(societe, identiteLecture);
   const nomVide = champs.nom.trim() === '';
   const formes = formesJuridiques.includes(champs.formeJuridique) ? formesJuridiques : [...formesJuridiques, champs.formeJuridique];
   const texte = (id: string, cle: 'secteur' | 'ville' | 'pays' | 'rccm' | 'ncc', libelle: string, placeholder?: string) => (
@@ -140,51 +148,58 @@ function SaisieSocieteSection({ s, maj, societe, annee, lecture = false }: Props
   );
   return (
     <SectionSaisie id="societe" description="Identité de la société (logo compris), devise et unité de saisie des montants. L’unité s’applique à tous les exercices de la société.">
-      <ZoneLogo societe={societe} lecture={lecture} />
-      <div className="saisie-champs">
-        <Champ libelle="Nom de la société" htmlFor="soc-nom" className="deux-colonnes" aide={nomVide ? 'Le nom est obligatoire.' : undefined}>
-          <input
-            id="soc-nom"
-            type="text"
-            className={`champ-saisie${nomVide ? ' champ-invalide' : ''}`}
-            aria-invalid={nomVide || undefined}
-            value={champs.nom}
-            onChange={(e) => changer('nom', e.target.value)}
-          />
-        </Champ>
-        <Champ libelle="Forme juridique" htmlFor="soc-forme">
-          <select id="soc-forme" className="champ-saisie" value={champs.formeJuridique} onChange={(e) => changer('formeJuridique', e.target.value)}>
-            {formes.map((f) => (
-              <option key={f} value={f}>
-                {f}
-              </option>
-            ))}
-          </select>
-        </Champ>
-        {texte('soc-secteur', 'secteur', "Secteur d’activité")}
-        {texte('soc-ville', 'ville', 'Ville')}
-        {texte('soc-pays', 'pays', 'Pays')}
-        {texte('soc-rccm', 'rccm', 'RCCM', exempleRccm(champs.pays))}
-        {texte('soc-ncc', 'ncc', 'N° de compte contribuable')}
-        <Champ libelle="Devise" htmlFor="soc-devise">
-          <select id="soc-devise" className="champ-saisie" value={champs.devise} onChange={(e) => changer('devise', e.target.value)}>
-            {devisesSociete.map((d) => (
-              <option key={d.code} value={d.code}>
-                {d.libelle} ({d.symbole})
-              </option>
-            ))}
-          </select>
-        </Champ>
-        <Champ libelle="Montants saisis" aide="Changer l’unité ne modifie pas les montants, seulement leur affichage." htmlFor="soc-unite">
-          <select id="soc-unite" className="champ-saisie" value={champs.unite} onChange={(e) => changer('unite', Number(e.target.value) as Societe['unite'])}>
-            {unitesRapport.map((u) => (
-              <option key={u.valeur} value={u.valeur}>
-                {u.libelle}
-              </option>
-            ))}
-          </select>
-        </Champ>
-      </div>
+      {reserve && !lecture && (
+        <p className="champ-aide" role="note">
+          {reserve}
+        </p>
+      )}
+      <fieldset disabled={identiteLecture} className="saisie-champs-lecture">
+        <ZoneLogo societe={societe} lecture={identiteLecture} />
+        <div className="saisie-champs">
+          <Champ libelle="Nom de la société" htmlFor="soc-nom" className="deux-colonnes" aide={nomVide ? 'Le nom est obligatoire.' : undefined}>
+            <input
+              id="soc-nom"
+              type="text"
+              className={`champ-saisie${nomVide ? ' champ-invalide' : ''}`}
+              aria-invalid={nomVide || undefined}
+              value={champs.nom}
+              onChange={(e) => changer('nom', e.target.value)}
+            />
+          </Champ>
+          <Champ libelle="Forme juridique" htmlFor="soc-forme">
+            <select id="soc-forme" className="champ-saisie" value={champs.formeJuridique} onChange={(e) => changer('formeJuridique', e.target.value)}>
+              {formes.map((f) => (
+                <option key={f} value={f}>
+                  {f}
+                </option>
+              ))}
+            </select>
+          </Champ>
+          {texte('soc-secteur', 'secteur', "Secteur d’activité")}
+          {texte('soc-ville', 'ville', 'Ville')}
+          {texte('soc-pays', 'pays', 'Pays')}
+          {texte('soc-rccm', 'rccm', 'RCCM', exempleRccm(champs.pays))}
+          {texte('soc-ncc', 'ncc', 'N° de compte contribuable')}
+          <Champ libelle="Devise" htmlFor="soc-devise">
+            <select id="soc-devise" className="champ-saisie" value={champs.devise} onChange={(e) => changer('devise', e.target.value)}>
+              {devisesSociete.map((d) => (
+                <option key={d.code} value={d.code}>
+                  {d.libelle} ({d.symbole})
+                </option>
+              ))}
+            </select>
+          </Champ>
+          <Champ libelle="Montants saisis" aide="Changer l’unité ne modifie pas les montants, seulement leur affichage." htmlFor="soc-unite">
+            <select id="soc-unite" className="champ-saisie" value={champs.unite} onChange={(e) => changer('unite', Number(e.target.value) as Societe['unite'])}>
+              {unitesRapport.map((u) => (
+                <option key={u.valeur} value={u.valeur}>
+                  {u.libelle}
+                </option>
+              ))}
+            </select>
+          </Champ>
+        </div>
+      </fieldset>
       <hr className="saisie-filet" />
       <div className="saisie-champs">
         <Champ libelle="Exercice" htmlFor="ex-annee">
