@@ -154,7 +154,8 @@ type EcheanceControlee = Champs & { type: string; statut: string; montant: numbe
 export function controleEcheance<T extends EcheanceControlee>(avant: EcheanceControlee | null, apres: T, peut: PeutValider): Controle<T> {
   if (apres.type !== 'decaissement') return { decision: 'accepte' };
   const validee = (s: string) => s === 'valide' || s === 'paye';
-  if (avant === null || avant.supprimeLe != null) {
+  // A new expense, a deleted one brought back, or a receipt turned into an expense: validated only within the right.
+  if (avant === null || avant.supprimeLe != null || avant.type !== apres.type) {
     if (validee(apres.statut) && !peut(apres.montant)) return { decision: 'a_valider', donnees: { ...apres, statut: 'soumis' }, raison: raisonsControle.validation };
     return { decision: 'accepte' };
   }

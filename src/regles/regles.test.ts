@@ -67,6 +67,8 @@ describe('a due item received whole, for a « Saisie » member under 100 000', (
     ['a validated expense paid', { ...depense, statut: 'valide' }, { ...depense, statut: 'paye' }, 'accepte'],
     ['a validated expense sent again unchanged', { ...depense, statut: 'valide' }, { ...depense, statut: 'valide' }, 'accepte'],
     ['a receipt attached to a validated expense (its reference filled)', { ...depense, statut: 'valide' }, { ...depense, statut: 'valide', reference: 'F-42' }, 'accepte'],
+    ['an expected receipt turned into a validated expense', { ...depense, type: 'encaissement', statut: 'valide' }, { ...depense, statut: 'valide' }, 'a_valider'],
+    ['a deleted validated expense brought back', { ...depense, statut: 'valide', supprimeLe: '2026-03-01T00:00:00.000Z' }, { ...depense, statut: 'valide' }, 'a_valider'],
     ['a receipt abandoned', { ...depense, type: 'encaissement', statut: 'valide' }, { ...depense, type: 'encaissement', statut: 'rejete' }, 'accepte'],
   ])('%s: %s', (_cas, avant, apres, attendu) => {
     const c = controleEcheance(avant, apres, saisie);
