@@ -174,6 +174,32 @@ async function rechercheMonArgent(page: Page): Promise<number[]> {
 
 const pire = (v: readonly number[]) => Math.max(...v);
 
+/** Types a search key by key in `champ`, three rounds, as the journal bench does: from each key to the next painted frame. */
+async function imagesParTouche(page: Page, champ: import('playwright-core').Locator): Promise<number[]> {
+  await champ.focus();
+  await page.evaluate(() => {
+    const w = window as unknown as { __touches: number[] };
+    w.__touches = [];
+    window.addEventListener(
+      'keydown',
+      (e) => {
+        const t0 = e.timeStamp;
+        requestAnimationFrame(() => setTimeout(() => w.__touches.push(performance.now() - t0), 0));
+      },
+      true,
+    );
+  });
+  for (let tour = 0; tour < TOURS; tour++) {
+    for (const touche of [...'loyer bur', 'Backspace', 'Backspace', 'Backspace', ...'bureau 1', 'Backspace', 'Backspace', ...'15']) {
+      await page.keyboard.press(touche === ' ' ? 'Space' : touche);
+      await page.waitForTimeout(150);
+    }
+    await champ.fill('');
+    await page.waitForTimeout(500);
+  }
+  return page.evaluate(() => (window as unknown as { __touches: number[] }).__touches);
+}
+
 describe.each(taillesChoisies(TAILLES))('écrans, société de %i opérations', (taille) => {
   let banc: ApplicationBanc | undefined;
   afterAll(() => banc?.fermer());
@@ -284,7 +310,7 @@ describe.each(taillesChoisies(TAILLES))('écrans, société de %i opérations', 
       ligne('ouverture de Données de l’exercice', `tâche la plus longue ${ms(mediane(donnees))} (pire ${ms(pire(donnees))})`);
       await page.getByRole('radiogroup', { name: 'Vue de la grille des produits' }).getByRole('radio', { name: 'Mensuelle' }).click();
       await page.waitForTimeout(1_500);
-      const grille = await taperTrois(page, () => page.getByRole('textbox', { name: 'Ventes de marchandises, Janv.' }).focus());
+      const grille = await profiler(page, 'grille mensuelle', () => taperTrois(page, () => page.getByRole('textbox', { name: 'Ventes de marchandises, Janv.' }).focus()));
       const temoinGrille = await taperTrois(page, async () => {
         if (!(await page.locator('#banc-temoin').count())) await taperTemoinChamp(page);
         await page.locator('#banc-temoin').focus();
@@ -340,7 +366,10 @@ describe.each(taillesChoisies(TAILLES))('écrans, société de %i opérations', 
       }
       ligne('ouverture de « Mon argent »', `tâche la plus longue ${ms(mediane(monArgent))} (pire ${ms(pire(monArgent))}) ; tas ajouté ${mediane(tasAjoute).toFixed(1)} Mo`);
       const touches = await profiler(page, 'recherche Mon argent', () => rechercheMonArgent(page));
-      ligne('recherche de « Mon argent », par touche', `médiane ${msDixiemes(mediane(touches))} (pire ${msDixiemes(pire(touches))})`);
+      ligne('recherche de « Mon argent », par touche', `jusqu’aux lignes filtrées peintes : médiane ${msDixiemes(mediane(touches))} (pire ${msDixiemes(pire(touches))})`);
+      // The journal search's measure: each key typed, from the key to the next painted frame.
+      const images = await imagesParTouche(page, page.getByRole('searchbox', { name: 'Chercher dans les mouvements' }));
+      ligne('  même recherche, touche → image suivante', `médiane ${msDixiemes(mediane(images))} (pire ${msDixiemes(pire(images))})`);
       const temoinArgent = await taperTemoin(page);
       ligne('  champ nu de la même page (témoin)', resumeFrappe(temoinArgent));
     }
