@@ -1,7 +1,7 @@
 // The today data of the selected company: everything the today pages, the header's bell and the
 // month close read, recomputed in one pass whenever one of its inputs changes, never stored.
 
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import { base } from '../donnees/base';
 import { useDateDuJour, useJournal, useListeSociete, useProjets } from '../donnees/hooks';
 import { parLecture } from '../donnees/memo';
@@ -37,7 +37,13 @@ export function useAujourdhui(): DonneesAujourdhui | null {
   const { societe, exercice } = useApp();
   const societeId = societe?.id ?? null;
   const aujourdhui = useDateDuJour();
-  const lu = useJournal(societeId);
+  // A new reading of the journal is worked out in a render of lower priority: the screens that only
+  // draw the lists are updated first, and the today figures of a large journal are computed in a task
+  // of their own. A reading lagging behind is used only for the company it was read for.
+  const journalVivant = useJournal(societeId);
+  const lecture = useMemo(() => ({ societeId, journal: journalVivant }), [societeId, journalVivant]);
+  const differee = useDeferredValue(lecture);
+  const lu = journalVivant !== null && differee.societeId === societeId ? differee.journal : null;
   const donneesProjets = useProjets(societeId);
   const justificatifs = useListeSociete(societeId, justificatifsVivants) ?? null;
   const documents = useListeSociete(societeId, piecesVivantes) ?? null;
