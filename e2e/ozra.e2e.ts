@@ -161,6 +161,39 @@ describe('Ozra', () => {
     expect(erreurs).toEqual([]);
   });
 
+  it('reads a customer who paid its invoice as that invoice received, and writes exactly its payment once validated', async () => {
+    const { page, erreurs } = await ouvrirApplication(navigateur);
+    await chargerExemple(page);
+    const panneau = await relier(page);
+    const avant = await compterOperations(page);
+    const reglees = () =>
+      page.evaluate(async () => {
+        const base: IDBDatabase = await new Promise((ok, ko) => {
+          const o = indexedDB.open('quindoro');
+          o.onsuccess = () => ok(o.result);
+          o.onerror = () => ko(o.error);
+        });
+        const toutes = await new Promise<{ libelle: string; statut: string; operationId: string | null }[]>((ok) => {
+          const r = base.transaction('echeances').objectStore('echeances').getAll();
+          r.onsuccess = () => ok(r.result);
+        });
+        base.close();
+        return toutes.filter((e) => e.libelle.startsWith('Facture F-0412')).map((e) => e.statut);
+      });
+    expect(await reglees()).toEqual(['valide']);
+    await demander(page, 'Hôtel Lagune Bleue a payé sa facture de 3 450 000 sur le compte bancaire');
+    const carte = panneau.getByRole('region', { name: 'Marquer encaissé' });
+    await carte.waitFor({ timeout: 30_000 });
+    expect((await carte.locator('dd').allTextContents()).map((t) => t.replace(/[\u00a0\u202f]/g, ' '))).toEqual(
+      expect.arrayContaining(['Facture F-0412 — riz et huile livrés', '3 450 000 FCFA', aujourdhuiAffiche()]),
+    );
+    await carte.getByRole('button', { name: 'Valider' }).click();
+    await carte.getByText(/^Enregistré le /).waitFor();
+    expect(await compterOperations(page)).toBe(avant + 1);
+    expect(await reglees()).toEqual(['paye']);
+    expect(erreurs).toEqual([]);
+  });
+
   it('plans a dictated monthly rent, validated, and finds the series in the schedule', async () => {
     const { page, erreurs } = await ouvrirApplication(navigateur);
     await chargerExemple(page);
