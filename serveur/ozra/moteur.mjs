@@ -337,7 +337,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
     const nom = nomEnCapitales(l, i);
     if (nom && nom.length > 1) noms.push(nom);
   }
-  const objet = l.s.match(/\b(?:de|d'|pour|du|des)\s?([a-z][a-z' -]{2,40}?)(?: (?:hier|aujourd'hui|avant-hier|en|avec|par|a|au|chez|sur|le|ce|cette|dans|via|lundi|mardi|mercredi|jeudi|vendredi|samedi|dimanche)\b|[.,!?]|$)/);
+  const objet = l.s.match(/\b(?:de|d'|pour|du|des)\s?([a-z][a-z' -]{2,40}?)(?: (?:hier|aujourd'hui|avant-hier|en|avec|par|a|au|chez|sur|le|ce|cette|dans|via|lundi|mardi|mercredi|jeudi|vendredi|samedi|dimanche|paye|payee|payes|payees|regle|reglee|verse|versee|depense|achete|recu|cash|especes)\b|[.,!?]|$)/);
   const objetPropre = objet && !/^(la |le |l'|les )?(part|frais|banque|caisse|wave|compte)/.test(objet[1]) ? objet[1].trim() : null;
   const client = tiers !== '' || a('client', 'clients', 'cliente', 'vendu', 'vente', 'ventes', 'facture') || ilA >= 0;
   let libelle;
@@ -793,8 +793,9 @@ function rediger(intention, r, contexte, plan) {
       const p = plan.periode;
       const nom = nomDePeriode(p, plan.outils[0][1].du, plan.outils[0][1].au);
       const total = o.total_entrees ?? 0;
-      if (o.nombre === 0) return `${majuscule(nom)}, ${plan.ventes ? 'aucune vente n’est enregistrée' : 'rien n’est rentré'}.`;
-      return `${majuscule(nom)}, ${plan.ventes ? 'vos ventes font' : 'il est rentré'} **${fmt(total)}** (${o.nombre} opération${o.nombre > 1 ? 's' : ''}${plan.ventes ? '' : ', virements entre vos comptes exclus'}).`;
+      const nombre = Math.max(0, (o.nombre ?? 0) - (o.virements_exclus_des_totaux ?? 0));
+      if (nombre === 0) return `${majuscule(nom)}, ${plan.ventes ? 'aucune vente n’est enregistrée' : 'rien n’est rentré'}.`;
+      return `${majuscule(nom)}, ${plan.ventes ? 'vos ventes font' : 'il est rentré'} **${fmt(total)}** (${nombre} opération${nombre > 1 ? 's' : ''}${plan.ventes ? '' : ', virements entre vos comptes exclus'}).`;
     }
     case 'a_payer':
     case 'a_recevoir': {
@@ -1003,6 +1004,9 @@ export function tourMoteur(messages, contexte = {}) {
       if (noms.some((n) => cible.includes(n) || (n.length > 3 && simplifier(e.fournisseur_ou_client ?? '').length > 3 && n.includes(simplifier(e.fournisseur_ou_client ?? ''))))) return true;
       return d.sens === 'sortie' && noms.length === 0 && d.categorie !== 'a_classer' && e.categorie === d.categorie;
     });
+    // Several items of one series (a loan's instalments): the earliest one still open is the one paid.
+    const serie = dUnTiers.length > 1 && dUnTiers.every((e) => e.libelle === dUnTiers[0].libelle && e.fournisseur_ou_client === dUnTiers[0].fournisseur_ou_client);
+    if (serie) dUnTiers.sort((x, y) => (x.date_echeance < y.date_echeance ? -1 : 1)).splice(1);
     if (dUnTiers.length === 1) {
       return appels([['proposer_paiement', { echeance_id: dUnTiers[0].id, compte_id: compte.id, date: d.date, montant: d.montant }]], graine);
     }
