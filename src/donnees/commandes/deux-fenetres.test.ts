@@ -43,7 +43,7 @@ const cas: Record<string, Cas> = {
       return creerVirement('s1', { de: banque.id, vers: caisse.id, date: '2026-02-01', montant: 50_000, frais: 0 });
     },
     lire: (id) => virementEnFormulaire(id),
-    modifier: (id, patch, ouverture) => modifierVirement(id, patch, { ouverture }),
+    modifier: async (id, patch, ouverture) => modifierVirement(id, patch, { ouverture: ouverture ?? { valeurs: await virementEnFormulaire(id) } }),
     ailleurs: { libelle: 'Alimentation caisse' },
     ici: { montant: 60_000 },
   },

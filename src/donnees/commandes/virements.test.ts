@@ -3,6 +3,10 @@ import { base } from '../base';
 import { restaurerOperation, supprimerOperation } from './operations';
 import { creerVirement, lireVirement, modifierVirement, virementEnFormulaire } from './virements';
 import { baseNeuve, compte, compterLignes, lignesDe, depense } from './fabriques-essai';
+import { messageSansVersion } from '../executeur';
+
+/** What the transfer dialog shows when it opens now. */
+const ouvert = async (id: string) => ({ ouverture: { valeurs: await virementEnFormulaire(id) } });
 
 const F = (texte: string) => texte.replace(/(\d) (?=\d{3}\b)/g, '$1\u00a0');
 
@@ -45,12 +49,12 @@ describe('transfers', () => {
     const id = await creerVirement('s1', saisie);
     const fraisId = (await lireVirement(id)).frais!.id;
 
-    await modifierVirement(id, { ...saisie, frais: 0 });
+    await modifierVirement(id, { ...saisie, frais: 0 }, await ouvert(id));
     expect((await base.operations.get(fraisId))!.supprimeLe).not.toBeNull();
     expect((await lignesDe(fraisId)).map((l) => [l.action, l.resume])).toContainEqual(['suppression', 'Frais du virement retirés']);
     expect((await virementEnFormulaire(id)).frais).toBe(0);
 
-    await modifierVirement(id, { ...saisie, frais: 700 });
+    await modifierVirement(id, { ...saisie, frais: 700 }, await ouvert(id));
     const { frais } = await lireVirement(id);
     expect(frais).toMatchObject({ montant: 700, libelle: 'Frais — Appro', sens: 'sortie', compteId: banque.id });
     expect((await lignesDe(frais!.id)).map((l) => l.resume)).toEqual(['Frais du virement : 700 F']);
@@ -61,10 +65,10 @@ describe('transfers', () => {
     const caisse = await compte('s1', { nom: 'Caisse' });
     const saisie = { de: banque.id, vers: caisse.id, date: '2026-02-01', montant: 50_000, frais: 0, libelle: 'Appro' };
     const id = await creerVirement('s1', saisie);
-    await modifierVirement(id, saisie);
+    await modifierVirement(id, saisie, await ouvert(id));
     const { sortie } = await lireVirement(id);
     expect(sortie.version).toBe(1);
-    await modifierVirement(id, { ...saisie, montant: 60_000 });
+    await modifierVirement(id, { ...saisie, montant: 60_000 }, await ouvert(id));
     const apres = await lireVirement(id);
     expect([apres.sortie.version, apres.entree.montant]).toEqual([2, 60_000]);
     const ligne = (await lignesDe(sortie.id)).find((l) => l.action === 'modification')!;
@@ -103,7 +107,7 @@ describe('transfers', () => {
     const saisie = { de: banque.id, vers: caisse.id, date: '2026-02-01', montant: 50_000, frais: 500 };
     const id = await creerVirement('s1', saisie);
     const fraisId = (await lireVirement(id)).frais!.id;
-    await modifierVirement(id, { ...saisie, frais: 0 });
+    await modifierVirement(id, { ...saisie, frais: 0 }, await ouvert(id));
     await new Promise((r) => setTimeout(r, 5));
 
     const { entree } = await lireVirement(id);
@@ -117,5 +121,14 @@ describe('transfers', () => {
     const apres = await operationsDu(id);
     expect(apres.filter((o) => o.supprimeLe === null).map((o) => o.id).sort()).toEqual([entree.id, sortieId].sort());
     expect(apres.find((o) => o.id === fraisId)!.supprimeLe).not.toBeNull();
+  });
+
+  it('refuses a change that does not carry what the dialog showed when it opened, and writes nothing', async () => {
+    const banque = await compte('s1');
+    const caisse = await compte('s1', { nom: 'Caisse' });
+    const id = await creerVirement('s1', { de: banque.id, vers: caisse.id, date: '2026-02-01', montant: 50_000, frais: 0 });
+    const avant = await compterLignes();
+    await expect(modifierVirement(id, { montant: 60_000 })).rejects.toThrow(messageSansVersion);
+    expect(await compterLignes()).toEqual(avant);
   });
 });

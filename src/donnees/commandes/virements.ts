@@ -3,26 +3,14 @@
 // (both `virement`) and, optionally, the fee on the source (see `ecrireVirement`).
 
 import { base } from '../base';
-import {
-  champsSuivis,
-  differences,
-  estVivant,
-  libelleVirement,
-  ligneHistorique,
-  maintenantIso,
-  metaModification,
-  montantEnF,
-  nouvelId,
-  utilisateurCourant,
-  validerOuEchouer,
-} from '../ecriture';
+import { estVivant, libelleVirement, maintenantIso, montantEnF, nouvelId, utilisateurCourant } from '../ecriture';
+import { contexteParDefaut, executerEcriture, messageSansVersion, type ContexteEcriture, type Element } from '../executeur';
 import type { Compte } from '../schemas/compte';
-import type { Historique } from '../schemas/historique';
-import { schemaOperation, type Operation } from '../schemas/operation';
+import type { Operation } from '../schemas/operation';
 import { changementFrais, grouperVirement } from '../../regles/virements';
 import { compteUtilisable, ecrireVirement, libelleFrais, operationFrais } from './etapes';
 import { supprimerOperation } from './operations';
-import { memesCles, refuser, refuserSiChangeAilleurs, type Ouverture } from './outils';
+import { refuser, refuserSiChangeAilleurs, type Ouverture } from './outils';
 
 export interface SaisieVirement {
   de: string;
@@ -117,38 +105,25 @@ export async function modifierVirement(
   transfertId: string,
   patch: Partial<SaisieVirement>,
   options: { ouverture?: Ouverture } = {},
+  contexte: ContexteEcriture = contexteParDefaut(),
 ): Promise<void> {
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
-  await base.transaction('rw', [base.comptes, base.operations, base.historique], async () => {
+  // A change carries what the dialog showed when it opened: without it, it could overwrite another window's.
+  if (!options.ouverture) refuser(messageSansVersion);
+  const ouverture = options.ouverture;
+  await executerEcriture(contexte, ['comptes', 'operations'], async ({ auteur, maintenant }) => {
     const actuel = await lireVirement(transfertId);
     const stocke = valeursDuVirement(actuel);
     const donne = Object.fromEntries(Object.entries(patch).filter(([, v]) => v !== undefined)) as Partial<SaisieVirement>;
-    refuserSiChangeAilleurs(stocke, donne, options.ouverture);
+    refuserSiChangeAilleurs(stocke, donne, ouverture);
     const saisie: SaisieVirement = { ...stocke, ...donne };
     const societeId = actuel.sortie.societeId;
     const { de, vers } = await verifierVirement(saisie, societeId);
     const libelle = libelleVirement(saisie.libelle, de, vers);
     const commun = { date: saisie.date, montant: saisie.montant, libelle, reference: (saisie.reference ?? '').trim(), note: saisie.note ?? '' };
-    const ecrites: Operation[] = [];
-    const lignes: Historique[] = [];
-
-    const mettreAJour = (op: Operation, valeurs: Partial<Operation>) => {
-      const fusion = validerOuEchouer(schemaOperation, { ...op, ...valeurs, ...metaModification(op, auteur, maintenant) });
-      const changements = differences(op, memesCles(fusion, valeurs), champsSuivis.operation);
-      if (changements.length === 0) return;
-      ecrites.push(fusion);
-      lignes.push(ligneHistorique({
-        auteur,
-        maintenant,
-        societeId,
-        entite: 'operation',
-        entiteId: op.id,
-        action: 'modification',
-        resume: 'Virement modifié',
-        changements,
-      }));
-    };
+    const elements: Element[] = [];
+    // Each member was read in this transaction: its version is the one the change starts from.
+    const mettreAJour = (op: Operation, valeurs: Partial<Operation>) =>
+      elements.push({ type: 'modifier', table: 'operations', id: op.id, depart: { version: op.version }, champs: valeurs, resume: 'Virement modifié' });
 
     mettreAJour(actuel.sortie, { ...commun, compteId: de.id });
     mettreAJour(actuel.entree, { ...commun, compteId: vers.id });
@@ -160,22 +135,11 @@ export async function modifierVirement(
       reference: commun.reference,
       note: commun.note,
     };
-    const ajoutees: Operation[] = [];
     const frais = changementFrais(actuel.frais !== null, saisie.frais);
     if (frais === 'modifier' && actuel.frais) {
       mettreAJour(actuel.frais, valeursFrais);
     } else if (frais === 'retirer' && actuel.frais) {
-      const fee = actuel.frais;
-      ecrites.push({ ...fee, supprimeLe: maintenant, ...metaModification(fee, auteur, maintenant) });
-      lignes.push(ligneHistorique({
-        auteur,
-        maintenant,
-        societeId,
-        entite: 'operation',
-        entiteId: fee.id,
-        action: 'suppression',
-        resume: 'Frais du virement retirés',
-      }));
+      elements.push({ type: 'supprimer', table: 'operations', id: actuel.frais.id, resume: 'Frais du virement retirés' });
     } else if (frais === 'ajouter') {
       const nouvelle = operationFrais(
         societeId,
@@ -185,22 +149,9 @@ export async function modifierVirement(
         maintenant,
         { transfertId },
       );
-      ajoutees.push(nouvelle);
-      lignes.push(
-        ligneHistorique({
-          auteur,
-          maintenant,
-          societeId,
-          entite: 'operation',
-          entiteId: nouvelle.id,
-          action: 'creation',
-          resume: `Frais du virement : ${montantEnF(saisie.frais)}`,
-        }),
-      );
+      elements.push({ type: 'creer', table: 'operations', enregistrement: nouvelle, resume: `Frais du virement : ${montantEnF(saisie.frais)}` });
     }
-    if (ecrites.length) await base.operations.bulkPut(ecrites);
-    if (ajoutees.length) await base.operations.bulkAdd(ajoutees);
-    if (lignes.length) await base.historique.bulkAdd(lignes);
+    return { elements };
   });
 }
 

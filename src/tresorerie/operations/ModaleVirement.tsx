@@ -146,7 +146,7 @@ export function ModaleVirement({ societe, transfertId, comptes, aujourdhui, supp
     if (!valide || occupe || !f) return;
     const ok = transfertId
       ? await executer(
-          () => modifierVirement(transfertId, ouverture ? champsModifies(ouverture, f) : f, { ouverture: ouverture ? { valeurs: ouverture } : undefined }),
+          () => modifierVirement(transfertId, ouverture ? champsModifies(ouverture, f) : f, { ouverture: ouverture ? { valeurs: ouverture } : undefined }, contexte),
           'Virement modifié.',
         )
       : await executer(() => creerVirement(societe.id, f), 'Virement enregistré.');
