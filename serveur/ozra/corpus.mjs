@@ -305,7 +305,7 @@ export const corpus = [
   ['Enregistre une recette de 120 000 en espèces', op('entree', 120_000, J, 'k')],
   ["J'ai payé 15 000 de frais de douane par la banque", op('sortie', 15_000, J, 'b')],
   ["Le client m'a donné une avance de 100 000 par Wave", op('entree', 100_000, J, 'w')],
-  ["J'ai remboursé 250 000 à la SGBCI pour le prêt par la banque", op('sortie', 250_000, J, 'b', { categorie: 'remboursements' })],
+  ["J'ai remboursé 250 000 à la SGBCI pour le prêt par la banque", paie('e4', 'b')],
   ["Aminata m'a envoyé 25 mille sur orange money avant-hier", op('entree', 25_000, AH, 'o', { tiers: 'Aminata' })],
   ["On m'a payé 300 000 par chèque", op('entree', 300_000, J, 'b')],
   ['Dépôt de 150 000 espèces sur le compte bancaire', vir('k', 'b', 150_000)],
