@@ -25,6 +25,7 @@ import { ErreurValidation } from './erreurs';
 import { schemaCompte } from './schemas/compte';
 import { schemaEcheance } from './schemas/echeance';
 import { schemaEngagement } from './schemas/engagement';
+import { schemaJustificatif } from './schemas/justificatif';
 import type { ActionHistorique, Changement, EntiteHistorique, Historique } from './schemas/historique';
 import { schemaOperation } from './schemas/operation';
 import { schemaPartenaire } from './schemas/partenaire';
@@ -69,7 +70,7 @@ export function contexteParDefaut(): ContexteEcriture {
 // ---------------------------------------------------------------------------------------------
 // Items
 
-export type TableEcrite = 'operations' | 'comptes' | 'echeances' | 'projets' | 'partenaires' | 'engagements';
+export type TableEcrite = 'operations' | 'comptes' | 'echeances' | 'projets' | 'partenaires' | 'engagements' | 'justificatifs';
 
 interface RegleTable {
   entite: EntiteHistorique;
@@ -85,6 +86,7 @@ const regles: Record<TableEcrite, RegleTable> = {
   projets: { entite: 'projet', champs: champsSuivis.projet, schema: schemaProjet, introuvable: 'Projet introuvable.' },
   partenaires: { entite: 'partenaire', champs: champsSuivis.partenaire, schema: schemaPartenaire, introuvable: 'Partenaire introuvable.' },
   engagements: { entite: 'engagement', champs: champsSuivis.engagement, schema: schemaEngagement, introuvable: 'Engagement introuvable.' },
+  justificatifs: { entite: 'justificatif', champs: [], schema: schemaJustificatif, introuvable: 'Justificatif introuvable.' },
 };
 
 /** The record a form (or a command) started from: its version and, for a form, the values it showed. */

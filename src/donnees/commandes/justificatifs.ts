@@ -32,6 +32,7 @@ import { modifierOperation, type SaisieOperation } from './operations';
 import { creerEcheances, modifierEcheance, payerEcheance, type Paiement, type Repetition, type SaisieEcheance } from './echeances';
 import { refuser } from './outils';
 import { memoriserFournisseur } from './projets';
+import { contexteParDefaut, executerEcriture, type ContexteEcriture, type Element } from '../executeur';
 
 /** What a receipt is attached to: nothing (waiting to be handled), a due item or an operation. */
 export type CibleJustificatif = null | { echeanceId: string } | { operationId: string };
@@ -260,47 +261,17 @@ export async function enregistrerLecture(id: string, lecture: Lecture): Promise<
 }
 
 /** Soft-deletes the receipt; it keeps its attachment fields and its bytes. */
-export async function supprimerJustificatif(id: string): Promise<void> {
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
-  await base.transaction('rw', tablesStore, async () => {
+export async function supprimerJustificatif(id: string, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
+  await executerEcriture(contexte, tablesStore, async () => {
     const justificatif = await base.justificatifs.get(id);
-    if (!justificatif || !estVivant(justificatif)) return;
-    const { societeId, nom } = justificatif;
-    const lignes: Historique[] = [];
-    if (justificatif.echeanceId) {
-      lignes.push(ligneHistorique({
-        auteur,
-        maintenant,
-        societeId,
-        entite: 'echeance',
-        entiteId: justificatif.echeanceId,
-        action: 'modification',
-        resume: `Justificatif « ${nom} » retiré`,
-      }));
-    }
-    if (justificatif.operationId) {
-      lignes.push(ligneHistorique({
-        auteur,
-        maintenant,
-        societeId,
-        entite: 'operation',
-        entiteId: justificatif.operationId,
-        action: 'modification',
-        resume: `Justificatif « ${nom} » retiré`,
-      }));
-    }
-    await base.justificatifs.put({ ...justificatif, supprimeLe: maintenant, ...metaModification(justificatif, auteur, maintenant) });
-    lignes.push(ligneHistorique({
-      auteur,
-      maintenant,
-      societeId,
-      entite: 'justificatif',
-      entiteId: id,
-      action: 'suppression',
-      resume: `Justificatif « ${nom} » supprimé`,
-    }));
-    await base.historique.bulkAdd(lignes);
+    if (!justificatif || !estVivant(justificatif)) return { elements: [] };
+    const retire = `Justificatif « ${justificatif.nom} » retiré`;
+    const elements: Element[] = [];
+    // The record it was attached to says so in its own history.
+    if (justificatif.echeanceId) elements.push({ type: 'noter', table: 'echeances', id: justificatif.echeanceId, action: 'modification', resume: retire });
+    if (justificatif.operationId) elements.push({ type: 'noter', table: 'operations', id: justificatif.operationId, action: 'modification', resume: retire });
+    elements.push({ type: 'supprimer', table: 'justificatifs', id, resume: `Justificatif « ${justificatif.nom} » supprimé` });
+    return { elements };
   });
 }
 
