@@ -102,6 +102,7 @@ function noter([phrase, attendu]) {
   const r = derouler(phrase);
   if (r.texte.startsWith('Je peux vous dire vos soldes')) return { note: attendu.aide ? 'juste' : 'aide', r };
   if (attendu.aide) return { note: 'faux', r };
+  if (attendu.reponse) return { note: !r.carte && r.lectures.length === 0 && attendu.reponse.test(r.texte) ? 'juste' : 'faux', r };
   if (estDemande(r.texte) && !r.carte) {
     if (attendu.demande) return { note: 'juste', r };
     return { note: 'demande', r };

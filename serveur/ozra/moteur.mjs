@@ -226,7 +226,9 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
 
   const negation = suite("n'", 'ai', 'pas') >= 0 || suite('ai', 'pas') >= 0 || suite("n'", 'avons', 'pas') >= 0 || suite('pas', 'encore') >= 0 || suite('toujours', 'pas') >= 0 || suite("n'", 'a', 'pas') >= 0 || suite("m'", 'a', 'pas') >= 0 || suite('ne', "m'", 'a') >= 0 || suite("n'", 'ont', 'pas') >= 0;
   const attendu = a('attends', 'attend', 'attendons', 'espere') && !a('pas');
-  const doitMe = attendu || suite(new Set(['doit', 'doivent', 'va', 'vont', 'devra']), new Set(["m'", 'me', 'nous']), ) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent', 'paiera', 'payera', 'versera', 'reglera'])) >= 0 || suite('a', 'recevoir') >= 0 || suite('a', 'encaisser') >= 0;
+  // "Le client Ouédraogo doit 350 000 pour le 29": someone else owes the company.
+  const ilDoit = l.jetons.some((t, i) => (t.v === 'doit' || t.v === 'doivent') && l.jetons[i + 1]?.type === 'nombre') && !a('je', "j'", 'dois', 'nous');
+  const doitMe = attendu || ilDoit || suite(new Set(['doit', 'doivent', 'va', 'vont', 'devra']), new Set(["m'", 'me', 'nous']), ) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent', 'paiera', 'payera', 'versera', 'reglera'])) >= 0 || suite('a', 'recevoir') >= 0 || suite('a', 'encaisser') >= 0;
   const clientEnAttente = negation && (suite("m'", 'a', 'pas') >= 0 || suite('ne', "m'", 'a') >= 0 || suite("n'", 'a', 'pas') >= 0 || suite("n'", 'ont', 'pas') >= 0 || suite('ne', 'nous', 'a') >= 0);
   const aInfinitif = (() => {
     for (let i = 0; i < l.jetons.length - 1; i++) {
@@ -608,6 +610,8 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   const l = lireTexte(question);
   const { a, suite } = l;
   const s = ` ${l.jetons.map((t) => t.v).join(' ')} `;
+  // Ozra proposes; she never deletes nor changes on her own.
+  if (a('supprime', 'supprimer', 'supprimez', 'efface', 'effacer', 'effacez', 'vider', 'videz', 'detruis', 'detruire')) return { intention: 'suppression', outils: [] };
   const periode = lirePeriode(l.jetons, aujourdhui);
   const avecPeriode = (entree) => (periode ? { ...entree, du: periode.du, au: periode.au > aujourdhui ? aujourdhui : periode.au } : entree);
 
@@ -624,10 +628,10 @@ export function comprendre(question, aujourdhui, precisions = {}) {
       return { intention: 'capacite', outils: [['plan', { semaines }]], capacite: { montant: choix.montant, date } };
     }
   }
-  if (a('point') && a('mort') || s.includes(' seuil de rentabilite ')) return { intention: 'chiffres', outils: [['mes_chiffres', {}]] };
+  if (a('point') && a('mort') || s.includes(' seuil de rentabilite ') || (s.includes(' a partir de combien ') && a('ventes', 'vente', 'vendre', 'gagne', 'benefice'))) return { intention: 'chiffres', outils: [['mes_chiffres', {}]] };
   // "Si je ne vends plus rien, je tiens combien de temps ?": outflows only, no sales.
   const arret = a('arretent', 'arrete', 'arretaient', 'arreter') && a('clients', 'client', 'ventes', 'vente', 'payer', 'acheter');
-  const sansVentes = arret || (a('si') || a('plus') || a('sans')) && (suite('ne', 'vends', 'plus') >= 0 || suite('vends', 'plus') >= 0 || suite('ne', 'vends', 'rien') >= 0 || suite('plus', 'rien') >= 0 || suite('sans', new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees'])) >= 0 || suite(new Set(['sans', 'aucune']), new Set(['nouvelle', 'nouvelles', 'aucune', 'de', 'plus']), new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees'])) >= 0 || suite('aucune', new Set(['vente', 'recette'])) >= 0 || suite('plus', 'de', new Set(['vente', 'ventes', 'client', 'clients'])) >= 0 || suite('rien', 'ne', 'rentre') >= 0);
+  const sansVentes = arret || (a('si') || a('plus') || a('sans')) && (suite('ne', 'vends', 'plus') >= 0 || suite('vends', 'plus') >= 0 || suite('ne', 'vends', 'rien') >= 0 || suite('plus', 'rien') >= 0 || suite('sans', new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees'])) >= 0 || suite(new Set(['sans', 'aucune']), new Set(['nouvelle', 'nouvelles', 'aucune', 'de', 'plus']), new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees'])) >= 0 || suite('aucune', new Set(['vente', 'recette'])) >= 0 || suite('plus', 'de', new Set(['vente', 'ventes', 'client', 'clients'])) >= 0 || suite('rien', 'ne', 'rentre') >= 0 || suite('sans', 'rien', new Set(['vendre', 'encaisser'])) >= 0 || suite('sans', 'vendre') >= 0);
   if (sansVentes) return { intention: 'autonomie_sans_ventes', outils: [['situation', {}]] };
   if (s.includes(' mois de tresorerie ') || a('autonomie') || (a('mois') && a('couvrir', 'tenir', 'tiens', 'tient', 'tenir')) || s.includes(' combien de temps ') || s.includes(' tenir combien ') || s.includes(' tiens combien ')) {
     return { intention: 'autonomie', outils: [['situation', {}]] };
@@ -643,6 +647,8 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   const pretBanque = s.includes(' pret pour la banque ');
   if (a('investisseur', 'investisseurs', 'banquier', 'banquiers') && !pretBanque) return { intention: 'investisseur', outils: [['vue_investisseur', {}]] };
   // What remains of a loan: the loan's due items still to pay.
+  const dejaRembourse = suite("j'", new Set(['ai', 'avons']), new Set(['rembourse', 'paye', 'verse', 'regle'])) >= 0 || suite(new Set(['on', 'nous']), new Set(['a', 'avons']), new Set(['rembourse', 'paye', 'verse'])) >= 0;
+  if (dejaRembourse && a('combien', 'total')) return { intention: 'depenses', outils: [['depenses', avecPeriode({ par: 'categorie' })]], periode };
   if (!pretBanque && a('pret', 'emprunt', 'credit', 'prets', 'emprunts') && (a('reste', 'encore', 'dois', 'rembourser', 'combien', 'mensualites', 'mensualite', 'echeances', 'restant', 'fini', 'finit', 'termine', 'quand', 'derniere', 'solde'))) {
     return { intention: 'pret', outils: [['echeances', { type: 'decaissement', etat: 'a_payer' }]] };
   }
@@ -652,7 +658,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
 
   // Late payers: receivables past their date.
   const retard = a('retard', 'retards', 'retardataires', 'impayes', 'impaye', 'impayees') || (s.includes(' a temps ') && a('paye', 'payer', 'regle')) || (suite('pas', 'encore', new Set(['paye', 'payee', 'regle'])) >= 0 && a('qui'));
-  const recevoir = a('recevoir', 'encaisser', 'creance', 'creances') || suite(new Set(['doit', 'doivent', 'va', 'vont']), new Set(['rentrer', 'entrer', 'arriver', 'tomber'])) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent'])) >= 0 || suite(new Set(['doit', 'doivent']), new Set(['me', 'nous'])) >= 0 || suite('on', 'me', 'doit') >= 0 || (a('clients', 'client') && a('doivent', 'doit', 'payer', 'paye'));
+  const recevoir = a('recevoir', 'encaisser', 'creance', 'creances') || (a('clients', 'client') && a('factures', 'facture') && a('non', 'impayees', 'ouvertes', 'attente')) || suite(new Set(['doit', 'doivent', 'va', 'vont']), new Set(['rentrer', 'entrer', 'arriver', 'tomber'])) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent'])) >= 0 || suite(new Set(['doit', 'doivent']), new Set(['me', 'nous'])) >= 0 || suite('on', 'me', 'doit') >= 0 || (a('clients', 'client') && a('doivent', 'doit', 'payer', 'paye'));
   if (retard && (recevoir || a('clients', 'client', 'qui', 'me', 'payer'))) {
     if (!(a('je', "j'") && a('dois')) || recevoir) return { intention: 'en_retard', outils: [['echeances', { type: 'encaissement', etat: 'en_retard' }]] };
   }
@@ -663,7 +669,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   const revenu = (chiffreAffaires || (a(...motsRevenu) && (a('combien', 'quel', 'quelles', 'quels', 'mon', 'mes', 'total', 'montant', 'le', 'les') || periode !== null))) && !a('depenses', 'depense');
   if (revenu && !a('plan', 'prevision', 'prevu', 'prevues', 'attendre', 'attendu', 'recevoir')) {
     const ventes = chiffreAffaires || a('ca', 'ventes', 'vente', 'vendu');
-    const p = periode ?? { du: `${aujourdhui.slice(0, 8)}01`, au: finDuMois(aujourdhui), nom: `ce mois-ci (${nomsMois[Number(aujourdhui.slice(5, 7)) - 1]} ${aujourdhui.slice(0, 4)})` };
+    const p = periode ?? { du: `${aujourdhui.slice(0, 8)}01`, au: finDuMois(aujourdhui), nom: 'ce mois-ci' };
     const entree = { du: p.du, au: p.au > aujourdhui ? aujourdhui : p.au, sens: 'entree', limite: 1 };
     if (ventes) entree.categorie = 'ventes';
     return { intention: 'revenu', outils: [['operations', entree]], periode: p, ventes };
@@ -711,6 +717,9 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   }
   return null;
 }
+
+export const messageSuppression =
+  'Je ne supprime ni ne modifie rien de moi-même. Pour corriger ou supprimer une opération, ouvrez-la dans le journal (« Pour le comptable », onglet Journal), ou dites-moi laquelle et je prépare une proposition que vous validerez.';
 
 const aide =
   'Je peux vous dire vos soldes, ce que vous devez payer ou recevoir et quand, vos dépenses par poste ou par fournisseur, le plan de trésorerie des prochaines semaines, vos projets, ou préparer ce que vous me dictez : une dépense ou une recette (« J’ai payé 25 000 F de carburant hier en espèces »), un virement entre vos comptes, une échéance (« Loyer de 200 000 à payer le 5 de chaque mois »).';
@@ -942,6 +951,7 @@ export function tourMoteur(messages, contexte = {}) {
     const plan = comprendre(question, aujourdhui, precisions);
     if (!plan) return texte(aide);
     if (plan.intention === 'doute') return texte(questionDoute(plan.dictee, fmt));
+    if (plan.intention === 'suppression') return texte(messageSuppression);
     return appels(plan.outils, String(messages.length));
   }
   if (resultatsDuTour.length === 0) return texte(aide);
