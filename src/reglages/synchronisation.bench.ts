@@ -3,6 +3,7 @@
 // against hand-written loops doing the same work: read the records, post them in batches of 400
 // and keep one state row per record (push); fetch the pages and write the records with their rows
 // (pull). A bare loop that only posts the same batches is shown beside them.
+import { uneOperation, uneSociete } from '../donnees/calculs/fabriques-essai';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { BaseLocale } from '../donnees/base';
 import type { ConnexionOzra } from '../ozra/client';
@@ -15,34 +16,33 @@ beforeAll(async () => {
 });
 afterAll(async () => service?.arreter());
 
+// Records as the pages write them: the service checks each against its table's schema.
 function operations(n: number) {
-  return Array.from({ length: n }, (_, i) => ({
-    id: `op-${String(i).padStart(6, '0')}`,
-    societeId: 'soc-banc',
-    compteId: `compte-${i % 4}`,
-    date: `2025-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`,
-    sens: i % 3 === 0 ? 'entree' : 'sortie',
-    montant: 1000 + ((i * 7919) % 500_000),
-    libelle: `Opération ${i}`,
-    tiers: i % 5 === 0 ? 'Client Kouassi' : 'Fournisseur Yao',
-    categorie: i % 3 === 0 ? 'ventes' : 'fournisseurs',
-    reference: '',
-    note: '',
-    creeLe: '2025-01-01T00:00:00.000Z',
-    creePar: 'u',
-    modifieLe: '2025-01-01T00:00:00.000Z',
-    modifiePar: 'u',
-    supprimeLe: null,
-    version: 1,
-  }));
+  return Array.from({ length: n }, (_, i) =>
+    uneOperation({
+      id: `op-${String(i).padStart(6, '0')}`,
+      societeId: 'soc-banc',
+      compteId: `compte-${i % 4}`,
+      date: `2025-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`,
+      sens: i % 3 === 0 ? 'entree' : 'sortie',
+      montant: 1000 + ((i * 7919) % 500_000),
+      libelle: `Opération ${i}`,
+      tiers: i % 5 === 0 ? 'Client Kouassi' : 'Fournisseur Yao',
+      categorie: i % 3 === 0 ? 'ventes' : 'fournisseurs',
+      creeLe: '2025-01-01T00:00:00.000Z',
+      modifieLe: '2025-01-01T00:00:00.000Z',
+    }),
+  );
 }
+
+const societeBanc = uneSociete({ id: 'soc-banc', nom: 'Banc', creeLe: '2025-01-01T00:00:00.000Z', modifieLe: '2025-01-01T00:00:00.000Z' });
 
 let numero = 0;
 async function pcAvec(n: number): Promise<BaseLocale> {
   const db = new BaseLocale(`banc-${++numero}`);
   await db.open();
-  await db.societes.put({ id: 'soc-banc', nom: 'Banc' } as never);
-  await db.operations.bulkPut(operations(n) as never);
+  await db.societes.put(societeBanc);
+  await db.operations.bulkPut(operations(n));
   return db;
 }
 
@@ -87,7 +87,7 @@ for (const n of [5_000, 50_000]) {
       }
     }, { ...options, setup: preparer });
     bench('bare: post the same batches', async () => {
-      const lignes = [{ id: 'soc-banc', nom: 'Banc' }, ...operations(n)];
+      const lignes: { id: string }[] = [societeBanc, ...operations(n)];
       for (let i = 0; i < lignes.length; i += 400) {
         await poster(lien, lignes.slice(i, i + 400).map((e) => ({ table: e.id === 'soc-banc' ? 'societes' : 'operations', id: e.id, base: null, donnees: e })));
       }
