@@ -48,7 +48,7 @@ describe('desktop host', () => {
       langues: [document.documentElement.lang, navigator.language],
     }));
     // The page and the window both speak French, so that date fields read 31/12/2026.
-    expect(membres).toEqual({ cles: ['affichage', 'courriel', 'enregistrerFichier', 'enregistrerPdf', 'imprimer', 'reprise', 'sauvegardeAuto', 'systeme'], facteur: 1, langues: ['fr', 'fr-FR'] });
+    expect(membres).toEqual({ cles: ['affichage', 'courriel', 'effacerStockage', 'enregistrerFichier', 'enregistrerPdf', 'imprimer', 'reprise', 'sauvegardeAuto', 'systeme'], facteur: 1, langues: ['fr', 'fr-FR'] });
     await hote.page.getByText(`Données enregistrées sur cet appareil (logiciel ${nomSysteme()})`).waitFor();
 
     const ailleurs = await hote.contexte.newPage();

@@ -1,6 +1,7 @@
 // The wipe of this PC in the desktop window: an example company with its journal, wiped from the
 // settings, and then nothing of it left in the files of the window's profile, as an outside tester
 // would search them after closing the application.
+import { randomUUID } from 'node:crypto';
 import { mkdtemp, readFile, readdir, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -42,27 +43,34 @@ describe('effacer les données de ce PC', () => {
     const page = hote.page;
     await page.getByRole('button', { name: /Découvrir avec un exemple/ }).click();
     await page.getByText(/^Exemple chargé/).waitFor({ timeout: 30_000 });
-    const societe = (await page.locator('.menu-societe-nom').textContent())!.trim();
-    // An operation label of the example, read from the page's own database.
-    const libelle = await page.evaluate(
-      () =>
-        new Promise<string>((ok, ko) => {
+    // Texts that exist nowhere but in this PC's data (the example's own labels are also in the
+    // application's code, which the browser's HTTP cache keeps): an operation and a company name.
+    const temoin = `Achat témoin ${randomUUID()}`;
+    const societeTemoin = `Société témoin ${randomUUID()}`;
+    await page.evaluate(
+      ([libelle, nom]) =>
+        new Promise<void>((ok, ko) => {
           const demande = indexedDB.open('quindoro');
           demande.onerror = () => ko(demande.error);
           demande.onsuccess = () => {
-            const lecture = demande.result.transaction('operations').objectStore('operations').getAll(null, 50);
-            lecture.onsuccess = () => {
-              const libelles = (lecture.result as { libelle: string }[]).map((o) => o.libelle).filter((l) => l.length >= 12);
-              demande.result.close();
-              ok(libelles[0]);
+            const db = demande.result;
+            const tx = db.transaction(['operations', 'societes'], 'readwrite');
+            const operations = tx.objectStore('operations').getAll(null, 1);
+            operations.onsuccess = () => tx.objectStore('operations').put({ ...operations.result[0], id: 'op-temoin', libelle });
+            const societes = tx.objectStore('societes').getAll(null, 1);
+            societes.onsuccess = () => tx.objectStore('societes').put({ ...societes.result[0], nom });
+            tx.oncomplete = () => {
+              db.close();
+              ok();
             };
+            tx.onerror = () => ko(tx.error);
           };
         }),
+      [temoin, societeTemoin] as const,
     );
-    expect(libelle.length).toBeGreaterThanOrEqual(12);
     await page.waitForTimeout(1500);
     const profil = path.join(reglages.donnees, 'profil');
-    expect((await fichiersQuiContiennent(profil, libelle)).length).toBeGreaterThan(0);
+    expect((await fichiersQuiContiennent(profil, temoin)).length).toBeGreaterThan(0);
 
     await page.getByRole('button', { name: /Réglages/ }).first().click();
     const dialogue = page.getByRole('dialog', { name: 'Réglages' });
@@ -78,7 +86,7 @@ describe('effacer les données de ce PC', () => {
 
     await hote.fermer();
     hote = undefined;
-    expect(await fichiersQuiContiennent(profil, libelle)).toEqual([]);
-    expect(await fichiersQuiContiennent(profil, societe)).toEqual([]);
+    expect(await fichiersQuiContiennent(profil, temoin)).toEqual([]);
+    expect(await fichiersQuiContiennent(profil, societeTemoin)).toEqual([]);
   }, 120_000);
 });
