@@ -1,6 +1,7 @@
 // Figures of a calendar year taken from the journal: what replaces section G of the yearly data
 // entry when the user takes the journal over.
 
+import { estFluxReel } from '../../regles/flux';
 import type { Compte } from '../schemas/compte';
 import type { Operation } from '../schemas/operation';
 import { douzeZeros, soldesParCompte } from '../soldes';
@@ -34,7 +35,7 @@ export function fluxAnnuelsSectionG(comptes: readonly Compte[], ops: readonly Op
   let financement = 0;
   let nombre = 0;
   for (const op of ops) {
-    if (op.supprimeLe != null || op.categorie === 'virement' || op.date < debut || op.date > fin) continue;
+    if (!estFluxReel(op) || op.date < debut || op.date > fin) continue;
     const mois = Number(op.date.slice(5, 7)) - 1;
     const signe = op.sens === 'entree' ? op.montant : -op.montant;
     if (op.sens === 'entree') encaissements[mois] += op.montant;

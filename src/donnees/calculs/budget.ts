@@ -1,6 +1,7 @@
 // Budget consumption of one project: per budget line, out of line and in total, from its commitments,
 // its invoices (expense due items) and its payments (outgoing journal operations).
 
+import { estFluxReel } from '../../regles/flux';
 import { ajouterJours, ajouterMois, debutDuMois, finDuMois } from '../dates';
 import type { Echeance } from '../schemas/echeance';
 import type { Engagement } from '../schemas/engagement';
@@ -75,7 +76,7 @@ export function budgetProjet(
   }
   const paiements: Operation[] = [];
   for (const op of operations) {
-    if (op.projetId !== projet.id || op.supprimeLe != null || op.categorie === 'virement') continue;
+    if (op.projetId !== projet.id || !estFluxReel(op)) continue;
     if (op.sens === 'sortie') paiements.push(op);
     else recettes.encaisse += op.montant;
   }

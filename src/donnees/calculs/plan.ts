@@ -1,6 +1,7 @@
 // Cash plan over weeks or months ahead: the running balance from today's cash, with the open due
 // items and the operations entered in advance.
 
+import { estFluxReel } from '../../regles/flux';
 import { ajouterJours, ajouterMois, debutDuMois, finDuMois, joursEntre, lundiDeLaSemaine } from '../dates';
 import { formaterDateCourte, libelleMois } from '../format';
 import type { Compte } from '../schemas/compte';
@@ -166,7 +167,7 @@ export function planDepuisSolde(entree: EntreePlanDepuisSolde): PlanTresorerie {
     });
   }
   for (const op of futures) {
-    if (op.supprimeLe != null || op.categorie === 'virement' || op.date <= aujourdhui || op.date > horizon) continue;
+    if (!estFluxReel(op) || op.date <= aujourdhui || op.date > horizon) continue;
     placer({
       id: op.id,
       date: op.date,

@@ -1,6 +1,7 @@
 // Project steering figures: monthly money in and out, the alerts of a project's budget, the
 // company's burn rate and runway, and the totals of each partner.
 
+import { estFluxReel } from '../../regles/flux';
 import { ajouterJours, ajouterMois, debutDuMois } from '../dates';
 import { libelleMois } from '../format';
 import type { Compte } from '../schemas/compte';
@@ -39,7 +40,7 @@ export function entreesSortiesMensuelles(
     index.set(mois.slice(0, 7), entree);
   }
   for (const op of ops) {
-    if (op.supprimeLe != null || op.categorie === 'virement') continue;
+    if (!estFluxReel(op)) continue;
     const entree = index.get(op.date.slice(0, 7));
     if (!entree || !filtre(op)) continue;
     if (op.sens === 'entree') entree.entrees += op.montant;
@@ -215,7 +216,7 @@ export function totauxPartenaires(
   }
 
   for (const op of operations) {
-    if (op.supprimeLe != null || op.sens !== 'sortie' || op.categorie === 'virement') continue;
+    if (!estFluxReel(op) || op.sens !== 'sortie') continue;
     if (op.echeanceId != null) {
       const id = partenaireDeFacture.get(op.echeanceId);
       if (id) totaux[id].paye += op.montant;
