@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { formaterMontant } from '../src/regles/format.ts';
 import { peutValiderDe } from '../src/regles/droits.ts';
 import { raisonEnregistrementRefuse } from '../src/regles/synchronisees.ts';
-import { changementStatutPermis, renvoiEnValidation, statutDepartEngagement } from '../src/regles/echeances.ts';
+import { changementStatutPermis, renvoiEnValidation, statutDepartEngagement, statutDuReste } from '../src/regles/echeances.ts';
 import { statutDeDepart } from '../src/tresorerie/echeancier/formulaire.ts';
 import { compte, echeance, engagement, operation, societe } from './essais/enregistrements.mjs';
 import { serviceEssai } from './essais/service.mjs';
@@ -17,8 +17,8 @@ const seuil = 100_000;
 const change = (table, donnees, base = null, id = donnees?.id) => ({ table, id, base, donnees });
 
 /** An owner's account with a « Saisie » member under the threshold, and the company pushed. */
-async function equipe() {
-  const { service, appeler } = await essai.demarrer(essai.stockages[0][1]);
+async function equipe(ouvrir = essai.stockages[0][1]) {
+  const { service, appeler } = await essai.demarrer(ouvrir);
   const { code } = await service.emettreCode('Awa');
   const pc = (await appeler('POST', '/v1/appareils', { corps: { code, nom: 'PC' } })).corps;
   await appeler('POST', '/v1/ozra/sync/activer', { jeton: pc.jeton, corps: {} });
@@ -34,7 +34,7 @@ async function equipe() {
     const recu = (await appeler('GET', '/v1/ozra/sync/recevoir?depuis=0', { jeton: pc.jeton })).corps.changements.find((c) => c.id === apres.id);
     return { statut: r.statut, garde: recu?.donnees?.statut ?? null };
   }
-  return { appeler, pc, jouer };
+  return { appeler, pc, membre, jouer };
 }
 
 const peut = peutValiderDe('saisie', seuil);
@@ -92,6 +92,36 @@ describe('a « Saisie » member under 100 000: the pages and the service keep th
     for (const montant of [null, 0, -150_000, '150000']) {
       expect((await jouer('echeances', null, { ...depense(montant, 'valide'), id: `e${montant}` })).statut).toBe('invalide');
     }
+  });
+});
+
+describe.each(essai.stockages)('the rest of a partly paid bill, on %s: the pages and the service keep the same', (_nom, ouvrir) => {
+  const facture = (statut, montant = 142_300, extra = {}) => echeance('f1', montant, statut, { libelle: 'Facture SODECI', tiers: 'SODECI', ...extra });
+  const reste = (montant, extra = {}) => echeance('r1', montant, 'valide', { libelle: 'Facture SODECI (reste)', tiers: 'SODECI', resteDe: 'f1', ...extra });
+  it.each([
+    ['the rest of a validated bill, beyond the member’s right, with the payment', facture('valide'), [facture('paye', 40_000, { operationId: 'o1' }), reste(102_300)]],
+    ['the rest of a validated bill pushed after its payment', facture('valide'), [reste(102_300)]],
+    ['the rest of a bill already paid (its payment pushed before)', facture('paye', 120_000, { operationId: 'o1' }), [reste(110_000)]],
+    ['a rest larger than the validated bill it names', facture('valide', 50_000), [reste(102_300)]],
+    ['the rest of a bill still submitted', facture('soumis'), [reste(102_300)]],
+    ['the rest of a bill of another company', facture('valide', 142_300, { societeId: 's2' }), [reste(102_300)]],
+    ['a rest naming no bill the service holds', null, [reste(102_300)]],
+    ['a rest under the member’s right, of a submitted bill', facture('soumis'), [reste(60_000)]],
+  ])('%s', async (_cas, origine, envoi) => {
+    const { appeler, pc, membre } = await equipe(ouvrir);
+    const avant = [];
+    if (origine?.societeId === 's2') avant.push(change('societes', societe('s2')));
+    if (origine) avant.push(change('echeances', origine));
+    const revs = new Map();
+    if (avant.length > 0) {
+      for (const r of (await appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: avant } })).corps.resultats) revs.set(r.id, r.rev);
+    }
+    const resultats = (await appeler('POST', '/v1/ozra/sync/envoyer', { jeton: membre.jeton, corps: { changements: envoi.map((d) => change('echeances', d, revs.get(d.id) ?? null)) } })).corps.resultats;
+    const r = resultats.find((x) => x.id === 'r1');
+    const recu = (await appeler('GET', '/v1/ozra/sync/recevoir?depuis=0', { jeton: pc.jeton })).corps.changements.find((c) => c.id === 'r1');
+    // The pages: the status the payment step gives the rest, from the bill as it stood before.
+    const pages = statutDuReste(reste(envoi.at(-1).montant), origine, peut);
+    expect({ statut: r.statut, garde: recu?.donnees?.statut ?? null }).toEqual({ statut: pages === 'valide' ? 'accepte' : 'a_valider', garde: pages });
   });
 });
 

@@ -261,6 +261,15 @@ export function creerRoutesSync({ stockage, horloge }) {
             throw new ErreurService(403, 'societe_inconnue', 'Enregistrement d’une société que ce compte ne détient pas.');
           }
         }
+        // The held copy of each item a pushed one names as the due item it keeps the rest of, as it
+        // stood before this push: a rest of a validated bill keeps that bill's validation.
+        const nommees = [...new Set(changements.filter((c) => c.table === 'echeances' && admis(c) && c.donnees.type === 'decaissement' && typeof c.donnees.resteDe === 'string').map((c) => c.donnees.resteDe))];
+        /** @type {Map<string, object>} */
+        const origines = new Map();
+        for (const id of nommees) {
+          const l = await stockage.enregistrement(m.compteId, 'echeances', id);
+          if (l?.donnees) origines.set(id, l.donnees);
+        }
         const le = maintenant();
         const auteur = { parNom: texteNet(m.nomPersonne ?? appareil.nom, 80), parRole: m.role ?? 'proprietaire' };
         const peut = regles.peutValiderDe(m.role, etat.seuil);
@@ -282,7 +291,7 @@ export function creerRoutesSync({ stockage, horloge }) {
           // The pages' own decisions for that member: a validation beyond its right is refused, a new
           // validated expense or an edited validated one is kept waiting for validation.
           const controle =
-            c.table === 'echeances' ? regles.controleEcheance(avant, donnees, peut) : c.table === 'engagements' ? regles.controleEngagement(avant, donnees, peut) : { decision: 'accepte' };
+            c.table === 'echeances' ? regles.controleEcheance(avant, donnees, peut, origines.get(donnees.resteDe) ?? null) : c.table === 'engagements' ? regles.controleEngagement(avant, donnees, peut) : { decision: 'accepte' };
           if (controle.decision === 'refuse') return { accepte: false, statut: 'refuse', copie: avant, erreur: 'validation_reservee', message: controle.raison };
           if (controle.decision === 'a_valider') {
             donnees = controle.donnees;

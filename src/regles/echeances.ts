@@ -42,6 +42,36 @@ export function libelleReste(libelle: string): string {
   return libelle.endsWith(suffixe) ? libelle : `${libelle.slice(0, 200 - suffixe.length)}${suffixe}`;
 }
 
+type OrigineReste = { id: string; type: string; statut: string; montant: number; societeId?: string; supprimeLe?: string | null };
+
+/**
+ * Whether a new item is the rest of a validated one, so that the validation of the whole bill
+ * covers it: it names its origin (`resteDe`), and that origin, of the same company and direction,
+ * alive, was validated (or already paid) for at least the rest's amount. The origin is taken as it
+ * stood before the payment: the item being paid on this PC, the copy held before the push on the
+ * service.
+ */
+export function resteDUneValidee(
+  reste: { resteDe?: string | null; type: string; montant: number; societeId?: string },
+  origine: OrigineReste | null | undefined,
+): boolean {
+  if (!origine || !reste.resteDe || reste.resteDe !== origine.id) return false;
+  if (origine.supprimeLe != null || origine.type !== reste.type || origine.societeId !== reste.societeId) return false;
+  return (origine.statut === 'valide' || origine.statut === 'paye') && Number.isSafeInteger(reste.montant) && origine.montant >= reste.montant;
+}
+
+/**
+ * The status of the item that keeps the rest of a partly paid one: validated when its origin's
+ * validation covers it (`resteDUneValidee`), else the start status of a new validated item.
+ */
+export function statutDuReste(
+  reste: { resteDe?: string | null; type: string; montant: number; societeId?: string },
+  origine: OrigineReste | null | undefined,
+  peut: PeutValider,
+): StatutEcheance {
+  return resteDUneValidee(reste, origine) ? 'valide' : statutDepart(reste.type, 'valide', reste.montant, peut);
+}
+
 /** The refusal of a payment of an item that is not validated. */
 export function messageNonPayable(type: TypeEcheance | string): string {
   return type === 'encaissement' ? 'Cet encaissement n’est plus attendu.' : 'Seule une dépense validée peut être payée.';
@@ -145,15 +175,24 @@ type EcheanceControlee = Champs & { type: string; statut: string; montant: numbe
 /**
  * A due item as a member sends it whole (`apres`), against the version already held (`avant`, null
  * for a new one), with the member's amount test: what the pages would have written for that member.
- * - a new expense asked as validated (or paid) beyond the member's right is kept submitted;
+ * `origine` is the held copy of the item a new one names as its origin (`resteDe`), if any.
+ * - a new expense asked as validated (or paid) beyond the member's right is kept submitted, unless
+ *   it is the rest of a validated one (`statutDuReste`);
  * - validating an expense, or paying one that was never validated, needs the right on its amount;
  * - rejecting an expense needs the right on the amount it had;
  * - a validated expense whose label, beneficiary or amount a member who may not validate the new
  *   amount changed goes back to validation.
  */
-export function controleEcheance<T extends EcheanceControlee>(avant: EcheanceControlee | null, apres: T, peut: PeutValider): Controle<T> {
+export function controleEcheance<T extends EcheanceControlee>(
+  avant: EcheanceControlee | null,
+  apres: T,
+  peut: PeutValider,
+  origine: OrigineReste | null = null,
+): Controle<T> {
   if (apres.type !== 'decaissement') return { decision: 'accepte' };
   const validee = (s: string) => s === 'valide' || s === 'paye';
+  // The rest of a validated bill, kept due (or paid since) after a short payment: covered by that validation.
+  if (avant === null && validee(apres.statut) && resteDUneValidee(apres as T & { resteDe?: string | null; societeId?: string }, origine)) return { decision: 'accepte' };
   // A new expense, a deleted one brought back, or a receipt turned into an expense: validated only within the right.
   if (avant === null || avant.supprimeLe != null || avant.type !== apres.type) {
     if (validee(apres.statut) && !peut(apres.montant)) return { decision: 'a_valider', donnees: { ...apres, statut: 'soumis' }, raison: raisonsControle.validation };

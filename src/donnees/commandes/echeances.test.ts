@@ -121,6 +121,15 @@ describe('validation right of the current member, checked at the write', () => {
     poserDroitValidation(null);
     await expect(changerStatutEcheance(e.id, 'valide')).resolves.toMatchObject({ statut: 'valide' });
   });
+
+  it('keeps validated the rest of a bill the manager validated, though it is beyond the member’s right', async () => {
+    poserDroitValidation(null);
+    const e = await uneFacture({ montant: 142_300 });
+    poserDroitValidation((montant) => montant <= 40_000);
+    const banque = await compte('s1', { nom: 'Banque' });
+    await payerEcheance(e.id, { compteId: banque.id, date: '2026-03-10', montant: 30_000 });
+    expect((await base.echeances.toArray()).find((x) => x.id !== e.id)).toMatchObject({ statut: 'valide', montant: 112_300, resteDe: e.id });
+  });
 });
 
 describe('payments', () => {

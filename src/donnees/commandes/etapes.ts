@@ -25,9 +25,9 @@ import type { Echeance } from '../schemas/echeance';
 import type { ActionHistorique, Changement, Historique } from '../schemas/historique';
 import type { Operation } from '../schemas/operation';
 import { nouvelId } from '../ids';
-import { libelleReste, resteARegler } from '../../regles/echeances';
+import { libelleReste, resteARegler, statutDuReste } from '../../regles/echeances';
 import { libellesStatut } from '../vocabulaire';
-import { refuser } from './outils';
+import { peutValider, refuser } from './outils';
 import type { Element } from '../executeur';
 
 // ---------------------------------------------------------------------------------------------
@@ -121,7 +121,7 @@ export function reglerEcheance(
     id: nouvelId(),
     libelle: libelleReste(echeance.libelle),
     montant: reste,
-    statut: 'valide',
+    statut: statutDuReste({ type: echeance.type, montant: reste, resteDe: echeance.id, societeId: echeance.societeId }, echeance, peutValider),
     motifRejet: null,
     operationId: null,
     serieId: null,
@@ -145,7 +145,7 @@ export function reglerEcheance(
         entite: 'echeance',
         entiteId: restante.id,
         action: 'creation',
-        resume: `Reste de ${montantEnF(reste)} à ${verbe} sur « ${echeance.libelle} », réglée en partie (${montantEnF(operation.montant)}), statut « ${libellesStatut[echeance.type].valide} »`,
+        resume: `Reste de ${montantEnF(reste)} à ${verbe} sur « ${echeance.libelle} », réglée en partie (${montantEnF(operation.montant)}), statut « ${libellesStatut[echeance.type][restante.statut]} »`,
       }),
     ],
   };
