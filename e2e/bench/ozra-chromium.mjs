@@ -34,9 +34,9 @@ await executerBancPage({ nom: 'd’Ozra', entree: 'ozra.html' }, async ({ page, 
     ligne('question « Combien j’ai en banque ? » entière', m.questionLecture);
     ligne('question « dépensé le mois dernier » entière', m.questionDepenses);
     ligne('dictée « J’ai payé 25 000 F… » jusqu’à la carte', m.dictee);
-    ligne('panneau ouvert : « Combien j’ai en banque ? »', m.questionLectureOuvert);
-    ligne('panneau ouvert : « dépensé le mois dernier »', m.questionDepensesOuvert);
-    ligne('panneau ouvert : dictée jusqu’à la carte', m.dicteeOuvert);
+    ligne('listes vivantes : « Combien j’ai en banque ? »', m.questionLectureOuvert);
+    ligne('listes vivantes : « dépensé le mois dernier »', m.questionDepensesOuvert);
+    ligne('listes vivantes : dictée jusqu’à la carte', m.dicteeOuvert);
     console.log(`  (dictée : ${m.carteDictee})`);
   }
 });

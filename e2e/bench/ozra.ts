@@ -29,7 +29,7 @@ export interface MesuresOzra {
   questionLecture: number[];
   questionDepenses: number[];
   dictee: number[];
-  /** The same with the Ozra panel open: the company's lists held live, as the panel keeps them. */
+  /** The same with the company's lists held live, as the linked application keeps them. */
   questionLectureOuvert: number[];
   questionDepensesOuvert: number[];
   dicteeOuvert: number[];

@@ -3,6 +3,8 @@ import { dateDuJour } from '../donnees/dates';
 import { messageEchec } from '../donnees/erreurs';
 import { formaterDate } from '../donnees/format';
 import { useApp } from '../donnees/store';
+import { useListesVivantes } from '../donnees/hooks';
+import { comptesSociete, echeancesSociete, engagementsSociete, operationsSociete, partenairesSociete, projetsSociete } from '../donnees/ecriture';
 import { usePrenom } from '../donnees/prenom';
 import {
   delierAppareil,
@@ -83,6 +85,13 @@ export interface ValeurOzra {
 
 const ContexteOzraReact = createContext<ValeurOzra | null>(null);
 
+/**
+ * The lists a question's snapshot reads (`chargerInstantane`). While this PC is linked they stay
+ * live, shared with the screens' own live queries (most screens already hold the journal), so that
+ * a question at 50,000 operations reads none of them again.
+ */
+const listesInstantane = [comptesSociete, operationsSociete, echeancesSociete, projetsSociete, engagementsSociete, partenairesSociete];
+
 /** The assistant for the whole application: the device link, the panel, the conversation and its cards. */
 export function FournisseurOzra({ children, appliquer = appliquerProposition }: { children?: ReactNode; appliquer?: AppliquerProposition }) {
   const { societe, exercice, affichage, notifier } = useApp();
@@ -134,6 +143,8 @@ export function FournisseurOzra({ children, appliquer = appliquerProposition }: 
   useEffect(() => {
     nouvelle();
   }, [societe?.id, nouvelle]);
+
+  useListesVivantes(connexion ? (societe?.id ?? null) : null, listesInstantane);
 
   const lancerTours = useCallback(async () => {
     const { societe: s, exercice: ex, affichage: aff, prenom: pr, connexion: cx } = courant.current;

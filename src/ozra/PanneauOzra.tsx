@@ -4,15 +4,11 @@ import { BadgeOzra } from '../application/EnTete';
 import { ouvrirReglagesA } from '../application/demandeReglages';
 import { useCoucheEchap } from '../commun/controles';
 import { useApp } from '../donnees/store';
-import { useListesVivantes } from '../donnees/hooks';
-import { comptesSociete, echeancesSociete, engagementsSociete, operationsSociete, partenairesSociete, projetsSociete } from '../donnees/ecriture';
+
 import { ConversationOzra } from './ConversationOzra';
 import { FormulaireLiaison } from './FormulaireLiaison';
 import { useOzra } from './FournisseurOzra';
 import './ozra.css';
-
-/** The lists Ozra's snapshot reads (`chargerInstantane`), kept live while the panel is open. */
-const listesInstantane = [comptesSociete, operationsSociete, echeancesSociete, projetsSociete, engagementsSociete, partenairesSociete];
 
 /** Bottom of the header, so that the panel never covers its buttons (the Ozra button among them). */
 function useBasEntete(actif: boolean): number {
@@ -46,8 +42,6 @@ export function PanneauOzra() {
   useEffect(() => {
     return () => fermer();
   }, [societeId, fermer]);
-  // While the panel is open and linked, the company's lists stay live: a question reads none of them.
-  useListesVivantes(visible && connexion ? societeId : null, listesInstantane);
   if (!visible) return null;
   return (
     <div role="dialog" aria-modal="false" aria-label="Ozra, l’assistante de Quindoro" className="panneau-ozra non-imprime" style={{ top: haut }}>
