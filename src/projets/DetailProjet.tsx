@@ -1,5 +1,6 @@
 // The detail of one project: identity, six figures, budget bar, alerts and five tabs (budget by line,
 // commitments, partner invoices, payments, operations to attach). Rows open the page's dialogs.
+import { estFluxReel } from '../regles/flux';
 import { useMemo } from 'react';
 import { ArrowLeft, CircleAlert, FilePlus, FileSpreadsheet, Handshake, Pencil, Receipt, TriangleAlert } from 'lucide-react';
 import { BarreBudget, LegendeBudget } from '../commun/BarreBudget';
@@ -53,7 +54,7 @@ export function DetailProjet(props: PropsDetailProjet) {
   const justificatifs = useJustificatifs(societe.id);
   const justifies = useMemo(() => idsJustifies(justificatifs), [justificatifs]);
   const candidats = useMemo(() => candidatsRattachement(journal.ops, projet), [journal.ops, projet]);
-  const opsProjet = useMemo(() => journal.ops.filter((o) => o.projetId === projet.id && o.supprimeLe == null && o.categorie !== 'virement'), [journal.ops, projet.id]);
+  const opsProjet = useMemo(() => journal.ops.filter((o) => o.projetId === projet.id && estFluxReel(o)), [journal.ops, projet.id]);
   const poste = (id: string | null | undefined) => libellePoste(projet, id);
   const engagements = useMemo(() => [...analyse.engagements].sort(parDateDesc((e) => e.dateEngagement)), [analyse.engagements]);
   const factures = useMemo(() => [...analyse.factures].sort(parDateDesc((e) => e.dateEcheance)), [analyse.factures]);

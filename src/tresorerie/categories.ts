@@ -1,6 +1,7 @@
 // Category suggestion for a label and a direction: from what the user already did with the
 // same label, then from the supplier the label names, then from a table of keywords. Also the
 // label matching by significant words shared with the reconciliation and the receipt matching.
+import { estFluxReel } from '../regles/flux';
 import { parLecture } from '../donnees/memo';
 import type { Operation } from '../donnees/schemas/operation';
 import type { Partenaire } from '../donnees/schemas/partenaire';
@@ -102,7 +103,7 @@ export function memoireCategories(operations: readonly OperationMemorisable[]): 
   // The keys are the remembered strings of `cleLibelle`, so no text is built per operation.
   const retenues = { entree: new Map<string, OperationMemorisable>(), sortie: new Map<string, OperationMemorisable>() };
   for (const o of operations) {
-    if (o.supprimeLe || o.categorie === 'a_classer' || o.categorie === 'virement') continue;
+    if (!estFluxReel(o) || o.categorie === 'a_classer') continue;
     const cle = cleLibelle(o.libelle);
     if (cle === '') continue;
     const parCle = retenues[o.sens];

@@ -2,6 +2,7 @@
 // and alerts of each, in display order), the steering panel's tiles, chart months and budget sums,
 // the operations a project may take, and the partners' list filter. Plain functions over records.
 
+import { estFluxReel } from '../../regles/flux';
 import { alertesProjet, entreesSortiesMensuelles, rythmeDepense, type AlerteProjet, type MoisSerie, type RythmeDepense } from '../../donnees/calculs/projets';
 import { budgetProjet, depenseMensuelleProjet, type BudgetProjet } from '../../donnees/calculs/budget';
 import { debutDuMois } from '../../donnees/dates';
@@ -207,9 +208,8 @@ export function postesUtilisesSociete(journal: Pick<Journal, 'ops' | 'echeances'
 export function candidatsRattachement(ops: readonly Operation[], projet: Pick<Projet, 'dateDebut' | 'dateFin'>): Operation[] {
   return ops.filter(
     (o) =>
-      o.supprimeLe == null &&
+      estFluxReel(o) &&
       !o.projetId &&
-      o.categorie !== 'virement' &&
       o.date >= projet.dateDebut &&
       (projet.dateFin == null || o.date <= projet.dateFin),
   );

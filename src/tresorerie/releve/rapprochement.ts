@@ -2,6 +2,7 @@
 // hand, invoice paid, new) and the matching of a receipt reading with exits, due items and
 // partners. Pure functions of the records given; every lookup goes through an index built once,
 // so a statement is reconciled in time near-linear in its lines and the journal.
+import { estFluxReel } from '../../regles/flux';
 import { ajouterJours, joursEntre } from '../../donnees/dates';
 import { formaterDate } from '../../donnees/format';
 import type { Compte } from '../../donnees/schemas/compte';
@@ -438,7 +439,7 @@ export function operationsCandidates<O extends Pick<Operation, 'id' | 'date' | '
   const justifies = contexte.dejaJustifies ?? new Set<string>();
   const retenus: (Candidat<O> & { ordre: number })[] = [];
   operations.forEach((o, ordre) => {
-    if (o.supprimeLe || o.sens !== 'sortie' || o.categorie === 'virement' || justifies.has(o.id)) return;
+    if (!estFluxReel(o) || o.sens !== 'sortie' || justifies.has(o.id)) return;
     let score = 0;
     if (reference) {
       const jours = joursEntre(reference, o.date);
