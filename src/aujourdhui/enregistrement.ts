@@ -70,7 +70,7 @@ export async function enregistrerMouvementGuide(
       libelle: 'Virement entre comptes',
       reference: '',
       note: '',
-    });
+    }, contexte);
     operationIds = (await base.operations.where('transfertId').equals(transfertId).primaryKeys()) as string[];
   } else if (m.tuile.cle === 'facture' && m.echeanceId) {
     const op = await payerEcheance(m.echeanceId, { compteId: m.compte.id, date: m.date, montant: m.montant });

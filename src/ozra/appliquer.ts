@@ -334,7 +334,7 @@ export async function appliquerProposition(societeId: string, carte: unknown, no
         return appliquerValidation(societeId, proposition.donnees, note, contexte);
       case 'virement': {
         const d = proposition.donnees;
-        await creerVirement(societeId, { de: d.de, vers: d.vers, date: d.date, montant: d.montant, frais: d.frais, libelle: d.libelle, reference: '', note });
+        await creerVirement(societeId, { de: d.de, vers: d.vers, date: d.date, montant: d.montant, frais: d.frais, libelle: d.libelle, reference: '', note }, contexte);
         return;
       }
       case 'correction':

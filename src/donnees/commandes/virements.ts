@@ -3,7 +3,7 @@
 // (both `virement`) and, optionally, the fee on the source (see `ecrireVirement`).
 
 import { base } from '../base';
-import { estVivant, libelleVirement, maintenantIso, montantEnF, nouvelId, utilisateurCourant } from '../ecriture';
+import { estVivant, libelleVirement, montantEnF, nouvelId } from '../ecriture';
 import { contexteParDefaut, executerEcriture, messageSansVersion, type ContexteEcriture, type Element } from '../executeur';
 import type { Compte } from '../schemas/compte';
 import type { Operation } from '../schemas/operation';
@@ -67,12 +67,11 @@ export async function verifierVirement(saisie: SaisieVirement, societeId?: strin
   return { de, vers };
 }
 
-export async function creerVirement(societeId: string, saisie: SaisieVirement): Promise<string> {
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
+export async function creerVirement(societeId: string, saisie: SaisieVirement, contexte: ContexteEcriture = contexteParDefaut()): Promise<string> {
   const transfertId = nouvelId();
-  return base.transaction('rw', [base.comptes, base.operations, base.historique], async () => {
+  return executerEcriture(contexte, ['comptes', 'operations'], async ({ auteur, maintenant }) => {
     const { de, vers } = await verifierVirement(saisie, societeId);
+    // The transfer step builds its two or three operations; the executor writes them with their lines.
     const { operations, lignes } = ecrireVirement(
       {
         societeId,
@@ -90,9 +89,10 @@ export async function creerVirement(societeId: string, saisie: SaisieVirement): 
       auteur,
       maintenant,
     );
-    await base.operations.bulkAdd(operations);
-    await base.historique.bulkAdd(lignes);
-    return transfertId;
+    return {
+      elements: operations.map((op, i) => ({ type: 'creer' as const, table: 'operations' as const, enregistrement: op, resume: lignes[i].resume })),
+      resultat: () => transfertId,
+    };
   });
 }
 

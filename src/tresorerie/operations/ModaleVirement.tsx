@@ -149,7 +149,7 @@ export function ModaleVirement({ societe, transfertId, comptes, aujourdhui, supp
           () => modifierVirement(transfertId, ouverture ? champsModifies(ouverture, f) : f, { ouverture: ouverture ? { valeurs: ouverture } : undefined }, contexte),
           'Virement modifié.',
         )
-      : await executer(() => creerVirement(societe.id, f), 'Virement enregistré.');
+      : await executer(() => creerVirement(societe.id, f, contexte), 'Virement enregistré.');
     if (ok) onFermer();
   };
   const supprimer = async () => {
