@@ -21,7 +21,7 @@ import {
   type PropositionDistante,
 } from './serveurEnLigne';
 import { clientSync, oublierEtatSync, synchroniser, type AvisSync, type RapportSync } from './synchronisation';
-import { messageEchec } from '../donnees/erreurs';
+import { ErreurValidation, messageEchec } from '../donnees/erreurs';
 
 export type { EtatServeur, SuiviEnLigne, ValeurEnLigne } from './contexteEnLigne';
 export { etatEnLigneDefaut } from './contexteEnLigne';
@@ -359,7 +359,7 @@ export function FournisseurEnLigne({ children, appliquer = appliquerProposition 
     async (cx: ConnexionOzra) => {
       const etat = await lireEtatServeur(cx);
       if (!etat.actif) {
-        throw new Error(
+        throw new ErreurValidation(
           'Ce PC est relié, mais ce compte n’a pas encore de copie en ligne : activez d’abord le mode en ligne sur le PC qui tient la société (Réglages › En ligne et appareils), puis recommencez ici.',
         );
       }
@@ -372,7 +372,7 @@ export function FournisseurEnLigne({ children, appliquer = appliquerProposition 
       connexionRef.current = cx;
       await uneSynchro();
       const apres = suiviRef.current;
-      if (apres?.erreur) throw new Error(apres.erreur);
+      if (apres?.erreur) throw new ErreurValidation(apres.erreur);
       notifierRef.current('Société en ligne rejointe : ses données sont arrivées sur ce PC.');
     },
     [garderServeur, stocker, uneSynchro],

@@ -1,8 +1,11 @@
 // Linking this PC from outside the Ozra panel: from the welcome screen, to join a company that is
 // already online (the code of another PC's devices card, or of an invitation), which turns the
 // online mode on and pulls the company instead of creating one; from the settings, to link it.
-import { Modale } from '../commun/controles';
+import { useState } from 'react';
+import { Bouton, Modale } from '../commun/controles';
+import { messageEchec } from '../donnees/erreurs';
 import { FormulaireLiaison } from '../ozra/FormulaireLiaison';
+import { useOzra } from '../ozra/FournisseurOzra';
 import { useEnLigne } from './FournisseurEnLigne';
 
 export type ModeLiaison = 'rejoindre' | 'relier';
@@ -26,7 +29,37 @@ const textes: Record<ModeLiaison, { titre: string; description: string; consigne
 
 export function ModaleRelierPC({ mode, onFermer }: { mode: ModeLiaison; onFermer: () => void }) {
   const { rejoindre } = useEnLigne();
+  const { connexion } = useOzra();
+  const [enCours, setEnCours] = useState(false);
+  const [dejaRelie] = useState(() => !!connexion);
+  const [erreur, setErreur] = useState<string | null>(null);
   const t = textes[mode];
+  // Already linked (or linked just now to an account whose copy could not be received yet): receive
+  // the company again without a new code, which would be used up.
+  if (mode === 'rejoindre' && connexion && (dejaRelie || erreur !== null)) {
+    const recevoir = async () => {
+      setEnCours(true);
+      try {
+        await rejoindre(connexion);
+        onFermer();
+      } catch (e) {
+        setErreur(messageEchec(e, 'Synchronisation impossible.'));
+        setEnCours(false);
+      }
+    };
+    return (
+      <Modale ouverte titre={t.titre} description="Ce PC est relié à un compte en ligne : il peut en recevoir les sociétés." onFermer={onFermer} largeur="max-w-md">
+        {erreur && (
+          <p className="message-danger" role="alert">
+            {erreur}
+          </p>
+        )}
+        <Bouton variante="primaire" disabled={enCours} onClick={() => void recevoir()}>
+          {enCours ? 'Réception…' : 'Recevoir la société'}
+        </Bouton>
+      </Modale>
+    );
+  }
   return (
     <Modale ouverte titre={t.titre} description={t.description} onFermer={onFermer} largeur="max-w-md">
       <FormulaireLiaison
@@ -34,7 +67,14 @@ export function ModaleRelierPC({ mode, onFermer }: { mode: ModeLiaison; onFermer
         consigne={t.consigne}
         libelleBouton={t.bouton}
         apres={async (cx) => {
-          if (mode === 'rejoindre') await rejoindre(cx);
+          if (mode === 'rejoindre') {
+            try {
+              await rejoindre(cx);
+            } catch (e) {
+              setErreur(messageEchec(e, 'Synchronisation impossible.'));
+              return;
+            }
+          }
           onFermer();
         }}
       />
