@@ -65,7 +65,8 @@ describe('desktop host', () => {
     expect(second.chemin).toBe(path.join(reglages.documents, 'rapport-essai (2).pdf'));
     const octets = new Uint8Array(await readFile(premier.chemin!));
     expect(Buffer.from(octets.subarray(0, 5)).toString('latin1')).toBe('%PDF-');
-    const texte = await texteDuPdf(octets);
+    // The paragraph comes after the welcome screen, which may run onto a second page.
+    const texte = await texteDuPdf(octets, true);
     expect(texte).toContain('Relevé de caisse du mois');
     // The print styles of the pages apply: the footer is not on paper.
     expect(texte).not.toContain('Montants SYSCOHADA');
