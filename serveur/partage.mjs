@@ -33,6 +33,13 @@ function chargerDossier(dossier) {
 async function construire() {
   const { build } = await import('rolldown');
   const dossier = await mkdtemp(path.join(os.tmpdir(), 'quindoro-partage-'));
+  // Removed when the process ends, even while the build still runs.
+  const nettoyer = () => rmSync(dossier, { recursive: true, force: true });
+  process.once('exit', nettoyer);
+  const abandonner = async () => {
+    process.off('exit', nettoyer);
+    await rm(dossier, { recursive: true, force: true });
+  };
   try {
     await build({
       input: entrees,
@@ -43,15 +50,12 @@ async function construire() {
       output: { dir: dossier, format: 'cjs', entryFileNames: '[name].cjs', chunkFileNames: '[name]-[hash].cjs' },
     });
     const code = chargerDossier(dossier);
-    if (isMainThread) {
-      process.env[variable] = dossier;
-      process.once('exit', () => rmSync(dossier, { recursive: true, force: true }));
-    } else {
-      await rm(dossier, { recursive: true, force: true });
-    }
+    // The main thread keeps the folder for the workers it starts later; a worker needs it no more.
+    if (isMainThread) process.env[variable] = dossier;
+    else await abandonner();
     return code;
   } catch (e) {
-    await rm(dossier, { recursive: true, force: true });
+    await abandonner();
     throw e;
   }
 }
