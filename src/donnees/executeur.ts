@@ -26,6 +26,8 @@ import { schemaCompte } from './schemas/compte';
 import { schemaEcheance } from './schemas/echeance';
 import { schemaEngagement } from './schemas/engagement';
 import { schemaJustificatif } from './schemas/justificatif';
+import { schemaPiece } from './schemas/document';
+import { schemaFinancement } from './schemas/financement';
 import type { ActionHistorique, Changement, EntiteHistorique, Historique } from './schemas/historique';
 import { schemaOperation } from './schemas/operation';
 import { schemaPartenaire } from './schemas/partenaire';
@@ -70,7 +72,7 @@ export function contexteParDefaut(): ContexteEcriture {
 // ---------------------------------------------------------------------------------------------
 // Items
 
-export type TableEcrite = 'operations' | 'comptes' | 'echeances' | 'projets' | 'partenaires' | 'engagements' | 'justificatifs';
+export type TableEcrite = 'operations' | 'comptes' | 'echeances' | 'projets' | 'partenaires' | 'engagements' | 'justificatifs' | 'documents' | 'financements';
 
 interface RegleTable {
   entite: EntiteHistorique;
@@ -87,6 +89,8 @@ const regles: Record<TableEcrite, RegleTable> = {
   partenaires: { entite: 'partenaire', champs: champsSuivis.partenaire, schema: schemaPartenaire, introuvable: 'Partenaire introuvable.' },
   engagements: { entite: 'engagement', champs: champsSuivis.engagement, schema: schemaEngagement, introuvable: 'Engagement introuvable.' },
   justificatifs: { entite: 'justificatif', champs: [], schema: schemaJustificatif, introuvable: 'Justificatif introuvable.' },
+  documents: { entite: 'document', champs: [], schema: schemaPiece, introuvable: 'Pièce introuvable.' },
+  financements: { entite: 'financement', champs: [], schema: schemaFinancement, introuvable: 'Demande introuvable.' },
 };
 
 /** The record a form (or a command) started from: its version and, for a form, the values it showed. */

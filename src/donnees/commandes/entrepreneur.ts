@@ -11,7 +11,6 @@
 // are pure, so that a caller writing many records at once (the example company) builds exactly what
 // these functions store.
 
-import type { Table } from 'dexie';
 import { base } from '../base';
 import {
   estVivant,
@@ -39,7 +38,7 @@ import { libellesStatutFinancement, typesFinancement, typesPiece, type AnnexeFin
 import { tableauAmortissement } from '../../entreprendre/calculs/pret';
 import { statutDepart } from '../../regles/echeances';
 import { empreinteSha256 } from './justificatifs';
-import { contexteParDefaut, exigerProprietaire, type ContexteEcriture } from '../executeur';
+import { contexteParDefaut, executerEcriture, exigerProprietaire, type ContexteEcriture } from '../executeur';
 
 /** The audit line of an action on a vault piece or a request, with its company and id. */
 function ligneDe(
@@ -54,20 +53,17 @@ function ligneDe(
   return ligneHistorique({ auteur, maintenant, societeId: enregistrement.societeId, entite, entiteId: enregistrement.id, action, resume, changements });
 }
 
-/** Soft-deletes the live record `id` of `table` with its audit line; absent or already removed: nothing. */
+/** Soft-deletes the live record `id` of `table` with its audit line, through the write executor; absent or already removed: nothing. */
 async function marquerSupprime<T extends Piece | Financement>(
-  table: Table<T, string>,
-  entite: 'document' | 'financement',
+  table: 'documents' | 'financements',
   id: string,
   resume: (enregistrement: T) => string,
+  contexte: ContexteEcriture = contexteParDefaut(),
 ): Promise<void> {
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
-  await base.transaction('rw', [table, base.historique], async () => {
-    const enregistrement = await table.get(id);
-    if (!enregistrement || !estVivant(enregistrement)) return;
-    await table.put({ ...enregistrement, supprimeLe: maintenant, ...metaModification(enregistrement, auteur, maintenant) });
-    await base.historique.add(ligneDe(entite, enregistrement, auteur, maintenant, 'suppression', resume(enregistrement)));
+  await executerEcriture(contexte, [table], async () => {
+    const enregistrement = (await base.table(table).get(id)) as T | undefined;
+    if (!enregistrement || !estVivant(enregistrement)) return { elements: [] };
+    return { elements: [{ type: 'supprimer', table, id, resume: resume(enregistrement) }] };
   });
 }
 
@@ -284,7 +280,7 @@ export async function joindreFichierPiece(pieceId: string, fichier: FichierAStoc
 
 /** Removes a piece from the vault (soft deletion; its bytes stay stored). Absent: nothing. */
 export async function retirerPiece(pieceId: string): Promise<void> {
-  await marquerSupprime(base.documents, 'document', pieceId, (piece) => `Pièce « ${piece.nom} » retirée du coffre`);
+  await marquerSupprime<Piece>('documents', pieceId, (piece) => `Pièce « ${piece.nom} » retirée du coffre`);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -450,7 +446,7 @@ export async function definirVisa(id: string, visa: Visa | null): Promise<void> 
 
 /** Deletes a request (soft deletion; its repayment series stays). Absent: nothing. */
 export async function supprimerFinancement(id: string): Promise<void> {
-  await marquerSupprime(base.financements, 'financement', id, (financement) => `Demande « ${financement.nom} » supprimée`);
+  await marquerSupprime<Financement>('financements', id, (financement) => `Demande « ${financement.nom} » supprimée`);
 }
 
 // ---------------------------------------------------------------------------------------------
