@@ -1,6 +1,11 @@
+import { useLiveQuery } from 'dexie-react-hooks';
 import { Sparkles } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Bouton } from '../commun/controles';
+import { base } from '../donnees/base';
+import { useApp } from '../donnees/store';
+import { resteARegler } from '../regles/echeances';
+import { formaterMontant } from '../regles/format';
 import { useBlocageEcriture, useDroits } from '../reglages/droits';
 import type { ElementConversation as Element } from './conversation';
 import { useOzra } from './FournisseurOzra';
@@ -47,23 +52,32 @@ function CarteProposition({ element }: { element: Extract<Element, { type: 'prop
   const blocage = useBlocageEcriture();
   const { proposition, statut, message } = element;
   const titreId = `carte-ozra-${element.id}`;
+  const [coche, setCoche] = useState(false);
+  const ouverte = statut === 'attente' || statut === 'envoi';
+  // A payment short of what is due, read from the item as it is now by the payment's own rule.
+  const payee = proposition.type === 'paiement' ? proposition.donnees : null;
+  const echeance = useLiveQuery(() => (payee ? base.echeances.get(payee.echeanceId) : undefined), [payee?.echeanceId]);
+  const reste = payee && echeance?.statut === 'valide' ? resteARegler(echeance, payee.montant) : 0;
+  const solderEcart = reste > 0 && coche;
+  const lignes = solderEcart ? proposition.lignes.filter((l) => !lignesReste.includes(l.libelle)) : proposition.lignes;
   return (
     <section className={`carte-ozra${statut === 'validee' ? ' carte-ozra-validee' : ''}`} aria-labelledby={titreId}>
       <h3 id={titreId}>
         <Sparkles size={16} aria-hidden /> {proposition.titre}
       </h3>
       <dl>
-        {proposition.lignes.map((l, i) => (
+        {lignes.map((l, i) => (
           <div key={i} className={l.valeur.length > 80 ? 'ligne-longue' : undefined}>
             <dt>{l.libelle}</dt>
             <dd>{l.valeur}</dd>
           </div>
         ))}
       </dl>
+      {reste > 0 && ouverte && <ChoixEcart reste={reste} recette={echeance?.type === 'encaissement'} coche={coche} onChange={setCoche} desactive={statut === 'envoi'} />}
       {message && <p className={statut === 'validee' ? 'message-succes' : 'message-danger'}>{message}</p>}
-      {(statut === 'attente' || statut === 'envoi') && (
+      {ouverte && (
         <div className="actions-carte">
-          <Bouton variante="primaire" taille="sm" disabled={statut === 'envoi'} onClick={() => void valider(element.id, { peut, blocage, role })}>
+          <Bouton variante="primaire" taille="sm" disabled={statut === 'envoi'} onClick={() => void valider(element.id, { peut, blocage, role }, { solderEcart })}>
             Valider
           </Bouton>
           <Bouton taille="sm" disabled={statut === 'envoi'} onClick={() => refuser(element.id)}>
@@ -73,5 +87,29 @@ function CarteProposition({ element }: { element: Extract<Element, { type: 'prop
       )}
       {statut === 'refusee' && <p className="message-attenue">Refusée : rien n’a été enregistré.</p>}
     </section>
+  );
+}
+
+/** The card lines that say what stays due, left out once the gap is written off. */
+const lignesReste = ['Reste à payer', 'Reste à encaisser'];
+
+/**
+ * On a payment card short of what is due: the payment dialog's choice, unticked by default, to
+ * write the gap off instead of keeping it due on a remainder item.
+ */
+function ChoixEcart({ reste, recette, coche, onChange, desactive }: { reste: number; recette: boolean; coche: boolean; onChange: (v: boolean) => void; desactive: boolean }) {
+  const devise = useApp().societe?.devise ?? 'XOF';
+  return (
+    <label className="choix-carte-ozra">
+      <input type="checkbox" checked={coche} disabled={desactive} onChange={(e) => onChange(e.target.checked)} />
+      <span>
+        <strong>Solder l’écart</strong>
+        <p>
+          {coche
+            ? `Écart de ${formaterMontant(reste, devise)} soldé : plus rien ne sera dû.`
+            : `Cochez si les ${formaterMontant(reste, devise)} restants ne sont plus dus (remise, arrondi, geste commercial). Sinon ils restent ${recette ? 'à encaisser' : 'à payer'}.`}
+        </p>
+      </span>
+    </label>
   );
 }

@@ -19,7 +19,7 @@ import {
 } from './client';
 import { ajouterQuestion, EchecTours, executerTours, libelleOutilInconnu, messageInattendu, type ElementConversation, type NouvelElement, type StatutCarte } from './conversation';
 import type { OptionsApplication } from './appliquer';
-import type { Proposition } from './propositions';
+import { avecChoix, type ChoixCarte, type Proposition } from './propositions';
 import { enregistrerLecture, octetsFichier } from '../donnees/commandes/justificatifs';
 import type { Justificatif } from '../donnees/schemas/justificatif';
 import {
@@ -73,7 +73,8 @@ export interface ValeurOzra {
   /** Stops the running question: nothing more is sent or shown for it. */
   annuler: () => void;
   relancer: () => void;
-  valider: (id: number, options: OptionsApplication) => Promise<void>;
+  /** Applies a waiting card, with what the user chose on it (`choix`: a short payment's write-off). */
+  valider: (id: number, options: OptionsApplication, choix?: ChoixCarte) => Promise<void>;
   refuser: (id: number) => void;
   nouvelle: () => void;
   questions: number;
@@ -213,14 +214,14 @@ export function FournisseurOzra({ children, appliquer = appliquerProposition }: 
   }, []);
 
   const valider = useCallback(
-    async (id: number, droits: OptionsApplication) => {
+    async (id: number, droits: OptionsApplication, choix?: ChoixCarte) => {
       const s = courant.current.societe;
       const element = elementsRef.current.find((el) => el.id === id);
       if (!s || !element || element.type !== 'proposition' || element.statut !== 'attente') return;
       changerCarte(id, { statut: 'envoi', message: null });
       const date = formaterDate(dateDuJour());
       try {
-        await appliquer(s.id, element.proposition, `Proposé par Ozra, validé le ${date}`, droits);
+        await appliquer(s.id, avecChoix(element.proposition, choix), `Proposé par Ozra, validé le ${date}`, droits);
         changerCarte(id, { statut: 'validee', message: `Enregistré le ${date} : proposé par Ozra, validé par vous.` });
         const valeur = element.proposition.lignes[0]?.valeur ?? '';
         notes.current.push(`La proposition « ${element.proposition.titre} » (${valeur}) a été validée et enregistrée.`);

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { AppEssai } from '../commun/essais/contexteApp';
 import { base } from '../donnees/base';
 import { baseNeuve } from '../donnees/commandes/fabriques-essai';
-import { unCompte, uneSociete } from '../donnees/calculs/fabriques-essai';
+import { unCompte, uneEcheance, uneSociete } from '../donnees/calculs/fabriques-essai';
 import type { Societe } from '../donnees/schemas/societe';
 import { HoteReglages } from '../application/demandeReglages';
 import { FournisseurOzra, useOzra, type AppliquerProposition } from './FournisseurOzra';
@@ -330,6 +330,31 @@ describe('cards', () => {
       ['Frais — T', 500, 'frais_financiers'],
       ['TTTTTTTTT', 15_000, 'a_classer'],
     ]);
+  });
+
+  it.each([
+    ['keeps the rest due by default', false, [['paye', 100_000], ['valide', 42_300]]],
+    ['writes the gap off when « Solder l’écart » is ticked', true, [['paye', 142_300]]],
+  ])('a payment card short of the bill %s', async (_cas, solder, attendu) => {
+    await base.echeances.add(uneEcheance({ id: 'f1', libelle: 'Grossiste', categorie: 'fournisseurs', montant: 142_300, dateEcheance: '2024-06-15', statut: 'valide' }));
+    const entree = { echeance_id: 'f1', compte_id: 'b', date: '2024-06-10', montant: 100_000 };
+    script = [{ content: [{ type: 'tool_use', id: 'tu_pa', name: 'proposer_paiement', input: entree }], stop_reason: 'tool_use' }, texte('Carte prête.')];
+    await monter();
+    await demander('J’ai payé 100 000 au grossiste');
+    const carte = await screen.findByRole('region', { name: 'Marquer payée' });
+    const choix = await within(carte).findByRole('checkbox', { name: /Solder l’écart/ });
+    expect(choix).not.toBeChecked();
+    expect(within(carte).getByText(/^42.300 FCFA, gardé dans l’échéancier$/)).toBeInTheDocument();
+    if (solder) {
+      fireEvent.click(choix);
+      expect(within(carte).getByText(/^Écart de 42.300 FCFA soldé : plus rien ne sera dû\.$/)).toBeInTheDocument();
+      expect(within(carte).queryByText('Reste à payer')).not.toBeInTheDocument();
+    }
+    fireEvent.click(within(carte).getByRole('button', { name: 'Valider' }));
+    expect(await within(carte).findByText(/^Enregistré le /)).toBeInTheDocument();
+    const items = (await base.echeances.toArray()).sort((a, b) => (a.statut < b.statut ? -1 : 1));
+    expect(items.map((e) => [e.statut, e.montant])).toEqual(attendu);
+    expect((await base.operations.toArray()).map((o) => o.montant)).toEqual([100_000]);
   });
 
   it('keeps a card waiting with the refusal of its application, to be validated again', async () => {

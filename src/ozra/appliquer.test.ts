@@ -13,7 +13,7 @@ import { estVivant } from '../donnees/soldes';
 import { appliquerProposition, type OptionsApplication } from './appliquer';
 import { executerOutil } from './outils/executeur';
 import { chargerInstantane } from './outils/instantane';
-import type { Proposition } from './propositions';
+import { avecChoix, type Proposition } from './propositions';
 
 const note = 'Proposé par Ozra, validé le 12/03/2026';
 const tout: OptionsApplication = { peut: () => true, blocage: null };
@@ -207,6 +207,14 @@ describe('vault, funding and payment cards', () => {
     await appliquerProposition(societeId, c, note, tout);
     const dues = (await base.echeances.toArray()).filter((e) => e.statut === 'valide');
     expect(dues.map((e) => [e.montant, e.resteDe])).toEqual([[42_300, facture.id]]);
+  });
+
+  it('a card paying part of a due item with the gap written off closes it at its amount, leaving nothing due', async () => {
+    const [facture] = await creerEcheances(societeId, { type: 'decaissement', libelle: 'Grossiste', categorie: 'fournisseurs', montant: 142_300, dateEcheance: '2026-03-15', statut: 'valide' });
+    const c = await carte('proposer_paiement', { echeance_id: facture.id, compte_id: caisseId, date: '2026-03-15', montant: 100_000 });
+    await appliquerProposition(societeId, avecChoix(c, { solderEcart: true }), note, tout);
+    expect((await base.echeances.toArray()).map((e) => [e.statut, e.montant])).toEqual([['paye', 142_300]]);
+    expect((await operationsVivantes()).map((o) => o.montant)).toEqual([100_000]);
   });
 });
 

@@ -316,7 +316,8 @@ export async function appliquerProposition(societeId: string, carte: unknown, no
       case 'paiement': {
         const d = proposition.donnees;
         await echeanceDeLaSociete(societeId, d.echeanceId);
-        await payerEcheance(d.echeanceId, { compteId: d.compteId, date: d.date, montant: d.montant, dejaDeduit: d.dejaDeduit, note });
+        // Short of what is due, the rest stays due on a remainder item unless the card's box was ticked.
+        await payerEcheance(d.echeanceId, { compteId: d.compteId, date: d.date, montant: d.montant, dejaDeduit: d.dejaDeduit, solderEcart: d.solderEcart === true, note });
         return;
       }
       case 'classement': {

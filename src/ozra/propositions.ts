@@ -33,7 +33,8 @@ const donneesParType = {
     projetId: ref,
     posteId: ref,
   }),
-  paiement: z.object({ echeanceId: id, compteId: id, date, montant: entier(1), dejaDeduit: z.boolean() }),
+  // `solderEcart`: the user's choice on the card, for a payment short of what is due (see `avecChoix`).
+  paiement: z.object({ echeanceId: id, compteId: id, date, montant: entier(1), dejaDeduit: z.boolean(), solderEcart: z.boolean().optional() }),
   classement: z.object({ operationId: id, categorie, projetId: ref, posteId: ref }),
   nouvelle_echeance: z.object({
     type: z.enum(typesEcheance),
@@ -141,6 +142,17 @@ export interface LigneProposition {
 export type Proposition = {
   [T in TypeProposition]: { type: T; titre: string; lignes: LigneProposition[]; donnees: z.infer<(typeof donneesParType)[T]> };
 }[TypeProposition];
+
+/** What the user chose on a card before validating it: on a short payment, to write the gap off. */
+export interface ChoixCarte {
+  solderEcart?: boolean;
+}
+
+/** The card as the user validates it: a payment card carries the write-off when it was ticked. */
+export function avecChoix(p: Proposition, choix?: ChoixCarte): Proposition {
+  if (p.type !== 'paiement' || !choix?.solderEcart) return p;
+  return { ...p, donnees: { ...p.donnees, solderEcart: true } };
+}
 
 const schemaEnveloppe = z.object({
   type: z.string(),
