@@ -1,7 +1,7 @@
 // The takeover wizard: from a dropped file or photos of a cash book, through what was understood
 // and the final review, to the one-step write and its undo. Everything of one takeover is held
 // here until the save; nothing reaches the database before the save button.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { useLiveQuery } from 'dexie-react-hooks';
 import { X } from 'lucide-react';
@@ -75,6 +75,100 @@ interface Remise {
   resume: ResumeReprise;
 }
 
+/** New pages for the dropped photos, numbered after the pages already added, each being read. */
+export function nouvellesPages(images: readonly File[], dernierNumero: number): PagePhoto[] {
+  return images.map(
+    (f, i): PagePhoto => ({
+      id: nouvelId(),
+      numero: dernierNumero + i + 1,
+      nom: f.name,
+      url: URL.createObjectURL(f),
+      etat: 'lecture',
+      message: null,
+      titre: '',
+      lignes: [],
+    }),
+  );
+}
+
+/** The understanding of the file read again with new settings; the account words already recognised stay so. */
+export function fichierRelu(fichier: FichierTenu, reglages: ReglagesGrille): FichierTenu {
+  const comprehension = comprendreGrille(fichier.grille, reglages, { retenu: fichier.retenu });
+  const reconnus = new Map(fichier.comptes.filter((m) => m.reconnue).map((m) => [m.cle, m]));
+  const comptes = comprehension.comptes.map((m) => {
+    const ancien = reconnus.get(m.cle);
+    return ancien ? { ...ancien, nombre: m.nombre } : m;
+  });
+  return { ...fichier, comprehension, comptes };
+}
+
+/** The notice after an undo: what was removed and what was kept, and why. */
+export function texteAnnulation(r: { operations: number; operationsLiees: number; comptesGardes: number }): string {
+  const phrases = [`Reprise annulée : ${r.operations} opération(s) retirée(s)`];
+  if (r.operationsLiees > 0) phrases.push(`${r.operationsLiees} opération(s) gardée(s) : un paiement, un virement ou un justificatif s’y rattache`);
+  if (r.comptesGardes > 0) phrases.push(`${r.comptesGardes} compte(s) gardé(s) : ils ont d’autres opérations`);
+  return `${phrases.join('. ')}.`;
+}
+
+/**
+ * Prepares one photo of a cash book for its reading: the image, and what the reader is told (the
+ * company, its first accounts' names, the likely month from the pages read so far, taken once the
+ * image is ready).
+ */
+async function preparerLecturePhoto(
+  societe: Societe,
+  fichierPhoto: File,
+  aujourdhui: string,
+  courants: () => { comptes: readonly { nom: string; supprimeLe?: string | null }[]; pages: readonly PagePhoto[] },
+) {
+  const octets = new Uint8Array(await fichierPhoto.arrayBuffer());
+  const [image] = await preparerPieces(fichierPhoto.type || 'image/jpeg', octets);
+  if (!image) throw new Error('Image illisible.');
+  const { comptes, pages } = courants();
+  const contexte = {
+    societe: societe.nom.slice(0, 120),
+    devise: societe.devise.slice(0, 8),
+    aujourdhui,
+    comptes: comptes
+      .filter((c) => !c.supprimeLe)
+      .slice(0, 20)
+      .map((c) => c.nom.slice(0, 80)),
+    moisProbable: moisProbable(pages),
+  };
+  return { image, contexte };
+}
+
+/** Where the saved takeover came from, as its record keeps it: the file or the photos, its model, score and advice. */
+function origineReprise(source: 'excel' | 'photo', fichier: FichierTenu | null, pages: readonly PagePhoto[], lignesPhotos: PagePhoto['lignes'], questions: number) {
+  const lues = pages.filter((p) => p.etat === 'lue').length;
+  return {
+    fichier: fichier ? fichier.nom : `Photos du carnet (${lues} page${lues > 1 ? 's' : ''})`,
+    source,
+    modele: fichier ? modeleDeReprise(fichier.comprehension, fichier.comptes) : null,
+    score: fichier ? fichier.comprehension.score : scorePhotos(lignesPhotos.length, questions),
+    conseils: fichier ? fichier.comprehension.conseils : conseilsPhotos(lignesPhotos, questions),
+  };
+}
+
+/** The line under the wizard's title: the advice page, the file's name, the photos' count, or the company. */
+function sousTitreReprise(etape: EtapeReprise, fichier: FichierTenu | null, pages: readonly PagePhoto[], societe: Societe): string {
+  if (etape === 'format') return 'Pour que tout soit lu du premier coup';
+  if (fichier) return fichier.nom;
+  if (pages.length > 0) return `Photos du carnet · ${pages.length} page${pages.length > 1 ? 's' : ''}`;
+  return societe.nom;
+}
+
+/** Whether the reading may go on to the review, and how many operations it would check. */
+function etatContinuer(fichier: FichierTenu | null, enLecture: boolean, lignesPhotos: readonly unknown[]): { possible: boolean; nombre: number } {
+  if (fichier) {
+    return {
+      possible: !fichier.comprehension.manque && fichier.comprehension.lignes.length > 0 && fichier.comptes.every((m) => m.reconnue),
+      nombre: fichier.comprehension.lignes.filter((l) => !l.erreur).length,
+    };
+  }
+  return { possible: !enLecture && lignesPhotos.length > 0, nombre: lignesPhotos.length };
+}
+
 export interface PropsAssistantReprise {
   societe: Societe;
   onFermer: () => void;
@@ -90,10 +184,6 @@ export function AssistantReprise({ societe, onFermer }: PropsAssistantReprise) {
 
   const [etape, setEtape] = useState<EtapeReprise>('choisir');
   const [fichier, setFichier] = useState<FichierTenu | null>(null);
-  const [pages, setPages] = useState<PagePhoto[]>([]);
-  const [courante, setCourante] = useState(0);
-  const [motsPhotos, setMotsPhotos] = useState<MotCompte[]>([]);
-  const [questions, setQuestions] = useState(0);
   const [photos, setPhotos] = useState<boolean | undefined>(undefined);
   const [occupe, setOccupe] = useState(false);
   const [survol, setSurvol] = useState(false);
@@ -106,14 +196,10 @@ export function AssistantReprise({ societe, onFermer }: PropsAssistantReprise) {
 
   // What the readings in the background need at the moment they end.
   const ouvert = useRef(true);
-  const pagesCourantes = useRef<PagePhoto[]>([]);
-  pagesCourantes.current = pages;
   const generation = useRef(0);
-  const sequencePages = useRef(0);
-  const chaine = useRef(creerChaine());
-  const journalCourant = useRef(journal);
-  journalCourant.current = journal;
   const occupeCourant = useRef(false);
+  const photosLues = usePagesPhotos(societe, aujourdhui, journal, ouvert, generation);
+  const { pages, courante, setCourante, motsPhotos, questions } = photosLues;
 
   const bureau = dansBureau();
   const demanderPhotos = useCallback(() => {
@@ -129,56 +215,12 @@ export function AssistantReprise({ societe, onFermer }: PropsAssistantReprise) {
     demanderPhotos();
     return () => {
       ouvert.current = false;
-      for (const p of pagesCourantes.current) URL.revokeObjectURL(p.url);
     };
   }, [demanderPhotos]);
 
   const source: 'excel' | 'photo' | null = fichier ? 'excel' : pages.length > 0 ? 'photo' : null;
   // One list per change of the pages: the final review recomputes only when they change.
   const lignesPhotos = useMemo(() => pages.flatMap((p) => p.lignes), [pages]);
-
-  const libererPages = () => {
-    for (const p of pagesCourantes.current) URL.revokeObjectURL(p.url);
-  };
-
-  const majPage = (id: string, patch: Partial<PagePhoto>) => setPages((liste) => liste.map((p) => (p.id === id ? { ...p, ...patch } : p)));
-
-  const lirePagePhoto = (fichierPhoto: File, pageId: string) => {
-    const g = generation.current;
-    void chaine.current(async () => {
-      const vivante = () => ouvert.current && g === generation.current;
-      if (!vivante()) return;
-      try {
-        const octets = new Uint8Array(await fichierPhoto.arrayBuffer());
-        const [image] = await preparerPieces(fichierPhoto.type || 'image/jpeg', octets);
-        if (!image) throw new Error('Image illisible.');
-        const comptes = (journalCourant.current?.comptes ?? [])
-          .filter((c) => !c.supprimeLe)
-          .slice(0, 20)
-          .map((c) => c.nom.slice(0, 80));
-        const r = await lirePhotoCarnet({ id: societe.id, nom: societe.nom }, image, {
-          societe: societe.nom.slice(0, 120),
-          devise: societe.devise.slice(0, 8),
-          aujourdhui,
-          comptes,
-          moisProbable: moisProbable(pagesCourantes.current),
-        });
-        if (!vivante()) return;
-        if (!r.ok) {
-          majPage(pageId, { etat: 'erreur', message: r.message });
-          return;
-        }
-        // The page keeps the number drawn when it was added, so that no two pages share line numbers.
-        const page = pagesCourantes.current.find((p) => p.id === pageId);
-        const { lignes, comptes: mots } = lignesDePage(r.lecture, page?.numero ?? 1);
-        setQuestions((q) => q + lignes.filter((l) => questionDoute(l) !== null).length);
-        setMotsPhotos((liste) => [...liste, ...mots.filter((m) => !liste.some((x) => x.cle === m.cle))]);
-        majPage(pageId, { etat: 'lue', titre: r.lecture.titre, lignes, message: null });
-      } catch (e) {
-        if (vivante()) majPage(pageId, { etat: 'erreur', message: messageEchec(e, 'Lecture impossible.') });
-      }
-    });
-  };
 
   const recevoirFichiers = async (liste: File[]) => {
     if (liste.length === 0 || occupeCourant.current) return;
@@ -191,24 +233,8 @@ export function AssistantReprise({ societe, onFermer }: PropsAssistantReprise) {
         return;
       }
       setFichier(null);
-      const nouvelles = images.map(
-        (f): PagePhoto => ({
-          id: nouvelId(),
-          numero: (sequencePages.current += 1),
-          nom: f.name,
-          url: URL.createObjectURL(f),
-          etat: 'lecture',
-          message: null,
-          titre: '',
-          lignes: [],
-        }),
-      );
-      if (pagesCourantes.current.length === 0) setCourante(0);
-      const suite = [...pagesCourantes.current, ...nouvelles];
-      pagesCourantes.current = suite;
-      setPages(suite);
+      photosLues.ajouter(images);
       setEtape('lecture');
-      nouvelles.forEach((p, i) => lirePagePhoto(images[i]!, p.id));
       return;
     }
     const premier = autres[0]!;
@@ -219,11 +245,7 @@ export function AssistantReprise({ societe, onFermer }: PropsAssistantReprise) {
       const retenu = await lireModeleReprise(societe.id);
       const comprehension = comprendreFichier(grille, retenu);
       if (!ouvert.current) return;
-      libererPages();
-      pagesCourantes.current = [];
-      setPages([]);
-      setMotsPhotos([]);
-      setQuestions(0);
+      photosLues.vider();
       setFichier({ nom: premier.name, grille, comprehension, comptes: comprehension.comptes, retenu });
       setEtape('lecture');
       if (liste.length > 1) setMessage(`« ${premier.name} » est ouvert. Un fichier à la fois : les autres viendront ensuite.`);
@@ -237,14 +259,8 @@ export function AssistantReprise({ societe, onFermer }: PropsAssistantReprise) {
 
   const autreReprise = () => {
     generation.current += 1;
-    libererPages();
-    pagesCourantes.current = [];
-    sequencePages.current = 0;
+    photosLues.vider({ depuisLeDebut: true });
     setFichier(null);
-    setPages([]);
-    setCourante(0);
-    setMotsPhotos([]);
-    setQuestions(0);
     setRemise(null);
     setResultat(null);
     setMessage(null);
@@ -253,27 +269,11 @@ export function AssistantReprise({ societe, onFermer }: PropsAssistantReprise) {
   };
 
   const changerReglages = (reglages: ReglagesGrille) => {
-    if (!fichier) return;
-    const comprehension = comprendreGrille(fichier.grille, reglages, { retenu: fichier.retenu });
-    const reconnus = new Map(fichier.comptes.filter((m) => m.reconnue).map((m) => [m.cle, m]));
-    const comptes = comprehension.comptes.map((m) => {
-      const ancien = reconnus.get(m.cle);
-      return ancien ? { ...ancien, nombre: m.nombre } : m;
-    });
-    setFichier({ ...fichier, comprehension, comptes });
+    if (fichier) setFichier(fichierRelu(fichier, reglages));
   };
 
-  const changerLigne = (pageId: string, numero: number, patch: PatchLignePhoto) =>
-    setPages((liste) => liste.map((p) => (p.id === pageId ? { ...p, lignes: p.lignes.map((l) => (l.numero === numero ? { ...l, ...patch } : l)) } : p)));
-  const retirerLigne = (pageId: string, numero: number) =>
-    setPages((liste) => liste.map((p) => (p.id === pageId ? { ...p, lignes: p.lignes.filter((l) => l.numero !== numero) } : p)));
   const retirerPage = (pageId: string) => {
-    const page = pagesCourantes.current.find((p) => p.id === pageId);
-    if (page) URL.revokeObjectURL(page.url);
-    const reste = pagesCourantes.current.filter((p) => p.id !== pageId);
-    pagesCourantes.current = reste;
-    setPages(reste);
-    setCourante(0);
+    const reste = photosLues.retirer(pageId);
     if (reste.length === 0 && !fichier) setEtape('choisir');
   };
 
@@ -284,15 +284,7 @@ export function AssistantReprise({ societe, onFermer }: PropsAssistantReprise) {
     setMessage(null);
     setEnregistrement(true);
     try {
-      const lues = pages.filter((p) => p.etat === 'lue').length;
-      const fiche = await enregistrerReprise(societe.id, {
-        ...remise.demande,
-        fichier: fichier ? fichier.nom : `Photos du carnet (${lues} page${lues > 1 ? 's' : ''})`,
-        source,
-        modele: fichier ? modeleDeReprise(fichier.comprehension, fichier.comptes) : null,
-        score: fichier ? fichier.comprehension.score : scorePhotos(lignesPhotos.length, questions),
-        conseils: fichier ? fichier.comprehension.conseils : conseilsPhotos(lignesPhotos, questions),
-      }, contexte);
+      const fiche = await enregistrerReprise(societe.id, { ...remise.demande, ...origineReprise(source, fichier, pages, lignesPhotos, questions) }, contexte);
       if (!ouvert.current) return;
       setResultat({ fiche, resume: remise.resume, modele: remise.modele });
       setEtape('termine');
@@ -306,10 +298,7 @@ export function AssistantReprise({ societe, onFermer }: PropsAssistantReprise) {
   const confirmerAnnulation = async (fiche: FicheReprise) => {
     try {
       const r = await annulerReprise(societe.id, fiche.importId, contexte);
-      const phrases = [`Reprise annulée : ${r.operations} opération(s) retirée(s)`];
-      if (r.operationsLiees > 0) phrases.push(`${r.operationsLiees} opération(s) gardée(s) : un paiement, un virement ou un justificatif s’y rattache`);
-      if (r.comptesGardes > 0) phrases.push(`${r.comptesGardes} compte(s) gardé(s) : ils ont d’autres opérations`);
-      notifier(`${phrases.join('. ')}.`);
+      notifier(texteAnnulation(r));
       if (resultat?.fiche.importId === fiche.importId) autreReprise();
     } catch (e) {
       notifier(messageEchec(e, 'L’annulation n’a pas abouti.'), 'erreur');
@@ -331,10 +320,7 @@ export function AssistantReprise({ societe, onFermer }: PropsAssistantReprise) {
 
   // Continue and save.
   const enLecture = pages.some((p) => p.etat === 'lecture');
-  const nContinuer = fichier ? fichier.comprehension.lignes.filter((l) => !l.erreur).length : lignesPhotos.length;
-  const continuerPossible = fichier
-    ? !fichier.comprehension.manque && fichier.comprehension.lignes.length > 0 && fichier.comptes.every((m) => m.reconnue)
-    : !enLecture && lignesPhotos.length > 0;
+  const { possible: continuerPossible, nombre: nContinuer } = etatContinuer(fichier, enLecture, lignesPhotos);
   const libelleEnregistrer = enregistrement
     ? 'Enregistrement…'
     : remise?.demande
@@ -342,15 +328,7 @@ export function AssistantReprise({ societe, onFermer }: PropsAssistantReprise) {
       : 'Rien à enregistrer';
   const questionsOuvertes = !fichier && lignesPhotos.some((l) => questionDoute(l) !== null);
 
-  const sousTitre =
-    etape === 'format'
-      ? 'Pour que tout soit lu du premier coup'
-      : fichier
-        ? fichier.nom
-        : pages.length > 0
-          ? `Photos du carnet · ${pages.length} page${pages.length > 1 ? 's' : ''}`
-          : societe.nom;
-  const rangEtape = etapesReprise.findIndex((e) => e.cle === (etape === 'format' ? 'choisir' : etape));
+  const sousTitre = sousTitreReprise(etape, fichier, pages, societe);
 
   // A window of its own: the focus starts in it, stays in it, and goes back where it was when it closes.
   const dialogue = useRef<HTMLDivElement>(null);
@@ -360,31 +338,7 @@ export function AssistantReprise({ societe, onFermer }: PropsAssistantReprise) {
   return createPortal(
     <div className="reprise-fond">
       <div className="reprise-assistant" role="dialog" aria-modal="true" aria-label="Reprendre mes comptes d’avant" ref={dialogue} tabIndex={-1}>
-        <header className="reprise-entete">
-          <span className="reprise-marque-q" aria-hidden="true">
-            Q
-          </span>
-          <div className="reprise-entete-titres">
-            <h1>{etape === 'format' ? 'Le format conseillé' : 'Reprendre mes comptes d’avant'}</h1>
-            <p className="reprise-petit texte-attenue">{sousTitre}</p>
-          </div>
-          {etape !== 'format' && (
-            <ol className="reprise-etapes">
-              {etapesReprise.map((e, i) => (
-                <li
-                  key={e.cle}
-                  aria-current={i === rangEtape ? 'step' : undefined}
-                  className={i === rangEtape ? 'reprise-etape-courante' : i < rangEtape ? 'reprise-etape-faite' : 'reprise-etape-avenir'}
-                >
-                  {i + 1} · {e.libelle}
-                </li>
-              ))}
-            </ol>
-          )}
-          <button type="button" className="bouton bouton-fantome bouton-sm" aria-label="Fermer" onClick={fermer}>
-            <X className="icone-16" aria-hidden="true" />
-          </button>
-        </header>
+        <EnTeteReprise etape={etape} sousTitre={sousTitre} onFermer={fermer} />
         <main className="reprise-corps">
           {bloque && etape !== 'termine' && (
             <p className="reprise-bandeau reprise-bandeau-alerte" role="status">
@@ -409,33 +363,19 @@ export function AssistantReprise({ societe, onFermer }: PropsAssistantReprise) {
           )}
           {etape === 'format' && <PageFormatConseille />}
           {etape === 'lecture' && (
-            <>
-              {fichier ? (
-                <RevueColonnes
-                  nom={fichier.nom}
-                  grille={fichier.grille}
-                  comprehension={fichier.comprehension}
-                  comptes={fichier.comptes}
-                  onReglages={changerReglages}
-                  onComptes={(comptes) => setFichier({ ...fichier, comptes })}
-                />
-              ) : (
-                <RevuePages
-                  pages={pages}
-                  courante={courante}
-                  onCourante={setCourante}
-                  onLigne={changerLigne}
-                  onRetirerLigne={retirerLigne}
-                  onRetirerPage={retirerPage}
-                  onAjouter={() => void choisirFichiers(acceptPhotos, true).then((f) => recevoirFichiers(f.filter(estImageReprise)))}
-                />
-              )}
-              {message && (
-                <p className="reprise-bandeau" role="status">
-                  {message}
-                </p>
-              )}
-            </>
+            <EtapeLecture
+              fichier={fichier}
+              pages={pages}
+              courante={courante}
+              message={message}
+              onCourante={setCourante}
+              onReglages={changerReglages}
+              onComptes={(comptes) => fichier && setFichier({ ...fichier, comptes })}
+              onLigne={photosLues.changerLigne}
+              onRetirerLigne={photosLues.retirerLigne}
+              onRetirerPage={retirerPage}
+              onAjouter={() => void choisirFichiers(acceptPhotos, true).then((f) => recevoirFichiers(f.filter(estImageReprise)))}
+            />
           )}
           {etape === 'verifier' &&
             (journal ? (
@@ -465,56 +405,134 @@ export function AssistantReprise({ societe, onFermer }: PropsAssistantReprise) {
           )}
         </main>
         {(etape === 'lecture' || etape === 'verifier' || etape === 'format') && (
-          <footer className="reprise-pied">
-            <BoutonPied
-              onClick={() => {
-                if (etape === 'verifier') {
-                  setMessage(null);
-                  setEtape('lecture');
-                } else if (etape === 'format') setEtape('choisir');
-                else autreReprise();
-              }}
-            >
-              {etape === 'format' ? 'Retour à la reprise' : 'Retour'}
-            </BoutonPied>
-            <p className="reprise-petit texte-attenue reprise-pied-milieu">
-              {etape === 'verifier'
-                ? `${remise && remise.resume.aVoir > 0 ? `${remise.resume.aVoir} rangement(s) à voir. ` : ''}Vous pourrez annuler cette reprise à tout moment.`
-                : etape === 'lecture' && questionsOuvertes
-                  ? 'Les lignes à confirmer peuvent attendre : elles seront laissées de côté si vous ne répondez pas.'
-                  : ''}
-            </p>
-            {etape === 'lecture' && (
-              <BoutonPied
-                principal
-                disabled={!continuerPossible}
-                onClick={() => {
-                  setMessage(null);
-                  setRemise(null);
-                  setEtape('verifier');
-                }}
-              >
-                {!fichier && enLecture ? 'Lecture en cours…' : `Continuer : vérifier ${nContinuer} opération(s)`}
-              </BoutonPied>
-            )}
-            {etape === 'verifier' && (
-              <BoutonPied principal disabled={!remise?.demande || enregistrement || bloque !== null} onClick={() => void enregistrerLaReprise()}>
-                {libelleEnregistrer}
-              </BoutonPied>
-            )}
-          </footer>
+          <PiedReprise
+            etape={etape}
+            aVoir={remise ? remise.resume.aVoir : 0}
+            questionsOuvertes={questionsOuvertes}
+            continuer={{ possible: continuerPossible, libelle: !fichier && enLecture ? 'Lecture en cours…' : `Continuer : vérifier ${nContinuer} opération(s)` }}
+            enregistrer={{ possible: !!remise?.demande && !enregistrement && bloque === null, libelle: libelleEnregistrer }}
+            onRetour={() => {
+              if (etape === 'verifier') {
+                setMessage(null);
+                setEtape('lecture');
+              } else if (etape === 'format') setEtape('choisir');
+              else autreReprise();
+            }}
+            onContinuer={() => {
+              setMessage(null);
+              setRemise(null);
+              setEtape('verifier');
+            }}
+            onEnregistrer={() => void enregistrerLaReprise()}
+          />
         )}
       </div>
+      <ConfirmationsReprise
+        quitter={quitter}
+        aAnnuler={aAnnuler}
+        onQuitter={() => {
+          setQuitter(false);
+          onFermer();
+        }}
+        onRester={() => setQuitter(false)}
+        onAnnulerReprise={(fiche) => !bloque && void confirmerAnnulation(fiche)}
+        onGarder={() => setAAnnuler(null)}
+      />
+    </div>,
+    document.body,
+  );
+}
+
+/** The wizard's title, its steps (but on the advice page) and the close button. */
+function EnTeteReprise({ etape, sousTitre, onFermer }: { etape: EtapeReprise; sousTitre: string; onFermer: () => void }) {
+  const rangEtape = etapesReprise.findIndex((e) => e.cle === (etape === 'format' ? 'choisir' : etape));
+  return (
+    <header className="reprise-entete">
+      <span className="reprise-marque-q" aria-hidden="true">
+        Q
+      </span>
+      <div className="reprise-entete-titres">
+        <h1>{etape === 'format' ? 'Le format conseillé' : 'Reprendre mes comptes d’avant'}</h1>
+        <p className="reprise-petit texte-attenue">{sousTitre}</p>
+      </div>
+      {etape !== 'format' && (
+        <ol className="reprise-etapes">
+          {etapesReprise.map((e, i) => (
+            <li
+              key={e.cle}
+              aria-current={i === rangEtape ? 'step' : undefined}
+              className={i === rangEtape ? 'reprise-etape-courante' : i < rangEtape ? 'reprise-etape-faite' : 'reprise-etape-avenir'}
+            >
+              {i + 1} · {e.libelle}
+            </li>
+          ))}
+        </ol>
+      )}
+      <button type="button" className="bouton bouton-fantome bouton-sm" aria-label="Fermer" onClick={onFermer}>
+        <X className="icone-16" aria-hidden="true" />
+      </button>
+    </header>
+  );
+}
+
+interface PropsPiedReprise {
+  etape: EtapeReprise;
+  /** Filings of the review still to look at. */
+  aVoir: number;
+  questionsOuvertes: boolean;
+  continuer: { possible: boolean; libelle: string };
+  enregistrer: { possible: boolean; libelle: string };
+  onRetour: () => void;
+  onContinuer: () => void;
+  onEnregistrer: () => void;
+}
+
+/** The foot of the reading, review and advice pages: back, the line in the middle, continue or save. */
+function PiedReprise({ etape, aVoir, questionsOuvertes, continuer, enregistrer, onRetour, onContinuer, onEnregistrer }: PropsPiedReprise) {
+  return (
+    <footer className="reprise-pied">
+      <BoutonPied onClick={onRetour}>{etape === 'format' ? 'Retour à la reprise' : 'Retour'}</BoutonPied>
+      <p className="reprise-petit texte-attenue reprise-pied-milieu">
+        {etape === 'verifier'
+          ? `${aVoir > 0 ? `${aVoir} rangement(s) à voir. ` : ''}Vous pourrez annuler cette reprise à tout moment.`
+          : etape === 'lecture' && questionsOuvertes
+            ? 'Les lignes à confirmer peuvent attendre : elles seront laissées de côté si vous ne répondez pas.'
+            : ''}
+      </p>
+      {etape === 'lecture' && (
+        <BoutonPied principal disabled={!continuer.possible} onClick={onContinuer}>
+          {continuer.libelle}
+        </BoutonPied>
+      )}
+      {etape === 'verifier' && (
+        <BoutonPied principal disabled={!enregistrer.possible} onClick={onEnregistrer}>
+          {enregistrer.libelle}
+        </BoutonPied>
+      )}
+    </footer>
+  );
+}
+
+interface PropsConfirmations {
+  quitter: boolean;
+  aAnnuler: FicheReprise | null;
+  onQuitter: () => void;
+  onRester: () => void;
+  onAnnulerReprise: (fiche: FicheReprise) => void;
+  onGarder: () => void;
+}
+
+/** The two questions of the wizard: leave what was read unsaved, and undo a saved takeover. */
+function ConfirmationsReprise({ quitter, aAnnuler, onQuitter, onRester, onAnnulerReprise, onGarder }: PropsConfirmations) {
+  return (
+    <>
       <ModaleConfirmation
         ouverte={quitter}
         titre="Quitter la reprise ?"
         message="Rien n’a encore été enregistré : ce que Quindoro a lu sera perdu. Votre fichier, lui, n’a pas bougé."
         libelleAction="Quitter"
-        onConfirmer={() => {
-          setQuitter(false);
-          onFermer();
-        }}
-        onAnnuler={() => setQuitter(false)}
+        onConfirmer={onQuitter}
+        onAnnuler={onRester}
       />
       <ModaleConfirmation
         ouverte={aAnnuler !== null}
@@ -526,10 +544,155 @@ export function AssistantReprise({ societe, onFermer }: PropsAssistantReprise) {
         }
         libelleAction="Annuler la reprise"
         danger
-        onConfirmer={() => aAnnuler && !bloque && void confirmerAnnulation(aAnnuler)}
-        onAnnuler={() => setAAnnuler(null)}
+        onConfirmer={() => aAnnuler && onAnnulerReprise(aAnnuler)}
+        onAnnuler={onGarder}
       />
-    </div>,
-    document.body,
+    </>
   );
+}
+
+interface PropsEtapeLecture {
+  fichier: FichierTenu | null;
+  pages: PagePhoto[];
+  courante: number;
+  message: string | null;
+  onCourante: (i: number) => void;
+  onReglages: (reglages: ReglagesGrille) => void;
+  onComptes: (comptes: MotCompte[]) => void;
+  onLigne: (pageId: string, numero: number, patch: PatchLignePhoto) => void;
+  onRetirerLigne: (pageId: string, numero: number) => void;
+  onRetirerPage: (pageId: string) => void;
+  onAjouter: () => void;
+}
+
+/** What was read: the file's columns, or the photographed pages with their lines, and the wizard's notice. */
+function EtapeLecture({ fichier, pages, courante, message, onCourante, onReglages, onComptes, onLigne, onRetirerLigne, onRetirerPage, onAjouter }: PropsEtapeLecture) {
+  return (
+    <>
+      {fichier ? (
+        <RevueColonnes
+          nom={fichier.nom}
+          grille={fichier.grille}
+          comprehension={fichier.comprehension}
+          comptes={fichier.comptes}
+          onReglages={onReglages}
+          onComptes={onComptes}
+        />
+      ) : (
+        <RevuePages
+          pages={pages}
+          courante={courante}
+          onCourante={onCourante}
+          onLigne={onLigne}
+          onRetirerLigne={onRetirerLigne}
+          onRetirerPage={onRetirerPage}
+          onAjouter={onAjouter}
+        />
+      )}
+      {message && (
+        <p className="reprise-bandeau" role="status">
+          {message}
+        </p>
+      )}
+    </>
+  );
+}
+
+/**
+ * The photographed pages of a cash book and their readings, one at a time in the background: each
+ * reading ends only while the wizard is open and still on the same takeover (`generation`).
+ */
+function usePagesPhotos(
+  societe: Societe,
+  aujourdhui: string,
+  journal: ReturnType<typeof useJournal>,
+  ouvert: RefObject<boolean>,
+  generation: RefObject<number>,
+) {
+  const [pages, setPages] = useState<PagePhoto[]>([]);
+  const [courante, setCourante] = useState(0);
+  const [motsPhotos, setMotsPhotos] = useState<MotCompte[]>([]);
+  const [questions, setQuestions] = useState(0);
+  const pagesCourantes = useRef<PagePhoto[]>([]);
+  pagesCourantes.current = pages;
+  const sequencePages = useRef(0);
+  const chaine = useRef(creerChaine());
+  const journalCourant = useRef(journal);
+  journalCourant.current = journal;
+
+  const liberer = () => {
+    for (const p of pagesCourantes.current) URL.revokeObjectURL(p.url);
+  };
+  // Leaving the wizard frees the pages' pictures.
+  useEffect(() => () => liberer(), []);
+
+  const majPage = (id: string, patch: Partial<PagePhoto>) => setPages((liste) => liste.map((p) => (p.id === id ? { ...p, ...patch } : p)));
+
+  const lirePagePhoto = (fichierPhoto: File, pageId: string) => {
+    const g = generation.current;
+    void chaine.current(async () => {
+      const vivante = () => ouvert.current && g === generation.current;
+      if (!vivante()) return;
+      try {
+        const { image, contexte } = await preparerLecturePhoto(societe, fichierPhoto, aujourdhui, () => ({
+          comptes: journalCourant.current?.comptes ?? [],
+          pages: pagesCourantes.current,
+        }));
+        const r = await lirePhotoCarnet({ id: societe.id, nom: societe.nom }, image, contexte);
+        if (!vivante()) return;
+        if (!r.ok) {
+          majPage(pageId, { etat: 'erreur', message: r.message });
+          return;
+        }
+        // The page keeps the number drawn when it was added, so that no two pages share line numbers.
+        const page = pagesCourantes.current.find((p) => p.id === pageId);
+        const { lignes, comptes: mots } = lignesDePage(r.lecture, page?.numero ?? 1);
+        setQuestions((q) => q + lignes.filter((l) => questionDoute(l) !== null).length);
+        setMotsPhotos((liste) => [...liste, ...mots.filter((m) => !liste.some((x) => x.cle === m.cle))]);
+        majPage(pageId, { etat: 'lue', titre: r.lecture.titre, lignes, message: null });
+      } catch (e) {
+        if (vivante()) majPage(pageId, { etat: 'erreur', message: messageEchec(e, 'Lecture impossible.') });
+      }
+    });
+  };
+
+  /** Adds the pages of these photos after the others and reads each. */
+  const ajouter = (images: File[]) => {
+    const nouvelles = nouvellesPages(images, sequencePages.current);
+    sequencePages.current += nouvelles.length;
+    if (pagesCourantes.current.length === 0) setCourante(0);
+    const suite = [...pagesCourantes.current, ...nouvelles];
+    pagesCourantes.current = suite;
+    setPages(suite);
+    nouvelles.forEach((p, i) => lirePagePhoto(images[i]!, p.id));
+  };
+
+  /** Drops every page and what was read on them; for a new takeover, numbering starts again. */
+  const vider = ({ depuisLeDebut = false } = {}) => {
+    liberer();
+    pagesCourantes.current = [];
+    if (depuisLeDebut) sequencePages.current = 0;
+    setPages([]);
+    if (depuisLeDebut) setCourante(0);
+    setMotsPhotos([]);
+    setQuestions(0);
+  };
+
+  /** Removes a page; returns the pages left. */
+  const retirer = (pageId: string) => {
+    const page = pagesCourantes.current.find((p) => p.id === pageId);
+    if (page) URL.revokeObjectURL(page.url);
+    const reste = pagesCourantes.current.filter((p) => p.id !== pageId);
+    pagesCourantes.current = reste;
+    setPages(reste);
+    setCourante(0);
+    return reste;
+  };
+
+  const changerLigne = (pageId: string, numero: number, patch: PatchLignePhoto) =>
+    setPages((liste) => liste.map((p) => (p.id === pageId ? { ...p, lignes: p.lignes.map((l) => (l.numero === numero ? { ...l, ...patch } : l)) } : p)));
+  const retirerLigne = (pageId: string, numero: number) =>
+    setPages((liste) => liste.map((p) => (p.id === pageId ? { ...p, lignes: p.lignes.filter((l) => l.numero !== numero) } : p)));
+
+  return { pages, courante, setCourante, motsPhotos, questions, ajouter, vider, retirer, changerLigne, retirerLigne };
 }
