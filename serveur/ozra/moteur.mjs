@@ -24,11 +24,11 @@ export { lireMontant, simplifier } from './francais.mjs';
 
 /** @type {[RegExp, string][]} */
 const motsCategorie = [
-  [['carburant', 'essence', 'gasoil', 'gazoil', 'taxi', 'transport', 'moto', 'deplacement', 'car', 'bus', 'yango', 'gbaka', 'woro-woro', 'clando', 'peage', 'chauffeur'], 'transport', 'Carburant et transport'],
+  [['carburant', 'essence', 'gasoil', 'gazoil', 'taxi', 'transport', 'moto', 'deplacement', 'car', 'bus', 'yango', 'gbaka', 'woro-woro', 'clando', 'peage', 'chauffeur', 'garage', 'vidange', 'pneu', 'pneus', 'mecanicien', 'reparation'], 'transport', 'Carburant et transport'],
   [['loyer', 'bail', 'loyers'], 'loyer', 'Loyer'],
   [['electricite', 'courant', 'eau', 'cie', 'sodeci', 'senelec', 'sde', 'eneo', 'camwater', 'lumiere', 'sonabel', 'onea'], 'energie', 'Électricité et eau'],
   [['telephone', 'internet', 'credit', 'forfait', 'wifi', 'connexion', 'recharge', 'orange', 'camtel', 'expresso'], 'telecom', 'Téléphone et internet'],
-  [['salaire', 'salaires', 'paie', 'employe', 'employes', 'gardien', 'menagere', 'vendeuse', 'apprenti'], 'salaires', 'Salaires'],
+  [['salaire', 'salaires', 'paie', 'employe', 'employes', 'ouvrier', 'ouvriers', 'journaliers', 'manoeuvres', 'gardien', 'menagere', 'vendeuse', 'apprenti'], 'salaires', 'Salaires'],
   [['publicite', 'affiche', 'affiches', 'marketing', 'pub', 'flyers', 'sponsoring'], 'marketing', 'Publicité'],
   [['marchandise', 'marchandises', 'stock', 'fournitures', 'achat', 'achats', 'tissu', 'tissus', 'pagne', 'pagnes', 'farine', 'riz', 'sucre', 'ciment', 'sacs', 'cartons'], 'fournisseurs', 'Achats'],
   [['impot', 'impots', 'taxe', 'taxes', 'patente', 'tva', 'dgi'], 'impots', 'Impôts et taxes'],
@@ -280,7 +280,9 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
     return -1;
   })();
   let entree = recuDe >= 0 || recuDeFait >= 0 || jAi(entrants) || a('recu', 'encaisse', 'vendu', 'encaissement', 'vente', 'ventes', 'rentree', 'recette', 'recettes') || ilA >= 0 || seul === 'entree';
-  let sortie = jAi(sortants) || suite(new Set(['paye', 'regle', 'verse', 'donne', 'envoye']), new Set(['a', 'au', 'aux', 'chez'])) >= 0 || a('achete', 'depense', 'achat') || seul === 'sortie';
+  // "Paiement de 65 000 au garage": a payment made to someone.
+  const paiementA = a('paiement', 'reglement') && suite(new Set(['au', 'aux', 'a', 'chez']), new Set(['garage', 'fournisseur', 'la', 'le', "l'"])) >= 0;
+  let sortie = paiementA || jAi(sortants) || suite(new Set(['paye', 'regle', 'verse', 'donne', 'envoye']), new Set(['a', 'au', 'aux', 'chez'])) >= 0 || a('achete', 'depense', 'achat') || seul === 'sortie';
   if (entree && sortie) {
     // "J'ai reçu la facture et je l'ai payée": the first clear verb wins only when the other is a noun.
     if (jAi(sortants) && !(recuDe >= 0 || recuDeFait >= 0 || jAi(entrants) || ilA >= 0)) entree = false;
@@ -323,7 +325,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   // An account word used as a name ("payé à Moov", "à Orange" without article) is the payee, not the account.
   const mentions = comptesCites(l.jetons).filter(({ i }) => !(['a', 'au', 'chez'].includes(l.jetons[i - 1]?.v) && estCapitale(l, i)));
   const cites = [...new Set(mentions.map((c) => c.type))];
-  if (cites.length === 0 && a('virement', 'carte', 'cheque', 'bancaire')) cites.push('banque');
+  if (cites.length === 0 && a('virement', 'carte', 'cheque', 'bancaire', 'vire')) cites.push('banque');
   const trouvee = motsCategorie.find(([liste]) => liste.some((m) => l.mots.has(m)));
   let tiers = '';
   if (entree) tiers = sujetDe(recuDe >= 0 ? recuDe : recuDeFait >= 0 ? recuDeFait : ilA) || nomApres(l, new Set(['de', "d'", 'du', 'part']));
@@ -350,6 +352,10 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
     const k = l.jetons.findIndex((t, i) => (t.v === 'au' || t.v === 'aux' || (t.v === 'a' && ['la', "l'"].includes(l.jetons[i + 1]?.v))) && i > 0);
     const mot = k >= 0 ? l.jetons[l.jetons[k].v === 'a' ? k + 2 : k + 1] : null;
     if (mot && mot.type === 'mot' && mot.v.length > 2 && !comptesCites([mot]).length && !motsRole.has(mot.v)) libelle = l.original.slice(mot.debut, mot.fin);
+    // "J'ai payé les ouvriers 120 000": the ones paid name it.
+    const p = l.jetons.findIndex((t) => participes.has(t.v));
+    const suivant = p >= 0 && ['le', 'la', 'les', "l'"].includes(l.jetons[p + 1]?.v) ? l.jetons[p + 2] : null;
+    if (libelle === 'Dépense' && suivant && suivant.type === 'mot' && suivant.v.length > 2 && !comptesCites([suivant]).length) libelle = l.original.slice(suivant.debut, suivant.fin);
   }
   libelle = libelle.replace(/^(la |le |l'|les |un |une )/, '');
   return {
@@ -628,7 +634,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
       return { intention: 'capacite', outils: [['plan', { semaines }]], capacite: { montant: choix.montant, date } };
     }
   }
-  if (a('point') && a('mort') || s.includes(' seuil de rentabilite ') || (s.includes(' a partir de combien ') && a('ventes', 'vente', 'vendre', 'gagne', 'benefice'))) return { intention: 'chiffres', outils: [['mes_chiffres', {}]] };
+  if (a('point') && a('mort') || s.includes(' seuil de rentabilite ') || (s.includes(' a partir de combien ') && a('ventes', 'vente', 'vendre', 'gagne', 'benefice')) || (a('couvrir', 'couvre') && a('charges') && a('ventes', 'vente', 'vendre', 'chiffre'))) return { intention: 'chiffres', outils: [['mes_chiffres', {}]] };
   // "Si je ne vends plus rien, je tiens combien de temps ?": outflows only, no sales.
   const arret = a('arretent', 'arrete', 'arretaient', 'arreter') && a('clients', 'client', 'ventes', 'vente', 'payer', 'acheter');
   const sansVentes = arret || (a('si') || a('plus') || a('sans')) && (suite('ne', 'vends', 'plus') >= 0 || suite('vends', 'plus') >= 0 || suite('ne', 'vends', 'rien') >= 0 || suite('plus', 'rien') >= 0 || suite('sans', new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees'])) >= 0 || suite(new Set(['sans', 'aucune']), new Set(['nouvelle', 'nouvelles', 'aucune', 'de', 'plus']), new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees'])) >= 0 || suite('aucune', new Set(['vente', 'recette'])) >= 0 || suite('plus', 'de', new Set(['vente', 'ventes', 'client', 'clients'])) >= 0 || suite('rien', 'ne', 'rentre') >= 0 || suite('sans', 'rien', new Set(['vendre', 'encaisser'])) >= 0 || suite('sans', 'vendre') >= 0);
@@ -636,7 +642,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   if (s.includes(' mois de tresorerie ') || a('autonomie') || (a('mois') && a('couvrir', 'tenir', 'tiens', 'tient', 'tenir')) || s.includes(' combien de temps ') || s.includes(' tenir combien ') || s.includes(' tiens combien ')) {
     return { intention: 'autonomie', outils: [['situation', {}]] };
   }
-  const terme = l.s.match(/(?:c'est quoi|que veut dire|que signifie|ca veut dire quoi|definition d[eu'])\s?(?:le |la |les |l'|un |une |du |de la )?([^?!.]{1,60})/);
+  const terme = l.s.match(/(?:c'est quoi|que veut dire|que signifie|ca veut dire quoi|definition d[eu']|explique[- ]moi|expliquez[- ]moi)\s?(?:le |la |les |l'|un |une |du |de la )?([^?!.]{1,60})/);
   if (terme && !/^(mes|mon|ma|nos|notre|vos|votre|le solde|la tresorerie)\b/.test(terme[1]) && !/\b(payer|recevoir|depense|depenses|solde|doit|dois)\b/.test(terme[1])) {
     const debut = l.s.indexOf(terme[1], terme.index);
     return { intention: 'glossaire', outils: [['glossaire', { terme: question.slice(debut, debut + terme[1].length).trim() }]] };
@@ -657,7 +663,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   if (s.includes(' quel prix ') || s.includes(' mon prix ') || s.includes(' prix de vente ') || (a('fixer', 'augmenter', 'baisser') && a('prix'))) return { intention: 'prix', outils: [['prix', {}]] };
 
   // Late payers: receivables past their date.
-  const retard = a('retard', 'retards', 'retardataires', 'impayes', 'impaye', 'impayees') || (s.includes(' a temps ') && a('paye', 'payer', 'regle')) || (suite('pas', 'encore', new Set(['paye', 'payee', 'regle'])) >= 0 && a('qui'));
+  const retard = a('retard', 'retards', 'retardataires', 'impayes', 'impaye', 'impayees') || (a('qui') && suite(new Set(["n'", 'ne']), new Set(['a', 'ont', "m'"])) >= 0 && a('paye', 'regle', 'payee')) || (s.includes(' a temps ') && a('paye', 'payer', 'regle')) || (suite('pas', 'encore', new Set(['paye', 'payee', 'regle'])) >= 0 && a('qui'));
   const recevoir = a('recevoir', 'encaisser', 'creance', 'creances') || (a('clients', 'client') && a('factures', 'facture') && a('non', 'impayees', 'ouvertes', 'attente')) || suite(new Set(['doit', 'doivent', 'va', 'vont']), new Set(['rentrer', 'entrer', 'arriver', 'tomber'])) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent'])) >= 0 || suite(new Set(['doit', 'doivent']), new Set(['me', 'nous'])) >= 0 || suite('on', 'me', 'doit') >= 0 || (a('clients', 'client') && a('doivent', 'doit', 'payer', 'paye'));
   if (retard && (recevoir || a('clients', 'client', 'qui', 'me', 'payer'))) {
     if (!(a('je', "j'") && a('dois')) || recevoir) return { intention: 'en_retard', outils: [['echeances', { type: 'encaissement', etat: 'en_retard' }]] };
@@ -681,7 +687,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
     return { intention: 'plan', outils: [['plan', { semaines: Math.min(26, Math.max(1, Math.round(n))) }]] };
   }
   if (a('manquer', 'manque', 'manquerai', 'manquera') && a('argent', 'tresorerie', 'liquidites', 'cash')) return { intention: 'plan', outils: [['plan', { semaines: 8 }]] };
-  if ((a('plan', 'prevision', 'previsions', 'zero', 'negatif', 'decouvert') || s.includes(' prochaines semaines ') || s.includes(' a venir ') || s.includes(' fin du mois ') || s.includes(' fin de mois ')) && !a('payer', 'recevoir', 'paye', 'regler')) {
+  if ((a('plan', 'prevision', 'previsions', 'zero', 'negatif', 'decouvert') || s.includes(' prochaines semaines ') || s.includes(' a venir ') || s.includes(' fin du mois ') || s.includes(' fin de mois ')) && !a('payer', 'recevoir', 'paye', 'regler', 'paiements', 'paiement', 'echeances', 'factures', 'encaissements')) {
     return { intention: 'plan', outils: [['plan', { semaines: 8 }]] };
   }
   if (a('dernieres', 'derniers', 'derniere', 'dernier') && a('depenses', 'operations', 'mouvements', 'entrees', 'sorties', 'recettes') && !a('mois', 'semaine', 'annee', 'trimestre')) {
@@ -698,7 +704,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   }
   const horizon = periode && periode.au >= aujourdhui ? periode : null;
   if (recevoir) return { intention: 'a_recevoir', periode: horizon, outils: [['echeances', { type: 'encaissement', etat: 'a_payer' }]] };
-  if (a('payer', 'regler', 'dois', 'dette', 'dettes', 'factures', 'facture', 'echeances', 'fournisseurs') && !a('depenses', 'depense', 'coute', 'coutent')) {
+  if (a('payer', 'regler', 'dois', 'dette', 'dettes', 'factures', 'facture', 'echeances', 'fournisseurs', 'paiements') && !a('depenses', 'depense', 'coute', 'coutent')) {
     return { intention: 'a_payer', periode: horizon, outils: [['echeances', { type: 'decaissement', etat: 'a_payer' }]] };
   }
   if (a('ia', 'ozra', 'logiciel', 'logiciels', 'abonnement', 'abonnements') && a('coute', 'depense', 'paye', 'cout', 'coutent', 'depenses')) {
