@@ -175,4 +175,23 @@ describe('the morning briefing and the pages, on the same records', () => {
     expect(pages.disponible).toBe(398_000);
     expect(point.bilan).toBe(`Hier : 1 opération, ${formaterMontant(0)} encaissés et ${formaterMontant(2_000)} dépensés.\nSur vos comptes ce matin : ${formaterMontant(pages.disponible)}.`);
   });
+
+  it('counts as late the payments the today page calls overdue, a draft left out', async () => {
+    const { appeler, pc } = await equipe();
+    const jour = new Date().toISOString().slice(0, 10);
+    const comptes = [compte('banque', { soldeOuverture: 500_000 })];
+    const echeances = [
+      echeance('brouillon', 30_000, 'brouillon', { dateEcheance: '2020-01-10', libelle: 'Devis peinture' }),
+      echeance('soumise', 20_000, 'soumis', { dateEcheance: '2020-01-05', libelle: 'Loyer' }),
+      echeance('validee', 10_000, 'valide', { dateEcheance: '2020-01-20', libelle: 'Internet' }),
+    ];
+    await appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [...comptes.map((c) => change('comptes', c)), ...echeances.map((e) => change('echeances', e))] } });
+    const { point } = (await appeler('POST', '/v1/ozra/point', { jeton: pc.jeton, corps: { societeId: 's1', prenom: null, forcer: true } })).corps;
+    const chemin = '../src/aujourdhui/calculs/actions.ts';
+    /** @type {{ actionsDuJour: (entree: any) => { id: string, montant?: number }[] }} */
+    const { actionsDuJour } = await import(/* @vite-ignore */ chemin);
+    const echues = actionsDuJour({ comptes, ops: [], echeances, aujourdhui: jour, seuil: 0, fmt: formaterMontant }).find((a) => a.id === 'regler-echues');
+    expect(echues?.montant).toBe(30_000);
+    expect(point.conseil).toBe(`2 paiements en retard pour ${formaterMontant(echues?.montant ?? 0)} : commencez par « Loyer ».`);
+  });
 });

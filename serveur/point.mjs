@@ -23,7 +23,8 @@ export function calculerPoint({ societe, comptes, operations, echeances }, { jou
   const ops = operations.filter(admis('operations'));
   const solde = regles.argentDisponible(comptes.filter(admis('comptes')), ops, jour).disponible;
   const hier = regles.totauxPeriode(ops, regles.ajouterJours(jour, -1), regles.ajouterJours(jour, -1));
-  const ouvertes = echeances.filter((e) => vivant(e) && admis('echeances')(e) && regles.echeanceOuverte(e.statut));
+  // The items the today page counts: validated receipts, validated or submitted expenses.
+  const ouvertes = echeances.filter((e) => vivant(e) && admis('echeances')(e) && regles.echeanceAttendue(e));
   const aujourdhui = ouvertes
     .filter((e) => e.dateEcheance === jour)
     .sort((a, b) => entier(b.montant) - entier(a.montant))

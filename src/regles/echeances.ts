@@ -19,6 +19,17 @@ export { echeanceOuverte, transitionPermise, transitionEngagementPermise };
 /** The statuses of an item still to be paid or received: brouillon, soumis, valide. */
 export const statutsOuverts: readonly StatutEcheance[] = statutsEcheance.filter(echeanceOuverte);
 
+/**
+ * An item whose money is expected to move: alive and open, a validated receipt or a validated or
+ * submitted expense (a draft expense too when asked). The cash plan, the today page's overdue and
+ * coming payments and the morning briefing count these.
+ */
+export function echeanceAttendue(e: { type: string; statut: string; supprimeLe?: string | null }, inclureBrouillons = false): boolean {
+  if (e.supprimeLe != null || !echeanceOuverte(e.statut)) return false;
+  if (e.type === 'encaissement') return e.statut === 'valide';
+  return e.statut === 'valide' || e.statut === 'soumis' || (inclureBrouillons && e.statut === 'brouillon');
+}
+
 /** An item that may be paid now: alive and validated. */
 export function echeancePayable(e: { statut: string; supprimeLe?: string | null }): boolean {
   return e.supprimeLe == null && e.statut === 'valide';

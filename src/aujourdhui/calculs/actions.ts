@@ -1,6 +1,7 @@
 // Today's actions: what the owner should do today, built kind by kind from the journal, the
 // projects and the vault, then sorted by urgency and amount. Computed on every drawing, never stored.
 
+import { echeanceAttendue } from '../../regles/echeances';
 import { budgetProjet } from '../../donnees/calculs/budget';
 import { planDepuisSolde } from '../../donnees/calculs/plan';
 import { ajouterJours, joursEntre } from '../../donnees/dates';
@@ -89,12 +90,12 @@ function actionsEcheances(echeances: readonly Echeance[], aujourdhui: string, ac
   const aValider: Echeance[] = [];
   for (const e of echeances) {
     if (e.type === 'decaissement') {
-      if (e.statut === 'valide' || e.statut === 'soumis') {
+      if (echeanceAttendue(e)) {
         if (e.dateEcheance < aujourdhui) echues.push(e);
         else if (e.dateEcheance <= limite) proches.push(e);
       }
       if (e.statut === 'soumis') aValider.push(e);
-    } else if (e.statut === 'valide' && e.dateEcheance < aujourdhui) {
+    } else if (echeanceAttendue(e) && e.dateEcheance < aujourdhui) {
       enRetard.push(e);
     }
   }

@@ -1,13 +1,14 @@
 // Cash plan over weeks or months ahead: the running balance from today's cash, with the open due
 // items and the operations entered in advance.
 
+import { echeanceAttendue } from '../../regles/echeances';
 import { estFluxReel } from '../../regles/flux';
 import { ajouterJours, ajouterMois, debutDuMois, finDuMois, joursEntre, lundiDeLaSemaine } from '../dates';
 import { formaterDateCourte, libelleMois } from '../format';
 import type { Compte } from '../schemas/compte';
 import type { Echeance } from '../schemas/echeance';
 import type { Operation } from '../schemas/operation';
-import { echeanceOuverte, type StatutEcheance } from '../vocabulaire';
+import type { StatutEcheance } from '../vocabulaire';
 import { tresorerieEnParcourant } from './parcours';
 
 export type Granularite = 'semaine' | 'mois';
@@ -87,9 +88,7 @@ export function compteDansLePlan(
   echeance: Pick<Echeance, 'type' | 'statut' | 'supprimeLe'>,
   inclureBrouillons: boolean,
 ): boolean {
-  if (echeance.supprimeLe != null || !echeanceOuverte(echeance.statut)) return false;
-  if (echeance.type === 'encaissement') return echeance.statut === 'valide';
-  return echeance.statut === 'valide' || echeance.statut === 'soumis' || (inclureBrouillons && echeance.statut === 'brouillon');
+  return echeanceAttendue(echeance, inclureBrouillons);
 }
 
 function indexMois(date: string): number {
