@@ -623,7 +623,8 @@ export function comprendre(question, aujourdhui, precisions = {}) {
 
   // "Est-ce que je peux payer le loyer de 350 000 vendredi ?": the cash plan at that date.
   const assez = (s.includes(' assez pour ') || s.includes(' les moyens de ') || s.includes(' de quoi ')) && a('payer', 'acheter', 'regler', 'verser', 'depenser');
-  const peux = assez || suite(new Set(['peux', 'peut', 'pourrai', 'pourrais', 'pourrons', 'peux-je', 'puis-je', 'pourrai-je']), new Set(['payer', 'regler', 'acheter', 'depenser', 'sortir', 'verser', 'me'])) >= 0 || a('puis-je');
+  const siJePaie = a('si') && a('paie', 'paye', 'payer', 'achete', 'depense', 'sors', 'regle') && (a('passe', 'possible', 'tenir', 'tiens', 'risque') || question.includes('?'));
+  const peux = assez || siJePaie || suite(new Set(['peux', 'peut', 'pourrai', 'pourrais', 'pourrons', 'peux-je', 'puis-je', 'pourrai-je']), new Set(['payer', 'regler', 'acheter', 'depenser', 'sortir', 'verser', 'me'])) >= 0 || a('puis-je');
   if (peux) {
     const temps = lireDate(l.jetons, aujourdhui, 'futur');
     const choix = choisirMontant(l, temps.indices);
@@ -663,7 +664,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   if (s.includes(' quel prix ') || s.includes(' mon prix ') || s.includes(' prix de vente ') || (a('fixer', 'augmenter', 'baisser') && a('prix'))) return { intention: 'prix', outils: [['prix', {}]] };
 
   // Late payers: receivables past their date.
-  const retard = a('retard', 'retards', 'retardataires', 'impayes', 'impaye', 'impayees') || (a('qui') && suite(new Set(["n'", 'ne']), new Set(['a', 'ont', "m'"])) >= 0 && a('paye', 'regle', 'payee')) || (s.includes(' a temps ') && a('paye', 'payer', 'regle')) || (suite('pas', 'encore', new Set(['paye', 'payee', 'regle'])) >= 0 && a('qui'));
+  const retard = a('retard', 'retards', 'retardataires', 'impayes', 'impaye', 'impayees') || s.includes(' depuis longtemps ') || (a('qui') && suite(new Set(["n'", 'ne']), new Set(['a', 'ont', "m'"])) >= 0 && a('paye', 'regle', 'payee')) || (s.includes(' a temps ') && a('paye', 'payer', 'regle')) || (suite('pas', 'encore', new Set(['paye', 'payee', 'regle'])) >= 0 && a('qui'));
   const recevoir = a('recevoir', 'encaisser', 'creance', 'creances') || (a('clients', 'client') && a('factures', 'facture') && a('non', 'impayees', 'ouvertes', 'attente')) || suite(new Set(['doit', 'doivent', 'va', 'vont']), new Set(['rentrer', 'entrer', 'arriver', 'tomber'])) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent'])) >= 0 || suite(new Set(['doit', 'doivent']), new Set(['me', 'nous'])) >= 0 || suite('on', 'me', 'doit') >= 0 || (a('clients', 'client') && a('doivent', 'doit', 'payer', 'paye'));
   if (retard && (recevoir || a('clients', 'client', 'qui', 'me', 'payer'))) {
     if (!(a('je', "j'") && a('dois')) || recevoir) return { intention: 'en_retard', outils: [['echeances', { type: 'encaissement', etat: 'en_retard' }]] };
@@ -681,9 +682,10 @@ export function comprendre(question, aujourdhui, precisions = {}) {
     return { intention: 'revenu', outils: [['operations', entree]], periode: p, ventes };
   }
 
-  const dansSemaines = l.jetons.findIndex((t, i) => t.v === 'dans' && l.jetons[i + 1]?.type === 'nombre' && ['semaines', 'semaine', 'mois'].includes(l.jetons[i + 2]?.v));
-  if (dansSemaines >= 0 && a('tresorerie', 'solde', 'argent', 'caisse', 'compte', 'comptes')) {
-    const n = l.jetons[dansSemaines + 1].v * (l.jetons[dansSemaines + 2].v === 'mois' ? 4 : 1);
+  const quantite = (t) => (t?.type === 'nombre' ? t.v : t?.v === 'un' || t?.v === 'une' ? 1 : t?.v === 'deux' ? 2 : t?.v === 'trois' ? 3 : t?.v === 'six' ? 6 : null);
+  const dansSemaines = l.jetons.findIndex((t, i) => t.v === 'dans' && quantite(l.jetons[i + 1]) !== null && ['semaines', 'semaine', 'mois'].includes(l.jetons[i + 2]?.v));
+  if (dansSemaines >= 0 && a('tresorerie', 'solde', 'argent', 'caisse', 'compte', 'comptes', 'situation')) {
+    const n = quantite(l.jetons[dansSemaines + 1]) * (l.jetons[dansSemaines + 2].v === 'mois' ? 4 : 1);
     return { intention: 'plan', outils: [['plan', { semaines: Math.min(26, Math.max(1, Math.round(n))) }]] };
   }
   if (a('manquer', 'manque', 'manquerai', 'manquera') && a('argent', 'tresorerie', 'liquidites', 'cash')) return { intention: 'plan', outils: [['plan', { semaines: 8 }]] };
