@@ -73,7 +73,7 @@ export async function enregistrerMouvementGuide(
     }, contexte);
     operationIds = (await base.operations.where('transfertId').equals(transfertId).primaryKeys()) as string[];
   } else if (m.tuile.cle === 'facture' && m.echeanceId) {
-    const op = await payerEcheance(m.echeanceId, { compteId: m.compte.id, date: m.date, montant: m.montant });
+    const op = await payerEcheance(m.echeanceId, { compteId: m.compte.id, date: m.date, montant: m.montant }, contexte);
     operationIds = [op.id];
     cible = op.id;
   } else {

@@ -317,7 +317,7 @@ export async function appliquerProposition(societeId: string, carte: unknown, no
         const d = proposition.donnees;
         await echeanceDeLaSociete(societeId, d.echeanceId);
         // Short of what is due, the rest stays due on a remainder item unless the card's box was ticked.
-        await payerEcheance(d.echeanceId, { compteId: d.compteId, date: d.date, montant: d.montant, dejaDeduit: d.dejaDeduit, solderEcart: d.solderEcart === true, note });
+        await payerEcheance(d.echeanceId, { compteId: d.compteId, date: d.date, montant: d.montant, dejaDeduit: d.dejaDeduit, solderEcart: d.solderEcart === true, note }, contexte);
         return;
       }
       case 'classement': {

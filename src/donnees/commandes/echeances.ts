@@ -4,26 +4,22 @@
 
 import { base } from '../base';
 import {
+  champsNouvelleOperation,
   champsSuivis,
   datesRepetition,
   differences,
   estVivant,
-  ligneHistorique,
-  maintenantIso,
-  metaModification,
+  metaCreation,
   montantEnDevise,
   montantEnF,
   nouvelId,
-  nouvelleOperation,
   texteTauxChange,
-  utilisateurCourant,
   validerOuEchouer,
 } from '../ecriture';
 import { formaterDate } from '../format';
-import { schemaCompte, type Compte } from '../schemas/compte';
-import { schemaEcheance, type Echeance } from '../schemas/echeance';
-import type { Historique } from '../schemas/historique';
-import type { Operation } from '../schemas/operation';
+import type { Compte } from '../schemas/compte';
+import type { Echeance } from '../schemas/echeance';
+import { schemaOperation, type Operation } from '../schemas/operation';
 import {
   libellesStatut,
   transitionPermise,
@@ -240,15 +236,14 @@ export async function changerStatutEcheance(
  * Pays a validated item: writes its operation and marks it `paye`; a payment short of the amount
  * leaves the rest due on a remainder item unless `solderEcart` (see `reglerEcheance`). Returns the operation.
  */
-export async function payerEcheance(echeanceId: string, paiement: Paiement): Promise<Operation> {
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
-  return base.transaction('rw', [base.comptes, base.operations, base.echeances, base.historique], async () => {
+export async function payerEcheance(echeanceId: string, paiement: Paiement, contexte: ContexteEcriture = contexteParDefaut()): Promise<Operation> {
+  const operationId = nouvelId();
+  return executerEcriture(contexte, ['comptes', 'operations', 'echeances'], async ({ auteur, maintenant }) => {
     const echeance = await base.echeances.get(echeanceId);
     if (!echeance || !estVivant(echeance)) refuser('Échéance introuvable.');
     if (!echeancePayable(echeance)) refuser(messageNonPayable(echeance.type));
     const societeId = echeance.societeId;
-    const lignes: Historique[] = [];
+    const elements: Element[] = [];
     let compte: Compte;
     if (!paiement.dejaDeduit) {
       compte = await compteUtilisable(paiement.compteId, { societeId, date: paiement.date });
@@ -260,43 +255,40 @@ export async function payerEcheance(echeanceId: string, paiement: Paiement): Pro
         soldeOuverture: trouve.soldeOuverture + correction,
         dateOuverture: paiement.date < trouve.dateOuverture ? paiement.date : trouve.dateOuverture,
       };
-      compte = validerOuEchouer(schemaCompte, { ...trouve, ...valeurs, ...metaModification(trouve, auteur, maintenant) });
-      await base.comptes.put(compte);
-      lignes.push(
-        ligneHistorique({
-          auteur,
-          maintenant,
-          societeId,
-          entite: 'compte',
-          entiteId: compte.id,
-          action: 'modification',
-          resume: `Solde de départ corrigé de ${montantEnF(correction)} : « ${echeance.libelle} » était déjà compris dans le solde saisi`,
-          changements: differences(trouve, valeurs, champsSuivis.compte),
-        }),
-      );
+      compte = { ...trouve, ...valeurs };
+      elements.push({
+        type: 'modifier',
+        table: 'comptes',
+        id: trouve.id,
+        depart: { version: trouve.version },
+        champs: valeurs,
+        resume: `Solde de départ corrigé de ${montantEnF(correction)} : « ${echeance.libelle} » était déjà compris dans le solde saisi`,
+      });
     }
 
-    const operation = nouvelleOperation(
-      societeId,
-      {
-        compteId: compte.id,
-        date: paiement.date,
-        sens: echeance.type === 'encaissement' ? 'entree' : 'sortie',
-        montant: paiement.montant,
-        libelle: echeance.libelle,
-        tiers: echeance.tiers,
-        categorie: echeance.categorie,
-        reference: echeance.reference,
-        note: paiement.note ?? '',
-        rapprochee: false,
-        projetId: echeance.projetId,
-        posteId: echeance.posteId,
-      },
-      auteur,
-      maintenant,
-      { echeanceId: echeance.id },
-    );
-    await base.operations.add(operation);
+    const operation = {
+      ...champsNouvelleOperation(
+        societeId,
+        {
+          compteId: compte.id,
+          date: paiement.date,
+          sens: echeance.type === 'encaissement' ? 'entree' : 'sortie',
+          montant: paiement.montant,
+          libelle: echeance.libelle,
+          tiers: echeance.tiers,
+          categorie: echeance.categorie,
+          reference: echeance.reference,
+          note: paiement.note ?? '',
+          rapprochee: false,
+          projetId: echeance.projetId,
+          posteId: echeance.posteId,
+        },
+        { echeanceId: echeance.id },
+      ),
+      id: operationId,
+    };
+    // The settlement is refused on an amount the operation would refuse.
+    validerOuEchouer(schemaOperation, { ...operation, ...metaCreation(auteur, maintenant) });
 
     const enDevise = !!echeance.devise && echeance.montantDevise != null;
     let suffixe = '';
@@ -311,22 +303,17 @@ export async function payerEcheance(echeanceId: string, paiement: Paiement): Pro
       solderEcart: paiement.solderEcart,
       montantSolde: enDevise ? operation.montant : echeance.montant,
     });
-    await base.echeances.put(reglement.echeance);
-    if (reglement.reste) await base.echeances.add(validerOuEchouer(schemaEcheance, reglement.reste));
-    lignes.push(
-      ...reglement.lignes,
-      ligneHistorique({
-        auteur,
-        maintenant,
-        societeId,
-        entite: 'operation',
-        entiteId: operation.id,
-        action: 'creation',
-        resume: `Créée par le règlement de l’échéance « ${echeance.libelle} »`,
-      }),
-    );
-    await base.historique.bulkAdd(lignes);
-    return operation;
+    // The settlement rule decides the paid item and the rest; the executor writes them with their lines.
+    const payee = reglement.echeance as unknown as Record<string, unknown>;
+    const champs: Record<string, unknown> = {};
+    for (const [cle, valeur] of Object.entries(payee)) {
+      if (cle !== 'statut' && !['modifieLe', 'modifiePar', 'version'].includes(cle) && valeur !== (echeance as unknown as Record<string, unknown>)[cle]) champs[cle] = valeur;
+    }
+    const [lignePayee, ligneReste] = reglement.lignes;
+    elements.push({ type: 'statut', table: 'echeances', id: echeance.id, statut: reglement.echeance.statut, champs, action: lignePayee.action, resume: lignePayee.resume });
+    if (reglement.reste) elements.push({ type: 'creer', table: 'echeances', enregistrement: reglement.reste, resume: ligneReste.resume });
+    elements.push({ type: 'creer', table: 'operations', enregistrement: operation, resume: `Créée par le règlement de l’échéance « ${echeance.libelle} »` });
+    return { elements, resultat: (e) => e.ecrits.get(operationId) as Operation };
   });
 }
 

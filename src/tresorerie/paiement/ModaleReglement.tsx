@@ -14,6 +14,7 @@ import { aideMontantReglement, estEcheanceEnDevise } from '../devises';
 import { resteARegler } from '../../regles/echeances';
 import '../echeancier/echeancier.css';
 import { messageEchec } from '../../donnees/erreurs';
+import { useContexteEcriture } from '../../reglages/droits';
 
 export interface PropsModaleReglement {
   societe: Pick<Societe, 'id' | 'devise'>;
@@ -55,6 +56,7 @@ export function aideReste(echeance: Pick<Echeance, 'type'>, reste: number, devis
 /** The payment dialog of a due item. */
 export function ModaleReglement({ societe, echeance, journal, aujourdhui, onFermer }: PropsModaleReglement) {
   const { notifier } = useApp();
+  const contexte = useContexteEcriture();
   const idForm = useId();
   const ouverts = journal.comptes.filter((c) => !c.archive && c.supprimeLe == null);
   const [compteId, setCompteId] = useState(() => compteDeDepart(echeance, ouverts));
@@ -77,7 +79,7 @@ export function ModaleReglement({ societe, echeance, journal, aujourdhui, onFerm
     if (!possible) return;
     setEnCours(true);
     try {
-      await payerEcheance(echeance.id, { compteId, date, montant, dejaDeduit, solderEcart: reste > 0 && solderEcart });
+      await payerEcheance(echeance.id, { compteId, date, montant, dejaDeduit, solderEcart: reste > 0 && solderEcart }, contexte);
       notifier(messagePaiement(echeance.type, montant, devise, dejaDeduit, solderEcart ? 0 : reste));
       onFermer();
     } catch (e) {
