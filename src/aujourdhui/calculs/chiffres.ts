@@ -9,6 +9,7 @@ import type { Compte } from '../../donnees/schemas/compte';
 import type { Echeance } from '../../donnees/schemas/echeance';
 import type { Operation } from '../../donnees/schemas/operation';
 import { categoriesTresorerie, type Categorie } from '../../donnees/vocabulaire';
+import { echeanceAttendue } from '../../regles/echeances';
 import { compteDisponible, totauxPeriode } from '../../regles/flux';
 import type { Action } from './actions';
 import { lectureDe, type LectureJournal } from './journal';
@@ -62,9 +63,8 @@ export function depensesAVenir(echeances: readonly Echeance[], aujourdhui: strin
   return echeances
     .filter(
       (e) =>
-        e.supprimeLe == null &&
         e.type === 'decaissement' &&
-        (e.statut === 'valide' || e.statut === 'soumis') &&
+        echeanceAttendue(e) &&
         e.dateEcheance >= aujourdhui &&
         e.dateEcheance <= fin,
     )
