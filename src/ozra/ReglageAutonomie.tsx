@@ -19,7 +19,7 @@ const rangees: { cle: keyof Autonomie; libelle: string; aide: Record<ChoixAutono
     libelle: 'Factures et reçus reçus par e-mail',
     aide: {
       faire:
-        'Ozra joint le reçu à la dépense déjà dans le journal, la facture à l’échéance déjà prévue, ou crée la facture d’un fournisseur connu. Le reste vous attend dans les justificatifs. Chaque geste s’annule d’un clic.',
+        'Ozra joint le reçu à la dépense déjà dans le journal, la facture à l’échéance déjà prévue, ou crée la facture d’un fournisseur connu — payée dans le journal quand elle se dit déjà réglée. Le reste vous attend dans les justificatifs. Chaque geste s’annule d’un clic.',
       demander: 'Tout justificatif reçu par e-mail vous attend dans Argent › Justificatifs, avec la proposition d’Ozra.',
     },
   },

@@ -14,6 +14,7 @@ import {
   lireAutonomie,
   lireGestes,
   meilleurCandidat,
+  messageDepenseRapprochee,
   type GesteOzra,
 } from '../tresorerie/justificatifs/gestes';
 import { memoireCategories } from '../tresorerie/categories';
@@ -88,6 +89,58 @@ describe('filing of received receipts', () => {
     expect(restent).toBe(1);
     expect(gestes.map((g) => g.type)).toEqual(['creer_facture']);
     expect((await base.echeances.get(gestes[0].cibleId))?.statut).toBe('soumis');
+  });
+
+  it('files an e-mailed invoice read as already paid as the paid expense in the journal, and undoes it whole', async () => {
+    const banque = await compte('s1', { nom: 'Banque', type: 'banque', soldeOuverture: 100_000, dateOuverture: '2026-01-01' });
+    await creerPartenaire('s1', { nom: 'Canal Plus', type: 'fournisseur', delaiPaiement: 30 });
+    const j = await recu({ fournisseur: 'Canal Plus', montant: 15_000, dateFacture: '2026-03-01', datePaiement: '2026-03-04', dejaPayee: true, numero: 'CP-9' });
+    const { gestes, restent } = await rangerJustificatifs('s1', 'XOF', aujourdhui, [j]);
+    expect([gestes.map((g) => g.type), restent]).toEqual([['creer_depense_payee'], 0]);
+    expect(resumeRangement(gestes, restent)).toBe('Ozra a enregistré 1 dépense déjà payée au journal depuis vos e-mails. Vous pouvez annuler dans Argent › Justificatifs.');
+    const [depense] = await base.echeances.toArray();
+    const [op] = await base.operations.toArray();
+    expect(depense).toMatchObject({ statut: 'paye', montant: 15_000, reference: 'CP-9', operationId: op.id, note: 'Ajoutée par Ozra depuis l’e-mail du 15/03/2026. Reçu : déjà payée le 04/03/2026.' });
+    expect(op).toMatchObject({ compteId: banque.id, date: '2026-03-04', montant: 15_000, sens: 'sortie', echeanceId: depense.id });
+    expect((await base.justificatifs.get(j.id))?.echeanceId).toBe(depense.id);
+
+    await annulerGeste(gestes[0]);
+    expect((await base.operations.get(op.id))?.supprimeLe).not.toBeNull();
+    expect((await base.echeances.get(depense.id))?.supprimeLe).not.toBeNull();
+    expect((await base.justificatifs.get(j.id))?.echeanceId).toBeNull();
+    expect(await lireGestes()).toEqual([]);
+  });
+
+  it.each([
+    ['a member who may not validate the amount gets the bill submitted, as the receipts tab does', (m: number) => m < 10_000, 'creer_facture', 'soumis', 0],
+    ['with the right, the expense is paid', () => true, 'creer_depense_payee', 'paye', 1],
+  ])('a receipt read as already paid: %s', async (_cas, peut, type, statut, ops) => {
+    await compte('s1', { nom: 'Caisse', type: 'caisse', dateOuverture: '2026-01-01' });
+    await creerPartenaire('s1', { nom: 'Canal Plus', type: 'fournisseur' });
+    const j = await recu({ fournisseur: 'Canal Plus', montant: 15_000, dateFacture: '2026-03-01', dejaPayee: true });
+    const { gestes } = await rangerJustificatifs('s1', 'XOF', aujourdhui, [j], peut);
+    expect(gestes.map((g) => g.type)).toEqual([type]);
+    expect((await base.echeances.toArray()).map((e) => e.statut)).toEqual([statut]);
+    expect(await base.operations.count()).toBe(ops);
+  });
+
+  it('leaves a receipt read as paid before the account opened to the user, writing nothing', async () => {
+    await compte('s1', { nom: 'Caisse', type: 'caisse', dateOuverture: '2026-03-10' });
+    await creerPartenaire('s1', { nom: 'Canal Plus', type: 'fournisseur' });
+    const j = await recu({ fournisseur: 'Canal Plus', montant: 15_000, dateFacture: '2026-03-01', datePaiement: '2026-03-02', dejaPayee: true });
+    expect(await rangerJustificatifs('s1', 'XOF', aujourdhui, [j])).toEqual({ gestes: [], restent: 1 });
+    expect([await base.echeances.count(), await base.operations.count(), await lireGestes()]).toEqual([0, 0, []]);
+  });
+
+  it('refuses to undo a paid expense whose operation a statement has matched since', async () => {
+    await compte('s1', { nom: 'Caisse', type: 'caisse', dateOuverture: '2026-01-01' });
+    await creerPartenaire('s1', { nom: 'Canal Plus', type: 'fournisseur' });
+    const j = await recu({ fournisseur: 'Canal Plus', montant: 15_000, dateFacture: '2026-03-01', dejaPayee: true });
+    const { gestes } = await rangerJustificatifs('s1', 'XOF', aujourdhui, [j]);
+    await base.operations.update(gestes[0].operationId!, { rapprochee: true });
+    await expect(annulerGeste(gestes[0])).rejects.toThrow(messageDepenseRapprochee);
+    expect((await base.echeances.get(gestes[0].cibleId))?.statut).toBe('paye');
+    expect(await lireGestes()).toHaveLength(1);
   });
 
   it('refuses to undo an invoice paid since, and changes nothing', async () => {
@@ -171,8 +224,8 @@ describe('scheduling of supplier subscriptions', () => {
 
 describe('the decision rule', () => {
   async function contexte() {
-    const [ops, echeances, partenaires] = await Promise.all([base.operations.toArray(), base.echeances.toArray(), base.partenaires.toArray()]);
-    return { ops, echeances, partenaires, projets: [], deviseSociete: 'XOF', taux: tauxConstates(echeances, ops, 'XOF'), aujourdhui, appris: memoireCategories(ops), dejaJustifies: new Set<string>() };
+    const [ops, echeances, comptes, partenaires] = await Promise.all([base.operations.toArray(), base.echeances.toArray(), base.comptes.toArray(), base.partenaires.toArray()]);
+    return { ops, echeances, comptes, partenaires, projets: [], deviseSociete: 'XOF', taux: tauxConstates(echeances, ops, 'XOF'), aujourdhui, appris: memoireCategories(ops), dejaJustifies: new Set<string>() };
   }
   const lecture = (champs: Partial<Lecture>): Lecture => ({ ...lectureVide(), texteLu: true, luPar: 'ozra', ...champs });
   const recuDe = (champs: Partial<Lecture>) => ({ lecture: lecture(champs), origine: null, creeLe: '2026-03-15T08:00:00.000Z' });
@@ -208,14 +261,32 @@ describe('the decision rule', () => {
   it.each([
     ['euros through the fixed parity', { montant: 100, devise: 'EUR', dateFacture: '2026-03-01' }, { montant: 65_596, devise: 'EUR', montantDevise: 100, dateEcheance: '2026-03-31' }],
     ['the supplier’s payment delay', { montant: 15_000, dateFacture: '2026-03-01' }, { montant: 15_000, dateEcheance: '2026-03-31', note: 'Ajoutée par Ozra.' }],
-    ['a receipt already paid', { montant: 15_000, dateFacture: '2026-03-01', dejaPayee: true, datePaiement: '2026-03-04' }, {
-      dateEcheance: '2026-03-04',
-      note: 'Ajoutée par Ozra. Reçu : déjà payée le 04/03/2026. Elle sera soldée à l’import du relevé qui porte le débit.',
-    }],
   ])('creates the invoice of a known supplier: %s', async (_cas, champs, attendu) => {
     await creerPartenaire('s1', { nom: 'Canal Plus', type: 'fournisseur', delaiPaiement: 30 });
     const d = deciderClassement(recuDe({ fournisseur: 'Canal Plus', ...champs }), await contexte());
     expect(d.type).toBe('creer_facture');
     expect(d.type === 'creer_facture' && d.facture).toMatchObject({ tiers: 'Canal Plus', compteId: null, ...attendu });
+  });
+
+  it.each([
+    ['from the cash box, for a paper receipt', false, 'caisse', '2026-03-04'],
+    ['from the bank, for an invoice that came by e-mail', true, 'banque', '2026-03-04'],
+  ])('creates the paid expense of a known supplier’s receipt read as already paid, %s', async (_cas, parCourriel, type, date) => {
+    const banque = await compte('s1', { nom: 'Banque', type: 'banque' });
+    const caisse = await compte('s1', { nom: 'Caisse', type: 'caisse' });
+    await creerPartenaire('s1', { nom: 'Canal Plus', type: 'fournisseur', delaiPaiement: 30 });
+    const champs = { fournisseur: 'Canal Plus', montant: 15_000, dateFacture: '2026-03-01', dejaPayee: true, datePaiement: '2026-03-04' };
+    const j = { ...recuDe(champs), origine: parCourriel ? { type: 'courriel' as const, id: 'm1', de: 'f@canal.ci', sujet: 'Reçu', date: '2026-03-15T08:00:00Z' } : null };
+    const d = deciderClassement(j, await contexte());
+    expect(d).toMatchObject({ type: 'creer_depense_payee', compteId: type === 'banque' ? banque.id : caisse.id, date });
+    expect(d.type === 'creer_depense_payee' && d.facture.note).toBe(
+      `${parCourriel ? 'Ajoutée par Ozra depuis l’e-mail du 15/03/2026.' : 'Ajoutée par Ozra.'} Reçu : déjà payée le 04/03/2026.`,
+    );
+  });
+
+  it('leaves a receipt read as already paid to the user when the company has no account to pay it from', async () => {
+    await creerPartenaire('s1', { nom: 'Canal Plus', type: 'fournisseur' });
+    const d = deciderClassement(recuDe({ fournisseur: 'Canal Plus', montant: 15_000, dejaPayee: true }), await contexte());
+    expect(d).toEqual({ type: 'attendre', raison: 'aucun compte pour le paiement' });
   });
 });

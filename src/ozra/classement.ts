@@ -1,11 +1,13 @@
 // Filing of the receipts found in the mailbox, on Ozra's own initiative: the decision (attach to the
 // expense already in the journal, to the invoice already in the schedule, create the invoice of a
-// known supplier, or leave it to the user), the filing with its log entry in one transaction, the
-// batch over the new receipts and the summary notice. Undoing lives with the log (gestes.ts).
+// known supplier — or, read as already paid, the paid expense — or leave it to the user), the filing
+// with its log entry in one transaction, the batch over the new receipts and the summary notice.
+// Undoing lives with the log (gestes.ts).
 import { base } from '../donnees/base';
-import { creerEcheanceAvecJustificatif, joindreAEcheance, joindreAOperation, justificatifsSociete } from '../donnees/commandes/justificatifs';
-import { echeancesSociete, operationsSociete, partenairesSociete, projetsSociete } from '../donnees/ecriture';
+import { creerDepensePayeeAvecJustificatif, creerEcheanceAvecJustificatif, joindreAEcheance, joindreAOperation, justificatifsSociete } from '../donnees/commandes/justificatifs';
+import { comptesSociete, echeancesSociete, operationsSociete, partenairesSociete, projetsSociete } from '../donnees/ecriture';
 import { formaterDate } from '../donnees/format';
+import type { Compte } from '../donnees/schemas/compte';
 import type { Echeance } from '../donnees/schemas/echeance';
 import type { Justificatif } from '../donnees/schemas/justificatif';
 import type { Operation } from '../donnees/schemas/operation';
@@ -16,7 +18,8 @@ import { statutDepart } from '../regles/echeances';
 import { memoireCategories, type MemoireCategories } from '../tresorerie/categories';
 import { tauxConstates, type TauxConstates } from '../tresorerie/devises';
 import { ajouterGeste, meilleurCandidat, type GesteOzra } from '../tresorerie/justificatifs/gestes';
-import { factureDepuisLecture, type PresetFacture } from '../tresorerie/justificatifs/lectures';
+import { reglementDeDepart } from '../tresorerie/echeancier/DejaPayee';
+import { factureDepuisLecture, noteDejaPayee, type PresetFacture } from '../tresorerie/justificatifs/lectures';
 import { idsJustifies } from '../tresorerie/justificatifs/outils';
 import { echeancesCandidates, operationsCandidates, partenaireDeLecture, type Candidat } from '../tresorerie/releve/rapprochement';
 
@@ -25,7 +28,8 @@ export type RaisonAttente =
   | 'plusieurs dépenses possibles'
   | 'échéance proche à vérifier'
   | 'fournisseur nouveau'
-  | 'montant en devise sans taux connu';
+  | 'montant en devise sans taux connu'
+  | 'aucun compte pour le paiement';
 
 export interface Complement {
   tiers: string;
@@ -42,11 +46,14 @@ export type Decision =
   | { type: 'attendre'; raison: RaisonAttente }
   | { type: 'joindre_operation'; operation: Operation; motifs: string[]; complement: Complement }
   | { type: 'joindre_echeance'; echeance: Echeance; motifs: string[]; complement: Complement }
-  | { type: 'creer_facture'; facture: PresetFacture & { compteId: null }; partenaire: Partenaire };
+  | { type: 'creer_facture'; facture: PresetFacture & { compteId: null }; partenaire: Partenaire }
+  /** A receipt read as already paid: the expense paid from `compteId` on `date`, not a bill to pay. */
+  | { type: 'creer_depense_payee'; facture: PresetFacture & { compteId: null }; partenaire: Partenaire; compteId: string; date: string };
 
 export interface ContexteClassement {
   ops: readonly Operation[];
   echeances: readonly Echeance[];
+  comptes: readonly Compte[];
   partenaires: readonly Partenaire[];
   projets: readonly Projet[];
   deviseSociete: string;
@@ -94,6 +101,24 @@ export function deciderClassement(j: Pick<Justificatif, 'lecture' | 'origine' | 
 
   const depuis = j.origine ? (j.origine.date && /^\d{4}-\d{2}-\d{2}/.test(j.origine.date) ? j.origine.date.slice(0, 10) : j.creeLe.slice(0, 10)) : null;
   const entete = depuis ? `Ajoutée par Ozra depuis l’e-mail du ${formaterDate(depuis)}.` : 'Ajoutée par Ozra.';
+  // Read as already paid: the paid expense, as the receipts tab creates it, on the receipts tab's
+  // account and day; an invoice that came by e-mail is taken as paid from the bank when there is one.
+  const banque = c.comptes.find((k) => k.type === 'banque' && !k.archive && k.supprimeLe == null);
+  const reglement = reglementDeDepart(lecture, c.comptes.filter((k) => k.type !== 'associe'), j.origine ? (banque?.id ?? null) : null, c.aujourdhui);
+  if (reglement) {
+    if (!reglement.compteId) return { type: 'attendre', raison: 'aucun compte pour le paiement' };
+    const note = `${entete} ${noteDejaPayee(reglement.date)}`;
+    const facture = {
+      ...preparee,
+      libelle: preparee.libelle || lecture.fournisseur,
+      tiers: preparee.tiers || partenaire.nom,
+      categorie: preparee.categorie || 'fournisseurs',
+      dateEcheance: reglement.date,
+      compteId: null,
+      note,
+    };
+    return { type: 'creer_depense_payee', partenaire, facture, compteId: reglement.compteId, date: reglement.date };
+  }
   return {
     type: 'creer_facture',
     partenaire,
@@ -117,6 +142,8 @@ export const tablesClassement = [
 /**
  * Carries a decision out and logs it, both in one transaction: a failed write leaves no entry.
  * An invoice Ozra creates is valid only when the member may validate its amount; else it is submitted.
+ * A paid expense needs that right too: without it, the bill is created submitted, as the receipts
+ * tab does, and the manager marks it paid.
  */
 export async function appliquerGeste(societeId: string, j: Justificatif, d: Decision, peut: (montant: number) => boolean = () => true): Promise<GesteOzra | null> {
   if (d.type === 'attendre') return null;
@@ -131,6 +158,34 @@ export async function appliquerGeste(societeId: string, j: Justificatif, d: Deci
       const { reference, devise, montantDevise } = d.complement;
       await joindreAEcheance(j.id, d.echeance.id, { reference, devise, montantDevise });
       [cibleId, libelle] = [d.echeance.id, d.echeance.libelle];
+    } else if (d.type === 'creer_depense_payee' && peut(d.facture.montant)) {
+      const f = d.facture;
+      const { echeance, operation } = await creerDepensePayeeAvecJustificatif(
+        societeId,
+        j.id,
+        {
+          type: 'decaissement',
+          statut: 'valide',
+          libelle: f.libelle,
+          tiers: f.tiers,
+          categorie: f.categorie,
+          montant: f.montant,
+          dateEcheance: f.dateEcheance,
+          dateFacture: f.dateFacture,
+          compteId: d.compteId,
+          reference: f.reference,
+          projetId: f.projetId,
+          posteId: f.posteId,
+          partenaireId: f.partenaireId,
+          devise: f.devise,
+          montantDevise: f.montantDevise,
+          note: f.note,
+        },
+        { compteId: d.compteId, date: d.date },
+      );
+      const geste: GesteOzra = { justificatifId: j.id, type: 'creer_depense_payee', cibleId: echeance.id, operationId: operation.id, libelle: echeance.libelle, le: new Date().toISOString() };
+      await ajouterGeste(geste);
+      return geste;
     } else {
       const f = d.facture;
       const creee = await creerEcheanceAvecJustificatif(societeId, j.id, {
@@ -153,7 +208,7 @@ export async function appliquerGeste(societeId: string, j: Justificatif, d: Deci
       });
       [cibleId, libelle] = [creee.id, creee.libelle];
     }
-    const geste: GesteOzra = { justificatifId: j.id, type: d.type, cibleId, libelle, le: new Date().toISOString() };
+    const geste: GesteOzra = { justificatifId: j.id, type: d.type === 'creer_depense_payee' ? 'creer_facture' : d.type, cibleId, libelle, le: new Date().toISOString() };
     await ajouterGeste(geste);
     return geste;
   });
@@ -170,9 +225,10 @@ export async function rangerJustificatifs(
   const gestes: GesteOzra[] = [];
   let restent = 0;
   for (const { id } of nouveaux) {
-    const [ops, echeances, partenaires, projets, justificatifs] = await Promise.all([
+    const [ops, echeances, comptes, partenaires, projets, justificatifs] = await Promise.all([
       operationsSociete(societeId),
       echeancesSociete(societeId),
+      comptesSociete(societeId),
       partenairesSociete(societeId),
       projetsSociete(societeId),
       justificatifsSociete(societeId),
@@ -182,6 +238,7 @@ export async function rangerJustificatifs(
     const decision = deciderClassement(j, {
       ops,
       echeances,
+      comptes,
       partenaires,
       projets,
       deviseSociete,
@@ -209,11 +266,14 @@ const compte = (n: number, un: string, plusieurs: string) => `${n} ${n > 1 ? plu
 /** The notice after a filing run. */
 export function resumeRangement(gestes: readonly Pick<GesteOzra, 'type'>[], restent: number): string {
   const crees = gestes.filter((g) => g.type === 'creer_facture').length;
-  const joints = gestes.length - crees;
+  const payees = gestes.filter((g) => g.type === 'creer_depense_payee').length;
+  const joints = gestes.length - crees - payees;
   const parts: string[] = [];
   if (crees > 0) parts.push(`ajouté ${compte(crees, 'facture', 'factures')} à l’échéancier`);
+  if (payees > 0) parts.push(`enregistré ${compte(payees, 'dépense déjà payée', 'dépenses déjà payées')} au journal`);
   if (joints > 0) parts.push(`joint ${compte(joints, 'justificatif', 'justificatifs')} à ce qu’il justifie`);
   const reste = restent > 0 ? `${compte(restent, 'justificatif reste', 'justificatifs restent')} à traiter dans Argent › Justificatifs` : '';
   if (parts.length === 0) return reste ? `Boîte e-mail : ${reste}.` : 'Boîte e-mail : rien de nouveau à ranger.';
-  return `Ozra a ${parts.join(' et ')} depuis vos e-mails${reste ? ` ; ${reste}` : ''}. Vous pouvez annuler dans Argent › Justificatifs.`;
+  const faits = parts.length > 1 ? `${parts.slice(0, -1).join(', ')} et ${parts[parts.length - 1]}` : parts[0];
+  return `Ozra a ${faits} depuis vos e-mails${reste ? ` ; ${reste}` : ''}. Vous pouvez annuler dans Argent › Justificatifs.`;
 }

@@ -236,7 +236,9 @@ export function OngletJustificatifs({ societe, journal, aujourdhui, onCreerFactu
                     () => annulerGeste(g),
                     g.type === 'creer_facture'
                       ? 'Annulé : la facture est à la corbeille, le justificatif est de nouveau à traiter.'
-                      : 'Annulé : le justificatif est de nouveau à traiter.',
+                      : g.type === 'creer_depense_payee'
+                        ? 'Annulé : la dépense et son paiement sont à la corbeille, le justificatif est de nouveau à traiter.'
+                        : 'Annulé : le justificatif est de nouveau à traiter.',
                   )
                 }
               />
@@ -319,7 +321,7 @@ function LigneJointe({ j, cibles, geste, onVoir, onOuvrirEcheance, onOuvrirOpera
         <>
           <Pastille ton="accent">
             <Sparkles aria-hidden="true" />
-            {geste.type === 'creer_facture' ? 'Facture créée par Ozra' : 'Joint par Ozra'}
+            {geste.type === 'creer_facture' ? 'Facture créée par Ozra' : geste.type === 'creer_depense_payee' ? 'Dépense payée créée par Ozra' : 'Joint par Ozra'}
           </Pastille>
           <Bouton taille="sm" variante="fantome" onClick={() => onAnnuler(geste)}>
             Annuler

@@ -1,17 +1,27 @@
 // The log of the receipts the assistant filed on its own (settings key `ozra.gestes`), the undoing
-// of one filing (the receipt detached, the due item it created sent to the bin, the entry forgotten),
+// of one filing (the receipt detached, the due item it created — and the operation that paid it, for
+// a receipt read as already paid — sent to the bin, the entry forgotten),
 // the autonomy setting and the choice of a best candidate.
 import { base } from '../../donnees/base';
 import { ecrireParametre, lireParametre } from '../../donnees/commandes/parametres';
 import { rattacherJustificatif } from '../../donnees/commandes/justificatifs';
 import { supprimerEcheance } from '../../donnees/commandes/echeances';
+import { supprimerOperation } from '../../donnees/commandes/operations';
+import { refuser } from '../../donnees/commandes/outils';
+
+/** The undoing of a paid expense whose operation a statement has matched since. */
+export const messageDepenseRapprochee =
+  'Cette dépense a été rapprochée d’un relevé depuis : elle reste. Supprimez-la depuis le journal si elle est en trop.';
 
 export const cleGestes = 'ozra.gestes';
 
 export interface GesteOzra {
   justificatifId: string;
-  type: 'joindre_operation' | 'joindre_echeance' | 'creer_facture';
+  type: 'joindre_operation' | 'joindre_echeance' | 'creer_facture' | 'creer_depense_payee';
+  /** The due item (created or joined), or the operation joined. */
   cibleId: string;
+  /** A paid expense: the operation that paid it. */
+  operationId?: string;
   libelle: string;
   le: string;
 }
@@ -30,10 +40,17 @@ export async function lireGestes(): Promise<GesteOzra[]> {
 
 /** Undoes one filing in one transaction; a failure reaches the caller with its message. */
 export async function annulerGeste(geste: GesteOzra): Promise<void> {
-  const tables = [base.parametres, base.justificatifs, base.fichiers, base.echeances, base.operations, base.historique];
+  const tables = [base.parametres, base.justificatifs, base.fichiers, base.echeances, base.operations, base.comptes, base.historique];
   await base.transaction('rw', tables, async () => {
     await rattacherJustificatif(geste.justificatifId, null);
     if (geste.type === 'creer_facture') await supprimerEcheance(geste.cibleId);
+    if (geste.type === 'creer_depense_payee') {
+      // The paid expense goes as it came: its operation to the bin (the item back to pay), then the item.
+      const op = geste.operationId ? await base.operations.get(geste.operationId) : undefined;
+      if (op?.rapprochee && op.supprimeLe == null) refuser(messageDepenseRapprochee);
+      if (op && op.supprimeLe == null) await supprimerOperation(op.id);
+      await supprimerEcheance(geste.cibleId);
+    }
     const valeur = await lireParametre<unknown>(cleGestes);
     const gestes = Array.isArray(valeur) ? valeur : [];
     const restants = gestes.filter((g) => !(estGeste(g) && g.justificatifId === geste.justificatifId && g.cibleId === geste.cibleId));
