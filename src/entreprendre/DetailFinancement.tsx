@@ -99,7 +99,7 @@ function CarteChiffre({ libelle, valeur, detail }: { libelle: string; valeur: st
 }
 
 export function DetailFinancement({ d, financement: f }: { d: DonneesEntreprendre; financement: Financement }) {
-  const { notifier, ouvrirEntreprendre, ouvrirTresorerie, imprimer } = useApp();
+  const { notifier, ouvrirEntreprendre, imprimer } = useApp();
   const ozra = useOzra();
   const projets = useProjets(d.societe.id);
   const [dialogue, setDialogue] = useState<Dialogue>(null);
@@ -158,7 +158,6 @@ export function DetailFinancement({ d, financement: f }: { d: DonneesEntreprendr
   }
   const noteAffichee = note ?? f.note;
   const besoin = f.montant + f.apport;
-  const retard = suivi ? suivi.enRetard.reduce((t, e) => t + e.montant, 0) : 0;
 
   return (
     <div className="detail-financement">
@@ -210,68 +209,7 @@ export function DetailFinancement({ d, financement: f }: { d: DonneesEntreprendr
             )}
           </div>
 
-          {tableau && capacite && (
-            <Carte titre="Capacité de remboursement" sousTitre={`D’après l’exploitation ${capacite.moisObserves > 1 ? `des ${capacite.moisObserves} derniers mois complets` : 'du dernier mois complet'} du journal.`}>
-              <p>
-                <Pastille ton={tonsVerdictCapacite[capacite.verdict]}>{verdictsCapacite[capacite.verdict].libelle}</Pastille>{' '}
-                {verdictsCapacite[capacite.verdict].detail}
-              </p>
-              {capacite.excedentMoyen !== null && (
-                <>
-                  <div className="grille-definitions">
-                    <Definition libelle="Encaissements / mois" valeur={d.fmt(capacite.encaissementsMoyens ?? 0)} />
-                    <Definition libelle="Dépenses / mois" valeur={d.fmt(capacite.decaissementsMoyens ?? 0)} />
-                    <Definition libelle="Excédent / mois" valeur={d.fmt(capacite.excedentMoyen)} />
-                    <Definition libelle="Couverture" valeur={capacite.couverture === null ? '—' : `${couvertureEnTexte(capacite.couverture, 2)} ×`} />
-                  </div>
-                  <BarreProgression
-                    etiquette="Couverture de la mensualité"
-                    valeur={capacite.couverture === null ? 0 : Math.min(1, capacite.couverture / 2)}
-                    ton={capacite.verdict === 'insuffisant' ? 'danger' : capacite.verdict === 'juste' ? 'alerte' : 'succes'}
-                  />
-                  <p className="attenue petit">
-                    <span>Repère courant : un excédent d’au moins </span>
-                    <strong>{decimalEnTexte(couvertureRepere)}</strong>
-                    <span> fois la mensualité. Chaque banque applique ses propres critères (garanties, ancienneté, secteur).</span>
-                  </p>
-                </>
-              )}
-              <details className="tableau-amortissement">
-                <summary>Tableau d’amortissement ({tableau.lignes.length} échéances)</summary>
-                <div className="defilable">
-                  <table>
-                    <thead>
-                      <tr>
-                        <th>N°</th>
-                        <th>Date</th>
-                        <th className="a-droite">Capital</th>
-                        <th className="a-droite">Intérêts</th>
-                        <th className="a-droite">Mensualité</th>
-                        <th className="a-droite">Restant dû</th>
-                      </tr>
-                    </thead>
-                    <tbody>
-                      {tableau.lignes.map((l) => (
-                        <tr key={l.numero}>
-                          <td>{l.numero}</td>
-                          <td>{formaterDate(l.date)}</td>
-                          <td className="a-droite">{d.fmt(l.capital)}</td>
-                          <td className="a-droite">{d.fmt(l.interets)}</td>
-                          <td className="a-droite">
-                            <strong>{d.fmt(l.mensualite)}</strong>
-                          </td>
-                          <td className="a-droite">{d.fmt(l.restant)}</td>
-                        </tr>
-                      ))}
-                    </tbody>
-                  </table>
-                </div>
-                {!f.datePremiereEcheance && (
-                  <p className="attenue petit">Dates indicatives (premier remboursement dans un mois) : la vraie date se règle quand le prêt est accordé.</p>
-                )}
-              </details>
-            </Carte>
-          )}
+          {tableau && capacite && <CarteCapacite d={d} financement={f} tableau={tableau} capacite={capacite} />}
 
           <EditeurEmplois d={d} financement={f} emplois={emplois} />
 
@@ -346,86 +284,15 @@ export function DetailFinancement({ d, financement: f }: { d: DonneesEntreprendr
               et dépenses, les prévisions, la tenue des comptes et la liste des pièces. Joignez les copies des pièces depuis le coffre.
             </p>
           </Carte>
-          <Carte
-            titre="Visa du comptable"
-            sousTitre="Un dossier relu par un professionnel pèse plus lourd."
-            actions={
-              <Bouton taille="sm" onClick={() => setDialogue('visa')}>
-                {f.visa ? 'Modifier' : 'Ajouter le visa'}
-              </Bouton>
-            }
-          >
-            {f.visa ? (
-              <>
-                <p>
-                  <strong>
-                    {f.visa.nom}
-                    {f.visa.qualite ? `, ${f.visa.qualite}` : ''}
-                  </strong>
-                </p>
-                <p>Visé le {formaterDate(f.visa.date)}</p>
-                {f.visa.commentaire && <p className="attenue">« {f.visa.commentaire} »</p>}
-              </>
-            ) : (
-              <p className="attenue petit">
-                Faites relire le dossier à votre comptable : envoyez-lui le PDF ou l’Excel, ou invitez-le en consultation (Réglages › Personnes).
-                Notez ici son visa une fois le dossier relu.
-              </p>
-            )}
-          </Carte>
-          <Carte
-            titre="Suivi"
-            sousTitre={libellesStatutFinancement[f.statut]}
-            actions={
-              <Bouton taille="sm" onClick={() => setDialogue('statut')}>
-                Changer le statut
-              </Bouton>
-            }
-          >
-            <div className="grille-definitions">
-              <Definition libelle="Déposée le" valeur={f.dateDepot ? formaterDate(f.dateDepot) : '—'} />
-              <Definition libelle="Accordée le" valeur={f.dateAccord ? formaterDate(f.dateAccord) : '—'} />
-              {f.montantAccorde != null && <Definition libelle="Montant accordé" valeur={d.fmt(f.montantAccorde)} />}
-              {f.datePremiereEcheance && <Definition libelle="1er remboursement" valeur={formaterDate(f.datePremiereEcheance)} />}
-            </div>
-            {f.statut === 'accorde' && !f.serieRemboursement && (
-              <div className="encart">
-                <p>
-                  Inscrivez le versement des fonds{type.remboursable ? ' et chaque remboursement (capital et intérêts séparés)' : ''} dans l’échéancier :
-                  votre plan de trésorerie en tiendra compte.
-                </p>
-                <Bouton variante="primaire" taille="sm" onClick={() => setDialogue('echeancier')}>
-                  Créer l’échéancier
-                </Bouton>
-              </div>
-            )}
-            {suivi && suivi.total > 0 && (
-              <div className="suivi-remboursements">
-                <p>
-                  {suivi.payees} échéance{s(suivi.payees)} réglée{s(suivi.payees)} sur {suivi.total} <span className="attenue">reste {d.fmt(suivi.reste)}</span>
-                </p>
-                <BarreProgression etiquette="Remboursement" valeur={suivi.payees / suivi.total} ton={suivi.enRetard.length > 0 ? 'alerte' : 'succes'} />
-                {suivi.enRetard.length > 0 && (
-                  <p className="texte-danger">
-                    {suivi.enRetard.length} échéance{s(suivi.enRetard.length)} en retard ({d.fmt(retard)}) : un retard se voit dans le fichier des incidents bancaires.
-                  </p>
-                )}
-                {suivi.prochaine && (
-                  <p className="petit">
-                    Prochaine : {suivi.prochaine.libelle}, {d.fmt(suivi.prochaine.montant)} le {formaterDate(suivi.prochaine.dateEcheance)}.
-                  </p>
-                )}
-                <div className="rangee-boutons">
-                  <Bouton taille="sm" onClick={() => ouvrirTresorerie({ onglet: 'echeancier' })}>
-                    Ouvrir l’échéancier
-                  </Bouton>
-                  <Bouton taille="sm" variante="fantome" onClick={() => setDialogue('retirer')}>
-                    Retirer les échéances non réglées
-                  </Bouton>
-                </div>
-              </div>
-            )}
-          </Carte>
+          <CarteVisa financement={f} onModifier={() => setDialogue('visa')} />
+          <CarteSuivi
+            d={d}
+            financement={f}
+            suivi={suivi}
+            onStatut={() => setDialogue('statut')}
+            onEcheancier={() => setDialogue('echeancier')}
+            onRetirer={() => setDialogue('retirer')}
+          />
         </div>
       </div>
 
@@ -459,6 +326,193 @@ export function DetailFinancement({ d, financement: f }: { d: DonneesEntreprendr
         }}
       />
     </div>
+  );
+}
+
+type Chiffres = ReturnType<typeof chiffresDemande>;
+
+/** The monthly surplus of the journal against the payment, and the loan's repayment table. */
+function CarteCapacite({
+  d,
+  financement: f,
+  tableau,
+  capacite,
+}: {
+  d: DonneesEntreprendre;
+  financement: Financement;
+  tableau: NonNullable<Chiffres['tableau']>;
+  capacite: NonNullable<Chiffres['capacite']>;
+}) {
+  return (
+    <Carte titre="Capacité de remboursement" sousTitre={`D’après l’exploitation ${capacite.moisObserves > 1 ? `des ${capacite.moisObserves} derniers mois complets` : 'du dernier mois complet'} du journal.`}>
+      <p>
+        <Pastille ton={tonsVerdictCapacite[capacite.verdict]}>{verdictsCapacite[capacite.verdict].libelle}</Pastille>{' '}
+        {verdictsCapacite[capacite.verdict].detail}
+      </p>
+      {capacite.excedentMoyen !== null && (
+        <>
+          <div className="grille-definitions">
+            <Definition libelle="Encaissements / mois" valeur={d.fmt(capacite.encaissementsMoyens ?? 0)} />
+            <Definition libelle="Dépenses / mois" valeur={d.fmt(capacite.decaissementsMoyens ?? 0)} />
+            <Definition libelle="Excédent / mois" valeur={d.fmt(capacite.excedentMoyen)} />
+            <Definition libelle="Couverture" valeur={capacite.couverture === null ? '—' : `${couvertureEnTexte(capacite.couverture, 2)} ×`} />
+          </div>
+          <BarreProgression
+            etiquette="Couverture de la mensualité"
+            valeur={capacite.couverture === null ? 0 : Math.min(1, capacite.couverture / 2)}
+            ton={capacite.verdict === 'insuffisant' ? 'danger' : capacite.verdict === 'juste' ? 'alerte' : 'succes'}
+          />
+          <p className="attenue petit">
+            <span>Repère courant : un excédent d’au moins </span>
+            <strong>{decimalEnTexte(couvertureRepere)}</strong>
+            <span> fois la mensualité. Chaque banque applique ses propres critères (garanties, ancienneté, secteur).</span>
+          </p>
+        </>
+      )}
+      <details className="tableau-amortissement">
+        <summary>Tableau d’amortissement ({tableau.lignes.length} échéances)</summary>
+        <div className="defilable">
+          <table>
+            <thead>
+              <tr>
+                <th>N°</th>
+                <th>Date</th>
+                <th className="a-droite">Capital</th>
+                <th className="a-droite">Intérêts</th>
+                <th className="a-droite">Mensualité</th>
+                <th className="a-droite">Restant dû</th>
+              </tr>
+            </thead>
+            <tbody>
+              {tableau.lignes.map((l) => (
+                <tr key={l.numero}>
+                  <td>{l.numero}</td>
+                  <td>{formaterDate(l.date)}</td>
+                  <td className="a-droite">{d.fmt(l.capital)}</td>
+                  <td className="a-droite">{d.fmt(l.interets)}</td>
+                  <td className="a-droite">
+                    <strong>{d.fmt(l.mensualite)}</strong>
+                  </td>
+                  <td className="a-droite">{d.fmt(l.restant)}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        </div>
+        {!f.datePremiereEcheance && (
+          <p className="attenue petit">Dates indicatives (premier remboursement dans un mois) : la vraie date se règle quand le prêt est accordé.</p>
+        )}
+      </details>
+    </Carte>
+  );
+}
+
+/** The accountant's visa of the dossier, or how to get one. */
+function CarteVisa({ financement: f, onModifier }: { financement: Financement; onModifier: () => void }) {
+  return (
+    <Carte
+      titre="Visa du comptable"
+      sousTitre="Un dossier relu par un professionnel pèse plus lourd."
+      actions={
+        <Bouton taille="sm" onClick={onModifier}>
+          {f.visa ? 'Modifier' : 'Ajouter le visa'}
+        </Bouton>
+      }
+    >
+      {f.visa ? (
+        <>
+          <p>
+            <strong>
+              {f.visa.nom}
+              {f.visa.qualite ? `, ${f.visa.qualite}` : ''}
+            </strong>
+          </p>
+          <p>Visé le {formaterDate(f.visa.date)}</p>
+          {f.visa.commentaire && <p className="attenue">« {f.visa.commentaire} »</p>}
+        </>
+      ) : (
+        <p className="attenue petit">
+          Faites relire le dossier à votre comptable : envoyez-lui le PDF ou l’Excel, ou invitez-le en consultation (Réglages › Personnes).
+          Notez ici son visa une fois le dossier relu.
+        </p>
+      )}
+    </Carte>
+  );
+}
+
+/** The request's dates and status, the schedule to create once granted, and how its repayments stand. */
+function CarteSuivi({
+  d,
+  financement: f,
+  suivi,
+  onStatut,
+  onEcheancier,
+  onRetirer,
+}: {
+  d: DonneesEntreprendre;
+  financement: Financement;
+  suivi: ReturnType<typeof suiviRemboursements>;
+  onStatut: () => void;
+  onEcheancier: () => void;
+  onRetirer: () => void;
+}) {
+  const { ouvrirTresorerie } = useApp();
+  const type = typesFinancement[f.cible];
+  const retard = suivi ? suivi.enRetard.reduce((t, e) => t + e.montant, 0) : 0;
+  return (
+    <Carte
+      titre="Suivi"
+      sousTitre={libellesStatutFinancement[f.statut]}
+      actions={
+        <Bouton taille="sm" onClick={onStatut}>
+          Changer le statut
+        </Bouton>
+      }
+    >
+      <div className="grille-definitions">
+        <Definition libelle="Déposée le" valeur={f.dateDepot ? formaterDate(f.dateDepot) : '—'} />
+        <Definition libelle="Accordée le" valeur={f.dateAccord ? formaterDate(f.dateAccord) : '—'} />
+        {f.montantAccorde != null && <Definition libelle="Montant accordé" valeur={d.fmt(f.montantAccorde)} />}
+        {f.datePremiereEcheance && <Definition libelle="1er remboursement" valeur={formaterDate(f.datePremiereEcheance)} />}
+      </div>
+      {f.statut === 'accorde' && !f.serieRemboursement && (
+        <div className="encart">
+          <p>
+            Inscrivez le versement des fonds{type.remboursable ? ' et chaque remboursement (capital et intérêts séparés)' : ''} dans l’échéancier :
+            votre plan de trésorerie en tiendra compte.
+          </p>
+          <Bouton variante="primaire" taille="sm" onClick={onEcheancier}>
+            Créer l’échéancier
+          </Bouton>
+        </div>
+      )}
+      {suivi && suivi.total > 0 && (
+        <div className="suivi-remboursements">
+          <p>
+            {suivi.payees} échéance{s(suivi.payees)} réglée{s(suivi.payees)} sur {suivi.total} <span className="attenue">reste {d.fmt(suivi.reste)}</span>
+          </p>
+          <BarreProgression etiquette="Remboursement" valeur={suivi.payees / suivi.total} ton={suivi.enRetard.length > 0 ? 'alerte' : 'succes'} />
+          {suivi.enRetard.length > 0 && (
+            <p className="texte-danger">
+              {suivi.enRetard.length} échéance{s(suivi.enRetard.length)} en retard ({d.fmt(retard)}) : un retard se voit dans le fichier des incidents bancaires.
+            </p>
+          )}
+          {suivi.prochaine && (
+            <p className="petit">
+              Prochaine : {suivi.prochaine.libelle}, {d.fmt(suivi.prochaine.montant)} le {formaterDate(suivi.prochaine.dateEcheance)}.
+            </p>
+          )}
+          <div className="rangee-boutons">
+            <Bouton taille="sm" onClick={() => ouvrirTresorerie({ onglet: 'echeancier' })}>
+              Ouvrir l’échéancier
+            </Bouton>
+            <Bouton taille="sm" variante="fantome" onClick={onRetirer}>
+              Retirer les échéances non réglées
+            </Bouton>
+          </div>
+        </div>
+      )}
+    </Carte>
   );
 }
 
