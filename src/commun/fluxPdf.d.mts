@@ -6,3 +6,5 @@ export function refusPdf(
   octets: Uint8Array,
   limites?: { parFlux?: number; parDocument?: number; compter?: Compteur; formatConnu?: (format: string) => boolean },
 ): Promise<string | null>;
+export function octetsLzw(donnees: Uint8Array, plafond: number, changementAnticipe?: 0 | 1): number;
+export function octetsRunLength(donnees: Uint8Array, plafond: number): number;

@@ -17,11 +17,15 @@ export function zerosCompresses(n) {
 
 /** A one-page PDF whose content stream unpacks to `gio` GiB (4 by default). */
 export function pdfPiege(gio = 4) {
-  const flux = zerosCompresses(Math.round(gio * 64));
+  return pdfUnePage(zerosCompresses(Math.round(gio * 64)), '/Filter /FlateDecode');
+}
+
+/** A one-page PDF (Helvetica as /F1) whose content is `flux`, with these entries in its dictionary. */
+export function pdfUnePage(flux, entrees) {
   const objets = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << >> >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
   ];
   const morceaux = [Buffer.from('%PDF-1.7\n%\xe2\xe3\xcf\xd3\n', 'latin1')];
   const positions = [];
@@ -35,10 +39,12 @@ export function pdfPiege(gio = 4) {
     ajouter(Buffer.from(`${i + 1} 0 obj\n${corps}\nendobj\n`, 'latin1'));
   });
   positions.push(taille);
-  ajouter(Buffer.from(`4 0 obj\n<< /Length ${flux.length} /Filter /FlateDecode >>\nstream\n`, 'latin1'));
+  ajouter(Buffer.from(`4 0 obj\n<< /Length ${flux.length} ${entrees} >>\nstream\n`, 'latin1'));
   ajouter(flux);
   ajouter(Buffer.from('\nendstream\nendobj\n', 'latin1'));
+  positions.push(taille);
+  ajouter(Buffer.from('5 0 obj\n<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>\nendobj\n', 'latin1'));
   const xref = taille;
-  ajouter(Buffer.from(`xref\n0 5\n0000000000 65535 f \n${positions.map((p) => `${String(p).padStart(10, '0')} 00000 n \n`).join('')}trailer\n<< /Size 5 /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`, 'latin1'));
+  ajouter(Buffer.from(`xref\n0 6\n0000000000 65535 f \n${positions.map((p) => `${String(p).padStart(10, '0')} 00000 n \n`).join('')}trailer\n<< /Size 6 /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`, 'latin1'));
   return Buffer.concat(morceaux);
 }
