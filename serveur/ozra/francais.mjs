@@ -462,6 +462,7 @@ export function lirePeriode(jetons, aujourdhui) {
   for (let i = 0; i < jetons.length; i++) {
     const t = jetons[i].v;
     if (t === "aujourd'hui") return { du: aujourdhui, au: aujourdhui, nom: 'aujourd’hui' };
+    if ((t === 'jour' && (v(i - 1) === 'du' || v(i - 1) === 'ce')) || (t === 'journee' && ['la', 'cette'].includes(v(i - 1)))) return { du: aujourdhui, au: aujourdhui, nom: 'aujourd’hui' };
     if (t === 'hier' && v(i - 1) !== 'avant') {
       const h = decaler(aujourdhui, -1);
       return { du: h, au: h, nom: 'hier' };

@@ -217,7 +217,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const l = lireTexte(question);
   const { a, suite } = l;
   if (l.jetons.length === 0) return null;
-  const questionee = a('est-ce', 'puis-je', 'peux-je', 'pourrai-je', 'combien', 'quand', 'quoi', 'qui', 'quel', 'quelle', 'quels', 'quelles', 'comment', 'pourquoi') || suite('est', 'ce', 'que') >= 0 || suite('je', 'peux') >= 0 || suite('on', 'peut') >= 0 || suite('je', 'pourrai') >= 0 || suite('je', 'pourrais') >= 0;
+  const questionee = (question.trim().endsWith('?') && a('possible', 'peux', 'peut', 'puis', 'pourrai', 'pourrais', 'ok', 'passe')) || a('est-ce', 'puis-je', 'peux-je', 'pourrai-je', 'combien', 'quand', 'quoi', 'qui', 'quel', 'quelle', 'quels', 'quelles', 'comment', 'pourquoi') || suite('est', 'ce', 'que') >= 0 || suite('je', 'peux') >= 0 || suite('on', 'peut') >= 0 || suite('je', 'pourrai') >= 0 || suite('je', 'pourrais') >= 0;
   if (questionee) return null;
 
   // Transfers between the company's own accounts.
@@ -593,6 +593,11 @@ function lireDemande(messages, indexTexte, aujourdhui) {
   return { question, precisions };
 }
 
+/** A period that reaches today or later bounds a list of due items; a past one does not. */
+function horizon0(periode, aujourdhui) {
+  return periode && periode.au >= aujourdhui ? periode : null;
+}
+
 const motsRevenu = ['chiffre', 'ca', 'ventes', 'vente', 'vendu', 'rentre', 'rentres', 'rentrees', 'rentree', 'entres', 'encaisse', 'encaissements', 'recettes', 'recette', 'gagne', 'entrees', 'entre'];
 
 /**
@@ -623,7 +628,8 @@ export function comprendre(question, aujourdhui, precisions = {}) {
 
   // "Est-ce que je peux payer le loyer de 350 000 vendredi ?": the cash plan at that date.
   const assez = (s.includes(' assez pour ') || s.includes(' les moyens de ') || s.includes(' de quoi ')) && a('payer', 'acheter', 'regler', 'verser', 'depenser');
-  const siJePaie = a('si') && a('paie', 'paye', 'payer', 'achete', 'depense', 'sors', 'regle') && (a('passe', 'possible', 'tenir', 'tiens', 'risque') || question.includes('?'));
+  const possible = a('possible', 'faisable', 'envisageable') && a('payer', 'paie', 'paye', 'regler', 'acheter', 'depenser');
+  const siJePaie = possible || a('si') && a('paie', 'paye', 'payer', 'achete', 'depense', 'sors', 'regle') && (a('passe', 'possible', 'tenir', 'tiens', 'risque') || question.includes('?'));
   const peux = assez || siJePaie || suite(new Set(['peux', 'peut', 'pourrai', 'pourrais', 'pourrons', 'peux-je', 'puis-je', 'pourrai-je']), new Set(['payer', 'regler', 'acheter', 'depenser', 'sortir', 'verser', 'me'])) >= 0 || a('puis-je');
   if (peux) {
     const temps = lireDate(l.jetons, aujourdhui, 'futur');
@@ -669,6 +675,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   if (retard && (recevoir || a('clients', 'client', 'qui', 'me', 'payer'))) {
     if (!(a('je', "j'") && a('dois')) || recevoir) return { intention: 'en_retard', outils: [['echeances', { type: 'encaissement', etat: 'en_retard' }]] };
   }
+  if (retard && a('impayes', 'impaye', 'impayees') && !a('fournisseur', 'fournisseurs', 'dois')) return { intention: 'en_retard', outils: [['echeances', { type: 'encaissement', etat: 'en_retard' }]] };
   if (retard && a('dois', 'factures', 'fournisseurs', 'fournisseur')) return { intention: 'a_payer_retard', outils: [['echeances', { type: 'decaissement', etat: 'en_retard' }]] };
 
   // Sales and money in for a period: "chiffre d'affaires", "combien est rentré", "j'ai vendu combien".
@@ -699,6 +706,10 @@ export function comprendre(question, aujourdhui, precisions = {}) {
     return { intention: 'operations', outils: [['operations', entree]], periode: null };
   }
   if ((suite('ou', new Set(['part', 'va', 'passe', 'partent', 'vont'])) >= 0) && a('argent', 'sous', 'tresorerie')) return { intention: 'depenses', outils: [['depenses', avecPeriode({ par: 'categorie' })]], periode };
+  // "Quelles dépenses sont prévues ce mois ?": the bills to come.
+  if (a('prevues', 'prevue', 'prevus', 'prevu', 'venir', 'attendues', 'programmees') && a('depenses', 'depense', 'sorties', 'paiements', 'decaissements')) {
+    return { intention: 'a_payer', periode: horizon0(periode, aujourdhui), outils: [['echeances', { type: 'decaissement', etat: 'a_payer' }]] };
+  }
   // "Combien j'ai payé en loyer cette année ?": money already spent, not bills to pay.
   if (a('combien', 'total') && a('paye', 'regle', 'verse', 'donne', 'achete', 'depense') && suite(new Set(["m'", 'nous']), new Set(['a', 'ont'])) < 0 && !a('reste', 'encore')) {
     const par = a('fournisseur', 'fournisseurs') ? 'fournisseur' : 'categorie';
