@@ -19,7 +19,7 @@ import {
 } from './client';
 import { ajouterQuestion, EchecTours, executerTours, libelleOutilInconnu, messageInattendu, type ElementConversation, type NouvelElement, type StatutCarte } from './conversation';
 import type { OptionsApplication } from './appliquer';
-import { avecChoix, type ChoixCarte, type Proposition } from './propositions';
+import type { ChoixCarte, Proposition } from './propositions';
 import { enregistrerLecture, octetsFichier } from '../donnees/commandes/justificatifs';
 import type { Justificatif } from '../donnees/schemas/justificatif';
 import {
@@ -221,7 +221,7 @@ export function FournisseurOzra({ children, appliquer = appliquerProposition }: 
       changerCarte(id, { statut: 'envoi', message: null });
       const date = formaterDate(dateDuJour());
       try {
-        await appliquer(s.id, avecChoix(element.proposition, choix), `Proposé par Ozra, validé le ${date}`, droits);
+        await appliquer(s.id, element.proposition, `Proposé par Ozra, validé le ${date}`, choix ? { ...droits, choix } : droits);
         changerCarte(id, { statut: 'validee', message: `Enregistré le ${date} : proposé par Ozra, validé par vous.` });
         const valeur = element.proposition.lignes[0]?.valeur ?? '';
         notes.current.push(`La proposition « ${element.proposition.titre} » (${valeur}) a été validée et enregistrée.`);

@@ -13,7 +13,7 @@ import { estVivant } from '../donnees/soldes';
 import { appliquerProposition, type OptionsApplication } from './appliquer';
 import { executerOutil } from './outils/executeur';
 import { chargerInstantane } from './outils/instantane';
-import { avecChoix, type Proposition } from './propositions';
+import type { Proposition } from './propositions';
 
 const note = 'Proposé par Ozra, validé le 12/03/2026';
 const tout: OptionsApplication = { peut: () => true, blocage: null };
@@ -212,9 +212,16 @@ describe('vault, funding and payment cards', () => {
   it('a card paying part of a due item with the gap written off closes it at its amount, leaving nothing due', async () => {
     const [facture] = await creerEcheances(societeId, { type: 'decaissement', libelle: 'Grossiste', categorie: 'fournisseurs', montant: 142_300, dateEcheance: '2026-03-15', statut: 'valide' });
     const c = await carte('proposer_paiement', { echeance_id: facture.id, compte_id: caisseId, date: '2026-03-15', montant: 100_000 });
-    await appliquerProposition(societeId, avecChoix(c, { solderEcart: true }), note, tout);
+    await appliquerProposition(societeId, c, note, { ...tout, choix: { solderEcart: true } });
     expect((await base.echeances.toArray()).map((e) => [e.statut, e.montant])).toEqual([['paye', 142_300]]);
     expect((await operationsVivantes()).map((o) => o.montant)).toEqual([100_000]);
+  });
+
+  it('a card from outside cannot write the gap off by itself: only the box ticked on this PC does', async () => {
+    const [facture] = await creerEcheances(societeId, { type: 'decaissement', libelle: 'Grossiste', categorie: 'fournisseurs', montant: 142_300, dateEcheance: '2026-03-15', statut: 'valide' });
+    const c = await carte('proposer_paiement', { echeance_id: facture.id, compte_id: caisseId, date: '2026-03-15', montant: 100_000 });
+    await appliquerProposition(societeId, { ...c, donnees: { ...c.donnees, solderEcart: true } }, note, tout);
+    expect((await base.echeances.toArray()).map((e) => [e.statut, e.montant]).sort()).toEqual([['paye', 100_000], ['valide', 42_300]]);
   });
 });
 

@@ -22,7 +22,7 @@ import { ligneFrais } from '../regles/virements';
 import { exigerProprietaire, type ContexteEcriture } from '../donnees/executeur';
 import type { RoleEquipe } from '../regles/droits';
 import { calculerPrevisionnel, fusionnerPrevus } from '../entreprendre/calculs';
-import { lireProposition, type Proposition } from './propositions';
+import { lireProposition, type ChoixCarte, type Proposition } from './propositions';
 
 type Carte<T extends Proposition['type']> = Extract<Proposition, { type: T }>;
 
@@ -40,6 +40,8 @@ export interface OptionsApplication {
    * changes the company row (the business model) is refused, as the service would refuse it.
    */
   role?: RoleEquipe | null;
+  /** What the user ticked on the card here (a short payment's write-off); absent: the default rule. */
+  choix?: ChoixCarte;
 }
 
 export const messageCarteChangee = 'a changé depuis la proposition d’Ozra : redemandez-lui.';
@@ -317,7 +319,7 @@ export async function appliquerProposition(societeId: string, carte: unknown, no
         const d = proposition.donnees;
         await echeanceDeLaSociete(societeId, d.echeanceId);
         // Short of what is due, the rest stays due on a remainder item unless the card's box was ticked.
-        await payerEcheance(d.echeanceId, { compteId: d.compteId, date: d.date, montant: d.montant, dejaDeduit: d.dejaDeduit, solderEcart: d.solderEcart === true, note }, contexte);
+        await payerEcheance(d.echeanceId, { compteId: d.compteId, date: d.date, montant: d.montant, dejaDeduit: d.dejaDeduit, solderEcart: options?.choix?.solderEcart === true, note }, contexte);
         return;
       }
       case 'classement': {

@@ -33,8 +33,7 @@ const donneesParType = {
     projetId: ref,
     posteId: ref,
   }),
-  // `solderEcart`: the user's choice on the card, for a payment short of what is due (see `avecChoix`).
-  paiement: z.object({ echeanceId: id, compteId: id, date, montant: entier(1), dejaDeduit: z.boolean(), solderEcart: z.boolean().optional() }),
+  paiement: z.object({ echeanceId: id, compteId: id, date, montant: entier(1), dejaDeduit: z.boolean() }),
   classement: z.object({ operationId: id, categorie, projetId: ref, posteId: ref }),
   nouvelle_echeance: z.object({
     type: z.enum(typesEcheance),
@@ -143,15 +142,12 @@ export type Proposition = {
   [T in TypeProposition]: { type: T; titre: string; lignes: LigneProposition[]; donnees: z.infer<(typeof donneesParType)[T]> };
 }[TypeProposition];
 
-/** What the user chose on a card before validating it: on a short payment, to write the gap off. */
+/**
+ * What the user chose on a card on this PC before validating it: on a short payment, to write the
+ * gap off. Never part of the card, which may come from outside: only the box ticked here decides.
+ */
 export interface ChoixCarte {
   solderEcart?: boolean;
-}
-
-/** The card as the user validates it: a payment card carries the write-off when it was ticked. */
-export function avecChoix(p: Proposition, choix?: ChoixCarte): Proposition {
-  if (p.type !== 'paiement' || !choix?.solderEcart) return p;
-  return { ...p, donnees: { ...p.donnees, solderEcart: true } };
 }
 
 const schemaEnveloppe = z.object({
