@@ -1,7 +1,10 @@
 // The built-in French engine: answers a turn without a language model. It recognises the common
 // questions and requests, calls the read tools with tool_use blocks, and writes a short answer from
 // their results. Deterministic: the same history always gives the same answer, so the tests and an
-// offline demonstration rely on it.
+// offline demonstration rely on it. A question is read once into tokens (`lireTexte`, over the
+// linear readers of `francais.mjs`); a dictation becomes a card only when its amount, direction,
+// date and account are certain, otherwise the engine asks one short question and reads the next
+// user text as its answer (`lireDemande`).
 
 import { reglesDesPages } from '../partage.mjs';
 import { aligner, comptesCites, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, nomsMois, simplifier } from './francais.mjs';
@@ -144,7 +147,7 @@ function sujet(l, v) {
       break;
     }
   }
-  while (debut < v && l.jetons[debut].type === 'mot' && motsRole.has(l.jetons[debut].v) && !estCapitale(l, debut + 1 === v ? debut : debut)) debut++;
+  // "Le client Diallo", "La Boutique Ama", "Mon gars Junior": articles and roles are not the name.
   while (debut < v && l.jetons[debut].type === 'mot' && motsRole.has(l.jetons[debut].v)) debut++;
   if (v - debut < 1 || v - debut > 6) return '';
   if (l.jetons.slice(debut, v).some((t) => t.type !== 'mot' && t.v !== '&' && t.v !== '.')) return '';
