@@ -74,10 +74,21 @@ export async function empreinteSha256(octets: Uint8Array | ArrayBuffer): Promise
   return Array.from(new Uint8Array(condense), (o) => o.toString(16).padStart(2, '0')).join('');
 }
 
-/** The alive receipts of the company, newest first. */
+/**
+ * A receipt as it is shown and saved: its name without bidirectional or control characters and with
+ * the extension of its type. Names kept before names were cleaned at the deposit still hold them
+ * (« facture\u202Efdp.cmd » would read « facture…dmc.pdf » and save as .cmd); they are cleaned on every
+ * read instead of being rewritten, so nothing stored has to change.
+ */
+export function justificatifLisible<T extends Pick<Justificatif, 'nom' | 'type'>>(justificatif: T): T {
+  const nom = nomSelonType(justificatif.nom, justificatif.type);
+  return nom === justificatif.nom ? justificatif : { ...justificatif, nom };
+}
+
+/** The alive receipts of the company, newest first, with names as they are shown. */
 export async function justificatifsSociete(societeId: string): Promise<Justificatif[]> {
   const tous = await base.justificatifs.where('societeId').equals(societeId).toArray();
-  return tous.filter(estVivant).sort((a, b) => (a.creeLe < b.creeLe ? 1 : a.creeLe > b.creeLe ? -1 : 0));
+  return tous.filter(estVivant).map(justificatifLisible).sort((a, b) => (a.creeLe < b.creeLe ? 1 : a.creeLe > b.creeLe ? -1 : 0));
 }
 
 /** The bytes stored under the id, or null. */

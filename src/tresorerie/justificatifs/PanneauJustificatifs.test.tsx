@@ -108,6 +108,30 @@ describe('attachment panel', () => {
 });
 
 describe('viewer', () => {
+  it.each([
+    ['a right-to-left override hiding a script extension', 'facture-Q-9000\u202Efdp.cmd', 'facture-Q-9000fdp.pdf'],
+    ['a foreign extension', 'facture-Q-9001.html', 'facture-Q-9001.pdf'],
+    ['control characters and isolates', 're\u0007\u2066cu\u2069\u200F.pdf', 'recu.pdf'],
+  ])('shows and saves a name kept before names were cleaned, with %s, cleaned without rewriting it', async (_cas, ancien, propre) => {
+    const op = await operation();
+    const { justificatif } = await deposerJustificatif('s1', { nom: 'depose.pdf', type: 'application/pdf', octets: facturePdf(9) }, { operationId: op.id });
+    // Written as the deposit stored names before it cleaned them.
+    await base.justificatifs.update(justificatif.id, { nom: ancien });
+    const enregistrerFichier = vi.fn(async () => ({ ok: true, chemin: `C:/${propre}` }));
+    window.quindoroBureau = { enregistrerFichier };
+    monterAvecStore(<PanneauJustificatifs societeId="s1" nomSociete="Kora" cible={{ operationId: op.id }} />);
+    fireEvent.click(await screen.findByRole('button', { name: propre }));
+    expect(await screen.findByRole('dialog', { name: `Justificatif ${propre}` })).toBeInTheDocument();
+    const copie = screen.getByRole('button', { name: 'Enregistrer une copie' });
+    await waitFor(() => expect(copie).toBeEnabled());
+    fireEvent.click(copie);
+    await waitFor(() => expect(enregistrerFichier).toHaveBeenCalledTimes(1));
+    const [nom, , extension] = enregistrerFichier.mock.calls[0] as unknown as [string, Uint8Array, string];
+    expect([nom, extension]).toEqual([propre, '.pdf']);
+    expect(document.body.textContent).not.toContain(ancien);
+    expect((await base.justificatifs.get(justificatif.id))?.nom).toBe(ancien);
+  });
+
   it('shows the error text for a corrupt PDF while "Enregistrer une copie" saves its bytes under a safe name', async () => {
     const octets = new TextEncoder().encode('%PDF-1.4 rien de lisible');
     const { justificatif } = await deposerJustificatif('s1', { nom: 'abime.pdf', type: 'application/pdf', octets });

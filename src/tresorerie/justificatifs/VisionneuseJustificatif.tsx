@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Download, X } from 'lucide-react';
 import { Bouton } from '../../commun/controles/Bouton';
-import { octetsFichier } from '../../donnees/commandes/justificatifs';
+import { justificatifLisible, octetsFichier } from '../../donnees/commandes/justificatifs';
 import type { Justificatif } from '../../donnees/schemas/justificatif';
 import { typeDesOctets } from '../../donnees/vocabulaire';
 import { refusImage } from '../../commun/dimensionsImage.mjs';
@@ -30,6 +30,8 @@ export function largeurRendu(largeurCadre: number | null): number {
 
 export function VisionneuseJustificatif({ justificatif, onFermer }: PropsVisionneuse) {
   const { notifier } = useApp();
+  // Shown and saved under its cleaned name, whoever handed the record over.
+  const nom = justificatifLisible(justificatif).nom;
   const [etat, setEtat] = useState<EtatVisionneuse>('chargement');
   const [octets, setOctets] = useState<Uint8Array | null>(null);
   const [image, setImage] = useState<string | null>(null);
@@ -104,9 +106,9 @@ export function VisionneuseJustificatif({ justificatif, onFermer }: PropsVisionn
     if (!octets) return;
     setEnregistrement(true);
     try {
-      const enregistre = await enregistrerOctets(justificatif.nom, octets, typeDesOctets(octets) ?? justificatif.type);
+      const enregistre = await enregistrerOctets(nom, octets, typeDesOctets(octets) ?? justificatif.type);
       // Cancelled in the host's save dialog: nothing was written, nothing to say.
-      if (enregistre) notifier(`Copie enregistrée : ${enregistre.chemin ?? nomFichierSur(justificatif.nom)}`, 'succes');
+      if (enregistre) notifier(`Copie enregistrée : ${enregistre.chemin ?? nomFichierSur(nom)}`, 'succes');
     } catch (e) {
       notifier(messageEchec(e, 'Enregistrement impossible.'), 'erreur');
     } finally {
@@ -115,11 +117,11 @@ export function VisionneuseJustificatif({ justificatif, onFermer }: PropsVisionn
   }
 
   return createPortal(
-    <div className="visionneuse-fond" role="dialog" aria-modal="true" aria-label={`Justificatif ${justificatif.nom}`}>
+    <div className="visionneuse-fond" role="dialog" aria-modal="true" aria-label={`Justificatif ${nom}`}>
       <div className="visionneuse-barre">
         <IconeFichier j={justificatif} />
-        <span className="visionneuse-nom tronque" title={justificatif.nom}>
-          {justificatif.nom}
+        <span className="visionneuse-nom tronque" title={nom}>
+          {nom}
         </span>
         <span className="visionneuse-taille large-seulement">{texteTaille(justificatif.taille)}</span>
         <Bouton taille="sm" icone={<Download aria-hidden="true" />} disabled={!octets || enregistrement} onClick={enregistrerCopie}>
@@ -142,7 +144,7 @@ export function VisionneuseJustificatif({ justificatif, onFermer }: PropsVisionn
             {raison ? `${raison} ` : 'Ce fichier ne peut pas être affiché. '}Enregistrez-en une copie pour l’ouvrir avec une autre application.
           </p>
         )}
-        {image && etat !== 'erreur' && <img className="visionneuse-image" src={image} alt={justificatif.nom} />}
+        {image && etat !== 'erreur' && <img className="visionneuse-image" src={image} alt={nom} />}
         <div
           ref={pages}
           className="visionneuse-pages"
