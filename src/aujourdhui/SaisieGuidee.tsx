@@ -2,7 +2,7 @@
 // confirmation; writes an operation (with the Wave fee line), a transfer or the payment of an
 // expected invoice, and attaches the receipt photo.
 
-import { useId, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent as EvenementClavier } from 'react';
+import { useId, useLayoutEffect, useMemo, useReducer, useRef, useState, type KeyboardEvent as EvenementClavier } from 'react';
 import { createPortal } from 'react-dom';
 import { Camera, Check, X } from 'lucide-react';
 import { useCoucheEchap } from '../commun/controles';
@@ -19,7 +19,8 @@ import { ModaleCompte } from '../tresorerie/comptes/ModaleCompte';
 import { lireFichierJustificatif } from '../tresorerie/justificatifs/outils';
 import { choisirFichiers, nomFichierSur } from '../commun/fichiers';
 import { chiffresDuJournal } from './calculs/chiffres';
-import { avantOuvertureComptes, fraisWave, jourEnLettres, jourMois, montantsRapides, tuilesSaisieRapide, type SensSaisie } from './calculs/simple';
+import { avantOuvertureComptes, fraisWave, jourEnLettres, jourMois, montantsRapides, tuilesSaisieRapide, type SensSaisie, type TuileSaisie } from './calculs/simple';
+import { etatInitialSaisie, reduireSaisie, type ChampsSimples, type EtapeSaisie, type EtatSaisieGuidee } from './etatSaisieGuidee';
 import { IconeSaisieRapide, PastilleCompte } from './composants';
 import { enregistrerMouvementGuide } from './enregistrement';
 import { arreterTampon, lireTampon } from './tamponSaisie';
@@ -47,14 +48,8 @@ export function montantDesChiffres(texte: string): number {
 const enFrancs = (n: number) => `${formaterNombre(n)} F`;
 const aucunCompte: { compte: Compte; solde: number }[] = [];
 
-type Etape = 1 | 2 | 3 | 4 | 5;
-
-interface Fin {
-  compteNom: string;
-  recuJoint: boolean;
-  recuNonJoint: string | null;
-  sens: SensSaisie;
-}
+type Changer = (champs: Partial<ChampsSimples>) => void;
+type SoldeCompte = { compte: Compte; solde: number };
 
 export function DialogueSaisieGuidee({ sensInitial }: { sensInitial: SensSaisie }) {
   const { societe, ouvrirSaisie } = useApp();
@@ -67,37 +62,21 @@ export function DialogueSaisieGuidee({ sensInitial }: { sensInitial: SensSaisie 
 
   // Keys typed while the dialog's code was loading.
   const [tape] = useState(lireTampon);
-  const [sens, setSens] = useState<SensSaisie>(sensInitial);
-  const [etape, setEtape] = useState<Etape>(() => (tape.entree && montantDesChiffres(tape.texte) > 0 ? 2 : 1));
-  const [montant, setMontant] = useState(() => montantDesChiffres(tape.texte));
+  const [etat, envoyer] = useReducer(reduireSaisie, undefined, () => etatInitialSaisie(sensInitial, montantDesChiffres(tape.texte), tape.entree, aujourdhui));
+  const changer: Changer = (champs) => envoyer({ type: 'changer', champs });
   // Keys typed between this first drawing and its commit are still held: take them too.
   useLayoutEffect(() => {
     const fin = lireTampon();
     arreterTampon();
     if (fin.texte === tape.texte && fin.entree === tape.entree) return;
-    const m = montantDesChiffres(fin.texte);
-    setMontant(m);
-    if (fin.entree && m > 0) setEtape(2);
+    envoyer({ type: 'tampon', montant: montantDesChiffres(fin.texte), entree: fin.entree });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  const [date, setDate] = useState(aujourdhui);
-  const [dateOuverte, setDateOuverte] = useState(false);
-  const [compteId, setCompteId] = useState<string | null>(null);
-  const [tuileCle, setTuileCle] = useState<string | null>(null);
-  const [tiers, setTiers] = useState('');
-  const [sourceId, setSourceId] = useState<string | null>(null);
-  const [factureId, setFactureId] = useState<string | null>(null);
-  const [fichier, setFichier] = useState<File | null>(null);
-  const [frais, setFrais] = useState(true);
-  const [enCours, setEnCours] = useState(false);
-  const [erreur, setErreur] = useState<string | null>(null);
-  const [modaleCompte, setModaleCompte] = useState(false);
-  const [fin, setFin] = useState<Fin | null>(null);
+  const { sens, etape, montant, date, compteId, tuileCle, tiers, sourceId, factureId, fichier, frais, enCours, modaleCompte, fin } = etat;
   const enregistrement = useRef(false);
   const champMontant = useRef<HTMLInputElement>(null);
   const panneau = useRef<HTMLDivElement>(null);
   const idTitre = useId();
-  const idSuggestions = useId();
 
   const fermer = () => ouvrirSaisie(null);
   useCoucheEchap(!modaleCompte, fermer);
@@ -117,17 +96,7 @@ export function DialogueSaisieGuidee({ sensInitial }: { sensInitial: SensSaisie 
     [journal],
   );
   const facture = attendues.find((e) => e.id === factureId) ?? null;
-  const suggestions = useMemo(() => {
-    const voulu = sens === 'depense' ? 'sortie' : 'entree';
-    const noms = new Set<string>();
-    for (const op of journal?.ops ?? []) {
-      if (noms.size >= 200) break;
-      if (op.sens !== voulu || !estVivant(op)) continue;
-      const t = op.tiers.trim();
-      if (t) noms.add(t);
-    }
-    return [...noms];
-  }, [journal, sens]);
+  const suggestions = useMemo(() => tiersDuJournal(journal?.ops ?? [], sens), [journal, sens]);
 
   const complete =
     etape === 1
@@ -147,37 +116,22 @@ export function DialogueSaisieGuidee({ sensInitial }: { sensInitial: SensSaisie 
       return;
     }
     if (!p) return;
-    const cible =
-      etape === 2
-        ? (p.querySelector<HTMLElement>('.saisie-comptes [aria-pressed="true"]') ?? p.querySelector<HTMLElement>('.saisie-comptes button, .saisie-sans-compte button'))
-        : etape === 3
-          ? (p.querySelector<HTMLElement>('.saisie-tuiles [aria-pressed="true"]') ?? p.querySelector<HTMLElement>('.saisie-tuiles button'))
-          : etape === 4
-            ? p.querySelector<HTMLElement>('.saisie-pied .bouton-primaire')
-            : p.querySelector<HTMLElement>('.saisie-fin .bouton-primaire');
-    (cible ?? p).focus();
+    (cibleDuFocus(p, etape) ?? p).focus();
   }, [etape, sens]);
 
   const choisirSens = (s: SensSaisie) => {
     if (enCours) return;
-    setSens(s);
-    setEtape(1);
-    setTuileCle(null);
-    setFactureId(null);
-    setSourceId(null);
-    setErreur(null);
-    setFin(null);
+    envoyer({ type: 'sens', sens: s });
   };
 
   const enregistrer = async () => {
     if (!societeId || !compte || !tuile || enregistrement.current) return;
     if (blocage) {
-      setErreur(blocage);
+      changer({ erreur: blocage });
       return;
     }
     enregistrement.current = true;
-    setEnCours(true);
-    setErreur(null);
+    envoyer({ type: 'debutEnregistrement' });
     try {
       const recu = fichier
         ? {
@@ -203,48 +157,24 @@ export function DialogueSaisieGuidee({ sensInitial }: { sensInitial: SensSaisie 
         recu,
         contexte,
       );
-      setFin({ compteNom: compte.nom, recuJoint: r.recuJoint, recuNonJoint: r.recuNonJoint, sens });
-      setEtape(5);
+      envoyer({ type: 'enregistre', fin: { compteNom: compte.nom, recuJoint: r.recuJoint, recuNonJoint: r.recuNonJoint, sens } });
     } catch (e) {
-      setErreur(messageEchec(e, 'L’enregistrement n’a pas abouti.'));
+      envoyer({ type: 'echec', erreur: messageEchec(e, 'L’enregistrement n’a pas abouti.') });
     } finally {
       enregistrement.current = false;
-      setEnCours(false);
+      envoyer({ type: 'finEnregistrement' });
     }
   };
 
   const suivant = () => {
     if (!complete || enCours) return;
     if (etape === 4) void enregistrer();
-    else if (etape < 4) setEtape((etape + 1) as Etape);
-  };
-
-  const autre = () => {
-    setMontant(0);
-    setTuileCle(null);
-    setTiers('');
-    setFichier(null);
-    setFactureId(null);
-    setSourceId(null);
-    setFrais(true);
-    setDate(aujourdhui);
-    setDateOuverte(false);
-    setErreur(null);
-    setFin(null);
-    setEtape(1);
+    else if (etape < 4) changer({ etape: (etape + 1) as EtapeSaisie });
   };
 
   const surTouche = (e: EvenementClavier<HTMLDivElement>) => {
     if (e.key === 'Tab' && !modaleCompte && panneau.current) {
-      // The focus stays inside the dialog: past its last control it comes back to its first.
-      const liste = Array.from(panneau.current.querySelectorAll<HTMLElement>('button:not([disabled]), input, select, a[href]'));
-      const premier = liste[0];
-      const dernier = liste[liste.length - 1];
-      const actuel = document.activeElement;
-      if (premier && dernier && (e.shiftKey ? actuel === premier || actuel === panneau.current : actuel === dernier)) {
-        e.preventDefault();
-        (e.shiftKey ? dernier : premier).focus();
-      }
+      garderFocus(e, panneau.current);
       return;
     }
     if (e.key !== 'Enter' || etape > 4 || modaleCompte) return;
@@ -254,17 +184,8 @@ export function DialogueSaisieGuidee({ sensInitial }: { sensInitial: SensSaisie 
     suivant();
   };
 
-  const choisirPhoto = async () => {
-    const [premier] = await choisirFichiers('image/*,application/pdf', false);
-    setFichier(premier ?? null);
-  };
-
   const depense = sens === 'depense';
-  const motsDate = date === aujourdhui ? 'aujourd’hui' : `le ${jourMois(date)}`;
-  const nomTape = tiers.trim();
-  const suffixeNom = nomTape ? ` (${nomTape})` : '';
   const etiquettes = ['Combien ?', depense ? 'Avec quoi ?' : 'Sur quel compte ?', 'Pour quoi ?'];
-  const montantFrais = fraisWave(montant);
 
   return createPortal(
     <div
@@ -321,179 +242,25 @@ export function DialogueSaisieGuidee({ sensInitial }: { sensInitial: SensSaisie 
         )}
 
         <div className="saisie-corps">
-          {etape === 1 && (
-            <>
-              <h3>{depense ? 'Combien avez-vous dépensé ?' : 'Combien avez-vous reçu ?'}</h3>
-              <div className="saisie-montant">
-                <input
-                  ref={champMontant}
-                  aria-label="Montant en francs"
-                  inputMode="numeric"
-                  autoComplete="off"
-                  placeholder="0"
-                  value={texteMontantChamp(montant)}
-                  onChange={(e) => setMontant(montantDesChiffres(e.target.value))}
-                />
-                <span aria-hidden>F</span>
-              </div>
-              <div className="saisie-rapides">
-                {montantsRapides.map((m) => (
-                  <button key={m} type="button" aria-pressed={m === montant} className={m === montant ? 'choisi' : undefined} onClick={() => setMontant(m)}>
-                    {enFrancs(m)}
-                  </button>
-                ))}
-              </div>
-              <p className="saisie-date">
-                {`Le ${jourEnLettres(date).toLowerCase()}${date === aujourdhui ? ' (aujourd’hui)' : ''}`}
-                {' · '}
-                {dateOuverte ? (
-                  <label>
-                    <span className="visuellement-cache">Date</span>
-                    <input
-                      type="date"
-                      aria-label="Date"
-                      min="2000-01-01"
-                      max={aujourdhui}
-                      value={date}
-                      onChange={(e) => {
-                        const v = e.target.value;
-                        if (/^\d{4}-\d{2}-\d{2}$/.test(v) && v >= '2000-01-01' && v <= aujourdhui) setDate(v);
-                      }}
-                    />
-                  </label>
-                ) : (
-                  <button type="button" className="bouton-lien" onClick={() => setDateOuverte(true)}>
-                    changer la date
-                  </button>
-                )}
-              </p>
-            </>
-          )}
-
-          {etape === 2 && (
-            <>
-              <h3>{depense ? 'Avec quoi avez-vous payé ?' : 'Sur quel compte est arrivé l’argent ?'}</h3>
-              {offerts.length === 0 && parCompte.length > 0 ? (
-                <div className="saisie-sans-compte">
-                  <p>{avantOuvertureComptes(parCompte.map((p) => p.compte))}</p>
-                  <button type="button" className="bouton bouton-secondaire bouton-md" onClick={() => setEtape(1)}>
-                    Changer la date
-                  </button>
-                </div>
-              ) : offerts.length === 0 ? (
-                <div className="saisie-sans-compte">
-                  <p>Ajoutez d’abord un compte : Wave, Orange Money, banque ou caisse, avec l’argent qu’il y a dessus aujourd’hui.</p>
-                  <button type="button" className="bouton bouton-primaire bouton-md" onClick={() => setModaleCompte(true)}>
-                    + Un compte
-                  </button>
-                </div>
-              ) : (
-                <div className="saisie-comptes">
-                  {offerts.map(({ compte: c, solde }) => (
-                    <button key={c.id} type="button" aria-pressed={c.id === compteId} className={c.id === compteId ? 'choisi' : undefined} onClick={() => setCompteId(c.id)}>
-                      <PastilleCompte type={c.type} nom={c.nom} taille={44} />
-                      <span className="saisie-compte-nom">{c.nom}</span>
-                      <span className="saisie-compte-solde">{enFrancs(solde)}</span>
-                    </button>
-                  ))}
-                </div>
-              )}
-            </>
-          )}
-
+          {etape === 1 && <EtapeMontant etat={etat} changer={changer} aujourdhui={aujourdhui} champMontant={champMontant} />}
+          {etape === 2 && <EtapeCompte etat={etat} changer={changer} offerts={offerts} parCompte={parCompte} />}
           {etape === 3 && (
-            <>
-              <h3>{depense ? 'Pour quoi ?' : 'C’est quoi ?'}</h3>
-              <div className="saisie-tuiles">
-                {tuiles.map((t) => (
-                  <button key={t.cle} type="button" aria-pressed={t.cle === tuileCle} className={t.cle === tuileCle ? 'choisi' : undefined} onClick={() => setTuileCle(t.cle)}>
-                    <IconeSaisieRapide icone={t.icone} />
-                    <span>{t.libelle}</span>
-                  </button>
-                ))}
-              </div>
-              <div className="saisie-precision">
-                {tuile?.cle === 'virement' ? (
-                  <label className="champ">
-                    <span className="champ-libelle">Depuis quel compte ?</span>
-                    <select className="champ-saisie" value={source?.id ?? ''} onChange={(e) => setSourceId(e.target.value || null)}>
-                      <option value="">Choisir…</option>
-                      {offerts
-                        .filter((p) => p.compte.id !== compteId)
-                        .map((p) => (
-                          <option key={p.compte.id} value={p.compte.id}>
-                            {p.compte.nom}
-                          </option>
-                        ))}
-                    </select>
-                  </label>
-                ) : tuile?.cle === 'facture' && attendues.length > 0 ? (
-                  <label className="champ">
-                    <span className="champ-libelle">Quelle facture ?</span>
-                    <select
-                      className="champ-saisie"
-                      value={facture?.id ?? ''}
-                      onChange={(e) => {
-                        const choisie = attendues.find((a) => a.id === e.target.value) ?? null;
-                        setFactureId(choisie?.id ?? null);
-                        if (choisie) setTiers(choisie.tiers);
-                      }}
-                    >
-                      <option value="">Une facture qui n’est pas dans la liste</option>
-                      {attendues.map((a) => (
-                        <option key={a.id} value={a.id}>
-                          {`${a.tiers.trim() || a.libelle} · ${enFrancs(a.montant)} · attendue le ${jourMois(a.dateEcheance)}`}
-                        </option>
-                      ))}
-                    </select>
-                  </label>
-                ) : (
-                  <label className="champ">
-                    <span className="champ-libelle">{`${depense ? 'À qui ?' : 'De qui ?'} (facultatif)`}</span>
-                    <input className="champ-saisie" maxLength={120} list={idSuggestions} value={tiers} onChange={(e) => setTiers(e.target.value)} />
-                    <datalist id={idSuggestions}>
-                      {suggestions.map((s) => (
-                        <option key={s} value={s} />
-                      ))}
-                    </datalist>
-                  </label>
-                )}
-                {tuile?.cle !== 'virement' && (
-                  <button type="button" className="bouton bouton-secondaire bouton-md saisie-photo" onClick={() => void choisirPhoto()}>
-                    <Camera size={18} aria-hidden />
-                    {fichier ? fichier.name : 'Photo du reçu'}
-                  </button>
-                )}
-              </div>
-            </>
+            <EtapeObjet
+              etat={etat}
+              changer={changer}
+              tuiles={tuiles}
+              tuile={tuile}
+              offerts={offerts}
+              source={source}
+              attendues={attendues}
+              facture={facture}
+              suggestions={suggestions}
+              choisirFacture={(id, tiersFacture) => envoyer({ type: 'facture', id, tiers: tiersFacture })}
+            />
           )}
-
           {etape === 4 && compte && tuile && (
-            <>
-              <h3>C’est bien ça ?</h3>
-              <p className={`saisie-resume-montant${depense ? '' : ' succes'}`}>{`${depense ? '−' : '+'} ${enFrancs(montant)}`}</p>
-              <p>
-                {tuile.cle === 'virement'
-                  ? `Passé de ${source?.nom ?? '?'} à ${compte.nom} ${motsDate}.`
-                  : depense
-                    ? `Payé avec ${compte.nom} ${motsDate}, pour : ${tuile.libelle.toLowerCase()}${suffixeNom}.`
-                    : `Reçu sur ${compte.nom} ${motsDate} : ${tuile.libelle.toLowerCase()}${suffixeNom}.`}
-              </p>
-              {facture && tuile.cle === 'facture' && <p>{`La facture attendue de ${facture.tiers.trim() || facture.libelle} sera marquée comme reçue.`}</p>}
-              {depense && compte.type === 'wave' && (
-                <label className="saisie-frais">
-                  <input type="checkbox" checked={frais} onChange={(e) => setFrais(e.target.checked)} />
-                  {`Ajouter les frais de Wave : 1 %, soit ${montantFrais} F`}
-                </label>
-              )}
-              {erreur && (
-                <p className="saisie-alerte" role="alert">
-                  {erreur}
-                </p>
-              )}
-            </>
+            <EtapeResume etat={etat} changer={changer} aujourdhui={aujourdhui} compte={compte} tuile={tuile} source={source} facture={facture} />
           )}
-
           {etape === 5 && fin && (
             <div className="saisie-fin">
               <span className="saisie-coche" aria-hidden>
@@ -513,7 +280,7 @@ export function DialogueSaisieGuidee({ sensInitial }: { sensInitial: SensSaisie 
                 </p>
               )}
               <div className="saisie-pied-boutons">
-                <button type="button" className="bouton bouton-secondaire bouton-md" onClick={autre}>
+                <button type="button" className="bouton bouton-secondaire bouton-md" onClick={() => envoyer({ type: 'autre', aujourdhui })}>
                   {fin.sens === 'depense' ? 'Noter une autre dépense' : 'Noter une autre entrée'}
                 </button>
                 <button type="button" className="bouton bouton-primaire bouton-md" onClick={fermer}>
@@ -545,7 +312,7 @@ export function DialogueSaisieGuidee({ sensInitial }: { sensInitial: SensSaisie 
             )}
             <div className="saisie-pied-boutons">
               {etape >= 2 && (
-                <button type="button" className="bouton bouton-fantome bouton-md" onClick={() => setEtape((etape - 1) as Etape)} disabled={enCours}>
+                <button type="button" className="bouton bouton-fantome bouton-md" onClick={() => changer({ etape: (etape - 1) as EtapeSaisie })} disabled={enCours}>
                   Retour
                 </button>
               )}
@@ -569,11 +336,267 @@ export function DialogueSaisieGuidee({ sensInitial }: { sensInitial: SensSaisie 
           devise={societe?.devise ?? 'XOF'}
           comptes={journal?.comptes ?? []}
           nbOperations={0}
-          onFermer={() => setModaleCompte(false)}
-          onImporter={() => setModaleCompte(false)}
+          onFermer={() => changer({ modaleCompte: false })}
+          onImporter={() => changer({ modaleCompte: false })}
         />
       )}
     </div>,
     document.body,
+  );
+}
+
+/** The names of the journal's payees (for an expense) or payers (for a receipt), the first 200 met. */
+function tiersDuJournal(ops: readonly { sens: string; tiers: string; supprimeLe?: string | null }[], sens: SensSaisie): string[] {
+  const voulu = sens === 'depense' ? 'sortie' : 'entree';
+  const noms = new Set<string>();
+  for (const op of ops) {
+    if (noms.size >= 200) break;
+    if (op.sens !== voulu || !estVivant(op)) continue;
+    const t = op.tiers.trim();
+    if (t) noms.add(t);
+  }
+  return [...noms];
+}
+
+/** Where a step past the amount puts the focus: the chosen (else first) account or tile, the main button, the closing choices. */
+function cibleDuFocus(p: HTMLElement, etape: EtapeSaisie): HTMLElement | null {
+  if (etape === 2) return p.querySelector<HTMLElement>('.saisie-comptes [aria-pressed="true"]') ?? p.querySelector<HTMLElement>('.saisie-comptes button, .saisie-sans-compte button');
+  if (etape === 3) return p.querySelector<HTMLElement>('.saisie-tuiles [aria-pressed="true"]') ?? p.querySelector<HTMLElement>('.saisie-tuiles button');
+  if (etape === 4) return p.querySelector<HTMLElement>('.saisie-pied .bouton-primaire');
+  return p.querySelector<HTMLElement>('.saisie-fin .bouton-primaire');
+}
+
+/** The focus stays inside the dialog: past its last control it comes back to its first. */
+function garderFocus(e: EvenementClavier<HTMLDivElement>, panneau: HTMLElement): void {
+  const liste = Array.from(panneau.querySelectorAll<HTMLElement>('button:not([disabled]), input, select, a[href]'));
+  const premier = liste[0];
+  const dernier = liste[liste.length - 1];
+  const actuel = document.activeElement;
+  if (premier && dernier && (e.shiftKey ? actuel === premier || actuel === panneau : actuel === dernier)) {
+    e.preventDefault();
+    (e.shiftKey ? dernier : premier).focus();
+  }
+}
+
+interface PropsEtape {
+  etat: EtatSaisieGuidee;
+  changer: Changer;
+}
+
+/** Step 1: the amount, typed or picked, and the date. */
+function EtapeMontant({ etat, changer, aujourdhui, champMontant }: PropsEtape & { aujourdhui: string; champMontant: React.RefObject<HTMLInputElement | null> }) {
+  const { sens, montant, date, dateOuverte } = etat;
+  const depense = sens === 'depense';
+  return (
+    <>
+      <h3>{depense ? 'Combien avez-vous dépensé ?' : 'Combien avez-vous reçu ?'}</h3>
+      <div className="saisie-montant">
+        <input
+          ref={champMontant}
+          aria-label="Montant en francs"
+          inputMode="numeric"
+          autoComplete="off"
+          placeholder="0"
+          value={texteMontantChamp(montant)}
+          onChange={(e) => changer({ montant: montantDesChiffres(e.target.value) })}
+        />
+        <span aria-hidden>F</span>
+      </div>
+      <div className="saisie-rapides">
+        {montantsRapides.map((m) => (
+          <button key={m} type="button" aria-pressed={m === montant} className={m === montant ? 'choisi' : undefined} onClick={() => changer({ montant: m })}>
+            {enFrancs(m)}
+          </button>
+        ))}
+      </div>
+      <p className="saisie-date">
+        {`Le ${jourEnLettres(date).toLowerCase()}${date === aujourdhui ? ' (aujourd’hui)' : ''}`}
+        {' · '}
+        {dateOuverte ? (
+          <label>
+            <span className="visuellement-cache">Date</span>
+            <input
+              type="date"
+              aria-label="Date"
+              min="2000-01-01"
+              max={aujourdhui}
+              value={date}
+              onChange={(e) => {
+                const v = e.target.value;
+                if (/^\d{4}-\d{2}-\d{2}$/.test(v) && v >= '2000-01-01' && v <= aujourdhui) changer({ date: v });
+              }}
+            />
+          </label>
+        ) : (
+          <button type="button" className="bouton-lien" onClick={() => changer({ dateOuverte: true })}>
+            changer la date
+          </button>
+        )}
+      </p>
+    </>
+  );
+}
+
+/** Step 2: the account paid with or paid into, or how to get one. */
+function EtapeCompte({ etat, changer, offerts, parCompte }: PropsEtape & { offerts: readonly SoldeCompte[]; parCompte: readonly SoldeCompte[] }) {
+  const { sens, compteId } = etat;
+  return (
+    <>
+      <h3>{sens === 'depense' ? 'Avec quoi avez-vous payé ?' : 'Sur quel compte est arrivé l’argent ?'}</h3>
+      {offerts.length === 0 && parCompte.length > 0 ? (
+        <div className="saisie-sans-compte">
+          <p>{avantOuvertureComptes(parCompte.map((p) => p.compte))}</p>
+          <button type="button" className="bouton bouton-secondaire bouton-md" onClick={() => changer({ etape: 1 })}>
+            Changer la date
+          </button>
+        </div>
+      ) : offerts.length === 0 ? (
+        <div className="saisie-sans-compte">
+          <p>Ajoutez d’abord un compte : Wave, Orange Money, banque ou caisse, avec l’argent qu’il y a dessus aujourd’hui.</p>
+          <button type="button" className="bouton bouton-primaire bouton-md" onClick={() => changer({ modaleCompte: true })}>
+            + Un compte
+          </button>
+        </div>
+      ) : (
+        <div className="saisie-comptes">
+          {offerts.map(({ compte: c, solde }) => (
+            <button key={c.id} type="button" aria-pressed={c.id === compteId} className={c.id === compteId ? 'choisi' : undefined} onClick={() => changer({ compteId: c.id })}>
+              <PastilleCompte type={c.type} nom={c.nom} taille={44} />
+              <span className="saisie-compte-nom">{c.nom}</span>
+              <span className="saisie-compte-solde">{enFrancs(solde)}</span>
+            </button>
+          ))}
+        </div>
+      )}
+    </>
+  );
+}
+
+interface PropsEtapeObjet extends PropsEtape {
+  tuiles: readonly TuileSaisie[];
+  tuile: TuileSaisie | null;
+  offerts: readonly SoldeCompte[];
+  source: Compte | null;
+  attendues: readonly Echeance[];
+  facture: Echeance | null;
+  suggestions: readonly string[];
+  choisirFacture: (id: string | null, tiers: string | null) => void;
+}
+
+/** Step 3: what the money was for, with the transfer's source, the invoice paid or the other party, and the receipt. */
+function EtapeObjet({ etat, changer, tuiles, tuile, offerts, source, attendues, facture, suggestions, choisirFacture }: PropsEtapeObjet) {
+  const { sens, compteId, tuileCle, tiers, fichier } = etat;
+  const depense = sens === 'depense';
+  const idSuggestions = useId();
+  const choisirPhoto = async () => {
+    const [premier] = await choisirFichiers('image/*,application/pdf', false);
+    changer({ fichier: premier ?? null });
+  };
+  return (
+    <>
+      <h3>{depense ? 'Pour quoi ?' : 'C’est quoi ?'}</h3>
+      <div className="saisie-tuiles">
+        {tuiles.map((t) => (
+          <button key={t.cle} type="button" aria-pressed={t.cle === tuileCle} className={t.cle === tuileCle ? 'choisi' : undefined} onClick={() => changer({ tuileCle: t.cle })}>
+            <IconeSaisieRapide icone={t.icone} />
+            <span>{t.libelle}</span>
+          </button>
+        ))}
+      </div>
+      <div className="saisie-precision">
+        {tuile?.cle === 'virement' ? (
+          <label className="champ">
+            <span className="champ-libelle">Depuis quel compte ?</span>
+            <select className="champ-saisie" value={source?.id ?? ''} onChange={(e) => changer({ sourceId: e.target.value || null })}>
+              <option value="">Choisir…</option>
+              {offerts
+                .filter((p) => p.compte.id !== compteId)
+                .map((p) => (
+                  <option key={p.compte.id} value={p.compte.id}>
+                    {p.compte.nom}
+                  </option>
+                ))}
+            </select>
+          </label>
+        ) : tuile?.cle === 'facture' && attendues.length > 0 ? (
+          <label className="champ">
+            <span className="champ-libelle">Quelle facture ?</span>
+            <select
+              className="champ-saisie"
+              value={facture?.id ?? ''}
+              onChange={(e) => {
+                const choisie = attendues.find((a) => a.id === e.target.value) ?? null;
+                choisirFacture(choisie?.id ?? null, choisie ? choisie.tiers : null);
+              }}
+            >
+              <option value="">Une facture qui n’est pas dans la liste</option>
+              {attendues.map((a) => (
+                <option key={a.id} value={a.id}>
+                  {`${a.tiers.trim() || a.libelle} · ${enFrancs(a.montant)} · attendue le ${jourMois(a.dateEcheance)}`}
+                </option>
+              ))}
+            </select>
+          </label>
+        ) : (
+          <label className="champ">
+            <span className="champ-libelle">{`${depense ? 'À qui ?' : 'De qui ?'} (facultatif)`}</span>
+            <input className="champ-saisie" maxLength={120} list={idSuggestions} value={tiers} onChange={(e) => changer({ tiers: e.target.value })} />
+            <datalist id={idSuggestions}>
+              {suggestions.map((s) => (
+                <option key={s} value={s} />
+              ))}
+            </datalist>
+          </label>
+        )}
+        {tuile?.cle !== 'virement' && (
+          <button type="button" className="bouton bouton-secondaire bouton-md saisie-photo" onClick={() => void choisirPhoto()}>
+            <Camera size={18} aria-hidden />
+            {fichier ? fichier.name : 'Photo du reçu'}
+          </button>
+        )}
+      </div>
+    </>
+  );
+}
+
+interface PropsEtapeResume extends PropsEtape {
+  aujourdhui: string;
+  compte: Compte;
+  tuile: TuileSaisie;
+  source: Compte | null;
+  facture: Echeance | null;
+}
+
+/** Step 4: the entry in one sentence, the Wave fee choice, and the write's failure if any. */
+function EtapeResume({ etat, changer, aujourdhui, compte, tuile, source, facture }: PropsEtapeResume) {
+  const { sens, montant, date, tiers, frais, erreur } = etat;
+  const depense = sens === 'depense';
+  const motsDate = date === aujourdhui ? 'aujourd’hui' : `le ${jourMois(date)}`;
+  const nomTape = tiers.trim();
+  const suffixeNom = nomTape ? ` (${nomTape})` : '';
+  return (
+    <>
+      <h3>C’est bien ça ?</h3>
+      <p className={`saisie-resume-montant${depense ? '' : ' succes'}`}>{`${depense ? '−' : '+'} ${enFrancs(montant)}`}</p>
+      <p>
+        {tuile.cle === 'virement'
+          ? `Passé de ${source?.nom ?? '?'} à ${compte.nom} ${motsDate}.`
+          : depense
+            ? `Payé avec ${compte.nom} ${motsDate}, pour : ${tuile.libelle.toLowerCase()}${suffixeNom}.`
+            : `Reçu sur ${compte.nom} ${motsDate} : ${tuile.libelle.toLowerCase()}${suffixeNom}.`}
+      </p>
+      {facture && tuile.cle === 'facture' && <p>{`La facture attendue de ${facture.tiers.trim() || facture.libelle} sera marquée comme reçue.`}</p>}
+      {depense && compte.type === 'wave' && (
+        <label className="saisie-frais">
+          <input type="checkbox" checked={frais} onChange={(e) => changer({ frais: e.target.checked })} />
+          {`Ajouter les frais de Wave : 1 %, soit ${fraisWave(montant)} F`}
+        </label>
+      )}
+      {erreur && (
+        <p className="saisie-alerte" role="alert">
+          {erreur}
+        </p>
+      )}
+    </>
   );
 }
