@@ -674,7 +674,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
 
   // Late payers: receivables past their date.
   const retard = a('retard', 'retards', 'retardataires', 'impayes', 'impaye', 'impayees') || s.includes(' depuis longtemps ') || (a('qui') && suite(new Set(["n'", 'ne']), new Set(['a', 'ont', "m'"])) >= 0 && a('paye', 'regle', 'payee')) || (s.includes(' a temps ') && a('paye', 'payer', 'regle')) || (suite('pas', 'encore', new Set(['paye', 'payee', 'regle'])) >= 0 && a('qui'));
-  const recevoir = a('recevoir', 'encaisser', 'creance', 'creances') || (a('clients', 'client') && a('factures', 'facture') && a('non', 'impayees', 'ouvertes', 'attente')) || suite(new Set(['doit', 'doivent', 'va', 'vont']), new Set(['rentrer', 'entrer', 'arriver', 'tomber'])) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent'])) >= 0 || suite(new Set(['doit', 'doivent']), new Set(['me', 'nous'])) >= 0 || suite('on', 'me', 'doit') >= 0 || (a('clients', 'client') && a('doivent', 'doit', 'payer', 'paye'));
+  const recevoir = a('recevoir', 'encaisser', 'creance', 'creances') || (a('encaissements', 'encaissement', 'rentrees', 'entrees') && a('prevu', 'prevus', 'prevue', 'prevues', 'attendus', 'attendues', 'venir')) || (a('clients', 'client') && a('factures', 'facture') && a('non', 'impayees', 'ouvertes', 'attente')) || suite(new Set(['doit', 'doivent', 'va', 'vont']), new Set(['rentrer', 'entrer', 'arriver', 'tomber'])) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent'])) >= 0 || suite(new Set(['doit', 'doivent']), new Set(['me', 'nous'])) >= 0 || suite('on', 'me', 'doit') >= 0 || (a('clients', 'client') && a('doivent', 'doit', 'payer', 'paye'));
   if (retard && (recevoir || a('clients', 'client', 'qui', 'me', 'payer'))) {
     if (!(a('je', "j'") && a('dois')) || recevoir) return { intention: 'en_retard', outils: [['echeances', { type: 'encaissement', etat: 'en_retard' }]] };
   }
@@ -684,7 +684,8 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   // Sales and money in for a period: "chiffre d'affaires", "combien est rentré", "j'ai vendu combien".
   const chiffreAffaires = a('chiffre') && a('affaires', 'affaire', 'affaires');
   const revenu = (chiffreAffaires || (a(...motsRevenu) && (a('combien', 'quel', 'quelles', 'quels', 'mon', 'mes', 'total', 'montant', 'le', 'les') || periode !== null))) && !a('depenses', 'depense');
-  if (revenu && !a('plan', 'prevision', 'prevu', 'prevues', 'attendre', 'attendu', 'recevoir')) {
+  const prevu = a('prevu', 'prevus', 'prevue', 'prevues', 'attendre', 'attendu', 'attendus', 'attendues', 'venir', 'recevoir', 'plan', 'prevision');
+  if (revenu && !prevu) {
     const ventes = chiffreAffaires || a('ca', 'ventes', 'vente', 'vendu');
     const p = periode ?? { du: `${aujourdhui.slice(0, 8)}01`, au: finDuMois(aujourdhui), nom: 'ce mois-ci' };
     const entree = { du: p.du, au: p.au > aujourdhui ? aujourdhui : p.au, sens: 'entree', limite: 1 };
@@ -693,6 +694,12 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   }
 
   const quantite = (t) => (t?.type === 'nombre' ? t.v : t?.v === 'un' || t?.v === 'une' ? 1 : t?.v === 'deux' ? 2 : t?.v === 'trois' ? 3 : t?.v === 'six' ? 6 : null);
+  // "Trésorerie prévue fin avril": the plan up to that date.
+  if (a('tresorerie', 'solde', 'soldes') && a('prevue', 'prevu', 'sera', 'serai', 'prevision', 'future', 'fin')) {
+    const temps = lireDate(l.jetons, aujourdhui, 'futur');
+    const jours = temps.date ? Math.round((new Date(`${temps.date}T00:00:00Z`) - new Date(`${aujourdhui}T00:00:00Z`)) / 86_400_000) : 56;
+    return { intention: 'plan', outils: [['plan', { semaines: Math.min(26, Math.max(1, Math.ceil(jours / 7))) }]] };
+  }
   const dansSemaines = l.jetons.findIndex((t, i) => t.v === 'dans' && quantite(l.jetons[i + 1]) !== null && ['semaines', 'semaine', 'mois'].includes(l.jetons[i + 2]?.v));
   if (dansSemaines >= 0 && a('tresorerie', 'solde', 'argent', 'caisse', 'compte', 'comptes', 'situation')) {
     const n = quantite(l.jetons[dansSemaines + 1]) * (l.jetons[dansSemaines + 2].v === 'mois' ? 4 : 1);
@@ -714,7 +721,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
     return { intention: 'a_payer', periode: horizon0(periode, aujourdhui), outils: [['echeances', { type: 'decaissement', etat: 'a_payer' }]] };
   }
   // "Combien j'ai payé en loyer cette année ?": money already spent, not bills to pay.
-  if (a('combien', 'total') && a('paye', 'regle', 'verse', 'donne', 'achete', 'depense') && suite(new Set(["m'", 'nous']), new Set(['a', 'ont'])) < 0 && !a('reste', 'encore')) {
+  if (a('combien', 'total') && a('paye', 'regle', 'verse', 'donne', 'achete', 'depense', 'claque', 'flambe', 'sorti') && suite(new Set(["m'", 'nous']), new Set(['a', 'ont'])) < 0 && !a('reste', 'encore')) {
     const par = a('fournisseur', 'fournisseurs') ? 'fournisseur' : 'categorie';
     return { intention: 'depenses', outils: [['depenses', avecPeriode({ par })]], periode };
   }
@@ -726,7 +733,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   if (a('ia', 'ozra', 'logiciel', 'logiciels', 'abonnement', 'abonnements') && a('coute', 'depense', 'paye', 'cout', 'coutent', 'depenses')) {
     return { intention: 'logiciels', outils: [['depenses', avecPeriode({ par: 'categorie' })]], periode };
   }
-  if (a('depense', 'depenses', 'depenser', 'coute', 'coutent', 'charges', 'sorties', 'sorti', 'decaisse') || s.includes(' par poste ') || s.includes(' par categorie ') || s.includes(' par fournisseur ')) {
+  if (a('depense', 'depenses', 'depenser', 'coute', 'coutent', 'charges', 'sorties', 'sorti', 'decaisse', 'frais') || s.includes(' par poste ') || s.includes(' par categorie ') || s.includes(' par fournisseur ')) {
     const par = a('fournisseur', 'fournisseurs') ? 'fournisseur' : a('projet', 'projets') ? 'projet' : s.includes(' par mois ') ? 'mois' : 'categorie';
     return { intention: 'depenses', outils: [['depenses', avecPeriode({ par })]], periode };
   }
