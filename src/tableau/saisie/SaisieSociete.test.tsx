@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AppEssai } from '../../commun/essais/contexteApp';
 import { modifierSociete } from '../../donnees/commandes/societes';
 import { evaluerSaisie, nouvelleSaisie } from '../calculs';
 import { SaisieSociete } from './SaisieSociete';
-import { dimensionsLogo } from './logo';
+import { dimensionsLogo, refusLogo } from './logo';
+import { pngGeant } from '../../commun/essais/imagesGeantes.mjs';
+import { fichierEssai } from '../../commun/essais/fichier';
 import { uneSociete } from '../../donnees/calculs/fabriques-essai';
 
 vi.mock('../../donnees/commandes/societes', async (original) => ({
@@ -83,5 +85,35 @@ describe('size of the prepared logo', () => {
     [5000, 3, 256, 1],
   ])('%i × %i devient %i × %i', (l, h, lr, hr) => {
     expect(dimensionsLogo(l, h)).toEqual({ largeur: lr, hauteur: hr });
+  });
+});
+
+describe('a picked logo whose header announces too many pixels', () => {
+  let geant: Buffer;
+  beforeAll(async () => {
+    geant = await pngGeant(20_000, 20_000);
+  }, 30_000);
+  const refus = expect.stringMatching(/^Image trop grande : 20\s000 × 20\s000 pixels \(400\smillions\), pour 50\smillions au plus\. Réduisez-la/);
+
+  it.each([
+    ['a 20000 × 20000 PNG', 'image/png', () => geant, refus],
+    ['an SVG carrying that PNG inside', 'image/svg+xml', () => Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><image href="data:image/png;base64,${geant.toString('base64').replace(/.{76}/g, '$&\n')}" width="64" height="64"/></svg>`), refus],
+    ['a “PNG” whose size cannot be read', 'image/png', () => Buffer.from('GIF89a pas un PNG'), 'Image illisible : sa taille ne se lit pas dans le fichier.'],
+  ])('refuses %s in French before the web view decodes it, and writes nothing', async (_cas, type, octets, message) => {
+    const creerUrl = vi.fn(() => 'blob:logo');
+    URL.createObjectURL = creerUrl;
+    const { notifier } = dessiner();
+    const fichier = fichierEssai('logo', new Uint8Array(octets()), undefined, type);
+    fireEvent.change(screen.getByLabelText('Choisir le logo de la société'), { target: { files: [fichier] } });
+    await vi.waitFor(() => expect(notifier).toHaveBeenCalledWith(message, 'erreur'));
+    expect(creerUrl).not.toHaveBeenCalled();
+    expect(ecrire).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a small PNG', 'image/png', async () => pngGeant(300, 200)],
+    ['an SVG announcing a huge size, drawn at the logo’s size', 'image/svg+xml', async () => Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="100000" height="100000"><rect width="10" height="10"/></svg>')],
+  ])('lets %s through to the drawing', async (_cas, type, octets) => {
+    expect(refusLogo(new Uint8Array(await octets()), type)).toBeNull();
   });
 });
