@@ -81,7 +81,7 @@ function derouler(texte) {
     if (r.stop_reason !== 'tool_use') return { texte: r.content.map((b) => b.text ?? '').join(''), lectures, carte };
     messages.push({
       role: 'user',
-      content: r.content.map((/** @type {any} */ b) => {
+      content: r.content.filter((b) => b.type === 'tool_use').map((/** @type {any} */ b) => {
         if (b.name.startsWith('proposer_')) carte = { carte: b.name, entree: b.input };
         else lectures.push({ outil: b.name, entree: b.input });
         const valeur = b.name.startsWith('proposer_') ? { statut: 'Proposition affichée.' } : outils[b.name]?.(b.input);

@@ -332,7 +332,11 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const trouvee = motsCategorie.find(([liste]) => liste.some((m) => l.mots.has(m)));
   let tiers = '';
   if (entree) tiers = sujetDe(recuDe >= 0 ? recuDe : recuDeFait >= 0 ? recuDeFait : ilA) || nomApres(l, new Set(['de', "d'", 'du', 'part']));
-  else tiers = nomApres(l, new Set(['a', 'au', 'aux', 'chez']), true);
+  else {
+    // "La Rizerie du Bandama a été payée 2 000 000": the subject of a passive is the one paid.
+    const passif = suite('a', 'ete', participes);
+    tiers = nomApres(l, new Set(['a', 'au', 'aux', 'chez']), true) || (passif > 0 ? sujet(l, passif) : '');
+  }
   const facture = l.a('facture', 'factures', 'fact');
   // Every capitalised name of the text: an open invoice of one of them may be what is paid.
   const noms = [];
@@ -360,6 +364,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
     const suivant = p >= 0 && ['le', 'la', 'les', "l'"].includes(l.jetons[p + 1]?.v) ? l.jetons[p + 2] : null;
     if (libelle === 'Dépense' && suivant && suivant.type === 'mot' && suivant.v.length > 2 && !comptesCites([suivant]).length) libelle = l.original.slice(suivant.debut, suivant.fin);
   }
+  if (sortie && tiers && objetPropre && simplifier(tiers).includes(objetPropre)) libelle = tiers;
   libelle = libelle.replace(/^(la |le |l'|les |un |une )/, '');
   return {
     genre: 'operation',
@@ -614,7 +619,9 @@ export function comprendre(question, aujourdhui, precisions = {}) {
     if (dictee.genre === 'echeance') {
       const entree = { ...dictee };
       delete entree.genre;
-      return { intention: 'echeance', outils: [['proposer_echeance', entree]], dictee };
+      // A named customer or supplier: its open items are read first, so that one already planned is not doubled.
+      if (entree.tiers) return { intention: 'echeance', outils: [['echeances', { type: entree.type, etat: 'a_payer' }]], dictee, entree };
+      return { intention: 'echeance', outils: [['proposer_echeance', entree]], dictee, entree };
     }
     if (dictee.genre === 'virement') return { intention: 'virement', outils: [['situation', {}]], virement: dictee };
     // The open due items of that direction: a customer's invoice or a bill may be what was paid.
@@ -1019,6 +1026,20 @@ export function tourMoteur(messages, contexte = {}) {
   if (propose) {
     if (erreurs.length > 0) return texte(`Je n'ai pas pu préparer cette ${plan.intention === 'echeance' ? 'échéance' : plan.intention === 'virement' ? 'opération de virement' : 'opération'} : ${erreurs[0]}`);
     return texte('Voici ma proposition : vérifiez-la, puis validez-la ou refusez-la.');
+  }
+  if (plan.intention === 'echeance' && usages.size > 0 && [...usages.values()].every((n) => n === 'echeances')) {
+    const e = plan.entree;
+    const nom = simplifier(e.tiers);
+    const memes = (resultats.echeances?.echeances ?? []).filter(
+      (x) => x.type === e.type && x.montant === e.montant && simplifier(`${x.fournisseur_ou_client ?? ''} ${x.libelle}`).includes(nom),
+    );
+    const decrire = (x) => `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''}, ${fmt(x.montant)}, le ${dateFr(x.date_echeance)}`;
+    const deja = memes.find((x) => x.date_echeance === e.date_echeance);
+    if (deja) return texte(`C’est déjà prévu dans l’échéancier : ${decrire(deja)}. Je n’en ajoute pas une seconde.`);
+    const proposition = appels([['proposer_echeance', e]], `${messages.length}_p`);
+    // The same amount of the same name on another date: proposed, with what is already planned.
+    if (memes.length > 0) proposition.content.unshift({ type: 'text', text: `Attention, l’échéancier prévoit déjà : ${decrire(memes[0])}. Refusez la carte si c’est la même.` });
+    return proposition;
   }
   if ((plan.intention === 'dictee' || plan.intention === 'virement') && resultats.situation) {
     const comptes = (resultats.situation.comptes ?? []).filter((c) => c.type !== 'associe');

@@ -16,7 +16,7 @@ function converser(texte, resultats) {
     if (r.stop_reason !== 'tool_use') return { texte: r.content.map((b) => b.text).join(''), messages };
     messages.push({
       role: 'user',
-      content: r.content.map((b) => {
+      content: r.content.filter((b) => b.type === 'tool_use').map((b) => {
         const valeur = resultats[b.name] ?? { erreur: `Outil inconnu : ${b.name}` };
         const bloc = { type: 'tool_result', tool_use_id: b.id, content: JSON.stringify(typeof valeur === 'function' ? valeur(b.input) : valeur) };
         if (!resultats[b.name] || valeur.erreur) bloc.is_error = true;
@@ -134,12 +134,18 @@ describe('the built-in engine', () => {
       'Le client Koné doit me payer 300 000 le 30',
       { type: 'encaissement', libelle: 'Paiement de Koné', tiers: 'Koné', montant: 300_000, date_echeance: '2025-03-30', categorie: 'ventes' },
     ],
-  ])('proposes the due item « %s » at once', (texte, entree) => {
-    const r = tourMoteur([question(texte)], contexte);
-    expect(r.content.map((b) => [b.name, b.input])).toEqual([['proposer_echeance', entree]]);
-    expect(converser(texte, { proposer_echeance: { erreur: 'Une série compte de 2 à 60 échéances.' } }).texte).toBe(
-      "Je n'ai pas pu préparer cette échéance : Une série compte de 2 à 60 échéances.",
-    );
+  ])('proposes the due item « %s »', (texte, entree) => {
+    const { messages, texte: fin } = converser(texte, { echeances: { echeances: [] }, proposer_echeance: { erreur: 'Une série compte de 2 à 60 échéances.' } });
+    const proposition = messages.flatMap((m) => (Array.isArray(m.content) ? m.content : [])).find((b) => b.name === 'proposer_echeance');
+    expect(proposition.input).toEqual(entree);
+    expect(fin).toBe("Je n'ai pas pu préparer cette échéance : Une série compte de 2 à 60 échéances.");
+  });
+
+  it('does not plan twice a receivable of that customer and amount already in the schedule', () => {
+    const echeances = { echeances: [{ id: 'x', type: 'encaissement', libelle: 'Facture F-031', fournisseur_ou_client: 'Koné SARL', montant: 300_000, date_echeance: '2025-03-30', statut: 'valide' }] };
+    const { messages, texte } = converser('Le client Koné doit me payer 300 000 le 30', { echeances });
+    expect(messages.flatMap((m) => (Array.isArray(m.content) ? m.content : [])).some((b) => b.name === 'proposer_echeance')).toBe(false);
+    expect(texte).toBe('C’est déjà prévu dans l’échéancier : Facture F-031 — Koné SARL, 300\u00a0000 FCFA, le 30/03/2025. Je n’en ajoute pas une seconde.');
   });
 
   it.each([

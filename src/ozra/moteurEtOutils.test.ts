@@ -36,7 +36,7 @@ function converser(question: string): { cartes: Proposition[]; texte: string; er
     const r = tourMoteur(messages, { aujourdhui, devise: 'XOF' }) as { content: Bloc[]; stop_reason: string };
     messages.push({ role: 'assistant', content: r.content });
     if (r.stop_reason !== 'tool_use') return { cartes, texte: r.content.map((b) => b.text ?? '').join(''), erreurs };
-    const resultats = r.content.map((b) => {
+    const resultats = r.content.filter((b) => b.type === 'tool_use').map((b) => {
       const x = executerOutil(String(b.name), b.input, inst);
       if (x.proposition) cartes.push(x.proposition);
       if (x.erreur) erreurs.push(x.resultat);
