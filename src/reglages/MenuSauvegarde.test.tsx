@@ -180,6 +180,17 @@ describe('full restore', () => {
     expect((await base.societes.get(societe.id))!.entrepreneur?.actif ?? null).not.toBe(false);
   }, 30_000);
 
+  it.each([
+    ['a Saisie member', 'saisie', false],
+    ['the owner', 'proprietaire', true],
+  ])('online as %s, importing a backup is offered only to the owner; exporting stays', async (_, role, offert) => {
+    await creerSociete(champs, 2026);
+    await ecrireParametre('enLigne', { actif: true, role });
+    await monter();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Importer' }) !== null).toBe(offert));
+    expect(screen.getByRole('button', { name: /Exporter/ })).toBeInTheDocument();
+  });
+
   it('offers no full restore while the online copy is active', async () => {
     await creerSociete(champs, 2026);
     await ecrireParametre('ozra', { url: 'http://127.0.0.1:47120', jeton: 'j', appareil: { nom: 'PC' } });

@@ -9,6 +9,7 @@ import { useApp } from '../donnees/store';
 import { choisirFichiers, nomEnSlug, tamponDate } from '../commun/fichiers';
 import { ApercuImport, selectionApresImport } from './ApercuImport';
 import { useCopieEnLigneActive } from './copieEnLigne';
+import { useContexteEcriture, useReserveProprietaire } from './droits';
 import { enregistrerOuTelecharger, noterSauvegarde } from './derniereSauvegarde';
 import {
   chiffrerSauvegarde,
@@ -47,6 +48,9 @@ export async function lireFichierSauvegarde(fichier: File): Promise<string> {
 export function MenuSauvegarde({ avant, compact = false, reglages = false }: PropsMenuSauvegarde) {
   const { societe, exercice, exercices, choisir, recharger, notifier } = useApp();
   const enLigne = useCopieEnLigneActive();
+  const contexte = useContexteEcriture();
+  // A backup holds the companies and their years, which are the owner's: a member only exports.
+  const reserve = useReserveProprietaire();
   const [apercu, setApercu] = useState<ResumeSauvegarde | null>(null);
   const [remplacer, setRemplacer] = useState(false);
   const [versionDuFichier, setVersionDuFichier] = useState(false);
@@ -156,9 +160,9 @@ export function MenuSauvegarde({ avant, compact = false, reglages = false }: Pro
     try {
       await avant?.();
       if (remplacer && !enLigne) {
-        await effacerDonneesLocales(() => importerSauvegarde(resume.sauvegarde), { garderParametres: true });
+        await effacerDonneesLocales(() => importerSauvegarde(resume.sauvegarde, {}, contexte), { garderParametres: true });
       } else {
-        await importerSauvegarde(resume.sauvegarde, { versionDuFichier });
+        await importerSauvegarde(resume.sauvegarde, { versionDuFichier }, contexte);
       }
       const selection = selectionApresImport(resume);
       if (selection) choisir(selection.societeId, selection.exerciceId);
@@ -189,15 +193,19 @@ export function MenuSauvegarde({ avant, compact = false, reglages = false }: Pro
           <Bouton variante="primaire" icone={<Download size={16} aria-hidden />} onClick={ouvrirExportProtege}>
             Faire une sauvegarde
           </Bouton>
-          <button type="button" className="bouton-lien" onClick={() => void importer()}>
-            Ouvrir une sauvegarde
-          </button>
+          {!reserve && (
+            <button type="button" className="bouton-lien" onClick={() => void importer()}>
+              Ouvrir une sauvegarde
+            </button>
+          )}
         </>
       ) : (
         <>
-          <Bouton variante="secondaire" taille={taille} icone={<Upload size={16} aria-hidden />} onClick={() => void importer()}>
-            Importer
-          </Bouton>
+          {!reserve && (
+            <Bouton variante="secondaire" taille={taille} icone={<Upload size={16} aria-hidden />} onClick={() => void importer()}>
+              Importer
+            </Bouton>
+          )}
           {societe && (
             <Menu
               aligne="droite"

@@ -11,6 +11,7 @@ import { activerParcours, cocherFormalite, enregistrerFinances, enregistrerProfi
 import { baseNeuve } from './fabriques-essai';
 import { creerExercice, creerSociete, modifierSaisie, modifierSociete, supprimerExercice, supprimerSociete } from './societes';
 import { financesVides } from '../schemas/finances';
+import { exporterSauvegarde, importerSauvegarde } from './sauvegarde';
 
 beforeEach(baseNeuve);
 
@@ -80,6 +81,19 @@ describe('changes of the company row and of the fiscal years', () => {
       await tenter(ids, contexte);
       expect(await etat()).not.toEqual(avant);
     }
+  });
+
+  it('a member’s import of a backup (companies and years) is refused before anything is written; the owner’s merges', async () => {
+    const { societeId } = await creer();
+    await modifierSociete(societeId, { ville: 'Bouaké' });
+    const sauvegarde = await exporterSauvegarde('tout');
+    await modifierSociete(societeId, { ville: 'Korhogo' });
+    const avant = await etat();
+    const remplacee = { ...sauvegarde, societes: sauvegarde.societes.map((x) => ({ ...x, modifieLe: '2099-01-01T00:00:00.000Z' })) };
+    await expect(importerSauvegarde(remplacee, { versionDuFichier: true }, membre('saisie'))).rejects.toThrow(societe);
+    expect(await etat()).toEqual(avant);
+    await importerSauvegarde(remplacee, { versionDuFichier: true }, contexteLocal);
+    expect((await base.societes.get(societeId))?.ville).toBe('Bouaké');
   });
 
   it('a member still fills in the fiscal year’s data entry', async () => {

@@ -21,6 +21,7 @@ import {
 import type { Societe } from '../schemas/societe';
 import { empreinteSha256, octetsFichier } from './justificatifs';
 import { refuser } from './outils';
+import { contexteParDefaut, exigerProprietaire, type ContexteEcriture } from '../executeur';
 
 /** The journal and project tables merged record by record, in merge order. */
 export const tablesJournal = [
@@ -380,9 +381,13 @@ export interface OptionsImport {
 
 /**
  * Merges a checked backup in one transaction (joining the caller's when there is one): a record is
- * written when this PC lacks it or holds an older version; with `versionDuFichier`, always.
+ * written when this PC lacks it or holds an older version; with `versionDuFichier`, always. A backup
+ * holding companies or fiscal years is the owner's to open: a team member's import is refused before
+ * anything is written.
  */
-export async function importerSauvegarde(sauvegarde: Sauvegarde, options: OptionsImport = {}): Promise<void> {
+export async function importerSauvegarde(sauvegarde: Sauvegarde, options: OptionsImport = {}, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
+  if (sauvegarde.societes.length > 0) exigerProprietaire(contexte, 'societe');
+  if (sauvegarde.exercices.length > 0) exigerProprietaire(contexte, 'exercice');
   const fichiers: Fichier[] = sauvegarde.fichiers.map((f) => ({ id: f.id, donnees: depuisBase64(f.base64) }));
   const ecrit = (duFichier: { modifieLe: string }, locale: { modifieLe: string } | undefined) =>
     options.versionDuFichier || !plusAncien(duFichier, locale);
