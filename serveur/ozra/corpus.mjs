@@ -483,7 +483,7 @@ export const corpus = [
   ["Mensualité du leasing 95 000 à payer le 8 de chaque mois", ech('decaissement', 95_000, '2025-04-08', { repetition: 'mensuelle' })],
   ["Combien il y a en caisse maintenant ?", lit('situation')],
   ["La trésorerie totale ?", lit('situation')],
-  ["Qu'est-ce que j'ai à payer demain ?", lit('echeances', { type: 'decaissement', etat: 'a_payer' })],
+  ["Qu'est-ce que j'ai à payer demain ?", lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /^Rien à payer demain\./)],
   ["Les factures de mes fournisseurs pas encore payées", lit('echeances', { type: 'decaissement', etat: 'a_payer' })],
   ["Qui me doit de l'argent depuis longtemps ?", lit('echeances', { type: 'encaissement', etat: 'en_retard' })],
   ["Est-ce que le client Hôtel Lagune Bleue m'a payé ?", lit('echeances', { type: 'encaissement' })],
