@@ -5,7 +5,7 @@
 // folder it makes for the reading, with a cap on time and output; the folder is always removed.
 
 import { spawn } from 'node:child_process';
-import { refusImage } from '../src/commun/dimensionsImage.mjs';
+import { refusImage } from '../src/donnees/dimensionsImage.mjs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';

@@ -13,7 +13,7 @@ import path from 'node:path';
 import { ImapFlow } from 'imapflow';
 import { simpleParser } from 'mailparser';
 import { EXTENSIONS_TYPES, nomDeBase, typeDesOctets } from './fichiers.mjs';
-import { refusImage } from '../src/commun/dimensionsImage.mjs';
+import { refusImage } from '../src/donnees/dimensionsImage.mjs';
 import { refusPdfHote } from './inflation.mjs';
 
 const FICHIER_ETAT = 'courriel.json';

@@ -3,7 +3,7 @@
 // for a company of 5,000 and of 50,000 operations.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { nouvelleSaisie } from '../src/tableau/calculs/saisie';
+import { nouvelleSaisie } from '../src/donnees/calculs/exercice/saisie';
 import { lancerNavigateur, ouvrirApplication } from './navigateur';
 
 const nbsp = '\u00a0';

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lancerHote, nomSysteme, type Hote, type ReglagesHote } from '../bureau/hote.mjs';
-import { nouvelleSaisie } from '../src/tableau/calculs/saisie';
+import { nouvelleSaisie } from '../src/donnees/calculs/exercice/saisie';
 import { semerVolume } from './semer';
 import { portLibre } from './port';
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { nouvelleSaisie } from '../src/tableau/calculs/saisie';
+import { nouvelleSaisie } from '../src/donnees/calculs/exercice/saisie';
 import { lancerNavigateur, ouvrirApplication } from './navigateur';
 import { ouvrirArgent, semerSociete } from './semer';
 

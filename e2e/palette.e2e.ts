@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
-import { nouvelleSaisie } from '../src/tableau/calculs/saisie';
+import { nouvelleSaisie } from '../src/donnees/calculs/exercice/saisie';
 import { lancerNavigateur } from './navigateur';
 // @ts-expect-error plain ES module of the host
 import { servirPages } from '../bureau/pages.mjs';

@@ -3,8 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { lignesBilan } from '../src/donnees/vocabulaire';
-import { saisieExemple } from '../src/tableau/calculs/exemple';
-import { clesMontantsBilan } from '../src/tableau/calculs/saisie';
+import { saisieExemple } from '../src/donnees/calculs/exercice/exemple';
+import { clesMontantsBilan } from '../src/donnees/calculs/exercice/saisie';
 import { lancerNavigateur, ouvrirApplication } from './navigateur';
 import { semerVolume } from './semer';
 
@@ -66,7 +66,7 @@ describe('données de l’exercice', () => {
     const { page, erreurs } = await ouvrirApplication(navigateur);
     const consoles: string[] = [];
     page.on('console', (m) => m.type() === 'error' && consoles.push(m.text()));
-    await semerVolume(page, { operations: 0, echeances: 0, jour: '2026-06-15', saisie: (await import('../src/tableau/calculs/saisie')).nouvelleSaisie(2026) });
+    await semerVolume(page, { operations: 0, echeances: 0, jour: '2026-06-15', saisie: (await import('../src/donnees/calculs/exercice/saisie')).nouvelleSaisie(2026) });
     await ouvrirSaisie(page);
     expect(await statut(page, 'produits')).toBe('À compléter');
     await capture(page, '1-ouverte');

@@ -1,5 +1,6 @@
 // The import map of src/: each top folder is a subsystem. The bottom layers (`regles`, `donnees`,
-// `commun`) are read file by file; a feature subsystem is read through its face, its index.ts.
+// `commun`) are read file by file; a feature subsystem is read through the modules its face, its
+// index.ts, lists (imported by their own path, so that the bundler keeps each page in its own file).
 // Reports the subsystems that import one another in a cycle and the files that reach into a feature
 // subsystem's inside, against the lists of those still allowed (importations-admises.json).
 // Fails on an import that breaks a layer rule (`couches` below) and on a new pair of subsystems that
@@ -17,6 +18,8 @@ const fichierAdmis = path.join(racine, 'scripts', 'importations-admises.json');
 /** What a bottom layer may import: nothing above it, whatever the allowed list says. */
 export const couches = {
   regles: [],
+  donnees: ['regles'],
+  commun: ['regles', 'donnees'],
 };
 
 /** The bottom layers read file by file rather than through a face. */
@@ -58,7 +61,16 @@ const sousSysteme = (f) => {
   const rel = path.relative(src, f).split(path.sep);
   return rel.length > 1 ? rel[0] : null;
 };
-const estFace = (f) => bases.has(sousSysteme(f)) || /^[^/]+\/index\.tsx?$/.test(path.relative(src, f).split(path.sep).join('/'));
+const faces = new Map();
+/** The modules a feature subsystem's index.ts lists (`export … from './module'`), and the index itself. */
+function publics(s) {
+  if (!faces.has(s)) {
+    const index = [path.join(src, s, 'index.ts'), path.join(src, s, 'index.tsx')].find((f) => existsSync(f));
+    faces.set(s, new Set(index ? [index, ...importsDe(index)] : []));
+  }
+  return faces.get(s);
+}
+const estFace = (f) => bases.has(sousSysteme(f)) || publics(sousSysteme(f)).has(f);
 const rel = (f) => path.relative(src, f).split(path.sep).join('/');
 
 export function carte() {

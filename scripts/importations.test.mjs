@@ -15,9 +15,12 @@ describe('the import map of the subsystems', () => {
     expect(pairesMutuelles(graphe(aretes))).toEqual(paires);
   });
 
-  it('reads the tree: the shared rules import no other folder of src', () => {
-    const { aretes, couchesViolees } = carte();
+  it('reads the tree: the bottom layers import only below them, and stand outside every cycle', () => {
+    const { aretes, couchesViolees, cycles } = carte();
     expect(aretes.get('regles') ?? new Set()).toEqual(new Set());
+    expect([...(aretes.get('donnees') ?? [])]).toEqual(['regles']);
     expect(couchesViolees).toEqual([]);
+    expect(cycles.flat()).not.toEqual(expect.arrayContaining(['application']));
+    for (const bas of ['regles', 'donnees', 'commun']) expect(cycles.flat()).not.toContain(bas);
   });
 });

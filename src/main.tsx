@@ -4,7 +4,7 @@ import '@fontsource-variable/plus-jakarta-sans';
 import './commun/styles.css';
 import './application/coquille.css';
 import { demanderStockagePersistant } from './donnees/base';
-import { demarrerVerificationMaj } from './application/fluxMaj';
+import { demarrerVerificationMaj } from './commun/fluxMaj';
 import { demarrerSauvegardeAuto } from './reglages/sauvegardeAuto';
 import { Racine } from './application/Racine';
 import { BarriereErreur } from './commun/BarriereErreur';

@@ -5,7 +5,7 @@
 // and its commit against a raw write of the same rows, and the JS heap once loaded.
 import { afterAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { nouvelleSaisie } from '../../src/tableau/calculs/saisie';
+import { nouvelleSaisie } from '../../src/donnees/calculs/exercice/saisie';
 import { semerVolume } from '../semer';
 import { aujourdhui, chronoClic, mediane, ms, ouvrirApplicationBanc, profiler, taillesChoisies, type ApplicationBanc } from './appli-commun';
 

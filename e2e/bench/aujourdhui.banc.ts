@@ -4,7 +4,7 @@
 // guided entry, and, as the baseline, a raw read of the same journal rows from the database.
 import { afterAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { nouvelleSaisie } from '../../src/tableau/calculs/saisie';
+import { nouvelleSaisie } from '../../src/donnees/calculs/exercice/saisie';
 import { semerVolume } from '../semer';
 import { aujourdhui, chronoClic, mediane, ouvrirApplicationBanc, profiler, taillesChoisies, type ApplicationBanc } from './appli-commun';
 

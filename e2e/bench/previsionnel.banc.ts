@@ -7,7 +7,7 @@
 import os from 'node:os';
 import { afterAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { nouvelleSaisie } from '../../src/tableau/calculs/saisie';
+import { nouvelleSaisie } from '../../src/donnees/calculs/exercice/saisie';
 import { semerVolume } from '../semer';
 import { mediane, msDixiemes, ouvrirApplicationBanc, resumeFrappe, taillesChoisies, taper, taperTemoin, TOUCHES, type ApplicationBanc } from './appli-commun';
 

@@ -5,7 +5,7 @@
 // against the same keys typed in a plain input of the same page (the browser's own floor).
 import os from 'node:os';
 import { afterAll, describe, it } from 'vitest';
-import { nouvelleSaisie } from '../../src/tableau/calculs/saisie';
+import { nouvelleSaisie } from '../../src/donnees/calculs/exercice/saisie';
 import { semerVolume } from '../semer';
 import { ouvrirApplicationBanc, resumeFrappe, taillesChoisies, taper, taperTemoin, TOUCHES, type ApplicationBanc } from './appli-commun';
 

@@ -6,7 +6,7 @@
 import os from 'node:os';
 import { afterAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { saisieExemple } from '../../src/tableau/calculs/exemple';
+import { saisieExemple } from '../../src/donnees/calculs/exercice/exemple';
 import { semerVolume } from '../semer';
 import { mediane, ms, ouvrirApplicationBanc, taillesChoisies, type ApplicationBanc } from './appli-commun';
 

@@ -1,6 +1,6 @@
 // Records as the pages write them, for the service's tests: each passes the schema of its table.
 
-import { nouvelleSaisie as saisieVide } from '../../src/tableau/calculs/saisie.ts';
+import { nouvelleSaisie as saisieVide } from '../../src/donnees/calculs/exercice/saisie.ts';
 
 const le = '2026-03-02T08:00:00.000Z';
 const audit = { creeLe: le, creePar: 'u1', modifieLe: le, modifiePar: 'u1', supprimeLe: null, version: 1 };

@@ -5,8 +5,8 @@ import type { Action, Urgence } from '../aujourdhui/calculs/actions';
 import type { DonneesAujourdhui } from '../aujourdhui/calculs/aujourdhui';
 import type { Exercice } from '../donnees/schemas/exercice';
 import type { ContexteAppValeur } from '../donnees/store';
-import { nouvelleSaisie } from '../tableau/calculs/saisie';
-import * as moteur from '../tableau/calculs';
+import { nouvelleSaisie } from '../donnees/calculs/exercice/saisie';
+import * as moteur from '../donnees/calculs/exercice';
 import { defilerVers } from '../commun/defilerVers';
 import { ClocheActions } from './Cloche';
 import { uneSociete } from '../donnees/calculs/fabriques-essai';
@@ -16,8 +16,8 @@ vi.mock('../aujourdhui/useAujourdhui', () => ({
   useAujourdhui: () => ({ actions }) as unknown as DonneesAujourdhui,
 }));
 vi.mock('../commun/defilerVers', () => ({ defilerVers: vi.fn() }));
-vi.mock('../tableau/calculs', async (original) => {
-  const vrai = await original<typeof import('../tableau/calculs')>();
+vi.mock('../donnees/calculs/exercice', async (original) => {
+  const vrai = await original<typeof import('../donnees/calculs/exercice')>();
   return { ...vrai, evaluerSaisie: vi.fn(vrai.evaluerSaisie) };
 });
 

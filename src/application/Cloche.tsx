@@ -6,7 +6,7 @@ import type { Exercice } from '../donnees/schemas/exercice';
 import { useApp } from '../donnees/store';
 import { useAllerVers } from '../aujourdhui/useAllerVers';
 import { useAujourdhui } from '../aujourdhui/useAujourdhui';
-import { alertesSeuils, evaluerSaisie, type AlerteSeuil } from '../tableau/calculs';
+import { alertesSeuils, evaluerSaisie, type AlerteSeuil } from '../donnees/calculs/exercice';
 import { defilerVers } from '../commun/defilerVers';
 import './Cloche.css';
 

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState } from 'react';
-import { Settings, Sparkles } from 'lucide-react';
+import { Settings } from 'lucide-react';
 import { useApp } from '../donnees/store';
 import { LogoTitre } from '../commun/logos';
 import { useOzra } from '../ozra/FournisseurOzra';
@@ -8,7 +8,7 @@ import { BoutonRecherche } from './Recherche';
 import { ClocheActions } from './Cloche';
 import { MenuApparence } from './MenuApparence';
 import { NavigationComplete, NavigationSimple } from './Navigation';
-import visageOzra from './ozra-visage.svg';
+import { BadgeOzra, VisageOzra } from '../commun/ozra';
 
 const ModaleReglages = lazy(() => import('../reglages/ModaleReglages').then((m) => ({ default: m.ModaleReglages })));
 const ModaleCloture = lazy(() => import('../tresorerie/ModaleCloture').then((m) => ({ default: m.ModaleCloture })));
@@ -77,28 +77,5 @@ export function BoutonOzra() {
       {simple ? <VisageOzra taille={28} /> : <BadgeOzra taille={24} />}
       <span className="libelle-large">Ozra</span>
     </button>
-  );
-}
-
-/** The assistant's face, cropped to a circle; decorative. */
-export function VisageOzra({ taille = 36, className }: { taille?: number; className?: string }) {
-  return (
-    <img
-      src={visageOzra}
-      alt=""
-      width={taille}
-      height={taille}
-      className={['visage-ozra', className].filter(Boolean).join(' ')}
-      style={{ width: taille, height: taille }}
-    />
-  );
-}
-
-/** The assistant's badge: a gradient square with a sparkle. */
-export function BadgeOzra({ taille = 36, className }: { taille?: number; className?: string }) {
-  return (
-    <span className={['badge-ozra', className].filter(Boolean).join(' ')} style={{ width: taille, height: taille }} aria-hidden>
-      <Sparkles size={Math.round(taille * 0.55)} color="#0B1B2B" />
-    </span>
   );
 }

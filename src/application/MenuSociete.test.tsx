@@ -5,7 +5,7 @@ import { base } from '../donnees/base';
 import { ecrireParametre } from '../donnees/commandes/parametres';
 import { FournisseurApp, useApp, type ContexteAppValeur } from '../donnees/store';
 import { FournisseurEnLigne } from '../reglages/FournisseurEnLigne';
-import { nouvelleSaisie } from '../tableau/calculs/saisie';
+import { nouvelleSaisie } from '../donnees/calculs/exercice/saisie';
 import { EcranAccueil } from './EcranAccueil';
 import { MenuSociete, ouEfface, suppressionPermise } from './MenuSociete';
 import { SondeApp } from '../commun/essais/sonde';

@@ -9,7 +9,7 @@ import { useEnLigne, type SuiviEnLigne } from '../reglages/FournisseurEnLigne';
 import { DialogueNouvelExercice, HoteAssistantSociete, ouvrirAssistantSociete } from './AssistantNouvelleSociete';
 import { useChargerExemple } from './chargerExemple';
 import { defilerVers } from '../commun/defilerVers';
-import { useActiverParcours } from './parcours';
+import { useActiverParcours } from '../aujourdhui/parcours';
 import { useContexteEcriture, useReserveProprietaire } from '../reglages/droits';
 import { useSelectionEnAttente } from './selectionEnAttente';
 import './accueil.css';

@@ -9,7 +9,7 @@ async function charger(reponses: unknown[]) {
   const lecteur = vi.fn();
   for (const r of reponses) lecteur.mockResolvedValueOnce(new Response(JSON.stringify(r)));
   vi.stubGlobal('fetch', lecteur);
-  const flux = await import('./fluxMaj');
+  const flux = await import('../commun/fluxMaj');
   const { BanniereMaj } = await import('./MiseAJour');
   render(<BanniereMaj />);
   return { lireFluxMaj: () => act(() => flux.lireFluxMaj()) };

@@ -1,7 +1,7 @@
 import './MiseAJour.css';
 import { Download, X } from 'lucide-react';
 import { Bouton } from '../commun/controles';
-import { ecarterVersion, evaluerMaj, lireVersionEcartee, useFluxMaj, versionApplication } from './fluxMaj';
+import { ecarterVersion, evaluerMaj, lireVersionEcartee, useFluxMaj, versionApplication } from '../commun/fluxMaj';
 
 /** Notice under the header offering a newer installer; absent outside the desktop host (nothing is fetched there). */
 export function BanniereMaj() {

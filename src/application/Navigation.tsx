@@ -2,9 +2,9 @@ import { BarChart3, ChevronDown, FolderKanban, Rocket, Sun, Wallet } from 'lucid
 import type { ReactNode } from 'react';
 import { useApp, vueAvecExercice, type Vue } from '../donnees/store';
 import { Menu } from '../commun/controles';
-import { dansBureau } from '../commun/bureau';
+import { dansBureau } from '../donnees/bureau';
 import { entreesMenuOutils } from './actions';
-import { useActiverParcours } from './parcours';
+import { useActiverParcours } from '../aujourdhui/parcours';
 
 function OngletVue({ id, libelle, courant, icone, onClick }: { id: string; libelle: string; courant: boolean; icone?: ReactNode; onClick: () => void }) {
   return (

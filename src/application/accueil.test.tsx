@@ -6,7 +6,7 @@ import { base } from '../donnees/base';
 import { lireParametre } from '../donnees/commandes/parametres';
 import { FournisseurApp, useApp, type ContexteAppValeur } from '../donnees/store';
 import { FournisseurEnLigne } from '../reglages/FournisseurEnLigne';
-import { nouvelleSaisie } from '../tableau/calculs/saisie';
+import { nouvelleSaisie } from '../donnees/calculs/exercice/saisie';
 import { DialogueNouvelExercice } from './AssistantNouvelleSociete';
 import { EcranAccueil } from './EcranAccueil';
 import { MenuSociete } from './MenuSociete';

@@ -35,9 +35,9 @@ import {
 import type { ContexteAppValeur } from '../donnees/store';
 import { defilerVers } from '../commun/defilerVers';
 import { messageEchecDe } from '../donnees/erreurs';
-import { ouvrirReprise } from '../reprise/ouverture';
+import { ouvrirReprise } from '../commun/ouvertureReprise';
 import { rubriquesReglages, type IdRubrique } from '../reglages/rubriques';
-import { ouvrirReglagesA } from './demandeReglages';
+import { ouvrirReglagesA } from '../commun/demandeReglages';
 
 export type GroupeRecherche =
   | 'Actions'

@@ -12,8 +12,9 @@ import { base } from '../donnees/base';
 import { Racine } from './Racine';
 import { EnTete } from './EnTete';
 import { EtatStockage } from './CadreApplication';
-import { invitationRepoussee } from './parcours';
-import { ouvrirReglagesA, HoteReglages, fermerReglages } from './demandeReglages';
+import { invitationRepoussee } from '../aujourdhui/parcours';
+import { ouvrirReglagesA, fermerReglages } from '../commun/demandeReglages';
+import { HoteReglages } from './HoteReglages';
 import { defilerVers } from '../commun/defilerVers';
 
 const scriptTheme = readFileSync(path.resolve(__dirname, '../../public/theme.js'), 'utf8');

@@ -5,7 +5,6 @@
 
 import { useSyncExternalStore } from 'react';
 import { formesJuridiques } from '../donnees/vocabulaire';
-import { ouvrirReprise } from '../reprise/ouverture';
 
 export type StadeEntreprise = 'lance' | 'simple' | 'complet';
 export type SourceComptes = 'excel' | 'carnet' | 'releves' | 'zero';
@@ -92,7 +91,4 @@ export function useSessionAssistant(): SessionAssistant | null {
   return useSyncExternalStore(sAbonner, () => session, () => null);
 }
 
-/** Opens the takeover wizard for the selected company (the shell hosts it). */
-export function repriseDisponible(): () => void {
-  return ouvrirReprise;
-}
+export { repriseDisponible } from '../commun/ouvertureReprise';

@@ -5,8 +5,8 @@
 
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { ArrowLeftRight, CalendarDays, CheckCircle2, FileInput, FilePlus2, Layers, ReceiptText, RefreshCw, type LucideIcon } from 'lucide-react';
-import { BadgeOzra } from '../application/EnTete';
-import { CarteEntreprendre } from '../application/parcours';
+import { BadgeOzra } from '../commun/ozra';
+import { CarteEntreprendre } from './parcours';
 import { Pastille, type TonPastille } from '../commun/controles';
 import { IconeTypeCompte } from '../commun/Montant';
 import { formaterMontant, formaterNombre, moisCourts, texteMontantDevise } from '../donnees/format';

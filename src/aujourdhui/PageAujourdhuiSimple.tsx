@@ -4,10 +4,10 @@
 
 import { lazy, Suspense, useEffect, useMemo, useState, type FormEvent } from 'react';
 import { Check, Mic } from 'lucide-react';
-import { ouvrirReglagesA } from '../application/demandeReglages';
-import { VisageOzra } from '../application/EnTete';
-import { repriseDisponible } from '../application/sessionAssistant';
-import { conseilDictee } from '../commun/bureau';
+import { ouvrirReglagesA } from '../commun/demandeReglages';
+import { VisageOzra } from '../commun/ozra';
+import { repriseDisponible } from '../commun/ouvertureReprise';
+import { conseilDictee } from '../donnees/bureau';
 import { BulleAide } from '../commun/controles';
 import { nomMois } from '../donnees/format';
 import type { Echeance } from '../donnees/schemas/echeance';

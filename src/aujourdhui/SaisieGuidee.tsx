@@ -14,7 +14,7 @@ import type { Compte } from '../donnees/schemas/compte';
 import type { Echeance } from '../donnees/schemas/echeance';
 import { useBlocageEcriture, useContexteEcriture } from '../reglages/droits';
 import { useOzra } from '../ozra/FournisseurOzra';
-import { VisageOzra } from '../application/EnTete';
+import { VisageOzra } from '../commun/ozra';
 import { ModaleCompte } from '../tresorerie/comptes/ModaleCompte';
 import { lireFichierJustificatif } from '../tresorerie/justificatifs/outils';
 import { choisirFichiers, nomFichierSur } from '../commun/fichiers';

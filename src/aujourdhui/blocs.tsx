@@ -2,7 +2,7 @@
 
 import { useEffect, useState } from 'react';
 import { AlertTriangle } from 'lucide-react';
-import { ouvrirReglagesA } from '../application/demandeReglages';
+import { ouvrirReglagesA } from '../commun/demandeReglages';
 import { LogoMarque } from '../commun/logos';
 import { sauvegardeAFaire, texteIlYA, useDerniereSauvegarde } from '../reglages/derniereSauvegarde';
 import { useEnLigne } from '../reglages/FournisseurEnLigne';

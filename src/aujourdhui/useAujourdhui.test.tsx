@@ -4,7 +4,7 @@ import { cleanup, render, waitFor } from '@testing-library/react';
 import { base } from '../donnees/base';
 import { unCompte, uneEcheance, uneOperation } from '../donnees/calculs/fabriques-essai';
 import { FournisseurApp, useApp, type ContexteAppValeur } from '../donnees/store';
-import { nouvelleSaisie } from '../tableau/calculs/saisie';
+import { nouvelleSaisie } from '../donnees/calculs/exercice/saisie';
 import type { DonneesAujourdhui } from './calculs/aujourdhui';
 import { useAujourdhui } from './useAujourdhui';
 

@@ -4,7 +4,7 @@
  * close while something waits is held back by the leave prompt, which the host answers itself: it
  * lets the page write, then closes the window.
  */
-import { dansBureau } from './bureau';
+import { dansBureau } from '../donnees/bureau';
 
 interface Vidange {
   vider: () => Promise<unknown>;

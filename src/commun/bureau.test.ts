@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { conseilDictee, nomAppareilParDefaut } from './bureau';
+import { conseilDictee, nomAppareilParDefaut } from '../donnees/bureau';
 
 describe('texts that name the system the desktop host runs on', () => {
   afterEach(() => {

@@ -5,7 +5,7 @@
  */
 import { ErreurValidation } from '../donnees/erreurs';
 import { nomSelonType, sansCaracteresInvisibles, typesJustificatif, type TypeJustificatif } from '../donnees/vocabulaire';
-import { pontBureau, type ResultatEnregistrement } from './bureau';
+import { pontBureau, type ResultatEnregistrement } from '../donnees/bureau';
 
 export const typeMimeXlsx = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 

@@ -11,10 +11,10 @@ export {
   ratioOuNul,
   sommePeriode,
   type Periode,
-} from '../tableau/calculs/outils';
-export { aDonneesN1, caMensuel, resultatsMensuels, type ResultatMensuel } from '../tableau/calculs/etats';
+} from './calculs/exercice/outils';
+export { aDonneesN1, caMensuel, resultatsMensuels, type ResultatMensuel } from './calculs/exercice/etats';
 
-import type { Periode } from '../tableau/calculs/outils';
+import type { Periode } from './calculs/exercice/outils';
 
 export const periodeAnnee: Readonly<Periode> = Object.freeze({ debut: 0, fin: 11 });
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { base } from './base';
 import { lireParametre, ecrireParametre } from './commandes/parametres';
-import { nouvelleSaisie } from '../tableau/calculs/saisie';
+import { nouvelleSaisie } from './calculs/exercice/saisie';
 import {
   FournisseurApp,
   libelleTaille,

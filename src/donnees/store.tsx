@@ -4,7 +4,7 @@ import { base } from './base';
 import { lireParametre, ecrireParametre } from './commandes/parametres';
 import type { Societe } from './schemas/societe';
 import type { Exercice } from './schemas/exercice';
-import { affichageBureau } from '../commun/bureau';
+import { affichageBureau } from './bureau';
 
 // ——— Tables ———
 

@@ -5,7 +5,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ArrowLeft, Check, Circle, FileSpreadsheet, Pencil, Plus, Printer, Trash2 } from 'lucide-react';
 import { Carte } from '../commun/Onglets';
 import { Bouton, ChampNombre, Champ, Modale, ModaleConfirmation, Pastille } from '../commun/controles';
-import { dansBureau } from '../commun/bureau';
+import { dansBureau } from '../donnees/bureau';
 import { formeDate, useEcriture } from '../commun/useEcriture';
 import { useApp } from '../donnees/store';
 import { messageEchec } from '../donnees/erreurs';

@@ -24,7 +24,7 @@ import {
 } from '../donnees/vocabulaireEntrepreneur';
 import { MentionPrudence } from '../aujourdhui/AnneauScore';
 import type { DonneesEntreprendre } from '../aujourdhui/useEntreprendre';
-import { VisageOzra } from '../application/EnTete';
+import { VisageOzra } from '../commun/ozra';
 import { calculerPointMort, libellesAdequation, libellesVerdict, tableauAmortissement, vueInvestisseur, type KpiInvestisseur } from './calculs';
 import { BadgeAvis, TitreSection, lecturesParModele, statutsEnCours, tonsStatutFinancement, useBaseChiffres } from './communs';
 

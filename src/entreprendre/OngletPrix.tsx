@@ -5,7 +5,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Check } from 'lucide-react';
 import { BoutonAgrandir } from '../commun/agrandi';
 import { Bouton } from '../commun/controles';
-import { VisageOzra } from '../application/EnTete';
+import { VisageOzra } from '../commun/ozra';
 import { messageEchec } from '../donnees/erreurs';
 import { lireMontantSaisi } from '../donnees/format';
 import type { Source } from '../donnees/schemas/finances';

@@ -23,7 +23,7 @@ import { activerParcours } from '../donnees/commandes/entrepreneur';
 import { useApp } from '../donnees/store';
 import type { NavEntreprendre } from '../donnees/store';
 import { libellesStatutFinancement, typesFinancement } from '../donnees/vocabulaireEntrepreneur';
-import { reinitialiserInvitation } from '../application/parcours';
+import { reinitialiserInvitation } from '../aujourdhui/parcours';
 import { AnneauScore, BarreProgression, MentionPrudence } from '../aujourdhui/AnneauScore';
 import { niveauxBancabilite, tonsNiveaux } from '../aujourdhui/calculs/bancabilite';
 import { useAllerVersEspace, useEntreprendre, type DonneesEntreprendre } from '../aujourdhui/useEntreprendre';

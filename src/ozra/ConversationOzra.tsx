@@ -1,7 +1,7 @@
 import { Loader2, Send } from 'lucide-react';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Bouton, ModaleConfirmation } from '../commun/controles';
-import { conseilDictee } from '../commun/bureau';
+import { conseilDictee } from '../donnees/bureau';
 import { BulleOzra, ElementConversation } from './ElementConversation';
 import { useOzra } from './FournisseurOzra';
 import { prendreCodeRetour } from './retour';

@@ -3,7 +3,7 @@ import { formaterDate } from '../donnees/format';
 import { lireCodeRetour, oublierCodeRetour, type CodeRetour } from './retour';
 import { Bouton, Champ } from '../commun/controles';
 import { messageEchec } from '../donnees/erreurs';
-import { nomAppareilParDefaut } from '../commun/bureau';
+import { nomAppareilParDefaut } from '../donnees/bureau';
 import { serveurParDefaut, type ConnexionOzra } from './client';
 import { useOzra } from './FournisseurOzra';
 

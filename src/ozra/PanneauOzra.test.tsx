@@ -5,7 +5,7 @@ import { base } from '../donnees/base';
 import { baseNeuve } from '../donnees/commandes/fabriques-essai';
 import { unCompte, uneEcheance, uneSociete } from '../donnees/calculs/fabriques-essai';
 import type { Societe } from '../donnees/schemas/societe';
-import { HoteReglages } from '../application/demandeReglages';
+import { HoteReglages } from '../application/HoteReglages';
 import { FournisseurOzra, useOzra, type AppliquerProposition } from './FournisseurOzra';
 import { PanneauOzra } from './PanneauOzra';
 import { TexteMarkdown } from './TexteMarkdown';

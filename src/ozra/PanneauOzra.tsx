@@ -1,7 +1,7 @@
 import { Loader2, Plus, Settings, X } from 'lucide-react';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { BadgeOzra } from '../application/EnTete';
-import { ouvrirReglagesA } from '../application/demandeReglages';
+import { BadgeOzra } from '../commun/ozra';
+import { ouvrirReglagesA } from '../commun/demandeReglages';
 import { useCoucheEchap } from '../commun/controles';
 import { useApp } from '../donnees/store';
 

@@ -1,7 +1,7 @@
 // The mailbox read through the desktop host: the follow-up record, the reading of one message (its
 // attachments read on this PC when possible, else by Ozra; a receipt written in the text kept as a
 // PDF of the message) and one host fetch, which marks each message seen as soon as it is handled.
-import { pontBureau } from '../commun/bureau';
+import { pontBureau } from '../donnees/bureau';
 import type { FichierDepose } from '../donnees/commandes/justificatifs';
 import type { Justificatif, Lecture, Origine } from '../donnees/schemas/justificatif';
 import { ErreurValidation } from '../donnees/erreurs';

@@ -1,7 +1,7 @@
 // Reading of a receipt by the service: the file turned into pieces that fit in one request (a small
 // PDF whole, else its first pages as JPEG; pictures re-encoded along a ladder of sizes and qualities),
 // the request, the answer normalised field by field, and its merging with a reading made on this PC.
-import { refusImage } from '../commun/dimensionsImage.mjs';
+import { refusImage } from '../donnees/dimensionsImage.mjs';
 import { dateValide } from '../donnees/dates';
 import { ErreurValidation } from '../donnees/erreurs';
 import { versBase64 } from '../donnees/commandes/sauvegarde';

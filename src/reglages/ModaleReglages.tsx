@@ -4,7 +4,7 @@ import { createPortal } from 'react-dom';
 import { ChevronLeft, X } from 'lucide-react';
 import { Bouton, BulleAide, useCoucheEchap } from '../commun/controles';
 import { ModaleRelierPC } from './ModaleRelierPC';
-import { versionApplication } from '../application/fluxMaj';
+import { versionApplication } from '../commun/fluxMaj';
 import { useOzra } from '../ozra/FournisseurOzra';
 import { CarteHorsLigne, PastilleReglage, textesHorsLigne } from './kitReglages';
 import { SectionOzra, VueDepotReglages } from './SectionOzra';

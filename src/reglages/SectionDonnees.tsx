@@ -4,7 +4,7 @@ import { AlertTriangle, History } from 'lucide-react';
 import { Bouton, Modale, ModaleConfirmation } from '../commun/controles';
 import { formaterNombre } from '../donnees/format';
 import { useApp } from '../donnees/store';
-import { repriseDisponible } from '../application/sessionAssistant';
+import { repriseDisponible } from '../commun/ouvertureReprise';
 import { CarteRappelSauvegarde } from './CarteRappelSauvegarde';
 import { CarteSauvegardeAuto } from './CarteSauvegardeAuto';
 import { useCopieEnLigneActive } from './copieEnLigne';

@@ -1,5 +1,5 @@
 // The wipe of this PC, offered by the lock screen and by the data section of the settings.
-import { pontBureau } from '../commun/bureau';
+import { pontBureau } from '../donnees/bureau';
 import { base } from '../donnees/base';
 import { ErreurValidation, messageEchecDe } from '../donnees/erreurs';
 import { effacerDonneesLocales } from './effacer';

@@ -1,7 +1,7 @@
 // The weekly automatic backup: the desktop host keeps the folder, the password of the copies and the
 // 8 latest copies; the page builds the content, encrypts it and hands the envelope's bytes over.
 // Also the one way a backup object becomes bytes, shared by every backup.
-import { pontBureau } from '../commun/bureau';
+import { pontBureau } from '../donnees/bureau';
 import { exporterSauvegarde } from '../donnees/commandes/sauvegarde';
 import { base } from '../donnees/base';
 import { ErreurValidation, messageEchecDe } from '../donnees/erreurs';

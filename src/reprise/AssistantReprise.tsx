@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } fro
 import { createPortal } from 'react-dom';
 import { useLiveQuery } from 'dexie-react-hooks';
 import { X } from 'lucide-react';
-import { dansBureau } from '../commun/bureau';
+import { dansBureau } from '../donnees/bureau';
 import { ModaleConfirmation, useGardeFocus, useRetourFocus } from '../commun/controles/Modale';
 import { choisirFichiers } from '../commun/fichiers';
 import { messageEchec } from '../donnees/erreurs';

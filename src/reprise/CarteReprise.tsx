@@ -5,7 +5,7 @@ import { FileUp } from 'lucide-react';
 import { Bouton } from '../commun/controles/Bouton';
 import { useBlocageEcriture } from '../reglages/droits';
 import { useSignalerEchec } from '../commun/useEcriture';
-import { ouvrirReprise } from './ouverture';
+import { ouvrirReprise } from '../commun/ouvertureReprise';
 import { ecrireStatutReprise, useStatutReprise } from './statut';
 import './reprise.css';
 

@@ -3,7 +3,7 @@
 // The wizard's code is loaded with its first opening.
 import { lazy, Suspense } from 'react';
 import { useApp } from '../donnees/store';
-import { fermerReprise, useOuvertureReprise } from './ouverture';
+import { fermerReprise, useOuvertureReprise } from '../commun/ouvertureReprise';
 
 const AssistantReprise = lazy(() => import('./AssistantReprise').then((m) => ({ default: m.AssistantReprise })));
 

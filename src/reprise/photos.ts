@@ -4,7 +4,7 @@
 // the French data) or through our service when this PC is linked; outside the host, no photo.
 
 import { z } from 'zod';
-import { pontBureau } from '../commun/bureau';
+import { pontBureau } from '../donnees/bureau';
 import { simplifierTexte } from '../donnees/vocabulaire';
 import { lireConnexion } from '../ozra/client';
 import { creerMotCompte, type DouteLigne, type LigneReprise, type MotCompte } from './comprehension';

@@ -6,7 +6,7 @@ import { ErreurValidation } from '../donnees/erreurs';
 import type { Exercice } from '../donnees/schemas/exercice';
 import type { Societe } from '../donnees/schemas/societe';
 import type { ContexteAppValeur } from '../donnees/store';
-import { nouvelleSaisie } from './calculs';
+import { nouvelleSaisie } from '../donnees/calculs/exercice';
 import { HoteSaisieExercice } from './PageSaisieExercice';
 import { messageModifieAilleurs } from './saisie/useEnregistrementSaisie';
 

@@ -7,7 +7,7 @@ import type { Exercice } from '../donnees/schemas/exercice';
 import type { Societe } from '../donnees/schemas/societe';
 import { useApp } from '../donnees/store';
 import { useBlocageEcriture } from '../reglages/droits';
-import { controlesCoherence, evaluerSaisie } from './calculs';
+import { controlesCoherence, evaluerSaisie } from '../donnees/calculs/exercice';
 import { SaisieBilan, SaisieCreances } from './saisie/bilan';
 import { EtatEnregistrement, ListeControles, NavigationSections, ResumeControles, useSectionActive } from './saisie/cadre';
 import { SaisieBudget, SaisiePrevisions, SaisieSeuils } from './saisie/pilotage';

@@ -7,8 +7,8 @@ import type { Worksheet } from 'exceljs';
 import type { Exercice } from '../donnees/schemas/exercice';
 import { octetsClasseur } from '../tresorerie/classeurs/feuille';
 import { raisonSansTableur, relireClasseur, tableur } from '../tresorerie/classeurs/essais/relire';
-import { evaluerSaisie, type Periode } from './calculs';
-import { anneeExemple, saisieExemple, societeExemple } from './calculs/exemple';
+import { evaluerSaisie, type Periode } from '../donnees/calculs/exercice';
+import { anneeExemple, saisieExemple, societeExemple } from '../donnees/calculs/exercice/exemple';
 import { construireClasseurTableau, feuillesTableau, lienFeuille, nomClasseurTableau, versFraction } from './classeur';
 import { sectionsTableauDeBord } from './sections';
 

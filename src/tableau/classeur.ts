@@ -23,7 +23,7 @@ import {
   type LigneVentes,
   type Periode,
   type Saisie,
-} from './calculs';
+} from '../donnees/calculs/exercice';
 
 export const formatsClasseurTableau = {
   montant: '#,##0;[Red]-#,##0',

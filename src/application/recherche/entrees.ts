@@ -21,7 +21,7 @@ import { formaterCompact, formaterDate, formaterMontant } from '../../donnees/fo
 import type { Justificatif } from '../../donnees/schemas/justificatif';
 import type { Operation } from '../../donnees/schemas/operation';
 import { typesCompte } from '../../donnees/vocabulaire';
-import { totalLigne } from '../../tableau/calculs/saisie';
+import { totalLigne } from '../../donnees/calculs/exercice/saisie';
 import { actionsDePalette, type AppActions, type ContexteActions, type GroupeRecherche, type PlacePalette } from '../actions';
 import { defilerVers } from '../../commun/defilerVers';
 import { motsSectionsSaisie, sectionsSaisie, sectionsTableauDeBord } from '../../tableau/sections';

@@ -10,7 +10,7 @@ import type { ContexteAppValeur } from '../../donnees/store';
 import { BoutonRecherche } from '../Recherche';
 import * as module from './entrees';
 import { entreesRecherche, normaliserRecherche, resultatsRecherche, type SourcesRecherche } from './entrees';
-import { nouvelleSaisie } from '../../tableau/calculs/saisie';
+import { nouvelleSaisie } from '../../donnees/calculs/exercice/saisie';
 import { uneSociete } from '../../donnees/calculs/fabriques-essai';
 
 vi.mock('./entrees', async (original) => {
@@ -184,7 +184,8 @@ describe('PaletteRecherche', () => {
     ctrlK();
     const champ = await screen.findByRole('combobox');
     expect(screen.getByRole('dialog', { name: 'Rechercher' })).toBeInTheDocument();
-    expect(champ).toHaveFocus();
+    // The palette's file loads on first use; the focus follows its first drawing.
+    await waitFor(() => expect(champ).toHaveFocus());
     expect(champ).toHaveAttribute('aria-controls', 'recherche-resultats');
     ctrlK();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();

@@ -1,12 +1,12 @@
 // The palette's entries from the store and the selected company's live data, built again only when one
 // of those sources changes, never on a key press.
 import { useMemo } from 'react';
-import { dansBureau } from '../../commun/bureau';
+import { dansBureau } from '../../donnees/bureau';
 import { useJournal, useProjets } from '../../donnees/hooks';
 import { useApp } from '../../donnees/store';
 import { useOzraSiPresent } from '../../ozra/FournisseurOzra';
 import { useJustificatifs } from '../../tresorerie/justificatifs/outils';
-import { useActiverParcours } from '../parcours';
+import { useActiverParcours } from '../../aujourdhui/parcours';
 import { entreesRecherche, type EntreeRecherche } from './entrees';
 
 export function useEntreesRecherche(): EntreeRecherche[] {

@@ -1,6 +1,6 @@
 import './impression.css';
 import { useEffect, useRef } from 'react';
-import { pontBureau } from '../bureau';
+import { pontBureau } from '../../donnees/bureau';
 import { messageEchecDe } from '../../donnees/erreurs';
 import { useApp } from '../../donnees/store';
 

@@ -35,7 +35,7 @@ import { profilEntrepreneurParDefaut, schemaProfilEntrepreneur, type ProfilEntre
 import type { Societe } from '../schemas/societe';
 import { tailleMaxJustificatif, typeDesOctets, typeMimeJustificatif, type Categorie } from '../vocabulaire';
 import { libellesStatutFinancement, typesFinancement, typesPiece, type AnnexeFinancement, type StatutFinancement, type TypeFinancement, type TypePiece } from '../vocabulaireEntrepreneur';
-import { tableauAmortissement } from '../../entreprendre/calculs/pret';
+import { tableauAmortissement } from '../calculs/pret';
 import { statutDepart } from '../../regles/echeances';
 import { empreinteSha256 } from './justificatifs';
 import { contexteParDefaut, executerEcriture, exigerProprietaire, type ContexteEcriture } from '../executeur';

@@ -18,7 +18,7 @@ import type { Echeance } from '../schemas/echeance';
 import type { Historique } from '../schemas/historique';
 import { schemaJustificatif, type Justificatif, type Lecture, type Origine } from '../schemas/justificatif';
 import type { Operation } from '../schemas/operation';
-import { refusImage } from '../../commun/dimensionsImage.mjs';
+import { refusImage } from '../dimensionsImage.mjs';
 import {
   nomSelonType,
   sansCaracteresInvisibles,

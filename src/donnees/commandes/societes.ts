@@ -9,9 +9,9 @@ import { maintenantIso, nouvelId, validerOuEchouer } from '../ecriture';
 import { schemaExercice, type Exercice } from '../schemas/exercice';
 import { schemaSaisie, type Saisie } from '../schemas/saisie';
 import { schemaSociete, type Societe } from '../schemas/societe';
-import { caMensuel } from '../../tableau/calculs/etats';
-import { evaluerSaisie } from '../../tableau/calculs/evaluation';
-import { nouvelleSaisie, reporterSaisie } from '../../tableau/calculs/saisie';
+import { caMensuel } from '../calculs/exercice/etats';
+import { evaluerSaisie } from '../calculs/exercice/evaluation';
+import { nouvelleSaisie, reporterSaisie } from '../calculs/exercice/saisie';
 import { refuser } from './outils';
 import { contexteParDefaut, exigerProprietaire, type ContexteEcriture } from '../executeur';
 

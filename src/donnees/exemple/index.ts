@@ -5,7 +5,7 @@ import { base } from '../base';
 import { maintenantIso, nouvelId, utilisateurCourant, validerOuEchouer } from '../ecriture';
 import { schemaExercice, type Exercice } from '../schemas/exercice';
 import { schemaSociete, type Societe } from '../schemas/societe';
-import { anneeExemple, saisieAccordeeAuJournal, saisieExemple, societeExemple } from '../../tableau/calculs/exemple';
+import { anneeExemple, saisieAccordeeAuJournal, saisieExemple, societeExemple } from '../calculs/exercice/exemple';
 import { fluxAnnuelsSectionG } from '../calculs/annee';
 
 export { hasardReproductible } from './hasard';

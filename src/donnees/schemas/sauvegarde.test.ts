@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { anneeExemple, saisieExemple, societeExemple } from '../../tableau/calculs/exemple';
-import { nouvelleSaisie } from '../../tableau/calculs/saisie';
+import { anneeExemple, saisieExemple, societeExemple } from '../calculs/exercice/exemple';
+import { nouvelleSaisie } from '../calculs/exercice/saisie';
 import { schemaExercice } from './exercice';
 import { messageSauvegardeInvalide, schemaSauvegarde } from './sauvegarde';
 

@@ -5,7 +5,7 @@ import { horlogeCroissante, construireJournalExemple } from '../../donnees/exemp
 import { formaterMontant } from '../../donnees/format';
 import type { Finances, IndicateurSuivi } from '../../donnees/schemas/finances';
 import { indicateursSuivis } from '../../donnees/schemas/finances';
-import { societeExemple } from '../../tableau/calculs/exemple';
+import { societeExemple } from '../../donnees/calculs/exercice/exemple';
 import {
   analyserPrix,
   bilanDuLundi,

@@ -4,7 +4,7 @@ import { formaterMontant } from '../../donnees/format';
 import { clesCategories } from '../../donnees/vocabulaire';
 import { totauxParCategorie, type MoisHistorique } from './dossier';
 import { ancienneteEnMots, arrondiCouverture, couvertureEnTexte, redigerNoteDossier, type EntreeNote } from './note';
-import { tableauAmortissement, type CapaciteRemboursement } from './pret';
+import { tableauAmortissement, type CapaciteRemboursement } from '../../donnees/calculs/pret';
 
 const fmt = (m: number) => formaterMontant(m, 'XOF');
 const mois = (n: number, encaissements: number, decaissements: number): MoisHistorique[] =>

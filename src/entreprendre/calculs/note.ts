@@ -10,7 +10,7 @@ import type { ProfilEntrepreneur } from '../../donnees/schemas/profil';
 import type { Societe } from '../../donnees/schemas/societe';
 import { formesEntreprise, typesFinancement } from '../../donnees/vocabulaireEntrepreneur';
 import type { MoisHistorique } from './dossier';
-import { verdictsCapacite, type CapaciteRemboursement, type TableauAmortissement } from './pret';
+import { verdictsCapacite, type CapaciteRemboursement, type TableauAmortissement } from '../../donnees/calculs/pret';
 
 /** The placeholder put where the founder has not given the information. */
 export function aCompleter(texte: string): string {

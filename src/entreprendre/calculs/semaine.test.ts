@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { capaciteRemboursement } from './pret';
+import { capaciteRemboursement } from '../../donnees/calculs/pret';
 import { unCompte, uneEcheance, uneOperation } from '../../donnees/calculs/fabriques-essai';
 import { ajouterJours } from '../../donnees/dates';
 import { financesVides, sourceParDefaut, type Finances } from '../../donnees/schemas/finances';

@@ -6,16 +6,16 @@ import { AppEssai } from '../../commun/essais/contexteApp';
 import type { Journal, DonneesProjets } from '../../donnees/hooks';
 import type { Exercice } from '../../donnees/schemas/exercice';
 import type { ContexteAppValeur, Filtres, ModeApp } from '../../donnees/store';
-import * as moteur from '../calculs';
-import { anneeExemple, saisieExemple, societeExemple } from '../calculs/exemple';
+import * as moteur from '../../donnees/calculs/exercice';
+import { anneeExemple, saisieExemple, societeExemple } from '../../donnees/calculs/exercice/exemple';
 import { TableauDeBord } from './TableauDeBord';
 
 vi.mock('../../commun/graphiques/moteur', () => ({
   creerInstance: () => ({ setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }),
 }));
 vi.mock('../../commun/defilerVers', () => ({ defilerVers: vi.fn() }));
-vi.mock('../calculs', async (original) => {
-  const vrai = await original<typeof import('../calculs')>();
+vi.mock('../../donnees/calculs/exercice', async (original) => {
+  const vrai = await original<typeof import('../../donnees/calculs/exercice')>();
   return { ...vrai, evaluerSaisie: vi.fn(vrai.evaluerSaisie) };
 });
 const exporter = vi.hoisted(() => vi.fn<(e: unknown) => Promise<string | null>>());

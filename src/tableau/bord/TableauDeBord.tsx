@@ -5,7 +5,7 @@ import './tableau.css';
 import { memo, useEffect, useRef, useState } from 'react';
 import { FileDown, FileSpreadsheet, PencilLine, Presentation, Printer, TriangleAlert } from 'lucide-react';
 import { defilerVers } from '../../commun/defilerVers';
-import { dansBureau } from '../../commun/bureau';
+import { dansBureau } from '../../donnees/bureau';
 import { Bouton } from '../../commun/controles';
 import { useImpression } from '../../commun/impression';
 import { LogoSociete } from '../../commun/logos';

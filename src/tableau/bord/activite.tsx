@@ -18,7 +18,7 @@ import { MotGlossaire, Segments } from '../../commun/controles';
 import { formaterCompact, formaterNombre, formaterPourcent, moisCourtsCapitales } from '../../donnees/format';
 import { libellePeriode, moisDePeriode } from '../../donnees/periodes';
 import { variationPourcent } from '../../donnees/soldes';
-import { indicateursCles, sommePeriode, type IndicateurCle } from '../calculs';
+import { indicateursCles, sommePeriode, type IndicateurCle } from '../../donnees/calculs/exercice';
 import { cumulPeriode, depensesParPoste, moisExtreme, regrouperAutres, signe, trimestresPeriode, variationFavorable, variationIndicateur } from './calculs';
 import type { ContexteSection } from './contexte';
 

@@ -18,7 +18,7 @@ import { couleursFeux } from '../../commun/tables';
 import { formaterPourcent } from '../../donnees/format';
 import { libellePeriode } from '../../donnees/periodes';
 import { variationPourcent } from '../../donnees/soldes';
-import { chargesParNature, type LigneVentes } from '../calculs';
+import { chargesParNature, type LigneVentes } from '../../donnees/calculs/exercice';
 import { classerVentes, libelleCloture, phraseClients, signe } from './calculs';
 import type { ContexteSection } from './contexte';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { evaluerSaisie, type ControleCoherence } from '../calculs';
-import { saisieExemple } from '../calculs/exemple';
+import { evaluerSaisie, type ControleCoherence } from '../../donnees/calculs/exercice';
+import { saisieExemple } from '../../donnees/calculs/exercice/exemple';
 import {
   ecartTresorerieJournal,
   texteEcartTresorerie,

@@ -4,7 +4,7 @@
 import { dansLaPhrase, formaterDate, formaterNombre, formaterPourcent, nomMois } from '../../donnees/format';
 import { moisDePeriode, periodes } from '../../donnees/periodes';
 import { variationPourcent } from '../../donnees/soldes';
-import type { ControleCoherence, EvaluationSaisie, FormatRatio, IndicateurCle, LigneCharge, LigneVentes, Periode } from '../calculs';
+import type { ControleCoherence, EvaluationSaisie, FormatRatio, IndicateurCle, LigneCharge, LigneVentes, Periode } from '../../donnees/calculs/exercice';
 import type { FluxAnnuels } from '../../donnees/calculs/annee';
 
 /** Change of a key indicator against N-1: points for a percentage, percent of |N-1| for an amount, else null. */

@@ -6,7 +6,7 @@ import { formaterCompact } from '../../donnees/format';
 import type { Exercice } from '../../donnees/schemas/exercice';
 import type { Societe } from '../../donnees/schemas/societe';
 import { useApp } from '../../donnees/store';
-import { alertesSeuils, controlesCoherence, evaluerSaisie, type AlerteSeuil, type ControleCoherence, type EvaluationSaisie, type Periode, type Saisie } from '../calculs';
+import { alertesSeuils, controlesCoherence, evaluerSaisie, type AlerteSeuil, type ControleCoherence, type EvaluationSaisie, type Periode, type Saisie } from '../../donnees/calculs/exercice';
 
 export interface ContexteSection {
   saisie: Saisie;

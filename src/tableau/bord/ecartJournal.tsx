@@ -8,7 +8,7 @@ import { Bouton } from '../../commun/controles';
 import { fluxAnnuelsSectionG } from '../../donnees/calculs/annee';
 import { comptesSociete, operationsSociete } from '../../donnees/ecriture';
 import { useListeSociete } from '../../donnees/hooks';
-import type { EvaluationSaisie } from '../calculs';
+import type { EvaluationSaisie } from '../../donnees/calculs/exercice';
 import { ecartTresorerieJournal, texteEcartTresorerie } from './calculs';
 
 export interface PropsBandeauEcartJournal {

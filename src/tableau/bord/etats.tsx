@@ -21,7 +21,7 @@ import { formaterParUniteCourt, formaterPourcent } from '../../donnees/format';
 import { horizonsPrevision } from '../../donnees/periodes';
 import { variationPourcent } from '../../donnees/soldes';
 import { useApp } from '../../donnees/store';
-import { lignesCompteResultat, type StatutRatioFinancier } from '../calculs';
+import { lignesCompteResultat, type StatutRatioFinancier } from '../../donnees/calculs/exercice';
 import { formaterRatio, libelleCloture, signe } from './calculs';
 import type { ContexteSection } from './contexte';
 

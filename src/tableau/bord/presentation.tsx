@@ -10,7 +10,7 @@ import { dateDuJour } from '../../donnees/dates';
 import { formaterCompact } from '../../donnees/format';
 import { libellePeriode } from '../../donnees/periodes';
 import { logoValide } from '../../donnees/schemas/societe';
-import { indicateursCles } from '../calculs';
+import { indicateursCles } from '../../donnees/calculs/exercice';
 import { dateLongue } from './calculs';
 import type { ContexteSection } from './contexte';
 import { SectionProjets, type ProjetsTableau } from './projets';

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AppEssai } from '../../commun/essais/contexteApp';
 import { modifierSociete } from '../../donnees/commandes/societes';
-import { evaluerSaisie, nouvelleSaisie } from '../calculs';
+import { evaluerSaisie, nouvelleSaisie } from '../../donnees/calculs/exercice';
 import { SaisieSociete } from './SaisieSociete';
 import { dimensionsLogo, refusLogo } from './logo';
 import { pngGeant } from '../../commun/essais/imagesGeantes.mjs';

@@ -5,7 +5,7 @@ import { Bouton, Champ, ChampDecimal, ChampNombre, Pastille } from '../../commun
 import { formaterNombre, formaterPourcent } from '../../donnees/format';
 import type { Societe } from '../../donnees/schemas/societe';
 import { lignesBilan } from '../../donnees/vocabulaire';
-import { bilanRenseigne, bilanVide, type CleMontantBilan, type DelaiContractuel } from '../calculs';
+import { bilanRenseigne, bilanVide, type CleMontantBilan, type DelaiContractuel } from '../../donnees/calculs/exercice';
 import { SectionSaisie, TuileSaisie, Tuiles } from './cadre';
 import { CelluleMontant } from './grilles';
 import { memoSection, type PropsSection } from './props';

@@ -2,7 +2,7 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { AlertCircle, AlertTriangle, CheckCircle2, Loader2, XCircle } from 'lucide-react';
 import { formaterHeure } from '../../donnees/format';
-import type { ControleCoherence } from '../calculs';
+import type { ControleCoherence } from '../../donnees/calculs/exercice';
 import type { EtatEnregistrement as Etat } from './useEnregistrementSaisie';
 import { compte, infoSection, libellesStatutSection, sectionsSaisie, type IdSection, type StatutSection } from './sections';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { useState } from 'react';
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { nouvelleLigneProduit, nouvelleLigneVentes, type LigneProduit, type LigneVentes } from '../calculs';
+import { nouvelleLigneProduit, nouvelleLigneVentes, type LigneProduit, type LigneVentes } from '../../donnees/calculs/exercice';
 import { GrilleLignes, grouperOptions, optionsRubriquesCharges, optionsRubriquesProduits, TableVentes, type VueGrille } from './grilles';
 
 afterEach(cleanup);

@@ -6,7 +6,7 @@ import { Bouton, ChampNombre } from '../../commun/controles';
 import { formaterPourcent, moisCourtsCapitales } from '../../donnees/format';
 import { repartirSurDouzeMois, somme, variationPourcent } from '../../donnees/soldes';
 import { clesRubriquesCharges, clesRubriquesProduits, rubriquesCharges, rubriquesProduits } from '../../donnees/vocabulaire';
-import type { LigneSaisie, LigneVentes } from '../calculs';
+import type { LigneSaisie, LigneVentes } from '../../donnees/calculs/exercice';
 import { montantParUnite } from './sections';
 
 export interface OptionRubrique {

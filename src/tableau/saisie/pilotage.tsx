@@ -5,7 +5,7 @@ import { Plus, Trash2 } from 'lucide-react';
 import { Bouton, Champ, ChampDecimal, ChampNombre, Segments } from '../../commun/controles';
 import { formaterPourcent } from '../../donnees/format';
 import { nouvelId } from '../../donnees/ids';
-import { ecartsBudget, horizonsPrevision, type LigneBudgetSaisie, type ResultatBudget, type Saisie, type Seuils } from '../calculs';
+import { ecartsBudget, horizonsPrevision, type LigneBudgetSaisie, type ResultatBudget, type Saisie, type Seuils } from '../../donnees/calculs/exercice';
 import { SectionSaisie } from './cadre';
 import { CelluleMontant } from './grilles';
 import { memoSection, type PropsSection } from './props';

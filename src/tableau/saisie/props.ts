@@ -1,6 +1,6 @@
 import { memo, type ComponentType } from 'react';
 import type { Societe } from '../../donnees/schemas/societe';
-import type { EvaluationSaisie, Saisie } from '../calculs';
+import type { EvaluationSaisie, Saisie } from '../../donnees/calculs/exercice';
 import type { Recette } from './useEnregistrementSaisie';
 
 /** The five props every section of the data-entry page receives. */

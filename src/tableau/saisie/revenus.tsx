@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { Bouton, ChampNombre, Segments } from '../../commun/controles';
 import { moisCourtsCapitales } from '../../donnees/format';
 import { douzeZeros, repartirSurDouzeMois, somme } from '../../donnees/soldes';
-import { caMensuel, nouvelleLigneCharge, nouvelleLigneProduit, nouvelleLigneVentes, type LigneCharge, type LigneProduit, type LigneVentes } from '../calculs';
+import { caMensuel, nouvelleLigneCharge, nouvelleLigneProduit, nouvelleLigneVentes, type LigneCharge, type LigneProduit, type LigneVentes } from '../../donnees/calculs/exercice';
 import { SectionSaisie, TuileSaisie, Tuiles } from './cadre';
 import { CelluleMontant, CellulesMois, GrilleLignes, optionsRubriquesCharges, optionsRubriquesProduits, TableVentes, type VueGrille } from './grilles';
 import { memoSection, type PropsSection } from './props';

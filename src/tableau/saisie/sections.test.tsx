@@ -7,7 +7,7 @@ import { AppEssai } from '../../commun/essais/contexteApp';
 import { baseNeuve, compte } from '../../donnees/commandes/fabriques-essai';
 import { creerOperation } from '../../donnees/commandes/operations';
 import { creerVirement } from '../../donnees/commandes/virements';
-import { evaluerSaisie, nouvelleSaisie, type Saisie } from '../calculs';
+import { evaluerSaisie, nouvelleSaisie, type Saisie } from '../../donnees/calculs/exercice';
 import { SaisieBilan, SaisieCreances } from './bilan';
 import { SaisieBudget } from './pilotage';
 import type { PropsSection } from './props';

@@ -1,7 +1,7 @@
 // The eleven sections of the year's data entry, their status and the amount text of their tiles.
 import { formaterNombre, libelleUnite } from '../../donnees/format';
 import type { Societe } from '../../donnees/schemas/societe';
-import { bilanRenseigne, type ControleCoherence, type EvaluationSaisie, type Saisie } from '../calculs';
+import { bilanRenseigne, type ControleCoherence, type EvaluationSaisie, type Saisie } from '../../donnees/calculs/exercice';
 import { sectionsSaisie as sectionsPage, type IdSectionSaisie, type SectionSaisie } from '../sections';
 
 /** Pause after the last change before the record is written. */

@@ -6,7 +6,7 @@ import { modifierSaisie } from '../../donnees/commandes/societes';
 import { messageEchec } from '../../donnees/erreurs';
 import type { Exercice } from '../../donnees/schemas/exercice';
 import type { TypeNotification } from '../../donnees/store';
-import type { Saisie } from '../calculs';
+import type { Saisie } from '../../donnees/calculs/exercice';
 import { delaiEnregistrementSaisie } from './sections';
 
 export type EtatEnregistrement = 'enregistre' | 'modifie' | 'enregistrement' | 'erreur';

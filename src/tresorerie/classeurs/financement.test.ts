@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { uneEcheance } from '../../donnees/calculs/fabriques-essai';
 import type { Financement } from '../../donnees/schemas/financement';
-import { tableauAmortissement, type CapaciteRemboursement } from '../../entreprendre/calculs/pret';
+import { tableauAmortissement, type CapaciteRemboursement } from '../../donnees/calculs/pret';
 import type { MoisHistorique } from '../../entreprendre/calculs/dossier';
 import { octetsClasseur } from './feuille';
 import { classeurFinancement, exporterFinancementExcel, type EntreeFinancement } from './financement';

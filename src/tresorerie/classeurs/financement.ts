@@ -11,7 +11,7 @@ import { libelleDeCategorie, libellesStatut } from '../../donnees/vocabulaire';
 import { libellesStatutFinancement, typesFinancement } from '../../donnees/vocabulaireEntrepreneur';
 import type { EmploiAvecDepenses, MoisHistorique, SuiviRemboursements } from '../../entreprendre/calculs/dossier';
 import { arrondiCouverture } from '../../entreprendre/calculs/note';
-import { verdictsCapacite, type CapaciteRemboursement, type TableauAmortissement } from '../../entreprendre/calculs/pret';
+import { verdictsCapacite, type CapaciteRemboursement, type TableauAmortissement } from '../../donnees/calculs/pret';
 import {
   dateExcel,
   ecrireFeuille,

@@ -7,7 +7,7 @@ import { Bouton } from '../../commun/controles/Bouton';
 import { justificatifLisible, octetsFichier } from '../../donnees/commandes/justificatifs';
 import type { Justificatif } from '../../donnees/schemas/justificatif';
 import { typeDesOctets } from '../../donnees/vocabulaire';
-import { refusImage } from '../../commun/dimensionsImage.mjs';
+import { refusImage } from '../../donnees/dimensionsImage.mjs';
 import { useApp } from '../../donnees/store';
 import { enregistrerOctets, nomFichierSur } from '../../commun/fichiers';
 import { IconeFichier } from './composants';

@@ -3,7 +3,7 @@
  * time a PDF is met, then shared. Reads the positioned text of the first pages, groups it into lines whose
  * wide gaps become tabs, renders pages for display, and reads a receipt file into a `lecture`.
  */
-import { pixelsMaxImage } from '../../commun/dimensionsImage.mjs';
+import { pixelsMaxImage } from '../../donnees/dimensionsImage.mjs';
 import { refusPdf } from '../../commun/fluxPdf.mjs';
 import { ErreurValidation } from '../../donnees/erreurs';
 import { lectureVide, type Lecture } from '../../donnees/schemas/justificatif';

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+// A request to open the settings dialog at a section, from any screen; the shell hosts the dialog.
+import { useSyncExternalStore } from 'react';
 
 export interface DemandeReglages {
   rubrique: string;
@@ -30,17 +31,4 @@ export function fermerReglages(): void {
 
 export function useDemandeReglages(): DemandeReglages | null {
   return useSyncExternalStore(sAbonner, () => demande, () => null);
-}
-
-const ModaleReglages = lazy(() => import('../reglages/ModaleReglages').then((m) => ({ default: m.ModaleReglages })));
-
-/** Mounted once by the shell: shows the settings dialog while a request is pending. */
-export function HoteReglages() {
-  const courante = useDemandeReglages();
-  if (!courante) return null;
-  return (
-    <Suspense fallback={null}>
-      <ModaleReglages key={courante.compteur} rubriqueInitiale={courante.rubrique} onFermer={fermerReglages} />
-    </Suspense>
-  );
 }

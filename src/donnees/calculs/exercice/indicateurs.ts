@@ -2,7 +2,7 @@
  * The ten key indicators of a period of the fiscal year, each with its previous-year value when there is
  * one to compare with. Amounts in currency units, margins and ROE in percent.
  */
-import { nomMois } from '../../donnees/format';
+import { nomMois } from '../../format';
 import { bilanRenseigne, type EvaluationSaisie } from './evaluation';
 import { estAnneeComplete, sommePeriode, type Periode } from './outils';
 import type { Saisie } from './saisie';

@@ -2,7 +2,7 @@
  * The example company and its fully entered fiscal year: a food wholesaler in Abidjan whose figures hold
  * together across every section. Figures are written in millions and stored in whole currency units.
  */
-import type { Societe } from '../../donnees/schemas/societe';
+import type { Societe } from '../../schemas/societe';
 import { idLigne } from './identifiants';
 import { bilanVide, nouvelleSaisie, type LigneCharge, type LigneProduit, type LigneVentes, type MontantsBilan, type Saisie } from './saisie';
 import type { CleRubriqueCharge, CleRubriqueProduit } from './saisie';

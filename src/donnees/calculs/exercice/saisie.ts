@@ -15,10 +15,10 @@ import {
   type MontantsBilan,
   type Saisie,
   type Seuils,
-} from '../../donnees/schemas/saisie';
+} from '../../schemas/saisie';
 import { idLigne } from './identifiants';
 
-export * from '../../donnees/schemas/saisie';
+export * from '../../schemas/saisie';
 
 // ---------------------------------------------------------------------------------------------------------
 // Defaults and factories.

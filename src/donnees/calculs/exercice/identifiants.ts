@@ -1,2 +1,2 @@
 /** Identifiers of the lines inside a fiscal-year record, from the shared record-id generator. */
-export { nouvelId as idLigne } from '../../donnees/ids';
+export { nouvelId as idLigne } from '../../ids';

@@ -4,8 +4,8 @@
 // totals. The evaluation adds the ratios, the forecasts, the budget and the receivables on top.
 // Two sizes: the example year, and the same year with ten times as many lines.
 import { bench, describe } from 'vitest';
-import { formaterCompact } from '../../donnees/format';
-import { clesMontantsBilan } from '../../donnees/schemas/saisie';
+import { formaterCompact } from '../../format';
+import { clesMontantsBilan } from '../../schemas/saisie';
 import { alertesSeuils } from './alertes';
 import { evaluerSaisie } from './evaluation';
 import { saisieExemple } from './exemple';

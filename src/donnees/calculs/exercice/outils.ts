@@ -9,7 +9,7 @@ export interface Periode {
 /** Forecast horizons, in months (M+3 to M+12). */
 export const horizonsPrevision = [3, 6, 9, 12] as const;
 
-export { somme } from '../../donnees/soldes';
+export { somme } from '../../soldes';
 
 /** a / b, null when b is 0 or the quotient is not finite. */
 export function ratioOuNul(a: number, b: number): number | null {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
 import { dimensionsImage, pixelsMaxImage, refusImage } from './dimensionsImage.mjs';
-import { pngGeant } from './essais/imagesGeantes.mjs';
+import { pngGeant } from '../commun/essais/imagesGeantes.mjs';
 
 const octets = (...morceaux: (number[] | string)[]) =>
   Uint8Array.from(morceaux.flatMap((m) => (typeof m === 'string' ? [...m].map((c) => c.charCodeAt(0)) : m)));

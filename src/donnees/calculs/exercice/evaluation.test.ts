@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CleRubriqueCharge, CleRubriqueProduit } from '../../donnees/vocabulaire';
+import type { CleRubriqueCharge, CleRubriqueProduit } from '../../vocabulaire';
 import {
   ancienneteCreances,
   calculerPrevisions,

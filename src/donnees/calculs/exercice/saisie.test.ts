@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lignesBilan } from '../../donnees/vocabulaire';
+import { lignesBilan } from '../../vocabulaire';
 import { evaluerSaisie } from './evaluation';
 import { saisieExemple } from './exemple';
 import {

@@ -39,3 +39,8 @@ export function abonnerOuvertureReprise(abonne: () => void): () => void {
 export function useOuvertureReprise(): OuvertureReprise {
   return useSyncExternalStore(abonnerOuvertureReprise, lireOuvertureReprise, lireOuvertureReprise);
 }
+
+/** Opens the takeover wizard for the selected company (the shell hosts it). */
+export function repriseDisponible(): () => void {
+  return ouvrirReprise;
+}

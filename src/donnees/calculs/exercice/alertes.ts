@@ -2,8 +2,8 @@
  * The seven threshold alerts of a fiscal year: raised (true), under control (false) or not assessable
  * (null), each with a message that always says something. Amounts are worded by the caller's formatter.
  */
-import { nomMois } from '../../donnees/format';
-import { formaterNombre, formaterPourcent } from '../../donnees/format';
+import { nomMois } from '../../format';
+import { formaterNombre, formaterPourcent } from '../../format';
 import type { EvaluationSaisie } from './evaluation';
 import type { Saisie } from './saisie';
 

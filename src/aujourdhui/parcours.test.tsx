@@ -4,16 +4,16 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { base } from '../donnees/base';
 import { lireParametre } from '../donnees/commandes/parametres';
 import { FournisseurApp, type ContexteAppValeur } from '../donnees/store';
-import type { DonneesEntreprendre } from '../aujourdhui/useEntreprendre';
-import { NavigationComplete } from './Navigation';
+import type { DonneesEntreprendre } from './useEntreprendre';
+import { NavigationComplete } from '../application/Navigation';
 import { CarteEntreprendre, CarteProgressionParcours, InvitationParcours, reinitialiserInvitation } from './parcours';
 import { figerDate, SondeApp } from '../commun/essais/sonde';
 import { uneSociete } from '../donnees/calculs/fabriques-essai';
 
 // The space data is the real hook's unless a case sets its own.
 const essai = vi.hoisted(() => ({ donnees: undefined as DonneesEntreprendre | null | undefined }));
-vi.mock('../aujourdhui/useEntreprendre', async (importOriginal) => {
-  const vrai = await importOriginal<typeof import('../aujourdhui/useEntreprendre')>();
+vi.mock('./useEntreprendre', async (importOriginal) => {
+  const vrai = await importOriginal<typeof import('./useEntreprendre')>();
   return {
     ...vrai,
     useEntreprendre: () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CleRubriqueCharge, CleRubriqueProduit } from '../../donnees/vocabulaire';
+import type { CleRubriqueCharge, CleRubriqueProduit } from '../../vocabulaire';
 import { aDonneesN1, bilanCalcule, caMensuel, compteResultat, lignesCompteResultat, resultatsMensuels } from './etats';
 import { bilanVide, nouvelleLigneCharge, nouvelleLigneProduit, nouvelleSaisie, type MontantsBilan } from './saisie';
 

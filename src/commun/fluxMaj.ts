@@ -3,7 +3,7 @@
  * evaluation of what it offers against the running version.
  */
 import { useSyncExternalStore } from 'react';
-import { dansBureau } from '../commun/bureau';
+import { dansBureau } from '../donnees/bureau';
 import { version } from '../../package.json';
 
 /** The running version (the package's, taken at build time), shown in the footer and compared with the feed. */

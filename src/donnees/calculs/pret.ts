@@ -2,8 +2,8 @@
  * Loan table with an optional interest-only deferral, and the capacity to pay a monthly instalment out of
  * the operating cash flow recorded in the journal. Pure functions: no database, today is a parameter.
  */
-import { ajouterMois, finDuMois } from '../../donnees/dates';
-import { tresorerieTotale, type CompteSolde, type OperationSolde } from '../../donnees/soldes';
+import { ajouterMois, finDuMois } from '../dates';
+import { tresorerieTotale, type CompteSolde, type OperationSolde } from '../soldes';
 import { debutDuJournal, estFluxExploitation, moisComplets } from '../../regles/flux';
 
 export interface EntreePret {

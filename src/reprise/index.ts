@@ -1,0 +1,5 @@
+// The face of `reprise`: the modules the other subsystems may import. They import each by its own path,
+// so that the pages loaded on first use keep their own files; a module not listed here is internal.
+export * from './CarteReprise';
+export * from './HoteReprise';
+export * from './statut';

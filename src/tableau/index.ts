@@ -1,0 +1,3 @@
+// The face of `tableau`: the modules the other subsystems may import. They import each by its own path,
+// so that the pages loaded on first use keep their own files; a module not listed here is internal.
+export * from './sections';
