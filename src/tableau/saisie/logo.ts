@@ -1,7 +1,7 @@
 // Preparation of the company's logo from an image file: checked, reduced to 256 pixels, encoded small enough.
 import { ErreurValidation } from '../../donnees/erreurs';
 import { logoValide, longueurLogoMax, tailleImageMax, typesLogo } from '../../donnees/schemas/societe';
-import { refusImage } from '../../commun/dimensionsImage.mjs';
+import { refusImage } from '../../donnees/dimensionsImage.mjs';
 
 /** Longest side of a prepared logo, in pixels. */
 export const coteLogo = 256;
