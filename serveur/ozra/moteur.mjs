@@ -220,7 +220,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const l = lireTexte(question);
   const { a, suite } = l;
   if (l.jetons.length === 0) return null;
-  const questionee = (question.trim().endsWith('?') && a('possible', 'peux', 'peut', 'puis', 'pourrai', 'pourrais', 'ok', 'passe')) || a('est-ce', 'puis-je', 'peux-je', 'pourrai-je', 'combien', 'quand', 'quoi', 'qui', 'quel', 'quelle', 'quels', 'quelles', 'comment', 'pourquoi') || suite('est', 'ce', 'que') >= 0 || suite('je', 'peux') >= 0 || suite('on', 'peut') >= 0 || suite('je', 'pourrai') >= 0 || suite('je', 'pourrais') >= 0;
+  const questionee = (question.trim().endsWith('?') && a('si')) || (question.trim().endsWith('?') && a('possible', 'peux', 'peut', 'puis', 'pourrai', 'pourrais', 'ok', 'passe')) || a('est-ce', 'puis-je', 'peux-je', 'pourrai-je', 'combien', 'quand', 'quoi', 'qui', 'quel', 'quelle', 'quels', 'quelles', 'comment', 'pourquoi') || suite('est', 'ce', 'que') >= 0 || suite('je', 'peux') >= 0 || suite('on', 'peut') >= 0 || suite('je', 'pourrai') >= 0 || suite('je', 'pourrais') >= 0;
   if (questionee) return null;
 
   // Transfers between the company's own accounts.
@@ -291,6 +291,8 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
     if (jAi(sortants) && !(recuDe >= 0 || recuDeFait >= 0 || jAi(entrants) || ilA >= 0)) entree = false;
     else if (!jAi(sortants) && (recuDe >= 0 || recuDeFait >= 0 || jAi(entrants) || ilA >= 0)) sortie = false;
   }
+  // "Versement de 1 000 000 de la banque : c'est le prêt accordé": a loan received.
+  if (a('pret', 'emprunt', 'credit') && a('accorde', 'debloque', 'obtenu', 'versement', 'recu') && !a('rembourse', 'remboursement', 'mensualite', 'paye', 'payer')) [entree, sortie] = [true, false];
   // "J'ai versé 500 000 d'apport sur le compte": the owner's money coming into the company.
   if (a('apport', 'apports') && !a('retrait', 'retire')) [entree, sortie] = [true, false];
   if (a('versement', 'versements') && a('client', 'cliente', 'clients') && !jAi(sortants)) [entree, sortie] = [true, false];
@@ -476,8 +478,10 @@ export function lireVirementDicte(question, aujourdhui) {
   const jetons = decouper(s);
   const mot = (v) => jetons.some((t) => t.type === 'mot' && t.v === v);
   const retrait = mot('retire') || mot('retrait') || mot('retirer');
-  const depot = mot('depose') || mot('depot') || mot('deposer');
-  if (!retrait && !depot && !['vire', 'virement', 'transfere', 'transfert', 'transferer', 'passe', 'mets', 'mettre', 'mis', 'bascule', 'basculer', 'bascule'].some(mot)) return null;
+  const depot = ['depose', 'deposes', 'deposee', 'deposees', 'depot', 'deposer'].some(mot);
+  // "De la caisse vers la banque : 800 000": two accounts joined by "vers" need no verb.
+  const versExplicite = mot('vers') && comptesCites(jetons).length >= 2;
+  if (!retrait && !depot && !versExplicite && !['vire', 'virement', 'transfere', 'transfert', 'transferer', 'passe', 'mets', 'mettre', 'mis', 'bascule', 'basculer'].some(mot)) return null;
   // A fee is the amount next to "frais": "500 F de frais", "frais de 500", "avec 500 de frais".
   let somme = null;
   let frais = 0;
@@ -606,7 +610,7 @@ function horizon0(periode, aujourdhui) {
   return periode && periode.au >= aujourdhui ? periode : null;
 }
 
-const motsRevenu = ['chiffre', 'ca', 'ventes', 'vente', 'vendu', 'rentre', 'rentres', 'rentrees', 'rentree', 'entres', 'encaisse', 'encaissements', 'recettes', 'recette', 'gagne', 'entrees', 'entre'];
+const motsRevenu = ['recu', 'chiffre', 'ca', 'ventes', 'vente', 'vendu', 'rentre', 'rentres', 'rentrees', 'rentree', 'entres', 'encaisse', 'encaissements', 'recettes', 'recette', 'gagne', 'entrees', 'entre'];
 
 /**
  * The question's intent and the first tools it calls; null for a question the engine does not know.
@@ -656,7 +660,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   const arret = a('arretent', 'arrete', 'arretaient', 'arreter') && a('clients', 'client', 'ventes', 'vente', 'payer', 'acheter');
   const sansVentes = arret || (a('si') || a('plus') || a('sans')) && (suite('ne', 'vends', 'plus') >= 0 || suite('vends', 'plus') >= 0 || suite('ne', 'vends', 'rien') >= 0 || suite('plus', 'rien') >= 0 || suite('sans', new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees'])) >= 0 || suite(new Set(['sans', 'aucune']), new Set(['nouvelle', 'nouvelles', 'aucune', 'de', 'plus']), new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees'])) >= 0 || suite('aucune', new Set(['vente', 'recette'])) >= 0 || suite('plus', 'de', new Set(['vente', 'ventes', 'client', 'clients'])) >= 0 || suite('rien', 'ne', 'rentre') >= 0 || suite('sans', 'rien', new Set(['vendre', 'encaisser'])) >= 0 || suite('sans', 'vendre') >= 0);
   if (sansVentes) return { intention: 'autonomie_sans_ventes', outils: [['situation', {}]] };
-  if (s.includes(' mois de tresorerie ') || a('autonomie') || (a('mois') && a('couvrir', 'tenir', 'tiens', 'tient', 'tenir')) || s.includes(' combien de temps ') || s.includes(' tenir combien ') || s.includes(' tiens combien ')) {
+  if (s.includes(' mois de tresorerie ') || a('autonomie') || (a('mois') && a('couvrir', 'tenir', 'tiens', 'tient', 'reserve', 'reserves', 'avance')) || s.includes(' combien de temps ') || s.includes(' tenir combien ') || s.includes(' tiens combien ')) {
     return { intention: 'autonomie', outils: [['situation', {}]] };
   }
   const terme = l.s.match(/(?:c'est quoi|que veut dire|que signifie|ca veut dire quoi|definition d[eu']|explique[- ]moi|expliquez[- ]moi)\s?(?:le |la |les |l'|un |une |du |de la )?([^?!.]{1,60})/);
