@@ -126,24 +126,11 @@ function ajouterColonnes(db) {
 }
 
 /**
+ * The statements of the online copy, prepared once for the store's life.
  * @param {import('better-sqlite3').Database} db
- * @param {ReturnType<typeof import('../chiffrement.mjs').creerChiffreur>} chiffreur
  */
-export function creerStockageSyncSqlite(db, chiffreur) {
-  db.exec(schemaSync);
-  ajouterColonnes(db);
-  sceller(db, chiffreur);
-  const { scellerJson, ouvrirJson, scellerTexte, ouvrirTexte } = chiffreur;
-  const nomPersonne = (id, nom) => (nom === null || nom === undefined ? nom : ouvrirTexte(nom, lieux.texte('sync_personnes', 'nom', id)));
-  const nomAppareil = (id, nom) => ouvrirTexte(nom, lieux.texte('appareils', 'nom', id));
-  /** A log line, sealed, or in the clear columns of an older row. */
-  const lireValidation = (compteId, v) => ({
-    id: v.id,
-    le: v.le,
-    ...(v.donnees ? ouvrirJson(v.donnees, lieux.texte('sync_validations', 'donnees', v.id)) : ligneValidation(v)),
-  });
-  const ouvrirEnregistrement = (compteId, l) => ouvrirJson(l.donnees, lieux.enregistrement(compteId, l.tab, l.id));
-  const q = {
+function requetesSync(db) {
+  return {
     membre: db.prepare(
       `SELECT m.compteId, m.personneId, m.type, m.role AS roleAppareil, p.role, p.revoqueLe, p.nom AS nomPersonne
        FROM sync_membres m LEFT JOIN sync_personnes p ON p.id = m.personneId WHERE m.appareilId = ?`,
@@ -233,6 +220,27 @@ export function creerStockageSyncSqlite(db, chiffreur) {
     tout: db.prepare('SELECT tab, id, rev, donnees FROM sync_enregistrements WHERE compteId = ? AND donnees IS NOT NULL ORDER BY rev'),
     fichiersComplets: db.prepare('SELECT id, empreinte, taille FROM sync_fichiers WHERE compteId = ? AND complet = 1 ORDER BY id'),
   };
+}
+
+/**
+ * @param {import('better-sqlite3').Database} db
+ * @param {ReturnType<typeof import('../chiffrement.mjs').creerChiffreur>} chiffreur
+ */
+export function creerStockageSyncSqlite(db, chiffreur) {
+  db.exec(schemaSync);
+  ajouterColonnes(db);
+  sceller(db, chiffreur);
+  const { scellerJson, ouvrirJson, scellerTexte, ouvrirTexte } = chiffreur;
+  const nomPersonne = (id, nom) => (nom === null || nom === undefined ? nom : ouvrirTexte(nom, lieux.texte('sync_personnes', 'nom', id)));
+  const nomAppareil = (id, nom) => ouvrirTexte(nom, lieux.texte('appareils', 'nom', id));
+  /** A log line, sealed, or in the clear columns of an older row. */
+  const lireValidation = (compteId, v) => ({
+    id: v.id,
+    le: v.le,
+    ...(v.donnees ? ouvrirJson(v.donnees, lieux.texte('sync_validations', 'donnees', v.id)) : ligneValidation(v)),
+  });
+  const ouvrirEnregistrement = (compteId, l) => ouvrirJson(l.donnees, lieux.enregistrement(compteId, l.tab, l.id));
+  const q = requetesSync(db);
 
   const effacements = [
     'DELETE FROM sync_enregistrements WHERE compteId = ?',
