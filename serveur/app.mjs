@@ -8,7 +8,7 @@ import { empreinte, empreinteDebut, lireJeton, normaliserCode, nouveauCode, nouv
 import { creerLecteurDocuments, lecteurDesPages, verifierLecture } from './ozra/lecture.mjs';
 import { creerMoteurIsole } from './ozra/isolement.mjs';
 import { codePartage } from './partage.mjs';
-import { limitesCarnet, lireCarnet, tesseractDisponible } from '../bureau/carnet.mjs';
+import { limitesCarnet, lireCarnet, RefusImage, tesseractDisponible } from '../bureau/carnet.mjs';
 import { creerRoutesCanaux } from './canaux.mjs';
 import { creerRoutesSync } from './sync.mjs';
 
@@ -168,7 +168,9 @@ export function creerService({ stockage, reglages, tourModele = null, lectureMod
         const contexte = estObjet(corps.contexte) ? corps.contexte : {};
         try {
           return [200, { lecture: await lireCarnet(image, contexte) }];
-        } catch {
+        } catch (e) {
+          // Too many pixels for its header: said as such, Tesseract never ran.
+          if (e instanceof RefusImage) throw new ErreurService(422, 'image_trop_grande', e.message);
           throw new ErreurService(422, 'illisible', 'Lecture impossible : reprenez la photo.');
         }
       },

@@ -1,9 +1,11 @@
 // @vitest-environment node
-import { mkdtemp } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { pngGeant } from '../src/commun/essais/imagesGeantes.mjs';
 import { creerService } from './app.mjs';
 import { lireReglages } from './reglages.mjs';
 import { ouvrirStockageSqlite } from './stockage/sqlite.mjs';
@@ -124,6 +126,69 @@ describe('document reading', () => {
     expect((await appeler('POST', '/v1/ozra/lire', { corps })).corps.erreur).toBe('non_relie');
     const lu = await appeler('POST', '/v1/ozra/lire', { corps, jeton });
     expect([lu.statut, lu.corps.lecture]).toEqual([200, expect.objectContaining({ est_justificatif: true, montant: 12500, date_facture: '2025-03-02' })]);
+  });
+});
+
+describe('photos whose header announces too many pixels', () => {
+  let geant = '';
+  let petit = '';
+  beforeAll(async () => {
+    geant = (await pngGeant(20_000, 20_000)).toString('base64');
+    petit = (await pngGeant(300, 200)).toString('base64');
+  }, 30_000);
+
+  /**
+   * Runs `essai` with a stand-in Tesseract first on the path, that leaves a mark when it is started.
+   * @template T
+   * @param {() => Promise<T>} essai
+   * @returns {Promise<{ resultat: T, lance: boolean }>}
+   */
+  async function avecTesseractTemoin(essai) {
+    const dossier = await mkdtemp(path.join(os.tmpdir(), 'tesseract-temoin-'));
+    const marque = path.join(dossier, 'lance');
+    await writeFile(path.join(dossier, 'tesseract'), `#!/bin/sh\ntouch '${marque}'\necho 'Total 1 000'\n`);
+    await chmod(path.join(dossier, 'tesseract'), 0o755);
+    const chemin = process.env.PATH;
+    process.env.PATH = `${dossier}:${chemin}`;
+    try {
+      const resultat = await essai();
+      return { resultat, lance: existsSync(marque) };
+    } finally {
+      process.env.PATH = chemin;
+      await rm(dossier, { recursive: true, force: true });
+    }
+  }
+  /** @typedef {(donnees: string) => { chemin: string, corps: object }} Demande */
+  /** @type {Demande} */
+  const lire = (donnees) => ({ chemin: '/v1/ozra/lire', corps: { pieces: [{ type: 'image/png', donnees }], indices: {}, contexte: {} } });
+  /** @type {Demande} */
+  const carnet = (donnees) => ({ chemin: '/v1/ozra/carnet', corps: { image: { type: 'image/png', donnees }, contexte: {} } });
+
+  it.each([
+    ['a receipt photo', lire],
+    ['a cash-book photo', carnet],
+  ])('refuses %s of 20000 × 20000 pixels with a French error body, before Tesseract starts', async (_cas, demande) => {
+    const { appeler, relier } = await demarrer();
+    const { jeton } = await relier();
+    const { chemin, corps } = demande(geant);
+    const { resultat: reponse, lance } = await avecTesseractTemoin(() => appeler('POST', chemin, { corps, jeton }));
+    expect(reponse.statut).toBe(422);
+    expect(reponse.corps).toEqual({
+      erreur: 'image_trop_grande',
+      message: expect.stringMatching(/^Image trop grande : 20\s000 × 20\s000 pixels \(400\smillions\), pour 50\smillions au plus\./),
+    });
+    expect(lance).toBe(false);
+  });
+
+  it.each([
+    ['a receipt photo', lire],
+    ['a cash-book photo', carnet],
+  ])('hands %s of 300 × 200 pixels to Tesseract', async (_cas, demande) => {
+    const { appeler, relier } = await demarrer();
+    const { jeton } = await relier();
+    const { chemin, corps } = demande(petit);
+    const { lance } = await avecTesseractTemoin(() => appeler('POST', chemin, { corps, jeton }));
+    expect(lance).toBe(true);
   });
 });
 

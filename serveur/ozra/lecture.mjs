@@ -5,11 +5,12 @@
 // on time and output; the folder is removed whatever happens.
 
 import { spawn } from 'node:child_process';
-import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, open, readdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { ErreurService, erreurs, estObjet } from '../http.mjs';
 import { codePartage } from '../partage.mjs';
+import { refusImage } from '../../src/donnees/dimensionsImage.mjs';
 
 export const limitesLecture = {
   pieces: 4,
@@ -30,6 +31,8 @@ const extensions = { 'application/pdf': 'pdf', 'image/jpeg': 'jpg', 'image/png':
 const base64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 const illisible = () => new ErreurService(422, 'document_illisible', 'Document illisible par Ozra.');
+/** A picture whose header announces more pixels than Tesseract is given (50 million), refused in French. */
+const tropGrande = (message) => new ErreurService(422, 'image_trop_grande', message);
 
 /** Checks a reading request and decodes its pieces; any fault is refused with its French message. */
 export function verifierLecture(corps) {
@@ -44,6 +47,9 @@ export function verifierLecture(corps) {
     const octets = Buffer.from(p.donnees, 'base64');
     total += octets.length;
     if (octets.length === 0) throw erreurs.requete('Pièce vide.');
+    // The size is read from the header before anything decodes the picture: a 400 KB PNG may announce 20000 × 20000.
+    const refus = p.type.startsWith('image/') ? refusImage(octets) : null;
+    if (refus) throw tropGrande(refus);
     return { type: p.type, octets };
   });
   if (total > limitesLecture.octets) throw erreurs.tropGros();
@@ -100,7 +106,25 @@ export function lignesDuTexte(texte) {
 
 const lettres = (texte) => (texte.match(/\p{L}/gu) ?? []).length;
 
+/** The first bytes of a file, enough for a picture's header. */
+async function debutDe(chemin) {
+  const poignee = await open(chemin, 'r');
+  try {
+    const tampon = Buffer.alloc(64 * 1024);
+    const { bytesRead } = await poignee.read(tampon, 0, tampon.length, 0);
+    return tampon.subarray(0, bytesRead);
+  } finally {
+    await poignee.close();
+  }
+}
+
+/** Tesseract on a picture of the folder, once its header says it has 50 million pixels at most. */
 async function ocr(fichier, dossier) {
+  const debut = await debutDe(path.join(dossier, fichier));
+  const refus = refusImage(debut);
+  if (refus) throw tropGrande(refus);
+  // A size that cannot be read: not handed to Tesseract either, the piece is illegible.
+  if (refusImage(debut, { strict: true })) throw new Error('taille illisible');
   return executer('tesseract', [fichier, 'stdout', '-l', 'fra', '--psm', '3'], { dossier });
 }
 
@@ -161,7 +185,8 @@ export function creerLecteurDocuments(lecteur) {
       for (const [i, piece] of demande.pieces.entries()) {
         try {
           lignes.push(...(await lignesDePiece(piece, dossier, i + 1)), '');
-        } catch {
+        } catch (e) {
+          if (e instanceof ErreurService && e.erreur === 'image_trop_grande') throw e;
           if (demande.pieces.length === 1 && !demande.texte) throw illisible();
         }
       }
