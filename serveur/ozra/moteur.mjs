@@ -610,7 +610,7 @@ function horizon0(periode, aujourdhui) {
   return periode && periode.au >= aujourdhui ? periode : null;
 }
 
-const motsRevenu = ['recu', 'chiffre', 'ca', 'ventes', 'vente', 'vendu', 'rentre', 'rentres', 'rentrees', 'rentree', 'entres', 'encaisse', 'encaissements', 'recettes', 'recette', 'gagne', 'entrees', 'entre'];
+const motsRevenu = ['recu', 'rentrer', 'chiffre', 'ca', 'ventes', 'vente', 'vendu', 'rentre', 'rentres', 'rentrees', 'rentree', 'entres', 'encaisse', 'encaissements', 'recettes', 'recette', 'gagne', 'entrees', 'entre'];
 
 /**
  * The question's intent and the first tools it calls; null for a question the engine does not know.
@@ -655,6 +655,11 @@ export function comprendre(question, aujourdhui, precisions = {}) {
       return { intention: 'capacite', outils: [['plan', { semaines }]], capacite: { montant: choix.montant, date } };
     }
   }
+  const terme = l.s.match(/(?:c'est quoi|que veut dire|que signifie|ca veut dire quoi|definition d[eu']|explique[- ]moi|expliquez[- ]moi)\s?(?:le |la |les |l'|un |une |du |de la )?([^?!.]{1,60})/);
+  if (terme && !/^(mes|mon|ma|nos|notre|vos|votre|le solde|la tresorerie)\b/.test(terme[1]) && !/\b(payer|recevoir|depense|depenses|solde|doit|dois)\b/.test(terme[1])) {
+    const debut = l.s.indexOf(terme[1], terme.index);
+    return { intention: 'glossaire', outils: [['glossaire', { terme: question.slice(debut, debut + terme[1].length).trim() }]] };
+  }
   if (a('point') && a('mort') || s.includes(' seuil de rentabilite ') || (s.includes(' a partir de combien ') && a('ventes', 'vente', 'vendre', 'gagne', 'benefice')) || (a('couvrir', 'couvre') && a('charges') && a('ventes', 'vente', 'vendre', 'chiffre'))) return { intention: 'chiffres', outils: [['mes_chiffres', {}]] };
   // "Si je ne vends plus rien, je tiens combien de temps ?": outflows only, no sales.
   const arret = a('arretent', 'arrete', 'arretaient', 'arreter') && a('clients', 'client', 'ventes', 'vente', 'payer', 'acheter');
@@ -662,11 +667,6 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   if (sansVentes) return { intention: 'autonomie_sans_ventes', outils: [['situation', {}]] };
   if (s.includes(' mois de tresorerie ') || a('autonomie') || (a('mois') && a('couvrir', 'tenir', 'tiens', 'tient', 'reserve', 'reserves', 'avance')) || s.includes(' combien de temps ') || s.includes(' tenir combien ') || s.includes(' tiens combien ')) {
     return { intention: 'autonomie', outils: [['situation', {}]] };
-  }
-  const terme = l.s.match(/(?:c'est quoi|que veut dire|que signifie|ca veut dire quoi|definition d[eu']|explique[- ]moi|expliquez[- ]moi)\s?(?:le |la |les |l'|un |une |du |de la )?([^?!.]{1,60})/);
-  if (terme && !/^(mes|mon|ma|nos|notre|vos|votre|le solde|la tresorerie)\b/.test(terme[1]) && !/\b(payer|recevoir|depense|depenses|solde|doit|dois)\b/.test(terme[1])) {
-    const debut = l.s.indexOf(terme[1], terme.index);
-    return { intention: 'glossaire', outils: [['glossaire', { terme: question.slice(debut, debut + terme[1].length).trim() }]] };
   }
   if (a('previsionnel') || s.includes(' dans 12 mois ') || s.includes(' dans douze mois ') || s.includes(" l' annee prochaine ") || s.includes(' sur 12 mois ') || s.includes(' sur douze mois ')) {
     return { intention: 'previsionnel', outils: [['previsionnel', {}]] };
@@ -684,8 +684,8 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   if (s.includes(' quel prix ') || s.includes(' mon prix ') || s.includes(' prix de vente ') || (a('fixer', 'augmenter', 'baisser') && a('prix'))) return { intention: 'prix', outils: [['prix', {}]] };
 
   // Late payers: receivables past their date.
-  const retard = a('retard', 'retards', 'retardataires', 'impayes', 'impaye', 'impayees') || s.includes(' depuis longtemps ') || (a('qui') && suite(new Set(["n'", 'ne']), new Set(['a', 'ont', "m'"])) >= 0 && a('paye', 'regle', 'payee')) || (s.includes(' a temps ') && a('paye', 'payer', 'regle')) || (suite('pas', 'encore', new Set(['paye', 'payee', 'regle'])) >= 0 && a('qui'));
-  const recevoir = a('recevoir', 'encaisser', 'creance', 'creances') || (a('encaissements', 'encaissement', 'rentrees', 'entrees') && a('prevu', 'prevus', 'prevue', 'prevues', 'attendus', 'attendues', 'venir')) || (a('clients', 'client') && a('factures', 'facture') && a('non', 'impayees', 'ouvertes', 'attente')) || suite(new Set(['doit', 'doivent', 'va', 'vont']), new Set(['rentrer', 'entrer', 'arriver', 'tomber'])) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent'])) >= 0 || suite(new Set(['doit', 'doivent']), new Set(['me', 'nous'])) >= 0 || suite('on', 'me', 'doit') >= 0 || (a('clients', 'client') && a('doivent', 'doit', 'payer', 'paye'));
+  const retard = a('retard', 'retards', 'retardataires', 'impayes', 'impaye', 'impayees') || (a('mauvais') && a('payeurs', 'payeur')) || s.includes(' depuis longtemps ') || (a('qui') && suite(new Set(["n'", 'ne']), new Set(['a', 'ont', "m'"])) >= 0 && a('paye', 'regle', 'payee')) || (s.includes(' a temps ') && a('paye', 'payer', 'regle')) || (suite('pas', 'encore', new Set(['paye', 'payee', 'regle'])) >= 0 && a('qui'));
+  const recevoir = a('recevoir', 'encaisser', 'creance', 'creances') || (a('encaissements', 'encaissement', 'rentrees', 'entrees') && a('prevu', 'prevus', 'prevue', 'prevues', 'attendus', 'attendues', 'venir')) || (a('clients', 'client') && a('factures', 'facture') && a('non', 'impayees', 'ouvertes', 'attente')) || suite(new Set(['doit', 'doivent', 'va', 'vont']), new Set(['rentrer', 'entrer', 'arriver', 'tomber'])) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent'])) >= 0 || suite(new Set(['doit', 'doivent']), new Set(['me', 'nous'])) >= 0 || suite(new Set(['doit', 'doivent']), new Set(['encore', 'toujours', 'bientot']), new Set(['me', 'nous'])) >= 0 || suite('on', 'me', 'doit') >= 0 || (a('clients', 'client') && a('doivent', 'doit', 'payer', 'paye'));
   if (retard && (recevoir || a('clients', 'client', 'qui', 'me', 'payer'))) {
     if (!(a('je', "j'") && a('dois')) || recevoir) return { intention: 'en_retard', outils: [['echeances', { type: 'encaissement', etat: 'en_retard' }]] };
   }
@@ -696,7 +696,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   const chiffreAffaires = a('chiffre') && a('affaires', 'affaire', 'affaires');
   const revenu = (chiffreAffaires || (a(...motsRevenu) && (a('combien', 'quel', 'quelles', 'quels', 'mon', 'mes', 'total', 'montant', 'le', 'les') || periode !== null))) && !a('depenses', 'depense');
   const prevu = a('prevu', 'prevus', 'prevue', 'prevues', 'attendre', 'attendu', 'attendus', 'attendues', 'venir', 'recevoir', 'plan', 'prevision');
-  if (revenu && !prevu) {
+  if (revenu && !prevu && !recevoir) {
     const ventes = chiffreAffaires || a('ca', 'ventes', 'vente', 'vendu');
     const p = periode ?? { du: `${aujourdhui.slice(0, 8)}01`, au: finDuMois(aujourdhui), nom: 'ce mois-ci' };
     const entree = { du: p.du, au: p.au > aujourdhui ? aujourdhui : p.au, sens: 'entree', limite: 1 };
@@ -744,7 +744,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   if (a('ia', 'ozra', 'logiciel', 'logiciels', 'abonnement', 'abonnements') && a('coute', 'depense', 'paye', 'cout', 'coutent', 'depenses')) {
     return { intention: 'logiciels', outils: [['depenses', avecPeriode({ par: 'categorie' })]], periode };
   }
-  if (a('depense', 'depenses', 'depenser', 'coute', 'coutent', 'charges', 'sorties', 'sorti', 'decaisse', 'frais') || s.includes(' par poste ') || s.includes(' par categorie ') || s.includes(' par fournisseur ')) {
+  if (a('depense', 'depenses', 'depenser', 'coute', 'coutent', 'charges', 'sorties', 'sorti', 'decaisse', 'frais', 'achats') || s.includes(' par poste ') || s.includes(' par categorie ') || s.includes(' par fournisseur ')) {
     const par = a('fournisseur', 'fournisseurs') ? 'fournisseur' : a('projet', 'projets') ? 'projet' : s.includes(' par mois ') ? 'mois' : 'categorie';
     return { intention: 'depenses', outils: [['depenses', avecPeriode({ par })]], periode };
   }
