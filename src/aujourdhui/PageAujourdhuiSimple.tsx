@@ -169,10 +169,6 @@ export function PageAujourdhuiSimple() {
         fmt(chiffres.disponible),
         choses.map((c) => c.phrase),
       );
-  const autres = chiffres.parCompte.slice(4);
-  const { autonomie } = chiffres;
-  const rythme = autonomie.moisObserves > 1 ? `au rythme des ${autonomie.moisObserves} derniers mois` : 'au rythme des derniers mois';
-  const monte = autonomie.mois === null && autonomie.fluxMoyen !== null;
 
   return (
     <div className="page-jour page-jour-simple">
@@ -299,57 +295,9 @@ export function PageAujourdhuiSimple() {
       )}
 
       <div className="jour-cartes">
-        <section className="carte">
-          <h2 className="carte-titre">Sur vos comptes</h2>
-          <p className="jour-grand-chiffre">{fmt(chiffres.disponible)}</p>
-          <ul className="jour-comptes">
-            {chiffres.parCompte.slice(0, 4).map(({ compte, solde }) => (
-              <li key={compte.id}>
-                <span>{compte.nom}</span>
-                <span>{fmt(solde)}</span>
-              </li>
-            ))}
-            {autres.length > 0 && (
-              <li>
-                <span>{`${autres.length} autre(s) compte(s)`}</span>
-                <span>{fmt(autres.reduce((s, p) => s + p.solde, 0))}</span>
-              </li>
-            )}
-          </ul>
-        </section>
-        <section className="carte">
-          <h2 className="carte-titre">{`En ${nomMois(Number(aujourdhui.slice(5, 7)) - 1)}`}</h2>
-          <dl className="jour-mois">
-            <div>
-              <dt>Reçu</dt>
-              <dd className="montant-entree">{`+ ${fmt(mois.entre)}`}</dd>
-            </div>
-            <div>
-              <dt>Dépensé</dt>
-              <dd>{`− ${fmt(mois.sorti)}`}</dd>
-            </div>
-            <div className="jour-mois-total">
-              <dt>Il vous reste</dt>
-              <dd>{`${mois.difference >= 0 ? '+ ' : '− '}${fmt(Math.abs(mois.difference))}`}</dd>
-            </div>
-          </dl>
-        </section>
-        <section className="carte">
-          <h2 className="carte-titre">
-            Vos comptes tiennent
-            <BulleAide sujet="combien de temps vos comptes tiennent">
-              {autonomie.mois === null && autonomie.fluxMoyen === null
-                ? 'Il faut au moins un mois complet de mouvements pour savoir combien de temps vos comptes tiennent. Les spécialistes disent « autonomie » ou « runway ».'
-                : monte
-                  ? 'Ces derniers mois, vous avez reçu plus que vous n’avez dépensé : vos comptes augmentent. Les spécialistes parlent d’« autonomie » ou de « runway ».'
-                  : `Si vous continuez à dépenser plus que vous ne recevez, comme ces derniers mois, l’argent de vos comptes dure encore ${autonomieEnMots(autonomie.mois ?? 0)}. Les spécialistes disent « autonomie » ou « runway ».`}
-            </BulleAide>
-          </h2>
-          <p className="jour-grand-chiffre">
-            {autonomie.mois === null && autonomie.fluxMoyen === null ? '—' : monte ? 'Ils augmentent' : autonomieEnMots(autonomie.mois ?? 0)}
-          </p>
-          <p className="texte-attenue">{autonomie.mois === null && autonomie.fluxMoyen === null ? 'pas encore assez de mouvements' : rythme}</p>
-        </section>
+        <CarteComptes chiffres={chiffres} fmt={fmt} />
+        <CarteMois mois={mois} aujourdhui={aujourdhui} fmt={fmt} />
+        <CarteAutonomie autonomie={chiffres.autonomie} />
       </div>
 
       <section className="carte a-faire" aria-label="À faire">
@@ -403,5 +351,79 @@ export function PageAujourdhuiSimple() {
         <ModaleReglement societe={societe} echeance={dialogue.e} journal={journal} aujourdhui={aujourdhui} onFermer={() => setDialogue(null)} />
       )}
     </div>
+  );
+}
+
+type ChiffresJour = NonNullable<ReturnType<typeof useAujourdhui>>['chiffres'];
+
+/** The money on the accounts: the total, the first four accounts and the others together. */
+function CarteComptes({ chiffres, fmt }: { chiffres: ChiffresJour; fmt: (n: number) => string }) {
+  const autres = chiffres.parCompte.slice(4);
+  return (
+    <section className="carte">
+      <h2 className="carte-titre">Sur vos comptes</h2>
+      <p className="jour-grand-chiffre">{fmt(chiffres.disponible)}</p>
+      <ul className="jour-comptes">
+        {chiffres.parCompte.slice(0, 4).map(({ compte, solde }) => (
+          <li key={compte.id}>
+            <span>{compte.nom}</span>
+            <span>{fmt(solde)}</span>
+          </li>
+        ))}
+        {autres.length > 0 && (
+          <li>
+            <span>{`${autres.length} autre(s) compte(s)`}</span>
+            <span>{fmt(autres.reduce((s, p) => s + p.solde, 0))}</span>
+          </li>
+        )}
+      </ul>
+    </section>
+  );
+}
+
+/** The month so far: received, spent, and what is left. */
+function CarteMois({ mois, aujourdhui, fmt }: { mois: ReturnType<typeof totauxDuMois>; aujourdhui: string; fmt: (n: number) => string }) {
+  return (
+    <section className="carte">
+      <h2 className="carte-titre">{`En ${nomMois(Number(aujourdhui.slice(5, 7)) - 1)}`}</h2>
+      <dl className="jour-mois">
+        <div>
+          <dt>Reçu</dt>
+          <dd className="montant-entree">{`+ ${fmt(mois.entre)}`}</dd>
+        </div>
+        <div>
+          <dt>Dépensé</dt>
+          <dd>{`− ${fmt(mois.sorti)}`}</dd>
+        </div>
+        <div className="jour-mois-total">
+          <dt>Il vous reste</dt>
+          <dd>{`${mois.difference >= 0 ? '+ ' : '− '}${fmt(Math.abs(mois.difference))}`}</dd>
+        </div>
+      </dl>
+    </section>
+  );
+}
+
+/** How long the accounts last at the recent pace, or that they grow. */
+function CarteAutonomie({ autonomie }: { autonomie: ChiffresJour['autonomie'] }) {
+  const rythme = autonomie.moisObserves > 1 ? `au rythme des ${autonomie.moisObserves} derniers mois` : 'au rythme des derniers mois';
+  const monte = autonomie.mois === null && autonomie.fluxMoyen !== null;
+  return (
+    <section className="carte">
+      <h2 className="carte-titre">
+        Vos comptes tiennent
+        <BulleAide sujet="combien de temps vos comptes tiennent">
+          {autonomie.mois === null && autonomie.fluxMoyen === null
+            ? 'Il faut au moins un mois complet de mouvements pour savoir combien de temps vos comptes tiennent. Les spécialistes disent « autonomie » ou « runway ».'
+            : monte
+              ? 'Ces derniers mois, vous avez reçu plus que vous n’avez dépensé : vos comptes augmentent. Les spécialistes parlent d’« autonomie » ou de « runway ».'
+              : `Si vous continuez à dépenser plus que vous ne recevez, comme ces derniers mois, l’argent de vos comptes dure encore ${autonomieEnMots(autonomie.mois ?? 0)}. Les spécialistes disent « autonomie » ou « runway ».`}
+        </BulleAide>
+      </h2>
+      <p className="jour-grand-chiffre">
+        {autonomie.mois === null && autonomie.fluxMoyen === null ? '—' : monte ? 'Ils augmentent' : autonomieEnMots(autonomie.mois ?? 0)}
+      </p>
+      <p className="texte-attenue">{autonomie.mois === null && autonomie.fluxMoyen === null ? 'pas encore assez de mouvements' : rythme}</p>
+    </section>
   );
 }
