@@ -33,13 +33,33 @@ describe('the feed of « Mon argent »', () => {
         .flatMap((j) => j.lignes)
         .filter((l) => texteDeLigne(l).includes(texte))
         .map((l) => l.op.libelle);
-    for (const texte of ['achat 8', 'achat 88', 'achat 888', '9 887', 'banque achat', '8 achat']) {
+    for (const texte of ['achat 8', 'achat 88', 'achat 888', '9 887', 'banque achat', '8 achat', 'achat 12 1012 1 0', 'achat 12 1', 'wave achat 5', '8 9', 'o 1']) {
       const p = pageDuFil(fil, tout(texte), 100_000);
       expect(libelles(p)).toEqual(attendues(texte));
     }
     // Nothing matches across the end of one line's text and the start of the next.
     expect(pageDuFil(fil, tout('1 000\nachat'), 10).total).toBe(0);
     expect(pageDuFil(preparerFil(ops, comptes), tout('achat 888'), 100_000).total).toBe(attendues('achat 888').length);
+  });
+
+  it('finds the same lines when labels repeat from line to line, a search running from the words into the amount included', () => {
+    const tiers = ['Sodeci', 'Orange', 'Boulangerie du coin', ''];
+    const ops = Array.from({ length: 5_000 }, (_, i) =>
+      uneOperation({
+        id: `r${i}`,
+        compteId: i % 3 ? 'W' : 'B',
+        date: `2026-02-${String(1 + (i % 28)).padStart(2, '0')}`,
+        tiers: tiers[i % 4]!,
+        libelle: i % 5 ? 'Facture' : 'Achat Ω',
+        montant: (i % 7) * 1_250 + 500,
+      }),
+    );
+    const fil = preparerFil(ops, comptes);
+    const lignes = filActivite(ops, comptes, new Set()).flatMap((j) => j.lignes);
+    for (const texte of ['sodeci', 'facture 1', 'facture 4250 4 2', 'wave facture 500 5', 'coin', 'ω 6', '750', '0 1', 'banque', 'orange facture']) {
+      const p = pageDuFil(fil, tout(texte), 100_000);
+      expect(p.jours.flatMap((j) => j.lignes.map((l) => l.id))).toEqual(lignes.filter((l) => texteDeLigne(l).includes(texte)).map((l) => l.id));
+    }
   });
 
   it('counts what the budget leaves out, under account and direction filters', () => {
