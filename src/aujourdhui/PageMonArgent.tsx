@@ -2,7 +2,7 @@
 // search and paging, what is to pay and to receive, the month's totals and the expenses that still
 // lack a receipt.
 
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Paperclip } from 'lucide-react';
 import { Pastille } from '../commun/controles';
 import { LogoMarque } from '../commun/logos';
@@ -121,7 +121,6 @@ export function PageMonArgent() {
   // The line whose chip went away with its new receipt: the keyboard focus goes back to it.
   const ligneAFocaliser = useRef<string | null>(null);
   const selecteur = useRef<HTMLInputElement>(null);
-  const rechercheDifferee = useDeferredValue(recherche);
 
   const devise = societe?.devise ?? 'XOF';
   const fmt = (m: number) => formaterMontant(m, devise);
@@ -169,7 +168,7 @@ export function PageMonArgent() {
   const mois = useMemo(() => (journal ? totauxDuMois(journal.ops, aujourdhui.slice(0, 7)) : null), [journal, aujourdhui]);
   // An account that lost its card (archived, partner advances) is no filter any more.
   const filtreActif = compteFiltre && chiffres?.parCompte.some((p) => p.compte.id === compteFiltre) ? compteFiltre : null;
-  const filtre: Filtre = { compteId: filtreActif, sens, recherche: normaliserRecherche(rechercheDifferee.trim()) };
+  const filtre: Filtre = { compteId: filtreActif, sens, recherche: normaliserRecherche(recherche.trim()) };
   const page = useMemo(
     () => (fil ? pageDuFil(fil, filtre, budget) : null),
     // eslint-disable-next-line react-hooks/exhaustive-deps
