@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { ErreurService, erreurs, estObjet } from '../http.mjs';
 import { codePartage } from '../partage.mjs';
-import { refusImage } from '../../src/donnees/dimensionsImage.mjs';
+import { pixelsMaxImage, refusImage } from '../../src/donnees/dimensionsImage.mjs';
 
 export const limitesLecture = {
   pieces: 4,
@@ -106,6 +106,15 @@ export function lignesDuTexte(texte) {
 
 const lettres = (texte) => (texte.match(/\p{L}/gu) ?? []).length;
 
+/** Dots per inch of the pages of a scanned PDF drawn for Tesseract. */
+const RESOLUTION = 200;
+
+/** The refusal of a PDF page that would be drawn over the pictures' limit. */
+function pageTropGrande(largeur, hauteur) {
+  const f = (n) => new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 }).format(n).replace(/\s/g, '\u00a0');
+  return `Page trop grande : dessinée pour être lue, elle ferait ${f(largeur)} × ${f(hauteur)} pixels (${f((largeur * hauteur) / 1e6)}\u00a0millions), pour ${f(pixelsMaxImage / 1e6)}\u00a0millions au plus. Demandez une autre copie du document à son expéditeur.`;
+}
+
 /** The first bytes of a file, enough for a picture's header. */
 async function debutDe(chemin) {
   const poignee = await open(chemin, 'r');
@@ -134,9 +143,15 @@ async function lignesDePiece(piece, dossier, numero) {
   if (piece.type !== 'application/pdf') return lignesDuTexte(await ocr(fichier, dossier));
   const texte = await executer('pdftotext', ['-layout', '-f', '1', '-l', String(limitesLecture.pages), '-enc', 'UTF-8', fichier, '-'], { dossier });
   if (lettres(texte) >= 30) return lignesDuTexte(texte);
-  // A scanned PDF: its first pages drawn as pictures, then recognised.
+  // A scanned PDF: its first pages drawn as pictures, then recognised — once their size at that
+  // resolution is known to stay within the pictures' limit (a page may announce 20 000 × 20 000 points).
+  const infos = await executer('pdfinfo', ['-f', '1', '-l', String(limitesLecture.pages), fichier], { dossier });
+  for (const m of infos.matchAll(/^Page\s+\d+\s+size:\s+([\d.]+)\s+x\s+([\d.]+)\s+pts/gm)) {
+    const [largeur, hauteur] = [m[1], m[2]].map((pts) => Math.ceil((Number(pts) / 72) * RESOLUTION));
+    if (largeur * hauteur > pixelsMaxImage) throw tropGrande(pageTropGrande(largeur, hauteur));
+  }
   const prefixe = `page-${numero}`;
-  await executer('pdftoppm', ['-r', '200', '-f', '1', '-l', String(limitesLecture.pages), '-gray', '-png', fichier, prefixe], { dossier });
+  await executer('pdftoppm', ['-r', String(RESOLUTION), '-f', '1', '-l', String(limitesLecture.pages), '-gray', '-png', fichier, prefixe], { dossier });
   const pages = (await readdir(dossier)).filter((n) => n.startsWith(prefixe + '-') && n.endsWith('.png')).sort();
   const lignes = [];
   for (const page of pages) lignes.push(...lignesDuTexte(await ocr(page, dossier)), '');

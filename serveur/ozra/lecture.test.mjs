@@ -1,9 +1,12 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { factures } from './essais/fabriquer.mjs';
+import { pdfUnePage } from '../../src/commun/essais/pdfPiege.mjs';
 import { creerLecteurDocuments, lecteurDesPages, lignesDuTexte, verifierLecture } from './lecture.mjs';
 
 const essais = path.join(path.dirname(fileURLToPath(import.meta.url)), 'essais');
@@ -44,6 +47,34 @@ describe('reading of documents by the service', () => {
       expect(() => verifierLecture(corps)).toThrow(/attendu|mal formée|pièces/);
     }
     await expect(lire(demande([{ type: 'image/png', donnees: Buffer.from('pas une image').toString('base64') }]))).rejects.toThrow('Document illisible par Ozra.');
+  });
+
+  it('refuses a scanned PDF whose page would be drawn over 50 million pixels, before drawing or reading it', async () => {
+    // Stand-ins first on the path, that leave a mark when they are started.
+    const dossier = await mkdtemp(path.join(os.tmpdir(), 'temoins-'));
+    for (const programme of ['pdftoppm', 'tesseract']) {
+      await writeFile(path.join(dossier, programme), `#!/bin/sh\ntouch '${path.join(dossier, programme)}.lance'\n`);
+      await chmod(path.join(dossier, programme), 0o755);
+    }
+    const chemin = process.env.PATH;
+    process.env.PATH = `${dossier}:${chemin}`;
+    try {
+      // 200 × 200 inches without text: 40 000 × 40 000 pixels at the drawing's 200 dpi.
+      const grand = pdfUnePage(Buffer.from('0 0 m 100 100 l S'), '', '0 0 14400 14400');
+      const refus = lire(demande([{ type: 'application/pdf', donnees: grand.toString('base64') }]));
+      await expect(refus).rejects.toMatchObject({
+        erreur: 'image_trop_grande',
+        message:
+          'Page trop grande : dessinée pour être lue, elle ferait 40\u00a0000 × 40\u00a0000 pixels (1\u00a0600\u00a0millions), pour 50\u00a0millions au plus. Demandez une autre copie du document à son expéditeur.',
+      });
+      expect([existsSync(path.join(dossier, 'pdftoppm.lance')), existsSync(path.join(dossier, 'tesseract.lance'))]).toEqual([false, false]);
+      // An A4 page goes on to the drawing.
+      await lire(demande([{ type: 'application/pdf', donnees: pdfUnePage(Buffer.from('0 0 m 100 100 l S'), '').toString('base64') }])).catch(() => {});
+      expect(existsSync(path.join(dossier, 'pdftoppm.lance'))).toBe(true);
+    } finally {
+      process.env.PATH = chemin;
+      await rm(dossier, { recursive: true, force: true });
+    }
   });
 
   it('turns wide gaps of a laid-out page into the tabs the invoice reader expects', () => {

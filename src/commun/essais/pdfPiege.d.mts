@@ -1,3 +1,3 @@
 export function zerosCompresses(n: number): Buffer;
 export function pdfPiege(gio?: number): Buffer;
-export function pdfUnePage(flux: Uint8Array, entrees: string): Buffer;
+export function pdfUnePage(flux: Uint8Array, entrees: string, boite?: string): Buffer;

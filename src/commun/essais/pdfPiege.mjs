@@ -20,12 +20,12 @@ export function pdfPiege(gio = 4) {
   return pdfUnePage(zerosCompresses(Math.round(gio * 64)), '/Filter /FlateDecode');
 }
 
-/** A one-page PDF (Helvetica as /F1) whose content is `flux`, with these entries in its dictionary. */
-export function pdfUnePage(flux, entrees) {
+/** A one-page PDF (Helvetica as /F1) whose content is `flux`, with these entries in its dictionary; A4 unless `boite` says. */
+export function pdfUnePage(flux, entrees, boite = '0 0 595 842') {
   const objets = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Type /Page /Parent 2 0 R /MediaBox [${boite}] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>`,
   ];
   const morceaux = [Buffer.from('%PDF-1.7\n%\xe2\xe3\xcf\xd3\n', 'latin1')];
   const positions = [];
