@@ -6,6 +6,7 @@
 import { ErreurValidation } from '../donnees/erreurs';
 import { nomSelonType, sansCaracteresInvisibles, typesJustificatif, type TypeJustificatif } from '../donnees/vocabulaire';
 import { pontBureau, type ResultatEnregistrement } from '../donnees/bureau';
+import { formaterNombre } from '../donnees/format';
 
 export const typeMimeXlsx = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -125,4 +126,11 @@ export function choisirFichiers(accepte: string, plusieurs: boolean): Promise<Fi
     document.body.appendChild(champ);
     champ.click();
   });
+}
+
+/** Short text of a file size: "850 o", "12 Ko", "1,4 Mo". */
+export function texteTaille(octets: number): string {
+  if (octets < 1024) return `${formaterNombre(octets)} o`;
+  if (octets < 1_048_576) return `${formaterNombre(Math.round(octets / 1024))} Ko`;
+  return `${formaterNombre(octets / 1_048_576, 1)} Mo`;
 }

@@ -14,7 +14,7 @@ import { useReserveProprietaire } from '../reglages/droits';
 
 export { aCompleter, ancienneteEnMots, decimalEnTexte } from './calculs';
 export { moisEtAnnee };
-export { texteTaille as tailleLisible } from '../tresorerie/justificatifs/outils';
+export { texteTaille as tailleLisible } from '../commun/fichiers';
 
 export function TitreSection({
   id,

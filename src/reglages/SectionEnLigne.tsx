@@ -6,7 +6,7 @@ import { Bouton, Modale } from '../commun/controles';
 import { formaterNombre } from '../donnees/format';
 import { useApp } from '../donnees/store';
 import { appelerServeurOzra } from '../ozra/client';
-import { texteTaille } from '../tresorerie/justificatifs/outils';
+import { texteTaille } from '../commun/fichiers';
 import { estRoleEquipe, rolesEquipe } from './droits';
 import { leDateAHeure, useEnLigne, useLienAppareil } from './FournisseurEnLigne';
 import { AfficheCode, BoutonDiscret, CarteReglage, EnteteCarte, heureLocale } from './kitReglages';

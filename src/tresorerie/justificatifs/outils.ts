@@ -4,7 +4,6 @@
 import { parLecture } from '../../donnees/memo';
 import { useListeSociete } from '../../donnees/hooks';
 import { justificatifsSociete, type FichierDepose } from '../../donnees/commandes/justificatifs';
-import { formaterNombre } from '../../donnees/format';
 import type { Justificatif } from '../../donnees/schemas/justificatif';
 import type { Operation } from '../../donnees/schemas/operation';
 import { nomFichierSur } from '../../commun/fichiers';
@@ -69,9 +68,4 @@ export async function lireFichierJustificatif(fichier: FichierRecu, nomSociete?:
   return { nom, type, octets, lecture: await lectureDeFichier(nom, type, octets, nomSociete ?? null) };
 }
 
-/** Short text of a file size: "850 o", "12 Ko", "1,4 Mo". */
-export function texteTaille(octets: number): string {
-  if (octets < 1024) return `${formaterNombre(octets)} o`;
-  if (octets < 1_048_576) return `${formaterNombre(Math.round(octets / 1024))} Ko`;
-  return `${formaterNombre(octets / 1_048_576, 1)} Mo`;
-}
+export { texteTaille } from '../../commun/fichiers';
