@@ -53,14 +53,14 @@ const statutsDeDepart: ReadonlyArray<[StatutEngagement, string]> = [
   ['brouillon', 'Brouillon'],
 ];
 
-export function ModaleEngagement({ societeId, devise, engagement, projetInitial, donnees, factures, comptes, noms, aujourdhui, onFermer }: PropsModaleEngagement) {
-  const id = useId();
-  const { blocage, peut, occupe, contexte, executer } = useGardeEcriture();
-  const offerts = useMemo(
-    () => donnees.projets.filter((p) => p.statut !== 'annule' || p.id === engagement?.projetId),
-    [donnees.projets, engagement?.projetId],
-  );
-  const [form, setForm] = useState<FormEngagement>(() =>
+/** The form a dialog opens with: the commitment's fields, or a new one on the given (else first) project, engaged today. */
+function formInitial(
+  engagement: PropsModaleEngagement['engagement'],
+  projetInitial: PropsModaleEngagement['projetInitial'],
+  offerts: readonly { id: string }[],
+  aujourdhui: string,
+): FormEngagement {
+  return (
     engagement
       ? {
           projetId: engagement.projetId,
@@ -83,8 +83,18 @@ export function ModaleEngagement({ societeId, devise, engagement, projetInitial,
           dateLivraison: null,
           note: '',
           statut: 'valide',
-        },
+        }
   );
+}
+
+export function ModaleEngagement({ societeId, devise, engagement, projetInitial, donnees, factures, comptes, noms, aujourdhui, onFermer }: PropsModaleEngagement) {
+  const id = useId();
+  const { blocage, peut, occupe, contexte, executer } = useGardeEcriture();
+  const offerts = useMemo(
+    () => donnees.projets.filter((p) => p.statut !== 'annule' || p.id === engagement?.projetId),
+    [donnees.projets, engagement?.projetId],
+  );
+  const [form, setForm] = useState<FormEngagement>(() => formInitial(engagement, projetInitial, offerts, aujourdhui));
   const [partenaire, setPartenaire] = useState(() => donnees.partenaires.find((p) => p.id === engagement?.partenaireId)?.nom ?? '');
   // The commitment as the dialog opened on it: the change is measured from it, never from a newer copy.
   const [ouverture] = useState(() => ouvertureDe(engagement));
