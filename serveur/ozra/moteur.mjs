@@ -333,7 +333,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   if (cites.length === 0 && a('virement', 'carte', 'cheque', 'bancaire', 'vire')) cites.push('banque');
   const trouvee = motsCategorie.find(([liste]) => liste.some((m) => l.mots.has(m)));
   let tiers = '';
-  if (entree) tiers = sujetDe(recuDe >= 0 ? recuDe : recuDeFait >= 0 ? recuDeFait : ilA) || nomApres(l, new Set(['de', "d'", 'du', 'part']));
+  if (entree) tiers = sujetDe(recuDe >= 0 ? recuDe : recuDeFait >= 0 ? recuDeFait : ilA) || nomApres(l, new Set(['de', "d'", 'du', 'part'])) || nomApres(l, new Set(['client', 'cliente']));
   else {
     // "La Rizerie du Bandama a été payée 2 000 000": the subject of a passive is the one paid.
     const passif = suite('a', 'ete', participes);
@@ -676,7 +676,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   // What remains of a loan: the loan's due items still to pay.
   const dejaRembourse = suite("j'", new Set(['ai', 'avons']), new Set(['rembourse', 'paye', 'verse', 'regle'])) >= 0 || suite(new Set(['on', 'nous']), new Set(['a', 'avons']), new Set(['rembourse', 'paye', 'verse'])) >= 0;
   if (dejaRembourse && a('combien', 'total')) return { intention: 'depenses', outils: [['depenses', avecPeriode({ par: 'categorie' })]], periode };
-  if (!pretBanque && a('pret', 'emprunt', 'credit', 'prets', 'emprunts') && (a('reste', 'encore', 'dois', 'rembourser', 'combien', 'mensualites', 'mensualite', 'echeances', 'restant', 'fini', 'finit', 'termine', 'quand', 'derniere', 'solde'))) {
+  if (!pretBanque && (a('pret', 'emprunt', 'credit', 'prets', 'emprunts') || (a('rembourser') && a('banque'))) && (a('reste', 'encore', 'dois', 'rembourser', 'combien', 'mensualites', 'mensualite', 'echeances', 'restant', 'fini', 'finit', 'termine', 'quand', 'derniere', 'solde'))) {
     return { intention: 'pret', outils: [['echeances', { type: 'decaissement', etat: 'a_payer' }]] };
   }
   if (a('mes') && a('chiffres') || s.includes(' chiffres de la semaine ') || a('rentable', 'rentabilite')) return { intention: 'chiffres', outils: [['mes_chiffres', {}]] };
@@ -684,7 +684,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   if (s.includes(' quel prix ') || s.includes(' mon prix ') || s.includes(' prix de vente ') || (a('fixer', 'augmenter', 'baisser') && a('prix'))) return { intention: 'prix', outils: [['prix', {}]] };
 
   // Late payers: receivables past their date.
-  const retard = a('retard', 'retards', 'retardataires', 'impayes', 'impaye', 'impayees') || (a('mauvais') && a('payeurs', 'payeur')) || s.includes(' depuis longtemps ') || (a('qui') && suite(new Set(["n'", 'ne']), new Set(['a', 'ont', "m'"])) >= 0 && a('paye', 'regle', 'payee')) || (s.includes(' a temps ') && a('paye', 'payer', 'regle')) || (suite('pas', 'encore', new Set(['paye', 'payee', 'regle'])) >= 0 && a('qui'));
+  const retard = a('retard', 'retards', 'retardataires', 'impayes', 'impaye', 'impayees') || (a('depasse', 'depassee', 'passee') && a('date', 'delai', 'echeance', 'terme')) || (a('mauvais') && a('payeurs', 'payeur')) || s.includes(' depuis longtemps ') || (a('qui') && suite(new Set(["n'", 'ne']), new Set(['a', 'ont', "m'"])) >= 0 && a('paye', 'regle', 'payee')) || (s.includes(' a temps ') && a('paye', 'payer', 'regle')) || (suite('pas', 'encore', new Set(['paye', 'payee', 'regle'])) >= 0 && a('qui'));
   const recevoir = a('recevoir', 'encaisser', 'creance', 'creances') || (a('encaissements', 'encaissement', 'rentrees', 'entrees') && a('prevu', 'prevus', 'prevue', 'prevues', 'attendus', 'attendues', 'venir')) || (a('clients', 'client') && a('factures', 'facture') && a('non', 'impayees', 'ouvertes', 'attente')) || suite(new Set(['doit', 'doivent', 'va', 'vont']), new Set(['rentrer', 'entrer', 'arriver', 'tomber'])) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent'])) >= 0 || suite(new Set(['doit', 'doivent']), new Set(['me', 'nous'])) >= 0 || suite(new Set(['doit', 'doivent']), new Set(['encore', 'toujours', 'bientot']), new Set(['me', 'nous'])) >= 0 || suite('on', 'me', 'doit') >= 0 || (a('clients', 'client') && a('doivent', 'doit', 'payer', 'paye'));
   if (retard && (recevoir || a('clients', 'client', 'qui', 'me', 'payer'))) {
     if (!(a('je', "j'") && a('dois')) || recevoir) return { intention: 'en_retard', outils: [['echeances', { type: 'encaissement', etat: 'en_retard' }]] };
