@@ -11,6 +11,7 @@ import path from 'node:path';
 import { ErreurService, erreurs, estObjet } from '../http.mjs';
 import { codePartage } from '../partage.mjs';
 import { pixelsMaxImage, refusImage } from '../../src/donnees/dimensionsImage.mjs';
+import { refusPdfHote } from '../../bureau/inflation.mjs';
 
 export const limitesLecture = {
   pieces: 4,
@@ -141,6 +142,9 @@ async function lignesDePiece(piece, dossier, numero) {
   const fichier = `piece-${numero}.${extensions[piece.type]}`;
   await writeFile(path.join(dossier, fichier), piece.octets, { mode: 0o600 });
   if (piece.type !== 'application/pdf') return lignesDuTexte(await ocr(fichier, dossier));
+  // Streams measured before poppler unpacks them: a 1 MB piece may hold 1 GiB of Flate data.
+  const refusPdf = await refusPdfHote(piece.octets);
+  if (refusPdf) throw new ErreurService(422, 'pdf_refuse', refusPdf);
   const texte = await executer('pdftotext', ['-layout', '-f', '1', '-l', String(limitesLecture.pages), '-enc', 'UTF-8', fichier, '-'], { dossier });
   if (lettres(texte) >= 30) return lignesDuTexte(texte);
   // A scanned PDF: its first pages drawn as pictures, then recognised — once their size at that
@@ -201,7 +205,7 @@ export function creerLecteurDocuments(lecteur) {
         try {
           lignes.push(...(await lignesDePiece(piece, dossier, i + 1)), '');
         } catch (e) {
-          if (e instanceof ErreurService && e.erreur === 'image_trop_grande') throw e;
+          if (e instanceof ErreurService && (e.erreur === 'image_trop_grande' || e.erreur === 'pdf_refuse')) throw e;
           if (demande.pieces.length === 1 && !demande.texte) throw illisible();
         }
       }

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { factures } from './essais/fabriquer.mjs';
-import { pdfUnePage } from '../../src/commun/essais/pdfPiege.mjs';
+import { pdfPiege, pdfUnePage } from '../../src/commun/essais/pdfPiege.mjs';
 import { creerLecteurDocuments, lecteurDesPages, lignesDuTexte, verifierLecture } from './lecture.mjs';
 
 const essais = path.join(path.dirname(fileURLToPath(import.meta.url)), 'essais');
@@ -49,16 +49,22 @@ describe('reading of documents by the service', () => {
     await expect(lire(demande([{ type: 'image/png', donnees: Buffer.from('pas une image').toString('base64') }]))).rejects.toThrow('Document illisible par Ozra.');
   });
 
-  it('refuses a scanned PDF whose page would be drawn over 50 million pixels, before drawing or reading it', async () => {
+  it('refuses a PDF bomb before poppler opens it, and a scanned page that would be drawn over 50 million pixels before drawing or reading it', async () => {
     // Stand-ins first on the path, that leave a mark when they are started.
     const dossier = await mkdtemp(path.join(os.tmpdir(), 'temoins-'));
-    for (const programme of ['pdftoppm', 'tesseract']) {
+    for (const programme of ['pdftotext', 'pdftoppm', 'tesseract']) {
       await writeFile(path.join(dossier, programme), `#!/bin/sh\ntouch '${path.join(dossier, programme)}.lance'\n`);
       await chmod(path.join(dossier, programme), 0o755);
     }
     const chemin = process.env.PATH;
     process.env.PATH = `${dossier}:${chemin}`;
     try {
+      // A 1 MB piece holding one Flate stream of 1 GiB: measured and refused before poppler opens it.
+      await expect(lire(demande([{ type: 'application/pdf', donnees: pdfPiege(1).toString('base64') }]))).rejects.toMatchObject({
+        erreur: 'pdf_refuse',
+        message: expect.stringMatching(/^Ce PDF n’est pas lu : une fois décompressé, un seul de ses contenus dépasserait 64 Mo/),
+      });
+      expect(existsSync(path.join(dossier, 'pdftotext.lance'))).toBe(false);
       // 200 × 200 inches without text: 40 000 × 40 000 pixels at the drawing's 200 dpi.
       const grand = pdfUnePage(Buffer.from('0 0 m 100 100 l S'), '', '0 0 14400 14400');
       const refus = lire(demande([{ type: 'application/pdf', donnees: grand.toString('base64') }]));
