@@ -660,9 +660,9 @@ export function comprendre(question, aujourdhui, precisions = {}) {
     const debut = l.s.indexOf(terme[1], terme.index);
     return { intention: 'glossaire', outils: [['glossaire', { terme: question.slice(debut, debut + terme[1].length).trim() }]] };
   }
-  if (a('point') && a('mort') || s.includes(' seuil de rentabilite ') || (s.includes(' a partir de combien ') && a('ventes', 'vente', 'vendre', 'gagne', 'benefice')) || (a('couvrir', 'couvre') && a('charges') && a('ventes', 'vente', 'vendre', 'chiffre'))) return { intention: 'chiffres', outils: [['mes_chiffres', {}]] };
+  if (a('point') && a('mort') || s.includes(' seuil de rentabilite ') || (s.includes(' a partir de combien ') && a('ventes', 'vente', 'vendre', 'gagne', 'benefice')) || (a('couvrir', 'couvre') && a('charges') && a('ventes', 'vente', 'vendre', 'chiffre')) || (a('vendre') && (s.includes(' pas perdre ') || s.includes(' rentrer dans mes frais ') || a('rentable')))) return { intention: 'chiffres', outils: [['mes_chiffres', {}]] };
   // "Si je ne vends plus rien, je tiens combien de temps ?": outflows only, no sales.
-  const arret = a('arretent', 'arrete', 'arretaient', 'arreter') && a('clients', 'client', 'ventes', 'vente', 'payer', 'acheter');
+  const arret = a('arretent', 'arrete', 'arretaient', 'arreter') && a('clients', 'client', 'ventes', 'vente', 'payer', 'acheter', 'tout');
   const sansVentes = arret || (a('si') || a('plus') || a('sans')) && (suite('ne', 'vends', 'plus') >= 0 || suite('vends', 'plus') >= 0 || suite('ne', 'vends', 'rien') >= 0 || suite('plus', 'rien') >= 0 || suite('sans', new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees'])) >= 0 || suite(new Set(['sans', 'aucune']), new Set(['nouvelle', 'nouvelles', 'aucune', 'de', 'plus']), new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees'])) >= 0 || suite('aucune', new Set(['vente', 'recette'])) >= 0 || suite('plus', 'de', new Set(['vente', 'ventes', 'client', 'clients'])) >= 0 || suite('rien', 'ne', 'rentre') >= 0 || suite('sans', 'rien', new Set(['vendre', 'encaisser'])) >= 0 || suite('sans', 'vendre') >= 0);
   if (sansVentes) return { intention: 'autonomie_sans_ventes', outils: [['situation', {}]] };
   if (s.includes(' mois de tresorerie ') || a('autonomie') || (a('mois') && a('couvrir', 'tenir', 'tiens', 'tient', 'reserve', 'reserves', 'avance')) || s.includes(' combien de temps ') || s.includes(' tenir combien ') || s.includes(' tiens combien ')) {
@@ -684,7 +684,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   if (s.includes(' quel prix ') || s.includes(' mon prix ') || s.includes(' prix de vente ') || (a('fixer', 'augmenter', 'baisser') && a('prix'))) return { intention: 'prix', outils: [['prix', {}]] };
 
   // Late payers: receivables past their date.
-  const retard = a('retard', 'retards', 'retardataires', 'impayes', 'impaye', 'impayees') || (a('depasse', 'depassee', 'passee') && a('date', 'delai', 'echeance', 'terme')) || (a('mauvais') && a('payeurs', 'payeur')) || s.includes(' depuis longtemps ') || (a('qui') && suite(new Set(["n'", 'ne']), new Set(['a', 'ont', "m'"])) >= 0 && a('paye', 'regle', 'payee')) || (s.includes(' a temps ') && a('paye', 'payer', 'regle')) || (suite('pas', 'encore', new Set(['paye', 'payee', 'regle'])) >= 0 && a('qui'));
+  const retard = a('retard', 'retards', 'retardataires', 'impayes', 'impaye', 'impayees', 'trainent', 'traine', 'trainer') || (a('depasse', 'depassee', 'passee') && a('date', 'delai', 'echeance', 'terme')) || (a('mauvais') && a('payeurs', 'payeur')) || s.includes(' depuis longtemps ') || (a('qui') && suite(new Set(["n'", 'ne']), new Set(['a', 'ont', "m'"])) >= 0 && a('paye', 'regle', 'payee')) || (s.includes(' a temps ') && a('paye', 'payer', 'regle')) || (suite('pas', 'encore', new Set(['paye', 'payee', 'regle'])) >= 0 && a('qui'));
   const recevoir = a('recevoir', 'encaisser', 'creance', 'creances') || (a('encaissements', 'encaissement', 'rentrees', 'entrees') && a('prevu', 'prevus', 'prevue', 'prevues', 'attendus', 'attendues', 'venir')) || (a('clients', 'client') && a('factures', 'facture') && a('non', 'impayees', 'ouvertes', 'attente')) || suite(new Set(['doit', 'doivent', 'va', 'vont']), new Set(['rentrer', 'entrer', 'arriver', 'tomber'])) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent'])) >= 0 || suite(new Set(['doit', 'doivent']), new Set(['me', 'nous'])) >= 0 || suite(new Set(['doit', 'doivent']), new Set(['encore', 'toujours', 'bientot']), new Set(['me', 'nous'])) >= 0 || suite('on', 'me', 'doit') >= 0 || (a('clients', 'client') && a('doivent', 'doit', 'payer', 'paye'));
   if (retard && (recevoir || a('clients', 'client', 'qui', 'me', 'payer'))) {
     if (!(a('je', "j'") && a('dois')) || recevoir) return { intention: 'en_retard', outils: [['echeances', { type: 'encaissement', etat: 'en_retard' }]] };
@@ -726,7 +726,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
     if (a('entrees', 'recettes')) entree.sens = 'entree';
     return { intention: 'operations', outils: [['operations', entree]], periode: null };
   }
-  if ((suite('ou', new Set(['part', 'va', 'passe', 'partent', 'vont'])) >= 0) && a('argent', 'sous', 'tresorerie')) return { intention: 'depenses', outils: [['depenses', avecPeriode({ par: 'categorie' })]], periode };
+  if (a('ou') && a('part', 'va', 'passe', 'passes', 'partent', 'partis', 'vont', 'file') && a('argent', 'sous', 'tresorerie', 'fric')) return { intention: 'depenses', outils: [['depenses', avecPeriode({ par: 'categorie' })]], periode };
   // "Quelles dépenses sont prévues ce mois ?": the bills to come.
   if (a('prevues', 'prevue', 'prevus', 'prevu', 'venir', 'attendues', 'programmees') && a('depenses', 'depense', 'sorties', 'paiements', 'decaissements')) {
     return { intention: 'a_payer', periode: horizon0(periode, aujourdhui), outils: [['echeances', { type: 'decaissement', etat: 'a_payer' }]] };
@@ -752,7 +752,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   if (a('operations', 'operation', 'mouvements', 'mouvement', 'dernieres', 'derniers', 'historique', 'journal')) {
     return { intention: 'operations', outils: [['operations', avecPeriode({ limite: 10 })]], periode };
   }
-  if (a('solde', 'soldes', 'banque', 'caisse', 'disponible', 'tresorerie', 'argent', 'compte', 'comptes', 'wave', 'om', 'momo', 'reste', 'rouge', 'positif') || s.includes(" combien j' ai ") || s.includes(' combien ai ') || s.includes(' il me reste ')) {
+  if (a('solde', 'soldes', 'banque', 'caisse', 'disponible', 'tresorerie', 'argent', 'compte', 'comptes', 'wave', 'om', 'momo', 'reste', 'rouge', 'positif') || comptesCites(l.jetons).length > 0 || s.includes(" combien j' ai ") || s.includes(' combien ai ') || s.includes(' il me reste ')) {
     return { intention: 'solde', banque: a('banque', 'bancaire'), outils: [['situation', {}]] };
   }
   return null;
