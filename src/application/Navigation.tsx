@@ -5,6 +5,7 @@ import { Menu } from '../commun/controles';
 import { dansBureau } from '../donnees/bureau';
 import { entreesMenuOutils } from './actions';
 import { useActiverParcours } from '../aujourdhui/parcours';
+import { useReserveProprietaire } from '../reglages/droits';
 
 function OngletVue({ id, libelle, courant, icone, onClick }: { id: string; libelle: string; courant: boolean; icone?: ReactNode; onClick: () => void }) {
   return (
@@ -26,7 +27,9 @@ function OngletVue({ id, libelle, courant, icone, onClick }: { id: string; libel
 export function NavigationSimple() {
   const app = useApp();
   const { societe, vue, setVue, setAffichage } = app;
+  // Switching the journey on is the owner's (it is on the company row): a member is not offered it.
   const activerParcours = useActiverParcours();
+  const reserve = useReserveProprietaire();
   const parcoursActif = societe?.entrepreneur?.actif === true;
   const onglets: { id: Vue; libelle: string }[] = [
     { id: 'aujourdhui', libelle: 'Aujourd’hui' },
@@ -34,7 +37,7 @@ export function NavigationSimple() {
     ...(parcoursActif ? [{ id: 'entreprendre' as const, libelle: 'Entreprendre' }] : []),
   ];
   const outilCourant = vue === 'tresorerie' || vue === 'projets' || vueAvecExercice(vue);
-  const entrees = entreesMenuOutils({ app, bureau: dansBureau(), activerParcours });
+  const entrees = entreesMenuOutils({ app, bureau: dansBureau(), activerParcours: reserve ? undefined : activerParcours });
   return (
     <nav aria-label="Navigation principale" className="navigation navigation-simple">
       {onglets.map((o) => (

@@ -28,4 +28,10 @@ describe('the one list of actions', () => {
     expect(entreesMenuOutils(actif).map((e) => e.titre)).not.toContain('Entreprendre');
     expect(entreesMenuOutils(contexte()).map((e) => e.titre)[0]).toBe('Entreprendre');
   });
+
+  it('does not offer to switch the journey on when the member may not (no activation given)', () => {
+    const membre: ContexteActions = { ...contexte({ societe: { entrepreneur: { actif: false } } as never }), activerParcours: undefined };
+    expect(entreesMenuOutils(membre).map((e) => e.titre)).not.toContain('Entreprendre');
+    expect(actionsDePalette('fin', membre).map((a) => a.id)).not.toContain('a-entreprendre');
+  });
 });

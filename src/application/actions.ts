@@ -403,7 +403,7 @@ export const actionsApplication: readonly ActionApplication[] = [
     titre: 'Entreprendre',
     icone: Rocket,
     agir: (c) => c.activerParcours?.(),
-    offerte: (c) => c.app.societe?.entrepreneur?.actif !== true,
+    offerte: (c) => c.app.societe?.entrepreneur?.actif !== true && c.activerParcours !== undefined,
   },
   {
     id: 'm-projets',

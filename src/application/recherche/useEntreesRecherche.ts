@@ -7,6 +7,7 @@ import { useApp } from '../../donnees/store';
 import { useOzraSiPresent } from '../../ozra/FournisseurOzra';
 import { useJustificatifs } from '../../tresorerie/justificatifs/outils';
 import { useActiverParcours } from '../../aujourdhui/parcours';
+import { useReserveProprietaire } from '../../reglages/droits';
 import { entreesRecherche, type EntreeRecherche } from './entrees';
 
 export function useEntreesRecherche(): EntreeRecherche[] {
@@ -14,7 +15,9 @@ export function useEntreesRecherche(): EntreeRecherche[] {
     societes, societe, exercices, exercice, theme, filtres, choisir, setVue, ouvrirTresorerie, ouvrirCloture, ouvrirProjets, setMode, imprimer,
     setTheme, notifier, ouvrirEntreprendre,
   } = useApp();
-  const activerParcours = useActiverParcours();
+  const activer = useActiverParcours();
+  // Switching the journey on is the owner's (it is on the company row): a member is not offered it.
+  const activerParcours = useReserveProprietaire() ? undefined : activer;
   const ozra = useOzraSiPresent();
   const ouvrirOzra = ozra?.ouvrir;
   const societeId = societe?.id ?? null;
