@@ -463,6 +463,10 @@ export function lirePeriode(jetons, aujourdhui) {
     const t = jetons[i].v;
     if (t === "aujourd'hui") return { du: aujourdhui, au: aujourdhui, nom: 'aujourd’hui' };
     if ((t === 'jour' && (v(i - 1) === 'du' || v(i - 1) === 'ce')) || (t === 'journee' && ['la', 'cette'].includes(v(i - 1)))) return { du: aujourdhui, au: aujourdhui, nom: 'aujourd’hui' };
+    if (t === 'avant-hier' || (t === 'hier' && v(i - 1) === 'avant')) {
+      const d = decaler(aujourdhui, -2);
+      return { du: d, au: d, nom: 'avant-hier' };
+    }
     if (t === 'demain' && v(i - 1) !== 'apres') {
       const d = decaler(aujourdhui, 1);
       return { du: d, au: d, nom: 'demain' };
