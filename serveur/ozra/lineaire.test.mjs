@@ -32,6 +32,7 @@ const motifs = [
   ['le client ', 'Diallo ', 'm’a versé'],
   ['j’ai payé ', 'de ', '25 000 F'],
   ['c’est quoi ', 'le ', 'x'],
+  ['qu’est-ce que le ', ' ', 'x'],
   ['j’ai payé ', 'vingt ', 'mille'],
   ['', 'millions ', '1'],
 ];
