@@ -48,7 +48,7 @@ import {
   verdictsCapacite,
   type EmploiAvecDepenses,
   couvertureEnTexte,
-} from './calculs';
+} from '../donnees/calculs/entreprise';
 import { Definition, tonsStatutFinancement, tonsVerdictCapacite } from './communs';
 import { DialogueFinancement } from './OngletFinancements';
 

@@ -27,7 +27,7 @@ import {
   couvertureEnTexte,
   calculerPrevisionnel,
   previsionsDossier,
-} from './calculs';
+} from '../donnees/calculs/entreprise';
 import { ancienneteEnMots, decimalEnTexte, etatsPieceCoffre, LigneImpression, SectionImpression, TuileImpression, useBaseChiffres } from './communs';
 import { chiffresDemande } from './DetailFinancement';
 import { AnnexePrevisionnel } from './ImpressionPrevisionnel';

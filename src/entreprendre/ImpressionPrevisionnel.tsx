@@ -6,7 +6,7 @@ import { LogoTitre } from '../commun/logos';
 import { formaterDate, formaterNombre } from '../donnees/format';
 import { categoriesTresorerie } from '../donnees/vocabulaire';
 import type { DonneesEntreprendre } from '../aujourdhui/useEntreprendre';
-import { calculerPointMort, calculerPrevisionnel, chargesParPoste, moisEtAnnee, type Previsionnel } from './calculs';
+import { calculerPointMort, calculerPrevisionnel, chargesParPoste, moisEtAnnee, type Previsionnel } from '../donnees/calculs/entreprise';
 import { arrondiAuMillier, enFrancais, moisCourtDe, useBaseChiffres } from './communs';
 
 export function AnnexePrevisionnel({ d }: { d: DonneesEntreprendre }) {

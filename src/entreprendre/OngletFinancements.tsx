@@ -25,7 +25,7 @@ import {
 import { MentionPrudence } from '../aujourdhui/AnneauScore';
 import type { DonneesEntreprendre } from '../aujourdhui/useEntreprendre';
 import { VisageOzra } from '../commun/ozra';
-import { calculerPointMort, libellesAdequation, libellesVerdict, tableauAmortissement, vueInvestisseur, type KpiInvestisseur } from './calculs';
+import { calculerPointMort, libellesAdequation, libellesVerdict, tableauAmortissement, vueInvestisseur, type KpiInvestisseur } from '../donnees/calculs/entreprise';
 import { BadgeAvis, TitreSection, lecturesParModele, statutsEnCours, tonsStatutFinancement, useBaseChiffres } from './communs';
 
 /** The text of one investor figure. */

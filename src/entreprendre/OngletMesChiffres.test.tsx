@@ -4,7 +4,7 @@ import { base } from '../donnees/base';
 import { baseNeuve } from '../donnees/commandes/fabriques-essai';
 import { unCompte, uneOperation } from '../donnees/calculs/fabriques-essai';
 import { financesVides, lireFinances, sourceParDefaut, type Finances } from '../donnees/schemas/finances';
-import type { PointMort } from './calculs';
+import type { PointMort } from '../donnees/calculs/entreprise';
 import { BlocPointMort, CarteIndicateurSemaine, OngletMesChiffres, texteSemaine, type BarreMois } from './OngletMesChiffres';
 import { rendreOnglet, semerSociete } from './essais-chiffres';
 

@@ -28,7 +28,7 @@ import {
   ventilerMois,
   type IndicateurSemaine,
   type PointMort,
-} from './calculs';
+} from '../donnees/calculs/entreprise';
 import { arrondiAuMillier, jourEtMois, modelesEnPhrase, moisCourtDe, SectionChiffres, TitreSection, useBaseChiffres } from './communs';
 import { enregistrerFinancesEtPrevus } from './prevision';
 import { useContexteEcriture } from '../reglages/droits';

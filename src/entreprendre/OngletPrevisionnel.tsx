@@ -15,7 +15,7 @@ import { useApp } from '../donnees/store';
 import { categoriesTresorerie, type Categorie } from '../donnees/vocabulaire';
 import { useOzra } from '../ozra/FournisseurOzra';
 import type { DonneesEntreprendre } from '../aujourdhui/useEntreprendre';
-import { moisEtAnnee, nomDuMois, type Previsionnel } from './calculs';
+import { moisEtAnnee, nomDuMois, type Previsionnel } from '../donnees/calculs/entreprise';
 import { arrondiAuMillier, BadgeModele, enFrancais, moisCourtDe, SectionChiffres, TitreSection, useBaseChiffres, ZoneProprietaire } from './communs';
 import { TableauPrevisionnel } from './ImpressionPrevisionnel';
 import { useContexteEcriture, useReserveProprietaire } from '../reglages/droits';

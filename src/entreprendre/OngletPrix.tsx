@@ -11,7 +11,7 @@ import { lireMontantSaisi } from '../donnees/format';
 import type { Source } from '../donnees/schemas/finances';
 import { useApp } from '../donnees/store';
 import type { DonneesEntreprendre } from '../aujourdhui/useEntreprendre';
-import { analyserPrix, revenuSource, ventilerMois, type EtudePrix, type LignePrix } from './calculs';
+import { analyserPrix, revenuSource, ventilerMois, type EtudePrix, type LignePrix } from '../donnees/calculs/entreprise';
 import { enFrancais, methodesPrix, SectionChiffres, TitreSection, useBaseChiffres } from './communs';
 import { enregistrerFinancesEtPrevus } from './prevision';
 import { useContexteEcriture } from '../reglages/droits';

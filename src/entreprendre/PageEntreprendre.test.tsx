@@ -15,7 +15,7 @@ import { FournisseurApp, type ContexteAppValeur } from '../donnees/store';
 import { FournisseurOzra } from '../ozra/FournisseurOzra';
 import { FournisseurEnLigne } from '../reglages/FournisseurEnLigne';
 import { figerDate, SondeApp } from '../commun/essais/sonde';
-import { tableauAmortissement } from './calculs';
+import { tableauAmortissement } from '../donnees/calculs/entreprise';
 import { PageEntreprendre } from './PageEntreprendre';
 
 // The member may validate payments up to 100 000 F: larger ones wait for the manager.

@@ -3,7 +3,7 @@ import ExcelJS from 'exceljs';
 import { financesVides, sourceParDefaut, type Finances } from '../donnees/schemas/finances';
 import { octetsClasseur } from '../tresorerie/classeurs/feuille';
 import { ouvreDansLeTableur, raisonSansTableur, tableur } from '../tresorerie/classeurs/essais/relire';
-import type { Previsionnel } from './calculs';
+import type { Previsionnel } from '../donnees/calculs/entreprise';
 import { classeurPrevisionnel, exporterPrevisionnelExcel, nomClasseurPrevisionnel } from './classeurPrevisionnel';
 
 const lignes = Array.from({ length: 12 }, (_, i) => {

@@ -4,7 +4,7 @@ import { enregistrerOctets, nomEnSlug, tamponDate, typeMimeXlsx } from '../commu
 import { formaterNombre } from '../donnees/format';
 import { libellesSource, type Finances } from '../donnees/schemas/finances';
 import { octetsClasseur, type ClasseExcel } from '../tresorerie/classeurs/feuille';
-import { moisEtAnnee, type Previsionnel } from './calculs';
+import { moisEtAnnee, type Previsionnel } from '../donnees/calculs/entreprise';
 import type { LigneCharge } from './prevision';
 
 export interface EntreeClasseurPrevisionnel {

@@ -7,12 +7,12 @@ import type { Piece } from '../donnees/schemas/document';
 import type { Justificatif } from '../donnees/schemas/justificatif';
 import { etatPiece, type EtatPiece, type StatutFinancement } from '../donnees/vocabulaireEntrepreneur';
 import type { DonneesEntreprendre } from '../aujourdhui/useEntreprendre';
-import type { VerdictCapacite } from './calculs';
-import { moisEtAnnee } from './calculs';
+import type { VerdictCapacite } from '../donnees/calculs/entreprise';
+import { moisEtAnnee } from '../donnees/calculs/entreprise';
 import { formaterNombre } from '../donnees/format';
 import { useReserveProprietaire } from '../reglages/droits';
 
-export { aCompleter, ancienneteEnMots, decimalEnTexte } from './calculs';
+export { aCompleter, ancienneteEnMots, decimalEnTexte } from '../donnees/calculs/entreprise';
 export { moisEtAnnee };
 export { texteTaille as tailleLisible } from '../commun/fichiers';
 

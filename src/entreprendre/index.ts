@@ -1,5 +1,3 @@
-// The face of `entreprendre`: the modules the other subsystems may import. They import each by its own path,
-// so that the pages loaded on first use keep their own files; a module not listed here is internal.
-export * from './calculs';
-export * from './calculs/dossier';
-export * from './calculs/note';
+// The face of `entreprendre`: the modules the other subsystems may import. None today: only the shell
+// draws its page (loaded on first use); its computations live in `donnees/calculs/entreprise`.
+export {};

@@ -23,7 +23,7 @@ import {
   type Previsionnel,
   type ReelPrevu,
   type Scenario,
-} from './calculs';
+} from '../donnees/calculs/entreprise';
 import { statutsEnCours, type BaseChiffres } from './communs';
 
 type DonneesSauvegarde = Pick<DonneesEntreprendre, 'societe' | 'journal' | 'financements' | 'aujourdhui'>;

@@ -21,7 +21,7 @@ import { statutDepart } from '../regles/echeances';
 import { ligneFrais } from '../regles/virements';
 import { exigerProprietaire, type ContexteEcriture } from '../donnees/executeur';
 import type { RoleEquipe } from '../regles/droits';
-import { calculerPrevisionnel, fusionnerPrevus } from '../entreprendre/calculs';
+import { calculerPrevisionnel, fusionnerPrevus } from '../donnees/calculs/entreprise';
 import { lireProposition, type ChoixCarte, type Proposition } from './propositions';
 
 type Carte<T extends Proposition['type']> = Extract<Proposition, { type: T }>;

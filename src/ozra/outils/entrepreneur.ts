@@ -34,7 +34,7 @@ import {
   tableauAmortissement,
   vueInvestisseur,
   type Scenario,
-} from '../../entreprendre/calculs';
+} from '../../donnees/calculs/entreprise';
 import { libellesSource, typeDominant, type Finances, type Source } from '../../donnees/schemas/finances';
 import { categoriesTresorerie } from '../../donnees/vocabulaire';
 import type { Instantane } from './instantane';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { uneEcheance } from '../../donnees/calculs/fabriques-essai';
 import type { Financement } from '../../donnees/schemas/financement';
 import { tableauAmortissement, type CapaciteRemboursement } from '../../donnees/calculs/pret';
-import type { MoisHistorique } from '../../entreprendre/calculs/dossier';
+import type { MoisHistorique } from '../../donnees/calculs/entreprise/dossier';
 import { octetsClasseur } from './feuille';
 import { classeurFinancement, exporterFinancementExcel, type EntreeFinancement } from './financement';
 import { ouvreDansLeTableur, raisonSansTableur, relireClasseur, tableur } from './essais/relire';

@@ -9,8 +9,8 @@ import type { Echeance } from '../../donnees/schemas/echeance';
 import { totalEmplois, type Financement } from '../../donnees/schemas/financement';
 import { libelleDeCategorie, libellesStatut } from '../../donnees/vocabulaire';
 import { libellesStatutFinancement, typesFinancement } from '../../donnees/vocabulaireEntrepreneur';
-import type { EmploiAvecDepenses, MoisHistorique, SuiviRemboursements } from '../../entreprendre/calculs/dossier';
-import { arrondiCouverture } from '../../entreprendre/calculs/note';
+import type { EmploiAvecDepenses, MoisHistorique, SuiviRemboursements } from '../../donnees/calculs/entreprise/dossier';
+import { arrondiCouverture } from '../../donnees/calculs/entreprise/note';
 import { verdictsCapacite, type CapaciteRemboursement, type TableauAmortissement } from '../../donnees/calculs/pret';
 import {
   dateExcel,

@@ -2,15 +2,15 @@
  * The proposed presentation note of a financing request, written from the figures; what the founder
  * must still supply is left between brackets.
  */
-import { pluriel } from '../../donnees/format';
-import { joursEntre } from '../../donnees/dates';
-import { deNom, formaterDate } from '../../donnees/format';
-import { totalEmplois, type Financement } from '../../donnees/schemas/financement';
-import type { ProfilEntrepreneur } from '../../donnees/schemas/profil';
-import type { Societe } from '../../donnees/schemas/societe';
-import { formesEntreprise, typesFinancement } from '../../donnees/vocabulaireEntrepreneur';
+import { pluriel } from '../../format';
+import { joursEntre } from '../../dates';
+import { deNom, formaterDate } from '../../format';
+import { totalEmplois, type Financement } from '../../schemas/financement';
+import type { ProfilEntrepreneur } from '../../schemas/profil';
+import type { Societe } from '../../schemas/societe';
+import { formesEntreprise, typesFinancement } from '../../vocabulaireEntrepreneur';
 import type { MoisHistorique } from './dossier';
-import { verdictsCapacite, type CapaciteRemboursement, type TableauAmortissement } from '../../donnees/calculs/pret';
+import { verdictsCapacite, type CapaciteRemboursement, type TableauAmortissement } from '../pret';
 
 /** The placeholder put where the founder has not given the information. */
 export function aCompleter(texte: string): string {

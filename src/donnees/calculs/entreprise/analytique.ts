@@ -3,8 +3,8 @@
  * the example company: what counts as a sale, the nature of a charge, a source's revenue, which source
  * a sale belongs to, price rounding, verdicts and the label tables. Pure functions.
  */
-import type { Finances, IndicateurSuivi, Source, TypeSource } from '../../donnees/schemas/finances';
-import type { Categorie, Sens, StatutEcheance } from '../../donnees/vocabulaire';
+import type { Finances, IndicateurSuivi, Source, TypeSource } from '../../schemas/finances';
+import type { Categorie, Sens, StatutEcheance } from '../../vocabulaire';
 
 /** The fields of an operation the figures read (a journal `Operation` fits). */
 export interface OperationChiffres {

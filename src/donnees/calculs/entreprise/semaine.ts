@@ -3,12 +3,12 @@
  * and the words of finance applied to the company's own numbers. Sentences are shown as they stand;
  * amounts in them go through `fmt`.
  */
-import { debutDuJournal } from '../../regles/flux';
-import { ajouterJours, finDuMois, joursEntre, lundiDeLaSemaine } from '../../donnees/dates';
-import { formaterNombre } from '../../donnees/format';
-import { typeDominant, type IndicateurSuivi } from '../../donnees/schemas/finances';
-import type { CompteSolde } from '../../donnees/soldes';
-import { echeanceOuverte } from '../../donnees/vocabulaire';
+import { debutDuJournal } from '../../../regles/flux';
+import { ajouterJours, finDuMois, joursEntre, lundiDeLaSemaine } from '../../dates';
+import { formaterNombre } from '../../format';
+import { typeDominant, type IndicateurSuivi } from '../../schemas/finances';
+import type { CompteSolde } from '../../soldes';
+import { echeanceOuverte } from '../../vocabulaire';
 import {
   creancesEtDettes,
   evolution,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { financesVides, sourceParDefaut, type Finances, type Source } from '../../donnees/schemas/finances';
+import { financesVides, sourceParDefaut, type Finances, type Source } from '../../schemas/finances';
 import { analyserPrix, type EntreePrix } from './prix';
 
 const fmt = (m: number) => `${m} F`;

@@ -1,11 +1,11 @@
 // Every figure of the founder's journey over the example company, on several days: no text may
 // carry NaN, Infinity or undefined, and no number may be other than finite or null.
 import { describe, expect, it } from 'vitest';
-import { horlogeCroissante, construireJournalExemple } from '../../donnees/exemple/journal';
-import { formaterMontant } from '../../donnees/format';
-import type { Finances, IndicateurSuivi } from '../../donnees/schemas/finances';
-import { indicateursSuivis } from '../../donnees/schemas/finances';
-import { societeExemple } from '../../donnees/calculs/exercice/exemple';
+import { horlogeCroissante, construireJournalExemple } from '../../exemple/journal';
+import { formaterMontant } from '../../format';
+import type { Finances, IndicateurSuivi } from '../../schemas/finances';
+import { indicateursSuivis } from '../../schemas/finances';
+import { societeExemple } from '../exercice/exemple';
 import {
   analyserPrix,
   bilanDuLundi,

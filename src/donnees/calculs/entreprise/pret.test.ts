@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { unCompte, uneOperation } from '../../donnees/calculs/fabriques-essai';
-import { capaciteRemboursement, mensualiteConstante, tableauAmortissement } from '../../donnees/calculs/pret';
+import { unCompte, uneOperation } from '../fabriques-essai';
+import { capaciteRemboursement, mensualiteConstante, tableauAmortissement } from '../pret';
 
 describe('tableauAmortissement', () => {
   it('9,000,000 at 9.5 % over 36 months with 3 months of deferral', () => {

@@ -11,8 +11,8 @@ export * from './investisseur';
 export * from './prix';
 export * from './leviers';
 export * from './lundi';
-export * from '../../donnees/calculs/pret';
+export * from '../pret';
 export * from './dossier';
 // The model's own helpers, for callers that read the founder's figures from here alone.
-export { chargesDuMois, indicateursSuivis, libellesSource, typeDominant } from '../../donnees/schemas/finances';
+export { chargesDuMois, indicateursSuivis, libellesSource, typeDominant } from '../../schemas/finances';
 export * from './note';

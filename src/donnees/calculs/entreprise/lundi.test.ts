@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { unCompte, uneEcheance, uneOperation } from '../../donnees/calculs/fabriques-essai';
-import { financesVides, sourceParDefaut } from '../../donnees/schemas/finances';
-import type { Operation } from '../../donnees/schemas/operation';
+import { unCompte, uneEcheance, uneOperation } from '../fabriques-essai';
+import { financesVides, sourceParDefaut } from '../../schemas/finances';
+import type { Operation } from '../../schemas/operation';
 import { bilanDuLundi, gesteDeLaSemaine, type EntreeBilan } from './lundi';
 
 const fmt = (m: number) => `${m} F`;

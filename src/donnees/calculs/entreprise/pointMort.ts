@@ -3,10 +3,10 @@
  * charges; the break-even with the month it may be reached; the subscription metrics; the average
  * spending per category. Operations may include deleted ones (skipped); today is a parameter.
  */
-import { ajouterJours, ajouterMois, debutDuMois } from '../../donnees/dates';
-import { chargesDuMois } from '../../donnees/schemas/finances';
-import type { Categorie } from '../../donnees/vocabulaire';
-import { clesCategories } from '../../donnees/vocabulaire';
+import { ajouterJours, ajouterMois, debutDuMois } from '../../dates';
+import { chargesDuMois } from '../../schemas/finances';
+import type { Categorie } from '../../vocabulaire';
+import { clesCategories } from '../../vocabulaire';
 import {
   natureCategorie,
   cleTiers,

@@ -2,8 +2,8 @@
  * The Monday summary, a short text of the week's indicators ready to send, and the gesture of the
  * week: the overdue invoice to chase, or else the payment to plan within seven days.
  */
-import { ajouterJours } from '../../donnees/dates';
-import { dansLaPhrase, formaterNombre } from '../../donnees/format';
+import { ajouterJours } from '../../dates';
+import { dansLaPhrase, formaterNombre } from '../../format';
 import type { EcheanceChiffres } from './analytique';
 import { autonomieDuJour, lectureDe, tresorerieDuJour } from './lecture';
 import { deNom, dureeEnMois, enPourcent } from './mots';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { unCompte, uneEcheance, uneOperation } from '../../donnees/calculs/fabriques-essai';
-import { calculerAutonomie } from '../../donnees/calculs/autonomie';
-import { ajouterJours } from '../../donnees/dates';
-import { financesVides, sourceParDefaut } from '../../donnees/schemas/finances';
-import type { Operation } from '../../donnees/schemas/operation';
-import { tresorerieTotale } from '../../donnees/soldes';
+import { unCompte, uneEcheance, uneOperation } from '../fabriques-essai';
+import { calculerAutonomie } from '../autonomie';
+import { ajouterJours } from '../../dates';
+import { financesVides, sourceParDefaut } from '../../schemas/finances';
+import type { Operation } from '../../schemas/operation';
+import { tresorerieTotale } from '../../soldes';
 import { autonomieDuJour, lireChiffres, tresorerieDuJour } from './lecture';
 import { vueInvestisseur } from './investisseur';
 import { calculerPrevisionnel } from './previsionnel';

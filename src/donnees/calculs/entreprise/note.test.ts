@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { uneOperation } from '../../donnees/calculs/fabriques-essai';
-import { formaterMontant } from '../../donnees/format';
-import { clesCategories } from '../../donnees/vocabulaire';
+import { uneOperation } from '../fabriques-essai';
+import { formaterMontant } from '../../format';
+import { clesCategories } from '../../vocabulaire';
 import { totauxParCategorie, type MoisHistorique } from './dossier';
 import { ancienneteEnMots, arrondiCouverture, couvertureEnTexte, redigerNoteDossier, type EntreeNote } from './note';
-import { tableauAmortissement, type CapaciteRemboursement } from '../../donnees/calculs/pret';
+import { tableauAmortissement, type CapaciteRemboursement } from '../pret';
 
 const fmt = (m: number) => formaterMontant(m, 'XOF');
 const mois = (n: number, encaissements: number, decaissements: number): MoisHistorique[] =>

@@ -5,12 +5,12 @@
  * the weekly indicators, the finance words and the investor reading all start from it, so that a
  * large journal is read once for all of them; the model is applied afterwards, on these sums.
  */
-import { estFluxExploitation } from '../../regles/flux';
-import { conclureAutonomie, fenetreObservee, type Autonomie } from '../../donnees/calculs/autonomie';
-import { ajouterJours } from '../../donnees/dates';
-import { parLecture } from '../../donnees/memo';
-import type { CompteSolde } from '../../donnees/soldes';
-import { clesCategories } from '../../donnees/vocabulaire';
+import { estFluxExploitation } from '../../../regles/flux';
+import { conclureAutonomie, fenetreObservee, type Autonomie } from '../autonomie';
+import { ajouterJours } from '../../dates';
+import { parLecture } from '../../memo';
+import type { CompteSolde } from '../../soldes';
+import { clesCategories } from '../../vocabulaire';
 import type { OperationChiffres } from './analytique';
 
 /** Whole months kept by a reading: enough for every figure (the investor reading counts 12). */

@@ -4,11 +4,11 @@
  * the trend of the journal's sales; and, for the last months, the planned sales set against the
  * recorded ones.
  */
-import { debutDuJournal } from '../../regles/flux';
-import { ajouterMois, debutDuMois } from '../../donnees/dates';
-import { compteDansLePlan } from '../../donnees/calculs/plan';
-import type { Financement } from '../../donnees/schemas/financement';
-import { chargesDuMois, type Source } from '../../donnees/schemas/finances';
+import { debutDuJournal } from '../../../regles/flux';
+import { ajouterMois, debutDuMois } from '../../dates';
+import { compteDansLePlan } from '../plan';
+import type { Financement } from '../../schemas/financement';
+import { chargesDuMois, type Source } from '../../schemas/finances';
 import {
   sourceAvecScenario,
   sourceRenseignee,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { uneOperation } from '../../donnees/calculs/fabriques-essai';
-import { ajouterJours } from '../../donnees/dates';
-import { financesVides, sourceParDefaut, type Finances, type Source } from '../../donnees/schemas/finances';
-import type { Operation } from '../../donnees/schemas/operation';
+import { uneOperation } from '../fabriques-essai';
+import { ajouterJours } from '../../dates';
+import { financesVides, sourceParDefaut, type Finances, type Source } from '../../schemas/finances';
+import type { Operation } from '../../schemas/operation';
 import { calculerPointMort, chargesParPoste, mesurerAbonnements, ventilerMois } from './pointMort';
 
 const modele = (champs: Partial<Finances> = {}): Finances => ({ ...financesVides('2026-01-01T00:00:00.000Z'), ...champs });

@@ -6,12 +6,12 @@
 // of the list, so that no reading made by an earlier run is reused.
 
 import { bench, describe } from 'vitest';
-import { unCompte, uneEcheance, uneOperation } from '../../donnees/calculs/fabriques-essai';
-import { ajouterJours } from '../../donnees/dates';
-import { formaterMontant } from '../../donnees/format';
-import { financesVides, sourceParDefaut, type Finances } from '../../donnees/schemas/finances';
-import type { Operation } from '../../donnees/schemas/operation';
-import type { Categorie } from '../../donnees/vocabulaire';
+import { unCompte, uneEcheance, uneOperation } from '../fabriques-essai';
+import { ajouterJours } from '../../dates';
+import { formaterMontant } from '../../format';
+import { financesVides, sourceParDefaut, type Finances } from '../../schemas/finances';
+import type { Operation } from '../../schemas/operation';
+import type { Categorie } from '../../vocabulaire';
 import { natureCategorie } from './analytique';
 import { calculerPrevisionnel } from './previsionnel';
 import { indicateursSemaine } from './semaine';

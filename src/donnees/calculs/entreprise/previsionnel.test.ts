@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { unCompte, uneEcheance, uneOperation } from '../../donnees/calculs/fabriques-essai';
-import type { Financement } from '../../donnees/schemas/financement';
-import { financesVides, sourceParDefaut, type Finances, type Source } from '../../donnees/schemas/finances';
-import type { Operation } from '../../donnees/schemas/operation';
+import { unCompte, uneEcheance, uneOperation } from '../fabriques-essai';
+import type { Financement } from '../../schemas/financement';
+import { financesVides, sourceParDefaut, type Finances, type Source } from '../../schemas/finances';
+import type { Operation } from '../../schemas/operation';
 import { calculerPrevisionnel, fluxFinancements, reelAcoteDuPrevu, type EntreePrevisionnel } from './previsionnel';
 
 const aujourdhui = '2026-06-15';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { unCompte, uneEcheance, uneOperation, unProjet } from '../../donnees/calculs/fabriques-essai';
+import { unCompte, uneEcheance, uneOperation, unProjet } from '../fabriques-essai';
 import { emploisAvecDepenses, historiqueMensuel, previsionsDossier, suiviRemboursements } from './dossier';
 
 describe('historiqueMensuel', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { uneOperation } from '../../donnees/calculs/fabriques-essai';
-import { financesVides, sourceParDefaut, type Finances } from '../../donnees/schemas/finances';
-import type { Operation } from '../../donnees/schemas/operation';
+import { uneOperation } from '../fabriques-essai';
+import { financesVides, sourceParDefaut, type Finances } from '../../schemas/finances';
+import type { Operation } from '../../schemas/operation';
 import { leviersPointMort } from './leviers';
 import type { EntreeFondateur } from './previsionnel';
 

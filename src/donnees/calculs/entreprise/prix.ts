@@ -3,8 +3,8 @@
  * three ways to set a price (costs, market, value), a comparison of prices with the break-even of
  * each, and an advised price. Amounts in texts go through `fmt`.
  */
-import { accorderNom, formaterNombre } from '../../donnees/format';
-import type { Source } from '../../donnees/schemas/finances';
+import { accorderNom, formaterNombre } from '../../format';
+import type { Source } from '../../schemas/finances';
 import { abonnesApres, arrondirPrix, margePrix, revenuSource, type ModeleEconomique, type OperationChiffres } from './analytique';
 import type { LectureChiffres } from './lecture';
 import { calculerPointMort, plafond } from './pointMort';

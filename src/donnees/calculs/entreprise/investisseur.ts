@@ -3,9 +3,9 @@
  * the company, how well four families of funding fit, and a first reading with the questions that
  * will come. Every text is shown to the user; amounts go through `fmt`.
  */
-import { debutDuJournal } from '../../regles/flux';
-import { ajouterJours, ajouterMois } from '../../donnees/dates';
-import { typeDominant, type TypeSource } from '../../donnees/schemas/finances';
+import { debutDuJournal } from '../../../regles/flux';
+import { ajouterJours, ajouterMois } from '../../dates';
+import { typeDominant, type TypeSource } from '../../schemas/finances';
 import { verdictIndicateur, type Adequation, type Verdict } from './analytique';
 import { autonomieDuJour, lectureDe } from './lecture';
 import { enPourcent, moisEtAnnee, rythmeSigne } from './mots';

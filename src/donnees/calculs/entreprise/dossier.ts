@@ -2,16 +2,16 @@
  * Figures of a financing request drawn from the journal: twelve months of cash history, the uses of the
  * funds with what was spent on their projects, and the follow-up of the repayment series.
  */
-import { ajouterMois, debutDuMois, finDuMois } from '../../donnees/dates';
-import { budgetProjet, type BudgetProjet } from '../../donnees/calculs/budget';
-import { libelleMois } from '../../donnees/format';
-import type { Echeance } from '../../donnees/schemas/echeance';
-import type { Engagement } from '../../donnees/schemas/engagement';
-import type { Financement } from '../../donnees/schemas/financement';
-import type { Operation } from '../../donnees/schemas/operation';
-import type { Projet } from '../../donnees/schemas/projet';
-import { tresorerieTotale, type CompteSolde, type OperationSolde } from '../../donnees/soldes';
-import { categoriesTresorerie, clesCategories, type Categorie } from '../../donnees/vocabulaire';
+import { ajouterMois, debutDuMois, finDuMois } from '../../dates';
+import { budgetProjet, type BudgetProjet } from '../budget';
+import { libelleMois } from '../../format';
+import type { Echeance } from '../../schemas/echeance';
+import type { Engagement } from '../../schemas/engagement';
+import type { Financement } from '../../schemas/financement';
+import type { Operation } from '../../schemas/operation';
+import type { Projet } from '../../schemas/projet';
+import { tresorerieTotale, type CompteSolde, type OperationSolde } from '../../soldes';
+import { categoriesTresorerie, clesCategories, type Categorie } from '../../vocabulaire';
 
 export interface MoisHistorique {
   /** First day of the month. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { unCompte, uneOperation } from '../../donnees/calculs/fabriques-essai';
-import { financesVides, sourceParDefaut, type Finances } from '../../donnees/schemas/finances';
-import type { Operation } from '../../donnees/schemas/operation';
+import { unCompte, uneOperation } from '../fabriques-essai';
+import { financesVides, sourceParDefaut, type Finances } from '../../schemas/finances';
+import type { Operation } from '../../schemas/operation';
 import { vueInvestisseur } from './investisseur';
 import type { EntreeFondateur } from './previsionnel';
 

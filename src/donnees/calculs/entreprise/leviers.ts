@@ -3,10 +3,10 @@
  * most three levers (more customers or subscribers, fewer cancellations, a higher price, lower fixed
  * charges), each with its effect. Amounts in texts go through `fmt`.
  */
-import { debutDuJournal } from '../../regles/flux';
-import { ajouterJours, ajouterMois } from '../../donnees/dates';
-import { formaterNombre } from '../../donnees/format';
-import { typeDominant } from '../../donnees/schemas/finances';
+import { debutDuJournal } from '../../../regles/flux';
+import { ajouterJours, ajouterMois } from '../../dates';
+import { formaterNombre } from '../../format';
+import { typeDominant } from '../../schemas/finances';
 import { arrondirPrix, sourcePrincipale, titreLeviers } from './analytique';
 import { lectureDe } from './lecture';
 import { moisEtAnnee, nomDuMois, rythmeSigne } from './mots';

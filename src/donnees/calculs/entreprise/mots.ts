@@ -2,7 +2,7 @@
  * The words of the founder's sentences: month names, a runway in months, a ratio in percent.
  * Month texts are AAAA-MM or AAAA-MM-JJ.
  */
-import { moisLongs } from '../../donnees/format';
+import { moisLongs } from '../../format';
 
 /** The long French name of the month (janvier … décembre); the text itself when it holds no valid month. */
 export function nomDuMois(mois: string): string {

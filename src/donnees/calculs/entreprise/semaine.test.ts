@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { capaciteRemboursement } from '../../donnees/calculs/pret';
-import { unCompte, uneEcheance, uneOperation } from '../../donnees/calculs/fabriques-essai';
-import { ajouterJours } from '../../donnees/dates';
-import { financesVides, sourceParDefaut, type Finances } from '../../donnees/schemas/finances';
-import type { Operation } from '../../donnees/schemas/operation';
+import { capaciteRemboursement } from '../pret';
+import { unCompte, uneEcheance, uneOperation } from '../fabriques-essai';
+import { ajouterJours } from '../../dates';
+import { financesVides, sourceParDefaut, type Finances } from '../../schemas/finances';
+import type { Operation } from '../../schemas/operation';
 import { indicateursSemaine, motsDeLaFinance, type EntreeChiffres } from './semaine';
 
 const fmt = (m: number) => `${m} F`;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { financesVides, sourceParDefaut, type Source } from '../../donnees/schemas/finances';
+import { financesVides, sourceParDefaut, type Source } from '../../schemas/finances';
 import {
   abonnesApres,
   arrondirPrix,
@@ -16,7 +16,7 @@ import {
   ventesEntre,
   verdictIndicateur,
 } from './analytique';
-import { uneEcheance, uneOperation } from '../../donnees/calculs/fabriques-essai';
+import { uneEcheance, uneOperation } from '../fabriques-essai';
 import { deMois, dureeEnMois, enPourcent, moisEtAnnee, nomDuMois } from './mots';
 
 const source = (champs: Partial<Source>): Source => ({ ...sourceParDefaut(champs.type ?? 'unite', champs.id ?? 's'), ...champs });
