@@ -45,7 +45,12 @@ export interface FilMouvements {
   motDe: Int32Array;
   /** Only while texts are still written: the number of each words text. */
   numeros: Map<string, number> | null;
+  /** Every character of the amount texts written so far. */
+  signesMontants: Set<string>;
   blocs: Bloc[];
+  /** Working space of a search, made by the first one. */
+  dansMontant?: Uint8Array;
+  trouvees?: Int32Array;
   /** The last searches, the latest last: a longer search narrows the one it extends. */
   recherches: { texte: string; positions: Int32Array }[];
 }
@@ -60,7 +65,7 @@ export function preparerFil(ops: readonly Operation[], comptes: readonly Pick<Co
     if (!ordre.virements.has(i) && recuManquant(op, vide)) candidats.push(op);
   }
   const n = ordre.ops.length;
-  return { ordre, n, candidats, mots: [], motDe: new Int32Array(n), numeros: new Map(), blocs: [], recherches: [] };
+  return { ordre, n, candidats, mots: [], motDe: new Int32Array(n), numeros: new Map(), signesMontants: new Set(), blocs: [], recherches: [] };
 }
 
 /** The next block of search texts; false once every line has its text. */
@@ -86,6 +91,7 @@ function blocSuivant(fil: FilMouvements): boolean {
     }
     fil.motDe[i] = numero;
     const t = montantDeLigne(l);
+    for (const c of t) fil.signesMontants.add(c);
     debuts[i - debut] = p;
     p += t.length + 1;
     textes.push(t);
@@ -165,19 +171,9 @@ function positionsDe(fil: FilMouvements, texte: string): Int32Array {
     const r = v.de(fil.motDe[i]!);
     return r === 1 || (r > 1 && montantCommencePar(fil, i, v.suites[r - 2]!));
   };
-  // A search that extends an earlier one keeps a part of what that one kept.
-  let depart: Int32Array | null = null;
-  for (const r of fil.recherches) if (texte.includes(r.texte) && (!depart || r.positions.length < depart.length)) depart = r.positions;
-  const trouvees: number[] = [];
-  if (depart && depart.length * 8 < fil.n) {
-    for (const i of depart) {
-      const b = fil.blocs[Math.floor(i / lignesParBloc)]!;
-      const k = i % lignesParBloc;
-      if (passe(i, b.texte.slice(b.debuts[k], b.debuts[k + 1]! - 1).includes(texte))) trouvees.push(i);
-    }
-  } else {
-    // The lines whose amount holds the search, then every line in order.
-    const dansMontant = new Uint8Array(fil.n);
+  // The lines whose amount holds the search; none when it has a character no amount text has.
+  const dansMontant = (fil.dansMontant ??= new Uint8Array(fil.n)).fill(0);
+  if ([...texte].every((c) => fil.signesMontants.has(c)))
     fil.blocs.forEach((b, nb) => {
       let k = 0;
       for (let p = b.texte.indexOf(texte); p >= 0; ) {
@@ -189,9 +185,15 @@ function positionsDe(fil: FilMouvements, texte: string): Int32Array {
         } else p = b.texte.indexOf(texte, p + 1);
       }
     });
-    for (let i = 0; i < fil.n; i++) if (passe(i, dansMontant[i] === 1)) trouvees.push(i);
-  }
-  const positions = Int32Array.from(trouvees);
+  // A search that extends an earlier one looks only among the lines that one kept.
+  let depart: Int32Array | null = null;
+  for (const r of fil.recherches) if (texte.includes(r.texte) && (!depart || r.positions.length < depart.length)) depart = r.positions;
+  const trouvees = (fil.trouvees ??= new Int32Array(fil.n));
+  let nb = 0;
+  if (depart) {
+    for (const i of depart) if (passe(i, dansMontant[i] === 1)) trouvees[nb++] = i;
+  } else for (let i = 0; i < fil.n; i++) if (passe(i, dansMontant[i] === 1)) trouvees[nb++] = i;
+  const positions = trouvees.slice(0, nb);
   fil.recherches.push({ texte, positions });
   if (fil.recherches.length > recherchesGardees) fil.recherches.shift();
   return positions;
