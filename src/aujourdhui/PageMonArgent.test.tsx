@@ -69,7 +69,8 @@ describe('my money', () => {
     // visibility of every element of the page, more than a second each time over 130 lines.
     const plus = (n: number) => screen.findByText(`Voir plus ancien (${n})`, { selector: 'button' });
     const premier = await plus(70);
-    expect(lignesVisibles()).toBe(60);
+    // The lines a window shows come first, the rest of the 60 a frame later.
+    await waitFor(() => expect(lignesVisibles()).toBe(60));
     fireEvent.click(premier);
     fireEvent.click(await plus(10));
     await waitFor(() => expect(lignesVisibles()).toBe(130));

@@ -24,6 +24,7 @@ import { ModaleVirement } from '../tresorerie/operations/ModaleVirement';
 import { ModaleReglement } from '../tresorerie/paiement/ModaleReglement';
 import { idsJustifiesDuJournal, lireFichierJustificatif, useJustificatifs } from '../tresorerie/justificatifs/outils';
 import { chiffresDuJournal } from './calculs/chiffres';
+import { useDessinProgressif } from '../commun/dessinProgressif';
 import { pageDuFil, preparerFil, preparerTextes, type FilMouvements, type FiltreMouvements } from './calculs/filMouvements';
 import { jourRelatif, normaliserRecherche, prochainesEcheances, totauxDuMois, type ElementAttente, type LigneFil } from './calculs/simple';
 import { IconeSaisieRapide, PastilleCompte } from './composants';
@@ -49,6 +50,20 @@ export type Filtre = FiltreMouvements;
 // receipts, read apart, clear them); the lines are built for what is drawn, the search texts while
 // the page is idle. The page mounted again draws at once.
 const filDuJournal = parLecture((ops: readonly Operation[], comptes: readonly Compte[]) => preparerFil(ops, comptes));
+
+/** More lines than a window shows of the movements panel. */
+const lignesEnVue = 20;
+
+/** The day groups holding the first n lines of `jours`. */
+function premieresLignes<J extends { lignes: readonly unknown[] }>(jours: readonly J[], n: number): J[] {
+  const tenus: J[] = [];
+  for (const j of jours) {
+    if (n <= 0) break;
+    tenus.push(j.lignes.length <= n ? j : { ...j, lignes: j.lignes.slice(0, n) });
+    n -= j.lignes.length;
+  }
+  return tenus;
+}
 
 const justifiee = (op: Operation, justifies: ReadonlySet<string>) => justifies.has(op.id) || (!!op.echeanceId && justifies.has(op.echeanceId));
 
@@ -175,6 +190,10 @@ export function PageMonArgent() {
     [fil, filtre.compteId, filtre.sens, filtre.recherche, budget],
   );
 
+  // The lines a window shows come with the key or the page, the others of the budget a frame later.
+  const dessinees = useDessinProgressif(page ? Math.min(page.total, budget) : 0, `${fil ? fil.n : -1}|${filtre.compteId}|${filtre.sens}|${filtre.recherche}`, lignesEnVue);
+  const joursDessines = useMemo(() => (page ? premieresLignes(page.jours, dessinees) : []), [page, dessinees]);
+
   const demanderRecu = useCallback((op: Operation) => {
     enAttenteRecu.current = op;
     selecteur.current?.click();
@@ -299,7 +318,7 @@ export function PageMonArgent() {
                     : 'Aucun mouvement ne correspond.'}
                 </p>
               ) : (
-                <JoursMouvements jours={page.jours} aujourdhui={aujourdhui} devise={devise} sansRecu={sansRecu} onOuvrir={ouvrirLigne} onRecu={demanderRecu} />
+                <JoursMouvements jours={joursDessines} aujourdhui={aujourdhui} devise={devise} sansRecu={sansRecu} onOuvrir={ouvrirLigne} onRecu={demanderRecu} />
               )}
               {page && page.caches > 0 && (
                 <button type="button" className="bouton bouton-secondaire bouton-md argent-plus" onClick={() => setBudget((b) => b + taillePageMouvements)}>

@@ -7,15 +7,15 @@ export const lignesDuPremierDessin = 40;
 const lignesParImage = 40;
 
 /**
- * How many of the `voulues` rows of the list `cle` names to draw now: `lignesDuPremierDessin` at
- * first, then a slice more after each drawn frame until all are drawn. Another `cle` (other filters)
+ * How many of the `voulues` rows of the list `cle` names to draw now: `premier` at first, then a
+ * slice more after each drawn frame until all are drawn. Another `cle` (other filters)
  * starts again from the first slice; a larger `voulues` (the next page asked) adds its rows the same
  * way. Each slice is a transition, so a key typed meanwhile comes first.
  */
-export function useDessinProgressif(voulues: number, cle: string): number {
-  const [etat, setEtat] = useState({ cle, n: lignesDuPremierDessin });
-  if (etat.cle !== cle) setEtat({ cle, n: lignesDuPremierDessin });
-  const n = etat.cle === cle ? etat.n : lignesDuPremierDessin;
+export function useDessinProgressif(voulues: number, cle: string, premier = lignesDuPremierDessin): number {
+  const [etat, setEtat] = useState({ cle, n: premier });
+  if (etat.cle !== cle) setEtat({ cle, n: premier });
+  const n = etat.cle === cle ? etat.n : premier;
   useEffect(() => {
     if (n >= voulues) return;
     let minuteur: ReturnType<typeof setTimeout> | undefined;

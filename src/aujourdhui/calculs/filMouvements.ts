@@ -32,7 +32,7 @@ interface Bloc {
   debuts: Int32Array;
 }
 
-const lignesParBloc = 4_096;
+const lignesParBloc = 1_024;
 
 export interface FilMouvements {
   ordre: OrdreFil;
@@ -65,7 +65,7 @@ export function preparerFil(ops: readonly Operation[], comptes: readonly Pick<Co
     if (!ordre.virements.has(i) && recuManquant(op, vide)) candidats.push(op);
   }
   const n = ordre.ops.length;
-  return { ordre, n, candidats, mots: [], motDe: new Int32Array(n), numeros: new Map(), signesMontants: new Set(), blocs: [], recherches: [] };
+  return { ordre, n, candidats, mots: [], motDe: new Int32Array(n), numeros: new Map(), signesMontants: new Set('0123456789 '), blocs: [], recherches: [] };
 }
 
 /** The next block of search texts; false once every line has its text. */
@@ -91,7 +91,8 @@ function blocSuivant(fil: FilMouvements): boolean {
     }
     fil.motDe[i] = numero;
     const t = montantDeLigne(l);
-    for (const c of t) fil.signesMontants.add(c);
+    // A whole amount of zero or more is written with digits and spaces only.
+    if (!Number.isSafeInteger(l.montant) || l.montant < 0) for (const c of t) fil.signesMontants.add(c);
     debuts[i - debut] = p;
     p += t.length + 1;
     textes.push(t);
