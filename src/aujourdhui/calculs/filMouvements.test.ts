@@ -62,6 +62,15 @@ describe('the feed of « Mon argent »', () => {
     }
   });
 
+  it('finds the signs of an amount that is not a whole number of zero or more', () => {
+    const ops = [12.5, -4_000, 3_000].map((montant, i) => uneOperation({ id: `m${i}`, date: '2026-03-0' + (i + 1), libelle: 'Frais', montant }));
+    const fil = preparerFil(ops, comptes);
+    const lignes = filActivite(ops, comptes, new Set()).flatMap((j) => j.lignes);
+    for (const texte of [',5', '12,5', '-4', '−4', '4 000', 'frais 12', '.5']) {
+      expect(pageDuFil(fil, tout(texte), 10).jours.flatMap((j) => j.lignes.map((l) => l.id))).toEqual(lignes.filter((l) => texteDeLigne(l).includes(texte)).map((l) => l.id));
+    }
+  });
+
   it('counts what the budget leaves out, under account and direction filters', () => {
     const ops = [...journal(10), uneOperation({ id: 'v', compteId: 'W', date: '2026-03-30', sens: 'entree', libelle: 'Vente', montant: 5_000 })];
     const fil = preparerFil(ops, comptes);
