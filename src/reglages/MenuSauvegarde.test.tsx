@@ -34,6 +34,9 @@ function Menu() {
   return pret ? <MenuSauvegarde /> : null;
 }
 
+// Encrypting and reading back a whole company's backup still takes a few seconds on a busy machine.
+const lent = { timeout: 20_000 };
+
 async function monter() {
   render(
     <FournisseurApp>
@@ -43,11 +46,11 @@ async function monter() {
       </FournisseurEnLigne>
     </FournisseurApp>,
   );
-  await waitFor(() => expect(app.societe).not.toBeNull());
+  // The company is known before the menu has drawn: on a busy machine the menu's first render comes later.
+  await waitFor(() => expect(app.societe).not.toBeNull(), lent);
+  await screen.findByRole('button', { name: /Exporter/ }, lent);
 }
 
-// Encrypting and reading back a whole company's backup still takes a few seconds on a busy machine.
-const lent = { timeout: 20_000 };
 const toasts = () => within(screen.getByRole('list', { name: 'toasts' }));
 
 async function choisirFichier(u: ReturnType<typeof userEvent.setup>, octets: Uint8Array, nom: string) {
@@ -80,14 +83,14 @@ describe('protected backup from the menu', () => {
     const u = userEvent.setup();
     await u.click(screen.getByRole('button', { name: /Exporter/ }));
     await u.click(screen.getByRole('menuitem', { name: /Sauvegarde complète protégée/ }));
-    const dialogue = screen.getByRole('dialog', { name: 'Protéger la sauvegarde' });
+    const dialogue = await screen.findByRole('dialog', { name: 'Protéger la sauvegarde' }, lent);
     await u.type(within(dialogue).getByLabelText('Mot de passe'), 'court');
     await u.type(within(dialogue).getByLabelText('Le même, une seconde fois'), 'court');
     await u.click(within(dialogue).getByRole('button', { name: 'Créer la sauvegarde' }));
-    expect(within(dialogue).getByRole('alert')).toHaveTextContent('Au moins 8 caractères.');
+    expect(await within(dialogue).findByRole('alert', {}, lent)).toHaveTextContent('Au moins 8 caractères.');
     await u.clear(within(dialogue).getByLabelText('Mot de passe'));
     await u.type(within(dialogue).getByLabelText('Mot de passe'), 'motdepasse1{Enter}');
-    expect(within(dialogue).getByRole('alert')).toHaveTextContent('Les deux mots de passe ne sont pas les mêmes.');
+    await waitFor(() => expect(within(dialogue).getByRole('alert')).toHaveTextContent('Les deux mots de passe ne sont pas les mêmes.'), lent);
     await u.clear(within(dialogue).getByLabelText('Le même, une seconde fois'));
     await u.type(within(dialogue).getByLabelText('Le même, une seconde fois'), 'motdepasse1{Enter}');
     await toasts().findByText(/^Sauvegarde protégée enregistrée \(\/home\/awa\/Documents\/quindoro-sauvegarde-protegee-\d{4}-\d\d-\d\d-\d{4}\.quindoro\)\. Sans son mot de passe/, {}, lent);
@@ -111,7 +114,7 @@ describe('protected backup from the menu', () => {
     await u.click(within(apercu).getByRole('button', { name: 'Importer' }));
     await toasts().findByText('Données importées.', {}, lent);
     expect(await base.comptes.count()).toBe(1);
-  }, 30_000);
+  }, 60_000);
 });
 
 describe('full restore', () => {
@@ -145,6 +148,8 @@ describe('full restore', () => {
     await u.click(within(apercu).getByRole('checkbox', { name: /Remplacer toutes les données de ce PC/ }));
     await u.click(within(apercu).getByRole('button', { name: 'Tout remplacer' }));
     await waitFor(async () => expect((await base.societes.toArray()).map((s) => s.nom)).toEqual(['Atelier A']), lent);
+    // The ticked preview is gone before the next one is looked at.
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Importer cette sauvegarde ?' })).toBeNull(), lent);
     expect(await lireParametre('verrou')).toEqual({ empreinte: 'x' });
     expect(await lireParametre('ozra')).toMatchObject({ jeton: 'j' });
 
@@ -176,9 +181,10 @@ describe('full restore', () => {
     await u.click(within(apercu).getByRole('checkbox', { name: /Prendre quand même la version du fichier pour ces 1 élément/ }));
     expect(apercu).not.toHaveTextContent('l’import ajoute sans rien effacer');
     await u.click(within(apercu).getByRole('button', { name: 'Importer' }));
-    await toasts().findByText('Données importées.', {}, lent);
-    expect((await base.societes.get(societe.id))!.entrepreneur?.actif ?? null).not.toBe(false);
-  }, 30_000);
+    // The first import's toast may still be shown: wait for this import's own effect.
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Importer cette sauvegarde ?' })).toBeNull(), lent);
+    await waitFor(async () => expect((await base.societes.get(societe.id))!.entrepreneur?.actif ?? null).not.toBe(false), lent);
+  }, 60_000);
 
   it.each([
     ['a Saisie member', 'saisie', false],

@@ -219,15 +219,34 @@ function lecture(n: number, q = 0) {
   };
 }
 
+/**
+ * A desktop host that reads photos. The wizard asks it whether it may read (after reading the online
+ * link from the database) before it accepts a photo: the tests wait for that answer, which a busy
+ * machine may give late, rather than for a fixed time.
+ */
+function hoteDisponible(lire: (...args: unknown[]) => Promise<unknown>) {
+  const disponible = vi.fn(async () => ({ disponible: true }));
+  Object.defineProperty(window, 'quindoroBureau', { value: { reprise: { lire, disponible } }, configurable: true });
+  return disponible;
+}
+
+async function disponibiliteConnue(disponible: ReturnType<typeof hoteDisponible>) {
+  await waitFor(() => expect(disponible).toHaveBeenCalled(), { timeout: 20_000 });
+  await act(async () => {
+    await disponible.mock.results.at(-1)!.value;
+    // The answer reaches the wizard's state a few promise steps later.
+    await new Promise((ok) => setTimeout(ok, 0));
+  });
+}
+
 describe('takeover wizard with photos in the desktop host', () => {
   it('reads three pages one after the other, fails a page of 201 lines, numbers lines by page, rounds a typed amount and scores the questions', async () => {
     const attentes: ((r: unknown) => void)[] = [];
     const lire = vi.fn((..._args: unknown[]) => new Promise((ok) => attentes.push(ok)));
-    Object.defineProperty(window, 'quindoroBureau', { value: { reprise: { lire, disponible: async () => ({ disponible: true }) } }, configurable: true });
+    const disponible = hoteDisponible(lire);
     ouvrir();
     await screen.findByText('Carnet, cahier, feuille volante. Ozra lit l’écriture à la main, ligne par ligne.');
-    // Availability is asked before the drop is accepted.
-    await act(() => new Promise((ok) => setTimeout(ok, 50)));
+    await disponibiliteConnue(disponible);
     const pages = ['p1.jpg', 'p2.jpg', 'p3.jpg'].map((n) => fichier(new Uint8Array([1]), n, 'image/jpeg'));
     await choisir(pages);
     await screen.findByText('Ozra lit votre page…');
@@ -273,10 +292,10 @@ describe('takeover wizard with photos in the desktop host', () => {
   it('keeps line numbers apart after a page is emptied and another added: one tick per line', async () => {
     const reponses = [lecture(3), lecture(3)];
     const lire = vi.fn(async () => ({ ok: true, lecture: reponses.shift() ?? lecture(3) }));
-    Object.defineProperty(window, 'quindoroBureau', { value: { reprise: { lire, disponible: async () => ({ disponible: true }) } }, configurable: true });
+    const disponible = hoteDisponible(lire);
     ouvrir();
     await screen.findByText('Carnet, cahier, feuille volante. Ozra lit l’écriture à la main, ligne par ligne.');
-    await act(() => new Promise((ok) => setTimeout(ok, 50)));
+    await disponibiliteConnue(disponible);
     await choisir([fichier(new Uint8Array([1]), 'a.jpg', 'image/jpeg'), fichier(new Uint8Array([1]), 'b.jpg', 'image/jpeg')]);
     await screen.findByRole('heading', { name: 'Ozra a lu 3 ligne(s)' });
     await waitFor(() => expect(lire).toHaveBeenCalledTimes(2));
