@@ -7,7 +7,7 @@ export function simplifier(texte: string): string;
 export const longueurMax: number;
 export const messageTropLong: string;
 export function lireOperationDictee(question: string, aujourdhui: string): Record<string, unknown> | null;
-export function lireVirementDicte(question: string, aujourdhui: string): Record<string, unknown> | null;
+export function lireVirementDicte(question: string, aujourdhui: string, precisions?: Record<string, unknown>): Record<string, unknown> | null;
 export function lireEcheanceDictee(question: string, aujourdhui: string): Record<string, unknown> | null;
 export const questionsRetour: Record<string, string | ((...args: never[]) => string)>;
 export function lireDictee(question: string, aujourdhui: string, precisions?: Record<string, unknown>): Record<string, unknown> | null;

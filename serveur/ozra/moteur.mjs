@@ -224,7 +224,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   if (questionee) return null;
 
   // Transfers between the company's own accounts.
-  const virement = lireVirementDicte(question, aujourdhui);
+  const virement = lireVirementDicte(question, aujourdhui, precisions);
   if (virement) return { genre: 'virement', ...virement };
 
   const negation = suite("n'", 'ai', 'pas') >= 0 || suite('ai', 'pas') >= 0 || suite("n'", 'avons', 'pas') >= 0 || suite('pas', 'encore') >= 0 || suite('toujours', 'pas') >= 0 || suite("n'", 'a', 'pas') >= 0 || suite("m'", 'a', 'pas') >= 0 || suite('ne', "m'", 'a') >= 0 || suite("n'", 'ont', 'pas') >= 0;
@@ -474,7 +474,7 @@ const motsSource = new Set(['de', 'du', "d'", 'depuis']);
 const motsCible = new Set(['vers', 'a', 'au', 'sur', 'dans', 'en', 'pour']);
 
 /** "J'ai transféré 100 000 de la banque vers la caisse", "retrait de 50 000 à la banque" → the transfer, or null. */
-export function lireVirementDicte(question, aujourdhui) {
+export function lireVirementDicte(question, aujourdhui, precisions = {}) {
   const s = simplifier(question);
   const jetons = decouper(s);
   const mot = (v) => jetons.some((t) => t.type === 'mot' && t.v === v);
@@ -519,7 +519,10 @@ export function lireVirementDicte(question, aujourdhui) {
     if (vers && !de) de = autres.find((t) => t !== vers) ?? null;
   }
   if (!de || !vers || de === vers) return null;
-  const date = mot('avant-hier') ? decaler(aujourdhui, -2) : mot('hier') ? decaler(aujourdhui, -1) : aujourdhui;
+  // A transfer is a thing done: a date to come ("demain") or a span is asked, not taken for today.
+  const temps = lireDate(jetons, aujourdhui, 'passe');
+  const date = precisions.date ?? temps.date ?? aujourdhui;
+  if (precisions.date === undefined && (temps.vague || date > aujourdhui)) return { doute: 'date', montant: somme, frais, de, vers };
   return { montant: somme, frais, de, vers, date };
 }
 
@@ -676,7 +679,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   if (a('point') && a('mort') || s.includes(' seuil de rentabilite ') || (s.includes(' a partir de combien ') && a('ventes', 'vente', 'vendre', 'gagne', 'benefice')) || (a('couvrir', 'couvre') && a('charges', 'frais', 'depenses') && a('ventes', 'vente', 'vendre', 'chiffre', 'atteindre', 'faire')) || (a('vendre') && (s.includes(' pas perdre ') || s.includes(' rentrer dans mes frais ') || a('rentable')))) return { intention: 'chiffres', outils: [['mes_chiffres', {}]] };
   // "Si je ne vends plus rien, je tiens combien de temps ?": outflows only, no sales.
   const arret = a('arretent', 'arrete', 'arretaient', 'arreter') && a('clients', 'client', 'ventes', 'vente', 'payer', 'acheter', 'tout');
-  const sansVentes = arret || (a('si') || a('plus') || a('sans')) && (suite('ne', 'vends', 'plus') >= 0 || suite('vends', 'plus') >= 0 || suite('ne', 'vends', 'rien') >= 0 || suite('plus', 'rien') >= 0 || suite('sans', new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees', 'client', 'clients', 'chiffre'])) >= 0 || suite(new Set(['sans', 'aucune']), new Set(['nouvelle', 'nouvelles', 'aucune', 'de', 'plus']), new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees'])) >= 0 || suite('aucune', new Set(['vente', 'recette'])) >= 0 || suite('plus', 'de', new Set(['vente', 'ventes', 'client', 'clients'])) >= 0 || suite('rien', 'ne', 'rentre') >= 0 || suite('sans', 'rien', new Set(['vendre', 'encaisser'])) >= 0 || suite('sans', 'vendre') >= 0);
+  const sansVentes = arret || (a('si') || a('plus') || a('sans')) && (suite('ne', 'vends', 'plus') >= 0 || suite('vends', 'plus') >= 0 || suite('ne', 'vends', 'rien') >= 0 || suite('plus', 'rien') >= 0 || suite('sans', new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees', 'client', 'clients', 'chiffre'])) >= 0 || suite(new Set(['sans', 'aucune']), new Set(['nouvelle', 'nouvelles', 'aucune', 'de', 'plus']), new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees'])) >= 0 || suite('aucune', new Set(['vente', 'recette'])) >= 0 || suite('plus', 'de', new Set(['vente', 'ventes', 'client', 'clients'])) >= 0 || suite('rien', 'ne', 'rentre') >= 0 || suite('ne', new Set(['paient', 'payent', 'achetent', 'viennent']), 'plus') >= 0 || suite('sans', 'rien', new Set(['vendre', 'encaisser'])) >= 0 || suite('sans', 'vendre') >= 0);
   if (sansVentes) return { intention: 'autonomie_sans_ventes', outils: [['situation', {}]] };
   if (s.includes(' mois de tresorerie ') || a('autonomie') || (a('tenir', 'tiens', 'tient') && a('quand', "jusqu'")) || (a('mois') && a('couvrir', 'tenir', 'tiens', 'tient', 'reserve', 'reserves', 'avance')) || s.includes(' combien de temps ') || s.includes(' tenir combien ') || s.includes(' tiens combien ')) {
     return { intention: 'autonomie', outils: [['situation', {}]] };
@@ -689,7 +692,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   // What remains of a loan: the loan's due items still to pay.
   const dejaRembourse = suite("j'", new Set(['ai', 'avons']), new Set(['rembourse', 'paye', 'verse', 'regle'])) >= 0 || suite(new Set(['on', 'nous']), new Set(['a', 'avons']), new Set(['rembourse', 'paye', 'verse'])) >= 0;
   if (dejaRembourse && a('combien', 'total')) return { intention: 'depenses', outils: [['depenses', avecPeriode({ par: 'categorie' })]], periode };
-  if (!pretBanque && (a('pret', 'emprunt', 'credit', 'prets', 'emprunts') || (a('rembourser') && a('banque'))) && (a('reste', 'encore', 'dois', 'rembourser', 'combien', 'mensualites', 'mensualite', 'echeances', 'restant', 'fini', 'finit', 'termine', 'quand', 'derniere', 'solde'))) {
+  if (!pretBanque && (a('pret', 'emprunt', 'credit', 'prets', 'emprunts') || (a('rembourser') && a('banque')) || (a('rembourse', 'rembourser') && a('encore', 'reste'))) && (a('reste', 'encore', 'dois', 'rembourser', 'combien', 'mensualites', 'mensualite', 'echeances', 'restant', 'fini', 'finit', 'termine', 'quand', 'derniere', 'solde'))) {
     return { intention: 'pret', outils: [['echeances', { type: 'decaissement', etat: 'a_payer' }]] };
   }
   if (a('mes') && a('chiffres') || s.includes(' chiffres de la semaine ') || a('rentable', 'rentabilite')) return { intention: 'chiffres', outils: [['mes_chiffres', {}]] };
