@@ -768,4 +768,11 @@ export const corpus = [
   ["Si mes clients ne paient plus, je tiens combien ?", lit('situation', {}, /Sans aucune vente/)],
   ["À quel niveau de ventes je suis rentable ?", lit('mes_chiffres')],
   ["D'accord, merci", { aide: true }],
+
+  // Dates that are spans or said in words, on cards.
+  ["J'ai payé 10 000 de taxi la veille en cash", ask('date')],
+  ["J'ai payé 10 000 de taxi ce week-end en cash", ask('date')],
+  ["J'ai payé 10 000 de taxi en février en cash", ask('date')],
+  ["J'ai payé 10 000 de taxi il y a deux jours en cash", op('sortie', 10_000, AH, 'k')],
+  ["J'ai payé 10 000 de taxi le lundi 3 mars en cash", op('sortie', 10_000, '2025-03-03', 'k')],
 ];

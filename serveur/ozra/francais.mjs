@@ -303,8 +303,10 @@ export const moisParMot = {
 export const nomsMois = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'];
 const motsVagues = [
   ['semaine', 'derniere'], ['semaine', 'passee'], ['mois', 'dernier'], ['mois', 'passe'], ["l'autre", 'jour'], ['autre', 'jour'], ['recemment'], ['dernierement'],
-  ['quelques', 'jours'], ['debut', 'du', 'mois'], ['fin', 'du', 'mois', 'dernier'],
+  ['quelques', 'jours'], ['debut', 'du', 'mois'], ['fin', 'du', 'mois', 'dernier'], ['veille'], ['week-end'], ['weekend'], ['debut', 'de', 'semaine'],
+  ['fin', 'de', 'semaine'], ['avant-veille'],
 ];
+const petitsNombres = { un: 1, une: 1, deux: 2, trois: 3, quatre: 4, cinq: 5, six: 6, sept: 7, huit: 8, neuf: 9, dix: 10, quinze: 15 };
 
 /** The last such weekday on or before today ('passe'), or the next on or after today ('futur'); strictly with dernier/prochain. */
 function jourDeSemaine(aujourdhui, jour, sens, strict) {
@@ -355,6 +357,8 @@ export function lireDate(jetons, aujourdhui, sens = 'passe') {
       if (v === 'demain') return { date: decaler(aujourdhui, 1), vague: false, indices };
       if (v in joursSemaine) {
         const suivant = jetons[i + 1]?.v;
+        // "le lundi 3 mars": the date that follows says the day.
+        if (jetons[i + 1]?.type === 'nombre') continue;
         if (semaineDerniere || ((suivant === 'de' || suivant === 'la') && jetons.slice(i + 1, i + 4).some((x) => x.v === 'semaine'))) {
           // "mardi de la semaine dernière", "la semaine dernière, mardi".
           const lundiCetteSemaine = jourDeSemaine(aujourdhui, 1, 'passe', false);
@@ -368,11 +372,17 @@ export function lireDate(jetons, aujourdhui, sens = 'passe') {
       if ((v === 'il' && jetons[i + 1]?.v === 'y' && jetons[i + 2]?.v === 'a') || v === 'dans') {
         const k = v === 'dans' ? i + 1 : i + 3;
         const n = jetons[k];
-        if (n?.type === 'nombre' && !n.decimal && n.v <= 365 && (jetons[k + 1]?.v === 'jours' || jetons[k + 1]?.v === 'jour')) {
+        const nombre = n?.type === 'nombre' && !n.decimal ? n.v : petitsNombres[n?.v] ?? null;
+        const unite = jetons[k + 1]?.v;
+        const facteur = unite === 'jours' || unite === 'jour' ? 1 : unite === 'semaines' || unite === 'semaine' ? 7 : null;
+        if (nombre !== null && nombre <= 365 && facteur !== null) {
           indices.add(k);
-          return { date: decaler(aujourdhui, v === 'dans' ? n.v : -n.v), vague: false, indices };
+          return { date: decaler(aujourdhui, (v === 'dans' ? 1 : -1) * nombre * facteur), vague: false, indices };
         }
       }
+      // A month named without its day ("en février") is a span, not a day ("le loyer de mars" names what is
+      // paid, not when).
+      if (v in moisParMot && ['en', 'au', 'courant', 'debut', 'mi', 'pendant', 'durant'].includes(jetons[i - 1]?.v)) vague = true;
       if (v === 'fin' && (jetons[i + 1]?.v === 'du' || jetons[i + 1]?.v === 'de') && jetons[i + 2]?.v === 'mois' && jetons[i + 3]?.v !== 'dernier') {
         return { date: finDuMois(aujourdhui), vague: false, indices };
       }

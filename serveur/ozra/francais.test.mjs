@@ -42,13 +42,20 @@ describe('the French readers', () => {
     ['le 20', 'passe', '2025-02-20'],
     ['le 31/02', 'passe', null],
     ['la semaine dernière', 'passe', null],
+    ['il y a deux jours', 'passe', '2025-03-10'],
+    ['il y a une semaine', 'passe', '2025-03-05'],
+    ['le lundi 3 mars', 'passe', '2025-03-03'],
+    ['le loyer de mars', 'passe', null],
   ])('reads the date of « %s » (%s) as %s', (texte, sens, date) => {
     expect(lireDate(jetons(texte), aujourdhui, sens).date).toBe(date);
   });
 
-  it('says a span is no day', () => {
-    expect(lireDate(jetons("l'autre jour"), aujourdhui).vague).toBe(true);
-    expect(lireDate(jetons('la semaine dernière'), aujourdhui).vague).toBe(true);
+  it.each(["l'autre jour", 'la semaine dernière', 'la veille', 'ce week-end', 'en début de semaine', 'en février'])('says « %s » is a span, not a day', (texte) => {
+    expect(lireDate(jetons(texte), aujourdhui)).toMatchObject({ date: null, vague: true });
+  });
+
+  it('reads no span in « le loyer de mars »', () => {
+    expect(lireDate(jetons('le loyer de mars'), aujourdhui).vague).toBe(false);
   });
 
   it.each([
