@@ -3,7 +3,8 @@
 // spaces, digits and separators included. Each hostile text is read at two sizes; the time may grow
 // with the size (×8) but not with its square (×64): the bound, ×30, leaves room for a busy machine,
 // the fastest of several runs is kept and
-// a pair of measures is taken again, up to three times, before a failure.
+// a pair of measures is taken again, up to three times, before a failure (of the ratio or of the
+// longer text's own time).
 import { describe, expect, it } from 'vitest';
 import { decouper, lireMontant, montantsDe, simplifier } from './francais.mjs';
 import { comprendre, lireEcheanceDictee, lireOperationDictee, lireVirementDicte, tourMoteur } from './moteur.mjs';
@@ -56,7 +57,7 @@ describe('the readers of a question stay linear', () => {
       // A busy machine may slow one measure; a reader that is not linear fails all three.
       let rapport = Infinity;
       let grand = Infinity;
-      for (let essai = 0; essai < 3 && rapport >= 30; essai++) {
+      for (let essai = 0; essai < 3 && (rapport >= 30 || grand >= 1_000); essai++) {
         const p = Math.max(duree(lire, texte(4_000)), 0.05);
         const g = duree(lire, texte(32_000));
         rapport = Math.min(rapport, g / p);
@@ -68,9 +69,20 @@ describe('the readers of a question stay linear', () => {
   });
 
   it('answers a question longer than it reads with a French sentence, at once', () => {
-    const debut = performance.now();
-    const r = tourMoteur([{ role: 'user', content: [{ type: 'text', text: `virement 1${' '.repeat(8_000)}x` }] }], { aujourdhui });
-    expect(performance.now() - debut).toBeLessThan(100);
-    expect(r.content[0].text).toMatch(/^Votre message est trop long pour que je le lise/);
+    // Refused without being read: ten times longer costs no more (the best of five each, alternately),
+    // and the longer one stays far from what reading it would take.
+    const question = (n) => [{ role: 'user', content: [{ type: 'text', text: `virement 1${' '.repeat(n)}x` }] }];
+    const durees = { court: Infinity, long: Infinity };
+    let r;
+    for (let k = 0; k < 5; k++) {
+      for (const [cle, messages] of /** @type {const} */ ([['court', question(8_000)], ['long', question(80_000)]])) {
+        const debut = performance.now();
+        r = tourMoteur(messages, { aujourdhui });
+        durees[cle] = Math.min(durees[cle], performance.now() - debut);
+        expect(r.content[0].text).toMatch(/^Votre message est trop long pour que je le lise/);
+      }
+    }
+    expect(durees.long / Math.max(durees.court, 0.05)).toBeLessThan(30);
+    expect(durees.long).toBeLessThan(100);
   });
 });

@@ -251,21 +251,27 @@ describe('hostile input', () => {
   it('reads a very long line in linear time', () => {
     const [petit, grand] = [hostile(25_000), hostile(100_000)];
     petit();
-    const durees = { petit: Infinity, grand: Infinity };
     let lu: ReturnType<typeof grand> | undefined;
-    for (let k = 0; k < 5; k++) {
-      for (const [cle, lire] of [['petit', petit], ['grand', grand]] as const) {
-        const debut = performance.now();
-        const resultat = lire();
-        durees[cle] = Math.min(durees[cle], performance.now() - debut);
-        if (cle === 'grand') lu = resultat;
+    // A pause of a busy machine can fall on every run of one size: a pair whose ratio is off is
+    // measured again, up to three times; quadratic work fails all three.
+    let rapport = Infinity;
+    for (let essai = 0; essai < 3 && rapport >= 10; essai++) {
+      const durees = { petit: Infinity, grand: Infinity };
+      for (let k = 0; k < 5; k++) {
+        for (const [cle, lire] of [['petit', petit], ['grand', grand]] as const) {
+          const debut = performance.now();
+          const resultat = lire();
+          durees[cle] = Math.min(durees[cle], performance.now() - debut);
+          if (cle === 'grand') lu = resultat;
+        }
       }
+      rapport = Math.min(rapport, durees.grand / Math.max(durees.petit, 0.05));
     }
     expect(lu!.montant).toBeNull();
     expect(lu!.date).toBeNull();
     expect(lu!.lignes[0]!.erreur).toMatch(/^Date illisible/);
     expect(lu!.lignes[0]!.montant).toBeNull();
-    expect(durees.grand / durees.petit).toBeLessThan(10);
+    expect(rapport).toBeLessThan(10);
   }, 60_000);
 });
 
