@@ -105,7 +105,8 @@ const multiplicateurs = {
   mille: 1000, milles: 1000, mil: 1000, k: 1000, millier: 1000, milliers: 1000,
   million: 1e6, millions: 1e6, millon: 1e6, millons: 1e6, m: 1e6, mio: 1e6, millards: 1e9, milliard: 1e9, milliards: 1e9,
 };
-const motsDevise = new Set(['f', 'fr', 'frs', 'fcfa', 'cfa', 'francs', 'franc', 'xof', 'xaf', 'balles', 'bal', 'fcf']);
+// "balles" is slang whose worth varies from town to town: it counts as no currency word.
+const motsDevise = new Set(['f', 'fr', 'frs', 'fcfa', 'cfa', 'francs', 'franc', 'xof', 'xaf', 'fcf']);
 
 /** The parts of a hyphenated number word ("vingt-cinq", "quatre-vingt-dix"), or null when one is not a number. */
 function partiesNombre(mot) {
@@ -124,7 +125,8 @@ export function montantsDe(jetons) {
   let i = 0;
   while (i < jetons.length) {
     const j = jetons[i];
-    const motNombre = j.type === 'mot' && partiesNombre(j.v) !== null && !(j.v in multiplicateurs) && j.v !== 'et';
+    // "mille cinq cents" starts with its multiplier.
+    const motNombre = j.type === 'mot' && partiesNombre(j.v) !== null && (!(j.v in multiplicateurs) || j.v === 'mille') && j.v !== 'et';
     if (j.type !== 'nombre' && !motNombre) {
       i++;
       continue;
@@ -172,6 +174,12 @@ export function montantsDe(jetons) {
         multiplie = true;
         dernierEtaitChiffre = false;
         k++;
+        // "1 million et demi": half of the multiplier more.
+        if (jetons[k]?.v === 'et' && (jetons[k + 1]?.v === 'demi' || jetons[k + 1]?.v === 'demie')) {
+          total += m / 2;
+          k += 2;
+          break;
+        }
         continue;
       }
       if (t.v === 'et' && aCourant && k + 1 < jetons.length && jetons[k + 1].type === 'mot' && partiesNombre(jetons[k + 1].v) !== null) {

@@ -19,6 +19,9 @@ describe('the French readers', () => {
     ['quatre-vingt-dix mille', [90_000]],
     ['une facture de vingt et un mille', [21_000]],
     ['le 5 25 000', [5, 25_000]],
+    ['mille cinq cents', [1_500]],
+    ['1 million et demi', [1_500_000]],
+    ['mille francs', [1_000]],
   ])('reads the amounts of « %s »', (texte, valeurs) => {
     expect(montantsDe(jetons(texte)).map((m) => m.valeur)).toEqual(valeurs);
   });

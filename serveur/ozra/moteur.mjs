@@ -206,7 +206,7 @@ function choisirMontant(l, exclus) {
   return { doute: 'montant', candidats: [], faible, frais };
 }
 
-const motsDevise = new Set(['f', 'fr', 'frs', 'fcfa', 'cfa', 'francs', 'franc', 'xof', 'xaf', 'balles']);
+const motsDevise = new Set(['f', 'fr', 'frs', 'fcfa', 'cfa', 'francs', 'franc', 'xof', 'xaf']);
 const multiplicateursMots = { mille: 1, k: 1, million: 1, millions: 1, m: 1, milliard: 1, milliards: 1 };
 
 const verbesFutur = new Set(['dois', 'doit', 'devons', 'doivent', 'vais', 'va', 'allons', 'faut', 'devrai', 'devra', 'prevoir', 'prevu', 'prevue', 'penser']);
