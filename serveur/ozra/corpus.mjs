@@ -775,4 +775,13 @@ export const corpus = [
   ["J'ai payé 10 000 de taxi en février en cash", ask('date')],
   ["J'ai payé 10 000 de taxi il y a deux jours en cash", op('sortie', 10_000, AH, 'k')],
   ["J'ai payé 10 000 de taxi le lundi 3 mars en cash", op('sortie', 10_000, '2025-03-03', 'k')],
+
+  // Who paid whom, said in the passive or in other verbs.
+  ["J'ai été payé 50 000 par Wave", op('entree', 50_000, J, 'w')],
+  ["Je me suis fait payer 30 000 en cash", op('entree', 30_000, J, 'k')],
+  ["J'ai été remboursé de 15 000 en cash", op('entree', 15_000, J, 'k', { categorie: 'a_classer' })],
+  ["Moussa a été payé 20 000 en cash", op('sortie', 20_000, J, 'k', { tiers: 'Moussa' })],
+  ["J'ai rendu 5 000 à un client en cash", op('sortie', 5_000, J, 'k')],
+  ["Le client m'a rendu la monnaie 5 000 en cash", op('entree', 5_000, J, 'k', { categorie: 'a_classer' })],
+  ["J'ai emprunté 100 000 à Moussa en cash", op('entree', 100_000, J, 'k', { categorie: 'emprunts_recus' })],
 ];

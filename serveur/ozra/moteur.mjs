@@ -39,9 +39,9 @@ const motsCategorie = [
   [['pret', 'emprunt', 'mensualite', 'remboursement'], 'remboursements', 'Remboursement d’emprunt'],
 ];
 
-const participes = new Set(['paye', 'payee', 'payes', 'payees', 'payer', 'paie', 'paies', 'pye', 'regle', 'reglee', 'regles', 'regler', 'verse', 'versee', 'verses', 'verser', 'envoye', 'envoyee', 'envoyer', 'transfere', 'transferer', 'rembourse', 'rembourser', 'donne', 'donner', 'vire', 'remis', 'remise', 'avance', 'prete']);
+const participes = new Set(['paye', 'payee', 'payes', 'payees', 'payer', 'paie', 'paies', 'pye', 'regle', 'reglee', 'regles', 'regler', 'verse', 'versee', 'verses', 'verser', 'envoye', 'envoyee', 'envoyer', 'transfere', 'transferer', 'rembourse', 'rembourser', 'donne', 'donner', 'vire', 'remis', 'remise', 'avance', 'prete', 'rendu', 'rendue']);
 const sortants = new Set([...participes, 'depense', 'depenser', 'achete', 'acheter', 'achetes', 'sorti', 'sortie', 'investi', 'cotise', 'effectue']);
-const entrants = new Set(['recu', 'recus', 'recue', 'encaisse', 'encaisser', 'vendu', 'vendus', 'vendue', 'gagne', 'touche', 'empoche', 'percu', 'obtenu']);
+const entrants = new Set(['recu', 'recus', 'recue', 'encaisse', 'encaisser', 'vendu', 'vendus', 'vendue', 'gagne', 'touche', 'empoche', 'percu', 'obtenu', 'emprunte']);
 const pronoms = new Set(['il', 'elle', 'ils', 'elles', 'on', "qu'", 'qui', 'quelqu', 'personne', 'ca', 'cela', 'ce', "c'", "j'", 'je', 'tu', 'vous', 'nous']);
 const motsRole = new Set(['le', 'la', "l'", 'les', 'mon', 'ma', 'mes', 'notre', 'nos', 'client', 'cliente', 'clients', 'monsieur', 'madame', 'mademoiselle', 'mr', 'mme', 'mlle', 'm', 'ets', 'societe', 'entreprise', 'fournisseur', 'patron', 'gars', 'un', 'une', 'et', 'donc', 'bon', 'alors', 'ok', 'oui', 'bonjour', 'salut', 'bonsoir', 'au', 'fait']);
 const unitesNonMontant = new Set(['jours', 'jour', 'mois', 'fois', 'semaines', 'semaine', 'ans', 'an', 'annees', '%', 'pourcent', 'h', 'heures', 'heure', 'min', 'minutes', 'trimestres', 'kg', 'litres', 'l', 'km', 'personnes', 'articles', 'pieces', 'sacs', 'cartons', 'bidons', 'tonnes', 'paquets', 'boites']);
@@ -282,11 +282,13 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
     }
     return -1;
   })();
+  // "J'ai été payé", "je me suis fait rembourser": the owner is the one paid.
+  const payeMoi = suite("j'", 'ai', 'ete', participes) >= 0 || suite('nous', 'avons', 'ete', participes) >= 0 || suite(new Set(['me', 'nous']), new Set(['suis', 'sommes']), 'fait', participes) >= 0 || suite('je', 'suis', participes) >= 0;
   const vientDe = (ens) => suite(new Set(['viens', 'vient', 'venons']), 'de', ens) >= 0;
-  let entree = vientDe(new Set(['recevoir', 'encaisser', 'toucher', 'vendre'])) || recuDe >= 0 || recuDeFait >= 0 || jAi(entrants) || a('recu', 'encaisse', 'vendu', 'encaissement', 'vente', 'ventes', 'rentree', 'recette', 'recettes') || ilA >= 0 || seul === 'entree';
+  let entree = payeMoi || vientDe(new Set(['recevoir', 'encaisser', 'toucher', 'vendre'])) || recuDe >= 0 || recuDeFait >= 0 || jAi(entrants) || a('recu', 'encaisse', 'vendu', 'encaissement', 'vente', 'ventes', 'rentree', 'recette', 'recettes') || ilA >= 0 || seul === 'entree';
   // "Paiement de 65 000 au garage": a payment made to someone.
   const paiementA = a('paiement', 'reglement') && suite(new Set(['au', 'aux', 'a', 'chez']), new Set(['garage', 'fournisseur', 'la', 'le', "l'"])) >= 0;
-  let sortie = vientDe(new Set(['payer', 'regler', 'verser', 'acheter', 'depenser'])) || suite("j'", 'ai', 'fait', 'le', 'plein') >= 0 || paiementA || jAi(sortants) || suite(new Set(['paye', 'regle', 'verse', 'donne', 'envoye']), new Set(['a', 'au', 'aux', 'chez'])) >= 0 || a('achete', 'depense', 'achat') || seul === 'sortie';
+  let sortie = vientDe(new Set(['payer', 'regler', 'verser', 'acheter', 'depenser'])) || suite("j'", 'ai', 'fait', 'le', 'plein') >= 0 || paiementA || (!payeMoi && jAi(sortants)) || suite(new Set(['paye', 'regle', 'verse', 'donne', 'envoye']), new Set(['a', 'au', 'aux', 'chez'])) >= 0 || a('achete', 'depense', 'achat') || (seul === 'sortie' && !payeMoi);
   if (entree && sortie) {
     // "J'ai reçu la facture et je l'ai payée": the first clear verb wins only when the other is a noun.
     if (jAi(sortants) && !(recuDe >= 0 || recuDeFait >= 0 || jAi(entrants) || ilA >= 0)) entree = false;
@@ -378,13 +380,13 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
     compte: precisions.compte ?? null,
     categorie: sortie
       ? (trouvee?.[1] ?? 'a_classer')
-      : a('pret', 'prete', 'emprunt', 'credit')
+      : a('pret', 'prete', 'emprunt', 'emprunte', 'credit')
         ? 'emprunts_recus'
         : a('apport', 'apporte', 'apports', 'apportes')
           ? 'apports'
           : a('subvention')
             ? 'subventions'
-            : a('rembourse', 'remboursement')
+            : a('rembourse', 'remboursement', 'rendu', 'rendue')
               ? 'a_classer'
               : client
                 ? 'ventes'
