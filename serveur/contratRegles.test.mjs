@@ -168,7 +168,7 @@ describe('the morning briefing and the pages, on the same records', () => {
     const { point } = (await appeler('POST', '/v1/ozra/point', { jeton: pc.jeton, corps: { societeId: 's1', prenom: null, forcer: true } })).corps;
 
     // The today page's figures, loaded by the test runner (the service's type check stays on its own files).
-    const chemin = '../src/aujourdhui/calculs/chiffres.ts';
+    const chemin = '../src/donnees/calculs/aujourdhui/chiffres.ts';
     /** @type {{ chiffresTresorerie: (comptes: any[], ops: any[], date: string) => { disponible: number } }} */
     const { chiffresTresorerie } = await import(/* @vite-ignore */ chemin);
     const pages = chiffresTresorerie(comptes, ops, jour);
@@ -187,7 +187,7 @@ describe('the morning briefing and the pages, on the same records', () => {
     ];
     await appeler('POST', '/v1/ozra/sync/envoyer', { jeton: pc.jeton, corps: { changements: [...comptes.map((c) => change('comptes', c)), ...echeances.map((e) => change('echeances', e))] } });
     const { point } = (await appeler('POST', '/v1/ozra/point', { jeton: pc.jeton, corps: { societeId: 's1', prenom: null, forcer: true } })).corps;
-    const chemin = '../src/aujourdhui/calculs/actions.ts';
+    const chemin = '../src/donnees/calculs/aujourdhui/actions.ts';
     /** @type {{ actionsDuJour: (entree: any) => { id: string, montant?: number }[] }} */
     const { actionsDuJour } = await import(/* @vite-ignore */ chemin);
     const echues = actionsDuJour({ comptes, ops: [], echeances, aujourdhui: jour, seuil: 0, fmt: formaterMontant }).find((a) => a.id === 'regler-echues');

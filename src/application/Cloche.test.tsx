@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { AppEssai } from '../commun/essais/contexteApp';
-import type { Action, Urgence } from '../aujourdhui/calculs/actions';
-import type { DonneesAujourdhui } from '../aujourdhui/calculs/aujourdhui';
+import type { Action, Urgence } from '../donnees/calculs/aujourdhui/actions';
+import type { DonneesAujourdhui } from '../donnees/calculs/aujourdhui/aujourdhui';
 import type { Exercice } from '../donnees/schemas/exercice';
 import type { ContexteAppValeur } from '../donnees/store';
 import { nouvelleSaisie } from '../donnees/calculs/exercice/saisie';

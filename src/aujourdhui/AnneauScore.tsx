@@ -1,7 +1,7 @@
 // Display pieces of the bankability score: the score ring, a thin progress bar and the cautionary note.
 
 import type { CSSProperties, ReactNode } from 'react';
-import { couleursNiveaux, type NiveauBancabilite } from './calculs/bancabilite';
+import { couleursNiveaux, type NiveauBancabilite } from '../donnees/calculs/aujourdhui/bancabilite';
 
 const RAYON = 52;
 const CIRCONFERENCE = 2 * Math.PI * RAYON;

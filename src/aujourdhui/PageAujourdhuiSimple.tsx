@@ -23,7 +23,7 @@ import { useStatutReprise } from '../reprise/statut';
 import { ModaleCompte } from '../tresorerie/comptes/ModaleCompte';
 import { ModaleReglement } from '../tresorerie/paiement/ModaleReglement';
 import { BarreProgression } from './AnneauScore';
-import { autonomieEnMots } from './calculs/chiffres';
+import { autonomieEnMots } from '../donnees/calculs/aujourdhui/chiffres';
 import {
   etatPremiersPas,
   jourEnLettres,
@@ -33,7 +33,7 @@ import {
   salutation,
   totauxDuMois,
   type ChoseAFaire,
-} from './calculs/simple';
+} from '../donnees/calculs/aujourdhui/simple';
 import { ChargementJour, RappelSauvegarde, useHeure } from './blocs';
 import { envoyerRelance, useValiderEcheance } from './gestes';
 import { prendreDemandePremierCompte } from './premierCompte';

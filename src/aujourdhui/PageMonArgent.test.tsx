@@ -10,7 +10,7 @@ import { FournisseurApp, type ContexteAppValeur } from '../donnees/store';
 import { FournisseurEnLigne } from '../reglages/FournisseurEnLigne';
 import { figerDate, SondeApp } from '../commun/essais/sonde';
 import { PageMonArgent, type Filtre } from './PageMonArgent';
-import { pageDuFil, preparerFil } from './calculs/filMouvements';
+import { pageDuFil, preparerFil } from '../donnees/calculs/aujourdhui/filMouvements';
 
 const droits = vi.hoisted(() => ({ lecture: false }));
 vi.mock('../reglages/droits', async (original) => {

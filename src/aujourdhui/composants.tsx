@@ -19,7 +19,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import type { TypeCompte } from '../donnees/vocabulaire';
-import { couleursComptes, initiales, type IconeSaisie } from './calculs/simple';
+import { couleursComptes, initiales, type IconeSaisie } from '../donnees/calculs/aujourdhui/simple';
 
 export const iconesSaisie: Record<IconeSaisie, LucideIcon> = {
   achats: ShoppingCart,

@@ -3,7 +3,7 @@ import { base } from '../donnees/base';
 import { creerEcheances } from '../donnees/commandes/echeances';
 import { deposerJustificatif } from '../donnees/commandes/justificatifs';
 import { baseNeuve, compte, compterLignes, depense } from '../donnees/commandes/fabriques-essai';
-import { tuilesSaisieRapide } from './calculs/simple';
+import { tuilesSaisieRapide } from '../donnees/calculs/aujourdhui/simple';
 import { enregistrerMouvementGuide, messageRecuAilleurs, type MouvementGuide } from './enregistrement';
 
 beforeEach(baseNeuve);

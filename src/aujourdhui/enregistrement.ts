@@ -9,7 +9,7 @@ import { contexteParDefaut, type ContexteEcriture } from '../donnees/executeur';
 import { payerEcheance } from '../donnees/commandes/echeances';
 import { creerVirement } from '../donnees/commandes/virements';
 import { utilisateurCourant } from '../donnees/ecriture';
-import { fraisWave, type SensSaisie, type TuileSaisie } from './calculs/simple';
+import { fraisWave, type SensSaisie, type TuileSaisie } from '../donnees/calculs/aujourdhui/simple';
 import { messageEchec } from '../donnees/erreurs';
 
 export interface MouvementGuide {

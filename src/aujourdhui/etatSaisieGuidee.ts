@@ -1,7 +1,7 @@
 // What the guided entry holds while it is open, and how each gesture changes it: one pure reducer,
 // so that a change of direction, a new entry or the end of a write resets exactly what it must.
 
-import type { SensSaisie } from './calculs/simple';
+import type { SensSaisie } from '../donnees/calculs/aujourdhui/simple';
 
 export type EtapeSaisie = 1 | 2 | 3 | 4 | 5;
 

@@ -7,7 +7,7 @@ import { changerStatutEcheance } from '../donnees/commandes/echeances';
 import type { Echeance } from '../donnees/schemas/echeance';
 import { useApp } from '../donnees/store';
 import { useBlocageEcriture, useDroits } from '../reglages/droits';
-import { messageRelance } from './calculs/simple';
+import { messageRelance } from '../donnees/calculs/aujourdhui/simple';
 import { messageEchec } from '../donnees/erreurs';
 
 /** WhatsApp's public share address; the page adds only the `text` parameter. */

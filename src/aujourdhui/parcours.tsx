@@ -3,7 +3,7 @@ import { ArrowRight, Rocket } from 'lucide-react';
 import { useApp } from '../donnees/store';
 import { Bouton, Pastille } from '../commun/controles';
 import { AnneauScore } from './AnneauScore';
-import { definitionNiveau, tonsNiveaux } from './calculs/bancabilite';
+import { definitionNiveau, tonsNiveaux } from '../donnees/calculs/aujourdhui/bancabilite';
 import { useEntreprendre } from './useEntreprendre';
 import { activerParcours } from '../donnees/commandes/entrepreneur';
 import { lireParametre, ecrireParametre } from '../donnees/commandes/parametres';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, render, waitFor } from '@testing-library/react';
 import { base } from '../donnees/base';
 import { FournisseurApp, useApp, type ContexteAppValeur } from '../donnees/store';
-import type { CibleAction } from './calculs/actions';
+import type { CibleAction } from '../donnees/calculs/aujourdhui/actions';
 import { useAllerVers } from './useAllerVers';
 
 let app: ContexteAppValeur;

@@ -2,7 +2,7 @@
 
 import { useCallback } from 'react';
 import { useApp } from '../donnees/store';
-import type { CibleAction } from './calculs/actions';
+import type { CibleAction } from '../donnees/calculs/aujourdhui/actions';
 
 /** A function opening the place a `cible` names: money page tab, account sheet, project or entrepreneur space. */
 export function useAllerVers(): (cible: CibleAction) => void {

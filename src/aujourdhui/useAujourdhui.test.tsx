@@ -5,7 +5,7 @@ import { base } from '../donnees/base';
 import { unCompte, uneEcheance, uneOperation } from '../donnees/calculs/fabriques-essai';
 import { FournisseurApp, useApp, type ContexteAppValeur } from '../donnees/store';
 import { nouvelleSaisie } from '../donnees/calculs/exercice/saisie';
-import type { DonneesAujourdhui } from './calculs/aujourdhui';
+import type { DonneesAujourdhui } from '../donnees/calculs/aujourdhui/aujourdhui';
 import { useAujourdhui } from './useAujourdhui';
 
 const horodatage = '2026-01-01T00:00:00.000Z';

@@ -10,7 +10,7 @@ import type { Echeance } from '../donnees/schemas/echeance';
 import type { Operation } from '../donnees/schemas/operation';
 import { estVivant } from '../donnees/soldes';
 import { useApp } from '../donnees/store';
-import { calculerAujourdhui, type DonneesAujourdhui, type EntreeAujourdhui } from './calculs/aujourdhui';
+import { calculerAujourdhui, type DonneesAujourdhui, type EntreeAujourdhui } from '../donnees/calculs/aujourdhui/aujourdhui';
 
 const justificatifsVivants = async (societeId: string) =>
   (await base.justificatifs.where('societeId').equals(societeId).toArray()).filter(estVivant);

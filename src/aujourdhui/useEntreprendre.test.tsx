@@ -7,7 +7,7 @@ import { dateDuJour, ajouterJours } from '../donnees/dates';
 import type { Financement } from '../donnees/schemas/financement';
 import { financesVides, sourceParDefaut } from '../donnees/schemas/finances';
 import { FournisseurApp, useApp, type ContexteAppValeur } from '../donnees/store';
-import type { CibleEspace } from './calculs/bancabilite';
+import type { CibleEspace } from '../donnees/calculs/aujourdhui/bancabilite';
 import { prenomDe, usePrenom } from '../donnees/prenom';
 import { useAllerVersEspace, useEntreprendre, type DonneesEntreprendre } from './useEntreprendre';
 

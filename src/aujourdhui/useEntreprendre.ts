@@ -16,8 +16,8 @@ import { estVivant } from '../donnees/soldes';
 import { formeSelonJuridique } from '../donnees/vocabulaireEntrepreneur';
 import { useApp, type NavTresorerie } from '../donnees/store';
 import { justificatifsSociete } from '../donnees/commandes/justificatifs';
-import { etapesParcours, scoreBancabilite, type Bancabilite, type CibleEspace, type Etape } from './calculs/bancabilite';
-import { piecesARenouveler, type PieceARenouveler } from './calculs/detecteurs';
+import { etapesParcours, scoreBancabilite, type Bancabilite, type CibleEspace, type Etape } from '../donnees/calculs/aujourdhui/bancabilite';
+import { piecesARenouveler, type PieceARenouveler } from '../donnees/calculs/aujourdhui/detecteurs';
 
 export interface DonneesEntreprendre {
   societe: Societe;

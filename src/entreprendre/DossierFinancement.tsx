@@ -16,7 +16,7 @@ import {
   typesFinancement,
   typesPiece,
 } from '../donnees/vocabulaireEntrepreneur';
-import { niveauxBancabilite } from '../aujourdhui/calculs/bancabilite';
+import { niveauxBancabilite } from '../donnees/calculs/aujourdhui/bancabilite';
 import type { DonneesEntreprendre } from '../aujourdhui/useEntreprendre';
 import type { Piece } from '../donnees/schemas/document';
 import {

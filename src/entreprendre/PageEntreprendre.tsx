@@ -25,7 +25,7 @@ import type { NavEntreprendre } from '../donnees/store';
 import { libellesStatutFinancement, typesFinancement } from '../donnees/vocabulaireEntrepreneur';
 import { reinitialiserInvitation } from '../aujourdhui/parcours';
 import { AnneauScore, BarreProgression, MentionPrudence } from '../aujourdhui/AnneauScore';
-import { niveauxBancabilite, tonsNiveaux } from '../aujourdhui/calculs/bancabilite';
+import { niveauxBancabilite, tonsNiveaux } from '../donnees/calculs/aujourdhui/bancabilite';
 import { useAllerVersEspace, useEntreprendre, type DonneesEntreprendre } from '../aujourdhui/useEntreprendre';
 import { OngletDemarrer } from './OngletDemarrer';
 import { CoffreAdministratif } from './CoffreAdministratif';

@@ -1,7 +1,7 @@
 // Scheduling of the next invoice of the suppliers that bill every month or every year, on Ozra's own
 // initiative when the autonomy setting allows it. Each prediction is scheduled once: its key stays in
 // a memory written in the same transaction as the due item, so a deleted invoice is not made again.
-import { abonnementsFournisseurs, abonnementsProches } from '../aujourdhui/calculs/detecteurs';
+import { abonnementsFournisseurs, abonnementsProches } from '../donnees/calculs/aujourdhui/detecteurs';
 import { base } from '../donnees/base';
 import { creerEcheances } from '../donnees/commandes/echeances';
 import { clesParametres, ecrireParametre, lireParametre } from '../donnees/commandes/parametres';

@@ -4,7 +4,7 @@
 // snake_case French fields the model reads.
 
 import { debutDuJournal } from '../../regles/flux';
-import { etapesParcours, scoreBancabilite } from '../../aujourdhui/calculs/bancabilite';
+import { etapesParcours, scoreBancabilite } from '../../donnees/calculs/aujourdhui/bancabilite';
 import { termeGlossaire, termesGlossaire } from '../../commun/glossaire';
 import { formaterDate, formaterMontant } from '../../donnees/format';
 import { totalEmplois } from '../../donnees/schemas/financement';

@@ -2,9 +2,9 @@
 // operations, spending totals, the schedule, the project budgets and the weekly cash plan. Each
 // answers a plain record with snake_case French fields, written for the model.
 
-import { actionsDuJour } from '../../aujourdhui/calculs/actions';
-import { chiffresTresorerie } from '../../aujourdhui/calculs/chiffres';
-import { lireJournal, type LectureJournal } from '../../aujourdhui/calculs/journal';
+import { actionsDuJour } from '../../donnees/calculs/aujourdhui/actions';
+import { chiffresTresorerie } from '../../donnees/calculs/aujourdhui/chiffres';
+import { lireJournal, type LectureJournal } from '../../donnees/calculs/aujourdhui/journal';
 import { budgetProjet, type TotauxBudget } from '../../donnees/calculs/budget';
 import { planDepuisSolde } from '../../donnees/calculs/plan';
 import { rythmeDepense } from '../../donnees/calculs/projets';

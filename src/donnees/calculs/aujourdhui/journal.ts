@@ -3,10 +3,10 @@
 // in advance, the operations of each project, the runway's flows and the month's payments. Today's actions and the cash
 // figures share it so that a large journal is read once.
 
-import { fenetreObservee } from '../../donnees/calculs/autonomie';
-import { debutDuMois } from '../../donnees/dates';
-import type { Compte } from '../../donnees/schemas/compte';
-import type { Operation } from '../../donnees/schemas/operation';
+import { fenetreObservee } from '../autonomie';
+import { debutDuMois } from '../../dates';
+import type { Compte } from '../../schemas/compte';
+import type { Operation } from '../../schemas/operation';
 
 export interface LectureJournal {
   /** The lists and date it was read from: a reader checks them before trusting the figures. */

@@ -2,20 +2,20 @@
 // levels) and where it stands on the seven stages from the idea to a financed, followed business.
 // Computed on every drawing from the live data, never stored.
 
-import { ajouterJours, ajouterMois } from '../../donnees/dates';
-import { pluriel } from '../../donnees/format';
-import type { Compte } from '../../donnees/schemas/compte';
-import type { Piece } from '../../donnees/schemas/document';
-import type { Echeance } from '../../donnees/schemas/echeance';
-import type { Financement } from '../../donnees/schemas/financement';
-import type { Justificatif } from '../../donnees/schemas/justificatif';
-import type { Operation } from '../../donnees/schemas/operation';
-import type { ProfilEntrepreneur } from '../../donnees/schemas/profil';
-import { estFluxReel } from '../../donnees/soldes';
-import { debutDuJournal, moisComplets } from '../../regles/flux';
-import { compteAReleve, echeanceOuverte, type Categorie } from '../../donnees/vocabulaire';
-import { etapesPourForme, etatPiece, piecesEssentielles, typesPiece, type TypePiece } from '../../donnees/vocabulaireEntrepreneur';
-import { seuilJustificatif } from '../../donnees/schemas/justificatif';
+import { ajouterJours, ajouterMois } from '../../dates';
+import { pluriel } from '../../format';
+import type { Compte } from '../../schemas/compte';
+import type { Piece } from '../../schemas/document';
+import type { Echeance } from '../../schemas/echeance';
+import type { Financement } from '../../schemas/financement';
+import type { Justificatif } from '../../schemas/justificatif';
+import type { Operation } from '../../schemas/operation';
+import type { ProfilEntrepreneur } from '../../schemas/profil';
+import { estFluxReel } from '../../soldes';
+import { debutDuJournal, moisComplets } from '../../../regles/flux';
+import { compteAReleve, echeanceOuverte, type Categorie } from '../../vocabulaire';
+import { etapesPourForme, etatPiece, piecesEssentielles, typesPiece, type TypePiece } from '../../vocabulaireEntrepreneur';
+import { seuilJustificatif } from '../../schemas/justificatif';
 
 export type NiveauBancabilite = 'debut' | 'construction' | 'presque' | 'pret';
 export type TonNiveau = 'danger' | 'alerte' | 'accent' | 'succes';

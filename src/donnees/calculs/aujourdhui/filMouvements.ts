@@ -3,8 +3,8 @@
 // while the page is idle: each distinct words text once, the amounts joined in blocks so that each
 // key looks along a few long texts rather than a hundred thousand short ones. Pure, apart from the
 // idle slices.
-import type { Compte } from '../../donnees/schemas/compte';
-import type { Operation } from '../../donnees/schemas/operation';
+import type { Compte } from '../../schemas/compte';
+import type { Operation } from '../../schemas/operation';
 import { ligneDuFil, normaliserRecherche, ordreFil, recuManquant, texteRechercheMontant, type LigneFil, type OrdreFil } from './simple';
 
 export interface FiltreMouvements {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { supprime, uneEcheance, unePiece } from '../../donnees/calculs/fabriques-essai';
+import { supprime, uneEcheance, unePiece } from '../fabriques-essai';
 import { abonnementsFournisseurs, abonnementsProches, paiementsADecaler, piecesARenouveler } from './detecteurs';
 import { listeNoms, nomTiers } from './mots';
 

@@ -1,16 +1,16 @@
 // The figures and sentences that open the owner's day: money available account by account, what
 // is owed to the partners, the runway, the payments of the coming month and the year's expenses.
 
-import { parLecture } from '../../donnees/memo';
-import { conclureAutonomie, type Autonomie } from '../../donnees/calculs/autonomie';
-import { ajouterJours, debutDuMois } from '../../donnees/dates';
-import { jourEtMois } from '../../donnees/format';
-import type { Compte } from '../../donnees/schemas/compte';
-import type { Echeance } from '../../donnees/schemas/echeance';
-import type { Operation } from '../../donnees/schemas/operation';
-import { categoriesTresorerie, type Categorie } from '../../donnees/vocabulaire';
-import { echeanceAttendue } from '../../regles/echeances';
-import { compteDisponible, totauxPeriode } from '../../regles/flux';
+import { parLecture } from '../../memo';
+import { conclureAutonomie, type Autonomie } from '../autonomie';
+import { ajouterJours, debutDuMois } from '../../dates';
+import { jourEtMois } from '../../format';
+import type { Compte } from '../../schemas/compte';
+import type { Echeance } from '../../schemas/echeance';
+import type { Operation } from '../../schemas/operation';
+import { categoriesTresorerie, type Categorie } from '../../vocabulaire';
+import { echeanceAttendue } from '../../../regles/echeances';
+import { compteDisponible, totauxPeriode } from '../../../regles/flux';
 import type { Action } from './actions';
 import { lectureDe, type LectureJournal } from './journal';
 import { nomTiers } from './mots';

@@ -1,13 +1,13 @@
 // Detectors run by the advisor before it words today's actions: recurring supplier invoices,
 // vault pieces to renew and payments that can be postponed.
 
-import { ajouterJours, ajouterMois, joursEntre } from '../../donnees/dates';
-import { formaterDate } from '../../donnees/format';
-import { compteDansLePlan } from '../../donnees/calculs/plan';
-import type { Piece } from '../../donnees/schemas/document';
-import type { Echeance } from '../../donnees/schemas/echeance';
-import { simplifierTexte, type Categorie } from '../../donnees/vocabulaire';
-import { etatPiece } from '../../donnees/vocabulaireEntrepreneur';
+import { ajouterJours, ajouterMois, joursEntre } from '../../dates';
+import { formaterDate } from '../../format';
+import { compteDansLePlan } from '../plan';
+import type { Piece } from '../../schemas/document';
+import type { Echeance } from '../../schemas/echeance';
+import { simplifierTexte, type Categorie } from '../../vocabulaire';
+import { etatPiece } from '../../vocabulaireEntrepreneur';
 
 export type Periodicite = 'mensuel' | 'annuel';
 

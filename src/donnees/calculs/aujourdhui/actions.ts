@@ -1,18 +1,18 @@
 // Today's actions: what the owner should do today, built kind by kind from the journal, the
 // projects and the vault, then sorted by urgency and amount. Computed on every drawing, never stored.
 
-import { echeanceAttendue } from '../../regles/echeances';
-import { budgetProjet } from '../../donnees/calculs/budget';
-import { planDepuisSolde } from '../../donnees/calculs/plan';
-import { ajouterJours, joursEntre } from '../../donnees/dates';
-import { formaterDate, formaterDateCourte, formaterNombre, jourEtMois, pluriel } from '../../donnees/format';
-import type { Compte } from '../../donnees/schemas/compte';
-import type { Piece } from '../../donnees/schemas/document';
-import type { Echeance } from '../../donnees/schemas/echeance';
-import type { Engagement } from '../../donnees/schemas/engagement';
-import type { Operation } from '../../donnees/schemas/operation';
-import type { Projet } from '../../donnees/schemas/projet';
-import { compteAReleve, type Categorie } from '../../donnees/vocabulaire';
+import { echeanceAttendue } from '../../../regles/echeances';
+import { budgetProjet } from '../budget';
+import { planDepuisSolde } from '../plan';
+import { ajouterJours, joursEntre } from '../../dates';
+import { formaterDate, formaterDateCourte, formaterNombre, jourEtMois, pluriel } from '../../format';
+import type { Compte } from '../../schemas/compte';
+import type { Piece } from '../../schemas/document';
+import type { Echeance } from '../../schemas/echeance';
+import type { Engagement } from '../../schemas/engagement';
+import type { Operation } from '../../schemas/operation';
+import type { Projet } from '../../schemas/projet';
+import { compteAReleve, type Categorie } from '../../vocabulaire';
 import { lectureDe, type LectureJournal } from './journal';
 import { abonnementsFournisseurs, abonnementsProches, paiementsADecaler, piecesARenouveler } from './detecteurs';
 import { listeNoms, listePaiements, nomTiers } from './mots';

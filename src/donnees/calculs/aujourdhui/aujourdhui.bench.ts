@@ -3,15 +3,15 @@
 // action needs, with the growth for ten times the data.
 
 import { bench, describe } from 'vitest';
-import { unCompte, uneEcheance, uneOperation, unProjet } from '../../donnees/calculs/fabriques-essai';
-import { ajouterJours } from '../../donnees/dates';
-import { formaterMontant } from '../../donnees/format';
-import type { Echeance } from '../../donnees/schemas/echeance';
-import type { Operation } from '../../donnees/schemas/operation';
+import { unCompte, uneEcheance, uneOperation, unProjet } from '../fabriques-essai';
+import { ajouterJours } from '../../dates';
+import { formaterMontant } from '../../format';
+import type { Echeance } from '../../schemas/echeance';
+import type { Operation } from '../../schemas/operation';
 import { actionsDuJour } from './actions';
 import { chiffresTresorerie } from './chiffres';
 import { lireJournal } from './journal';
-import { lignesComparaison, moyenneMs } from '../../donnees/calculs/banc-mesures';
+import { lignesComparaison, moyenneMs } from '../banc-mesures';
 
 const aujourdhui = '2026-03-18';
 const types = ['banque', 'caisse', 'orange_money', 'wave', 'associe'] as const;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { supprime, unCompte, uneEcheance, uneOperation } from '../../donnees/calculs/fabriques-essai';
-import { calculerAutonomie } from '../../donnees/calculs/autonomie';
+import { supprime, unCompte, uneEcheance, uneOperation } from '../fabriques-essai';
+import { calculerAutonomie } from '../autonomie';
 import { autonomieEnMots, chiffresTresorerie, depensesAVenir, depensesParPoste, phrasesDuJour, sortiesDuMois } from './chiffres';
 
 const fmt = (m: number) => `${m} F`;

@@ -2,15 +2,15 @@
 // activity feed grouped by day, what is to pay and to receive with its one-click gesture, the
 // reminder text, the to-do list, the month's totals, the first steps and the headline. Pure.
 
-import { formaterDate, formaterNombre, pluriel } from '../../donnees/format';
-import type { Compte } from '../../donnees/schemas/compte';
-import type { Echeance } from '../../donnees/schemas/echeance';
-import type { Operation } from '../../donnees/schemas/operation';
-import { seuilJustificatif } from '../../donnees/schemas/justificatif';
-import { estVivant } from '../../donnees/soldes';
-import { echeanceOuverte } from '../../regles/echeances';
-import { categoriesTresorerie, type Categorie, type Sens, type TypeCompte } from '../../donnees/vocabulaire';
-import { roleAutorise, type RoleEquipe } from '../../reglages/droits';
+import { formaterDate, formaterNombre, pluriel } from '../../format';
+import type { Compte } from '../../schemas/compte';
+import type { Echeance } from '../../schemas/echeance';
+import type { Operation } from '../../schemas/operation';
+import { seuilJustificatif } from '../../schemas/justificatif';
+import { estVivant } from '../../soldes';
+import { echeanceOuverte } from '../../../regles/echeances';
+import { categoriesTresorerie, type Categorie, type Sens, type TypeCompte } from '../../vocabulaire';
+import { roleAutorise, type RoleEquipe } from '../../../regles/droits';
 import type { Action } from './actions';
 
 export type IconeSaisie =

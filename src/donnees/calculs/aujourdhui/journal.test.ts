@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { supprime, unCompte, uneOperation } from '../../donnees/calculs/fabriques-essai';
+import { supprime, unCompte, uneOperation } from '../fabriques-essai';
 import { actionsDuJour } from './actions';
 import { chiffresTresorerie, sortiesDuMois } from './chiffres';
 import { lireJournal } from './journal';

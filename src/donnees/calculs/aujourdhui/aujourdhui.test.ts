@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { unCompte, uneEcheance, uneOperation, unJustificatif, unePiece } from '../../donnees/calculs/fabriques-essai';
+import { unCompte, uneEcheance, uneOperation, unJustificatif, unePiece } from '../fabriques-essai';
 import { calculerAujourdhui } from './aujourdhui';
 
 describe('calculerAujourdhui', () => {

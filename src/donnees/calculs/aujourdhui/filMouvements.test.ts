@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { unCompte, uneOperation } from '../../donnees/calculs/fabriques-essai';
-import { formaterNombre } from '../../donnees/format';
+import { unCompte, uneOperation } from '../fabriques-essai';
+import { formaterNombre } from '../../format';
 import { normaliserRecherche, texteRechercheMontant } from './simple';
 import { pageDuFil, preparerFil, texteDeLigne, type FiltreMouvements } from './filMouvements';
 import { filActivite } from './simple';

@@ -1,14 +1,14 @@
 // Everything the today screens show, computed together from the company's live data.
 
-import type { Compte } from '../../donnees/schemas/compte';
-import type { Piece } from '../../donnees/schemas/document';
-import type { Echeance } from '../../donnees/schemas/echeance';
-import type { Engagement } from '../../donnees/schemas/engagement';
-import type { Justificatif } from '../../donnees/schemas/justificatif';
-import type { Operation } from '../../donnees/schemas/operation';
-import type { Projet } from '../../donnees/schemas/projet';
-import { formaterMontant } from '../../donnees/format';
-import { justificatifATraiter } from '../../donnees/schemas/justificatif';
+import type { Compte } from '../../schemas/compte';
+import type { Piece } from '../../schemas/document';
+import type { Echeance } from '../../schemas/echeance';
+import type { Engagement } from '../../schemas/engagement';
+import type { Justificatif } from '../../schemas/justificatif';
+import type { Operation } from '../../schemas/operation';
+import type { Projet } from '../../schemas/projet';
+import { formaterMontant } from '../../format';
+import { justificatifATraiter } from '../../schemas/justificatif';
 import { actionsDuJour, type Action } from './actions';
 import { lireJournal } from './journal';
 import {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { supprime, unCompte, uneEcheance, uneOperation, unePiece, unJustificatif } from '../../donnees/calculs/fabriques-essai';
-import { ajouterMois } from '../../donnees/dates';
-import type { Financement } from '../../donnees/schemas/financement';
-import type { Operation } from '../../donnees/schemas/operation';
-import type { ProfilEntrepreneur } from '../../donnees/schemas/profil';
+import { supprime, unCompte, uneEcheance, uneOperation, unePiece, unJustificatif } from '../fabriques-essai';
+import { ajouterMois } from '../../dates';
+import type { Financement } from '../../schemas/financement';
+import type { Operation } from '../../schemas/operation';
+import type { ProfilEntrepreneur } from '../../schemas/profil';
 import {
   etapesParcours,
   moisSuivis,

@@ -1,7 +1,7 @@
 // Small wording rules shared by the advisor's sentences.
 
-import { formaterDateCourte } from '../../donnees/format';
-import type { Echeance } from '../../donnees/schemas/echeance';
+import { formaterDateCourte } from '../../format';
+import type { Echeance } from '../../schemas/echeance';
 
 /** Who a due item is about: its trimmed `tiers`, else the part of its label before " — ". */
 export function nomTiers(echeance: Pick<Echeance, 'tiers' | 'libelle'>): string {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { unCompte, uneEcheance, uneOperation, unePiece, unEngagement, unProjet } from '../../donnees/calculs/fabriques-essai';
-import type { Compte } from '../../donnees/schemas/compte';
-import type { Echeance } from '../../donnees/schemas/echeance';
-import type { Operation } from '../../donnees/schemas/operation';
+import { unCompte, uneEcheance, uneOperation, unePiece, unEngagement, unProjet } from '../fabriques-essai';
+import type { Compte } from '../../schemas/compte';
+import type { Echeance } from '../../schemas/echeance';
+import type { Operation } from '../../schemas/operation';
 import { actionsDuJour, trierActions, type Action, type EntreeActions } from './actions';
 
 // 2024-06-12 is a Wednesday: the forecast weeks start on 10, 17 and 24 June, 1 and 8 July.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { unCompte, uneEcheance, uneOperation, supprime } from '../../donnees/calculs/fabriques-essai';
+import { unCompte, uneEcheance, uneOperation, supprime } from '../fabriques-essai';
 import type { Action } from './actions';
 import {
   etatPremiersPas,
