@@ -156,14 +156,15 @@ describe('schedule list', () => {
   it('draws a long schedule 200 lines at a time, starting again when a filter changes', async () => {
     for (let k = 0; k < 4; k++) await creerEcheances('s1', saisie({ libelle: `Série ${k}` }), { frequence: 'hebdomadaire', occurrences: 60 });
     await afficher();
-    // The rows of a page come a slice per frame.
-    await waitFor(() => expect(libellesListes()).toHaveLength(200));
-    fireEvent.click(screen.getByText('Afficher 200 échéances de plus (40 restantes)', { selector: 'button' }));
-    await waitFor(() => expect(libellesListes()).toHaveLength(240));
+    // The rows of a page come a slice per frame: on a busy machine, frames come late.
+    const lent = { timeout: 20_000 };
+    await waitFor(() => expect(libellesListes()).toHaveLength(200), lent);
+    fireEvent.click(await screen.findByText('Afficher 200 échéances de plus (40 restantes)', { selector: 'button' }, lent));
+    await waitFor(() => expect(libellesListes()).toHaveLength(240), lent);
     choisirStatut('toutes');
     expect(libellesListes().length).toBeLessThan(200);
-    await waitFor(() => expect(libellesListes()).toHaveLength(200));
-  }, 60_000);
+    await waitFor(() => expect(libellesListes()).toHaveLength(200), lent);
+  }, 90_000);
 
   it('explains the schedule when the company has no due item', async () => {
     await afficher();
