@@ -87,10 +87,11 @@ function empreinteProprietaire(table, donnees) {
 }
 
 /**
+ * What every route of the online copy shares: the clock, whether the stored copy can be opened, and who
+ * the device is (a member, the owner, a member of an active account).
  * @param {{ stockage: any, horloge: () => Date }} options
- * @returns {{ routes: Record<string, any>, motifs: { methode: string, motif: RegExp, route: any }[], essai: Record<string, Function> }}
  */
-export function creerRoutesSync({ stockage, horloge }) {
+function aidesSync({ stockage, horloge }) {
   const maintenant = () => horloge().toISOString();
   // The copy is stored sealed: without its key the service keeps it closed and says so.
   const disponible = stockage.chiffre !== false;
@@ -156,10 +157,17 @@ export function creerRoutesSync({ stockage, horloge }) {
     return tous.filter((a) => a.id === appareil.id);
   }
 
+  return { stockage, maintenant, disponible, exigerCle, membreDe, proprietaire, etatServeur, actifOuRefus, proprietaireDuFichier, validationsDe, emettreCodeLie, appareilsVisibles };
+}
+
+/** The day's briefing of a company. */
+/** @param {ReturnType<typeof aidesSync>} aides */
+function routesPoint(aides) {
+  const { stockage, maintenant, membreDe, actifOuRefus } = aides;
   /** Briefings by account and company, for the day and the account's revision they were computed on. */
   const points = new Map();
 
-  const routes = {
+  return {
     'POST /v1/ozra/point': {
       async traiter(corps, appareil) {
         const m = await membreDe(appareil);
@@ -186,6 +194,97 @@ export function creerRoutesSync({ stockage, horloge }) {
         return [200, { point }];
       },
     },
+  };
+}
+
+/**
+ * A batch of changes pushed by a device: each record checked with the pages' schemas, kept to the
+ * companies of the account and to the member's role, merged with the copy, validations recorded.
+ * @param {ReturnType<typeof aidesSync>} aides
+ */
+async function envoyerChangements(aides, corps, appareil) {
+  const { stockage, maintenant, membreDe, actifOuRefus } = aides;
+    const m = await membreDe(appareil);
+    if (m.role === 'lecture') throw refus.lecture();
+    const etat = await actifOuRefus(m);
+    const regles = await reglesDesPages();
+    const changements = lireChangements(corps, regles);
+    // Every record is checked with the schemas the pages write with; a refused one is answered
+    // with its reason and the copy kept here, the rest of the batch goes on.
+    /** @type {Map<string, string>} */
+    const invalides = new Map();
+    for (const c of changements) {
+      const raison = c.donnees === null ? null : regles.raisonEnregistrementRefuse(c.table, c.donnees);
+      if (raison) invalides.set(cleChangement(c), raison);
+    }
+    /** @type {Map<string, { copie: object, message: string }>} */
+    const renvoyes = new Map();
+    const admis = (c) => c.donnees !== null && !invalides.has(cleChangement(c));
+    // A record belongs to a company of this account: one already here or one sent in this batch.
+    const nouvelles = new Set(changements.filter((c) => c.table === 'societes' && admis(c)).map((c) => c.id));
+    const citees = [...new Set(changements.filter((c) => c.table !== 'societes' && admis(c)).map((c) => c.donnees.societeId))];
+    const connues = await stockage.societesVivantes(m.compteId, citees.filter((id) => !nouvelles.has(id)));
+    for (const c of changements) {
+      if (c.table !== 'societes' && admis(c) && !nouvelles.has(c.donnees.societeId) && !connues.has(c.donnees.societeId)) {
+        throw new ErreurService(403, 'societe_inconnue', 'Enregistrement d’une société que ce compte ne détient pas.');
+      }
+    }
+    // The held copy of each item a pushed one names as the due item it keeps the rest of, as it
+    // stood before this push: a rest of a validated bill keeps that bill's validation.
+    const nommees = [...new Set(changements.filter((c) => c.table === 'echeances' && admis(c) && c.donnees.type === 'decaissement' && typeof c.donnees.resteDe === 'string').map((c) => c.donnees.resteDe))];
+    /** @type {Map<string, object>} */
+    const origines = new Map();
+    for (const id of nommees) {
+      const l = await stockage.enregistrement(m.compteId, 'echeances', id);
+      if (l?.donnees) origines.set(id, l.donnees);
+    }
+    const le = maintenant();
+    const auteur = { parNom: texteNet(m.nomPersonne ?? appareil.nom, 80), parRole: m.role ?? 'proprietaire' };
+    const peut = regles.peutValiderDe(m.role, etat.seuil);
+    const ecrivain = { appareilId: appareil.id, nom: texteNet(appareil.nom, 80), le };
+    const resultat = await stockage.envoyer(m.compteId, changements, (c, serveur) => {
+      const cle = cleChangement(c);
+      const invalide = invalides.get(cle);
+      if (invalide) return { accepte: false, statut: 'invalide', copie: serveur?.donnees ?? null, erreur: 'enregistrement_invalide', message: invalide };
+      // What the role may not write is refused with the service's copy, which the member's PC takes back.
+      const interdit = refusDuRole(m, c, serveur);
+      if (interdit) return { accepte: false, statut: 'refuse', ...interdit };
+      // A change made on an older revision is merged field by field into the copy (fusion.mjs).
+      const f = fusionner(serveur, c, ecrivain);
+      const suites = { meta: f.meta, conflits: f.conflits, avis: f.avis };
+      if (f.statut === 'conflit') return { accepte: false, statut: 'conflit', ...suites };
+      let donnees = f.statut === 'fusionne' ? f.donnees : c.donnees;
+      if (donnees === null) return { accepte: true, donnees, ...suites };
+      const avant = serveur?.donnees ?? null;
+      // The pages' own decisions for that member: a validation beyond its right is refused, a new
+      // validated expense or an edited validated one is kept waiting for validation.
+      const controle =
+        c.table === 'echeances' ? regles.controleEcheance(avant, donnees, peut, origines.get(donnees.resteDe) ?? null) : c.table === 'engagements' ? regles.controleEngagement(avant, donnees, peut) : { decision: 'accepte' };
+      if (controle.decision === 'refuse') return { accepte: false, statut: 'refuse', copie: avant, erreur: 'validation_reservee', message: controle.raison };
+      if (controle.decision === 'a_valider') {
+        donnees = controle.donnees;
+        renvoyes.set(cle, { copie: controle.donnees, message: controle.raison });
+      }
+      const accepte = { accepte: true, donnees, fusionne: f.statut === 'fusionne', ...suites };
+      if (c.table !== 'echeances' || !estValidee(donnees)) return accepte;
+      if (estValidee(avant) && avant.statut === donnees.statut) return accepte;
+      const montant = Number.isSafeInteger(donnees.montant) ? donnees.montant : 0;
+      const libelle = texteNet(donnees.libelle, 200);
+      return { ...accepte, validation: { le, libelle, montant, statut: donnees.statut, ...auteur } };
+    }, m.personneId ?? null, le);
+    // A record kept in another form than sent goes back to the device with the stored copy, as a refusal does.
+    for (const r of resultat.resultats) {
+      const garde = renvoyes.get(cleChangement(r));
+      if (garde && (r.statut === 'accepte' || r.statut === 'fusionne')) Object.assign(r, { statut: 'a_valider', serveur: garde.copie, erreur: 'a_valider', message: garde.message });
+    }
+    return [200, resultat];
+}
+
+/** The online copy itself: its state, switching it on and off, erasing, exporting, pushing and pulling changes. */
+/** @param {ReturnType<typeof aidesSync>} aides */
+function routesCopie(aides) {
+  const { stockage, maintenant, membreDe, proprietaire, actifOuRefus, exigerCle, etatServeur } = aides;
+  return {
     'GET /v1/ozra/sync/etat': {
       async traiter(_c, appareil) {
         return [200, await etatServeur(await membreDe(appareil))];
@@ -235,82 +334,7 @@ export function creerRoutesSync({ stockage, horloge }) {
     },
     'POST /v1/ozra/sync/envoyer': {
       limite: limitesSync.corpsEnvoi,
-      async traiter(corps, appareil) {
-        const m = await membreDe(appareil);
-        if (m.role === 'lecture') throw refus.lecture();
-        const etat = await actifOuRefus(m);
-        const regles = await reglesDesPages();
-        const changements = lireChangements(corps, regles);
-        // Every record is checked with the schemas the pages write with; a refused one is answered
-        // with its reason and the copy kept here, the rest of the batch goes on.
-        /** @type {Map<string, string>} */
-        const invalides = new Map();
-        for (const c of changements) {
-          const raison = c.donnees === null ? null : regles.raisonEnregistrementRefuse(c.table, c.donnees);
-          if (raison) invalides.set(cleChangement(c), raison);
-        }
-        /** @type {Map<string, { copie: object, message: string }>} */
-        const renvoyes = new Map();
-        const admis = (c) => c.donnees !== null && !invalides.has(cleChangement(c));
-        // A record belongs to a company of this account: one already here or one sent in this batch.
-        const nouvelles = new Set(changements.filter((c) => c.table === 'societes' && admis(c)).map((c) => c.id));
-        const citees = [...new Set(changements.filter((c) => c.table !== 'societes' && admis(c)).map((c) => c.donnees.societeId))];
-        const connues = await stockage.societesVivantes(m.compteId, citees.filter((id) => !nouvelles.has(id)));
-        for (const c of changements) {
-          if (c.table !== 'societes' && admis(c) && !nouvelles.has(c.donnees.societeId) && !connues.has(c.donnees.societeId)) {
-            throw new ErreurService(403, 'societe_inconnue', 'Enregistrement d’une société que ce compte ne détient pas.');
-          }
-        }
-        // The held copy of each item a pushed one names as the due item it keeps the rest of, as it
-        // stood before this push: a rest of a validated bill keeps that bill's validation.
-        const nommees = [...new Set(changements.filter((c) => c.table === 'echeances' && admis(c) && c.donnees.type === 'decaissement' && typeof c.donnees.resteDe === 'string').map((c) => c.donnees.resteDe))];
-        /** @type {Map<string, object>} */
-        const origines = new Map();
-        for (const id of nommees) {
-          const l = await stockage.enregistrement(m.compteId, 'echeances', id);
-          if (l?.donnees) origines.set(id, l.donnees);
-        }
-        const le = maintenant();
-        const auteur = { parNom: texteNet(m.nomPersonne ?? appareil.nom, 80), parRole: m.role ?? 'proprietaire' };
-        const peut = regles.peutValiderDe(m.role, etat.seuil);
-        const ecrivain = { appareilId: appareil.id, nom: texteNet(appareil.nom, 80), le };
-        const resultat = await stockage.envoyer(m.compteId, changements, (c, serveur) => {
-          const cle = cleChangement(c);
-          const invalide = invalides.get(cle);
-          if (invalide) return { accepte: false, statut: 'invalide', copie: serveur?.donnees ?? null, erreur: 'enregistrement_invalide', message: invalide };
-          // What the role may not write is refused with the service's copy, which the member's PC takes back.
-          const interdit = refusDuRole(m, c, serveur);
-          if (interdit) return { accepte: false, statut: 'refuse', ...interdit };
-          // A change made on an older revision is merged field by field into the copy (fusion.mjs).
-          const f = fusionner(serveur, c, ecrivain);
-          const suites = { meta: f.meta, conflits: f.conflits, avis: f.avis };
-          if (f.statut === 'conflit') return { accepte: false, statut: 'conflit', ...suites };
-          let donnees = f.statut === 'fusionne' ? f.donnees : c.donnees;
-          if (donnees === null) return { accepte: true, donnees, ...suites };
-          const avant = serveur?.donnees ?? null;
-          // The pages' own decisions for that member: a validation beyond its right is refused, a new
-          // validated expense or an edited validated one is kept waiting for validation.
-          const controle =
-            c.table === 'echeances' ? regles.controleEcheance(avant, donnees, peut, origines.get(donnees.resteDe) ?? null) : c.table === 'engagements' ? regles.controleEngagement(avant, donnees, peut) : { decision: 'accepte' };
-          if (controle.decision === 'refuse') return { accepte: false, statut: 'refuse', copie: avant, erreur: 'validation_reservee', message: controle.raison };
-          if (controle.decision === 'a_valider') {
-            donnees = controle.donnees;
-            renvoyes.set(cle, { copie: controle.donnees, message: controle.raison });
-          }
-          const accepte = { accepte: true, donnees, fusionne: f.statut === 'fusionne', ...suites };
-          if (c.table !== 'echeances' || !estValidee(donnees)) return accepte;
-          if (estValidee(avant) && avant.statut === donnees.statut) return accepte;
-          const montant = Number.isSafeInteger(donnees.montant) ? donnees.montant : 0;
-          const libelle = texteNet(donnees.libelle, 200);
-          return { ...accepte, validation: { le, libelle, montant, statut: donnees.statut, ...auteur } };
-        }, m.personneId ?? null, le);
-        // A record kept in another form than sent goes back to the device with the stored copy, as a refusal does.
-        for (const r of resultat.resultats) {
-          const garde = renvoyes.get(cleChangement(r));
-          if (garde && (r.statut === 'accepte' || r.statut === 'fusionne')) Object.assign(r, { statut: 'a_valider', serveur: garde.copie, erreur: 'a_valider', message: garde.message });
-        }
-        return [200, resultat];
-      },
+      traiter: (corps, appareil) => envoyerChangements(aides, corps, appareil),
     },
     'GET /v1/ozra/sync/recevoir': {
       async traiter(_c, appareil, req) {
@@ -333,6 +357,14 @@ export function creerRoutesSync({ stockage, horloge }) {
         return [200, {}];
       },
     },
+  };
+}
+
+/** The team: people, the validation threshold, WhatsApp entries, phones and linked PCs. */
+/** @param {ReturnType<typeof aidesSync>} aides */
+function routesEquipe(aides) {
+  const { stockage, maintenant, membreDe, proprietaire, exigerCle, validationsDe, emettreCodeLie, appareilsVisibles } = aides;
+  return {
     'GET /v1/ozra/personnes': {
       async traiter(_c, appareil) {
         const m = await proprietaire(appareil);
@@ -400,8 +432,13 @@ export function creerRoutesSync({ stockage, horloge }) {
       },
     },
   };
+}
 
-  const motifs = [
+/** The routes with an id in their path: files by chunk, a person removed, a WhatsApp entry reported, a device unlinked. */
+/** @param {ReturnType<typeof aidesSync>} aides */
+function motifsSync(aides) {
+  const { stockage, maintenant, membreDe, proprietaire, actifOuRefus, exigerCle, proprietaireDuFichier, appareilsVisibles } = aides;
+  return [
     {
       methode: 'GET',
       motif: /^\/v1\/ozra\/sync\/fichiers\/([^/]+)$/,
@@ -505,9 +542,13 @@ export function creerRoutesSync({ stockage, horloge }) {
       },
     },
   ];
+}
 
-  // Test mode only: an entry validated elsewhere (WhatsApp, a phone) for the account of a device.
-  const essai = {
+/** Test mode only: an entry validated elsewhere (WhatsApp, a phone) for the account of a device. */
+/** @param {ReturnType<typeof aidesSync>} aides */
+function routesEssai(aides) {
+  const { stockage, maintenant } = aides;
+  return {
     'POST /essai/proposition': async (corps) => {
       if (!estObjet(corps) || !estIdValide(corps.appareilId) || !estIdValide(corps.societeId) || !estObjet(corps.proposition)) {
         throw erreurs.requete('appareilId, societeId et proposition attendus.');
@@ -523,7 +564,18 @@ export function creerRoutesSync({ stockage, horloge }) {
       return [201, { id }];
     },
   };
+}
 
-  return { routes, motifs, essai };
+/**
+ * @param {{ stockage: any, horloge: () => Date }} options
+ * @returns {{ routes: Record<string, any>, motifs: { methode: string, motif: RegExp, route: any }[], essai: Record<string, Function> }}
+ */
+export function creerRoutesSync({ stockage, horloge }) {
+  const aides = aidesSync({ stockage, horloge });
+  return {
+    routes: { ...routesPoint(aides), ...routesCopie(aides), ...routesEquipe(aides) },
+    motifs: motifsSync(aides),
+    essai: routesEssai(aides),
+  };
 }
 
