@@ -9,10 +9,11 @@ import { LogoMarque } from '../commun/logos';
 import { Onglets } from '../commun/Onglets';
 import { deposerJustificatif } from '../donnees/commandes/justificatifs';
 import { formaterMontant, nomMois, pluriel } from '../donnees/format';
-import { useDateDuJour, useJournal } from '../donnees/hooks';
+import { useDateDuJour, useJournal, type Journal } from '../donnees/hooks';
 import type { Echeance } from '../donnees/schemas/echeance';
 import type { Operation } from '../donnees/schemas/operation';
 import type { Compte } from '../donnees/schemas/compte';
+import type { Societe } from '../donnees/schemas/societe';
 import { parLecture } from '../donnees/memo';
 import { useApp } from '../donnees/store';
 import { useBlocageEcriture, useDroits } from '../reglages/droits';
@@ -113,6 +114,164 @@ const JoursMouvements = memo(function JoursMouvements({ jours, aujourdhui, devis
     </div>
   );
 });
+
+interface PropsListeAttente {
+  attente: readonly ElementAttente[];
+  lecture: boolean;
+  fmt: (montant: number) => string;
+  onDialogue: (dialogue: Dialogue) => void;
+  onGeste: (item: ElementAttente) => void;
+}
+
+/** What is to pay and to receive, each with its gesture (a read-only member sees no gesture). */
+function ListeAttente({ attente, lecture, fmt, onDialogue: setDialogue, onGeste: traiterGeste }: PropsListeAttente) {
+  return attente.length === 0 ? (
+    <p className="argent-vide">Rien à payer ni à recevoir pour l’instant.</p>
+  ) : (
+    <ul className="argent-attente">
+      {attente.map((item) => (
+        <li key={item.e.id} className="argent-attente-ligne">
+          <Pastille ton={item.sens === 'À recevoir' ? 'accent' : 'alerte'}>{item.sens}</Pastille>
+          <button type="button" className="argent-ligne-bouton" onClick={() => setDialogue({ quoi: 'echeance', e: item.e, type: item.e.type })}>
+            <span className="argent-ligne-textes">
+              <span className="argent-ligne-libelle">{item.libelle}</span>
+              <span className={`argent-ligne-detail${item.enRetard ? ' en-retard' : ''}`}>{item.date}</span>
+            </span>
+          </button>
+          <span className="argent-montant">{fmt(item.e.montant)}</span>
+          <span className="argent-attente-gestes">
+            {item.geste === 'relancer' && !lecture && (
+              <button type="button" className="bouton-lien" onClick={() => setDialogue({ quoi: 'payer', e: item.e })}>
+                Marquer comme reçu
+              </button>
+            )}
+            {item.geste === 'attendre' ? (
+              <span className="texte-attenue">À valider par le gérant</span>
+            ) : lecture ? null : (
+              <button type="button" className="bouton bouton-primaire bouton-sm" onClick={() => traiterGeste(item)}>
+                {item.action}
+              </button>
+            )}
+          </span>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+interface PropsCoteArgent {
+  aujourdhui: string;
+  mois: { entre: number; sorti: number; difference: number };
+  fmt: (montant: number) => string;
+  /** How many expenses have no receipt. */
+  sansRecu: number;
+  suiviActif: boolean;
+}
+
+/** The side column: the month's totals and the expenses without a receipt. */
+function CoteArgent({ aujourdhui, mois, fmt, sansRecu, suiviActif }: PropsCoteArgent) {
+  return (
+    <aside className="argent-cote">
+      <section className="carte argent-mois">
+        <h2 className="carte-titre">{`En ${nomMois(Number(aujourdhui.slice(5, 7)) - 1)}`}</h2>
+        <dl>
+          <div>
+            <dt>Entré</dt>
+            <dd className="montant-entree">{`+ ${fmt(mois.entre)}`}</dd>
+          </div>
+          <div>
+            <dt>Sorti</dt>
+            <dd>{`− ${fmt(mois.sorti)}`}</dd>
+          </div>
+          <div className="argent-mois-total">
+            <dt>Différence</dt>
+            <dd>{`${mois.difference >= 0 ? '+ ' : '− '}${fmt(Math.abs(mois.difference))}`}</dd>
+          </div>
+        </dl>
+      </section>
+      {sansRecu > 0 && (
+        <section className="carte carte-alerte">
+          <h2 className="carte-titre">{`${sansRecu} ${pluriel(sansRecu, 'dépense', 'dépenses')} sans reçu`}</h2>
+          <p>
+            {suiviActif
+              ? 'Une photo du reçu suffit : elle prouve la dépense à la banque et au comptable. Prenez-la avec le téléphone, ou touchez « Sans reçu » sur la ligne pour joindre le fichier.'
+              : 'Une photo du reçu suffit : elle prouve la dépense à la banque et au comptable. Touchez « Sans reçu » sur la ligne pour joindre la photo ou le PDF.'}
+          </p>
+        </section>
+      )}
+      <p className="texte-attenue argent-comptable">
+        Pour le comptable : le journal complet, le rapprochement avec les relevés et l’import de fichiers sont dans « Plus d’outils ».
+      </p>
+    </aside>
+  );
+}
+
+interface PropsDialoguesArgent {
+  dialogue: Dialogue;
+  societe: Societe;
+  journal: Journal;
+  aujourdhui: string;
+  devise: string;
+  onDialogue: (dialogue: Dialogue) => void;
+  ouvrirTresorerie: ReturnType<typeof useApp>['ouvrirTresorerie'];
+}
+
+/** The dialog the page has open: a new account, a movement, a transfer, a due item or its payment. */
+function DialoguesArgent({ dialogue, societe, journal, aujourdhui, devise, onDialogue: setDialogue, ouvrirTresorerie }: PropsDialoguesArgent) {
+  return (
+    <>
+      {dialogue?.quoi === 'compte' && (
+        <ModaleCompte
+          societeId={societe.id}
+          compte={null}
+          aujourdhui={aujourdhui}
+          devise={devise}
+          comptes={journal.comptes}
+          nbOperations={0}
+          onFermer={() => setDialogue(null)}
+          onImporter={() => {
+            setDialogue(null);
+            ouvrirTresorerie({ onglet: 'journal', action: 'import' });
+          }}
+        />
+      )}
+      {dialogue?.quoi === 'operation' && (
+        <ModaleOperation
+          societe={societe}
+          operation={dialogue.op}
+          journal={journal}
+          compteInitial={dialogue.op.compteId}
+          aujourdhui={aujourdhui}
+          onFermer={() => setDialogue(null)}
+        />
+      )}
+      {dialogue?.quoi === 'virement' && (
+        <ModaleVirement
+          societe={societe}
+          transfertId={dialogue.transfertId}
+          comptes={journal.comptes}
+          aujourdhui={aujourdhui}
+          supprime={null}
+          onFermer={() => setDialogue(null)}
+        />
+      )}
+      {dialogue?.quoi === 'echeance' && (
+        <ModaleEcheance
+          societe={societe}
+          echeance={dialogue.e}
+          typeInitial={dialogue.type}
+          journal={journal}
+          aujourdhui={aujourdhui}
+          onFermer={() => setDialogue(null)}
+          onPayer={(e) => setDialogue({ quoi: 'payer', e })}
+        />
+      )}
+      {dialogue?.quoi === 'payer' && (
+        <ModaleReglement societe={societe} echeance={dialogue.e} journal={journal} aujourdhui={aujourdhui} onFermer={() => setDialogue(null)} />
+      )}
+    </>
+  );
+}
 
 export function PageMonArgent() {
   const { societe, ouvrirTresorerie, notifier } = useApp();
@@ -338,127 +497,17 @@ export function PageMonArgent() {
                   </button>
                 </div>
               )}
-              {attente.length === 0 ? (
-                <p className="argent-vide">Rien à payer ni à recevoir pour l’instant.</p>
-              ) : (
-                <ul className="argent-attente">
-                  {attente.map((item) => (
-                    <li key={item.e.id} className="argent-attente-ligne">
-                      <Pastille ton={item.sens === 'À recevoir' ? 'accent' : 'alerte'}>{item.sens}</Pastille>
-                      <button type="button" className="argent-ligne-bouton" onClick={() => setDialogue({ quoi: 'echeance', e: item.e, type: item.e.type })}>
-                        <span className="argent-ligne-textes">
-                          <span className="argent-ligne-libelle">{item.libelle}</span>
-                          <span className={`argent-ligne-detail${item.enRetard ? ' en-retard' : ''}`}>{item.date}</span>
-                        </span>
-                      </button>
-                      <span className="argent-montant">{fmt(item.e.montant)}</span>
-                      <span className="argent-attente-gestes">
-                        {item.geste === 'relancer' && !lecture && (
-                          <button type="button" className="bouton-lien" onClick={() => setDialogue({ quoi: 'payer', e: item.e })}>
-                            Marquer comme reçu
-                          </button>
-                        )}
-                        {item.geste === 'attendre' ? (
-                          <span className="texte-attenue">À valider par le gérant</span>
-                        ) : lecture ? null : (
-                          <button type="button" className="bouton bouton-primaire bouton-sm" onClick={() => traiterGeste(item)}>
-                            {item.action}
-                          </button>
-                        )}
-                      </span>
-                    </li>
-                  ))}
-                </ul>
-              )}
+              <ListeAttente attente={attente} lecture={lecture} fmt={fmt} onDialogue={setDialogue} onGeste={traiterGeste} />
             </>
           )}
         </section>
 
-        <aside className="argent-cote">
-          <section className="carte argent-mois">
-            <h2 className="carte-titre">{`En ${nomMois(Number(aujourdhui.slice(5, 7)) - 1)}`}</h2>
-            <dl>
-              <div>
-                <dt>Entré</dt>
-                <dd className="montant-entree">{`+ ${fmt(mois.entre)}`}</dd>
-              </div>
-              <div>
-                <dt>Sorti</dt>
-                <dd>{`− ${fmt(mois.sorti)}`}</dd>
-              </div>
-              <div className="argent-mois-total">
-                <dt>Différence</dt>
-                <dd>{`${mois.difference >= 0 ? '+ ' : '− '}${fmt(Math.abs(mois.difference))}`}</dd>
-              </div>
-            </dl>
-          </section>
-          {sansRecu.size > 0 && (
-            <section className="carte carte-alerte">
-              <h2 className="carte-titre">{`${sansRecu.size} ${pluriel(sansRecu.size, 'dépense', 'dépenses')} sans reçu`}</h2>
-              <p>
-                {suivi?.actif
-                  ? 'Une photo du reçu suffit : elle prouve la dépense à la banque et au comptable. Prenez-la avec le téléphone, ou touchez « Sans reçu » sur la ligne pour joindre le fichier.'
-                  : 'Une photo du reçu suffit : elle prouve la dépense à la banque et au comptable. Touchez « Sans reçu » sur la ligne pour joindre la photo ou le PDF.'}
-              </p>
-            </section>
-          )}
-          <p className="texte-attenue argent-comptable">
-            Pour le comptable : le journal complet, le rapprochement avec les relevés et l’import de fichiers sont dans « Plus d’outils ».
-          </p>
-        </aside>
+        <CoteArgent aujourdhui={aujourdhui} mois={mois} fmt={fmt} sansRecu={sansRecu.size} suiviActif={!!suivi?.actif} />
       </div>
 
       <input ref={selecteur} type="file" accept="image/*,application/pdf" hidden aria-hidden tabIndex={-1} onChange={(e) => void recuChoisi(e.target.files)} />
 
-      {dialogue?.quoi === 'compte' && (
-        <ModaleCompte
-          societeId={societe.id}
-          compte={null}
-          aujourdhui={aujourdhui}
-          devise={devise}
-          comptes={journal.comptes}
-          nbOperations={0}
-          onFermer={() => setDialogue(null)}
-          onImporter={() => {
-            setDialogue(null);
-            ouvrirTresorerie({ onglet: 'journal', action: 'import' });
-          }}
-        />
-      )}
-      {dialogue?.quoi === 'operation' && (
-        <ModaleOperation
-          societe={societe}
-          operation={dialogue.op}
-          journal={journal}
-          compteInitial={dialogue.op.compteId}
-          aujourdhui={aujourdhui}
-          onFermer={() => setDialogue(null)}
-        />
-      )}
-      {dialogue?.quoi === 'virement' && (
-        <ModaleVirement
-          societe={societe}
-          transfertId={dialogue.transfertId}
-          comptes={journal.comptes}
-          aujourdhui={aujourdhui}
-          supprime={null}
-          onFermer={() => setDialogue(null)}
-        />
-      )}
-      {dialogue?.quoi === 'echeance' && (
-        <ModaleEcheance
-          societe={societe}
-          echeance={dialogue.e}
-          typeInitial={dialogue.type}
-          journal={journal}
-          aujourdhui={aujourdhui}
-          onFermer={() => setDialogue(null)}
-          onPayer={(e) => setDialogue({ quoi: 'payer', e })}
-        />
-      )}
-      {dialogue?.quoi === 'payer' && (
-        <ModaleReglement societe={societe} echeance={dialogue.e} journal={journal} aujourdhui={aujourdhui} onFermer={() => setDialogue(null)} />
-      )}
+      <DialoguesArgent dialogue={dialogue} societe={societe} journal={journal} aujourdhui={aujourdhui} devise={devise} onDialogue={setDialogue} ouvrirTresorerie={ouvrirTresorerie} />
     </div>
   );
 }
