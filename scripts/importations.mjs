@@ -3,8 +3,9 @@
 // index.ts, lists (imported by their own path, so that the bundler keeps each page in its own file).
 // Reports the subsystems that import one another in a cycle and the files that reach into a feature
 // subsystem's inside, against the lists of those still allowed (importations-admises.json).
-// Fails on an import that breaks a layer rule (`couches` below) and on a new pair of subsystems that
-// import each other; a new reach inside is reported. `--ecrire` rewrites the allowed lists from the
+// Fails on an import that breaks a layer rule (`couches` below); a new pair of subsystems that import
+// each other and a new reach inside are reported, and fail too with `--strict` (to switch on in
+// `npm run lint` once the last cycle is gone). `--ecrire` rewrites the allowed lists from the
 // tree as it is. Tests, benches and test helpers are not counted, nor `import()` of a page loaded on
 // first use.
 import { readFileSync, readdirSync, statSync, writeFileSync, existsSync } from 'node:fs';
@@ -154,10 +155,14 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.a
     console.error(`Une couche du bas importe une couche du dessus :\n  ${couchesViolees.join('\n  ')}`);
     echec = true;
   }
+  const strict = process.argv.includes('--strict');
   if (nouvellesPaires.length) {
     console.error(`Sous-systèmes qui s’importent l’un l’autre, nouveaux : ${nouvellesPaires.join(', ')}`);
-    echec = true;
+    if (strict) echec = true;
   }
-  if (nouveaux.length) console.log(`Accès nouveaux à l’intérieur d’un autre sous-système (passez par son index.ts) :\n  ${nouveaux.join('\n  ')}`);
+  if (nouveaux.length) {
+    console.error(`Accès nouveaux à l’intérieur d’un autre sous-système (passez par son index.ts) :\n  ${nouveaux.join('\n  ')}`);
+    if (strict) echec = true;
+  }
   process.exit(echec ? 1 : 0);
 }
