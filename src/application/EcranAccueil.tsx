@@ -68,9 +68,9 @@ export function EcranAccueil() {
           </span>
         </button>
       </div>
-      <p className="accueil-sauvegarde">
+      <div className="accueil-sauvegarde">
         Vous avez déjà une sauvegarde ? <MenuSauvegarde compact />
-      </p>
+      </div>
       <p className="accueil-sauvegarde">
         Votre société est déjà en ligne sur un autre PC ?{' '}
         <Bouton variante="secondaire" taille="sm" icone={<Cloud size={16} aria-hidden />} onClick={() => setRejoindre(true)}>
