@@ -199,7 +199,13 @@ describe.each(stockages)('two PCs of one account, service on %s', (nomStockage, 
     const texte = `Montant de « Loyer mars » : votre 66${nbsp}666 a été remplacé par 55${nbsp}555 saisi sur PC Awa`;
     await bob.getByRole('status').getByText(texte).or(bob.getByText(texte).first()).first().waitFor({ timeout: 20_000 });
     await reglages.getByRole('region', { name: 'Modifications réglées avec un autre appareil' }).getByText(texte).waitFor();
-    await reglages.getByText('Dernière synchronisation : 1 modification faite en même temps sur un autre appareil a été réglée.').waitFor();
+    // The count belongs to the run that received the notice: when PC Bob's own run (focus, timer) took it just before
+    // « Synchroniser maintenant », the card's last run has nothing left to settle. Either way the notice is on the card.
+    await reglages
+      .getByText('Dernière synchronisation : 1 modification faite en même temps sur un autre appareil a été réglée.')
+      .or(reglages.getByText(/^Synchronisé le /))
+      .first()
+      .waitFor();
     expect(await lire(bob, 'operations', 'op-loyer')).toMatchObject({ montant: 55_555, note: 'Payé au gardien' });
     await bob.screenshot({ path: `${captures}/deux-pc-${nomStockage}-avis.png` });
     await reglages.getByRole('button', { name: 'J’ai vu, effacer ces avis' }).click();
