@@ -4,6 +4,8 @@
 // expression here runs over the whole text with nested or overlapping repetitions, so the time of a
 // reading grows with the length of the text and no more.
 
+import { reglesDesPages } from '../partage.mjs';
+
 /** Lower case without accents, apostrophes unified: the form the rules are written in. */
 export function simplifier(texte) {
   return String(texte)
@@ -284,18 +286,13 @@ export function aligner(texte) {
   return sortie;
 }
 
+// Calendar arithmetic and month names are the rule module's, as the pages use them.
+const regles = await reglesDesPages();
 const jourIso = (iso) => new Date(`${iso}T00:00:00Z`);
-export function decaler(iso, jours) {
-  const d = jourIso(iso);
-  d.setUTCDate(d.getUTCDate() + jours);
-  return d.toISOString().slice(0, 10);
-}
-export function finDuMois(iso) {
-  const d = new Date(`${iso.slice(0, 7)}-01T00:00:00Z`);
-  d.setUTCMonth(d.getUTCMonth() + 1);
-  d.setUTCDate(0);
-  return d.toISOString().slice(0, 10);
-}
+/** @type {(iso: string, jours: number) => string} */
+export const decaler = regles.ajouterJours;
+/** @type {(iso: string) => string} */
+export const finDuMois = regles.finDuMois;
 const deux = (n) => String(n).padStart(2, '0');
 function dateValide(a, m, j) {
   if (!(m >= 1 && m <= 12 && j >= 1 && j <= 31)) return null;
@@ -308,7 +305,8 @@ export const moisParMot = {
   janvier: 1, janv: 1, jan: 1, fevrier: 2, fevier: 2, fev: 2, fevr: 2, mars: 3, avril: 4, avr: 4, mai: 5, juin: 6, juillet: 7, juil: 7,
   aout: 8, septembre: 9, sept: 9, octobre: 10, oct: 10, novembre: 11, nov: 11, decembre: 12, dec: 12, decemnre: 12,
 };
-export const nomsMois = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'];
+/** @type {readonly string[]} */
+export const nomsMois = regles.moisLongs;
 const motsVagues = [
   ['semaine', 'derniere'], ['semaine', 'passee'], ['mois', 'dernier'], ['mois', 'passe'], ["l'autre", 'jour'], ['autre', 'jour'], ['recemment'], ['dernierement'],
   ['quelques', 'jours'], ['debut', 'du', 'mois'], ['fin', 'du', 'mois', 'dernier'], ['veille'], ['week-end'], ['weekend'], ['debut', 'de', 'semaine'],
@@ -458,10 +456,8 @@ export function lireDate(jetons, aujourdhui, sens = 'passe') {
   return { date: null, vague, indices };
 }
 
-function lundi(iso) {
-  const j = jourIso(iso).getUTCDay();
-  return decaler(iso, -((j + 6) % 7));
-}
+/** @type {(iso: string) => string} */
+const lundi = regles.lundiDeLaSemaine;
 
 /**
  * The period a question asks about: {du, au, nom} (nom as the answer says it: "en mars 2025",

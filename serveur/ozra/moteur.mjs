@@ -7,18 +7,19 @@
 // user text as its answer (`lireDemande`).
 
 import { reglesDesPages } from '../partage.mjs';
-import { aligner, comptesCites, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, nomsMois, simplifier } from './francais.mjs';
+import { aligner, comptesCites, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, simplifier } from './francais.mjs';
 
 // Amounts are written by the pages' own formatter (digits grouped with U+00A0, the true minus sign).
-const { formaterMontant } = await reglesDesPages();
+const { dateValide, formaterDate, formaterMontant, formaterNombre, joursEntre, moisEnLettres } = await reglesDesPages();
 
 export function montant(n, devise) {
   return formaterMontant(Math.round(n), devise || 'XOF');
 }
 
-function dateFr(iso) {
-  return typeof iso === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(iso) ? `${iso.slice(8, 10)}/${iso.slice(5, 7)}/${iso.slice(0, 4)}` : String(iso);
-}
+// Dates, months and counts of months are written by the pages' formatters too.
+const dateFr = (iso) => (dateValide(iso) ? formaterDate(iso) : String(iso ?? '—'));
+const moisFr = (mois) => (typeof mois === 'string' && dateValide(`${mois.slice(0, 7)}-01`) ? moisEnLettres(mois) : String(mois ?? '—'));
+const dixiemes = (x) => formaterNombre(x, 1);
 
 
 
@@ -662,7 +663,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
     const choix = choisirMontant(l, temps.indices);
     if (choix.montant !== undefined) {
       const date = temps.date ?? (temps.jour ? prochainJour(aujourdhui, temps.jour) : periode && periode.du > aujourdhui ? periode.du : aujourdhui);
-      const jours = Math.max(0, Math.round((new Date(`${date}T00:00:00Z`) - new Date(`${aujourdhui}T00:00:00Z`)) / 86_400_000));
+      const jours = Math.max(0, joursEntre(aujourdhui, date));
       const semaines = Math.min(26, Math.max(4, Math.ceil(jours / 7) + 4));
       return { intention: 'capacite', outils: [['plan', { semaines }]], capacite: { montant: choix.montant, date } };
     }
@@ -726,7 +727,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   // "Trésorerie prévue fin avril": the plan up to that date.
   if (a('tresorerie', 'solde', 'soldes') && a('prevue', 'prevu', 'sera', 'serai', 'prevision', 'future', 'fin')) {
     const temps = lireDate(l.jetons, aujourdhui, 'futur');
-    const jours = temps.date ? Math.round((new Date(`${temps.date}T00:00:00Z`) - new Date(`${aujourdhui}T00:00:00Z`)) / 86_400_000) : 56;
+    const jours = temps.date ? joursEntre(aujourdhui, temps.date) : 56;
     return { intention: 'plan', outils: [['plan', { semaines: Math.min(26, Math.max(1, Math.ceil(jours / 7))) }]] };
   }
   const dansSemaines = l.jetons.findIndex((t, i) => t.v === 'dans' && quantite(l.jetons[i + 1]) !== null && ['semaines', 'semaine', 'mois'].includes(l.jetons[i + 2]?.v));
@@ -811,7 +812,7 @@ function rediger(intention, r, contexte, plan) {
           ? `Votre trésorerie ne baisse pas : en moyenne, elle augmente de **${fmt(a.flux_net_moyen_mensuel)}** par mois sur les ${a.mois_observes} derniers mois.`
           : "Il n'y a pas encore assez de mois complets dans le journal pour calculer votre autonomie.";
       }
-      return `Au rythme des ${a.mois_observes} derniers mois (${fmt(a.flux_net_moyen_mensuel)} par mois), votre trésorerie tient environ **${String(a.mois).replace('.', ',')} mois**.`;
+      return `Au rythme des ${a.mois_observes} derniers mois (${fmt(a.flux_net_moyen_mensuel)} par mois), votre trésorerie tient environ **${dixiemes(a.mois)} mois**.`;
     }
     case 'autonomie_sans_ventes': {
       const s = r.situation;
@@ -822,7 +823,7 @@ function rediger(intention, r, contexte, plan) {
       if (sorties <= 0) return `Vous n'avez pas eu de sorties sur les derniers mois : vos **${fmt(tresorerie)}** ne baissent pas sans ventes.`;
       if (tresorerie <= 0) return `Sans aucune vente, vous ne tenez pas : votre trésorerie est de **${fmt(tresorerie)}** et vos sorties font en moyenne ${fmt(sorties)} par mois.`;
       const mois = Math.floor((tresorerie / sorties) * 10) / 10;
-      return `Sans aucune vente, avec vos sorties moyennes de ${fmt(sorties)} par mois (${a.mois_observes_sorties ?? a.mois_observes} derniers mois), vos **${fmt(tresorerie)}** tiennent environ **${String(mois).replace('.', ',')} mois**.`;
+      return `Sans aucune vente, avec vos sorties moyennes de ${fmt(sorties)} par mois (${a.mois_observes_sorties ?? a.mois_observes} derniers mois), vos **${fmt(tresorerie)}** tiennent environ **${dixiemes(mois)} mois**.`;
     }
     case 'capacite': {
       const p = r.plan;
@@ -964,9 +965,7 @@ function nomDePeriode(p, du, au) {
   return `${p.nom} (${dates})`;
 }
 
-function moisFr(mois) {
-  return typeof mois === 'string' && /^\d{4}-\d{2}/.test(mois) ? `${nomsMois[Number(mois.slice(5, 7)) - 1]} ${mois.slice(0, 4)}` : String(mois ?? '—');
-}
+
 
 function texte(t) {
   return { content: [{ type: 'text', text: t }], stop_reason: 'end_turn' };
