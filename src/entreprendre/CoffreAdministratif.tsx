@@ -5,9 +5,7 @@ import { FileText, Paperclip, Pencil, Plus, Trash2 } from 'lucide-react';
 import { Carte } from '../commun/Onglets';
 import { Bouton, Champ, Modale, ModaleConfirmation, Pastille } from '../commun/controles';
 import { choisirFichiers } from '../commun/fichiers';
-import { entreeSoumet, useEcriture } from '../commun/useEcriture';
-import { useApp } from '../donnees/store';
-import { messageEchec } from '../donnees/erreurs';
+import { entreeSoumet, useEcriture, useLancerEcriture } from '../commun/useEcriture';
 import { formaterDate } from '../donnees/format';
 import { accepteJustificatif } from '../donnees/vocabulaire';
 import { ajouterPiece, joindreFichierPiece, modifierPiece, retirerPiece } from '../donnees/commandes/entrepreneur';
@@ -43,7 +41,7 @@ export function piecesManquantes(forme: Parameters<typeof piecesEssentielles>[0]
 type Dialogue = { piece: Piece | null; type: TypePiece } | null;
 
 export function CoffreAdministratif({ d }: { d: DonneesEntreprendre }) {
-  const { notifier } = useApp();
+  const lancer = useLancerEcriture();
   const [dialogue, setDialogue] = useState<Dialogue>(null);
   const [vue, setVue] = useState<Piece | null>(null);
   const [aRetirer, setARetirer] = useState<Piece | null>(null);
@@ -55,21 +53,11 @@ export function CoffreAdministratif({ d }: { d: DonneesEntreprendre }) {
   async function joindre(piece: Piece) {
     const [fichier] = await choisirFichiers(accepteJustificatif, false);
     if (!fichier) return;
-    try {
-      await joindreFichierPiece(piece.id, await lireFichierPiece(fichier));
-      notifier(`Fichier joint à « ${piece.nom} ».`, 'succes');
-    } catch (e) {
-      notifier(messageEchec(e, 'Fichier non joint.'), 'erreur');
-    }
+    await lancer(async () => joindreFichierPiece(piece.id, await lireFichierPiece(fichier)), `Fichier joint à « ${piece.nom} ».`, 'Fichier non joint.');
   }
   async function retirer(piece: Piece) {
     setARetirer(null);
-    try {
-      await retirerPiece(piece.id);
-      notifier(`« ${piece.nom} » retirée du coffre.`, 'succes');
-    } catch (e) {
-      notifier(messageEchec(e, 'Suppression impossible.'), 'erreur');
-    }
+    await lancer(() => retirerPiece(piece.id), `« ${piece.nom} » retirée du coffre.`, 'Suppression impossible.');
   }
 
   return (

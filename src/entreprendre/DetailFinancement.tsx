@@ -6,9 +6,8 @@ import { ArrowLeft, Check, Circle, FileSpreadsheet, Pencil, Plus, Printer, Trash
 import { Carte } from '../commun/Onglets';
 import { Bouton, ChampNombre, Champ, Modale, ModaleConfirmation, Pastille } from '../commun/controles';
 import { dansBureau } from '../donnees/bureau';
-import { formeDate, useEcriture } from '../commun/useEcriture';
+import { formeDate, useEcriture, useLancerEcriture } from '../commun/useEcriture';
 import { useApp } from '../donnees/store';
-import { messageEchec } from '../donnees/erreurs';
 import { ajouterMois } from '../donnees/dates';
 import { formaterDate, formaterPourcent } from '../donnees/format';
 import { nouvelId } from '../donnees/ecriture';
@@ -99,12 +98,13 @@ function CarteChiffre({ libelle, valeur, detail }: { libelle: string; valeur: st
 }
 
 export function DetailFinancement({ d, financement: f }: { d: DonneesEntreprendre; financement: Financement }) {
-  const { notifier, ouvrirEntreprendre, imprimer } = useApp();
+  const { ouvrirEntreprendre, imprimer } = useApp();
   const ozra = useOzra();
   const projets = useProjets(d.societe.id);
   const [dialogue, setDialogue] = useState<Dialogue>(null);
   const [note, setNote] = useState<string | null>(null);
-  const [exportEnCours, setExportEnCours] = useState(false);
+  const ecrire = useLancerEcriture();
+  const exportation = useEcriture();
   const { montant, tableau, capacite } = useMemo(() => chiffresDemande(d, f), [d, f]);
   const historique = useMemo(() => historiqueMensuel(d.journal.comptes, d.journal.ops, d.aujourdhui, 12), [d.journal, d.aujourdhui]);
   const suivi = useMemo(() => suiviRemboursements(f.serieRemboursement, d.journal.echeances, d.aujourdhui), [f.serieRemboursement, d.journal.echeances, d.aujourdhui]);
@@ -120,36 +120,25 @@ export function DetailFinancement({ d, financement: f }: { d: DonneesEntreprendr
     if (window.scrollY > 0) window.scrollTo({ top: 0 });
   }, []);
 
-  async function ecrire(action: () => Promise<unknown>, succes: string) {
-    try {
-      await action();
-      notifier(succes, 'succes');
-    } catch (e) {
-      notifier(messageEchec(e, 'Enregistrement impossible.'), 'erreur');
-    }
-  }
   async function exporter() {
-    setExportEnCours(true);
-    try {
-      const { exporterFinancementExcel } = await import('../tresorerie/classeurs/financement');
-      const nom = await exporterFinancementExcel({
-        societe: d.societe,
-        financement: f,
-        historique,
-        tableau,
-        capacite,
-        emplois,
-        suivi,
-        echeances: d.journal.echeances,
-        aujourdhui: d.aujourdhui,
-      });
-      if (nom) notifier(`Classeur Excel créé : ${nom}`, 'succes');
-    } catch (e) {
-      const raison = messageEchec(e, '');
-      notifier(raison ? `Export Excel impossible : ${raison}` : 'Export Excel impossible.', 'erreur');
-    } finally {
-      setExportEnCours(false);
-    }
+    await exportation.executer(
+      async () => {
+        const { exporterFinancementExcel } = await import('../tresorerie/classeurs/financement');
+        return exporterFinancementExcel({
+          societe: d.societe,
+          financement: f,
+          historique,
+          tableau,
+          capacite,
+          emplois,
+          suivi,
+          echeances: d.journal.echeances,
+          aujourdhui: d.aujourdhui,
+        });
+      },
+      (nom) => (nom ? `Classeur Excel créé : ${nom}` : null),
+      { de: 'Export Excel impossible' },
+    );
   }
   function brouillon() {
     setNote(
@@ -187,7 +176,7 @@ export function DetailFinancement({ d, financement: f }: { d: DonneesEntreprendr
               Imprimer
             </Bouton>
           )}
-          <Bouton icone={<FileSpreadsheet size={14} aria-hidden />} disabled={exportEnCours} onClick={exporter}>
+          <Bouton icone={<FileSpreadsheet size={14} aria-hidden />} disabled={exportation.occupe} onClick={exporter}>
             Excel
           </Bouton>
           <Bouton variante="fantome" aria-label="Supprimer la demande" icone={<Trash2 size={16} aria-hidden />} onClick={() => setDialogue('supprimer')} />
@@ -517,7 +506,7 @@ function CarteSuivi({
 }
 
 export function EditeurEmplois({ d, financement: f, emplois }: { d: DonneesEntreprendre; financement: Financement; emplois: readonly EmploiAvecDepenses[] }) {
-  const { notifier } = useApp();
+  const lancer = useLancerEcriture();
   const projets = useProjets(d.societe.id);
   const [lignes, setLignes] = useState<Emploi[] | null>(null);
   const affichees = lignes ?? f.emplois;
@@ -529,13 +518,7 @@ export function EditeurEmplois({ d, financement: f, emplois }: { d: DonneesEntre
 
   async function enregistrer() {
     if (!lignes) return;
-    try {
-      await modifierFinancement(f.id, { emplois: lignes }, 'emploi des fonds modifié');
-      setLignes(null);
-      notifier('Emploi des fonds enregistré.', 'succes');
-    } catch (e) {
-      notifier(messageEchec(e, 'Enregistrement impossible.'), 'erreur');
-    }
+    if (await lancer(() => modifierFinancement(f.id, { emplois: lignes }, 'emploi des fonds modifié'), 'Emploi des fonds enregistré.')) setLignes(null);
   }
   return (
     <Carte

@@ -3,8 +3,7 @@ import { useEffect, useState } from 'react';
 import { Check } from 'lucide-react';
 import { Carte } from '../commun/Onglets';
 import { Champ, Pastille } from '../commun/controles';
-import { useApp } from '../donnees/store';
-import { messageEchec } from '../donnees/erreurs';
+import { useLancerEcriture } from '../commun/useEcriture';
 import { formaterDate } from '../donnees/format';
 import { cocherFormalite, enregistrerProfil } from '../donnees/commandes/entrepreneur';
 import { modifierSociete } from '../donnees/commandes/societes';
@@ -39,7 +38,7 @@ export function avancementFormalites(profil: Pick<ProfilEntrepreneur, 'forme' | 
 }
 
 export function OngletDemarrer({ d }: { d: DonneesEntreprendre }) {
-  const { notifier } = useApp();
+  const lancer = useLancerEcriture();
   const contexte = useContexteEcriture();
   const profil = d.profil ?? { ...profilEntrepreneurParDefaut(), forme: formeSelonJuridique(d.societe.formeJuridique) };
   const societeId = d.societe.id;
@@ -49,29 +48,21 @@ export function OngletDemarrer({ d }: { d: DonneesEntreprendre }) {
   useEffect(() => setActivite(profil.activite), [profil.activite]);
 
   async function enregistrer(patch: Partial<ProfilEntrepreneur>) {
-    try {
+    await lancer(async () => {
       await enregistrerProfil(societeId, patch, contexte);
       if (patch.forme) {
         await modifierSociete(societeId, { formeJuridique: formesEntreprise[patch.forme].court }, contexte);
         if (!profil.formalites.forme) await cocherFormalite(societeId, 'forme', true, d.aujourdhui, contexte);
       }
-    } catch (e) {
-      notifier(messageEchec(e, 'Enregistrement impossible.'), 'erreur');
-    }
+    }, null);
   }
   async function cocher(id: string, faite: boolean) {
-    try {
-      await cocherFormalite(societeId, id, faite, d.aujourdhui, contexte);
-    } catch (e) {
-      notifier(messageEchec(e, 'Enregistrement impossible.'), 'erreur');
-    }
+    await lancer(() => cocherFormalite(societeId, id, faite, d.aujourdhui, contexte), null);
   }
   const numero = (champ: 'rccm' | 'ncc', texte: string) => {
     if (texte === d.societe[champ]) return;
     // A refused number is said; the field keeps what was typed, to correct it.
-    modifierSociete(societeId, { [champ]: texte.trim() }, contexte).catch((e: unknown) =>
-      notifier(messageEchec(e, `Le numéro ${champ === 'rccm' ? 'RCCM' : 'NCC'} n’a pas été enregistré : réessayez.`), 'erreur'),
-    );
+    void lancer(() => modifierSociete(societeId, { [champ]: texte.trim() }, contexte), null, `Le numéro ${champ === 'rccm' ? 'RCCM' : 'NCC'} n’a pas été enregistré : réessayez.`);
   };
 
   const forme = profil.forme ? formesEntreprise[profil.forme] : null;

@@ -5,9 +5,8 @@ import { useMemo, useState } from 'react';
 import { HandCoins, Plus } from 'lucide-react';
 import { Carte } from '../commun/Onglets';
 import { Bouton, ChampDecimal, ChampNombre, Champ, Modale, Pastille } from '../commun/controles';
-import { entreeSoumet, useEcriture } from '../commun/useEcriture';
+import { entreeSoumet, useEcriture, useLancerEcriture } from '../commun/useEcriture';
 import { useApp } from '../donnees/store';
-import { messageEchec } from '../donnees/erreurs';
 import { ajouterMois } from '../donnees/dates';
 import { dansLaPhrase, formaterNombre, libelleMois } from '../donnees/format';
 import { nouvelId } from '../donnees/ecriture';
@@ -78,6 +77,7 @@ export function noteAvecLecture(note: string, lecture: string): { note: string; 
 
 export function CarteLectureInvestisseur({ d }: { d: DonneesEntreprendre }) {
   const { notifier } = useApp();
+  const lancer = useLancerEcriture();
   const { base, modele, finances } = useBaseChiffres(d);
   const lecture = useMemo(() => vueInvestisseur(base), [base]);
   const enAttente = d.financements.find((f) => statutsEnCours.has(f.statut)) ?? null;
@@ -115,18 +115,16 @@ export function CarteLectureInvestisseur({ d }: { d: DonneesEntreprendre }) {
       notifier(`La note du dossier « ${enAttente.nom} » est pleine (8 000 caractères au plus) : la lecture n’a pas pu y être ajoutée.`, 'erreur');
       return;
     }
-    try {
-      if (note !== enAttente.note) await modifierFinancement(enAttente.id, { note }, 'note complétée par la lecture d’Ozra');
-      await joindreAnnexe(enAttente.id, 'investisseur');
-      notifier(
-        entiere
-          ? `Lecture ajoutée à la note du dossier « ${enAttente.nom} ».`
-          : `Lecture ajoutée à la note du dossier « ${enAttente.nom} », coupée : la note est pleine (8 000 caractères au plus).`,
-        entiere ? 'succes' : 'info',
-      );
-    } catch (e) {
-      notifier(messageEchec(e, 'Enregistrement impossible.'), 'erreur');
-    }
+    const { id, nom } = enAttente;
+    await lancer(
+      async () => {
+        if (note !== enAttente.note) await modifierFinancement(id, { note }, 'note complétée par la lecture d’Ozra');
+        await joindreAnnexe(id, 'investisseur');
+      },
+      entiere
+        ? `Lecture ajoutée à la note du dossier « ${nom} ».`
+        : { texte: `Lecture ajoutée à la note du dossier « ${nom} », coupée : la note est pleine (8 000 caractères au plus).`, type: 'info' },
+    );
   }
 
   const premiere = dansLaPhrase(lecture.lecture);

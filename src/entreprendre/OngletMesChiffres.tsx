@@ -6,11 +6,10 @@ import { useMemo, useState } from 'react';
 import { BoutonAgrandir } from '../commun/agrandi';
 import { MotGlossaire } from '../commun/controles';
 import { ajouterJours, debutDuMois } from '../donnees/dates';
-import { messageEchec } from '../donnees/erreurs';
 import { accorderNom, formaterNombre } from '../donnees/format';
 import { indicateursSuivis, type IndicateurSuivi } from '../donnees/schemas/finances';
 import { usePrenom } from '../donnees/prenom';
-import { useApp } from '../donnees/store';
+import { useLancerEcriture } from '../commun/useEcriture';
 import { useOzra } from '../ozra/FournisseurOzra';
 import type { DonneesEntreprendre } from '../aujourdhui/useEntreprendre';
 import {
@@ -54,7 +53,7 @@ const sansParenthese = (libelle: string) => libelle.replace(/\s*\([^)]*\)\s*$/, 
 const memeListe = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((x, i) => x === b[i]);
 
 export function OngletMesChiffres({ d }: { d: DonneesEntreprendre }) {
-  const { notifier } = useApp();
+  const lancer = useLancerEcriture();
   const { connexion } = useOzra();
   const prenom = usePrenom();
   const { finances, modele, base } = useBaseChiffres(d);
@@ -87,12 +86,7 @@ export function OngletMesChiffres({ d }: { d: DonneesEntreprendre }) {
 
   const contexte = useContexteEcriture();
   async function sauverIndicateurs(liste: IndicateurSuivi[] | null, succes: string) {
-    try {
-      await enregistrerFinancesEtPrevus(d, (f) => ({ ...f, indicateurs: liste }), contexte);
-      notifier(succes, 'succes');
-    } catch (e) {
-      notifier(messageEchec(e, 'Enregistrement impossible.'), 'erreur');
-    }
+    await lancer(() => enregistrerFinancesEtPrevus(d, (f) => ({ ...f, indicateurs: liste }), contexte), succes);
   }
 
   function remplacer(ancien: IndicateurSuivi) {

@@ -5,8 +5,8 @@ import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { FileSpreadsheet, FileText, Paperclip, X } from 'lucide-react';
 import { BoutonAgrandir } from '../commun/agrandi';
 import { Bouton, Pastille, Segments } from '../commun/controles';
+import { lancerEcriture, useLancerEcriture } from '../commun/useEcriture';
 import { ajouterMois, debutDuMois } from '../donnees/dates';
-import { messageEchec } from '../donnees/erreurs';
 import { lireMontantSaisi } from '../donnees/format';
 import { nouvelId } from '../donnees/ids';
 import { joindreAnnexe } from '../donnees/commandes/entrepreneur';
@@ -34,20 +34,6 @@ const boutonsAjout: { type: TypeSource; libelle: string }[] = [
 
 const capitale = (t: string) => t.charAt(0).toUpperCase() + t.slice(1);
 
-/** Runs a save and tells its failure; resolves to whether it succeeded. */
-function useSauver() {
-  const { notifier } = useApp();
-  return async (travail: () => Promise<unknown>): Promise<boolean> => {
-    try {
-      await travail();
-      return true;
-    } catch (e) {
-      notifier(messageEchec(e, 'Enregistrement impossible.'), 'erreur');
-      return false;
-    }
-  };
-}
-
 /**
  * Attaches the forecast to the newest pending financing request and opens it; without one, opens the
  * financing tab and says to prepare a request first.
@@ -62,23 +48,20 @@ export async function joindrePrevisionnelAuDossier(
     app.notifier('Préparez d’abord une demande de financement : le prévisionnel s’y joindra.', 'succes');
     return;
   }
-  try {
-    await joindreAnnexe(demande.id, 'previsionnel');
-  } catch (e) {
-    app.notifier(messageEchec(e, 'Enregistrement impossible.'), 'erreur');
-    return;
-  }
-  app.notifier(`Prévisionnel joint au dossier « ${demande.nom} » : il figure dans son PDF.`, 'succes');
-  app.ouvrirEntreprendre({ onglet: 'financements', financementId: demande.id });
+  const joint = await lancerEcriture(app.notifier)(
+    () => joindreAnnexe(demande.id, 'previsionnel'),
+    `Prévisionnel joint au dossier « ${demande.nom} » : il figure dans son PDF.`,
+  );
+  if (joint) app.ouvrirEntreprendre({ onglet: 'financements', financementId: demande.id });
 }
 
 export function OngletPrevisionnel({ d }: { d: DonneesEntreprendre }) {
   const app = useApp();
-  const { imprimer, notifier } = app;
+  const { imprimer } = app;
   const chiffres = useBaseChiffres(d);
   const [choisi, setChoisi] = useState<number | null>(null);
   const vue = usePrevisionnel(d, chiffres, choisi);
-  const sauver = useSauver();
+  const lancer = useLancerEcriture();
   const contexte = useContexteEcriture();
   const reserve = useReserveProprietaire();
   const finances = chiffres.finances;
@@ -86,16 +69,16 @@ export function OngletPrevisionnel({ d }: { d: DonneesEntreprendre }) {
   const prevision = vue.prevision;
   const premier = prevision.lignes[0]?.mois;
   const dernier = prevision.lignes[prevision.lignes.length - 1]?.mois;
-  const changer = (f: (actuel: Finances) => Finances) => sauver(() => enregistrerFinancesEtPrevus(d, f, contexte));
+  const changer = (f: (actuel: Finances) => Finances, succes: string | null = null) => lancer(() => enregistrerFinancesEtPrevus(d, f, contexte), succes);
 
   async function exporter() {
-    try {
-      const { exporterPrevisionnelExcel } = await import('./classeurPrevisionnel');
-      const nom = await exporterPrevisionnelExcel({ societe: d.societe.nom, prevision, finances, charges: vue.lignesCharges });
-      if (nom) notifier(`Classeur enregistré : ${nom}`, 'succes');
-    } catch (e) {
-      notifier(messageEchec(e, 'Enregistrement impossible.'), 'erreur');
-    }
+    await lancer(
+      async () => {
+        const { exporterPrevisionnelExcel } = await import('./classeurPrevisionnel');
+        return exporterPrevisionnelExcel({ societe: d.societe.nom, prevision, finances, charges: vue.lignesCharges });
+      },
+      (nom) => (nom ? `Classeur enregistré : ${nom}` : null),
+    );
   }
 
   return (
@@ -136,11 +119,7 @@ export function OngletPrevisionnel({ d }: { d: DonneesEntreprendre }) {
                   key={s.id}
                   source={s}
                   changer={(partiel) => changer((f) => ({ ...f, sources: f.sources.map((x) => (x.id === s.id ? { ...x, ...partiel } : x)) }))}
-                  retirer={async () => {
-                    if (await changer((f) => ({ ...f, sources: f.sources.filter((x) => x.id !== s.id) }))) {
-                      notifier(`« ${s.nom} » retirée du prévisionnel.`, 'succes');
-                    }
-                  }}
+                  retirer={() => changer((f) => ({ ...f, sources: f.sources.filter((x) => x.id !== s.id) }), `« ${s.nom} » retirée du prévisionnel.`)}
                 />
               ))}
               <div className="rangee-boutons">
@@ -255,9 +234,8 @@ function CarteCharges({
   d: DonneesEntreprendre;
   vue: VuePrevisionnel;
   finances: Finances | null;
-  changer: (f: (actuel: Finances) => Finances) => Promise<boolean>;
+  changer: (f: (actuel: Finances) => Finances, succes?: string) => Promise<boolean>;
 }) {
-  const { notifier } = useApp();
   const [formulaire, setFormulaire] = useState(false);
   const prevues = finances?.charges ?? [];
   const courant = d.aujourdhui.slice(0, 7);
@@ -309,11 +287,7 @@ function CarteCharges({
               className="bouton-icone"
               aria-label={`Retirer « ${c.nom} »`}
               title="Retirer cette charge"
-              onClick={async () => {
-                if (await changer((f) => ({ ...f, charges: (f.charges ?? []).filter((x) => x.id !== c.id) }))) {
-                  notifier(`« ${c.nom} » retirée des charges prévues.`, 'succes');
-                }
-              }}
+              onClick={() => changer((f) => ({ ...f, charges: (f.charges ?? []).filter((x) => x.id !== c.id) }), `« ${c.nom} » retirée des charges prévues.`)}
             >
               <X size={14} aria-hidden />
             </button>
@@ -326,9 +300,7 @@ function CarteCharges({
           onAnnuler={() => setFormulaire(false)}
           onAjouter={async (charge) => {
             setFormulaire(false);
-            if (await changer((f) => ({ ...f, charges: [...(f.charges ?? []), { ...charge, id: nouvelId() }] }))) {
-              notifier(`« ${charge.nom} » ajoutée aux charges prévues.`, 'succes');
-            }
+            await changer((f) => ({ ...f, charges: [...(f.charges ?? []), { ...charge, id: nouvelId() }] }), `« ${charge.nom} » ajoutée aux charges prévues.`);
           }}
         />
       ) : (

@@ -6,10 +6,10 @@ import { Check } from 'lucide-react';
 import { BoutonAgrandir } from '../commun/agrandi';
 import { Bouton } from '../commun/controles';
 import { VisageOzra } from '../commun/ozra';
-import { messageEchec } from '../donnees/erreurs';
 import { lireMontantSaisi } from '../donnees/format';
 import type { Source } from '../donnees/schemas/finances';
 import { useApp } from '../donnees/store';
+import { useLancerEcriture } from '../commun/useEcriture';
 import type { DonneesEntreprendre } from '../aujourdhui/useEntreprendre';
 import { analyserPrix, revenuSource, ventilerMois, type EtudePrix, type LignePrix } from '../donnees/calculs/entreprise';
 import { enFrancais, methodesPrix, SectionChiffres, TitreSection, useBaseChiffres } from './communs';
@@ -31,7 +31,8 @@ function unites(source: Source) {
 const signe = (n: number, fmt: (m: number) => string) => `${n >= 0 ? '+' : '−'} ${fmt(Math.abs(n))}`;
 
 export function OngletPrix({ d }: { d: DonneesEntreprendre }) {
-  const { ouvrirEntreprendre, notifier } = useApp();
+  const { ouvrirEntreprendre } = useApp();
+  const lancer = useLancerEcriture();
   const { finances } = useBaseChiffres(d);
   const pricees = useMemo(() => (finances?.sources ?? []).filter((s) => s.type !== 'commission'), [finances]);
   const [pick, setPick] = useState<string | null>(null);
@@ -73,11 +74,7 @@ export function OngletPrix({ d }: { d: DonneesEntreprendre }) {
 
   async function sauverSource(partiel: Partial<Source>) {
     const id = source!.id;
-    try {
-      await enregistrerFinancesEtPrevus(d, (f) => ({ ...f, sources: f.sources.map((s) => (s.id === id ? { ...s, ...partiel } : s)) }), contexte);
-    } catch (e) {
-      notifier(messageEchec(e, 'Enregistrement impossible.'), 'erreur');
-    }
+    await lancer(() => enregistrerFinancesEtPrevus(d, (f) => ({ ...f, sources: f.sources.map((s) => (s.id === id ? { ...s, ...partiel } : s)) }), contexte), null);
   }
 
   const homonymes = (nom: string) => pricees.filter((s) => s.nom === nom).length > 1;

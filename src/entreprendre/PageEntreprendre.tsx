@@ -18,7 +18,7 @@ import {
 import { Carte, Onglets, type OptionOnglet } from '../commun/Onglets';
 import { Bouton, Pastille } from '../commun/controles';
 import { LogoMarque } from '../commun/logos';
-import { messageEchec } from '../donnees/erreurs';
+import { useLancerEcriture } from '../commun/useEcriture';
 import { activerParcours } from '../donnees/commandes/entrepreneur';
 import { useApp } from '../donnees/store';
 import type { NavEntreprendre } from '../donnees/store';
@@ -136,27 +136,25 @@ export function PageEntreprendre() {
 }
 
 function EnTeteEntreprendre({ d }: { d: DonneesEntreprendre }) {
-  const { affichage, setAffichage, setVue, notifier } = useApp();
+  const { affichage, setAffichage, setVue } = useApp();
+  const lancer = useLancerEcriture();
   const contexte = useContexteEcriture();
   // The journey's switch is on the company row: only the owner hides it.
   const reserve = useReserveProprietaire();
   async function masquer() {
     const simple = affichage === 'simple';
     setAffichage(affichage, d.societe.id);
-    try {
-      await activerParcours(d.societe.id, false, contexte);
-      await reinitialiserInvitation(d.societe.id);
-    } catch (e) {
-      notifier(messageEchec(e, 'Action impossible.'), 'erreur');
-      return;
-    }
-    setVue('aujourdhui');
-    notifier(
+    const masque = await lancer(
+      async () => {
+        await activerParcours(d.societe.id, false, contexte);
+        await reinitialiserInvitation(d.societe.id);
+      },
       simple
         ? 'Parcours masqué. Il reste à un clic, sous « Plus d’outils » : vos pièces, demandes et réglages sont gardés.'
         : 'Parcours masqué. Vous pourrez le réactiver depuis l’écran Aujourd’hui ou le menu de la société.',
-      'succes',
+      'Action impossible.',
     );
+    if (masque) setVue('aujourdhui');
   }
   return (
     <header className="entreprendre-entete">
