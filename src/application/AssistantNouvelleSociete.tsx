@@ -5,7 +5,7 @@ import { activerParcours } from '../donnees/commandes/entrepreneur';
 import { creerExercice, creerSociete, supprimerSociete } from '../donnees/commandes/societes';
 import { lireMontantSaisi } from '../donnees/format';
 import { useApp } from '../donnees/store';
-import { useContexteEcriture } from '../reglages/droits';
+import { useContexteEcriture } from '../commun/droits';
 import { devisesSociete, formesJuridiques } from '../donnees/vocabulaire';
 import { demanderPremierCompte } from '../aujourdhui/premierCompte';
 import { ecrireStatutReprise } from '../reprise/statut';

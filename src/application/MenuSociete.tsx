@@ -10,7 +10,7 @@ import { DialogueNouvelExercice, HoteAssistantSociete, ouvrirAssistantSociete } 
 import { useChargerExemple } from './chargerExemple';
 import { defilerVers } from '../commun/defilerVers';
 import { useActiverParcours } from '../aujourdhui/parcours';
-import { useContexteEcriture, useReserveProprietaire } from '../reglages/droits';
+import { useContexteEcriture, useReserveProprietaire } from '../commun/droits';
 import { useSelectionEnAttente } from './selectionEnAttente';
 import './accueil.css';
 

@@ -5,7 +5,7 @@ import { Menu } from '../commun/controles';
 import { dansBureau } from '../donnees/bureau';
 import { entreesMenuOutils } from './actions';
 import { useActiverParcours } from '../aujourdhui/parcours';
-import { useReserveProprietaire } from '../reglages/droits';
+import { useReserveProprietaire } from '../commun/droits';
 
 function OngletVue({ id, libelle, courant, icone, onClick }: { id: string; libelle: string; courant: boolean; icone?: ReactNode; onClick: () => void }) {
   return (

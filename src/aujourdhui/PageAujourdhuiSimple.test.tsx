@@ -15,8 +15,8 @@ import { useValiderEcheance } from './gestes';
 import { PageAujourdhuiSimple } from './PageAujourdhuiSimple';
 
 const droits = vi.hoisted(() => ({ lecture: false }));
-vi.mock('../reglages/droits', async (original) => {
-  const reel = await original<typeof import('../reglages/droits')>();
+vi.mock('../commun/droits', async (original) => {
+  const reel = await original<typeof import('../commun/droits')>();
   const lire = () => ({ role: null, seuil: null, lecture: droits.lecture, peut: () => !droits.lecture });
   return { ...reel, useDroits: lire, useBlocageEcriture: () => reel.raisonBlocage(lire()) };
 });

@@ -15,7 +15,7 @@ import { useApp, ecrireStockage, lireStockage } from '../donnees/store';
 import { usePrenom } from '../donnees/prenom';
 import { appelerServeurOzra } from '../ozra/client';
 import { useOzra } from '../ozra/FournisseurOzra';
-import { useDroits } from '../reglages/droits';
+import { useDroits } from '../commun/droits';
 import { useDerniereSauvegarde } from '../reglages/derniereSauvegarde';
 import { useEnLigne } from '../reglages/FournisseurEnLigne';
 import { CarteReprise } from '../reprise/CarteReprise';

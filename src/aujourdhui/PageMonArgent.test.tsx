@@ -13,8 +13,8 @@ import { PageMonArgent, type Filtre } from './PageMonArgent';
 import { pageDuFil, preparerFil } from '../donnees/calculs/aujourdhui/filMouvements';
 
 const droits = vi.hoisted(() => ({ lecture: false }));
-vi.mock('../reglages/droits', async (original) => {
-  const reel = await original<typeof import('../reglages/droits')>();
+vi.mock('../commun/droits', async (original) => {
+  const reel = await original<typeof import('../commun/droits')>();
   const lire = () => ({ role: null, seuil: null, lecture: droits.lecture, peut: () => !droits.lecture });
   return { ...reel, useDroits: lire, useBlocageEcriture: () => reel.raisonBlocage(lire()) };
 });

@@ -16,7 +16,7 @@ import type { Compte } from '../donnees/schemas/compte';
 import type { Societe } from '../donnees/schemas/societe';
 import { parLecture } from '../donnees/memo';
 import { useApp } from '../donnees/store';
-import { useBlocageEcriture, useDroits } from '../reglages/droits';
+import { useBlocageEcriture, useDroits } from '../commun/droits';
 import { useEnLigne } from '../reglages/FournisseurEnLigne';
 import { ModaleCompte } from '../tresorerie/comptes/ModaleCompte';
 import { ModaleEcheance } from '../tresorerie/echeancier/ModaleEcheance';

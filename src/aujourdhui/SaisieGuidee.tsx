@@ -12,7 +12,7 @@ import { estVivant } from '../donnees/soldes';
 import { useApp } from '../donnees/store';
 import type { Compte } from '../donnees/schemas/compte';
 import type { Echeance } from '../donnees/schemas/echeance';
-import { useBlocageEcriture, useContexteEcriture } from '../reglages/droits';
+import { useBlocageEcriture, useContexteEcriture } from '../commun/droits';
 import { useOzra } from '../ozra/FournisseurOzra';
 import { VisageOzra } from '../commun/ozra';
 import { ModaleCompte } from '../tresorerie/comptes/ModaleCompte';

@@ -6,7 +6,7 @@ import { useCallback, useRef } from 'react';
 import { changerStatutEcheance } from '../donnees/commandes/echeances';
 import type { Echeance } from '../donnees/schemas/echeance';
 import { useApp } from '../donnees/store';
-import { useBlocageEcriture, useDroits } from '../reglages/droits';
+import { useBlocageEcriture, useDroits } from '../commun/droits';
 import { messageRelance } from '../donnees/calculs/aujourdhui/simple';
 import { messageEchec } from '../donnees/erreurs';
 

@@ -9,7 +9,7 @@ import { activerParcours } from '../donnees/commandes/entrepreneur';
 import { lireParametre, ecrireParametre } from '../donnees/commandes/parametres';
 import { ajouterJours, dateDuJour } from '../donnees/dates';
 import { messageEchec } from '../donnees/erreurs';
-import { useContexteEcriture, useReserveProprietaire } from '../reglages/droits';
+import { useContexteEcriture, useReserveProprietaire } from '../commun/droits';
 
 const cleInvitation = (societeId: string) => `entrepreneur.invitation.${societeId}`;
 

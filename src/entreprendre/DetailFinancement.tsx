@@ -34,7 +34,7 @@ import {
 import { BarreProgression } from '../aujourdhui/AnneauScore';
 import type { DonneesEntreprendre } from '../aujourdhui/useEntreprendre';
 import { useOzra } from '../ozra/FournisseurOzra';
-import { useDroits } from '../reglages/droits';
+import { useDroits } from '../commun/droits';
 import {
   capaciteRemboursement,
   couvertureRepere,

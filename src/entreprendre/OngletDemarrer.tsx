@@ -7,7 +7,7 @@ import { useLancerEcriture } from '../commun/useEcriture';
 import { formaterDate } from '../donnees/format';
 import { cocherFormalite, enregistrerProfil } from '../donnees/commandes/entrepreneur';
 import { modifierSociete } from '../donnees/commandes/societes';
-import { useContexteEcriture } from '../reglages/droits';
+import { useContexteEcriture } from '../commun/droits';
 import { profilEntrepreneurParDefaut, type ProfilEntrepreneur } from '../donnees/schemas/profil';
 import {
   clesFormesEntreprise,

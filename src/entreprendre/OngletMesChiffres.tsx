@@ -30,7 +30,7 @@ import {
 } from '../donnees/calculs/entreprise';
 import { arrondiAuMillier, jourEtMois, modelesEnPhrase, moisCourtDe, SectionChiffres, TitreSection, useBaseChiffres } from './communs';
 import { enregistrerFinancesEtPrevus } from './prevision';
-import { useContexteEcriture } from '../reglages/droits';
+import { useContexteEcriture } from '../commun/droits';
 import './chiffres.css';
 
 export type GenreBarre = 'reel' | 'encours' | 'prevu';

@@ -18,7 +18,7 @@ import type { DonneesEntreprendre } from '../aujourdhui/useEntreprendre';
 import { moisEtAnnee, nomDuMois, type Previsionnel } from '../donnees/calculs/entreprise';
 import { arrondiAuMillier, BadgeModele, enFrancais, moisCourtDe, SectionChiffres, TitreSection, useBaseChiffres, ZoneProprietaire } from './communs';
 import { TableauPrevisionnel } from './ImpressionPrevisionnel';
-import { useContexteEcriture, useReserveProprietaire } from '../reglages/droits';
+import { useContexteEcriture, useReserveProprietaire } from '../commun/droits';
 import { enregistrerFinancesEtPrevus, moisAtteint, usePrevisionnel, type VuePrevisionnel } from './prevision';
 import './chiffres.css';
 

@@ -14,7 +14,7 @@ import type { DonneesEntreprendre } from '../aujourdhui/useEntreprendre';
 import { analyserPrix, revenuSource, ventilerMois, type EtudePrix, type LignePrix } from '../donnees/calculs/entreprise';
 import { enFrancais, methodesPrix, SectionChiffres, TitreSection, useBaseChiffres } from './communs';
 import { enregistrerFinancesEtPrevus } from './prevision';
-import { useContexteEcriture } from '../reglages/droits';
+import { useContexteEcriture } from '../commun/droits';
 import './chiffres.css';
 
 /** The source shown when none is picked: the priced source with the largest monthly revenue, the first on a tie. */

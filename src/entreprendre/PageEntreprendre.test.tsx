@@ -19,8 +19,8 @@ import { tableauAmortissement } from '../donnees/calculs/entreprise';
 import { PageEntreprendre } from './PageEntreprendre';
 
 // The member may validate payments up to 100 000 F: larger ones wait for the manager.
-vi.mock('../reglages/droits', async (original) => {
-  const reel = await original<typeof import('../reglages/droits')>();
+vi.mock('../commun/droits', async (original) => {
+  const reel = await original<typeof import('../commun/droits')>();
   const lire = () => ({ role: 'saisie' as const, seuil: 100_000, lecture: false, peut: (m: number) => m <= 100_000 });
   return { ...reel, useDroits: lire, useBlocageEcriture: () => reel.raisonBlocage(lire()) };
 });

@@ -35,7 +35,7 @@ import { OngletMesChiffres } from './OngletMesChiffres';
 import { OngletPrevisionnel } from './OngletPrevisionnel';
 import { OngletPrix } from './OngletPrix';
 import { ZoneProprietaire } from './communs';
-import { useContexteEcriture, useReserveProprietaire } from '../reglages/droits';
+import { useContexteEcriture, useReserveProprietaire } from '../commun/droits';
 import './entreprendre.css';
 
 const DossierFinancement = lazy(() => import('./DossierFinancement').then((m) => ({ default: m.DossierFinancement })));

@@ -10,7 +10,7 @@ import type { DonneesEntreprendre } from '../aujourdhui/useEntreprendre';
 import type { VerdictCapacite } from '../donnees/calculs/entreprise';
 import { moisEtAnnee } from '../donnees/calculs/entreprise';
 import { formaterNombre } from '../donnees/format';
-import { useReserveProprietaire } from '../reglages/droits';
+import { useReserveProprietaire } from '../commun/droits';
 
 export { aCompleter, ancienneteEnMots, decimalEnTexte } from '../donnees/calculs/entreprise';
 export { moisEtAnnee };

@@ -6,7 +6,7 @@ import { base } from '../donnees/base';
 import { useApp } from '../donnees/store';
 import { resteARegler } from '../regles/echeances';
 import { formaterMontant } from '../regles/format';
-import { useBlocageEcriture, useDroits } from '../reglages/droits';
+import { useBlocageEcriture, useDroits } from '../commun/droits';
 import type { ElementConversation as Element } from './conversation';
 import { useOzra } from './FournisseurOzra';
 import { TexteMarkdown } from './TexteMarkdown';

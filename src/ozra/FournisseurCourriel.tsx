@@ -7,7 +7,7 @@ import { clesParametres, ecrireParametre, lireParametre } from '../donnees/comma
 import { dateDuJour } from '../donnees/dates';
 import { ErreurValidation, messageEchec } from '../donnees/erreurs';
 import { useApp } from '../donnees/store';
-import { useBlocageEcriture, useDroits } from '../reglages/droits';
+import { useBlocageEcriture, useDroits } from '../commun/droits';
 import { lireAutonomie } from '../tresorerie/justificatifs/gestes';
 import {
   debutMoisPrecedent,

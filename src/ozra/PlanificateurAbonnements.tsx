@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { dateDuJour } from '../donnees/dates';
 import { useApp } from '../donnees/store';
-import { useBlocageEcriture, useDroits } from '../reglages/droits';
+import { useBlocageEcriture, useDroits } from '../commun/droits';
 import { delaiPremiersAbonnements, intervalleAbonnements, noticeAbonnements, planifierAbonnements } from './abonnements';
 
 export { abonnementsRetenus, delaiPremiersAbonnements, intervalleAbonnements, noticeAbonnements, planifierAbonnements } from './abonnements';

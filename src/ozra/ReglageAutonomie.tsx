@@ -5,7 +5,7 @@ import { Sparkles } from 'lucide-react';
 import { Segments } from '../commun/controles';
 import { messageEchec } from '../donnees/erreurs';
 import { useApp } from '../donnees/store';
-import { CarteReglage, EnteteCarte } from '../reglages/kitReglages';
+import { CarteReglage, EnteteCarte } from '../commun/kitReglages';
 import { ecrireAutonomie, lireAutonomie, type Autonomie, type ChoixAutonomie } from '../tresorerie/justificatifs/gestes';
 
 const choix: { valeur: ChoixAutonomie; libelle: string }[] = [

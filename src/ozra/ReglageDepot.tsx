@@ -7,7 +7,7 @@ import { ChevronDown, ChevronRight, Mail } from 'lucide-react';
 import { BulleAide } from '../commun/controles';
 import { Onglets } from '../commun/Onglets';
 import { base } from '../donnees/base';
-import { BoutonDiscret, BoutonReglage, CarteReglage, EnteteCarte, PastilleReglage } from '../reglages/kitReglages';
+import { BoutonDiscret, BoutonReglage, CarteReglage, EnteteCarte, PastilleReglage } from '../commun/kitReglages';
 import { LogoSociete } from '../commun/logos';
 import {
   changerAdresseDepot,

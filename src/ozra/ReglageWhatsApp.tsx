@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { MessageCircle } from 'lucide-react';
 import { dateDuJour } from '../donnees/dates';
 import { formaterDate } from '../donnees/format';
-import { AfficheCode, BoutonDiscret, BoutonReglage, CarteReglage, EnteteCarte } from '../reglages/kitReglages';
+import { AfficheCode, BoutonDiscret, BoutonReglage, CarteReglage, EnteteCarte } from '../commun/kitReglages';
 import { delierNumero, intervalleWhatsApp, lienSupport, lienSur, lierNumero, listerNumeros, ouvrirDehors, type LiaisonWhatsApp, type ReponseNumeros } from './canaux';
 import { useOzra } from './FournisseurOzra';
 import { messageEchec } from '../donnees/erreurs';

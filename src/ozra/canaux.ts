@@ -2,7 +2,7 @@
 // and the deposit addresses, their calls, the states of a deposit, the mail services of the
 // forwarding help and the small texts of the cards.
 import { formaterNombre, moisCourts } from '../donnees/format';
-import type { GenrePastille } from '../reglages/kitReglages';
+import type { GenrePastille } from '../commun/kitReglages';
 import { appelerServeurOzra, type ConnexionOzra } from './client';
 
 export interface NumeroWhatsApp {

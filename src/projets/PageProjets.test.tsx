@@ -7,13 +7,13 @@ import { uneOperation } from '../donnees/calculs/fabriques-essai';
 import { changerStatutEngagement, creerEngagement, creerPartenaire, creerProjet } from '../donnees/commandes/projets';
 import { baseNeuve, compte } from '../donnees/commandes/fabriques-essai';
 import { saisirMontant } from '../tresorerie/operations/harnais-essai';
-import type { Droits } from '../reglages/droits';
+import type { Droits } from '../commun/droits';
 import { rendreProjets } from './essais';
 import { PageProjets } from './PageProjets';
 
 const droits = vi.hoisted(() => ({ valeur: null as null | Pick<Droits, 'role' | 'seuil' | 'lecture' | 'peut'> }));
-vi.mock('../reglages/droits', async (original) => {
-  const m = await original<typeof import('../reglages/droits')>();
+vi.mock('../commun/droits', async (original) => {
+  const m = await original<typeof import('../commun/droits')>();
   const courant = () => droits.valeur ?? { role: null, seuil: null, lecture: false, peut: () => true };
   return { ...m, useDroits: courant, useBlocageEcriture: () => m.raisonBlocage(courant()) };
 });

@@ -5,7 +5,7 @@ import { raisonsControle } from '../regles/echeances';
 import { useCallback } from 'react';
 import { useEcriture } from '../commun/useEcriture';
 import { useApp } from '../donnees/store';
-import { useBlocageEcriture, useContexteEcriture, useDroits } from '../reglages/droits';
+import { useBlocageEcriture, useContexteEcriture, useDroits } from '../commun/droits';
 import type { ContexteEcriture } from '../donnees/executeur';
 import { texteAValiderParLeGerant } from '../regles/droits';
 

@@ -1,9 +1,8 @@
 import { HardDrive } from 'lucide-react';
 import { useApp } from '../donnees/store';
 import { sauvegardeAFaire, useDerniereSauvegarde } from './derniereSauvegarde';
-import { CarteReglage, EnteteCarte, type PastilleLigne } from './kitReglages';
+import { CarteReglage, dateEtHeure, EnteteCarte, type PastilleLigne } from '../commun/kitReglages';
 import { MenuSauvegarde } from './MenuSauvegarde';
-import { dateEtHeure } from './sauvegardeAuto';
 
 /** The oldest creation time among the companies (ISO texts compare in time order). */
 export function creationPlusAncienne(societes: { creeLe?: string }[]): string | null {

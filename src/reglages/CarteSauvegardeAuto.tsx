@@ -2,8 +2,8 @@ import { useCallback, useEffect, useId, useState, type FormEvent } from 'react';
 import { CalendarClock } from 'lucide-react';
 import { Bouton } from '../commun/controles';
 import { useApp } from '../donnees/store';
-import { BoutonReglage, CarteReglage, EnteteCarte, type PastilleLigne } from './kitReglages';
-import { dateEtHeure, pontSauvegardeAuto, sauvegarderAutomatiquement, type EtatSauvegardeAuto } from './sauvegardeAuto';
+import { BoutonReglage, CarteReglage, dateEtHeure, EnteteCarte, type PastilleLigne } from '../commun/kitReglages';
+import { pontSauvegardeAuto, sauvegarderAutomatiquement, type EtatSauvegardeAuto } from './sauvegardeAuto';
 import { messageEchec } from '../donnees/erreurs';
 
 /** The weekly automatic copy: shown only inside the desktop host, once it has told its state. */

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Bouton } from '../commun/controles';
 import { messageEchec } from '../donnees/erreurs';
 import { appelerServeurOzra, type ConnexionOzra } from '../ozra/client';
-import { AfficheCode, BoutonDiscret, heureLocale } from './kitReglages';
+import { AfficheCode, BoutonDiscret, heureLocale } from '../commun/kitReglages';
 
 export function CodeAutrePC({ lien }: { lien: ConnexionOzra }) {
   const [code, setCode] = useState<{ code: string; expireLe: string } | null>(null);

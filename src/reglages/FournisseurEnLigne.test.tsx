@@ -5,7 +5,7 @@ import { AppEssai } from '../commun/essais/contexteApp';
 import { base } from '../donnees/base';
 import { ecrireParametre, lireParametre } from '../donnees/commandes/parametres';
 import type { ConnexionOzra } from '../ozra/client';
-import { useDroits, type Droits } from './droits';
+import { useDroits, type Droits } from '../commun/droits';
 import { FournisseurEnLigne, leDateAHeure, useEnLigne, type AppliquerDistante, type ValeurEnLigne } from './FournisseurEnLigne';
 import { estEnLectureSeule } from './garde';
 import { uneSociete } from '../donnees/calculs/fabriques-essai';

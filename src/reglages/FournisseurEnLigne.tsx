@@ -7,7 +7,7 @@ import { useApp } from '../donnees/store';
 import { enregistrerOctets } from '../commun/fichiers';
 import type { ConnexionOzra } from '../ozra/client';
 import { ContexteEnLigne, etatEnLigneDefaut, type EtatServeur, type SuiviEnLigne, type ValeurEnLigne } from './contexteEnLigne';
-import { droitsDe, estRoleEquipe, roleAutorise, type RoleEquipe } from './droits';
+import { ContexteMembre, droitsDe, estRoleEquipe, roleAutorise, type EtatMembre, type RoleEquipe } from '../commun/droits';
 import { poserDroitValidation } from '../donnees/commandes/outils';
 import { basculerLectureSeule } from './garde';
 import {
@@ -395,7 +395,12 @@ export function FournisseurEnLigne({ children, appliquer = appliquerProposition 
     () => ({ suivi, serveur, enCours, rafraichir, activer, desactiver, effacer, exporter, synchroniserMaintenant, rejoindre, effacerAvis }),
     [suivi, serveur, enCours, rafraichir, activer, desactiver, effacer, exporter, synchroniserMaintenant, rejoindre, effacerAvis],
   );
-  return <ContexteEnLigne.Provider value={valeur}>{children}</ContexteEnLigne.Provider>;
+  const membre = useMemo<EtatMembre>(() => ({ actif: modeActif, role: roleMembre, seuil: seuilValidation }), [modeActif, roleMembre, seuilValidation]);
+  return (
+    <ContexteEnLigne.Provider value={valeur}>
+      <ContexteMembre.Provider value={membre}>{children}</ContexteMembre.Provider>
+    </ContexteEnLigne.Provider>
+  );
 }
 
 /** The online mode's value, or null outside its provider (screens that also show on their own). */

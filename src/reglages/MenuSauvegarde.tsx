@@ -9,7 +9,7 @@ import { useApp } from '../donnees/store';
 import { choisirFichiers, nomEnSlug, tamponDate } from '../commun/fichiers';
 import { ApercuImport, selectionApresImport } from './ApercuImport';
 import { useCopieEnLigneActive } from './copieEnLigne';
-import { useContexteEcriture, useReserveProprietaire } from './droits';
+import { useContexteEcriture, useReserveProprietaire } from '../commun/droits';
 import { enregistrerOuTelecharger, noterSauvegarde } from './derniereSauvegarde';
 import {
   chiffrerSauvegarde,

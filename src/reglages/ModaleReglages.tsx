@@ -6,7 +6,7 @@ import { Bouton, BulleAide, useCoucheEchap } from '../commun/controles';
 import { ModaleRelierPC } from './ModaleRelierPC';
 import { versionApplication } from '../commun/fluxMaj';
 import { useOzra } from '../ozra/FournisseurOzra';
-import { CarteHorsLigne, PastilleReglage, textesHorsLigne } from './kitReglages';
+import { CarteHorsLigne, PastilleReglage, textesHorsLigne } from '../commun/kitReglages';
 import { SectionOzra, VueDepotReglages } from './SectionOzra';
 import { ContexteNavigationReglages, ContexteRelireReglages, useEnregistrerFermeture } from './navigationReglages';
 import { rubriqueReglages, rubriquesReglages, type IdRubrique } from './rubriques';

@@ -10,7 +10,7 @@ import { CarteSauvegardeAuto } from './CarteSauvegardeAuto';
 import { useCopieEnLigneActive } from './copieEnLigne';
 import { avisCopieNavigateur, confirmationEffacer, effacerCePC, messageEffacement } from './effacerCePC';
 import { useEnLigneOptionnel } from './FournisseurEnLigne';
-import { BoutonReglage, CarteReglage, EnteteCarte } from './kitReglages';
+import { BoutonReglage, CarteReglage, EnteteCarte } from '../commun/kitReglages';
 import { fermerToutesReglages } from './navigationReglages';
 import { messageEchec } from '../donnees/erreurs';
 

@@ -8,7 +8,7 @@ import { formaterDate } from '../donnees/format';
 import { useApp } from '../donnees/store';
 import { verrouillerMaintenant } from './GardeVerrou';
 import { useRelireReglages } from './navigationReglages';
-import { AfficheCode, BoutonDiscret, BoutonReglage, CarteReglage, EnteteCarte } from './kitReglages';
+import { AfficheCode, BoutonDiscret, BoutonReglage, CarteReglage, EnteteCarte } from '../commun/kitReglages';
 import {
   controlerNouveauMotDePasse,
   delaisReverrouillage,

@@ -6,7 +6,7 @@ import { CarteBoiteMail } from '../ozra/ReglageBoiteMail';
 import { ReglageAutonomie } from '../ozra/ReglageAutonomie';
 import { ReglageDepot } from '../ozra/ReglageDepot';
 import { ReglageWhatsApp } from '../ozra/ReglageWhatsApp';
-import { BoutonReglage, CarteHorsLigne, CarteReglage, EnteteCarte, textesHorsLigne } from './kitReglages';
+import { BoutonReglage, CarteHorsLigne, CarteReglage, EnteteCarte, textesHorsLigne } from '../commun/kitReglages';
 import type { LigneEnsemble } from './vueEnsemble';
 
 export function CarteFacturesParCourriel({ onOuvrir, lignes }: { onOuvrir: () => void; lignes: LigneEnsemble[] | null }) {

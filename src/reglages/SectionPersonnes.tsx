@@ -5,9 +5,9 @@ import { useEffect, useState } from 'react';
 import { Bouton, Champ, Modale, ModaleConfirmation, Segments } from '../commun/controles';
 import { formaterMontant } from '../donnees/format';
 import { useApp } from '../donnees/store';
-import { rolesEquipe, type RoleEquipe } from './droits';
+import { rolesEquipe, type RoleEquipe } from '../commun/droits';
 import { useEnLigne, useLienAppareil } from './FournisseurEnLigne';
-import { AfficheCode, BoutonReglage, CarteReglage, EnteteCarte, PastilleReglage } from './kitReglages';
+import { AfficheCode, BoutonReglage, CarteReglage, EnteteCarte, PastilleReglage } from '../commun/kitReglages';
 import { dateDe } from './SectionEnLigne';
 import {
   fixerSeuilValidation,

@@ -1,5 +1,5 @@
 import { ShieldCheck } from 'lucide-react';
-import { CarteReglage, EnteteCarte } from './kitReglages';
+import { CarteReglage, EnteteCarte } from '../commun/kitReglages';
 import { MenuSauvegarde } from './MenuSauvegarde';
 import { SectionMotDePasse } from './SectionMotDePasse';
 

@@ -1,5 +1,5 @@
 import { AlertTriangle } from 'lucide-react';
-import { CarteReglage, IconeRubrique, PastilleReglage } from './kitReglages';
+import { CarteReglage, IconeRubrique, PastilleReglage } from '../commun/kitReglages';
 import { useNavigationReglages } from './navigationReglages';
 import { iconesVueEnsemble } from './rubriques';
 import { motsNombreReglages, phraseAFaire, textesAFaire, type LigneEnsemble } from './vueEnsemble';

@@ -2,7 +2,7 @@
 // provider so that the rights (`droits.ts`) read it without importing the provider.
 import { createContext } from 'react';
 import type { ConnexionOzra } from '../ozra/client';
-import type { RoleEquipe } from './droits';
+import type { RoleEquipe } from '../regles/droits';
 import type { AvisSync, RapportSync } from './synchronisation';
 
 /** The online-mode state of this PC, stored under `enLigne`. */

@@ -7,7 +7,7 @@ import { ErreurValidation } from '../donnees/erreurs';
 import { messageLectureSeule } from '../regles/droits';
 import { tablesSynchronisees } from '../regles/synchronisees';
 
-export { roleAutorise, rolesEquipe } from './droits';
+export { roleAutorise, rolesEquipe } from '../regles/droits';
 
 export { tablesSynchronisees, type TableSynchronisee } from '../regles/synchronisees';
 

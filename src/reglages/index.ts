@@ -7,8 +7,6 @@ export * from './ModaleReglages';
 export * from './ModaleRelierPC';
 export * from './SectionMotDePasse';
 export * from './derniereSauvegarde';
-export * from './droits';
-export * from './kitReglages';
 export * from './point';
 export * from './rubriques';
 export * from './sauvegardeAuto';

@@ -9,7 +9,6 @@ import { lireParametre } from '../donnees/commandes/parametres';
 import { dechiffrerSauvegarde, lireSauvegardeChiffree } from './enveloppe';
 import {
   ageSauvegardeAuto,
-  dateEtHeure,
   messageSauvegarde,
   sauvegarderAutomatiquement,
   serialiserSauvegarde,
@@ -56,7 +55,7 @@ describe('serialising a backup', () => {
   });
 });
 
-describe('messages and dates of a backup', () => {
+describe('messages of a backup', () => {
   it.each([
     [new RangeError('Invalid string length'), 'Sauvegarde trop lourde pour un seul fichier (beaucoup de justificatifs) : sauvegardez société par société, ou écrivez-nous.'],
     [new Error('Array buffer allocation failed'), 'Sauvegarde trop lourde pour un seul fichier (beaucoup de justificatifs) : sauvegardez société par société, ou écrivez-nous.'],
@@ -67,14 +66,6 @@ describe('messages and dates of a backup', () => {
   ])('%s gives its message', (erreur, attendu) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(messageSauvegarde(erreur)).toBe(attendu);
-  });
-
-  it('tells the day and time of this PC, not the UTC day', () => {
-    // 23:30 UTC on 31/01 is already 01/02 east of UTC: the local day shows, whatever the zone.
-    const iso = '2026-01-31T23:30:00.000Z';
-    const d = new Date(iso);
-    const attendu = `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()} à ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-    expect(dateEtHeure(iso)).toBe(attendu);
   });
 });
 

@@ -77,15 +77,6 @@ export function messageSauvegarde(erreur: unknown): string {
   return messageEchecDe(erreur, 'Sauvegarde impossible');
 }
 
-const deux = (n: number) => String(n).padStart(2, '0');
-
-/** "dd/mm/yyyy à HH:MM" in local time (the calendar day of this PC, not of UTC). */
-export function dateEtHeure(iso: string): string {
-  const d = new Date(iso);
-  if (!Number.isFinite(d.getTime())) return iso;
-  return `${deux(d.getDate())}/${deux(d.getMonth() + 1)}/${d.getFullYear()} à ${deux(d.getHours())}:${deux(d.getMinutes())}`;
-}
-
 let sauvegardeEnCours = false;
 
 /** One protected copy of everything handed to the host. Never raises: every failure is an answer. */

@@ -2,7 +2,7 @@
 // through the synchronisation's request function (same time-outs and errors).
 import type { ConnexionOzra } from '../ozra/client';
 import type { EtatServeur } from './contexteEnLigne';
-import { estRoleEquipe, type RoleEquipe } from './droits';
+import { estRoleEquipe, type RoleEquipe } from '../regles/droits';
 import { requeteJson } from './synchronisation';
 
 type Lien = Pick<ConnexionOzra, 'url' | 'jeton'>;

@@ -5,7 +5,7 @@ import { clesParametres, lireParametre } from '../donnees/commandes/parametres';
 import { appelerServeurOzra, type ConnexionOzra } from '../ozra/client';
 import { lireDerniere, sauvegardeAFaire, texteIlYA, type DerniereSauvegarde } from './derniereSauvegarde';
 import { useEnLigneOptionnel } from './FournisseurEnLigne';
-import { estAujourdhui, heureLocale, jourMoisReglages, type PastilleLigne } from './kitReglages';
+import { estAujourdhui, heureLocale, jourMoisReglages, type PastilleLigne } from '../commun/kitReglages';
 import { delaiReverrouillageParDefaut, lireDelaiReverrouillage, lireVerrou } from './verrou';
 
 export type IdLigne = 'verrou' | 'sauvegarde' | 'enligne' | 'telephone' | 'personnes' | 'whatsapp' | 'depot';

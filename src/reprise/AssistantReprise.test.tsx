@@ -12,8 +12,8 @@ import { lireFiches } from './enregistrement';
 import { ecrireStatutReprise, lireStatutReprise } from './statut';
 
 const blocage = vi.hoisted(() => ({ raison: null as string | null }));
-vi.mock('../reglages/droits', async (original) => ({
-  ...(await original<typeof import('../reglages/droits')>()),
+vi.mock('../commun/droits', async (original) => ({
+  ...(await original<typeof import('../commun/droits')>()),
   useBlocageEcriture: () => blocage.raison,
 }));
 

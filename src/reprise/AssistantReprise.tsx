@@ -14,7 +14,7 @@ import { nouvelId } from '../donnees/ids';
 import type { Societe } from '../donnees/schemas/societe';
 import { useApp } from '../donnees/store';
 import { preparerPieces } from '../ozra/lecture';
-import { useBlocageEcriture, useContexteEcriture } from '../reglages/droits';
+import { useBlocageEcriture, useContexteEcriture } from '../commun/droits';
 import type { LigneClasseurReprise } from './classeurs';
 import { comprendreFichier, comprendreGrille, modeleDeReprise, type ComprehensionGrille, type LigneEcartee, type MotCompte, type ModeleReprise, type ReglagesGrille } from './comprehension';
 import { annulerReprise, enregistrerReprise, lireFiches, lireModeleReprise, type FicheReprise } from './enregistrement';

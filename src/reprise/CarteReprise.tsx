@@ -3,7 +3,7 @@
 // while the member may not change data.
 import { FileUp } from 'lucide-react';
 import { Bouton } from '../commun/controles/Bouton';
-import { useBlocageEcriture } from '../reglages/droits';
+import { useBlocageEcriture } from '../commun/droits';
 import { useSignalerEchec } from '../commun/useEcriture';
 import { ouvrirReprise } from '../commun/ouvertureReprise';
 import { ecrireStatutReprise, useStatutReprise } from './statut';

@@ -217,7 +217,7 @@ describe('section statuses and checks', () => {
   });
 
   it('a read-only member sees the fields disabled and writes nothing', async () => {
-    const droits = await import('../reglages/droits');
+    const droits = await import('../commun/droits');
     const espion = vi.spyOn(droits, 'useBlocageEcriture').mockReturnValue(droits.raisonBlocage({ lecture: false, role: 'lecture' }));
     try {
       dessiner({ exercice: exercice(2026) });

@@ -6,7 +6,7 @@ import { libelleUnite } from '../donnees/format';
 import type { Exercice } from '../donnees/schemas/exercice';
 import type { Societe } from '../donnees/schemas/societe';
 import { useApp } from '../donnees/store';
-import { useBlocageEcriture } from '../reglages/droits';
+import { useBlocageEcriture } from '../commun/droits';
 import { controlesCoherence, evaluerSaisie } from '../donnees/calculs/exercice';
 import { SaisieBilan, SaisieCreances } from './saisie/bilan';
 import { EtatEnregistrement, ListeControles, NavigationSections, ResumeControles, useSectionActive } from './saisie/cadre';

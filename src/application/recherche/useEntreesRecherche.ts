@@ -7,7 +7,7 @@ import { useApp } from '../../donnees/store';
 import { useOzraSiPresent } from '../../ozra/FournisseurOzra';
 import { useJustificatifs } from '../../tresorerie/justificatifs/outils';
 import { useActiverParcours } from '../../aujourdhui/parcours';
-import { useReserveProprietaire } from '../../reglages/droits';
+import { useReserveProprietaire } from '../../commun/droits';
 import { entreesRecherche, type EntreeRecherche } from './entrees';
 
 export function useEntreesRecherche(): EntreeRecherche[] {

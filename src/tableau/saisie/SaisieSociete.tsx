@@ -13,7 +13,7 @@ import { exempleRccm } from '../../donnees/vocabulaireEntrepreneur';
 import { SectionSaisie } from './cadre';
 import { preparerLogo } from './logo';
 import { memoSection, type PropsSection } from './props';
-import { useContexteEcriture, useReserveProprietaire } from '../../reglages/droits';
+import { useContexteEcriture, useReserveProprietaire } from '../../commun/droits';
 
 /** Pause after the last change of a company field before it is written. */
 export const delaiEnregistrementSociete = 500;

@@ -10,7 +10,7 @@ import type { Compte } from '../../donnees/schemas/compte';
 import { banquesConnues, clesTypesCompte, typesCompte, type TypeCompte } from '../../donnees/vocabulaire';
 import { ChampMontant } from '../operations/ChampMontant';
 import { entreeSoumet, formeDate, useEcriture } from '../../commun/useEcriture';
-import { useContexteEcriture } from '../../reglages/droits';
+import { useContexteEcriture } from '../../commun/droits';
 
 export interface PropsModaleCompte {
   societeId: string;

@@ -4,14 +4,14 @@ import { base } from '../../donnees/base';
 import { changerStatutEcheance, creerEcheances, supprimerEcheance, type SaisieEcheance } from '../../donnees/commandes/echeances';
 import { baseNeuve } from '../../donnees/commandes/fabriques-essai';
 import type { Echeance } from '../../donnees/schemas/echeance';
-import type { Droits } from '../../reglages/droits';
+import type { Droits } from '../../commun/droits';
 import { filtrerEcheances, totauxEcheances } from './calculs';
 import { droitsEssai, journalDe, monter, societeEssai } from './essais';
 import { ListeEcheances } from './ListeEcheances';
 
 const droits = vi.hoisted(() => ({ courant: null as Droits | null }));
-vi.mock('../../reglages/droits', async (original) => {
-  const vrai = await original<typeof import('../../reglages/droits')>();
+vi.mock('../../commun/droits', async (original) => {
+  const vrai = await original<typeof import('../../commun/droits')>();
   return { ...vrai, useDroits: () => droits.courant ?? vrai.useDroits() };
 });
 

@@ -14,7 +14,7 @@ import type { Echeance } from '../../donnees/schemas/echeance';
 import type { Societe } from '../../donnees/schemas/societe';
 import { useApp } from '../../donnees/store';
 import { categoriesTresorerie, libellesAction, type TypeEcheance } from '../../donnees/vocabulaire';
-import { useDroits, useContexteEcriture } from '../../reglages/droits';
+import { useDroits, useContexteEcriture } from '../../commun/droits';
 import { texteMontantDevise } from '../../donnees/format';
 import { MarqueJustificatif } from '../justificatifs/composants';
 import { idsJustifiesDuJournal, useJustificatifs } from '../justificatifs/outils';

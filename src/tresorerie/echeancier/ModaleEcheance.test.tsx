@@ -6,7 +6,7 @@ import { creerEcheances, modifierEcheance, payerEcheance, type SaisieEcheance } 
 import { baseNeuve, compte, lignesDe } from '../../donnees/commandes/fabriques-essai';
 import { creerPartenaire, creerProjet } from '../../donnees/commandes/projets';
 import type { Echeance } from '../../donnees/schemas/echeance';
-import type { Droits } from '../../reglages/droits';
+import type { Droits } from '../../commun/droits';
 import { droitsEssai, journalDe, monter, societeEssai } from './essais';
 import { ModaleEcheance } from './ModaleEcheance';
 import { deposerJustificatif } from '../../donnees/commandes/justificatifs';
@@ -14,8 +14,8 @@ import type { Justificatif } from '../../donnees/schemas/justificatif';
 import { factureDepuisLecture } from '../justificatifs/lectures';
 
 const droits = vi.hoisted(() => ({ courant: null as Droits | null }));
-vi.mock('../../reglages/droits', async (original) => {
-  const vrai = await original<typeof import('../../reglages/droits')>();
+vi.mock('../../commun/droits', async (original) => {
+  const vrai = await original<typeof import('../../commun/droits')>();
   return { ...vrai, useDroits: () => droits.courant ?? vrai.useDroits() };
 });
 

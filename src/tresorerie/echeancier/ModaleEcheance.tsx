@@ -25,7 +25,7 @@ import type { Justificatif } from '../../donnees/schemas/justificatif';
 import type { Societe } from '../../donnees/schemas/societe';
 import { useApp } from '../../donnees/store';
 import { libellesAction, transitionsEcheance, type StatutEcheance, type TypeEcheance } from '../../donnees/vocabulaire';
-import { useDroits, useContexteEcriture } from '../../reglages/droits';
+import { useDroits, useContexteEcriture } from '../../commun/droits';
 import { changementStatutPermis } from '../../regles/echeances';
 import { tauxConstates } from '../devises';
 import { PanneauJustificatifs } from '../justificatifs/PanneauJustificatifs';

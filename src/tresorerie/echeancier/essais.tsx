@@ -6,7 +6,7 @@ import { vi } from 'vitest';
 import { AppEssai } from '../../commun/essais/contexteApp';
 import { comptesSociete, echeancesSociete, operationsSociete } from '../../donnees/ecriture';
 import type { Journal } from '../../donnees/hooks';
-import type { Droits } from '../../reglages/droits';
+import type { Droits } from '../../commun/droits';
 
 export const societeEssai = { id: 's1', nom: 'Kora', devise: 'XOF' };
 

@@ -20,7 +20,7 @@ import { memoireDuJournal, suggererCategorie, type MemoireCategories, type Parte
 import { PanneauJustificatifs } from '../justificatifs/PanneauJustificatifs';
 import { ChampMontant } from './ChampMontant';
 import { entreeSoumet, formeDate, useEcriture } from '../../commun/useEcriture';
-import { useContexteEcriture } from '../../reglages/droits';
+import { useContexteEcriture } from '../../commun/droits';
 
 export interface PropsModaleOperation {
   societe: Pick<Societe, 'id' | 'nom' | 'devise'>;

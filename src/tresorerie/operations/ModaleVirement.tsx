@@ -17,7 +17,7 @@ import { useApp } from '../../donnees/store';
 import { ChampMontant } from './ChampMontant';
 import { entreeSoumet, useEcriture } from '../../commun/useEcriture';
 import { messageEchec } from '../../donnees/erreurs';
-import { useContexteEcriture } from '../../reglages/droits';
+import { useContexteEcriture } from '../../commun/droits';
 
 export interface PropsModaleVirement {
   societe: Pick<Societe, 'id' | 'devise'>;

@@ -14,7 +14,7 @@ import { aideMontantReglement, estEcheanceEnDevise } from '../devises';
 import { resteARegler } from '../../regles/echeances';
 import '../echeancier/echeancier.css';
 import { messageEchec } from '../../donnees/erreurs';
-import { useContexteEcriture } from '../../reglages/droits';
+import { useContexteEcriture } from '../../commun/droits';
 
 export interface PropsModaleReglement {
   societe: Pick<Societe, 'id' | 'devise'>;

@@ -1,7 +1,7 @@
 // Rights of the current member, from the online-mode state; the rules themselves are the rule module's.
-import { useContext } from 'react';
+// The online provider (in `reglages`) fills `ContexteMembre`; the screens of every subsystem read it here.
+import { createContext, useContext } from 'react';
 import { raisonBlocage, raisonReserveProprietaire, roleAutorise, type ObjetProprietaire, type RoleEquipe } from '../regles/droits';
-import { ContexteEnLigne } from './contexteEnLigne';
 import type { ContexteEcriture } from '../donnees/executeur';
 
 export { estRoleEquipe, raisonBlocage, roleAutorise, rolesEquipe, type RoleEquipe } from '../regles/droits';
@@ -21,6 +21,16 @@ const droitsHorsLigne: Droits = {
   peut: (montant: number) => roleAutorise(montant, null, null),
 };
 
+/** What the rights read of the online mode: whether it is on, this PC's role and the server's threshold. */
+export interface EtatMembre {
+  actif: boolean;
+  role: RoleEquipe | null;
+  seuil: number | null;
+}
+
+/** Filled by the online provider; null outside it (offline screens, tests without the provider). */
+export const ContexteMembre = createContext<EtatMembre | null>(null);
+
 /** The rights that follow from the online-mode state and the server's threshold. */
 export function droitsDe(actif: boolean, role: RoleEquipe | null | undefined, seuil: number | null | undefined): Droits {
   if (!actif) return droitsHorsLigne;
@@ -31,12 +41,9 @@ export function droitsDe(actif: boolean, role: RoleEquipe | null | undefined, se
 
 /** Rights of the current member; without the online mode (or its provider), the local user may do everything. */
 export function useDroits(): Droits {
-  const valeur = useContext(ContexteEnLigne);
-  const actif = valeur?.suivi?.actif === true;
-  const role = valeur?.suivi?.role;
-  const seuil = valeur?.serveur?.seuilValidation;
+  const etat = useContext(ContexteMembre);
   // One object per state, so that screens memoising on it are not redrawn at every render.
-  return useMemoDroits(actif, role ?? null, seuil ?? null);
+  return useMemoDroits(etat?.actif === true, etat?.role ?? null, etat?.seuil ?? null);
 }
 
 const memoDroits = new Map<string, Droits>();

@@ -122,6 +122,15 @@ export function jourMoisReglages(instant: string | number | Date): string {
   return `${jour} ${moisLongs[d.getMonth()]}`;
 }
 
+const deux = (n: number) => String(n).padStart(2, '0');
+
+/** "dd/mm/yyyy à HH:MM" in local time (the calendar day of this PC, not of UTC). */
+export function dateEtHeure(iso: string): string {
+  const d = new Date(iso);
+  if (!Number.isFinite(d.getTime())) return iso;
+  return `${deux(d.getDate())}/${deux(d.getMonth() + 1)}/${d.getFullYear()} à ${deux(d.getHours())}:${deux(d.getMinutes())}`;
+}
+
 export function heureLocale(instant: string | number | Date): string {
   const d = new Date(instant);
   return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
