@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { base } from './base';
 import { baseNeuve, compte, compterLignes, depense, lignesDe } from './commandes/fabriques-essai';
 import { creerEcheances } from './commandes/echeances';
+import { creerSociete } from './commandes/societes';
+import type { Exercice } from './schemas/exercice';
 import { contexteLocal, executerEcriture, messageSansVersion, messageVersionDepassee, type ContexteEcriture, type Element } from './executeur';
+import { messageLectureSeule, messagesReserveProprietaire, type RoleEquipe } from '../regles/droits';
 
 beforeEach(baseNeuve);
 
@@ -83,5 +86,37 @@ describe('the write executor', () => {
     expect(serie).toHaveLength(60);
     expect(await base.echeances.count()).toBe(60);
     expect((await compterLignes()).historique).toBe(60);
+  });
+
+  describe('the company row and the fiscal years', () => {
+    const membre = (role: RoleEquipe): ContexteEcriture => ({ blocage: role === 'lecture' ? messageLectureSeule : null, peutValider: () => true, role });
+    const champsSociete = { nom: 'Boutique Awa', formeJuridique: 'SARL', secteur: 'Commerce', ville: 'Abidjan', pays: 'Côte d’Ivoire', devise: 'XOF', unite: 1 as const, rccm: '', ncc: '' };
+    const toutes = ['societes', 'exercices', 'comptes', 'operations', 'echeances', 'projets', 'partenaires', 'engagements', 'justificatifs', 'documents', 'financements', 'fichiers'];
+    const { societe: reserveSociete, exercice: reserveExercice } = messagesReserveProprietaire;
+    const note = (ex: Exercice) => ({ ...ex.saisie, exercice: { ...ex.saisie.exercice, note: 'Saisie par Awa' } });
+    const cas: [string, RoleEquipe, (ex: Exercice) => Element, string | null][] = [
+      ['the company row changed by a Validation member', 'validation', (ex) => ({ type: 'modifier', table: 'societes', id: ex.societeId, depart: null, champs: { ville: 'Bouaké' }, resume: '' }), reserveSociete],
+      ['the company deleted by a Saisie member', 'saisie', (ex) => ({ type: 'effacer', table: 'societes', id: ex.societeId, resume: '' }), reserveSociete],
+      ['a fiscal year created by a Saisie member', 'saisie', (ex) => ({ type: 'creer', table: 'exercices', enregistrement: { societeId: ex.societeId, annee: 2030, saisie: ex.saisie }, resume: '' }), reserveExercice],
+      ['a fiscal year’s year changed by a Saisie member', 'saisie', (ex) => ({ type: 'modifier', table: 'exercices', id: ex.id, depart: null, champs: { annee: 2031 }, resume: '' }), reserveExercice],
+      ['a fiscal year deleted by a Saisie member', 'saisie', (ex) => ({ type: 'effacer', table: 'exercices', id: ex.id, resume: '' }), reserveExercice],
+      ['a year’s data entry changed by a Consultation member', 'lecture', (ex) => ({ type: 'modifier', table: 'exercices', id: ex.id, depart: null, champs: { saisie: note(ex) }, resume: '' }), messageLectureSeule],
+      ['a year’s data entry changed by a Saisie member', 'saisie', (ex) => ({ type: 'modifier', table: 'exercices', id: ex.id, depart: null, champs: { saisie: note(ex) }, resume: '' }), null],
+    ];
+
+    it.each(cas)('%s: decided at the write even when the command did not ask, no history line', async (_cas, role, element, message) => {
+      const { exercice } = await creerSociete(champsSociete, 2026);
+      const stockes = async () => ({ societes: await base.societes.toArray(), exercices: await base.exercices.toArray() });
+      const avant = await stockes();
+      const ecrire = executerEcriture(membre(role), toutes, async () => ({ elements: [element(exercice)] }));
+      if (message === null) {
+        await ecrire;
+        expect(await stockes()).not.toEqual(avant);
+      } else {
+        await expect(ecrire).rejects.toThrow(message);
+        expect(await stockes()).toEqual(avant);
+      }
+      expect((await compterLignes()).historique).toBe(0);
+    });
   });
 });

@@ -3,7 +3,9 @@
 // once, checks the member's rights from the context it is given, and in one transaction validates
 // each record, compares it with the stored one, stamps the audit fields, checks the version the form
 // started from, and writes the record with its history line. Nothing is written when one item is
-// refused.
+// refused. The company row and the fiscal years are written the same way, as the owner's rows they
+// are: stamped with their creation and change times only, with no version and no history line, and
+// deleted for good (the company with all its data).
 
 import type { Table } from 'dexie';
 import type { z } from 'zod';
@@ -23,6 +25,9 @@ import {
 } from './ecriture';
 import { ErreurValidation } from './erreurs';
 import { schemaCompte } from './schemas/compte';
+import { schemaExercice } from './schemas/exercice';
+import { schemaSociete } from './schemas/societe';
+import { effacerSociete } from './commandes/effacement';
 import { schemaEcheance } from './schemas/echeance';
 import { schemaEngagement } from './schemas/engagement';
 import { schemaJustificatif } from './schemas/justificatif';
@@ -72,13 +77,27 @@ export function contexteParDefaut(): ContexteEcriture {
 // ---------------------------------------------------------------------------------------------
 // Items
 
-export type TableEcrite = 'operations' | 'comptes' | 'echeances' | 'projets' | 'partenaires' | 'engagements' | 'justificatifs' | 'documents' | 'financements';
+export type TableEcrite =
+  | 'operations'
+  | 'comptes'
+  | 'echeances'
+  | 'projets'
+  | 'partenaires'
+  | 'engagements'
+  | 'justificatifs'
+  | 'documents'
+  | 'financements'
+  | 'societes'
+  | 'exercices';
 
 interface RegleTable {
-  entite: EntiteHistorique;
+  /** The history's name of the record; null for the owner's rows, which keep no history line. */
+  entite: EntiteHistorique | null;
   champs: readonly string[];
   schema: z.ZodType;
   introuvable: string;
+  /** The owner's rows: a change by another member is refused (a fiscal year's data entry excepted). */
+  reserve?: ObjetProprietaire;
 }
 
 const regles: Record<TableEcrite, RegleTable> = {
@@ -91,6 +110,8 @@ const regles: Record<TableEcrite, RegleTable> = {
   justificatifs: { entite: 'justificatif', champs: [], schema: schemaJustificatif, introuvable: 'Justificatif introuvable.' },
   documents: { entite: 'document', champs: [], schema: schemaPiece, introuvable: 'Pièce introuvable.' },
   financements: { entite: 'financement', champs: [], schema: schemaFinancement, introuvable: 'Demande introuvable.' },
+  societes: { entite: null, champs: [], schema: schemaSociete, introuvable: 'Société introuvable.', reserve: 'societe' },
+  exercices: { entite: null, champs: [], schema: schemaExercice, introuvable: 'Exercice introuvable.', reserve: 'exercice' },
 };
 
 /** The record a form (or a command) started from: its version and, for a form, the values it showed. */
@@ -109,13 +130,15 @@ interface Commun {
 }
 
 export type Element =
-  | (Commun & { type: 'creer'; enregistrement: Record<string, unknown> & { societeId: string } })
+  | (Commun & { type: 'creer'; enregistrement: Record<string, unknown> })
   | (Commun & { type: 'modifier'; id: string; depart: Depart | null; champs: Record<string, unknown> })
   | (Commun & { type: 'supprimer'; id: string })
   | (Commun & { type: 'restaurer'; id: string; champs?: Record<string, unknown> })
   | (Commun & { type: 'statut'; id: string; statut: string; champs?: Record<string, unknown> })
   /** A history line only, for a record written by an item before it (a second line of the same change). */
-  | (Commun & { type: 'noter'; id: string; action: ActionHistorique; changements?: Changement[] });
+  | (Commun & { type: 'noter'; id: string; action: ActionHistorique; changements?: Changement[] })
+  /** A deletion for good, of an owner's row only: a fiscal year, or a company with every row of its data. */
+  | (Commun & { type: 'effacer'; id: string });
 
 /** What a command's builder is handed: the user and the time of the whole write. */
 export interface Ecriture {
@@ -125,6 +148,8 @@ export interface Ecriture {
   ecrits: Map<string, Record<string, unknown>>;
   /** The same, by table, stored together once every item is applied. */
   parTable: Map<TableEcrite, Map<string, Record<string, unknown>>>;
+  /** The ids deleted for good, by table, removed once the records are stored. */
+  effaces: Map<TableEcrite, Set<string>>;
 }
 
 export const messageVersionDepassee =
@@ -138,8 +163,9 @@ export const messageSansVersion =
 
 type Enregistrement = Record<string, unknown> & { id: string; societeId: string; version: number; supprimeLe?: string | null };
 
+/** The table by its property on the database (the object a test may watch), not a second handle. */
 function table(nom: TableEcrite): Table<Enregistrement, string> {
-  return base.table(nom) as unknown as Table<Enregistrement, string>;
+  return (base as unknown as Record<TableEcrite, Table<Enregistrement, string>>)[nom];
 }
 
 function egaux(a: unknown, b: unknown): boolean {
@@ -164,6 +190,15 @@ function verifierComptesOuverts(avant: Enregistrement, apres: Enregistrement, lu
   }
 }
 
+/** Refuses an item on the owner's rows by another member; every member who may write fills in a year's data entry. */
+function verifierReserve(contexte: ContexteEcriture, el: Element): void {
+  const objet = regles[el.table].reserve;
+  if (!objet) return;
+  if (el.table === 'exercices' && el.type === 'modifier' && Object.keys(el.champs).every((c) => c === 'saisie')) return;
+  const raison = raisonReserveProprietaire(contexte.role, objet);
+  if (raison) throw new ErreurValidation(raison);
+}
+
 /** The records the items name, read once per table before any item is applied. */
 type Lus = Map<string, Record<string, unknown>>;
 
@@ -176,7 +211,7 @@ async function lireCibles(elements: readonly Element[], ecriture: Ecriture): Pro
     trouves.forEach((r, i) => r && lus.set(manquants[i], r as Record<string, unknown>));
   };
   const parTable = new Map<TableEcrite, string[]>();
-  for (const el of elements) if (el.type !== 'creer') parTable.set(el.table, [...(parTable.get(el.table) ?? []), el.id]);
+  for (const el of elements) if (el.type !== 'creer' && el.type !== 'effacer') parTable.set(el.table, [...(parTable.get(el.table) ?? []), el.id]);
   for (const [nom, ids] of parTable) await lire(nom, ids);
   // The accounts of the operations a change moves, for the archived-account check.
   const comptes: string[] = [];
@@ -196,9 +231,11 @@ async function lireCibles(elements: readonly Element[], ecriture: Ecriture): Pro
 function appliquer(el: Element, ecriture: Ecriture, lus: Lus, lignes: Historique[]): void {
   const { auteur, maintenant } = ecriture;
   const regle = regles[el.table];
+  const { entite } = regle;
   const ligne = (enr: Enregistrement, action: ActionHistorique, changements: Changement[] = []) => {
+    if (entite === null) return;
     const resume = typeof el.resume === 'function' ? el.resume(changements) : el.resume;
-    lignes.push(ligneHistorique({ auteur, maintenant, societeId: enr.societeId, entite: regle.entite, entiteId: enr.id, action: el.action ?? action, resume, changements }));
+    lignes.push(ligneHistorique({ auteur, maintenant, societeId: enr.societeId, entite, entiteId: enr.id, action: el.action ?? action, resume, changements }));
   };
   const ecrire = (enr: Enregistrement) => {
     ecriture.ecrits.set(enr.id, enr);
@@ -207,6 +244,11 @@ function appliquer(el: Element, ecriture: Ecriture, lus: Lus, lignes: Historique
     t.set(enr.id, enr);
   };
 
+  if (entite === null) {
+    appliquerProprietaire(el, ecriture, lus, ecrire);
+    return;
+  }
+  if (el.type === 'effacer') throw new Error(`Effacement réservé à la société et à ses exercices (${el.table}).`);
   if (el.type === 'creer') {
     const enr = validerOuEchouer(regle.schema, { ...el.enregistrement, id: el.enregistrement.id ?? nouvelId(), ...metaCreation(auteur, maintenant) }) as Enregistrement;
     ecrire(enr);
@@ -254,6 +296,29 @@ function appliquer(el: Element, ecriture: Ecriture, lus: Lus, lignes: Historique
   ligne(fusion, 'modification', changements);
 }
 
+/**
+ * An item on the company row or a fiscal year: created or changed with its times (the row keeps
+ * its id and creation time), always written when changed (no version, no history), or deleted for good.
+ */
+function appliquerProprietaire(el: Element, ecriture: Ecriture, lus: Lus, ecrire: (enr: Enregistrement) => void): void {
+  const { maintenant } = ecriture;
+  const regle = regles[el.table];
+  if (el.type === 'creer') {
+    ecrire(validerOuEchouer(regle.schema, { ...el.enregistrement, id: el.enregistrement.id ?? nouvelId(), creeLe: maintenant, modifieLe: maintenant }) as Enregistrement);
+    return;
+  }
+  if (el.type === 'effacer') {
+    let ids = ecriture.effaces.get(el.table);
+    if (!ids) ecriture.effaces.set(el.table, (ids = new Set()));
+    ids.add(el.id);
+    return;
+  }
+  if (el.type !== 'modifier') throw new Error(`Élément « ${el.type} » impossible sur ${el.table}.`);
+  const stocke = (ecriture.ecrits.get(el.id) ?? lus.get(el.id)) as Enregistrement | undefined;
+  if (!stocke) throw new ErreurValidation(regle.introuvable);
+  ecrire(validerOuEchouer(regle.schema, { ...stocke, ...el.champs, id: stocke.id, creeLe: stocke.creeLe, modifieLe: maintenant }) as Enregistrement);
+}
+
 /** The table every write names besides its own (a change of an operation names `comptes` too, which it checks). */
 const tablesExecuteur = ['historique'];
 
@@ -277,12 +342,15 @@ export async function executerEcriture<R>(
   const avant = dedans ? null : await utilisateurCourant();
   return base.transaction('rw', noms, async () => {
     const auteur = avant ?? (await utilisateurCourant());
-    const ecriture: Ecriture = { auteur, maintenant, ecrits: new Map(), parTable: new Map() };
+    const ecriture: Ecriture = { auteur, maintenant, ecrits: new Map(), parTable: new Map(), effaces: new Map() };
     const { elements, resultat } = await construire(ecriture);
+    for (const el of elements) verifierReserve(contexte, el);
     const lignes: Historique[] = [];
     const lus = await lireCibles(elements, ecriture);
     for (const el of elements) appliquer(el, ecriture, lus, lignes);
     for (const [nom, enrs] of ecriture.parTable) await table(nom).bulkPut([...enrs.values()] as Enregistrement[]);
+    for (const id of ecriture.effaces.get('exercices') ?? []) await base.exercices.delete(id);
+    for (const id of ecriture.effaces.get('societes') ?? []) await effacerSociete(id);
     if (lignes.length) await base.historique.bulkAdd(lignes);
     return resultat ? resultat(ecriture) : (undefined as R);
   });

@@ -187,7 +187,7 @@ describe('start tab', () => {
     await societe();
     await ouvrir('demarrer');
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    vi.spyOn(base.societes, 'put').mockRejectedValueOnce(new DOMException('quota', 'QuotaExceededError'));
+    vi.spyOn(base.societes, 'bulkPut').mockRejectedValueOnce(new DOMException('quota', 'QuotaExceededError'));
     const ncc = screen.getByLabelText('N° de compte contribuable (NCC)') as HTMLInputElement;
     fireEvent.change(ncc, { target: { value: '2601234 A' } });
     fireEvent.blur(ncc);

@@ -22,6 +22,7 @@ import type { Societe } from '../schemas/societe';
 import { empreinteSha256, octetsFichier } from './justificatifs';
 import { refuser } from './outils';
 import { contexteParDefaut, exigerProprietaire, type ContexteEcriture } from '../executeur';
+import { tablesSynchronisees, type TableSynchronisee } from '../../regles/synchronisees';
 
 /** The journal and project tables merged record by record, in merge order. */
 export const tablesJournal = [
@@ -38,18 +39,8 @@ export const tablesJournal = [
 export type TableJournal = (typeof tablesJournal)[number];
 
 /** The ten row lists of a backup beside companies and fiscal years, in the order the file writes them. */
-const listesLignes = [
-  'comptes',
-  'operations',
-  'echeances',
-  'historique',
-  'projets',
-  'partenaires',
-  'engagements',
-  'justificatifs',
-  'documents',
-  'financements',
-] as const;
+type ListeLignes = Exclude<TableSynchronisee, 'societes' | 'exercices'>;
+const listesLignes = tablesSynchronisees.filter((t): t is ListeLignes => t !== 'societes' && t !== 'exercices');
 
 type LigneJournal = { id: string; societeId: string; modifieLe: string };
 
@@ -90,7 +81,7 @@ export function depuisBase64(texte: string): Uint8Array {
 
 export type Portee = 'tout' | { societeId: string; exerciceId?: string | null };
 
-type Lignes = { [K in (typeof listesLignes)[number]]: Sauvegarde[K] };
+type Lignes = { [K in ListeLignes]: Sauvegarde[K] };
 
 function lignesVides(): Lignes {
   return Object.fromEntries(listesLignes.map((nom) => [nom, []])) as unknown as Lignes;

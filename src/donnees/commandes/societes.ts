@@ -1,19 +1,22 @@
-// Companies and their fiscal years. Unlike the journal records they carry only `creeLe` and
-// `modifieLe`, are deleted for good and write no audit line. Every row written is checked
-// against its schema and keeps its id. They are the owner's: a team member's change of the company
+// Companies and their fiscal years, written through the write executor. Unlike the journal records
+// they carry only `creeLe` and `modifieLe`, are deleted for good and write no audit line. Every row
+// written is checked against its schema and keeps its id. They are the owner's: a team member's change of the company
 // row or of a fiscal year is refused before anything is written (a member only fills in a year's
 // data entry), as the service refuses it.
 
 import { base, tablesDesSocietes } from '../base';
-import { maintenantIso, nouvelId, validerOuEchouer } from '../ecriture';
-import { schemaExercice, type Exercice } from '../schemas/exercice';
+import { nouvelId, validerOuEchouer } from '../ecriture';
+import type { Exercice } from '../schemas/exercice';
 import { schemaSaisie, type Saisie } from '../schemas/saisie';
-import { schemaSociete, type Societe } from '../schemas/societe';
+import type { Societe } from '../schemas/societe';
 import { caMensuel } from '../calculs/exercice/etats';
 import { evaluerSaisie } from '../calculs/exercice/evaluation';
 import { nouvelleSaisie, reporterSaisie } from '../calculs/exercice/saisie';
 import { refuser } from './outils';
-import { contexteParDefaut, exigerProprietaire, type ContexteEcriture } from '../executeur';
+import { contexteParDefaut, executerEcriture, exigerProprietaire, type ContexteEcriture } from '../executeur';
+
+/** The company row and the fiscal years keep no history line: their items need no sentence. */
+const sansLigne = '';
 
 export { ecrireParametre, lireParametre } from './parametres';
 
@@ -27,21 +30,15 @@ export async function creerSociete(
   contexte: ContexteEcriture = contexteParDefaut(),
 ): Promise<{ societe: Societe; exercice: Exercice }> {
   exigerProprietaire(contexte, 'societe');
-  const maintenant = maintenantIso();
-  const societe = validerOuEchouer(schemaSociete, { ...champs, id: nouvelId(), creeLe: maintenant, modifieLe: maintenant });
-  const exercice = validerOuEchouer(schemaExercice, {
-    id: nouvelId(),
-    societeId: societe.id,
-    annee,
-    saisie: nouvelleSaisie(annee),
-    creeLe: maintenant,
-    modifieLe: maintenant,
-  });
-  await base.transaction('rw', [base.societes, base.exercices], async () => {
-    await base.societes.add(societe);
-    await base.exercices.add(exercice);
-  });
-  return { societe, exercice };
+  const societeId = nouvelId();
+  const exerciceId = nouvelId();
+  return executerEcriture(contexte, ['societes', 'exercices'], async () => ({
+    elements: [
+      { type: 'creer', table: 'societes', enregistrement: { ...champs, id: societeId }, resume: sansLigne },
+      { type: 'creer', table: 'exercices', enregistrement: { id: exerciceId, societeId, annee, saisie: nouvelleSaisie(annee) }, resume: sansLigne },
+    ],
+    resultat: (e) => ({ societe: e.ecrits.get(societeId) as Societe, exercice: e.ecrits.get(exerciceId) as Exercice }),
+  }));
 }
 
 /** Longest registration numbers kept on the company row. */
@@ -61,24 +58,17 @@ function patchNettoye(patch: Partial<Societe>): Partial<Societe> {
 /** Merges the patch into the company row (its id and creation time stay); a missing id changes nothing. */
 export async function modifierSociete(societeId: string, patch: Partial<Societe>, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
   exigerProprietaire(contexte, 'societe');
-  const maintenant = maintenantIso();
   const propre = patchNettoye(patch);
-  await base.transaction('rw', base.societes, async () => {
+  await executerEcriture(contexte, ['societes'], async () => {
     const societe = await base.societes.get(societeId);
-    if (!societe) return;
-    const fusion = validerOuEchouer(schemaSociete, { ...societe, ...propre, id: societe.id, creeLe: societe.creeLe, modifieLe: maintenant });
-    await base.societes.put(fusion);
+    return { elements: societe ? [{ type: 'modifier', table: 'societes', id: societeId, depart: null, champs: propre, resume: sansLigne }] : [] };
   });
 }
 
 /** Deletes the company, its fiscal years and all its data; its settings rows stay. */
 export async function supprimerSociete(societeId: string, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
   exigerProprietaire(contexte, 'societe');
-  await base.transaction('rw', tablesDesSocietes(), async () => {
-    await base.exercices.where('societeId').equals(societeId).delete();
-    await effacerDonneesSociete(societeId);
-    await base.societes.delete(societeId);
-  });
+  await executerEcriture(contexte, tablesDesSocietes(), async () => ({ elements: [{ type: 'effacer', table: 'societes', id: societeId, resume: sansLigne }] }));
 }
 
 /** The company's fiscal years, by ascending year. */
@@ -101,59 +91,33 @@ function saisieDeLAnnee(annee: number, precedent: Exercice | undefined): Saisie 
 
 export async function creerExercice(societeId: string, annee: number, contexte: ContexteEcriture = contexteParDefaut()): Promise<Exercice> {
   exigerProprietaire(contexte, 'exercice');
-  const maintenant = maintenantIso();
-  return base.transaction('rw', base.exercices, async () => {
+  const id = nouvelId();
+  return executerEcriture(contexte, ['exercices'], async () => {
     const [existant, precedent] = await Promise.all([
       base.exercices.where('[societeId+annee]').equals([societeId, annee]).first(),
       base.exercices.where('[societeId+annee]').equals([societeId, annee - 1]).first(),
     ]);
     if (existant) refuser(`L’exercice ${annee} existe déjà.`);
-    const exercice = validerOuEchouer(schemaExercice, {
-      id: nouvelId(),
-      societeId,
-      annee,
-      saisie: saisieDeLAnnee(annee, precedent),
-      creeLe: maintenant,
-      modifieLe: maintenant,
-    });
-    await base.exercices.add(exercice);
-    return exercice;
+    const saisie = saisieDeLAnnee(annee, precedent);
+    return {
+      elements: [{ type: 'creer', table: 'exercices', enregistrement: { id, societeId, annee, saisie }, resume: sansLigne }],
+      resultat: (e) => e.ecrits.get(id) as Exercice,
+    };
   });
 }
 
-/** Replaces the fiscal year's yearly record (its data entry, which every member who may write fills in). */
-export async function modifierSaisie(exerciceId: string, saisie: Saisie): Promise<void> {
+/** Replaces the fiscal year's yearly record (its data entry, which every member who may write fills in); a missing id changes nothing. */
+export async function modifierSaisie(exerciceId: string, saisie: Saisie, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
   const propre = validerOuEchouer(schemaSaisie, saisie);
-  await base.exercices.update(exerciceId, { saisie: propre, modifieLe: maintenantIso() });
+  await executerEcriture(contexte, ['exercices'], async () => {
+    const exercice = await base.exercices.get(exerciceId);
+    return { elements: exercice ? [{ type: 'modifier', table: 'exercices', id: exerciceId, depart: null, champs: { saisie: propre }, resume: sansLigne }] : [] };
+  });
 }
 
 export async function supprimerExercice(exerciceId: string, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
   exigerProprietaire(contexte, 'exercice');
-  await base.exercices.delete(exerciceId);
+  await executerEcriture(contexte, ['exercices'], async () => ({ elements: [{ type: 'effacer', table: 'exercices', id: exerciceId, resume: sansLigne }] }));
 }
 
-/**
- * Deletes for good every journal, project, receipt and journey record of the company, their files
- * included. Runs inside the caller's transaction; leaves the company row, its fiscal years, the
- * settings rows and the synchronisation state alone.
- */
-export async function effacerDonneesSociete(societeId: string): Promise<void> {
-  const idsJustificatifs = (await base.justificatifs.where('societeId').equals(societeId).primaryKeys()) as string[];
-  await base.fichiers.bulkDelete(idsJustificatifs);
-  await base.justificatifs.bulkDelete(idsJustificatifs);
-  const idsPieces = (await base.documents.where('societeId').equals(societeId).primaryKeys()) as string[];
-  await base.fichiers.bulkDelete(idsPieces);
-  await base.documents.bulkDelete(idsPieces);
-  for (const table of [
-    base.financements,
-    base.projets,
-    base.partenaires,
-    base.engagements,
-    base.comptes,
-    base.operations,
-    base.echeances,
-    base.historique,
-  ]) {
-    await table.where('societeId').equals(societeId).delete();
-  }
-}
+export { effacerDonneesSociete } from './effacement';
