@@ -516,7 +516,7 @@ export function lirePeriode(jetons, aujourdhui) {
         return mois(moisCourant === 1 ? annee - 1 : annee, m);
       }
       if (v(i + 1) === 'prochain') return mois(moisCourant === 12 ? annee + 1 : annee, moisCourant === 12 ? 1 : moisCourant + 1);
-      if (['ce', 'du', 'le', 'mon', 'en'].includes(v(i - 1)) && v(i + 1) !== 'de') {
+      if (['ce', 'du', 'le', 'mon', 'en'].includes(v(i - 1)) && v(i + 1) !== 'de' && v(i + 1) !== "d'") {
         return mois(annee, moisCourant, 'ce mois-ci');
       }
     }
@@ -554,6 +554,21 @@ export function lirePeriode(jetons, aujourdhui) {
       const suivant = jetons[i + 1];
       const anneeDonnee = suivant?.type === 'nombre' && suivant.v >= 2000 && suivant.v <= 2100;
       if (anneeDonnee) a = suivant.v;
+      // "de janvier à mars", "entre janvier et mars", "de janvier jusqu'à mars": from the first month to the end of the second.
+      const lien = ['a', 'au', 'et', "jusqu'", 'jusqu'].includes(v(i + 1)) ? i + 1 : -1;
+      const fin = lien < 0 ? -1 : v(lien + 1) === 'a' || v(lien + 1) === 'en' ? lien + 2 : lien + 1;
+      if ((v(i - 1) === 'de' || v(i - 1) === 'entre' || v(i - 1) === 'depuis') && fin > 0 && v(fin) in moisParMot) {
+        const m2 = moisParMot[v(fin)];
+        const suite2 = jetons[fin + 1];
+        let a2 = suite2?.type === 'nombre' && suite2.v >= 2000 && suite2.v <= 2100 ? suite2.v : annee;
+        if (a2 === annee && m2 > moisCourant) a2--;
+        const a1 = anneeDonnee ? a : m > m2 ? a2 - 1 : a2;
+        const du = `${a1}-${deux(m)}-01`;
+        const au = finDuMois(`${a2}-${deux(m2)}-01`);
+        if (du <= au) return { du, au, nom: `de ${nomsMois[m - 1]} à ${nomsMois[m2 - 1]} ${a2}` };
+      }
+      // "mars dernier" said in March: last year's.
+      if (!anneeDonnee && m === moisCourant && (v(i + 1) === 'dernier' || v(i + 1) === 'passe')) return mois(annee - 1, m);
       if (v(i - 1) === 'depuis' || (v(i - 2) === 'depuis' && v(i - 1) === 'le')) {
         if (!anneeDonnee && m > moisCourant) a--;
         const du = `${a}-${deux(m)}-01`;

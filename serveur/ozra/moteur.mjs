@@ -52,13 +52,15 @@ const raccourcis = {
   jai: ["j'", 'ai'], jais: ["j'", 'ai'], gai: ["j'", 'ai'], nai: ["n'", 'ai'], cest: ["c'", 'est'], quest: ["qu'", 'est'], kes: ["qu'", 'est'],
   koi: ['quoi'], ke: ['que'], kel: ['quel'], kelle: ['quelle'], cb: ['combien'], cmb: ['combien'], cbn: ['combien'], combiens: ['combien'], combient: ['combien'],
   conbien: ['combien'], combein: ['combien'], ds: ['dans'], pr: ['pour'], tjrs: ['toujours'], tjr: ['toujours'], pk: ['pourquoi'], auj: ["aujourd'hui"], ajd: ["aujourd'hui"],
-  aujourdhui: ["aujourd'hui"], aujourd: ["aujourd'hui"], hiers: ['hier'], avanthier: ['avant-hier'], tresorie: ['tresorerie'], treso: ['tresorerie'], tresor: ['tresorerie'],
+  aujourdhui: ["aujourd'hui"], lannee: ["l'", 'annee'], lan: ["l'", 'an'], aujourd: ["aujourd'hui"], hiers: ['hier'], avanthier: ['avant-hier'], tresorie: ['tresorerie'], treso: ['tresorerie'], tresor: ['tresorerie'],
   depences: ['depenses'], depence: ['depense'], depanse: ['depense'], depances: ['depenses'], facure: ['facture'], factue: ['facture'], fatcure: ['facture'], payee: ['paye'],
   payé: ['paye'], pye: ['paye'], payr: ['payer'], recus: ['recu'], resu: ['recu'], recue: ['recu'], encaise: ['encaisse'], argents: ['argent'], sold: ['solde'], soldes: ['solde'],
   espece: ['especes'], espese: ['especes'], espéce: ['especes'], cache: ['cash'], bq: ['banque'], banq: ['banque'], bnque: ['banque'], versser: ['verser'], vercé: ['verse'],
   stp: [], svp: [], sil: [], svpl: [], merci: [], euh: [], bon: ['bon'], trimestres: ['trimestre'], loye: ['loyer'], loyé: ['loyer'], salair: ['salaire'], electricte: ['electricite'],
   elec: ['electricite'], electricité: ['electricite'], mn: ['mon'], mes: ['mes'], ta: ['ta'], vs: ['vous'], ns: ['nous'], kan: ['quand'], qd: ['quand'], qand: ['quand'],
 };
+
+const determinantsCa = new Set(['le', 'mon', 'du', 'notre', 'son', 'votre', 'ton', 'total', 'de', "d'", 'leur', 'quel', 'un', 'au']);
 
 /** The text of a question read once: its aligned form, its tokens and helpers over them. */
 export function lireTexte(question) {
@@ -85,6 +87,12 @@ export function lireTexte(question) {
       continue;
     }
     jetons.push(t);
+  }
+  // "CA" is the turnover when written in capitals or after a determiner ("mon ca"); "ça", "ca fait" is a pronoun.
+  for (let i = 0; i < jetons.length; i++) {
+    if (jetons[i].v !== 'ca') continue;
+    const ecrit = original.slice(jetons[i].debut, jetons[i].fin);
+    if (ecrit === 'CA' || determinantsCa.has(jetons[i - 1]?.v ?? '')) jetons[i] = { ...jetons[i], v: 'chiffre_affaires' };
   }
   const mots = new Set(jetons.filter((t) => t.type === 'mot').map((t) => t.v));
   const a = (...liste) => liste.some((m) => mots.has(m));
@@ -232,7 +240,10 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const attendu = a('attends', 'attend', 'attendons', 'espere') && !a('pas');
   // "Le client Ouédraogo doit 350 000 pour le 29": someone else owes the company.
   const ilDoit = l.jetons.some((t, i) => (t.v === 'doit' || t.v === 'doivent') && l.jetons[i + 1]?.type === 'nombre') && !a('je', "j'", 'dois', 'nous');
-  const doitMe = attendu || ilDoit || suite(new Set(['doit', 'doivent', 'va', 'vont', 'devra']), new Set(["m'", 'me', 'nous']), ) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent', 'paiera', 'payera', 'versera', 'reglera'])) >= 0 || suite('a', 'recevoir') >= 0 || suite('a', 'encaisser') >= 0;
+  // "Diallo a pris pour 150 000 à crédit": a customer's debt; "j'ai acheté à crédit": the owner's.
+  const aCredit = suite('a', 'credit') >= 0 && !a('pret', 'emprunt', 'banque');
+  const creditClient = aCredit && !a('je', "j'", 'nous', 'on');
+  const doitMe = attendu || ilDoit || creditClient || suite(new Set(['doit', 'doivent', 'va', 'vont', 'devra']), new Set(["m'", 'me', 'nous']), ) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent', 'paiera', 'payera', 'versera', 'reglera'])) >= 0 || suite('a', 'recevoir') >= 0 || suite('a', 'encaisser') >= 0;
   const clientEnAttente = negation && (suite("m'", 'a', 'pas') >= 0 || suite('ne', "m'", 'a') >= 0 || suite("n'", 'a', 'pas') >= 0 || suite("n'", 'ont', 'pas') >= 0 || suite('ne', 'nous', 'a') >= 0);
   const aInfinitif = (() => {
     for (let i = 0; i < l.jetons.length - 1; i++) {
@@ -242,7 +253,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
     }
     return false;
   })();
-  const aPayer = aInfinitif || suite(verbesFutur, new Set(['payer', 'regler', 'verser', 'rembourser', 'donner'])) >= 0 || suite('je', 'dois') >= 0 || suite("j'", 'ai', 'a', 'payer') >= 0 || suite('il', 'faut') >= 0 || suite('doit', 'etre', new Set(['paye', 'payee', 'regle'])) >= 0 || a('echeance', 'prevoir', 'prevois', 'prevoyez', 'rappel', 'planifie', 'programme');
+  const aPayer = aInfinitif || aCredit || suite(verbesFutur, new Set(['payer', 'regler', 'verser', 'rembourser', 'donner'])) >= 0 || suite('je', 'dois') >= 0 || suite("j'", 'ai', 'a', 'payer') >= 0 || suite('il', 'faut') >= 0 || suite('doit', 'etre', new Set(['paye', 'payee', 'regle'])) >= 0 || a('echeance', 'prevoir', 'prevois', 'prevoyez', 'rappel', 'planifie', 'programme');
   const recurrent = a('chaque', 'mensuel', 'mensuelle', 'hebdomadaire', 'trimestriel', 'trimestrielle') || suite('tous', 'les') >= 0 || suite('par', 'mois') >= 0;
 
   const sujetDe = (verbe) => (verbe >= 0 ? sujet(l, verbe) : '');
@@ -482,7 +493,12 @@ export function lireVirementDicte(question, aujourdhui, precisions = {}) {
   const jetons = decouper(s);
   const mot = (v) => jetons.some((t) => t.type === 'mot' && t.v === v);
   const retrait = mot('retire') || mot('retrait') || mot('retirer');
-  const depot = ['depose', 'deposes', 'deposee', 'deposees', 'depot', 'deposer'].some(mot);
+  // "On a versé 200 000 à la banque": money put into the one account named, with nothing said of why, is a deposit.
+  const cites = comptesCites(jetons);
+  const parMoi = jetons.some((t, i) => ['verse', 'versee', 'verses'].includes(t.v) && ((jetons[i - 1]?.v === 'ai' && jetons[i - 2]?.v === "j'") || (jetons[i - 1]?.v === 'a' && jetons[i - 2]?.v === 'on') || jetons[i - 1]?.v === 'avons'));
+  const verseSur = parMoi && cites.length === 1 && cites[0].type !== 'caisse' && ['a', 'au', 'sur', 'dans'].includes(jetons[cites[0].i - 1]?.v === 'la' || jetons[cites[0].i - 1]?.v === "l'" || jetons[cites[0].i - 1]?.v === 'mon' ? jetons[cites[0].i - 2]?.v : jetons[cites[0].i - 1]?.v) &&
+    !['pour', 'pret', 'emprunt', 'credit', 'apport', 'apports', 'remboursement', 'mensualite', 'traite', 'echeance', 'frais', 'agios', 'client', 'fournisseur', 'salaire'].some(mot) && !motsCategorie.some(([liste]) => liste.some(mot));
+  const depot = verseSur || ['depose', 'deposes', 'deposee', 'deposees', 'depot', 'deposer'].some(mot);
   // "De la caisse vers la banque : 800 000": two accounts joined by "vers" need no verb.
   const versExplicite = mot('vers') && comptesCites(jetons).length >= 2;
   if (!retrait && !depot && !versExplicite && !['vire', 'virement', 'transfere', 'transfert', 'transferer', 'passe', 'mets', 'mettre', 'mis', 'bascule', 'basculer', 'recharge', 'recharger', 'alimente', 'alimenter'].some(mot)) return null;
@@ -623,7 +639,77 @@ function horizon0(periode, aujourdhui) {
   return periode && periode.au >= aujourdhui ? periode : null;
 }
 
-const motsRevenu = ['recu', 'rentrer', 'chiffre', 'ca', 'ventes', 'vente', 'vendu', 'rentre', 'rentres', 'rentrees', 'rentree', 'entres', 'encaisse', 'encaissements', 'recettes', 'recette', 'gagne', 'entrees', 'entre'];
+const motsRevenu = ['recu', 'rentrer', 'chiffre', 'chiffre_affaires', 'ventes', 'vente', 'vendu', 'rentre', 'rentres', 'rentrees', 'rentree', 'entres', 'encaisse', 'encaissements', 'recettes', 'recette', 'gagne', 'entrees', 'entre'];
+
+// A question about money flows is read on two axes, each by weighted cue words: the direction
+// (money in or money out) and the status (already done, or still to pay or to receive). The four
+// pairs are the sales and money in so far, the spending, the receivables and the bills to pay. An
+// axis is decided when one side leads by `margeFlux`; otherwise the other rules of `comprendre` decide.
+const margeFlux = 2;
+const auxiliaires = new Set(['ai', 'a', 'ont', 'avons', 'avez', 'as']);
+const participesFlux = new Set([...participes, ...entrants, 'rentre', 'rentres', 'rentrees', 'rentree', 'entre', 'entres', 'sorti', 'sortis', 'depense', 'depenses', 'coute', 'coutent', 'claque', 'flambe', 'fait', 'mis']);
+const pasDirection = new Set(['deja', 'bien', 'pas', 'encore', 'tout', 'vraiment', 'deja-']);
+const cuesFlux = {
+  entree: [
+    [3, ['ventes', 'vente', 'vendu', 'vendus', 'vendue', 'chiffre_affaires', 'chiffre', 'rentre', 'rentres', 'rentree', 'rentrees', 'rentrer', 'entrees', 'entres', 'encaisse', 'encaissements', 'encaissement', 'encaisser', 'recettes', 'recette', 'recu', 'recevoir', 'creance', 'creances', 'gagne', 'touche']],
+    [2, ['clients', 'client', 'clientes', 'cliente']],
+  ],
+  sortie: [
+    [3, ['depenses', 'depense', 'depenser', 'claque', 'flambe', 'charges', 'coute', 'coutent', 'cout', 'couts', 'sorties', 'sorti', 'decaisse', 'decaissements', 'dettes', 'dette', 'achats']],
+    [2, ['fournisseurs', 'fournisseur', 'paiements', 'echeances', 'traite', 'traites']],
+    [2, ['frais']],
+    [1, ['factures', 'facture', 'loyer', 'salaires', 'salaire', 'carburant', 'transport', 'electricite']],
+  ],
+  fait: [[1, ['dernier', 'derniere', 'passe', 'passee', 'hier']]],
+  prevu: [
+    [3, ['dois', 'dois-je', 'doit', 'doivent', 'devons', 'devez', 'faut', 'prevu', 'prevus', 'prevue', 'prevues', 'venir', 'attendre', 'attends', 'attend', 'attendu', 'attendus', 'attendues', 'dettes', 'dette', 'creances', 'creance', 'echeances', 'echeance', 'recevoir', 'traite', 'traites', 'mensualites', 'mensualite']],
+    [1, ['reste']],
+    [2, ['vais', 'va', 'vont', 'tombent', 'tombe', 'arrivent', 'prochaine', 'prochain', 'prochains', 'prochaines', 'encore', 'restent', 'restant']],
+    [1, ['factures', 'facture']],
+  ],
+};
+
+/** The scores of a question on the two axes: {entree, sortie, fait, prevu}, and the pair decided, or null. */
+export function lireFlux(l, periode, aujourdhui) {
+  const n = { entree: 0, sortie: 0, fait: 0, prevu: 0 };
+  for (const [axe, groupes] of Object.entries(cuesFlux)) for (const [poids, mots] of groupes) if (mots.some((m) => l.mots.has(m))) n[axe] += poids;
+  const j = l.jetons;
+  for (let i = 0; i < j.length; i++) {
+    // A past tense: "j'ai payé", "les clients ont payé", "m'ont versé", "est rentré".
+    if (auxiliaires.has(j[i].v) || ((j[i].v === 'est' || j[i].v === 'sont') && j[i - 1]?.v !== "c'")) {
+      let k = i + 1;
+      while (pasDirection.has(j[k]?.v) && k < i + 3) k++;
+      // "à payer" is no past tense: an infinitive after "a" is a thing to do.
+      if (participesFlux.has(j[k]?.v) && !j[k].v.endsWith('er')) {
+        const nie = j.slice(i + 1, k).some((t) => t.v === 'pas');
+        // "que je n'ai pas encore payées": still to do.
+        if (nie) n.prevu += 3;
+        else n.fait += 3;
+        const avant = j[i - 1]?.v;
+        const payer = participes.has(j[k].v);
+        // Who pays: "m'a payé", "nous ont versé", "les clients ont payé" bring money in; "j'ai payé", "on a payé" take it out.
+        if (payer && (avant === "m'" || (avant === 'nous' && j[i].v !== 'avons') || ['clients', 'client', 'ils', 'gens', 'cliente', 'clientes'].includes(avant))) n.entree += 3;
+        else if (payer && (avant === "j'" || avant === "n'" || avant === 'on' || j[i].v === 'avons')) n.sortie += 3;
+      }
+    }
+    // "me doit", "me doivent", "me paient", "doit me payer": money to come in.
+    if ((j[i].v === 'me' || j[i].v === "m'") && ['doit', 'doivent', 'paie', 'paient', 'payent', 'paye', 'verse', 'versent', 'regle', 'reglent', 'payer', 'regler', 'verser', 'rembourser'].includes(j[i + 1]?.v)) n.entree += 3;
+    // "je dois payer", "dois-je régler": to come, out, unless what is owed comes in ("je dois encaisser").
+    if ((j[i].v === 'dois' || j[i].v === 'dois-je' || j[i].v === 'devons') && !['encaisser', 'recevoir', 'toucher'].includes(j[i + 1]?.v)) n.sortie += 2;
+    // "à payer", "reste à régler": to come, out; "à recevoir", "à encaisser": to come, in.
+    if (j[i].v === 'a' && ['payer', 'regler', 'verser', 'rembourser', 'sortir', 'decaisser'].includes(j[i + 1]?.v)) {
+      n.prevu += 3;
+      n.sortie += 2;
+    }
+    if ((j[i].v === 'je' || j[i].v === "j'") && ['paie', 'paye', 'regle', 'verse', 'dois'].includes(j[i + 1]?.v)) n.sortie += 2;
+  }
+  if (periode && periode.au < aujourdhui) n.fait += 2;
+  if (periode && periode.du > aujourdhui) n.prevu += 2;
+  const sens = n.entree - n.sortie >= margeFlux ? 'entree' : n.sortie - n.entree >= margeFlux ? 'sortie' : null;
+  // Money flows not said to come are those so far.
+  const temps = n.fait - n.prevu >= margeFlux || (n.prevu === 0 && n.fait >= 0 && sens) ? 'fait' : n.prevu - n.fait >= margeFlux ? 'prevu' : null;
+  return { ...n, sens, temps };
+}
 
 /**
  * The question's intent and the first tools it calls; null for a question the engine does not know.
@@ -698,9 +784,10 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   if (!pretBanque && (a('pret', 'emprunt', 'credit', 'prets', 'emprunts') || (a('rembourser') && a('banque')) || (a('rembourse', 'rembourser') && a('encore', 'reste'))) && (a('reste', 'encore', 'dois', 'rembourser', 'combien', 'mensualites', 'mensualite', 'echeances', 'restant', 'fini', 'finit', 'termine', 'quand', 'derniere', 'solde'))) {
     return { intention: 'pret', outils: [['echeances', { type: 'decaissement', etat: 'a_payer' }]] };
   }
-  if (a('mes') && a('chiffres') || s.includes(' chiffres de la semaine ') || a('rentable', 'rentabilite')) return { intention: 'chiffres', outils: [['mes_chiffres', {}]] };
+  const gainOuPerte = a('gagne', 'gagner', 'benefice', 'benefices', 'profit') && a('perds', 'perd', 'perte', 'pertes', 'perdre');
+  if (a('mes') && a('chiffres') || s.includes(' chiffres de la semaine ') || a('rentable', 'rentabilite') || gainOuPerte) return { intention: 'chiffres', outils: [['mes_chiffres', {}]] };
   if (pretBanque || a('bancable', 'bancabilite', 'parcours', 'formalites', 'score')) return { intention: 'parcours', outils: [['parcours_entrepreneur', {}]] };
-  if (s.includes(' quel prix ') || s.includes(' mon prix ') || s.includes(' prix de vente ') || (a('fixer', 'augmenter', 'baisser') && a('prix'))) return { intention: 'prix', outils: [['prix', {}]] };
+  if (s.includes(' quel prix ') || s.includes(' mon prix ') || s.includes(' prix de vente ') || (a('fixer', 'augmenter', 'baisser', 'augmente', 'baisse', 'monte', 'monter', 'change', 'changer', 'hausse') && a('prix', 'tarif', 'tarifs'))) return { intention: 'prix', outils: [['prix', {}]] };
 
   // Late payers: receivables past their date.
   const retard = a('retard', 'retards', 'retardataires', 'impayes', 'impaye', 'impayees', 'trainent', 'traine', 'trainer', 'echues', 'echue', 'echus') || (a('depasse', 'depassee', 'passee') && a('date', 'delai', 'echeance', 'terme')) || (a('mauvais') && a('payeurs', 'payeur')) || s.includes(' depuis longtemps ') || (a('qui') && suite(new Set(["n'", 'ne']), new Set(['a', 'ont', "m'"])) >= 0 && a('paye', 'regle', 'payee')) || (s.includes(' a temps ') && a('paye', 'payer', 'regle')) || (suite('pas', 'encore', new Set(['paye', 'payee', 'regle'])) >= 0 && a('qui'));
@@ -711,12 +798,34 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   if (retard && a('impayes', 'impaye', 'impayees') && !a('fournisseur', 'fournisseurs', 'dois')) return { intention: 'en_retard', outils: [['echeances', { type: 'encaissement', etat: 'en_retard' }]] };
   if (retard && a('dois', 'factures', 'fournisseurs', 'fournisseur')) return { intention: 'a_payer_retard', outils: [['echeances', { type: 'decaissement', etat: 'en_retard' }]] };
 
+  // Money flows read on their two axes, unless the question is about the plan, balances, a list or software.
+  const flux = lireFlux(l, periode, aujourdhui);
+  const autreObjet = a('plan', 'prevision', 'previsions', 'tresorerie', 'solde', 'soldes', 'zero', 'negatif', 'decouvert', 'operations', 'operation', 'mouvements', 'historique', 'journal', 'dernieres', 'derniers', 'ia', 'ozra', 'logiciel', 'logiciels', 'abonnement', 'abonnements', 'projet', 'projets');
+  // "Est-ce que Diallo m'a payé ?" asks about one party, not a total.
+  const ouiNon = suite('est', 'ce', 'que') >= 0 || a('est-ce') ? !a('combien', 'total', 'quel', 'quels', 'quelle', 'quelles') : false;
+  if (flux.sens && flux.temps && !autreObjet && !ouiNon) {
+    const horizonFlux = periode && periode.au >= aujourdhui ? periode : null;
+    if (flux.temps === 'prevu') {
+      if (flux.sens === 'entree') return { intention: 'a_recevoir', periode: horizonFlux, outils: [['echeances', { type: 'encaissement', etat: 'a_payer' }]] };
+      return { intention: 'a_payer', periode: horizonFlux, outils: [['echeances', { type: 'decaissement', etat: 'a_payer' }]] };
+    }
+    if (flux.sens === 'sortie') {
+      const par = a('fournisseur', 'fournisseurs') ? 'fournisseur' : a('projet', 'projets') ? 'projet' : s.includes(' par mois ') ? 'mois' : 'categorie';
+      return { intention: 'depenses', outils: [['depenses', avecPeriode({ par })]], periode };
+    }
+    const ventes = (a('chiffre') && a('affaires', 'affaire')) || a('chiffre_affaires', 'ventes', 'vente', 'vendu');
+    const p = periode ?? { du: `${aujourdhui.slice(0, 8)}01`, au: finDuMois(aujourdhui), nom: 'ce mois-ci' };
+    const entree = { du: p.du, au: p.au > aujourdhui ? aujourdhui : p.au, sens: 'entree', limite: 1 };
+    if (ventes) entree.categorie = 'ventes';
+    return { intention: 'revenu', outils: [['operations', entree]], periode: p, ventes };
+  }
+
   // Sales and money in for a period: "chiffre d'affaires", "combien est rentré", "j'ai vendu combien".
   const chiffreAffaires = a('chiffre') && a('affaires', 'affaire', 'affaires');
   const revenu = (chiffreAffaires || (a(...motsRevenu) && (a('combien', 'quel', 'quelles', 'quels', 'mon', 'mes', 'total', 'montant', 'le', 'les') || periode !== null))) && !a('depenses', 'depense');
   const prevu = a('prevu', 'prevus', 'prevue', 'prevues', 'attendre', 'attendu', 'attendus', 'attendues', 'venir', 'recevoir', 'plan', 'prevision');
   if (revenu && !prevu && !recevoir) {
-    const ventes = chiffreAffaires || a('ca', 'ventes', 'vente', 'vendu');
+    const ventes = chiffreAffaires || a('chiffre_affaires', 'ventes', 'vente', 'vendu');
     const p = periode ?? { du: `${aujourdhui.slice(0, 8)}01`, au: finDuMois(aujourdhui), nom: 'ce mois-ci' };
     const entree = { du: p.du, au: p.au > aujourdhui ? aujourdhui : p.au, sens: 'entree', limite: 1 };
     if (ventes) entree.categorie = 'ventes';
