@@ -24,7 +24,7 @@ import {
 import { choisirDesQuePresent, oublierSelectionDe } from './selectionEnAttente';
 import './accueil.css';
 import { unitesRapport } from '../commun/unites';
-import { messageEchec } from '../donnees/erreurs';
+import { useEcriture, useLancerEcriture } from '../commun/useEcriture';
 
 export { unitesRapport };
 
@@ -445,8 +445,9 @@ export function messageSocieteCreee(nom: string, stade: SessionAssistant['stade'
  * the next attempt resumes with the company already created.
  */
 function useCreationSociete(onFermer: () => void): (plusTard: boolean) => void {
-  const { setAffichage, setVue, notifier } = useApp();
+  const { setAffichage, setVue } = useApp();
   const contexte = useContexteEcriture();
+  const lancer = useLancerEcriture();
   return (plusTard: boolean) => {
     const session = lireSessionAssistant();
     if (!session || !session.stade || session.occupe || !anneeValide(session.annee)) return;
@@ -454,41 +455,47 @@ function useCreationSociete(onFermer: () => void): (plusTard: boolean) => void {
     const annee = session.annee;
     const nom = formulaire.nom.trim();
     changerSessionAssistant({ occupe: true });
-    (async () => {
+    void (async () => {
       let creee = session.creee;
       let nouvelle = false;
-      try {
-        if (!creee) {
-          const resultat = await creerSociete({ ...formulaire, nom }, annee, contexte);
-          creee = { societeId: resultat.societe.id, exerciceId: resultat.exercice.id };
-          nouvelle = true;
-        }
-        const ouvrirReprise = repriseDisponible();
-        const repriseMaintenant = stade !== 'lance' && !plusTard && source !== null && source !== 'zero' && ouvrirReprise !== null;
-        const refusee = stade === 'lance' || (source === 'zero' && !plusTard);
-        await ecrireStatutReprise(creee.societeId, refusee ? 'refusee' : 'proposee');
-        setAffichage(stade === 'complet' ? 'complet' : 'simple', creee.societeId);
-        choisirDesQuePresent(creee.societeId, creee.exerciceId);
-        setVue('aujourdhui');
-        if (stade === 'lance') await activerParcours(creee.societeId, true, contexte);
-        if (repriseMaintenant) ouvrirReprise();
-        // "Je repars de zéro" promises only the accounts' balances: their dialog opens on the first screen.
-        if (source === 'zero' && !plusTard && stade !== 'lance') demanderPremierCompte(creee.societeId);
-        notifier(messageSocieteCreee(nom, stade, repriseMaintenant, annee));
-        onFermer();
-      } catch (e) {
-        notifier(messageEchec(e, 'Création impossible.'), 'erreur');
-        if (creee && nouvelle) {
-          try {
-            await supprimerSociete(creee.societeId, contexte);
-            oublierSelectionDe(creee.societeId);
-            creee = null;
-          } catch {
-            // Kept: the next attempt goes on with this company instead of creating another.
+      let repriseMaintenant = false;
+      const reussie = await lancer(
+        async () => {
+          if (!creee) {
+            const resultat = await creerSociete({ ...formulaire, nom }, annee, contexte);
+            creee = { societeId: resultat.societe.id, exerciceId: resultat.exercice.id };
+            nouvelle = true;
           }
-        }
-        changerSessionAssistant({ occupe: false, creee });
+          const ouvrirReprise = repriseDisponible();
+          repriseMaintenant = stade !== 'lance' && !plusTard && source !== null && source !== 'zero' && ouvrirReprise !== null;
+          const refusee = stade === 'lance' || (source === 'zero' && !plusTard);
+          await ecrireStatutReprise(creee.societeId, refusee ? 'refusee' : 'proposee');
+          setAffichage(stade === 'complet' ? 'complet' : 'simple', creee.societeId);
+          choisirDesQuePresent(creee.societeId, creee.exerciceId);
+          setVue('aujourdhui');
+          if (stade === 'lance') await activerParcours(creee.societeId, true, contexte);
+          if (repriseMaintenant) ouvrirReprise?.();
+          // "Je repars de zéro" promises only the accounts' balances: their dialog opens on the first screen.
+          if (source === 'zero' && !plusTard && stade !== 'lance') demanderPremierCompte(creee.societeId);
+        },
+        () => messageSocieteCreee(nom, stade, repriseMaintenant, annee),
+        'Création impossible.',
+      );
+      if (reussie) {
+        onFermer();
+        return;
       }
+      if (creee && nouvelle) {
+        try {
+          await supprimerSociete(creee.societeId, contexte);
+          oublierSelectionDe(creee.societeId);
+          creee = null;
+        } catch (e) {
+          // Kept: the next attempt goes on with this company instead of creating another.
+          console.error(e);
+        }
+      }
+      changerSessionAssistant({ occupe: false, creee });
     })();
   };
 }
@@ -505,30 +512,28 @@ export function texteAideExercice(annee: number | null, annees: readonly number[
 }
 
 export function DialogueNouvelExercice({ ouverte, onFermer }: { ouverte: boolean; onFermer: () => void }) {
-  const { societe, exercices, notifier } = useApp();
+  const { societe, exercices } = useApp();
   const contexte = useContexteEcriture();
+  const { executer } = useEcriture();
   const annees = exercices.map((x) => x.annee);
   const propose = annees.length > 0 ? annees[annees.length - 1] + 1 : anneeAuDemarrage;
   const [annee, setAnnee] = useState<number | null>(propose);
   const [texteValide, setTexteValide] = useState(true);
   const texteValideRef = useRef(true);
-  const enCours = useRef(false);
   const id = useId();
   if (!ouverte || !societe) return null;
   const valide = anneeValide(annee) && !annees.includes(annee) && texteValide;
   const creer = () => {
-    if (!anneeValide(annee) || annees.includes(annee) || !texteValideRef.current || enCours.current) return;
-    enCours.current = true;
-    creerExercice(societe.id, annee, contexte)
-      .then((exercice) => {
+    if (!anneeValide(annee) || annees.includes(annee) || !texteValideRef.current) return;
+    const creation = executer(
+      async () => {
+        const exercice = await creerExercice(societe.id, annee, contexte);
         choisirDesQuePresent(societe.id, exercice.id);
-        notifier(`Exercice ${annee} créé.`);
-        onFermer();
-      })
-      .catch((e: unknown) => notifier(messageEchec(e, 'Création impossible.'), 'erreur'))
-      .finally(() => {
-        enCours.current = false;
-      });
+      },
+      `Exercice ${annee} créé.`,
+      'Création impossible.',
+    );
+    void creation.then((cree) => cree && onFermer());
   };
   return (
     <Modale

@@ -3,7 +3,7 @@ import { Building2, Check, ChevronDown, Database, IdCard, Plus, Rocket, Trash2 }
 import { Menu, ModaleConfirmation } from '../commun/controles';
 import { LogoSociete } from '../commun/logos';
 import { supprimerExercice, supprimerSociete } from '../donnees/commandes/societes';
-import { messageEchec } from '../donnees/erreurs';
+import { useEcriture } from '../commun/useEcriture';
 import { useApp } from '../donnees/store';
 import { useEnLigne, type SuiviEnLigne } from '../reglages/FournisseurEnLigne';
 import { DialogueNouvelExercice, HoteAssistantSociete, ouvrirAssistantSociete } from './AssistantNouvelleSociete';
@@ -42,7 +42,8 @@ type Dialogue = 'aucun' | 'exercice' | 'supprimer-exercice' | 'supprimer-societe
 
 /** The header's drop-down of companies and fiscal years. */
 export function MenuSociete() {
-  const { societe, exercice, societes, exercices, choisir, setVue, notifier } = useApp();
+  const { societe, exercice, societes, exercices, choisir, setVue } = useApp();
+  const { executer } = useEcriture();
   const { suivi } = useEnLigne();
   const activerParcours = useActiverParcours();
   const contexte = useContexteEcriture();
@@ -58,22 +59,20 @@ export function MenuSociete() {
 
   const supprimerLExercice = async () => {
     if (!exercice) return;
-    try {
-      await supprimerExercice(exercice.id, contexte);
-      fermerDialogue();
-      notifier(`Exercice ${exercice.annee} supprimé.`, 'info');
-    } catch (e) {
-      notifier(messageEchec(e, `Suppression de l’exercice ${exercice.annee} impossible.`), 'erreur');
-    }
+    const supprime = await executer(
+      () => supprimerExercice(exercice.id, contexte),
+      { texte: `Exercice ${exercice.annee} supprimé.`, type: 'info' },
+      `Suppression de l’exercice ${exercice.annee} impossible.`,
+    );
+    if (supprime) fermerDialogue();
   };
   const supprimerLaSociete = async () => {
-    try {
-      await supprimerSociete(societe.id, contexte);
-      fermerDialogue();
-      notifier(`Société « ${societe.nom} » supprimée.`, 'info');
-    } catch (e) {
-      notifier(messageEchec(e, `Suppression de la société « ${societe.nom} » impossible.`), 'erreur');
-    }
+    const supprimee = await executer(
+      () => supprimerSociete(societe.id, contexte),
+      { texte: `Société « ${societe.nom} » supprimée.`, type: 'info' },
+      `Suppression de la société « ${societe.nom} » impossible.`,
+    );
+    if (supprimee) fermerDialogue();
   };
 
   return (

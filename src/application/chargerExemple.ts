@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useApp } from '../donnees/store';
 import { choisirDesQuePresent } from './selectionEnAttente';
-import { messageEchec } from '../donnees/erreurs';
+import { useLancerEcriture } from '../commun/useEcriture';
 
 /** The example company's name without its trailing "(exemple)" mark. */
 export function nomExempleSansMarque(nom: string): string {
@@ -14,25 +14,27 @@ export function nomExempleSansMarque(nom: string): string {
  * Resolves whether it worked or not.
  */
 export function useChargerExemple(): () => Promise<void> {
-  const { setAffichage, setVue, notifier } = useApp();
+  const { setAffichage, setVue } = useApp();
+  const lancer = useLancerEcriture();
   return useCallback(async () => {
-    try {
-      const { creerSocieteExemple, societeExempleChargee } = await import('../donnees/exemple');
-      // Loaded once: asking again shows the example already there instead of a second copy.
-      const deja = await societeExempleChargee();
-      if (deja) {
-        choisirDesQuePresent(deja.societe.id, deja.exercice?.id ?? null);
+    await lancer(
+      async () => {
+        const { creerSocieteExemple, societeExempleChargee } = await import('../donnees/exemple');
+        // Loaded once: asking again shows the example already there instead of a second copy.
+        const deja = await societeExempleChargee();
+        if (deja) {
+          choisirDesQuePresent(deja.societe.id, deja.exercice?.id ?? null);
+          setVue('aujourdhui');
+          return `L’exemple est déjà chargé : ${nomExempleSansMarque(deja.societe.nom)}.`;
+        }
+        const { societe, exercice } = await creerSocieteExemple({ journal: true });
+        setAffichage('simple', societe.id);
+        choisirDesQuePresent(societe.id, exercice.id);
         setVue('aujourdhui');
-        notifier(`L’exemple est déjà chargé : ${nomExempleSansMarque(deja.societe.nom)}.`);
-        return;
-      }
-      const { societe, exercice } = await creerSocieteExemple({ journal: true });
-      setAffichage('simple', societe.id);
-      choisirDesQuePresent(societe.id, exercice.id);
-      setVue('aujourdhui');
-      notifier(`Exemple chargé : ${nomExempleSansMarque(societe.nom)} et six mois d’activité. Les rapports sont sous « Plus d’outils ».`);
-    } catch (e) {
-      notifier(messageEchec(e, 'Chargement de l’exemple impossible.'), 'erreur');
-    }
-  }, [setAffichage, setVue, notifier]);
+        return `Exemple chargé : ${nomExempleSansMarque(societe.nom)} et six mois d’activité. Les rapports sont sous « Plus d’outils ».`;
+      },
+      (texte) => texte,
+      'Chargement de l’exemple impossible.',
+    );
+  }, [setAffichage, setVue, lancer]);
 }

@@ -33,7 +33,7 @@ import { messageRecuAilleurs } from './enregistrement';
 import { envoyerRelance, useValiderEcheance } from './gestes';
 import { useOuvrirSaisie } from './tamponSaisie';
 import './aujourdhui.css';
-import { messageEchec } from '../donnees/erreurs';
+import { useLancerEcriture } from '../commun/useEcriture';
 
 export const taillePageMouvements = 60;
 
@@ -284,6 +284,7 @@ export function PageMonArgent() {
   const { suivi } = useEnLigne();
   const valider = useValiderEcheance();
   const ouvrirGuide = useOuvrirSaisie();
+  const lancer = useLancerEcriture();
 
   const [compteFiltre, setCompteFiltre] = useState<string | null>(null);
   const [onglet, setOnglet] = useState<'mouvements' | 'attente'>('mouvements');
@@ -388,17 +389,15 @@ export function PageMonArgent() {
       notifier(blocage, 'erreur');
       return;
     }
-    try {
-      const rec = await lireFichierJustificatif(f, societe.nom);
-      const { justificatif } = await deposerJustificatif(societe.id, rec, { operationId: op.id });
-      if (justificatif.operationId !== op.id) notifier(messageRecuAilleurs, 'erreur');
-      else {
+    await lancer(
+      async () => (await deposerJustificatif(societe.id, await lireFichierJustificatif(f, societe.nom), { operationId: op.id })).justificatif,
+      (justificatif) => {
+        if (justificatif.operationId !== op.id) return { texte: messageRecuAilleurs, type: 'erreur' };
         ligneAFocaliser.current = op.id;
-        notifier(`Reçu joint à « ${op.tiers.trim() || op.libelle} ».`, 'succes');
-      }
-    } catch (e) {
-      notifier(messageEchec(e, 'Le reçu n’a pas pu être joint.'), 'erreur');
-    }
+        return `Reçu joint à « ${op.tiers.trim() || op.libelle} ».`;
+      },
+      'Le reçu n’a pas pu être joint.',
+    );
   };
 
   return (

@@ -25,7 +25,7 @@ import { IconeSaisieRapide, PastilleCompte } from './composants';
 import { enregistrerMouvementGuide } from './enregistrement';
 import { arreterTampon, lireTampon } from './tamponSaisie';
 import './aujourdhui.css';
-import { messageEchec } from '../donnees/erreurs';
+import { useLancerEcriture } from '../commun/useEcriture';
 
 /** The guided entry the shell mounts while the store's `saisie` is set. */
 export function SaisieGuidee() {
@@ -58,6 +58,7 @@ export function DialogueSaisieGuidee({ sensInitial }: { sensInitial: SensSaisie 
   const journal = useJournal(societeId);
   const blocage = useBlocageEcriture();
   const contexte = useContexteEcriture();
+  const lancer = useLancerEcriture();
   const { connexion, ouvrir } = useOzra();
 
   // Keys typed while the dialog's code was loading.
@@ -132,34 +133,39 @@ export function DialogueSaisieGuidee({ sensInitial }: { sensInitial: SensSaisie 
     }
     enregistrement.current = true;
     envoyer({ type: 'debutEnregistrement' });
+    const recu = fichier
+      ? {
+          nom: nomFichierSur(fichier.name),
+          type: fichier.type,
+          taille: fichier.size,
+          lire: () => lireFichierJustificatif(fichier, societe?.nom ?? null),
+        }
+      : null;
     try {
-      const recu = fichier
-        ? {
-            nom: nomFichierSur(fichier.name),
-            type: fichier.type,
-            taille: fichier.size,
-            lire: () => lireFichierJustificatif(fichier, societe?.nom ?? null),
-          }
-        : null;
-      const r = await enregistrerMouvementGuide(
-        {
-          societeId,
-          sens,
-          tuile,
-          compte: { id: compte.id, type: compte.type },
-          date,
-          montant,
-          tiers,
-          sourceId: source?.id ?? null,
-          echeanceId: tuile.cle === 'facture' ? (facture?.id ?? null) : null,
-          fraisWave: frais,
+      // The end screen says what was written; a failure stays on the last step, on its line.
+      await lancer(
+        async () => {
+          const r = await enregistrerMouvementGuide(
+            {
+              societeId,
+              sens,
+              tuile,
+              compte: { id: compte.id, type: compte.type },
+              date,
+              montant,
+              tiers,
+              sourceId: source?.id ?? null,
+              echeanceId: tuile.cle === 'facture' ? (facture?.id ?? null) : null,
+              fraisWave: frais,
+            },
+            recu,
+            contexte,
+          );
+          envoyer({ type: 'enregistre', fin: { compteNom: compte.nom, recuJoint: r.recuJoint, recuNonJoint: r.recuNonJoint, sens } });
         },
-        recu,
-        contexte,
+        null,
+        { repli: 'L’enregistrement n’a pas abouti.', afficher: (erreur) => envoyer({ type: 'echec', erreur }) },
       );
-      envoyer({ type: 'enregistre', fin: { compteNom: compte.nom, recuJoint: r.recuJoint, recuNonJoint: r.recuNonJoint, sens } });
-    } catch (e) {
-      envoyer({ type: 'echec', erreur: messageEchec(e, 'L’enregistrement n’a pas abouti.') });
     } finally {
       enregistrement.current = false;
       envoyer({ type: 'finEnregistrement' });

@@ -8,7 +8,7 @@ import type { Echeance } from '../donnees/schemas/echeance';
 import { useApp } from '../donnees/store';
 import { useBlocageEcriture, useDroits } from '../commun/droits';
 import { messageRelance } from '../donnees/calculs/aujourdhui/simple';
-import { messageEchec } from '../donnees/erreurs';
+import { useLancerEcriture } from '../commun/useEcriture';
 
 /** WhatsApp's public share address; the page adds only the `text` parameter. */
 export const adresseWhatsApp = 'https://wa.me/';
@@ -27,6 +27,7 @@ export function useValiderEcheance(): (e: Echeance) => Promise<void> {
   const { notifier } = useApp();
   const blocage = useBlocageEcriture();
   const { peut } = useDroits();
+  const lancer = useLancerEcriture();
   const enCours = useRef(new Set<string>());
   return useCallback(
     async (e: Echeance) => {
@@ -41,15 +42,18 @@ export function useValiderEcheance(): (e: Echeance) => Promise<void> {
       if (enCours.current.has(e.id)) return;
       enCours.current.add(e.id);
       try {
-        if (e.statut === 'brouillon') await changerStatutEcheance(e.id, 'soumis');
-        await changerStatutEcheance(e.id, 'valide');
-        notifier(`« ${e.libelle} » est validée : elle peut être payée.`, 'succes');
-      } catch (err) {
-        notifier(messageEchec(err, 'La validation n’a pas abouti.'), 'erreur');
+        await lancer(
+          async () => {
+            if (e.statut === 'brouillon') await changerStatutEcheance(e.id, 'soumis');
+            await changerStatutEcheance(e.id, 'valide');
+          },
+          `« ${e.libelle} » est validée : elle peut être payée.`,
+          'La validation n’a pas abouti.',
+        );
       } finally {
         enCours.current.delete(e.id);
       }
     },
-    [blocage, peut, notifier],
+    [blocage, peut, notifier, lancer],
   );
 }

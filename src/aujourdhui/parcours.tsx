@@ -8,7 +8,7 @@ import { useEntreprendre } from './useEntreprendre';
 import { activerParcours } from '../donnees/commandes/entrepreneur';
 import { lireParametre, ecrireParametre } from '../donnees/commandes/parametres';
 import { ajouterJours, dateDuJour } from '../donnees/dates';
-import { messageEchec } from '../donnees/erreurs';
+import { useLancerEcriture } from '../commun/useEcriture';
 import { useContexteEcriture, useReserveProprietaire } from '../commun/droits';
 
 const cleInvitation = (societeId: string) => `entrepreneur.invitation.${societeId}`;
@@ -25,25 +25,24 @@ export function reinitialiserInvitation(societeId: string): Promise<void> {
 
 /** The one action that turns the entrepreneur journey on for the selected company. */
 export function useActiverParcours(): () => void {
-  const { societe, affichage, setAffichage, ouvrirEntreprendre, notifier } = useApp();
+  const { societe, affichage, setAffichage, ouvrirEntreprendre } = useApp();
   const contexte = useContexteEcriture();
+  const lancer = useLancerEcriture();
   return useCallback(() => {
     if (!societe) return;
-    (async () => {
-      setAffichage(affichage, societe.id);
-      // Refused for a member: the journey's switch is on the owner's company row.
-      await activerParcours(societe.id, true, contexte);
-      ouvrirEntreprendre({ onglet: 'parcours', financementId: null });
-    })().catch((e: unknown) => {
-      notifier(messageEchec(e, 'Activation impossible.'), 'erreur');
-    });
-  }, [societe, affichage, setAffichage, ouvrirEntreprendre, notifier, contexte]);
+    setAffichage(affichage, societe.id);
+    // Refused for a member: the journey's switch is on the owner's company row.
+    void lancer(() => activerParcours(societe.id, true, contexte), null, 'Activation impossible.').then(
+      (active) => active && ouvrirEntreprendre({ onglet: 'parcours', financementId: null }),
+    );
+  }, [societe, affichage, setAffichage, ouvrirEntreprendre, lancer, contexte]);
 }
 
 /** Invitation to the journey, which can be put off for 30 days. */
 export function InvitationParcours({ societeId }: { societeId: string }) {
   const activer = useActiverParcours();
   const reserve = useReserveProprietaire();
+  const lancer = useLancerEcriture();
   const [visible, setVisible] = useState<boolean | null>(null);
   useEffect(() => {
     let actif = true;
@@ -59,7 +58,7 @@ export function InvitationParcours({ societeId }: { societeId: string }) {
   if (!visible || reserve) return null;
   const plusTard = () => {
     setVisible(false);
-    ecrireParametre(cleInvitation(societeId), ajouterJours(dateDuJour(), 30)).catch((e: unknown) => console.error(e));
+    void lancer(() => ecrireParametre(cleInvitation(societeId), ajouterJours(dateDuJour(), 30)), null, 'L’invitation n’a pas pu être repoussée : elle reviendra à la prochaine ouverture.');
   };
   return (
     <section className="carte carte-invitation" aria-label="Parcours Entrepreneur">
