@@ -23,6 +23,7 @@ import {
   type SuiviCourriel,
 } from './courriel';
 import { useOzra } from './FournisseurOzra';
+import { ContexteCourrielJustificatifs, type CourrielJustificatifs } from '../commun/ozraJustificatifs';
 import { preparerPieces } from './lecture';
 
 export interface ValeurCourriel {
@@ -171,7 +172,15 @@ export function FournisseurCourriel({ children }: { children?: ReactNode }) {
     () => ({ disponible: !!pont, adresse, suivi, enCours, relier, oublier, relever }),
     [pont, adresse, suivi, enCours, relier, oublier, relever],
   );
-  return <ContexteCourriel.Provider value={valeur}>{children}</ContexteCourriel.Provider>;
+  const pourJustificatifs = useMemo<CourrielJustificatifs>(
+    () => ({ disponible: !!pont, adresse, derniere: suivi?.derniere ?? null, enCours, relever }),
+    [pont, adresse, suivi?.derniere, enCours, relever],
+  );
+  return (
+    <ContexteCourriel.Provider value={valeur}>
+      <ContexteCourrielJustificatifs.Provider value={pourJustificatifs}>{children}</ContexteCourrielJustificatifs.Provider>
+    </ContexteCourriel.Provider>
+  );
 }
 
 export function useCourriel(): ValeurCourriel {

@@ -22,6 +22,7 @@ import type { OptionsApplication } from './appliquer';
 import type { ChoixCarte, Proposition } from './propositions';
 import { enregistrerLecture, octetsFichier } from '../donnees/commandes/justificatifs';
 import type { Justificatif } from '../donnees/schemas/justificatif';
+import { ContexteLectureJustificatifs, type LectureJustificatifs } from '../commun/ozraJustificatifs';
 import {
   envoyerLecture,
   fusionnerLecture,
@@ -296,7 +297,12 @@ export function FournisseurOzra({ children, appliquer = appliquerProposition }: 
     () => ({ ouvert, ouvrir, fermer, connexion, relier, delier, elements, occupe, poser, annuler, relancer, valider, refuser, nouvelle, questions, lireDocument, lire }),
     [ouvert, ouvrir, fermer, connexion, relier, delier, elements, occupe, poser, annuler, relancer, valider, refuser, nouvelle, questions, lireDocument, lire],
   );
-  return <ContexteOzraReact.Provider value={valeur}>{children}</ContexteOzraReact.Provider>;
+  const lecture = useMemo<LectureJustificatifs>(() => ({ relie: connexion != null && lectureDocumentsDisponible, lire }), [connexion, lire]);
+  return (
+    <ContexteOzraReact.Provider value={valeur}>
+      <ContexteLectureJustificatifs.Provider value={lecture}>{children}</ContexteLectureJustificatifs.Provider>
+    </ContexteOzraReact.Provider>
+  );
 }
 
 /** The assistant's context where its provider is mounted, else null (for shared screens also drawn without it). */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react';
+import { fermerReglages, useDemandeReglages } from '../../commun/demandeReglages';
 import { base } from '../../donnees/base';
 import { creerOperation, supprimerOperation } from '../../donnees/commandes/operations';
 import { creerEcheances } from '../../donnees/commandes/echeances';
@@ -177,5 +178,26 @@ describe('receipts tab', () => {
     expect((await base.echeances.get(e!.id))!.supprimeLe).not.toBeNull();
     expect(await base.parametres.get(cleGestes)).toMatchObject({ valeur: [] });
     await within(aTraiter()).findByRole('article', { name: 'canal.pdf' });
+  });
+
+  it('shows the mailbox the desktop host reads, and opens the settings at the assistant’s section', async () => {
+    window.quindoroBureau = {
+      courriel: {
+        etat: async () => ({ ok: true, adresse: 'compta@kora.ci' }),
+        relier: async () => ({ ok: true }),
+        oublier: async () => ({ ok: true }),
+        relever: async () => ({ ok: true, messages: [], restants: 0 }),
+        enPdf: async () => ({ ok: false }),
+      },
+    };
+    try {
+      await ouvrir();
+      await screen.findByText('compta@kora.ci');
+      fireEvent.click(screen.getByRole('button', { name: 'Réglages' }));
+      expect(renderHook(() => useDemandeReglages()).result.current).toMatchObject({ rubrique: 'ozra' });
+    } finally {
+      fermerReglages();
+      delete window.quindoroBureau;
+    }
   });
 });

@@ -15,9 +15,8 @@ import type { Operation } from '../../donnees/schemas/operation';
 import type { Societe } from '../../donnees/schemas/societe';
 import { useApp } from '../../donnees/store';
 import { accepteJustificatif } from '../../donnees/vocabulaire';
-import { useCourriel } from '../../ozra/FournisseurCourriel';
-import { lectureDocumentsDisponible, useOzra } from '../../ozra/FournisseurOzra';
-import { ModaleReglages } from '../../reglages/ModaleReglages';
+import { ouvrirReglagesA } from '../../commun/demandeReglages';
+import { useCourrielJustificatifs, useLectureJustificatifs } from '../../commun/ozraJustificatifs';
 import { memoireDuJournal } from '../categories';
 import { tauxConstates } from '../devises';
 import { echeancesCandidates, operationsCandidates, partenaireDeLecture } from '../releve/rapprochement';
@@ -43,8 +42,8 @@ const vides: never[] = [];
 
 export function OngletJustificatifs({ societe, journal, aujourdhui, onCreerFacture, onOuvrirEcheance, onOuvrirOperation }: PropsOngletJustificatifs) {
   const { notifier } = useApp();
-  const { connexion, lire } = useOzra();
-  const courriel = useCourriel();
+  const { relie, lire } = useLectureJustificatifs();
+  const courriel = useCourrielJustificatifs();
   const justificatifs = useJustificatifs(societe.id);
   const projets = useProjets(societe.id);
   const gestes = useLiveQuery(() => lireGestes(), [justificatifs]) ?? vides;
@@ -52,8 +51,6 @@ export function OngletJustificatifs({ societe, journal, aujourdhui, onCreerFactu
   const [fichierEnLecture, setFichierEnLecture] = useState<string | null>(null);
   const [ouvert, setOuvert] = useState<Justificatif | null>(null);
   const [aSupprimer, setASupprimer] = useState<Justificatif | null>(null);
-  const [reglages, setReglages] = useState(false);
-  const relie = connexion != null && lectureDocumentsDisponible;
   // The chain of assistant readings: each waits for the one before.
   const fileLectures = useRef<Promise<void>>(Promise.resolve());
 
@@ -170,8 +167,8 @@ export function OngletJustificatifs({ societe, journal, aujourdhui, onCreerFactu
       </ZoneDepot>
 
       {courriel.disponible && courriel.adresse !== undefined && (
-        <BandeauCourriel adresse={courriel.adresse} derniere={courriel.suivi?.derniere ?? null} relie={relie} enCours={courriel.enCours}
-          onRelever={courriel.relever} onReglages={() => setReglages(true)} />
+        <BandeauCourriel adresse={courriel.adresse} derniere={courriel.derniere} relie={relie} enCours={courriel.enCours}
+          onRelever={courriel.relever} onReglages={() => ouvrirReglagesA('ozra')} />
       )}
 
       <section className="justificatifs-section" aria-label="À traiter">
@@ -248,7 +245,6 @@ export function OngletJustificatifs({ societe, journal, aujourdhui, onCreerFactu
       )}
 
       {ouvert && <VisionneuseJustificatif justificatif={ouvert} onFermer={() => setOuvert(null)} />}
-      {reglages && <ModaleReglages rubriqueInitiale="ozra" onFermer={() => setReglages(false)} />}
       <ModaleConfirmation
         ouverte={aSupprimer !== null}
         titre={`Supprimer « ${aSupprimer?.nom ?? ''} » ?`}
