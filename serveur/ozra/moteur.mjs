@@ -34,7 +34,7 @@ const motsCategorie = [
   [['telephone', 'internet', 'credit', 'forfait', 'wifi', 'connexion', 'recharge', 'orange', 'camtel', 'expresso'], 'telecom', 'Téléphone et internet'],
   [['salaire', 'salaires', 'paie', 'employe', 'employes', 'ouvrier', 'ouvriers', 'journaliers', 'manoeuvres', 'gardien', 'menagere', 'vendeuse', 'apprenti'], 'salaires', 'Salaires'],
   [['publicite', 'affiche', 'affiches', 'marketing', 'pub', 'flyers', 'sponsoring'], 'marketing', 'Publicité'],
-  [['marchandise', 'marchandises', 'stock', 'fournitures', 'achat', 'achats', 'tissu', 'tissus', 'pagne', 'pagnes', 'farine', 'riz', 'sucre', 'ciment', 'sacs', 'cartons'], 'fournisseurs', 'Achats'],
+  [['marchandise', 'marchandises', 'stock', 'fournitures', 'fournisseur', 'fournisseurs', 'achat', 'achats', 'tissu', 'tissus', 'pagne', 'pagnes', 'farine', 'riz', 'sucre', 'ciment', 'sacs', 'cartons'], 'fournisseurs', 'Achats'],
   [['impot', 'impots', 'taxe', 'taxes', 'patente', 'tva', 'dgi', 'timbre', 'timbres', 'fiscal', 'fiscaux', 'douane'], 'impots', 'Impôts et taxes'],
   [['logiciel', 'abonnement', 'abonnements', 'canal'], 'logiciels', 'Logiciels et abonnements'],
   [['pret', 'emprunt', 'mensualite', 'remboursement'], 'remboursements', 'Remboursement d’emprunt'],
@@ -146,6 +146,9 @@ function comptesParNom(nom) {
   return ['wave', 'orange money', 'om', 'mtn', 'momo', 'moov', 'flooz', 'banque', 'caisse', 'cash', 'especes'].includes(s);
 }
 
+// Words of time that may open a sentence before its subject: "Hier soir Fatou m'a payé".
+const motsMoment = new Set(['hier', 'avant-hier', 'soir', 'matin', 'midi', 'apres-midi', 'ce', 'cet', 'cette', "aujourd'hui", 'tantot', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche', 'dernier', 'derniere']);
+
 /** The subject before a verb group at token v: "Hôtel Lagune Bleue a payé", "Le client Diallo m'a versé". */
 function sujet(l, v) {
   let debut = 0;
@@ -157,7 +160,7 @@ function sujet(l, v) {
     }
   }
   // "Le client Diallo", "La Boutique Ama", "Mon gars Junior": articles and roles are not the name.
-  while (debut < v && l.jetons[debut].type === 'mot' && motsRole.has(l.jetons[debut].v)) debut++;
+  while (debut < v && l.jetons[debut].type === 'mot' && (motsRole.has(l.jetons[debut].v) || motsMoment.has(l.jetons[debut].v))) debut++;
   if (v - debut < 1 || v - debut > 6) return '';
   if (l.jetons.slice(debut, v).some((t) => t.type !== 'mot' && t.v !== '&' && t.v !== '.')) return '';
   if (v - debut === 1 && pronoms.has(l.jetons[debut].v)) return '';
@@ -243,7 +246,10 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   // "Diallo a pris pour 150 000 à crédit": a customer's debt; "j'ai acheté à crédit": the owner's.
   const aCredit = suite('a', 'credit') >= 0 && !a('pret', 'emprunt', 'banque');
   const creditClient = aCredit && !a('je', "j'", 'nous', 'on');
-  const doitMe = attendu || ilDoit || creditClient || suite(new Set(['doit', 'doivent', 'va', 'vont', 'devra']), new Set(["m'", 'me', 'nous']), ) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent', 'paiera', 'payera', 'versera', 'reglera'])) >= 0 || suite('a', 'recevoir') >= 0 || suite('a', 'encaisser') >= 0;
+  // "Le client Ouattara va payer 400 000 le 15 avril": someone other than the owner will pay.
+  const tiersPaiera = l.jetons.some((t, i) => ['va', 'vont', 'doit', 'doivent', 'devra', 'devront'].includes(t.v) && ['payer', 'regler', 'verser', 'rembourser', 'solder'].includes(l.jetons[i + 1]?.v) &&
+    (['il', 'elle', 'ils', 'elles', 'client', 'cliente', 'clients'].includes(l.jetons[i - 1]?.v) || (sujet(l, i) !== '' && !a('je', "j'", 'nous', 'on'))));
+  const doitMe = attendu || ilDoit || creditClient || tiersPaiera || suite(new Set(['doit', 'doivent', 'va', 'vont', 'devra']), new Set(["m'", 'me', 'nous']), ) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent', 'paiera', 'payera', 'versera', 'reglera'])) >= 0 || suite('a', 'recevoir') >= 0 || suite('a', 'encaisser') >= 0;
   const clientEnAttente = negation && (suite("m'", 'a', 'pas') >= 0 || suite('ne', "m'", 'a') >= 0 || suite("n'", 'a', 'pas') >= 0 || suite("n'", 'ont', 'pas') >= 0 || suite('ne', 'nous', 'a') >= 0);
   const aInfinitif = (() => {
     for (let i = 0; i < l.jetons.length - 1; i++) {
@@ -261,7 +267,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const factureRecue = suite("j'", new Set(['ai', 'avons']), new Set(['recu', 'recus'])) >= 0 && a('facture', 'factures') && !a('paiement', 'reglement', 'virement', 'argent', 'versement');
   if (factureRecue) return lireEcheance(l, question, aujourdhui, precisions, { recevoir: false, sujetDe });
   if (doitMe || clientEnAttente || negation || aPayer || (recurrent && (a('payer', 'paye', 'loyer', 'salaire', 'recevoir', 'abonnement') || a('regler')))) {
-    return lireEcheance(l, question, aujourdhui, precisions, { recevoir: doitMe || clientEnAttente, sujetDe });
+    return lireEcheance(l, question, aujourdhui, precisions, { recevoir: doitMe || clientEnAttente, sujetDe, negation: negation && !doitMe && !clientEnAttente });
   }
 
   // Money that came in or went out, already done.
@@ -299,8 +305,9 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const vientDe = (ens) => suite(new Set(['viens', 'vient', 'venons']), 'de', ens) >= 0;
   let entree = payeMoi || vientDe(new Set(['recevoir', 'encaisser', 'toucher', 'vendre'])) || recuDe >= 0 || recuDeFait >= 0 || jAi(entrants) || a('recu', 'encaisse', 'vendu', 'encaissement', 'vente', 'ventes', 'rentree', 'recette', 'recettes') || ilA >= 0 || seul === 'entree';
   // "Paiement de 65 000 au garage": a payment made to someone.
-  const paiementA = a('paiement', 'reglement') && suite(new Set(['au', 'aux', 'a', 'chez']), new Set(['garage', 'fournisseur', 'la', 'le', "l'"])) >= 0;
-  let sortie = vientDe(new Set(['payer', 'regler', 'verser', 'acheter', 'depenser'])) || suite("j'", 'ai', 'fait', 'le', 'plein') >= 0 || paiementA || (!payeMoi && jAi(sortants)) || suite(new Set(['paye', 'regle', 'verse', 'donne', 'envoye']), new Set(['a', 'au', 'aux', 'chez'])) >= 0 || a('achete', 'depense', 'achat') || (seul === 'sortie' && !payeMoi);
+  // "Paiement loyer 350 000": a payment of a spending item.
+  const paiementA = a('paiement', 'reglement') && (suite(new Set(['au', 'aux', 'a', 'chez']), new Set(['garage', 'fournisseur', 'la', 'le', "l'"])) >= 0 || (motsCategorie.some(([liste]) => liste.some((m) => l.mots.has(m))) && !a('client', 'clients', 'cliente', 'recu', 'encaisse')));
+  let sortie = vientDe(new Set(['payer', 'regler', 'verser', 'acheter', 'depenser'])) || suite("j'", 'ai', 'fait', 'le', 'plein') >= 0 || paiementA || (!payeMoi && jAi(sortants)) || suite(new Set(['paye', 'regle', 'verse', 'donne', 'envoye']), new Set(['a', 'au', 'aux', 'chez'])) >= 0 || a('achete', 'depense', 'achat', 'prelevement', 'prelevements', 'preleve', 'agios') || (seul === 'sortie' && !payeMoi);
   if (entree && sortie) {
     // "J'ai reçu la facture et je l'ai payée": the first clear verb wins only when the other is a noun.
     if (jAi(sortants) && !(recuDe >= 0 || recuDeFait >= 0 || jAi(entrants) || ilA >= 0)) entree = false;
@@ -425,7 +432,7 @@ function prochainJour(aujourdhui, n) {
 }
 
 /** A due item to pay or to receive, its date read for the future. */
-function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe }) {
+function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, negation = false }) {
   const { a, suite } = l;
   const repetition = a('hebdomadaire') || suite('chaque', 'semaine') >= 0 || suite('toutes', 'les', 'semaines') >= 0
     ? 'hebdomadaire'
@@ -438,8 +445,10 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe }
   const choix = choisirMontant(l, temps.indices);
   const somme = precisions.montant ?? choix.montant;
   if (somme === undefined) {
-    // "Qu'est-ce que je dois payer ?" holds no amount: a question, not a dictation.
-    if (choix.candidats.length === 0 && !choix.faible) return null;
+    // "Qu'est-ce que je dois payer ?" holds no amount: a question, not a dictation; "je n'ai toujours pas
+    // payé le loyer" says a bill is due, and its amount is asked.
+    const constat = negation && (suite("n'", new Set(['ai', 'avons']), new Set(['pas', 'toujours', 'encore'])) >= 0 || suite('on', "n'", 'a') >= 0) && motsCategorie.some(([liste]) => liste.some((m) => l.mots.has(m)));
+    if (choix.candidats.length === 0 && !choix.faible && !constat) return null;
     return { genre: 'echeance', doute: 'montant', candidats: choix.candidats };
   }
   let date = precisions.date ?? temps.date;
@@ -690,6 +699,8 @@ export function lireFlux(l, periode, aujourdhui) {
         // Who pays: "m'a payé", "nous ont versé", "les clients ont payé" bring money in; "j'ai payé", "on a payé" take it out.
         if (payer && (avant === "m'" || (avant === 'nous' && j[i].v !== 'avons') || ['clients', 'client', 'ils', 'gens', 'cliente', 'clientes'].includes(avant))) n.entree += 3;
         else if (payer && (avant === "j'" || avant === "n'" || avant === 'on' || j[i].v === 'avons')) n.sortie += 3;
+        // "j'ai mis 80 000 dans le carburant": money put into something is spent.
+        else if (j[k].v === 'mis' && (avant === "j'" || avant === 'on') && ['dans', 'pour', 'en'].includes(j[k + 1]?.v)) n.sortie += 3;
       }
     }
     // "me doit", "me doivent", "me paient", "doit me payer": money to come in.
@@ -754,7 +765,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
       return { intention: 'capacite', outils: [['plan', { semaines }]], capacite: { montant: choix.montant, date } };
     }
   }
-  const terme = l.s.match(/(?:c'est quoi|que veut dire|que signifie|ca veut dire quoi|definition d[eu']|explique[- ]moi|expliquez[- ]moi)\s?(?:le |la |les |l'|un |une |du |de la )?([^?!.]{1,60})/);
+  const terme = l.s.match(/(?:c'est quoi|c quoi|c koi|c'est koi|ces quoi|que veut dire|que signifie|ca veut dire quoi|definition d[eu']|explique[- ]moi|expliquez[- ]moi)\s?(?:le |la |les |l'|un |une |du |de la )?([^?!.]{1,60})/);
   // "Qu'est-ce que l'EBE ?": a definition when an article follows and a short term ends the question.
   const definition = !terme && l.s.match(/qu'est[- ]ce qu(?:e |')(?:le |la |l'|les |un |une )([a-z][a-z' -]{1,40})\s?\??\s*$/);
   if (definition && !/\b(je|j'|mes|mon|ma|doit|dois|reste)\b/.test(definition[1])) {
@@ -768,9 +779,9 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   if (a('point') && a('mort') || s.includes(' seuil de rentabilite ') || (s.includes(' a partir de combien ') && a('ventes', 'vente', 'vendre', 'gagne', 'benefice')) || (a('couvrir', 'couvre') && a('charges', 'frais', 'depenses') && a('ventes', 'vente', 'vendre', 'chiffre', 'atteindre', 'faire')) || (a('vendre') && (s.includes(' pas perdre ') || s.includes(' rentrer dans mes frais ') || a('rentable')))) return { intention: 'chiffres', outils: [['mes_chiffres', {}]] };
   // "Si je ne vends plus rien, je tiens combien de temps ?": outflows only, no sales.
   const arret = a('arretent', 'arrete', 'arretaient', 'arreter') && a('clients', 'client', 'ventes', 'vente', 'payer', 'acheter', 'tout');
-  const sansVentes = arret || (a('si') || a('plus') || a('sans')) && (suite('ne', 'vends', 'plus') >= 0 || suite('vends', 'plus') >= 0 || suite('ne', 'vends', 'rien') >= 0 || suite('plus', 'rien') >= 0 || suite('sans', new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees', 'client', 'clients', 'chiffre'])) >= 0 || suite(new Set(['sans', 'aucune']), new Set(['nouvelle', 'nouvelles', 'aucune', 'de', 'plus']), new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees'])) >= 0 || suite('aucune', new Set(['vente', 'recette'])) >= 0 || suite('plus', 'de', new Set(['vente', 'ventes', 'client', 'clients'])) >= 0 || suite('rien', 'ne', 'rentre') >= 0 || suite('ne', new Set(['paient', 'payent', 'achetent', 'viennent']), 'plus') >= 0 || suite('sans', 'rien', new Set(['vendre', 'encaisser'])) >= 0 || suite('sans', 'vendre') >= 0);
+  const sansVentes = arret || (a('si') || a('plus') || a('sans')) && (suite('ne', 'vends', 'plus') >= 0 || suite('vends', 'plus') >= 0 || suite('ne', 'vends', 'rien') >= 0 || suite('plus', 'rien') >= 0 || suite('sans', new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees', 'client', 'clients', 'chiffre'])) >= 0 || suite(new Set(['sans', 'aucune']), new Set(['nouvelle', 'nouvelles', 'aucune', 'de', 'plus']), new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees'])) >= 0 || suite('aucune', new Set(['vente', 'recette'])) >= 0 || suite('plus', 'de', new Set(['vente', 'ventes', 'client', 'clients'])) >= 0 || suite('rien', 'ne', 'rentre') >= 0 || suite('ne', new Set(['paient', 'payent', 'achetent', 'viennent']), 'plus') >= 0 || suite('sans', 'rien', new Set(['vendre', 'encaisser'])) >= 0 || suite('sans', 'vendre') >= 0 || suite('aucun', new Set(['client', 'clients']), 'ne') >= 0);
   if (sansVentes) return { intention: 'autonomie_sans_ventes', outils: [['situation', {}]] };
-  if (s.includes(' mois de tresorerie ') || a('autonomie') || (a('tenir', 'tiens', 'tient') && a('quand', "jusqu'")) || (a('mois') && a('couvrir', 'tenir', 'tiens', 'tient', 'reserve', 'reserves', 'avance')) || s.includes(' combien de temps ') || s.includes(' tenir combien ') || s.includes(' tiens combien ')) {
+  if (s.includes(' mois de tresorerie ') || a('autonomie') || (a('tenir', 'tiens', 'tient', 'survis', 'survit', 'survivre') && a('quand', "jusqu'")) || (a('mois') && a('couvrir', 'tenir', 'tiens', 'tient', 'reserve', 'reserves', 'avance')) || s.includes(' combien de temps ') || s.includes(' tenir combien ') || s.includes(' tiens combien ')) {
     return { intention: 'autonomie', outils: [['situation', {}]] };
   }
   if (a('previsionnel') || s.includes(' dans 12 mois ') || s.includes(' dans douze mois ') || s.includes(" l' annee prochaine ") || s.includes(' sur 12 mois ') || s.includes(' sur douze mois ')) {
@@ -781,7 +792,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   // What remains of a loan: the loan's due items still to pay.
   const dejaRembourse = suite("j'", new Set(['ai', 'avons']), new Set(['rembourse', 'paye', 'verse', 'regle'])) >= 0 || suite(new Set(['on', 'nous']), new Set(['a', 'avons']), new Set(['rembourse', 'paye', 'verse'])) >= 0;
   if (dejaRembourse && a('combien', 'total')) return { intention: 'depenses', outils: [['depenses', avecPeriode({ par: 'categorie' })]], periode };
-  if (!pretBanque && (a('pret', 'emprunt', 'credit', 'prets', 'emprunts') || (a('rembourser') && a('banque')) || (a('rembourse', 'rembourser') && a('encore', 'reste'))) && (a('reste', 'encore', 'dois', 'rembourser', 'combien', 'mensualites', 'mensualite', 'echeances', 'restant', 'fini', 'finit', 'termine', 'quand', 'derniere', 'solde'))) {
+  if (!pretBanque && (a('pret', 'emprunt', 'credit', 'prets', 'emprunts') || (a('mensualites', 'mensualite', 'traites', 'traite') && a('reste', 'restent', 'encore', 'combien')) || (a('rembourser') && a('banque')) || (a('rembourse', 'rembourser') && a('encore', 'reste'))) && (a('reste', 'encore', 'dois', 'rembourser', 'combien', 'mensualites', 'mensualite', 'echeances', 'restant', 'fini', 'finit', 'termine', 'quand', 'derniere', 'solde'))) {
     return { intention: 'pret', outils: [['echeances', { type: 'decaissement', etat: 'a_payer' }]] };
   }
   const gainOuPerte = a('gagne', 'gagner', 'benefice', 'benefices', 'profit') && a('perds', 'perd', 'perte', 'pertes', 'perdre');
