@@ -3,10 +3,9 @@
 // index.ts, lists (imported by their own path, so that the bundler keeps each page in its own file).
 // Reports the subsystems that import one another in a cycle and the files that reach into a feature
 // subsystem's inside, against the lists of those still allowed (importations-admises.json).
-// Fails on an import that breaks a layer rule (`couches` below); a new pair of subsystems that import
-// each other and a new reach inside are reported, and fail too with `--strict` (to switch on in
-// `npm run lint` once the last cycle is gone). `--ecrire` rewrites the allowed lists from the
-// tree as it is. Tests, benches and test helpers are not counted, nor `import()` of a page loaded on
+// Fails on an import that breaks a layer rule (`couches` below); a cycle, a new pair of subsystems that
+// import each other and a new reach inside are reported, and fail too with `--strict` (as `npm run
+// lint` runs it). `--ecrire` rewrites the allowed lists from the tree as it is. Tests, benches and test helpers are not counted, nor `import()` of a page loaded on
 // first use.
 import { readFileSync, readdirSync, statSync, writeFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
@@ -132,8 +131,39 @@ export function pairesMutuelles(aretes) {
   return paires.sort();
 }
 
+/**
+ * What the map says against the allowed lists: the lines to print as errors, and whether the run fails.
+ * A layer rule broken always fails; a cycle, a new mutual pair or a new reach fails with `strict`.
+ */
+export function verdict({ cycles, mutuelles, interieurs, couchesViolees }, admis, strict) {
+  const admisInterieurs = new Set(admis.interieurs ?? []);
+  const admisPaires = new Set(admis.mutuelles ?? []);
+  const nouvellesPaires = mutuelles.filter((p) => !admisPaires.has(p));
+  const nouveaux = interieurs.filter((i) => !admisInterieurs.has(i));
+  const erreurs = [];
+  let echec = false;
+  if (couchesViolees.length) {
+    erreurs.push(`Une couche du bas importe une couche du dessus :\n  ${couchesViolees.join('\n  ')}`);
+    echec = true;
+  }
+  if (cycles.length) {
+    erreurs.push(`Sous-systèmes qui s’importent en cycle : ${cycles.map((c) => `[${c.join(', ')}]`).join(' ')}`);
+    if (strict) echec = true;
+  }
+  if (nouvellesPaires.length) {
+    erreurs.push(`Sous-systèmes qui s’importent l’un l’autre, nouveaux : ${nouvellesPaires.join(', ')}`);
+    if (strict) echec = true;
+  }
+  if (nouveaux.length) {
+    erreurs.push(`Accès nouveaux à l’intérieur d’un autre sous-système (passez par son index.ts) :\n  ${nouveaux.join('\n  ')}`);
+    if (strict) echec = true;
+  }
+  return { erreurs, echec };
+}
+
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
-  const { aretes, interieurs, couchesViolees, cycles } = carte();
+  const resultat = carte();
+  const { aretes, interieurs, cycles } = resultat;
   const mutuelles = pairesMutuelles(aretes);
   if (process.argv.includes('--ecrire')) {
     writeFileSync(fichierAdmis, `${JSON.stringify({ mutuelles, interieurs }, null, 2)}\n`);
@@ -142,27 +172,13 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.a
   const lu = existsSync(fichierAdmis) ? JSON.parse(readFileSync(fichierAdmis, 'utf8')) : {};
   const admis = new Set(lu.interieurs ?? []);
   const pairesAdmises = new Set(lu.mutuelles ?? []);
-  const nouveaux = interieurs.filter((i) => !admis.has(i));
-  const nouvellesPaires = mutuelles.filter((p) => !pairesAdmises.has(p));
   const disparus = [...admis, ...pairesAdmises].filter((i) => !interieurs.includes(i) && !mutuelles.includes(i));
   console.log(
     `Importations entre sous-systèmes : ${cycles.length} cycle(s)${cycles.map((c) => ` [${c.join(', ')}]`).join('')}, ` +
       `${mutuelles.length} paire(s) mutuelle(s), ${interieurs.length} accès à l’intérieur d’un autre (${admis.size} admis).`,
   );
   if (disparus.length) console.log(`Plus utilisés, à retirer de la liste admise (npm run imports -- --ecrire) :\n  ${disparus.join('\n  ')}`);
-  let echec = false;
-  if (couchesViolees.length) {
-    console.error(`Une couche du bas importe une couche du dessus :\n  ${couchesViolees.join('\n  ')}`);
-    echec = true;
-  }
-  const strict = process.argv.includes('--strict');
-  if (nouvellesPaires.length) {
-    console.error(`Sous-systèmes qui s’importent l’un l’autre, nouveaux : ${nouvellesPaires.join(', ')}`);
-    if (strict) echec = true;
-  }
-  if (nouveaux.length) {
-    console.error(`Accès nouveaux à l’intérieur d’un autre sous-système (passez par son index.ts) :\n  ${nouveaux.join('\n  ')}`);
-    if (strict) echec = true;
-  }
+  const { erreurs, echec } = verdict({ ...resultat, mutuelles }, lu, process.argv.includes('--strict'));
+  for (const e of erreurs) console.error(e);
   process.exit(echec ? 1 : 0);
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { carte, cyclesDe, pairesMutuelles } from './importations.mjs';
+import { carte, cyclesDe, pairesMutuelles, verdict } from './importations.mjs';
 
 const graphe = (aretes) => new Map(Object.entries(aretes).map(([de, vers]) => [de, new Set(vers)]));
 
@@ -15,12 +15,27 @@ describe('the import map of the subsystems', () => {
     expect(pairesMutuelles(graphe(aretes))).toEqual(paires);
   });
 
-  it('reads the tree: the bottom layers import only below them, and stand outside every cycle', () => {
+  it('reads the tree: the bottom layers import only below them, and no folders import one another in a cycle', () => {
     const { aretes, couchesViolees, cycles } = carte();
     expect(aretes.get('regles') ?? new Set()).toEqual(new Set());
     expect([...(aretes.get('donnees') ?? [])]).toEqual(['regles']);
     expect(couchesViolees).toEqual([]);
-    expect(cycles.flat()).not.toEqual(expect.arrayContaining(['application']));
-    for (const bas of ['regles', 'donnees', 'commun']) expect(cycles.flat()).not.toContain(bas);
+    expect(cycles).toEqual([]);
+  });
+
+  const vide = { cycles: [], mutuelles: [], interieurs: [], couchesViolees: [] };
+  it.each([
+    ['a clean map', {}, {}, false, false],
+    ['a loop through three folders', { cycles: [['a', 'b', 'c']] }, {}, true, false],
+    ['a new pair', { cycles: [['a', 'b']], mutuelles: ['a ↔ b'] }, {}, true, false],
+    ['a reach past a face', { interieurs: ['a → b/dedans.ts'] }, {}, true, false],
+    ['an allowed reach', { interieurs: ['a → b/dedans.ts'] }, { interieurs: ['a → b/dedans.ts'] }, false, false],
+    ['a bottom layer importing above it', { couchesViolees: ['donnees/x.ts → commun/y.ts'] }, {}, true, true],
+  ])('%s: fails with --strict %s, without it %s', (_cas, carteCas, admis, echecStrict, echecSouple) => {
+    const c = { ...vide, ...carteCas };
+    expect(verdict(c, admis, true).echec).toBe(echecStrict);
+    expect(verdict(c, admis, false).echec).toBe(echecSouple);
+    // Whatever the mode, what fails in strict mode is printed.
+    expect(verdict(c, admis, false).erreurs.length > 0).toBe(echecStrict);
   });
 });
