@@ -582,6 +582,12 @@ export function lirePeriode(jetons, aujourdhui) {
       const a = jetons[i].v;
       return { du: `${a}-01-01`, au: a === annee ? aujourdhui : `${a}-12-31`, nom: `en ${a}` };
     }
+    // "depuis lundi": from the last such day; "depuis hier".
+    if (t === 'depuis' && v(i + 1) in joursSemaine) {
+      const du = jourDeSemaine(aujourdhui, joursSemaine[v(i + 1)], 'passe', true);
+      return { du, au: aujourdhui, nom: `depuis ${v(i + 1)}` };
+    }
+    if (t === 'depuis' && v(i + 1) === 'hier') return { du: decaler(aujourdhui, -1), au: aujourdhui, nom: 'depuis hier' };
     if (t === 'depuis' && jetons[i + 1]?.v === 'le' && jetons[i + 2]?.type === 'nombre') {
       const d = lireDate(jetons.slice(i + 1, i + 6), aujourdhui, 'passe');
       if (d.date) return { du: d.date, au: aujourdhui, nom: 'depuis cette date' };

@@ -50,6 +50,7 @@ const unitesNonMontant = new Set(['jours', 'jour', 'mois', 'fois', 'semaines', '
 // Common typing shortcuts and slips, rewritten before reading: "jai" → "j'ai", "ma payé" → "m'a payé".
 const raccourcis = {
   jai: ["j'", 'ai'], jais: ["j'", 'ai'], gai: ["j'", 'ai'], nai: ["n'", 'ai'], cest: ["c'", 'est'], quest: ["qu'", 'est'], kes: ["qu'", 'est'],
+  jpeux: ['je', 'peux'], jpourrai: ['je', 'pourrai'], jpourrais: ['je', 'pourrais'], jdois: ['je', 'dois'], jsuis: ['je', 'suis'], chui: ['je', 'suis'], chuis: ['je', 'suis'], jveux: ['je', 'veux'],
   koi: ['quoi'], ke: ['que'], kel: ['quel'], kelle: ['quelle'], cb: ['combien'], cmb: ['combien'], cbn: ['combien'], combiens: ['combien'], combient: ['combien'],
   conbien: ['combien'], combein: ['combien'], ds: ['dans'], pr: ['pour'], tjrs: ['toujours'], tjr: ['toujours'], pk: ['pourquoi'], auj: ["aujourd'hui"], ajd: ["aujourd'hui"],
   aujourdhui: ["aujourd'hui"], lannee: ["l'", 'annee'], lan: ["l'", 'an'], aujourd: ["aujourd'hui"], hiers: ['hier'], avanthier: ['avant-hier'], tresorie: ['tresorerie'], treso: ['tresorerie'], tresor: ['tresorerie'],
@@ -232,7 +233,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const l = lireTexte(question);
   const { a, suite } = l;
   if (l.jetons.length === 0) return null;
-  const questionee = (question.trim().endsWith('?') && a('si')) || (question.trim().endsWith('?') && a('possible', 'peux', 'peut', 'puis', 'pourrai', 'pourrais', 'ok', 'passe')) || a('est-ce', 'puis-je', 'peux-je', 'pourrai-je', 'combien', 'quand', 'quoi', 'qui', 'quel', 'quelle', 'quels', 'quelles', 'comment', 'pourquoi') || suite('est', 'ce', 'que') >= 0 || suite('je', 'peux') >= 0 || suite('on', 'peut') >= 0 || suite('je', 'pourrai') >= 0 || suite('je', 'pourrais') >= 0;
+  const questionee = (question.trim().endsWith('?') && a('si')) || (question.trim().endsWith('?') && a('possible', 'peux', 'peut', 'puis', 'pourrai', 'pourrais', 'ok', 'passe', 'ira', 'passera', 'tiendra', 'suffit', 'suffira', 'assez')) || a('est-ce', 'puis-je', 'peux-je', 'pourrai-je', 'combien', 'quand', 'quoi', 'qui', 'quel', 'quelle', 'quels', 'quelles', 'comment', 'pourquoi') || suite('est', 'ce', 'que') >= 0 || suite('je', 'peux') >= 0 || suite('on', 'peut') >= 0 || suite('je', 'pourrai') >= 0 || suite('je', 'pourrais') >= 0;
   if (questionee) return null;
 
   // Transfers between the company's own accounts.
@@ -754,7 +755,9 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   const assez = (s.includes(' assez pour ') || s.includes(' les moyens de ') || s.includes(' de quoi ')) && a('payer', 'acheter', 'regler', 'verser', 'depenser');
   const possible = a('possible', 'faisable', 'envisageable') && a('payer', 'paie', 'paye', 'regler', 'acheter', 'depenser');
   const siJePaie = possible || a('si') && a('paie', 'paye', 'payer', 'achete', 'depense', 'sors', 'regle') && (a('passe', 'possible', 'tenir', 'tiens', 'risque') || question.includes('?'));
-  const peux = assez || siJePaie || suite(new Set(['peux', 'peut', 'pourrai', 'pourrais', 'pourrons', 'peux-je', 'puis-je', 'pourrai-je']), new Set(['payer', 'regler', 'acheter', 'depenser', 'sortir', 'verser', 'me'])) >= 0 || a('puis-je');
+  // "Le 20 je dois verser 1 million au grossiste, ça ira ?": a payment asked about.
+  const caIra = question.trim().endsWith('?') && a('ira', 'passera', 'tiendra', 'suffit', 'suffira', 'passe') && a('payer', 'verser', 'regler', 'acheter', 'paie', 'paye', 'dois', 'sortir', 'depenser');
+  const peux = assez || siJePaie || caIra || suite(new Set(['peux', 'peut', 'pourrai', 'pourrais', 'pourrons', 'peux-je', 'puis-je', 'pourrai-je']), new Set(['payer', 'regler', 'acheter', 'depenser', 'sortir', 'verser', 'me'])) >= 0 || a('puis-je');
   if (peux) {
     const temps = lireDate(l.jetons, aujourdhui, 'futur');
     const choix = choisirMontant(l, temps.indices);
@@ -776,7 +779,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
     const debut = l.s.indexOf(terme[1], terme.index);
     return { intention: 'glossaire', outils: [['glossaire', { terme: question.slice(debut, debut + terme[1].length).trim() }]] };
   }
-  if (a('point') && a('mort') || s.includes(' seuil de rentabilite ') || (s.includes(' a partir de combien ') && a('ventes', 'vente', 'vendre', 'gagne', 'benefice')) || (a('couvrir', 'couvre') && a('charges', 'frais', 'depenses') && a('ventes', 'vente', 'vendre', 'chiffre', 'atteindre', 'faire')) || (a('vendre') && (s.includes(' pas perdre ') || s.includes(' rentrer dans mes frais ') || a('rentable')))) return { intention: 'chiffres', outils: [['mes_chiffres', {}]] };
+  if (a('point') && a('mort') || s.includes(' seuil de rentabilite ') || (s.includes(' a partir de combien ') && a('ventes', 'vente', 'vendre', 'gagne', 'benefice')) || (a('couvrir', 'couvre') && a('charges', 'frais', 'depenses') && a('ventes', 'vente', 'vendre', 'chiffre', 'atteindre', 'faire')) || (a('vendre', 'ventes', 'vente', 'vendu') && (s.includes(' pas perdre ') || s.includes(' perdre pas ') || s.includes(' rentrer dans mes frais ') || a('rentable')))) return { intention: 'chiffres', outils: [['mes_chiffres', {}]] };
   // "Si je ne vends plus rien, je tiens combien de temps ?": outflows only, no sales.
   const arret = a('arretent', 'arrete', 'arretaient', 'arreter') && a('clients', 'client', 'ventes', 'vente', 'payer', 'acheter', 'tout');
   const sansVentes = arret || (a('si') || a('plus') || a('sans')) && (suite('ne', 'vends', 'plus') >= 0 || suite('vends', 'plus') >= 0 || suite('ne', 'vends', 'rien') >= 0 || suite('plus', 'rien') >= 0 || suite('sans', new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees', 'client', 'clients', 'chiffre'])) >= 0 || suite(new Set(['sans', 'aucune']), new Set(['nouvelle', 'nouvelles', 'aucune', 'de', 'plus']), new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees'])) >= 0 || suite('aucune', new Set(['vente', 'recette'])) >= 0 || suite('plus', 'de', new Set(['vente', 'ventes', 'client', 'clients'])) >= 0 || suite('rien', 'ne', 'rentre') >= 0 || suite('ne', new Set(['paient', 'payent', 'achetent', 'viennent']), 'plus') >= 0 || suite('sans', 'rien', new Set(['vendre', 'encaisser'])) >= 0 || suite('sans', 'vendre') >= 0 || suite('aucun', new Set(['client', 'clients']), 'ne') >= 0);
@@ -787,7 +790,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   if (a('previsionnel') || s.includes(' dans 12 mois ') || s.includes(' dans douze mois ') || s.includes(" l' annee prochaine ") || s.includes(' sur 12 mois ') || s.includes(' sur douze mois ')) {
     return { intention: 'previsionnel', outils: [['previsionnel', {}]] };
   }
-  const pretBanque = s.includes(' pret pour la banque ');
+  const pretBanque = s.includes(' pret pour la banque ') || (a('preter', 'financer', 'financement', 'accorder', 'obtenir', 'avoir') && a('banque', 'banques', 'banquier', 'microfinance') && a('preter', 'pret', 'credit', 'financement', 'financer') && !a('reste', 'encore', 'rembourser', 'rembourse', 'dois', 'combien'));
   if (a('investisseur', 'investisseurs', 'banquier', 'banquiers') && !pretBanque) return { intention: 'investisseur', outils: [['vue_investisseur', {}]] };
   // What remains of a loan: the loan's due items still to pay.
   const dejaRembourse = suite("j'", new Set(['ai', 'avons']), new Set(['rembourse', 'paye', 'verse', 'regle'])) >= 0 || suite(new Set(['on', 'nous']), new Set(['a', 'avons']), new Set(['rembourse', 'paye', 'verse'])) >= 0;
@@ -801,7 +804,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   if (s.includes(' quel prix ') || s.includes(' mon prix ') || s.includes(' prix de vente ') || (a('fixer', 'augmenter', 'baisser', 'augmente', 'baisse', 'monte', 'monter', 'change', 'changer', 'hausse') && a('prix', 'tarif', 'tarifs'))) return { intention: 'prix', outils: [['prix', {}]] };
 
   // Late payers: receivables past their date.
-  const retard = a('retard', 'retards', 'retardataires', 'impayes', 'impaye', 'impayees', 'trainent', 'traine', 'trainer', 'echues', 'echue', 'echus') || (a('depasse', 'depassee', 'passee') && a('date', 'delai', 'echeance', 'terme')) || (a('mauvais') && a('payeurs', 'payeur')) || s.includes(' depuis longtemps ') || (a('qui') && suite(new Set(["n'", 'ne']), new Set(['a', 'ont', "m'"])) >= 0 && a('paye', 'regle', 'payee')) || (s.includes(' a temps ') && a('paye', 'payer', 'regle')) || (suite('pas', 'encore', new Set(['paye', 'payee', 'regle'])) >= 0 && a('qui'));
+  const retard = a('retard', 'retards', 'retardataires', 'impayes', 'impaye', 'impayees', 'trainent', 'traine', 'trainer', 'echues', 'echue', 'echus') || (a('depasse', 'depassee', 'passee') && a('date', 'delai', 'echeance', 'terme')) || (a('mauvais') && a('payeurs', 'payeur')) || s.includes(' depuis longtemps ') || (a('depuis') && periode !== null && periode.au < aujourdhui && a('doivent', 'doit', 'attends', 'attend')) || (a('qui') && suite(new Set(["n'", 'ne']), new Set(['a', 'ont', "m'"])) >= 0 && a('paye', 'regle', 'payee')) || (s.includes(' a temps ') && a('paye', 'payer', 'regle')) || (suite('pas', 'encore', new Set(['paye', 'payee', 'regle'])) >= 0 && a('qui'));
   const recevoir = a('recevoir', 'encaisser', 'creance', 'creances') || (a('attends', 'attend', 'attendons') && a('clients', 'client')) || (a('encaissements', 'encaissement', 'rentrees', 'entrees') && a('prevu', 'prevus', 'prevue', 'prevues', 'attendus', 'attendues', 'venir')) || (a('clients', 'client') && a('factures', 'facture') && a('non', 'impayees', 'ouvertes', 'attente')) || suite(new Set(['doit', 'doivent', 'va', 'vont']), new Set(['rentrer', 'entrer', 'arriver', 'tomber'])) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent'])) >= 0 || suite(new Set(['doit', 'doivent']), new Set(['me', 'nous'])) >= 0 || suite(new Set(['doit', 'doivent']), new Set(['encore', 'toujours', 'bientot']), new Set(['me', 'nous'])) >= 0 || suite('on', 'me', 'doit') >= 0 || (a('clients', 'client') && a('doivent', 'doit', 'payer', 'paye'));
   if (retard && (recevoir || a('clients', 'client', 'qui', 'me', 'payer'))) {
     if (!(a('je', "j'") && a('dois')) || recevoir) return { intention: 'en_retard', outils: [['echeances', { type: 'encaissement', etat: 'en_retard' }]] };
@@ -850,9 +853,11 @@ export function comprendre(question, aujourdhui, precisions = {}) {
     const jours = temps.date ? joursEntre(aujourdhui, temps.date) : 56;
     return { intention: 'plan', outils: [['plan', { semaines: Math.min(26, Math.max(1, Math.ceil(jours / 7))) }]] };
   }
-  const dansSemaines = l.jetons.findIndex((t, i) => t.v === 'dans' && quantite(l.jetons[i + 1]) !== null && ['semaines', 'semaine', 'mois'].includes(l.jetons[i + 2]?.v));
+  // "dans 3 semaines", "pour les 3 prochains mois".
+  const dansSemaines = l.jetons.findIndex((t, i) => (t.v === 'dans' && quantite(l.jetons[i + 1]) !== null && ['semaines', 'semaine', 'mois'].includes(l.jetons[i + 2]?.v)) || (quantite(l.jetons[i + 1]) !== null && ['prochains', 'prochaines'].includes(l.jetons[i + 2]?.v) && ['semaines', 'mois'].includes(l.jetons[i + 3]?.v)));
   if (dansSemaines >= 0 && a('tresorerie', 'solde', 'argent', 'caisse', 'compte', 'comptes', 'situation')) {
-    const n = quantite(l.jetons[dansSemaines + 1]) * (l.jetons[dansSemaines + 2].v === 'mois' ? 4 : 1);
+    const unite = l.jetons[dansSemaines + (l.jetons[dansSemaines].v === 'dans' ? 2 : 3)].v;
+    const n = quantite(l.jetons[dansSemaines + 1]) * (unite === 'mois' ? 4 : 1);
     return { intention: 'plan', outils: [['plan', { semaines: Math.min(26, Math.max(1, Math.round(n))) }]] };
   }
   if (a('manquer', 'manque', 'manquerai', 'manquera') && a('argent', 'tresorerie', 'liquidites', 'cash')) return { intention: 'plan', outils: [['plan', { semaines: 8 }]] };
