@@ -10,7 +10,7 @@ afterEach(() => vi.restoreAllMocks());
 
 function monter() {
   const toasts: [string, TypeNotification | undefined][] = [];
-  const notifier = (message: string, type?: TypeNotification) => void toasts.push([message, type]);
+  const notifier = (message: string, type: TypeNotification = 'succes') => void toasts.push([message, type]);
   const wrapper = ({ children }: { children: ReactNode }) => <AppEssai notifier={notifier}>{children}</AppEssai>;
   const { result } = renderHook(() => useEcriture(), { wrapper });
   return { result, toasts };

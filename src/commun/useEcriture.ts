@@ -48,7 +48,7 @@ export function lancerEcriture(notifier: (message: string, type?: TypeNotificati
       return false;
     }
     const annonce = typeof succes === 'function' ? succes(resultat) : succes;
-    if (typeof annonce === 'string') notifier(annonce, 'succes');
+    if (typeof annonce === 'string') notifier(annonce);
     else if (annonce) notifier(annonce.texte, annonce.type);
     return true;
   };

@@ -6,6 +6,7 @@ import { LogoMarque } from '../commun/logos';
 import { Bouton } from '../commun/controles';
 import { Onglets } from '../commun/Onglets';
 import { nomsParId } from '../commun/tables';
+import { useLancerEcriture } from '../commun/useEcriture';
 import { useDateDuJour, useJournal, useProjets, type DonneesProjets, type Journal } from '../donnees/hooks';
 import type { Echeance } from '../donnees/schemas/echeance';
 import { useApp } from '../donnees/store';
@@ -65,7 +66,8 @@ export interface PropsEcranProjets {
 }
 
 export function EcranProjets({ journal, donnees, aujourdhui }: PropsEcranProjets) {
-  const { societe: societeOuNull, navProjets: nav, ouvrirProjets, notifier } = useApp();
+  const { societe: societeOuNull, navProjets: nav, ouvrirProjets } = useApp();
+  const lancer = useLancerEcriture();
   const societe = societeOuNull!;
   const { blocage } = useGardeEcriture();
   const [dialogue, setDialogue] = useState<DialogueProjets | null>(null);
@@ -90,24 +92,24 @@ export function EcranProjets({ journal, donnees, aujourdhui }: PropsEcranProjets
 
   const exporter = useCallback(async () => {
     if (!montre) return;
-    try {
-      const { exporterProjetExcel } = await import('./classeur');
-      const nom = await exporterProjetExcel({
-        societe,
-        projet: montre.projet,
-        analyse: montre.analyse,
-        alertes: montre.alertes,
-        partenaires: donnees.partenaires,
-        comptes: journal.comptes,
-        aujourdhui,
-        justificatifs: justificatifs ?? [],
-      });
-      if (nom) notifier(`Rapport Excel créé : ${nom}`, 'succes');
-    } catch (e) {
-      console.error(e);
-      notifier('Export Excel impossible.', 'erreur');
-    }
-  }, [montre, societe, donnees.partenaires, journal.comptes, aujourdhui, justificatifs, notifier]);
+    await lancer(
+      async () => {
+        const { exporterProjetExcel } = await import('./classeur');
+        return exporterProjetExcel({
+          societe,
+          projet: montre.projet,
+          analyse: montre.analyse,
+          alertes: montre.alertes,
+          partenaires: donnees.partenaires,
+          comptes: journal.comptes,
+          aujourdhui,
+          justificatifs: justificatifs ?? [],
+        });
+      },
+      (nom) => (nom ? `Rapport Excel créé : ${nom}` : null),
+      { de: 'Export Excel impossible' },
+    );
+  }, [montre, societe, donnees.partenaires, journal.comptes, aujourdhui, justificatifs, lancer]);
 
   const payer = (e: Echeance) => setDialogue({ type: 'paiement', id: e.id });
   const nbActifs = donnees.partenaires.filter((p) => !p.archive).length;

@@ -19,7 +19,7 @@ import { useJustificatifs } from './justificatifs/outils';
 import { controlePourAffichage, exerciceDuMois, lienMessagerie, moisOfferts, premiereOuverture, saisieAvecJournal, sectionGDuMois } from './cloture/cloture';
 import { usePrenom } from '../donnees/prenom';
 import './cloture/cloture.css';
-import { messageEchec } from '../donnees/erreurs';
+import { useEcriture } from '../commun/useEcriture';
 
 export interface PropsModaleCloture {
   ouverte?: boolean;
@@ -48,7 +48,7 @@ export function ModaleCloture({ ouverte = true, onFermer }: PropsModaleCloture) 
   const mois = offerts.includes(moisChoisi) ? moisChoisi : offerts[0]!;
   const [copie, setCopie] = useState(false);
   const [confirmation, setConfirmation] = useState(false);
-  const [enCours, setEnCours] = useState(false);
+  const { occupe: enCours, executer } = useEcriture();
   const minuterie = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Set when the mail link left the window in front: no mail program took it.
   const [sansMessagerie, setSansMessagerie] = useState(false);
@@ -116,20 +116,18 @@ export function ModaleCloture({ ouverte = true, onFermer }: PropsModaleCloture) 
   async function reprendre() {
     setConfirmation(false);
     if (!exercice || !entree || enCours) return;
-    setEnCours(true);
-    try {
-      const flux = fluxAnnuelsSectionG(entree.comptes, entree.ops, Number(annee));
-      await modifierSaisie(exercice.id, saisieAvecJournal(exercice.saisie, flux));
-      notifier(
+    await executer(
+      async () => {
+        const flux = fluxAnnuelsSectionG(entree.comptes, entree.ops, Number(annee));
+        await modifierSaisie(exercice.id, saisieAvecJournal(exercice.saisie, flux));
+        return flux.nombre;
+      },
+      (nombre) =>
         simple
-          ? `Rapports ${annee} mis à jour avec vos entrées et sorties (${flux.nombre} opérations).`
-          : `Section G de l’exercice ${annee} reprise du journal (${flux.nombre} opérations).`,
-      );
-    } catch (e) {
-      notifier(messageEchec(e, 'Reprise du journal impossible.'), 'erreur');
-    } finally {
-      setEnCours(false);
-    }
+          ? `Rapports ${annee} mis à jour avec vos entrées et sorties (${nombre} opérations).`
+          : `Section G de l’exercice ${annee} reprise du journal (${nombre} opérations).`,
+      'Reprise du journal impossible.',
+    );
   }
 
   return (

@@ -5,6 +5,7 @@ import { Plus, Upload, CalendarPlus } from 'lucide-react';
 import { Bouton } from '../commun/controles';
 import { LogoMarque } from '../commun/logos';
 import { Onglets, type OptionOnglet } from '../commun/Onglets';
+import { useLancerEcriture } from '../commun/useEcriture';
 import { useDateDuJour, useJournal } from '../donnees/hooks';
 import type { Echeance } from '../donnees/schemas/echeance';
 import { justificatifATraiter, type Justificatif } from '../donnees/schemas/justificatif';
@@ -50,7 +51,8 @@ export function dialogueDeLOperation(op: Operation): Dialogue {
 }
 
 export function PageTresorerie() {
-  const { societe, exercice, navTresorerie: nav, ouvrirTresorerie, notifier } = useApp();
+  const { societe, exercice, navTresorerie: nav, ouvrirTresorerie } = useApp();
+  const lancer = useLancerEcriture();
   const journal = useJournal(societe?.id);
   const aujourdhui = useDateDuJour();
   const justificatifs = useJustificatifs(societe?.id);
@@ -81,15 +83,15 @@ export function PageTresorerie() {
 
   const exporter = useCallback(async () => {
     if (!societe || !comptes || !ops || !echeances) return;
-    try {
-      const { exporterJournalExcel } = await import('./classeurs/tresorerie');
-      const fichier = await exporterJournalExcel({ societe, comptes, ops, echeances, aujourdhui, seuil, justificatifs: justificatifs ?? [] });
-      if (fichier) notifier(`Classeur Excel créé : ${fichier}`, 'succes');
-    } catch (e) {
-      console.error(e);
-      notifier('Export Excel impossible.', 'erreur');
-    }
-  }, [societe, comptes, ops, echeances, aujourdhui, seuil, justificatifs, notifier]);
+    await lancer(
+      async () => {
+        const { exporterJournalExcel } = await import('./classeurs/tresorerie');
+        return exporterJournalExcel({ societe, comptes, ops, echeances, aujourdhui, seuil, justificatifs: justificatifs ?? [] });
+      },
+      (fichier) => (fichier ? `Classeur Excel créé : ${fichier}` : null),
+      { de: 'Export Excel impossible' },
+    );
+  }, [societe, comptes, ops, echeances, aujourdhui, seuil, justificatifs, lancer]);
 
   if (!societe) return null;
   if (!journal || !comptes || !ops || !echeances) {

@@ -205,7 +205,7 @@ describe('workbook export', () => {
     await waitFor(() => expect(exporter).toHaveBeenCalledOnce());
     expect(exporter.mock.calls[0][0]).toMatchObject({ societe, exercice, periode: { debut: 3, fin: 5 } });
     await act(async () => finir('quindoro-ivoire-2026.xlsx'));
-    expect(sonde.notifier).toHaveBeenCalledWith('Classeur Excel créé : quindoro-ivoire-2026.xlsx', 'succes');
+    expect(sonde.notifier).toHaveBeenCalledWith('Classeur Excel créé : quindoro-ivoire-2026.xlsx');
     expect(screen.getByRole('button', { name: 'Excel' })).toBeEnabled();
   });
 

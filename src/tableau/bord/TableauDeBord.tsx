@@ -2,7 +2,7 @@
 // or only the slide show while the store is in presentation mode. The record is evaluated once per
 // change (useContexteSection) and the one context is handed to every section.
 import './tableau.css';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { FileDown, FileSpreadsheet, PencilLine, Presentation, Printer, TriangleAlert } from 'lucide-react';
 import { defilerVers } from '../../commun/defilerVers';
 import { dansBureau } from '../../donnees/bureau';
@@ -24,7 +24,7 @@ import { BarreFiltresTableau } from './BarreFiltresTableau';
 import { SectionCreances, SectionDettes, SectionFluxTresorerie, SectionTresorerie } from './liquidites';
 import { ModePresentation } from './presentation';
 import { SectionProjets, useProjetsTableau } from './projets';
-import { messageEchecDe } from '../../donnees/erreurs';
+import { useEcriture } from '../../commun/useEcriture';
 import { BandeauEcartJournal } from './ecartJournal';
 
 // The sections as the page draws them: those that follow the period draw again only when their context
@@ -77,11 +77,11 @@ function usePlacesEpinglees(page: React.RefObject<HTMLDivElement | null>, mode: 
 
 export function TableauDeBord({ exercice, societe }: { exercice: Exercice; societe: Societe }) {
   const app = useApp();
-  const { mode, setMode, imprimer, setVue, notifier } = app;
+  const { mode, setMode, imprimer, setVue } = app;
   const { ctx, controles, nbAlertes } = useContexteSection(exercice, societe);
   const projets = useProjetsTableau(societe);
   const avecProjets = projets !== null && projets.resumes.length > 0;
-  const [export_, setExport] = useState(false);
+  const { occupe: export_, executer } = useEcriture();
   useImpression(true, nomPdfTableau(societe.nom, exercice.annee));
   const impression = mode === 'impression';
   const bureau = dansBureau();
@@ -93,16 +93,14 @@ export function TableauDeBord({ exercice, societe }: { exercice: Exercice; socie
   }
 
   const exporter = async () => {
-    setExport(true);
-    try {
-      const { exporterTableauExcel } = await import('../classeur');
-      const nom = await exporterTableauExcel({ societe, exercice, periode: ctx.periode });
-      if (nom) notifier(`Classeur Excel créé : ${nom}`, 'succes');
-    } catch (e) {
-      notifier(messageEchecDe(e, 'Export Excel impossible'), 'erreur');
-    } finally {
-      setExport(false);
-    }
+    await executer(
+      async () => {
+        const { exporterTableauExcel } = await import('../classeur');
+        return exporterTableauExcel({ societe, exercice, periode: ctx.periode });
+      },
+      (nom) => (nom ? `Classeur Excel créé : ${nom}` : null),
+      { de: 'Export Excel impossible' },
+    );
   };
 
   const periodeTexte = libellePeriode(ctx.periode, ctx.annee);

@@ -12,7 +12,6 @@ import { formaterDate, formaterMontant } from '../../donnees/format';
 import { useProjets, type Journal } from '../../donnees/hooks';
 import type { Echeance } from '../../donnees/schemas/echeance';
 import type { Societe } from '../../donnees/schemas/societe';
-import { useApp } from '../../donnees/store';
 import { categoriesTresorerie, libellesAction, type TypeEcheance } from '../../donnees/vocabulaire';
 import { useDroits, useContexteEcriture } from '../../commun/droits';
 import { texteMontantDevise } from '../../donnees/format';
@@ -27,7 +26,7 @@ import {
   type FiltreType,
 } from './calculs';
 import './echeancier.css';
-import { messageEchec } from '../../donnees/erreurs';
+import { useLancerEcriture } from '../../commun/useEcriture';
 
 export { libelleReglement } from './calculs';
 
@@ -69,7 +68,7 @@ const LIGNES_PAR_PAGE = 200;
 
 /** The schedule list (tab "Échéancier"). */
 export function ListeEcheances({ journal, societe, aujourdhui, onOuvrir, onNouvelle, onPayer }: PropsListeEcheances) {
-  const { notifier } = useApp();
+  const lancer = useLancerEcriture();
   const droits = useDroits();
   const contexte = useContexteEcriture();
   const projets = useProjets(societe.id);
@@ -96,14 +95,8 @@ export function ListeEcheances({ journal, societe, aujourdhui, onOuvrir, onNouve
   async function avancer(e: Echeance, vers: Echeance['statut']) {
     const action = libellesAction[e.type][vers] ?? vers;
     setEnCours(e.id);
-    try {
-      await changerStatutEcheance(e.id, vers, '', '', contexte);
-      notifier(`« ${e.libelle} » : ${action.toLowerCase()} — fait.`);
-    } catch (err) {
-      notifier(messageEchec(err, 'Action impossible.'), 'erreur');
-    } finally {
-      setEnCours(null);
-    }
+    await lancer(() => changerStatutEcheance(e.id, vers, '', '', contexte), `« ${e.libelle} » : ${action.toLowerCase()} — fait.`, 'Action impossible.');
+    setEnCours(null);
   }
 
   function celluleAction(e: Echeance) {

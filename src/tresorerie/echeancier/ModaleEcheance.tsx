@@ -18,12 +18,11 @@ import { noteDejaPayee } from '../justificatifs/lectures';
 import { CaseDejaPayee, reglementDeDepart, type ReglementDejaFait } from './DejaPayee';
 import { champsModifies } from '../../donnees/commandes/outils';
 import { trouverOuCreerPartenaire } from '../../donnees/commandes/projets';
-import { messageEchec } from '../../donnees/erreurs';
+import { useEcriture } from '../../commun/useEcriture';
 import { useProjets, type Journal } from '../../donnees/hooks';
 import type { Echeance } from '../../donnees/schemas/echeance';
 import type { Justificatif } from '../../donnees/schemas/justificatif';
 import type { Societe } from '../../donnees/schemas/societe';
-import { useApp } from '../../donnees/store';
 import { libellesAction, transitionsEcheance, type StatutEcheance, type TypeEcheance } from '../../donnees/vocabulaire';
 import { useDroits, useContexteEcriture } from '../../commun/droits';
 import { changementStatutPermis } from '../../regles/echeances';
@@ -72,7 +71,6 @@ export function ModaleEcheance({
   onFermer,
   onPayer,
 }: PropsModaleEcheance) {
-  const { notifier } = useApp();
   const droits = useDroits();
   const contexte = useContexteEcriture();
   const projetsDonnees = useProjets(societe.id);
@@ -82,7 +80,8 @@ export function ModaleEcheance({
 
   const [form, setForm] = useState<FormEcheance>(() => formulaireInitial(echeance, { typeInitial, preset, aujourdhui }));
   const [repetition, setRepetition] = useState<RepetitionForm>({ frequence: 'aucune', occurrences: 12 });
-  const [enCours, setEnCours] = useState(false);
+  const ecriture = useEcriture();
+  const enCours = ecriture.occupe;
   const [confirmation, setConfirmation] = useState<'suppression' | 'annulation' | 'rejet' | null>(null);
   const [motif, setMotif] = useState('');
   const [visionneuse, setVisionneuse] = useState(false);
@@ -130,18 +129,8 @@ export function ModaleEcheance({
   /** Runs one action: buttons disabled meanwhile, its toast, closing unless told to stay. */
   async function executer(action: () => Promise<string>, resterOuvert = false) {
     if (enCours) return;
-    setEnCours(true);
-    let reussi = false;
-    try {
-      const texte = await action();
-      notifier(texte);
-      reussi = true;
-    } catch (e) {
-      notifier(messageEchec(e, 'Action impossible.'), 'erreur');
-    } finally {
-      setEnCours(false);
-      setConfirmation(null);
-    }
+    const reussi = await ecriture.executer(action, (texte) => texte, 'Action impossible.');
+    setConfirmation(null);
     if (reussi && !resterOuvert) onFermer();
   }
 

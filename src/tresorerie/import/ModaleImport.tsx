@@ -13,6 +13,7 @@ import type { Societe } from '../../donnees/schemas/societe';
 import { useApp } from '../../donnees/store';
 import type { Categorie } from '../../donnees/vocabulaire';
 import { choisirFichiers } from '../../commun/fichiers';
+import { useEcriture } from '../../commun/useEcriture';
 import { chargeImportReleve, choixVides, compterImport, texteBoutonImport, texteResultatImport, type ChoixReleve } from '../releve/import';
 import type { Grille } from '../releve/lecture';
 import { comptePlutotDepenses, construireLignesReleve, datesAmbigues, inversionSuggeree } from '../releve/lignes';
@@ -67,7 +68,7 @@ export function ModaleImportReleve({ societe, journal: journalVivant, compteInit
   const [choix, setChoix] = useState<ChoixReleve>(choixVides);
   const [lecture, setLecture] = useState(false);
   const [formatChoisi, setFormatChoisi] = useState(false);
-  const [importEnCours, setImportEnCours] = useState(false);
+  const { occupe: importEnCours, executer } = useEcriture();
 
   const compte = actifs.find((c) => c.id === compteId) ?? null;
   const listeProjets = projets?.projets ?? vides;
@@ -157,19 +158,11 @@ export function ModaleImportReleve({ societe, journal: journalVivant, compteInit
     if (!compte || !fichier || !reglage || importEnCours) return;
     const charge = chargeImportReleve(propositions, choix, { fichier: fichier.nom, titres: fichier.grille[reglage.entete] ?? [], reglage });
     if (!charge) return;
-    setImportEnCours(true);
     setJournalFige(journal);
-    try {
-      const resultat = await enregistrerImportReleve(compte.id, charge);
-      notifier(texteResultatImport(resultat));
-      // The notice first; the page behind it (the journal of the account) follows when there is time.
-      startTransition(() => onTermine(compte.id));
-    } catch (e) {
-      setJournalFige(null);
-      notifier(messageEchec(e, 'Import impossible.'), 'erreur');
-    } finally {
-      setImportEnCours(false);
-    }
+    const importe = await executer(() => enregistrerImportReleve(compte.id, charge), texteResultatImport, 'Import impossible.');
+    // The notice first; the page behind it (the journal of the account) follows when there is time.
+    if (importe) startTransition(() => onTermine(compte.id));
+    else setJournalFige(null);
   }
 
   return (

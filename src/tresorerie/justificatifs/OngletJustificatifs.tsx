@@ -27,7 +27,7 @@ import { factureDepuisLecture, justificatifALire, montantLecture, type PresetFac
 import { choisirFichiers } from '../../commun/fichiers';
 import { idsJustifiesDuJournal, lireFichierJustificatif, useJustificatifs } from './outils';
 import { VisionneuseJustificatif } from './VisionneuseJustificatif';
-import { messageEchec } from '../../donnees/erreurs';
+import { useLancerEcriture } from '../../commun/useEcriture';
 
 export interface PropsOngletJustificatifs {
   societe: Pick<Societe, 'id' | 'nom' | 'devise'>;
@@ -42,6 +42,7 @@ const vides: never[] = [];
 
 export function OngletJustificatifs({ societe, journal, aujourdhui, onCreerFacture, onOuvrirEcheance, onOuvrirOperation }: PropsOngletJustificatifs) {
   const { notifier } = useApp();
+  const lancer = useLancerEcriture();
   const { relie, lire } = useLectureJustificatifs();
   const courriel = useCourrielJustificatifs();
   const justificatifs = useJustificatifs(societe.id);
@@ -83,32 +84,24 @@ export function OngletJustificatifs({ societe, journal, aujourdhui, onCreerFactu
     [aTraiter, partenaires, justifies, societe.devise, taux, journal.ops, journal.echeances, listeProjets, aujourdhui, appris],
   );
 
-  async function executer(action: () => Promise<unknown>, succes: string) {
-    try {
-      await action();
-      notifier(succes);
-    } catch (e) {
-      notifier(messageEchec(e, 'Action impossible.'), 'erreur');
-    }
-  }
+  const executer = (action: () => Promise<unknown>, succes: string) => lancer(action, succes, 'Action impossible.');
 
   async function lireParOzra(j: Justificatif) {
     setLectureEnCours((s) => new Set(s).add(j.id));
-    try {
-      const { justificatif, estJustificatif } = await lire(j);
-      if (estJustificatif) {
+    await lancer(
+      () => lire(j),
+      ({ justificatif, estJustificatif }) => {
+        if (!estJustificatif) return { texte: `Ozra : « ${j.nom} » ne semble pas être une facture ni un reçu.`, type: 'info' };
         const morceaux = [justificatif.lecture?.fournisseur, montantLecture(justificatif.lecture, societe.devise)].filter(Boolean);
-        notifier(`Lu par Ozra : ${morceaux.length > 0 ? morceaux.join(' · ') : j.nom}.`);
-      } else notifier(`Ozra : « ${j.nom} » ne semble pas être une facture ni un reçu.`, 'info');
-    } catch (e) {
-      notifier(messageEchec(e, 'Ozra n’a pas pu lire ce justificatif.'), 'erreur');
-    } finally {
-      setLectureEnCours((s) => {
-        const suite = new Set(s);
-        suite.delete(j.id);
-        return suite;
-      });
-    }
+        return `Lu par Ozra : ${morceaux.length > 0 ? morceaux.join(' · ') : j.nom}.`;
+      },
+      'Ozra n’a pas pu lire ce justificatif.',
+    );
+    setLectureEnCours((s) => {
+      const suite = new Set(s);
+      suite.delete(j.id);
+      return suite;
+    });
   }
 
   function mettreEnFileLecture(j: Justificatif) {
@@ -118,21 +111,23 @@ export function OngletJustificatifs({ societe, journal, aujourdhui, onCreerFactu
   async function deposerFichiers(fichiers: readonly File[]) {
     if (fichiers.length === 0) return;
     const nouveaux: Justificatif[] = [];
-    try {
-      for (const fichier of fichiers) {
-        setFichierEnLecture(fichier.name);
-        try {
+    for (const fichier of fichiers) {
+      setFichierEnLecture(fichier.name);
+      // One refused file is said and the next ones still go in.
+      await lancer(
+        async () => {
           const prepare = await lireFichierJustificatif(fichier, societe.nom);
-          const { justificatif, existant } = await deposerJustificatif(societe.id, prepare);
-          if (existant) notifier(`« ${prepare.nom} » a déjà été déposé le ${formaterDate(justificatif.creeLe.slice(0, 10))}.`, 'info');
-          else nouveaux.push(justificatif);
-        } catch (e) {
-          notifier(messageEchec(e, `« ${fichier.name} » refusé.`), 'erreur');
-        }
-      }
-    } finally {
-      setFichierEnLecture(null);
+          return { nom: prepare.nom, ...(await deposerJustificatif(societe.id, prepare)) };
+        },
+        ({ nom, justificatif, existant }) => {
+          if (existant) return { texte: `« ${nom} » a déjà été déposé le ${formaterDate(justificatif.creeLe.slice(0, 10))}.`, type: 'info' };
+          nouveaux.push(justificatif);
+          return null;
+        },
+        `« ${fichier.name} » refusé.`,
+      );
     }
+    setFichierEnLecture(null);
     const pourOzra = relie ? nouveaux.filter((j) => justificatifALire(j.lecture)) : [];
     const lus = nouveaux.length - pourOzra.length;
     if (lus > 1) notifier(`${lus} justificatifs déposés et lus.`);

@@ -11,7 +11,7 @@ import { IconeFichier } from './composants';
 import { choisirFichiers } from '../../commun/fichiers';
 import { lireFichierJustificatif, texteTaille, useJustificatifs, type CibleJustificatifs } from './outils';
 import { VisionneuseJustificatif } from './VisionneuseJustificatif';
-import { messageEchec } from '../../donnees/erreurs';
+import { useEcriture, useLancerEcriture } from '../../commun/useEcriture';
 
 export interface PropsPanneauJustificatifs {
   societeId: string;
@@ -29,8 +29,9 @@ function estSurCible(j: Pick<Justificatif, 'echeanceId' | 'operationId'>, cible:
 
 export function PanneauJustificatifs({ societeId, nomSociete, cible, echeanceLiee = null, lectureSeule = false }: PropsPanneauJustificatifs) {
   const { notifier } = useApp();
+  const { occupe, executer } = useEcriture();
+  const lancer = useLancerEcriture();
   const justificatifs = useJustificatifs(societeId);
-  const [occupe, setOccupe] = useState(false);
   const [ouvert, setOuvert] = useState<Justificatif | null>(null);
 
   // Callers pass the target as a new object on every render: the lists are keyed on its id.
@@ -48,32 +49,24 @@ export function PanneauJustificatifs({ societeId, nomSociete, cible, echeanceLie
   async function joindre() {
     const fichiers = await choisirFichiers(accepteJustificatif, true);
     if (fichiers.length === 0) return;
-    setOccupe(true);
-    let joints = 0;
-    try {
-      for (const fichier of fichiers) {
-        const prepare = await lireFichierJustificatif(fichier, nomSociete);
-        const { justificatif, existant } = await deposerJustificatif(societeId, prepare, cible);
-        if (existant && !estSurCible(justificatif, cible)) notifier(`« ${prepare.nom} » est déjà joint ailleurs.`, 'info');
-        else joints++;
-      }
-    } catch (e) {
-      notifier(messageEchec(e, 'Fichier refusé.'), 'erreur');
-      joints = 0;
-    } finally {
-      setOccupe(false);
-    }
-    if (joints > 1) notifier(`${joints} justificatifs joints.`);
-    else if (joints === 1) notifier('Justificatif joint.');
+    await executer(
+      async () => {
+        let joints = 0;
+        for (const fichier of fichiers) {
+          const prepare = await lireFichierJustificatif(fichier, nomSociete);
+          const { justificatif, existant } = await deposerJustificatif(societeId, prepare, cible);
+          if (existant && !estSurCible(justificatif, cible)) notifier(`« ${prepare.nom} » est déjà joint ailleurs.`, 'info');
+          else joints++;
+        }
+        return joints;
+      },
+      (joints) => (joints > 1 ? `${joints} justificatifs joints.` : joints === 1 ? 'Justificatif joint.' : null),
+      'Fichier refusé.',
+    );
   }
 
   async function retirer(j: Justificatif) {
-    try {
-      await rattacherJustificatif(j.id, null);
-      notifier(`« ${j.nom} » retiré : il attend dans les justificatifs à traiter.`);
-    } catch (e) {
-      notifier(messageEchec(e, 'Action impossible.'), 'erreur');
-    }
+    await lancer(() => rattacherJustificatif(j.id, null), `« ${j.nom} » retiré : il attend dans les justificatifs à traiter.`, 'Action impossible.');
   }
 
   const ligne = (j: Justificatif, retirable: boolean) => (

@@ -8,12 +8,12 @@ import { justificatifLisible, octetsFichier } from '../../donnees/commandes/just
 import type { Justificatif } from '../../donnees/schemas/justificatif';
 import { typeDesOctets } from '../../donnees/vocabulaire';
 import { refusImage } from '../../donnees/dimensionsImage.mjs';
-import { useApp } from '../../donnees/store';
 import { enregistrerOctets, nomFichierSur } from '../../commun/fichiers';
 import { IconeFichier } from './composants';
 import { estImage, texteTaille } from './outils';
 import { rendrePagesPdf } from './pdf';
-import { ErreurValidation, messageEchec } from '../../donnees/erreurs';
+import { ErreurValidation } from '../../donnees/erreurs';
+import { useEcriture } from '../../commun/useEcriture';
 
 export interface PropsVisionneuse {
   justificatif: Justificatif;
@@ -29,7 +29,6 @@ export function largeurRendu(largeurCadre: number | null): number {
 }
 
 export function VisionneuseJustificatif({ justificatif, onFermer }: PropsVisionneuse) {
-  const { notifier } = useApp();
   // Shown and saved under its cleaned name, whoever handed the record over.
   const nom = justificatifLisible(justificatif).nom;
   const [etat, setEtat] = useState<EtatVisionneuse>('chargement');
@@ -37,7 +36,7 @@ export function VisionneuseJustificatif({ justificatif, onFermer }: PropsVisionn
   const [image, setImage] = useState<string | null>(null);
   /** Why the file is not shown, when the reader refused it (too many pixels, a PDF that inflates beyond its limit). */
   const [raison, setRaison] = useState<string | null>(null);
-  const [enregistrement, setEnregistrement] = useState(false);
+  const { occupe: enregistrement, executer } = useEcriture();
   const cadre = useRef<HTMLDivElement>(null);
   const pages = useRef<HTMLDivElement>(null);
   const fermer = useRef(onFermer);
@@ -104,16 +103,11 @@ export function VisionneuseJustificatif({ justificatif, onFermer }: PropsVisionn
 
   async function enregistrerCopie() {
     if (!octets) return;
-    setEnregistrement(true);
-    try {
-      const enregistre = await enregistrerOctets(nom, octets, typeDesOctets(octets) ?? justificatif.type);
+    await executer(
+      () => enregistrerOctets(nom, octets, typeDesOctets(octets) ?? justificatif.type),
       // Cancelled in the host's save dialog: nothing was written, nothing to say.
-      if (enregistre) notifier(`Copie enregistrée : ${enregistre.chemin ?? nomFichierSur(nom)}`, 'succes');
-    } catch (e) {
-      notifier(messageEchec(e, 'Enregistrement impossible.'), 'erreur');
-    } finally {
-      setEnregistrement(false);
-    }
+      (enregistre) => (enregistre ? `Copie enregistrée : ${enregistre.chemin ?? nomFichierSur(nom)}` : null),
+    );
   }
 
   return createPortal(

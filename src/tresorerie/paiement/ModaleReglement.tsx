@@ -8,12 +8,11 @@ import type { Journal } from '../../donnees/hooks';
 import type { Compte } from '../../donnees/schemas/compte';
 import type { Echeance } from '../../donnees/schemas/echeance';
 import type { Societe } from '../../donnees/schemas/societe';
-import { useApp } from '../../donnees/store';
+import { useEcriture } from '../../commun/useEcriture';
 import { texteMontantDevise } from '../../donnees/format';
 import { aideMontantReglement, estEcheanceEnDevise } from '../devises';
 import { resteARegler } from '../../regles/echeances';
 import '../echeancier/echeancier.css';
-import { messageEchec } from '../../donnees/erreurs';
 import { useContexteEcriture } from '../../commun/droits';
 
 export interface PropsModaleReglement {
@@ -55,7 +54,7 @@ export function aideReste(echeance: Pick<Echeance, 'type'>, reste: number, devis
 
 /** The payment dialog of a due item. */
 export function ModaleReglement({ societe, echeance, journal, aujourdhui, onFermer }: PropsModaleReglement) {
-  const { notifier } = useApp();
+  const { occupe: enCours, executer } = useEcriture();
   const contexte = useContexteEcriture();
   const idForm = useId();
   const ouverts = journal.comptes.filter((c) => !c.archive && c.supprimeLe == null);
@@ -64,7 +63,6 @@ export function ModaleReglement({ societe, echeance, journal, aujourdhui, onFerm
   const [montant, setMontant] = useState(echeance.montant);
   const [dejaDeduit, setDejaDeduit] = useState(false);
   const [solderEcart, setSolderEcart] = useState(false);
-  const [enCours, setEnCours] = useState(false);
 
   const devise = societe.devise;
   const encaissement = echeance.type === 'encaissement';
@@ -77,16 +75,12 @@ export function ModaleReglement({ societe, echeance, journal, aujourdhui, onFerm
   async function regler(ev?: FormEvent) {
     ev?.preventDefault();
     if (!possible) return;
-    setEnCours(true);
-    try {
-      await payerEcheance(echeance.id, { compteId, date, montant, dejaDeduit, solderEcart: reste > 0 && solderEcart }, contexte);
-      notifier(messagePaiement(echeance.type, montant, devise, dejaDeduit, solderEcart ? 0 : reste));
-      onFermer();
-    } catch (e) {
-      notifier(messageEchec(e, 'Règlement impossible.'), 'erreur');
-    } finally {
-      setEnCours(false);
-    }
+    const regle = await executer(
+      () => payerEcheance(echeance.id, { compteId, date, montant, dejaDeduit, solderEcart: reste > 0 && solderEcart }, contexte),
+      messagePaiement(echeance.type, montant, devise, dejaDeduit, solderEcart ? 0 : reste),
+      'Règlement impossible.',
+    );
+    if (regle) onFermer();
   }
 
   const description = enDevise
