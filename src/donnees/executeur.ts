@@ -93,6 +93,7 @@ export type TableEcrite =
 interface RegleTable {
   /** The history's name of the record; null for the owner's rows, which keep no history line. */
   entite: EntiteHistorique | null;
+  /** The fields whose changes the history lists; none: a change is always written, its line without differences. */
   champs: readonly string[];
   schema: z.ZodType;
   introuvable: string;
@@ -130,8 +131,8 @@ interface Commun {
 }
 
 export type Element =
-  | (Commun & { type: 'creer'; enregistrement: Record<string, unknown> })
-  | (Commun & { type: 'modifier'; id: string; depart: Depart | null; champs: Record<string, unknown> })
+  | (Commun & { type: 'creer'; enregistrement: Record<string, unknown>; octets?: Uint8Array })
+  | (Commun & { type: 'modifier'; id: string; depart: Depart | null; champs: Record<string, unknown>; octets?: Uint8Array })
   | (Commun & { type: 'supprimer'; id: string })
   | (Commun & { type: 'restaurer'; id: string; champs?: Record<string, unknown> })
   | (Commun & { type: 'statut'; id: string; statut: string; champs?: Record<string, unknown> })
@@ -150,6 +151,8 @@ export interface Ecriture {
   parTable: Map<TableEcrite, Map<string, Record<string, unknown>>>;
   /** The ids deleted for good, by table, removed once the records are stored. */
   effaces: Map<TableEcrite, Set<string>>;
+  /** The file bytes of the records written (`octets` of an item), by the record's id. */
+  fichiers: Map<string, Uint8Array>;
 }
 
 export const messageVersionDepassee =
@@ -252,6 +255,7 @@ function appliquer(el: Element, ecriture: Ecriture, lus: Lus, lignes: Historique
   if (el.type === 'creer') {
     const enr = validerOuEchouer(regle.schema, { ...el.enregistrement, id: el.enregistrement.id ?? nouvelId(), ...metaCreation(auteur, maintenant) }) as Enregistrement;
     ecrire(enr);
+    if (el.octets) ecriture.fichiers.set(enr.id, el.octets);
     ligne(enr, 'creation');
     return;
   }
@@ -291,8 +295,9 @@ function appliquer(el: Element, ecriture: Ecriture, lus: Lus, lignes: Historique
   const stockeesApres: Record<string, unknown> = {};
   for (const cle of Object.keys(el.champs)) stockeesApres[cle] = fusion[cle];
   const changements = differences(stocke, stockeesApres, regle.champs);
-  if (changements.length === 0) return;
+  if (changements.length === 0 && regle.champs.length > 0) return;
   ecrire(fusion);
+  if (el.octets) ecriture.fichiers.set(fusion.id, el.octets);
   ligne(fusion, 'modification', changements);
 }
 
@@ -342,13 +347,14 @@ export async function executerEcriture<R>(
   const avant = dedans ? null : await utilisateurCourant();
   return base.transaction('rw', noms, async () => {
     const auteur = avant ?? (await utilisateurCourant());
-    const ecriture: Ecriture = { auteur, maintenant, ecrits: new Map(), parTable: new Map(), effaces: new Map() };
+    const ecriture: Ecriture = { auteur, maintenant, ecrits: new Map(), parTable: new Map(), effaces: new Map(), fichiers: new Map() };
     const { elements, resultat } = await construire(ecriture);
     for (const el of elements) verifierReserve(contexte, el);
     const lignes: Historique[] = [];
     const lus = await lireCibles(elements, ecriture);
     for (const el of elements) appliquer(el, ecriture, lus, lignes);
     for (const [nom, enrs] of ecriture.parTable) await table(nom).bulkPut([...enrs.values()] as Enregistrement[]);
+    if (ecriture.fichiers.size) await base.fichiers.bulkPut([...ecriture.fichiers].map(([id, donnees]) => ({ id, donnees })));
     for (const id of ecriture.effaces.get('exercices') ?? []) await base.exercices.delete(id);
     for (const id of ecriture.effaces.get('societes') ?? []) await effacerSociete(id);
     if (lignes.length) await base.historique.bulkAdd(lignes);

@@ -1,6 +1,8 @@
 // The "Coffre" tab: the administrative pieces with their numbers, dates, file and state, the
 // essential pieces still missing, and the dialog that adds or edits a piece.
 import { useState } from 'react';
+import { useContexteEcriture } from '../commun/droits';
+import { champsModifies } from '../donnees/commandes/outils';
 import { FileText, Paperclip, Pencil, Plus, Trash2 } from 'lucide-react';
 import { Carte } from '../commun/Onglets';
 import { Bouton, Champ, Modale, ModaleConfirmation, Pastille } from '../commun/controles';
@@ -42,6 +44,7 @@ type Dialogue = { piece: Piece | null; type: TypePiece } | null;
 
 export function CoffreAdministratif({ d }: { d: DonneesEntreprendre }) {
   const lancer = useLancerEcriture();
+  const contexte = useContexteEcriture();
   const [dialogue, setDialogue] = useState<Dialogue>(null);
   const [vue, setVue] = useState<Piece | null>(null);
   const [aRetirer, setARetirer] = useState<Piece | null>(null);
@@ -53,11 +56,11 @@ export function CoffreAdministratif({ d }: { d: DonneesEntreprendre }) {
   async function joindre(piece: Piece) {
     const [fichier] = await choisirFichiers(accepteJustificatif, false);
     if (!fichier) return;
-    await lancer(async () => joindreFichierPiece(piece.id, await lireFichierPiece(fichier)), `Fichier joint à « ${piece.nom} ».`, 'Fichier non joint.');
+    await lancer(async () => joindreFichierPiece(piece.id, await lireFichierPiece(fichier), contexte), `Fichier joint à « ${piece.nom} ».`, 'Fichier non joint.');
   }
   async function retirer(piece: Piece) {
     setARetirer(null);
-    await lancer(() => retirerPiece(piece.id), `« ${piece.nom} » retirée du coffre.`, 'Suppression impossible.');
+    await lancer(() => retirerPiece(piece.id, contexte), `« ${piece.nom} » retirée du coffre.`, 'Suppression impossible.');
   }
 
   return (
@@ -159,6 +162,9 @@ export function datesCoherentes(f: Pick<FormePiece, 'delivreLe' | 'expireLe'>): 
 
 export function DialoguePiece({ d, doc, typeInitial, onFermer }: { d: DonneesEntreprendre; doc: Piece | null; typeInitial: TypePiece; onFermer: () => void }) {
   const { occupe, executer } = useEcriture();
+  const contexte = useContexteEcriture();
+  // The piece as the dialog opened: what a change is compared with, and the version it starts from.
+  const [ouverture] = useState(() => (doc ? { version: doc.version, valeurs: doc } : undefined));
   const [forme, setForme] = useState<FormePiece>(() =>
     doc
       ? { type: doc.type, nom: doc.nom, numero: doc.numero, delivreLe: doc.delivreLe, expireLe: doc.expireLe, note: doc.note }
@@ -183,9 +189,9 @@ export function DialoguePiece({ d, doc, typeInitial, onFermer }: { d: DonneesEnt
   async function enregistrer() {
     if (!possible) return;
     const ecrit = doc
-      ? await executer(() => modifierPiece(doc.id, forme), 'Pièce enregistrée.')
+      ? await executer(() => modifierPiece(doc.id, champsModifies(ouverture!.valeurs, forme), { ouverture }, contexte), 'Pièce enregistrée.')
       : await executer(
-          async () => ajouterPiece(d.societe.id, forme, fichier ? await lireFichierPiece(fichier) : null),
+          async () => ajouterPiece(d.societe.id, forme, fichier ? await lireFichierPiece(fichier) : null, contexte),
           `« ${forme.nom.trim()} » ajoutée au coffre.`,
         );
     if (ecrit) onFermer();

@@ -34,7 +34,7 @@ import {
 import { BarreProgression } from '../aujourdhui/AnneauScore';
 import type { DonneesEntreprendre } from '../aujourdhui/useEntreprendre';
 import { useOzra } from '../ozra/FournisseurOzra';
-import { useDroits } from '../commun/droits';
+import { useContexteEcriture } from '../commun/droits';
 import {
   capaciteRemboursement,
   couvertureRepere,
@@ -104,6 +104,7 @@ export function DetailFinancement({ d, financement: f }: { d: DonneesEntreprendr
   const [dialogue, setDialogue] = useState<Dialogue>(null);
   const [note, setNote] = useState<string | null>(null);
   const ecrire = useLancerEcriture();
+  const contexte = useContexteEcriture();
   const exportation = useEcriture();
   const { montant, tableau, capacite } = useMemo(() => chiffresDemande(d, f), [d, f]);
   const historique = useMemo(() => historiqueMensuel(d.journal.comptes, d.journal.ops, d.aujourdhui, 12), [d.journal, d.aujourdhui]);
@@ -242,7 +243,7 @@ export function DetailFinancement({ d, financement: f }: { d: DonneesEntreprendr
                 <Bouton
                   variante="primaire"
                   onClick={async () => {
-                    await ecrire(() => modifierFinancement(f.id, { note }, 'note de présentation modifiée'), 'Note enregistrée.');
+                    await ecrire(() => modifierFinancement(f.id, { note }, 'note de présentation modifiée', { version: f.version }, contexte), 'Note enregistrée.');
                     setNote(null);
                   }}
                 >
@@ -298,7 +299,7 @@ export function DetailFinancement({ d, financement: f }: { d: DonneesEntreprendr
         onAnnuler={() => setDialogue(null)}
         onConfirmer={async () => {
           setDialogue(null);
-          await ecrire(() => supprimerFinancement(f.id), 'Demande supprimée.');
+          await ecrire(() => supprimerFinancement(f.id, contexte), 'Demande supprimée.');
           ouvrirEntreprendre({ onglet: 'financements', financementId: null });
         }}
       />
@@ -311,7 +312,7 @@ export function DetailFinancement({ d, financement: f }: { d: DonneesEntreprendr
         onAnnuler={() => setDialogue(null)}
         onConfirmer={async () => {
           setDialogue(null);
-          await ecrire(() => retirerEcheancesNonReglees(f.id), 'Échéances non réglées retirées.');
+          await ecrire(() => retirerEcheancesNonReglees(f.id, contexte), 'Échéances non réglées retirées.');
         }}
       />
     </div>
@@ -507,6 +508,7 @@ function CarteSuivi({
 
 export function EditeurEmplois({ d, financement: f, emplois }: { d: DonneesEntreprendre; financement: Financement; emplois: readonly EmploiAvecDepenses[] }) {
   const lancer = useLancerEcriture();
+  const contexte = useContexteEcriture();
   const projets = useProjets(d.societe.id);
   const [lignes, setLignes] = useState<Emploi[] | null>(null);
   const affichees = lignes ?? f.emplois;
@@ -518,7 +520,7 @@ export function EditeurEmplois({ d, financement: f, emplois }: { d: DonneesEntre
 
   async function enregistrer() {
     if (!lignes) return;
-    if (await lancer(() => modifierFinancement(f.id, { emplois: lignes }, 'emploi des fonds modifié'), 'Emploi des fonds enregistré.')) setLignes(null);
+    if (await lancer(() => modifierFinancement(f.id, { emplois: lignes }, 'emploi des fonds modifié', { version: f.version }, contexte), 'Emploi des fonds enregistré.')) setLignes(null);
   }
   return (
     <Carte
@@ -594,10 +596,11 @@ export function EditeurEmplois({ d, financement: f, emplois }: { d: DonneesEntre
 
 export function DialogueVisa({ financement: f, aujourdhui, onFermer }: { financement: Financement; aujourdhui: string; onFermer: () => void }) {
   const { occupe, executer } = useEcriture();
+  const contexte = useContexteEcriture();
   const [forme, setForme] = useState<Visa>(() => f.visa ?? { nom: '', qualite: 'Expert-comptable', date: aujourdhui, commentaire: '' });
   const possible = forme.nom.trim() !== '' && formeDate(forme.date);
   async function ecrire(visa: Visa | null) {
-    if (await executer(() => definirVisa(f.id, visa), visa ? 'Visa enregistré.' : 'Visa retiré.')) onFermer();
+    if (await executer(() => definirVisa(f.id, visa, contexte), visa ? 'Visa enregistré.' : 'Visa retiré.')) onFermer();
   }
   return (
     <Modale
@@ -653,6 +656,7 @@ export function statutPropose(statut: StatutFinancement): StatutFinancement {
 
 export function DialogueStatutFinancement({ financement: f, aujourdhui, onFermer }: { financement: Financement; aujourdhui: string; onFermer: () => void }) {
   const { occupe, executer } = useEcriture();
+  const contexte = useContexteEcriture();
   const [statut, setStatut] = useState<StatutFinancement>(statutPropose(f.statut));
   const [dateDepot, setDateDepot] = useState(f.dateDepot ?? aujourdhui);
   const [dateAccord, setDateAccord] = useState(f.dateAccord ?? aujourdhui);
@@ -666,7 +670,7 @@ export function DialogueStatutFinancement({ financement: f, aujourdhui, onFermer
         : statut === 'accorde'
           ? { dateDepot: dateDepot || null, dateAccord: dateAccord || null, montantAccorde }
           : { dateDepot: dateDepot || null };
-    if (await executer(() => changerStatutFinancement(f.id, statut, extra), `Demande : ${libellesStatutFinancement[statut].toLowerCase()}.`)) onFermer();
+    if (await executer(() => changerStatutFinancement(f.id, statut, extra, contexte), `Demande : ${libellesStatutFinancement[statut].toLowerCase()}.`)) onFermer();
   }
   return (
     <Modale
@@ -716,7 +720,7 @@ export function DialogueStatutFinancement({ financement: f, aujourdhui, onFermer
 
 export function DialogueEcheancierFinancement({ d, financement: f, onFermer }: { d: DonneesEntreprendre; financement: Financement; onFermer: () => void }) {
   const { occupe, executer } = useEcriture();
-  const { peut } = useDroits();
+  const contexte = useContexteEcriture();
   const comptes = useMemo(
     () => d.journal.comptes.filter((c) => c.supprimeLe == null && !c.archive).sort((a, b) => a.ordre - b.ordre || a.nom.localeCompare(b.nom, 'fr')),
     [d.journal.comptes],
@@ -739,8 +743,10 @@ export function DialogueEcheancierFinancement({ d, financement: f, onFermer }: {
           f.id,
           { compteId: compteId || null, datePremiereEcheance: remboursable ? premiere || null : null },
           'compte et date du premier remboursement réglés',
+          { version: f.version },
+          contexte,
         );
-        return creerEcheancierFinancement(f.id, peut);
+        return creerEcheancierFinancement(f.id, contexte);
       },
       (cree) => `${cree} échéance${s(cree)} ajoutée${s(cree)} à l’échéancier.`,
       'Création impossible.',

@@ -2,6 +2,8 @@
 // that creates or edits a request; and the workbook export of one request.
 import { debutDuJournal } from '../regles/flux';
 import { useMemo, useState } from 'react';
+import { useContexteEcriture } from '../commun/droits';
+import { champsModifies } from '../donnees/commandes/outils';
 import { HandCoins, Plus } from 'lucide-react';
 import { Carte } from '../commun/Onglets';
 import { Bouton, ChampDecimal, ChampNombre, Champ, Modale, Pastille } from '../commun/controles';
@@ -78,6 +80,7 @@ export function noteAvecLecture(note: string, lecture: string): { note: string; 
 export function CarteLectureInvestisseur({ d }: { d: DonneesEntreprendre }) {
   const { notifier } = useApp();
   const lancer = useLancerEcriture();
+  const contexteEcriture = useContexteEcriture();
   const { base, modele, finances } = useBaseChiffres(d);
   const lecture = useMemo(() => vueInvestisseur(base), [base]);
   const enAttente = d.financements.find((f) => statutsEnCours.has(f.statut)) ?? null;
@@ -116,10 +119,11 @@ export function CarteLectureInvestisseur({ d }: { d: DonneesEntreprendre }) {
       return;
     }
     const { id, nom } = enAttente;
+    const ouverture = { version: enAttente.version, valeurs: enAttente };
     await lancer(
       async () => {
-        if (note !== enAttente.note) await modifierFinancement(id, { note }, 'note complétée par la lecture d’Ozra');
-        await joindreAnnexe(id, 'investisseur');
+        if (note !== enAttente.note) await modifierFinancement(id, { note }, 'note complétée par la lecture d’Ozra', { ouverture }, contexteEcriture);
+        await joindreAnnexe(id, 'investisseur', contexteEcriture);
       },
       entiere
         ? `Lecture ajoutée à la note du dossier « ${nom} ».`
@@ -270,6 +274,9 @@ export function demandeValide(f: Pick<FormeDemande, 'nom' | 'montant' | 'dureeMo
 export function DialogueFinancement({ d, financement, onFermer }: { d: DonneesEntreprendre; financement: Financement | null; onFermer: () => void }) {
   const { ouvrirEntreprendre } = useApp();
   const { occupe, executer } = useEcriture();
+  const contexte = useContexteEcriture();
+  // The request as the dialog opened: what a change is compared with, and the version it starts from.
+  const [ouverture] = useState(() => (financement ? { version: financement.version, valeurs: financement } : undefined));
   const [forme, setForme] = useState<FormeDemande>(() =>
     financement
       ? {
@@ -301,12 +308,13 @@ export function DialogueFinancement({ d, financement, onFermer }: { d: DonneesEn
     if (!valide) return;
     const objet = forme.objet.trim();
     const ecrit = financement
-      ? await executer(() => modifierFinancement(financement.id, forme), 'Demande enregistrée.')
+      ? await executer(() => modifierFinancement(financement.id, champsModifies(ouverture!.valeurs, forme), 'modifiée', { ouverture }, contexte), 'Demande enregistrée.')
       : await executer(async () => {
-          const cree = await creerFinancement(d.societe.id, {
-            ...forme,
-            emplois: objet ? [{ id: nouvelId(), libelle: objet.slice(0, 120), montant: forme.montant + forme.apport, projetId: null, posteId: null }] : [],
-          });
+          const cree = await creerFinancement(
+            d.societe.id,
+            { ...forme, emplois: objet ? [{ id: nouvelId(), libelle: objet.slice(0, 120), montant: forme.montant + forme.apport, projetId: null, posteId: null }] : [] },
+            contexte,
+          );
           ouvrirEntreprendre({ onglet: 'financements', financementId: cree.id });
         }, `Demande « ${forme.nom.trim()} » créée.`);
     if (ecrit) onFermer();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { base } from '../donnees/base';
 import { baseNeuve } from '../donnees/commandes/fabriques-essai';
+import { contexteLocal } from '../donnees/executeur';
 import { changerStatutFinancement, creerFinancement } from '../donnees/commandes/entrepreneur';
 import { financesVides, lireFinances, sourceParDefaut, type Finances } from '../donnees/schemas/finances';
 import type { Financement } from '../donnees/schemas/financement';
@@ -204,14 +205,14 @@ describe('attaching the forecast to a financing request', () => {
 
   it('without a pending request, opens the financing tab and asks to prepare one', async () => {
     const a = app();
-    await joindrePrevisionnelAuDossier({ demandes: [] }, appel(a) as never);
+    await joindrePrevisionnelAuDossier({ demandes: [] }, appel(a) as never, contexteLocal);
     expect(a.ouvertures).toEqual([{ onglet: 'financements', financementId: null }]);
     expect(a.toasts).toEqual([['Préparez d’abord une demande de financement : le prévisionnel s’y joindra.', 'succes']]);
   });
 
   it('tells a request that disappeared meanwhile and opens nothing', async () => {
     const a = app();
-    await joindrePrevisionnelAuDossier({ demandes: [{ id: 'parti', nom: 'Prêt' } as Financement] }, appel(a) as never);
+    await joindrePrevisionnelAuDossier({ demandes: [{ id: 'parti', nom: 'Prêt' } as Financement] }, appel(a) as never, contexteLocal);
     expect(a.toasts).toEqual([['Demande introuvable.', 'erreur']]);
     expect(a.ouvertures).toEqual([]);
   });

@@ -10,6 +10,7 @@ import { ajouterMois, debutDuMois } from '../donnees/dates';
 import { lireMontantSaisi } from '../donnees/format';
 import { nouvelId } from '../donnees/ids';
 import { joindreAnnexe } from '../donnees/commandes/entrepreneur';
+import type { ContexteEcriture } from '../donnees/executeur';
 import { sourceParDefaut, type Charge, type Finances, type Source, type TypeSource } from '../donnees/schemas/finances';
 import { useApp } from '../donnees/store';
 import { categoriesTresorerie, type Categorie } from '../donnees/vocabulaire';
@@ -41,6 +42,7 @@ const capitale = (t: string) => t.charAt(0).toUpperCase() + t.slice(1);
 export async function joindrePrevisionnelAuDossier(
   vue: Pick<VuePrevisionnel, 'demandes'>,
   app: Pick<ReturnType<typeof useApp>, 'ouvrirEntreprendre' | 'notifier'>,
+  contexte: ContexteEcriture,
 ): Promise<void> {
   const demande = vue.demandes[0];
   if (!demande) {
@@ -49,7 +51,7 @@ export async function joindrePrevisionnelAuDossier(
     return;
   }
   const joint = await lancerEcriture(app.notifier)(
-    () => joindreAnnexe(demande.id, 'previsionnel'),
+    () => joindreAnnexe(demande.id, 'previsionnel', contexte),
     `Prévisionnel joint au dossier « ${demande.nom} » : il figure dans son PDF.`,
   );
   if (joint) app.ouvrirEntreprendre({ onglet: 'financements', financementId: demande.id });
@@ -99,7 +101,7 @@ export function OngletPrevisionnel({ d }: { d: DonneesEntreprendre }) {
           <Bouton icone={<FileSpreadsheet size={16} aria-hidden />} onClick={exporter}>
             Classeur Excel
           </Bouton>
-          <Bouton icone={<Paperclip size={16} aria-hidden />} onClick={() => joindrePrevisionnelAuDossier(vue, app)}>
+          <Bouton icone={<Paperclip size={16} aria-hidden />} onClick={() => joindrePrevisionnelAuDossier(vue, app, contexte)}>
             Joindre au dossier de financement
           </Bouton>
         </div>

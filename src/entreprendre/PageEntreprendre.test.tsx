@@ -22,7 +22,9 @@ import { PageEntreprendre } from './PageEntreprendre';
 vi.mock('../commun/droits', async (original) => {
   const reel = await original<typeof import('../commun/droits')>();
   const lire = () => ({ role: 'saisie' as const, seuil: 100_000, lecture: false, peut: (m: number) => m <= 100_000 });
-  return { ...reel, useDroits: lire, useBlocageEcriture: () => reel.raisonBlocage(lire()) };
+  // The writes are told the same validation right (the company row stays this PC's user's to change).
+  const contexte = { blocage: null, peutValider: lire().peut };
+  return { ...reel, useDroits: lire, useBlocageEcriture: () => reel.raisonBlocage(lire()), useContexteEcriture: () => contexte };
 });
 
 let app: ContexteAppValeur | null = null;

@@ -2,10 +2,9 @@
 // planned months), the scenario choices offered above the forecast, and the forecast view of a page.
 import { debutDuJournal } from '../regles/flux';
 import { useMemo } from 'react';
-import { base } from '../donnees/base';
 import { maintenantIso } from '../donnees/ecriture';
-import { enregistrerFinances } from '../donnees/commandes/entrepreneur';
-import { contexteParDefaut, exigerProprietaire, type ContexteEcriture } from '../donnees/executeur';
+import { ecrireFinances } from '../donnees/commandes/entrepreneur';
+import { contexteParDefaut, type ContexteEcriture } from '../donnees/executeur';
 import { financesVides, lireFinances, type Finances, type Source } from '../donnees/schemas/finances';
 import type { Financement } from '../donnees/schemas/financement';
 import { categoriesTresorerie, type Categorie } from '../donnees/vocabulaire';
@@ -41,34 +40,32 @@ export function enregistrerFinancesEtPrevus(
   changer: (actuel: Finances) => Finances,
   contexte: ContexteEcriture = contexteParDefaut(),
 ): Promise<void> {
-  try {
-    exigerProprietaire(contexte, 'societe');
-  } catch (e) {
-    return Promise.reject(e);
-  }
   const id = d.societe.id;
   const precedent = enCours.get(id) ?? Promise.resolve();
   const suivant = precedent
     .catch(() => undefined)
     .then(() =>
-      base.transaction('rw', base.societes, async () => {
-        const societe = await base.societes.get(id);
-        const actuel = lireFinances(societe?.finances) ?? financesVides(maintenantIso());
-        const nouveau = changer(actuel);
-        let prevus = actuel.prevus;
-        if (nouveau.sources.length > 0) {
-          const prevision = calculerPrevisionnel({
-            comptes: d.journal.comptes,
-            ops: d.journal.ops,
-            echeances: d.journal.echeances,
-            financements: d.financements,
-            aujourdhui: d.aujourdhui,
-            finances: nouveau,
-          });
-          prevus = fusionnerPrevus(actuel.prevus, prevision, d.aujourdhui);
-        }
-        await enregistrerFinances(id, { ...nouveau, prevus }, contexte);
-      }),
+      ecrireFinances(
+        id,
+        (societe) => {
+          const actuel = lireFinances(societe.finances) ?? financesVides(maintenantIso());
+          const nouveau = changer(actuel);
+          let prevus = actuel.prevus;
+          if (nouveau.sources.length > 0) {
+            const prevision = calculerPrevisionnel({
+              comptes: d.journal.comptes,
+              ops: d.journal.ops,
+              echeances: d.journal.echeances,
+              financements: d.financements,
+              aujourdhui: d.aujourdhui,
+              finances: nouveau,
+            });
+            prevus = fusionnerPrevus(actuel.prevus, prevision, d.aujourdhui);
+          }
+          return { ...nouveau, prevus };
+        },
+        contexte,
+      ),
     );
   enCours.set(id, suivant);
   void suivant.finally(() => {

@@ -181,9 +181,9 @@ describe('vault, funding and payment cards', () => {
   it('replaces a funding request note with its history line, unless the note changed meanwhile', async () => {
     const demande = await creerFinancement(societeId, { nom: 'Prêt BOA', cible: 'banque', montant: 5_000_000, dureeMois: 24, tauxAnnuel: 9 });
     const c = await carte('proposer_note_financement', { financement_id: demande.id, note: 'Nous vendons du savon depuis 2023.' });
-    await modifierFinancement(demande.id, { note: 'Écrite à la main.' });
+    await modifierFinancement(demande.id, { note: 'Écrite à la main.' }, 'modifiée', { version: demande.version });
     await expect(appliquerProposition(societeId, c, note, tout)).rejects.toThrow('La note de « Prêt BOA » a changé depuis la proposition d’Ozra : redemandez-lui.');
-    await modifierFinancement(demande.id, { note: '' });
+    await modifierFinancement(demande.id, { note: '' }, 'modifiée', { version: demande.version + 1 });
     await appliquerProposition(societeId, c, note, tout);
     expect((await base.financements.get(demande.id))?.note).toBe('Nous vendons du savon depuis 2023.');
     expect((await lignesDe(demande.id)).map((l) => l.resume)).toContain(`Demande « Prêt BOA » : note de présentation remplacée (${note})`);

@@ -203,9 +203,9 @@ export async function appliquerBudget(societeId: string, c: Carte<'budget'>['don
   );
 }
 
-export async function appliquerPiece(societeId: string, c: Carte<'piece'>['donnees'], note: string): Promise<void> {
+export async function appliquerPiece(societeId: string, c: Carte<'piece'>['donnees'], note: string, contexte: ContexteEcriture): Promise<void> {
   if (c.documentId === null) {
-    await ajouterPiece(societeId, { type: c.type, nom: c.nom, numero: c.numero, delivreLe: c.delivreLe, expireLe: c.expireLe, note });
+    await ajouterPiece(societeId, { type: c.type, nom: c.nom, numero: c.numero, delivreLe: c.delivreLe, expireLe: c.expireLe, note }, null, contexte);
     return;
   }
   const piece = await base.documents.get(c.documentId);
@@ -214,14 +214,14 @@ export async function appliquerPiece(societeId: string, c: Carte<'piece'>['donne
   if (piece.fichier && (c.delivreLe !== piece.delivreLe || c.expireLe !== piece.expireLe)) {
     refuser(`Un fichier est joint à « ${piece.nom} » : une pièce renouvelée s’ajoute comme une nouvelle pièce, l’ancienne reste dans le coffre.`);
   }
-  await modifierPiece(piece.id, { nom: c.nom, numero: c.numero, delivreLe: c.delivreLe, expireLe: c.expireLe }, { origine: note });
+  await modifierPiece(piece.id, { nom: c.nom, numero: c.numero, delivreLe: c.delivreLe, expireLe: c.expireLe }, { origine: note, version: piece.version }, contexte);
 }
 
-async function appliquerNoteFinancement(societeId: string, c: Carte<'note_financement'>['donnees'], note: string): Promise<void> {
+async function appliquerNoteFinancement(societeId: string, c: Carte<'note_financement'>['donnees'], note: string, contexte: ContexteEcriture): Promise<void> {
   const demande = await base.financements.get(c.financementId);
   if (!demande || !estVivant(demande) || demande.societeId !== societeId) refuser('Cette demande de financement n’existe plus.');
   if (demande.note !== c.avant) refuser(`La note de « ${demande.nom} » ${messageCarteChangee}`);
-  await modifierFinancement(demande.id, { note: c.note }, `: note de présentation remplacée (${note})`);
+  await modifierFinancement(demande.id, { note: c.note }, `: note de présentation remplacée (${note})`, { version: demande.version }, contexte);
 }
 
 type CartePrevisionnel = Carte<'charge' | 'source' | 'prix' | 'previsionnel'>;
@@ -345,9 +345,9 @@ export async function appliquerProposition(societeId: string, carte: unknown, no
       case 'budget':
         return appliquerBudget(societeId, proposition.donnees, note);
       case 'piece':
-        return appliquerPiece(societeId, proposition.donnees, note);
+        return appliquerPiece(societeId, proposition.donnees, note, contexte);
       case 'note_financement':
-        return appliquerNoteFinancement(societeId, proposition.donnees, note);
+        return appliquerNoteFinancement(societeId, proposition.donnees, note, contexte);
       case 'charge':
       case 'source':
       case 'prix':

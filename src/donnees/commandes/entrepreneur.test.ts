@@ -15,6 +15,7 @@ import {
   joindreAnnexe,
   joindreFichierPiece,
   lireProfil,
+  modifierFinancement,
   modifierPiece,
   retirerEcheancesNonReglees,
   retirerPiece,
@@ -25,6 +26,8 @@ import {
 import { financesVides } from '../schemas/finances';
 import type { Societe } from '../schemas/societe';
 import { uneSociete } from '../calculs/fabriques-essai';
+import { messageSansVersion, messageVersionDepassee, type ContexteEcriture } from '../executeur';
+import { messageLectureSeule } from '../../regles/droits';
 
 beforeEach(baseNeuve);
 
@@ -180,7 +183,7 @@ describe('vault of pieces', () => {
 
   it('edits then removes a piece; a removed piece cannot be found and removing it again does nothing', async () => {
     const piece = await ajouterPiece('s1', { type: 'autre', nom: 'Plan' });
-    await modifierPiece(piece.id, { nom: 'Plan du local', expireLe: '2027-01-01' }, { origine: 'Ozra' });
+    await modifierPiece(piece.id, { nom: 'Plan du local', expireLe: '2027-01-01' }, { origine: 'Ozra', version: piece.version });
     await retirerPiece(piece.id);
     await retirerPiece(piece.id);
     const stockee = await base.documents.get(piece.id);
@@ -322,7 +325,7 @@ describe('échéancier de remboursement', () => {
   it('stores the payments the member may not validate as submitted, the funds received as expected', async () => {
     const f = await creerFinancement('s1', pret);
     await changerStatutFinancement(f.id, 'accorde', { montantAccorde: 9_000_000, dateAccord: '2026-01-10', datePremiereEcheance: '2026-02-10' });
-    expect(await creerEcheancierFinancement(f.id, (montant) => montant <= 100_000)).toBe(71);
+    expect(await creerEcheancierFinancement(f.id, { blocage: null, peutValider: (montant) => montant <= 100_000 })).toBe(71);
     const serie = await base.echeances.where('serieId').equals((await base.financements.get(f.id))!.serieRemboursement!).toArray();
     const statuts = (filtre: (e: (typeof serie)[number]) => boolean) => [...new Set(serie.filter(filtre).map((e) => e.statut))];
     expect(statuts((e) => e.type === 'encaissement')).toEqual(['valide']);
@@ -337,5 +340,76 @@ describe('échéancier de remboursement', () => {
     expect(await retirerEcheancesNonReglees(f.id)).toBe(1);
     expect((await base.financements.get(f.id))?.serieRemboursement).toBeNull();
     expect(await creerEcheancierFinancement(f.id)).toBe(1);
+  });
+});
+
+describe('journey writes through the write executor', () => {
+  const lecture: ContexteEcriture = { blocage: messageLectureSeule, peutValider: () => false, role: 'lecture' };
+
+  /** A piece without a file and a granted request with its series, to try every write on. */
+  async function dossier() {
+    const piece = await ajouterPiece('s1', { type: 'autre', nom: 'Plan' });
+    const f = await creerFinancement('s1', pret);
+    await changerStatutFinancement(f.id, 'accorde', { montantAccorde: 9_000_000, dateAccord: '2026-01-10', datePremiereEcheance: '2026-02-10' });
+    const accorde = (await base.financements.get(f.id))!;
+    return { piece, f: accorde };
+  }
+  type Dossier = Awaited<ReturnType<typeof dossier>>;
+
+  const ecritures: [string, (d: Dossier, c: ContexteEcriture) => Promise<unknown>][] = [
+    ['adding a piece', (_d, c) => ajouterPiece('s1', { type: 'rccm' }, fichier(64), c)],
+    ['changing a piece', ({ piece }, c) => modifierPiece(piece.id, { nom: 'Autre' }, { version: piece.version }, c)],
+    ['joining a file to a piece', ({ piece }, c) => joindreFichierPiece(piece.id, fichier(64), c)],
+    ['removing a piece', ({ piece }, c) => retirerPiece(piece.id, c)],
+    ['creating a request', (_d, c) => creerFinancement('s1', pret, c)],
+    ['changing a request', ({ f }, c) => modifierFinancement(f.id, { note: 'Autre' }, 'modifiée', { version: f.version }, c)],
+    ['joining an annex', ({ f }, c) => joindreAnnexe(f.id, 'previsionnel', c)],
+    ['moving a request’s status', ({ f }, c) => changerStatutFinancement(f.id, 'refuse', {}, c)],
+    ['setting the visa', ({ f }, c) => definirVisa(f.id, { nom: 'Cabinet Yao', qualite: '', date: '2026-03-01', commentaire: '' }, c)],
+    ['deleting a request', ({ f }, c) => supprimerFinancement(f.id, c)],
+    ['creating the repayment series', ({ f }, c) => creerEcheancierFinancement(f.id, c)],
+  ];
+
+  it.each(ecritures)('%s is refused to a read-only member, nothing written', async (_cas, ecrire) => {
+    const d = await dossier();
+    const avant = await compterLignes();
+    await expect(ecrire(d, lecture)).rejects.toThrow(messageLectureSeule);
+    expect(await compterLignes()).toEqual(avant);
+  });
+
+  it('removing the unpaid series is refused to a read-only member too', async () => {
+    const { f } = await dossier();
+    await creerEcheancierFinancement(f.id);
+    const avant = await compterLignes();
+    await expect(retirerEcheancesNonReglees(f.id, lecture)).rejects.toThrow(messageLectureSeule);
+    expect(await compterLignes()).toEqual(avant);
+  });
+
+  it.each([
+    ['a piece changed without the version it started from', ({ piece }: Dossier) => modifierPiece(piece.id, { nom: 'Autre' }), messageSansVersion],
+    ['a piece changed from an older version', ({ piece }: Dossier) => modifierPiece(piece.id, { nom: 'Autre' }, { version: piece.version - 1 }), messageVersionDepassee],
+    ['a request changed without the version it started from', ({ f }: Dossier) => modifierFinancement(f.id, { note: 'Autre' }), messageSansVersion],
+    [
+      'a request’s note changed in another window since the form opened',
+      async ({ f }: Dossier) => {
+        await modifierFinancement(f.id, { note: 'Note de l’autre fenêtre' }, 'modifiée', { version: f.version });
+        return modifierFinancement(f.id, { note: 'Ma note' }, 'modifiée', { ouverture: { version: f.version, valeurs: f } });
+      },
+      'Rien n’est enregistré : « Note » a été modifié dans une autre fenêtre',
+    ],
+  ])('refuses %s', async (_cas, ecrire, message) => {
+    const d = await dossier();
+    await expect(ecrire(d)).rejects.toThrow(message);
+  });
+
+  it('keeps a field another window changed when the form changes another one, and writes one line per instalment of a series', async () => {
+    const { f } = await dossier();
+    await joindreAnnexe(f.id, 'investisseur');
+    await modifierFinancement(f.id, { objet: 'Four' }, 'modifiée', { ouverture: { version: f.version, valeurs: f } });
+    expect(await base.financements.get(f.id)).toMatchObject({ objet: 'Four', annexes: ['investisseur'] });
+    expect(await creerEcheancierFinancement(f.id)).toBe(71);
+    const serie = await base.echeances.where('societeId').equals('s1').toArray();
+    const lignes = (await base.historique.where('societeId').equals('s1').toArray()).filter((l) => l.entite === 'echeance');
+    expect(lignes.map((l) => l.entiteId).sort()).toEqual(serie.map((e) => e.id).sort());
   });
 });

@@ -15,19 +15,15 @@ import { base } from '../base';
 import {
   estVivant,
   ligneHistorique,
-  maintenantIso,
   metaCreation,
-  metaModification,
   montantEnF,
   nouvelId,
-  utilisateurCourant,
   validerOuEchouer,
   type Utilisateur,
 } from '../ecriture';
-import { champsPermis, refuser, suffixeOrigine } from './outils';
+import { champsPermis, departDe, refuser, suffixeOrigine, type Ouverture } from './outils';
 import { formaterDate } from '../format';
 import { schemaPiece, type FichierPiece, type Piece } from '../schemas/document';
-import { schemaEcheance, type Echeance } from '../schemas/echeance';
 import { schemaFinancement, schemaVisa, type Emploi, type Financement, type Visa } from '../schemas/financement';
 import { schemaFinances, type Finances } from '../schemas/finances';
 import type { ActionHistorique, Changement, Historique } from '../schemas/historique';
@@ -38,7 +34,8 @@ import { libellesStatutFinancement, typesFinancement, typesPiece, type AnnexeFin
 import { tableauAmortissement } from '../calculs/pret';
 import { statutDepart } from '../../regles/echeances';
 import { empreinteSha256 } from './justificatifs';
-import { contexteParDefaut, executerEcriture, exigerProprietaire, type ContexteEcriture } from '../executeur';
+import { contexteParDefaut, executerEcriture, exigerProprietaire, type ContexteEcriture, type Depart, type Ecriture, type Element } from '../executeur';
+import { resumeCreationEcheance } from './echeances';
 
 /** The audit line of an action on a vault piece or a request, with its company and id. */
 function ligneDe(
@@ -58,7 +55,7 @@ async function marquerSupprime<T extends Piece | Financement>(
   table: 'documents' | 'financements',
   id: string,
   resume: (enregistrement: T) => string,
-  contexte: ContexteEcriture = contexteParDefaut(),
+  contexte: ContexteEcriture,
 ): Promise<void> {
   await executerEcriture(contexte, [table], async () => {
     const enregistrement = (await base.table(table).get(id)) as T | undefined;
@@ -90,19 +87,18 @@ export async function lireProfil(societeId: string): Promise<ProfilEntrepreneur 
   return (await base.societes.get(societeId))?.entrepreneur ?? null;
 }
 
-/** Reads the company, applies `changer` to its profile and stores the result with its `modifieLe`. */
+/** Reads the company, applies `changer` to its profile and stores the result, through the write executor. */
 async function ecrireProfil(
   societeId: string,
   changer: (profil: ProfilEntrepreneur) => Partial<ProfilEntrepreneur>,
   contexte: ContexteEcriture,
 ): Promise<void> {
   exigerProprietaire(contexte, 'societe');
-  const maintenant = maintenantIso();
-  await base.transaction('rw', base.societes, async () => {
+  await executerEcriture(contexte, ['societes'], async () => {
     const societe = await base.societes.get(societeId);
     if (!societe) refuser('Société introuvable.');
     const entrepreneur = profilModifie(societe, changer(profilDe(societe)));
-    await base.societes.update(societeId, { entrepreneur, modifieLe: maintenant });
+    return { elements: [{ type: 'modifier', table: 'societes', id: societeId, depart: null, champs: { entrepreneur }, resume: '' }] };
   });
 }
 
@@ -146,13 +142,24 @@ export async function enregistrerFinances(
   modele: Omit<Finances, 'modifieLe'> & { modifieLe?: string },
   contexte: ContexteEcriture = contexteParDefaut(),
 ): Promise<void> {
+  await ecrireFinances(societeId, () => modele, contexte);
+}
+
+/**
+ * Stores the business model `changer` makes of the stored company (read in the write's transaction,
+ * so that quick saves each start from the one before), with `modifieLe` now on the model and the company.
+ */
+export async function ecrireFinances(
+  societeId: string,
+  changer: (societe: Societe) => Omit<Finances, 'modifieLe'> & { modifieLe?: string },
+  contexte: ContexteEcriture,
+): Promise<void> {
   exigerProprietaire(contexte, 'societe');
-  const maintenant = maintenantIso();
-  const finances = financesValidees(modele, maintenant);
-  await base.transaction('rw', base.societes, async () => {
+  await executerEcriture(contexte, ['societes'], async ({ maintenant }) => {
     const societe = await base.societes.get(societeId);
     if (!societe) refuser('Société introuvable.');
-    await base.societes.update(societeId, { finances, modifieLe: maintenant });
+    const finances = financesValidees(changer(societe), maintenant);
+    return { elements: [{ type: 'modifier', table: 'societes', id: societeId, depart: null, champs: { finances }, resume: '' }] };
   });
 }
 
@@ -227,17 +234,20 @@ export function nouvellePiece(
 }
 
 /** Adds a piece to the vault, with its file when given. */
-export async function ajouterPiece(societeId: string, champs: ChampsPiece, fichier: FichierAStocker | null = null): Promise<Piece> {
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
+export async function ajouterPiece(
+  societeId: string,
+  champs: ChampsPiece,
+  fichier: FichierAStocker | null = null,
+  contexte: ContexteEcriture = contexteParDefaut(),
+): Promise<Piece> {
   const descripteur = fichier ? await verifierFichierPiece(fichier) : null;
-  const { piece, ligne } = nouvellePiece(auteur, maintenant, societeId, champs, descripteur);
-  await base.transaction('rw', [base.documents, base.fichiers, base.historique], async () => {
-    await base.documents.add(piece);
-    if (fichier) await base.fichiers.put({ id: piece.id, donnees: octetsDe(fichier.donnees) });
-    await base.historique.add(ligne);
+  return executerEcriture(contexte, ['documents', 'fichiers'], async ({ auteur, maintenant }) => {
+    const { piece } = nouvellePiece(auteur, maintenant, societeId, champs, descripteur);
+    return {
+      elements: [{ type: 'creer', table: 'documents', enregistrement: piece, octets: fichier ? octetsDe(fichier.donnees) : undefined, resume: resumeAjoutPiece(piece) }],
+      resultat: (e) => e.ecrits.get(piece.id) as Piece,
+    };
   });
-  return piece;
 }
 
 const champsModifiablesPiece = ['type', 'nom', 'numero', 'delivreLe', 'expireLe', 'note'] as const;
@@ -248,39 +258,44 @@ async function pieceVivante(pieceId: string): Promise<Piece> {
   return piece;
 }
 
-/** Changes the fields of a piece (its file stays as it is). */
-export async function modifierPiece(pieceId: string, changements: Partial<ChampsPiece>, options: { origine?: string } = {}): Promise<void> {
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
+/**
+ * Changes the fields of a piece (its file stays as it is), from the version the form opened
+ * (`ouverture`) or the command read (`version`).
+ */
+export async function modifierPiece(
+  pieceId: string,
+  changements: Partial<ChampsPiece>,
+  options: { origine?: string; ouverture?: Ouverture; version?: number } = {},
+  contexte: ContexteEcriture = contexteParDefaut(),
+): Promise<void> {
   const permis = champsPermis<Piece>(changements, champsModifiablesPiece);
-  await base.transaction('rw', [base.documents, base.historique], async () => {
+  await executerEcriture(contexte, ['documents'], async () => {
     const piece = await pieceVivante(pieceId);
-    const fusion = validerOuEchouer(schemaPiece, { ...piece, ...permis, ...metaModification(piece, auteur, maintenant) });
+    const fusion = validerOuEchouer(schemaPiece, { ...piece, ...permis });
     verifierOrdreDatesPiece(fusion);
-    await base.documents.put(fusion);
     const resume = `Pièce « ${fusion.nom} » modifiée${suffixeOrigine(options.origine)}`;
-    await base.historique.add(ligneDe('document', piece, auteur, maintenant, 'modification', resume));
+    return { elements: [{ type: 'modifier', table: 'documents', id: pieceId, depart: departDe(options), champs: permis, resume }] };
   });
 }
 
 /** Gives a piece without a file its file; a piece holds one file for its whole life. */
-export async function joindreFichierPiece(pieceId: string, fichier: FichierAStocker): Promise<void> {
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
+export async function joindreFichierPiece(pieceId: string, fichier: FichierAStocker, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
   const descripteur = await verifierFichierPiece(fichier);
-  await base.transaction('rw', [base.documents, base.fichiers, base.historique], async () => {
+  await executerEcriture(contexte, ['documents', 'fichiers'], async () => {
     const piece = await pieceVivante(pieceId);
     if (piece.fichier) refuser('Cette pièce a déjà son fichier : ajoutez la nouvelle version comme une nouvelle pièce.');
-    await base.documents.put({ ...piece, fichier: descripteur, ...metaModification(piece, auteur, maintenant) });
-    await base.fichiers.put({ id: piece.id, donnees: octetsDe(fichier.donnees) });
     const resume = `Fichier « ${descripteur.nom} » joint à la pièce « ${piece.nom} »`;
-    await base.historique.add(ligneDe('document', piece, auteur, maintenant, 'modification', resume));
+    return {
+      elements: [
+        { type: 'modifier', table: 'documents', id: pieceId, depart: { version: piece.version }, champs: { fichier: descripteur }, octets: octetsDe(fichier.donnees), resume },
+      ],
+    };
   });
 }
 
 /** Removes a piece from the vault (soft deletion; its bytes stay stored). Absent: nothing. */
-export async function retirerPiece(pieceId: string): Promise<void> {
-  await marquerSupprime<Piece>('documents', pieceId, (piece) => `Pièce « ${piece.nom} » retirée du coffre`);
+export async function retirerPiece(pieceId: string, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
+  await marquerSupprime<Piece>('documents', pieceId, (piece) => `Pièce « ${piece.nom} » retirée du coffre`, contexte);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -346,15 +361,14 @@ export function nouveauFinancement(
   };
 }
 
-export async function creerFinancement(societeId: string, demande: DemandeFinancement): Promise<Financement> {
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
-  const { financement, ligne } = nouveauFinancement(auteur, maintenant, societeId, demande);
-  await base.transaction('rw', [base.financements, base.historique], async () => {
-    await base.financements.add(financement);
-    await base.historique.add(ligne);
+export async function creerFinancement(societeId: string, demande: DemandeFinancement, contexte: ContexteEcriture = contexteParDefaut()): Promise<Financement> {
+  return executerEcriture(contexte, ['financements'], async ({ auteur, maintenant }) => {
+    const { financement, ligne } = nouveauFinancement(auteur, maintenant, societeId, demande);
+    return {
+      elements: [{ type: 'creer', table: 'financements', enregistrement: financement, resume: ligne.resume }],
+      resultat: (e) => e.ecrits.get(financement.id) as Financement,
+    };
   });
-  return financement;
 }
 
 async function financementVivant(id: string): Promise<Financement> {
@@ -363,13 +377,23 @@ async function financementVivant(id: string): Promise<Financement> {
   return financement;
 }
 
-/** Takes the user and the time, then runs `ecrire` on the live request in a transaction over the requests and the audit. */
-async function ecrireFinancement(id: string, ecrire: (financement: Financement, auteur: Utilisateur, maintenant: string) => Promise<void>): Promise<void> {
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
-  await base.transaction('rw', [base.financements, base.historique], async () => {
-    await ecrire(await financementVivant(id), auteur, maintenant);
-  });
+/**
+ * Runs one write of the live request `id` through the executor: `construire` gets the request read
+ * in the transaction and returns the items (none: nothing is written).
+ */
+async function ecrireFinancement<R = void>(
+  id: string,
+  contexte: ContexteEcriture,
+  tables: readonly string[],
+  construire: (financement: Financement, ecriture: Ecriture) => Promise<{ elements: readonly Element[]; resultat?: (ecriture: Ecriture) => R }>,
+): Promise<R> {
+  return executerEcriture(contexte, ['financements', ...tables], async (ecriture) => construire(await financementVivant(id), ecriture));
+}
+
+/** A change of the request read in the transaction, with its line "Demande « <nom> » <texte>" (the name as stored after it). */
+function changementFinancement(financement: Financement, champs: Partial<Financement>, depart: Depart | null, resume: (fusion: Financement) => string): Element {
+  const fusion = validerOuEchouer(schemaFinancement, { ...financement, ...champs });
+  return { type: 'modifier', table: 'financements', id: financement.id, depart, champs, resume: resume(fusion) };
 }
 
 const champsFixesFinancement = ['id', 'societeId', 'creeLe', 'creePar', 'modifieLe', 'modifiePar', 'supprimeLe', 'version'];
@@ -382,31 +406,32 @@ function sansChampsFixes(changements: object): Partial<Financement> {
   return retenu as Partial<Financement>;
 }
 
-/** Changes a request; the audit line reads "Demande « <nom> » <texte>". */
-export async function modifierFinancement(id: string, changements: Partial<Financement>, texte = 'modifiée'): Promise<void> {
+/**
+ * Changes a request; the audit line reads "Demande « <nom> » <texte>". From the version the form
+ * opened (`ouverture`) or the caller read (`version`).
+ */
+export async function modifierFinancement(
+  id: string,
+  changements: Partial<Financement>,
+  texte = 'modifiée',
+  options: { ouverture?: Ouverture; version?: number } = {},
+  contexte: ContexteEcriture = contexteParDefaut(),
+): Promise<void> {
   const permis = sansChampsFixes(changements);
-  await ecrireFinancement(id, async (financement, auteur, maintenant) => {
-    const fusion = validerOuEchouer(schemaFinancement, { ...financement, ...permis, ...metaModification(financement, auteur, maintenant) });
-    await base.financements.put(fusion);
-    await base.historique.add(ligneDe('financement', financement, auteur, maintenant, 'modification', `Demande « ${fusion.nom} » ${texte}`));
-  });
+  await ecrireFinancement(id, contexte, [], async (financement) => ({
+    elements: [changementFinancement(financement, permis, departDe(options), (fusion) => `Demande « ${fusion.nom} » ${texte}`)],
+  }));
 }
 
 const libellesAnnexe: Record<AnnexeFinancement, string> = { previsionnel: 'prévisionnel', investisseur: 'lecture investisseur' };
 
 /** Adds an annex to the request's dossier; an annex already there changes nothing. */
-export async function joindreAnnexe(id: string, annexe: AnnexeFinancement): Promise<void> {
-  await ecrireFinancement(id, async (financement, auteur, maintenant) => {
+export async function joindreAnnexe(id: string, annexe: AnnexeFinancement, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
+  await ecrireFinancement(id, contexte, [], async (financement) => {
     const annexes = financement.annexes ?? [];
-    if (annexes.includes(annexe)) return;
-    const fusion = validerOuEchouer(schemaFinancement, {
-      ...financement,
-      annexes: [...annexes, annexe],
-      ...metaModification(financement, auteur, maintenant),
-    });
-    await base.financements.put(fusion);
-    const resume = `Demande « ${financement.nom} » : ${libellesAnnexe[annexe]} joint au dossier`;
-    await base.historique.add(ligneDe('financement', financement, auteur, maintenant, 'modification', resume));
+    if (annexes.includes(annexe)) return { elements: [] };
+    const resume = () => `Demande « ${financement.nom} » : ${libellesAnnexe[annexe]} joint au dossier`;
+    return { elements: [changementFinancement(financement, { annexes: [...annexes, annexe] }, { version: financement.version }, resume)] };
   });
 }
 
@@ -415,38 +440,32 @@ export async function changerStatutFinancement(
   id: string,
   statut: StatutFinancement,
   extra: Partial<Pick<Financement, 'dateDepot' | 'dateAccord' | 'montantAccorde' | 'datePremiereEcheance' | 'compteId'>> = {},
+  contexte: ContexteEcriture = contexteParDefaut(),
 ): Promise<void> {
   const permis = sansChampsFixes(extra);
-  await ecrireFinancement(id, async (financement, auteur, maintenant) => {
-    const fusion = validerOuEchouer(schemaFinancement, {
-      ...financement,
-      ...permis,
-      statut,
-      ...metaModification(financement, auteur, maintenant),
-    });
+  await ecrireFinancement(id, contexte, [], async (financement) => {
+    const fusion = validerOuEchouer(schemaFinancement, { ...financement, ...permis, statut });
     if (statut === 'accorde' && !(fusion.montantAccorde != null && fusion.montantAccorde > 0)) refuser('Indiquez le montant accordé.');
-    await base.financements.put(fusion);
     const resume = `Demande « ${financement.nom} » : ${libellesStatutFinancement[statut]}`;
-    const changements = [{ champ: 'statut', avant: financement.statut, apres: statut }];
-    await base.historique.add(ligneDe('financement', financement, auteur, maintenant, 'statut', resume, changements));
+    return { elements: [{ type: 'statut', table: 'financements', id, statut, champs: permis, resume }] };
   });
 }
 
 /** Sets the accountant's visa of the dossier, or removes it with null. */
-export async function definirVisa(id: string, visa: Visa | null): Promise<void> {
+export async function definirVisa(id: string, visa: Visa | null, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
   const valide = visa === null ? null : validerOuEchouer(schemaVisa, visa);
-  await ecrireFinancement(id, async (financement, auteur, maintenant) => {
-    await base.financements.put({ ...financement, visa: valide, ...metaModification(financement, auteur, maintenant) });
-    const resume = valide
-      ? `Dossier « ${financement.nom} » visé par ${valide.nom}${valide.qualite.trim() ? ` (${valide.qualite.trim()})` : ''}`
-      : `Visa du dossier « ${financement.nom} » retiré`;
-    await base.historique.add(ligneDe('financement', financement, auteur, maintenant, 'modification', resume));
+  await ecrireFinancement(id, contexte, [], async (financement) => {
+    const resume = () =>
+      valide
+        ? `Dossier « ${financement.nom} » visé par ${valide.nom}${valide.qualite.trim() ? ` (${valide.qualite.trim()})` : ''}`
+        : `Visa du dossier « ${financement.nom} » retiré`;
+    return { elements: [changementFinancement(financement, { visa: valide }, { version: financement.version }, resume)] };
   });
 }
 
 /** Deletes a request (soft deletion; its repayment series stays). Absent: nothing. */
-export async function supprimerFinancement(id: string): Promise<void> {
-  await marquerSupprime<Financement>('financements', id, (financement) => `Demande « ${financement.nom} » supprimée`);
+export async function supprimerFinancement(id: string, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
+  await marquerSupprime<Financement>('financements', id, (financement) => `Demande « ${financement.nom} » supprimée`, contexte);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -532,14 +551,11 @@ export function echeancesDuFinancement(
 
 /**
  * Creates the repayment series of a granted request; returns the number of due items. A payment the
- * member may not validate (`peut`, the rights of the current member) is stored `soumis`, to be
- * validated by the manager; the funds received are always expected.
+ * member may not validate (the context's validation right) is stored `soumis`, to be validated by the
+ * manager; the funds received are always expected. Each due item gets its creation line.
  */
-export async function creerEcheancierFinancement(id: string, peut: (montant: number) => boolean = () => true): Promise<number> {
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
-  return base.transaction('rw', [base.financements, base.echeances, base.historique], async () => {
-    const financement = await financementVivant(id);
+export async function creerEcheancierFinancement(id: string, contexte: ContexteEcriture = contexteParDefaut()): Promise<number> {
+  return ecrireFinancement(id, contexte, ['echeances'], async (financement) => {
     if (financement.statut !== 'accorde') refuser('Le financement doit d’abord être accordé.');
     if (financement.serieRemboursement) refuser('L’échéancier de ce financement existe déjà.');
     if (!financement.dateAccord) refuser('Indiquez la date de versement des fonds.');
@@ -548,8 +564,9 @@ export async function creerEcheancierFinancement(id: string, peut: (montant: num
     }
     const serieId = nouvelId();
     const tiers = (financement.organisme.trim() || financement.nom).slice(0, 120);
-    const echeances: Echeance[] = echeancesDuFinancement(financement).map((e) =>
-      validerOuEchouer(schemaEcheance, {
+    const ebauches = echeancesDuFinancement(financement);
+    const elements: Element[] = ebauches.map((e, k) => {
+      const echeance = {
         id: nouvelId(),
         societeId: financement.societeId,
         type: e.type,
@@ -561,41 +578,31 @@ export async function creerEcheancierFinancement(id: string, peut: (montant: num
         compteId: financement.compteId,
         reference: '',
         note: e.note,
-        statut: statutDepart(e.type, 'valide', e.montant, peut),
+        statut: statutDepart(e.type, 'valide', e.montant, contexte.peutValider),
         motifRejet: null,
         operationId: null,
         serieId,
-        ...metaCreation(auteur, maintenant),
-      }),
-    );
-    await base.echeances.bulkAdd(echeances);
-    await base.financements.put({ ...financement, serieRemboursement: serieId, ...metaModification(financement, auteur, maintenant) });
-    const resume = `Échéancier de « ${financement.nom} » créé : ${echeances.length} échéances`;
-    await base.historique.add(ligneDe('financement', financement, auteur, maintenant, 'modification', resume));
-    return echeances.length;
+      };
+      return { type: 'creer', table: 'echeances', enregistrement: echeance, resume: resumeCreationEcheance(echeance, k, ebauches.length) };
+    });
+    const resume = () => `Échéancier de « ${financement.nom} » créé : ${ebauches.length} échéances`;
+    elements.push(changementFinancement(financement, { serieRemboursement: serieId }, { version: financement.version }, resume));
+    return { elements, resultat: () => ebauches.length };
   });
 }
 
-/** Removes the unpaid items of the request's series; returns how many were removed. */
-export async function retirerEcheancesNonReglees(id: string): Promise<number> {
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
-  return base.transaction('rw', [base.financements, base.echeances, base.historique], async () => {
+/** Removes the unpaid items of the request's series (each with its deletion line); returns how many were removed. */
+export async function retirerEcheancesNonReglees(id: string, contexte: ContexteEcriture = contexteParDefaut()): Promise<number> {
+  return executerEcriture(contexte, ['financements', 'echeances'], async () => {
     const financement = await base.financements.get(id);
-    if (!financement || !estVivant(financement) || !financement.serieRemboursement) return 0;
+    if (!financement || !estVivant(financement) || !financement.serieRemboursement) return { elements: [], resultat: () => 0 };
     const serieId = financement.serieRemboursement;
     const serie = (await base.echeances.where('serieId').equals(serieId).toArray()).filter(estVivant);
     const aRetirer = serie.filter((e) => e.statut !== 'paye');
-    await base.echeances.bulkPut(aRetirer.map((e) => ({ ...e, supprimeLe: maintenant, ...metaModification(e, auteur, maintenant) })));
-    const restantes = (await base.echeances.where('serieId').equals(serieId).toArray()).filter((e) => estVivant(e) && e.statut === 'paye');
-    await base.financements.put({
-      ...financement,
-      serieRemboursement: restantes.length > 0 ? serieId : null,
-      ...metaModification(financement, auteur, maintenant),
-    });
-    const resume = `Échéancier de « ${financement.nom} » retiré : ${aRetirer.length} échéances non réglées`;
-    await base.historique.add(ligneDe('financement', financement, auteur, maintenant, 'modification', resume));
-    return aRetirer.length;
+    const restantes = serie.length - aRetirer.length;
+    const elements: Element[] = aRetirer.map((e) => ({ type: 'supprimer', table: 'echeances', id: e.id, resume: `Échéance retirée avec l’échéancier de « ${financement.nom} »` }));
+    const resume = () => `Échéancier de « ${financement.nom} » retiré : ${aRetirer.length} échéances non réglées`;
+    elements.push(changementFinancement(financement, { serieRemboursement: restantes > 0 ? serieId : null }, { version: financement.version }, resume));
+    return { elements, resultat: () => aRetirer.length };
   });
 }
-
