@@ -557,7 +557,7 @@ export function lirePeriode(jetons, aujourdhui) {
       // "de janvier à mars", "entre janvier et mars", "de janvier jusqu'à mars": from the first month to the end of the second.
       const lien = ['a', 'au', 'et', "jusqu'", 'jusqu'].includes(v(i + 1)) ? i + 1 : -1;
       const fin = lien < 0 ? -1 : v(lien + 1) === 'a' || v(lien + 1) === 'en' ? lien + 2 : lien + 1;
-      if ((v(i - 1) === 'de' || v(i - 1) === 'entre' || v(i - 1) === 'depuis') && fin > 0 && v(fin) in moisParMot) {
+      if ((v(i - 1) === 'de' || v(i - 1) === 'entre' || v(i - 1) === 'depuis' || (v(i - 1) === 'en' && v(lien) !== 'au')) && fin > 0 && v(fin) in moisParMot) {
         const m2 = moisParMot[v(fin)];
         const suite2 = jetons[fin + 1];
         let a2 = suite2?.type === 'nombre' && suite2.v >= 2000 && suite2.v <= 2100 ? suite2.v : annee;

@@ -77,7 +77,7 @@ export function lireTexte(question) {
     }
     // "ma payé", "g payé": m'a, j'ai before a past participle.
     const suivant = bruts[i + 1];
-    if (t.type === 'mot' && (t.v === 'ma' || t.v === 'g') && suivant?.type === 'mot' && (participes.has(suivant.v) || entrants.has(suivant.v))) {
+    if (t.type === 'mot' && (t.v === 'ma' || t.v === 'g') && suivant?.type === 'mot' && (participes.has(suivant.v) || entrants.has(suivant.v) || (suivant.v === 'fait' && ['un', 'le', 'des', 'une'].includes(bruts[i + 2]?.v)))) {
       if (t.v === 'ma') jetons.push({ ...t, v: "m'" }, { ...t, v: 'a' });
       else jetons.push({ ...t, v: "j'" }, { ...t, v: 'ai' });
       continue;
@@ -233,7 +233,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const l = lireTexte(question);
   const { a, suite } = l;
   if (l.jetons.length === 0) return null;
-  const questionee = (question.trim().endsWith('?') && a('si')) || (question.trim().endsWith('?') && a('possible', 'peux', 'peut', 'puis', 'pourrai', 'pourrais', 'ok', 'passe', 'ira', 'passera', 'tiendra', 'suffit', 'suffira', 'assez')) || a('est-ce', 'puis-je', 'peux-je', 'pourrai-je', 'combien', 'quand', 'quoi', 'qui', 'quel', 'quelle', 'quels', 'quelles', 'comment', 'pourquoi') || suite('est', 'ce', 'que') >= 0 || suite('je', 'peux') >= 0 || suite('on', 'peut') >= 0 || suite('je', 'pourrai') >= 0 || suite('je', 'pourrais') >= 0;
+  const questionee = (question.trim().endsWith('?') && a('si')) || (question.trim().endsWith('?') && a('possible', 'peux', 'peut', 'puis', 'pourrai', 'pourrais', 'ok', 'passe', 'ira', 'passera', 'tiendra', 'suffit', 'suffira', 'assez', 'moyens', 'permet', 'permettra')) || a('est-ce', 'puis-je', 'peux-je', 'pourrai-je', 'combien', 'quand', 'quoi', 'qui', 'quel', 'quelle', 'quels', 'quelles', 'comment', 'pourquoi') || suite('est', 'ce', 'que') >= 0 || suite('je', 'peux') >= 0 || suite('on', 'peut') >= 0 || suite('je', 'pourrai') >= 0 || suite('je', 'pourrais') >= 0;
   if (questionee) return null;
 
   // Transfers between the company's own accounts.
@@ -241,7 +241,10 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   if (virement) return { genre: 'virement', ...virement };
 
   const negation = suite("n'", 'ai', 'pas') >= 0 || suite('ai', 'pas') >= 0 || suite("n'", 'avons', 'pas') >= 0 || suite('pas', 'encore') >= 0 || suite('toujours', 'pas') >= 0 || suite("n'", 'a', 'pas') >= 0 || suite("m'", 'a', 'pas') >= 0 || suite('ne', "m'", 'a') >= 0 || suite("n'", 'ont', 'pas') >= 0;
-  const attendu = a('attends', 'attend', 'attendons', 'espere') && !a('pas');
+  // "J'attends 80 000 de Traoré": money to come; "le fournisseur attend 500 000 de moi": money owed.
+  const onMeDoit = suite(new Set(['de', 'sur']), new Set(['moi', 'nous'])) >= 0;
+  const attendu = (a('attends', 'attendons', 'espere') || suite('on', 'attend') >= 0 || (a('attend') && a("j'", 'je'))) && !a('pas') && !onMeDoit;
+  const attenduDeMoi = a('attend', 'attendent', 'reclame', 'reclament') && onMeDoit;
   // "Le client Ouédraogo doit 350 000 pour le 29": someone else owes the company.
   const ilDoit = l.jetons.some((t, i) => (t.v === 'doit' || t.v === 'doivent') && l.jetons[i + 1]?.type === 'nombre') && !a('je', "j'", 'dois', 'nous');
   // "Diallo a pris pour 150 000 à crédit": a customer's debt; "j'ai acheté à crédit": the owner's.
@@ -260,7 +263,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
     }
     return false;
   })();
-  const aPayer = aInfinitif || aCredit || suite(verbesFutur, new Set(['payer', 'regler', 'verser', 'rembourser', 'donner'])) >= 0 || suite('je', 'dois') >= 0 || suite("j'", 'ai', 'a', 'payer') >= 0 || suite('il', 'faut') >= 0 || suite('doit', 'etre', new Set(['paye', 'payee', 'regle'])) >= 0 || a('echeance', 'prevoir', 'prevois', 'prevoyez', 'rappel', 'planifie', 'programme');
+  const aPayer = aInfinitif || aCredit || attenduDeMoi || suite(verbesFutur, new Set(['payer', 'regler', 'verser', 'rembourser', 'donner'])) >= 0 || suite('je', 'dois') >= 0 || suite("j'", 'ai', 'a', 'payer') >= 0 || suite('il', 'faut') >= 0 || suite('doit', 'etre', new Set(['paye', 'payee', 'regle'])) >= 0 || a('echeance', 'prevoir', 'prevois', 'prevoyez', 'rappel', 'planifie', 'programme');
   const recurrent = a('chaque', 'mensuel', 'mensuelle', 'hebdomadaire', 'trimestriel', 'trimestrielle') || suite('tous', 'les') >= 0 || suite('par', 'mois') >= 0;
 
   const sujetDe = (verbe) => (verbe >= 0 ? sujet(l, verbe) : '');
@@ -435,7 +438,9 @@ function prochainJour(aujourdhui, n) {
 /** A due item to pay or to receive, its date read for the future. */
 function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, negation = false }) {
   const { a, suite } = l;
-  const repetition = a('hebdomadaire') || suite('chaque', 'semaine') >= 0 || suite('toutes', 'les', 'semaines') >= 0
+  // "chaque 5 du mois": the 5th of every month, the next one first.
+  const jourMensuel = l.jetons.findIndex((t, i) => i > 0 && l.jetons[i - 1].v === 'chaque' && t.type === 'nombre' && !t.decimal && t.v >= 1 && t.v <= 31 && ['du', 'de'].includes(l.jetons[i + 1]?.v) && l.jetons[i + 2]?.v === 'mois');
+  const repetition = jourMensuel >= 0 ? 'mensuelle' : a('hebdomadaire') || suite('chaque', 'semaine') >= 0 || suite('toutes', 'les', 'semaines') >= 0
     ? 'hebdomadaire'
     : a('trimestriel', 'trimestrielle') || suite('chaque', 'trimestre') >= 0 || suite('tous', 'les', 'trimestres') >= 0
       ? 'trimestrielle'
@@ -453,6 +458,7 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
     return { genre: 'echeance', doute: 'montant', candidats: choix.candidats };
   }
   let date = precisions.date ?? temps.date;
+  if (!date && jourMensuel >= 0) date = prochainJour(aujourdhui, l.jetons[jourMensuel].v);
   if (!date && temps.jour) date = prochainJour(aujourdhui, temps.jour);
   if (!date) return { genre: 'echeance', doute: 'date', recevoir };
   if (date < aujourdhui && !precisions.date) date = aujourdhui;
@@ -511,6 +517,9 @@ export function lireVirementDicte(question, aujourdhui, precisions = {}) {
   const depot = verseSur || ['depose', 'deposes', 'deposee', 'deposees', 'depot', 'deposer'].some(mot);
   // "De la caisse vers la banque : 800 000": two accounts joined by "vers" need no verb.
   const versExplicite = mot('vers') && comptesCites(jetons).length >= 2;
+  // "Sow m'a fait un dépôt sur Wave", "le client a déposé": someone else's money coming in, no transfer.
+  const versMoi = jetons.some((t, i) => (t.v === "m'" && ['a', 'ont'].includes(jetons[i + 1]?.v)) || (t.v === 'ma' && ['fait', 'verse', 'depose', 'envoye', 'remis', 'transfere', 'vire'].includes(jetons[i + 1]?.v))) || mot('client') || mot('cliente') || mot('clients');
+  if (versMoi && !versExplicite) return null;
   if (!retrait && !depot && !versExplicite && !['vire', 'virement', 'transfere', 'transfert', 'transferer', 'passe', 'mets', 'mettre', 'mis', 'bascule', 'basculer', 'recharge', 'recharger', 'alimente', 'alimenter'].some(mot)) return null;
   // A fee is the amount next to "frais": "500 F de frais", "frais de 500", "avec 500 de frais".
   let somme = null;
@@ -565,6 +574,7 @@ export const questionsRetour = {
   dateEcheance: 'Pour quelle date dois-je noter cette échéance ? (par exemple « le 15 » ou « vendredi »)',
   compte: (noms) => `Sur quel compte : ${noms.join(', ')} ?`,
   virement: 'De quel compte vers quel compte ? (par exemple « de la banque vers la caisse »)',
+  lecture: (noms) => `Voulez-vous ${noms.join(' ou ')} ?`,
 };
 const champsRetour = [
   ['Quel est le montant', 'montant'],
@@ -573,6 +583,7 @@ const champsRetour = [
   ['Quel jour exactement', 'date'],
   ['Pour quelle date dois-je noter', 'dateFutur'],
   ['Sur quel compte', 'compte'],
+  ['Voulez-vous', 'lecture'],
 ];
 
 /** The field a question back of the engine asks for, or null when the text is not one. */
@@ -605,6 +616,26 @@ function lireReponse(champ, reponse, aujourdhui, demande = '') {
   return undefined;
 }
 
+/** The family an answer picks among the two a « Voulez-vous … ou … ? » offered; undefined when it picks none. */
+function familleChoisie(demande, reponse, aujourdhui) {
+  const offertes = Object.entries(nomsFamilles)
+    .map(([famille, nom]) => [famille, demande.indexOf(nom)])
+    .filter(([, i]) => i >= 0)
+    .sort((x, y) => x[1] - y[1])
+    .map(([famille]) => famille);
+  if (offertes.length !== 2) return undefined;
+  const l = lireTexte(reponse);
+  if (l.jetons.length > 12) return undefined;
+  if (l.a('premier', 'premiere', '1er') || l.jetons[0]?.v === 1) return offertes[0];
+  if (l.a('deuxieme', 'second', 'seconde', 'autre', '2e', '2eme') || l.jetons[0]?.v === 2) return offertes[1];
+  // The answer's own cue words, and the words of each offer's name it repeats.
+  const scores = new Map(scoresFamilles(l, lireFlux(l, lirePeriode(l.jetons, aujourdhui), aujourdhui)));
+  const note = (famille) => (scores.get(famille) ?? 0) + lireTexte(nomsFamilles[famille]).jetons.filter((t) => t.v.length > 3 && l.mots.has(t.v)).length * 2;
+  const [n0, n1] = offertes.map(note);
+  if (n0 === n1) return undefined;
+  return n0 > n1 ? offertes[0] : offertes[1];
+}
+
 /**
  * The request a user message makes, with the answers to the engine's questions back folded in:
  * {question, precisions}. Walks back at most four exchanges.
@@ -634,7 +665,7 @@ function lireDemande(messages, indexTexte, aujourdhui) {
     while (k >= 0 && (messages[k]?.role !== 'user' || texteDe(messages[k]) === null)) k--;
     if (k < 0) break;
     const precedente = texteDe(messages[k]);
-    const valeur = lireReponse(champ, question, aujourdhui, precedente);
+    const valeur = champ === 'lecture' ? familleChoisie(demande, question, aujourdhui) : lireReponse(champ, question, aujourdhui, precedente);
     if (valeur === undefined) break;
     const cle = champ === 'dateFutur' ? 'date' : champ;
     if (!(cle in precisions)) precisions[cle] = valeur;
@@ -642,6 +673,17 @@ function lireDemande(messages, indexTexte, aujourdhui) {
     i = k;
   }
   return { question, precisions };
+}
+
+const quantite = (t) => (t?.type === 'nombre' ? t.v : t?.v === 'un' || t?.v === 'une' ? 1 : t?.v === 'deux' ? 2 : t?.v === 'trois' ? 3 : t?.v === 'six' ? 6 : null);
+
+/** The weeks a horizon says, 1 to 26: "dans 3 semaines", "sur 6 semaines", "les 3 prochains mois"; null when none. */
+function semainesDites(l) {
+  const j = l.jetons;
+  const i = j.findIndex((t, k) => ((t.v === 'dans' || t.v === 'sur') && quantite(j[k + 1]) !== null && ['semaines', 'semaine', 'mois'].includes(j[k + 2]?.v)) || (quantite(j[k + 1]) !== null && ['prochains', 'prochaines'].includes(j[k + 2]?.v) && ['semaines', 'mois'].includes(j[k + 3]?.v)));
+  if (i < 0) return null;
+  const unite = j[i + (j[i].v === 'dans' || j[i].v === 'sur' ? 2 : 3)].v;
+  return Math.min(26, Math.max(1, Math.round(quantite(j[i + 1]) * (unite === 'mois' ? 4 : 1))));
 }
 
 /** A period that reaches today or later bounds a list of due items; a past one does not. */
@@ -727,7 +769,7 @@ export function lireFlux(l, periode, aujourdhui) {
  * The question's intent and the first tools it calls; null for a question the engine does not know.
  * A dictation gives its reading in `dictee`; a doubt gives `doute`, asked back without any tool.
  */
-export function comprendre(question, aujourdhui, precisions = {}) {
+function lireSelonRegles(question, aujourdhui, precisions = {}) {
   const dictee = lireDictee(question, aujourdhui, precisions);
   if (dictee) {
     if (dictee.doute) return { intention: 'doute', dictee, outils: [] };
@@ -752,12 +794,12 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   const avecPeriode = (entree) => (periode ? { ...entree, du: periode.du, au: periode.au > aujourdhui ? aujourdhui : periode.au } : entree);
 
   // "Est-ce que je peux payer le loyer de 350 000 vendredi ?": the cash plan at that date.
-  const assez = (s.includes(' assez pour ') || s.includes(' les moyens de ') || s.includes(' de quoi ')) && a('payer', 'acheter', 'regler', 'verser', 'depenser');
+  const assez = (s.includes(' assez pour ') || s.includes(' les moyens de ') || s.includes(" les moyens d' ") || s.includes(' de quoi ') || a('permet', 'permettra', 'permettre', 'suffisant', 'suffit', 'suffira')) && a('payer', 'acheter', 'regler', 'verser', 'depenser', 'donner', 'envoyer', 'sortir');
   const possible = a('possible', 'faisable', 'envisageable') && a('payer', 'paie', 'paye', 'regler', 'acheter', 'depenser');
   const siJePaie = possible || a('si') && a('paie', 'paye', 'payer', 'achete', 'depense', 'sors', 'regle') && (a('passe', 'possible', 'tenir', 'tiens', 'risque') || question.includes('?'));
   // "Le 20 je dois verser 1 million au grossiste, ça ira ?": a payment asked about.
   const caIra = question.trim().endsWith('?') && a('ira', 'passera', 'tiendra', 'suffit', 'suffira', 'passe') && a('payer', 'verser', 'regler', 'acheter', 'paie', 'paye', 'dois', 'sortir', 'depenser');
-  const peux = assez || siJePaie || caIra || suite(new Set(['peux', 'peut', 'pourrai', 'pourrais', 'pourrons', 'peux-je', 'puis-je', 'pourrai-je']), new Set(['payer', 'regler', 'acheter', 'depenser', 'sortir', 'verser', 'me'])) >= 0 || a('puis-je');
+  const peux = assez || siJePaie || caIra || suite(new Set(['peux', 'peut', 'pourrai', 'pourrais', 'pourrons', 'peux-je', 'puis-je', 'pourrai-je']), new Set(['payer', 'regler', 'acheter', 'depenser', 'sortir', 'verser', 'me', 'donner', 'envoyer', 'retirer', 'prendre', 'avancer', 'preter'])) >= 0 || a('puis-je');
   if (peux) {
     const temps = lireDate(l.jetons, aujourdhui, 'futur');
     const choix = choisirMontant(l, temps.indices);
@@ -784,7 +826,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   const arret = a('arretent', 'arrete', 'arretaient', 'arreter') && a('clients', 'client', 'ventes', 'vente', 'payer', 'acheter', 'tout');
   const sansVentes = arret || (a('si') || a('plus') || a('sans')) && (suite('ne', 'vends', 'plus') >= 0 || suite('vends', 'plus') >= 0 || suite('ne', 'vends', 'rien') >= 0 || suite('plus', 'rien') >= 0 || suite('sans', new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees', 'client', 'clients', 'chiffre'])) >= 0 || suite(new Set(['sans', 'aucune']), new Set(['nouvelle', 'nouvelles', 'aucune', 'de', 'plus']), new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees'])) >= 0 || suite('aucune', new Set(['vente', 'recette'])) >= 0 || suite('plus', 'de', new Set(['vente', 'ventes', 'client', 'clients'])) >= 0 || suite('rien', 'ne', 'rentre') >= 0 || suite('ne', new Set(['paient', 'payent', 'achetent', 'viennent']), 'plus') >= 0 || suite('sans', 'rien', new Set(['vendre', 'encaisser'])) >= 0 || suite('sans', 'vendre') >= 0 || suite('aucun', new Set(['client', 'clients']), 'ne') >= 0);
   if (sansVentes) return { intention: 'autonomie_sans_ventes', outils: [['situation', {}]] };
-  if (s.includes(' mois de tresorerie ') || a('autonomie') || (a('tenir', 'tiens', 'tient', 'survis', 'survit', 'survivre') && a('quand', "jusqu'")) || (a('mois') && a('couvrir', 'tenir', 'tiens', 'tient', 'reserve', 'reserves', 'avance')) || s.includes(' combien de temps ') || s.includes(' tenir combien ') || s.includes(' tiens combien ')) {
+  if (s.includes(' mois de tresorerie ') || a('autonomie') || (a('tenir', 'tiens', 'tient', 'survis', 'survit', 'survivre') && a('quand', "jusqu'")) || (a('mois') && a('couvrir', 'tenir', 'tiens', 'tient', 'reserve', 'reserves', 'avance')) || s.includes(' combien de temps ') || (s.includes(' combien de mois ') && !a('pret', 'credit', 'emprunt', 'mensualites', 'traites', 'rembourser', 'reste')) || s.includes(' tenir combien ') || s.includes(' tiens combien ')) {
     return { intention: 'autonomie', outils: [['situation', {}]] };
   }
   if (a('previsionnel') || s.includes(' dans 12 mois ') || s.includes(' dans douze mois ') || s.includes(" l' annee prochaine ") || s.includes(' sur 12 mois ') || s.includes(' sur douze mois ')) {
@@ -795,7 +837,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   // What remains of a loan: the loan's due items still to pay.
   const dejaRembourse = suite("j'", new Set(['ai', 'avons']), new Set(['rembourse', 'paye', 'verse', 'regle'])) >= 0 || suite(new Set(['on', 'nous']), new Set(['a', 'avons']), new Set(['rembourse', 'paye', 'verse'])) >= 0;
   if (dejaRembourse && a('combien', 'total')) return { intention: 'depenses', outils: [['depenses', avecPeriode({ par: 'categorie' })]], periode };
-  if (!pretBanque && (a('pret', 'emprunt', 'credit', 'prets', 'emprunts') || (a('mensualites', 'mensualite', 'traites', 'traite') && a('reste', 'restent', 'encore', 'combien')) || (a('rembourser') && a('banque')) || (a('rembourse', 'rembourser') && a('encore', 'reste'))) && (a('reste', 'encore', 'dois', 'rembourser', 'combien', 'mensualites', 'mensualite', 'echeances', 'restant', 'fini', 'finit', 'termine', 'quand', 'derniere', 'solde'))) {
+  if (!pretBanque && (a('pret', 'emprunt', 'credit', 'prets', 'emprunts') || (a('mensualites', 'mensualite', 'traites', 'traite') && a('reste', 'restent', 'encore', 'combien')) || (a('rembourser', 'rembourse', 'rembourses', 'remboursons') && a('banque', 'sgbci', 'microfinance')) || (a('rembourse', 'rembourser') && a('encore', 'reste'))) && (a('reste', 'encore', 'dois', 'rembourser', 'combien', 'mensualites', 'mensualite', 'echeances', 'restant', 'fini', 'finit', 'termine', 'quand', 'derniere', 'solde'))) {
     return { intention: 'pret', outils: [['echeances', { type: 'decaissement', etat: 'a_payer' }]] };
   }
   const gainOuPerte = a('gagne', 'gagner', 'benefice', 'benefices', 'profit') && a('perds', 'perd', 'perte', 'pertes', 'perdre');
@@ -810,7 +852,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
     if (!(a('je', "j'") && a('dois')) || recevoir) return { intention: 'en_retard', outils: [['echeances', { type: 'encaissement', etat: 'en_retard' }]] };
   }
   if (retard && a('impayes', 'impaye', 'impayees') && !a('fournisseur', 'fournisseurs', 'dois')) return { intention: 'en_retard', outils: [['echeances', { type: 'encaissement', etat: 'en_retard' }]] };
-  if (retard && a('dois', 'factures', 'fournisseurs', 'fournisseur')) return { intention: 'a_payer_retard', outils: [['echeances', { type: 'decaissement', etat: 'en_retard' }]] };
+  if (retard && (a('dois', 'factures', 'fournisseurs', 'fournisseur') || lireFlux(l, periode, aujourdhui).sens === 'sortie')) return { intention: 'a_payer_retard', outils: [['echeances', { type: 'decaissement', etat: 'en_retard' }]] };
 
   // Money flows read on their two axes, unless the question is about the plan, balances, a list or software.
   const flux = lireFlux(l, periode, aujourdhui);
@@ -846,20 +888,14 @@ export function comprendre(question, aujourdhui, precisions = {}) {
     return { intention: 'revenu', outils: [['operations', entree]], periode: p, ventes };
   }
 
-  const quantite = (t) => (t?.type === 'nombre' ? t.v : t?.v === 'un' || t?.v === 'une' ? 1 : t?.v === 'deux' ? 2 : t?.v === 'trois' ? 3 : t?.v === 'six' ? 6 : null);
   // "Trésorerie prévue fin avril": the plan up to that date.
   if (a('tresorerie', 'solde', 'soldes') && a('prevue', 'prevu', 'sera', 'serai', 'prevision', 'future', 'fin')) {
     const temps = lireDate(l.jetons, aujourdhui, 'futur');
     const jours = temps.date ? joursEntre(aujourdhui, temps.date) : 56;
     return { intention: 'plan', outils: [['plan', { semaines: Math.min(26, Math.max(1, Math.ceil(jours / 7))) }]] };
   }
-  // "dans 3 semaines", "pour les 3 prochains mois".
-  const dansSemaines = l.jetons.findIndex((t, i) => (t.v === 'dans' && quantite(l.jetons[i + 1]) !== null && ['semaines', 'semaine', 'mois'].includes(l.jetons[i + 2]?.v)) || (quantite(l.jetons[i + 1]) !== null && ['prochains', 'prochaines'].includes(l.jetons[i + 2]?.v) && ['semaines', 'mois'].includes(l.jetons[i + 3]?.v)));
-  if (dansSemaines >= 0 && a('tresorerie', 'solde', 'argent', 'caisse', 'compte', 'comptes', 'situation')) {
-    const unite = l.jetons[dansSemaines + (l.jetons[dansSemaines].v === 'dans' ? 2 : 3)].v;
-    const n = quantite(l.jetons[dansSemaines + 1]) * (unite === 'mois' ? 4 : 1);
-    return { intention: 'plan', outils: [['plan', { semaines: Math.min(26, Math.max(1, Math.round(n))) }]] };
-  }
+  const semainesPlan = semainesDites(l);
+  if (semainesPlan !== null && a('tresorerie', 'solde', 'argent', 'caisse', 'compte', 'comptes', 'situation')) return { intention: 'plan', outils: [['plan', { semaines: semainesPlan }]] };
   if (a('manquer', 'manque', 'manquerai', 'manquera') && a('argent', 'tresorerie', 'liquidites', 'cash')) return { intention: 'plan', outils: [['plan', { semaines: 8 }]] };
   if ((a('plan', 'prevision', 'previsions', 'zero', 'negatif', 'decouvert') || s.includes(' prochaines semaines ') || s.includes(' a venir ') || s.includes(' fin du mois ') || s.includes(' fin de mois ')) && !a('payer', 'recevoir', 'paye', 'regler', 'paiements', 'paiement', 'echeances', 'factures', 'encaissements')) {
     return { intention: 'plan', outils: [['plan', { semaines: 8 }]] };
@@ -900,6 +936,134 @@ export function comprendre(question, aujourdhui, precisions = {}) {
     return { intention: 'solde', banque: a('banque', 'bancaire'), outils: [['situation', {}]] };
   }
   return null;
+}
+
+// A second, independent reading of a read question: each family of answers scores the cue words
+// it holds, by weight. The rules above decide; the scores check them. A question the rules do not
+// know is answered by the family that leads by `margeFamille`; when two families are close, or the
+// rules fell back on the balance for want of anything better while another family has strong cues,
+// the owner is asked which one is meant (one short question) instead of a guess.
+const margeFamille = 2;
+const cuesFamilles = {
+  solde: [[4, ['solde', 'soldes', 'balance']], [3, ['disponible', 'liquidites', 'liquidite']], [2, ['compte', 'comptes', 'banque', 'caisse', 'wave', 'om', 'momo', 'liquide', 'especes']], [1, ['argent', 'tresorerie', 'reste']]],
+  a_payer: [[3, ['dettes', 'dette']], [2, ['fournisseurs', 'echeances', 'payer', 'regler']], [1, ['factures', 'facture']]],
+  a_recevoir: [[3, ['creances', 'creance', 'recevoir', 'encaisser']], [2, ['clients', 'doivent']]],
+  en_retard: [[4, ['retard', 'retards', 'impayes', 'impayees', 'impaye', 'retardataires', 'echues', 'echus']], [2, ['trainent', 'traine']]],
+  depenses: [[3, ['depenses', 'depense', 'couts', 'coute', 'coutent', 'sorties', 'charges', 'achats']], [1, ['frais', 'loyer', 'salaires', 'carburant', 'transport']]],
+  revenu: [[4, ['chiffre_affaires']], [3, ['ventes', 'vente', 'vendu', 'recettes', 'recette', 'rentre', 'rentree', 'rentrees', 'entrees', 'encaisse']], [2, ['chiffre']]],
+  operations: [[4, ['operations', 'mouvements', 'historique', 'transactions']], [3, ['journal', 'releve']], [1, ['liste', 'dernieres', 'derniers']]],
+  plan: [[4, ['plan', 'projection', 'previsions', 'prevision']], [3, ['decouvert', 'projeter', 'avenir', 'futur', 'future']], [2, ['sera', 'prevue', 'zero', 'negatif', 'semaines']]],
+  pret: [[3, ['pret', 'emprunt', 'mensualites', 'mensualite', 'traites', 'traite', 'rembourse', 'rembourser', 'remboursement', 'remboursements']], [2, ['credit']]],
+  chiffres: [[4, ['rentable', 'rentabilite']], [3, ['benefice', 'benefices', 'marge', 'perte', 'pertes', 'profit']], [2, ['chiffres']]],
+  autonomie: [[4, ['autonomie']], [3, ['tenir', 'tiens', 'tient', 'survivre', 'survis', 'tenu']], [1, ['mois', 'temps']]],
+  previsionnel: [[5, ['previsionnel']], [3, ['scenario']]],
+  projets: [[4, ['projet', 'projets', 'chantier', 'chantiers']], [2, ['budget', 'budgets']]],
+  parcours: [[4, ['bancable', 'bancabilite', 'formalites', 'parcours']], [3, ['score', 'dossier']]],
+  investisseur: [[5, ['investisseur', 'investisseurs']], [3, ['banquier', 'banquiers']]],
+  prix: [[3, ['prix', 'tarif', 'tarifs']]],
+};
+const familleDe = {
+  solde: 'solde', autonomie: 'autonomie', autonomie_sans_ventes: 'autonomie', a_payer: 'a_payer', a_recevoir: 'a_recevoir', en_retard: 'en_retard', a_payer_retard: 'en_retard',
+  depenses: 'depenses', logiciels: 'depenses', revenu: 'revenu', operations: 'operations', plan: 'plan', pret: 'pret', chiffres: 'chiffres', previsionnel: 'previsionnel',
+  projets: 'projets', parcours: 'parcours', investisseur: 'investisseur', prix: 'prix',
+};
+/** How a question back names each family. */
+export const nomsFamilles = {
+  solde: 'vos soldes',
+  a_payer: 'ce qu’il vous reste à payer',
+  a_recevoir: 'ce que vos clients vous doivent',
+  en_retard: 'les paiements en retard',
+  depenses: 'vos dépenses',
+  revenu: 'vos ventes et rentrées',
+  operations: 'la liste de vos opérations',
+  plan: 'le plan de trésorerie des prochaines semaines',
+  pret: 'ce qu’il reste à rembourser sur votre prêt',
+  chiffres: 'votre point mort',
+  autonomie: 'le temps que tient votre trésorerie',
+  previsionnel: 'votre prévisionnel sur douze mois',
+  projets: 'vos projets',
+  parcours: 'votre préparation pour la banque',
+  investisseur: 'la lecture d’un investisseur',
+  prix: 'l’étude de votre prix',
+};
+
+/** The families' scores of a text, highest first: [[famille, score], …], zero scores left out. */
+export function scoresFamilles(l, flux) {
+  const scores = {};
+  for (const [famille, groupes] of Object.entries(cuesFamilles)) {
+    let n = 0;
+    for (const [poids, mots] of groupes) if (mots.some((m) => l.mots.has(m))) n += poids;
+    scores[famille] = n;
+  }
+  if (comptesCites(l.jetons).length > 0) scores.solde += 2;
+  if (l.suite('point', 'mort') >= 0) scores.chiffres += 5;
+  if (flux.sens && flux.temps) scores[flux.temps === 'fait' ? (flux.sens === 'entree' ? 'revenu' : 'depenses') : flux.sens === 'entree' ? 'a_recevoir' : 'a_payer'] += 4;
+  return Object.entries(scores).filter(([, n]) => n > 0).sort((x, y) => y[1] - x[1]);
+}
+
+/** The first tool call of a family, for the question's period. */
+function appelFamille(famille, l, periode, flux, aujourdhui) {
+  const avecPeriode = (entree) => (periode ? { ...entree, du: periode.du, au: periode.au > aujourdhui ? aujourdhui : periode.au } : entree);
+  const horizon = periode && periode.au >= aujourdhui ? periode : null;
+  switch (famille) {
+    case 'solde': return { intention: 'solde', banque: l.a('banque', 'bancaire'), outils: [['situation', {}]] };
+    case 'a_payer': return { intention: 'a_payer', periode: horizon, outils: [['echeances', { type: 'decaissement', etat: 'a_payer' }]] };
+    case 'a_recevoir': return { intention: 'a_recevoir', periode: horizon, outils: [['echeances', { type: 'encaissement', etat: 'a_payer' }]] };
+    case 'en_retard':
+      return flux.sens === 'sortie'
+        ? { intention: 'a_payer_retard', outils: [['echeances', { type: 'decaissement', etat: 'en_retard' }]] }
+        : { intention: 'en_retard', outils: [['echeances', { type: 'encaissement', etat: 'en_retard' }]] };
+    case 'depenses': return { intention: 'depenses', outils: [['depenses', avecPeriode({ par: l.a('fournisseur', 'fournisseurs') ? 'fournisseur' : 'categorie' })]], periode };
+    case 'revenu': {
+      const ventes = l.a('chiffre_affaires', 'ventes', 'vente', 'vendu') || (l.a('chiffre') && l.a('affaires', 'affaire'));
+      const p = periode ?? { du: `${aujourdhui.slice(0, 8)}01`, au: finDuMois(aujourdhui), nom: 'ce mois-ci' };
+      const entree = { du: p.du, au: p.au > aujourdhui ? aujourdhui : p.au, sens: 'entree', limite: 1 };
+      if (ventes) entree.categorie = 'ventes';
+      return { intention: 'revenu', outils: [['operations', entree]], periode: p, ventes };
+    }
+    case 'operations': return { intention: 'operations', outils: [['operations', avecPeriode({ limite: 10 })]], periode };
+    case 'plan': return { intention: 'plan', outils: [['plan', { semaines: semainesDites(l) ?? 8 }]] };
+    case 'pret': return { intention: 'pret', outils: [['echeances', { type: 'decaissement', etat: 'a_payer' }]] };
+    case 'chiffres': return { intention: 'chiffres', outils: [['mes_chiffres', {}]] };
+    case 'autonomie': return { intention: 'autonomie', outils: [['situation', {}]] };
+    case 'previsionnel': return { intention: 'previsionnel', outils: [['previsionnel', {}]] };
+    case 'projets': return { intention: 'projets', outils: [['projets', {}]] };
+    case 'parcours': return { intention: 'parcours', outils: [['parcours_entrepreneur', {}]] };
+    case 'investisseur': return { intention: 'investisseur', outils: [['vue_investisseur', {}]] };
+    case 'prix': return { intention: 'prix', outils: [['prix', {}]] };
+    default: return null;
+  }
+}
+
+/**
+ * The question's intent and the first tools it calls; null for a question the engine does not know.
+ * A dictation gives its reading in `dictee`; a doubt gives `doute`, asked back without any tool; two
+ * close readings give `choix`, asked back as « Voulez-vous … ou … ? ».
+ */
+export function comprendre(question, aujourdhui, precisions = {}) {
+  const plan = lireSelonRegles(question, aujourdhui, precisions);
+  if (plan && !(plan.intention in familleDe)) return plan;
+  const l = lireTexte(question);
+  const periode = lirePeriode(l.jetons, aujourdhui);
+  const flux = lireFlux(l, periode, aujourdhui);
+  // The family chosen in answer to a question back.
+  if (precisions.lecture) return appelFamille(precisions.lecture, l, periode, flux, aujourdhui) ?? plan;
+  const scores = scoresFamilles(l, flux);
+  const [premiere, seconde] = scores;
+  if (!plan) {
+    if (!premiere || premiere[1] < 3) return null;
+    if (seconde && premiere[1] - seconde[1] < margeFamille && seconde[1] >= 3) return { intention: 'choix', familles: [premiere[0], seconde[0]], outils: [] };
+    return appelFamille(premiere[0], l, periode, flux, aujourdhui);
+  }
+  // The balance is the rules' last resort: another family with stronger cues is taken when it leads
+  // by the margin, asked about when it is close.
+  if (plan.intention === 'solde') {
+    const autre = scores.find(([f]) => f !== 'solde');
+    const solde = scores.find(([f]) => f === 'solde')?.[1] ?? 0;
+    if (autre && autre[1] >= 3 && autre[1] - solde >= margeFamille) return appelFamille(autre[0], l, periode, flux, aujourdhui);
+    if (autre && autre[1] >= 3 && autre[1] >= solde) return { intention: 'choix', familles: [autre[0], 'solde'], outils: [] };
+  }
+  return plan;
 }
 
 export const messageSuppression =
@@ -1133,6 +1297,7 @@ export function tourMoteur(messages, contexte = {}) {
     const plan = comprendre(question, aujourdhui, precisions);
     if (!plan) return texte(aide);
     if (plan.intention === 'doute') return texte(questionDoute(plan.dictee, fmt));
+    if (plan.intention === 'choix') return texte(questionsRetour.lecture(plan.familles.map((f) => nomsFamilles[f])));
     if (plan.intention === 'suppression') return texte(messageSuppression);
     return appels(plan.outils, String(messages.length));
   }
@@ -1166,7 +1331,7 @@ export function tourMoteur(messages, contexte = {}) {
     } else if (nom) resultats[nom] = valeur;
   }
   const plan = comprendre(question, aujourdhui, precisions);
-  if (!plan || plan.intention === 'doute') return texte(aide);
+  if (!plan || plan.intention === 'doute' || plan.intention === 'choix') return texte(aide);
 
   const propose = [...usages.values()].some((nom) => nom.startsWith('proposer_'));
   if (propose) {

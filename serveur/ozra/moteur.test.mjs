@@ -240,6 +240,19 @@ describe('the built-in engine', () => {
     throw new Error('aucune proposition');
   });
 
+  it.each([
+    ['les projets', 'projets'],
+    ['le point mort', 'mes_chiffres'],
+    ['le premier', 'projets'],
+    ['la deuxième', 'mes_chiffres'],
+    ['Quel est mon solde ?', 'situation'],
+  ])('asks which of two close readings is meant, and « %s » answers it', (reponse, outil) => {
+    const premier = converser('la marge du chantier', {});
+    expect(premier.texte).toBe('Voulez-vous vos projets ou votre point mort ?');
+    const r = tourMoteur([...premier.messages, question(reponse)], contexte);
+    expect(r.content.map((/** @type {any} */ b) => b.name)).toEqual([outil]);
+  });
+
   it('reads a new request typed instead of an answer on its own', () => {
     const premier = converser("J'ai payé 25 000 de carburant", { situation });
     /** @type {any[]} */
