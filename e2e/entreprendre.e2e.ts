@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { lancerHote, type Hote, type ReglagesHote } from '../bureau/hote.mjs';
-import { ouvreDansLeTableur } from '../src/tresorerie/classeurs/essais/relire';
+import { ouvreDansLeTableur } from '../src/documents/classeurs/essais/relire';
 import { portLibre } from './port';
 
 const captures = process.env.CAPTURES_ENTREPRENDRE ?? '/tmp';

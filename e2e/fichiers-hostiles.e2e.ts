@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { pdfPiege } from '../src/commun/essais/pdfPiege.mjs';
 import { pngGeant } from '../src/commun/essais/imagesGeantes.mjs';
-import { fabriquerPdf } from '../src/tresorerie/justificatifs/essais/fabriquePdf';
+import { fabriquerPdf } from '../src/documents/pdf/essais/fabriquePdf';
 import { lancerNavigateur, ouvrirApplication } from './navigateur';
 import { ouvrirArgent, semerSociete } from './semer';
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { fabriquerPdf } from '../src/tresorerie/justificatifs/essais/fabriquePdf';
+import { fabriquerPdf } from '../src/documents/pdf/essais/fabriquePdf';
 import { lancerNavigateur, ouvrirApplication } from './navigateur';
 import { ilYa, ouvrirArgent, semerSociete } from './semer';
 

@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { ouvreDansLeTableur, tableur } from '../src/tresorerie/classeurs/essais/relire';
+import { ouvreDansLeTableur, tableur } from '../src/documents/classeurs/essais/relire';
 import { violationsAxe } from './accessibilite';
 import { lancerNavigateur, ouvrirApplication } from './navigateur';
 

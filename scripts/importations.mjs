@@ -20,6 +20,8 @@ export const couches = {
   regles: [],
   donnees: ['regles'],
   commun: ['regles', 'donnees'],
+  /** The file readers and writers the features share (statements, workbooks, PDFs): below every feature. */
+  documents: ['regles', 'donnees', 'commun'],
 };
 
 /** The bottom layers read file by file rather than through a face. */

@@ -18,7 +18,7 @@ const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** Entries of the build, by the name of the module each gives. */
 const entrees = {
   regles: path.join(racine, 'src', 'regles', 'index.ts'),
-  lectureFacture: path.join(racine, 'src', 'tresorerie', 'justificatifs', 'lectureFacture.ts'),
+  lectureFacture: path.join(racine, 'src', 'documents', 'pdf', 'lectureFacture.ts'),
 };
 
 const variable = 'QUINDORO_CODE_PARTAGE';

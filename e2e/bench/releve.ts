@@ -9,7 +9,7 @@ import { historiqueBrut, lignesBanc, operationsBrutes } from '../../src/donnees/
 import { compte } from '../../src/donnees/commandes/fabriques-essai';
 import { creerSociete } from '../../src/donnees/commandes/societes';
 import { enregistrerImportReleve } from '../../src/donnees/commandes/releve';
-import { jeu, lireEtRapprocher, referenceReleve } from '../../src/tresorerie/releve/banc-releve';
+import { jeu, lireEtRapprocher, referenceReleve } from '../../src/documents/releve/banc-releve';
 
 export interface MesuresReleve {
   lignes: number;

@@ -10,8 +10,8 @@ import { utilisateurCourant } from '../../src/donnees/ecriture';
 import { classeurBanc, demandeBanc, ecrireRepriseBrute, remplirJournal } from '../../src/reprise/banc-reprise';
 import { comprendreFichier } from '../../src/reprise/comprehension';
 import { enregistrerReprise, type DemandeReprise } from '../../src/reprise/enregistrement';
-import { chargerExcel } from '../../src/tresorerie/classeurs/feuille';
-import { lireClasseur } from '../../src/tresorerie/releve/fichier';
+import { chargerExcel } from '../../src/documents/classeurs/feuille';
+import { lireClasseur } from '../../src/documents/releve/fichier';
 
 export interface MesuresReprise {
   lignes: number;

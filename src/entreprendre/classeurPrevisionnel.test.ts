@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import ExcelJS from 'exceljs';
 import { financesVides, sourceParDefaut, type Finances } from '../donnees/schemas/finances';
-import { octetsClasseur } from '../tresorerie/classeurs/feuille';
-import { ouvreDansLeTableur, raisonSansTableur, tableur } from '../tresorerie/classeurs/essais/relire';
+import { octetsClasseur } from '../documents/classeurs/feuille';
+import { ouvreDansLeTableur, raisonSansTableur, tableur } from '../documents/classeurs/essais/relire';
 import type { Previsionnel } from '../donnees/calculs/entreprise';
 import { classeurPrevisionnel, exporterPrevisionnelExcel, nomClasseurPrevisionnel } from './classeurPrevisionnel';
 

@@ -3,7 +3,7 @@ import type { Workbook } from 'exceljs';
 import { enregistrerOctets, nomEnSlug, tamponDate, typeMimeXlsx } from '../commun/fichiers';
 import { formaterNombre } from '../donnees/format';
 import { libellesSource, type Finances } from '../donnees/schemas/finances';
-import { octetsClasseur, type ClasseExcel } from '../tresorerie/classeurs/feuille';
+import { octetsClasseur, type ClasseExcel } from '../documents/classeurs/feuille';
 import { moisEtAnnee, type Previsionnel } from '../donnees/calculs/entreprise';
 import type { LigneCharge } from './prevision';
 

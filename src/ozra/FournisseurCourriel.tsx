@@ -91,7 +91,7 @@ export function FournisseurCourriel({ children }: { children?: ReactNode }) {
       relever: (depuis, vus) => pont.relever(depuis, vus),
       enPdf: (m) => pont.enPdf(m),
       lireDocument: c.lireDocument,
-      lectureLocale: async (nom, type, octets) => (await import('../tresorerie/justificatifs/pdf')).lectureDeFichier(nom, type, octets, s.nom),
+      lectureLocale: async (nom, type, octets) => (await import('../documents/pdf/pdf')).lectureDeFichier(nom, type, octets, s.nom),
       piecesPour: preparerPieces,
       deposer: (fichier) => deposerJustificatif(s.id, fichier),
       dejaTraite: (id) => dejaRecu(s.id, id),

@@ -17,8 +17,8 @@ import {
   messageDepenseRapprochee,
   type GesteOzra,
 } from '../tresorerie/justificatifs/gestes';
-import { memoireCategories } from '../tresorerie/categories';
-import { tauxConstates } from '../tresorerie/devises';
+import { memoireCategories } from '../donnees/calculs/categories';
+import { tauxConstates } from '../donnees/calculs/devises';
 import { deciderClassement, rangerJustificatifs, resumeRangement } from './classement';
 import { noticeAbonnements, planifierAbonnements } from './abonnements';
 

@@ -15,13 +15,13 @@ import type { Partenaire } from '../donnees/schemas/partenaire';
 import type { Projet } from '../donnees/schemas/projet';
 import type { Categorie } from '../donnees/vocabulaire';
 import { statutDepart } from '../regles/echeances';
-import { memoireCategories, type MemoireCategories } from '../tresorerie/categories';
-import { tauxConstates, type TauxConstates } from '../tresorerie/devises';
+import { memoireCategories, type MemoireCategories } from '../donnees/calculs/categories';
+import { tauxConstates, type TauxConstates } from '../donnees/calculs/devises';
 import { ajouterGeste, meilleurCandidat, type GesteOzra } from '../tresorerie/justificatifs/gestes';
 import { reglementDeDepart } from '../tresorerie/echeancier/DejaPayee';
 import { factureDepuisLecture, noteDejaPayee, type PresetFacture } from '../tresorerie/justificatifs/lectures';
 import { idsJustifies } from '../tresorerie/justificatifs/outils';
-import { echeancesCandidates, operationsCandidates, partenaireDeLecture, type Candidat } from '../tresorerie/releve/rapprochement';
+import { echeancesCandidates, operationsCandidates, partenaireDeLecture, type Candidat } from '../documents/releve/rapprochement';
 
 export type RaisonAttente =
   | 'lecture incomplète'

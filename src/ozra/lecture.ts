@@ -105,7 +105,7 @@ const outilsNavigateur: OutilsImage = {
     return { largeur: image.width, hauteur: image.height, source: image, liberer: () => image.close() };
   },
   async rendrePages(octets, largeur, pages) {
-    const { rendrePagesPdf } = await import('../tresorerie/justificatifs/pdf');
+    const { rendrePagesPdf } = await import('../documents/pdf/pdf');
     const surfaces = await rendrePagesPdf(octets, largeur, pages);
     return surfaces.map((s) => ({ largeur: s.width, hauteur: s.height, source: s, liberer: () => ((s.width = 0), (s.height = 0)) }));
   },

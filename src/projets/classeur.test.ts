@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { unEngagement, uneEcheance, uneOperation, unJustificatif, unPartenaire, unProjet } from '../donnees/calculs/fabriques-essai';
-import { octetsClasseur } from '../tresorerie/classeurs/feuille';
-import { ouvreDansLeTableur, raisonSansTableur, relireClasseur, tableur } from '../tresorerie/classeurs/essais/relire';
+import { octetsClasseur } from '../documents/classeurs/feuille';
+import { ouvreDansLeTableur, raisonSansTableur, relireClasseur, tableur } from '../documents/classeurs/essais/relire';
 import { resumerPortefeuille } from './calculs/portefeuille';
 import { classeurProjet, exporterProjetExcel, type EntreeProjet } from './classeur';
 

@@ -10,7 +10,7 @@ import type { Partenaire } from '../donnees/schemas/partenaire';
 import type { Projet } from '../donnees/schemas/projet';
 import type { Societe } from '../donnees/schemas/societe';
 import { libelleDeCategorie, libellesStatut, libellesStatutEngagement, libellesStatutProjet } from '../donnees/vocabulaire';
-import { dateExcel, ecrireFeuille, enregistrerClasseur, nouveauClasseur, type ClasseExcel, type ColonneFeuille, type LigneFeuille } from '../tresorerie/classeurs/feuille';
+import { dateExcel, ecrireFeuille, enregistrerClasseur, nouveauClasseur, type ClasseExcel, type ColonneFeuille, type LigneFeuille } from '../documents/classeurs/feuille';
 import { nomEnSlug } from '../commun/fichiers';
 import { nomsJustificatifs } from '../tresorerie/classeurs/tresorerie';
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { base } from '../donnees/base';
 import { baseNeuve, compte } from '../donnees/commandes/fabriques-essai';
 import type { Societe } from '../donnees/schemas/societe';
-import { chargerExcel } from '../tresorerie/classeurs/feuille';
+import { chargerExcel } from '../documents/classeurs/feuille';
 import { fichier, monterAvecStore, repondreChoixFichiers, toastsAffiches } from '../tresorerie/justificatifs/essais/montage';
 import { AssistantReprise } from './AssistantReprise';
 import { CarteReprise } from './CarteReprise';

@@ -9,7 +9,7 @@ import type { Compte } from '../donnees/schemas/compte';
 import type { Historique } from '../donnees/schemas/historique';
 import type { Operation } from '../donnees/schemas/operation';
 import { typesCompte } from '../donnees/vocabulaire';
-import { dateExcel, type ClasseExcel } from '../tresorerie/classeurs/feuille';
+import { dateExcel, type ClasseExcel } from '../documents/classeurs/feuille';
 import { categorieReprise, type ComprehensionGrille } from './comprehension';
 import type { DemandeReprise, FicheReprise } from './enregistrement';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { chargerExcel } from '../tresorerie/classeurs/feuille';
-import { ouvreDansLeTableur, raisonSansTableur, relireClasseur, tableur } from '../tresorerie/classeurs/essais/relire';
-import { lireClasseur } from '../tresorerie/releve/fichier';
+import { chargerExcel } from '../documents/classeurs/feuille';
+import { ouvreDansLeTableur, raisonSansTableur, relireClasseur, tableur } from '../documents/classeurs/essais/relire';
+import { lireClasseur } from '../documents/releve/fichier';
 import { classeurReprise, telechargerFichierCorrige, telechargerModeleReprise, type LigneClasseurReprise } from './classeurs';
 import { comprendreFichier } from './comprehension';
 

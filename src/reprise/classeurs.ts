@@ -6,7 +6,7 @@
 import type { Workbook } from 'exceljs';
 import { nomEnSlug, telecharger, typeMimeXlsx } from '../commun/fichiers';
 import { categoriesTresorerie, type Categorie, type Sens } from '../donnees/vocabulaire';
-import { dateExcel, nouveauClasseur, octetsClasseur, type ClasseExcel } from '../tresorerie/classeurs/feuille';
+import { dateExcel, nouveauClasseur, octetsClasseur, type ClasseExcel } from '../documents/classeurs/feuille';
 
 /** One line of a takeover workbook. */
 export interface LigneClasseurReprise {

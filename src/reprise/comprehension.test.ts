@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Grille } from '../tresorerie/releve/lecture';
+import type { Grille } from '../documents/releve/lecture';
 import {
   categorieReprise,
   comprendreFichier,

@@ -21,7 +21,7 @@ import {
   type FormatDateReleve,
   type Grille,
   type ModeMontants,
-} from '../tresorerie/releve/lecture';
+} from '../documents/releve/lecture';
 import {
   construireLignesReleve,
   detecterFormatDate,
@@ -30,8 +30,8 @@ import {
   lireMontant,
   valeursSens,
   type LigneReleve,
-} from '../tresorerie/releve/lignes';
-import { cellulesDates } from '../tresorerie/releve/preparation';
+} from '../documents/releve/lignes';
+import { cellulesDates } from '../documents/releve/preparation';
 
 // ---------------------------------------------------------------------------------------------
 // Records

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fichierEssai as fichier } from '../commun/essais/fichier';
-import { fabriquerPdf } from '../tresorerie/justificatifs/essais/fabriquePdf';
-import { remplacerChargeurPdf, type FacilitePdf } from '../tresorerie/justificatifs/pdf';
+import { fabriquerPdf } from '../documents/pdf/essais/fabriquePdf';
+import { remplacerChargeurPdf, type FacilitePdf } from '../documents/pdf/pdf';
 import { lireFichierReprise } from './fichier';
 
 // Node has no web worker: PDFs are read with the library's Node build.

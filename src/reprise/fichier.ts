@@ -1,5 +1,5 @@
 // The takeover's file reader: the shared grid reader with the takeover's own refusals.
-import { lireGrilleFichier, messageFichierTropVolumineux, type FichierChoisi, type Grille, type MessagesLectureGrille } from '../tresorerie/releve/fichier';
+import { lireGrilleFichier, messageFichierTropVolumineux, type FichierChoisi, type Grille, type MessagesLectureGrille } from '../documents/releve/fichier';
 
 const messagesReprise: MessagesLectureGrille = {
   ancienExcel: 'Ancien format Excel (.xls) : enregistrez le fichier au format .xlsx, puis réessayez.',

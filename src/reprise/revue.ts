@@ -6,7 +6,7 @@
 import type { Compte } from '../donnees/schemas/compte';
 import type { Operation } from '../donnees/schemas/operation';
 import { simplifierTexte, typesCompte, type Categorie, type Sens, type TypeCompte } from '../donnees/vocabulaire';
-import { rapprocherReleve, type PropositionReleve } from '../tresorerie/releve/rapprochement';
+import { rapprocherReleve, type PropositionReleve } from '../documents/releve/rapprochement';
 import type { LigneClasseurReprise } from './classeurs';
 import { categorieReprise, creerMotCompte, montantSigneLigne, separerFrais, totalSigneLignes, type LigneEcartee, type LigneReprise, type MotCompte } from './comprehension';
 import type { CompteDemande, LigneDemande } from './enregistrement';

@@ -6,7 +6,7 @@
 
 import type { Workbook, Worksheet } from 'exceljs';
 import { describe, expect, it } from 'vitest';
-import { chargerExcel } from '../tresorerie/classeurs/feuille';
+import { chargerExcel } from '../documents/classeurs/feuille';
 import { fichierEssai } from '../commun/essais/fichier';
 import { base } from '../donnees/base';
 import { baseNeuve } from '../donnees/commandes/fabriques-essai';

@@ -9,7 +9,7 @@ import type { Exercice } from '../donnees/schemas/exercice';
 import type { Societe } from '../donnees/schemas/societe';
 import { variationPourcent } from '../donnees/soldes';
 import { devisesSociete, lignesBilan, rubriquesCharges } from '../donnees/vocabulaire';
-import { nouveauClasseur, octetsClasseur, type ClasseExcel } from '../tresorerie/classeurs/feuille';
+import { nouveauClasseur, octetsClasseur, type ClasseExcel } from '../documents/classeurs/feuille';
 import { enregistrerOctets, nomEnSlug, tamponDate, typeMimeXlsx } from '../commun/fichiers';
 import {
   alertesSeuils,

@@ -1,11 +1,8 @@
 // The face of `tresorerie`: the modules the other subsystems may import. They import each by its own path,
 // so that the pages loaded on first use keep their own files; a module not listed here is internal.
-export * from './categories';
-export * from './classeurs/feuille';
 export * from './classeurs/tresorerie';
 export * from './cloture/cloture';
 export * from './comptes/ModaleCompte';
-export * from './devises';
 export * from './echeancier/DejaPayee';
 export * from './echeancier/ModaleEcheance';
 export * from './justificatifs/VisionneuseJustificatif';
@@ -16,8 +13,3 @@ export * from './justificatifs/outils';
 export * from './operations/ModaleOperation';
 export * from './operations/ModaleVirement';
 export * from './paiement/ModaleReglement';
-export * from './releve/fichier';
-export * from './releve/lecture';
-export * from './releve/lignes';
-export * from './releve/preparation';
-export * from './releve/rapprochement';

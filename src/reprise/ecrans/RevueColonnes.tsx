@@ -6,8 +6,8 @@ import { Check } from 'lucide-react';
 import { Bouton } from '../../commun/controles/Bouton';
 import { formaterDate, formaterNombre } from '../../donnees/format';
 import { clesTypesCompte, typesCompte, type TypeCompte } from '../../donnees/vocabulaire';
-import { rolesColonnes, type Grille, type RoleColonne } from '../../tresorerie/releve/lecture';
-import { detecterModeMontants, valeursSens } from '../../tresorerie/releve/lignes';
+import { rolesColonnes, type Grille, type RoleColonne } from '../../documents/releve/lecture';
+import { detecterModeMontants, valeursSens } from '../../documents/releve/lignes';
 import { completerColonnes, type ComprehensionGrille, type MotCompte, type ReglagesGrille } from '../comprehension';
 
 export const libellesRoleColonne: Record<RoleColonne, string> = {

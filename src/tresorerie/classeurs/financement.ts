@@ -22,7 +22,7 @@ import {
   type ColonneFeuille,
   type LigneFeuille,
   type ValeurCellule,
-} from './feuille';
+} from '../../documents/classeurs/feuille';
 import { nomEnSlug } from '../../commun/fichiers';
 
 export interface EntreeFinancement {

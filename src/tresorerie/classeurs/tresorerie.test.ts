@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Worksheet } from 'exceljs';
 import { unCompte, uneEcheance, uneOperation, unJustificatif } from '../../donnees/calculs/fabriques-essai';
-import { octetsClasseur } from './feuille';
+import { octetsClasseur } from '../../documents/classeurs/feuille';
 import { classeurTresorerie, exporterJournalExcel, nomsJustificatifs, type EntreeTresorerie } from './tresorerie';
-import { ouvreDansLeTableur, raisonSansTableur, relireClasseur, tableur } from './essais/relire';
+import { ouvreDansLeTableur, raisonSansTableur, relireClasseur, tableur } from '../../documents/classeurs/essais/relire';
 
 const aujourdhui = '2026-03-18'; // a Wednesday
 

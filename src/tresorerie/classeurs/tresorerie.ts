@@ -19,7 +19,7 @@ import {
   type ClasseExcel,
   type ColonneFeuille,
   type LigneFeuille,
-} from './feuille';
+} from '../../documents/classeurs/feuille';
 
 export interface EntreeTresorerie {
   societe: { nom: string; devise: string };

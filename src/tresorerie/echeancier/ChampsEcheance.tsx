@@ -12,7 +12,7 @@ import type { Engagement } from '../../donnees/schemas/engagement';
 import type { Partenaire } from '../../donnees/schemas/partenaire';
 import type { Projet } from '../../donnees/schemas/projet';
 import { codesDevisesFacture, type StatutEcheance, type TypeEcheance } from '../../donnees/vocabulaire';
-import { aideConversionDevise, type TauxConstates } from '../devises';
+import { aideConversionDevise, type TauxConstates } from '../../donnees/calculs/devises';
 import {
   appliquerDateFacture,
   appliquerDevise,

@@ -26,7 +26,7 @@ import type { Societe } from '../../donnees/schemas/societe';
 import { libellesAction, transitionsEcheance, type StatutEcheance, type TypeEcheance } from '../../donnees/vocabulaire';
 import { useDroits, useContexteEcriture } from '../../commun/droits';
 import { changementStatutPermis } from '../../regles/echeances';
-import { tauxConstates } from '../devises';
+import { tauxConstates } from '../../donnees/calculs/devises';
 import { PanneauJustificatifs } from '../justificatifs/PanneauJustificatifs';
 import { VisionneuseJustificatif } from '../justificatifs/VisionneuseJustificatif';
 import { ChampsEcheance } from './ChampsEcheance';

@@ -15,7 +15,7 @@ import {
   type StatutEcheance,
   type TypeEcheance,
 } from '../../donnees/vocabulaire';
-import { convertirEnFrancs, type TauxConstates } from '../devises';
+import { convertirEnFrancs, type TauxConstates } from '../../donnees/calculs/devises';
 
 export interface FormEcheance {
   type: TypeEcheance;

@@ -1,9 +1,9 @@
 // The "Colonnes du fichier" group of the statement import: title row, amount mode, date order,
 // options, one list per role and the values of the type column that are exits.
 import { useId } from 'react';
-import { cellule, detecterColonnes, type Grille, type RoleColonne } from '../releve/lecture';
-import { detecterModeMontants, valeursSens } from '../releve/lignes';
-import type { ReglageReleve } from '../releve/preparation';
+import { cellule, detecterColonnes, type Grille, type RoleColonne } from '../../documents/releve/lecture';
+import { detecterModeMontants, valeursSens } from '../../documents/releve/lignes';
+import type { ReglageReleve } from '../../documents/releve/preparation';
 
 export const libellesColonnesReleve: Record<RoleColonne, string> = {
   date: 'Date',

@@ -8,8 +8,8 @@ import { ChoixCategorie, Montant } from '../../commun/Montant';
 import { formaterDate, formaterMontant } from '../../donnees/format';
 import { categoriesTresorerie, type Categorie } from '../../donnees/vocabulaire';
 import { texteMontantDevise } from '../../donnees/format';
-import { categorieChoisie, ecartSolde, factureGardee, ligneRetenue, projetGarde, resteFacture, type ChoixReleve, type ComptesImport } from '../releve/import';
-import type { EtatRapprochement, PropositionReleve } from '../releve/rapprochement';
+import { categorieChoisie, ecartSolde, factureGardee, ligneRetenue, projetGarde, resteFacture, type ChoixReleve, type ComptesImport } from '../../documents/releve/import';
+import type { EtatRapprochement, PropositionReleve } from '../../documents/releve/rapprochement';
 
 export const etatsLigneReleve: Record<EtatRapprochement, { libelle: string; ton: TonPastille; icone: LucideIcon }> = {
   nouvelle: { libelle: 'Nouvelle', ton: 'succes', icone: CircleCheck },

@@ -4,9 +4,9 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import { base } from '../../donnees/base';
 import { baseNeuve, compte } from '../../donnees/commandes/fabriques-essai';
 import { useJournal } from '../../donnees/hooks';
-import { fabriquerPdf } from '../justificatifs/essais/fabriquePdf';
+import { fabriquerPdf } from '../../documents/pdf/essais/fabriquePdf';
 import { fichier, monterAvecStore, pdfEnNode, repondreChoixFichiers, toastsAffiches } from '../justificatifs/essais/montage';
-import { remplacerChargeurPdf } from '../justificatifs/pdf';
+import { remplacerChargeurPdf } from '../../documents/pdf/pdf';
 import { ModaleImportReleve } from './ModaleImport';
 
 const societe = { id: 's1', devise: 'XOF' };

@@ -10,11 +10,11 @@ import { ecrireParametre } from '../../donnees/commandes/parametres';
 import { useJournal } from '../../donnees/hooks';
 import { FournisseurCourriel } from '../../ozra/FournisseurCourriel';
 import { FournisseurOzra } from '../../ozra/FournisseurOzra';
-import { fabriquerPdf } from './essais/fabriquePdf';
+import { fabriquerPdf } from '../../documents/pdf/essais/fabriquePdf';
 import { fichier, monterAvecStore, pdfEnNode, toastsAffiches } from './essais/montage';
 import { cleGestes } from './gestes';
 import { OngletJustificatifs } from './OngletJustificatifs';
-import { remplacerChargeurPdf } from './pdf';
+import { remplacerChargeurPdf } from '../../documents/pdf/pdf';
 
 const societe = { id: 's1', nom: 'Kora Services', devise: 'XOF' };
 

@@ -7,11 +7,11 @@ import { creerEcheances } from '../../donnees/commandes/echeances';
 import { baseNeuve, compte } from '../../donnees/commandes/fabriques-essai';
 import { deposerJustificatif } from '../../donnees/commandes/justificatifs';
 import { ZoneDepot } from './composants';
-import { fabriquerPdf } from './essais/fabriquePdf';
+import { fabriquerPdf } from '../../documents/pdf/essais/fabriquePdf';
 import { fichier, monterAvecStore, pdfEnNode, repondreChoixFichiers, toastsAffiches } from './essais/montage';
 import { idsJustifies } from './outils';
 import { PanneauJustificatifs } from './PanneauJustificatifs';
-import { remplacerChargeurPdf } from './pdf';
+import { remplacerChargeurPdf } from '../../documents/pdf/pdf';
 import { VisionneuseJustificatif } from './VisionneuseJustificatif';
 
 const facturePdf = (n = 1) =>

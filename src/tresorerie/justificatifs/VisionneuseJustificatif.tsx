@@ -11,7 +11,7 @@ import { refusImage } from '../../donnees/dimensionsImage.mjs';
 import { enregistrerOctets, nomFichierSur } from '../../commun/fichiers';
 import { IconeFichier } from './composants';
 import { estImage, texteTaille } from './outils';
-import { rendrePagesPdf } from './pdf';
+import { rendrePagesPdf } from '../../documents/pdf/pdf';
 import { ErreurValidation } from '../../donnees/erreurs';
 import { useEcriture } from '../../commun/useEcriture';
 

@@ -6,8 +6,8 @@ import type { Lecture } from '../../donnees/schemas/justificatif';
 import type { Partenaire } from '../../donnees/schemas/partenaire';
 import type { Projet } from '../../donnees/schemas/projet';
 import { estDeviseConnue, projetActif, simplifierTexte, type Categorie } from '../../donnees/vocabulaire';
-import { suggererCategorie, type MemoireCategories } from '../categories';
-import { convertirEnFrancs, type TauxConstates } from '../devises';
+import { suggererCategorie, type MemoireCategories } from '../../donnees/calculs/categories';
+import { convertirEnFrancs, type TauxConstates } from '../../donnees/calculs/devises';
 
 /** The amount of a reading as shown ("1 500,00 €", "25 000 FCFA", "12 GNF"), or null without amount. */
 export function montantLecture(lecture: Pick<Lecture, 'montant' | 'devise'> | null | undefined, deviseSociete: string): string | null {

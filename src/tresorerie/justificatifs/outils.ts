@@ -7,7 +7,7 @@ import { justificatifsSociete, type FichierDepose } from '../../donnees/commande
 import type { Justificatif } from '../../donnees/schemas/justificatif';
 import type { Operation } from '../../donnees/schemas/operation';
 import { nomFichierSur } from '../../commun/fichiers';
-import { estPdf, lectureDeFichier } from './pdf';
+import { estPdf, lectureDeFichier } from '../../documents/pdf/pdf';
 import { refusPdf } from '../../commun/fluxPdf.mjs';
 import { ErreurValidation } from '../../donnees/erreurs';
 import { typeDesOctets } from '../../donnees/vocabulaire';

@@ -16,7 +16,7 @@ import type { Operation } from '../../donnees/schemas/operation';
 import type { Projet } from '../../donnees/schemas/projet';
 import type { Societe } from '../../donnees/schemas/societe';
 import { categoriesDuSens, type Sens } from '../../donnees/vocabulaire';
-import { memoireDuJournal, suggererCategorie, type MemoireCategories, type PartenaireSuggestion } from '../categories';
+import { memoireDuJournal, suggererCategorie, type MemoireCategories, type PartenaireSuggestion } from '../../donnees/calculs/categories';
 import { PanneauJustificatifs } from '../justificatifs/PanneauJustificatifs';
 import { ChampMontant } from './ChampMontant';
 import { entreeSoumet, formeDate, useEcriture } from '../../commun/useEcriture';

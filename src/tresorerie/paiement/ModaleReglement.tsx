@@ -10,7 +10,7 @@ import type { Echeance } from '../../donnees/schemas/echeance';
 import type { Societe } from '../../donnees/schemas/societe';
 import { useEcriture } from '../../commun/useEcriture';
 import { texteMontantDevise } from '../../donnees/format';
-import { aideMontantReglement, estEcheanceEnDevise } from '../devises';
+import { aideMontantReglement, estEcheanceEnDevise } from '../../donnees/calculs/devises';
 import { resteARegler } from '../../regles/echeances';
 import '../echeancier/echeancier.css';
 import { useContexteEcriture } from '../../commun/droits';

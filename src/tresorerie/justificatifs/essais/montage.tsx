@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { expect } from 'vitest';
 import { fireEvent, render, waitFor } from '@testing-library/react';
 import { FournisseurApp, useApp, type Notification } from '../../../donnees/store';
-import { remplacerChargeurPdf, type FacilitePdf } from '../pdf';
+import { remplacerChargeurPdf, type FacilitePdf } from '../../../documents/pdf/pdf';
 
 let toasts: Notification[] = [];
 

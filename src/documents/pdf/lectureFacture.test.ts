@@ -7,7 +7,7 @@ import {
   lireNombre,
   montantsDansLigne,
 } from './lectureFacture';
-import { libelleDeLecture } from './lectures';
+import { libelleDeLecture } from '../../tresorerie/justificatifs/lectures';
 
 describe('numbers, currencies and amounts of a line', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Operation } from '../../donnees/schemas/operation';
-import { fabriquerPdf } from '../justificatifs/essais/fabriquePdf';
-import { remplacerChargeurPdf, type FacilitePdf } from '../justificatifs/pdf';
+import { fabriquerPdf } from '../pdf/essais/fabriquePdf';
+import { remplacerChargeurPdf, type FacilitePdf } from '../pdf/pdf';
 import { colonnesVides, decouperCsv, modeleDeColonnes } from './lecture';
 import { construireLignesReleve } from './lignes';
 import { lireFichierReleve, preparerGrilleReleve } from './preparation';

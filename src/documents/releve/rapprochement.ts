@@ -12,7 +12,7 @@ import type { Operation } from '../../donnees/schemas/operation';
 import type { Partenaire } from '../../donnees/schemas/partenaire';
 import type { Projet } from '../../donnees/schemas/projet';
 import { projetActif, simplifierTexte, type Categorie } from '../../donnees/vocabulaire';
-import { correspondance, libelleCorrespond, memoireDuJournal, suggererCategorie } from '../categories';
+import { correspondance, libelleCorrespond, memoireDuJournal, suggererCategorie } from '../../donnees/calculs/categories';
 import {
   estEcheanceEnDevise,
   convertirEnFrancs,
@@ -21,7 +21,7 @@ import {
   tauxDuJournal,
   type Conversion,
   type TauxConstates,
-} from '../devises';
+} from '../../donnees/calculs/devises';
 import type { LigneReleve } from './lignes';
 
 export const etatsRapprochement = ['invalide', 'doublon', 'retrouvee', 'facture', 'nouvelle'] as const;

@@ -1,11 +1,11 @@
 // Amounts in another currency: conversion to the company's currency with a margin that grows with
 // the uncertainty of the rate, the rates observed on earlier payments, and the texts that show a
 // foreign amount or explain a conversion. Pure functions.
-import { parLecture } from '../donnees/memo';
-import { formaterNombre, symboleDevise } from '../donnees/format';
-import type { Echeance } from '../donnees/schemas/echeance';
-import type { Operation } from '../donnees/schemas/operation';
-import { pariteFixe } from '../donnees/vocabulaire';
+import { parLecture } from '../memo';
+import { formaterNombre, symboleDevise } from '../format';
+import type { Echeance } from '../schemas/echeance';
+import type { Operation } from '../schemas/operation';
+import { pariteFixe } from '../vocabulaire';
 
 export type SourceConversion = 'meme_devise' | 'parite' | 'taux_constate' | 'estimation';
 

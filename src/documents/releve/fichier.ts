@@ -4,7 +4,7 @@
 // rebuilt, wrapped lines joined. Each caller gives its own refusal messages.
 import { verifierDecompressionZip } from '../../commun/zip';
 import { ErreurValidation } from '../../donnees/erreurs';
-import { lignesPdf, type ItemTextePdf, type LignePdf } from '../justificatifs/pdf';
+import { lignesPdf, type ItemTextePdf, type LignePdf } from '../pdf/pdf';
 import { decoderTexte, decouperCsv, detecterColonnes, rolesColonnes, type ColonnesReleve, type Grille } from './lecture';
 import { lireDateReleve } from './lignes';
 
@@ -58,7 +58,7 @@ export async function lireGrilleFichier(fichier: FichierChoisi, messages: Messag
   const pdf = fichierEstPdf(fichier.name, fichier.type);
   let grille: Grille;
   if (pdf) {
-    const { textePdfReleve } = await import('../justificatifs/pdf');
+    const { textePdfReleve } = await import('../pdf/pdf');
     grille = extraireTableauPdf(await textePdfReleve(octets));
   } else if (/\.xlsx$/i.test(fichier.name)) grille = await lireClasseur(octets);
   else {

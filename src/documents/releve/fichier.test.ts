@@ -1,6 +1,6 @@
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
-import type { ItemTextePdf } from '../justificatifs/pdf';
+import type { ItemTextePdf } from '../pdf/pdf';
 import {
   cellulesDeLigne,
   extraireTableauPdf,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lectureVide } from '../../donnees/schemas/justificatif';
 import { fabriquerPdf } from './essais/fabriquePdf';
 import { pdfPiege } from '../../commun/essais/pdfPiege.mjs';
-import { lireFichierJustificatif } from './outils';
+import { lireFichierJustificatif } from '../../tresorerie/justificatifs/outils';
 import {
   chargerPdf,
   lectureDeFichier,

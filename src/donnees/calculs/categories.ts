@@ -1,11 +1,11 @@
 // Category suggestion for a label and a direction: from what the user already did with the
 // same label, then from the supplier the label names, then from a table of keywords. Also the
 // label matching by significant words shared with the reconciliation and the receipt matching.
-import { estFluxReel } from '../regles/flux';
-import { parLecture } from '../donnees/memo';
-import type { Operation } from '../donnees/schemas/operation';
-import type { Partenaire } from '../donnees/schemas/partenaire';
-import { cleLibelleReleve, simplifierTexte, type Categorie, type Sens } from '../donnees/vocabulaire';
+import { estFluxReel } from '../../regles/flux';
+import { parLecture } from '../memo';
+import type { Operation } from '../schemas/operation';
+import type { Partenaire } from '../schemas/partenaire';
+import { cleLibelleReleve, simplifierTexte, type Categorie, type Sens } from '../vocabulaire';
 
 export type SensOperation = Sens;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { unPartenaire, uneOperation } from '../donnees/calculs/fabriques-essai';
-import type { Operation } from '../donnees/schemas/operation';
-import type { Partenaire } from '../donnees/schemas/partenaire';
+import { unPartenaire, uneOperation } from './fabriques-essai';
+import type { Operation } from '../schemas/operation';
+import type { Partenaire } from '../schemas/partenaire';
 import {
   libelleCorrespond,
   memoireCategories,
