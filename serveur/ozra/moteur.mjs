@@ -347,6 +347,9 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const somme = precisions.montant ?? choix.montant;
   const verbeClair = jAi(sortants) || jAi(entrants) || recuDe >= 0 || recuDeFait >= 0 || ilA >= 0;
   if (somme === undefined && choix.candidats.length === 0 && !choix.faible && !verbeClair) return null;
+  // "l'argent que j'ai reçu cette semaine": no amount and a span or a relative clause make a question.
+  const etendue = lirePeriode(l.jetons, aujourdhui);
+  if (somme === undefined && choix.candidats.length === 0 && !choix.faible && ((etendue && etendue.du !== etendue.au) || suite('que', new Set(["j'", 'on', 'nous'])) >= 0)) return null;
   if (somme === undefined) return { genre: 'operation', doute: 'montant', candidats: choix.candidats };
   let date = precisions.date ?? temps.date;
   if (!date && temps.vague) return { genre: 'operation', doute: 'date' };
@@ -356,8 +359,10 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   // An account word used as a name ("payé à Moov", "à Orange" without article) is the payee, not the account.
   const mentions = comptesCites(l.jetons).filter(({ i }) => !(['a', 'au', 'chez'].includes(l.jetons[i - 1]?.v) && estCapitale(l, i)));
   const cites = [...new Set(mentions.map((c) => c.type))];
-  if (cites.length === 0 && a('virement', 'carte', 'cheque', 'bancaire', 'vire')) cites.push('banque');
   const trouvee = motsCategorie.find(([liste]) => liste.some((m) => l.mots.has(m)));
+  // "payé 3 500 000 à la banque", with nothing said of what for: the bank may be the one paid, so the account is asked.
+  if (sortie && !trouvee && cites.length === 1 && cites[0] === 'banque' && mentions.every(({ i }) => ['a', 'au'].includes(l.jetons[i - 1]?.v) || (l.jetons[i - 1]?.v === 'la' && l.jetons[i - 2]?.v === 'a')) && !a('virement', 'carte', 'cheque', 'bancaire', 'vire', 'depuis', 'par')) cites.length = 0;
+  else if (cites.length === 0 && a('virement', 'carte', 'cheque', 'bancaire', 'vire')) cites.push('banque');
   let tiers = '';
   if (entree) tiers = sujetDe(recuDe >= 0 ? recuDe : recuDeFait >= 0 ? recuDeFait : ilA) || nomApres(l, new Set(['de', "d'", 'du', 'part'])) || nomApres(l, new Set(['client', 'cliente']));
   else {
@@ -699,7 +704,7 @@ const motsRevenu = ['recu', 'rentrer', 'chiffre', 'chiffre_affaires', 'ventes', 
 // axis is decided when one side leads by `margeFlux`; otherwise the other rules of `comprendre` decide.
 const margeFlux = 2;
 const auxiliaires = new Set(['ai', 'a', 'ont', 'avons', 'avez', 'as']);
-const participesFlux = new Set([...participes, ...entrants, 'rentre', 'rentres', 'rentrees', 'rentree', 'entre', 'entres', 'sorti', 'sortis', 'depense', 'depenses', 'coute', 'coutent', 'claque', 'flambe', 'fait', 'mis']);
+const participesFlux = new Set([...participes, ...entrants, 'achete', 'achetes', 'achetee', 'investi', 'rentre', 'rentres', 'rentrees', 'rentree', 'entre', 'entres', 'sorti', 'sortis', 'depense', 'depenses', 'coute', 'coutent', 'claque', 'flambe', 'fait', 'mis']);
 const pasDirection = new Set(['deja', 'bien', 'pas', 'encore', 'tout', 'vraiment', 'deja-']);
 const cuesFlux = {
   entree: [
@@ -742,6 +747,7 @@ export function lireFlux(l, periode, aujourdhui) {
         // Who pays: "m'a payé", "nous ont versé", "les clients ont payé" bring money in; "j'ai payé", "on a payé" take it out.
         if (payer && (avant === "m'" || (avant === 'nous' && j[i].v !== 'avons') || ['clients', 'client', 'ils', 'gens', 'cliente', 'clientes'].includes(avant))) n.entree += 3;
         else if (payer && (avant === "j'" || avant === "n'" || avant === 'on' || j[i].v === 'avons')) n.sortie += 3;
+        else if (['achete', 'achetes', 'depense', 'claque', 'investi'].includes(j[k].v) && (avant === "j'" || avant === 'on' || j[i].v === 'avons')) n.sortie += 3;
         // "j'ai mis 80 000 dans le carburant": money put into something is spent.
         else if (j[k].v === 'mis' && (avant === "j'" || avant === 'on') && ['dans', 'pour', 'en'].includes(j[k + 1]?.v)) n.sortie += 3;
       }
@@ -794,7 +800,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   const avecPeriode = (entree) => (periode ? { ...entree, du: periode.du, au: periode.au > aujourdhui ? aujourdhui : periode.au } : entree);
 
   // "Est-ce que je peux payer le loyer de 350 000 vendredi ?": the cash plan at that date.
-  const assez = (s.includes(' assez pour ') || s.includes(' les moyens de ') || s.includes(" les moyens d' ") || s.includes(' de quoi ') || a('permet', 'permettra', 'permettre', 'suffisant', 'suffit', 'suffira')) && a('payer', 'acheter', 'regler', 'verser', 'depenser', 'donner', 'envoyer', 'sortir');
+  const assez = (s.includes(' assez pour ') || s.includes(' les moyens ') || s.includes(' de quoi ') || a('permet', 'permettra', 'permettre', 'suffisant', 'suffit', 'suffira')) && a('payer', 'acheter', 'regler', 'verser', 'depenser', 'donner', 'envoyer', 'sortir');
   const possible = a('possible', 'faisable', 'envisageable') && a('payer', 'paie', 'paye', 'regler', 'acheter', 'depenser');
   const siJePaie = possible || a('si') && a('paie', 'paye', 'payer', 'achete', 'depense', 'sors', 'regle') && (a('passe', 'possible', 'tenir', 'tiens', 'risque') || question.includes('?'));
   // "Le 20 je dois verser 1 million au grossiste, ça ira ?": a payment asked about.
@@ -803,6 +809,8 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   if (peux) {
     const temps = lireDate(l.jetons, aujourdhui, 'futur');
     const choix = choisirMontant(l, temps.indices);
+    // "Si je paye le loyer et les salaires ce mois, il me reste combien ?": no amount, the plan with its due items.
+    if (choix.montant === undefined && siJePaie && suite('si', new Set(['je', "j'", 'on', 'nous'])) >= 0 && choix.candidats.length === 0) return { intention: 'plan', outils: [['plan', { semaines: 8 }]] };
     if (choix.montant !== undefined) {
       const date = temps.date ?? (temps.jour ? prochainJour(aujourdhui, temps.jour) : periode && periode.du > aujourdhui ? periode.du : aujourdhui);
       const jours = Math.max(0, joursEntre(aujourdhui, date));
@@ -824,7 +832,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   if (a('point') && a('mort') || s.includes(' seuil de rentabilite ') || (s.includes(' a partir de combien ') && a('ventes', 'vente', 'vendre', 'gagne', 'benefice')) || (a('couvrir', 'couvre') && a('charges', 'frais', 'depenses') && a('ventes', 'vente', 'vendre', 'chiffre', 'atteindre', 'faire')) || (a('vendre', 'ventes', 'vente', 'vendu') && (s.includes(' pas perdre ') || s.includes(' perdre pas ') || s.includes(' rentrer dans mes frais ') || a('rentable')))) return { intention: 'chiffres', outils: [['mes_chiffres', {}]] };
   // "Si je ne vends plus rien, je tiens combien de temps ?": outflows only, no sales.
   const arret = a('arretent', 'arrete', 'arretaient', 'arreter') && a('clients', 'client', 'ventes', 'vente', 'payer', 'acheter', 'tout');
-  const sansVentes = arret || (a('si') || a('plus') || a('sans')) && (suite('ne', 'vends', 'plus') >= 0 || suite('vends', 'plus') >= 0 || suite('ne', 'vends', 'rien') >= 0 || suite('plus', 'rien') >= 0 || suite('sans', new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees', 'client', 'clients', 'chiffre'])) >= 0 || suite(new Set(['sans', 'aucune']), new Set(['nouvelle', 'nouvelles', 'aucune', 'de', 'plus']), new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees'])) >= 0 || suite('aucune', new Set(['vente', 'recette'])) >= 0 || suite('plus', 'de', new Set(['vente', 'ventes', 'client', 'clients'])) >= 0 || suite('rien', 'ne', 'rentre') >= 0 || suite('ne', new Set(['paient', 'payent', 'achetent', 'viennent']), 'plus') >= 0 || suite('sans', 'rien', new Set(['vendre', 'encaisser'])) >= 0 || suite('sans', 'vendre') >= 0 || suite('aucun', new Set(['client', 'clients']), 'ne') >= 0);
+  const sansVentes = arret || (a('si') || a('plus') || a('sans')) && (suite('ne', 'vends', 'plus') >= 0 || suite('vends', 'plus') >= 0 || suite('ne', 'vends', 'rien') >= 0 || suite('plus', 'rien') >= 0 || suite('sans', new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees', 'client', 'clients', 'chiffre', 'commande', 'commandes'])) >= 0 || suite(new Set(['sans', 'aucune']), new Set(['nouvelle', 'nouvelles', 'aucune', 'de', 'plus']), new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees', 'commande', 'commandes'])) >= 0 || suite('aucune', new Set(['vente', 'recette'])) >= 0 || suite('plus', 'de', new Set(['vente', 'ventes', 'client', 'clients'])) >= 0 || suite('rien', 'ne', 'rentre') >= 0 || suite('ne', new Set(['paient', 'payent', 'achetent', 'viennent']), 'plus') >= 0 || suite('sans', 'rien', new Set(['vendre', 'encaisser'])) >= 0 || suite('sans', 'vendre') >= 0 || suite('aucun', new Set(['client', 'clients']), 'ne') >= 0);
   if (sansVentes) return { intention: 'autonomie_sans_ventes', outils: [['situation', {}]] };
   if (s.includes(' mois de tresorerie ') || a('autonomie') || (a('tenir', 'tiens', 'tient', 'survis', 'survit', 'survivre') && a('quand', "jusqu'")) || (a('mois') && a('couvrir', 'tenir', 'tiens', 'tient', 'reserve', 'reserves', 'avance')) || s.includes(' combien de temps ') || (s.includes(' combien de mois ') && !a('pret', 'credit', 'emprunt', 'mensualites', 'traites', 'rembourser', 'reste')) || s.includes(' tenir combien ') || s.includes(' tiens combien ')) {
     return { intention: 'autonomie', outils: [['situation', {}]] };
@@ -837,7 +845,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   // What remains of a loan: the loan's due items still to pay.
   const dejaRembourse = suite("j'", new Set(['ai', 'avons']), new Set(['rembourse', 'paye', 'verse', 'regle'])) >= 0 || suite(new Set(['on', 'nous']), new Set(['a', 'avons']), new Set(['rembourse', 'paye', 'verse'])) >= 0;
   if (dejaRembourse && a('combien', 'total')) return { intention: 'depenses', outils: [['depenses', avecPeriode({ par: 'categorie' })]], periode };
-  if (!pretBanque && (a('pret', 'emprunt', 'credit', 'prets', 'emprunts') || (a('mensualites', 'mensualite', 'traites', 'traite') && a('reste', 'restent', 'encore', 'combien')) || (a('rembourser', 'rembourse', 'rembourses', 'remboursons') && a('banque', 'sgbci', 'microfinance')) || (a('rembourse', 'rembourser') && a('encore', 'reste'))) && (a('reste', 'encore', 'dois', 'rembourser', 'combien', 'mensualites', 'mensualite', 'echeances', 'restant', 'fini', 'finit', 'termine', 'quand', 'derniere', 'solde'))) {
+  if (!pretBanque && (a('pret', 'emprunt', 'credit', 'prets', 'emprunts') || (a('dette', 'dettes') && a('banque', 'sgbci')) || (a('mensualites', 'mensualite', 'traites', 'traite') && a('reste', 'restent', 'encore', 'combien')) || (a('rembourser', 'rembourse', 'rembourses', 'remboursons') && a('banque', 'sgbci', 'microfinance')) || (a('rembourse', 'rembourser') && a('encore', 'reste'))) && (a('reste', 'encore', 'dois', 'dette', 'dettes', 'rembourser', 'combien', 'mensualites', 'mensualite', 'echeances', 'restant', 'fini', 'finit', 'termine', 'quand', 'derniere', 'solde'))) {
     return { intention: 'pret', outils: [['echeances', { type: 'decaissement', etat: 'a_payer' }]] };
   }
   const gainOuPerte = a('gagne', 'gagner', 'benefice', 'benefices', 'profit') && a('perds', 'perd', 'perte', 'pertes', 'perdre');
@@ -846,8 +854,10 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   if (s.includes(' quel prix ') || s.includes(' mon prix ') || s.includes(' prix de vente ') || (a('fixer', 'augmenter', 'baisser', 'augmente', 'baisse', 'monte', 'monter', 'change', 'changer', 'hausse') && a('prix', 'tarif', 'tarifs'))) return { intention: 'prix', outils: [['prix', {}]] };
 
   // Late payers: receivables past their date.
-  const retard = a('retard', 'retards', 'retardataires', 'impayes', 'impaye', 'impayees', 'trainent', 'traine', 'trainer', 'echues', 'echue', 'echus') || (a('depasse', 'depassee', 'passee') && a('date', 'delai', 'echeance', 'terme')) || (a('mauvais') && a('payeurs', 'payeur')) || s.includes(' depuis longtemps ') || (a('depuis') && periode !== null && periode.au < aujourdhui && a('doivent', 'doit', 'attends', 'attend')) || (a('qui') && suite(new Set(["n'", 'ne']), new Set(['a', 'ont', "m'"])) >= 0 && a('paye', 'regle', 'payee')) || (s.includes(' a temps ') && a('paye', 'payer', 'regle')) || (suite('pas', 'encore', new Set(['paye', 'payee', 'regle'])) >= 0 && a('qui'));
+  const retard = a('relancer', 'relance', 'relances', 'retard', 'retards', 'retardataires', 'impayes', 'impaye', 'impayees', 'trainent', 'traine', 'trainer', 'echues', 'echue', 'echus') || (a('depasse', 'depassee', 'passee') && a('date', 'delai', 'echeance', 'terme')) || (a('mauvais') && a('payeurs', 'payeur')) || s.includes(' depuis longtemps ') || (a('depuis') && periode !== null && periode.au < aujourdhui && a('doivent', 'doit', 'attends', 'attend')) || (a('qui') && suite(new Set(["n'", 'ne']), new Set(['a', 'ont', "m'"])) >= 0 && a('paye', 'regle', 'payee')) || (s.includes(' a temps ') && a('paye', 'payer', 'regle')) || (suite('pas', 'encore', new Set(['paye', 'payee', 'regle'])) >= 0 && a('qui'));
   const recevoir = a('recevoir', 'encaisser', 'creance', 'creances') || (a('attends', 'attend', 'attendons') && a('clients', 'client')) || (a('encaissements', 'encaissement', 'rentrees', 'entrees') && a('prevu', 'prevus', 'prevue', 'prevues', 'attendus', 'attendues', 'venir')) || (a('clients', 'client') && a('factures', 'facture') && a('non', 'impayees', 'ouvertes', 'attente')) || suite(new Set(['doit', 'doivent', 'va', 'vont']), new Set(['rentrer', 'entrer', 'arriver', 'tomber'])) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent'])) >= 0 || suite(new Set(['doit', 'doivent']), new Set(['me', 'nous'])) >= 0 || suite(new Set(['doit', 'doivent']), new Set(['encore', 'toujours', 'bientot']), new Set(['me', 'nous'])) >= 0 || suite('on', 'me', 'doit') >= 0 || (a('clients', 'client') && a('doivent', 'doit', 'payer', 'paye'));
+  // "Quels clients je dois relancer ?": one chases customers, not suppliers.
+  if (a('relancer', 'relance', 'relances') && !a('fournisseur', 'fournisseurs')) return { intention: 'en_retard', outils: [['echeances', { type: 'encaissement', etat: 'en_retard' }]] };
   if (retard && (recevoir || a('clients', 'client', 'qui', 'me', 'payer'))) {
     if (!(a('je', "j'") && a('dois')) || recevoir) return { intention: 'en_retard', outils: [['echeances', { type: 'encaissement', etat: 'en_retard' }]] };
   }
@@ -869,7 +879,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
       const par = a('fournisseur', 'fournisseurs') ? 'fournisseur' : a('projet', 'projets') ? 'projet' : s.includes(' par mois ') ? 'mois' : 'categorie';
       return { intention: 'depenses', outils: [['depenses', avecPeriode({ par })]], periode };
     }
-    const ventes = (a('chiffre') && a('affaires', 'affaire')) || a('chiffre_affaires', 'ventes', 'vente', 'vendu');
+    const ventes = (a('chiffre') && !a('chiffres')) || a('chiffre_affaires', 'ventes', 'vente', 'vendu');
     const p = periode ?? { du: `${aujourdhui.slice(0, 8)}01`, au: finDuMois(aujourdhui), nom: 'ce mois-ci' };
     const entree = { du: p.du, au: p.au > aujourdhui ? aujourdhui : p.au, sens: 'entree', limite: 1 };
     if (ventes) entree.categorie = 'ventes';
@@ -1072,6 +1082,16 @@ export const messageSuppression =
 const aide =
   'Je peux vous dire vos soldes, ce que vous devez payer ou recevoir et quand, vos dépenses par poste ou par fournisseur, le plan de trésorerie des prochaines semaines, vos projets, ou préparer ce que vous me dictez : une dépense ou une recette (« J’ai payé 25 000 F de carburant hier en espèces »), un virement entre vos comptes, une échéance (« Loyer de 200 000 à payer le 5 de chaque mois »).';
 
+const estPret = (x) => ['remboursements', 'frais_financiers'].includes(x.categorie) || /\b(pret|emprunt|credit|mensualite)/.test(simplifier(`${x.libelle} ${x.fournisseur_ou_client ?? ''}`));
+const motsCourants = new Set(['les', 'des', 'pour', 'que', 'qui', 'mes', 'moi', 'dois', 'doit', 'reste', 'combien', 'payer', 'encore', 'avec', 'sur', 'dans', 'une', 'est', 'quoi', 'quand', 'mon', 'facture', 'factures', 'client', 'clients', 'fournisseur', 'fournisseurs', 'banque', 'societe', 'entreprise', 'boutique', 'hotel', 'compte', 'mois', 'semaine']);
+
+/** True when a word of the question (three letters or more, not a common one) is a word of that name. */
+function nomCite(question, nom) {
+  if (!nom) return false;
+  const dits = new Set(lireTexte(question).jetons.filter((t) => t.type === 'mot' && t.v.length >= 3 && !motsCourants.has(t.v)).map((t) => t.v));
+  return decouper(simplifier(nom)).some((t) => t.type === 'mot' && t.v.length >= 3 && dits.has(t.v));
+}
+
 function lister(lignes, max = 8) {
   const vues = lignes.slice(0, max).map((l) => `- ${l}`);
   if (lignes.length > max) vues.push(`- et ${lignes.length - max} autre${lignes.length - max > 1 ? 's' : ''}`);
@@ -1130,7 +1150,7 @@ function rediger(intention, r, contexte, plan) {
       return `**Non, pas sans risque.** Avec ce paiement de ${fmt(somme)} ${quand}, votre trésorerie prévue descendrait à **${fmt(soldeBas)}**${bas ? ` la semaine du ${dateFr(bas.du)}` : ''}${seuil > 0 ? `, sous votre seuil d’alerte de ${fmt(seuil)}` : ''}, échéances prévues comprises.`;
     }
     case 'pret': {
-      const items = (r.echeances.echeances ?? []).filter((x) => ['remboursements', 'frais_financiers'].includes(x.categorie) || /\b(pret|emprunt|credit|mensualite)/.test(simplifier(`${x.libelle} ${x.fournisseur_ou_client ?? ''}`)));
+      const items = (r.echeances.echeances ?? []).filter(estPret);
       if (items.length === 0) return "Je ne trouve aucune échéance de prêt à payer dans l'échéancier. Si votre prêt n'y est pas, ajoutez son tableau de remboursement dans l'échéancier.";
       const total = items.reduce((t, x) => t + x.montant, 0);
       const derniere = items[items.length - 1];
@@ -1159,7 +1179,11 @@ function rediger(intention, r, contexte, plan) {
       const e = r.echeances;
       const p = plan.periode;
       // Within a period that has begun, late items count too.
-      const items = (e.echeances ?? []).filter((x) => !p || (x.date_echeance <= p.au && (x.date_echeance >= p.du || p.du <= contexte.aujourdhui)));
+      const dansPeriode = (e.echeances ?? []).filter((x) => !p || (x.date_echeance <= p.au && (x.date_echeance >= p.du || p.du <= contexte.aujourdhui)));
+      // "Combien je dois à SCI Plateau ?": the items of the party the question names, when it names one.
+      const nommes = plan.question ? dansPeriode.filter((x) => nomCite(plan.question, x.fournisseur_ou_client)) : [];
+      const items = nommes.length > 0 ? nommes : dansPeriode;
+      if (nommes.length > 0 && intention === 'a_payer' && nommes.every(estPret)) return rediger('pret', { echeances: { echeances: nommes } }, contexte, plan);
       const quand = p ? ` ${p.nom.replace(/ \(.*\)$/, '')}` : '';
       const verbe = intention === 'a_payer' ? 'à payer' : 'à recevoir';
       if (items.length === 0) return `Rien ${verbe}${quand}.`;
@@ -1389,7 +1413,7 @@ export function tourMoteur(messages, contexte = {}) {
   if (attendus.some((nom) => !resultats[nom])) {
     return texte(`Je n'ai pas pu lire vos chiffres : ${erreurs[0] ?? 'réponse incomplète'}. Réessayez dans un instant.`);
   }
-  return texte(rediger(plan.intention, resultats, { ...contexte, aujourdhui }, plan));
+  return texte(rediger(plan.intention, resultats, { ...contexte, aujourdhui }, { ...plan, question }));
 }
 
 /** The account a dictation names among the company's; null when it must be asked. */
