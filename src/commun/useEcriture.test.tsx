@@ -42,6 +42,12 @@ describe('running a write and reporting it', () => {
     { cas: 'the default fallback', erreur: panne, echec: undefined, texte: 'Enregistrement impossible.' },
     { cas: 'a named refusal', erreur: refus, echec: { de: 'Import impossible' }, texte: 'Import impossible : Le compte « Caisse » est archivé.' },
     { cas: 'a named failure', erreur: panne, echec: { de: 'Import impossible' }, texte: 'Import impossible.' },
+    {
+      cas: 'the caller’s own text of a failure it knows',
+      erreur: panne,
+      echec: { de: 'Effacement impossible', message: (e) => (e === panne ? 'Une copie reste sur ce PC.' : 'autre') },
+      texte: 'Une copie reste sur ce PC.',
+    },
   ])('on failure, $cas as an error toast; nothing else is said and it answers false (the dialog stays open)', async ({ erreur, echec, texte }) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { result, toasts } = monter();

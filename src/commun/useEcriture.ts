@@ -23,12 +23,15 @@ export interface RapportEchec {
   repli?: string;
   /** Named failure: « <de> : <the refusal's sentence> », or « <de>. » for anything else. */
   de?: string;
+  /** The caller's own text of the failure, for failures it knows better than the refusal's sentence. */
+  message?: (e: unknown) => string;
   /** Where the message goes instead of an error toast (a line of the form, which stays open). */
   afficher?: (message: string) => void;
 }
 
 /** The text a failure shows, as `RapportEchec` asks. */
 export function texteEchec(e: unknown, rapport: RapportEchec): string {
+  if (rapport.message) return rapport.message(e);
   return rapport.de !== undefined ? messageEchecDe(e, rapport.de) : messageEchec(e, rapport.repli ?? 'Enregistrement impossible.');
 }
 

@@ -5,10 +5,12 @@ import { useApp } from '../donnees/store';
 import { BoutonReglage, CarteReglage, dateEtHeure, EnteteCarte, type PastilleLigne } from '../commun/kitReglages';
 import { pontSauvegardeAuto, sauvegarderAutomatiquement, type EtatSauvegardeAuto } from './sauvegardeAuto';
 import { messageEchec } from '../donnees/erreurs';
+import { useLancerEcriture } from '../commun/useEcriture';
 
 /** The weekly automatic copy: shown only inside the desktop host, once it has told its state. */
 export function CarteSauvegardeAuto() {
   const { notifier } = useApp();
+  const lancer = useLancerEcriture();
   const pont = pontSauvegardeAuto();
   const [etat, setEtat] = useState<EtatSauvegardeAuto | null>(null);
   const [sansErreur, setSansErreur] = useState(false);
@@ -53,24 +55,27 @@ export function CarteSauvegardeAuto() {
     if (mdp.length < 8) return setErreur('Au moins 8 caractères.');
     if (mdp !== confirmation) return setErreur('Les deux mots de passe ne sont pas les mêmes.');
     setOccupe(true);
-    try {
-      const r = await pont.activer(dossier, mdp);
-      if (!r?.ok) {
-        setErreur(r?.message || 'Activation impossible.');
-        return;
-      }
-      setDossier(null);
-      setMdp('');
-      setConfirmation('');
-      const copie = await sauvegarderAutomatiquement();
-      if (copie.ok) notifier('Sauvegarde automatique activée : première copie faite.');
-      else notifier(`Sauvegarde automatique activée. Première copie : ${copie.message || 'à refaire'}`, 'erreur');
-    } catch {
-      setErreur('Activation impossible.');
-    } finally {
-      setOccupe(false);
-      void lire();
-    }
+    await lancer(
+      async () => {
+        const r = await pont.activer(dossier, mdp);
+        if (!r?.ok) {
+          setErreur(r?.message || 'Activation impossible.');
+          return null;
+        }
+        setDossier(null);
+        setMdp('');
+        setConfirmation('');
+        return sauvegarderAutomatiquement();
+      },
+      (copie) => {
+        if (!copie) return null;
+        if (copie.ok) return 'Sauvegarde automatique activée : première copie faite.';
+        return { texte: `Sauvegarde automatique activée. Première copie : ${copie.message || 'à refaire'}`, type: 'erreur' };
+      },
+      { repli: 'Activation impossible.', afficher: setErreur },
+    );
+    setOccupe(false);
+    void lire();
   };
 
   const maintenant = async () => {
@@ -85,15 +90,9 @@ export function CarteSauvegardeAuto() {
 
   const arreter = async () => {
     setOccupe(true);
-    try {
-      await pont.arreter();
-      notifier('Sauvegarde automatique arrêtée. Les copies déjà faites restent dans leur dossier.');
-    } catch {
-      notifier('Action impossible.', 'erreur');
-    } finally {
-      setOccupe(false);
-      void lire();
-    }
+    await lancer(() => pont.arreter(), 'Sauvegarde automatique arrêtée. Les copies déjà faites restent dans leur dossier.', 'Action impossible.');
+    setOccupe(false);
+    void lire();
   };
 
   const pastille: PastilleLigne = etat.active

@@ -6,6 +6,7 @@ import { Bouton, Menu } from '../commun/controles';
 import { exporterSauvegarde, importerSauvegarde, verifierSauvegarde, type Portee, type ResumeSauvegarde } from '../donnees/commandes/sauvegarde';
 import { ErreurValidation, messageEchec } from '../donnees/erreurs';
 import { useApp } from '../donnees/store';
+import { useLancerEcriture } from '../commun/useEcriture';
 import { choisirFichiers, nomEnSlug, tamponDate } from '../commun/fichiers';
 import { ApercuImport, selectionApresImport } from './ApercuImport';
 import { useCopieEnLigneActive } from './copieEnLigne';
@@ -47,6 +48,7 @@ export async function lireFichierSauvegarde(fichier: File): Promise<string> {
 
 export function MenuSauvegarde({ avant, compact = false, reglages = false }: PropsMenuSauvegarde) {
   const { societe, exercice, exercices, choisir, recharger, notifier } = useApp();
+  const lancer = useLancerEcriture();
   const enLigne = useCopieEnLigneActive();
   const contexte = useContexteEcriture();
   // A backup holds the companies and their years, which are the owner's: a member only exports.
@@ -68,23 +70,25 @@ export function MenuSauvegarde({ avant, compact = false, reglages = false }: Pro
   };
 
   const exporterEnClair = async (genre: GenreExport) => {
-    try {
-      await avant?.();
-      if (genre !== 'tout' && !societe) return;
-      const portee: Portee = genre === 'tout' ? 'tout' : { societeId: societe!.id, exerciceId: genre === 'exercice' ? (exercice?.id ?? null) : null };
-      const sauvegarde = await exporterSauvegarde(portee);
-      const tampon = tamponDate();
-      const nom =
-        genre === 'tout'
-          ? `quindoro-sauvegarde-complete-${tampon}.json`
-          : `quindoro-${nomEnSlug(societe!.nom)}${genre === 'exercice' && exercice ? `-${exercice.annee}` : ''}-${tampon}.json`;
-      const fichier = await enregistrerOuTelecharger(nom, await serialiserSauvegarde(sauvegarde));
-      if (!fichier) return;
-      if (genre === 'tout') await noterSauvegarde({ protegee: false, auto: false, chemin: fichier.chemin });
-      notifier(fichier.chemin ? `Fichier de sauvegarde enregistré (${fichier.chemin}).` : 'Fichier de sauvegarde enregistré.');
-    } catch (e) {
-      notifier(messageSauvegarde(e), 'erreur');
-    }
+    await lancer(
+      async () => {
+        await avant?.();
+        if (genre !== 'tout' && !societe) return null;
+        const portee: Portee = genre === 'tout' ? 'tout' : { societeId: societe!.id, exerciceId: genre === 'exercice' ? (exercice?.id ?? null) : null };
+        const sauvegarde = await exporterSauvegarde(portee);
+        const tampon = tamponDate();
+        const nom =
+          genre === 'tout'
+            ? `quindoro-sauvegarde-complete-${tampon}.json`
+            : `quindoro-${nomEnSlug(societe!.nom)}${genre === 'exercice' && exercice ? `-${exercice.annee}` : ''}-${tampon}.json`;
+        const fichier = await enregistrerOuTelecharger(nom, await serialiserSauvegarde(sauvegarde));
+        if (fichier && genre === 'tout') await noterSauvegarde({ protegee: false, auto: false, chemin: fichier.chemin });
+        return fichier;
+      },
+      // Cancelled in the save dialog: nothing to say.
+      (fichier) => (!fichier ? null : fichier.chemin ? `Fichier de sauvegarde enregistré (${fichier.chemin}).` : 'Fichier de sauvegarde enregistré.'),
+      { message: messageSauvegarde },
+    );
   };
 
   const exporterProtege = async () => {
@@ -93,19 +97,20 @@ export function MenuSauvegarde({ avant, compact = false, reglages = false }: Pro
     if (motDePasse.length < 8) return setErreur('Au moins 8 caractères.');
     if (motDePasse !== confirmation) return setErreur('Les deux mots de passe ne sont pas les mêmes.');
     setOccupe(true);
-    let fichier: { chemin: string | null } | null;
-    try {
-      await avant?.();
-      const octets = await serialiserSauvegarde(await exporterSauvegarde('tout'));
-      const enveloppe = await chiffrerSauvegarde(octets, motDePasse, new Date().toISOString());
-      fichier = await enregistrerOuTelecharger(`quindoro-sauvegarde-protegee-${tamponDate()}.quindoro`, octetsEnveloppe(enveloppe));
-    } catch (e) {
-      setErreur(messageSauvegarde(e));
-      setOccupe(false);
-      return;
-    }
+    const ecrit: { fichier: { chemin: string | null } | null } = { fichier: null };
+    const fait = await lancer(
+      async () => {
+        await avant?.();
+        const octets = await serialiserSauvegarde(await exporterSauvegarde('tout'));
+        const enveloppe = await chiffrerSauvegarde(octets, motDePasse, new Date().toISOString());
+        ecrit.fichier = await enregistrerOuTelecharger(`quindoro-sauvegarde-protegee-${tamponDate()}.quindoro`, octetsEnveloppe(enveloppe));
+      },
+      null,
+      { message: messageSauvegarde, afficher: setErreur },
+    );
     setOccupe(false);
-    if (!fichier) return;
+    const fichier = ecrit.fichier;
+    if (!fait || !fichier) return;
     try {
       await noterSauvegarde({ protegee: true, auto: false, chemin: fichier.chemin });
     } catch (e) {
@@ -157,25 +162,25 @@ export function MenuSauvegarde({ avant, compact = false, reglages = false }: Pro
     if (!apercu || occupe) return;
     const resume = apercu;
     setOccupe(true);
-    try {
-      await avant?.();
-      if (remplacer && !enLigne) {
-        await effacerDonneesLocales(() => importerSauvegarde(resume.sauvegarde, {}, contexte), { garderParametres: true });
-      } else {
-        await importerSauvegarde(resume.sauvegarde, { versionDuFichier }, contexte);
-      }
-      const selection = selectionApresImport(resume);
-      if (selection) choisir(selection.societeId, selection.exerciceId);
-      recharger();
-      notifier('Données importées.');
-    } catch (e) {
-      notifier(messageEchec(e, 'Import impossible.'), 'erreur');
-    } finally {
-      setOccupe(false);
-      setApercu(null);
-      setRemplacer(false);
-      setVersionDuFichier(false);
-    }
+    await lancer(
+      async () => {
+        await avant?.();
+        if (remplacer && !enLigne) {
+          await effacerDonneesLocales(() => importerSauvegarde(resume.sauvegarde, {}, contexte), { garderParametres: true });
+        } else {
+          await importerSauvegarde(resume.sauvegarde, { versionDuFichier }, contexte);
+        }
+        const selection = selectionApresImport(resume);
+        if (selection) choisir(selection.societeId, selection.exerciceId);
+        recharger();
+      },
+      'Données importées.',
+      'Import impossible.',
+    );
+    setOccupe(false);
+    setApercu(null);
+    setRemplacer(false);
+    setVersionDuFichier(false);
   };
 
   const ouvrirExportProtege = () => {

@@ -3,7 +3,7 @@
 // online mode on and pulls the company instead of creating one; from the settings, to link it.
 import { useState } from 'react';
 import { Bouton, Modale } from '../commun/controles';
-import { messageEchec } from '../donnees/erreurs';
+import { useLancerEcriture } from '../commun/useEcriture';
 import { FormulaireLiaison } from '../ozra/FormulaireLiaison';
 import { useOzra } from '../ozra/FournisseurOzra';
 import { useEnLigne } from './FournisseurEnLigne';
@@ -33,19 +33,17 @@ export function ModaleRelierPC({ mode, onFermer }: { mode: ModeLiaison; onFermer
   const [enCours, setEnCours] = useState(false);
   const [dejaRelie] = useState(() => !!connexion);
   const [erreur, setErreur] = useState<string | null>(null);
+  const lancer = useLancerEcriture();
+  // A copy that could not be received is said on the dialog's line; the dialog stays open.
+  const recevoirCopie = (cx: Parameters<typeof rejoindre>[0]) => lancer(() => rejoindre(cx), null, { repli: 'Synchronisation impossible.', afficher: setErreur });
   const t = textes[mode];
   // Already linked (or linked just now to an account whose copy could not be received yet): receive
   // the company again without a new code, which would be used up.
   if (mode === 'rejoindre' && connexion && (dejaRelie || erreur !== null)) {
     const recevoir = async () => {
       setEnCours(true);
-      try {
-        await rejoindre(connexion);
-        onFermer();
-      } catch (e) {
-        setErreur(messageEchec(e, 'Synchronisation impossible.'));
-        setEnCours(false);
-      }
+      if (await recevoirCopie(connexion)) onFermer();
+      else setEnCours(false);
     };
     return (
       <Modale ouverte titre={t.titre} description="Ce PC est relié à un compte en ligne : il peut en recevoir les sociétés." onFermer={onFermer} largeur="max-w-md">
@@ -67,14 +65,7 @@ export function ModaleRelierPC({ mode, onFermer }: { mode: ModeLiaison; onFermer
         consigne={t.consigne}
         libelleBouton={t.bouton}
         apres={async (cx) => {
-          if (mode === 'rejoindre') {
-            try {
-              await rejoindre(cx);
-            } catch (e) {
-              setErreur(messageEchec(e, 'Synchronisation impossible.'));
-              return;
-            }
-          }
+          if (mode === 'rejoindre' && !(await recevoirCopie(cx))) return;
           onFermer();
         }}
       />

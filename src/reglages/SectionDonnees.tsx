@@ -5,6 +5,7 @@ import { Bouton, Modale, ModaleConfirmation } from '../commun/controles';
 import { formaterNombre } from '../donnees/format';
 import { useApp } from '../donnees/store';
 import { repriseDisponible } from '../commun/ouvertureReprise';
+import { useEcriture } from '../commun/useEcriture';
 import { CarteRappelSauvegarde } from './CarteRappelSauvegarde';
 import { CarteSauvegardeAuto } from './CarteSauvegardeAuto';
 import { useCopieEnLigneActive } from './copieEnLigne';
@@ -29,7 +30,8 @@ export function SectionDonnees() {
   const proprietaire = role === null || role === 'proprietaire';
   const [dialogue, setDialogue] = useState<Dialogue>(null);
   const [mot, setMot] = useState('');
-  const [occupe, setOccupe] = useState(false);
+  const ecriture = useEcriture();
+  const occupe = ecriture.occupe;
   const ouvrirReprise = repriseDisponible();
 
   const rafraichir = enLigne?.rafraichir;
@@ -38,16 +40,8 @@ export function SectionDonnees() {
   }, [rafraichir, notifier]);
 
   /** Runs one action of the section; a failure shows its message (after `prefixe` when given). */
-  const executer = async (action: () => Promise<void>, prefixe?: string) => {
-    setOccupe(true);
-    try {
-      await action();
-    } catch (e) {
-      notifier(prefixe ? messageEffacement(e, prefixe) : messageEchec(e, 'Action impossible.'), 'erreur');
-    } finally {
-      setOccupe(false);
-    }
-  };
+  const executer = (action: () => Promise<void>, prefixe?: string) =>
+    ecriture.executer(action, null, prefixe ? { message: (e) => messageEffacement(e, prefixe) } : 'Action impossible.');
 
   const ouvrirEffacement = (d: 'effacer-pc' | 'effacer') => {
     setMot('');

@@ -4,12 +4,12 @@ import { Check, Cloud, Laptop, Loader2, RefreshCw, Smartphone } from 'lucide-rea
 import { useEffect, useRef, useState } from 'react';
 import { Bouton, Modale } from '../commun/controles';
 import { formaterNombre } from '../donnees/format';
-import { useApp } from '../donnees/store';
 import { appelerServeurOzra } from '../ozra/client';
 import { texteTaille } from '../commun/fichiers';
 import { estRoleEquipe, rolesEquipe } from '../commun/droits';
 import { leDateAHeure, useEnLigne, useLienAppareil } from './FournisseurEnLigne';
 import { AfficheCode, BoutonDiscret, CarteReglage, EnteteCarte, heureLocale } from '../commun/kitReglages';
+import { useLancerEcriture } from '../commun/useEcriture';
 import { compterEnAttente, type AvisSync, type EnAttente } from './synchronisation';
 import { CodeAutrePC } from './CodeAutrePC';
 import type { TableSynchronisee } from './garde';
@@ -40,8 +40,8 @@ export function dateDe(instant: string): string {
 
 export function SectionModeEnLigne() {
   const { suivi, serveur, enCours, rafraichir, activer, synchroniserMaintenant, effacerAvis } = useEnLigne();
-  const { notifier } = useApp();
   const lien = useLienAppareil();
+  const lancer = useLancerEcriture();
   const [occupe, setOccupe] = useState(false);
   const [apercu, setApercu] = useState<EnAttente | null>(null);
 
@@ -53,15 +53,9 @@ export function SectionModeEnLigne() {
 
   const executer = async (action: () => Promise<void>) => {
     setOccupe(true);
-    try {
-      await action();
-      return true;
-    } catch (e) {
-      notifier(messageEchec(e, 'Action impossible.'), 'erreur');
-      return false;
-    } finally {
-      setOccupe(false);
-    }
+    const fait = await lancer(action, null, 'Action impossible.');
+    setOccupe(false);
+    return fait;
   };
 
   const actif = suivi?.actif === true;
@@ -256,6 +250,7 @@ export function SectionAppareils() {
   const [occupe, setOccupe] = useState(false);
   const [formulaire, setFormulaire] = useState(false);
   const [alerte, setAlerte] = useState<string | null>(null);
+  const lancer = useLancerEcriture();
   const actif = suivi?.actif === true;
   const url = lien?.url;
   const jeton = lien?.jeton;
@@ -330,15 +325,16 @@ export function SectionAppareils() {
 
   const retirer = async (id: string) => {
     setOccupe(true);
-    try {
-      await appelerServeurOzra(lien.url, `/v1/ozra/telephone/${encodeURIComponent(id)}`, { method: 'DELETE', jeton: lien.jeton });
-      setARetirer(null);
-      setTelephones((await lire()) ?? telephones);
-    } catch (e) {
-      setAlerte(messageEchec(e, 'Impossible de retirer ce téléphone.'));
-    } finally {
-      setOccupe(false);
-    }
+    await lancer(
+      async () => {
+        await appelerServeurOzra(lien.url, `/v1/ozra/telephone/${encodeURIComponent(id)}`, { method: 'DELETE', jeton: lien.jeton });
+        setARetirer(null);
+        setTelephones((await lire()) ?? telephones);
+      },
+      null,
+      { repli: 'Impossible de retirer ce téléphone.', afficher: setAlerte },
+    );
+    setOccupe(false);
   };
 
   const nomPC = typeof lien.appareil === 'object' && lien.appareil !== null && typeof (lien.appareil as { nom?: unknown }).nom === 'string' ? (lien.appareil as { nom: string }).nom : '';

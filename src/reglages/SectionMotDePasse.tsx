@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useState, type FormEvent } from 'react';
 import { KeyRound, Loader2 } from 'lucide-react';
 import { Bouton, Champ, Modale } from '../commun/controles';
-import { messageEchec } from '../donnees/erreurs';
+import { useLancerEcriture } from '../commun/useEcriture';
 import { formaterDate } from '../donnees/format';
 import { useApp } from '../donnees/store';
 import { verrouillerMaintenant } from './GardeVerrou';
@@ -31,6 +31,7 @@ function libelleDelai(minutes: number): string {
 
 export function SectionMotDePasse() {
   const { notifier } = useApp();
+  const lancer = useLancerEcriture();
   const relireReglages = useRelireReglages();
   const [verrou, setVerrou] = useState<RecordVerrou | null | undefined>(undefined);
   const [delai, setDelai] = useState<number | null>(null);
@@ -78,7 +79,7 @@ export function SectionMotDePasse() {
     if (!mode || occupe) return;
     setErreur(null);
     setOccupe(true);
-    try {
+    await lancer(async () => {
       if (mode === 'changer' || mode === 'retirer') {
         // Checked here only: a wrong current password is not counted as a failed opening.
         if (!verrou || !(await verifierMotDePasse(actuel, verrou))) {
@@ -105,30 +106,22 @@ export function SectionMotDePasse() {
       notifier(mode === 'poser' ? 'Mot de passe activé : Quindoro le demandera à chaque ouverture.' : 'Mot de passe changé.');
       vider();
       await relire();
-    } catch (err) {
-      setErreur(messageEchec(err, 'Le mot de passe n’a pas pu être enregistré.'));
-    } finally {
-      setOccupe(false);
-    }
+    }, null, { repli: 'Le mot de passe n’a pas pu être enregistré.', afficher: setErreur });
+    setOccupe(false);
   };
 
   const enregistrerCode = async (c: string) => {
-    try {
-      await enregistrerCodeSecours(c);
-    } catch (err) {
-      notifier(messageEchec(err, 'Le code n’a pas pu être enregistré dans un fichier.'), 'erreur');
-    }
+    await lancer(() => enregistrerCodeSecours(c), null, 'Le code n’a pas pu être enregistré dans un fichier.');
   };
 
   const changerDelai = async (minutes: number) => {
-    try {
-      await ecrireDelaiReverrouillage(minutes);
-      setDelai(minutes);
-      relireReglages?.();
-      notifier(minutes > 0 ? `Quindoro se reverrouillera après ${minutes} minutes sans activité.` : 'Plus de verrouillage automatique.');
-    } catch (err) {
-      notifier(messageEchec(err, 'Enregistrement impossible.'), 'erreur');
-    }
+    const ecrit = await lancer(
+      () => ecrireDelaiReverrouillage(minutes),
+      minutes > 0 ? `Quindoro se reverrouillera après ${minutes} minutes sans activité.` : 'Plus de verrouillage automatique.',
+    );
+    if (!ecrit) return;
+    setDelai(minutes);
+    relireReglages?.();
   };
 
   if (verrou === undefined) return null;

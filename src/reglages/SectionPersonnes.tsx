@@ -18,7 +18,7 @@ import {
   type Personne,
   type SeuilValidation,
 } from './serveurEnLigne';
-import { messageEchec } from '../donnees/erreurs';
+import { useEcriture, useLancerEcriture } from '../commun/useEcriture';
 
 type RoleInvite = Exclude<RoleEquipe, 'proprietaire'>;
 const optionsRoles: { valeur: RoleInvite; libelle: string }[] = [
@@ -44,11 +44,12 @@ export function SectionPersonnes() {
   const { suivi } = useEnLigne();
   const { notifier } = useApp();
   const lien = useLienAppareil();
+  const lancer = useLancerEcriture();
+  const { occupe, executer } = useEcriture();
   const [personnes, setPersonnes] = useState<Personne[] | null>(null);
   const [invitation, setInvitation] = useState<{ nom: string; role: RoleInvite } | null>(null);
   const [code, setCode] = useState<{ nom: string; code: string; expireLe: string } | null>(null);
   const [aRetirer, setARetirer] = useState<Personne | null>(null);
-  const [occupe, setOccupe] = useState(false);
   const visible = !!lien && suivi?.actif === true && (suivi.role == null || suivi.role === 'proprietaire');
 
   const relire = async () => {
@@ -68,28 +69,28 @@ export function SectionPersonnes() {
 
   const inviter = async () => {
     if (!invitation) return;
-    setOccupe(true);
-    try {
-      const r = await inviterPersonne(lien, { nom: invitation.nom, role: invitation.role });
-      setInvitation(null);
-      setCode({ nom: r.personne?.nom ?? invitation.nom, code: r.code, expireLe: r.expireLe });
-      await relire();
-    } catch (e) {
-      notifier(messageEchec(e, 'Invitation impossible.'), 'erreur');
-    } finally {
-      setOccupe(false);
-    }
+    await executer(
+      async () => {
+        const r = await inviterPersonne(lien, { nom: invitation.nom, role: invitation.role });
+        setInvitation(null);
+        setCode({ nom: r.personne?.nom ?? invitation.nom, code: r.code, expireLe: r.expireLe });
+        await relire();
+      },
+      null,
+      'Invitation impossible.',
+    );
   };
 
   const retirer = async (p: Personne) => {
     setARetirer(null);
-    try {
-      await retirerPersonne(lien, p.id);
-      await relire();
-      notifier(`${p.nom} n’a plus accès à vos données. Ses appareils ne reçoivent plus rien.`);
-    } catch (e) {
-      notifier(messageEchec(e, 'Retrait impossible.'), 'erreur');
-    }
+    await lancer(
+      async () => {
+        await retirerPersonne(lien, p.id);
+        await relire();
+      },
+      `${p.nom} n’a plus accès à vos données. Ses appareils ne reçoivent plus rien.`,
+      'Retrait impossible.',
+    );
   };
 
   const message = code ? messageInvitation(code.nom, code.code, code.expireLe) : '';
@@ -196,11 +197,10 @@ const etatValidation = (statut: string) => (statut === 'paye' ? 'payée' : statu
 
 export function SectionValidation() {
   const { rafraichir } = useEnLigne();
-  const { notifier } = useApp();
   const lien = useLienAppareil();
+  const { occupe, executer } = useEcriture();
   const [fiche, setFiche] = useState<SeuilValidation | null>(null);
   const [saisi, setSaisi] = useState('');
-  const [occupe, setOccupe] = useState(false);
 
   useEffect(() => {
     if (!lien) return;
@@ -223,22 +223,20 @@ export function SectionValidation() {
   const montant = Number(saisi.replace(/\D/g, '') || '0');
 
   const fixer = async (seuil: number | null) => {
-    setOccupe(true);
-    try {
-      const f = await fixerSeuilValidation(lien, seuil);
-      setFiche(f);
-      setSaisi(f.seuil === null ? '' : String(f.seuil));
-      await rafraichir();
-      notifier(
-        f.seuil === null
+    await executer(
+      async () => {
+        const f = await fixerSeuilValidation(lien, seuil);
+        setFiche(f);
+        setSaisi(f.seuil === null ? '' : String(f.seuil));
+        await rafraichir();
+        return f.seuil;
+      },
+      (fixe) =>
+        fixe === null
           ? 'Plus de seuil : les personnes en saisie valident toutes les dépenses.'
-          : `Au-delà de ${formaterMontant(f.seuil, 'XOF')}, une dépense attend votre validation ou celle d’une personne « Validation ».`,
-      );
-    } catch (e) {
-      notifier(messageEchec(e, 'Réglage impossible.'), 'erreur');
-    } finally {
-      setOccupe(false);
-    }
+          : `Au-delà de ${formaterMontant(fixe, 'XOF')}, une dépense attend votre validation ou celle d’une personne « Validation ».`,
+      'Réglage impossible.',
+    );
   };
 
   return (
