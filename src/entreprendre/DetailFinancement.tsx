@@ -124,7 +124,7 @@ export function DetailFinancement({ d, financement: f }: { d: DonneesEntreprendr
   async function exporter() {
     await exportation.executer(
       async () => {
-        const { exporterFinancementExcel } = await import('../tresorerie/classeurs/financement');
+        const { exporterFinancementExcel } = await import('./classeurFinancement');
         return exporterFinancementExcel({
           societe: d.societe,
           financement: f,

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { uneEcheance } from '../../donnees/calculs/fabriques-essai';
-import type { Financement } from '../../donnees/schemas/financement';
-import { tableauAmortissement, type CapaciteRemboursement } from '../../donnees/calculs/pret';
-import type { MoisHistorique } from '../../donnees/calculs/entreprise/dossier';
-import { octetsClasseur } from '../../documents/classeurs/feuille';
-import { classeurFinancement, exporterFinancementExcel, type EntreeFinancement } from './financement';
-import { ouvreDansLeTableur, raisonSansTableur, relireClasseur, tableur } from '../../documents/classeurs/essais/relire';
+import { uneEcheance } from '../donnees/calculs/fabriques-essai';
+import type { Financement } from '../donnees/schemas/financement';
+import { tableauAmortissement, type CapaciteRemboursement } from '../donnees/calculs/pret';
+import type { MoisHistorique } from '../donnees/calculs/entreprise/dossier';
+import { octetsClasseur } from '../documents/classeurs/feuille';
+import { classeurFinancement, exporterFinancementExcel, type EntreeFinancement } from './classeurFinancement';
+import { ouvreDansLeTableur, raisonSansTableur, relireClasseur, tableur } from '../documents/classeurs/essais/relire';
 
 function demande(champs: Partial<Financement> = {}): Financement {
   return {

@@ -4,14 +4,14 @@
  * The figures come computed from the request screen; this module only lays them out.
  */
 import type { Style, Workbook, Worksheet } from 'exceljs';
-import { formaterDate, symboleDevise } from '../../donnees/format';
-import type { Echeance } from '../../donnees/schemas/echeance';
-import { totalEmplois, type Financement } from '../../donnees/schemas/financement';
-import { libelleDeCategorie, libellesStatut } from '../../donnees/vocabulaire';
-import { libellesStatutFinancement, typesFinancement } from '../../donnees/vocabulaireEntrepreneur';
-import type { EmploiAvecDepenses, MoisHistorique, SuiviRemboursements } from '../../donnees/calculs/entreprise/dossier';
-import { arrondiCouverture } from '../../donnees/calculs/entreprise/note';
-import { verdictsCapacite, type CapaciteRemboursement, type TableauAmortissement } from '../../donnees/calculs/pret';
+import { formaterDate, symboleDevise } from '../donnees/format';
+import type { Echeance } from '../donnees/schemas/echeance';
+import { totalEmplois, type Financement } from '../donnees/schemas/financement';
+import { libelleDeCategorie, libellesStatut } from '../donnees/vocabulaire';
+import { libellesStatutFinancement, typesFinancement } from '../donnees/vocabulaireEntrepreneur';
+import type { EmploiAvecDepenses, MoisHistorique, SuiviRemboursements } from '../donnees/calculs/entreprise/dossier';
+import { arrondiCouverture } from '../donnees/calculs/entreprise/note';
+import { verdictsCapacite, type CapaciteRemboursement, type TableauAmortissement } from '../donnees/calculs/pret';
 import {
   dateExcel,
   ecrireFeuille,
@@ -22,8 +22,8 @@ import {
   type ColonneFeuille,
   type LigneFeuille,
   type ValeurCellule,
-} from '../../documents/classeurs/feuille';
-import { nomEnSlug } from '../../commun/fichiers';
+} from '../documents/classeurs/feuille';
+import { nomEnSlug } from '../commun/fichiers';
 
 export interface EntreeFinancement {
   societe: { nom: string; devise: string };
