@@ -17,7 +17,7 @@ import type { Engagement } from './schemas/engagement';
 import type { ActionHistorique, Changement, EntiteHistorique, Historique } from './schemas/historique';
 import { schemaOperation, type Operation } from './schemas/operation';
 import type { Partenaire } from './schemas/partenaire';
-import type { Poste, Projet } from './schemas/projet';
+import { totalPostes, type Poste, type Projet } from './schemas/projet';
 import { estVivant } from './soldes';
 import { champsSuivisEcheance } from '../regles/echeances';
 import { simplifierTexte, type Categorie, type Recurrence, type Sens } from './vocabulaire';
@@ -194,6 +194,36 @@ export function differences(avant: object, patch: object, champs: readonly strin
     const b = nouveau[champ] ?? null;
     if (a !== b) changements.push({ champ, avant: valeurDeChangement(a), apres: valeurDeChangement(b) });
   }
+  return changements;
+}
+
+/** The history's changes of a project's budget lines: each line removed, changed or added, then the total. */
+export function changementsPostes(anciens: readonly Poste[], nouveaux: readonly Poste[]): Changement[] {
+  const changements: Changement[] = [];
+  const nouveauxParId = new Map(nouveaux.map((p) => [p.id, p]));
+  const anciensParId = new Map(anciens.map((p) => [p.id, p]));
+  for (const p of anciens) {
+    if (!nouveauxParId.has(p.id)) changements.push({ champ: `Poste « ${p.libelle} »`, avant: p.montant, apres: null });
+  }
+  for (const p of nouveaux) {
+    const ancien = anciensParId.get(p.id);
+    if (ancien && (ancien.montant !== p.montant || ancien.libelle !== p.libelle || ancien.categorie !== p.categorie)) {
+      changements.push({ champ: `Poste « ${p.libelle} »`, avant: ancien.montant, apres: p.montant });
+    }
+  }
+  for (const p of nouveaux) {
+    if (!anciensParId.has(p.id)) changements.push({ champ: `Poste « ${p.libelle} »`, avant: null, apres: p.montant });
+  }
+  const avant = totalPostes(anciens);
+  const apres = totalPostes(nouveaux);
+  if (avant !== apres) changements.push({ champ: 'budget', avant, apres });
+  return changements;
+}
+
+/** `differences` over a project's tracked fields, plus its budget lines when the patch holds them. */
+export function differencesProjet(avant: Projet, patch: Partial<Projet>): Changement[] {
+  const changements = differences(avant, patch, champsSuivis.projet);
+  if (patch.postes !== undefined) changements.push(...changementsPostes(avant.postes, patch.postes));
   return changements;
 }
 

@@ -13,6 +13,8 @@ import { base } from './base';
 import {
   champsSuivis,
   differences,
+  differencesPartenaire,
+  differencesProjet,
   estVivant,
   ligneHistorique,
   maintenantIso,
@@ -35,8 +37,8 @@ import { schemaPiece } from './schemas/document';
 import { schemaFinancement } from './schemas/financement';
 import type { ActionHistorique, Changement, EntiteHistorique, Historique } from './schemas/historique';
 import { schemaOperation } from './schemas/operation';
-import { schemaPartenaire } from './schemas/partenaire';
-import { schemaProjet } from './schemas/projet';
+import { schemaPartenaire, type Partenaire } from './schemas/partenaire';
+import { schemaProjet, type Projet } from './schemas/projet';
 import { messageChangeAilleurs, peutValider } from './commandes/outils';
 import { raisonReserveProprietaire, type ObjetProprietaire, type RoleEquipe } from '../regles/droits';
 
@@ -99,14 +101,28 @@ interface RegleTable {
   introuvable: string;
   /** The owner's rows: a change by another member is refused (a fiscal year's data entry excepted). */
   reserve?: ObjetProprietaire;
+  /** How a change's differences are listed, when not field by field over `champs` (budget lines, statement labels). */
+  ecarts?: (stocke: Record<string, unknown>, apres: Record<string, unknown>) => Changement[];
 }
 
 const regles: Record<TableEcrite, RegleTable> = {
   operations: { entite: 'operation', champs: champsSuivis.operation, schema: schemaOperation, introuvable: 'Opération introuvable.' },
   comptes: { entite: 'compte', champs: champsSuivis.compte, schema: schemaCompte, introuvable: 'Compte introuvable.' },
   echeances: { entite: 'echeance', champs: champsSuivis.echeance, schema: schemaEcheance, introuvable: 'Échéance introuvable.' },
-  projets: { entite: 'projet', champs: champsSuivis.projet, schema: schemaProjet, introuvable: 'Projet introuvable.' },
-  partenaires: { entite: 'partenaire', champs: champsSuivis.partenaire, schema: schemaPartenaire, introuvable: 'Partenaire introuvable.' },
+  projets: {
+    entite: 'projet',
+    champs: champsSuivis.projet,
+    schema: schemaProjet,
+    introuvable: 'Projet introuvable.',
+    ecarts: (stocke, apres) => differencesProjet(stocke as Projet, apres as Partial<Projet>),
+  },
+  partenaires: {
+    entite: 'partenaire',
+    champs: champsSuivis.partenaire,
+    schema: schemaPartenaire,
+    introuvable: 'Partenaire introuvable.',
+    ecarts: (stocke, apres) => differencesPartenaire(stocke as Partenaire, apres as Partial<Partenaire>),
+  },
   engagements: { entite: 'engagement', champs: champsSuivis.engagement, schema: schemaEngagement, introuvable: 'Engagement introuvable.' },
   justificatifs: { entite: 'justificatif', champs: [], schema: schemaJustificatif, introuvable: 'Justificatif introuvable.' },
   documents: { entite: 'document', champs: [], schema: schemaPiece, introuvable: 'Pièce introuvable.' },
@@ -294,7 +310,7 @@ function appliquer(el: Element, ecriture: Ecriture, lus: Lus, lignes: Historique
   if (el.table === 'operations') verifierComptesOuverts(stocke, fusion, lus);
   const stockeesApres: Record<string, unknown> = {};
   for (const cle of Object.keys(el.champs)) stockeesApres[cle] = fusion[cle];
-  const changements = differences(stocke, stockeesApres, regle.champs);
+  const changements = regle.ecarts ? regle.ecarts(stocke, stockeesApres) : differences(stocke, stockeesApres, regle.champs);
   if (changements.length === 0 && regle.champs.length > 0) return;
   ecrire(fusion);
   if (el.octets) ecriture.fichiers.set(fusion.id, el.octets);

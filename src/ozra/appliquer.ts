@@ -180,7 +180,7 @@ export async function appliquerCorrection(societeId: string, c: Carte<'correctio
   await modifierOperation(op.id, patch, { origine, version: op.version }, contexte);
 }
 
-export async function appliquerBudget(societeId: string, c: Carte<'budget'>['donnees'], note: string): Promise<void> {
+export async function appliquerBudget(societeId: string, c: Carte<'budget'>['donnees'], note: string, contexte: ContexteEcriture): Promise<void> {
   const projet = await base.projets.get(c.projetId);
   if (!projet || !estVivant(projet) || projet.societeId !== societeId) refuser('Ce projet n’existe plus.');
   const cle = (t: string) => t.trim().toLocaleLowerCase('fr');
@@ -189,7 +189,8 @@ export async function appliquerBudget(societeId: string, c: Carte<'budget'>['don
     await modifierProjet(
       projet.id,
       { postes: [...projet.postes, { id: nouvelId(), libelle: c.libelle, categorie: c.categorie, montant: c.budget }] },
-      { origine: note },
+      { origine: note, version: projet.version },
+      contexte,
     );
     return;
   }
@@ -199,7 +200,8 @@ export async function appliquerBudget(societeId: string, c: Carte<'budget'>['don
   await modifierProjet(
     projet.id,
     { postes: projet.postes.map((p) => (p.id === poste.id ? { ...p, libelle: c.libelle, montant: c.budget } : p)) },
-    { origine: note },
+    { origine: note, version: projet.version },
+    contexte,
   );
 }
 
@@ -343,7 +345,7 @@ export async function appliquerProposition(societeId: string, carte: unknown, no
       case 'correction':
         return appliquerCorrection(societeId, proposition.donnees, note, contexte);
       case 'budget':
-        return appliquerBudget(societeId, proposition.donnees, note);
+        return appliquerBudget(societeId, proposition.donnees, note, contexte);
       case 'piece':
         return appliquerPiece(societeId, proposition.donnees, note, contexte);
       case 'note_financement':

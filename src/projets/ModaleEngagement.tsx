@@ -122,14 +122,19 @@ export function ModaleEngagement({ societeId, devise, engagement, projetInitial,
     const aValider = engagement?.statut === 'valide' && montant > engagement.montant ? montant : undefined;
     const ok = await executer(
       () =>
-        avecPartenaireNomme(societeId, partenaire, (partenaireId) => {
-          const saisie = { ...form, statut: depart, partenaireId, montant };
-          if (!engagement) return creerEngagement(societeId, saisie);
-          // The status changes only through the circuit.
-          const champs: Partial<typeof saisie> = { ...saisie };
-          delete champs.statut;
-          return modifierEngagement(engagement.id, champsChanges(ouverture?.valeurs ?? engagement, champs), { ouverture });
-        }),
+        avecPartenaireNomme(
+          societeId,
+          partenaire,
+          (partenaireId) => {
+            const saisie = { ...form, statut: depart, partenaireId, montant };
+            if (!engagement) return creerEngagement(societeId, saisie, contexte);
+            // The status changes only through the circuit.
+            const champs: Partial<typeof saisie> = { ...saisie };
+            delete champs.statut;
+            return modifierEngagement(engagement.id, champsChanges(ouverture?.valeurs ?? engagement, champs), { ouverture }, contexte);
+          },
+          contexte,
+        ),
       engagement ? 'Engagement enregistré.' : depart !== form.statut ? `Engagement créé, ${texteAValiderParLeGerant.toLowerCase()}.` : 'Engagement créé.',
       'Action impossible.',
       aValider,

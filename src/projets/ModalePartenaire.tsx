@@ -43,7 +43,7 @@ const categoriesFactures = categoriesDuSens('sortie').filter((c) => c !== 'a_cla
 
 export function ModalePartenaire({ societe, partenaire, projets, journal, solde, noms, aujourdhui, onFermer, onFacture, onPayer }: PropsModalePartenaire) {
   const id = useId();
-  const { blocage, occupe, executer } = useGardeEcriture();
+  const { blocage, occupe, contexte, executer } = useGardeEcriture();
   const [form, setForm] = useState<FormPartenaire>(() => ({
     nom: partenaire?.nom ?? '',
     type: partenaire?.type ?? 'prestataire',
@@ -79,15 +79,15 @@ export function ModalePartenaire({ societe, partenaire, projets, journal, solde,
     if (!possible) return;
     const saisie = { ...form, delaiPaiement: bornerDelai(form.delaiPaiement) };
     const ok = partenaire
-      ? await executer(() => modifierPartenaire(partenaire.id, champsChanges(ouverture?.valeurs ?? partenaire, saisie), { ouverture }), 'Partenaire enregistré.', 'Enregistrement impossible.')
-      : await executer(() => creerPartenaire(societe.id, saisie), `Partenaire « ${form.nom.trim()} » créé.`, 'Enregistrement impossible.');
+      ? await executer(() => modifierPartenaire(partenaire.id, champsChanges(ouverture?.valeurs ?? partenaire, saisie), { ouverture }, contexte), 'Partenaire enregistré.', 'Enregistrement impossible.')
+      : await executer(() => creerPartenaire(societe.id, saisie, contexte), `Partenaire « ${form.nom.trim()} » créé.`, 'Enregistrement impossible.');
     if (ok) onFermer();
   }
 
   async function archiver() {
     if (!partenaire) return;
     const archive = !partenaire.archive;
-    const ok = await executer(() => modifierPartenaire(partenaire.id, { archive }), archive ? 'Partenaire archivé.' : 'Partenaire réactivé.', 'Enregistrement impossible.');
+    const ok = await executer(() => modifierPartenaire(partenaire.id, { archive }, { version: partenaire.version }, contexte), archive ? 'Partenaire archivé.' : 'Partenaire réactivé.', 'Enregistrement impossible.');
     if (ok) onFermer();
   }
 

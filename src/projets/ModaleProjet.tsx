@@ -64,7 +64,7 @@ export function projetValide(identite: Identite, lignes: readonly Pick<LigneBudg
 
 export function ModaleProjet({ societeId, devise, projet, postesUtilises, aujourdhui, comptes, focusBudget = false, onFermer, onCree }: PropsModaleProjet) {
   const id = useId();
-  const { blocage, occupe, executer } = useGardeEcriture();
+  const { blocage, occupe, contexte, executer } = useGardeEcriture();
   const [identite, setIdentite] = useState<Identite>(() =>
     projet
       ? {
@@ -94,13 +94,13 @@ export function ModaleProjet({ societeId, devise, projet, postesUtilises, aujour
     const postes = lignes.map(({ cle: _cle, ...l }) => l) as Poste[];
     if (projet) {
       const patch = champsChanges<SaisieProjet>(ouverture?.valeurs ?? projet, { ...(focusBudget ? {} : identite), postes });
-      if (await executer(() => modifierProjet(projet.id, patch, { ouverture }), 'Projet enregistré.', 'Enregistrement impossible.')) onFermer();
+      if (await executer(() => modifierProjet(projet.id, patch, { ouverture }, contexte), 'Projet enregistré.', 'Enregistrement impossible.')) onFermer();
       return;
     }
     const nom = identite.nom.trim();
     const ok = await executer(
       async () => {
-        const cree = await creerProjet(societeId, { ...identite, postes });
+        const cree = await creerProjet(societeId, { ...identite, postes }, contexte);
         onCree(cree.id);
         return cree;
       },

@@ -22,7 +22,7 @@ export interface PropsRattacherOperations {
 }
 
 export function RattacherOperations({ candidats, journal, projet, devise }: PropsRattacherOperations) {
-  const { blocage, occupe, executer } = useGardeEcriture();
+  const { blocage, occupe, contexte, executer } = useGardeEcriture();
   const [recherche, setRecherche] = useState('');
   const [entrees, setEntrees] = useState(false);
   const [selection, setSelection] = useState<ReadonlySet<string>>(() => new Set());
@@ -45,7 +45,7 @@ export function RattacherOperations({ candidats, journal, projet, devise }: Prop
   async function rattacher() {
     const ids = [...selection];
     const ok = await executer(
-      () => rattacherOperations(ids, projet.id, posteId || null),
+      () => rattacherOperations(ids, projet.id, posteId || null, contexte),
       (n) => `${n} opération(s) rattachée(s) au projet.`,
       'Rattachement impossible.',
     );

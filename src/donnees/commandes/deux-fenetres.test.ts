@@ -65,14 +65,14 @@ const cas: Record<string, Cas> = {
   project: {
     creer: async () => (await projetDe('s1')).id,
     lire: async (id) => (await base.projets.get(id))!,
-    modifier: (id, patch, ouverture) => modifierProjet(id, patch, { ouverture }),
+    modifier: async (id, patch, ouverture) => modifierProjet(id, patch, ouverture ? { ouverture } : { version: (await base.projets.get(id))!.version }),
     ailleurs: { postes: [{ id: 'p1', libelle: 'Matériel', categorie: 'investissements', montant: 100_000 }] },
     ici: { responsable: 'Awa' },
   },
   partner: {
     creer: async () => (await creerPartenaire('s1', { nom: 'Bolloré', type: 'fournisseur' })).id,
     lire: async (id) => (await base.partenaires.get(id))!,
-    modifier: (id, patch, ouverture) => modifierPartenaire(id, patch, { ouverture }),
+    modifier: async (id, patch, ouverture) => modifierPartenaire(id, patch, ouverture ? { ouverture } : { version: (await base.partenaires.get(id))!.version }),
     ailleurs: { telephone: '0707070707' },
     ici: { email: 'compta@bollore.ci' },
   },
@@ -82,7 +82,7 @@ const cas: Record<string, Cas> = {
       return (await creerEngagement('s1', { projetId: p.id, libelle: 'Bon 12', montant: 80_000, dateEngagement: '2026-02-01', statut: 'valide' })).id;
     },
     lire: async (id) => (await base.engagements.get(id))!,
-    modifier: (id, patch, ouverture) => modifierEngagement(id, patch, { ouverture }),
+    modifier: async (id, patch, ouverture) => modifierEngagement(id, patch, ouverture ? { ouverture } : { version: (await base.engagements.get(id))!.version }),
     ailleurs: { libelle: 'Bon de commande 12' },
     ici: { montant: 90_000 },
   },

@@ -32,7 +32,7 @@ import { compteUtilisable, reglerEcheance } from './etapes';
 import { supprimerOperation } from './operations';
 import { champsPermis, departDe, messageValidationReservee, refuser, rogne, suffixeOrigine, type Ouverture } from './outils';
 import { contexteParDefaut, executerEcriture, type ContexteEcriture, type Ecriture, type Element } from '../executeur';
-import { memoriserFournisseur, verifierRattachement } from './projets';
+import { elementMemoireFournisseur, verifierRattachement } from './projets';
 import { changementStatutPermis, echeancePayable, messageNonPayable, renvoiEnValidation, statutDepart, statutDepartPermis } from '../../regles/echeances';
 
 export interface SaisieEcheance {
@@ -127,21 +127,18 @@ export async function creerEcheances(
     operationId: null,
     serieId,
   }));
-  return executerEcriture(contexte, ['echeances', 'projets', 'engagements', 'partenaires', 'comptes'], async ({ auteur, maintenant }) => {
+  return executerEcriture(contexte, ['echeances', 'projets', 'engagements', 'partenaires', 'comptes'], async () => {
     const premiere = echeances[0];
     await verifierRattachement(societeId, premiere);
     await verifierCompteVise(societeId, premiere.compteId);
-    if (premiere.type === 'decaissement' && premiere.partenaireId) {
-      await memoriserFournisseur(
-        premiere.partenaireId,
-        { projetId: premiere.projetId, posteId: premiere.posteId, categorie: saisie.categorie },
-        auteur,
-        maintenant,
-        societeId,
-      );
-    }
+    const memoire =
+      premiere.type === 'decaissement' && premiere.partenaireId
+        ? await elementMemoireFournisseur(premiere.partenaireId, { projetId: premiere.projetId, posteId: premiere.posteId, categorie: saisie.categorie }, societeId)
+        : null;
+    const elements: Element[] = echeances.map((e, k) => ({ type: 'creer', table: 'echeances', enregistrement: e, resume: resumeCreationEcheance(e, k, echeances.length) }));
+    if (memoire) elements.push(memoire);
     return {
-      elements: echeances.map((e, k) => ({ type: 'creer' as const, table: 'echeances' as const, enregistrement: e, resume: resumeCreationEcheance(e, k, echeances.length) })),
+      elements,
       resultat: (ecr) => echeances.map((e) => ecr.ecrits.get(e.id) as Echeance),
     };
   });

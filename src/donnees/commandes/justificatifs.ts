@@ -31,7 +31,7 @@ import {
 import { modifierOperation, type SaisieOperation } from './operations';
 import { creerEcheances, modifierEcheance, payerEcheance, type Paiement, type Repetition, type SaisieEcheance } from './echeances';
 import { refuser } from './outils';
-import { memoriserFournisseur } from './projets';
+import { elementMemoireFournisseur } from './projets';
 import { contexteParDefaut, executerEcriture, type ContexteEcriture, type Element } from '../executeur';
 
 /** What a receipt is attached to: nothing (waiting to be handled), a due item or an operation. */
@@ -330,9 +330,12 @@ export interface IndicesOperation {
 }
 
 /** Attaches the receipt to an operation and fills in what the operation lacks from the hints. */
-export async function joindreAOperation(justificatifId: string, operationId: string, indices: IndicesOperation = {}): Promise<Justificatif> {
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
+export async function joindreAOperation(
+  justificatifId: string,
+  operationId: string,
+  indices: IndicesOperation = {},
+  contexte: ContexteEcriture = contexteParDefaut(),
+): Promise<Justificatif> {
   return base.transaction('rw', tablesEtendues, async () => {
     const justificatif = await base.justificatifs.get(justificatifId);
     if (!justificatif || !estVivant(justificatif)) refuser('Justificatif introuvable.');
@@ -350,18 +353,9 @@ export async function joindreAOperation(justificatifId: string, operationId: str
     if (Object.keys(patch).length > 0) complete = await modifierOperation(op.id, patch, { version: op.version });
     const resultat = await rattacherJustificatif(justificatifId, { operationId: op.id });
     if (indices.partenaireId) {
-      await memoriserFournisseur(
-        indices.partenaireId,
-        {
-          projetId: complete.projetId,
-          posteId: complete.posteId,
-          categorie: complete.categorie,
-          libelleReleve: op.importId ? op.libelle : null,
-        },
-        auteur,
-        maintenant,
-        op.societeId,
-      );
+      const indicesFournisseur = { projetId: complete.projetId, posteId: complete.posteId, categorie: complete.categorie, libelleReleve: op.importId ? op.libelle : null };
+      const memoire = await elementMemoireFournisseur(indices.partenaireId, indicesFournisseur, op.societeId);
+      if (memoire) await executerEcriture(contexte, ['partenaires'], async () => ({ elements: [memoire] }));
     }
     return resultat;
   });

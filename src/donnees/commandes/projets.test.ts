@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { base } from '../base';
-import { maintenantIso, utilisateurCourant } from '../ecriture';
 import { creerOperation } from './operations';
 import { creerVirement } from './virements';
 import { baseNeuve, compte, compterLignes, lignesDe } from './fabriques-essai';
@@ -11,7 +10,7 @@ import {
   creerEngagement,
   creerPartenaire,
   creerProjet,
-  memoriserFournisseur,
+  elementMemoireFournisseur,
   modifierEngagement,
   modifierPartenaire,
   modifierProjet,
@@ -19,9 +18,20 @@ import {
   supprimerPartenaire,
   supprimerProjet,
   trouverOuCreerPartenaire,
+  type IndicesFournisseur,
 } from './projets';
+import { contexteLocal, executerEcriture, messageSansVersion, messageVersionDepassee, type ContexteEcriture } from '../executeur';
+import { messageLectureSeule } from '../../regles/droits';
 
 beforeEach(baseNeuve);
+
+/** Remembers the hints on the supplier as a write of its own would. */
+async function memoriser(partenaireId: string, indices: IndicesFournisseur, societeId?: string) {
+  await executerEcriture(contexteLocal, ['partenaires'], async () => {
+    const element = await elementMemoireFournisseur(partenaireId, indices, societeId);
+    return { elements: element ? [element] : [] };
+  });
+}
 
 const postes = [
   { id: 'p-dev', libelle: 'Développement', categorie: 'prestataires' as const, montant: 600_000 },
@@ -51,7 +61,7 @@ describe('projects', () => {
 
   it('records removed lines and the total, and refuses to remove a used line', async () => {
     const p = await projet();
-    const apres = await modifierProjet(p.id, { postes: [postes[0]] });
+    const apres = await modifierProjet(p.id, { postes: [postes[0]] }, { version: p.version });
     expect(apres.postes.map((x) => x.id)).toEqual(['p-dev']);
     const ligne = (await lignesDe(p.id)).find((l) => l.action === 'modification')!;
     expect(ligne.resume).toBe('Budget modifié');
@@ -62,7 +72,7 @@ describe('projects', () => {
 
     const banque = await compte('s1');
     await creerOperation('s1', { compteId: banque.id, date: '2026-02-01', sens: 'sortie', montant: 1_000, libelle: 'Dev', categorie: 'prestataires', projetId: p.id, posteId: 'p-dev' });
-    await expect(modifierProjet(p.id, { postes: [] })).rejects.toThrow(
+    await expect(modifierProjet(p.id, { postes: [] }, { version: apres.version })).rejects.toThrow(
       'Le poste « Développement » a des dépenses, des factures ou des engagements rattachés : il ne peut pas être retiré.',
     );
     await expect(supprimerProjet(p.id)).rejects.toThrow(
@@ -72,7 +82,7 @@ describe('projects', () => {
 
   it('names a status change and the origin', async () => {
     const p = await projet();
-    await modifierProjet(p.id, { statut: 'termine', societeId: 's2' } as never, { origine: 'Ozra' });
+    await modifierProjet(p.id, { statut: 'termine', societeId: 's2' } as never, { origine: 'Ozra', version: p.version });
     const ligne = (await lignesDe(p.id)).find((l) => l.action === 'modification')!;
     expect(ligne.resume).toBe('Projet terminé (Ozra)');
     expect((await base.projets.get(p.id))!.societeId).toBe('s1');
@@ -117,12 +127,10 @@ describe('partners', () => {
 
   it('remembers statement label keys, newest first, at most 20', async () => {
     const p = await creerPartenaire('s1', { nom: 'Boulangerie', type: 'fournisseur' });
-    const u = await utilisateurCourant();
-    const t = maintenantIso();
-    await memoriserFournisseur(p.id, { libelleReleve: 'VIR SEPA 123456 BOULANGERIE CENTRALE' }, u, t);
-    await memoriserFournisseur(p.id, { libelleReleve: 'VIR SEPA 998877 BOULANGERIE CENTRALE' }, u, t);
+    await memoriser(p.id, { libelleReleve: 'VIR SEPA 123456 BOULANGERIE CENTRALE' });
+    await memoriser(p.id, { libelleReleve: 'VIR SEPA 998877 BOULANGERIE CENTRALE' });
     expect((await base.partenaires.get(p.id))!.libellesReleve).toEqual(['vir sepa boulangerie centrale']);
-    for (let i = 0; i < 20; i++) await memoriserFournisseur(p.id, { libelleReleve: `LIBELLE ${String.fromCharCode(97 + i)}` }, u, t);
+    for (let i = 0; i < 20; i++) await memoriser(p.id, { libelleReleve: `LIBELLE ${String.fromCharCode(97 + i)}` });
     const cles = (await base.partenaires.get(p.id))!.libellesReleve;
     expect(cles).toHaveLength(20);
     expect(cles[0]).toBe('libelle t');
@@ -131,14 +139,14 @@ describe('partners', () => {
 
   it('ignores a partner of another company', async () => {
     const p = await creerPartenaire('s2', { nom: 'Étranger', type: 'fournisseur' });
-    await memoriserFournisseur(p.id, { categorie: 'loyer' }, await utilisateurCourant(), maintenantIso(), 's1');
+    await memoriser(p.id, { categorie: 'loyer' }, 's1');
     expect((await base.partenaires.get(p.id))!.categorie).toBeNull();
   });
 
   it('archives, then refuses to delete a partner named by a commitment', async () => {
     const projetA = await projet();
     const p = await creerPartenaire('s1', { nom: 'Dev SARL', type: 'prestataire' });
-    await modifierPartenaire(p.id, { archive: true });
+    await modifierPartenaire(p.id, { archive: true }, { version: p.version });
     expect((await lignesDe(p.id)).map((l) => l.resume)).toContain('Partenaire archivé');
     await creerEngagement('s1', { projetId: projetA.id, partenaireId: p.id, libelle: 'Devis', montant: 100, dateEngagement: '2026-01-05', statut: 'valide' });
     await expect(supprimerPartenaire(p.id)).rejects.toThrow('Ce partenaire a 1 facture(s) ou engagement(s) : archivez-le plutôt que de le supprimer.');
@@ -151,10 +159,10 @@ describe('commitments', () => {
     const e = await creerEngagement('s1', { projetId: p.id, posteId: 'p-dev', libelle: ' Devis ', montant: 250_000, dateEngagement: '2026-01-05', statut: 'valide' });
     expect((await lignesDe(e.id))[0].resume).toBe('Engagement de 250\u00a0000 F le 05/01/2026, statut « Engagé »');
     await changerStatutEngagement(e.id, 'solde');
-    await expect(modifierEngagement(e.id, { montant: 1 })).rejects.toThrow('Engagement soldé : rouvrez-le pour le modifier.');
+    await expect(modifierEngagement(e.id, { montant: 1 }, { version: e.version + 1 })).rejects.toThrow('Engagement soldé : rouvrez-le pour le modifier.');
     await expect(changerStatutEngagement(e.id, 'brouillon')).rejects.toThrow('Passage de « Soldé » à « Brouillon » impossible.');
     await changerStatutEngagement(e.id, 'valide');
-    await expect(modifierEngagement(e.id, { montant: 300_000, statut: 'solde' } as never)).resolves.toMatchObject({ montant: 300_000, statut: 'valide' });
+    await expect(modifierEngagement(e.id, { montant: 300_000, statut: 'solde' } as never, { version: e.version + 2 })).resolves.toMatchObject({ montant: 300_000, statut: 'valide' });
     await expect(changerStatutEngagement(e.id, 'rejete', '  ')).rejects.toThrow('Indiquez le motif.');
     await expect(changerStatutEngagement(e.id, 'rejete', ' Trop cher ')).resolves.toMatchObject({ motifRejet: 'Trop cher' });
   });
@@ -213,5 +221,63 @@ describe('avecPartenaireNomme', () => {
       ),
     ).rejects.toThrow('Ce poste ne fait pas partie du projet « Appli ».');
     expect(await compterLignes()).toEqual(avant);
+  });
+});
+
+describe('project writes through the write executor', () => {
+  const lecture: ContexteEcriture = { blocage: messageLectureSeule, peutValider: () => false, role: 'lecture' };
+
+  async function dossier() {
+    const p = await projet();
+    const banque = await compte('s1');
+    const op = await creerOperation('s1', { compteId: banque.id, date: '2026-02-01', sens: 'sortie', montant: 1_000, libelle: 'Pub', categorie: 'marketing' });
+    const partenaire = await creerPartenaire('s1', { nom: 'Imprimerie', type: 'fournisseur' });
+    const e = await creerEngagement('s1', { projetId: p.id, libelle: 'Devis', montant: 100, dateEngagement: '2026-01-05', statut: 'brouillon' });
+    return { p, op, partenaire, e };
+  }
+  type Dossier = Awaited<ReturnType<typeof dossier>>;
+
+  const ecritures: [string, (d: Dossier, c: ContexteEcriture) => Promise<unknown>][] = [
+    ['creating a project', (_d, c) => creerProjet('s1', { nom: 'Autre', statut: 'en_cours', dateDebut: '2026-01-01' }, c)],
+    ['changing a project', ({ p }, c) => modifierProjet(p.id, { nom: 'Autre' }, { version: p.version }, c)],
+    ['attaching an operation', ({ p, op }, c) => rattacherOperations([op.id], p.id, 'p-dev', c)],
+    ['creating a partner', (_d, c) => creerPartenaire('s1', { nom: 'Autre', type: 'client' }, c)],
+    ['changing a partner', ({ partenaire }, c) => modifierPartenaire(partenaire.id, { archive: true }, { version: partenaire.version }, c)],
+    ['naming a new partner for a commitment', (_d, c) => avecPartenaireNomme('s1', 'Menuiserie', async () => null, c)],
+    ['creating a commitment', ({ p }, c) => creerEngagement('s1', { projetId: p.id, libelle: 'Autre', montant: 5, dateEngagement: '2026-01-05', statut: 'brouillon' }, c)],
+    ['changing a commitment', ({ e }, c) => modifierEngagement(e.id, { montant: 200 }, { version: e.version }, c)],
+  ];
+
+  it.each(ecritures)('%s is refused to a read-only member, nothing written', async (_cas, ecrire) => {
+    const d = await dossier();
+    const avant = await compterLignes();
+    await expect(ecrire(d, lecture)).rejects.toThrow(messageLectureSeule);
+    expect(await compterLignes()).toEqual(avant);
+  });
+
+  it.each([
+    ['a project changed without the version it started from', ({ p }: Dossier) => modifierProjet(p.id, { nom: 'Autre' }), messageSansVersion],
+    ['a partner changed from an older version', ({ partenaire }: Dossier) => modifierPartenaire(partenaire.id, { note: 'x' }, { version: partenaire.version - 1 }), messageVersionDepassee],
+    [
+      'a commitment whose amount another window changed since the form opened',
+      async ({ e }: Dossier) => {
+        await modifierEngagement(e.id, { montant: 150 }, { version: e.version });
+        return modifierEngagement(e.id, { montant: 200 }, { ouverture: { version: e.version, valeurs: e } });
+      },
+      'Rien n’est enregistré : « Montant » a été modifié dans une autre fenêtre',
+    ],
+  ])('refuses %s, and writes nothing', async (_cas, ecrire, message) => {
+    const d = await dossier();
+    await expect(ecrire(d)).rejects.toThrow(message);
+    expect((await base.historique.toArray()).filter((l) => l.action === 'modification' && l.entite !== 'engagement')).toEqual([]);
+  });
+
+  it('writes one line per attached operation, and a partner’s statement labels as one change', async () => {
+    const { p, op, partenaire } = await dossier();
+    expect(await rattacherOperations([op.id, op.id], p.id, 'p-dev')).toBe(1);
+    expect((await lignesDe(op.id)).map((l) => l.resume)).toContain('Rattachée au projet « Appli », poste « Développement »');
+    await modifierPartenaire(partenaire.id, { libellesReleve: ['VIR IMPRIMERIE 01'] }, { version: partenaire.version });
+    const ligne = (await lignesDe(partenaire.id)).find((l) => l.action === 'modification')!;
+    expect(ligne.changements).toEqual([{ champ: 'libellesReleve', avant: null, apres: 'vir imprimerie' }]);
   });
 });

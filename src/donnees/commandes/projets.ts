@@ -6,13 +6,10 @@ import { statutDepartEngagementPermis } from '../../regles/echeances';
 import { base } from '../base';
 import {
   champsSuivis,
-  differences,
   differencesPartenaire,
   estVivant,
   facturesDeLEngagement,
   ligneHistorique,
-  maintenantIso,
-  metaCreation,
   metaModification,
   montantEnF,
   normaliserPostes,
@@ -26,8 +23,7 @@ import { formaterDate } from '../format';
 import type { Changement, Historique } from '../schemas/historique';
 import { schemaEngagement, type Engagement } from '../schemas/engagement';
 import { schemaPartenaire, type Partenaire } from '../schemas/partenaire';
-import { schemaProjet, totalPostes, verifierOrdreDates, type Poste, type Projet } from '../schemas/projet';
-import type { Operation } from '../schemas/operation';
+import { totalPostes, verifierOrdreDates, type Poste, type Projet } from '../schemas/projet';
 import {
   cleLibelleReleve,
   clesLibellesReleve,
@@ -40,8 +36,8 @@ import {
   type StatutProjet,
   type TypePartenaire,
 } from '../vocabulaire';
-import { champsPermis, memesCles, refuser, refuserSiChangeAilleurs, rogne, suffixeOrigine, messageValidationReservee, type Ouverture } from './outils';
-import { contexteParDefaut, executerEcriture, type ContexteEcriture } from '../executeur';
+import { champsPermis, departDe, refuser, rogne, suffixeOrigine, messageValidationReservee, type Ouverture } from './outils';
+import { contexteParDefaut, executerEcriture, type ContexteEcriture, type Element } from '../executeur';
 
 const collation = new Intl.Collator('fr');
 
@@ -98,13 +94,11 @@ export interface SaisieProjet {
 
 const champsProjet = [...champsSuivis.projet, 'postes'] as const;
 
-export async function creerProjet(societeId: string, saisie: SaisieProjet): Promise<Projet> {
+export async function creerProjet(societeId: string, saisie: SaisieProjet, contexte: ContexteEcriture = contexteParDefaut()): Promise<Projet> {
   verifierOrdreDates(saisie.dateDebut, saisie.dateFin);
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
-  return base.transaction('rw', [base.projets, base.historique], async () => {
+  return executerEcriture(contexte, ['projets'], async () => {
     const ordre = await base.projets.where('societeId').equals(societeId).count();
-    const projet = validerOuEchouer(schemaProjet, {
+    const projet = {
       nom: rogne(saisie.nom),
       code: rogne(saisie.code ?? ''),
       description: saisie.description ?? '',
@@ -116,22 +110,10 @@ export async function creerProjet(societeId: string, saisie: SaisieProjet): Prom
       id: nouvelId(),
       societeId,
       ordre,
-      ...metaCreation(auteur, maintenant),
-    });
-    await base.projets.add(projet);
+    };
     const n = projet.postes.length;
-    await base.historique.add(
-      ligneHistorique({
-        auteur,
-        maintenant,
-        societeId,
-        entite: 'projet',
-        entiteId: projet.id,
-        action: 'creation',
-        resume: `Projet « ${projet.nom} » créé, budget de ${montantEnF(totalPostes(projet.postes))} sur ${n} poste(s)`,
-      }),
-    );
-    return projet;
+    const resume = `Projet « ${projet.nom} » créé, budget de ${montantEnF(totalPostes(projet.postes))} sur ${n} poste(s)`;
+    return { elements: [{ type: 'creer', table: 'projets', enregistrement: projet, resume }], resultat: (e) => e.ecrits.get(projet.id) as Projet };
   });
 }
 
@@ -147,48 +129,24 @@ export async function postesUtilises(projetId: string): Promise<Set<string>> {
   return utilises;
 }
 
-function changementsPostes(anciens: readonly Poste[], nouveaux: readonly Poste[]): Changement[] {
-  const changements: Changement[] = [];
-  const nouveauxParId = new Map(nouveaux.map((p) => [p.id, p]));
-  const anciensParId = new Map(anciens.map((p) => [p.id, p]));
-  for (const p of anciens) {
-    if (!nouveauxParId.has(p.id)) changements.push({ champ: `Poste « ${p.libelle} »`, avant: p.montant, apres: null });
-  }
-  for (const p of nouveaux) {
-    const ancien = anciensParId.get(p.id);
-    if (ancien && (ancien.montant !== p.montant || ancien.libelle !== p.libelle || ancien.categorie !== p.categorie)) {
-      changements.push({ champ: `Poste « ${p.libelle} »`, avant: ancien.montant, apres: p.montant });
-    }
-  }
-  for (const p of nouveaux) {
-    if (!anciensParId.has(p.id)) changements.push({ champ: `Poste « ${p.libelle} »`, avant: null, apres: p.montant });
-  }
-  const avant = totalPostes(anciens);
-  const apres = totalPostes(nouveaux);
-  if (avant !== apres) changements.push({ champ: 'budget', avant, apres });
-  return changements;
-}
-
+/**
+ * Changes a project (its budget lines included), from the version the form opened (`ouverture`) or
+ * the caller read (`version`). A line that has expenses, bills or commitments stays.
+ */
 export async function modifierProjet(
   projetId: string,
   patch: Partial<SaisieProjet>,
-  options: { origine?: string; ouverture?: Ouverture } = {},
+  options: { origine?: string; ouverture?: Ouverture; version?: number } = {},
+  contexte: ContexteEcriture = contexteParDefaut(),
 ): Promise<Projet> {
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
   const permis = champsPermis<SaisieProjet>(patch, champsProjet);
-  return base.transaction('rw', [base.projets, base.operations, base.echeances, base.engagements, base.historique], async () => {
+  if (permis.postes) permis.postes = normaliserPostes(permis.postes);
+  return executerEcriture(contexte, ['projets', 'operations', 'echeances', 'engagements'], async () => {
     const projet = await base.projets.get(projetId);
     if (!projet || !estVivant(projet)) refuser('Projet introuvable.');
-    refuserSiChangeAilleurs(projet, { ...permis, ...(permis.postes ? { postes: normaliserPostes(permis.postes) } : {}) }, options.ouverture, projet.version);
-    const postes = permis.postes ? normaliserPostes(permis.postes) : projet.postes;
-    const fusion = validerOuEchouer(schemaProjet, { ...projet, ...permis, postes, ...metaModification(projet, auteur, maintenant) });
-    verifierOrdreDates(fusion.dateDebut, fusion.dateFin);
-
-    const champs = champsPermis<Projet>(permis, champsSuivis.projet);
-    const changements = differences(projet, memesCles(fusion, champs), champsSuivis.projet);
+    verifierOrdreDates(permis.dateDebut ?? projet.dateDebut, Object.hasOwn(permis, 'dateFin') ? (permis.dateFin ?? null) : projet.dateFin);
     if (permis.postes) {
-      const gardes = new Set(postes.map((p) => p.id));
+      const gardes = new Set(permis.postes.map((p) => p.id));
       const retires = projet.postes.filter((p) => !gardes.has(p.id));
       if (retires.length > 0) {
         const utilises = await postesUtilises(projetId);
@@ -199,28 +157,15 @@ export async function modifierProjet(
           );
         }
       }
-      changements.push(...changementsPostes(projet.postes, fusion.postes));
     }
-    if (changements.length === 0) return projet;
-
-    let resume: string;
-    if (changements.some((c) => c.champ === 'statut')) resume = `Projet ${libellesStatutProjet[fusion.statut].toLowerCase()}`;
-    else if (permis.postes) resume = 'Budget modifié';
-    else resume = 'Projet modifié';
-    await base.projets.put(fusion);
-    await base.historique.add(
-      ligneHistorique({
-        auteur,
-        maintenant,
-        societeId: projet.societeId,
-        entite: 'projet',
-        entiteId: projet.id,
-        action: 'modification',
-        resume: resume + suffixeOrigine(options.origine),
-        changements,
-      }),
-    );
-    return fusion;
+    const resume = (changements: readonly Changement[]) => {
+      const statut = changements.some((c) => c.champ === 'statut') && permis.statut ? `Projet ${libellesStatutProjet[permis.statut].toLowerCase()}` : null;
+      return (statut ?? (permis.postes ? 'Budget modifié' : 'Projet modifié')) + suffixeOrigine(options.origine);
+    };
+    return {
+      elements: [{ type: 'modifier', table: 'projets', id: projetId, depart: departDe(options), champs: permis, resume }],
+      resultat: (e) => (e.ecrits.get(projetId) as Projet | undefined) ?? projet,
+    };
   });
 }
 
@@ -243,61 +188,38 @@ export async function supprimerProjet(projetId: string, contexte: ContexteEcritu
   });
 }
 
-/** Attaches operations to a project and budget line (or detaches them with a null project); returns how many changed. */
+/**
+ * Attaches operations to a project and budget line (or detaches them with a null project), each from
+ * the version read in the write; returns how many changed. Transfers are left alone.
+ */
 export async function rattacherOperations(
   operationIds: readonly string[],
   projetId: string | null,
   posteId: string | null,
+  contexte: ContexteEcriture = contexteParDefaut(),
 ): Promise<number> {
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
   const poste = projetId ? posteId : null;
-  return base.transaction(
-    'rw',
-    [base.operations, base.historique, base.projets, base.engagements, base.partenaires],
-    async () => {
-      const ops = await base.operations.bulkGet([...operationIds]);
-      const projet = projetId ? await base.projets.get(projetId) : undefined;
-      const verifiees = new Set<string>();
-      const ecrites: Operation[] = [];
-      const lignes: Historique[] = [];
-      for (const op of ops) {
-        if (!op || !estVivant(op) || op.categorie === 'virement') continue;
-        if (!verifiees.has(op.societeId)) {
-          await verifierRattachement(op.societeId, { projetId, posteId });
-          verifiees.add(op.societeId);
-        }
-        if ((op.projetId ?? null) === projetId && (op.posteId ?? null) === poste) continue;
-        const nouvelle: Operation = { ...op, projetId, posteId: poste, ...metaModification(op, auteur, maintenant) };
-        let resume = 'Détachée de son projet';
-        if (projet) {
-          const ligne = projet.postes.find((p) => p.id === poste);
-          resume = `Rattachée au projet « ${projet.nom} »${ligne ? `, poste « ${ligne.libelle} »` : ''}`;
-        }
-        ecrites.push(nouvelle);
-        lignes.push(
-          ligneHistorique({
-            auteur,
-            maintenant,
-            societeId: op.societeId,
-            entite: 'operation',
-            entiteId: op.id,
-            action: 'modification',
-            resume,
-            changements: [
-              { champ: 'projetId', avant: op.projetId ?? null, apres: projetId },
-              { champ: 'posteId', avant: op.posteId ?? null, apres: poste },
-            ],
-          }),
-        );
+  return executerEcriture(contexte, ['operations', 'comptes', 'projets', 'engagements', 'partenaires'], async () => {
+    const ops = await base.operations.bulkGet([...new Set(operationIds)]);
+    const projet = projetId ? await base.projets.get(projetId) : undefined;
+    const verifiees = new Set<string>();
+    const elements: Element[] = [];
+    for (const op of ops) {
+      if (!op || !estVivant(op) || op.categorie === 'virement') continue;
+      if (!verifiees.has(op.societeId)) {
+        await verifierRattachement(op.societeId, { projetId, posteId });
+        verifiees.add(op.societeId);
       }
-      if (ecrites.length > 0) {
-        await base.operations.bulkPut(ecrites);
-        await base.historique.bulkAdd(lignes);
+      if ((op.projetId ?? null) === projetId && (op.posteId ?? null) === poste) continue;
+      let resume = 'Détachée de son projet';
+      if (projet) {
+        const ligne = projet.postes.find((p) => p.id === poste);
+        resume = `Rattachée au projet « ${projet.nom} »${ligne ? `, poste « ${ligne.libelle} »` : ''}`;
       }
-      return ecrites.length;
-    },
-  );
+      elements.push({ type: 'modifier', table: 'operations', id: op.id, depart: { version: op.version }, champs: { projetId, posteId: poste }, resume });
+    }
+    return { elements, resultat: (e) => e.parTable.get('operations')?.size ?? 0 };
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -320,11 +242,9 @@ export interface SaisiePartenaire {
 
 const champsPartenaire = [...champsSuivis.partenaire, 'libellesReleve'] as const;
 
-export async function creerPartenaire(societeId: string, saisie: SaisiePartenaire): Promise<Partenaire> {
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
+export async function creerPartenaire(societeId: string, saisie: SaisiePartenaire, contexte: ContexteEcriture = contexteParDefaut()): Promise<Partenaire> {
   const projetId = saisie.projetId ?? null;
-  const partenaire = validerOuEchouer(schemaPartenaire, {
+  const partenaire = validerOuEchouer(schemaPartenaire.omit({ creeLe: true, creePar: true, modifieLe: true, modifiePar: true, version: true, supprimeLe: true }), {
     nom: rogne(saisie.nom),
     type: saisie.type,
     contact: saisie.contact ?? '',
@@ -340,64 +260,43 @@ export async function creerPartenaire(societeId: string, saisie: SaisiePartenair
     id: nouvelId(),
     societeId,
     archive: false,
-    ...metaCreation(auteur, maintenant),
   });
-  return base.transaction('rw', [base.partenaires, base.historique, base.projets, base.engagements], async () => {
+  return executerEcriture(contexte, ['partenaires', 'projets', 'engagements'], async () => {
     await verifierNomPartenaireLibre(societeId, partenaire.nom);
     await verifierRattachement(societeId, { projetId: partenaire.projetId, posteId: partenaire.posteId });
-    await base.partenaires.add(partenaire);
-    await base.historique.add(
-      ligneHistorique({
-        auteur,
-        maintenant,
-        societeId,
-        entite: 'partenaire',
-        entiteId: partenaire.id,
-        action: 'creation',
-        resume: `Partenaire « ${partenaire.nom} » créé`,
-      }),
-    );
-    return partenaire;
+    return {
+      elements: [{ type: 'creer', table: 'partenaires', enregistrement: partenaire, resume: `Partenaire « ${partenaire.nom} » créé` }],
+      resultat: (e) => e.ecrits.get(partenaire.id) as Partenaire,
+    };
   });
 }
 
+/** Changes a partner, from the version the form opened (`ouverture`) or the caller read (`version`). */
 export async function modifierPartenaire(
   partenaireId: string,
   patch: Partial<SaisiePartenaire & { archive: boolean }>,
-  options: { ouverture?: Ouverture } = {},
+  options: { ouverture?: Ouverture; version?: number } = {},
+  contexte: ContexteEcriture = contexteParDefaut(),
 ): Promise<Partenaire> {
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
   const permis = champsPermis<Partenaire>(patch, champsPartenaire);
   if (permis.libellesReleve) permis.libellesReleve = clesLibellesReleve(permis.libellesReleve);
   if (Object.hasOwn(permis, 'projetId') && permis.projetId === null) permis.posteId = null;
-  return base.transaction('rw', [base.partenaires, base.historique, base.projets, base.engagements], async () => {
+  return executerEcriture(contexte, ['partenaires', 'projets', 'engagements'], async () => {
     const partenaire = await base.partenaires.get(partenaireId);
     if (!partenaire || !estVivant(partenaire)) refuser('Partenaire introuvable.');
-    refuserSiChangeAilleurs(partenaire, permis, options.ouverture, partenaire.version);
-    const fusion = validerOuEchouer(schemaPartenaire, { ...partenaire, ...permis, ...metaModification(partenaire, auteur, maintenant) });
+    const fusion = validerOuEchouer(schemaPartenaire, { ...partenaire, ...permis });
     if (permis.nom !== undefined) await verifierNomPartenaireLibre(partenaire.societeId, fusion.nom, partenaire.id);
     if (Object.hasOwn(permis, 'projetId') || Object.hasOwn(permis, 'posteId')) {
       await verifierRattachement(partenaire.societeId, { projetId: fusion.projetId, posteId: fusion.posteId });
     }
-    const changements = differencesPartenaire(partenaire, memesCles(fusion, permis) as Partial<Partenaire>);
-    if (changements.length === 0) return partenaire;
-    const archive = changements.find((c) => c.champ === 'archive');
-    const resume = archive ? (archive.apres ? 'Partenaire archivé' : 'Partenaire réactivé') : 'Partenaire modifié';
-    await base.partenaires.put(fusion);
-    await base.historique.add(
-      ligneHistorique({
-        auteur,
-        maintenant,
-        societeId: partenaire.societeId,
-        entite: 'partenaire',
-        entiteId: partenaire.id,
-        action: 'modification',
-        resume,
-        changements,
-      }),
-    );
-    return fusion;
+    const resume = (changements: readonly Changement[]) => {
+      const archive = changements.find((c) => c.champ === 'archive');
+      return archive ? (archive.apres ? 'Partenaire archivé' : 'Partenaire réactivé') : 'Partenaire modifié';
+    };
+    return {
+      elements: [{ type: 'modifier', table: 'partenaires', id: partenaireId, depart: departDe(options), champs: permis, resume }],
+      resultat: (e) => (e.ecrits.get(partenaireId) as Partenaire | undefined) ?? partenaire,
+    };
   });
 }
 
@@ -423,24 +322,18 @@ export interface IndicesFournisseur {
 }
 
 /**
- * Remembers on a supplier where its expenses are booked and how its statement labels read. Runs
- * inside the caller's transaction (which names `partenaires` and `historique`). A partner that is
- * missing, deleted or, when `societeId` is given, of another company is left alone.
+ * The change that remembers on a supplier where its expenses are booked and how its statement labels
+ * read, as an item of the caller's write; null when nothing changes. A partner that is missing,
+ * deleted or, when `societeId` is given, of another company is left alone. Reads inside the
+ * caller's transaction, which names `partenaires`.
  */
-export async function memoriserFournisseur(
-  partenaireId: string,
-  indices: IndicesFournisseur,
-  utilisateur: Utilisateur,
-  maintenant: string,
-  societeId?: string,
-): Promise<void> {
+export async function elementMemoireFournisseur(partenaireId: string, indices: IndicesFournisseur, societeId?: string): Promise<Element | null> {
   const partenaire = await base.partenaires.get(partenaireId);
-  if (!partenaire || !estVivant(partenaire)) return;
-  if (societeId !== undefined && partenaire.societeId !== societeId) return;
-  const memoire = memoireFournisseur(partenaire, indices, utilisateur, maintenant);
-  if (!memoire) return;
-  await base.partenaires.put(memoire.partenaire);
-  await base.historique.add(memoire.ligne);
+  if (!partenaire || !estVivant(partenaire)) return null;
+  if (societeId !== undefined && partenaire.societeId !== societeId) return null;
+  const patch = patchMemoireFournisseur(partenaire, indices);
+  if (differencesPartenaire(partenaire, patch).length === 0) return null;
+  return { type: 'modifier', table: 'partenaires', id: partenaire.id, depart: { version: partenaire.version }, champs: patch, resume: 'Mémoire du fournisseur mise à jour' };
 }
 
 /**
@@ -453,21 +346,7 @@ export function memoireFournisseur(
   utilisateur: Utilisateur,
   maintenant: string,
 ): { partenaire: Partenaire; ligne: Historique } | null {
-  const patch: Partial<Partenaire> = {};
-  if (indices.projetId) {
-    const posteId = indices.posteId ?? null;
-    if (indices.projetId !== partenaire.projetId || posteId !== partenaire.posteId) {
-      patch.projetId = indices.projetId;
-      patch.posteId = posteId;
-    }
-  }
-  const categorie = indices.categorie;
-  if (categorie && categorie !== 'a_classer' && categorie !== 'virement' && categorie !== partenaire.categorie) {
-    patch.categorie = categorie;
-  }
-  const cle = indices.libelleReleve ? cleLibelleReleve(indices.libelleReleve) : '';
-  const connues = partenaire.libellesReleve ?? [];
-  if (cle !== '' && !connues.includes(cle)) patch.libellesReleve = [cle, ...connues].slice(0, 20);
+  const patch = patchMemoireFournisseur(partenaire, indices);
   const changements = differencesPartenaire(partenaire, patch);
   if (changements.length === 0) return null;
   return {
@@ -485,11 +364,32 @@ export function memoireFournisseur(
   };
 }
 
+/** The fields of a supplier that remembering the hints changes (none when it already knows them). */
+function patchMemoireFournisseur(partenaire: Partenaire, indices: IndicesFournisseur): Partial<Partenaire> {
+  const patch: Partial<Partenaire> = {};
+  if (indices.projetId) {
+    const posteId = indices.posteId ?? null;
+    if (indices.projetId !== partenaire.projetId || posteId !== partenaire.posteId) {
+      patch.projetId = indices.projetId;
+      patch.posteId = posteId;
+    }
+  }
+  const categorie = indices.categorie;
+  if (categorie && categorie !== 'a_classer' && categorie !== 'virement' && categorie !== partenaire.categorie) {
+    patch.categorie = categorie;
+  }
+  const cle = indices.libelleReleve ? cleLibelleReleve(indices.libelleReleve) : '';
+  const connues = partenaire.libellesReleve ?? [];
+  if (cle !== '' && !connues.includes(cle)) patch.libellesReleve = [cle, ...connues].slice(0, 20);
+  return patch;
+}
+
 /** The company's partner of that name (simplified; archived ones included), created when there is none. */
 export async function trouverOuCreerPartenaire(
   societeId: string,
   nom: string,
   type: TypePartenaire = 'fournisseur',
+  contexte: ContexteEcriture = contexteParDefaut(),
 ): Promise<Partenaire | null> {
   const propre = nom.trim();
   if (propre === '') return null;
@@ -499,18 +399,24 @@ export async function trouverOuCreerPartenaire(
     .sort((a, b) => collation.compare(a.nom, b.nom));
   const existant = partenaires.find((p) => simplifierTexte(p.nom) === cle);
   if (existant) return existant;
-  return creerPartenaire(societeId, { nom: propre, type, contact: '', telephone: '', email: '', paiement: '', note: '', delaiPaiement: null });
+  return creerPartenaire(societeId, { nom: propre, type, contact: '', telephone: '', email: '', paiement: '', note: '', delaiPaiement: null }, contexte);
 }
 
 /**
  * Runs a commitment write with the partner named by `nom` (found, else created), in one transaction:
  * a refused write leaves no new partner behind. `ecrire` gets the partner's id, or null for a blank name.
  */
-export async function avecPartenaireNomme<T>(societeId: string, nom: string, ecrire: (partenaireId: string | null) => Promise<T>): Promise<T> {
+export async function avecPartenaireNomme<T>(
+  societeId: string,
+  nom: string,
+  ecrire: (partenaireId: string | null) => Promise<T>,
+  contexte: ContexteEcriture = contexteParDefaut(),
+): Promise<T> {
+  if (contexte.blocage) refuser(contexte.blocage);
   // Read before the transaction, so that the nested commands find the user without the settings table.
   await utilisateurCourant();
   return base.transaction('rw', [base.projets, base.engagements, base.partenaires, base.echeances, base.historique], async () => {
-    const partenaire = await trouverOuCreerPartenaire(societeId, nom);
+    const partenaire = await trouverOuCreerPartenaire(societeId, nom, 'fournisseur', contexte);
     return ecrire(partenaire?.id ?? null);
   });
 }
@@ -531,11 +437,9 @@ export interface SaisieEngagement {
   note?: string;
 }
 
-export async function creerEngagement(societeId: string, saisie: SaisieEngagement): Promise<Engagement> {
+export async function creerEngagement(societeId: string, saisie: SaisieEngagement, contexte: ContexteEcriture = contexteParDefaut()): Promise<Engagement> {
   if (!statutDepartEngagementPermis(saisie.statut)) refuser('Statut de départ invalide.');
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
-  const engagement = validerOuEchouer(schemaEngagement, {
+  const engagement = {
     projetId: saisie.projetId,
     posteId: saisie.posteId ?? null,
     partenaireId: saisie.partenaireId ?? null,
@@ -549,70 +453,41 @@ export async function creerEngagement(societeId: string, saisie: SaisieEngagemen
     id: nouvelId(),
     societeId,
     motifRejet: null,
-    ...metaCreation(auteur, maintenant),
-  });
-  return base.transaction('rw', [base.projets, base.engagements, base.partenaires, base.historique], async () => {
+  };
+  return executerEcriture(contexte, ['projets', 'engagements', 'partenaires'], async () => {
     await verifierRattachement(societeId, engagement);
-    await base.engagements.add(engagement);
-    await base.historique.add(
-      ligneHistorique({
-        auteur,
-        maintenant,
-        societeId,
-        entite: 'engagement',
-        entiteId: engagement.id,
-        action: 'creation',
-        resume: `Engagement de ${montantEnF(engagement.montant)} le ${formaterDate(engagement.dateEngagement)}, statut « ${libellesStatutEngagement[engagement.statut]} »`,
-      }),
-    );
-    return engagement;
+    const resume = `Engagement de ${montantEnF(engagement.montant)} le ${formaterDate(engagement.dateEngagement)}, statut « ${libellesStatutEngagement[engagement.statut]} »`;
+    return { elements: [{ type: 'creer', table: 'engagements', enregistrement: engagement, resume }], resultat: (e) => e.ecrits.get(engagement.id) as Engagement };
   });
 }
 
+/** Changes a commitment, from the version the form opened (`ouverture`) or the caller read (`version`). */
 export async function modifierEngagement(
   engagementId: string,
   patch: Partial<SaisieEngagement>,
-  options: { ouverture?: Ouverture } = {},
+  options: { ouverture?: Ouverture; version?: number } = {},
+  contexte: ContexteEcriture = contexteParDefaut(),
 ): Promise<Engagement> {
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
   const permis = champsPermis<Engagement>(patch, champsSuivis.engagement);
   if (typeof permis.libelle === 'string') permis.libelle = permis.libelle.trim();
   if (typeof permis.reference === 'string') permis.reference = permis.reference.trim();
-  return base.transaction(
-    'rw',
-    [base.projets, base.engagements, base.partenaires, base.echeances, base.historique],
-    async () => {
-      const engagement = await base.engagements.get(engagementId);
-      if (!engagement || !estVivant(engagement)) refuser('Engagement introuvable.');
-      refuserSiChangeAilleurs(engagement, permis, options.ouverture, engagement.version);
-      if (engagement.statut === 'solde') refuser('Engagement soldé : rouvrez-le pour le modifier.');
-      if (engagement.statut === 'rejete') refuser('Engagement rejeté : remettez-le en brouillon pour le modifier.');
-      if (permis.projetId !== undefined && permis.projetId !== engagement.projetId) {
-        if ((await facturesDeLEngagement(engagementId)).length > 0) {
-          refuser('Des factures sont rattachées à cet engagement : il ne peut pas changer de projet.');
-        }
+  return executerEcriture(contexte, ['projets', 'engagements', 'partenaires', 'echeances'], async () => {
+    const engagement = await base.engagements.get(engagementId);
+    if (!engagement || !estVivant(engagement)) refuser('Engagement introuvable.');
+    if (engagement.statut === 'solde') refuser('Engagement soldé : rouvrez-le pour le modifier.');
+    if (engagement.statut === 'rejete') refuser('Engagement rejeté : remettez-le en brouillon pour le modifier.');
+    if (permis.projetId !== undefined && permis.projetId !== engagement.projetId) {
+      if ((await facturesDeLEngagement(engagementId)).length > 0) {
+        refuser('Des factures sont rattachées à cet engagement : il ne peut pas changer de projet.');
       }
-      const fusion = validerOuEchouer(schemaEngagement, { ...engagement, ...permis, ...metaModification(engagement, auteur, maintenant) });
-      await verifierRattachement(engagement.societeId, fusion);
-      const changements = differences(engagement, memesCles(fusion, permis), champsSuivis.engagement);
-      if (changements.length === 0) return engagement;
-      await base.engagements.put(fusion);
-      await base.historique.add(
-        ligneHistorique({
-          auteur,
-          maintenant,
-          societeId: engagement.societeId,
-          entite: 'engagement',
-          entiteId: engagement.id,
-          action: 'modification',
-          resume: 'Engagement modifié',
-          changements,
-        }),
-      );
-      return fusion;
-    },
-  );
+    }
+    const fusion = validerOuEchouer(schemaEngagement, { ...engagement, ...permis });
+    await verifierRattachement(engagement.societeId, fusion);
+    return {
+      elements: [{ type: 'modifier', table: 'engagements', id: engagementId, depart: departDe(options), champs: permis, resume: 'Engagement modifié' }],
+      resultat: (e) => (e.ecrits.get(engagementId) as Engagement | undefined) ?? engagement,
+    };
+  });
 }
 
 export async function changerStatutEngagement(

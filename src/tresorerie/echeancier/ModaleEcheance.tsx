@@ -139,7 +139,7 @@ export function ModaleEcheance({
     if (form.type === 'encaissement' || tiers === '') return null;
     const connu = partenaireDuNom(partenaires, tiers);
     if (connu) return connu.id;
-    if (form.projetId || justificatif) return (await trouverOuCreerPartenaire(societe.id, tiers))?.id ?? null;
+    if (form.projetId || justificatif) return (await trouverOuCreerPartenaire(societe.id, tiers, 'fournisseur', contexte))?.id ?? null;
     return null;
   }
 
