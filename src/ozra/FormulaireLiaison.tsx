@@ -3,6 +3,7 @@ import { formaterDate } from '../donnees/format';
 import { lireCodeRetour, oublierCodeRetour, type CodeRetour } from './retour';
 import { Bouton, Champ } from '../commun/controles';
 import { messageEchec } from '../donnees/erreurs';
+import { useLancerEcriture } from '../commun/useEcriture';
 import { nomAppareilParDefaut } from '../donnees/bureau';
 import { serveurParDefaut, type ConnexionOzra } from './client';
 import { useOzra } from './FournisseurOzra';
@@ -28,6 +29,7 @@ export function FormulaireLiaison({ entete, consigne = consigneParDefaut, libell
   const [url, setUrl] = useState(serveurParDefaut);
   const [enCours, setEnCours] = useState(false);
   const [erreur, setErreur] = useState<string | null>(null);
+  const lancer = useLancerEcriture();
   const [retour, setRetour] = useState<CodeRetour | null>(null);
   useEffect(() => {
     let vivant = true;
@@ -66,16 +68,16 @@ export function FormulaireLiaison({ entete, consigne = consigneParDefaut, libell
     if (enCours || code.trim() === '') return;
     setEnCours(true);
     setErreur(null);
-    try {
-      const cx = await relier(url, code, nom);
-      if (apres) {
-        await apres(cx);
-        setEnCours(false);
-      }
-    } catch (x) {
-      setErreur(messageEchec(x, 'Liaison impossible.'));
-      setEnCours(false);
-    }
+    const relie = await lancer(
+      async () => {
+        const cx = await relier(url, code, nom);
+        if (apres) await apres(cx);
+      },
+      null,
+      { repli: 'Liaison impossible.', afficher: setErreur },
+    );
+    // Linked without a follow-up: the form gives way to the linked state.
+    if (!relie || apres) setEnCours(false);
   }
 
   return (

@@ -3,6 +3,7 @@ import { dateDuJour } from '../donnees/dates';
 import { messageEchec } from '../donnees/erreurs';
 import { formaterDate } from '../donnees/format';
 import { useApp } from '../donnees/store';
+import { useLancerEcriture } from '../commun/useEcriture';
 import { useListesVivantes } from '../donnees/hooks';
 import { comptesSociete, echeancesSociete, engagementsSociete, operationsSociete, partenairesSociete, projetsSociete } from '../donnees/ecriture';
 import { usePrenom } from '../donnees/prenom';
@@ -96,7 +97,8 @@ const listesInstantane = [comptesSociete, operationsSociete, echeancesSociete, p
 
 /** The assistant for the whole application: the device link, the panel, the conversation and its cards. */
 export function FournisseurOzra({ children, appliquer = appliquerProposition }: { children?: ReactNode; appliquer?: AppliquerProposition }) {
-  const { societe, exercice, affichage, notifier } = useApp();
+  const { societe, exercice, affichage } = useApp();
+  const lancer = useLancerEcriture();
   const prenom = usePrenom();
   const [ouvert, setOuvert] = useState(false);
   const [connexion, setConnexion] = useState<ConnexionOzra | null | undefined>(undefined);
@@ -221,17 +223,18 @@ export function FournisseurOzra({ children, appliquer = appliquerProposition }: 
       if (!s || !element || element.type !== 'proposition' || element.statut !== 'attente') return;
       changerCarte(id, { statut: 'envoi', message: null });
       const date = formaterDate(dateDuJour());
-      try {
-        await appliquer(s.id, element.proposition, `Proposé par Ozra, validé le ${date}`, choix ? { ...droits, choix } : droits);
-        changerCarte(id, { statut: 'validee', message: `Enregistré le ${date} : proposé par Ozra, validé par vous.` });
-        const valeur = element.proposition.lignes[0]?.valeur ?? '';
-        notes.current.push(`La proposition « ${element.proposition.titre} » (${valeur}) a été validée et enregistrée.`);
-        notifier('Enregistré dans Quindoro.', 'succes');
-      } catch (e) {
-        changerCarte(id, { statut: 'attente', message: messageEchec(e, 'Enregistrement impossible.') });
-      }
+      // A refusal stays on the card, which waits again.
+      const enregistre = await lancer(
+        () => appliquer(s.id, element.proposition, `Proposé par Ozra, validé le ${date}`, choix ? { ...droits, choix } : droits),
+        'Enregistré dans Quindoro.',
+        { repli: 'Enregistrement impossible.', afficher: (message) => changerCarte(id, { statut: 'attente', message }) },
+      );
+      if (!enregistre) return;
+      changerCarte(id, { statut: 'validee', message: `Enregistré le ${date} : proposé par Ozra, validé par vous.` });
+      const valeur = element.proposition.lignes[0]?.valeur ?? '';
+      notes.current.push(`La proposition « ${element.proposition.titre} » (${valeur}) a été validée et enregistrée.`);
     },
-    [appliquer, changerCarte, notifier],
+    [appliquer, changerCarte, lancer],
   );
 
   const refuser = useCallback(

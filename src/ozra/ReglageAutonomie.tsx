@@ -3,8 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Sparkles } from 'lucide-react';
 import { Segments } from '../commun/controles';
-import { messageEchec } from '../donnees/erreurs';
-import { useApp } from '../donnees/store';
+import { useLancerEcriture } from '../commun/useEcriture';
 import { CarteReglage, EnteteCarte } from '../commun/kitReglages';
 import { ecrireAutonomie, lireAutonomie, type Autonomie, type ChoixAutonomie } from '../tresorerie/justificatifs/gestes';
 
@@ -34,7 +33,7 @@ const rangees: { cle: keyof Autonomie; libelle: string; aide: Record<ChoixAutono
 ];
 
 export function ReglageAutonomie() {
-  const { notifier } = useApp();
+  const lancer = useLancerEcriture();
   const [autonomie, setAutonomie] = useState<Autonomie | null>(null);
 
   useEffect(() => {
@@ -53,10 +52,7 @@ export function ReglageAutonomie() {
   const changer = (cle: keyof Autonomie, valeur: ChoixAutonomie) => {
     const suivante = { ...autonomie, [cle]: valeur };
     setAutonomie(suivante);
-    ecrireAutonomie(suivante).then(
-      () => notifier('Réglage enregistré.'),
-      (e) => notifier(messageEchec(e, 'Enregistrement impossible.'), 'erreur'),
-    );
+    void lancer(() => ecrireAutonomie(suivante), 'Réglage enregistré.');
   };
 
   return (

@@ -3,13 +3,12 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { Loader2, Mail } from 'lucide-react';
 import { dateDuJour } from '../donnees/dates';
-import { useApp } from '../donnees/store';
 import { BoutonReglage, CarteReglage, dateEtHeure, EnteteCarte } from '../commun/kitReglages';
 import { delaiReleveApresLiaison, ouvrirDehors, texteBilan } from './canaux';
 import { debutMoisPrecedent } from './courriel';
 import { useCourriel } from './FournisseurCourriel';
 import { useOzra } from './FournisseurOzra';
-import { messageEchec } from '../donnees/erreurs';
+import { useLancerEcriture } from '../commun/useEcriture';
 
 const pageMotsDePasse = 'https://myaccount.google.com/apppasswords';
 /** A plain vertical block that holds the panel in each of its states. */
@@ -20,7 +19,7 @@ export function BlocReglage({ children }: { children?: React.ReactNode }) {
 export function ReglageBoiteMail() {
   const { disponible, adresse, suivi, enCours, relier, oublier, relever } = useCourriel();
   const { connexion } = useOzra();
-  const { notifier } = useApp();
+  const lancer = useLancerEcriture();
   const id = useId();
   const [formulaire, setFormulaire] = useState(false);
   const [saisie, setSaisie] = useState({ adresse: '', motDePasse: '', depuis: debutMoisPrecedent(dateDuJour()) });
@@ -54,17 +53,15 @@ export function ReglageBoiteMail() {
     e.preventDefault();
     setLiaisonEnCours(true);
     setErreur(null);
-    try {
-      await relier(saisie.adresse.trim(), saisie.motDePasse, saisie.depuis);
-      setSaisie((s) => ({ ...s, motDePasse: '' }));
-      setFormulaire(false);
-      notifier('Boîte e-mail reliée. Première relève dans quelques secondes.');
-      if (connexion) minuterie.current = setTimeout(() => void relever(), delaiReleveApresLiaison);
-    } catch (err) {
-      setErreur(messageEchec(err, 'Liaison impossible.'));
-    } finally {
-      setLiaisonEnCours(false);
-    }
+    const reliee = await lancer(() => relier(saisie.adresse.trim(), saisie.motDePasse, saisie.depuis), 'Boîte e-mail reliée. Première relève dans quelques secondes.', {
+      repli: 'Liaison impossible.',
+      afficher: setErreur,
+    });
+    setLiaisonEnCours(false);
+    if (!reliee) return;
+    setSaisie((s) => ({ ...s, motDePasse: '' }));
+    setFormulaire(false);
+    if (connexion) minuterie.current = setTimeout(() => void relever(), delaiReleveApresLiaison);
   };
 
   if (adresse) {
@@ -91,10 +88,7 @@ export function ReglageBoiteMail() {
             className="bouton-danger"
             disabled={enCours}
             onClick={() =>
-              void oublier().then(
-                () => notifier('Boîte e-mail déliée : le mot de passe a été effacé de ce PC.'),
-                (e) => notifier(messageEchec(e, 'Action impossible.'), 'erreur'),
-              )
+              void lancer(oublier, 'Boîte e-mail déliée : le mot de passe a été effacé de ce PC.', 'Action impossible.')
             }
           >
             Délier la boîte

@@ -20,7 +20,7 @@ import {
   type ReponseDepot,
 } from './canaux';
 import { useOzra } from './FournisseurOzra';
-import { messageEchec } from '../donnees/erreurs';
+import { useLancerEcriture } from '../commun/useEcriture';
 
 const aideMessagerie: Record<Messagerie, ReactNode> = {
   gmail: (
@@ -72,6 +72,7 @@ export function LigneAdresseDepot({
   const [copiee, setCopiee] = useState(false);
   const [question, setQuestion] = useState(false);
   const [erreur, setErreur] = useState<string | null>(null);
+  const lancer = useLancerEcriture();
   return (
     <li className="ligne-adresse-depot">
       <div className="ligne-reglage">
@@ -92,13 +93,11 @@ export function LigneAdresseDepot({
             <BoutonReglage
               className="bouton-danger"
               onClick={() =>
-                void onChanger(societe.id).then(
-                  () => {
-                    setQuestion(false);
-                    setErreur(null);
-                  },
-                  (e) => setErreur(messageEchec(e, 'Adresse impossible à changer.')),
-                )
+                void lancer(() => onChanger(societe.id), null, { repli: 'Adresse impossible à changer.', afficher: setErreur }).then((change) => {
+                  if (!change) return;
+                  setQuestion(false);
+                  setErreur(null);
+                })
               }
             >
               Changer l’adresse

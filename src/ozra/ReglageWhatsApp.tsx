@@ -7,7 +7,7 @@ import { formaterDate } from '../donnees/format';
 import { AfficheCode, BoutonDiscret, BoutonReglage, CarteReglage, EnteteCarte } from '../commun/kitReglages';
 import { delierNumero, intervalleWhatsApp, lienSupport, lienSur, lierNumero, listerNumeros, ouvrirDehors, type LiaisonWhatsApp, type ReponseNumeros } from './canaux';
 import { useOzra } from './FournisseurOzra';
-import { messageEchec } from '../donnees/erreurs';
+import { useLancerEcriture } from '../commun/useEcriture';
 
 const deux = (n: number) => String(n).padStart(2, '0');
 const heure = (iso: string) => {
@@ -22,6 +22,7 @@ export function ReglageWhatsApp() {
   const [aDelier, setADelier] = useState<string | null>(null);
   const [occupe, setOccupe] = useState(false);
   const [erreur, setErreur] = useState<string | null>(null);
+  const lancer = useLancerEcriture();
   const nombre = useRef<number | null>(null);
 
   const recharger = useCallback(async () => {
@@ -59,13 +60,8 @@ export function ReglageWhatsApp() {
   const appel = async (action: () => Promise<void>, repli: string) => {
     setOccupe(true);
     setErreur(null);
-    try {
-      await action();
-    } catch (e) {
-      setErreur(messageEchec(e, repli));
-    } finally {
-      setOccupe(false);
-    }
+    await lancer(action, null, { repli, afficher: setErreur });
+    setOccupe(false);
   };
 
   const { numeros, limite, support, numeroOzra } = reponse;
