@@ -10,7 +10,7 @@ import { reglesDesPages } from '../partage.mjs';
 import { aligner, comptesCites, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, simplifier } from './francais.mjs';
 
 // Amounts are written by the pages' own formatter (digits grouped with U+00A0, the true minus sign).
-const { dateValide, formaterDate, formaterMontant, formaterNombre, joursEntre, moisEnLettres } = await reglesDesPages();
+const { categoriesTresorerie, dateValide, formaterDate, formaterMontant, formaterNombre, joursEntre, moisEnLettres } = await reglesDesPages();
 
 export function montant(n, devise) {
   return formaterMontant(Math.round(n), devise || 'XOF');
@@ -38,6 +38,7 @@ const motsCategorie = [
   [['impot', 'impots', 'taxe', 'taxes', 'patente', 'tva', 'dgi', 'timbre', 'timbres', 'fiscal', 'fiscaux', 'douane'], 'impots', 'Impôts et taxes'],
   [['logiciel', 'abonnement', 'abonnements', 'canal'], 'logiciels', 'Logiciels et abonnements'],
   [['pret', 'emprunt', 'mensualite', 'remboursement'], 'remboursements', 'Remboursement d’emprunt'],
+  [['agios', 'tenue', 'commission', 'commissions', 'interets', 'bancaires'], 'frais_financiers', 'Frais bancaires'],
 ];
 
 const participes = new Set(['paye', 'payee', 'payes', 'payees', 'payer', 'paie', 'paies', 'pye', 'regle', 'reglee', 'regles', 'regler', 'verse', 'versee', 'verses', 'verser', 'envoye', 'envoyee', 'envoyer', 'transfere', 'transferer', 'rembourse', 'rembourser', 'donne', 'donner', 'vire', 'remis', 'remise', 'avance', 'prete', 'rendu', 'rendue']);
@@ -180,9 +181,15 @@ function nomApres(l, mots, compteAdmis = false) {
       const nom = nomEnCapitales(l, k, compteAdmis && k === i + 1);
       if (nom) return nom;
     }
+    // "de l'hôtel Lagune Bleue", "à la boutique Ama": a common head noun before a proper name.
+    if (tetesDeNom.has(l.jetons[k]?.v) && l.jetons[k + 1]?.type === 'mot' && estCapitale(l, k + 1)) {
+      const suite = nomEnCapitales(l, k + 1);
+      if (suite) return `${nomOriginal(l, k, k + 1)} ${suite}`;
+    }
   }
   return '';
 }
+const tetesDeNom = new Set(['hotel', 'boutique', 'pharmacie', 'restaurant', 'clinique', 'ecole', 'garage', 'quincaillerie', 'librairie', 'maquis', 'cabinet', 'societe', 'ets', 'etablissements', 'entreprise', 'alimentation', 'supermarche', 'cantine', 'cantines', 'groupe', 'agence']);
 
 /** The amount of a dictation: {montant} when one is certain, {frais}, else {doute: 'montant', candidats}. */
 function choisirMontant(l, exclus) {
@@ -368,7 +375,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   else {
     // "La Rizerie du Bandama a été payée 2 000 000": the subject of a passive is the one paid.
     const passif = suite('a', 'ete', participes);
-    tiers = nomApres(l, new Set(['a', 'au', 'aux', 'chez']), true) || (passif > 0 ? sujet(l, passif) : '');
+    tiers = nomApres(l, new Set(['a', 'au', 'aux', 'chez']), true) || (passif > 0 ? sujet(l, passif) : '') || nomApres(l, new Set(['paye', 'regle', 'verse', 'paie']));
   }
   const facture = l.a('facture', 'factures', 'fact');
   // Every capitalised name of the text: an open invoice of one of them may be what is paid.
@@ -440,6 +447,26 @@ function prochainJour(aujourdhui, n) {
   return `${premier.slice(0, 8)}${String(n).padStart(2, '0')}`;
 }
 
+/** "payer le transitaire", "payer l'assurance", "rembourser 100 000 à mon frère": what the payment is for, or null. */
+function objetDuVerbe(l) {
+  const j = l.jetons;
+  for (let i = 0; i < j.length; i++) {
+    if (!['payer', 'regler', 'verser', 'rembourser', 'donner'].includes(j[i].v)) continue;
+    let k = i + 1;
+    if (j[k]?.type === 'nombre' || j[k]?.v === 'mille') {
+      while (k < j.length && (j[k].type === 'nombre' || j[k].v in multiplicateursMots || motsDevise.has(j[k].v))) k++;
+      if (!['a', 'au', 'aux'].includes(j[k]?.v)) return null;
+      k++;
+    }
+    while (['le', 'la', 'les', "l'", 'mon', 'ma', 'mes', 'notre', 'nos', 'un', 'une', 'des', 'du'].includes(j[k]?.v)) k++;
+    const mot = j[k];
+    if (!mot || mot.type !== 'mot' || mot.v.length < 3 || comptesCites([mot]).length > 0 || mot.v in joursSemaine || mot.v in moisParMot || ['facture', 'somme', 'montant', 'reste', 'tout', 'avant', 'demain', 'fin'].includes(mot.v)) return null;
+    const nom = l.original.slice(mot.debut, mot.fin);
+    return j[i].v === 'rembourser' ? `Remboursement ${['a', 'au'].includes(j[k - 1]?.v) || ['a', 'au'].includes(j[k - 2]?.v) ? `à ${l.original.slice(j[k - 1].debut, mot.fin)}` : `de ${nom}`}` : nom;
+  }
+  return null;
+}
+
 /** A due item to pay or to receive, its date read for the future. */
 function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, negation = false }) {
   const { a, suite } = l;
@@ -473,11 +500,12 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
   let tiers = '';
   if (recevoir) {
     const verbe = l.jetons.findIndex((t, i) => ['doit', 'doivent', 'va', 'vont', 'devra', 'me', 'nous', 'ne', "n'", "m'"].includes(t.v) && i > 0);
-    tiers = sujetDe(verbe) || nomApres(l, new Set(['de', "d'"]));
+    const achat = l.jetons.findIndex((t, i) => t.v === 'a' && ['achete', 'pris', 'commande', 'recu'].includes(l.jetons[i + 1]?.v));
+    tiers = sujetDe(verbe) || (achat > 0 ? sujetDe(achat) : '') || nomApres(l, new Set(['de', "d'"]));
   } else tiers = nomApres(l, new Set(['a', 'au', 'aux', 'chez', 'fournisseur']));
   const tete = question.trim().match(/^([\p{L}][\p{L}' -]{1,60}?) (?:de|d'|du) \d/u);
   const teteSimple = tete && !/^(je|j'|il|on|nous|le|la)\b/i.test(tete[1]) && !/\b(payer|dois|doit|regler)\b/i.test(tete[1]) ? tete[1] : null;
-  const libelleBrut = recevoir ? (tiers ? `Paiement de ${tiers}` : 'Encaissement attendu') : teteSimple ?? (trouvee ? trouvee[2] : tiers ? `Paiement à ${tiers}` : 'Dépense prévue');
+  const libelleBrut = recevoir ? (tiers ? `Paiement de ${tiers}` : 'Encaissement attendu') : teteSimple ?? (trouvee ? trouvee[2] : tiers ? `Paiement à ${tiers}` : objetDuVerbe(l) ?? 'Dépense prévue');
   return {
     genre: 'echeance',
     type: recevoir ? 'encaissement' : 'decaissement',
@@ -704,7 +732,7 @@ const motsRevenu = ['recu', 'rentrer', 'chiffre', 'chiffre_affaires', 'ventes', 
 // axis is decided when one side leads by `margeFlux`; otherwise the other rules of `comprendre` decide.
 const margeFlux = 2;
 const auxiliaires = new Set(['ai', 'a', 'ont', 'avons', 'avez', 'as']);
-const participesFlux = new Set([...participes, ...entrants, 'achete', 'achetes', 'achetee', 'investi', 'rentre', 'rentres', 'rentrees', 'rentree', 'entre', 'entres', 'sorti', 'sortis', 'depense', 'depenses', 'coute', 'coutent', 'claque', 'flambe', 'fait', 'mis']);
+const participesFlux = new Set([...participes, ...entrants, 'achete', 'achetes', 'achetee', 'achetees', 'investi', 'rentre', 'rentres', 'rentrees', 'rentree', 'entre', 'entres', 'sorti', 'sortis', 'depense', 'depenses', 'coute', 'coutent', 'claque', 'flambe', 'fait', 'mis']);
 const pasDirection = new Set(['deja', 'bien', 'pas', 'encore', 'tout', 'vraiment', 'deja-']);
 const cuesFlux = {
   entree: [
@@ -747,7 +775,7 @@ export function lireFlux(l, periode, aujourdhui) {
         // Who pays: "m'a payé", "nous ont versé", "les clients ont payé" bring money in; "j'ai payé", "on a payé" take it out.
         if (payer && (avant === "m'" || (avant === 'nous' && j[i].v !== 'avons') || ['clients', 'client', 'ils', 'gens', 'cliente', 'clientes'].includes(avant))) n.entree += 3;
         else if (payer && (avant === "j'" || avant === "n'" || avant === 'on' || j[i].v === 'avons')) n.sortie += 3;
-        else if (['achete', 'achetes', 'depense', 'claque', 'investi'].includes(j[k].v) && (avant === "j'" || avant === 'on' || j[i].v === 'avons')) n.sortie += 3;
+        else if (['achete', 'achetes', 'achetee', 'achetees', 'depense', 'depenses', 'depensee', 'claque', 'investi'].includes(j[k].v) && (avant === "j'" || avant === 'on' || j[i].v === 'avons')) n.sortie += 3;
         // "j'ai mis 80 000 dans le carburant": money put into something is spent.
         else if (j[k].v === 'mis' && (avant === "j'" || avant === 'on') && ['dans', 'pour', 'en'].includes(j[k + 1]?.v)) n.sortie += 3;
       }
@@ -977,6 +1005,9 @@ const familleDe = {
   depenses: 'depenses', logiciels: 'depenses', revenu: 'revenu', operations: 'operations', plan: 'plan', pret: 'pret', chiffres: 'chiffres', previsionnel: 'previsionnel',
   projets: 'projets', parcours: 'parcours', investisseur: 'investisseur', prix: 'prix',
 };
+// Category words that are also common words of a question ("car", "je paie", "crédit").
+const motsCategorieAmbigus = new Set(['car', 'paie', 'credit', 'plein', 'bus', 'achat']);
+
 /** How a question back names each family. */
 export const nomsFamilles = {
   solde: 'vos soldes',
@@ -1064,6 +1095,15 @@ export function comprendre(question, aujourdhui, precisions = {}) {
     if (!premiere || premiere[1] < 3) return null;
     if (seconde && premiere[1] - seconde[1] < margeFamille && seconde[1] >= 3) return { intention: 'choix', familles: [premiere[0], seconde[0]], outils: [] };
     return appelFamille(premiere[0], l, periode, flux, aujourdhui);
+  }
+  // "Combien j'ai dépensé en transport en février ?": that category's spending leads the answer.
+  if (plan.intention === 'depenses' && plan.outils[0]?.[0] === 'depenses' && ['categorie', 'mois'].includes(plan.outils[0][1].par ?? 'categorie')) {
+    const nommee = motsCategorie.find(([liste, cle]) => cle !== 'remboursements' && liste.some((m) => l.mots.has(m) && !motsCategorieAmbigus.has(m)));
+    if (nommee) return { ...plan, categorie: nommee[1], outils: [['depenses', { ...plan.outils[0][1], par: 'categorie' }]] };
+  }
+  if ((plan.intention === 'a_payer' || plan.intention === 'a_recevoir') && !plan.categorie) {
+    const nommee = motsCategorie.find(([liste, cle]) => cle !== 'fournisseurs' && liste.some((m) => l.mots.has(m) && !motsCategorieAmbigus.has(m)));
+    if (nommee) return { ...plan, categorie: nommee[1] };
   }
   // The balance is the rules' last resort: another family with stronger cues is taken when it leads
   // by the margin, asked about when it is close.
@@ -1181,7 +1221,11 @@ function rediger(intention, r, contexte, plan) {
       // Within a period that has begun, late items count too.
       const dansPeriode = (e.echeances ?? []).filter((x) => !p || (x.date_echeance <= p.au && (x.date_echeance >= p.du || p.du <= contexte.aujourdhui)));
       // "Combien je dois à SCI Plateau ?": the items of the party the question names, when it names one.
-      const nommes = plan.question ? dansPeriode.filter((x) => nomCite(plan.question, x.fournisseur_ou_client)) : [];
+      const nommes = plan.question ? dansPeriode.filter((x) => nomCite(plan.question, x.fournisseur_ou_client) || (plan.categorie && x.categorie === plan.categorie)) : [];
+      const verbeVide = intention === 'a_payer' ? 'à payer' : 'à recevoir';
+      const quandVide = p ? ` ${p.nom.replace(/ \(.*\)$/, '')}` : '';
+      // A category named and none of its items: said so, not the whole list.
+      if (nommes.length === 0 && plan.categorie && categoriesTresorerie[plan.categorie]) return `Aucune échéance « ${categoriesTresorerie[plan.categorie].libelle} » ${verbeVide}${quandVide}.`;
       const items = nommes.length > 0 ? nommes : dansPeriode;
       if (nommes.length > 0 && intention === 'a_payer' && nommes.every(estPret)) return rediger('pret', { echeances: { echeances: nommes } }, contexte, plan);
       const quand = p ? ` ${p.nom.replace(/ \(.*\)$/, '')}` : '';
@@ -1197,6 +1241,12 @@ function rediger(intention, r, contexte, plan) {
     case 'depenses': {
       const d = r.depenses;
       const periodeSimple = nomDePeriode(plan.periode, d.du, d.au);
+      if (plan.categorie && categoriesTresorerie[plan.categorie]) {
+        const libelle = categoriesTresorerie[plan.categorie].libelle;
+        const g = (d.groupes ?? []).find((x) => x.nom === libelle);
+        if (!g) return `${majuscule(periodeSimple)}, aucune dépense « ${libelle} » (vos dépenses font ${fmt(d.total ?? 0)} en tout).`;
+        return `${majuscule(periodeSimple)}, vos dépenses « ${libelle} » font **${fmt(g.montant)}** (${g.nombre} dépense${g.nombre > 1 ? 's' : ''}), sur ${fmt(d.total)} de dépenses en tout.`;
+      }
       if (!d.groupes || d.groupes.length === 0) return `Aucune dépense ${periodeSimple}.`;
       return `${majuscule(periodeSimple)}, vos dépenses font **${fmt(d.total)}** :\n\n${lister(d.groupes.map((g) => `${g.nom} : ${fmt(g.montant)}`))}`;
     }
