@@ -1,7 +1,7 @@
 // What the application benches (*.banc.ts) share: the sizes chosen, the median, the application
 // opened in Chromium as a user sees it, the profile of a step, a click timed to its drawing, and the
 // typing measure of a focused field.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { inject } from 'vitest';
@@ -83,7 +83,10 @@ export function chronoClic(page: Page, clic: string, attendu: string, cibles = '
   );
 }
 
-/** With BANC_PROFIL set and a `nom`, profiles `travail` and prints the functions that took the most time of their own. */
+/**
+ * With BANC_PROFIL set and a `nom`, profiles `travail` and prints the functions that took the most time of their own
+ * (and writes the profile into BANC_PROFIL_DOSSIER when set).
+ */
 export async function profiler<T>(page: Page, nom: string, travail: () => Promise<T>): Promise<T> {
   if (!process.env.BANC_PROFIL || !nom) return travail();
   const cdp = await page.context().newCDPSession(page);
@@ -93,6 +96,9 @@ export async function profiler<T>(page: Page, nom: string, travail: () => Promis
   const resultat = await travail();
   const { profile } = await cdp.send('Profiler.stop');
   await cdp.detach();
+  // BANC_PROFIL_DOSSIER: the whole profile too, to open in a profiler.
+  const dossier = process.env.BANC_PROFIL_DOSSIER;
+  if (dossier) await writeFile(path.join(dossier, `${nom.replace(/[^\p{L}\p{N}]+/gu, '-')}-${Date.now()}.cpuprofile`), JSON.stringify(profile));
   const propre = new Map<string, number>();
   const pas = (profile.endTime - profile.startTime) / Math.max(1, profile.samples?.length ?? 1) / 1000;
   const parId = new Map(profile.nodes.map((n) => [n.id, n]));

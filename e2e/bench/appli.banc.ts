@@ -2,7 +2,8 @@
 // a company of 8 accounts, 3,000 due items and 5,000 or 100,000 operations. Times what a user
 // waits for: the switch to the money page (its longest blocking task), the way back to the journal
 // (its first rows), each key of a journal search over the whole journal, the review of a statement
-// and its commit against a raw write of the same rows, and the JS heap once loaded.
+// and its commit (click → notice) against a raw write of the same operations into the same store in
+// the same page (and of the operations with one audit line each), and the JS heap once loaded.
 import { afterAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { nouvelleSaisie } from '../../src/donnees/calculs/exercice/saisie';
@@ -13,10 +14,72 @@ const TAILLES = [5_000, 100_000] as const;
 const etape = (texte: string) => process.env.BANC_DETAILS && process.stderr.write(`[${new Date().toISOString().slice(11, 19)}] ${texte}\n`);
 const ECHEANCES = 3_000;
 const TOURS = 7;
-const LIGNES_RELEVE = [5_000, 20_000] as const;
+/** The statement sizes: those BANC_LIGNES names (e.g. 5000), else both. */
+const LIGNES_RELEVE = taillesLignes([5_000, 20_000]);
+/** Rounds of each statement commit, each from the same page state (BANC_TOURS_RELEVE, 3 by default). */
+const TOURS_RELEVE = Number(process.env.BANC_TOURS_RELEVE ?? 3);
+/** The steps to run: those BANC_ETAPES names (bascule, journal, recherche, releve), else all. */
+const etapes = (process.env.BANC_ETAPES ?? '').split(',').filter(Boolean);
+const faire = (nom: string) => etapes.length === 0 || etapes.includes(nom);
+
+function taillesLignes(tailles: readonly number[]): number[] {
+  const choisies = (process.env.BANC_LIGNES ?? '').split(',').filter(Boolean).map(Number);
+  return tailles.filter((t) => choisies.length === 0 || choisies.includes(t));
+}
 
 type Mesures = Record<string, number>;
 const resultats = new Map<number, Mesures>();
+/** Each round's figure of a statement step, by `<size>/<measure><lines>`. */
+const detailsReleve = new Map<string, number[]>();
+
+/** Loaded once the bell has read the journal and counted what is to do. */
+async function attendreChargement(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Argent', exact: true }).first().waitFor({ timeout: 60_000 });
+  await page.locator('.cloche-badge').waitFor({ timeout: 120_000 });
+  await page.waitForTimeout(3_000);
+}
+
+/** The money page's journal over the whole journal, where the import is started. */
+async function ouvrirJournal(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Argent', exact: true }).first().click();
+  await page.getByRole('tab', { name: 'Journal' }).click();
+  await page.locator('.journal-ligne').first().waitFor({ timeout: 60_000 });
+  await page.locator('#journal-periode').selectOption('tout');
+  await page.waitForTimeout(1_000);
+}
+
+/**
+ * Removes, raw, what a statement commit wrote: the operations carrying an import (the seeded ones
+ * carry none), the history lines dated from `depuis` on, and the remembered columns of the accounts.
+ * The page is opened again after it, so that nothing it holds survives.
+ */
+function retirerImport(page: Page, depuis: string): Promise<void> {
+  return page.evaluate(async (depuis) => {
+    const db = await new Promise<IDBDatabase>((resoudre, rejeter) => {
+      const d = indexedDB.open('quindoro');
+      d.onsuccess = () => resoudre(d.result);
+      d.onerror = () => rejeter(d.error);
+    });
+    await new Promise<void>((resoudre, rejeter) => {
+      const tx = db.transaction(['operations', 'historique', 'comptes'], 'readwrite');
+      const ops = tx.objectStore('operations');
+      ops.index('importId').getAllKeys().onsuccess = (e) => {
+        for (const cle of (e.target as IDBRequest<IDBValidKey[]>).result) ops.delete(cle);
+      };
+      const historique = tx.objectStore('historique');
+      historique.index('date').getAllKeys(IDBKeyRange.lowerBound(depuis)).onsuccess = (e) => {
+        for (const cle of (e.target as IDBRequest<IDBValidKey[]>).result) historique.delete(cle);
+      };
+      const comptes = tx.objectStore('comptes');
+      comptes.getAll().onsuccess = (e) => {
+        for (const c of (e.target as IDBRequest<{ modeleImport: unknown }[]>).result) if (c.modeleImport) comptes.put({ ...c, modeleImport: null });
+      };
+      tx.oncomplete = () => resoudre();
+      tx.onerror = () => rejeter(tx.error);
+    });
+    db.close();
+  }, depuis);
+}
 
 /** Watches the main thread for long tasks from now on; `bloquant()` gives the longest since. */
 async function guetterTaches(page: Page): Promise<void> {
@@ -59,8 +122,8 @@ function releve(n: number, jour: string, premier: number): Buffer {
 }
 
 /**
- * Writes `n` operations shaped as the commit writes them, raw, in one transaction, with their audit
- * lines when `avecHistorique` (the same rows as the commit); resolves with its time, then removes them.
+ * Writes `n` operations shaped as the commit writes them, raw, in one transaction into the journal's
+ * own store, with one audit line each when `avecHistorique`; resolves with its time, then removes them.
  */
 function ecritureBrute(page: Page, n: number, avecHistorique: boolean): Promise<number> {
   return page.evaluate(
@@ -153,102 +216,118 @@ describe.each(taillesChoisies(TAILLES))('une société de %i opérations', (tail
     const { page, erreurs } = banc;
     page.on('console', (m) => m.type() === 'error' && erreurs.push(m.text()));
     await semerVolume(page, { operations: taille, echeances: ECHEANCES, jour, saisie: nouvelleSaisie(Number(jour.slice(0, 4))) });
-    const argent = page.getByRole('button', { name: 'Argent', exact: true }).first();
-    await argent.waitFor({ timeout: 60_000 });
-    // Loaded once the bell has read the journal and counted what is to do.
-    await page.locator('.cloche-badge').waitFor({ timeout: 120_000 });
-    await page.waitForTimeout(3_000);
+    await attendreChargement(page);
     etape('chargée');
     const { avant, apres } = await tas(page);
     mesures.tasAvant = avant;
     mesures.tasApres = apres;
 
-    // The switch from the today page to the money page's overview: its longest task.
-    const bascules: number[] = [];
-    const premieresVues: number[] = [];
-    for (let i = 0; i < TOURS; i++) {
-      await page.getByRole('button', { name: "Aujourd’hui", exact: true }).first().click();
-      await page.waitForTimeout(800);
-      await guetterTaches(page);
-      await profiler(page, i === 1 ? 'bascule' : '', async () => {
-        premieresVues.push(await chronoClic(page, 'Argent', '.page-tresorerie [role="tab"]', 'button, [role="tab"]'));
-        await page.getByText(/Trésorerie au /).first().waitFor({ timeout: 60_000 });
-        await page.waitForTimeout(800);
-      });
-      bascules.push(await plusLongueTache(page));
-    }
-    etape(`bascules : ${bascules.map((t) => t.toFixed(0)).join(', ')}`);
-    mesures.bascule = mediane(bascules);
-    mesures.basculePire = Math.max(...bascules);
-
-    etape('bascules');
-    // Back to the money page where the journal was left open: the time to its first rows.
-    await page.getByRole('tab', { name: 'Journal' }).click();
-    await page.locator('.journal-ligne').first().waitFor({ timeout: 60_000 });
     const retours: number[] = [];
-    for (let i = 0; i < TOURS; i++) {
-      await page.getByRole('button', { name: "Aujourd’hui", exact: true }).first().click();
-      await page.waitForTimeout(800);
-      retours.push(await profiler(page, i === 1 ? 'retour' : '', () => chronoClic(page, 'Argent', '.journal-ligne', 'button, [role="tab"]')));
-    }
-    mesures.journal = mediane(retours);
-
-    etape('retours');
-    // A search over the whole journal, typed key by key: from each key to the next painted frame.
-    await page.locator('#journal-periode').selectOption('tout');
-    await page.waitForTimeout(1_000);
-    await page.locator('#journal-recherche').focus();
-    await page.evaluate(() => {
-      const w = window as unknown as { __touches: number[] };
-      w.__touches = [];
-      window.addEventListener(
-        'keydown',
-        (e) => {
-          const t0 = e.timeStamp;
-          requestAnimationFrame(() => setTimeout(() => w.__touches.push(performance.now() - t0), 0));
-        },
-        true,
-      );
-    });
-    await profiler(page, 'recherche', async () => {
-      for (const touche of [...'loyer bur', 'Backspace', 'Backspace', 'Backspace', ...'bureau 1', 'Backspace', 'Backspace', ...'15']) {
-        await page.keyboard.press(touche === ' ' ? 'Space' : touche);
-        await page.waitForTimeout(150);
+    if (faire('bascule')) {
+      // The switch from the today page to the money page's overview: its longest task.
+      const bascules: number[] = [];
+      const premieresVues: number[] = [];
+      for (let i = 0; i < TOURS; i++) {
+        await page.getByRole('button', { name: "Aujourd’hui", exact: true }).first().click();
+        await page.waitForTimeout(800);
+        await guetterTaches(page);
+        await profiler(page, i === 1 ? 'bascule' : '', async () => {
+          premieresVues.push(await chronoClic(page, 'Argent', '.page-tresorerie [role="tab"]', 'button, [role="tab"]'));
+          await page.getByText(/Trésorerie au /).first().waitFor({ timeout: 60_000 });
+          await page.waitForTimeout(800);
+        });
+        bascules.push(await plusLongueTache(page));
       }
-    });
-    await page.waitForTimeout(1_000);
-    const touches = await page.evaluate(() => (window as unknown as { __touches: number[] }).__touches);
-    etape(`touches : ${touches.map((t) => t.toFixed(0)).join(', ')}`);
-    mesures.toucheMediane = mediane(touches);
-    mesures.touchePire = Math.max(...touches);
-    await page.locator('#journal-recherche').fill('');
-
-    etape('recherche');
-    // A statement of new lines, reviewed then committed, against a raw write of the same rows.
-    for (const n of process.env.BANC_SANS_RELEVE ? [] : LIGNES_RELEVE) {
-      mesures[`brutOps${n}`] = await ecritureBrute(page, n, false);
-      await page.waitForTimeout(2_000);
-      mesures[`brut${n}`] = await ecritureBrute(page, n, true);
-      await page.waitForTimeout(2_000);
-      const { revue, enregistrement } = await importer(page, n, jour, 400_001 + n * 10);
-      etape(`relevé ${n}`);
-      mesures[`revue${n}`] = revue;
-      mesures[`enregistrement${n}`] = enregistrement;
-      await page.waitForTimeout(2_000);
+      etape(`bascules : ${bascules.map((t) => t.toFixed(0)).join(', ')}`);
+      mesures.bascule = mediane(bascules);
+      mesures.basculePire = Math.max(...bascules);
+      mesures.premiereVue = mediane(premieresVues);
+      etape('bascules');
+    }
+    if (faire('journal')) {
+      // Back to the money page where the journal was left open: the time to its first rows.
+      await page.getByRole('tab', { name: 'Journal' }).click();
+      await page.locator('.journal-ligne').first().waitFor({ timeout: 60_000 });
+      for (let i = 0; i < TOURS; i++) {
+        await page.getByRole('button', { name: "Aujourd’hui", exact: true }).first().click();
+        await page.waitForTimeout(800);
+        retours.push(await profiler(page, i === 1 ? 'retour' : '', () => chronoClic(page, 'Argent', '.journal-ligne', 'button, [role="tab"]')));
+      }
+      mesures.journal = mediane(retours);
+      etape('retours');
+    }
+    if (faire('recherche')) {
+      // A search over the whole journal, typed key by key: from each key to the next painted frame.
+      await page.locator('#journal-periode').selectOption('tout');
+      await page.waitForTimeout(1_000);
+      await page.locator('#journal-recherche').focus();
+      await page.evaluate(() => {
+        const w = window as unknown as { __touches: number[] };
+        w.__touches = [];
+        window.addEventListener(
+          'keydown',
+          (e) => {
+            const t0 = e.timeStamp;
+            requestAnimationFrame(() => setTimeout(() => w.__touches.push(performance.now() - t0), 0));
+          },
+          true,
+        );
+      });
+      await profiler(page, 'recherche', async () => {
+        for (const touche of [...'loyer bur', 'Backspace', 'Backspace', 'Backspace', ...'bureau 1', 'Backspace', 'Backspace', ...'15']) {
+          await page.keyboard.press(touche === ' ' ? 'Space' : touche);
+          await page.waitForTimeout(150);
+        }
+      });
+      await page.waitForTimeout(1_000);
+      const touches = await page.evaluate(() => (window as unknown as { __touches: number[] }).__touches);
+      etape(`touches : ${touches.map((t) => t.toFixed(0)).join(', ')}`);
+      mesures.toucheMediane = mediane(touches);
+      mesures.touchePire = Math.max(...touches);
+      await page.locator('#journal-recherche').fill('');
+      etape('recherche');
+    }
+    // A statement of new lines, reviewed then committed, against a raw write of the same operations. Each
+    // round starts from the same state: the commit's rows are removed and the page opened again.
+    for (const n of faire('releve') ? LIGNES_RELEVE : []) {
+      const tours = { brutOps: [] as number[], brut: [] as number[], revue: [] as number[], enregistrement: [] as number[] };
+      for (let r = 0; r < TOURS_RELEVE; r++) {
+        await ouvrirJournal(page);
+        tours.brutOps.push(await ecritureBrute(page, n, false));
+        await page.waitForTimeout(2_000);
+        tours.brut.push(await ecritureBrute(page, n, true));
+        await page.waitForTimeout(2_000);
+        const depuis = await page.evaluate(() => new Date().toISOString());
+        const { revue, enregistrement } = await importer(page, n, jour, 400_001 + n * 10);
+        etape(`relevé ${n}, tour ${r + 1} : ${enregistrement.toFixed(0)} ms (brut ${tours.brut.at(-1)!.toFixed(0)}, opérations seules ${tours.brutOps.at(-1)!.toFixed(0)})`);
+        tours.revue.push(revue);
+        tours.enregistrement.push(enregistrement);
+        await page.waitForTimeout(2_000);
+        await retirerImport(page, depuis);
+        await page.reload();
+        await attendreChargement(page);
+      }
+      for (const [cle, valeurs] of Object.entries(tours)) {
+        mesures[`${cle}${n}`] = mediane(valeurs);
+        detailsReleve.set(`${taille}/${cle}${n}`, valeurs);
+      }
     }
     if (erreurs.length) throw new Error(erreurs.join('\n'));
+    const texte = (cle: string, f: (v: number) => string) => (mesures[cle] === undefined ? null : f(mesures[cle]));
     console.log(
       [
-        `\n${taille} opérations, ${ECHEANCES} échéances, 8 comptes (médianes de ${TOURS}) :`,
+        `\n${taille} opérations, ${ECHEANCES} échéances, 8 comptes (médianes de ${TOURS}, relevés : de ${TOURS_RELEVE}) :`,
         `  tas JS après chargement        ${mesures.tasAvant.toFixed(0)} Mo, ${mesures.tasApres.toFixed(0)} Mo après ramasse-miettes`,
-        `  bascule vers Argent            tâche la plus longue ${ms(mesures.bascule)} (pire ${ms(mesures.basculePire)}) ; premier dessin ${ms(mediane(premieresVues))}`,
-        `  retour au journal              ${ms(mesures.journal)} jusqu’aux premières lignes (${retours.map(ms).join(', ')})`,
-        `  recherche, « Tout le journal » médiane ${ms(mesures.toucheMediane)}, pire ${ms(mesures.touchePire)} par touche`,
+        texte('bascule', (v) => `  bascule vers Argent            tâche la plus longue ${ms(v)} (pire ${ms(mesures.basculePire)}) ; premier dessin ${ms(mesures.premiereVue)}`),
+        texte('journal', (v) => `  retour au journal              ${ms(v)} jusqu’aux premières lignes (${retours.map(ms).join(', ')})`),
+        texte('toucheMediane', (v) => `  recherche, « Tout le journal » médiane ${ms(v)}, pire ${ms(mesures.touchePire)} par touche`),
         ...LIGNES_RELEVE.filter((n) => mesures[`revue${n}`] !== undefined).map(
           (n) =>
-            `  relevé de ${n} lignes          revue ${ms(mesures[`revue${n}`])} ; clic → message ${ms(mesures[`enregistrement${n}`])}, écriture brute des mêmes lignes ${ms(mesures[`brut${n}`])} (× ${(mesures[`enregistrement${n}`] / mesures[`brut${n}`]).toFixed(2)}), des opérations seules ${ms(mesures[`brutOps${n}`])} (× ${(mesures[`enregistrement${n}`] / mesures[`brutOps${n}`]).toFixed(2)})`,
+            `  relevé de ${n} lignes          revue ${ms(mesures[`revue${n}`])} ; clic → message ${ms(mesures[`enregistrement${n}`])} (${detailsReleve.get(`${taille}/enregistrement${n}`)!.map(ms).join(', ')}), écriture brute des mêmes lignes ${ms(mesures[`brut${n}`])} (× ${(mesures[`enregistrement${n}`] / mesures[`brut${n}`]).toFixed(2)}), des opérations seules ${ms(mesures[`brutOps${n}`])} (× ${(mesures[`enregistrement${n}`] / mesures[`brutOps${n}`]).toFixed(2)}) (${detailsReleve.get(`${taille}/brutOps${n}`)!.map(ms).join(', ')})`,
         ),
-      ].join('\n'),
+      ]
+        .filter((l) => l !== null)
+        .join('\n'),
     );
   });
 });
@@ -260,14 +339,20 @@ afterAll(() => {
   console.log(
     [
       `\nObjectifs (Chromium, construction de production) :`,
-      `  retour au journal, ${TAILLES[1]} / ${TAILLES[0]} opérations   × ${(grand.journal / petit.journal).toFixed(2)} (cible ≤ 2)`,
-      `  bascule vers Argent, ${TAILLES[1]}                 ${ms(grand.bascule)} (cible ≤ 100 ms)`,
-      `  recherche par touche, ${TAILLES[1]}                médiane ${ms(grand.toucheMediane)} (≤ 16), pire ${ms(grand.touchePire)} (≤ 50)`,
-      ...LIGNES_RELEVE.filter((n) => grand[`revue${n}`] !== undefined).map(
-        (n) =>
-          `  enregistrement de ${n} lignes, ${TAILLES[1]}      × ${(grand[`enregistrement${n}`] / grand[`brut${n}`]).toFixed(2)} l’écriture brute des mêmes lignes (cible ≤ 2), × ${(grand[`enregistrement${n}`] / grand[`brutOps${n}`]).toFixed(2)} celle des opérations seules`,
+      grand.journal === undefined ? null : `  retour au journal, ${TAILLES[1]} / ${TAILLES[0]} opérations   × ${(grand.journal / petit.journal).toFixed(2)} (cible ≤ 2)`,
+      grand.bascule === undefined ? null : `  bascule vers Argent, ${TAILLES[1]}                 ${ms(grand.bascule)} (cible ≤ 100 ms)`,
+      grand.toucheMediane === undefined ? null : `  recherche par touche, ${TAILLES[1]}                médiane ${ms(grand.toucheMediane)} (≤ 16), pire ${ms(grand.touchePire)} (≤ 50)`,
+      ...LIGNES_RELEVE.flatMap((n) =>
+        ([[TAILLES[1], grand], [TAILLES[0], petit]] as const)
+          .filter(([, m]) => m[`revue${n}`] !== undefined)
+          .map(
+            ([t, m]) =>
+              `  enregistrement de ${n} lignes, ${t}      × ${(m[`enregistrement${n}`] / m[`brutOps${n}`]).toFixed(2)} l’écriture brute des opérations seules (cible ≤ 2), × ${(m[`enregistrement${n}`] / m[`brut${n}`]).toFixed(2)} celle des opérations et de leurs lignes d’historique`,
+          ),
       ),
       `  tas JS, ${TAILLES[1]}                              ${grand.tasApres.toFixed(0)} Mo après ramasse-miettes, ${grand.tasAvant.toFixed(0)} Mo avant (cible ≤ 60)`,
-    ].join('\n'),
+    ]
+      .filter((l) => l !== null)
+      .join('\n'),
   );
 });

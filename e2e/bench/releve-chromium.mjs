@@ -1,7 +1,7 @@
 // Chromium half of the statement bench: builds the bench-only page into a temporary folder, serves
 // it on the loopback, and times a reviewed statement commit of 5,000 and 20,000 lines against a raw
-// bulk write of the same rows (operations and audit lines) in one transaction (target: at most
-// twice as long; the operations alone are shown beside it), then the
+// bulk write of the same operations in one transaction (target: at most twice as long; a raw write
+// of the operations with one audit line each is shown beside it), then the
 // reading and review of a statement of 2,000 and 20,000 lines against 10,000 and 100,000 operations
 // against the same work written by hand (target: at most four times, and ×11 time for ×10 data).
 // Benches are not tests: without a Chromium it says so and exits 0.
@@ -20,12 +20,12 @@ await executerBancPage({ nom: 'du relevé', entree: 'releve.html', minifier: !pr
     const enregistrement = mediane(mesures.enregistrement);
     const ajoutBrut = mediane(mesures.ajoutBrut);
     const ajoutOperations = mediane(mesures.ajoutOperations);
-    const rapport = enregistrement / ajoutBrut;
+    const rapport = enregistrement / ajoutOperations;
     console.log(`\nRelevé de ${mesures.lignes} lignes dans Chromium (${path.basename(executable)}), médiane de ${TOURS} après un tour d’échauffement :`);
     console.log(`  enregistrerImportReleve               ${ms(enregistrement)}  (${mesures.enregistrement.map(ms).join(', ')})`);
-    console.log(`  bulkAdd brut des mêmes lignes         ${ms(ajoutBrut)}  (${mesures.ajoutBrut.map(ms).join(', ')}) : opérations et lignes d’historique, une transaction`);
-    console.log(`  bulkAdd brut des opérations seules    ${ms(ajoutOperations)}  (× ${(enregistrement / ajoutOperations).toFixed(2)})`);
-    console.log(`  rapport aux mêmes lignes              ${rapport.toFixed(2)} × (cible : au plus ${CIBLE} ×)${rapport > CIBLE ? '  AU-DELÀ DE LA CIBLE' : ''}`);
+    console.log(`  bulkAdd brut des opérations seules    ${ms(ajoutOperations)}  (${mesures.ajoutOperations.map(ms).join(', ')}), une transaction`);
+    console.log(`  bulkAdd brut, une ligne d’historique par opération ${ms(ajoutBrut)}  (× ${(enregistrement / ajoutBrut).toFixed(2)})`);
+    console.log(`  rapport aux opérations seules         ${rapport.toFixed(2)} × (cible : au plus ${CIBLE} ×)${rapport > CIBLE ? '  AU-DELÀ DE LA CIBLE' : ''}`);
   }
   // BANC_PROFIL=1: the functions that took the most time of their own during the reviews.
   const cdp = process.env.BANC_PROFIL ? await page.context().newCDPSession(page) : null;

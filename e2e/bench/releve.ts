@@ -1,7 +1,7 @@
 // Bench-only page, built by e2e/bench/releve-chromium.mjs into a temporary folder and never shipped:
-// times committing a reviewed statement against a raw bulk write of the same rows in one
-// transaction (the operations and their audit lines; the operations alone for reference), on the
-// browser's own IndexedDB; and reading and reconciling a statement against the
+// times committing a reviewed statement against a raw bulk write of the same operations in one
+// transaction (and of the operations with one audit line each, for reference), on the browser's own
+// IndexedDB; and reading and reconciling a statement against the
 // same work written by hand, at two sizes ten times apart.
 import { base } from '../../src/donnees/base';
 import { utilisateurCourant } from '../../src/donnees/ecriture';
@@ -15,9 +15,9 @@ export interface MesuresReleve {
   lignes: number;
   /** Times of each timed run, in milliseconds. */
   enregistrement: number[];
-  /** The same rows as the commit: operations and audit lines. */
+  /** The operations with one audit line each. */
   ajoutBrut: number[];
-  /** The operations alone. */
+  /** The operations alone: the yardstick. */
   ajoutOperations: number[];
 }
 

@@ -22,9 +22,12 @@ import {
   partenairesSociete,
   renommerUtilisateur,
   utilisateurCourant,
+  validerOperation,
+  validerOuEchouer,
   verifierNomPartenaireLibre,
   type ChampsOperation,
 } from './ecriture';
+import { schemaOperation } from './schemas/operation';
 import type { Compte } from './schemas/compte';
 import type { Echeance } from './schemas/echeance';
 import type { Partenaire } from './schemas/partenaire';
@@ -137,6 +140,66 @@ describe('validation', () => {
     }
     expect(erreur).toBeInstanceOf(ErreurValidation);
     expect((erreur as Error).message).toBe('Saisie invalide (montant) : montant supérieur à zéro attendu.');
+  });
+});
+
+describe('the operation check of bulk writes', () => {
+  const stockee = {
+    id: 'op1', societeId: 's1', compteId: 'c1', date: '2026-03-05', sens: 'sortie', montant: 12_500, libelle: 'CARTE STATION', tiers: 'Total',
+    categorie: 'transport', reference: 'R1', note: '', rapprochee: true, transfertId: null, echeanceId: null, importId: 'i1', projetId: null,
+    posteId: null, creeLe: T, creePar: 'u1', modifieLe: T, modifiePar: 'u1', supprimeLe: null, version: 1,
+  };
+  const issue = (f: () => unknown) => {
+    try {
+      return { valeur: f() };
+    } catch (e) {
+      return { message: (e as Error).message };
+    }
+  };
+
+  // Each case must give what the schema gives: the same record, or the same refusal.
+  it.each<[string, Record<string, unknown>]>([
+    ['a stored operation', {}],
+    ['an extra field, dropped', { inconnu: 1 }],
+    ['no project nor budget line (older records)', { projetId: undefined, posteId: undefined }],
+    ['a label to trim', { libelle: '  CARTE  ' }],
+    ['a label of spaces only', { libelle: '   ' }],
+    ['a label ending in a no-break space', { libelle: 'CARTE\u00a0' }],
+    ['a label of 201 characters', { libelle: 'x'.repeat(201) }],
+    ['a label of 200 characters', { libelle: 'x'.repeat(200) }],
+    ['a third party of 121 characters', { tiers: 'x'.repeat(121) }],
+    ['a reference of 81 characters', { reference: 'x'.repeat(81) }],
+    ['a note of 1,001 characters', { note: 'x'.repeat(1001) }],
+    ['an amount with decimals', { montant: 12.5 }],
+    ['a zero amount', { montant: 0 }],
+    ['a negative zero amount', { montant: -0 }],
+    ['an amount beyond safe integers', { montant: 2 ** 53 }],
+    ['an amount as text', { montant: '12500' }],
+    ['a date of another form', { date: '05/03/2026' }],
+    ['a year slip', { date: '0026-03-05' }],
+    ['a year after 2100', { date: '2101-01-01' }],
+    ['an unknown category', { categorie: 'cadeaux' }],
+    ['an unknown direction', { sens: 'aller' }],
+    ['an empty account id', { compteId: '' }],
+    ['a missing import link', { importId: undefined }],
+    ['an empty transfer link', { transfertId: '' }],
+    ['a reconciliation as text', { rapprochee: 'oui' }],
+    ['a creation time of another form', { creeLe: 'zzz' }],
+    ['a creation time out of the calendar', { creeLe: '2026-02-30T10:00:00.000Z' }],
+    ['a creation time without milliseconds', { creeLe: '2026-03-05T10:00:00Z' }],
+    ['a deletion time', { supprimeLe: T }],
+    ['a negative version', { version: -1 }],
+    ['a version with decimals', { version: 1.5 }],
+  ])('%s', (_cas, changes) => {
+    const valeur = { ...stockee, ...changes };
+    expect(issue(() => validerOperation(valeur))).toEqual(issue(() => validerOuEchouer(schemaOperation, valeur)));
+  });
+
+  it('gives a record of its own, never the value given', () => {
+    const valeur = { ...stockee };
+    const resultat = validerOperation(valeur);
+    expect(resultat).not.toBe(valeur);
+    expect(Object.keys(resultat)).toEqual(Object.keys(validerOuEchouer(schemaOperation, valeur)));
   });
 });
 

@@ -15,7 +15,7 @@ import type { Compte } from './schemas/compte';
 import type { Echeance } from './schemas/echeance';
 import type { Engagement } from './schemas/engagement';
 import type { ActionHistorique, Changement, EntiteHistorique, Historique } from './schemas/historique';
-import { schemaOperation, type Operation } from './schemas/operation';
+import { operationConforme, schemaOperation, type Operation } from './schemas/operation';
 import type { Partenaire } from './schemas/partenaire';
 import { totalPostes, type Poste, type Projet } from './schemas/projet';
 import { estVivant } from './soldes';
@@ -317,6 +317,20 @@ export function validerOuEchouer<S extends z.ZodType>(schema: S, valeur: unknown
   throw new ErreurValidation(`Saisie invalide (${chemin}) : ${message}.`, chemin);
 }
 
+/**
+ * `validerOuEchouer` with the operation schema, the same result and the same refusal, without the
+ * schema's cost for an operation already in its stored form (thousands of them in a statement).
+ */
+export function validerOperation(valeur: unknown): Operation {
+  const conforme = operationConforme(valeur);
+  if (conforme) {
+    const [min, max] = bornesAnnee('date');
+    const annee = Number(conforme.date.slice(0, 4));
+    if (annee >= min && annee <= max) return conforme;
+  }
+  return validerOuEchouer(schemaOperation, valeur);
+}
+
 // ---------------------------------------------------------------------------------------------
 // List readers (through the `societeId` index)
 
@@ -403,6 +417,14 @@ export async function engagementsSociete(societeId: string): Promise<Engagement[
   return (await base.engagements.where('societeId').equals(societeId).toArray()).filter(estVivant);
 }
 
+/**
+ * The ids an operation's history is kept under: its own and, for an operation of a statement, its
+ * import's (the operations of one statement share the line that tells they were imported).
+ */
+export function idsHistoriqueOperation(op: { id: string; importId?: string | null }): string[] {
+  return op.importId ? [op.id, op.importId] : [op.id];
+}
+
 /** History rows of the given records, newest first. */
 export async function historiqueDe(ids: readonly string[]): Promise<Historique[]> {
   if (ids.length === 0) return [];
@@ -467,7 +489,7 @@ export function nouvelleOperation(
   maintenant: string,
   extra: LiensOperation = {},
 ): Operation {
-  return validerOuEchouer(schemaOperation, { ...champsNouvelleOperation(societeId, champs, extra), ...metaCreation(utilisateur, maintenant) });
+  return validerOperation({ ...champsNouvelleOperation(societeId, champs, extra), ...metaCreation(utilisateur, maintenant) });
 }
 
 /** The fields of a new operation before its audit fields and its validation (texts trimmed, links null). */

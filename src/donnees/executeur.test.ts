@@ -18,6 +18,19 @@ const modifier = (id: string, version: number | null, champs: Record<string, unk
   resume: 'Opération modifiée',
 });
 
+/** New operations of company s1 created as one lot under `i1`, each with the given fields changed. */
+const lot = (champs: Record<string, unknown>[]): Element => ({
+  type: 'creerLot',
+  table: 'operations',
+  enregistrements: champs.map((c) => ({
+    societeId: 's1', compteId: 'c1', date: '2026-03-05', sens: 'sortie', montant: 1_000, libelle: 'CARTE', tiers: '', categorie: 'transport',
+    reference: '', note: '', rapprochee: true, transfertId: null, echeanceId: null, importId: 'i1', projetId: null, posteId: null, ...c,
+  })),
+  lot: { champ: 'importId', id: 'i1' },
+  action: 'import',
+  resume: 'Importée du relevé « x.csv »',
+});
+
 describe('the write executor', () => {
   it('refuses a member who may not change data before reading anything, and writes nothing', async () => {
     const banque = await compte('s1');
@@ -57,6 +70,12 @@ describe('the write executor', () => {
     ['a change from an older version, without the values the form showed', (id: string) => modifier(id, 0, { libelle: 'Autre' }), messageVersionDepassee],
     ['a record that fails its schema', (id: string) => modifier(id, 1, { montant: -5 }), 'Saisie invalide (montant) : montant supérieur à zéro attendu.'],
     ['a record that does not exist', () => modifier('absente', 1, { libelle: 'Autre' }), 'Opération introuvable.'],
+    [
+      'a record of a lot that does not carry the lot’s id (its history could not be found)',
+      () => lot([{}, { importId: 'autre' }]),
+      'Rien n’est enregistré : un enregistrement ne porte pas la référence de son lot.',
+    ],
+    ['a record of a lot that fails its schema', () => lot([{}, { libelle: ' ' }]), 'Saisie invalide (libelle) : libellé obligatoire.'],
   ])('refuses %s, and a first item of the same write is not kept either', async (_cas, refusee, message) => {
     const banque = await compte('s1');
     const [a, b] = [await depense(banque.id, { libelle: 'A' }), await depense(banque.id, { libelle: 'B' })];

@@ -22,6 +22,7 @@ import {
   metaModification,
   nouvelId,
   utilisateurCourant,
+  validerOperation,
   validerOuEchouer,
   type Utilisateur,
 } from './ecriture';
@@ -103,10 +104,12 @@ interface RegleTable {
   reserve?: ObjetProprietaire;
   /** How a change's differences are listed, when not field by field over `champs` (budget lines, statement labels). */
   ecarts?: (stocke: Record<string, unknown>, apres: Record<string, unknown>) => Changement[];
+  /** The schema's result or refusal, when cheaper than the schema (see `validerOperation`). */
+  valider?: (valeur: unknown) => unknown;
 }
 
 const regles: Record<TableEcrite, RegleTable> = {
-  operations: { entite: 'operation', champs: champsSuivis.operation, schema: schemaOperation, introuvable: 'Opération introuvable.' },
+  operations: { entite: 'operation', champs: champsSuivis.operation, schema: schemaOperation, valider: validerOperation, introuvable: 'Opération introuvable.' },
   comptes: { entite: 'compte', champs: champsSuivis.compte, schema: schemaCompte, introuvable: 'Compte introuvable.' },
   echeances: { entite: 'echeance', champs: champsSuivis.echeance, schema: schemaEcheance, introuvable: 'Échéance introuvable.' },
   projets: {
@@ -131,6 +134,14 @@ const regles: Record<TableEcrite, RegleTable> = {
   exercices: { entite: null, champs: [], schema: schemaExercice, introuvable: 'Exercice introuvable.', reserve: 'exercice' },
 };
 
+function valider(regle: RegleTable, valeur: unknown): Enregistrement {
+  return (regle.valider ? regle.valider(valeur) : validerOuEchouer(regle.schema, valeur)) as Enregistrement;
+}
+
+function ecartsDe(regle: RegleTable, avant: Record<string, unknown>, patch: Record<string, unknown>): Changement[] {
+  return regle.ecarts ? regle.ecarts(avant, patch) : differences(avant, patch, regle.champs);
+}
+
 /** The record a form (or a command) started from: its version and, for a form, the values it showed. */
 export interface Depart {
   version: number;
@@ -148,10 +159,21 @@ interface Commun {
 
 export type Element =
   | (Commun & { type: 'creer'; enregistrement: Record<string, unknown>; octets?: Uint8Array })
+  /**
+   * Records of one company created together that carry the same id in one of their fields (a
+   * statement's operations, their `importId`): one history line for all, under that id, which is
+   * where each one's history is looked up (see `idsHistoriqueOperation`).
+   */
+  | (Commun & { type: 'creerLot'; enregistrements: readonly (Record<string, unknown> & { societeId: string })[]; lot: { champ: string; id: string } })
   | (Commun & { type: 'modifier'; id: string; depart: Depart | null; champs: Record<string, unknown>; octets?: Uint8Array })
   | (Commun & { type: 'supprimer'; id: string })
   | (Commun & { type: 'restaurer'; id: string; champs?: Record<string, unknown> })
   | (Commun & { type: 'statut'; id: string; statut: string; champs?: Record<string, unknown> })
+  /**
+   * Settings kept on a record that are none of its tracked data (an account's remembered statement
+   * columns): written as given, without a new version or audit fields, with the item's history line.
+   */
+  | (Commun & { type: 'memoriser'; id: string; champs: Record<string, unknown> })
   /** A history line only, for a record written by an item before it (a second line of the same change). */
   | (Commun & { type: 'noter'; id: string; action: ActionHistorique; changements?: Changement[] })
   /** A deletion for good, of an owner's row only: a fiscal year, or a company with every row of its data. */
@@ -230,7 +252,12 @@ async function lireCibles(elements: readonly Element[], ecriture: Ecriture): Pro
     trouves.forEach((r, i) => r && lus.set(manquants[i], r as Record<string, unknown>));
   };
   const parTable = new Map<TableEcrite, string[]>();
-  for (const el of elements) if (el.type !== 'creer' && el.type !== 'effacer') parTable.set(el.table, [...(parTable.get(el.table) ?? []), el.id]);
+  for (const el of elements) {
+    if (el.type === 'creer' || el.type === 'creerLot' || el.type === 'effacer') continue;
+    let ids = parTable.get(el.table);
+    if (!ids) parTable.set(el.table, (ids = []));
+    ids.push(el.id);
+  }
   for (const [nom, ids] of parTable) await lire(nom, ids);
   // The accounts of the operations a change moves, for the archived-account check.
   const comptes: string[] = [];
@@ -269,16 +296,39 @@ function appliquer(el: Element, ecriture: Ecriture, lus: Lus, lignes: Historique
   }
   if (el.type === 'effacer') throw new Error(`Effacement réservé à la société et à ses exercices (${el.table}).`);
   if (el.type === 'creer') {
-    const enr = validerOuEchouer(regle.schema, { ...el.enregistrement, id: el.enregistrement.id ?? nouvelId(), ...metaCreation(auteur, maintenant) }) as Enregistrement;
+    const enr = valider(regle, { ...el.enregistrement, id: el.enregistrement.id ?? nouvelId(), ...metaCreation(auteur, maintenant) });
     ecrire(enr);
     if (el.octets) ecriture.fichiers.set(enr.id, el.octets);
     ligne(enr, 'creation');
+    return;
+  }
+  if (el.type === 'creerLot') {
+    const meta = metaCreation(auteur, maintenant);
+    const { champ, id } = el.lot;
+    let societeId: string | null = null;
+    for (const brut of el.enregistrements) {
+      const enr = valider(regle, { ...brut, id: brut.id ?? nouvelId(), ...meta });
+      // The line is found through the lot's id: every record must carry it, all of one company.
+      if (enr[champ] !== id || (societeId !== null && enr.societeId !== societeId)) throw new ErreurValidation('Rien n’est enregistré : un enregistrement ne porte pas la référence de son lot.');
+      societeId = enr.societeId;
+      ecrire(enr);
+    }
+    if (societeId !== null) {
+      const resume = typeof el.resume === 'function' ? el.resume([]) : el.resume;
+      lignes.push(ligneHistorique({ auteur, maintenant, societeId, entite, entiteId: id, action: el.action ?? 'creation', resume }));
+    }
     return;
   }
 
   const stocke = (ecriture.ecrits.get(el.id) ?? lus.get(el.id)) as Enregistrement | undefined;
   if (el.type === 'noter') {
     if (stocke) ligne(stocke, el.action, el.changements);
+    return;
+  }
+  if (el.type === 'memoriser') {
+    if (!stocke || !estVivant(stocke)) throw new ErreurValidation(regle.introuvable);
+    if (Object.keys(el.champs).some((c) => !egaux(stocke[c], el.champs[c]))) ecrire(valider(regle, { ...stocke, ...el.champs }));
+    ligne(stocke, 'modification');
     return;
   }
   if (el.type === 'restaurer') {
@@ -306,11 +356,11 @@ function appliquer(el: Element, ecriture: Ecriture, lus: Lus, lignes: Historique
     return;
   }
   verifierDepart(stocke, el.depart, el.champs);
-  const fusion = validerOuEchouer(regle.schema, { ...stocke, ...el.champs, ...metaModification(stocke, auteur, maintenant) }) as Enregistrement;
+  const fusion = valider(regle, { ...stocke, ...el.champs, ...metaModification(stocke, auteur, maintenant) });
   if (el.table === 'operations') verifierComptesOuverts(stocke, fusion, lus);
   const stockeesApres: Record<string, unknown> = {};
   for (const cle of Object.keys(el.champs)) stockeesApres[cle] = fusion[cle];
-  const changements = regle.ecarts ? regle.ecarts(stocke, stockeesApres) : differences(stocke, stockeesApres, regle.champs);
+  const changements = ecartsDe(regle, stocke, stockeesApres);
   if (changements.length === 0 && regle.champs.length > 0) return;
   ecrire(fusion);
   if (el.octets) ecriture.fichiers.set(fusion.id, el.octets);
@@ -369,11 +419,19 @@ export async function executerEcriture<R>(
     const lignes: Historique[] = [];
     const lus = await lireCibles(elements, ecriture);
     for (const el of elements) appliquer(el, ecriture, lus, lignes);
-    for (const [nom, enrs] of ecriture.parTable) await table(nom).bulkPut([...enrs.values()] as Enregistrement[]);
-    if (ecriture.fichiers.size) await base.fichiers.bulkPut([...ecriture.fichiers].map(([id, donnees]) => ({ id, donnees })));
-    for (const id of ecriture.effaces.get('exercices') ?? []) await base.exercices.delete(id);
-    for (const id of ecriture.effaces.get('societes') ?? []) await effacerSociete(id);
-    if (lignes.length) await base.historique.bulkAdd(lignes);
+    // Every table's requests go out at once: the database works through one while the next is sent.
+    const ecritures: Promise<unknown>[] = [];
+    for (const [nom, enrs] of ecriture.parTable) ecritures.push(table(nom).bulkPut([...enrs.values()] as Enregistrement[]));
+    if (ecriture.fichiers.size) ecritures.push(base.fichiers.bulkPut([...ecriture.fichiers].map(([id, donnees]) => ({ id, donnees }))));
+    const exercicesEffaces = [...(ecriture.effaces.get('exercices') ?? [])];
+    const societesEffacees = [...(ecriture.effaces.get('societes') ?? [])];
+    if (exercicesEffaces.length || societesEffacees.length) {
+      await Promise.all(ecritures.splice(0));
+      for (const id of exercicesEffaces) await base.exercices.delete(id);
+      for (const id of societesEffacees) await effacerSociete(id);
+    }
+    if (lignes.length) ecritures.push(base.historique.bulkAdd(lignes));
+    await Promise.all(ecritures);
     return resultat ? resultat(ecriture) : (undefined as R);
   });
 }

@@ -1,6 +1,6 @@
 // Data of the statement-commit benchmarks (Node and Chromium): reviewed lines, and the rows a raw
-// bulk write of them stores (the operations and, as the commit writes them, their audit lines).
-// Imported by the benchmarks only.
+// bulk write of them stores (the operations and, for the second yardstick, one audit line per
+// operation). Imported by the benchmarks only.
 import { ligneHistorique, metaCreation, nouvelId, type Utilisateur } from '../ecriture';
 import type { Historique } from '../schemas/historique';
 import type { Operation } from '../schemas/operation';
@@ -50,7 +50,10 @@ export function operationsBrutes(
   }));
 }
 
-/** The audit lines a commit writes beside those operations: one per operation, and one for the account. */
+/**
+ * One audit line per operation and one for the account: what a commit writing a line per operation
+ * would add (the commit writes one line for all the operations of a statement, and one for the account).
+ */
 export function historiqueBrut(ops: readonly Operation[], compteId: string, utilisateur: Utilisateur): Historique[] {
   const maintenant = new Date().toISOString();
   const societeId = ops[0]?.societeId ?? '';

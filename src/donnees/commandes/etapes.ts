@@ -107,7 +107,7 @@ export function reglerEcheance(
   operation: Pick<Operation, 'id' | 'montant' | 'date'>,
   auteur: Utilisateur,
   maintenant: string,
-  options: { resume: string; solderEcart?: boolean; montantSolde?: number },
+  options: { resume: string; solderEcart?: boolean; montantSolde?: number; peutValider?: (montant: number) => boolean },
 ): Reglement {
   const reste = options.solderEcart ? 0 : resteARegler(echeance, operation.montant);
   if (reste === 0) {
@@ -121,7 +121,7 @@ export function reglerEcheance(
     id: nouvelId(),
     libelle: libelleReste(echeance.libelle),
     montant: reste,
-    statut: statutDuReste({ type: echeance.type, montant: reste, resteDe: echeance.id, societeId: echeance.societeId }, echeance, peutValider),
+    statut: statutDuReste({ type: echeance.type, montant: reste, resteDe: echeance.id, societeId: echeance.societeId }, echeance, options.peutValider ?? peutValider),
     motifRejet: null,
     operationId: null,
     serieId: null,
@@ -204,19 +204,13 @@ export function operationFrais(
   maintenant: string,
   liens: LiensOperation = {},
 ): Operation {
+  return nouvelleOperation(societeId, champsFrais(op, frais), auteur, maintenant, liens);
+}
+
+/** The fields of that fee operation, before its id, links and audit fields. */
+export function champsFrais(op: Omit<ChampsOperation, 'sens' | 'categorie' | 'montant'>, frais: number): ChampsOperation {
   const ligne = ligneFrais(op.libelle, frais) ?? { sens: 'sortie', categorie: 'frais_financiers', montant: 0, libelle: libelleFrais(op.libelle) };
-  return nouvelleOperation(
-    societeId,
-    {
-      ...op,
-      ...ligne,
-      projetId: null,
-      posteId: null,
-    },
-    auteur,
-    maintenant,
-    liens,
-  );
+  return { ...op, ...ligne, projetId: null, posteId: null };
 }
 
 /** History sentence of a new transfer. */

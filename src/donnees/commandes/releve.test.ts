@@ -6,6 +6,8 @@ import { creerEcheances, payerEcheance } from './echeances';
 import { baseNeuve, compte, compterLignes, lignesDe } from './fabriques-essai';
 import { creerPartenaire } from './projets';
 import { enregistrerImportReleve, type LigneImport } from './releve';
+import { historiqueDe, idsHistoriqueOperation } from '../ecriture';
+import { contexteLocal, type ContexteEcriture } from '../executeur';
 
 beforeEach(baseNeuve);
 
@@ -147,5 +149,48 @@ describe('statement commit', () => {
     await expect(
       enregistrerImportReleve(banque.id, { fichier: 'x', lignes: [], rapprocher: [], modele: { ...modele, mode: 'autre' } as never }),
     ).rejects.toThrow('Saisie invalide (mode)');
+  });
+
+  it('notes the import once for all its operations, in each operation’s history, and once per partner', async () => {
+    const banque = await compte('s1', { nom: 'Banque' });
+    const grossiste = await creerPartenaire('s1', { nom: 'Grossiste', type: 'fournisseur' });
+    const [a, b] = [await factureFournisseur(grossiste.id), await factureFournisseur(grossiste.id)];
+    const avant = await base.historique.count();
+    const { importId } = await enregistrerImportReleve(banque.id, {
+      fichier: 'mai.csv',
+      lignes: [
+        ligne(),
+        ligne({ montant: 2_000, frais: 500 }),
+        ligne({ montant: 100_000, libelle: 'VIR 1 GROSSISTE', echeanceId: a.id }),
+        ligne({ montant: 100_000, libelle: 'PRLV GROSSISTE MAI', echeanceId: b.id }),
+      ],
+      rapprocher: [],
+    });
+    const importees = await base.operations.where('importId').equals(importId).toArray();
+    expect(importees).toHaveLength(5);
+    for (const op of importees) {
+      expect(await historiqueDe(idsHistoriqueOperation(op))).toEqual([
+        expect.objectContaining({ action: 'import', resume: 'Importée du relevé « mai.csv »', auteurNom: 'Utilisateur principal', date: op.creeLe, societeId: 's1' }),
+      ]);
+    }
+    const memoire = (await lignesDe(grossiste.id)).filter((l) => l.changements.some((c) => c.champ === 'libellesReleve'));
+    expect(memoire.map((l) => l.changements)).toEqual([[{ champ: 'libellesReleve', avant: null, apres: 'prlv grossiste mai, vir grossiste' }]]);
+    // The operations' line, two payments, the partner's and the account's.
+    expect(await base.historique.count()).toBe(avant + 5);
+  });
+
+  const lecture: ContexteEcriture = { blocage: 'Consultation seule : votre rôle permet de voir les données, pas de les modifier.', peutValider: () => false };
+  it.each<[string, ContexteEcriture, boolean, string]>([
+    ['a read-only member', lecture, false, lecture.blocage!],
+    ['an archived account', contexteLocal, true, 'Le compte « Banque » est archivé.'],
+  ])('refuses %s and writes nothing', async (_cas, contexte, archive, message) => {
+    const banque = await compte('s1', { nom: 'Banque' });
+    const connue = await creerOperation('s1', { compteId: banque.id, date: '2026-03-02', sens: 'entree', montant: 40_000, libelle: 'Vente', categorie: 'ventes' });
+    if (archive) await base.comptes.update(banque.id, { archive: true });
+    const avant = await compterLignes();
+    await expect(enregistrerImportReleve(banque.id, { fichier: 'x.csv', lignes: [ligne()], rapprocher: [connue.id], modele }, contexte)).rejects.toThrow(message);
+    expect(await compterLignes()).toEqual(avant);
+    expect(await base.operations.get(connue.id)).toMatchObject({ rapprochee: false, version: 1 });
+    expect((await base.comptes.get(banque.id))!.modeleImport).toBeNull();
   });
 });

@@ -1,32 +1,22 @@
-// Committing a reviewed bank or mobile-money statement in one transaction.
+// Committing a reviewed bank or mobile-money statement in one write of the executor.
 //
 // The commit reads what it needs in a few bulk reads (the due items named, the projects named,
-// the partners to remember, the operations found again) and writes in bulk, so a statement of
-// thousands of lines costs a handful of database calls beside its writes.
+// the partners to remember, the operations found again) and describes its change as items, so a
+// statement of thousands of lines costs a handful of database calls beside its writes. The
+// operations it creates share the statement's `importId` and one history line under that id, which
+// is where each one's history is looked up.
 
 import { base } from '../base';
-import {
-  estVivant,
-  ligneHistorique,
-  maintenantIso,
-  metaModification,
-  montantEnDevise,
-  montantEnF,
-  nouvelId,
-  nouvelleOperation,
-  texteTauxChange,
-  utilisateurCourant,
-  validerOuEchouer,
-} from '../ecriture';
+import { estVivant, montantEnDevise, montantEnF, nouvelId, nouvelleOperation, texteTauxChange, validerOuEchouer } from '../ecriture';
+import { contexteParDefaut, executerEcriture, type ContexteEcriture, type Element } from '../executeur';
 import { formaterDate } from '../format';
 import type { z } from 'zod';
 import { schemaModeleImport } from '../schemas/compte';
 import { schemaEcheance, type Echeance } from '../schemas/echeance';
-import type { Changement, Historique } from '../schemas/historique';
-import { schemaOperation, type Operation } from '../schemas/operation';
+import type { Operation } from '../schemas/operation';
 import type { Partenaire } from '../schemas/partenaire';
 import type { Categorie, Sens } from '../vocabulaire';
-import { compteUtilisable, operationFrais, reglerEcheance } from './etapes';
+import { champsFrais, compteUtilisable, reglerEcheance } from './etapes';
 import { refuser } from './outils';
 import { memoireFournisseur, verifierRattachement } from './projets';
 
@@ -67,19 +57,21 @@ export interface ResultatImport {
   factures: number;
 }
 
-const tablesImport = [base.comptes, base.operations, base.echeances, base.historique, base.projets, base.engagements, base.partenaires];
+const tablesImport = ['comptes', 'operations', 'echeances', 'projets', 'engagements', 'partenaires'];
 
 /** Commits a reviewed statement for one account: everything or, on any refusal, nothing. */
-export async function enregistrerImportReleve(compteId: string, donnees: ImportReleve): Promise<ResultatImport> {
+export async function enregistrerImportReleve(
+  compteId: string,
+  donnees: ImportReleve,
+  contexte: ContexteEcriture = contexteParDefaut(),
+): Promise<ResultatImport> {
   const modele = donnees.modele ? validerOuEchouer(schemaModeleImport, donnees.modele) : null;
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
   const importId = nouvelId();
   const fichier = donnees.fichier.slice(0, 120);
   const rapprocher = donnees.rapprocher;
   const montantsReels = donnees.montantsReels ?? {};
 
-  return base.transaction('rw', tablesImport, async () => {
+  return executerEcriture(contexte, tablesImport, async ({ auteur, maintenant }) => {
     const compte = await compteUtilisable(compteId);
     const societeId = compte.societeId;
 
@@ -94,11 +86,10 @@ export async function enregistrerImportReleve(compteId: string, donnees: ImportR
     const liensVerifies = new Set<string>();
 
     const creees: Operation[] = [];
-    const echeancesPayees = new Map<string, Echeance>();
-    const restes: Echeance[] = [];
-    const lignesPaiement: Historique[] = [];
-    const partenairesEcrits = new Map<string, Partenaire>();
-    const lignesPartenaires: Historique[] = [];
+    const payees = new Set<string>();
+    const paiements: Element[] = [];
+    // Each partner as the statement leaves it: one change for the whole statement.
+    const memoires = new Map<string, Partenaire>();
 
     for (const ligne of donnees.lignes) {
       const date = formaterDate(ligne.date);
@@ -109,11 +100,11 @@ export async function enregistrerImportReleve(compteId: string, donnees: ImportR
       const commun = { compteId, date: ligne.date, rapprochee: true, note: '' };
       let op: Operation;
       if (ligne.echeanceId) {
-        const facture = echeancesPayees.get(ligne.echeanceId) ?? factures.get(ligne.echeanceId);
+        const facture = factures.get(ligne.echeanceId);
         if (!facture || !estVivant(facture) || facture.societeId !== societeId || facture.type !== 'decaissement' || ligne.sens !== 'sortie') {
           refuser(`Ligne du ${date} : facture introuvable.`);
         }
-        if (facture.statut !== 'valide') refuser(`La facture « ${facture.libelle} » n’est plus à payer.`);
+        if (facture.statut !== 'valide' || payees.has(facture.id)) refuser(`La facture « ${facture.libelle} » n’est plus à payer.`);
         op = nouvelleOperation(
           societeId,
           {
@@ -139,22 +130,24 @@ export async function enregistrerImportReleve(compteId: string, donnees: ImportR
           resume: `Payée ${montantEnF(op.montant)}${suffixe} le ${date} : débit retrouvé sur le relevé « ${fichier} »`,
           solderEcart: ligne.solderEcart,
           montantSolde: op.montant,
+          peutValider: contexte.peutValider,
         });
-        echeancesPayees.set(facture.id, reglement.echeance);
-        if (reglement.reste) restes.push(validerOuEchouer(schemaEcheance, reglement.reste));
-        lignesPaiement.push(...reglement.lignes);
-        const partenaire = facture.partenaireId ? (partenairesEcrits.get(facture.partenaireId) ?? partenaires.get(facture.partenaireId)) : undefined;
-        if (partenaire) {
-          const memoire = memoireFournisseur(partenaire, { libelleReleve: ligne.libelle }, auteur, maintenant);
-          if (memoire) {
-            // One write per partner: the version counts one change for the whole statement.
-            const ecrit = partenairesEcrits.has(partenaire.id)
-              ? { ...memoire.partenaire, version: partenaire.version }
-              : memoire.partenaire;
-            partenairesEcrits.set(partenaire.id, ecrit);
-            lignesPartenaires.push(memoire.ligne);
-          }
+        payees.add(facture.id);
+        paiements.push({
+          type: 'statut',
+          table: 'echeances',
+          id: facture.id,
+          statut: 'paye',
+          champs: { operationId: op.id, montant: reglement.echeance.montant },
+          action: 'paiement',
+          resume: reglement.lignes[0].resume,
+        });
+        if (reglement.reste) {
+          paiements.push({ type: 'creer', table: 'echeances', enregistrement: validerOuEchouer(schemaEcheance, reglement.reste), resume: reglement.lignes[1].resume });
         }
+        const partenaire = facture.partenaireId ? (memoires.get(facture.partenaireId) ?? partenaires.get(facture.partenaireId)) : undefined;
+        const memoire = partenaire && memoireFournisseur(partenaire, { libelleReleve: ligne.libelle }, auteur, maintenant);
+        if (memoire) memoires.set(memoire.partenaire.id, memoire.partenaire);
       } else {
         const projetId = ligne.projetId ?? null;
         const posteId = projetId ? (ligne.posteId ?? null) : null;
@@ -185,23 +178,23 @@ export async function enregistrerImportReleve(compteId: string, donnees: ImportR
       }
       creees.push(op);
       if (ligne.frais !== 0) {
-        creees.push(
-          operationFrais(
-            societeId,
-            { ...commun, libelle: op.libelle, tiers: op.tiers, reference: op.reference },
-            ligne.frais,
-            auteur,
-            maintenant,
-            { importId },
-          ),
-        );
+        const frais = champsFrais({ ...commun, libelle: op.libelle, tiers: op.tiers, reference: op.reference }, ligne.frais);
+        creees.push(nouvelleOperation(societeId, frais, auteur, maintenant, { importId }));
       }
     }
 
+    const memorisees: Element[] = [...memoires.values()].map((p) => ({
+      type: 'modifier',
+      table: 'partenaires',
+      id: p.id,
+      depart: { version: partenaires.get(p.id)!.version },
+      champs: { libellesReleve: p.libellesReleve },
+      resume: 'Mémoire du fournisseur mise à jour',
+    }));
+
     // Operations found again on the statement.
-    const retrouvees: Operation[] = [];
-    const lignesRetrouvees: Historique[] = [];
-    const corrigees: Operation[] = [];
+    const retrouvees: Element[] = [];
+    const corrigees = new Map<string, { operationId: string; montant: number }>();
     const existantes = rapprocher.length ? await base.operations.bulkGet([...rapprocher]) : [];
     const vues = new Set<string>();
     for (const op of existantes) {
@@ -209,83 +202,54 @@ export async function enregistrerImportReleve(compteId: string, donnees: ImportR
       vues.add(op.id);
       const reel = montantsReels[op.id];
       const corrige = typeof reel === 'number' && reel > 0 && reel !== op.montant && !op.transfertId;
-      const nouvelle = validerOuEchouer(schemaOperation, {
-        ...op,
-        rapprochee: true,
-        montant: corrige ? reel : op.montant,
-        ...metaModification(op, auteur, maintenant),
+      if (corrige && op.echeanceId) corrigees.set(op.echeanceId, { operationId: op.id, montant: reel });
+      retrouvees.push({
+        type: 'modifier',
+        table: 'operations',
+        id: op.id,
+        depart: { version: op.version },
+        champs: corrige ? { rapprochee: true, montant: reel } : { rapprochee: true },
+        resume: `Retrouvée sur le relevé « ${fichier} »${corrige ? ' : montant corrigé selon le relevé' : ''}`,
       });
-      const changements: Changement[] = [{ champ: 'rapprochee', avant: false, apres: true }];
-      if (corrige) {
-        changements.push({ champ: 'montant', avant: op.montant, apres: nouvelle.montant });
-        corrigees.push(nouvelle);
-      }
-      retrouvees.push(nouvelle);
-      lignesRetrouvees.push(
-        ligneHistorique({
-          auteur,
-          maintenant,
-          societeId,
-          entite: 'operation',
-          entiteId: op.id,
-          action: 'modification',
-          resume: `Retrouvée sur le relevé « ${fichier} »${corrige ? ' : montant corrigé selon le relevé' : ''}`,
-          changements,
-        }),
-      );
     }
-    const idsPayees = corrigees.map((o) => o.echeanceId).filter((id): id is string => !!id);
-    const echeancesCorrigees: Echeance[] = [];
-    for (const e of idsPayees.length ? await base.echeances.bulkGet(idsPayees) : []) {
-      const op = e && corrigees.find((o) => o.id === e.operationId);
-      if (!e || !op || !estVivant(e) || e.statut !== 'paye' || e.montant === op.montant) continue;
-      echeancesCorrigees.push({ ...e, montant: op.montant, ...metaModification(e, auteur, maintenant) });
-      lignesRetrouvees.push(
-        ligneHistorique({
-          auteur,
-          maintenant,
-          societeId,
-          entite: 'echeance',
-          entiteId: e.id,
-          action: 'modification',
-          resume: `Montant corrigé selon le relevé « ${fichier} »`,
-          changements: [
-            { champ: 'montant', avant: e.montant, apres: op.montant },
-          ],
-        }),
-      );
+    // A due item paid by an operation whose amount was corrected takes the same amount.
+    const echeancesCorrigees: Element[] = [];
+    for (const e of corrigees.size ? await base.echeances.bulkGet([...corrigees.keys()]) : []) {
+      const correction = e && corrigees.get(e.id);
+      if (!e || !correction || !estVivant(e) || e.statut !== 'paye' || e.operationId !== correction.operationId || e.montant === correction.montant) continue;
+      const { montant } = correction;
+      echeancesCorrigees.push({
+        type: 'modifier',
+        table: 'echeances',
+        id: e.id,
+        depart: { version: e.version },
+        champs: { montant },
+        resume: `Montant corrigé selon le relevé « ${fichier} »`,
+      });
     }
 
-    const nbFactures = echeancesPayees.size;
+    const nbFactures = payees.size;
     const resume =
       `Relevé « ${fichier} » importé : ${creees.length} opération(s) créée(s)` +
       (nbFactures > 0 ? ` dont ${nbFactures} paiement(s) de facture` : '') +
       `, ${rapprocher.length} retrouvée(s)`;
 
-    const historique: Historique[] = creees.map((op) =>
-      ligneHistorique({
-        auteur,
-        maintenant,
-        societeId,
-        entite: 'operation',
-        entiteId: op.id,
+    const elements: Element[] = [
+      {
+        type: 'creerLot',
+        table: 'operations',
+        enregistrements: creees,
+        lot: { champ: 'importId', id: importId },
         action: 'import',
         resume: `Importée du relevé « ${fichier} »`,
-      }),
-    );
-    historique.push(...lignesPaiement, ...lignesPartenaires, ...lignesRetrouvees);
-    historique.push(ligneHistorique({ auteur, maintenant, societeId, entite: 'compte', entiteId: compte.id, action: 'import', resume }));
-
-    if (creees.length) await base.operations.bulkAdd(creees);
-    if (retrouvees.length) await base.operations.bulkPut(retrouvees);
-    const echeancesEcrites = [...echeancesPayees.values(), ...echeancesCorrigees];
-    if (echeancesEcrites.length) await base.echeances.bulkPut(echeancesEcrites);
-    if (restes.length) await base.echeances.bulkAdd(restes);
-    if (partenairesEcrits.size) await base.partenaires.bulkPut([...partenairesEcrits.values()]);
-    // The remembered settings leave the account's audit fields as they are.
-    await base.comptes.put({ ...compte, modeleImport: modele ?? compte.modeleImport });
-    await base.historique.bulkAdd(historique);
-
-    return { importId, creees: creees.length, rapprochees: rapprocher.length, factures: nbFactures };
+      },
+      ...paiements,
+      ...memorisees,
+      ...retrouvees,
+      ...echeancesCorrigees,
+      // The remembered settings leave the account's audit fields as they are.
+      { type: 'memoriser', table: 'comptes', id: compte.id, champs: { modeleImport: modele ?? compte.modeleImport }, action: 'import', resume },
+    ];
+    return { elements, resultat: () => ({ importId, creees: creees.length, rapprochees: rapprocher.length, factures: nbFactures }) };
   });
 }

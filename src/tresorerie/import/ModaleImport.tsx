@@ -23,6 +23,7 @@ import { ColonnesReleve, reglageComplet } from './ColonnesReleve';
 import { ResumeImport, TableLignes } from './LignesReleve';
 import './import.css';
 import { messageEchec } from '../../donnees/erreurs';
+import { useContexteEcriture } from '../../commun/droits';
 
 export interface PropsModaleImportReleve {
   societe: Pick<Societe, 'id' | 'devise'>;
@@ -55,6 +56,7 @@ function compteDeDepart(actifs: readonly Compte[], initial: string | null | unde
 
 export function ModaleImportReleve({ societe, journal: journalVivant, compteInitial = null, onFermer, onTermine }: PropsModaleImportReleve) {
   const { notifier } = useApp();
+  const contexte = useContexteEcriture();
   // From the click on the import button the review stays as it was reviewed: the journal read
   // again after the commit's own writes must not rebuild the review of thousands of lines before the
   // notice shows. A refused commit follows the live journal again.
@@ -159,7 +161,7 @@ export function ModaleImportReleve({ societe, journal: journalVivant, compteInit
     const charge = chargeImportReleve(propositions, choix, { fichier: fichier.nom, titres: fichier.grille[reglage.entete] ?? [], reglage });
     if (!charge) return;
     setJournalFige(journal);
-    const importe = await executer(() => enregistrerImportReleve(compte.id, charge), texteResultatImport, 'Import impossible.');
+    const importe = await executer(() => enregistrerImportReleve(compte.id, charge, contexte), texteResultatImport, 'Import impossible.');
     // The notice first; the page behind it (the journal of the account) follows when there is time.
     if (importe) startTransition(() => onTermine(compte.id));
     else setJournalFige(null);

@@ -8,7 +8,7 @@ import { ChoixCategorie } from '../../commun/Montant';
 import { comptesOfferts, nomsParId } from '../../commun/tables';
 import { creerOperation, modifierOperation, restaurerOperation, supprimerOperation } from '../../donnees/commandes/operations';
 import { champsModifies } from '../../donnees/commandes/outils';
-import type { ChampsOperation } from '../../donnees/ecriture';
+import { idsHistoriqueOperation, type ChampsOperation } from '../../donnees/ecriture';
 import { formaterDate, symboleDevise } from '../../donnees/format';
 import { useProjets } from '../../donnees/hooks';
 import type { Compte } from '../../donnees/schemas/compte';
@@ -306,7 +306,7 @@ export function ModaleOperation({ societe, operation, journal, compteInitial = n
                 lectureSeule={supprimee}
               />
             )}
-            <ListeHistorique ids={[operation.id]} devise={societe.devise} comptes={comptes} noms={noms} />
+            <ListeHistorique ids={idsHistoriqueOperation(operation)} devise={societe.devise} comptes={comptes} noms={noms} />
           </div>
         )}
       </Modale>
