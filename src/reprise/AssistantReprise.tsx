@@ -9,6 +9,7 @@ import { dansBureau } from '../donnees/bureau';
 import { ModaleConfirmation, useGardeFocus, useRetourFocus } from '../commun/controles/Modale';
 import { choisirFichiers } from '../commun/fichiers';
 import { messageEchec } from '../donnees/erreurs';
+import { useEcriture, useLancerEcriture } from '../commun/useEcriture';
 import { useDateDuJour, useJournal } from '../donnees/hooks';
 import { nouvelId } from '../donnees/ids';
 import type { Societe } from '../donnees/schemas/societe';
@@ -175,7 +176,7 @@ export interface PropsAssistantReprise {
 }
 
 export function AssistantReprise({ societe, onFermer }: PropsAssistantReprise) {
-  const { notifier, affichage, setVue, ouvrirTresorerie } = useApp();
+  const { affichage, setVue, ouvrirTresorerie } = useApp();
   const journal = useJournal(societe.id);
   const aujourdhui = useDateDuJour();
   const bloque = useBlocageEcriture();
@@ -189,7 +190,8 @@ export function AssistantReprise({ societe, onFermer }: PropsAssistantReprise) {
   const [survol, setSurvol] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const [remise, setRemise] = useState<Remise | null>(null);
-  const [enregistrement, setEnregistrement] = useState(false);
+  const { occupe: enregistrement, executer } = useEcriture();
+  const lancer = useLancerEcriture();
   const [resultat, setResultat] = useState<ResultatReprise | null>(null);
   const [quitter, setQuitter] = useState(false);
   const [aAnnuler, setAAnnuler] = useState<FicheReprise | null>(null);
@@ -282,29 +284,24 @@ export function AssistantReprise({ societe, onFermer }: PropsAssistantReprise) {
   const enregistrerLaReprise = async () => {
     if (!remise?.demande || enregistrement || !source || bloque) return;
     setMessage(null);
-    setEnregistrement(true);
-    try {
-      const fiche = await enregistrerReprise(societe.id, { ...remise.demande, ...origineReprise(source, fichier, pages, lignesPhotos, questions) }, contexte);
-      if (!ouvert.current) return;
-      setResultat({ fiche, resume: remise.resume, modele: remise.modele });
-      setEtape('termine');
-    } catch (e) {
-      setMessage(messageEchec(e, 'L’enregistrement n’a pas abouti.'));
-    } finally {
-      setEnregistrement(false);
-    }
+    const { demande, resume, modele } = remise;
+    // The end screen says what was written; a refusal stays on the wizard's line.
+    await executer(
+      async () => {
+        const fiche = await enregistrerReprise(societe.id, { ...demande, ...origineReprise(source, fichier, pages, lignesPhotos, questions) }, contexte);
+        if (!ouvert.current) return;
+        setResultat({ fiche, resume, modele });
+        setEtape('termine');
+      },
+      null,
+      { repli: 'L’enregistrement n’a pas abouti.', afficher: setMessage },
+    );
   };
 
   const confirmerAnnulation = async (fiche: FicheReprise) => {
-    try {
-      const r = await annulerReprise(societe.id, fiche.importId, contexte);
-      notifier(texteAnnulation(r));
-      if (resultat?.fiche.importId === fiche.importId) autreReprise();
-    } catch (e) {
-      notifier(messageEchec(e, 'L’annulation n’a pas abouti.'), 'erreur');
-    } finally {
-      setAAnnuler(null);
-    }
+    const annulee = await lancer(() => annulerReprise(societe.id, fiche.importId, contexte), texteAnnulation, 'L’annulation n’a pas abouti.');
+    if (annulee && resultat?.fiche.importId === fiche.importId) autreReprise();
+    setAAnnuler(null);
   };
 
   const fermer = () => {
