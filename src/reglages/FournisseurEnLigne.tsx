@@ -245,8 +245,9 @@ export function FournisseurEnLigne({ children, appliquer = appliquerProposition 
         await signalerProposition(cx, p.id, 'appliquee');
         const restantes = ((await lireParametre<string[]>(cle)) ?? []).filter((x) => x !== p.id);
         await ecrireParametre(cle, restantes);
-      } catch {
+      } catch (e) {
         // Reported again at the next run; the entry is not applied twice.
+        console.error(e);
       }
     }
   }, []);
@@ -280,7 +281,7 @@ export function FournisseurEnLigne({ children, appliquer = appliquerProposition 
       if (!lecture && sortie.current === tour) await appliquerDistantes(cx);
     } finally {
       // The mode was left during the run: rows it wrote are forgotten too.
-      if (sortie.current !== tour) await oublierEtatSync().catch(() => undefined);
+      if (sortie.current !== tour) await oublierEtatSync().catch((e: unknown) => console.error(e));
       enCoursRef.current = false;
       setEnCours(false);
     }

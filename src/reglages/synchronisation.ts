@@ -540,7 +540,8 @@ export function moteurSync(db: BaseLocale = baseParDefaut) {
     // Notices from other PCs are kept in the report: the service may forget them now.
     const recus = (rapport.avis ?? []).filter((a) => a.recu).map((a) => a.id);
     rapport.conflits += recus.length;
-    if (recus.length > 0 && client.avisRecus) await client.avisRecus(recus).catch(() => undefined);
+    // Not acknowledged: the service keeps them and sends them again at the next run.
+    if (recus.length > 0 && client.avisRecus) await client.avisRecus(recus).catch((e: unknown) => console.error(e));
     return rapport;
   }
 
