@@ -87,7 +87,7 @@ async function question(texte: string): Promise<string[]> {
   const aujourdhui = new Date().toISOString().slice(0, 10);
   await executerTours(messages, {
     envoyer: (m) => window.tourMoteurBanc([...m], { aujourdhui, devise: 'XOF' }),
-    charger: () => chargerInstantane(SOCIETE, 'XOF', 0),
+    charger: (part) => chargerInstantane(SOCIETE, 'XOF', 0, new Date(), part),
     executer: executerOutil,
     libelle: (nom) => libellesOutils[nom] ?? nom,
     ajouter: (el) => vus.push(el.type === 'proposition' ? `carte ${el.proposition.type}` : el.type),

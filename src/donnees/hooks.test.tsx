@@ -1,11 +1,12 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { creerOperation } from './commandes/operations';
+import { modifierCompte } from './commandes/comptes';
+import { creerOperation, modifierOperation, supprimerOperation } from './commandes/operations';
 import { baseNeuve, compte } from './commandes/fabriques-essai';
 import { base } from './base';
 import { uneOperation } from './calculs/fabriques-essai';
-import { operationsParTranche, operationsSociete, operationsSocieteParTranches } from './ecriture';
-import { garderListes, listeSociete, useJournal, useListeSociete } from './hooks';
+import { comptesSociete, operationsParTranche, operationsSociete, operationsSocieteParTranches } from './ecriture';
+import { appliquerRelus, garderListes, listeSociete, useJournal, useListeSociete } from './hooks';
 
 beforeEach(baseNeuve);
 
@@ -123,4 +124,65 @@ describe('the journal read by slices', () => {
     });
     await waitFor(() => expect(result.current!.find((o) => o.id === 'op-00000')!.libelle).toBe('Corrigée'));
   }, 60_000);
+});
+
+describe('the shared lists as Ozra reads them', () => {
+  it('give what a fresh read gives, and take in a write as soon as it is done, reading again only the records written', async () => {
+    const banque = await compte('s1');
+    const autre = await compte('s2', { nom: 'Autre société' });
+    await base.operations.bulkAdd(
+      Array.from({ length: 300 }, (_, i) =>
+        uneOperation({ id: `op-${String(i).padStart(4, '0')}`, societeId: i % 3 ? 's1' : 's2', compteId: i % 3 ? banque.id : autre.id, montant: 1 + i }),
+      ),
+    );
+    const garde = garderListes('s1', [operationsSociete, comptesSociete]);
+    await garde.pret;
+    const avant = await listeSociete('s1', operationsSociete);
+    expect(avant).toEqual(await operationsSociete('s1'));
+    expect(await listeSociete('s1', operationsSociete)).toBe(avant);
+
+    // Each write is seen by the very next question, with no wait for a later moment.
+    const nouvelle = await creerOperation('s1', { compteId: banque.id, date: '2026-02-01', sens: 'entree', montant: 9, libelle: 'Vente', categorie: 'ventes' });
+    const apresAjout = await listeSociete('s1', operationsSociete);
+    expect(apresAjout.find((o) => o.id === nouvelle.id)?.montant).toBe(9);
+    expect(apresAjout).toEqual(await operationsSociete('s1'));
+    // Only the written record was read again: the others are the same objects.
+    expect(apresAjout.filter((o) => o.id !== nouvelle.id).every((o, k) => o === avant[k])).toBe(true);
+
+    await modifierOperation('op-0001', { montant: 77 }, { version: 1 });
+    await supprimerOperation('op-0002');
+    const apresModif = await listeSociete('s1', operationsSociete);
+    expect(apresModif.find((o) => o.id === 'op-0001')?.montant).toBe(77);
+    expect(apresModif.find((o) => o.id === 'op-0002')?.supprimeLe).not.toBeNull();
+    expect(apresModif).toEqual(await operationsSociete('s1'));
+
+    // A record removed from the database leaves the list; a write of another company leaves it as it is.
+    await base.operations.delete('op-0004');
+    const apresEffacement = await listeSociete('s1', operationsSociete);
+    expect(apresEffacement.some((o) => o.id === 'op-0004')).toBe(false);
+    await base.operations.update('op-0003', { libelle: 'Autre société' });
+    expect(await listeSociete('s1', operationsSociete)).toBe(apresEffacement);
+
+    // Many records at once (an import): read again whole, same answer as a fresh read.
+    await base.operations.bulkPut(Array.from({ length: 80 }, (_, i) => uneOperation({ id: `imp-${i}`, societeId: 's1', compteId: banque.id })));
+    expect(await listeSociete('s1', operationsSociete)).toEqual(await operationsSociete('s1'));
+
+    // A list not in key order (the accounts) is read again whole after a write of one of them.
+    await modifierCompte(banque.id, { nom: 'Banque renommée' }, { version: banque.version });
+    expect((await listeSociete('s1', comptesSociete)).map((c) => c.nom)).toEqual(['Banque renommée']);
+    garde.fin();
+  });
+
+  it.each([
+    ['a new record between two', ['b'], [{ id: 'b', societeId: 's1' }], ['a', 'b', 'c']],
+    ['a new record before all and after all', ['0', 'z'], [{ id: '0', societeId: 's1' }, { id: 'z', societeId: 's1' }], ['0', 'a', 'c', 'z']],
+    ['a record changed in place', ['c'], [{ id: 'c', societeId: 's1', v: 2 }], ['a', 'c:2']],
+    ['a record gone', ['a'], [undefined], ['c']],
+    ['a record now of another company', ['c'], [{ id: 'c', societeId: 's2' }], ['a']],
+    ['a record of another company not held', ['b'], [{ id: 'b', societeId: 's2' }], ['a', 'c']],
+  ])('applies %s to a list in key order', (_cas, ids, frais, attendu) => {
+    const liste = [{ id: 'a', societeId: 's1' }, { id: 'c', societeId: 's1' }];
+    const resultat = appliquerRelus(liste, ids, frais as ({ id: string; societeId: string; v?: number } | undefined)[], 's1');
+    expect(resultat.map((r) => ('v' in r ? `${r.id}:${r.v}` : r.id))).toEqual(attendu);
+  });
 });

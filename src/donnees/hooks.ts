@@ -1,6 +1,6 @@
 // Shared data hooks: a company's journal and project data as live queries, and today's date.
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import Dexie, { cmp, liveQuery, RangeSet, rangesOverlap, type ObservabilitySet } from 'dexie';
+import Dexie, { cmp, liveQuery, RangeSet, rangesOverlap, type IndexableType, type ObservabilitySet } from 'dexie';
 import { base } from './base';
 import { dateDuJour } from './dates';
 import {
@@ -43,6 +43,8 @@ interface SourceListe<T> {
   abonner: (avertir: () => void) => () => void;
   /** Whether a live query runs for it (someone reads it). */
   vivante: () => boolean;
+  /** Whether its answer takes in every write seen so far (unknown for a plain live query: true). */
+  aJour: () => boolean;
 }
 
 const enAttente: EtatListe<never> = { valeur: undefined, erreur: undefined };
@@ -52,62 +54,145 @@ interface Abonnement<T> {
   error: (e: unknown) => void;
 }
 
-/** The lists too long to be read in one go, with their reader by slices and their table. */
-const lecturesParTranches = new Map<(societeId: string) => Promise<unknown[]>, { lire: (societeId: string) => Promise<unknown[]>; table: string }>([
-  [operationsSociete, { lire: operationsSocieteParTranches, table: 'operations' }],
-]);
+interface Suivi {
+  unsubscribe: () => void;
+  aJour: () => boolean;
+}
 
 /**
- * A live list read by slices: read once, then again whenever a write (of this window or another)
- * touches the company's rows of its table; a write made during a read asks for one more read.
+ * The lists followed by the writes of their table rather than by a plain live query. The journal is
+ * read by slices, and keeps its records in key order, so that a write of a few operations reads
+ * those few again instead of the whole journal.
  */
-function suivreParTranches<T>(
-  societeId: string,
-  { lire, table }: { lire: (societeId: string) => Promise<unknown[]>; table: string },
-  { next, error }: Abonnement<T>,
-): { unsubscribe: () => void } {
+interface Lecture {
+  table: string;
+  lire: (societeId: string) => Promise<unknown[]>;
+  /** The records of these keys as they are now (undefined when gone), for a list in key order. */
+  relire?: (ids: string[]) => Promise<({ id: string; societeId: string } | undefined)[]>;
+}
+
+const lectures = new Map<(societeId: string) => Promise<unknown[]>, Lecture>([
+  [operationsSociete, { table: 'operations', lire: operationsSocieteParTranches, relire: (ids) => base.operations.bulkGet(ids) }],
+  [comptesSociete, { table: 'comptes', lire: comptesSociete }],
+  [echeancesSociete, { table: 'echeances', lire: echeancesSociete }],
+  [projetsSociete, { table: 'projets', lire: projetsSociete }],
+  [engagementsSociete, { table: 'engagements', lire: engagementsSociete }],
+  [partenairesSociete, { table: 'partenaires', lire: partenairesSociete }],
+]);
+
+/** Past this many records written at once, the list is read again whole. */
+const reliresMax = 500;
+
+/**
+ * A live list followed by the writes (of this window or another) that touch the company's rows of
+ * its table. A list in key order applies a write of a few records by reading those records again;
+ * any other write reads the list again whole. Writes seen during a read are applied after it, so
+ * the answer that follows takes them in.
+ */
+function suivreListe<T extends { id: string }>(societeId: string, { table, lire, relire }: Lecture, { next, error }: Abonnement<T>): Suivi {
   let fini = false;
   let enCours = false;
-  let aRelire = false;
-  const lecture = async () => {
-    if (enCours) {
-      aRelire = true;
-      return;
-    }
+  // A read of this list is on its way: its answer may miss a write seen meanwhile.
+  let lisant = false;
+  let toutRelire = true;
+  const aRelire = new Set<string>();
+  // What this list holds, by key: a change of one of its records leaves the company index untouched.
+  let lue: T[] | null = null;
+  let cles: readonly { id: string }[] = [];
+  const travailler = async () => {
+    if (enCours) return;
     enCours = true;
     try {
-      do {
-        aRelire = false;
-        const liste = (await lire(societeId)) as T[];
-        if (fini) return;
-        lue = liste as unknown as { id: string }[];
-        next(liste);
-      } while (aRelire);
+      while (!fini && (toutRelire || aRelire.size > 0)) {
+        if (toutRelire || lue === null || !relire) {
+          toutRelire = false;
+          aRelire.clear();
+          lisant = true;
+          const liste = (await lire(societeId)) as T[];
+          lisant = false;
+          if (fini) return;
+          lue = liste;
+        } else {
+          const ids = [...aRelire].sort(cmp);
+          aRelire.clear();
+          lisant = true;
+          const frais = (await relire(ids)) as (T & { societeId: string } | undefined)[];
+          lisant = false;
+          if (fini) return;
+          lue = appliquerRelus(lue, ids, frais, societeId);
+        }
+        cles = relire ? lue : [...lue].sort((a, b) => cmp(a.id, b.id));
+        next(lue);
+      }
     } catch (e) {
       if (!fini) error(e);
     } finally {
       enCours = false;
+      lisant = false;
     }
   };
   const prefixe = `idb://${base.name}/${table}/`;
   const cle = new RangeSet(societeId);
-  // What this list holds, by key: a change of one of its records leaves the company index untouched.
-  let lue: readonly { id: string }[] | null = null;
   const surEcriture = (parts: ObservabilitySet) => {
     if (!Object.keys(parts).some((p) => p.startsWith(prefixe))) return;
     const index = parts[`${prefixe}societeId`];
     const touche =
-      lue === null || !index || rangesOverlap(index, cle) || tientUneCle(lue, parts[prefixe]) || tientUneCle(lue, parts[`${prefixe}:dels`]);
-    if (touche) void lecture();
+      lue === null || !index || rangesOverlap(index, cle) || tientUneCle(cles, parts[prefixe]) || tientUneCle(cles, parts[`${prefixe}:dels`]);
+    if (!touche) return;
+    const ecrites = relire ? clesUnes(parts[prefixe]) : null;
+    if (ecrites === null || ecrites.length + aRelire.size > reliresMax) toutRelire = true;
+    else for (const id of ecrites) aRelire.add(id);
+    void travailler();
   };
   Dexie.on.storagemutated.subscribe(surEcriture);
-  void lecture();
+  void travailler();
   return {
     unsubscribe() {
       fini = true;
       Dexie.on.storagemutated.unsubscribe(surEcriture);
     },
+    aJour: () => !lisant && !toutRelire && aRelire.size === 0,
   };
+}
+
+/** The keys of a set of ranges when each range is one text key, else null (a span, a whole table). */
+function clesUnes(cles: ObservabilitySet[string] | undefined): string[] | null {
+  if (!cles) return null;
+  const ids: string[] = [];
+  for (const { from, to } of RangeSet(cles)) {
+    if (typeof from !== 'string' || from !== to) return null;
+    ids.push(from);
+  }
+  return ids;
+}
+
+/**
+ * A list in key order, the keys read again in key order and their records as they are now → the
+ * new list: a record gone, or of another company, leaves it; the others take their place.
+ */
+export function appliquerRelus<T extends { id: string }>(liste: readonly T[], ids: readonly string[], frais: readonly (T & { societeId: string } | undefined)[], societeId: string): T[] {
+  const resultat: T[] = [];
+  let i = 0;
+  ids.forEach((id, k) => {
+    const j = premierAuMoins(liste, id, i);
+    for (; i < j; i++) resultat.push(liste[i]!);
+    if (i < liste.length && liste[i]!.id === id) i++;
+    const f = frais[k];
+    if (f && f.societeId === societeId) resultat.push(f);
+  });
+  for (; i < liste.length; i++) resultat.push(liste[i]!);
+  return resultat;
+}
+
+/** The place of the first record of a list in key order whose key is at or after `id`, from `bas` on. */
+function premierAuMoins(liste: readonly { id: string }[], id: IndexableType, bas = 0): number {
+  let haut = liste.length;
+  while (bas < haut) {
+    const milieu = (bas + haut) >>> 1;
+    if (cmp(liste[milieu]!.id, id) < 0) bas = milieu + 1;
+    else haut = milieu;
+  }
+  return bas;
 }
 
 /** Whether a list sorted by key holds a key of `cles` (absent: none). */
@@ -115,22 +200,17 @@ function tientUneCle(liste: readonly { id: string }[], cles: ObservabilitySet[st
   if (!cles) return false;
   for (const { from, to } of RangeSet(cles)) {
     // The first record at or after `from`, then whether it lies within the range.
-    let bas = 0;
-    let haut = liste.length;
-    while (bas < haut) {
-      const milieu = (bas + haut) >>> 1;
-      if (cmp(liste[milieu]!.id, from) < 0) bas = milieu + 1;
-      else haut = milieu;
-    }
+    const bas = premierAuMoins(liste, from);
     if (bas < liste.length && cmp(liste[bas]!.id, to) <= 0) return true;
   }
   return false;
 }
 
-function abonnerLecture<T>(lire: (societeId: string) => Promise<T[]>, id: string | null, abonnement: Abonnement<T>): { unsubscribe: () => void } {
-  const parTranches = id ? lecturesParTranches.get(lire) : undefined;
-  if (id && parTranches) return suivreParTranches(id, parTranches, abonnement);
-  return liveQuery(() => (id ? lire(id) : Promise.resolve([] as T[]))).subscribe(abonnement);
+function abonnerLecture<T>(lire: (societeId: string) => Promise<T[]>, id: string | null, abonnement: Abonnement<T>): Suivi {
+  const lecture = id ? lectures.get(lire) : undefined;
+  if (id && lecture) return suivreListe(id, lecture, abonnement as Abonnement<{ id: string }>);
+  const requete = liveQuery(() => (id ? lire(id) : Promise.resolve([] as T[]))).subscribe(abonnement);
+  return { unsubscribe: () => requete.unsubscribe(), aJour: () => true };
 }
 
 // Per reader, per company. Readers are module-level functions, so the keys stay few and stable.
@@ -145,10 +225,11 @@ function sourceListe<T>(lire: (societeId: string) => Promise<T[]>, id: string | 
   let source = parSociete.get(id) as SourceListe<T> | undefined;
   if (!source) {
     const abonnes = new Set<() => void>();
-    let abonnement: { unsubscribe: () => void } | null = null;
+    let abonnement: Suivi | null = null;
     const nouvelle: SourceListe<T> = {
       etat: enAttente,
       vivante: () => abonnement !== null,
+      aJour: () => abonnement !== null && abonnement.aJour(),
       abonner(avertir) {
         abonnes.add(avertir);
         if (!abonnement) {
@@ -199,23 +280,35 @@ export function useListeSociete<T>(
 }
 
 /**
- * The list as a screen holds it when one reads it live (no new read), else read now. For readers
- * that need the list once, such as Ozra's snapshot: `lire` must be a module-level function.
+ * The list as a screen holds it when one reads it live and it takes in every write seen (no new
+ * read), else read now. For readers that need the list once, such as Ozra's snapshot: an answer
+ * asked after a write sees that write. `lire` must be a module-level function.
  */
 export function listeSociete<T>(societeId: string, lire: (societeId: string) => Promise<T[]>): Promise<T[]> {
   const source = sources.get(lire as (societeId: string) => Promise<unknown[]>)?.get(societeId) as SourceListe<T> | undefined;
-  if (!source || !source.vivante()) return lire(societeId);
-  if (source.etat.valeur !== undefined) return Promise.resolve(source.etat.valeur);
-  if (source.etat.erreur !== undefined) return lire(societeId);
-  // Its first answer is on its way: wait for it rather than read the same list a second time.
+  const lireMaintenant = () => ((lectures.get(lire as (societeId: string) => Promise<unknown[]>)?.lire ?? lire) as (societeId: string) => Promise<T[]>)(societeId);
+  if (!source || !source.vivante()) return lireMaintenant();
+  if (source.etat.valeur !== undefined && source.aJour()) return Promise.resolve(source.etat.valeur);
+  if (source.etat.erreur !== undefined) return lireMaintenant();
+  // Its answer is on its way (the first one, or the one that takes in a write): wait for it rather
+  // than read the same list a second time.
   return new Promise<T[]>((ok, ko) => {
     const fin = source.abonner(() => {
-      const valeur = source.etat.valeur;
-      fin();
-      if (valeur !== undefined) ok(valeur);
-      else lire(societeId).then(ok, ko);
+      if (source.etat.erreur !== undefined) {
+        fin();
+        lireMaintenant().then(ok, ko);
+      } else if (source.etat.valeur !== undefined && source.aJour()) {
+        fin();
+        ok(source.etat.valeur);
+      }
     });
   });
+}
+
+/** The list as a live query holds it when it takes in every write seen, else null (nothing is read). */
+export function listeTenue<T>(societeId: string, lire: (societeId: string) => Promise<T[]>): T[] | null {
+  const source = sources.get(lire as (societeId: string) => Promise<unknown[]>)?.get(societeId) as SourceListe<T> | undefined;
+  return source && source.vivante() && source.etat.valeur !== undefined && source.aJour() ? source.etat.valeur : null;
 }
 
 /**

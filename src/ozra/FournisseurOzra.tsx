@@ -89,9 +89,10 @@ export interface ValeurOzra {
 const ContexteOzraReact = createContext<ValeurOzra | null>(null);
 
 /**
- * The lists a question's snapshot reads (`chargerInstantane`). While this PC is linked they stay
- * live, shared with the screens' own live queries (most screens already hold the journal), so that
- * a question at 50,000 operations reads none of them again.
+ * The lists a question's snapshot reads (`chargerInstantane`). While this PC is linked, or the panel
+ * is open, they stay live, shared with the screens' own live queries (most screens already hold the
+ * journal) and brought up to date by each write, so that a question at 50,000 operations reads none
+ * of them again.
  */
 const listesInstantane = [comptesSociete, operationsSociete, echeancesSociete, projetsSociete, engagementsSociete, partenairesSociete];
 
@@ -148,7 +149,8 @@ export function FournisseurOzra({ children, appliquer = appliquerProposition }: 
     nouvelle();
   }, [societe?.id, nouvelle]);
 
-  useListesVivantes(connexion ? (societe?.id ?? null) : null, listesInstantane);
+  // Read from the moment the panel opens, or the PC is linked: the first question then finds them read.
+  useListesVivantes(connexion || ouvert ? (societe?.id ?? null) : null, listesInstantane);
 
   const lancerTours = useCallback(async () => {
     const { societe: s, exercice: ex, affichage: aff, prenom: pr, connexion: cx } = courant.current;
@@ -167,7 +169,7 @@ export function FournisseurOzra({ children, appliquer = appliquerProposition }: 
       const [{ executerOutil, libellesOutils }, { chargerInstantane }] = await chargerOutils();
       await executerTours(messages.current, {
         envoyer: (m, signal) => envoyerTour(cx, m, contexte, signal),
-        charger: () => chargerInstantane(s.id, s.devise, seuil),
+        charger: (part) => chargerInstantane(s.id, s.devise, seuil, new Date(), part),
         executer: executerOutil,
         libelle: (nom) => (Object.prototype.hasOwnProperty.call(libellesOutils, nom) ? libellesOutils[nom] : libelleOutilInconnu),
         ajouter: ajouterIci,

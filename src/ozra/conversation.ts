@@ -1,5 +1,6 @@
 // The turn loop of one question: send the history, show the answer's texts, answer its tool calls
-// from one snapshot of the company (read once for the whole question), send the results back, at
+// from one snapshot of the company (read once for the whole question, the journal only as far as its
+// calls need it), send the results back, at
 // most ten turns. The history is kept valid whatever happens: every tool_use of an answer gets its
 // tool_result in the next user message, an error result when the tool was not run (an answer cut
 // by max_tokens, one that ends with tool calls, a cancelled question, a failure).
@@ -7,6 +8,7 @@
 import { ErreurValidation, messageEchec } from '../donnees/erreurs';
 import type { BlocModele, MessageModele, ReponseTour } from './client';
 import type { Instantane } from './outils/instantane';
+import { couvre, partDesAppels, reunir, type PartJournal } from './outils/besoins';
 import type { ResultatOutil } from './outils/executeur';
 import { lireProposition, type Proposition } from './propositions';
 
@@ -45,7 +47,8 @@ export function affirmeUneEcriture(texte: string): boolean {
 
 export interface DependancesTours {
   envoyer: (messages: readonly MessageModele[], signal?: AbortSignal) => Promise<ReponseTour>;
-  charger: () => Promise<Instantane>;
+  /** The snapshot holding at least `part` of the journal (it may hold more: all of it when in memory). */
+  charger: (part: PartJournal) => Promise<Instantane>;
   executer: (nom: string, entree: unknown, inst: Instantane) => ResultatOutil;
   libelle: (nom: string) => string;
   ajouter: (element: NouvelElement) => void;
@@ -81,9 +84,18 @@ function messageDe(e: unknown): string {
  * failure, after closing any pending tool calls with error results.
  */
 export async function executerTours(messages: MessageModele[], d: DependancesTours): Promise<void> {
-  // One read of the company for the whole question: every tool round of it uses this snapshot.
+  // One read of the company for the whole question: every tool round of it uses this snapshot, read
+  // again only when a round needs more of the journal than the first ones did.
   let instantane: Promise<Instantane> | null = null;
-  const charger = () => (instantane ??= d.charger());
+  const charger = async (appels: readonly BlocModele[]): Promise<Instantane> => {
+    const voulue = partDesAppels(appels);
+    if (instantane) {
+      const tenue = (await instantane).journal ?? 'toutes';
+      if (couvre(tenue, voulue)) return instantane;
+      instantane = d.charger(reunir(tenue, voulue));
+    } else instantane = d.charger(voulue);
+    return instantane;
+  };
   let cartesDuTour = 0;
   const annule = () => d.signal?.aborted === true;
   const fermerAppels = (appels: BlocModele[], message: string) => {
@@ -127,7 +139,7 @@ export async function executerTours(messages: MessageModele[], d: DependancesTou
 
     const resultats = new Map<string, BlocModele>();
     try {
-      const inst = await charger();
+      const inst = await charger(appels);
       for (const appel of appels) {
         const id = String(appel.id);
         const nom = String(appel.name);

@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { tourMoteur } from '../../serveur/ozra/moteur.mjs';
 import { unCompte, uneEcheance, uneOperation } from '../donnees/calculs/fabriques-essai';
 import { executerOutil } from './outils/executeur';
+import { partDesAppels, reunir, type PartJournal } from './outils/besoins';
+import type { Instantane } from './outils/instantane';
 import { unInstantane } from './outils/instantane-essai';
 import type { Proposition } from './propositions';
 
@@ -28,16 +30,26 @@ const inst = unInstantane(aujourdhui, {
 
 type Bloc = { type: string; id?: string; name?: string; input?: unknown; text?: string };
 
-function converser(question: string): { cartes: Proposition[]; texte: string; erreurs: unknown[] } {
+/** The snapshot holding only `part` of the journal, as a question that reads no more of it gets. */
+function restreint(part: PartJournal): Instantane {
+  if (part === 'toutes') return inst;
+  return { ...inst, ops: part === 'aucune' ? [] : inst.ops.filter((o) => o.date >= part.du && (part.au === null || o.date <= part.au)), journal: part };
+}
+
+/** A question through the engine and the tools; with `partiel`, each round's snapshot holds only the journal its calls read so far. */
+function converser(question: string, partiel = false): { cartes: Proposition[]; texte: string; erreurs: unknown[] } {
   const messages: { role: string; content: unknown[] }[] = [{ role: 'user', content: [{ type: 'text', text: question }] }];
   const cartes: Proposition[] = [];
   const erreurs: unknown[] = [];
+  let part: PartJournal = 'aucune';
   for (let tour = 0; tour < 5; tour++) {
     const r = tourMoteur(messages, { aujourdhui, devise: 'XOF' }) as { content: Bloc[]; stop_reason: string };
     messages.push({ role: 'assistant', content: r.content });
     if (r.stop_reason !== 'tool_use') return { cartes, texte: r.content.map((b) => b.text ?? '').join(''), erreurs };
+    part = reunir(part, partDesAppels(r.content.filter((b) => b.type === 'tool_use')));
+    const snapshot = partiel ? restreint(part) : inst;
     const resultats = r.content.filter((b) => b.type === 'tool_use').map((b) => {
-      const x = executerOutil(String(b.name), b.input, inst);
+      const x = executerOutil(String(b.name), b.input, snapshot);
       if (x.proposition) cartes.push(x.proposition);
       if (x.erreur) erreurs.push(x.resultat);
       return { type: 'tool_result', tool_use_id: b.id, content: JSON.stringify(x.resultat), ...(x.erreur ? { is_error: true } : {}) };
@@ -91,4 +103,23 @@ describe('the built-in engine with the tools of the pages', () => {
       expect(texte.length).toBeGreaterThan(20);
     },
   );
+
+  // Each question of this file: the tools it calls give the same answer from the part of the journal
+  // they are said to read (none for the schedule, the period's for spending) as from all of it.
+  it.each([
+    'qui est en retard pour me payer ?',
+    'combien je dois encore à la banque pour le prêt',
+    'Qu’est-ce que je dois payer cette semaine ?',
+    'Qui me doit de l’argent ?',
+    'Combien j’ai dépensé le mois dernier ?',
+    "Mon chiffre d'affaires le mois dernier",
+    'Mes dépenses de janvier par fournisseur',
+    'Loyer de 200 000 à payer le 5 de chaque mois',
+    'Awa Couture doit me payer 600 000 le 15 avril',
+    "C’est quoi le BFR ?",
+    "J’ai payé 25 000 F de carburant hier en espèces",
+    'Combien j’ai en caisse ?',
+  ])('« %s » gets the same answer from the part of the journal its calls read', (question) => {
+    expect(converser(question, true)).toEqual(converser(question));
+  });
 });

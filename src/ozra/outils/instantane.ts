@@ -1,8 +1,9 @@
-// The company as the tools see it for one model turn: read once, then every tool call of the turn
-// computes from these lists in memory.
+// The company as the tools see it for one question: read once, then every tool call of the question
+// computes from these lists in memory. The journal is read only as far as the calls need it.
 
+import { cmp } from 'dexie';
 import { base } from '../../donnees/base';
-import { listeSociete } from '../../donnees/hooks';
+import { listeSociete, listeTenue } from '../../donnees/hooks';
 import { dateDuJour } from '../../donnees/dates';
 import {
   comptesSociete,
@@ -23,14 +24,17 @@ import type { Operation } from '../../donnees/schemas/operation';
 import type { Partenaire } from '../../donnees/schemas/partenaire';
 import type { ProfilEntrepreneur } from '../../donnees/schemas/profil';
 import type { Projet } from '../../donnees/schemas/projet';
+import type { PartJournal } from './besoins';
 
 export interface Instantane {
   devise: string;
   aujourdhui: string;
   /** Alive accounts, archived ones included, by order then name. */
   comptes: Compte[];
-  /** Every operation, deleted ones included: each tool skips those marked deleted. */
+  /** Every operation, deleted ones included: each tool skips those marked deleted. Only those of `journal` when given. */
   ops: Operation[];
+  /** The part of the journal `ops` holds; absent: all of it. */
+  journal?: PartJournal;
   echeances: Echeance[];
   projets: Projet[];
   engagements: Engagement[];
@@ -44,14 +48,39 @@ export interface Instantane {
 }
 
 /**
- * Company id, currency, minimum-cash threshold → the snapshot, its ten reads run side by side. The
- * journal and project lists come from the live queries the screens (and the open Ozra panel) hold,
- * so that a question at 50,000 operations does not read them all again.
+ * The operations of `part`: the whole journal as the screens (or the linked PC) hold it, or read;
+ * for a part of it, the whole journal when it is in memory and up to date, else only that part,
+ * read through the date index (in key order, as the whole journal is), or none.
  */
-export async function chargerInstantane(societeId: string, devise: string, seuil: number, maintenant: Date = new Date()): Promise<Instantane> {
-  const [comptes, ops, echeances, projets, engagements, partenaires, societe, documents, financements, justificatifs] = await Promise.all([
+async function operationsDe(societeId: string, part: PartJournal): Promise<{ ops: Operation[]; journal: PartJournal }> {
+  if (part === 'toutes') return { ops: await listeSociete(societeId, operationsSociete), journal: 'toutes' };
+  const tenue = listeTenue(societeId, operationsSociete);
+  if (tenue) return { ops: tenue, journal: 'toutes' };
+  if (part === 'aucune') return { ops: [], journal: 'aucune' };
+  const lues = await base.operations
+    .where('date')
+    .between(part.du, part.au ?? '\uffff', true, true)
+    .filter((op) => op.societeId === societeId)
+    .toArray();
+  return { ops: lues.sort((a, b) => cmp(a.id, b.id)), journal: part };
+}
+
+/**
+ * Company id, currency, minimum-cash threshold → the snapshot, its reads run side by side. The
+ * journal and project lists come from the live queries the screens (and the linked PC) hold, so
+ * that a question at 50,000 operations does not read them all again; `part` says how much of the
+ * journal the question's tools read (all of it unless told).
+ */
+export async function chargerInstantane(
+  societeId: string,
+  devise: string,
+  seuil: number,
+  maintenant: Date = new Date(),
+  part: PartJournal = 'toutes',
+): Promise<Instantane> {
+  const [comptes, { ops, journal }, echeances, projets, engagements, partenaires, societe, documents, financements, justificatifs] = await Promise.all([
     listeSociete(societeId, comptesSociete),
-    listeSociete(societeId, operationsSociete),
+    operationsDe(societeId, part),
     listeSociete(societeId, echeancesSociete),
     listeSociete(societeId, projetsSociete),
     listeSociete(societeId, engagementsSociete),
@@ -66,6 +95,7 @@ export async function chargerInstantane(societeId: string, devise: string, seuil
     aujourdhui: dateDuJour(maintenant),
     comptes,
     ops,
+    journal,
     echeances,
     projets,
     engagements,

@@ -1,0 +1,238 @@
+// Ozra's first question on a large company, in Chromium on the production build, the PC linked to
+// the journeys' service (built-in engine), seeded as the journeys seed (8 accounts, 3,000 due items;
+// 5,000 and 50,000 operations). Each figure is the median of three rounds, timed in the page from the
+// Enter key of the question to the answer (or the card) painted:
+// - after the first screen: the application reloaded, the today page's key figures painted, then the
+//   panel opened and the question asked (what a user opening the application sees);
+// - at the opening: the application reloaded and the question asked as soon as the panel takes it,
+//   before the first screen has shown (the journal still being read);
+// - after a switch: from a small company to the large one, then the panel opened and the question asked
+//   at once (the new company's journal still being read);
+// - after a write: the card of a dictation validated, then the balance asked at once; the answer must
+//   show the balance less the amount written.
+import os from 'node:os';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { nouvelleSaisie } from '../../src/donnees/calculs/exercice/saisie';
+import { semerVolume } from '../semer';
+import { emettreCode, ouvrirPanneauOzra, relierAuServeur } from '../serveurOzra';
+import { aujourdhui, mediane, ms, ouvrirApplicationBanc, taillesChoisies, type ApplicationBanc } from './appli-commun';
+
+const TAILLES = [5_000, 50_000] as const;
+const ECHEANCES = 3_000;
+const TOURS = 3;
+const LECTURE = 'Combien j’ai en caisse ?';
+const DICTEE = 'J’ai payé 25 000 F de carburant hier en espèces';
+
+const lignes = new Map<number, string[]>();
+const etape = (texte: string) => process.env.BANC_DETAILS && process.stderr.write(`[${new Date().toISOString().slice(11, 19)}] ${texte}\n`);
+
+const chiffresCles = (page: Page) => page.locator('[aria-label="Chiffres clés"]').first();
+const dialogueOzra = (page: Page) => page.getByRole('dialog', { name: 'Ozra, l’assistante de Quindoro' });
+const champQuestion = (page: Page) => dialogueOzra(page).getByRole('textbox', { name: 'Question pour Ozra' });
+
+/**
+ * Asks `question` in the open panel; the time from its Enter key to the frame painted after Ozra's
+ * answer (a new reply bubble) or, for a dictation, its card, and the text of what came.
+ */
+async function demander(page: Page, question: string, attendu: 'reponse' | 'carte'): Promise<{ duree: number; texte: string; premierEcranAvant: boolean }> {
+  const champ = champQuestion(page);
+  await champ.fill(question);
+  await page.evaluate((attendu) => {
+    const selecteur = attendu === 'carte' ? '.carte-ozra' : '.bulle-de-ozra';
+    // What is already drawn is marked: only what comes after the question counts.
+    document.querySelectorAll(selecteur).forEach((e) => e.setAttribute('data-banc-vu', ''));
+    document.querySelectorAll('.alerte-ozra').forEach((e) => e.setAttribute('data-banc-vu', ''));
+    const w = window as unknown as { __reponse: Promise<{ duree: number; texte: string; premierEcranAvant: boolean }> };
+    w.__reponse = new Promise((resoudre) => {
+      let t0 = 0;
+      let premierEcranAvant = false;
+      window.addEventListener(
+        'keydown',
+        (e) => {
+          if (e.key !== 'Enter') return;
+          t0 = e.timeStamp;
+          premierEcranAvant = document.querySelector('[aria-label="Chiffres clés"]') !== null;
+        },
+        { capture: true, once: true },
+      );
+      const observateur = new MutationObserver(() => {
+        const nouveau = document.querySelector(`${selecteur}:not([data-banc-vu])`);
+        const erreur = document.querySelector('.alerte-ozra:not([data-banc-vu])');
+        if (!nouveau && !erreur) return;
+        observateur.disconnect();
+        const texte = nouveau ? (nouveau.textContent ?? '') : `ERREUR ${erreur!.textContent}`;
+        requestAnimationFrame(() => setTimeout(() => resoudre({ duree: performance.now() - t0, texte, premierEcranAvant }), 0));
+      });
+      observateur.observe(document.body, { childList: true, subtree: true, characterData: true });
+      setTimeout(() => {
+        observateur.disconnect();
+        resoudre({ duree: NaN, texte: `RIEN après 60 s : ${document.querySelector('.conversation-ozra, [role="dialog"]')?.textContent?.slice(-300)}`, premierEcranAvant });
+      }, 60_000);
+    });
+  }, attendu);
+  await champ.press('Enter');
+  const r = await page.evaluate(() => (window as unknown as { __reponse: Promise<{ duree: number; texte: string; premierEcranAvant: boolean }> }).__reponse);
+  // Ozra finishes its question (the steps after a card, the field given back) before the next one.
+  await champ.waitFor();
+  await page.waitForFunction(() => !/Ozra réfléchit/.test(document.body.textContent ?? ''), undefined, { timeout: 60_000 });
+  return r;
+}
+
+/** The cash account's balance in an answer (« Caisse : −46 210 850 FCFA »), in whole francs. */
+function soldeCaisse(texte: string): number {
+  const m = texte.match(/Caisse : ([−-]?)(\d[\d\s\u202f\u00a0]*\d|\d)/);
+  return m ? (m[1] ? -1 : 1) * Number(m[2]!.replace(/\D/g, '')) : NaN;
+}
+
+async function panneau(page: Page): Promise<Locator> {
+  const p = dialogueOzra(page);
+  if (!(await p.count())) await ouvrirPanneauOzra(page);
+  await champQuestion(page).waitFor({ timeout: 60_000 });
+  return p;
+}
+
+async function fermerPanneau(page: Page): Promise<void> {
+  const p = dialogueOzra(page);
+  if (!(await p.count())) return;
+  await page.keyboard.press('Escape');
+  await p.waitFor({ state: 'detached' });
+}
+
+/** A second, small company (one cash account), written straight into the database. */
+async function semerPetiteSociete(page: Page, saisie: unknown): Promise<void> {
+  await page.evaluate(async (saisie) => {
+    const instant = new Date().toISOString();
+    const audit = { creeLe: instant, creePar: 'banc', modifieLe: instant, modifiePar: 'banc', supprimeLe: null, version: 1 };
+    const annee = new Date().getFullYear();
+    const db = await new Promise<IDBDatabase>((ok, ko) => {
+      const d = indexedDB.open('quindoro');
+      d.onsuccess = () => ok(d.result);
+      d.onerror = () => ko(d.error);
+    });
+    await new Promise<void>((ok, ko) => {
+      const tx = db.transaction(['societes', 'exercices', 'comptes'], 'readwrite');
+      tx.objectStore('societes').put({
+        id: 'soc-petite', nom: 'Petite Boutique', formeJuridique: 'EI', secteur: 'Commerce', ville: 'Dakar', pays: 'Sénégal', devise: 'XOF', unite: 1,
+        rccm: '', ncc: '', creeLe: instant, modifieLe: instant,
+      });
+      tx.objectStore('exercices').put({ id: `ex-petite-${annee}`, societeId: 'soc-petite', annee, saisie, creeLe: instant, modifieLe: instant });
+      tx.objectStore('comptes').put({
+        id: 'cpt-petite-caisse', societeId: 'soc-petite', type: 'caisse', nom: 'Caisse', etablissement: '', numero: '', soldeOuverture: 100_000,
+        dateOuverture: `${annee}-01-01`, archive: false, ordre: 0, modeleImport: null, ...audit,
+      });
+      tx.oncomplete = () => ok();
+      tx.onerror = () => ko(tx.error);
+    });
+    db.close();
+  }, saisie);
+}
+
+async function choisirSociete(page: Page, nom: string): Promise<void> {
+  await page.locator('.menu-societe-declencheur').click();
+  await page.locator('.menu-societe-ligne', { hasText: nom }).click();
+  await page.locator('.menu-societe-nom', { hasText: nom }).waitFor();
+}
+
+describe.each(taillesChoisies(TAILLES))('Ozra, société de %i opérations', (taille) => {
+  let banc: ApplicationBanc | undefined;
+  afterAll(() => banc?.fermer());
+
+  it('mesure', async () => {
+    const sortie: string[] = [];
+    lignes.set(taille, sortie);
+    const ligne = (nom: string, valeurs: number[], suite = '') => sortie.push(`  ${nom.padEnd(58)} ${ms(mediane(valeurs))}  (${valeurs.map((v) => v.toFixed(0)).join(', ')})${suite}`);
+    banc = await ouvrirApplicationBanc('ozra');
+    const { page, erreurs } = banc;
+    page.on('console', (m) => m.type() === 'error' && erreurs.push(m.text()));
+    const date = aujourdhui();
+    await semerVolume(page, { operations: taille, echeances: ECHEANCES, jour: date, saisie: nouvelleSaisie(Number(date.slice(0, 4))) });
+    await chiffresCles(page).waitFor({ timeout: 120_000 });
+    await semerPetiteSociete(page, nouvelleSaisie(Number(date.slice(0, 4))));
+    await relierAuServeur(await ouvrirPanneauOzra(page), emettreCode('Banc'));
+    await fermerPanneau(page);
+    etape('semée et reliée');
+
+    const apresPremierEcran = { lecture: [] as number[], dictee: [] as number[] };
+    const aLOuverture = { lecture: [] as number[], dictee: [] as number[], avant: [] as boolean[] };
+    const apresChangement = { lecture: [] as number[], dictee: [] as number[] };
+    const apresEcriture: number[] = [];
+    // Answers after a write that did not show it.
+    const perimees: string[] = [];
+    for (let tour = 0; tour <= TOURS; tour++) {
+      const garder = tour > 0; // the first round warms up
+      // After the first screen.
+      await page.reload();
+      await chiffresCles(page).waitFor({ timeout: 120_000 });
+      await panneau(page);
+      const l1 = await demander(page, LECTURE, 'reponse');
+      const d1 = await demander(page, DICTEE, 'carte');
+      expect(soldeCaisse(l1.texte), l1.texte).not.toBeNaN();
+      expect(d1.texte).toMatch(/25\s?000/);
+      if (garder) {
+        apresPremierEcran.lecture.push(l1.duree);
+        apresPremierEcran.dictee.push(d1.duree);
+      }
+      etape(`tour ${tour} : après le premier écran ${l1.duree.toFixed(0)} / ${d1.duree.toFixed(0)} ms`);
+
+      // After a write: the card validated, then the balance at once.
+      const avant = soldeCaisse(l1.texte);
+      const carte = page.locator('.carte-ozra').last();
+      await carte.getByRole('button', { name: 'Valider' }).click();
+      await carte.locator('.message-succes').waitFor({ timeout: 30_000 });
+      const e = await demander(page, LECTURE, 'reponse');
+      if (soldeCaisse(e.texte) !== avant - 25_000) perimees.push(`${l1.texte} → ${e.texte}`);
+      if (garder) apresEcriture.push(e.duree);
+      etape(`tour ${tour} : après une écriture ${e.duree.toFixed(0)} ms`);
+
+      // At the opening, before the first screen.
+      await page.reload();
+      await panneau(page);
+      const l2 = await demander(page, LECTURE, 'reponse');
+      expect(l2.texte).toMatch(/caisse/i);
+      await page.reload();
+      await panneau(page);
+      const d2 = await demander(page, DICTEE, 'carte');
+      expect(d2.texte).toMatch(/25\s?000/);
+      if (garder) {
+        aLOuverture.lecture.push(l2.duree);
+        aLOuverture.dictee.push(d2.duree);
+        aLOuverture.avant.push(l2.premierEcranAvant, d2.premierEcranAvant);
+      }
+      etape(`tour ${tour} : à l’ouverture ${l2.duree.toFixed(0)} / ${d2.duree.toFixed(0)} ms`);
+
+      // After a switch from the small company.
+      for (const [question, attendu, liste] of [
+        [LECTURE, 'reponse', apresChangement.lecture],
+        [DICTEE, 'carte', apresChangement.dictee],
+      ] as const) {
+        await fermerPanneau(page);
+        await choisirSociete(page, 'Petite Boutique');
+        await chiffresCles(page).waitFor({ timeout: 60_000 });
+        await choisirSociete(page, 'Kora Services');
+        await panneau(page);
+        const r = await demander(page, question, attendu);
+        expect(r.texte).toMatch(attendu === 'carte' ? /25\s?000/ : /caisse/i);
+        if (garder) liste.push(r.duree);
+        etape(`tour ${tour} : après un changement ${r.duree.toFixed(0)} ms`);
+      }
+      await fermerPanneau(page);
+    }
+    const avantPremierEcran = aLOuverture.avant.filter((a) => !a).length;
+    ligne('après le premier écran : « Combien j’ai en caisse ? »', apresPremierEcran.lecture);
+    ligne('après le premier écran : dictée jusqu’à la carte', apresPremierEcran.dictee);
+    ligne('juste après avoir validé une carte : le solde', apresEcriture, `; ${perimees.length}/${TOURS + 1} sans l’écriture`);
+    ligne('à l’ouverture : « Combien j’ai en caisse ? »', aLOuverture.lecture);
+    ligne('à l’ouverture : dictée jusqu’à la carte', aLOuverture.dictee, `; ${avantPremierEcran}/${aLOuverture.avant.length} posées avant le premier écran`);
+    ligne('juste après un changement de société : lecture', apresChangement.lecture);
+    ligne('juste après un changement de société : dictée', apresChangement.dictee);
+    expect(erreurs).toEqual([]);
+    expect(perimees).toEqual([]);
+  });
+});
+
+afterAll(() => {
+  const charge = os.loadavg().map((c) => c.toFixed(1)).join(' / ');
+  console.log(`\nPremière question d’Ozra (production, Chromium, médiane de ${TOURS} après un tour d’échauffement ; charge ${charge} sur ${os.cpus().length} cœurs) :`);
+  for (const [taille, sortie] of lignes) console.log(`${taille.toLocaleString('fr-FR')} opérations :\n${sortie.join('\n')}`);
+});
