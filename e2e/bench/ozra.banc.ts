@@ -8,6 +8,8 @@
 //   before the first screen has shown (the journal still being read);
 // - after a switch: from a small company to the large one, then the panel opened and the question asked
 //   at once (the new company's journal still being read);
+//   both for the balance, a dictation (the whole journal), the customers who owe (no operation) and
+//   last month's spending (that month's operations);
 // - after a write: the card of a dictation validated, then the balance asked at once; the answer must
 //   show the balance less the amount written.
 import os from 'node:os';
@@ -154,11 +156,21 @@ describe.each(taillesChoisies(TAILLES))('Ozra, société de %i opérations', (ta
     etape('semée et reliée');
 
     const apresPremierEcran = { lecture: [] as number[], dictee: [] as number[] };
-    const aLOuverture = { lecture: [] as number[], dictee: [] as number[], avant: [] as boolean[] };
-    const apresChangement = { lecture: [] as number[], dictee: [] as number[] };
     const apresEcriture: number[] = [];
     // Answers after a write that did not show it.
     const perimees: string[] = [];
+    // The questions asked cold: the balance and a dictation read the whole journal, the customers who
+    // owe read none of it, the spending of last month reads that month's.
+    const froides = [
+      { nom: '« Combien j’ai en caisse ? »', question: LECTURE, attendu: 'reponse', motif: /Caisse : / },
+      { nom: 'dictée jusqu’à la carte', question: DICTEE, attendu: 'carte', motif: /25\s?000/ },
+      { nom: '« Qui me doit de l’argent ? »', question: 'Qui me doit de l’argent ?', attendu: 'reponse', motif: /doi|factur|encaiss/i },
+      { nom: '« Combien j’ai dépensé le mois dernier ? »', question: 'Combien j’ai dépensé le mois dernier ?', attendu: 'reponse', motif: /dépenses/ },
+    ] as const;
+    const aLOuverture = froides.map(() => [] as number[]);
+    const apresChangement = froides.map(() => [] as number[]);
+    let posees = 0;
+    let avantPremierEcran = 0;
     for (let tour = 0; tour <= TOURS; tour++) {
       const garder = tour > 0; // the first round warms up
       // After the first screen.
@@ -185,47 +197,36 @@ describe.each(taillesChoisies(TAILLES))('Ozra, société de %i opérations', (ta
       if (garder) apresEcriture.push(e.duree);
       etape(`tour ${tour} : après une écriture ${e.duree.toFixed(0)} ms`);
 
-      // At the opening, before the first screen.
-      await page.reload();
-      await panneau(page);
-      const l2 = await demander(page, LECTURE, 'reponse');
-      expect(l2.texte).toMatch(/caisse/i);
-      await page.reload();
-      await panneau(page);
-      const d2 = await demander(page, DICTEE, 'carte');
-      expect(d2.texte).toMatch(/25\s?000/);
-      if (garder) {
-        aLOuverture.lecture.push(l2.duree);
-        aLOuverture.dictee.push(d2.duree);
-        aLOuverture.avant.push(l2.premierEcranAvant, d2.premierEcranAvant);
-      }
-      etape(`tour ${tour} : à l’ouverture ${l2.duree.toFixed(0)} / ${d2.duree.toFixed(0)} ms`);
-
-      // After a switch from the small company.
-      for (const [question, attendu, liste] of [
-        [LECTURE, 'reponse', apresChangement.lecture],
-        [DICTEE, 'carte', apresChangement.dictee],
-      ] as const) {
+      for (const [i, f] of froides.entries()) {
+        // At the opening: reloaded, asked as soon as the panel takes it.
+        await page.reload();
+        await panneau(page);
+        const o = await demander(page, f.question, f.attendu);
+        expect(o.texte).toMatch(f.motif);
+        // After a switch from the small company, asked at once.
         await fermerPanneau(page);
         await choisirSociete(page, 'Petite Boutique');
         await chiffresCles(page).waitFor({ timeout: 60_000 });
         await choisirSociete(page, 'Kora Services');
         await panneau(page);
-        const r = await demander(page, question, attendu);
-        expect(r.texte).toMatch(attendu === 'carte' ? /25\s?000/ : /caisse/i);
-        if (garder) liste.push(r.duree);
-        etape(`tour ${tour} : après un changement ${r.duree.toFixed(0)} ms`);
+        const c = await demander(page, f.question, f.attendu);
+        expect(c.texte).toMatch(f.motif);
+        await fermerPanneau(page);
+        etape(`tour ${tour} : ${f.nom} à l’ouverture ${o.duree.toFixed(0)} ms, après un changement ${c.duree.toFixed(0)} ms`);
+        if (!garder) continue;
+        aLOuverture[i]!.push(o.duree);
+        apresChangement[i]!.push(c.duree);
+        posees++;
+        if (!o.premierEcranAvant) avantPremierEcran++;
       }
-      await fermerPanneau(page);
     }
-    const avantPremierEcran = aLOuverture.avant.filter((a) => !a).length;
     ligne('après le premier écran : « Combien j’ai en caisse ? »', apresPremierEcran.lecture);
     ligne('après le premier écran : dictée jusqu’à la carte', apresPremierEcran.dictee);
     ligne('juste après avoir validé une carte : le solde', apresEcriture, `; ${perimees.length}/${TOURS + 1} sans l’écriture`);
-    ligne('à l’ouverture : « Combien j’ai en caisse ? »', aLOuverture.lecture);
-    ligne('à l’ouverture : dictée jusqu’à la carte', aLOuverture.dictee, `; ${avantPremierEcran}/${aLOuverture.avant.length} posées avant le premier écran`);
-    ligne('juste après un changement de société : lecture', apresChangement.lecture);
-    ligne('juste après un changement de société : dictée', apresChangement.dictee);
+    sortie.push(`  à l’ouverture (${avantPremierEcran}/${posees} posées avant le premier écran) :`);
+    froides.forEach((f, i) => ligne(`    ${f.nom}`, aLOuverture[i]!));
+    sortie.push('  juste après un changement de société :');
+    froides.forEach((f, i) => ligne(`    ${f.nom}`, apresChangement[i]!));
     expect(erreurs).toEqual([]);
     expect(perimees).toEqual([]);
   });
