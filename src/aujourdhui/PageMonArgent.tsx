@@ -16,7 +16,7 @@ import type { Compte } from '../donnees/schemas/compte';
 import type { Societe } from '../donnees/schemas/societe';
 import { parLecture } from '../donnees/memo';
 import { useApp } from '../donnees/store';
-import { useBlocageEcriture, useDroits } from '../commun/droits';
+import { useBlocageEcriture, useContexteEcriture, useDroits } from '../commun/droits';
 import { useEnLigne } from '../reglages/FournisseurEnLigne';
 import { ModaleCompte } from '../tresorerie/comptes/ModaleCompte';
 import { ModaleEcheance } from '../tresorerie/echeancier/ModaleEcheance';
@@ -281,6 +281,7 @@ export function PageMonArgent() {
   const aujourdhui = useDateDuJour();
   const droits = useDroits();
   const blocage = useBlocageEcriture();
+  const contexte = useContexteEcriture();
   const { suivi } = useEnLigne();
   const valider = useValiderEcheance();
   const ouvrirGuide = useOuvrirSaisie();
@@ -390,7 +391,7 @@ export function PageMonArgent() {
       return;
     }
     await lancer(
-      async () => (await deposerJustificatif(societe.id, await lireFichierJustificatif(f, societe.nom), { operationId: op.id })).justificatif,
+      async () => (await deposerJustificatif(societe.id, await lireFichierJustificatif(f, societe.nom), { operationId: op.id }, contexte)).justificatif,
       (justificatif) => {
         if (justificatif.operationId !== op.id) return { texte: messageRecuAilleurs, type: 'erreur' };
         ligneAFocaliser.current = op.id;

@@ -116,7 +116,7 @@ export async function enregistrerMouvementGuide(
   if (!fichierGarde || !cible) return { operationIds, recuNonJoint: null, recuJoint: false };
   try {
     const fichier = await fichierGarde.lire();
-    const { justificatif } = await deposerJustificatif(m.societeId, fichier, { operationId: cible });
+    const { justificatif } = await deposerJustificatif(m.societeId, fichier, { operationId: cible }, contexte);
     if (justificatif.operationId !== cible) return { operationIds, recuNonJoint: messageRecuAilleurs, recuJoint: false };
     return { operationIds, recuNonJoint: null, recuJoint: true };
   } catch (e) {

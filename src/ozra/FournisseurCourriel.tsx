@@ -93,7 +93,7 @@ export function FournisseurCourriel({ children }: { children?: ReactNode }) {
       lireDocument: c.lireDocument,
       lectureLocale: async (nom, type, octets) => (await import('../documents/pdf/pdf')).lectureDeFichier(nom, type, octets, s.nom),
       piecesPour: preparerPieces,
-      deposer: (fichier) => deposerJustificatif(s.id, fichier),
+      deposer: (fichier) => deposerJustificatif(s.id, fichier, null, { blocage: null, peutValider: c.peut }),
       dejaTraite: (id) => dejaRecu(s.id, id),
     };
     let etat = c.suivi;

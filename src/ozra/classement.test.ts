@@ -7,6 +7,7 @@ import { creerOperation } from '../donnees/commandes/operations';
 import { clesParametres, ecrireParametre, lireParametre } from '../donnees/commandes/parametres';
 import { creerPartenaire } from '../donnees/commandes/projets';
 import { lectureVide, type Lecture } from '../donnees/schemas/justificatif';
+import { contexteLocal } from '../donnees/executeur';
 import {
   ajouterGeste,
   annulerGeste,
@@ -68,8 +69,8 @@ describe('filing of received receipts', () => {
     expect(await lireGestes()).toHaveLength(2);
 
     // Undoing: the operation stays as it became, the created invoice goes to the bin.
-    await annulerGeste(gestes[0]);
-    await annulerGeste(gestes[1]);
+    await annulerGeste(gestes[0], contexteLocal);
+    await annulerGeste(gestes[1], contexteLocal);
     expect((await base.operations.get(op.id))?.tiers).toBe('SONABEL');
     expect((await base.echeances.get(creee!.id))?.supprimeLe).not.toBeNull();
     const apres = await base.justificatifs.bulkGet([paye.id, facture.id]);
@@ -104,7 +105,7 @@ describe('filing of received receipts', () => {
     expect(op).toMatchObject({ compteId: banque.id, date: '2026-03-04', montant: 15_000, sens: 'sortie', echeanceId: depense.id });
     expect((await base.justificatifs.get(j.id))?.echeanceId).toBe(depense.id);
 
-    await annulerGeste(gestes[0]);
+    await annulerGeste(gestes[0], contexteLocal);
     expect((await base.operations.get(op.id))?.supprimeLe).not.toBeNull();
     expect((await base.echeances.get(depense.id))?.supprimeLe).not.toBeNull();
     expect((await base.justificatifs.get(j.id))?.echeanceId).toBeNull();
@@ -138,7 +139,7 @@ describe('filing of received receipts', () => {
     const j = await recu({ fournisseur: 'Canal Plus', montant: 15_000, dateFacture: '2026-03-01', dejaPayee: true });
     const { gestes } = await rangerJustificatifs('s1', 'XOF', aujourdhui, [j]);
     await base.operations.update(gestes[0].operationId!, { rapprochee: true });
-    await expect(annulerGeste(gestes[0])).rejects.toThrow(messageDepenseRapprochee);
+    await expect(annulerGeste(gestes[0], contexteLocal)).rejects.toThrow(messageDepenseRapprochee);
     expect((await base.echeances.get(gestes[0].cibleId))?.statut).toBe('paye');
     expect(await lireGestes()).toHaveLength(1);
   });
@@ -149,7 +150,7 @@ describe('filing of received receipts', () => {
     const j = await recu({ fournisseur: 'Canal Plus', montant: 15_000, dateFacture: '2026-03-01', numero: 'CP-9' });
     const { gestes } = await rangerJustificatifs('s1', 'XOF', aujourdhui, [j]);
     await payerEcheance(gestes[0].cibleId, { compteId: c.id, date: '2026-03-18', montant: 15_000 });
-    await expect(annulerGeste(gestes[0])).rejects.toThrow();
+    await expect(annulerGeste(gestes[0], contexteLocal)).rejects.toThrow();
     expect((await base.justificatifs.get(j.id))?.echeanceId).toBe(gestes[0].cibleId);
     expect(await lireGestes()).toHaveLength(1);
   });

@@ -22,6 +22,7 @@ import { reglementDeDepart } from '../tresorerie/echeancier/DejaPayee';
 import { factureDepuisLecture, noteDejaPayee, type PresetFacture } from '../tresorerie/justificatifs/lectures';
 import { idsJustifies } from '../tresorerie/justificatifs/outils';
 import { echeancesCandidates, operationsCandidates, partenaireDeLecture, type Candidat } from '../documents/releve/rapprochement';
+import type { ContexteEcriture } from '../donnees/executeur';
 
 export type RaisonAttente =
   | 'lecture incomplète'
@@ -147,16 +148,18 @@ export const tablesClassement = [
  */
 export async function appliquerGeste(societeId: string, j: Justificatif, d: Decision, peut: (montant: number) => boolean = () => true): Promise<GesteOzra | null> {
   if (d.type === 'attendre') return null;
+  // The member's rights, as the caller read them (a member who may only read files nothing).
+  const contexte: ContexteEcriture = { blocage: null, peutValider: peut };
   return base.transaction('rw', tablesClassement, async () => {
     let cibleId: string;
     let libelle: string;
     if (d.type === 'joindre_operation') {
       const { tiers, categorie, projetId, posteId, partenaireId, reference } = d.complement;
-      await joindreAOperation(j.id, d.operation.id, { tiers, categorie, projetId, posteId, partenaireId, reference });
+      await joindreAOperation(j.id, d.operation.id, { tiers, categorie, projetId, posteId, partenaireId, reference }, contexte);
       [cibleId, libelle] = [d.operation.id, d.operation.libelle];
     } else if (d.type === 'joindre_echeance') {
       const { reference, devise, montantDevise } = d.complement;
-      await joindreAEcheance(j.id, d.echeance.id, { reference, devise, montantDevise });
+      await joindreAEcheance(j.id, d.echeance.id, { reference, devise, montantDevise }, contexte);
       [cibleId, libelle] = [d.echeance.id, d.echeance.libelle];
     } else if (d.type === 'creer_depense_payee' && peut(d.facture.montant)) {
       const f = d.facture;
@@ -182,6 +185,7 @@ export async function appliquerGeste(societeId: string, j: Justificatif, d: Deci
           note: f.note,
         },
         { compteId: d.compteId, date: d.date },
+        contexte,
       );
       const geste: GesteOzra = { justificatifId: j.id, type: 'creer_depense_payee', cibleId: echeance.id, operationId: operation.id, libelle: echeance.libelle, le: new Date().toISOString() };
       await ajouterGeste(geste);
@@ -205,7 +209,7 @@ export async function appliquerGeste(societeId: string, j: Justificatif, d: Deci
         devise: f.devise,
         montantDevise: f.montantDevise,
         note: f.note,
-      });
+      }, undefined, contexte);
       [cibleId, libelle] = [creee.id, creee.libelle];
     }
     const geste: GesteOzra = { justificatifId: j.id, type: d.type === 'creer_depense_payee' ? 'creer_facture' : d.type, cibleId, libelle, le: new Date().toISOString() };

@@ -2,12 +2,16 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { base } from '../base';
 import { creerOperation } from './operations';
 import { creerEcheances } from './echeances';
-import { baseNeuve, compte, lignesDe } from './fabriques-essai';
+import { baseNeuve, compte, compterLignes, lignesDe } from './fabriques-essai';
+import { contexteLocal, type ContexteEcriture } from '../executeur';
+import { messageLectureSeule } from '../../regles/droits';
+import { lectureVide } from '../schemas/justificatif';
 import {
   creerEcheanceAvecJustificatif,
   dejaRecu,
   deposerJustificatif,
   empreinteSha256,
+  enregistrerLecture,
   joindreAEcheance,
   joindreAOperation,
   justificatifsSociete,
@@ -176,5 +180,43 @@ describe('origin and deletion', () => {
     expect(await dejaRecu('s1', 'msg-1')).toBe(true);
     expect(await dejaRecu('s2', 'msg-1')).toBe(false);
     expect(await octetsFichier(justificatif.id)).not.toBeNull();
+  });
+});
+
+describe('receipt writes through the write executor', () => {
+  const lecture: ContexteEcriture = { blocage: messageLectureSeule, peutValider: () => false, role: 'lecture' };
+  const fichier = (graine: number) => ({ nom: 'facture.pdf', type: 'application/pdf', octets: pdf(64, graine) });
+
+  async function dossier() {
+    const op = await operation();
+    const e = await facture();
+    const { justificatif: j } = await deposerJustificatif('s1', fichier(1));
+    return { op, e, j };
+  }
+  type Dossier = Awaited<ReturnType<typeof dossier>>;
+
+  const ecritures: [string, (d: Dossier, c: ContexteEcriture) => Promise<unknown>][] = [
+    ['depositing a new file', (_d, c) => deposerJustificatif('s1', fichier(2), null, c)],
+    ['depositing a file already held, onto an item', ({ e }, c) => deposerJustificatif('s1', fichier(1), { echeanceId: e.id }, c)],
+    ['attaching it to an operation', ({ j, op }, c) => rattacherJustificatif(j.id, { operationId: op.id }, c)],
+    ['replacing its reading', ({ j }, c) => enregistrerLecture(j.id, { ...lectureVide(), fournisseur: 'SODECI' }, c)],
+    ['joining it to an operation with hints', ({ j, op }, c) => joindreAOperation(j.id, op.id, { tiers: 'SODECI' }, c)],
+    ['joining it to a due item with hints', ({ j, e }, c) => joindreAEcheance(j.id, e.id, { reference: 'F-12' }, c)],
+  ];
+
+  it.each(ecritures)('%s is refused to a read-only member, nothing written', async (_cas, ecrire) => {
+    const d = await dossier();
+    const avant = await compterLignes();
+    await expect(ecrire(d, lecture)).rejects.toThrow(messageLectureSeule);
+    expect(await compterLignes()).toEqual(avant);
+  });
+
+  it('stores a new file onto an operation in one write: its bytes, its line, the line on the operation', async () => {
+    const op = await operation();
+    const { justificatif } = await deposerJustificatif('s1', fichier(3), { operationId: op.id }, contexteLocal);
+    expect(justificatif).toMatchObject({ operationId: op.id, version: 2 });
+    expect(await octetsFichier(justificatif.id)).toEqual(pdf(64, 3));
+    expect((await lignesDe(justificatif.id)).map((l) => l.resume).sort()).toEqual(['Justificatif joint à l’opération « Achat »', 'Justificatif « facture.pdf » déposé']);
+    expect((await lignesDe(op.id)).map((l) => l.resume)).toContain('Justificatif « facture.pdf » joint');
   });
 });

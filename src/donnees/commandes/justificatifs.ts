@@ -3,19 +3,8 @@
 // a company, attached to one due item or one operation, read, and deleted softly.
 
 import { base } from '../base';
-import {
-  estVivant,
-  ligneHistorique,
-  maintenantIso,
-  metaCreation,
-  metaModification,
-  nouvelId,
-  utilisateurCourant,
-  validerOuEchouer,
-  type Utilisateur,
-} from '../ecriture';
+import { estVivant, nouvelId, validerOuEchouer } from '../ecriture';
 import type { Echeance } from '../schemas/echeance';
-import type { Historique } from '../schemas/historique';
 import { schemaJustificatif, type Justificatif, type Lecture, type Origine } from '../schemas/justificatif';
 import type { Operation } from '../schemas/operation';
 import { refusImage } from '../dimensionsImage.mjs';
@@ -114,13 +103,11 @@ function paire(cible: CibleJustificatif): { echeanceId: string | null; operation
   return { echeanceId: null, operationId: null };
 }
 
-/** Attaches (or detaches) inside the caller's transaction, with history on every record touched. */
-async function lierJustificatif(
-  justificatif: Justificatif,
-  cible: CibleJustificatif,
-  auteur: Utilisateur,
-  maintenant: string,
-): Promise<Justificatif> {
+/**
+ * The items that attach (or detach) the receipt, with a line on every record touched; none when it is
+ * already where it goes. Reads the target inside the caller's write, which names `echeances` and `operations`.
+ */
+async function elementsLien(justificatif: Justificatif, cible: CibleJustificatif): Promise<Element[]> {
   const { echeanceId, operationId } = paire(cible);
   const societeId = justificatif.societeId;
   let phrase = 'à traiter';
@@ -133,20 +120,23 @@ async function lierJustificatif(
     if (!op || !estVivant(op) || op.societeId !== societeId) refuser('Opération introuvable.');
     phrase = `joint à l’opération « ${op.libelle} »`;
   }
-  if (echeanceId === justificatif.echeanceId && operationId === justificatif.operationId) return justificatif;
+  if (echeanceId === justificatif.echeanceId && operationId === justificatif.operationId) return [];
   const nom = justificatif.nom;
-  const ligne = (entite: 'echeance' | 'operation' | 'justificatif', id: string, resume: string) =>
-    ligneHistorique({ auteur, maintenant, societeId, entite, entiteId: id, action: 'modification', resume });
-  const lignes: Historique[] = [];
-  if (justificatif.echeanceId) lignes.push(ligne('echeance', justificatif.echeanceId, `Justificatif « ${nom} » retiré`));
-  if (justificatif.operationId) lignes.push(ligne('operation', justificatif.operationId, `Justificatif « ${nom} » retiré`));
-  if (echeanceId) lignes.push(ligne('echeance', echeanceId, `Justificatif « ${nom} » joint`));
-  if (operationId) lignes.push(ligne('operation', operationId, `Justificatif « ${nom} » joint`));
-  const nouveau: Justificatif = { ...justificatif, echeanceId, operationId, ...metaModification(justificatif, auteur, maintenant) };
-  await base.justificatifs.put(nouveau);
-  lignes.push(ligne('justificatif', justificatif.id, `Justificatif ${phrase}`));
-  await base.historique.bulkAdd(lignes);
-  return nouveau;
+  const noter = (table: 'echeances' | 'operations', id: string, resume: string): Element => ({ type: 'noter', table, id, action: 'modification', resume });
+  const elements: Element[] = [];
+  if (justificatif.echeanceId) elements.push(noter('echeances', justificatif.echeanceId, `Justificatif « ${nom} » retiré`));
+  if (justificatif.operationId) elements.push(noter('operations', justificatif.operationId, `Justificatif « ${nom} » retiré`));
+  if (echeanceId) elements.push(noter('echeances', echeanceId, `Justificatif « ${nom} » joint`));
+  if (operationId) elements.push(noter('operations', operationId, `Justificatif « ${nom} » joint`));
+  elements.push({
+    type: 'modifier',
+    table: 'justificatifs',
+    id: justificatif.id,
+    depart: { version: justificatif.version },
+    champs: { echeanceId, operationId },
+    resume: `Justificatif ${phrase}`,
+  });
+  return elements;
 }
 
 /**
@@ -186,88 +176,64 @@ export async function deposerJustificatif(
   societeId: string,
   fichier: FichierDepose,
   cible: CibleJustificatif = null,
+  contexte: ContexteEcriture = contexteParDefaut(),
 ): Promise<{ justificatif: Justificatif; existant: boolean }> {
   const octets = enOctets(fichier.octets);
   const nomRecu = sansCaracteresInvisibles(fichier.nom);
   const type = typeDuContenu(nomRecu, controlerFichierJustificatif(nomRecu, fichier.type, octets.byteLength), octets);
   const empreinte = await empreinteSha256(octets);
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
   // Listed and saved under the extension of the type its bytes were checked as, never the sender's.
   const nom = nomSelonType(nomRecu, type);
-  const nouveau = validerOuEchouer(schemaJustificatif, {
-    id: nouvelId(),
-    societeId,
-    nom,
-    type,
-    taille: octets.byteLength,
-    empreinte,
-    echeanceId: null,
-    operationId: null,
-    lecture: fichier.lecture ?? null,
-    origine: fichier.origine ?? null,
-    ...metaCreation(auteur, maintenant),
-  });
   // A copy that owns exactly its bytes: a view over a larger buffer would store the whole buffer.
   const donnees = octets.slice();
 
-  return base.transaction('rw', tablesStore, async () => {
+  return executerEcriture<{ justificatif: Justificatif; existant: boolean }>(contexte, tablesStore, async () => {
     const memes = await base.justificatifs.where('empreinte').equals(empreinte).toArray();
     const existant = memes.find((j) => estVivant(j) && j.societeId === societeId);
     if (existant) {
       const attache = existant.echeanceId !== null || existant.operationId !== null;
-      const resultat = cible && !attache ? await lierJustificatif(existant, cible, auteur, maintenant) : existant;
-      return { justificatif: resultat, existant: true };
+      const elements = cible && !attache ? await elementsLien(existant, cible) : [];
+      return { elements, resultat: (e) => ({ justificatif: (e.ecrits.get(existant.id) as Justificatif | undefined) ?? existant, existant: true }) };
     }
-    await base.justificatifs.add(nouveau);
-    await base.fichiers.add({ id: nouveau.id, donnees });
-    await base.historique.add(
-      ligneHistorique({
-        auteur,
-        maintenant,
-        societeId,
-        entite: 'justificatif',
-        entiteId: nouveau.id,
-        action: 'creation',
-        resume: `Justificatif « ${nouveau.nom} » déposé`,
-      }),
-    );
-    const resultat = cible ? await lierJustificatif(nouveau, cible, auteur, maintenant) : nouveau;
-    return { justificatif: resultat, existant: false };
+    const nouveau = {
+      id: nouvelId(),
+      societeId,
+      nom,
+      type,
+      taille: octets.byteLength,
+      empreinte,
+      echeanceId: null,
+      operationId: null,
+      lecture: fichier.lecture ?? null,
+      origine: fichier.origine ?? null,
+    };
+    const elements: Element[] = [{ type: 'creer', table: 'justificatifs', enregistrement: nouveau, octets: donnees, resume: `Justificatif « ${nom} » déposé` }];
+    // Attached from the version the item above writes.
+    if (cible) elements.push(...(await elementsLien({ ...nouveau, version: 1 } as Justificatif, cible)));
+    return { elements, resultat: (e) => ({ justificatif: e.ecrits.get(nouveau.id) as Justificatif, existant: false }) };
   });
 }
 
 /** Attaches the receipt to the target, or detaches it when the target is none. */
-export async function rattacherJustificatif(id: string, cible: CibleJustificatif): Promise<Justificatif> {
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
-  return base.transaction('rw', tablesStore, async () => {
+export async function rattacherJustificatif(id: string, cible: CibleJustificatif, contexte: ContexteEcriture = contexteParDefaut()): Promise<Justificatif> {
+  return executerEcriture(contexte, tablesStore, async () => {
     const justificatif = await base.justificatifs.get(id);
     if (!justificatif || !estVivant(justificatif)) refuser('Justificatif introuvable.');
-    return lierJustificatif(justificatif, cible, auteur, maintenant);
+    return { elements: await elementsLien(justificatif, cible), resultat: (e) => (e.ecrits.get(id) as Justificatif | undefined) ?? justificatif };
   });
 }
 
 /** Replaces the receipt's reading. */
-export async function enregistrerLecture(id: string, lecture: Lecture): Promise<Justificatif> {
-  const auteur = await utilisateurCourant();
-  const maintenant = maintenantIso();
-  return base.transaction('rw', [base.justificatifs, base.historique], async () => {
+export async function enregistrerLecture(id: string, lecture: Lecture, contexte: ContexteEcriture = contexteParDefaut()): Promise<Justificatif> {
+  return executerEcriture(contexte, [base.justificatifs], async () => {
     const justificatif = await base.justificatifs.get(id);
     if (!justificatif || !estVivant(justificatif)) refuser('Justificatif introuvable.');
-    const nouveau = validerOuEchouer(schemaJustificatif, { ...justificatif, lecture, ...metaModification(justificatif, auteur, maintenant) });
-    await base.justificatifs.put(nouveau);
-    const resume = nouveau.lecture?.luPar === 'ozra' ? 'Justificatif lu par Ozra' : 'Lecture du justificatif mise à jour';
-    await base.historique.add(ligneHistorique({
-      auteur,
-      maintenant,
-      societeId: justificatif.societeId,
-      entite: 'justificatif',
-      entiteId: id,
-      action: 'modification',
-      resume,
-    }));
-    return nouveau;
+    const lu = validerOuEchouer(schemaJustificatif, { ...justificatif, lecture }).lecture;
+    const resume = lu?.luPar === 'ozra' ? 'Justificatif lu par Ozra' : 'Lecture du justificatif mise à jour';
+    return {
+      elements: [{ type: 'modifier', table: 'justificatifs', id, depart: { version: justificatif.version }, champs: { lecture }, resume }],
+      resultat: (e) => e.ecrits.get(id) as Justificatif,
+    };
   });
 }
 
@@ -292,10 +258,11 @@ export async function creerEcheanceAvecJustificatif(
   justificatifId: string,
   echeance: SaisieEcheance,
   repetition: Repetition = { frequence: 'aucune', occurrences: 1 },
+  contexte: ContexteEcriture = contexteParDefaut(),
 ): Promise<Echeance> {
   return base.transaction('rw', tablesEtendues, async () => {
-    const [premiere] = await creerEcheances(societeId, echeance, repetition);
-    await rattacherJustificatif(justificatifId, { echeanceId: premiere.id });
+    const [premiere] = await creerEcheances(societeId, echeance, repetition, contexte);
+    await rattacherJustificatif(justificatifId, { echeanceId: premiere.id }, contexte);
     return premiere;
   });
 }
@@ -311,11 +278,12 @@ export async function creerDepensePayeeAvecJustificatif(
   justificatifId: string,
   echeance: SaisieEcheance,
   paiement: Pick<Paiement, 'compteId' | 'date'>,
+  contexte: ContexteEcriture = contexteParDefaut(),
 ): Promise<{ echeance: Echeance; operation: Operation }> {
   return base.transaction('rw', tablesEtendues, async () => {
-    const [premiere] = await creerEcheances(societeId, { ...echeance, statut: 'valide' });
-    const operation = await payerEcheance(premiere.id, { ...paiement, montant: premiere.montant });
-    await rattacherJustificatif(justificatifId, { echeanceId: premiere.id });
+    const [premiere] = await creerEcheances(societeId, { ...echeance, statut: 'valide' }, undefined, contexte);
+    const operation = await payerEcheance(premiere.id, { ...paiement, montant: premiere.montant }, contexte);
+    await rattacherJustificatif(justificatifId, { echeanceId: premiere.id }, contexte);
     return { echeance: (await base.echeances.get(premiere.id))!, operation };
   });
 }
@@ -350,8 +318,8 @@ export async function joindreAOperation(
     }
     if (indices.reference && op.reference.trim() === '') patch.reference = indices.reference.slice(0, 80);
     let complete: Operation = op;
-    if (Object.keys(patch).length > 0) complete = await modifierOperation(op.id, patch, { version: op.version });
-    const resultat = await rattacherJustificatif(justificatifId, { operationId: op.id });
+    if (Object.keys(patch).length > 0) complete = await modifierOperation(op.id, patch, { version: op.version }, contexte);
+    const resultat = await rattacherJustificatif(justificatifId, { operationId: op.id }, contexte);
     if (indices.partenaireId) {
       const indicesFournisseur = { projetId: complete.projetId, posteId: complete.posteId, categorie: complete.categorie, libelleReleve: op.importId ? op.libelle : null };
       const memoire = await elementMemoireFournisseur(indices.partenaireId, indicesFournisseur, op.societeId);
@@ -368,7 +336,12 @@ export interface IndicesEcheance {
 }
 
 /** Attaches the receipt to a due item and fills in its reference and currency when it lacks them. */
-export async function joindreAEcheance(justificatifId: string, echeanceId: string, indices: IndicesEcheance = {}): Promise<Justificatif> {
+export async function joindreAEcheance(
+  justificatifId: string,
+  echeanceId: string,
+  indices: IndicesEcheance = {},
+  contexte: ContexteEcriture = contexteParDefaut(),
+): Promise<Justificatif> {
   return base.transaction('rw', tablesEtendues, async () => {
     const justificatif = await base.justificatifs.get(justificatifId);
     if (!justificatif || !estVivant(justificatif)) refuser('Justificatif introuvable.');
@@ -381,8 +354,8 @@ export async function joindreAEcheance(justificatifId: string, echeanceId: strin
         patch.devise = indices.devise;
         patch.montantDevise = indices.montantDevise;
       }
-      if (Object.keys(patch).length > 0) await modifierEcheance(echeance.id, patch, { version: echeance.version });
+      if (Object.keys(patch).length > 0) await modifierEcheance(echeance.id, patch, { version: echeance.version }, contexte);
     }
-    return rattacherJustificatif(justificatifId, { echeanceId: echeance.id });
+    return rattacherJustificatif(justificatifId, { echeanceId: echeance.id }, contexte);
   });
 }

@@ -9,6 +9,8 @@ import { depuisBase64, exporterSauvegarde, importerSauvegarde, verifierSauvegard
 import { creerEngagement, creerPartenaire, creerProjet } from './projets';
 import { creerExercice, creerSociete, modifierSaisie, supprimerSociete } from './societes';
 import { activerParcours, cocherFormalite, lireProfil } from './entrepreneur';
+import { contexteLocal, type ContexteEcriture } from '../executeur';
+import { messageLectureSeule } from '../../regles/droits';
 
 beforeEach(baseNeuve);
 
@@ -270,5 +272,19 @@ describe('the merge itself', () => {
     const avant = await base.operations.toArray();
     await expect(importerSauvegarde(sauvegarde)).rejects.toThrow('La sauvegarde contient un enregistrement qui appartient à une autre société de ce PC.');
     expect(await base.operations.toArray()).toEqual(avant);
+  });
+});
+
+describe('merge rights', () => {
+  it('a read-only member’s merge of a journal-only backup is refused from its context, nothing written; the owner’s merges it', async () => {
+    const { societe, op } = await societeRemplie();
+    const journal = { ...(await exporterSauvegarde({ societeId: societe.id })), societes: [], exercices: [] };
+    await base.operations.delete(op.id);
+    const avant = await compterLignes();
+    const lecture: ContexteEcriture = { blocage: messageLectureSeule, peutValider: () => false, role: 'lecture' };
+    await expect(importerSauvegarde(journal, {}, lecture)).rejects.toThrow(messageLectureSeule);
+    expect(await compterLignes()).toEqual(avant);
+    await importerSauvegarde(journal, {}, contexteLocal);
+    expect(await base.operations.get(op.id)).toEqual(op);
   });
 });

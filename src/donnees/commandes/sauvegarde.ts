@@ -373,10 +373,15 @@ export interface OptionsImport {
 /**
  * Merges a checked backup in one transaction (joining the caller's when there is one): a record is
  * written when this PC lacks it or holds an older version; with `versionDuFichier`, always. A backup
- * holding companies or fiscal years is the owner's to open: a team member's import is refused before
- * anything is written.
+ * holding companies or fiscal years is the owner's to open, and a read-only member opens none: both
+ * are refused, from the writer's context, before anything is written.
+ *
+ * The merge stays a bulk write beside the write executor: it stores the file's records as they are
+ * (their authors, times, versions and history rows travel with them), where an executor item would
+ * stamp this PC's user and time, bump the versions and add history lines.
  */
 export async function importerSauvegarde(sauvegarde: Sauvegarde, options: OptionsImport = {}, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
+  if (contexte.blocage) refuser(contexte.blocage);
   if (sauvegarde.societes.length > 0) exigerProprietaire(contexte, 'societe');
   if (sauvegarde.exercices.length > 0) exigerProprietaire(contexte, 'exercice');
   const fichiers: Fichier[] = sauvegarde.fichiers.map((f) => ({ id: f.id, donnees: depuisBase64(f.base64) }));

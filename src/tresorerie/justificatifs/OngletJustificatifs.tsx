@@ -28,6 +28,7 @@ import { choisirFichiers } from '../../commun/fichiers';
 import { idsJustifiesDuJournal, lireFichierJustificatif, useJustificatifs } from './outils';
 import { VisionneuseJustificatif } from './VisionneuseJustificatif';
 import { useLancerEcriture } from '../../commun/useEcriture';
+import { useContexteEcriture } from '../../commun/droits';
 
 export interface PropsOngletJustificatifs {
   societe: Pick<Societe, 'id' | 'nom' | 'devise'>;
@@ -43,6 +44,7 @@ const vides: never[] = [];
 export function OngletJustificatifs({ societe, journal, aujourdhui, onCreerFacture, onOuvrirEcheance, onOuvrirOperation }: PropsOngletJustificatifs) {
   const { notifier } = useApp();
   const lancer = useLancerEcriture();
+  const contexte = useContexteEcriture();
   const { relie, lire } = useLectureJustificatifs();
   const courriel = useCourrielJustificatifs();
   const justificatifs = useJustificatifs(societe.id);
@@ -117,7 +119,7 @@ export function OngletJustificatifs({ societe, journal, aujourdhui, onCreerFactu
       await lancer(
         async () => {
           const prepare = await lireFichierJustificatif(fichier, societe.nom);
-          return { nom: prepare.nom, ...(await deposerJustificatif(societe.id, prepare)) };
+          return { nom: prepare.nom, ...(await deposerJustificatif(societe.id, prepare, null, contexte)) };
         },
         ({ nom, justificatif, existant }) => {
           if (existant) return { texte: `« ${nom} » a déjà été déposé le ${formaterDate(justificatif.creeLe.slice(0, 10))}.`, type: 'info' };
@@ -195,13 +197,13 @@ export function OngletJustificatifs({ societe, journal, aujourdhui, onCreerFactu
                       posteId: preset.posteId,
                       partenaireId: partenaire?.id ?? null,
                       reference: preset.reference,
-                    }),
+                    }, contexte),
                   `Justificatif joint à « ${o.libelle} ».`,
                 )
               }
               onJoindreEcheance={(e) =>
                 void executer(
-                  () => joindreAEcheance(j.id, e.id, { reference: preset.reference, devise: preset.devise, montantDevise: preset.montantDevise }),
+                  () => joindreAEcheance(j.id, e.id, { reference: preset.reference, devise: preset.devise, montantDevise: preset.montantDevise }, contexte),
                   `Justificatif joint à l’échéance « ${e.libelle} ».`,
                 )
               }
@@ -225,7 +227,7 @@ export function OngletJustificatifs({ societe, journal, aujourdhui, onCreerFactu
                 onOuvrirOperation={onOuvrirOperation}
                 onAnnuler={(g) =>
                   void executer(
-                    () => annulerGeste(g),
+                    () => annulerGeste(g, contexte),
                     g.type === 'creer_facture'
                       ? 'Annulé : la facture est à la corbeille, le justificatif est de nouveau à traiter.'
                       : g.type === 'creer_depense_payee'

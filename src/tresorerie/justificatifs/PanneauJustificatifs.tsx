@@ -12,6 +12,7 @@ import { choisirFichiers } from '../../commun/fichiers';
 import { lireFichierJustificatif, texteTaille, useJustificatifs, type CibleJustificatifs } from './outils';
 import { VisionneuseJustificatif } from './VisionneuseJustificatif';
 import { useEcriture, useLancerEcriture } from '../../commun/useEcriture';
+import { useContexteEcriture } from '../../commun/droits';
 
 export interface PropsPanneauJustificatifs {
   societeId: string;
@@ -31,6 +32,7 @@ export function PanneauJustificatifs({ societeId, nomSociete, cible, echeanceLie
   const { notifier } = useApp();
   const { occupe, executer } = useEcriture();
   const lancer = useLancerEcriture();
+  const contexte = useContexteEcriture();
   const justificatifs = useJustificatifs(societeId);
   const [ouvert, setOuvert] = useState<Justificatif | null>(null);
 
@@ -54,7 +56,7 @@ export function PanneauJustificatifs({ societeId, nomSociete, cible, echeanceLie
         let joints = 0;
         for (const fichier of fichiers) {
           const prepare = await lireFichierJustificatif(fichier, nomSociete);
-          const { justificatif, existant } = await deposerJustificatif(societeId, prepare, cible);
+          const { justificatif, existant } = await deposerJustificatif(societeId, prepare, cible, contexte);
           if (existant && !estSurCible(justificatif, cible)) notifier(`« ${prepare.nom} » est déjà joint ailleurs.`, 'info');
           else joints++;
         }
@@ -66,7 +68,7 @@ export function PanneauJustificatifs({ societeId, nomSociete, cible, echeanceLie
   }
 
   async function retirer(j: Justificatif) {
-    await lancer(() => rattacherJustificatif(j.id, null), `« ${j.nom} » retiré : il attend dans les justificatifs à traiter.`, 'Action impossible.');
+    await lancer(() => rattacherJustificatif(j.id, null, contexte), `« ${j.nom} » retiré : il attend dans les justificatifs à traiter.`, 'Action impossible.');
   }
 
   const ligne = (j: Justificatif, retirable: boolean) => (

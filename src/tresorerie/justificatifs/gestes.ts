@@ -8,6 +8,7 @@ import { rattacherJustificatif } from '../../donnees/commandes/justificatifs';
 import { supprimerEcheance } from '../../donnees/commandes/echeances';
 import { supprimerOperation } from '../../donnees/commandes/operations';
 import { refuser } from '../../donnees/commandes/outils';
+import type { ContexteEcriture } from '../../donnees/executeur';
 
 /** The undoing of a paid expense whose operation a statement has matched since. */
 export const messageDepenseRapprochee =
@@ -39,17 +40,17 @@ export async function lireGestes(): Promise<GesteOzra[]> {
 }
 
 /** Undoes one filing in one transaction; a failure reaches the caller with its message. */
-export async function annulerGeste(geste: GesteOzra): Promise<void> {
+export async function annulerGeste(geste: GesteOzra, contexte: ContexteEcriture): Promise<void> {
   const tables = [base.parametres, base.justificatifs, base.fichiers, base.echeances, base.operations, base.comptes, base.historique];
   await base.transaction('rw', tables, async () => {
-    await rattacherJustificatif(geste.justificatifId, null);
-    if (geste.type === 'creer_facture') await supprimerEcheance(geste.cibleId);
+    await rattacherJustificatif(geste.justificatifId, null, contexte);
+    if (geste.type === 'creer_facture') await supprimerEcheance(geste.cibleId, contexte);
     if (geste.type === 'creer_depense_payee') {
       // The paid expense goes as it came: its operation to the bin (the item back to pay), then the item.
       const op = geste.operationId ? await base.operations.get(geste.operationId) : undefined;
       if (op?.rapprochee && op.supprimeLe == null) refuser(messageDepenseRapprochee);
-      if (op && op.supprimeLe == null) await supprimerOperation(op.id);
-      await supprimerEcheance(geste.cibleId);
+      if (op && op.supprimeLe == null) await supprimerOperation(op.id, {}, contexte);
+      await supprimerEcheance(geste.cibleId, contexte);
     }
     const valeur = await lireParametre<unknown>(cleGestes);
     const gestes = Array.isArray(valeur) ? valeur : [];
