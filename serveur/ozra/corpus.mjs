@@ -1031,4 +1031,15 @@ export const corpus = [
   // A named party: its items only.
   ["Combien je dois à SCI Plateau ?", lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /^\*\*350\u00a0000 FCFA\*\* à payer \(1 échéance\)/)],
   ["Qu'est-ce qu'Awa Couture me doit ?", lit('echeances', { type: 'encaissement', etat: 'a_payer' }, /^\*\*600\u00a0000 FCFA\*\* à recevoir \(1 échéance\)/)],
+
+  // The misses of a batch read on the example company, said in this company's terms.
+  ["j'ai payé la sodeci 45 000 par wave", paie('e3', 'w')],
+  ["Les cantines scolaires ont réglé 2 400 000 par chèque", op('entree', 2_400_000, J, 'b')],
+  ["Quand est-ce que Awa Couture doit payer ?", lit('echeances', { type: 'encaissement', etat: 'a_payer' }, /^\*\*600\u00a0000 FCFA\*\* à recevoir/)],
+  ["le fournisseur SODECI attend 45 000 pour le 15", lit('echeances', { type: 'decaissement' }, /^C’est déjà prévu dans l’échéancier/)],
+  ["La facture SODECI, c'est payé ?", lit('echeances', { etat: 'a_payer' }, /^\*\*Pas encore\*\*.*\n\n- Facture SODECI février/s)],
+  ["Est-ce que l'Hôtel Lagune Bleue a payé ?", lit('echeances', { etat: 'a_payer' }, /^\*\*Pas encore\*\*.*(en retard)/s)],
+  ["Est-ce que Moussa a payé ?", lit('echeances', { etat: 'a_payer' }, /^Je ne trouve aucune échéance ouverte à ce nom/)],
+  ["combien en caisse", lit('situation', {}, /^Sur Caisse, vous avez \*\*85\u00a0000 FCFA\*\*/)],
+  ["Combien je dois encore pour le loyer ?", lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /^\*\*350\u00a0000 FCFA\*\* à payer \(1 échéance\)/)],
 ];

@@ -251,7 +251,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   // "J'attends 80 000 de Traoré": money to come; "le fournisseur attend 500 000 de moi": money owed.
   const onMeDoit = suite(new Set(['de', 'sur']), new Set(['moi', 'nous'])) >= 0;
   const attendu = (a('attends', 'attendons', 'espere') || suite('on', 'attend') >= 0 || (a('attend') && a("j'", 'je'))) && !a('pas') && !onMeDoit;
-  const attenduDeMoi = a('attend', 'attendent', 'reclame', 'reclament') && onMeDoit;
+  const attenduDeMoi = a('attend', 'attendent', 'reclame', 'reclament') && (onMeDoit || (!a('je', "j'", 'on', 'nous') && l.jetons.some((t, i) => ['attend', 'attendent', 'reclame', 'reclament'].includes(t.v) && sujet(l, i) !== '')));
   // "Le client Ouédraogo doit 350 000 pour le 29": someone else owes the company.
   const ilDoit = l.jetons.some((t, i) => (t.v === 'doit' || t.v === 'doivent') && l.jetons[i + 1]?.type === 'nombre') && !a('je', "j'", 'dois', 'nous');
   // "Diallo a pris pour 150 000 à crédit": a customer's debt; "j'ai acheté à crédit": the owner's.
@@ -304,7 +304,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   })();
   const ilA = (() => {
     for (let i = 1; i < l.jetons.length - 1; i++) {
-      if (l.jetons[i].v !== 'a' || !participes.has(l.jetons[i + 1].v)) continue;
+      if ((l.jetons[i].v !== 'a' && l.jetons[i].v !== 'ont') || !participes.has(l.jetons[i + 1].v)) continue;
       const avant = l.jetons[i - 1];
       if (avant.type !== 'mot' || ['on', "m'", "n'", 'nous', "j'", "t'", "l'", 'y', 'qui', 'ne', 'me'].includes(avant.v)) continue;
       return i;
@@ -388,7 +388,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
     const nom = nomEnCapitales(l, i);
     if (nom && nom.length > 1) noms.push(nom);
   }
-  const objet = l.s.match(/\b(?:de|d'|pour|du|des)\s?([a-z][a-z' -]{2,40}?)(?: (?:hier|aujourd'hui|avant-hier|en|avec|par|a|au|chez|sur|le|ce|cette|dans|via|lundi|mardi|mercredi|jeudi|vendredi|samedi|dimanche|paye|payee|payes|payees|regle|reglee|verse|versee|depense|achete|recu|cash|especes)\b|[.,!?]|$)/);
+  const objet = l.s.match(/\b(?:de|d'|pour|du|des)\s?([a-z][a-z' -]{2,40}?)(?: (?:hier|aujourd'hui|avant-hier|en|avec|par|a|au|chez|sur|le|ce|cette|dans|via|lundi|mardi|mercredi|jeudi|vendredi|samedi|dimanche|paye|payee|payes|payees|regle|reglee|verse|versee|depense|achete|recu|cash|especes|pour)\b|[.,!?]|$)/);
   const objetPropre = objet && !/^(la |le |l'|les )?(part|frais|banque|caisse|wave|compte)/.test(objet[1]) ? objet[1].trim() : null;
   const client = tiers !== '' || a('client', 'clients', 'cliente', 'vendu', 'vente', 'ventes', 'facture') || ilA >= 0;
   let libelle;
@@ -502,7 +502,11 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
     const verbe = l.jetons.findIndex((t, i) => ['doit', 'doivent', 'va', 'vont', 'devra', 'me', 'nous', 'ne', "n'", "m'"].includes(t.v) && i > 0);
     const achat = l.jetons.findIndex((t, i) => t.v === 'a' && ['achete', 'pris', 'commande', 'recu'].includes(l.jetons[i + 1]?.v));
     tiers = sujetDe(verbe) || (achat > 0 ? sujetDe(achat) : '') || nomApres(l, new Set(['de', "d'"]));
-  } else tiers = nomApres(l, new Set(['a', 'au', 'aux', 'chez', 'fournisseur']));
+  } else {
+    // "le garage Diomandé attend 640 000": the one who waits is the one to pay.
+    const attend = l.jetons.findIndex((t) => ['attend', 'attendent', 'reclame', 'reclament'].includes(t.v));
+    tiers = nomApres(l, new Set(['a', 'au', 'aux', 'chez', 'fournisseur'])) || (attend > 0 ? sujetDe(attend) : '');
+  }
   const tete = question.trim().match(/^([\p{L}][\p{L}' -]{1,60}?) (?:de|d'|du) \d/u);
   const teteSimple = tete && !/^(je|j'|il|on|nous|le|la)\b/i.test(tete[1]) && !/\b(payer|dois|doit|regler)\b/i.test(tete[1]) ? tete[1] : null;
   const libelleBrut = recevoir ? (tiers ? `Paiement de ${tiers}` : 'Encaissement attendu') : teteSimple ?? (trouvee ? trouvee[2] : tiers ? `Paiement à ${tiers}` : objetDuVerbe(l) ?? 'Dépense prévue');
@@ -780,6 +784,8 @@ export function lireFlux(l, periode, aujourdhui) {
         else if (j[k].v === 'mis' && (avant === "j'" || avant === 'on') && ['dans', 'pour', 'en'].includes(j[k + 1]?.v)) n.sortie += 3;
       }
     }
+    // "les cantines doivent payer", "le client va régler": someone else will pay, money to come in.
+    if (['doit', 'doivent', 'va', 'vont', 'devra', 'devront'].includes(j[i].v) && ['payer', 'regler', 'verser', 'solder'].includes(j[i + 1]?.v) && !['je', "j'", 'on', 'nous', 'vous', 'tu', 'faut', 'me', "m'"].includes(j[i - 1]?.v) && !l.mots.has('je') && !l.mots.has("j'")) n.entree += 3;
     // "me doit", "me doivent", "me paient", "doit me payer": money to come in.
     if ((j[i].v === 'me' || j[i].v === "m'") && ['doit', 'doivent', 'paie', 'paient', 'payent', 'paye', 'verse', 'versent', 'regle', 'reglent', 'payer', 'regler', 'verser', 'rembourser'].includes(j[i + 1]?.v)) n.entree += 3;
     // "je dois payer", "dois-je régler": to come, out, unless what is owed comes in ("je dois encaisser").
@@ -846,6 +852,14 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
       return { intention: 'capacite', outils: [['plan', { semaines }]], capacite: { montant: choix.montant, date } };
     }
   }
+  // "La réparation du chariot, c'est payé ?", "Est-ce que l'Hôtel Lagune Bleue a payé ?": is that item settled.
+  const questionFermee = question.trim().endsWith('?') || suite('est', 'ce', 'que') >= 0 || a('est-ce');
+  const regleDit = l.jetons.some((t, i) => ['paye', 'payee', 'payes', 'payees', 'regle', 'reglee', 'regles', 'reglees', 'solde', 'soldee'].includes(t.v) && ['a', 'ont', 'est', 'sont', 'ete', 'deja', 'bien'].includes(l.jetons[i - 1]?.v));
+  if (questionFermee && regleDit && !a('combien', 'quand', 'qui', 'quel', 'quels', 'quelle', 'quelles', 'total', 'depenses', 'ventes', 'si') && choisirMontant(l, new Set()).montant === undefined) {
+    const recu = suite(new Set(["m'", 'nous']), new Set(['a', 'ont']), participes) >= 0 || a('client', 'clients', 'cliente');
+    const fait = suite(new Set(["j'", 'on', 'nous']), new Set(['ai', 'a', 'avons']), participes) >= 0;
+    return { intention: 'etat_paiement', periode, outils: [['echeances', { type: recu ? 'encaissement' : fait ? 'decaissement' : 'tous', etat: 'a_payer' }]] };
+  }
   const terme = l.s.match(/(?:c'est quoi|c quoi|c koi|c'est koi|ces quoi|que veut dire|que signifie|ca veut dire quoi|definition d[eu']|explique[- ]moi|expliquez[- ]moi)\s?(?:le |la |les |l'|un |une |du |de la )?([^?!.]{1,60})/);
   // "Qu'est-ce que l'EBE ?": a definition when an article follows and a short term ends the question.
   const definition = !terme && l.s.match(/qu'est[- ]ce qu(?:e |')(?:le |la |l'|les |un |une )([a-z][a-z' -]{1,40})\s?\??\s*$/);
@@ -896,7 +910,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   const flux = lireFlux(l, periode, aujourdhui);
   const autreObjet = a('plan', 'prevision', 'previsions', 'tresorerie', 'solde', 'soldes', 'zero', 'negatif', 'decouvert', 'operations', 'operation', 'mouvements', 'historique', 'journal', 'dernieres', 'derniers', 'ia', 'ozra', 'logiciel', 'logiciels', 'abonnement', 'abonnements', 'projet', 'projets');
   // "Est-ce que Diallo m'a payé ?" asks about one party, not a total.
-  const ouiNon = suite('est', 'ce', 'que') >= 0 || a('est-ce') ? !a('combien', 'total', 'quel', 'quels', 'quelle', 'quelles') : false;
+  const ouiNon = suite('est', 'ce', 'que') >= 0 || a('est-ce') ? !a('combien', 'total', 'quel', 'quels', 'quelle', 'quelles', 'quand', 'qui', 'quoi', 'comment') : false;
   if (flux.sens && flux.temps && !autreObjet && !ouiNon) {
     const horizonFlux = periode && periode.au >= aujourdhui ? periode : null;
     if (flux.temps === 'prevu') {
@@ -1002,7 +1016,7 @@ const cuesFamilles = {
 };
 const familleDe = {
   solde: 'solde', autonomie: 'autonomie', autonomie_sans_ventes: 'autonomie', a_payer: 'a_payer', a_recevoir: 'a_recevoir', en_retard: 'en_retard', a_payer_retard: 'en_retard',
-  depenses: 'depenses', logiciels: 'depenses', revenu: 'revenu', operations: 'operations', plan: 'plan', pret: 'pret', chiffres: 'chiffres', previsionnel: 'previsionnel',
+  depenses: 'depenses', logiciels: 'depenses', revenu: 'revenu', etat_paiement: 'a_recevoir', operations: 'operations', plan: 'plan', pret: 'pret', chiffres: 'chiffres', previsionnel: 'previsionnel',
   projets: 'projets', parcours: 'parcours', investisseur: 'investisseur', prix: 'prix',
 };
 // Category words that are also common words of a question ("car", "je paie", "crédit").
@@ -1123,13 +1137,16 @@ const aide =
   'Je peux vous dire vos soldes, ce que vous devez payer ou recevoir et quand, vos dépenses par poste ou par fournisseur, le plan de trésorerie des prochaines semaines, vos projets, ou préparer ce que vous me dictez : une dépense ou une recette (« J’ai payé 25 000 F de carburant hier en espèces »), un virement entre vos comptes, une échéance (« Loyer de 200 000 à payer le 5 de chaque mois »).';
 
 const estPret = (x) => ['remboursements', 'frais_financiers'].includes(x.categorie) || /\b(pret|emprunt|credit|mensualite)/.test(simplifier(`${x.libelle} ${x.fournisseur_ou_client ?? ''}`));
-const motsCourants = new Set(['les', 'des', 'pour', 'que', 'qui', 'mes', 'moi', 'dois', 'doit', 'reste', 'combien', 'payer', 'encore', 'avec', 'sur', 'dans', 'une', 'est', 'quoi', 'quand', 'mon', 'facture', 'factures', 'client', 'clients', 'fournisseur', 'fournisseurs', 'banque', 'societe', 'entreprise', 'boutique', 'hotel', 'compte', 'mois', 'semaine']);
+const motsCourants = new Set(['les', 'des', 'pour', 'que', 'qui', 'mes', 'moi', 'dois', 'doit', 'reste', 'combien', 'payer', 'encore', 'avec', 'sur', 'dans', 'une', 'est', 'quoi', 'quand', 'mon', 'facture', 'factures', 'client', 'clients', 'fournisseur', 'fournisseurs', 'banque', 'societe', 'entreprise', 'boutique', 'hotel', 'compte', 'mois', 'semaine',
+  'quelles', 'quels', 'quel', 'quelle', 'cette', 'prochaine', 'prochain', 'prochaines', 'prochains', 'toutes', 'tous', 'tout', 'avant', 'apres', 'regler', 'recevoir', 'encaisser',
+  'attendre', 'doivent', 'echeance', 'echeances', 'retard', 'total', 'argent', 'montant', 'somme', 'payes', 'payees', 'paye', 'regle', 'depuis', 'jusqu', 'aujourd', 'demain',
+  'janvier', 'fevrier', 'mars', 'avril', 'mai', 'juin', 'juillet', 'aout', 'septembre', 'octobre', 'novembre', 'decembre', 'annee', 'jour', 'jours', 'liste', 'encore']);
 
-/** True when a word of the question (three letters or more, not a common one) is a word of that name. */
-function nomCite(question, nom) {
+/** True when a word of the question (`min` letters or more, not a common one) is a word of that name. */
+function nomCite(question, nom, min = 3) {
   if (!nom) return false;
-  const dits = new Set(lireTexte(question).jetons.filter((t) => t.type === 'mot' && t.v.length >= 3 && !motsCourants.has(t.v)).map((t) => t.v));
-  return decouper(simplifier(nom)).some((t) => t.type === 'mot' && t.v.length >= 3 && dits.has(t.v));
+  const dits = new Set(lireTexte(question).jetons.filter((t) => t.type === 'mot' && t.v.length >= min && !motsCourants.has(t.v)).map((t) => t.v));
+  return decouper(simplifier(nom)).some((t) => t.type === 'mot' && t.v.length >= min && dits.has(t.v));
 }
 
 function lister(lignes, max = 8) {
@@ -1149,9 +1166,15 @@ function rediger(intention, r, contexte, plan) {
       if (comptes.length === 0) return "Aucun compte n'est encore ouvert dans Quindoro.";
       const lignes = comptes.map((c) => `${c.nom} : ${fmt(c.solde)}`);
       const banque = comptes.filter((c) => c.type === 'banque');
+      // "combien en caisse", "solde du compte courant", "mon solde Wave Business": the accounts named lead.
+      const types = plan.question ? comptesCites(lireTexte(plan.question).jetons).map((c) => c.type) : [];
+      const nommes = plan.question ? comptes.filter((c) => types.includes(c.type) || nomCite(plan.question, c.nom, 4)) : [];
+      const ensemble = `Sur l'ensemble de vos comptes, **${fmt(s.disponible_hors_avances)}** sont disponibles aujourd'hui :`;
       const tete = plan.banque && banque.length > 0
-        ? `En banque, vous avez **${fmt(banque.reduce((t, c) => t + c.solde, 0))}**. Sur l'ensemble de vos comptes, **${fmt(s.disponible_hors_avances)}** sont disponibles aujourd'hui :`
-        : `Vous disposez de **${fmt(s.disponible_hors_avances)}** sur vos comptes aujourd'hui :`;
+        ? `En banque, vous avez **${fmt(banque.reduce((t, c) => t + c.solde, 0))}**. ${ensemble}`
+        : nommes.length > 0 && nommes.length < comptes.length
+          ? `Sur ${nommes.map((c) => c.nom).join(' et ')}, vous avez **${fmt(nommes.reduce((t, c) => t + c.solde, 0))}**. ${ensemble}`
+          : `Vous disposez de **${fmt(s.disponible_hors_avances)}** sur vos comptes aujourd'hui :`;
       return `${tete}\n\n${lister(lignes, 12)}`;
     }
     case 'autonomie': {
@@ -1196,6 +1219,22 @@ function rediger(intention, r, contexte, plan) {
       const derniere = items[items.length - 1];
       return `Il vous reste **${fmt(total)}** à rembourser sur votre prêt (${items.length} échéance${items.length > 1 ? 's' : ''}, la prochaine le ${dateFr(items[0].date_echeance)} pour ${fmt(items[0].montant)}, la dernière le ${dateFr(derniere.date_echeance)}).`;
     }
+    case 'etat_paiement': {
+      const cites = (r.echeances.echeances ?? []).filter((x) => nomCite(plan.question ?? '', x.fournisseur_ou_client) || nomCite(plan.question ?? '', x.libelle, 4));
+      // "le loyer d'avril est payé ?": the items of that period, when the question names one.
+      const p = plan.periode;
+      // A month read as last year's ("avril" said in March) may be this year's for an item still open.
+      const dans = (du, au) => cites.filter((x) => x.date_echeance >= du && x.date_echeance <= au);
+      const plusUn = (d) => `${Number(d.slice(0, 4)) + 1}${d.slice(4)}`;
+      const duMois = !p ? [] : dans(p.du, p.au).length > 0 ? dans(p.du, p.au) : dans(plusUn(p.du), plusUn(p.au));
+      const items = duMois.length > 0 ? duMois : cites;
+      if (items.length === 0) return 'Je ne trouve aucune échéance ouverte à ce nom dans l’échéancier : s’il y en avait une, elle est réglée.';
+      const lignes = items.map((x) => {
+        const retard = contexte.aujourdhui && x.date_echeance < contexte.aujourdhui ? ' (en retard)' : '';
+        return `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''} : ${fmt(x.montant)}, ${x.type === 'encaissement' ? 'à recevoir' : 'à payer'} le ${dateFr(x.date_echeance)}${retard}`;
+      });
+      return `**Pas encore** : ${items.length > 1 ? 'ces échéances sont' : 'cette échéance est'} toujours ouverte${items.length > 1 ? 's' : ''} dans l’échéancier :\n\n${lister(lignes)}`;
+    }
     case 'en_retard':
     case 'a_payer_retard': {
       const items = r.echeances.echeances ?? [];
@@ -1221,7 +1260,7 @@ function rediger(intention, r, contexte, plan) {
       // Within a period that has begun, late items count too.
       const dansPeriode = (e.echeances ?? []).filter((x) => !p || (x.date_echeance <= p.au && (x.date_echeance >= p.du || p.du <= contexte.aujourdhui)));
       // "Combien je dois à SCI Plateau ?": the items of the party the question names, when it names one.
-      const nommes = plan.question ? dansPeriode.filter((x) => nomCite(plan.question, x.fournisseur_ou_client) || (plan.categorie && x.categorie === plan.categorie)) : [];
+      const nommes = plan.question ? dansPeriode.filter((x) => nomCite(plan.question, x.fournisseur_ou_client) || nomCite(plan.question, x.libelle, 4) || (plan.categorie && x.categorie === plan.categorie)) : [];
       const verbeVide = intention === 'a_payer' ? 'à payer' : 'à recevoir';
       const quandVide = p ? ` ${p.nom.replace(/ \(.*\)$/, '')}` : '';
       // A category named and none of its items: said so, not the whole list.
@@ -1447,6 +1486,8 @@ export function tourMoteur(messages, contexte = {}) {
     const dUnTiers = ouvertes.filter((e) => {
       const cible = simplifier(`${e.fournisseur_ou_client ?? ''} ${e.libelle}`);
       if (noms.some((n) => cible.includes(n) || (n.length > 3 && simplifier(e.fournisseur_ou_client ?? '').length > 3 && n.includes(simplifier(e.fournisseur_ou_client ?? ''))))) return true;
+      // "j'ai payé l'huilerie 5 600 000": a word of the party's name, written in lower case.
+      if (nomCite(question, e.fournisseur_ou_client, 5)) return true;
       return d.sens === 'sortie' && noms.length === 0 && d.categorie !== 'a_classer' && e.categorie === d.categorie;
     });
     // Several items of one series (a loan's instalments): the earliest one still open is the one paid.
