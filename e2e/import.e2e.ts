@@ -61,6 +61,15 @@ describe('statement import journey', () => {
     await page.getByText('Relevé importé : 4 opération(s) ajoutée(s).').waitFor();
     await page.getByText('PRLV ORANGE CI FACTURE 0326').first().waitFor();
 
+    // An imported operation's history tells who imported it and from which file.
+    await page.getByRole('button', { name: 'PRLV ORANGE CI FACTURE 0326' }).first().click();
+    const fiche = page.getByRole('dialog').filter({ hasText: 'Importée depuis un relevé.' });
+    await fiche.getByRole('button', { name: 'Voir l’historique' }).click();
+    await fiche.getByText('Importée du relevé « releve-sgci-mars.csv »').waitFor();
+    await expect(fiche.locator('.historique-meta').first().textContent()).resolves.toContain('Utilisateur principal');
+    await page.keyboard.press('Escape');
+    await fiche.waitFor({ state: 'detached' });
+
     await importer(page, 'Orange Money', 'historique-orange-money.csv', Buffer.from(releveMobile, 'utf8'));
     await dialogue.getByText('Ignorée', { exact: true }).first().waitFor();
     const mobile = dialogue.getByRole('button', { name: /^Importer \d opération\(s\)$/ });
