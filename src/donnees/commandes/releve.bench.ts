@@ -1,6 +1,6 @@
 // Committing a reviewed statement of 1,000 and of 10,000 lines against a raw bulk write of the same
-// rows (the operations and their audit lines) in one transaction. Under Node this mostly measures
-// fake-indexeddb; the Chromium bench (e2e/bench/releve-chromium.mjs) is the reference figure.
+// operations in one transaction (and of the operations with one audit line each). Under Node this
+// mostly measures fake-indexeddb; the Chromium bench (e2e/bench/releve-chromium.mjs) is the reference figure.
 
 import { bench, describe } from 'vitest';
 import { base } from '../base';
@@ -26,7 +26,16 @@ describe.each([1_000, 10_000])('statement commit of %i lines', (n) => {
   );
 
   bench(
-    'raw bulkAdd of the same rows in one transaction',
+    'raw bulkAdd of the same operations in one transaction',
+    async () => {
+      const ops = operationsBrutes(lignesBanc(n), { societeId: 's1', compteId, utilisateur });
+      await base.transaction('rw', base.operations, () => base.operations.bulkAdd(ops));
+    },
+    { setup: preparer, iterations: 5, warmupIterations: 1, time: 0 },
+  );
+
+  bench(
+    'raw bulkAdd of the same operations with one audit line each, in one transaction',
     async () => {
       const ops = operationsBrutes(lignesBanc(n), { societeId: 's1', compteId, utilisateur });
       const historique = historiqueBrut(ops, compteId, utilisateur);
