@@ -34,7 +34,7 @@ import {
 } from 'lucide-react';
 import type { ContexteAppValeur } from '../donnees/store';
 import { defilerVers } from '../commun/defilerVers';
-import { messageEchecDe } from '../donnees/erreurs';
+import { lancerEcriture } from '../commun/useEcriture';
 import { ouvrirReprise } from '../commun/ouvertureReprise';
 import { rubriquesReglages, type IdRubrique } from '../reglages/rubriques';
 import { ouvrirReglagesA } from '../commun/demandeReglages';
@@ -309,14 +309,11 @@ export const actionsApplication: readonly ActionApplication[] = [
     agir: (c) => {
       const { societe, exercice, filtres, notifier } = c.app;
       if (!societe || !exercice) return;
-      import('../tableau/classeur')
-        .then((m) => m.exporterTableauExcel({ societe, exercice, periode: filtres.periode }))
-        .then(
-          (nom) => {
-            if (nom) notifier(`Classeur Excel créé : ${nom}`, 'succes');
-          },
-          (e: unknown) => notifier(messageEchecDe(e, 'Export Excel impossible'), 'erreur'),
-        );
+      void lancerEcriture(notifier)(
+        () => import('../tableau/classeur').then((m) => m.exporterTableauExcel({ societe, exercice, periode: filtres.periode })),
+        (nom) => (nom ? `Classeur Excel créé : ${nom}` : null),
+        { de: 'Export Excel impossible' },
+      );
     },
     mots: 'xlsx tableur classeur télécharger tableau de bord',
     offerte: (c) => c.app.societe !== null && c.app.exercice !== null,
