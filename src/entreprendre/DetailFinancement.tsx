@@ -1,5 +1,6 @@
 // One financing request in detail: its figures, the repayment capacity with the loan table, the use of
 // the funds, the presentation note, the checklist, the visa and the follow-up, with their dialogs.
+import { estVivant } from '../regles/flux';
 import { pluriel } from '../donnees/format';
 import { useEffect, useMemo, useState } from 'react';
 import { ArrowLeft, Check, Circle, FileSpreadsheet, Pencil, Plus, Printer, Trash2 } from 'lucide-react';
@@ -516,7 +517,7 @@ export function EditeurEmplois({ d, financement: f, emplois }: { d: DonneesEntre
   const ressources = f.montant + f.apport;
   const ecart = ressources - total;
   const changer = (i: number, patch: Partial<Emploi>) => setLignes(affichees.map((l, j) => (j === i ? { ...l, ...patch } : l)));
-  const projetsVivants = (projets?.projets ?? []).filter((p) => p.supprimeLe == null);
+  const projetsVivants = (projets?.projets ?? []).filter((p) => estVivant(p));
 
   async function enregistrer() {
     if (!lignes) return;
@@ -722,7 +723,7 @@ export function DialogueEcheancierFinancement({ d, financement: f, onFermer }: {
   const { occupe, executer } = useEcriture();
   const contexte = useContexteEcriture();
   const comptes = useMemo(
-    () => d.journal.comptes.filter((c) => c.supprimeLe == null && !c.archive).sort((a, b) => a.ordre - b.ordre || a.nom.localeCompare(b.nom, 'fr')),
+    () => d.journal.comptes.filter((c) => estVivant(c) && !c.archive).sort((a, b) => a.ordre - b.ordre || a.nom.localeCompare(b.nom, 'fr')),
     [d.journal.comptes],
   );
   const remboursable = typesFinancement[f.cible].remboursable;

@@ -3,6 +3,7 @@
  * the funds (planned and paid), twelve months of cash history, the loan table and the repayment series.
  * The figures come computed from the request screen; this module only lays them out.
  */
+import { estVivant } from '../regles/flux';
 import type { Style, Workbook, Worksheet } from 'exceljs';
 import { formaterDate, symboleDevise } from '../donnees/format';
 import type { Echeance } from '../donnees/schemas/echeance';
@@ -218,7 +219,7 @@ export function classeurFinancement(Classe: ClasseExcel, entree: EntreeFinanceme
 
   if (f.serieRemboursement) {
     const serie = echeances
-      .filter((e) => e.supprimeLe == null && e.serieId === f.serieRemboursement)
+      .filter((e) => estVivant(e) && e.serieId === f.serieRemboursement)
       .sort((a, b) => (a.dateEcheance < b.dateEcheance ? -1 : a.dateEcheance > b.dateEcheance ? 1 : 0));
     ecrireFeuille(
       classeur,

@@ -3,6 +3,7 @@
 // known supplier — or, read as already paid, the paid expense — or leave it to the user), the filing
 // with its log entry in one transaction, the batch over the new receipts and the summary notice.
 // Undoing lives with the log (gestes.ts).
+import { estVivant } from '../regles/flux';
 import { base } from '../donnees/base';
 import { creerDepensePayeeAvecJustificatif, creerEcheanceAvecJustificatif, joindreAEcheance, joindreAOperation, justificatifsSociete } from '../donnees/commandes/justificatifs';
 import { comptesSociete, echeancesSociete, operationsSociete, partenairesSociete, projetsSociete } from '../donnees/ecriture';
@@ -104,7 +105,7 @@ export function deciderClassement(j: Pick<Justificatif, 'lecture' | 'origine' | 
   const entete = depuis ? `Ajoutée par Ozra depuis l’e-mail du ${formaterDate(depuis)}.` : 'Ajoutée par Ozra.';
   // Read as already paid: the paid expense, as the receipts tab creates it, on the receipts tab's
   // account and day; an invoice that came by e-mail is taken as paid from the bank when there is one.
-  const banque = c.comptes.find((k) => k.type === 'banque' && !k.archive && k.supprimeLe == null);
+  const banque = c.comptes.find((k) => k.type === 'banque' && !k.archive && estVivant(k));
   const reglement = reglementDeDepart(lecture, c.comptes.filter((k) => k.type !== 'associe'), j.origine ? (banque?.id ?? null) : null, c.aujourdhui);
   if (reglement) {
     if (!reglement.compteId) return { type: 'attendre', raison: 'aucun compte pour le paiement' };

@@ -1,5 +1,6 @@
 // The commitment dialog: creates a commitment, edits it while it is open, moves it along its status
 // circuit and deletes a draft or rejected one.
+import { estVivant } from '../regles/flux';
 import { useId, useMemo, useState, type FormEvent } from 'react';
 import { Trash2 } from 'lucide-react';
 import { Bouton, Champ, ChampNombre, Modale, ModaleConfirmation } from '../commun/controles';
@@ -106,7 +107,7 @@ export function ModaleEngagement({ societeId, devise, engagement, projetInitial,
   const verrouille = statut === 'solde' || statut === 'rejete';
   const projet = donnees.projets.find((p) => p.id === form.projetId) ?? null;
   const valide = projet !== null && form.libelle.trim() !== '' && form.montant > 0 && formeDate(form.dateEngagement);
-  const liees = useMemo(() => (engagement ? factures.filter((f) => f.engagementId === engagement.id && f.supprimeLe == null) : []), [factures, engagement]);
+  const liees = useMemo(() => (engagement ? factures.filter((f) => f.engagementId === engagement.id && estVivant(f)) : []), [factures, engagement]);
   const facture = liees.filter((f) => f.statut === 'valide' || f.statut === 'paye').reduce((s, f) => s + f.montant, 0);
   const fermerSous = () => setSousDialogue(null);
   const ecrireBloque = blocage !== null;

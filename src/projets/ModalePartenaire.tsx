@@ -1,5 +1,6 @@
 // The partner dialog: identity and payment terms, the supplier memory (where its invoices usually go,
 // how its debits read on statements), its invoices with a way to pay the validated ones.
+import { estVivant } from '../regles/flux';
 import { useId, useMemo, useState, type FormEvent } from 'react';
 import { Archive, ArchiveRestore, Trash2, X } from 'lucide-react';
 import { ChoixProjetPoste } from '../commun/BarreBudget';
@@ -66,7 +67,7 @@ export function ModalePartenaire({ societe, partenaire, projets, journal, solde,
     () =>
       partenaire
         ? journal.echeances
-            .filter((e) => e.supprimeLe == null && e.type === 'decaissement' && e.partenaireId === partenaire.id)
+            .filter((e) => estVivant(e) && e.type === 'decaissement' && e.partenaireId === partenaire.id)
             .sort((a, b) => (a.dateEcheance < b.dateEcheance ? 1 : a.dateEcheance > b.dateEcheance ? -1 : 0))
         : [],
     [journal.echeances, partenaire],

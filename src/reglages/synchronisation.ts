@@ -3,6 +3,7 @@
 // exchange the files of receipts and vault pieces. Plain functions over a local database; the
 // online-mode provider decides when to run them.
 
+import { estVivant } from '../regles/flux';
 import { base as baseParDefaut, type BaseLocale, type EtatSync } from '../donnees/base';
 import { adresseAdmise, ErreurOzra, messageAdresseRefusee, normaliserUrl, type ConnexionOzra } from '../ozra/client';
 import { raisonEnregistrementRefuse } from '../regles/synchronisees';
@@ -221,8 +222,8 @@ interface FichierVivant {
 async function fichiersVivants(db: BaseLocale): Promise<FichierVivant[]> {
   const [justificatifs, documents] = await Promise.all([db.justificatifs.toArray(), db.documents.toArray()]);
   const liste: FichierVivant[] = [];
-  for (const j of justificatifs) if (j.supprimeLe == null) liste.push({ id: j.id, empreinte: j.empreinte, taille: j.taille });
-  for (const d of documents) if (d.supprimeLe == null && d.fichier) liste.push({ id: d.id, empreinte: d.fichier.empreinte, taille: d.fichier.taille });
+  for (const j of justificatifs) if (estVivant(j)) liste.push({ id: j.id, empreinte: j.empreinte, taille: j.taille });
+  for (const d of documents) if (estVivant(d) && d.fichier) liste.push({ id: d.id, empreinte: d.fichier.empreinte, taille: d.fichier.taille });
   return liste;
 }
 

@@ -1,6 +1,7 @@
 // The takeover wizard: from a dropped file or photos of a cash book, through what was understood
 // and the final review, to the one-step write and its undo. Everything of one takeover is held
 // here until the save; nothing reaches the database before the save button.
+import { estVivant } from '../regles/flux';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { useLiveQuery } from 'dexie-react-hooks';
@@ -131,7 +132,7 @@ async function preparerLecturePhoto(
     devise: societe.devise.slice(0, 8),
     aujourdhui,
     comptes: comptes
-      .filter((c) => !c.supprimeLe)
+      .filter((c) => estVivant(c))
       .slice(0, 20)
       .map((c) => c.nom.slice(0, 80)),
     moisProbable: moisProbable(pages),

@@ -3,6 +3,7 @@
 // states of the lines, the start of each account and its balance after the takeover, and what is
 // handed to the one-step write, to the corrected workbook and to the done screen.
 
+import { estVivant } from '../regles/flux';
 import type { Compte } from '../donnees/schemas/compte';
 import type { Operation } from '../donnees/schemas/operation';
 import { simplifierTexte, typesCompte, type Categorie, type Sens, type TypeCompte } from '../donnees/vocabulaire';
@@ -91,7 +92,7 @@ export const etatEcranVide = (): EtatEcranRevue => ({ cibles: {}, soldes: {}, co
 
 /** Lines, account words and the company's accounts → one target per account key, the key without account first. */
 export function associerComptes(lignes: readonly LigneReprise[], mots: readonly MotCompte[], comptes: readonly Compte[]): CibleReprise[] {
-  const libres = comptes.filter((c) => !c.supprimeLe && !c.archive);
+  const libres = comptes.filter((c) => estVivant(c) && !c.archive);
   const prendre = (trouve: (c: Compte) => boolean): Compte | null => {
     const i = libres.findIndex(trouve);
     return i < 0 ? null : libres.splice(i, 1)[0]!;
@@ -207,7 +208,7 @@ export function calculerRevue(e: EntreesRevue, ecran: EtatEcranRevue, rapprochem
   const comptesParId = new Map(e.comptes.map((c) => [c.id, c]));
   // Balance of each account's alive operations, in one pass over the journal.
   const soldeOps = new Map<string, number>();
-  for (const o of e.ops) if (!o.supprimeLe) soldeOps.set(o.compteId, (soldeOps.get(o.compteId) ?? 0) + montantSigneLigne(o));
+  for (const o of e.ops) if (estVivant(o)) soldeOps.set(o.compteId, (soldeOps.get(o.compteId) ?? 0) + montantSigneLigne(o));
 
   const lignesRevue: LigneRevue[] = [];
   const soldes: SoldesCible[] = [];

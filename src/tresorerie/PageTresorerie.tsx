@@ -1,5 +1,6 @@
 // The "Argent" page: the header with its actions, the accounts strip, five tabs and one dialog at
 // a time over them. Other screens steer it through the store's money-page navigation state.
+import { estVivant } from '../regles/flux';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Plus, Upload, CalendarPlus } from 'lucide-react';
 import { Bouton } from '../commun/controles';
@@ -45,7 +46,7 @@ type Onglet = NavTresorerie['onglet'];
 /** The dialog an operation opens: its transfer for a transfer side, else the operation itself. */
 export function dialogueDeLOperation(op: Operation): Dialogue {
   if (estVirement(op)) {
-    return { type: 'virement', transfertId: op.transfertId, supprime: op.supprimeLe != null ? op : null };
+    return { type: 'virement', transfertId: op.transfertId, supprime: !estVivant(op) ? op : null };
   }
   return { type: 'operation', id: op.id };
 }
@@ -208,7 +209,7 @@ export function PageTresorerie() {
           aujourdhui={aujourdhui}
           devise={societe.devise}
           comptes={comptes}
-          nbOperations={dialogue.id ? ops.filter((o) => o.compteId === dialogue.id && o.supprimeLe == null).length : 0}
+          nbOperations={dialogue.id ? ops.filter((o) => o.compteId === dialogue.id && estVivant(o)).length : 0}
           onFermer={fermer}
           onImporter={(compteId) => {
             ouvrirTresorerie({ compteId });

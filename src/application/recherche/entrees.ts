@@ -1,6 +1,7 @@
 // The entries of the search palette: the application's actions (from the one list in
 // ../actions) among every record the user can open, built from the store and the selected
 // company's live data, and the matching of a query.
+import { estVivant } from '../../regles/flux';
 import {
   Building2,
   CalendarClock,
@@ -80,7 +81,7 @@ function avecCle(e: SansCle): EntreeRecherche {
 /** Alive operations, newest date first (latest written first within a day), at most `max`. */
 export function operationsRecentes(ops: readonly Operation[], max = operationsCherchables): Operation[] {
   return ops
-    .filter((o) => !o.supprimeLe)
+    .filter((o) => estVivant(o))
     .sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : a.creeLe < b.creeLe ? 1 : a.creeLe > b.creeLe ? -1 : 0))
     .slice(0, max);
 }
@@ -163,7 +164,7 @@ const operations: Lister = (s) => {
 
 const echeances: Lister = (s) =>
   (s.journal?.echeances ?? [])
-    .filter((e) => !e.supprimeLe)
+    .filter((e) => estVivant(e))
     .map((e) => ({
       id: `ech-${e.id}`,
       groupe: 'Journal',
@@ -176,7 +177,7 @@ const echeances: Lister = (s) =>
 
 const justificatifs: Lister = ({ app, justificatifs }) =>
   (justificatifs ?? [])
-    .filter((j) => !j.supprimeLe)
+    .filter((j) => estVivant(j))
     .map((j) => {
       const l = j.lecture;
       return {

@@ -2,7 +2,7 @@
 // hand, invoice paid, new) and the matching of a receipt reading with exits, due items and
 // partners. Pure functions of the records given; every lookup goes through an index built once,
 // so a statement is reconciled in time near-linear in its lines and the journal.
-import { estFluxReel } from '../../regles/flux';
+import { estFluxReel, estVivant } from '../../regles/flux';
 import { ajouterJours, joursEntre } from '../../donnees/dates';
 import { formaterDate } from '../../donnees/format';
 import type { Compte } from '../../donnees/schemas/compte';
@@ -222,7 +222,7 @@ export function rapprocherReleve(
   const echeancesParId = new Map(echeances.map((e) => [e.id, e]));
   const partenairesParId = new Map(partenaires.map((p) => [p.id, p]));
 
-  const duCompte = operations.filter((o) => o.compteId === compte.id && !o.supprimeLe);
+  const duCompte = operations.filter((o) => o.compteId === compte.id && estVivant(o));
   const memoire = memoireDuJournal(operations);
   const taux = tauxDuJournal(operations, echeances, deviseSociete);
   const factures = indexerFactures(echeances, partenairesParId, deviseSociete, taux);

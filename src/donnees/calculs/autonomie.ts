@@ -1,7 +1,7 @@
 // Runway: how many months the cash lasts at the pace of the last whole months.
 
 import { debutDuMois } from '../dates';
-import { debutDuJournal, moisComplets } from '../../regles/flux';
+import { debutDuJournal, estFluxReel, moisComplets } from '../../regles/flux';
 import type { CompteSolde, OperationSolde } from '../soldes';
 import { tresorerieEnParcourant } from './parcours';
 
@@ -33,7 +33,7 @@ export function calculerAutonomie(comptes: readonly CompteSolde[], ops: readonly
   if (moisObserves === 0) return conclureAutonomie(0, 0, null);
   let somme = 0;
   const tresorerie = tresorerieEnParcourant(comptes, ops, aujourdhui, (op) => {
-    if (op.categorie !== 'virement' && op.date >= debut && op.date < fin) somme += op.sens === 'entree' ? op.montant : -op.montant;
+    if (estFluxReel(op) && op.date >= debut && op.date < fin) somme += op.sens === 'entree' ? op.montant : -op.montant;
   });
   return conclureAutonomie(somme, moisObserves, tresorerie);
 }

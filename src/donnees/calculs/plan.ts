@@ -101,7 +101,7 @@ export function calculerPlanTresorerie(entree: EntreePlan): PlanTresorerie {
   const futures: Operation[] = [];
   const soldeDepart =
     tresorerieEnParcourant(comptes, ops, aujourdhui, (op) => {
-      if (op.date > aujourdhui && op.categorie !== 'virement') futures.push(op);
+      if (op.date > aujourdhui && estFluxReel(op)) futures.push(op);
     }) ?? 0;
   return planDepuisSolde({ ...entree, soldeDepart, futures });
 }

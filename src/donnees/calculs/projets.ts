@@ -138,7 +138,7 @@ export function rythmeDepense(comptes: readonly Compte[], ops: readonly Operatio
   let entrees = 0;
   const tresorerie =
     tresorerieEnParcourant(comptes, ops, aujourdhui, (op) => {
-      if (moisObserves === 0 || op.categorie === 'virement' || op.date < debut || op.date >= fin) return;
+      if (moisObserves === 0 || !estFluxReel(op) || op.date < debut || op.date >= fin) return;
       if (op.sens === 'sortie') sorties += op.montant;
       else entrees += op.montant;
     }) ?? 0;

@@ -2,7 +2,7 @@
 // and alerts of each, in display order), the steering panel's tiles, chart months and budget sums,
 // the operations a project may take, and the partners' list filter. Plain functions over records.
 
-import { estFluxReel } from '../../regles/flux';
+import { estFluxReel, estVivant } from '../../regles/flux';
 import { alertesProjet, entreesSortiesMensuelles, rythmeDepense, type AlerteProjet, type MoisSerie, type RythmeDepense } from '../../donnees/calculs/projets';
 import { budgetProjet, depenseMensuelleProjet, type BudgetProjet } from '../../donnees/calculs/budget';
 import { debutDuMois } from '../../donnees/dates';
@@ -62,7 +62,7 @@ export function resumerPortefeuille(donnees: DonneesProjets, journal: Journal, a
   const parProjet = recordsParProjet(donnees, journal);
   const resumes: ResumeProjet[] = [];
   for (const projet of donnees.projets) {
-    if (projet.supprimeLe != null) continue;
+    if (!estVivant(projet)) continue;
     const r = parProjet.get(projet.id) as RecordsProjet;
     const analyse = budgetProjet(projet, r.engagements, r.echeances, r.ops);
     const burn = depenseMensuelleProjet(projet, analyse.paiements, aujourdhui).mensuel;
@@ -199,7 +199,7 @@ export function actionRapideEngagement(statut: StatutEngagement): StatutEngageme
 export function postesUtilisesSociete(journal: Pick<Journal, 'ops' | 'echeances'>, engagements: readonly Engagement[]): Set<string> {
   const utilises = new Set<string>();
   for (const liste of [journal.ops, journal.echeances, engagements] as const) {
-    for (const r of liste) if (r.supprimeLe == null && r.posteId) utilises.add(r.posteId);
+    for (const r of liste) if (estVivant(r) && r.posteId) utilises.add(r.posteId);
   }
   return utilises;
 }

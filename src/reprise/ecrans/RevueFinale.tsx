@@ -1,6 +1,7 @@
 // The final review of a takeover: where each account word goes, every line against the journal
 // (already entered, new, to see), the starts and arrival balances of the accounts. Nothing is
 // written here: every change hands the wizard a new request, corrected file and summary.
+import { estVivant } from '../../regles/flux';
 import { useEffect, useMemo, useState } from 'react';
 import { Bouton, Pastille } from '../../commun/controles/Bouton';
 import { ChoixCategorie } from '../../commun/Montant';
@@ -167,7 +168,7 @@ export function RevueFinale({ societe, journal, aujourdhui, lignes, lus, reports
   }, [revue, onPret]);
 
   const devise = societe.devise;
-  const libres = journal.comptes.filter((c) => !c.supprimeLe && !c.archive);
+  const libres = journal.comptes.filter((c) => estVivant(c) && !c.archive);
   const prisPar = new Map(revue.cibles.filter((c) => c.existantId).map((c) => [c.existantId!, c.cle]));
   const filtrees = filtrerRevue(revue.lignes, filtre);
   const avecEcartees = filtre === 'laissees' ? ecartees : [];

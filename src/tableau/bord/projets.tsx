@@ -12,6 +12,7 @@ import type { Projet } from '../../donnees/schemas/projet';
 import type { Societe } from '../../donnees/schemas/societe';
 import { useApp } from '../../donnees/store';
 import { libellesStatutProjet, projetActif } from '../../donnees/vocabulaire';
+import { estFluxReel, estVivant } from '../../regles/flux';
 import { resumerPortefeuille, type ResumeProjet } from '../../projets/calculs/portefeuille';
 import { dateLongue } from './calculs';
 
@@ -61,8 +62,8 @@ export function financeursProjet(r: Pick<ResumeProjet, 'projet'>, journal: Pick<
     if (t && !noms.includes(t)) noms.push(t);
   };
   const id = r.projet.id;
-  for (const o of journal.ops) if (o.projetId === id && !o.supprimeLe && o.sens === 'entree' && o.categorie !== 'virement') garder(o.tiers);
-  for (const e of journal.echeances) if (e.projetId === id && !e.supprimeLe && e.type === 'encaissement') garder(e.tiers);
+  for (const o of journal.ops) if (o.projetId === id && estFluxReel(o) && o.sens === 'entree') garder(o.tiers);
+  for (const e of journal.echeances) if (e.projetId === id && estVivant(e) && e.type === 'encaissement') garder(e.tiers);
   return noms.slice(0, 3);
 }
 

@@ -1,5 +1,6 @@
 // Figures of the overview tab, computed from the journal: today's cash, the month's flows, the
 // runway, the unclassified count, month-end balances, exits by category and the next due items.
+import { estVivant } from '../../regles/flux';
 import { calculerAutonomie, type Autonomie } from '../../donnees/calculs/autonomie';
 import { ajouterMois, debutDuMois, finDuMois } from '../../donnees/dates';
 import { parLecture } from '../../donnees/memo';
@@ -48,7 +49,7 @@ export function moisMontres(soldes: readonly SoldeFinDeMois[]): SoldeFinDeMois[]
 /** Open due items (drafts and submitted included), nearest due date first, at most six. */
 export function prochainesEcheances(echeances: readonly Echeance[], n = 6): Echeance[] {
   return echeances
-    .filter((e) => e.supprimeLe == null && echeanceOuverte(e.statut))
+    .filter((e) => estVivant(e) && echeanceOuverte(e.statut))
     .map((e, i) => ({ e, i }))
     .sort((a, b) => (a.e.dateEcheance < b.e.dateEcheance ? -1 : a.e.dateEcheance > b.e.dateEcheance ? 1 : a.i - b.i))
     .slice(0, n)
@@ -62,7 +63,7 @@ export function chiffresApercu(comptes: readonly Compte[], ops: readonly Operati
   const sommer = (sens: 'entree' | 'sortie') => totauxCategoriesPeriode(ops, debut, fin, sens).reduce((s, t) => s + t.montant, 0);
   const plageSorties = { du: ajouterMois(debut, -2), au: fin };
   let aClasser = 0;
-  for (const op of ops) if (op.supprimeLe == null && op.categorie === 'a_classer') aClasser++;
+  for (const op of ops) if (estVivant(op) && op.categorie === 'a_classer') aClasser++;
   return {
     tresorerie: tresorerieTotale(comptes, ops, aujourdhui) ?? 0,
     actifs: comptes.filter((c) => !c.archive).length,

@@ -2,6 +2,7 @@
  * The treasury workbook sent to the accountant: accounts with their balances, the whole journal, the
  * schedule of due items and the 13-week cash plan, four sheets written with the shared sheet writer.
  */
+import { estVivant } from '../../regles/flux';
 import type { Workbook } from 'exceljs';
 import { calculerPlanTresorerie } from '../../donnees/calculs/plan';
 import { formaterDate, montantDeviseTableur, symboleDevise } from '../../donnees/format';
@@ -48,7 +49,7 @@ export function nomsJustificatifs(
     else listes.set(id, [nom]);
   };
   for (const j of justificatifs ?? []) {
-    if (j.supprimeLe != null) continue;
+    if (!estVivant(j)) continue;
     ajouter(j.echeanceId, j.nom);
     ajouter(j.operationId, j.nom);
   }
@@ -129,7 +130,7 @@ export function classeurTresorerie(Classe: ClasseExcel, entree: EntreeTresorerie
 
   const nomsComptes = new Map(comptes.map((c) => [c.id, c.nom]));
   const nomCompte = (id: string | null) => (!id ? '' : (nomsComptes.get(id) ?? 'Compte supprimé'));
-  const vivantes = ops.filter((o) => o.supprimeLe == null);
+  const vivantes = ops.filter((o) => estVivant(o));
   const justifs = nomsJustificatifs(entree.justificatifs, vivantes);
 
   // Comptes

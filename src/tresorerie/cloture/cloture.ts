@@ -1,6 +1,7 @@
 // What the month close works out besides its checklist: the three months offered, the month's
 // section G, the takeover of the journal into section G, the words of the simple display mode
 // and the mail link. Pure functions.
+import { estVivant } from '../../regles/flux';
 import { produce } from 'immer';
 import type { FluxAnnuels } from '../../donnees/calculs/annee';
 import type { Exercice } from '../../donnees/schemas/exercice';
@@ -22,7 +23,7 @@ export function moisOfferts(aujourdhui: string, premiereOuverture: string | null
 /** The earliest opening date of the accounts, or null without any. */
 export function premiereOuverture(comptes: readonly { dateOuverture: string; supprimeLe?: string | null }[]): string | null {
   let premiere: string | null = null;
-  for (const c of comptes) if (!c.supprimeLe && (premiere === null || c.dateOuverture < premiere)) premiere = c.dateOuverture;
+  for (const c of comptes) if (estVivant(c) && (premiere === null || c.dateOuverture < premiere)) premiere = c.dateOuverture;
   return premiere;
 }
 

@@ -9,6 +9,7 @@ import type { Echeance } from '../../donnees/schemas/echeance';
 import { seuilJustificatif, type Justificatif } from '../../donnees/schemas/justificatif';
 import type { Operation } from '../../donnees/schemas/operation';
 import { compteAReleve } from '../../donnees/vocabulaire';
+import { estFluxReel, estVivant } from '../../regles/flux';
 
 export interface EntreeCloture {
   comptes: readonly Compte[];
@@ -59,7 +60,7 @@ export function controlesCloture(entree: EntreeCloture, fmt: (montant: number) =
   const importes = new Set<string>();
   const duMois: Operation[] = [];
   for (const op of entree.ops) {
-    if (op.supprimeLe != null) continue;
+    if (!estVivant(op)) continue;
     if (op.importId != null && op.date >= vingtQuatre) importes.add(op.compteId);
     if (op.date >= debut && op.date <= fin) duMois.push(op);
   }
@@ -86,14 +87,14 @@ export function controlesCloture(entree: EntreeCloture, fmt: (montant: number) =
 
   const justifies = new Set<string>();
   for (const j of entree.justificatifs) {
-    if (j.supprimeLe != null) continue;
+    if (!estVivant(j)) continue;
     if (j.operationId != null) justifies.add(`o:${j.operationId}`);
     if (j.echeanceId != null) justifies.add(`e:${j.echeanceId}`);
   }
   const sansJustificatif = duMois.filter(
     (op) =>
       op.sens === 'sortie' &&
-      op.categorie !== 'virement' &&
+      estFluxReel(op) &&
       op.categorie !== 'frais_financiers' &&
       op.montant >= seuilJustificatif &&
       !justifies.has(`o:${op.id}`) &&
@@ -109,7 +110,7 @@ export function controlesCloture(entree: EntreeCloture, fmt: (montant: number) =
   };
 
   const echues = entree.echeances.filter(
-    (e) => e.supprimeLe == null && e.type === 'decaissement' && e.statut === 'valide' && e.dateEcheance <= fin,
+    (e) => estVivant(e) && e.type === 'decaissement' && e.statut === 'valide' && e.dateEcheance <= fin,
   );
   const nE = echues.length;
   const factures: ControleCloture = {
@@ -123,7 +124,7 @@ export function controlesCloture(entree: EntreeCloture, fmt: (montant: number) =
     elements: echues.slice(0, 8).map(ligne),
   };
 
-  const enAttente = entree.justificatifs.filter((j) => j.supprimeLe == null && j.echeanceId == null && j.operationId == null);
+  const enAttente = entree.justificatifs.filter((j) => estVivant(j) && j.echeanceId == null && j.operationId == null);
   const nA = enAttente.length;
   const recus: ControleCloture = {
     id: 'justificatifs',
@@ -133,7 +134,7 @@ export function controlesCloture(entree: EntreeCloture, fmt: (montant: number) =
     elements: enAttente.slice(0, 8).map((j) => j.nom),
   };
 
-  const rienAReprendre = !duMois.some((op) => op.categorie !== 'virement');
+  const rienAReprendre = !duMois.some(estFluxReel);
   const { encaisse, decaisse } = chiffresJournal(entree);
   const g = entree.sectionG;
   const aJour = g !== null && g.encaissements === encaisse && g.decaissements === decaisse;

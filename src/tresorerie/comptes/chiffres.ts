@@ -1,5 +1,6 @@
 // The figures of the strip of account cards: today's total, the active accounts, each account's
 // balance and latest date, once per reading of the journal.
+import { estVivant } from '../../regles/flux';
 import { parLecture } from '../../donnees/memo';
 import type { Compte } from '../../donnees/schemas/compte';
 import type { Operation } from '../../donnees/schemas/operation';
@@ -17,7 +18,7 @@ export interface ChiffresBandeau {
 export function chiffresBandeau(comptes: readonly Compte[], ops: readonly Operation[], aujourdhui: string): ChiffresBandeau {
   const dernieres = new Map<string, string>();
   for (const op of ops) {
-    if (op.supprimeLe != null || op.date > aujourdhui) continue;
+    if (!estVivant(op) || op.date > aujourdhui) continue;
     const d = dernieres.get(op.compteId);
     if (d === undefined || op.date > d) dernieres.set(op.compteId, op.date);
   }

@@ -1,5 +1,6 @@
 // A receipt read as already paid creates the expense paid: the dialog asks from which account and
 // on which day, and the operation enters the journal with the due item settled.
+import { estVivant } from '../../regles/flux';
 import { Champ } from '../../commun/controles';
 import type { Compte } from '../../donnees/schemas/compte';
 import type { Lecture } from '../../donnees/schemas/justificatif';
@@ -13,7 +14,7 @@ export interface ReglementDejaFait {
 
 /** The accounts a payment may come from: alive and not archived. */
 function comptesOuverts(comptes: readonly Compte[]): Compte[] {
-  return comptes.filter((c) => !c.archive && c.supprimeLe == null);
+  return comptes.filter((c) => !c.archive && estVivant(c));
 }
 
 /**

@@ -1,5 +1,6 @@
 // The due-item dialog: creates an item or a repeated series, corrects one, moves it along its
 // status circuit, rejects, deletes or cancels its payment. Paying is handed back to the host.
+import { estVivant } from '../../regles/flux';
 import { useEffect, useId, useMemo, useRef, useState, type FormEvent } from 'react';
 import { Eye, Trash2 } from 'lucide-react';
 import { Bouton, Modale, ModaleConfirmation } from '../../commun/controles';
@@ -115,7 +116,7 @@ export function ModaleEcheance({
 
   const taux = useMemo(() => tauxConstates(journal.echeances, journal.ops, devise), [journal.echeances, journal.ops, devise]);
   const projets = projetsDonnees?.projets ?? [];
-  const partenaires = useMemo(() => (projetsDonnees?.partenaires ?? []).filter((p) => p.supprimeLe == null), [projetsDonnees]);
+  const partenaires = useMemo(() => (projetsDonnees?.partenaires ?? []).filter((p) => estVivant(p)), [projetsDonnees]);
   const engagements = projetsDonnees?.engagements ?? [];
   const noms = useMemo(() => nomsParId(projetsDonnees), [projetsDonnees]);
 

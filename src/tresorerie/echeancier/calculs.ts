@@ -1,5 +1,6 @@
 // Figures of the schedule tab: the four totals, the position of each item in its series, the
 // filters and sort of the list, and the next step of an item's status circuit. Pure functions.
+import { estVivant } from '../../regles/flux';
 import type { Echeance } from '../../donnees/schemas/echeance';
 import { enRetard } from '../../donnees/soldes';
 import {
@@ -32,7 +33,7 @@ export function libelleReglement(type: TypeEcheance | string): string {
 export function totauxEcheances(echeances: readonly Echeance[], aujourdhui: string): TotauxEcheances {
   const t: TotauxEcheances = { aPayer: 0, nbAPayer: 0, retardPayer: 0, aEncaisser: 0, nbAEncaisser: 0, retardEncaisser: 0, aValider: 0 };
   for (const e of echeances) {
-    if (e.supprimeLe != null || !echeanceOuverte(e.statut)) continue;
+    if (!estVivant(e) || !echeanceOuverte(e.statut)) continue;
     const enArriere = enRetard(e, aujourdhui);
     if (e.type === 'decaissement' && (e.statut === 'valide' || e.statut === 'soumis')) {
       t.aPayer += e.montant;
@@ -55,7 +56,7 @@ const collation = new Intl.Collator('fr');
 export function positionsSeries(echeances: readonly Echeance[]): Map<string, string> {
   const series = new Map<string, Echeance[]>();
   for (const e of echeances) {
-    if (!e.serieId || e.supprimeLe != null) continue;
+    if (!e.serieId || !estVivant(e)) continue;
     const liste = series.get(e.serieId);
     if (liste) liste.push(e);
     else series.set(e.serieId, [e]);
@@ -102,7 +103,7 @@ export function filtrerEcheances(
 ): Echeance[] {
   const mots = simplifierTexte(filtres.recherche).split(' ').filter((m) => m !== '');
   const gardees = echeances.filter((e) => {
-    if (e.supprimeLe != null) return false;
+    if (!estVivant(e)) return false;
     if (filtres.type !== 'tous' && e.type !== filtres.type) return false;
     if (!gardeStatut(e, filtres.statut, aujourdhui)) return false;
     if (mots.length === 0) return true;

@@ -1,6 +1,7 @@
 // Form state of the due-item dialog and the rules that move it: start values, validity, the
 // invoice currency, the third party that brings its partner's category and project, commitments,
 // invoice date and type changes. Pure functions over plain records.
+import { estVivant } from '../../regles/flux';
 import { ajouterJours } from '../../donnees/dates';
 import { statutDepart } from '../../regles/echeances';
 import type { Engagement } from '../../donnees/schemas/engagement';
@@ -170,7 +171,7 @@ export function appliquerDevise(
 export function partenaireDuNom(partenaires: readonly Partenaire[], nom: string): Partenaire | null {
   const cle = simplifierTexte(nom);
   if (cle === '') return null;
-  return partenaires.find((p) => p.supprimeLe == null && simplifierTexte(p.nom) === cle) ?? null;
+  return partenaires.find((p) => estVivant(p) && simplifierTexte(p.nom) === cle) ?? null;
 }
 
 /** The third party typed: for an expense, a known partner brings its category (new items) and its project. */
@@ -186,7 +187,7 @@ export function appliquerTiers(
   if (contexte.nouvelle && partenaire.categorie) suite.categorie = partenaire.categorie;
   if (partenaire.projetId && !form.projetId) {
     const projet = contexte.projets.find(
-      (p) => p.id === partenaire.projetId && p.statut !== 'annule' && p.statut !== 'termine' && p.supprimeLe == null,
+      (p) => p.id === partenaire.projetId && p.statut !== 'annule' && p.statut !== 'termine' && estVivant(p),
     );
     if (projet) {
       suite.projetId = projet.id;
@@ -241,7 +242,7 @@ export function appliquerType(form: FormEcheance, type: TypeEcheance): FormEchea
 export function engagementsOfferts(engagements: readonly Engagement[], projetId: string | null, actuel: string | null): Engagement[] {
   if (!projetId) return [];
   return engagements.filter(
-    (e) => e.supprimeLe == null && ((e.projetId === projetId && e.statut === 'valide') || (actuel !== null && e.id === actuel)),
+    (e) => estVivant(e) && ((e.projetId === projetId && e.statut === 'valide') || (actuel !== null && e.id === actuel)),
   );
 }
 

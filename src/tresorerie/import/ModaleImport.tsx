@@ -1,6 +1,7 @@
 // The statement import dialog: one bank or mobile-money statement read into one account, its
 // columns and lines reviewed, then written by the statement-import commit in a single call.
 // Nothing is stored before the last step.
+import { estVivant } from '../../regles/flux';
 import { startTransition, useEffect, useMemo, useState } from 'react';
 import { CheckCircle2, FileUp } from 'lucide-react';
 import { Bouton } from '../../commun/controles/Bouton';
@@ -95,7 +96,7 @@ export function ModaleImportReleve({ societe, journal: journalVivant, compteInit
   }, [fichier, reglage, compte, journal.ops, journal.echeances, partenaires, listeProjets, societe.devise]);
   const comptes = useMemo(() => compterImport(propositions, choix), [propositions, choix]);
   const depensier = useMemo(
-    () => comptePlutotDepenses(journal.ops.filter((o) => o.compteId === compteId && !o.supprimeLe)),
+    () => comptePlutotDepenses(journal.ops.filter((o) => o.compteId === compteId && estVivant(o))),
     [journal.ops, compteId],
   );
   const raisonInversion = useMemo(

@@ -1,5 +1,6 @@
 // The journal tab: the company's operations (or one account's) with period, direction, category,
 // search and trash filters, their totals, the running balance of one account, and paging.
+import { estVivant } from '../../regles/flux';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { ArrowLeftRight, Check, FileSpreadsheet, Link2, Plus, Search, Upload } from 'lucide-react';
 import { useApresDessin } from '../../commun/apresDessin';
@@ -336,7 +337,7 @@ const LigneJournal = memo(function LigneJournal({ op, comptes, sansCompte, devis
   }
   return (
     <tr
-      className={['journal-ligne', op.supprimeLe != null && 'journal-ligne-supprimee'].filter(Boolean).join(' ')}
+      className={['journal-ligne', !estVivant(op) && 'journal-ligne-supprimee'].filter(Boolean).join(' ')}
       onClick={() => onOuvrir(op)}
     >
       <td className="chiffres journal-date">{formaterDate(op.date)}</td>

@@ -1,5 +1,6 @@
 // What the journal list shows, as plain functions: the date range of a period choice, the
 // operations of a transfer, the filtered and ordered list with its totals.
+import { estVivant } from '../../regles/flux';
 import { ajouterMois, debutDuMois, finDuMois } from '../../donnees/dates';
 import { parLecture } from '../../donnees/memo';
 import type { Compte } from '../../donnees/schemas/compte';
@@ -57,7 +58,7 @@ export function estVirement(op: Pick<Operation, 'categorie' | 'transfertId'>): b
 export function indexContreparties(ops: readonly Operation[]): Map<string, Operation> {
   const index = new Map<string, Operation>();
   for (const op of ops) {
-    if (op.supprimeLe == null && estVirement(op)) index.set(`${op.transfertId}|${op.sens}`, op);
+    if (estVivant(op) && estVirement(op)) index.set(`${op.transfertId}|${op.sens}`, op);
   }
   return index;
 }
@@ -78,7 +79,7 @@ export interface EtatJournal {
 /** Whether a journal reading holds alive operations, and the date of its earliest one. */
 export const etatJournal = parLecture((ops: readonly Operation[]): EtatJournal => {
   let premiereDate: string | null = null;
-  for (const o of ops) if (o.supprimeLe == null && (premiereDate === null || o.date < premiereDate)) premiereDate = o.date;
+  for (const o of ops) if (estVivant(o) && (premiereDate === null || o.date < premiereDate)) premiereDate = o.date;
   return { vide: premiereDate === null, premiereDate };
 });
 
@@ -266,7 +267,7 @@ function affine(avant: readonly string[], mots: readonly string[]): boolean {
 }
 
 function garde(op: Operation, f: Omit<FiltresJournal, 'recherche'>): boolean {
-  if ((op.supprimeLe != null) !== f.corbeille) return false;
+  if (estVivant(op) === f.corbeille) return false;
   const virement = estVirement(op);
   if (f.compteId !== null) {
     if (op.compteId !== f.compteId) return false;

@@ -1,6 +1,7 @@
 // The receipts tab of the money page: files dropped and read here, the receipts waiting to be
 // joined with what they may justify, and the last ones joined, where a filing of the assistant
 // can be undone.
+import { estVivant } from '../../regles/flux';
 import { useMemo, useRef, useState } from 'react';
 import { useLiveQuery } from 'dexie-react-hooks';
 import { CalendarClock, Link2, Loader2, Sparkles, Upload, UploadCloud } from 'lucide-react';
@@ -276,7 +277,7 @@ function ciblesJointes(joints: readonly Justificatif[], echeances: readonly Eche
   const parEcheance = new Map<string, Echeance>();
   if (idsEcheances.size > 0) for (const e of echeances) if (idsEcheances.has(e.id) && !parEcheance.has(e.id)) parEcheance.set(e.id, e);
   const parOperation = new Map<string, Operation>();
-  if (idsOps.size > 0) for (const o of ops) if (!o.supprimeLe && idsOps.has(o.id) && !parOperation.has(o.id)) parOperation.set(o.id, o);
+  if (idsOps.size > 0) for (const o of ops) if (estVivant(o) && idsOps.has(o.id) && !parOperation.has(o.id)) parOperation.set(o.id, o);
   return { echeances: parEcheance, ops: parOperation };
 }
 

@@ -2,6 +2,7 @@
 // of one filing (the receipt detached, the due item it created — and the operation that paid it, for
 // a receipt read as already paid — sent to the bin, the entry forgotten),
 // the autonomy setting and the choice of a best candidate.
+import { estVivant } from '../../regles/flux';
 import { base } from '../../donnees/base';
 import { ecrireParametre, lireParametre } from '../../donnees/commandes/parametres';
 import { rattacherJustificatif } from '../../donnees/commandes/justificatifs';
@@ -48,8 +49,8 @@ export async function annulerGeste(geste: GesteOzra, contexte: ContexteEcriture)
     if (geste.type === 'creer_depense_payee') {
       // The paid expense goes as it came: its operation to the bin (the item back to pay), then the item.
       const op = geste.operationId ? await base.operations.get(geste.operationId) : undefined;
-      if (op?.rapprochee && op.supprimeLe == null) refuser(messageDepenseRapprochee);
-      if (op && op.supprimeLe == null) await supprimerOperation(op.id, {}, contexte);
+      if (op?.rapprochee && estVivant(op)) refuser(messageDepenseRapprochee);
+      if (op && estVivant(op)) await supprimerOperation(op.id, {}, contexte);
       await supprimerEcheance(geste.cibleId, contexte);
     }
     const valeur = await lireParametre<unknown>(cleGestes);

@@ -1,4 +1,5 @@
 // The dialog in which one operation of the journal is entered, corrected, deleted or restored.
+import { estVivant } from '../../regles/flux';
 import { useId, useMemo, useState, type FormEvent } from 'react';
 import { ArchiveRestore, Trash2 } from 'lucide-react';
 import { ChoixProjetPoste } from '../../commun/BarreBudget';
@@ -54,7 +55,7 @@ function formulaireDe(op: Operation): FormulaireOperation {
 /** Distinct non-empty third parties of the alive operations, in French order, at most 200. */
 export function tiersConnus(ops: readonly Operation[]): string[] {
   const vus = new Set<string>();
-  for (const op of ops) if (op.supprimeLe == null && op.tiers !== '') vus.add(op.tiers);
+  for (const op of ops) if (estVivant(op) && op.tiers !== '') vus.add(op.tiers);
   return [...vus].sort(new Intl.Collator('fr').compare).slice(0, 200);
 }
 
@@ -111,7 +112,7 @@ export function ModaleOperation({ societe, operation, journal, compteInitial = n
   const noms = useMemo(() => nomsParId(donneesProjets), [donneesProjets]);
   const id = useId();
 
-  const supprimee = operation != null && operation.supprimeLe != null;
+  const supprimee = operation != null && !estVivant(operation);
   const compte = comptes.find((c) => c.id === f.compteId) ?? null;
   const avantOuverture = compte !== null && formeDate(f.date) && f.date < compte.dateOuverture;
   const valide = compte !== null && f.montant > 0 && f.libelle.trim() !== '' && formeDate(f.date) && !avantOuverture;

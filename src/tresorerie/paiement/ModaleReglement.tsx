@@ -1,5 +1,6 @@
 // The payment dialog: settles a validated due item from an account on a date for an amount, which
 // writes its operation into the journal. A foreign-currency item takes the amount really debited.
+import { estVivant } from '../../regles/flux';
 import { useId, useState, type FormEvent } from 'react';
 import { Bouton, Champ, ChampNombre, Modale } from '../../commun/controles';
 import { payerEcheance } from '../../donnees/commandes/echeances';
@@ -57,7 +58,7 @@ export function ModaleReglement({ societe, echeance, journal, aujourdhui, onFerm
   const { occupe: enCours, executer } = useEcriture();
   const contexte = useContexteEcriture();
   const idForm = useId();
-  const ouverts = journal.comptes.filter((c) => !c.archive && c.supprimeLe == null);
+  const ouverts = journal.comptes.filter((c) => !c.archive && estVivant(c));
   const [compteId, setCompteId] = useState(() => compteDeDepart(echeance, ouverts));
   const [date, setDate] = useState(aujourdhui);
   const [montant, setMontant] = useState(echeance.montant);

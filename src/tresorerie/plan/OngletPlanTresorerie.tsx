@@ -1,5 +1,6 @@
 // The cash-plan tab: where the cash is heading over 13 weeks, 6 or 12 months, from today's real
 // balance plus the open due items and the operations dated in the future.
+import { estVivant } from '../../regles/flux';
 import { Fragment, useId, useMemo, useState } from 'react';
 import { ChevronRight, CircleAlert, CircleCheck, TriangleAlert } from 'lucide-react';
 import { Segments } from '../../commun/controles';
@@ -94,7 +95,7 @@ export function OngletPlanTresorerie({ journal, societe, aujourdhui, seuil }: Pr
     () => calculerPlanTresorerie({ comptes, ops, echeances, aujourdhui, granularite: horizon.granularite, n: horizon.n, seuil, inclureBrouillons: brouillons }),
     [comptes, ops, echeances, aujourdhui, horizon, seuil, brouillons],
   );
-  const aDesEcheances = echeances.some((e) => e.supprimeLe == null);
+  const aDesEcheances = echeances.some((e) => estVivant(e));
   const verdict = verdictPlan(plan, horizon.libelle, devise, aDesEcheances);
   const echelle = useMemo(() => {
     let max = Math.max(seuil, Math.abs(plan.soldeDepart));

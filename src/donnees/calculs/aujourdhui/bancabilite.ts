@@ -180,7 +180,7 @@ export function scoreBancabilite(entree: EntreeBancabilite): Bancabilite {
     const derniere = derniereOperation.get(op.compteId);
     if (derniere === undefined || op.date > derniere) derniereOperation.set(op.compteId, op.date);
     if (op.date >= ilYA90Jours) comptesUtilises.add(op.compteId);
-    if (op.categorie === 'virement') continue;
+    if (!estFluxReel(op)) continue;
     if (op.sens === 'entree' && op.categorie === 'ventes' && semestre.has(mois(op.date))) moisVentes.add(mois(op.date));
     if (op.date < ilYAUnAn || op.date > aujourdhui) continue;
     operationsAnnee++;

@@ -5,6 +5,7 @@
 
 import { fenetreObservee } from '../autonomie';
 import { debutDuMois } from '../../dates';
+import { estFluxReel } from '../../../regles/flux';
 import type { Compte } from '../../schemas/compte';
 import type { Operation } from '../../schemas/operation';
 
@@ -66,7 +67,7 @@ export function lireJournal(comptes: readonly Compte[], ops: readonly Operation[
       const d = derniereRang[r];
       if (d === undefined || date > d) derniereRang[r] = date;
     }
-    if (categorie !== 'virement') {
+    if (estFluxReel(op)) {
       if (!passee) futures.push(op);
       else if (op.sens === 'sortie' && date >= debutMois) sortiesMois += op.montant;
       if (date >= debut && date < fin) flux += signe;

@@ -7,7 +7,7 @@ import type { Compte } from '../../schemas/compte';
 import type { Echeance } from '../../schemas/echeance';
 import type { Operation } from '../../schemas/operation';
 import { seuilJustificatif } from '../../schemas/justificatif';
-import { estVivant } from '../../soldes';
+import { estFluxReel, estVivant } from '../../soldes';
 import { echeanceOuverte } from '../../../regles/echeances';
 import { categoriesTresorerie, type Categorie, type Sens, type TypeCompte } from '../../vocabulaire';
 import { roleAutorise, type RoleEquipe } from '../../../regles/droits';
@@ -153,9 +153,8 @@ export function recuManquant(
   justifies: ReadonlySet<string>,
 ): boolean {
   return (
-    estVivant(op) &&
+    estFluxReel(op) &&
     op.sens === 'sortie' &&
-    op.categorie !== 'virement' &&
     op.categorie !== 'frais_financiers' &&
     op.montant >= seuilJustificatif &&
     !justifies.has(op.id) &&
@@ -418,7 +417,7 @@ export function totauxDuMois(ops: readonly Pick<Operation, 'supprimeLe' | 'categ
   let entre = 0;
   let sorti = 0;
   for (const op of ops) {
-    if (!estVivant(op) || op.categorie === 'virement' || op.date.slice(0, 7) !== mois) continue;
+    if (!estFluxReel(op) || op.date.slice(0, 7) !== mois) continue;
     if (op.sens === 'entree') entre += op.montant;
     else sorti += op.montant;
   }
@@ -435,7 +434,7 @@ export function etatPremiersPas(
   let vente = false;
   for (const op of ops) {
     if (!estVivant(op)) continue;
-    if (op.sens === 'sortie' && op.categorie !== 'virement') depense = true;
+    if (op.sens === 'sortie' && estFluxReel(op)) depense = true;
     if (op.sens === 'entree' && (op.categorie === 'ventes' || op.categorie === 'autres_entrees')) vente = true;
     if (depense && vente) break;
   }

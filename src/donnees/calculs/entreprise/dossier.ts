@@ -11,6 +11,7 @@ import type { Financement } from '../../schemas/financement';
 import type { Operation } from '../../schemas/operation';
 import type { Projet } from '../../schemas/projet';
 import { tresorerieTotale, type CompteSolde, type OperationSolde } from '../../soldes';
+import { estFluxReel } from '../../../regles/flux';
 import { categoriesTresorerie, clesCategories, type Categorie } from '../../vocabulaire';
 
 export interface MoisHistorique {
@@ -52,7 +53,7 @@ export function historiqueMensuel(
     parMois.set(mois.slice(0, 7), ligne);
   }
   for (const op of ops) {
-    if (op.supprimeLe != null || op.categorie === 'virement') continue;
+    if (!estFluxReel(op)) continue;
     const ligne = parMois.get(op.date.slice(0, 7));
     if (!ligne) continue;
     const signe = op.sens === 'entree' ? op.montant : -op.montant;
@@ -166,7 +167,7 @@ export function totauxParCategorie(ops: readonly OperationSolde[], du: string, a
   const entrees = new Map<string, number>();
   const sorties = new Map<string, number>();
   for (const op of ops) {
-    if (op.supprimeLe != null || op.categorie === 'virement' || op.date < du || op.date > au) continue;
+    if (!estFluxReel(op) || op.date < du || op.date > au) continue;
     const cible = op.sens === 'entree' ? entrees : sorties;
     cible.set(op.categorie, (cible.get(op.categorie) ?? 0) + op.montant);
   }

@@ -5,7 +5,7 @@
  * the weekly indicators, the finance words and the investor reading all start from it, so that a
  * large journal is read once for all of them; the model is applied afterwards, on these sums.
  */
-import { estFluxExploitation } from '../../../regles/flux';
+import { estFluxExploitation, estFluxReel } from '../../../regles/flux';
 import { conclureAutonomie, fenetreObservee, type Autonomie } from '../autonomie';
 import { ajouterJours } from '../../dates';
 import { parLecture } from '../../memo';
@@ -97,7 +97,7 @@ export function lireChiffres(ops: readonly OperationChiffres[], aujourdhui: stri
     const montant = op.montant;
     if (date <= aujourdhui) mouvements.set(op.compteId, (mouvements.get(op.compteId) ?? 0) + (entree ? montant : -montant));
     const categorie = op.categorie;
-    if (categorie === 'virement') continue;
+    if (!estFluxReel(op)) continue;
     const vente = entree && categorie === 'ventes';
     const k = indexMois(date) - premier;
     if (vente) {
