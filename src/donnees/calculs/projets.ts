@@ -2,6 +2,7 @@
 // company's burn rate and runway, and the totals of each partner.
 
 import { estFluxReel } from '../../regles/flux';
+import { echeanceAttendue } from '../../regles/echeances';
 import { ajouterJours, ajouterMois, debutDuMois } from '../dates';
 import { libelleMois } from '../format';
 import type { Compte } from '../schemas/compte';
@@ -95,7 +96,7 @@ export function alertesProjet(
   let montantRetard = 0;
   let aValider = 0;
   for (const f of budget.factures) {
-    if ((f.statut === 'valide' || f.statut === 'soumis') && f.dateEcheance < aujourdhui) {
+    if (echeanceAttendue(f) && f.dateEcheance < aujourdhui) {
       nbRetard++;
       montantRetard += f.montant;
     }
@@ -212,7 +213,7 @@ export function totauxPartenaires(
     }
     if (f.statut === 'valide') t.resteAPayer += f.montant;
     if (f.statut === 'soumis') t.aValider++;
-    if ((f.statut === 'valide' || f.statut === 'soumis') && f.dateEcheance < aujourdhui) t.enRetard += f.montant;
+    if (echeanceAttendue(f) && f.dateEcheance < aujourdhui) t.enRetard += f.montant;
   }
 
   for (const op of operations) {

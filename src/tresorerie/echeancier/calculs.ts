@@ -1,6 +1,7 @@
 // Figures of the schedule tab: the four totals, the position of each item in its series, the
 // filters and sort of the list, and the next step of an item's status circuit. Pure functions.
 import { estVivant } from '../../regles/flux';
+import { echeanceAttendue } from '../../regles/echeances';
 import type { Echeance } from '../../donnees/schemas/echeance';
 import { enRetard } from '../../donnees/soldes';
 import {
@@ -34,17 +35,19 @@ export function totauxEcheances(echeances: readonly Echeance[], aujourdhui: stri
   const t: TotauxEcheances = { aPayer: 0, nbAPayer: 0, retardPayer: 0, aEncaisser: 0, nbAEncaisser: 0, retardEncaisser: 0, aValider: 0 };
   for (const e of echeances) {
     if (!estVivant(e) || !echeanceOuverte(e.statut)) continue;
+    if (e.statut === 'soumis') t.aValider += 1;
+    // Money to move: a validated receipt, a validated or submitted expense.
+    if (!echeanceAttendue(e)) continue;
     const enArriere = enRetard(e, aujourdhui);
-    if (e.type === 'decaissement' && (e.statut === 'valide' || e.statut === 'soumis')) {
+    if (e.type === 'decaissement') {
       t.aPayer += e.montant;
       t.nbAPayer += 1;
       if (enArriere) t.retardPayer += e.montant;
-    } else if (e.type === 'encaissement' && e.statut === 'valide') {
+    } else if (e.type === 'encaissement') {
       t.aEncaisser += e.montant;
       t.nbAEncaisser += 1;
       if (enArriere) t.retardEncaisser += e.montant;
     }
-    if (e.statut === 'soumis') t.aValider += 1;
   }
   return t;
 }
