@@ -109,7 +109,8 @@ function noter([phrase, attendu]) {
   }
   if (attendu.carte) return { note: r.carte && r.carte.carte === attendu.carte && contient(r.carte.entree, attendu.entree) ? 'juste' : 'faux', r };
   if (attendu.demande) return { note: 'faux', r };
-  const lecture = r.lectures[0];
+  // The accounts and projects may be read first, to know what the question's names name.
+  const lecture = r.lectures.find((x) => x.outil === attendu.outil) ?? r.lectures[0];
   const bon = !r.carte && lecture?.outil === attendu.outil && contient(lecture.entree, attendu.entree) && (!attendu.texte || attendu.texte.test(r.texte));
   return { note: bon ? 'juste' : 'faux', r };
 }

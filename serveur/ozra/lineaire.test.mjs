@@ -7,7 +7,8 @@
 // longer text's own time).
 import { describe, expect, it } from 'vitest';
 import { decouper, lireMontant, montantsDe, simplifier } from './francais.mjs';
-import { comprendre, lireEcheanceDictee, lireOperationDictee, lireVirementDicte, tourMoteur } from './moteur.mjs';
+import { comprendre, lireEcheanceDictee, lireOperationDictee, lireTexte, lireVirementDicte, tourMoteur } from './moteur.mjs';
+import { lirePortee, lireQuestionPortee } from './portee.mjs';
 
 const aujourdhui = '2025-03-12';
 const lecteurs = {
@@ -17,6 +18,8 @@ const lecteurs = {
   lireOperationDictee: (t) => lireOperationDictee(t, aujourdhui),
   lireEcheanceDictee: (t) => lireEcheanceDictee(t, aujourdhui),
   comprendre: (t) => comprendre(t, aujourdhui),
+  lirePortee: (t) => lirePortee(lireTexte(t)),
+  lireQuestionPortee: (t) => lireQuestionPortee(lireTexte(t), t, aujourdhui),
 };
 
 const motifs = [
@@ -36,6 +39,10 @@ const motifs = [
   ['qu’est-ce que le ', ' ', 'x'],
   ['j’ai payé ', 'vingt ', 'mille'],
   ['', 'millions ', '1'],
+  ['combien j’ai payé à la ', 'rizerie du ', 'bandama'],
+  ['les ', 'frais de ', 'banque'],
+  ['si ', 'kouassi ', 'paye pas ?'],
+  ['entrées moins ', 'sorties ', 'quand'],
 ];
 
 function duree(lire, texte) {

@@ -7,6 +7,7 @@
 // user text as its answer (`lireDemande`).
 
 import { reglesDesPages } from '../partage.mjs';
+import { appliquerPortee, debutSansFiltre, estPlanPortee, lireAccord, lireQuestionPortee, poursuivrePortee, reponsesDepuis } from './portee.mjs';
 import { aligner, comptesCites, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, simplifier } from './francais.mjs';
 
 // Amounts are written by the pages' own formatter (digits grouped with U+00A0, the true minus sign).
@@ -621,6 +622,7 @@ const champsRetour = [
   ['Pour quelle date dois-je noter', 'dateFutur'],
   ['Sur quel compte', 'compte'],
   ['Voulez-vous', 'lecture'],
+  [debutSansFiltre, 'portee'],
 ];
 
 /** The field a question back of the engine asks for, or null when the text is not one. */
@@ -650,6 +652,7 @@ function lireReponse(champ, reponse, aujourdhui, demande = '') {
     return avec.date && (l.jetons.some((t) => t.v in joursSemaine) || avec.date === seule.date) ? avec.date : seule.date;
   }
   if (champ === 'compte') return reponse.trim().slice(0, 80) || undefined;
+  if (champ === 'portee') return lireAccord(reponse);
   return undefined;
 }
 
@@ -1096,6 +1099,15 @@ function appelFamille(famille, l, periode, flux, aujourdhui) {
  * close readings give `choix`, asked back as « Voulez-vous … ou … ? ».
  */
 export function comprendre(question, aujourdhui, precisions = {}) {
+  // The scope a question names (an account, a category, a project, a name) is read by `portee.mjs`.
+  const l = lireTexte(question);
+  const reponduAvant = Object.keys(precisions).some((k) => k !== 'portee');
+  const propre = reponduAvant ? null : lireQuestionPortee(l, question, aujourdhui);
+  if (propre) return propre;
+  return appliquerPortee(comprendreSansPortee(question, aujourdhui, precisions), l, aujourdhui, precisions);
+}
+
+function comprendreSansPortee(question, aujourdhui, precisions = {}) {
   const plan = lireSelonRegles(question, aujourdhui, precisions);
   if (plan && !(plan.intention in familleDe)) return plan;
   const l = lireTexte(question);
@@ -1445,6 +1457,11 @@ export function tourMoteur(messages, contexte = {}) {
   }
   const plan = comprendre(question, aujourdhui, precisions);
   if (!plan || plan.intention === 'doute' || plan.intention === 'choix') return texte(aide);
+  if (estPlanPortee(plan)) {
+    const suite = poursuivrePortee(plan, reponsesDepuis(messages, indexQuestion), { ...contexte, aujourdhui, devise });
+    if (suite?.appels) return appels(suite.appels, `${messages.length}_s`);
+    if (suite?.texte) return texte(suite.texte);
+  }
 
   const propose = [...usages.values()].some((nom) => nom.startsWith('proposer_'));
   if (propose) {

@@ -21,7 +21,7 @@ export const outilsOzra = [
   outil('operations', 'Cherche des opérations du journal (les plus récentes d’abord) et donne leur nombre et leurs totaux, virements internes exclus des totaux.', {
     du: date('Début de période'),
     au: date("Fin de période, aujourd'hui par défaut"),
-    texte: texte('Mot cherché dans le libellé, le tiers ou la note'),
+    texte: texte('Mots cherchés dans le libellé, le tiers ou la note : chacun doit y figurer, accents ignorés'),
     categorie,
     compte_id: texte('Identifiant du compte (outil « situation »)'),
     sens: choix(['entree', 'sortie'], 'Sens des opérations'),
@@ -35,11 +35,13 @@ export const outilsOzra = [
   outil('echeances', "L'échéancier : ce qu'il reste à payer (decaissement) ou à recevoir (encaissement), trié par date d'échéance.", {
     type: choix(['tous', 'decaissement', 'encaissement'], 'Type (tous par défaut)'),
     etat: choix(['a_payer', 'en_retard', 'a_venir', 'payees', 'tout'], 'État (a_payer par défaut : validées ou soumises non réglées)'),
-    texte: texte('Mot cherché dans le libellé, le tiers ou le partenaire'),
+    texte: texte('Mots cherchés dans le libellé, le tiers ou le partenaire : chacun doit y figurer, accents ignorés'),
+    categorie,
   }),
   outil('projets', 'Projets avec leur budget, engagé, facturé, payé et disponible, poste par poste.'),
   outil('plan', 'Plan de trésorerie semaine par semaine à partir du solde du jour, échéances comprises.', {
     semaines: nombre('Nombre de semaines, 1 à 26 (8 par défaut)'),
+    au: date('Jour dont donner le solde prévu (« solde_au »), dans les 26 semaines'),
   }),
   outil('parcours_entrepreneur', 'Parcours de l’entrepreneur : formalités, score de bancabilité, étapes, coffre de pièces et demandes de financement.'),
   outil('mes_chiffres', 'Chiffres de la semaine, point mort, mots de la finance, charges par poste et charges prévues.'),

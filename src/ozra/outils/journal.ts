@@ -6,7 +6,8 @@ import { actionsDuJour } from '../../donnees/calculs/aujourdhui/actions';
 import { chiffresTresorerie } from '../../donnees/calculs/aujourdhui/chiffres';
 import { lireJournal, type LectureJournal } from '../../donnees/calculs/aujourdhui/journal';
 import { budgetProjet, type TotauxBudget } from '../../donnees/calculs/budget';
-import { planDepuisSolde } from '../../donnees/calculs/plan';
+import { planDepuisSolde, type PlanTresorerie } from '../../donnees/calculs/plan';
+import { joursEntre, lundiDeLaSemaine } from '../../donnees/dates';
 import { rythmeDepense } from '../../donnees/calculs/projets';
 import { formaterMontant } from '../../donnees/format';
 import { estVivant } from '../../donnees/soldes';
@@ -16,7 +17,6 @@ import { categoriesTresorerie } from '../../donnees/vocabulaire';
 import type { Instantane } from './instantane';
 import {
   ErreurOutil,
-  minusculesFr,
   nommeur,
   paramCategorie,
   paramDate,
@@ -48,6 +48,25 @@ function noms(inst: Instantane): Nommeur {
   let n = nommeurs.get(inst);
   if (!n) nommeurs.set(inst, (n = nommeur(inst)));
   return n;
+}
+
+/** Letters as a search compares them: lower case, no accents, one apostrophe. */
+function pourRecherche(texte: string): string {
+  return texte.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLocaleLowerCase('fr').replace(/[’'`]/g, "'");
+}
+
+/**
+ * A text filter: every word of it must appear in the searched text, in any order and without regard
+ * to accents ("rizerie bandama" finds « Rizerie du Bandama », "bouake" finds « Bouaké »).
+ */
+function filtreTexte(texte: string | null): ((cible: string) => boolean) | null {
+  if (texte === null) return null;
+  const mots = pourRecherche(texte).split(/[\s,;]+/).filter(Boolean);
+  if (mots.length === 0) return null;
+  return (cible) => {
+    const t = pourRecherche(cible);
+    return mots.every((m) => t.includes(m));
+  };
 }
 
 export function outilSituation(inst: Instantane) {
@@ -101,8 +120,7 @@ export function outilSituation(inst: Instantane) {
 export function outilOperations(inst: Instantane, entree: Entree) {
   const du = paramDate(entree, 'du');
   const au = paramDate(entree, 'au') ?? inst.aujourdhui;
-  const texte = paramTexte(entree, 'texte');
-  const cherche = texte === null ? null : minusculesFr(texte);
+  const cherche = filtreTexte(paramTexte(entree, 'texte'));
   const categorie = paramCategorie(entree, 'categorie');
   const compteId = paramTexte(entree, 'compte_id');
   const sens = paramTexte(entree, 'sens');
@@ -115,7 +133,7 @@ export function outilOperations(inst: Instantane, entree: Entree) {
     if (categorie !== null && op.categorie !== categorie) continue;
     if (compteId !== null && op.compteId !== compteId) continue;
     if (sens !== null && op.sens !== sens) continue;
-    if (cherche !== null && !minusculesFr(`${op.libelle} ${op.tiers} ${op.note}`).includes(cherche)) continue;
+    if (cherche !== null && !cherche(`${op.libelle} ${op.tiers} ${op.note}`)) continue;
     retenues.push(op);
   }
   // A stable sort keeps the snapshot's order between operations of the same date.
@@ -213,8 +231,8 @@ export function outilDepenses(inst: Instantane, entree: Entree) {
 export function outilEcheances(inst: Instantane, entree: Entree) {
   const type = paramTexte(entree, 'type') ?? 'tous';
   const etat = paramTexte(entree, 'etat') ?? 'a_payer';
-  const texte = paramTexte(entree, 'texte');
-  const cherche = texte === null ? null : minusculesFr(texte);
+  const cherche = filtreTexte(paramTexte(entree, 'texte'));
+  const categorie = paramCategorie(entree, 'categorie');
   const n = noms(inst);
   // Here a project that is no longer alive is no project at all.
   const projetsVivants = new Map(inst.projets.filter(estVivant).map((p) => [p.id, p.nom]));
@@ -234,8 +252,8 @@ export function outilEcheances(inst: Instantane, entree: Entree) {
     }
   };
   const retenues = inst.echeances
-    .filter((e) => estVivant(e) && (type === 'tous' || e.type === type) && garde(e))
-    .filter((e) => cherche === null || minusculesFr(`${e.libelle} ${e.tiers} ${n.partenaire(e.partenaireId) ?? ''}`).includes(cherche))
+    .filter((e) => estVivant(e) && (type === 'tous' || e.type === type) && (categorie === null || e.categorie === categorie) && garde(e))
+    .filter((e) => cherche === null || cherche(`${e.libelle} ${e.tiers} ${n.partenaire(e.partenaireId) ?? ''}`))
     .sort((a, b) => (a.dateEcheance < b.dateEcheance ? -1 : a.dateEcheance > b.dateEcheance ? 1 : 0));
   return {
     nombre: retenues.length,
@@ -288,7 +306,12 @@ export function outilProjets(inst: Instantane) {
 }
 
 export function outilPlan(inst: Instantane, entree: Entree) {
-  const semaines = Math.min(26, Math.max(1, paramNombre(entree, 'semaines') ?? 8));
+  const au = paramDate(entree, 'au');
+  if (au !== null && au < inst.aujourdhui) throw new ErreurOutil('« au » doit être aujourd’hui ou une date à venir.');
+  // A date asked is covered by the weeks of the plan.
+  const semainesAu = au === null ? 1 : Math.floor(joursEntre(lundiDeLaSemaine(inst.aujourdhui), au) / 7) + 1;
+  const semaines = Math.min(26, Math.max(1, paramNombre(entree, 'semaines') ?? 8, semainesAu));
+  if (semainesAu > 26) throw new ErreurOutil('« au » doit tomber dans les 26 semaines à venir.');
   const l = lecture(inst);
   const plan = planDepuisSolde({
     soldeDepart: l.tresorerie ?? 0,
@@ -312,5 +335,15 @@ export function outilPlan(inst: Instantane, entree: Entree) {
       echeances_en_retard_reportees: s.retards,
     })),
     premiere_semaine_negative: plan.premierNegatif === null ? null : plan.lignes[plan.premierNegatif].debut,
+    // The balance expected at the end of that day: its week's opening balance and what falls due by then.
+    solde_au: au === null ? null : soldeAuJour(plan.lignes, au),
   };
+}
+
+function soldeAuJour(lignes: PlanTresorerie['lignes'], au: string): { date: string; solde: number } | null {
+  const ligne = lignes.find((x) => x.debut <= au && au <= x.fin);
+  if (!ligne) return null;
+  let solde = ligne.soldeDebut;
+  for (const e of ligne.elements) if (e.date <= au) solde += e.montant;
+  return { date: au, solde };
 }

@@ -1,0 +1,687 @@
+// The scope a question names, and the answers that keep to it. "Combien j'ai reçu sur Wave",
+// "ce que je dois à l'huilerie", "les frais de banque", "le dépôt de Bouaké": an account (by its type
+// or its name), a spending category, a project, or else the name words left over, read as a text
+// filter. The engine first reads the company's accounts and projects to know what the words name,
+// then calls the tools with the scope (`operations`, `echeances`, `depenses` grouped by supplier,
+// project or category) and answers with the scoped figure, naming the scope. When a named scope
+// cannot be applied, or the scoped search finds nothing, the answer says so or asks: the company's
+// whole total is never given in its place. One walk over the tokens, over fixed word tables.
+
+import { reglesDesPages } from '../partage.mjs';
+import { comptesCites, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, simplifier } from './francais.mjs';
+
+const { categoriesTresorerie, formaterMontant, formaterDate, dateValide, joursEntre } = await reglesDesPages();
+
+const S = (...mots) => new Set(mots);
+const frais = S('frais', 'frai', 'fraix');
+
+/**
+ * Category phrases, each a run of word sets, first match at a token wins.
+ * @type {[string, Set<string>[][]][]}
+ */
+const categoriesDites = [
+  ['frais_financiers', [
+    [frais, S('de', 'des', 'du'), S('banque', 'bancaire', 'bancaires', 'tenue', 'wave', 'om', 'transfert', 'transferts', 'retrait', 'retraits', 'virement', 'virements', 'agios')],
+    [frais, S('de'), S('la'), S('banque')],
+    [frais, S('bancaires', 'bancaire', 'banque', 'wave', 'om', 'financiers')],
+    [frais, S('mobile', 'orange'), S('money')],
+    [S('agios')],
+    [S('commission', 'commissions'), S('bancaire', 'bancaires', 'wave')],
+  ]],
+  ['a_classer', [[S('a'), S('classer')], [S('non', 'pas'), S('classe', 'classes', 'classee', 'classees')], [S('sans'), S('categorie')], [S('inclasse', 'inclasses', 'inclassables')]]],
+  ['transport', [[S('carburant', 'essence', 'gasoil', 'gazoil', 'transport', 'transports', 'taxi', 'taxis', 'deplacement', 'deplacements', 'livraison', 'livraisons', 'vehicule', 'vehicules')]]],
+  ['loyer', [[S('loyer', 'loyers', 'bail')]]],
+  ['energie', [[S('electricite', 'energie', 'lumiere')], [S("l'", 'd', "d'", 'en'), S('eau')], [S('eau')]]],
+  ['telecom', [[S('telephone', 'internet', 'forfait', 'forfaits', 'wifi', 'telecom', 'telecoms')]]],
+  ['salaires', [[S('salaire', 'salaires', 'personnel', 'employes', 'cnps', 'cotisations')], [S('la', 'de', 'ma', 'les'), S('paie', 'paies')]]],
+  ['marketing', [[S('pub', 'pubs', 'publicite', 'publicites', 'marketing', 'communication', 'affiches', 'flyers')]]],
+  ['impots', [[S('impot', 'impots', 'taxe', 'taxes', 'patente', 'tva', 'fiscal', 'fiscaux', 'douane', 'douanes')]]],
+  ['logiciels', [[S('logiciel', 'logiciels', 'abonnement', 'abonnements')]]],
+  ['prestataires', [[S('prestataire', 'prestataires', 'honoraires')]]],
+  ['fournisseurs', [[S('marchandise', 'marchandises', 'stock', 'stocks')]]],
+  ['investissements', [[S('investissement', 'investissements', 'travaux', 'equipement', 'equipements', 'materiel')]]],
+  ['apports', [[S('apport', 'apports')]]],
+  ['subventions', [[S('subvention', 'subventions')]]],
+  ['remboursements', [[S('pret', 'prets', 'emprunt', 'emprunts', 'traite', 'traites', 'mensualite', 'mensualites', 'remboursement', 'remboursements')]]],
+  ['retraits_associes', [[S('dividende', 'dividendes')], [S('retrait', 'retraits'), S('des', "d'"), S('associes', 'associe')]]],
+];
+
+// Words that never name a scope: grammar, questions, verbs of money, periods, amounts, the generic
+// nouns of money, and the short forms owners type.
+const motsOutils = new Set(`
+le la les l' un une des du de d' au aux a en dans sur sous par pour avec sans chez vers et ou mais donc ni car que qu' qui quoi quel quelle quels quelles
+combien comment quand pourquoi ou est-ce est ce c' ca cela ceci cet cette ces il elle ils elles on je j' tu vous nous me m' te t' se s' lui leur leurs mon ma mes ton ta tes
+son sa ses notre nos votre vos y ne n' pas plus moins rien tout tous toute toutes deja encore toujours bien tres trop peu beaucoup aussi meme alors ici la-bas voila voici
+ai as a avons avez ont avais avait avions aviez avaient aurai aura aurons auront aurais aurait eu eue etait etaient sont suis sera seront serait serai etre avoir fait faire faites font
+dois doit doivent devons devez devoir devra devrai devrait peux peut pouvons pouvez peuvent pourrai pourrais pourra pourrait puis puis-je veux veut voudrais voir vois savoir sais sait
+dire dis dit dites montre montrer montrez donne donner donnez affiche afficher reste restent rester restant restante tombe tombent tomber passe passer passee passes arrive arrivent
+paye payes payee payees payer paie paient payent regle regles reglee regler verse verses versee verser recu recus recue recevoir encaisse encaisses encaissee encaisser
+depense depenses depensee depenser achete achetes acheter vendu vendus vendue vendre vends vend coute coutent couter gagne gagner rentre rentres rentree rentrees rentrer
+sorti sortis sortie sorties sortir entre entres entree entrees entrer claque flambe mis mets mettre rembourse rembourser prevu prevus prevue prevues prevoir attendu attendus attendue attendues attendre attends attend
+argent sous fric total totale totaux montant montants somme sommes solde soldes tresorerie treso compte comptes argent dispo disponible disponibles liquidite liquidites
+recette recettes vente ventes chiffre affaire affaires chiffre_affaires ca facture factures fact echeance echeances paiement paiements reglement reglements versement versements
+achat achats operation operations mouvement mouvements transaction transactions dette dettes creance creances client clients cliente clientes fournisseur fournisseurs
+projet projets budget budgets plan prevision previsions frais charges charge cout couts decaissement decaissements encaissement encaissements
+aujourd'hui hier avant-hier demain apres-demain avant apres semaine semaines mois annee annees an ans trimestre trimestres jour jours journee dernier derniere derniers dernieres
+passe passee prochain prochaine prochains prochaines ci mois-ci semaine-ci depuis jusqu' jusqu jusque fin debut mi milieu maintenant actuellement actuel actuelle
+lundi mardi mercredi jeudi vendredi samedi dimanche janvier fevrier mars avril mai juin juillet aout septembre octobre novembre decembre janv fev avr juil sept oct nov dec
+mille million millions milliard milliards k m f fr frs fcfa cfa franc francs xof xaf
+grosse gros grosses plus grand grande petite petit max maximum minimum moyenne moyen moyens exactement environ vraiment combien-
+ya y'a eu ki ke koi kan kel kelle mont mon g c t k ns vs cmt pq pk tt tte tjs bcp dc stp svp slt bjr bsr merci ok okay oui non hein bon bah ben wesh dis moi toi
+date dates quelle liste detail details tout historique journal releve retard retards impaye impayes impayees combien s'il plait
+ete venir gens comme cher chere chers poste postes categorie categories rapport longtemps cours enregistre enregistree enregistrees enregistres
+chose choses truc trucs genre niveau cote partie quantite nombre situation point etat ensemble total global globale
+chaque par fois temps periode assez possible ira premier premiere premiers deuxieme second seconde troisieme quatrieme er eme 1er 2e 3e 4e t1 t2 t3 t4
+`.split(/\s+/).filter(Boolean));
+
+// Words that join two name words: "Rizerie du Bandama", "Distribution Kouassi & Fils".
+const liants = new Set(['de', 'du', 'des', 'la', 'le', "l'", "d'", '&', 'et']);
+
+/** A word reduced for a search: no plural ending, so that "grossistes" finds « grossiste ». */
+export const racine = (mot) => (mot.length > 4 && (mot.endsWith('s') || mot.endsWith('x')) ? mot.slice(0, -1) : mot);
+
+/** Whether every word is in the name, accents and case aside. */
+export function nommePar(nom, mots) {
+  const cible = simplifier(nom ?? '');
+  return mots.length > 0 && mots.every((m) => cible.includes(m));
+}
+
+// Before a name, past a role word: « à la Rizerie », « le comptable », « des clients grossistes ».
+const ancres = new Set(['a', 'au', 'aux', 'chez', 'de', 'du', 'des', "d'", 'pour', 'sur', 'le', 'la', 'les', "l'", 'avec', 'vers', 'envers', 'dans']);
+const roles = new Set(['client', 'clients', 'cliente', 'clientes', 'fournisseur', 'fournisseurs', 'mon', 'ma', 'mes', 'notre', 'nos', 'ton', 'ta', 'tes', 'son', 'sa', 'ses', 'leur', 'leurs', 'projet', 'chantier', 'compte', 'comptes', 'societe', 'entreprise', 'ets', 'etablissement', 'monsieur', 'madame', 'mr', 'mme', 'chez', 'facture', 'factures']);
+// After a subject that opens the sentence: « Kouassi me doit », « Awa Couture a payé ».
+const verbesSujet = new Set(['me', "m'", 'nous', 'a', 'ont', 'doit', 'doivent', 'paie', 'paye', 'payent', 'paient', 'va', 'vont', "n'", 'ne', 'est', 'sont']);
+
+/** Whether a run of words is said as a name, not a word of the sentence left over. */
+function ancre(l, g) {
+  const j = l.jetons;
+  const c = l.original[j[g.debut].debut] ?? '';
+  let k = g.debut - 1;
+  for (let n = 0; n < 3 && k >= 0 && roles.has(j[k].v); n++) k--;
+  const debutPhrase = k < 0 || j[k].type === 'signe';
+  if (c !== c.toLowerCase() && !(g.debut === 0 || j[g.debut - 1]?.type === 'signe')) return true;
+  if (!debutPhrase) return ancres.has(j[k].v);
+  return verbesSujet.has(j[g.fin + 1]?.v ?? '');
+}
+
+/**
+ * The scope a question names: {comptes: account types, categories: category keys, mots: the name
+ * words left over (reduced), nom: those words as written, compteDit: the word « compte » before them}.
+ * Null when it names none.
+ */
+export function lirePortee(l) {
+  const j = l.jetons;
+  const pris = new Uint8Array(j.length);
+  const categories = [];
+  for (let i = 0; i < j.length; i++) {
+    if (pris[i] || j[i].type !== 'mot') continue;
+    for (const [cle, motifs] of categoriesDites) {
+      const motif = motifs.find((m) => m.every((ens, k) => ens.has(j[i + k]?.v ?? '')));
+      if (!motif) continue;
+      for (let k = 0; k < motif.length; k++) pris[i + k] = 1;
+      if (!categories.includes(cle)) categories.push(cle);
+      break;
+    }
+  }
+  const comptes = [];
+  for (const { type, i } of comptesCites(j)) {
+    if (pris[i]) continue;
+    pris[i] = 1;
+    if (j[i + 1]?.v === 'money' || j[i + 1]?.v === 'monnaie') pris[i + 1] = 1;
+    if (!comptes.includes(type)) comptes.push(type);
+  }
+  // The name words: runs of words that are not tool words, joined by « de », « du », « & »…
+  const groupes = [];
+  let courant = null;
+  for (let i = 0; i < j.length; i++) {
+    const t = j[i];
+    // « le mois courant » is a period; « le compte courant » an account's name.
+    const periodeCourante = t.v === 'courant' && ['mois', 'semaine', 'trimestre'].includes(j[i - 1]?.v);
+    const inversion = t.type === 'mot' && t.v.includes('-') && /-(je|il|elle|on|nous|vous|ils|elles|t|ce)$/.test(t.v);
+    const nomme = !pris[i] && t.type === 'mot' && t.v.length >= 2 && !inversion && !motsOutils.has(t.v) && !(t.v in moisParMot) && !(t.v in joursSemaine) && !periodeCourante;
+    if (nomme) {
+      if (!courant) courant = { debut: i, fin: i, mots: [] };
+      courant.fin = i;
+      courant.mots.push(racine(t.v));
+      continue;
+    }
+    if (courant && !pris[i] && liants.has(t.v) && i + 1 < j.length) continue;
+    if (courant) groupes.push(courant);
+    courant = null;
+  }
+  if (courant) groupes.push(courant);
+  const nommes = groupes.filter((g) => ancre(l, g));
+  const mots = nommes.flatMap((g) => g.mots);
+  if (comptes.length === 0 && categories.length === 0 && mots.length === 0) return null;
+  const nom = nommes.map((g) => l.original.slice(j[g.debut].debut, j[g.fin].fin)).join(' ');
+  const compteDit = nommes.some((g) => ['compte', 'comptes'].includes(j[g.debut - 1]?.v) || ['compte', 'comptes'].includes(j[g.debut - 2]?.v));
+  return { comptes, categories, mots, nom, compteDit };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Questions whose reading needs the scope: the next due item of a kind, the net of a period, a
+// comparison of spending and sales, a payment if a customer does not pay.
+
+const participesPayer = S('paye', 'paie', 'payer', 'payes', 'paient', 'payent', 'regle', 'regler', 'reglent', 'verse', 'verser', 'versent', 'rembourse', 'rembourser', 'vire');
+const entrantsNet = S('entrees', 'entree', 'recettes', 'rentrees', 'rentre', 'encaissements', 'ventes', 'vendu', 'recu', 'gagne', 'encaisse');
+const sortantsNet = S('sorties', 'sortie', 'depenses', 'depense', 'decaissements', 'sorti', 'achete', 'achats');
+
+const dans = (l, ens) => l.jetons.some((t) => ens.has(t.v));
+const premier = (l, ens) => l.jetons.findIndex((t) => ens.has(t.v));
+
+/** « si Kouassi ne paie pas », « si le client X paye pas »: the name of the one who may not pay, or null. */
+function lireSiNePaiePas(l) {
+  const j = l.jetons;
+  for (let i = 0; i < j.length; i++) {
+    if (j[i].v !== 'si') continue;
+    let v = -1;
+    for (let k = i + 1; k < Math.min(j.length, i + 10); k++) if (participesPayer.has(j[k].v)) { v = k; break; }
+    if (v < 0) continue;
+    const nie = j.slice(i + 1, Math.min(j.length, v + 4)).some((t) => t.v === 'pas' || t.v === 'jamais' || t.v === 'rien');
+    if (!nie) continue;
+    const mots = [];
+    let debut = -1;
+    let fin = -1;
+    for (let k = i + 1; k < v; k++) {
+      const t = j[k];
+      if (t.type !== 'mot' || motsOutils.has(t.v) || ['ne', "n'", 'me', "m'", 'nous'].includes(t.v)) continue;
+      mots.push(racine(t.v));
+      if (debut < 0) debut = k;
+      fin = k;
+    }
+    if (mots.length === 0) return null;
+    return { mots, nom: l.original.slice(j[debut].debut, j[fin].fin), apres: v + 1 };
+  }
+  return null;
+}
+
+/**
+ * The reading of a question of this module, before the engine's own rules, or null: the next due
+ * item of a kind, the net of a period, spending against sales, a what-if on a customer's payment.
+ */
+export function lireQuestionPortee(l, question, aujourdhui) {
+  if (l.jetons.length === 0) return null;
+  const { a, suite } = l;
+  const periode = lirePeriode(l.jetons, aujourdhui);
+  const bornes = (p, defaut) => {
+    const q = p ?? defaut;
+    return { du: q.du, au: q.au > aujourdhui ? aujourdhui : q.au, nom: q.nom };
+  };
+  const ceMois = { du: `${aujourdhui.slice(0, 8)}01`, au: finDuMois(aujourdhui), nom: 'ce mois-ci' };
+  const passe = suite("j'", new Set(['ai', 'avais']), participesPayer) >= 0 || suite(new Set(['on', 'il', 'elle']), 'a', participesPayer) >= 0 || suite('a', 'ete', participesPayer) >= 0 || suite('nous', 'avons', participesPayer) >= 0;
+
+  // « si Kouassi ne paie pas, j'ai assez pour les salaires ? »
+  const si = lireSiNePaiePas(l);
+  if (si && (a('assez', 'peux', 'pourrai', 'pourrais', 'suffit', 'suffira', 'ira', 'passe', 'tenir', 'tiens', 'payer', 'regler') || question.includes('?'))) {
+    const reste = { ...l, jetons: l.jetons.slice(si.apres) };
+    const p = lirePortee({ ...reste, original: l.original }) ?? { comptes: [], categories: [], mots: [], nom: '', compteDit: false };
+    const temps = lireDate(reste.jetons, aujourdhui, 'futur');
+    const somme = montantsDe(reste.jetons).find((m) => m.entier && m.valeur > 0 && (m.devise || m.multiplie || m.valeur >= 100));
+    /** @type {[string, Record<string, unknown>][]} */
+    const outils = [['plan', { semaines: 8 }], ['echeances', { type: 'encaissement', etat: 'a_payer', texte: si.mots.join(' ') }]];
+    /** @type {Record<string, any>} */
+    const paiement = {};
+    if (somme) paiement.montant = somme.valeur;
+    if (temps.date) paiement.date = temps.date;
+    if (!somme && (p.categories.length > 0 || p.mots.length > 0)) {
+      /** @type {Record<string, unknown>} */
+      const entree = { type: 'decaissement', etat: 'a_payer' };
+      if (p.categories.length > 0) entree.categorie = p.categories[0];
+      else entree.texte = p.mots.join(' ');
+      outils.push(['echeances', entree]);
+      paiement.quoi = p.categories.length > 0 ? categoriesTresorerie[p.categories[0]].libelle : p.nom;
+    }
+    if (!somme && !paiement.quoi) return null;
+    return { intention: 'si_impaye', outils, portee: { tiers: si }, paiement };
+  }
+
+  // « le prochain loyer c'est quand », « les salaires de décembre tombent quand », « le loyer c'est combien par mois »
+  const quand = a('quand') || (a('date') && a('prochain', 'prochaine', 'quelle'));
+  const parMois = a('combien') && suite('par', 'mois') >= 0 && !a('coute', 'coutent', 'cout', 'depense', 'depenses', 'depenser', 'moyenne');
+  const pret = a('pret', 'prets', 'emprunt', 'emprunts', 'credit', 'traite', 'traites', 'mensualite', 'mensualites');
+  if ((quand || parMois) && !passe && !pret && !a('tenir', 'tiens', 'tient', 'zero', 'negatif', 'decouvert', 'manquer', 'fini', 'finit', 'termine')) {
+    const p = lirePortee(l);
+    if (p && (p.categories.length > 0 || p.mots.length > 0) && p.comptes.length === 0) {
+      const sens = p.categories.length > 0 ? categoriesTresorerie[p.categories[0]]?.sens : null;
+      // « doit me payer », « me doit »: money to come in; « je dois », « je paie »: money going out.
+      const versMoi = suite(new Set(['doit', 'doivent', 'va', 'vont', 'devra']), new Set(['me', 'nous', "m'"])) >= 0 || suite(new Set(['me', "m'", 'nous']), new Set(['doit', 'doivent', 'paie', 'paye', 'verse', 'versera', 'paiera', 'payera'])) >= 0;
+      const parMoi = suite(new Set(['je', "j'"]), new Set(['dois', 'paie', 'paye', 'verse', 'regle', 'rembourse'])) >= 0 || suite('on', 'doit') >= 0;
+      const type = sens === 'sortie' || (parMoi && !versMoi) ? 'decaissement' : sens === 'entree' || (versMoi && !parMoi) ? 'encaissement' : 'tous';
+      const entree = { type, etat: 'a_payer' };
+      if (p.categories.length > 0) entree.categorie = p.categories[0];
+      if (p.mots.length > 0) entree.texte = p.mots.join(' ');
+      return { intention: 'echeance_genre', outils: [['echeances', entree]], portee: p, periode, parMois };
+    }
+  }
+
+  const montants = montantsDe(l.jetons).some((m) => m.entier && m.valeur >= 100);
+  // « entrées moins sorties du mois dernier », « le net du mois », « la différence entre les entrées et les sorties »
+  const deuxSens = dans(l, entrantsNet) && dans(l, sortantsNet);
+  if (!montants && ((deuxSens && a('moins', 'difference', 'ecart', 'net', 'bilan', 'reste')) || suite(new Set(['solde', 'resultat', 'flux']), 'net') >= 0)) {
+    const b = bornes(periode, ceMois);
+    return { intention: 'net', outils: [['operations', { du: b.du, au: b.au, limite: 1 }]], periode: b };
+  }
+
+  // « le mois dernier j'ai dépensé plus que j'ai vendu ? »
+  if (!montants && deuxSens && a('plus', 'moins', 'depasse', 'depassent', 'depassent', 'superieur', 'superieures', 'inferieur', 'inferieures')) {
+    const b = bornes(periode, ceMois);
+    const ventes = a('vendu', 'ventes', 'vente', 'chiffre', 'chiffre_affaires');
+    const sortieDabord = premier(l, sortantsNet) < premier(l, entrantsNet);
+    const inverse = a('moins', 'inferieur', 'inferieures');
+    const outils = [['operations', { du: b.du, au: b.au, limite: 1 }]];
+    if (ventes) outils.push(['operations', { du: b.du, au: b.au, sens: 'entree', categorie: 'ventes', limite: 1 }]);
+    return { intention: 'comparaison', outils, periode: b, ventes, sortiesPlusGrandes: sortieDabord !== inverse };
+  }
+  return null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The scope applied to the engine's reading.
+
+const avecPorteeIntentions = new Set(['solde', 'depenses', 'revenu', 'a_payer', 'a_recevoir', 'en_retard', 'a_payer_retard', 'operations', 'projets', 'capacite']);
+
+/**
+ * The engine's plan once the question's scope is read: the same plan when it names none, else a plan
+ * whose first tools read the accounts and projects, with `portee` for the next rounds. `precisions.portee`
+ * 'sans' (the owner agreed to drop a name that found nothing) keeps accounts and categories only.
+ */
+export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
+  if (!plan) {
+    // « combien les cantines de Cocody doivent »: someone else's debt, named.
+    const p = lirePortee(l);
+    const moi = l.a('je', "j'", 'on', 'nous', 'dois');
+    if (p && p.mots.length > 0 && l.a('doit', 'doivent') && !moi && precisions.portee !== 'sans') {
+      return { intention: 'a_recevoir', outils: [['situation', {}], ['projets', {}]], portee: p, base: ['echeances', { type: 'encaissement', etat: 'a_payer' }], periode: null };
+    }
+    return plan;
+  }
+  if (plan.intention === 'plan') {
+    // « ma tréso à la fin du mois »: the plan at that date, not at the end of a week.
+    const temps = lireDate(l.jetons, aujourdhui, 'futur');
+    if (temps.date && temps.date >= aujourdhui && joursEntre(aujourdhui, temps.date) <= 175 && !plan.outils[0][1].au) {
+      return { ...plan, intention: 'plan_date', outils: [['plan', { ...plan.outils[0][1], au: temps.date }]], date: temps.date };
+    }
+    return plan;
+  }
+  if (!avecPorteeIntentions.has(plan.intention)) return plan;
+  let p = lirePortee(l);
+  if (!p) return plan;
+  // « les frais de banque du mois dernier »: the account word was the category's; money spent is asked.
+  if (plan.intention === 'solde' && p.comptes.length === 0 && p.categories.length > 0 && p.mots.length === 0) {
+    const periode = lirePeriode(l.jetons, aujourdhui);
+    const entree = { par: 'categorie' };
+    if (periode) Object.assign(entree, { du: periode.du, au: periode.au > aujourdhui ? aujourdhui : periode.au });
+    plan = { intention: 'depenses', outils: [['depenses', entree]], periode };
+  }
+  if (precisions.portee === 'sans') p = { ...p, mots: [], nom: '' };
+  if (plan.intention === 'capacite' && p.comptes.length === 0) return plan;
+  if (plan.intention === 'solde' && p.comptes.length === 0 && !(p.mots.length > 0)) return plan;
+  if (p.comptes.length === 0 && p.categories.length === 0 && p.mots.length === 0) return plan;
+  const porte = { ...plan, portee: p, base: plan.outils[0] };
+  // The accounts are read for an account named; the projects for a name that may be one.
+  const outils = [];
+  if (p.comptes.length > 0 || p.compteDit || plan.intention === 'solde' || plan.intention === 'capacite') outils.push(['situation', {}]);
+  if (p.mots.length > 0 && plan.intention !== 'solde' && plan.intention !== 'capacite') outils.push(['projets', {}]);
+  if (outils.length > 0) return { ...porte, outils };
+  // A category alone needs nothing read first: the scoped tools are the first ones.
+  const suite = poursuivrePortee(porte, [], { aujourdhui });
+  return suite?.appels ? { ...porte, outils: suite.appels } : plan;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The next rounds: the tools with the scope, then the answer.
+
+const fmt = (n, devise) => formaterMontant(Math.round(n), devise || 'XOF');
+const dateFr = (iso) => (dateValide(iso) ? formaterDate(iso) : String(iso ?? '—'));
+const majuscule = (t) => t.charAt(0).toUpperCase() + t.slice(1);
+const pluriel = (n, mot) => `${n} ${mot}${n > 1 ? 's' : ''}`;
+
+function nommerPeriode(p, du, au) {
+  const dates = du === au ? dateFr(du) : `du ${dateFr(du)} au ${dateFr(au)}`;
+  if (!p || !p.nom || p.nom === 'depuis cette date') return dates;
+  return `${p.nom} (${dates})`;
+}
+
+function lister(lignes, max = 8) {
+  const vues = lignes.slice(0, max).map((x) => `- ${x}`);
+  if (lignes.length > max) vues.push(`- et ${lignes.length - max} autre${lignes.length - max > 1 ? 's' : ''}`);
+  return vues.join('\n');
+}
+
+/** Every tool call since the question and its result: [{nom, entree, valeur}] (valeur null on an error). */
+export function reponsesDepuis(messages, indexQuestion) {
+  const appels = new Map();
+  const liste = [];
+  for (let i = indexQuestion + 1; i < messages.length; i++) {
+    const m = messages[i];
+    if (!Array.isArray(m?.content)) continue;
+    for (const b of m.content) {
+      if (b?.type === 'tool_use') appels.set(b.id, { nom: b.name, entree: b.input ?? {} });
+      if (b?.type === 'tool_result' && appels.has(b.tool_use_id)) {
+        let valeur = null;
+        try {
+          valeur = JSON.parse(typeof b.content === 'string' ? b.content : JSON.stringify(b.content));
+        } catch {
+          valeur = null;
+        }
+        if (b.is_error || (valeur && typeof valeur.erreur === 'string' && Object.keys(valeur).length === 1)) valeur = null;
+        liste.push({ ...appels.get(b.tool_use_id), valeur });
+      }
+    }
+  }
+  return liste;
+}
+
+const memeAppel = (r, [nom, entree]) => r.nom === nom && JSON.stringify(r.entree) === JSON.stringify(entree);
+
+/** What the scope's words name in this company: {comptes, manquants, projet, texte, mots}. */
+function resoudre(plan, reponses) {
+  const p = plan.portee;
+  const situation = reponses.find((r) => r.nom === 'situation')?.valeur;
+  const projets = reponses.find((r) => r.nom === 'projets')?.valeur?.projets ?? [];
+  const tous = (situation?.comptes ?? []).filter((c) => c.type !== 'associe');
+  let comptes = tous.filter((c) => p.comptes.includes(c.type));
+  const manquants = p.comptes.filter((t) => !tous.some((c) => c.type === t));
+  let mots = p.mots;
+  let projet = null;
+  if (mots.length > 0) {
+    // An account named by its name: « le compte courant », « la caisse du magasin ».
+    const parNom = tous.filter((c) => nommePar(`${c.nom} ${c.etablissement ?? ''}`, mots));
+    const pourUnCompte = p.compteDit || p.comptes.length > 0 || plan.intention === 'solde' || plan.intention === 'capacite';
+    if (parNom.length > 0 && pourUnCompte) {
+      const communs = comptes.filter((c) => parNom.includes(c));
+      comptes = comptes.length === 0 ? parNom : communs.length > 0 ? communs : comptes;
+      mots = [];
+    }
+  }
+  if (mots.length > 0) {
+    const trouves = projets.filter((x) => nommePar(x.nom, mots));
+    if (trouves.length === 1) {
+      projet = trouves[0];
+      mots = [];
+    }
+  }
+  return { comptes, manquants, projet, mots, texte: mots.join(' '), tous, projets, situation };
+}
+
+/** The scope as an answer says it: « sur Wave Business », « pour « rizerie du bandama » ». */
+function direPortee(plan, r, { categorie = true } = {}) {
+  const morceaux = [];
+  if (r.projet) morceaux.push(`sur le projet ${r.projet.nom}`);
+  if (categorie) for (const c of plan.portee.categories) morceaux.push(`de la catégorie « ${categoriesTresorerie[c]?.libelle ?? c} »`);
+  if (r.comptes.length > 0) morceaux.push(`sur ${r.comptes.map((c) => c.nom).join(' et ')}`);
+  if (r.texte) morceaux.push(`${plan.intention === 'revenu' ? 'de' : 'pour'} « ${plan.portee.nom} »`);
+  return morceaux.join(' ');
+}
+
+const demandeSansFiltre = (quoi, nom, ou) => `Je ne trouve rien pour « ${nom} » ${quoi}${ou ? ` ${ou}` : ''}. Voulez-vous le total sans ce filtre ?`;
+/** The start of that question back: the next user text answers it (yes: the scope's name is dropped). */
+export const debutSansFiltre = 'Je ne trouve rien pour';
+
+/** Reads the answer to « Voulez-vous le total sans ce filtre ? »: 'sans' for a yes, undefined otherwise. */
+export function lireAccord(reponse) {
+  const s = simplifier(reponse).trim();
+  if (s.length > 40) return undefined;
+  return /^(oui|ouais|ok|okay|d'accord|daccord|dac|vas-y|vas y|volontiers|oui stp|oui svp|yes|bien sur|sans filtre|le total)\b/.test(s) ? 'sans' : undefined;
+}
+
+const intentionsPropres = new Set(['net', 'comparaison', 'plan_date', 'echeance_genre', 'si_impaye']);
+/** Whether a plan is one of this module's: its next rounds are `poursuivrePortee`'s. */
+export const estPlanPortee = (plan) => Boolean(plan && (plan.portee || intentionsPropres.has(plan.intention)));
+
+/**
+ * The next step of a scoped question: {appels: [[tool, input], …]} for another round, or {texte}.
+ * `reponses` are the tool results since the question (`reponsesDepuis`).
+ */
+export function poursuivrePortee(plan, reponses, contexte = {}) {
+  const devise = contexte.devise ?? 'XOF';
+  const f = (n) => fmt(n, devise);
+  const aujourdhui = contexte.aujourdhui;
+  if (reponses.some((r) => r.valeur === null)) return { texte: 'Je n’ai pas pu lire vos chiffres : réponse incomplète. Réessayez dans un instant.' };
+  const valeur = (nom) => reponses.find((r) => r.nom === nom)?.valeur;
+
+  switch (plan.intention) {
+    case 'net': {
+      const o = valeur('operations');
+      const net = (o.total_entrees ?? 0) - (o.total_sorties ?? 0);
+      return { texte: `${majuscule(nommerPeriode(plan.periode, plan.periode.du, plan.periode.au))}, entrées moins sorties : **${f(net)}** (entrées ${f(o.total_entrees ?? 0)}, sorties ${f(o.total_sorties ?? 0)}, virements entre vos comptes exclus).` };
+    }
+    case 'comparaison': {
+      const tout = reponses.find((r) => r.nom === 'operations' && !r.entree.sens)?.valeur;
+      const ventes = reponses.find((r) => r.nom === 'operations' && r.entree.sens === 'entree')?.valeur;
+      const sorties = tout.total_sorties ?? 0;
+      const entrees = plan.ventes ? (ventes?.total_entrees ?? 0) : (tout.total_entrees ?? 0);
+      const nomEntrees = plan.ventes ? 'vos ventes' : 'vos entrées';
+      const oui = plan.sortiesPlusGrandes ? sorties > entrees : entrees > sorties;
+      const quand = nommerPeriode(plan.periode, plan.periode.du, plan.periode.au);
+      const ecart = Math.abs(sorties - entrees);
+      const constat = sorties > entrees ? `vous avez dépensé ${f(ecart)} de plus que ${plan.ventes ? 'vendu' : 'reçu'}` : sorties < entrees ? `${nomEntrees} dépassent vos sorties de ${f(ecart)}` : 'les deux sont égales';
+      return { texte: `**${oui ? 'Oui' : 'Non'}.** ${majuscule(quand)}, vos sorties font **${f(sorties)}** et ${nomEntrees} ${f(entrees)} : ${constat} (virements entre vos comptes exclus).` };
+    }
+    case 'plan_date': {
+      const p = valeur('plan');
+      const au = p.solde_au;
+      if (!au) return { texte: `Je ne peux pas encore prévoir votre trésorerie au ${dateFr(plan.date)}.` };
+      const negatif = p.premiere_semaine_negative && p.premiere_semaine_negative <= plan.date ? ` Attention : elle passe sous zéro la semaine du ${dateFr(p.premiere_semaine_negative)}.` : '';
+      return { texte: `Au ${dateFr(au.date)}, votre trésorerie prévue serait de **${f(au.solde)}** (aujourd’hui ${f(p.solde_aujourdhui)}), échéances prévues comprises.${negatif}` };
+    }
+    case 'echeance_genre': return echeanceDuGenre(plan, valeur('echeances'), f, aujourdhui);
+    case 'si_impaye': return siImpaye(plan, reponses, f, aujourdhui);
+    default:
+      break;
+  }
+
+  const r = resoudre(plan, reponses);
+  const p = plan.portee;
+  if (r.manquants.length > 0) {
+    const noms = { caisse: 'de caisse', wave: 'Wave', orange_money: 'Orange Money', mtn_momo: 'MTN MoMo', moov_money: 'Moov Money', banque: 'en banque' };
+    return { texte: `Vous n’avez pas de compte ${r.manquants.map((t) => noms[t] ?? t).join(' ni ')} dans Quindoro. Vos comptes : ${r.tous.map((c) => c.nom).join(', ') || 'aucun'}.` };
+  }
+  const entreeBase = plan.base[1];
+  const sansPeriode = { ...entreeBase };
+
+  if (plan.intention === 'solde' || plan.intention === 'capacite') {
+    if (r.comptes.length === 0) {
+      if (p.compteDit && r.texte) return { texte: `Je ne trouve pas de compte « ${p.nom} ». Vos comptes : ${r.tous.map((c) => c.nom).join(', ')}.` };
+      return null;
+    }
+    const total = r.comptes.reduce((t, c) => t + c.solde, 0);
+    const nom = r.comptes.map((c) => `« ${c.nom} »`).join(' et ');
+    if (plan.intention === 'capacite') {
+      const { montant: somme, date } = plan.capacite;
+      const quand = date === aujourdhui ? "aujourd'hui" : `le ${dateFr(date)}`;
+      const ensemble = r.situation?.disponible_hors_avances;
+      if (total >= somme) return { texte: `**Oui.** ${r.comptes.length === 1 ? 'Le compte' : 'Les comptes'} ${nom} ${r.comptes.length === 1 ? 'a' : 'ont'} **${f(total)}** aujourd’hui : après ${f(somme)} ${quand}, il y resterait ${f(total - somme)} (hors opérations à venir sur ce compte).` };
+      const virement = typeof ensemble === 'number' && ensemble >= somme ? ` Sur l’ensemble de vos comptes, vous avez ${f(ensemble)} : un virement vers ce compte le permettrait.` : '';
+      return { texte: `**Non.** ${r.comptes.length === 1 ? 'Le compte' : 'Les comptes'} ${nom} n’${r.comptes.length === 1 ? 'a' : 'ont'} que **${f(total)}** aujourd’hui : il manque ${f(somme - total)} pour sortir ${f(somme)} ${quand}.${virement}` };
+    }
+    // « En banque, vous avez … », « Sur Wave, vous avez … », then every account.
+    const types = [...new Set(r.comptes.map((c) => c.type))];
+    const ou = { banque: 'En banque', caisse: 'En caisse', wave: 'Sur Wave', orange_money: 'Sur Orange Money', mtn_momo: 'Sur MTN MoMo', moov_money: 'Sur Moov Money' };
+    const parType = types.length === 1 && p.comptes.includes(types[0]) && ou[types[0]];
+    const tete = parType ? ou[types[0]] : `Sur ${nom}`;
+    const precision = parType && r.comptes.length === 1 && simplifier(r.comptes[0].nom) !== simplifier(ou[types[0]].slice(4)) ? ` (${r.comptes[0].nom})` : '';
+    const lignes = r.tous.map((c) => `${c.nom} : ${f(c.solde)}`);
+    const ensemble = typeof r.situation?.disponible_hors_avances === 'number' ? ` Sur l'ensemble de vos comptes, **${f(r.situation.disponible_hors_avances)}** sont disponibles aujourd'hui :\n\n${lister(lignes, 12)}` : '';
+    return { texte: `${tete}, vous avez **${f(total)}**${precision}.${ensemble}` };
+  }
+
+  if (plan.intention === 'projets') {
+    if (!r.projet) {
+      if (r.texte) return { texte: `Je ne trouve pas de projet « ${p.nom} ». Vos projets : ${r.projets.map((x) => x.nom).join(', ') || 'aucun'}.` };
+      return null;
+    }
+    const t = r.projet.total;
+    return { texte: `Projet ${r.projet.nom} : budget **${f(t.budget)}**, payé ${f(t.paye)}, engagé ${f(t.engage)}, disponible ${f(t.disponible)}.` };
+  }
+
+  // The scoped calls of the second round.
+  const scope = {};
+  if (p.categories.length > 0) scope.categorie = p.categories[0];
+  if (r.texte) scope.texte = r.texte;
+  const parCompte = (entree) => (r.comptes.length > 0 ? r.comptes.map((c) => ['operations', { ...entree, compte_id: c.id }]) : [['operations', entree]]);
+  let appels = [];
+  if (plan.intention === 'depenses') {
+    const periode = { du: entreeBase.du, au: entreeBase.au };
+    if (r.comptes.length > 0 || (scope.categorie && scope.texte)) appels = parCompte({ ...periode, sens: 'sortie', ...scope, limite: 20 });
+    else if (r.projet) appels = plan.periode ? [['depenses', { ...periode, par: 'projet' }]] : [];
+    else if (scope.categorie) appels = [['depenses', { ...periode, par: 'categorie' }]];
+    else if (scope.texte) appels = [['depenses', { ...periode, par: 'fournisseur' }], ['operations', { ...periode, sens: 'sortie', texte: scope.texte, limite: 20 }]];
+    for (const k of Object.keys(appels[0]?.[1] ?? {})) if (appels[0][1][k] === undefined) delete appels[0][1][k];
+  } else if (plan.intention === 'revenu' || plan.intention === 'operations') {
+    const entree = { ...sansPeriode, limite: plan.intention === 'revenu' ? 20 : (entreeBase.limite ?? 10) };
+    if (scope.categorie && categoriesTresorerie[scope.categorie]?.sens !== 'sortie') entree.categorie = scope.categorie;
+    else if (scope.categorie && plan.intention === 'operations') entree.categorie = scope.categorie;
+    if (scope.texte) entree.texte = scope.texte;
+    if (r.projet) entree.texte = r.projet.nom;
+    appels = parCompte(entree);
+  } else {
+    // The schedule, by kind or by name; a name found nowhere in that direction is looked for in the
+    // other (a customer's invoice asked as « la facture de »).
+    const entree = { type: entreeBase.type, etat: entreeBase.etat };
+    if (scope.categorie) entree.categorie = scope.categorie;
+    if (scope.texte) entree.texte = scope.texte;
+    if (r.projet) entree.texte = r.projet.nom;
+    appels = [['echeances', entree]];
+    const premiere = reponses.find((x) => memeAppel(x, appels[0]))?.valeur;
+    if (premiere && (premiere.echeances ?? []).length === 0 && entree.texte && entree.type !== 'tous') appels = [['echeances', { ...entree, type: 'tous' }]];
+  }
+  for (const [, entree] of appels) for (const k of Object.keys(entree)) if (entree[k] === undefined) delete entree[k];
+  if (appels.length > 0 && !appels.every((a) => reponses.some((x) => memeAppel(x, a)))) return { appels };
+  const resultat = (a) => reponses.find((x) => memeAppel(x, a))?.valeur;
+  const dite = direPortee(plan, r);
+
+  if (plan.intention === 'depenses') {
+    const quand = (du, au) => majuscule(nommerPeriode(plan.periode, du, au));
+    if (r.projet && appels.length === 0) {
+      const t = r.projet.total;
+      return { texte: `Sur le projet ${r.projet.nom}, vous avez payé **${f(t.paye)}** à ce jour, pour un budget de ${f(t.budget)} (engagé ${f(t.engage)}, disponible ${f(t.disponible)}).` };
+    }
+    const premier = resultat(appels[0]);
+    if (appels[0][0] === 'depenses') {
+      const d = premier;
+      let groupes = [];
+      if (r.projet) groupes = d.groupes.filter((g) => g.nom === r.projet.nom);
+      else if (scope.categorie && !scope.texte) groupes = d.groupes.filter((g) => g.nom === categoriesTresorerie[scope.categorie]?.libelle);
+      else groupes = d.groupes.filter((g) => nommePar(g.nom, r.mots));
+      if (groupes.length === 0 && scope.texte) {
+        const o = resultat(appels[1]);
+        if (o && o.nombre > 0) return { texte: `${quand(d.du, d.au)}, vos dépenses ${dite} font **${f(o.total_sorties)}** (${pluriel(o.nombre, 'opération')}).` };
+        return { texte: demandeSansFiltre('dans vos dépenses', p.nom, nommerPeriode(plan.periode, d.du, d.au)) };
+      }
+      if (groupes.length === 0) return { texte: `Aucune dépense ${dite} ${nommerPeriode(plan.periode, d.du, d.au)}.` };
+      const total = groupes.reduce((t, g) => t + g.montant, 0);
+      const nombre = groupes.reduce((t, g) => t + g.nombre, 0);
+      const qui = scope.texte && !scope.categorie ? `pour ${groupes.map((g) => g.nom).join(', ')}` : dite;
+      return { texte: `${quand(d.du, d.au)}, vos dépenses ${qui} font **${f(total)}** (${pluriel(nombre, 'dépense')}).` };
+    }
+    const os = appels.map(resultat);
+    const total = os.reduce((t, o) => t + (o.total_sorties ?? 0), 0);
+    const nombre = os.reduce((t, o) => t + Math.max(0, (o.nombre ?? 0) - (o.virements_exclus_des_totaux ?? 0)), 0);
+    const { du, au } = appels[0][1];
+    if (nombre === 0 && scope.texte) return { texte: demandeSansFiltre('dans vos dépenses', p.nom, nommerPeriode(plan.periode, du ?? `${aujourdhui.slice(0, 4)}-01-01`, au ?? aujourdhui)) };
+    if (nombre === 0) return { texte: `Aucune dépense ${dite} ${nommerPeriode(plan.periode, du ?? `${aujourdhui.slice(0, 4)}-01-01`, au ?? aujourdhui)}.` };
+    return { texte: `${quand(du ?? `${aujourdhui.slice(0, 4)}-01-01`, au ?? aujourdhui)}, vos dépenses ${dite} font **${f(total)}** (${pluriel(nombre, 'opération')}, virements entre vos comptes exclus).` };
+  }
+
+  if (plan.intention === 'revenu' || plan.intention === 'operations') {
+    const os = appels.map(resultat);
+    const entree = appels[0][1];
+    const quand = nommerPeriode(plan.periode, entree.du ?? aujourdhui, entree.au ?? aujourdhui);
+    const nombre = os.reduce((t, o) => t + Math.max(0, (o.nombre ?? 0) - (plan.intention === 'revenu' ? (o.virements_exclus_des_totaux ?? 0) : 0)), 0);
+    const lignes = os.flatMap((o) => o.operations ?? []);
+    if (nombre === 0 && (scope.texte || r.projet)) return { texte: demandeSansFiltre(plan.intention === 'revenu' ? 'dans vos rentrées' : 'dans vos opérations', p.nom, entree.du ? quand : '') };
+    if (plan.intention === 'operations') {
+      if (nombre === 0) return { texte: `Aucune opération ${dite}${entree.du ? ` ${quand}` : ''}.` };
+      const vues = lignes.sort((x, y) => (x.date < y.date ? 1 : -1)).slice(0, 10).map((x) => `${dateFr(x.date)} — ${x.libelle} : ${x.sens === 'entree' ? '+' : '−'} ${f(x.montant)} (${x.compte})`);
+      return { texte: `Vos dernières opérations ${dite} :\n\n${lister(vues, 10)}` };
+    }
+    const total = os.reduce((t, o) => t + (o.total_entrees ?? 0), 0);
+    const ventes = plan.ventes || entree.categorie === 'ventes';
+    if (nombre === 0) return { texte: `${majuscule(quand)}, ${ventes ? 'aucune vente n’est enregistrée' : 'rien n’est rentré'} ${dite}.` };
+    const tiers = [...new Set(lignes.filter((x) => x.sens === 'entree').map((x) => x.tiers).filter(Boolean))];
+    const de = scope.texte && tiers.length > 0 && tiers.length <= 3 ? ` (${tiers.join(', ')})` : '';
+    const compte = `${pluriel(nombre, 'opération')}${de ? `, ${de.slice(2, -1)}` : ''}`;
+    if (ventes) return { texte: `${majuscule(quand)}, vos ventes ${dite} font **${f(total)}** (${compte}).` };
+    return { texte: `${majuscule(quand)}, il est rentré **${f(total)}** ${dite} (${compte}, virements entre vos comptes exclus).` };
+  }
+
+  // The schedule, scoped.
+  const e = resultat(appels[0]);
+  const recevoir = entreeBase.type === 'encaissement';
+  if (scope.categorie) e.echeances = (e.echeances ?? []).filter((x) => x.categorie === scope.categorie);
+  const voulu = entreeBase.type;
+  let items = e.echeances ?? [];
+  const duType = items.filter((x) => x.type === voulu);
+  if (duType.length > 0 || voulu === 'tous') items = voulu === 'tous' ? items : duType;
+  const horizon = plan.periode && plan.periode.au >= aujourdhui ? plan.periode : null;
+  if (horizon) items = items.filter((x) => x.date_echeance <= horizon.au && (x.date_echeance >= horizon.du || horizon.du <= aujourdhui));
+  if (items.length === 0) {
+    const quoi = recevoir ? 'dans ce qu’on vous doit' : entreeBase.etat === 'en_retard' ? 'dans les échéances en retard' : 'dans l’échéancier';
+    if (scope.texte || r.projet) return { texte: demandeSansFiltre(quoi, p.nom, '') };
+    return { texte: `Rien ${recevoir ? 'à recevoir' : 'à payer'} ${dite}${horizon ? ` ${horizon.nom}` : ''} dans l’échéancier.` };
+  }
+  const total = items.reduce((t, x) => t + x.montant, 0);
+  const lignes = items.map((x) => `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''} : ${f(x.montant)}, le ${dateFr(x.date_echeance)}${x.date_echeance < aujourdhui ? ' (en retard)' : ''}`);
+  const nombre = `${pluriel(items.length, 'échéance')}`;
+  const tiers = [...new Set(items.map((x) => x.fournisseur_ou_client).filter(Boolean))];
+  const qui = tiers.length === 1 ? tiers[0] : scope.texte ? `« ${p.nom} »` : null;
+  const entrant = items.every((x) => x.type === 'encaissement');
+  const sortant = items.every((x) => x.type === 'decaissement');
+  const retard = entreeBase.etat === 'en_retard' ? ' en retard' : '';
+  const verbe = entrant ? 'à recevoir' : sortant ? 'à payer' : 'dans l’échéancier';
+  const de = qui ? ` — ${qui}` : dite ? ` ${dite}` : '';
+  return { texte: `**${f(total)}** ${verbe}${retard} (${nombre})${de} :\n\n${lister(lignes)}` };
+}
+
+/** The next due item of a kind: its date and amount. */
+function echeanceDuGenre(plan, e, f, aujourdhui) {
+  const p = plan.portee;
+  const cherche = plan.outils[0][1];
+  let items = (e?.echeances ?? []).filter((x) => !cherche.categorie || x.categorie === cherche.categorie);
+  if (plan.periode) items = items.filter((x) => x.date_echeance >= plan.periode.du && x.date_echeance <= plan.periode.au);
+  const genre = p.categories.length > 0 ? `de la catégorie « ${categoriesTresorerie[p.categories[0]]?.libelle ?? p.categories[0]} »` : `pour « ${p.nom} »`;
+  if (items.length === 0) return { texte: `Je ne trouve aucune échéance ${genre}${plan.periode ? ` ${plan.periode.nom}` : ''} dans l’échéancier : rien de tel n’y est prévu.` };
+  const aVenir = items.filter((x) => x.date_echeance >= aujourdhui);
+  const x = aVenir[0] ?? items[0];
+  const suivante = aVenir.find((y) => y !== x && y.libelle === x.libelle);
+  const qui = `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''}`;
+  const retard = x.date_echeance < aujourdhui ? ' (en retard)' : '';
+  const ensuite = suivante ? ` La suivante : ${f(suivante.montant)} le ${dateFr(suivante.date_echeance)}.` : '';
+  const autres = aVenir.length > 1 && !suivante ? ` ${pluriel(aVenir.length - 1, 'autre échéance')} ${genre} à venir.` : '';
+  return { texte: `${qui} : **${f(x.montant)}**, le ${dateFr(x.date_echeance)}${retard}.${ensuite}${autres}` };
+}
+
+/** A payment checked on the cash plan without what a named customer still owes. */
+function siImpaye(plan, reponses, f, aujourdhui) {
+  const p = reponses.find((r) => r.nom === 'plan')?.valeur;
+  const attendus = (reponses.find((r) => r.nom === 'echeances' && r.entree.type === 'encaissement')?.valeur?.echeances ?? []).filter((x) => x.statut === 'valide');
+  const aPayer = reponses.find((r) => r.nom === 'echeances' && r.entree.type === 'decaissement')?.valeur?.echeances ?? [];
+  const qui = plan.portee.tiers;
+  const semaines = p.semaines ?? [];
+  const seuil = p.seuil_alerte ?? 0;
+  let montant = plan.paiement.montant ?? null;
+  let date = plan.paiement.date ?? null;
+  let quoi = '';
+  let prevu = false;
+  if (montant === null) {
+    const prochain = aPayer.find((x) => x.date_echeance >= aujourdhui) ?? aPayer[0];
+    if (!prochain) return { texte: `Je ne trouve aucune échéance à payer pour « ${plan.paiement.quoi} » dans l’échéancier : dites-moi le montant et la date du paiement.` };
+    montant = prochain.montant;
+    date = prochain.date_echeance < aujourdhui ? aujourdhui : prochain.date_echeance;
+    quoi = `${prochain.libelle} (${f(prochain.montant)}, le ${dateFr(prochain.date_echeance)})`;
+    prevu = true;
+  }
+  date ??= aujourdhui;
+  const fin = semaines.find((s) => s.du <= date && date <= s.au) ?? semaines[semaines.length - 1];
+  const dansLePlan = semaines.filter((s) => s.du <= (fin?.au ?? date));
+  const retire = (s) => attendus.filter((x) => (x.date_echeance < aujourdhui ? aujourdhui : x.date_echeance) <= s.au).reduce((t, x) => t + x.montant, 0);
+  const ajuste = dansLePlan.map((s) => s.solde_fin - retire(s) - (prevu || s.au < date ? 0 : montant));
+  const bas = Math.min(p.solde_aujourdhui - (prevu || date > aujourdhui ? 0 : montant), ...ajuste);
+  const sans = attendus.reduce((t, x) => t + x.montant, 0);
+  const tiers = [...new Set(attendus.map((x) => x.fournisseur_ou_client).filter(Boolean))].join(', ') || `« ${qui.nom} »`;
+  const hypothese = attendus.length > 0 ? `Sans les ${f(sans)} attendus de ${tiers}` : `Rien n’est attendu de « ${qui.nom} » dans l’échéancier ; ainsi`;
+  const objet = prevu ? `, ${quoi} compris` : `, avec ce paiement de ${f(montant)} le ${dateFr(date)}`;
+  if (bas >= seuil) return { texte: `**Oui.** ${hypothese}, votre trésorerie prévue reste au plus bas à **${f(bas)}** jusqu’au ${dateFr(fin?.au ?? date)}${objet}.` };
+  return { texte: `**Non, pas sans risque.** ${hypothese}, votre trésorerie prévue descendrait à **${f(bas)}** d’ici le ${dateFr(fin?.au ?? date)}${objet}${seuil > 0 ? `, sous votre seuil d’alerte de ${f(seuil)}` : ''}.` };
+}
