@@ -11,3 +11,11 @@ export function lireVirementDicte(question: string, aujourdhui: string, precisio
 export function lireEcheanceDictee(question: string, aujourdhui: string): Record<string, unknown> | null;
 export const questionsRetour: Record<string, string | ((...args: never[]) => string)>;
 export function lireDictee(question: string, aujourdhui: string, precisions?: Record<string, unknown>): Record<string, unknown> | null;
+export function lireTexte(question: string): {
+  original: string;
+  s: string;
+  jetons: { type: string; v: any; debut: number; fin: number; [champ: string]: unknown }[];
+  mots: Set<string>;
+  a: (...mots: string[]) => boolean;
+  suite: (...motif: (string | Set<string>)[]) => number;
+};
