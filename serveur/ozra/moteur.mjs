@@ -33,7 +33,7 @@ const motsCategorie = [
   [['loyer', 'bail', 'loyers'], 'loyer', 'Loyer'],
   [['electricite', 'courant', 'eau', 'cie', 'sodeci', 'senelec', 'sde', 'eneo', 'camwater', 'lumiere', 'sonabel', 'onea'], 'energie', 'Électricité et eau'],
   [['telephone', 'internet', 'credit', 'forfait', 'wifi', 'connexion', 'recharge', 'orange', 'camtel', 'expresso'], 'telecom', 'Téléphone et internet'],
-  [['salaire', 'salaires', 'paie', 'employe', 'employes', 'ouvrier', 'ouvriers', 'journaliers', 'manoeuvres', 'gardien', 'menagere', 'vendeuse', 'apprenti'], 'salaires', 'Salaires'],
+  [['salaire', 'salaires', 'paie', 'employe', 'employes', 'ouvrier', 'ouvriers', 'journaliers', 'manoeuvres', 'gardien', 'menagere', 'vendeuse', 'apprenti', 'personnel', 'cnps'], 'salaires', 'Salaires'],
   [['publicite', 'affiche', 'affiches', 'marketing', 'pub', 'flyers', 'sponsoring'], 'marketing', 'Publicité'],
   [['marchandise', 'marchandises', 'stock', 'fournitures', 'fournisseur', 'fournisseurs', 'achat', 'achats', 'tissu', 'tissus', 'pagne', 'pagnes', 'farine', 'riz', 'sucre', 'ciment', 'sacs', 'cartons'], 'fournisseurs', 'Achats'],
   [['impot', 'impots', 'taxe', 'taxes', 'patente', 'tva', 'dgi', 'timbre', 'timbres', 'fiscal', 'fiscaux', 'douane'], 'impots', 'Impôts et taxes'],
@@ -138,6 +138,7 @@ function nomEnCapitales(l, i, compteAdmis = false) {
     const t = l.jetons[fin];
     if (t.type === 'mot' && estCapitale(l, fin)) fin++;
     else if ((t.v === '&' || t.v === 'et' || t.v === 'de' || t.v === 'du') && fin > i && l.jetons[fin + 1]?.type === 'mot' && estCapitale(l, fin + 1)) fin++;
+    else if (t.v === 'de' && fin > i && (l.jetons[fin + 1]?.v === 'la' || l.jetons[fin + 1]?.v === "l'") && l.jetons[fin + 2]?.type === 'mot' && estCapitale(l, fin + 2)) fin += 2;
     else break;
   }
   const nom = nomOriginal(l, i, fin);
@@ -151,6 +152,25 @@ function comptesParNom(nom) {
 
 // Words of time that may open a sentence before its subject: "Hier soir Fatou m'a payé".
 const motsMoment = new Set(['hier', 'avant-hier', 'soir', 'matin', 'midi', 'apres-midi', 'ce', 'cet', 'cette', "aujourd'hui", 'tantot', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche', 'dernier', 'derniere']);
+
+/** Every capitalised name of a text, in order: "Hôtel Lagune Bleue", "Sucrerie de la Comoé", "CIE". */
+function nomsPropres(l) {
+  const noms = [];
+  for (let i = 0; i < l.jetons.length; i++) {
+    if (l.jetons[i].type !== 'mot' || !estCapitale(l, i) || (i > 0 && l.jetons[i - 1].type === 'mot' && estCapitale(l, i - 1))) continue;
+    let debut = i;
+    // "Facture CIE", "Loyer SCI Plateau": the word of what is paid is not the name.
+    while (motsNonNoms.has(l.jetons[debut]?.v) && l.jetons[debut + 1]?.type === 'mot' && estCapitale(l, debut + 1)) debut++;
+    if (motsNonNoms.has(l.jetons[debut].v)) continue;
+    const nom = nomEnCapitales(l, debut);
+    // A capital that only starts the sentence is no name ("J'ai payé…", "Hier…", "La …").
+    const debutPhrase = debut === 0 || ['.', ':', '!', '?', ','].includes(l.jetons[debut - 1].v);
+    if (debutPhrase && !nom.includes(' ')) continue;
+    if (nom && nom.length > 1) noms.push(nom);
+  }
+  return noms;
+}
+const motsNonNoms = new Set(['facture', 'factures', 'paiement', 'loyer', 'salaire', 'salaires', 'echeance', 'reglement', 'achat', 'vente', 'ventes', 'depot', 'retrait', 'virement', 'le', 'la', 'les', "l'", 'mon', 'ma', 'mes', 'j', "j'", 'je', 'on', 'nous', 'il', 'elle', 'combien', 'quand', 'quel', 'quelle', 'est-ce', 'est', 'hier', 'aujourd', "aujourd'hui", 'demain', 'penser', 'note', 'prevoir', 'payer', 'paye', 'mme', 'mr', 'monsieur', 'madame']);
 
 /** The subject before a verb group at token v: "Hôtel Lagune Bleue a payé", "Le client Diallo m'a versé". */
 function sujet(l, v) {
@@ -298,6 +318,8 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
       const t = l.jetons[i];
       if (!participes.has(t.v) && t.v !== 'depense' && t.v !== 'achete' && t.v !== 'effectue') continue;
       if (aux.has(l.jetons[i - 1]?.v) || ['deja', 'bien', 'aussi', 'enfin', 'donc', 'pas', 'encore'].includes(l.jetons[i - 1]?.v)) continue;
+      // "Vendu 250 000 de tissu, payé en cash": after a sale, "payé en/par/sur …" says how it was paid.
+      if (a('vendu', 'vendus', 'vendue', 'vente', 'ventes', 'encaisse', 'recu') && ['en', 'par', 'sur', 'avec', 'via', 'cash'].includes(l.jetons[i + 1]?.v)) continue;
       if (l.jetons[i + 1]?.v === 'par' && !comptesCites(l.jetons.slice(i + 2, i + 5)).length && !['la', 'le', 'virement', 'cheque', 'carte', 'mobile'].includes(l.jetons[i + 2]?.v)) return 'entree';
       return 'sortie';
     }
@@ -367,6 +389,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   // An account word used as a name ("payé à Moov", "à Orange" without article) is the payee, not the account.
   const mentions = comptesCites(l.jetons).filter(({ i }) => !(['a', 'au', 'chez'].includes(l.jetons[i - 1]?.v) && estCapitale(l, i)));
   const cites = [...new Set(mentions.map((c) => c.type))];
+  if (cites.length === 0 && suite('compte', 'courant') >= 0) cites.push('banque');
   const trouvee = motsCategorie.find(([liste]) => liste.some((m) => l.mots.has(m)));
   // "payé 3 500 000 à la banque", with nothing said of what for: the bank may be the one paid, so the account is asked.
   if (sortie && !trouvee && cites.length === 1 && cites[0] === 'banque' && mentions.every(({ i }) => ['a', 'au'].includes(l.jetons[i - 1]?.v) || (l.jetons[i - 1]?.v === 'la' && l.jetons[i - 2]?.v === 'a')) && !a('virement', 'carte', 'cheque', 'bancaire', 'vire', 'depuis', 'par')) cites.length = 0;
@@ -380,15 +403,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   }
   const facture = l.a('facture', 'factures', 'fact');
   // Every capitalised name of the text: an open invoice of one of them may be what is paid.
-  const noms = [];
-  for (let i = 0; i < l.jetons.length; i++) {
-    if (l.jetons[i].type !== 'mot' || !estCapitale(l, i) || (i > 0 && l.jetons[i - 1].type === 'mot' && estCapitale(l, i - 1))) continue;
-    // A capital that only starts the sentence is no name ("J'ai payé…", "Hier…").
-    const debutPhrase = i === 0 || ['.', ':', '!', '?', ','].includes(l.jetons[i - 1].v);
-    if (debutPhrase && !(l.jetons[i + 1]?.type === 'mot' && estCapitale(l, i + 1))) continue;
-    const nom = nomEnCapitales(l, i);
-    if (nom && nom.length > 1) noms.push(nom);
-  }
+  const noms = nomsPropres(l);
   const objet = l.s.match(/\b(?:de|d'|pour|du|des)\s?([a-z][a-z' -]{2,40}?)(?: (?:hier|aujourd'hui|avant-hier|en|avec|par|a|au|chez|sur|le|ce|cette|dans|via|lundi|mardi|mercredi|jeudi|vendredi|samedi|dimanche|paye|payee|payes|payees|regle|reglee|verse|versee|depense|achete|recu|cash|especes|pour)\b|[.,!?]|$)/);
   const objetPropre = objet && !/^(la |le |l'|les )?(part|frais|banque|caisse|wave|compte)/.test(objet[1]) ? objet[1].trim() : null;
   const client = tiers !== '' || a('client', 'clients', 'cliente', 'vendu', 'vente', 'ventes', 'facture') || ilA >= 0;
@@ -506,7 +521,7 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
   } else {
     // "le garage Diomandé attend 640 000": the one who waits is the one to pay.
     const attend = l.jetons.findIndex((t) => ['attend', 'attendent', 'reclame', 'reclament'].includes(t.v));
-    tiers = nomApres(l, new Set(['a', 'au', 'aux', 'chez', 'fournisseur'])) || (attend > 0 ? sujetDe(attend) : '');
+    tiers = nomApres(l, new Set(['a', 'au', 'aux', 'chez', 'fournisseur'])) || (attend > 0 ? sujetDe(attend) : '') || (nomsPropres(l).find((n) => !comptesParNom(n)) ?? '');
   }
   const tete = question.trim().match(/^([\p{L}][\p{L}' -]{1,60}?) (?:de|d'|du) \d/u);
   const teteSimple = tete && !/^(je|j'|il|on|nous|le|la)\b/i.test(tete[1]) && !/\b(payer|dois|doit|regler)\b/i.test(tete[1]) ? tete[1] : null;
@@ -740,7 +755,7 @@ const motsRevenu = ['recu', 'rentrer', 'chiffre', 'chiffre_affaires', 'ventes', 
 const margeFlux = 2;
 const auxiliaires = new Set(['ai', 'a', 'ont', 'avons', 'avez', 'as']);
 const participesFlux = new Set([...participes, ...entrants, 'achete', 'achetes', 'achetee', 'achetees', 'investi', 'rentre', 'rentres', 'rentrees', 'rentree', 'entre', 'entres', 'sorti', 'sortis', 'depense', 'depenses', 'coute', 'coutent', 'claque', 'flambe', 'fait', 'mis']);
-const pasDirection = new Set(['deja', 'bien', 'pas', 'encore', 'tout', 'vraiment', 'deja-']);
+const pasDirection = new Set(['deja', 'bien', 'pas', 'encore', 'tout', 'vraiment', 'toujours', 'jamais', 'rien']);
 const cuesFlux = {
   entree: [
     [3, ['ventes', 'vente', 'vendu', 'vendus', 'vendue', 'chiffre_affaires', 'chiffre', 'rentre', 'rentres', 'rentree', 'rentrees', 'rentrer', 'entrees', 'entres', 'encaisse', 'encaissements', 'encaissement', 'encaisser', 'recettes', 'recette', 'recu', 'recevoir', 'creance', 'creances', 'gagne', 'touche']],
@@ -770,10 +785,10 @@ export function lireFlux(l, periode, aujourdhui) {
     // A past tense: "j'ai payé", "les clients ont payé", "m'ont versé", "est rentré".
     if (auxiliaires.has(j[i].v) || ((j[i].v === 'est' || j[i].v === 'sont') && j[i - 1]?.v !== "c'")) {
       let k = i + 1;
-      while (pasDirection.has(j[k]?.v) && k < i + 3) k++;
+      while (pasDirection.has(j[k]?.v) && k < i + 4) k++;
       // "à payer" is no past tense: an infinitive after "a" is a thing to do.
       if (participesFlux.has(j[k]?.v) && !j[k].v.endsWith('er')) {
-        const nie = j.slice(i + 1, k).some((t) => t.v === 'pas');
+        const nie = j.slice(i + 1, k).some((t) => t.v === 'pas' || t.v === 'jamais' || t.v === 'rien');
         // "que je n'ai pas encore payées": still to do.
         if (nie) n.prevu += 3;
         else n.fait += 3;
@@ -837,7 +852,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   const avecPeriode = (entree) => (periode ? { ...entree, du: periode.du, au: periode.au > aujourdhui ? aujourdhui : periode.au } : entree);
 
   // "Est-ce que je peux payer le loyer de 350 000 vendredi ?": the cash plan at that date.
-  const assez = (s.includes(' assez pour ') || s.includes(' les moyens ') || s.includes(' de quoi ') || a('permet', 'permettra', 'permettre', 'suffisant', 'suffit', 'suffira')) && a('payer', 'acheter', 'regler', 'verser', 'depenser', 'donner', 'envoyer', 'sortir');
+  const assez = (s.includes(' assez pour ') || (s.includes(' assez ') && question.trim().endsWith('?') && a('aurai', 'aurais', 'ai', 'aura', 'avoir', 'y')) || s.includes(' les moyens ') || s.includes(' de quoi ') || a('permet', 'permettra', 'permettre', 'suffisant', 'suffit', 'suffira')) && (a('payer', 'acheter', 'regler', 'verser', 'depenser', 'donner', 'envoyer', 'sortir') || a('salaires', 'salaire', 'loyer', 'facture', 'factures', 'fournisseur', 'fournisseurs', 'traite', 'echeance', 'impots', 'paie'));
   const possible = a('possible', 'faisable', 'envisageable') && a('payer', 'paie', 'paye', 'regler', 'acheter', 'depenser');
   const siJePaie = possible || a('si') && a('paie', 'paye', 'payer', 'achete', 'depense', 'sors', 'regle') && (a('passe', 'possible', 'tenir', 'tiens', 'risque') || question.includes('?'));
   // "Le 20 je dois verser 1 million au grossiste, ça ira ?": a payment asked about.
@@ -846,8 +861,9 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   if (peux) {
     const temps = lireDate(l.jetons, aujourdhui, 'futur');
     const choix = choisirMontant(l, temps.indices);
-    // "Si je paye le loyer et les salaires ce mois, il me reste combien ?": no amount, the plan with its due items.
-    if (choix.montant === undefined && siJePaie && suite('si', new Set(['je', "j'", 'on', 'nous'])) >= 0 && choix.candidats.length === 0) return { intention: 'plan', outils: [['plan', { semaines: 8 }]] };
+    // "Si je paye le loyer et les salaires ce mois, il me reste combien ?", "les salaires du 28, j'aurai assez ?":
+    // no amount, the plan with its due items.
+    if (choix.montant === undefined && (siJePaie && suite('si', new Set(['je', "j'", 'on', 'nous'])) >= 0 || assez || caIra) && choix.candidats.length === 0) return { intention: 'plan', outils: [['plan', { semaines: 8 }]] };
     if (choix.montant !== undefined) {
       const date = temps.date ?? (temps.jour ? prochainJour(aujourdhui, temps.jour) : periode && periode.du > aujourdhui ? periode.du : aujourdhui);
       const jours = Math.max(0, joursEntre(aujourdhui, date));
@@ -858,7 +874,8 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   // "La réparation du chariot, c'est payé ?", "Est-ce que l'Hôtel Lagune Bleue a payé ?": is that item settled.
   const questionFermee = question.trim().endsWith('?') || suite('est', 'ce', 'que') >= 0 || a('est-ce');
   const regleDit = l.jetons.some((t, i) => ['paye', 'payee', 'payes', 'payees', 'regle', 'reglee', 'regles', 'reglees', 'solde', 'soldee'].includes(t.v) && ['a', 'ont', 'est', 'sont', 'ete', 'deja', 'bien'].includes(l.jetons[i - 1]?.v));
-  if (questionFermee && regleDit && !a('combien', 'quand', 'qui', 'quel', 'quels', 'quelle', 'quelles', 'total', 'depenses', 'ventes', 'si') && choisirMontant(l, new Set()).montant === undefined) {
+  const retardDit = a('retard') && l.jetons.some((t, i) => t.v === 'retard' && ['en', 'est', 'sont'].includes(l.jetons[i - 1]?.v)) && (l.a('est', 'sont') || a('est-ce'));
+  if (questionFermee && (regleDit || retardDit) && !a('mes', 'tous', 'toutes', 'lesquels', 'lesquelles', 'clients', 'fournisseurs') && !a('combien', 'quand', 'qui', 'quel', 'quels', 'quelle', 'quelles', 'total', 'depenses', 'ventes', 'si') && choisirMontant(l, new Set()).montant === undefined) {
     const recu = suite(new Set(["m'", 'nous']), new Set(['a', 'ont']), participes) >= 0 || a('client', 'clients', 'cliente');
     const fait = suite(new Set(["j'", 'on', 'nous']), new Set(['ai', 'a', 'avons']), participes) >= 0;
     return { intention: 'etat_paiement', periode, outils: [['echeances', { type: recu ? 'encaissement' : fait ? 'decaissement' : 'tous', etat: 'a_payer' }]] };
@@ -899,7 +916,9 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   if (s.includes(' quel prix ') || s.includes(' mon prix ') || s.includes(' prix de vente ') || (a('fixer', 'augmenter', 'baisser', 'augmente', 'baisse', 'monte', 'monter', 'change', 'changer', 'hausse') && a('prix', 'tarif', 'tarifs'))) return { intention: 'prix', outils: [['prix', {}]] };
 
   // Late payers: receivables past their date.
-  const retard = a('relancer', 'relance', 'relances', 'retard', 'retards', 'retardataires', 'impayes', 'impaye', 'impayees', 'trainent', 'traine', 'trainer', 'echues', 'echue', 'echus') || (a('depasse', 'depassee', 'passee') && a('date', 'delai', 'echeance', 'terme')) || (a('mauvais') && a('payeurs', 'payeur')) || s.includes(' depuis longtemps ') || (a('depuis') && periode !== null && periode.au < aujourdhui && a('doivent', 'doit', 'attends', 'attend')) || (a('qui') && suite(new Set(["n'", 'ne']), new Set(['a', 'ont', "m'"])) >= 0 && a('paye', 'regle', 'payee')) || (s.includes(' a temps ') && a('paye', 'payer', 'regle')) || (suite('pas', 'encore', new Set(['paye', 'payee', 'regle'])) >= 0 && a('qui'));
+  // "Quels clients ne m'ont toujours pas réglé ?": a payment not made, about customers.
+  const pasPaye = l.jetons.some((t, i) => t.v === 'pas' && (participes.has(l.jetons[i + 1]?.v) || (['encore', 'toujours'].includes(l.jetons[i + 1]?.v) && participes.has(l.jetons[i + 2]?.v)))) && a('clients', 'client', 'qui', 'quels', 'quel', 'lesquels', 'cliente', 'clientes');
+  const retard = pasPaye || a('relancer', 'relance', 'relances', 'retard', 'retards', 'retardataires', 'impayes', 'impaye', 'impayees', 'trainent', 'traine', 'trainer', 'echues', 'echue', 'echus') || (a('depasse', 'depassee', 'passee') && a('date', 'delai', 'echeance', 'terme')) || (a('mauvais') && a('payeurs', 'payeur')) || s.includes(' depuis longtemps ') || (a('depuis') && periode !== null && periode.au < aujourdhui && a('doivent', 'doit', 'attends', 'attend')) || (a('qui') && suite(new Set(["n'", 'ne']), new Set(['a', 'ont', "m'"])) >= 0 && a('paye', 'regle', 'payee')) || (s.includes(' a temps ') && a('paye', 'payer', 'regle')) || (suite('pas', 'encore', new Set(['paye', 'payee', 'regle'])) >= 0 && a('qui'));
   const recevoir = a('recevoir', 'encaisser', 'creance', 'creances') || (a('attends', 'attend', 'attendons') && a('clients', 'client')) || (a('encaissements', 'encaissement', 'rentrees', 'entrees') && a('prevu', 'prevus', 'prevue', 'prevues', 'attendus', 'attendues', 'venir')) || (a('clients', 'client') && a('factures', 'facture') && a('non', 'impayees', 'ouvertes', 'attente')) || suite(new Set(['doit', 'doivent', 'va', 'vont']), new Set(['rentrer', 'entrer', 'arriver', 'tomber'])) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent'])) >= 0 || suite(new Set(['doit', 'doivent']), new Set(['me', 'nous'])) >= 0 || suite(new Set(['doit', 'doivent']), new Set(['encore', 'toujours', 'bientot']), new Set(['me', 'nous'])) >= 0 || suite('on', 'me', 'doit') >= 0 || (a('clients', 'client') && a('doivent', 'doit', 'payer', 'paye'));
   // "Quels clients je dois relancer ?": one chases customers, not suppliers.
   if (a('relancer', 'relance', 'relances') && !a('fournisseur', 'fournisseurs')) return { intention: 'en_retard', outils: [['echeances', { type: 'encaissement', etat: 'en_retard' }]] };
@@ -973,7 +992,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   }
   const horizon = periode && periode.au >= aujourdhui ? periode : null;
   if (recevoir) return { intention: 'a_recevoir', periode: horizon, outils: [['echeances', { type: 'encaissement', etat: 'a_payer' }]] };
-  if (a('payer', 'regler', 'dois', 'dette', 'dettes', 'factures', 'facture', 'echeances', 'fournisseurs', 'paiements') && !a('depenses', 'depense', 'coute', 'coutent')) {
+  if (suite('on', 'doit') >= 0 || a('payer', 'regler', 'dois', 'devons', 'dette', 'dettes', 'factures', 'facture', 'echeances', 'fournisseurs', 'paiements') && !a('depenses', 'depense', 'coute', 'coutent')) {
     return { intention: 'a_payer', periode: horizon, outils: [['echeances', { type: 'decaissement', etat: 'a_payer' }]] };
   }
   if (a('ia', 'ozra', 'logiciel', 'logiciels', 'abonnement', 'abonnements') && a('coute', 'depense', 'paye', 'cout', 'coutent', 'depenses')) {
@@ -1149,7 +1168,7 @@ const aide =
   'Je peux vous dire vos soldes, ce que vous devez payer ou recevoir et quand, vos dépenses par poste ou par fournisseur, le plan de trésorerie des prochaines semaines, vos projets, ou préparer ce que vous me dictez : une dépense ou une recette (« J’ai payé 25 000 F de carburant hier en espèces »), un virement entre vos comptes, une échéance (« Loyer de 200 000 à payer le 5 de chaque mois »).';
 
 const estPret = (x) => ['remboursements', 'frais_financiers'].includes(x.categorie) || /\b(pret|emprunt|credit|mensualite)/.test(simplifier(`${x.libelle} ${x.fournisseur_ou_client ?? ''}`));
-const motsCourants = new Set(['les', 'des', 'pour', 'que', 'qui', 'mes', 'moi', 'dois', 'doit', 'reste', 'combien', 'payer', 'encore', 'avec', 'sur', 'dans', 'une', 'est', 'quoi', 'quand', 'mon', 'facture', 'factures', 'client', 'clients', 'fournisseur', 'fournisseurs', 'banque', 'societe', 'entreprise', 'boutique', 'hotel', 'compte', 'mois', 'semaine',
+const motsCourants = new Set(['les', 'des', 'pour', 'que', 'qui', 'mes', 'moi', 'dois', 'doit', 'reste', 'combien', 'payer', 'encore', 'avec', 'sur', 'dans', 'une', 'est', 'quoi', 'quand', 'mon', 'facture', 'factures', 'client', 'clients', 'fournisseur', 'fournisseurs', 'banque', 'societe', 'entreprise', 'boutique', 'compte', 'mois', 'semaine',
   'quelles', 'quels', 'quel', 'quelle', 'cette', 'prochaine', 'prochain', 'prochaines', 'prochains', 'toutes', 'tous', 'tout', 'avant', 'apres', 'regler', 'recevoir', 'encaisser',
   'attendre', 'doivent', 'echeance', 'echeances', 'retard', 'total', 'argent', 'montant', 'somme', 'payes', 'payees', 'paye', 'regle', 'depuis', 'jusqu', 'aujourd', 'demain',
   'janvier', 'fevrier', 'mars', 'avril', 'mai', 'juin', 'juillet', 'aout', 'septembre', 'octobre', 'novembre', 'decembre', 'annee', 'jour', 'jours', 'liste', 'encore']);
@@ -1245,7 +1264,9 @@ function rediger(intention, r, contexte, plan) {
         const retard = contexte.aujourdhui && x.date_echeance < contexte.aujourdhui ? ' (en retard)' : '';
         return `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''} : ${fmt(x.montant)}, ${x.type === 'encaissement' ? 'à recevoir' : 'à payer'} le ${dateFr(x.date_echeance)}${retard}`;
       });
-      return `**Pas encore** : ${items.length > 1 ? 'ces échéances sont' : 'cette échéance est'} toujours ouverte${items.length > 1 ? 's' : ''} dans l’échéancier :\n\n${lister(lignes)}`;
+      const enRetard = items.some((x) => contexte.aujourdhui && x.date_echeance < contexte.aujourdhui);
+      const tete = lireTexte(plan.question ?? '').a('retard') ? (enRetard ? '**Oui, en retard**' : '**Pas en retard**') : '**Pas encore**';
+      return `${tete} : ${items.length > 1 ? 'ces échéances sont' : 'cette échéance est'} toujours ouverte${items.length > 1 ? 's' : ''} dans l’échéancier :\n\n${lister(lignes)}`;
     }
     case 'en_retard':
     case 'a_payer_retard': {
@@ -1277,6 +1298,9 @@ function rediger(intention, r, contexte, plan) {
       const quandVide = p ? ` ${p.nom.replace(/ \(.*\)$/, '')}` : '';
       // A category named and none of its items: said so, not the whole list.
       if (nommes.length === 0 && plan.categorie && categoriesTresorerie[plan.categorie]) return `Aucune échéance « ${categoriesTresorerie[plan.categorie].libelle} » ${verbeVide}${quandVide}.`;
+      // "La Rizerie du Bandama, je lui dois encore quelque chose ?": a proper name with no item of it.
+      const nomDit = plan.question ? nomsPropres(lireTexte(plan.question)).find((n) => !comptesParNom(n) && !/^(sgbci|banque)$/i.test(n)) : undefined;
+      if (nommes.length === 0 && nomDit) return `Rien ${verbeVide} pour « ${nomDit} »${quandVide} dans l’échéancier.`;
       const items = nommes.length > 0 ? nommes : dansPeriode;
       if (nommes.length > 0 && intention === 'a_payer' && nommes.every(estPret)) return rediger('pret', { echeances: { echeances: nommes } }, contexte, plan);
       const quand = p ? ` ${p.nom.replace(/ \(.*\)$/, '')}` : '';

@@ -129,7 +129,7 @@ describe('the built-in engine', () => {
       'Loyer de 200 000 à payer le 5 de chaque mois',
       { type: 'decaissement', libelle: 'Loyer', montant: 200_000, date_echeance: '2025-04-05', categorie: 'loyer', repetition: 'mensuelle', occurrences: 12 },
     ],
-    ['Facture CIE de 45 000 à payer le 20/03', { type: 'decaissement', libelle: 'Facture CIE', montant: 45_000, date_echeance: '2025-03-20', categorie: 'energie' }],
+    ['Facture CIE de 45 000 à payer le 20/03', { type: 'decaissement', libelle: 'Facture CIE', tiers: 'CIE', montant: 45_000, date_echeance: '2025-03-20', categorie: 'energie' }],
     [
       'Le client Koné doit me payer 300 000 le 30',
       { type: 'encaissement', libelle: 'Paiement de Koné', tiers: 'Koné', montant: 300_000, date_echeance: '2025-03-30', categorie: 'ventes' },
