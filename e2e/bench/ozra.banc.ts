@@ -2,6 +2,7 @@
 // the journeys' service (built-in engine), seeded as the journeys seed (8 accounts, 3,000 due items;
 // 5,000 and 50,000 operations). Each figure is the median of three rounds, timed in the page from the
 // Enter key of the question to the answer (or the card) painted:
+// - a tester's script: the application reloaded, the panel opened, the question typed key by key;
 // - after the first screen: the application reloaded, the today page's key figures painted, then the
 //   panel opened and the question asked (what a user opening the application sees);
 // - at the opening: the application reloaded and the question asked as soon as the panel takes it,
@@ -37,9 +38,11 @@ const champQuestion = (page: Page) => dialogueOzra(page).getByRole('textbox', { 
  * Asks `question` in the open panel; the time from its Enter key to the frame painted after Ozra's
  * answer (a new reply bubble) or, for a dictation, its card, and the text of what came.
  */
-async function demander(page: Page, question: string, attendu: 'reponse' | 'carte'): Promise<{ duree: number; texte: string; premierEcranAvant: boolean }> {
+async function demander(page: Page, question: string, attendu: 'reponse' | 'carte', taper = false): Promise<{ duree: number; texte: string; premierEcranAvant: boolean }> {
   const champ = champQuestion(page);
-  await champ.fill(question);
+  // Typed key by key as a script types it, or put in at once.
+  if (taper) await champ.pressSequentially(question);
+  else await champ.fill(question);
   await page.evaluate((attendu) => {
     const selecteur = attendu === 'carte' ? '.carte-ozra' : '.bulle-de-ozra';
     // What is already drawn is marked: only what comes after the question counts.
@@ -168,6 +171,7 @@ describe.each(taillesChoisies(TAILLES))('Ozra, société de %i opérations', (ta
       { nom: '« Combien j’ai dépensé le mois dernier ? »', question: 'Combien j’ai dépensé le mois dernier ?', attendu: 'reponse', motif: /dépenses/ },
     ] as const;
     const aLOuverture = froides.map(() => [] as number[]);
+    const tapees = { lecture: [] as number[], dictee: [] as number[], avant: 0 };
     const apresChangement = froides.map(() => [] as number[]);
     let posees = 0;
     let avantPremierEcran = 0;
@@ -197,6 +201,21 @@ describe.each(taillesChoisies(TAILLES))('Ozra, société de %i opérations', (ta
       if (garder) apresEcriture.push(e.duree);
       etape(`tour ${tour} : après une écriture ${e.duree.toFixed(0)} ms`);
 
+      // What a tester's script does: open the application, open Ozra, type the question.
+      for (const [question, attendu, liste] of [
+        [LECTURE, 'reponse', tapees.lecture],
+        [DICTEE, 'carte', tapees.dictee],
+      ] as const) {
+        await page.reload();
+        await panneau(page);
+        const t = await demander(page, question, attendu, true);
+        expect(t.texte).toMatch(attendu === 'carte' ? /25\s?000/ : /Caisse : /);
+        etape(`tour ${tour} : ouverte puis tapée ${t.duree.toFixed(0)} ms`);
+        if (!garder) continue;
+        liste.push(t.duree);
+        if (!t.premierEcranAvant) tapees.avant++;
+      }
+
       for (const [i, f] of froides.entries()) {
         // At the opening: reloaded, asked as soon as the panel takes it.
         await page.reload();
@@ -223,6 +242,8 @@ describe.each(taillesChoisies(TAILLES))('Ozra, société de %i opérations', (ta
     ligne('après le premier écran : « Combien j’ai en caisse ? »', apresPremierEcran.lecture);
     ligne('après le premier écran : dictée jusqu’à la carte', apresPremierEcran.dictee);
     ligne('juste après avoir validé une carte : le solde', apresEcriture, `; ${perimees.length}/${TOURS + 1} sans l’écriture`);
+    ligne('ouvrir, ouvrir Ozra, taper « Combien j’ai en caisse ? »', tapees.lecture);
+    ligne('ouvrir, ouvrir Ozra, taper la dictée', tapees.dictee, `; ${tapees.avant}/${TOURS * 2} posées avant le premier écran`);
     sortie.push(`  à l’ouverture (${avantPremierEcran}/${posees} posées avant le premier écran) :`);
     froides.forEach((f, i) => ligne(`    ${f.nom}`, aLOuverture[i]!));
     sortie.push('  juste après un changement de société :');

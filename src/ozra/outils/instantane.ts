@@ -57,12 +57,9 @@ async function operationsDe(societeId: string, part: PartJournal): Promise<{ ops
   const tenue = listeTenue(societeId, operationsSociete);
   if (tenue) return { ops: tenue, journal: 'toutes' };
   if (part === 'aucune') return { ops: [], journal: 'aucune' };
-  const lues = await base.operations
-    .where('date')
-    .between(part.du, part.au ?? '\uffff', true, true)
-    .filter((op) => op.societeId === societeId)
-    .toArray();
-  return { ops: lues.sort((a, b) => cmp(a.id, b.id)), journal: part };
+  // One read of the range (a filter would walk it record by record), then this company's.
+  const lues = await base.operations.where('date').between(part.du, part.au ?? '\uffff', true, true).toArray();
+  return { ops: lues.filter((op) => op.societeId === societeId).sort((a, b) => cmp(a.id, b.id)), journal: part };
 }
 
 /**
