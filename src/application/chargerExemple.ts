@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { useApp } from '../donnees/store';
 import { choisirDesQuePresent } from './selectionEnAttente';
 import { useLancerEcriture } from '../commun/useEcriture';
+import { useContexteEcriture } from '../commun/droits';
 
 /** The example company's name without its trailing "(exemple)" mark. */
 export function nomExempleSansMarque(nom: string): string {
@@ -16,6 +17,7 @@ export function nomExempleSansMarque(nom: string): string {
 export function useChargerExemple(): () => Promise<void> {
   const { setAffichage, setVue } = useApp();
   const lancer = useLancerEcriture();
+  const contexte = useContexteEcriture();
   return useCallback(async () => {
     await lancer(
       async () => {
@@ -27,7 +29,7 @@ export function useChargerExemple(): () => Promise<void> {
           setVue('aujourdhui');
           return `L’exemple est déjà chargé : ${nomExempleSansMarque(deja.societe.nom)}.`;
         }
-        const { societe, exercice } = await creerSocieteExemple({ journal: true });
+        const { societe, exercice } = await creerSocieteExemple({ journal: true }, contexte);
         setAffichage('simple', societe.id);
         choisirDesQuePresent(societe.id, exercice.id);
         setVue('aujourdhui');
@@ -36,5 +38,5 @@ export function useChargerExemple(): () => Promise<void> {
       (texte) => texte,
       'Chargement de l’exemple impossible.',
     );
-  }, [setAffichage, setVue, lancer]);
+  }, [setAffichage, setVue, lancer, contexte]);
 }

@@ -5,7 +5,7 @@
 import { base } from '../donnees/base';
 import { controlerFichierJustificatif, deposerJustificatif, type FichierDepose } from '../donnees/commandes/justificatifs';
 import { creerOperation } from '../donnees/commandes/operations';
-import { contexteParDefaut, type ContexteEcriture } from '../donnees/executeur';
+import { contexteLocal, type ContexteEcriture } from '../donnees/executeur';
 import { payerEcheance } from '../donnees/commandes/echeances';
 import { creerVirement } from '../donnees/commandes/virements';
 import { utilisateurCourant } from '../donnees/ecriture';
@@ -50,7 +50,7 @@ const tablesMouvement = [base.comptes, base.operations, base.echeances, base.his
 export async function enregistrerMouvementGuide(
   m: MouvementGuide,
   recu: { nom: string; type: string; taille: number; lire: () => Promise<FichierDepose> } | null,
-  contexte: ContexteEcriture = contexteParDefaut(),
+  contexte: ContexteEcriture = contexteLocal,
 ): Promise<ResultatMouvement> {
   const virement = m.tuile.cle === 'virement';
   const fichierGarde = recu && !virement ? recu : null;

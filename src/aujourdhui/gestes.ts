@@ -6,7 +6,7 @@ import { useCallback, useRef } from 'react';
 import { changerStatutEcheance } from '../donnees/commandes/echeances';
 import type { Echeance } from '../donnees/schemas/echeance';
 import { useApp } from '../donnees/store';
-import { useBlocageEcriture, useDroits } from '../commun/droits';
+import { useBlocageEcriture, useContexteEcriture, useDroits } from '../commun/droits';
 import { messageRelance } from '../donnees/calculs/aujourdhui/simple';
 import { useLancerEcriture } from '../commun/useEcriture';
 
@@ -27,6 +27,7 @@ export function useValiderEcheance(): (e: Echeance) => Promise<void> {
   const { notifier } = useApp();
   const blocage = useBlocageEcriture();
   const { peut } = useDroits();
+  const contexte = useContexteEcriture();
   const lancer = useLancerEcriture();
   const enCours = useRef(new Set<string>());
   return useCallback(
@@ -44,8 +45,8 @@ export function useValiderEcheance(): (e: Echeance) => Promise<void> {
       try {
         await lancer(
           async () => {
-            if (e.statut === 'brouillon') await changerStatutEcheance(e.id, 'soumis');
-            await changerStatutEcheance(e.id, 'valide');
+            if (e.statut === 'brouillon') await changerStatutEcheance(e.id, 'soumis', '', '', contexte);
+            await changerStatutEcheance(e.id, 'valide', '', '', contexte);
           },
           `« ${e.libelle} » est validée : elle peut être payée.`,
           'La validation n’a pas abouti.',
@@ -54,6 +55,6 @@ export function useValiderEcheance(): (e: Echeance) => Promise<void> {
         enCours.current.delete(e.id);
       }
     },
-    [blocage, peut, notifier, lancer],
+    [blocage, peut, contexte, notifier, lancer],
   );
 }

@@ -2,12 +2,13 @@
 // Ozra's providers fill these contexts; the money page reads them here, without importing the assistant.
 import { createContext, useContext } from 'react';
 import type { Justificatif } from '../donnees/schemas/justificatif';
+import type { ContexteEcriture } from '../donnees/executeur';
 
 export interface LectureJustificatifs {
   /** This PC is linked to Ozra and the service reads receipts. */
   relie: boolean;
-  /** Reads a stored receipt and saves the reading on it. */
-  lire: (justificatif: Justificatif) => Promise<{ justificatif: Justificatif; estJustificatif: boolean }>;
+  /** Reads a stored receipt and saves the reading on it, with the rights of the member who asks. */
+  lire: (justificatif: Justificatif, options: { contexte: ContexteEcriture }) => Promise<{ justificatif: Justificatif; estJustificatif: boolean }>;
 }
 
 export interface CourrielJustificatifs {

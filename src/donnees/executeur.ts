@@ -40,7 +40,7 @@ import type { ActionHistorique, Changement, EntiteHistorique, Historique } from 
 import { schemaOperation } from './schemas/operation';
 import { schemaPartenaire, type Partenaire } from './schemas/partenaire';
 import { schemaProjet, type Projet } from './schemas/projet';
-import { messageChangeAilleurs, peutValider } from './commandes/outils';
+import { messageChangeAilleurs } from './commandes/outils';
 import { raisonReserveProprietaire, type ObjetProprietaire, type RoleEquipe } from '../regles/droits';
 
 // ---------------------------------------------------------------------------------------------
@@ -66,15 +66,15 @@ export function exigerProprietaire(contexte: ContexteEcriture, objet: ObjetPropr
   if (raison) throw new ErreurValidation(raison);
 }
 
-/** The only local user of a PC not in the online mode: every write, every amount. */
+/**
+ * The only local user of a PC not in the online mode: every write, every amount. The commands' default,
+ * for the example company, the tests and the tools; every screen passes its member's context.
+ */
 export const contexteLocal: ContexteEcriture = { blocage: null, peutValider: () => true };
 
-/**
- * The context of a caller that passes none yet: the validation right last set by the online mode's
- * provider (a read-only member's writes are refused by the database guard of `base.ts` as well).
- */
+/** The same local user, for a command that still asks for its default by a call. */
 export function contexteParDefaut(): ContexteEcriture {
-  return { blocage: null, peutValider };
+  return contexteLocal;
 }
 
 // ---------------------------------------------------------------------------------------------

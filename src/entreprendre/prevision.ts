@@ -4,7 +4,7 @@ import { debutDuJournal } from '../regles/flux';
 import { useMemo } from 'react';
 import { maintenantIso } from '../donnees/ecriture';
 import { ecrireFinances } from '../donnees/commandes/entrepreneur';
-import { contexteParDefaut, type ContexteEcriture } from '../donnees/executeur';
+import { contexteLocal, type ContexteEcriture } from '../donnees/executeur';
 import { financesVides, lireFinances, type Finances, type Source } from '../donnees/schemas/finances';
 import type { Financement } from '../donnees/schemas/financement';
 import { categoriesTresorerie, type Categorie } from '../donnees/vocabulaire';
@@ -38,7 +38,7 @@ const enCours = new Map<string, Promise<unknown>>();
 export function enregistrerFinancesEtPrevus(
   d: DonneesSauvegarde,
   changer: (actuel: Finances) => Finances,
-  contexte: ContexteEcriture = contexteParDefaut(),
+  contexte: ContexteEcriture = contexteLocal,
 ): Promise<void> {
   const id = d.societe.id;
   const precedent = enCours.get(id) ?? Promise.resolve();

@@ -23,6 +23,7 @@ import type { OptionsApplication } from './appliquer';
 import type { ChoixCarte, Proposition } from './propositions';
 import { enregistrerLecture, octetsFichier } from '../donnees/commandes/justificatifs';
 import type { Justificatif } from '../donnees/schemas/justificatif';
+import type { ContexteEcriture } from '../donnees/executeur';
 import { ContexteLectureJustificatifs, type LectureJustificatifs } from '../commun/ozraJustificatifs';
 import {
   envoyerLecture,
@@ -82,8 +83,8 @@ export interface ValeurOzra {
   questions: number;
   /** The service's reading of some pieces, normalised. */
   lireDocument: (demande: DemandeLecture) => Promise<LectureDocument>;
-  /** Reads a stored receipt and saves the reading on it. */
-  lire: (justificatif: Justificatif, options?: { texte?: string | null; indices?: Partial<IndicesLecture> }) => Promise<ResultatLecture>;
+  /** Reads a stored receipt and saves the reading on it, with the rights of the member who asks. */
+  lire: (justificatif: Justificatif, options: { texte?: string | null; indices?: Partial<IndicesLecture>; contexte: ContexteEcriture }) => Promise<ResultatLecture>;
 }
 
 const ContexteOzraReact = createContext<ValeurOzra | null>(null);
@@ -284,14 +285,14 @@ export function FournisseurOzra({ children, appliquer = appliquerProposition }: 
   }, []);
 
   const lire = useCallback(
-    async (j: Justificatif, options: { texte?: string | null; indices?: Partial<IndicesLecture> } = {}): Promise<ResultatLecture> => {
+    async (j: Justificatif, options: { texte?: string | null; indices?: Partial<IndicesLecture>; contexte: ContexteEcriture }): Promise<ResultatLecture> => {
       if (!courant.current.connexion || !courant.current.societe) throw new ErreurOzra(messageNonRelie, 'non_relie');
       const octets = await octetsFichier(j.id);
       const pieces = octets ? await preparerPieces(j.type, octets) : [];
       const texte = options.texte?.trim() || null;
       const lecture = await lireDocument({ pieces, texte, indices: { nomFichier: j.nom, ...options.indices } });
       const nouvelle = fusionnerLecture(lectureDepuisOzra(lecture, texte ?? ''), j.lecture);
-      const justificatif = await enregistrerLecture(j.id, nouvelle);
+      const justificatif = await enregistrerLecture(j.id, nouvelle, options.contexte);
       return { justificatif, estJustificatif: lecture.est_justificatif };
     },
     [lireDocument],

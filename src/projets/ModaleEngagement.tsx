@@ -159,7 +159,7 @@ export function ModaleEngagement({ societeId, devise, engagement, projetInitial,
 
   async function supprimer() {
     if (!engagement) return;
-    const ok = await executer(() => supprimerEngagement(engagement.id), 'Engagement supprimé.');
+    const ok = await executer(() => supprimerEngagement(engagement.id, contexte), 'Engagement supprimé.');
     fermerSous();
     if (ok) onFermer();
   }

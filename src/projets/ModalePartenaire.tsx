@@ -94,7 +94,7 @@ export function ModalePartenaire({ societe, partenaire, projets, journal, solde,
 
   async function supprimer() {
     if (!partenaire) return;
-    const ok = await executer(() => supprimerPartenaire(partenaire.id), 'Partenaire supprimé.', 'Enregistrement impossible.');
+    const ok = await executer(() => supprimerPartenaire(partenaire.id, contexte), 'Partenaire supprimé.', 'Enregistrement impossible.');
     setConfirmer(false);
     if (ok) onFermer();
   }

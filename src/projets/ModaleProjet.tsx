@@ -112,7 +112,7 @@ export function ModaleProjet({ societeId, devise, projet, postesUtilises, aujour
 
   async function supprimer() {
     if (!projet) return;
-    const ok = await executer(() => supprimerProjet(projet.id), 'Projet supprimé.', 'Suppression impossible.');
+    const ok = await executer(() => supprimerProjet(projet.id, contexte), 'Projet supprimé.', 'Suppression impossible.');
     setConfirmer(false);
     if (ok) onFermer();
   }

@@ -7,8 +7,7 @@ import { useApp } from '../donnees/store';
 import { enregistrerOctets } from '../commun/fichiers';
 import type { ConnexionOzra } from '../ozra/client';
 import { ContexteEnLigne, etatEnLigneDefaut, type EtatServeur, type SuiviEnLigne, type ValeurEnLigne } from './contexteEnLigne';
-import { ContexteMembre, droitsDe, estRoleEquipe, roleAutorise, type EtatMembre, type RoleEquipe } from '../commun/droits';
-import { poserDroitValidation } from '../donnees/commandes/outils';
+import { ContexteMembre, estRoleEquipe, roleAutorise, type EtatMembre, type RoleEquipe } from '../commun/droits';
 import { basculerLectureSeule } from './garde';
 import {
   activerServeur,
@@ -131,7 +130,6 @@ export function FournisseurEnLigne({ children, appliquer = appliquerProposition 
   const stocker = useCallback((nouveau: SuiviEnLigne, ecrire = true) => {
     suiviRef.current = nouveau;
     setSuivi(nouveau);
-    basculerLectureSeule(nouveau.actif && nouveau.role === 'lecture');
     if (!ecrire) return;
     // Kept in order; a failed write is said, since the mode would come back as it was at the next start.
     ecritures.current = ecritures.current
@@ -139,14 +137,15 @@ export function FournisseurEnLigne({ children, appliquer = appliquerProposition 
       .catch((e: unknown) => notifierRef.current(messageEchec(e, 'Le réglage du mode en ligne n’a pas pu être enregistré sur cet appareil : réessayez.'), 'erreur'));
   }, []);
 
-  // The commands check the member's validation right at the write, not only the screens.
+  // The commands are told the member's rights by each screen's context; the database guard, set here
+  // only, refuses besides every business write of a member who may only read.
   const modeActif = suivi?.actif === true;
   const roleMembre = suivi?.role ?? null;
   const seuilValidation = serveur?.seuilValidation ?? null;
   useEffect(() => {
-    poserDroitValidation(droitsDe(modeActif, roleMembre, seuilValidation).peut);
-    return () => poserDroitValidation(null);
-  }, [modeActif, roleMembre, seuilValidation]);
+    basculerLectureSeule(modeActif && roleMembre === 'lecture');
+    return () => basculerLectureSeule(false);
+  }, [modeActif, roleMembre]);
 
   const garderServeur = useCallback((etat: EtatServeur | null) => {
     serveurRef.current = etat;
@@ -165,7 +164,6 @@ export function FournisseurEnLigne({ children, appliquer = appliquerProposition 
       });
     return () => {
       vivant = false;
-      basculerLectureSeule(false);
     };
   }, [stocker]);
 

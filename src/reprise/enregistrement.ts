@@ -11,7 +11,7 @@ import { base } from '../donnees/base';
 import { clesReprise, lireParametre } from '../donnees/commandes/parametres';
 import { refuser } from '../donnees/commandes/outils';
 import { champsNouvelleOperation, estVivant, montantEnF, nouvelId, validerOuEchouer, type ChampsOperation } from '../donnees/ecriture';
-import { contexteParDefaut, executerEcriture, type ContexteEcriture, type Element } from '../donnees/executeur';
+import { contexteLocal, executerEcriture, type ContexteEcriture, type Element } from '../donnees/executeur';
 import { formaterDate } from '../donnees/format';
 import { schemaModeleImport, type Compte } from '../donnees/schemas/compte';
 import { clesTypesCompte, type Categorie, type Sens, type TypeCompte } from '../donnees/vocabulaire';
@@ -112,7 +112,7 @@ export function ficheAnnulable(fiche: FicheReprise): boolean {
 const tablesReprise = ['comptes', 'operations', 'parametres'] as const;
 
 /** Writes a reviewed takeover in one transaction; resolves to its record, or rejects with the refusal. */
-export async function enregistrerReprise(societeId: string, demande: DemandeReprise, contexte: ContexteEcriture = contexteParDefaut()): Promise<FicheReprise> {
+export async function enregistrerReprise(societeId: string, demande: DemandeReprise, contexte: ContexteEcriture = contexteLocal): Promise<FicheReprise> {
   const fichier = String(demande.fichier ?? '').slice(0, 120);
   const modele = demande.modele ? (validerOuEchouer(schemaModeleReprise, demande.modele) as ModeleReprise) : null;
 
@@ -222,7 +222,7 @@ export async function enregistrerReprise(societeId: string, demande: DemandeRepr
 // The undo
 
 /** Undoes a whole takeover in one transaction; resolves to what it did, or rejects with the refusal. */
-export async function annulerReprise(societeId: string, importId: string, contexte: ContexteEcriture = contexteParDefaut()): Promise<ResultatAnnulation> {
+export async function annulerReprise(societeId: string, importId: string, contexte: ContexteEcriture = contexteLocal): Promise<ResultatAnnulation> {
   return executerEcriture(contexte, [...tablesReprise, 'echeances', 'justificatifs'], async ({ maintenant }) => {
     const fiches = await lireFiches(societeId);
     const fiche = fiches.find((f) => f && f.importId === importId);

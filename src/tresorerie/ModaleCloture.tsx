@@ -5,6 +5,7 @@ import { Check, CircleCheck, CircleX } from 'lucide-react';
 import { Bouton, Modale, ModaleConfirmation, Segments } from '../commun/controles';
 import { fluxAnnuelsSectionG } from '../donnees/calculs/annee';
 import { modifierSaisie } from '../donnees/commandes/societes';
+import { useContexteEcriture } from '../commun/droits';
 import { useDateDuJour, useJournal } from '../donnees/hooks';
 import { deLibelleMois, formaterMontant, moisEnLettres } from '../donnees/format';
 import { useApp, type NavTresorerie } from '../donnees/store';
@@ -49,6 +50,7 @@ export function ModaleCloture({ ouverte = true, onFermer }: PropsModaleCloture) 
   const [copie, setCopie] = useState(false);
   const [confirmation, setConfirmation] = useState(false);
   const { occupe: enCours, executer } = useEcriture();
+  const contexte = useContexteEcriture();
   const minuterie = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Set when the mail link left the window in front: no mail program took it.
   const [sansMessagerie, setSansMessagerie] = useState(false);
@@ -119,7 +121,7 @@ export function ModaleCloture({ ouverte = true, onFermer }: PropsModaleCloture) 
     await executer(
       async () => {
         const flux = fluxAnnuelsSectionG(entree.comptes, entree.ops, Number(annee));
-        await modifierSaisie(exercice.id, saisieAvecJournal(exercice.saisie, flux));
+        await modifierSaisie(exercice.id, saisieAvecJournal(exercice.saisie, flux), contexte);
         return flux.nombre;
       },
       (nombre) =>

@@ -3,7 +3,7 @@
 
 import { base } from '../base';
 import { champsSuivis, estVivant, montantEnF, nouvelId } from '../ecriture';
-import { contexteParDefaut, executerEcriture, type ContexteEcriture } from '../executeur';
+import { contexteLocal, executerEcriture, type ContexteEcriture } from '../executeur';
 import { formaterDate } from '../format';
 import type { Compte } from '../schemas/compte';
 import type { TypeCompte } from '../vocabulaire';
@@ -18,7 +18,7 @@ export interface SaisieCompte {
   dateOuverture: string;
 }
 
-export async function creerCompte(societeId: string, saisie: SaisieCompte, contexte: ContexteEcriture = contexteParDefaut()): Promise<Compte> {
+export async function creerCompte(societeId: string, saisie: SaisieCompte, contexte: ContexteEcriture = contexteLocal): Promise<Compte> {
   const id = nouvelId();
   return executerEcriture(contexte, ['comptes'], async () => {
     const ordre = await base.comptes.where('societeId').equals(societeId).count();
@@ -55,7 +55,7 @@ export async function modifierCompte(
   compteId: string,
   patch: PatchCompte,
   options: { ouverture?: Ouverture; version?: number } = {},
-  contexte: ContexteEcriture = contexteParDefaut(),
+  contexte: ContexteEcriture = contexteLocal,
 ): Promise<Compte> {
   const permis = champsPermis<Compte>(patch, champsSuivis.compte);
   return executerEcriture(contexte, ['comptes', 'operations'], async () => {
@@ -86,7 +86,7 @@ export async function modifierCompte(
   });
 }
 
-export async function supprimerCompte(compteId: string, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
+export async function supprimerCompte(compteId: string, contexte: ContexteEcriture = contexteLocal): Promise<void> {
   await executerEcriture(contexte, ['comptes', 'operations'], async () => {
     const compte = await base.comptes.get(compteId);
     if (!compte || !estVivant(compte)) return { elements: [] };

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { base } from '../base';
 import { soldeCompte } from '../soldes';
 import { formaterNombre } from '../format';
@@ -13,7 +13,7 @@ import {
   type SaisieEcheance,
 } from './echeances';
 import { baseNeuve, compte, compterLignes, lignesDe } from './fabriques-essai';
-import { poserDroitValidation } from './outils';
+import { contexteLocal, type ContexteEcriture } from '../executeur';
 
 beforeEach(baseNeuve);
 
@@ -27,8 +27,8 @@ const facture: SaisieEcheance = {
   statut: 'valide',
 };
 
-async function uneFacture(champs: Partial<SaisieEcheance> = {}) {
-  return (await creerEcheances('s1', { ...facture, ...champs }))[0];
+async function uneFacture(champs: Partial<SaisieEcheance> = {}, contexte: ContexteEcriture = contexteLocal) {
+  return (await creerEcheances('s1', { ...facture, ...champs }, undefined, contexte))[0];
 }
 
 describe('creating due items', () => {
@@ -100,34 +100,30 @@ describe('status circuit', () => {
 });
 
 describe('validation right of the current member, checked at the write', () => {
-  // A member who may validate up to 40,000 (the online mode sets this from the role and threshold).
-  beforeEach(() => poserDroitValidation((montant) => montant <= 40_000));
-  afterEach(() => poserDroitValidation(null));
+  // A member who may validate up to 40,000 (the screens' context, from the role and the threshold).
+  const membre: ContexteEcriture = { blocage: null, peutValider: (montant) => montant <= 40_000, role: 'saisie' };
 
   it('creates an expense above the right as submitted, and one within it as validated', async () => {
-    expect((await uneFacture()).statut).toBe('soumis');
-    expect((await uneFacture({ montant: 40_000 })).statut).toBe('valide');
-    expect((await uneFacture({ type: 'encaissement', categorie: 'ventes', montant: 90_000 })).statut).toBe('valide');
+    expect((await uneFacture({}, membre)).statut).toBe('soumis');
+    expect((await uneFacture({ montant: 40_000 }, membre)).statut).toBe('valide');
+    expect((await uneFacture({ type: 'encaissement', categorie: 'ventes', montant: 90_000 }, membre)).statut).toBe('valide');
   });
 
   it('refuses to validate or reject an expense above the right, writing nothing', async () => {
-    const e = await uneFacture({ statut: 'soumis' });
+    const e = await uneFacture({ statut: 'soumis' }, membre);
     const lignes = (await lignesDe(e.id)).length;
     for (const vers of ['valide', 'rejete'] as const) {
-      await expect(changerStatutEcheance(e.id, vers, 'Trop cher')).rejects.toThrow('À valider par le gérant : ce montant dépasse ce que votre rôle peut valider.');
+      await expect(changerStatutEcheance(e.id, vers, 'Trop cher', '', membre)).rejects.toThrow('À valider par le gérant : ce montant dépasse ce que votre rôle peut valider.');
     }
     expect(await base.echeances.get(e.id)).toMatchObject({ statut: 'soumis', version: e.version });
     expect(await lignesDe(e.id)).toHaveLength(lignes);
-    poserDroitValidation(null);
-    await expect(changerStatutEcheance(e.id, 'valide')).resolves.toMatchObject({ statut: 'valide' });
+    await expect(changerStatutEcheance(e.id, 'valide', '', '', contexteLocal)).resolves.toMatchObject({ statut: 'valide' });
   });
 
   it('keeps validated the rest of a bill the manager validated, though it is beyond the member’s right', async () => {
-    poserDroitValidation(null);
     const e = await uneFacture({ montant: 142_300 });
-    poserDroitValidation((montant) => montant <= 40_000);
     const banque = await compte('s1', { nom: 'Banque' });
-    await payerEcheance(e.id, { compteId: banque.id, date: '2026-03-10', montant: 30_000 });
+    await payerEcheance(e.id, { compteId: banque.id, date: '2026-03-10', montant: 30_000 }, membre);
     expect((await base.echeances.toArray()).find((x) => x.id !== e.id)).toMatchObject({ statut: 'valide', montant: 112_300, resteDe: e.id });
   });
 });

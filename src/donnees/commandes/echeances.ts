@@ -31,7 +31,7 @@ import {
 import { compteUtilisable, reglerEcheance } from './etapes';
 import { supprimerOperation } from './operations';
 import { champsPermis, departDe, messageValidationReservee, refuser, rogne, suffixeOrigine, type Ouverture } from './outils';
-import { contexteParDefaut, executerEcriture, type ContexteEcriture, type Ecriture, type Element } from '../executeur';
+import { contexteLocal, executerEcriture, type ContexteEcriture, type Ecriture, type Element } from '../executeur';
 import { elementMemoireFournisseur, verifierRattachement } from './projets';
 import { changementStatutPermis, echeancePayable, messageNonPayable, renvoiEnValidation, statutDepart, statutDepartPermis } from '../../regles/echeances';
 
@@ -94,7 +94,7 @@ export async function creerEcheances(
   societeId: string,
   saisie: SaisieEcheance,
   repetition: Repetition = { frequence: 'aucune', occurrences: 1 },
-  contexte: ContexteEcriture = contexteParDefaut(),
+  contexte: ContexteEcriture = contexteLocal,
 ): Promise<Echeance[]> {
   // An expense the member may not validate starts submitted, to be validated by the manager.
   const depart = saisie.type === 'decaissement' ? statutDepart(saisie.type, saisie.statut, saisie.montant, contexte.peutValider) : saisie.statut;
@@ -152,7 +152,7 @@ export async function modifierEcheance(
   echeanceId: string,
   patch: Partial<SaisieEcheance>,
   options: { aValider?: boolean; origine?: string; ouverture?: Ouverture; version?: number } = {},
-  contexte: ContexteEcriture = contexteParDefaut(),
+  contexte: ContexteEcriture = contexteLocal,
 ): Promise<Echeance> {
   const permis = champsPermis<Echeance>(patch, champsSuivis.echeance);
   for (const champ of ['libelle', 'tiers', 'reference'] as const) if (typeof permis[champ] === 'string') permis[champ] = permis[champ].trim();
@@ -199,7 +199,7 @@ export async function changerStatutEcheance(
   statut: StatutEcheance,
   motif = '',
   origine = '',
-  contexte: ContexteEcriture = contexteParDefaut(),
+  contexte: ContexteEcriture = contexteLocal,
 ): Promise<Echeance> {
   return executerEcriture(contexte, ['echeances'], async () => {
     const echeance = await base.echeances.get(echeanceId);
@@ -233,7 +233,7 @@ export async function changerStatutEcheance(
  * Pays a validated item: writes its operation and marks it `paye`; a payment short of the amount
  * leaves the rest due on a remainder item unless `solderEcart` (see `reglerEcheance`). Returns the operation.
  */
-export async function payerEcheance(echeanceId: string, paiement: Paiement, contexte: ContexteEcriture = contexteParDefaut()): Promise<Operation> {
+export async function payerEcheance(echeanceId: string, paiement: Paiement, contexte: ContexteEcriture = contexteLocal): Promise<Operation> {
   const operationId = nouvelId();
   return executerEcriture(contexte, ['comptes', 'operations', 'echeances'], async ({ auteur, maintenant }) => {
     const echeance = await base.echeances.get(echeanceId);
@@ -299,6 +299,7 @@ export async function payerEcheance(echeanceId: string, paiement: Paiement, cont
       resume: `${verbe} ${montantEnF(operation.montant)}${suffixe} le ${formaterDate(operation.date)} sur « ${compte.nom} »`,
       solderEcart: paiement.solderEcart,
       montantSolde: enDevise ? operation.montant : echeance.montant,
+      peutValider: contexte.peutValider,
     });
     // The settlement rule decides the paid item and the rest; the executor writes them with their lines.
     const payee = reglement.echeance as unknown as Record<string, unknown>;
@@ -315,18 +316,18 @@ export async function payerEcheance(echeanceId: string, paiement: Paiement, cont
 }
 
 /** Deletes the operation that paid the item, which returns the item to `valide`. */
-export async function annulerPaiement(echeanceId: string): Promise<void> {
+export async function annulerPaiement(echeanceId: string, contexte: ContexteEcriture = contexteLocal): Promise<void> {
   await base.transaction('rw', [base.parametres, base.operations, base.echeances, base.historique], async () => {
     const echeance = await base.echeances.get(echeanceId);
     if (!echeance || !estVivant(echeance) || echeance.statut !== 'paye' || !echeance.operationId) {
       refuser('Cette échéance n’a pas de paiement à annuler.');
     }
-    await supprimerOperation(echeance.operationId);
+    await supprimerOperation(echeance.operationId, {}, contexte);
   });
 }
 
 /** Soft-deletes one due item (not the rest of its series); a paid item is refused. */
-export async function supprimerEcheance(echeanceId: string, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
+export async function supprimerEcheance(echeanceId: string, contexte: ContexteEcriture = contexteLocal): Promise<void> {
   await executerEcriture(contexte, ['echeances'], async () => {
     const echeance = await base.echeances.get(echeanceId);
     if (!echeance || !estVivant(echeance)) return { elements: [] };

@@ -34,7 +34,7 @@ import { libellesStatutFinancement, typesFinancement, typesPiece, type AnnexeFin
 import { tableauAmortissement } from '../calculs/pret';
 import { statutDepart } from '../../regles/echeances';
 import { empreinteSha256 } from './justificatifs';
-import { contexteParDefaut, executerEcriture, exigerProprietaire, type ContexteEcriture, type Depart, type Ecriture, type Element } from '../executeur';
+import { contexteLocal, executerEcriture, exigerProprietaire, type ContexteEcriture, type Depart, type Ecriture, type Element } from '../executeur';
 import { resumeCreationEcheance } from './echeances';
 
 /** The audit line of an action on a vault piece or a request, with its company and id. */
@@ -103,7 +103,7 @@ async function ecrireProfil(
 }
 
 /** Switches the journey on (or off) for the company; every other field of the profile is kept. */
-export async function activerParcours(societeId: string, actif = true, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
+export async function activerParcours(societeId: string, actif = true, contexte: ContexteEcriture = contexteLocal): Promise<void> {
   await ecrireProfil(societeId, () => ({ actif }), contexte);
 }
 
@@ -111,7 +111,7 @@ export async function activerParcours(societeId: string, actif = true, contexte:
 export async function enregistrerProfil(
   societeId: string,
   champs: Partial<ProfilEntrepreneur>,
-  contexte: ContexteEcriture = contexteParDefaut(),
+  contexte: ContexteEcriture = contexteLocal,
 ): Promise<void> {
   await ecrireProfil(societeId, () => champs, contexte);
 }
@@ -122,7 +122,7 @@ export async function cocherFormalite(
   cle: string,
   faite: boolean,
   date: string,
-  contexte: ContexteEcriture = contexteParDefaut(),
+  contexte: ContexteEcriture = contexteLocal,
 ): Promise<void> {
   await ecrireProfil(
     societeId,
@@ -140,7 +140,7 @@ export async function cocherFormalite(
 export async function enregistrerFinances(
   societeId: string,
   modele: Omit<Finances, 'modifieLe'> & { modifieLe?: string },
-  contexte: ContexteEcriture = contexteParDefaut(),
+  contexte: ContexteEcriture = contexteLocal,
 ): Promise<void> {
   await ecrireFinances(societeId, () => modele, contexte);
 }
@@ -238,7 +238,7 @@ export async function ajouterPiece(
   societeId: string,
   champs: ChampsPiece,
   fichier: FichierAStocker | null = null,
-  contexte: ContexteEcriture = contexteParDefaut(),
+  contexte: ContexteEcriture = contexteLocal,
 ): Promise<Piece> {
   const descripteur = fichier ? await verifierFichierPiece(fichier) : null;
   return executerEcriture(contexte, ['documents', 'fichiers'], async ({ auteur, maintenant }) => {
@@ -266,7 +266,7 @@ export async function modifierPiece(
   pieceId: string,
   changements: Partial<ChampsPiece>,
   options: { origine?: string; ouverture?: Ouverture; version?: number } = {},
-  contexte: ContexteEcriture = contexteParDefaut(),
+  contexte: ContexteEcriture = contexteLocal,
 ): Promise<void> {
   const permis = champsPermis<Piece>(changements, champsModifiablesPiece);
   await executerEcriture(contexte, ['documents'], async () => {
@@ -279,7 +279,7 @@ export async function modifierPiece(
 }
 
 /** Gives a piece without a file its file; a piece holds one file for its whole life. */
-export async function joindreFichierPiece(pieceId: string, fichier: FichierAStocker, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
+export async function joindreFichierPiece(pieceId: string, fichier: FichierAStocker, contexte: ContexteEcriture = contexteLocal): Promise<void> {
   const descripteur = await verifierFichierPiece(fichier);
   await executerEcriture(contexte, ['documents', 'fichiers'], async () => {
     const piece = await pieceVivante(pieceId);
@@ -294,7 +294,7 @@ export async function joindreFichierPiece(pieceId: string, fichier: FichierAStoc
 }
 
 /** Removes a piece from the vault (soft deletion; its bytes stay stored). Absent: nothing. */
-export async function retirerPiece(pieceId: string, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
+export async function retirerPiece(pieceId: string, contexte: ContexteEcriture = contexteLocal): Promise<void> {
   await marquerSupprime<Piece>('documents', pieceId, (piece) => `Pièce « ${piece.nom} » retirée du coffre`, contexte);
 }
 
@@ -361,7 +361,7 @@ export function nouveauFinancement(
   };
 }
 
-export async function creerFinancement(societeId: string, demande: DemandeFinancement, contexte: ContexteEcriture = contexteParDefaut()): Promise<Financement> {
+export async function creerFinancement(societeId: string, demande: DemandeFinancement, contexte: ContexteEcriture = contexteLocal): Promise<Financement> {
   return executerEcriture(contexte, ['financements'], async ({ auteur, maintenant }) => {
     const { financement, ligne } = nouveauFinancement(auteur, maintenant, societeId, demande);
     return {
@@ -415,7 +415,7 @@ export async function modifierFinancement(
   changements: Partial<Financement>,
   texte = 'modifiée',
   options: { ouverture?: Ouverture; version?: number } = {},
-  contexte: ContexteEcriture = contexteParDefaut(),
+  contexte: ContexteEcriture = contexteLocal,
 ): Promise<void> {
   const permis = sansChampsFixes(changements);
   await ecrireFinancement(id, contexte, [], async (financement) => ({
@@ -426,7 +426,7 @@ export async function modifierFinancement(
 const libellesAnnexe: Record<AnnexeFinancement, string> = { previsionnel: 'prévisionnel', investisseur: 'lecture investisseur' };
 
 /** Adds an annex to the request's dossier; an annex already there changes nothing. */
-export async function joindreAnnexe(id: string, annexe: AnnexeFinancement, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
+export async function joindreAnnexe(id: string, annexe: AnnexeFinancement, contexte: ContexteEcriture = contexteLocal): Promise<void> {
   await ecrireFinancement(id, contexte, [], async (financement) => {
     const annexes = financement.annexes ?? [];
     if (annexes.includes(annexe)) return { elements: [] };
@@ -440,7 +440,7 @@ export async function changerStatutFinancement(
   id: string,
   statut: StatutFinancement,
   extra: Partial<Pick<Financement, 'dateDepot' | 'dateAccord' | 'montantAccorde' | 'datePremiereEcheance' | 'compteId'>> = {},
-  contexte: ContexteEcriture = contexteParDefaut(),
+  contexte: ContexteEcriture = contexteLocal,
 ): Promise<void> {
   const permis = sansChampsFixes(extra);
   await ecrireFinancement(id, contexte, [], async (financement) => {
@@ -452,7 +452,7 @@ export async function changerStatutFinancement(
 }
 
 /** Sets the accountant's visa of the dossier, or removes it with null. */
-export async function definirVisa(id: string, visa: Visa | null, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
+export async function definirVisa(id: string, visa: Visa | null, contexte: ContexteEcriture = contexteLocal): Promise<void> {
   const valide = visa === null ? null : validerOuEchouer(schemaVisa, visa);
   await ecrireFinancement(id, contexte, [], async (financement) => {
     const resume = () =>
@@ -464,7 +464,7 @@ export async function definirVisa(id: string, visa: Visa | null, contexte: Conte
 }
 
 /** Deletes a request (soft deletion; its repayment series stays). Absent: nothing. */
-export async function supprimerFinancement(id: string, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
+export async function supprimerFinancement(id: string, contexte: ContexteEcriture = contexteLocal): Promise<void> {
   await marquerSupprime<Financement>('financements', id, (financement) => `Demande « ${financement.nom} » supprimée`, contexte);
 }
 
@@ -554,7 +554,7 @@ export function echeancesDuFinancement(
  * member may not validate (the context's validation right) is stored `soumis`, to be validated by the
  * manager; the funds received are always expected. Each due item gets its creation line.
  */
-export async function creerEcheancierFinancement(id: string, contexte: ContexteEcriture = contexteParDefaut()): Promise<number> {
+export async function creerEcheancierFinancement(id: string, contexte: ContexteEcriture = contexteLocal): Promise<number> {
   return ecrireFinancement(id, contexte, ['echeances'], async (financement) => {
     if (financement.statut !== 'accorde') refuser('Le financement doit d’abord être accordé.');
     if (financement.serieRemboursement) refuser('L’échéancier de ce financement existe déjà.');
@@ -592,7 +592,7 @@ export async function creerEcheancierFinancement(id: string, contexte: ContexteE
 }
 
 /** Removes the unpaid items of the request's series (each with its deletion line); returns how many were removed. */
-export async function retirerEcheancesNonReglees(id: string, contexte: ContexteEcriture = contexteParDefaut()): Promise<number> {
+export async function retirerEcheancesNonReglees(id: string, contexte: ContexteEcriture = contexteLocal): Promise<number> {
   return executerEcriture(contexte, ['financements', 'echeances'], async () => {
     const financement = await base.financements.get(id);
     if (!financement || !estVivant(financement) || !financement.serieRemboursement) return { elements: [], resultat: () => 0 };

@@ -27,7 +27,7 @@ import type { Operation } from '../schemas/operation';
 import { nouvelId } from '../ids';
 import { libelleReste, resteARegler, statutDuReste } from '../../regles/echeances';
 import { libellesStatut } from '../vocabulaire';
-import { peutValider, refuser } from './outils';
+import { refuser } from './outils';
 import type { Element } from '../executeur';
 
 // ---------------------------------------------------------------------------------------------
@@ -107,7 +107,7 @@ export function reglerEcheance(
   operation: Pick<Operation, 'id' | 'montant' | 'date'>,
   auteur: Utilisateur,
   maintenant: string,
-  options: { resume: string; solderEcart?: boolean; montantSolde?: number; peutValider?: (montant: number) => boolean },
+  options: { resume: string; solderEcart?: boolean; montantSolde?: number; peutValider: (montant: number) => boolean },
 ): Reglement {
   const reste = options.solderEcart ? 0 : resteARegler(echeance, operation.montant);
   if (reste === 0) {
@@ -121,7 +121,7 @@ export function reglerEcheance(
     id: nouvelId(),
     libelle: libelleReste(echeance.libelle),
     montant: reste,
-    statut: statutDuReste({ type: echeance.type, montant: reste, resteDe: echeance.id, societeId: echeance.societeId }, echeance, options.peutValider ?? peutValider),
+    statut: statutDuReste({ type: echeance.type, montant: reste, resteDe: echeance.id, societeId: echeance.societeId }, echeance, options.peutValider),
     motifRejet: null,
     operationId: null,
     serieId: null,

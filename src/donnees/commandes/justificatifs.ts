@@ -21,7 +21,7 @@ import { modifierOperation, type SaisieOperation } from './operations';
 import { creerEcheances, modifierEcheance, payerEcheance, type Paiement, type Repetition, type SaisieEcheance } from './echeances';
 import { refuser } from './outils';
 import { elementMemoireFournisseur } from './projets';
-import { contexteParDefaut, executerEcriture, type ContexteEcriture, type Element } from '../executeur';
+import { contexteLocal, executerEcriture, type ContexteEcriture, type Element } from '../executeur';
 
 /** What a receipt is attached to: nothing (waiting to be handled), a due item or an operation. */
 export type CibleJustificatif = null | { echeanceId: string } | { operationId: string };
@@ -176,7 +176,7 @@ export async function deposerJustificatif(
   societeId: string,
   fichier: FichierDepose,
   cible: CibleJustificatif = null,
-  contexte: ContexteEcriture = contexteParDefaut(),
+  contexte: ContexteEcriture = contexteLocal,
 ): Promise<{ justificatif: Justificatif; existant: boolean }> {
   const octets = enOctets(fichier.octets);
   const nomRecu = sansCaracteresInvisibles(fichier.nom);
@@ -215,7 +215,7 @@ export async function deposerJustificatif(
 }
 
 /** Attaches the receipt to the target, or detaches it when the target is none. */
-export async function rattacherJustificatif(id: string, cible: CibleJustificatif, contexte: ContexteEcriture = contexteParDefaut()): Promise<Justificatif> {
+export async function rattacherJustificatif(id: string, cible: CibleJustificatif, contexte: ContexteEcriture = contexteLocal): Promise<Justificatif> {
   return executerEcriture(contexte, tablesStore, async () => {
     const justificatif = await base.justificatifs.get(id);
     if (!justificatif || !estVivant(justificatif)) refuser('Justificatif introuvable.');
@@ -224,7 +224,7 @@ export async function rattacherJustificatif(id: string, cible: CibleJustificatif
 }
 
 /** Replaces the receipt's reading. */
-export async function enregistrerLecture(id: string, lecture: Lecture, contexte: ContexteEcriture = contexteParDefaut()): Promise<Justificatif> {
+export async function enregistrerLecture(id: string, lecture: Lecture, contexte: ContexteEcriture = contexteLocal): Promise<Justificatif> {
   return executerEcriture(contexte, [base.justificatifs], async () => {
     const justificatif = await base.justificatifs.get(id);
     if (!justificatif || !estVivant(justificatif)) refuser('Justificatif introuvable.');
@@ -238,7 +238,7 @@ export async function enregistrerLecture(id: string, lecture: Lecture, contexte:
 }
 
 /** Soft-deletes the receipt; it keeps its attachment fields and its bytes. */
-export async function supprimerJustificatif(id: string, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
+export async function supprimerJustificatif(id: string, contexte: ContexteEcriture = contexteLocal): Promise<void> {
   await executerEcriture(contexte, tablesStore, async () => {
     const justificatif = await base.justificatifs.get(id);
     if (!justificatif || !estVivant(justificatif)) return { elements: [] };
@@ -258,7 +258,7 @@ export async function creerEcheanceAvecJustificatif(
   justificatifId: string,
   echeance: SaisieEcheance,
   repetition: Repetition = { frequence: 'aucune', occurrences: 1 },
-  contexte: ContexteEcriture = contexteParDefaut(),
+  contexte: ContexteEcriture = contexteLocal,
 ): Promise<Echeance> {
   return base.transaction('rw', tablesEtendues, async () => {
     const [premiere] = await creerEcheances(societeId, echeance, repetition, contexte);
@@ -278,7 +278,7 @@ export async function creerDepensePayeeAvecJustificatif(
   justificatifId: string,
   echeance: SaisieEcheance,
   paiement: Pick<Paiement, 'compteId' | 'date'>,
-  contexte: ContexteEcriture = contexteParDefaut(),
+  contexte: ContexteEcriture = contexteLocal,
 ): Promise<{ echeance: Echeance; operation: Operation }> {
   return base.transaction('rw', tablesEtendues, async () => {
     const [premiere] = await creerEcheances(societeId, { ...echeance, statut: 'valide' }, undefined, contexte);
@@ -302,7 +302,7 @@ export async function joindreAOperation(
   justificatifId: string,
   operationId: string,
   indices: IndicesOperation = {},
-  contexte: ContexteEcriture = contexteParDefaut(),
+  contexte: ContexteEcriture = contexteLocal,
 ): Promise<Justificatif> {
   return base.transaction('rw', tablesEtendues, async () => {
     const justificatif = await base.justificatifs.get(justificatifId);
@@ -340,7 +340,7 @@ export async function joindreAEcheance(
   justificatifId: string,
   echeanceId: string,
   indices: IndicesEcheance = {},
-  contexte: ContexteEcriture = contexteParDefaut(),
+  contexte: ContexteEcriture = contexteLocal,
 ): Promise<Justificatif> {
   return base.transaction('rw', tablesEtendues, async () => {
     const justificatif = await base.justificatifs.get(justificatifId);

@@ -4,7 +4,7 @@
 
 import { base } from '../base';
 import { champsNouvelleOperation, champsSuivis, estVivant, montantEnF, nouvelId, type ChampsOperation } from '../ecriture';
-import { contexteParDefaut, executerEcriture, type ContexteEcriture, type Element } from '../executeur';
+import { contexteLocal, executerEcriture, type ContexteEcriture, type Element } from '../executeur';
 import type { Echeance } from '../schemas/echeance';
 import type { Operation } from '../schemas/operation';
 import type { Categorie, Sens } from '../vocabulaire';
@@ -46,7 +46,7 @@ function champsDeSaisie(saisie: SaisieOperation): ChampsOperation {
   };
 }
 
-export async function creerOperation(societeId: string, saisie: SaisieOperation, contexte: ContexteEcriture = contexteParDefaut()): Promise<Operation> {
+export async function creerOperation(societeId: string, saisie: SaisieOperation, contexte: ContexteEcriture = contexteLocal): Promise<Operation> {
   if (saisie.categorie === 'virement') refuser(messageVirement);
   const id = nouvelId();
   return executerEcriture(contexte, ['comptes', 'operations', 'projets', 'engagements', 'partenaires'], async () => {
@@ -65,7 +65,7 @@ export async function modifierOperation(
   operationId: string,
   patch: Partial<SaisieOperation>,
   options: { origine?: string; ouverture?: Ouverture; version?: number } = {},
-  contexte: ContexteEcriture = contexteParDefaut(),
+  contexte: ContexteEcriture = contexteLocal,
 ): Promise<Operation> {
   const permis = champsPermis<Operation>(patch, champsSuivis.operation);
   return executerEcriture(contexte, ['comptes', 'operations', 'projets', 'engagements', 'partenaires'], async () => {
@@ -86,7 +86,7 @@ export async function modifierOperation(
 }
 
 /** Deletes an operation, or every alive member of its transfer; a due item it paid goes back to `valide`. */
-export async function supprimerOperation(operationId: string, options: { origine?: string } = {}, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
+export async function supprimerOperation(operationId: string, options: { origine?: string } = {}, contexte: ContexteEcriture = contexteLocal): Promise<void> {
   await executerEcriture(contexte, ['operations', 'echeances'], async () => {
     const op = await base.operations.get(operationId);
     if (!op || !estVivant(op)) return { elements: [] };
@@ -108,7 +108,7 @@ export async function supprimerOperation(operationId: string, options: { origine
 }
 
 /** Brings back a deleted operation, with the transfer members deleted at the same instant. */
-export async function restaurerOperation(operationId: string, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
+export async function restaurerOperation(operationId: string, contexte: ContexteEcriture = contexteLocal): Promise<void> {
   await executerEcriture(contexte, ['comptes', 'operations', 'echeances'], async () => {
     const op = await base.operations.get(operationId);
     if (!op || op.supprimeLe == null) return { elements: [] };

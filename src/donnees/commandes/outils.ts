@@ -10,25 +10,7 @@ export function refuser(message: string): never {
   throw new ErreurValidation(message);
 }
 
-// What the current member may validate. The online mode sets it from the member's role and the
-// team's threshold; offline, the only local user validates every amount.
-let droitValidation: (montant: number) => boolean = () => true;
-
-export function poserDroitValidation(peut: ((montant: number) => boolean) | null): void {
-  droitValidation = peut ?? (() => true);
-}
-
-/** Whether the current member may validate (or reject) an expense of that amount. */
-export function peutValider(montant: number): boolean {
-  return droitValidation(montant);
-}
-
 export const messageValidationReservee = raisonsControle.validation;
-
-/** Refuses, at the write, the validation of an amount above what the current member may validate. */
-export function verifierDroitValidation(montant: number): void {
-  if (!droitValidation(montant)) refuser(messageValidationReservee);
-}
 
 /**
  * The fields of a patch that a change command may store: only the listed fields, and only those

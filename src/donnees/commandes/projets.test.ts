@@ -3,7 +3,6 @@ import { base } from '../base';
 import { creerOperation } from './operations';
 import { creerVirement } from './virements';
 import { baseNeuve, compte, compterLignes, lignesDe } from './fabriques-essai';
-import { poserDroitValidation } from './outils';
 import {
   avecPartenaireNomme,
   changerStatutEngagement,
@@ -170,21 +169,13 @@ describe('commitments', () => {
   it('refuses, at the write, to validate a submitted commitment above the member\'s right; reopening stays free', async () => {
     const p = await projet();
     const e = await creerEngagement('s1', { projetId: p.id, libelle: 'Devis', montant: 250_000, dateEngagement: '2026-01-05', statut: 'soumis' });
-    poserDroitValidation((montant) => montant <= 100_000);
-    try {
-      await expect(changerStatutEngagement(e.id, 'valide')).rejects.toThrow('À valider par le gérant : ce montant dépasse ce que votre rôle peut valider.');
-      expect(await base.engagements.get(e.id)).toMatchObject({ statut: 'soumis' });
-    } finally {
-      poserDroitValidation(null);
-    }
+    const membre: ContexteEcriture = { blocage: null, peutValider: (montant) => montant <= 100_000, role: 'saisie' };
+    await expect(changerStatutEngagement(e.id, 'valide', '', membre)).rejects.toThrow('À valider par le gérant : ce montant dépasse ce que votre rôle peut valider.');
+    expect(await base.engagements.get(e.id)).toMatchObject({ statut: 'soumis' });
     await changerStatutEngagement(e.id, 'valide');
     await changerStatutEngagement(e.id, 'solde');
-    poserDroitValidation(() => false);
-    try {
-      await expect(changerStatutEngagement(e.id, 'valide')).resolves.toMatchObject({ statut: 'valide' });
-    } finally {
-      poserDroitValidation(null);
-    }
+    const sansDroit: ContexteEcriture = { blocage: null, peutValider: () => false, role: 'saisie' };
+    await expect(changerStatutEngagement(e.id, 'valide', '', sansDroit)).resolves.toMatchObject({ statut: 'valide' });
   });
 
   it.each([

@@ -37,7 +37,7 @@ import {
   type TypePartenaire,
 } from '../vocabulaire';
 import { champsPermis, departDe, refuser, rogne, suffixeOrigine, messageValidationReservee, type Ouverture } from './outils';
-import { contexteParDefaut, executerEcriture, type ContexteEcriture, type Element } from '../executeur';
+import { contexteLocal, executerEcriture, type ContexteEcriture, type Element } from '../executeur';
 
 const collation = new Intl.Collator('fr');
 
@@ -94,7 +94,7 @@ export interface SaisieProjet {
 
 const champsProjet = [...champsSuivis.projet, 'postes'] as const;
 
-export async function creerProjet(societeId: string, saisie: SaisieProjet, contexte: ContexteEcriture = contexteParDefaut()): Promise<Projet> {
+export async function creerProjet(societeId: string, saisie: SaisieProjet, contexte: ContexteEcriture = contexteLocal): Promise<Projet> {
   verifierOrdreDates(saisie.dateDebut, saisie.dateFin);
   return executerEcriture(contexte, ['projets'], async () => {
     const ordre = await base.projets.where('societeId').equals(societeId).count();
@@ -137,7 +137,7 @@ export async function modifierProjet(
   projetId: string,
   patch: Partial<SaisieProjet>,
   options: { origine?: string; ouverture?: Ouverture; version?: number } = {},
-  contexte: ContexteEcriture = contexteParDefaut(),
+  contexte: ContexteEcriture = contexteLocal,
 ): Promise<Projet> {
   const permis = champsPermis<SaisieProjet>(patch, champsProjet);
   if (permis.postes) permis.postes = normaliserPostes(permis.postes);
@@ -169,7 +169,7 @@ export async function modifierProjet(
   });
 }
 
-export async function supprimerProjet(projetId: string, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
+export async function supprimerProjet(projetId: string, contexte: ContexteEcriture = contexteLocal): Promise<void> {
   await executerEcriture(contexte, ['projets', 'operations', 'echeances', 'engagements'], async () => {
     const projet = await base.projets.get(projetId);
     if (!projet || !estVivant(projet)) return { elements: [] };
@@ -196,7 +196,7 @@ export async function rattacherOperations(
   operationIds: readonly string[],
   projetId: string | null,
   posteId: string | null,
-  contexte: ContexteEcriture = contexteParDefaut(),
+  contexte: ContexteEcriture = contexteLocal,
 ): Promise<number> {
   const poste = projetId ? posteId : null;
   return executerEcriture(contexte, ['operations', 'comptes', 'projets', 'engagements', 'partenaires'], async () => {
@@ -242,7 +242,7 @@ export interface SaisiePartenaire {
 
 const champsPartenaire = [...champsSuivis.partenaire, 'libellesReleve'] as const;
 
-export async function creerPartenaire(societeId: string, saisie: SaisiePartenaire, contexte: ContexteEcriture = contexteParDefaut()): Promise<Partenaire> {
+export async function creerPartenaire(societeId: string, saisie: SaisiePartenaire, contexte: ContexteEcriture = contexteLocal): Promise<Partenaire> {
   const projetId = saisie.projetId ?? null;
   const partenaire = validerOuEchouer(schemaPartenaire.omit({ creeLe: true, creePar: true, modifieLe: true, modifiePar: true, version: true, supprimeLe: true }), {
     nom: rogne(saisie.nom),
@@ -276,7 +276,7 @@ export async function modifierPartenaire(
   partenaireId: string,
   patch: Partial<SaisiePartenaire & { archive: boolean }>,
   options: { ouverture?: Ouverture; version?: number } = {},
-  contexte: ContexteEcriture = contexteParDefaut(),
+  contexte: ContexteEcriture = contexteLocal,
 ): Promise<Partenaire> {
   const permis = champsPermis<Partenaire>(patch, champsPartenaire);
   if (permis.libellesReleve) permis.libellesReleve = clesLibellesReleve(permis.libellesReleve);
@@ -300,7 +300,7 @@ export async function modifierPartenaire(
   });
 }
 
-export async function supprimerPartenaire(partenaireId: string, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
+export async function supprimerPartenaire(partenaireId: string, contexte: ContexteEcriture = contexteLocal): Promise<void> {
   await executerEcriture(contexte, ['partenaires', 'echeances', 'engagements'], async () => {
     const partenaire = await base.partenaires.get(partenaireId);
     if (!partenaire || !estVivant(partenaire)) return { elements: [] };
@@ -389,7 +389,7 @@ export async function trouverOuCreerPartenaire(
   societeId: string,
   nom: string,
   type: TypePartenaire = 'fournisseur',
-  contexte: ContexteEcriture = contexteParDefaut(),
+  contexte: ContexteEcriture = contexteLocal,
 ): Promise<Partenaire | null> {
   const propre = nom.trim();
   if (propre === '') return null;
@@ -410,7 +410,7 @@ export async function avecPartenaireNomme<T>(
   societeId: string,
   nom: string,
   ecrire: (partenaireId: string | null) => Promise<T>,
-  contexte: ContexteEcriture = contexteParDefaut(),
+  contexte: ContexteEcriture = contexteLocal,
 ): Promise<T> {
   if (contexte.blocage) refuser(contexte.blocage);
   // Read before the transaction, so that the nested commands find the user without the settings table.
@@ -437,7 +437,7 @@ export interface SaisieEngagement {
   note?: string;
 }
 
-export async function creerEngagement(societeId: string, saisie: SaisieEngagement, contexte: ContexteEcriture = contexteParDefaut()): Promise<Engagement> {
+export async function creerEngagement(societeId: string, saisie: SaisieEngagement, contexte: ContexteEcriture = contexteLocal): Promise<Engagement> {
   if (!statutDepartEngagementPermis(saisie.statut)) refuser('Statut de départ invalide.');
   const engagement = {
     projetId: saisie.projetId,
@@ -466,7 +466,7 @@ export async function modifierEngagement(
   engagementId: string,
   patch: Partial<SaisieEngagement>,
   options: { ouverture?: Ouverture; version?: number } = {},
-  contexte: ContexteEcriture = contexteParDefaut(),
+  contexte: ContexteEcriture = contexteLocal,
 ): Promise<Engagement> {
   const permis = champsPermis<Engagement>(patch, champsSuivis.engagement);
   if (typeof permis.libelle === 'string') permis.libelle = permis.libelle.trim();
@@ -494,7 +494,7 @@ export async function changerStatutEngagement(
   engagementId: string,
   statut: StatutEngagement,
   motif = '',
-  contexte: ContexteEcriture = contexteParDefaut(),
+  contexte: ContexteEcriture = contexteLocal,
 ): Promise<Engagement> {
   return executerEcriture(contexte, ['engagements', 'echeances'], async () => {
     const engagement = await base.engagements.get(engagementId);
@@ -526,7 +526,7 @@ export async function changerStatutEngagement(
   });
 }
 
-export async function supprimerEngagement(engagementId: string, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
+export async function supprimerEngagement(engagementId: string, contexte: ContexteEcriture = contexteLocal): Promise<void> {
   await executerEcriture(contexte, ['engagements', 'echeances'], async () => {
     const engagement = await base.engagements.get(engagementId);
     if (!engagement || !estVivant(engagement)) return { elements: [] };

@@ -12,6 +12,7 @@ import { baseNeuve } from './fabriques-essai';
 import { creerExercice, creerSociete, modifierSaisie, modifierSociete, supprimerExercice, supprimerSociete } from './societes';
 import { financesVides } from '../schemas/finances';
 import { exporterSauvegarde, importerSauvegarde } from './sauvegarde';
+import { creerSocieteExemple } from '../exemple';
 
 beforeEach(baseNeuve);
 
@@ -48,6 +49,7 @@ const tentatives: [string, string, Tentative][] = [
   ['the business model (prices, forecast)', societe, ({ societeId }, c) => enregistrerFinances(societeId, financesVides('2026-03-01T00:00:00.000Z'), c)],
   ['the company deleted', societe, ({ societeId }, c) => supprimerSociete(societeId, c)],
   ['another company created', societe, (_, c) => creerSociete({ ...champs, nom: 'Deuxième' }, 2026, c)],
+  ['the example company loaded', societe, (_, c) => creerSocieteExemple({}, c)],
   ['a fiscal year created', exercice, ({ societeId }, c) => creerExercice(societeId, 2027, c)],
   ['a fiscal year deleted', exercice, ({ exerciceId }, c) => supprimerExercice(exerciceId, c)],
 ];

@@ -21,7 +21,7 @@ import {
 import type { Societe } from '../schemas/societe';
 import { empreinteSha256, octetsFichier } from './justificatifs';
 import { refuser } from './outils';
-import { contexteParDefaut, exigerProprietaire, type ContexteEcriture } from '../executeur';
+import { contexteLocal, exigerProprietaire, type ContexteEcriture } from '../executeur';
 import { tablesSynchronisees, type TableSynchronisee } from '../../regles/synchronisees';
 
 /** The journal and project tables merged record by record, in merge order. */
@@ -380,7 +380,7 @@ export interface OptionsImport {
  * (their authors, times, versions and history rows travel with them), where an executor item would
  * stamp this PC's user and time, bump the versions and add history lines.
  */
-export async function importerSauvegarde(sauvegarde: Sauvegarde, options: OptionsImport = {}, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
+export async function importerSauvegarde(sauvegarde: Sauvegarde, options: OptionsImport = {}, contexte: ContexteEcriture = contexteLocal): Promise<void> {
   if (contexte.blocage) refuser(contexte.blocage);
   if (sauvegarde.societes.length > 0) exigerProprietaire(contexte, 'societe');
   if (sauvegarde.exercices.length > 0) exigerProprietaire(contexte, 'exercice');

@@ -13,7 +13,7 @@ import { caMensuel } from '../calculs/exercice/etats';
 import { evaluerSaisie } from '../calculs/exercice/evaluation';
 import { nouvelleSaisie, reporterSaisie } from '../calculs/exercice/saisie';
 import { refuser } from './outils';
-import { contexteParDefaut, executerEcriture, exigerProprietaire, type ContexteEcriture } from '../executeur';
+import { contexteLocal, executerEcriture, exigerProprietaire, type ContexteEcriture } from '../executeur';
 
 /** The company row and the fiscal years keep no history line: their items need no sentence. */
 const sansLigne = '';
@@ -27,7 +27,7 @@ export type ChampsSociete = Omit<Societe, 'id' | 'creeLe' | 'modifieLe'>;
 export async function creerSociete(
   champs: ChampsSociete,
   annee: number,
-  contexte: ContexteEcriture = contexteParDefaut(),
+  contexte: ContexteEcriture = contexteLocal,
 ): Promise<{ societe: Societe; exercice: Exercice }> {
   exigerProprietaire(contexte, 'societe');
   const societeId = nouvelId();
@@ -56,7 +56,7 @@ function patchNettoye(patch: Partial<Societe>): Partial<Societe> {
 }
 
 /** Merges the patch into the company row (its id and creation time stay); a missing id changes nothing. */
-export async function modifierSociete(societeId: string, patch: Partial<Societe>, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
+export async function modifierSociete(societeId: string, patch: Partial<Societe>, contexte: ContexteEcriture = contexteLocal): Promise<void> {
   exigerProprietaire(contexte, 'societe');
   const propre = patchNettoye(patch);
   await executerEcriture(contexte, ['societes'], async () => {
@@ -66,7 +66,7 @@ export async function modifierSociete(societeId: string, patch: Partial<Societe>
 }
 
 /** Deletes the company, its fiscal years and all its data; its settings rows stay. */
-export async function supprimerSociete(societeId: string, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
+export async function supprimerSociete(societeId: string, contexte: ContexteEcriture = contexteLocal): Promise<void> {
   exigerProprietaire(contexte, 'societe');
   await executerEcriture(contexte, tablesDesSocietes(), async () => ({ elements: [{ type: 'effacer', table: 'societes', id: societeId, resume: sansLigne }] }));
 }
@@ -89,7 +89,7 @@ function saisieDeLAnnee(annee: number, precedent: Exercice | undefined): Saisie 
   });
 }
 
-export async function creerExercice(societeId: string, annee: number, contexte: ContexteEcriture = contexteParDefaut()): Promise<Exercice> {
+export async function creerExercice(societeId: string, annee: number, contexte: ContexteEcriture = contexteLocal): Promise<Exercice> {
   exigerProprietaire(contexte, 'exercice');
   const id = nouvelId();
   return executerEcriture(contexte, ['exercices'], async () => {
@@ -107,7 +107,7 @@ export async function creerExercice(societeId: string, annee: number, contexte: 
 }
 
 /** Replaces the fiscal year's yearly record (its data entry, which every member who may write fills in); a missing id changes nothing. */
-export async function modifierSaisie(exerciceId: string, saisie: Saisie, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
+export async function modifierSaisie(exerciceId: string, saisie: Saisie, contexte: ContexteEcriture = contexteLocal): Promise<void> {
   const propre = validerOuEchouer(schemaSaisie, saisie);
   await executerEcriture(contexte, ['exercices'], async () => {
     const exercice = await base.exercices.get(exerciceId);
@@ -115,7 +115,7 @@ export async function modifierSaisie(exerciceId: string, saisie: Saisie, context
   });
 }
 
-export async function supprimerExercice(exerciceId: string, contexte: ContexteEcriture = contexteParDefaut()): Promise<void> {
+export async function supprimerExercice(exerciceId: string, contexte: ContexteEcriture = contexteLocal): Promise<void> {
   exigerProprietaire(contexte, 'exercice');
   await executerEcriture(contexte, ['exercices'], async () => ({ elements: [{ type: 'effacer', table: 'exercices', id: exerciceId, resume: sansLigne }] }));
 }

@@ -4,7 +4,7 @@
 
 import { base } from '../base';
 import { estVivant, libelleVirement, montantEnF, nouvelId } from '../ecriture';
-import { contexteParDefaut, executerEcriture, messageSansVersion, type ContexteEcriture, type Element } from '../executeur';
+import { contexteLocal, executerEcriture, messageSansVersion, type ContexteEcriture, type Element } from '../executeur';
 import type { Compte } from '../schemas/compte';
 import type { Operation } from '../schemas/operation';
 import { changementFrais, grouperVirement } from '../../regles/virements';
@@ -67,7 +67,7 @@ export async function verifierVirement(saisie: SaisieVirement, societeId?: strin
   return { de, vers };
 }
 
-export async function creerVirement(societeId: string, saisie: SaisieVirement, contexte: ContexteEcriture = contexteParDefaut()): Promise<string> {
+export async function creerVirement(societeId: string, saisie: SaisieVirement, contexte: ContexteEcriture = contexteLocal): Promise<string> {
   const transfertId = nouvelId();
   return executerEcriture(contexte, ['comptes', 'operations'], async ({ auteur, maintenant }) => {
     const { de, vers } = await verifierVirement(saisie, societeId);
@@ -105,7 +105,7 @@ export async function modifierVirement(
   transfertId: string,
   patch: Partial<SaisieVirement>,
   options: { ouverture?: Ouverture } = {},
-  contexte: ContexteEcriture = contexteParDefaut(),
+  contexte: ContexteEcriture = contexteLocal,
 ): Promise<void> {
   // A change carries what the dialog showed when it opened: without it, it could overwrite another window's.
   if (!options.ouverture) refuser(messageSansVersion);
@@ -156,7 +156,7 @@ export async function modifierVirement(
 }
 
 /** Deletes a transfer through its first alive member; nothing when there is none. */
-export async function supprimerVirement(transfertId: string, options: { origine?: string } = {}): Promise<void> {
+export async function supprimerVirement(transfertId: string, options: { origine?: string } = {}, contexte: ContexteEcriture = contexteLocal): Promise<void> {
   const premier = (await base.operations.where('transfertId').equals(transfertId).toArray()).find(estVivant);
-  if (premier) await supprimerOperation(premier.id, options);
+  if (premier) await supprimerOperation(premier.id, options, contexte);
 }

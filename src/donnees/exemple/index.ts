@@ -7,6 +7,7 @@ import { schemaExercice, type Exercice } from '../schemas/exercice';
 import { schemaSociete, type Societe } from '../schemas/societe';
 import { anneeExemple, saisieAccordeeAuJournal, saisieExemple, societeExemple } from '../calculs/exercice/exemple';
 import { fluxAnnuelsSectionG } from '../calculs/annee';
+import { contexteLocal, exigerProprietaire, type ContexteEcriture } from '../executeur';
 
 export { hasardReproductible } from './hasard';
 export { anneeExemple };
@@ -18,9 +19,13 @@ export interface OptionsExemple {
 
 /**
  * Adds the example company and its fiscal year, and with `journal` its whole journal, in one
- * transaction: a failure anywhere leaves no trace of the example.
+ * transaction: a failure anywhere leaves no trace of the example. A new company is the owner's:
+ * another member (or one who may only read) is refused from the context before anything is written.
+ * The journal is one bulk write of records built by the commands' own builders, as one write of
+ * thousands of records.
  */
-export async function creerSocieteExemple(options: OptionsExemple = {}): Promise<{ societe: Societe; exercice: Exercice }> {
+export async function creerSocieteExemple(options: OptionsExemple = {}, contexte: ContexteEcriture = contexteLocal): Promise<{ societe: Societe; exercice: Exercice }> {
+  exigerProprietaire(contexte, 'societe');
   const remplir = options.journal ? (await import('./journal')).remplirJournalExemple : null;
   if (remplir) await utilisateurCourant();
   const maintenant = maintenantIso();

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { produce, type Draft } from 'immer';
 import { enregistrerAvantFermeture } from '../../commun/avantFermeture';
 import { modifierSaisie } from '../../donnees/commandes/societes';
+import { useContexteEcriture } from '../../commun/droits';
 import { messageEchec } from '../../donnees/erreurs';
 import type { Exercice } from '../../donnees/schemas/exercice';
 import type { TypeNotification } from '../../donnees/store';
@@ -86,6 +87,9 @@ export function useEnregistrementSaisie(
   lectureRef.current = lecture;
   const notifierRef = useRef(notifier);
   notifierRef.current = notifier;
+  const contexte = useContexteEcriture();
+  const contexteRef = useRef(contexte);
+  contexteRef.current = contexte;
 
   const ecrire = useCallback(
     (discret: boolean): Promise<boolean> => {
@@ -101,7 +105,7 @@ export function useEnregistrementSaisie(
       memoire.enCours++;
       memoire.ecrites = [...memoire.ecrites.slice(-4), copie];
       if (memoire.vivant) setEtat('enregistrement');
-      const ecriture = modifierSaisie(exerciceId, copie).then(
+      const ecriture = modifierSaisie(exerciceId, copie, contexteRef.current).then(
         () => {
           memoire.enCours--;
           if (memoire.vivant) {

@@ -160,12 +160,12 @@ export function ModaleEcheance({
       if (justificatif && payerDeSuite) {
         // The preset's note promises a settlement at the statement import: untouched, it says what happened.
         const note = form.note === depart.note ? noteDejaPayee(dejaFait!.date) : saisie.note;
-        await creerDepensePayeeAvecJustificatif(societe.id, justificatif.id, { ...saisie, note }, { compteId: dejaFait!.compteId, date: dejaFait!.date });
+        await creerDepensePayeeAvecJustificatif(societe.id, justificatif.id, { ...saisie, note }, { compteId: dejaFait!.compteId, date: dejaFait!.date }, contexte);
         return 'Dépense payée enregistrée dans le journal, avec son justificatif.';
       }
       const nombre = repete ? (repetition.occurrences ?? 1) : 1;
       const rep = { frequence: repetition.frequence, occurrences: nombre };
-      if (justificatif) await creerEcheanceAvecJustificatif(societe.id, justificatif.id, saisie, rep);
+      if (justificatif) await creerEcheanceAvecJustificatif(societe.id, justificatif.id, saisie, rep, contexte);
       else await creerEcheances(societe.id, saisie, rep, contexte);
       return messageEnregistrement({
         existante: false,
@@ -315,7 +315,7 @@ export function ModaleEcheance({
         onConfirmer={() =>
           echeance &&
           void executer(async () => {
-            await annulerPaiement(echeance.id);
+            await annulerPaiement(echeance.id, contexte);
             return 'Règlement annulé.';
           }, true)
         }

@@ -92,7 +92,7 @@ export function OngletJustificatifs({ societe, journal, aujourdhui, onCreerFactu
   async function lireParOzra(j: Justificatif) {
     setLectureEnCours((s) => new Set(s).add(j.id));
     await lancer(
-      () => lire(j),
+      () => lire(j, { contexte }),
       ({ justificatif, estJustificatif }) => {
         if (!estJustificatif) return { texte: `Ozra : « ${j.nom} » ne semble pas être une facture ni un reçu.`, type: 'info' };
         const morceaux = [justificatif.lecture?.fournisseur, montantLecture(justificatif.lecture, societe.devise)].filter(Boolean);
@@ -253,7 +253,7 @@ export function OngletJustificatifs({ societe, journal, aujourdhui, onCreerFactu
         onConfirmer={() => {
           const j = aSupprimer;
           setASupprimer(null);
-          if (j) void executer(() => supprimerJustificatif(j.id), 'Justificatif supprimé.');
+          if (j) void executer(() => supprimerJustificatif(j.id, contexte), 'Justificatif supprimé.');
         }}
       />
     </div>

@@ -154,7 +154,7 @@ export function ModaleVirement({ societe, transfertId, comptes, aujourdhui, supp
   };
   const supprimer = async () => {
     if (!transfertId) return;
-    if (await executer(() => supprimerVirement(transfertId), 'Virement supprimé.')) {
+    if (await executer(() => supprimerVirement(transfertId, {}, contexte), 'Virement supprimé.')) {
       setConfirmer(false);
       onFermer();
     }
