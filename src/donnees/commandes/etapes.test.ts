@@ -3,7 +3,7 @@ import { base } from '../base';
 import { unCompte, uneEcheance } from '../calculs/fabriques-essai';
 import { metaCreation } from '../ecriture';
 import type { Compte } from '../schemas/compte';
-import { compteUtilisable, ecrireVirement, marquerPayee, operationFrais, remettreAPayer } from './etapes';
+import { compteUtilisable, ecrireVirement, elementsVirement, marquerPayee, operationFrais, remettreAPayer } from './etapes';
 import { baseNeuve } from './fabriques-essai';
 
 const auteur = { id: 'u1', nom: 'Awa' };
@@ -90,6 +90,15 @@ describe('a transfer and its fee', () => {
     expect(avec.operations[2]).toMatchObject({ compteId: 'c1', sens: 'sortie', categorie: 'frais_financiers', montant: 1_500, libelle: 'Frais — Versement' });
     expect(avec.lignes.map((l) => l.entiteId)).toEqual(avec.operations.map((o) => o.id));
     expect(new Set(avec.lignes.map((l) => l.resume)).size).toBe(1);
+  });
+
+  it('gives the executor the same operations and sentence as items', () => {
+    const { operations, lignes } = ecrireVirement({ ...saisie, frais: 1_500 }, auteur, T);
+    const elements = elementsVirement({ ...saisie, frais: 1_500 });
+    const sansIdNiAudit = ({ id: _id, creeLe: _c, creePar: _cp, modifieLe: _m, modifiePar: _mp, supprimeLe: _s, version: _v, ...reste }: Record<string, unknown>) => reste;
+    expect(elements.map((e) => (e.type === 'creer' ? [sansIdNiAudit(e.enregistrement), e.resume] : null))).toEqual(
+      operations.map((o, i) => [sansIdNiAudit(o), lignes[i].resume]),
+    );
   });
 
   it('writes a negative statement fee as a refund', () => {

@@ -3,13 +3,14 @@
 // - an account that can take an operation on a date (`compteUtilisable`);
 // - a due item paid by an operation, and paid no more (`marquerPayee`, `remettreAPayer`), and the
 //   settlement of a payment that may fall short of what is due (`reglerEcheance`, `resteARegler`);
-// - a transfer, two `virement` operations plus its fee (`ecrireVirement`), and the fee operation of
+// - a transfer, two `virement` operations plus its fee (`ecrireVirement`, `elementsVirement` as executor items), and the fee operation of
 //   a transfer or of a statement line (`operationFrais`).
 // The steps return records and history lines; the caller writes them in its own transaction.
 
 import { libelleFrais, ligneFrais, lignesVirement } from '../../regles/virements';
 import { base } from '../base';
 import {
+  champsNouvelleOperation,
   estVivant,
   ligneHistorique,
   metaCreation,
@@ -257,4 +258,15 @@ export function ecrireVirement(
       resume,
     })),
   };
+}
+
+/** The same transfer as items of the write executor, which validates, stamps and writes each with its line. */
+export function elementsVirement(v: NouveauVirement): Element[] {
+  const resume = resumeVirement(v.montant, v.de, v.vers, v.frais);
+  return lignesVirement({ ...v, de: v.de.id, vers: v.vers.id }).map((ligne) => ({
+    type: 'creer',
+    table: 'operations',
+    enregistrement: champsNouvelleOperation(v.societeId, ligne, { transfertId: v.transfertId }),
+    resume,
+  }));
 }

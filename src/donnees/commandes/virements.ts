@@ -1,6 +1,6 @@
 // Write commands of transfers between two accounts of the same company. A transfer is two or
 // three operations sharing one `transfertId`: the exit on the source, the entry on the target
-// (both `virement`) and, optionally, the fee on the source (see `ecrireVirement`).
+// (both `virement`) and, optionally, the fee on the source (see `elementsVirement`).
 
 import { base } from '../base';
 import { estVivant, libelleVirement, montantEnF, nouvelId } from '../ecriture';
@@ -8,7 +8,7 @@ import { contexteLocal, executerEcriture, messageSansVersion, type ContexteEcrit
 import type { Compte } from '../schemas/compte';
 import type { Operation } from '../schemas/operation';
 import { changementFrais, grouperVirement } from '../../regles/virements';
-import { compteUtilisable, ecrireVirement, libelleFrais, operationFrais } from './etapes';
+import { compteUtilisable, elementsVirement, libelleFrais, operationFrais } from './etapes';
 import { supprimerOperation } from './operations';
 import { refuser, refuserSiChangeAilleurs, type Ouverture } from './outils';
 
@@ -69,30 +69,23 @@ export async function verifierVirement(saisie: SaisieVirement, societeId?: strin
 
 export async function creerVirement(societeId: string, saisie: SaisieVirement, contexte: ContexteEcriture = contexteLocal): Promise<string> {
   const transfertId = nouvelId();
-  return executerEcriture(contexte, ['comptes', 'operations'], async ({ auteur, maintenant }) => {
+  return executerEcriture(contexte, ['comptes', 'operations'], async () => {
     const { de, vers } = await verifierVirement(saisie, societeId);
-    // The transfer step builds its two or three operations; the executor writes them with their lines.
-    const { operations, lignes } = ecrireVirement(
-      {
-        societeId,
-        transfertId,
-        de,
-        vers,
-        date: saisie.date,
-        montant: saisie.montant,
-        frais: saisie.frais,
-        libelle: libelleVirement(saisie.libelle, de, vers),
-        reference: saisie.reference ?? '',
-        note: saisie.note ?? '',
-        rapprochee: false,
-      },
-      auteur,
-      maintenant,
-    );
-    return {
-      elements: operations.map((op, i) => ({ type: 'creer' as const, table: 'operations' as const, enregistrement: op, resume: lignes[i].resume })),
-      resultat: () => transfertId,
-    };
+    // The transfer step describes its two or three operations; the executor writes them with their lines.
+    const elements = elementsVirement({
+      societeId,
+      transfertId,
+      de,
+      vers,
+      date: saisie.date,
+      montant: saisie.montant,
+      frais: saisie.frais,
+      libelle: libelleVirement(saisie.libelle, de, vers),
+      reference: saisie.reference ?? '',
+      note: saisie.note ?? '',
+      rapprochee: false,
+    });
+    return { elements, resultat: () => transfertId };
   });
 }
 
