@@ -1,3 +1,4 @@
+import { estProprietaire } from '../regles/droits';
 import { useState, type ReactNode } from 'react';
 import { Building2, Check, ChevronDown, Database, IdCard, Plus, Rocket, Trash2 } from 'lucide-react';
 import { Menu, ModaleConfirmation } from '../commun/controles';
@@ -21,7 +22,7 @@ import './accueil.css';
 export function suppressionPermise(suivi: SuiviEnLigne | null): boolean {
   if (!suivi) return false;
   if (!suivi.actif) return true;
-  return suivi.role == null || suivi.role === 'proprietaire';
+  return estProprietaire(suivi.role);
 }
 
 /** Where deleted data is erased, as the confirmations say it. */

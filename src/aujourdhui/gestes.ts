@@ -1,7 +1,7 @@
 // The one-click gestures of the simple pages: validating an expense (rights checked again at the
 // moment of the write) and the WhatsApp payment reminder.
 
-import { raisonsControle } from '../regles/echeances';
+import { changementStatutPermis, raisonsControle } from '../regles/echeances';
 import { useCallback, useRef } from 'react';
 import { changerStatutEcheance } from '../donnees/commandes/echeances';
 import type { Echeance } from '../donnees/schemas/echeance';
@@ -36,7 +36,7 @@ export function useValiderEcheance(): (e: Echeance) => Promise<void> {
         notifier(blocage, 'erreur');
         return;
       }
-      if (!peut(e.montant)) {
+      if (!changementStatutPermis(e.type, 'valide', e.montant, peut)) {
         notifier(raisonsControle.validation, 'erreur');
         return;
       }

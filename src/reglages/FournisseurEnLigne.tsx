@@ -7,7 +7,8 @@ import { useApp } from '../donnees/store';
 import { enregistrerOctets } from '../commun/fichiers';
 import type { ConnexionOzra } from '../ozra/client';
 import { ContexteEnLigne, etatEnLigneDefaut, type EtatServeur, type SuiviEnLigne, type ValeurEnLigne } from './contexteEnLigne';
-import { ContexteMembre, estRoleEquipe, roleAutorise, type EtatMembre, type RoleEquipe } from '../commun/droits';
+import { ContexteMembre, estRoleEquipe, type EtatMembre, type RoleEquipe } from '../commun/droits';
+import { estProprietaire, peutValiderDe } from '../regles/droits';
 import { basculerLectureSeule } from './garde';
 import {
   activerServeur,
@@ -193,7 +194,7 @@ export function FournisseurEnLigne({ children, appliquer = appliquerProposition 
       s = { ...s, compte };
       stocker(s);
     }
-    if (etat.actif && etat.role !== null && etat.role !== 'proprietaire' && !s.actif) {
+    if (etat.actif && !estProprietaire(etat.role) && !s.actif) {
       // The PC of an invited member joins the data it was invited to by itself. An owner (no role) never does.
       stocker({ ...etatEnLigneDefaut, actif: true, role: etat.role, ...(compte ? { compte } : {}) });
     } else if (s.actif && (s.role ?? null) !== etat.role) {
@@ -223,7 +224,9 @@ export function FournisseurEnLigne({ children, appliquer = appliquerProposition 
         const role = suiviRef.current?.role ?? null;
         const seuil = serveurRef.current?.seuilValidation ?? null;
         // A card validated by a member (this PC's or the phone's role) may not change the owner's company row.
-        const peut = (montant: number) => roleAutorise(montant, role, seuil) && (p.roleValidation == null || roleAutorise(montant, p.roleValidation, seuil));
+        const peutPC = peutValiderDe(role, seuil);
+        const peutTelephone = p.roleValidation == null ? null : peutValiderDe(p.roleValidation, seuil);
+        const peut = (montant: number) => peutPC(montant) && (peutTelephone === null || peutTelephone(montant));
         try {
           // The entry and the note that it was applied are one write: a failed report never applies it twice.
           await base.transaction('rw', base.tables, async () => {

@@ -1,4 +1,5 @@
 // "Vos données": backups, the takeover entry, the server export and the danger zone.
+import { estProprietaire } from '../regles/droits';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AlertTriangle, History } from 'lucide-react';
 import { Bouton, Modale, ModaleConfirmation } from '../commun/controles';
@@ -27,7 +28,7 @@ export function SectionDonnees() {
   const enLigne = useEnLigneOptionnel();
   const online = useCopieEnLigneActive();
   const role = enLigne?.suivi?.role ?? null;
-  const proprietaire = role === null || role === 'proprietaire';
+  const proprietaire = estProprietaire(role);
   const [dialogue, setDialogue] = useState<Dialogue>(null);
   const [mot, setMot] = useState('');
   const ecriture = useEcriture();

@@ -1,5 +1,6 @@
 // "Personnes": who sees the owner's data and with which role, invitations by one-time code, the
 // withdrawal of an access, and the expense-validation threshold with its log.
+import { estProprietaire } from '../regles/droits';
 import { CheckCircle2, Loader2, Users } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { Bouton, Champ, Modale, ModaleConfirmation, Segments } from '../commun/controles';
@@ -50,7 +51,7 @@ export function SectionPersonnes() {
   const [invitation, setInvitation] = useState<{ nom: string; role: RoleInvite } | null>(null);
   const [code, setCode] = useState<{ nom: string; code: string; expireLe: string } | null>(null);
   const [aRetirer, setARetirer] = useState<Personne | null>(null);
-  const visible = !!lien && suivi?.actif === true && (suivi.role == null || suivi.role === 'proprietaire');
+  const visible = !!lien && suivi?.actif === true && estProprietaire(suivi.role);
 
   const relire = async () => {
     if (!lien) return;

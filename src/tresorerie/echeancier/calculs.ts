@@ -1,7 +1,7 @@
 // Figures of the schedule tab: the four totals, the position of each item in its series, the
 // filters and sort of the list, and the next step of an item's status circuit. Pure functions.
 import { estVivant } from '../../regles/flux';
-import { echeanceAttendue } from '../../regles/echeances';
+import { changementStatutPermis, echeanceAttendue } from '../../regles/echeances';
 import type { Echeance } from '../../donnees/schemas/echeance';
 import { enRetard } from '../../donnees/soldes';
 import {
@@ -143,7 +143,7 @@ export function actionLigne(
   droits: { peut: (montant: number) => boolean; lecture: boolean },
 ): ActionLigne {
   const etape = prochaineEtape(e);
-  if (e.type === 'decaissement' && etape === 'valide' && !droits.peut(e.montant)) return { genre: 'gerant' };
+  if (etape === 'valide' && !changementStatutPermis(e.type, etape, e.montant, droits.peut)) return { genre: 'gerant' };
   if (droits.lecture) return { genre: 'aucune' };
   if (e.statut === 'valide') return { genre: 'regler', libelle: libelleReglement(e.type) };
   if (etape) return { genre: 'etape', statut: etape };

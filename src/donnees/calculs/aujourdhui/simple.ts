@@ -10,7 +10,7 @@ import { seuilJustificatif } from '../../schemas/justificatif';
 import { estFluxReel, estVivant } from '../../soldes';
 import { echeanceOuverte } from '../../../regles/echeances';
 import { categoriesTresorerie, type Categorie, type Sens, type TypeCompte } from '../../vocabulaire';
-import { roleAutorise, type RoleEquipe } from '../../../regles/droits';
+import { peutValiderDe, type RoleEquipe } from '../../../regles/droits';
 import type { Action } from './actions';
 
 export type IconeSaisie =
@@ -324,7 +324,7 @@ export function prochainesEcheances(echeances: readonly Echeance[], aujourdhui: 
       };
     }
     if (e.statut !== 'valide') {
-      const peut = !droits.lecture && roleAutorise(e.montant, droits.role, droits.seuil);
+      const peut = !droits.lecture && peutValiderDe(droits.role, droits.seuil)(e.montant);
       return {
         e,
         sens: 'À payer',
