@@ -83,10 +83,10 @@ describe('the built-in engine with the tools of the pages', () => {
     ["Mon chiffre d'affaires le mois dernier", /^En février 2025 \(du 01\/02\/2025 au 28\/02\/2025\), vos ventes font \*\*400\u00a0000 FCFA\*\*/],
     ['si je ne vends plus rien, je tiens combien de temps ?', /^Sans aucune vente/],
     ['Combien j’ai dépensé le mois dernier ?', /^En février 2025 \(du 01\/02\/2025 au 28\/02\/2025\), vos dépenses font \*\*600\u00a0000 FCFA\*\*/],
-    ['Combien de marchandises j’ai achetées le mois dernier ?', /^En février 2025 \(du 01\/02\/2025 au 28\/02\/2025\), vos dépenses « Achats et fournisseurs » font \*\*600\u00a0000 FCFA\*\* \(1 dépense\), sur 600\u00a0000 FCFA/],
-    ['Combien j’ai dépensé en transport en février ?', /^En février 2025 \(du 01\/02\/2025 au 28\/02\/2025\), aucune dépense « Transport et carburant »/],
-    ['Combien je dois à la SGBCI ?', /^Il vous reste \*\*500\u00a0000 FCFA\*\* à rembourser/],
-    ['Ma facture de téléphone à payer ce mois ?', /^Aucune échéance « Téléphone et internet » à payer ce mois-ci\./],
+    ['Combien de marchandises j’ai achetées le mois dernier ?', /^En février 2025 \(du 01\/02\/2025 au 28\/02\/2025\), vos dépenses de la catégorie « Achats et fournisseurs » font \*\*600\u00a0000 FCFA\*\* \(1 dépense\)/],
+    ['Combien j’ai dépensé en transport en février ?', /^Aucune dépense de la catégorie « Transport et carburant » en février 2025/],
+    ['Combien je dois à la SGBCI ?', /^\*\*500\u00a0000 FCFA\*\* à payer \(2 échéances\) — SGBCI/],
+    ['Ma facture de téléphone à payer ce mois ?', /^Rien à payer de la catégorie « Téléphone et internet » ce mois-ci/],
   ])('answers « %s » from the pages’ tools', (question, attendu) => {
     const { texte, erreurs, cartes } = converser(question);
     expect(erreurs).toEqual([]);
