@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErreurValidation } from '../donnees/erreurs';
 import type { TypeNotification } from '../donnees/store';
 import { AppEssai } from './essais/contexteApp';
-import { useEcriture, type RapportEchec, type SuccesEcriture } from './useEcriture';
+import { useEcriture, useLancerEcriture, type RapportEchec, type SuccesEcriture } from './useEcriture';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -67,6 +67,23 @@ describe('running a write and reporting it', () => {
     });
     expect(ligne).toHaveBeenCalledWith('Le compte « Caisse » est archivé.');
     expect(toasts).toEqual([]);
+  });
+
+  it('saves fields left one after the other without waiting: neither write is dropped', async () => {
+    const toasts: string[] = [];
+    const wrapper = ({ children }: { children: ReactNode }) => <AppEssai notifier={(m) => void toasts.push(m)}>{children}</AppEssai>;
+    const { result } = renderHook(() => useLancerEcriture(), { wrapper });
+    const ecrits: string[] = [];
+    let finirRccm: () => void = () => {};
+    await act(async () => {
+      const rccm = result.current(() => new Promise<void>((r) => (finirRccm = () => (ecrits.push('rccm'), r()))), null);
+      const ncc = result.current(async () => void ecrits.push('ncc'), 'NCC enregistré.');
+      await ncc;
+      finirRccm();
+      expect(await rccm).toBe(true);
+    });
+    expect(ecrits).toEqual(['ncc', 'rccm']);
+    expect(toasts).toEqual(['NCC enregistré.']);
   });
 
   it('runs one write at a time and is busy meanwhile, also after a failure', async () => {
