@@ -7,6 +7,7 @@
 // user text as its answer (`lireDemande`).
 
 import { reglesDesPages } from '../partage.mjs';
+import { depenseSansVerbe, estMontantDeFrais, payeParSonNom } from './dictee.mjs';
 import { appliquerPortee, debutSansFiltre, estPlanPortee, lireAccord, lireQuestionPortee, poursuivrePortee, reponsesDepuis } from './portee.mjs';
 import { aligner, comptesCites, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, simplifier } from './francais.mjs';
 
@@ -230,8 +231,7 @@ function choisirMontant(l, exclus) {
       continue;
     }
     if (m.valeur >= 1900 && m.valeur <= 2100 && !m.devise && !m.multiplie && m.debut > 0 && (moisParMot[avant?.v] || avant?.v === 'en' || avant?.v === 'annee')) continue;
-    const estFrais =
-      (apres?.v === 'de' && l.jetons[m.fin + 1]?.v === 'frais') || apres?.v === 'frais' || avant?.v === 'frais' || (avant?.v === 'de' && l.jetons[m.debut - 2]?.v === 'frais');
+    const estFrais = estMontantDeFrais(l.jetons, m.debut, m.fin);
     if (estFrais) {
       frais = m.valeur;
       continue;
@@ -356,6 +356,8 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   if (precisions.sens === 'sortie') [entree, sortie] = [false, true];
   const temps = lireDate(l.jetons, aujourdhui, 'passe');
   const choix = choisirMontant(l, temps.indices);
+  // « carburant 35 000 le 3/12 en espèces »: spending said by what it buys, without a verb.
+  if (!entree && !sortie && choix.montant !== undefined && depenseSansVerbe(l)) sortie = true;
   if (!entree && !sortie) {
     // An amount with an account or a spending word but no verb: the direction is the one thing missing.
     const indice = a(...participes) || comptesCites(l.jetons).length > 0 || motsCategorie.some(([liste]) => liste.some((m) => l.mots.has(m)));
@@ -404,7 +406,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const facture = l.a('facture', 'factures', 'fact');
   // Every capitalised name of the text: an open invoice of one of them may be what is paid.
   const noms = nomsPropres(l);
-  const objet = l.s.match(/\b(?:de|d'|pour|du|des)\s?([a-z][a-z' -]{2,40}?)(?: (?:hier|aujourd'hui|avant-hier|en|avec|par|a|au|chez|sur|le|ce|cette|dans|via|lundi|mardi|mercredi|jeudi|vendredi|samedi|dimanche|paye|payee|payes|payees|regle|reglee|verse|versee|depense|achete|recu|cash|especes|pour)\b|[.,!?]|$)/);
+  const objet = l.s.match(/\b(?:de|d'|pour|du|des)\s?([a-z][a-z' -]{2,40}?)(?: (?:hier|aujourd'hui|avant-hier|avant|apres|demain|apres-demain|depuis|en|avec|par|a|au|chez|sur|le|ce|cette|dans|via|lundi|mardi|mercredi|jeudi|vendredi|samedi|dimanche|paye|payee|payes|payees|regle|reglee|verse|versee|depense|achete|recu|cash|especes|pour)\b|[.,!?]|$)/);
   const objetPropre = objet && !/^(la |le |l'|les )?(part|frais|banque|caisse|wave|compte)/.test(objet[1]) ? objet[1].trim() : null;
   const client = tiers !== '' || a('client', 'clients', 'cliente', 'vendu', 'vente', 'ventes', 'facture') || ilA >= 0;
   let libelle;
@@ -514,6 +516,7 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
   const occurrences = repetition === 'aucune' ? 1 : Math.min(60, Math.max(2, fois >= 0 ? l.jetons[fois].v : repetition === 'trimestrielle' ? 4 : 12));
   const trouvee = motsCategorie.find(([liste]) => liste.some((m) => l.mots.has(m)));
   let tiers = '';
+  let metier = null;
   if (recevoir) {
     const verbe = l.jetons.findIndex((t, i) => ['doit', 'doivent', 'va', 'vont', 'devra', 'me', 'nous', 'ne', "n'", "m'"].includes(t.v) && i > 0);
     const achat = l.jetons.findIndex((t, i) => t.v === 'a' && ['achete', 'pris', 'commande', 'recu'].includes(l.jetons[i + 1]?.v));
@@ -522,10 +525,13 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
     // "le garage Diomandé attend 640 000": the one who waits is the one to pay.
     const attend = l.jetons.findIndex((t) => ['attend', 'attendent', 'reclame', 'reclament'].includes(t.v));
     tiers = nomApres(l, new Set(['a', 'au', 'aux', 'chez', 'fournisseur'])) || (attend > 0 ? sujetDe(attend) : '') || (nomsPropres(l).find((n) => !comptesParNom(n)) ?? '');
+    // « payer le plombier »: the one paid named by a plain noun.
+    if (!tiers) metier = payeParSonNom(l);
+    if (metier) tiers = metier.tiers;
   }
   const tete = question.trim().match(/^([\p{L}][\p{L}' -]{1,60}?) (?:de|d'|du) \d/u);
   const teteSimple = tete && !/^(je|j'|il|on|nous|le|la)\b/i.test(tete[1]) && !/\b(payer|dois|doit|regler)\b/i.test(tete[1]) ? tete[1] : null;
-  const libelleBrut = recevoir ? (tiers ? `Paiement de ${tiers}` : 'Encaissement attendu') : teteSimple ?? (trouvee ? trouvee[2] : tiers ? `Paiement à ${tiers}` : objetDuVerbe(l) ?? 'Dépense prévue');
+  const libelleBrut = recevoir ? (tiers ? `Paiement de ${tiers}` : 'Encaissement attendu') : teteSimple ?? (trouvee ? trouvee[2] : metier ? metier.tiers : tiers ? `Paiement à ${tiers}` : objetDuVerbe(l) ?? 'Dépense prévue');
   return {
     genre: 'echeance',
     type: recevoir ? 'encaissement' : 'decaissement',
@@ -533,7 +539,7 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
     ...(tiers ? { tiers } : {}),
     montant: somme,
     date_echeance: date,
-    categorie: recevoir ? 'ventes' : (trouvee?.[1] ?? 'a_classer'),
+    categorie: recevoir ? 'ventes' : (trouvee?.[1] ?? metier?.categorie ?? 'a_classer'),
     ...(repetition !== 'aucune' ? { repetition, occurrences } : {}),
   };
 }
@@ -579,11 +585,8 @@ export function lireVirementDicte(question, aujourdhui, precisions = {}) {
   let frais = 0;
   for (const m of montantsDe(jetons)) {
     if (!m.entier || m.valeur <= 0) continue;
-    const apres = jetons[m.fin];
-    const apres2 = jetons[m.fin + 1];
-    const avant = jetons[m.debut - 1];
-    const avant2 = jetons[m.debut - 2];
-    const estFrais = (apres?.v === 'de' && apres2?.v === 'frais') || avant?.v === 'frais' || (avant?.v === 'de' && avant2?.v === 'frais');
+    // « les frais c'est 5 000 » too.
+    const estFrais = estMontantDeFrais(jetons, m.debut, m.fin);
     if (estFrais) frais = m.valeur;
     else if (somme === null && (m.devise || m.multiplie || m.valeur >= 100)) somme = m.valeur;
   }

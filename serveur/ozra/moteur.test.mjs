@@ -218,7 +218,7 @@ describe('the built-in engine', () => {
     ["J'ai payé 25 000 de carburant", 'Sur quel compte : Banque Atlantique, Caisse, Wave ?', 'la caisse', { compte_id: 'k', montant: 25_000, date: aujourdhui, sens: 'sortie' }],
     ["J'ai payé 20 000 de taxi la semaine dernière en espèces", 'Quel jour exactement ? (par exemple « hier », « lundi » ou « le 3/12 »)', 'mardi', { compte_id: 'k', montant: 20_000, date: '2025-03-04' }],
     ['15 de taxi payé en espèces', 'Quel est le montant, en francs ?', '15 000', { compte_id: 'k', montant: 15_000, sens: 'sortie' }],
-    ['25 000 de carburant en espèces', 'Est-ce de l’argent reçu ou de l’argent payé ?', 'payé', { compte_id: 'k', montant: 25_000, sens: 'sortie' }],
+    ['25 000 en espèces pour Moussa', 'Est-ce de l’argent reçu ou de l’argent payé ?', 'payé', { compte_id: 'k', montant: 25_000, sens: 'sortie' }],
   ])('asks one short question for « %s », then proposes with the answer', (texte, demande, reponse, entree) => {
     const comptes = [...situation.comptes, { id: 'w', nom: 'Wave', type: 'wave', solde: 0 }];
     const resultats = { situation: { ...situation, comptes }, proposer_operation: { statut: 'Proposition affichée.' } };

@@ -241,7 +241,7 @@ export function lireQuestionPortee(l, question, aujourdhui) {
   const pret = a('pret', 'prets', 'emprunt', 'emprunts', 'credit', 'traite', 'traites', 'mensualite', 'mensualites');
   if ((quand || parMois) && !passe && !pret && !a('tenir', 'tiens', 'tient', 'zero', 'negatif', 'decouvert', 'manquer', 'fini', 'finit', 'termine')) {
     const p = lirePortee(l);
-    if (p && (p.categories.length > 0 || p.mots.length > 0) && p.comptes.length === 0) {
+    if (p && p.categories.length > 0 && p.comptes.length === 0) {
       const sens = p.categories.length > 0 ? categoriesTresorerie[p.categories[0]]?.sens : null;
       // « doit me payer », « me doit »: money to come in; « je dois », « je paie »: money going out.
       const versMoi = suite(new Set(['doit', 'doivent', 'va', 'vont', 'devra']), new Set(['me', 'nous', "m'"])) >= 0 || suite(new Set(['me', "m'", 'nous']), new Set(['doit', 'doivent', 'paie', 'paye', 'verse', 'versera', 'paiera', 'payera'])) >= 0;
@@ -495,15 +495,11 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
       const virement = typeof ensemble === 'number' && ensemble >= somme ? ` Sur l’ensemble de vos comptes, vous avez ${f(ensemble)} : un virement vers ce compte le permettrait.` : '';
       return { texte: `**Non.** ${r.comptes.length === 1 ? 'Le compte' : 'Les comptes'} ${nom} n’${r.comptes.length === 1 ? 'a' : 'ont'} que **${f(total)}** aujourd’hui : il manque ${f(somme - total)} pour sortir ${f(somme)} ${quand}.${virement}` };
     }
-    // « En banque, vous avez … », « Sur Wave, vous avez … », then every account.
-    const types = [...new Set(r.comptes.map((c) => c.type))];
-    const ou = { banque: 'En banque', caisse: 'En caisse', wave: 'Sur Wave', orange_money: 'Sur Orange Money', mtn_momo: 'Sur MTN MoMo', moov_money: 'Sur Moov Money' };
-    const parType = types.length === 1 && p.comptes.includes(types[0]) && ou[types[0]];
-    const tete = parType ? ou[types[0]] : `Sur ${nom}`;
-    const precision = parType && r.comptes.length === 1 && simplifier(r.comptes[0].nom) !== simplifier(ou[types[0]].slice(4)) ? ` (${r.comptes[0].nom})` : '';
+    // « En banque, vous avez … », « Sur Wave Business, vous avez … », then every account.
+    const tete = p.comptes.length === 1 && p.comptes[0] === 'banque' && r.comptes.every((c) => c.type === 'banque') ? 'En banque' : `Sur ${r.comptes.map((c) => c.nom).join(' et ')}`;
     const lignes = r.tous.map((c) => `${c.nom} : ${f(c.solde)}`);
     const ensemble = typeof r.situation?.disponible_hors_avances === 'number' ? ` Sur l'ensemble de vos comptes, **${f(r.situation.disponible_hors_avances)}** sont disponibles aujourd'hui :\n\n${lister(lignes, 12)}` : '';
-    return { texte: `${tete}, vous avez **${f(total)}**${precision}.${ensemble}` };
+    return { texte: `${tete}, vous avez **${f(total)}**.${ensemble}` };
   }
 
   if (plan.intention === 'projets') {
@@ -617,9 +613,9 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
   const horizon = plan.periode && plan.periode.au >= aujourdhui ? plan.periode : null;
   if (horizon) items = items.filter((x) => x.date_echeance <= horizon.au && (x.date_echeance >= horizon.du || horizon.du <= aujourdhui));
   if (items.length === 0) {
-    const quoi = recevoir ? 'dans ce qu’on vous doit' : entreeBase.etat === 'en_retard' ? 'dans les échéances en retard' : 'dans l’échéancier';
-    if (scope.texte || r.projet) return { texte: demandeSansFiltre(quoi, p.nom, '') };
-    return { texte: `Rien ${recevoir ? 'à recevoir' : 'à payer'} ${dite}${horizon ? ` ${horizon.nom}` : ''} dans l’échéancier.` };
+    // Nothing open in either direction for that name: said so, not the whole list.
+    const rien = entreeBase.etat === 'en_retard' ? 'en retard' : recevoir ? 'à recevoir' : 'à payer';
+    return { texte: `Rien ${rien} ${dite}${horizon ? ` ${horizon.nom.replace(/ \(.*\)$/, '')}` : ''} dans l’échéancier.` };
   }
   const total = items.reduce((t, x) => t + x.montant, 0);
   const lignes = items.map((x) => `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''} : ${f(x.montant)}, le ${dateFr(x.date_echeance)}${x.date_echeance < aujourdhui ? ' (en retard)' : ''}`);

@@ -1,0 +1,50 @@
+// Details of a dictation the engine's readers leave out: a fee said after its word (« les frais
+// c'est 5 000 »), the one paid named by a plain noun (« payer le plombier »), an expense dictated
+// without a verb (« carburant 35 000 le 3/12 en espèces »). Each reads a few tokens around a place.
+
+const S = (...mots) => new Set(mots);
+const fraisMots = S('frais', 'frai', 'fraix', 'commission', 'commissions');
+// Between « frais » and its amount: « les frais c'est 5 000 », « frais : 500 », « frais = 300 », « frais de 400 ».
+const liensFrais = S('c', "c'", 'est', 'sont', 'de', 'font', 'fait', 'a', 'etait', 'egal', 'egale', ':', '=', 'se', 'montent', 'montant', 'du', 'sont', 'ca', 'fera', 'etaient');
+
+/** Whether the amount at tokens [debut, fin) is a fee: « 500 de frais », « frais 500 », « les frais c'est 500 ». */
+export function estMontantDeFrais(jetons, debut, fin) {
+  if (jetons[fin]?.v === 'de' && fraisMots.has(jetons[fin + 1]?.v)) return true;
+  if (fraisMots.has(jetons[fin]?.v)) return true;
+  for (let k = debut - 1, n = 0; k >= 0 && n < 4; k--, n++) {
+    if (fraisMots.has(jetons[k].v)) return true;
+    if (!liensFrais.has(jetons[k].v)) return false;
+  }
+  return false;
+}
+
+// Trades and services paid by their name: the one paid, and the category of what they do.
+const metiers = S('plombier', 'menuisier', 'electricien', 'macon', 'peintre', 'comptable', 'avocat', 'notaire', 'huissier', 'couturier', 'couturiere', 'tailleur',
+  'soudeur', 'vitrier', 'carreleur', 'consultant', 'informaticien', 'graphiste', 'photographe', 'traiteur', 'frigoriste', 'ferronnier', 'tapissier', 'jardinier', 'architecte', 'cabinet', 'prestataire', 'technicien', 'reparateur', 'depanneur');
+const verbesPayer = S('payer', 'paye', 'regler', 'regle', 'verser', 'verse', 'rembourser', 'donner', 'envoyer');
+const articles = S('le', 'la', 'les', "l'", 'mon', 'ma', 'mes', 'notre', 'nos', 'au', 'aux');
+
+/**
+ * The one paid when named by a plain noun after the verb: « payer le plombier », « régler mon
+ * comptable », « verser au menuisier »: {tiers, categorie} (categorie 'prestataires' for a trade), or null.
+ */
+export function payeParSonNom(l) {
+  const j = l.jetons;
+  for (let i = 0; i < j.length - 2; i++) {
+    if (!verbesPayer.has(j[i].v) || !articles.has(j[i + 1].v)) continue;
+    const t = j[i + 2];
+    if (t.type !== 'mot' || !metiers.has(t.v)) continue;
+    const nom = l.original.slice(t.debut, t.fin);
+    return { tiers: nom.charAt(0).toUpperCase() + nom.slice(1), categorie: 'prestataires' };
+  }
+  return null;
+}
+
+// Spending said by its object alone, which no one sells: « carburant 35 000 », « loyer 200 000 en cash ».
+const depensesSeules = S('carburant', 'essence', 'gasoil', 'gazoil', 'taxi', 'yango', 'gbaka', 'peage', 'vidange', 'loyer', 'electricite', 'salaire', 'salaires', 'patente', 'impots', 'impot', 'taxe', 'taxes', 'publicite', 'transport');
+const signesEntree = S('client', 'clients', 'cliente', 'vente', 'ventes', 'vendu', 'recu', 'encaisse', 'recette', 'recettes', 'versement', 'pret', 'emprunt', 'apport', 'remboursement', 'rembourse', 'subvention', 'doit', 'doivent', 'attends', 'combien', 'solde', 'reste', 'quoi', 'quel', 'quelle');
+
+/** Whether a text without a verb is an expense by what it names: a spending word, and nothing of money coming in. */
+export function depenseSansVerbe(l) {
+  return l.jetons.some((t) => depensesSeules.has(t.v)) && !l.jetons.some((t) => signesEntree.has(t.v));
+}
