@@ -5,6 +5,7 @@ import { clesParametres, ecrireParametre, lireParametre } from '../donnees/comma
 import { formaterDate } from '../donnees/format';
 import { useApp } from '../donnees/store';
 import { enregistrerOctets } from '../commun/fichiers';
+import { lancerEcriture } from '../commun/useEcriture';
 import type { ConnexionOzra } from '../ozra/client';
 import { ContexteEnLigne, etatEnLigneDefaut, type EtatServeur, type SuiviEnLigne, type ValeurEnLigne } from './contexteEnLigne';
 import { ContexteMembre, estRoleEquipe, type EtatMembre, type RoleEquipe } from '../commun/droits';
@@ -133,9 +134,9 @@ export function FournisseurEnLigne({ children, appliquer = appliquerProposition 
     setSuivi(nouveau);
     if (!ecrire) return;
     // Kept in order; a failed write is said, since the mode would come back as it was at the next start.
-    ecritures.current = ecritures.current
-      .then(() => ecrireParametre(clesParametres.enLigne, nouveau))
-      .catch((e: unknown) => notifierRef.current(messageEchec(e, 'Le réglage du mode en ligne n’a pas pu être enregistré sur cet appareil : réessayez.'), 'erreur'));
+    ecritures.current = ecritures.current.then(async () => {
+      await lancerEcriture(notifierRef.current)(() => ecrireParametre(clesParametres.enLigne, nouveau), null, 'Le réglage du mode en ligne n’a pas pu être enregistré sur cet appareil : réessayez.');
+    });
   }, []);
 
   // The commands are told the member's rights by each screen's context; the database guard, set here

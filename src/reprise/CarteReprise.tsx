@@ -4,7 +4,7 @@
 import { FileUp } from 'lucide-react';
 import { Bouton } from '../commun/controles/Bouton';
 import { useBlocageEcriture } from '../commun/droits';
-import { useSignalerEchec } from '../commun/useEcriture';
+import { useLancerEcriture } from '../commun/useEcriture';
 import { ouvrirReprise } from '../commun/ouvertureReprise';
 import { ecrireStatutReprise, useStatutReprise } from './statut';
 import './reprise.css';
@@ -12,10 +12,10 @@ import './reprise.css';
 export function CarteReprise({ societeId }: { societeId: string }) {
   const statut = useStatutReprise(societeId);
   const bloque = useBlocageEcriture();
-  const signaler = useSignalerEchec();
+  const lancer = useLancerEcriture();
   if (statut === undefined || bloque) return null;
   // A failed write leaves the card as it was, and says so.
-  const refuser = () => void ecrireStatutReprise(societeId, 'refusee').catch((e: unknown) => signaler(e, 'Le choix n’a pas pu être enregistré : réessayez.'));
+  const refuser = () => void lancer(() => ecrireStatutReprise(societeId, 'refusee'), null, 'Le choix n’a pas pu être enregistré : réessayez.');
   if (statut === 'aucun') {
     return (
       <section className="carte carte-reprise-compacte" aria-label="Reprendre vos comptes d’avant">
