@@ -34,7 +34,7 @@ const motsCategorie = [
   [['loyer', 'bail', 'loyers'], 'loyer', 'Loyer'],
   [['electricite', 'courant', 'eau', 'cie', 'sodeci', 'senelec', 'sde', 'eneo', 'camwater', 'lumiere', 'sonabel', 'onea'], 'energie', 'Électricité et eau'],
   [['telephone', 'internet', 'credit', 'forfait', 'wifi', 'connexion', 'recharge', 'orange', 'camtel', 'expresso'], 'telecom', 'Téléphone et internet'],
-  [['salaire', 'salaires', 'paie', 'employe', 'employes', 'ouvrier', 'ouvriers', 'journaliers', 'manoeuvres', 'gardien', 'menagere', 'vendeuse', 'apprenti', 'personnel', 'cnps'], 'salaires', 'Salaires'],
+  [['salaire', 'salaires', 'paie-salaire', 'employe', 'employes', 'ouvrier', 'ouvriers', 'journaliers', 'manoeuvres', 'gardien', 'menagere', 'vendeuse', 'apprenti', 'personnel', 'cnps'], 'salaires', 'Salaires'],
   [['publicite', 'affiche', 'affiches', 'marketing', 'pub', 'flyers', 'sponsoring'], 'marketing', 'Publicité'],
   [['marchandise', 'marchandises', 'stock', 'fournitures', 'fournisseur', 'fournisseurs', 'achat', 'achats', 'tissu', 'tissus', 'pagne', 'pagnes', 'farine', 'riz', 'sucre', 'ciment', 'sacs', 'cartons'], 'fournisseurs', 'Achats'],
   [['impot', 'impots', 'taxe', 'taxes', 'patente', 'tva', 'dgi', 'timbre', 'timbres', 'fiscal', 'fiscaux', 'douane'], 'impots', 'Impôts et taxes'],
@@ -91,6 +91,10 @@ export function lireTexte(question) {
       continue;
     }
     jetons.push(t);
+  }
+  // "la paie des ouvriers" is the salaries; "je paie" the verb.
+  for (let i = 1; i < jetons.length; i++) {
+    if (jetons[i].v === 'paie' && ['la', 'ma', 'sa', 'de', 'leur', 'une', 'notre', 'votre', 'des'].includes(jetons[i - 1].v)) jetons[i] = { ...jetons[i], v: 'paie-salaire' };
   }
   // "CA" is the turnover when written in capitals or after a determiner ("mon ca"); "ça", "ca fait" is a pronoun.
   for (let i = 0; i < jetons.length; i++) {
@@ -744,6 +748,61 @@ function semainesDites(l) {
   return Math.min(26, Math.max(1, Math.round(quantite(j[i + 1]) * (unite === 'mois' ? 4 : 1))));
 }
 
+const motsHausse = new Set(['augmente', 'augmenter', 'augmentais', 'monte', 'monter', 'montais', 'hausse', 'ajoute', 'ajouter', 'ajoutais', 'prends', 'prendre', 'prenais', 'embauche', 'embaucher', 'embauchais', 'recrute', 'recruter', 'recrutais', 'double', 'doubler']);
+const motsBaisse = new Set(['baisse', 'baisser', 'baissais', 'reduis', 'reduire', 'reduisais', 'diminue', 'diminuer', 'diminuais', 'coupe', 'couper', 'economise', 'economiser']);
+const motsCharges = new Set(['charges', 'charge', 'depenses', 'loyer', 'salaire', 'salaires', 'employe', 'employes', 'personnel', 'frais', 'cout', 'couts', 'vendeuse', 'gardien', 'chauffeur', 'magasinier']);
+
+/** A what-if on the forecast: {quoi: 'charges' | 'prix', montant?, pct?, sens: 1 | -1}, or null. */
+function lireScenario(l) {
+  if (!l.a('si')) return null;
+  const hausse = [...motsHausse].some((m) => l.mots.has(m));
+  const baisse = [...motsBaisse].some((m) => l.mots.has(m));
+  if (hausse === baisse) return null;
+  const quoi = l.a('prix', 'tarif', 'tarifs') ? 'prix' : [...motsCharges].some((m) => l.mots.has(m)) ? 'charges' : null;
+  if (!quoi) return null;
+  const i = l.jetons.findIndex((t, k) => t.type === 'nombre' && (l.jetons[k + 1]?.v === '%' || l.jetons[k + 1]?.v === 'pourcent' || l.jetons[k + 1]?.v === 'pourcents'));
+  const pct = i >= 0 ? l.jetons[i].v : null;
+  const choix = choisirMontant(l, new Set(i >= 0 ? [i] : []));
+  if (pct === null && choix.montant === undefined) return null;
+  return { quoi, sens: hausse ? 1 : -1, ...(pct !== null ? { pct } : { montant: choix.montant }), nouveau: pct === null && l.jetons.some((t, k) => t.v === 'a' && l.jetons[k + 1]?.type === 'nombre') };
+}
+
+/** The forecast's inputs for a what-if, from the forecast as it stands (and the price study for a price). */
+function entreeScenario(sc, base, etudePrix) {
+  if (sc.quoi === 'charges') {
+    // The forecast's fixed charges are the journal's plus the planned ones; the scenario replaces the journal's.
+    const c = base?.charges_fixes_par_mois;
+    if (typeof c !== 'number') return null;
+    const dernier = base.mois?.[base.mois.length - 1]?.mois ?? '9999-12';
+    const prevues = (base.charges_prevues ?? []).filter((x) => x.nature === 'fixe' && (x.a_partir_de === 'maintenant' || x.a_partir_de <= dernier)).reduce((t, x) => t + (x.montant_par_mois ?? 0), 0);
+    const journal = Math.max(0, c - prevues);
+    const nouvelles = sc.pct !== undefined ? journal * (1 + (sc.sens * sc.pct) / 100) : journal + sc.sens * sc.montant;
+    // Charges cannot fall below nothing: said, not simulated.
+    if (nouvelles < 0 || (sc.sens < 0 && journal === 0)) return { trop: journal };
+    return { charges_fixes: Math.round(nouvelles) };
+  }
+  const p = etudePrix?.prix_actuel;
+  if (typeof p !== 'number') return null;
+  const prix = sc.pct !== undefined ? p * (1 + (sc.sens * sc.pct) / 100) : sc.nouveau ? sc.montant : p + sc.sens * sc.montant;
+  return prix > 0 ? { prix: Math.round(prix) } : null;
+}
+
+/** The answer of a what-if: the changed forecast beside the one as it stands. */
+function redigerScenario(sc, base, simule, etudePrix, fmt) {
+  const avant = base.tresorerie_au_plus_bas ?? {};
+  const apres = simule.tresorerie_au_plus_bas ?? {};
+  const quoi = sc.quoi === 'charges'
+    ? `Avec ${fmt(Math.abs((simule.charges_fixes_par_mois ?? 0) - (base.charges_fixes_par_mois ?? 0)))} de charges fixes ${sc.sens > 0 ? 'en plus' : 'en moins'} par mois (**${fmt(simule.charges_fixes_par_mois ?? 0)}** au lieu de ${fmt(base.charges_fixes_par_mois ?? 0)})`
+    : `Avec un prix de **${fmt(simule.scenario?.prix ?? 0)}** au lieu de ${fmt(etudePrix?.prix_actuel ?? 0)} pour « ${etudePrix?.source ?? simule.scenario?.source_concernee ?? 'votre source principale'} »`;
+  const benefice = (x) => (x.premier_mois_beneficiaire ? moisFr(x.premier_mois_beneficiaire) : 'aucun sur douze mois');
+  const memeBenefice = benefice(simule) === benefice(base);
+  const negatif = simule.premier_mois_sous_zero ? ` Attention : la trésorerie passerait sous zéro en ${moisFr(simule.premier_mois_sous_zero)}.` : '';
+  const finAvant = base.mois?.[base.mois.length - 1];
+  const finApres = simule.mois?.[simule.mois.length - 1];
+  const fin = finAvant && finApres ? ` Fin ${moisFr(finApres.mois)}, elle serait de **${fmt(finApres.tresorerie)}** au lieu de ${fmt(finAvant.tresorerie)}.` : '';
+  return `${quoi}, votre trésorerie serait au plus bas en ${moisFr(apres.mois)} avec **${fmt(apres.tresorerie ?? 0)}** (au lieu de ${fmt(avant.tresorerie ?? 0)}${avant.mois === apres.mois ? '' : ` en ${moisFr(avant.mois)}`}). ${fin.trim() ? `${fin.trim()} ` : ''}Premier mois bénéficiaire : ${benefice(simule)}${memeBenefice ? ', comme aujourd’hui' : ` (au lieu de ${benefice(base)})`}.${negatif} C’est une simulation sur douze mois : rien n’est changé dans votre prévisionnel.`;
+}
+
 /** A period that reaches today or later bounds a list of due items; a past one does not. */
 function horizon0(periode, aujourdhui) {
   return periode && periode.au >= aujourdhui ? periode : null;
@@ -855,7 +914,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   const avecPeriode = (entree) => (periode ? { ...entree, du: periode.du, au: periode.au > aujourdhui ? aujourdhui : periode.au } : entree);
 
   // "Est-ce que je peux payer le loyer de 350 000 vendredi ?": the cash plan at that date.
-  const assez = (s.includes(' assez pour ') || (s.includes(' assez ') && question.trim().endsWith('?') && a('aurai', 'aurais', 'ai', 'aura', 'avoir', 'y')) || s.includes(' les moyens ') || s.includes(' de quoi ') || a('permet', 'permettra', 'permettre', 'suffisant', 'suffit', 'suffira')) && (a('payer', 'acheter', 'regler', 'verser', 'depenser', 'donner', 'envoyer', 'sortir') || a('salaires', 'salaire', 'loyer', 'facture', 'factures', 'fournisseur', 'fournisseurs', 'traite', 'echeance', 'impots', 'paie'));
+  const assez = (s.includes(' assez pour ') || (s.includes(' assez ') && question.trim().endsWith('?') && a('aurai', 'aurais', 'ai', 'aura', 'avoir', 'y')) || s.includes(' les moyens ') || s.includes(' de quoi ') || a('permet', 'permettra', 'permettre', 'suffisant', 'suffit', 'suffira')) && (a('payer', 'acheter', 'regler', 'verser', 'depenser', 'donner', 'envoyer', 'sortir') || a('salaires', 'salaire', 'loyer', 'facture', 'factures', 'fournisseur', 'fournisseurs', 'traite', 'echeance', 'impots', 'paie-salaire'));
   const possible = a('possible', 'faisable', 'envisageable') && a('payer', 'paie', 'paye', 'regler', 'acheter', 'depenser');
   const siJePaie = possible || a('si') && a('paie', 'paye', 'payer', 'achete', 'depense', 'sors', 'regle') && (a('passe', 'possible', 'tenir', 'tiens', 'risque') || question.includes('?'));
   // "Le 20 je dois verser 1 million au grossiste, ça ira ?": a payment asked about.
@@ -902,6 +961,10 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   if (s.includes(' mois de tresorerie ') || a('autonomie') || (a('tenir', 'tiens', 'tient', 'survis', 'survit', 'survivre') && a('quand', "jusqu'")) || (a('mois') && a('couvrir', 'tenir', 'tiens', 'tient', 'reserve', 'reserves', 'avance')) || s.includes(' combien de temps ') || (s.includes(' combien de mois ') && !a('pret', 'credit', 'emprunt', 'mensualites', 'traites', 'rembourser', 'reste')) || s.includes(' tenir combien ') || s.includes(' tiens combien ')) {
     return { intention: 'autonomie', outils: [['situation', {}]] };
   }
+  // "Si je baisse mes charges de 100 000 par mois ?", "si je prends un employé à 150 000 ?", "si j'augmente mes
+  // prix de 10 % ?": the forecast again with that change, beside the forecast as it stands.
+  const scenario = lireScenario(l);
+  if (scenario) return { intention: 'scenario', scenario, outils: scenario.quoi === 'prix' ? [['previsionnel', {}], ['prix', {}]] : [['previsionnel', {}]] };
   if (a('previsionnel') || s.includes(' dans 12 mois ') || s.includes(' dans douze mois ') || s.includes(" l' annee prochaine ") || s.includes(' sur 12 mois ') || s.includes(' sur douze mois ')) {
     return { intention: 'previsionnel', outils: [['previsionnel', {}]] };
   }
@@ -921,7 +984,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   // Late payers: receivables past their date.
   // "Quels clients ne m'ont toujours pas réglé ?": a payment not made, about customers.
   const pasPaye = l.jetons.some((t, i) => t.v === 'pas' && (participes.has(l.jetons[i + 1]?.v) || (['encore', 'toujours'].includes(l.jetons[i + 1]?.v) && participes.has(l.jetons[i + 2]?.v)))) && a('clients', 'client', 'qui', 'quels', 'quel', 'lesquels', 'cliente', 'clientes');
-  const retard = pasPaye || a('relancer', 'relance', 'relances', 'retard', 'retards', 'retardataires', 'impayes', 'impaye', 'impayees', 'trainent', 'traine', 'trainer', 'echues', 'echue', 'echus') || (a('depasse', 'depassee', 'passee') && a('date', 'delai', 'echeance', 'terme')) || (a('mauvais') && a('payeurs', 'payeur')) || s.includes(' depuis longtemps ') || (a('depuis') && periode !== null && periode.au < aujourdhui && a('doivent', 'doit', 'attends', 'attend')) || (a('qui') && suite(new Set(["n'", 'ne']), new Set(['a', 'ont', "m'"])) >= 0 && a('paye', 'regle', 'payee')) || (s.includes(' a temps ') && a('paye', 'payer', 'regle')) || (suite('pas', 'encore', new Set(['paye', 'payee', 'regle'])) >= 0 && a('qui'));
+  const retard = pasPaye || a('relancer', 'relance', 'relances', 'retard', 'retards', 'retardataires', 'impayes', 'impaye', 'impayees', 'trainent', 'traine', 'trainer', 'echues', 'echue', 'echus') || (a('depasse', 'depassee', 'passee') && a('date', 'delai', 'echeance', 'terme')) || (a('mauvais') && a('payeurs', 'payeur')) || s.includes(' depuis longtemps ') || (s.includes(' depuis plus ') && a('doit', 'doivent', 'attends', 'attend', 'impaye', 'impayes')) || (a('depuis') && periode !== null && periode.au < aujourdhui && a('doivent', 'doit', 'attends', 'attend')) || (a('qui') && suite(new Set(["n'", 'ne']), new Set(['a', 'ont', "m'"])) >= 0 && a('paye', 'regle', 'payee')) || (s.includes(' a temps ') && a('paye', 'payer', 'regle')) || (suite('pas', 'encore', new Set(['paye', 'payee', 'regle'])) >= 0 && a('qui'));
   const recevoir = a('recevoir', 'encaisser', 'creance', 'creances') || (a('attends', 'attend', 'attendons') && a('clients', 'client')) || (a('encaissements', 'encaissement', 'rentrees', 'entrees') && a('prevu', 'prevus', 'prevue', 'prevues', 'attendus', 'attendues', 'venir')) || (a('clients', 'client') && a('factures', 'facture') && a('non', 'impayees', 'ouvertes', 'attente')) || suite(new Set(['doit', 'doivent', 'va', 'vont']), new Set(['rentrer', 'entrer', 'arriver', 'tomber'])) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent'])) >= 0 || suite(new Set(['doit', 'doivent']), new Set(['me', 'nous'])) >= 0 || suite(new Set(['doit', 'doivent']), new Set(['encore', 'toujours', 'bientot']), new Set(['me', 'nous'])) >= 0 || suite('on', 'me', 'doit') >= 0 || (a('clients', 'client') && a('doivent', 'doit', 'payer', 'paye'));
   // "Quels clients je dois relancer ?": one chases customers, not suppliers.
   if (a('relancer', 'relance', 'relances') && !a('fournisseur', 'fournisseurs')) return { intention: 'en_retard', outils: [['echeances', { type: 'encaissement', etat: 'en_retard' }]] };
@@ -1484,6 +1547,20 @@ export function tourMoteur(messages, contexte = {}) {
   }
   const plan = comprendre(question, aujourdhui, precisions);
   if (!plan || plan.intention === 'doute' || plan.intention === 'choix') return texte(aide);
+  if (plan.intention === 'scenario') {
+    const lus = reponsesDepuis(messages, indexQuestion);
+    const base = lus.find((r) => r.nom === 'previsionnel' && Object.keys(r.entree).length === 0)?.valeur;
+    const simule = lus.find((r) => r.nom === 'previsionnel' && Object.keys(r.entree).length > 0)?.valeur;
+    const etudePrix = lus.find((r) => r.nom === 'prix')?.valeur;
+    if (!base) return texte(`Je n'ai pas pu lire vos chiffres : ${erreurs[0] ?? 'réponse incomplète'}. Réessayez dans un instant.`);
+    if (simule) return texte(redigerScenario(plan.scenario, base, simule, etudePrix, fmt));
+    const entree = entreeScenario(plan.scenario, base, etudePrix);
+    if (entree && entree.trop !== undefined) {
+      return texte(`Les charges fixes que le prévisionnel tire de votre journal sont de ${fmt(entree.trop)} par mois : je ne peux pas les baisser de ${plan.scenario.pct !== undefined ? `${plan.scenario.pct} %` : fmt(plan.scenario.montant)}.`);
+    }
+    if (entree) return appels([['previsionnel', entree]], `${messages.length}_s`);
+    return texte(`${rediger('previsionnel', { previsionnel: base }, { ...contexte, aujourdhui }, plan)} Je ne peux pas simuler ce changement : ${plan.scenario.quoi === 'prix' ? 'aucune source de revenus à l’unité n’est saisie dans le prévisionnel' : 'les charges fixes du prévisionnel ne sont pas connues'}.`);
+  }
   if (estPlanPortee(plan)) {
     const suite = poursuivrePortee(plan, reponsesDepuis(messages, indexQuestion), { ...contexte, aujourdhui, devise });
     if (suite?.appels) return appels(suite.appels, `${messages.length}_s`);

@@ -86,6 +86,9 @@ describe('the built-in engine with the tools of the pages', () => {
     ['Combien de marchandises j’ai achetées le mois dernier ?', /^En février 2025 \(du 01\/02\/2025 au 28\/02\/2025\), vos dépenses de la catégorie « Achats et fournisseurs » font \*\*600\u00a0000 FCFA\*\* \(1 dépense\)/],
     ['Combien j’ai dépensé en transport en février ?', /^Aucune dépense de la catégorie « Transport et carburant » en février 2025/],
     ['Combien je dois à la SGBCI ?', /^\*\*500\u00a0000 FCFA\*\* à payer \(2 échéances\) — SGBCI/],
+    ['si je baisse mes charges de 100 000 par mois, ça change quoi ?', /^Les charges fixes que le prévisionnel tire de votre journal sont de 0\sFCFA par mois : je ne peux pas les baisser de 100\s000\sFCFA\.$/],
+    ['si je prends un employé à 150 000 par mois ?', /^Avec 150\u00a0000 FCFA de charges fixes en plus par mois/],
+    ['si j’augmente mes prix de 10 % ?', /Je ne peux pas simuler ce changement : aucune source de revenus à l’unité n’est saisie dans le prévisionnel\.$/],
     ['Ma facture de téléphone à payer ce mois ?', /^Rien à payer de la catégorie « Téléphone et internet » ce mois-ci/],
   ])('answers « %s » from the pages’ tools', (question, attendu) => {
     const { texte, erreurs, cartes } = converser(question);
