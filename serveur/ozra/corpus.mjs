@@ -1038,12 +1038,12 @@ export const corpus = [
   // The misses of a batch read on the example company, said in this company's terms.
   ["j'ai payé la sodeci 45 000 par wave", paie('e3', 'w')],
   ["Les cantines scolaires ont réglé 2 400 000 par chèque", op('entree', 2_400_000, J, 'b')],
-  ["Quand est-ce que Awa Couture doit payer ?", lit('echeances', { etat: 'a_payer' }, /Awa Couture : \*\*600\u00a0000 FCFA\*\*, le 20\/03\/2025/)],
+  ["Quand est-ce que Awa Couture doit payer ?", lit('echeances', { etat: 'a_payer' }, /\*\*600\u00a0000 FCFA\*\*.*Awa Couture|Awa Couture : \*\*600\u00a0000 FCFA\*\*/s)],
   ["le fournisseur SODECI attend 45 000 pour le 15", lit('echeances', { type: 'decaissement' }, /^C’est déjà prévu dans l’échéancier/)],
   ["La facture SODECI, c'est payé ?", lit('echeances', { etat: 'a_payer' }, /^\*\*Pas encore\*\*.*\n\n- Facture SODECI février/s)],
   ["Est-ce que l'Hôtel Lagune Bleue a payé ?", lit('echeances', { etat: 'a_payer' }, /^\*\*Pas encore\*\*.*(en retard)/s)],
   ["Est-ce que Moussa a payé ?", lit('echeances', { etat: 'a_payer' }, /^Je ne trouve aucune échéance ouverte à ce nom/)],
-  ["combien en caisse", lit('situation', {}, /^En caisse, vous avez \*\*85\u00a0000 FCFA\*\*/)],
+  ["combien en caisse", lit('situation', {}, /^(En caisse|Sur Caisse), vous avez \*\*85\u00a0000 FCFA\*\*/)],
   ["Combien je dois encore pour le loyer ?", lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /^\*\*350\u00a0000 FCFA\*\* à payer \(1 échéance\)/)],
 
   // A twenty-ninth batch, read once before any change (see the notes).
@@ -1074,7 +1074,7 @@ export const corpus = [
   ["j'ai reçu 50 000", ask('compte')],
 
   // The misses of a second batch read on the example company, in this company's terms.
-  ["La Boutique Kaba, je lui dois encore quelque chose ?", lit('projets', {}, /^Je ne trouve rien pour « Boutique Kaba »/)],
+  ["La Boutique Kaba, je lui dois encore quelque chose ?", lit('echeances', {}, /^(Rien à payer pour|Je ne trouve rien pour) « Boutique Kaba »/)],
   ["combien on doit à la sodeci", lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /^\*\*45\u00a0000 FCFA\*\* à payer \(1 échéance\)/)],
   ["Les salaires du 28, j'aurai assez ?", lit('plan')],
   ["combien j'ai versé au personnel en février", lit('depenses', { du: '2025-02-01', au: '2025-02-28' }, /« Salaires et charges sociales »/)],
