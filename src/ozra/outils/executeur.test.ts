@@ -78,6 +78,20 @@ describe('operations', () => {
     expect(ids({ sens: 'sorties' })).toEqual([]);
     expect(ids({ du: '2025-03-03', au: '2025-03-04' })).toEqual(['o5']);
   });
+
+  it('finds every word of a text filter, in any order and without accents', () => {
+    const ops = [
+      uneOperation({ id: 'r', compteId: 'b', date: '2025-03-02', libelle: 'Riz', tiers: 'Rizerie du Bandama' }),
+      uneOperation({ id: 'h', compteId: 'b', date: '2025-03-03', libelle: 'Enseigne du dépôt de Bouaké' }),
+      uneOperation({ id: 'x', compteId: 'b', date: '2025-03-04', libelle: 'Riz de Bouaké' }),
+    ];
+    const inst = unInstantane({ comptes: [banque], ops });
+    const ids = (texte: string) => (resultat(executerOutil('operations', { texte }, inst)).operations as { id: string }[]).map((o) => o.id);
+    expect(ids('rizerie bandama')).toEqual(['r']);
+    expect(ids('bouake depot')).toEqual(['h']);
+    expect(ids('BOUAKÉ')).toEqual(['x', 'h']);
+    expect(ids('rizerie bouake')).toEqual([]);
+  });
 });
 
 describe('depenses', () => {
@@ -119,7 +133,7 @@ describe('echeances', () => {
     uneEcheance({ id: 'late', dateEcheance: '2025-03-01', statut: 'soumis', montant: 2000 }),
     uneEcheance({ id: 'draft', dateEcheance: '2025-03-01', statut: 'brouillon' }),
     uneEcheance({ id: 'paid', dateEcheance: '2025-02-01', statut: 'paye' }),
-    uneEcheance({ id: 'in', type: 'encaissement', dateEcheance: '2025-04-01', statut: 'valide', tiers: 'Client A' }),
+    uneEcheance({ id: 'in', type: 'encaissement', dateEcheance: '2025-04-01', statut: 'valide', tiers: 'Client A', categorie: 'ventes' }),
   ];
   const inst = unInstantane({ echeances: items, partenaires: [sodiel] });
   const ids = (entree: object) => (resultat(executerOutil('echeances', entree, inst)).echeances as { id: string }[]).map((e) => e.id);
@@ -131,6 +145,9 @@ describe('echeances', () => {
     [{ etat: 'payees' }, ['paid']],
     [{ etat: 'tout' }, ['paid', 'late', 'draft', 'today', 'in']],
     [{ texte: 'SODIEL' }, ['today']],
+    [{ texte: 'client a', type: 'encaissement' }, ['in']],
+    [{ categorie: 'ventes' }, ['in']],
+    [{ categorie: 'loyer' }, []],
   ])('%j lists %j', (entree, attendu) => {
     expect(ids(entree)).toEqual(attendu);
   });
@@ -192,6 +209,22 @@ describe('situation, projets and plan', () => {
     expect(semaines).toHaveLength(26);
     expect(semaines[0]).toEqual({ du: '2025-03-10', au: '2025-03-16', encaissements: 0, decaissements: 30_000, solde_fin: 70_000, echeances_en_retard_reportees: 1 });
     expect([r.solde_aujourdhui, r.seuil_alerte, r.premiere_semaine_negative]).toEqual([100_000, null, '2025-03-24']);
+  });
+
+  it('gives the balance expected at a day inside its week, the weeks reaching that day', () => {
+    const echeances = [
+      uneEcheance({ dateEcheance: '2025-03-26', montant: 20_000, statut: 'valide' }),
+      uneEcheance({ dateEcheance: '2025-03-29', montant: 30_000, statut: 'valide' }),
+      uneEcheance({ dateEcheance: '2025-05-10', montant: 5_000, statut: 'valide' }),
+    ];
+    const inst = unInstantane({ comptes: [banque], echeances });
+    const r = resultat(executerOutil('plan', { semaines: 2, au: '2025-03-28' }, inst));
+    expect((r.semaines as unknown[]).length).toBe(3);
+    expect(r.solde_au).toEqual({ date: '2025-03-28', solde: 80_000 });
+    expect(resultat(executerOutil('plan', { au: '2025-05-10' }, inst)).solde_au).toEqual({ date: '2025-05-10', solde: 45_000 });
+    expect(resultat(executerOutil('plan', {}, inst)).solde_au).toBeNull();
+    expect(executerOutil('plan', { au: '2025-03-01' }, inst).resultat).toEqual({ erreur: '« au » doit être aujourd’hui ou une date à venir.' });
+    expect(executerOutil('plan', { au: '2026-03-01' }, inst).resultat).toEqual({ erreur: '« au » doit tomber dans les 26 semaines à venir.' });
   });
 });
 

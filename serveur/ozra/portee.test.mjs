@@ -1,0 +1,106 @@
+// @vitest-environment node
+// The scope a question names, and answers that keep to it: the scoped figure, or a plain « nothing
+// found » / a question back, never the company's whole total in its place.
+import { describe, expect, it } from 'vitest';
+import { lireTexte, tourMoteur } from './moteur.mjs';
+import { lirePortee } from './portee.mjs';
+
+const aujourdhui = '2025-03-12';
+const contexte = { aujourdhui, devise: 'XOF' };
+const question = (texte) => ({ role: 'user', content: [{ type: 'text', text: texte }] });
+
+const comptes = [
+  { id: 'b', nom: 'Compte courant', type: 'banque', etablissement: 'SGCI', solde: 900_000 },
+  { id: 'k', nom: 'Caisse du magasin', type: 'caisse', solde: 60_000 },
+  { id: 'w', nom: 'Wave Business', type: 'wave', solde: 140_000 },
+];
+const operations = [
+  { id: 'o1', date: '2025-03-03', compte_id: 'w', compte: 'Wave Business', sens: 'entree', montant: 75_000, libelle: 'Paiements Wave', tiers: 'Clients Wave', categorie: 'ventes' },
+  { id: 'o2', date: '2025-03-04', compte_id: 'b', compte: 'Compte courant', sens: 'sortie', montant: 300_000, libelle: 'Riz', tiers: 'Rizerie du Bandama', categorie: 'fournisseurs' },
+  { id: 'o3', date: '2025-03-05', compte_id: 'b', compte: 'Compte courant', sens: 'entree', montant: 500_000, libelle: 'Virement', tiers: 'Clients grossistes', categorie: 'ventes' },
+];
+const sansAccents = (t) => t.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+const contient = (cible, texte) => !texte || sansAccents(texte).split(' ').every((m) => sansAccents(cible).includes(m));
+
+/** The company's tools, each applying the filters it is given. */
+const outils = {
+  situation: () => ({ comptes, disponible_hors_avances: 1_100_000 }),
+  projets: () => ({ projets: [{ id: 'p', nom: 'Dépôt de Bouaké', total: { budget: 2_000_000, engage: 400_000, facture: 0, paye: 250_000, disponible: 1_350_000 } }] }),
+  operations: (e) => {
+    const os = operations.filter((o) => (!e.sens || o.sens === e.sens) && (!e.compte_id || o.compte_id === e.compte_id) && (!e.categorie || o.categorie === e.categorie) && contient(`${o.libelle} ${o.tiers}`, e.texte));
+    const somme = (sens) => os.filter((o) => o.sens === sens).reduce((t, o) => t + o.montant, 0);
+    return { nombre: os.length, total_entrees: somme('entree'), total_sorties: somme('sortie'), virements_exclus_des_totaux: 0, operations: os };
+  },
+  depenses: (e) => ({ du: e.du ?? '2025-01-01', au: e.au ?? aujourdhui, groupes: e.par === 'fournisseur' ? [{ nom: 'Rizerie du Bandama', montant: 300_000, nombre: 1 }] : [{ nom: 'Achats et fournisseurs', montant: 300_000, nombre: 1 }], total: 300_000 }),
+  echeances: (e) => ({ echeances: [{ id: 'e', type: 'encaissement', libelle: 'Facture F-12', fournisseur_ou_client: 'Hôtel Lagune Bleue', montant: 800_000, date_echeance: '2025-03-20', statut: 'valide', categorie: 'ventes' }].filter((x) => (e.type === 'tous' || x.type === e.type) && contient(`${x.libelle} ${x.fournisseur_ou_client}`, e.texte)) }),
+};
+
+/** Runs the engine from the given history, answering every tool; the final text and the tools called. */
+function derouler(messages) {
+  const appels = [];
+  for (let i = 0; i < 6; i++) {
+    const r = tourMoteur(messages, contexte);
+    messages.push({ role: 'assistant', content: r.content });
+    if (r.stop_reason !== 'tool_use') return { texte: r.content.map((b) => b.text ?? '').join(''), appels, messages };
+    messages.push({
+      role: 'user',
+      content: r.content.filter((b) => b.type === 'tool_use').map((b) => {
+        appels.push([b.name, b.input]);
+        return { type: 'tool_result', tool_use_id: b.id, content: JSON.stringify(outils[b.name](b.input)) };
+      }),
+    });
+  }
+  throw new Error('trop de tours');
+}
+
+describe('the scope a question names', () => {
+  it.each([
+    ['combien jai recu sur wave le mois dernier', { comptes: ['wave'], categories: [], mots: [] }],
+    ['les frai de banque le mois dernier', { comptes: [], categories: ['frais_financiers'], mots: [] }],
+    ['combien jai paye a la rizerie du bandama en octobre', { comptes: [], categories: [], mots: ['rizerie', 'bandama'], nom: 'rizerie du bandama' }],
+    ['on a recu combien des clients grossistes la semaine derniere', { mots: ['grossiste'] }],
+    ['Combien me doit Awa Couture ?', { mots: ['awa', 'couture'], nom: 'Awa Couture' }],
+    ['c koi les depenses a classer', { categories: ['a_classer'], mots: [] }],
+    ['le solde du compte courant', { compteDit: true, mots: ['courant'] }],
+    // Words of the sentence, not names: no scope.
+    ['Qu’est-ce que je vais recevoir ce mois-ci ?', null],
+    ['Mes dépenses du mois par poste', null],
+    ['Qu’est-ce qui me coûte le plus cher ?', null],
+    ['les paiements à venir cette semaine', null],
+    ['Combien ai-je dépensé en février ?', null],
+  ])('« %s » → %j', (texte, attendu) => {
+    const p = lirePortee(lireTexte(texte));
+    if (attendu === null) expect(p).toBeNull();
+    else expect(p).toMatchObject(attendu);
+  });
+
+  it.each([
+    ['combien jai recu sur wave ce mois', /il est rentré \*\*75\u00a0000 FCFA\*\* sur Wave Business/, ['operations', { compte_id: 'w', sens: 'entree' }]],
+    ['combien on a reçu des clients grossistes ce mois', /il est rentré \*\*500\u00a0000 FCFA\*\* de « grossistes » \(1 opération, Clients grossistes/, ['operations', { texte: 'grossiste' }]],
+    ['combien j’ai payé à la rizerie du bandama ce mois', /vos dépenses pour Rizerie du Bandama font \*\*300\u00a0000 FCFA\*\*/, ['depenses', { par: 'fournisseur' }]],
+    ['combien on a dépensé sur le dépôt de bouaké', /^Sur le projet Dépôt de Bouaké, vous avez payé \*\*250\u00a0000 FCFA\*\*/, ['projets', {}]],
+    ['la facture de l’hôtel lagune elle est de combien', /^\*\*800\u00a0000 FCFA\*\* à recevoir \(1 échéance\) — Hôtel Lagune Bleue/, ['echeances', { type: 'tous', texte: 'hotel lagune' }]],
+  ])('answers « %s » with the scoped figure', (texte, reponse, [outil, entree]) => {
+    const r = derouler([question(texte)]);
+    expect(r.texte).toMatch(reponse);
+    expect(r.appels.some(([nom, e]) => nom === outil && Object.entries(entree).every(([k, v]) => e[k] === v))).toBe(true);
+  });
+
+  it('never gives the whole total for a name found nowhere: it asks, and a « oui » answers without the name', () => {
+    const r = derouler([question('combien j’ai payé à la quincaillerie Traoré ce mois')]);
+    expect(r.texte).toBe('Je ne trouve rien pour « quincaillerie Traoré » dans vos dépenses ce mois-ci (du 01/03/2025 au 12/03/2025). Voulez-vous le total sans ce filtre ?');
+    expect(r.texte).not.toMatch(/300\u00a0000/);
+    const suite = derouler([...r.messages, question('oui')]);
+    expect(suite.texte).toMatch(/^Ce mois-ci \(du 01\/03\/2025 au 12\/03\/2025\), vos dépenses font \*\*300\u00a0000 FCFA\*\*/);
+  });
+
+  it('says when an account named is not one of the company, with no figure', () => {
+    const r = derouler([question('combien j’ai reçu sur orange money ce mois')]);
+    expect(r.texte).toBe('Vous n’avez pas de compte Orange Money dans Quindoro. Vos comptes : Compte courant, Caisse du magasin, Wave Business.');
+  });
+
+  it('checks a payment from one account against that account, not the company', () => {
+    expect(derouler([question('est-ce que je peux sortir 100 000 de la caisse demain')]).texte).toMatch(/^\*\*Non\.\*\* Le compte « Caisse du magasin » n’a que \*\*60\u00a0000 FCFA\*\*/);
+    expect(derouler([question('je peux payer 100 000 par wave demain ?')]).texte).toMatch(/^\*\*Oui\.\*\* Le compte « Wave Business » a \*\*140\u00a0000 FCFA\*\*/);
+  });
+});
