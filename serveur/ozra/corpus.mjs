@@ -1134,4 +1134,13 @@ export const corpus = [
   ["si je baisse mes charges de 100 000 par mois, ça change quoi", lit('previsionnel')],
   ["C'est quoi la différence entre trésorerie et bénéfice ?", lit('glossaire')],
   ["mon point mort est à combien ?", lit('mes_chiffres', {}, /Votre point mort/)],
+
+  // The misses of a third batch read on the example company, in this company's terms.
+  ["si j'embauche un chauffeur à 120 000 par mois", lit('previsionnel')],
+  ["combien je gagne par mois en moyenne", lit('operations', { du: '2024-12-01', au: '2025-02-28', sens: 'entree' }, /^En moyenne sur les 3 derniers mois complets \(du 01\/12\/2024 au 28\/02\/2025\), il est rentré \*\*446\u00a0667 FCFA\*\* par mois/)],
+  ["je dépense combien par mois en moyenne", lit('depenses', { du: '2024-12-01', au: '2025-02-28' }, /^En moyenne sur les 3 derniers mois complets/)],
+  ["J'ai payé 15 mille de taxi pour aller à la banque en cash", op('sortie', 15_000, J, 'k', { categorie: 'transport' })],
+  ["Le Bon Prix m'a réglé 95 000 par Wave hier", op('entree', 95_000, H, 'w', { tiers: 'Bon Prix' })],
+  ["mets 2 millions du compte courant sur Wave", vir('b', 'w', 2_000_000)],
+  ["J'ai payé 25 000 au plombier par le compte courant", op('sortie', 25_000, J, 'b', { categorie: 'a_classer' })],
 ];

@@ -250,6 +250,11 @@ export function comptesCites(jetons) {
   for (let i = 0; i < jetons.length; i++) {
     const t = jetons[i];
     if (t.type !== 'mot') continue;
+    // "le compte courant" is the bank account.
+    if ((t.v === 'courant' && jetons[i - 1]?.v === 'compte') || t.v === 'compte-courant') {
+      cites.push({ type: 'banque', i });
+      continue;
+    }
     const type = comptesParMot[t.v];
     if (!type) continue;
     // "orange" alone is the colour or the operator: only "orange money" and "om" are the account.

@@ -92,6 +92,8 @@ export function lireTexte(question) {
     }
     jetons.push(t);
   }
+  // "le compte courant" is an account, not the electric current.
+  for (let i = 1; i < jetons.length; i++) if (jetons[i].v === 'courant' && jetons[i - 1].v === 'compte') jetons[i] = { ...jetons[i], v: 'compte-courant' };
   // "la paie des ouvriers" is the salaries; "je paie" the verb.
   for (let i = 1; i < jetons.length; i++) {
     if (jetons[i].v === 'paie' && ['la', 'ma', 'sa', 'de', 'leur', 'une', 'notre', 'votre', 'des'].includes(jetons[i - 1].v)) jetons[i] = { ...jetons[i], v: 'paie-salaire' };
@@ -188,7 +190,8 @@ function sujet(l, v) {
     }
   }
   // "Le client Diallo", "La Boutique Ama", "Mon gars Junior": articles and roles are not the name.
-  while (debut < v && l.jetons[debut].type === 'mot' && (motsRole.has(l.jetons[debut].v) || motsMoment.has(l.jetons[debut].v))) debut++;
+  // A capitalised word past the first one belongs to the name ("Le Bon Prix").
+  while (debut < v && l.jetons[debut].type === 'mot' && (motsRole.has(l.jetons[debut].v) || motsMoment.has(l.jetons[debut].v)) && !(debut > 0 && estCapitale(l, debut) && l.jetons[debut - 1].type === 'mot' && motsRole.has(l.jetons[debut - 1].v) && estCapitale(l, debut - 1) && l.jetons[debut - 1].v !== 'client')) debut++;
   if (v - debut < 1 || v - debut > 6) return '';
   if (l.jetons.slice(debut, v).some((t) => t.type !== 'mot' && t.v !== '&' && t.v !== '.')) return '';
   if (v - debut === 1 && pronoms.has(l.jetons[debut].v)) return '';
@@ -265,7 +268,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const l = lireTexte(question);
   const { a, suite } = l;
   if (l.jetons.length === 0) return null;
-  const questionee = (question.trim().endsWith('?') && a('si')) || (question.trim().endsWith('?') && a('possible', 'peux', 'peut', 'puis', 'pourrai', 'pourrais', 'ok', 'passe', 'ira', 'passera', 'tiendra', 'suffit', 'suffira', 'assez', 'moyens', 'permet', 'permettra')) || a('est-ce', 'puis-je', 'peux-je', 'pourrai-je', 'combien', 'quand', 'quoi', 'qui', 'quel', 'quelle', 'quels', 'quelles', 'comment', 'pourquoi') || suite('est', 'ce', 'que') >= 0 || suite('je', 'peux') >= 0 || suite('on', 'peut') >= 0 || suite('je', 'pourrai') >= 0 || suite('je', 'pourrais') >= 0;
+  const questionee = (l.jetons[0]?.v === 'si' && (a(...motsHausse) || a(...motsBaisse))) || (question.trim().endsWith('?') && a('si')) || (question.trim().endsWith('?') && a('possible', 'peux', 'peut', 'puis', 'pourrai', 'pourrais', 'ok', 'passe', 'ira', 'passera', 'tiendra', 'suffit', 'suffira', 'assez', 'moyens', 'permet', 'permettra')) || a('est-ce', 'puis-je', 'peux-je', 'pourrai-je', 'combien', 'quand', 'quoi', 'qui', 'quel', 'quelle', 'quels', 'quelles', 'comment', 'pourquoi') || suite('est', 'ce', 'que') >= 0 || suite('je', 'peux') >= 0 || suite('on', 'peut') >= 0 || suite('je', 'pourrai') >= 0 || suite('je', 'pourrais') >= 0;
   if (questionee) return null;
 
   // Transfers between the company's own accounts.
@@ -393,7 +396,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   if (date > aujourdhui) return { genre: 'operation', doute: 'date' };
 
   // An account word used as a name ("payé à Moov", "à Orange" without article) is the payee, not the account.
-  const mentions = comptesCites(l.jetons).filter(({ i }) => !(['a', 'au', 'chez'].includes(l.jetons[i - 1]?.v) && estCapitale(l, i)));
+  const mentions = comptesCites(l.jetons).filter(({ i }) => !(['a', 'au', 'chez'].includes(l.jetons[i - 1]?.v) && estCapitale(l, i)) && !l.jetons.slice(Math.max(0, i - 4), i).some((t) => ['aller', 'alle', 'allee', 'passer', 'passe', 'devant', 'jusqu'].includes(t.v)));
   const cites = [...new Set(mentions.map((c) => c.type))];
   if (cites.length === 0 && suite('compte', 'courant') >= 0) cites.push('banque');
   const trouvee = motsCategorie.find(([liste]) => liste.some((m) => l.mots.has(m)));
@@ -1207,6 +1210,14 @@ function comprendreSansPortee(question, aujourdhui, precisions = {}) {
     if (seconde && premiere[1] - seconde[1] < margeFamille && seconde[1] >= 3) return { intention: 'choix', familles: [premiere[0], seconde[0]], outils: [] };
     return appelFamille(premiere[0], l, periode, flux, aujourdhui);
   }
+  // "combien je gagne par mois en moyenne": the three last whole months, and their monthly mean.
+  if ((plan.intention === 'revenu' || plan.intention === 'depenses') && l.a('moyenne', 'moyen') && !periode) {
+    const fin = decaler(`${aujourdhui.slice(0, 8)}01`, -1);
+    const du = `${decaler(`${decaler(`${fin.slice(0, 8)}01`, -1).slice(0, 8)}01`, -1).slice(0, 8)}01`;
+    const p = { du, au: fin, nom: 'sur les 3 derniers mois complets' };
+    const [nom, entree] = plan.outils[0];
+    return { ...plan, periode: p, moyenne: 3, outils: [[nom, { ...entree, du, au: fin }]] };
+  }
   // "Combien j'ai dépensé en transport en février ?": that category's spending leads the answer.
   if (plan.intention === 'depenses' && plan.outils[0]?.[0] === 'depenses' && ['categorie', 'mois'].includes(plan.outils[0][1].par ?? 'categorie')) {
     const nommee = motsCategorie.find(([liste, cle]) => cle !== 'remboursements' && liste.some((m) => l.mots.has(m) && !motsCategorieAmbigus.has(m)));
@@ -1350,6 +1361,7 @@ function rediger(intention, r, contexte, plan) {
       const total = o.total_entrees ?? 0;
       const nombre = Math.max(0, (o.nombre ?? 0) - (o.virements_exclus_des_totaux ?? 0));
       if (nombre === 0) return `${majuscule(nom)}, ${plan.ventes ? 'aucune vente n’est enregistrée' : 'rien n’est rentré'}.`;
+      if (plan.moyenne) return `En moyenne ${nom}, ${plan.ventes ? 'vos ventes font' : 'il est rentré'} **${fmt(Math.round(total / plan.moyenne))}** par mois (${fmt(total)} en tout${plan.ventes ? '' : ', virements entre vos comptes exclus'}).`;
       return `${majuscule(nom)}, ${plan.ventes ? 'vos ventes font' : 'il est rentré'} **${fmt(total)}** (${nombre} opération${nombre > 1 ? 's' : ''}${plan.ventes ? '' : ', virements entre vos comptes exclus'}).`;
     }
     case 'a_payer':
@@ -1389,6 +1401,7 @@ function rediger(intention, r, contexte, plan) {
         return `${majuscule(periodeSimple)}, vos dépenses « ${libelle} » font **${fmt(g.montant)}** (${g.nombre} dépense${g.nombre > 1 ? 's' : ''}), sur ${fmt(d.total)} de dépenses en tout.`;
       }
       if (!d.groupes || d.groupes.length === 0) return `Aucune dépense ${periodeSimple}.`;
+      if (plan.moyenne) return `En moyenne ${periodeSimple}, vos dépenses font **${fmt(Math.round(d.total / plan.moyenne))}** par mois (${fmt(d.total)} en tout).`;
       return `${majuscule(periodeSimple)}, vos dépenses font **${fmt(d.total)}** :\n\n${lister(d.groupes.map((g) => `${g.nom} : ${fmt(g.montant)}`))}`;
     }
     case 'logiciels': {
@@ -1415,7 +1428,7 @@ function rediger(intention, r, contexte, plan) {
     }
     case 'operations': {
       const o = r.operations;
-      if (!o.operations || o.operations.length === 0) return "Aucune opération n'est enregistrée.";
+      if (!o.operations || o.operations.length === 0) return plan.periode ? `Aucune opération ${nomDePeriode(plan.periode, plan.periode.du, plan.periode.au > contexte.aujourdhui ? contexte.aujourdhui : plan.periode.au)}.` : "Aucune opération n'est enregistrée.";
       const lignes = o.operations.map((x) => `${dateFr(x.date)} — ${x.libelle} : ${x.sens === 'entree' ? '+' : '−'} ${fmt(x.montant)} (${x.compte})`);
       return `Vos dernières opérations :\n\n${lister(lignes, 10)}`;
     }
