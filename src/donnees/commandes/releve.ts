@@ -8,7 +8,7 @@
 
 import { base } from '../base';
 import { estVivant, montantEnDevise, montantEnF, nouvelId, nouvelleOperation, texteTauxChange, validerOuEchouer } from '../ecriture';
-import { contexteParDefaut, executerEcriture, type ContexteEcriture, type Element } from '../executeur';
+import { contexteLocal, executerEcriture, type ContexteEcriture, type Element } from '../executeur';
 import { formaterDate } from '../format';
 import type { z } from 'zod';
 import { schemaModeleImport } from '../schemas/compte';
@@ -63,7 +63,7 @@ const tablesImport = ['comptes', 'operations', 'echeances', 'projets', 'engageme
 export async function enregistrerImportReleve(
   compteId: string,
   donnees: ImportReleve,
-  contexte: ContexteEcriture = contexteParDefaut(),
+  contexte: ContexteEcriture = contexteLocal,
 ): Promise<ResultatImport> {
   const modele = donnees.modele ? validerOuEchouer(schemaModeleImport, donnees.modele) : null;
   const importId = nouvelId();
