@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Check, Lock, Moon, Palette, Sun, User } from 'lucide-react';
 import { Menu } from '../commun/controles';
 import { renommerUtilisateur, utilisateurCourant } from '../donnees/ecriture';
 import { couleursAccent, libelleTaille, prereglagesTaille, useApp, type ModeAffichage, type Taille } from '../donnees/store';
-import { ModaleMotDePasse } from '../reglages/SectionMotDePasse';
 import './MenuApparence.css';
+
+const ModaleMotDePasse = lazy(() => import('../reglages/SectionMotDePasse').then((m) => ({ default: m.ModaleMotDePasse })));
 
 const choixAffichage: ReadonlyArray<{ valeur: ModeAffichage; titre: string; ligne: string }> = [
   { valeur: 'simple', titre: 'Simple', ligne: 'L’essentiel, en mots de tous les jours' },
@@ -256,7 +257,11 @@ export function MenuApparence() {
           </div>
         )}
       </Menu>
-      {motDePasse && <ModaleMotDePasse onFermer={() => setMotDePasse(false)} />}
+      {motDePasse && (
+        <Suspense fallback={null}>
+          <ModaleMotDePasse onFermer={() => setMotDePasse(false)} />
+        </Suspense>
+      )}
     </>
   );
 }

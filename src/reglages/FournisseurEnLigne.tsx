@@ -21,8 +21,12 @@ import {
   signalerProposition,
   type PropositionDistante,
 } from './serveurEnLigne';
-import { clientSync, oublierEtatSync, synchroniser, type AvisSync, type RapportSync } from './synchronisation';
+import type { AvisSync, RapportSync } from './synchronisation';
 import { ErreurValidation, messageEchec } from '../donnees/erreurs';
+
+/** The synchronisation engine loads the first time this PC runs or leaves the online mode. */
+const moteurSync = () => import('./synchronisation');
+const oublierEtatSync = async () => (await moteurSync()).oublierEtatSync();
 
 export type { EtatServeur, SuiviEnLigne, ValeurEnLigne } from './contexteEnLigne';
 export { etatEnLigneDefaut } from './contexteEnLigne';
@@ -264,6 +268,7 @@ export function FournisseurEnLigne({ children, appliquer = appliquerProposition 
     try {
       const lecture = s.role === 'lecture';
       try {
+        const { synchroniser, clientSync } = await moteurSync();
         const { avis: nouveaux, ...rapport } = await synchroniser(clientSync(cx), s.rev, { envoyer: !lecture });
         const courant = suiviRef.current;
         if (sortie.current === tour && courant?.actif) {

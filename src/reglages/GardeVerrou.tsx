@@ -1,10 +1,9 @@
 // The lock gate around the whole application: nothing of it is mounted until the opening password
 // (or its recovery code) is given. Locking is a page reload: the gate reads the lock record once,
 // when it mounts.
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { liveQuery } from 'dexie';
 import { LogoMarque } from '../commun/logos';
-import { EcranVerrouillage, EcranVerrouIllisible } from './EcranVerrouillage';
 import { lireDelaiReverrouillage, lireVerrou, type RecordVerrou } from './verrou';
 import './verrou.css';
 
@@ -50,6 +49,18 @@ export function useReverrouillage(actif: boolean, verrouiller: () => void = verr
   }, [actif, verrouiller]);
 }
 
+// The lock screens load only on a protected PC: until they are there, the reading screen stays.
+const EcranVerrouillage = lazy(() => import('./EcranVerrouillage').then((m) => ({ default: m.EcranVerrouillage })));
+const EcranVerrouIllisible = lazy(() => import('./EcranVerrouillage').then((m) => ({ default: m.EcranVerrouIllisible })));
+
+function FondLecture() {
+  return (
+    <div className="verrou-fond" aria-busy="true">
+      <LogoMarque taille={56} className="pulsation-lente" />
+    </div>
+  );
+}
+
 type EtatGarde = 'lecture' | 'illisible' | 'ouvert' | { verrou: RecordVerrou };
 
 export function GardeVerrou({ children }: { children?: ReactNode }) {
@@ -81,20 +92,21 @@ export function GardeVerrou({ children }: { children?: ReactNode }) {
   const ouvrir = useCallback(() => setEtat('ouvert'), []);
 
   if (etat === 'ouvert') return <>{children}</>;
-  if (etat === 'lecture')
-    return (
-      <div className="verrou-fond" aria-busy="true">
-        <LogoMarque taille={56} className="pulsation-lente" />
-      </div>
-    );
+  if (etat === 'lecture') return <FondLecture />;
   if (etat === 'illisible')
     return (
-      <EcranVerrouIllisible
-        onReessayer={() => {
-          setEtat('lecture');
-          lire();
-        }}
-      />
+      <Suspense fallback={<FondLecture />}>
+        <EcranVerrouIllisible
+          onReessayer={() => {
+            setEtat('lecture');
+            lire();
+          }}
+        />
+      </Suspense>
     );
-  return <EcranVerrouillage config={etat.verrou} onOuvrir={ouvrir} />;
+  return (
+    <Suspense fallback={<FondLecture />}>
+      <EcranVerrouillage config={etat.verrou} onOuvrir={ouvrir} />
+    </Suspense>
+  );
 }

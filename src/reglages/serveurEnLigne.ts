@@ -3,7 +3,7 @@
 import type { ConnexionOzra } from '../ozra/client';
 import type { EtatServeur } from './contexteEnLigne';
 import { estRoleEquipe, type RoleEquipe } from '../regles/droits';
-import { requeteJson } from './synchronisation';
+import { requeteJson } from './requeteServeur';
 
 type Lien = Pick<ConnexionOzra, 'url' | 'jeton'>;
 
