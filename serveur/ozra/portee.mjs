@@ -33,7 +33,7 @@ const categoriesDites = [
   ['loyer', [[S('loyer', 'loyers', 'bail')]]],
   ['energie', [[S('electricite', 'energie', 'lumiere')], [S("l'", 'd', "d'", 'en'), S('eau')], [S('eau')]]],
   ['telecom', [[S('telephone', 'internet', 'forfait', 'forfaits', 'wifi', 'telecom', 'telecoms')]]],
-  ['salaires', [[S('salaire', 'salaires', 'personnel', 'employes', 'cnps', 'cotisations')], [S('la', 'de', 'ma', 'les'), S('paie', 'paies')]]],
+  ['salaires', [[S('salaire', 'salaires', 'personnel', 'employes')], [S('la', 'de', 'ma', 'les'), S('paie', 'paies')]]],
   ['marketing', [[S('pub', 'pubs', 'publicite', 'publicites', 'marketing', 'communication', 'affiches', 'flyers')]]],
   ['impots', [[S('impot', 'impots', 'taxe', 'taxes', 'patente', 'tva', 'fiscal', 'fiscaux', 'douane', 'douanes')]]],
   ['logiciels', [[S('logiciel', 'logiciels', 'abonnement', 'abonnements')]]],
@@ -69,7 +69,7 @@ mille million millions milliard milliards k m f fr frs fcfa cfa franc francs xof
 grosse gros grosses plus grand grande petite petit max maximum minimum moyenne moyen moyens exactement environ vraiment combien-
 ya y'a eu ki ke koi kan kel kelle mont mon g c t k ns vs cmt pq pk tt tte tjs bcp dc stp svp slt bjr bsr merci ok okay oui non hein bon bah ben wesh dis moi toi
 date dates quelle liste detail details tout historique journal releve retard retards impaye impayes impayees combien s'il plait
-ete venir gens comme cher chere chers poste postes categorie categories rapport longtemps cours enregistre enregistree enregistrees enregistres
+touche touches touchee toucher percu percus empoche obtenu rapporte rapportes rapporter encaissee ete venir gens comme cher chere chers poste postes categorie categories rapport longtemps cours enregistre enregistree enregistrees enregistres
 chose choses truc trucs genre niveau cote partie quantite nombre situation point etat ensemble total global globale
 chaque par fois temps periode assez possible ira premier premiere premiers deuxieme second seconde troisieme quatrieme er eme 1er 2e 3e 4e t1 t2 t3 t4
 `.split(/\s+/).filter(Boolean));
@@ -292,6 +292,21 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
     const moi = l.a('je', "j'", 'on', 'nous', 'dois');
     if (p && p.mots.length > 0 && l.a('doit', 'doivent') && !moi && precisions.portee !== 'sans') {
       return { intention: 'a_recevoir', outils: [['situation', {}], ['projets', {}]], portee: p, base: ['echeances', { type: 'encaissement', etat: 'a_payer' }], periode: null };
+    }
+    // « les impôts de novembre », « la pub ce mois-ci ça fait combien »: a category and a period, nothing else.
+    const periode = lirePeriode(l.jetons, aujourdhui);
+    if (p && periode && p.categories.length === 1 && p.comptes.length === 0 && p.mots.length === 0 && periode.du <= aujourdhui) {
+      const borne = { du: periode.du, au: periode.au > aujourdhui ? aujourdhui : periode.au };
+      const sens = categoriesTresorerie[p.categories[0]]?.sens;
+      const base = sens === 'entree'
+        ? { intention: 'revenu', outils: [['operations', { ...borne, sens: 'entree', limite: 1 }]], periode, ventes: false }
+        : { intention: 'depenses', outils: [['depenses', { par: 'categorie', ...borne }]], periode };
+      return appliquerPortee(base, l, aujourdhui, precisions);
+    }
+    // « combien j'aurai le 10 janvier »: the plan at that day.
+    const temps = lireDate(l.jetons, aujourdhui, 'futur');
+    if (temps.date && temps.date > aujourdhui && l.a('combien') && l.a('aurai', 'aura', 'aurons', 'auras', 'sera', 'serai', 'restera', 'resterai')) {
+      return appliquerPortee({ intention: 'plan', outils: [['plan', { semaines: 8 }]] }, l, aujourdhui, precisions);
     }
     return plan;
   }
