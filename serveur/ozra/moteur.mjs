@@ -1620,8 +1620,10 @@ export function tourMoteur(messages, contexte = {}) {
       if (noms.some((n) => cible.includes(n) || (n.length > 3 && simplifier(e.fournisseur_ou_client ?? '').length > 3 && n.includes(simplifier(e.fournisseur_ou_client ?? ''))))) return true;
       // "j'ai payé l'huilerie 5 600 000": a word of the party's name, written in lower case.
       if (nomCite(question, e.fournisseur_ou_client, 5)) return true;
-      // A bill matched by its kind alone is one already due, or due within ten days: next month's rent is not this one.
-      return d.sens === 'sortie' && noms.length === 0 && d.categorie !== 'a_classer' && e.categorie === d.categorie && e.date_echeance <= decaler(d.date, 10);
+      // A bill matched by its kind alone is one already due, or due within ten days: next month's rent is not
+      // this one (a loan's instalment may be paid ahead).
+      const proche = e.date_echeance <= decaler(d.date, 10) || ['remboursements', 'frais_financiers'].includes(e.categorie);
+      return d.sens === 'sortie' && noms.length === 0 && d.categorie !== 'a_classer' && e.categorie === d.categorie && proche;
     });
     // Several items of one series (a loan's instalments): the earliest one still open is the one paid.
     const serie = dUnTiers.length > 1 && dUnTiers.every((e) => e.libelle === dUnTiers[0].libelle && e.fournisseur_ou_client === dUnTiers[0].fournisseur_ou_client);
