@@ -373,29 +373,39 @@ export async function operationsSociete(societeId: string): Promise<Operation[]>
 /** Operations read by each slice of `operationsSocieteParTranches`. */
 export const operationsParTranche = 5_000;
 
+/** Slices asked at a time: the database reads the next while the last one is turned into objects. */
+const tranchesEnVol = 2;
+
 /**
  * The same list as `operationsSociete`, in the same order and from one transaction, read as slices
- * of a few thousand records: the company's keys first, then one read per range of them, all asked at
- * once. Each slice is turned into objects as it arrives, in a task of its own, so a journal of a
- * hundred thousand records is as many short tasks instead of one long one.
+ * of a few thousand records: the company's first and last keys, the table's keys between them (a
+ * walk of the company index itself costs more than the slices), then one read per range of them,
+ * two at a time, so that a short read asked meanwhile (the schedule, a month of the journal) waits
+ * for two slices at most, not for all of them. Each slice is turned into objects as it arrives, in a
+ * task of its own, so a journal of a hundred thousand records is as many short tasks, not one long one.
  */
 export function operationsSocieteParTranches(societeId: string): Promise<Operation[]> {
   return base.transaction('r', base.operations, async () => {
-    const ids = await base.operations.where('societeId').equals(societeId).primaryKeys();
+    const parSociete = base.operations.where('societeId').equals(societeId);
+    const [premiere, derniere] = await Promise.all([parSociete.first(), parSociete.last()]);
+    if (!premiere || !derniere) return [];
+    const ids = await base.operations.where(':id').between(premiere.id, derniere.id, true, true).primaryKeys();
     const uniques = new Map<string, string>();
-    const lots: Promise<Operation[]>[] = [];
-    for (let k = 0; k < ids.length; k += operationsParTranche) {
-      const fin = Math.min(ids.length, k + operationsParTranche) - 1;
-      lots.push(
-        base.operations
-          .where(':id')
-          .between(ids[k]!, ids[fin]!, true, true)
-          .toArray()
-          // The range may hold other companies' records between two of this one's keys.
-          .then((lot) => partagerTextes(lot.filter((op) => op.societeId === societeId), uniques)),
-      );
-    }
-    return (await Promise.all(lots)).flat();
+    const bornes: [string, string][] = [];
+    for (let k = 0; k < ids.length; k += operationsParTranche) bornes.push([ids[k]!, ids[Math.min(ids.length, k + operationsParTranche) - 1]!]);
+    const lots: Operation[][] = [];
+    let suivante = 0;
+    const lire = async (): Promise<void> => {
+      while (suivante < bornes.length) {
+        const i = suivante++;
+        const [de, a] = bornes[i]!;
+        const lot = await base.operations.where(':id').between(de, a, true, true).toArray();
+        // The range may hold other companies' records between two of this one's keys.
+        lots[i] = partagerTextes(lot.filter((op) => op.societeId === societeId), uniques);
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(tranchesEnVol, bornes.length) }, lire));
+    return lots.flat();
   });
 }
 
