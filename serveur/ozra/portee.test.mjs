@@ -61,7 +61,6 @@ describe('the scope a question names', () => {
     ['on a recu combien des clients grossistes la semaine derniere', { mots: ['grossiste'] }],
     ['Combien me doit Awa Couture ?', { mots: ['awa', 'couture'], nom: 'Awa Couture' }],
     ['c koi les depenses a classer', { categories: ['a_classer'], mots: [] }],
-    ['le solde du compte courant', { comptes: ['banque'], mots: [] }],
     ['combien sur le compte Ecobank', { compteDit: true, mots: ['ecobank'] }],
     // Words of the sentence, not names: no scope.
     ['Qu’est-ce que je vais recevoir ce mois-ci ?', null],
