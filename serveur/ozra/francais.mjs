@@ -589,6 +589,28 @@ export function lirePeriode(jetons, aujourdhui) {
       const a = jetons[i].v;
       return { du: `${a}-01-01`, au: a === annee ? aujourdhui : `${a}-12-31`, nom: `en ${a}` };
     }
+    // "entre le 1er et le 10 mars", "du 3 au 9 février": days of one month (this one when none is said).
+    if (t === 'entre' || t === 'du') {
+      let k = i + 1;
+      if (v(k) === 'le') k++;
+      const n1 = jetons[k]?.type === 'nombre' && !jetons[k].decimal ? jetons[k].v : null;
+      k++;
+      if (v(k) === 'er') k++;
+      if (n1 !== null && ['et', 'au', 'a'].includes(v(k))) {
+        k++;
+        if (v(k) === 'le') k++;
+        const n2 = jetons[k]?.type === 'nombre' && !jetons[k].decimal ? jetons[k].v : null;
+        const m = moisParMot[v(k + 1)] ?? (v(k + 1) === 'er' ? moisParMot[v(k + 2)] : undefined) ?? moisCourant;
+        const suiteAnnee = jetons[k + 2];
+        let a = suiteAnnee?.type === 'nombre' && suiteAnnee.v >= 2000 && suiteAnnee.v <= 2100 ? suiteAnnee.v : annee;
+        if (a === annee && m > moisCourant) a--;
+        if (n2 !== null && n1 >= 1 && n2 >= n1 && n2 <= 31) {
+          const du = dateValide(a, m, n1);
+          const au = dateValide(a, m, n2);
+          if (du && au) return { du, au, nom: `du ${n1 === 1 ? '1er' : n1} au ${n2} ${nomsMois[m - 1]} ${a}` };
+        }
+      }
+    }
     // "depuis lundi": from the last such day; "depuis hier".
     if (t === 'depuis' && v(i + 1) in joursSemaine) {
       const du = jourDeSemaine(aujourdhui, joursSemaine[v(i + 1)], 'passe', true);

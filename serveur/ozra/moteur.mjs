@@ -284,7 +284,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const aCredit = suite('a', 'credit') >= 0 && !a('pret', 'emprunt', 'banque');
   const creditClient = aCredit && !a('je', "j'", 'nous', 'on');
   // "Le client Ouattara va payer 400 000 le 15 avril": someone other than the owner will pay.
-  const tiersPaiera = l.jetons.some((t, i) => ['va', 'vont', 'doit', 'doivent', 'devra', 'devront'].includes(t.v) && ['payer', 'regler', 'verser', 'rembourser', 'solder'].includes(l.jetons[i + 1]?.v) &&
+  const tiersPaiera = l.jetons.some((t, i) => ['va', 'vont', 'doit', 'doivent', 'devra', 'devront', 'passera', 'passeront', 'viendra', 'viendront'].includes(t.v) && ['payer', 'regler', 'verser', 'rembourser', 'solder'].includes(l.jetons[i + 1]?.v) &&
     (['il', 'elle', 'ils', 'elles', 'client', 'cliente', 'clients'].includes(l.jetons[i - 1]?.v) || (sujet(l, i) !== '' && !a('je', "j'", 'nous', 'on'))));
   const doitMe = attendu || ilDoit || creditClient || tiersPaiera || suite(new Set(['doit', 'doivent', 'va', 'vont', 'devra']), new Set(["m'", 'me', 'nous']), ) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent', 'paiera', 'payera', 'versera', 'reglera'])) >= 0 || suite('a', 'recevoir') >= 0 || suite('a', 'encaisser') >= 0;
   const clientEnAttente = negation && (suite("m'", 'a', 'pas') >= 0 || suite('ne', "m'", 'a') >= 0 || suite("n'", 'a', 'pas') >= 0 || suite("n'", 'ont', 'pas') >= 0 || suite('ne', 'nous', 'a') >= 0);
@@ -345,7 +345,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   let entree = payeMoi || vientDe(new Set(['recevoir', 'encaisser', 'toucher', 'vendre'])) || recuDe >= 0 || recuDeFait >= 0 || jAi(entrants) || a('recu', 'encaisse', 'vendu', 'encaissement', 'vente', 'ventes', 'rentree', 'recette', 'recettes') || ilA >= 0 || seul === 'entree';
   // "Paiement de 65 000 au garage": a payment made to someone.
   // "Paiement loyer 350 000": a payment of a spending item.
-  const paiementA = a('paiement', 'reglement') && (suite(new Set(['au', 'aux', 'a', 'chez']), new Set(['garage', 'fournisseur', 'la', 'le', "l'"])) >= 0 || (motsCategorie.some(([liste]) => liste.some((m) => l.mots.has(m))) && !a('client', 'clients', 'cliente', 'recu', 'encaisse')));
+  const paiementA = a('paiement', 'reglement', 'remboursement') && (suite(new Set(['au', 'aux', 'a', 'chez']), new Set(['garage', 'fournisseur', 'la', 'le', "l'"])) >= 0 || (motsCategorie.some(([liste]) => liste.some((m) => l.mots.has(m))) && !a('client', 'clients', 'cliente', 'recu', 'encaisse')));
   let sortie = vientDe(new Set(['payer', 'regler', 'verser', 'acheter', 'depenser'])) || suite("j'", 'ai', 'fait', 'le', 'plein') >= 0 || paiementA || (!payeMoi && jAi(sortants)) || suite(new Set(['paye', 'regle', 'verse', 'donne', 'envoye']), new Set(['a', 'au', 'aux', 'chez'])) >= 0 || a('achete', 'depense', 'achat', 'prelevement', 'prelevements', 'preleve', 'agios') || (seul === 'sortie' && !payeMoi);
   if (entree && sortie) {
     // "J'ai reçu la facture et je l'ai payée": the first clear verb wins only when the other is a noun.
@@ -523,7 +523,7 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
   let tiers = '';
   let metier = null;
   if (recevoir) {
-    const verbe = l.jetons.findIndex((t, i) => ['doit', 'doivent', 'va', 'vont', 'devra', 'me', 'nous', 'ne', "n'", "m'"].includes(t.v) && i > 0);
+    const verbe = l.jetons.findIndex((t, i) => ['doit', 'doivent', 'va', 'vont', 'devra', 'passera', 'viendra', 'me', 'nous', 'ne', "n'", "m'"].includes(t.v) && i > 0);
     const achat = l.jetons.findIndex((t, i) => t.v === 'a' && ['achete', 'pris', 'commande', 'recu'].includes(l.jetons[i + 1]?.v));
     tiers = sujetDe(verbe) || (achat > 0 ? sujetDe(achat) : '') || nomApres(l, new Set(['de', "d'"]));
   } else {
@@ -915,7 +915,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   const avecPeriode = (entree) => (periode ? { ...entree, du: periode.du, au: periode.au > aujourdhui ? aujourdhui : periode.au } : entree);
 
   // "Est-ce que je peux payer le loyer de 350 000 vendredi ?": the cash plan at that date.
-  const assez = (s.includes(' assez pour ') || (s.includes(' assez ') && question.trim().endsWith('?') && a('aurai', 'aurais', 'ai', 'aura', 'avoir', 'y')) || s.includes(' les moyens ') || s.includes(' de quoi ') || a('permet', 'permettra', 'permettre', 'suffisant', 'suffit', 'suffira')) && (a('payer', 'acheter', 'regler', 'verser', 'depenser', 'donner', 'envoyer', 'sortir') || a('salaires', 'salaire', 'loyer', 'facture', 'factures', 'fournisseur', 'fournisseurs', 'traite', 'echeance', 'impots', 'paie-salaire'));
+  const assez = (s.includes(' assez pour ') || (s.includes(' assez ') && question.trim().endsWith('?') && a('aurai', 'aurais', 'ai', 'aura', 'avoir', 'y')) || s.includes(' les moyens ') || s.includes(' de quoi ') || a('permet', 'permettra', 'permettre', 'suffisant', 'suffit', 'suffira', 'supporte', 'supporter', 'supportera', 'absorber')) && (a('payer', 'acheter', 'regler', 'verser', 'depenser', 'donner', 'envoyer', 'sortir', 'achat', 'depense', 'paiement', 'sortie') || a('salaires', 'salaire', 'loyer', 'facture', 'factures', 'fournisseur', 'fournisseurs', 'traite', 'echeance', 'impots', 'paie-salaire'));
   const possible = a('possible', 'faisable', 'envisageable') && a('payer', 'paie', 'paye', 'regler', 'acheter', 'depenser');
   const siJePaie = possible || a('si') && a('paie', 'paye', 'payer', 'achete', 'depense', 'sors', 'regle') && (a('passe', 'possible', 'tenir', 'tiens', 'risque') || question.includes('?'));
   // "Le 20 je dois verser 1 million au grossiste, ça ira ?": a payment asked about.
@@ -985,7 +985,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   // Late payers: receivables past their date.
   // "Quels clients ne m'ont toujours pas réglé ?": a payment not made, about customers.
   const pasPaye = l.jetons.some((t, i) => t.v === 'pas' && (participes.has(l.jetons[i + 1]?.v) || (['encore', 'toujours'].includes(l.jetons[i + 1]?.v) && participes.has(l.jetons[i + 2]?.v)))) && a('clients', 'client', 'qui', 'quels', 'quel', 'lesquels', 'cliente', 'clientes');
-  const retard = pasPaye || a('relancer', 'relance', 'relances', 'retard', 'retards', 'retardataires', 'impayes', 'impaye', 'impayees', 'trainent', 'traine', 'trainer', 'echues', 'echue', 'echus') || (a('depasse', 'depassee', 'passee') && a('date', 'delai', 'echeance', 'terme')) || (a('mauvais') && a('payeurs', 'payeur')) || s.includes(' depuis longtemps ') || (s.includes(' depuis plus ') && a('doit', 'doivent', 'attends', 'attend', 'impaye', 'impayes')) || (a('depuis') && periode !== null && periode.au < aujourdhui && a('doivent', 'doit', 'attends', 'attend')) || (a('qui') && suite(new Set(["n'", 'ne']), new Set(['a', 'ont', "m'"])) >= 0 && a('paye', 'regle', 'payee')) || (s.includes(' a temps ') && a('paye', 'payer', 'regle')) || (suite('pas', 'encore', new Set(['paye', 'payee', 'regle'])) >= 0 && a('qui'));
+  const retard = pasPaye || a('souffrance', 'relancer', 'relance', 'relances', 'retard', 'retards', 'retardataires', 'impayes', 'impaye', 'impayees', 'trainent', 'traine', 'trainer', 'echues', 'echue', 'echus') || (a('depasse', 'depassee', 'passee') && a('date', 'delai', 'echeance', 'terme')) || (a('mauvais') && a('payeurs', 'payeur')) || s.includes(' depuis longtemps ') || (s.includes(' depuis plus ') && a('doit', 'doivent', 'attends', 'attend', 'impaye', 'impayes')) || (a('depuis') && periode !== null && periode.au < aujourdhui && a('doivent', 'doit', 'attends', 'attend')) || (a('qui') && suite(new Set(["n'", 'ne']), new Set(['a', 'ont', "m'"])) >= 0 && a('paye', 'regle', 'payee')) || (s.includes(' a temps ') && a('paye', 'payer', 'regle')) || (suite('pas', 'encore', new Set(['paye', 'payee', 'regle'])) >= 0 && a('qui'));
   const recevoir = a('recevoir', 'encaisser', 'creance', 'creances') || (a('attends', 'attend', 'attendons') && a('clients', 'client')) || (a('encaissements', 'encaissement', 'rentrees', 'entrees') && a('prevu', 'prevus', 'prevue', 'prevues', 'attendus', 'attendues', 'venir')) || (a('clients', 'client') && a('factures', 'facture') && a('non', 'impayees', 'ouvertes', 'attente')) || suite(new Set(['doit', 'doivent', 'va', 'vont']), new Set(['rentrer', 'entrer', 'arriver', 'tomber'])) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent'])) >= 0 || suite(new Set(['doit', 'doivent']), new Set(['me', 'nous'])) >= 0 || suite(new Set(['doit', 'doivent']), new Set(['encore', 'toujours', 'bientot']), new Set(['me', 'nous'])) >= 0 || suite('on', 'me', 'doit') >= 0 || (a('clients', 'client') && a('doivent', 'doit', 'payer', 'paye'));
   // "Quels clients je dois relancer ?": one chases customers, not suppliers.
   if (a('relancer', 'relance', 'relances') && !a('fournisseur', 'fournisseurs')) return { intention: 'en_retard', outils: [['echeances', { type: 'encaissement', etat: 'en_retard' }]] };
@@ -995,6 +995,13 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   if (retard && a('impayes', 'impaye', 'impayees') && !a('fournisseur', 'fournisseurs', 'dois')) return { intention: 'en_retard', outils: [['echeances', { type: 'encaissement', etat: 'en_retard' }]] };
   if (retard && (a('dois', 'factures', 'fournisseurs', 'fournisseur') || lireFlux(l, periode, aujourdhui).sens === 'sortie')) return { intention: 'a_payer_retard', outils: [['echeances', { type: 'decaissement', etat: 'en_retard' }]] };
 
+  // "les derniers paiements reçus": the list of the latest ones, before any total.
+  if (a('dernieres', 'derniers') && a('paiements', 'versements', 'encaissements', 'ventes', 'recettes', 'entrees', 'depenses', 'sorties', 'achats') && !periode) {
+    const entreeListe = { limite: 10 };
+    if (a('depenses', 'sorties', 'achats')) entreeListe.sens = 'sortie';
+    else if (a('recus', 'recu', 'encaissements', 'ventes', 'recettes', 'entrees', 'versements')) entreeListe.sens = 'entree';
+    return { intention: 'operations', outils: [['operations', entreeListe]], periode: null };
+  }
   // Money flows read on their two axes, unless the question is about the plan, balances, a list or software.
   const flux = lireFlux(l, periode, aujourdhui);
   const autreObjet = a('plan', 'prevision', 'previsions', 'tresorerie', 'solde', 'soldes', 'zero', 'negatif', 'decouvert', 'operations', 'operation', 'mouvements', 'historique', 'journal', 'dernieres', 'derniers', 'ia', 'ozra', 'logiciel', 'logiciels', 'abonnement', 'abonnements', 'projet', 'projets');
@@ -1038,7 +1045,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   const semainesPlan = semainesDites(l);
   if (semainesPlan !== null && a('tresorerie', 'solde', 'argent', 'caisse', 'compte', 'comptes', 'situation')) return { intention: 'plan', outils: [['plan', { semaines: semainesPlan }]] };
   if (a('manquer', 'manque', 'manquerai', 'manquera') && a('argent', 'tresorerie', 'liquidites', 'cash')) return { intention: 'plan', outils: [['plan', { semaines: 8 }]] };
-  if ((a('plan', 'prevision', 'previsions', 'zero', 'negatif', 'decouvert') || s.includes(' prochaines semaines ') || s.includes(' a venir ') || s.includes(' fin du mois ') || s.includes(' fin de mois ')) && !a('payer', 'recevoir', 'paye', 'regler', 'paiements', 'paiement', 'echeances', 'factures', 'encaissements')) {
+  if ((a('plan', 'prevision', 'previsions', 'zero', 'negatif', 'decouvert') || (a('rouge') && a('va', 'vais', 'passer', 'passera', 'risque', 'risquer', 'sera', 'serai', 'tomber')) || s.includes(' prochaines semaines ') || s.includes(' a venir ') || s.includes(' fin du mois ') || s.includes(' fin de mois ')) && !a('payer', 'recevoir', 'paye', 'regler', 'paiements', 'paiement', 'echeances', 'factures', 'encaissements')) {
     return { intention: 'plan', outils: [['plan', { semaines: 8 }]] };
   }
   if (a('dernieres', 'derniers', 'derniere', 'dernier') && a('depenses', 'operations', 'mouvements', 'entrees', 'sorties', 'recettes') && !a('mois', 'semaine', 'annee', 'trimestre')) {
@@ -1073,7 +1080,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   if (a('operations', 'operation', 'mouvements', 'mouvement', 'dernieres', 'derniers', 'historique', 'journal')) {
     return { intention: 'operations', outils: [['operations', avecPeriode({ limite: 10 })]], periode };
   }
-  if (a('solde', 'soldes', 'banque', 'caisse', 'disponible', 'tresorerie', 'argent', 'compte', 'comptes', 'wave', 'om', 'momo', 'reste', 'rouge', 'positif', 'liquidites', 'liquidite') || comptesCites(l.jetons).length > 0 || s.includes(" combien j' ai ") || s.includes(' combien ai ') || s.includes(' il me reste ')) {
+  if (a('solde', 'soldes', 'banque', 'caisse', 'disponible', 'tresorerie', 'argent', 'compte', 'comptes', 'wave', 'om', 'momo', 'reste', 'rouge', 'positif', 'liquidites', 'liquidite') || comptesCites(l.jetons).length > 0 || s.includes(" combien j' ai ") || s.includes(" j' ai combien ") || s.includes(' on a combien ') || s.includes(' combien ai ') || s.includes(' il me reste ')) {
     return { intention: 'solde', banque: a('banque', 'bancaire'), outils: [['situation', {}]] };
   }
   return null;
