@@ -245,18 +245,16 @@ const comptesParMot = {
 };
 
 /** The accounts a text names, in order: {type, i} with i the token index. "orange money" is one mention. */
-/** Like `comptesCites`, with "le compte courant" read as the bank account (for dictations). */
-export function comptesDictes(jetons) {
-  const cites = comptesCites(jetons);
-  for (let i = 1; i < jetons.length; i++) if (jetons[i].v === 'courant' && jetons[i - 1].v === 'compte') cites.push({ type: 'banque', i });
-  return cites.sort((x, y) => x.i - y.i);
-}
-
 export function comptesCites(jetons) {
   const cites = [];
   for (let i = 0; i < jetons.length; i++) {
     const t = jetons[i];
     if (t.type !== 'mot') continue;
+    // "le compte courant" is the bank account.
+    if (t.v === 'courant' && jetons[i - 1]?.v === 'compte') {
+      cites.push({ type: 'banque', i });
+      continue;
+    }
     const type = comptesParMot[t.v];
     if (!type) continue;
     // "orange" alone is the colour or the operator: only "orange money" and "om" are the account.

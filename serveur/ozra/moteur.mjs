@@ -9,7 +9,7 @@
 import { reglesDesPages } from '../partage.mjs';
 import { depenseSansVerbe, estMontantDeFrais, payeParSonNom } from './dictee.mjs';
 import { appliquerPortee, debutSansFiltre, estPlanPortee, lireAccord, lireQuestionPortee, poursuivrePortee, reponsesDepuis } from './portee.mjs';
-import { aligner, comptesCites, comptesDictes, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, simplifier } from './francais.mjs';
+import { aligner, comptesCites, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, simplifier } from './francais.mjs';
 
 // Amounts are written by the pages' own formatter (digits grouped with U+00A0, the true minus sign).
 const { categoriesTresorerie, dateValide, formaterDate, formaterMontant, formaterNombre, joursEntre, moisEnLettres } = await reglesDesPages();
@@ -574,13 +574,13 @@ export function lireVirementDicte(question, aujourdhui, precisions = {}) {
   const mot = (v) => jetons.some((t) => t.type === 'mot' && t.v === v);
   const retrait = mot('retire') || mot('retrait') || mot('retirer');
   // "On a versé 200 000 à la banque": money put into the one account named, with nothing said of why, is a deposit.
-  const cites = comptesDictes(jetons);
+  const cites = comptesCites(jetons);
   const parMoi = jetons.some((t, i) => ['verse', 'versee', 'verses'].includes(t.v) && ((jetons[i - 1]?.v === 'ai' && jetons[i - 2]?.v === "j'") || (jetons[i - 1]?.v === 'a' && jetons[i - 2]?.v === 'on') || jetons[i - 1]?.v === 'avons'));
   const verseSur = parMoi && cites.length === 1 && cites[0].type !== 'caisse' && ['a', 'au', 'sur', 'dans'].includes(jetons[cites[0].i - 1]?.v === 'la' || jetons[cites[0].i - 1]?.v === "l'" || jetons[cites[0].i - 1]?.v === 'mon' ? jetons[cites[0].i - 2]?.v : jetons[cites[0].i - 1]?.v) &&
     !['pour', 'pret', 'emprunt', 'credit', 'apport', 'apports', 'remboursement', 'mensualite', 'traite', 'echeance', 'frais', 'agios', 'client', 'fournisseur', 'salaire'].some(mot) && !motsCategorie.some(([liste]) => liste.some(mot));
   const depot = verseSur || ['depose', 'deposes', 'deposee', 'deposees', 'depot', 'deposer'].some(mot);
   // "De la caisse vers la banque : 800 000": two accounts joined by "vers" need no verb.
-  const versExplicite = mot('vers') && comptesDictes(jetons).length >= 2;
+  const versExplicite = mot('vers') && comptesCites(jetons).length >= 2;
   // "Sow m'a fait un dépôt sur Wave", "le client a déposé": someone else's money coming in, no transfer.
   const versMoi = jetons.some((t, i) => (t.v === "m'" && ['a', 'ont'].includes(jetons[i + 1]?.v)) || (t.v === 'ma' && ['fait', 'verse', 'depose', 'envoye', 'remis', 'transfere', 'vire'].includes(jetons[i + 1]?.v))) || mot('client') || mot('cliente') || mot('clients');
   if (versMoi && !versExplicite) return null;
@@ -598,7 +598,7 @@ export function lireVirementDicte(question, aujourdhui, precisions = {}) {
   if (somme === null) return null;
   let de = null;
   let vers = null;
-  for (const { type, i } of comptesDictes(jetons)) {
+  for (const { type, i } of comptesCites(jetons)) {
     if (jetons[i].v === 'virement') continue;
     // The word before the account, past an article: "de la banque", "vers mon Wave".
     let k = i - 1;
@@ -608,12 +608,12 @@ export function lireVirementDicte(question, aujourdhui, precisions = {}) {
     else if (motsCible.has(avant) && vers === null) vers = type;
   }
   // A withdrawal goes from the account named to the till; a deposit from the till to the account.
-  const autre = comptesDictes(jetons).find((c) => c.type !== 'caisse')?.type ?? null;
+  const autre = comptesCites(jetons).find((c) => c.type !== 'caisse')?.type ?? null;
   if (retrait && !(de && vers)) [de, vers] = [autre ?? 'banque', 'caisse'];
   if (depot && !(de && vers)) [de, vers] = ['caisse', autre ?? 'banque'];
   // "J'ai rechargé mon Wave depuis la banque": one side named by its preposition, the other by being the other account.
   if (!retrait && !depot) {
-    const autres = comptesDictes(jetons).map((c) => c.type);
+    const autres = comptesCites(jetons).map((c) => c.type);
     if (de && !vers) vers = autres.find((t) => t !== de) ?? null;
     if (vers && !de) de = autres.find((t) => t !== vers) ?? null;
   }
