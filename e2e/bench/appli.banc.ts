@@ -323,7 +323,7 @@ describe.each(taillesChoisies(TAILLES))('une société de %i opérations', (tail
         texte('toucheMediane', (v) => `  recherche, « Tout le journal » médiane ${ms(v)}, pire ${ms(mesures.touchePire)} par touche`),
         ...LIGNES_RELEVE.filter((n) => mesures[`revue${n}`] !== undefined).map(
           (n) =>
-            `  relevé de ${n} lignes          revue ${ms(mesures[`revue${n}`])} ; clic → message ${ms(mesures[`enregistrement${n}`])} (${detailsReleve.get(`${taille}/enregistrement${n}`)!.map(ms).join(', ')}), écriture brute des mêmes lignes ${ms(mesures[`brut${n}`])} (× ${(mesures[`enregistrement${n}`] / mesures[`brut${n}`]).toFixed(2)}), des opérations seules ${ms(mesures[`brutOps${n}`])} (× ${(mesures[`enregistrement${n}`] / mesures[`brutOps${n}`]).toFixed(2)}) (${detailsReleve.get(`${taille}/brutOps${n}`)!.map(ms).join(', ')})`,
+            `  relevé de ${n} lignes          revue ${ms(mesures[`revue${n}`])} ; clic → message ${ms(mesures[`enregistrement${n}`])} (${detailsReleve.get(`${taille}/enregistrement${n}`)!.map(ms).join(', ')}), écriture brute des mêmes opérations ${ms(mesures[`brutOps${n}`])} (× ${(mesures[`enregistrement${n}`] / mesures[`brutOps${n}`]).toFixed(2)}) (${detailsReleve.get(`${taille}/brutOps${n}`)!.map(ms).join(', ')}), avec une ligne d’historique par opération ${ms(mesures[`brut${n}`])} (× ${(mesures[`enregistrement${n}`] / mesures[`brut${n}`]).toFixed(2)})`,
         ),
       ]
         .filter((l) => l !== null)
