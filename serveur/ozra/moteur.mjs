@@ -266,7 +266,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const l = lireTexte(question);
   const { a, suite } = l;
   if (l.jetons.length === 0) return null;
-  const questionee = (l.jetons[0]?.v === 'si' && (a(...motsHausse) || a(...motsBaisse))) || (question.trim().endsWith('?') && a('si')) || (question.trim().endsWith('?') && a('possible', 'peux', 'peut', 'puis', 'pourrai', 'pourrais', 'ok', 'passe', 'ira', 'passera', 'tiendra', 'suffit', 'suffira', 'assez', 'moyens', 'permet', 'permettra')) || a('est-ce', 'puis-je', 'peux-je', 'pourrai-je', 'combien', 'quand', 'quoi', 'qui', 'quel', 'quelle', 'quels', 'quelles', 'comment', 'pourquoi') || suite('est', 'ce', 'que') >= 0 || suite('je', 'peux') >= 0 || suite('on', 'peut') >= 0 || suite('je', 'pourrai') >= 0 || suite('je', 'pourrais') >= 0;
+  const questionee = (l.jetons[0]?.v === 'si' && (a(...motsHausse) || a(...motsBaisse))) || (question.trim().endsWith('?') && a('si')) || (question.trim().endsWith('?') && a('possible', 'peux', 'peut', 'puis', 'pourrai', 'pourrais', 'ok', 'passe', 'ira', 'passera', 'tiendra', 'suffit', 'suffira', 'assez', 'moyens', 'permet', 'permettra')) || a('est-ce', 'puis-je', 'peux-je', 'pourrai-je', 'ai-je', 'aurai-je', 'dois-je', 'combien', 'quand', 'quoi', 'qui', 'quel', 'quelle', 'quels', 'quelles', 'comment', 'pourquoi') || suite('est', 'ce', 'que') >= 0 || suite('je', 'peux') >= 0 || suite('on', 'peut') >= 0 || suite('je', 'pourrai') >= 0 || suite('je', 'pourrais') >= 0;
   if (questionee) return null;
 
   // Transfers between the company's own accounts.
@@ -821,18 +821,18 @@ const participesFlux = new Set([...participes, ...entrants, 'achete', 'achetes',
 const pasDirection = new Set(['deja', 'bien', 'pas', 'encore', 'tout', 'vraiment', 'toujours', 'jamais', 'rien']);
 const cuesFlux = {
   entree: [
-    [3, ['ventes', 'vente', 'vendu', 'vendus', 'vendue', 'chiffre_affaires', 'chiffre', 'rentre', 'rentres', 'rentree', 'rentrees', 'rentrer', 'entrees', 'entres', 'encaisse', 'encaissements', 'encaissement', 'encaisser', 'recettes', 'recette', 'recu', 'recevoir', 'creance', 'creances', 'gagne', 'touche']],
+    [3, ['debiteurs', 'debiteur', 'ventes', 'vente', 'vendu', 'vendus', 'vendue', 'chiffre_affaires', 'chiffre', 'rentre', 'rentres', 'rentree', 'rentrees', 'rentrer', 'entrees', 'entres', 'encaisse', 'encaissements', 'encaissement', 'encaisser', 'recettes', 'recette', 'recu', 'recevoir', 'creance', 'creances', 'gagne', 'touche']],
     [2, ['clients', 'client', 'clientes', 'cliente']],
   ],
   sortie: [
-    [3, ['depenses', 'depense', 'depenser', 'claque', 'flambe', 'charges', 'coute', 'coutent', 'cout', 'couts', 'sorties', 'sorti', 'decaisse', 'decaissements', 'dettes', 'dette', 'achats']],
+    [3, ['creanciers', 'creancier', 'depenses', 'depense', 'depenser', 'claque', 'flambe', 'charges', 'coute', 'coutent', 'cout', 'couts', 'sorties', 'sorti', 'decaisse', 'decaissements', 'dettes', 'dette', 'achats']],
     [2, ['fournisseurs', 'fournisseur', 'paiements', 'echeances', 'traite', 'traites']],
     [2, ['frais']],
     [1, ['factures', 'facture', 'loyer', 'salaires', 'salaire', 'carburant', 'transport', 'electricite']],
   ],
   fait: [[1, ['dernier', 'derniere', 'passe', 'passee', 'hier']]],
   prevu: [
-    [3, ['dois', 'dois-je', 'doit', 'doivent', 'devons', 'devez', 'faut', 'prevu', 'prevus', 'prevue', 'prevues', 'venir', 'attendre', 'attends', 'attend', 'attendu', 'attendus', 'attendues', 'dettes', 'dette', 'creances', 'creance', 'echeances', 'echeance', 'recevoir', 'traite', 'traites', 'mensualites', 'mensualite']],
+    [3, ['debiteurs', 'debiteur', 'creanciers', 'creancier', 'dois', 'dois-je', 'doit', 'doivent', 'devons', 'devez', 'faut', 'prevu', 'prevus', 'prevue', 'prevues', 'venir', 'attendre', 'attends', 'attend', 'attendu', 'attendus', 'attendues', 'dettes', 'dette', 'creances', 'creance', 'echeances', 'echeance', 'recevoir', 'traite', 'traites', 'mensualites', 'mensualite']],
     [1, ['reste']],
     [2, ['vais', 'va', 'vont', 'tombent', 'tombe', 'arrivent', 'prochaine', 'prochain', 'prochains', 'prochaines', 'encore', 'restent', 'restant']],
     [1, ['factures', 'facture']],
@@ -915,7 +915,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   const avecPeriode = (entree) => (periode ? { ...entree, du: periode.du, au: periode.au > aujourdhui ? aujourdhui : periode.au } : entree);
 
   // "Est-ce que je peux payer le loyer de 350 000 vendredi ?": the cash plan at that date.
-  const assez = (s.includes(' assez pour ') || (s.includes(' assez ') && question.trim().endsWith('?') && a('aurai', 'aurais', 'ai', 'aura', 'avoir', 'y')) || s.includes(' les moyens ') || s.includes(' de quoi ') || a('permet', 'permettra', 'permettre', 'suffisant', 'suffit', 'suffira', 'supporte', 'supporter', 'supportera', 'absorber')) && (a('payer', 'acheter', 'regler', 'verser', 'depenser', 'donner', 'envoyer', 'sortir', 'achat', 'depense', 'paiement', 'sortie') || a('salaires', 'salaire', 'loyer', 'facture', 'factures', 'fournisseur', 'fournisseurs', 'traite', 'echeance', 'impots', 'paie-salaire'));
+  const assez = (s.includes(' assez pour ') || s.includes(' les fonds ') || s.includes(' la tresorerie pour ') || (s.includes(' assez ') && question.trim().endsWith('?') && a('aurai', 'aurais', 'ai', 'aura', 'avoir', 'y')) || s.includes(' les moyens ') || s.includes(' de quoi ') || a('permet', 'permettra', 'permettre', 'suffisant', 'suffit', 'suffira', 'supporte', 'supporter', 'supportera', 'absorber')) && (a('payer', 'acheter', 'regler', 'verser', 'depenser', 'donner', 'envoyer', 'sortir', 'achat', 'depense', 'paiement', 'sortie') || a('salaires', 'salaire', 'loyer', 'facture', 'factures', 'fournisseur', 'fournisseurs', 'traite', 'echeance', 'impots', 'paie-salaire'));
   const possible = a('possible', 'faisable', 'envisageable') && a('payer', 'paie', 'paye', 'regler', 'acheter', 'depenser');
   const siJePaie = possible || a('si') && a('paie', 'paye', 'payer', 'achete', 'depense', 'sors', 'regle') && (a('passe', 'possible', 'tenir', 'tiens', 'risque') || question.includes('?'));
   // "Le 20 je dois verser 1 million au grossiste, ça ira ?": a payment asked about.
@@ -943,7 +943,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
     const fait = suite(new Set(["j'", 'on', 'nous']), new Set(['ai', 'a', 'avons']), participes) >= 0;
     return { intention: 'etat_paiement', periode, outils: [['echeances', { type: recu ? 'encaissement' : fait ? 'decaissement' : 'tous', etat: 'a_payer' }]] };
   }
-  const terme = l.s.match(/(?:c'est quoi|c quoi|c koi|c'est koi|ces quoi|que veut dire|que signifie|ca veut dire quoi|definition d[eu']|explique[- ]moi|expliquez[- ]moi)\s?(?:le |la |les |l'|un |une |du |de la )?([^?!.]{1,60})/);
+  const terme = l.s.match(/(?:c'est quoi|c quoi|c koi|c'est koi|ces quoi|que veut dire|que signifie|definis|definir|definissez|ca veut dire quoi|definition d[eu']|explique[- ]moi|expliquez[- ]moi)\s?(?:le |la |les |l'|un |une |du |de la )?([^?!.]{1,60})/);
   // "Qu'est-ce que l'EBE ?": a definition when an article follows and a short term ends the question.
   const definition = !terme && l.s.match(/qu'est[- ]ce qu(?:e |')(?:le |la |l'|les |un |une )([a-z][a-z' -]{1,40})\s?\??\s*$/);
   if (definition && !/\b(je|j'|mes|mon|ma|doit|dois|reste)\b/.test(definition[1])) {
@@ -969,7 +969,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   if (a('previsionnel') || s.includes(' dans 12 mois ') || s.includes(' dans douze mois ') || s.includes(" l' annee prochaine ") || s.includes(' sur 12 mois ') || s.includes(' sur douze mois ')) {
     return { intention: 'previsionnel', outils: [['previsionnel', {}]] };
   }
-  const pretBanque = s.includes(' pret pour la banque ') || (a('preter', 'financer', 'financement', 'accorder', 'obtenir', 'avoir') && a('banque', 'banques', 'banquier', 'microfinance') && a('preter', 'pret', 'credit', 'financement', 'financer') && !a('reste', 'encore', 'rembourser', 'rembourse', 'dois', 'combien'));
+  const pretBanque = s.includes(' pret pour la banque ') || (a('dossier') && a('pret', 'credit', 'financement', 'emprunt')) || (a('preter', 'financer', 'financement', 'accorder', 'obtenir', 'avoir') && a('banque', 'banques', 'banquier', 'microfinance') && a('preter', 'pret', 'credit', 'financement', 'financer') && !a('reste', 'encore', 'rembourser', 'rembourse', 'dois', 'combien'));
   if (a('investisseur', 'investisseurs', 'banquier', 'banquiers') && !pretBanque) return { intention: 'investisseur', outils: [['vue_investisseur', {}]] };
   // What remains of a loan: the loan's due items still to pay.
   const dejaRembourse = suite("j'", new Set(['ai', 'avons']), new Set(['rembourse', 'paye', 'verse', 'regle'])) >= 0 || suite(new Set(['on', 'nous']), new Set(['a', 'avons']), new Set(['rembourse', 'paye', 'verse'])) >= 0;
@@ -984,7 +984,8 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
 
   // Late payers: receivables past their date.
   // "Quels clients ne m'ont toujours pas réglé ?": a payment not made, about customers.
-  const pasPaye = l.jetons.some((t, i) => t.v === 'pas' && (participes.has(l.jetons[i + 1]?.v) || (['encore', 'toujours'].includes(l.jetons[i + 1]?.v) && participes.has(l.jetons[i + 2]?.v)))) && a('clients', 'client', 'qui', 'quels', 'quel', 'lesquels', 'cliente', 'clientes');
+  const payeOuHonore = (v) => participes.has(v) || ['honore', 'honores', 'honoree', 'honorees', 'solde', 'soldes'].includes(v);
+  const pasPaye = l.jetons.some((t, i) => t.v === 'pas' && (payeOuHonore(l.jetons[i + 1]?.v) || (['encore', 'toujours'].includes(l.jetons[i + 1]?.v) && payeOuHonore(l.jetons[i + 2]?.v)))) && a('clients', 'client', 'qui', 'quels', 'quel', 'lesquels', 'cliente', 'clientes');
   const retard = pasPaye || a('souffrance', 'relancer', 'relance', 'relances', 'retard', 'retards', 'retardataires', 'impayes', 'impaye', 'impayees', 'trainent', 'traine', 'trainer', 'echues', 'echue', 'echus') || (a('depasse', 'depassee', 'passee') && a('date', 'delai', 'echeance', 'terme')) || (a('mauvais') && a('payeurs', 'payeur')) || s.includes(' depuis longtemps ') || (s.includes(' depuis plus ') && a('doit', 'doivent', 'attends', 'attend', 'impaye', 'impayes')) || (a('depuis') && periode !== null && periode.au < aujourdhui && a('doivent', 'doit', 'attends', 'attend')) || (a('qui') && suite(new Set(["n'", 'ne']), new Set(['a', 'ont', "m'"])) >= 0 && a('paye', 'regle', 'payee')) || (s.includes(' a temps ') && a('paye', 'payer', 'regle')) || (suite('pas', 'encore', new Set(['paye', 'payee', 'regle'])) >= 0 && a('qui'));
   const recevoir = a('recevoir', 'encaisser', 'creance', 'creances') || (a('attends', 'attend', 'attendons') && a('clients', 'client')) || (a('encaissements', 'encaissement', 'rentrees', 'entrees') && a('prevu', 'prevus', 'prevue', 'prevues', 'attendus', 'attendues', 'venir')) || (a('clients', 'client') && a('factures', 'facture') && a('non', 'impayees', 'ouvertes', 'attente')) || suite(new Set(['doit', 'doivent', 'va', 'vont']), new Set(['rentrer', 'entrer', 'arriver', 'tomber'])) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent'])) >= 0 || suite(new Set(['doit', 'doivent']), new Set(['me', 'nous'])) >= 0 || suite(new Set(['doit', 'doivent']), new Set(['encore', 'toujours', 'bientot']), new Set(['me', 'nous'])) >= 0 || suite('on', 'me', 'doit') >= 0 || (a('clients', 'client') && a('doivent', 'doit', 'payer', 'paye'));
   // "Quels clients je dois relancer ?": one chases customers, not suppliers.
