@@ -107,12 +107,6 @@ export function CarteChoix({ icone, titre, badge, detail, choisi, onChoisir }: P
 // ---------------------------------------------------------------------------------------------
 // Wizard
 
-/** Mounted by the welcome screen and by the company menu: shows the wizard while its session is open. */
-export function HoteAssistantSociete() {
-  const session = useSessionAssistant();
-  return session ? <Assistant session={session} onFermer={fermerAssistantSociete} /> : null;
-}
-
 export { ouvrirAssistantSociete };
 
 /** The wizard for a caller that holds its own open state: the session starts when it opens. */
@@ -123,7 +117,7 @@ export function AssistantNouvelleSociete({ ouverte, onFermer }: { ouverte: boole
   }, [ouverte]);
   if (!ouverte || !session) return null;
   return (
-    <Assistant
+    <AssistantSession
       session={session}
       onFermer={() => {
         fermerAssistantSociete();
@@ -133,7 +127,8 @@ export function AssistantNouvelleSociete({ ouverte, onFermer }: { ouverte: boole
   );
 }
 
-function Assistant({ session, onFermer }: { session: SessionAssistant; onFermer: () => void }) {
+/** The wizard of an open session (the host loads it on first use). */
+export function AssistantSession({ session, onFermer }: { session: SessionAssistant; onFermer: () => void }) {
   const creer = useCreationSociete(onFermer);
   if (session.etape === 'identite') {
     return (

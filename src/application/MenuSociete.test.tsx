@@ -116,7 +116,7 @@ describe('company menu', () => {
     expect(screen.queryByRole('button', { name: 'Logo et identité de la société' })).toBeNull();
     expect(screen.queryByRole('button', { name: /Supprimer l’exercice/ })).toBeNull();
     await u.click(screen.getByRole('button', { name: 'Exercice' }));
-    expect(screen.getByRole('dialog', { name: 'Nouvel exercice' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Nouvel exercice' })).toBeInTheDocument();
   });
 
   it('deletes a year after confirmation', async () => {
@@ -181,7 +181,7 @@ describe('company menu', () => {
     const { u, declencheur } = await monter();
     await u.click(declencheur);
     await u.click(screen.getByRole('button', { name: 'Nouvelle société' }));
-    expect(screen.getByRole('dialog', { name: 'Nouvelle société' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Nouvelle société' })).toBeInTheDocument();
     await u.click(screen.getByRole('button', { name: 'Annuler' }));
   });
 

@@ -1,19 +1,23 @@
 import { estProprietaire } from '../regles/droits';
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { Building2, Check, ChevronDown, Database, IdCard, Plus, Rocket, Trash2 } from 'lucide-react';
 import { Menu, ModaleConfirmation } from '../commun/controles';
 import { LogoSociete } from '../commun/logos';
-import { supprimerExercice, supprimerSociete } from '../donnees/commandes/societes';
 import { useEcriture } from '../commun/useEcriture';
 import { useApp } from '../donnees/store';
 import { useEnLigne, type SuiviEnLigne } from '../reglages/FournisseurEnLigne';
-import { DialogueNouvelExercice, HoteAssistantSociete, ouvrirAssistantSociete } from './AssistantNouvelleSociete';
+import { HoteAssistantSociete } from './HoteAssistantSociete';
+import { ouvrirAssistantSociete } from './sessionAssistant';
 import { useChargerExemple } from './chargerExemple';
 import { defilerVers } from '../commun/defilerVers';
-import { useActiverParcours } from '../aujourdhui/parcours';
+import { useActiverParcours } from '../aujourdhui/activerParcours';
 import { useContexteEcriture, useReserveProprietaire } from '../commun/droits';
 import { useSelectionEnAttente } from './selectionEnAttente';
 import './accueil.css';
+
+const DialogueNouvelExercice = lazy(() => import('./AssistantNouvelleSociete').then((m) => ({ default: m.DialogueNouvelExercice })));
+/** The company commands load with the first deletion asked from this menu. */
+const commandesSocietes = () => import('../donnees/commandes/societes');
 
 /**
  * Deletion is allowed offline, or online for the owner only (a PC without a team role holds its
@@ -61,7 +65,7 @@ export function MenuSociete() {
   const supprimerLExercice = async () => {
     if (!exercice) return;
     const supprime = await executer(
-      () => supprimerExercice(exercice.id, contexte),
+      async () => (await commandesSocietes()).supprimerExercice(exercice.id, contexte),
       { texte: `Exercice ${exercice.annee} supprimé.`, type: 'info' },
       `Suppression de l’exercice ${exercice.annee} impossible.`,
     );
@@ -69,7 +73,7 @@ export function MenuSociete() {
   };
   const supprimerLaSociete = async () => {
     const supprimee = await executer(
-      () => supprimerSociete(societe.id, contexte),
+      async () => (await commandesSocietes()).supprimerSociete(societe.id, contexte),
       { texte: `Société « ${societe.nom} » supprimée.`, type: 'info' },
       `Suppression de la société « ${societe.nom} » impossible.`,
     );
@@ -220,7 +224,11 @@ export function MenuSociete() {
         )}
       </Menu>
       <HoteAssistantSociete />
-      {dialogue === 'exercice' && <DialogueNouvelExercice ouverte onFermer={fermerDialogue} />}
+      {dialogue === 'exercice' && (
+        <Suspense fallback={null}>
+          <DialogueNouvelExercice ouverte onFermer={fermerDialogue} />
+        </Suspense>
+      )}
       {exercice && (
         <ModaleConfirmation
           ouverte={dialogue === 'supprimer-exercice'}

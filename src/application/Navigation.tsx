@@ -1,11 +1,11 @@
 import { BarChart3, ChevronDown, FolderKanban, Rocket, Sun, Wallet } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { useApp, vueAvecExercice, type Vue } from '../donnees/store';
 import { Menu } from '../commun/controles';
-import { dansBureau } from '../donnees/bureau';
-import { entreesMenuOutils } from './actions';
-import { useActiverParcours } from '../aujourdhui/parcours';
+import { useActiverParcours } from '../aujourdhui/activerParcours';
 import { useReserveProprietaire } from '../commun/droits';
+
+const EntreesOutils = lazy(() => import('./EntreesOutils').then((m) => ({ default: m.EntreesOutils })));
 
 function OngletVue({ id, libelle, courant, icone, onClick }: { id: string; libelle: string; courant: boolean; icone?: ReactNode; onClick: () => void }) {
   return (
@@ -25,8 +25,7 @@ function OngletVue({ id, libelle, courant, icone, onClick }: { id: string; libel
 
 /** Everyday words and a menu of further tools. */
 export function NavigationSimple() {
-  const app = useApp();
-  const { societe, vue, setVue, setAffichage } = app;
+  const { societe, vue, setVue, setAffichage } = useApp();
   // Switching the journey on is the owner's (it is on the company row): a member is not offered it.
   const activerParcours = useActiverParcours();
   const reserve = useReserveProprietaire();
@@ -37,7 +36,6 @@ export function NavigationSimple() {
     ...(parcoursActif ? [{ id: 'entreprendre' as const, libelle: 'Entreprendre' }] : []),
   ];
   const outilCourant = vue === 'tresorerie' || vue === 'projets' || vueAvecExercice(vue);
-  const entrees = entreesMenuOutils({ app, bureau: dansBureau(), activerParcours: reserve ? undefined : activerParcours });
   return (
     <nav aria-label="Navigation principale" className="navigation navigation-simple">
       {onglets.map((o) => (
@@ -63,21 +61,9 @@ export function NavigationSimple() {
       >
         {(fermer) => (
           <div role="menu" aria-label="Plus d’outils" className="menu-outils">
-            {entrees.map((e) => (
-              <button
-                key={e.id}
-                type="button"
-                role="menuitem"
-                className="menu-entree"
-                onClick={() => {
-                  fermer();
-                  e.agir();
-                }}
-              >
-                <strong>{e.titre}</strong>
-                <span>{e.detail}</span>
-              </button>
-            ))}
+            <Suspense fallback={null}>
+              <EntreesOutils fermer={fermer} activerParcours={reserve ? undefined : activerParcours} />
+            </Suspense>
             <hr />
             <button
               type="button"

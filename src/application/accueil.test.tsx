@@ -94,7 +94,7 @@ afterEach(cleanup);
 async function ouvrirAssistant(nom: string) {
   const u = userEvent.setup();
   await u.click(await screen.findByRole('button', { name: /Créer ma société/ }));
-  const dialogue = screen.getByRole('dialog', { name: 'Nouvelle société' });
+  const dialogue = await screen.findByRole('dialog', { name: 'Nouvelle société' });
   await u.type(within(dialogue).getByLabelText('Nom de la société *'), nom);
   return { u, dialogue };
 }

@@ -131,7 +131,7 @@ describe('menu « Plus d’outils »', () => {
     ['Pour le comptable', 'Journal complet, échéancier, rapprochement, données SYSCOHADA.'],
   ];
 
-  function ouvrirOutils(patch: Parameters<typeof AppEssai>[0]) {
+  async function ouvrirOutils(patch: Parameters<typeof AppEssai>[0]) {
     render(
       <AppEssai affichage="simple" {...patch}>
         <Fournisseurs>
@@ -141,10 +141,12 @@ describe('menu « Plus d’outils »', () => {
     );
     const nav = screen.getByRole('navigation', { name: 'Navigation principale' });
     fireEvent.click(within(nav).getByRole('button', { name: /Plus d’outils/ }));
-    return screen.getByRole('menu', { name: 'Plus d’outils' });
+    const menu = screen.getByRole('menu', { name: 'Plus d’outils' });
+    await within(menu).findAllByRole('menuitem');
+    return menu;
   }
 
-  it('lists the entries in order, each a title over its detail, and each runs its action after closing', () => {
+  it('lists the entries in order, each a title over its detail, and each runs its action after closing', async () => {
     const setVue = vi.fn();
     const ouvrirTresorerie = vi.fn();
     const ouvrirCloture = vi.fn();
@@ -157,24 +159,24 @@ describe('menu « Plus d’outils »', () => {
       ['Pour le comptable', () => expect(ouvrirTresorerie).toHaveBeenLastCalledWith({ onglet: 'journal' })],
     ];
     const patch = { societe, setVue, ouvrirTresorerie, ouvrirCloture, setAffichage };
-    const menu = ouvrirOutils(patch);
+    const menu = await ouvrirOutils(patch);
     expect(within(menu).getAllByRole('menuitem').map((e) => e.textContent)).toEqual(entrees.map(([t, d]) => t + d));
     cleanup();
     for (const [titre, verifier] of actions) {
-      const ouvert = ouvrirOutils(patch);
+      const ouvert = await ouvrirOutils(patch);
       fireEvent.click(within(ouvert).getByRole('menuitem', { name: new RegExp(`^${titre}`) }));
       expect(screen.queryByRole('menu')).toBeNull();
       verifier();
       cleanup();
     }
-    fireEvent.click(within(ouvrirOutils(patch)).getByRole('button', { name: 'Tout voir d’un coup : Apparence › Affichage › Complet.' }));
+    fireEvent.click(within(await ouvrirOutils(patch)).getByRole('button', { name: 'Tout voir d’un coup : Apparence › Affichage › Complet.' }));
     expect(screen.queryByRole('menu')).toBeNull();
     expect(setAffichage).toHaveBeenCalledWith('complet');
   });
 
-  it('with the journey active, the « Entreprendre » entry leaves the menu for a tab of its own', () => {
+  it('with the journey active, the « Entreprendre » entry leaves the menu for a tab of its own', async () => {
     const actif = { ...societe, entrepreneur: { actif: true } } as unknown as Societe;
-    const menu = ouvrirOutils({ societe: actif, vue: 'entreprendre' });
+    const menu = await ouvrirOutils({ societe: actif, vue: 'entreprendre' });
     expect(within(menu).queryByRole('menuitem', { name: /^Entreprendre/ })).toBeNull();
     expect(within(menu).getAllByRole('menuitem')).toHaveLength(5);
     const nav = screen.getByRole('navigation', { name: 'Navigation principale' });

@@ -1,15 +1,15 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ArrowRight, Rocket } from 'lucide-react';
 import { useApp } from '../donnees/store';
 import { Bouton, Pastille } from '../commun/controles';
 import { AnneauScore } from './AnneauScore';
 import { definitionNiveau, tonsNiveaux } from '../donnees/calculs/aujourdhui/bancabilite';
 import { useEntreprendre } from './useEntreprendre';
-import { activerParcours } from '../donnees/commandes/entrepreneur';
+import { useActiverParcours } from './activerParcours';
 import { lireParametre, ecrireParametre } from '../donnees/commandes/parametres';
 import { ajouterJours, dateDuJour } from '../donnees/dates';
 import { useLancerEcriture } from '../commun/useEcriture';
-import { useContexteEcriture, useReserveProprietaire } from '../commun/droits';
+import { useReserveProprietaire } from '../commun/droits';
 
 const cleInvitation = (societeId: string) => `entrepreneur.invitation.${societeId}`;
 
@@ -21,21 +21,6 @@ export function invitationRepoussee(valeur: unknown, aujourdhui: string): boolea
 /** Makes the invitation show again the next time it is drawn. */
 export function reinitialiserInvitation(societeId: string): Promise<void> {
   return ecrireParametre(cleInvitation(societeId), false);
-}
-
-/** The one action that turns the entrepreneur journey on for the selected company. */
-export function useActiverParcours(): () => void {
-  const { societe, affichage, setAffichage, ouvrirEntreprendre } = useApp();
-  const contexte = useContexteEcriture();
-  const lancer = useLancerEcriture();
-  return useCallback(() => {
-    if (!societe) return;
-    setAffichage(affichage, societe.id);
-    // Refused for a member: the journey's switch is on the owner's company row.
-    void lancer(() => activerParcours(societe.id, true, contexte), null, 'Activation impossible.').then(
-      (active) => active && ouvrirEntreprendre({ onglet: 'parcours', financementId: null }),
-    );
-  }, [societe, affichage, setAffichage, ouvrirEntreprendre, lancer, contexte]);
 }
 
 /** Invitation to the journey, which can be put off for 30 days. */

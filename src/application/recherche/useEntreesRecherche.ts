@@ -6,7 +6,7 @@ import { useJournal, useProjets } from '../../donnees/hooks';
 import { useApp } from '../../donnees/store';
 import { useOzraSiPresent } from '../../ozra/FournisseurOzra';
 import { useJustificatifs } from '../../tresorerie/justificatifs/outils';
-import { useActiverParcours } from '../../aujourdhui/parcours';
+import { useActiverParcours } from '../../aujourdhui/activerParcours';
 import { useReserveProprietaire } from '../../commun/droits';
 import { entreesRecherche, type EntreeRecherche } from './entrees';
 
