@@ -8,7 +8,7 @@
 
 import { reglesDesPages } from '../partage.mjs';
 import { depenseSansVerbe, estMontantDeFrais, payeParSonNom } from './dictee.mjs';
-import { appliquerPortee, debutSansFiltre, estPlanPortee, lireAccord, lireQuestionPortee, poursuivrePortee, reponsesDepuis } from './portee.mjs';
+import { appliquerPortee, debutPorteeImpossible, debutSansFiltre, demandePorteeImpossible, estPlanPortee, lireAccord, lireQuestionPortee, poursuivrePortee, reponsesDepuis } from './portee.mjs';
 import { aligner, comptesCites, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, simplifier } from './francais.mjs';
 
 // Amounts are written by the pages' own formatter (digits grouped with U+00A0, the true minus sign).
@@ -646,6 +646,7 @@ const champsRetour = [
   ['Sur quel compte', 'compte'],
   ['Voulez-vous', 'lecture'],
   [debutSansFiltre, 'portee'],
+  [debutPorteeImpossible, 'portee'],
 ];
 
 /** The field a question back of the engine asks for, or null when the text is not one. */
@@ -1533,6 +1534,7 @@ export function tourMoteur(messages, contexte = {}) {
     if (plan.intention === 'doute') return texte(questionDoute(plan.dictee, fmt));
     if (plan.intention === 'choix') return texte(questionsRetour.lecture(plan.familles.map((f) => nomsFamilles[f])));
     if (plan.intention === 'suppression') return texte(messageSuppression);
+    if (plan.intention === 'portee_impossible') return texte(demandePorteeImpossible(plan));
     return appels(plan.outils, String(messages.length));
   }
   if (resultatsDuTour.length === 0) return texte(aide);

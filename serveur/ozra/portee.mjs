@@ -310,6 +310,12 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
     }
     return plan;
   }
+  // The cash plan and the runway are the company's: an account named cannot narrow them, which is said
+  // and asked, rather than the company's figure given as the account's.
+  if (['plan', 'autonomie', 'autonomie_sans_ventes'].includes(plan.intention) && precisions.portee !== 'sans') {
+    const p = lirePortee(l);
+    if (p && p.comptes.length > 0) return { intention: 'portee_impossible', outils: [], quoi: plan.intention === 'plan' ? 'le plan de trésorerie' : 'le temps que tient votre trésorerie', comptes: p.comptes };
+  }
   if (plan.intention === 'plan') {
     // « ma tréso à la fin du mois »: the plan at that date, not at the end of a week.
     const temps = lireDate(l.jetons, aujourdhui, 'futur');
@@ -432,6 +438,14 @@ function direPortee(plan, r, { categorie = true } = {}) {
 const demandeSansFiltre = (quoi, nom, ou) => `Je ne trouve rien pour « ${nom} » ${quoi}${ou ? ` ${ou}` : ''}. Voulez-vous le total sans ce filtre ?`;
 /** The start of that question back: the next user text answers it (yes: the scope's name is dropped). */
 export const debutSansFiltre = 'Je ne trouve rien pour';
+
+const nomsTypes = { caisse: 'la caisse', wave: 'Wave', orange_money: 'Orange Money', mtn_momo: 'MTN MoMo', moov_money: 'Moov Money', banque: 'la banque' };
+/** The question back for a scope the answer cannot take; its start is read as `debutSansFiltre`'s. */
+export const debutPorteeImpossible = 'Je ne peux pas calculer';
+export function demandePorteeImpossible(plan) {
+  const noms = plan.comptes.map((t) => nomsTypes[t] ?? t).join(' et ');
+  return `${debutPorteeImpossible} ${plan.quoi} pour ${noms} seul : il porte sur l’ensemble de vos comptes. Voulez-vous celui de l’ensemble ?`;
+}
 
 /** Reads the answer to « Voulez-vous le total sans ce filtre ? »: 'sans' for a yes, undefined otherwise. */
 export function lireAccord(reponse) {
