@@ -1197,4 +1197,10 @@ export const corpus = [
   ["Je dois 120 000 au menuisier, à régler le 18", ech('decaissement', 120_000, '2025-03-18')],
   ["l'hôtel Lagune Bleue a réglé sa facture par virement", ask('montant')],
   ["Donne 5000 au gardien en cash", op('sortie', 5_000, J, 'k', { categorie: 'salaires' })],
+
+  // Direction said against the rules' choice: decided words win, a tie of both asks.
+  ["les factures clients", lit('echeances', { type: 'encaissement', etat: 'a_payer' })],
+  ["les paiements des clients", ask('lecture')],
+  ["les paiements à faire aux fournisseurs", lit('echeances', { type: 'decaissement', etat: 'a_payer' })],
+  ["mes recettes et mes dépenses du mois dernier", lit('operations', { du: '2025-02-01', au: '2025-02-28' }, /il est rentré \*\*1\u00a0340\u00a0000 FCFA\*\* et sorti \*\*420\u00a0000 FCFA\*\*/)],
 ];

@@ -877,8 +877,12 @@ export function lireFlux(l, periode, aujourdhui) {
       n.prevu += 3;
       n.sortie += 2;
     }
+    // "les paiements à faire", "à venir": still to come.
+    if (j[i].v === 'a' && ['faire', 'effectuer', 'prevoir'].includes(j[i + 1]?.v)) n.prevu += 3;
     if ((j[i].v === 'je' || j[i].v === "j'") && ['paie', 'paye', 'regle', 'verse', 'dois'].includes(j[i + 1]?.v)) n.sortie += 2;
   }
+  // "les factures clients" are the customers' invoices: no bill of the owner.
+  if ((l.mots.has('clients') || l.mots.has('client')) && (l.mots.has('factures') || l.mots.has('facture'))) n.sortie -= 1;
   if (periode && periode.au < aujourdhui) n.fait += 2;
   if (periode && periode.du > aujourdhui) n.prevu += 2;
   const sens = n.entree - n.sortie >= margeFlux ? 'entree' : n.sortie - n.entree >= margeFlux ? 'sortie' : null;
@@ -1114,7 +1118,7 @@ const cuesFamilles = {
 };
 const familleDe = {
   solde: 'solde', autonomie: 'autonomie', autonomie_sans_ventes: 'autonomie', a_payer: 'a_payer', a_recevoir: 'a_recevoir', en_retard: 'en_retard', a_payer_retard: 'en_retard',
-  depenses: 'depenses', logiciels: 'depenses', revenu: 'revenu', etat_paiement: 'a_recevoir', operations: 'operations', plan: 'plan', pret: 'pret', chiffres: 'chiffres', previsionnel: 'previsionnel',
+  depenses: 'depenses', logiciels: 'depenses', revenu: 'revenu', etat_paiement: 'a_recevoir', entrees_sorties: 'revenu', operations: 'operations', plan: 'plan', pret: 'pret', chiffres: 'chiffres', previsionnel: 'previsionnel',
   projets: 'projets', parcours: 'parcours', investisseur: 'investisseur', prix: 'prix',
 };
 // Category words that are also common words of a question ("car", "je paie", "crédit").
@@ -1233,6 +1237,21 @@ function comprendreSansPortee(question, aujourdhui, precisions = {}) {
   if ((plan.intention === 'a_payer' || plan.intention === 'a_recevoir') && !plan.categorie) {
     const nommee = motsCategorie.find(([liste, cle]) => cle !== 'fournisseurs' && liste.some((m) => l.mots.has(m) && !motsCategorieAmbigus.has(m)));
     if (nommee) return { ...plan, categorie: nommee[1] };
+  }
+  // The direction the rules chose against the direction the words say: decided words win, leaning ones ask.
+  const sensDe = { a_payer: 'sortie', a_recevoir: 'entree', depenses: 'sortie', revenu: 'entree' };
+  const sensPlan = sensDe[plan.intention];
+  const lesDeux = l.a('entrees', 'recettes', 'encaissements', 'rentrees') && l.a('sorties', 'depenses', 'decaissements');
+  // "les entrées et sorties de la semaine": both totals of the period.
+  if (lesDeux && (plan.intention === 'revenu' || plan.intention === 'depenses')) {
+    const p = periode ?? { du: `${aujourdhui.slice(0, 8)}01`, au: finDuMois(aujourdhui), nom: 'ce mois-ci' };
+    return { intention: 'entrees_sorties', periode: p, outils: [['operations', { du: p.du, au: p.au > aujourdhui ? aujourdhui : p.au, limite: 1 }]] };
+  }
+  if (sensPlan && !plan.categorie && !plan.moyenne && !lesDeux) {
+    const contre = sensPlan === 'entree' ? flux.sortie - flux.entree : flux.entree - flux.sortie;
+    const autreFamille = plan.intention === 'a_payer' ? 'a_recevoir' : plan.intention === 'a_recevoir' ? 'a_payer' : plan.intention === 'depenses' ? 'revenu' : 'depenses';
+    if (contre >= margeFamille) return appelFamille(autreFamille, l, periode, flux, aujourdhui);
+    if (contre > 0 || (contre === 0 && flux.entree >= 2 && flux.sortie >= 2)) return { intention: 'choix', familles: [plan.intention, autreFamille], outils: [] };
   }
   // The balance is the rules' last resort: another family with stronger cues is taken when it leads
   // by the margin, asked about when it is close.
@@ -1370,6 +1389,13 @@ function rediger(intention, r, contexte, plan) {
       if (nombre === 0) return `${majuscule(nom)}, ${plan.ventes ? 'aucune vente n’est enregistrée' : 'rien n’est rentré'}.`;
       if (plan.moyenne) return `En moyenne ${nom}, ${plan.ventes ? 'vos ventes font' : 'il est rentré'} **${fmt(Math.round(total / plan.moyenne))}** par mois (${fmt(total)} en tout${plan.ventes ? '' : ', virements entre vos comptes exclus'}).`;
       return `${majuscule(nom)}, ${plan.ventes ? 'vos ventes font' : 'il est rentré'} **${fmt(total)}** (${nombre} opération${nombre > 1 ? 's' : ''}${plan.ventes ? '' : ', virements entre vos comptes exclus'}).`;
+    }
+    case 'entrees_sorties': {
+      const o = r.operations;
+      const nom = nomDePeriode(plan.periode, plan.outils[0][1].du, plan.outils[0][1].au);
+      const entrees = o.total_entrees ?? 0;
+      const sorties = o.total_sorties ?? 0;
+      return `${majuscule(nom)}, il est rentré **${fmt(entrees)}** et sorti **${fmt(sorties)}**, soit ${fmt(entrees - sorties)} de différence (virements entre vos comptes exclus).`;
     }
     case 'a_payer':
     case 'a_recevoir': {
