@@ -1203,4 +1203,6 @@ export const corpus = [
   ["les paiements des clients", ask('lecture')],
   ["les paiements à faire aux fournisseurs", lit('echeances', { type: 'decaissement', etat: 'a_payer' })],
   ["mes recettes et mes dépenses du mois dernier", lit('operations', { du: '2025-02-01', au: '2025-02-28' }, /il est rentré \*\*1\u00a0340\u00a0000 FCFA\*\* et sorti \*\*420\u00a0000 FCFA\*\*/)],
+  ["ma tréso à la fin du mois prochain", lit('plan', { au: '2025-04-30' })],
+  ["Je dois payer 200 000 à Fofana à la fin du mois prochain", ech('decaissement', 200_000, '2025-04-30', { tiers: 'Fofana' })],
 ];

@@ -395,6 +395,8 @@ export function lireDate(jetons, aujourdhui, sens = 'passe') {
       // paid, not when).
       if (v in moisParMot && ['en', 'au', 'courant', 'debut', 'mi', 'pendant', 'durant'].includes(jetons[i - 1]?.v)) vague = true;
       if (v === 'fin' && (jetons[i + 1]?.v === 'du' || jetons[i + 1]?.v === 'de') && jetons[i + 2]?.v === 'mois' && jetons[i + 3]?.v !== 'dernier') {
+        // "fin du mois prochain": the end of the next month.
+        if (jetons[i + 3]?.v === 'prochain') return { date: finDuMois(decaler(finDuMois(aujourdhui), 1)), vague: false, indices };
         return { date: finDuMois(aujourdhui), vague: false, indices };
       }
       if (v === 'fin' && jetons[i + 1]?.v in moisParMot) {
