@@ -286,7 +286,9 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   // "Le client Ouattara va payer 400 000 le 15 avril": someone other than the owner will pay.
   const tiersPaiera = l.jetons.some((t, i) => ['va', 'vont', 'doit', 'doivent', 'devra', 'devront', 'passera', 'passeront', 'viendra', 'viendront'].includes(t.v) && ['payer', 'regler', 'verser', 'rembourser', 'solder'].includes(l.jetons[i + 1]?.v) &&
     (['il', 'elle', 'ils', 'elles', 'client', 'cliente', 'clients'].includes(l.jetons[i - 1]?.v) || (sujet(l, i) !== '' && !a('je', "j'", 'nous', 'on'))));
-  const doitMe = attendu || ilDoit || creditClient || tiersPaiera || suite(new Set(['doit', 'doivent', 'va', 'vont', 'devra']), new Set(["m'", 'me', 'nous']), ) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent', 'paiera', 'payera', 'versera', 'reglera'])) >= 0 || suite('a', 'recevoir') >= 0 || suite('a', 'encaisser') >= 0;
+  // "Awa Couture paiera les 600 000 le 20": a future payment by someone else.
+  const tiersPaieraFutur = !a('je', "j'", 'nous', 'on') && l.jetons.some((t, i) => ['paiera', 'payera', 'reglera', 'versera', 'paieront', 'payeront', 'regleront', 'verseront', 'soldera'].includes(t.v) && sujet(l, i) !== '');
+  const doitMe = attendu || ilDoit || creditClient || tiersPaiera || tiersPaieraFutur || suite(new Set(['doit', 'doivent', 'va', 'vont', 'devra']), new Set(["m'", 'me', 'nous']), ) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent', 'paiera', 'payera', 'versera', 'reglera'])) >= 0 || suite('a', 'recevoir') >= 0 || suite('a', 'encaisser') >= 0;
   const clientEnAttente = negation && (suite("m'", 'a', 'pas') >= 0 || suite('ne', "m'", 'a') >= 0 || suite("n'", 'a', 'pas') >= 0 || suite("n'", 'ont', 'pas') >= 0 || suite('ne', 'nous', 'a') >= 0);
   const aInfinitif = (() => {
     for (let i = 0; i < l.jetons.length - 1; i++) {
@@ -345,7 +347,9 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   let entree = payeMoi || vientDe(new Set(['recevoir', 'encaisser', 'toucher', 'vendre'])) || recuDe >= 0 || recuDeFait >= 0 || jAi(entrants) || a('recu', 'encaisse', 'vendu', 'encaissement', 'vente', 'ventes', 'rentree', 'recette', 'recettes') || ilA >= 0 || seul === 'entree';
   // "Paiement de 65 000 au garage": a payment made to someone.
   // "Paiement loyer 350 000": a payment of a spending item.
-  const paiementA = a('paiement', 'reglement', 'remboursement') && (suite(new Set(['au', 'aux', 'a', 'chez']), new Set(['garage', 'fournisseur', 'la', 'le', "l'"])) >= 0 || (motsCategorie.some(([liste]) => liste.some((m) => l.mots.has(m))) && !a('client', 'clients', 'cliente', 'recu', 'encaisse')));
+  // "Paiement de 85 000 au plombier": a payment to someone.
+  const paiementAu = a('paiement', 'reglement') && !a('client', 'clients', 'cliente', 'recu', 'encaisse') && l.jetons.some((t, i) => ['au', 'aux', 'chez'].includes(t.v) && l.jetons[i + 1]?.type === 'mot' && comptesCites([l.jetons[i + 1]]).length === 0);
+  const paiementA = paiementAu || a('paiement', 'reglement', 'remboursement') && (suite(new Set(['au', 'aux', 'a', 'chez']), new Set(['garage', 'fournisseur', 'la', 'le', "l'"])) >= 0 || (motsCategorie.some(([liste]) => liste.some((m) => l.mots.has(m))) && !a('client', 'clients', 'cliente', 'recu', 'encaisse')));
   let sortie = vientDe(new Set(['payer', 'regler', 'verser', 'acheter', 'depenser'])) || suite("j'", 'ai', 'fait', 'le', 'plein') >= 0 || paiementA || (!payeMoi && jAi(sortants)) || suite(new Set(['paye', 'regle', 'verse', 'donne', 'envoye']), new Set(['a', 'au', 'aux', 'chez'])) >= 0 || a('achete', 'depense', 'achat', 'prelevement', 'prelevements', 'preleve', 'agios') || (seul === 'sortie' && !payeMoi);
   if (entree && sortie) {
     // "J'ai reçu la facture et je l'ai payée": the first clear verb wins only when the other is a noun.
@@ -523,7 +527,7 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
   let tiers = '';
   let metier = null;
   if (recevoir) {
-    const verbe = l.jetons.findIndex((t, i) => ['doit', 'doivent', 'va', 'vont', 'devra', 'passera', 'viendra', 'me', 'nous', 'ne', "n'", "m'"].includes(t.v) && i > 0);
+    const verbe = l.jetons.findIndex((t, i) => ['doit', 'doivent', 'va', 'vont', 'devra', 'passera', 'viendra', 'paiera', 'payera', 'reglera', 'versera', 'paieront', 'payeront', 'regleront', 'me', 'nous', 'ne', "n'", "m'"].includes(t.v) && i > 0);
     const achat = l.jetons.findIndex((t, i) => t.v === 'a' && ['achete', 'pris', 'commande', 'recu'].includes(l.jetons[i + 1]?.v));
     tiers = sujetDe(verbe) || (achat > 0 ? sujetDe(achat) : '') || nomApres(l, new Set(['de', "d'"]));
   } else {
@@ -584,7 +588,9 @@ export function lireVirementDicte(question, aujourdhui, precisions = {}) {
   // "Sow m'a fait un dépôt sur Wave", "le client a déposé": someone else's money coming in, no transfer.
   const versMoi = jetons.some((t, i) => (t.v === "m'" && ['a', 'ont'].includes(jetons[i + 1]?.v)) || (t.v === 'ma' && ['fait', 'verse', 'depose', 'envoye', 'remis', 'transfere', 'vire'].includes(jetons[i + 1]?.v))) || mot('client') || mot('cliente') || mot('clients');
   if (versMoi && !versExplicite) return null;
-  if (!retrait && !depot && !versExplicite && !['vire', 'virement', 'transfere', 'transfert', 'transferer', 'passe', 'mets', 'mettre', 'mis', 'bascule', 'basculer', 'recharge', 'recharger', 'alimente', 'alimenter'].some(mot)) return null;
+  // "versement de 300 000 sur Wave depuis la caisse": a deposit between two accounts of the company.
+  const versementEntre = (mot('versement') || mot('verse')) && cites.length >= 2 && !versMoi;
+  if (!retrait && !depot && !versExplicite && !versementEntre && !['vire', 'virement', 'transfere', 'transfert', 'transferer', 'passe', 'mets', 'mettre', 'mis', 'bascule', 'basculer', 'recharge', 'recharger', 'alimente', 'alimenter'].some(mot)) return null;
   // A fee is the amount next to "frais": "500 F de frais", "frais de 500", "avec 500 de frais".
   let somme = null;
   let frais = 0;
