@@ -112,6 +112,94 @@ export async function profiler<T>(page: Page, nom: string, travail: () => Promis
   return resultat;
 }
 
+/**
+ * With BANC_TRACE set (a folder) and a `nom`, records Chromium's rendering trace of `travail` into
+ * that folder and prints, per key typed, what the renderer's main thread and compositor spent by event
+ * (style, layout, paint, raster...), how many elements each style pass and layout touched, and which
+ * nodes asked for them.
+ */
+export async function tracer<T>(page: Page, nom: string, travail: () => Promise<T>, touches = TOUCHES.length): Promise<T> {
+  const dossier = process.env.BANC_TRACE;
+  if (!dossier || !nom) return travail();
+  const cdp = await page.context().newCDPSession(page);
+  const evenements: EvenementTrace[] = [];
+  cdp.on('Tracing.dataCollected', (e) => evenements.push(...(e.value as unknown as EvenementTrace[])));
+  const fini = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'disabled-by-default-devtools.timeline.invalidationTracking',
+        'blink',
+        'cc',
+        'viz',
+      ],
+    },
+  });
+  const resultat = await travail();
+  await cdp.send('Tracing.end');
+  await fini;
+  await cdp.detach();
+  const { writeFile, mkdir } = await import('node:fs/promises');
+  await mkdir(dossier, { recursive: true });
+  const fichier = path.join(dossier, `${nom.replace(/[^\p{L}\d]+/gu, '-')}.json`);
+  await writeFile(fichier, JSON.stringify({ traceEvents: evenements }));
+  console.log(`\nTrace « ${nom} » (${fichier}), par touche sur ${touches} :\n${resumerTrace(evenements, touches)}`);
+  return resultat;
+}
+
+interface EvenementTrace {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: Record<string, unknown> & { name?: string; data?: Record<string, unknown>; beginData?: Record<string, unknown>; elementCount?: number };
+}
+
+/** Time by event of the renderer's threads, per key; the sizes of style passes and layouts; the most frequent invalidations. */
+export function resumerTrace(evenements: readonly EvenementTrace[], touches: number): string {
+  const fils = new Map<string, string>();
+  for (const e of evenements) if (e.ph === 'M' && e.name === 'thread_name') fils.set(`${e.pid}:${e.tid}`, String(e.args?.name));
+  const rendu = new Set(evenements.filter((e) => e.name === 'UpdateLayoutTree').map((e) => e.pid));
+  const parFil = new Map<string, Map<string, number>>();
+  for (const e of evenements) {
+    if (e.ph !== 'X' || !rendu.has(e.pid) || !e.dur) continue;
+    const fil = fils.get(`${e.pid}:${e.tid}`) ?? String(e.tid);
+    const m = parFil.get(fil) ?? new Map<string, number>();
+    parFil.set(fil, m);
+    m.set(e.name, (m.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  const sortie: string[] = [];
+  for (const [fil, m] of parFil) {
+    const tete = [...m].sort((a, b) => b[1] - a[1]).slice(0, 14);
+    sortie.push(`  [${fil}] ` + tete.map(([n, t]) => `${n} ${(t / touches).toFixed(2)}`).join(' · '));
+  }
+  const styles = evenements.filter((e) => e.name === 'UpdateLayoutTree' && e.ph === 'X');
+  const elements = styles.map((e) => Number(e.args?.elementCount ?? (e.args?.data as { elementCount?: number } | undefined)?.elementCount ?? 0));
+  sortie.push(`  styles : ${styles.length} passes, éléments ${elements.sort((a, b) => b - a).slice(0, 8).join(', ')}`);
+  const mises = evenements.filter((e) => e.name === 'Layout' && e.ph === 'X');
+  sortie.push(
+    `  mises en page : ${mises.length}, objets sales/total ${mises
+      .map((e) => `${e.args?.beginData?.dirtyObjects ?? '?'}/${e.args?.beginData?.totalObjects ?? '?'}`)
+      .slice(0, 12)
+      .join(', ')}`,
+  );
+  const causes = new Map<string, number>();
+  for (const e of evenements) {
+    if (!e.name.endsWith('InvalidationTracking')) continue;
+    const d = e.args?.data as { nodeName?: string; reason?: string; invalidationSet?: unknown; changedAttribute?: string; changedClass?: string } | undefined;
+    const cle = `${e.name.replace('InvalidationTracking', '')} ${d?.reason ?? d?.changedAttribute ?? d?.changedClass ?? ''} ${d?.nodeName ?? ''}`;
+    causes.set(cle, (causes.get(cle) ?? 0) + 1);
+  }
+  sortie.push('  invalidations : ' + [...causes].sort((a, b) => b[1] - a[1]).slice(0, 16).map(([c, n]) => `${c} ×${n}`).join(' | '));
+  return sortie.join('\n');
+}
+
 /** The keys of a typing measure: ten digits, corrections, eight more. */
 export const TOUCHES = [...'1234567890', 'Backspace', 'Backspace', ...'12345678', 'Backspace'];
 
@@ -121,6 +209,8 @@ export interface Frappe {
   /** Main-thread script and layout time per key, from Chromium's own counters. */
   script: number;
   layout: number;
+  /** All the main thread's tasks per key (script, style, layout, paint, commit), from the same counters. */
+  taches: number;
 }
 
 async function compteurs(cdp: CDPSession): Promise<Record<string, number>> {
@@ -169,7 +259,13 @@ export async function taper(page: Page): Promise<Frappe> {
   await page.waitForTimeout(800);
   const { travail, image } = await page.evaluate(() => (window as unknown as { __mesure: Frappe }).__mesure);
   const parTouche = (nom: string) => (apres[nom]! - avant[nom]!) / TOUCHES.length;
-  return { travail, image, script: parTouche('ScriptDuration'), layout: parTouche('LayoutDuration') + parTouche('RecalcStyleDuration') };
+  return {
+    travail,
+    image,
+    script: parTouche('ScriptDuration'),
+    layout: parTouche('LayoutDuration') + parTouche('RecalcStyleDuration'),
+    taches: parTouche('TaskDuration'),
+  };
 }
 
 /** Focuses a plain input added to the page and types the keys there: the browser's own floor. */
@@ -186,4 +282,4 @@ export async function taperTemoin(page: Page): Promise<Frappe> {
 /** One line of a typing measure, to the tenth of a millisecond. */
 export const resumeFrappe = (m: Frappe) =>
   `travail médiane ${msDixiemes(mediane(m.travail))} (pire ${msDixiemes(Math.max(...m.travail))}), image médiane ${msDixiemes(mediane(m.image))} (pire ${msDixiemes(Math.max(...m.image))}), ` +
-  `script ${msDixiemes(m.script)} et styles+mise en page ${msDixiemes(m.layout)} par touche`;
+  `script ${msDixiemes(m.script)}, styles+mise en page ${msDixiemes(m.layout)}, tâches du fil principal ${msDixiemes(m.taches)} par touche`;

@@ -24,6 +24,8 @@ import {
   taillesChoisies,
   taper,
   taperTemoin,
+  TOUCHES,
+  tracer,
   type ApplicationBanc,
   type Frappe,
 } from './appli-commun';
@@ -131,6 +133,7 @@ async function taperTrois(page: Page, focaliser: () => Promise<void>): Promise<F
     image: tours.flatMap((t) => t.image),
     script: mediane(tours.map((t) => t.script)),
     layout: mediane(tours.map((t) => t.layout)),
+    taches: mediane(tours.map((t) => t.taches)),
   };
 }
 
@@ -310,11 +313,22 @@ describe.each(taillesChoisies(TAILLES))('écrans, société de %i opérations', 
       ligne('ouverture de Données de l’exercice', `tâche la plus longue ${ms(mediane(donnees))} (pire ${ms(pire(donnees))})`);
       await page.getByRole('radiogroup', { name: 'Vue de la grille des produits' }).getByRole('radio', { name: 'Mensuelle' }).click();
       await page.waitForTimeout(1_500);
-      const grille = await profiler(page, 'grille mensuelle', () => taperTrois(page, () => page.getByRole('textbox', { name: 'Ventes de marchandises, Janv.' }).focus()));
-      const temoinGrille = await taperTrois(page, async () => {
-        if (!(await page.locator('#banc-temoin').count())) await taperTemoinChamp(page);
-        await page.locator('#banc-temoin').focus();
-      });
+      const grille = await tracer(
+        page,
+        'grille mensuelle',
+        () => profiler(page, 'grille mensuelle', () => taperTrois(page, () => page.getByRole('textbox', { name: 'Ventes de marchandises, Janv.' }).focus())),
+        TOURS * TOUCHES.length,
+      );
+      const temoinGrille = await tracer(
+        page,
+        'témoin de la grille',
+        () =>
+          taperTrois(page, async () => {
+            if (!(await page.locator('#banc-temoin').count())) await taperTemoinChamp(page);
+            await page.locator('#banc-temoin').focus();
+          }),
+        TOURS * TOUCHES.length,
+      );
       ligne('grille mensuelle des produits, par touche', resumeFrappe(grille));
       ligne('  champ nu de la même page (témoin)', resumeFrappe(temoinGrille));
       etape('données de l’exercice');

@@ -18,6 +18,11 @@ export interface PropsSectionSaisie {
   id: IdSection;
   description?: ReactNode;
   actions?: ReactNode;
+  /**
+   * False for a section whose fields belong to forms of their own (a grid's rows): its body is then
+   * no form, since the browser reads the outermost form around a field on each key.
+   */
+  formulaire?: boolean;
   children?: ReactNode;
 }
 
@@ -38,15 +43,19 @@ const EnteteSection = memo(function EnteteSection({ id, description, actions }: 
   );
 });
 
-export function SectionSaisie({ id, description, actions, children }: PropsSectionSaisie) {
+export function SectionSaisie({ id, description, actions, formulaire = true, children }: PropsSectionSaisie) {
   return (
     <section id={`section-${id}`} className="saisie-section" aria-labelledby={`titre-${id}`}>
       <EnteteSection id={id} description={description} actions={actions} />
       {/* Each section's fields form a form of their own: the browser's form tracking then looks at that
           section's fields on each key, not at every field of the page. Nothing is ever submitted. */}
-      <form className="saisie-section-corps" noValidate onSubmit={(e) => e.preventDefault()}>
-        {children}
-      </form>
+      {formulaire ? (
+        <form className="saisie-section-corps" noValidate onSubmit={(e) => e.preventDefault()}>
+          {children}
+        </form>
+      ) : (
+        <div className="saisie-section-corps">{children}</div>
+      )}
     </section>
   );
 }

@@ -1,5 +1,5 @@
 // Shared grids of the data entry: product and charge lines (yearly or monthly), sales splits, month rows.
-import { memo, useCallback, useDeferredValue, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useId, useMemo, useRef, type FormEvent, type ReactNode } from 'react';
 import { produce, type Draft } from 'immer';
 import { Plus, Trash2 } from 'lucide-react';
 import { Bouton, ChampNombre } from '../../commun/controles';
@@ -48,6 +48,8 @@ export function grouperOptions(options: readonly OptionRubrique[]): { groupe: st
   }
   return groupes;
 }
+
+const empecherEnvoi = (e: FormEvent) => e.preventDefault();
 
 /** A handler that keeps its identity while always calling the latest function. */
 function useStable<A extends unknown[]>(f: (...args: A) => void): (...args: A) => void {
@@ -221,11 +223,18 @@ const LigneGrille = memo(
     const nomL = l.libelle === '' ? `Ligne ${i}` : l.libelle;
     const nomPetit = l.libelle === '' ? `ligne ${i}` : l.libelle;
     const total = totalN(l);
+    // The row's fields belong to a form of their own (by the `form` attribute): the browser's form
+    // tracking, which reads every field of the outermost form around the field typed on each key, then
+    // reads a row of some fifteen fields instead of the whole grid. The grid must therefore sit in no
+    // form. Nothing is ever submitted.
+    const formulaire = useId();
     return (
       <tr>
         <td className="colonne-fixe">
+          <form id={formulaire} hidden noValidate onSubmit={empecherEnvoi} />
           <input
             type="text"
+            form={formulaire}
             className="champ-saisie"
             aria-label={`Libellé de la ligne ${i}`}
             placeholder="Libellé"
@@ -241,6 +250,7 @@ const LigneGrille = memo(
         {vue === 'annuel' ? (
           <td>
             <select
+              form={formulaire}
               className="champ-saisie"
               aria-label={`Rubrique de « ${nomPetit} »`}
               value={l.rubrique}
@@ -271,11 +281,14 @@ const LigneGrille = memo(
             </select>
           </td>
         ) : (
-          l.mensuel.map((v, m) => <CelluleMoisLigne key={m} valeur={v} mois={m} index={index} unite={unite} libelle={`${nomL}, ${moisCourtsCapitales[m]}`} changer={changer} />)
+          l.mensuel.map((v, m) => (
+            <CelluleMoisLigne key={m} valeur={v} mois={m} index={index} unite={unite} libelle={`${nomL}, ${moisCourtsCapitales[m]}`} formulaire={formulaire} changer={changer} />
+          ))
         )}
         <td>
           {vue === 'annuel' ? (
             <ChampNombre
+              form={formulaire}
               valeur={total}
               unite={unite}
               libelle={`${nomL}, total N`}
@@ -297,6 +310,7 @@ const LigneGrille = memo(
         </td>
         <td>
           <ChampNombre
+            form={formulaire}
             valeur={l.n1}
             unite={unite}
             nullable
@@ -314,7 +328,7 @@ const LigneGrille = memo(
           </td>
         )}
         <td>
-          <button type="button" className="bouton-icone" aria-label={`Supprimer « ${nomPetit} »`} title="Supprimer" onClick={() => supprimer(index)}>
+          <button type="button" form={formulaire} className="bouton-icone" aria-label={`Supprimer « ${nomPetit} »`} title="Supprimer" onClick={() => supprimer(index)}>
             <Trash2 size={16} aria-hidden />
           </button>
         </td>
@@ -329,14 +343,17 @@ interface PropsCelluleMoisLigne {
   index: number;
   unite: number;
   libelle: string;
+  /** Id of the row's form. */
+  formulaire: string;
   changer: PropsLigneGrille['changer'];
 }
 
 // One month of a line: the key typed in a month draws that month's field again, not the eleven others.
-const CelluleMoisLigne = memo(function CelluleMoisLigne({ valeur, mois, index, unite, libelle, changer }: PropsCelluleMoisLigne) {
+const CelluleMoisLigne = memo(function CelluleMoisLigne({ valeur, mois, index, unite, libelle, formulaire, changer }: PropsCelluleMoisLigne) {
   return (
     <td>
       <ChampNombre
+        form={formulaire}
         valeur={valeur}
         unite={unite}
         libelle={libelle}

@@ -36,6 +36,7 @@ function SaisieProduitsSection({ s, maj, societe, analyse }: PropsSection) {
       id="produits"
       description="Saisissez chaque produit mois par mois, ou son total annuel (réparti sur 12 mois). Les lignes rattachées aux rubriques TA à TD forment le chiffre d’affaires."
       actions={actions}
+      formulaire={false}
     >
       <GrilleLignes<LigneProduit>
         titre="Produit"
@@ -167,6 +168,7 @@ function SaisieChargesSection({ s, maj, societe, analyse }: PropsSection) {
       id="charges"
       description="Une ligne par poste (personnel, achats, administration, fiscalité, marketing, transport, énergie…), chacune rattachée à sa rubrique SYSCOHADA pour bâtir le compte de résultat."
       actions={actions}
+      formulaire={false}
     >
       <GrilleLignes<LigneCharge>
         titre="Poste de charge"
