@@ -9,19 +9,8 @@ import { ErreurValidation, messageEchec } from '../donnees/erreurs';
 import { useApp } from '../donnees/store';
 import { useBlocageEcriture, useDroits } from '../commun/droits';
 import { lireAutonomie } from '../tresorerie/justificatifs/gestes';
-import {
-  debutMoisPrecedent,
-  delaiPremiereReleve,
-  intervalleReleve,
-  lireSuivi,
-  passesReleveMax,
-  pontCourriel,
-  releverBoite,
-  suiviCourrielInitial,
-  type BilanReleve,
-  type DependancesCourriel,
-  type SuiviCourriel,
-} from './courriel';
+import type { BilanReleve, DependancesCourriel } from './courriel';
+import { debutMoisPrecedent, delaiPremiereReleve, intervalleReleve, lireSuivi, passesReleveMax, pontCourriel, suiviCourrielInitial, type SuiviCourriel } from './suiviCourriel';
 import { useOzra } from './FournisseurOzra';
 import { ContexteCourrielJustificatifs, type CourrielJustificatifs } from '../commun/ozraJustificatifs';
 import { preparerPieces } from './lecture';
@@ -100,6 +89,8 @@ export function FournisseurCourriel({ children }: { children?: ReactNode }) {
     const nouveaux: { id: string }[] = [];
     try {
       let bilan: BilanReleve | null = null;
+      // The reading of the messages loads with the first pass.
+      const { releverBoite } = await import('./courriel');
       for (let passe = 0; passe < passesReleveMax; passe++) {
         const r = await releverBoite(dependances, etat, aujourdhui, enregistrer);
         etat = r.suivi;

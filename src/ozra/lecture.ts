@@ -4,7 +4,7 @@
 import { refusImage } from '../donnees/dimensionsImage.mjs';
 import { dateValide } from '../donnees/dates';
 import { ErreurValidation } from '../donnees/erreurs';
-import { versBase64 } from '../donnees/commandes/sauvegarde';
+import { versBase64 } from '../donnees/base64';
 import { lectureVide, type Lecture } from '../donnees/schemas/justificatif';
 import { appelerServeurOzra, ErreurOzra, type ConnexionOzra } from './client';
 

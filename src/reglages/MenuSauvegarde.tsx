@@ -1,14 +1,13 @@
 // The one place from which data leaves and comes back as files: plain backups of a year, a company or
 // everything, the protected full backup, and the import of any of them after a preview.
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { ChevronDown, Download, Upload } from 'lucide-react';
 import { Bouton, Menu } from '../commun/controles';
-import { exporterSauvegarde, importerSauvegarde, verifierSauvegarde, type Portee, type ResumeSauvegarde } from '../donnees/commandes/sauvegarde';
+import type { Portee, ResumeSauvegarde } from '../donnees/commandes/sauvegarde';
 import { ErreurValidation, messageEchec } from '../donnees/erreurs';
 import { useApp } from '../donnees/store';
 import { useLancerEcriture } from '../commun/useEcriture';
 import { choisirFichiers, nomEnSlug, tamponDate } from '../commun/fichiers';
-import { ApercuImport, selectionApresImport } from './ApercuImport';
 import { useCopieEnLigneActive } from './copieEnLigne';
 import { useContexteEcriture, useReserveProprietaire } from '../commun/droits';
 import { enregistrerOuTelecharger, noterSauvegarde } from './derniereSauvegarde';
@@ -21,9 +20,15 @@ import {
   type EnveloppeSauvegarde,
 } from './enveloppe';
 import { effacerDonneesLocales } from './effacer';
-import { ModaleProtection } from './ModaleProtection';
 import { messageSauvegarde, serialiserSauvegarde } from './sauvegardeAuto';
 import './reglages.css';
+
+// The password dialog and the preview of an import load when first shown.
+const ModaleProtection = lazy(() => import('./ModaleProtection').then((m) => ({ default: m.ModaleProtection })));
+const ApercuImport = lazy(() => import('./ApercuImport').then((m) => ({ default: m.ApercuImport })));
+
+/** The backup commands load with the first export or import. */
+const commandesSauvegarde = () => import('../donnees/commandes/sauvegarde');
 
 /** Largest backup file the page opens: above it, reading it whole would exhaust the page's memory. */
 export const tailleMaxFichierSauvegarde = 256 * 1024 * 1024;
@@ -75,7 +80,7 @@ export function MenuSauvegarde({ avant, compact = false, reglages = false }: Pro
         await avant?.();
         if (genre !== 'tout' && !societe) return null;
         const portee: Portee = genre === 'tout' ? 'tout' : { societeId: societe!.id, exerciceId: genre === 'exercice' ? (exercice?.id ?? null) : null };
-        const sauvegarde = await exporterSauvegarde(portee);
+        const sauvegarde = await (await commandesSauvegarde()).exporterSauvegarde(portee);
         const tampon = tamponDate();
         const nom =
           genre === 'tout'
@@ -101,7 +106,7 @@ export function MenuSauvegarde({ avant, compact = false, reglages = false }: Pro
     const fait = await lancer(
       async () => {
         await avant?.();
-        const octets = await serialiserSauvegarde(await exporterSauvegarde('tout'));
+        const octets = await serialiserSauvegarde(await (await commandesSauvegarde()).exporterSauvegarde('tout'));
         const enveloppe = await chiffrerSauvegarde(octets, motDePasse, new Date().toISOString());
         ecrit.fichier = await enregistrerOuTelecharger(`quindoro-sauvegarde-protegee-${tamponDate()}.quindoro`, octetsEnveloppe(enveloppe));
       },
@@ -137,7 +142,7 @@ export function MenuSauvegarde({ avant, compact = false, reglages = false }: Pro
       }
       const probleme = problemeSauvegardeProtegee(texte, fichier.name);
       if (probleme) throw new ErreurValidation(probleme);
-      setApercu(await verifierSauvegarde(texte));
+      setApercu(await (await commandesSauvegarde()).verifierSauvegarde(texte));
     } catch (e) {
       notifier(messageEchec(e, 'Import impossible.'), 'erreur');
     }
@@ -148,7 +153,7 @@ export function MenuSauvegarde({ avant, compact = false, reglages = false }: Pro
     setOccupe(true);
     setErreur(null);
     try {
-      const resume = await verifierSauvegarde(await dechiffrerSauvegarde(enveloppe, motDePasse));
+      const resume = await (await commandesSauvegarde()).verifierSauvegarde(await dechiffrerSauvegarde(enveloppe, motDePasse));
       fermerProtection();
       setApercu(resume);
     } catch (e) {
@@ -165,11 +170,14 @@ export function MenuSauvegarde({ avant, compact = false, reglages = false }: Pro
     await lancer(
       async () => {
         await avant?.();
+        // Loaded before the wipe's transaction: nothing else may be awaited inside it.
+        const { importerSauvegarde } = await commandesSauvegarde();
         if (remplacer && !enLigne) {
           await effacerDonneesLocales(() => importerSauvegarde(resume.sauvegarde, {}, contexte), { garderParametres: true });
         } else {
           await importerSauvegarde(resume.sauvegarde, { versionDuFichier }, contexte);
         }
+        const { selectionApresImport } = await import('./ApercuImport');
         const selection = selectionApresImport(resume);
         if (selection) choisir(selection.societeId, selection.exerciceId);
         recharger();
@@ -264,34 +272,38 @@ export function MenuSauvegarde({ avant, compact = false, reglages = false }: Pro
         </>
       )}
       {protection && (
-        <ModaleProtection
-          mode={protection.mode}
-          motDePasse={motDePasse}
-          confirmation={confirmation}
-          setMotDePasse={setMotDePasse}
-          setConfirmation={setConfirmation}
-          erreur={erreur}
-          occupe={occupe}
-          onValider={() => void (protection.mode === 'export' ? exporterProtege() : ouvrirProtegee(protection.enveloppe))}
-          onFermer={fermerProtection}
-        />
+        <Suspense fallback={null}>
+          <ModaleProtection
+            mode={protection.mode}
+            motDePasse={motDePasse}
+            confirmation={confirmation}
+            setMotDePasse={setMotDePasse}
+            setConfirmation={setConfirmation}
+            erreur={erreur}
+            occupe={occupe}
+            onValider={() => void (protection.mode === 'export' ? exporterProtege() : ouvrirProtegee(protection.enveloppe))}
+            onFermer={fermerProtection}
+          />
+        </Suspense>
       )}
       {apercu && (
-        <ApercuImport
-          apercu={apercu}
-          remplacementPossible={!enLigne}
-          remplacer={remplacer}
-          setRemplacer={setRemplacer}
-          versionDuFichier={versionDuFichier}
-          setVersionDuFichier={setVersionDuFichier}
-          occupe={occupe}
-          onAnnuler={() => {
-            setApercu(null);
-            setRemplacer(false);
-            setVersionDuFichier(false);
-          }}
-          onImporter={() => void confirmerImport()}
-        />
+        <Suspense fallback={null}>
+          <ApercuImport
+            apercu={apercu}
+            remplacementPossible={!enLigne}
+            remplacer={remplacer}
+            setRemplacer={setRemplacer}
+            versionDuFichier={versionDuFichier}
+            setVersionDuFichier={setVersionDuFichier}
+            occupe={occupe}
+            onAnnuler={() => {
+              setApercu(null);
+              setRemplacer(false);
+              setVersionDuFichier(false);
+            }}
+            onImporter={() => void confirmerImport()}
+          />
+        </Suspense>
       )}
     </div>
   );

@@ -2,7 +2,7 @@
 // small JSON envelope that carries everything needed to open it except the password. Nothing of the
 // password is kept anywhere: a forgotten password makes the file unreadable.
 import { formaterNombre } from '../regles/format';
-import { depuisBase64, versBase64 } from '../donnees/commandes/sauvegarde';
+import { depuisBase64, versBase64 } from '../donnees/base64';
 import { ErreurValidation } from '../donnees/erreurs';
 
 export const formatEnveloppe = 'quindoro-sauvegarde-chiffree';

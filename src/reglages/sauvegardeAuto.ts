@@ -2,7 +2,6 @@
 // 8 latest copies; the page builds the content, encrypts it and hands the envelope's bytes over.
 // Also the one way a backup object becomes bytes, shared by every backup.
 import { pontBureau } from '../donnees/bureau';
-import { exporterSauvegarde } from '../donnees/commandes/sauvegarde';
 import { base } from '../donnees/base';
 import { ErreurValidation, messageEchecDe } from '../donnees/erreurs';
 import type { Sauvegarde } from '../donnees/schemas/sauvegarde';
@@ -89,6 +88,8 @@ export async function sauvegarderAutomatiquement(): Promise<ResultatSauvegardeAu
     const motDePasse = await pont.motDePasse();
     if (typeof motDePasse !== 'string' || !motDePasse) return { ok: false, message: 'Sauvegarde automatique arrêtée.' };
     if ((await base.societes.count()) === 0) return { ok: false, message: 'Rien à sauvegarder pour l’instant.' };
+    // The backup commands load with the first copy.
+    const { exporterSauvegarde } = await import('../donnees/commandes/sauvegarde');
     const sauvegarde = await exporterSauvegarde('tout');
     const enveloppe = await chiffrerSauvegarde(await serialiserSauvegarde(sauvegarde), motDePasse, new Date().toISOString());
     const resultat = await pont.ecrire(octetsEnveloppe(enveloppe));

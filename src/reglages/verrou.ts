@@ -2,7 +2,7 @@
 // its recovery code, never the secrets), the failed-attempt record with its growing waits, and the
 // re-lock delay. All of it lives in `parametres`. The lock guards the screens; it does not encrypt the data.
 import { base } from '../donnees/base';
-import { depuisBase64, versBase64 } from '../donnees/commandes/sauvegarde';
+import { depuisBase64, versBase64 } from '../donnees/base64';
 import { clesParametres, lireParametre, ecrireParametre } from '../donnees/commandes/parametres';
 import { ErreurValidation } from '../donnees/erreurs';
 import { dateDuJour } from '../donnees/dates';

@@ -23,6 +23,7 @@ import { empreinteSha256, octetsFichier } from './justificatifs';
 import { refuser } from './outils';
 import { contexteLocal, exigerProprietaire, type ContexteEcriture } from '../executeur';
 import { tablesSynchronisees, type TableSynchronisee } from '../../regles/synchronisees';
+import { depuisBase64, versBase64 } from '../base64';
 
 /** The journal and project tables merged record by record, in merge order. */
 export const tablesJournal = [
@@ -48,33 +49,7 @@ function tableDe(nom: TableJournal | 'historique'): Table<LigneJournal, string> 
   return base.table(nom) as unknown as Table<LigneJournal, string>;
 }
 
-// ---------------------------------------------------------------------------------------------
-// Base64
-
-const TRANCHE = 32_768;
-
-// The web view's own base64 of byte arrays when it has one (tens of times faster on big files), else
-// the bytes turned into characters in slices, so big files pass.
-const natif = Uint8Array as unknown as { prototype: { toBase64?: () => string }; fromBase64?: (texte: string) => Uint8Array };
-
-/** Standard base64 with padding. */
-export function versBase64(octets: Uint8Array): string {
-  if (typeof natif.prototype.toBase64 === 'function') return (octets as unknown as { toBase64: () => string }).toBase64();
-  let binaire = '';
-  for (let i = 0; i < octets.length; i += TRANCHE) {
-    binaire += String.fromCharCode(...octets.subarray(i, i + TRANCHE));
-  }
-  return btoa(binaire);
-}
-
-/** The bytes of a base64 text; raises on a text that is not base64. */
-export function depuisBase64(texte: string): Uint8Array {
-  if (typeof natif.fromBase64 === 'function') return natif.fromBase64(texte);
-  const binaire = atob(texte);
-  const octets = new Uint8Array(binaire.length);
-  for (let i = 0; i < binaire.length; i++) octets[i] = binaire.charCodeAt(i);
-  return octets;
-}
+export { depuisBase64, versBase64 };
 
 // ---------------------------------------------------------------------------------------------
 // Export
