@@ -1232,4 +1232,8 @@ export const corpus = [
   ["si je n'ai plus de clients je tiens combien", lit('situation', {}, /Sans aucune vente/)],
   ["mon point mort mensuel", lit('mes_chiffres')],
   ["mes dépenses du 1er au 15 février", lit('depenses', { du: '2025-02-01', au: '2025-02-15' })],
+  // More scoped questions: « ce que » without an amount is a question, an account's own fees, the end of the week.
+  ["ce qu'on a payé à la sodeci", lit('depenses', { par: 'fournisseur' })],
+  ['les frais orange money de février', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'sortie', categorie: 'frais_financiers', compte_id: 'o' })],
+  ['ma trésorerie à la fin de la semaine', lit('plan', { au: '2025-03-16' })],
 ];

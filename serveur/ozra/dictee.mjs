@@ -40,6 +40,13 @@ export function payeParSonNom(l) {
   return null;
 }
 
+/** « ce qu'on a versé à la métallerie », « ce que Wave m'a rapporté »: a question, when no amount is said. */
+export function ceQueSansMontant(l) {
+  const j = l.jetons;
+  const ceQue = j[0]?.v === 'ce' && ["qu'", 'que', 'qui'].includes(j[1]?.v);
+  return ceQue && !j.some((t) => t.type === 'nombre');
+}
+
 // Spending said by its object alone, which no one sells: « carburant 35 000 », « loyer 200 000 en cash ».
 const depensesSeules = S('carburant', 'essence', 'gasoil', 'gazoil', 'taxi', 'yango', 'gbaka', 'peage', 'vidange', 'loyer', 'electricite', 'salaire', 'salaires', 'patente', 'impots', 'impot', 'taxe', 'taxes', 'publicite', 'transport');
 const signesEntree = S('client', 'clients', 'cliente', 'vente', 'ventes', 'vendu', 'recu', 'encaisse', 'recette', 'recettes', 'versement', 'pret', 'emprunt', 'apport', 'remboursement', 'rembourse', 'subvention', 'doit', 'doivent', 'attends', 'combien', 'solde', 'reste', 'quoi', 'quel', 'quelle');

@@ -7,7 +7,7 @@
 // user text as its answer (`lireDemande`).
 
 import { reglesDesPages } from '../partage.mjs';
-import { depenseSansVerbe, estMontantDeFrais, payeParSonNom } from './dictee.mjs';
+import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, payeParSonNom } from './dictee.mjs';
 import { appliquerPortee, debutPorteeImpossible, debutSansFiltre, demandePorteeImpossible, estPlanPortee, lireAccord, lireQuestionPortee, poursuivrePortee, reponsesDepuis } from './portee.mjs';
 import { aligner, comptesCites, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, simplifier } from './francais.mjs';
 
@@ -266,7 +266,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const l = lireTexte(question);
   const { a, suite } = l;
   if (l.jetons.length === 0) return null;
-  const questionee = (l.jetons[0]?.v === 'si' && (a(...motsHausse) || a(...motsBaisse))) || (question.trim().endsWith('?') && a('si')) || (question.trim().endsWith('?') && a('possible', 'peux', 'peut', 'puis', 'pourrai', 'pourrais', 'ok', 'passe', 'ira', 'passera', 'tiendra', 'suffit', 'suffira', 'assez', 'moyens', 'permet', 'permettra')) || a('est-ce', 'puis-je', 'peux-je', 'pourrai-je', 'ai-je', 'aurai-je', 'dois-je', 'combien', 'quand', 'quoi', 'qui', 'quel', 'quelle', 'quels', 'quelles', 'comment', 'pourquoi') || suite('est', 'ce', 'que') >= 0 || suite('je', 'peux') >= 0 || suite('on', 'peut') >= 0 || suite('je', 'pourrai') >= 0 || suite('je', 'pourrais') >= 0;
+  const questionee = (l.jetons[0]?.v === 'si' && (a(...motsHausse) || a(...motsBaisse))) || (question.trim().endsWith('?') && a('si')) || (question.trim().endsWith('?') && a('possible', 'peux', 'peut', 'puis', 'pourrai', 'pourrais', 'ok', 'passe', 'ira', 'passera', 'tiendra', 'suffit', 'suffira', 'assez', 'moyens', 'permet', 'permettra')) || a('est-ce', 'puis-je', 'peux-je', 'pourrai-je', 'ai-je', 'aurai-je', 'dois-je', 'combien', 'quand', 'quoi', 'qui', 'quel', 'quelle', 'quels', 'quelles', 'comment', 'pourquoi') || suite('est', 'ce', 'que') >= 0 || suite('je', 'peux') >= 0 || suite('on', 'peut') >= 0 || suite('je', 'pourrai') >= 0 || suite('je', 'pourrais') >= 0 || ceQueSansMontant(l);
   if (questionee) return null;
 
   // Transfers between the company's own accounts.

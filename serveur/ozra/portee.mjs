@@ -113,12 +113,16 @@ export function lirePortee(l) {
   const j = l.jetons;
   const pris = new Uint8Array(j.length);
   const categories = [];
+  let compteDeCategorie = null;
   for (let i = 0; i < j.length; i++) {
     if (pris[i] || j[i].type !== 'mot') continue;
     for (const [cle, motifs] of categoriesDites) {
       const motif = motifs.find((m) => m.every((ens, k) => ens.has(j[i + k]?.v ?? '')));
       if (!motif) continue;
       for (let k = 0; k < motif.length; k++) pris[i + k] = 1;
+      // « les frais Wave », « frais orange money »: that account's fees.
+      const compte = comptesCites(j.slice(i, i + motif.length + 1)).find(({ type }) => type !== 'banque');
+      if (compte && !compteDeCategorie) compteDeCategorie = compte.type;
       if (!categories.includes(cle)) categories.push(cle);
       break;
     }
@@ -153,9 +157,10 @@ export function lirePortee(l) {
   const nommes = groupes.filter((g) => ancre(l, g));
   const mots = nommes.flatMap((g) => g.mots);
   if (comptes.length === 0 && categories.length === 0 && mots.length === 0) return null;
+  if (compteDeCategorie && !comptes.includes(compteDeCategorie)) comptes.push(compteDeCategorie);
   const nom = nommes.map((g) => l.original.slice(j[g.debut].debut, j[g.fin].fin)).join(' ');
   const compteDit = nommes.some((g) => ['compte', 'comptes'].includes(j[g.debut - 1]?.v) || ['compte', 'comptes'].includes(j[g.debut - 2]?.v));
-  return { comptes, categories, mots, nom, compteDit };
+  return { comptes, categories, mots, nom, compteDit, compteDeCategorie };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -275,6 +280,21 @@ export function lireQuestionPortee(l, question, aujourdhui) {
   return null;
 }
 
+/** « à la fin de l'année », « fin de la semaine »: {date}, or null. */
+function finDite(l, aujourdhui) {
+  const j = l.jetons;
+  for (let i = 0; i < j.length; i++) {
+    if (j[i].v !== 'fin') continue;
+    const suite = j.slice(i + 1, i + 4).map((t) => t.v);
+    if ((suite[0] === 'de' && suite[1] === "l'" && suite[2] === 'annee') || (suite[0] === "d'" && suite[1] === 'annee')) return { date: `${aujourdhui.slice(0, 4)}-12-31` };
+    if ((suite[0] === 'de' && suite[1] === 'la' && suite[2] === 'semaine') || (suite[0] === 'de' && suite[1] === 'semaine')) {
+      const jour = new Date(`${aujourdhui}T00:00:00Z`).getUTCDay();
+      return { date: new Date(Date.parse(`${aujourdhui}T00:00:00Z`) + ((7 - jour) % 7) * 86_400_000).toISOString().slice(0, 10) };
+    }
+  }
+  return null;
+}
+
 // ---------------------------------------------------------------------------------------------
 // The scope applied to the engine's reading.
 
@@ -318,7 +338,7 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
   }
   if (plan.intention === 'plan') {
     // « ma tréso à la fin du mois »: the plan at that date, not at the end of a week.
-    const temps = lireDate(l.jetons, aujourdhui, 'futur');
+    const temps = finDite(l, aujourdhui) ?? lireDate(l.jetons, aujourdhui, 'futur');
     if (temps.date && temps.date >= aujourdhui && joursEntre(aujourdhui, temps.date) <= 175 && !plan.outils[0][1].au) {
       return { ...plan, intention: 'plan_date', outils: [['plan', { ...plan.outils[0][1], au: temps.date }]], date: temps.date };
     }
@@ -328,7 +348,7 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
   let p = lirePortee(l);
   if (!p) return plan;
   // « les frais de banque du mois dernier »: the account word was the category's; money spent is asked.
-  if (plan.intention === 'solde' && p.comptes.length === 0 && p.categories.length > 0 && p.mots.length === 0) {
+  if (plan.intention === 'solde' && (p.comptes.length === 0 || p.compteDeCategorie) && p.categories.length > 0 && p.mots.length === 0) {
     const periode = lirePeriode(l.jetons, aujourdhui);
     const entree = { par: 'categorie' };
     if (periode) Object.assign(entree, { du: periode.du, au: periode.au > aujourdhui ? aujourdhui : periode.au });
@@ -431,7 +451,7 @@ function direPortee(plan, r, { categorie = true } = {}) {
   if (r.projet) morceaux.push(`sur le projet ${r.projet.nom}`);
   if (categorie) for (const c of plan.portee.categories) morceaux.push(`de la catégorie « ${categoriesTresorerie[c]?.libelle ?? c} »`);
   if (r.comptes.length > 0) morceaux.push(`sur ${r.comptes.map((c) => c.nom).join(' et ')}`);
-  if (r.texte) morceaux.push(`${plan.intention === 'revenu' ? 'de' : 'pour'} « ${plan.portee.nom} »`);
+  if (r.texte) morceaux.push(`${plan.intention === 'revenu' ? 'de' : 'pour'} « ${plan.portee.nom || r.texte} »`);
   return morceaux.join(' ');
 }
 
@@ -566,6 +586,10 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
     const entree = { type: entreeBase.type, etat: entreeBase.etat };
     if (scope.categorie) entree.categorie = scope.categorie;
     if (scope.texte) entree.texte = scope.texte;
+    // « combien on doit à la banque »: in the schedule an account word names the party (the lender, Wave…).
+    const parties = { banque: 'banque', wave: 'wave', orange_money: 'orange', mtn_momo: 'mtn', moov_money: 'moov' };
+    const partie = p.comptes.map((t) => parties[t]).find(Boolean);
+    if (!entree.texte && partie) entree.texte = partie;
     if (r.projet) entree.texte = r.projet.nom;
     appels = [['echeances', entree]];
     const premiere = reponses.find((x) => memeAppel(x, appels[0]))?.valeur;
@@ -574,7 +598,8 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
   for (const [, entree] of appels) for (const k of Object.keys(entree)) if (entree[k] === undefined) delete entree[k];
   if (appels.length > 0 && !appels.every((a) => reponses.some((x) => memeAppel(x, a)))) return { appels };
   const resultat = (a) => reponses.find((x) => memeAppel(x, a))?.valeur;
-  const dite = direPortee(plan, r);
+  const enEcheancier = !['depenses', 'revenu', 'operations'].includes(plan.intention);
+  const dite = direPortee(plan, enEcheancier ? { ...r, comptes: [], texte: r.texte || appels[0]?.[1]?.texte || '' } : r);
 
   if (plan.intention === 'depenses') {
     const quand = (du, au) => majuscule(nommerPeriode(plan.periode, du, au));
