@@ -1236,4 +1236,7 @@ export const corpus = [
   ["ce qu'on a payé à la sodeci", lit('depenses', { par: 'fournisseur' })],
   ['les frais orange money de février', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'sortie', categorie: 'frais_financiers', compte_id: 'o' })],
   ['ma trésorerie à la fin de la semaine', lit('plan', { au: '2025-03-16' })],
+  // The misses of a fourth batch read on the example company, in this company's terms.
+  ["mes ventes de février et de janvier", lit('operations', { du: '2025-01-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes' }, /^De janvier à février 2025/)],
+  ["si je perds la Boutique Diallo, je tiens combien ?", lit('situation', {}, /^Sans aucune vente/)],
 ];

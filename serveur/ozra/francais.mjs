@@ -563,16 +563,18 @@ export function lirePeriode(jetons, aujourdhui) {
       if (anneeDonnee) a = suivant.v;
       // "de janvier à mars", "entre janvier et mars", "de janvier jusqu'à mars": from the first month to the end of the second.
       const lien = ['a', 'au', 'et', "jusqu'", 'jusqu'].includes(v(i + 1)) ? i + 1 : -1;
-      const fin = lien < 0 ? -1 : v(lien + 1) === 'a' || v(lien + 1) === 'en' ? lien + 2 : lien + 1;
+      const fin = lien < 0 ? -1 : ['a', 'en', 'de', "d'"].includes(v(lien + 1)) ? lien + 2 : lien + 1;
       if ((v(i - 1) === 'de' || v(i - 1) === 'entre' || v(i - 1) === 'depuis' || (v(i - 1) === 'en' && v(lien) !== 'au')) && fin > 0 && v(fin) in moisParMot) {
         const m2 = moisParMot[v(fin)];
         const suite2 = jetons[fin + 1];
         let a2 = suite2?.type === 'nombre' && suite2.v >= 2000 && suite2.v <= 2100 ? suite2.v : annee;
         if (a2 === annee && m2 > moisCourant) a2--;
-        const a1 = anneeDonnee ? a : m > m2 ? a2 - 1 : a2;
-        const du = `${a1}-${deux(m)}-01`;
-        const au = finDuMois(`${a2}-${deux(m2)}-01`);
-        if (du <= au) return { du, au, nom: `de ${nomsMois[m - 1]} à ${nomsMois[m2 - 1]} ${a2}` };
+        // "de février et de janvier": two months joined by « et » are a span whatever their order.
+        const [mA, mB] = v(lien) === 'et' && m > m2 && m <= moisCourant ? [m2, m] : [m, m2];
+        const a1 = anneeDonnee ? a : mA > mB ? a2 - 1 : a2;
+        const du = `${a1}-${deux(mA)}-01`;
+        const au = finDuMois(`${a2}-${deux(mB)}-01`);
+        if (du <= au) return { du, au, nom: `de ${nomsMois[mA - 1]} à ${nomsMois[mB - 1]} ${a2}` };
       }
       // "mars dernier" said in March: last year's.
       if (!anneeDonnee && m === moisCourant && (v(i + 1) === 'dernier' || v(i + 1) === 'passe')) return mois(annee - 1, m);
