@@ -69,6 +69,9 @@ mille million millions milliard milliards k m f fr frs fcfa cfa franc francs xof
 grosse gros grosses plus grand grande petite petit max maximum minimum moyenne moyen moyens exactement environ vraiment combien-
 ya y'a eu ki ke koi kan kel kelle mont mon g c t k ns vs cmt pq pk tt tte tjs bcp dc stp svp slt bjr bsr merci ok okay oui non hein bon bah ben wesh dis moi toi
 date dates quelle liste detail details tout historique journal releve retard retards impaye impayes impayees combien s'il plait
+ozra quindoro bonjour bonsoir salut coucou hello svp stp merci eux quinzaine dernierement recemment derniers-jours balles
+reglees encaissees depensees vendues achetees recues versees payees entrees sorties rentrees faut fallait fera feront va vais vont aller allons
+lequel laquelle lesquels lesquelles matin soir midi apres-midi nuit soiree
 touche touches touchee toucher percu percus empoche obtenu rapporte rapportes rapporter encaissee ete venir gens comme cher chere chers poste postes categorie categories rapport longtemps cours enregistre enregistree enregistrees enregistres
 chose choses truc trucs genre niveau cote partie quantite nombre situation point etat ensemble total global globale
 chaque par fois temps periode assez possible ira premier premiere premiers deuxieme second seconde troisieme quatrieme er eme 1er 2e 3e 4e t1 t2 t3 t4
@@ -87,10 +90,13 @@ export function nommePar(nom, mots) {
 }
 
 // Before a name, past a role word: « à la Rizerie », « le comptable », « des clients grossistes ».
-const ancres = new Set(['a', 'au', 'aux', 'chez', 'de', 'du', 'des', "d'", 'pour', 'sur', 'le', 'la', 'les', "l'", 'avec', 'vers', 'envers', 'dans']);
+// A verb whose object is the party: « combien me doit kouassi », « j'ai payé kouassi ».
+const ancres = new Set(['a', 'au', 'aux', 'chez', 'de', 'du', 'des', "d'", 'pour', 'sur', 'le', 'la', 'les', "l'", 'avec', 'vers', 'envers', 'dans',
+  'doit', 'doivent', 'dois', 'devons', 'paye', 'paie', 'payer', 'regle', 'regler', 'verse', 'verser', 'rembourse', 'rembourser', 'attends', 'attend', 'relancer', 'relance']);
 const roles = new Set(['client', 'clients', 'cliente', 'clientes', 'fournisseur', 'fournisseurs', 'mon', 'ma', 'mes', 'notre', 'nos', 'ton', 'ta', 'tes', 'son', 'sa', 'ses', 'leur', 'leurs', 'projet', 'chantier', 'compte', 'comptes', 'societe', 'entreprise', 'ets', 'etablissement', 'monsieur', 'madame', 'mr', 'mme', 'chez', 'facture', 'factures']);
 // After a subject that opens the sentence: « Kouassi me doit », « Awa Couture a payé ».
-const verbesSujet = new Set(['me', "m'", 'nous', 'a', 'ont', 'doit', 'doivent', 'paie', 'paye', 'payent', 'paient', 'va', 'vont', "n'", 'ne', 'est', 'sont']);
+// Or a topic set apart: « Kouassi, il me doit combien ? », « kouassi il doit combien ».
+const verbesSujet = new Set(['me', "m'", 'nous', 'a', 'ont', 'doit', 'doivent', 'paie', 'paye', 'payent', 'paient', 'va', 'vont', "n'", 'ne', 'est', 'sont', ',', '-', 'il', 'elle', 'ils', 'elles', 'lui', 'leur']);
 
 /** Whether a run of words is said as a name, not a word of the sentence left over. */
 function ancre(l, g) {

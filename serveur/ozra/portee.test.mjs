@@ -62,6 +62,8 @@ describe('the scope a question names', () => {
     ['Combien me doit Awa Couture ?', { mots: ['awa', 'couture'], nom: 'Awa Couture' }],
     ['c koi les depenses a classer', { categories: ['a_classer'], mots: [] }],
     ['combien sur le compte Ecobank', { compteDit: true, mots: ['ecobank'] }],
+    ['combien me doit kouassi', { mots: ['kouassi'] }],
+    ['Kouassi, il me doit combien ?', { mots: ['kouassi'], nom: 'Kouassi' }],
     // Words of the sentence, not names: no scope.
     ['Qu’est-ce que je vais recevoir ce mois-ci ?', null],
     ['Mes dépenses du mois par poste', null],
