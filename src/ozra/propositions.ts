@@ -7,7 +7,7 @@ import { dateValide } from '../donnees/dates';
 import { ErreurValidation } from '../donnees/erreurs';
 import { typesSource } from '../donnees/schemas/finances';
 import { clesCategories, sensOperation, statutsEcheance, typesEcheance } from '../donnees/vocabulaire';
-import { clesTypesPiece } from '../donnees/vocabulaireEntrepreneur';
+import { clesTypesPiece } from '../regles/clesEntrepreneur';
 
 export const messageCarteInconnue = 'Carte inconnue : mettez Quindoro à jour.';
 

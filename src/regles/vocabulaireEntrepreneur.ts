@@ -1,10 +1,17 @@
 // Fixed vocabulary of the entrepreneur journey: legal forms, tax regimes, creation stages, vault
 // pieces and funding requests. Keys are stored in records, labels are shown; every key list keeps
 // the display order.
-import { ajouterJours } from './dates';
+import {
+  clesFormesEntreprise,
+  clesTypesPiece,
+  type FormeEntreprise,
+  type RegimeFiscal,
+  type StatutFinancement,
+  type TypeFinancement,
+  type TypePiece,
+} from './clesEntrepreneur';
 
-export const clesFormesEntreprise = ['ei', 'sarl', 'sarlu', 'sas', 'sasu', 'sa', 'gie', 'cooperative', 'autre'] as const;
-export type FormeEntreprise = (typeof clesFormesEntreprise)[number];
+export * from './clesEntrepreneur';
 
 export interface DefinitionFormeEntreprise {
   libelle: string;
@@ -72,9 +79,6 @@ export function formeSelonJuridique(formeJuridique: string): FormeEntreprise | n
   const cle = clesFormesEntreprise.find((c) => formesEntreprise[c].court.toLowerCase() === texte.toLowerCase());
   return cle ?? 'autre';
 }
-
-export const clesRegimesFiscaux = ['tee', 'rme', 'rsi', 'rni', 'inconnu'] as const;
-export type RegimeFiscal = (typeof clesRegimesFiscaux)[number];
 
 export const regimesFiscaux: Record<RegimeFiscal, { libelle: string; detail: string }> = {
   tee: {
@@ -269,22 +273,6 @@ export function etapesPourForme(forme: FormeEntreprise | null, pays = ''): Etape
     });
 }
 
-export const clesTypesPiece = [
-  'statuts',
-  'rccm',
-  'dfe',
-  'attestation_fiscale',
-  'attestation_cnps',
-  'identite',
-  'assurance',
-  'bail',
-  'contrat',
-  'etats_financiers',
-  'releve_bancaire',
-  'autre',
-] as const;
-export type TypePiece = (typeof clesTypesPiece)[number];
-
 export interface DefinitionTypePiece {
   libelle: string;
   detail: string;
@@ -385,20 +373,6 @@ export function piecesEssentielles(forme: FormeEntreprise | null): TypePiece[] {
   });
 }
 
-export type EtatPiece = 'sans_date' | 'expire' | 'bientot' | 'valide';
-
-/** Validity of a vault piece on a day: ending today or within `jours` days is `bientot`. */
-export function etatPiece(document: { expireLe?: string | null }, aujourdhui: string, jours = 30): EtatPiece {
-  const fin = document.expireLe;
-  if (!fin) return 'sans_date';
-  if (fin < aujourdhui) return 'expire';
-  if (fin <= ajouterJours(aujourdhui, jours)) return 'bientot';
-  return 'valide';
-}
-
-export const clesTypesFinancement = ['banque', 'microfinance', 'subvention', 'investisseur', 'autre'] as const;
-export type TypeFinancement = (typeof clesTypesFinancement)[number];
-
 export const typesFinancement: Record<TypeFinancement, { libelle: string; remboursable: boolean; detail: string }> = {
   banque: {
     libelle: 'Prêt bancaire',
@@ -423,9 +397,6 @@ export const typesFinancement: Record<TypeFinancement, { libelle: string; rembou
   autre: { libelle: 'Autre financement', remboursable: true, detail: '' },
 };
 
-export const statutsFinancement = ['preparation', 'depose', 'accorde', 'refuse', 'termine'] as const;
-export type StatutFinancement = (typeof statutsFinancement)[number];
-
 export const libellesStatutFinancement: Record<StatutFinancement, string> = {
   preparation: 'En préparation',
   depose: 'Déposé, en attente',
@@ -433,7 +404,3 @@ export const libellesStatutFinancement: Record<StatutFinancement, string> = {
   refuse: 'Refusé',
   termine: 'Remboursé ou clos',
 };
-
-/** Attachments a funding request may carry (its `annexes` field). */
-export const annexesFinancement = ['previsionnel', 'investisseur'] as const;
-export type AnnexeFinancement = (typeof annexesFinancement)[number];

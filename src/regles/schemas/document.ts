@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { tailleMaxJustificatif, typesJustificatif } from '../vocabulaire';
-import { clesTypesPiece } from '../vocabulaireEntrepreneur';
+import { clesTypesPiece } from '../clesEntrepreneur';
 import { champsAudit, schemaDateOuNull, schemaEmpreinte, schemaId, texte, texteRogne } from './communs';
 
 /** The file of a vault piece; its bytes live in table `fichiers` under the document's id. */

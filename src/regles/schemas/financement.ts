@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { annexesFinancement, clesTypesFinancement, statutsFinancement } from '../vocabulaireEntrepreneur';
+import { annexesFinancement, clesTypesFinancement, statutsFinancement } from '../clesEntrepreneur';
 import {
   champsAudit,
   schemaDate,

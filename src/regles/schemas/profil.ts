@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { clesFormesEntreprise, clesRegimesFiscaux } from '../vocabulaireEntrepreneur';
+import { clesFormesEntreprise, clesRegimesFiscaux } from '../clesEntrepreneur';
 import { schemaDate, schemaDateOuNull, texte } from './communs';
 
 /** The entrepreneur profile, kept as the `entrepreneur` field of the company record. */

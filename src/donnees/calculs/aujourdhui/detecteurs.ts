@@ -7,7 +7,7 @@ import { compteDansLePlan } from '../plan';
 import type { Piece } from '../../schemas/document';
 import type { Echeance } from '../../schemas/echeance';
 import { simplifierTexte, type Categorie } from '../../vocabulaire';
-import { etatPiece } from '../../vocabulaireEntrepreneur';
+import { etatPiece } from '../../../regles/clesEntrepreneur';
 
 export type Periodicite = 'mensuel' | 'annuel';
 
