@@ -547,6 +547,11 @@ export function lirePeriode(jetons, aujourdhui) {
         return { du, au: finDuMois(`${a}-${deux(q * 3)}-01`), nom: `au ${q === 1 ? '1er' : `${q}e`} trimestre ${a}` };
       }
     }
+    // "l'exercice", "cet exercice": the year so far; "l'exercice précédent": last year.
+    if (t === 'exercice') {
+      if (['precedent', 'dernier', 'passe'].includes(v(i + 1))) return { du: `${annee - 1}-01-01`, au: `${annee - 1}-12-31`, nom: `en ${annee - 1}` };
+      return { du: `${annee}-01-01`, au: aujourdhui, nom: `depuis le début de l’année ${annee}` };
+    }
     if (t === 'annee' || t === 'an') {
       if (v(i + 1) === 'derniere' || v(i + 1) === 'dernier' || v(i + 1) === 'passee' || v(i + 1) === 'passe') {
         return { du: `${annee - 1}-01-01`, au: `${annee - 1}-12-31`, nom: `en ${annee - 1}` };
