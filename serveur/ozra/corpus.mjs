@@ -1107,6 +1107,12 @@ export const corpus = [
   ['je dois régler le menuisier 80 000 le 20', ech('decaissement', 80_000, '2025-03-20', { tiers: 'Menuisier', categorie: 'prestataires' })],
   ['essence 10 000 hier par wave', op('sortie', 10_000, H, 'w', { categorie: 'transport' })],
   ['payé 60 000 au garage avant hier en cash', op('sortie', 60_000, AH, 'k')],
+  // A party who paid brings money in; a debt to someone set apart at the start; a past bill is money spent.
+  ['combien awa couture a payé ce mois', lit('operations', { du: '2025-03-01', au: J, sens: 'entree', texte: 'awa couture' })],
+  ['sodeci on lui doit combien', lit('echeances', { type: 'decaissement', texte: 'sodeci' }, /SODECI/)],
+  ["la facture sodeci de février c'était combien", lit('depenses', { du: '2025-02-01', au: '2025-02-28', par: 'fournisseur' })],
+  ['le loyer de mars il tombe quand', lit('echeances', { categorie: 'loyer' }, /^Loyer mars — SCI Plateau : \*\*350\u00a0000 FCFA\*\*/)],
+  ['est-ce que je peux virer 500 000 depuis wave ?', lit('situation', {}, /^\*\*Non\.\*\* Le compte « Wave » n’a que/)],
 
   // A thirtieth batch, read once before any change (see the notes).
   ["J'ai payé 2 millions 300 mille au fournisseur de ciment hier par virement", op('sortie', 2_300_000, H, 'b', { categorie: 'fournisseurs' })],

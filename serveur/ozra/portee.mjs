@@ -97,7 +97,20 @@ const ancres = new Set(['a', 'au', 'aux', 'chez', 'de', 'du', 'des', "d'", 'pour
 const roles = new Set(['client', 'clients', 'cliente', 'clientes', 'fournisseur', 'fournisseurs', 'mon', 'ma', 'mes', 'notre', 'nos', 'ton', 'ta', 'tes', 'son', 'sa', 'ses', 'leur', 'leurs', 'projet', 'chantier', 'compte', 'comptes', 'societe', 'entreprise', 'ets', 'etablissement', 'monsieur', 'madame', 'mr', 'mme', 'chez', 'facture', 'factures']);
 // After a subject that opens the sentence: « Kouassi me doit », « Awa Couture a payé ».
 // Or a topic set apart: « Kouassi, il me doit combien ? », « kouassi il doit combien ».
-const verbesSujet = new Set(['me', "m'", 'nous', 'a', 'ont', 'doit', 'doivent', 'paie', 'paye', 'payent', 'paient', 'va', 'vont', "n'", 'ne', 'est', 'sont', ',', '-', 'il', 'elle', 'ils', 'elles', 'lui', 'leur']);
+const verbesSujet = new Set(['me', "m'", 'nous', 'on', 'je', "j'", 'a', 'ont', 'doit', 'doivent', 'paie', 'paye', 'payent', 'paient', 'va', 'vont', "n'", 'ne', 'est', 'sont', ',', '-', 'il', 'elle', 'ils', 'elles', 'lui', 'leur']);
+
+const auxiliairesSujet = new Set(['a', 'ont', 'avait', 'avaient']);
+const payesSujet = new Set(['paye', 'payes', 'regle', 'regles', 'verse', 'verses', 'rembourse', 'vire', 'envoye', 'donne']);
+/** Whether a run of words is the subject of a payment made: « kouassi a payé », « les cantines m'ont versé ». */
+function sujetDePaiement(l, g) {
+  const j = l.jetons;
+  let k = g.fin + 1;
+  if (["m'", 'nous', 'me'].includes(j[k]?.v)) k++;
+  if (!auxiliairesSujet.has(j[k]?.v)) return false;
+  k++;
+  if (['deja', 'bien', 'tout'].includes(j[k]?.v)) k++;
+  return payesSujet.has(j[k]?.v ?? '');
+}
 
 /** Whether a run of words is said as a name, not a word of the sentence left over. */
 function ancre(l, g) {
@@ -107,6 +120,8 @@ function ancre(l, g) {
   for (let n = 0; n < 3 && k >= 0 && roles.has(j[k].v); n++) k--;
   const debutPhrase = k < 0 || j[k].type === 'signe';
   if (c !== c.toLowerCase() && !(g.debut === 0 || j[g.debut - 1]?.type === 'signe')) return true;
+  // « combien kouassi a payé »: the subject of a payment, wherever it stands.
+  if (sujetDePaiement(l, g)) return true;
   if (!debutPhrase) return ancres.has(j[k].v);
   return verbesSujet.has(j[g.fin + 1]?.v ?? '');
 }
@@ -167,7 +182,8 @@ export function lirePortee(l) {
   if (compteDeCategorie && !comptes.includes(compteDeCategorie)) comptes.push(compteDeCategorie);
   const nom = nommes.map((g) => l.original.slice(j[g.debut].debut, j[g.fin].fin)).join(' ');
   const compteDit = nommes.some((g) => ['compte', 'comptes'].includes(j[g.debut - 1]?.v) || ['compte', 'comptes'].includes(j[g.debut - 2]?.v));
-  return { comptes, categories, mots, nom, compteDit, compteDeCategorie };
+  const payeur = nommes.some((g) => sujetDePaiement(l, g));
+  return { comptes, categories, mots, nom, compteDit, compteDeCategorie, payeur };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -262,7 +278,11 @@ export function lireQuestionPortee(l, question, aujourdhui) {
       const entree = { type, etat: 'a_payer' };
       if (p.categories.length > 0) entree.categorie = p.categories[0];
       if (p.mots.length > 0) entree.texte = p.mots.join(' ');
-      return { intention: 'echeance_genre', outils: [['echeances', entree]], portee: p, periode, parMois };
+      // « le loyer de janvier »: for a due item, the coming January.
+      const aVenir = periode && periode.au < aujourdhui && /^en /.test(periode.nom)
+        ? { du: `${Number(periode.du.slice(0, 4)) + 1}${periode.du.slice(4)}`, au: finDuMois(`${Number(periode.du.slice(0, 4)) + 1}${periode.du.slice(4)}`), nom: periode.nom.replace(/\d{4}$/, String(Number(periode.du.slice(0, 4)) + 1)) }
+        : periode;
+      return { intention: 'echeance_genre', outils: [['echeances', entree]], portee: p, periode: aVenir, parMois };
     }
   }
 
@@ -320,9 +340,16 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
     if (p && p.mots.length > 0 && l.a('doit', 'doivent') && !moi && precisions.portee !== 'sans') {
       return { intention: 'a_recevoir', outils: [['situation', {}], ['projets', {}]], portee: p, base: ['echeances', { type: 'encaissement', etat: 'a_payer' }], periode: null };
     }
-    // « les impôts de novembre », « la pub ce mois-ci ça fait combien »: a category and a period, nothing else.
+    // « huilerie bingerville on lui doit combien »: the owner's debt to someone named.
+    if (p && p.mots.length > 0 && l.a('doit', 'dois', 'devons') && moi && precisions.portee !== 'sans') {
+      return { intention: 'a_payer', outils: [['situation', {}], ['projets', {}]], portee: p, base: ['echeances', { type: 'decaissement', etat: 'a_payer' }], periode: null };
+    }
+    // « les impôts de novembre », « les honoraires du cabinet comptable depuis juin », « combien pour les
+    // cotisations cnps en novembre »: a kind or a name and a period, no verb: what was spent on it.
     const periode = lirePeriode(l.jetons, aujourdhui);
-    if (p && periode && p.categories.length === 1 && p.comptes.length === 0 && p.mots.length === 0 && periode.du <= aujourdhui) {
+    const entrant = l.a('recu', 'encaisse', 'rentre', 'vendu', 'ventes', 'vente', 'recettes', 'recette', 'entrees', 'gagne');
+    const nomme = p && p.categories.length === 0 && p.mots.length > 0 && l.a('combien', 'total') && !entrant && precisions.portee !== 'sans';
+    if (p && periode && (p.categories.length === 1 || nomme) && p.comptes.length === 0 && periode.du <= aujourdhui) {
       const borne = { du: periode.du, au: periode.au > aujourdhui ? aujourdhui : periode.au };
       const sens = categoriesTresorerie[p.categories[0]]?.sens;
       const base = sens === 'entree'
@@ -354,6 +381,23 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
   if (!avecPorteeIntentions.has(plan.intention)) return plan;
   let p = lirePortee(l);
   if (!p) return plan;
+  const periodeDite = lirePeriode(l.jetons, aujourdhui);
+  const borne = periodeDite ? { du: periodeDite.du, au: periodeDite.au > aujourdhui ? aujourdhui : periodeDite.au } : {};
+  // « la facture d'électricité du mois dernier c'était combien »: a bill of a past period is money spent.
+  if (['a_payer', 'a_payer_retard'].includes(plan.intention) && periodeDite && periodeDite.au < aujourdhui && (p.categories.length > 0 || p.mots.length > 0)) {
+    plan = { intention: 'depenses', outils: [['depenses', { par: 'categorie', ...borne }]], periode: periodeDite };
+  }
+  // « combien kouassi a payé depuis septembre »: someone named who paid brings money in.
+  if (plan.intention === 'depenses' && p.payeur) {
+    const q = periodeDite ?? { du: `${aujourdhui.slice(0, 8)}01`, au: finDuMois(aujourdhui), nom: 'ce mois-ci' };
+    plan = { intention: 'revenu', outils: [['operations', { du: q.du, au: q.au > aujourdhui ? aujourdhui : q.au, sens: 'entree', limite: 1 }]], periode: q, ventes: false };
+  }
+  // « est-ce que je peux virer 4 millions depuis wave ? »: a payment from that account.
+  if (plan.intention === 'solde' && p.comptes.length > 0 && l.a('peux', 'peut', 'pourrai', 'pourrais', 'puis-je', 'possible')) {
+    const temps = lireDate(l.jetons, aujourdhui, 'futur');
+    const somme = montantsDe(l.jetons).find((m) => m.entier && m.valeur > 0 && (m.devise || m.multiplie || m.valeur >= 100) && ![...temps.indices].some((k) => k >= m.debut && k < m.fin));
+    if (somme) plan = { intention: 'capacite', outils: [['plan', { semaines: 5 }]], capacite: { montant: somme.valeur, date: temps.date && temps.date >= aujourdhui ? temps.date : aujourdhui } };
+  }
   // « les frais de banque du mois dernier »: the account word was the category's; money spent is asked.
   if (plan.intention === 'solde' && (p.comptes.length === 0 || p.compteDeCategorie) && p.categories.length > 0 && p.mots.length === 0) {
     const periode = lirePeriode(l.jetons, aujourdhui);
