@@ -1272,4 +1272,9 @@ export const corpus = [
   ["Doit être payé le 30 : facture Orange 55 000", ech('decaissement', 55_000, '2025-03-30', { categorie: 'telecom' })],
   ["je vais recevoir 1 200 000 de la mairie le 15 avril", ech('encaissement', 1_200_000, '2025-04-15')],
   ["j'ai viré 100 000 sur le compte de mon fournisseur", op('sortie', 100_000, J, 'b', { categorie: 'fournisseurs' })],
+  // The misses of a fifth batch read on the example company, in this company's terms.
+  ["payé 250 000 pour la traite du prêt par la banque", paie('e4', 'b')],
+  ["une cliente du marché m'a payé 18 000 par Orange Money", op('entree', 18_000, J, 'o', { libelle: 'Recette' })],
+  ["mes charges fixes par mois", lit('previsionnel')],
+  ["combien il me faut de ventes pour être à l'équilibre", lit('mes_chiffres', {}, /Votre point mort/)],
 ];

@@ -39,7 +39,7 @@ const motsCategorie = [
   [['marchandise', 'marchandises', 'stock', 'fournitures', 'fournisseur', 'fournisseurs', 'achat', 'achats', 'tissu', 'tissus', 'pagne', 'pagnes', 'farine', 'riz', 'sucre', 'ciment', 'sacs', 'cartons'], 'fournisseurs', 'Achats'],
   [['impot', 'impots', 'taxe', 'taxes', 'patente', 'tva', 'dgi', 'timbre', 'timbres', 'fiscal', 'fiscaux', 'douane'], 'impots', 'Impôts et taxes'],
   [['logiciel', 'abonnement', 'abonnements', 'canal'], 'logiciels', 'Logiciels et abonnements'],
-  [['pret', 'emprunt', 'mensualite', 'remboursement'], 'remboursements', 'Remboursement d’emprunt'],
+  [['pret', 'emprunt', 'mensualite', 'remboursement', 'traite', 'traites'], 'remboursements', 'Remboursement d’emprunt'],
   [['agios', 'tenue', 'commission', 'commissions', 'interets', 'bancaires'], 'frais_financiers', 'Frais bancaires'],
 ];
 
@@ -194,6 +194,8 @@ function sujet(l, v) {
   if (l.jetons.slice(debut, v).some((t) => t.type !== 'mot' && t.v !== '&' && t.v !== '.')) return '';
   if (v - debut === 1 && pronoms.has(l.jetons[debut].v)) return '';
   if (l.jetons.slice(debut, v).some((t) => pronoms.has(t.v) || t.v === "j'" || t.v === 'je')) return '';
+  // "une cliente du magasin m'a payé": what follows « du », « de la » is no name.
+  if (['du', 'de', 'des', "d'", 'la', 'le', 'les'].includes(l.jetons[debut].v)) return '';
   const nom = nomOriginal(l, debut, v);
   return comptesParNom(nom) ? '' : nom;
 }
@@ -966,7 +968,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
     const debut = l.s.indexOf(terme[1], terme.index);
     return { intention: 'glossaire', outils: [['glossaire', { terme: question.slice(debut, debut + terme[1].length).trim() }]] };
   }
-  if (a('point') && a('mort') || s.includes(' seuil de rentabilite ') || (s.includes(' a partir de combien ') && a('ventes', 'vente', 'vendre', 'gagne', 'benefice')) || (a('couvrir', 'couvre') && a('charges', 'frais', 'depenses') && a('ventes', 'vente', 'vendre', 'chiffre', 'atteindre', 'faire')) || (a('vendre', 'ventes', 'vente', 'vendu') && (s.includes(' pas perdre ') || s.includes(' perdre pas ') || s.includes(' rentrer dans mes frais ') || a('rentable')))) return { intention: 'chiffres', outils: [['mes_chiffres', {}]] };
+  if (a('point') && a('mort') || s.includes(' seuil de rentabilite ') || (a('equilibre') && a('ventes', 'vente', 'vendre', 'chiffre', 'atteindre', 'etre')) || (s.includes(' a partir de combien ') && a('ventes', 'vente', 'vendre', 'gagne', 'benefice')) || (a('couvrir', 'couvre') && a('charges', 'frais', 'depenses') && a('ventes', 'vente', 'vendre', 'chiffre', 'atteindre', 'faire')) || (a('vendre', 'ventes', 'vente', 'vendu') && (s.includes(' pas perdre ') || s.includes(' perdre pas ') || s.includes(' rentrer dans mes frais ') || a('rentable')))) return { intention: 'chiffres', outils: [['mes_chiffres', {}]] };
   // "Si je ne vends plus rien, je tiens combien de temps ?": outflows only, no sales.
   const arret = a('arretent', 'arrete', 'arretaient', 'arreter') && a('clients', 'client', 'ventes', 'vente', 'payer', 'acheter', 'tout');
   const sansVentes = arret || (a('si') || a('plus') || a('sans')) && (suite('ne', 'vends', 'plus') >= 0 || suite('vends', 'plus') >= 0 || suite('ne', 'vends', 'rien') >= 0 || suite('plus', 'rien') >= 0 || suite('sans', new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees', 'client', 'clients', 'chiffre', 'commande', 'commandes'])) >= 0 || suite(new Set(['sans', 'aucune']), new Set(['nouvelle', 'nouvelles', 'aucune', 'de', 'plus']), new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees', 'commande', 'commandes'])) >= 0 || suite('aucune', new Set(['vente', 'recette'])) >= 0 || suite('plus', 'de', new Set(['vente', 'ventes', 'client', 'clients'])) >= 0 || suite('rien', 'ne', 'rentre') >= 0 || suite('ne', new Set(['paient', 'payent', 'achetent', 'viennent']), 'plus') >= 0 || suite('sans', 'rien', new Set(['vendre', 'encaisser'])) >= 0 || suite('sans', 'vendre') >= 0 || suite('aucun', new Set(['client', 'clients']), 'ne') >= 0 || (a('si') && a('perds', 'perdais', 'perd', 'perdait') && !a('argent')));
@@ -974,6 +976,8 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   if (s.includes(' mois de tresorerie ') || a('autonomie') || (a('tenir', 'tiens', 'tient', 'survis', 'survit', 'survivre') && a('quand', "jusqu'")) || (a('mois') && a('couvrir', 'tenir', 'tiens', 'tient', 'reserve', 'reserves', 'avance')) || s.includes(' combien de temps ') || (s.includes(' combien de mois ') && !a('pret', 'credit', 'emprunt', 'mensualites', 'traites', 'rembourser', 'reste')) || s.includes(' tenir combien ') || s.includes(' tiens combien ')) {
     return { intention: 'autonomie', outils: [['situation', {}]] };
   }
+  // "mes charges fixes par mois": the forecast's fixed charges.
+  if (suite('charges', 'fixes') >= 0 && !a('si', 'baisse', 'augmente', 'reduis')) return { intention: 'charges_fixes', outils: [['previsionnel', {}]] };
   // "Si je baisse mes charges de 100 000 par mois ?", "si je prends un employé à 150 000 ?", "si j'augmente mes
   // prix de 10 % ?": the forecast again with that change, beside the forecast as it stands.
   const scenario = lireScenario(l);
@@ -1125,7 +1129,7 @@ const cuesFamilles = {
 };
 const familleDe = {
   solde: 'solde', autonomie: 'autonomie', autonomie_sans_ventes: 'autonomie', a_payer: 'a_payer', a_recevoir: 'a_recevoir', en_retard: 'en_retard', a_payer_retard: 'en_retard',
-  depenses: 'depenses', logiciels: 'depenses', revenu: 'revenu', etat_paiement: 'a_recevoir', entrees_sorties: 'revenu', operations: 'operations', plan: 'plan', pret: 'pret', chiffres: 'chiffres', previsionnel: 'previsionnel',
+  depenses: 'depenses', logiciels: 'depenses', revenu: 'revenu', etat_paiement: 'a_recevoir', entrees_sorties: 'revenu', charges_fixes: 'previsionnel', operations: 'operations', plan: 'plan', pret: 'pret', chiffres: 'chiffres', previsionnel: 'previsionnel',
   projets: 'projets', parcours: 'parcours', investisseur: 'investisseur', prix: 'prix',
 };
 // Category words that are also common words of a question ("car", "je paie", "crédit").
@@ -1396,6 +1400,12 @@ function rediger(intention, r, contexte, plan) {
       if (nombre === 0) return `${majuscule(nom)}, ${plan.ventes ? 'aucune vente n’est enregistrée' : 'rien n’est rentré'}.`;
       if (plan.moyenne) return `En moyenne ${nom}, ${plan.ventes ? 'vos ventes font' : 'il est rentré'} **${fmt(Math.round(total / plan.moyenne))}** par mois (${fmt(total)} en tout${plan.ventes ? '' : ', virements entre vos comptes exclus'}).`;
       return `${majuscule(nom)}, ${plan.ventes ? 'vos ventes font' : 'il est rentré'} **${fmt(total)}** (${nombre} opération${nombre > 1 ? 's' : ''}${plan.ventes ? '' : ', virements entre vos comptes exclus'}).`;
+    }
+    case 'charges_fixes': {
+      const p = r.previsionnel;
+      if (typeof p.charges_fixes_par_mois !== 'number') return 'Je ne trouve pas encore assez de mois dans le journal pour estimer vos charges fixes.';
+      const prevues = (p.charges_prevues ?? []).filter((x) => x.nature === 'fixe');
+      return `Vos charges fixes font **${fmt(p.charges_fixes_par_mois)}** par mois dans le prévisionnel (celles du journal${prevues.length > 0 ? `, plus ${prevues.length} charge${prevues.length > 1 ? 's' : ''} prévue${prevues.length > 1 ? 's' : ''}` : ''}).`;
     }
     case 'entrees_sorties': {
       const o = r.operations;
