@@ -64,6 +64,8 @@ export const corpus = [
   // Spending said by what it buys needs no verb; an amount and a name alone do.
   ['25 000 de carburant en espèces', op('sortie', 25_000, J, 'k', { categorie: 'transport' })],
   ['25 000 en espèces pour Moussa', ask('sens')],
+  ['loyer 250 000 le 20 par la banque', ask('date')],
+  ['le loyer c’est 250 000 ?', ask('sens')],
   ["J'ai payé 50 000 de loyer par Wave et Orange Money", ask('compte')],
   ["j'ai payé 10 000 de taxi demain en espèces", ask('date')],
   // Money received.

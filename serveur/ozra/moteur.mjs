@@ -369,7 +369,8 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const temps = lireDate(l.jetons, aujourdhui, 'passe');
   const choix = choisirMontant(l, temps.indices);
   // « carburant 35 000 le 3/12 en espèces »: spending said by what it buys, without a verb.
-  if (!entree && !sortie && choix.montant !== undefined && depenseSansVerbe(l)) sortie = true;
+  const sansVerbe = !entree && !sortie && choix.montant !== undefined && !question.trim().endsWith('?') && depenseSansVerbe(l);
+  if (sansVerbe) sortie = true;
   if (!entree && !sortie) {
     // An amount with an account or a spending word but no verb: the direction is the one thing missing.
     const indice = a(...participes) || comptesCites(l.jetons).length > 0 || motsCategorie.some(([liste]) => liste.some((m) => l.mots.has(m)));
@@ -399,6 +400,8 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   if (!date && temps.vague) return { genre: 'operation', doute: 'date' };
   if (!date) date = aujourdhui;
   if (date > aujourdhui) return { genre: 'operation', doute: 'date' };
+  // « salaires 3 600 000 le 28 » said on the 17th: done last month, or due this month? Asked.
+  if (sansVerbe && temps.jour && temps.jour > Number(aujourdhui.slice(8, 10)) && precisions.date === undefined) return { genre: 'operation', doute: 'date' };
 
   // An account word used as a name ("payé à Moov", "à Orange" without article) is the payee, not the account.
   const mentions = comptesCites(l.jetons).filter(({ i }) => !(['a', 'au', 'chez'].includes(l.jetons[i - 1]?.v) && estCapitale(l, i)) && !l.jetons.slice(Math.max(0, i - 4), i).some((t) => ['aller', 'alle', 'allee', 'passer', 'passe', 'devant', 'jusqu'].includes(t.v)));
