@@ -43,6 +43,9 @@ const motifs = [
   ['les ', 'frais de ', 'banque'],
   ['si ', 'kouassi ', 'paye pas ?'],
   ['entrées moins ', 'sorties ', 'quand'],
+  ['', 'a b c d e f g paiera ', 'x'],
+  ['', 'Sucrerie de la ', 'Comoé'],
+  ['entre le ', '1 et le ', 'x'],
 ];
 
 function duree(lire, texte) {

@@ -180,8 +180,11 @@ const motsNonNoms = new Set(['facture', 'factures', 'paiement', 'loyer', 'salair
 /** The subject before a verb group at token v: "Hôtel Lagune Bleue a payé", "Le client Diallo m'a versé". */
 function sujet(l, v) {
   let debut = 0;
-  // The subject starts after the last punctuation before the verb.
-  for (let i = v - 1; i >= 0; i--) {
+  // The subject starts after the last punctuation before the verb; it is looked for among the twelve words
+  // before it at most (a name has six), so that reading every verb of a long text stays linear.
+  const borne = Math.max(0, v - 12);
+  if (borne > 0) debut = borne;
+  for (let i = v - 1; i >= borne; i--) {
     if (l.jetons[i].type === 'signe' && l.jetons[i].v !== '&' && l.jetons[i].v !== '-') {
       debut = i + 1;
       break;
