@@ -253,3 +253,35 @@ describe('form of each field', () => {
     expect(capitalN.form).toBe(capitalN.closest('form.saisie-section-corps'));
   });
 });
+
+describe('monthly grid typed fast', () => {
+  const cellules = (tr: Element) => [...tr.querySelectorAll('td')].map((td) => td.textContent?.replace(/\s/g, ' '));
+
+  it('keys with no pause, then leaving the field: the line’s, the month’s and the grid’s totals, the turnover and the saved months are the last figure typed', async () => {
+    dessiner({ exercice: exercice(2026) });
+    const section = document.getElementById('section-produits')!;
+    fireEvent.click(within(section).getByRole('radio', { name: 'Mensuelle' }));
+    const janvier = section.querySelector<HTMLInputElement>('input[aria-label="Ventes de marchandises, Janv."]')!;
+    const fevrier = section.querySelector<HTMLInputElement>('input[aria-label="Prestations de services, Févr."]')!;
+    fireEvent.focus(janvier);
+    for (const texte of ['1', '12', '125', '1250', '125', '1250']) fireEvent.change(janvier, { target: { value: texte } });
+    fireEvent.blur(janvier);
+    fireEvent.focus(fevrier);
+    for (const texte of ['4', '40']) fireEvent.change(fevrier, { target: { value: texte } });
+    fireEvent.blur(fevrier);
+    await avancer(0);
+    const lignes = section.querySelectorAll('tbody tr');
+    expect(cellules(lignes[0]!)[13]).toBe('1 250');
+    expect(cellules(lignes[1]!)[13]).toBe('40');
+    const pied = cellules(section.querySelector('tfoot tr')!);
+    expect(pied.slice(0, 3)).toEqual(['1 250', '40', '0']);
+    expect(pied[12]).toBe('1 290');
+    expect(janvier).toHaveValue('1\u00a0250');
+    expect(within(section).getByText('Chiffre d’affaires N').nextElementSibling).toHaveTextContent(/^1\s290 FCFA$/);
+    await avancer(600);
+    expect(ecrire).toHaveBeenCalledTimes(1);
+    const [ventes, prestations] = ecrire.mock.calls[0][1].produits;
+    expect(ventes!.mensuel.slice(0, 2)).toEqual([1250, 0]);
+    expect(prestations!.mensuel.slice(0, 2)).toEqual([0, 40]);
+  });
+});

@@ -73,7 +73,7 @@ function SaisieHistoriqueSection({ s, maj, societe, annee, analyse }: PropsSecti
             title="Répartit le CA N-1 des lignes de produits selon la saisonnalité de N"
             onClick={() =>
               maj((d) => {
-                d.caMensuelN1 = repartirSurDouzeMois(a1, caMensuel(s.produits));
+                d.caMensuelN1 = repartirSurDouzeMois(a1, caMensuel(d.produits));
               })
             }
           >
@@ -192,7 +192,9 @@ function SaisieChargesSection({ s, maj, societe, analyse }: PropsSection) {
 
 export const SaisieProduits = memoSection(SaisieProduitsSection, (p) => [p.s.produits, p.analyse.crN.chiffreAffaires, p.analyse.crN.totalProduits, p.analyse.crN1?.chiffreAffaires]);
 
-export const SaisieHistorique = memoSection(SaisieHistoriqueSection, (p) => [p.s.caMensuelN1, p.s.caHistorique, p.s.produits, p.analyse.crN.chiffreAffaires, p.analyse.crN1?.chiffreAffaires]);
+// The product lines are read by the spreading button from the record it changes, not drawn: a key typed
+// in the product grid leaves this section as it was until the figures it shows change.
+export const SaisieHistorique = memoSection(SaisieHistoriqueSection, (p) => [p.s.caMensuelN1, p.s.caHistorique, p.analyse.crN.chiffreAffaires, p.analyse.crN1?.chiffreAffaires]);
 
 export const SaisieRepartition = memoSection(SaisieRepartitionSection, (p) => [p.s.ventesParProduit, p.s.ventesParRegion, p.s.ventesParClient, p.analyse.crN.chiffreAffaires]);
 
