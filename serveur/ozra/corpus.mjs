@@ -17,6 +17,13 @@ const AH = '2025-03-10';
 const J = '2025-03-12';
 
 export const corpus = [
+  // A named day or week as the period, a horizon to come, amounts glued to their multiplier, a misspelt account.
+  ['mes ventes de lundi dernier', lit('operations', { du: '2025-03-10', au: '2025-03-10', sens: 'entree', categorie: 'ventes' })],
+  ['ce qui est rentré la semaine du 3 mars', lit('operations', { du: '2025-03-03', au: '2025-03-09', sens: 'entree' })],
+  ["l'argent que je vais recevoir d'ici la fin du mois", lit('echeances', { type: 'encaissement' }, /d’ici la fin du mois/)],
+  ['virement de 2M5 de la caisse vers wave', vir('k', 'w', 2_500_000)],
+  ['payé 1m2 au fournisseur de pagnes par la banque', op('sortie', 1_200_000, J, 'b', { categorie: 'fournisseurs' })],
+  ['combien il reste sur orange mony', lit('situation', {}, /Orange Money/)],
   // Expenses, done.
   ["J'ai payé 25 000 F de carburant hier en espèces", op('sortie', 25_000, H, 'k', { categorie: 'transport' })],
   ['15 mille de taxi payé en cash', op('sortie', 15_000, J, 'k', { categorie: 'transport' })],

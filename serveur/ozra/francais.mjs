@@ -176,6 +176,13 @@ export function montantsDe(jetons) {
         multiplie = true;
         dernierEtaitChiffre = false;
         k++;
+        // "1M5", "2m250", "15k5": the figures glued after the letter are its decimals.
+        const collee = jetons[k];
+        if ((t.v === 'm' || t.v === 'k') && jetons[k - 2]?.fin === t.debut && collee?.type === 'nombre' && collee.debut === t.fin && !collee.decimal && collee.brut.length <= 3) {
+          total += (collee.v * m) / 10 ** collee.brut.length;
+          k++;
+          break;
+        }
         // "1 million et demi": half of the multiplier more.
         if (jetons[k]?.v === 'et' && (jetons[k + 1]?.v === 'demi' || jetons[k + 1]?.v === 'demie')) {
           total += m / 2;
@@ -258,7 +265,9 @@ export function comptesCites(jetons) {
     const type = comptesParMot[t.v];
     if (!type) continue;
     // "orange" alone is the colour or the operator: only "orange money" and "om" are the account.
-    if (t.v === 'orange' && !(jetons[i + 1]?.v === 'money' || jetons[i + 1]?.v === 'monnaie')) continue;
+    // "orange mone", "orange mony": the second word typed short or misspelt.
+    const second = jetons[i + 1]?.v ?? '';
+    if (t.v === 'orange' && !(second.startsWith('mon') && second.length >= 4 && second.length <= 7)) continue;
     cites.push({ type, i });
   }
   return cites;
@@ -465,6 +474,33 @@ export function lireDate(jetons, aujourdhui, sens = 'passe') {
 
 /** @type {(iso: string) => string} */
 const lundi = regles.lundiDeLaSemaine;
+const formatCourt = (iso) => `${Number(iso.slice(8, 10)) === 1 ? '1er' : Number(iso.slice(8, 10))} ${nomsMois[Number(iso.slice(5, 7)) - 1]} ${iso.slice(0, 4)}`;
+
+/**
+ * "la fin de l'année", "fin du mois", "la fin de la semaine", "fin janvier" from token `i`: {date, nom}
+ * of that last day (to come: "fin janvier" said in December is next January's), or null.
+ */
+export function lireFinDite(jetons, i, aujourdhui) {
+  const v = (k) => jetons[k]?.v;
+  let k = i;
+  if (v(k) === 'la') k++;
+  if (v(k) !== 'fin') return null;
+  k++;
+  if (v(k) === 'de' || v(k) === 'du' || v(k) === "d'") k++;
+  if (v(k) === "l'" || v(k) === 'la') k++;
+  const w = v(k);
+  if (w === 'annee' || w === 'an') return { date: `${aujourdhui.slice(0, 4)}-12-31`, nom: 'la fin de l’année' };
+  if (w === 'mois' && v(k + 1) === 'prochain') return { date: finDuMois(decaler(finDuMois(aujourdhui), 1)), nom: 'la fin du mois prochain' };
+  if (w === 'mois') return { date: finDuMois(aujourdhui), nom: 'la fin du mois' };
+  if (w === 'semaine') return { date: decaler(lundi(aujourdhui), 6), nom: 'la fin de la semaine' };
+  if (w in moisParMot) {
+    const m = moisParMot[w];
+    let date = finDuMois(`${aujourdhui.slice(0, 4)}-${deux(m)}-01`);
+    if (date < aujourdhui) date = finDuMois(`${Number(aujourdhui.slice(0, 4)) + 1}-${deux(m)}-01`);
+    return { date, nom: `fin ${nomsMois[m - 1]} ${date.slice(0, 4)}` };
+  }
+  return null;
+}
 
 /**
  * The period a question asks about: {du, au, nom} (nom as the answer says it: "en mars 2025",
@@ -495,6 +531,21 @@ export function lirePeriode(jetons, aujourdhui) {
     if (t === 'hier' && v(i - 1) !== 'avant') {
       const h = decaler(aujourdhui, -1);
       return { du: h, au: h, nom: 'hier' };
+    }
+    // "samedi dernier", "lundi passé": that one day.
+    if (t in joursSemaine && (v(i + 1) === 'dernier' || v(i + 1) === 'passe')) {
+      const d = jourDeSemaine(aujourdhui, joursSemaine[t], 'passe', true);
+      return { du: d, au: d, nom: `${t} dernier` };
+    }
+    // "la semaine du 30 novembre", "semaine du 7/12": the seven days from that day.
+    if (t === 'semaine' && v(i + 1) === 'du' && jetons[i + 2]?.type === 'nombre') {
+      const d = lireDate(jetons.slice(i + 1, i + 6), aujourdhui, 'passe');
+      if (d.date) return { du: d.date, au: decaler(d.date, 6), nom: `la semaine du ${formatCourt(d.date)}` };
+    }
+    // "d'ici la fin de l'année", "d'ici fin du mois", "d'ici fin janvier": from today to that day.
+    if (t === 'ici' && v(i - 1) === "d'") {
+      const fin = lireFinDite(jetons, i + 1, aujourdhui);
+      if (fin) return { du: aujourdhui, au: fin.date, nom: `d’ici ${fin.nom}` };
     }
     if (t === 'semaine') {
       const debut = lundi(aujourdhui);
