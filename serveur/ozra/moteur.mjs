@@ -293,7 +293,9 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
     (['il', 'elle', 'ils', 'elles', 'client', 'cliente', 'clients'].includes(l.jetons[i - 1]?.v) || (sujet(l, i) !== '' && !a('je', "j'", 'nous', 'on'))));
   // "Awa Couture paiera les 600 000 le 20": a future payment by someone else.
   const tiersPaieraFutur = !a('je', "j'", 'nous', 'on') && l.jetons.some((t, i) => ['paiera', 'payera', 'reglera', 'versera', 'paieront', 'payeront', 'regleront', 'verseront', 'soldera'].includes(t.v) && sujet(l, i) !== '');
-  const vaisRecevoir = suite(new Set(['vais', 'va', 'allons', 'dois', 'devrais', 'devrait']), new Set(['recevoir', 'encaisser', 'toucher'])) >= 0 || a('recevrai', 'toucherai', 'encaisserai');
+  // "Traoré m'a promis 80 000 pour le 18".
+  const promis = suite(new Set(["m'", 'nous']), new Set(['a', 'ont']), new Set(['promis', 'promise'])) >= 0 || suite(new Set(['me', 'nous']), new Set(['promet', 'promettent'])) >= 0;
+  const vaisRecevoir = promis || suite(new Set(['vais', 'va', 'allons', 'dois', 'devrais', 'devrait']), new Set(['recevoir', 'encaisser', 'toucher'])) >= 0 || a('recevrai', 'toucherai', 'encaisserai');
   const doitMe = attendu || ilDoit || creditClient || tiersPaiera || tiersPaieraFutur || vaisRecevoir || suite(new Set(['doit', 'doivent', 'va', 'vont', 'devra']), new Set(["m'", 'me', 'nous']), ) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent', 'paiera', 'payera', 'versera', 'reglera'])) >= 0 || suite('a', 'recevoir') >= 0 || suite('a', 'encaisser') >= 0;
   const clientEnAttente = negation && (suite("m'", 'a', 'pas') >= 0 || suite('ne', "m'", 'a') >= 0 || suite("n'", 'a', 'pas') >= 0 || suite("n'", 'ont', 'pas') >= 0 || suite('ne', 'nous', 'a') >= 0);
   const aInfinitif = (() => {
@@ -507,7 +509,7 @@ function objetDuVerbe(l) {
 function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, negation = false }) {
   const { a, suite } = l;
   // "chaque 5 du mois": the 5th of every month, the next one first.
-  const jourMensuel = l.jetons.findIndex((t, i) => i > 0 && l.jetons[i - 1].v === 'chaque' && t.type === 'nombre' && !t.decimal && t.v >= 1 && t.v <= 31 && ['du', 'de'].includes(l.jetons[i + 1]?.v) && l.jetons[i + 2]?.v === 'mois');
+  const jourMensuel = l.jetons.findIndex((t, i) => i > 0 && (l.jetons[i - 1].v === 'chaque' || (l.jetons[i - 1].v === 'les' && l.jetons[i - 2]?.v === 'tous')) && t.type === 'nombre' && !t.decimal && t.v >= 1 && t.v <= 31 && ['du', 'de'].includes(l.jetons[i + 1]?.v) && l.jetons[i + 2]?.v === 'mois');
   const repetition = jourMensuel >= 0 ? 'mensuelle' : a('hebdomadaire') || suite('chaque', 'semaine') >= 0 || suite('toutes', 'les', 'semaines') >= 0
     ? 'hebdomadaire'
     : a('trimestriel', 'trimestrielle') || suite('chaque', 'trimestre') >= 0 || suite('tous', 'les', 'trimestres') >= 0
@@ -591,7 +593,9 @@ export function lireVirementDicte(question, aujourdhui, precisions = {}) {
   const parMoi = jetons.some((t, i) => ['verse', 'versee', 'verses'].includes(t.v) && ((jetons[i - 1]?.v === 'ai' && jetons[i - 2]?.v === "j'") || (jetons[i - 1]?.v === 'a' && jetons[i - 2]?.v === 'on') || jetons[i - 1]?.v === 'avons'));
   const verseSur = parMoi && cites.length === 1 && cites[0].type !== 'caisse' && ['a', 'au', 'sur', 'dans'].includes(jetons[cites[0].i - 1]?.v === 'la' || jetons[cites[0].i - 1]?.v === "l'" || jetons[cites[0].i - 1]?.v === 'mon' ? jetons[cites[0].i - 2]?.v : jetons[cites[0].i - 1]?.v) &&
     !['pour', 'pret', 'emprunt', 'credit', 'apport', 'apports', 'remboursement', 'mensualite', 'traite', 'echeance', 'frais', 'agios', 'client', 'fournisseur', 'salaire'].some(mot) && !motsCategorie.some(([liste]) => liste.some(mot));
-  const depot = verseSur || ['depose', 'deposes', 'deposee', 'deposees', 'depot', 'deposer'].some(mot);
+  // "le loyer du dépôt" names a place, and a due item is no deposit.
+  const depotLieu = jetons.some((t, i) => t.v === 'depot' && ['du', 'au', 'mon', 'notre', 'ton', 'son', 'ce'].includes(jetons[i - 1]?.v)) || mot('tous') || mot('chaque') || jetons.some((t, i) => t.v === 'a' && ['payer', 'regler'].includes(jetons[i + 1]?.v));
+  const depot = verseSur || ['depose', 'deposes', 'deposee', 'deposees', 'deposer'].some(mot) || (mot('depot') && !depotLieu);
   // "De la caisse vers la banque : 800 000": two accounts joined by "vers" need no verb.
   const versExplicite = mot('vers') && comptesCites(jetons).length >= 2;
   // "Sow m'a fait un dépôt sur Wave", "le client a déposé": someone else's money coming in, no transfer.
@@ -891,6 +895,11 @@ export function lireFlux(l, periode, aujourdhui) {
     if (j[i].v === 'a' && ['payer', 'regler', 'verser', 'rembourser', 'sortir', 'decaisser'].includes(j[i + 1]?.v)) {
       n.prevu += 3;
       n.sortie += 2;
+    }
+    // "à encaisser", "à recevoir": to come, in.
+    if (j[i].v === 'a' && ['encaisser', 'recevoir', 'toucher'].includes(j[i + 1]?.v)) {
+      n.prevu += 3;
+      n.entree += 2;
     }
     // "les paiements à faire", "à venir": still to come.
     if (j[i].v === 'a' && ['faire', 'effectuer', 'prevoir'].includes(j[i + 1]?.v)) n.prevu += 3;
