@@ -266,7 +266,7 @@ export function comptesCites(jetons) {
     if (!type) continue;
     // "orange" alone is the colour or the operator: only "orange money" and "om" are the account.
     // "orange mone", "orange mony": the second word typed short or misspelt.
-    const second = jetons[i + 1]?.v ?? '';
+    const second = jetons[i + 1]?.type === 'mot' ? jetons[i + 1].v : '';
     if (t.v === 'orange' && !(second.startsWith('mon') && second.length >= 4 && second.length <= 7)) continue;
     cites.push({ type, i });
   }
