@@ -1313,4 +1313,9 @@ export const corpus = [
   ["loyer du dépôt 120 000 à payer tous les 10 du mois", ech('decaissement', 120_000, '2025-04-10', { categorie: 'loyer', repetition: 'mensuelle' })],
   ["Traoré m'a promis 80 000 pour le 18", ech('encaissement', 80_000, '2025-03-18', { tiers: 'Traoré' })],
   ["je n'ai pas encore payé les 45 000 de la Sodeci", ask('date')],
+  // The misses of a sixth batch read on the example company, in this company's terms.
+  ["si mes charges augmentent de 10 %", lit('previsionnel')],
+  ["mon bénéfice du mois dernier", lit('operations', { du: '2025-02-01', au: '2025-02-28' }, /il est rentré .* et sorti /)],
+  ["ma tréso la semaine prochaine", lit('plan')],
+  ["payé le loyer de mars 350 000 par virement", paie('e8', 'b')],
 ];

@@ -769,8 +769,8 @@ function semainesDites(l) {
   return Math.min(26, Math.max(1, Math.round(quantite(j[i + 1]) * (unite === 'mois' ? 4 : 1))));
 }
 
-const motsHausse = new Set(['augmente', 'augmenter', 'augmentais', 'monte', 'monter', 'montais', 'hausse', 'ajoute', 'ajouter', 'ajoutais', 'prends', 'prendre', 'prenais', 'embauche', 'embaucher', 'embauchais', 'recrute', 'recruter', 'recrutais', 'double', 'doubler']);
-const motsBaisse = new Set(['baisse', 'baisser', 'baissais', 'reduis', 'reduire', 'reduisais', 'diminue', 'diminuer', 'diminuais', 'coupe', 'couper', 'economise', 'economiser']);
+const motsHausse = new Set(['augmentent', 'montent', 'doublent', 'explosent', 'augmente', 'augmenter', 'augmentais', 'monte', 'monter', 'montais', 'hausse', 'ajoute', 'ajouter', 'ajoutais', 'prends', 'prendre', 'prenais', 'embauche', 'embaucher', 'embauchais', 'recrute', 'recruter', 'recrutais', 'double', 'doubler']);
+const motsBaisse = new Set(['baissent', 'diminuent', 'baisse', 'baisser', 'baissais', 'reduis', 'reduire', 'reduisais', 'diminue', 'diminuer', 'diminuais', 'coupe', 'couper', 'economise', 'economiser']);
 const motsCharges = new Set(['charges', 'charge', 'depenses', 'loyer', 'salaire', 'salaires', 'employe', 'employes', 'personnel', 'frais', 'cout', 'couts', 'vendeuse', 'gardien', 'chauffeur', 'magasinier']);
 
 /** A what-if on the forecast: {quoi: 'charges' | 'prix', montant?, pct?, sens: 1 | -1}, or null. */
@@ -1009,6 +1009,10 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
     return { intention: 'pret', outils: [['echeances', { type: 'decaissement', etat: 'a_payer' }]] };
   }
   const gainOuPerte = a('gagne', 'gagner', 'benefice', 'benefices', 'profit') && a('perds', 'perd', 'perte', 'pertes', 'perdre');
+  // "mon bénéfice du mois dernier": what came in and went out over that period.
+  if (a('benefice', 'benefices', 'resultat', 'perte', 'pertes') && periode && !a('point', 'seuil', 'rentable')) {
+    return { intention: 'entrees_sorties', periode, outils: [['operations', { du: periode.du, au: periode.au > aujourdhui ? aujourdhui : periode.au, limite: 1 }]] };
+  }
   if (a('mes') && a('chiffres') || s.includes(' chiffres de la semaine ') || a('rentable', 'rentabilite') || gainOuPerte) return { intention: 'chiffres', outils: [['mes_chiffres', {}]] };
   if (pretBanque || a('bancable', 'bancabilite', 'parcours', 'formalites', 'score')) return { intention: 'parcours', outils: [['parcours_entrepreneur', {}]] };
   if (s.includes(' quel prix ') || s.includes(' mon prix ') || s.includes(' prix de vente ') || (a('fixer', 'augmenter', 'baisser', 'augmente', 'baisse', 'monte', 'monter', 'change', 'changer', 'hausse') && a('prix', 'tarif', 'tarifs'))) return { intention: 'prix', outils: [['prix', {}]] };
@@ -1073,6 +1077,10 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
     const temps = lireDate(l.jetons, aujourdhui, 'futur');
     const jours = temps.date ? joursEntre(aujourdhui, temps.date) : 56;
     return { intention: 'plan', outils: [['plan', { semaines: Math.min(26, Math.max(1, Math.ceil(jours / 7))) }]] };
+  }
+  // "ma tréso la semaine prochaine", "mon solde le mois prochain": the plan up to that period.
+  if (periode && periode.du > aujourdhui && a('tresorerie', 'solde', 'soldes', 'argent', 'caisse', 'disponible')) {
+    return { intention: 'plan', outils: [['plan', { semaines: Math.min(26, Math.max(1, Math.ceil(joursEntre(aujourdhui, periode.au) / 7))) }]] };
   }
   const semainesPlan = semainesDites(l);
   if (semainesPlan !== null && a('tresorerie', 'solde', 'argent', 'caisse', 'compte', 'comptes', 'situation')) return { intention: 'plan', outils: [['plan', { semaines: semainesPlan }]] };
@@ -1690,7 +1698,10 @@ export function tourMoteur(messages, contexte = {}) {
       if (nomCite(question, e.fournisseur_ou_client, 5)) return true;
       // A bill matched by its kind alone is one already due, or due within ten days: next month's rent is not
       // this one (a loan's instalment may be paid ahead).
-      const proche = e.date_echeance <= decaler(d.date, 10) || ['remboursements', 'frais_financiers'].includes(e.categorie);
+      // "payé les salaires de mars": the bill of the month named.
+      const moisDit = lireTexte(question).jetons.find((t) => t.v in moisParMot);
+      const duMoisDit = moisDit !== undefined && Number(e.date_echeance.slice(5, 7)) === moisParMot[moisDit.v];
+      const proche = duMoisDit || e.date_echeance <= decaler(d.date, 10) || ['remboursements', 'frais_financiers'].includes(e.categorie);
       return d.sens === 'sortie' && noms.length === 0 && d.categorie !== 'a_classer' && e.categorie === d.categorie && proche;
     });
     // Several items of one series (a loan's instalments): the earliest one still open is the one paid.
