@@ -37,6 +37,8 @@ await executerBancPage({ nom: 'd’Ozra', entree: 'ozra.html' }, async ({ page, 
     ligne('listes vivantes : « Combien j’ai en banque ? »', m.questionLectureOuvert);
     ligne('listes vivantes : « dépensé le mois dernier »', m.questionDepensesOuvert);
     ligne('listes vivantes : dictée jusqu’à la carte', m.dicteeOuvert);
+    ligne('listes vivantes : « reçu sur Wave le mois dernier »', m.questionCompteOuvert);
+    ligne('listes vivantes : « payé à la Rizerie du Bandama »', m.questionNomOuvert);
     console.log(`  (dictée : ${m.carteDictee})`);
   }
 });

@@ -33,6 +33,9 @@ export interface MesuresOzra {
   questionLectureOuvert: number[];
   questionDepensesOuvert: number[];
   dicteeOuvert: number[];
+  /** Scoped questions, lists live: one account (accounts read first), one supplier by name (two rounds). */
+  questionCompteOuvert: number[];
+  questionNomOuvert: number[];
   /** What the dictation ended on, to check it made its card. */
   carteDictee: string;
 }
@@ -120,6 +123,8 @@ window.mesurerOzra = async (n, tours) => {
     questionLectureOuvert: [],
     questionDepensesOuvert: [],
     dicteeOuvert: [],
+    questionCompteOuvert: [],
+    questionNomOuvert: [],
     carteDictee: '',
   };
   for (let t = 0; t <= tours; t++) {
@@ -150,11 +155,15 @@ window.mesurerOzra = async (n, tours) => {
     const [dLectureO] = await chrono(() => question('Combien j’ai en banque ?'));
     const [dDepensesO] = await chrono(() => question('Combien j’ai dépensé le mois dernier ?'));
     const [dDicteeO] = await chrono(() => question('J’ai payé 25 000 F de carburant hier en espèces'));
+    const [dCompteO] = await chrono(() => question('Combien j’ai reçu sur Wave le mois dernier ?'));
+    const [dNomO] = await chrono(() => question('Combien j’ai payé à la Rizerie du Bandama le mois dernier ?'));
     panneau.fin();
     if (!garder) continue;
     m.questionLectureOuvert.push(dLectureO);
     m.questionDepensesOuvert.push(dDepensesO);
     m.dicteeOuvert.push(dDicteeO);
+    m.questionCompteOuvert.push(dCompteO);
+    m.questionNomOuvert.push(dNomO);
     m.questionLecture.push(dLecture);
     m.questionDepenses.push(dDepenses);
     m.dictee.push(dDictee);

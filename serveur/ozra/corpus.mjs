@@ -1122,6 +1122,9 @@ export const corpus = [
   ["la facture sodeci de février c'était combien", lit('depenses', { du: '2025-02-01', au: '2025-02-28', par: 'fournisseur' })],
   ['le loyer de mars il tombe quand', lit('echeances', { categorie: 'loyer' }, /^Loyer mars — SCI Plateau : \*\*350\u00a0000 FCFA\*\*/)],
   ['est-ce que je peux virer 500 000 depuis wave ?', lit('situation', {}, /^\*\*Non\.\*\* Le compte « Wave » n’a que/)],
+  ['Quel montant la société Boutique Diallo nous doit-elle ?', lit('echeances', { texte: 'boutique diallo' }, /150\u00a0000 FCFA\*\* à recevoir \(1 échéance\) — Boutique Diallo/)],
+  ['combien on a payé au bailleur cette année', lit('depenses', { du: '2025-01-01', au: J, par: 'categorie' }, /« Loyers et charges locatives »/)],
+  ['envoyé 200 000 de wave à la banque, 2 000 de frais', vir('w', 'b', 200_000, 2_000)],
 
   // A thirtieth batch, read once before any change (see the notes).
   ["J'ai payé 2 millions 300 mille au fournisseur de ciment hier par virement", op('sortie', 2_300_000, H, 'b', { categorie: 'fournisseurs' })],

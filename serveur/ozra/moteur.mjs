@@ -603,7 +603,7 @@ export function lireVirementDicte(question, aujourdhui, precisions = {}) {
   if (versMoi && !versExplicite) return null;
   // "versement de 300 000 sur Wave depuis la caisse": a deposit between two accounts of the company.
   const versementEntre = (mot('versement') || mot('verse')) && cites.length >= 2 && !versMoi;
-  if (!retrait && !depot && !versExplicite && !versementEntre && !['vire', 'virement', 'transfere', 'transfert', 'transferer', 'passe', 'mets', 'mettre', 'mis', 'bascule', 'basculer', 'recharge', 'recharger', 'alimente', 'alimenter'].some(mot)) return null;
+  if (!retrait && !depot && !versExplicite && !versementEntre && !['vire', 'virement', 'transfere', 'transfert', 'transferer', 'passe', 'mets', 'mettre', 'mis', 'bascule', 'basculer', 'recharge', 'recharger', 'alimente', 'alimenter', 'envoye', 'envoyer', 'envoie'].some(mot)) return null;
   // A fee is the amount next to "frais": "500 F de frais", "frais de 500", "avec 500 de frais".
   let somme = null;
   let frais = 0;

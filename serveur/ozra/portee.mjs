@@ -30,7 +30,7 @@ const categoriesDites = [
   ]],
   ['a_classer', [[S('a'), S('classer')], [S('non', 'pas'), S('classe', 'classes', 'classee', 'classees')], [S('sans'), S('categorie')], [S('inclasse', 'inclasses', 'inclassables')]]],
   ['transport', [[S('carburant', 'essence', 'gasoil', 'gazoil', 'transport', 'transports', 'taxi', 'taxis', 'deplacement', 'deplacements', 'livraison', 'livraisons', 'vehicule', 'vehicules')]]],
-  ['loyer', [[S('loyer', 'loyers', 'bail')]]],
+  ['loyer', [[S('loyer', 'loyers', 'bail', 'bailleur', 'proprietaire')]]],
   ['energie', [[S('electricite', 'energie', 'lumiere')], [S("l'", 'd', "d'", 'en'), S('eau')], [S('eau')]]],
   ['telecom', [[S('telephone', 'internet', 'forfait', 'forfaits', 'wifi', 'telecom', 'telecoms')]]],
   ['salaires', [[S('salaire', 'salaires', 'personnel', 'employes')], [S('la', 'de', 'ma', 'les'), S('paie', 'paies')]]],
@@ -69,7 +69,7 @@ mille million millions milliard milliards k m f fr frs fcfa cfa franc francs xof
 grosse gros grosses plus grand grande petite petit max maximum minimum moyenne moyen moyens exactement environ vraiment combien-
 ya y'a eu ki ke koi kan kel kelle mont mon g c t k ns vs cmt pq pk tt tte tjs bcp dc stp svp slt bjr bsr merci ok okay oui non hein bon bah ben wesh dis moi toi
 date dates quelle liste detail details tout historique journal releve retard retards impaye impayes impayees combien s'il plait
-ozra quindoro bonjour bonsoir salut coucou hello svp stp merci eux quinzaine dernierement recemment derniers-jours balles
+societe entreprise ets ste etablissement etablissements sarl suarl ozra quindoro bonjour bonsoir salut coucou hello svp stp merci eux quinzaine dernierement recemment derniers-jours balles
 reglees encaissees depensees vendues achetees recues versees payees entrees sorties rentrees faut fallait fera feront va vais vont aller allons
 lequel laquelle lesquels lesquelles matin soir midi apres-midi nuit soiree
 touche touches touchee toucher percu percus empoche obtenu rapporte rapportes rapporter encaissee ete venir gens comme cher chere chers poste postes categorie categories rapport longtemps cours enregistre enregistree enregistrees enregistres
@@ -336,12 +336,15 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
   if (!plan) {
     // « combien les cantines de Cocody doivent »: someone else's debt, named.
     const p = lirePortee(l);
-    const moi = l.a('je', "j'", 'on', 'nous', 'dois');
-    if (p && p.mots.length > 0 && l.a('doit', 'doivent') && !moi && precisions.portee !== 'sans') {
+    // « doit-elle », « doit-on », « dois-je »: the verb and its subject in one word.
+    const verbes = l.jetons.flatMap((t) => (t.type === 'mot' ? String(t.v).split('-') : []));
+    const dit = (...mots) => mots.some((m) => verbes.includes(m));
+    const moi = dit('je', "j'", 'on', 'nous', 'dois', 'devons');
+    if (p && p.mots.length > 0 && dit('doit', 'doivent') && !moi && precisions.portee !== 'sans') {
       return { intention: 'a_recevoir', outils: [['situation', {}], ['projets', {}]], portee: p, base: ['echeances', { type: 'encaissement', etat: 'a_payer' }], periode: null };
     }
     // « huilerie bingerville on lui doit combien »: the owner's debt to someone named.
-    if (p && p.mots.length > 0 && l.a('doit', 'dois', 'devons') && moi && precisions.portee !== 'sans') {
+    if (p && p.mots.length > 0 && dit('doit', 'dois', 'devons') && moi && precisions.portee !== 'sans') {
       return { intention: 'a_payer', outils: [['situation', {}], ['projets', {}]], portee: p, base: ['echeances', { type: 'decaissement', etat: 'a_payer' }], periode: null };
     }
     // « les impôts de novembre », « les honoraires du cabinet comptable depuis juin », « combien pour les
