@@ -1120,7 +1120,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   if (a('operations', 'operation', 'mouvements', 'mouvement', 'dernieres', 'derniers', 'historique', 'journal')) {
     return { intention: 'operations', outils: [['operations', avecPeriode({ limite: 10 })]], periode };
   }
-  if (a('solde', 'soldes', 'banque', 'caisse', 'disponible', 'tresorerie', 'argent', 'compte', 'comptes', 'wave', 'om', 'momo', 'reste', 'rouge', 'positif', 'liquidites', 'liquidite') || comptesCites(l.jetons).length > 0 || s.includes(" combien j' ai ") || s.includes(" j' ai combien ") || s.includes(' on a combien ') || s.includes(' combien ai ') || s.includes(' il me reste ')) {
+  if (a('solde', 'soldes', 'banque', 'caisse', 'disponible', 'situation', 'financiere', 'tresorerie', 'argent', 'compte', 'comptes', 'wave', 'om', 'momo', 'reste', 'rouge', 'positif', 'liquidites', 'liquidite') || comptesCites(l.jetons).length > 0 || s.includes(" combien j' ai ") || s.includes(" j' ai combien ") || s.includes(' on a combien ') || s.includes(' combien ai ') || s.includes(' il me reste ')) {
     return { intention: 'solde', banque: a('banque', 'bancaire'), outils: [['situation', {}]] };
   }
   return null;
