@@ -369,9 +369,10 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
   }
   // The cash plan and the runway are the company's: an account named cannot narrow them, which is said
   // and asked, rather than the company's figure given as the account's.
-  if (['plan', 'autonomie', 'autonomie_sans_ventes'].includes(plan.intention) && precisions.portee !== 'sans') {
+  const globales = { plan: 'le plan de trésorerie', autonomie: 'le temps que tient votre trésorerie', autonomie_sans_ventes: 'le temps que tient votre trésorerie', chiffres: 'votre point mort' };
+  if (plan.intention in globales && precisions.portee !== 'sans') {
     const p = lirePortee(l);
-    if (p && p.comptes.length > 0) return { intention: 'portee_impossible', outils: [], quoi: plan.intention === 'plan' ? 'le plan de trésorerie' : 'le temps que tient votre trésorerie', comptes: p.comptes };
+    if (p && p.comptes.length > 0 && !p.compteDeCategorie) return { intention: 'portee_impossible', outils: [], quoi: globales[plan.intention], comptes: p.comptes };
   }
   if (plan.intention === 'plan') {
     // « ma tréso à la fin du mois »: the plan at that date, not at the end of a week.
