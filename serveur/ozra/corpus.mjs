@@ -1348,4 +1348,9 @@ export const corpus = [
   ["je dois 400 000 à la quincaillerie pour le 22", ech('decaissement', 400_000, '2025-03-22')],
   ["Kouakou me paiera 60 000 le 1er avril", ech('encaissement', 60_000, '2025-04-01', { tiers: 'Kouakou' })],
   ["J'ai payé 45 000 de facture SODECI par Wave", paie('e3', 'w')],
+  // The misses of a seventh batch read on the example company, in this company's terms.
+  ["si je recrute 2 vendeurs à 80 000 chacun ?", lit('previsionnel')],
+  ["l'Hôtel Lagune Bleue a tout réglé : 3 450 000 sur le compte courant", paie('e1', 'b')],
+  ["la Boutique Diallo a tout payé, 150 000 en cash", paie('e7', 'k')],
+  ["Couture Awa paiera 600 000 le 20", lit('echeances', { type: 'encaissement' }, /^C’est déjà prévu dans l’échéancier/)],
 ];

@@ -332,7 +332,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
     for (let i = 0; i < l.jetons.length; i++) {
       const t = l.jetons[i];
       if (!participes.has(t.v) && t.v !== 'depense' && t.v !== 'achete' && t.v !== 'effectue') continue;
-      if (aux.has(l.jetons[i - 1]?.v) || ['deja', 'bien', 'aussi', 'enfin', 'donc', 'pas', 'encore'].includes(l.jetons[i - 1]?.v)) continue;
+      if (aux.has(l.jetons[i - 1]?.v) || ['deja', 'bien', 'aussi', 'enfin', 'donc', 'pas', 'encore', 'tout'].includes(l.jetons[i - 1]?.v)) continue;
       // "Vendu 250 000 de tissu, payé en cash": after a sale, "payé en/par/sur …" says how it was paid.
       if (a('vendu', 'vendus', 'vendue', 'vente', 'ventes', 'encaisse', 'recu') && ['en', 'par', 'sur', 'avec', 'via', 'cash'].includes(l.jetons[i + 1]?.v)) continue;
       if (l.jetons[i + 1]?.v === 'par' && !comptesCites(l.jetons.slice(i + 2, i + 5)).length && !['la', 'le', 'virement', 'cheque', 'carte', 'mobile'].includes(l.jetons[i + 2]?.v)) return 'entree';
@@ -342,7 +342,9 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   })();
   const ilA = (() => {
     for (let i = 1; i < l.jetons.length - 1; i++) {
-      if ((l.jetons[i].v !== 'a' && l.jetons[i].v !== 'ont') || !participes.has(l.jetons[i + 1].v)) continue;
+      // "Hôtel Lagune Bleue a tout réglé": an adverb may stand between.
+      const adverbe = ['tout', 'deja', 'bien', 'enfin', 'aussi', 'donc'].includes(l.jetons[i + 1].v);
+      if ((l.jetons[i].v !== 'a' && l.jetons[i].v !== 'ont') || !participes.has(l.jetons[i + (adverbe ? 2 : 1)]?.v)) continue;
       const avant = l.jetons[i - 1];
       if (avant.type !== 'mot' || ['on', "m'", "n'", 'nous', "j'", "t'", "l'", 'y', 'qui', 'ne', 'me'].includes(avant.v)) continue;
       return i;
@@ -771,7 +773,7 @@ function semainesDites(l) {
 
 const motsHausse = new Set(['augmentent', 'montent', 'doublent', 'explosent', 'augmente', 'augmenter', 'augmentais', 'monte', 'monter', 'montais', 'hausse', 'ajoute', 'ajouter', 'ajoutais', 'prends', 'prendre', 'prenais', 'embauche', 'embaucher', 'embauchais', 'recrute', 'recruter', 'recrutais', 'double', 'doubler']);
 const motsBaisse = new Set(['baissent', 'diminuent', 'baisse', 'baisser', 'baissais', 'reduis', 'reduire', 'reduisais', 'diminue', 'diminuer', 'diminuais', 'coupe', 'couper', 'economise', 'economiser']);
-const motsCharges = new Set(['charges', 'charge', 'depenses', 'loyer', 'salaire', 'salaires', 'employe', 'employes', 'personnel', 'frais', 'cout', 'couts', 'vendeuse', 'gardien', 'chauffeur', 'magasinier']);
+const motsCharges = new Set(['charges', 'charge', 'depenses', 'loyer', 'salaire', 'salaires', 'employe', 'employes', 'personnel', 'frais', 'cout', 'couts', 'vendeuse', 'vendeuses', 'vendeur', 'vendeurs', 'gardien', 'gardiens', 'chauffeur', 'chauffeurs', 'magasinier', 'ouvrier', 'ouvriers', 'salarie', 'salaries', 'agent', 'agents', 'personnes', 'caissiere']);
 
 /** A what-if on the forecast: {quoi: 'charges' | 'prix', montant?, pct?, sens: 1 | -1}, or null. */
 function lireScenario(l) {
@@ -783,9 +785,13 @@ function lireScenario(l) {
   if (!quoi) return null;
   const i = l.jetons.findIndex((t, k) => t.type === 'nombre' && (l.jetons[k + 1]?.v === '%' || l.jetons[k + 1]?.v === 'pourcent' || l.jetons[k + 1]?.v === 'pourcents'));
   const pct = i >= 0 ? l.jetons[i].v : null;
-  const choix = choisirMontant(l, new Set(i >= 0 ? [i] : []));
+  // "2 vendeurs à 80 000 chacun": the count times the amount.
+  const n = l.jetons.findIndex((t, k) => t.type === 'nombre' && !t.decimal && t.v >= 2 && t.v <= 50 && motsCharges.has(l.jetons[k + 1]?.v));
+  const exclus = new Set([...(i >= 0 ? [i] : []), ...(n >= 0 ? [n] : [])]);
+  const choix = choisirMontant(l, exclus);
   if (pct === null && choix.montant === undefined) return null;
-  return { quoi, sens: hausse ? 1 : -1, ...(pct !== null ? { pct } : { montant: choix.montant }), nouveau: pct === null && l.jetons.some((t, k) => t.v === 'a' && l.jetons[k + 1]?.type === 'nombre') };
+  const fois = n >= 0 && l.a('chacun', 'chacune', 'chaque', 'par') ? l.jetons[n].v : 1;
+  return { quoi, sens: hausse ? 1 : -1, ...(pct !== null ? { pct } : { montant: choix.montant * fois }), nouveau: pct === null && l.jetons.some((t, k) => t.v === 'a' && l.jetons[k + 1]?.type === 'nombre') };
 }
 
 /** The forecast's inputs for a what-if, from the forecast as it stands (and the price study for a price). */
@@ -1310,6 +1316,9 @@ const motsCourants = new Set(['les', 'des', 'pour', 'que', 'qui', 'mes', 'moi', 
   'attendre', 'doivent', 'echeance', 'echeances', 'retard', 'total', 'argent', 'montant', 'somme', 'payes', 'payees', 'paye', 'regle', 'depuis', 'jusqu', 'aujourd', 'demain',
   'janvier', 'fevrier', 'mars', 'avril', 'mai', 'juin', 'juillet', 'aout', 'septembre', 'octobre', 'novembre', 'decembre', 'annee', 'jour', 'jours', 'liste', 'encore']);
 
+/** The words of four letters or more of a name, simplified. */
+const motsDuNom = (nom) => decouper(simplifier(nom)).filter((t) => t.type === 'mot' && t.v.length >= 4).map((t) => t.v);
+
 /** True when a word of the question (`min` letters or more, not a common one) is a word of that name. */
 function nomCite(question, nom, min = 3) {
   if (!nom) return false;
@@ -1663,7 +1672,8 @@ export function tourMoteur(messages, contexte = {}) {
     const e = plan.entree;
     const nom = simplifier(e.tiers);
     const memes = (resultats.echeances?.echeances ?? []).filter(
-      (x) => x.type === e.type && x.montant === e.montant && simplifier(`${x.fournisseur_ou_client ?? ''} ${x.libelle}`).includes(nom),
+      // "Cantines de Cocody" is "Cantines scolaires de Cocody": every word of four letters or more of the name.
+      (x) => x.type === e.type && x.montant === e.montant && (simplifier(`${x.fournisseur_ou_client ?? ''} ${x.libelle}`).includes(nom) || motsDuNom(nom).every((m) => motsDuNom(`${x.fournisseur_ou_client ?? ''} ${x.libelle}`).includes(m))),
     );
     const decrire = (x) => `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''}, ${fmt(x.montant)}, le ${dateFr(x.date_echeance)}`;
     const deja = memes.find((x) => x.date_echeance === e.date_echeance);
