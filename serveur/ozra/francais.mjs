@@ -519,6 +519,8 @@ export function lirePeriode(jetons, aujourdhui) {
   for (let i = 0; i < jetons.length; i++) {
     const t = jetons[i].v;
     if (t === "aujourd'hui") return { du: aujourdhui, au: aujourdhui, nom: 'aujourd’hui' };
+    // "ce matin", "ce soir", "cet après-midi": today.
+    if ((t === 'matin' || t === 'soir' || t === 'apres-midi' || t === 'midi') && (v(i - 1) === 'ce' || v(i - 1) === 'cet')) return { du: aujourdhui, au: aujourdhui, nom: 'aujourd’hui' };
     if ((t === 'jour' && (v(i - 1) === 'du' || v(i - 1) === 'ce')) || (t === 'journee' && ['la', 'cette'].includes(v(i - 1)))) return { du: aujourdhui, au: aujourdhui, nom: 'aujourd’hui' };
     if (t === 'avant-hier' || (t === 'hier' && v(i - 1) === 'avant')) {
       const d = decaler(aujourdhui, -2);
