@@ -307,6 +307,15 @@ export function lireQuestionPortee(l, question, aujourdhui) {
   return null;
 }
 
+/** A payment asked about (« je peux virer 4 millions », « la caisse peut couvrir 500 000 demain »): the capacity plan, or null. */
+function capaciteDuCompte(l, aujourdhui) {
+  if (!l.a('peux', 'peut', 'pourrai', 'pourrais', 'puis-je', 'possible', 'couvrir', 'couvre', 'assez', 'suffit', 'suffira')) return null;
+  const temps = lireDate(l.jetons, aujourdhui, 'futur');
+  const somme = montantsDe(l.jetons).find((m) => m.entier && m.valeur > 0 && (m.devise || m.multiplie || m.valeur >= 100) && ![...temps.indices].some((k) => k >= m.debut && k < m.fin));
+  if (!somme) return null;
+  return { intention: 'capacite', outils: [['plan', { semaines: 5 }]], capacite: { montant: somme.valeur, date: temps.date && temps.date >= aujourdhui ? temps.date : aujourdhui } };
+}
+
 /** « à la fin de l'année », « fin de la semaine »: {date}, or null. */
 function finDite(l, aujourdhui) {
   const j = l.jetons;
@@ -372,6 +381,9 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
   const globales = { plan: 'le plan de trésorerie', autonomie: 'le temps que tient votre trésorerie', autonomie_sans_ventes: 'le temps que tient votre trésorerie', chiffres: 'votre point mort' };
   if (plan.intention in globales && precisions.portee !== 'sans') {
     const p = lirePortee(l);
+    // « est-ce que la caisse peut couvrir 500 000 demain »: a payment from that account.
+    const capacite = p && p.comptes.length > 0 && plan.intention === 'plan' ? capaciteDuCompte(l, aujourdhui) : null;
+    if (capacite) return appliquerPortee(capacite, l, aujourdhui, precisions);
     if (p && p.comptes.length > 0 && !p.compteDeCategorie) return { intention: 'portee_impossible', outils: [], quoi: globales[plan.intention], comptes: p.comptes };
   }
   if (plan.intention === 'plan') {
@@ -397,11 +409,7 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
     plan = { intention: 'revenu', outils: [['operations', { du: q.du, au: q.au > aujourdhui ? aujourdhui : q.au, sens: 'entree', limite: 1 }]], periode: q, ventes: false };
   }
   // « est-ce que je peux virer 4 millions depuis wave ? »: a payment from that account.
-  if (plan.intention === 'solde' && p.comptes.length > 0 && l.a('peux', 'peut', 'pourrai', 'pourrais', 'puis-je', 'possible')) {
-    const temps = lireDate(l.jetons, aujourdhui, 'futur');
-    const somme = montantsDe(l.jetons).find((m) => m.entier && m.valeur > 0 && (m.devise || m.multiplie || m.valeur >= 100) && ![...temps.indices].some((k) => k >= m.debut && k < m.fin));
-    if (somme) plan = { intention: 'capacite', outils: [['plan', { semaines: 5 }]], capacite: { montant: somme.valeur, date: temps.date && temps.date >= aujourdhui ? temps.date : aujourdhui } };
-  }
+  if (plan.intention === 'solde' && p.comptes.length > 0) plan = capaciteDuCompte(l, aujourdhui) ?? plan;
   // « les frais de banque du mois dernier »: the account word was the category's; money spent is asked.
   if (plan.intention === 'solde' && (p.comptes.length === 0 || p.compteDeCategorie) && p.categories.length > 0 && p.mots.length === 0) {
     const periode = lirePeriode(l.jetons, aujourdhui);
@@ -519,7 +527,7 @@ const nomsTypes = { caisse: 'la caisse', wave: 'Wave', orange_money: 'Orange Mon
 export const debutPorteeImpossible = 'Je ne peux pas calculer';
 export function demandePorteeImpossible(plan) {
   const noms = plan.comptes.map((t) => nomsTypes[t] ?? t).join(' et ');
-  return `${debutPorteeImpossible} ${plan.quoi} pour ${noms} seul : il porte sur l’ensemble de vos comptes. Voulez-vous celui de l’ensemble ?`;
+  return `${debutPorteeImpossible} ${plan.quoi} pour un seul compte (${noms}) : il porte sur l’ensemble de vos comptes. Voulez-vous celui de l’ensemble ?`;
 }
 
 /** Reads the answer to « Voulez-vous le total sans ce filtre ? »: 'sans' for a yes, undefined otherwise. */

@@ -104,13 +104,14 @@ describe('the scope a question names', () => {
   it('says the cash plan is the whole company\'s when an account is named, and gives it on a yes', () => {
     outils.plan = () => ({ solde_aujourdhui: 1_100_000, seuil_alerte: null, semaines: [{ du: '2025-03-10', au: '2025-03-16', encaissements: 0, decaissements: 0, solde_fin: 1_000_000, echeances_en_retard_reportees: 0 }], premiere_semaine_negative: null });
     const r = derouler([question('le plan de trésorerie de wave')]);
-    expect(r.texte).toBe('Je ne peux pas calculer le plan de trésorerie pour Wave seul : il porte sur l’ensemble de vos comptes. Voulez-vous celui de l’ensemble ?');
+    expect(r.texte).toBe('Je ne peux pas calculer le plan de trésorerie pour un seul compte (Wave) : il porte sur l’ensemble de vos comptes. Voulez-vous celui de l’ensemble ?');
     expect(r.appels).toEqual([]);
     expect(derouler([...r.messages, question('oui')]).texte).toMatch(/^Aujourd'hui, votre trésorerie est de \*\*1\u00a0100\u00a0000 FCFA\*\*/);
   });
 
   it('checks a payment from one account against that account, not the company', () => {
     expect(derouler([question('est-ce que je peux sortir 100 000 de la caisse demain')]).texte).toMatch(/^\*\*Non\.\*\* Le compte « Caisse du magasin » n’a que \*\*60\u00a0000 FCFA\*\*/);
+    expect(derouler([question('est ce que la caisse peut couvrir 50 000 demain')]).texte).toMatch(/^\*\*Oui\.\*\* Le compte « Caisse du magasin » a \*\*60\u00a0000 FCFA\*\*/);
     expect(derouler([question('je peux payer 100 000 par wave demain ?')]).texte).toMatch(/^\*\*Oui\.\*\* Le compte « Wave Business » a \*\*140\u00a0000 FCFA\*\*/);
   });
 });
