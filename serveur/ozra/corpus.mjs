@@ -17,6 +17,20 @@ const AH = '2025-03-10';
 const J = '2025-03-12';
 
 export const corpus = [
+  // Two periods compared, averages over a period, what-ifs on one account, the plan at a date, an invoice's status.
+  ["j'ai encaissé moins en février qu'en janvier ?", lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree' }, /^\*\*Non\.\*\*/)],
+  ['mes dépenses de ce mois par rapport au mois dernier', lit('operations', { du: '2025-03-01', au: J, sens: 'sortie' }, /^Ce mois-ci .*; le mois dernier|^Ce mois-ci .*; en février/)],
+  ['en moyenne combien rentre par semaine sur wave en février', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', compte_id: 'w' }, /335\u00a0000 FCFA\*\* par semaine/)],
+  ['si je règle la sodeci, combien il me restera sur wave', lit('situation', {}, /Facture SODECI février.*\*\*265\u00a0000 FCFA\*\* sur Wave/)],
+  ['si on paye le loyer de mars, la banque sera à combien', lit('situation', {}, /\*\*900\u00a0000 FCFA\*\* sur Banque Atlantique/)],
+  ['mon solde prévu au 20 avril', lit('plan', { au: '2025-04-20' })],
+  ['la facture F-2025-014 est payée ?', lit('echeances', { etat: 'tout' }, /^\*\*Pas encore\*\*.*Hôtel Lagune Bleue/)],
+  ["le loyer d'avril tombe quand", lit('echeances', { categorie: 'loyer' }, /avril 2025/)],
+  ['mon bénéfice de février', lit('operations', { du: '2025-02-01', au: '2025-02-28', limite: 1 }, /entrées moins sorties/)],
+  ['les factures de téléphone du mois dernier', lit('depenses', { du: '2025-02-01', au: '2025-02-28', par: 'categorie' })],
+  ['combien la boutique diallo a versé ce mois', lit('operations', { du: '2025-03-01', au: J, sens: 'entree' })],
+  ["combien je paie d'internet par mois", lit('operations', { du: '2024-12-01', au: '2025-02-28', sens: 'sortie', categorie: 'telecom' }, /par mois/)],
+  ['les ventes de vendredi passé', lit('operations', { du: '2025-03-07', au: '2025-03-07', sens: 'entree', categorie: 'ventes' })],
   // A named day or week as the period, a horizon to come, amounts glued to their multiplier, a misspelt account.
   ['mes ventes de lundi dernier', lit('operations', { du: '2025-03-10', au: '2025-03-10', sens: 'entree', categorie: 'ventes' })],
   ['ce qui est rentré la semaine du 3 mars', lit('operations', { du: '2025-03-03', au: '2025-03-09', sens: 'entree' })],

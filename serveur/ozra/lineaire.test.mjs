@@ -6,9 +6,10 @@
 // a pair of measures is taken again, up to three times, before a failure (of the ratio or of the
 // longer text's own time).
 import { describe, expect, it } from 'vitest';
-import { decouper, lireMontant, montantsDe, simplifier } from './francais.mjs';
+import { decouper, lireMontant, lirePeriode, montantsDe, simplifier } from './francais.mjs';
 import { comprendre, lireEcheanceDictee, lireOperationDictee, lireTexte, lireVirementDicte, tourMoteur } from './moteur.mjs';
 import { lirePortee, lireQuestionPortee } from './portee.mjs';
+import { lireQuestionPeriodes } from './periodes.mjs';
 
 const aujourdhui = '2025-03-12';
 const lecteurs = {
@@ -20,6 +21,8 @@ const lecteurs = {
   comprendre: (t) => comprendre(t, aujourdhui),
   lirePortee: (t) => lirePortee(lireTexte(t)),
   lireQuestionPortee: (t) => lireQuestionPortee(lireTexte(t), t, aujourdhui),
+  lirePeriode: (t) => lirePeriode(lireTexte(t).jetons, aujourdhui),
+  lireQuestionPeriodes: (t) => lireQuestionPeriodes(lireTexte(t), t, aujourdhui),
 };
 
 const motifs = [
@@ -46,6 +49,12 @@ const motifs = [
   ['', 'a b c d e f g paiera ', 'x'],
   ['', 'Sucrerie de la ', 'Comoé'],
   ['entre le ', '1 et le ', 'x'],
+  ['combien en ', 'novembre qu’en ', 'octobre'],
+  ['la ', 'semaine du 3 ', 'mars'],
+  ['si je paye ', 'le loyer et ', 'il reste combien à la banque'],
+  ['kouassi a payé la ', 'F-0389 ', '?'],
+  ['en moyenne par semaine ', 'au magasin ', 'x'],
+  ['', 'd’ici la fin ', 'x'],
 ];
 
 function duree(lire, texte) {

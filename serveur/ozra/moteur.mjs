@@ -6,6 +6,7 @@
 // date and account are certain, otherwise the engine asks one short question and reads the next
 // user text as its answer (`lireDemande`).
 
+import { estPlanPeriodes, lireQuestionPeriodes, moisDuFutur, poursuivrePeriodes } from './periodes.mjs';
 import { reglesDesPages } from '../partage.mjs';
 import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, payeParSonNom } from './dictee.mjs';
 import { appliquerPortee, debutPorteeImpossible, debutSansFiltre, demandePorteeImpossible, estPlanPortee, lireAccord, lireQuestionPortee, poursuivrePortee, reponsesDepuis } from './portee.mjs';
@@ -1241,7 +1242,11 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   // The scope a question names (an account, a category, a project, a name) is read by `portee.mjs`.
   const l = lireTexte(question);
   const reponduAvant = Object.keys(precisions).some((k) => k !== 'portee');
-  const propre = reponduAvant ? null : lireQuestionPortee(l, question, aujourdhui);
+  // Periods compared, averages, what-ifs on a balance, an invoice's status: `periodes.mjs`.
+  const duree = reponduAvant ? null : lireQuestionPeriodes(l, question, aujourdhui);
+  if (duree?.base) return appliquerPortee(duree.base, l, aujourdhui, precisions);
+  if (duree) return duree;
+  const propre = reponduAvant ? null : moisDuFutur(lireQuestionPortee(l, question, aujourdhui), l, aujourdhui);
   if (propre) return propre;
   return appliquerPortee(comprendreSansPortee(question, aujourdhui, precisions), l, aujourdhui, precisions);
 }
@@ -1656,6 +1661,11 @@ export function tourMoteur(messages, contexte = {}) {
     }
     if (entree) return appels([['previsionnel', entree]], `${messages.length}_s`);
     return texte(`${rediger('previsionnel', { previsionnel: base }, { ...contexte, aujourdhui }, plan)} Je ne peux pas simuler ce changement : ${plan.scenario.quoi === 'prix' ? 'aucune source de revenus à l’unité n’est saisie dans le prévisionnel' : 'les charges fixes du prévisionnel ne sont pas connues'}.`);
+  }
+  if (estPlanPeriodes(plan)) {
+    const suite = poursuivrePeriodes(plan, reponsesDepuis(messages, indexQuestion), { ...contexte, aujourdhui, devise });
+    if (suite?.appels) return appels(suite.appels, `${messages.length}_s`);
+    if (suite?.texte) return texte(suite.texte);
   }
   if (estPlanPortee(plan)) {
     const suite = poursuivrePortee(plan, reponsesDepuis(messages, indexQuestion), { ...contexte, aujourdhui, devise });

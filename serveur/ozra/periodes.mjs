@@ -1,0 +1,309 @@
+// Questions about periods and what-ifs: two periods compared (« j'ai vendu plus en novembre qu'en
+// octobre ? »), an average per week or per month over a period, the balance of an account once named
+// bills are paid (« si je paye l'huilerie, il me reste combien à la banque »), the cash plan at a date
+// to come, whether a numbered invoice is paid, a month named for something to come (« le loyer de
+// janvier tombe quand » said in December is next January's). Each reader walks the tokens a bounded
+// number of times.
+
+import { reglesDesPages } from '../partage.mjs';
+import { decaler, finDuMois, lireDate, lirePeriode, montantsDe, moisParMot, nomsMois, simplifier } from './francais.mjs';
+import { lirePortee, nommePar } from './portee.mjs';
+
+const { categoriesTresorerie, formaterMontant, formaterDate, joursEntre } = await reglesDesPages();
+
+const S = (...mots) => new Set(mots);
+const fmt = (n, devise) => formaterMontant(Math.round(n), devise || 'XOF');
+const dateFr = (iso) => formaterDate(iso);
+const majuscule = (t) => t.charAt(0).toUpperCase() + t.slice(1);
+const pluriel = (n, mot) => `${n} ${mot}${n > 1 ? 's' : ''}`;
+const deux = (n) => String(n).padStart(2, '0');
+
+function nommer(p) {
+  const dates = p.du === p.au ? `le ${dateFr(p.du)}` : `du ${dateFr(p.du)} au ${dateFr(p.au)}`;
+  return p.nom ? `${p.nom} (${dates})` : dates;
+}
+
+const motsVentes = S('vendu', 'vendus', 'vendre', 'vends', 'vend', 'vente', 'ventes', 'chiffre', 'chiffre_affaires');
+const motsEntrees = S('rentre', 'rentree', 'rentrees', 'encaisse', 'encaissements', 'recu', 'recus', 'entrees', 'entree', 'recettes', 'gagne', 'touche');
+const motsSorties = S('depense', 'depenses', 'depenser', 'sorties', 'sortie', 'sorti', 'paye', 'paie', 'payes', 'coute', 'coutent', 'achats', 'achete', 'decaissements');
+const dans = (l, ens) => l.jetons.some((t) => ens.has(t.v));
+
+/** What a question counts: {sens, categorie?, nom} or null when it says neither money in nor out. */
+function flux(l) {
+  if (dans(l, motsVentes)) return { sens: 'entree', categorie: 'ventes', nom: 'vos ventes' };
+  const entre = dans(l, motsEntrees);
+  const sort = dans(l, motsSorties);
+  if (entre && !sort) return { sens: 'entree', nom: 'vos entrées' };
+  if (sort && !entre) return { sens: 'sortie', nom: 'vos dépenses' };
+  return null;
+}
+
+const borner = (p, aujourdhui) => ({ ...p, au: p.au > aujourdhui ? aujourdhui : p.au });
+
+/** The three last whole months before today's. */
+function troisDerniersMois(aujourdhui) {
+  const au = decaler(`${aujourdhui.slice(0, 8)}01`, -1);
+  let du = `${au.slice(0, 8)}01`;
+  du = `${decaler(du, -1).slice(0, 8)}01`;
+  du = `${decaler(du, -1).slice(0, 8)}01`;
+  return { du, au, nom: 'sur les 3 derniers mois complets' };
+}
+
+/** A month named without a year, as a thing to come: this month or its next occurrence; null if none. */
+function moisAVenir(l, aujourdhui) {
+  const j = l.jetons;
+  for (let i = 0; i < j.length; i++) {
+    if (!(j[i].v in moisParMot) || j[i - 1]?.type === 'nombre' || j[i - 1]?.v === 'er') continue;
+    if (j[i + 1]?.type === 'nombre' && j[i + 1].v >= 2000) return null;
+    const m = moisParMot[j[i].v];
+    let a = Number(aujourdhui.slice(0, 4));
+    if (m < Number(aujourdhui.slice(5, 7))) a++;
+    const du = `${a}-${deux(m)}-01`;
+    return { du, au: finDuMois(du), nom: `en ${nomsMois[m - 1]} ${a}` };
+  }
+  return null;
+}
+
+/** An invoice number written as « F-0389 », « FA-2025-12 », « f0389 »: {ecrit, chiffres} or null. */
+function numeroDeFacture(l) {
+  const j = l.jetons;
+  for (let i = 0; i + 1 < j.length; i++) {
+    const t = j[i];
+    if (t.type !== 'mot' || t.v.length > 4) continue;
+    let k = i + 1;
+    if (j[k]?.v === '-' && j[k].debut === t.fin) k++;
+    const n = j[k];
+    if (n?.type !== 'nombre' || n.debut !== j[k - 1].fin || n.decimal || n.groupes > 0 || n.brut.length < 3) continue;
+    if (!(t.v === 'f' || t.v === 'fa' || t.v === 'fac' || t.v === 'fact' || j[k - 1].v === '-')) continue;
+    // « F-2025-014 »: the groups glued by hyphens belong to the number.
+    let fin = k;
+    while (j[fin + 1]?.v === '-' && j[fin + 1].debut === j[fin].fin && j[fin + 2]?.type === 'nombre' && j[fin + 2].debut === j[fin + 1].fin) fin += 2;
+    return { ecrit: l.original.slice(t.debut, j[fin].fin), chiffres: j[fin].brut, debut: i, fin };
+  }
+  return null;
+}
+
+const verbesPayerSi = S('paye', 'paie', 'payais', 'payait', 'payons', 'regle', 'reglais', 'regles', 'verse', 'versais', 'rembourse', 'remboursais', 'solde', 'soldais');
+const motsReste = S('reste', 'restera', 'resterait', 'resteront', 'sera', 'serait', 'serai', 'aurai', 'aurais', 'aura', 'combien', 'tombe', 'tomberait', 'descend', 'descendra');
+const motsHypothese = S('si', "s'", 'payais', 'reglais', 'versais', 'remboursais', 'aujourd', 'maintenant', 'demain');
+const motsCapacite = S('assez', 'peux', 'pourrai', 'pourrais', 'suffit', 'suffira', 'possible', 'tenir', 'tiens');
+const motsDette = S('payer', 'regler', 'reste', 'restent', 'dois', 'doit', 'doivent', 'impaye', 'impayes', 'impayee', 'impayees', 'retard', 'attente', 'recevoir', 'prochaine', 'prochaines', 'ouvertes', 'ouverte', 'echeance', 'echeances', 'quand');
+
+const intentions = new Set(['comparaison_periodes', 'moyenne_periode', 'solde_apres', 'facture_payee']);
+/** Whether a plan is one of this module's: its next rounds are `poursuivrePeriodes`'s. */
+export const estPlanPeriodes = (plan) => Boolean(plan && intentions.has(plan.intention));
+
+/**
+ * The reading of a question of this module, or null. A plan to hand to the scope reader comes as
+ * {base}: its scope (a name, an account) is then resolved as for any other question.
+ */
+export function lireQuestionPeriodes(l, question, aujourdhui) {
+  const j = l.jetons;
+  if (j.length === 0) return null;
+  const { a, suite } = l;
+  const sommes = montantsDe(j).filter((m) => m.entier && m.valeur > 0 && (m.devise || m.multiplie || m.valeur >= 100));
+
+  // « Kouassi a payé la F-0389 ? »: whether that invoice is settled, from its status.
+  const facture = numeroDeFacture(l);
+  if (facture && sommes.every((m) => m.debut >= facture.debut && m.debut <= facture.fin)) {
+    const dicte = suite(new Set(["j'", 'on', 'nous']), new Set(['ai', 'a', 'avons']), new Set(['paye', 'regle', 'recu', 'encaisse'])) >= 0 && !question.includes('?');
+    if (!dicte) return { intention: 'facture_payee', outils: [['echeances', { type: 'tous', etat: 'tout', texte: facture.chiffres }]], facture };
+  }
+
+  // « si je paye l'huilerie aujourd'hui, il me reste combien à la banque »: the balance once those bills are paid.
+  const si = j.findIndex((t, i) => (t.v === 'si' || t.v === "s'") && ['je', "j'", 'on', 'nous'].includes(j[i + 1]?.v));
+  // Without an account named, or with a day to come, the cash plan answers (its other rules).
+  const lu = si >= 0 ? lirePortee(l) : null;
+  const jourAVenir = si >= 0 ? lireDate(j, aujourdhui, 'futur').date : null;
+  if (si >= 0 && lu && lu.comptes.length > 0 && !(jourAVenir && jourAVenir > aujourdhui) && verbesPayerSi.has(j[si + 2]?.v ?? '') && dans(l, motsReste) && !dans(l, motsCapacite) && !a('vends', 'vend', 'vendre', 'vendais')) {
+    const p = { ...lu, mots: lu.mots.filter((m) => !motsHypothese.has(m)) };
+    if (p.mots.length < lu.mots.length) p.nom = p.mots.join(' ');
+    const mois = moisAVenir(l, aujourdhui);
+    const montant = sommes.reduce((t, m) => t + m.valeur, 0);
+    if (montant === 0 && p.categories.length === 0 && p.mots.length === 0) return null;
+    return {
+      intention: 'solde_apres',
+      outils: [['situation', {}], ['echeances', { type: 'decaissement', etat: 'a_payer' }]],
+      comptes: p.comptes, categories: p.categories, mots: p.mots, nom: p.nom, mois, montant,
+    };
+  }
+
+  // « ma tréso au 31 janvier », « combien j'aurai le 15 février »: the cash plan at that day to come.
+  const tresorerie = a('treso', 'tresorerie', 'solde', 'soldes') || (a('combien') && a('aurai', 'aura', 'aurons', 'sera', 'serai'));
+  if (tresorerie && !a('payer', 'paye', 'paie', 'regler', 'regle', 'peux', 'assez', 'etait', 'avais', 'avait') && sommes.length === 0) {
+    const d = lireDate(j, aujourdhui, 'futur');
+    const calendrier = j.some((t) => t.v in moisParMot || t.v === '/');
+    if (calendrier && d.date && d.date > aujourdhui && joursEntre(aujourdhui, d.date) <= 175) {
+      return { intention: 'plan_date', outils: [['plan', { semaines: Math.min(26, Math.ceil(joursEntre(aujourdhui, d.date) / 7) + 1), au: d.date }]], date: d.date };
+    }
+  }
+
+  if (sommes.length > 0) return null;
+  const periode = lirePeriode(j, aujourdhui);
+
+  // « j'ai vendu plus en novembre qu'en octobre ? », « mes dépenses de ce mois par rapport au mois dernier ».
+  const coupure = j.findIndex((t, i) => i > 0 && (t.v === "qu'" || t.v === 'que' || t.v === 'contre' || t.v === 'vs' || (t.v === 'rapport' && j[i - 1]?.v === 'par') || t.v === 'compare' || t.v === 'comparee'));
+  if (coupure > 0 && periode) {
+    const pa = lirePeriode(j.slice(0, coupure), aujourdhui);
+    const pb = lirePeriode(j.slice(coupure + 1), aujourdhui);
+    const f = flux(l);
+    if (pa && pb && f && (pa.du !== pb.du || pa.au !== pb.au) && pa.du <= aujourdhui && pb.du <= aujourdhui) {
+      const filtre = { sens: f.sens, ...(f.categorie ? { categorie: f.categorie } : {}) };
+      const [ba, bb] = [borner(pa, aujourdhui), borner(pb, aujourdhui)];
+      const sensQuestion = a('plus', 'mieux', 'davantage', 'superieur') ? 'plus' : a('moins', 'inferieur') ? 'moins' : null;
+      return {
+        intention: 'comparaison_periodes',
+        outils: [['operations', { du: ba.du, au: ba.au, ...filtre, limite: 1 }], ['operations', { du: bb.du, au: bb.au, ...filtre, limite: 1 }]],
+        periodes: [ba, bb], flux: f, sensQuestion,
+      };
+    }
+  }
+
+  // « en moyenne je vends combien par semaine en novembre », « combien je paie de frais bancaires par mois ».
+  const unite = suite('par', 'semaine') >= 0 ? 'semaine' : suite('par', 'mois') >= 0 ? 'mois' : suite('par', 'jour') >= 0 ? 'jour' : null;
+  const p = lirePortee(l);
+  const verbeHabitude = suite(new Set(['je', 'on', 'nous']), new Set(['paie', 'paye', 'payons', 'depense', 'depensons', 'vends', 'vend', 'vendons', 'encaisse', 'gagne'])) >= 0;
+  // A mean of all sales or all spending over the last months, with no period or scope said, is the engine's own rule.
+  const scope = p && (p.comptes.length > 0 || p.mots.length > 0 || p.categories.length > 0);
+  if (unite && (periode || scope) && a('combien', 'moyenne', 'moyen') && (a('moyenne', 'moyen') || (verbeHabitude && p && p.categories.length > 0)) && !a('prochain', 'prochaine', 'quand', 'date', 'doit', 'dois', 'faut')) {
+    const f = p?.categories.length ? { sens: categoriesTresorerie[p.categories[0]]?.sens === 'entree' ? 'entree' : 'sortie', categorie: p.categories[0], nom: `vos ${categoriesTresorerie[p.categories[0]]?.sens === 'entree' ? 'entrées' : 'dépenses'} de la catégorie « ${categoriesTresorerie[p.categories[0]]?.libelle ?? p.categories[0]} »` } : flux(l);
+    if (f) {
+      const sur = periode && periode.du <= aujourdhui ? borner(periode, aujourdhui) : troisDerniersMois(aujourdhui);
+      return {
+        intention: 'moyenne_periode',
+        outils: [['situation', {}]],
+        periode: sur, unite, flux: f, comptes: p?.comptes ?? [], mots: p?.mots ?? [], nom: p?.nom ?? '',
+      };
+    }
+  }
+
+  // « mon bénéfice du mois dernier »: money in minus money out of that period.
+  if (a('benefice', 'benefices', 'benef', 'profit', 'profits') && periode && periode.du <= aujourdhui && !a('point', 'mort', 'seuil', 'rentabilite', 'moyenne', 'marge')) {
+    const b = borner(periode, aujourdhui);
+    return { intention: 'net', outils: [['operations', { du: b.du, au: b.au, limite: 1 }]], periode: b };
+  }
+
+  // « les factures d'électricité de décembre »: what that kind of bill cost in that period.
+  if (a('facture', 'factures') && periode && periode.du <= aujourdhui && p && p.categories.length === 1 && p.comptes.length === 0 && !dans(l, motsDette)) {
+    const cle = p.categories[0];
+    if (categoriesTresorerie[cle]?.sens !== 'entree') {
+      const b = borner(periode, aujourdhui);
+      return { base: { intention: 'depenses', outils: [['depenses', { par: 'categorie', du: b.du, au: b.au }]], periode: b } };
+    }
+  }
+
+  // « combien les grossistes ont viré en décembre »: the money that party sent in.
+  if (p && p.payeur && p.mots.length > 0 && a('combien') && !a('doit', 'doivent', 'reste', 'dois', 'je', "j'")) {
+    const b = periode && periode.du <= aujourdhui ? borner(periode, aujourdhui) : { du: `${aujourdhui.slice(0, 4)}-01-01`, au: aujourdhui, nom: `depuis le début de l’année ${aujourdhui.slice(0, 4)}` };
+    return { base: { intention: 'revenu', outils: [['operations', { du: b.du, au: b.au, sens: 'entree', limite: 1 }]], periode: b, ventes: false } };
+  }
+  return null;
+}
+
+/**
+ * A plan of another reader whose month was read as past while the question is about a thing to come:
+ * « le loyer de janvier tombe quand » said in December asks about next January.
+ */
+export function moisDuFutur(plan, l, aujourdhui) {
+  if (!plan || plan.intention !== 'echeance_genre' || !plan.periode || plan.periode.au >= aujourdhui) return plan;
+  const avenir = moisAVenir(l, aujourdhui);
+  if (!avenir || avenir.du === plan.periode.du) return plan;
+  return { ...plan, periode: avenir };
+}
+
+/** The next step of one of this module's plans: {appels} for another round, or {texte}. */
+export function poursuivrePeriodes(plan, reponses, contexte = {}) {
+  const devise = contexte.devise ?? 'XOF';
+  const f = (n) => fmt(n, devise);
+  const aujourdhui = contexte.aujourdhui;
+  if (reponses.some((r) => r.valeur === null)) return { texte: 'Je n’ai pas pu lire vos chiffres : réponse incomplète. Réessayez dans un instant.' };
+  const valeur = (nom) => reponses.find((r) => r.nom === nom)?.valeur;
+
+  if (plan.intention === 'facture_payee') {
+    const cible = simplifier(plan.facture.ecrit).replace(/[^a-z0-9]/g, '');
+    const toutes = valeur('echeances')?.echeances ?? [];
+    const memes = toutes.filter((x) => simplifier(`${x.libelle} ${x.fournisseur_ou_client ?? ''}`).replace(/[^a-z0-9 ]/g, '').split(' ').some((m) => m === cible));
+    const x = memes[0];
+    if (!x) return { texte: `Je ne trouve pas de facture « ${plan.facture.ecrit} » dans l’échéancier. Vérifiez son numéro, ou dites-moi le nom du client.` };
+    const qui = `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''}`;
+    if (x.statut === 'paye') return { texte: `**Oui.** ${qui} (${f(x.montant)}) est réglée : elle n’est plus dans ce qui reste ${x.type === 'encaissement' ? 'à recevoir' : 'à payer'}.` };
+    const retard = x.date_echeance < aujourdhui ? ', en retard' : '';
+    return { texte: `**Pas encore** : cette échéance est toujours ouverte — ${qui}, ${f(x.montant)}, attendue le ${dateFr(x.date_echeance)}${retard}.` };
+  }
+
+  if (plan.intention === 'comparaison_periodes') {
+    const [oa, ob] = plan.outils.map(([, entree]) => reponses.find((r) => r.nom === 'operations' && JSON.stringify(r.entree) === JSON.stringify(entree))?.valeur);
+    if (!oa || !ob) return { texte: 'Je n’ai pas pu lire vos chiffres : réponse incomplète. Réessayez dans un instant.' };
+    const cle = plan.flux.sens === 'entree' ? 'total_entrees' : 'total_sorties';
+    const [va, vb] = [oa[cle] ?? 0, ob[cle] ?? 0];
+    const [pa, pb] = plan.periodes;
+    const ecart = Math.abs(va - vb);
+    const constat = va === vb ? 'les deux sont égaux' : `${f(ecart)} de ${va > vb ? 'plus' : 'moins'} ${pa.nom ?? 'sur la première période'}`;
+    const chiffres = `${majuscule(nommer(pa))}, ${plan.flux.nom} font **${f(va)}** ; ${nommer(pb)}, **${f(vb)}** : ${constat}.`;
+    if (!plan.sensQuestion) return { texte: chiffres };
+    const oui = plan.sensQuestion === 'plus' ? va > vb : va < vb;
+    return { texte: `**${oui ? 'Oui' : 'Non'}.** ${chiffres}` };
+  }
+
+  if (plan.intention === 'moyenne_periode') {
+    const situation = valeur('situation');
+    const tous = (situation?.comptes ?? []).filter((c) => c.type !== 'associe');
+    let comptes = tous.filter((c) => plan.comptes.includes(c.type));
+    let mots = plan.mots;
+    const parNom = mots.length > 0 ? tous.filter((c) => nommePar(`${c.nom} ${c.etablissement ?? ''}`, mots)) : [];
+    if (parNom.length > 0) {
+      comptes = comptes.length > 0 ? comptes.filter((c) => parNom.includes(c)) : parNom;
+      mots = [];
+    }
+    if (plan.comptes.length > 0 && comptes.length === 0) return { texte: `Vous n’avez pas ce compte dans Quindoro. Vos comptes : ${tous.map((c) => c.nom).join(', ') || 'aucun'}.` };
+    const { du, au } = plan.periode;
+    const entree = { du, au, sens: plan.flux.sens, ...(plan.flux.categorie ? { categorie: plan.flux.categorie } : {}), ...(mots.length > 0 ? { texte: mots.join(' ') } : {}), limite: 1 };
+    const appels = comptes.length > 0 ? comptes.map((c) => ['operations', { ...entree, compte_id: c.id }]) : [['operations', entree]];
+    const lus = appels.map(([, e]) => reponses.find((r) => r.nom === 'operations' && JSON.stringify(r.entree) === JSON.stringify(e))?.valeur);
+    if (lus.some((x) => !x)) return { appels };
+    const cle = plan.flux.sens === 'entree' ? 'total_entrees' : 'total_sorties';
+    const total = lus.reduce((t, o) => t + (o[cle] ?? 0), 0);
+    const nombre = lus.reduce((t, o) => t + Math.max(0, (o.nombre ?? 0) - (o.virements_exclus_des_totaux ?? 0)), 0);
+    const jours = joursEntre(du, au) + 1;
+    const moisTouches = (Number(au.slice(0, 4)) - Number(du.slice(0, 4))) * 12 + Number(au.slice(5, 7)) - Number(du.slice(5, 7)) + 1;
+    const unites = plan.unite === 'semaine' ? Math.max(1, Math.round(jours / 7)) : plan.unite === 'mois' ? Math.max(1, moisTouches) : jours;
+    const nomUnite = { semaine: 'semaine', mois: 'mois', jour: 'jour' }[plan.unite];
+    const ou = comptes.length > 0 ? ` sur ${comptes.map((c) => c.nom).join(' et ')}` : mots.length > 0 ? ` pour « ${plan.nom} »` : '';
+    if (nombre === 0 && mots.length > 0) return { texte: `Je ne trouve rien pour « ${plan.nom} » ${nommer(plan.periode)}. Voulez-vous le total sans ce filtre ?` };
+    return { texte: `${majuscule(nommer(plan.periode))}, ${plan.flux.nom}${ou} font en moyenne **${f(total / unites)}** par ${nomUnite} (${f(total)} au total sur ${unites} ${nomUnite}${unites > 1 && nomUnite !== 'mois' ? 's' : ''}, ${pluriel(nombre, 'opération')}).` };
+  }
+
+  if (plan.intention === 'solde_apres') {
+    const situation = valeur('situation');
+    const aPayer = (valeur('echeances')?.echeances ?? []).filter((x) => x.type === 'decaissement').sort((x, y) => (x.date_echeance < y.date_echeance ? -1 : 1));
+    const tous = (situation?.comptes ?? []).filter((c) => c.type !== 'associe');
+    const comptes = tous.filter((c) => plan.comptes.includes(c.type));
+    if (plan.comptes.length > 0 && comptes.length === 0) return { texte: `Vous n’avez pas ce compte dans Quindoro. Vos comptes : ${tous.map((c) => c.nom).join(', ') || 'aucun'}.` };
+    const dansLeMois = (x) => !plan.mois || (x.date_echeance >= plan.mois.du && x.date_echeance <= plan.mois.au);
+    const choisis = [];
+    const manquants = [];
+    if (plan.montant === 0) {
+      for (const cle of plan.categories) {
+        // The month said belongs to one of the bills named (« les salaires et le loyer de janvier »): a
+        // kind with nothing due that month is its next open item, named with its date in the answer.
+        const x = aPayer.find((e) => e.categorie === cle && dansLeMois(e)) ?? aPayer.find((e) => e.categorie === cle);
+        if (x) choisis.push(x);
+        else manquants.push(`de la catégorie « ${categoriesTresorerie[cle]?.libelle ?? cle} »${plan.mois ? ` ${plan.mois.nom}` : ''}`);
+      }
+      if (plan.mots.length > 0) {
+        const x = aPayer.find((e) => nommePar(`${e.fournisseur_ou_client ?? ''} ${e.libelle}`, plan.mots) && dansLeMois(e)) ?? aPayer.find((e) => nommePar(`${e.fournisseur_ou_client ?? ''} ${e.libelle}`, plan.mots));
+        if (x) choisis.push(x);
+        else manquants.push(`pour « ${plan.nom} »`);
+      }
+    }
+    if (manquants.length > 0) return { texte: `Je ne trouve rien à payer ${manquants.join(' ni ')} dans l’échéancier : dites-moi le montant, je vous donnerai le solde qui resterait.` };
+    const somme = plan.montant > 0 ? plan.montant : choisis.reduce((t, x) => t + x.montant, 0);
+    const avant = comptes.length > 0 ? comptes.reduce((t, c) => t + c.solde, 0) : (situation?.disponible_hors_avances ?? tous.reduce((t, c) => t + c.solde, 0));
+    const ou = comptes.length > 0 ? `sur ${comptes.map((c) => c.nom).join(' et ')}` : 'sur l’ensemble de vos comptes';
+    const quoi = plan.montant > 0 ? f(plan.montant) : choisis.map((x) => `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''} (${f(x.montant)}, échéance le ${dateFr(x.date_echeance)})`).join(' et ');
+    const apres = avant - somme;
+    const alerte = apres < 0 ? ' Attention : ce serait un solde négatif.' : '';
+    return { texte: `Après avoir payé ${quoi}, il vous resterait **${f(apres)}** ${ou} (${f(avant)} aujourd’hui, avant les autres opérations à venir).${alerte}` };
+  }
+  return null;
+}
