@@ -26,7 +26,7 @@ export const corpus = [
   ['mon solde prévu au 20 avril', lit('plan', { au: '2025-04-20' })],
   ['la facture F-2025-014 est payée ?', lit('echeances', { etat: 'tout' }, /^\*\*Pas encore\*\*.*Hôtel Lagune Bleue/)],
   ["le loyer d'avril tombe quand", lit('echeances', { categorie: 'loyer' }, /avril 2025/)],
-  ['mon bénéfice de février', lit('operations', { du: '2025-02-01', au: '2025-02-28', limite: 1 }, /entrées moins sorties/)],
+  ['mon bénéfice de février', lit('operations', { du: '2025-02-01', au: '2025-02-28' })],
   ['les factures de téléphone du mois dernier', lit('depenses', { du: '2025-02-01', au: '2025-02-28', par: 'categorie' })],
   ['combien la boutique diallo a versé ce mois', lit('operations', { du: '2025-03-01', au: J, sens: 'entree' })],
   ["combien je paie d'internet par mois", lit('operations', { du: '2024-12-01', au: '2025-02-28', sens: 'sortie', categorie: 'telecom' }, /par mois/)],

@@ -177,12 +177,6 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
     }
   }
 
-  // « mon bénéfice du mois dernier »: money in minus money out of that period.
-  if (a('benefice', 'benefices', 'benef', 'profit', 'profits') && periode && periode.du <= aujourdhui && !a('point', 'mort', 'seuil', 'rentabilite', 'moyenne', 'marge')) {
-    const b = borner(periode, aujourdhui);
-    return { intention: 'net', outils: [['operations', { du: b.du, au: b.au, limite: 1 }]], periode: b };
-  }
-
   // « les factures d'électricité de décembre »: what that kind of bill cost in that period.
   if (a('facture', 'factures') && periode && periode.du <= aujourdhui && p && p.categories.length === 1 && p.comptes.length === 0 && !dans(l, motsDette)) {
     const cle = p.categories[0];
