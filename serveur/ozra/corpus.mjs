@@ -1139,6 +1139,8 @@ export const corpus = [
   ['Quel montant la société Boutique Diallo nous doit-elle ?', lit('echeances', { texte: 'boutique diallo' }, /150\u00a0000 FCFA\*\* à recevoir \(1 échéance\) — Boutique Diallo/)],
   ['combien on a payé au bailleur cette année', lit('depenses', { du: '2025-01-01', au: J, par: 'categorie' }, /« Loyers et charges locatives »/)],
   ['envoyé 200 000 de wave à la banque, 2 000 de frais', vir('w', 'b', 200_000, 2_000)],
+  ['mon loyer il est de combien', lit('echeances', { type: 'decaissement', categorie: 'loyer' }, /^Loyer mars — SCI Plateau : \*\*350\u00a0000 FCFA\*\*/)],
+  ['est ce que la caisse peut couvrir 50 000 demain', lit('situation', {}, /^\*\*Oui\.\*\* Le compte « Caisse » a \*\*85\u00a0000 FCFA\*\*/)],
 
   // A thirtieth batch, read once before any change (see the notes).
   ["J'ai payé 2 millions 300 mille au fournisseur de ciment hier par virement", op('sortie', 2_300_000, H, 'b', { categorie: 'fournisseurs' })],

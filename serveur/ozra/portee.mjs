@@ -369,6 +369,11 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
         : { intention: 'depenses', outils: [['depenses', { par: 'categorie', ...borne }]], periode };
       return appliquerPortee(base, l, aujourdhui, precisions);
     }
+    // « mon loyer il est de combien »: a kind alone, no period, no verb: its next due item.
+    const passe = l.a('paye', 'payes', 'depense', 'depenses', 'coute', 'coutent', 'regle', 'verse', 'total', 'recu');
+    if (p && !periode && p.categories.length === 1 && p.comptes.length === 0 && p.mots.length === 0 && l.a('combien') && !passe && categoriesTresorerie[p.categories[0]]?.sens === 'sortie') {
+      return { intention: 'echeance_genre', outils: [['echeances', { type: 'decaissement', etat: 'a_payer', categorie: p.categories[0] }]], portee: p, periode: null, parMois: true };
+    }
     // « combien j'aurai le 10 janvier »: the plan at that day.
     const temps = lireDate(l.jetons, aujourdhui, 'futur');
     if (temps.date && temps.date > aujourdhui && l.a('combien') && l.a('aurai', 'aura', 'aurons', 'auras', 'sera', 'serai', 'restera', 'resterai')) {
@@ -707,7 +712,10 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
     if (plan.intention === 'operations') {
       if (nombre === 0) return { texte: `Aucune opération ${dite}${entree.du ? ` ${quand}` : ''}.` };
       const vues = lignes.sort((x, y) => (x.date < y.date ? 1 : -1)).slice(0, 10).map((x) => `${dateFr(x.date)} — ${x.libelle} : ${x.sens === 'entree' ? '+' : '−'} ${f(x.montant)} (${x.compte})`);
-      return { texte: `Vos dernières opérations ${dite} :\n\n${lister(vues, 10)}` };
+      const entrees = os.reduce((t, o) => t + (o.total_entrees ?? 0), 0);
+      const sorties = os.reduce((t, o) => t + (o.total_sorties ?? 0), 0);
+      const totaux = [entrees > 0 ? `entrées ${f(entrees)}` : '', sorties > 0 ? `sorties ${f(sorties)}` : ''].filter(Boolean).join(', ');
+      return { texte: `**${pluriel(nombre, 'opération')}** ${dite}${entree.du ? ` ${quand}` : ''}${totaux ? ` (${totaux})` : ''} ; les dernières :\n\n${lister(vues, 10)}` };
     }
     const total = os.reduce((t, o) => t + (o.total_entrees ?? 0), 0);
     const ventes = plan.ventes || entree.categorie === 'ventes';
