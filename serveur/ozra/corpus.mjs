@@ -1396,4 +1396,9 @@ export const corpus = [
   ["Le client Bakayoko doit me payer 320 000 dans 2 semaines", ech('encaissement', 320_000, '2025-03-26', { tiers: 'Bakayoko' })],
   ["j'ai payé 350 000 pour le loyer de mars à SCI Plateau par virement", paie('e8', 'b')],
   ["j'ai payé 3 sacs de ciment", ask('montant')],
+  // The misses of an eighth batch read on the example company, in this company's terms.
+  ["est-ce que je peux payer la sodeci et les salaires ce mois ?", lit('plan')],
+  ["quelles factures dois-je régler d'ici le 20 ?", lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /^\*\*395\u00a0000 FCFA\*\* à payer d’ici le 20 mars \(2 échéances\)/)],
+  ["si plus personne n'achète, je tiens combien de temps", lit('situation', {}, /^Sans aucune vente/)],
+  ["J'ai payé 12 000 de frais de transfert Orange Money", op('sortie', 12_000, J, 'o', { categorie: 'frais_financiers' })],
 ];

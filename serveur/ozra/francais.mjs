@@ -549,6 +549,17 @@ export function lirePeriode(jetons, aujourdhui) {
       const fin = lireFinDite(jetons, i + 1, aujourdhui);
       if (fin) return { du: aujourdhui, au: fin.date, nom: `d’ici ${fin.nom}` };
     }
+    // "d'ici le 20", "d'ici vendredi": from today to that day.
+    if (t === 'ici' && v(i - 1) === "d'") {
+      const d = lireDate(jetons.slice(i + 1, i + 7), aujourdhui, 'futur');
+      // "le 20" alone: the next 20th.
+      let au = d.date;
+      if (!au && typeof d.jour === 'number' && d.jour >= 1 && d.jour <= 31) {
+        const ceMois = dateValide(annee, moisCourant, d.jour);
+        au = ceMois && ceMois >= aujourdhui ? ceMois : dateValide(moisCourant === 12 ? annee + 1 : annee, moisCourant === 12 ? 1 : moisCourant + 1, d.jour);
+      }
+      if (au && au >= aujourdhui) return { du: aujourdhui, au, nom: `d’ici le ${regles.jourEtMois(au)}` };
+    }
     if (t === 'semaine') {
       const debut = lundi(aujourdhui);
       if (v(i + 1) === 'derniere' || v(i + 1) === 'passee' || v(i - 1) === 'derniere') {
