@@ -2,13 +2,11 @@
 // after everything is ready then every hour, and the filing of what was found as far as the autonomy
 // setting allows. The password goes straight to the host; the pages never keep it.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { dejaRecu, deposerJustificatif } from '../donnees/commandes/justificatifs';
 import { clesParametres, ecrireParametre, lireParametre } from '../donnees/commandes/parametres';
 import { dateDuJour } from '../donnees/dates';
 import { ErreurValidation, messageEchec } from '../donnees/erreurs';
 import { useApp } from '../donnees/store';
 import { useBlocageEcriture, useDroits } from '../commun/droits';
-import { lireAutonomie } from '../tresorerie/justificatifs/gestes';
 import type { BilanReleve, DependancesCourriel } from './courriel';
 import { debutMoisPrecedent, delaiPremiereReleve, intervalleReleve, lireSuivi, passesReleveMax, pontCourriel, suiviCourrielInitial, type SuiviCourriel } from './suiviCourriel';
 import { useOzra } from './FournisseurOzra';
@@ -76,21 +74,24 @@ export function FournisseurCourriel({ children }: { children?: ReactNode }) {
     setEnCours(true);
     const s = c.societe;
     const aujourdhui = dateDuJour();
-    const dependances: DependancesCourriel = {
-      relever: (depuis, vus) => pont.relever(depuis, vus),
-      enPdf: (m) => pont.enPdf(m),
-      lireDocument: c.lireDocument,
-      lectureLocale: async (nom, type, octets) => (await import('../documents/pdf/pdf')).lectureDeFichier(nom, type, octets, s.nom),
-      piecesPour: preparerPieces,
-      deposer: (fichier) => deposerJustificatif(s.id, fichier, null, { blocage: null, peutValider: c.peut }),
-      dejaTraite: (id) => dejaRecu(s.id, id),
-    };
     let etat = c.suivi;
     const nouveaux: { id: string }[] = [];
     try {
       let bilan: BilanReleve | null = null;
-      // The reading of the messages loads with the first pass.
-      const { releverBoite } = await import('./courriel');
+      // The reading of the messages and the receipt commands load with the first pass.
+      const [{ releverBoite }, { dejaRecu, deposerJustificatif }] = await Promise.all([
+        import('./courriel'),
+        import('../donnees/commandes/justificatifs'),
+      ]);
+      const dependances: DependancesCourriel = {
+        relever: (depuis, vus) => pont.relever(depuis, vus),
+        enPdf: (m) => pont.enPdf(m),
+        lireDocument: c.lireDocument,
+        lectureLocale: async (nom, type, octets) => (await import('../documents/pdf/pdf')).lectureDeFichier(nom, type, octets, s.nom),
+        piecesPour: preparerPieces,
+        deposer: (fichier) => deposerJustificatif(s.id, fichier, null, { blocage: null, peutValider: c.peut }),
+        dejaTraite: (id) => dejaRecu(s.id, id),
+      };
       for (let passe = 0; passe < passesReleveMax; passe++) {
         const r = await releverBoite(dependances, etat, aujourdhui, enregistrer);
         etat = r.suivi;
@@ -99,6 +100,7 @@ export function FournisseurCourriel({ children }: { children?: ReactNode }) {
         if (r.bilan.interruption !== null || r.bilan.restants === 0) break;
       }
       if (nouveaux.length > 0) {
+        const { lireAutonomie } = await import('../tresorerie/justificatifs/gestes');
         if ((await lireAutonomie()).factures === 'faire') {
           const { rangerJustificatifs, resumeRangement } = await import('./classement');
           const { gestes, restent } = await rangerJustificatifs(s.id, s.devise, aujourdhui, nouveaux, c.peut);

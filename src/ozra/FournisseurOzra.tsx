@@ -21,7 +21,6 @@ import {
 import { ajouterQuestion, EchecTours, executerTours, libelleOutilInconnu, messageInattendu, type ElementConversation, type NouvelElement, type StatutCarte } from './conversation';
 import type { OptionsApplication } from './appliquer';
 import type { ChoixCarte, Proposition } from './propositions';
-import { enregistrerLecture, octetsFichier } from '../donnees/commandes/justificatifs';
 import type { Justificatif } from '../donnees/schemas/justificatif';
 import type { ContexteEcriture } from '../donnees/executeur';
 import { ContexteLectureJustificatifs, type LectureJustificatifs } from '../commun/ozraJustificatifs';
@@ -287,6 +286,8 @@ export function FournisseurOzra({ children, appliquer = appliquerProposition }: 
   const lire = useCallback(
     async (j: Justificatif, options: { texte?: string | null; indices?: Partial<IndicesLecture>; contexte: ContexteEcriture }): Promise<ResultatLecture> => {
       if (!courant.current.connexion || !courant.current.societe) throw new ErreurOzra(messageNonRelie, 'non_relie');
+      // The receipt commands load with the first reading.
+      const { enregistrerLecture, octetsFichier } = await import('../donnees/commandes/justificatifs');
       const octets = await octetsFichier(j.id);
       const pieces = octets ? await preparerPieces(j.type, octets) : [];
       const texte = options.texte?.trim() || null;

@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { dateDuJour } from '../donnees/dates';
 import { useApp } from '../donnees/store';
 import { useBlocageEcriture, useDroits } from '../commun/droits';
-import { delaiPremiersAbonnements, intervalleAbonnements, noticeAbonnements, planifierAbonnements } from './abonnements';
 
-export { abonnementsRetenus, delaiPremiersAbonnements, intervalleAbonnements, noticeAbonnements, planifierAbonnements } from './abonnements';
+export const delaiPremiersAbonnements = 8_000;
+export const intervalleAbonnements = 21_600_000;
 
 /** No display: runs 8 s after mounting or a change of company, then every 6 hours. */
 export function PlanificateurAbonnements() {
@@ -20,10 +20,12 @@ export function PlanificateurAbonnements() {
     let actif = true;
     const options = { peut, actif: () => actif };
     const lancer = () => {
-      planifierAbonnements(societeId, devise, dateDuJour(), options).then(
-        (notes) => {
-          if (actif && notes.length > 0) notifier(noticeAbonnements(notes), 'info');
-        },
+      // The scheduling itself and the commands it runs load with the first run.
+      (async () => {
+        const { planifierAbonnements, noticeAbonnements } = await import('./abonnements');
+        const notes = await planifierAbonnements(societeId, devise, dateDuJour(), options);
+        if (actif && notes.length > 0) notifier(noticeAbonnements(notes), 'info');
+      })().catch(
         // A failed run is retried at the next one.
         (e: unknown) => console.error(e),
       );

@@ -10,8 +10,6 @@ import { formaterDate, formaterMontant } from '../donnees/format';
 import { statutDepart } from '../regles/echeances';
 import { lireAutonomie } from '../tresorerie/justificatifs/gestes';
 
-export const delaiPremiersAbonnements = 8_000;
-export const intervalleAbonnements = 21_600_000;
 export const abonnementsRetenus = 500;
 
 const libellePeriodicite = { mensuel: 'mensuel', annuel: 'annuel' } as const;
