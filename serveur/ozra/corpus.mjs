@@ -17,6 +17,11 @@ const AH = '2025-03-10';
 const J = '2025-03-12';
 
 export const corpus = [
+  // A party's name opening with an article, a business named by its kind in lower case, « lundi passé » before the account.
+  ["la bonne affaire m'a payé 75 000 en espèces", op('entree', 75_000, J, 'k', { tiers: 'La Bonne Affaire', libelle: 'Versement de La Bonne Affaire' })],
+  ['virement de 2m250 de la banque vers wave', vir('b', 'w', 2_250_000)],
+  ['je dois payer le cabinet koné 120 000 le 28', ech('decaissement', 120_000, '2025-03-28', { tiers: 'Cabinet Koné', categorie: 'prestataires' })],
+  ['cartons 15 000 lundi passé payé par wave au grossiste', op('sortie', 15_000, '2025-03-10', 'w')],
   // Two periods compared, averages over a period, what-ifs on one account, the plan at a date, an invoice's status.
   ["j'ai encaissé moins en février qu'en janvier ?", lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree' }, /^\*\*Non\.\*\*/)],
   ['mes dépenses de ce mois par rapport au mois dernier', lit('operations', { du: '2025-03-01', au: J, sens: 'sortie' }, /^Ce mois-ci .*; le mois dernier|^Ce mois-ci .*; en février/)],
@@ -1174,7 +1179,7 @@ export const corpus = [
   ["combien je gagne par mois en moyenne", lit('operations', { du: '2024-12-01', au: '2025-02-28', sens: 'entree' }, /^En moyenne sur les 3 derniers mois complets \(du 01\/12\/2024 au 28\/02\/2025\), il est rentré \*\*446\u00a0667 FCFA\*\* par mois/)],
   ["je dépense combien par mois en moyenne", lit('depenses', { du: '2024-12-01', au: '2025-02-28' }, /^En moyenne sur les 3 derniers mois complets/)],
   ["J'ai payé 15 mille de taxi pour aller à la banque en cash", op('sortie', 15_000, J, 'k', { categorie: 'transport' })],
-  ["Le Bon Prix m'a réglé 95 000 par Wave hier", op('entree', 95_000, H, 'w', { tiers: 'Bon Prix' })],
+  ["Le Bon Prix m'a réglé 95 000 par Wave hier", op('entree', 95_000, H, 'w', { tiers: 'Le Bon Prix' })],
   ["mets 2 millions du compte courant sur Wave", vir('b', 'w', 2_000_000)],
   ["J'ai payé 25 000 au plombier par le compte courant", op('sortie', 25_000, J, 'b', { categorie: 'a_classer' })],
 

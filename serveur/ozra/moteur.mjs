@@ -193,7 +193,14 @@ function sujet(l, v) {
   }
   // "Le client Diallo", "La Boutique Ama", "Mon gars Junior": articles and roles are not the name.
   // A capitalised word past the first one belongs to the name ("Le Bon Prix").
-  while (debut < v && l.jetons[debut].type === 'mot' && (motsRole.has(l.jetons[debut].v) || motsMoment.has(l.jetons[debut].v)) && !(debut > 0 && estCapitale(l, debut) && l.jetons[debut - 1].type === 'mot' && motsRole.has(l.jetons[debut - 1].v) && estCapitale(l, debut - 1) && l.jetons[debut - 1].v !== 'client')) debut++;
+  while (debut < v && l.jetons[debut].type === 'mot' && (motsRole.has(l.jetons[debut].v) || motsMoment.has(l.jetons[debut].v)) && !(debut > 0 && estCapitale(l, debut) && l.jetons[debut - 1].type === 'mot' && motsRole.has(l.jetons[debut - 1].v) && estCapitale(l, debut - 1) && l.jetons[debut - 1].v !== 'client')) {
+    // « le bon prix », « la grande marque »: an article and an adjective that open a shop's name.
+    if (articlesNom.has(l.jetons[debut].v) && adjectifsNom.has(l.jetons[debut + 1]?.v ?? '') && debut + 2 < v) {
+      const nom = nomOriginal(l, debut, v);
+      return nom === nom.toLowerCase() || nom.slice(1) === nom.slice(1).toLowerCase() ? enTitre(nom) : nom;
+    }
+    debut++;
+  }
   if (v - debut < 1 || v - debut > 6) return '';
   if (l.jetons.slice(debut, v).some((t) => t.type !== 'mot' && t.v !== '&' && t.v !== '.')) return '';
   if (v - debut === 1 && pronoms.has(l.jetons[debut].v)) return '';
@@ -202,6 +209,32 @@ function sujet(l, v) {
   if (['du', 'de', 'des', "d'", 'la', 'le', 'les'].includes(l.jetons[debut].v)) return '';
   const nom = nomOriginal(l, debut, v);
   return comptesParNom(nom) ? '' : nom;
+}
+
+/** « de » before a name, joined with its article: « du Bon Prix », « de la Grande Marque », « de Moussa ». */
+const deNom = (nom) => (/^Le /.test(nom) ? `du ${nom.slice(3)}` : /^Les /.test(nom) ? `des ${nom.slice(4)}` : `de ${nom}`);
+const articlesNom = new Set(['le', 'la', 'les', "l'"]);
+const adjectifsNom = new Set(['bon', 'bonne', 'grand', 'grande', 'petit', 'petite', 'nouveau', 'nouvelle', 'bel', 'belle', 'vrai', 'vraie']);
+const liaisonsNom = new Set(['de', 'du', 'des', 'la', 'le', 'les', 'et', "d'", "l'", '&']);
+/** A name typed in lower case, as it is written: « le bon prix » → « Le Bon Prix ». */
+function enTitre(nom) {
+  return nom.split(' ').map((m, i) => (i > 0 && liaisonsNom.has(simplifier(m)) ? m.toLowerCase() : m.charAt(0).toUpperCase() + m.slice(1).toLowerCase())).join(' ');
+}
+
+/** « payer/régler le garage diomandé »: {tiers, indices} of a kind of business and its name after a payment verb, or null. */
+function maisonNommee(l) {
+  const j = l.jetons;
+  for (let i = 0; i + 2 < j.length; i++) {
+    if (!['payer', 'regler', 'verser', 'rembourser', 'paye', 'regle', 'verse'].includes(j[i].v)) continue;
+    let k = i + 1;
+    if (['le', 'la', "l'", 'au', 'a'].includes(j[k]?.v)) k++;
+    if (j[k]?.v === 'la' || j[k]?.v === "l'") k++;
+    if (!tetesDeNom.has(j[k]?.v ?? '')) return null;
+    const nom = j[k + 1];
+    if (!nom || nom.type !== 'mot' || nom.v.length < 3 || nom.v in moisParMot || nom.v in joursSemaine || comptesCites([nom]).length > 0 || ['de', 'du', 'des', 'pour', 'le', 'la', 'par', 'en', 'avant', 'demain', 'mille'].includes(nom.v)) return null;
+    return { tiers: enTitre(l.original.slice(j[k].debut, nom.fin)), indices: new Set([k, k + 1]) };
+  }
+  return null;
 }
 
 /** The name after "à", "au", "chez", "de", "de la part de" (capitalised words only). */
@@ -412,7 +445,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   if (sansVerbe && temps.jour && temps.jour > Number(aujourdhui.slice(8, 10)) && precisions.date === undefined) return { genre: 'operation', doute: 'date' };
 
   // An account word used as a name ("payé à Moov", "à Orange" without article) is the payee, not the account.
-  const mentions = comptesCites(l.jetons).filter(({ i }) => !(['a', 'au', 'chez'].includes(l.jetons[i - 1]?.v) && estCapitale(l, i)) && !l.jetons.slice(Math.max(0, i - 4), i).some((t) => ['aller', 'alle', 'allee', 'passer', 'passe', 'devant', 'jusqu'].includes(t.v)));
+  const mentions = comptesCites(l.jetons).filter(({ i }) => !(['a', 'au', 'chez'].includes(l.jetons[i - 1]?.v) && estCapitale(l, i)) && !l.jetons.slice(Math.max(0, i - 4), i).some((t, k, avant) => ['aller', 'alle', 'allee', 'passer', 'passe', 'devant', 'jusqu'].includes(t.v) && !(t.v === 'passe' && (avant[k - 1]?.v in joursSemaine || ['semaine', 'mois', 'week-end'].includes(avant[k - 1]?.v ?? '')))));
   const cites = [...new Set(mentions.map((c) => c.type))];
   if (cites.length === 0 && suite('compte', 'courant') >= 0) cites.push('banque');
   // "frais de transfert Orange Money", "frais de retrait": the fees of money moved are financial fees.
@@ -435,7 +468,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const objetPropre = objet && !/^(la |le |l'|les )?(part|frais|banque|caisse|wave|compte)/.test(objet[1]) ? objet[1].trim() : null;
   const client = tiers !== '' || a('client', 'clients', 'cliente', 'vendu', 'vente', 'ventes', 'facture') || ilA >= 0;
   let libelle;
-  if (entree) libelle = tiers ? (facture ? `Paiement de ${tiers}` : `Versement de ${tiers}`) : a('vendu', 'vente', 'ventes') ? 'Ventes' : 'Recette';
+  if (entree) libelle = tiers ? (facture ? `Paiement ${deNom(tiers)}` : `Versement ${deNom(tiers)}`) : a('vendu', 'vente', 'ventes') ? 'Ventes' : 'Recette';
   else libelle = trouvee && (!objetPropre || trouvee[0].some((m) => objetPropre.split(' ').includes(m))) && objetPropre && objetPropre.split(' ').length > 2 ? trouvee[2] : objetPropre ?? (trouvee ? trouvee[2] : 'Dépense');
   if (libelle === 'Dépense') {
     // "payé 60 000 au menuisier": the one the money went to names the expense.
@@ -539,9 +572,11 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
   if (date < aujourdhui && !precisions.date) date = aujourdhui;
   const fois = l.jetons.findIndex((t, i) => t.type === 'nombre' && !t.decimal && t.v >= 2 && t.v <= 60 && ['fois', 'mois', 'semaines', 'trimestres', 'echeances'].includes(l.jetons[i + 1]?.v));
   const occurrences = repetition === 'aucune' ? 1 : Math.min(60, Math.max(2, fois >= 0 ? l.jetons[fois].v : repetition === 'trimestrielle' ? 4 : 12));
-  const trouvee = motsCategorie.find(([liste]) => liste.some((m) => l.mots.has(m)));
+  let trouvee = motsCategorie.find(([liste]) => liste.some((m) => l.mots.has(m)));
   let tiers = '';
   let metier = null;
+  /** @type {{tiers: string, indices: Set<number>} | null} */
+  let maison = null;
   if (recevoir) {
     const verbe = l.jetons.findIndex((t, i) => ['doit', 'doivent', 'va', 'vont', 'devra', 'passera', 'viendra', 'paiera', 'payera', 'reglera', 'versera', 'paieront', 'payeront', 'regleront', 'me', 'nous', 'ne', "n'", "m'"].includes(t.v) && i > 0);
     const achat = l.jetons.findIndex((t, i) => t.v === 'a' && ['achete', 'pris', 'commande', 'recu'].includes(l.jetons[i + 1]?.v));
@@ -550,9 +585,14 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
     // "le garage Diomandé attend 640 000": the one who waits is the one to pay.
     const attend = l.jetons.findIndex((t) => ['attend', 'attendent', 'reclame', 'reclament'].includes(t.v));
     tiers = nomApres(l, new Set(['a', 'au', 'aux', 'chez', 'fournisseur'])) || (attend > 0 ? sujetDe(attend) : '') || (nomsPropres(l).find((n) => !comptesParNom(n)) ?? '');
+    // « régler le garage diomandé »: a business named by its kind and its name, in lower case; its kind
+    // word says nothing sure of what is paid (services).
+    maison = tiers ? null : maisonNommee(l);
+    if (maison) tiers = maison.tiers;
     // « payer le plombier »: the one paid named by a plain noun.
     if (!tiers) metier = payeParSonNom(l);
     if (metier) tiers = metier.tiers;
+    if (maison && trouvee && !l.jetons.some((t, i) => !maison.indices.has(i) && trouvee[0].includes(t.v))) trouvee = undefined;
   }
   const tete = question.trim().match(/^([\p{L}][\p{L}' -]{1,60}?) (?:de|d'|du) \d/u);
   const teteSimple = tete && !/^(je|j'|il|on|nous|le|la)\b/i.test(tete[1]) && !/\b(payer|dois|doit|regler)\b/i.test(tete[1]) ? tete[1] : null;
@@ -564,7 +604,7 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
     ...(tiers ? { tiers } : {}),
     montant: somme,
     date_echeance: date,
-    categorie: recevoir ? 'ventes' : (trouvee?.[1] ?? metier?.categorie ?? 'a_classer'),
+    categorie: recevoir ? 'ventes' : (trouvee?.[1] ?? metier?.categorie ?? (maison ? 'prestataires' : 'a_classer')),
     ...(repetition !== 'aucune' ? { repetition, occurrences } : {}),
   };
 }
