@@ -66,10 +66,10 @@ aujourd'hui hier avant-hier demain apres-demain avant apres semaine semaines moi
 passe passee prochain prochaine prochains prochaines ci mois-ci semaine-ci depuis jusqu' jusqu jusque fin debut mi milieu maintenant actuellement actuel actuelle
 lundi mardi mercredi jeudi vendredi samedi dimanche janvier fevrier mars avril mai juin juillet aout septembre octobre novembre decembre janv fev avr juil sept oct nov dec
 mille million millions milliard milliards k m f fr frs fcfa cfa franc francs xof xaf
-grosse gros grosses plus grand grande petite petit max maximum minimum moyenne moyen moyens exactement environ vraiment combien-
+grosse gros grosses plus grand grande petite petit max maximum minimum moyenne moyen moyens exactement environ vraiment
 ya y'a eu ki ke koi kan kel kelle mont mon g c t k ns vs cmt pq pk tt tte tjs bcp dc stp svp slt bjr bsr merci ok okay oui non hein bon bah ben wesh dis moi toi
 date dates quelle liste detail details tout historique journal releve retard retards impaye impayes impayees combien s'il plait
-societe entreprise ets ste etablissement etablissements sarl suarl ozra quindoro bonjour bonsoir salut coucou hello svp stp merci eux quinzaine dernierement recemment derniers-jours balles
+societe entreprise ets ste etablissement etablissements sarl suarl ozra quindoro bonjour bonsoir salut coucou hello svp stp merci eux quinzaine dernierement recemment balles
 reglees encaissees depensees vendues achetees recues versees payees entrees sorties rentrees faut fallait fera feront va vais vont aller allons
 lequel laquelle lesquels lesquelles matin soir midi apres-midi nuit soiree
 touche touches touchee toucher percu percus empoche obtenu rapporte rapportes rapporter encaissee ete venir gens comme cher chere chers poste postes categorie categories rapport longtemps cours enregistre enregistree enregistrees enregistres
@@ -295,7 +295,7 @@ export function lireQuestionPortee(l, question, aujourdhui) {
   }
 
   // « le mois dernier j'ai dépensé plus que j'ai vendu ? »
-  if (!montants && deuxSens && a('plus', 'moins', 'depasse', 'depassent', 'depassent', 'superieur', 'superieures', 'inferieur', 'inferieures')) {
+  if (!montants && deuxSens && a('plus', 'moins', 'depasse', 'depassent', 'depassait', 'superieur', 'superieures', 'inferieur', 'inferieures')) {
     const b = bornes(periode, ceMois);
     const ventes = a('vendu', 'ventes', 'vente', 'chiffre', 'chiffre_affaires');
     const sortieDabord = premier(l, sortantsNet) < premier(l, entrantsNet);
