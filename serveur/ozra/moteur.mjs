@@ -431,7 +431,8 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   });
   if (precisions.montant === undefined && (prixUnitaire || a('chacun', 'chacune', 'unite', "l'unite", 'piece', 'pieces'))) return { genre: 'operation', doute: 'montant', candidats: [] };
   const somme = precisions.montant ?? choix.montant;
-  const verbeClair = jAi(sortants) || jAi(entrants) || recuDe >= 0 || recuDeFait >= 0 || ilA >= 0;
+  // "payé de l'essence par wave": a participle with what was bought is a dictation whose amount is missing.
+  const verbeClair = jAi(sortants) || jAi(entrants) || recuDe >= 0 || recuDeFait >= 0 || ilA >= 0 || (seul === 'sortie' && !question.trim().endsWith('?') && motsCategorie.some(([liste]) => liste.some((m) => l.mots.has(m))));
   if (somme === undefined && choix.candidats.length === 0 && !choix.faible && !verbeClair) return null;
   // "l'argent que j'ai reçu cette semaine": no amount and a span or a relative clause make a question.
   const etendue = lirePeriode(l.jetons, aujourdhui);
