@@ -6,7 +6,8 @@ import { ErreurValidation } from '../donnees/erreurs';
 import type { Exercice } from '../donnees/schemas/exercice';
 import type { Societe } from '../donnees/schemas/societe';
 import type { ContexteAppValeur } from '../donnees/store';
-import { nouvelleSaisie } from '../donnees/calculs/exercice';
+import { evaluerSaisie, nouvelleSaisie } from '../donnees/calculs/exercice';
+import { montantParUnite } from './saisie/sections';
 import { HoteSaisieExercice } from './PageSaisieExercice';
 import { messageModifieAilleurs } from './saisie/useEnregistrementSaisie';
 
@@ -278,10 +279,42 @@ describe('monthly grid typed fast', () => {
     expect(pied[12]).toBe('1 290');
     expect(janvier).toHaveValue('1\u00a0250');
     expect(within(section).getByText('Chiffre d’affaires N').nextElementSibling).toHaveTextContent(/^1\s290 FCFA$/);
+
     await avancer(600);
     expect(ecrire).toHaveBeenCalledTimes(1);
     const [ventes, prestations] = ecrire.mock.calls[0][1].produits;
     expect(ventes!.mensuel.slice(0, 2)).toEqual([1250, 0]);
     expect(prestations!.mensuel.slice(0, 2)).toEqual([0, 40]);
+    // The forecasts, drawn from the evaluation, show those of the record saved, not of an earlier key.
+    const previsions = document.getElementById('section-previsions')!;
+    const ca = [...previsions.querySelectorAll('tbody tr')].find((tr) => tr.textContent?.startsWith('Chiffre d’affaires cumulé'))!;
+    expect(cellules(ca)).toEqual(evaluerSaisie(ecrire.mock.calls[0][1]).previsions.ca.map((v) => montantParUnite(v, 1).replace(/\s/g, ' ')));
+  });
+});
+
+describe('figures drawn from the evaluation', () => {
+  it('the cash section’s total and month-end balance follow the last amount typed in a month', async () => {
+    dessiner({ exercice: exercice(2026) });
+    const section = document.getElementById('section-tresorerie')!;
+    const janvier = section.querySelector<HTMLInputElement>('input[aria-label="Encaissements, Janv."]')!;
+    fireEvent.focus(janvier);
+    for (const texte of ['7', '70', '700']) fireEvent.change(janvier, { target: { value: texte } });
+    await avancer(0);
+    const ligne = (nom: string) => [...section.querySelectorAll('tbody tr')].find((tr) => tr.querySelector('th')?.textContent === nom)!;
+    expect(ligne('Encaissements').lastElementChild).toHaveTextContent('700');
+    expect(ligne('Solde fin de mois').querySelector('td')).toHaveTextContent('700');
+  });
+
+  it.each([
+    ['section-bilan', 'Capital, N', 'Capitaux propres', /^300 FCFA$/],
+    ['section-creances', 'Créances 0 à 30 jours', 'Total des créances', /^300 FCFA$/],
+  ])('%s: the tile drawn from the evaluation follows the last figure typed in « %s »', async (id, champ, tuile, attendu) => {
+    dessiner({ exercice: exercice(2026) });
+    const section = document.getElementById(id)!;
+    const entree = section.querySelector<HTMLInputElement>(`input[aria-label="${champ}"]`)!;
+    fireEvent.focus(entree);
+    for (const texte of ['3', '30', '300']) fireEvent.change(entree, { target: { value: texte } });
+    await avancer(0);
+    expect(within(section).getByText(tuile).nextElementSibling).toHaveTextContent(attendu);
   });
 });

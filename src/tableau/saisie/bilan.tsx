@@ -262,6 +262,26 @@ function SaisieCreancesSection({ s, maj, societe, analyse }: PropsSection) {
   );
 }
 
-export const SaisieBilan = memoSection(SaisieBilanSection, (p) => [p.s.bilan, p.analyse.crN.resultatNet, p.analyse.crN1?.resultatNet]);
+// The totals, balance gaps and tiles come from the page's evaluation, which follows the record a render
+// later: the sections are drawn again when those figures change, not only when the record does.
+const chiffresBilan = (b: { totalActif: number; totalPassif: number; ecart: number } | null) => (b ? [b.totalActif, b.totalPassif, b.ecart] : [null]);
 
-export const SaisieCreances = memoSection(SaisieCreancesSection, (p) => [p.s.creances, p.s.bilan.n.creancesClients, p.s.seuils.creancesEchuesMax, p.s.seuils.dsoMax, p.analyse.crN.chiffreAffaires]);
+export const SaisieBilan = memoSection(SaisieBilanSection, (p) => {
+  const n = p.analyse.bilanN;
+  return [
+    p.s.bilan,
+    p.analyse.crN.resultatNet,
+    p.analyse.crN1?.resultatNet,
+    ...chiffresBilan(n),
+    ...chiffresBilan(p.analyse.bilanN1),
+    n.fondsDeRoulement,
+    n.besoinFondsDeRoulement,
+    n.tresorerieNette,
+    n.capitauxPropres,
+  ];
+});
+
+export const SaisieCreances = memoSection(SaisieCreancesSection, (p) => {
+  const c = p.analyse.creances;
+  return [p.s.creances, p.s.bilan.n.creancesClients, p.s.seuils.creancesEchuesMax, p.s.seuils.dsoMax, p.analyse.crN.chiffreAffaires, c.total, c.echues, c.partEchues, c.dso, c.clientsEnRetard];
+});

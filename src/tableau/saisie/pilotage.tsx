@@ -307,6 +307,8 @@ function SaisieSeuilsSection({ s, maj, societe }: PropsSection) {
 
 export const SaisieBudget = memoSection(SaisieBudgetSection, (p) => [p.s.budget, p.s.produits, p.s.charges]);
 
-export const SaisiePrevisions = memoSection(SaisiePrevisionsSection, (p) => [p.s.previsions, p.s.produits, p.s.charges, p.s.tresorerie]);
+// The computed forecasts come from the page's evaluation, which follows the record a render later: the
+// section is drawn again when their figures change, not when the lines they come from do.
+export const SaisiePrevisions = memoSection(SaisiePrevisionsSection, (p) => [p.s.previsions, ...p.analyse.previsions.ca, ...p.analyse.previsions.tresorerie, ...p.analyse.previsions.resultat]);
 
 export const SaisieSeuils = memoSection(SaisieSeuilsSection, (p) => [p.s.seuils]);

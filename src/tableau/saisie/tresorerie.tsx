@@ -196,4 +196,9 @@ export function RepriseJournalTresorerie({ societe, annee, maj, s }: PropsRepris
 }
 
 
-export const SaisieTresorerie = memoSection(SaisieTresorerieSection, (p) => [p.s.tresorerie, p.s.seuils.tresorerieMin]);
+// The totals, monthly flows and balances come from the page's evaluation, which follows the record a
+// render later: the section is drawn again when those figures change too.
+export const SaisieTresorerie = memoSection(SaisieTresorerieSection, (p) => {
+  const t = p.analyse.treso;
+  return [p.s.tresorerie, p.s.seuils.tresorerieMin, t.encaissements, t.decaissements, t.fluxNet, t.fluxExploitation, t.soldeFinal, t.moisLePlusBas.mois, t.moisLePlusBas.solde, ...t.fluxMensuels, ...t.soldesFinMois];
+});
