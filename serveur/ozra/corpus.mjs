@@ -17,6 +17,9 @@ const AH = '2025-03-10';
 const J = '2025-03-12';
 
 export const corpus = [
+  ['est-ce que les ventes de février sont plus fortes que celles de janvier', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes' }, /^\*\*Non\.\*\*/)],
+  ["combien j'aurai sur wave le 10 avril", { reponse: /^Je ne peux pas calculer le plan de trésorerie .*Wave/ }],
+  ['si je paye 100 000 au fournisseur, il me reste combien sur wave', lit('situation', {}, /\*\*210\u00a0000 FCFA\*\* sur Wave/)],
   // A party's name opening with an article, a business named by its kind in lower case, « lundi passé » before the account.
   ["la bonne affaire m'a payé 75 000 en espèces", op('entree', 75_000, J, 'k', { tiers: 'La Bonne Affaire', libelle: 'Versement de La Bonne Affaire' })],
   ['virement de 2m250 de la banque vers wave', vir('b', 'w', 2_250_000)],

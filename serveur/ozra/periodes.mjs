@@ -134,6 +134,9 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
     const d = lireDate(j, aujourdhui, 'futur');
     const calendrier = j.some((t) => t.v in moisParMot || t.v === '/');
     if (calendrier && d.date && d.date > aujourdhui && joursEntre(aujourdhui, d.date) <= 175) {
+      // The plan is the company's: with an account named, that is said and the company's is offered.
+      const comptes = lirePortee(l)?.comptes ?? [];
+      if (comptes.length > 0) return { intention: 'portee_impossible', outils: [], quoi: 'le plan de trésorerie', comptes };
       return { intention: 'plan_date', outils: [['plan', { semaines: Math.min(26, Math.ceil(joursEntre(aujourdhui, d.date) / 7) + 1), au: d.date }]], date: d.date };
     }
   }
@@ -142,10 +145,20 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   const periode = lirePeriode(j, aujourdhui);
 
   // « j'ai vendu plus en novembre qu'en octobre ? », « mes dépenses de ce mois par rapport au mois dernier ».
-  const coupure = j.findIndex((t, i) => i > 0 && (t.v === "qu'" || t.v === 'que' || t.v === 'contre' || t.v === 'vs' || (t.v === 'rapport' && j[i - 1]?.v === 'par') || t.v === 'compare' || t.v === 'comparee'));
-  if (coupure > 0 && periode) {
-    const pa = lirePeriode(j.slice(0, coupure), aujourdhui);
-    const pb = lirePeriode(j.slice(coupure + 1), aujourdhui);
+  // The first three joining words are tried (« est-ce que » is none), each side read once.
+  const coupures = [];
+  for (let i = 1; i < j.length && coupures.length < 3; i++) {
+    const t = j[i];
+    if ((t.v === 'que' && j[i - 1].v !== 'ce' && j[i - 1].v !== 'parce') || t.v === "qu'" || t.v === 'contre' || t.v === 'vs' || (t.v === 'rapport' && j[i - 1].v === 'par') || t.v === 'compare' || t.v === 'comparee') coupures.push(i);
+  }
+  let pa = null;
+  let pb = null;
+  for (const c of periode ? coupures : []) {
+    pa = lirePeriode(j.slice(0, c), aujourdhui);
+    pb = pa ? lirePeriode(j.slice(c + 1), aujourdhui) : null;
+    if (pa && pb) break;
+  }
+  if (pa && pb) {
     const f = flux(l);
     if (pa && pb && f && (pa.du !== pb.du || pa.au !== pb.au) && pa.du <= aujourdhui && pb.du <= aujourdhui) {
       const filtre = { sens: f.sens, ...(f.categorie ? { categorie: f.categorie } : {}) };
