@@ -1436,4 +1436,7 @@ export const corpus = [
   ["Reçu 50 000 la semaine dernière en cash", ask('date')],
   ["J'ai payé 40 000 de taxi et 25 000 de repas en cash", ask('montant')],
   ["efface la dernière opération", { reponse: /^Je ne supprime ni ne modifie rien de moi-même/ }],
+  // The misses of a ninth batch read on the example company, in this company's terms.
+  ["si je loue un deuxième entrepôt à 1 200 000 par mois ?", lit('previsionnel')],
+  ["je dois 45 000 à la sodeci pour le 15", lit('echeances', { type: 'decaissement' }, /^C’est déjà prévu dans l’échéancier : Facture SODECI février/)],
 ];

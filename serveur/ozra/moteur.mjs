@@ -815,9 +815,9 @@ function semainesDites(l) {
   return Math.min(26, Math.max(1, Math.round(quantite(j[i + 1]) * (unite === 'mois' ? 4 : 1))));
 }
 
-const motsHausse = new Set(['augmentent', 'montent', 'doublent', 'explosent', 'augmente', 'augmenter', 'augmentais', 'monte', 'monter', 'montais', 'hausse', 'ajoute', 'ajouter', 'ajoutais', 'prends', 'prendre', 'prenais', 'embauche', 'embaucher', 'embauchais', 'recrute', 'recruter', 'recrutais', 'double', 'doubler']);
+const motsHausse = new Set(['loue', 'louer', 'louais', 'ouvre', 'ouvrir', 'ouvrais', 'augmentent', 'montent', 'doublent', 'explosent', 'augmente', 'augmenter', 'augmentais', 'monte', 'monter', 'montais', 'hausse', 'ajoute', 'ajouter', 'ajoutais', 'prends', 'prendre', 'prenais', 'embauche', 'embaucher', 'embauchais', 'recrute', 'recruter', 'recrutais', 'double', 'doubler']);
 const motsBaisse = new Set(['baissent', 'diminuent', 'baisse', 'baisser', 'baissais', 'reduis', 'reduire', 'reduisais', 'diminue', 'diminuer', 'diminuais', 'coupe', 'couper', 'economise', 'economiser']);
-const motsCharges = new Set(['charges', 'charge', 'depenses', 'loyer', 'salaire', 'salaires', 'employe', 'employes', 'personnel', 'frais', 'cout', 'couts', 'vendeuse', 'vendeuses', 'vendeur', 'vendeurs', 'gardien', 'gardiens', 'chauffeur', 'chauffeurs', 'magasinier', 'ouvrier', 'ouvriers', 'salarie', 'salaries', 'agent', 'agents', 'personnes', 'caissiere']);
+const motsCharges = new Set(['charges', 'charge', 'depenses', 'loyer', 'salaire', 'salaires', 'employe', 'employes', 'personnel', 'frais', 'cout', 'couts', 'vendeuse', 'vendeuses', 'vendeur', 'vendeurs', 'gardien', 'gardiens', 'chauffeur', 'chauffeurs', 'magasinier', 'ouvrier', 'ouvriers', 'salarie', 'salaries', 'agent', 'agents', 'personnes', 'caissiere', 'entrepot', 'local', 'bureau', 'depot', 'magasin']);
 
 /** A what-if on the forecast: {quoi: 'charges' | 'prix', montant?, pct?, sens: 1 | -1}, or null. */
 function lireScenario(l) {
@@ -977,7 +977,10 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
       const entree = { ...dictee };
       delete entree.genre;
       // A named customer or supplier: its open items are read first, so that one already planned is not doubled.
-      if (entree.tiers) return { intention: 'echeance', outils: [['echeances', { type: entree.type, etat: 'a_payer' }]], dictee, entree };
+      // Also when a payee is said in lower case ("je dois 5 600 000 à l'huilerie").
+      const lt = lireTexte(question);
+      const aQuelquun = lt.jetons.some((t, i) => ['a', 'au', 'aux', 'chez'].includes(t.v) && (['la', 'le', "l'", 'mon', 'ma', 'mes'].includes(lt.jetons[i + 1]?.v) ? lt.jetons[i + 2] : lt.jetons[i + 1])?.type === 'mot' && !['payer', 'regler', 'verser', 'recevoir', 'encaisser', 'partir', 'compter', 'rembourser', 'fin', 'chaque'].includes((['la', 'le', "l'", 'mon', 'ma', 'mes'].includes(lt.jetons[i + 1]?.v) ? lt.jetons[i + 2] : lt.jetons[i + 1])?.v));
+      if (entree.tiers || aQuelquun) return { intention: 'echeance', outils: [['echeances', { type: entree.type, etat: 'a_payer' }]], dictee, entree };
       return { intention: 'echeance', outils: [['proposer_echeance', entree]], dictee, entree };
     }
     if (dictee.genre === 'virement') return { intention: 'virement', outils: [['situation', {}]], virement: dictee };
@@ -1723,10 +1726,13 @@ export function tourMoteur(messages, contexte = {}) {
   }
   if (plan.intention === 'echeance' && usages.size > 0 && [...usages.values()].every((n) => n === 'echeances')) {
     const e = plan.entree;
-    const nom = simplifier(e.tiers);
+    const nom = simplifier(e.tiers ?? '');
     const memes = (resultats.echeances?.echeances ?? []).filter(
-      // "Cantines de Cocody" is "Cantines scolaires de Cocody": every word of four letters or more of the name.
-      (x) => x.type === e.type && x.montant === e.montant && (simplifier(`${x.fournisseur_ou_client ?? ''} ${x.libelle}`).includes(nom) || motsDuNom(nom).every((m) => motsDuNom(`${x.fournisseur_ou_client ?? ''} ${x.libelle}`).includes(m))),
+      // "Cantines de Cocody" is "Cantines scolaires de Cocody": every word of four letters or more of the name;
+      // with no name kept, a word of the party said in lower case ("à l'huilerie").
+      (x) => x.type === e.type && x.montant === e.montant && (nom
+        ? simplifier(`${x.fournisseur_ou_client ?? ''} ${x.libelle}`).includes(nom) || motsDuNom(nom).every((m) => motsDuNom(`${x.fournisseur_ou_client ?? ''} ${x.libelle}`).includes(m))
+        : nomCite(question, x.fournisseur_ou_client, 5)),
     );
     const decrire = (x) => `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''}, ${fmt(x.montant)}, le ${dateFr(x.date_echeance)}`;
     const deja = memes.find((x) => x.date_echeance === e.date_echeance);
