@@ -122,6 +122,9 @@ function ancre(l, g) {
   if (c !== c.toLowerCase() && !(g.debut === 0 || j[g.debut - 1]?.type === 'signe')) return true;
   // « combien kouassi a payé »: the subject of a payment, wherever it stands.
   if (sujetDePaiement(l, g)) return true;
+  // « combien kouassi doit », « combien kouassi me doit »: the subject of a debt.
+  const apres = j[g.fin + 1]?.v;
+  if (apres === 'doit' || apres === 'doivent' || ((apres === 'me' || apres === 'nous') && ['doit', 'doivent'].includes(j[g.fin + 2]?.v))) return true;
   if (!debutPhrase) return ancres.has(j[k].v);
   return verbesSujet.has(j[g.fin + 1]?.v ?? '');
 }

@@ -63,6 +63,7 @@ describe('the scope a question names', () => {
     ['c koi les depenses a classer', { categories: ['a_classer'], mots: [] }],
     ['combien sur le compte Ecobank', { compteDit: true, mots: ['ecobank'] }],
     ['combien me doit kouassi', { mots: ['kouassi'] }],
+    ['combien kouassi me doit encore', { mots: ['kouassi'] }],
     ['Kouassi, il me doit combien ?', { mots: ['kouassi'], nom: 'Kouassi' }],
     // Words of the sentence, not names: no scope.
     ['Qu’est-ce que je vais recevoir ce mois-ci ?', null],
