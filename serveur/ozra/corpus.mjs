@@ -17,6 +17,8 @@ const AH = '2025-03-10';
 const J = '2025-03-12';
 
 export const corpus = [
+  ['awa couture a déjà réglé ?', lit('echeances', { etat: 'a_payer' }, /Awa Couture/)],
+  ['la boutique diallo a payé ?', lit('echeances', { etat: 'a_payer' }, /Boutique Diallo/)],
   ['est-ce que les ventes de février sont plus fortes que celles de janvier', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes' }, /^\*\*Non\.\*\*/)],
   ["combien j'aurai sur wave le 10 avril", { reponse: /^Je ne peux pas calculer le plan de trésorerie .*Wave/ }],
   ['si je paye 100 000 au fournisseur, il me reste combien sur wave', lit('situation', {}, /\*\*210\u00a0000 FCFA\*\* sur Wave/)],

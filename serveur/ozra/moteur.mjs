@@ -970,7 +970,9 @@ export function lireFlux(l, periode, aujourdhui) {
  * A dictation gives its reading in `dictee`; a doubt gives `doute`, asked back without any tool.
  */
 function lireSelonRegles(question, aujourdhui, precisions = {}) {
-  const dictee = lireDictee(question, aujourdhui, precisions);
+  let dictee = lireDictee(question, aujourdhui, precisions);
+  // « les cantines ont déjà payé ? »: a question with no amount at all is no dictation whose amount is missing.
+  if (dictee?.doute === 'montant' && !dictee.candidats?.length && !dictee.faible && question.trim().endsWith('?')) dictee = null;
   if (dictee) {
     if (dictee.doute) return { intention: 'doute', dictee, outils: [] };
     if (dictee.genre === 'echeance') {
