@@ -17,6 +17,8 @@ const AH = '2025-03-10';
 const J = '2025-03-12';
 
 export const corpus = [
+  ['combien il y a dans la caise', lit('situation', {}, /Caisse/)],
+  ["combien on attend d'ici fin avril", lit('echeances', { type: 'encaissement' }, /d’ici fin avril 2025/)],
   ['awa couture a déjà réglé ?', lit('echeances', { etat: 'a_payer' }, /Awa Couture/)],
   ['la boutique diallo a payé ?', lit('echeances', { etat: 'a_payer' }, /Boutique Diallo/)],
   ['est-ce que les ventes de février sont plus fortes que celles de janvier', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes' }, /^\*\*Non\.\*\*/)],

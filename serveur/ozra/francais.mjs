@@ -246,7 +246,7 @@ export function lireMontant(texte) {
 }
 
 const comptesParMot = {
-  especes: 'caisse', espece: 'caisse', cash: 'caisse', caisse: 'caisse', liquide: 'caisse', liquides: 'caisse',
+  especes: 'caisse', espece: 'caisse', caise: 'caisse', caiss: 'caisse', kaisse: 'caisse', cash: 'caisse', caisse: 'caisse', liquide: 'caisse', liquides: 'caisse',
   wave: 'wave', om: 'orange_money', orange: 'orange_money', mtn: 'mtn_momo', momo: 'mtn_momo', moov: 'moov_money', flooz: 'moov_money',
   banque: 'banque', bancaire: 'banque', cheque: 'banque', bank: 'banque', bq: 'banque',
 };

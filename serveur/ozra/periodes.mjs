@@ -144,6 +144,11 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   if (sommes.length > 0) return null;
   const periode = lirePeriode(j, aujourdhui);
 
+  // « combien on attend d'ici la fin du mois »: the money expected in by then, not the cash plan.
+  if (periode && periode.du === aujourdhui && periode.au > aujourdhui && a('attend', 'attends', 'attendons', 'attendu', 'attendus', 'attendue', 'attendues', 'recevoir', 'rentrer', 'encaisser', 'toucher') && !a('payer', 'regler', 'dois', 'sortir', 'decaisser', 'verser', 'rembourser')) {
+    return { intention: 'a_recevoir', periode, outils: [['echeances', { type: 'encaissement', etat: 'a_payer' }]] };
+  }
+
   // « j'ai vendu plus en novembre qu'en octobre ? », « mes dépenses de ce mois par rapport au mois dernier ».
   // The first three joining words are tried (« est-ce que » is none), each side read once.
   const coupures = [];
