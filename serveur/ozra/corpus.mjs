@@ -17,6 +17,8 @@ const AH = '2025-03-10';
 const J = '2025-03-12';
 
 export const corpus = [
+  ['le client Traoré a réglé la facture F-2025-014 par virement', ask('montant')],
+  ['facture FA-0231 de 75 000 réglée en espèces par le client Konan', op('entree', 75_000, J, 'k')],
   ['combien il y a dans la caise', lit('situation', {}, /Caisse/)],
   ["combien on attend d'ici fin avril", lit('echeances', { type: 'encaissement' }, /d’ici fin avril 2025/)],
   ['awa couture a déjà réglé ?', lit('echeances', { etat: 'a_payer' }, /Awa Couture/)],

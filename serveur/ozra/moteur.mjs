@@ -257,6 +257,22 @@ function nomApres(l, mots, compteAdmis = false) {
 }
 const tetesDeNom = new Set(['hotel', 'boutique', 'pharmacie', 'restaurant', 'clinique', 'ecole', 'garage', 'quincaillerie', 'librairie', 'maquis', 'cabinet', 'societe', 'ets', 'etablissements', 'entreprise', 'alimentation', 'supermarche', 'cantine', 'cantines', 'groupe', 'agence']);
 
+/** Whether the figure at token i is glued to letters before it, directly or through hyphens (« F-0412 », « f0389 »). */
+function dansReference(jetons, i) {
+  let k = i;
+  for (let n = 0; n < 4 && k > 0; n++) {
+    const avant = jetons[k - 1];
+    if (avant.fin !== jetons[k].debut) return false;
+    if (avant.type === 'mot') return !(avant.v in multiplicateursMots) && avant.v.length <= 4;
+    if (avant.v !== '-' || k < 2 || jetons[k - 2].fin !== avant.debut) return false;
+    const tete = jetons[k - 2];
+    if (tete.type === 'mot') return !(tete.v in multiplicateursMots) && tete.v.length <= 4;
+    if (tete.type !== 'nombre') return false;
+    k -= 2;
+  }
+  return false;
+}
+
 /** The amount of a dictation: {montant} when one is certain, {frais}, else {doute: 'montant', candidats}. */
 function choisirMontant(l, exclus) {
   const forts = [];
@@ -266,6 +282,8 @@ function choisirMontant(l, exclus) {
     let pris = false;
     for (let k = m.debut; k < m.fin; k++) if (exclus.has(k)) pris = true;
     if (pris || m.valeur <= 0) continue;
+    // « F-0412 », « FA2025-014 »: the figures of a reference glued to its letters are no amount.
+    if (dansReference(l.jetons, m.debut)) continue;
     const apres = l.jetons[m.fin];
     const avant = l.jetons[m.debut - 1];
     if (apres && unitesNonMontant.has(apres.v) && !m.devise) continue;
@@ -370,6 +388,9 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
       // "Vendu 250 000 de tissu, payé en cash": after a sale, "payé en/par/sur …" says how it was paid.
       if (a('vendu', 'vendus', 'vendue', 'vente', 'ventes', 'encaisse', 'recu') && ['en', 'par', 'sur', 'avec', 'via', 'cash'].includes(l.jetons[i + 1]?.v)) continue;
       if (l.jetons[i + 1]?.v === 'par' && !comptesCites(l.jetons.slice(i + 2, i + 5)).length && !['la', 'le', 'virement', 'cheque', 'carte', 'mobile'].includes(l.jetons[i + 2]?.v)) return 'entree';
+      // "réglée en espèces par le client Konan": the customer named after how it was paid.
+      const par = l.jetons.slice(i + 1, i + 5).findIndex((x) => x.v === 'par');
+      if (par > 0 && ['client', 'cliente', 'clients', 'clientes'].includes(l.jetons[i + 2 + par + (['le', 'la', 'les', 'mon', 'ma', 'notre', 'un', 'une'].includes(l.jetons[i + 2 + par]?.v) ? 1 : 0)]?.v ?? '')) return 'entree';
       return 'sortie';
     }
     return null;

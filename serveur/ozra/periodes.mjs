@@ -105,7 +105,8 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
 
   // « Kouassi a payé la F-0389 ? »: whether that invoice is settled, from its status.
   const facture = numeroDeFacture(l);
-  if (facture && sommes.every((m) => m.debut >= facture.debut && m.debut <= facture.fin)) {
+  const demande = question.includes('?') || a('est-ce', 'statut', 'etat') || suite('est', 'ce', 'que') >= 0 || suite(new Set(['est', 'sont']), new Set(['payee', 'reglee', 'soldee', 'paye', 'regle', 'solde', 'encaissee'])) >= 0;
+  if (facture && demande && sommes.every((m) => m.debut >= facture.debut && m.debut <= facture.fin)) {
     const dicte = suite(new Set(["j'", 'on', 'nous']), new Set(['ai', 'a', 'avons']), new Set(['paye', 'regle', 'recu', 'encaisse'])) >= 0 && !question.includes('?');
     if (!dicte) return { intention: 'facture_payee', outils: [['echeances', { type: 'tous', etat: 'tout', texte: facture.chiffres }]], facture };
   }
