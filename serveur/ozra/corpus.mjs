@@ -17,6 +17,7 @@ const AH = '2025-03-10';
 const J = '2025-03-12';
 
 export const corpus = [
+  ["j'ai payé 40 000 de carburant la semaine du 3 mars en espèces", ask('date')],
   ['le client Traoré a réglé la facture F-2025-014 par virement', ask('montant')],
   ['facture FA-0231 de 75 000 réglée en espèces par le client Konan', op('entree', 75_000, J, 'k')],
   ['combien il y a dans la caise', lit('situation', {}, /Caisse/)],

@@ -415,6 +415,11 @@ export function lireDate(jetons, aujourdhui, sens = 'passe') {
       continue;
     }
     if (t.type !== 'nombre' || t.decimal || t.groupes > 0) continue;
+    // "la semaine du 30 novembre" names a week, not a day.
+    if (jetons[i - 1]?.v === 'du' && jetons[i - 2]?.v === 'semaine') {
+      vague = true;
+      continue;
+    }
     // "3/12", "03/12/2025", "3-12".
     if ((jetons[i + 1]?.v === '/' || jetons[i + 1]?.v === '-') && jetons[i + 2]?.type === 'nombre' && !jetons[i + 2].decimal) {
       const j = t.v;
