@@ -17,6 +17,8 @@ const AH = '2025-03-10';
 const J = '2025-03-12';
 
 export const corpus = [
+  ['les ventes de lundi', lit('operations', { du: '2025-03-10', au: '2025-03-10', sens: 'entree', categorie: 'ventes' }, /^Lundi 10 mars 2025/)],
+  ["qu'est-ce que je dois payer samedi", lit('echeances', { type: 'decaissement' }, /SODECI/)],
   ["j'ai payé 40 000 de carburant la semaine du 3 mars en espèces", ask('date')],
   ['le client Traoré a réglé la facture F-2025-014 par virement', ask('montant')],
   ['facture FA-0231 de 75 000 réglée en espèces par le client Konan', op('entree', 75_000, J, 'k')],

@@ -521,6 +521,8 @@ export function lirePeriode(jetons, aujourdhui) {
     return { du, au: finDuMois(du), nom: nom ?? `en ${nomsMois[m - 1]} ${a}` };
   };
   const v = (i) => jetons[i]?.v;
+  let jour = -1;
+  let aVenir = false;
   for (let i = 0; i < jetons.length; i++) {
     const t = jetons[i].v;
     if (t === "aujourd'hui") return { du: aujourdhui, au: aujourdhui, nom: 'aujourd’hui' };
@@ -697,6 +699,16 @@ export function lirePeriode(jetons, aujourdhui) {
       const d = lireDate(jetons.slice(i + 1, i + 6), aujourdhui, 'passe');
       if (d.date) return { du: d.date, au: aujourdhui, nom: 'depuis cette date' };
     }
+    if (jour < 0 && t in joursSemaine && jetons[i + 1]?.type !== 'nombre' && !['chaque', 'depuis', 'les', 'tous'].includes(v(i - 1) ?? '')) jour = i;
+    if (motsAVenir.has(t)) aVenir = true;
+  }
+  // "les ventes de samedi": the last such day (today included); "je dois payer quoi vendredi": the next one.
+  if (jour >= 0) {
+    const mot = jetons[jour].v;
+    const d = jourDeSemaine(aujourdhui, joursSemaine[mot], aVenir ? 'futur' : 'passe', false);
+    return { du: d, au: d, nom: d === aujourdhui ? 'aujourd’hui' : `${mot} ${formatCourt(d)}` };
   }
   return null;
 }
+const motsAVenir = new Set(['dois', 'doit', 'doivent', 'devons', 'devez', 'faut', 'vais', 'va', 'vont', 'allons', 'prochain', 'prochaine', 'payer', 'regler', 'recevoir', 'encaisser',
+  'verser', 'rembourser', 'prevu', 'prevue', 'prevus', 'prevues', 'aurai', 'aura', 'aurons', 'sera', 'serai', 'tombe', 'tombent', 'peux', 'pourrai', 'pourrais', 'attend', 'attends', 'attendu', 'attendus']);
