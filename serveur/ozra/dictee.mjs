@@ -7,10 +7,20 @@ const fraisMots = S('frais', 'frai', 'fraix', 'commission', 'commissions');
 // Between « frais » and its amount: « les frais c'est 5 000 », « frais : 500 », « frais = 300 », « frais de 400 ».
 const liensFrais = S('c', "c'", 'est', 'sont', 'de', 'font', 'fait', 'a', 'etait', 'egal', 'egale', ':', '=', 'se', 'montent', 'montant', 'du', 'sont', 'ca', 'fera', 'etaient');
 
+/** Whether a figure comes at token i, past at most three linking words (« frais c'est 500 »). */
+function chiffreApres(jetons, i) {
+  for (let k = i, n = 0; k < jetons.length && n < 4; k++, n++) {
+    if (jetons[k].type === 'nombre') return true;
+    if (!liensFrais.has(jetons[k].v)) return false;
+  }
+  return false;
+}
+
 /** Whether the amount at tokens [debut, fin) is a fee: « 500 de frais », « frais 500 », « les frais c'est 500 ». */
 export function estMontantDeFrais(jetons, debut, fin) {
   if (jetons[fin]?.v === 'de' && fraisMots.has(jetons[fin + 1]?.v)) return true;
-  if (fraisMots.has(jetons[fin]?.v)) return true;
+  // « 1M5 frais 2 500 »: when a figure follows « frais », that figure is the fee, not the one before.
+  if (fraisMots.has(jetons[fin]?.v)) return !chiffreApres(jetons, fin + 1);
   for (let k = debut - 1, n = 0; k >= 0 && n < 4; k--, n++) {
     if (fraisMots.has(jetons[k].v)) return true;
     if (!liensFrais.has(jetons[k].v)) return false;

@@ -215,9 +215,10 @@ export function montantsDe(jetons) {
       dernierEtaitChiffre = false;
       k++;
     }
-    // "2 millions 500": the figure after millions counts in thousands.
+    // "2 millions 500": the figure after millions counts in thousands; "1 million 5", one figure alone, is
+    // said for one million and a half, as "1M5" is written.
     if (aCourant && dernierMultiplicateur >= 1e6 && courant > 0 && courant < 1000) {
-      courant *= 1000;
+      courant *= courant < 10 && jetons[k - 1]?.type === 'nombre' && jetons[k - 1].brut.length === 1 ? dernierMultiplicateur / 10 : 1000;
     }
     const valeur = total + (aCourant ? courant : 0);
     let fin = k;

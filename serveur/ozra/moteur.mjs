@@ -31,7 +31,7 @@ export { lireMontant, simplifier } from './francais.mjs';
 
 /** @type {[RegExp, string][]} */
 const motsCategorie = [
-  [['carburant', 'essence', 'gasoil', 'gazoil', 'taxi', 'transport', 'moto', 'deplacement', 'car', 'bus', 'yango', 'gbaka', 'woro-woro', 'clando', 'peage', 'plein', 'chauffeur', 'garage', 'vidange', 'pneu', 'pneus', 'mecanicien', 'reparation'], 'transport', 'Carburant et transport'],
+  [['carburant', 'essence', 'gasoil', 'gazoil', 'taxi', 'transport', 'moto', 'deplacement', 'car', 'bus', 'yango', 'gbaka', 'woro-woro', 'clando', 'peage', 'plein', 'chauffeur', 'vidange', 'pneu', 'pneus', 'mecanicien'], 'transport', 'Carburant et transport'],
   [['loyer', 'bail', 'loyers'], 'loyer', 'Loyer'],
   [['electricite', 'courant', 'eau', 'cie', 'sodeci', 'senelec', 'sde', 'eneo', 'camwater', 'lumiere', 'sonabel', 'onea'], 'energie', 'Électricité et eau'],
   [['telephone', 'internet', 'credit', 'forfait', 'wifi', 'connexion', 'recharge', 'orange', 'camtel', 'expresso'], 'telecom', 'Téléphone et internet'],
@@ -81,6 +81,10 @@ export function lireTexte(question) {
     }
     // "ma payé", "g payé": m'a, j'ai before a past participle.
     const suivant = bruts[i + 1];
+    if (t.type === 'mot' && t.v === 'mont' && suivant?.type === 'mot' && (participes.has(suivant.v) || entrants.has(suivant.v))) {
+      jetons.push({ ...t, v: "m'" }, { ...t, v: 'ont' });
+      continue;
+    }
     if (t.type === 'mot' && (t.v === 'ma' || t.v === 'g') && suivant?.type === 'mot' && (participes.has(suivant.v) || entrants.has(suivant.v) || (suivant.v === 'fait' && ['un', 'le', 'des', 'une'].includes(bruts[i + 2]?.v)))) {
       if (t.v === 'ma') jetons.push({ ...t, v: "m'" }, { ...t, v: 'a' });
       else jetons.push({ ...t, v: "j'" }, { ...t, v: 'ai' });
@@ -178,6 +182,15 @@ function nomsPropres(l) {
 }
 const motsNonNoms = new Set(['facture', 'factures', 'paiement', 'loyer', 'salaire', 'salaires', 'echeance', 'reglement', 'achat', 'vente', 'ventes', 'depot', 'retrait', 'virement', 'le', 'la', 'les', "l'", 'mon', 'ma', 'mes', 'j', "j'", 'je', 'on', 'nous', 'il', 'elle', 'combien', 'quand', 'quel', 'quelle', 'est-ce', 'est', 'hier', 'aujourd', "aujourd'hui", 'demain', 'penser', 'note', 'prevoir', 'payer', 'paye', 'mme', 'mr', 'monsieur', 'madame']);
 
+/** The category said by a word of the text outside the party's name, or undefined. */
+function categorieHorsDuNom(l, tiers) {
+  // A supplier known by one word of the list (« la CIE », « Orange ») is that word's category.
+  if (!tiers.includes(' ')) return motsCategorie.find(([liste]) => liste.some((m) => l.mots.has(m) && !(m === 'courant' && l.suite('compte', 'courant') >= 0)));
+  const duNom = new Set(decouper(simplifier(tiers)).map((t) => t.v));
+  const dehors = new Set(l.jetons.filter((t) => t.type === 'mot' && !duNom.has(t.v)).map((t) => t.v));
+  return motsCategorie.find(([liste]) => liste.some((m) => dehors.has(m) && !(m === 'courant' && l.suite('compte', 'courant') >= 0)));
+}
+
 /** The subject before a verb group at token v: "Hôtel Lagune Bleue a payé", "Le client Diallo m'a versé". */
 function sujet(l, v) {
   let debut = 0;
@@ -193,6 +206,14 @@ function sujet(l, v) {
   }
   // "Le client Diallo", "La Boutique Ama", "Mon gars Junior": articles and roles are not the name.
   // A capitalised word past the first one belongs to the name ("Le Bon Prix").
+  // « les cantines de cocody m'ont payé », « la pharmacie du marché m'a payé »: an article before a kind of
+  // business opens its name; « Les » stays in it.
+  for (let k = debut; k < v && k < debut + 3; k++) {
+    if (!articlesNom.has(l.jetons[k].v) || !tetesDeNom.has(l.jetons[k + 1]?.v ?? '') || motsRole.has(l.jetons[k + 1].v)) continue;
+    const m = maisonA(l, k + 1);
+    if (!m || m.fin !== v) break;
+    return l.jetons[k].v === 'les' ? `${nomOriginal(l, k, k + 1)} ${m.nom}` : m.nom;
+  }
   while (debut < v && l.jetons[debut].type === 'mot' && (motsRole.has(l.jetons[debut].v) || motsMoment.has(l.jetons[debut].v)) && !(debut > 0 && estCapitale(l, debut) && l.jetons[debut - 1].type === 'mot' && motsRole.has(l.jetons[debut - 1].v) && estCapitale(l, debut - 1) && l.jetons[debut - 1].v !== 'client')) {
     // « le bon prix », « la grande marque »: an article and an adjective that open a shop's name.
     if (articlesNom.has(l.jetons[debut].v) && adjectifsNom.has(l.jetons[debut + 1]?.v ?? '') && debut + 2 < v) {
@@ -235,6 +256,49 @@ function maisonNommee(l) {
     return { tiers: enTitre(l.original.slice(j[k].debut, nom.fin)), indices: new Set([k, k + 1]) };
   }
   return null;
+}
+
+// Words that end a business's name typed in lower case (« au garage diomande pour la vidange »).
+const finsDeNom = new Set(['pour', 'par', 'en', 'sur', 'avec', 'via', 'le', 'la', 'les', "l'", 'a', 'au', 'aux', 'hier', 'avant-hier', 'avant', 'apres', 'demain', 'ce', 'cet', 'cette', 'cash', 'especes', 'mille', 'et', 'qui', 'que', "qu'", 'depuis', 'chez', 'ce', 'aujourd\'hui', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche', 'prochain', 'dernier', 'passe', 'doit', 'doivent', 'va', 'vont', 'me', "m'", 'nous', "n'", 'ne', 'paye', 'payer', 'regle', 'verse', 'facture', 'frais', 'banque', 'caisse', 'wave']);
+const motDeNom = (t) => t?.type === 'mot' && t.v.length >= 2 && !finsDeNom.has(t.v) && !(t.v in moisParMot) && !(t.v in joursSemaine) && !participes.has(t.v) && comptesCites([t]).length === 0;
+
+/**
+ * A business named by its kind and what follows, in any case: « la quincaillerie du plateau », « garage
+ * diomande », « les cantines de cocody ». From token k (the kind word), {nom, fin} or null; a name typed
+ * in lower case is written as a name. The rest of the name is two words at most after its kind, past
+ * « du », « de la », « des », « d' ».
+ */
+function maisonA(l, k) {
+  const j = l.jetons;
+  if (!tetesDeNom.has(j[k]?.v ?? '')) return null;
+  let fin = k + 1;
+  for (let n = 0; n < 2; n++) {
+    let m = fin;
+    if (['du', 'des', "d'"].includes(j[m]?.v) || (j[m]?.v === 'de' && !['la', "l'"].includes(j[m + 1]?.v))) m++;
+    else if (j[m]?.v === 'de' && ['la', "l'"].includes(j[m + 1]?.v)) m += 2;
+    if (!motDeNom(j[m])) break;
+    fin = m + 1;
+    if (m === fin - 1 && n === 0 && !['du', 'des', "d'", 'de', 'la', "l'"].includes(j[m - 1]?.v) && !['du', 'de', 'des', "d'"].includes(j[fin]?.v)) break;
+  }
+  if (fin === k + 1) return null;
+  const nom = nomOriginal(l, k, fin);
+  return { nom: nom === nom.toLowerCase() || nom.slice(1) === nom.slice(1).toLowerCase() ? enTitre(nom) : nom, fin };
+}
+
+/** The business named after one of `mots` (« à la quincaillerie du plateau », « au garage diomande »), or at the start of the text. */
+function maisonApres(l, mots, auDebut = false) {
+  const j = l.jetons;
+  if (auDebut) {
+    const m = maisonA(l, 0);
+    if (m && comptesCites(j.slice(0, m.fin)).length === 0) return m.nom;
+  }
+  for (let i = 0; i + 1 < j.length; i++) {
+    if (!mots.has(j[i].v)) continue;
+    const k = ['la', 'le', "l'", 'les'].includes(j[i + 1].v) ? i + 2 : i + 1;
+    const m = maisonA(l, k);
+    if (m) return m.nom;
+  }
+  return '';
 }
 
 /** The name after "à", "au", "chez", "de", "de la part de" (capitalised words only). */
@@ -472,7 +536,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   if (cites.length === 0 && suite('compte', 'courant') >= 0) cites.push('banque');
   // "frais de transfert Orange Money", "frais de retrait": the fees of money moved are financial fees.
   const fraisFinanciers = a('frais') && a('transfert', 'retrait', 'envoi', 'virement', 'bancaires', 'tenue', 'agios', 'commission');
-  const trouvee = fraisFinanciers ? motsCategorie.find(([, cle]) => cle === 'frais_financiers') : motsCategorie.find(([liste]) => liste.some((m) => l.mots.has(m) && !(m === 'courant' && suite('compte', 'courant') >= 0)));
+  let trouvee = fraisFinanciers ? motsCategorie.find(([, cle]) => cle === 'frais_financiers') : motsCategorie.find(([liste]) => liste.some((m) => l.mots.has(m) && !(m === 'courant' && suite('compte', 'courant') >= 0)));
   // "payé 3 500 000 à la banque", with nothing said of what for: the bank may be the one paid, so the account is asked.
   if (sortie && !trouvee && cites.length === 1 && cites[0] === 'banque' && mentions.every(({ i }) => ['a', 'au'].includes(l.jetons[i - 1]?.v) || (l.jetons[i - 1]?.v === 'la' && l.jetons[i - 2]?.v === 'a')) && !a('virement', 'carte', 'cheque', 'bancaire', 'vire', 'depuis', 'par')) cites.length = 0;
   else if (cites.length === 0 && a('virement', 'carte', 'cheque', 'bancaire', 'vire')) cites.push('banque');
@@ -481,8 +545,12 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   else {
     // "La Rizerie du Bandama a été payée 2 000 000": the subject of a passive is the one paid.
     const passif = suite('a', 'ete', participes);
-    tiers = nomApres(l, new Set(['a', 'au', 'aux', 'chez']), true) || (passif > 0 ? sujet(l, passif) : '') || nomApres(l, new Set(['paye', 'regle', 'verse', 'paie']));
+    tiers = nomApres(l, new Set(['a', 'au', 'aux', 'chez']), true) || (passif > 0 ? sujet(l, passif) : '') || nomApres(l, new Set(['paye', 'regle', 'verse', 'paie'])) || maisonApres(l, new Set(['a', 'au', 'aux', 'chez', 'paye', 'regle', 'verse', 'paie']), true);
   }
+  if (entree && !tiers) tiers = maisonApres(l, new Set(['de', 'du', "d'"]));
+  // A word of the category list that is part of the party's name (« Garage Diomandé », « Transports Koné »)
+  // says nothing of what was paid.
+  if (tiers && trouvee && !fraisFinanciers) trouvee = categorieHorsDuNom(l, tiers);
   const facture = l.a('facture', 'factures', 'fact');
   // Every capitalised name of the text: an open invoice of one of them may be what is paid.
   const noms = nomsPropres(l);
@@ -508,6 +576,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
     genre: 'operation',
     sens: sortie ? 'sortie' : 'entree',
     montant: somme,
+    ...(choix.frais > 0 && precisions.montant === undefined ? { frais: choix.frais } : {}),
     date,
     typesCompte: cites,
     compte: precisions.compte ?? null,
@@ -602,7 +671,7 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
   if (recevoir) {
     const verbe = l.jetons.findIndex((t, i) => ['doit', 'doivent', 'va', 'vont', 'devra', 'passera', 'viendra', 'paiera', 'payera', 'reglera', 'versera', 'paieront', 'payeront', 'regleront', 'me', 'nous', 'ne', "n'", "m'"].includes(t.v) && i > 0);
     const achat = l.jetons.findIndex((t, i) => t.v === 'a' && ['achete', 'pris', 'commande', 'recu'].includes(l.jetons[i + 1]?.v));
-    tiers = sujetDe(verbe) || (achat > 0 ? sujetDe(achat) : '') || nomApres(l, new Set(['de', "d'"]));
+    tiers = sujetDe(verbe) || (achat > 0 ? sujetDe(achat) : '') || nomApres(l, new Set(['de', "d'"])) || maisonApres(l, new Set(['de', 'du', "d'"]));
   } else {
     // "le garage Diomandé attend 640 000": the one who waits is the one to pay.
     const attend = l.jetons.findIndex((t) => ['attend', 'attendent', 'reclame', 'reclament'].includes(t.v));
@@ -611,11 +680,13 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
     // word says nothing sure of what is paid (services).
     maison = tiers ? null : maisonNommee(l);
     if (maison) tiers = maison.tiers;
+    if (!tiers) tiers = maisonApres(l, new Set(['a', 'au', 'aux', 'chez', 'payer', 'regler', 'paye']));
     // « payer le plombier »: the one paid named by a plain noun.
     if (!tiers) metier = payeParSonNom(l);
     if (metier) tiers = metier.tiers;
     if (maison && trouvee && !l.jetons.some((t, i) => !maison.indices.has(i) && trouvee[0].includes(t.v))) trouvee = undefined;
   }
+  if (tiers && trouvee) trouvee = categorieHorsDuNom(l, tiers);
   const tete = question.trim().match(/^([\p{L}][\p{L}' -]{1,60}?) (?:de|d'|du) \d/u);
   const teteSimple = tete && !/^(je|j'|il|on|nous|le|la)\b/i.test(tete[1]) && !/\b(payer|dois|doit|regler)\b/i.test(tete[1]) ? tete[1] : null;
   const libelleBrut = recevoir ? (tiers ? `Paiement de ${tiers}` : 'Encaissement attendu') : teteSimple ?? (trouvee ? trouvee[2] : metier ? metier.tiers : tiers ? `Paiement à ${tiers}` : objetDuVerbe(l) ?? 'Dépense prévue');
@@ -1804,6 +1875,7 @@ export function tourMoteur(messages, contexte = {}) {
     }
     const entree = { compte_id: compte.id, date: d.date, sens: d.sens, montant: d.montant, categorie: d.categorie, libelle: d.libelle };
     if (d.tiers) entree.tiers = d.tiers;
+    if (d.frais) entree.frais = d.frais;
     return appels([['proposer_operation', entree]], graine);
   }
   const attendus = plan.outils.map(([nom]) => nom);
