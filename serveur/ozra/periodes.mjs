@@ -49,6 +49,16 @@ function troisDerniersMois(aujourdhui) {
   return { du, au, nom: 'sur les 3 derniers mois complets' };
 }
 
+/** The current period of the same kind as `p` (a whole month or a Monday-to-Sunday week), or null. */
+function periodeCourante(p, aujourdhui) {
+  if (p.du.endsWith('-01') && p.au === finDuMois(p.du)) return { du: `${aujourdhui.slice(0, 8)}01`, au: aujourdhui, nom: 'ce mois-ci' };
+  if (joursEntre(p.du, p.au) === 6 && new Date(`${p.du}T00:00:00Z`).getUTCDay() === 1) {
+    const lundi = decaler(aujourdhui, -((new Date(`${aujourdhui}T00:00:00Z`).getUTCDay() + 6) % 7));
+    return { du: lundi, au: aujourdhui, nom: 'cette semaine' };
+  }
+  return null;
+}
+
 /** A month named without a year, as a thing to come: this month or its next occurrence; null if none. */
 function moisAVenir(l, aujourdhui) {
   const j = l.jetons;
@@ -155,13 +165,15 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   const coupures = [];
   for (let i = 1; i < j.length && coupures.length < 3; i++) {
     const t = j[i];
-    if ((t.v === 'que' && j[i - 1].v !== 'ce' && j[i - 1].v !== 'parce') || t.v === "qu'" || t.v === 'contre' || t.v === 'vs' || (t.v === 'rapport' && j[i - 1].v === 'par') || t.v === 'compare' || t.v === 'comparee') coupures.push(i);
+    if ((t.v === 'que' && !['ce', 'est-ce', 'parce', "qu'est-ce"].includes(j[i - 1].v)) || t.v === "qu'" || t.v === 'contre' || t.v === 'vs' || (t.v === 'rapport' && j[i - 1].v === 'par') || t.v === 'compare' || t.v === 'comparee') coupures.push(i);
   }
   let pa = null;
   let pb = null;
   for (const c of periode ? coupures : []) {
     pa = lirePeriode(j.slice(0, c), aujourdhui);
-    pb = pa ? lirePeriode(j.slice(c + 1), aujourdhui) : null;
+    pb = lirePeriode(j.slice(c + 1), aujourdhui);
+    // « j'ai vendu plus que le mois dernier ? »: the current month (or week) against the one named.
+    if (!pa && pb && pb.au < aujourdhui && [j[c - 1]?.v, j[c - 2]?.v].some((m) => ['plus', 'moins', 'mieux', 'davantage'].includes(m ?? ''))) pa = periodeCourante(pb, aujourdhui);
     if (pa && pb) break;
   }
   if (pa && pb) {
