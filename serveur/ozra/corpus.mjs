@@ -17,6 +17,7 @@ const AH = '2025-03-10';
 const J = '2025-03-12';
 
 export const corpus = [
+  ['reçu 90 000 de la boutique diallo en espèces', op('entree', 90_000, J, 'k', { tiers: 'Boutique Diallo' })],
   ["on a plus vendu qu'en janvier ?", lit('operations', { du: '2025-03-01', au: J, sens: 'entree', categorie: 'ventes' }, /^\*\*Non\.\*\* Ce mois-ci .*; en janvier 2025/)],
   ["j'ai encaissé plus que le mois dernier ?", lit('operations', { du: '2025-03-01', au: J, sens: 'entree' }, /^\*\*Non\.\*\* Ce mois-ci .*; en février 2025/)],
   ['les ventes de lundi', lit('operations', { du: '2025-03-10', au: '2025-03-10', sens: 'entree', categorie: 'ventes' }, /^Lundi 10 mars 2025/)],

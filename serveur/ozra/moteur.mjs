@@ -1875,6 +1875,17 @@ export function tourMoteur(messages, contexte = {}) {
     }
     const entree = { compte_id: compte.id, date: d.date, sens: d.sens, montant: d.montant, categorie: d.categorie, libelle: d.libelle };
     if (d.tiers) entree.tiers = d.tiers;
+    // « payé 2 250 000 à l'huilerie »: a party of the schedule named in lower case is the party, and its
+    // items' category the entry's when the words gave none.
+    if (!d.tiers) {
+      const type = d.sens === 'entree' ? 'encaissement' : 'decaissement';
+      const parties = [...new Set((resultats.echeances?.echeances ?? []).filter((e) => e.type === type && e.fournisseur_ou_client && nomCite(question, e.fournisseur_ou_client, 5)).map((e) => e.fournisseur_ou_client))];
+      if (parties.length === 1) {
+        entree.tiers = parties[0];
+        const item = resultats.echeances.echeances.find((e) => e.fournisseur_ou_client === parties[0]);
+        if (d.categorie === 'a_classer' && item?.categorie && item.categorie !== 'a_classer') entree.categorie = item.categorie;
+      }
+    }
     if (d.frais) entree.frais = d.frais;
     return appels([['proposer_operation', entree]], graine);
   }
