@@ -1525,4 +1525,21 @@ export const corpus = [
   ['jai paye 7 500 de peage par wave jeudi', op('sortie', 7_500, '2025-03-06', 'w', { categorie: 'transport' })],
   ['mets 50 000 de la caisse sur wave', vir('k', 'w', 50_000)],
   ['Awa Couture va me payer 250 000 le 28', ech('encaissement', 250_000, '2025-03-28', { tiers: 'Awa Couture' })],
+  // The account paid with (« par orange money ») names no category; « des cantines de cocody » keeps « Les »;
+  // a due item's party opening the text in lower case; two amounts, or no direction, are asked.
+  ['jai paye 45 000 de carburant pour le camion de Moussa hier en cash', op('sortie', 45_000, H, 'k', { categorie: 'transport' })],
+  ['paye 20 000 au Garage Diomandé pour le pneu par wave', op('sortie', 20_000, J, 'w', { categorie: 'transport', tiers: 'Garage Diomandé' })],
+  ['achat de ciment 150 000 a la quincaillerie du plateau en cash', op('sortie', 150_000, J, 'k', { categorie: 'fournisseurs', tiers: 'Quincaillerie du Plateau' })],
+  ["le bon prix m'a envoye 150 000 et 50 000 hier par wave", ask('montant')],
+  ['jai paye 35 000 de transport et 10 000 de credit par wave', ask('montant')],
+  ['je vais payer 2 millions 500 a la Quincaillerie du Plateau', ask('date')],
+  ['Le Bon Prix 250 000 cash', ask('sens')],
+  ['recu 75 000 des cantines de cocody par wave', op('entree', 75_000, J, 'w', { tiers: 'Les Cantines de Cocody' })],
+  ['jai envoye 50 000 a la boutique ama par orange money', op('sortie', 50_000, J, 'o', { categorie: 'a_classer', tiers: 'Boutique Ama' })],
+  ['jai paye 100 000 pour 2 mois de loyer par la banque', op('sortie', 100_000, J, 'b', { categorie: 'loyer' })],
+  ['la quincaillerie du plateau a livre le ciment, je dois 450 000 pour le 31', ech('decaissement', 450_000, '2025-03-31', { tiers: 'Quincaillerie du Plateau' })],
+  ['jai paye 15 000 au mecanicien en especes', op('sortie', 15_000, J, 'k', { categorie: 'transport' })],
+  ["la Quincaillerie du Plateau m'a rembourse 20 000 en cash", op('entree', 20_000, J, 'k', { tiers: 'Quincaillerie du Plateau', categorie: 'a_classer' })],
+  ['jai paye le garage 40 000 par wave avant-hier', op('sortie', 40_000, AH, 'w', { categorie: 'a_classer' })],
+  ['virement 300 000 banque vers caisse, frais 1 500', vir('b', 'k', 300_000, 1_500)],
 ];

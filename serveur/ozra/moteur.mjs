@@ -184,10 +184,11 @@ const motsNonNoms = new Set(['facture', 'factures', 'paiement', 'loyer', 'salair
 
 /** The category said by a word of the text outside the party's name, or undefined. */
 function categorieHorsDuNom(l, tiers) {
-  // A supplier known by one word of the list (« la CIE », « Orange ») is that word's category.
-  if (!tiers.includes(' ')) return motsCategorie.find(([liste]) => liste.some((m) => l.mots.has(m) && !(m === 'courant' && l.suite('compte', 'courant') >= 0)));
-  const duNom = new Set(decouper(simplifier(tiers)).map((t) => t.v));
-  const dehors = new Set(l.jetons.filter((t) => t.type === 'mot' && !duNom.has(t.v)).map((t) => t.v));
+  // A supplier known by one word of the list (« la CIE », « Orange ») is that word's category; the account
+  // paid with (« par orange money ») is not what was paid for.
+  const duNom = new Set(tiers.includes(' ') ? decouper(simplifier(tiers)).map((t) => t.v) : []);
+  const comptes = new Set(comptesCites(l.jetons).map((c) => c.i));
+  const dehors = new Set(l.jetons.filter((t, i) => t.type === 'mot' && !duNom.has(t.v) && !comptes.has(i)).map((t) => t.v));
   return motsCategorie.find(([liste]) => liste.some((m) => dehors.has(m) && !(m === 'courant' && l.suite('compte', 'courant') >= 0)));
 }
 
@@ -289,14 +290,16 @@ function maisonA(l, k) {
 function maisonApres(l, mots, auDebut = false) {
   const j = l.jetons;
   if (auDebut) {
-    const m = maisonA(l, 0);
-    if (m && comptesCites(j.slice(0, m.fin)).length === 0) return m.nom;
+    const k = articlesNom.has(j[0]?.v ?? '') ? 1 : 0;
+    const m = maisonA(l, k);
+    if (m && comptesCites(j.slice(0, m.fin)).length === 0) return j[0].v === 'les' ? `Les ${m.nom}` : m.nom;
   }
   for (let i = 0; i + 1 < j.length; i++) {
     if (!mots.has(j[i].v)) continue;
     const k = ['la', 'le', "l'", 'les'].includes(j[i + 1].v) ? i + 2 : i + 1;
     const m = maisonA(l, k);
-    if (m) return m.nom;
+    // « des cantines de cocody » is « de les »: the article of a plural name stays in it.
+    if (m) return j[i].v === 'des' || j[i + 1].v === 'les' ? `Les ${m.nom}` : m.nom;
   }
   return '';
 }
@@ -547,10 +550,10 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
     const passif = suite('a', 'ete', participes);
     tiers = nomApres(l, new Set(['a', 'au', 'aux', 'chez']), true) || (passif > 0 ? sujet(l, passif) : '') || nomApres(l, new Set(['paye', 'regle', 'verse', 'paie'])) || maisonApres(l, new Set(['a', 'au', 'aux', 'chez', 'paye', 'regle', 'verse', 'paie']), true);
   }
-  if (entree && !tiers) tiers = maisonApres(l, new Set(['de', 'du', "d'"]));
+  if (entree && !tiers) tiers = maisonApres(l, new Set(['de', 'du', "d'", 'des']));
   // A word of the category list that is part of the party's name (« Garage Diomandé », « Transports Koné »)
   // says nothing of what was paid.
-  if (tiers && trouvee && !fraisFinanciers) trouvee = categorieHorsDuNom(l, tiers);
+  if (trouvee && !fraisFinanciers) trouvee = categorieHorsDuNom(l, tiers);
   const facture = l.a('facture', 'factures', 'fact');
   // Every capitalised name of the text: an open invoice of one of them may be what is paid.
   const noms = nomsPropres(l);
@@ -671,7 +674,7 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
   if (recevoir) {
     const verbe = l.jetons.findIndex((t, i) => ['doit', 'doivent', 'va', 'vont', 'devra', 'passera', 'viendra', 'paiera', 'payera', 'reglera', 'versera', 'paieront', 'payeront', 'regleront', 'me', 'nous', 'ne', "n'", "m'"].includes(t.v) && i > 0);
     const achat = l.jetons.findIndex((t, i) => t.v === 'a' && ['achete', 'pris', 'commande', 'recu'].includes(l.jetons[i + 1]?.v));
-    tiers = sujetDe(verbe) || (achat > 0 ? sujetDe(achat) : '') || nomApres(l, new Set(['de', "d'"])) || maisonApres(l, new Set(['de', 'du', "d'"]));
+    tiers = sujetDe(verbe) || (achat > 0 ? sujetDe(achat) : '') || nomApres(l, new Set(['de', "d'"])) || maisonApres(l, new Set(['de', 'du', "d'", 'des']));
   } else {
     // "le garage Diomandé attend 640 000": the one who waits is the one to pay.
     const attend = l.jetons.findIndex((t) => ['attend', 'attendent', 'reclame', 'reclament'].includes(t.v));
@@ -680,13 +683,13 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
     // word says nothing sure of what is paid (services).
     maison = tiers ? null : maisonNommee(l);
     if (maison) tiers = maison.tiers;
-    if (!tiers) tiers = maisonApres(l, new Set(['a', 'au', 'aux', 'chez', 'payer', 'regler', 'paye']));
+    if (!tiers) tiers = maisonApres(l, new Set(['a', 'au', 'aux', 'chez', 'payer', 'regler', 'paye']), true);
     // « payer le plombier »: the one paid named by a plain noun.
     if (!tiers) metier = payeParSonNom(l);
     if (metier) tiers = metier.tiers;
     if (maison && trouvee && !l.jetons.some((t, i) => !maison.indices.has(i) && trouvee[0].includes(t.v))) trouvee = undefined;
   }
-  if (tiers && trouvee) trouvee = categorieHorsDuNom(l, tiers);
+  if (trouvee) trouvee = categorieHorsDuNom(l, tiers);
   const tete = question.trim().match(/^([\p{L}][\p{L}' -]{1,60}?) (?:de|d'|du) \d/u);
   const teteSimple = tete && !/^(je|j'|il|on|nous|le|la)\b/i.test(tete[1]) && !/\b(payer|dois|doit|regler)\b/i.test(tete[1]) ? tete[1] : null;
   const libelleBrut = recevoir ? (tiers ? `Paiement de ${tiers}` : 'Encaissement attendu') : teteSimple ?? (trouvee ? trouvee[2] : metier ? metier.tiers : tiers ? `Paiement à ${tiers}` : objetDuVerbe(l) ?? 'Dépense prévue');
