@@ -1542,4 +1542,8 @@ export const corpus = [
   ["la Quincaillerie du Plateau m'a rembourse 20 000 en cash", op('entree', 20_000, J, 'k', { tiers: 'Quincaillerie du Plateau', categorie: 'a_classer' })],
   ['jai paye le garage 40 000 par wave avant-hier', op('sortie', 40_000, AH, 'w', { categorie: 'a_classer' })],
   ['virement 300 000 banque vers caisse, frais 1 500', vir('b', 'k', 300_000, 1_500)],
+  // A party named in full whose items all carry one category: a payment to it said with nothing of what for.
+  ["j'ai payé 80 000 à la SCI Plateau par la banque", op('sortie', 80_000, J, 'b', { categorie: 'loyer', tiers: 'SCI Plateau', libelle: 'SCI Plateau' })],
+  ['je dois payer 120 000 a la SCI Plateau le 28', ech('decaissement', 120_000, '2025-03-28', { categorie: 'loyer', tiers: 'SCI Plateau' })],
+  ['paye 30 000 a Moussa en cash', op('sortie', 30_000, J, 'k', { categorie: 'a_classer', tiers: 'Moussa' })],
 ];

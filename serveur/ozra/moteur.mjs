@@ -574,6 +574,8 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
     if (libelle === 'Dépense' && suivant && suivant.type === 'mot' && suivant.v.length > 2 && !comptesCites([suivant]).length) libelle = l.original.slice(suivant.debut, suivant.fin);
   }
   if (sortie && tiers && objetPropre && simplifier(tiers).includes(objetPropre)) libelle = tiers;
+  // « payé 80 000 à la SCI Plateau »: a label cut to the first word of the party's name is the name.
+  if (sortie && tiers && libelle.length < tiers.length && simplifier(tiers).startsWith(`${simplifier(libelle)} `)) libelle = tiers;
   libelle = libelle.replace(/^(la |le |l'|les |un |une )/, '');
   return {
     genre: 'operation',
@@ -1834,7 +1836,8 @@ export function tourMoteur(messages, contexte = {}) {
     const decrire = (x) => `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''}, ${fmt(x.montant)}, le ${dateFr(x.date_echeance)}`;
     const deja = memes.find((x) => x.date_echeance === e.date_echeance);
     if (deja) return texte(`C’est déjà prévu dans l’échéancier : ${decrire(deja)}. Je n’en ajoute pas une seconde.`);
-    const proposition = appels([['proposer_echeance', e]], `${messages.length}_p`);
+    const habituelle = e.categorie === 'a_classer' && e.type === 'decaissement' ? categorieDuTiers(resultats.echeances?.echeances, e.tiers, e.type) : null;
+    const proposition = appels([['proposer_echeance', habituelle ? { ...e, categorie: habituelle } : e]], `${messages.length}_p`);
     // The same amount of the same name on another date: proposed, with what is already planned.
     if (memes.length > 0) proposition.content.unshift({ type: 'text', text: `Attention, l’échéancier prévoit déjà : ${decrire(memes[0])}. Refusez la carte si c’est la même.` });
     return proposition;
@@ -1889,6 +1892,9 @@ export function tourMoteur(messages, contexte = {}) {
         if (d.categorie === 'a_classer' && item?.categorie && item.categorie !== 'a_classer') entree.categorie = item.categorie;
       }
     }
+    // A party named in full whose items all carry one category: a payment to it with nothing said of what for.
+    const habituelle = d.tiers && d.sens === 'sortie' && d.categorie === 'a_classer' ? categorieDuTiers(resultats.echeances?.echeances, d.tiers, 'decaissement') : null;
+    if (habituelle) entree.categorie = habituelle;
     if (d.frais) entree.frais = d.frais;
     return appels([['proposer_operation', entree]], graine);
   }
@@ -1897,6 +1903,18 @@ export function tourMoteur(messages, contexte = {}) {
     return texte(`Je n'ai pas pu lire vos chiffres : ${erreurs[0] ?? 'réponse incomplète'}. Réessayez dans un instant.`);
   }
   return texte(rediger(plan.intention, resultats, { ...contexte, aujourdhui }, { ...plan, question }));
+}
+
+/**
+ * The category a party's items of the company all carry (« SCI Plateau » → loyer), or null when it has
+ * none, or several.
+ */
+function categorieDuTiers(echeances, tiers, type) {
+  if (!tiers || !Array.isArray(echeances)) return null;
+  const nom = simplifier(tiers);
+  const categories = new Set(echeances.filter((e) => e.type === type && simplifier(e.fournisseur_ou_client ?? '') === nom).map((e) => e.categorie));
+  const seule = categories.size === 1 ? [...categories][0] : null;
+  return typeof seule === 'string' && seule !== 'a_classer' && seule in categoriesTresorerie ? seule : null;
 }
 
 /** The account a dictation names among the company's; null when it must be asked. */
