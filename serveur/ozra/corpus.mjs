@@ -17,6 +17,9 @@ const AH = '2025-03-10';
 const J = '2025-03-12';
 
 export const corpus = [
+  ["l'hôtel lagune bleue m'a réglé la F-2025-014 par virement", paie('e1', 'b', { montant: 3_450_000 })],
+  ["Awa m'a payé la F-2025-999 sur wave", lit('situation', {}, /^Je ne trouve pas de facture « F-2025-999 »/)],
+  ["on m'a payé la F-2025-014", ask('compte')],
   ['reçu 90 000 de la boutique diallo en espèces', op('entree', 90_000, J, 'k', { tiers: 'Boutique Diallo' })],
   ["on a plus vendu qu'en janvier ?", lit('operations', { du: '2025-03-01', au: J, sens: 'entree', categorie: 'ventes' }, /^\*\*Non\.\*\* Ce mois-ci .*; en janvier 2025/)],
   ["j'ai encaissé plus que le mois dernier ?", lit('operations', { du: '2025-03-01', au: J, sens: 'entree' }, /^\*\*Non\.\*\* Ce mois-ci .*; en février 2025/)],

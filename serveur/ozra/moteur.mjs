@@ -6,7 +6,7 @@
 // date and account are certain, otherwise the engine asks one short question and reads the next
 // user text as its answer (`lireDemande`).
 
-import { estPlanPeriodes, lireQuestionPeriodes, moisDuFutur, poursuivrePeriodes } from './periodes.mjs';
+import { estPlanPeriodes, lireQuestionPeriodes, moisDuFutur, paiementParNumero, poursuivrePeriodes } from './periodes.mjs';
 import { reglesDesPages } from '../partage.mjs';
 import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, payeParSonNom } from './dictee.mjs';
 import { appliquerPortee, debutPorteeImpossible, debutSansFiltre, demandePorteeImpossible, estPlanPortee, lireAccord, lireQuestionPortee, poursuivrePortee, reponsesDepuis } from './portee.mjs';
@@ -1070,6 +1070,9 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   let dictee = lireDictee(question, aujourdhui, precisions);
   // « les cantines ont déjà payé ? »: a question with no amount at all is no dictation whose amount is missing.
   if (dictee?.doute === 'montant' && !dictee.candidats?.length && !dictee.faible && question.trim().endsWith('?')) dictee = null;
+  // « Kouassi m'a payé la F-0389 par virement »: that invoice's payment, for its amount.
+  const parNumero = dictee?.doute === 'montant' && !dictee.candidats?.length && precisions.montant === undefined ? paiementParNumero(lireTexte(question), aujourdhui, precisions.compte ?? null) : null;
+  if (parNumero) return parNumero;
   if (dictee) {
     if (dictee.doute) return { intention: 'doute', dictee, outils: [] };
     if (dictee.genre === 'echeance') {

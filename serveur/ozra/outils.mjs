@@ -35,7 +35,7 @@ export const outilsOzra = [
   outil('echeances', "L'échéancier : ce qu'il reste à payer (decaissement) ou à recevoir (encaissement), trié par date d'échéance.", {
     type: choix(['tous', 'decaissement', 'encaissement'], 'Type (tous par défaut)'),
     etat: choix(['a_payer', 'en_retard', 'a_venir', 'payees', 'tout'], 'État (a_payer par défaut : validées ou soumises non réglées)'),
-    texte: texte('Mots cherchés dans le libellé, le tiers ou le partenaire : chacun doit y figurer, accents ignorés'),
+    texte: texte('Mots cherchés dans le libellé, le tiers, la référence ou le partenaire : chacun doit y figurer, accents ignorés'),
     categorie,
   }),
   outil('projets', 'Projets avec leur budget, engagé, facturé, payé et disponible, poste par poste.'),

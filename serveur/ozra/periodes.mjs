@@ -6,7 +6,7 @@
 // number of times.
 
 import { reglesDesPages } from '../partage.mjs';
-import { decaler, finDuMois, lireDate, lirePeriode, montantsDe, moisParMot, nomsMois, simplifier } from './francais.mjs';
+import { comptesCites, decaler, decouper, finDuMois, lireDate, lirePeriode, montantsDe, moisParMot, nomsMois, simplifier } from './francais.mjs';
 import { lirePortee, nommePar } from './portee.mjs';
 
 const { categoriesTresorerie, formaterMontant, formaterDate, joursEntre } = await reglesDesPages();
@@ -99,7 +99,7 @@ const motsHypothese = S('si', "s'", 'payais', 'reglais', 'versais', 'remboursais
 const motsCapacite = S('assez', 'peux', 'pourrai', 'pourrais', 'suffit', 'suffira', 'possible', 'tenir', 'tiens');
 const motsDette = S('payer', 'regler', 'reste', 'restent', 'dois', 'doit', 'doivent', 'impaye', 'impayes', 'impayee', 'impayees', 'retard', 'attente', 'recevoir', 'prochaine', 'prochaines', 'ouvertes', 'ouverte', 'echeance', 'echeances', 'quand');
 
-const intentions = new Set(['comparaison_periodes', 'moyenne_periode', 'solde_apres', 'facture_payee']);
+const intentions = new Set(['comparaison_periodes', 'moyenne_periode', 'solde_apres', 'facture_payee', 'paiement_numero']);
 /** Whether a plan is one of this module's: its next rounds are `poursuivrePeriodes`'s. */
 export const estPlanPeriodes = (plan) => Boolean(plan && intentions.has(plan.intention));
 
@@ -226,6 +226,28 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
 }
 
 /**
+ * « Kouassi m'a payé la F-0389 par virement »: a dictation naming an invoice by its number and no amount
+ * is that invoice's payment, its amount the invoice's; null when the text says no number, or a day to come.
+ * `compte` is an answer to « Sur quel compte ? ».
+ */
+export function paiementParNumero(l, aujourdhui, compte = null) {
+  const facture = numeroDeFacture(l);
+  if (!facture) return null;
+  const { suite } = l;
+  const recu = suite(new Set(["m'", 'nous']), new Set(['a', 'ont']), new Set(['paye', 'regle', 'verse', 'vire', 'solde', 'envoye'])) >= 0 || l.a('recu', 'encaisse');
+  const paye = suite(new Set(["j'", 'on', 'nous']), new Set(['ai', 'a', 'avons']), new Set(['paye', 'regle', 'verse', 'vire', 'solde'])) >= 0;
+  if (recu === paye) return null;
+  const temps = lireDate(l.jetons, aujourdhui, 'passe');
+  if (temps.vague || (temps.date && temps.date > aujourdhui)) return null;
+  const types = [...new Set(comptesCites(l.jetons).map((c) => c.type))];
+  return {
+    intention: 'paiement_numero',
+    outils: [['situation', {}], ['echeances', { type: 'tous', etat: 'tout', texte: facture.chiffres }]],
+    facture, sens: recu ? 'entree' : 'sortie', date: temps.date ?? aujourdhui, types: types.length === 0 && l.a('virement', 'cheque', 'carte', 'bancaire') ? ['banque'] : types, compte,
+  };
+}
+
+/**
  * A plan of another reader whose month was read as past while the question is about a thing to come:
  * « le loyer de janvier tombe quand » said in December asks about next January.
  */
@@ -247,13 +269,34 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
   if (plan.intention === 'facture_payee') {
     const cible = simplifier(plan.facture.ecrit).replace(/[^a-z0-9]/g, '');
     const toutes = valeur('echeances')?.echeances ?? [];
-    const memes = toutes.filter((x) => simplifier(`${x.libelle} ${x.fournisseur_ou_client ?? ''}`).replace(/[^a-z0-9 ]/g, '').split(' ').some((m) => m === cible));
+    const memes = toutes.filter((x) => simplifier(`${x.libelle} ${x.fournisseur_ou_client ?? ''} ${x.reference ?? ''}`).replace(/[^a-z0-9 ]/g, '').split(' ').some((m) => m === cible));
     const x = memes[0];
     if (!x) return { texte: `Je ne trouve pas de facture « ${plan.facture.ecrit} » dans l’échéancier. Vérifiez son numéro, ou dites-moi le nom du client.` };
     const qui = `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''}`;
     if (x.statut === 'paye') return { texte: `**Oui.** ${qui} (${f(x.montant)}) est réglée : elle n’est plus dans ce qui reste ${x.type === 'encaissement' ? 'à recevoir' : 'à payer'}.` };
     const retard = x.date_echeance < aujourdhui ? ', en retard' : '';
     return { texte: `**Pas encore** : cette échéance est toujours ouverte — ${qui}, ${f(x.montant)}, attendue le ${dateFr(x.date_echeance)}${retard}.` };
+  }
+
+  if (plan.intention === 'paiement_numero') {
+    if (reponses.some((r) => r.nom === 'proposer_paiement')) return { texte: 'Voici ma proposition : vérifiez-la, puis validez-la ou refusez-la.' };
+    const cible = simplifier(plan.facture.ecrit).replace(/[^a-z0-9]/g, '');
+    const memes = (valeur('echeances')?.echeances ?? []).filter((x) => simplifier(`${x.libelle} ${x.fournisseur_ou_client ?? ''} ${x.reference ?? ''}`).replace(/[^a-z0-9 ]/g, '').split(' ').includes(cible));
+    if (memes.length !== 1) return { texte: `Je ne trouve pas de facture « ${plan.facture.ecrit} » dans l’échéancier. Dites-moi le montant reçu ou payé, je préparerai l’opération.` };
+    const x = memes[0];
+    const qui = `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''}`;
+    if (x.statut === 'paye') return { texte: `${qui} (${f(x.montant)}) est déjà réglée : je n’enregistre rien de plus.` };
+    if ((x.type === 'encaissement') !== (plan.sens === 'entree') || (x.statut !== 'valide')) return { texte: `${qui} (${f(x.montant)}) est ${x.type === 'encaissement' ? 'une facture à recevoir' : 'une facture à payer'}${x.statut !== 'valide' ? ' qui n’est pas encore validée' : ''} : dites-moi le montant et le sens de l’opération, je la préparerai.` };
+    const tous = (valeur('situation')?.comptes ?? []).filter((c) => c.type !== 'associe');
+    let comptes = tous;
+    if (plan.compte) {
+      const dit = simplifier(plan.compte);
+      const types = comptesCites(decouper(dit)).map((c) => c.type);
+      const parNom = tous.filter((c) => dit.includes(simplifier(c.nom)) || simplifier(c.nom).includes(dit));
+      comptes = parNom.length > 0 ? parNom : tous.filter((c) => types.includes(c.type));
+    } else if (plan.types.length > 0) comptes = tous.filter((c) => plan.types.includes(c.type));
+    if (comptes.length !== 1) return { texte: `Sur quel compte : ${tous.map((c) => c.nom).join(', ')} ?` };
+    return { appels: [['proposer_paiement', { echeance_id: x.id, compte_id: comptes[0].id, date: plan.date, montant: x.montant }]] };
   }
 
   if (plan.intention === 'comparaison_periodes') {

@@ -253,7 +253,7 @@ export function outilEcheances(inst: Instantane, entree: Entree) {
   };
   const retenues = inst.echeances
     .filter((e) => estVivant(e) && (type === 'tous' || e.type === type) && (categorie === null || e.categorie === categorie) && garde(e))
-    .filter((e) => cherche === null || cherche(`${e.libelle} ${e.tiers} ${n.partenaire(e.partenaireId) ?? ''}`))
+    .filter((e) => cherche === null || cherche(`${e.libelle} ${e.tiers} ${e.reference ?? ''} ${n.partenaire(e.partenaireId) ?? ''}`))
     .sort((a, b) => (a.dateEcheance < b.dateEcheance ? -1 : a.dateEcheance > b.dateEcheance ? 1 : 0));
   return {
     nombre: retenues.length,
@@ -267,6 +267,7 @@ export function outilEcheances(inst: Instantane, entree: Entree) {
       montant_devise: e.devise && e.montantDevise ? { montant: e.montantDevise, devise: e.devise } : null,
       date_echeance: e.dateEcheance,
       date_facture: e.dateFacture,
+      reference: e.reference || null,
       statut: e.statut,
       categorie: e.categorie,
       en_serie: e.serieId != null,
