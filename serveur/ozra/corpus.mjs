@@ -1549,4 +1549,21 @@ export const corpus = [
   ["j'ai payé 80 000 à la SCI Plateau par la banque", op('sortie', 80_000, J, 'b', { categorie: 'loyer', tiers: 'SCI Plateau', libelle: 'SCI Plateau' })],
   ['je dois payer 120 000 a la SCI Plateau le 28', ech('decaissement', 120_000, '2025-03-28', { categorie: 'loyer', tiers: 'SCI Plateau' })],
   ['paye 30 000 a Moussa en cash', op('sortie', 30_000, J, 'k', { categorie: 'a_classer', tiers: 'Moussa' })],
+  // Numbers next to the amount (a date, a quantity, an hour, « en 2 fois »), a fee in percent, « au Bon
+  // Prix » / « la facture du Bon Prix » as the party with its article.
+  ['jai paye 25 000 le 3 mars pour 2 sacs de riz en cash', op('sortie', 25_000, '2025-03-03', 'k', { categorie: 'fournisseurs' })],
+  ['recu 300 000 de Moussa le 10 sur wave', op('entree', 300_000, AH, 'w', { tiers: 'Moussa' })],
+  ['jai achete 10 cartons a 5 000 en cash', ask('montant')],
+  ['jai paye 1M5 et 2 500 de frais par la banque au fournisseur', op('sortie', 1_500_000, J, 'b', { categorie: 'fournisseurs', frais: 2_500 })],
+  ['paye 12 000 de carburant, 20 litres, par wave', op('sortie', 12_000, J, 'w', { categorie: 'transport' })],
+  ['jai paye 45 000 a 14h au garage en cash', op('sortie', 45_000, J, 'k', { categorie: 'a_classer' })],
+  ['jai paye 35 000 au Garage Diomandé pour la moto en cash', op('sortie', 35_000, J, 'k', { categorie: 'transport', tiers: 'Garage Diomandé' })],
+  ['le client Kouassi ma paye 75 000 en 2 fois sur wave', op('entree', 75_000, J, 'w', { tiers: 'Kouassi' })],
+  ['jai paye le loyer de mars 200 000 le 2 mars par la banque', op('sortie', 200_000, '2025-03-02', 'b', { categorie: 'loyer' })],
+  ['transfert de 100 000 de wave a orange money, frais 1%', vir('w', 'o', 100_000, 1_000)],
+  ['jai paye la facture du Bon Prix 85 000 par wave', op('sortie', 85_000, J, 'w', { tiers: 'Le Bon Prix' })],
+  ['paye 60 000 a la pharmacie du marche pour les medicaments cash', op('sortie', 60_000, J, 'k', { tiers: 'Pharmacie du Marche', categorie: 'a_classer' })],
+  ["les cantines de cocody vont me payer 1M2 le 15 avril", ech('encaissement', 1_200_000, '2025-04-15', { tiers: 'Les Cantines de Cocody' })],
+  ['je vais payer 85 000 au Bon Prix vendredi', ech('decaissement', 85_000, '2025-03-14', { tiers: 'Le Bon Prix' })],
+  ['je dois encore 2 millions 500 a la quincaillerie du plateau, a payer le 30', ech('decaissement', 2_500_000, '2025-03-30', { tiers: 'Quincaillerie du Plateau' })],
 ];

@@ -312,6 +312,9 @@ function nomApres(l, mots, compteAdmis = false) {
     while (k < l.jetons.length && ['la', 'le', "l'", 'mon', 'ma', 'notre', 'fournisseur', 'client', 'cliente', 'monsieur', 'madame', 'mme', 'mr', 'chez', 'part', 'de', "d'"].includes(l.jetons[k].v) && !estCapitale(l, k)) k++;
     if (k < l.jetons.length && l.jetons[k].type === 'mot' && estCapitale(l, k)) {
       const nom = nomEnCapitales(l, k, compteAdmis && k === i + 1);
+      // « au Bon Prix », « du Bon Prix » are « à le », « de le »: a name opening with an adjective keeps its article.
+      if (nom && k === i + 1 && ['au', 'du'].includes(l.jetons[i].v) && adjectifsNom.has(l.jetons[k].v)) return `Le ${nom}`;
+      if (nom && k === i + 1 && ['aux', 'des'].includes(l.jetons[i].v)) return `Les ${nom}`;
       if (nom) return nom;
     }
     // "de l'hôtel Lagune Bleue", "à la boutique Ama": a common head noun before a proper name.
@@ -551,6 +554,8 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
     tiers = nomApres(l, new Set(['a', 'au', 'aux', 'chez']), true) || (passif > 0 ? sujet(l, passif) : '') || nomApres(l, new Set(['paye', 'regle', 'verse', 'paie'])) || maisonApres(l, new Set(['a', 'au', 'aux', 'chez', 'paye', 'regle', 'verse', 'paie']), true);
   }
   if (entree && !tiers) tiers = maisonApres(l, new Set(['de', 'du', "d'", 'des']));
+  // « payé la facture du Bon Prix »: the one whose bill is paid.
+  if (sortie && !tiers && a('facture', 'factures')) tiers = nomApres(l, new Set(['de', 'du', "d'"]));
   // A word of the category list that is part of the party's name (« Garage Diomandé », « Transports Koné »)
   // says nothing of what was paid.
   if (trouvee && !fraisFinanciers) trouvee = categorieHorsDuNom(l, tiers);
@@ -750,14 +755,18 @@ export function lireVirementDicte(question, aujourdhui, precisions = {}) {
   // A fee is the amount next to "frais": "500 F de frais", "frais de 500", "avec 500 de frais".
   let somme = null;
   let frais = 0;
+  let fraisPourcent = null;
   for (const m of montantsDe(jetons)) {
     if (!m.entier || m.valeur <= 0) continue;
     // « les frais c'est 5 000 » too.
     const estFrais = estMontantDeFrais(jetons, m.debut, m.fin);
-    if (estFrais) frais = m.valeur;
+    // « frais 1% »: a share of the amount, counted once the amount is known.
+    if (estFrais && ['%', 'pourcent'].includes(jetons[m.fin]?.v)) fraisPourcent = m.valeur;
+    else if (estFrais) frais = m.valeur;
     else if (somme === null && (m.devise || m.multiplie || m.valeur >= 100)) somme = m.valeur;
   }
   if (somme === null) return null;
+  if (fraisPourcent !== null) frais = Math.round((somme * fraisPourcent) / 100);
   let de = null;
   let vers = null;
   for (const { type, i } of comptesCites(jetons)) {
