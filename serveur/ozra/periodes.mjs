@@ -161,11 +161,12 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   }
 
   // « j'ai vendu plus en novembre qu'en octobre ? », « mes dépenses de ce mois par rapport au mois dernier ».
+  const comparatif = a('plus', 'moins', 'mieux', 'davantage');
   // The first three joining words are tried (« est-ce que » is none), each side read once.
   const coupures = [];
   for (let i = 1; i < j.length && coupures.length < 3; i++) {
     const t = j[i];
-    if ((t.v === 'que' && !['ce', 'est-ce', 'parce', "qu'est-ce"].includes(j[i - 1].v)) || t.v === "qu'" || t.v === 'contre' || t.v === 'vs' || (t.v === 'rapport' && j[i - 1].v === 'par') || t.v === 'compare' || t.v === 'comparee') coupures.push(i);
+    if ((t.v === 'ou' && comparatif) || (t.v === 'que' && !['ce', 'est-ce', 'parce', "qu'est-ce"].includes(j[i - 1].v)) || t.v === "qu'" || t.v === 'contre' || t.v === 'vs' || (t.v === 'rapport' && j[i - 1].v === 'par') || t.v === 'compare' || t.v === 'comparee') coupures.push(i);
   }
   let pa = null;
   let pb = null;
@@ -181,7 +182,9 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
     if (pa && pb && f && (pa.du !== pb.du || pa.au !== pb.au) && pa.du <= aujourdhui && pb.du <= aujourdhui) {
       const filtre = { sens: f.sens, ...(f.categorie ? { categorie: f.categorie } : {}) };
       const [ba, bb] = [borner(pa, aujourdhui), borner(pb, aujourdhui)];
-      const sensQuestion = a('plus', 'mieux', 'davantage', 'superieur') ? 'plus' : a('moins', 'inferieur') ? 'moins' : null;
+      // « plus en novembre ou en octobre ? » asks which, not yes or no: the figures and the gap say it.
+      const laquelle = j.some((t) => t.v === 'ou');
+      const sensQuestion = laquelle ? null : a('plus', 'mieux', 'davantage', 'superieur') ? 'plus' : a('moins', 'inferieur') ? 'moins' : null;
       return {
         intention: 'comparaison_periodes',
         outils: [['operations', { du: ba.du, au: ba.au, ...filtre, limite: 1 }], ['operations', { du: bb.du, au: bb.au, ...filtre, limite: 1 }]],
@@ -193,7 +196,9 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   // « en moyenne je vends combien par semaine en novembre », « combien je paie de frais bancaires par mois ».
   const unite = suite('par', 'semaine') >= 0 ? 'semaine' : suite('par', 'mois') >= 0 ? 'mois' : suite('par', 'jour') >= 0 ? 'jour' : null;
   const p = lirePortee(l);
-  const verbeHabitude = suite(new Set(['je', 'on', 'nous']), new Set(['paie', 'paye', 'payons', 'depense', 'depensons', 'vends', 'vend', 'vendons', 'encaisse', 'gagne'])) >= 0;
+  const verbeHabitude = suite(new Set(['je', 'on', 'nous']), new Set(['paie', 'paye', 'payons', 'depense', 'depensons', 'vends', 'vend', 'vendons', 'encaisse', 'gagne'])) >= 0 || suite(new Set(['me', 'nous']), new Set(['coute', 'coutent', 'prend', 'prennent'])) >= 0;
+  // « combien me coûte la banque par mois en frais »: that account's fees.
+  if (p && p.categories.length === 0 && p.comptes.length > 0 && a('frais', 'agios', 'commission', 'commissions')) p.categories.push('frais_financiers');
   // A mean of all sales or all spending over the last months, with no period or scope said, is the engine's own rule.
   const scope = p && (p.comptes.length > 0 || p.mots.length > 0 || p.categories.length > 0);
   if (unite && (periode || scope) && a('combien', 'moyenne', 'moyen') && (a('moyenne', 'moyen') || (verbeHabitude && p && p.categories.length > 0)) && !a('prochain', 'prochaine', 'quand', 'date', 'doit', 'dois', 'faut')) {
