@@ -681,7 +681,7 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
   if (recevoir) {
     const verbe = l.jetons.findIndex((t, i) => ['doit', 'doivent', 'va', 'vont', 'devra', 'passera', 'viendra', 'paiera', 'payera', 'reglera', 'versera', 'paieront', 'payeront', 'regleront', 'me', 'nous', 'ne', "n'", "m'"].includes(t.v) && i > 0);
     const achat = l.jetons.findIndex((t, i) => t.v === 'a' && ['achete', 'pris', 'commande', 'recu'].includes(l.jetons[i + 1]?.v));
-    tiers = sujetDe(verbe) || (achat > 0 ? sujetDe(achat) : '') || nomApres(l, new Set(['de', "d'"])) || maisonApres(l, new Set(['de', 'du', "d'", 'des']));
+    tiers = sujetDe(verbe) || (achat > 0 ? sujetDe(achat) : '') || nomApres(l, new Set(['de', "d'", 'du'])) || maisonApres(l, new Set(['de', 'du', "d'", 'des']));
   } else {
     // "le garage Diomandé attend 640 000": the one who waits is the one to pay.
     const attend = l.jetons.findIndex((t) => ['attend', 'attendent', 'reclame', 'reclament'].includes(t.v));
