@@ -1583,4 +1583,11 @@ export const corpus = [
   ['paye 15 000 par wave', op('sortie', 15_000, J, 'w', { categorie: 'a_classer' })],
   ['recu 40 000', ask('compte')],
   ['jai paye 25 000 hier', ask('compte')],
+  // A capitalised name keeps the article it is said with when the article is part of it.
+  ['payé 150 000 pour le tissu chez Awa Couture hier par wave', op('sortie', 150_000, H, 'w', { categorie: 'fournisseurs', tiers: 'Awa Couture' })],
+  ['achat de riz chez le Bon Prix 90 000 cash', op('sortie', 90_000, J, 'k', { categorie: 'fournisseurs', tiers: 'Le Bon Prix' })],
+  ['paye le Bon Prix 50 000 par wave', op('sortie', 50_000, J, 'w', { tiers: 'Le Bon Prix' })],
+  ['jai regle la Quincaillerie du Plateau 75 000 par la banque', op('sortie', 75_000, J, 'b', { tiers: 'Quincaillerie du Plateau' })],
+  ["je dois payer les Cantines de Cocody 40 000 le 18", ech('decaissement', 40_000, '2025-03-18', { tiers: 'Les Cantines de Cocody' })],
+  ['jai paye 30 000 de carburant et 5 000 de parking hier en cash', ask('montant')],
 ];

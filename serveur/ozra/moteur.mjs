@@ -304,6 +304,25 @@ function maisonApres(l, mots, auDebut = false) {
   return '';
 }
 
+/**
+ * A capitalised name with the article it is said with, when the article is part of it: « les Cantines de
+ * Cocody » → « Les Cantines de Cocody », « chez le Bon Prix » → « Le Bon Prix »; « la Quincaillerie du
+ * Plateau » stays « Quincaillerie du Plateau » (the article of a kind of business is the sentence's).
+ */
+function avecArticle(l, nom) {
+  if (!nom || /^(le|la|les|l['’])\s?/i.test(nom)) return nom;
+  const premier = simplifier(nom.split(' ')[0]);
+  for (let i = 1; i < l.jetons.length; i++) {
+    if (l.jetons[i].v !== premier || !estCapitale(l, i)) continue;
+    const avant = l.jetons[i - 1].v;
+    if (['les', 'aux', 'des'].includes(avant) && !estCapitale(l, i - 1)) return `Les ${nom}`;
+    if (['le', 'au', 'du'].includes(avant) && adjectifsNom.has(premier)) return `Le ${nom}`;
+    if (avant === 'la' && adjectifsNom.has(premier)) return `La ${nom}`;
+    return nom;
+  }
+  return nom;
+}
+
 /** The name after "à", "au", "chez", "de", "de la part de" (capitalised words only). */
 function nomApres(l, mots, compteAdmis = false) {
   for (let i = 0; i < l.jetons.length - 1; i++) {
@@ -559,6 +578,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   // A word of the category list that is part of the party's name (« Garage Diomandé », « Transports Koné »)
   // says nothing of what was paid.
   if (trouvee && !fraisFinanciers) trouvee = categorieHorsDuNom(l, tiers);
+  tiers = avecArticle(l, tiers);
   const facture = l.a('facture', 'factures', 'fact');
   // Every capitalised name of the text: an open invoice of one of them may be what is paid.
   const noms = nomsPropres(l);
@@ -697,6 +717,7 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
     if (maison && trouvee && !l.jetons.some((t, i) => !maison.indices.has(i) && trouvee[0].includes(t.v))) trouvee = undefined;
   }
   if (trouvee) trouvee = categorieHorsDuNom(l, tiers);
+  tiers = avecArticle(l, tiers);
   const tete = question.trim().match(/^([\p{L}][\p{L}' -]{1,60}?) (?:de|d'|du) \d/u);
   const teteSimple = tete && !/^(je|j'|il|on|nous|le|la)\b/i.test(tete[1]) && !/\b(payer|dois|doit|regler)\b/i.test(tete[1]) ? tete[1] : null;
   const libelleBrut = recevoir ? (tiers ? `Paiement de ${tiers}` : 'Encaissement attendu') : teteSimple ?? (trouvee ? trouvee[2] : metier ? metier.tiers : tiers ? `Paiement à ${tiers}` : objetDuVerbe(l) ?? 'Dépense prévue');
