@@ -1590,4 +1590,12 @@ export const corpus = [
   ['jai regle la Quincaillerie du Plateau 75 000 par la banque', op('sortie', 75_000, J, 'b', { tiers: 'Quincaillerie du Plateau' })],
   ["je dois payer les Cantines de Cocody 40 000 le 18", ech('decaissement', 40_000, '2025-03-18', { tiers: 'Les Cantines de Cocody' })],
   ['jai paye 30 000 de carburant et 5 000 de parking hier en cash', ask('montant')],
+  // Transfers with the fee said before or after, with a date; one side left unsaid is asked.
+  ['avant-hier jai transfere 2 millions 500 de la banque vers wave, frais 5 000', { carte: 'proposer_virement', entree: { de_compte_id: 'b', vers_compte_id: 'w', montant: 2_500_000, frais: 5_000, date: AH } }],
+  ['jai mis 100 000 de wave dans la caisse hier', { carte: 'proposer_virement', entree: { de_compte_id: 'w', vers_compte_id: 'k', montant: 100_000, date: H } }],
+  ['frais de 2 000 pour le transfert de 400 000 de orange money vers la banque', vir('o', 'b', 400_000, 2_000)],
+  ['transfert 150 000 wave orange money', ask('sens')],
+  ['jai envoye 75 000 de wave a orange money avec 750 frais', vir('w', 'o', 75_000, 750)],
+  ['virement de 500 000 vers wave', ask('sens')],
+  ['retrait de 1M par wave hier frais 1 000', { carte: 'proposer_virement', entree: { de_compte_id: 'w', vers_compte_id: 'k', montant: 1_000_000, frais: 1_000, date: H } }],
 ];
