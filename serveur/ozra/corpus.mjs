@@ -1594,8 +1594,8 @@ export const corpus = [
   ['avant-hier jai transfere 2 millions 500 de la banque vers wave, frais 5 000', { carte: 'proposer_virement', entree: { de_compte_id: 'b', vers_compte_id: 'w', montant: 2_500_000, frais: 5_000, date: AH } }],
   ['jai mis 100 000 de wave dans la caisse hier', { carte: 'proposer_virement', entree: { de_compte_id: 'w', vers_compte_id: 'k', montant: 100_000, date: H } }],
   ['frais de 2 000 pour le transfert de 400 000 de orange money vers la banque', vir('o', 'b', 400_000, 2_000)],
-  ['transfert 150 000 wave orange money', ask('sens')],
+  ['transfert 150 000 wave orange money', ask('virement')],
   ['jai envoye 75 000 de wave a orange money avec 750 frais', vir('w', 'o', 75_000, 750)],
-  ['virement de 500 000 vers wave', ask('sens')],
+  ['virement de 500 000 vers wave', ask('virement')],
   ['retrait de 1M par wave hier frais 1 000', { carte: 'proposer_virement', entree: { de_compte_id: 'w', vers_compte_id: 'k', montant: 1_000_000, frais: 1_000, date: H } }],
 ];

@@ -753,7 +753,8 @@ const motsCible = new Set(['vers', 'a', 'au', 'sur', 'dans', 'en', 'pour']);
 
 /** "J'ai transféré 100 000 de la banque vers la caisse", "retrait de 50 000 à la banque" → the transfer, or null. */
 export function lireVirementDicte(question, aujourdhui, precisions = {}) {
-  const s = simplifier(question);
+  // The answer to « de quel compte vers quel compte ? » completes the request.
+  const s = simplifier(typeof precisions.virement === 'string' ? `${question} ${precisions.virement}` : question);
   const jetons = decouper(s);
   const mot = (v) => jetons.some((t) => t.type === 'mot' && t.v === v);
   const retrait = mot('retire') || mot('retrait') || mot('retirer');
@@ -809,6 +810,12 @@ export function lireVirementDicte(question, aujourdhui, precisions = {}) {
     if (de && !vers) vers = autres.find((t) => t !== de) ?? null;
     if (vers && !de) de = autres.find((t) => t !== vers) ?? null;
   }
+  // « virement de 500 000 vers wave », « transfert 150 000 wave orange money »: a transfer said outright
+  // whose two sides are not both read is asked, not taken for a payment.
+  const placesComptes = new Set(comptesCites(jetons).map((c) => c.i));
+  const motsDeCategorie = new Set(motsCategorie.flatMap(([liste]) => liste));
+  const ditVirement = ['virement', 'transfert', 'transfere', 'vire'].some(mot) && placesComptes.size > 0 && !jetons.some((t) => participes.has(t.v) && !['transfere', 'vire'].includes(t.v)) && !jetons.some((t) => entrants.has(t.v)) && !jetons.some((t, i) => motsDeCategorie.has(t.v) && !placesComptes.has(i)) && !['client', 'cliente', 'fournisseur', 'par', 'pour', 'facture', 'salaire', 'pret', 'loyer'].some(mot);
+  if ((!de || !vers || de === vers) && ditVirement && precisions.virement === undefined) return { doute: 'virement', montant: somme, frais };
   if (!de || !vers || de === vers) return null;
   // A transfer is a thing done: a date to come ("demain") or a span is asked, not taken for today.
   const temps = lireDate(jetons, aujourdhui, 'passe');
@@ -836,6 +843,7 @@ const champsRetour = [
   ['Quel jour exactement', 'date'],
   ['Pour quelle date dois-je noter', 'dateFutur'],
   ['Sur quel compte', 'compte'],
+  ['De quel compte vers quel compte', 'virement'],
   ['Voulez-vous', 'lecture'],
   [debutSansFiltre, 'portee'],
   [debutPorteeImpossible, 'portee'],
@@ -850,6 +858,7 @@ function champDemande(texteAssistant) {
 /** Reads the user's answer to a question back for its field; undefined when it does not answer it. */
 function lireReponse(champ, reponse, aujourdhui, demande = '') {
   const l = lireTexte(reponse);
+  if (champ === 'virement') return comptesCites(l.jetons).length > 0 && l.jetons.length <= 12 ? reponse : undefined;
   if (champ === 'montant') {
     const m = montantsDe(l.jetons).filter((x) => x.entier && x.valeur > 0);
     return m.length === 1 ? m[0].valeur : undefined;
@@ -1973,6 +1982,7 @@ function choisirCompte(comptes, d) {
 function questionDoute(d, fmt) {
   if (d.doute === 'montant') return d.candidats?.length > 1 ? questionsRetour.montants(d.candidats, fmt) : questionsRetour.montant;
   if (d.doute === 'sens') return questionsRetour.sens;
+  if (d.doute === 'virement') return questionsRetour.virement;
   if (d.doute === 'date') return d.genre === 'echeance' ? questionsRetour.dateEcheance : questionsRetour.date;
   return questionsRetour.montant;
 }

@@ -219,9 +219,11 @@ describe('the built-in engine', () => {
     ["J'ai payé 20 000 de taxi la semaine dernière en espèces", 'Quel jour exactement ? (par exemple « hier », « lundi » ou « le 3/12 »)', 'mardi', { compte_id: 'k', montant: 20_000, date: '2025-03-04' }],
     ['15 de taxi payé en espèces', 'Quel est le montant, en francs ?', '15 000', { compte_id: 'k', montant: 15_000, sens: 'sortie' }],
     ['25 000 en espèces pour Moussa', 'Est-ce de l’argent reçu ou de l’argent payé ?', 'payé', { compte_id: 'k', montant: 25_000, sens: 'sortie' }],
+    ['virement de 500 000 vers wave', 'De quel compte vers quel compte ? (par exemple « de la banque vers la caisse »)', 'de la banque', { de_compte_id: 'b', vers_compte_id: 'w', montant: 500_000 }],
+    ['transfert 150 000 wave caisse frais 500', 'De quel compte vers quel compte ? (par exemple « de la banque vers la caisse »)', 'de wave vers la caisse', { de_compte_id: 'w', vers_compte_id: 'k', montant: 150_000, frais: 500 }],
   ])('asks one short question for « %s », then proposes with the answer', (texte, demande, reponse, entree) => {
     const comptes = [...situation.comptes, { id: 'w', nom: 'Wave', type: 'wave', solde: 0 }];
-    const resultats = { situation: { ...situation, comptes }, proposer_operation: { statut: 'Proposition affichée.' } };
+    const resultats = { situation: { ...situation, comptes }, proposer_operation: { statut: 'Proposition affichée.' }, proposer_virement: { statut: 'Proposition affichée.' } };
     const premier = converser(texte, resultats);
     expect(premier.texte).toBe(demande);
     /** @type {any[]} */
@@ -230,7 +232,7 @@ describe('the built-in engine', () => {
       const r = tourMoteur(suite, contexte);
       suite.push({ role: 'assistant', content: r.content });
       if (r.stop_reason !== 'tool_use') break;
-      const proposition = r.content.find((b) => b.name === 'proposer_operation');
+      const proposition = r.content.find((b) => b.name === 'proposer_operation' || b.name === 'proposer_virement');
       if (proposition) {
         expect(proposition.input).toMatchObject(entree);
         return;
