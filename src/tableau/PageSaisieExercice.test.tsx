@@ -292,6 +292,28 @@ describe('monthly grid typed fast', () => {
   });
 });
 
+describe('sections fed by the product grid', () => {
+  it('a product typed and renamed: the history’s turnover of N, the linked budget line’s realised amount and its choice of lines follow', async () => {
+    dessiner({ exercice: exercice(2026) });
+    const budget = document.getElementById('section-budget')!;
+    fireEvent.click(within(budget).getByRole('button', { name: 'Préremplir depuis les lignes' }));
+    const produits = document.getElementById('section-produits')!;
+    fireEvent.click(within(produits).getByRole('radio', { name: 'Mensuelle' }));
+    const janvier = produits.querySelector<HTMLInputElement>('input[aria-label="Ventes de marchandises, Janv."]')!;
+    fireEvent.focus(janvier);
+    for (const texte of ['1', '12', '125', '1250']) fireEvent.change(janvier, { target: { value: texte } });
+    fireEvent.blur(janvier);
+    fireEvent.change(produits.querySelector<HTMLInputElement>('input[aria-label="Libellé de la ligne 1"]')!, { target: { value: 'Ventes en gros' } });
+    await avancer(0);
+    const historique = document.getElementById('section-historique')!;
+    expect(within(historique).getByText('CA 2026 (N)').nextElementSibling).toHaveTextContent(/^1\s250$/);
+    const ligne = budget.querySelector('tbody tr')!;
+    const lien = ligne.querySelector<HTMLSelectElement>('select[aria-label^="Ligne liée"]')!;
+    expect([...lien.options].map((o) => o.textContent).slice(0, 3)).toEqual(['Saisie manuelle', 'Ventes en gros', 'Prestations de services']);
+    expect(ligne.querySelectorAll('td')[4]).toHaveTextContent(/^1\s250$/);
+  });
+});
+
 describe('figures drawn from the evaluation', () => {
   it('the cash section’s total and month-end balance follow the last amount typed in a month', async () => {
     dessiner({ exercice: exercice(2026) });

@@ -5,7 +5,7 @@ import { Bouton, Champ, ChampDecimal, ChampNombre, Pastille } from '../../commun
 import { formaterNombre, formaterPourcent } from '../../donnees/format';
 import type { Societe } from '../../donnees/schemas/societe';
 import { lignesBilan } from '../../donnees/vocabulaire';
-import { bilanRenseigne, bilanVide, type CleMontantBilan, type DelaiContractuel } from '../../donnees/calculs/exercice';
+import { bilanRenseigne, bilanVide, type CleMontantBilan, type DelaiContractuel, type Saisie } from '../../donnees/calculs/exercice';
 import { SectionSaisie, TuileSaisie, Tuiles } from './cadre';
 import { CelluleMontant } from './grilles';
 import { memoSection, type PropsSection } from './props';
@@ -183,6 +183,58 @@ export function tauxTvaBorne(x: number | null): number {
   return Math.min(100, Math.max(0, x ?? 0));
 }
 
+// The receivables' fields are drawn from the record alone: a change of the turnover (and so of the
+// DSO) draws the tiles again and leaves them as they are.
+const ChampsCreances = memo(function ChampsCreances({ creances, unite, maj }: { creances: Saisie['creances']; unite: number; maj: PropsSection['maj'] }) {
+  return (
+    <div className="saisie-champs">
+      {tranchesCreances.map(([cle, libelle]) => (
+        <Champ key={cle} libelle={libelle} htmlFor={`cr-${cle}`}>
+          <ChampNombre id={`cr-${cle}`} valeur={creances[cle]} unite={unite} libelle={`Créances ${libelle}`} onChange={(x) => maj((d) => void (d.creances[cle] = x ?? 0))} />
+        </Champ>
+      ))}
+      <Champ libelle="Clients en retard" htmlFor="cr-retard">
+        <ChampDecimal
+          id="cr-retard"
+          entier
+          min={0}
+          suffixe="clients"
+          libelle="Nombre de clients en retard"
+          valeur={creances.clientsEnRetard}
+          onChange={(x) => maj((d) => void (d.creances.clientsEnRetard = x ?? 0))}
+        />
+      </Champ>
+      <Champ libelle="Délai de paiement accordé" aide="Au-delà, une créance est échue." htmlFor="cr-delai">
+        <select
+          id="cr-delai"
+          className="champ-saisie"
+          value={creances.delaiContractuel}
+          onChange={(e) => {
+            const v = Number(e.target.value) as DelaiContractuel;
+            maj((d) => void (d.creances.delaiContractuel = v));
+          }}
+        >
+          {delaisPaiement.map(([v, l]) => (
+            <option key={v} value={v}>
+              {l}
+            </option>
+          ))}
+        </select>
+      </Champ>
+      <Champ libelle="Taux de TVA sur les ventes" aide="Les créances sont TTC : le DSO se calcule sur le CA TTC." htmlFor="cr-tva">
+        <ChampDecimal
+          id="cr-tva"
+          min={0}
+          suffixe="%"
+          libelle="Taux de TVA"
+          valeur={creances.tauxTVA}
+          onChange={(x) => maj((d) => void (d.creances.tauxTVA = tauxTvaBorne(x)))}
+        />
+      </Champ>
+    </div>
+  );
+});
+
 function SaisieCreancesSection({ s, maj, societe, analyse }: PropsSection) {
   const c = analyse.creances;
   const clientsBilan = s.bilan.n.creancesClients;
@@ -192,51 +244,7 @@ function SaisieCreancesSection({ s, maj, societe, analyse }: PropsSection) {
       id="creances"
       description="Montants dus par vos clients à la clôture, classés par ancienneté. Leur total doit correspondre au poste Clients du bilan."
     >
-      <div className="saisie-champs">
-        {tranchesCreances.map(([cle, libelle]) => (
-          <Champ key={cle} libelle={libelle} htmlFor={`cr-${cle}`}>
-            <ChampNombre id={`cr-${cle}`} valeur={s.creances[cle]} unite={societe.unite} libelle={`Créances ${libelle}`} onChange={(x) => maj((d) => void (d.creances[cle] = x ?? 0))} />
-          </Champ>
-        ))}
-        <Champ libelle="Clients en retard" htmlFor="cr-retard">
-          <ChampDecimal
-            id="cr-retard"
-            entier
-            min={0}
-            suffixe="clients"
-            libelle="Nombre de clients en retard"
-            valeur={s.creances.clientsEnRetard}
-            onChange={(x) => maj((d) => void (d.creances.clientsEnRetard = x ?? 0))}
-          />
-        </Champ>
-        <Champ libelle="Délai de paiement accordé" aide="Au-delà, une créance est échue." htmlFor="cr-delai">
-          <select
-            id="cr-delai"
-            className="champ-saisie"
-            value={s.creances.delaiContractuel}
-            onChange={(e) => {
-              const v = Number(e.target.value) as DelaiContractuel;
-              maj((d) => void (d.creances.delaiContractuel = v));
-            }}
-          >
-            {delaisPaiement.map(([v, l]) => (
-              <option key={v} value={v}>
-                {l}
-              </option>
-            ))}
-          </select>
-        </Champ>
-        <Champ libelle="Taux de TVA sur les ventes" aide="Les créances sont TTC : le DSO se calcule sur le CA TTC." htmlFor="cr-tva">
-          <ChampDecimal
-            id="cr-tva"
-            min={0}
-            suffixe="%"
-            libelle="Taux de TVA"
-            valeur={s.creances.tauxTVA}
-            onChange={(x) => maj((d) => void (d.creances.tauxTVA = tauxTvaBorne(x)))}
-          />
-        </Champ>
-      </div>
+      <ChampsCreances creances={s.creances} unite={societe.unite} maj={maj} />
       <Tuiles>
         <TuileSaisie
           libelle="Total des créances"

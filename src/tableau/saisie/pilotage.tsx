@@ -1,5 +1,5 @@
 // Sections I to K: budget per line, forecast assumptions or figures, alert thresholds.
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { castDraft } from 'immer';
 import { Plus, Trash2 } from 'lucide-react';
 import { Bouton, Champ, ChampDecimal, ChampNombre, Segments } from '../../commun/controles';
@@ -10,6 +10,7 @@ import { SectionSaisie } from './cadre';
 import { CelluleMontant } from './grilles';
 import { memoSection, type PropsSection } from './props';
 import { montantParUnite } from './sections';
+import { egalProfond } from './useEnregistrementSaisie';
 
 /** One budget line per product line, then per charge line, budgeted at its N-1 amount and linked to it. */
 export function budgetDepuisLignes(s: Pick<Saisie, 'produits' | 'charges'>, id: () => string = nouvelId): LigneBudgetSaisie[] {
@@ -29,8 +30,23 @@ function tonEcart(ecart: number, defavorable: boolean): string {
   return defavorable ? 'ton-danger' : 'ton-succes';
 }
 
+type LigneLiable = { id: string; libelle: string };
+
+/**
+ * The lines a budget line may be linked to, by id and label, kept as they were while those read the same:
+ * a key typed in an amount of the product or charge grid leaves the budget lines' choices as they are.
+ */
+function useLignesLiables(lignes: readonly LigneLiable[]): readonly LigneLiable[] {
+  const liables = useMemo(() => lignes.map(({ id, libelle }) => ({ id, libelle })), [lignes]);
+  const precedentes = useRef(liables);
+  if (!egalProfond(precedentes.current, liables)) precedentes.current = liables;
+  return precedentes.current;
+}
+
 function SaisieBudgetSection({ s, maj, societe }: PropsSection) {
   const unite = societe.unite;
+  const produits = useLignesLiables(s.produits);
+  const charges = useLignesLiables(s.charges);
   // The gaps come from the record as typed, not from the page's deferred evaluation: the line shows the
   // key just typed (a few lines, cheap to compute again).
   const resultats = useMemo(() => ecartsBudget(s), [s]);
@@ -78,7 +94,7 @@ function SaisieBudgetSection({ s, maj, societe }: PropsSection) {
               </tr>
             )}
             {s.budget.map((l, index) => (
-              <LigneBudget key={l.id} l={l} index={index} r={resultats[index]} candidates={l.type === 'produit' ? s.produits : s.charges} unite={unite} maj={maj} />
+              <LigneBudget key={l.id} l={l} index={index} r={resultats[index]} candidates={l.type === 'produit' ? produits : charges} unite={unite} maj={maj} />
             ))}
           </tbody>
         </table>
@@ -219,29 +235,38 @@ const modesPrevision = [
   { valeur: 'manuel', libelle: 'Saisies' },
 ] as const;
 
+// The assumptions are drawn from the record alone: new forecast figures draw the table again, not them.
+const HypothesesPrevisions = memo(function HypothesesPrevisions({ previsions: p, unite, maj }: { previsions: Saisie['previsions']; unite: number; maj: PropsSection['maj'] }) {
+  return (
+    <div className="saisie-champs">
+      <Champ libelle="Croissance du CA attendue" htmlFor="prev-ca">
+        <ChampDecimal id="prev-ca" libelle="Croissance du CA" suffixe="% / an" valeur={p.croissanceCA} onChange={(x) => maj((d) => void (d.previsions.croissanceCA = x ?? 0))} />
+      </Champ>
+      <Champ libelle="Évolution des charges" htmlFor="prev-ch">
+        <ChampDecimal id="prev-ch" suffixe="% / an" valeur={p.evolutionCharges} onChange={(x) => maj((d) => void (d.previsions.evolutionCharges = x ?? 0))} />
+      </Champ>
+      <Champ libelle="Investissements prévus sur 12 mois" htmlFor="prev-inv">
+        <ChampNombre id="prev-inv" libelle="Investissements prévus" valeur={p.investissements} unite={unite} onChange={(x) => maj((d) => void (d.previsions.investissements = x ?? 0))} />
+      </Champ>
+    </div>
+  );
+});
+
 function SaisiePrevisionsSection({ s, maj, societe, analyse }: PropsSection) {
   const p = s.previsions;
   const unite = societe.unite;
   const auto = p.mode === 'auto';
+  const actions = useMemo(
+    () => <Segments libelle="Mode de calcul des prévisions" valeur={p.mode} options={modesPrevision} onChange={(v) => maj((d) => void (d.previsions.mode = v))} />,
+    [p.mode, maj],
+  );
   return (
     <SectionSaisie
       id="previsions"
       description="CA, trésorerie et résultat à 3, 6, 9 et 12 mois après la clôture : calculés à partir de vos hypothèses, ou saisis à la main."
-      actions={<Segments libelle="Mode de calcul des prévisions" valeur={p.mode} options={modesPrevision} onChange={(v) => maj((d) => void (d.previsions.mode = v))} />}
+      actions={actions}
     >
-      {auto && (
-        <div className="saisie-champs">
-          <Champ libelle="Croissance du CA attendue" htmlFor="prev-ca">
-            <ChampDecimal id="prev-ca" libelle="Croissance du CA" suffixe="% / an" valeur={p.croissanceCA} onChange={(x) => maj((d) => void (d.previsions.croissanceCA = x ?? 0))} />
-          </Champ>
-          <Champ libelle="Évolution des charges" htmlFor="prev-ch">
-            <ChampDecimal id="prev-ch" suffixe="% / an" valeur={p.evolutionCharges} onChange={(x) => maj((d) => void (d.previsions.evolutionCharges = x ?? 0))} />
-          </Champ>
-          <Champ libelle="Investissements prévus sur 12 mois" htmlFor="prev-inv">
-            <ChampNombre id="prev-inv" libelle="Investissements prévus" valeur={p.investissements} unite={unite} onChange={(x) => maj((d) => void (d.previsions.investissements = x ?? 0))} />
-          </Champ>
-        </div>
-      )}
+      {auto && <HypothesesPrevisions previsions={p} unite={unite} maj={maj} />}
       <div className="grille-defilement">
         <table className="grille">
           <thead>

@@ -1,9 +1,9 @@
 // Sections B to E: product lines, turnover history, sales split and charge lines.
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Bouton, ChampNombre, Segments } from '../../commun/controles';
 import { moisCourtsCapitales } from '../../donnees/format';
 import { douzeZeros, repartirSurDouzeMois, somme } from '../../donnees/soldes';
-import { caMensuel, nouvelleLigneCharge, nouvelleLigneProduit, nouvelleLigneVentes, type LigneCharge, type LigneProduit, type LigneVentes } from '../../donnees/calculs/exercice';
+import { caMensuel, nouvelleLigneCharge, nouvelleLigneProduit, nouvelleLigneVentes, type LigneCharge, type LigneProduit, type LigneVentes, type Saisie } from '../../donnees/calculs/exercice';
 import { SectionSaisie, TuileSaisie, Tuiles } from './cadre';
 import { CelluleMontant, CellulesMois, GrilleLignes, optionsRubriquesCharges, optionsRubriquesProduits, TableVentes, type VueGrille } from './grilles';
 import { memoSection, type PropsSection } from './props';
@@ -56,6 +56,43 @@ function SaisieProduitsSection({ s, maj, societe, analyse }: PropsSection) {
   );
 }
 
+// The fields of the history are drawn from the record alone: when the turnover of N changes with a key
+// typed in the product grid, the section draws its figures again and leaves these as they are.
+const GrilleCaN1 = memo(function GrilleCaN1({ valeurs, unite, annee, maj }: { valeurs: readonly number[]; unite: number; annee: number; maj: PropsSection['maj'] }) {
+  const changer = useCallback((v: number[]) => maj((d) => void (d.caMensuelN1 = v)), [maj]);
+  return (
+    <div className="grille-defilement grille-mensuelle">
+      <table className="grille">
+        <thead>
+          <tr>
+            {moisCourtsCapitales.map((m) => (
+              <th key={m}>{m}</th>
+            ))}
+            <th>Total</th>
+          </tr>
+        </thead>
+        <tbody>
+          <tr>
+            <CellulesMois valeurs={valeurs} unite={unite} libelle={`CA ${annee - 1}`} onChange={changer} />
+            <td>
+              <CelluleMontant v={somme(valeurs)} unite={unite} />
+            </td>
+          </tr>
+        </tbody>
+      </table>
+    </div>
+  );
+});
+
+const ChampsCaHistorique = memo(function ChampsCaHistorique({ historique, unite, maj }: { historique: Saisie['caHistorique']; unite: number; maj: PropsSection['maj'] }) {
+  return historique.map((h, i) => (
+    <label key={h.annee} className="champ" htmlFor={`hist-${h.annee}`}>
+      <span className="champ-libelle">CA {h.annee}</span>
+      <ChampNombre id={`hist-${h.annee}`} valeur={h.montant} unite={unite} nullable onChange={(x) => maj((d) => void (d.caHistorique[i].montant = x))} />
+    </label>
+  ));
+});
+
 function SaisieHistoriqueSection({ s, maj, societe, annee, analyse }: PropsSection) {
   const unite = societe.unite;
   const a1 = analyse.crN1 ? analyse.crN1.chiffreAffaires : 0;
@@ -91,43 +128,13 @@ function SaisieHistoriqueSection({ s, maj, societe, annee, analyse }: PropsSecti
         )}
       </div>
       {s.caMensuelN1 !== null ? (
-        <div className="grille-defilement grille-mensuelle">
-          <table className="grille">
-            <thead>
-              <tr>
-                {moisCourtsCapitales.map((m) => (
-                  <th key={m}>{m}</th>
-                ))}
-                <th>Total</th>
-              </tr>
-            </thead>
-            <tbody>
-              <tr>
-                <CellulesMois valeurs={s.caMensuelN1} unite={unite} libelle={`CA ${annee - 1}`} onChange={(v) => maj((d) => void (d.caMensuelN1 = v))} />
-                <td>
-                  <CelluleMontant v={somme(s.caMensuelN1)} unite={unite} />
-                </td>
-              </tr>
-            </tbody>
-          </table>
-        </div>
+        <GrilleCaN1 valeurs={s.caMensuelN1} unite={unite} annee={annee} maj={maj} />
       ) : (
         <p className="saisie-note">Pas de CA mensuel N-1 : la comparaison mois par mois avec N-1 ne sera pas affichée.</p>
       )}
       <h3 className="saisie-sous-titre">Chiffre d’affaires des années précédentes</h3>
       <div className="saisie-champs">
-        {s.caHistorique.map((h, i) => (
-          <label key={h.annee} className="champ" htmlFor={`hist-${h.annee}`}>
-            <span className="champ-libelle">CA {h.annee}</span>
-            <ChampNombre
-              id={`hist-${h.annee}`}
-              valeur={h.montant}
-              unite={unite}
-              nullable
-              onChange={(x) => maj((d) => void (d.caHistorique[i].montant = x))}
-            />
-          </label>
-        ))}
+        <ChampsCaHistorique historique={s.caHistorique} unite={unite} maj={maj} />
         <div className="champ">
           <span className="champ-libelle">CA {annee - 1} (N-1)</span>
           <span className="saisie-boite">{t1 === null ? '—' : montantParUnite(t1, unite)}</span>
