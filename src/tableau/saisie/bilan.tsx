@@ -26,16 +26,22 @@ export function BadgeEquilibre({ ecart, libelle, societe }: { ecart: number; lib
   );
 }
 
-interface PropsTableBilan extends PropsSection {
+interface PropsTableBilan {
   titre: string;
   lignes: ReadonlyArray<readonly [CleMontantBilan, string]>;
-  total: { n: number; n1: number | null };
-  resultat?: { n: number; n1: number | null };
+  bilan: Saisie['bilan'];
+  totalN: number;
+  totalN1: number | null;
+  /** The net result shown after the third line (liabilities), or nothing. */
+  resultatN?: number;
+  resultatN1?: number | null;
+  unite: number;
+  maj: PropsSection['maj'];
 }
 
-export function TableBilan({ titre, lignes, total, resultat, s, maj, societe }: PropsTableBilan) {
-  const avecN1 = s.bilan.n1 !== null;
-  const unite = societe.unite;
+// Drawn again only when its lines or its figures change: a new net result leaves the assets as they are.
+export const TableBilan = memo(function TableBilan({ titre, lignes, bilan, totalN, totalN1, resultatN, resultatN1 = null, unite, maj }: PropsTableBilan) {
+  const avecN1 = bilan.n1 !== null;
   return (
     <table className="grille table-bilan">
       <thead>
@@ -48,18 +54,18 @@ export function TableBilan({ titre, lignes, total, resultat, s, maj, societe }: 
       <tbody>
         {lignes.map(([cle, libelle], i) => (
           <Fragment key={cle}>
-            <LigneBilan cle={cle} libelle={libelle} n={s.bilan.n[cle]} n1={s.bilan.n1 ? s.bilan.n1[cle] : null} unite={unite} maj={maj} />
-            {resultat && i === 2 && (
+            <LigneBilan cle={cle} libelle={libelle} n={bilan.n[cle]} n1={bilan.n1 ? bilan.n1[cle] : null} unite={unite} maj={maj} />
+            {resultatN !== undefined && i === 2 && (
               <tr className="ligne-calculee">
                 <th scope="row">
                   Résultat net de l’exercice <span className="attenue">(calculé)</span>
                 </th>
                 <td>
-                  <CelluleMontant v={resultat.n} unite={unite} />
+                  <CelluleMontant v={resultatN} unite={unite} />
                 </td>
                 {avecN1 && (
                   <td>
-                    <CelluleMontant v={resultat.n1} unite={unite} />
+                    <CelluleMontant v={resultatN1} unite={unite} />
                   </td>
                 )}
               </tr>
@@ -71,18 +77,18 @@ export function TableBilan({ titre, lignes, total, resultat, s, maj, societe }: 
         <tr>
           <th>Total {titre.toLowerCase()}</th>
           <td>
-            <CelluleMontant v={total.n} unite={unite} />
+            <CelluleMontant v={totalN} unite={unite} />
           </td>
           {avecN1 && (
             <td>
-              <CelluleMontant v={total.n1} unite={unite} />
+              <CelluleMontant v={totalN1} unite={unite} />
             </td>
           )}
         </tr>
       </tfoot>
     </table>
   );
-}
+});
 
 interface PropsLigneBilan {
   cle: CleMontantBilan;
@@ -120,8 +126,7 @@ const LigneBilan = memo(function LigneBilan({ cle, libelle, n, n1, unite, maj }:
   );
 });
 
-function SaisieBilanSection(props: PropsSection) {
-  const { s, maj, societe, analyse } = props;
+function SaisieBilanSection({ s, maj, societe, analyse }: PropsSection) {
   const { bilanN, bilanN1, crN, crN1 } = analyse;
   const rouge = (x: number) => (x < 0 ? 'danger' : null);
   return (
@@ -145,13 +150,17 @@ function SaisieBilanSection(props: PropsSection) {
       }
     >
       <div className="saisie-colonnes-2">
-        <TableBilan {...props} titre="Actif" lignes={lignesBilan.actif} total={{ n: bilanN.totalActif, n1: bilanN1?.totalActif ?? null }} />
+        <TableBilan titre="Actif" lignes={lignesBilan.actif} bilan={s.bilan} totalN={bilanN.totalActif} totalN1={bilanN1?.totalActif ?? null} unite={societe.unite} maj={maj} />
         <TableBilan
-          {...props}
           titre="Passif"
           lignes={lignesBilan.passif}
-          resultat={{ n: crN.resultatNet, n1: crN1?.resultatNet ?? null }}
-          total={{ n: bilanN.totalPassif, n1: bilanN1?.totalPassif ?? null }}
+          bilan={s.bilan}
+          resultatN={crN.resultatNet}
+          resultatN1={crN1?.resultatNet ?? null}
+          totalN={bilanN.totalPassif}
+          totalN1={bilanN1?.totalPassif ?? null}
+          unite={societe.unite}
+          maj={maj}
         />
       </div>
       <Tuiles>
