@@ -201,6 +201,27 @@ export function resumerTrace(evenements: readonly EvenementTrace[], touches: num
 }
 
 /** The keys of a typing measure: ten digits, corrections, eight more. */
+/** From each key pressed in the page on, the time to the next painted frame (rAF, then a task), read by `lireTouches`. */
+export async function ecouterTouches(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __touches: number[] };
+    w.__touches = [];
+    window.addEventListener(
+      'keydown',
+      (e) => {
+        const t0 = e.timeStamp;
+        requestAnimationFrame(() => setTimeout(() => w.__touches.push(performance.now() - t0), 0));
+      },
+      true,
+    );
+  });
+}
+
+/** The key → next frame times recorded since `ecouterTouches`. */
+export function lireTouches(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { __touches: number[] }).__touches);
+}
+
 export const TOUCHES = [...'1234567890', 'Backspace', 'Backspace', ...'12345678', 'Backspace'];
 
 export interface Frappe {

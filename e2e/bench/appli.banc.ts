@@ -8,7 +8,7 @@ import { afterAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { nouvelleSaisie } from '../../src/donnees/calculs/exercice/saisie';
 import { semerVolume } from '../semer';
-import { aujourdhui, chronoClic, mediane, ms, ouvrirApplicationBanc, profiler, taillesChoisies, type ApplicationBanc } from './appli-commun';
+import { aujourdhui, chronoClic, ecouterTouches, lireTouches, mediane, ms, ouvrirApplicationBanc, profiler, taillesChoisies, type ApplicationBanc } from './appli-commun';
 
 const TAILLES = [5_000, 100_000] as const;
 const etape = (texte: string) => process.env.BANC_DETAILS && process.stderr.write(`[${new Date().toISOString().slice(11, 19)}] ${texte}\n`);
@@ -261,18 +261,7 @@ describe.each(taillesChoisies(TAILLES))('une société de %i opérations', (tail
       await page.locator('#journal-periode').selectOption('tout');
       await page.waitForTimeout(1_000);
       await page.locator('#journal-recherche').focus();
-      await page.evaluate(() => {
-        const w = window as unknown as { __touches: number[] };
-        w.__touches = [];
-        window.addEventListener(
-          'keydown',
-          (e) => {
-            const t0 = e.timeStamp;
-            requestAnimationFrame(() => setTimeout(() => w.__touches.push(performance.now() - t0), 0));
-          },
-          true,
-        );
-      });
+      await ecouterTouches(page);
       await profiler(page, 'recherche', async () => {
         for (const touche of [...'loyer bur', 'Backspace', 'Backspace', 'Backspace', ...'bureau 1', 'Backspace', 'Backspace', ...'15']) {
           await page.keyboard.press(touche === ' ' ? 'Space' : touche);
@@ -280,7 +269,7 @@ describe.each(taillesChoisies(TAILLES))('une société de %i opérations', (tail
         }
       });
       await page.waitForTimeout(1_000);
-      const touches = await page.evaluate(() => (window as unknown as { __touches: number[] }).__touches);
+      const touches = await lireTouches(page);
       etape(`touches : ${touches.map((t) => t.toFixed(0)).join(', ')}`);
       mesures.toucheMediane = mediane(touches);
       mesures.touchePire = Math.max(...touches);

@@ -15,6 +15,8 @@ import { nouvelleSaisie } from '../../src/donnees/calculs/exercice/saisie';
 import { semerVolume } from '../semer';
 import {
   aujourdhui,
+  ecouterTouches,
+  lireTouches,
   mediane,
   ms,
   msDixiemes,
@@ -180,18 +182,7 @@ const pire = (v: readonly number[]) => Math.max(...v);
 /** Types a search key by key in `champ`, three rounds, as the journal bench does: from each key to the next painted frame. */
 async function imagesParTouche(page: Page, champ: import('playwright-core').Locator): Promise<number[]> {
   await champ.focus();
-  await page.evaluate(() => {
-    const w = window as unknown as { __touches: number[] };
-    w.__touches = [];
-    window.addEventListener(
-      'keydown',
-      (e) => {
-        const t0 = e.timeStamp;
-        requestAnimationFrame(() => setTimeout(() => w.__touches.push(performance.now() - t0), 0));
-      },
-      true,
-    );
-  });
+  await ecouterTouches(page);
   for (let tour = 0; tour < TOURS; tour++) {
     for (const touche of [...'loyer bur', 'Backspace', 'Backspace', 'Backspace', ...'bureau 1', 'Backspace', 'Backspace', ...'15']) {
       await page.keyboard.press(touche === ' ' ? 'Space' : touche);
@@ -200,7 +191,7 @@ async function imagesParTouche(page: Page, champ: import('playwright-core').Loca
     await champ.fill('');
     await page.waitForTimeout(500);
   }
-  return page.evaluate(() => (window as unknown as { __touches: number[] }).__touches);
+  return lireTouches(page);
 }
 
 describe.each(taillesChoisies(TAILLES))('écrans, société de %i opérations', (taille) => {
