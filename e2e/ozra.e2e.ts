@@ -127,7 +127,7 @@ describe('Ozra', () => {
     await demander(page, "J’ai payé 25 000 F de carburant hier en espèces");
     const carte = panneau.getByRole('region', { name: 'Enregistrer une sortie' });
     await carte.waitFor({ timeout: 30_000 });
-    expect(await panneau.locator('.etape-ozra').allTextContents()).toEqual(['› Lit la situation de vos comptes', '› Consulte l’échéancier', '› Prépare une opération']);
+    expect(await panneau.locator('.etape-ozra').allTextContents()).toEqual(['› Lit la liste de vos comptes', '› Consulte l’échéancier', '› Prépare une opération']);
     expect(await carte.locator('dd').allTextContents()).toEqual(
       expect.arrayContaining(['Carburant', 'Caisse du magasin', 'Transport et carburant', hier().affiche]),
     );

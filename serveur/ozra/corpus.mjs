@@ -20,7 +20,7 @@ export const corpus = [
   ["j'ai plus vendu en février ou en janvier ?", lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes' }, /^En février 2025 .*; en janvier 2025/)],
   ['combien me coûte wave par mois en frais', lit('operations', { sens: 'sortie', categorie: 'frais_financiers', compte_id: 'w' }, /par mois/)],
   ["l'hôtel lagune bleue m'a réglé la F-2025-014 par virement", paie('e1', 'b', { montant: 3_450_000 })],
-  ["Awa m'a payé la F-2025-999 sur wave", lit('situation', {}, /^Je ne trouve pas de facture « F-2025-999 »/)],
+  ["Awa m'a payé la F-2025-999 sur wave", lit('echeances', {}, /^Je ne trouve pas de facture « F-2025-999 »/)],
   ["on m'a payé la F-2025-014", ask('compte')],
   ['reçu 90 000 de la boutique diallo en espèces', op('entree', 90_000, J, 'k', { tiers: 'Boutique Diallo' })],
   ["on a plus vendu qu'en janvier ?", lit('operations', { du: '2025-03-01', au: J, sens: 'entree', categorie: 'ventes' }, /^\*\*Non\.\*\* Ce mois-ci .*; en janvier 2025/)],

@@ -51,6 +51,7 @@ function echeances({ type = 'tous', etat = 'a_payer', texte = null }) {
 const semaine = (du, au, solde_fin) => ({ du, au, encaissements: 0, decaissements: 0, solde_fin, echeances_en_retard_reportees: 0 });
 const outils = {
   situation: () => situation,
+  comptes: () => ({ comptes: situation.comptes.map(({ id, nom, type }) => ({ id, nom, type })) }),
   echeances,
   operations: (e) => ({ nombre: 4, total_entrees: 1_340_000, total_sorties: 420_000, virements_exclus_des_totaux: 0, operations: [], tronque: true, ...e }),
   depenses: (e) => ({ du: e.du ?? '2025-01-01', au: e.au ?? aujourdhui, regroupement: e.par ?? 'categorie', total: 420_000, groupes: [{ nom: 'Achats', montant: 420_000, nombre: 3 }] }),

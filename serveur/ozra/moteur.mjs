@@ -1124,9 +1124,10 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
       if (entree.tiers || aQuelquun) return { intention: 'echeance', outils: [['echeances', { type: entree.type, etat: 'a_payer' }]], dictee, entree };
       return { intention: 'echeance', outils: [['proposer_echeance', entree]], dictee, entree };
     }
-    if (dictee.genre === 'virement') return { intention: 'virement', outils: [['situation', {}]], virement: dictee };
+    // The accounts alone (no balance: no operation read), to name the one the card is on.
+    if (dictee.genre === 'virement') return { intention: 'virement', outils: [['comptes', {}]], virement: dictee };
     // The open due items of that direction: a customer's invoice or a bill may be what was paid.
-    const outils = [['situation', {}], ['echeances', { type: dictee.sens === 'entree' ? 'encaissement' : 'decaissement', etat: 'a_payer' }]];
+    const outils = [['comptes', {}], ['echeances', { type: dictee.sens === 'entree' ? 'encaissement' : 'decaissement', etat: 'a_payer' }]];
     return { intention: 'dictee', outils, dictee };
   }
   const l = lireTexte(question);
@@ -1884,8 +1885,9 @@ export function tourMoteur(messages, contexte = {}) {
     if (memes.length > 0) proposition.content.unshift({ type: 'text', text: `Attention, l’échéancier prévoit déjà : ${decrire(memes[0])}. Refusez la carte si c’est la même.` });
     return proposition;
   }
-  if ((plan.intention === 'dictee' || plan.intention === 'virement') && resultats.situation) {
-    const comptes = (resultats.situation.comptes ?? []).filter((c) => c.type !== 'associe');
+  const lusComptes = resultats.comptes ?? resultats.situation;
+  if ((plan.intention === 'dictee' || plan.intention === 'virement') && lusComptes) {
+    const comptes = (lusComptes.comptes ?? []).filter((c) => c.type !== 'associe');
     if (comptes.length === 0) return texte("Aucun compte n'est ouvert : créez d'abord un compte dans la page Trésorerie.");
     const graine = `${messages.length}_p`;
     if (plan.intention === 'virement') {

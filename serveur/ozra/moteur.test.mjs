@@ -40,6 +40,8 @@ const situation = {
   autonomie: { mois: 4.3, flux_net_moyen_mensuel: -310_000, mois_observes: 3 },
   actions_a_faire: [],
 };
+/** The accounts tool's answer: the same accounts, without their balances. */
+const listeComptes = (liste) => ({ comptes: liste.map(({ id, nom, type }) => ({ id, nom, type })) });
 
 describe('the built-in engine', () => {
   it.each([
@@ -57,10 +59,10 @@ describe('the built-in engine', () => {
     expect(r.content.map((b) => [b.name, b.input])).toEqual([[outil, entree]]);
   });
 
-  it('reads the accounts and the open bills before proposing a dictated expense', () => {
+  it('reads the accounts (no balance) and the open bills before proposing a dictated expense', () => {
     const r = tourMoteur([question("J'ai payé 25 000 F de carburant hier en espèces")], contexte);
     expect(r.content.map((b) => [b.name, b.input])).toEqual([
-      ['situation', {}],
+      ['comptes', {}],
       ['echeances', { type: 'decaissement', etat: 'a_payer' }],
     ]);
   });
@@ -89,7 +91,7 @@ describe('the built-in engine', () => {
 
   it('turns a dictated expense into a proposal on the till, dated yesterday, then reports the refusal', () => {
     const { messages, texte } = converser("J'ai payé 25 000 F de carburant hier en espèces", {
-      situation,
+      comptes: listeComptes(situation.comptes),
       proposer_operation: { erreur: "L'outil « proposer_operation » n'est pas encore disponible." },
     });
     const proposition = messages[3].content[0];
@@ -119,7 +121,7 @@ describe('the built-in engine', () => {
     ],
   ])('proposes « %s » with %s on the company’s accounts', (texte, outil, entree) => {
     const comptes = [...situation.comptes, { id: 'w', nom: 'Wave', type: 'wave', solde: 0 }];
-    const { messages, texte: fin } = converser(texte, { situation: { ...situation, comptes }, [outil]: { statut: 'Proposition affichée.' } });
+    const { messages, texte: fin } = converser(texte, { comptes: listeComptes(comptes), [outil]: { statut: 'Proposition affichée.' } });
     expect(messages[3].content.map((b) => [b.name, b.input])).toEqual([[outil, entree]]);
     expect(fin).toBe('Voici ma proposition : vérifiez-la, puis validez-la ou refusez-la.');
   });
@@ -223,7 +225,7 @@ describe('the built-in engine', () => {
     ['transfert 150 000 wave caisse frais 500', 'De quel compte vers quel compte ? (par exemple « de la banque vers la caisse »)', 'de wave vers la caisse', { de_compte_id: 'w', vers_compte_id: 'k', montant: 150_000, frais: 500 }],
   ])('asks one short question for « %s », then proposes with the answer', (texte, demande, reponse, entree) => {
     const comptes = [...situation.comptes, { id: 'w', nom: 'Wave', type: 'wave', solde: 0 }];
-    const resultats = { situation: { ...situation, comptes }, proposer_operation: { statut: 'Proposition affichée.' }, proposer_virement: { statut: 'Proposition affichée.' } };
+    const resultats = { situation: { ...situation, comptes }, comptes: listeComptes(comptes), proposer_operation: { statut: 'Proposition affichée.' }, proposer_virement: { statut: 'Proposition affichée.' } };
     const premier = converser(texte, resultats);
     expect(premier.texte).toBe(demande);
     /** @type {any[]} */

@@ -17,13 +17,14 @@ const categorie = texte(
 );
 
 export const outilsOzra = [
-  outil('situation', "Comptes de l'entreprise avec leurs soldes, argent disponible, dû aux associés, autonomie en mois et actions à faire aujourd'hui. À appeler d'abord pour toute question sur l'argent disponible ou pour connaître les identifiants des comptes."),
+  outil('comptes', "Comptes de l'entreprise (identifiant, nom, type, établissement), sans leurs soldes. À appeler pour connaître les identifiants des comptes avant de proposer une opération, un paiement ou un virement."),
+  outil('situation', "Comptes de l'entreprise avec leurs soldes, argent disponible, dû aux associés, autonomie en mois et actions à faire aujourd'hui. À appeler d'abord pour toute question sur l'argent disponible."),
   outil('operations', 'Cherche des opérations du journal (les plus récentes d’abord) et donne leur nombre et leurs totaux, virements internes exclus des totaux.', {
     du: date('Début de période'),
     au: date("Fin de période, aujourd'hui par défaut"),
     texte: texte('Mots cherchés dans le libellé, le tiers ou la note : chacun doit y figurer, accents ignorés'),
     categorie,
-    compte_id: texte('Identifiant du compte (outil « situation »)'),
+    compte_id: texte('Identifiant du compte (outil « comptes »)'),
     sens: choix(['entree', 'sortie'], 'Sens des opérations'),
     limite: nombre('Nombre d’opérations listées, 1 à 100 (30 par défaut)'),
   }),

@@ -247,7 +247,7 @@ export function paiementParNumero(l, aujourdhui, compte = null) {
   const types = [...new Set(comptesCites(l.jetons).map((c) => c.type))];
   return {
     intention: 'paiement_numero',
-    outils: [['situation', {}], ['echeances', { type: 'tous', etat: 'tout', texte: facture.chiffres }]],
+    outils: [['comptes', {}], ['echeances', { type: 'tous', etat: 'tout', texte: facture.chiffres }]],
     facture, sens: recu ? 'entree' : 'sortie', date: temps.date ?? aujourdhui, types: types.length === 0 && l.a('virement', 'cheque', 'carte', 'bancaire') ? ['banque'] : types, compte,
   };
 }
@@ -292,7 +292,7 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
     const qui = `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''}`;
     if (x.statut === 'paye') return { texte: `${qui} (${f(x.montant)}) est déjà réglée : je n’enregistre rien de plus.` };
     if ((x.type === 'encaissement') !== (plan.sens === 'entree') || (x.statut !== 'valide')) return { texte: `${qui} (${f(x.montant)}) est ${x.type === 'encaissement' ? 'une facture à recevoir' : 'une facture à payer'}${x.statut !== 'valide' ? ' qui n’est pas encore validée' : ''} : dites-moi le montant et le sens de l’opération, je la préparerai.` };
-    const tous = (valeur('situation')?.comptes ?? []).filter((c) => c.type !== 'associe');
+    const tous = ((valeur('comptes') ?? valeur('situation'))?.comptes ?? []).filter((c) => c.type !== 'associe');
     let comptes = tous;
     if (plan.compte) {
       const dit = simplifier(plan.compte);

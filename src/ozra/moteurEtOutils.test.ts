@@ -2,8 +2,9 @@
 // for a dictated entry or a founder's question, the executors accept it.
 import { describe, expect, it } from 'vitest';
 import { tourMoteur } from '../../serveur/ozra/moteur.mjs';
+import { nomsOutils } from '../../serveur/ozra/outils.mjs';
 import { unCompte, uneEcheance, uneOperation } from '../donnees/calculs/fabriques-essai';
-import { executerOutil } from './outils/executeur';
+import { executerOutil, libellesOutils } from './outils/executeur';
 import { partDesAppels, reunir, type PartJournal } from './outils/besoins';
 import type { Instantane } from './outils/instantane';
 import { unInstantane } from './outils/instantane-essai';
@@ -37,16 +38,19 @@ function restreint(part: PartJournal): Instantane {
 }
 
 /** A question through the engine and the tools; with `partiel`, each round's snapshot holds only the journal its calls read so far. */
-function converser(question: string, partiel = false): { cartes: Proposition[]; texte: string; erreurs: unknown[] } {
+function converser(question: string, partiel = false): { cartes: Proposition[]; texte: string; erreurs: unknown[]; parts: PartJournal[] } {
   const messages: { role: string; content: unknown[] }[] = [{ role: 'user', content: [{ type: 'text', text: question }] }];
   const cartes: Proposition[] = [];
   const erreurs: unknown[] = [];
+  // What each round's calls read of the journal.
+  const parts: PartJournal[] = [];
   let part: PartJournal = 'aucune';
   for (let tour = 0; tour < 5; tour++) {
     const r = tourMoteur(messages, { aujourdhui, devise: 'XOF' }) as { content: Bloc[]; stop_reason: string };
     messages.push({ role: 'assistant', content: r.content });
-    if (r.stop_reason !== 'tool_use') return { cartes, texte: r.content.map((b) => b.text ?? '').join(''), erreurs };
-    part = reunir(part, partDesAppels(r.content.filter((b) => b.type === 'tool_use')));
+    if (r.stop_reason !== 'tool_use') return { cartes, texte: r.content.map((b) => b.text ?? '').join(''), erreurs, parts };
+    parts.push(partDesAppels(r.content.filter((b) => b.type === 'tool_use')));
+    part = reunir(part, parts[parts.length - 1]);
     const snapshot = partiel ? restreint(part) : inst;
     const resultats = r.content.filter((b) => b.type === 'tool_use').map((b) => {
       const x = executerOutil(String(b.name), b.input, snapshot);
@@ -60,6 +64,11 @@ function converser(question: string, partiel = false): { cartes: Proposition[]; 
 }
 
 describe('the built-in engine with the tools of the pages', () => {
+  it('offers the model exactly the tools the pages run, each with its French step label', () => {
+    expect([...nomsOutils].sort()).toEqual(Object.keys(libellesOutils).sort());
+    for (const nom of nomsOutils) expect(executerOutil(nom, {}, inst).resultat).not.toEqual({ erreur: `Outil inconnu : ${nom}` });
+  });
+
   it.each([
     ["J’ai payé 25 000 F de carburant hier en espèces", 'operation', { compteId: 'k', date: '2025-03-11', sens: 'sortie', categorie: 'transport' }],
     ["Le client Diallo m’a versé 150 000 par Wave", 'operation', { compteId: 'w', sens: 'entree', categorie: 'ventes', tiers: 'Diallo' }],
@@ -121,8 +130,24 @@ describe('the built-in engine with the tools of the pages', () => {
     'Awa Couture doit me payer 600 000 le 15 avril',
     "C’est quoi le BFR ?",
     "J’ai payé 25 000 F de carburant hier en espèces",
+    "J’ai transféré 100 000 de la banque vers la caisse",
+    'Hôtel Lagune Bleue a payé sa facture de 3 450 000 sur le compte bancaire',
+    "Le client Diallo m’a versé 150 000 par Wave",
+    "L’Hôtel Lagune Bleue m’a payé la F-014 par virement",
     'Combien j’ai en caisse ?',
   ])('« %s » gets the same answer from the part of the journal its calls read', (question) => {
     expect(converser(question, true)).toEqual(converser(question));
+  });
+
+  // A dictation names its account from the accounts list: it waits for no operation.
+  it.each([
+    "J’ai payé 25 000 F de carburant hier en espèces",
+    "J’ai transféré 100 000 de la banque vers la caisse",
+    'Hôtel Lagune Bleue a payé sa facture de 3 450 000 sur le compte bancaire',
+    "L’Hôtel Lagune Bleue m’a payé la F-014 par virement",
+  ])('« %s » reads no operation up to its card', (question) => {
+    const { cartes, parts } = converser(question);
+    expect(cartes).toHaveLength(1);
+    expect(parts).toEqual(parts.map(() => 'aucune'));
   });
 });

@@ -12,8 +12,19 @@ export interface AppelOutil {
   [champ: string]: unknown;
 }
 
-// Tools that never read an operation.
-const sansOperations = new Set(['glossaire', 'echeances', 'proposer_echeance', 'proposer_modification_echeance', 'proposer_validation']);
+// Tools that never read an operation: the accounts list, the schedule, the glossary, and the cards that
+// check only accounts, projects and due items (a new entry, a payment, a transfer).
+const sansOperations = new Set([
+  'comptes',
+  'glossaire',
+  'echeances',
+  'proposer_operation',
+  'proposer_paiement',
+  'proposer_virement',
+  'proposer_echeance',
+  'proposer_modification_echeance',
+  'proposer_validation',
+]);
 // Tools that read only the operations between their `du` and `au`, when `du` is given.
 const parPeriode = new Set(['depenses', 'operations']);
 

@@ -186,6 +186,15 @@ describe('situation, projets and plan', () => {
     expect(r.disponible_hors_avances).toBe(120_000);
   });
 
+  it('lists the accounts alone, from no operation: the same ones as the situation, without balances', () => {
+    const archive = unCompte({ id: 'x', nom: 'Ancien', archive: true });
+    const ops = [uneOperation({ compteId: 'b', date: '2025-03-01', sens: 'entree', montant: 20_000, categorie: 'ventes' })];
+    const avec = resultat(executerOutil('situation', {}, unInstantane({ comptes: [banque, caisse, archive], ops })));
+    const sans = resultat(executerOutil('comptes', {}, unInstantane({ comptes: [banque, caisse, archive], ops: [], journal: 'aucune' })));
+    const situation = avec.comptes as { id: string; nom: string; type: string; etablissement: string | null }[];
+    expect(sans).toEqual({ comptes: situation.map(({ id, nom, type, etablissement }) => ({ id, nom, type, etablissement })) });
+  });
+
   it('gives each project its totals, per post and outside any post', () => {
     const projet = unProjet({ id: 'p', postes: [{ id: 'po', libelle: 'Matériel', categorie: 'fournisseurs', montant: 300_000 }] });
     const ops = [
@@ -235,7 +244,7 @@ describe('proposer_operation', () => {
 
   it.each([
     [null, 'Paramètre « compte_id » manquant.'],
-    [{ ...base, compte_id: 'zz' }, "Compte introuvable : zz. Utilisez l’outil « situation » pour la liste des comptes."],
+    [{ ...base, compte_id: 'zz' }, "Compte introuvable : zz. Utilisez l’outil « comptes » pour la liste des comptes."],
     [{ ...base, compte_id: 'x' }, 'Le compte « Ancien » est archivé.'],
     [{ ...base, date: '2024-12-31' }, "Date antérieure au solde de départ du compte « Caisse » (01/01/2025) : cette opération est déjà comprise dans ce solde. Ne la saisissez pas, ou reculez d’abord le solde de départ."],
     [{ ...base, sens: 'sorties' }, 'Le sens doit être « entree » ou « sortie ».'],

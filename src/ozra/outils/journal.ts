@@ -1,4 +1,4 @@
-// The six read tools over the cash journal: accounts and today's actions, a search of the
+// The read tools over the cash journal: the accounts alone, accounts and today's actions, a search of the
 // operations, spending totals, the schedule, the project budgets and the weekly cash plan. Each
 // answers a plain record with snake_case French fields, written for the model.
 
@@ -66,6 +66,13 @@ function filtreTexte(texte: string | null): ((cible: string) => boolean) | null 
   return (cible) => {
     const t = pourRecherche(cible);
     return mots.every((m) => t.includes(m));
+  };
+}
+
+/** The accounts that are not archived, without their balances: what a dictation needs to name one, no operation read. */
+export function outilComptes(inst: Instantane) {
+  return {
+    comptes: inst.comptes.filter((c) => !c.archive).map((c) => ({ id: c.id, nom: c.nom, type: c.type, etablissement: c.etablissement || null })),
   };
 }
 

@@ -62,7 +62,7 @@ export function paramCategorie(entree: Entree, p: string): Categorie | null {
 
 export function verifierCompte(inst: Instantane, id: string): Compte {
   const compte = inst.comptes.find((c) => c.id === id);
-  if (!compte) throw new ErreurOutil(`Compte introuvable : ${id}. Utilisez l’outil « situation » pour la liste des comptes.`);
+  if (!compte) throw new ErreurOutil(`Compte introuvable : ${id}. Utilisez l’outil « comptes » pour la liste des comptes.`);
   if (compte.archive) throw new ErreurOutil(`Le compte « ${compte.nom} » est archivé.`);
   return compte;
 }
