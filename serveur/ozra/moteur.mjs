@@ -9,7 +9,8 @@
 import { estPlanPeriodes, lireQuestionPeriodes, moisDuFutur, paiementParNumero, poursuivrePeriodes } from './periodes.mjs';
 import { reglesDesPages } from '../partage.mjs';
 import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, payeParSonNom } from './dictee.mjs';
-import { appliquerPortee, debutPorteeImpossible, debutSansFiltre, demandePorteeImpossible, estPlanPortee, lireAccord, lireQuestionPortee, poursuivrePortee, reponsesDepuis } from './portee.mjs';
+import { appliquerPortee, debutPorteeImpossible, debutSansFiltre, demandePorteeImpossible, estPlanPortee, lireAccord, lirePortee, lireQuestionPortee, poursuivrePortee, reponsesDepuis } from './portee.mjs';
+import { choixSansLecture, douter, suiteDouteuse } from './doute.mjs';
 import { aligner, comptesCites, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, simplifier } from './francais.mjs';
 
 // Amounts are written by the pages' own formatter (digits grouped with U+00A0, the true minus sign).
@@ -834,7 +835,7 @@ export const questionsRetour = {
   dateEcheance: 'Pour quelle date dois-je noter cette échéance ? (par exemple « le 15 » ou « vendredi »)',
   compte: (noms) => `Sur quel compte : ${noms.join(', ')} ?`,
   virement: 'De quel compte vers quel compte ? (par exemple « de la banque vers la caisse »)',
-  lecture: (noms) => `Voulez-vous ${noms.join(' ou ')} ?`,
+  lecture: (noms, nom = '') => `Voulez-vous ${noms.length > 2 ? `${noms.slice(0, -1).join(', ')} ou ${noms[noms.length - 1]}` : noms.join(' ou ')}${nom ? ` pour « ${nom} »` : ''} ?`,
 };
 const champsRetour = [
   ['Quel est le montant', 'montant'],
@@ -888,17 +889,21 @@ function familleChoisie(demande, reponse, aujourdhui) {
     .filter(([, i]) => i >= 0)
     .sort((x, y) => x[1] - y[1])
     .map(([famille]) => famille);
-  if (offertes.length !== 2) return undefined;
+  if (offertes.length === 0 || offertes.length > 3) return undefined;
   const l = lireTexte(reponse);
   if (l.jetons.length > 12) return undefined;
+  // « oui » to a single offer takes it; to several it says nothing.
+  if (offertes.length === 1) return lireAccord(reponse) ? offertes[0] : undefined;
   if (l.a('premier', 'premiere', '1er') || l.jetons[0]?.v === 1) return offertes[0];
-  if (l.a('deuxieme', 'second', 'seconde', 'autre', '2e', '2eme') || l.jetons[0]?.v === 2) return offertes[1];
+  if (l.a('deuxieme', 'second', 'seconde', '2e', '2eme') || l.jetons[0]?.v === 2 || (offertes.length === 2 && l.a('autre'))) return offertes[1];
+  if (offertes.length === 3 && (l.a('troisieme', '3e', '3eme', 'derniere', 'dernier') || l.jetons[0]?.v === 3)) return offertes[2];
   // The answer's own cue words, and the words of each offer's name it repeats.
   const scores = new Map(scoresFamilles(l, lireFlux(l, lirePeriode(l.jetons, aujourdhui), aujourdhui)));
   const note = (famille) => (scores.get(famille) ?? 0) + lireTexte(nomsFamilles[famille]).jetons.filter((t) => t.v.length > 3 && l.mots.has(t.v)).length * 2;
-  const [n0, n1] = offertes.map(note);
-  if (n0 === n1) return undefined;
-  return n0 > n1 ? offertes[0] : offertes[1];
+  const notes = offertes.map(note);
+  const meilleure = Math.max(...notes);
+  if (meilleure <= 0 || notes.filter((n) => n === meilleure).length > 1) return undefined;
+  return offertes[notes.indexOf(meilleure)];
 }
 
 /**
@@ -1436,8 +1441,21 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   if (duree) return duree;
   const propre = reponduAvant ? null : moisDuFutur(lireQuestionPortee(l, question, aujourdhui), l, aujourdhui);
   if (propre) return propre;
-  return appliquerPortee(comprendreSansPortee(question, aujourdhui, precisions), l, aujourdhui, precisions);
+  // A word nothing read is searched as a name, or asked about: `doute.mjs`.
+  const plan = douter(appliquerPortee(comprendreSansPortee(question, aujourdhui, precisions), l, aujourdhui, precisions), l, precisions, motsLus);
+  if (plan || reponduAvant) return plan;
+  // Nothing settled: a question back on what was recognised; the help text only when nothing was.
+  const periode = lirePeriode(l.jetons, aujourdhui);
+  const flux = lireFlux(l, periode, aujourdhui);
+  return choixSansLecture(l, scoresFamilles(l, flux), flux, lirePortee(l));
 }
+
+// The cue words the routing reads: a question's word among them is accounted for by the answer it chose.
+const motsLus = new Set([
+  ...Object.values(cuesFamilles).flatMap((groupes) => groupes.flatMap(([, mots]) => mots)),
+  ...Object.values(cuesFlux).flatMap((groupes) => groupes.flatMap(([, mots]) => mots)),
+  ...participesFlux, ...sortants, ...motsRevenu,
+]);
 
 function comprendreSansPortee(question, aujourdhui, precisions = {}) {
   const plan = lireSelonRegles(question, aujourdhui, precisions);
@@ -1800,7 +1818,7 @@ export function tourMoteur(messages, contexte = {}) {
     const plan = comprendre(question, aujourdhui, precisions);
     if (!plan) return texte(aide);
     if (plan.intention === 'doute') return texte(questionDoute(plan.dictee, fmt));
-    if (plan.intention === 'choix') return texte(questionsRetour.lecture(plan.familles.map((f) => nomsFamilles[f])));
+    if (plan.intention === 'choix') return texte(questionsRetour.lecture(plan.familles.map((f) => nomsFamilles[f]), plan.nom));
     if (plan.intention === 'suppression') return texte(messageSuppression);
     if (plan.intention === 'portee_impossible') return texte(demandePorteeImpossible(plan));
     return appels(plan.outils, String(messages.length));
@@ -1856,7 +1874,7 @@ export function tourMoteur(messages, contexte = {}) {
     if (suite?.texte) return texte(suite.texte);
   }
   if (estPlanPortee(plan)) {
-    const suite = poursuivrePortee(plan, reponsesDepuis(messages, indexQuestion), { ...contexte, aujourdhui, devise });
+    const suite = suiteDouteuse(plan, poursuivrePortee(plan, reponsesDepuis(messages, indexQuestion), { ...contexte, aujourdhui, devise }), debutSansFiltre);
     if (suite?.appels) return appels(suite.appels, `${messages.length}_s`);
     if (suite?.texte) return texte(suite.texte);
   }

@@ -33,7 +33,7 @@ const categoriesDites = [
   ['loyer', [[S('loyer', 'loyers', 'bail', 'bailleur', 'proprietaire')]]],
   ['energie', [[S('electricite', 'energie', 'lumiere')], [S("l'", 'd', "d'", 'en'), S('eau')], [S('eau')]]],
   ['telecom', [[S('telephone', 'internet', 'forfait', 'forfaits', 'wifi', 'telecom', 'telecoms')]]],
-  ['salaires', [[S('salaire', 'salaires', 'personnel', 'employes')], [S('la', 'de', 'ma', 'les'), S('paie', 'paies')]]],
+  ['salaires', [[S('salaire', 'salaires', 'personnel', 'employes', 'paie-salaire')], [S('la', 'de', 'ma', 'les'), S('paie', 'paies')]]],
   ['marketing', [[S('pub', 'pubs', 'publicite', 'publicites', 'marketing', 'communication', 'affiches', 'flyers')]]],
   ['impots', [[S('impot', 'impots', 'taxe', 'taxes', 'patente', 'tva', 'fiscal', 'fiscaux', 'douane', 'douanes')]]],
   ['logiciels', [[S('logiciel', 'logiciels', 'abonnement', 'abonnements')]]],
@@ -129,12 +129,8 @@ function ancre(l, g) {
   return verbesSujet.has(j[g.fin + 1]?.v ?? '');
 }
 
-/**
- * The scope a question names: {comptes: account types, categories: category keys, mots: the name
- * words left over (reduced), nom: those words as written, compteDit: the word « compte » before them}.
- * Null when it names none.
- */
-export function lirePortee(l) {
+/** The question's categories, accounts and runs of words that are not tool words (named or not). */
+function lireGroupes(l) {
   const j = l.jetons;
   const pris = new Uint8Array(j.length);
   const categories = [];
@@ -179,6 +175,17 @@ export function lirePortee(l) {
     courant = null;
   }
   if (courant) groupes.push(courant);
+  return { categories, comptes, compteDeCategorie, groupes };
+}
+
+/**
+ * The scope a question names: {comptes: account types, categories: category keys, mots: the name
+ * words left over (reduced), nom: those words as written, compteDit: the word « compte » before them}.
+ * Null when it names none.
+ */
+export function lirePortee(l) {
+  const j = l.jetons;
+  const { categories, comptes, compteDeCategorie, groupes } = lireGroupes(l);
   const nommes = groupes.filter((g) => ancre(l, g));
   const mots = nommes.flatMap((g) => g.mots);
   if (comptes.length === 0 && categories.length === 0 && mots.length === 0) return null;
@@ -187,6 +194,12 @@ export function lirePortee(l) {
   const compteDit = nommes.some((g) => ['compte', 'comptes'].includes(j[g.debut - 1]?.v) || ['compte', 'comptes'].includes(j[g.debut - 2]?.v));
   const payeur = nommes.some((g) => sujetDePaiement(l, g));
   return { comptes, categories, mots, nom, compteDit, compteDeCategorie, payeur };
+}
+
+/** The runs of words the scope did not take as a name: [{debut, fin (token indices), mots: reduced words, nom: as written}]. */
+export function motsNonNommes(l) {
+  const j = l.jetons;
+  return lireGroupes(l).groupes.filter((g) => !ancre(l, g)).map((g) => ({ debut: g.debut, fin: g.fin, mots: g.mots, nom: l.original.slice(j[g.debut].debut, j[g.fin].fin) }));
 }
 
 // ---------------------------------------------------------------------------------------------

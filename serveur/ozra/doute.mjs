@@ -1,0 +1,123 @@
+// Doubts of the built-in engine: what it does when its reading does not account for the whole
+// question. A word that no reader took (not a tool word, not a period, an amount, an account, a
+// category or a name of the scope) is never dropped silently when the answer would be a broad
+// figure — the company's total spending, every bill, every balance: it is searched as a name, and
+// when nothing answers to it the owner is asked one short question (« Je ne trouve rien pour « X » …
+// Voulez-vous … ? »), whose « oui » reads the question again without it.
+
+import { comptesCites } from './francais.mjs';
+import { motsNonNommes, racine } from './portee.mjs';
+
+// Words that carry no scope: ways of asking, totals, fillers. They are read as nothing, on purpose.
+const sansPortee = new Set(`
+montre montrer montrez montre-moi montrez-moi fais fais-moi faites faire connaitre savoir voir dire dis-moi donne-moi affiche-moi
+veux voulais voudrais aimerais besoin aide aider peux-tu pouvez-vous stp svp please
+totale totales totaux global globale globaux globales complet complete complets completes entier entiere
+cumule cumulee cumules cumulees realise realisee realises realisees effectue effectuee effectues effectuees
+net nette brut brute exact exacte precis precise rapide vite actuel actuelle actuels actuelles
+moment main part quelqu quelque quelques ceux celles celui celle cela ceci chose choses truc trucs
+mauvais payeur payeurs depasse depassee depasses depassees tardent tarde trainent traine
+balance wari jetons sous-sous fric dos
+aussi seulement uniquement juste environ vraiment bien financier financiere financiers financieres
+`.split(/\s+/).filter(Boolean).flatMap((m) => [m, racine(m)]));
+
+/** Whether a word is one no reader needs to account for. */
+function sansSens(mot, connus) {
+  if (mot.length < 3) return true;
+  const formes = [mot, `${mot}s`, mot.replace(/^[dlmjnst](?=[aeiouyh])/, '')];
+  return formes.some((f) => sansPortee.has(f) || connus.has(f) || connus.has(racine(f)));
+}
+
+/**
+ * The runs of words of a question that nothing read: [{mots, nom}]. `connus` are the cue words the
+ * routing reads (they chose the answer, so they are accounted for). A run right after an account word
+ * is that account's name (« wave buisness », « orange mony »).
+ */
+export function motsInexpliques(l, connus) {
+  const comptes = new Set(comptesCites(l.jetons).map(({ i }) => i));
+  const restes = [];
+  for (const g of motsNonNommes(l)) {
+    const { debut } = g;
+    if (debut > 0 && (comptes.has(debut - 1) || (comptes.has(debut - 2) && ['money', 'monnaie'].includes(l.jetons[debut - 1]?.v)))) continue;
+    const mots = g.mots.filter((m) => !sansSens(m, connus));
+    if (mots.length === 0) continue;
+    restes.push({ mots, nom: g.nom });
+  }
+  return restes;
+}
+
+// The answers that would state a broad figure when a word of the question is dropped.
+const larges = new Set(['solde', 'depenses', 'revenu', 'a_payer', 'a_recevoir', 'en_retard', 'a_payer_retard', 'operations']);
+
+/**
+ * The plan once every word is accounted for: the same plan, or the plan whose scope searches the
+ * words nothing read (`portee.devine`), so that the answer is that word's figure or a question back.
+ */
+export function douter(plan, l, precisions, connus) {
+  if (!plan || !larges.has(plan.intention) || Object.keys(precisions).length > 0) return plan;
+  const p = plan.portee;
+  if (p && p.mots.length > 0) return plan;
+  const restes = motsInexpliques(l, connus);
+  if (restes.length === 0) return plan;
+  const base = p ? plan.base : plan.outils[0];
+  if (!base) return plan;
+  const portee = {
+    comptes: [], categories: [], compteDit: false, compteDeCategorie: null, payeur: false,
+    ...p,
+    mots: restes.flatMap((g) => g.mots),
+    nom: restes.map((g) => g.nom).join(' '),
+    devine: true,
+  };
+  const outils = [];
+  if (portee.comptes.length > 0 || plan.intention === 'solde') outils.push(['situation', {}]);
+  if (plan.intention !== 'solde') outils.push(['projets', {}]);
+  return { ...plan, portee, base, outils };
+}
+
+const quoiDe = {
+  solde: ['dans vos comptes', 'le solde de tous vos comptes'],
+  a_payer: ['dans l’échéancier', 'tout ce qu’il reste à payer'],
+  a_payer_retard: ['dans l’échéancier', 'tout ce qui est en retard'],
+  a_recevoir: ['dans l’échéancier', 'tout ce que vos clients vous doivent'],
+  en_retard: ['dans l’échéancier', 'tout ce qui est en retard'],
+};
+
+/**
+ * The answer to a scope searched for words nothing read, from the scope module's: when it found
+ * nothing for them, one question back instead (its « oui » drops the words). The same for a balance
+ * asked for a name that is no account.
+ * `suite` is what the scope module answered (null when it had nothing to say).
+ */
+export function suiteDouteuse(plan, suite, debutSansFiltre) {
+  if (suite?.appels || !plan.portee) return suite;
+  // A balance asked for a name that is no account (« le solde des rayonnages »): not every balance.
+  const soldeNomme = plan.intention === 'solde' && suite === null && plan.portee.mots.length > 0 && plan.portee.comptes.length === 0;
+  if (!plan.portee.devine && !soldeNomme) return suite;
+  const texte = suite?.texte ?? null;
+  const rien = texte === null || /^(Rien |Aucune |Je ne trouve pas )/.test(texte);
+  if (!rien) return suite;
+  const [ou, quoi] = quoiDe[plan.intention] ?? ['', 'le total sans ce filtre'];
+  return { texte: `${debutSansFiltre} « ${plan.portee.nom} » ${ou}. Voulez-vous ${quoi} ?`.replace(' .', '.') };
+}
+
+// Words that make a text a question about money: a weak cue with one of them is worth asking about.
+const motsDArgent = new Set(['combien', 'montant', 'total', 'somme', 'argent', 'fric', 'sous', 'tresorerie', 'treso', 'fcfa', 'cout', 'coute']);
+const motsClients = new Set(['client', 'clients', 'cliente', 'clientes', 'doit', 'doivent', 'encaisse', 'recu', 'rentre']);
+
+/**
+ * One question back for a question the routing could not settle: the families it leans to (one to
+ * three), or — a name or a kind said with « combien » and nothing else — where to look for it.
+ * Null when nothing at all was recognised (the help text answers).
+ * `scores` are the families' scores, highest first; `flux` the two-axis reading of the text.
+ */
+export function choixSansLecture(l, scores, flux, portee) {
+  if (!l.jetons.some((t) => motsDArgent.has(t.v))) return null;
+  const nom = portee?.nom || '';
+  const pesees = scores.filter(([, n]) => n >= 1).map(([f]) => f);
+  if (pesees.length > 0 && !(nom && pesees.length === 1 && pesees[0] === 'solde')) return { intention: 'choix', familles: pesees.slice(0, nom ? 3 : 2), nom, outils: [] };
+  if (!nom && !(portee?.categories?.length > 0)) return null;
+  // « combien pour le chariot élévateur »: spent, or still to pay? Money in when customers are named.
+  const client = l.jetons.some((t) => motsClients.has(t.v)) || flux.sens === 'entree';
+  const familles = client ? ['a_recevoir', 'revenu'] : flux.temps === 'fait' ? ['depenses', 'a_payer'] : ['a_payer', 'depenses'];
+  return { intention: 'choix', familles, nom, outils: [] };
+}

@@ -1,0 +1,105 @@
+// @vitest-environment node
+// Doubts of the built-in engine: a word nothing read is searched or asked about, never dropped under a
+// broad total; a question the routing cannot settle is asked back, and the short reply continues it.
+import { describe, expect, it } from 'vitest';
+import { tourMoteur } from './moteur.mjs';
+
+const aujourdhui = '2025-03-12';
+const contexte = { aujourdhui, devise: 'XOF' };
+const question = (texte) => ({ role: 'user', content: [{ type: 'text', text: texte }] });
+
+const comptes = [
+  { id: 'b', nom: 'Compte courant', type: 'banque', solde: 900_000 },
+  { id: 'k', nom: 'Caisse du magasin', type: 'caisse', solde: 60_000 },
+];
+const operations = [
+  { id: 'o1', date: '2025-03-04', compte_id: 'b', compte: 'Compte courant', sens: 'sortie', montant: 300_000, libelle: 'Achat de riz', tiers: 'Rizerie du Bandama', categorie: 'fournisseurs' },
+  { id: 'o2', date: '2025-03-06', compte_id: 'k', compte: 'Caisse du magasin', sens: 'sortie', montant: 40_000, libelle: 'Carburant', tiers: 'Station', categorie: 'transport' },
+];
+const echeancier = [
+  { id: 'e1', type: 'decaissement', libelle: 'Réparation du chariot élévateur', fournisseur_ou_client: 'Garage Diomandé', montant: 640_000, date_echeance: '2025-03-20', statut: 'valide', categorie: 'prestataires' },
+];
+const sansAccents = (t) => t.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+const contient = (cible, texte) => !texte || sansAccents(texte).split(' ').every((m) => sansAccents(cible).includes(m));
+
+/** The company's tools, each applying the filters it is given. */
+const outils = {
+  situation: () => ({ comptes, disponible_hors_avances: 960_000 }),
+  projets: () => ({ projets: [] }),
+  operations: (e) => {
+    const os = operations.filter((o) => (!e.sens || o.sens === e.sens) && (!e.compte_id || o.compte_id === e.compte_id) && contient(`${o.libelle} ${o.tiers}`, e.texte));
+    const somme = (sens) => os.filter((o) => o.sens === sens).reduce((t, o) => t + o.montant, 0);
+    return { nombre: os.length, total_entrees: somme('entree'), total_sorties: somme('sortie'), virements_exclus_des_totaux: 0, operations: os };
+  },
+  depenses: (e) => ({ du: e.du ?? '2025-01-01', au: e.au ?? aujourdhui, groupes: e.par === 'fournisseur' ? [{ nom: 'Rizerie du Bandama', montant: 300_000, nombre: 1 }, { nom: 'Station', montant: 40_000, nombre: 1 }] : [{ nom: 'Achats et fournisseurs', montant: 300_000, nombre: 1 }, { nom: 'Transport et carburant', montant: 40_000, nombre: 1 }], total: 340_000 }),
+  echeances: (e) => {
+    const liste = echeancier.filter((x) => (e.type === 'tous' || x.type === e.type) && contient(`${x.libelle} ${x.fournisseur_ou_client}`, e.texte));
+    return { nombre: liste.length, total: liste.reduce((t, x) => t + x.montant, 0), echeances: liste };
+  },
+};
+
+/** Runs the engine from the given history, answering every tool; the final text and the tools called. */
+function derouler(messages) {
+  const appels = [];
+  for (let i = 0; i < 6; i++) {
+    const r = tourMoteur(messages, contexte);
+    messages.push({ role: 'assistant', content: r.content });
+    if (r.stop_reason !== 'tool_use') return { texte: r.content.map((b) => b.text ?? '').join(''), appels, messages };
+    messages.push({
+      role: 'user',
+      content: r.content.filter((b) => b.type === 'tool_use').map((b) => {
+        appels.push([b.name, b.input]);
+        return { type: 'tool_result', tool_use_id: b.id, content: JSON.stringify(outils[b.name](b.input)) };
+      }),
+    });
+  }
+  throw new Error('trop de tours');
+}
+
+describe('a word nothing read', () => {
+  it.each([
+    // Searched as a name, and found: that word's figure.
+    ['combien j’ai dépensé en riz ce mois', /vos dépenses pour Rizerie du Bandama font \*\*300\u00a0000 FCFA\*\*/],
+    // Found nowhere: one question, no total.
+    ['combien j’ai dépensé en ciment ce mois', /^Je ne trouve rien pour « ciment » dans vos dépenses ce mois-ci \(du 01\/03\/2025 au 12\/03\/2025\)\. Voulez-vous le total sans ce filtre \?$/],
+    ['combien j’ai dans la tirelire', /^Je ne trouve rien pour « tirelire » dans vos comptes\. Voulez-vous le solde de tous vos comptes \?$/],
+    // A name that is no account, asked with a balance word.
+    ['le solde des rayonnages c’est pour quand', /^Je ne trouve rien pour « rayonnages » dans vos comptes\. Voulez-vous le solde de tous vos comptes \?$/],
+    // Words that carry no scope are read as nothing: the plain answer.
+    ['Dépenses totales du mois', /^Ce mois-ci .*vos dépenses font \*\*340\u00a0000 FCFA\*\*/],
+    ['montre-moi le solde de mes caisses', /960\u00a0000 FCFA/],
+  ])('« %s »', (texte, reponse) => {
+    expect(derouler([question(texte)]).texte).toMatch(reponse);
+  });
+
+  it('answers a « oui » to its question with the figure without the word', () => {
+    const r = derouler([question('combien j’ai dans la tirelire')]);
+    expect(derouler([...r.messages, question('oui')]).texte).toMatch(/^Vous disposez de \*\*960\u00a0000 FCFA\*\*/);
+  });
+});
+
+describe('a question the routing cannot settle', () => {
+  it.each([
+    ['combien pour le chariot elevateur', 'Voulez-vous ce qu’il vous reste à payer ou vos dépenses pour « chariot elevateur » ?'],
+    ['on a mis combien dans l’enseigne', 'Voulez-vous vos dépenses ou ce qu’il vous reste à payer pour « enseigne » ?'],
+  ])('« %s » is asked back: %s', (texte, attendu) => {
+    const r = derouler([question(texte)]);
+    expect(r.texte).toBe(attendu);
+    expect(r.appels).toEqual([]);
+  });
+
+  it.each([
+    ['la première', 'echeances', /^\*\*640\u00a0000 FCFA\*\* à payer \(1 échéance\) — Garage Diomandé/],
+    ['à payer', 'echeances', /^\*\*640\u00a0000 FCFA\*\* à payer/],
+    ['mes dépenses', 'operations', /^Je ne trouve rien pour « chariot elevateur » dans vos dépenses/],
+  ])('a reply « %s » continues with that reading, for the name said', (reponse, outil, attendu) => {
+    const r = derouler([question('combien pour le chariot elevateur')]);
+    const suite = derouler([...r.messages, question(reponse)]);
+    expect(suite.texte).toMatch(attendu);
+    expect(suite.appels.some(([nom]) => nom === outil)).toBe(true);
+  });
+
+  it.each(['Bonjour Ozra', 'Quel temps fait-il à Dakar ?'])('keeps the help text when nothing was recognised: « %s »', (texte) => {
+    expect(derouler([question(texte)]).texte).toMatch(/^Je peux vous dire vos soldes/);
+  });
+});
