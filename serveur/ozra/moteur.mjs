@@ -11,6 +11,7 @@ import { reglesDesPages } from '../partage.mjs';
 import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, payeParSonNom } from './dictee.mjs';
 import { appliquerPortee, debutPorteeImpossible, debutSansFiltre, demandePorteeImpossible, estPlanPortee, lireAccord, lirePortee, lireQuestionPortee, poursuivrePortee, reponsesDepuis } from './portee.mjs';
 import { choixSansLecture, douter, suiteDouteuse } from './doute.mjs';
+import { objetDit, partieDite } from './libelle.mjs';
 import { aligner, comptesCites, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, simplifier } from './francais.mjs';
 
 // Amounts are written by the pages' own formatter (digits grouped with U+00A0, the true minus sign).
@@ -402,6 +403,10 @@ function choisirMontant(l, exclus) {
 const motsDevise = new Set(['f', 'fr', 'frs', 'fcfa', 'cfa', 'francs', 'franc', 'xof', 'xaf']);
 const multiplicateursMots = { mille: 1, k: 1, million: 1, millions: 1, m: 1, milliard: 1, milliards: 1 };
 
+// The words of things bought: a run of them names no one.
+const motsDeQuoi = new Set(motsCategorie.flatMap(([liste]) => liste));
+// The words of verbs and pronouns: never part of a label or a name.
+const motsVerbaux = new Set([...participes, ...sortants, ...entrants, ...pronoms, 'ai', 'a', 'ont', 'avons', 'avez', 'as', 'avais', 'avait', 'ete', 'fait', 'mis']);
 const verbesFutur = new Set(['dois', 'doit', 'devons', 'doivent', 'vais', 'va', 'allons', 'faut', 'devrai', 'devra', 'prevoir', 'prevu', 'prevue', 'penser']);
 
 /**
@@ -583,12 +588,16 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const facture = l.a('facture', 'factures', 'fact');
   // Every capitalised name of the text: an open invoice of one of them may be what is paid.
   const noms = nomsPropres(l);
-  const objet = l.s.match(/\b(?:de|d'|pour|du|des)\s?([a-z][a-z' -]{2,40}?)(?: (?:hier|aujourd'hui|avant-hier|avant|apres|demain|apres-demain|depuis|en|avec|par|a|au|chez|sur|le|ce|cette|dans|via|lundi|mardi|mercredi|jeudi|vendredi|samedi|dimanche|paye|payee|payes|payees|regle|reglee|verse|versee|depense|achete|recu|cash|especes|pour)\b|[.,!?]|$)/);
-  const objetPropre = objet && !/^(la |le |l'|les )?(part|frais|banque|caisse|wave|compte)/.test(objet[1]) ? objet[1].trim() : null;
+  // What was paid for, on whole words that no other reading took (`libelle.mjs`).
+  const partie = sortie && !tiers ? partieDite(l, motsVerbaux, motsDeQuoi, montantsDe(l.jetons).find((m) => m.valeur === somme)?.fin ?? -1) : null;
+  const objet = objetDit(l, motsVerbaux, partie);
+  const objetPropre = objet ? objet.mots.join(' ') : null;
   const client = tiers !== '' || a('client', 'clients', 'cliente', 'vendu', 'vente', 'ventes', 'facture') || ilA >= 0;
   let libelle;
   if (entree) libelle = tiers ? (facture ? `Paiement ${deNom(tiers)}` : `Versement ${deNom(tiers)}`) : a('vendu', 'vente', 'ventes') ? 'Ventes' : 'Recette';
-  else libelle = trouvee && (!objetPropre || trouvee[0].some((m) => objetPropre.split(' ').includes(m))) && objetPropre && objetPropre.split(' ').length > 2 ? trouvee[2] : objetPropre ?? (trouvee ? trouvee[2] : 'Dépense');
+  else libelle = trouvee && objet && trouvee[0].some((m) => objet.mots.includes(m)) && objet.contenu.length > 3 ? trouvee[2] : objet?.texte ?? (trouvee ? trouvee[2] : 'Dépense');
+  // « payé 2 millions 500 à la sucrerie de la comoé »: nothing said of what for; the one paid names it.
+  if (libelle === 'Dépense' && partie) libelle = partie.nom;
   if (libelle === 'Dépense') {
     // "payé 60 000 au menuisier": the one the money went to names the expense.
     const k = l.jetons.findIndex((t, i) => (t.v === 'au' || t.v === 'aux' || (t.v === 'a' && ['la', "l'"].includes(l.jetons[i + 1]?.v))) && i > 0);
@@ -602,7 +611,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   if (sortie && tiers && objetPropre && simplifier(tiers).includes(objetPropre)) libelle = tiers;
   // « payé 80 000 à la SCI Plateau »: a label cut to the first word of the party's name is the name.
   if (sortie && tiers && libelle.length < tiers.length && simplifier(tiers).startsWith(`${simplifier(libelle)} `)) libelle = tiers;
-  libelle = libelle.replace(/^(la |le |l'|les |un |une )/, '');
+  libelle = libelle.replace(/^(la |le |l'|les |un |une )/i, '');
   return {
     genre: 'operation',
     sens: sortie ? 'sortie' : 'entree',
@@ -626,6 +635,9 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
                 : 'a_classer',
     libelle: libelle.charAt(0).toUpperCase() + libelle.slice(1),
     tiers,
+    // « payé 75 000 au menuisier », « à la sucrerie »: the one paid, named in lower case; written on the
+    // card when no open item of the schedule is the one paid.
+    ...(partie ? { tiersDit: partie.nom } : {}),
     noms,
     facture: facture || tiers !== '',
   };
@@ -1954,6 +1966,7 @@ export function tourMoteur(messages, contexte = {}) {
         if (d.categorie === 'a_classer' && item?.categorie && item.categorie !== 'a_classer') entree.categorie = item.categorie;
       }
     }
+    if (!entree.tiers && d.tiersDit) entree.tiers = d.tiersDit;
     // A party named in full whose items all carry one category: a payment to it with nothing said of what for.
     const habituelle = d.tiers && d.sens === 'sortie' && d.categorie === 'a_classer' ? categorieDuTiers(resultats.echeances?.echeances, d.tiers, 'decaissement') : null;
     if (habituelle) entree.categorie = habituelle;

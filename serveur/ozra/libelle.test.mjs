@@ -1,0 +1,33 @@
+// @vitest-environment node
+// A card's label and party are words the owner said that no other reading took: never a piece of a
+// date, an amount, an account or a verb; the one paid is kept when named in lower case.
+import { describe, expect, it } from 'vitest';
+import { lireDictee } from './moteur.mjs';
+
+const aujourdhui = '2026-12-17';
+
+describe('the label and the party of a dictated expense', () => {
+  it.each([
+    // A month's name holds « de »: not the start of a label.
+    ['le 5 decembre j ai payé 60 000 de credit orange avec orange money', 'Credit', undefined],
+    ['le 12 decembre on a acheté des cartons 35 000 par orange money', 'Cartons', undefined],
+    // Time words after the name end it, and the name is the one paid.
+    ['paye 2 millions 500 a la sucrerie de la comoe avant hier par banque', 'Sucrerie de la Comoe', 'Sucrerie de la Comoe'],
+    ['achat de sucre 300 000 a la sucrerie, payé par banque avant hier', 'Achat de sucre', 'Sucrerie'],
+    ['payé 75 000 au menuisier pour les étagères, par wave, lundi', 'Étagères', 'Menuisier'],
+    // A business right after the amount; what was bought opens the text.
+    ['achat riz 1,5 million rizerie du bandama lundi par virement', 'Achat riz', 'Rizerie du Bandama'],
+    ['sacs de riz 50 000 payés hier en cash', 'Sacs de riz', undefined],
+    // The verb's object, accents kept; a greeting is no label; no one after « il y a ».
+    ['paye le salaire du gardien 60 000 en espèces', 'Salaire du gardien', undefined],
+    ["Bjr, j'ai payé 35000 de carburant pour le groupe électrogène en espèce", 'Carburant', undefined],
+    ["J'ai payé 10 000 de taxi il y a deux jours en cash", 'Taxi', undefined],
+    // Fees and an account name: the category's label.
+    ['Prélèvement de la banque 15 000 de frais de tenue de compte', 'Frais bancaires', undefined],
+    ["j'ai envoyé 50 000 à un client par wave", 'Dépense', undefined],
+  ])('« %s » → label %j, party %j', (texte, libelle, tiersDit) => {
+    const d = lireDictee(texte, aujourdhui);
+    expect(d).toMatchObject({ genre: 'operation', sens: 'sortie', libelle });
+    expect(d.tiersDit).toBe(tiersDit);
+  });
+});
