@@ -17,6 +17,31 @@ const AH = '2025-03-10';
 const J = '2025-03-12';
 
 export const corpus = [
+  // Look-ups: the biggest operation or group of a period, a due item by its number or its object, a
+  // named bill paid on a day, an account at a day to come, money in from one party or account.
+  ['ma plus grosse sortie ce mois', lit('operations', { du: '2025-03-01', au: J, sens: 'sortie', tri: 'montant' })],
+  ['c koi la plus grosse vente de fevrier', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes', tri: 'montant' })],
+  ['Quelle a été ma plus grosse dépense le mois dernier ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'sortie', tri: 'montant' })],
+  ['sur quoi je depense le plus', lit('depenses', { du: '2025-01-01', au: J, par: 'categorie' }, /vous dépensez le plus en « Achats »/)],
+  ['à quel fournisseur je paie le plus cette année', lit('depenses', { du: '2025-01-01', au: J, par: 'fournisseur' })],
+  ['la plus grosse facture que je dois payer', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /^La plus grosse échéance à payer : Loyer mars — SCI Plateau, \*\*350\u00a0000 FCFA\*\*/)],
+  ['la facture F-2025-014 c combien', lit('echeances', { etat: 'tout' }, /^Facture F-2025-014 — Hôtel Lagune Bleue : \*\*3\u00a0450\u00a0000 FCFA\*\* à recevoir, échéance le 05\/03\/2025 ; pas encore réglée, en retard\.$/)],
+  ['Quel est le montant de la facture F-2025-014 ?', lit('echeances', { etat: 'tout' }, /\*\*3\u00a0450\u00a0000 FCFA\*\* à recevoir/)],
+  ['F-2025-014 c pour quand', lit('echeances', { etat: 'tout' }, /échéance le \*\*05\/03\/2025\*\*/)],
+  ['c qui le client de la F-2025-014', lit('echeances', { etat: 'tout' }, /^F-2025-014 est une facture de votre client \*\*Hôtel Lagune Bleue\*\*/)],
+  ['les robes c combien', lit('echeances', { type: 'tous', etat: 'tout', texte: 'robe' }, /^Robes de cérémonie — Awa Couture : \*\*600\u00a0000 FCFA\*\*, à recevoir le 20\/03\/2025\.$/)],
+  ['est-ce que j’ai assez pour payer la sodeci vendredi', lit('echeances', { type: 'decaissement', etat: 'tout', texte: 'sodeci' })],
+  ['jai assez sur wave pour payer le loyer ?', lit('echeances', { type: 'decaissement', etat: 'tout', categorie: 'loyer' }, /^\*\*Non\.\*\* « Wave » n’a que \*\*310\u00a0000 FCFA\*\*/)],
+  ['j’aurai assez pour les salaires le 28 ?', lit('echeances', { type: 'decaissement', etat: 'tout', categorie: 'salaires' }, /^Je ne trouve rien à payer de la catégorie « Salaires et charges sociales »/)],
+  ['combien j’aurai sur la caisse le 31', { reponse: /^Je ne peux pas calculer le plan de trésorerie pour un seul compte \(la caisse\)/ }],
+  ['Quel sera le solde de la banque à la fin du mois ?', { reponse: /^Je ne peux pas calculer le plan de trésorerie pour un seul compte \(la banque\)/ }],
+  ['combien j’ai eu de la boutique diallo cette annee', lit('operations', { sens: 'entree', texte: 'boutique diallo' })],
+  ['ce que wave m’a rapporté en février', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', compte_id: 'w' }, /sur Wave/)],
+  ['la masse salariale du mois dernier', lit('depenses', { du: '2025-02-01', au: '2025-02-28', par: 'categorie' }, /« Salaires et charges sociales »/)],
+  ['mon EBE du mois dernier', lit('operations', { du: '2025-02-01', au: '2025-02-28' }, /^Je ne calcule pas l’EBE/)],
+  ['on paye combien de loyer chaque mois', lit('depenses', { du: '2024-12-01', au: '2025-02-28', par: 'categorie' }, /par mois/)],
+  ['le loyer c’est combien chaque mois', lit('echeances', { type: 'decaissement', categorie: 'loyer' }, /^Loyer mars — SCI Plateau : \*\*350\u00a0000 FCFA\*\*/)],
+  ['j’ai dépensé plus en février qu’en janvier ?', lit('depenses', { du: '2025-02-01', au: '2025-02-28' }, /^\*\*Non\.\*\* En février 2025/)],
   ["j'ai plus vendu en février ou en janvier ?", lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes' }, /^En février 2025 .*; en janvier 2025/)],
   ['combien me coûte wave par mois en frais', lit('operations', { sens: 'sortie', categorie: 'frais_financiers', compte_id: 'w' }, /par mois/)],
   ["l'hôtel lagune bleue m'a réglé la F-2025-014 par virement", paie('e1', 'b', { montant: 3_450_000 })],
@@ -44,7 +69,7 @@ export const corpus = [
   ['cartons 15 000 lundi passé payé par wave au grossiste', op('sortie', 15_000, '2025-03-10', 'w')],
   // Two periods compared, averages over a period, what-ifs on one account, the plan at a date, an invoice's status.
   ["j'ai encaissé moins en février qu'en janvier ?", lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree' }, /^\*\*Non\.\*\*/)],
-  ['mes dépenses de ce mois par rapport au mois dernier', lit('operations', { du: '2025-03-01', au: J, sens: 'sortie' }, /^Ce mois-ci .*; le mois dernier|^Ce mois-ci .*; en février/)],
+  ['mes dépenses de ce mois par rapport au mois dernier', lit('depenses', { du: '2025-03-01', au: J }, /^Ce mois-ci .*; le mois dernier|^Ce mois-ci .*; en février/)],
   ['en moyenne combien rentre par semaine sur wave en février', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', compte_id: 'w' }, /335\u00a0000 FCFA\*\* par semaine/)],
   ['si je règle la sodeci, combien il me restera sur wave', lit('situation', {}, /Facture SODECI février.*\*\*265\u00a0000 FCFA\*\* sur Wave/)],
   ['si on paye le loyer de mars, la banque sera à combien', lit('situation', {}, /\*\*900\u00a0000 FCFA\*\* sur Banque Atlantique/)],
@@ -54,7 +79,7 @@ export const corpus = [
   ['mon bénéfice de février', lit('operations', { du: '2025-02-01', au: '2025-02-28' })],
   ['les factures de téléphone du mois dernier', lit('depenses', { du: '2025-02-01', au: '2025-02-28', par: 'categorie' })],
   ['combien la boutique diallo a versé ce mois', lit('operations', { du: '2025-03-01', au: J, sens: 'entree' })],
-  ["combien je paie d'internet par mois", lit('operations', { du: '2024-12-01', au: '2025-02-28', sens: 'sortie', categorie: 'telecom' }, /par mois/)],
+  ["combien je paie d'internet par mois", lit('depenses', { du: '2024-12-01', au: '2025-02-28', par: 'categorie' }, /par mois/)],
   ['les ventes de vendredi passé', lit('operations', { du: '2025-03-07', au: '2025-03-07', sens: 'entree', categorie: 'ventes' })],
   // A named day or week as the period, a horizon to come, amounts glued to their multiplier, a misspelt account.
   ['mes ventes de lundi dernier', lit('operations', { du: '2025-03-10', au: '2025-03-10', sens: 'entree', categorie: 'ventes' })],

@@ -10,6 +10,7 @@ import { decouper, lireMontant, lirePeriode, montantsDe, simplifier } from './fr
 import { comprendre, lireEcheanceDictee, lireOperationDictee, lireTexte, lireVirementDicte, tourMoteur } from './moteur.mjs';
 import { lirePortee, lireQuestionPortee } from './portee.mjs';
 import { lireQuestionPeriodes } from './periodes.mjs';
+import { lireObjetSeul, lireRecherche } from './recherches.mjs';
 
 const aujourdhui = '2025-03-12';
 const lecteurs = {
@@ -23,6 +24,8 @@ const lecteurs = {
   lireQuestionPortee: (t) => lireQuestionPortee(lireTexte(t), t, aujourdhui),
   lirePeriode: (t) => lirePeriode(lireTexte(t).jetons, aujourdhui),
   lireQuestionPeriodes: (t) => lireQuestionPeriodes(lireTexte(t), t, aujourdhui),
+  lireRecherche: (t) => lireRecherche(lireTexte(t), t, aujourdhui),
+  lireObjetSeul: (t) => lireObjetSeul(lireTexte(t), aujourdhui),
 };
 
 const motifs = [
@@ -55,6 +58,11 @@ const motifs = [
   ['kouassi a payé la ', 'F-0389 ', '?'],
   ['en moyenne par semaine ', 'au magasin ', 'x'],
   ['', 'd’ici la fin ', 'x'],
+  ['ma plus ', 'grosse ', 'sortie'],
+  ['j’ai assez pour payer ', 'l’huilerie ', 'lundi ?'],
+  ['combien j’aurai en banque ', 'le 31 ', 'x'],
+  ['les ', 'sacs d’emballage ', 'c combien'],
+  ['combien j’ai eu ', 'de la ', 'x'],
 ];
 
 function duree(lire, texte) {

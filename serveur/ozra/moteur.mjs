@@ -7,6 +7,7 @@
 // user text as its answer (`lireDemande`).
 
 import { estPlanPeriodes, lireQuestionPeriodes, moisDuFutur, paiementParNumero, poursuivrePeriodes } from './periodes.mjs';
+import { estPlanRecherche, lireObjetSeul, lireRecherche, objetDansEcheancier, poursuivreRecherche } from './recherches.mjs';
 import { reglesDesPages } from '../partage.mjs';
 import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, payeParSonNom } from './dictee.mjs';
 import { appliquerPortee, debutPorteeImpossible, debutSansFiltre, demandePorteeImpossible, estPlanPortee, lireAccord, lirePortee, lireQuestionPortee, poursuivrePortee, reponsesDepuis } from './portee.mjs';
@@ -1447,6 +1448,10 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   // The scope a question names (an account, a category, a project, a name) is read by `portee.mjs`.
   const l = lireTexte(question);
   const reponduAvant = Object.keys(precisions).some((k) => k !== 'portee');
+  // Look-ups: the biggest operation, a bill paid on a day, a due item by its object: `recherches.mjs`.
+  const cherche = reponduAvant ? null : lireRecherche(l, question, aujourdhui, precisions);
+  if (cherche?.base) return appliquerPortee(cherche.base, l, aujourdhui, precisions);
+  if (cherche) return cherche;
   // Periods compared, averages, what-ifs on a balance, an invoice's status: `periodes.mjs`.
   const duree = reponduAvant ? null : lireQuestionPeriodes(l, question, aujourdhui);
   if (duree?.base) return appliquerPortee(duree.base, l, aujourdhui, precisions);
@@ -1456,6 +1461,9 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   // A word nothing read is searched as a name, or asked about: `doute.mjs`.
   const plan = douter(appliquerPortee(comprendreSansPortee(question, aujourdhui, precisions), l, aujourdhui, precisions), l, precisions, motsLus);
   if (plan || reponduAvant) return plan;
+  // « les sacs d'emballage c'est combien » that no rule reads: the schedule is searched for it.
+  const objet = lireObjetSeul(l, aujourdhui);
+  if (objet) return objet;
   // Nothing settled: a question back on what was recognised; the help text only when nothing was.
   const periode = lirePeriode(l.jetons, aujourdhui);
   const flux = lireFlux(l, periode, aujourdhui);
@@ -1880,14 +1888,31 @@ export function tourMoteur(messages, contexte = {}) {
     if (entree) return appels([['previsionnel', entree]], `${messages.length}_s`);
     return texte(`${rediger('previsionnel', { previsionnel: base }, { ...contexte, aujourdhui }, plan)} Je ne peux pas simuler ce changement : ${plan.scenario.quoi === 'prix' ? 'aucune source de revenus à l’unité n’est saisie dans le prévisionnel' : 'les charges fixes du prévisionnel ne sont pas connues'}.`);
   }
+  if (estPlanRecherche(plan)) {
+    const suite = poursuivreRecherche(plan, reponsesDepuis(messages, indexQuestion), { ...contexte, aujourdhui, devise });
+    if (suite?.appels) return appels(suite.appels, `${messages.length}_s`);
+    // Nothing of that name in the schedule: where to look for it is asked, as for any unsettled question.
+    if (suite?.rien) {
+      const l = lireTexte(question);
+      const flux = lireFlux(l, lirePeriode(l.jetons, aujourdhui), aujourdhui);
+      const choix = choixSansLecture(l, scoresFamilles(l, flux), flux, lirePortee(l));
+      if (choix) return texte(questionsRetour.lecture(choix.familles.map((f) => nomsFamilles[f]), choix.nom));
+    }
+    if (suite?.texte) return texte(suite.texte);
+  }
   if (estPlanPeriodes(plan)) {
     const suite = poursuivrePeriodes(plan, reponsesDepuis(messages, indexQuestion), { ...contexte, aujourdhui, devise });
     if (suite?.appels) return appels(suite.appels, `${messages.length}_s`);
     if (suite?.texte) return texte(suite.texte);
   }
   if (estPlanPortee(plan)) {
-    const suite = suiteDouteuse(plan, poursuivrePortee(plan, reponsesDepuis(messages, indexQuestion), { ...contexte, aujourdhui, devise }), debutSansFiltre);
+    const lus = reponsesDepuis(messages, indexQuestion);
+    const suite = suiteDouteuse(plan, poursuivrePortee(plan, lus, { ...contexte, aujourdhui, devise }), debutSansFiltre);
     if (suite?.appels) return appels(suite.appels, `${messages.length}_s`);
+    // A name found nowhere in spending or money in may be a due item's (« la réparation du chariot »).
+    const ailleurs = suite?.texte?.startsWith(debutSansFiltre) && ['depenses', 'revenu'].includes(plan.intention) ? objetDansEcheancier(plan, lus, { aujourdhui, devise }) : null;
+    if (ailleurs?.appels) return appels(ailleurs.appels, `${messages.length}_e`);
+    if (ailleurs?.texte) return texte(ailleurs.texte);
     if (suite?.texte) return texte(suite.texte);
   }
 

@@ -19,7 +19,7 @@ const categorie = texte(
 export const outilsOzra = [
   outil('comptes', "Comptes de l'entreprise (identifiant, nom, type, établissement), sans leurs soldes. À appeler pour connaître les identifiants des comptes avant de proposer une opération, un paiement ou un virement."),
   outil('situation', "Comptes de l'entreprise avec leurs soldes, argent disponible, dû aux associés, autonomie en mois et actions à faire aujourd'hui. À appeler d'abord pour toute question sur l'argent disponible."),
-  outil('operations', 'Cherche des opérations du journal (les plus récentes d’abord) et donne leur nombre et leurs totaux, virements internes exclus des totaux.', {
+  outil('operations', 'Cherche des opérations du journal (les plus récentes d’abord, ou les plus grosses) et donne leur nombre et leurs totaux, virements internes exclus des totaux.', {
     du: date('Début de période'),
     au: date("Fin de période, aujourd'hui par défaut"),
     texte: texte('Mots cherchés dans le libellé, le tiers ou la note : chacun doit y figurer, accents ignorés'),
@@ -27,6 +27,7 @@ export const outilsOzra = [
     compte_id: texte('Identifiant du compte (outil « comptes »)'),
     sens: choix(['entree', 'sortie'], 'Sens des opérations'),
     limite: nombre('Nombre d’opérations listées, 1 à 100 (30 par défaut)'),
+    tri: choix(['date', 'montant'], 'Ordre de la liste : les plus récentes (date, par défaut) ou les plus gros montants d’abord'),
   }),
   outil('depenses', 'Totalise les dépenses d’une période, factures comptées une seule fois avec leur paiement.', {
     du: date('Début, le 1er janvier par défaut'),

@@ -99,6 +99,8 @@ const motsHypothese = S('si', "s'", 'payais', 'reglais', 'versais', 'remboursais
 const motsCapacite = S('assez', 'peux', 'pourrai', 'pourrais', 'suffit', 'suffira', 'possible', 'tenir', 'tiens');
 const motsDette = S('payer', 'regler', 'reste', 'restent', 'dois', 'doit', 'doivent', 'impaye', 'impayes', 'impayee', 'impayees', 'retard', 'attente', 'recevoir', 'prochaine', 'prochaines', 'ouvertes', 'ouverte', 'echeance', 'echeances', 'quand');
 
+const motsAspect = ['combien', 'quand', 'qui', 'quel', 'quelle', 'kel', 'kelle', 'montant', 'date', 'koi', 'quoi'];
+
 const intentions = new Set(['comparaison_periodes', 'moyenne_periode', 'solde_apres', 'facture_payee', 'paiement_numero']);
 /** Whether a plan is one of this module's: its next rounds are `poursuivrePeriodes`'s. */
 export const estPlanPeriodes = (plan) => Boolean(plan && intentions.has(plan.intention));
@@ -115,10 +117,16 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
 
   // « Kouassi a payé la F-0389 ? »: whether that invoice is settled, from its status.
   const facture = numeroDeFacture(l);
-  const demande = question.includes('?') || a('est-ce', 'statut', 'etat') || suite('est', 'ce', 'que') >= 0 || suite(new Set(['est', 'sont']), new Set(['payee', 'reglee', 'soldee', 'paye', 'regle', 'solde', 'encaissee'])) >= 0;
+  // « la facture F-0431 c'est combien », « F-0412 elle date de quand », « c'est qui le client de la F-0436 »:
+  // what that invoice is, the part asked first.
+  const demande = question.includes('?') || a('est-ce', 'statut', 'etat', ...motsAspect) || suite('est', 'ce', 'que') >= 0 || suite(new Set(['est', 'sont']), new Set(['payee', 'reglee', 'soldee', 'paye', 'regle', 'solde', 'encaissee'])) >= 0;
   if (facture && demande && sommes.every((m) => m.debut >= facture.debut && m.debut <= facture.fin)) {
     const dicte = suite(new Set(["j'", 'on', 'nous']), new Set(['ai', 'a', 'avons']), new Set(['paye', 'regle', 'recu', 'encaisse'])) >= 0 && !question.includes('?');
-    if (!dicte) return { intention: 'facture_payee', outils: [['echeances', { type: 'tous', etat: 'tout', texte: facture.chiffres }]], facture };
+    const aspect = a('paye', 'payee', 'payees', 'regle', 'reglee', 'solde', 'soldee', 'encaisse', 'encaissee', 'statut', 'etat') ? 'paye'
+      : a('combien', 'montant', 'somme', 'prix') ? 'montant'
+        : a('quand', 'date', 'echeance', 'jour') ? 'date'
+          : a('qui', 'client', 'cliente', 'fournisseur', 'kel', 'quel', 'quelle') ? 'qui' : 'paye';
+    if (!dicte) return { intention: 'facture_payee', outils: [['echeances', { type: 'tous', etat: 'tout', texte: facture.chiffres }]], facture, aspect };
   }
 
   // « si je paye l'huilerie aujourd'hui, il me reste combien à la banque »: the balance once those bills are paid.
@@ -185,16 +193,20 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
       // « plus en novembre ou en octobre ? » asks which, not yes or no: the figures and the gap say it.
       const laquelle = j.some((t) => t.v === 'ou');
       const sensQuestion = laquelle ? null : a('plus', 'mieux', 'davantage', 'superieur') ? 'plus' : a('moins', 'inferieur') ? 'moins' : null;
+      // Spending is counted as the spending screen counts it (invoices at their date, once with their
+      // payment), so that « mes dépenses de novembre » and this comparison give November the same figure.
+      const lecture = (b) => (f.sens === 'sortie' ? ['depenses', { du: b.du, au: b.au }] : ['operations', { du: b.du, au: b.au, ...filtre, limite: 1 }]);
       return {
         intention: 'comparaison_periodes',
-        outils: [['operations', { du: ba.du, au: ba.au, ...filtre, limite: 1 }], ['operations', { du: bb.du, au: bb.au, ...filtre, limite: 1 }]],
+        outils: [lecture(ba), lecture(bb)],
         periodes: [ba, bb], flux: f, sensQuestion,
       };
     }
   }
 
   // « en moyenne je vends combien par semaine en novembre », « combien je paie de frais bancaires par mois ».
-  const unite = suite('par', 'semaine') >= 0 ? 'semaine' : suite('par', 'mois') >= 0 ? 'mois' : suite('par', 'jour') >= 0 ? 'jour' : null;
+  const chaque = new Set(['par', 'chaque']);
+  const unite = suite(chaque, 'semaine') >= 0 ? 'semaine' : suite(chaque, 'mois') >= 0 || suite('tous', 'les', 'mois') >= 0 ? 'mois' : suite(chaque, 'jour') >= 0 ? 'jour' : null;
   const p = lirePortee(l);
   const verbeHabitude = suite(new Set(['je', 'on', 'nous']), new Set(['paie', 'paye', 'payons', 'depense', 'depensons', 'vends', 'vend', 'vendons', 'encaisse', 'gagne'])) >= 0 || suite(new Set(['me', 'nous']), new Set(['coute', 'coutent', 'prend', 'prennent'])) >= 0;
   // « combien me coûte la banque par mois en frais »: that account's fees.
@@ -278,8 +290,14 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
     const x = memes[0];
     if (!x) return { texte: `Je ne trouve pas de facture « ${plan.facture.ecrit} » dans l’échéancier. Vérifiez son numéro, ou dites-moi le nom du client.` };
     const qui = `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''}`;
-    if (x.statut === 'paye') return { texte: `**Oui.** ${qui} (${f(x.montant)}) est réglée : elle n’est plus dans ce qui reste ${x.type === 'encaissement' ? 'à recevoir' : 'à payer'}.` };
     const retard = x.date_echeance < aujourdhui ? ', en retard' : '';
+    const sens = x.type === 'encaissement' ? 'à recevoir' : 'à payer';
+    const etat = x.statut === 'paye' ? 'réglée' : `pas encore réglée${retard}`;
+    const facturee = x.date_facture ? `facturée le ${dateFr(x.date_facture)}, ` : '';
+    if (plan.aspect === 'montant') return { texte: `${qui} : **${f(x.montant)}** ${sens}, ${facturee}échéance le ${dateFr(x.date_echeance)} ; ${etat}.` };
+    if (plan.aspect === 'date') return { texte: `${qui} : ${facturee}échéance le **${dateFr(x.date_echeance)}**, ${f(x.montant)} ${sens} ; ${etat}.` };
+    if (plan.aspect === 'qui' && x.fournisseur_ou_client) return { texte: `${plan.facture.ecrit} est ${x.type === 'encaissement' ? 'une facture de votre client' : 'une facture de votre fournisseur'} **${x.fournisseur_ou_client}** : ${x.libelle}, ${f(x.montant)}, ${facturee}échéance le ${dateFr(x.date_echeance)} ; ${etat}.` };
+    if (x.statut === 'paye') return { texte: `**Oui.** ${qui} (${f(x.montant)}) est réglée : elle n’est plus dans ce qui reste ${sens}.` };
     return { texte: `**Pas encore** : cette échéance est toujours ouverte — ${qui}, ${f(x.montant)}, attendue le ${dateFr(x.date_echeance)}${retard}.` };
   }
 
@@ -305,9 +323,9 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
   }
 
   if (plan.intention === 'comparaison_periodes') {
-    const [oa, ob] = plan.outils.map(([, entree]) => reponses.find((r) => r.nom === 'operations' && JSON.stringify(r.entree) === JSON.stringify(entree))?.valeur);
+    const [oa, ob] = plan.outils.map(([nom, entree]) => reponses.find((r) => r.nom === nom && JSON.stringify(r.entree) === JSON.stringify(entree))?.valeur);
     if (!oa || !ob) return { texte: 'Je n’ai pas pu lire vos chiffres : réponse incomplète. Réessayez dans un instant.' };
-    const cle = plan.flux.sens === 'entree' ? 'total_entrees' : 'total_sorties';
+    const cle = plan.outils[0][0] === 'depenses' ? 'total' : plan.flux.sens === 'entree' ? 'total_entrees' : 'total_sorties';
     const [va, vb] = [oa[cle] ?? 0, ob[cle] ?? 0];
     const [pa, pb] = plan.periodes;
     const ecart = Math.abs(va - vb);
@@ -331,19 +349,29 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
     if (plan.comptes.length > 0 && comptes.length === 0) return { texte: `Vous n’avez pas ce compte dans Quindoro. Vos comptes : ${tous.map((c) => c.nom).join(', ') || 'aucun'}.` };
     const { du, au } = plan.periode;
     const entree = { du, au, sens: plan.flux.sens, ...(plan.flux.categorie ? { categorie: plan.flux.categorie } : {}), ...(mots.length > 0 ? { texte: mots.join(' ') } : {}), limite: 1 };
-    const appels = comptes.length > 0 ? comptes.map((c) => ['operations', { ...entree, compte_id: c.id }]) : [['operations', entree]];
-    const lus = appels.map(([, e]) => reponses.find((r) => r.nom === 'operations' && JSON.stringify(r.entree) === JSON.stringify(e))?.valeur);
+    // Spending of no account and no name is the spending screen's (invoices at their date).
+    const parDepenses = plan.flux.sens === 'sortie' && comptes.length === 0 && mots.length === 0;
+    const appels = parDepenses ? [['depenses', { du, au, par: 'categorie' }]] : comptes.length > 0 ? comptes.map((c) => ['operations', { ...entree, compte_id: c.id }]) : [['operations', entree]];
+    const lus = appels.map(([nom, e]) => reponses.find((r) => r.nom === nom && JSON.stringify(r.entree) === JSON.stringify(e))?.valeur);
     if (lus.some((x) => !x)) return { appels };
-    const cle = plan.flux.sens === 'entree' ? 'total_entrees' : 'total_sorties';
-    const total = lus.reduce((t, o) => t + (o[cle] ?? 0), 0);
-    const nombre = lus.reduce((t, o) => t + Math.max(0, (o.nombre ?? 0) - (o.virements_exclus_des_totaux ?? 0)), 0);
+    let total = 0;
+    let nombre = 0;
+    if (parDepenses) {
+      const groupes = (lus[0].groupes ?? []).filter((g) => !plan.flux.categorie || g.nom === categoriesTresorerie[plan.flux.categorie]?.libelle);
+      total = groupes.reduce((t, g) => t + g.montant, 0);
+      nombre = groupes.reduce((t, g) => t + g.nombre, 0);
+    } else {
+      const cle = plan.flux.sens === 'entree' ? 'total_entrees' : 'total_sorties';
+      total = lus.reduce((t, o) => t + (o[cle] ?? 0), 0);
+      nombre = lus.reduce((t, o) => t + Math.max(0, (o.nombre ?? 0) - (o.virements_exclus_des_totaux ?? 0)), 0);
+    }
     const jours = joursEntre(du, au) + 1;
     const moisTouches = (Number(au.slice(0, 4)) - Number(du.slice(0, 4))) * 12 + Number(au.slice(5, 7)) - Number(du.slice(5, 7)) + 1;
     const unites = plan.unite === 'semaine' ? Math.max(1, Math.round(jours / 7)) : plan.unite === 'mois' ? Math.max(1, moisTouches) : jours;
     const nomUnite = { semaine: 'semaine', mois: 'mois', jour: 'jour' }[plan.unite];
     const ou = comptes.length > 0 ? ` sur ${comptes.map((c) => c.nom).join(' et ')}` : mots.length > 0 ? ` pour « ${plan.nom} »` : '';
     if (nombre === 0 && mots.length > 0) return { texte: `Je ne trouve rien pour « ${plan.nom} » ${nommer(plan.periode)}. Voulez-vous le total sans ce filtre ?` };
-    return { texte: `${majuscule(nommer(plan.periode))}, ${plan.flux.nom}${ou} font en moyenne **${f(total / unites)}** par ${nomUnite} (${f(total)} au total sur ${unites} ${nomUnite}${unites > 1 && nomUnite !== 'mois' ? 's' : ''}, ${pluriel(nombre, 'opération')}).` };
+    return { texte: `${majuscule(nommer(plan.periode))}, ${plan.flux.nom}${ou} font en moyenne **${f(total / unites)}** par ${nomUnite} (${f(total)} au total sur ${unites} ${nomUnite}${unites > 1 && nomUnite !== 'mois' ? 's' : ''}, ${pluriel(nombre, parDepenses ? 'dépense' : 'opération')}).` };
   }
 
   if (plan.intention === 'solde_apres') {

@@ -33,7 +33,7 @@ const categoriesDites = [
   ['loyer', [[S('loyer', 'loyers', 'bail', 'bailleur', 'proprietaire')]]],
   ['energie', [[S('electricite', 'energie', 'lumiere')], [S("l'", 'd', "d'", 'en'), S('eau')], [S('eau')]]],
   ['telecom', [[S('telephone', 'internet', 'forfait', 'forfaits', 'wifi', 'telecom', 'telecoms')]]],
-  ['salaires', [[S('salaire', 'salaires', 'personnel', 'employes', 'paie-salaire')], [S('la', 'de', 'ma', 'les'), S('paie', 'paies')]]],
+  ['salaires', [[S('salaire', 'salaires', 'personnel', 'employes', 'paie-salaire')], [S('la', 'de', 'ma', 'les'), S('paie', 'paies')], [S('masse'), S('salariale', 'salariales')]]],
   ['marketing', [[S('pub', 'pubs', 'publicite', 'publicites', 'marketing', 'communication', 'affiches', 'flyers')]]],
   ['impots', [[S('impot', 'impots', 'taxe', 'taxes', 'patente', 'tva', 'fiscal', 'fiscaux', 'douane', 'douanes')]]],
   ['logiciels', [[S('logiciel', 'logiciels', 'abonnement', 'abonnements')]]],
@@ -92,7 +92,7 @@ export function nommePar(nom, mots) {
 
 // Before a name, past a role word: « à la Rizerie », « le comptable », « des clients grossistes ».
 // A verb whose object is the party: « combien me doit kouassi », « j'ai payé kouassi ».
-const ancres = new Set(['a', 'au', 'aux', 'chez', 'de', 'du', 'des', "d'", 'pour', 'sur', 'le', 'la', 'les', "l'", 'avec', 'vers', 'envers', 'dans',
+const ancres = new Set(['a', 'au', 'aux', 'chez', 'de', 'du', 'des', "d'", 'pour', 'sur', 'le', 'la', 'les', "l'", 'avec', 'vers', 'envers', 'dans', 'budget', 'poste',
   'doit', 'doivent', 'dois', 'devons', 'paye', 'paie', 'payer', 'regle', 'regler', 'verse', 'verser', 'rembourse', 'rembourser', 'attends', 'attend', 'relancer', 'relance']);
 const roles = new Set(['client', 'clients', 'cliente', 'clientes', 'fournisseur', 'fournisseurs', 'mon', 'ma', 'mes', 'notre', 'nos', 'ton', 'ta', 'tes', 'son', 'sa', 'ses', 'leur', 'leurs', 'projet', 'chantier', 'compte', 'comptes', 'societe', 'entreprise', 'ets', 'etablissement', 'monsieur', 'madame', 'mr', 'mme', 'chez', 'facture', 'factures']);
 // After a subject that opens the sentence: « Kouassi me doit », « Awa Couture a payé ».
@@ -193,7 +193,8 @@ export function lirePortee(l) {
   const nom = nommes.map((g) => l.original.slice(j[g.debut].debut, j[g.fin].fin)).join(' ');
   const compteDit = nommes.some((g) => ['compte', 'comptes'].includes(j[g.debut - 1]?.v) || ['compte', 'comptes'].includes(j[g.debut - 2]?.v));
   const payeur = nommes.some((g) => sujetDePaiement(l, g));
-  return { comptes, categories, mots, nom, compteDit, compteDeCategorie, payeur };
+  const reste = l.a('reste', 'restent', 'rester', 'restant', 'disponible', 'dispo');
+  return { comptes, categories, mots, nom, compteDit, compteDeCategorie, payeur, reste };
 }
 
 /** The runs of words the scope did not take as a name: [{debut, fin (token indices), mots: reduced words, nom: as written}]. */
@@ -281,7 +282,7 @@ export function lireQuestionPortee(l, question, aujourdhui) {
 
   // « le prochain loyer c'est quand », « les salaires de décembre tombent quand », « le loyer c'est combien par mois »
   const quand = a('quand') || (a('date') && a('prochain', 'prochaine', 'quelle'));
-  const parMois = a('combien') && suite('par', 'mois') >= 0 && !a('coute', 'coutent', 'cout', 'depense', 'depenses', 'depenser', 'moyenne');
+  const parMois = a('combien') && (suite(new Set(['par', 'chaque']), 'mois') >= 0 || suite('tous', 'les', 'mois') >= 0 || a('mensuel', 'mensuelle', 'mensuellement')) && !a('coute', 'coutent', 'cout', 'depense', 'depenses', 'depenser', 'moyenne');
   const pret = a('pret', 'prets', 'emprunt', 'emprunts', 'credit', 'traite', 'traites', 'mensualite', 'mensualites');
   if ((quand || parMois) && !passe && !pret && !a('tenir', 'tiens', 'tient', 'zero', 'negatif', 'decouvert', 'manquer', 'fini', 'finit', 'termine')) {
     const p = lirePortee(l);
@@ -519,6 +520,7 @@ function resoudre(plan, reponses) {
       mots = [];
     }
   }
+  let poste = null;
   if (mots.length > 0) {
     const trouves = projets.filter((x) => nommePar(x.nom, mots));
     if (trouves.length === 1) {
@@ -526,13 +528,22 @@ function resoudre(plan, reponses) {
       mots = [];
     }
   }
-  return { comptes, manquants, projet, mots, texte: mots.join(' '), tous, projets, situation };
+  // « le budget rayonnages »: a budget line named by its label, in one project.
+  if (mots.length > 0) {
+    const lignes = projets.flatMap((x) => (x.postes ?? []).filter((y) => nommePar(y.libelle, mots)).map((y) => [x, y]));
+    if (lignes.length === 1) {
+      [projet, poste] = lignes[0];
+      mots = [];
+    }
+  }
+  return { comptes, manquants, projet, poste, mots, texte: mots.join(' '), tous, projets, situation };
 }
 
 /** The scope as an answer says it: « sur Wave Business », « pour « rizerie du bandama » ». */
 function direPortee(plan, r, { categorie = true } = {}) {
   const morceaux = [];
-  if (r.projet) morceaux.push(`sur le projet ${r.projet.nom}`);
+  if (r.poste) morceaux.push(`sur le poste « ${r.poste.libelle} » du projet ${r.projet.nom}`);
+  else if (r.projet) morceaux.push(`sur le projet ${r.projet.nom}`);
   if (categorie) for (const c of plan.portee.categories) morceaux.push(`de la catégorie « ${categoriesTresorerie[c]?.libelle ?? c} »`);
   if (r.comptes.length > 0) morceaux.push(`sur ${r.comptes.map((c) => c.nom).join(' et ')}`);
   if (r.texte) morceaux.push(`${plan.intention === 'revenu' ? 'de' : 'pour'} « ${plan.portee.nom || r.texte} »`);
@@ -640,6 +651,12 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
       if (r.texte) return { texte: `Je ne trouve pas de projet « ${p.nom} ». Vos projets : ${r.projets.map((x) => x.nom).join(', ') || 'aucun'}.` };
       return null;
     }
+    if (r.poste) {
+      const t = r.poste;
+      const nom = `Poste « ${t.libelle} » du projet ${r.projet.nom}`;
+      if (p.reste) return { texte: `${nom} : il reste **${f(t.disponible)}** disponibles sur un budget de ${f(t.budget)} (engagé ${f(t.engage)}, payé ${f(t.paye)} ; ${f(t.budget - t.paye)} du budget pas encore payés).` };
+      return { texte: `${nom} : budget **${f(t.budget)}**, engagé ${f(t.engage)}, payé ${f(t.paye)}, disponible ${f(t.disponible)}.` };
+    }
     const t = r.projet.total;
     return { texte: `Projet ${r.projet.nom} : budget **${f(t.budget)}**, payé ${f(t.paye)}, engagé ${f(t.engage)}, disponible ${f(t.disponible)}.` };
   }
@@ -653,7 +670,7 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
   if (plan.intention === 'depenses') {
     const periode = { du: entreeBase.du, au: entreeBase.au };
     if (r.comptes.length > 0 || (scope.categorie && scope.texte)) appels = parCompte({ ...periode, sens: 'sortie', ...scope, limite: 20 });
-    else if (r.projet) appels = plan.periode ? [['depenses', { ...periode, par: 'projet' }]] : [];
+    else if (r.projet) appels = plan.periode && !r.poste ? [['depenses', { ...periode, par: 'projet' }]] : [];
     else if (scope.categorie) appels = [['depenses', { ...periode, par: 'categorie' }]];
     else if (scope.texte) appels = [['depenses', { ...periode, par: 'fournisseur' }], ['operations', { ...periode, sens: 'sortie', texte: scope.texte, limite: 20 }]];
     for (const k of Object.keys(appels[0]?.[1] ?? {})) if (appels[0][1][k] === undefined) delete appels[0][1][k];
@@ -688,8 +705,9 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
   if (plan.intention === 'depenses') {
     const quand = (du, au) => majuscule(nommerPeriode(plan.periode, du, au));
     if (r.projet && appels.length === 0) {
-      const t = r.projet.total;
-      return { texte: `Sur le projet ${r.projet.nom}, vous avez payé **${f(t.paye)}** à ce jour, pour un budget de ${f(t.budget)} (engagé ${f(t.engage)}, disponible ${f(t.disponible)}).` };
+      const t = r.poste ?? r.projet.total;
+      const ou = r.poste ? `Sur le poste « ${r.poste.libelle} » du projet ${r.projet.nom}` : `Sur le projet ${r.projet.nom}`;
+      return { texte: `${ou}, vous avez payé **${f(t.paye)}** à ce jour, pour un budget de ${f(t.budget)} (engagé ${f(t.engage)}, disponible ${f(t.disponible)}).` };
     }
     const premier = resultat(appels[0]);
     if (appels[0][0] === 'depenses') {

@@ -29,6 +29,7 @@ describe('executerOutil', () => {
     ['operations', { du: '2025-02-30' }, '« du » doit être une date AAAA-MM-JJ.'],
     ['operations', { categorie: 'essence' }, 'Catégorie inconnue : essence.'],
     ['depenses', { par: 'semaine' }, 'Regroupement inconnu : semaine.'],
+    ['operations', { tri: 'taille' }, 'Tri inconnu : taille.'],
   ])('%s %j is answered as an error result', (nom, entree, message) => {
     expect(executerOutil(nom, entree, unInstantane())).toEqual({ resultat: { erreur: message }, erreur: true, proposition: null });
   });
@@ -61,6 +62,18 @@ describe('operations', () => {
     const r = resultat(executerOutil('operations', { limite }, unInstantane({ comptes: [banque], ops })));
     expect((r.operations as unknown[]).length).toBe(n);
     expect([r.nombre, r.tronque]).toEqual([150, true]);
+  });
+
+  it('lists the largest amounts first when sorted by amount, the latest first between equal ones, totals unchanged', () => {
+    const ops = [
+      uneOperation({ id: 'a', compteId: 'b', date: '2025-03-01', montant: 300 }),
+      uneOperation({ id: 'b', compteId: 'b', date: '2025-03-05', montant: 900 }),
+      uneOperation({ id: 'c', compteId: 'b', date: '2025-03-02', montant: 300 }),
+      uneOperation({ id: 'd', compteId: 'b', date: '2025-03-03', montant: 100 }),
+    ];
+    const r = resultat(executerOutil('operations', { tri: 'montant', limite: 3 }, unInstantane({ comptes: [banque], ops })));
+    expect((r.operations as { id: string }[]).map((o) => o.id)).toEqual(['b', 'c', 'a']);
+    expect([r.nombre, r.total_sorties, r.tronque]).toEqual([4, 1_600, true]);
   });
 
   it('filters by text the French way, direction and dates, newest first, deleted and future ones left out', () => {

@@ -132,6 +132,8 @@ export function outilOperations(inst: Instantane, entree: Entree) {
   const compteId = paramTexte(entree, 'compte_id');
   const sens = paramTexte(entree, 'sens');
   const limite = Math.min(100, Math.max(1, paramNombre(entree, 'limite') ?? 30));
+  const tri = paramTexte(entree, 'tri') ?? 'date';
+  if (tri !== 'date' && tri !== 'montant') throw new ErreurOutil(`Tri inconnu : ${tri}.`);
   const n = noms(inst);
 
   const retenues: Operation[] = [];
@@ -143,8 +145,10 @@ export function outilOperations(inst: Instantane, entree: Entree) {
     if (cherche !== null && !cherche(`${op.libelle} ${op.tiers} ${op.note}`)) continue;
     retenues.push(op);
   }
-  // A stable sort keeps the snapshot's order between operations of the same date.
+  // A stable sort keeps the snapshot's order between operations of the same date; by amount, the
+  // largest first, the latest first between equal amounts.
   retenues.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+  if (tri === 'montant') retenues.sort((a, b) => b.montant - a.montant);
   let entrees = 0;
   let sorties = 0;
   let virements = 0;

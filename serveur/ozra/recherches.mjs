@@ -1,0 +1,359 @@
+// Questions that look one thing up: a due item named by its object (« les sacs d'emballage c'est
+// combien et pour quand »), the biggest single operation or spending group of a period (« ma plus
+// grosse sortie ce mois »), whether a named bill can be paid on a day (« j'ai assez pour payer
+// l'huilerie lundi ? »), an account's balance at a day to come (the plan is the company's: said and
+// asked), the money one party or one account brought in (« ce que wave m'a rapporté en octobre »),
+// the EBE asked as a figure. Each reader walks the tokens a bounded number of times; the figures
+// come from the tools (the same rules as the pages), the engine only picks and words them.
+
+import { reglesDesPages } from '../partage.mjs';
+import { comptesCites, finDuMois, lireDate, lireFinDite, lirePeriode, montantsDe, moisParMot, nomsMois } from './francais.mjs';
+import { lirePortee } from './portee.mjs';
+
+const { categoriesTresorerie, dateValide, formaterDate, formaterMontant, joursEntre } = await reglesDesPages();
+
+const S = (...mots) => new Set(mots);
+const fmt = (n, devise) => formaterMontant(Math.round(n), devise || 'XOF');
+const dateFr = (iso) => (dateValide(iso) ? formaterDate(iso) : String(iso ?? '—'));
+const majuscule = (t) => t.charAt(0).toUpperCase() + t.slice(1);
+const pluriel = (n, mot) => `${n} ${mot}${n > 1 ? 's' : ''}`;
+const dans = (l, ens) => l.jetons.some((t) => ens.has(t.v));
+const libelleCategorie = (cle) => categoriesTresorerie[cle]?.libelle ?? cle;
+
+function nommer(p) {
+  const dates = p.du === p.au ? `le ${dateFr(p.du)}` : `du ${dateFr(p.du)} au ${dateFr(p.au)}`;
+  return p.nom ? `${p.nom} (${dates})` : dates;
+}
+
+/** The period said, its end kept to today; the year so far when none is said. */
+function periodeFaite(l, aujourdhui) {
+  const p = lirePeriode(l.jetons, aujourdhui);
+  if (p && p.du <= aujourdhui) return { du: p.du, au: p.au > aujourdhui ? aujourdhui : p.au, nom: p.nom };
+  return { du: `${aujourdhui.slice(0, 4)}-01-01`, au: aujourdhui, nom: `depuis le début de l’année ${aujourdhui.slice(0, 4)}` };
+}
+
+/** A day to come the text says: a date, « le 31 » (the next 31st), « la fin du mois »; null when none. */
+function jourAVenir(l, aujourdhui) {
+  for (let i = 0; i < l.jetons.length; i++) {
+    const fin = lireFinDite(l.jetons, i, aujourdhui);
+    if (fin) return fin.date;
+  }
+  const d = lireDate(l.jetons, aujourdhui, 'futur');
+  if (d.date) return d.date >= aujourdhui ? d.date : null;
+  if (typeof d.jour === 'number' && d.jour >= 1 && d.jour <= 31) {
+    const [a, m] = [Number(aujourdhui.slice(0, 4)), Number(aujourdhui.slice(5, 7))];
+    for (let k = 0; k < 3; k++) {
+      const mm = ((m - 1 + k) % 12) + 1;
+      const aa = a + Math.floor((m - 1 + k) / 12);
+      const iso = `${aa}-${String(mm).padStart(2, '0')}-${String(d.jour).padStart(2, '0')}`;
+      if (dateValide(iso) && iso >= aujourdhui) return iso;
+    }
+  }
+  return null;
+}
+
+/** A month named (« le loyer de janvier »), as the month of a thing to come; null when none. */
+function moisNomme(l, aujourdhui) {
+  const t = l.jetons.find((x, i) => x.v in moisParMot && l.jetons[i - 1]?.type !== 'nombre' && l.jetons[i - 1]?.v !== 'er');
+  if (!t) return null;
+  const m = moisParMot[t.v];
+  const a = Number(aujourdhui.slice(0, 4)) + (m < Number(aujourdhui.slice(5, 7)) ? 1 : 0);
+  const du = `${a}-${String(m).padStart(2, '0')}-01`;
+  return { du, au: finDuMois(du), nom: `de ${nomsMois[m - 1]} ${a}` };
+}
+
+const decrire = (x) => `${x.libelle}${x.fournisseur_ou_client && !x.libelle.includes(x.fournisseur_ou_client) ? ` — ${x.fournisseur_ou_client}` : ''}`;
+const ouverte = (x) => x.statut !== 'paye' && x.statut !== 'rejete';
+
+// ---------------------------------------------------------------------------------------------
+// Readers
+
+const superlatifs = S('gros', 'grosse', 'grosses', 'grand', 'grande', 'grandes', 'grands', 'important', 'importante', 'importants', 'importantes', 'eleve', 'elevee', 'cher', 'chere', 'lourd', 'lourde');
+const motsVente = S('vente', 'ventes', 'vendu', 'vendus', 'vend', 'vends', 'vendre', 'recette', 'recettes', 'encaissement', 'encaissements', 'entree', 'entrees', 'rentree', 'rentrees', 'rentre', 'recu', 'encaisse', 'paiement_recu');
+const motsSortie = S('sortie', 'sorties', 'depense', 'depenses', 'depenser', 'depensons', 'achat', 'achats', 'achete', 'paiement', 'paiements', 'decaissement', 'decaissements', 'paye', 'paie', 'payes', 'coute', 'coutent', 'claque');
+const motsGroupe = S('categorie', 'categories', 'poste', 'postes', 'nature', 'rubrique', 'rubriques', 'quoi', 'koi');
+const motsFournisseur = S('fournisseur', 'fournisseurs', 'prestataire', 'prestataires');
+const motsFacture = S('facture', 'factures', 'echeance', 'echeances', 'dette', 'dettes');
+const motsAPayer = S('dois', 'doit', 'devons', 'payer', 'regler', 'reste', 'restent', 'attend', 'attends', 'recevoir', 'encaisser');
+
+/** « ma plus grosse sortie ce mois », « sur quoi je dépense le plus », « la plus grosse facture à payer ». */
+function lirePlusGros(l, aujourdhui) {
+  const { a, suite } = l;
+  const j = l.jetons;
+  const plus = j.findIndex((t, i) => t.v === 'plus' && (superlatifs.has(j[i + 1]?.v ?? '') || (j[i - 1]?.v === 'le' && j[i + 1]?.v !== 'que' && j[i + 1]?.v !== "qu'")));
+  if (plus < 0 && !a('max', 'maximum', 'record')) return null;
+  if (a('moins', 'si', 'combien') && !a('max', 'maximum')) return null;
+  const sommes = montantsDe(j).filter((m) => m.entier && m.valeur >= 100);
+  if (sommes.length > 0) return null;
+  // « mes plus grosses dépenses » (several): the spending by kind, the engine's other rule.
+  if (j[plus + 1] && ['grosses', 'grandes', 'gros', 'grands', 'importantes', 'importants'].includes(j[plus + 1].v) && a('mes', 'les') && !a('vente', 'ventes', 'entrees', 'factures')) return null;
+  const vente = dans(l, motsVente) && !dans(l, motsSortie);
+  // « la plus grosse facture que je dois payer », « qui me doit le plus »: the open items, by party
+  // when « qui » asks who.
+  const dette = a('doit', 'doivent', 'dois', 'devons');
+  if (((dans(l, motsFacture) && dans(l, motsAPayer)) || dette) && !a('paye', 'payee', 'payees', 'regle', 'reglee', 'reglees')) {
+    const recevoir = a('recevoir', 'encaisser', 'client', 'clients') || suite(new Set(['me', 'nous', "m'"]), new Set(['doit', 'doivent'])) >= 0;
+    const parTiers = a('qui', 'ki', 'client', 'clients', 'fournisseur', 'fournisseurs');
+    return { intention: 'plus_gros', quoi: 'echeance', parTiers, outils: [['echeances', { type: recevoir ? 'encaissement' : 'decaissement', etat: 'a_payer' }]] };
+  }
+  const periode = periodeFaite(l, aujourdhui);
+  if (!vente && dans(l, motsFournisseur)) return { intention: 'plus_gros', quoi: 'fournisseur', periode, outils: [['depenses', { du: periode.du, au: periode.au, par: 'fournisseur' }]] };
+  // « sur quoi je dépense le plus », « ma plus grosse catégorie de dépenses ».
+  const quoi = suite("qu'", 'est-ce', 'qui') >= 0 || suite('ce', 'qui') >= 0 || j[0]?.v === 'qui';
+  if (!vente && (dans(l, motsGroupe) || (quoi && dans(l, motsSortie)) || suite('ou', 'part') >= 0)) return { intention: 'plus_gros', quoi: 'categorie', periode, outils: [['depenses', { du: periode.du, au: periode.au, par: 'categorie' }]] };
+  if (vente) {
+    const ventes = a('vente', 'ventes', 'vendu', 'vendus', 'vend', 'vends', 'vendre');
+    return { intention: 'plus_gros', quoi: ventes ? 'vente' : 'entree', periode, outils: [['operations', { du: periode.du, au: periode.au, sens: 'entree', ...(ventes ? { categorie: 'ventes' } : {}), tri: 'montant', limite: 10 }]] };
+  }
+  if (!dans(l, motsSortie)) return null;
+  return { intention: 'plus_gros', quoi: 'sortie', periode, outils: [['operations', { du: periode.du, au: periode.au, sens: 'sortie', tri: 'montant', limite: 30 }]] };
+}
+
+const motsCapacite = S('assez', 'peux', 'peut', 'pourrai', 'pourrais', 'pourra', 'possible', 'moyens', 'suffit', 'suffira', 'suffisant', 'puis-je', 'capable');
+const verbesPayer = S('payer', 'regler', 'honorer', 'verser', 'rembourser', 'pour');
+const nonBills = S('assez', 'argent', 'sous', 'fric', 'moyens', 'tout', 'ca', 'cela');
+
+/** « est-ce que j'ai assez pour payer l'huilerie lundi », « j'aurai assez pour les salaires le 28 ? ». */
+function lirePayerEcheance(l, aujourdhui) {
+  const j = l.jetons;
+  if (!dans(l, motsCapacite) || l.a('si', 'ne', "n'")) return null;
+  if (montantsDe(j).some((m) => m.entier && m.valeur > 0 && (m.devise || m.multiplie || m.valeur >= 100))) return null;
+  const v = j.findIndex((t) => verbesPayer.has(t.v));
+  if (v < 0) return null;
+  const reste = { ...l, jetons: j.slice(v + 1) };
+  const p = lirePortee(reste);
+  const comptes = lirePortee(l)?.comptes ?? [];
+  if (!p) return null;
+  const categories = p.categories.filter((c) => categoriesTresorerie[c]?.sens !== 'entree');
+  const mots = p.mots.filter((m) => !nonBills.has(m));
+  // One bill named; several (« la sodeci et les salaires ») are the cash plan's question.
+  if (categories.length + (mots.length > 0 ? 1 : 0) !== 1) return null;
+  /** @type {Record<string, string>} */
+  const entree = { type: 'decaissement', etat: 'tout' };
+  if (categories.length > 0) entree.categorie = categories[0];
+  else entree.texte = mots.join(' ');
+  /** @type {[string, Record<string, string>][]} */
+  const outils = [['echeances', entree]];
+  if (comptes.length > 0) outils.unshift(['situation', {}]);
+  return {
+    intention: 'payer_echeance', outils, comptes, jour: jourAVenir(l, aujourdhui), mois: moisNomme(l, aujourdhui),
+    quoi: categories.length > 0 ? `de la catégorie « ${libelleCategorie(categories[0])} »` : `pour « ${p.nom || mots.join(' ')} »`,
+  };
+}
+
+const futurs = S('aurai', 'aura', 'aurons', 'auras', 'aurez', 'sera', 'serai', 'seront', 'serons', 'restera', 'resterai', 'resteront', 'resterait', 'aurais', 'aurait', 'serait');
+
+/** « combien j'aurai en banque le 31 », « le solde de la caisse à la fin du mois ». */
+function lireSoldeAVenir(l, aujourdhui, precisions) {
+  if (!dans(l, futurs) || l.a('si', 'payer', 'paye', 'paie', 'regler', 'assez', 'peux', 'recu', 'encaisse', 'vendu')) return null;
+  if (montantsDe(l.jetons).some((m) => m.entier && m.valeur >= 100)) return null;
+  const date = jourAVenir(l, aujourdhui);
+  if (!date || date <= aujourdhui || joursEntre(aujourdhui, date) > 175) return null;
+  const comptes = comptesCites(l.jetons).map((c) => c.type);
+  if (comptes.length === 0) return null;
+  if (precisions.portee !== 'sans') return { intention: 'portee_impossible', outils: [], quoi: 'le plan de trésorerie', comptes: [...new Set(comptes)] };
+  return { intention: 'plan_date', outils: [['plan', { semaines: Math.min(26, Math.ceil(joursEntre(aujourdhui, date) / 7) + 1), au: date }]], date };
+}
+
+const verbesRecu = S('eu', 'recu', 'recus', 'touche', 'encaisse', 'percu', 'obtenu');
+/** « combien j'ai eu de l'hôtel », « ce que wave m'a rapporté en octobre »: the money in from a party or an account. */
+function lireEntreesDe(l, aujourdhui) {
+  const { suite } = l;
+  const j = l.jetons;
+  const rapporte = j.findIndex((t) => t.v === 'rapporte' || t.v === 'rapportes' || t.v === 'rapportent');
+  const eu = suite(new Set(["j'", 'on', 'nous']), new Set(['ai', 'a', 'avons']), verbesRecu, new Set(['de', 'du', 'des', "d'"])) >= 0 || suite(new Set(["j'", 'on', 'nous']), new Set(['ai', 'a', 'avons']), 'eu', 'combien', new Set(['de', 'du', 'des', "d'"])) >= 0;
+  if (rapporte < 0 && !eu) return null;
+  if (l.a('si', 'dois', 'doit', 'prevu', 'attend', 'va', 'vont') || montantsDe(j).some((m) => m.entier && m.valeur >= 100)) return null;
+  const p = lirePortee(l);
+  if (!p || (p.comptes.length === 0 && p.mots.length === 0)) return null;
+  const periode = periodeFaite(l, aujourdhui);
+  return { base: { intention: 'revenu', outils: [['operations', { du: periode.du, au: periode.au, sens: 'entree', limite: 1 }]], periode, ventes: false } };
+}
+
+const questionsObjet = S('combien', 'quand', 'date', 'montant', 'prix', 'coute', 'coutent');
+const horsObjet = S('doit', 'doivent', 'dois', 'devons', 'paye', 'payes', 'payer', 'regle', 'regler', 'verse', 'verser', 'recu', 'encaisse', 'depense', 'depenses', 'depenser', 'vendu', 'ventes', 'vente', 'achete', 'rentre', 'reste', 'restent',
+  'budget', 'projet', 'chantier', 'solde', 'tresorerie', 'treso', 'gagne', 'gagner', 'rapporte', 'fait', 'total', 'moyenne', 'si', 'ai', 'avons', 'mois', 'semaine', 'annee', 'jour', 'prochain', 'prochaine', 'dernier', 'derniere');
+/** « les sacs d'emballage c'est combien et pour quand », « la réparation du chariot elle coûte combien ». */
+function lireObjet(l, aujourdhui) {
+  if (!dans(l, questionsObjet) || dans(l, horsObjet)) return null;
+  if (lirePeriode(l.jetons, aujourdhui) || montantsDe(l.jetons).some((m) => m.entier && m.valeur >= 100)) return null;
+  const p = lirePortee(l);
+  if (!p || p.comptes.length > 0 || p.categories.length > 0 || p.mots.length === 0) return null;
+  return { intention: 'echeance_objet', outils: [['echeances', { type: 'tous', etat: 'tout', texte: p.mots.join(' ') }]], nom: p.nom || p.mots.join(' '), mots: p.mots };
+}
+
+const glossaire = S('veut', 'signifie', 'signification', 'definition', 'definis', 'definir', 'sens', 'explique', 'expliquer', 'comprends', 'quoi', 'koi');
+/** « quel est mon EBE cette année »: a figure the journal does not give; what it gives instead. */
+function lireEbe(l, aujourdhui) {
+  const ebe = l.a('ebe') || l.suite('excedent', 'brut') >= 0;
+  if (!ebe || dans(l, glossaire) || l.suite("qu'", 'est-ce') >= 0) return null;
+  const periode = periodeFaite(l, aujourdhui);
+  return { intention: 'ebe', periode, outils: [['operations', { du: periode.du, au: periode.au, limite: 1 }]] };
+}
+
+const intentions = new Set(['plus_gros', 'payer_echeance', 'echeance_objet', 'ebe']);
+/** Whether a plan is one of this module's: its next rounds are `poursuivreRecherche`'s. */
+export const estPlanRecherche = (plan) => Boolean(plan && intentions.has(plan.intention));
+
+/**
+ * The reading of a question of this module, or null. A plan whose scope (a name, an account) is to be
+ * resolved as for any other question comes as {base}.
+ */
+export function lireRecherche(l, question, aujourdhui, precisions = {}) {
+  if (l.jetons.length === 0) return null;
+  return lireEbe(l, aujourdhui) ?? lirePlusGros(l, aujourdhui) ?? lirePayerEcheance(l, aujourdhui) ?? lireSoldeAVenir(l, aujourdhui, precisions) ?? lireEntreesDe(l, aujourdhui);
+}
+
+/** A question no other reading knows that names something: it is looked for in the schedule. */
+export function lireObjetSeul(l, aujourdhui) {
+  return l.jetons.length === 0 ? null : lireObjet(l, aujourdhui);
+}
+
+/**
+ * A name the spending and money-in answers found nowhere (« la réparation du chariot elle coûte
+ * combien »): the schedule is read for it; {appels}, {texte} when it holds the name, else null.
+ */
+export function objetDansEcheancier(plan, reponses, contexte = {}) {
+  const mots = plan.portee?.mots ?? [];
+  if (mots.length === 0) return null;
+  const appel = ['echeances', { type: 'tous', etat: 'tout', texte: mots.join(' ') }];
+  const lu = reponses.find((r) => r.nom === 'echeances' && JSON.stringify(r.entree) === JSON.stringify(appel[1]));
+  if (!lu) return { appels: [appel] };
+  if (!lu.valeur || (lu.valeur.echeances ?? []).filter((x) => x.statut !== 'rejete').length === 0) return null;
+  return echeanceObjet({ nom: plan.portee.nom || mots.join(' ') }, lu.valeur, (n) => fmt(n, contexte.devise), contexte.aujourdhui);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Answers
+
+/** The next step of one of this module's plans: {appels} for another round, or {texte}. */
+export function poursuivreRecherche(plan, reponses, contexte = {}) {
+  const devise = contexte.devise ?? 'XOF';
+  const f = (n) => fmt(n, devise);
+  const aujourdhui = contexte.aujourdhui;
+  if (reponses.some((r) => r.valeur === null)) return { texte: 'Je n’ai pas pu lire vos chiffres : réponse incomplète. Réessayez dans un instant.' };
+  const valeur = (nom) => reponses.find((r) => r.nom === nom)?.valeur;
+
+  if (plan.intention === 'plus_gros') return plusGros(plan, valeur, f, aujourdhui);
+  if (plan.intention === 'payer_echeance') return payerEcheance(plan, reponses, f, aujourdhui);
+  if (plan.intention === 'echeance_objet') return echeanceObjet(plan, valeur('echeances'), f, aujourdhui);
+  if (plan.intention === 'ebe') {
+    const o = valeur('operations');
+    const net = (o.total_entrees ?? 0) - (o.total_sorties ?? 0);
+    return {
+      texte: `Je ne calcule pas l’EBE (excédent brut d’exploitation) à partir du journal : c’est une ligne du compte de résultat de l’exercice, tirée de la saisie de l’année. Ce que le journal donne ${nommer(plan.periode)} : entrées moins sorties **${f(net)}** (entrées ${f(o.total_entrees ?? 0)}, sorties ${f(o.total_sorties ?? 0)}, virements entre vos comptes exclus) — un solde de trésorerie, qui compte aussi les remboursements d’emprunt, les investissements et les apports, et pas les factures non réglées.`,
+    };
+  }
+  return null;
+}
+
+function plusGros(plan, valeur, f, aujourdhui) {
+  const quand = plan.periode ? majuscule(nommer(plan.periode)) : '';
+  if (plan.quoi === 'echeance') {
+    const items = (valeur('echeances')?.echeances ?? []).filter(ouverte);
+    if (items.length === 0) return { texte: `Rien ${plan.outils[0][1].type === 'encaissement' ? 'à recevoir' : 'à payer'} dans l’échéancier.` };
+    const sens = plan.outils[0][1].type === 'encaissement' ? 'à recevoir' : 'à payer';
+    if (plan.parTiers) {
+      const parTiers = new Map();
+      for (const y of items) {
+        const nom = y.fournisseur_ou_client ?? y.libelle;
+        parTiers.set(nom, [...(parTiers.get(nom) ?? []), y]);
+      }
+      const [nom, siens] = [...parTiers.entries()].map(([n, ys]) => [n, ys, ys.reduce((t, y) => t + y.montant, 0)]).sort((u, v) => v[2] - u[2])[0];
+      const total = siens.reduce((t, y) => t + y.montant, 0);
+      const lignes = siens.slice(0, 5).map((y) => `${y.libelle} : ${f(y.montant)}, le ${dateFr(y.date_echeance)}${y.date_echeance < aujourdhui ? ' (en retard)' : ''}`);
+      return { texte: `${plan.outils[0][1].type === 'encaissement' ? 'Celui qui vous doit le plus' : 'Celui à qui vous devez le plus'} : **${nom}**, **${f(total)}** ${sens} (${pluriel(siens.length, 'échéance')}) :\n\n${lignes.map((x) => `- ${x}`).join('\n')}` };
+    }
+    const x = items.reduce((m, y) => (y.montant > m.montant ? y : m));
+    const retard = x.date_echeance < aujourdhui ? ' (en retard)' : '';
+    return { texte: `La plus grosse échéance ${x.type === 'encaissement' ? 'à recevoir' : 'à payer'} : ${decrire(x)}, **${f(x.montant)}**, le ${dateFr(x.date_echeance)}${retard} (sur ${pluriel(items.length, 'échéance')} ouverte${items.length > 1 ? 's' : ''}).` };
+  }
+  if (plan.quoi === 'categorie' || plan.quoi === 'fournisseur') {
+    const d = valeur('depenses');
+    const g = d?.groupes?.[0];
+    if (!g) return { texte: `${quand}, aucune dépense n’est enregistrée.` };
+    const ou = plan.quoi === 'categorie' ? `en « ${g.nom} »` : `chez ${g.nom}`;
+    return { texte: `${quand}, vous dépensez le plus ${ou} : **${f(g.montant)}** (${pluriel(g.nombre, 'dépense')}), sur ${f(d.total)} de dépenses en tout. Ensuite : ${d.groupes.slice(1, 3).map((x) => `${x.nom} ${f(x.montant)}`).join(', ') || 'rien d’autre'}.` };
+  }
+  const o = valeur('operations');
+  const x = (o?.operations ?? []).find((y) => !y.virement && y.categorie !== 'virement');
+  const nom = { vente: 'vente', entree: 'entrée', sortie: 'sortie' }[plan.quoi];
+  if (!x) return { texte: `${quand}, aucune ${nom} n’est enregistrée.` };
+  const tiers = x.tiers && !x.libelle.includes(x.tiers) ? ` — ${x.tiers}` : '';
+  return { texte: `${quand}, votre plus grosse ${nom} est de **${f(x.montant)}** : ${x.libelle}${tiers}, le ${dateFr(x.date)}, sur ${x.compte}.` };
+}
+
+function echeanceObjet(plan, e, f, aujourdhui) {
+  const items = (e?.echeances ?? []).filter((x) => x.statut !== 'rejete');
+  if (items.length === 0) return { texte: `Je ne trouve rien pour « ${plan.nom} » dans l’échéancier. Si c’est une dépense déjà faite, demandez-moi par exemple « combien j’ai payé pour ${plan.nom} cette année ».`, rien: true };
+  const ouvertes = items.filter(ouverte);
+  const etat = (x) => {
+    if (x.statut === 'paye') return 'réglée';
+    const sens = `${x.type === 'encaissement' ? 'à recevoir' : 'à payer'} le ${dateFr(x.date_echeance)}${x.date_echeance < aujourdhui ? ' (en retard)' : ''}`;
+    return x.statut === 'brouillon' ? `${sens}, encore en brouillon` : x.statut === 'soumis' ? `${sens}, en attente de validation` : sens;
+  };
+  if (ouvertes.length === 1) {
+    const x = ouvertes[0];
+    const reglees = items.length - 1;
+    const autres = reglees > 0 ? ` ${pluriel(reglees, 'autre échéance')} à ce nom, réglée${reglees > 1 ? 's' : ''}.` : '';
+    return { texte: `${decrire(x)} : **${f(x.montant)}**, ${etat(x)}${x.date_facture ? ` (facture du ${dateFr(x.date_facture)})` : ''}.${autres}` };
+  }
+  if (ouvertes.length === 0) {
+    const x = items[items.length - 1];
+    return { texte: `${decrire(x)} : **${f(x.montant)}**, déjà réglée (échéance du ${dateFr(x.date_echeance)}). Rien n’est encore ouvert pour « ${plan.nom} » dans l’échéancier.` };
+  }
+  const total = ouvertes.reduce((t, x) => t + x.montant, 0);
+  return { texte: `**${f(total)}** encore ouverts pour « ${plan.nom} » (${pluriel(ouvertes.length, 'échéance')}) :\n\n${ouvertes.slice(0, 8).map((x) => `- ${decrire(x)} : ${f(x.montant)}, ${etat(x)}`).join('\n')}` };
+}
+
+function payerEcheance(plan, reponses, f, aujourdhui) {
+  const cherche = plan.outils.find(([nom]) => nom === 'echeances')[1];
+  const items = (reponses.find((r) => r.nom === 'echeances')?.valeur?.echeances ?? []).filter((x) => x.type === 'decaissement' && ouverte(x) && (!cherche.categorie || x.categorie === cherche.categorie));
+  const dansLeMois = plan.mois ? items.filter((x) => x.date_echeance >= plan.mois.du && x.date_echeance <= plan.mois.au) : [];
+  const choix = dansLeMois.length > 0 ? dansLeMois : items;
+  const x = choix.find((y) => y.date_echeance >= aujourdhui) ?? choix[0];
+  if (!x) return { texte: `Je ne trouve rien à payer ${plan.quoi}${plan.mois ? ` ${plan.mois.nom}` : ''} dans l’échéancier : dites-moi le montant, je vous dirai si votre trésorerie le permet.` };
+  const jour = plan.jour ?? (x.date_echeance >= aujourdhui ? x.date_echeance : aujourdhui);
+  const quand = jour === aujourdhui ? 'aujourd’hui' : `le ${dateFr(jour)}`;
+  const qui = `${decrire(x)} (${f(x.montant)}, échéance le ${dateFr(x.date_echeance)}${x.statut === 'brouillon' ? ', en brouillon' : ''})`;
+  // From one account: that account's balance today.
+  if (plan.comptes.length > 0) {
+    const situation = reponses.find((r) => r.nom === 'situation')?.valeur;
+    const tous = (situation?.comptes ?? []).filter((c) => c.type !== 'associe');
+    const comptes = tous.filter((c) => plan.comptes.includes(c.type));
+    if (comptes.length === 0) return { texte: `Vous n’avez pas ce compte dans Quindoro. Vos comptes : ${tous.map((c) => c.nom).join(', ') || 'aucun'}.` };
+    const solde = comptes.reduce((t, c) => t + c.solde, 0);
+    const nom = comptes.map((c) => `« ${c.nom} »`).join(' et ');
+    if (solde >= x.montant) return { texte: `**Oui.** ${nom} a **${f(solde)}** aujourd’hui : après ${qui} ${quand}, il y resterait ${f(solde - x.montant)} (hors opérations à venir sur ce compte).` };
+    const ensemble = situation?.disponible_hors_avances;
+    const virement = typeof ensemble === 'number' && ensemble >= x.montant ? ` Sur l’ensemble de vos comptes, vous avez ${f(ensemble)} : un virement vers ce compte le permettrait.` : '';
+    return { texte: `**Non.** ${nom} n’a que **${f(solde)}** aujourd’hui : il manque ${f(x.montant - solde)} pour payer ${qui} ${quand}.${virement}` };
+  }
+  const planLu = reponses.find((r) => r.nom === 'plan')?.valeur;
+  if (!planLu) {
+    const semaines = Math.min(26, Math.max(8, Math.ceil(joursEntre(aujourdhui, jour) / 7) + 2));
+    return { appels: [['plan', { semaines, au: jour }]] };
+  }
+  const au = planLu.solde_au;
+  if (!au) return { texte: `Je ne peux pas encore prévoir votre trésorerie ${quand}.` };
+  // The plan already holds a validated or submitted bill at its due date (a late one today): paid on
+  // that day or after, it is in the balance; paid earlier, it leaves the cash from that day to its due
+  // date. A bill the plan does not hold (a draft) leaves it from that day on.
+  const prevue = x.statut === 'valide' || x.statut === 'soumis';
+  const echeance = x.date_echeance < aujourdhui ? aujourdhui : x.date_echeance;
+  const ajuste = (s) => s.solde_fin - (!prevue || echeance > s.au ? x.montant : 0);
+  const soldeJour = au.solde - (prevue && echeance <= jour ? 0 : x.montant);
+  const suivantes = (planLu.semaines ?? []).filter((s) => s.au >= jour);
+  const fenetre = suivantes.filter((s) => !prevue || s.du <= echeance);
+  const bas = fenetre.reduce((m, s) => (ajuste(s) < m.v ? { v: ajuste(s), s } : m), { v: soldeJour, s: null });
+  const seuil = planLu.seuil_alerte ?? 0;
+  const sous = seuil > 0 ? 'sous votre seuil d’alerte' : 'sous zéro';
+  const ensuite = suivantes.find((s) => !fenetre.includes(s) && ajuste(s) < seuil);
+  const alerte = ensuite ? ` Attention : plus tard, elle passe ${sous} la semaine du ${dateFr(ensuite.du)} (${f(ajuste(ensuite))}), avec les autres échéances.` : '';
+  const dejaCompte = prevue && echeance <= jour ? ', déjà comptée dans votre plan' : '';
+  const jusqua = fenetre.length > 0 ? `, au plus bas ${f(bas.v)} jusqu’au ${dateFr(fenetre[fenetre.length - 1].au)}` : '';
+  if (bas.v >= seuil) return { texte: `**Oui.** ${majuscule(quand)}, après ${qui}${dejaCompte}, votre trésorerie prévue serait de **${f(soldeJour)}**${jusqua}.${alerte}` };
+  const semaine = bas.s ? ` la semaine du ${dateFr(bas.s.du)}` : '';
+  return { texte: `**Non, pas sans risque.** Avec ${qui} payée ${quand}, votre trésorerie prévue descendrait à **${f(bas.v)}**${semaine}${seuil > 0 ? `, sous votre seuil d’alerte de ${f(seuil)}` : ''}, échéances prévues comprises.` };
+}
+

@@ -1,0 +1,115 @@
+// Look-ups of the built-in engine answered by the pages' tools: the figure the answer gives is the
+// one the tools compute (the spending screen's rule for spending, the cash plan for a payment to
+// come), on a small company where the neighbouring readings would give another figure.
+import { describe, expect, it } from 'vitest';
+import { tourMoteur } from '../../serveur/ozra/moteur.mjs';
+import { unCompte, uneEcheance, unEngagement, uneOperation, unProjet } from '../donnees/calculs/fabriques-essai';
+import { executerOutil } from './outils/executeur';
+import { unInstantane } from './outils/instantane-essai';
+
+// Wednesday 12 March 2025. Balances today: bank 850 000, till 1 400 000 (with a transfer of 900 000
+// from the bank), Wave 50 000: 2 300 000 in all. Due: 500 000 on the 20th, 1 200 000 in on the 25th,
+// 3 500 000 of salaries on the 28th: the plan falls to −500 000 that week.
+const aujourdhui = '2025-03-12';
+const inst = unInstantane(aujourdhui, {
+  comptes: [
+    unCompte({ id: 'b', nom: 'Compte courant', type: 'banque', dateOuverture: '2024-01-01', soldeOuverture: 3_200_000 }),
+    unCompte({ id: 'k', nom: 'Caisse', type: 'caisse', dateOuverture: '2024-01-01', soldeOuverture: 100_000, ordre: 1 }),
+    unCompte({ id: 'w', nom: 'Wave Business', type: 'wave', dateOuverture: '2024-01-01', soldeOuverture: 50_000, ordre: 2 }),
+  ],
+  ops: [
+    uneOperation({ id: 's1', compteId: 'b', date: '2025-03-03', montant: 600_000, categorie: 'fournisseurs', libelle: 'Achat de riz', tiers: 'Rizerie du Bandama' }),
+    uneOperation({ id: 's2', compteId: 'b', date: '2025-03-05', montant: 250_000, categorie: 'loyer', libelle: 'Loyer de mars' }),
+    // A transfer is no outflow: bigger than any expense, it is never the biggest one.
+    uneOperation({ id: 't1', compteId: 'b', date: '2025-03-06', montant: 900_000, categorie: 'virement', libelle: 'Dépôt', transfertId: 'tr' }),
+    uneOperation({ id: 't2', compteId: 'k', date: '2025-03-06', sens: 'entree', montant: 900_000, categorie: 'virement', libelle: 'Dépôt', transfertId: 'tr' }),
+    uneOperation({ id: 'v1', compteId: 'k', date: '2025-03-07', sens: 'entree', montant: 400_000, categorie: 'ventes', libelle: 'Ventes du magasin' }),
+    uneOperation({ id: 'v2', compteId: 'w', date: '2025-02-14', sens: 'entree', montant: 150_000, categorie: 'ventes', libelle: 'Paiements Wave', tiers: 'Clients Wave' }),
+    uneOperation({ id: 'v3', compteId: 'w', date: '2025-02-16', sens: 'sortie', montant: 150_000, categorie: 'telecom', libelle: 'Forfait' }),
+    // February: an invoice of 300 000 paid on the 10th, and one of 500 000 not paid yet.
+    uneOperation({ id: 'p1', compteId: 'b', date: '2025-02-10', montant: 300_000, categorie: 'fournisseurs', libelle: 'Règlement HV-0411', echeanceId: 'f2' }),
+    uneOperation({ id: 'pr', compteId: 'b', date: '2025-01-20', montant: 300_000, categorie: 'investissements', libelle: 'Acompte rayonnages', projetId: 'pj', posteId: 'po1' }),
+  ],
+  echeances: [
+    uneEcheance({ id: 'f2', libelle: 'Huile — livraison', tiers: 'Huilerie de Bingerville', reference: 'HV-0411', montant: 300_000, dateFacture: '2025-02-05', dateEcheance: '2025-02-10', statut: 'paye', operationId: 'p1' }),
+    uneEcheance({ id: 'f3', libelle: 'Huile — livraison de la quinzaine', tiers: 'Huilerie de Bingerville', reference: 'HV-0412', montant: 500_000, dateFacture: '2025-02-20', dateEcheance: '2025-03-20' }),
+    uneEcheance({ id: 'f4', libelle: 'Sacs d’emballage de 25 kg', tiers: 'Emballages de Yopougon', montant: 420_000, dateEcheance: '2025-04-06', statut: 'brouillon' }),
+    uneEcheance({ id: 'sa', libelle: 'Salaires de mars', tiers: 'Personnel', categorie: 'salaires', montant: 3_500_000, dateEcheance: '2025-03-28' }),
+    uneEcheance({ id: 'r1', type: 'encaissement', libelle: 'Facture F-0431 — commande du mois', tiers: 'Distribution Kouassi & Fils', categorie: 'ventes', reference: 'F-0431', montant: 1_200_000, dateFacture: '2025-02-25', dateEcheance: '2025-03-25' }),
+  ],
+  projets: [unProjet({ id: 'pj', nom: 'Dépôt de Bouaké', postes: [{ id: 'po1', libelle: 'Rayonnages et chariot', categorie: 'investissements', montant: 1_000_000 }] })],
+  engagements: [unEngagement({ projetId: 'pj', posteId: 'po1', libelle: 'Rayonnages métalliques', montant: 500_000 })],
+});
+
+type Bloc = { type: string; id?: string; name?: string; input?: unknown; text?: string };
+
+function converser(question: string): { texte: string; erreurs: unknown[]; cartes: number } {
+  const messages: { role: string; content: unknown[] }[] = [{ role: 'user', content: [{ type: 'text', text: question }] }];
+  const erreurs: unknown[] = [];
+  let cartes = 0;
+  for (let tour = 0; tour < 6; tour++) {
+    const r = tourMoteur(messages, { aujourdhui, devise: 'XOF' }) as { content: Bloc[]; stop_reason: string };
+    messages.push({ role: 'assistant', content: r.content });
+    if (r.stop_reason !== 'tool_use') return { texte: r.content.map((b) => b.text ?? '').join(''), erreurs, cartes };
+    messages.push({
+      role: 'user',
+      content: r.content.filter((b) => b.type === 'tool_use').map((b) => {
+        const x = executerOutil(String(b.name), b.input, inst);
+        if (x.erreur) erreurs.push(x.resultat);
+        if (x.proposition) cartes++;
+        return { type: 'tool_result', tool_use_id: b.id, content: JSON.stringify(x.resultat), ...(x.erreur ? { is_error: true } : {}) };
+      }),
+    });
+  }
+  throw new Error('trop de tours');
+}
+
+const F = (n: string) => `${n} FCFA`;
+
+describe('the engine’s look-ups with the pages’ tools', () => {
+  it.each([
+    // The biggest single operation of a period, transfers left out; the biggest group of the spending screen.
+    ['ma plus grosse sortie ce mois', /^Ce mois-ci .*votre plus grosse sortie est de \*\*600\u00a0000 FCFA\*\* : Achat de riz — Rizerie du Bandama, le 03\/03\/2025, sur Compte courant\.$/],
+    ['c koi ma plus grosse vente en fevrier', /^En février 2025 .*votre plus grosse vente est de \*\*150\u00a0000 FCFA\*\* : Paiements Wave — Clients Wave, le 14\/02\/2025/],
+    ['sur quoi je depense le plus en fevrier', /^En février 2025 .*vous dépensez le plus en « Achats et fournisseurs » : \*\*800\u00a0000 FCFA\*\* \(2 dépenses\), sur 950\u00a0000 FCFA/],
+    ['quelle est la plus grosse facture que je dois payer', /^La plus grosse échéance à payer : Salaires de mars — Personnel, \*\*3\u00a0500\u00a0000 FCFA\*\*, le 28\/03\/2025/],
+    ['qui me doit le plus ?', /^Celui qui vous doit le plus : \*\*Distribution Kouassi & Fils\*\*, \*\*1\u00a0200\u00a0000 FCFA\*\* à recevoir/],
+    // A due item named by its object, its number or its party: what is asked first.
+    ['les sacs d emballage c combien et c pour quand', /^Sacs d’emballage de 25 kg — Emballages de Yopougon : \*\*420\u00a0000 FCFA\*\*, à payer le 06\/04\/2025, encore en brouillon\.$/],
+    ['la facture F-0431 c combien', /^Facture F-0431 — commande du mois — Distribution Kouassi & Fils : \*\*1\u00a0200\u00a0000 FCFA\*\* à recevoir, facturée le 25\/02\/2025, échéance le 25\/03\/2025 ; pas encore réglée\.$/],
+    ['HV-0412 elle date de quand ?', /^Huile — livraison de la quinzaine — Huilerie de Bingerville : facturée le 20\/02\/2025, échéance le \*\*20\/03\/2025\*\*/],
+    ['c qui le client de la F-0431', /^F-0431 est une facture de votre client \*\*Distribution Kouassi & Fils\*\*/],
+    ['la HV-0411 est payée ?', /^\*\*Oui\.\*\* Huile — livraison — Huilerie de Bingerville \(300\u00a0000 FCFA\) est réglée/],
+    // A bill named, paid on a day: the cash plan at that day, the bill counted once.
+    // Paid early, the bill leaves the cash from that day to its due date; the later fall comes from other bills.
+    ['est ce que jai assez pour payer l huilerie vendredi', /^\*\*Oui\.\*\* Le 14\/03\/2025, après Huile — livraison de la quinzaine — Huilerie de Bingerville \(500\u00a0000 FCFA, échéance le 20\/03\/2025\), votre trésorerie prévue serait de \*\*1\u00a0800\u00a0000 FCFA\*\*, au plus bas 1\u00a0800\u00a0000 FCFA jusqu’au 23\/03\/2025\. Attention : plus tard, elle passe sous zéro la semaine du 24\/03\/2025 \(−500\u00a0000 FCFA\), avec les autres échéances\.$/],
+    ['J’aurai assez pour les salaires le 28 ?', /^\*\*Non, pas sans risque\.\*\* Avec Salaires de mars — Personnel \(3\u00a0500\u00a0000 FCFA, échéance le 28\/03\/2025\) payée le 28\/03\/2025, votre trésorerie prévue descendrait à \*\*−500\u00a0000 FCFA\*\*/],
+    ['jai assez sur wave pour payer l huilerie ?', /^\*\*Non\.\*\* « Wave Business » n’a que \*\*50\u00a0000 FCFA\*\* aujourd’hui : il manque 450\u00a0000 FCFA/],
+    // An account's balance at a day to come: the plan is the company's, which is said.
+    ['combien j’aurai en banque le 31', /^Je ne peux pas calculer le plan de trésorerie pour un seul compte \(la banque\)/],
+    // A budget line named without the word « projet ».
+    ['il me reste combien sur le budget rayonnages', /^Poste « Rayonnages et chariot » du projet Dépôt de Bouaké : il reste \*\*200\u00a0000 FCFA\*\* disponibles sur un budget de 1\u00a0000\u00a0000 FCFA \(engagé 800\u00a0000 FCFA, payé 300\u00a0000 FCFA/],
+    // Money in from one account.
+    ['ce que wave m’a rapporté en février', /^En février 2025 .*il est rentré \*\*150\u00a0000 FCFA\*\* sur Wave Business/],
+    ['la masse salariale de mars', /^Aucune dépense de la catégorie « Salaires et charges sociales » en mars 2025/],
+    ['quel est mon EBE cette année', /^Je ne calcule pas l’EBE .*entrées moins sorties \*\*−1\u00a0050\u00a0000 FCFA\*\*/],
+  ])('answers « %s »', (question, attendu) => {
+    const { texte, erreurs, cartes } = converser(question);
+    expect(erreurs).toEqual([]);
+    expect(cartes).toBe(0);
+    expect(texte).toMatch(attendu);
+  });
+
+  // The spending of a month is the spending screen's (an invoice at its date, counted once with its
+  // payment) whether it is asked alone or against another month.
+  it('gives February the same spending alone and compared with January', () => {
+    expect(converser('mes dépenses de février').texte).toMatch(new RegExp(`vos dépenses font \\*\\*${F('950\u00a0000')}\\*\\*`));
+    const compare = converser('j’ai dépensé plus en février qu’en janvier ?').texte;
+    expect(compare).toMatch(new RegExp(`^\\*\\*Oui\\.\\*\\* En février 2025 .*vos dépenses font \\*\\*${F('950\u00a0000')}\\*\\* ; en janvier 2025 .*\\*\\*${F('300\u00a0000')}\\*\\*`));
+  });
+
+  it('says so when a name is nowhere in the schedule, and finds a due item a spending question names', () => {
+    expect(converser('les tuyaux de la cuisine c combien').texte).toMatch(/^Je ne trouve rien pour « tuyaux de la cuisine » dans l’échéancier/);
+    expect(converser('combien coûtent les sacs d’emballage').texte).toMatch(/^Sacs d’emballage de 25 kg — Emballages de Yopougon : \*\*420\u00a0000 FCFA\*\*/);
+  });
+});
