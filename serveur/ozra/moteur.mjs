@@ -1910,7 +1910,8 @@ export function tourMoteur(messages, contexte = {}) {
     const suite = suiteDouteuse(plan, poursuivrePortee(plan, lus, { ...contexte, aujourdhui, devise }), debutSansFiltre);
     if (suite?.appels) return appels(suite.appels, `${messages.length}_s`);
     // A name found nowhere in spending or money in may be a due item's (« la réparation du chariot »).
-    const ailleurs = suite?.texte?.startsWith(debutSansFiltre) && ['depenses', 'revenu'].includes(plan.intention) ? objetDansEcheancier(plan, lus, { aujourdhui, devise }) : null;
+    // Not when the owner chose that reading in answer to a question back.
+    const ailleurs = suite?.texte?.startsWith(debutSansFiltre) && ['depenses', 'revenu'].includes(plan.intention) && !precisions.lecture ? objetDansEcheancier(plan, lus, { aujourdhui, devise }) : null;
     if (ailleurs?.appels) return appels(ailleurs.appels, `${messages.length}_e`);
     if (ailleurs?.texte) return texte(ailleurs.texte);
     if (suite?.texte) return texte(suite.texte);

@@ -172,10 +172,12 @@ function lireEntreesDe(l, aujourdhui) {
 
 const questionsObjet = S('combien', 'quand', 'date', 'montant', 'prix', 'coute', 'coutent');
 const horsObjet = S('doit', 'doivent', 'dois', 'devons', 'paye', 'payes', 'payer', 'regle', 'regler', 'verse', 'verser', 'recu', 'encaisse', 'depense', 'depenses', 'depenser', 'vendu', 'ventes', 'vente', 'achete', 'rentre', 'reste', 'restent',
-  'budget', 'projet', 'chantier', 'solde', 'tresorerie', 'treso', 'gagne', 'gagner', 'rapporte', 'fait', 'total', 'moyenne', 'si', 'ai', 'avons', 'mois', 'semaine', 'annee', 'jour', 'prochain', 'prochaine', 'dernier', 'derniere');
+  'budget', 'projet', 'chantier', 'solde', 'tresorerie', 'treso', 'gagne', 'gagner', 'rapporte', 'fait', 'total', 'moyenne', 'si', 'ai', 'avons', 'mis', 'mets', 'mettre', 'mois', 'semaine', 'annee', 'jour', 'prochain', 'prochaine', 'dernier', 'derniere');
 /** « les sacs d'emballage c'est combien et pour quand », « la réparation du chariot elle coûte combien ». */
 function lireObjet(l, aujourdhui) {
-  if (!dans(l, questionsObjet) || dans(l, horsObjet)) return null;
+  // What a thing costs now or when it falls due: « c'est combien », « ça coûte », « c'est pour quand ».
+  const present = l.suite("c'", 'combien') >= 0 || l.suite("c'", 'est', 'combien') >= 0 || l.a('quand', 'date', 'coute', 'coutent', 'prix', 'montant');
+  if (!present || !dans(l, questionsObjet) || dans(l, horsObjet)) return null;
   if (lirePeriode(l.jetons, aujourdhui) || montantsDe(l.jetons).some((m) => m.entier && m.valeur >= 100)) return null;
   const p = lirePortee(l);
   if (!p || p.comptes.length > 0 || p.categories.length > 0 || p.mots.length === 0) return null;

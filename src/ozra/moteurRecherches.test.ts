@@ -108,8 +108,8 @@ describe('the engine’s look-ups with the pages’ tools', () => {
     expect(compare).toMatch(new RegExp(`^\\*\\*Oui\\.\\*\\* En février 2025 .*vos dépenses font \\*\\*${F('950\u00a0000')}\\*\\* ; en janvier 2025 .*\\*\\*${F('300\u00a0000')}\\*\\*`));
   });
 
-  it('says so when a name is nowhere in the schedule, and finds a due item a spending question names', () => {
-    expect(converser('les tuyaux de la cuisine c combien').texte).toMatch(/^Je ne trouve rien pour « tuyaux de la cuisine » dans l’échéancier/);
+  it('asks where to look for a name the schedule does not hold, and finds a due item a spending question names', () => {
+    expect(converser('les tuyaux de la cuisine c combien').texte).toBe('Voulez-vous ce qu’il vous reste à payer ou vos dépenses pour « tuyaux de la cuisine » ?');
     expect(converser('combien coûtent les sacs d’emballage').texte).toMatch(/^Sacs d’emballage de 25 kg — Emballages de Yopougon : \*\*420\u00a0000 FCFA\*\*/);
   });
 });
