@@ -243,7 +243,9 @@ describe('welcome screen and example', () => {
 
 function DialogueSeul() {
   useSelectionEnAttente();
-  return <DialogueNouvelExercice ouverte onFermer={() => {}} />;
+  // The menu opens the dialog in a ready shell, once the company's years are read.
+  const { pret, societe } = useApp();
+  return pret && societe ? <DialogueNouvelExercice ouverte onFermer={() => {}} /> : null;
 }
 
 describe('nouvel exercice', () => {
