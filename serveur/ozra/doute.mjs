@@ -5,7 +5,7 @@
 // when nothing answers to it the owner is asked one short question (« Je ne trouve rien pour « X » …
 // Voulez-vous … ? »), whose « oui » reads the question again without it.
 
-import { comptesCites } from './francais.mjs';
+import { comptesCites, montantsDe, simplifier } from './francais.mjs';
 import { motsNonNommes, racine } from './portee.mjs';
 
 // Words that carry no scope: ways of asking, totals, fillers. They are read as nothing, on purpose.
@@ -102,6 +102,7 @@ export function suiteDouteuse(plan, suite, debutSansFiltre) {
 
 // Words that make a text a question about money: a weak cue with one of them is worth asking about.
 const motsDArgent = new Set(['combien', 'montant', 'total', 'somme', 'argent', 'fric', 'sous', 'tresorerie', 'treso', 'fcfa', 'cout', 'coute']);
+const versements = new Set(['donner', 'donne', 'payer', 'paye', 'paie', 'verser', 'verse', 'regler', 'regle', 'rembourser', 'rembourse', 'envoyer', 'envoye', 'doit', 'doivent', 'devoir']);
 const motsClients = new Set(['client', 'clients', 'cliente', 'clientes', 'doit', 'doivent', 'encaisse', 'recu', 'rentre']);
 
 /**
@@ -116,8 +117,20 @@ export function choixSansLecture(l, scores, flux, portee) {
   const pesees = scores.filter(([, n]) => n >= 1).map(([f]) => f);
   if (pesees.length > 0 && !(nom && pesees.length === 1 && pesees[0] === 'solde')) return { intention: 'choix', familles: pesees.slice(0, nom ? 3 : 2), nom, outils: [] };
   if (!nom && !(portee?.categories?.length > 0)) return null;
-  // « combien pour le chariot élévateur »: spent, or still to pay? Money in when customers are named.
-  const client = l.jetons.some((t) => motsClients.has(t.v)) || flux.sens === 'entree';
+  // « combien pour le chariot élévateur »: spent, or still to pay? Money in when customers are named, or
+  // when someone pays the owner (« les cantines vont me donner »).
+  const versMoi = l.jetons.some((t, i) => ['me', "m'", 'nous'].includes(t.v) && versements.has(l.jetons[i + 1]?.v ?? ''));
+  const client = versMoi || l.jetons.some((t) => motsClients.has(t.v)) || flux.sens === 'entree';
   const familles = client ? ['a_recevoir', 'revenu'] : flux.temps === 'fait' ? ['depenses', 'a_payer'] : ['a_payer', 'depenses'];
   return { intention: 'choix', familles, nom, outils: [] };
+}
+
+/**
+ * Whether a text is shaped as a question (« … ? », « … ou pas », « oui ou non ») and says no amount to
+ * record: then it is a question, never a dictation whose amount, direction or date is asked.
+ */
+export function questionSansMontant(l, question) {
+  const s = simplifier(question).trim();
+  const forme = s.endsWith('?') || /\bou (pas|non)\b/.test(s);
+  return forme && montantsDe(l.jetons).every((m) => !(m.devise || m.multiplie || m.valeur >= 100));
 }

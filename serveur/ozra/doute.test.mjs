@@ -18,6 +18,8 @@ const operations = [
 ];
 const echeancier = [
   { id: 'e1', type: 'decaissement', libelle: 'Réparation du chariot élévateur', fournisseur_ou_client: 'Garage Diomandé', montant: 640_000, date_echeance: '2025-03-20', statut: 'valide', categorie: 'prestataires' },
+  { id: 'e2', type: 'decaissement', libelle: 'Loyer du magasin', fournisseur_ou_client: 'SCI Plateau', montant: 350_000, date_echeance: '2025-04-05', statut: 'valide', categorie: 'loyer' },
+  { id: 'e3', type: 'decaissement', libelle: 'Loyer du magasin', fournisseur_ou_client: 'SCI Plateau', montant: 350_000, date_echeance: '2025-05-05', statut: 'valide', categorie: 'loyer' },
 ];
 const sansAccents = (t) => t.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
 const contient = (cible, texte) => !texte || sansAccents(texte).split(' ').every((m) => sansAccents(cible).includes(m));
@@ -99,7 +101,30 @@ describe('a question the routing cannot settle', () => {
     expect(suite.appels.some(([nom]) => nom === outil)).toBe(true);
   });
 
+  it.each([
+    ['les sous que les cantines vont me donner', 'Voulez-vous ce que vos clients vous doivent ou vos ventes et rentrées pour « cantines » ?'],
+  ])('offers the readings the words lean to: « %s »', (texte, attendu) => {
+    expect(derouler([question(texte)]).texte).toBe(attendu);
+  });
+
   it.each(['Bonjour Ozra', 'Quel temps fait-il à Dakar ?'])('keeps the help text when nothing was recognised: « %s »', (texte) => {
     expect(derouler([question(texte)]).texte).toMatch(/^Je peux vous dire vos soldes/);
+  });
+});
+
+describe('a question is never read as a dictation', () => {
+  it.each([
+    ['j’ai encaissé ou pas la facture de l’hôtel'],
+    ['le mois dernier j’ai dépensé plus que j’ai vendu ?'],
+    ['les cantines ont déjà payé ?'],
+  ])('« %s » asks no field of a card', (texte) => {
+    const r = derouler([question(texte)]);
+    expect(r.texte).not.toMatch(/^(Quel est le montant|Est-ce de l’argent reçu|Quel jour exactement|Sur quel compte)/);
+    expect(r.appels.some(([nom]) => nom.startsWith('proposer_'))).toBe(false);
+  });
+
+  it('says a month’s bill is no longer open when only later ones are, without listing them as unpaid', () => {
+    const r = derouler([question('le loyer de mars il est payé ?')]);
+    expect(r.texte).toMatch(/^\*\*Oui, a priori\*\* : plus rien d’ouvert à ce nom en mars 2025 .* La suivante : Loyer du magasin — SCI Plateau, 350\u00a0000 FCFA le 05\/04\/2025\.$/);
   });
 });

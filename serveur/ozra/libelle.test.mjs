@@ -31,3 +31,12 @@ describe('the label and the party of a dictated expense', () => {
     expect(d.tiersDit).toBe(tiersDit);
   });
 });
+
+describe('the party of a dictated bill to pay', () => {
+  it.each([
+    ['je dois encore 90 000 au plombier, a payer vendredi', 'Plombier'],
+    ['je dois verser 250 000 a la mairie le 31 decembre', 'Mairie'],
+  ])('« %s » → %j', (texte, tiers) => {
+    expect(lireDictee(texte, aujourdhui)).toMatchObject({ genre: 'echeance', type: 'decaissement', tiers });
+  });
+});

@@ -11,7 +11,7 @@ import { estPlanRecherche, lireObjetSeul, lireRecherche, objetDansEcheancier, po
 import { reglesDesPages } from '../partage.mjs';
 import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, payeParSonNom } from './dictee.mjs';
 import { appliquerPortee, debutPorteeImpossible, debutSansFiltre, demandePorteeImpossible, estPlanPortee, lireAccord, lirePortee, lireQuestionPortee, poursuivrePortee, reponsesDepuis } from './portee.mjs';
-import { choixSansLecture, douter, suiteDouteuse } from './doute.mjs';
+import { choixSansLecture, douter, questionSansMontant, suiteDouteuse } from './doute.mjs';
 import { objetDit, partieDite } from './libelle.mjs';
 import { aligner, comptesCites, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, simplifier } from './francais.mjs';
 
@@ -728,6 +728,8 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
     // « payer le plombier »: the one paid named by a plain noun.
     if (!tiers) metier = payeParSonNom(l);
     if (metier) tiers = metier.tiers;
+    // « je dois encore 90 000 au plombier »: the one paid, named in lower case.
+    if (!tiers) tiers = partieDite(l, motsVerbaux, motsDeQuoi)?.nom ?? '';
     if (maison && trouvee && !l.jetons.some((t, i) => !maison.indices.has(i) && trouvee[0].includes(t.v))) trouvee = undefined;
   }
   if (trouvee) trouvee = categorieHorsDuNom(l, tiers);
@@ -1125,8 +1127,9 @@ export function lireFlux(l, periode, aujourdhui) {
  */
 function lireSelonRegles(question, aujourdhui, precisions = {}) {
   let dictee = lireDictee(question, aujourdhui, precisions);
-  // « les cantines ont déjà payé ? »: a question with no amount at all is no dictation whose amount is missing.
-  if (dictee?.doute === 'montant' && !dictee.candidats?.length && !dictee.faible && question.trim().endsWith('?')) dictee = null;
+  // « les cantines ont déjà payé ? », « j'ai encaissé ou pas la facture de l'hôtel »: a question with no
+  // amount at all is no dictation whose amount, direction or date is missing.
+  if (dictee?.doute && questionSansMontant(lireTexte(question), question)) dictee = null;
   // « Kouassi m'a payé la F-0389 par virement »: that invoice's payment, for its amount.
   const parNumero = dictee?.doute === 'montant' && !dictee.candidats?.length && precisions.montant === undefined ? paiementParNumero(lireTexte(question), aujourdhui, precisions.compte ?? null) : null;
   if (parNumero) return parNumero;
@@ -1635,6 +1638,12 @@ function rediger(intention, r, contexte, plan) {
       const dans = (du, au) => cites.filter((x) => x.date_echeance >= du && x.date_echeance <= au);
       const plusUn = (d) => `${Number(d.slice(0, 4)) + 1}${d.slice(4)}`;
       const duMois = !p ? [] : dans(p.du, p.au).length > 0 ? dans(p.du, p.au) : dans(plusUn(p.du), plusUn(p.au));
+      // « le loyer de décembre est payé ? »: nothing of that name still open in that month, the next ones later.
+      const suivantes = cites.filter((x) => x.date_echeance > p?.au);
+      if (p && duMois.length === 0 && suivantes.length > 0) {
+        const x = suivantes[0];
+        return `**Oui, a priori** : plus rien d’ouvert à ce nom ${nomDePeriode(p, p.du, p.au)} dans l’échéancier. La suivante : ${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''}, ${fmt(x.montant)} le ${dateFr(x.date_echeance)}.`;
+      }
       const items = duMois.length > 0 ? duMois : cites;
       if (items.length === 0) return 'Je ne trouve aucune échéance ouverte à ce nom dans l’échéancier : s’il y en avait une, elle est réglée.';
       const lignes = items.map((x) => {

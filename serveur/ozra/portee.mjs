@@ -76,6 +76,7 @@ touche touches touchee toucher percu percus empoche obtenu rapporte rapportes ra
 chose choses truc trucs genre niveau cote partie quantite nombre situation point etat ensemble total global globale
 chaque par fois temps periode assez possible ira premier premiere premiers deuxieme second seconde troisieme quatrieme er eme 1er 2e 3e 4e t1 t2 t3 t4
 defaillant defaillants souffrance exercice honorer honore honores debiteurs debiteur creanciers creancier terme court equilibre
+pris prise prend prennent prendre envoye envoyes envoyee envoyer envoie envoient vire vires viree virer
 `.split(/\s+/).filter(Boolean));
 
 // Words that join two name words: "Rizerie du Bandama", "Distribution Kouassi & Fils".
