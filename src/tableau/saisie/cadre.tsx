@@ -1,6 +1,6 @@
 // Frame of the data-entry page: section frame, tiles, status dots, save status line, checks and navigation.
 import { memo, useEffect, useState, type ReactNode } from 'react';
-import { AlertCircle, AlertTriangle, CheckCircle2, Loader2, XCircle } from 'lucide-react';
+import { AlertCircle, AlertTriangle, CheckCircle2, XCircle } from 'lucide-react';
 import { formaterHeure } from '../../donnees/format';
 import type { ControleCoherence } from '../../donnees/calculs/exercice';
 import type { EtatEnregistrement as Etat } from './useEnregistrementSaisie';
@@ -92,7 +92,7 @@ export const EtatEnregistrement = memo(function EtatEnregistrement({ etat, heure
       )}
       {(etat === 'modifie' || etat === 'enregistrement') && (
         <span>
-          <Loader2 size={16} aria-hidden className="rotation" /> Enregistrement…
+          <span className="roue-enregistrement" aria-hidden="true" /> Enregistrement…
         </span>
       )}
       {etat === 'erreur' && (
