@@ -74,7 +74,7 @@ describe('Ozra', () => {
     await page.screenshot({ path: `${captures}/ozra-1-relie.png` });
 
     await demander(page, 'Quel est mon solde ?');
-    await panneau.getByText('› Lit la situation de vos comptes').waitFor();
+    await panneau.getByText('› Lit les soldes de vos comptes').waitFor();
     const reponse = panneau.locator('.bulle-de-ozra').filter({ hasText: 'Vous disposez de' });
     await reponse.waitFor({ timeout: 30_000 });
     const figure = chiffres(await reponse.locator('strong').first().textContent());

@@ -51,6 +51,7 @@ function echeances({ type = 'tous', etat = 'a_payer', texte = null }) {
 const semaine = (du, au, solde_fin) => ({ du, au, encaissements: 0, decaissements: 0, solde_fin, echeances_en_retard_reportees: 0 });
 const outils = {
   situation: () => situation,
+  soldes: () => ({ date: situation.date, devise: situation.devise, comptes: situation.comptes, disponible_hors_avances: situation.disponible_hors_avances, du_aux_associes: situation.du_aux_associes }),
   comptes: () => ({ comptes: situation.comptes.map(({ id, nom, type }) => ({ id, nom, type })) }),
   echeances,
   operations: (e) => ({ nombre: 4, total_entrees: 1_340_000, total_sorties: 420_000, virements_exclus_des_totaux: 0, operations: [], tronque: true, ...e }),

@@ -34,7 +34,7 @@ describe('the engine in worker threads', () => {
   it('runs the real engine', async () => {
     moteur = creerMoteurIsole();
     const r = await moteur(question('Quel est mon solde ?'), { aujourdhui: '2025-03-12' });
-    expect(r).toMatchObject({ stop_reason: 'tool_use', content: [{ type: 'tool_use', name: 'situation' }] });
+    expect(r).toMatchObject({ stop_reason: 'tool_use', content: [{ type: 'tool_use', name: 'soldes' }] });
     const debut = Date.now();
     const hostile = await moteur(question(`virement 1${' '.repeat(8_000)}x`), {});
     expect(Date.now() - debut).toBeLessThan(1_000);

@@ -6,7 +6,7 @@ const modele = { url: 'https://modele.example/v1/messages', cle: 'CLE', nom: 'mo
 const messages = [{ role: 'user', content: [{ type: 'text', text: 'Solde ?' }] }];
 
 describe('forwarding to a model', () => {
-  it('sends the history with the system instruction and the 28 tools, and keeps the answer as given', async () => {
+  it('sends the history with the system instruction and the 29 tools, and keeps the answer as given', async () => {
     const faux = vi.fn(async () => new Response(JSON.stringify({ content: [{ type: 'text', text: 'Bonjour.' }], stop_reason: 'end_turn', id: 'x' })));
     const r = await creerTourModele(modele, faux)(messages, { societe: 'Boutique Awa', aujourdhui: '2025-03-12' });
     expect(r).toEqual({ content: [{ type: 'text', text: 'Bonjour.' }], stop_reason: 'end_turn' });
@@ -16,7 +16,7 @@ describe('forwarding to a model', () => {
     expect(init.headers['x-api-key']).toBe('CLE');
     expect(corps.model).toBe('mon-modele');
     expect(corps.messages).toEqual(messages);
-    expect(corps.tools).toHaveLength(28);
+    expect(corps.tools).toHaveLength(29);
     expect(corps.system).toContain('Boutique Awa');
   });
 

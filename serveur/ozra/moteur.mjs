@@ -1337,7 +1337,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
     return { intention: 'operations', outils: [['operations', avecPeriode({ limite: 10 })]], periode };
   }
   if (a('solde', 'soldes', 'banque', 'caisse', 'disponible', 'situation', 'financiere', 'tresorerie', 'argent', 'compte', 'comptes', 'wave', 'om', 'momo', 'reste', 'rouge', 'positif', 'liquidites', 'liquidite') || comptesCites(l.jetons).length > 0 || s.includes(" combien j' ai ") || s.includes(" j' ai combien ") || s.includes(' on a combien ') || s.includes(' combien ai ') || s.includes(' il me reste ')) {
-    return { intention: 'solde', banque: a('banque', 'bancaire'), outils: [['situation', {}]] };
+    return { intention: 'solde', banque: a('banque', 'bancaire'), outils: [['soldes', {}]] };
   }
   return null;
 }
@@ -1413,7 +1413,7 @@ function appelFamille(famille, l, periode, flux, aujourdhui) {
   const avecPeriode = (entree) => (periode ? { ...entree, du: periode.du, au: periode.au > aujourdhui ? aujourdhui : periode.au } : entree);
   const horizon = periode && periode.au >= aujourdhui ? periode : null;
   switch (famille) {
-    case 'solde': return { intention: 'solde', banque: l.a('banque', 'bancaire'), outils: [['situation', {}]] };
+    case 'solde': return { intention: 'solde', banque: l.a('banque', 'bancaire'), outils: [['soldes', {}]] };
     case 'a_payer': return { intention: 'a_payer', periode: horizon, outils: [['echeances', { type: 'decaissement', etat: 'a_payer' }]] };
     case 'a_recevoir': return { intention: 'a_recevoir', periode: horizon, outils: [['echeances', { type: 'encaissement', etat: 'a_payer' }]] };
     case 'en_retard':
@@ -1572,7 +1572,8 @@ function rediger(intention, r, contexte, plan) {
   const fmt = (n) => montant(n, devise);
   switch (intention) {
     case 'solde': {
-      const s = r.situation;
+      // The balances alone (or the whole situation, for a history from before).
+      const s = r.soldes ?? r.situation;
       const comptes = (s.comptes ?? []).filter((c) => c.type !== 'associe');
       if (comptes.length === 0) return "Aucun compte n'est encore ouvert dans Quindoro.";
       const lignes = comptes.map((c) => `${c.nom} : ${fmt(c.solde)}`);

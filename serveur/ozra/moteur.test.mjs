@@ -45,8 +45,8 @@ const listeComptes = (liste) => ({ comptes: liste.map(({ id, nom, type }) => ({ 
 
 describe('the built-in engine', () => {
   it.each([
-    ["Combien j'ai en banque ?", 'situation', {}],
-    ['Quel est mon solde ?', 'situation', {}],
+    ["Combien j'ai en banque ?", 'soldes', {}],
+    ['Quel est mon solde ?', 'soldes', {}],
     ["Qu'est-ce que je dois payer cette semaine ?", 'echeances', { type: 'decaissement', etat: 'a_payer' }],
     ['Qui doit me payer ?', 'echeances', { type: 'encaissement', etat: 'a_payer' }],
     ['Mes dépenses du mois par poste', 'depenses', { par: 'categorie', du: '2025-03-01', au: aujourdhui }],
@@ -67,8 +67,8 @@ describe('the built-in engine', () => {
     ]);
   });
 
-  it('writes the balance from the situation, banks alone first when asked', () => {
-    const { texte } = converser("Combien j'ai en banque ?", { situation });
+  it('writes the balance from the balances tool, banks alone first when asked', () => {
+    const { texte } = converser("Combien j'ai en banque ?", { soldes: situation });
     expect(texte).toContain('En banque, vous avez **1\u00a0250\u00a0000 FCFA**');
     expect(texte).toContain('**1\u00a0335\u00a0000 FCFA** sont disponibles');
     expect(texte).not.toContain('associé');
@@ -183,7 +183,7 @@ describe('the built-in engine', () => {
 
   it('says what it can do for a question it does not know, and uses distinct ids turn after turn', () => {
     expect(tourMoteur([question('Raconte-moi une blague')], contexte).content[0].text).toMatch(/^Je peux vous dire vos soldes/);
-    const premier = converser('Quel est mon solde ?', { situation }).messages;
+    const premier = converser('Quel est mon solde ?', { soldes: situation }).messages;
     const suite = [...premier, question('Et mes projets ?')];
     const r = tourMoteur(suite, contexte);
     expect(r.content[0].id).not.toBe(premier[1].content[0].id);
@@ -213,7 +213,7 @@ describe('the built-in engine', () => {
   it('recognises the notes prefix the pages add before a question', () => {
     expect(comprendre('Quel est mon solde ?', aujourdhui)?.intention).toBe('solde');
     const r = tourMoteur([question("[La proposition « X » a été refusée : rien n'a été enregistré.]\nQuel est mon solde ?")], contexte);
-    expect(r.content[0].name).toBe('situation');
+    expect(r.content[0].name).toBe('soldes');
   });
 
   it.each([
@@ -249,7 +249,7 @@ describe('the built-in engine', () => {
     ['le point mort', 'mes_chiffres'],
     ['le premier', 'projets'],
     ['la deuxième', 'mes_chiffres'],
-    ['Quel est mon solde ?', 'situation'],
+    ['Quel est mon solde ?', 'soldes'],
   ])('asks which of two close readings is meant, and « %s » answers it', (reponse, outil) => {
     const premier = converser('la marge du chantier', {});
     expect(premier.texte).toBe('Voulez-vous vos projets ou votre point mort ?');

@@ -447,7 +447,8 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
   const porte = { ...plan, portee: p, base: plan.outils[0] };
   // The accounts are read for an account named; the projects for a name that may be one.
   const outils = [];
-  if (p.comptes.length > 0 || p.compteDit || plan.intention === 'solde' || plan.intention === 'capacite') outils.push(['situation', {}]);
+  // A balance needs the balances alone; the others, the accounts with the rest of the situation.
+  if (p.comptes.length > 0 || p.compteDit || plan.intention === 'solde' || plan.intention === 'capacite') outils.push([plan.intention === 'solde' ? 'soldes' : 'situation', {}]);
   if (p.mots.length > 0 && plan.intention !== 'solde' && plan.intention !== 'capacite') outils.push(['projets', {}]);
   if (outils.length > 0) return { ...porte, outils };
   // A category alone needs nothing read first: the scoped tools are the first ones.
@@ -504,7 +505,7 @@ const memeAppel = (r, [nom, entree]) => r.nom === nom && JSON.stringify(r.entree
 /** What the scope's words name in this company: {comptes, manquants, projet, texte, mots}. */
 function resoudre(plan, reponses) {
   const p = plan.portee;
-  const situation = reponses.find((r) => r.nom === 'situation')?.valeur;
+  const situation = reponses.find((r) => r.nom === 'situation' || r.nom === 'soldes')?.valeur;
   const projets = reponses.find((r) => r.nom === 'projets')?.valeur?.projets ?? [];
   const tous = (situation?.comptes ?? []).filter((c) => c.type !== 'associe');
   let comptes = tous.filter((c) => p.comptes.includes(c.type));

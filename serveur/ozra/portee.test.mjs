@@ -25,6 +25,7 @@ const contient = (cible, texte) => !texte || sansAccents(texte).split(' ').every
 /** The company's tools, each applying the filters it is given. */
 const outils = {
   situation: () => ({ comptes, disponible_hors_avances: 1_100_000 }),
+  soldes: () => ({ comptes, disponible_hors_avances: 1_100_000 }),
   projets: () => ({ projets: [{ id: 'p', nom: 'Dépôt de Bouaké', total: { budget: 2_000_000, engage: 400_000, facture: 0, paye: 250_000, disponible: 1_350_000 } }] }),
   operations: (e) => {
     const os = operations.filter((o) => (!e.sens || o.sens === e.sens) && (!e.compte_id || o.compte_id === e.compte_id) && (!e.categorie || o.categorie === e.categorie) && contient(`${o.libelle} ${o.tiers}`, e.texte));

@@ -24,14 +24,30 @@ afterEach(async () => {
 });
 
 describe('base locale', () => {
-  it('opens quindoro at version 6 with its fifteen tables', async () => {
+  it('opens quindoro at version 7 with its seventeen tables', async () => {
     await base.open();
     expect(base.name).toBe('quindoro');
-    expect(base.verno).toBe(6);
+    expect(base.verno).toBe(7);
     expect(base.tables.map((t) => t.name).sort()).toEqual([...nomsTables].sort());
-    expect(nomsTables).toHaveLength(15);
+    expect(nomsTables).toHaveLength(17);
     // The wrapper stores its version ten times larger in the native database.
-    expect(base.backendDB().version).toBe(60);
+    expect(base.backendDB().version).toBe(70);
+  });
+
+  it('upgrades a version 6 database: the journal kept, its version log empty until the first write of it', async () => {
+    const nom = nomNeuf();
+    await ecrireAncienne(nom, 6, async (db) => {
+      await db.table('operations').add({ id: 'o1', societeId: 's1', compteId: 'c1', date: '2024-01-05', montant: 100, projetId: null });
+    });
+    const db = new BaseLocale(nom);
+    ouvertes.push(db);
+    await db.open();
+    expect(db.verno).toBe(7);
+    expect(await db.operations.get('o1')).toMatchObject({ montant: 100 });
+    expect(await db.versionsJournal.count()).toBe(0);
+    expect(await db.soldesTenus.count()).toBe(0);
+    await db.operations.update('o1', { montant: 120 });
+    expect(await db.versionsJournal.toCollection().primaryKeys()).toEqual([1]);
   });
 
   it('upgrades a version 2 database: missing fields to null, an existing projetId kept', async () => {
@@ -46,8 +62,8 @@ describe('base locale', () => {
     const db = new BaseLocale(nom);
     ouvertes.push(db);
     await db.open();
-    expect(db.verno).toBe(6);
-    expect(db.tables).toHaveLength(15);
+    expect(db.verno).toBe(7);
+    expect(db.tables).toHaveLength(17);
     expect(await db.operations.get('o1')).toMatchObject({ projetId: null, posteId: null, montant: 100 });
     expect(await db.echeances.get('e1')).toMatchObject({
       projetId: null,

@@ -1,4 +1,4 @@
-// The local database `quindoro`: fifteen tables over six schema versions. Opening an older
+// The local database `quindoro`: seventeen tables over seven schema versions. Opening an older
 // database upgrades it in place, version by version, before the first read.
 
 import Dexie, { type Table, type Transaction } from 'dexie';
@@ -14,6 +14,7 @@ import type { Partenaire } from './schemas/partenaire';
 import type { Piece } from './schemas/document';
 import type { Projet } from './schemas/projet';
 import type { Societe } from './schemas/societe';
+import type { SoldesTenus } from './soldesTenus';
 
 export const NOM_BASE = 'quindoro';
 
@@ -71,9 +72,13 @@ export const schemasParVersion: Record<number, Record<string, string>> = {
     documents: 'id, societeId, type',
     financements: 'id, societeId',
   },
+  7: {
+    versionsJournal: '++v',
+    soldesTenus: 'societeId',
+  },
 };
 
-/** The fifteen table names. */
+/** The seventeen table names. */
 export const nomsTables = [
   'societes',
   'exercices',
@@ -90,6 +95,8 @@ export const nomsTables = [
   'etatSync',
   'documents',
   'financements',
+  'versionsJournal',
+  'soldesTenus',
 ] as const;
 export type NomTable = (typeof nomsTables)[number];
 
@@ -160,6 +167,70 @@ function installerRefusEcriture(db: Dexie): void {
   });
 }
 
+/**
+ * One row of the journal's version log: every read-write transaction that writes operations or
+ * accounts adds one, in that same transaction, whatever the code that writes. The last key is the
+ * journal's version: two reads that see the same version see the same operations and accounts.
+ */
+export interface VersionJournal {
+  v?: number;
+}
+
+let versionSure = true;
+
+/** Whether every write of operations or accounts seen by this window moved the journal's version. */
+export function versionJournalSure(): boolean {
+  return versionSure;
+}
+
+/** The tables whose writes move the journal's version. */
+export const tablesVersionnees: readonly string[] = ['operations', 'comptes'];
+
+/**
+ * Adds the version log to every read-write transaction over operations or accounts, and one row to
+ * it with the first write of either in the transaction: the row is written, or rolled back, with
+ * the write itself. Below the write guard, which sees the tables the caller named.
+ */
+function installerVersionJournal(db: Dexie): void {
+  db.use({
+    stack: 'dbcore',
+    name: 'versionJournal',
+    level: 5,
+    create(bas) {
+      const avancees = new WeakMap<object, Promise<unknown>>();
+      return {
+        ...bas,
+        transaction(tables, mode, options) {
+          const avecLog = mode === 'readwrite' && tables.some((t) => tablesVersionnees.includes(t)) && !tables.includes('versionsJournal');
+          return bas.transaction(avecLog ? [...tables, 'versionsJournal'] : tables, mode, options);
+        },
+        table(nom) {
+          const table = bas.table(nom);
+          if (!tablesVersionnees.includes(nom)) return table;
+          return {
+            ...table,
+            mutate(req) {
+              const trans = req.trans as unknown as IDBTransaction;
+              if (!avancees.has(trans)) {
+                if (trans.objectStoreNames?.contains('versionsJournal')) {
+                  avancees.set(trans, bas.table('versionsJournal').mutate({ type: 'add', trans: req.trans, values: [{}] }));
+                } else if (trans.mode !== 'versionchange') {
+                  // A write the log cannot follow: no kept figure is trusted any more in this window.
+                  versionSure = false;
+                }
+                // An upgrade from before the log (no such store yet) writes no row.
+              }
+              const avance = avancees.get(trans);
+              const ecrit = table.mutate(req);
+              return avance ? Promise.all([ecrit, avance]).then(([r]) => r) : ecrit;
+            },
+          };
+        },
+      };
+    },
+  });
+}
+
 export class BaseLocale extends Dexie {
   declare societes: Table<Societe, string>;
   declare exercices: Table<Exercice, string>;
@@ -176,6 +247,8 @@ export class BaseLocale extends Dexie {
   declare etatSync: Table<EtatSync, [string, string]>;
   declare documents: Table<Piece, string>;
   declare financements: Table<Financement, string>;
+  declare versionsJournal: Table<VersionJournal, number>;
+  declare soldesTenus: Table<SoldesTenus, string>;
 
   constructor(nom = NOM_BASE) {
     // No query cache: live queries read straight from the database. The cache would keep a second
@@ -188,7 +261,9 @@ export class BaseLocale extends Dexie {
     this.version(4).stores(schemasParVersion[4]).upgrade(migrationV4);
     this.version(5).stores(schemasParVersion[5]);
     this.version(6).stores(schemasParVersion[6]);
+    this.version(7).stores(schemasParVersion[7]);
     installerRefusEcriture(this);
+    installerVersionJournal(this);
   }
 }
 
@@ -214,6 +289,7 @@ export function tablesDesSocietes() {
     base.fichiers,
     base.documents,
     base.financements,
+    base.soldesTenus,
   ];
 }
 

@@ -1,8 +1,9 @@
 // Shared data hooks: a company's journal and project data as live queries, and today's date.
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import Dexie, { cmp, liveQuery, RangeSet, rangesOverlap, type IndexableType, type ObservabilitySet } from 'dexie';
-import { base } from './base';
+import { base, tablesVersionnees } from './base';
 import { dateDuJour } from './dates';
+import { garderSoldes, lireVersionne } from './soldesTenus';
 import {
   comptesSociete,
   echeancesSociete,
@@ -40,6 +41,8 @@ interface EtatListe<T> {
 
 interface SourceListe<T> {
   etat: EtatListe<T>;
+  /** The journal's version its answer equals, when known and up to date. */
+  version: () => number | null;
   abonner: (avertir: () => void) => () => void;
   /** Whether a live query runs for it (someone reads it). */
   vivante: () => boolean;
@@ -57,6 +60,8 @@ interface Abonnement<T> {
 interface Suivi {
   unsubscribe: () => void;
   aJour: () => boolean;
+  /** The journal's version the list is known to equal, or null (unknown, or not followed by version). */
+  version?: () => number | null;
 }
 
 /**
@@ -69,11 +74,13 @@ interface Lecture {
   lire: (societeId: string) => Promise<unknown[]>;
   /** The records of these keys as they are now (undefined when gone), for a list in key order. */
   relire?: (ids: string[]) => Promise<({ id: string; societeId: string } | undefined)[]>;
+  /** Each read also gives the journal's version it saw, so that the list knows the version it equals. */
+  versionnee?: boolean;
 }
 
 const lectures = new Map<(societeId: string) => Promise<unknown[]>, Lecture>([
-  [operationsSociete, { table: 'operations', lire: operationsSocieteParTranches, relire: (ids) => base.operations.bulkGet(ids) }],
-  [comptesSociete, { table: 'comptes', lire: comptesSociete }],
+  [operationsSociete, { table: 'operations', lire: operationsSocieteParTranches, relire: (ids) => base.operations.bulkGet(ids), versionnee: true }],
+  [comptesSociete, { table: 'comptes', lire: comptesSociete, versionnee: true }],
   [echeancesSociete, { table: 'echeances', lire: echeancesSociete }],
   [projetsSociete, { table: 'projets', lire: projetsSociete }],
   [engagementsSociete, { table: 'engagements', lire: engagementsSociete }],
@@ -89,7 +96,30 @@ const reliresMax = 500;
  * any other write reads the list again whole. Writes seen during a read are applied after it, so
  * the answer that follows takes them in.
  */
-function suivreListe<T extends { id: string }>(societeId: string, { table, lire, relire }: Lecture, { next, error }: Abonnement<T>): Suivi {
+function suivreListe<T extends { id: string }>(societeId: string, { table, lire, relire, versionnee }: Lecture, { next, error }: Abonnement<T>, surVersion?: () => void): Suivi {
+  // The version the list equals: set by a whole read (which saw it in its own transaction), moved on
+  // by the write notices, each of which names the versions it made. After reads of a few records, the
+  // list equals the database of a version once every version up to it has been seen (its records read
+  // again when they are this list's) and no read saw a later one.
+  let exacte: number | null = null;
+  let vueParUneLecture = 0;
+  const vues = new Set<number>();
+  // Whether the version moved on.
+  const avancer = (): boolean => {
+    if (exacte === null) return false;
+    let v = exacte;
+    while (vues.has(v + 1)) vues.delete(++v);
+    if (v < vueParUneLecture) {
+      // A read saw a later version whose notice has not come yet: wait for it.
+      for (let w = exacte + 1; w <= v; w++) vues.add(w);
+      return false;
+    }
+    const bouge = v !== exacte;
+    exacte = v;
+    return bouge;
+  };
+  const lireVersion = <R,>(lecture: () => Promise<R>): Promise<[R, number | null]> =>
+    versionnee ? lireVersionne([table], lecture) : lecture().then((r) => [r, null]);
   let fini = false;
   let enCours = false;
   // A read of this list is on its way: its answer may miss a write seen meanwhile.
@@ -108,21 +138,28 @@ function suivreListe<T extends { id: string }>(societeId: string, { table, lire,
           toutRelire = false;
           aRelire.clear();
           lisant = true;
-          const liste = (await lire(societeId)) as T[];
+          const [liste, version] = await lireVersion(() => lire(societeId) as Promise<T[]>);
           lisant = false;
           if (fini) return;
           lue = liste;
+          exacte = version;
+          vueParUneLecture = version ?? 0;
+          for (const v of vues) if (version === null || v <= version) vues.delete(v);
         } else {
           const ids = [...aRelire].sort(cmp);
           aRelire.clear();
           lisant = true;
-          const frais = (await relire(ids)) as (T & { societeId: string } | undefined)[];
+          const [frais, version] = await lireVersion(() => relire(ids) as Promise<(T & { societeId: string } | undefined)[]>);
           lisant = false;
           if (fini) return;
           lue = appliquerRelus(lue, ids, frais, societeId);
+          if (version === null) exacte = null;
+          else vueParUneLecture = Math.max(vueParUneLecture, version);
         }
         cles = relire ? lue : [...lue].sort((a, b) => cmp(a.id, b.id));
+        if (!toutRelire && aRelire.size === 0) avancer();
         next(lue);
+        if (versionnee) surVersion?.();
       }
     } catch (e) {
       if (!fini) error(e);
@@ -134,11 +171,31 @@ function suivreListe<T extends { id: string }>(societeId: string, { table, lire,
   const prefixe = `idb://${base.name}/${table}/`;
   const cle = new RangeSet(societeId);
   const surEcriture = (parts: ObservabilitySet) => {
-    if (!Object.keys(parts).some((p) => p.startsWith(prefixe))) return;
+    if (versionnee) {
+      const faites = versionsFaites(parts);
+      if (faites === null) {
+        // A write of the journal that names no version (or the log emptied): known again at the next whole read.
+        if (exacte !== null) {
+          exacte = null;
+          surVersion?.();
+        }
+        toutRelire = true;
+        void travailler();
+        return;
+      }
+      for (const v of faites) if (exacte === null || v > exacte) vues.add(v);
+    }
+    if (!Object.keys(parts).some((p) => p.startsWith(prefixe))) {
+      if (versionnee && !enCours && !toutRelire && aRelire.size === 0 && avancer()) surVersion?.();
+      return;
+    }
     const index = parts[`${prefixe}societeId`];
     const touche =
       lue === null || !index || rangesOverlap(index, cle) || tientUneCle(cles, parts[prefixe]) || tientUneCle(cles, parts[`${prefixe}:dels`]);
-    if (!touche) return;
+    if (!touche) {
+      if (versionnee && !enCours && !toutRelire && aRelire.size === 0 && avancer()) surVersion?.();
+      return;
+    }
     const ecrites = relire ? clesUnes(parts[prefixe]) : null;
     if (ecrites === null || ecrites.length + aRelire.size > reliresMax) toutRelire = true;
     else for (const id of ecrites) aRelire.add(id);
@@ -152,7 +209,28 @@ function suivreListe<T extends { id: string }>(societeId: string, { table, lire,
       Dexie.on.storagemutated.unsubscribe(surEcriture);
     },
     aJour: () => !lisant && !toutRelire && aRelire.size === 0,
+    version: () => (!lisant && !toutRelire && aRelire.size === 0 ? exacte : null),
   };
+}
+
+const prefixeVersions = `idb://${base.name}/versionsJournal/`;
+const prefixesVersionnes = tablesVersionnees.map((t) => `idb://${base.name}/${t}/`);
+
+/**
+ * The versions a write notice made: [] for a write of neither operations nor accounts, null for one
+ * of them that names none, or that removed rows of the log.
+ */
+function versionsFaites(parts: ObservabilitySet): number[] | null {
+  const journal = Object.keys(parts).some((p) => prefixesVersionnes.some((x) => p.startsWith(x)));
+  const log = parts[prefixeVersions];
+  if (!log) return journal ? null : [];
+  const faites: number[] = [];
+  for (const { from, to } of RangeSet(log)) {
+    if (typeof from !== 'number' || from !== to) return null;
+    faites.push(from);
+  }
+  if (parts[`${prefixeVersions}:dels`] && [...RangeSet(parts[`${prefixeVersions}:dels`])].some(({ from, to }) => from !== to || !faites.includes(from as number))) return null;
+  return faites;
 }
 
 /** The keys of a set of ranges when each range is one text key, else null (a span, a whole table). */
@@ -208,7 +286,7 @@ function tientUneCle(liste: readonly { id: string }[], cles: ObservabilitySet[st
 
 function abonnerLecture<T>(lire: (societeId: string) => Promise<T[]>, id: string | null, abonnement: Abonnement<T>): Suivi {
   const lecture = id ? lectures.get(lire) : undefined;
-  if (id && lecture) return suivreListe(id, lecture, abonnement as Abonnement<{ id: string }>);
+  if (id && lecture) return suivreListe(id, lecture, abonnement as Abonnement<{ id: string }>, () => garderSiExactes(id));
   const requete = liveQuery(() => (id ? lire(id) : Promise.resolve([] as T[]))).subscribe(abonnement);
   return { unsubscribe: () => requete.unsubscribe(), aJour: () => true };
 }
@@ -230,6 +308,7 @@ function sourceListe<T>(lire: (societeId: string) => Promise<T[]>, id: string | 
       etat: enAttente,
       vivante: () => abonnement !== null,
       aJour: () => abonnement !== null && abonnement.aJour(),
+      version: () => (abonnement !== null && nouvelle.etat.valeur !== undefined ? abonnement.version?.() ?? null : null),
       abonner(avertir) {
         abonnes.add(avertir);
         if (!abonnement) {
@@ -259,6 +338,24 @@ function sourceListe<T>(lire: (societeId: string) => Promise<T[]>, id: string | 
     parSociete.set(id, source as SourceListe<unknown>);
   }
   return source;
+}
+
+// Per company, the version whose balances were last kept.
+const soldesGardes = new Map<string, number>();
+
+/**
+ * Once the company's journal and accounts held live are both those of the same version of the
+ * database, their balances are kept (`soldesTenus`) for a balance asked before the next first read.
+ */
+function garderSiExactes(societeId: string): void {
+  const ops = sources.get(operationsSociete as (societeId: string) => Promise<unknown[]>)?.get(societeId) as SourceListe<Operation> | undefined;
+  const comptes = sources.get(comptesSociete as (societeId: string) => Promise<unknown[]>)?.get(societeId) as SourceListe<Compte> | undefined;
+  const version = ops?.version() ?? null;
+  if (!ops || !comptes || version === null || comptes.version() !== version || soldesGardes.get(societeId) === version) return;
+  const [listeOps, listeComptes] = [ops.etat.valeur, comptes.etat.valeur];
+  if (!listeOps || !listeComptes) return;
+  soldesGardes.set(societeId, version);
+  void garderSoldes(societeId, version, dateDuJour(), listeComptes, listeOps);
 }
 
 /**

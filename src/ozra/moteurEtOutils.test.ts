@@ -9,6 +9,7 @@ import { partDesAppels, reunir, type PartJournal } from './outils/besoins';
 import type { Instantane } from './outils/instantane';
 import { unInstantane } from './outils/instantane-essai';
 import type { Proposition } from './propositions';
+import { soldesAGarder, soldesDepuis } from '../donnees/soldesTenus';
 
 const aujourdhui = '2025-03-12';
 const inst = unInstantane(aujourdhui, {
@@ -34,6 +35,8 @@ type Bloc = { type: string; id?: string; name?: string; input?: unknown; text?: 
 /** The snapshot holding only `part` of the journal, as a question that reads no more of it gets. */
 function restreint(part: PartJournal): Instantane {
   if (part === 'toutes') return inst;
+  // The balances kept from a whole read of the same journal, computed some days before.
+  if (part === 'soldes') return { ...inst, ops: [], journal: part, soldes: soldesDepuis(soldesAGarder('s1', 1, '2025-02-12', inst.comptes, inst.ops)!, inst.comptes, aujourdhui)! };
   return { ...inst, ops: part === 'aucune' ? [] : inst.ops.filter((o) => o.date >= part.du && (part.au === null || o.date <= part.au)), journal: part };
 }
 
@@ -137,6 +140,10 @@ describe('the built-in engine with the tools of the pages', () => {
     'Combien j’ai en caisse ?',
   ])('« %s » gets the same answer from the part of the journal its calls read', (question) => {
     expect(converser(question, true)).toEqual(converser(question));
+  });
+
+  it.each(['Combien j’ai en caisse ?', 'Quel est mon solde ?', 'Combien j’ai en banque ?'])('« %s » reads the balances alone', (question) => {
+    expect(converser(question).parts).toEqual(['soldes']);
   });
 
   // A dictation names its account from the accounts list: it waits for no operation.

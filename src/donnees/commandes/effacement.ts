@@ -27,6 +27,7 @@ export async function effacerDonneesSociete(societeId: string): Promise<void> {
   ]) {
     await table.where('societeId').equals(societeId).delete();
   }
+  await base.soldesTenus.delete(societeId);
 }
 
 /** Deletes the company row with its fiscal years and all its data; its settings rows stay. */

@@ -22,9 +22,12 @@ export function compte(societeId = 's1', champs: Partial<SaisieCompte> = {}) {
   });
 }
 
-/** Number of rows of every table but the settings, to show that a refused command wrote nothing. */
+/**
+ * Number of rows of every table but the settings and the journal's bookkeeping (its version log and
+ * kept balances, which every committed write moves), to show that a refused command wrote nothing.
+ */
 export async function compterLignes(): Promise<Record<string, number>> {
-  const tables = base.tables.filter((t) => t.name !== 'parametres');
+  const tables = base.tables.filter((t) => !['parametres', 'versionsJournal', 'soldesTenus'].includes(t.name));
   const comptes = await Promise.all(tables.map((t) => t.count()));
   return Object.fromEntries(tables.map((t, i) => [t.name, comptes[i]]));
 }

@@ -59,7 +59,7 @@ describe('companies', () => {
     await supprimerSociete(a.id);
     const apres = await compterLignes();
     for (const table of base.tables) {
-      if (['parametres', 'etatSync', 'societes'].includes(table.name)) continue;
+      if (['parametres', 'etatSync', 'societes', 'versionsJournal'].includes(table.name)) continue;
       if (table.name === 'fichiers') continue;
       expect(await table.where('societeId').equals(a.id).count(), table.name).toBe(0);
     }

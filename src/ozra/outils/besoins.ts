@@ -1,9 +1,13 @@
 // What part of the journal a round of tool calls reads: none of it (the schedule, the glossary),
-// the operations of a period (spending or a search between two dates), or all of it (balances, the
-// plan, the figures). A question that needs less than the whole journal does not wait for it.
+// the accounts' balances alone, the operations of a period (spending or a search between two
+// dates), or all of it (the situation, the plan, the figures). A question that needs less than the whole journal does not wait for it.
 
-/** The operations a snapshot holds: none, those dated from `du` to `au` (no end: up to the last), or all. */
-export type PartJournal = 'aucune' | 'toutes' | { du: string; au: string | null };
+/**
+ * The operations a snapshot holds: none, those dated from `du` to `au` (no end: up to the last), or
+ * all; `soldes`: none, but the accounts' balances (kept from the journal's current version, or
+ * computed from the whole journal when they are not).
+ */
+export type PartJournal = 'aucune' | 'soldes' | 'toutes' | { du: string; au: string | null };
 
 /** A tool call as the model writes it (a tool_use block). */
 export interface AppelOutil {
@@ -40,6 +44,7 @@ function texte(entree: unknown, cle: string): string | null {
 export function partDeLAppel(appel: AppelOutil): PartJournal {
   const nom = typeof appel.name === 'string' ? appel.name : '';
   if (sansOperations.has(nom)) return 'aucune';
+  if (nom === 'soldes') return 'soldes';
   if (parPeriode.has(nom)) {
     const du = texte(appel.input, 'du');
     if (du === null) return 'toutes';
@@ -54,6 +59,8 @@ export function reunir(a: PartJournal, b: PartJournal): PartJournal {
   if (a === 'toutes' || b === 'toutes') return 'toutes';
   if (a === 'aucune') return b;
   if (b === 'aucune') return a;
+  // The balances with a period: the whole journal holds both.
+  if (a === 'soldes' || b === 'soldes') return a === b ? 'soldes' : 'toutes';
   return { du: a.du < b.du ? a.du : b.du, au: a.au === null || b.au === null ? null : a.au > b.au ? a.au : b.au };
 }
 
@@ -61,6 +68,7 @@ export function reunir(a: PartJournal, b: PartJournal): PartJournal {
 export function couvre(tenue: PartJournal, voulue: PartJournal): boolean {
   if (tenue === 'toutes' || voulue === 'aucune') return true;
   if (voulue === 'toutes' || tenue === 'aucune') return false;
+  if (tenue === 'soldes' || voulue === 'soldes') return tenue === voulue;
   return tenue.du <= voulue.du && (tenue.au === null || (voulue.au !== null && voulue.au <= tenue.au));
 }
 

@@ -3,6 +3,7 @@ import { unCompte, uneEcheance, uneOperation, unPartenaire, unProjet } from '../
 import { executerOutil, type ResultatOutil } from './executeur';
 import type { Instantane } from './instantane';
 import { unInstantane as fabriquerInstantane } from './instantane-essai';
+import { soldesAGarder, soldesDepuis } from '../../donnees/soldesTenus';
 
 const aujourdhui = '2025-03-12'; // a Wednesday
 
@@ -206,6 +207,26 @@ describe('situation, projets and plan', () => {
     const sans = resultat(executerOutil('comptes', {}, unInstantane({ comptes: [banque, caisse, archive], ops: [], journal: 'aucune' })));
     const situation = avec.comptes as { id: string; nom: string; type: string; etablissement: string | null }[];
     expect(sans).toEqual({ comptes: situation.map(({ id, nom, type, etablissement }) => ({ id, nom, type, etablissement })) });
+  });
+
+  it('gives the balances as the situation does, from the journal or from the kept balances', () => {
+    const associe = unCompte({ id: 'a', nom: 'Associé', type: 'associe', soldeOuverture: 0, dateOuverture: '2025-01-01' });
+    const archive = unCompte({ id: 'x', nom: 'Ancien', archive: true });
+    const comptes = [banque, caisse, associe, archive];
+    const ops = [
+      uneOperation({ compteId: 'b', date: '2025-03-01', sens: 'entree', montant: 20_000, categorie: 'ventes' }),
+      uneOperation({ compteId: 'b', date: '2025-03-30', sens: 'sortie', montant: 5_000 }),
+      uneOperation({ compteId: 'a', date: '2025-02-01', sens: 'sortie', montant: 30_000, categorie: 'retraits_associes' }),
+    ];
+    const situation = resultat(executerOutil('situation', {}, unInstantane({ comptes, ops })));
+    const soldes = resultat(executerOutil('soldes', {}, unInstantane({ comptes, ops })));
+    const tenus = soldesDepuis(soldesAGarder('s1', 1, '2025-02-15', comptes, ops)!, comptes, aujourdhui)!;
+    const depuisTenus = resultat(executerOutil('soldes', {}, unInstantane({ comptes, ops: [], journal: 'soldes', soldes: tenus })));
+    const sansDetail = (s: Record<string, unknown>) => (s.comptes as Record<string, unknown>[]).map(({ id, nom, type, etablissement, solde }) => ({ id, nom, type, etablissement, solde }));
+    expect(soldes.comptes).toEqual(sansDetail(situation));
+    expect([soldes.disponible_hors_avances, soldes.du_aux_associes]).toEqual([situation.disponible_hors_avances, situation.du_aux_associes]);
+    expect([soldes.disponible_hors_avances, soldes.du_aux_associes]).toEqual([130_000, 30_000]);
+    expect(depuisTenus).toEqual(soldes);
   });
 
   it('gives each project its totals, per post and outside any post', () => {

@@ -3,7 +3,7 @@
 
 import type { Proposition } from '../propositions';
 import type { Instantane } from './instantane';
-import { outilComptes, outilDepenses, outilEcheances, outilOperations, outilPlan, outilProjets, outilSituation } from './journal';
+import { outilComptes, outilDepenses, outilEcheances, outilOperations, outilPlan, outilProjets, outilSituation, outilSoldes } from './journal';
 import { ErreurOutil, type Entree } from './parametres';
 import { outilGlossaire, outilMesChiffres, outilParcoursEntrepreneur, outilPrevisionnel, outilPrix, outilVueInvestisseur } from './entrepreneur';
 import { proposerClassement, proposerCorrectionOperation, proposerOperation, proposerPaiement, proposerVirement } from './proposer';
@@ -29,6 +29,7 @@ export const messagePropositionAffichee = "Proposition affichée. Rien n’est e
 /** Step label of each tool, in dispatch order; the conversation shows it while the tool runs. */
 export const libellesOutils: Readonly<Record<string, string>> = {
   comptes: 'Lit la liste de vos comptes',
+  soldes: 'Lit les soldes de vos comptes',
   situation: 'Lit la situation de vos comptes',
   operations: 'Cherche dans le journal',
   depenses: 'Totalise les dépenses',
@@ -62,6 +63,7 @@ type OutilLecture = (inst: Instantane, entree: Entree) => unknown;
 
 const outilsLecture: Readonly<Record<string, OutilLecture>> = {
   comptes: outilComptes,
+  soldes: outilSoldes,
   situation: outilSituation,
   operations: outilOperations,
   depenses: outilDepenses,

@@ -3,7 +3,9 @@ import { base } from '../../donnees/base';
 import { unCompte, uneOperation, unePiece } from '../../donnees/calculs/fabriques-essai';
 import { baseNeuve } from '../../donnees/commandes/fabriques-essai';
 import { garderListes } from '../../donnees/hooks';
-import { operationsSociete } from '../../donnees/ecriture';
+import { comptesSociete, operationsSociete } from '../../donnees/ecriture';
+import { garderSoldes, versionCourante } from '../../donnees/soldesTenus';
+import { executerOutil } from './executeur';
 import type { ReponseTour } from '../client';
 import { executerTours } from '../conversation';
 import type { PartJournal } from './besoins';
@@ -57,6 +59,18 @@ describe('chargerInstantane, part of the journal', () => {
     expect(inst.comptes.map((c) => c.id)).toEqual(['c1']);
   });
 
+  it('gives the balances kept from the current version for the balances alone, else the whole journal', async () => {
+    await garderSoldes('s1', await versionCourante(), '2025-03-01', await comptesSociete('s1'), await operationsSociete('s1'));
+    const tenus = await chargerInstantane('s1', 'XOF', 0, new Date(2025, 2, 12), 'soldes');
+    expect([tenus.ops.length, tenus.journal]).toEqual([0, 'soldes']);
+    const lu = await chargerInstantane('s1', 'XOF', 0, new Date(2025, 2, 12), 'toutes');
+    expect(executerOutil('soldes', {}, tenus)).toEqual(executerOutil('soldes', {}, lu));
+    // A write since: the kept balances are of an older version, the journal is read.
+    await base.operations.add(uneOperation({ id: 'o6', societeId: 's1', compteId: 'c1', date: '2025-03-02' }));
+    const apres = await chargerInstantane('s1', 'XOF', 0, new Date(2025, 2, 12), 'soldes');
+    expect([apres.ops.length, apres.journal]).toEqual([5, 'toutes']);
+  });
+
   it('gives the whole journal when it is held live and up to date, even for a part', async () => {
     const garde = garderListes('s1', [operationsSociete]);
     await garde.pret;
@@ -76,6 +90,9 @@ describe('executerTours, reading the journal', () => {
   it.each([
     ['the schedule, then the balances: a second read for the whole journal', [[['echeances', {}]], [['situation', {}]]], ['aucune', 'toutes']],
     ['the balances, then the schedule: one read', [[['situation', {}]], [['echeances', {}]]], ['toutes']],
+    ['the balances alone, then the schedule: one read of the balances', [[['soldes', {}]], [['echeances', {}]]], ['soldes']],
+    ['the balances alone, then the situation: the whole journal after', [[['soldes', {}]], [['situation', {}]]], ['soldes', 'toutes']],
+    ['the balances alone and a month: the whole journal', [[['soldes', {}], ['depenses', { du: '2025-02-01', au: '2025-02-28' }]]], ['toutes']],
     ['a month, then a day of it: one read', [[['depenses', { du: '2025-02-01', au: '2025-02-28' }]], [['operations', { du: '2025-02-10', au: '2025-02-10' }]]], [{ du: '2025-02-01', au: '2025-02-28' }]],
     [
       'a month, then the month before: the two together',

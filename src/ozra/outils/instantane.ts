@@ -25,6 +25,7 @@ import type { Partenaire } from '../../donnees/schemas/partenaire';
 import type { ProfilEntrepreneur } from '../../donnees/schemas/profil';
 import type { Projet } from '../../donnees/schemas/projet';
 import type { PartJournal } from './besoins';
+import { soldesEnCache, type SoldesLus } from '../../donnees/soldesTenus';
 
 export interface Instantane {
   devise: string;
@@ -35,6 +36,8 @@ export interface Instantane {
   ops: Operation[];
   /** The part of the journal `ops` holds; absent: all of it. */
   journal?: PartJournal;
+  /** With `journal` at `soldes`: the accounts and their balances kept from the journal's current version. */
+  soldes?: SoldesLus;
   echeances: Echeance[];
   projets: Projet[];
   engagements: Engagement[];
@@ -52,11 +55,17 @@ export interface Instantane {
  * for a part of it, the whole journal when it is in memory and up to date, else only that part,
  * read through the date index (in key order, as the whole journal is), or none.
  */
-async function operationsDe(societeId: string, part: PartJournal): Promise<{ ops: Operation[]; journal: PartJournal }> {
+async function operationsDe(societeId: string, part: PartJournal, aujourdhui: string): Promise<{ ops: Operation[]; journal: PartJournal; soldes?: SoldesLus }> {
   if (part === 'toutes') return { ops: await listeSociete(societeId, operationsSociete), journal: 'toutes' };
   const tenue = listeTenue(societeId, operationsSociete);
   if (tenue) return { ops: tenue, journal: 'toutes' };
   if (part === 'aucune') return { ops: [], journal: 'aucune' };
+  if (part === 'soldes') {
+    // The balances kept from the current version of the journal, else the journal itself.
+    const soldes = await soldesEnCache(societeId, aujourdhui);
+    if (soldes) return { ops: [], journal: 'soldes', soldes };
+    return { ops: await listeSociete(societeId, operationsSociete), journal: 'toutes' };
+  }
   // One read of the range (a filter would walk it record by record), then this company's.
   const lues = await base.operations.where('date').between(part.du, part.au ?? '\uffff', true, true).toArray();
   return { ops: lues.filter((op) => op.societeId === societeId).sort((a, b) => cmp(a.id, b.id)), journal: part };
@@ -75,9 +84,10 @@ export async function chargerInstantane(
   maintenant: Date = new Date(),
   part: PartJournal = 'toutes',
 ): Promise<Instantane> {
-  const [comptes, { ops, journal }, echeances, projets, engagements, partenaires, societe, documents, financements, justificatifs] = await Promise.all([
+  const aujourdhui = dateDuJour(maintenant);
+  const [comptes, { ops, journal, soldes }, echeances, projets, engagements, partenaires, societe, documents, financements, justificatifs] = await Promise.all([
     listeSociete(societeId, comptesSociete),
-    operationsDe(societeId, part),
+    operationsDe(societeId, part, aujourdhui),
     listeSociete(societeId, echeancesSociete),
     listeSociete(societeId, projetsSociete),
     listeSociete(societeId, engagementsSociete),
@@ -89,10 +99,11 @@ export async function chargerInstantane(
   ]);
   return {
     devise,
-    aujourdhui: dateDuJour(maintenant),
+    aujourdhui,
     comptes,
     ops,
     journal,
+    ...(soldes ? { soldes } : {}),
     echeances,
     projets,
     engagements,

@@ -3,7 +3,7 @@
 // answers a plain record with snake_case French fields, written for the model.
 
 import { actionsDuJour } from '../../donnees/calculs/aujourdhui/actions';
-import { chiffresTresorerie } from '../../donnees/calculs/aujourdhui/chiffres';
+import { chiffresTresorerie, disponibilites } from '../../donnees/calculs/aujourdhui/chiffres';
 import { lireJournal, type LectureJournal } from '../../donnees/calculs/aujourdhui/journal';
 import { budgetProjet, type TotauxBudget } from '../../donnees/calculs/budget';
 import { planDepuisSolde, type PlanTresorerie } from '../../donnees/calculs/plan';
@@ -11,6 +11,7 @@ import { joursEntre, lundiDeLaSemaine } from '../../donnees/dates';
 import { rythmeDepense } from '../../donnees/calculs/projets';
 import { formaterMontant } from '../../donnees/format';
 import { estVivant } from '../../donnees/soldes';
+import type { Compte } from '../../donnees/schemas/compte';
 import type { Echeance } from '../../donnees/schemas/echeance';
 import type { Operation } from '../../donnees/schemas/operation';
 import { categoriesTresorerie } from '../../donnees/vocabulaire';
@@ -73,6 +74,38 @@ function filtreTexte(texte: string | null): ((cible: string) => boolean) | null 
 export function outilComptes(inst: Instantane) {
   return {
     comptes: inst.comptes.filter((c) => !c.archive).map((c) => ({ id: c.id, nom: c.nom, type: c.type, etablissement: c.etablissement || null })),
+  };
+}
+
+/**
+ * The accounts not archived with their balances, the money available and what is owed to the
+ * partners, as the situation gives them, from the balances kept from the journal's current version
+ * when the snapshot holds them, else from the whole journal.
+ */
+export function outilSoldes(inst: Instantane) {
+  let comptes: readonly Compte[];
+  let solde: (c: Compte) => number;
+  let auJour: (number | undefined)[];
+  if (inst.journal === 'soldes' && inst.soldes) {
+    const lus = inst.soldes;
+    comptes = lus.comptes;
+    solde = (c) => lus.soldes.get(c.id) ?? c.soldeOuverture;
+    auJour = comptes.map((c) => (c.dateOuverture <= inst.aujourdhui ? lus.soldesAuJour.get(c.id) : undefined));
+  } else {
+    const l = lecture(inst);
+    comptes = inst.comptes;
+    solde = (c) => l.soldes.get(c.id) ?? c.soldeOuverture;
+    auJour = l.soldesAuJour;
+  }
+  const { disponible, duAssocies } = disponibilites(comptes, auJour);
+  return {
+    date: inst.aujourdhui,
+    devise: inst.devise,
+    comptes: comptes
+      .filter((c) => !c.archive)
+      .map((c) => ({ id: c.id, nom: c.nom, type: c.type, etablissement: c.etablissement || null, solde: solde(c) })),
+    disponible_hors_avances: disponible,
+    du_aux_associes: duAssocies,
   };
 }
 

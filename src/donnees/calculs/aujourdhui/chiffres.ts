@@ -38,6 +38,18 @@ export function chiffresTresorerie(
   // The balances at the date and the runway's flows come from one walk; the runway counts every
   // account opened by then, archived ones included.
   const { soldesAuJour, tresorerie, fluxObserve, moisObserves } = lectureDe(comptes, ops, date, lecture);
+  const autonomie = conclureAutonomie(fluxObserve, moisObserves, tresorerie);
+  return { ...disponibilites(comptes, soldesAuJour), autonomie };
+}
+
+/**
+ * Accounts and each one's balance at the date, in the same order (undefined: not opened by then) →
+ * money available per account and what is owed to the partners.
+ */
+export function disponibilites(
+  comptes: readonly Compte[],
+  soldesAuJour: readonly (number | undefined)[],
+): Pick<ChiffresTresorerie, 'disponible' | 'parCompte' | 'duAssocies'> {
   const parCompte: { compte: Compte; solde: number }[] = [];
   let disponible = 0;
   let duAssocies = 0;
@@ -53,8 +65,7 @@ export function chiffresTresorerie(
     disponible += solde;
   });
   parCompte.sort((a, b) => b.solde - a.solde);
-  const autonomie = conclureAutonomie(fluxObserve, moisObserves, tresorerie);
-  return { disponible, parCompte, duAssocies, autonomie };
+  return { disponible, parCompte, duAssocies };
 }
 
 /** Payables validated or submitted, due from today to today + `jours`, by due date then larger amount first. */
