@@ -69,7 +69,7 @@ export function douter(plan, l, precisions, connus) {
     devine: true,
   };
   const outils = [];
-  if (portee.comptes.length > 0 || plan.intention === 'solde') outils.push(['situation', {}]);
+  if (portee.comptes.length > 0 || plan.intention === 'solde') outils.push([plan.intention === 'solde' ? 'soldes' : 'situation', {}]);
   if (plan.intention !== 'solde') outils.push(['projets', {}]);
   return { ...plan, portee, base, outils };
 }

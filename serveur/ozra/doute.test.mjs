@@ -27,6 +27,7 @@ const contient = (cible, texte) => !texte || sansAccents(texte).split(' ').every
 /** The company's tools, each applying the filters it is given. */
 const outils = {
   situation: () => ({ comptes, disponible_hors_avances: 960_000 }),
+  soldes: () => ({ comptes, disponible_hors_avances: 960_000 }),
   projets: () => ({ projets: [] }),
   operations: (e) => {
     const os = operations.filter((o) => (!e.sens || o.sens === e.sens) && (!e.compte_id || o.compte_id === e.compte_id) && contient(`${o.libelle} ${o.tiers}`, e.texte));
