@@ -56,7 +56,8 @@ const outils = {
   echeances,
   operations: (e) => ({ nombre: 4, total_entrees: 1_340_000, total_sorties: 420_000, virements_exclus_des_totaux: 0, operations: [], tronque: true, ...e }),
   depenses: (e) => ({ du: e.du ?? '2025-01-01', au: e.au ?? aujourdhui, regroupement: e.par ?? 'categorie', total: 420_000, groupes: [{ nom: 'Achats', montant: 420_000, nombre: 3 }] }),
-  plan: () => ({
+  plan: (e) => ({
+    ...(e?.au ? { solde_au: { date: e.au, solde: 1_290_000 } } : {}),
     solde_aujourdhui: 1_685_000,
     seuil_alerte: null,
     semaines: [semaine('2025-03-10', '2025-03-16', 1_290_000), semaine('2025-03-17', '2025-03-23', 1_890_000), semaine('2025-03-24', '2025-03-30', 1_100_000), semaine('2025-03-31', '2025-04-06', 850_000)],

@@ -508,6 +508,162 @@ export function lireFinDite(jetons, i, aujourdhui) {
   return null;
 }
 
+const rangs = { premier: 1, premiere: 1, '1er': 1, '1ere': 1, deuxieme: 2, second: 2, seconde: 2, '2e': 2, '2eme': 2, '2nd': 2, '2nde': 2, troisieme: 3, '3e': 3, '3eme': 3, quatrieme: 4, '4e': 4, '4eme': 4 };
+const suffixesRang = new Set(['er', 'ere', 'e', 'eme', 'ieme', 'em', 'nd', 'nde']);
+/** The rank said just before token `i` (« premier », « 1er », « 4eme », « second », « 2nd », « 3 »), or null. */
+function rangAvant(jetons, i) {
+  const p = jetons[i - 1];
+  if (!p) return null;
+  if (rangs[p.v]) return rangs[p.v];
+  const n = p.type === 'nombre' ? p : suffixesRang.has(p.v) ? jetons[i - 2] : null;
+  return n?.type === 'nombre' && !n.decimal && n.v >= 1 && n.v <= 4 ? n.v : null;
+}
+const nombreDit = (t) => (t?.type === 'nombre' && !t.decimal && t.groupes === 0 ? t.v : petitsNombres[t?.v] ?? null);
+const unitesSpan = { jour: 1, jours: 1, semaine: 7, semaines: 7 };
+
+/**
+ * The spans that start at token `i` beside the calendar's months and weeks: a half-year (« au premier
+ * semestre », « ce semestre », « S2 »), a fortnight, « les 15 prochains jours » / « les 7 derniers jours »,
+ * « depuis le début du mois », « avant le 10 janvier », « jusqu'à fin janvier », one named day (« le
+ * 3 décembre », « du 10/12 », « du 1er au 10/12 »). `futur` when the question is about things to come.
+ * {du, au, nom} or null.
+ */
+function lireSpan(jetons, i, aujourdhui, futur) {
+  const v = (k) => jetons[k]?.v;
+  const t = v(i);
+  const annee = Number(aujourdhui.slice(0, 4));
+  const moisCourant = Number(aujourdhui.slice(5, 7));
+  const anneeApres = (k) => (jetons[k]?.type === 'nombre' && jetons[k].v >= 2000 && jetons[k].v <= 2100 ? jetons[k].v : null);
+  const semestre = (s, a) => ({ du: `${a}-${s === 1 ? '01' : '07'}-01`, au: `${a}-${s === 1 ? '06-30' : '12-31'}`, nom: `au ${s === 1 ? '1er' : '2e'} semestre ${a}` });
+  const sCourant = moisCourant <= 6 ? 1 : 2;
+  if (t === 'semestre' || t === 'semestre-ci') {
+    let s = rangAvant(jetons, i);
+    if (s !== null && s > 2) return null;
+    let a = anneeApres(i + 1) ?? annee;
+    if (s === null && ['dernier', 'passe', 'precedent'].includes(v(i + 1))) {
+      s = sCourant === 1 ? 2 : 1;
+      if (sCourant === 1) a--;
+      return semestre(s, a);
+    }
+    if (s === null && (t === 'semestre-ci' || v(i + 1) === 'ci' || ['ce', 'du', 'cet'].includes(v(i - 1)))) s = sCourant;
+    if (s === null) return null;
+    if (anneeApres(i + 1) === null && s > sCourant) a--;
+    return semestre(s, a);
+  }
+  // « S1 », « s2 2025 ».
+  if (t === 's' && jetons[i + 1]?.type === 'nombre' && (jetons[i + 1].v === 1 || jetons[i + 1].v === 2) && jetons[i + 1].debut === jetons[i].fin && (['au', 'du', 'le', 'en', 'ce'].includes(v(i - 1)) || anneeApres(i + 2) !== null)) {
+    const s = jetons[i + 1].v;
+    const a = anneeApres(i + 2) ?? (s > sCourant ? annee - 1 : annee);
+    return semestre(s, a);
+  }
+  if (t === 'quinzaine') {
+    const r = rangAvant(jetons, i);
+    if (r === 1 || r === 2) {
+      // « la première quinzaine de décembre »: the 1st to the 15th, or the 16th to the month's end.
+      const mot = ['de', "d'", 'du'].includes(v(i + 1)) ? v(i + 2) : undefined;
+      let m = mot && mot in moisParMot ? moisParMot[mot] : moisCourant;
+      let a = anneeApres(i + 3) ?? annee;
+      if (anneeApres(i + 3) === null && !futur && m > moisCourant) a--;
+      if (anneeApres(i + 3) === null && futur && m < moisCourant) a++;
+      const debut = `${a}-${deux(m)}-01`;
+      const du = r === 1 ? debut : `${a}-${deux(m)}-16`;
+      const au = r === 1 ? `${a}-${deux(m)}-15` : finDuMois(debut);
+      return { du, au, nom: `la ${r === 1 ? '1re' : '2e'} quinzaine de ${nomsMois[m - 1]} ${a}` };
+    }
+    const avant = ['derniere', 'passee'].includes(v(i + 1));
+    const apres = v(i + 1) === 'prochaine' || v(i - 1) === 'prochaine' || (futur && !avant);
+    if (apres) return { du: aujourdhui, au: decaler(aujourdhui, 14), nom: 'sur les 15 prochains jours' };
+    return { du: decaler(aujourdhui, -14), au: aujourdhui, nom: 'sur les 15 derniers jours' };
+  }
+  // « les 15 prochains jours », « les 7 derniers jours », « les 2 prochaines semaines », « sous 15 jours »,
+  // « dans les 10 jours », « les 15 jours à venir ».
+  const n = nombreDit(jetons[i]);
+  if (n !== null && n >= 1 && n <= 366) {
+    let k = i + 1;
+    let sensSpan = null;
+    if (['prochains', 'prochaines', 'suivants', 'suivantes'].includes(v(k))) { sensSpan = 'futur'; k++; }
+    else if (['derniers', 'dernieres', 'passes', 'passees', 'precedents', 'precedentes'].includes(v(k))) { sensSpan = 'passe'; k++; }
+    const facteur = unitesSpan[v(k)];
+    if (facteur && n * facteur <= 366) {
+      if (sensSpan === null && (v(k + 1) === 'a' && v(k + 2) === 'venir' || v(k + 1) === 'qui' && v(k + 2) === 'viennent' || v(i - 1) === 'sous' || (v(i - 1) === 'les' && v(i - 2) === 'dans') || (v(i - 1) === 'ici' && v(i - 2) === "d'"))) sensSpan = 'futur';
+      if (sensSpan === null && v(k + 1) === 'passes') sensSpan = 'passe';
+      const unite = facteur === 1 ? 'jour' : 'semaine';
+      const nomUnite = `${n} ${sensSpan === 'passe' ? (facteur === 1 ? 'derniers' : 'dernières') : facteur === 1 ? 'prochains' : 'prochaines'} ${unite}${n > 1 ? 's' : ''}`;
+      if (sensSpan === 'futur') return { du: aujourdhui, au: decaler(aujourdhui, n * facteur), nom: `sur les ${nomUnite}` };
+      if (sensSpan === 'passe') return { du: decaler(aujourdhui, -(n * facteur - 1)), au: aujourdhui, nom: `sur les ${nomUnite}` };
+    }
+  }
+  // « depuis le début du mois / de la semaine / de l'année / du trimestre », « depuis début décembre ».
+  if (t === 'debut' && (v(i - 1) === 'depuis' || (v(i - 1) === 'le' && v(i - 2) === 'depuis'))) {
+    let k = i + 1;
+    if (['de', 'du', "d'"].includes(v(k))) k++;
+    if (["l'", 'la'].includes(v(k))) k++;
+    const w = v(k);
+    if (w === 'mois' && !['dernier', 'passe', 'prochain'].includes(v(k + 1) ?? '')) return { du: `${aujourdhui.slice(0, 8)}01`, au: aujourdhui, nom: 'depuis le début du mois' };
+    if (w === 'semaine') return { du: lundi(aujourdhui), au: aujourdhui, nom: 'depuis le début de la semaine' };
+    if (w === 'annee' || w === 'an' || w === 'exercice') return { du: `${annee}-01-01`, au: aujourdhui, nom: `depuis le début de l’année ${annee}` };
+    if (w === 'trimestre') return { du: `${annee}-${deux(Math.floor((moisCourant - 1) / 3) * 3 + 1)}-01`, au: aujourdhui, nom: 'depuis le début du trimestre' };
+    if (w === 'semestre') return { du: `${annee}-${sCourant === 1 ? '01' : '07'}-01`, au: aujourdhui, nom: 'depuis le début du semestre' };
+    if (w in moisParMot) {
+      const m = moisParMot[w];
+      const a = anneeApres(k + 1) ?? (m > moisCourant ? annee - 1 : annee);
+      return { du: `${a}-${deux(m)}-01`, au: aujourdhui, nom: `depuis début ${nomsMois[m - 1]} ${a}` };
+    }
+    return null;
+  }
+  // « avant le 10 janvier », « avant la fin du mois », « jusqu'au 10 janvier », « jusqu'à fin janvier »:
+  // from today up to that day (a day to come; a past one names no span here).
+  const jusque = t === "jusqu'" || t === 'jusqu' || t === 'jusque';
+  if ((t === 'avant' && v(i + 1) !== 'hier' && v(i + 1) !== 'demain') || jusque) {
+    let k = i + 1;
+    if (jusque && ['au', 'a', "a'"].includes(v(k))) k++;
+    const fin = lireFinDite(jetons, k, aujourdhui);
+    if (fin) return { du: aujourdhui, au: fin.date, nom: `${jusque ? 'jusqu’à' : 'avant'} ${fin.nom}` };
+    const d = lireDate(jetons.slice(jusque && v(i + 1) === 'au' ? i + 1 : k, k + 6), aujourdhui, 'futur');
+    let au = d.date;
+    if (!au && typeof d.jour === 'number' && d.jour >= 1 && d.jour <= 31) {
+      const ceMois = dateValide(annee, moisCourant, d.jour);
+      au = ceMois && ceMois >= aujourdhui ? ceMois : dateValide(moisCourant === 12 ? annee + 1 : annee, moisCourant === 12 ? 1 : moisCourant + 1, d.jour);
+    }
+    if (!au || au < aujourdhui || d.indices.size === 0) return null;
+    // « avant le 10 »: the 10th is left out.
+    if (t === 'avant') return au === aujourdhui ? null : { du: aujourdhui, au: decaler(au, -1), nom: `avant le ${regles.jourEtMois(au)}` };
+    return { du: aujourdhui, au, nom: `jusqu’au ${regles.jourEtMois(au)}` };
+  }
+  // One day named by its date: « le 3 décembre », « du 10/12 », « le 1er/12 », and « du 1er au 10/12 ».
+  if (jetons[i].type === 'nombre' && !jetons[i].decimal && jetons[i].groupes === 0 && jetons[i].v >= 1 && jetons[i].v <= 31 && !['avant', 'depuis', 'ici', "jusqu'", 'jusqu', 'partir'].includes(v(i - 1) ?? '') && !(v(i - 1) === 'le' && ['avant', 'depuis', 'ici'].includes(v(i - 2) ?? ''))) {
+    const sens = futur ? 'futur' : 'passe';
+    const d = lireDate(jetons.slice(i, i + 6), aujourdhui, sens);
+    if (!d.date || !d.indices.has(0)) return null;
+    let fin = i + Math.max(...d.indices);
+    // « 3 février 2025 »: the month (and the year) belong to the date.
+    const apresJour = v(i + 1) === 'er' ? i + 2 : i + 1;
+    if (v(apresJour) in moisParMot) fin = Math.max(fin, anneeApres(apresJour + 1) !== null ? apresJour + 1 : apresJour);
+    const un = { du: d.date, au: d.date, nom: `le ${formatCourt(d.date)}` };
+    let k = fin + 1;
+    if (['au', 'a', 'et'].includes(v(k))) {
+      k++;
+      if (v(k) === 'le') k++;
+      const d2 = lireDate(jetons.slice(k, k + 6), aujourdhui, sens);
+      if (d2.date && d2.indices.has(0) && d2.date >= d.date && regles.joursEntre(d.date, d2.date) <= 366) return { du: d.date, au: d2.date, nom: `du ${formatCourt(d.date)} au ${formatCourt(d2.date)}` };
+    }
+    return un;
+  }
+  return null;
+}
+
+let periodeImposee = null;
+/** `lire()` read as if every text said the period `p`: a reply to « Pour quelle période ? » read with its question. */
+export function avecPeriodeImposee(p, lire) {
+  const avant = periodeImposee;
+  periodeImposee = p;
+  try {
+    return lire();
+  } finally {
+    periodeImposee = avant;
+  }
+}
+
 /**
  * The period a question asks about: {du, au, nom} (nom as the answer says it: "en mars 2025",
  * "cette semaine", "au 1er trimestre 2025"; the answer adds the dates), or
@@ -515,6 +671,7 @@ export function lireFinDite(jetons, i, aujourdhui) {
  * janvier", "au premier trimestre", "cette année", "l'année dernière", "aujourd'hui", "hier".
  */
 export function lirePeriode(jetons, aujourdhui) {
+  if (periodeImposee) return periodeImposee;
   const annee = Number(aujourdhui.slice(0, 4));
   const moisCourant = Number(aujourdhui.slice(5, 7));
   const mois = (a, m, nom) => {
@@ -524,8 +681,11 @@ export function lirePeriode(jetons, aujourdhui) {
   const v = (i) => jetons[i]?.v;
   let jour = -1;
   let aVenir = false;
+  const futur = jetons.some((x) => motsAVenir.has(x.v));
   for (let i = 0; i < jetons.length; i++) {
     const t = jetons[i].v;
+    const span = lireSpan(jetons, i, aujourdhui, futur);
+    if (span) return span;
     if (t === "aujourd'hui") return { du: aujourdhui, au: aujourdhui, nom: 'aujourd’hui' };
     // "ce matin", "ce soir", "cet après-midi": today.
     if ((t === 'matin' || t === 'soir' || t === 'apres-midi' || t === 'midi') && (v(i - 1) === 'ce' || v(i - 1) === 'cet')) return { du: aujourdhui, au: aujourdhui, nom: 'aujourd’hui' };
@@ -599,19 +759,16 @@ export function lirePeriode(jetons, aujourdhui) {
         return mois(annee, moisCourant, 'ce mois-ci');
       }
     }
-    if (t === 'trimestre' || /^t[1-4]$/.test(t)) {
-      const rangs = { premier: 1, '1er': 1, deuxieme: 2, second: 2, '2e': 2, '2eme': 2, troisieme: 3, '3e': 3, '3eme': 3, quatrieme: 4, '4e': 4, '4eme': 4 };
+    if (t === 'trimestre' || t === 'trimestre-ci' || /^t[1-4]$/.test(t)) {
       let q = null;
-      if (t !== 'trimestre') q = Number(t[1]);
-      else if (rangs[v(i - 1)]) q = rangs[v(i - 1)];
-      else if (jetons[i - 1]?.type === 'nombre' && jetons[i - 1].v >= 1 && jetons[i - 1].v <= 4) q = jetons[i - 1].v;
-      else if (v(i - 2) === '1' || (jetons[i - 2]?.type === 'nombre' && (v(i - 1) === 'er' || v(i - 1) === 'e'))) q = Number(jetons[i - 2].v);
+      if (/^t[1-4]$/.test(t)) q = Number(t[1]);
+      else q = rangAvant(jetons, i);
       const qCourant = Math.ceil(moisCourant / 3);
       let a = annee;
-      if (q === null && (v(i + 1) === 'dernier' || v(i + 1) === 'passe')) {
+      if (q === null && (v(i + 1) === 'dernier' || v(i + 1) === 'passe' || v(i + 1) === 'precedent')) {
         q = qCourant === 1 ? 4 : qCourant - 1;
         if (qCourant === 1) a--;
-      } else if (q === null && (v(i - 1) === 'ce' || v(i - 1) === 'du')) q = qCourant;
+      } else if (q === null && (v(i - 1) === 'ce' || v(i - 1) === 'du' || t === 'trimestre-ci' || v(i + 1) === 'ci' || v(i + 1) === 'en' && v(i + 2) === 'cours')) q = qCourant;
       if (q !== null && q >= 1 && q <= 4) {
         if (jetons[i + 1]?.type === 'nombre' && jetons[i + 1].v >= 2000) a = jetons[i + 1].v;
         else if (q > qCourant && a === annee) a--;
@@ -660,7 +817,9 @@ export function lirePeriode(jetons, aujourdhui) {
         const du = `${a}-${deux(m)}-01`;
         return { du, au: aujourdhui, nom: `depuis ${nomsMois[m - 1]} ${a}` };
       }
-      if (!anneeDonnee && m > moisCourant) a--;
+      // A month said of things to come (« à payer en janvier » said in December) is the coming one.
+      if (!anneeDonnee && futur && m < moisCourant && moisCourant - m >= 6) a++;
+      else if (!anneeDonnee && m > moisCourant && !futur) a--;
       return mois(a, m);
     }
     // "en 2024", "de l'année 2024": the whole year, up to today.

@@ -6,14 +6,14 @@
 // date and account are certain, otherwise the engine asks one short question and reads the next
 // user text as its answer (`lireDemande`).
 
-import { estPlanPeriodes, lireQuestionPeriodes, moisDuFutur, paiementParNumero, poursuivrePeriodes } from './periodes.mjs';
+import { accorderPeriode, estPlanPeriodes, lireQuestionPeriodes, moisDuFutur, paiementParNumero, poursuivrePeriodes } from './periodes.mjs';
 import { estPlanRecherche, lireObjetSeul, lireRecherche, objetDansEcheancier, poursuivreRecherche } from './recherches.mjs';
 import { reglesDesPages } from '../partage.mjs';
 import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, payeParSonNom } from './dictee.mjs';
 import { appliquerPortee, debutPorteeImpossible, debutSansFiltre, demandePorteeImpossible, estPlanPortee, lireAccord, lirePortee, lireQuestionPortee, poursuivrePortee, reponsesDepuis } from './portee.mjs';
 import { choixSansLecture, douter, questionSansMontant, suiteDouteuse } from './doute.mjs';
 import { objetDit, partieDite } from './libelle.mjs';
-import { aligner, comptesCites, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, simplifier } from './francais.mjs';
+import { aligner, avecPeriodeImposee, comptesCites, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, simplifier } from './francais.mjs';
 
 // Amounts are written by the pages' own formatter (digits grouped with U+00A0, the true minus sign).
 const { categoriesTresorerie, dateValide, formaterDate, formaterMontant, formaterNombre, joursEntre, moisEnLettres } = await reglesDesPages();
@@ -861,6 +861,7 @@ const champsRetour = [
   ['Sur quel compte', 'compte'],
   ['De quel compte vers quel compte', 'virement'],
   ['Voulez-vous', 'lecture'],
+  ['Pour quelle période', 'periode'],
   [debutSansFiltre, 'portee'],
   [debutPorteeImpossible, 'portee'],
 ];
@@ -894,6 +895,7 @@ function lireReponse(champ, reponse, aujourdhui, demande = '') {
   }
   if (champ === 'compte') return reponse.trim().slice(0, 80) || undefined;
   if (champ === 'portee') return lireAccord(reponse);
+  if (champ === 'periode') return lirePeriode(l.jetons, aujourdhui) ?? undefined;
   return undefined;
 }
 
@@ -1448,6 +1450,11 @@ function appelFamille(famille, l, periode, flux, aujourdhui) {
  * close readings give `choix`, asked back as « Voulez-vous … ou … ? ».
  */
 export function comprendre(question, aujourdhui, precisions = {}) {
+  // A period given in reply to « Pour quelle période ? » is the one every reader reads.
+  if (precisions.periode) {
+    const { periode, ...autres } = precisions;
+    return avecPeriodeImposee(periode, () => comprendre(question, aujourdhui, autres));
+  }
   // The scope a question names (an account, a category, a project, a name) is read by `portee.mjs`.
   const l = lireTexte(question);
   const reponduAvant = Object.keys(precisions).some((k) => k !== 'portee');
@@ -1460,9 +1467,10 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   if (duree?.base) return appliquerPortee(duree.base, l, aujourdhui, precisions);
   if (duree) return duree;
   const propre = reponduAvant ? null : moisDuFutur(lireQuestionPortee(l, question, aujourdhui), l, aujourdhui);
-  if (propre) return propre;
+  // A period said is the one answered, or asked about: `periodes.mjs`.
+  if (propre) return accorderPeriode(propre, l, aujourdhui);
   // A word nothing read is searched as a name, or asked about: `doute.mjs`.
-  const plan = douter(appliquerPortee(comprendreSansPortee(question, aujourdhui, precisions), l, aujourdhui, precisions), l, precisions, motsLus);
+  const plan = accorderPeriode(douter(appliquerPortee(comprendreSansPortee(question, aujourdhui, precisions), l, aujourdhui, precisions), l, precisions, motsLus), l, aujourdhui);
   if (plan || reponduAvant) return plan;
   // « les sacs d'emballage c'est combien » that no rule reads: the schedule is searched for it.
   const objet = lireObjetSeul(l, aujourdhui);
@@ -1851,6 +1859,7 @@ export function tourMoteur(messages, contexte = {}) {
     if (plan.intention === 'choix') return texte(questionsRetour.lecture(plan.familles.map((f) => nomsFamilles[f]), plan.nom));
     if (plan.intention === 'suppression') return texte(messageSuppression);
     if (plan.intention === 'portee_impossible') return texte(demandePorteeImpossible(plan));
+    if (plan.texteSeul) return texte(plan.texteSeul);
     return appels(plan.outils, String(messages.length));
   }
   if (resultatsDuTour.length === 0) return texte(aide);

@@ -6,7 +6,7 @@
 // number of times.
 
 import { reglesDesPages } from '../partage.mjs';
-import { comptesCites, decaler, decouper, finDuMois, lireDate, lirePeriode, montantsDe, moisParMot, nomsMois, simplifier } from './francais.mjs';
+import { comptesCites, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, nomsMois, simplifier } from './francais.mjs';
 import { lirePortee, nommePar } from './portee.mjs';
 
 const { categoriesTresorerie, formaterMontant, formaterDate, joursEntre } = await reglesDesPages();
@@ -101,7 +101,88 @@ const motsDette = S('payer', 'regler', 'reste', 'restent', 'dois', 'doit', 'doiv
 
 const motsAspect = ['combien', 'quand', 'qui', 'quel', 'quelle', 'kel', 'kelle', 'montant', 'date', 'koi', 'quoi'];
 
-const intentions = new Set(['comparaison_periodes', 'moyenne_periode', 'solde_apres', 'facture_payee', 'paiement_numero']);
+/** The next day `jour` of a month, today included: « le 31 » said on the 17th is this month's 31st. */
+function prochainQuantieme(jour, aujourdhui) {
+  if (!(jour >= 1 && jour <= 31)) return null;
+  let debut = `${aujourdhui.slice(0, 8)}01`;
+  for (let n = 0; n < 3; n++) {
+    const iso = `${debut.slice(0, 8)}${deux(jour)}`;
+    if (iso <= finDuMois(debut) && iso >= aujourdhui) return iso;
+    debut = decaler(finDuMois(debut), 1);
+  }
+  return null;
+}
+
+const verbesPayerReste = S('paie', 'paye', 'payais', 'payons', 'regle', 'reglais', 'verse', 'versais', 'sors', 'sortais', 'depense', 'depensais', 'achete', 'achetais', 'envoie', 'envoyais', 'vire', 'virais', 'retire', 'retirais', 'rembourse', 'remboursais');
+const motsResteApres = S('reste', 'restera', 'resterait', 'resterai', 'aurai', 'aurais', 'aura', 'aurait', 'aurons');
+
+/**
+ * « si je paie 2 millions demain il me reste combien », « combien il me restera si je paye 5 millions la
+ * semaine prochaine »: one amount paid on a day (today when none is said), and what is left after it:
+ * the cash plan at that day less the amount; today's balance less the amount for a payment today.
+ * An account named with a day to come: the plan is the company's, asked. null when not such a question.
+ */
+function lireResteApres(l, sommes, aujourdhui) {
+  const j = l.jetons;
+  const si = j.findIndex((t, i) => (t.v === 'si' || t.v === "s'") && ['je', "j'", 'on', 'nous'].includes(j[i + 1]?.v) && j.slice(i + 2, i + 4).some((x) => verbesPayerReste.has(x.v)));
+  if (si < 0 || sommes.length !== 1 || !dans(l, motsResteApres) || dans(l, motsCapacite) || !l.a('combien', 'quoi', 'reste', 'restera', 'resterait')) return null;
+  if (l.a('vends', 'vend', 'vendre', 'vendais', 'recois', 'encaisse', 'baisse', 'augmente', 'prix', 'recrute', 'embauche')) return null;
+  const montant = sommes[0].valeur;
+  const periode = lirePeriode(j, aujourdhui);
+  const d = lireDate(j, aujourdhui, 'futur');
+  let date = d.date ?? (typeof d.jour === 'number' ? prochainQuantieme(d.jour, aujourdhui) : null);
+  if (!date && periode && periode.au >= aujourdhui) date = periode.au;
+  if (!date && (d.vague || (periode && periode.au < aujourdhui))) return null;
+  date = date && date > aujourdhui ? date : aujourdhui;
+  const comptes = lirePortee(l)?.comptes ?? [];
+  if (date === aujourdhui) {
+    // With an account named, the reader of a payment from that account answers (« solde_apres »).
+    if (comptes.length > 0) return null;
+    return { intention: 'reste_apres', outils: [['situation', {}]], montant, date };
+  }
+  if (joursEntre(aujourdhui, date) > 175) return null;
+  if (comptes.length > 0) return { intention: 'portee_impossible', outils: [], quoi: 'le plan de trésorerie', comptes };
+  return { intention: 'reste_apres', outils: [['plan', { semaines: Math.min(26, Math.ceil(joursEntre(aujourdhui, date) / 7) + 1), au: date }]], montant, date };
+}
+
+const motsAPayer = S('payer', 'regler', 'dois', 'devons', 'decaisser', 'verser', 'rembourser', 'fournisseurs', 'fournisseur');
+const motsARecevoir = S('recevoir', 'encaisser', 'attend', 'attends', 'attendons', 'toucher', 'rentrer', 'creances', 'clients', 'client');
+const motsTombe = S('tombe', 'tombent', 'echeance', 'echeances', 'prevu', 'prevus', 'prevue', 'prevues');
+const motsFait = S('paye', 'payes', 'payee', 'regle', 'verse', 'recu', 'recus', 'encaisse', 'vendu', 'depense', 'depenses', 'achete', 'rentre', 'entre', 'sorti');
+
+/**
+ * Questions read from the period they say: the schedule up to a horizon (« ce que je dois payer avant le
+ * 10 janvier », « les factures à payer dans les 15 prochains jours », « qu'est-ce qui tombe d'ici fin
+ * décembre »), sales abbreviated « CA » with a period, « le net du premier semestre ». null otherwise.
+ */
+function lireSelonPeriode(l, periode, aujourdhui) {
+  if (!periode) return null;
+  const { a } = l;
+  const j = l.jetons;
+  const borne = { du: periode.du, au: periode.au > aujourdhui ? aujourdhui : periode.au, nom: periode.nom };
+  // « ca du 4eme trimestre », « mon CA de novembre »: « ca » before a period, or after « le / mon », is the turnover.
+  const ca = j.findIndex((t, i) => t.v === 'ca' && (['le', 'mon', 'notre', 'du', 'son'].includes(j[i - 1]?.v) || ['du', 'de', "d'", 'au', 'en', 'depuis', 'ce', 'cette', 'sur', 'pour'].includes(j[i + 1]?.v)) && !['va', 'fait', 'donne', 'marche', 'passe', 'coute'].includes(j[i + 1]?.v));
+  if (ca >= 0 && periode.du <= aujourdhui && !a('depenses', 'depense', 'payer', 'dois', 'doit', 'plus', 'moins', 'moyenne', 'si')) {
+    return { base: { intention: 'revenu', outils: [['operations', { du: borne.du, au: borne.au, sens: 'entree', categorie: 'ventes', limite: 1 }]], periode: borne, ventes: true } };
+  }
+  // « le net du premier semestre », « mon résultat net de novembre ».
+  if (a('net', 'nette') && periode.du <= aujourdhui && !a('salaire', 'salaires', 'paie', 'prix', 'marge')) {
+    return { intention: 'net', outils: [['operations', { du: borne.du, au: borne.au, limite: 1 }]], periode: borne };
+  }
+  // The schedule up to a horizon said: only the items due in it, with their total.
+  if (periode.du < aujourdhui || dans(l, motsFait) || a('peux', 'assez', 'si', 'treso', 'tresorerie', 'solde', 'soldes', 'plan', 'retard', 'quand')) return null;
+  const payer = dans(l, motsAPayer) || l.suite('a', 'payer') >= 0;
+  const recevoir = dans(l, motsARecevoir) || l.suite(new Set(['me', 'nous']), new Set(['doit', 'doivent'])) >= 0 || l.suite(new Set(['doit', 'doivent']), new Set(['me', 'nous'])) >= 0;
+  const tombe = dans(l, motsTombe);
+  if (!payer && !recevoir && !tombe) return null;
+  if (payer && recevoir && !l.a('clients', 'client')) return null;
+  // « mes échéances » are the bills to pay; « ce qui tombe » alone says neither way.
+  if (!payer && !recevoir && !a('echeance', 'echeances')) return { intention: 'choix', familles: ['a_payer', 'a_recevoir'], outils: [] };
+  const type = recevoir ? 'encaissement' : 'decaissement';
+  return { base: { intention: recevoir ? 'a_recevoir' : 'a_payer', periode, outils: [['echeances', { type, etat: 'a_payer' }]] } };
+}
+
+const intentions = new Set(['comparaison_periodes', 'moyenne_periode', 'solde_apres', 'facture_payee', 'paiement_numero', 'reste_apres']);
 /** Whether a plan is one of this module's: its next rounds are `poursuivrePeriodes`'s. */
 export const estPlanPeriodes = (plan) => Boolean(plan && intentions.has(plan.intention));
 
@@ -147,11 +228,16 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
     };
   }
 
-  // « ma tréso au 31 janvier », « combien j'aurai le 15 février »: the cash plan at that day to come.
+  // « si je paie 2 millions demain, il me reste combien »: the cash plan at that day, less the payment.
+  const reste = lireResteApres(l, sommes, aujourdhui);
+  if (reste) return reste;
+
+  // « ma tréso au 31 janvier », « combien j'aurai le 15 février », « combien j'aurai le 31 »: the cash plan at that day to come.
   const tresorerie = a('treso', 'tresorerie', 'solde', 'soldes') || (a('combien') && a('aurai', 'aura', 'aurons', 'sera', 'serai'));
   if (tresorerie && !a('payer', 'paye', 'paie', 'regler', 'regle', 'peux', 'assez', 'etait', 'avais', 'avait') && sommes.length === 0) {
     const d = lireDate(j, aujourdhui, 'futur');
-    const calendrier = j.some((t) => t.v in moisParMot || t.v === '/');
+    if (!d.date && typeof d.jour === 'number') d.date = prochainQuantieme(d.jour, aujourdhui);
+    const calendrier = j.some((t) => t.v in moisParMot || t.v === '/') || typeof d.jour === 'number';
     if (calendrier && d.date && d.date > aujourdhui && joursEntre(aujourdhui, d.date) <= 175) {
       // The plan is the company's: with an account named, that is said and the company's is offered.
       const comptes = lirePortee(l)?.comptes ?? [];
@@ -162,6 +248,9 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
 
   if (sommes.length > 0) return null;
   const periode = lirePeriode(j, aujourdhui);
+
+  const parPeriode = lireSelonPeriode(l, periode, aujourdhui);
+  if (parPeriode) return parPeriode;
 
   // « combien on attend d'ici la fin du mois »: the money expected in by then, not the cash plan.
   if (periode && periode.du === aujourdhui && periode.au > aujourdhui && a('attend', 'attends', 'attendons', 'attendu', 'attendus', 'attendue', 'attendues', 'recevoir', 'rentrer', 'encaisser', 'toucher') && !a('payer', 'regler', 'dois', 'sortir', 'decaisser', 'verser', 'rembourser')) {
@@ -374,6 +463,21 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
     return { texte: `${majuscule(nommer(plan.periode))}, ${plan.flux.nom}${ou} font en moyenne **${f(total / unites)}** par ${nomUnite} (${f(total)} au total sur ${unites} ${nomUnite}${unites > 1 && nomUnite !== 'mois' ? 's' : ''}, ${pluriel(nombre, parDepenses ? 'dépense' : 'opération')}).` };
   }
 
+  if (plan.intention === 'reste_apres') {
+    const quand = plan.date === aujourdhui ? 'aujourd’hui' : `le ${dateFr(plan.date)}`;
+    if (plan.outils[0][0] === 'situation') {
+      const situation = valeur('situation');
+      const avant = situation?.disponible_hors_avances ?? (situation?.comptes ?? []).filter((c) => c.type !== 'associe').reduce((t, c) => t + c.solde, 0);
+      const apres = avant - plan.montant;
+      return { texte: `Si vous payez ${f(plan.montant)} aujourd’hui, il vous resterait **${f(apres)}** sur l’ensemble de vos comptes (${f(avant)} aujourd’hui, avant les opérations à venir).${apres < 0 ? ' Attention : ce serait un solde négatif.' : ''}` };
+    }
+    const p = valeur('plan');
+    const au = p?.solde_au;
+    if (!au) return { texte: `Je ne peux pas prévoir votre trésorerie au ${dateFr(plan.date)} : dites-moi une date dans les 26 prochaines semaines.` };
+    const apres = au.solde - plan.montant;
+    return { texte: `Si vous payez ${f(plan.montant)} ${quand}, il vous resterait **${f(apres)}** ce jour-là (trésorerie prévue au ${dateFr(au.date)} : ${f(au.solde)}, échéances prévues comprises ; aujourd’hui ${f(p.solde_aujourdhui)}).${apres < 0 ? ' Attention : ce serait un solde négatif.' : ''}` };
+  }
+
   if (plan.intention === 'solde_apres') {
     const situation = valeur('situation');
     const aPayer = (valeur('echeances')?.echeances ?? []).filter((x) => x.type === 'decaissement').sort((x, y) => (x.date_echeance < y.date_echeance ? -1 : 1));
@@ -407,4 +511,80 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
     return { texte: `Après avoir payé ${quoi}, il vous resterait **${f(apres)}** ${ou} (${f(avant)} aujourd’hui, avant les autres opérations à venir).${alerte}` };
   }
   return null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Periods said and the answers that take them. A question that names a span, a horizon or a day is
+// answered for exactly that span, or asked about: never with another span's figure.
+
+/** The question back when a period is said that no reader could use. */
+export const questionPeriode = 'Pour quelle période ? (par exemple « ce mois-ci », « en novembre », « au 3e trimestre » ou « du 1er au 15 décembre »)';
+
+const motsQuand = S('trimestre', 'trimestres', 'trimestre-ci', 'semestre', 'semestres', 'semestre-ci', 'quinzaine', 'hier', 'avant-hier', 'demain', 'apres-demain',
+  'semaine', 'semaine-ci', 'mois', 'mois-ci', 'annee', 'exercice', 'veille', 'week-end', 'weekend', 't1', 't2', 't3', 't4', ...Object.keys(moisParMot), ...Object.keys(joursSemaine));
+const motsRepetition = S('par', 'chaque', 'tous', 'toutes', 'les', 'des', 'quel', 'quelle');
+
+/** Whether the question says when (a span, a day, a date), whatever reader understood it. */
+export function quandDit(l) {
+  const j = l.jetons;
+  const montants = new Set(montantsDe(j).filter((m) => m.devise || m.multiplie || m.valeur >= 100).map((m) => m.debut));
+  return j.some((t, i) => {
+    const avant = j[i - 1]?.v;
+    // « mi-mars », « fin-janvier »: a part of a month.
+    if (t.type === 'mot' && /^(mi|fin|debut)-/.test(t.v) && t.v.slice(t.v.indexOf('-') + 1) in moisParMot) return true;
+    if (motsQuand.has(t.v)) {
+      // « par mois », « chaque semaine », « tous les mois », « combien de mois »: a rate or a count, not a period.
+      if (motsRepetition.has(avant ?? '') && !(t.v in moisParMot) && !(t.v in joursSemaine)) return false;
+      if (avant === 'de' && ['combien', 'mois', 'semaines'].includes(j[i - 2]?.v)) return false;
+      return !(t.v === 'mois' && j[i + 1]?.v === 'de' && ['loyer', 'salaire', 'salaires'].includes(avant ?? ''));
+    }
+    // « le 28 », « du 3 »: a day of the month, not an amount.
+    return t.type === 'nombre' && !t.decimal && t.groupes === 0 && t.v >= 1 && t.v <= 31 && ['le', 'du'].includes(avant ?? '') && !montants.has(i) && !['%', 'jours', 'mois', 'semaines', 'ans'].includes(j[i + 1]?.v ?? '');
+  });
+}
+
+// While a reply to « Pour quelle période ? » is read with its question, every reader reads that period.
+const periodiques = new Set(['depenses', 'revenu', 'operations', 'net', 'entrees_sorties', 'logiciels', 'a_payer', 'a_recevoir']);
+const entreeDe = (plan) => (plan.base ? plan.base[1] : plan.outils?.find(([nom]) => ['depenses', 'operations', 'echeances'].includes(nom))?.[1]);
+
+/**
+ * The plan of a question checked against the period it says: the schedule is bounded by the horizon
+ * said; a balance at a day to come is the cash plan at that day; a period said and not used, or said
+ * in words no reader understood, is asked about. Returns the plan, or a plan whose text asks back.
+ */
+export function accorderPeriode(plan, l, aujourdhui) {
+  if (!plan) return plan;
+  const intention = plan.intention;
+  if (!periodiques.has(intention) && intention !== 'solde') return plan;
+  const p = lirePeriode(l.jetons, aujourdhui);
+  const dit = quandDit(l);
+  const demander = { intention: 'periode_floue', outils: [], texteSeul: questionPeriode };
+  if (intention === 'solde') {
+    // « combien j'aurai le 31 », « mon solde la semaine prochaine »: the cash plan at that day.
+    const d = lireDate(l.jetons, aujourdhui, 'futur');
+    const jour = p && p.du > aujourdhui ? p.au : d.date && d.date > aujourdhui && l.a('aurai', 'aura', 'aurons', 'sera', 'serai', 'serons', 'prevu', 'prevue', 'restera', 'resterait', 'aurais', 'aurait') ? d.date : null;
+    if (jour) {
+      if (joursEntre(aujourdhui, jour) > 175) return { intention: 'periode_floue', outils: [], texteSeul: `Le plan de trésorerie va jusqu’à 26 semaines : je ne peux pas prévoir votre trésorerie au ${dateFr(jour)}. Voulez-vous le plan des prochaines semaines ?` };
+      const comptes = plan.portee?.comptes ?? lirePortee(l)?.comptes ?? [];
+      if (comptes.length > 0) return { intention: 'portee_impossible', outils: [], quoi: 'le plan de trésorerie', comptes };
+      return { intention: 'plan_date', outils: [['plan', { semaines: Math.min(26, Math.ceil(joursEntre(aujourdhui, jour) / 7) + 1), au: jour }]], date: jour };
+    }
+    // « combien j'avais en caisse hier »: a balance of a past day is not what the balance tool gives.
+    if (p && p.au < aujourdhui) return { intention: 'periode_floue', outils: [], texteSeul: `Je ne donne que le solde d’aujourd’hui et le plan des semaines à venir, pas le solde ${p.nom.replace(/ \(.*\)$/, '')}. Voulez-vous le solde d’aujourd’hui ?` };
+    return plan;
+  }
+  if (intention === 'a_payer' || intention === 'a_recevoir') {
+    if (p && !plan.periode) return { ...plan, periode: p };
+    if (!p && dit) return demander;
+    return plan;
+  }
+  if (!p) return dit ? demander : plan;
+  const entree = entreeDe(plan);
+  if (!entree) return plan;
+  const au = p.au > aujourdhui ? aujourdhui : p.au;
+  // A span still to come has no figure yet: said so, not another span's.
+  if (p.du > aujourdhui) return { intention: 'periode_floue', outils: [], texteSeul: `${majuscule(nommer(p))} n’a pas encore commencé : il n’y a pas encore d’opérations. Voulez-vous ce qui est prévu dans l’échéancier ?` };
+  if (entree.du === undefined && entree.au === undefined) return demander;
+  if (entree.du !== p.du || entree.au !== au) return demander;
+  return plan;
 }

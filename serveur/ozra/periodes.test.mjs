@@ -1,0 +1,167 @@
+// @vitest-environment node
+// Questions answered for the span they name: the spans read from the words, the schedule bounded by
+// the horizon said, a balance at a day to come read from the cash plan, and a period said that no
+// answer can use asked about instead of answered with another span.
+import { describe, expect, it } from 'vitest';
+import { decouper, lirePeriode, simplifier } from './francais.mjs';
+import { tourMoteur } from './moteur.mjs';
+
+const aujourdhui = '2025-03-12'; // a Wednesday
+const contexte = { aujourdhui, devise: 'XOF' };
+const question = (texte) => ({ role: 'user', content: [{ type: 'text', text: texte }] });
+
+const aPayer = [
+  { id: 'e1', type: 'decaissement', libelle: 'Facture SODECI', fournisseur_ou_client: 'SODECI', montant: 45_000, date_echeance: '2025-03-15', statut: 'valide', categorie: 'energie' },
+  { id: 'e2', type: 'decaissement', libelle: 'Loyer avril', fournisseur_ou_client: 'SCI Plateau', montant: 350_000, date_echeance: '2025-04-05', statut: 'valide', categorie: 'loyer' },
+  { id: 'e3', type: 'decaissement', libelle: 'Huile', fournisseur_ou_client: 'Huilerie de Bingerville', montant: 1_200_000, date_echeance: '2025-04-20', statut: 'valide', categorie: 'fournisseurs' },
+  { id: 'e4', type: 'encaissement', libelle: 'Facture F-12', fournisseur_ou_client: 'Hôtel Lagune Bleue', montant: 800_000, date_echeance: '2025-03-20', statut: 'valide', categorie: 'ventes' },
+  { id: 'e5', type: 'encaissement', libelle: 'Facture F-13', fournisseur_ou_client: 'Awa Couture', montant: 600_000, date_echeance: '2025-05-02', statut: 'valide', categorie: 'ventes' },
+];
+const comptes = [
+  { id: 'b', nom: 'Compte courant', type: 'banque', solde: 900_000 },
+  { id: 'k', nom: 'Caisse', type: 'caisse', solde: 100_000 },
+];
+
+/** The company's tools, each applying the filters it is given; the plan's balance at a day is today's plus what falls due by then. */
+const outils = {
+  situation: () => ({ comptes, disponible_hors_avances: 1_000_000 }),
+  comptes: () => ({ comptes }),
+  projets: () => ({ projets: [] }),
+  echeances: (e) => ({ echeances: aPayer.filter((x) => e.type === 'tous' || x.type === e.type) }),
+  operations: (e) => ({ nombre: 2, total_entrees: 500_000, total_sorties: 200_000, virements_exclus_des_totaux: 0, operations: [], ...e }),
+  depenses: (e) => ({ du: e.du ?? '2025-01-01', au: e.au ?? aujourdhui, total: 200_000, groupes: [{ nom: 'Achats et fournisseurs', montant: 200_000, nombre: 2 }] }),
+  plan: (e) => ({
+    solde_aujourdhui: 1_000_000,
+    semaines: [],
+    premiere_semaine_negative: null,
+    ...(e.au ? { solde_au: { date: e.au, solde: aPayer.filter((x) => x.date_echeance <= e.au).reduce((t, x) => t + (x.type === 'encaissement' ? x.montant : -x.montant), 1_000_000) } } : {}),
+  }),
+};
+
+/** Runs the engine from the given history, answering every tool; the final text and the tools called. */
+function derouler(messages) {
+  const appels = [];
+  for (let i = 0; i < 6; i++) {
+    const r = tourMoteur(messages, contexte);
+    messages.push({ role: 'assistant', content: r.content });
+    if (r.stop_reason !== 'tool_use') return { texte: r.content.map((b) => b.text ?? '').join('').replace(/[\u00a0\u202f]/g, ' '), appels, messages };
+    messages.push({
+      role: 'user',
+      content: r.content.filter((b) => b.type === 'tool_use').map((b) => {
+        appels.push([b.name, b.input]);
+        return { type: 'tool_result', tool_use_id: b.id, content: JSON.stringify(outils[b.name](b.input)) };
+      }),
+    });
+  }
+  throw new Error('trop de tours');
+}
+const demander = (texte) => derouler([question(texte)]);
+
+describe('the spans a question names', () => {
+  it.each([
+    ['au premier semestre', '2025-01-01', '2025-06-30', 'au 1er semestre 2025'],
+    ['ce semestre', '2025-01-01', '2025-06-30', 'au 1er semestre 2025'],
+    ['le semestre dernier', '2024-07-01', '2024-12-31', 'au 2e semestre 2024'],
+    ['le 2nd semestre', '2024-07-01', '2024-12-31', 'au 2e semestre 2024'],
+    ['S2 2023', '2023-07-01', '2023-12-31', 'au 2e semestre 2023'],
+    ['ca du 4eme trimestre', '2024-10-01', '2024-12-31', 'au 4e trimestre 2024'],
+    ['le trimestre précédent', '2024-10-01', '2024-12-31', 'au 4e trimestre 2024'],
+    ['ce trimestre-ci', '2025-01-01', '2025-03-31', 'au 1er trimestre 2025'],
+    ['les ventes du 3 mars', '2025-03-03', '2025-03-03', 'le 3 mars 2025'],
+    ['depenses du 10/02', '2025-02-10', '2025-02-10', 'le 10 février 2025'],
+    ['du 1er au 10/03', '2025-03-01', '2025-03-10', 'du 1er au 10 mars 2025'],
+    ['du 3 février au 9 février', '2025-02-03', '2025-02-09', 'du 3 février 2025 au 9 février 2025'],
+    ['ce que je dois payer avant le 10 avril', '2025-03-12', '2025-04-09', 'avant le 10 avril'],
+    ['avant la fin du mois', '2025-03-12', '2025-03-31', 'avant la fin du mois'],
+    ["jusqu'à fin avril", '2025-03-12', '2025-04-30', 'jusqu’à fin avril 2025'],
+    ['les 15 prochains jours', '2025-03-12', '2025-03-27', 'sur les 15 prochains jours'],
+    ['au cours des 7 prochains jours', '2025-03-12', '2025-03-19', 'sur les 7 prochains jours'],
+    ['sous 10 jours', '2025-03-12', '2025-03-22', 'sur les 10 prochains jours'],
+    ['les deux prochaines semaines', '2025-03-12', '2025-03-26', 'sur les 2 prochaines semaines'],
+    ['les 7 derniers jours', '2025-03-06', '2025-03-12', 'sur les 7 derniers jours'],
+    ['depuis le début du mois', '2025-03-01', '2025-03-12', 'depuis le début du mois'],
+    ['depuis le debut de la semaine', '2025-03-10', '2025-03-12', 'depuis le début de la semaine'],
+    ['depuis début février', '2025-02-01', '2025-03-12', 'depuis début février 2025'],
+    ['la 1ere quinzaine de février', '2025-02-01', '2025-02-15', 'la 1re quinzaine de février 2025'],
+    ['la quinzaine', '2025-02-26', '2025-03-12', 'sur les 15 derniers jours'],
+    ['ce que je dois payer en avril', '2025-04-01', '2025-04-30', 'en avril 2025'],
+    ["j'ai vendu combien en avril", '2024-04-01', '2024-04-30', 'en avril 2024'],
+  ])('reads « %s » as %s – %s', (texte, du, au, nom) => {
+    expect(lirePeriode(decouper(simplifier(texte)), aujourdhui)).toEqual({ du, au, nom });
+  });
+
+  it.each(['15 jours de salaire', 'combien par mois', 'le loyer de 25 000', 'les 3 mois'])('reads no span in « %s »', (texte) => {
+    expect(lirePeriode(decouper(simplifier(texte)), aujourdhui)).toBeNull();
+  });
+});
+
+describe('the schedule up to the horizon said', () => {
+  it.each([
+    ['ce que je dois payer avant le 10 avril', '395 000', 'avant le 10 avril', ['Huilerie']],
+    ["qu'est-ce que j'ai à payer d'ici la fin du mois ?", '45 000', 'd’ici la fin du mois', ['SCI Plateau', 'Huilerie']],
+    ['les factures a payer dans les 15 prochains jours', '45 000', 'sur les 15 prochains jours', ['SCI Plateau']],
+    ['je dois payer koi en avril', '1 550 000', 'en avril 2025', ['SODECI']],
+    ['les clients doivent me payer combien d ici fin avril', '800 000', 'd’ici fin avril', ['Awa Couture']],
+  ])('« %s » lists only the items due in it: %s', (texte, total, nom, absents) => {
+    const r = demander(texte);
+    expect(r.texte).toContain(`**${total} FCFA**`);
+    expect(r.texte).toContain(nom);
+    for (const x of absents) expect(r.texte).not.toContain(x);
+  });
+
+  it('says nothing is due only when nothing is due in the span, and names it', () => {
+    expect(demander('je dois payer quoi dans les 2 prochains jours').texte).toBe('Rien à payer sur les 2 prochains jours.');
+  });
+
+  it('asks which way when the horizon says neither bills nor receivables', () => {
+    const r = demander("qu'est ce qui tombe d'ici fin avril");
+    expect(r.appels).toEqual([]);
+    expect(r.texte).toMatch(/^Voulez-vous ce qu’il vous reste à payer ou ce que vos clients vous doivent/);
+  });
+});
+
+describe('a balance at a day to come, and a payment to come', () => {
+  it.each([
+    ["combien j'aurai le 31", '2025-03-31', '1 755 000'],
+    ['ma tréso fin avril', '2025-04-30', '205 000'],
+  ])('« %s » is the cash plan at %s', (texte, au, solde) => {
+    const r = demander(texte);
+    expect(r.appels.find(([nom]) => nom === 'plan')?.[1]).toMatchObject({ au });
+    expect(r.texte).toContain(`**${solde} FCFA**`);
+  });
+
+  it.each([
+    ['si je paie 200 000 demain il me reste combien', 'plan', '800 000'],
+    ['combien il me restera si je paye 1 million le 16', 'plan', '−45 000'],
+    ['si je paie 200 000 il me reste combien', 'situation', '800 000'],
+  ])('« %s » is what is left after that payment (%s)', (texte, outil, reste) => {
+    const r = demander(texte);
+    expect(r.appels.map(([nom]) => nom)).toContain(outil);
+    expect(r.texte).toContain(`**${reste} FCFA**`);
+  });
+
+  it('gives no balance of today for a past day', () => {
+    const r = demander("combien j'avais en caisse hier");
+    expect(r.appels).toEqual([]);
+    expect(r.texte).not.toMatch(/\d{3} FCFA/);
+  });
+
+  it('asks back for the plan at a day when one account is named', () => {
+    expect(demander('j aurai combien en banque fin avril').texte).toMatch(/^Je ne peux pas calculer le plan de trésorerie pour un seul compte/);
+  });
+});
+
+describe('a period said that no answer uses', () => {
+  it.each(['les ventes du week-end', "combien j'ai dépensé le 28", 'mes depenses de la mi-mars'])('« %s » is asked about, with no figure', (texte) => {
+    const r = demander(texte);
+    expect(r.appels).toEqual([]);
+    expect(r.texte).toMatch(/^Pour quelle période \?/);
+  });
+
+  it('reads the reply with the question it answers', () => {
+    const r = demander('les ventes du week-end');
+    const suite = derouler([...r.messages, question('du 1er au 10 mars')]);
+    expect(suite.appels).toEqual([['operations', { du: '2025-03-01', au: '2025-03-10', sens: 'entree', limite: 1, categorie: 'ventes' }]]);
+    expect(suite.texte).toMatch(/^Du 1er au 10 mars 2025/);
+  });
+});
