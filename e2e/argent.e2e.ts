@@ -23,11 +23,11 @@ interface Semis {
 
 /**
  * Writes a company, its fiscal year and the selection straight into the page's database (the
- * wrapper's version 6 is 60 natively), with `operations` operations on one bank account.
+ * wrapper's version 7 is 70 natively), with `operations` operations on one bank account.
  */
 async function semer(page: Page, semis: Semis): Promise<void> {
   await page.waitForFunction(
-    async () => (await indexedDB.databases()).some((d) => d.name === 'quindoro' && d.version === 60),
+    async () => (await indexedDB.databases()).some((d) => d.name === 'quindoro' && d.version === 70),
     undefined,
     { timeout: 20_000 },
   );
@@ -73,8 +73,10 @@ async function semer(page: Page, semis: Semis): Promise<void> {
       }
     }
     await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction(Object.keys(lignes), 'readwrite');
+      const tx = db.transaction([...Object.keys(lignes), 'versionsJournal'], 'readwrite');
       for (const [table, rangs] of Object.entries(lignes)) for (const r of rangs) tx.objectStore(table).put(r);
+      // As every write of the journal does: its version moves in the same transaction.
+      tx.objectStore('versionsJournal').add({});
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error);
     });

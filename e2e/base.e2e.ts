@@ -18,6 +18,8 @@ const tables = [
   'partenaires',
   'projets',
   'societes',
+  'soldesTenus',
+  'versionsJournal',
 ];
 
 describe('base locale', () => {
@@ -27,11 +29,11 @@ describe('base locale', () => {
   });
   afterAll(async () => navigateur?.close());
 
-  it('the open application holds the quindoro database at version 6 with its fifteen tables', async () => {
+  it('the open application holds the quindoro database at version 7 with its seventeen tables', async () => {
     const { page, erreurs } = await ouvrirApplication(navigateur);
-    // The wrapper writes its schema version ten times larger in the native database: 6 is 60 there.
+    // The wrapper writes its schema version ten times larger in the native database: 7 is 70 there.
     await page.waitForFunction(
-      async () => (await indexedDB.databases()).some((d) => d.name === 'quindoro' && d.version === 60),
+      async () => (await indexedDB.databases()).some((d) => d.name === 'quindoro' && d.version === 70),
       undefined,
       { timeout: 15_000 },
     );
@@ -48,7 +50,7 @@ describe('base locale', () => {
           demande.onerror = () => reject(demande.error);
         }),
     );
-    expect(etat.version / 10).toBe(6);
+    expect(etat.version / 10).toBe(7);
     expect(etat.tables).toEqual(tables);
     expect(erreurs).toEqual([]);
   });

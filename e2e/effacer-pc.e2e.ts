@@ -54,7 +54,8 @@ describe('effacer les données de ce PC', () => {
           demande.onerror = () => ko(demande.error);
           demande.onsuccess = () => {
             const db = demande.result;
-            const tx = db.transaction(['operations', 'societes'], 'readwrite');
+            const tx = db.transaction(['operations', 'societes', 'versionsJournal'], 'readwrite');
+            tx.objectStore('versionsJournal').add({});
             const operations = tx.objectStore('operations').getAll(null, 1);
             operations.onsuccess = () => tx.objectStore('operations').put({ ...operations.result[0], id: 'op-temoin', libelle });
             const societes = tx.objectStore('societes').getAll(null, 1);

@@ -81,7 +81,7 @@ describe('online mode', () => {
     // invitation code as the panel would pair it; it joins by itself and receives the company.
     const { page: membre, erreurs: erreursMembre } = await ouvrirApplication(navigateur);
     await membre.setViewportSize({ width: 1366, height: 768 });
-    await membre.waitForFunction(async () => (await indexedDB.databases()).some((d) => d.name === 'quindoro' && d.version === 60), undefined, { timeout: 15_000 });
+    await membre.waitForFunction(async () => (await indexedDB.databases()).some((d) => d.name === 'quindoro' && d.version === 70), undefined, { timeout: 15_000 });
     const url = inject('serveurOzra').url;
     const paire = await fetch(`${url}/v1/appareils`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ code, nom: 'PC du cabinet' }) });
     expect(paire.status).toBe(201);

@@ -23,7 +23,7 @@ export interface OperationSemee {
 }
 
 export async function semerSociete(page: Page, comptes: CompteSeme[], operations: OperationSemee[] = []): Promise<void> {
-  await page.waitForFunction(async () => (await indexedDB.databases()).some((d) => d.name === 'quindoro' && d.version === 60), undefined, {
+  await page.waitForFunction(async () => (await indexedDB.databases()).some((d) => d.name === 'quindoro' && d.version === 70), undefined, {
     timeout: 15_000,
   });
   const societe = {
@@ -75,10 +75,12 @@ export async function semerSociete(page: Page, comptes: CompteSeme[], operations
         demande.onerror = () => rejeter(demande.error);
         demande.onsuccess = () => {
           const db = demande.result;
-          const tx = db.transaction(['societes', 'comptes', 'operations'], 'readwrite');
+          const tx = db.transaction(['societes', 'comptes', 'operations', 'versionsJournal'], 'readwrite');
           tx.objectStore('societes').put(societe);
           for (const c of comptes) tx.objectStore('comptes').put(c);
           for (const o of operations) tx.objectStore('operations').put(o);
+          // As every write of the journal does: its version moves in the same transaction.
+          tx.objectStore('versionsJournal').add({});
           tx.oncomplete = () => {
             db.close();
             resoudre();
@@ -135,7 +137,7 @@ export const comptesVolume = [
  * operations and the due items. Then reloads the page.
  */
 export async function semerVolume(page: Page, volume: Volume): Promise<void> {
-  await page.waitForFunction(async () => (await indexedDB.databases()).some((d) => d.name === 'quindoro' && d.version === 60), undefined, {
+  await page.waitForFunction(async () => (await indexedDB.databases()).some((d) => d.name === 'quindoro' && d.version === 70), undefined, {
     timeout: 20_000,
   });
   await page.evaluate(
@@ -196,8 +198,10 @@ export async function semerVolume(page: Page, volume: Volume): Promise<void> {
         demande.onerror = () => rejeter(demande.error);
       });
       await new Promise<void>((resoudre, rejeter) => {
-        const tx = db.transaction(Object.keys(lignes), 'readwrite');
+        const tx = db.transaction([...Object.keys(lignes), 'versionsJournal'], 'readwrite');
         for (const [table, rangs] of Object.entries(lignes)) for (const r of rangs) tx.objectStore(table).put(r);
+        // As every write of the journal does: its version moves in the same transaction.
+        tx.objectStore('versionsJournal').add({});
         tx.oncomplete = () => resoudre();
         tx.onerror = () => rejeter(tx.error);
       });

@@ -8,7 +8,7 @@ import { lancerNavigateur } from './navigateur';
 
 /** A lock record for « secret1 » (1,000 rounds, enough for a test), written as the settings table holds it. */
 async function poserVerrou(page: Page) {
-  await page.waitForFunction(async () => (await indexedDB.databases()).some((d) => d.name === 'quindoro' && d.version === 60), undefined, { timeout: 15_000 });
+  await page.waitForFunction(async () => (await indexedDB.databases()).some((d) => d.name === 'quindoro' && d.version === 70), undefined, { timeout: 15_000 });
   await page.evaluate(async () => {
     const b64 = (o: Uint8Array) => btoa(String.fromCharCode(...o));
     const empreinte = async (texte: string, sel: Uint8Array) => {

@@ -61,7 +61,9 @@ function retirerImport(page: Page, depuis: string): Promise<void> {
       d.onerror = () => rejeter(d.error);
     });
     await new Promise<void>((resoudre, rejeter) => {
-      const tx = db.transaction(['operations', 'historique', 'comptes'], 'readwrite');
+      const tx = db.transaction(['operations', 'historique', 'comptes', 'versionsJournal'], 'readwrite');
+      // As every write of the journal does: its version moves in the same transaction.
+      tx.objectStore('versionsJournal').add({});
       const ops = tx.objectStore('operations');
       ops.index('importId').getAllKeys().onsuccess = (e) => {
         for (const cle of (e.target as IDBRequest<IDBValidKey[]>).result) ops.delete(cle);

@@ -116,7 +116,9 @@ async function semerPetiteSociete(page: Page, saisie: unknown): Promise<void> {
       d.onerror = () => ko(d.error);
     });
     await new Promise<void>((ok, ko) => {
-      const tx = db.transaction(['societes', 'exercices', 'comptes'], 'readwrite');
+      const tx = db.transaction(['societes', 'exercices', 'comptes', 'versionsJournal'], 'readwrite');
+      // As every write of the journal does: its version moves in the same transaction.
+      tx.objectStore('versionsJournal').add({});
       tx.objectStore('societes').put({
         id: 'soc-petite', nom: 'Petite Boutique', formeJuridique: 'EI', secteur: 'Commerce', ville: 'Dakar', pays: 'Sénégal', devise: 'XOF', unite: 1,
         rccm: '', ncc: '', creeLe: instant, modifieLe: instant,
