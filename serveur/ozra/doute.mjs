@@ -55,6 +55,12 @@ const larges = new Set(['solde', 'depenses', 'revenu', 'a_payer', 'a_recevoir', 
  */
 export function douter(plan, l, precisions, connus) {
   if (!plan || !larges.has(plan.intention) || Object.keys(precisions).length > 0) return plan;
+  // « quel client me rapporte le plus »: a ranking the total does not give; which figure is asked.
+  const rang = l.jetons.findIndex((t, i) => (t.v === 'plus' || t.v === 'moins') && ['le', 'la', 'les'].includes(l.jetons[i - 1]?.v ?? '') && !['que', "qu'"].includes(l.jetons[i + 1]?.v ?? ''));
+  if (rang >= 0 && ['revenu', 'solde', 'operations'].includes(plan.intention)) {
+    const autre = plan.intention === 'revenu' ? 'a_recevoir' : 'revenu';
+    return { intention: 'choix', familles: [plan.intention === 'solde' ? 'revenu' : plan.intention, autre], incompris: l.original.slice(l.jetons[rang - 1].debut, l.jetons[rang].fin), outils: [] };
+  }
   const p = plan.portee;
   if (p && p.mots.length > 0) return plan;
   const restes = motsInexpliques(l, connus);
@@ -99,6 +105,9 @@ export function suiteDouteuse(plan, suite, debutSansFiltre) {
   const [ou, quoi] = quoiDe[plan.intention] ?? ['', 'le total sans ce filtre'];
   return { texte: `${debutSansFiltre} « ${plan.portee.nom} » ${ou}. Voulez-vous ${quoi} ?`.replace(' .', '.') };
 }
+
+/** The start of a question back on words not understood; the reply picks one of the readings offered. */
+export const debutIncompris = 'Je n’ai pas compris';
 
 // Words that make a text a question about money: a weak cue with one of them is worth asking about.
 const motsDArgent = new Set(['combien', 'montant', 'total', 'somme', 'argent', 'fric', 'sous', 'tresorerie', 'treso', 'fcfa', 'cout', 'coute']);

@@ -798,7 +798,8 @@ export function lirePeriode(jetons, aujourdhui) {
       // "de janvier à mars", "entre janvier et mars", "de janvier jusqu'à mars": from the first month to the end of the second.
       const lien = ['a', 'au', 'et', "jusqu'", 'jusqu'].includes(v(i + 1)) ? i + 1 : -1;
       const fin = lien < 0 ? -1 : ['a', 'en', 'de', "d'"].includes(v(lien + 1)) ? lien + 2 : lien + 1;
-      if ((v(i - 1) === 'de' || v(i - 1) === 'entre' || v(i - 1) === 'depuis' || (v(i - 1) === 'en' && v(lien) !== 'au')) && fin > 0 && v(fin) in moisParMot) {
+      // « d'octobre et novembre », « octobre et novembre »: two months joined by « et » however they are introduced.
+      if ((v(i - 1) === 'de' || v(i - 1) === "d'" || v(i - 1) === 'entre' || v(i - 1) === 'depuis' || (v(i - 1) === 'en' && v(lien) !== 'au') || v(lien) === 'et') && fin > 0 && v(fin) in moisParMot) {
         const m2 = moisParMot[v(fin)];
         const suite2 = jetons[fin + 1];
         let a2 = suite2?.type === 'nombre' && suite2.v >= 2000 && suite2.v <= 2100 ? suite2.v : annee;
@@ -808,7 +809,7 @@ export function lirePeriode(jetons, aujourdhui) {
         const a1 = anneeDonnee ? a : mA > mB ? a2 - 1 : a2;
         const du = `${a1}-${deux(mA)}-01`;
         const au = finDuMois(`${a2}-${deux(mB)}-01`);
-        if (du <= au) return { du, au, nom: `de ${nomsMois[mA - 1]} à ${nomsMois[mB - 1]} ${a2}` };
+        if (du <= au) return { du, au, nom: `${/^[aeiou]/.test(nomsMois[mA - 1]) ? 'd’' : 'de '}${nomsMois[mA - 1]} à ${nomsMois[mB - 1]} ${a2}` };
       }
       // "mars dernier" said in March: last year's.
       if (!anneeDonnee && m === moisCourant && (v(i + 1) === 'dernier' || v(i + 1) === 'passe')) return mois(annee - 1, m);

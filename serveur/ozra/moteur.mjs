@@ -11,7 +11,7 @@ import { estPlanRecherche, lireObjetSeul, lireRecherche, objetDansEcheancier, po
 import { reglesDesPages } from '../partage.mjs';
 import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, payeParSonNom } from './dictee.mjs';
 import { appliquerPortee, debutPorteeImpossible, debutSansFiltre, demandePorteeImpossible, estPlanPortee, lireAccord, lirePortee, lireQuestionPortee, poursuivrePortee, reponsesDepuis } from './portee.mjs';
-import { choixSansLecture, douter, questionSansMontant, suiteDouteuse } from './doute.mjs';
+import { choixSansLecture, debutIncompris, douter, questionSansMontant, suiteDouteuse } from './doute.mjs';
 import { objetDit, partieDite } from './libelle.mjs';
 import { aligner, avecPeriodeImposee, comptesCites, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, simplifier } from './francais.mjs';
 
@@ -862,6 +862,7 @@ const champsRetour = [
   ['De quel compte vers quel compte', 'virement'],
   ['Voulez-vous', 'lecture'],
   ['Pour quelle période', 'periode'],
+  [debutIncompris, 'lecture'],
   [debutSansFiltre, 'portee'],
   [debutPorteeImpossible, 'portee'],
 ];
@@ -1750,7 +1751,12 @@ function rediger(intention, r, contexte, plan) {
       const alerte = p.premiere_semaine_negative
         ? ` Attention : elle passe sous zéro la semaine du ${dateFr(p.premiere_semaine_negative)}.`
         : ' Elle ne passe pas sous zéro sur la période.';
-      return debut + fin + alerte;
+      // « on va manquer d'argent ? », « je serai à découvert ? »: a closed question is answered yes or no first.
+      const q = lireTexte(plan.question ?? '');
+      const fermee = /\?\s*$/.test(plan.question ?? '') || q.a('est-ce') || q.suite('est', 'ce', 'que') >= 0;
+      const risque = q.a('manquer', 'manque', 'decouvert', 'rouge', 'negatif', 'negative', 'zero', 'sec', 'fauche', 'vide');
+      const tete = fermee && risque ? (p.premiere_semaine_negative ? '**Oui, attention.** ' : '**Non.** ') : '';
+      return tete + debut + fin + alerte;
     }
     case 'projets': {
       const projets = r.projets.projets ?? [];
@@ -1856,7 +1862,10 @@ export function tourMoteur(messages, contexte = {}) {
     const plan = comprendre(question, aujourdhui, precisions);
     if (!plan) return texte(aide);
     if (plan.intention === 'doute') return texte(questionDoute(plan.dictee, fmt));
-    if (plan.intention === 'choix') return texte(questionsRetour.lecture(plan.familles.map((f) => nomsFamilles[f]), plan.nom));
+    if (plan.intention === 'choix') {
+      const offre = questionsRetour.lecture(plan.familles.map((f) => nomsFamilles[f]), plan.nom);
+      return texte(plan.incompris ? `${debutIncompris} « ${plan.incompris} » : v${offre.slice(1)}` : offre);
+    }
     if (plan.intention === 'suppression') return texte(messageSuppression);
     if (plan.intention === 'portee_impossible') return texte(demandePorteeImpossible(plan));
     if (plan.texteSeul) return texte(plan.texteSeul);
