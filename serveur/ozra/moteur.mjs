@@ -1189,7 +1189,8 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   if (questionFermee && (regleDit || retardDit) && !a('mes', 'tous', 'toutes', 'lesquels', 'lesquelles', 'clients', 'fournisseurs') && !a('combien', 'quand', 'qui', 'quel', 'quels', 'quelle', 'quelles', 'total', 'depenses', 'ventes', 'si') && choisirMontant(l, new Set()).montant === undefined) {
     const recu = suite(new Set(["m'", 'nous']), new Set(['a', 'ont']), participes) >= 0 || a('client', 'clients', 'cliente');
     const fait = suite(new Set(["j'", 'on', 'nous']), new Set(['ai', 'a', 'avons']), participes) >= 0;
-    return { intention: 'etat_paiement', periode, outils: [['echeances', { type: recu ? 'encaissement' : fait ? 'decaissement' : 'tous', etat: 'a_payer' }]] };
+    // Every state is read: an item settled is said so, a draft is not taken for one settled.
+    return { intention: 'etat_paiement', periode, outils: [['echeances', { type: recu ? 'encaissement' : fait ? 'decaissement' : 'tous', etat: 'tout' }]] };
   }
   const terme = l.s.match(/(?:c'est quoi|c quoi|c koi|c'est koi|ces quoi|que veut dire|que signifie|definis|definir|definissez|le sens d[eu']|la signification d[eu']|signification d[eu']|ca veut dire quoi|definition d[eu']|explique[- ]moi|expliquez[- ]moi)\s?(?:le |la |les |l'|un |une |du |de la )?([^?!.]{1,60})/);
   // "Qu'est-ce que l'EBE ?": a definition when an article follows and a short term ends the question.
@@ -1641,7 +1642,7 @@ function rediger(intention, r, contexte, plan) {
       return `Il vous reste **${fmt(total)}** à rembourser sur votre prêt (${items.length} échéance${items.length > 1 ? 's' : ''}, la prochaine le ${dateFr(items[0].date_echeance)} pour ${fmt(items[0].montant)}, la dernière le ${dateFr(derniere.date_echeance)}).`;
     }
     case 'etat_paiement': {
-      const cites = (r.echeances.echeances ?? []).filter((x) => nomCite(plan.question ?? '', x.fournisseur_ou_client) || nomCite(plan.question ?? '', x.libelle, 4));
+      const cites = (r.echeances.echeances ?? []).filter((x) => x.statut !== 'rejete' && (nomCite(plan.question ?? '', x.fournisseur_ou_client) || nomCite(plan.question ?? '', x.libelle, 4)));
       // "le loyer d'avril est payé ?": the items of that period, when the question names one.
       const p = plan.periode;
       // A month read as last year's ("avril" said in March) may be this year's for an item still open.
@@ -1654,11 +1655,19 @@ function rediger(intention, r, contexte, plan) {
         const x = suivantes[0];
         return `**Oui, a priori** : plus rien d’ouvert à ce nom ${nomDePeriode(p, p.du, p.au)} dans l’échéancier. La suivante : ${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''}, ${fmt(x.montant)} le ${dateFr(x.date_echeance)}.`;
       }
-      const items = duMois.length > 0 ? duMois : cites;
-      if (items.length === 0) return 'Je ne trouve aucune échéance ouverte à ce nom dans l’échéancier : s’il y en avait une, elle est réglée.';
+      const dites = duMois.length > 0 ? duMois : cites;
+      if (dites.length === 0) return 'Je ne trouve aucune échéance à ce nom dans l’échéancier.';
+      const nomDe = (x) => `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''}`;
+      const items = dites.filter((x) => x.statut !== 'paye');
+      if (items.length === 0) {
+        const reglees = dites.map((x) => `${nomDe(x)} : ${fmt(x.montant)}, échéance du ${dateFr(x.date_echeance)}`);
+        const tete = lireTexte(plan.question ?? '').a('retard') ? '**Pas en retard**' : '**Oui**';
+        return `${tete} : ${dites.length > 1 ? 'ces échéances sont réglées' : 'cette échéance est réglée'} :\n\n${lister(reglees)}`;
+      }
       const lignes = items.map((x) => {
         const retard = contexte.aujourdhui && x.date_echeance < contexte.aujourdhui ? ' (en retard)' : '';
-        return `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''} : ${fmt(x.montant)}, ${x.type === 'encaissement' ? 'à recevoir' : 'à payer'} le ${dateFr(x.date_echeance)}${retard}`;
+        const brouillon = x.statut === 'brouillon' ? ', encore en brouillon' : '';
+        return `${nomDe(x)} : ${fmt(x.montant)}, ${x.type === 'encaissement' ? 'à recevoir' : 'à payer'} le ${dateFr(x.date_echeance)}${retard}${brouillon}`;
       });
       const enRetard = items.some((x) => contexte.aujourdhui && x.date_echeance < contexte.aujourdhui);
       const tete = lireTexte(plan.question ?? '').a('retard') ? (enRetard ? '**Oui, en retard**' : '**Pas en retard**') : '**Pas encore**';

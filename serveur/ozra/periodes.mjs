@@ -263,7 +263,7 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   const coupures = [];
   for (let i = 1; i < j.length && coupures.length < 3; i++) {
     const t = j[i];
-    if ((t.v === 'ou' && comparatif) || (t.v === 'que' && !['ce', 'est-ce', 'parce', "qu'est-ce"].includes(j[i - 1].v)) || t.v === "qu'" || t.v === 'contre' || t.v === 'vs' || (t.v === 'rapport' && j[i - 1].v === 'par') || t.v === 'compare' || t.v === 'comparee') coupures.push(i);
+    if ((t.v === 'ou' && comparatif) || (t.v === 'que' && !['ce', 'est-ce', 'parce', "qu'est-ce"].includes(j[i - 1].v)) || t.v === "qu'" || t.v === 'contre' || t.v === 'vs' || (t.v === 'rapport' && j[i - 1].v === 'par') || ['compare', 'comparee', 'comparees', 'compares', 'comparer'].includes(t.v)) coupures.push(i);
   }
   let pa = null;
   let pb = null;

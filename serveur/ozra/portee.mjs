@@ -8,7 +8,7 @@
 // whole total is never given in its place. One walk over the tokens, over fixed word tables.
 
 import { reglesDesPages } from '../partage.mjs';
-import { comptesCites, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, simplifier } from './francais.mjs';
+import { comptesCites, decaler, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, simplifier } from './francais.mjs';
 
 const { categoriesTresorerie, formaterMontant, formaterDate, dateValide, joursEntre } = await reglesDesPages();
 
@@ -73,7 +73,7 @@ societe entreprise ets ste etablissement etablissements sarl suarl ozra quindoro
 reglees encaissees depensees vendues achetees recues versees payees entrees sorties rentrees faut fallait fera feront va vais vont aller allons
 lequel laquelle lesquels lesquelles matin soir midi apres-midi nuit soiree
 touche touches touchee toucher percu percus empoche obtenu rapporte rapportes rapporter encaissee ete venir gens comme cher chere chers poste postes categorie categories rapport longtemps cours enregistre enregistree enregistrees enregistres
-chose choses truc trucs genre niveau cote partie quantite nombre situation point etat ensemble total global globale
+chose choses truc trucs genre niveau cote partie quantite nombre situation point etat ensemble total global globale celles celle celui ceux compare comparee comparees compares comparer comparaison
 chaque par fois temps periode assez possible ira premier premiere premiers deuxieme second seconde troisieme quatrieme er eme 1er 2e 3e 4e t1 t2 t3 t4
 defaillant defaillants souffrance exercice honorer honore honores debiteurs debiteur creanciers creancier terme court equilibre
 pris prise prend prennent prendre envoye envoyes envoyee envoyer envoie envoient vire vires viree virer
@@ -284,10 +284,16 @@ export function lireQuestionPortee(l, question, aujourdhui) {
 
   // « le prochain loyer c'est quand », « les salaires de décembre tombent quand », « le loyer c'est combien par mois »
   const quand = a('quand') || (a('date') && a('prochain', 'prochaine', 'quelle'));
-  const parMois = a('combien') && (suite(new Set(['par', 'chaque']), 'mois') >= 0 || suite('tous', 'les', 'mois') >= 0 || a('mensuel', 'mensuelle', 'mensuellement')) && !a('coute', 'coutent', 'cout', 'depense', 'depenses', 'depenser', 'moyenne');
-  const pret = a('pret', 'prets', 'emprunt', 'emprunts', 'credit', 'traite', 'traites', 'mensualite', 'mensualites');
-  if ((quand || parMois) && !passe && !pret && !a('tenir', 'tiens', 'tient', 'zero', 'negatif', 'decouvert', 'manquer', 'fini', 'finit', 'termine')) {
-    const p = lirePortee(l);
+  // « combien me coûte X par mois » is a monthly mean (`periodes.mjs`); « combien coûte le loyer par mois » the due item.
+  const meCoute = suite(new Set(['me', 'nous', "m'"]), new Set(['coute', 'coutent', 'cout'])) >= 0;
+  const parMois = a('combien') && (suite(new Set(['par', 'chaque']), 'mois') >= 0 || suite('tous', 'les', 'mois') >= 0 || a('mensuel', 'mensuelle', 'mensuellement')) && !meCoute && !a('depense', 'depenses', 'depenser', 'moyenne');
+  const motsPret = S('pret', 'prets', 'emprunt', 'emprunts', 'credit', 'traite', 'traites', 'mensualite', 'mensualites');
+  const pret = dans(l, motsPret);
+  // « la prochaine traite du camion », « le crédit, on paie combien chaque mois »: the loan's next instalment.
+  const pretSuivant = pret && (a('prochain', 'prochaine') || parMois) && !a('dernier', 'derniere', 'termine', 'finis', 'fini', 'fin', 'reste', 'restant', 'restent', 'encore');
+  if ((quand || parMois) && !passe && (!pret || pretSuivant) && !a('tenir', 'tiens', 'tient', 'zero', 'negatif', 'decouvert', 'manquer', 'fini', 'finit', 'termine')) {
+    let p = lirePortee(l);
+    if (p && pretSuivant) p = { ...p, categories: p.categories.length > 0 ? p.categories : ['remboursements'], mots: p.mots.filter((m) => !motsPret.has(m)) };
     if (p && p.categories.length > 0 && p.comptes.length === 0) {
       const sens = p.categories.length > 0 ? categoriesTresorerie[p.categories[0]]?.sens : null;
       // « doit me payer », « me doit »: money to come in; « je dois », « je paie »: money going out.
@@ -612,7 +618,7 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
       const negatif = p.premiere_semaine_negative && p.premiere_semaine_negative <= plan.date ? ` Attention : elle passe sous zéro la semaine du ${dateFr(p.premiere_semaine_negative)}.` : '';
       return { texte: `Au ${dateFr(au.date)}, votre trésorerie prévue serait de **${f(au.solde)}** (aujourd’hui ${f(p.solde_aujourdhui)}), échéances prévues comprises.${negatif}` };
     }
-    case 'echeance_genre': return echeanceDuGenre(plan, valeur('echeances'), f, aujourdhui);
+    case 'echeance_genre': return echeanceDuGenre(plan, valeur('echeances'), f, aujourdhui, reponses);
     case 'si_impaye': return siImpaye(plan, reponses, f, aujourdhui);
     default:
       break;
@@ -792,13 +798,30 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
   return { texte: `**${f(total)}** ${verbe}${retard} (${nombre})${de} :\n\n${lister(lignes)}` };
 }
 
+// Kinds paid the same amount each month: their next due item says what a month costs.
+const chargesFixes = S('loyer', 'remboursements', 'salaires', 'logiciels', 'telecom');
+
 /** The next due item of a kind: its date and amount. */
-function echeanceDuGenre(plan, e, f, aujourdhui) {
+function echeanceDuGenre(plan, e, f, aujourdhui, reponses = []) {
   const p = plan.portee;
   const cherche = plan.outils[0][1];
   let items = (e?.echeances ?? []).filter((x) => !cherche.categorie || x.categorie === cherche.categorie);
   if (plan.periode) items = items.filter((x) => x.date_echeance >= plan.periode.du && x.date_echeance <= plan.periode.au);
   const genre = p.categories.length > 0 ? `de la catégorie « ${categoriesTresorerie[p.categories[0]]?.libelle ?? p.categories[0]} »` : `pour « ${p.nom} »`;
+  // « combien coûte l'électricité par mois », a kind that varies and no series of it in the schedule: the mean of the three last whole months of the spending screen's figures.
+  const fixe = items.some((x) => x.en_serie) || chargesFixes.has(cherche.categorie ?? '');
+  if (!fixe && plan.parMois && cherche.categorie && !plan.periode && categoriesTresorerie[cherche.categorie]?.sens !== 'entree') {
+    const au = decaler(`${aujourdhui.slice(0, 8)}01`, -1);
+    const du = `${decaler(`${decaler(`${au.slice(0, 8)}01`, -1).slice(0, 8)}01`, -1).slice(0, 8)}01`;
+    const appel = ['depenses', { du, au, par: 'categorie' }];
+    const d = reponses.find((r) => memeAppel(r, appel))?.valeur;
+    if (!d) return { appels: [appel] };
+    const g = (d.groupes ?? []).find((x) => x.nom === categoriesTresorerie[cherche.categorie]?.libelle);
+    const total = g?.montant ?? 0;
+    const prochaine = items.find((x) => x.date_echeance >= aujourdhui) ?? items[0];
+    const ensuite = prochaine ? ` Prochaine échéance : ${prochaine.libelle}${prochaine.fournisseur_ou_client ? ` — ${prochaine.fournisseur_ou_client}` : ''}, ${f(prochaine.montant)} le ${dateFr(prochaine.date_echeance)}.` : ` Aucune échéance ${genre} n’est prévue dans l’échéancier.`;
+    return { texte: `Sur les 3 derniers mois complets (du ${dateFr(du)} au ${dateFr(au)}), vos dépenses ${genre} font en moyenne **${f(total / 3)}** par mois (${f(total)} en tout).${ensuite}` };
+  }
   if (items.length === 0) return { texte: `Je ne trouve aucune échéance ${genre}${plan.periode ? ` ${plan.periode.nom}` : ''} dans l’échéancier : rien de tel n’y est prévu.` };
   const aVenir = items.filter((x) => x.date_echeance >= aujourdhui);
   const x = aVenir[0] ?? items[0];

@@ -81,7 +81,8 @@ function lirePlusGros(l, aujourdhui) {
   const { a, suite } = l;
   const j = l.jetons;
   const plus = j.findIndex((t, i) => t.v === 'plus' && (superlatifs.has(j[i + 1]?.v ?? '') || (j[i - 1]?.v === 'le' && j[i + 1]?.v !== 'que' && j[i + 1]?.v !== "qu'")));
-  if (plus < 0 && !a('max', 'maximum', 'record')) return null;
+  const meilleur = a('meilleur', 'meilleure', 'meilleurs', 'meilleures');
+  if (plus < 0 && !meilleur && !a('max', 'maximum', 'record')) return null;
   if (a('moins', 'si', 'combien') && !a('max', 'maximum')) return null;
   const sommes = montantsDe(j).filter((m) => m.entier && m.valeur >= 100);
   if (sommes.length > 0) return null;
@@ -97,6 +98,11 @@ function lirePlusGros(l, aujourdhui) {
     return { intention: 'plus_gros', quoi: 'echeance', parTiers, outils: [['echeances', { type: recevoir ? 'encaissement' : 'decaissement', etat: 'a_payer' }]] };
   }
   const periode = periodeFaite(l, aujourdhui);
+  // « mon plus gros client ce mois », « quel client m'a le plus payé »: money in, by party.
+  if (a('client', 'clients', 'cliente', 'clientes') && !a('fournisseur', 'fournisseurs')) {
+    return { intention: 'plus_gros', quoi: 'client', periode, outils: [['operations', { du: periode.du, au: periode.au, sens: 'entree', tri: 'montant', limite: 100 }]] };
+  }
+  if (meilleur && plus < 0) return null;
   if (!vente && dans(l, motsFournisseur)) return { intention: 'plus_gros', quoi: 'fournisseur', periode, outils: [['depenses', { du: periode.du, au: periode.au, par: 'fournisseur' }]] };
   // « sur quoi je dépense le plus », « ma plus grosse catégorie de dépenses ».
   const quoi = suite("qu'", 'est-ce', 'qui') >= 0 || suite('ce', 'qui') >= 0 || j[0]?.v === 'qui';
@@ -170,6 +176,17 @@ function lireEntreesDe(l, aujourdhui) {
   return { base: { intention: 'revenu', outils: [['operations', { du: periode.du, au: periode.au, sens: 'entree', limite: 1 }]], periode, ventes: false } };
 }
 
+/** « sur le poste lancement il reste combien », « le budget aménagement on en est où »: a budget line's totals. */
+function lireLigneBudget(l) {
+  const j = l.jetons;
+  const k = j.findIndex((t) => t.v === 'poste' || t.v === 'budget' || t.v === 'ligne');
+  if (k < 0 || !(l.a('reste', 'restent', 'combien', 'dispo', 'disponible', 'ou', 'point', 'depense', 'paye', 'engage') || l.suite('en', 'est') >= 0)) return null;
+  if (l.a('plus', 'categorie', 'categories', 'si') || montantsDe(j).some((m) => m.entier && m.valeur >= 100)) return null;
+  const p = lirePortee({ ...l, jetons: j.slice(k) });
+  if (!p || p.mots.length === 0 || p.comptes.length > 0) return null;
+  return { base: { intention: 'projets', outils: [['projets', {}]] } };
+}
+
 const questionsObjet = S('combien', 'quand', 'date', 'montant', 'prix', 'coute', 'coutent');
 const horsObjet = S('doit', 'doivent', 'dois', 'devons', 'paye', 'payes', 'payer', 'regle', 'regler', 'verse', 'verser', 'recu', 'encaisse', 'depense', 'depenses', 'depenser', 'vendu', 'ventes', 'vente', 'achete', 'rentre', 'reste', 'restent',
   'budget', 'projet', 'chantier', 'solde', 'tresorerie', 'treso', 'gagne', 'gagner', 'rapporte', 'fait', 'total', 'moyenne', 'si', 'ai', 'avons', 'mis', 'mets', 'mettre', 'mois', 'semaine', 'annee', 'jour', 'prochain', 'prochaine', 'dernier', 'derniere');
@@ -203,7 +220,7 @@ export const estPlanRecherche = (plan) => Boolean(plan && intentions.has(plan.in
  */
 export function lireRecherche(l, question, aujourdhui, precisions = {}) {
   if (l.jetons.length === 0) return null;
-  return lireEbe(l, aujourdhui) ?? lirePlusGros(l, aujourdhui) ?? lirePayerEcheance(l, aujourdhui) ?? lireSoldeAVenir(l, aujourdhui, precisions) ?? lireEntreesDe(l, aujourdhui);
+  return lireEbe(l, aujourdhui) ?? lirePlusGros(l, aujourdhui) ?? lirePayerEcheance(l, aujourdhui) ?? lireSoldeAVenir(l, aujourdhui, precisions) ?? lireEntreesDe(l, aujourdhui) ?? lireLigneBudget(l);
 }
 
 /** A question no other reading knows that names something: it is looked for in the schedule. */
@@ -278,6 +295,22 @@ function plusGros(plan, valeur, f, aujourdhui) {
     return { texte: `${quand}, vous dépensez le plus ${ou} : **${f(g.montant)}** (${pluriel(g.nombre, 'dépense')}), sur ${f(d.total)} de dépenses en tout. Ensuite : ${d.groupes.slice(1, 3).map((x) => `${x.nom} ${f(x.montant)}`).join(', ') || 'rien d’autre'}.` };
   }
   const o = valeur('operations');
+  if (plan.quoi === 'client') {
+    const parTiers = new Map();
+    for (const y of o?.operations ?? []) {
+      if (y.virement || y.categorie === 'virement' || y.categorie === 'apports' || y.categorie === 'emprunts_recus') continue;
+      const nom = y.tiers || y.libelle;
+      const g = parTiers.get(nom) ?? { nom, montant: 0, nombre: 0 };
+      g.montant += y.montant;
+      g.nombre++;
+      parTiers.set(nom, g);
+    }
+    const [g, suivant] = [...parTiers.values()].sort((u, v) => v.montant - u.montant);
+    if (!g) return { texte: `${quand}, rien n’est rentré de vos clients.` };
+    // More receipts than listed: the largest hundred only, which is said.
+    const partiel = o.tronque ? ' (sur vos 100 plus grosses entrées de la période)' : '';
+    return { texte: `${quand}, celui qui vous a le plus payé : **${g.nom}**, **${f(g.montant)}** (${pluriel(g.nombre, 'opération')})${partiel}.${suivant ? ` Ensuite : ${suivant.nom}, ${f(suivant.montant)}.` : ''}` };
+  }
   const x = (o?.operations ?? []).find((y) => !y.virement && y.categorie !== 'virement');
   const nom = { vente: 'vente', entree: 'entrée', sortie: 'sortie' }[plan.quoi];
   if (!x) return { texte: `${quand}, aucune ${nom} n’est enregistrée.` };

@@ -7,9 +7,10 @@ import { unCompte, uneEcheance, unEngagement, uneOperation, unProjet } from '../
 import { executerOutil } from './outils/executeur';
 import { unInstantane } from './outils/instantane-essai';
 
-// Wednesday 12 March 2025. Balances today: bank 850 000, till 1 400 000 (with a transfer of 900 000
-// from the bank), Wave 50 000: 2 300 000 in all. Due: 500 000 on the 20th, 1 200 000 in on the 25th,
-// 3 500 000 of salaries on the 28th: the plan falls to −500 000 that week.
+// Wednesday 12 March 2025. Balances today: bank 760 000, till 1 400 000 (with a transfer of 900 000
+// from the bank), Wave 50 000: 2 210 000 in all. Due: 500 000 on the 20th, 1 200 000 in on the 25th,
+// 3 500 000 of salaries on the 28th: the plan falls to −590 000 that week; a loan's instalments of
+// 200 000 in April and May.
 const aujourdhui = '2025-03-12';
 const inst = unInstantane(aujourdhui, {
   comptes: [
@@ -28,6 +29,7 @@ const inst = unInstantane(aujourdhui, {
     uneOperation({ id: 'v3', compteId: 'w', date: '2025-02-16', sens: 'sortie', montant: 150_000, categorie: 'telecom', libelle: 'Forfait' }),
     // February: an invoice of 300 000 paid on the 10th, and one of 500 000 not paid yet.
     uneOperation({ id: 'p1', compteId: 'b', date: '2025-02-10', montant: 300_000, categorie: 'fournisseurs', libelle: 'Règlement HV-0411', echeanceId: 'f2' }),
+    uneOperation({ id: 'c1', compteId: 'b', date: '2024-12-20', montant: 90_000, categorie: 'transport', libelle: 'Carburant' }),
     uneOperation({ id: 'pr', compteId: 'b', date: '2025-01-20', montant: 300_000, categorie: 'investissements', libelle: 'Acompte rayonnages', projetId: 'pj', posteId: 'po1' }),
   ],
   echeances: [
@@ -35,6 +37,8 @@ const inst = unInstantane(aujourdhui, {
     uneEcheance({ id: 'f3', libelle: 'Huile — livraison de la quinzaine', tiers: 'Huilerie de Bingerville', reference: 'HV-0412', montant: 500_000, dateFacture: '2025-02-20', dateEcheance: '2025-03-20' }),
     uneEcheance({ id: 'f4', libelle: 'Sacs d’emballage de 25 kg', tiers: 'Emballages de Yopougon', montant: 420_000, dateEcheance: '2025-04-06', statut: 'brouillon' }),
     uneEcheance({ id: 'sa', libelle: 'Salaires de mars', tiers: 'Personnel', categorie: 'salaires', montant: 3_500_000, dateEcheance: '2025-03-28' }),
+    uneEcheance({ id: 'l1', libelle: 'Échéance prêt camion', tiers: 'SGBCI', categorie: 'remboursements', montant: 200_000, dateEcheance: '2025-04-15', serieId: 'pret' }),
+    uneEcheance({ id: 'l2', libelle: 'Échéance prêt camion', tiers: 'SGBCI', categorie: 'remboursements', montant: 200_000, dateEcheance: '2025-05-15', serieId: 'pret' }),
     uneEcheance({ id: 'r1', type: 'encaissement', libelle: 'Facture F-0431 — commande du mois', tiers: 'Distribution Kouassi & Fils', categorie: 'ventes', reference: 'F-0431', montant: 1_200_000, dateFacture: '2025-02-25', dateEcheance: '2025-03-25' }),
   ],
   projets: [unProjet({ id: 'pj', nom: 'Dépôt de Bouaké', postes: [{ id: 'po1', libelle: 'Rayonnages et chariot', categorie: 'investissements', montant: 1_000_000 }] })],
@@ -73,21 +77,27 @@ describe('the engine’s look-ups with the pages’ tools', () => {
     ['c koi ma plus grosse vente en fevrier', /^En février 2025 .*votre plus grosse vente est de \*\*150\u00a0000 FCFA\*\* : Paiements Wave — Clients Wave, le 14\/02\/2025/],
     ['sur quoi je depense le plus en fevrier', /^En février 2025 .*vous dépensez le plus en « Achats et fournisseurs » : \*\*800\u00a0000 FCFA\*\* \(2 dépenses\), sur 950\u00a0000 FCFA/],
     ['quelle est la plus grosse facture que je dois payer', /^La plus grosse échéance à payer : Salaires de mars — Personnel, \*\*3\u00a0500\u00a0000 FCFA\*\*, le 28\/03\/2025/],
+    ['mon meilleur client en fevrier', /^En février 2025 .*celui qui vous a le plus payé : \*\*Clients Wave\*\*, \*\*150\u00a0000 FCFA\*\* \(1 opération\)\.$/],
     ['qui me doit le plus ?', /^Celui qui vous doit le plus : \*\*Distribution Kouassi & Fils\*\*, \*\*1\u00a0200\u00a0000 FCFA\*\* à recevoir/],
     // A due item named by its object, its number or its party: what is asked first.
     ['les sacs d emballage c combien et c pour quand', /^Sacs d’emballage de 25 kg — Emballages de Yopougon : \*\*420\u00a0000 FCFA\*\*, à payer le 06\/04\/2025, encore en brouillon\.$/],
     ['la facture F-0431 c combien', /^Facture F-0431 — commande du mois — Distribution Kouassi & Fils : \*\*1\u00a0200\u00a0000 FCFA\*\* à recevoir, facturée le 25\/02\/2025, échéance le 25\/03\/2025 ; pas encore réglée\.$/],
     ['HV-0412 elle date de quand ?', /^Huile — livraison de la quinzaine — Huilerie de Bingerville : facturée le 20\/02\/2025, échéance le \*\*20\/03\/2025\*\*/],
     ['c qui le client de la F-0431', /^F-0431 est une facture de votre client \*\*Distribution Kouassi & Fils\*\*/],
+    ['la facture des sacs d emballage elle est payée ?', /^\*\*Pas encore\*\* : .*Sacs d’emballage de 25 kg — Emballages de Yopougon : 420\u00a0000 FCFA, à payer le 06\/04\/2025, encore en brouillon$/s],
+    // A loan's next instalment; a fixed charge's due item, a varying kind's monthly mean (three whole months).
+    ['le credit du camion on paie combien chaque mois', /^Échéance prêt camion — SGBCI : \*\*200\u00a0000 FCFA\*\*, le 15\/04\/2025\. La suivante : 200\u00a0000 FCFA le 15\/05\/2025\.$/],
+    ['combien coûte le carburant par mois', /^Sur les 3 derniers mois complets \(du 01\/12\/2024 au 28\/02\/2025\), vos dépenses de la catégorie « Transport et carburant » font en moyenne \*\*30\u00a0000 FCFA\*\* par mois \(90\u00a0000 FCFA en tout\)\. Aucune échéance/],
     ['la HV-0411 est payée ?', /^\*\*Oui\.\*\* Huile — livraison — Huilerie de Bingerville \(300\u00a0000 FCFA\) est réglée/],
     // A bill named, paid on a day: the cash plan at that day, the bill counted once.
     // Paid early, the bill leaves the cash from that day to its due date; the later fall comes from other bills.
-    ['est ce que jai assez pour payer l huilerie vendredi', /^\*\*Oui\.\*\* Le 14\/03\/2025, après Huile — livraison de la quinzaine — Huilerie de Bingerville \(500\u00a0000 FCFA, échéance le 20\/03\/2025\), votre trésorerie prévue serait de \*\*1\u00a0800\u00a0000 FCFA\*\*, au plus bas 1\u00a0800\u00a0000 FCFA jusqu’au 23\/03\/2025\. Attention : plus tard, elle passe sous zéro la semaine du 24\/03\/2025 \(−500\u00a0000 FCFA\), avec les autres échéances\.$/],
-    ['J’aurai assez pour les salaires le 28 ?', /^\*\*Non, pas sans risque\.\*\* Avec Salaires de mars — Personnel \(3\u00a0500\u00a0000 FCFA, échéance le 28\/03\/2025\) payée le 28\/03\/2025, votre trésorerie prévue descendrait à \*\*−500\u00a0000 FCFA\*\*/],
+    ['est ce que jai assez pour payer l huilerie vendredi', /^\*\*Oui\.\*\* Le 14\/03\/2025, après Huile — livraison de la quinzaine — Huilerie de Bingerville \(500\u00a0000 FCFA, échéance le 20\/03\/2025\), votre trésorerie prévue serait de \*\*1\u00a0710\u00a0000 FCFA\*\*, au plus bas 1\u00a0710\u00a0000 FCFA jusqu’au 23\/03\/2025\. Attention : plus tard, elle passe sous zéro la semaine du 24\/03\/2025 \(−590\u00a0000 FCFA\), avec les autres échéances\.$/],
+    ['J’aurai assez pour les salaires le 28 ?', /^\*\*Non, pas sans risque\.\*\* Avec Salaires de mars — Personnel \(3\u00a0500\u00a0000 FCFA, échéance le 28\/03\/2025\) payée le 28\/03\/2025, votre trésorerie prévue descendrait à \*\*−590\u00a0000 FCFA\*\*/],
     ['jai assez sur wave pour payer l huilerie ?', /^\*\*Non\.\*\* « Wave Business » n’a que \*\*50\u00a0000 FCFA\*\* aujourd’hui : il manque 450\u00a0000 FCFA/],
     // An account's balance at a day to come: the plan is the company's, which is said.
     ['combien j’aurai en banque le 31', /^Je ne peux pas calculer le plan de trésorerie pour un seul compte \(la banque\)/],
     // A budget line named without the word « projet ».
+    ['sur le poste rayonnages il reste combien', /^Poste « Rayonnages et chariot » du projet Dépôt de Bouaké : il reste \*\*200\u00a0000 FCFA\*\*/],
     ['il me reste combien sur le budget rayonnages', /^Poste « Rayonnages et chariot » du projet Dépôt de Bouaké : il reste \*\*200\u00a0000 FCFA\*\* disponibles sur un budget de 1\u00a0000\u00a0000 FCFA \(engagé 800\u00a0000 FCFA, payé 300\u00a0000 FCFA/],
     // Money in from one account.
     ['ce que wave m’a rapporté en février', /^En février 2025 .*il est rentré \*\*150\u00a0000 FCFA\*\* sur Wave Business/],
@@ -102,10 +112,11 @@ describe('the engine’s look-ups with the pages’ tools', () => {
 
   // The spending of a month is the spending screen's (an invoice at its date, counted once with its
   // payment) whether it is asked alone or against another month.
-  it('gives February the same spending alone and compared with January', () => {
+  it('gives February the same spending alone and compared with January, however the comparison is said', () => {
     expect(converser('mes dépenses de février').texte).toMatch(new RegExp(`vos dépenses font \\*\\*${F('950\u00a0000')}\\*\\*`));
     const compare = converser('j’ai dépensé plus en février qu’en janvier ?').texte;
     expect(compare).toMatch(new RegExp(`^\\*\\*Oui\\.\\*\\* En février 2025 .*vos dépenses font \\*\\*${F('950\u00a0000')}\\*\\* ; en janvier 2025 .*\\*\\*${F('300\u00a0000')}\\*\\*`));
+    expect(converser('les dépenses de février comparées à celles de janvier').texte).toMatch(new RegExp(`^En février 2025 .*\\*\\*${F('950\u00a0000')}\\*\\* ; en janvier 2025 .*\\*\\*${F('300\u00a0000')}\\*\\*`));
   });
 
   it('asks where to look for a name the schedule does not hold, and finds a due item a spending question names', () => {
