@@ -813,6 +813,7 @@ function echeanceDuGenre(plan, e, f, aujourdhui, reponses = []) {
   if (!fixe && plan.parMois && cherche.categorie && !plan.periode && categoriesTresorerie[cherche.categorie]?.sens !== 'entree') {
     const au = decaler(`${aujourdhui.slice(0, 8)}01`, -1);
     const du = `${decaler(`${decaler(`${au.slice(0, 8)}01`, -1).slice(0, 8)}01`, -1).slice(0, 8)}01`;
+    /** @type {[string, Record<string, string>]} */
     const appel = ['depenses', { du, au, par: 'categorie' }];
     const d = reponses.find((r) => memeAppel(r, appel))?.valeur;
     if (!d) return { appels: [appel] };
