@@ -498,6 +498,7 @@ export function lireFinDite(jetons, i, aujourdhui) {
   if (w === 'annee' || w === 'an') return { date: `${aujourdhui.slice(0, 4)}-12-31`, nom: 'la fin de l’année' };
   if (w === 'mois' && v(k + 1) === 'prochain') return { date: finDuMois(decaler(finDuMois(aujourdhui), 1)), nom: 'la fin du mois prochain' };
   if (w === 'mois') return { date: finDuMois(aujourdhui), nom: 'la fin du mois' };
+  if (w === 'semaine' && v(k + 1) === 'prochaine') return { date: decaler(lundi(aujourdhui), 13), nom: 'la fin de la semaine prochaine' };
   if (w === 'semaine') return { date: decaler(lundi(aujourdhui), 6), nom: 'la fin de la semaine' };
   if (w in moisParMot) {
     const m = moisParMot[w];
@@ -555,6 +556,21 @@ function lireSpan(jetons, i, aujourdhui, futur) {
     const s = jetons[i + 1].v;
     const a = anneeApres(i + 2) ?? (s > sCourant ? annee - 1 : annee);
     return semestre(s, a);
+  }
+  // « le week-end dernier », « ce week-end », « le week-end prochain »: a Saturday and its Sunday.
+  if (t === 'week-end' || t === 'weekend') {
+    const samedi = decaler(lundi(aujourdhui), 5);
+    const jour = new Date(`${aujourdhui}T00:00:00Z`).getUTCDay();
+    const enCours = jour === 6 || jour === 0;
+    const dernier = ['dernier', 'passe'].includes(v(i + 1) ?? '');
+    const prochain = v(i + 1) === 'prochain';
+    let du = null;
+    if (dernier) du = decaler(samedi, -7);
+    else if (prochain) du = enCours ? decaler(samedi, 7) : samedi;
+    // « ce week-end » said during the week: the coming one for things to come, otherwise not said which.
+    else if (v(i - 1) === 'ce' && (enCours || futur)) du = samedi;
+    if (!du) return null;
+    return { du, au: decaler(du, 1), nom: dernier ? 'le week-end dernier' : prochain ? 'le week-end prochain' : 'ce week-end' };
   }
   if (t === 'quinzaine') {
     const r = rangAvant(jetons, i);
@@ -789,6 +805,8 @@ export function lirePeriode(jetons, aujourdhui) {
         return { du: `${annee}-01-01`, au: aujourdhui, nom: `depuis le début de l’année ${annee}` };
       }
     }
+    // « fin novembre », « début décembre », « mi décembre »: a part of the month, read by no span here.
+    if (t in moisParMot && ['fin', 'debut', 'mi'].includes(v(i - 1) ?? '')) continue;
     if (t in moisParMot && jetons[i - 1]?.type !== 'nombre' && v(i - 1) !== 'er') {
       const m = moisParMot[t];
       let a = annee;

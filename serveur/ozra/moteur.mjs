@@ -66,6 +66,8 @@ const raccourcis = {
   espece: ['especes'], espese: ['especes'], espéce: ['especes'], cache: ['cash'], bq: ['banque'], banq: ['banque'], bnque: ['banque'], versser: ['verser'], vercé: ['verse'],
   stp: [], svp: [], sil: [], svpl: [], merci: [], euh: [], bon: ['bon'], trimestres: ['trimestre'], loye: ['loyer'], loyé: ['loyer'], salair: ['salaire'], electricte: ['electricite'],
   elec: ['electricite'], electricité: ['electricite'], mn: ['mon'], mes: ['mes'], ta: ['ta'], vs: ['vous'], ns: ['nous'], kan: ['quand'], qd: ['quand'], qand: ['quand'],
+  derneir: ['dernier'], dernir: ['dernier'], dernié: ['dernier'], derniè: ['derniere'], prochin: ['prochain'], prochaim: ['prochain'], trimestr: ['trimestre'], semestr: ['semestre'],
+  jaurai: ["j'", 'aurai'], jaurais: ["j'", 'aurais'], jorai: ["j'", 'aurai'], jaurait: ["j'", 'aurais'], jaurrai: ["j'", 'aurai'], doi: ['dois'], avan: ['avant'], jusqua: ["jusqu'", 'a'], jusquau: ["jusqu'", 'au'],
 };
 
 const determinantsCa = new Set(['le', 'mon', 'du', 'notre', 'son', 'votre', 'ton', 'total', 'de', "d'", 'leur', 'quel', 'un', 'au']);
@@ -1308,7 +1310,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   if ((a('plan', 'prevision', 'previsions', 'zero', 'negatif', 'decouvert') || (a('rouge') && a('va', 'vais', 'passer', 'passera', 'risque', 'risquer', 'sera', 'serai', 'tomber')) || s.includes(' prochaines semaines ') || s.includes(' a venir ') || s.includes(' fin du mois ') || s.includes(' fin de mois ')) && !a('payer', 'recevoir', 'paye', 'regler', 'paiements', 'paiement', 'echeances', 'factures', 'encaissements')) {
     return { intention: 'plan', outils: [['plan', { semaines: 8 }]] };
   }
-  if (a('dernieres', 'derniers', 'derniere', 'dernier') && a('depenses', 'operations', 'mouvements', 'entrees', 'sorties', 'recettes') && !a('mois', 'semaine', 'annee', 'trimestre')) {
+  if (a('dernieres', 'derniers', 'derniere', 'dernier') && a('depenses', 'operations', 'mouvements', 'entrees', 'sorties', 'recettes') && !a('mois', 'semaine', 'annee', 'trimestre') && !periode) {
     const entree = { limite: 10 };
     if (a('depenses', 'sorties')) entree.sens = 'sortie';
     if (a('entrees', 'recettes')) entree.sens = 'entree';

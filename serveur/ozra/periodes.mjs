@@ -169,9 +169,19 @@ function lireSelonPeriode(l, periode, aujourdhui) {
   if (a('net', 'nette') && periode.du <= aujourdhui && !a('salaire', 'salaires', 'paie', 'prix', 'marge')) {
     return { intention: 'net', outils: [['operations', { du: borne.du, au: borne.au, limite: 1 }]], periode: borne };
   }
+  // « ventes du 1er au 15 décembre », « dépenses du 3 au 9 »: a flux named with no verb and a span of days.
+  const premier = j.findIndex((t) => !['les', 'mes', 'nos', 'des', 'le', 'total', 'montant', 'mon', 'la'].includes(t.v));
+  const nominal = premier >= 0 && ['ventes', 'vente', 'depenses', 'recettes', 'entrees', 'sorties', 'encaissements', 'decaissements', 'achats'].includes(j[premier].v);
+  if (nominal && periode.du <= aujourdhui && periode.du !== periode.au && j.some((t) => t.type === 'nombre') && !j.some((t) => t.type === 'mot' && /^(ai|a|avons|ont|paye|recu|vendu|depense)$/.test(t.v))) {
+    const f = flux(l);
+    if (f && f.sens === 'sortie') return { base: { intention: 'depenses', outils: [['depenses', { par: 'categorie', du: borne.du, au: borne.au }]], periode: borne } };
+    if (f) return { base: { intention: 'revenu', outils: [['operations', { du: borne.du, au: borne.au, sens: 'entree', ...(f.categorie ? { categorie: f.categorie } : {}), limite: 1 }]], periode: borne, ventes: Boolean(f.categorie) } };
+  }
   // The schedule up to a horizon said: only the items due in it, with their total.
-  if (periode.du < aujourdhui || dans(l, motsFait) || a('peux', 'assez', 'si', 'treso', 'tresorerie', 'solde', 'soldes', 'plan', 'retard', 'quand')) return null;
-  const payer = dans(l, motsAPayer) || l.suite('a', 'payer') >= 0;
+  // « je doi payé » (SMS): a participle after « dois / faut / vais » is the verb to come.
+  const fait = j.some((t, i) => motsFait.has(t.v) && !['dois', 'doit', 'devons', 'faut', 'vais', 'va', 'vont', 'a'].includes(j[i - 1]?.v ?? ''));
+  if (periode.du < aujourdhui || fait || a('peux', 'assez', 'si', 'treso', 'tresorerie', 'solde', 'soldes', 'plan', 'retard', 'quand')) return null;
+  const payer = dans(l, motsAPayer) || l.suite('a', 'payer') >= 0 || l.suite(new Set(['dois', 'doit', 'devons']), new Set(['paye', 'regle', 'verse'])) >= 0;
   const recevoir = dans(l, motsARecevoir) || l.suite(new Set(['me', 'nous']), new Set(['doit', 'doivent'])) >= 0 || l.suite(new Set(['doit', 'doivent']), new Set(['me', 'nous'])) >= 0;
   const tombe = dans(l, motsTombe);
   if (!payer && !recevoir && !tombe) return null;
@@ -182,7 +192,7 @@ function lireSelonPeriode(l, periode, aujourdhui) {
   return { base: { intention: recevoir ? 'a_recevoir' : 'a_payer', periode, outils: [['echeances', { type, etat: 'a_payer' }]] } };
 }
 
-const intentions = new Set(['comparaison_periodes', 'moyenne_periode', 'solde_apres', 'facture_payee', 'paiement_numero', 'reste_apres']);
+const intentions = new Set(['comparaison_periodes', 'moyenne_periode', 'solde_apres', 'facture_payee', 'paiement_numero', 'reste_apres', 'plan_apres']);
 /** Whether a plan is one of this module's: its next rounds are `poursuivrePeriodes`'s. */
 export const estPlanPeriodes = (plan) => Boolean(plan && intentions.has(plan.intention));
 
@@ -232,12 +242,23 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   const reste = lireResteApres(l, sommes, aujourdhui);
   if (reste) return reste;
 
+  // « combien j'aurai après les salaires », « ma tréso après le loyer »: the cash plan on that bill's day.
+  const apres = j.findIndex((t) => t.v === 'apres');
+  if (apres >= 0 && sommes.length === 0 && (dans(l, motsResteApres) || a('treso', 'tresorerie', 'solde')) && !a('si', 'peux', 'assez')) {
+    const lu = lirePortee({ ...l, jetons: j.slice(apres + 1) }) ?? null;
+    const cherche = lu && lu.comptes.length === 0 ? (lu.categories.length === 1 ? { categorie: lu.categories[0] } : lu.mots.length > 0 ? { texte: lu.mots.join(' ') } : null) : null;
+    if (cherche) return { intention: 'plan_apres', outils: [['echeances', { type: 'decaissement', etat: 'a_payer', ...cherche }]], nom: lu.nom || '', mois: moisAVenir(l, aujourdhui) };
+  }
+
   // « ma tréso au 31 janvier », « combien j'aurai le 15 février », « combien j'aurai le 31 »: the cash plan at that day to come.
   const tresorerie = a('treso', 'tresorerie', 'solde', 'soldes') || (a('combien') && a('aurai', 'aura', 'aurons', 'sera', 'serai'));
   if (tresorerie && !a('payer', 'paye', 'paie', 'regler', 'regle', 'peux', 'assez', 'etait', 'avais', 'avait') && sommes.length === 0) {
     const d = lireDate(j, aujourdhui, 'futur');
     if (!d.date && typeof d.jour === 'number') d.date = prochainQuantieme(d.jour, aujourdhui);
-    const calendrier = j.some((t) => t.v in moisParMot || t.v === '/') || typeof d.jour === 'number';
+    // « à la fin de la semaine prochaine », « la semaine prochaine »: the last day of a span to come.
+    const aVenir = lirePeriode(j, aujourdhui);
+    if (!d.date && aVenir && aVenir.du > aujourdhui && !d.vague) d.date = aVenir.au;
+    const calendrier = j.some((t) => t.v in moisParMot || t.v === '/') || typeof d.jour === 'number' || (aVenir && aVenir.du > aujourdhui && d.date === aVenir.au);
     if (calendrier && d.date && d.date > aujourdhui && joursEntre(aujourdhui, d.date) <= 175) {
       // The plan is the company's: with an account named, that is said and the company's is offered.
       const comptes = lirePortee(l)?.comptes ?? [];
@@ -461,6 +482,21 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
     const ou = comptes.length > 0 ? ` sur ${comptes.map((c) => c.nom).join(' et ')}` : mots.length > 0 ? ` pour « ${plan.nom} »` : '';
     if (nombre === 0 && mots.length > 0) return { texte: `Je ne trouve rien pour « ${plan.nom} » ${nommer(plan.periode)}. Voulez-vous le total sans ce filtre ?` };
     return { texte: `${majuscule(nommer(plan.periode))}, ${plan.flux.nom}${ou} font en moyenne **${f(total / unites)}** par ${nomUnite} (${f(total)} au total sur ${unites} ${nomUnite}${unites > 1 && nomUnite !== 'mois' ? 's' : ''}, ${pluriel(nombre, parDepenses ? 'dépense' : 'opération')}).` };
+  }
+
+  if (plan.intention === 'plan_apres') {
+    const ouvertes = (valeur('echeances')?.echeances ?? []).filter((e) => e.type === 'decaissement').sort((u, w) => (u.date_echeance < w.date_echeance ? -1 : 1));
+    // « après le loyer de janvier »: that month's.
+    const x = ouvertes.find((e) => !plan.mois || (e.date_echeance >= plan.mois.du && e.date_echeance <= plan.mois.au)) ?? (plan.mois ? undefined : ouvertes[0]);
+    if (!x) return { texte: `Je ne trouve rien à payer${plan.nom ? ` pour « ${plan.nom} »` : ''} dans l’échéancier : dites-moi la date, je vous donnerai la trésorerie prévue ce jour-là.` };
+    const jour = x.date_echeance < aujourdhui ? aujourdhui : x.date_echeance;
+    if (joursEntre(aujourdhui, jour) > 175) return { texte: `${x.libelle} tombe le ${dateFr(x.date_echeance)} : au-delà des 26 semaines du plan de trésorerie.` };
+    const appel = ['plan', { semaines: Math.min(26, Math.ceil(joursEntre(aujourdhui, jour) / 7) + 1), au: jour }];
+    const p = reponses.find((r) => r.nom === 'plan' && JSON.stringify(r.entree) === JSON.stringify(appel[1]))?.valeur;
+    if (!p) return { appels: [appel] };
+    if (!p.solde_au) return { texte: `Je ne peux pas prévoir votre trésorerie au ${dateFr(jour)}.` };
+    const qui = `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''}`;
+    return { texte: `Après ${qui} (${f(x.montant)}, le ${dateFr(x.date_echeance)}), votre trésorerie prévue serait de **${f(p.solde_au.solde)}** au ${dateFr(p.solde_au.date)}, échéances prévues jusque-là comprises (aujourd’hui ${f(p.solde_aujourdhui)}).` };
   }
 
   if (plan.intention === 'reste_apres') {

@@ -27,7 +27,7 @@ const outils = {
   situation: () => ({ comptes, disponible_hors_avances: 1_000_000 }),
   comptes: () => ({ comptes }),
   projets: () => ({ projets: [] }),
-  echeances: (e) => ({ echeances: aPayer.filter((x) => e.type === 'tous' || x.type === e.type) }),
+  echeances: (e) => ({ echeances: aPayer.filter((x) => (e.type === 'tous' || x.type === e.type) && (!e.categorie || x.categorie === e.categorie) && (!e.texte || simplifier(`${x.libelle} ${x.fournisseur_ou_client}`).includes(simplifier(e.texte)))) }),
   operations: (e) => ({ nombre: 2, total_entrees: 500_000, total_sorties: 200_000, virements_exclus_des_totaux: 0, operations: [], ...e }),
   depenses: (e) => ({ du: e.du ?? '2025-01-01', au: e.au ?? aujourdhui, total: 200_000, groupes: [{ nom: 'Achats et fournisseurs', montant: 200_000, nombre: 2 }] }),
   plan: (e) => ({
@@ -86,11 +86,13 @@ describe('the spans a question names', () => {
     ['la quinzaine', '2025-02-26', '2025-03-12', 'sur les 15 derniers jours'],
     ['ce que je dois payer en avril', '2025-04-01', '2025-04-30', 'en avril 2025'],
     ["j'ai vendu combien en avril", '2024-04-01', '2024-04-30', 'en avril 2024'],
+    ['les ventes du weekend dernier', '2025-03-08', '2025-03-09', 'le week-end dernier'],
+    ['je dois payer quoi ce week-end', '2025-03-15', '2025-03-16', 'ce week-end'],
   ])('reads « %s » as %s – %s', (texte, du, au, nom) => {
     expect(lirePeriode(decouper(simplifier(texte)), aujourdhui)).toEqual({ du, au, nom });
   });
 
-  it.each(['15 jours de salaire', 'combien par mois', 'le loyer de 25 000', 'les 3 mois'])('reads no span in « %s »', (texte) => {
+  it.each(['15 jours de salaire', 'combien par mois', 'le loyer de 25 000', 'les 3 mois', 'mes dépenses de fin février', 'les ventes de ce week-end'])('reads no span in « %s »', (texte) => {
     expect(lirePeriode(decouper(simplifier(texte)), aujourdhui)).toBeNull();
   });
 });
@@ -102,6 +104,7 @@ describe('the schedule up to the horizon said', () => {
     ['les factures a payer dans les 15 prochains jours', '45 000', 'sur les 15 prochains jours', ['SCI Plateau']],
     ['je dois payer koi en avril', '1 550 000', 'en avril 2025', ['SODECI']],
     ['les clients doivent me payer combien d ici fin avril', '800 000', 'd’ici fin avril', ['Awa Couture']],
+    ['ce k je doi payé avan le 10 avril', '395 000', 'avant le 10 avril', ['Huilerie']],
   ])('« %s » lists only the items due in it: %s', (texte, total, nom, absents) => {
     const r = demander(texte);
     expect(r.texte).toContain(`**${total} FCFA**`);
@@ -124,6 +127,8 @@ describe('a balance at a day to come, and a payment to come', () => {
   it.each([
     ["combien j'aurai le 31", '2025-03-31', '1 755 000'],
     ['ma tréso fin avril', '2025-04-30', '205 000'],
+    ['on aura combien a la fin de la semaine prochaine', '2025-03-23', '1 755 000'],
+    ['combien jaurai apres le loyer', '2025-04-05', '1 405 000'],
   ])('« %s » is the cash plan at %s', (texte, au, solde) => {
     const r = demander(texte);
     expect(r.appels.find(([nom]) => nom === 'plan')?.[1]).toMatchObject({ au });
@@ -152,7 +157,11 @@ describe('a balance at a day to come, and a payment to come', () => {
 });
 
 describe('a period said that no answer uses', () => {
-  it.each(['les ventes du week-end', "combien j'ai dépensé le 28", 'mes depenses de la mi-mars'])('« %s » is asked about, with no figure', (texte) => {
+  it('reads a flux named with a span of days as that span, not as an entry to write', () => {
+    expect(demander('ventes du 1er au 10 mars').appels).toEqual([['operations', { du: '2025-03-01', au: '2025-03-10', sens: 'entree', categorie: 'ventes', limite: 1 }]]);
+  });
+
+  it.each(['les ventes du week-end', "combien j'ai dépensé le 28", 'mes depenses de la mi-mars', 'mes dépenses de fin février'])('« %s » is asked about, with no figure', (texte) => {
     const r = demander(texte);
     expect(r.appels).toEqual([]);
     expect(r.texte).toMatch(/^Pour quelle période \?/);
