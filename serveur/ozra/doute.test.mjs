@@ -104,14 +104,15 @@ describe('a question the routing cannot settle', () => {
 
   it.each([
     ['les sous que les cantines vont me donner', 'Voulez-vous ce que vos clients vous doivent ou vos ventes et rentrées pour « cantines » ?'],
-    // A ranking no total gives: the words not understood are named.
-    ['quel client me rapporte le plus', 'Je n’ai pas compris « le plus » : voulez-vous vos ventes et rentrées ou ce que vos clients vous doivent ?'],
+    // A ranking no tool gives (the customers are ranked from their receipts; the days are not): the
+    // words not understood are named.
+    ['quel jour mes clients me rapportent le plus', 'Je n’ai pas compris « le plus » : voulez-vous vos ventes et rentrées ou ce que vos clients vous doivent ?'],
   ])('offers the readings the words lean to: « %s »', (texte, attendu) => {
     expect(derouler([question(texte)]).texte).toBe(attendu);
   });
 
   it('continues a question back on words not understood with the reading picked', () => {
-    const r = derouler([question('quel client me rapporte le plus')]);
+    const r = derouler([question('quel jour mes clients me rapportent le plus')]);
     const suite = derouler([...r.messages, question('la deuxième')]);
     expect(suite.appels.some(([nom, e]) => nom === 'echeances' && e.type === 'encaissement')).toBe(true);
   });

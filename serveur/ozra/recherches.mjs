@@ -71,6 +71,7 @@ const ouverte = (x) => x.statut !== 'paye' && x.statut !== 'rejete';
 const superlatifs = S('gros', 'grosse', 'grosses', 'grand', 'grande', 'grandes', 'grands', 'important', 'importante', 'importants', 'importantes', 'eleve', 'elevee', 'cher', 'chere', 'lourd', 'lourde');
 const motsVente = S('vente', 'ventes', 'vendu', 'vendus', 'vend', 'vends', 'vendre', 'recette', 'recettes', 'encaissement', 'encaissements', 'entree', 'entrees', 'rentree', 'rentrees', 'rentre', 'recu', 'encaisse', 'paiement_recu');
 const motsSortie = S('sortie', 'sorties', 'depense', 'depenses', 'depenser', 'depensons', 'achat', 'achats', 'achete', 'paiement', 'paiements', 'decaissement', 'decaissements', 'paye', 'paie', 'payes', 'coute', 'coutent', 'claque');
+const classements = S('client', 'clients', 'cliente', 'fournisseur', 'fournisseurs', 'poste', 'postes', 'categorie', 'categories', 'nature', 'rubrique', 'facture', 'factures', 'echeance', 'depense', 'depenses', 'sortie', 'sorties', 'vente', 'ventes', 'entree', 'entrees', 'paiement', 'paiements', 'achat', 'achats', 'est', 'a', 'ete', 'etait', 'montant', 'prestataire', 'dette', 'dettes', 'recette', 'recettes', 'encaissement', 'decaissement');
 const motsGroupe = S('categorie', 'categories', 'poste', 'postes', 'nature', 'rubrique', 'rubriques', 'quoi', 'koi');
 const motsFournisseur = S('fournisseur', 'fournisseurs', 'prestataire', 'prestataires');
 const motsFacture = S('facture', 'factures', 'echeance', 'echeances', 'dette', 'dettes');
@@ -83,6 +84,12 @@ function lirePlusGros(l, aujourdhui) {
   const plus = j.findIndex((t, i) => t.v === 'plus' && (superlatifs.has(j[i + 1]?.v ?? '') || (j[i - 1]?.v === 'le' && j[i + 1]?.v !== 'que' && j[i + 1]?.v !== "qu'")));
   const meilleur = a('meilleur', 'meilleure', 'meilleurs', 'meilleures');
   if (plus < 0 && !meilleur && !a('max', 'maximum', 'record')) return null;
+  // A ranking no tool gives (« quel produit se vend le plus », « quel jour je vends le plus »).
+  const quel = j.findIndex((t) => ['quel', 'quelle', 'quels', 'quelles', 'kel', 'kelle'].includes(t.v));
+  if (quel >= 0 && j[quel + 1] && !classements.has(j[quel + 1].v)) return null;
+  if (a('produit', 'produits', 'article', 'articles', 'jour', 'jours', 'semaine', 'mois', 'heure', 'compte', 'comptes')) {
+    if (!lirePeriode(j, aujourdhui)) return null;
+  }
   if (a('moins', 'si', 'combien') && !a('max', 'maximum')) return null;
   const sommes = montantsDe(j).filter((m) => m.entier && m.valeur >= 100);
   if (sommes.length > 0) return null;
@@ -306,6 +313,7 @@ function plusGros(plan, valeur, f, aujourdhui) {
       parTiers.set(nom, g);
     }
     const [g, suivant] = [...parTiers.values()].sort((u, v) => v.montant - u.montant);
+    if (!g && (o?.total_entrees ?? 0) > 0) return { texte: `${quand}, il est rentré **${f(o.total_entrees)}**, mais je ne peux pas le répartir par client.` };
     if (!g) return { texte: `${quand}, rien n’est rentré de vos clients.` };
     // More receipts than listed: the largest hundred only, which is said.
     const partiel = o.tronque ? ' (sur vos 100 plus grosses entrées de la période)' : '';

@@ -77,6 +77,7 @@ describe('the engine’s look-ups with the pages’ tools', () => {
     ['c koi ma plus grosse vente en fevrier', /^En février 2025 .*votre plus grosse vente est de \*\*150\u00a0000 FCFA\*\* : Paiements Wave — Clients Wave, le 14\/02\/2025/],
     ['sur quoi je depense le plus en fevrier', /^En février 2025 .*vous dépensez le plus en « Achats et fournisseurs » : \*\*800\u00a0000 FCFA\*\* \(2 dépenses\), sur 950\u00a0000 FCFA/],
     ['quelle est la plus grosse facture que je dois payer', /^La plus grosse échéance à payer : Salaires de mars — Personnel, \*\*3\u00a0500\u00a0000 FCFA\*\*, le 28\/03\/2025/],
+    ['quel client me rapporte le plus en fevrier', /^En février 2025 .*celui qui vous a le plus payé : \*\*Clients Wave\*\*/],
     ['mon meilleur client en fevrier', /^En février 2025 .*celui qui vous a le plus payé : \*\*Clients Wave\*\*, \*\*150\u00a0000 FCFA\*\* \(1 opération\)\.$/],
     ['qui me doit le plus ?', /^Celui qui vous doit le plus : \*\*Distribution Kouassi & Fils\*\*, \*\*1\u00a0200\u00a0000 FCFA\*\* à recevoir/],
     // A due item named by its object, its number or its party: what is asked first.
