@@ -635,6 +635,10 @@ function lireSpan(jetons, i, aujourdhui, futur) {
     if (jusque && ['au', 'a', "a'"].includes(v(k))) k++;
     const fin = lireFinDite(jetons, k, aujourdhui);
     if (fin) return { du: aujourdhui, au: fin.date, nom: `${jusque ? 'jusqu’à' : 'avant'} ${fin.nom}` };
+    if (v(k) === 'noel' || (v(k) === 'la' && v(k + 1) === 'noel')) {
+      const noel = `${aujourdhui.slice(5) > '12-25' ? annee + 1 : annee}-12-25`;
+      return t === 'avant' ? { du: aujourdhui, au: decaler(noel, -1), nom: 'avant Noël' } : { du: aujourdhui, au: noel, nom: 'jusqu’à Noël' };
+    }
     const d = lireDate(jetons.slice(jusque && v(i + 1) === 'au' ? i + 1 : k, k + 6), aujourdhui, 'futur');
     let au = d.date;
     if (!au && typeof d.jour === 'number' && d.jour >= 1 && d.jour <= 31) {
@@ -765,6 +769,11 @@ export function lirePeriode(jetons, aujourdhui) {
       const a = q > Math.ceil(moisCourant / 3) ? annee - 1 : annee;
       return { du: `${a}-${deux(q * 3 - 2)}-01`, au: finDuMois(`${a}-${deux(q * 3)}-01`), nom: `au ${q === 1 ? '1er' : `${q}e`} trimestre ${a}` };
     }
+    // « du début du mois », « en fin de mois »: a part of the month; « à la fin du mois » of things to come: up to it.
+    if (t === 'mois' && ['du', 'de'].includes(v(i - 1) ?? '') && ['debut', 'fin', 'mi'].includes(v(i - 2) ?? '') && !['dernier', 'passe', 'prochain', 'precedent'].includes(v(i + 1) ?? '')) {
+      if (futur && v(i - 2) === 'fin') return { du: aujourdhui, au: finDuMois(aujourdhui), nom: 'd’ici la fin du mois' };
+      continue;
+    }
     if (t === 'mois') {
       if (v(i + 1) === 'dernier' || v(i + 1) === 'passe' || v(i + 1) === 'precedent' || v(i - 1) === 'dernier') {
         const m = moisCourant === 1 ? 12 : moisCourant - 1;
@@ -781,7 +790,8 @@ export function lirePeriode(jetons, aujourdhui) {
       else q = rangAvant(jetons, i);
       const qCourant = Math.ceil(moisCourant / 3);
       let a = annee;
-      if (q === null && (v(i + 1) === 'dernier' || v(i + 1) === 'passe' || v(i + 1) === 'precedent')) {
+      // « le trimestre dernier », « le dernier trimestre écoulé / complet »: the last whole one.
+      if (q === null && (v(i + 1) === 'dernier' || v(i + 1) === 'passe' || v(i + 1) === 'precedent' || (v(i - 1) === 'dernier' && ['ecoule', 'termine', 'complet', 'acheve'].includes(v(i + 1) ?? '')))) {
         q = qCourant === 1 ? 4 : qCourant - 1;
         if (qCourant === 1) a--;
       } else if (q === null && (v(i - 1) === 'ce' || v(i - 1) === 'du' || t === 'trimestre-ci' || v(i + 1) === 'ci' || v(i + 1) === 'en' && v(i + 2) === 'cours')) q = qCourant;

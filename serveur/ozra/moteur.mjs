@@ -67,7 +67,7 @@ const raccourcis = {
   stp: [], svp: [], sil: [], svpl: [], merci: [], euh: [], bon: ['bon'], trimestres: ['trimestre'], loye: ['loyer'], loyé: ['loyer'], salair: ['salaire'], electricte: ['electricite'],
   elec: ['electricite'], electricité: ['electricite'], mn: ['mon'], mes: ['mes'], ta: ['ta'], vs: ['vous'], ns: ['nous'], kan: ['quand'], qd: ['quand'], qand: ['quand'],
   derneir: ['dernier'], dernir: ['dernier'], dernié: ['dernier'], derniè: ['derniere'], prochin: ['prochain'], prochaim: ['prochain'], trimestr: ['trimestre'], semestr: ['semestre'],
-  jaurai: ["j'", 'aurai'], jaurais: ["j'", 'aurais'], jorai: ["j'", 'aurai'], jaurait: ["j'", 'aurais'], jaurrai: ["j'", 'aurai'], doi: ['dois'], avan: ['avant'], jusqua: ["jusqu'", 'a'], jusquau: ["jusqu'", 'au'],
+  dici: ["d'", 'ici'], trezo: ['tresorerie'], tréso: ['tresorerie'], tresoreri: ['tresorerie'], jaurai: ["j'", 'aurai'], jaurais: ["j'", 'aurais'], jorai: ["j'", 'aurai'], jaurait: ["j'", 'aurais'], jaurrai: ["j'", 'aurai'], doi: ['dois'], avan: ['avant'], jusqua: ["jusqu'", 'a'], jusquau: ["jusqu'", 'au'],
 };
 
 const determinantsCa = new Set(['le', 'mon', 'du', 'notre', 'son', 'votre', 'ton', 'total', 'de', "d'", 'leur', 'quel', 'un', 'au']);

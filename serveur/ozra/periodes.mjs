@@ -145,8 +145,8 @@ function lireResteApres(l, sommes, aujourdhui) {
   return { intention: 'reste_apres', outils: [['plan', { semaines: Math.min(26, Math.ceil(joursEntre(aujourdhui, date) / 7) + 1), au: date }]], montant, date };
 }
 
-const motsAPayer = S('payer', 'regler', 'dois', 'devons', 'decaisser', 'verser', 'rembourser', 'fournisseurs', 'fournisseur');
-const motsARecevoir = S('recevoir', 'encaisser', 'attend', 'attends', 'attendons', 'toucher', 'rentrer', 'creances', 'clients', 'client');
+const motsAPayer = S('payer', 'regler', 'dois', 'devons', 'decaisser', 'verser', 'rembourser', 'fournisseurs', 'fournisseur', 'paiements', 'paiement', 'decaissements', 'sorties', 'dettes');
+const motsARecevoir = S('recevoir', 'encaisser', 'attend', 'attends', 'attendons', 'toucher', 'rentrer', 'creances', 'clients', 'client', 'encaissements', 'rentrees');
 const motsTombe = S('tombe', 'tombent', 'echeance', 'echeances', 'prevu', 'prevus', 'prevue', 'prevues');
 const motsFait = S('paye', 'payes', 'payee', 'regle', 'verse', 'recu', 'recus', 'encaisse', 'vendu', 'depense', 'depenses', 'achete', 'rentre', 'entre', 'sorti');
 
@@ -242,12 +242,17 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   const reste = lireResteApres(l, sommes, aujourdhui);
   if (reste) return reste;
 
-  // « combien j'aurai après les salaires », « ma tréso après le loyer »: the cash plan on that bill's day.
+  // « combien j'aurai après les salaires », « ma tréso après le loyer », « si je paie les salaires et le loyer
+  // de janvier il me reste combien » (no account named): the cash plan on the last of those bills' days.
   const apres = j.findIndex((t) => t.v === 'apres');
-  if (apres >= 0 && sommes.length === 0 && (dans(l, motsResteApres) || a('treso', 'tresorerie', 'solde')) && !a('si', 'peux', 'assez')) {
-    const lu = lirePortee({ ...l, jetons: j.slice(apres + 1) }) ?? null;
-    const cherche = lu && lu.comptes.length === 0 ? (lu.categories.length === 1 ? { categorie: lu.categories[0] } : lu.mots.length > 0 ? { texte: lu.mots.join(' ') } : null) : null;
-    if (cherche) return { intention: 'plan_apres', outils: [['echeances', { type: 'decaissement', etat: 'a_payer', ...cherche }]], nom: lu.nom || '', mois: moisAVenir(l, aujourdhui) };
+  const siPaie = j.findIndex((t, i) => (t.v === 'si' || t.v === "s'") && ['je', "j'", 'on', 'nous'].includes(j[i + 1]?.v) && verbesPayerReste.has(j[i + 2]?.v ?? ''));
+  const debutBills = apres >= 0 && !a('si', 'peux', 'assez') ? apres + 1 : siPaie >= 0 && !dans(l, motsCapacite) && l.a('combien', 'reste', 'restera', 'resterait', 'quoi') ? siPaie + 3 : -1;
+  if (debutBills > 0 && sommes.length === 0 && (dans(l, motsResteApres) || a('treso', 'tresorerie', 'solde'))) {
+    const lu = lirePortee({ ...l, jetons: j.slice(debutBills) }) ?? null;
+    const mots = (lu?.mots ?? []).filter((m) => !motsHypothese.has(m) && !motsResteApres.has(m));
+    if (lu && lu.comptes.length === 0 && (lu.categories.length > 0 || mots.length > 0)) {
+      return { intention: 'plan_apres', outils: [['echeances', { type: 'decaissement', etat: 'a_payer' }]], categories: lu.categories, mots, nom: mots.length > 0 ? lu.nom : '', mois: moisAVenir(l, aujourdhui) };
+    }
   }
 
   // « ma tréso au 31 janvier », « combien j'aurai le 15 février », « combien j'aurai le 31 »: the cash plan at that day to come.
@@ -270,8 +275,6 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   if (sommes.length > 0) return null;
   const periode = lirePeriode(j, aujourdhui);
 
-  const parPeriode = lireSelonPeriode(l, periode, aujourdhui);
-  if (parPeriode) return parPeriode;
 
   // « combien on attend d'ici la fin du mois »: the money expected in by then, not the cash plan.
   if (periode && periode.du === aujourdhui && periode.au > aujourdhui && a('attend', 'attends', 'attendons', 'attendu', 'attendus', 'attendue', 'attendues', 'recevoir', 'rentrer', 'encaisser', 'toucher') && !a('payer', 'regler', 'dois', 'sortir', 'decaisser', 'verser', 'rembourser')) {
@@ -313,6 +316,9 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
       };
     }
   }
+
+  const parPeriode = lireSelonPeriode(l, periode, aujourdhui);
+  if (parPeriode) return parPeriode;
 
   // « en moyenne je vends combien par semaine en novembre », « combien je paie de frais bancaires par mois ».
   const chaque = new Set(['par', 'chaque']);
@@ -486,17 +492,31 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
 
   if (plan.intention === 'plan_apres') {
     const ouvertes = (valeur('echeances')?.echeances ?? []).filter((e) => e.type === 'decaissement').sort((u, w) => (u.date_echeance < w.date_echeance ? -1 : 1));
-    // « après le loyer de janvier »: that month's.
-    const x = ouvertes.find((e) => !plan.mois || (e.date_echeance >= plan.mois.du && e.date_echeance <= plan.mois.au)) ?? (plan.mois ? undefined : ouvertes[0]);
-    if (!x) return { texte: `Je ne trouve rien à payer${plan.nom ? ` pour « ${plan.nom} »` : ''} dans l’échéancier : dites-moi la date, je vous donnerai la trésorerie prévue ce jour-là.` };
-    const jour = x.date_echeance < aujourdhui ? aujourdhui : x.date_echeance;
-    if (joursEntre(aujourdhui, jour) > 175) return { texte: `${x.libelle} tombe le ${dateFr(x.date_echeance)} : au-delà des 26 semaines du plan de trésorerie.` };
-    const appel = ['plan', { semaines: Math.min(26, Math.ceil(joursEntre(aujourdhui, jour) / 7) + 1), au: jour }];
+    // « après le loyer de janvier »: that month's; a kind with nothing that month is its next open item.
+    const premiere = (ok) => ouvertes.find((e) => ok(e) && (!plan.mois || (e.date_echeance >= plan.mois.du && e.date_echeance <= plan.mois.au))) ?? ouvertes.find(ok);
+    const choisis = [];
+    const manquants = [];
+    for (const cle of plan.categories) {
+      const x = premiere((e) => e.categorie === cle);
+      if (x) choisis.push(x);
+      else manquants.push(`de la catégorie « ${categoriesTresorerie[cle]?.libelle ?? cle} »`);
+    }
+    if (plan.mots.length > 0) {
+      const x = premiere((e) => nommePar(`${e.fournisseur_ou_client ?? ''} ${e.libelle}`, plan.mots));
+      if (x) choisis.push(x);
+      else manquants.push(`pour « ${plan.nom} »`);
+    }
+    if (choisis.length === 0) return { texte: `Je ne trouve rien à payer ${manquants.join(' ni ')} dans l’échéancier : dites-moi le montant et la date, je vous donnerai ce qui resterait.` };
+    // A kind with no open item is said, and left out of the figure.
+    const sansEux = manquants.length > 0 ? ` Je ne trouve rien à payer ${manquants.join(' ni ')} dans l’échéancier : ce n’est pas compté.` : '';
+    const dernier = choisis.reduce((m, x) => (x.date_echeance > m ? x.date_echeance : m), aujourdhui);
+    if (joursEntre(aujourdhui, dernier) > 175) return { texte: `Le ${dateFr(dernier)} est au-delà des 26 semaines du plan de trésorerie : je ne peux pas prévoir votre trésorerie ce jour-là.` };
+    const appel = ['plan', { semaines: Math.min(26, Math.ceil(joursEntre(aujourdhui, dernier) / 7) + 1), au: dernier }];
     const p = reponses.find((r) => r.nom === 'plan' && JSON.stringify(r.entree) === JSON.stringify(appel[1]))?.valeur;
     if (!p) return { appels: [appel] };
-    if (!p.solde_au) return { texte: `Je ne peux pas prévoir votre trésorerie au ${dateFr(jour)}.` };
-    const qui = `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''}`;
-    return { texte: `Après ${qui} (${f(x.montant)}, le ${dateFr(x.date_echeance)}), votre trésorerie prévue serait de **${f(p.solde_au.solde)}** au ${dateFr(p.solde_au.date)}, échéances prévues jusque-là comprises (aujourd’hui ${f(p.solde_aujourdhui)}).` };
+    if (!p.solde_au) return { texte: `Je ne peux pas prévoir votre trésorerie au ${dateFr(dernier)}.` };
+    const quoi = choisis.map((x) => `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''} (${f(x.montant)}, le ${dateFr(x.date_echeance)})`).join(' et ');
+    return { texte: `Après ${quoi}, votre trésorerie prévue serait de **${f(p.solde_au.solde)}** au ${dateFr(p.solde_au.date)}, échéances prévues jusque-là comprises (aujourd’hui ${f(p.solde_aujourdhui)}).${sansEux}` };
   }
 
   if (plan.intention === 'reste_apres') {

@@ -88,11 +88,14 @@ describe('the spans a question names', () => {
     ["j'ai vendu combien en avril", '2024-04-01', '2024-04-30', 'en avril 2024'],
     ['les ventes du weekend dernier', '2025-03-08', '2025-03-09', 'le week-end dernier'],
     ['je dois payer quoi ce week-end', '2025-03-15', '2025-03-16', 'ce week-end'],
+    ['les paiements prévus avant noel', '2025-03-12', '2025-12-24', 'avant Noël'],
+    ['a payer a la fin du mois', '2025-03-12', '2025-03-31', 'd’ici la fin du mois'],
+    ['au cours du dernier trimestre écoulé', '2024-10-01', '2024-12-31', 'au 4e trimestre 2024'],
   ])('reads « %s » as %s – %s', (texte, du, au, nom) => {
     expect(lirePeriode(decouper(simplifier(texte)), aujourdhui)).toEqual({ du, au, nom });
   });
 
-  it.each(['15 jours de salaire', 'combien par mois', 'le loyer de 25 000', 'les 3 mois', 'mes dépenses de fin février', 'les ventes de ce week-end'])('reads no span in « %s »', (texte) => {
+  it.each(['15 jours de salaire', 'combien par mois', 'le loyer de 25 000', 'les 3 mois', 'mes dépenses de fin février', 'les ventes de ce week-end', 'mes ventes du début du mois', 'le dernier trimestre'])('reads no span in « %s »', (texte) => {
     expect(lirePeriode(decouper(simplifier(texte)), aujourdhui)).toBeNull();
   });
 });
@@ -129,6 +132,8 @@ describe('a balance at a day to come, and a payment to come', () => {
     ['ma tréso fin avril', '2025-04-30', '205 000'],
     ['on aura combien a la fin de la semaine prochaine', '2025-03-23', '1 755 000'],
     ['combien jaurai apres le loyer', '2025-04-05', '1 405 000'],
+    ['ma trezo dans 2 semaines', '2025-03-26', '1 755 000'],
+    ["si je paie l'huilerie et le loyer il me reste combien", '2025-04-20', '205 000'],
   ])('« %s » is the cash plan at %s', (texte, au, solde) => {
     const r = demander(texte);
     expect(r.appels.find(([nom]) => nom === 'plan')?.[1]).toMatchObject({ au });
@@ -145,6 +150,13 @@ describe('a balance at a day to come, and a payment to come', () => {
     expect(r.texte).toContain(`**${reste} FCFA**`);
   });
 
+  it('counts the bills it finds and says which kind it found none of', () => {
+    const r = demander('si je paie les salaires et le loyer il me reste combien');
+    expect(r.appels.find(([nom]) => nom === 'plan')?.[1]).toMatchObject({ au: '2025-04-05' });
+    expect(r.texte).toContain('**1 405 000 FCFA**');
+    expect(r.texte).toMatch(/rien à payer de la catégorie « Salaires[^»]*» dans l’échéancier : ce n’est pas compté/);
+  });
+
   it('gives no balance of today for a past day', () => {
     const r = demander("combien j'avais en caisse hier");
     expect(r.appels).toEqual([]);
@@ -157,6 +169,13 @@ describe('a balance at a day to come, and a payment to come', () => {
 });
 
 describe('a period said that no answer uses', () => {
+  it('compares two quarters named, not the first alone', () => {
+    expect(demander('mes ventes du T3 par rapport au T2').appels).toEqual([
+      ['operations', { du: '2024-07-01', au: '2024-09-30', sens: 'entree', categorie: 'ventes', limite: 1 }],
+      ['operations', { du: '2024-04-01', au: '2024-06-30', sens: 'entree', categorie: 'ventes', limite: 1 }],
+    ]);
+  });
+
   it('reads a flux named with a span of days as that span, not as an entry to write', () => {
     expect(demander('ventes du 1er au 10 mars').appels).toEqual([['operations', { du: '2025-03-01', au: '2025-03-10', sens: 'entree', categorie: 'ventes', limite: 1 }]]);
   });
