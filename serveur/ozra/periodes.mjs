@@ -298,7 +298,9 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
     if (!pa && pb && pb.au < aujourdhui && [j[c - 1]?.v, j[c - 2]?.v].some((m) => ['plus', 'moins', 'mieux', 'davantage'].includes(m ?? ''))) pa = periodeCourante(pb, aujourdhui);
     if (pa && pb) break;
   }
-  if (pa && pb) {
+  // « j'ai dépensé plus que j'ai vendu en février ? » compares spending with sales, not two periods.
+  const deuxSens = dans(l, S('depense', 'depenses', 'depenser', 'sorties', 'sortie', 'sorti', 'achats', 'achete', 'decaissements')) && (dans(l, motsVentes) || dans(l, motsEntrees));
+  if (pa && pb && !deuxSens) {
     const f = flux(l);
     if (pa && pb && f && (pa.du !== pb.du || pa.au !== pb.au) && pa.du <= aujourdhui && pb.du <= aujourdhui) {
       const filtre = { sens: f.sens, ...(f.categorie ? { categorie: f.categorie } : {}) };

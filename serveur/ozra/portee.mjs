@@ -325,9 +325,13 @@ export function lireQuestionPortee(l, question, aujourdhui) {
     const ventes = a('vendu', 'ventes', 'vente', 'chiffre', 'chiffre_affaires');
     const sortieDabord = premier(l, sortantsNet) < premier(l, entrantsNet);
     const inverse = a('moins', 'inferieur', 'inferieures');
+    /** @type {[string, Record<string, unknown>][]} */
     const outils = [['operations', { du: b.du, au: b.au, limite: 1 }]];
     if (ventes) outils.push(['operations', { du: b.du, au: b.au, sens: 'entree', categorie: 'ventes', limite: 1 }]);
-    return { intention: 'comparaison', outils, periode: b, ventes, sortiesPlusGrandes: sortieDabord !== inverse };
+    // « dépensé », « mes dépenses »: the spending screen's figure (invoices at their date); « sorties »: the cash out.
+    const depenses = a('depense', 'depenses', 'depenser', 'depensons', 'depensez') && !a('sorties', 'sortie', 'sorti', 'decaissements');
+    if (depenses) outils.push(['depenses', { du: b.du, au: b.au }]);
+    return { intention: 'comparaison', outils, periode: b, ventes, depenses, sortiesPlusGrandes: sortieDabord !== inverse };
   }
   return null;
 }
@@ -602,14 +606,17 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
     case 'comparaison': {
       const tout = reponses.find((r) => r.nom === 'operations' && !r.entree.sens)?.valeur;
       const ventes = reponses.find((r) => r.nom === 'operations' && r.entree.sens === 'entree')?.valeur;
-      const sorties = tout.total_sorties ?? 0;
+      const depenses = plan.depenses ? reponses.find((r) => r.nom === 'depenses')?.valeur : null;
+      const sorties = depenses ? (depenses.total ?? 0) : (tout.total_sorties ?? 0);
+      const nomSorties = depenses ? 'vos dépenses' : 'vos sorties';
       const entrees = plan.ventes ? (ventes?.total_entrees ?? 0) : (tout.total_entrees ?? 0);
       const nomEntrees = plan.ventes ? 'vos ventes' : 'vos entrées';
       const oui = plan.sortiesPlusGrandes ? sorties > entrees : entrees > sorties;
       const quand = nommerPeriode(plan.periode, plan.periode.du, plan.periode.au);
       const ecart = Math.abs(sorties - entrees);
-      const constat = sorties > entrees ? `vous avez dépensé ${f(ecart)} de plus que ${plan.ventes ? 'vendu' : 'reçu'}` : sorties < entrees ? `${nomEntrees} dépassent vos sorties de ${f(ecart)}` : 'les deux sont égales';
-      return { texte: `**${oui ? 'Oui' : 'Non'}.** ${majuscule(quand)}, vos sorties font **${f(sorties)}** et ${nomEntrees} ${f(entrees)} : ${constat} (virements entre vos comptes exclus).` };
+      const constat = sorties > entrees ? `vous avez dépensé ${f(ecart)} de plus que ${plan.ventes ? 'vendu' : 'reçu'}` : sorties < entrees ? `${nomEntrees} dépassent ${nomSorties} de ${f(ecart)}` : 'les deux sont égales';
+      const regle = depenses ? 'factures comptées à leur date, virements entre vos comptes exclus' : 'virements entre vos comptes exclus';
+      return { texte: `**${oui ? 'Oui' : 'Non'}.** ${majuscule(quand)}, ${nomSorties} font **${f(sorties)}** et ${nomEntrees} ${f(entrees)} : ${constat} (${regle}).` };
     }
     case 'plan_date': {
       const p = valeur('plan');
