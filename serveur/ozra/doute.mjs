@@ -5,8 +5,8 @@
 // when nothing answers to it the owner is asked one short question (« Je ne trouve rien pour « X » …
 // Voulez-vous … ? »), whose « oui » reads the question again without it.
 
-import { comptesCites, montantsDe, simplifier } from './francais.mjs';
-import { motsNonNommes, racine } from './portee.mjs';
+import { comptesCites, lirePeriode, montantsDe, simplifier } from './francais.mjs';
+import { appliquerPortee, motsNonNommes, racine } from './portee.mjs';
 
 // Words that carry no scope: ways of asking, totals, fillers. They are read as nothing, on purpose.
 const sansPortee = new Set(`
@@ -47,19 +47,26 @@ export function motsInexpliques(l, connus) {
 }
 
 // The answers that would state a broad figure when a word of the question is dropped.
-const larges = new Set(['solde', 'depenses', 'revenu', 'a_payer', 'a_recevoir', 'en_retard', 'a_payer_retard', 'operations']);
+const larges = new Set(['solde', 'depenses', 'revenu', 'a_payer', 'a_recevoir', 'en_retard', 'a_payer_retard', 'operations', 'projets']);
+const derniers = new Set(['dernier', 'derniere', 'derniers', 'dernieres']);
 
 /**
  * The plan once every word is accounted for: the same plan, or the plan whose scope searches the
  * words nothing read (`portee.devine`), so that the answer is that word's figure or a question back.
  */
-export function douter(plan, l, precisions, connus) {
+export function douter(plan, l, precisions, connus, aujourdhui) {
   if (!plan || !larges.has(plan.intention) || Object.keys(precisions).length > 0) return plan;
   // « quel client me rapporte le plus »: a ranking the total does not give; which figure is asked.
   const rang = l.jetons.findIndex((t, i) => (t.v === 'plus' || t.v === 'moins') && ['le', 'la', 'les'].includes(l.jetons[i - 1]?.v ?? '') && !['que', "qu'"].includes(l.jetons[i + 1]?.v ?? ''));
   if (rang >= 0 && ['revenu', 'solde', 'operations'].includes(plan.intention)) {
     const autre = plan.intention === 'revenu' ? 'a_recevoir' : 'revenu';
     return { intention: 'choix', familles: [plan.intention === 'solde' ? 'revenu' : plan.intention, autre], incompris: l.original.slice(l.jetons[rang - 1].debut, l.jetons[rang].fin), outils: [] };
+  }
+  // « dernière dépense sur orange money »: no period said, « dernière » asks for the latest ones, not a total.
+  const dernier = l.jetons.findIndex((t, i) => derniers.has(t.v) && (nomsDArgent.has(l.jetons[i + 1]?.v ?? '') || nomsDArgent.has(l.jetons[i - 1]?.v ?? '')));
+  if (dernier >= 0 && ['depenses', 'revenu'].includes(plan.intention) && !lirePeriode(l.jetons, aujourdhui)) {
+    const liste = { intention: 'operations', outils: [['operations', { sens: plan.intention === 'revenu' ? 'entree' : 'sortie', limite: 5 }]], periode: null };
+    return appliquerPortee(liste, l, aujourdhui, precisions);
   }
   const p = plan.portee;
   if (p && p.mots.length > 0) return plan;
@@ -85,6 +92,7 @@ const quoiDe = {
   a_payer: ['dans l’échéancier', 'tout ce qu’il reste à payer'],
   a_payer_retard: ['dans l’échéancier', 'tout ce qui est en retard'],
   a_recevoir: ['dans l’échéancier', 'tout ce que vos clients vous doivent'],
+  projets: ['dans vos projets', 'la liste de vos projets'],
   en_retard: ['dans l’échéancier', 'tout ce qui est en retard'],
 };
 
@@ -111,6 +119,7 @@ export const debutIncompris = 'Je n’ai pas compris';
 
 // Words that make a text a question about money: a weak cue with one of them is worth asking about.
 const motsDArgent = new Set(['combien', 'montant', 'total', 'somme', 'argent', 'fric', 'sous', 'tresorerie', 'treso', 'fcfa', 'cout', 'coute']);
+const nomsDeFlux = new Set(['virement', 'virements', 'paiement', 'paiements', 'versement', 'versements', 'facture', 'factures', 'achat', 'achats', 'vente', 'ventes', 'depense', 'depenses', 'recette', 'recettes', 'reglement', 'reglements', 'transfert', 'transferts']);
 const versements = new Set(['donner', 'donne', 'payer', 'paye', 'paie', 'verser', 'verse', 'regler', 'regle', 'rembourser', 'rembourse', 'envoyer', 'envoye', 'doit', 'doivent', 'devoir']);
 const motsClients = new Set(['client', 'clients', 'cliente', 'clientes', 'doit', 'doivent', 'encaisse', 'recu', 'rentre']);
 
@@ -120,8 +129,12 @@ const motsClients = new Set(['client', 'clients', 'cliente', 'clientes', 'doit',
  * Null when nothing at all was recognised (the help text answers).
  * `scores` are the families' scores, highest first; `flux` the two-axis reading of the text.
  */
-export function choixSansLecture(l, scores, flux, portee) {
-  if (!l.jetons.some((t) => motsDArgent.has(t.v))) return null;
+export function choixSansLecture(l, scores, flux, portee, periode = null, aujourdhui = '') {
+  // A money question: a word of money, or a name with a period or a money noun (« le virement des
+  // grossistes de vendredi »).
+  const argent = l.jetons.some((t) => motsDArgent.has(t.v));
+  const nomme = Boolean(portee?.nom) && (periode !== null || l.jetons.some((t) => nomsDeFlux.has(t.v)));
+  if (!argent && !nomme) return null;
   const nom = portee?.nom || '';
   const pesees = scores.filter(([, n]) => n >= 1).map(([f]) => f);
   if (pesees.length > 0 && !(nom && pesees.length === 1 && pesees[0] === 'solde')) return { intention: 'choix', familles: pesees.slice(0, nom ? 3 : 2), nom, outils: [] };
@@ -130,7 +143,13 @@ export function choixSansLecture(l, scores, flux, portee) {
   // when someone pays the owner (« les cantines vont me donner »).
   const versMoi = l.jetons.some((t, i) => ['me', "m'", 'nous'].includes(t.v) && versements.has(l.jetons[i + 1]?.v ?? ''));
   const client = versMoi || l.jetons.some((t) => motsClients.has(t.v)) || flux.sens === 'entree';
-  const familles = client ? ['a_recevoir', 'revenu'] : flux.temps === 'fait' ? ['depenses', 'a_payer'] : ['a_payer', 'depenses'];
+  // A period past (« de vendredi »): what came in or went out then; to come: what is due either way.
+  const passe = periode && periode.du < aujourdhui;
+  const familles = passe
+    ? (client ? ['revenu', 'depenses'] : ['depenses', 'revenu'])
+    : periode
+      ? (client ? ['a_recevoir', 'a_payer'] : ['a_payer', 'a_recevoir'])
+      : client ? ['a_recevoir', 'revenu'] : flux.temps === 'fait' ? ['depenses', 'a_payer'] : ['a_payer', 'depenses'];
   return { intention: 'choix', familles, nom, outils: [] };
 }
 
@@ -140,6 +159,11 @@ export function choixSansLecture(l, scores, flux, portee) {
  */
 export function questionSansMontant(l, question) {
   const s = simplifier(question).trim();
-  const forme = s.endsWith('?') || /\bou (pas|non)\b/.test(s);
+  // « dernière dépense sur orange money », « les paiements d'hier »: the money word is a noun after its
+  // determiner, and no verb says a payment done.
+  const nominale = l.jetons.some((t, i) => nomsDArgent.has(t.v) && determinants.has(l.jetons[i - 1]?.v ?? '')) && !l.jetons.some((t) => ['ai', 'avons', 'a', 'ont', 'avais', 'avait'].includes(t.v));
+  const forme = s.endsWith('?') || /\bou (pas|non)\b/.test(s) || nominale;
   return forme && montantsDe(l.jetons).every((m) => !(m.devise || m.multiplie || m.valeur >= 100));
 }
+const nomsDArgent = new Set(['depense', 'depenses', 'paiement', 'paiements', 'achat', 'achats', 'vente', 'ventes', 'entree', 'entrees', 'sortie', 'sorties', 'versement', 'versements', 'recette', 'recettes', 'operation', 'operations']);
+const determinants = new Set(['derniere', 'dernier', 'dernieres', 'derniers', 'premiere', 'premier', 'prochaine', 'prochain', 'la', 'le', 'les', 'ma', 'mon', 'mes', 'nos', 'notre', 'une', 'un', 'des', 'grosse', 'gros', 'grosses']);

@@ -20,6 +20,7 @@ const echeancier = [
   { id: 'e1', type: 'decaissement', libelle: 'Réparation du chariot élévateur', fournisseur_ou_client: 'Garage Diomandé', montant: 640_000, date_echeance: '2025-03-20', statut: 'valide', categorie: 'prestataires' },
   { id: 'e2', type: 'decaissement', libelle: 'Loyer du magasin', fournisseur_ou_client: 'SCI Plateau', montant: 350_000, date_echeance: '2025-04-05', statut: 'valide', categorie: 'loyer' },
   { id: 'e3', type: 'decaissement', libelle: 'Loyer du magasin', fournisseur_ou_client: 'SCI Plateau', montant: 350_000, date_echeance: '2025-05-05', statut: 'valide', categorie: 'loyer' },
+  { id: 'e4', type: 'encaissement', libelle: 'Facture F-12', fournisseur_ou_client: 'Hôtel Lagune Bleue', montant: 800_000, date_echeance: '2025-03-01', statut: 'valide', categorie: 'ventes' },
 ];
 const sansAccents = (t) => t.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
 const contient = (cible, texte) => !texte || sansAccents(texte).split(' ').every((m) => sansAccents(cible).includes(m));
@@ -36,7 +37,7 @@ const outils = {
   },
   depenses: (e) => ({ du: e.du ?? '2025-01-01', au: e.au ?? aujourdhui, groupes: e.par === 'fournisseur' ? [{ nom: 'Rizerie du Bandama', montant: 300_000, nombre: 1 }, { nom: 'Station', montant: 40_000, nombre: 1 }] : [{ nom: 'Achats et fournisseurs', montant: 300_000, nombre: 1 }, { nom: 'Transport et carburant', montant: 40_000, nombre: 1 }], total: 340_000 }),
   echeances: (e) => {
-    const liste = echeancier.filter((x) => (e.type === 'tous' || x.type === e.type) && contient(`${x.libelle} ${x.fournisseur_ou_client}`, e.texte));
+    const liste = echeancier.filter((x) => (e.type === 'tous' || x.type === e.type) && (e.etat !== 'en_retard' || x.date_echeance < aujourdhui) && contient(`${x.libelle} ${x.fournisseur_ou_client}`, e.texte));
     return { nombre: liste.length, total: liste.reduce((t, x) => t + x.montant, 0), echeances: liste };
   },
 };
@@ -73,6 +74,20 @@ describe('a word nothing read', () => {
     ['montre-moi le solde de mes caisses', /960\u00a0000 FCFA/],
   ])('« %s »', (texte, reponse) => {
     expect(derouler([question(texte)]).texte).toMatch(reponse);
+  });
+
+  it.each([
+    // « dernière » with no period: the latest ones, not the year's total.
+    ['dernière dépense sur la caisse', 'operations', { sens: 'sortie', compte_id: 'k' }],
+    // A mean asked for a kind of spending: the monthly mean leads.
+    ['le transport ça me coûte combien en moyenne', 'depenses', { par: 'categorie' }],
+  ])('« %s » reads %s', (texte, outil, entree) => {
+    const r = derouler([question(texte)]);
+    expect(r.appels.some(([nom, e]) => nom === outil && Object.entries(entree).every(([k, v]) => e[k] === v))).toBe(true);
+  });
+
+  it('leads a mean with the monthly figure', () => {
+    expect(derouler([question('le transport ça me coûte combien en moyenne')]).texte).toMatch(/font en moyenne \*\*13\u00a0333 FCFA\*\* par mois \(40\u00a0000 FCFA en tout/);
   });
 
   it('answers a « oui » to its question with the figure without the word', () => {
@@ -115,6 +130,15 @@ describe('a question the routing cannot settle', () => {
     const r = derouler([question('quel jour mes clients me rapportent le plus')]);
     const suite = derouler([...r.messages, question('la deuxième')]);
     expect(suite.appels.some(([nom, e]) => nom === 'echeances' && e.type === 'encaissement')).toBe(true);
+  });
+
+  it('asks which direction a flow named with a past day is, offering both', () => {
+    expect(derouler([question('le virement des grossistes de vendredi')]).texte).toBe('Voulez-vous vos dépenses ou vos ventes et rentrées pour « virement des grossistes » ?');
+  });
+
+  it('reads both sides of « les factures en retard », the customers’ first', () => {
+    const r = derouler([question('quelles sont les factures en retard')]);
+    expect(r.texte).toMatch(/^En retard pour vous payer : \*\*800\u00a0000 FCFA\*\* \(1 échéance\)[\s\S]*Hôtel Lagune Bleue[\s\S]*De votre côté, aucune facture à payer n’est en retard\.$/);
   });
 
   it.each(['Bonjour Ozra', 'Quel temps fait-il à Dakar ?'])('keeps the help text when nothing was recognised: « %s »', (texte) => {

@@ -57,9 +57,9 @@ function course(l, k, pris, verbes) {
       fin++;
       continue;
     }
-    // One or two joining words (« de la », « et d' ») before a free word stay in it.
+    // Up to three joining words (« de la », « et de l’ ») before a free word stay in it.
     let n = 0;
-    while (n < 2 && joints.has(l.jetons[fin + n]?.v)) n++;
+    while (n < 3 && joints.has(l.jetons[fin + n]?.v)) n++;
     if (n === 0 || !libre(l, fin + n, pris, verbes)) break;
     fin += n + 1;
   }

@@ -32,6 +32,17 @@ describe('the label and the party of a dictated expense', () => {
   });
 });
 
+describe('the kind of a dictated expense', () => {
+  it.each([
+    // Two kinds said, and what was bought is neither: not sure, to be classed.
+    ["payé 12 000 pour du pain et de l'eau pour les ouvriers en cash", 'a_classer', "Pain et de l'eau"],
+    // The head of what was bought says it.
+    ['Payé le transport des marchandises 25 000 en cash avant-hier', 'transport', 'Transport des marchandises'],
+  ])('« %s » → %s', (texte, categorie, libelle) => {
+    expect(lireDictee(texte, aujourdhui)).toMatchObject({ genre: 'operation', categorie, libelle });
+  });
+});
+
 describe('the party of a dictated bill to pay', () => {
   it.each([
     ['je dois encore 90 000 au plombier, a payer vendredi', 'Plombier'],

@@ -197,6 +197,14 @@ function categorieHorsDuNom(l, tiers) {
   return motsCategorie.find(([liste]) => liste.some((m) => dehors.has(m) && !(m === 'courant' && l.suite('compte', 'courant') >= 0)));
 }
 
+/** The kinds of spending the words outside the party's name and the accounts name (category keys). */
+function categoriesDites(l, tiers) {
+  const duNom = new Set(tiers.includes(' ') ? decouper(simplifier(tiers)).map((t) => t.v) : []);
+  const comptes = new Set(comptesCites(l.jetons).map((c) => c.i));
+  const dehors = new Set(l.jetons.filter((t, i) => t.type === 'mot' && !duNom.has(t.v) && !comptes.has(i)).map((t) => t.v));
+  return new Set(motsCategorie.filter(([liste]) => liste.some((m) => dehors.has(m) && !motsCategorieAmbigus.has(m) && !(m === 'courant' && l.suite('compte', 'courant') >= 0))).map(([, cle]) => cle));
+}
+
 /** The subject before a verb group at token v: "Hôtel Lagune Bleue a payé", "Le client Diallo m'a versé". */
 function sujet(l, v) {
   let debut = 0;
@@ -587,6 +595,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   // A word of the category list that is part of the party's name (« Garage Diomandé », « Transports Koné »)
   // says nothing of what was paid.
   if (trouvee && !fraisFinanciers) trouvee = categorieHorsDuNom(l, tiers);
+
   tiers = avecArticle(l, tiers);
   const facture = l.a('facture', 'factures', 'fact');
   // Every capitalised name of the text: an open invoice of one of them may be what is paid.
@@ -595,6 +604,9 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const partie = sortie && !tiers ? partieDite(l, motsVerbaux, motsDeQuoi, montantsDe(l.jetons).find((m) => m.valeur === somme)?.fin ?? -1) : null;
   const objet = objetDit(l, motsVerbaux, partie);
   const objetPropre = objet ? objet.mots.join(' ') : null;
+  // « du pain et de l'eau pour les ouvriers »: words of two kinds of spending, and what was bought is
+  // neither; the kind is not sure. (« le transport des marchandises » is transport: its head says it.)
+  if (sortie && trouvee && !fraisFinanciers && objet && !motsDeQuoi.has(objet.contenu[0]) && categoriesDites(l, tiers).size > 1) trouvee = undefined;
   const client = tiers !== '' || a('client', 'clients', 'cliente', 'vendu', 'vente', 'ventes', 'facture') || ilA >= 0;
   let libelle;
   if (entree) libelle = tiers ? (facture ? `Paiement ${deNom(tiers)}` : `Versement ${deNom(tiers)}`) : a('vendu', 'vente', 'ventes') ? 'Ventes' : 'Recette';
@@ -1251,6 +1263,8 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
     if (!(a('je', "j'") && a('dois')) || recevoir) return { intention: 'en_retard', outils: [['echeances', { type: 'encaissement', etat: 'en_retard' }]] };
   }
   if (retard && a('impayes', 'impaye', 'impayees') && !a('fournisseur', 'fournisseurs', 'dois')) return { intention: 'en_retard', outils: [['echeances', { type: 'encaissement', etat: 'en_retard' }]] };
+  // « les factures en retard »: « factures » alone says neither side; both are read and told apart.
+  if (retard && a('factures', 'facture') && !a('dois', 'fournisseurs', 'fournisseur', 'devons', 'regler') && lireFlux(l, periode, aujourdhui).sens !== 'sortie') return { intention: 'en_retard', lesDeux: true, outils: [['echeances', { type: 'tous', etat: 'en_retard' }]] };
   if (retard && (a('dois', 'factures', 'fournisseurs', 'fournisseur') || lireFlux(l, periode, aujourdhui).sens === 'sortie')) return { intention: 'a_payer_retard', outils: [['echeances', { type: 'decaissement', etat: 'en_retard' }]] };
 
   // "les derniers paiements reçus": the list of the latest ones, before any total.
@@ -1474,7 +1488,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   // A period said is the one answered, or asked about: `periodes.mjs`.
   if (propre) return accorderPeriode(propre, l, aujourdhui);
   // A word nothing read is searched as a name, or asked about: `doute.mjs`.
-  const plan = accorderPeriode(douter(appliquerPortee(comprendreSansPortee(question, aujourdhui, precisions), l, aujourdhui, precisions), l, precisions, motsLus), l, aujourdhui);
+  const plan = accorderPeriode(douter(appliquerPortee(comprendreSansPortee(question, aujourdhui, precisions), l, aujourdhui, precisions), l, precisions, motsLus, aujourdhui), l, aujourdhui);
   if (plan || reponduAvant) return plan;
   // « les sacs d'emballage c'est combien » that no rule reads: the schedule is searched for it.
   const objet = lireObjetSeul(l, aujourdhui);
@@ -1482,7 +1496,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   // Nothing settled: a question back on what was recognised; the help text only when nothing was.
   const periode = lirePeriode(l.jetons, aujourdhui);
   const flux = lireFlux(l, periode, aujourdhui);
-  return choixSansLecture(l, scoresFamilles(l, flux), flux, lirePortee(l));
+  return choixSansLecture(l, scoresFamilles(l, flux), flux, lirePortee(l), periode, aujourdhui);
 }
 
 // The cue words the routing reads: a question's word among them is accounted for by the answer it chose.
@@ -1679,6 +1693,16 @@ function rediger(intention, r, contexte, plan) {
     case 'a_payer_retard': {
       const items = r.echeances.echeances ?? [];
       const recevoir = intention === 'en_retard';
+      if (plan.lesDeux) {
+        // Both sides, the customers' first: what is owed to the company, then what it owes.
+        const partie = (type, tete, rien) => {
+          const xs = items.filter((x) => x.type === type);
+          if (xs.length === 0) return rien;
+          const lignes = xs.map((x) => `${x.fournisseur_ou_client ?? x.libelle}${x.fournisseur_ou_client ? ` (${x.libelle})` : ''} : ${fmt(x.montant)}, attendu le ${dateFr(x.date_echeance)}`);
+          return `${tete} : **${fmt(xs.reduce((t, x) => t + x.montant, 0))}** (${xs.length} échéance${xs.length > 1 ? 's' : ''}) :\n\n${lister(lignes)}`;
+        };
+        return `${partie('encaissement', 'En retard pour vous payer', 'Aucun client n’est en retard.')}\n\n${partie('decaissement', 'De votre côté, en retard de paiement', 'De votre côté, aucune facture à payer n’est en retard.')}`;
+      }
       if (items.length === 0) return recevoir ? 'Aucun client n’est en retard : rien à recevoir dont la date est passée.' : 'Aucune facture en retard : rien à payer dont la date est passée.';
       const total = items.reduce((t, x) => t + x.montant, 0);
       const lignes = items.map((x) => `${x.fournisseur_ou_client ?? x.libelle}${x.fournisseur_ou_client ? ` (${x.libelle})` : ''} : ${fmt(x.montant)}, attendu le ${dateFr(x.date_echeance)}`);

@@ -49,6 +49,7 @@ const categoriesDites = [
 // Words that never name a scope: grammar, questions, verbs of money, periods, amounts, the generic
 // nouns of money, and the short forms owners type.
 const motsOutils = new Set(`
+investi investis investir ligne lignes
 le la les l' un une des du de d' au aux a en dans sur sous par pour avec sans chez vers et ou mais donc ni car que qu' qui quoi quel quelle quels quelles
 combien comment quand pourquoi ou est-ce est ce c' ca cela ceci cet cette ces il elle ils elles on je j' tu vous nous me m' te t' se s' lui leur leurs mon ma mes ton ta tes
 son sa ses notre nos votre vos y ne n' pas plus moins rien tout tous toute toutes deja encore toujours bien tres trop peu beaucoup aussi meme alors ici la-bas voila voici
@@ -707,7 +708,9 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
     const parties = { banque: 'banque', wave: 'wave', orange_money: 'orange', mtn_momo: 'mtn', moov_money: 'moov' };
     const partie = p.comptes.map((t) => parties[t]).find(Boolean);
     if (!entree.texte && partie) entree.texte = partie;
-    if (r.projet) entree.texte = r.projet.nom;
+    // A project's items are told by their project (below), a budget line's by the words said.
+    if (r.poste) entree.texte = p.mots.join(' ');
+    else if (r.projet) delete entree.texte;
     appels = [['echeances', entree]];
     const premiere = reponses.find((x) => memeAppel(x, appels[0]))?.valeur;
     if (premiere && (premiere.echeances ?? []).length === 0 && entree.texte && entree.type !== 'tous') appels = [['echeances', { ...entree, type: 'tous' }]];
@@ -741,6 +744,8 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
       const total = groupes.reduce((t, g) => t + g.montant, 0);
       const nombre = groupes.reduce((t, g) => t + g.nombre, 0);
       const qui = scope.texte && !scope.categorie ? `pour ${groupes.map((g) => g.nom).join(', ')}` : dite;
+      // « combien ça me coûte en moyenne »: the monthly mean leads, the period's total after it.
+      if (plan.moyenne) return { texte: `${quand(d.du, d.au)}, vos dépenses ${qui} font en moyenne **${f(total / plan.moyenne)}** par mois (${f(total)} en tout, ${pluriel(nombre, 'dépense')}).` };
       return { texte: `${quand(d.du, d.au)}, vos dépenses ${qui} font **${f(total)}** (${pluriel(nombre, 'dépense')}).` };
     }
     const os = appels.map(resultat);
@@ -749,6 +754,7 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
     const { du, au } = appels[0][1];
     if (nombre === 0 && scope.texte) return { texte: demandeSansFiltre('dans vos dépenses', p.nom, nommerPeriode(plan.periode, du ?? `${aujourdhui.slice(0, 4)}-01-01`, au ?? aujourdhui)) };
     if (nombre === 0) return { texte: `Aucune dépense ${dite} ${nommerPeriode(plan.periode, du ?? `${aujourdhui.slice(0, 4)}-01-01`, au ?? aujourdhui)}.` };
+    if (plan.moyenne) return { texte: `${quand(du ?? `${aujourdhui.slice(0, 4)}-01-01`, au ?? aujourdhui)}, vos dépenses ${dite} font en moyenne **${f(total / plan.moyenne)}** par mois (${f(total)} en tout, ${pluriel(nombre, 'opération')}, virements entre vos comptes exclus).` };
     return { texte: `${quand(du ?? `${aujourdhui.slice(0, 4)}-01-01`, au ?? aujourdhui)}, vos dépenses ${dite} font **${f(total)}** (${pluriel(nombre, 'opération')}, virements entre vos comptes exclus).` };
   }
 
@@ -783,6 +789,7 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
   if (scope.categorie) e.echeances = (e.echeances ?? []).filter((x) => x.categorie === scope.categorie);
   const voulu = entreeBase.type;
   let items = e.echeances ?? [];
+  if (r.projet && !r.poste) items = items.filter((x) => x.projet === r.projet.nom);
   const duType = items.filter((x) => x.type === voulu);
   if (duType.length > 0 || voulu === 'tous') items = voulu === 'tous' ? items : duType;
   const horizon = plan.periode && plan.periode.au >= aujourdhui ? plan.periode : null;
