@@ -9,7 +9,8 @@
 //   before the first screen has shown (the journal still being read);
 // - after a switch: from a small company to the large one, then the panel opened and the question asked
 //   at once (the new company's journal still being read);
-//   both for the balance, a dictation (the whole journal), the customers who owe (no operation) and
+//   both for the balance (the balances kept at the journal's version, else the whole journal), a
+//   dictation (the accounts and the schedule, no operation), the customers who owe (no operation) and
 //   last month's spending (that month's operations);
 // - after a write: the card of a dictation validated, then the balance asked at once; the answer must
 //   show the balance less the amount written.
@@ -82,6 +83,26 @@ async function demander(page: Page, question: string, attendu: 'reponse' | 'cart
   await champ.waitFor();
   await page.waitForFunction(() => !/Ozra réfléchit/.test(document.body.textContent ?? ''), undefined, { timeout: 60_000 });
   return r;
+}
+
+/** With BANC_DETAILS: whether the large company's kept balances are those of the journal's current version. */
+async function soldesTenusAJour(page: Page): Promise<string> {
+  if (!process.env.BANC_DETAILS) return '';
+  return page.evaluate(
+    () =>
+      new Promise<string>((ok) => {
+        const d = indexedDB.open('quindoro');
+        d.onsuccess = () => {
+          const tx = d.result.transaction(['soldesTenus', 'versionsJournal']);
+          const r = tx.objectStore('soldesTenus').get('soc-kora');
+          const v = tx.objectStore('versionsJournal').openCursor(null, 'prev');
+          tx.oncomplete = () => {
+            d.result.close();
+            ok(` [soldes gardés ${r.result?.version ?? '—'}, journal ${v.result?.key ?? 0}]`);
+          };
+        };
+      }),
+  );
 }
 
 /** The cash account's balance in an answer (« Caisse : −46 210 850 FCFA »), in whole francs. */
@@ -164,8 +185,9 @@ describe.each(taillesChoisies(TAILLES))('Ozra, société de %i opérations', (ta
     const apresEcriture: number[] = [];
     // Answers after a write that did not show it.
     const perimees: string[] = [];
-    // The questions asked cold: the balance and a dictation read the whole journal, the customers who
-    // owe read none of it, the spending of last month reads that month's.
+    // The questions asked cold: the balance reads the kept balances (the whole journal when they are
+    // not those of its version), a dictation and the customers who owe read none of it, the spending of
+    // last month reads that month's.
     const froides = [
       { nom: '« Combien j’ai en caisse ? »', question: LECTURE, attendu: 'reponse', motif: /Caisse : / },
       { nom: 'dictée jusqu’à la carte', question: DICTEE, attendu: 'carte', motif: /25\s?000/ },
@@ -233,7 +255,7 @@ describe.each(taillesChoisies(TAILLES))('Ozra, société de %i opérations', (ta
         const c = await demander(page, f.question, f.attendu);
         expect(c.texte).toMatch(f.motif);
         await fermerPanneau(page);
-        etape(`tour ${tour} : ${f.nom} à l’ouverture ${o.duree.toFixed(0)} ms, après un changement ${c.duree.toFixed(0)} ms`);
+        etape(`tour ${tour} : ${f.nom} à l’ouverture ${o.duree.toFixed(0)} ms, après un changement ${c.duree.toFixed(0)} ms${await soldesTenusAJour(page)}`);
         if (!garder) continue;
         aLOuverture[i]!.push(o.duree);
         apresChangement[i]!.push(c.duree);

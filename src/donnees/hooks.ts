@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 
 import Dexie, { cmp, liveQuery, RangeSet, rangesOverlap, type IndexableType, type ObservabilitySet } from 'dexie';
 import { base, tablesVersionnees } from './base';
 import { dateDuJour } from './dates';
-import { garderSoldes, lireVersionne } from './soldesTenus';
+import { garderSoldes, lireSoldesPrecoces, lireVersionne, oublierSoldesPrecoces } from './soldesTenus';
 import {
   comptesSociete,
   echeancesSociete,
@@ -76,10 +76,12 @@ interface Lecture {
   relire?: (ids: string[]) => Promise<({ id: string; societeId: string } | undefined)[]>;
   /** Each read also gives the journal's version it saw, so that the list knows the version it equals. */
   versionnee?: boolean;
+  /** The journal: its whole read also reads the kept balances first, in its transaction (`lireSoldesPrecoces`). */
+  soldes?: boolean;
 }
 
 const lectures = new Map<(societeId: string) => Promise<unknown[]>, Lecture>([
-  [operationsSociete, { table: 'operations', lire: operationsSocieteParTranches, relire: (ids) => base.operations.bulkGet(ids), versionnee: true }],
+  [operationsSociete, { table: 'operations', lire: operationsSocieteParTranches, relire: (ids) => base.operations.bulkGet(ids), versionnee: true, soldes: true }],
   [comptesSociete, { table: 'comptes', lire: comptesSociete, versionnee: true }],
   [echeancesSociete, { table: 'echeances', lire: echeancesSociete }],
   [projetsSociete, { table: 'projets', lire: projetsSociete }],
@@ -96,7 +98,7 @@ const reliresMax = 500;
  * any other write reads the list again whole. Writes seen during a read are applied after it, so
  * the answer that follows takes them in.
  */
-function suivreListe<T extends { id: string }>(societeId: string, { table, lire, relire, versionnee }: Lecture, { next, error }: Abonnement<T>, surVersion?: () => void): Suivi {
+function suivreListe<T extends { id: string }>(societeId: string, { table, lire, relire, versionnee, soldes }: Lecture, { next, error }: Abonnement<T>, surVersion?: () => void): Suivi {
   // The version the list equals: set by a whole read (which saw it in its own transaction), moved on
   // by the write notices, each of which names the versions it made. After reads of a few records, the
   // list equals the database of a version once every version up to it has been seen (its records read
@@ -138,7 +140,15 @@ function suivreListe<T extends { id: string }>(societeId: string, { table, lire,
           toutRelire = false;
           aRelire.clear();
           lisant = true;
-          const [liste, version] = await lireVersion(() => lire(societeId) as Promise<T[]>);
+          const [liste, version] = soldes
+            ? await lireVersionne([table, 'comptes', 'soldesTenus'], async () => {
+                // The kept balances' requests go first: they answer before the first slice.
+                const precoces = lireSoldesPrecoces(societeId);
+                const l = (await lire(societeId)) as T[];
+                await precoces;
+                return l;
+              })
+            : await lireVersion(() => lire(societeId) as Promise<T[]>);
           lisant = false;
           if (fini) return;
           lue = liste;
@@ -173,6 +183,7 @@ function suivreListe<T extends { id: string }>(societeId: string, { table, lire,
   const surEcriture = (parts: ObservabilitySet) => {
     if (versionnee) {
       const faites = versionsFaites(parts);
+      if (soldes) oublierSoldesPrecoces(societeId, faites);
       if (faites === null) {
         // A write of the journal that names no version (or the log emptied): known again at the next whole read.
         if (exacte !== null) {
@@ -207,6 +218,7 @@ function suivreListe<T extends { id: string }>(societeId: string, { table, lire,
     unsubscribe() {
       fini = true;
       Dexie.on.storagemutated.unsubscribe(surEcriture);
+      if (soldes) oublierSoldesPrecoces(societeId, null);
     },
     aJour: () => !lisant && !toutRelire && aRelire.size === 0,
     version: () => (!lisant && !toutRelire && aRelire.size === 0 ? exacte : null),

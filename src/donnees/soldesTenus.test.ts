@@ -12,7 +12,7 @@ import { dateDuJour } from './dates';
 import { comptesSociete, operationsSociete } from './ecriture';
 import { garderListes } from './hooks';
 import type { Compte } from './schemas/compte';
-import { garderSoldes, soldesAGarder, soldesDepuis, soldesEnCache, versionCourante } from './soldesTenus';
+import { garderSoldes, soldesAGarder, soldesDepuis, soldesEnCache, soldesPrecoces, versionCourante } from './soldesTenus';
 
 beforeEach(baseNeuve);
 
@@ -155,6 +155,22 @@ describe('kept balances', () => {
     expect(soldesDepuis(soldesAGarder('s1', 3, jour, comptes, ops)!, comptes, '2026-03-11')).toBeNull();
     const avenir = Array.from({ length: 1_001 }, () => uneOperation({ compteId: 'b', date: '2026-06-01' }));
     expect(soldesAGarder('s1', 3, jour, comptes, avenir)).toBeNull();
+  });
+
+  it('are held from the start of the journal’s whole read, and dropped at the first later version written', async () => {
+    await societeTenue();
+    const listes = garderListes('s1', [operationsSociete]);
+    await listes.pret;
+    expect(forme(soldesPrecoces('s1', jour)!)).toEqual(await soldesDeLaRegle('s1'));
+    // Another company's write is a later version too: the journal's version is the database's.
+    await base.operations.add(uneOperation({ societeId: 's2', compteId: 'ailleurs' }));
+    expect(soldesPrecoces('s1', jour)).toBeNull();
+    listes.fin();
+    // Kept balances of an older version are not held at all.
+    const encore = garderListes('s1', [operationsSociete]);
+    await encore.pret;
+    expect(soldesPrecoces('s1', jour)).toBeNull();
+    encore.fin();
   });
 
   it('are kept by the live journal at each version it reaches, a few records read again or a whole read', async () => {

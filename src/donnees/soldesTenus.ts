@@ -69,6 +69,34 @@ export function soldesDepuis(tenus: SoldesTenus, comptes: readonly Compte[], auj
   return { comptes: [...comptes], soldes: soldesParCompte(depart, tenus.apres), soldesAuJour: soldesParCompte(depart, tenus.apres, aujourdhui) };
 }
 
+// Per company, the kept balances read at the start of the journal's whole read, in its transaction,
+// when they were those of the version that read saw: current until a write notice names a later version.
+const precoces = new Map<string, { version: number; tenus: SoldesTenus; comptes: Compte[] }>();
+
+/**
+ * Inside the journal's whole read (a transaction over the journal, the version log, the accounts and
+ * the kept balances), before its slices: the kept balances, held in memory when they are those of the
+ * version this transaction sees. A question asked while the journal is still being read answers from
+ * them without another read.
+ */
+export async function lireSoldesPrecoces(societeId: string): Promise<void> {
+  const [tenus, comptes, version] = await Promise.all([base.soldesTenus.get(societeId), comptesSociete(societeId), versionCourante()]);
+  if (tenus && tenus.version === version && versionJournalSure()) precoces.set(societeId, { version, tenus, comptes });
+  else precoces.delete(societeId);
+}
+
+/** A write notice of these versions (null: of versions unknown): kept balances of an older one are dropped. */
+export function oublierSoldesPrecoces(societeId: string, versions: readonly number[] | null): void {
+  const p = precoces.get(societeId);
+  if (p && (versions === null || versions.some((v) => v > p.version))) precoces.delete(societeId);
+}
+
+/** The kept balances held in memory from the journal's read, for `aujourdhui`; null when none are. */
+export function soldesPrecoces(societeId: string, aujourdhui: string): SoldesLus | null {
+  const p = precoces.get(societeId);
+  return p && versionJournalSure() ? soldesDepuis(p.tenus, p.comptes, aujourdhui) : null;
+}
+
 /** Keeps the balances computed from the journal and accounts of `version`; a failure only loses them. */
 export async function garderSoldes(societeId: string, version: number, date: string, comptes: readonly Compte[], ops: readonly Operation[]): Promise<void> {
   const tenus = soldesAGarder(societeId, version, date, comptes, ops);

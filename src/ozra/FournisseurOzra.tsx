@@ -151,6 +151,10 @@ export function FournisseurOzra({ children, appliquer = appliquerProposition }: 
 
   // Read from the moment the panel opens, or the PC is linked: the first question then finds them read.
   useListesVivantes(connexion || ouvert ? (societe?.id ?? null) : null, listesInstantane);
+  // The tools load while the first question is typed, not after it is asked (a failure is met again then).
+  useEffect(() => {
+    if (ouvert) chargerOutils().catch(() => undefined);
+  }, [ouvert]);
 
   const lancerTours = useCallback(async () => {
     const { societe: s, exercice: ex, affichage: aff, prenom: pr, connexion: cx } = courant.current;

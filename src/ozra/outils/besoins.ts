@@ -16,8 +16,9 @@ export interface AppelOutil {
   [champ: string]: unknown;
 }
 
-// Tools that never read an operation: the accounts list, the schedule, the glossary, and the cards that
-// check only accounts, projects and due items (a new entry, a payment, a transfer).
+// Tools that never read an operation (nor the company's record, pieces or funding requests): the
+// accounts list, the schedule, the glossary, and the cards that check only accounts, projects and due
+// items (a new entry, a payment, a transfer).
 const sansOperations = new Set([
   'comptes',
   'glossaire',

@@ -62,7 +62,7 @@ describe('chargerInstantane, part of the journal', () => {
   it('gives the balances kept from the current version for the balances alone, else the whole journal', async () => {
     await garderSoldes('s1', await versionCourante(), '2025-03-01', await comptesSociete('s1'), await operationsSociete('s1'));
     const tenus = await chargerInstantane('s1', 'XOF', 0, new Date(2025, 2, 12), 'soldes');
-    expect([tenus.ops.length, tenus.journal]).toEqual([0, 'soldes']);
+    expect([tenus.ops.length, tenus.journal, tenus.documents]).toEqual([0, 'soldes', []]);
     const lu = await chargerInstantane('s1', 'XOF', 0, new Date(2025, 2, 12), 'toutes');
     expect(executerOutil('soldes', {}, tenus)).toEqual(executerOutil('soldes', {}, lu));
     // A write since: the kept balances are of an older version, the journal is read.

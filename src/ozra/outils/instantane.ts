@@ -25,7 +25,7 @@ import type { Partenaire } from '../../donnees/schemas/partenaire';
 import type { ProfilEntrepreneur } from '../../donnees/schemas/profil';
 import type { Projet } from '../../donnees/schemas/projet';
 import type { PartJournal } from './besoins';
-import { soldesEnCache, type SoldesLus } from '../../donnees/soldesTenus';
+import { soldesEnCache, soldesPrecoces, type SoldesLus } from '../../donnees/soldesTenus';
 
 export interface Instantane {
   devise: string;
@@ -36,7 +36,10 @@ export interface Instantane {
   ops: Operation[];
   /** The part of the journal `ops` holds; absent: all of it. */
   journal?: PartJournal;
-  /** With `journal` at `soldes`: the accounts and their balances kept from the journal's current version. */
+  /**
+   * With `journal` at `soldes`: the accounts and their balances kept from the journal's current version
+   * (and no company record, pieces, funding requests nor receipts: a round of the balances reads none).
+   */
   soldes?: SoldesLus;
   echeances: Echeance[];
   projets: Projet[];
@@ -61,8 +64,9 @@ async function operationsDe(societeId: string, part: PartJournal, aujourdhui: st
   if (tenue) return { ops: tenue, journal: 'toutes' };
   if (part === 'aucune') return { ops: [], journal: 'aucune' };
   if (part === 'soldes') {
-    // The balances kept from the current version of the journal, else the journal itself.
-    const soldes = await soldesEnCache(societeId, aujourdhui);
+    // The balances kept from the current version of the journal (held since the journal's read began,
+    // or read now), else the journal itself.
+    const soldes = soldesPrecoces(societeId, aujourdhui) ?? (await soldesEnCache(societeId, aujourdhui));
     if (soldes) return { ops: [], journal: 'soldes', soldes };
     return { ops: await listeSociete(societeId, operationsSociete), journal: 'toutes' };
   }
@@ -85,18 +89,29 @@ export async function chargerInstantane(
   part: PartJournal = 'toutes',
 ): Promise<Instantane> {
   const aujourdhui = dateDuJour(maintenant);
-  const [comptes, { ops, journal, soldes }, echeances, projets, engagements, partenaires, societe, documents, financements, justificatifs] = await Promise.all([
+  const lireEntreprise = () =>
+    Promise.all([
+      base.societes.get(societeId),
+      base.documents.where('societeId').equals(societeId).toArray(),
+      base.financements.where('societeId').equals(societeId).toArray(),
+      base.justificatifs.where('societeId').equals(societeId).toArray(),
+    ]);
+  // For the balances alone the company's record and pieces are read only when the journal is: no tool
+  // of such a round reads them, and a read costs while the journal is being read.
+  const entreprise = part === 'soldes' ? null : lireEntreprise();
+  const [comptes, { ops, journal, soldes }, echeances, projets, engagements, partenaires] = await Promise.all([
     listeSociete(societeId, comptesSociete),
     operationsDe(societeId, part, aujourdhui),
     listeSociete(societeId, echeancesSociete),
     listeSociete(societeId, projetsSociete),
     listeSociete(societeId, engagementsSociete),
     listeSociete(societeId, partenairesSociete),
-    base.societes.get(societeId),
-    base.documents.where('societeId').equals(societeId).toArray(),
-    base.financements.where('societeId').equals(societeId).toArray(),
-    base.justificatifs.where('societeId').equals(societeId).toArray(),
   ]);
+  const [societe, documents, financements, justificatifs] = entreprise
+    ? await entreprise
+    : journal === 'soldes'
+      ? [undefined, [], [], []]
+      : await lireEntreprise();
   return {
     devise,
     aujourdhui,
