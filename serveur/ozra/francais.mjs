@@ -521,6 +521,13 @@ function rangAvant(jetons, i) {
 }
 const nombreDit = (t) => (t?.type === 'nombre' && !t.decimal && t.groupes === 0 ? t.v : petitsNombres[t?.v] ?? null);
 const unitesSpan = { jour: 1, jours: 1, semaine: 7, semaines: 7 };
+/** The same day `n` months later (the month's last day when it has no such day). */
+function plusMois(iso, n) {
+  const m0 = Number(iso.slice(0, 4)) * 12 + Number(iso.slice(5, 7)) - 1 + n;
+  const debut = `${Math.floor(m0 / 12)}-${String((m0 % 12) + 1).padStart(2, '0')}-01`;
+  const jour = `${debut.slice(0, 8)}${iso.slice(8, 10)}`;
+  return jour <= finDuMois(debut) ? jour : finDuMois(debut);
+}
 
 /**
  * The spans that start at token `i` beside the calendar's months and weeks: a half-year (« au premier
@@ -599,6 +606,12 @@ function lireSpan(jetons, i, aujourdhui, futur) {
     let sensSpan = null;
     if (['prochains', 'prochaines', 'suivants', 'suivantes'].includes(v(k))) { sensSpan = 'futur'; k++; }
     else if (['derniers', 'dernieres', 'passes', 'passees', 'precedents', 'precedentes'].includes(v(k))) { sensSpan = 'passe'; k++; }
+    // « les 3 derniers mois »: the last whole months; « les 3 prochains mois »: up to the same day then.
+    if ((v(k) === 'mois') && sensSpan && n <= 24) {
+      if (sensSpan === 'futur') return { du: aujourdhui, au: plusMois(aujourdhui, n), nom: `sur les ${n} prochains mois` };
+      const au = decaler(`${aujourdhui.slice(0, 8)}01`, -1);
+      return { du: `${plusMois(au, -(n - 1)).slice(0, 8)}01`, au, nom: `sur les ${n} derniers mois complets` };
+    }
     const facteur = unitesSpan[v(k)];
     if (facteur && n * facteur <= 366) {
       if (sensSpan === null && (v(k + 1) === 'a' && v(k + 2) === 'venir' || v(k + 1) === 'qui' && v(k + 2) === 'viennent' || v(i - 1) === 'sous' || (v(i - 1) === 'les' && v(i - 2) === 'dans') || (v(i - 1) === 'ici' && v(i - 2) === "d'"))) sensSpan = 'futur';
@@ -899,5 +912,5 @@ export function lirePeriode(jetons, aujourdhui) {
   }
   return null;
 }
-const motsAVenir = new Set(['dois', 'doit', 'doivent', 'devons', 'devez', 'faut', 'vais', 'va', 'vont', 'allons', 'prochain', 'prochaine', 'payer', 'regler', 'recevoir', 'encaisser',
+const motsAVenir = new Set(['dois', 'doit', 'doivent', 'devons', 'devez', 'faut', 'vais', 'va', 'vont', 'allons', 'prochain', 'prochaine', 'payer', 'regler', 'recevoir', 'encaisser', 'echeance', 'echeances',
   'verser', 'rembourser', 'prevu', 'prevue', 'prevus', 'prevues', 'aurai', 'aura', 'aurons', 'sera', 'serai', 'tombe', 'tombent', 'peux', 'pourrai', 'pourrais', 'attend', 'attends', 'attendu', 'attendus']);

@@ -1802,6 +1802,8 @@ function rediger(intention, r, contexte, plan) {
       const o = r.operations;
       if (!o.operations || o.operations.length === 0) return plan.periode ? `Aucune opération ${nomDePeriode(plan.periode, plan.periode.du, plan.periode.au > contexte.aujourdhui ? contexte.aujourdhui : plan.periode.au)}.` : "Aucune opération n'est enregistrée.";
       const lignes = o.operations.map((x) => `${dateFr(x.date)} — ${x.libelle} : ${x.sens === 'entree' ? '+' : '−'} ${fmt(x.montant)} (${x.compte})`);
+      // A period asked is named: « Le 12 décembre 2026 (12/12/2026), vos opérations : … ».
+      if (plan.periode) return `${majuscule(nomDePeriode(plan.periode, plan.periode.du, plan.periode.au > contexte.aujourdhui ? contexte.aujourdhui : plan.periode.au))}, vos opérations :\n\n${lister(lignes, 10)}`;
       return `Vos dernières opérations :\n\n${lister(lignes, 10)}`;
     }
     case 'glossaire': {

@@ -204,7 +204,9 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   const j = l.jetons;
   if (j.length === 0) return null;
   const { a, suite } = l;
-  const sommes = montantsDe(j).filter((m) => m.entier && m.valeur > 0 && (m.devise || m.multiplie || m.valeur >= 100));
+  // A year after a month or « en » (« fin juillet 2027 ») is no amount.
+  const annee = (m) => !m.devise && !m.multiplie && m.valeur >= 2000 && m.valeur <= 2100 && (j[m.debut - 1]?.v in moisParMot || ['en', 'annee', 'semestre', 'trimestre'].includes(j[m.debut - 1]?.v ?? ''));
+  const sommes = montantsDe(j).filter((m) => m.entier && m.valeur > 0 && (m.devise || m.multiplie || m.valeur >= 100) && !annee(m));
 
   // « Kouassi a payé la F-0389 ? »: whether that invoice is settled, from its status.
   const facture = numeroDeFacture(l);
@@ -264,6 +266,8 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
     const aVenir = lirePeriode(j, aujourdhui);
     if (!d.date && aVenir && aVenir.du > aujourdhui && !d.vague) d.date = aVenir.au;
     const calendrier = j.some((t) => t.v in moisParMot || t.v === '/') || typeof d.jour === 'number' || (aVenir && aVenir.du > aujourdhui && d.date === aVenir.au);
+    // Beyond the plan's 26 weeks: said, with no figure of another day.
+    if (calendrier && d.date && d.date > aujourdhui && joursEntre(aujourdhui, d.date) > 175) return { intention: 'periode_floue', outils: [], texteSeul: `Le plan de trésorerie va jusqu’à 26 semaines : je ne peux pas prévoir votre trésorerie au ${dateFr(d.date)}. Voulez-vous le plan des prochaines semaines ?` };
     if (calendrier && d.date && d.date > aujourdhui && joursEntre(aujourdhui, d.date) <= 175) {
       // The plan is the company's: with an account named, that is said and the company's is offered.
       const comptes = lirePortee(l)?.comptes ?? [];
@@ -588,6 +592,8 @@ export function quandDit(l) {
   const montants = new Set(montantsDe(j).filter((m) => m.devise || m.multiplie || m.valeur >= 100).map((m) => m.debut));
   return j.some((t, i) => {
     const avant = j[i - 1]?.v;
+    // « récemment », « ces derniers temps »: a span not said.
+    if (t.v === 'recemment' || t.v === 'dernierement' || (t.v === 'temps' && ['derniers', 'ces'].includes(avant ?? ''))) return true;
     // « mi-mars », « fin-janvier »: a part of a month.
     if (t.type === 'mot' && /^(mi|fin|debut)-/.test(t.v) && t.v.slice(t.v.indexOf('-') + 1) in moisParMot) return true;
     if (motsQuand.has(t.v)) {
@@ -632,6 +638,13 @@ export function accorderPeriode(plan, l, aujourdhui) {
     return plan;
   }
   if (intention === 'a_payer' || intention === 'a_recevoir') {
+    // « mes échéances de janvier » said in December: the coming January, not the past one.
+    const moisEcart = Number(aujourdhui.slice(5, 7)) - Number(p?.du.slice(5, 7));
+    if (p && p.au < aujourdhui && /^en \S+ \d{4}$/.test(p.nom) && moisEcart >= 6 && !l.jetons.some((t) => t.type === 'nombre' && t.v >= 2000 && t.v <= 2100) && !plan.periode) {
+      const a = Number(p.du.slice(0, 4)) + 1;
+      const du = `${a}${p.du.slice(4)}`;
+      return { ...plan, periode: { du, au: finDuMois(du), nom: p.nom.replace(/\d{4}$/, String(a)) } };
+    }
     if (p && !plan.periode) return { ...plan, periode: p };
     if (!p && dit) return demander;
     return plan;

@@ -28,7 +28,7 @@ const outils = {
   comptes: () => ({ comptes }),
   projets: () => ({ projets: [] }),
   echeances: (e) => ({ echeances: aPayer.filter((x) => (e.type === 'tous' || x.type === e.type) && (!e.categorie || x.categorie === e.categorie) && (!e.texte || simplifier(`${x.libelle} ${x.fournisseur_ou_client}`).includes(simplifier(e.texte)))) }),
-  operations: (e) => ({ nombre: 2, total_entrees: 500_000, total_sorties: 200_000, virements_exclus_des_totaux: 0, operations: [], ...e }),
+  operations: (e) => ({ nombre: 2, total_entrees: 500_000, total_sorties: 200_000, virements_exclus_des_totaux: 0, operations: [{ date: e.du ?? aujourdhui, libelle: 'Ventes', sens: 'entree', montant: 500_000, compte: 'Caisse' }], ...e }),
   depenses: (e) => ({ du: e.du ?? '2025-01-01', au: e.au ?? aujourdhui, total: 200_000, groupes: [{ nom: 'Achats et fournisseurs', montant: 200_000, nombre: 2 }] }),
   plan: (e) => ({
     solde_aujourdhui: 1_000_000,
@@ -91,6 +91,8 @@ describe('the spans a question names', () => {
     ['les paiements prévus avant noel', '2025-03-12', '2025-12-24', 'avant Noël'],
     ['a payer a la fin du mois', '2025-03-12', '2025-03-31', 'd’ici la fin du mois'],
     ['au cours du dernier trimestre écoulé', '2024-10-01', '2024-12-31', 'au 4e trimestre 2024'],
+    ['les frais de banque des 3 derniers mois', '2024-12-01', '2025-02-28', 'sur les 3 derniers mois complets'],
+    ['a payer dans les 3 prochains mois', '2025-03-12', '2025-06-12', 'sur les 3 prochains mois'],
   ])('reads « %s » as %s – %s', (texte, du, au, nom) => {
     expect(lirePeriode(decouper(simplifier(texte)), aujourdhui)).toEqual({ du, au, nom });
   });
@@ -108,6 +110,7 @@ describe('the schedule up to the horizon said', () => {
     ['je dois payer koi en avril', '1 550 000', 'en avril 2025', ['SODECI']],
     ['les clients doivent me payer combien d ici fin avril', '800 000', 'd’ici fin avril', ['Awa Couture']],
     ['ce k je doi payé avan le 10 avril', '395 000', 'avant le 10 avril', ['Huilerie']],
+    ["mes échéances d'avril", '1 550 000', 'en avril 2025', ['SODECI']],
   ])('« %s » lists only the items due in it: %s', (texte, total, nom, absents) => {
     const r = demander(texte);
     expect(r.texte).toContain(`**${total} FCFA**`);
@@ -157,6 +160,12 @@ describe('a balance at a day to come, and a payment to come', () => {
     expect(r.texte).toMatch(/rien à payer de la catégorie « Salaires[^»]*» dans l’échéancier : ce n’est pas compté/);
   });
 
+  it('says a day beyond the plan’s 26 weeks is out of reach, with no figure of another day', () => {
+    const r = demander('ma tréso fin octobre 2025');
+    expect(r.appels).toEqual([]);
+    expect(r.texte).toMatch(/^Le plan de trésorerie va jusqu’à 26 semaines : je ne peux pas prévoir votre trésorerie au 31\/10\/2025/);
+  });
+
   it('gives no balance of today for a past day', () => {
     const r = demander("combien j'avais en caisse hier");
     expect(r.appels).toEqual([]);
@@ -169,6 +178,10 @@ describe('a balance at a day to come, and a payment to come', () => {
 });
 
 describe('a period said that no answer uses', () => {
+  it('names the day of an operations list', () => {
+    expect(demander('quelles opérations le 10/03').texte).toMatch(/^Le 10 mars 2025 \(10\/03\/2025\), vos opérations/);
+  });
+
   it('compares two quarters named, not the first alone', () => {
     expect(demander('mes ventes du T3 par rapport au T2').appels).toEqual([
       ['operations', { du: '2024-07-01', au: '2024-09-30', sens: 'entree', categorie: 'ventes', limite: 1 }],
@@ -180,7 +193,7 @@ describe('a period said that no answer uses', () => {
     expect(demander('ventes du 1er au 10 mars').appels).toEqual([['operations', { du: '2025-03-01', au: '2025-03-10', sens: 'entree', categorie: 'ventes', limite: 1 }]]);
   });
 
-  it.each(['les ventes du week-end', "combien j'ai dépensé le 28", 'mes depenses de la mi-mars', 'mes dépenses de fin février'])('« %s » is asked about, with no figure', (texte) => {
+  it.each(['les ventes du week-end', "combien j'ai dépensé le 28", 'mes depenses de la mi-mars', 'mes dépenses de fin février', 'combien on a depensé ces derniers temps'])('« %s » is asked about, with no figure', (texte) => {
     const r = demander(texte);
     expect(r.appels).toEqual([]);
     expect(r.texte).toMatch(/^Pour quelle période \?/);
