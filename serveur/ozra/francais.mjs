@@ -400,6 +400,11 @@ export function lireDate(jetons, aujourdhui, sens = 'passe') {
           indices.add(k);
           return { date: decaler(aujourdhui, (v === 'dans' ? 1 : -1) * nombre * facteur), vague: false, indices };
         }
+        // « dans un mois », « il y a 2 mois »: the same day that many months away.
+        if (nombre !== null && nombre <= 12 && unite === 'mois') {
+          indices.add(k);
+          return { date: regles.ajouterMois(aujourdhui, (v === 'dans' ? 1 : -1) * nombre), vague: false, indices };
+        }
       }
       // A month named without its day ("en février") is a span, not a day ("le loyer de mars" names what is
       // paid, not when).

@@ -49,6 +49,9 @@ describe('the French readers', () => {
     ['la semaine dernière', 'passe', null],
     ['il y a deux jours', 'passe', '2025-03-10'],
     ['il y a une semaine', 'passe', '2025-03-05'],
+    ['dans un mois', 'futur', '2025-04-12'],
+    ['il y a 2 mois', 'passe', '2025-01-12'],
+    ['d\'ici un mois', 'futur', null],
     ['le lundi 3 mars', 'passe', '2025-03-03'],
     ['le loyer de mars', 'passe', null],
   ])('reads the date of « %s » (%s) as %s', (texte, sens, date) => {
