@@ -120,6 +120,10 @@ function suivreListe<T extends { id: string }>(societeId: string, { table, lire,
     exacte = v;
     return bouge;
   };
+  // For the kept balances read at the start of a whole read: the highest version a notice named, and
+  // whether a notice of the journal named none since that read began.
+  let plusHauteVue = 0;
+  let inconnueVue = false;
   const lireVersion = <R,>(lecture: () => Promise<R>): Promise<[R, number | null]> =>
     versionnee ? lireVersionne([table], lecture) : lecture().then((r) => [r, null]);
   let fini = false;
@@ -143,7 +147,8 @@ function suivreListe<T extends { id: string }>(societeId: string, { table, lire,
           const [liste, version] = soldes
             ? await lireVersionne([table, 'comptes', 'soldesTenus'], async () => {
                 // The kept balances' requests go first: they answer before the first slice.
-                const precoces = lireSoldesPrecoces(societeId);
+                inconnueVue = false;
+                const precoces = lireSoldesPrecoces(societeId, (v) => !fini && !inconnueVue && v >= plusHauteVue);
                 const l = (await lire(societeId)) as T[];
                 await precoces;
                 return l;
@@ -183,7 +188,11 @@ function suivreListe<T extends { id: string }>(societeId: string, { table, lire,
   const surEcriture = (parts: ObservabilitySet) => {
     if (versionnee) {
       const faites = versionsFaites(parts);
-      if (soldes) oublierSoldesPrecoces(societeId, faites);
+      if (soldes) {
+        oublierSoldesPrecoces(societeId, faites);
+        if (faites === null) inconnueVue = true;
+        else for (const v of faites) plusHauteVue = Math.max(plusHauteVue, v);
+      }
       if (faites === null) {
         // A write of the journal that names no version (or the log emptied): known again at the next whole read.
         if (exacte !== null) {

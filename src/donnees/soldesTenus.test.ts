@@ -173,6 +173,13 @@ describe('kept balances', () => {
     encore.fin();
   });
 
+  it('are not held by a journal left before its read ends: nothing would follow the writes', async () => {
+    await societeTenue();
+    garderListes('s1', [operationsSociete]).fin();
+    await new Promise((ok) => setTimeout(ok, 50));
+    expect(soldesPrecoces('s1', jour)).toBeNull();
+  });
+
   it('are kept by the live journal at each version it reaches, a few records read again or a whole read', async () => {
     const { caisse } = await societeTenue();
     await base.soldesTenus.clear();

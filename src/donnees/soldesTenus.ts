@@ -79,9 +79,10 @@ const precoces = new Map<string, { version: number; tenus: SoldesTenus; comptes:
  * version this transaction sees. A question asked while the journal is still being read answers from
  * them without another read.
  */
-export async function lireSoldesPrecoces(societeId: string): Promise<void> {
+export async function lireSoldesPrecoces(societeId: string, encoreSuivis: (version: number) => boolean): Promise<void> {
   const [tenus, comptes, version] = await Promise.all([base.soldesTenus.get(societeId), comptesSociete(societeId), versionCourante()]);
-  if (tenus && tenus.version === version && versionJournalSure()) precoces.set(societeId, { version, tenus, comptes });
+  // Held only while the journal's notices are followed and none named a later version meanwhile.
+  if (tenus && tenus.version === version && versionJournalSure() && encoreSuivis(version)) precoces.set(societeId, { version, tenus, comptes });
   else precoces.delete(societeId);
 }
 
