@@ -19,6 +19,12 @@ const J = '2025-03-12';
 export const corpus = [
   // Look-ups: the biggest operation or group of a period, a due item by its number or its object, a
   // named bill paid on a day, an account at a day to come, money in from one party or account.
+  ['les cotisations CNPS du mois dernier', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'sortie', categorie: 'salaires', texte: 'cnps' })],
+  ['ki ma le plus paye cette annee', lit('operations', { du: '2025-01-01', au: J, sens: 'entree', tri: 'montant' })],
+  ['compare mes dépenses de janvier et de février', lit('depenses', { du: '2025-01-01', au: '2025-01-31' }, /^En janvier 2025 .*; en février 2025/)],
+  ['quel est le dernier loyer payé ?', lit('operations', { sens: 'sortie', categorie: 'loyer', limite: 1 })],
+  ['la F-2025-014 est en retard de combien de jours ?', lit('echeances', { etat: 'tout' }, /en retard de \*\*7 jours\*\*/)],
+  ['combien je verse à SCI Plateau chaque mois ?', lit('echeances', { type: 'decaissement', texte: 'sci plateau' }, /^Loyer mars — SCI Plateau : \*\*350\u00a0000 FCFA\*\*/)],
   ['mon plus gros client ce mois', lit('operations', { du: '2025-03-01', au: J, sens: 'entree', tri: 'montant', limite: 100 })],
   ['les dépenses de février comparées à celles de janvier', lit('depenses', { du: '2025-02-01', au: '2025-02-28' }, /^En février 2025 .*; en janvier 2025/)],
   ['le credit sgbci on paie combien chaque mois', lit('echeances', { type: 'decaissement', categorie: 'remboursements' }, /^Échéance prêt SGBCI — SGBCI : \*\*250\u00a0000 FCFA\*\*, le 05\/04\/2025/)],

@@ -215,7 +215,7 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   const demande = question.includes('?') || a('est-ce', 'statut', 'etat', ...motsAspect) || suite('est', 'ce', 'que') >= 0 || suite(new Set(['est', 'sont']), new Set(['payee', 'reglee', 'soldee', 'paye', 'regle', 'solde', 'encaissee'])) >= 0;
   if (facture && demande && sommes.every((m) => m.debut >= facture.debut && m.debut <= facture.fin)) {
     const dicte = suite(new Set(["j'", 'on', 'nous']), new Set(['ai', 'a', 'avons']), new Set(['paye', 'regle', 'recu', 'encaisse'])) >= 0 && !question.includes('?');
-    const aspect = a('paye', 'payee', 'payees', 'regle', 'reglee', 'solde', 'soldee', 'encaisse', 'encaissee', 'statut', 'etat') ? 'paye'
+    const aspect = a('retard') && a('jours', 'jour') ? 'retard' : a('paye', 'payee', 'payees', 'regle', 'reglee', 'solde', 'soldee', 'encaisse', 'encaissee', 'statut', 'etat') ? 'paye'
       : a('combien', 'montant', 'somme', 'prix') ? 'montant'
         : a('quand', 'date', 'echeance', 'jour') ? 'date'
           : a('qui', 'client', 'cliente', 'fournisseur', 'kel', 'quel', 'quelle') ? 'qui' : 'paye';
@@ -287,11 +287,13 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
 
   // « j'ai vendu plus en novembre qu'en octobre ? », « mes dépenses de ce mois par rapport au mois dernier ».
   const comparatif = a('plus', 'moins', 'mieux', 'davantage');
+  // « compare mes dépenses d'octobre et de novembre », « la différence entre octobre et novembre ».
+  const compareEt = a('compare', 'comparer', 'comparez', 'comparaison', 'difference', 'ecart', 'evolution');
   // The first three joining words are tried (« est-ce que » is none), each side read once.
   const coupures = [];
   for (let i = 1; i < j.length && coupures.length < 3; i++) {
     const t = j[i];
-    if ((t.v === 'ou' && comparatif) || (t.v === 'que' && !['ce', 'est-ce', 'parce', "qu'est-ce"].includes(j[i - 1].v)) || t.v === "qu'" || t.v === 'contre' || t.v === 'vs' || (t.v === 'rapport' && j[i - 1].v === 'par') || ['compare', 'comparee', 'comparees', 'compares', 'comparer'].includes(t.v)) coupures.push(i);
+    if ((t.v === 'ou' && comparatif) || (t.v === 'et' && compareEt) || (t.v === 'que' && !['ce', 'est-ce', 'parce', "qu'est-ce"].includes(j[i - 1].v)) || t.v === "qu'" || t.v === 'contre' || t.v === 'vs' || (t.v === 'rapport' && j[i - 1].v === 'par') || ['compare', 'comparee', 'comparees', 'compares', 'comparer'].includes(t.v)) coupures.push(i);
   }
   let pa = null;
   let pb = null;
@@ -416,6 +418,12 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
     const sens = x.type === 'encaissement' ? 'à recevoir' : 'à payer';
     const etat = x.statut === 'paye' ? 'réglée' : `pas encore réglée${retard}`;
     const facturee = x.date_facture ? `facturée le ${dateFr(x.date_facture)}, ` : '';
+    if (plan.aspect === 'retard') {
+      const jours = joursEntre(x.date_echeance, aujourdhui);
+      if (x.statut === 'paye') return { texte: `${qui} (${f(x.montant)}) est réglée : plus de retard.` };
+      if (jours <= 0) return { texte: `${qui} n’est pas en retard : échéance le ${dateFr(x.date_echeance)}, ${f(x.montant)} ${sens}.` };
+      return { texte: `${qui} : en retard de **${pluriel(jours, 'jour')}** (échéance le ${dateFr(x.date_echeance)}), ${f(x.montant)} ${sens} ; pas encore réglée.` };
+    }
     if (plan.aspect === 'montant') return { texte: `${qui} : **${f(x.montant)}** ${sens}, ${facturee}échéance le ${dateFr(x.date_echeance)} ; ${etat}.` };
     if (plan.aspect === 'date') return { texte: `${qui} : ${facturee}échéance le **${dateFr(x.date_echeance)}**, ${f(x.montant)} ${sens} ; ${etat}.` };
     if (plan.aspect === 'qui' && x.fournisseur_ou_client) return { texte: `${plan.facture.ecrit} est ${x.type === 'encaissement' ? 'une facture de votre client' : 'une facture de votre fournisseur'} **${x.fournisseur_ou_client}** : ${x.libelle}, ${f(x.montant)}, ${facturee}échéance le ${dateFr(x.date_echeance)} ; ${etat}.` };

@@ -33,7 +33,7 @@ const categoriesDites = [
   ['loyer', [[S('loyer', 'loyers', 'bail', 'bailleur', 'proprietaire')]]],
   ['energie', [[S('electricite', 'energie', 'lumiere')], [S("l'", 'd', "d'", 'en'), S('eau')], [S('eau')]]],
   ['telecom', [[S('telephone', 'internet', 'forfait', 'forfaits', 'wifi', 'telecom', 'telecoms')]]],
-  ['salaires', [[S('salaire', 'salaires', 'personnel', 'employes', 'paie-salaire')], [S('la', 'de', 'ma', 'les'), S('paie', 'paies')], [S('masse'), S('salariale', 'salariales')]]],
+  ['salaires', [[S('salaire', 'salaires', 'personnel', 'employes', 'paie-salaire', 'cotisation', 'cotisations')], [S('la', 'de', 'ma', 'les'), S('paie', 'paies')], [S('masse'), S('salariale', 'salariales')]]],
   ['marketing', [[S('pub', 'pubs', 'publicite', 'publicites', 'marketing', 'communication', 'affiches', 'flyers')]]],
   ['impots', [[S('impot', 'impots', 'taxe', 'taxes', 'patente', 'tva', 'fiscal', 'fiscaux', 'douane', 'douanes')]]],
   ['logiciels', [[S('logiciel', 'logiciels', 'abonnement', 'abonnements')]]],
@@ -197,7 +197,8 @@ export function lirePortee(l) {
   const compteDit = nommes.some((g) => ['compte', 'comptes'].includes(j[g.debut - 1]?.v) || ['compte', 'comptes'].includes(j[g.debut - 2]?.v));
   const payeur = nommes.some((g) => sujetDePaiement(l, g));
   const reste = l.a('reste', 'restent', 'rester', 'restant', 'disponible', 'dispo');
-  return { comptes, categories, mots, nom, compteDit, compteDeCategorie, payeur, reste };
+  const paye = l.a('depense', 'depenses', 'paye', 'payes', 'coute', 'sorti');
+  return { comptes, categories, mots, nom, compteDit, compteDeCategorie, payeur, reste, paye };
 }
 
 /** The runs of words the scope did not take as a name: [{debut, fin (token indices), mots: reduced words, nom: as written}]. */
@@ -295,7 +296,8 @@ export function lireQuestionPortee(l, question, aujourdhui) {
   if ((quand || parMois) && !passe && (!pret || pretSuivant) && !a('tenir', 'tiens', 'tient', 'zero', 'negatif', 'decouvert', 'manquer', 'fini', 'finit', 'termine')) {
     let p = lirePortee(l);
     if (p && pretSuivant) p = { ...p, categories: p.categories.length > 0 ? p.categories : ['remboursements'], mots: p.mots.filter((m) => !motsPret.has(m)) };
-    if (p && p.categories.length > 0 && p.comptes.length === 0) {
+    // « combien je verse à la SCI chaque mois »: a party named, its next due item.
+    if (p && (p.categories.length > 0 || (parMois && p.mots.length > 0)) && p.comptes.length === 0) {
       const sens = p.categories.length > 0 ? categoriesTresorerie[p.categories[0]]?.sens : null;
       // « doit me payer », « me doit »: money to come in; « je dois », « je paie »: money going out.
       const versMoi = suite(new Set(['doit', 'doivent', 'va', 'vont', 'devra']), new Set(['me', 'nous', "m'"])) >= 0 || suite(new Set(['me', "m'", 'nous']), new Set(['doit', 'doivent', 'paie', 'paye', 'verse', 'versera', 'paiera', 'payera'])) >= 0;
@@ -672,9 +674,11 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
       const t = r.poste;
       const nom = `Poste « ${t.libelle} » du projet ${r.projet.nom}`;
       if (p.reste) return { texte: `${nom} : il reste **${f(t.disponible)}** disponibles sur un budget de ${f(t.budget)} (engagé ${f(t.engage)}, payé ${f(t.paye)} ; ${f(t.budget - t.paye)} du budget pas encore payés).` };
+      if (p.paye) return { texte: `${nom} : vous avez payé **${f(t.paye)}** à ce jour, pour un budget de ${f(t.budget)} (engagé ${f(t.engage)}, disponible ${f(t.disponible)}).` };
       return { texte: `${nom} : budget **${f(t.budget)}**, engagé ${f(t.engage)}, payé ${f(t.paye)}, disponible ${f(t.disponible)}.` };
     }
     const t = r.projet.total;
+    if (p.reste) return { texte: `Projet ${r.projet.nom} : il reste **${f(t.disponible)}** disponibles sur un budget de ${f(t.budget)} (engagé ${f(t.engage)}, payé ${f(t.paye)} ; ${f(t.budget - t.paye)} du budget pas encore payés).` };
     return { texte: `Projet ${r.projet.nom} : budget **${f(t.budget)}**, payé ${f(t.paye)}, engagé ${f(t.engage)}, disponible ${f(t.disponible)}.` };
   }
 

@@ -34,6 +34,7 @@ function periodeFaite(l, aujourdhui) {
 
 /** A day to come the text says: a date, « le 31 » (the next 31st), « la fin du mois »; null when none. */
 function jourAVenir(l, aujourdhui) {
+  if (l.a('maintenant', 'immediatement', 'aujourd', "aujourd'hui") || l.suite('tout', 'de', 'suite') >= 0) return aujourdhui;
   for (let i = 0; i < l.jetons.length; i++) {
     const fin = lireFinDite(l.jetons, i, aujourdhui);
     if (fin) return fin.date;
@@ -105,8 +106,11 @@ function lirePlusGros(l, aujourdhui) {
     return { intention: 'plus_gros', quoi: 'echeance', parTiers, outils: [['echeances', { type: recevoir ? 'encaissement' : 'decaissement', etat: 'a_payer' }]] };
   }
   const periode = periodeFaite(l, aujourdhui);
-  // « mon plus gros client ce mois », « quel client m'a le plus payé »: money in, by party.
-  if (a('client', 'clients', 'cliente', 'clientes') && !a('fournisseur', 'fournisseurs')) {
+  // « mon plus gros client ce mois », « qui m'a le plus payé »: money in, by party.
+  // « ki ma le plus payé »: « ma » is « m'a » before « le plus ».
+  const versMoi = a('qui', 'ki') && a('paye', 'payes', 'paie', 'payent', 'verse', 'versent', 'rapporte', 'rapportent', 'donne', 'regle', 'vire') && !a('coute', 'coutent', 'depense', 'depenses')
+    && (suite(new Set(["m'", 'me', 'nous']), new Set(['a', 'ont', 'paie', 'paye', 'payent', 'verse', 'versent', 'rapporte', 'rapportent', 'donne'])) >= 0 || suite('ma', 'le', 'plus') >= 0);
+  if ((a('client', 'clients', 'cliente', 'clientes') || versMoi) && !a('fournisseur', 'fournisseurs')) {
     return { intention: 'plus_gros', quoi: 'client', periode, outils: [['operations', { du: periode.du, au: periode.au, sens: 'entree', tri: 'montant', limite: 100 }]] };
   }
   if (meilleur && plus < 0) return null;
@@ -183,6 +187,25 @@ function lireEntreesDe(l, aujourdhui) {
   return { base: { intention: 'revenu', outils: [['operations', { du: periode.du, au: periode.au, sens: 'entree', limite: 1 }]], periode, ventes: false } };
 }
 
+const avantDernier = S('mois', 'semaine', 'an', 'annee', 'trimestre', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche', 'weekend', 'week-end');
+const faitsSortie = S('paye', 'payee', 'payes', 'payees', 'regle', 'reglee', 'verse', 'versee', 'paiement', 'reglement', 'versement', 'achat', 'depense');
+const faitsEntree = S('recu', 'recue', 'encaisse', 'encaissee', 'entree', 'encaissement', 'vente', 'rentree');
+/** « quel est le dernier loyer payé ? », « le dernier paiement de Kouassi »: the latest operation of a kind or a name. */
+function lireDernier(l) {
+  const j = l.jetons;
+  const k = j.findIndex((t, i) => ['dernier', 'derniere'].includes(t.v) && !avantDernier.has(j[i - 1]?.v ?? ''));
+  if (k < 0 || montantsDe(j).some((m) => m.entier && m.valeur >= 100)) return null;
+  const entree = dans(l, faitsEntree) || (l.suite(new Set(["m'", 'nous']), new Set(['a', 'ont'])) >= 0);
+  if (!entree && !dans(l, faitsSortie)) return null;
+  const p = lirePortee({ ...l, jetons: j.slice(k + 1) });
+  if (!p || (p.categories.length === 0 && p.mots.length === 0)) return null;
+  /** @type {Record<string, unknown>} */
+  const filtre = { sens: entree && !dans(l, faitsSortie) ? 'entree' : entree ? (l.a('recu', 'encaisse', 'encaissee', 'recue') ? 'entree' : 'sortie') : 'sortie', limite: 1 };
+  if (p.categories.length > 0) filtre.categorie = p.categories[0];
+  if (p.mots.length > 0) filtre.texte = p.mots.join(' ');
+  return { intention: 'dernier', outils: [['operations', filtre]], nom: p.categories.length > 0 ? `de la catégorie « ${libelleCategorie(p.categories[0])} »` : `pour « ${p.nom || p.mots.join(' ')} »` };
+}
+
 /** « sur le poste lancement il reste combien », « le budget aménagement on en est où »: a budget line's totals. */
 function lireLigneBudget(l) {
   const j = l.jetons;
@@ -217,7 +240,7 @@ function lireEbe(l, aujourdhui) {
   return { intention: 'ebe', periode, outils: [['operations', { du: periode.du, au: periode.au, limite: 1 }]] };
 }
 
-const intentions = new Set(['plus_gros', 'payer_echeance', 'echeance_objet', 'ebe']);
+const intentions = new Set(['plus_gros', 'payer_echeance', 'echeance_objet', 'ebe', 'dernier']);
 /** Whether a plan is one of this module's: its next rounds are `poursuivreRecherche`'s. */
 export const estPlanRecherche = (plan) => Boolean(plan && intentions.has(plan.intention));
 
@@ -227,7 +250,7 @@ export const estPlanRecherche = (plan) => Boolean(plan && intentions.has(plan.in
  */
 export function lireRecherche(l, question, aujourdhui, precisions = {}) {
   if (l.jetons.length === 0) return null;
-  return lireEbe(l, aujourdhui) ?? lirePlusGros(l, aujourdhui) ?? lirePayerEcheance(l, aujourdhui) ?? lireSoldeAVenir(l, aujourdhui, precisions) ?? lireEntreesDe(l, aujourdhui) ?? lireLigneBudget(l);
+  return lireEbe(l, aujourdhui) ?? lirePlusGros(l, aujourdhui) ?? lirePayerEcheance(l, aujourdhui) ?? lireSoldeAVenir(l, aujourdhui, precisions) ?? lireEntreesDe(l, aujourdhui) ?? lireLigneBudget(l) ?? lireDernier(l);
 }
 
 /** A question no other reading knows that names something: it is looked for in the schedule. */
@@ -263,6 +286,12 @@ export function poursuivreRecherche(plan, reponses, contexte = {}) {
   if (plan.intention === 'plus_gros') return plusGros(plan, valeur, f, aujourdhui);
   if (plan.intention === 'payer_echeance') return payerEcheance(plan, reponses, f, aujourdhui);
   if (plan.intention === 'echeance_objet') return echeanceObjet(plan, valeur('echeances'), f, aujourdhui);
+  if (plan.intention === 'dernier') {
+    const x = (valeur('operations')?.operations ?? [])[0];
+    if (!x) return { texte: `Je ne trouve aucune opération ${plan.nom} dans le journal.` };
+    const tiers = x.tiers && !x.libelle.includes(x.tiers) ? ` — ${x.tiers}` : '';
+    return { texte: `La dernière opération ${plan.nom} : ${x.libelle}${tiers}, **${f(x.montant)}**, le ${dateFr(x.date)}, sur ${x.compte}.` };
+  }
   if (plan.intention === 'ebe') {
     const o = valeur('operations');
     const net = (o.total_entrees ?? 0) - (o.total_sorties ?? 0);

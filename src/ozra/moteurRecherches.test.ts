@@ -78,6 +78,9 @@ describe('the engine’s look-ups with the pages’ tools', () => {
     ['sur quoi je depense le plus en fevrier', /^En février 2025 .*vous dépensez le plus en « Achats et fournisseurs » : \*\*800\u00a0000 FCFA\*\* \(2 dépenses\), sur 950\u00a0000 FCFA/],
     ['quelle est la plus grosse facture que je dois payer', /^La plus grosse échéance à payer : Salaires de mars — Personnel, \*\*3\u00a0500\u00a0000 FCFA\*\*, le 28\/03\/2025/],
     ['quel client me rapporte le plus en fevrier', /^En février 2025 .*celui qui vous a le plus payé : \*\*Clients Wave\*\*/],
+    ['ki ma le plus paye en fevrier', /celui qui vous a le plus payé : \*\*Clients Wave\*\*/],
+    ['quel est le dernier loyer payé ?', /^La dernière opération de la catégorie « Loyers et charges locatives » : Loyer de mars, \*\*250\u00a0000 FCFA\*\*, le 05\/03\/2025, sur Compte courant\.$/],
+    ['compare mes dépenses de janvier et de février', /^En janvier 2025 .*\*\*300\u00a0000 FCFA\*\* ; en février 2025 .*\*\*950\u00a0000 FCFA\*\*/],
     ['mon meilleur client en fevrier', /^En février 2025 .*celui qui vous a le plus payé : \*\*Clients Wave\*\*, \*\*150\u00a0000 FCFA\*\* \(1 opération\)\.$/],
     ['qui me doit le plus ?', /^Celui qui vous doit le plus : \*\*Distribution Kouassi & Fils\*\*, \*\*1\u00a0200\u00a0000 FCFA\*\* à recevoir/],
     // A due item named by its object, its number or its party: what is asked first.
@@ -89,6 +92,9 @@ describe('the engine’s look-ups with the pages’ tools', () => {
     // A loan's next instalment; a fixed charge's due item, a varying kind's monthly mean (three whole months).
     ['le credit du camion on paie combien chaque mois', /^Échéance prêt camion — SGBCI : \*\*200\u00a0000 FCFA\*\*, le 15\/04\/2025\. La suivante : 200\u00a0000 FCFA le 15\/05\/2025\.$/],
     ['combien coûte le carburant par mois', /^Sur les 3 derniers mois complets \(du 01\/12\/2024 au 28\/02\/2025\), vos dépenses de la catégorie « Transport et carburant » font en moyenne \*\*30\u00a0000 FCFA\*\* par mois \(90\u00a0000 FCFA en tout\)\. Aucune échéance/],
+    ['la F-0431 est en retard de combien de jours ?', /^Facture F-0431 — commande du mois — Distribution Kouassi & Fils n’est pas en retard : échéance le 25\/03\/2025/],
+    ['combien je verse à la SGBCI chaque mois ?', /^Échéance prêt camion — SGBCI : \*\*200\u00a0000 FCFA\*\*, le 15\/04\/2025/],
+    ['est ce que je peux payer l huilerie maintenant', /^\*\*Oui\.\*\* Aujourd’hui, après Huile — livraison de la quinzaine .*votre trésorerie prévue serait de \*\*1\u00a0710\u00a0000 FCFA\*\*/],
     ['la HV-0411 est payée ?', /^\*\*Oui\.\*\* Huile — livraison — Huilerie de Bingerville \(300\u00a0000 FCFA\) est réglée/],
     // A bill named, paid on a day: the cash plan at that day, the bill counted once.
     // Paid early, the bill leaves the cash from that day to its due date; the later fall comes from other bills.
@@ -99,6 +105,8 @@ describe('the engine’s look-ups with the pages’ tools', () => {
     ['combien j’aurai en banque le 31', /^Je ne peux pas calculer le plan de trésorerie pour un seul compte \(la banque\)/],
     // A budget line named without the word « projet ».
     ['sur le poste rayonnages il reste combien', /^Poste « Rayonnages et chariot » du projet Dépôt de Bouaké : il reste \*\*200\u00a0000 FCFA\*\*/],
+    ['le poste rayonnages on a dépensé combien', /^Poste « Rayonnages et chariot » du projet Dépôt de Bouaké : vous avez payé \*\*300\u00a0000 FCFA\*\* à ce jour/],
+    ['il reste combien dans le budget du dépôt de Bouaké ?', /^Projet Dépôt de Bouaké : il reste \*\*200\u00a0000 FCFA\*\* disponibles sur un budget de 1\u00a0000\u00a0000 FCFA/],
     ['il me reste combien sur le budget rayonnages', /^Poste « Rayonnages et chariot » du projet Dépôt de Bouaké : il reste \*\*200\u00a0000 FCFA\*\* disponibles sur un budget de 1\u00a0000\u00a0000 FCFA \(engagé 800\u00a0000 FCFA, payé 300\u00a0000 FCFA/],
     // Money in from one account.
     ['ce que wave m’a rapporté en février', /^En février 2025 .*il est rentré \*\*150\u00a0000 FCFA\*\* sur Wave Business/],
