@@ -136,6 +136,12 @@ describe('a question the routing cannot settle', () => {
     expect(derouler([question('le virement des grossistes de vendredi')]).texte).toBe('Voulez-vous vos dépenses ou vos ventes et rentrées pour « virement des grossistes » ?');
   });
 
+  it('answers « not paid yet » with every open invoice and the late part, not the late ones alone', () => {
+    const r = derouler([question('les clients ki mont pas encore paye')]);
+    expect(r.appels).toContainEqual(['echeances', { type: 'encaissement', etat: 'a_payer' }]);
+    expect(r.texte).toMatch(/^Pas encore payé : \*\*800\u00a0000 FCFA\*\* à recevoir \(1 échéance, dont 800\u00a0000 FCFA en retard\)/);
+  });
+
   it('reads both sides of « les factures en retard », the customers’ first', () => {
     const r = derouler([question('quelles sont les factures en retard')]);
     expect(r.texte).toMatch(/^En retard pour vous payer : \*\*800\u00a0000 FCFA\*\* \(1 échéance\)[\s\S]*Hôtel Lagune Bleue[\s\S]*De votre côté, aucune facture à payer n’est en retard\.$/);

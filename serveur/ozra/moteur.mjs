@@ -591,7 +591,8 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   }
   if (entree && !tiers) tiers = maisonApres(l, new Set(['de', 'du', "d'", 'des']));
   // « payé la facture du Bon Prix »: the one whose bill is paid.
-  if (sortie && !tiers && a('facture', 'factures')) tiers = nomApres(l, new Set(['de', 'du', "d'"]));
+  // « payé facture CIE 75 000 »: the name right after « facture » too.
+  if (sortie && !tiers && a('facture', 'factures')) tiers = nomApres(l, new Set(['de', 'du', "d'", 'facture', 'factures']));
   // A word of the category list that is part of the party's name (« Garage Diomandé », « Transports Koné »)
   // says nothing of what was paid.
   if (trouvee && !fraisFinanciers) trouvee = categorieHorsDuNom(l, tiers);
@@ -1255,11 +1256,15 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   // "Quels clients ne m'ont toujours pas réglé ?": a payment not made, about customers.
   const payeOuHonore = (v) => participes.has(v) || ['honore', 'honores', 'honoree', 'honorees', 'solde', 'soldes'].includes(v);
   const pasPaye = l.jetons.some((t, i) => t.v === 'pas' && (payeOuHonore(l.jetons[i + 1]?.v) || (['encore', 'toujours'].includes(l.jetons[i + 1]?.v) && payeOuHonore(l.jetons[i + 2]?.v)))) && a('clients', 'client', 'qui', 'quels', 'quel', 'lesquels', 'cliente', 'clientes');
+  // « les clients qui ne m'ont pas encore payé »: not paid yet says nothing of late; the late part is told apart.
+  const nonPaye = pasPaye || (a('qui') && suite(new Set(["n'", 'ne']), new Set(['a', 'ont', "m'"])) >= 0 && a('paye', 'regle', 'payee')) || (suite('pas', 'encore', new Set(['paye', 'payee', 'regle'])) >= 0 && a('qui'));
   const retard = pasPaye || a('tardent', 'tarde', 'trainard', 'trainards', 'defaillants', 'defaillant', 'souffrance', 'relancer', 'relance', 'relances', 'retard', 'retards', 'retardataires', 'impayes', 'impaye', 'impayees', 'trainent', 'traine', 'trainer', 'echues', 'echue', 'echus') || (a('depasse', 'depassee', 'passee') && a('date', 'delai', 'echeance', 'terme')) || (a('mauvais') && a('payeurs', 'payeur')) || s.includes(' depuis longtemps ') || (s.includes(' depuis plus ') && a('doit', 'doivent', 'attends', 'attend', 'impaye', 'impayes')) || (a('depuis') && periode !== null && periode.au < aujourdhui && a('doivent', 'doit', 'attends', 'attend')) || (a('qui') && suite(new Set(["n'", 'ne']), new Set(['a', 'ont', "m'"])) >= 0 && a('paye', 'regle', 'payee')) || (s.includes(' a temps ') && a('paye', 'payer', 'regle')) || (suite('pas', 'encore', new Set(['paye', 'payee', 'regle'])) >= 0 && a('qui'));
   const recevoir = a('recevoir', 'encaisser', 'creance', 'creances') || (a('attends', 'attend', 'attendons') && a('clients', 'client')) || (a('encaissements', 'encaissement', 'rentrees', 'entrees') && a('prevu', 'prevus', 'prevue', 'prevues', 'attendus', 'attendues', 'venir')) || (a('clients', 'client') && a('factures', 'facture') && a('non', 'impayees', 'ouvertes', 'attente')) || suite(new Set(['doit', 'doivent', 'va', 'vont']), new Set(['rentrer', 'entrer', 'arriver', 'tomber'])) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent'])) >= 0 || suite(new Set(['doit', 'doivent']), new Set(['me', 'nous'])) >= 0 || suite(new Set(['doit', 'doivent']), new Set(['encore', 'toujours', 'bientot']), new Set(['me', 'nous'])) >= 0 || suite('on', 'me', 'doit') >= 0 || (a('clients', 'client') && a('doivent', 'doit', 'payer', 'paye'));
   // "Quels clients je dois relancer ?": one chases customers, not suppliers.
   if (a('relancer', 'relance', 'relances') && !a('fournisseur', 'fournisseurs')) return { intention: 'en_retard', outils: [['echeances', { type: 'encaissement', etat: 'en_retard' }]] };
+  const retardNomme = retard && !(nonPaye && !a('tardent', 'tarde', 'retard', 'retards', 'retardataires', 'impayes', 'impaye', 'impayees', 'trainent', 'traine', 'echues', 'echue', 'echus', 'defaillants', 'defaillant', 'relancer', 'relance', 'relances', 'depuis', 'temps', 'souffrance', 'mauvais', 'depasse', 'depassee', 'prevue', 'delai'));
   if (retard && (recevoir || a('clients', 'client', 'qui', 'me', 'payer'))) {
+    if (!retardNomme && !(a('je', "j'") && a('dois'))) return { intention: 'en_retard', ouvertes: true, outils: [['echeances', { type: 'encaissement', etat: 'a_payer' }]] };
     if (!(a('je', "j'") && a('dois')) || recevoir) return { intention: 'en_retard', outils: [['echeances', { type: 'encaissement', etat: 'en_retard' }]] };
   }
   if (retard && a('impayes', 'impaye', 'impayees') && !a('fournisseur', 'fournisseurs', 'dois')) return { intention: 'en_retard', outils: [['echeances', { type: 'encaissement', etat: 'en_retard' }]] };
@@ -1693,6 +1698,14 @@ function rediger(intention, r, contexte, plan) {
     case 'a_payer_retard': {
       const items = r.echeances.echeances ?? [];
       const recevoir = intention === 'en_retard';
+      if (plan.ouvertes) {
+        // Not paid yet: every open invoice, and which of them are late.
+        const late = items.filter((x) => contexte.aujourdhui && x.date_echeance < contexte.aujourdhui);
+        if (items.length === 0) return 'Tous vos clients ont payé : rien n’est à recevoir dans l’échéancier.';
+        const lignes = items.map((x) => `${x.fournisseur_ou_client ?? x.libelle}${x.fournisseur_ou_client ? ` (${x.libelle})` : ''} : ${fmt(x.montant)}, attendu le ${dateFr(x.date_echeance)}${late.includes(x) ? ' (en retard)' : ''}`);
+        const dont = late.length > 0 ? `, dont ${fmt(late.reduce((t, x) => t + x.montant, 0))} en retard` : ', aucun en retard';
+        return `Pas encore payé : **${fmt(items.reduce((t, x) => t + x.montant, 0))}** à recevoir (${items.length} échéance${items.length > 1 ? 's' : ''}${dont}) :\n\n${lister(lignes)}`;
+      }
       if (plan.lesDeux) {
         // Both sides, the customers' first: what is owed to the company, then what it owes.
         const partie = (type, tete, rien) => {
