@@ -414,6 +414,11 @@ export function lireDate(jetons, aujourdhui, sens = 'passe') {
         if (jetons[i + 3]?.v === 'prochain') return { date: finDuMois(decaler(finDuMois(aujourdhui), 1)), vague: false, indices };
         return { date: finDuMois(aujourdhui), vague: false, indices };
       }
+      // « en fin d'année », « à la fin de la semaine »: that last day.
+      if (v === 'fin' && ['annee', 'an', 'semaine'].includes(jetons[i + 2]?.v === "l'" || jetons[i + 2]?.v === 'la' ? jetons[i + 3]?.v : jetons[i + 2]?.v)) {
+        const fin = lireFinDite(jetons, i, aujourdhui);
+        if (fin) return { date: fin.date, vague: false, indices };
+      }
       if (v === 'fin' && jetons[i + 1]?.v in moisParMot) {
         const m = moisParMot[jetons[i + 1].v];
         return { date: ajuster(finDuMois(`${annee}-${deux(m)}-01`), false), vague: false, indices };
@@ -710,6 +715,25 @@ export function avecPeriodeImposee(p, lire) {
  */
 export function lirePeriode(jetons, aujourdhui) {
   if (periodeImposee) return periodeImposee;
+  const p = lirePeriodeSeule(jetons, aujourdhui);
+  if (!p) return p;
+  // « cette semaine et la semaine prochaine », « le 3 et le 4 décembre »: both spans, first day to last.
+  for (let k = 1, n = 0; k < jetons.length - 1 && n < 2; k++) {
+    if (jetons[k].v !== 'et') continue;
+    n++;
+    const gauche = lirePeriodeSeule(jetons.slice(0, k), aujourdhui);
+    const droite = gauche && lirePeriodeSeule(jetons.slice(k + 1), aujourdhui);
+    if (!gauche || !droite || (gauche.du === droite.du && gauche.au === droite.au)) continue;
+    if (gauche.du <= p.du && gauche.au >= p.au && droite.du <= p.du && droite.au >= p.au) continue;
+    const du = gauche.du < droite.du ? gauche.du : droite.du;
+    const au = gauche.au > droite.au ? gauche.au : droite.au;
+    if (du === p.du && au === p.au) return p;
+    return { du, au, nom: `${gauche.nom} et ${droite.nom}` };
+  }
+  return p;
+}
+
+function lirePeriodeSeule(jetons, aujourdhui) {
   const annee = Number(aujourdhui.slice(0, 4));
   const moisCourant = Number(aujourdhui.slice(5, 7));
   const mois = (a, m, nom) => {
@@ -747,7 +771,7 @@ export function lirePeriode(jetons, aujourdhui) {
     }
     // "la semaine du 30 novembre", "semaine du 7/12": the seven days from that day.
     if (t === 'semaine' && v(i + 1) === 'du' && jetons[i + 2]?.type === 'nombre') {
-      const d = lireDate(jetons.slice(i + 1, i + 6), aujourdhui, 'passe');
+      const d = lireDate(jetons.slice(i + 1, i + 6), aujourdhui, futur ? 'futur' : 'passe');
       if (d.date) return { du: d.date, au: decaler(d.date, 6), nom: `la semaine du ${formatCourt(d.date)}` };
     }
     // "d'ici la fin de l'année", "d'ici fin du mois", "d'ici fin janvier": from today to that day.
@@ -875,7 +899,8 @@ export function lirePeriode(jetons, aujourdhui) {
       return { du: `${a}-01-01`, au: a === annee ? aujourdhui : `${a}-12-31`, nom: `en ${a}` };
     }
     // "entre le 1er et le 10 mars", "du 3 au 9 février": days of one month (this one when none is said).
-    if (t === 'entre' || t === 'du') {
+    // « le 3 et le 4 décembre »: two days and those between.
+    if (t === 'entre' || t === 'du' || (t === 'le' && v(i + 2) === 'et' && v(i + 3) === 'le')) {
       let k = i + 1;
       if (v(k) === 'le') k++;
       const n1 = jetons[k]?.type === 'nombre' && !jetons[k].decimal ? jetons[k].v : null;

@@ -567,6 +567,8 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   if (somme === undefined) return { genre: 'operation', doute: 'montant', candidats: choix.candidats };
   let date = precisions.date ?? temps.date;
   if (!date && temps.vague) return { genre: 'operation', doute: 'date' };
+  // « du 1er au 7 décembre »: a span of days is no day of the entry.
+  if (precisions.date === undefined && etendue && etendue.du !== etendue.au && /^(du|entre) /.test(etendue.nom)) return { genre: 'operation', doute: 'date' };
   if (!date) date = aujourdhui;
   if (date > aujourdhui) return { genre: 'operation', doute: 'date' };
   // « salaires 3 600 000 le 28 » said on the 17th: done last month, or due this month? Asked.

@@ -265,7 +265,9 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
     // « à la fin de la semaine prochaine », « la semaine prochaine »: the last day of a span to come.
     const aVenir = lirePeriode(j, aujourdhui);
     if (!d.date && aVenir && aVenir.du > aujourdhui && !d.vague) d.date = aVenir.au;
-    const calendrier = j.some((t) => t.v in moisParMot || t.v === '/') || typeof d.jour === 'number' || (aVenir && aVenir.du > aujourdhui && d.date === aVenir.au);
+    // « en fin d'année »: the year's last day (the end of the month is the scope reader's).
+    const finAnnee = j.some((t, i) => t.v === 'fin' && [j[i + 2]?.v, j[i + 3]?.v].some((w) => w === 'annee' || w === 'an'));
+    const calendrier = j.some((t) => t.v in moisParMot || t.v === '/') || finAnnee || typeof d.jour === 'number' || (aVenir && aVenir.du > aujourdhui && d.date === aVenir.au);
     // Beyond the plan's 26 weeks: said, with no figure of another day.
     if (calendrier && d.date && d.date > aujourdhui && joursEntre(aujourdhui, d.date) > 175) return { intention: 'periode_floue', outils: [], texteSeul: `Le plan de trésorerie va jusqu’à 26 semaines : je ne peux pas prévoir votre trésorerie au ${dateFr(d.date)}. Voulez-vous le plan des prochaines semaines ?` };
     if (calendrier && d.date && d.date > aujourdhui && joursEntre(aujourdhui, d.date) <= 175) {
@@ -627,10 +629,12 @@ const entreeDe = (plan) => (plan.base ? plan.base[1] : plan.outils?.find(([nom])
 export function accorderPeriode(plan, l, aujourdhui) {
   if (!plan) return plan;
   const intention = plan.intention;
-  if (!periodiques.has(intention) && intention !== 'solde') return plan;
+  if (!periodiques.has(intention) && intention !== 'solde' && intention !== 'plan') return plan;
   const p = lirePeriode(l.jetons, aujourdhui);
   const dit = quandDit(l);
   const demander = { intention: 'periode_floue', outils: [], texteSeul: questionPeriode };
+  // « mon solde à la fin du mois dernier »: the plan looks ahead, a past day is not in it.
+  if (intention === 'plan') return p && p.au < aujourdhui ? { intention: 'periode_floue', outils: [], texteSeul: `Je ne donne que le solde d’aujourd’hui et le plan des semaines à venir, pas le solde ${p.nom.replace(/ \(.*\)$/, '')}. Voulez-vous le solde d’aujourd’hui ?` } : plan;
   if (intention === 'solde') {
     // « combien j'aurai le 31 », « mon solde la semaine prochaine »: the cash plan at that day.
     const d = lireDate(l.jetons, aujourdhui, 'futur');

@@ -93,6 +93,9 @@ describe('the spans a question names', () => {
     ['au cours du dernier trimestre écoulé', '2024-10-01', '2024-12-31', 'au 4e trimestre 2024'],
     ['les frais de banque des 3 derniers mois', '2024-12-01', '2025-02-28', 'sur les 3 derniers mois complets'],
     ['a payer dans les 3 prochains mois', '2025-03-12', '2025-06-12', 'sur les 3 prochains mois'],
+    ['a payer cette semaine et la semaine prochaine', '2025-03-10', '2025-03-23', 'cette semaine et la semaine prochaine'],
+    ["combien j'ai vendu le 3 et le 4 mars", '2025-03-03', '2025-03-04', 'du 3 au 4 mars 2025'],
+    ['je dois payer quoi la semaine du 24 mars', '2025-03-24', '2025-03-30', 'la semaine du 24 mars 2025'],
   ])('reads « %s » as %s – %s', (texte, du, au, nom) => {
     expect(lirePeriode(decouper(simplifier(texte)), aujourdhui)).toEqual({ du, au, nom });
   });
@@ -136,9 +139,13 @@ describe('a balance at a day to come, and a payment to come', () => {
     ['on aura combien a la fin de la semaine prochaine', '2025-03-23', '1 755 000'],
     ['combien jaurai apres le loyer', '2025-04-05', '1 405 000'],
     ['ma trezo dans 2 semaines', '2025-03-26', '1 755 000'],
+    ['ma trésorerie dans un mois', '2025-04-12', '1 405 000'],
+    ["combien j'aurai en fin d'année", null, null],
     ["si je paie l'huilerie et le loyer il me reste combien", '2025-04-20', '205 000'],
   ])('« %s » is the cash plan at %s', (texte, au, solde) => {
     const r = demander(texte);
+    // Beyond the plan's 26 weeks (« en fin d'année » said in March), no figure.
+    if (au === null) return expect(r.texte).toMatch(/^Le plan de trésorerie va jusqu’à 26 semaines : je ne peux pas prévoir votre trésorerie au 31\/12\/2025/);
     expect(r.appels.find(([nom]) => nom === 'plan')?.[1]).toMatchObject({ au });
     expect(r.texte).toContain(`**${solde} FCFA**`);
   });
@@ -166,10 +173,10 @@ describe('a balance at a day to come, and a payment to come', () => {
     expect(r.texte).toMatch(/^Le plan de trésorerie va jusqu’à 26 semaines : je ne peux pas prévoir votre trésorerie au 31\/10\/2025/);
   });
 
-  it('gives no balance of today for a past day', () => {
-    const r = demander("combien j'avais en caisse hier");
+  it.each(["combien j'avais en caisse hier", 'mon solde à la fin du mois dernier'])('gives no balance of today for a past day: « %s »', (texte) => {
+    const r = demander(texte);
     expect(r.appels).toEqual([]);
-    expect(r.texte).not.toMatch(/\d{3} FCFA/);
+    expect(r.texte).toMatch(/^Je ne donne que le solde d’aujourd’hui/);
   });
 
   it('asks back for the plan at a day when one account is named', () => {
@@ -180,6 +187,12 @@ describe('a balance at a day to come, and a payment to come', () => {
 describe('a period said that no answer uses', () => {
   it('names the day of an operations list', () => {
     expect(demander('quelles opérations le 10/03').texte).toMatch(/^Le 10 mars 2025 \(10\/03\/2025\), vos opérations/);
+  });
+
+  it('asks the day of an entry said over a span of days', () => {
+    const r = demander('enregistre une depense de 40 000 de carburant du 1er au 7 mars en especes');
+    expect(r.appels).toEqual([]);
+    expect(r.texte).toMatch(/^Quel jour exactement \?/);
   });
 
   it('compares two quarters named, not the first alone', () => {
