@@ -235,20 +235,21 @@ describe('section statuses and checks', () => {
 });
 
 describe('form of each field', () => {
-  // The browser reads the whole outermost form around the field typed, on each key: a grid's row
-  // forms would be read with the whole section if a form held them.
-  it.each(['Annuelle', 'Mensuelle'])('in the %s view, a grid’s fields belong to their row’s form, in no other form; the other fields to their section’s', (vue) => {
+  // The browser reads the whole outermost form around the field typed, on each key: a grid's field
+  // is read alone in its own form, which no other form holds.
+  it.each(['Annuelle', 'Mensuelle'])('in the %s view, each field of a grid is alone in a form of its own, in no other form; the other fields belong to their section’s', (vue) => {
     const x = exercice(2026);
     dessiner({ exercice: x });
     for (const nom of ['Vue de la grille des produits', 'Vue de la grille des charges']) fireEvent.click(within(screen.getByRole('radiogroup', { name: nom })).getByRole('radio', { name: vue }));
     for (const id of ['section-produits', 'section-charges']) {
-      const champs = [...document.getElementById(id)!.querySelectorAll<HTMLInputElement>('.grille tbody input, .grille tbody select, .grille tbody button')];
-      expect(champs.length).toBeGreaterThan(x.saisie.produits.length);
+      const champs = [...document.getElementById(id)!.querySelectorAll<HTMLInputElement>('.grille tbody input, .grille tbody select')];
+      expect(champs.length).toBeGreaterThan(x.saisie.produits.length * 3);
       for (const champ of champs) {
-        expect(champ.form).not.toBeNull();
+        expect([...champ.form!.elements]).toEqual([champ]);
         expect(champ.closest('tr')!.contains(champ.form)).toBe(true);
         expect(champ.form!.parentElement!.closest('form')).toBeNull();
       }
+      for (const bouton of document.getElementById(id)!.querySelectorAll<HTMLButtonElement>('.grille tbody button')) expect(bouton.closest('form')).toBeNull();
     }
     const capitalN = capital();
     expect(capitalN.form).toBe(capitalN.closest('form.saisie-section-corps'));

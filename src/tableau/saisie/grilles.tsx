@@ -51,6 +51,11 @@ export function grouperOptions(options: readonly OptionRubrique[]): { groupe: st
 
 const empecherEnvoi = (e: FormEvent) => e.preventDefault();
 
+/** An empty hidden form that one field outside it joins through its `form` attribute. */
+function FormulaireSeul({ id }: { id: string }) {
+  return <form id={id} hidden noValidate onSubmit={empecherEnvoi} />;
+}
+
 /** A handler that keeps its identity while always calling the latest function. */
 function useStable<A extends unknown[]>(f: (...args: A) => void): (...args: A) => void {
   const ref = useRef(f);
@@ -223,18 +228,18 @@ const LigneGrille = memo(
     const nomL = l.libelle === '' ? `Ligne ${i}` : l.libelle;
     const nomPetit = l.libelle === '' ? `ligne ${i}` : l.libelle;
     const total = totalN(l);
-    // The row's fields belong to a form of their own (by the `form` attribute): the browser's form
-    // tracking, which reads every field of the outermost form around the field typed on each key, then
-    // reads a row of some fifteen fields instead of the whole grid. The grid must therefore sit in no
+    // Each field of the row belongs to a hidden form of its own (by the `form` attribute): the browser's
+    // form tracking, which reads every field of the outermost form around the field typed on each key,
+    // then reads that one field instead of the row or the whole grid. The grid must therefore sit in no
     // form. Nothing is ever submitted.
     const formulaire = useId();
     return (
       <tr>
         <td className="colonne-fixe">
-          <form id={formulaire} hidden noValidate onSubmit={empecherEnvoi} />
+          <FormulaireSeul id={`${formulaire}l`} />
           <input
             type="text"
-            form={formulaire}
+            form={`${formulaire}l`}
             className="champ-saisie"
             aria-label={`Libellé de la ligne ${i}`}
             placeholder="Libellé"
@@ -249,8 +254,9 @@ const LigneGrille = memo(
         </td>
         {vue === 'annuel' ? (
           <td>
+            <FormulaireSeul id={`${formulaire}r`} />
             <select
-              form={formulaire}
+              form={`${formulaire}r`}
               className="champ-saisie"
               aria-label={`Rubrique de « ${nomPetit} »`}
               value={l.rubrique}
@@ -282,13 +288,14 @@ const LigneGrille = memo(
           </td>
         ) : (
           l.mensuel.map((v, m) => (
-            <CelluleMoisLigne key={m} valeur={v} mois={m} index={index} unite={unite} libelle={`${nomL}, ${moisCourtsCapitales[m]}`} formulaire={formulaire} changer={changer} />
+            <CelluleMoisLigne key={m} valeur={v} mois={m} index={index} unite={unite} libelle={`${nomL}, ${moisCourtsCapitales[m]}`} formulaire={`${formulaire}m${m}`} changer={changer} />
           ))
         )}
         <td>
+          {vue === 'annuel' && <FormulaireSeul id={`${formulaire}t`} />}
           {vue === 'annuel' ? (
             <ChampNombre
-              form={formulaire}
+              form={`${formulaire}t`}
               valeur={total}
               unite={unite}
               libelle={`${nomL}, total N`}
@@ -309,8 +316,9 @@ const LigneGrille = memo(
           )}
         </td>
         <td>
+          <FormulaireSeul id={`${formulaire}n`} />
           <ChampNombre
-            form={formulaire}
+            form={`${formulaire}n`}
             valeur={l.n1}
             unite={unite}
             nullable
@@ -328,7 +336,7 @@ const LigneGrille = memo(
           </td>
         )}
         <td>
-          <button type="button" form={formulaire} className="bouton-icone" aria-label={`Supprimer « ${nomPetit} »`} title="Supprimer" onClick={() => supprimer(index)}>
+          <button type="button" className="bouton-icone" aria-label={`Supprimer « ${nomPetit} »`} title="Supprimer" onClick={() => supprimer(index)}>
             <Trash2 size={16} aria-hidden />
           </button>
         </td>
@@ -343,7 +351,7 @@ interface PropsCelluleMoisLigne {
   index: number;
   unite: number;
   libelle: string;
-  /** Id of the row's form. */
+  /** Id of the field's own form. */
   formulaire: string;
   changer: PropsLigneGrille['changer'];
 }
@@ -352,6 +360,7 @@ interface PropsCelluleMoisLigne {
 const CelluleMoisLigne = memo(function CelluleMoisLigne({ valeur, mois, index, unite, libelle, formulaire, changer }: PropsCelluleMoisLigne) {
   return (
     <td>
+      <FormulaireSeul id={formulaire} />
       <ChampNombre
         form={formulaire}
         valeur={valeur}
