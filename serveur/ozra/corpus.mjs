@@ -19,6 +19,12 @@ const J = '2025-03-12';
 export const corpus = [
   // Look-ups: the biggest operation or group of a period, a due item by its number or its object, a
   // named bill paid on a day, an account at a day to come, money in from one party or account.
+  ['kel est ma plus grosse charge', lit('depenses', { du: '2025-01-01', au: J, par: 'categorie' })],
+  ['est-ce que j’ai gagné de l’argent le mois dernier ?', lit('operations', { du: '2025-02-01', au: '2025-02-28' }, /^\*\*(Oui|Non)\.\*\* En février 2025/)],
+  ['mes dépenses ont augmenté par rapport au mois dernier ?', lit('depenses', { du: '2025-03-01', au: J }, /^\*\*(Oui|Non)\.\*\* Ce mois-ci/)],
+  ['ma tresorerie sera de combien a la fin du mois d’avril', lit('plan', { au: '2025-04-30' })],
+  ['les paiements reçus de la boutique diallo', lit('operations', { du: '2025-01-01', au: J, sens: 'entree', texte: 'boutique diallo' })],
+  ['ai-je les moyens de régler la sodeci cette semaine ?', lit('echeances', { type: 'decaissement', etat: 'tout', texte: 'sodeci' })],
   ['les cotisations CNPS du mois dernier', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'sortie', categorie: 'salaires', texte: 'cnps' })],
   ['ki ma le plus paye cette annee', lit('operations', { du: '2025-01-01', au: J, sens: 'entree', tri: 'montant' })],
   ['compare mes dépenses de janvier et de février', lit('depenses', { du: '2025-01-01', au: '2025-01-31' }, /^En janvier 2025 .*; en février 2025/)],

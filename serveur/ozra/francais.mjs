@@ -409,6 +409,11 @@ export function lireDate(jetons, aujourdhui, sens = 'passe') {
       // A month named without its day ("en février") is a span, not a day ("le loyer de mars" names what is
       // paid, not when).
       if (v in moisParMot && ['en', 'au', 'courant', 'debut', 'mi', 'pendant', 'durant'].includes(jetons[i - 1]?.v)) vague = true;
+      // "fin du mois de janvier": the end of that month.
+      if (v === 'fin' && (jetons[i + 1]?.v === 'du' || jetons[i + 1]?.v === 'de') && jetons[i + 2]?.v === 'mois' && ['de', "d'"].includes(jetons[i + 3]?.v) && jetons[i + 4]?.v in moisParMot) {
+        const m = moisParMot[jetons[i + 4].v];
+        return { date: ajuster(finDuMois(`${annee}-${deux(m)}-01`), false), vague: false, indices };
+      }
       if (v === 'fin' && (jetons[i + 1]?.v === 'du' || jetons[i + 1]?.v === 'de') && jetons[i + 2]?.v === 'mois' && jetons[i + 3]?.v !== 'dernier') {
         // "fin du mois prochain": the end of the next month.
         if (jetons[i + 3]?.v === 'prochain') return { date: finDuMois(decaler(finDuMois(aujourdhui), 1)), vague: false, indices };
@@ -507,6 +512,8 @@ export function lireFinDite(jetons, i, aujourdhui) {
   const w = v(k);
   if (w === 'annee' || w === 'an') return { date: `${aujourdhui.slice(0, 4)}-12-31`, nom: 'la fin de l’année' };
   if (w === 'mois' && v(k + 1) === 'prochain') return { date: finDuMois(decaler(finDuMois(aujourdhui), 1)), nom: 'la fin du mois prochain' };
+  // « la fin du mois de janvier »: that month's end, as « fin janvier ».
+  if (w === 'mois' && ['de', "d'"].includes(v(k + 1)) && v(k + 2) in moisParMot) return lireFinDite([{ v: 'fin' }, { v: v(k + 2) }], 0, aujourdhui);
   if (w === 'mois') return { date: finDuMois(aujourdhui), nom: 'la fin du mois' };
   if (w === 'semaine' && v(k + 1) === 'prochaine') return { date: decaler(lundi(aujourdhui), 13), nom: 'la fin de la semaine prochaine' };
   if (w === 'semaine') return { date: decaler(lundi(aujourdhui), 6), nom: 'la fin de la semaine' };

@@ -1991,7 +1991,9 @@ export function tourMoteur(messages, contexte = {}) {
     if (suite?.appels) return appels(suite.appels, `${messages.length}_s`);
     // A name found nowhere in spending or money in may be a due item's (« la réparation du chariot »).
     // Not when the owner chose that reading in answer to a question back.
-    const ailleurs = suite?.texte?.startsWith(debutSansFiltre) && ['depenses', 'revenu'].includes(plan.intention) && !precisions.lecture ? objetDansEcheancier(plan, lus, { aujourdhui, devise }) : null;
+    // Nor when money said to have moved was asked for (« les paiements reçus de l'hôtel »).
+    const fait = lireTexte(question).a('recu', 'recus', 'recue', 'recues', 'paye', 'payes', 'payee', 'verse', 'verses', 'encaisse', 'depense', 'depenses', 'regle', 'vire', 'rentre', 'touche');
+    const ailleurs = suite?.texte?.startsWith(debutSansFiltre) && ['depenses', 'revenu'].includes(plan.intention) && !precisions.lecture && !fait ? objetDansEcheancier(plan, lus, { aujourdhui, devise }) : null;
     if (ailleurs?.appels) return appels(ailleurs.appels, `${messages.length}_e`);
     if (ailleurs?.texte) return texte(ailleurs.texte);
     if (suite?.texte) return texte(suite.texte);

@@ -99,6 +99,10 @@ const motsHypothese = S('si', "s'", 'payais', 'reglais', 'versais', 'remboursais
 const motsCapacite = S('assez', 'peux', 'pourrai', 'pourrais', 'suffit', 'suffira', 'possible', 'tenir', 'tiens');
 const motsDette = S('payer', 'regler', 'reste', 'restent', 'dois', 'doit', 'doivent', 'impaye', 'impayes', 'impayee', 'impayees', 'retard', 'attente', 'recevoir', 'prochaine', 'prochaines', 'ouvertes', 'ouverte', 'echeance', 'echeances', 'quand');
 
+// « mes dépenses ont augmenté par rapport au mois dernier ? »: a change asked as more or less.
+const hausses = ['augmente', 'augmentes', 'augmentees', 'augmentee', 'monte', 'montees', 'grimpe', 'explose'];
+const baisses = ['baisse', 'baisses', 'baissees', 'diminue', 'diminues', 'diminuees', 'recule', 'chute'];
+
 const motsAspect = ['combien', 'quand', 'qui', 'quel', 'quelle', 'kel', 'kelle', 'montant', 'date', 'koi', 'quoi'];
 
 /** The next day `jour` of a month, today included: « le 31 » said on the 17th is this month's 31st. */
@@ -303,7 +307,7 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
     pa = lirePeriode(j.slice(0, c), aujourdhui);
     pb = lirePeriode(j.slice(c + 1), aujourdhui);
     // « j'ai vendu plus que le mois dernier ? »: the current month (or week) against the one named.
-    if (!pa && pb && pb.au < aujourdhui && [j[c - 1]?.v, j[c - 2]?.v].some((m) => ['plus', 'moins', 'mieux', 'davantage'].includes(m ?? ''))) pa = periodeCourante(pb, aujourdhui);
+    if (!pa && pb && pb.au < aujourdhui && [j[c - 1]?.v, j[c - 2]?.v].some((m) => ['plus', 'moins', 'mieux', 'davantage', ...hausses, ...baisses].includes(m ?? ''))) pa = periodeCourante(pb, aujourdhui);
     if (pa && pb) break;
   }
   // « j'ai dépensé plus que j'ai vendu en février ? » compares spending with sales, not two periods.
@@ -315,7 +319,7 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
       const [ba, bb] = [borner(pa, aujourdhui), borner(pb, aujourdhui)];
       // « plus en novembre ou en octobre ? » asks which, not yes or no: the figures and the gap say it.
       const laquelle = j.some((t) => t.v === 'ou');
-      const sensQuestion = laquelle ? null : a('plus', 'mieux', 'davantage', 'superieur') ? 'plus' : a('moins', 'inferieur') ? 'moins' : null;
+      const sensQuestion = laquelle ? null : a('plus', 'mieux', 'davantage', 'superieur', ...hausses) ? 'plus' : a('moins', 'inferieur', ...baisses) ? 'moins' : null;
       // Spending is counted as the spending screen counts it (invoices at their date, once with their
       // payment), so that « mes dépenses de novembre » and this comparison give November the same figure.
       const lecture = (b) => (f.sens === 'sortie' ? ['depenses', { du: b.du, au: b.au }] : ['operations', { du: b.du, au: b.au, ...filtre, limite: 1 }]);

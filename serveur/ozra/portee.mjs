@@ -436,6 +436,11 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
   if (!p) return plan;
   const periodeDite = lirePeriode(l.jetons, aujourdhui);
   const borne = periodeDite ? { du: periodeDite.du, au: periodeDite.au > aujourdhui ? aujourdhui : periodeDite.au } : {};
+  // « les paiements reçus de l'hôtel », no period said: what that party brought in this year, not this month.
+  if (plan.intention === 'revenu' && p.mots.length > 0 && !periodeDite && plan.outils[0]?.[0] === 'operations') {
+    const an = { du: `${aujourdhui.slice(0, 4)}-01-01`, au: aujourdhui, nom: `depuis le début de l’année ${aujourdhui.slice(0, 4)}` };
+    plan = { ...plan, periode: an, outils: [['operations', { ...plan.outils[0][1], du: an.du, au: an.au }]] };
+  }
   // « la facture d'électricité du mois dernier c'était combien »: a bill of a past period is money spent.
   if (['a_payer', 'a_payer_retard'].includes(plan.intention) && periodeDite && periodeDite.au < aujourdhui && (p.categories.length > 0 || p.mots.length > 0)) {
     plan = { intention: 'depenses', outils: [['depenses', { par: 'categorie', ...borne }]], periode: periodeDite };

@@ -53,6 +53,12 @@ function jourAVenir(l, aujourdhui) {
   return null;
 }
 
+/** A span to come the text names (« cette semaine », « en janvier »): {du, au}, or null. */
+function horizonDit(l, aujourdhui) {
+  const p = lirePeriode(l.jetons, aujourdhui);
+  return p && p.au >= aujourdhui ? p : null;
+}
+
 /** A month named (« le loyer de janvier »), as the month of a thing to come; null when none. */
 function moisNomme(l, aujourdhui) {
   const t = l.jetons.find((x, i) => x.v in moisParMot && l.jetons[i - 1]?.type !== 'nombre' && l.jetons[i - 1]?.v !== 'er');
@@ -71,9 +77,9 @@ const ouverte = (x) => x.statut !== 'paye' && x.statut !== 'rejete';
 
 const superlatifs = S('gros', 'grosse', 'grosses', 'grand', 'grande', 'grandes', 'grands', 'important', 'importante', 'importants', 'importantes', 'eleve', 'elevee', 'cher', 'chere', 'lourd', 'lourde');
 const motsVente = S('vente', 'ventes', 'vendu', 'vendus', 'vend', 'vends', 'vendre', 'recette', 'recettes', 'encaissement', 'encaissements', 'entree', 'entrees', 'rentree', 'rentrees', 'rentre', 'recu', 'encaisse', 'paiement_recu');
-const motsSortie = S('sortie', 'sorties', 'depense', 'depenses', 'depenser', 'depensons', 'achat', 'achats', 'achete', 'paiement', 'paiements', 'decaissement', 'decaissements', 'paye', 'paie', 'payes', 'coute', 'coutent', 'claque');
+const motsSortie = S('charge', 'charges', 'sortie', 'sorties', 'depense', 'depenses', 'depenser', 'depensons', 'achat', 'achats', 'achete', 'paiement', 'paiements', 'decaissement', 'decaissements', 'paye', 'paie', 'payes', 'coute', 'coutent', 'claque');
 const classements = S('client', 'clients', 'cliente', 'fournisseur', 'fournisseurs', 'poste', 'postes', 'categorie', 'categories', 'nature', 'rubrique', 'facture', 'factures', 'echeance', 'depense', 'depenses', 'sortie', 'sorties', 'vente', 'ventes', 'entree', 'entrees', 'paiement', 'paiements', 'achat', 'achats', 'est', 'a', 'ete', 'etait', 'montant', 'prestataire', 'dette', 'dettes', 'recette', 'recettes', 'encaissement', 'decaissement');
-const motsGroupe = S('categorie', 'categories', 'poste', 'postes', 'nature', 'rubrique', 'rubriques', 'quoi', 'koi');
+const motsGroupe = S('categorie', 'categories', 'poste', 'postes', 'nature', 'rubrique', 'rubriques', 'quoi', 'koi', 'charge', 'charges');
 const motsFournisseur = S('fournisseur', 'fournisseurs', 'prestataire', 'prestataires');
 const motsFacture = S('facture', 'factures', 'echeance', 'echeances', 'dette', 'dettes');
 const motsAPayer = S('dois', 'doit', 'devons', 'payer', 'regler', 'reste', 'restent', 'attend', 'attends', 'recevoir', 'encaisser');
@@ -153,7 +159,7 @@ function lirePayerEcheance(l, aujourdhui) {
   const outils = [['echeances', entree]];
   if (comptes.length > 0) outils.unshift(['situation', {}]);
   return {
-    intention: 'payer_echeance', outils, comptes, jour: jourAVenir(l, aujourdhui), mois: moisNomme(l, aujourdhui),
+    intention: 'payer_echeance', outils, comptes, jour: jourAVenir(l, aujourdhui), mois: moisNomme(l, aujourdhui), horizon: horizonDit(l, aujourdhui),
     quoi: categories.length > 0 ? `de la catégorie « ${libelleCategorie(categories[0])} »` : `pour « ${p.nom || mots.join(' ')} »`,
   };
 }
@@ -231,6 +237,19 @@ function lireObjet(l, aujourdhui) {
   return { intention: 'echeance_objet', outils: [['echeances', { type: 'tous', etat: 'tout', texte: p.mots.join(' ') }]], nom: p.nom || p.mots.join(' '), mots: p.mots };
 }
 
+const motsGain = S('benefice', 'benefices', 'beneficiaire', 'rentable', 'perte', 'pertes', 'perdu', 'deficit', 'deficitaire');
+/** « est-ce que j'ai gagné de l'argent le mois dernier ? », « ce mois je suis en perte ? »: yes or no from in − out. */
+function lireGagne(l, question, aujourdhui) {
+  const ferme = question.includes('?') || l.a('est-ce') || l.suite('est', 'ce', 'que') >= 0 || l.jetons.some((t) => /-je$/.test(t.v));
+  const p = lirePeriode(l.jetons, aujourdhui);
+  // « rentable », « du bénéfice » alone are the break-even's question; with a period said, the period's.
+  const gagne = (l.a('gagne', 'perdu') && l.a('argent', 'sous', 'fric')) || l.suite('en', new Set(['perte', 'deficit'])) >= 0 || (p !== null && dans(l, motsGain));
+  if (!ferme || !gagne || l.a('ou', 'combien', 'si', 'quand', 'point', 'seuil', 'quel', 'quelle', 'difference', 'quoi', 'koi', 'entre') || montantsDe(l.jetons).some((m) => m.entier && m.valeur >= 100)) return null;
+  const periode = p && p.du <= aujourdhui ? { ...p, au: p.au > aujourdhui ? aujourdhui : p.au } : { du: `${aujourdhui.slice(0, 8)}01`, au: aujourdhui, nom: 'ce mois-ci' };
+  const perte = l.a('perte', 'pertes', 'perdu', 'deficit', 'deficitaire');
+  return { intention: 'gagne', perte, periode, outils: [['operations', { du: periode.du, au: periode.au, limite: 1 }]] };
+}
+
 const glossaire = S('veut', 'signifie', 'signification', 'definition', 'definis', 'definir', 'sens', 'explique', 'expliquer', 'comprends', 'quoi', 'koi');
 /** « quel est mon EBE cette année »: a figure the journal does not give; what it gives instead. */
 function lireEbe(l, aujourdhui) {
@@ -240,7 +259,7 @@ function lireEbe(l, aujourdhui) {
   return { intention: 'ebe', periode, outils: [['operations', { du: periode.du, au: periode.au, limite: 1 }]] };
 }
 
-const intentions = new Set(['plus_gros', 'payer_echeance', 'echeance_objet', 'ebe', 'dernier']);
+const intentions = new Set(['plus_gros', 'payer_echeance', 'echeance_objet', 'ebe', 'dernier', 'gagne']);
 /** Whether a plan is one of this module's: its next rounds are `poursuivreRecherche`'s. */
 export const estPlanRecherche = (plan) => Boolean(plan && intentions.has(plan.intention));
 
@@ -250,7 +269,7 @@ export const estPlanRecherche = (plan) => Boolean(plan && intentions.has(plan.in
  */
 export function lireRecherche(l, question, aujourdhui, precisions = {}) {
   if (l.jetons.length === 0) return null;
-  return lireEbe(l, aujourdhui) ?? lirePlusGros(l, aujourdhui) ?? lirePayerEcheance(l, aujourdhui) ?? lireSoldeAVenir(l, aujourdhui, precisions) ?? lireEntreesDe(l, aujourdhui) ?? lireLigneBudget(l) ?? lireDernier(l);
+  return lireEbe(l, aujourdhui) ?? lireGagne(l, question, aujourdhui) ?? lirePlusGros(l, aujourdhui) ?? lirePayerEcheance(l, aujourdhui) ?? lireSoldeAVenir(l, aujourdhui, precisions) ?? lireEntreesDe(l, aujourdhui) ?? lireLigneBudget(l) ?? lireDernier(l);
 }
 
 /** A question no other reading knows that names something: it is looked for in the schedule. */
@@ -286,6 +305,13 @@ export function poursuivreRecherche(plan, reponses, contexte = {}) {
   if (plan.intention === 'plus_gros') return plusGros(plan, valeur, f, aujourdhui);
   if (plan.intention === 'payer_echeance') return payerEcheance(plan, reponses, f, aujourdhui);
   if (plan.intention === 'echeance_objet') return echeanceObjet(plan, valeur('echeances'), f, aujourdhui);
+  if (plan.intention === 'gagne') {
+    const o = valeur('operations');
+    const net = (o.total_entrees ?? 0) - (o.total_sorties ?? 0);
+    const oui = plan.perte ? net < 0 : net > 0;
+    const constat = net > 0 ? `il vous reste **${f(net)}**` : net < 0 ? `il vous manque **${f(-net)}**` : 'les deux sont égales';
+    return { texte: `**${oui ? 'Oui' : 'Non'}.** ${majuscule(nommer(plan.periode))}, entrées ${f(o.total_entrees ?? 0)} moins sorties ${f(o.total_sorties ?? 0)} : ${constat} (virements entre vos comptes exclus ; un solde de trésorerie, pas le résultat comptable).` };
+  }
   if (plan.intention === 'dernier') {
     const x = (valeur('operations')?.operations ?? [])[0];
     if (!x) return { texte: `Je ne trouve aucune opération ${plan.nom} dans le journal.` };
@@ -385,7 +411,9 @@ function payerEcheance(plan, reponses, f, aujourdhui) {
   const choix = dansLeMois.length > 0 ? dansLeMois : items;
   const x = choix.find((y) => y.date_echeance >= aujourdhui) ?? choix[0];
   if (!x) return { texte: `Je ne trouve rien à payer ${plan.quoi}${plan.mois ? ` ${plan.mois.nom}` : ''} dans l’échéancier : dites-moi le montant, je vous dirai si votre trésorerie le permet.` };
-  const jour = plan.jour ?? (x.date_echeance >= aujourdhui ? x.date_echeance : aujourdhui);
+  // No day said: its due date; within a span said (« cette semaine »), by the span's end at the latest.
+  const echue = x.date_echeance >= aujourdhui ? x.date_echeance : aujourdhui;
+  const jour = plan.jour ?? (plan.horizon && plan.horizon.au < echue ? plan.horizon.au : echue);
   const quand = jour === aujourdhui ? 'aujourd’hui' : `le ${dateFr(jour)}`;
   const qui = `${decrire(x)} (${f(x.montant)}, échéance le ${dateFr(x.date_echeance)}${x.statut === 'brouillon' ? ', en brouillon' : ''})`;
   // From one account: that account's balance today.

@@ -24,7 +24,7 @@ const inst = unInstantane(aujourdhui, {
     // A transfer is no outflow: bigger than any expense, it is never the biggest one.
     uneOperation({ id: 't1', compteId: 'b', date: '2025-03-06', montant: 900_000, categorie: 'virement', libelle: 'Dépôt', transfertId: 'tr' }),
     uneOperation({ id: 't2', compteId: 'k', date: '2025-03-06', sens: 'entree', montant: 900_000, categorie: 'virement', libelle: 'Dépôt', transfertId: 'tr' }),
-    uneOperation({ id: 'v1', compteId: 'k', date: '2025-03-07', sens: 'entree', montant: 400_000, categorie: 'ventes', libelle: 'Ventes du magasin' }),
+    uneOperation({ id: 'v1', compteId: 'k', date: '2025-03-07', sens: 'entree', montant: 400_000, categorie: 'ventes', libelle: 'Ventes du magasin', tiers: 'Boutique Diallo' }),
     uneOperation({ id: 'v2', compteId: 'w', date: '2025-02-14', sens: 'entree', montant: 150_000, categorie: 'ventes', libelle: 'Paiements Wave', tiers: 'Clients Wave' }),
     uneOperation({ id: 'v3', compteId: 'w', date: '2025-02-16', sens: 'sortie', montant: 150_000, categorie: 'telecom', libelle: 'Forfait' }),
     // February: an invoice of 300 000 paid on the 10th, and one of 500 000 not paid yet.
@@ -81,6 +81,12 @@ describe('the engine’s look-ups with the pages’ tools', () => {
     ['ki ma le plus paye en fevrier', /celui qui vous a le plus payé : \*\*Clients Wave\*\*/],
     ['quel est le dernier loyer payé ?', /^La dernière opération de la catégorie « Loyers et charges locatives » : Loyer de mars, \*\*250\u00a0000 FCFA\*\*, le 05\/03\/2025, sur Compte courant\.$/],
     ['compare mes dépenses de janvier et de février', /^En janvier 2025 .*\*\*300\u00a0000 FCFA\*\* ; en février 2025 .*\*\*950\u00a0000 FCFA\*\*/],
+    ['kel est ma plus grosse charge', /^Depuis le début de l’année 2025 .*vous dépensez le plus en « Achats et fournisseurs » : \*\*1\u00a0400\u00a0000 FCFA\*\*/],
+    // A party named and no period: the year so far, not this month.
+    ['les paiements reçus de la boutique diallo', /^Depuis le début de l’année 2025 .*il est rentré \*\*400\u00a0000 FCFA\*\*/],
+    ['est-ce que j’ai gagné de l’argent en février ?', /^\*\*Non\.\*\* En février 2025 .*entrées 150\u00a0000 FCFA moins sorties 450\u00a0000 FCFA : il vous manque \*\*300\u00a0000 FCFA\*\*/],
+    ['mes dépenses ont augmenté par rapport au mois dernier ?', /^\*\*Non\.\*\* Ce mois-ci .*vos dépenses font \*\*850\u00a0000 FCFA\*\* ; en février 2025 .*\*\*950\u00a0000 FCFA\*\*/],
+    ['ma tresorerie sera de combien a la fin du mois d’avril', /^Au 30\/04\/2025, votre trésorerie prévue serait de/],
     ['mon meilleur client en fevrier', /^En février 2025 .*celui qui vous a le plus payé : \*\*Clients Wave\*\*, \*\*150\u00a0000 FCFA\*\* \(1 opération\)\.$/],
     ['qui me doit le plus ?', /^Celui qui vous doit le plus : \*\*Distribution Kouassi & Fils\*\*, \*\*1\u00a0200\u00a0000 FCFA\*\* à recevoir/],
     // A due item named by its object, its number or its party: what is asked first.
@@ -94,6 +100,7 @@ describe('the engine’s look-ups with the pages’ tools', () => {
     ['combien coûte le carburant par mois', /^Sur les 3 derniers mois complets \(du 01\/12\/2024 au 28\/02\/2025\), vos dépenses de la catégorie « Transport et carburant » font en moyenne \*\*30\u00a0000 FCFA\*\* par mois \(90\u00a0000 FCFA en tout\)\. Aucune échéance/],
     ['la F-0431 est en retard de combien de jours ?', /^Facture F-0431 — commande du mois — Distribution Kouassi & Fils n’est pas en retard : échéance le 25\/03\/2025/],
     ['combien je verse à la SGBCI chaque mois ?', /^Échéance prêt camion — SGBCI : \*\*200\u00a0000 FCFA\*\*, le 15\/04\/2025/],
+    ['ai-je les moyens de régler l’huilerie cette semaine ?', /^\*\*Oui\.\*\* Le 16\/03\/2025, après Huile — livraison de la quinzaine/],
     ['est ce que je peux payer l huilerie maintenant', /^\*\*Oui\.\*\* Aujourd’hui, après Huile — livraison de la quinzaine .*votre trésorerie prévue serait de \*\*1\u00a0710\u00a0000 FCFA\*\*/],
     ['la HV-0411 est payée ?', /^\*\*Oui\.\*\* Huile — livraison — Huilerie de Bingerville \(300\u00a0000 FCFA\) est réglée/],
     // A bill named, paid on a day: the cash plan at that day, the bill counted once.
