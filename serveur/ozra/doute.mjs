@@ -19,6 +19,7 @@ moment main part quelqu quelque quelques ceux celles celui celle cela ceci chose
 mauvais payeur payeurs depasse depassee depasses depassees tardent tarde trainent traine
 balance wari jetons sous-sous fric dos
 aussi seulement uniquement juste environ vraiment bien financier financiere financiers financieres
+aide aide-moi aidez-moi help test tester hello coucou allo salam bravo super cool parfait genial blague
 `.split(/\s+/).filter(Boolean).flatMap((m) => [m, racine(m)]));
 
 /** Whether a word is one no reader needs to account for. */
@@ -55,10 +56,11 @@ const derniers = new Set(['dernier', 'derniere', 'derniers', 'dernieres']);
  * words nothing read (`portee.devine`), so that the answer is that word's figure or a question back.
  */
 export function douter(plan, l, precisions, connus, aujourdhui) {
-  if (!plan || !larges.has(plan.intention) || Object.keys(precisions).length > 0) return plan;
+  // The reading picked in answer to a question back keeps the words searched (« kouassi » → « ce qu'il vous doit »).
+  if (!plan || !larges.has(plan.intention) || Object.keys(precisions).some((k) => k !== 'lecture')) return plan;
   // « quel client me rapporte le plus »: a ranking the total does not give; which figure is asked.
   const rang = l.jetons.findIndex((t, i) => (t.v === 'plus' || t.v === 'moins') && ['le', 'la', 'les'].includes(l.jetons[i - 1]?.v ?? '') && !['que', "qu'"].includes(l.jetons[i + 1]?.v ?? ''));
-  if (rang >= 0 && ['revenu', 'solde', 'operations'].includes(plan.intention)) {
+  if (rang >= 0 && !('lecture' in precisions) && ['revenu', 'solde', 'operations'].includes(plan.intention)) {
     const autre = plan.intention === 'revenu' ? 'a_recevoir' : 'revenu';
     return { intention: 'choix', familles: [plan.intention === 'solde' ? 'revenu' : plan.intention, autre], incompris: l.original.slice(l.jetons[rang - 1].debut, l.jetons[rang].fin), outils: [] };
   }
@@ -119,6 +121,8 @@ export const debutIncompris = 'Je n’ai pas compris';
 
 // Words that make a text a question about money: a weak cue with one of them is worth asking about.
 const motsDArgent = new Set(['combien', 'montant', 'total', 'somme', 'argent', 'fric', 'sous', 'tresorerie', 'treso', 'fcfa', 'cout', 'coute']);
+const motsQuand = new Set(['quand', 'date', 'jour', 'prochain', 'prochaine']);
+const genresEntrants = new Set(['ventes', 'autres_entrees', 'apports', 'subventions', 'emprunts_recus']);
 const nomsDeFlux = new Set(['virement', 'virements', 'paiement', 'paiements', 'versement', 'versements', 'facture', 'factures', 'achat', 'achats', 'vente', 'ventes', 'depense', 'depenses', 'recette', 'recettes', 'reglement', 'reglements', 'transfert', 'transferts']);
 const versements = new Set(['donner', 'donne', 'payer', 'paye', 'paie', 'verser', 'verse', 'regler', 'regle', 'rembourser', 'rembourse', 'envoyer', 'envoye', 'doit', 'doivent', 'devoir']);
 const motsClients = new Set(['client', 'clients', 'cliente', 'clientes', 'doit', 'doivent', 'encaisse', 'recu', 'rentre']);
@@ -129,7 +133,20 @@ const motsClients = new Set(['client', 'clients', 'cliente', 'clientes', 'doit',
  * Null when nothing at all was recognised (the help text answers).
  * `scores` are the families' scores, highest first; `flux` the two-axis reading of the text.
  */
-export function choixSansLecture(l, scores, flux, portee, periode = null, aujourdhui = '') {
+export function choixSansLecture(l, scores, flux, portee, periode = null, aujourdhui = '', connus = new Set()) {
+  // « la date de paiement du loyer », « le loyer c'est quand »: a kind of spending and when: its next due item.
+  const quand = l.jetons.some((t) => motsQuand.has(t.v));
+  const genre = portee?.categories?.length === 1 && !portee.mots.length && !portee.comptes.length ? portee.categories[0] : null;
+  if (quand && genre && !genresEntrants.has(genre)) {
+    return { intention: 'echeance_genre', outils: [['echeances', { type: 'decaissement', etat: 'a_payer', categorie: genre }]], portee, periode: null, parMois: true };
+  }
+  // « kouassi »: a name alone, nothing asked of it; where to look for it is asked.
+  const mots = l.jetons.filter((t) => t.type === 'mot');
+  const restes = motsInexpliques(l, connus);
+  const imperatif = mots.some((t) => /-(moi|nous|toi|le|la|les)$/.test(t.v));
+  if (!portee?.nom && !imperatif && restes.length === 1 && mots.length <= 3 && restes[0].mots.length === mots.filter((t) => !sansSens(t.v, connus)).length) {
+    return { intention: 'choix', familles: ['a_recevoir', 'a_payer', 'operations'], nom: restes[0].nom, outils: [] };
+  }
   // A money question: a word of money, or a name with a period or a money noun (« le virement des
   // grossistes de vendredi »).
   const argent = l.jetons.some((t) => motsDArgent.has(t.v));

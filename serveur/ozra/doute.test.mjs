@@ -126,6 +126,16 @@ describe('a question the routing cannot settle', () => {
     expect(derouler([question(texte)]).texte).toBe(attendu);
   });
 
+  it('asks where to look for a name said alone, and searches it in the reading picked', () => {
+    const r = derouler([question('garage')]);
+    expect(r.texte).toBe('Voulez-vous ce que vos clients vous doivent, ce qu’il vous reste à payer ou la liste de vos opérations pour « garage » ?');
+    expect(derouler([...r.messages, question('la deuxième')]).texte).toMatch(/^\*\*640\u00a0000 FCFA\*\* à payer \(1 échéance\) — Garage Diomandé/);
+  });
+
+  it('answers when a kind of spending falls due with its next item', () => {
+    expect(derouler([question('la date de paiement du loyer')]).texte).toMatch(/^Loyer du magasin — SCI Plateau : \*\*350\u00a0000 FCFA\*\*, le 05\/04\/2025\./);
+  });
+
   it('continues a question back on words not understood with the reading picked', () => {
     const r = derouler([question('quel jour mes clients me rapportent le plus')]);
     const suite = derouler([...r.messages, question('la deuxième')]);

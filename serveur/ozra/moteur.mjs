@@ -1503,7 +1503,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   // Nothing settled: a question back on what was recognised; the help text only when nothing was.
   const periode = lirePeriode(l.jetons, aujourdhui);
   const flux = lireFlux(l, periode, aujourdhui);
-  return choixSansLecture(l, scoresFamilles(l, flux), flux, lirePortee(l), periode, aujourdhui);
+  return choixSansLecture(l, scoresFamilles(l, flux), flux, lirePortee(l), periode, aujourdhui, motsLus);
 }
 
 // The cue words the routing reads: a question's word among them is accounted for by the answer it chose.
