@@ -13,6 +13,7 @@ import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, payeParSonNom } 
 import { appliquerPortee, debutPorteeImpossible, debutSansFiltre, demandePorteeImpossible, estPlanPortee, lireAccord, lirePortee, lireQuestionPortee, poursuivrePortee, reponsesDepuis } from './portee.mjs';
 import { choixSansLecture, debutIncompris, douter, questionSansMontant, suiteDouteuse } from './doute.mjs';
 import { objetDit, partieDite } from './libelle.mjs';
+import { sansVentesDit } from './hypotheses.mjs';
 import { aligner, avecPeriodeImposee, comptesCites, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, simplifier } from './francais.mjs';
 
 // Amounts are written by the pages' own formatter (digits grouped with U+00A0, the true minus sign).
@@ -1483,6 +1484,8 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   // The scope a question names (an account, a category, a project, a name) is read by `portee.mjs`.
   const l = lireTexte(question);
   const reponduAvant = Object.keys(precisions).some((k) => k !== 'portee');
+  // « si les ventes tombent à zéro », « si les clients paient plus »: the cash on outflows alone.
+  if (!reponduAvant && sansVentesDit(l)) return appliquerPortee({ intention: 'autonomie_sans_ventes', outils: [['situation', {}]] }, l, aujourdhui, precisions);
   // Look-ups: the biggest operation, a bill paid on a day, a due item by its object: `recherches.mjs`.
   const cherche = reponduAvant ? null : lireRecherche(l, question, aujourdhui, precisions);
   if (cherche?.base) return appliquerPortee(cherche.base, l, aujourdhui, precisions);

@@ -315,18 +315,24 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   if (pa && pb && !deuxSens) {
     const f = flux(l);
     if (pa && pb && f && (pa.du !== pb.du || pa.au !== pb.au) && pa.du <= aujourdhui && pb.du <= aujourdhui) {
-      const filtre = { sens: f.sens, ...(f.categorie ? { categorie: f.categorie } : {}) };
+      // « plus dépensé chez les fournisseurs », « plus payé la rizerie »: each side counts that scope only.
+      const portee = lirePortee(l);
+      const categorie = f.categorie ?? portee?.categories[0] ?? (f.sens === 'sortie' && a('fournisseur', 'fournisseurs') ? 'fournisseurs' : undefined);
+      const texte = portee?.mots.length > 0 && !portee.comptes.length ? portee.mots.join(' ') : undefined;
+      const scope = f.sens === 'sortie' && (categorie || texte);
+      const filtre = { sens: f.sens, ...(categorie ? { categorie } : {}), ...(texte ? { texte } : {}) };
+      const fx = !scope ? f : { ...f, nom: texte ? `vos dépenses pour « ${portee.nom} »` : `vos dépenses de la catégorie « ${categoriesTresorerie[categorie]?.libelle ?? categorie} »` };
       const [ba, bb] = [borner(pa, aujourdhui), borner(pb, aujourdhui)];
       // « plus en novembre ou en octobre ? » asks which, not yes or no: the figures and the gap say it.
       const laquelle = j.some((t) => t.v === 'ou');
       const sensQuestion = laquelle ? null : a('plus', 'mieux', 'davantage', 'superieur', ...hausses) ? 'plus' : a('moins', 'inferieur', ...baisses) ? 'moins' : null;
       // Spending is counted as the spending screen counts it (invoices at their date, once with their
       // payment), so that « mes dépenses de novembre » and this comparison give November the same figure.
-      const lecture = (b) => (f.sens === 'sortie' ? ['depenses', { du: b.du, au: b.au }] : ['operations', { du: b.du, au: b.au, ...filtre, limite: 1 }]);
+      const lecture = (b) => (f.sens === 'sortie' && !scope ? ['depenses', { du: b.du, au: b.au }] : ['operations', { du: b.du, au: b.au, ...filtre, limite: 1 }]);
       return {
         intention: 'comparaison_periodes',
         outils: [lecture(ba), lecture(bb)],
-        periodes: [ba, bb], flux: f, sensQuestion,
+        periodes: [ba, bb], flux: fx, sensQuestion,
       };
     }
   }

@@ -1,0 +1,49 @@
+// @vitest-environment node
+// What-ifs on sales are answered by the cash on outflows alone, and a comparison of two periods counts
+// the scope it names on both sides.
+import { describe, expect, it } from 'vitest';
+import { sansVentesDit } from './hypotheses.mjs';
+import { lireTexte, tourMoteur } from './moteur.mjs';
+
+const aujourdhui = '2025-03-12';
+const question = (texte) => ({ role: 'user', content: [{ type: 'text', text: texte }] });
+const appels = (texte) => tourMoteur([question(texte)], { aujourdhui, devise: 'XOF' }).content.filter((b) => b.type === 'tool_use').map((b) => [b.name, b.input]);
+
+describe('a what-if on sales', () => {
+  it.each([
+    ['si les ventes tombent à zéro je tiens combien de temps', true],
+    ['si les recettes tombent a 0', true],
+    ['si je vends plus rien', true],
+    ['si on vend rien pendant des mois on tient jusqu’à quand', true],
+    ['sans aucune vente combien de mois je tiens', true],
+    ['si les clients paient plus, ma tréso dure combien', true],
+    ['et si les clients ne payent plus du tout', true],
+    ['si je vends plus cher, je gagne combien', false],
+    ['si le client paie plus tard', false],
+    ['si je vends plus de riz', false],
+    ['combien j’ai vendu ce mois', false],
+    ['les ventes sont tombées de combien', false],
+  ])('« %s » asks for the cash with no sales: %s', (texte, attendu) => {
+    expect(sansVentesDit(lireTexte(texte))).toBe(attendu);
+  });
+
+  it('reads the company’s situation, whose runway counts outflows only', () => {
+    expect(appels('si les ventes tombent à zéro')).toEqual([['situation', {}]]);
+  });
+});
+
+describe('a comparison of two periods', () => {
+  it.each([
+    ['j’ai plus dépensé chez les fournisseurs ce mois que le mois dernier ?', { sens: 'sortie', categorie: 'fournisseurs' }],
+    ['j’ai dépensé plus en carburant en février qu’en janvier ?', { sens: 'sortie', categorie: 'transport' }],
+    ['j’ai plus payé la rizerie en février qu’en janvier ?', { sens: 'sortie', texte: 'rizerie' }],
+  ])('« %s » counts that scope on both sides', (texte, filtre) => {
+    const lus = appels(texte);
+    expect(lus).toHaveLength(2);
+    for (const [nom, entree] of lus) expect([nom, entree]).toEqual(['operations', expect.objectContaining(filtre)]);
+  });
+
+  it('counts all spending as the spending screen does when no scope is named', () => {
+    expect(appels('j’ai plus dépensé en février qu’en janvier ?').map(([nom]) => nom)).toEqual(['depenses', 'depenses']);
+  });
+});
