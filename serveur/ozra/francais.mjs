@@ -763,6 +763,10 @@ function lirePeriodeSeule(jetons, aujourdhui) {
       const d = decaler(aujourdhui, -2);
       return { du: d, au: d, nom: 'avant-hier' };
     }
+    if (t === 'apres-demain' || (t === 'demain' && v(i - 1) === 'apres')) {
+      const d = decaler(aujourdhui, 2);
+      return { du: d, au: d, nom: 'après-demain' };
+    }
     if (t === 'demain' && v(i - 1) !== 'apres') {
       const d = decaler(aujourdhui, 1);
       return { du: d, au: d, nom: 'demain' };
@@ -860,6 +864,8 @@ function lirePeriodeSeule(jetons, aujourdhui) {
       if (v(i + 1) === 'derniere' || v(i + 1) === 'dernier' || v(i + 1) === 'passee' || v(i + 1) === 'passe') {
         return { du: `${annee - 1}-01-01`, au: `${annee - 1}-12-31`, nom: `en ${annee - 1}` };
       }
+      // « à payer cette année »: what is still to come this year.
+      if (v(i - 1) === 'cette' && futur) return { du: aujourdhui, au: `${annee}-12-31`, nom: 'd’ici la fin de l’année' };
       if (v(i - 1) === 'cette' || v(i - 1) === 'l\'' || (v(i - 2) === 'debut' && v(i - 1) === "l'")) {
         return { du: `${annee}-01-01`, au: aujourdhui, nom: `depuis le début de l’année ${annee}` };
       }

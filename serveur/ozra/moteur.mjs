@@ -1217,7 +1217,8 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
     const debut = l.s.indexOf(definition[1], definition.index);
     return { intention: 'glossaire', outils: [['glossaire', { terme: question.slice(debut, debut + definition[1].length).trim() }]] };
   }
-  if (terme && !/^(mes|mon|ma|nos|notre|vos|votre|le solde|la tresorerie)\b/.test(terme[1]) && !/\b(payer|recevoir|depense|depenses|solde|doit|dois)\b/.test(terme[1])) {
+  // « c quoi la facture du garage » asks for that bill, not a definition.
+  if (terme && !/^(mes|mon|ma|nos|notre|vos|votre|le solde|la tresorerie)\b/.test(terme[1]) && !/\b(payer|recevoir|depense|depenses|solde|doit|dois)\b/.test(terme[1]) && !/^(la |les )?factures? (du|de|d')/.test(terme[1])) {
     const debut = l.s.indexOf(terme[1], terme.index);
     return { intention: 'glossaire', outils: [['glossaire', { terme: question.slice(debut, debut + terme[1].length).trim() }]] };
   }

@@ -152,7 +152,7 @@ function lireResteApres(l, sommes, aujourdhui) {
 const motsAPayer = S('payer', 'regler', 'dois', 'devons', 'decaisser', 'verser', 'rembourser', 'fournisseurs', 'fournisseur', 'paiements', 'paiement', 'decaissements', 'sorties', 'dettes');
 const motsARecevoir = S('recevoir', 'encaisser', 'attend', 'attends', 'attendons', 'toucher', 'rentrer', 'creances', 'clients', 'client', 'encaissements', 'rentrees');
 const motsTombe = S('tombe', 'tombent', 'echeance', 'echeances', 'prevu', 'prevus', 'prevue', 'prevues');
-const motsFait = S('paye', 'payes', 'payee', 'regle', 'verse', 'recu', 'recus', 'encaisse', 'vendu', 'depense', 'depenses', 'achete', 'rentre', 'entre', 'sorti');
+const motsFait = S('paye', 'payes', 'payee', 'regle', 'verse', 'recu', 'recus', 'encaisse', 'vendu', 'depense', 'depenses', 'achete', 'rentre', 'sorti');
 
 /**
  * Questions read from the period they say: the schedule up to a horizon (« ce que je dois payer avant le
@@ -196,7 +196,7 @@ function lireSelonPeriode(l, periode, aujourdhui) {
   return { base: { intention: recevoir ? 'a_recevoir' : 'a_payer', periode, outils: [['echeances', { type, etat: 'a_payer' }]] } };
 }
 
-const intentions = new Set(['comparaison_periodes', 'moyenne_periode', 'solde_apres', 'facture_payee', 'paiement_numero', 'reste_apres', 'plan_apres']);
+const intentions = new Set(['comparaison_periodes', 'moyenne_periode', 'solde_apres', 'facture_payee', 'paiement_numero', 'reste_apres', 'plan_apres', 'pret_periode']);
 /** Whether a plan is one of this module's: its next rounds are `poursuivrePeriodes`'s. */
 export const estPlanPeriodes = (plan) => Boolean(plan && intentions.has(plan.intention));
 
@@ -299,7 +299,7 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   const coupures = [];
   for (let i = 1; i < j.length && coupures.length < 3; i++) {
     const t = j[i];
-    if ((t.v === 'ou' && comparatif) || (t.v === 'et' && compareEt) || (t.v === 'que' && !['ce', 'est-ce', 'parce', "qu'est-ce"].includes(j[i - 1].v)) || t.v === "qu'" || t.v === 'contre' || t.v === 'vs' || (t.v === 'rapport' && j[i - 1].v === 'par') || ['compare', 'comparee', 'comparees', 'compares', 'comparer'].includes(t.v)) coupures.push(i);
+    if ((t.v === 'ou' && comparatif) || (t.v === 'et' && compareEt) || (t.v === 'que' && !['ce', 'est-ce', 'parce', "qu'est-ce"].includes(j[i - 1].v)) || t.v === "qu'" || t.v === 'contre' || t.v === 'vs' || (t.v === 'vous' && /(^|[^a-z])vs([^a-z]|$)/i.test(l.original.slice(t.debut, t.fin + 1))) || (t.v === 'rapport' && j[i - 1].v === 'par') || ['compare', 'comparee', 'comparees', 'compares', 'comparer'].includes(t.v)) coupures.push(i);
   }
   let pa = null;
   let pb = null;
@@ -545,6 +545,18 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
     return { texte: `Après ${quoi}, votre trésorerie prévue serait de **${f(p.solde_au.solde)}** au ${dateFr(p.solde_au.date)}, échéances prévues jusque-là comprises (aujourd’hui ${f(p.solde_aujourdhui)}).${sansEux}` };
   }
 
+  if (plan.intention === 'pret_periode') {
+    const p = plan.periode;
+    const pret = (valeur('echeances')?.echeances ?? []).filter((e) => e.type === 'decaissement' && e.categorie === 'remboursements');
+    const dedans = pret.filter((e) => e.date_echeance <= p.au && (e.date_echeance >= p.du || p.du <= aujourdhui));
+    const quand = p.nom.replace(/ \(.*\)$/, '');
+    const reste = pret.reduce((t, e) => t + e.montant, 0);
+    const ensuite = reste > 0 ? ` Sur tout le prêt, il reste ${f(reste)} (${pluriel(pret.length, 'échéance')}).` : '';
+    if (dedans.length === 0) return { texte: `Aucune échéance de prêt à payer ${quand}.${ensuite}` };
+    const total = dedans.reduce((t, e) => t + e.montant, 0);
+    return { texte: `**${f(total)}** de prêt à rembourser ${quand} (${pluriel(dedans.length, 'échéance')} : ${dedans.map((e) => `${f(e.montant)} le ${dateFr(e.date_echeance)}`).join(', ')}).${ensuite}` };
+  }
+
   if (plan.intention === 'reste_apres') {
     const quand = plan.date === aujourdhui ? 'aujourd’hui' : `le ${dateFr(plan.date)}`;
     if (plan.outils[0][0] === 'situation') {
@@ -639,10 +651,15 @@ const entreeDe = (plan) => (plan.base ? plan.base[1] : plan.outils?.find(([nom])
 export function accorderPeriode(plan, l, aujourdhui) {
   if (!plan) return plan;
   const intention = plan.intention;
-  if (!periodiques.has(intention) && intention !== 'solde' && intention !== 'plan') return plan;
+  if (!periodiques.has(intention) && intention !== 'solde' && intention !== 'plan' && intention !== 'pret') return plan;
   const p = lirePeriode(l.jetons, aujourdhui);
   const dit = quandDit(l);
   const demander = { intention: 'periode_floue', outils: [], texteSeul: questionPeriode };
+  // « le prêt, il reste combien à payer cette année »: the loan's instalments due in that span.
+  if (intention === 'pret') {
+    if (!p) return dit ? demander : plan;
+    return p.au >= aujourdhui ? { intention: 'pret_periode', outils: plan.outils, periode: p } : plan;
+  }
   // « mon solde à la fin du mois dernier »: the plan looks ahead, a past day is not in it.
   if (intention === 'plan') return p && p.au < aujourdhui ? { intention: 'periode_floue', outils: [], texteSeul: `Je ne donne que le solde d’aujourd’hui et le plan des semaines à venir, pas le solde ${p.nom.replace(/ \(.*\)$/, '')}. Voulez-vous le solde d’aujourd’hui ?` } : plan;
   if (intention === 'solde') {

@@ -16,6 +16,7 @@ const aPayer = [
   { id: 'e3', type: 'decaissement', libelle: 'Huile', fournisseur_ou_client: 'Huilerie de Bingerville', montant: 1_200_000, date_echeance: '2025-04-20', statut: 'valide', categorie: 'fournisseurs' },
   { id: 'e4', type: 'encaissement', libelle: 'Facture F-12', fournisseur_ou_client: 'Hôtel Lagune Bleue', montant: 800_000, date_echeance: '2025-03-20', statut: 'valide', categorie: 'ventes' },
   { id: 'e5', type: 'encaissement', libelle: 'Facture F-13', fournisseur_ou_client: 'Awa Couture', montant: 600_000, date_echeance: '2025-05-02', statut: 'valide', categorie: 'ventes' },
+  { id: 'e6', type: 'decaissement', libelle: 'Échéance prêt', fournisseur_ou_client: 'SGBCI', montant: 250_000, date_echeance: '2025-07-05', statut: 'valide', categorie: 'remboursements' },
 ];
 const comptes = [
   { id: 'b', nom: 'Compte courant', type: 'banque', solde: 900_000 },
@@ -96,6 +97,9 @@ describe('the spans a question names', () => {
     ['a payer cette semaine et la semaine prochaine', '2025-03-10', '2025-03-23', 'cette semaine et la semaine prochaine'],
     ["combien j'ai vendu le 3 et le 4 mars", '2025-03-03', '2025-03-04', 'du 3 au 4 mars 2025'],
     ['je dois payer quoi la semaine du 24 mars', '2025-03-24', '2025-03-30', 'la semaine du 24 mars 2025'],
+    ['ma tréso après-demain', '2025-03-14', '2025-03-14', 'après-demain'],
+    ['à payer cette année', '2025-03-12', '2025-12-31', 'd’ici la fin de l’année'],
+    ['a payer entre le 20 et le 31 mars', '2025-03-20', '2025-03-31', 'du 20 au 31 mars 2025'],
   ])('reads « %s » as %s – %s', (texte, du, au, nom) => {
     expect(lirePeriode(decouper(simplifier(texte)), aujourdhui)).toEqual({ du, au, nom });
   });
@@ -114,6 +118,8 @@ describe('the schedule up to the horizon said', () => {
     ['les clients doivent me payer combien d ici fin avril', '800 000', 'd’ici fin avril', ['Awa Couture']],
     ['ce k je doi payé avan le 10 avril', '395 000', 'avant le 10 avril', ['Huilerie']],
     ["mes échéances d'avril", '1 550 000', 'en avril 2025', ['SODECI']],
+    ['Merci de lister les échéances fournisseurs des 30 prochains jours', '395 000', 'sur les 30 prochains jours', ['Huilerie']],
+    ['c quoi la facture de la sodeci', '45 000', 'SODECI', ['Huilerie']],
   ])('« %s » lists only the items due in it: %s', (texte, total, nom, absents) => {
     const r = demander(texte);
     expect(r.texte).toContain(`**${total} FCFA**`);
@@ -121,8 +127,18 @@ describe('the schedule up to the horizon said', () => {
     for (const x of absents) expect(r.texte).not.toContain(x);
   });
 
-  it('says nothing is due only when nothing is due in the span, and names it', () => {
-    expect(demander('je dois payer quoi dans les 2 prochains jours').texte).toBe('Rien à payer sur les 2 prochains jours.');
+  it.each([
+    ['je dois payer quoi dans les 2 prochains jours', 'Rien à payer sur les 2 prochains jours.'],
+    ['a payer entre le 20 et le 31 mars', 'Rien à payer du 20 au 31 mars 2025.'],
+  ])('says nothing is due only when nothing is due in the span, and names it: « %s »', (texte, reponse) => {
+    expect(demander(texte).texte).toBe(reponse);
+  });
+
+  it.each([
+    ['le prêt il reste combien a payer ce mois', /^Aucune échéance de prêt à payer ce mois-ci\. Sur tout le prêt, il reste 250 000 FCFA \(1 échéance\)\.$/],
+    ['le pret il me reste combien a payer d ici fin juillet', /^\*\*250 000 FCFA\*\* [^\n]*(à payer|de prêt)/],
+  ])('gives a loan’s instalments due in the span said: « %s »', (texte, reponse) => {
+    expect(demander(texte).texte).toMatch(reponse);
   });
 
   it('asks which way when the horizon says neither bills nor receivables', () => {
@@ -193,6 +209,10 @@ describe('a period said that no answer uses', () => {
     const r = demander('enregistre une depense de 40 000 de carburant du 1er au 7 mars en especes');
     expect(r.appels).toEqual([]);
     expect(r.texte).toMatch(/^Quel jour exactement \?/);
+  });
+
+  it('compares two weeks set against each other with « vs »', () => {
+    expect(demander('mes ventes semaine dernière vs cette semaine').appels.map(([, e]) => [e.du, e.au])).toEqual([['2025-03-03', '2025-03-09'], ['2025-03-10', '2025-03-12']]);
   });
 
   it('compares two quarters named, not the first alone', () => {
