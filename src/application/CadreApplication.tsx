@@ -1,6 +1,6 @@
 import { Suspense } from 'react';
 import { AlertCircle, CheckCircle2, ClipboardList, Cloud, CloudOff, HardDrive, Info, LayoutDashboard } from 'lucide-react';
-import { useApp, vueAvecExercice, type Notification } from '../donnees/store';
+import { useApp, useNotifications, vueAvecExercice, type Notification } from '../donnees/store';
 import { LogoFiligrane, LogoMarque } from '../commun/logos';
 import { Onglets } from '../commun/Onglets';
 import { systemeBureau } from '../donnees/bureau';
@@ -184,7 +184,7 @@ function VoileImpression() {
 }
 
 function PileToasts() {
-  const { notifications } = useApp();
+  const notifications = useNotifications();
   return (
     <div className="pile-toasts non-imprime" aria-live="polite">
       {notifications.map((n) => (

@@ -1,6 +1,6 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { base } from './base';
 import { lireParametre, ecrireParametre } from './commandes/parametres';
 import { nouvelleSaisie } from './calculs/exercice/saisie';
@@ -11,6 +11,7 @@ import {
   modeAffichage,
   tailleAutomatique,
   tailleVoisine,
+  useApp,
   type ContexteAppValeur,
 } from './store';
 import { SondeApp } from '../commun/essais/sonde';
@@ -148,6 +149,33 @@ describe('appearance, toasts and navigation', () => {
     expect(document.documentElement.dataset.theme).toBe('clair');
     act(() => app.setAccent('corail'));
     expect(localStorage.getItem('quindoro.accent')).toBe('corail');
+  });
+
+  it('a toast that shows or leaves draws the toasts list again, not what reads the store', async () => {
+    let dessins = 0;
+    function Lecteur() {
+      useApp();
+      dessins++;
+      return null;
+    }
+    render(
+      <FournisseurApp>
+        <Sonde />
+        <Lecteur />
+      </FournisseurApp>,
+    );
+    await waitFor(() => expect(app.pret).toBe(true));
+    const avant = dessins;
+    const valeur = app;
+    vi.useFakeTimers();
+    act(() => app.notifier('Enregistré.'));
+    expect(within(screen.getByRole('list', { name: 'toasts' })).getByText('Enregistré.')).toBeInTheDocument();
+    expect(app.notifications.map((n) => n.message)).toEqual(['Enregistré.']);
+    act(() => vi.advanceTimersByTime(4000));
+    expect(screen.getByRole('list', { name: 'toasts' })).toBeEmptyDOMElement();
+    expect(app.notifications).toEqual([]);
+    expect(dessins).toBe(avant);
+    expect(app).toBe(valeur);
   });
 
   it('an error toast stays 7 s, any other 4 s', async () => {

@@ -235,8 +235,18 @@ function useSelection() {
   return { selection, setSelection, choisir };
 }
 
+// The toasts shown have a context of their own: a toast that shows or leaves draws again what lists
+// the toasts (`useNotifications`), not every component that reads the store.
+const ContexteNotifications = createContext<readonly Notification[] | null>(null);
+
 function useToasts() {
   const [notifications, setNotifications] = useState<Notification[]>([]);
+  // The list as last changed: the store's `notifications` member reads it when asked.
+  const courantes = useRef<Notification[]>([]);
+  const changer = useCallback((f: (n: Notification[]) => Notification[]) => {
+    courantes.current = f(courantes.current);
+    setNotifications(courantes.current);
+  }, []);
   const prochain = useRef(1);
   const minuteries = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
@@ -248,17 +258,26 @@ function useToasts() {
   }, []);
   const notifier = useCallback((message: string, type: TypeNotification = 'succes') => {
     const id = prochain.current++;
-    setNotifications((n) => [...n, { id, message, type }]);
+    changer((n) => [...n, { id, message, type }]);
     const m = setTimeout(
       () => {
         minuteries.current.delete(m);
-        setNotifications((n) => n.filter((x) => x.id !== id));
+        changer((n) => n.filter((x) => x.id !== id));
       },
       type === 'erreur' ? dureeToastErreur : dureeToast,
     );
     minuteries.current.add(m);
-  }, []);
-  return { notifications, notifier };
+  }, [changer]);
+  return { notifications, courantes, notifier };
+}
+
+/** The toasts shown, oldest first; the component that calls it is drawn again when one shows or leaves. */
+export function useNotifications(): readonly Notification[] {
+  const propres = useContext(ContexteNotifications);
+  const app = useContext(ContexteApp);
+  if (propres) return propres;
+  if (!app) throw new Error('useNotifications doit être utilisé dans FournisseurApp');
+  return app.notifications;
 }
 
 /** Ctrl/Cmd and + − 0, and Ctrl and the wheel, step the display size while the host offers its zoom. */
@@ -301,7 +320,7 @@ function useTouchesZoom(actif: boolean, facteur: number, regler: (f: number) => 
 
 export function FournisseurApp({ children }: { children?: ReactNode }) {
   const { selection, setSelection, choisir } = useSelection();
-  const { notifications, notifier } = useToasts();
+  const { notifications, courantes, notifier } = useToasts();
 
   const societesLues = useLiveQuery(() => base.societes.toArray(), []);
   const societes = useMemo(
@@ -485,17 +504,24 @@ export function FournisseurApp({ children }: { children?: ReactNode }) {
       ouvrirCloture,
       revision,
       recharger,
-      notifications,
+      // Read when asked, so that a new toast leaves the value, and what reads it, as they are.
+      get notifications() {
+        return courantes.current;
+      },
       notifier,
     }),
     [
       pret, societes, societe, exercices, exercice, choisir, vue, navTresorerie, ouvrirTresorerie, navProjets, ouvrirProjets,
       navEntreprendre, ouvrirEntreprendre, filtres, setFiltres, mode, cibleImpression, imprimer, theme, setTheme, accent,
       setAccent, taille, setTaille, facteurAffichage, facteurAutomatique, zoomReglable, affichage, setAffichage, saisie,
-      clotureOuverte, revision, recharger, notifications, notifier,
+      clotureOuverte, revision, recharger, courantes, notifier,
     ],
   );
-  return <ContexteApp.Provider value={valeur}>{children}</ContexteApp.Provider>;
+  return (
+    <ContexteApp.Provider value={valeur}>
+      <ContexteNotifications.Provider value={notifications}>{children}</ContexteNotifications.Provider>
+    </ContexteApp.Provider>
+  );
 }
 
 export function useApp(): ContexteAppValeur {

@@ -1,19 +1,19 @@
 // Test helpers: a probe that hands the store to the test and lists the toasts, and a fake clock
 // for the date only (timers keep running, so live queries and user events still answer).
 import { vi } from 'vitest';
-import { useApp, type ContexteAppValeur } from '../../donnees/store';
+import { useApp, useNotifications, type ContexteAppValeur } from '../../donnees/store';
 
 /**
  * Inside `FournisseurApp`: calls `surApp` with the store at every render and, with `toasts`,
  * lists the toasts' messages in a list labelled "toasts".
  */
 export function SondeApp({ surApp, toasts = false }: { surApp: (app: ContexteAppValeur) => void; toasts?: boolean }) {
-  const app = useApp();
-  surApp(app);
+  surApp(useApp());
+  const notifications = useNotifications();
   if (!toasts) return null;
   return (
     <ul aria-label="toasts">
-      {app.notifications.map((n) => (
+      {notifications.map((n) => (
         <li key={n.id}>{n.message}</li>
       ))}
     </ul>

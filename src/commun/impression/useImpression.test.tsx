@@ -1,12 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErreurValidation } from '../../donnees/erreurs';
-import { FournisseurApp, useApp } from '../../donnees/store';
+import { FournisseurApp, useApp, useNotifications } from '../../donnees/store';
 import { delaiImpression, useImpression } from './useImpression';
 
 function Sonde({ actif = true }: { actif?: boolean }) {
   useImpression(actif, 'tableau-de-bord.pdf');
-  const { mode, imprimer, setMode, notifications } = useApp();
+  const { mode, imprimer, setMode } = useApp();
+  const notifications = useNotifications();
   return (
     <div>
       <output aria-label="mode">{mode}</output>

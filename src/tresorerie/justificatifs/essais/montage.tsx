@@ -3,13 +3,13 @@
 import type { ReactNode } from 'react';
 import { expect } from 'vitest';
 import { fireEvent, render, waitFor } from '@testing-library/react';
-import { FournisseurApp, useApp, type Notification } from '../../../donnees/store';
+import { FournisseurApp, useNotifications, type Notification } from '../../../donnees/store';
 import { remplacerChargeurPdf, type FacilitePdf } from '../../../documents/pdf/pdf';
 
-let toasts: Notification[] = [];
+let toasts: readonly Notification[] = [];
 
 function Toasts() {
-  toasts = useApp().notifications;
+  toasts = useNotifications();
   return null;
 }
 
