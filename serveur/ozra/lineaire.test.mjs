@@ -93,7 +93,7 @@ describe('the readers of a question stay linear', () => {
       expect(rapport, `${nom} sur « ${tete}${repete}… »`).toBeLessThan(30);
       expect(grand, `${nom} sur « ${tete}${repete}… »`).toBeLessThan(1_000);
     }
-  });
+  }, 90_000); // two dozen hostile texts at two sizes, each read up to thirty times on a shared machine
 
   it('answers a question longer than it reads with a French sentence, at once', () => {
     // Refused without being read: ten times longer costs no more (the best of five each, alternately),
