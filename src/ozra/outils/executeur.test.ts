@@ -4,6 +4,7 @@ import { executerOutil, type ResultatOutil } from './executeur';
 import type { Instantane } from './instantane';
 import { unInstantane as fabriquerInstantane } from './instantane-essai';
 import { soldesAGarder, soldesDepuis } from '../../donnees/soldesTenus';
+import { partDeLAppel } from './besoins';
 
 const aujourdhui = '2025-03-12'; // a Wednesday
 
@@ -183,6 +184,33 @@ describe('echeances', () => {
     const beaucoup = Array.from({ length: 70 }, (_, i) => uneEcheance({ dateEcheance: `2025-05-${String((i % 28) + 1).padStart(2, '0')}`, montant: 10 }));
     const r = resultat(executerOutil('echeances', {}, unInstantane({ echeances: beaucoup })));
     expect([r.nombre, r.total, (r.echeances as unknown[]).length, r.tronque]).toEqual([70, 700, 60, true]);
+  });
+});
+
+describe('tools said to read no operation', () => {
+  // Their rounds' snapshots hold neither the company record nor its pieces, requests and receipts.
+  const complet = unInstantane({
+    comptes: [banque, caisse],
+    echeances: [uneEcheance({ id: 'e1', tiers: 'SODECI', montant: 45_000, dateEcheance: '2025-03-15', statut: 'valide' })],
+    profil: { parcours: true } as unknown as Instantane['profil'],
+    documents: [{ id: 'd' }] as unknown as Instantane['documents'],
+    financements: [{ id: 'f' }] as unknown as Instantane['financements'],
+    justificatifs: [{ id: 'j' }] as unknown as Instantane['justificatifs'],
+  });
+  const maigre: Instantane = { ...complet, profil: null, documents: [], financements: [], justificatifs: [], finances: null, journal: 'aucune', ops: [] };
+  it.each([
+    ['comptes', {}],
+    ['glossaire', { terme: 'BFR' }],
+    ['echeances', { type: 'decaissement' }],
+    ['proposer_operation', { compte_id: 'k', sens: 'sortie', montant: 1_000, libelle: 'Taxi', categorie: 'transport' }],
+    ['proposer_paiement', { echeance_id: 'e1', compte_id: 'b' }],
+    ['proposer_virement', { de_compte_id: 'b', vers_compte_id: 'k', montant: 1_000 }],
+    ['proposer_echeance', { type: 'decaissement', libelle: 'Loyer', montant: 1_000, date_echeance: '2025-04-05', categorie: 'loyer' }],
+    ['proposer_modification_echeance', { echeance_id: 'e1', action: 'annuler' }],
+    ['proposer_validation', { echeance_ids: ['e1'], action: 'valider' }],
+  ])('%s answers the same without them', (nom, entree) => {
+    expect(partDeLAppel({ name: nom })).toBe('aucune');
+    expect(executerOutil(nom, entree, maigre)).toEqual(executerOutil(nom, entree, complet));
   });
 });
 

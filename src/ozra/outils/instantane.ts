@@ -37,8 +37,9 @@ export interface Instantane {
   /** The part of the journal `ops` holds; absent: all of it. */
   journal?: PartJournal;
   /**
-   * With `journal` at `soldes`: the accounts and their balances kept from the journal's current version
-   * (and no company record, pieces, funding requests nor receipts: a round of the balances reads none).
+   * With `journal` at `soldes`: the accounts and their balances kept from the journal's current version.
+   * With `journal` at `soldes` or `aucune`, no company record, pieces, funding requests nor receipts
+   * either: no tool of such a round reads them.
    */
   soldes?: SoldesLus;
   echeances: Echeance[];
@@ -96,9 +97,10 @@ export async function chargerInstantane(
       base.financements.where('societeId').equals(societeId).toArray(),
       base.justificatifs.where('societeId').equals(societeId).toArray(),
     ]);
-  // For the balances alone the company's record and pieces are read only when the journal is: no tool
-  // of such a round reads them, and a read costs while the journal is being read.
-  const entreprise = part === 'soldes' ? null : lireEntreprise();
+  // For the balances alone, or no operation, the company's record and pieces are read only when the
+  // journal is: no tool of such a round reads them, and a read costs while the journal is being read.
+  const sansEntreprise = part === 'soldes' || (part === 'aucune' && !listeTenue(societeId, operationsSociete));
+  const entreprise = sansEntreprise ? null : lireEntreprise();
   const [comptes, { ops, journal, soldes }, echeances, projets, engagements, partenaires] = await Promise.all([
     listeSociete(societeId, comptesSociete),
     operationsDe(societeId, part, aujourdhui),
@@ -109,7 +111,7 @@ export async function chargerInstantane(
   ]);
   const [societe, documents, financements, justificatifs] = entreprise
     ? await entreprise
-    : journal === 'soldes'
+    : journal === 'soldes' || journal === 'aucune'
       ? [undefined, [], [], []]
       : await lireEntreprise();
   return {
