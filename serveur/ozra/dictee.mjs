@@ -29,7 +29,7 @@ export function estMontantDeFrais(jetons, debut, fin) {
 }
 
 // Trades and services paid by their name: the one paid, and the category of what they do.
-const metiers = S('plombier', 'menuisier', 'electricien', 'macon', 'peintre', 'comptable', 'avocat', 'notaire', 'huissier', 'couturier', 'couturiere', 'tailleur',
+export const metiers = S('plombier', 'menuisier', 'electricien', 'macon', 'peintre', 'comptable', 'avocat', 'notaire', 'huissier', 'couturier', 'couturiere', 'tailleur',
   'soudeur', 'vitrier', 'carreleur', 'consultant', 'informaticien', 'graphiste', 'photographe', 'traiteur', 'frigoriste', 'ferronnier', 'tapissier', 'jardinier', 'architecte', 'cabinet', 'prestataire', 'technicien', 'reparateur', 'depanneur');
 const verbesPayer = S('payer', 'paye', 'regler', 'regle', 'verser', 'verse', 'rembourser', 'donner', 'envoyer');
 const articles = S('le', 'la', 'les', "l'", 'mon', 'ma', 'mes', 'notre', 'nos', 'au', 'aux');
@@ -61,7 +61,9 @@ export function ceQueSansMontant(l) {
 const depensesSeules = S('carburant', 'essence', 'gasoil', 'gazoil', 'taxi', 'yango', 'gbaka', 'peage', 'vidange', 'loyer', 'electricite', 'salaire', 'salaires', 'patente', 'impots', 'impot', 'taxe', 'taxes', 'publicite', 'transport');
 const signesEntree = S('client', 'clients', 'cliente', 'vente', 'ventes', 'vendu', 'recu', 'encaisse', 'recette', 'recettes', 'versement', 'pret', 'emprunt', 'apport', 'remboursement', 'rembourse', 'subvention', 'doit', 'doivent', 'attends', 'combien', 'solde', 'reste', 'quoi', 'quel', 'quelle');
 
-/** Whether a text without a verb is an expense by what it names: a spending word, and nothing of money coming in. */
+/** Whether a text without a verb is an expense by what it names: a spending word or a trade paid, and nothing of money coming in. */
 export function depenseSansVerbe(l) {
-  return l.jetons.some((t) => depensesSeules.has(t.v)) && !l.jetons.some((t) => signesEntree.has(t.v));
+  // « 150 000 au menuisier Kouadio »: a trade paid, named after « au », « à la », « chez ».
+  const metierPaye = l.jetons.some((t, i) => metiers.has(t.v) && ['au', 'a', 'chez', 'la', 'le', 'mon', 'ma'].includes(l.jetons[i - 1]?.v ?? ''));
+  return l.jetons.some((t) => depensesSeules.has(t.v) || metierPaye) && !l.jetons.some((t) => signesEntree.has(t.v));
 }

@@ -14,6 +14,7 @@ import { appliquerPortee, debutPorteeImpossible, debutSansFiltre, demandePorteeI
 import { choixSansLecture, debutIncompris, douter, questionSansMontant, suiteDouteuse } from './doute.mjs';
 import { objetDit, partieDite } from './libelle.mjs';
 import { sansVentesDit } from './hypotheses.mjs';
+import { libelleNommePartie, nomEntier, partenaireCite, partenaireDuNom } from './parties.mjs';
 import { aligner, avecPeriodeImposee, comptesCites, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, simplifier } from './francais.mjs';
 
 // Amounts are written by the pages' own formatter (digits grouped with U+00A0, the true minus sign).
@@ -2079,6 +2080,25 @@ export function tourMoteur(messages, contexte = {}) {
       }
     }
     if (!entree.tiers && d.tiersDit) entree.tiers = d.tiersDit;
+    // The one paid, whole, and a known partner by its own name (`parties.mjs`).
+    const partenaires = lusComptes.partenaires ?? [];
+    const connu = entree.tiers ? partenaireDuNom(entree.tiers, partenaires) : partenaireCite(question, partenaires);
+    if (connu) {
+      // « payé 90 000 à la metalerie coulibali »: a label that is the name said is the partner's name.
+      if (partenaireDuNom(entree.libelle, [connu])) entree.libelle = connu.nom;
+      entree.tiers = connu.nom;
+      if (entree.categorie === 'a_classer' && connu.categorie) entree.categorie = connu.categorie;
+      if (entree.categorie === 'a_classer' && d.sens === 'entree' && connu.type === 'client') entree.categorie = 'ventes';
+    } else if (!entree.tiers && libelleNommePartie(d.libelle, question)) entree.tiers = d.libelle;
+    entree.tiers = nomEntier(question, entree.tiers);
+    if (entree.tiers) {
+      // A label that says nothing of what for, or only the first words of the name, is the name.
+      const lib = simplifier(entree.libelle);
+      if (['depense', 'recette', 'ventes'].includes(lib) || (simplifier(entree.tiers).startsWith(lib) && lib.length < simplifier(entree.tiers).length)) {
+        entree.libelle = d.sens === 'entree' ? `Versement ${deNom(entree.tiers)}` : entree.tiers;
+      }
+    }
+    if (!entree.tiers) delete entree.tiers;
     // A party named in full whose items all carry one category: a payment to it with nothing said of what for.
     const habituelle = d.tiers && d.sens === 'sortie' && d.categorie === 'a_classer' ? categorieDuTiers(resultats.echeances?.echeances, d.tiers, 'decaissement') : null;
     if (habituelle) entree.categorie = habituelle;

@@ -17,7 +17,7 @@ const categorie = texte(
 );
 
 export const outilsOzra = [
-  outil('comptes', "Comptes de l'entreprise (identifiant, nom, type, établissement), sans leurs soldes. À appeler pour connaître les identifiants des comptes avant de proposer une opération, un paiement ou un virement."),
+  outil('comptes', "Comptes de l'entreprise (identifiant, nom, type, établissement), sans leurs soldes, et noms des partenaires (fournisseurs, clients, prestataires). À appeler pour connaître les identifiants des comptes avant de proposer une opération, un paiement ou un virement."),
   outil('soldes', "Soldes des comptes de l'entreprise, argent disponible et dû aux associés, sans le reste de la situation. À appeler pour une question sur l'argent disponible ou le solde d'un compte."),
   outil('situation', "Comptes de l'entreprise avec leurs soldes, argent disponible, dû aux associés, autonomie en mois et actions à faire aujourd'hui. À appeler pour l'autonomie ou les actions du jour."),
   outil('operations', 'Cherche des opérations du journal (les plus récentes d’abord, ou les plus grosses) et donne leur nombre et leurs totaux, virements internes exclus des totaux.', {

@@ -228,13 +228,17 @@ describe('situation, projets and plan', () => {
     expect(r.disponible_hors_avances).toBe(120_000);
   });
 
-  it('lists the accounts alone, from no operation: the same ones as the situation, without balances', () => {
+  it('lists the accounts alone, from no operation: the same ones as the situation, without balances, and the partners not archived', () => {
     const archive = unCompte({ id: 'x', nom: 'Ancien', archive: true });
+    const partenaires = [unPartenaire({ id: 'p1', nom: 'Koné Transport', type: 'prestataire', categorie: 'transport' }), unPartenaire({ id: 'p2', nom: 'Ancien fournisseur', archive: true })];
     const ops = [uneOperation({ compteId: 'b', date: '2025-03-01', sens: 'entree', montant: 20_000, categorie: 'ventes' })];
     const avec = resultat(executerOutil('situation', {}, unInstantane({ comptes: [banque, caisse, archive], ops })));
-    const sans = resultat(executerOutil('comptes', {}, unInstantane({ comptes: [banque, caisse, archive], ops: [], journal: 'aucune' })));
+    const sans = resultat(executerOutil('comptes', {}, unInstantane({ comptes: [banque, caisse, archive], ops: [], journal: 'aucune', partenaires })));
     const situation = avec.comptes as { id: string; nom: string; type: string; etablissement: string | null }[];
-    expect(sans).toEqual({ comptes: situation.map(({ id, nom, type, etablissement }) => ({ id, nom, type, etablissement })) });
+    expect(sans).toEqual({
+      comptes: situation.map(({ id, nom, type, etablissement }) => ({ id, nom, type, etablissement })),
+      partenaires: [{ nom: 'Koné Transport', type: 'prestataire', categorie: 'transport' }],
+    });
   });
 
   it('gives the balances as the situation does, from the journal or from the kept balances', () => {

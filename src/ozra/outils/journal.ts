@@ -70,10 +70,14 @@ function filtreTexte(texte: string | null): ((cible: string) => boolean) | null 
   };
 }
 
-/** The accounts that are not archived, without their balances: what a dictation needs to name one, no operation read. */
+/**
+ * The accounts that are not archived, without their balances, and the names of the partners not
+ * archived: what a dictation needs to name an account and the one paid, no operation read.
+ */
 export function outilComptes(inst: Instantane) {
   return {
     comptes: inst.comptes.filter((c) => !c.archive).map((c) => ({ id: c.id, nom: c.nom, type: c.type, etablissement: c.etablissement || null })),
+    partenaires: inst.partenaires.filter((p) => !p.archive).map((p) => ({ nom: p.nom, type: p.type, categorie: p.categorie ?? null })),
   };
 }
 

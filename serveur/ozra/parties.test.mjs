@@ -1,0 +1,96 @@
+// @vitest-environment node
+// The one paid or paying stays on the card, whole, and a known partner is named as the company wrote it.
+import { describe, expect, it } from 'vitest';
+import { libelleNommePartie, nomEntier, partenaireCite, partenaireDuNom } from './parties.mjs';
+import { tourMoteur } from './moteur.mjs';
+
+const partenaires = [
+  { nom: 'Emballages de Yopougon', type: 'fournisseur', categorie: 'fournisseurs' },
+  { nom: 'Sucrerie de la Comoé', type: 'fournisseur', categorie: 'fournisseurs' },
+  { nom: 'Supérette Le Bon Prix', type: 'client', categorie: null },
+  { nom: 'Garage Diomandé Mécanique', type: 'prestataire', categorie: 'prestataires' },
+  { nom: 'Amadou Traoré', type: 'client', categorie: null },
+  { nom: 'Traoré Frères', type: 'fournisseur', categorie: null },
+];
+
+describe('a name said and the known partners', () => {
+  it.each([
+    ['emballage de yopougon', 'Emballages de Yopougon'],
+    ['Sucrerie de la Comoe', 'Sucrerie de la Comoé'],
+    ['garage diomande', 'Garage Diomandé Mécanique'],
+    ['Garage Diomadé', 'Garage Diomandé Mécanique'],
+    ['Amadou Traore', 'Amadou Traoré'],
+    // Two partners answer to it, or none: the name said stays.
+    ['Traoré', null],
+    ['le garage', null],
+    ['Koné Transport', null],
+  ])('« %s » is %s', (nom, attendu) => {
+    expect(partenaireDuNom(nom, partenaires)?.nom ?? null).toBe(attendu);
+  });
+
+  it.each([
+    ['réglé la sucrerie 500 000 par virement', 'Sucrerie de la Comoé'],
+    ['reçu 90 000 de la superette le bon prix sur wave', 'Supérette Le Bon Prix'],
+    ['payé 35 000 de carburant en cash', null],
+    ['payé 20 000 au garage', null],
+  ])('« %s » names %s', (texte, attendu) => {
+    expect(partenaireCite(texte, partenaires)?.nom ?? null).toBe(attendu);
+  });
+
+  it.each([
+    ['Quincaillerie du marché', 'la facture de la quincaillerie du marché réglée en cash', true],
+    ['Plombier Traoré', 'plombier Traoré 80.000 versé par wave', true],
+    ['Koné Transport', 'Koné Transport payé 150 mille cash', true],
+    ['Carburant', 'carburant 35 000 le 3/12 en espèces', false],
+    ['Pain et de l’eau', 'payé 12 000 pour du pain et de l’eau', false],
+  ])('the label « %s » names the one paid: %s', (libelle, texte, attendu) => {
+    expect(libelleNommePartie(libelle, texte)).toBe(attendu);
+  });
+
+  it.each([
+    ['payé 110 000 au fournisseur Sow et fils par banque', 'Sow', 'Sow et Fils'],
+    ['payé 60 000 à Diallo & frères', 'Diallo', 'Diallo & Frères'],
+    ['payé 60 000 à Diallo et Bamba', 'Diallo', 'Diallo'],
+  ])('« %s »: %s is kept whole as %s', (texte, nom, attendu) => {
+    expect(nomEntier(texte, nom)).toBe(attendu);
+  });
+});
+
+describe('the card of a dictation', () => {
+  const aujourdhui = '2026-12-17';
+  const comptes = [{ id: 'b', nom: 'Compte courant', type: 'banque' }, { id: 'k', nom: 'Caisse', type: 'caisse' }, { id: 'w', nom: 'Wave', type: 'wave' }];
+  /** The card an engine's turn proposes for a dictation, the accounts tool giving the partners. */
+  function carte(texte) {
+    const messages = [{ role: 'user', content: [{ type: 'text', text: texte }] }];
+    for (let i = 0; i < 4; i++) {
+      const r = /** @type {any} */ (tourMoteur(messages, { aujourdhui, devise: 'XOF' }));
+      const appels = r.content.filter((b) => b.type === 'tool_use');
+      const carte = appels.find((b) => b.name === 'proposer_operation');
+      if (carte || r.stop_reason !== 'tool_use') return carte?.input ?? null;
+      messages.push({ role: 'assistant', content: r.content });
+      const valeurs = { comptes: { comptes, partenaires }, echeances: { echeances: [] } };
+      messages.push({ role: 'user', content: appels.map((b) => ({ type: 'tool_result', tool_use_id: b.id, content: JSON.stringify(valeurs[b.name] ?? {}) })) });
+    }
+    return null;
+  }
+
+  it.each([
+    ['payé 150 mille à Koné Transport hier en cash', 'Koné Transport', 'Koné Transport'],
+    ['versé 80.000 au plombier Traoré par wave', 'Plombier Traoré', null],
+    ['la facture de la quincaillerie du marché réglée en cash 45 000', 'Quincaillerie du marché', 'Quincaillerie du marché'],
+    ['Koné Transport payé 150 mille cash', 'Koné Transport', 'Koné Transport'],
+    ['payé 60 000 a emballage de yopougon par wave', 'Emballages de Yopougon', 'Emballages de Yopougon'],
+    ['réglé la sucrerie 500 000 par virement', 'Sucrerie de la Comoé', 'Sucrerie de la Comoé'],
+    ['payé 110 000 au fournisseur Sow et fils par banque', 'Sow et Fils', null],
+    ['reçu 90 000 de la superette le bon prix sur wave', 'Supérette Le Bon Prix', 'Versement de Supérette Le Bon Prix'],
+    ['150 000 au menuisier Kouadio pour les étagères, cash', 'Menuisier Kouadio', null],
+  ])('« %s » carries %s', (texte, tiers, libelle) => {
+    const c = carte(texte);
+    expect(c?.tiers).toBe(tiers);
+    if (libelle) expect(c.libelle).toBe(libelle);
+  });
+
+  it('takes a known partner’s category when the words give none', () => {
+    expect(carte('réglé la sucrerie 500 000 par virement')?.categorie).toBe('fournisseurs');
+  });
+});
