@@ -71,6 +71,8 @@ export function douter(plan, l, precisions, connus, aujourdhui) {
     return appliquerPortee(liste, l, aujourdhui, precisions);
   }
   const p = plan.portee;
+  // « le solde des rayonnages »: the word « solde » said of a name, which may be a bill's remainder.
+  if (p && p.mots.length > 0 && plan.intention === 'solde') return l.suite('solde', new Set(['de', 'des', 'du', "d'"])) >= 0 ? { ...plan, soldeDe: true } : plan;
   if (p && p.mots.length > 0) return plan;
   const restes = motsInexpliques(l, connus);
   if (restes.length === 0) return plan;
@@ -112,6 +114,8 @@ export function suiteDouteuse(plan, suite, debutSansFiltre) {
   const texte = suite?.texte ?? null;
   const rien = texte === null || /^(Rien |Aucune |Je ne trouve pas )/.test(texte);
   if (!rien) return suite;
+  // « le solde des rayonnages »: « solde » also says what is left to pay on a bill; both are offered.
+  if (soldeNomme && plan.soldeDe) return { texte: `${debutIncompris} « ${plan.portee.nom} » : voulez-vous ce qu’il vous reste à payer pour « ${plan.portee.nom} » ou vos soldes ?` };
   const [ou, quoi] = quoiDe[plan.intention] ?? ['', 'le total sans ce filtre'];
   return { texte: `${debutSansFiltre} « ${plan.portee.nom} » ${ou}. Voulez-vous ${quoi} ?`.replace(' .', '.') };
 }

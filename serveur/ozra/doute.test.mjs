@@ -67,8 +67,8 @@ describe('a word nothing read', () => {
     // Found nowhere: one question, no total.
     ['combien j’ai dépensé en ciment ce mois', /^Je ne trouve rien pour « ciment » dans vos dépenses ce mois-ci \(du 01\/03\/2025 au 12\/03\/2025\)\. Voulez-vous le total sans ce filtre \?$/],
     ['combien j’ai dans la tirelire', /^Je ne trouve rien pour « tirelire » dans vos comptes\. Voulez-vous le solde de tous vos comptes \?$/],
-    // A name that is no account, asked with a balance word.
-    ['le solde des rayonnages c’est pour quand', /^Je ne trouve rien pour « rayonnages » dans vos comptes\. Voulez-vous le solde de tous vos comptes \?$/],
+    // A name that is no account, asked with a balance word: what is left to pay on it, or the balances.
+    ['le solde des rayonnages c’est pour quand', /^Je n’ai pas compris « rayonnages » : voulez-vous ce qu’il vous reste à payer pour « rayonnages » ou vos soldes \?$/],
     // Words that carry no scope are read as nothing: the plain answer.
     ['Dépenses totales du mois', /^Ce mois-ci .*vos dépenses font \*\*340\u00a0000 FCFA\*\*/],
     ['montre-moi le solde de mes caisses', /960\u00a0000 FCFA/],
@@ -88,6 +88,12 @@ describe('a word nothing read', () => {
 
   it('leads a mean with the monthly figure', () => {
     expect(derouler([question('le transport ça me coûte combien en moyenne')]).texte).toMatch(/font en moyenne \*\*13\u00a0333 FCFA\*\* par mois \(40\u00a0000 FCFA en tout/);
+  });
+
+  it('reads « le solde du chariot » as what is left to pay on it when that is the reading picked', () => {
+    const r = derouler([question('le solde du chariot')]);
+    expect(r.texte).toBe('Je n’ai pas compris « chariot » : voulez-vous ce qu’il vous reste à payer pour « chariot » ou vos soldes ?');
+    expect(derouler([...r.messages, question('ce qui reste à payer')]).texte).toMatch(/^\*\*640\u00a0000 FCFA\*\* à payer/);
   });
 
   it('answers a « oui » to its question with the figure without the word', () => {

@@ -268,7 +268,9 @@ export function comptesCites(jetons) {
     // "orange" alone is the colour or the operator: only "orange money" and "om" are the account.
     // "orange mone", "orange mony": the second word typed short or misspelt.
     const second = jetons[i + 1]?.type === 'mot' ? jetons[i + 1].v : '';
-    if (t.v === 'orange' && !(second.startsWith('mon') && second.length >= 4 && second.length <= 7)) continue;
+    // « ce que j'ai sur orange », « mon orange »: said where money is kept, it is the account.
+    const ou = ['sur', 'mon', 'dans'].includes(jetons[i - 1]?.v ?? '') && !['money', 'mony', 'mone', 'monney', 'monnaie'].includes(second) && !['credit', 'forfait', 'recharge'].includes(jetons[i - 2]?.v ?? '');
+    if (t.v === 'orange' && !ou && !(second.startsWith('mon') && second.length >= 4 && second.length <= 7)) continue;
     cites.push({ type, i });
   }
   return cites;

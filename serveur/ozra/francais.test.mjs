@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { decouper, lireDate, lirePeriode, montantsDe, simplifier } from './francais.mjs';
+import { comptesCites, decouper, lireDate, lirePeriode, montantsDe, simplifier } from './francais.mjs';
 
 const aujourdhui = '2025-03-12'; // a Wednesday
 const jetons = (t) => decouper(simplifier(t));
@@ -26,6 +26,17 @@ describe('the French readers', () => {
     ['mille francs', [1_000]],
   ])('reads the amounts of « %s »', (texte, valeurs) => {
     expect(montantsDe(jetons(texte)).map((m) => m.valeur)).toEqual(valeurs);
+  });
+
+  it.each([
+    // « orange » is the account where money is kept, else the operator (or the colour).
+    ['dis moi ce que jai sur orange', ['orange_money']],
+    ['mon orange il reste combien', ['orange_money']],
+    ['payé 13 500 de crédit orange par om', ['orange_money']],
+    ['orange money et wave', ['orange_money', 'wave']],
+    ['une chemise orange', []],
+  ])('reads the accounts of « %s »', (texte, types) => {
+    expect(comptesCites(jetons(texte)).map((c) => c.type)).toEqual(types);
   });
 
   it.each([
