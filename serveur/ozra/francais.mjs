@@ -598,6 +598,16 @@ function lireSpan(jetons, i, aujourdhui, futur) {
     if (!du) return null;
     return { du, au: decaler(du, 1), nom: dernier ? 'le week-end dernier' : prochain ? 'le week-end prochain' : 'ce week-end' };
   }
+  // « la semaine 50 », « semaine n° 12 »: that week of the year (Monday to Sunday).
+  if (t === 'semaine' && (jetons[i + 1]?.type === 'nombre' || (['n', 'no', 'numero'].includes(v(i + 1) ?? '') && jetons[i + 2]?.type === 'nombre'))) {
+    const n = jetons[i + 1]?.type === 'nombre' ? jetons[i + 1] : jetons[i + 2];
+    if (!n.decimal && n.groupes === 0 && n.v >= 1 && n.v <= 53 && !unitesSpan[v(i - 1)] && jetons[i - 1]?.type !== 'nombre') {
+      const semaineN = (a) => decaler(lundi(`${a}-01-04`), (n.v - 1) * 7);
+      let du = semaineN(annee);
+      if (du > aujourdhui && !futur) du = semaineN(annee - 1);
+      return { du, au: decaler(du, 6), nom: `la semaine ${n.v}` };
+    }
+  }
   if (t === 'quinzaine') {
     const r = rangAvant(jetons, i);
     if (r === 1 || r === 2) {
@@ -677,7 +687,8 @@ function lireSpan(jetons, i, aujourdhui, futur) {
       const ceMois = dateValide(annee, moisCourant, d.jour);
       au = ceMois && ceMois >= aujourdhui ? ceMois : dateValide(moisCourant === 12 ? annee + 1 : annee, moisCourant === 12 ? 1 : moisCourant + 1, d.jour);
     }
-    if (!au || au < aujourdhui || d.indices.size === 0) return null;
+    // « avant vendredi »: a weekday names its day without figures.
+    if (!au || au < aujourdhui || (d.indices.size === 0 && !(v(k) in joursSemaine))) return null;
     // « avant le 10 »: the 10th is left out.
     if (t === 'avant') return au === aujourdhui ? null : { du: aujourdhui, au: decaler(au, -1), nom: `avant le ${regles.jourEtMois(au)}` };
     return { du: aujourdhui, au, nom: `jusqu’au ${regles.jourEtMois(au)}` };
@@ -722,16 +733,16 @@ export function avecPeriodeImposee(p, lire) {
  * null when it names none. "le mois dernier", "ce mois", "cette semaine", "en novembre", "depuis
  * janvier", "au premier trimestre", "cette année", "l'année dernière", "aujourd'hui", "hier".
  */
-export function lirePeriode(jetons, aujourdhui) {
+export function lirePeriode(jetons, aujourdhui, sens = null) {
   if (periodeImposee) return periodeImposee;
-  const p = lirePeriodeSeule(jetons, aujourdhui);
+  const p = lirePeriodeSeule(jetons, aujourdhui, sens);
   if (!p) return p;
   // « cette semaine et la semaine prochaine », « le 3 et le 4 décembre »: both spans, first day to last.
   for (let k = 1, n = 0; k < jetons.length - 1 && n < 2; k++) {
     if (jetons[k].v !== 'et') continue;
     n++;
-    const gauche = lirePeriodeSeule(jetons.slice(0, k), aujourdhui);
-    const droite = gauche && lirePeriodeSeule(jetons.slice(k + 1), aujourdhui);
+    const gauche = lirePeriodeSeule(jetons.slice(0, k), aujourdhui, sens);
+    const droite = gauche && lirePeriodeSeule(jetons.slice(k + 1), aujourdhui, sens);
     if (!gauche || !droite || (gauche.du === droite.du && gauche.au === droite.au)) continue;
     if (gauche.du <= p.du && gauche.au >= p.au && droite.du <= p.du && droite.au >= p.au) continue;
     const du = gauche.du < droite.du ? gauche.du : droite.du;
@@ -742,7 +753,8 @@ export function lirePeriode(jetons, aujourdhui) {
   return p;
 }
 
-function lirePeriodeSeule(jetons, aujourdhui) {
+/** `sens` 'futur': the text is about things to come even without a word of the future (« ma tréso entre le 20 et le 30 avril »). */
+function lirePeriodeSeule(jetons, aujourdhui, sens = null) {
   const annee = Number(aujourdhui.slice(0, 4));
   const moisCourant = Number(aujourdhui.slice(5, 7));
   const mois = (a, m, nom) => {
@@ -752,7 +764,7 @@ function lirePeriodeSeule(jetons, aujourdhui) {
   const v = (i) => jetons[i]?.v;
   let jour = -1;
   let aVenir = false;
-  const futur = jetons.some((x) => motsAVenir.has(x.v));
+  const futur = sens === 'futur' || jetons.some((x) => motsAVenir.has(x.v));
   for (let i = 0; i < jetons.length; i++) {
     const t = jetons[i].v;
     const span = lireSpan(jetons, i, aujourdhui, futur);
@@ -928,7 +940,8 @@ function lirePeriodeSeule(jetons, aujourdhui) {
         const m = moisParMot[v(k + 1)] ?? (v(k + 1) === 'er' ? moisParMot[v(k + 2)] : undefined) ?? moisCourant;
         const suiteAnnee = jetons[k + 2];
         let a = suiteAnnee?.type === 'nombre' && suiteAnnee.v >= 2000 && suiteAnnee.v <= 2100 ? suiteAnnee.v : annee;
-        if (a === annee && m > moisCourant) a--;
+        if (a === annee && m > moisCourant && !futur) a--;
+        if (a === annee && m < moisCourant && futur && moisCourant - m >= 6) a++;
         if (n2 !== null && n1 >= 1 && n2 >= n1 && n2 <= 31) {
           const du = dateValide(a, m, n1);
           const au = dateValide(a, m, n2);

@@ -118,6 +118,7 @@ function prochainQuantieme(jour, aujourdhui) {
 }
 
 const verbesPayerReste = S('paie', 'paye', 'payais', 'payons', 'regle', 'reglais', 'verse', 'versais', 'sors', 'sortais', 'depense', 'depensais', 'achete', 'achetais', 'envoie', 'envoyais', 'vire', 'virais', 'retire', 'retirais', 'rembourse', 'remboursais');
+const verbesRecevoirReste = S('recois', 'recevais', 'encaisse', 'encaissais', 'touche', 'touchais');
 const motsResteApres = S('reste', 'restera', 'resterait', 'resterai', 'aurai', 'aurais', 'aura', 'aurait', 'aurons');
 
 /**
@@ -129,8 +130,11 @@ const motsResteApres = S('reste', 'restera', 'resterait', 'resterai', 'aurai', '
 function lireResteApres(l, sommes, aujourdhui) {
   const j = l.jetons;
   const si = j.findIndex((t, i) => (t.v === 'si' || t.v === "s'") && ['je', "j'", 'on', 'nous'].includes(j[i + 1]?.v) && j.slice(i + 2, i + 4).some((x) => verbesPayerReste.has(x.v)));
-  if (si < 0 || sommes.length !== 1 || !dans(l, motsResteApres) || dans(l, motsCapacite) || !l.a('combien', 'quoi', 'reste', 'restera', 'resterait')) return null;
-  if (l.a('vends', 'vend', 'vendre', 'vendais', 'recois', 'encaisse', 'baisse', 'augmente', 'prix', 'recrute', 'embauche')) return null;
+  // « si je reçois 5 millions demain, j'aurai combien »: money in, added.
+  const recu = j.findIndex((t, i) => (t.v === 'si' || t.v === "s'") && ['je', "j'", 'on', 'nous'].includes(j[i + 1]?.v) && j.slice(i + 2, i + 4).some((x) => verbesRecevoirReste.has(x.v)));
+  const sens = si >= 0 ? -1 : recu >= 0 ? 1 : 0;
+  if (sens === 0 || sommes.length !== 1 || !dans(l, motsResteApres) || dans(l, motsCapacite) || !l.a('combien', 'quoi', 'reste', 'restera', 'resterait', 'aurai', 'aurais')) return null;
+  if (l.a('vends', 'vend', 'vendre', 'vendais', 'baisse', 'augmente', 'prix', 'recrute', 'embauche') || (sens < 0 && l.a('recois', 'encaisse'))) return null;
   const montant = sommes[0].valeur;
   const periode = lirePeriode(j, aujourdhui);
   const d = lireDate(j, aujourdhui, 'futur');
@@ -142,11 +146,11 @@ function lireResteApres(l, sommes, aujourdhui) {
   if (date === aujourdhui) {
     // With an account named, the reader of a payment from that account answers (« solde_apres »).
     if (comptes.length > 0) return null;
-    return { intention: 'reste_apres', outils: [['situation', {}]], montant, date };
+    return { intention: 'reste_apres', outils: [['situation', {}]], montant, date, sens };
   }
   if (joursEntre(aujourdhui, date) > 175) return null;
   if (comptes.length > 0) return { intention: 'portee_impossible', outils: [], quoi: 'le plan de trésorerie', comptes };
-  return { intention: 'reste_apres', outils: [['plan', { semaines: Math.min(26, Math.ceil(joursEntre(aujourdhui, date) / 7) + 1), au: date }]], montant, date };
+  return { intention: 'reste_apres', outils: [['plan', { semaines: Math.min(26, Math.ceil(joursEntre(aujourdhui, date) / 7) + 1), au: date }]], montant, date, sens };
 }
 
 const motsAPayer = S('payer', 'regler', 'dois', 'devons', 'decaisser', 'verser', 'rembourser', 'fournisseurs', 'fournisseur', 'paiements', 'paiement', 'decaissements', 'sorties', 'dettes');
@@ -196,7 +200,7 @@ function lireSelonPeriode(l, periode, aujourdhui) {
   return { base: { intention: recevoir ? 'a_recevoir' : 'a_payer', periode, outils: [['echeances', { type, etat: 'a_payer' }]] } };
 }
 
-const intentions = new Set(['comparaison_periodes', 'moyenne_periode', 'solde_apres', 'facture_payee', 'paiement_numero', 'reste_apres', 'plan_apres', 'pret_periode']);
+const intentions = new Set(['comparaison_periodes', 'moyenne_periode', 'solde_apres', 'facture_payee', 'paiement_numero', 'reste_apres', 'plan_apres', 'pret_periode', 'plan_entre', 'plan_signe', 'prochaine_echeance']);
 /** Whether a plan is one of this module's: its next rounds are `poursuivrePeriodes`'s. */
 export const estPlanPeriodes = (plan) => Boolean(plan && intentions.has(plan.intention));
 
@@ -244,6 +248,17 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
     };
   }
 
+  // « la prochaine échéance fournisseur », « mon prochain paiement »: the next open item, no kind or name said.
+  if (a('prochaine', 'prochain') && a('echeance', 'paiement', 'facture', 'reglement', 'encaissement') && sommes.length === 0 && !a('loyer', 'pret', 'salaires', 'salaire', 'quand', 'si', 'semaine', 'mois', 'annee', 'trimestre')) {
+    const lu = lirePortee(l);
+    // « fournisseur » names the direction here, not the purchases' category.
+    const generiques = (lu?.categories ?? []).filter((c) => !(c === 'fournisseurs' && a('fournisseur', 'fournisseurs')));
+    if (!lu || (generiques.length === 0 && lu.mots.length === 0 && lu.comptes.length === 0)) {
+      const type = a('client', 'clients', 'encaissement', 'recevoir') ? 'encaissement' : 'decaissement';
+      return { intention: 'prochaine_echeance', outils: [['echeances', { type, etat: 'a_payer' }]] };
+    }
+  }
+
   // « si je paie 2 millions demain, il me reste combien »: the cash plan at that day, less the payment.
   const reste = lireResteApres(l, sommes, aujourdhui);
   if (reste) return reste;
@@ -267,8 +282,13 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
     const d = lireDate(j, aujourdhui, 'futur');
     if (!d.date && typeof d.jour === 'number') d.date = prochainQuantieme(d.jour, aujourdhui);
     // « à la fin de la semaine prochaine », « la semaine prochaine »: the last day of a span to come.
-    const aVenir = lirePeriode(j, aujourdhui);
+    const aVenir = lirePeriode(j, aujourdhui, 'futur');
     if (!d.date && aVenir && aVenir.du > aujourdhui && !d.vague) d.date = aVenir.au;
+    // « ma tréso entre le 20 et le 31 décembre »: the plan at both ends.
+    if (aVenir && aVenir.du > aujourdhui && aVenir.du !== aVenir.au && /^du \d|^du 1er/.test(aVenir.nom) && joursEntre(aujourdhui, aVenir.au) <= 175 && (lirePortee(l)?.comptes ?? []).length === 0) {
+      const semaines = Math.min(26, Math.ceil(joursEntre(aujourdhui, aVenir.au) / 7) + 1);
+      return { intention: 'plan_entre', outils: [['plan', { semaines, au: aVenir.du }], ['plan', { semaines, au: aVenir.au }]], periode: aVenir };
+    }
     // « en fin d'année »: the year's last day (the end of the month is the scope reader's).
     const finAnnee = j.some((t, i) => t.v === 'fin' && [j[i + 2]?.v, j[i + 3]?.v].some((w) => w === 'annee' || w === 'an'));
     const calendrier = j.some((t) => t.v in moisParMot || t.v === '/') || finAnnee || typeof d.jour === 'number' || (aVenir && aVenir.du > aujourdhui && d.date === aVenir.au);
@@ -278,7 +298,11 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
       // The plan is the company's: with an account named, that is said and the company's is offered.
       const comptes = lirePortee(l)?.comptes ?? [];
       if (comptes.length > 0) return { intention: 'portee_impossible', outils: [], quoi: 'le plan de trésorerie', comptes };
-      return { intention: 'plan_date', outils: [['plan', { semaines: Math.min(26, Math.ceil(joursEntre(aujourdhui, d.date) / 7) + 1), au: d.date }]], date: d.date };
+      const semaines = Math.min(26, Math.ceil(joursEntre(aujourdhui, d.date) / 7) + 1);
+      // « la trésorerie de la semaine prochaine sera positive ? »: yes or no, from the plan at that day.
+      const signe = a('positive', 'positif', 'negative', 'negatif', 'rouge', 'zero', 'decouvert');
+      if (signe && (question.includes('?') || a('est-ce'))) return { intention: 'plan_signe', outils: [['plan', { semaines, au: d.date }]], date: d.date, positif: a('positive', 'positif') };
+      return { intention: 'plan_date', outils: [['plan', { semaines, au: d.date }]], date: d.date };
     }
   }
 
@@ -306,6 +330,9 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   for (const c of periode ? coupures : []) {
     pa = lirePeriode(j.slice(0, c), aujourdhui);
     pb = lirePeriode(j.slice(c + 1), aujourdhui);
+    // « du premier et du second semestre »: the unit said once, after the second rank.
+    const unite = j.slice(c + 1).find((t) => t.v === 'semestre' || t.v === 'trimestre');
+    if (!pa && pb && unite) pa = lirePeriode([...j.slice(0, c), unite], aujourdhui);
     // « j'ai vendu plus que le mois dernier ? »: the current month (or week) against the one named.
     if (!pa && pb && pb.au < aujourdhui && [j[c - 1]?.v, j[c - 2]?.v].some((m) => ['plus', 'moins', 'mieux', 'davantage', ...hausses, ...baisses].includes(m ?? ''))) pa = periodeCourante(pb, aujourdhui);
     if (pa && pb) break;
@@ -559,17 +586,48 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
 
   if (plan.intention === 'reste_apres') {
     const quand = plan.date === aujourdhui ? 'aujourd’hui' : `le ${dateFr(plan.date)}`;
+    const entre = plan.sens > 0;
+    const si = entre ? `Si vous recevez ${f(plan.montant)} ${quand}, vous auriez` : `Si vous payez ${f(plan.montant)} ${quand}, il vous resterait`;
+    const ecart = entre ? plan.montant : -plan.montant;
     if (plan.outils[0][0] === 'situation') {
       const situation = valeur('situation');
       const avant = situation?.disponible_hors_avances ?? (situation?.comptes ?? []).filter((c) => c.type !== 'associe').reduce((t, c) => t + c.solde, 0);
-      const apres = avant - plan.montant;
-      return { texte: `Si vous payez ${f(plan.montant)} aujourd’hui, il vous resterait **${f(apres)}** sur l’ensemble de vos comptes (${f(avant)} aujourd’hui, avant les opérations à venir).${apres < 0 ? ' Attention : ce serait un solde négatif.' : ''}` };
+      const apres = avant + ecart;
+      return { texte: `${si} **${f(apres)}** sur l’ensemble de vos comptes (${f(avant)} aujourd’hui, avant les opérations à venir).${apres < 0 ? ' Attention : ce serait un solde négatif.' : ''}` };
     }
     const p = valeur('plan');
     const au = p?.solde_au;
     if (!au) return { texte: `Je ne peux pas prévoir votre trésorerie au ${dateFr(plan.date)} : dites-moi une date dans les 26 prochaines semaines.` };
-    const apres = au.solde - plan.montant;
-    return { texte: `Si vous payez ${f(plan.montant)} ${quand}, il vous resterait **${f(apres)}** ce jour-là (trésorerie prévue au ${dateFr(au.date)} : ${f(au.solde)}, échéances prévues comprises ; aujourd’hui ${f(p.solde_aujourdhui)}).${apres < 0 ? ' Attention : ce serait un solde négatif.' : ''}` };
+    const apres = au.solde + ecart;
+    return { texte: `${si} **${f(apres)}** ce jour-là (trésorerie prévue au ${dateFr(au.date)} : ${f(au.solde)}, échéances prévues comprises ; aujourd’hui ${f(p.solde_aujourdhui)}).${apres < 0 ? ' Attention : ce serait un solde négatif.' : ''}` };
+  }
+
+  if (plan.intention === 'plan_entre') {
+    const [a1, a2] = plan.outils.map(([, e]) => reponses.find((r) => r.nom === 'plan' && JSON.stringify(r.entree) === JSON.stringify(e))?.valeur?.solde_au);
+    if (!a1 || !a2) return { texte: `Je ne peux pas prévoir votre trésorerie ${nommer(plan.periode)}.` };
+    return { texte: `Au ${dateFr(a1.date)}, votre trésorerie prévue serait de **${f(a1.solde)}** ; au ${dateFr(a2.date)}, de **${f(a2.solde)}** (échéances prévues comprises).` };
+  }
+
+  if (plan.intention === 'plan_signe') {
+    const p = valeur('plan');
+    const au = p?.solde_au;
+    if (!au) return { texte: `Je ne peux pas prévoir votre trésorerie au ${dateFr(plan.date)}.` };
+    const creux = p.premiere_semaine_negative && p.premiere_semaine_negative <= plan.date;
+    const positive = au.solde >= 0 && !creux;
+    const oui = plan.positif ? positive : !positive;
+    const detail = creux ? ` Elle passe sous zéro la semaine du ${dateFr(p.premiere_semaine_negative)}.` : '';
+    return { texte: `**${oui ? 'Oui' : 'Non'}.** Au ${dateFr(au.date)}, votre trésorerie prévue serait de **${f(au.solde)}** (échéances prévues comprises).${detail}` };
+  }
+
+  if (plan.intention === 'prochaine_echeance') {
+    const type = plan.outils[0][1].type;
+    const ouvertes = (valeur('echeances')?.echeances ?? []).filter((e) => e.type === type).sort((u, w) => (u.date_echeance < w.date_echeance ? -1 : 1));
+    const x = ouvertes.find((e) => e.date_echeance >= aujourdhui) ?? ouvertes[0];
+    const verbe = type === 'encaissement' ? 'à recevoir' : 'à payer';
+    if (!x) return { texte: `Rien ${verbe} dans l’échéancier.` };
+    const retard = ouvertes.filter((e) => e.date_echeance < aujourdhui);
+    const enRetard = retard.length > 0 && x.date_echeance >= aujourdhui ? ` (et ${pluriel(retard.length, 'échéance')} déjà en retard pour ${f(retard.reduce((t, e) => t + e.montant, 0))})` : '';
+    return { texte: `Prochaine échéance ${verbe} : ${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''}, **${f(x.montant)}**, le ${dateFr(x.date_echeance)}${enRetard}.` };
   }
 
   if (plan.intention === 'solde_apres') {
@@ -617,6 +675,8 @@ export const questionPeriode = 'Pour quelle période ? (par exemple « ce mois-c
 const motsQuand = S('trimestre', 'trimestres', 'trimestre-ci', 'semestre', 'semestres', 'semestre-ci', 'quinzaine', 'hier', 'avant-hier', 'demain', 'apres-demain',
   'semaine', 'semaine-ci', 'mois', 'mois-ci', 'annee', 'exercice', 'veille', 'week-end', 'weekend', 't1', 't2', 't3', 't4', ...Object.keys(moisParMot), ...Object.keys(joursSemaine));
 const motsRepetition = S('par', 'chaque', 'tous', 'toutes', 'les', 'des', 'quel', 'quelle');
+// Seasons and feasts: a time said with no dates of its own (« les ventes de Noël », « la rentrée »).
+const motsSaison = S('noel', 'fetes', 'ramadan', 'tabaski', 'paques', 'rentree', 'saison', 'vacances', 'careme', 'korite');
 
 /** Whether the question says when (a span, a day, a date), whatever reader understood it. */
 export function quandDit(l) {
@@ -624,6 +684,7 @@ export function quandDit(l) {
   const montants = new Set(montantsDe(j).filter((m) => m.devise || m.multiplie || m.valeur >= 100).map((m) => m.debut));
   return j.some((t, i) => {
     const avant = j[i - 1]?.v;
+    if (motsSaison.has(t.v) && !(t.v === 'rentree' && ['la', 'les', 'une', 'des'].includes(avant ?? '') && ['argent', 'd'].includes(j[i + 1]?.v ?? ''))) return true;
     // « récemment », « ces derniers temps »: a span not said.
     if (t.v === 'recemment' || t.v === 'dernierement' || (t.v === 'temps' && ['derniers', 'ces'].includes(avant ?? ''))) return true;
     // « mi-mars », « fin-janvier »: a part of a month.

@@ -100,6 +100,8 @@ describe('the spans a question names', () => {
     ['ma tréso après-demain', '2025-03-14', '2025-03-14', 'après-demain'],
     ['à payer cette année', '2025-03-12', '2025-12-31', 'd’ici la fin de l’année'],
     ['a payer entre le 20 et le 31 mars', '2025-03-20', '2025-03-31', 'du 20 au 31 mars 2025'],
+    ['mes dépenses de la semaine 10', '2025-03-03', '2025-03-09', 'la semaine 10'],
+    ['des factures à payer avant vendredi ?', '2025-03-12', '2025-03-13', 'avant le 14 mars'],
   ])('reads « %s » as %s – %s', (texte, du, au, nom) => {
     expect(lirePeriode(decouper(simplifier(texte)), aujourdhui)).toEqual({ du, au, nom });
   });
@@ -170,10 +172,20 @@ describe('a balance at a day to come, and a payment to come', () => {
     ['si je paie 200 000 demain il me reste combien', 'plan', '800 000'],
     ['combien il me restera si je paye 1 million le 16', 'plan', '−45 000'],
     ['si je paie 200 000 il me reste combien', 'situation', '800 000'],
+    ["si je reçois 300 000 demain j'aurai combien", 'plan', '1 300 000'],
   ])('« %s » is what is left after that payment (%s)', (texte, outil, reste) => {
     const r = demander(texte);
     expect(r.appels.map(([nom]) => nom)).toContain(outil);
     expect(r.texte).toContain(`**${reste} FCFA**`);
+  });
+
+  it.each([
+    ['la trésorerie de la semaine prochaine sera positive ?', /^\*\*Oui\.\*\* Au 23\/03\/2025, votre trésorerie prévue serait de \*\*1 755 000 FCFA\*\*/],
+    ['ma tréso entre le 20 et le 30 avril', /^Au 20\/04\/2025, votre trésorerie prévue serait de \*\*205 000 FCFA\*\* ; au 30\/04\/2025, de \*\*205 000 FCFA\*\*/],
+    ['la prochaine échéance fournisseur', /^Prochaine échéance à payer : Facture SODECI — SODECI, \*\*45 000 FCFA\*\*, le 15\/03\/2025\.$/],
+    ['le prochain encaissement client', /^Prochaine échéance à recevoir : Facture F-12 — Hôtel Lagune Bleue, \*\*800 000 FCFA\*\*, le 20\/03\/2025\.$/],
+  ])('answers « %s » from the plan or the schedule as asked', (texte, reponse) => {
+    expect(demander(texte).texte).toMatch(reponse);
   });
 
   it('counts the bills it finds and says which kind it found none of', () => {
@@ -215,6 +227,10 @@ describe('a period said that no answer uses', () => {
     expect(demander('mes ventes semaine dernière vs cette semaine').appels.map(([, e]) => [e.du, e.au])).toEqual([['2025-03-03', '2025-03-09'], ['2025-03-10', '2025-03-12']]);
   });
 
+  it('compares two half-years whose unit is said once', () => {
+    expect(demander('compare mes ventes du premier et du second semestre').appels.map(([, e]) => [e.du, e.au])).toEqual([['2025-01-01', '2025-03-12'], ['2024-07-01', '2024-12-31']]);
+  });
+
   it('compares two quarters named, not the first alone', () => {
     expect(demander('mes ventes du T3 par rapport au T2').appels).toEqual([
       ['operations', { du: '2024-07-01', au: '2024-09-30', sens: 'entree', categorie: 'ventes', limite: 1 }],
@@ -226,7 +242,7 @@ describe('a period said that no answer uses', () => {
     expect(demander('ventes du 1er au 10 mars').appels).toEqual([['operations', { du: '2025-03-01', au: '2025-03-10', sens: 'entree', categorie: 'ventes', limite: 1 }]]);
   });
 
-  it.each(['les ventes du week-end', "combien j'ai dépensé le 28", 'mes depenses de la mi-mars', 'mes dépenses de fin février', 'combien on a depensé ces derniers temps'])('« %s » is asked about, with no figure', (texte) => {
+  it.each(['les ventes du week-end', "combien j'ai dépensé le 28", 'mes depenses de la mi-mars', 'mes dépenses de fin février', 'combien on a depensé ces derniers temps', 'les ventes de noël'])('« %s » is asked about, with no figure', (texte) => {
     const r = demander(texte);
     expect(r.appels).toEqual([]);
     expect(r.texte).toMatch(/^Pour quelle période \?/);
