@@ -49,7 +49,7 @@ const categoriesDites = [
 // Words that never name a scope: grammar, questions, verbs of money, periods, amounts, the generic
 // nouns of money, and the short forms owners type.
 const motsOutils = new Set(`
-investi investis investir ligne lignes envers preleve prelevent prelever prelevee
+investi investis investir ligne lignes envers
 le la les l' un une des du de d' au aux a en dans sur sous par pour avec sans chez vers et ou mais donc ni car que qu' qui quoi quel quelle quels quelles
 combien comment quand pourquoi ou est-ce est ce c' ca cela ceci cet cette ces il elle ils elles on je j' tu vous nous me m' te t' se s' lui leur leurs mon ma mes ton ta tes
 son sa ses notre nos votre vos y ne n' pas plus moins rien tout tous toute toutes deja encore toujours bien tres trop peu beaucoup aussi meme alors ici la-bas voila voici
