@@ -28,7 +28,7 @@ export const corpus = [
   ['les cotisations CNPS du mois dernier', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'sortie', categorie: 'salaires', texte: 'cnps' })],
   ['ki ma le plus paye cette annee', lit('operations', { du: '2025-01-01', au: J, sens: 'entree', tri: 'montant' })],
   ['compare mes dépenses de janvier et de février', lit('depenses', { du: '2025-01-01', au: '2025-01-31' }, /^En janvier 2025 .*; en février 2025/)],
-  ['quel est le dernier loyer payé ?', lit('operations', { sens: 'sortie', categorie: 'loyer', limite: 1 })],
+  ['quel est le dernier loyer payé ?', lit('operations', { sens: 'sortie', categorie: 'loyer' })],
   ['la F-2025-014 est en retard de combien de jours ?', lit('echeances', { etat: 'tout' }, /en retard de \*\*7 jours\*\*/)],
   ['combien je verse à SCI Plateau chaque mois ?', lit('echeances', { type: 'decaissement', texte: 'sci plateau' }, /^Loyer mars — SCI Plateau : \*\*350\u00a0000 FCFA\*\*/)],
   ['mon plus gros client ce mois', lit('operations', { du: '2025-03-01', au: J, sens: 'entree', tri: 'montant', limite: 100 })],
@@ -1465,7 +1465,10 @@ export const corpus = [
   ["j'ai payé 350 000 pour le loyer de mars à SCI Plateau par virement", paie('e8', 'b')],
   ["j'ai payé 3 sacs de ciment", ask('montant')],
   // The misses of an eighth batch read on the example company, in this company's terms.
-  ["est-ce que je peux payer la sodeci et les salaires ce mois ?", lit('plan')],
+  // Two bills named are both looked up; the salaries are not in the test company's schedule: said, amount asked.
+  ["est-ce que je peux payer la sodeci et les salaires ce mois ?", lit('echeances', { type: 'decaissement', etat: 'tout', texte: 'sodeci' }, /^Je ne trouve rien à payer de la catégorie « Salaires et charges sociales » dans l’échéancier : dites-moi le montant/)],
+  ["est-ce que je peux payer la sodeci et le loyer ce mois ?", lit('echeances', { type: 'decaissement', etat: 'tout', texte: 'sodeci' }, /^\*\*Oui\.\*\* Le 15\/03\/2025, après Facture SODECI février \(45\u00a0000 FCFA, échéance le 15\/03\/2025\) et Loyer mars — SCI Plateau \(350\u00a0000 FCFA/)],
+  ["est-ce que j’ai assez pour payer tout ce que je dois ce mois ?", lit('plan', { au: '2025-03-31' }, /^\*\*(Oui|Non)/)],
   ["quelles factures dois-je régler d'ici le 20 ?", lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /^\*\*395\u00a0000 FCFA\*\* à payer d’ici le 20 mars \(2 échéances\)/)],
   ["si plus personne n'achète, je tiens combien de temps", lit('situation', {}, /^Sans aucune vente/)],
   ["J'ai payé 12 000 de frais de transfert Orange Money", op('sortie', 12_000, J, 'o', { categorie: 'frais_financiers' })],

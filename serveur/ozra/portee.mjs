@@ -32,7 +32,7 @@ const categoriesDites = [
   ['transport', [[S('carburant', 'essence', 'gasoil', 'gazoil', 'transport', 'transports', 'taxi', 'taxis', 'deplacement', 'deplacements', 'livraison', 'livraisons', 'vehicule', 'vehicules')]]],
   ['loyer', [[S('loyer', 'loyers', 'bail', 'bailleur', 'proprietaire')]]],
   ['energie', [[S('electricite', 'energie', 'lumiere')], [S("l'", 'd', "d'", 'en'), S('eau')], [S('eau')]]],
-  ['telecom', [[S('telephone', 'internet', 'forfait', 'forfaits', 'wifi', 'telecom', 'telecoms')]]],
+  ['telecom', [[S('telephone', 'internet', 'forfait', 'forfaits', 'wifi', 'telecom', 'telecoms')], [S('abonnement', 'abonnements'), S('internet', 'telephone', 'wifi', 'mobile')]]],
   ['salaires', [[S('salaire', 'salaires', 'personnel', 'employes', 'paie-salaire', 'cotisation', 'cotisations')], [S('la', 'de', 'ma', 'les'), S('paie', 'paies')], [S('masse'), S('salariale', 'salariales')]]],
   ['marketing', [[S('pub', 'pubs', 'publicite', 'publicites', 'marketing', 'communication', 'affiches', 'flyers')]]],
   ['impots', [[S('impot', 'impots', 'taxe', 'taxes', 'patente', 'tva', 'fiscal', 'fiscaux', 'douane', 'douanes')]]],
@@ -400,6 +400,10 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
         ? { intention: 'revenu', outils: [['operations', { ...borne, sens: 'entree', limite: 1 }]], periode, ventes: false }
         : { intention: 'depenses', outils: [['depenses', { par: 'categorie', ...borne }]], periode };
       return appliquerPortee(base, l, aujourdhui, precisions);
+    }
+    // « le loyer du mois prochain c'est combien »: a kind and a period to come: its due item then.
+    if (p && periode && periode.du > aujourdhui && p.categories.length === 1 && p.comptes.length === 0 && l.a('combien', 'quand', 'montant') && categoriesTresorerie[p.categories[0]]?.sens === 'sortie') {
+      return { intention: 'echeance_genre', outils: [['echeances', { type: 'decaissement', etat: 'a_payer', categorie: p.categories[0] }]], portee: p, periode, parMois: false };
     }
     // « mon loyer il est de combien »: a kind alone, no period, no verb: its next due item.
     const passe = l.a('paye', 'payes', 'depense', 'depenses', 'coute', 'coutent', 'regle', 'verse', 'total', 'recu');
@@ -833,7 +837,7 @@ function echeanceDuGenre(plan, e, f, aujourdhui, reponses = []) {
   const genre = p.categories.length > 0 ? `de la catégorie « ${categoriesTresorerie[p.categories[0]]?.libelle ?? p.categories[0]} »` : `pour « ${p.nom} »`;
   // « combien coûte l'électricité par mois », a kind that varies and no series of it in the schedule: the mean of the three last whole months of the spending screen's figures.
   const fixe = items.some((x) => x.en_serie) || chargesFixes.has(cherche.categorie ?? '');
-  if (!fixe && plan.parMois && cherche.categorie && !plan.periode && categoriesTresorerie[cherche.categorie]?.sens !== 'entree') {
+  if ((!fixe || items.length === 0) && plan.parMois && cherche.categorie && !plan.periode && categoriesTresorerie[cherche.categorie]?.sens !== 'entree') {
     const au = decaler(`${aujourdhui.slice(0, 8)}01`, -1);
     const du = `${decaler(`${decaler(`${au.slice(0, 8)}01`, -1).slice(0, 8)}01`, -1).slice(0, 8)}01`;
     /** @type {[string, Record<string, string>]} */

@@ -79,7 +79,7 @@ const superlatifs = S('gros', 'grosse', 'grosses', 'grand', 'grande', 'grandes',
 const motsVente = S('vente', 'ventes', 'vendu', 'vendus', 'vend', 'vends', 'vendre', 'recette', 'recettes', 'encaissement', 'encaissements', 'entree', 'entrees', 'rentree', 'rentrees', 'rentre', 'recu', 'encaisse', 'paiement_recu');
 const motsSortie = S('charge', 'charges', 'sortie', 'sorties', 'depense', 'depenses', 'depenser', 'depensons', 'achat', 'achats', 'achete', 'paiement', 'paiements', 'decaissement', 'decaissements', 'paye', 'paie', 'payes', 'coute', 'coutent', 'claque');
 const classements = S('client', 'clients', 'cliente', 'fournisseur', 'fournisseurs', 'poste', 'postes', 'categorie', 'categories', 'nature', 'rubrique', 'facture', 'factures', 'echeance', 'depense', 'depenses', 'sortie', 'sorties', 'vente', 'ventes', 'entree', 'entrees', 'paiement', 'paiements', 'achat', 'achats', 'est', 'a', 'ete', 'etait', 'montant', 'prestataire', 'dette', 'dettes', 'recette', 'recettes', 'encaissement', 'decaissement');
-const motsGroupe = S('categorie', 'categories', 'poste', 'postes', 'nature', 'rubrique', 'rubriques', 'quoi', 'koi', 'charge', 'charges');
+const motsGroupe = S('categorie', 'categories', 'poste', 'postes', 'nature', 'rubrique', 'rubriques', 'charge', 'charges');
 const motsFournisseur = S('fournisseur', 'fournisseurs', 'prestataire', 'prestataires');
 const motsFacture = S('facture', 'factures', 'echeance', 'echeances', 'dette', 'dettes');
 const motsAPayer = S('dois', 'doit', 'devons', 'payer', 'regler', 'reste', 'restent', 'attend', 'attends', 'recevoir', 'encaisser');
@@ -97,11 +97,14 @@ function lirePlusGros(l, aujourdhui) {
   if (a('produit', 'produits', 'article', 'articles', 'jour', 'jours', 'semaine', 'mois', 'heure', 'compte', 'comptes')) {
     if (!lirePeriode(j, aujourdhui)) return null;
   }
-  if (a('moins', 'si', 'combien') && !a('max', 'maximum')) return null;
+  if (a('moins', 'si', 'combien', 'erreur', 'erreurs', 'risque', 'risques', 'probleme', 'conseil') && !a('max', 'maximum')) return null;
+  // « c'est quoi la plus grosse … » with no money word asks for an explanation, not a figure.
+  const objetArgent = dans(l, motsVente) || dans(l, motsSortie) || dans(l, motsFacture) || dans(l, motsFournisseur) || a('client', 'clients');
+  if (!objetArgent && (suite("c'", 'quoi') >= 0 || suite("c'", 'est', 'quoi') >= 0 || suite("c'", 'koi') >= 0)) return null;
   const sommes = montantsDe(j).filter((m) => m.entier && m.valeur >= 100);
   if (sommes.length > 0) return null;
   // « mes plus grosses dépenses » (several): the spending by kind, the engine's other rule.
-  if (j[plus + 1] && ['grosses', 'grandes', 'gros', 'grands', 'importantes', 'importants'].includes(j[plus + 1].v) && a('mes', 'les') && !a('vente', 'ventes', 'entrees', 'factures')) return null;
+  if (j[plus + 1] && ['grosses', 'grandes', 'gros', 'grands', 'importantes', 'importants'].includes(j[plus + 1].v) && a('mes', 'les') && !a('vente', 'ventes', 'entrees', 'factures', 'clients', 'cliente', 'clientes')) return null;
   const vente = dans(l, motsVente) && !dans(l, motsSortie);
   // « la plus grosse facture que je dois payer », « qui me doit le plus »: the open items, by party
   // when « qui » asks who.
@@ -122,14 +125,22 @@ function lirePlusGros(l, aujourdhui) {
   if (meilleur && plus < 0) return null;
   if (!vente && dans(l, motsFournisseur)) return { intention: 'plus_gros', quoi: 'fournisseur', periode, outils: [['depenses', { du: periode.du, au: periode.au, par: 'fournisseur' }]] };
   // « sur quoi je dépense le plus », « ma plus grosse catégorie de dépenses ».
-  const quoi = suite("qu'", 'est-ce', 'qui') >= 0 || suite('ce', 'qui') >= 0 || j[0]?.v === 'qui';
+  const quoi = suite("qu'", 'est-ce', 'qui') >= 0 || suite('ce', 'qui') >= 0 || j[0]?.v === 'qui' || a('quoi', 'koi');
   if (!vente && (dans(l, motsGroupe) || (quoi && dans(l, motsSortie)) || suite('ou', 'part') >= 0)) return { intention: 'plus_gros', quoi: 'categorie', periode, outils: [['depenses', { du: periode.du, au: periode.au, par: 'categorie' }]] };
-  if (vente) {
-    const ventes = a('vente', 'ventes', 'vendu', 'vendus', 'vend', 'vends', 'vendre');
-    return { intention: 'plus_gros', quoi: ventes ? 'vente' : 'entree', periode, outils: [['operations', { du: periode.du, au: periode.au, sens: 'entree', ...(ventes ? { categorie: 'ventes' } : {}), tri: 'montant', limite: 10 }]] };
-  }
-  if (!dans(l, motsSortie)) return null;
-  return { intention: 'plus_gros', quoi: 'sortie', periode, outils: [['operations', { du: periode.du, au: periode.au, sens: 'sortie', tri: 'montant', limite: 30 }]] };
+  if (!vente && !dans(l, motsSortie)) return null;
+  // The scope said: a kind (« la plus grosse dépense de transport »), a name, an account (« sur wave »).
+  const p = lirePortee(l);
+  const sens = vente ? 'entree' : 'sortie';
+  const ventes = vente && a('vente', 'ventes', 'vendu', 'vendus', 'vend', 'vends', 'vendre');
+  /** @type {Record<string, unknown>} */
+  const entree = { du: periode.du, au: periode.au, sens, tri: 'montant', limite: 30 };
+  const categorie = ventes ? 'ventes' : p?.categories.find((c) => categoriesTresorerie[c]?.sens !== (sens === 'entree' ? 'sortie' : 'entree'));
+  if (categorie) entree.categorie = categorie;
+  if (p && p.mots.length > 0) entree.texte = p.mots.join(' ');
+  const comptes = p?.comptes ?? [];
+  const nom = ventes ? 'vente' : vente ? 'entrée' : 'sortie';
+  const outils = comptes.length > 0 ? [['situation', {}]] : [['operations', entree]];
+  return { intention: 'plus_gros', quoi: 'operation', nom, periode, entree, comptes, outils };
 }
 
 const motsCapacite = S('assez', 'peux', 'peut', 'pourrai', 'pourrais', 'pourra', 'possible', 'moyens', 'suffit', 'suffira', 'suffisant', 'puis-je', 'capable');
@@ -143,25 +154,44 @@ function lirePayerEcheance(l, aujourdhui) {
   if (montantsDe(j).some((m) => m.entier && m.valeur > 0 && (m.devise || m.multiplie || m.valeur >= 100))) return null;
   const v = j.findIndex((t) => verbesPayer.has(t.v));
   if (v < 0) return null;
-  const reste = { ...l, jetons: j.slice(v + 1) };
-  const p = lirePortee(reste);
+  // « l'huilerie et le garage », « la sodeci, les salaires »: one bill per part.
+  const parts = [];
+  let debut = v + 1;
+  for (let i = v + 1; i <= j.length; i++) {
+    if (i < j.length && j[i].v !== 'et' && j[i].v !== ',') continue;
+    if (i > debut) parts.push(j.slice(debut, i));
+    debut = i + 1;
+  }
+  const factures = [];
+  for (const jetons of parts.slice(0, 4)) {
+    const p = lirePortee({ ...l, jetons });
+    if (!p) continue;
+    const categories = p.categories.filter((c) => categoriesTresorerie[c]?.sens !== 'entree');
+    const mots = p.mots.filter((m) => !nonBills.has(m));
+    /** @type {Record<string, string>} */
+    const entree = { type: 'decaissement', etat: 'tout' };
+    if (categories.length > 0) entree.categorie = categories[0];
+    else if (mots.length > 0) entree.texte = mots.join(' ');
+    else continue;
+    factures.push({ entree, quoi: categories.length > 0 ? `de la catégorie « ${libelleCategorie(categories[0])} »` : `pour « ${p.nom || mots.join(' ')} »` });
+  }
+  if (factures.length === 0) return null;
   const comptes = lirePortee(l)?.comptes ?? [];
-  if (!p) return null;
-  const categories = p.categories.filter((c) => categoriesTresorerie[c]?.sens !== 'entree');
-  const mots = p.mots.filter((m) => !nonBills.has(m));
-  // One bill named; several (« la sodeci et les salaires ») are the cash plan's question.
-  if (categories.length + (mots.length > 0 ? 1 : 0) !== 1) return null;
-  /** @type {Record<string, string>} */
-  const entree = { type: 'decaissement', etat: 'tout' };
-  if (categories.length > 0) entree.categorie = categories[0];
-  else entree.texte = mots.join(' ');
   /** @type {[string, Record<string, string>][]} */
-  const outils = [['echeances', entree]];
+  const outils = factures.map((x) => ['echeances', x.entree]);
   if (comptes.length > 0) outils.unshift(['situation', {}]);
-  return {
-    intention: 'payer_echeance', outils, comptes, jour: jourAVenir(l, aujourdhui), mois: moisNomme(l, aujourdhui), horizon: horizonDit(l, aujourdhui),
-    quoi: categories.length > 0 ? `de la catégorie « ${libelleCategorie(categories[0])} »` : `pour « ${p.nom || mots.join(' ')} »`,
-  };
+  return { intention: 'payer_echeance', outils, factures, comptes, jour: jourAVenir(l, aujourdhui), mois: moisNomme(l, aujourdhui), horizon: horizonDit(l, aujourdhui) };
+}
+
+/** « est-ce que j'ai assez pour payer tout ce que je dois ce mois ? »: the plan's lowest balance by then. */
+function lirePayerTout(l, aujourdhui) {
+  if (!dans(l, motsCapacite) || l.a('si') || montantsDe(l.jetons).some((m) => m.entier && m.valeur >= 100)) return null;
+  const tout = l.a('tout', 'toutes', 'tous') && (l.a('dois', 'doit', 'devons', 'factures', 'echeances', 'dettes', 'charges') || l.suite('a', 'payer') >= 0);
+  if (!tout) return null;
+  const p = lirePeriode(l.jetons, aujourdhui);
+  const au = p && p.au >= aujourdhui ? p.au : finDuMois(aujourdhui);
+  if (joursEntre(aujourdhui, au) > 175) return null;
+  return { intention: 'payer_tout', au, nom: p?.nom ?? 'ce mois-ci', outils: [['plan', { semaines: Math.min(26, Math.ceil(joursEntre(aujourdhui, au) / 7) + 1), au }]] };
 }
 
 const futurs = S('aurai', 'aura', 'aurons', 'auras', 'aurez', 'sera', 'serai', 'seront', 'serons', 'restera', 'resterai', 'resteront', 'resterait', 'aurais', 'aurait', 'serait');
@@ -202,11 +232,13 @@ function lireDernier(l) {
   const k = j.findIndex((t, i) => ['dernier', 'derniere'].includes(t.v) && !avantDernier.has(j[i - 1]?.v ?? ''));
   if (k < 0 || montantsDe(j).some((m) => m.entier && m.valeur >= 100)) return null;
   const entree = dans(l, faitsEntree) || (l.suite(new Set(["m'", 'nous']), new Set(['a', 'ont'])) >= 0);
-  if (!entree && !dans(l, faitsSortie)) return null;
+  const nomSeul = l.a('versement', 'paiement', 'reglement', 'virement') && !l.a('paye', 'payee', 'regle', 'reglee', 'verse', 'versee', 'recu', 'recue', 'encaisse', 'encaissee');
+  if (!entree && !dans(l, faitsSortie) && !nomSeul) return null;
   const p = lirePortee({ ...l, jetons: j.slice(k + 1) });
   if (!p || (p.categories.length === 0 && p.mots.length === 0)) return null;
   /** @type {Record<string, unknown>} */
-  const filtre = { sens: entree && !dans(l, faitsSortie) ? 'entree' : entree ? (l.a('recu', 'encaisse', 'encaissee', 'recue') ? 'entree' : 'sortie') : 'sortie', limite: 1 };
+  // « le dernier versement de Kouassi »: a noun alone says no direction, both are searched.
+  const filtre = nomSeul ? { limite: 5 } : { sens: entree && !dans(l, faitsSortie) ? 'entree' : entree ? (l.a('recu', 'encaisse', 'encaissee', 'recue') ? 'entree' : 'sortie') : 'sortie', limite: 5 };
   if (p.categories.length > 0) filtre.categorie = p.categories[0];
   if (p.mots.length > 0) filtre.texte = p.mots.join(' ');
   return { intention: 'dernier', outils: [['operations', filtre]], nom: p.categories.length > 0 ? `de la catégorie « ${libelleCategorie(p.categories[0])} »` : `pour « ${p.nom || p.mots.join(' ')} »` };
@@ -259,7 +291,7 @@ function lireEbe(l, aujourdhui) {
   return { intention: 'ebe', periode, outils: [['operations', { du: periode.du, au: periode.au, limite: 1 }]] };
 }
 
-const intentions = new Set(['plus_gros', 'payer_echeance', 'echeance_objet', 'ebe', 'dernier', 'gagne']);
+const intentions = new Set(['plus_gros', 'payer_echeance', 'payer_tout', 'echeance_objet', 'ebe', 'dernier', 'gagne']);
 /** Whether a plan is one of this module's: its next rounds are `poursuivreRecherche`'s. */
 export const estPlanRecherche = (plan) => Boolean(plan && intentions.has(plan.intention));
 
@@ -269,7 +301,7 @@ export const estPlanRecherche = (plan) => Boolean(plan && intentions.has(plan.in
  */
 export function lireRecherche(l, question, aujourdhui, precisions = {}) {
   if (l.jetons.length === 0) return null;
-  return lireEbe(l, aujourdhui) ?? lireGagne(l, question, aujourdhui) ?? lirePlusGros(l, aujourdhui) ?? lirePayerEcheance(l, aujourdhui) ?? lireSoldeAVenir(l, aujourdhui, precisions) ?? lireEntreesDe(l, aujourdhui) ?? lireLigneBudget(l) ?? lireDernier(l);
+  return lireEbe(l, aujourdhui) ?? lireGagne(l, question, aujourdhui) ?? lirePlusGros(l, aujourdhui) ?? lirePayerTout(l, aujourdhui) ?? lirePayerEcheance(l, aujourdhui) ?? lireSoldeAVenir(l, aujourdhui, precisions) ?? lireEntreesDe(l, aujourdhui) ?? lireLigneBudget(l) ?? lireDernier(l);
 }
 
 /** A question no other reading knows that names something: it is looked for in the schedule. */
@@ -302,9 +334,21 @@ export function poursuivreRecherche(plan, reponses, contexte = {}) {
   if (reponses.some((r) => r.valeur === null)) return { texte: 'Je n’ai pas pu lire vos chiffres : réponse incomplète. Réessayez dans un instant.' };
   const valeur = (nom) => reponses.find((r) => r.nom === nom)?.valeur;
 
-  if (plan.intention === 'plus_gros') return plusGros(plan, valeur, f, aujourdhui);
+  if (plan.intention === 'plus_gros') return plusGros(plan, valeur, f, aujourdhui, reponses);
   if (plan.intention === 'payer_echeance') return payerEcheance(plan, reponses, f, aujourdhui);
   if (plan.intention === 'echeance_objet') return echeanceObjet(plan, valeur('echeances'), f, aujourdhui);
+  if (plan.intention === 'payer_tout') {
+    const p = valeur('plan');
+    const seuil = p.seuil_alerte ?? 0;
+    const semaines = (p.semaines ?? []).filter((x) => x.au <= plan.au);
+    const parSemaine = semaines.reduce((m, x) => (x.solde_fin < m.v ? { v: x.solde_fin, s: x } : m), { v: Infinity, s: null });
+    const finale = p.solde_au?.solde ?? p.solde_aujourdhui;
+    const bas = parSemaine.v <= finale ? parSemaine : { v: finale, s: null };
+    const fin = p.solde_au ? ` ; le ${dateFr(plan.au)}, votre trésorerie prévue serait de ${f(p.solde_au.solde)}` : '';
+    const semaine = bas.s ? ` (semaine du ${dateFr(bas.s.du)})` : '';
+    if (bas.v >= seuil) return { texte: `**Oui.** Avec tout ce qui est prévu à payer et à recevoir d’ici le ${dateFr(plan.au)}, votre trésorerie descend au plus bas à **${f(bas.v)}**${semaine}${fin}.` };
+    return { texte: `**Non, pas sans risque.** Avec tout ce qui est prévu d’ici le ${dateFr(plan.au)}, votre trésorerie prévue descendrait à **${f(bas.v)}**${semaine}${seuil > 0 ? `, sous votre seuil d’alerte de ${f(seuil)}` : ''}${fin}.` };
+  }
   if (plan.intention === 'gagne') {
     const o = valeur('operations');
     const net = (o.total_entrees ?? 0) - (o.total_sorties ?? 0);
@@ -313,7 +357,7 @@ export function poursuivreRecherche(plan, reponses, contexte = {}) {
     return { texte: `**${oui ? 'Oui' : 'Non'}.** ${majuscule(nommer(plan.periode))}, entrées ${f(o.total_entrees ?? 0)} moins sorties ${f(o.total_sorties ?? 0)} : ${constat} (virements entre vos comptes exclus ; un solde de trésorerie, pas le résultat comptable).` };
   }
   if (plan.intention === 'dernier') {
-    const x = (valeur('operations')?.operations ?? [])[0];
+    const x = (valeur('operations')?.operations ?? []).find((y) => !y.virement);
     if (!x) return { texte: `Je ne trouve aucune opération ${plan.nom} dans le journal.` };
     const tiers = x.tiers && !x.libelle.includes(x.tiers) ? ` — ${x.tiers}` : '';
     return { texte: `La dernière opération ${plan.nom} : ${x.libelle}${tiers}, **${f(x.montant)}**, le ${dateFr(x.date)}, sur ${x.compte}.` };
@@ -328,7 +372,7 @@ export function poursuivreRecherche(plan, reponses, contexte = {}) {
   return null;
 }
 
-function plusGros(plan, valeur, f, aujourdhui) {
+function plusGros(plan, valeur, f, aujourdhui, reponses) {
   const quand = plan.periode ? majuscule(nommer(plan.periode)) : '';
   if (plan.quoi === 'echeance') {
     const items = (valeur('echeances')?.echeances ?? []).filter(ouverte);
@@ -356,6 +400,24 @@ function plusGros(plan, valeur, f, aujourdhui) {
     const ou = plan.quoi === 'categorie' ? `en « ${g.nom} »` : `chez ${g.nom}`;
     return { texte: `${quand}, vous dépensez le plus ${ou} : **${f(g.montant)}** (${pluriel(g.nombre, 'dépense')}), sur ${f(d.total)} de dépenses en tout. Ensuite : ${d.groupes.slice(1, 3).map((x) => `${x.nom} ${f(x.montant)}`).join(', ') || 'rien d’autre'}.` };
   }
+  if (plan.quoi === 'operation') {
+    /** @type {[string, Record<string, unknown>][]} */
+    let appels = [['operations', plan.entree]];
+    if (plan.comptes.length > 0) {
+      const tous = (valeur('situation')?.comptes ?? []).filter((c) => c.type !== 'associe');
+      const comptes = tous.filter((c) => plan.comptes.includes(c.type));
+      if (comptes.length === 0) return { texte: `Vous n’avez pas ce compte dans Quindoro. Vos comptes : ${tous.map((c) => c.nom).join(', ') || 'aucun'}.` };
+      appels = comptes.map((c) => ['operations', { ...plan.entree, compte_id: c.id }]);
+    }
+    const lus = appels.map(([, e]) => reponses.find((r) => r.nom === 'operations' && JSON.stringify(r.entree) === JSON.stringify(e))?.valeur);
+    if (lus.some((x) => !x)) return { appels };
+    const x = lus.flatMap((o) => o.operations ?? []).filter((y) => !y.virement && y.categorie !== 'virement').sort((u, v) => v.montant - u.montant)[0];
+    const portee = [plan.entree.categorie && plan.entree.categorie !== 'ventes' ? `de la catégorie « ${libelleCategorie(plan.entree.categorie)} »` : '', plan.entree.texte ? `pour « ${plan.entree.texte} »` : '', plan.comptes.length > 0 ? `sur ${[...new Set(lus.flatMap((o) => (o.operations ?? []).map((y) => y.compte)))].join(' et ') || 'ce compte'}` : ''].filter(Boolean).join(' ');
+    const de = portee ? ` ${portee}` : '';
+    if (!x) return { texte: `${quand}, aucune ${plan.nom}${de} n’est enregistrée.` };
+    const tiers = x.tiers && !x.libelle.includes(x.tiers) ? ` — ${x.tiers}` : '';
+    return { texte: `${quand}, votre plus grosse ${plan.nom}${de} est de **${f(x.montant)}** : ${x.libelle}${tiers}, le ${dateFr(x.date)}, sur ${x.compte}.` };
+  }
   const o = valeur('operations');
   if (plan.quoi === 'client') {
     const parTiers = new Map();
@@ -367,12 +429,13 @@ function plusGros(plan, valeur, f, aujourdhui) {
       g.nombre++;
       parTiers.set(nom, g);
     }
-    const [g, suivant] = [...parTiers.values()].sort((u, v) => v.montant - u.montant);
+    const [g, suivant, troisieme] = [...parTiers.values()].sort((u, v) => v.montant - u.montant);
     if (!g && (o?.total_entrees ?? 0) > 0) return { texte: `${quand}, il est rentré **${f(o.total_entrees)}**, mais je ne peux pas le répartir par client.` };
     if (!g) return { texte: `${quand}, rien n’est rentré de vos clients.` };
     // More receipts than listed: the largest hundred only, which is said.
-    const partiel = o.tronque ? ' (sur vos 100 plus grosses entrées de la période)' : '';
-    return { texte: `${quand}, celui qui vous a le plus payé : **${g.nom}**, **${f(g.montant)}** (${pluriel(g.nombre, 'opération')})${partiel}.${suivant ? ` Ensuite : ${suivant.nom}, ${f(suivant.montant)}.` : ''}` };
+    const partiel = o.tronque ? ', parmi vos 100 plus grosses entrées de la période' : '';
+    const ensuite = [suivant, troisieme].filter(Boolean).map((y) => `${y.nom}, ${f(y.montant)}`).join(' ; ');
+    return { texte: `${quand}, celui qui vous a le plus payé : **${g.nom}**, **${f(g.montant)}** (${pluriel(g.nombre, 'opération')}${partiel}).${ensuite ? ` Ensuite : ${ensuite}.` : ''}` };
   }
   const x = (o?.operations ?? []).find((y) => !y.virement && y.categorie !== 'virement');
   const nom = { vente: 'vente', entree: 'entrée', sortie: 'sortie' }[plan.quoi];
@@ -405,17 +468,24 @@ function echeanceObjet(plan, e, f, aujourdhui) {
 }
 
 function payerEcheance(plan, reponses, f, aujourdhui) {
-  const cherche = plan.outils.find(([nom]) => nom === 'echeances')[1];
-  const items = (reponses.find((r) => r.nom === 'echeances')?.valeur?.echeances ?? []).filter((x) => x.type === 'decaissement' && ouverte(x) && (!cherche.categorie || x.categorie === cherche.categorie));
-  const dansLeMois = plan.mois ? items.filter((x) => x.date_echeance >= plan.mois.du && x.date_echeance <= plan.mois.au) : [];
-  const choix = dansLeMois.length > 0 ? dansLeMois : items;
-  const x = choix.find((y) => y.date_echeance >= aujourdhui) ?? choix[0];
-  if (!x) return { texte: `Je ne trouve rien à payer ${plan.quoi}${plan.mois ? ` ${plan.mois.nom}` : ''} dans l’échéancier : dites-moi le montant, je vous dirai si votre trésorerie le permet.` };
-  // No day said: its due date; within a span said (« cette semaine »), by the span's end at the latest.
-  const echue = x.date_echeance >= aujourdhui ? x.date_echeance : aujourdhui;
-  const jour = plan.jour ?? (plan.horizon && plan.horizon.au < echue ? plan.horizon.au : echue);
+  // The bill each part names: of the month said when there is one, else the next one still open.
+  const choisies = [];
+  for (const { entree, quoi } of plan.factures) {
+    const lu = reponses.find((r) => r.nom === 'echeances' && JSON.stringify(r.entree) === JSON.stringify(entree))?.valeur;
+    const items = (lu?.echeances ?? []).filter((x) => x.type === 'decaissement' && ouverte(x) && (!entree.categorie || x.categorie === entree.categorie));
+    const dansLeMois = plan.mois ? items.filter((x) => x.date_echeance >= plan.mois.du && x.date_echeance <= plan.mois.au) : [];
+    const choix = dansLeMois.length > 0 ? dansLeMois : items;
+    const x = choix.find((y) => y.date_echeance >= aujourdhui) ?? choix[0];
+    if (!x) return { texte: `Je ne trouve rien à payer ${quoi}${plan.mois ? ` ${plan.mois.nom}` : ''} dans l’échéancier : dites-moi le montant, je vous dirai si votre trésorerie le permet.` };
+    if (!choisies.includes(x)) choisies.push(x);
+  }
+  const total = choisies.reduce((t, x) => t + x.montant, 0);
+  // No day said: the due dates; within a span said (« cette semaine »), by the span's end at the latest.
+  const echue = (x) => (x.date_echeance >= aujourdhui ? x.date_echeance : aujourdhui);
+  const derniere = choisies.map(echue).sort().slice(-1)[0];
+  const jour = plan.jour ?? (plan.horizon && plan.horizon.au < derniere ? plan.horizon.au : derniere);
   const quand = jour === aujourdhui ? 'aujourd’hui' : `le ${dateFr(jour)}`;
-  const qui = `${decrire(x)} (${f(x.montant)}, échéance le ${dateFr(x.date_echeance)}${x.statut === 'brouillon' ? ', en brouillon' : ''})`;
+  const qui = choisies.map((x) => `${decrire(x)} (${f(x.montant)}, échéance le ${dateFr(x.date_echeance)}${x.statut === 'brouillon' ? ', en brouillon' : ''})`).join(' et ');
   // From one account: that account's balance today.
   if (plan.comptes.length > 0) {
     const situation = reponses.find((r) => r.nom === 'situation')?.valeur;
@@ -424,10 +494,10 @@ function payerEcheance(plan, reponses, f, aujourdhui) {
     if (comptes.length === 0) return { texte: `Vous n’avez pas ce compte dans Quindoro. Vos comptes : ${tous.map((c) => c.nom).join(', ') || 'aucun'}.` };
     const solde = comptes.reduce((t, c) => t + c.solde, 0);
     const nom = comptes.map((c) => `« ${c.nom} »`).join(' et ');
-    if (solde >= x.montant) return { texte: `**Oui.** ${nom} a **${f(solde)}** aujourd’hui : après ${qui} ${quand}, il y resterait ${f(solde - x.montant)} (hors opérations à venir sur ce compte).` };
+    if (solde >= total) return { texte: `**Oui.** ${nom} a **${f(solde)}** aujourd’hui : après ${qui} ${quand}, il y resterait ${f(solde - total)} (hors opérations à venir sur ce compte).` };
     const ensemble = situation?.disponible_hors_avances;
-    const virement = typeof ensemble === 'number' && ensemble >= x.montant ? ` Sur l’ensemble de vos comptes, vous avez ${f(ensemble)} : un virement vers ce compte le permettrait.` : '';
-    return { texte: `**Non.** ${nom} n’a que **${f(solde)}** aujourd’hui : il manque ${f(x.montant - solde)} pour payer ${qui} ${quand}.${virement}` };
+    const virement = typeof ensemble === 'number' && ensemble >= total ? ` Sur l’ensemble de vos comptes, vous avez ${f(ensemble)} : un virement vers ce compte le permettrait.` : '';
+    return { texte: `**Non.** ${nom} n’a que **${f(solde)}** aujourd’hui : il manque ${f(total - solde)} pour payer ${qui} ${quand}.${virement}` };
   }
   const planLu = reponses.find((r) => r.nom === 'plan')?.valeur;
   if (!planLu) {
@@ -439,21 +509,21 @@ function payerEcheance(plan, reponses, f, aujourdhui) {
   // The plan already holds a validated or submitted bill at its due date (a late one today): paid on
   // that day or after, it is in the balance; paid earlier, it leaves the cash from that day to its due
   // date. A bill the plan does not hold (a draft) leaves it from that day on.
-  const prevue = x.statut === 'valide' || x.statut === 'soumis';
-  const echeance = x.date_echeance < aujourdhui ? aujourdhui : x.date_echeance;
-  const ajuste = (s) => s.solde_fin - (!prevue || echeance > s.au ? x.montant : 0);
-  const soldeJour = au.solde - (prevue && echeance <= jour ? 0 : x.montant);
+  const prevue = (x) => x.statut === 'valide' || x.statut === 'soumis';
+  const enPlus = (fin) => choisies.reduce((t, x) => t + (!prevue(x) || echue(x) > fin ? x.montant : 0), 0);
+  const ajuste = (s) => s.solde_fin - enPlus(s.au);
+  const soldeJour = au.solde - enPlus(jour);
   const suivantes = (planLu.semaines ?? []).filter((s) => s.au >= jour);
-  const fenetre = suivantes.filter((s) => !prevue || s.du <= echeance);
+  const fenetre = suivantes.filter((s) => choisies.some((x) => !prevue(x)) || s.du <= derniere);
   const bas = fenetre.reduce((m, s) => (ajuste(s) < m.v ? { v: ajuste(s), s } : m), { v: soldeJour, s: null });
   const seuil = planLu.seuil_alerte ?? 0;
   const sous = seuil > 0 ? 'sous votre seuil d’alerte' : 'sous zéro';
   const ensuite = suivantes.find((s) => !fenetre.includes(s) && ajuste(s) < seuil);
   const alerte = ensuite ? ` Attention : plus tard, elle passe ${sous} la semaine du ${dateFr(ensuite.du)} (${f(ajuste(ensuite))}), avec les autres échéances.` : '';
-  const dejaCompte = prevue && echeance <= jour ? ', déjà comptée dans votre plan' : '';
+  const dejaCompte = choisies.every((x) => prevue(x) && echue(x) <= jour) ? `, ${choisies.length > 1 ? 'déjà comptées' : 'déjà comptée'} dans votre plan` : '';
   const jusqua = fenetre.length > 0 ? `, au plus bas ${f(bas.v)} jusqu’au ${dateFr(fenetre[fenetre.length - 1].au)}` : '';
   if (bas.v >= seuil) return { texte: `**Oui.** ${majuscule(quand)}, après ${qui}${dejaCompte}, votre trésorerie prévue serait de **${f(soldeJour)}**${jusqua}.${alerte}` };
   const semaine = bas.s ? ` la semaine du ${dateFr(bas.s.du)}` : '';
-  return { texte: `**Non, pas sans risque.** Avec ${qui} payée ${quand}, votre trésorerie prévue descendrait à **${f(bas.v)}**${semaine}${seuil > 0 ? `, sous votre seuil d’alerte de ${f(seuil)}` : ''}, échéances prévues comprises.` };
+  return { texte: `**Non, pas sans risque.** Avec ${qui} ${choisies.length > 1 ? 'payées' : 'payée'} ${quand}, votre trésorerie prévue descendrait à **${f(bas.v)}**${semaine}${seuil > 0 ? `, sous votre seuil d’alerte de ${f(seuil)}` : ''}, échéances prévues comprises.` };
 }
 

@@ -87,6 +87,12 @@ describe('the engine’s look-ups with the pages’ tools', () => {
     ['est-ce que j’ai gagné de l’argent en février ?', /^\*\*Non\.\*\* En février 2025 .*entrées 150\u00a0000 FCFA moins sorties 450\u00a0000 FCFA : il vous manque \*\*300\u00a0000 FCFA\*\*/],
     ['mes dépenses ont augmenté par rapport au mois dernier ?', /^\*\*Non\.\*\* Ce mois-ci .*vos dépenses font \*\*850\u00a0000 FCFA\*\* ; en février 2025 .*\*\*950\u00a0000 FCFA\*\*/],
     ['ma tresorerie sera de combien a la fin du mois d’avril', /^Au 30\/04\/2025, votre trésorerie prévue serait de/],
+    ['mes plus gros clients en fevrier', /celui qui vous a le plus payé : \*\*Clients Wave\*\*/],
+    // The scope of the biggest one: a kind, an account.
+    ['la plus grosse dépense de loyer ce mois', /^Ce mois-ci .*votre plus grosse sortie de la catégorie « Loyers et charges locatives » est de \*\*250\u00a0000 FCFA\*\* : Loyer de mars/],
+    ['le plus gros encaissement sur wave', /^Depuis le début de l’année 2025 .*votre plus grosse entrée sur Wave Business est de \*\*150\u00a0000 FCFA\*\*/],
+    ['le dernier versement de boutique diallo', /^La dernière opération pour « boutique diallo » : Ventes du magasin — Boutique Diallo, \*\*400\u00a0000 FCFA\*\*, le 07\/03\/2025/],
+    ['combien coûte l’abonnement internet par mois', /vos dépenses de la catégorie « Téléphone et internet » font en moyenne \*\*50\u00a0000 FCFA\*\* par mois/],
     ['mon meilleur client en fevrier', /^En février 2025 .*celui qui vous a le plus payé : \*\*Clients Wave\*\*, \*\*150\u00a0000 FCFA\*\* \(1 opération\)\.$/],
     ['qui me doit le plus ?', /^Celui qui vous doit le plus : \*\*Distribution Kouassi & Fils\*\*, \*\*1\u00a0200\u00a0000 FCFA\*\* à recevoir/],
     // A due item named by its object, its number or its party: what is asked first.
@@ -101,6 +107,9 @@ describe('the engine’s look-ups with the pages’ tools', () => {
     ['la F-0431 est en retard de combien de jours ?', /^Facture F-0431 — commande du mois — Distribution Kouassi & Fils n’est pas en retard : échéance le 25\/03\/2025/],
     ['combien je verse à la SGBCI chaque mois ?', /^Échéance prêt camion — SGBCI : \*\*200\u00a0000 FCFA\*\*, le 15\/04\/2025/],
     ['ai-je les moyens de régler l’huilerie cette semaine ?', /^\*\*Oui\.\*\* Le 16\/03\/2025, après Huile — livraison de la quinzaine/],
+    // Two bills named: both, each at its own place in the plan.
+    ['je peux payer l’huilerie et les salaires le 28 ?', /^\*\*Non, pas sans risque\.\*\* Avec Huile — livraison de la quinzaine — Huilerie de Bingerville \(500\u00a0000 FCFA, échéance le 20\/03\/2025\) et Salaires de mars — Personnel \(3\u00a0500\u00a0000 FCFA, échéance le 28\/03\/2025\) payées le 28\/03\/2025, votre trésorerie prévue descendrait à \*\*−590\u00a0000 FCFA\*\*/],
+    ['est-ce que j’ai assez pour payer tout ce que je dois ce mois ?', /^\*\*Non, pas sans risque\.\*\* Avec tout ce qui est prévu d’ici le 31\/03\/2025, votre trésorerie prévue descendrait à \*\*−590\u00a0000 FCFA\*\* \(semaine du 24\/03\/2025\)/],
     ['est ce que je peux payer l huilerie maintenant', /^\*\*Oui\.\*\* Aujourd’hui, après Huile — livraison de la quinzaine .*votre trésorerie prévue serait de \*\*1\u00a0710\u00a0000 FCFA\*\*/],
     ['la HV-0411 est payée ?', /^\*\*Oui\.\*\* Huile — livraison — Huilerie de Bingerville \(300\u00a0000 FCFA\) est réglée/],
     // A bill named, paid on a day: the cash plan at that day, the bill counted once.
@@ -136,6 +145,10 @@ describe('the engine’s look-ups with the pages’ tools', () => {
     // The cash out, when « sorties » is said: the invoice not paid yet is not in it.
     expect(converser('mes sorties de février dépassent mes ventes ?').texte).toMatch(new RegExp(`^\\*\\*Oui\\.\\*\\* En février 2025 .*vos sorties font \\*\\*${F('450\u00a0000')}\\*\\*`));
     expect(converser('les dépenses de février comparées à celles de janvier').texte).toMatch(new RegExp(`^En février 2025 .*\\*\\*${F('950\u00a0000')}\\*\\* ; en janvier 2025 .*\\*\\*${F('300\u00a0000')}\\*\\*`));
+  });
+
+  it('gives no figure for a superlative that asks no figure', () => {
+    expect(converser('c’est quoi la plus grosse erreur à éviter en trésorerie ?').texte).not.toMatch(/FCFA/);
   });
 
   it('asks where to look for a name the schedule does not hold, and finds a due item a spending question names', () => {
