@@ -151,6 +151,17 @@ describe('kept balances', () => {
     },
   );
 
+  it('are not written for a version that is no longer the current one', async () => {
+    await societeTenue();
+    const version = await versionCourante();
+    await base.operations.add(uneOperation({ compteId: 'ailleurs' }));
+    await garderSoldes('s1', version, jour, await comptesSociete('s1'), await operationsSociete('s1'));
+    expect((await base.soldesTenus.get('s1'))?.version).toBe(version);
+    await base.soldesTenus.clear();
+    await garderSoldes('s1', version, jour, await comptesSociete('s1'), await operationsSociete('s1'));
+    expect(await base.soldesTenus.get('s1')).toBeUndefined();
+  });
+
   it('are not given for a day before their computation, nor kept past a thousand operations to come', () => {
     expect(soldesDepuis(soldesAGarder('s1', 3, jour, comptes, ops)!, comptes, '2026-03-11')).toBeNull();
     const avenir = Array.from({ length: 1_001 }, () => uneOperation({ compteId: 'b', date: '2026-06-01' }));

@@ -102,8 +102,12 @@ export function soldesPrecoces(societeId: string, aujourdhui: string): SoldesLus
 export async function garderSoldes(societeId: string, version: number, date: string, comptes: readonly Compte[], ops: readonly Operation[]): Promise<void> {
   const tenus = soldesAGarder(societeId, version, date, comptes, ops);
   try {
-    if (tenus) await base.soldesTenus.put(tenus);
-    else await base.soldesTenus.delete(societeId);
+    // Written only while `version` is still the current one: a later write leaves the older figures out.
+    await base.transaction('rw', [base.soldesTenus, base.versionsJournal], async () => {
+      if ((await versionCourante()) !== version) return;
+      if (tenus) await base.soldesTenus.put(tenus);
+      else await base.soldesTenus.delete(societeId);
+    });
   } catch {
     // Kept balances are only a head start: the journal's read gives them anyway.
   }
