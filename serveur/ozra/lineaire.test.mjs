@@ -11,6 +11,8 @@ import { comprendre, lireEcheanceDictee, lireOperationDictee, lireTexte, lireVir
 import { lirePortee, lireQuestionPortee } from './portee.mjs';
 import { lireQuestionPeriodes } from './periodes.mjs';
 import { lireObjetSeul, lireRecherche } from './recherches.mjs';
+import { motsInexpliques, questionSansMontant } from './doute.mjs';
+import { objetDit, partieDite } from './libelle.mjs';
 
 const aujourdhui = '2025-03-12';
 const lecteurs = {
@@ -26,6 +28,10 @@ const lecteurs = {
   lireQuestionPeriodes: (t) => lireQuestionPeriodes(lireTexte(t), t, aujourdhui),
   lireRecherche: (t) => lireRecherche(lireTexte(t), t, aujourdhui),
   lireObjetSeul: (t) => lireObjetSeul(lireTexte(t), aujourdhui),
+  motsInexpliques: (t) => motsInexpliques(lireTexte(t), new Set()),
+  questionSansMontant: (t) => questionSansMontant(lireTexte(t), t),
+  objetDit: (t) => objetDit(lireTexte(t), new Set(['paye'])),
+  partieDite: (t) => partieDite(lireTexte(t), new Set(['paye']), new Set(), 1),
 };
 
 const motifs = [
@@ -63,6 +69,10 @@ const motifs = [
   ['combien j’aurai en banque ', 'le 31 ', 'x'],
   ['les ', 'sacs d’emballage ', 'c combien'],
   ['combien j’ai eu ', 'de la ', 'x'],
+  ['payé 1 000 à la ', 'sucrerie de la ', 'comoé'],
+  ['payé ', 'de et de l’ ', 'x'],
+  ['quel client ', 'le plus ', 'x'],
+  ['', 'kouassi ', ''],
 ];
 
 function duree(lire, texte) {
