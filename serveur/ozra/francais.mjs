@@ -538,6 +538,20 @@ function rangAvant(jetons, i) {
   const n = p.type === 'nombre' ? p : suffixesRang.has(p.v) ? jetons[i - 2] : null;
   return n?.type === 'nombre' && !n.decimal && n.v >= 1 && n.v <= 4 ? n.v : null;
 }
+/** « de l'année prochaine », « de l'an dernier » from token `k`: that year, or null. */
+function anneeRelative(jetons, k, annee) {
+  for (let n = k; n < k + 4 && n < jetons.length; n++) {
+    const w = jetons[n].v;
+    if (w === 'annee' || w === 'an') {
+      const suite = jetons[n + 1]?.v;
+      if (suite === 'prochaine' || suite === 'prochain') return annee + 1;
+      if (['derniere', 'dernier', 'passee', 'passe', 'precedente'].includes(suite ?? '')) return annee - 1;
+      return null;
+    }
+    if (!['de', "d'", "l'", 'la', 'du', 'cette', 'cet'].includes(w)) return null;
+  }
+  return null;
+}
 const nombreDit = (t) => (t?.type === 'nombre' && !t.decimal && t.groupes === 0 ? t.v : petitsNombres[t?.v] ?? null);
 const unitesSpan = { jour: 1, jours: 1, semaine: 7, semaines: 7 };
 /** The same day `n` months later (the month's last day when it has no such day). */
@@ -565,8 +579,11 @@ function lireSpan(jetons, i, aujourdhui, futur) {
   const sCourant = moisCourant <= 6 ? 1 : 2;
   if (t === 'semestre' || t === 'semestre-ci') {
     let s = rangAvant(jetons, i);
+    // « semestre 2 »: the rank after the unit.
+    if (s === null && jetons[i + 1]?.type === 'nombre' && (jetons[i + 1].v === 1 || jetons[i + 1].v === 2)) s = jetons[i + 1].v;
     if (s !== null && s > 2) return null;
-    let a = anneeApres(i + 1) ?? annee;
+    const relative = anneeRelative(jetons, i + 1, annee);
+    let a = anneeApres(i + 1) ?? anneeApres(i + 2) ?? relative ?? annee;
     if (s === null && ['dernier', 'passe', 'precedent'].includes(v(i + 1))) {
       s = sCourant === 1 ? 2 : 1;
       if (sCourant === 1) a--;
@@ -574,11 +591,11 @@ function lireSpan(jetons, i, aujourdhui, futur) {
     }
     if (s === null && (t === 'semestre-ci' || v(i + 1) === 'ci' || ['ce', 'du', 'cet'].includes(v(i - 1)))) s = sCourant;
     if (s === null) return null;
-    if (anneeApres(i + 1) === null && s > sCourant) a--;
+    if (anneeApres(i + 1) === null && anneeApres(i + 2) === null && relative === null && s > sCourant) a--;
     return semestre(s, a);
   }
   // « S1 », « s2 2025 ».
-  if (t === 's' && jetons[i + 1]?.type === 'nombre' && (jetons[i + 1].v === 1 || jetons[i + 1].v === 2) && jetons[i + 1].debut === jetons[i].fin && (['au', 'du', 'le', 'en', 'ce'].includes(v(i - 1)) || anneeApres(i + 2) !== null)) {
+  if (t === 's' && jetons[i + 1]?.type === 'nombre' && (jetons[i + 1].v === 1 || jetons[i + 1].v === 2) && !jetons[i + 1].decimal && jetons[i + 1].debut === jetons[i].fin && jetons[i - 1]?.type !== 'nombre' && !['fois', 'mois', 'semaines', 'jours'].includes(v(i + 2) ?? '')) {
     const s = jetons[i + 1].v;
     const a = anneeApres(i + 2) ?? (s > sCourant ? annee - 1 : annee);
     return semestre(s, a);
@@ -733,8 +750,12 @@ export function avecPeriodeImposee(p, lire) {
  * null when it names none. "le mois dernier", "ce mois", "cette semaine", "en novembre", "depuis
  * janvier", "au premier trimestre", "cette année", "l'année dernière", "aujourd'hui", "hier".
  */
-export function lirePeriode(jetons, aujourdhui, sens = null) {
+export function lirePeriode(jetons0, aujourdhui, sens = null) {
   if (periodeImposee) return periodeImposee;
+  // Short forms: « trim » is a quarter; « sem » a half-year after a rank (« 1er sem »), a week otherwise.
+  const jetons = jetons0.some((t) => t.v === 'trim' || t.v === 'sem' || t.v === 'trimes')
+    ? jetons0.map((t, i) => (t.v === 'trim' || t.v === 'trimes' ? { ...t, v: 'trimestre' } : t.v === 'sem' ? { ...t, v: rangAvant(jetons0, i) !== null ? 'semestre' : 'semaine' } : t))
+    : jetons0;
   const p = lirePeriodeSeule(jetons, aujourdhui, sens);
   if (!p) return p;
   // « cette semaine et la semaine prochaine », « le 3 et le 4 décembre »: both spans, first day to last.
@@ -833,7 +854,8 @@ function lirePeriodeSeule(jetons, aujourdhui, sens = null) {
     if (t === 'semaine-ci') return { du: lundi(aujourdhui), au: decaler(lundi(aujourdhui), 6), nom: 'cette semaine' };
     if (t === 't' && jetons[i + 1]?.type === 'nombre' && jetons[i + 1].v >= 1 && jetons[i + 1].v <= 4 && v(i - 1) !== 'le') {
       const q = jetons[i + 1].v;
-      const a = q > Math.ceil(moisCourant / 3) ? annee - 1 : annee;
+      const dite = jetons[i + 2]?.type === 'nombre' && jetons[i + 2].v >= 2000 && jetons[i + 2].v <= 2100 ? jetons[i + 2].v : null;
+      const a = dite ?? anneeRelative(jetons, i + 2, annee) ?? (q > Math.ceil(moisCourant / 3) ? annee - 1 : annee);
       return { du: `${a}-${deux(q * 3 - 2)}-01`, au: finDuMois(`${a}-${deux(q * 3)}-01`), nom: `au ${q === 1 ? '1er' : `${q}e`} trimestre ${a}` };
     }
     // « du début du mois », « en fin de mois »: a part of the month; « à la fin du mois » of things to come: up to it.
@@ -855,6 +877,8 @@ function lirePeriodeSeule(jetons, aujourdhui, sens = null) {
       let q = null;
       if (/^t[1-4]$/.test(t)) q = Number(t[1]);
       else q = rangAvant(jetons, i);
+      // « trimestre 3 »: the rank after the unit.
+      if (q === null && jetons[i + 1]?.type === 'nombre' && jetons[i + 1].v >= 1 && jetons[i + 1].v <= 4 && !jetons[i + 1].decimal) q = jetons[i + 1].v;
       const qCourant = Math.ceil(moisCourant / 3);
       let a = annee;
       // « le trimestre dernier », « le dernier trimestre écoulé / complet »: the last whole one.
@@ -863,7 +887,10 @@ function lirePeriodeSeule(jetons, aujourdhui, sens = null) {
         if (qCourant === 1) a--;
       } else if (q === null && (v(i - 1) === 'ce' || v(i - 1) === 'du' || t === 'trimestre-ci' || v(i + 1) === 'ci' || v(i + 1) === 'en' && v(i + 2) === 'cours')) q = qCourant;
       if (q !== null && q >= 1 && q <= 4) {
+        const relative = anneeRelative(jetons, i + 1, annee);
         if (jetons[i + 1]?.type === 'nombre' && jetons[i + 1].v >= 2000) a = jetons[i + 1].v;
+        else if (jetons[i + 2]?.type === 'nombre' && jetons[i + 2].v >= 2000 && jetons[i + 2].v <= 2100 && jetons[i + 1]?.type === 'nombre') a = jetons[i + 2].v;
+        else if (relative !== null) a = relative;
         else if (q > qCourant && a === annee) a--;
         const du = `${a}-${deux(q * 3 - 2)}-01`;
         return { du, au: finDuMois(`${a}-${deux(q * 3)}-01`), nom: `au ${q === 1 ? '1er' : `${q}e`} trimestre ${a}` };

@@ -101,6 +101,13 @@ describe('the spans a question names', () => {
     ['à payer cette année', '2025-03-12', '2025-12-31', 'd’ici la fin de l’année'],
     ['a payer entre le 20 et le 31 mars', '2025-03-20', '2025-03-31', 'du 20 au 31 mars 2025'],
     ['mes dépenses de la semaine 10', '2025-03-03', '2025-03-09', 'la semaine 10'],
+    ['dépenses 2e trim', '2024-04-01', '2024-06-30', 'au 2e trimestre 2024'],
+    ['ventes du 1er sem', '2025-01-01', '2025-06-30', 'au 1er semestre 2025'],
+    ['les ventes de la sem derniere', '2025-03-03', '2025-03-09', 'la semaine dernière'],
+    ["chiffre d'affaire semestre 2", '2024-07-01', '2024-12-31', 'au 2e semestre 2024'],
+    ['T1 2024', '2024-01-01', '2024-03-31', 'au 1er trimestre 2024'],
+    ["le 1er trimestre de l'année prochaine", '2026-01-01', '2026-03-31', 'au 1er trimestre 2026'],
+    ["le 2e semestre de l'an dernier", '2024-07-01', '2024-12-31', 'au 2e semestre 2024'],
     ['des factures à payer avant vendredi ?', '2025-03-12', '2025-03-13', 'avant le 14 mars'],
   ])('reads « %s » as %s – %s', (texte, du, au, nom) => {
     expect(lirePeriode(decouper(simplifier(texte)), aujourdhui)).toEqual({ du, au, nom });
