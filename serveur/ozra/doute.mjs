@@ -7,6 +7,7 @@
 
 import { comptesCites, lirePeriode, montantsDe, simplifier } from './francais.mjs';
 import { appliquerPortee, motsNonNommes, racine } from './portee.mjs';
+import { motNommable } from './lexique.mjs';
 
 // Words that carry no scope: ways of asking, totals, fillers. They are read as nothing, on purpose.
 const sansPortee = new Set(`
@@ -40,9 +41,13 @@ export function motsInexpliques(l, connus) {
   for (const g of motsNonNommes(l)) {
     const { debut } = g;
     if (debut > 0 && (comptes.has(debut - 1) || (comptes.has(debut - 2) && ['money', 'monnaie'].includes(l.jetons[debut - 1]?.v)))) continue;
-    const mots = g.mots.filter((m) => !sansSens(m, connus));
+    // A grammar word, an SMS spelling or a verb of the sentence is never searched nor asked about.
+    const ecrit = (i) => l.original.slice(l.jetons[i].debut, l.jetons[i].fin);
+    const garder = g.mots.map((m, n) => !sansSens(m, connus) && motNommable(l.jetons, g.indices[n], ecrit(g.indices[n])));
+    const mots = g.mots.filter((_, n) => garder[n]);
     if (mots.length === 0) continue;
-    restes.push({ mots, nom: g.nom });
+    const gardes = g.indices.filter((_, n) => garder[n]);
+    restes.push({ mots, nom: gardes.length === g.indices.length ? g.nom : gardes.map(ecrit).join(' ') });
   }
   return restes;
 }

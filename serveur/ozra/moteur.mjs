@@ -10,7 +10,8 @@ import { accorderPeriode, estPlanPeriodes, lireQuestionPeriodes, moisDuFutur, pa
 import { estPlanRecherche, lireObjetSeul, lireRecherche, objetDansEcheancier, poursuivreRecherche } from './recherches.mjs';
 import { reglesDesPages } from '../partage.mjs';
 import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, payeParSonNom } from './dictee.mjs';
-import { appliquerPortee, debutPorteeImpossible, debutSansFiltre, demandePorteeImpossible, estPlanPortee, lireAccord, lirePortee, lireQuestionPortee, poursuivrePortee, reponsesDepuis } from './portee.mjs';
+import { motCorrige } from './lexique.mjs';
+import { appliquerPortee, motsOutils, debutPorteeImpossible, debutSansFiltre, demandePorteeImpossible, estPlanPortee, lireAccord, lirePortee, lireQuestionPortee, poursuivrePortee, reponsesDepuis } from './portee.mjs';
 import { choixSansLecture, debutIncompris, douter, questionSansMontant, suiteDouteuse } from './doute.mjs';
 import { objetDit, partieDite } from './libelle.mjs';
 import { sansVentesDit } from './hypotheses.mjs';
@@ -69,8 +70,17 @@ const raccourcis = {
   stp: [], svp: [], sil: [], svpl: [], merci: [], euh: [], bon: ['bon'], trimestres: ['trimestre'], loye: ['loyer'], loyé: ['loyer'], salair: ['salaire'], electricte: ['electricite'],
   elec: ['electricite'], electricité: ['electricite'], mn: ['mon'], mes: ['mes'], ta: ['ta'], vs: ['vous'], ns: ['nous'], kan: ['quand'], qd: ['quand'], qand: ['quand'],
   derneir: ['dernier'], dernir: ['dernier'], dernié: ['dernier'], derniè: ['derniere'], prochin: ['prochain'], prochaim: ['prochain'], trimestr: ['trimestre'], semestr: ['semestre'],
+  debourse: ['depense'], deboursé: ['depense'], debourser: ['depenser'], ramasse: ['encaisse'], ramassé: ['encaisse'], ramasser: ['encaisser'],
   dici: ["d'", 'ici'], trezo: ['tresorerie'], tréso: ['tresorerie'], tresoreri: ['tresorerie'], jaurai: ["j'", 'aurai'], jaurais: ["j'", 'aurais'], jorai: ["j'", 'aurai'], jaurait: ["j'", 'aurais'], jaurrai: ["j'", 'aurai'], doi: ['dois'], avan: ['avant'], jusqua: ["jusqu'", 'a'], jusquau: ["jusqu'", 'au'],
 };
+
+// Every word some reader knows: never rewritten as another.
+let connus = null;
+const motsConnus = () =>
+  (connus ??= new Set([
+    ...motsOutils, ...motsLus, ...participes, ...sortants, ...entrants, ...pronoms, ...motsRole, ...unitesNonMontant,
+    ...motsCategorie.flatMap(([liste]) => liste), ...Object.keys(raccourcis), ...Object.keys(moisParMot), ...Object.keys(joursSemaine),
+  ]));
 
 const determinantsCa = new Set(['le', 'mon', 'du', 'notre', 'son', 'votre', 'ton', 'total', 'de', "d'", 'leur', 'quel', 'un', 'au']);
 
@@ -80,8 +90,18 @@ export function lireTexte(question) {
   const s = aligner(original);
   const bruts = decouper(s);
   const jetons = [];
+  let corrections = 0;
   for (let i = 0; i < bruts.length; i++) {
-    const t = bruts[i];
+    let t = bruts[i];
+    // A word a letter or two from one the readers act on is read as it (« depanses », « kombien »), unless
+    // written with a capital inside the sentence: a name.
+    if (t.type === 'mot' && corrections < 40 && !Object.prototype.hasOwnProperty.call(raccourcis, t.v) && !(i > 0 && /^\p{Lu}/u.test(original.slice(t.debut, t.fin)))) {
+      const mot = motCorrige(t.v, motsConnus());
+      if (mot) {
+        corrections++;
+        t = { ...t, v: mot };
+      }
+    }
     if (t.type === 'mot' && Object.prototype.hasOwnProperty.call(raccourcis, t.v)) {
       for (const v of raccourcis[t.v]) jetons.push({ ...t, v });
       continue;

@@ -25,7 +25,7 @@ const suites = S('fils', 'freres', 'frere', 'cie', 'compagnie', 'soeurs', 'assoc
 const motsDe = (texte) => simplifier(texte).split(/[^a-z0-9'&-]+/).map((m) => m.replace(/^[dl]'/, '')).filter((m) => m.length >= 2 && !liaisons.has(m));
 
 /** The edit distance of a and b, or max + 1 once beyond max (one swap of neighbours counts one). */
-function distance(a, b, max) {
+export function distance(a, b, max) {
   if (Math.abs(a.length - b.length) > max) return max + 1;
   let avant = null;
   let prec = Array.from({ length: b.length + 1 }, (_, k) => k);

@@ -8,6 +8,7 @@
 // whole total is never given in its place. One walk over the tokens, over fixed word tables.
 
 import { reglesDesPages } from '../partage.mjs';
+import { motVide, verbeCourant } from './lexique.mjs';
 import { comptesCites, decaler, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, simplifier } from './francais.mjs';
 
 const { categoriesTresorerie, formaterMontant, formaterDate, dateValide, joursEntre } = await reglesDesPages();
@@ -48,7 +49,7 @@ const categoriesDites = [
 
 // Words that never name a scope: grammar, questions, verbs of money, periods, amounts, the generic
 // nouns of money, and the short forms owners type.
-const motsOutils = new Set(`
+export const motsOutils = new Set(`
 investi investis investir ligne lignes envers
 le la les l' un une des du de d' au aux a en dans sur sous par pour avec sans chez vers et ou mais donc ni car que qu' qui quoi quel quelle quels quelles
 combien comment quand pourquoi ou est-ce est ce c' ca cela ceci cet cette ces il elle ils elles on je j' tu vous nous me m' te t' se s' lui leur leurs mon ma mes ton ta tes
@@ -168,9 +169,10 @@ function lireGroupes(l) {
     const inversion = t.type === 'mot' && t.v.includes('-') && /-(je|il|elle|on|nous|vous|ils|elles|t|ce)$/.test(t.v);
     const nomme = !pris[i] && t.type === 'mot' && t.v.length >= 2 && !inversion && !motsOutils.has(t.v) && !(t.v in moisParMot) && !(t.v in joursSemaine) && !periodeCourante;
     if (nomme) {
-      if (!courant) courant = { debut: i, fin: i, mots: [] };
+      if (!courant) courant = { debut: i, fin: i, mots: [], indices: [] };
       courant.fin = i;
       courant.mots.push(racine(t.v));
+      courant.indices.push(i);
       continue;
     }
     if (courant && !pris[i] && liants.has(t.v) && i + 1 < j.length) continue;
@@ -189,7 +191,13 @@ function lireGroupes(l) {
 export function lirePortee(l) {
   const j = l.jetons;
   const { categories, comptes, compteDeCategorie, groupes } = lireGroupes(l);
-  const nommes = groupes.filter((g) => ancre(l, g));
+  // A grammar word, an SMS spelling or a common verb is no name, even where a name may stand.
+  const nommes = groupes.filter((g) => ancre(l, g)).map((g) => {
+    const garder = g.indices.map((i) => !motVide(j[i].v) && !verbeCourant(j[i].v));
+    if (garder.every(Boolean)) return g;
+    const indices = g.indices.filter((_, n) => garder[n]);
+    return indices.length === 0 ? null : { ...g, debut: indices[0], fin: indices[indices.length - 1], indices, mots: g.mots.filter((_, n) => garder[n]) };
+  }).filter(Boolean);
   const mots = nommes.flatMap((g) => g.mots);
   if (comptes.length === 0 && categories.length === 0 && mots.length === 0) return null;
   if (compteDeCategorie && !comptes.includes(compteDeCategorie)) comptes.push(compteDeCategorie);
@@ -204,7 +212,7 @@ export function lirePortee(l) {
 /** The runs of words the scope did not take as a name: [{debut, fin (token indices), mots: reduced words, nom: as written}]. */
 export function motsNonNommes(l) {
   const j = l.jetons;
-  return lireGroupes(l).groupes.filter((g) => !ancre(l, g)).map((g) => ({ debut: g.debut, fin: g.fin, mots: g.mots, nom: l.original.slice(j[g.debut].debut, j[g.fin].fin) }));
+  return lireGroupes(l).groupes.filter((g) => !ancre(l, g)).map((g) => ({ debut: g.debut, fin: g.fin, mots: g.mots, indices: g.indices, nom: l.original.slice(j[g.debut].debut, j[g.fin].fin) }));
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,0 +1,61 @@
+// @vitest-environment node
+// A word the engine does not know: a small typo of one it reads is read as that word; a grammar word,
+// an SMS spelling or a verb of the sentence is never searched as a name nor asked about.
+import { describe, expect, it } from 'vitest';
+import { comprendre, lireTexte } from './moteur.mjs';
+
+const aujourdhui = '2026-12-17';
+const lu = (texte) => lireTexte(texte).jetons.map((t) => t.v);
+
+describe('a word typed a letter away', () => {
+  it.each([
+    ['mes depanses de la semaine', 'depenses'],
+    ['le chifre d’affaire de novembre', 'chiffre'],
+    ['kombien g vendu ce mois', 'combien'],
+    ['solde de la caise', 'caisse'],
+    ['combien pour la publicitée en novembre', 'publicite'],
+    ['la tresorerie de la semainne prochaine', 'semaine'],
+  ])('« %s » is read with « %s »', (texte, mot) => {
+    expect(lu(texte)).toContain(mot);
+  });
+
+  it.each([
+    ['combien j’ai rendu au client', 'rendu'],
+    ['frais de transfert orange money', 'transfert'],
+    ['payé l’électricien 45 000', 'electricien'],
+    ['fais moi voir les opérations', 'fais'],
+    ['ma trésorerie supporte un achat de 3 millions ?', 'supporte'],
+    ['payé 25 000 à Bamba', 'bamba'],
+    ['combien j’ai payé à Sanogo', 'sanogo'],
+  ])('« %s » keeps « %s »', (texte, mot) => {
+    expect(lu(texte)).toContain(mot);
+  });
+
+  it('never rewrites a word written with a capital inside the sentence: a name', () => {
+    expect(lu('payé 30 000 à Caise Frères')).toContain('caise');
+  });
+});
+
+describe('a question carrying words that are no name', () => {
+  // Each question says a real question next to a verb, a grammar word or an SMS spelling.
+  it.each([
+    ['combien jai vendu mnt ce mois', 'mnt'],
+    ['tu sai combien jai vendu hier', 'sai'],
+    ['jveu savoir mes ventes du mois', 'jveu'],
+    ['combien on a ramassé cette semaine', 'ramass'],
+    ['les ventes ont marché ce mois ?', 'march'],
+    ['combien est parti en salaires en novembre', 'parti'],
+    ['combien jai deboursé pour l’electricite en novembre', 'debours'],
+    ['combien j’ai déboursé ce mois', 'débours'],
+    ['ya koi comme depenses cette semaine', 'koi'],
+    ['sa fait combien ke jai payé pour le loyer en novembre', 'ke'],
+    ['il me reste koi en caisse', 'koi'],
+    ['si les clients paient plus, ma tréso dure combien', 'dure'],
+  ])('« %s » never searches or asks about « %s »', (texte, mot) => {
+    const plan = /** @type {any} */ (comprendre(texte, aujourdhui));
+    expect(plan).not.toBeNull();
+    const nommes = [...(plan.portee?.mots ?? []), plan.portee?.nom ?? '', plan.nom ?? '', plan.incompris ?? ''].join(' ');
+    expect(nommes).not.toContain(mot);
+    expect(plan.intention).not.toBe('choix');
+  });
+});
