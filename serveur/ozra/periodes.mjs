@@ -75,7 +75,7 @@ function moisAVenir(l, aujourdhui) {
 }
 
 /** An invoice number written as « F-0389 », « FA-2025-12 », « f0389 »: {ecrit, chiffres} or null. */
-function numeroDeFacture(l) {
+export function numeroDeFacture(l) {
   const j = l.jetons;
   for (let i = 0; i + 1 < j.length; i++) {
     const t = j[i];
@@ -221,7 +221,9 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   // « la facture F-0431 c'est combien », « F-0412 elle date de quand », « c'est qui le client de la F-0436 »:
   // what that invoice is, the part asked first.
   const demande = question.includes('?') || a('est-ce', 'statut', 'etat', ...motsAspect) || suite('est', 'ce', 'que') >= 0 || suite(new Set(['est', 'sont']), new Set(['payee', 'reglee', 'soldee', 'paye', 'regle', 'solde', 'encaissee'])) >= 0;
-  if (facture && demande && sommes.every((m) => m.debut >= facture.debut && m.debut <= facture.fin)) {
+  // « j'ai assez pour payer la facture HV-0388 ? » is whether it can be paid (`recherches.mjs`).
+  const capacite = a('assez', 'peux', 'pourrai', 'pourrais', 'possible', 'moyens', 'suffit', 'suffira');
+  if (facture && demande && !capacite && sommes.every((m) => m.debut >= facture.debut && m.debut <= facture.fin)) {
     const dicte = suite(new Set(["j'", 'on', 'nous']), new Set(['ai', 'a', 'avons']), new Set(['paye', 'regle', 'recu', 'encaisse'])) >= 0 && !question.includes('?');
     const aspect = a('retard') && a('jours', 'jour') ? 'retard' : a('paye', 'payee', 'payees', 'regle', 'reglee', 'solde', 'soldee', 'encaisse', 'encaissee', 'statut', 'etat') ? 'paye'
       : a('combien', 'montant', 'somme', 'prix') ? 'montant'

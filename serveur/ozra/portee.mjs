@@ -205,7 +205,7 @@ export function lirePortee(l) {
   const compteDit = nommes.some((g) => ['compte', 'comptes'].includes(j[g.debut - 1]?.v) || ['compte', 'comptes'].includes(j[g.debut - 2]?.v));
   const payeur = nommes.some((g) => sujetDePaiement(l, g));
   const reste = l.a('reste', 'restent', 'rester', 'restant', 'disponible', 'dispo');
-  const paye = l.a('depense', 'depenses', 'paye', 'payes', 'coute', 'sorti');
+  const paye = l.a('depense', 'depenses', 'paye', 'payes', 'coute', 'sorti', 'consomme', 'consommes', 'utilise');
   return { comptes, categories, mots, nom, compteDit, compteDeCategorie, payeur, reste, paye };
 }
 

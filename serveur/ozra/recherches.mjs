@@ -9,6 +9,7 @@
 import { reglesDesPages } from '../partage.mjs';
 import { comptesCites, finDuMois, lireDate, lireFinDite, lirePeriode, montantsDe, moisParMot, nomsMois } from './francais.mjs';
 import { lirePortee } from './portee.mjs';
+import { numeroDeFacture } from './periodes.mjs';
 
 const { categoriesTresorerie, dateValide, formaterDate, formaterMontant, joursEntre } = await reglesDesPages();
 
@@ -144,14 +145,20 @@ function lirePlusGros(l, aujourdhui) {
 }
 
 const motsCapacite = S('assez', 'peux', 'peut', 'pourrai', 'pourrais', 'pourra', 'possible', 'moyens', 'suffit', 'suffira', 'suffisant', 'puis-je', 'capable');
-const verbesPayer = S('payer', 'regler', 'honorer', 'verser', 'rembourser', 'pour');
+const verbesPayer = S('payer', 'regler', 'honorer', 'verser', 'rembourser', 'pour', 'paie', 'paye', 'payais', 'regle', 'reglais');
 const nonBills = S('assez', 'argent', 'sous', 'fric', 'moyens', 'tout', 'ca', 'cela');
 
 /** « est-ce que j'ai assez pour payer l'huilerie lundi », « j'aurai assez pour les salaires le 28 ? ». */
 function lirePayerEcheance(l, aujourdhui) {
   const j = l.jetons;
-  if (!dans(l, motsCapacite) || l.a('si', 'ne', "n'")) return null;
-  if (montantsDe(j).some((m) => m.entier && m.valeur > 0 && (m.devise || m.multiplie || m.valeur >= 100))) return null;
+  // « ça passe si je paie les salaires aujourd'hui ? »: the « si » of a payment asked about.
+  const caPasse = l.suite(new Set(['ca', 'cela']), new Set(['passe', 'ira', 'va'])) >= 0;
+  if (!(dans(l, motsCapacite) || caPasse) || l.a('ne', "n'", 'reste', 'restera', 'resterait') || (l.a('si') && !caPasse && !dans(l, motsCapacite))) return null;
+  // « si Kouassi (ne) paie pas, je peux payer le loyer ? » is the what-if on a customer's payment (`portee.mjs`).
+  if (l.a('si') && l.a('pas', 'jamais')) return null;
+  const numero = numeroDeFacture(l);
+  const horsNumero = (m) => !numero || m.debut < numero.debut || m.debut > numero.fin;
+  if (montantsDe(j).some((m) => m.entier && m.valeur > 0 && (m.devise || m.multiplie || m.valeur >= 100) && horsNumero(m))) return null;
   const v = j.findIndex((t) => verbesPayer.has(t.v));
   if (v < 0) return null;
   // « l'huilerie et le garage », « la sodeci, les salaires »: one bill per part.
@@ -163,7 +170,9 @@ function lirePayerEcheance(l, aujourdhui) {
     debut = i + 1;
   }
   const factures = [];
-  for (const jetons of parts.slice(0, 4)) {
+  // « la facture HV-0388 »: the item of that number.
+  if (numero) factures.push({ entree: { type: 'decaissement', etat: 'tout', texte: numero.chiffres }, quoi: `pour « ${numero.ecrit} »` });
+  for (const jetons of numero ? [] : parts.slice(0, 4)) {
     const p = lirePortee({ ...l, jetons });
     if (!p) continue;
     const categories = p.categories.filter((c) => categoriesTresorerie[c]?.sens !== 'entree');

@@ -110,6 +110,9 @@ describe('the engine’s look-ups with the pages’ tools', () => {
     // Two bills named: both, each at its own place in the plan.
     ['je peux payer l’huilerie et les salaires le 28 ?', /^\*\*Non, pas sans risque\.\*\* Avec Huile — livraison de la quinzaine — Huilerie de Bingerville \(500\u00a0000 FCFA, échéance le 20\/03\/2025\) et Salaires de mars — Personnel \(3\u00a0500\u00a0000 FCFA, échéance le 28\/03\/2025\) payées le 28\/03\/2025, votre trésorerie prévue descendrait à \*\*−590\u00a0000 FCFA\*\*/],
     ['est-ce que j’ai assez pour payer tout ce que je dois ce mois ?', /^\*\*Non, pas sans risque\.\*\* Avec tout ce qui est prévu d’ici le 31\/03\/2025, votre trésorerie prévue descendrait à \*\*−590\u00a0000 FCFA\*\* \(semaine du 24\/03\/2025\)/],
+    ['j’ai assez pour payer la facture HV-0412 ?', /^\*\*Oui\.\*\* Le 20\/03\/2025, après Huile — livraison de la quinzaine — Huilerie de Bingerville \(500\u00a0000 FCFA/],
+    // Paid today, before the receipt of the 25th: the plan falls below zero the next week.
+    ['ça passe si je paie les salaires de mars aujourd’hui ?', /^\*\*Non, pas sans risque\.\*\* Avec Salaires de mars — Personnel \(3\u00a0500\u00a0000 FCFA, échéance le 28\/03\/2025\) payée aujourd’hui, votre trésorerie prévue descendrait à \*\*−1\u00a0790\u00a0000 FCFA\*\* la semaine du 17\/03\/2025/],
     ['est ce que je peux payer l huilerie maintenant', /^\*\*Oui\.\*\* Aujourd’hui, après Huile — livraison de la quinzaine .*votre trésorerie prévue serait de \*\*1\u00a0710\u00a0000 FCFA\*\*/],
     ['la HV-0411 est payée ?', /^\*\*Oui\.\*\* Huile — livraison — Huilerie de Bingerville \(300\u00a0000 FCFA\) est réglée/],
     // A bill named, paid on a day: the cash plan at that day, the bill counted once.
