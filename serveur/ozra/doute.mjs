@@ -61,6 +61,17 @@ const derniers = new Set(['dernier', 'derniere', 'derniers', 'dernieres']);
  * words nothing read (`portee.devine`), so that the answer is that word's figure or a question back.
  */
 export function douter(plan, l, precisions, connus, aujourdhui) {
+  // « les paiements orange money des clients en novembre »: a period wholly past names what was done, not
+  // what is due; in or out is asked when the schedule's reading came out.
+  const echeancier = new Set(['a_payer', 'a_recevoir']);
+  const duEcheancier = plan && (echeancier.has(plan.intention) || (plan.intention === 'choix' && plan.familles.every((f) => echeancier.has(f))));
+  if (duEcheancier && Object.keys(precisions).length === 0) {
+    const periode = lirePeriode(l.jetons, aujourdhui);
+    if (periode && periode.au < aujourdhui) {
+      const client = l.jetons.some((t) => motsClients.has(t.v));
+      return { intention: 'choix', familles: client ? ['revenu', 'depenses'] : ['depenses', 'revenu'], nom: plan.portee?.nom ?? '', outils: [] };
+    }
+  }
   // The reading picked in answer to a question back keeps the words searched (« kouassi » → « ce qu'il vous doit »).
   if (!plan || !larges.has(plan.intention) || Object.keys(precisions).some((k) => k !== 'lecture')) return plan;
   // « quel client me rapporte le plus »: a ranking the total does not give; which figure is asked.

@@ -148,6 +148,13 @@ describe('a question the routing cannot settle', () => {
     expect(suite.appels.some(([nom, e]) => nom === 'echeances' && e.type === 'encaissement')).toBe(true);
   });
 
+  it('asks in or out when the schedule is read for a period already past', () => {
+    const r = derouler([question('les paiements de la caisse des clients en février')]);
+    expect(r.texte).toBe('Voulez-vous vos ventes et rentrées ou vos dépenses ?');
+    const suite = derouler([...r.messages, question('les rentrées')]);
+    expect(suite.appels.some(([nom, e]) => nom === 'operations' && e.sens === 'entree' && e.du === '2025-02-01')).toBe(true);
+  });
+
   it('asks which direction a flow named with a past day is, offering both', () => {
     expect(derouler([question('le virement des grossistes de vendredi')]).texte).toBe('Voulez-vous vos dépenses ou vos ventes et rentrées pour « virement des grossistes » ?');
   });

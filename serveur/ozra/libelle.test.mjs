@@ -46,6 +46,12 @@ describe('the kind of a dictated expense', () => {
   });
 });
 
+describe('the party of a receivable', () => {
+  it('keeps a name said after the amount and a colon', () => {
+    expect(lireDictee('on me doit 80 000 : Mme Touré, pour le 30', aujourdhui)).toMatchObject({ genre: 'echeance', type: 'encaissement', tiers: 'Touré' });
+  });
+});
+
 describe('the party of a dictated bill to pay', () => {
   it.each([
     ['je dois encore 90 000 au plombier, a payer vendredi', 'Plombier'],

@@ -82,6 +82,8 @@ const motsConnus = () =>
     ...motsCategorie.flatMap(([liste]) => liste), ...Object.keys(raccourcis), ...Object.keys(moisParMot), ...Object.keys(joursSemaine),
   ]));
 
+// Words an elided article may be glued to (« dargent », « lhotel »): the money words the readers know.
+const motsColles = new Set(['argent', 'hotel', 'impot', 'impots', 'electricite', 'essence', 'eau', 'entrepot', 'achat', 'achats', 'huilerie', 'huile', 'entree', 'entrees', 'epargne', 'emprunt', 'abonnement', 'internet', 'avance', 'acompte', 'apport', 'ensemble', 'annee']);
 const determinantsCa = new Set(['le', 'mon', 'du', 'notre', 'son', 'votre', 'ton', 'total', 'de', "d'", 'leur', 'quel', 'un', 'au']);
 
 /** The text of a question read once: its aligned form, its tokens and helpers over them. */
@@ -115,6 +117,12 @@ export function lireTexte(question) {
     if (t.type === 'mot' && (t.v === 'ma' || t.v === 'g') && suivant?.type === 'mot' && (participes.has(suivant.v) || entrants.has(suivant.v) || (suivant.v === 'fait' && ['un', 'le', 'des', 'une'].includes(bruts[i + 2]?.v)))) {
       if (t.v === 'ma') jetons.push({ ...t, v: "m'" }, { ...t, v: 'a' });
       else jetons.push({ ...t, v: "j'" }, { ...t, v: 'ai' });
+      continue;
+    }
+    // « dargent », « lhotel », « limpot »: an elided article glued to a word the readers know.
+    const colle = t.type === 'mot' && t.v.length >= 5 && /^(d|l|j|m|n)[aeiouyh]/.test(t.v) && motsColles.has(t.v.slice(1));
+    if (colle) {
+      jetons.push({ ...t, v: `${t.v[0]}'` }, { ...t, v: t.v.slice(1) });
       continue;
     }
     // "j ai payé", "m a versé", "n ai pas": the apostrophe left out.
@@ -754,7 +762,8 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
   if (recevoir) {
     const verbe = l.jetons.findIndex((t, i) => ['doit', 'doivent', 'va', 'vont', 'devra', 'passera', 'viendra', 'paiera', 'payera', 'reglera', 'versera', 'paieront', 'payeront', 'regleront', 'me', 'nous', 'ne', "n'", "m'"].includes(t.v) && i > 0);
     const achat = l.jetons.findIndex((t, i) => t.v === 'a' && ['achete', 'pris', 'commande', 'recu'].includes(l.jetons[i + 1]?.v));
-    tiers = sujetDe(verbe) || (achat > 0 ? sujetDe(achat) : '') || nomApres(l, new Set(['de', "d'", 'du'])) || maisonApres(l, new Set(['de', 'du', "d'", 'des']));
+    // « on me doit 80 000 : Mme Touré »: a name said anywhere.
+    tiers = sujetDe(verbe) || (achat > 0 ? sujetDe(achat) : '') || nomApres(l, new Set(['de', "d'", 'du'])) || maisonApres(l, new Set(['de', 'du', "d'", 'des'])) || (nomsPropres(l).find((n) => !comptesParNom(n)) ?? '');
   } else {
     // "le garage Diomandé attend 640 000": the one who waits is the one to pay.
     const attend = l.jetons.findIndex((t) => ['attend', 'attendent', 'reclame', 'reclament'].includes(t.v));
@@ -1709,7 +1718,7 @@ function rediger(intention, r, contexte, plan) {
       const items = dites.filter((x) => x.statut !== 'paye');
       if (items.length === 0) {
         const reglees = dites.map((x) => `${nomDe(x)} : ${fmt(x.montant)}, échéance du ${dateFr(x.date_echeance)}`);
-        const tete = lireTexte(plan.question ?? '').a('retard') ? '**Pas en retard**' : '**Oui**';
+        const tete = lireTexte(plan.question ?? '').a('retard') ? '**Non, pas en retard**' : '**Oui**';
         return `${tete} : ${dites.length > 1 ? 'ces échéances sont réglées' : 'cette échéance est réglée'} :\n\n${lister(reglees)}`;
       }
       const lignes = items.map((x) => {
@@ -1718,7 +1727,7 @@ function rediger(intention, r, contexte, plan) {
         return `${nomDe(x)} : ${fmt(x.montant)}, ${x.type === 'encaissement' ? 'à recevoir' : 'à payer'} le ${dateFr(x.date_echeance)}${retard}${brouillon}`;
       });
       const enRetard = items.some((x) => contexte.aujourdhui && x.date_echeance < contexte.aujourdhui);
-      const tete = lireTexte(plan.question ?? '').a('retard') ? (enRetard ? '**Oui, en retard**' : '**Pas en retard**') : '**Pas encore**';
+      const tete = lireTexte(plan.question ?? '').a('retard') ? (enRetard ? '**Oui, en retard**' : '**Non, pas en retard**') : '**Pas encore**';
       return `${tete} : ${items.length > 1 ? 'ces échéances sont' : 'cette échéance est'} toujours ouverte${items.length > 1 ? 's' : ''} dans l’échéancier :\n\n${lister(lignes)}`;
     }
     case 'en_retard':
