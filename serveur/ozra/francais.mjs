@@ -661,6 +661,8 @@ function lireSpan(jetons, i, aujourdhui, futur) {
     const facteur = unitesSpan[v(k)];
     if (facteur && n * facteur <= 366) {
       if (sensSpan === null && (v(k + 1) === 'a' && v(k + 2) === 'venir' || v(k + 1) === 'qui' && v(k + 2) === 'viennent' || v(i - 1) === 'sous' || (v(i - 1) === 'les' && v(i - 2) === 'dans') || (v(i - 1) === 'ici' && v(i - 2) === "d'"))) sensSpan = 'futur';
+      // « les factures qui tombent dans 15 jours »: of things to come, up to that day.
+      if (sensSpan === null && v(i - 1) === 'dans' && futur) sensSpan = 'futur';
       if (sensSpan === null && v(k + 1) === 'passes') sensSpan = 'passe';
       const unite = facteur === 1 ? 'jour' : 'semaine';
       const nomUnite = `${n} ${sensSpan === 'passe' ? (facteur === 1 ? 'derniers' : 'dernières') : facteur === 1 ? 'prochains' : 'prochaines'} ${unite}${n > 1 ? 's' : ''}`;
@@ -753,9 +755,17 @@ export function avecPeriodeImposee(p, lire) {
 export function lirePeriode(jetons0, aujourdhui, sens = null) {
   if (periodeImposee) return periodeImposee;
   // Short forms: « trim » is a quarter; « sem » a half-year after a rank (« 1er sem »), a week otherwise.
-  const jetons = jetons0.some((t) => t.v === 'trim' || t.v === 'sem' || t.v === 'trimes')
-    ? jetons0.map((t, i) => (t.v === 'trim' || t.v === 'trimes' ? { ...t, v: 'trimestre' } : t.v === 'sem' ? { ...t, v: rangAvant(jetons0, i) !== null ? 'semestre' : 'semaine' } : t))
-    : jetons0;
+  // « la semaine pro », « le mois d'avant »: next and previous.
+  const de = (i) => jetons0[i]?.v === "d'" || jetons0[i]?.v === 'd';
+  const apresUnite = (i) => ['semaine', 'sem', 'mois', 'annee', 'an'].includes(jetons0[i - 1]?.v ?? '') || (de(i - 1) && ['semaine', 'sem', 'mois', 'annee'].includes(jetons0[i - 2]?.v ?? ''));
+  const court = (t, i) => {
+    if (t.v === 'trim' || t.v === 'trimes') return { ...t, v: 'trimestre' };
+    if (t.v === 'sem') return { ...t, v: rangAvant(jetons0, i) !== null ? 'semestre' : 'semaine' };
+    if ((t.v === 'pro' || t.v === 'proch') && apresUnite(i)) return { ...t, v: jetons0[i - 1]?.v === 'mois' || jetons0[i - 1]?.v === 'an' ? 'prochain' : 'prochaine' };
+    if (t.v === 'avant' && de(i - 1) && apresUnite(i)) return { ...t, v: ['mois', 'an'].includes(jetons0[i - 2]?.v ?? '') ? 'dernier' : 'derniere' };
+    return t;
+  };
+  const jetons = jetons0.some((t) => ['trim', 'sem', 'trimes', 'pro', 'proch', 'avant'].includes(t.v)) ? jetons0.map(court).filter((t, i, tous) => !(de(i) && ['dernier', 'derniere'].includes(tous[i + 1]?.v ?? '') && jetons0[i + 1]?.v === 'avant')) : jetons0;
   const p = lirePeriodeSeule(jetons, aujourdhui, sens);
   if (!p) return p;
   // « cette semaine et la semaine prochaine », « le 3 et le 4 décembre »: both spans, first day to last.

@@ -71,6 +71,7 @@ const raccourcis = {
   elec: ['electricite'], electricité: ['electricite'], mn: ['mon'], mes: ['mes'], ta: ['ta'], vs: ['vous'], ns: ['nous'], kan: ['quand'], qd: ['quand'], qand: ['quand'],
   derneir: ['dernier'], dernir: ['dernier'], dernié: ['dernier'], derniè: ['derniere'], prochin: ['prochain'], prochaim: ['prochain'], trimestr: ['trimestre'], semestr: ['semestre'],
   debourse: ['depense'], deboursé: ['depense'], debourser: ['depenser'], ramasse: ['encaisse'], ramassé: ['encaisse'], ramasser: ['encaisser'],
+  dla: ['de', 'la'], dentrees: ["d'", 'entrees'], dentree: ["d'", 'entree'], dargent: ["d'", 'argent'], dachats: ["d'", 'achats'], dimpots: ["d'", 'impots'], lhotel: ["l'", 'hotel'], lhuilerie: ["l'", 'huilerie'], dhuilerie: ["d'", 'huilerie'], lentrepot: ["l'", 'entrepot'],
   dici: ["d'", 'ici'], trezo: ['tresorerie'], tréso: ['tresorerie'], tresoreri: ['tresorerie'], jaurai: ["j'", 'aurai'], jaurais: ["j'", 'aurais'], jorai: ["j'", 'aurai'], jaurait: ["j'", 'aurais'], jaurrai: ["j'", 'aurai'], doi: ['dois'], avan: ['avant'], jusqua: ["jusqu'", 'a'], jusquau: ["jusqu'", 'au'],
 };
 

@@ -189,7 +189,7 @@ function lireSelonPeriode(l, periode, aujourdhui) {
   // « je doi payé » (SMS): a participle after « dois / faut / vais » is the verb to come.
   const fait = j.some((t, i) => motsFait.has(t.v) && !['dois', 'doit', 'devons', 'faut', 'vais', 'va', 'vont', 'a'].includes(j[i - 1]?.v ?? ''));
   if (periode.du < aujourdhui || fait || a('peux', 'assez', 'si', 'treso', 'tresorerie', 'solde', 'soldes', 'plan', 'retard', 'quand')) return null;
-  const payer = dans(l, motsAPayer) || l.suite('a', 'payer') >= 0 || l.suite(new Set(['dois', 'doit', 'devons']), new Set(['paye', 'regle', 'verse'])) >= 0;
+  const payer = dans(l, motsAPayer) || l.suite('a', new Set(['payer', 'paye'])) >= 0 || l.suite(new Set(['dois', 'doit', 'devons']), new Set(['paye', 'regle', 'verse'])) >= 0;
   const recevoir = dans(l, motsARecevoir) || l.suite(new Set(['me', 'nous']), new Set(['doit', 'doivent'])) >= 0 || l.suite(new Set(['doit', 'doivent']), new Set(['me', 'nous'])) >= 0;
   const tombe = dans(l, motsTombe);
   if (!payer && !recevoir && !tombe) return null;
@@ -335,6 +335,9 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
     // « du premier et du second semestre »: the unit said once, after the second rank.
     const unite = j.slice(c + 1).find((t) => t.v === 'semestre' || t.v === 'trimestre');
     if (!pa && pb && unite) pa = lirePeriode([...j.slice(0, c), unite], aujourdhui);
+    // « au 1er semestre ou au 2e ? »: the unit said once, after the first rank.
+    const uniteA = j.slice(0, c).find((t) => t.v === 'semestre' || t.v === 'trimestre');
+    if (pa && !pb && uniteA) pb = lirePeriode([...j.slice(c + 1).filter((t) => t.v !== '?'), uniteA], aujourdhui);
     // « j'ai vendu plus que le mois dernier ? »: the current month (or week) against the one named.
     if (!pa && pb && pb.au < aujourdhui && [j[c - 1]?.v, j[c - 2]?.v].some((m) => ['plus', 'moins', 'mieux', 'davantage', ...hausses, ...baisses].includes(m ?? ''))) pa = periodeCourante(pb, aujourdhui);
     if (pa && pb) break;
@@ -728,7 +731,10 @@ export function accorderPeriode(plan, l, aujourdhui) {
   if (intention === 'solde') {
     // « combien j'aurai le 31 », « mon solde la semaine prochaine »: the cash plan at that day.
     const d = lireDate(l.jetons, aujourdhui, 'futur');
-    const jour = p && p.du > aujourdhui ? p.au : d.date && d.date > aujourdhui && l.a('aurai', 'aura', 'aurons', 'sera', 'serai', 'serons', 'prevu', 'prevue', 'restera', 'resterait', 'aurais', 'aurait') ? d.date : null;
+    // « cb sur mes comptes le 15/01 » said in December: the coming 15 January, which the plan reaches.
+    const anneeDite = l.jetons.some((t) => t.type === 'nombre' && t.v >= 2000 && t.v <= 2100);
+    const prochain = p && p.du === p.au && p.au < aujourdhui && !anneeDite ? `${Number(p.du.slice(0, 4)) + 1}${p.du.slice(4)}` : null;
+    const jour = p && p.du > aujourdhui ? p.au : prochain && joursEntre(aujourdhui, prochain) <= 175 ? prochain : d.date && d.date > aujourdhui && l.a('aurai', 'aura', 'aurons', 'sera', 'serai', 'serons', 'prevu', 'prevue', 'restera', 'resterait', 'aurais', 'aurait') ? d.date : null;
     if (jour) {
       if (joursEntre(aujourdhui, jour) > 175) return { intention: 'periode_floue', outils: [], texteSeul: `Le plan de trésorerie va jusqu’à 26 semaines : je ne peux pas prévoir votre trésorerie au ${dateFr(jour)}. Voulez-vous le plan des prochaines semaines ?` };
       const comptes = plan.portee?.comptes ?? lirePortee(l)?.comptes ?? [];

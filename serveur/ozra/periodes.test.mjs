@@ -108,6 +108,10 @@ describe('the spans a question names', () => {
     ['T1 2024', '2024-01-01', '2024-03-31', 'au 1er trimestre 2024'],
     ["le 1er trimestre de l'année prochaine", '2026-01-01', '2026-03-31', 'au 1er trimestre 2026'],
     ["le 2e semestre de l'an dernier", '2024-07-01', '2024-12-31', 'au 2e semestre 2024'],
+    ['ma treso la semaine pro', '2025-03-17', '2025-03-23', 'la semaine prochaine'],
+    ['les depenses de la semaine d avant', '2025-03-03', '2025-03-09', 'la semaine dernière'],
+    ["mes depenses du mois d'avant", '2025-02-01', '2025-02-28', 'en février 2025'],
+    ['les factures ki tombe dans 15 jours', '2025-03-12', '2025-03-27', 'sur les 15 prochains jours'],
     ['des factures à payer avant vendredi ?', '2025-03-12', '2025-03-13', 'avant le 14 mars'],
   ])('reads « %s » as %s – %s', (texte, du, au, nom) => {
     expect(lirePeriode(decouper(simplifier(texte)), aujourdhui)).toEqual({ du, au, nom });
@@ -129,6 +133,9 @@ describe('the schedule up to the horizon said', () => {
     ["mes échéances d'avril", '1 550 000', 'en avril 2025', ['SODECI']],
     ['Merci de lister les échéances fournisseurs des 30 prochains jours', '395 000', 'sur les 30 prochains jours', ['Huilerie']],
     ['c quoi la facture de la sodeci', '45 000', 'SODECI', ['Huilerie']],
+    ['ya koi a payé avant le 10 avril', '395 000', 'avant le 10 avril', ['Huilerie']],
+    ['ce k je doi a la huilrie de bingerville', '1 200 000', 'j’ai lu « huilrie de bingerville » comme Huilerie de Bingerville', ['SODECI']],
+    ['lhotel lagune me doit combien', '800 000', 'Hôtel Lagune Bleue', ['Awa Couture']],
   ])('« %s » lists only the items due in it: %s', (texte, total, nom, absents) => {
     const r = demander(texte);
     expect(r.texte).toContain(`**${total} FCFA**`);
@@ -188,6 +195,7 @@ describe('a balance at a day to come, and a payment to come', () => {
 
   it.each([
     ['la trésorerie de la semaine prochaine sera positive ?', /^\*\*Oui\.\*\* Au 23\/03\/2025, votre trésorerie prévue serait de \*\*1 755 000 FCFA\*\*/],
+    ['cb sur mes comptes le 20/04', /^Au 20\/04\/2025, votre trésorerie prévue serait de \*\*205 000 FCFA\*\*/],
     ['ma tréso entre le 20 et le 30 avril', /^Au 20\/04\/2025, votre trésorerie prévue serait de \*\*205 000 FCFA\*\* ; au 30\/04\/2025, de \*\*205 000 FCFA\*\*/],
     ['la prochaine échéance fournisseur', /^Prochaine échéance à payer : Facture SODECI — SODECI, \*\*45 000 FCFA\*\*, le 15\/03\/2025\.$/],
     ['le prochain encaissement client', /^Prochaine échéance à recevoir : Facture F-12 — Hôtel Lagune Bleue, \*\*800 000 FCFA\*\*, le 20\/03\/2025\.$/],
@@ -234,8 +242,8 @@ describe('a period said that no answer uses', () => {
     expect(demander('mes ventes semaine dernière vs cette semaine').appels.map(([, e]) => [e.du, e.au])).toEqual([['2025-03-03', '2025-03-09'], ['2025-03-10', '2025-03-12']]);
   });
 
-  it('compares two half-years whose unit is said once', () => {
-    expect(demander('compare mes ventes du premier et du second semestre').appels.map(([, e]) => [e.du, e.au])).toEqual([['2025-01-01', '2025-03-12'], ['2024-07-01', '2024-12-31']]);
+  it.each(['compare mes ventes du premier et du second semestre', 'jai plus vendu au 1er semestre ou au 2e ?'])('compares two half-years whose unit is said once: « %s »', (texte) => {
+    expect(demander(texte).appels.map(([, e]) => [e.du, e.au])).toEqual([['2025-01-01', '2025-03-12'], ['2024-07-01', '2024-12-31']]);
   });
 
   it('compares two quarters named, not the first alone', () => {

@@ -705,6 +705,7 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
   if (r.texte) scope.texte = r.texte;
   const parCompte = (entree) => (r.comptes.length > 0 ? r.comptes.map((c) => ['operations', { ...entree, compte_id: c.id }]) : [['operations', entree]]);
   let appels = [];
+  let approche = null;
   if (plan.intention === 'depenses') {
     const periode = { du: entreeBase.du, au: entreeBase.au };
     if (r.comptes.length > 0 || (scope.categorie && scope.texte)) appels = parCompte({ ...periode, sens: 'sortie', ...scope, limite: 20 });
@@ -735,6 +736,14 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
     appels = [['echeances', entree]];
     const premiere = reponses.find((x) => memeAppel(x, appels[0]))?.valeur;
     if (premiere && (premiere.echeances ?? []).length === 0 && entree.texte && entree.type !== 'tous') appels = [['echeances', { ...entree, type: 'tous' }]];
+    // « la metalerie », « lhotel »: a name typed a letter off is looked for among the schedule's parties.
+    const seconde = reponses.find((x) => memeAppel(x, appels[0]))?.valeur;
+    if (seconde && (seconde.echeances ?? []).length === 0 && entree.texte && (appels[0][1].type === 'tous' || entree.type === 'tous')) {
+      const sansTexte = { ...appels[0][1] };
+      delete sansTexte.texte;
+      appels = [['echeances', sansTexte]];
+      approche = motsProches(entree.texte);
+    }
   }
   for (const [, entree] of appels) for (const k of Object.keys(entree)) if (entree[k] === undefined) delete entree[k];
   if (appels.length > 0 && !appels.every((a) => reponses.some((x) => memeAppel(x, a)))) return { appels };
@@ -813,6 +822,7 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
   if (r.projet && !r.poste) items = items.filter((x) => x.projet === r.projet.nom);
   const duType = items.filter((x) => x.type === voulu);
   if (duType.length > 0 || voulu === 'tous') items = voulu === 'tous' ? items : duType;
+  if (approche) items = approche.length > 0 ? items.filter((x) => approche.every((m) => motsDuTiers(`${x.fournisseur_ou_client ?? ''} ${x.libelle}`).some((w) => presque(m, w)))) : [];
   const horizon = plan.periode && plan.periode.au >= aujourdhui ? plan.periode : null;
   if (horizon) items = items.filter((x) => x.date_echeance <= horizon.au && (x.date_echeance >= horizon.du || horizon.du <= aujourdhui));
   if (items.length === 0) {
@@ -830,7 +840,31 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
   const retard = entreeBase.etat === 'en_retard' ? ' en retard' : '';
   const verbe = entrant ? 'à recevoir' : sortant ? 'à payer' : 'dans l’échéancier';
   const de = qui ? ` — ${qui}` : dite ? ` ${dite}` : '';
-  return { texte: `**${f(total)}** ${verbe}${retard} (${nombre})${de} :\n\n${lister(lignes)}` };
+  const lu = approche && tiers.length === 1 ? ` (j’ai lu « ${p.nom} » comme ${tiers[0]})` : '';
+  return { texte: `**${f(total)}** ${verbe}${retard} (${nombre})${de}${lu} :\n\n${lister(lignes)}` };
+}
+
+/** The words of five letters or more of a name said, glued articles taken off (« lhotel » → « hotel »). */
+function motsProches(texte) {
+  return simplifier(texte).split(/[^a-z0-9]+/).filter((m) => m.length >= 5).map((m) => (/^[ld]h[aeiouy]/.test(m) ? m.slice(1) : m));
+}
+const motsDuTiers = (t) => simplifier(t).split(/[^a-z0-9]+/).filter((m) => m.length >= 4);
+/** Whether two words differ by at most one letter (two from eight letters): one typed, one written. */
+function presque(a, b) {
+  const max = a.length >= 8 ? 2 : 1;
+  if (Math.abs(a.length - b.length) > max) return false;
+  let avant = Array.from({ length: b.length + 1 }, (_, k) => k);
+  for (let i = 1; i <= a.length; i++) {
+    const ligne = [i];
+    let mini = i;
+    for (let k = 1; k <= b.length; k++) {
+      ligne[k] = Math.min(avant[k] + 1, ligne[k - 1] + 1, avant[k - 1] + (a[i - 1] === b[k - 1] ? 0 : 1));
+      mini = Math.min(mini, ligne[k]);
+    }
+    if (mini > max) return false;
+    avant = ligne;
+  }
+  return avant[b.length] <= max;
 }
 
 // Kinds paid the same amount each month: their next due item says what a month costs.
