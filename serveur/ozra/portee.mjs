@@ -735,11 +735,13 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
     else if (r.projet) delete entree.texte;
     appels = [['echeances', entree]];
     const premiere = reponses.find((x) => memeAppel(x, appels[0]))?.valeur;
-    if (premiere && (premiere.echeances ?? []).length === 0 && entree.texte && entree.type !== 'tous') appels = [['echeances', { ...entree, type: 'tous' }]];
+    const tous = { ...entree, type: 'tous' };
+    if (premiere && (premiere.echeances ?? []).length === 0 && entree.texte && entree.type !== 'tous') appels = [['echeances', tous]];
     // « la metalerie », « lhotel »: a name typed a letter off is looked for among the schedule's parties.
-    const seconde = reponses.find((x) => memeAppel(x, appels[0]))?.valeur;
-    if (seconde && (seconde.echeances ?? []).length === 0 && entree.texte && (appels[0][1].type === 'tous' || entree.type === 'tous')) {
-      const sansTexte = { ...appels[0][1] };
+    const seconde = reponses.find((x) => memeAppel(x, ['echeances', tous]))?.valeur;
+    if (seconde && (seconde.echeances ?? []).length === 0 && entree.texte) {
+      /** @type {Record<string, any>} */
+      const sansTexte = { ...tous };
       delete sansTexte.texte;
       appels = [['echeances', sansTexte]];
       approche = motsProches(entree.texte);
