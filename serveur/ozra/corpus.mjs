@@ -21,6 +21,7 @@ export const corpus = [
   // named bill paid on a day, an account at a day to come, money in from one party or account.
   ['j’ai assez pour payer la facture F-2025-014 ?', lit('echeances', { type: 'decaissement', etat: 'tout', texte: '014' })],
   ['ça passe si je paie le loyer aujourd’hui ?', lit('echeances', { type: 'decaissement', etat: 'tout', categorie: 'loyer' })],
+  ["l'hôtel lagune bleue m'a viré les 3 450 000 de la F-2025-014 à la banque", paie('e1', 'b', { montant: 3_450_000 })],
   ['kel est ma plus grosse charge', lit('depenses', { du: '2025-01-01', au: J, par: 'categorie' })],
   ['est-ce que j’ai gagné de l’argent le mois dernier ?', lit('operations', { du: '2025-02-01', au: '2025-02-28' }, /^\*\*(Oui|Non)\.\*\* En février 2025/)],
   ['mes dépenses ont augmenté par rapport au mois dernier ?', lit('depenses', { du: '2025-03-01', au: J }, /^\*\*(Oui|Non)\.\*\* Ce mois-ci/)],

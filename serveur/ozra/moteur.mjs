@@ -881,7 +881,9 @@ export function lireVirementDicte(question, aujourdhui, precisions = {}) {
   // whose two sides are not both read is asked, not taken for a payment.
   const placesComptes = new Set(comptesCites(jetons).map((c) => c.i));
   const motsDeCategorie = new Set(motsCategorie.flatMap(([liste]) => liste));
-  const ditVirement = ['virement', 'transfert', 'transfere', 'vire'].some(mot) && placesComptes.size > 0 && !jetons.some((t) => participes.has(t.v) && !['transfere', 'vire'].includes(t.v)) && !jetons.some((t) => entrants.has(t.v)) && !jetons.some((t, i) => motsDeCategorie.has(t.v) && !placesComptes.has(i)) && !['client', 'cliente', 'fournisseur', 'par', 'pour', 'facture', 'salaire', 'pret', 'loyer'].some(mot);
+  // « Kouassi m'a viré … à la banque »: money someone else sent in, not a transfer between own accounts.
+  const recuDeTiers = jetons.some((t, i) => ['vire', 'transfere'].includes(t.v) && ['a', 'ont'].includes(jetons[i - 1]?.v) && ["m'", 'm', 'nous', 'me'].includes(jetons[i - 2]?.v));
+  const ditVirement = !recuDeTiers && ['virement', 'transfert', 'transfere', 'vire'].some(mot) && placesComptes.size > 0 && !jetons.some((t) => participes.has(t.v) && !['transfere', 'vire'].includes(t.v)) && !jetons.some((t) => entrants.has(t.v)) && !jetons.some((t, i) => motsDeCategorie.has(t.v) && !placesComptes.has(i)) && !['client', 'cliente', 'fournisseur', 'par', 'pour', 'facture', 'salaire', 'pret', 'loyer'].some(mot);
   if ((!de || !vers || de === vers) && ditVirement && precisions.virement === undefined) return { doute: 'virement', montant: somme, frais };
   if (!de || !vers || de === vers) return null;
   // A transfer is a thing done: a date to come ("demain") or a span is asked, not taken for today.
@@ -2097,6 +2099,13 @@ export function tourMoteur(messages, contexte = {}) {
     if (serie) dUnTiers.sort((x, y) => (x.date_echeance < y.date_echeance ? -1 : 1)).splice(1);
     if (dUnTiers.length === 1) {
       return appels([['proposer_paiement', { echeance_id: dUnTiers[0].id, compte_id: compte.id, date: d.date, montant: d.montant }]], graine);
+    }
+    // « j'ai réglé le garage 640 000 »: that bill is in the schedule but not validated yet. A separate
+    // expense would count it twice (once paid, once still due): said, and nothing is proposed.
+    const enAttente = dUnTiers.length === 0 ? (resultats.echeances?.echeances ?? []).filter((e) => e.statut === 'soumis' && e.montant === d.montant && e.type === (d.sens === 'entree' ? 'encaissement' : 'decaissement') && (noms.some((n) => simplifier(`${e.fournisseur_ou_client ?? ''} ${e.libelle}`).includes(n)) || nomCite(question, e.fournisseur_ou_client, 5))) : [];
+    if (enAttente.length === 1) {
+      const x = enAttente[0];
+      return texte(`${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''} (${fmt(x.montant)}, échéance le ${dateFr(x.date_echeance)}) est dans l’échéancier mais attend encore sa validation. Faites-la valider, puis redites-moi ce paiement : je le rattacherai à cette échéance. Je n’enregistre pas de dépense à part, qui la compterait deux fois.`);
     }
     const entree = { compte_id: compte.id, date: d.date, sens: d.sens, montant: d.montant, categorie: d.categorie, libelle: d.libelle };
     if (d.tiers) entree.tiers = d.tiers;

@@ -39,6 +39,7 @@ const inst = unInstantane(aujourdhui, {
     uneEcheance({ id: 'sa', libelle: 'Salaires de mars', tiers: 'Personnel', categorie: 'salaires', montant: 3_500_000, dateEcheance: '2025-03-28' }),
     uneEcheance({ id: 'l1', libelle: 'Échéance prêt camion', tiers: 'SGBCI', categorie: 'remboursements', montant: 200_000, dateEcheance: '2025-04-15', serieId: 'pret' }),
     uneEcheance({ id: 'l2', libelle: 'Échéance prêt camion', tiers: 'SGBCI', categorie: 'remboursements', montant: 200_000, dateEcheance: '2025-05-15', serieId: 'pret' }),
+    uneEcheance({ id: 'g1', libelle: 'Réparation du chariot', tiers: 'Garage Diomandé', categorie: 'prestataires', montant: 640_000, dateEcheance: '2025-06-20', statut: 'soumis' }),
     uneEcheance({ id: 'r1', type: 'encaissement', libelle: 'Facture F-0431 — commande du mois', tiers: 'Distribution Kouassi & Fils', categorie: 'ventes', reference: 'F-0431', montant: 1_200_000, dateFacture: '2025-02-25', dateEcheance: '2025-03-25' }),
   ],
   projets: [unProjet({ id: 'pj', nom: 'Dépôt de Bouaké', postes: [{ id: 'po1', libelle: 'Rayonnages et chariot', categorie: 'investissements', montant: 1_000_000 }] })],
@@ -47,20 +48,24 @@ const inst = unInstantane(aujourdhui, {
 
 type Bloc = { type: string; id?: string; name?: string; input?: unknown; text?: string };
 
-function converser(question: string): { texte: string; erreurs: unknown[]; cartes: number } {
+function converser(question: string): { texte: string; erreurs: unknown[]; cartes: number; propositions: { type: string; donnees: unknown }[] } {
   const messages: { role: string; content: unknown[] }[] = [{ role: 'user', content: [{ type: 'text', text: question }] }];
   const erreurs: unknown[] = [];
+  const propositions: { type: string; donnees: unknown }[] = [];
   let cartes = 0;
   for (let tour = 0; tour < 6; tour++) {
     const r = tourMoteur(messages, { aujourdhui, devise: 'XOF' }) as { content: Bloc[]; stop_reason: string };
     messages.push({ role: 'assistant', content: r.content });
-    if (r.stop_reason !== 'tool_use') return { texte: r.content.map((b) => b.text ?? '').join(''), erreurs, cartes };
+    if (r.stop_reason !== 'tool_use') return { texte: r.content.map((b) => b.text ?? '').join(''), erreurs, cartes, propositions };
     messages.push({
       role: 'user',
       content: r.content.filter((b) => b.type === 'tool_use').map((b) => {
         const x = executerOutil(String(b.name), b.input, inst);
         if (x.erreur) erreurs.push(x.resultat);
-        if (x.proposition) cartes++;
+        if (x.proposition) {
+          cartes++;
+          propositions.push({ type: x.proposition.type, donnees: x.proposition.donnees });
+        }
         return { type: 'tool_result', tool_use_id: b.id, content: JSON.stringify(x.resultat), ...(x.erreur ? { is_error: true } : {}) };
       }),
     });
@@ -157,5 +162,19 @@ describe('the engine’s look-ups with the pages’ tools', () => {
   it('asks where to look for a name the schedule does not hold, and finds a due item a spending question names', () => {
     expect(converser('les tuyaux de la cuisine c combien').texte).toBe('Voulez-vous ce qu’il vous reste à payer ou vos dépenses pour « tuyaux de la cuisine » ?');
     expect(converser('combien coûtent les sacs d’emballage').texte).toMatch(/^Sacs d’emballage de 25 kg — Emballages de Yopougon : \*\*420\u00a0000 FCFA\*\*/);
+  });
+});
+
+describe('dictations near a due item, with the pages’ tools', () => {
+  it('takes « X m’a viré … à la banque » for the payment of X’s invoice, not a transfer between accounts', () => {
+    const { texte, propositions } = converser('kouassi m a vire les 1 200 000 de la F-0431 a la banque ce matin');
+    expect(texte).toBe('Voici ma proposition : vérifiez-la, puis validez-la ou refusez-la.');
+    expect(propositions).toMatchObject([{ type: 'paiement', donnees: { echeanceId: 'r1', compteId: 'b', montant: 1_200_000 } }]);
+  });
+
+  it('proposes no separate expense for a bill still awaiting validation', () => {
+    const { texte, cartes } = converser('j’ai réglé le garage 640 000 par la banque aujourd’hui');
+    expect(cartes).toBe(0);
+    expect(texte).toMatch(/^Réparation du chariot — Garage Diomandé \(640\u00a0000 FCFA, échéance le 20\/06\/2025\) est dans l’échéancier mais attend encore sa validation/);
   });
 });
