@@ -5,7 +5,7 @@
 // when nothing answers to it the owner is asked one short question (« Je ne trouve rien pour « X » …
 // Voulez-vous … ? »), whose « oui » reads the question again without it.
 
-import { comptesCites, lirePeriode, montantsDe, simplifier } from './francais.mjs';
+import { comptesCites, decaler, lirePeriode, montantsDe, simplifier } from './francais.mjs';
 import { appliquerPortee, motsNonNommes, racine } from './portee.mjs';
 import { motNommable } from './lexique.mjs';
 
@@ -85,6 +85,18 @@ export function douter(plan, l, precisions, connus, aujourdhui) {
   if (dernier >= 0 && ['depenses', 'revenu'].includes(plan.intention) && !lirePeriode(l.jetons, aujourdhui)) {
     const liste = { intention: 'operations', outils: [['operations', { sens: plan.intention === 'revenu' ? 'entree' : 'sortie', limite: 5 }]], periode: null };
     return appliquerPortee(liste, l, aujourdhui, precisions);
+  }
+  // « la banque me prélève combien de frais par mois »: the words « frais » and « par mois » are read too —
+  // that account's fees, as a monthly mean — rather than left under the account's whole spending.
+  if (plan.portee && plan.intention === 'depenses' && plan.portee.comptes.length > 0 && plan.portee.categories.length === 0 && l.a('frais', 'frai', 'fraix')) {
+    plan = { ...plan, portee: { ...plan.portee, categories: ['frais_financiers'] } };
+  }
+  const parMois = l.suite(new Set(['par', 'chaque']), 'mois') >= 0 || l.a('mensuel', 'mensuelle', 'mensuellement');
+  if (parMois && ['depenses', 'revenu'].includes(plan.intention) && plan.portee && !plan.moyenne && !lirePeriode(l.jetons, aujourdhui)) {
+    const fin = decaler(`${aujourdhui.slice(0, 8)}01`, -1);
+    const du = `${decaler(`${decaler(`${fin.slice(0, 8)}01`, -1).slice(0, 8)}01`, -1).slice(0, 8)}01`;
+    const [nom, entree] = plan.base;
+    plan = { ...plan, moyenne: 3, periode: { du, au: fin, nom: 'sur les 3 derniers mois complets' }, base: [nom, { ...entree, du, au: fin }] };
   }
   const p = plan.portee;
   // « le solde des rayonnages »: the word « solde » said of a name, which may be a bill's remainder.

@@ -86,6 +86,13 @@ describe('a word nothing read', () => {
     expect(r.appels.some(([nom, e]) => nom === outil && Object.entries(entree).every(([k, v]) => e[k] === v))).toBe(true);
   });
 
+  it('reads « frais » and « par mois » said with an account: its fees as a monthly mean', () => {
+    const r = derouler([question('la banque me prélève combien de frais par mois')]);
+    expect(r.appels).toContainEqual(['operations', { du: '2024-12-01', au: '2025-02-28', sens: 'sortie', categorie: 'frais_financiers', limite: 20, compte_id: 'b' }]);
+    // (the test tools filter by account only: the mean is a third of what they give)
+    expect(r.texte).toMatch(/^Sur les 3 derniers mois complets .* sur Compte courant font en moyenne \*\*100\u00a0000 FCFA\*\* par mois \(300\u00a0000 FCFA en tout/);
+  });
+
   it('leads a mean with the monthly figure', () => {
     expect(derouler([question('le transport ça me coûte combien en moyenne')]).texte).toMatch(/font en moyenne \*\*13\u00a0333 FCFA\*\* par mois \(40\u00a0000 FCFA en tout/);
   });
