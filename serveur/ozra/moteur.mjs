@@ -15,6 +15,7 @@ import { appliquerPortee, motsOutils, debutPorteeImpossible, debutSansFiltre, de
 import { choixSansLecture, debutIncompris, douter, questionSansMontant, suiteDouteuse } from './doute.mjs';
 import { objetDit, partieDite } from './libelle.mjs';
 import { sansVentesDit } from './hypotheses.mjs';
+import { lireQuestionFaite, repondreQuestionFaite } from './faits.mjs';
 import { libelleNommePartie, nomEntier, partenaireCite, partenaireDuNom } from './parties.mjs';
 import { aligner, avecPeriodeImposee, comptesCites, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, simplifier } from './francais.mjs';
 
@@ -1522,6 +1523,9 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   const reponduAvant = Object.keys(precisions).some((k) => k !== 'portee');
   // « si les ventes tombent à zéro », « si les clients paient plus »: the cash on outflows alone.
   if (!reponduAvant && sansVentesDit(l)) return appliquerPortee({ intention: 'autonomie_sans_ventes', outils: [['situation', {}]] }, l, aujourdhui, precisions);
+  // « j'ai payé 350 000 de loyer ce mois ? »: yes or no from the journal, never a dictation asked about.
+  const faite = reponduAvant ? null : lireQuestionFaite(l, question, aujourdhui);
+  if (faite) return faite;
   // Look-ups: the biggest operation, a bill paid on a day, a due item by its object: `recherches.mjs`.
   const cherche = reponduAvant ? null : lireRecherche(l, question, aujourdhui, precisions);
   if (cherche?.base) return appliquerPortee(cherche.base, l, aujourdhui, precisions);
@@ -1703,6 +1707,8 @@ function rediger(intention, r, contexte, plan) {
       const derniere = items[items.length - 1];
       return `Il vous reste **${fmt(total)}** à rembourser sur votre prêt (${items.length} échéance${items.length > 1 ? 's' : ''}, la prochaine le ${dateFr(items[0].date_echeance)} pour ${fmt(items[0].montant)}, la dernière le ${dateFr(derniere.date_echeance)}).`;
     }
+    case 'operation_faite':
+      return repondreQuestionFaite(plan, r.operations, r.echeances, fmt, dateFr);
     case 'etat_paiement': {
       const cites = (r.echeances.echeances ?? []).filter((x) => x.statut !== 'rejete' && (nomCite(plan.question ?? '', x.fournisseur_ou_client) || nomCite(plan.question ?? '', x.libelle, 4)));
       // "le loyer d'avril est payé ?": the items of that period, when the question names one.

@@ -1,0 +1,99 @@
+// Closed questions on a payment done: « j'ai payé 350 000 de loyer ce mois ? », « est-ce que j'ai payé
+// le loyer de décembre », « on a reçu 500 000 de la lagune ? », « les 600 000 de la cnps sont partis ? ».
+// They are answered yes or no from the journal's operations, never read as a dictation whose account,
+// direction or date would be asked. One walk over the tokens.
+
+import { lirePeriode, montantsDe, simplifier } from './francais.mjs';
+import { lirePortee } from './portee.mjs';
+
+const S = (...mots) => new Set(mots);
+const sujetsFaits = S("j'", 'on', 'nous');
+const auxFaits = S('ai', 'a', 'avons', 'avais', 'avait');
+const adverbes = S('deja', 'bien', 'vraiment', 'aussi', 'enfin', 'tout');
+const payes = S('paye', 'payee', 'payes', 'payees', 'regle', 'reglee', 'regles', 'verse', 'versee', 'verses', 'envoye', 'envoyee', 'vire', 'viree', 'rembourse', 'depense', 'sorti', 'sortis', 'partis', 'parti', 'partie', 'parties', 'achete');
+const partis = S('parti', 'partis', 'partie', 'parties', 'sorti', 'sortis', 'sortie', 'sorties', 'rentre', 'rentres', 'rentree', 'arrive', 'arrives', 'arrivee');
+const recus = S('recu', 'recue', 'recus', 'encaisse', 'encaissee', 'touche', 'percu', 'rentre', 'rentres', 'rentree');
+// Words that make a question open, not yes or no: its answer is a figure, a day, a name.
+const ouvertes = S('combien', 'quand', 'qui', 'quel', 'quelle', 'quels', 'quelles', 'comment', 'pourquoi', 'ou', 'cb', 'si', 'peux', 'peut', 'puis', 'dois', 'doit', 'faut', 'reste', 'assez',
+  'plus', 'moins', 'mieux', 'davantage', 'autant', 'que', "qu'", 'compare', 'rapport');
+const demandes = S('note', 'noter', 'notez', 'enregistre', 'enregistrer', 'enregistrez', 'ajoute', 'ajouter', 'ajoutez', 'mets', 'mettre', 'saisis', 'saisir', 'prepare', 'preparer');
+/** @type {[string, Set<string>][]} */
+const categoriesMots = [
+  ['loyer', S('loyer', 'loyers', 'bailleur')], ['salaires', S('salaire', 'salaires', 'paie-salaire', 'personnel')], ['energie', S('electricite', 'courant', 'eau', 'cie', 'sodeci')],
+  ['impots', S('impot', 'impots', 'taxe', 'taxes', 'patente')], ['transport', S('carburant', 'essence', 'gasoil', 'transport', 'taxi')], ['telecom', S('telephone', 'internet', 'forfait')],
+  ['marketing', S('publicite', 'pub', 'marketing')], ['fournisseurs', S('marchandise', 'marchandises', 'stock')], ['remboursements', S('pret', 'emprunt', 'mensualite', 'traite')],
+];
+
+/**
+ * The plan of a closed question on a payment done, or null: {intention: 'operation_faite', outils,
+ * faite: {sens, montant, categorie, mots, nom, periode}}.
+ */
+export function lireQuestionFaite(l, question, aujourdhui) {
+  const j = l.jetons;
+  const s = String(question).trim();
+  const fermee = s.endsWith('?') || l.suite('est', 'ce', 'que') >= 0 || l.a('est-ce') || l.suite('ou', 'pas') >= 0 || l.suite('ou', 'non') >= 0;
+  const ouverte = (t, i) => ouvertes.has(t.v) && !(['que', "qu'"].includes(t.v) && ['ce', 'est-ce'].includes(j[i - 1]?.v ?? ''));
+  if (!fermee || j.some((t, i) => ouverte(t, i) || demandes.has(t.v))) return null;
+  // « j'ai (bien) payé », « on a déjà reçu », « les 600 000 de la cnps sont partis », « X m'a payé ».
+  let sens = null;
+  for (let i = 0; i < j.length && !sens; i++) {
+    let k = i + 1;
+    if (sujetsFaits.has(j[i].v) && auxFaits.has(j[k]?.v)) k++;
+    else if (["m'", 'nous'].includes(j[i].v) && ['a', 'ont'].includes(j[k]?.v)) {
+      k++;
+      while (adverbes.has(j[k]?.v)) k++;
+      if (payes.has(j[k]?.v) || recus.has(j[k]?.v)) sens = 'entree';
+      continue;
+    } else if (['a', 'ont'].includes(j[i].v) && j[k]?.v === 'ete' && payes.has(j[k + 1]?.v) && !sujetsFaits.has(j[i - 1]?.v ?? '')) {
+      // « le garage a été payé 640 000 ? »: the one paid is the subject.
+      sens = 'sortie';
+      continue;
+    } else if (['sont', 'est'].includes(j[i].v) && partis.has(j[k]?.v ?? '')) {
+      // « les 600 000 de la cnps sont partis ? » (« la facture est payée ? » is the schedule's).
+      sens = ['rentre', 'rentres', 'rentree', 'arrive', 'arrives', 'arrivee'].includes(j[k].v) ? 'entree' : 'sortie';
+      continue;
+    } else continue;
+    while (adverbes.has(j[k]?.v)) k++;
+    if (payes.has(j[k]?.v)) sens = 'sortie';
+    else if (recus.has(j[k]?.v)) sens = 'entree';
+  }
+  if (!sens) return null;
+  const montant = montantsDe(j).find((m) => m.devise || m.multiplie || m.valeur >= 100)?.valeur ?? null;
+  const portee = lirePortee(l);
+  const categorie = portee?.categories[0] ?? categoriesMots.find(([, mots]) => j.some((t) => mots.has(t.v)))?.[0] ?? null;
+  const mots = portee?.mots ?? [];
+  if (montant === null && !categorie && mots.length === 0) return null;
+  // The period said, or the last two months: what was done lately.
+  const dite = lirePeriode(j, aujourdhui);
+  const du2 = new Date(`${aujourdhui}T00:00:00Z`);
+  du2.setUTCDate(du2.getUTCDate() - 61);
+  const periode = dite && dite.du <= aujourdhui ? { ...dite, au: dite.au > aujourdhui ? aujourdhui : dite.au } : { du: du2.toISOString().slice(0, 10), au: aujourdhui, nom: null };
+  const entree = { du: periode.du, au: periode.au, sens, limite: 100 };
+  if (categorie && mots.length === 0) entree.categorie = categorie;
+  if (mots.length > 0) entree.texte = mots.join(' ');
+  // The schedule too: an item of that party or kind still open is said so.
+  const echeances = ['echeances', { type: sens === 'entree' ? 'encaissement' : 'decaissement', etat: 'tout' }];
+  return { intention: 'operation_faite', outils: [['operations', entree], echeances], faite: { sens, montant, categorie, mots, nom: portee?.nom ?? '', periode } };
+}
+
+/** The answer: yes with the operation found, or no with what the journal holds of that scope. */
+export function repondreQuestionFaite(plan, resultat, echeancier, fmt, dateFr) {
+  const { sens, montant, nom, periode, mots, categorie } = plan.faite;
+  const ops = (resultat?.operations ?? []).filter((o) => !o.virement && o.sens === sens);
+  const quand = periode.nom ? `${periode.nom} (du ${dateFr(periode.du)} au ${dateFr(periode.au)})` : `depuis le ${dateFr(periode.du)}`;
+  const trouvees = montant === null ? ops : ops.filter((o) => o.montant === montant);
+  const decrire = (o) => `${fmt(o.montant)} le ${dateFr(o.date)} (${o.libelle}${o.tiers && !o.libelle.includes(o.tiers) ? `, ${o.tiers}` : ''}, ${o.compte})`;
+  if (trouvees.length > 0) {
+    const autres = trouvees.length > 1 ? ` et ${trouvees.length - 1} autre${trouvees.length > 2 ? 's' : ''}` : '';
+    return `**Oui.** ${sens === 'entree' ? 'Reçu' : 'Payé'} : ${decrire(trouvees[0])}${autres}.`;
+  }
+  // Nothing paid: an open item of that name or kind (and amount, when said) is what is awaited.
+  const ouverte = (echeancier?.echeances ?? []).find((e) => !['paye', 'rejete'].includes(e.statut) && (montant === null || e.montant === montant) &&
+    (mots.length > 0 ? mots.every((m) => simplifier(`${e.fournisseur_ou_client ?? ''} ${e.libelle}`).includes(m)) : categorie ? e.categorie === categorie : true));
+  if (ouverte) {
+    return `**Pas encore** : ${ouverte.libelle}${ouverte.fournisseur_ou_client && !ouverte.libelle.includes(ouverte.fournisseur_ou_client) ? ` — ${ouverte.fournisseur_ou_client}` : ''}, ${fmt(ouverte.montant)}, est toujours ${sens === 'entree' ? 'à recevoir' : 'à payer'} (prévu le ${dateFr(ouverte.date_echeance)}${ouverte.statut === 'brouillon' ? ', brouillon' : ''}).`;
+  }
+  const quoi = [montant !== null ? `de ${fmt(montant)}` : '', nom ? `pour « ${nom} »` : ''].filter(Boolean).join(' ');
+  const proches = ops.slice(0, 3).map(decrire);
+  return `**Non** : je ne trouve ${sens === 'entree' ? 'aucune rentrée' : 'aucun paiement'}${quoi ? ` ${quoi}` : ''} ${quand}.${proches.length > 0 ? ` Dans le journal : ${proches.join(' ; ')}.` : ''}`;
+}
