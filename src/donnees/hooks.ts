@@ -361,8 +361,10 @@ function sourceListe<T>(lire: (societeId: string) => Promise<T[]>, id: string | 
   return source;
 }
 
-// Per company, the version whose balances were last kept.
-const soldesGardes = new Map<string, number>();
+// By journal list, the version and accounts list whose balances were kept from it (the same version
+// number may come again with other lists: a database deleted and made anew). Held weakly: a journal
+// nobody reads any more is not kept alive by it.
+const soldesGardes = new WeakMap<object, { version: number; comptes: readonly unknown[] }>();
 
 /**
  * Once the company's journal and accounts held live are both those of the same version of the
@@ -372,10 +374,12 @@ function garderSiExactes(societeId: string): void {
   const ops = sources.get(operationsSociete as (societeId: string) => Promise<unknown[]>)?.get(societeId) as SourceListe<Operation> | undefined;
   const comptes = sources.get(comptesSociete as (societeId: string) => Promise<unknown[]>)?.get(societeId) as SourceListe<Compte> | undefined;
   const version = ops?.version() ?? null;
-  if (!ops || !comptes || version === null || comptes.version() !== version || soldesGardes.get(societeId) === version) return;
+  if (!ops || !comptes || version === null || comptes.version() !== version) return;
   const [listeOps, listeComptes] = [ops.etat.valeur, comptes.etat.valeur];
   if (!listeOps || !listeComptes) return;
-  soldesGardes.set(societeId, version);
+  const deja = soldesGardes.get(listeOps);
+  if (deja && deja.version === version && deja.comptes === listeComptes) return;
+  soldesGardes.set(listeOps, { version, comptes: listeComptes });
   void garderSoldes(societeId, version, dateDuJour(), listeComptes, listeOps);
 }
 

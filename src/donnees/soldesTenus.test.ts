@@ -46,6 +46,16 @@ async function societeTenue() {
   return { banque, caisse, vente };
 }
 
+/** The kept balances once they are those of the current version (the live lists write them on their own). */
+async function tenusAJour() {
+  for (let i = 0; i < 100; i++) {
+    const t = await base.soldesTenus.get('s1');
+    if (t && t.version === (await versionCourante())) return t;
+    await new Promise((ok) => setTimeout(ok, 10));
+  }
+  throw new Error('soldes non gardés');
+}
+
 describe('the journal’s version', () => {
   type Cas = [string, (t: Awaited<ReturnType<typeof societeTenue>>) => Promise<unknown>];
   // Every way the code writes operations or accounts, down to the raw requests the sync and the
@@ -189,6 +199,18 @@ describe('kept balances', () => {
     garderListes('s1', [operationsSociete]).fin();
     await new Promise((ok) => setTimeout(ok, 50));
     expect(soldesPrecoces('s1', jour)).toBeNull();
+  });
+
+  it('are kept again after the database is deleted and made anew, its version numbers coming back', async () => {
+    for (let fois = 0; fois < 2; fois++) {
+      await baseNeuve();
+      await societeTenue();
+      await base.soldesTenus.clear();
+      const listes = garderListes('s1', [comptesSociete, operationsSociete]);
+      await listes.pret;
+      await tenusAJour();
+      listes.fin();
+    }
   });
 
   it('are kept by the live journal at each version it reaches, a few records read again or a whole read', async () => {
