@@ -670,6 +670,25 @@ function lireSpan(jetons, i, aujourdhui, futur) {
       if (sensSpan === 'passe') return { du: decaler(aujourdhui, -(n * facteur - 1)), au: aujourdhui, nom: `sur les ${nomUnite}` };
     }
   }
+  // « les 3 premiers jours du mois / de novembre »: the first days of that month.
+  if (n !== null && n >= 1 && n <= 31 && ['premiers', 'premieres'].includes(v(i + 1) ?? '') && unitesSpan[v(i + 2)] === 1) {
+    const mot = ['du', 'de', "d'"].includes(v(i + 3)) ? v(i + 4) : undefined;
+    const m = mot && mot in moisParMot ? moisParMot[mot] : moisCourant;
+    const a = m > moisCourant && !futur ? annee - 1 : annee;
+    const du = `${a}-${deux(m)}-01`;
+    const au = `${a}-${deux(m)}-${deux(Math.min(n, Number(finDuMois(du).slice(8))))}`;
+    return { du, au, nom: `les ${n} premiers jours de ${nomsMois[m - 1]} ${a}` };
+  }
+  // « à partir du 10 décembre », « après le 1er janvier »: from that day on (up to today for things done).
+  if ((t === 'partir' && ['du', 'de'].includes(v(i + 1) ?? '')) || (t === 'apres' && v(i + 1) === 'le' && jetons[i + 2]?.type === 'nombre')) {
+    const k = i + 1;
+    const d = lireDate(jetons.slice(k, k + 6), aujourdhui, futur ? 'futur' : 'passe');
+    if (d.date) {
+      const du = t === 'apres' ? decaler(d.date, 1) : d.date;
+      if (du <= aujourdhui && !futur) return { du, au: aujourdhui, nom: `à partir du ${formatCourt(du)}` };
+      if (du > aujourdhui) return { du, au: decaler(du, 365), nom: `à partir du ${formatCourt(du)}` };
+    }
+  }
   // « depuis le début du mois / de la semaine / de l'année / du trimestre », « depuis début décembre ».
   if (t === 'debut' && (v(i - 1) === 'depuis' || (v(i - 1) === 'le' && v(i - 2) === 'depuis'))) {
     let k = i + 1;
@@ -994,6 +1013,13 @@ function lirePeriodeSeule(jetons, aujourdhui, sens = null) {
     if (t === 'depuis' && v(i + 1) === 'hier') return { du: decaler(aujourdhui, -1), au: aujourdhui, nom: 'depuis hier' };
     if (t === 'depuis' && jetons[i + 1]?.v === 'le' && jetons[i + 2]?.type === 'nombre') {
       const d = lireDate(jetons.slice(i + 1, i + 6), aujourdhui, 'passe');
+      // « depuis le 15 novembre jusqu'au 5 décembre »: up to the second day.
+      const j2 = jetons.findIndex((x, k) => k > i + 2 && k < i + 9 && (x.v === "jusqu'" || x.v === 'jusqu' || x.v === 'jusque'));
+      if (d.date && j2 > 0) {
+        const k = ['au', 'a', 'le'].includes(v(j2 + 1)) ? j2 + 1 : j2;
+        const d2 = lireDate(jetons.slice(k, k + 6), aujourdhui, 'passe');
+        if (d2.date && d2.date >= d.date) return { du: d.date, au: d2.date, nom: `du ${formatCourt(d.date)} au ${formatCourt(d2.date)}` };
+      }
       if (d.date) return { du: d.date, au: aujourdhui, nom: 'depuis cette date' };
     }
     if (jour < 0 && t in joursSemaine && jetons[i + 1]?.type !== 'nombre' && !['chaque', 'depuis', 'les', 'tous'].includes(v(i - 1) ?? '')) jour = i;
@@ -1007,5 +1033,5 @@ function lirePeriodeSeule(jetons, aujourdhui, sens = null) {
   }
   return null;
 }
-const motsAVenir = new Set(['dois', 'doit', 'doivent', 'devons', 'devez', 'faut', 'vais', 'va', 'vont', 'allons', 'prochain', 'prochaine', 'payer', 'regler', 'recevoir', 'encaisser', 'echeance', 'echeances',
+const motsAVenir = new Set(['dois', 'doit', 'doivent', 'devons', 'devez', 'faut', 'dois-je', 'doit-on', 'doit-il', 'doit-elle', 'devons-nous', 'doivent-ils', 'vais', 'va', 'vont', 'allons', 'prochain', 'prochaine', 'payer', 'regler', 'recevoir', 'encaisser', 'echeance', 'echeances',
   'verser', 'rembourser', 'prevu', 'prevue', 'prevus', 'prevues', 'aurai', 'aura', 'aurons', 'sera', 'serai', 'tombe', 'tombent', 'peux', 'pourrai', 'pourrais', 'attend', 'attends', 'attendu', 'attendus']);

@@ -153,7 +153,7 @@ function lireResteApres(l, sommes, aujourdhui) {
   return { intention: 'reste_apres', outils: [['plan', { semaines: Math.min(26, Math.ceil(joursEntre(aujourdhui, date) / 7) + 1), au: date }]], montant, date, sens };
 }
 
-const motsAPayer = S('payer', 'regler', 'dois', 'devons', 'decaisser', 'verser', 'rembourser', 'fournisseurs', 'fournisseur', 'paiements', 'paiement', 'decaissements', 'sorties', 'dettes');
+const motsAPayer = S('payer', 'regler', 'dois', 'devons', 'dois-je', 'doit-on', 'devons-nous', 'decaisser', 'verser', 'rembourser', 'fournisseurs', 'fournisseur', 'paiements', 'paiement', 'decaissements', 'sorties', 'dettes');
 const motsARecevoir = S('recevoir', 'encaisser', 'attend', 'attends', 'attendons', 'toucher', 'rentrer', 'creances', 'clients', 'client', 'encaissements', 'rentrees');
 const motsTombe = S('tombe', 'tombent', 'echeance', 'echeances', 'prevu', 'prevus', 'prevue', 'prevues');
 const motsFait = S('paye', 'payes', 'payee', 'regle', 'verse', 'recu', 'recus', 'encaisse', 'vendu', 'depense', 'depenses', 'achete', 'rentre', 'sorti');
@@ -741,6 +741,8 @@ export function accorderPeriode(plan, l, aujourdhui) {
       if (comptes.length > 0) return { intention: 'portee_impossible', outils: [], quoi: 'le plan de trésorerie', comptes };
       return { intention: 'plan_date', outils: [['plan', { semaines: Math.min(26, Math.ceil(joursEntre(aujourdhui, jour) / 7) + 1), au: jour }]], date: jour };
     }
+    // « ma tréso à la mi-janvier »: a day said that no reader reads is asked.
+    if (!p && dit && !d.date) return demander;
     // « combien j'avais en caisse hier »: a balance of a past day is not what the balance tool gives.
     if (p && p.au < aujourdhui) return { intention: 'periode_floue', outils: [], texteSeul: `Je ne donne que le solde d’aujourd’hui et le plan des semaines à venir, pas le solde ${p.nom.replace(/ \(.*\)$/, '')}. Voulez-vous le solde d’aujourd’hui ?` };
     return plan;

@@ -112,6 +112,10 @@ describe('the spans a question names', () => {
     ['les depenses de la semaine d avant', '2025-03-03', '2025-03-09', 'la semaine dernière'],
     ["mes depenses du mois d'avant", '2025-02-01', '2025-02-28', 'en février 2025'],
     ['les factures ki tombe dans 15 jours', '2025-03-12', '2025-03-27', 'sur les 15 prochains jours'],
+    ["depuis le 15 janvier jusqu'au 5 février", '2025-01-15', '2025-02-05', 'du 15 janvier 2025 au 5 février 2025'],
+    ['les ventes des 3 premiers jours du mois', '2025-03-01', '2025-03-03', 'les 3 premiers jours de mars 2025'],
+    ['les dépenses à partir du 10 mars', '2025-03-10', '2025-03-12', 'à partir du 10 mars 2025'],
+    ['ce que je dois payer après le 1er avril', '2025-04-02', '2026-04-02', 'à partir du 2 avril 2025'],
     ['des factures à payer avant vendredi ?', '2025-03-12', '2025-03-13', 'avant le 14 mars'],
   ])('reads « %s » as %s – %s', (texte, du, au, nom) => {
     expect(lirePeriode(decouper(simplifier(texte)), aujourdhui)).toEqual({ du, au, nom });
@@ -136,6 +140,8 @@ describe('the schedule up to the horizon said', () => {
     ['ya koi a payé avant le 10 avril', '395 000', 'avant le 10 avril', ['Huilerie']],
     ['ce k je doi a la huilrie de bingerville', '1 200 000', 'j’ai lu « huilrie de bingerville » comme Huilerie de Bingerville', ['SODECI']],
     ['lhotel lagune me doit combien', '800 000', 'Hôtel Lagune Bleue', ['Awa Couture']],
+    ["Est-ce que je dois quelque chose à l'huilerie avant la fin avril ?", '1 200 000', 'Huilerie de Bingerville', ['SODECI']],
+    ['Quelle somme dois-je à la SCI Plateau en avril ?', '350 000', 'SCI Plateau', ['Huilerie']],
   ])('« %s » lists only the items due in it: %s', (texte, total, nom, absents) => {
     const r = demander(texte);
     expect(r.texte).toContain(`**${total} FCFA**`);
@@ -257,7 +263,7 @@ describe('a period said that no answer uses', () => {
     expect(demander('ventes du 1er au 10 mars').appels).toEqual([['operations', { du: '2025-03-01', au: '2025-03-10', sens: 'entree', categorie: 'ventes', limite: 1 }]]);
   });
 
-  it.each(['les ventes du week-end', "combien j'ai dépensé le 28", 'mes depenses de la mi-mars', 'mes dépenses de fin février', 'combien on a depensé ces derniers temps', 'les ventes de noël'])('« %s » is asked about, with no figure', (texte) => {
+  it.each(['les ventes du week-end', "combien j'ai dépensé le 28", 'mes depenses de la mi-mars', 'mes dépenses de fin février', 'combien on a depensé ces derniers temps', 'les ventes de noël', 'ma tréso à la mi-avril'])('« %s » is asked about, with no figure', (texte) => {
     const r = demander(texte);
     expect(r.appels).toEqual([]);
     expect(r.texte).toMatch(/^Pour quelle période \?/);
