@@ -5,6 +5,8 @@
 const S = (...mots) => new Set(mots);
 // Words that set up a hypothesis.
 const hypothese = S('si', "s'", 'sans', 'imagine', 'imaginons', 'suppose', 'supposons', 'cas');
+// The words that hold a condition, whatever follows (« au cas où », « en cas de », « imaginons que »).
+const conditions = S('si', 'sans', 'imagine', 'imaginons', 'suppose', 'supposons', 'cas', 'admettons', 'hypothese');
 // What comes in: sales, receipts, customers.
 const rentrees = S('vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees', 'encaissement', 'encaissements', 'chiffre', 'chiffre_affaires', 'ca', 'client', 'clients', 'commande', 'commandes', 'revenu', 'revenus', 'entrees');
 // Verbs of selling, paying the owner, buying, coming in.
@@ -12,7 +14,12 @@ const verbesRentree = S('vends', 'vend', 'vendons', 'vendent', 'vendais', 'venda
 // « plus » that means « no more », unless a comparison follows (« plus de riz », « plus cher », « plus vite »).
 const comparatifs = S('de', "d'", 'que', "qu'", 'cher', 'vite', 'tot', 'rapidement', 'souvent', 'beaucoup', 'gros', 'grand', 'fort', 'tard', 'en', 'par');
 const riens = S('zero', 'rien', 'neant', 'aucun', 'aucune', 'personne');
-const chutes = S('tombent', 'tombe', 'tombaient', 'tombait', 'chutent', 'chute', 'passent', 'passe', 'descendent', 'descend', 'baissent', 'sont', 'etaient', 'restent', 'reste', 'arrivent', 'a', 'au', 'egal', 'egales', 'egaux');
+// « s'arrêtent », « cessent »: money that stops coming in.
+const arrets = S('arretent', 'arrete', 'arretaient', 'arretait', 'cessent', 'cesse', 'stoppent', 'stoppe', 'disparaissent', 'disparait');
+// « si on ferme un mois », « en cas de fermeture de la boutique »: closing the shop for a while.
+const fermetures = S('ferme', 'fermons', 'fermer', 'fermais', 'fermait', 'fermerait', 'fermeture', 'fermes', 'fermee');
+const dureesOuLieux = S('mois', 'semaine', 'semaines', 'jours', 'jour', 'temps', 'boutique', 'magasin', 'atelier', 'restaurant', 'salon', 'commerce', 'maquis', 'activite', 'entreprise');
+const chutes = S('tombent', 'tombe', 'baisse', 'diminue', 'diminuent', 'devient', 'deviennent', 'tombaient', 'tombait', 'chutent', 'chute', 'passent', 'passe', 'descendent', 'descend', 'baissent', 'sont', 'etaient', 'restent', 'reste', 'arrivent', 'a', 'au', 'egal', 'egales', 'egaux');
 
 /** Whether the text asks what happens with no sales at all. */
 export function sansVentesDit(l) {
@@ -22,10 +29,11 @@ export function sansVentesDit(l) {
     const v = j[i].v;
     // « si les ventes tombent à zéro », « si les recettes sont à 0 ».
     if (rentrees.has(v)) {
-      for (let k = i + 1; k < Math.min(j.length, i + 5); k++) {
+      for (let k = i + 1; k < Math.min(j.length, i + 8); k++) {
         const w = j[k];
         if ((w.type === 'nombre' && w.v === 0) || w.v === 'zero') return true;
-        if (!chutes.has(w.v) && !['a', 'à', 'la', 'le', 'plus', 'ne', "n'", 'quasiment', 'presque'].includes(w.v)) break;
+        if (arrets.has(w.v)) return true;
+        if (!chutes.has(w.v) && !['a', 'à', 'la', 'le', 'plus', 'ne', "n'", "s'", "d'", 'affaires', 'affaire', 'net', 'quasiment', 'presque'].includes(w.v)) break;
       }
     }
     // « si je vends plus rien », « si les clients paient plus », « si on vend rien ».
@@ -34,8 +42,20 @@ export function sansVentesDit(l) {
       if (w === 'rien') return true;
       if (w === 'plus' && (j[i + 2] === undefined || j[i + 2].type === 'signe' || riens.has(j[i + 2].v) || !comparatifs.has(j[i + 2].v))) return true;
     }
+    // « si personne ne paie », « si aucun client n'achète ».
+    if (riens.has(v) || (rentrees.has(v) && riens.has(j[i - 1]?.v ?? ''))) {
+      const k = ['ne', "n'"].includes(j[i + 1]?.v) ? i + 2 : -1;
+      if (k > 0 && verbesRentree.has(j[k]?.v ?? '')) return true;
+    }
+    // « si on ferme un mois », « en cas de fermeture d'un mois ».
+    if (fermetures.has(v) && j.slice(i + 1, i + 5).some((w) => dureesOuLieux.has(w.v)) && !j.some((w) => w.v === 'compte' || w.v === 'comptes')) return true;
     // « sans aucune vente », « sans clients », « zéro vente ».
     if ((v === 'sans' || v === 'zero' || v === 'aucune' || v === 'aucun') && (rentrees.has(j[i + 1]?.v ?? '') || (riens.has(j[i + 1]?.v ?? '') && rentrees.has(j[i + 2]?.v ?? '')))) return true;
   }
   return false;
+}
+
+/** Whether the text holds a condition (« si … », « au cas où … », « en cas de … », « imaginons … », « sans … »). */
+export function conditionDite(l) {
+  return l.jetons.some((t) => conditions.has(t.v));
 }

@@ -23,12 +23,38 @@ describe('a what-if on sales', () => {
     ['si je vends plus de riz', false],
     ['combien j’ai vendu ce mois', false],
     ['les ventes sont tombées de combien', false],
+    ['si le chiffre d’affaires tombe à zéro je tiens combien de temps', true],
+    ['si le chiffre d affaire baisse a zero', true],
+    ['au cas où les recettes s’arrêtent, on tient combien de mois ?', true],
+    ['si les encaissements s’arretent net', true],
+    ['si personne ne paie je tiens jusqu’à quand', true],
+    ['si aucun client n’achete', true],
+    ['si on ferme un mois est ce qu’on tient', true],
+    ['en cas de fermeture de la boutique', true],
+    ['si je ferme le compte wave', false],
+    ['si les ventes baissent de moitié', false],
   ])('« %s » asks for the cash with no sales: %s', (texte, attendu) => {
     expect(sansVentesDit(lireTexte(texte))).toBe(attendu);
   });
 
   it('reads the company’s situation, whose runway counts outflows only', () => {
     expect(appels('si les ventes tombent à zéro')).toEqual([['situation', {}]]);
+  });
+});
+
+describe('a question holding a condition', () => {
+  it.each([
+    'si les ventes baissent de moitié je tiens combien de temps',
+    'imaginons que je recrute, je tiens combien de mois',
+    'au cas où le loyer augmente, ma tréso tient combien de temps',
+  ])('« %s » is asked about, never answered with the trend of the last months', (texte) => {
+    const r = tourMoteur([question(texte)], { aujourdhui, devise: 'XOF' }).content;
+    expect(r.filter((b) => b.type === 'tool_use')).toEqual([]);
+    expect(r[0].text).toMatch(/^Que supposez-vous exactement \?/);
+  });
+
+  it('still answers the runway asked with no condition', () => {
+    expect(appels('je tiens combien de temps avec ma tréso')).toEqual([['situation', {}]]);
   });
 });
 

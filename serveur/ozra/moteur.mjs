@@ -14,7 +14,7 @@ import { motCorrige } from './lexique.mjs';
 import { appliquerPortee, motsOutils, debutPorteeImpossible, debutSansFiltre, demandePorteeImpossible, estPlanPortee, lireAccord, lirePortee, lireQuestionPortee, poursuivrePortee, reponsesDepuis } from './portee.mjs';
 import { choixSansLecture, debutIncompris, douter, questionSansMontant, suiteDouteuse } from './doute.mjs';
 import { objetDit, partieDite } from './libelle.mjs';
-import { sansVentesDit } from './hypotheses.mjs';
+import { conditionDite, sansVentesDit } from './hypotheses.mjs';
 import { lireQuestionFaite, repondreQuestionFaite } from './faits.mjs';
 import { libelleNommePartie, nomEntier, partenaireCite, partenaireDuNom } from './parties.mjs';
 import { aligner, avecPeriodeImposee, comptesCites, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, simplifier } from './francais.mjs';
@@ -1513,10 +1513,20 @@ function appelFamille(famille, l, periode, flux, aujourdhui) {
  * close readings give `choix`, asked back as « Voulez-vous … ou … ? ».
  */
 export function comprendre(question, aujourdhui, precisions = {}) {
+  const plan = comprendreQuestion(question, aujourdhui, precisions);
+  // A what-if no reader took is asked about: the trend of the last months answers no condition.
+  if (plan?.intention === 'autonomie' && conditionDite(lireTexte(question))) return { intention: 'condition', outils: [], texteSeul: questionCondition };
+  return plan;
+}
+
+const questionCondition =
+  'Que supposez-vous exactement ? Par exemple « si je ne vends plus rien, je tiens combien de temps ? » ou « si je paie 2 millions demain, il me reste combien ? »';
+
+function comprendreQuestion(question, aujourdhui, precisions = {}) {
   // A period given in reply to « Pour quelle période ? » is the one every reader reads.
   if (precisions.periode) {
     const { periode, ...autres } = precisions;
-    return avecPeriodeImposee(periode, () => comprendre(question, aujourdhui, autres));
+    return avecPeriodeImposee(periode, () => comprendreQuestion(question, aujourdhui, autres));
   }
   // The scope a question names (an account, a category, a project, a name) is read by `portee.mjs`.
   const l = lireTexte(question);
