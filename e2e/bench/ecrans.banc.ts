@@ -35,7 +35,7 @@ import {
 const TAILLES = [5_000, 100_000] as const;
 const ECHEANCES = 3_000;
 const TOURS = 3;
-/** The steps to run: those BANC_ETAPES names (ouverture, argent, echeancier, operation, donnees, tas, monargent), else all. */
+/** The steps to run: those BANC_ETAPES names (ouverture, argent, echeancier, operation, donnees, tas, toast, monargent), else all. */
 const etapes = (process.env.BANC_ETAPES ?? '').split(',').filter(Boolean);
 const faire = (nom: string) => etapes.length === 0 || etapes.includes(nom);
 const etape = (texte: string) => process.env.BANC_DETAILS && process.stderr.write(`[${new Date().toISOString().slice(11, 19)}] ${texte}\n`);
@@ -52,6 +52,76 @@ async function guetterDesLeDebut(page: Page): Promise<void> {
       for (const e of liste.getEntries()) w.__taches.push({ debut: e.startTime, duree: e.duration });
     }).observe({ type: 'longtask' });
   });
+}
+
+/**
+ * The hook React's developer tools use, set before the page's scripts: each commit hands it the
+ * root, from which `notifierDepuisBanc` reaches the store's `notifier` as any component would.
+ */
+async function accrocherReact(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown; __racineReact: unknown };
+    w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      isDisabled: false,
+      renderers: new Map(),
+      inject: () => 1,
+      checkDCE: () => {},
+      onScheduleFiberRoot: () => {},
+      onCommitFiberRoot: (_: number, racine: unknown) => {
+        w.__racineReact = racine;
+      },
+      onPostCommitFiberRoot: () => {},
+      onCommitFiberUnmount: () => {},
+    };
+  });
+}
+
+/**
+ * Shows one toast through the store's `notifier` and gives the time from the call to the frame
+ * painted after the toast is drawn, with the main thread's task and script time it took.
+ */
+async function chronoToast(page: Page): Promise<{ image: number; taches: number; script: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const avant = await compteursPage(cdp);
+  const image = await page.evaluate(
+    () =>
+      new Promise<number>((resoudre, rejeter) => {
+        type Fibre = { child: Fibre | null; sibling: Fibre | null; memoizedProps?: { value?: { notifier?: unknown } } };
+        const racine = (window as unknown as { __racineReact?: { current: Fibre } }).__racineReact;
+        type Notifier = (message: string, type: string) => void;
+        let notifier: Notifier | undefined;
+        const pile: Fibre[] = racine ? [racine.current] : [];
+        while (pile.length && !notifier) {
+          const f = pile.pop()!;
+          const v = f.memoizedProps?.value;
+          if (v && typeof v.notifier === 'function') notifier = v.notifier as Notifier;
+          if (f.sibling) pile.push(f.sibling);
+          if (f.child) pile.push(f.child);
+        }
+        if (!notifier) return rejeter(new Error('Pas de notifier dans l’arbre React'));
+        const pileToasts = document.querySelector('.pile-toasts')!;
+        const nombre = pileToasts.querySelectorAll('.toast').length;
+        const t0 = performance.now();
+        const observateur = new MutationObserver(() => {
+          if (pileToasts.querySelectorAll('.toast').length <= nombre) return;
+          observateur.disconnect();
+          requestAnimationFrame(() => setTimeout(() => resoudre(performance.now() - t0), 0));
+        });
+        observateur.observe(pileToasts, { childList: true, subtree: true });
+        notifier('Mesure du banc.', 'info');
+      }),
+  );
+  await page.waitForTimeout(300);
+  const apres = await compteursPage(cdp);
+  await cdp.detach();
+  return { image, taches: apres.TaskDuration! - avant.TaskDuration!, script: apres.ScriptDuration! - avant.ScriptDuration! };
+}
+
+async function compteursPage(cdp: import('playwright-core').CDPSession): Promise<Record<string, number>> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(metrics.map((m) => [m.name, m.value * 1000]));
 }
 
 const depuis = (page: Page) => page.evaluate(() => performance.now());
@@ -206,6 +276,7 @@ describe.each(taillesChoisies(TAILLES))('écrans, société de %i opérations', 
     const { page, erreurs } = banc;
     page.on('console', (m) => m.type() === 'error' && erreurs.push(m.text()));
     await guetterDesLeDebut(page);
+    if (faire('toast')) await accrocherReact(page);
     const date = aujourdhui();
     await semerVolume(page, { operations: taille, echeances: ECHEANCES, jour: date, saisie: nouvelleSaisie(Number(date.slice(0, 4))) });
     await page.locator('.cloche-badge').waitFor({ timeout: 120_000 });
@@ -340,6 +411,29 @@ describe.each(taillesChoisies(TAILLES))('écrans, société de %i opérations', 
       await page.waitForTimeout(2_000);
       ligne('tas JS après toutes les pages', `${(await tasApresRamasse(page)).toFixed(1)} Mo après ramasse-miettes`);
       etape('tas');
+    }
+
+    if (faire('toast')) {
+      // One toast shown on the today page and on the money page's journal: what the store's change draws.
+      for (const [nom, ouvrir] of [
+        ['aujourd’hui', () => jour(page).click()],
+        ['journal', async () => {
+          await argent(page).click();
+          await page.getByRole('tab', { name: 'Journal' }).click();
+          await page.locator('.journal-ligne').first().waitFor({ timeout: 60_000 });
+        }],
+      ] as const) {
+        await ouvrir();
+        await page.waitForTimeout(2_000);
+        const mesures: { image: number; taches: number; script: number }[] = [];
+        for (let i = 0; i < 2 * TOURS + 1; i++) {
+          mesures.push(await chronoToast(page));
+          await page.waitForTimeout(700);
+        }
+        ligne(`un toast sur la page ${nom}`, `jusqu’au toast peint : médiane ${msDixiemes(mediane(mesures.map((m) => m.image)))} (pire ${msDixiemes(pire(mesures.map((m) => m.image)))}) ; tâches ${msDixiemes(mediane(mesures.map((m) => m.taches)))}, script ${msDixiemes(mediane(mesures.map((m) => m.script)))}`);
+        await page.waitForTimeout(4_500);
+      }
+      etape('toast');
     }
 
     if (faire('monargent')) {
