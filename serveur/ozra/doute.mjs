@@ -172,6 +172,9 @@ export function choixSansLecture(l, scores, flux, portee, periode = null, aujour
   if (quand && genre && !genresEntrants.has(genre)) {
     return { intention: 'echeance_genre', outils: [['echeances', { type: 'decaissement', etat: 'a_payer', categorie: genre }]], portee, periode: null, parMois: true };
   }
+  // « qu'est-ce que la métallerie attend encore de moi »: someone named waits for the owner's money.
+  const attendDeMoi = l.jetons.some((t) => ['attend', 'attendent', 'reclame', 'reclament'].includes(t.v)) && l.jetons.some((t, i) => ['de', "d'"].includes(t.v) && ['moi', 'nous'].includes(l.jetons[i + 1]?.v ?? ''));
+  if (portee?.nom && attendDeMoi) return appliquerPortee({ intention: 'a_payer', periode: null, outils: [['echeances', { type: 'decaissement', etat: 'a_payer' }]] }, l, aujourdhui, {});
   // « kouassi »: a name alone, nothing asked of it; where to look for it is asked.
   const mots = l.jetons.filter((t) => t.type === 'mot');
   const restes = motsInexpliques(l, connus);

@@ -145,6 +145,10 @@ describe('a question the routing cannot settle', () => {
     expect(derouler([...r.messages, question('la deuxième')]).texte).toMatch(/^\*\*640\u00a0000 FCFA\*\* à payer \(1 échéance\) — Garage Diomandé/);
   });
 
+  it('reads « qu’est-ce que le garage attend encore de moi » as what is owed to it, not a definition', () => {
+    expect(derouler([question('qu’est-ce que le garage attend encore de moi')]).texte).toMatch(/^\*\*640\u00a0000 FCFA\*\* à payer \(1 échéance\) — Garage Diomandé/);
+  });
+
   it('answers when a kind of spending falls due with its next item', () => {
     expect(derouler([question('la date de paiement du loyer')]).texte).toMatch(/^Loyer du magasin — SCI Plateau : \*\*350\u00a0000 FCFA\*\*, le 05\/04\/2025\./);
   });

@@ -1249,12 +1249,14 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   const terme = l.s.match(/(?:c'est quoi|c quoi|c koi|c'est koi|ces quoi|que veut dire|que signifie|definis|definir|definissez|le sens d[eu']|la signification d[eu']|signification d[eu']|ca veut dire quoi|definition d[eu']|explique[- ]moi|expliquez[- ]moi)\s?(?:le |la |les |l'|un |une |du |de la )?([^?!.]{1,60})/);
   // "Qu'est-ce que l'EBE ?": a definition when an article follows and a short term ends the question.
   const definition = !terme && l.s.match(/qu'est[- ]ce qu(?:e |')(?:le |la |l'|les |un |une )([a-z][a-z' -]{1,40})\s?\??\s*$/);
-  if (definition && !/\b(je|j'|mes|mon|ma|doit|dois|reste)\b/.test(definition[1])) {
+  // A term holds no verb and no pronoun: « qu'est-ce que la métallerie attend encore de moi » asks about a name.
+  const sansVerbe = (t) => !decouper(t).some((x) => motsVerbaux.has(x.v) || ['attend', 'attends', 'attendent', 'moi', 'nous', 'encore'].includes(x.v));
+  if (definition && !/\b(je|j'|mes|mon|ma|doit|dois|reste)\b/.test(definition[1]) && sansVerbe(definition[1])) {
     const debut = l.s.indexOf(definition[1], definition.index);
     return { intention: 'glossaire', outils: [['glossaire', { terme: question.slice(debut, debut + definition[1].length).trim() }]] };
   }
   // « c quoi la facture du garage » asks for that bill, not a definition.
-  if (terme && !/^(mes|mon|ma|nos|notre|vos|votre|le solde|la tresorerie)\b/.test(terme[1]) && !/\b(payer|recevoir|depense|depenses|solde|doit|dois)\b/.test(terme[1]) && !/^(la |les )?factures? (du|de|d')/.test(terme[1])) {
+  if (terme && !/^(mes|mon|ma|nos|notre|vos|votre|le solde|la tresorerie)\b/.test(terme[1]) && !/\b(payer|recevoir|depense|depenses|solde|doit|dois)\b/.test(terme[1]) && !/^(la |les )?factures? (du|de|d')/.test(terme[1]) && sansVerbe(terme[1])) {
     const debut = l.s.indexOf(terme[1], terme.index);
     return { intention: 'glossaire', outils: [['glossaire', { terme: question.slice(debut, debut + terme[1].length).trim() }]] };
   }
