@@ -84,6 +84,8 @@ const motsConnus = () =>
     ...motsCategorie.flatMap(([liste]) => liste), ...Object.keys(raccourcis), ...Object.keys(moisParMot), ...Object.keys(joursSemaine),
     // Future forms a payment by someone else is read by (« me règlera »): not slips for the infinitive.
     'paiera', 'payera', 'reglera', 'versera', 'paieront', 'payeront', 'regleront', 'verseront', 'soldera', 'passera', 'viendra', 'recevrai', 'toucherai', 'encaisserai',
+    // Words of names close to a money word (« Cantines scolaires ») are names, not slips.
+    'scolaire', 'scolaires', 'solaire', 'solaires',
   ]));
 
 // Words an elided article may be glued to (« dargent », « lhotel »): the money words the readers know.

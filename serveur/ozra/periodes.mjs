@@ -325,7 +325,7 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   const coupures = [];
   for (let i = 1; i < j.length && coupures.length < 3; i++) {
     const t = j[i];
-    if ((t.v === 'ou' && comparatif) || (t.v === 'et' && compareEt) || (t.v === 'que' && !['ce', 'est-ce', 'parce', "qu'est-ce"].includes(j[i - 1].v)) || t.v === "qu'" || t.v === 'contre' || t.v === 'vs' || (t.v === 'vous' && /(^|[^a-z])vs([^a-z]|$)/i.test(l.original.slice(t.debut, t.fin + 1))) || (t.v === 'rapport' && j[i - 1].v === 'par') || ['compare', 'comparee', 'comparees', 'compares', 'comparer'].includes(t.v)) coupures.push(i);
+    if ((t.v === 'ou' && comparatif) || (t.v === 'et' && compareEt) || (t.v === 'a' && /^(superieur|inferieur)/.test(j[i - 1].v)) || (t.v === 'que' && !['ce', 'est-ce', 'parce', "qu'est-ce"].includes(j[i - 1].v)) || t.v === "qu'" || t.v === 'contre' || t.v === 'vs' || (t.v === 'vous' && /(^|[^a-z])vs([^a-z]|$)/i.test(l.original.slice(t.debut, t.fin + 1))) || (t.v === 'rapport' && j[i - 1].v === 'par') || ['compare', 'comparee', 'comparees', 'compares', 'comparer'].includes(t.v)) coupures.push(i);
   }
   let pa = null;
   let pb = null;
@@ -357,14 +357,16 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
       const [ba, bb] = [borner(pa, aujourdhui), borner(pb, aujourdhui)];
       // « plus en novembre ou en octobre ? » asks which, not yes or no: the figures and the gap say it.
       const laquelle = j.some((t) => t.v === 'ou');
-      const sensQuestion = laquelle ? null : a('plus', 'mieux', 'davantage', 'superieur', ...hausses) ? 'plus' : a('moins', 'inferieur', ...baisses) ? 'moins' : null;
+      const sensQuestion = laquelle ? null : a('plus', 'mieux', 'davantage', 'superieur', 'superieure', 'superieurs', 'superieures', ...hausses) ? 'plus' : a('moins', 'inferieur', 'inferieure', 'inferieurs', 'inferieures', ...baisses) ? 'moins' : null;
       // Spending is counted as the spending screen counts it (invoices at their date, once with their
       // payment), so that « mes dépenses de novembre » and this comparison give November the same figure.
-      const lecture = (b) => (f.sens === 'sortie' && !scope ? ['depenses', { du: b.du, au: b.au }] : ['operations', { du: b.du, au: b.au, ...filtre, limite: 1 }]);
+      // « les sorties d'argent » said: the cash out of the journal.
+      const parDepenses = f.sens === 'sortie' && !scope && !a('sorties', 'sortie', 'sorti', 'decaissements');
+      const lecture = (b) => (parDepenses ? ['depenses', { du: b.du, au: b.au }] : ['operations', { du: b.du, au: b.au, ...filtre, limite: 1 }]);
       return {
         intention: 'comparaison_periodes',
         outils: [lecture(ba), lecture(bb)],
-        periodes: [ba, bb], flux: fx, sensQuestion,
+        periodes: [ba, bb], flux: f.sens === 'sortie' && !scope && !parDepenses ? { ...fx, nom: 'vos sorties' } : fx, sensQuestion,
       };
     }
   }

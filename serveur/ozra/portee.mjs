@@ -75,7 +75,7 @@ societe entreprise ets ste etablissement etablissements sarl suarl ozra quindoro
 reglees encaissees depensees vendues achetees recues versees payees entrees sorties rentrees faut fallait fera feront va vais vont aller allons
 lequel laquelle lesquels lesquelles matin soir midi apres-midi nuit soiree
 touche touches touchee toucher percu percus empoche obtenu rapporte rapportes rapporter encaissee ete venir gens comme cher chere chers poste postes categorie categories rapport longtemps cours enregistre enregistree enregistrees enregistres
-chose choses truc trucs genre niveau cote partie quantite nombre situation point etat ensemble total global globale celles celle celui ceux compare comparee comparees compares comparer comparaison
+chose choses truc trucs genre niveau cote partie quantite nombre situation point etat ensemble total global globale reliquat reliquats celles celle celui ceux compare comparee comparees compares comparer comparaison
 chaque par fois temps periode assez possible ira premier premiere premiers deuxieme second seconde troisieme quatrieme er eme 1er 2e 3e 4e t1 t2 t3 t4
 defaillant defaillants souffrance exercice honorer honore honores debiteurs debiteur creanciers creancier terme court equilibre
 pris prise prend prennent prendre envoye envoyes envoyee envoyer envoie envoient vire vires viree virer
@@ -204,7 +204,7 @@ export function lirePortee(l) {
   const nom = nommes.map((g) => l.original.slice(j[g.debut].debut, j[g.fin].fin)).join(' ');
   const compteDit = nommes.some((g) => ['compte', 'comptes'].includes(j[g.debut - 1]?.v) || ['compte', 'comptes'].includes(j[g.debut - 2]?.v));
   const payeur = nommes.some((g) => sujetDePaiement(l, g));
-  const reste = l.a('reste', 'restent', 'rester', 'restant', 'disponible', 'dispo');
+  const reste = l.a('reste', 'restent', 'rester', 'restant', 'disponible', 'dispo', 'reliquat');
   const paye = l.a('depense', 'depenses', 'paye', 'payes', 'coute', 'sorti', 'consomme', 'consommes', 'utilise');
   return { comptes, categories, mots, nom, compteDit, compteDeCategorie, payeur, reste, paye };
 }
@@ -301,7 +301,7 @@ export function lireQuestionPortee(l, question, aujourdhui) {
   const pret = dans(l, motsPret);
   // « la prochaine traite du camion », « le crédit, on paie combien chaque mois »: the loan's next instalment.
   const pretSuivant = pret && (a('prochain', 'prochaine') || parMois) && !a('dernier', 'derniere', 'termine', 'finis', 'fini', 'fin', 'reste', 'restant', 'restent', 'encore');
-  if ((quand || parMois) && !passe && (!pret || pretSuivant) && !a('tenir', 'tiens', 'tient', 'zero', 'negatif', 'decouvert', 'manquer', 'fini', 'finit', 'termine')) {
+  if ((quand || parMois || (pretSuivant && a('combien', 'montant'))) && !passe && (!pret || pretSuivant) && !a('tenir', 'tiens', 'tient', 'zero', 'negatif', 'decouvert', 'manquer', 'fini', 'finit', 'termine')) {
     let p = lirePortee(l);
     if (p && pretSuivant) p = { ...p, categories: p.categories.length > 0 ? p.categories : ['remboursements'], mots: p.mots.filter((m) => !motsPret.has(m)) };
     // « combien je verse à la SCI chaque mois »: a party named, its next due item.

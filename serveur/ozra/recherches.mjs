@@ -110,10 +110,14 @@ function lirePlusGros(l, aujourdhui) {
   // « la plus grosse facture que je dois payer », « qui me doit le plus »: the open items, by party
   // when « qui » asks who.
   const dette = a('doit', 'doivent', 'dois', 'devons');
-  if (((dans(l, motsFacture) && dans(l, motsAPayer)) || dette) && !a('paye', 'payee', 'payees', 'regle', 'reglee', 'reglees')) {
-    const recevoir = a('recevoir', 'encaisser', 'client', 'clients') || suite(new Set(['me', 'nous', "m'"]), new Set(['doit', 'doivent'])) >= 0;
+  // « le plus gros décaissement prévu ce mois »: what is due, not what was paid.
+  const aVenir = a('prevu', 'prevus', 'prevue', 'prevues', 'venir', 'attendu', 'attendus', 'attendue');
+  if (((dans(l, motsFacture) && dans(l, motsAPayer)) || dette || aVenir) && !a('paye', 'payee', 'payees', 'regle', 'reglee', 'reglees')) {
+    const recevoir = a('recevoir', 'encaisser', 'client', 'clients', 'encaissement', 'encaissements', 'rentree', 'rentrees', 'entree', 'entrees') || suite(new Set(['me', 'nous', "m'"]), new Set(['doit', 'doivent'])) >= 0;
     const parTiers = a('qui', 'ki', 'client', 'clients', 'fournisseur', 'fournisseurs');
-    return { intention: 'plus_gros', quoi: 'echeance', parTiers, outils: [['echeances', { type: recevoir ? 'encaissement' : 'decaissement', etat: 'a_payer' }]] };
+    const p = lirePeriode(j, aujourdhui);
+    const horizon = p && p.au >= aujourdhui ? p : null;
+    return { intention: 'plus_gros', quoi: 'echeance', parTiers, horizon, outils: [['echeances', { type: recevoir ? 'encaissement' : 'decaissement', etat: 'a_payer' }]] };
   }
   const periode = periodeFaite(l, aujourdhui);
   // « mon plus gros client ce mois », « qui m'a le plus payé »: money in, by party.
@@ -144,7 +148,7 @@ function lirePlusGros(l, aujourdhui) {
   return { intention: 'plus_gros', quoi: 'operation', nom, periode, entree, comptes, outils };
 }
 
-const motsCapacite = S('assez', 'peux', 'peut', 'pourrai', 'pourrais', 'pourra', 'possible', 'moyens', 'suffit', 'suffira', 'suffisant', 'puis-je', 'capable');
+const motsCapacite = S('assez', 'peux', 'peut', 'pourrai', 'pourrais', 'pourra', 'pourrons', 'possible', 'moyens', 'suffit', 'suffira', 'suffisant', 'suffisants', 'suffisante', 'suffisantes', 'puis-je', 'capable');
 const verbesPayer = S('payer', 'regler', 'honorer', 'verser', 'rembourser', 'pour', 'paie', 'paye', 'payais', 'regle', 'reglais');
 const nonBills = S('assez', 'argent', 'sous', 'fric', 'moyens', 'tout', 'ca', 'cela');
 
@@ -244,13 +248,16 @@ function lireDernier(l) {
   const nomSeul = l.a('versement', 'paiement', 'reglement', 'virement') && !l.a('paye', 'payee', 'regle', 'reglee', 'verse', 'versee', 'recu', 'recue', 'encaisse', 'encaissee');
   if (!entree && !dans(l, faitsSortie) && !nomSeul) return null;
   const p = lirePortee({ ...l, jetons: j.slice(k + 1) });
-  if (!p || (p.categories.length === 0 && p.mots.length === 0)) return null;
+  if (!p || (p.categories.length === 0 && p.mots.length === 0 && p.comptes.length === 0)) return null;
   /** @type {Record<string, unknown>} */
   // « le dernier versement de Kouassi »: a noun alone says no direction, both are searched.
   const filtre = nomSeul ? { limite: 5 } : { sens: entree && !dans(l, faitsSortie) ? 'entree' : entree ? (l.a('recu', 'encaisse', 'encaissee', 'recue') ? 'entree' : 'sortie') : 'sortie', limite: 5 };
   if (p.categories.length > 0) filtre.categorie = p.categories[0];
   if (p.mots.length > 0) filtre.texte = p.mots.join(' ');
-  return { intention: 'dernier', outils: [['operations', filtre]], nom: p.categories.length > 0 ? `de la catégorie « ${libelleCategorie(p.categories[0])} »` : `pour « ${p.nom || p.mots.join(' ')} »` };
+  const nom = p.categories.length > 0 ? `de la catégorie « ${libelleCategorie(p.categories[0])} »` : p.mots.length > 0 ? `pour « ${p.nom || p.mots.join(' ')} »` : '';
+  // « la dernière rentrée sur orange money »: that account's, its id read first.
+  if (p.comptes.length > 0) return { intention: 'dernier', outils: [['situation', {}]], filtre, comptes: p.comptes, nom };
+  return { intention: 'dernier', outils: [['operations', filtre]], filtre, comptes: [], nom };
 }
 
 /** « sur le poste lancement il reste combien », « le budget aménagement on en est où »: a budget line's totals. */
@@ -366,10 +373,23 @@ export function poursuivreRecherche(plan, reponses, contexte = {}) {
     return { texte: `**${oui ? 'Oui' : 'Non'}.** ${majuscule(nommer(plan.periode))}, entrées ${f(o.total_entrees ?? 0)} moins sorties ${f(o.total_sorties ?? 0)} : ${constat} (virements entre vos comptes exclus ; un solde de trésorerie, pas le résultat comptable).` };
   }
   if (plan.intention === 'dernier') {
-    const x = (valeur('operations')?.operations ?? []).find((y) => !y.virement);
-    if (!x) return { texte: `Je ne trouve aucune opération ${plan.nom} dans le journal.` };
+    /** @type {[string, Record<string, unknown>][]} */
+    let appels = [['operations', plan.filtre]];
+    let ou = '';
+    if (plan.comptes.length > 0) {
+      const tous = (valeur('situation')?.comptes ?? []).filter((c) => c.type !== 'associe');
+      const comptes = tous.filter((c) => plan.comptes.includes(c.type));
+      if (comptes.length === 0) return { texte: `Vous n’avez pas ce compte dans Quindoro. Vos comptes : ${tous.map((c) => c.nom).join(', ') || 'aucun'}.` };
+      appels = comptes.map((c) => ['operations', { ...plan.filtre, compte_id: c.id }]);
+      ou = ` sur ${comptes.map((c) => c.nom).join(' et ')}`;
+    }
+    const lus = appels.map(([, e]) => reponses.find((r) => r.nom === 'operations' && JSON.stringify(r.entree) === JSON.stringify(e))?.valeur);
+    if (lus.some((y) => !y)) return { appels };
+    const x = lus.flatMap((o) => o.operations ?? []).filter((y) => !y.virement).sort((u, v) => (u.date < v.date ? 1 : u.date > v.date ? -1 : 0))[0];
+    const quoi = `${plan.nom ? ` ${plan.nom}` : ''}${ou}`;
+    if (!x) return { texte: `Je ne trouve aucune opération${quoi} dans le journal.` };
     const tiers = x.tiers && !x.libelle.includes(x.tiers) ? ` — ${x.tiers}` : '';
-    return { texte: `La dernière opération ${plan.nom} : ${x.libelle}${tiers}, **${f(x.montant)}**, le ${dateFr(x.date)}, sur ${x.compte}.` };
+    return { texte: `La dernière opération${quoi} : ${x.libelle}${tiers}, **${f(x.montant)}**, le ${dateFr(x.date)}, sur ${x.compte}.` };
   }
   if (plan.intention === 'ebe') {
     const o = valeur('operations');
@@ -384,8 +404,10 @@ export function poursuivreRecherche(plan, reponses, contexte = {}) {
 function plusGros(plan, valeur, f, aujourdhui, reponses) {
   const quand = plan.periode ? majuscule(nommer(plan.periode)) : '';
   if (plan.quoi === 'echeance') {
-    const items = (valeur('echeances')?.echeances ?? []).filter(ouverte);
-    if (items.length === 0) return { texte: `Rien ${plan.outils[0][1].type === 'encaissement' ? 'à recevoir' : 'à payer'} dans l’échéancier.` };
+    // Within a period said, what falls due in it (late items count from its start).
+    const h = plan.horizon;
+    const items = (valeur('echeances')?.echeances ?? []).filter((x) => ouverte(x) && (!h || (x.date_echeance <= h.au && (x.date_echeance >= h.du || h.du <= aujourdhui))));
+    if (items.length === 0) return { texte: `Rien ${plan.outils[0][1].type === 'encaissement' ? 'à recevoir' : 'à payer'}${h ? ` ${h.nom}` : ''} dans l’échéancier.` };
     const sens = plan.outils[0][1].type === 'encaissement' ? 'à recevoir' : 'à payer';
     if (plan.parTiers) {
       const parTiers = new Map();
@@ -400,7 +422,7 @@ function plusGros(plan, valeur, f, aujourdhui, reponses) {
     }
     const x = items.reduce((m, y) => (y.montant > m.montant ? y : m));
     const retard = x.date_echeance < aujourdhui ? ' (en retard)' : '';
-    return { texte: `La plus grosse échéance ${x.type === 'encaissement' ? 'à recevoir' : 'à payer'} : ${decrire(x)}, **${f(x.montant)}**, le ${dateFr(x.date_echeance)}${retard} (sur ${pluriel(items.length, 'échéance')} ouverte${items.length > 1 ? 's' : ''}).` };
+    return { texte: `La plus grosse échéance ${x.type === 'encaissement' ? 'à recevoir' : 'à payer'}${h ? ` ${h.nom}` : ''} : ${decrire(x)}, **${f(x.montant)}**, le ${dateFr(x.date_echeance)}${retard} (sur ${pluriel(items.length, 'échéance')} ouverte${items.length > 1 ? 's' : ''}).` };
   }
   if (plan.quoi === 'categorie' || plan.quoi === 'fournisseur') {
     const d = valeur('depenses');

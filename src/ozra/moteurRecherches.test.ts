@@ -39,6 +39,7 @@ const inst = unInstantane(aujourdhui, {
     uneEcheance({ id: 'sa', libelle: 'Salaires de mars', tiers: 'Personnel', categorie: 'salaires', montant: 3_500_000, dateEcheance: '2025-03-28' }),
     uneEcheance({ id: 'l1', libelle: 'Échéance prêt camion', tiers: 'SGBCI', categorie: 'remboursements', montant: 200_000, dateEcheance: '2025-04-15', serieId: 'pret' }),
     uneEcheance({ id: 'l2', libelle: 'Échéance prêt camion', tiers: 'SGBCI', categorie: 'remboursements', montant: 200_000, dateEcheance: '2025-05-15', serieId: 'pret' }),
+    uneEcheance({ id: 'c2', type: 'encaissement', libelle: 'Repas de mars', tiers: 'Cantines scolaires de Cocody', categorie: 'ventes', montant: 100_000, dateEcheance: '2025-04-01' }),
     uneEcheance({ id: 'g1', libelle: 'Réparation du chariot', tiers: 'Garage Diomandé', categorie: 'prestataires', montant: 640_000, dateEcheance: '2025-06-20', statut: 'soumis' }),
     uneEcheance({ id: 'r1', type: 'encaissement', libelle: 'Facture F-0431 — commande du mois', tiers: 'Distribution Kouassi & Fils', categorie: 'ventes', reference: 'F-0431', montant: 1_200_000, dateFacture: '2025-02-25', dateEcheance: '2025-03-25' }),
   ],
@@ -98,6 +99,14 @@ describe('the engine’s look-ups with the pages’ tools', () => {
     ['le plus gros encaissement sur wave', /^Depuis le début de l’année 2025 .*votre plus grosse entrée sur Wave Business est de \*\*150\u00a0000 FCFA\*\*/],
     ['le dernier versement de boutique diallo', /^La dernière opération pour « boutique diallo » : Ventes du magasin — Boutique Diallo, \*\*400\u00a0000 FCFA\*\*, le 07\/03\/2025/],
     ['combien coûte l’abonnement internet par mois', /vos dépenses de la catégorie « Téléphone et internet » font en moyenne \*\*50\u00a0000 FCFA\*\* par mois/],
+    // A name's word close to a money word is not rewritten (« scolaires » is no slip for « salaires »).
+    ['le montant de la facture des cantines scolaires', /^\*\*100\u00a0000 FCFA\*\* à recevoir \(1 échéance\) — Cantines scolaires de Cocody/],
+    ['Quel est le reliquat du budget du poste rayonnages ?', /^Poste « Rayonnages et chariot » du projet Dépôt de Bouaké : il reste \*\*200\u00a0000 FCFA\*\*/],
+    ['les sorties d’argent de février sont-elles supérieures à celles de janvier ?', /^\*\*Oui\.\*\* En février 2025 .*vos sorties font \*\*450\u00a0000 FCFA\*\* ; en janvier 2025 .*\*\*300\u00a0000 FCFA\*\*/],
+    ['le prochain remboursement du prêt c’est combien', /^Échéance prêt camion — SGBCI : \*\*200\u00a0000 FCFA\*\*, le 15\/04\/2025/],
+    ['le plus gros décaissement prévu ce mois', /^La plus grosse échéance à payer ce mois-ci : Salaires de mars — Personnel, \*\*3\u00a0500\u00a0000 FCFA\*\*, le 28\/03\/2025/],
+    ['la derniere rentree sur wave', /^La dernière opération sur Wave Business : Paiements Wave — Clients Wave, \*\*150\u00a0000 FCFA\*\*, le 14\/02\/2025/],
+    ['Disposerons-nous de fonds suffisants pour honorer la facture de l’huilerie le 20 mars ?', /^\*\*Oui\.\*\* Le 20\/03\/2025, après Huile — livraison de la quinzaine/],
     ['mon meilleur client en fevrier', /^En février 2025 .*celui qui vous a le plus payé : \*\*Clients Wave\*\*, \*\*150\u00a0000 FCFA\*\* \(1 opération\)\.$/],
     ['qui me doit le plus ?', /^Celui qui vous doit le plus : \*\*Distribution Kouassi & Fils\*\*, \*\*1\u00a0200\u00a0000 FCFA\*\* à recevoir/],
     // A due item named by its object, its number or its party: what is asked first.
