@@ -822,6 +822,11 @@ function lirePeriodeSeule(jetons, aujourdhui, sens = null) {
     if (t === "aujourd'hui") return { du: aujourdhui, au: aujourdhui, nom: 'aujourd’hui' };
     // "ce matin", "ce soir", "cet après-midi": today.
     if ((t === 'matin' || t === 'soir' || t === 'apres-midi' || t === 'midi') && (v(i - 1) === 'ce' || v(i - 1) === 'cet')) return { du: aujourdhui, au: aujourdhui, nom: 'aujourd’hui' };
+    // « le jour de l'an », « le nouvel an »: the 1st of January (the coming one for things to come).
+    if ((t === 'jour' && v(i + 1) === 'de' && v(i + 2) === "l'" && v(i + 3) === 'an') || (t === 'nouvel' && v(i + 1) === 'an')) {
+      const d = `${futur ? annee + 1 : annee}-01-01`;
+      return { du: d, au: d, nom: `le 1er janvier ${d.slice(0, 4)}` };
+    }
     if ((t === 'jour' && (v(i - 1) === 'du' || v(i - 1) === 'ce')) || (t === 'journee' && ['la', 'cette'].includes(v(i - 1)))) return { du: aujourdhui, au: aujourdhui, nom: 'aujourd’hui' };
     if (t === 'avant-hier' || (t === 'hier' && v(i - 1) === 'avant')) {
       const d = decaler(aujourdhui, -2);

@@ -599,7 +599,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   if (somme === undefined && choix.candidats.length === 0 && !choix.faible && !verbeClair) return null;
   // "l'argent que j'ai reçu cette semaine": no amount and a span or a relative clause make a question.
   const etendue = lirePeriode(l.jetons, aujourdhui);
-  if (somme === undefined && choix.candidats.length === 0 && !choix.faible && ((etendue && etendue.du !== etendue.au) || suite('que', new Set(["j'", 'on', 'nous'])) >= 0)) return null;
+  if (somme === undefined && choix.candidats.length === 0 && !choix.faible && ((etendue && etendue.du !== etendue.au) || suite(new Set(['que', "qu'"]), new Set(["j'", 'on', 'nous'])) >= 0)) return null;
   if (somme === undefined) return { genre: 'operation', doute: 'montant', candidats: choix.candidats };
   let date = precisions.date ?? temps.date;
   if (!date && temps.vague) return { genre: 'operation', doute: 'date' };

@@ -59,6 +59,24 @@ function periodeCourante(p, aujourdhui) {
   return null;
 }
 
+/** The span just before `p`, of its kind (a week, a month, a quarter, a half-year, a year), or null. */
+function periodePrecedente(p) {
+  const mois = (du, n) => {
+    const m0 = Number(du.slice(0, 4)) * 12 + Number(du.slice(5, 7)) - 1 - n;
+    return `${Math.floor(m0 / 12)}-${deux((m0 % 12) + 1)}-01`;
+  };
+  const unite = /trimestre/.test(p.nom) ? 3 : /semestre/.test(p.nom) ? 6 : /^en \d{4}$|l’année/.test(p.nom) ? 12 : p.du.endsWith('-01') && /^(en |ce mois)/.test(p.nom) ? 1 : 0;
+  if (unite > 0) {
+    const du = mois(p.du, unite);
+    const au = finDuMois(mois(p.du, 1));
+    const rang = unite === 3 ? Math.ceil(Number(du.slice(5, 7)) / 3) : unite === 6 ? (Number(du.slice(5, 7)) <= 6 ? 1 : 2) : 0;
+    const nom = unite === 3 ? `au ${rang === 1 ? '1er' : `${rang}e`} trimestre ${du.slice(0, 4)}` : unite === 6 ? `au ${rang === 1 ? '1er' : '2e'} semestre ${du.slice(0, 4)}` : unite === 12 ? `en ${du.slice(0, 4)}` : `en ${nomsMois[Number(du.slice(5, 7)) - 1]} ${du.slice(0, 4)}`;
+    return { du, au, nom };
+  }
+  if (joursEntre(p.du, p.au) <= 6 && new Date(`${p.du}T00:00:00Z`).getUTCDay() === 1) return { du: decaler(p.du, -7), au: decaler(p.du, -1), nom: 'la semaine dernière' };
+  return null;
+}
+
 /** A month named without a year, as a thing to come: this month or its next occurrence; null if none. */
 function moisAVenir(l, aujourdhui) {
   const j = l.jetons;
@@ -137,8 +155,15 @@ function lireResteApres(l, sommes, aujourdhui) {
   if (l.a('vends', 'vend', 'vendre', 'vendais', 'baisse', 'augmente', 'prix', 'recrute', 'embauche') || (sens < 0 && l.a('recois', 'encaisse'))) return null;
   const montant = sommes[0].valeur;
   const periode = lirePeriode(j, aujourdhui);
-  const d = lireDate(j, aujourdhui, 'futur');
+  const debut = Math.max(si, recu);
+  // « combien il me restera le 31 si je paie 5 millions demain »: paid on the clause's day, asked at the other.
+  const dansClause = lireDate(j.slice(debut), aujourdhui, 'futur');
+  const avantClause = debut > 0 ? lireDate(j.slice(0, debut), aujourdhui, 'futur') : { date: null };
+  const jourAvant = avantClause.date ?? (typeof avantClause.jour === 'number' ? prochainQuantieme(avantClause.jour, aujourdhui) : null);
+  const d = dansClause.date || typeof dansClause.jour === 'number' ? dansClause : lireDate(j, aujourdhui, 'futur');
   let date = d.date ?? (typeof d.jour === 'number' ? prochainQuantieme(d.jour, aujourdhui) : null);
+  const paye = date && jourAvant && jourAvant > date ? date : null;
+  if (paye) date = jourAvant;
   if (!date && periode && periode.au >= aujourdhui) date = periode.au;
   if (!date && (d.vague || (periode && periode.au < aujourdhui))) return null;
   date = date && date > aujourdhui ? date : aujourdhui;
@@ -150,7 +175,7 @@ function lireResteApres(l, sommes, aujourdhui) {
   }
   if (joursEntre(aujourdhui, date) > 175) return null;
   if (comptes.length > 0) return { intention: 'portee_impossible', outils: [], quoi: 'le plan de trésorerie', comptes };
-  return { intention: 'reste_apres', outils: [['plan', { semaines: Math.min(26, Math.ceil(joursEntre(aujourdhui, date) / 7) + 1), au: date }]], montant, date, sens };
+  return { intention: 'reste_apres', outils: [['plan', { semaines: Math.min(26, Math.ceil(joursEntre(aujourdhui, date) / 7) + 1), au: date }]], montant, date, sens, paye };
 }
 
 const motsAPayer = S('payer', 'regler', 'dois', 'devons', 'dois-je', 'doit-on', 'devons-nous', 'decaisser', 'verser', 'rembourser', 'fournisseurs', 'fournisseur', 'paiements', 'paiement', 'decaissements', 'sorties', 'dettes');
@@ -335,6 +360,8 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
     // « du premier et du second semestre »: the unit said once, after the second rank.
     const unite = j.slice(c + 1).find((t) => t.v === 'semestre' || t.v === 'trimestre');
     if (!pa && pb && unite) pa = lirePeriode([...j.slice(0, c), unite], aujourdhui);
+    // « ce semestre que le précédent », « ce mois que le dernier »: the span before, of the same kind.
+    if (pa && !pb && j.slice(c + 1).some((t) => ['precedent', 'precedente', 'dernier', 'derniere', 'passe', 'passee'].includes(t.v)) && j.slice(c + 1).length <= 4) pb = periodePrecedente(pa);
     // « au 1er semestre ou au 2e ? »: the unit said once, after the first rank.
     const uniteA = j.slice(0, c).find((t) => t.v === 'semestre' || t.v === 'trimestre');
     if (pa && !pb && uniteA) pb = lirePeriode([...j.slice(c + 1).filter((t) => t.v !== '?'), uniteA], aujourdhui);
@@ -592,7 +619,7 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
   }
 
   if (plan.intention === 'reste_apres') {
-    const quand = plan.date === aujourdhui ? 'aujourd’hui' : `le ${dateFr(plan.date)}`;
+    const quand = (plan.paye ?? plan.date) === aujourdhui ? 'aujourd’hui' : `le ${dateFr(plan.paye ?? plan.date)}`;
     const entre = plan.sens > 0;
     const si = entre ? `Si vous recevez ${f(plan.montant)} ${quand}, vous auriez` : `Si vous payez ${f(plan.montant)} ${quand}, il vous resterait`;
     const ecart = entre ? plan.montant : -plan.montant;
@@ -606,7 +633,8 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
     const au = p?.solde_au;
     if (!au) return { texte: `Je ne peux pas prévoir votre trésorerie au ${dateFr(plan.date)} : dites-moi une date dans les 26 prochaines semaines.` };
     const apres = au.solde + ecart;
-    return { texte: `${si} **${f(apres)}** ce jour-là (trésorerie prévue au ${dateFr(au.date)} : ${f(au.solde)}, échéances prévues comprises ; aujourd’hui ${f(p.solde_aujourdhui)}).${apres < 0 ? ' Attention : ce serait un solde négatif.' : ''}` };
+    const ceJour = plan.paye ? `le ${dateFr(au.date)}` : 'ce jour-là';
+    return { texte: `${si} **${f(apres)}** ${ceJour} (trésorerie prévue au ${dateFr(au.date)} : ${f(au.solde)}, échéances prévues comprises ; aujourd’hui ${f(p.solde_aujourdhui)}).${apres < 0 ? ' Attention : ce serait un solde négatif.' : ''}` };
   }
 
   if (plan.intention === 'plan_entre') {

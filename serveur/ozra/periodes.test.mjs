@@ -116,6 +116,7 @@ describe('the spans a question names', () => {
     ['les ventes des 3 premiers jours du mois', '2025-03-01', '2025-03-03', 'les 3 premiers jours de mars 2025'],
     ['les dépenses à partir du 10 mars', '2025-03-10', '2025-03-12', 'à partir du 10 mars 2025'],
     ['ce que je dois payer après le 1er avril', '2025-04-02', '2026-04-02', 'à partir du 2 avril 2025'],
+    ["les dépenses du jour de l'an", '2025-01-01', '2025-01-01', 'le 1er janvier 2025'],
     ['des factures à payer avant vendredi ?', '2025-03-12', '2025-03-13', 'avant le 14 mars'],
   ])('reads « %s » as %s – %s', (texte, du, au, nom) => {
     expect(lirePeriode(decouper(simplifier(texte)), aujourdhui)).toEqual({ du, au, nom });
@@ -193,6 +194,7 @@ describe('a balance at a day to come, and a payment to come', () => {
     ['combien il me restera si je paye 1 million le 16', 'plan', '−45 000'],
     ['si je paie 200 000 il me reste combien', 'situation', '800 000'],
     ["si je reçois 300 000 demain j'aurai combien", 'plan', '1 300 000'],
+    ['combien il me restera le 31 si je paie 200 000 demain', 'plan', '1 555 000'],
   ])('« %s » is what is left after that payment (%s)', (texte, outil, reste) => {
     const r = demander(texte);
     expect(r.appels.map(([nom]) => nom)).toContain(outil);
@@ -238,6 +240,10 @@ describe('a period said that no answer uses', () => {
     expect(demander('quelles opérations le 10/03').texte).toMatch(/^Le 10 mars 2025 \(10\/03\/2025\), vos opérations/);
   });
 
+  it('reads « ce qu’on a payé … le 5 mars » as a question, not an entry without its amount', () => {
+    expect(demander("ce qu'on a payé en électricité le 5 mars").appels[0]).toEqual(['depenses', { du: '2025-03-05', au: '2025-03-05', par: 'categorie' }]);
+  });
+
   it('asks the day of an entry said over a span of days', () => {
     const r = demander('enregistre une depense de 40 000 de carburant du 1er au 7 mars en especes');
     expect(r.appels).toEqual([]);
@@ -246,6 +252,10 @@ describe('a period said that no answer uses', () => {
 
   it('compares two weeks set against each other with « vs »', () => {
     expect(demander('mes ventes semaine dernière vs cette semaine').appels.map(([, e]) => [e.du, e.au])).toEqual([['2025-03-03', '2025-03-09'], ['2025-03-10', '2025-03-12']]);
+  });
+
+  it('compares a half-year with the one before when « le précédent » is all that is said', () => {
+    expect(demander("est-ce que j'ai vendu plus ce semestre que le précédent ?").appels.map(([, e]) => [e.du, e.au])).toEqual([['2025-01-01', '2025-03-12'], ['2024-07-01', '2024-12-31']]);
   });
 
   it.each(['compare mes ventes du premier et du second semestre', 'jai plus vendu au 1er semestre ou au 2e ?'])('compares two half-years whose unit is said once: « %s »', (texte) => {
