@@ -217,5 +217,5 @@ export function questionSansMontant(l, question) {
   const forme = s.endsWith('?') || /\bou (pas|non)\b/.test(s) || nominale;
   return forme && montantsDe(l.jetons).every((m) => !(m.devise || m.multiplie || m.valeur >= 100));
 }
-const nomsDArgent = new Set(['depense', 'depenses', 'paiement', 'paiements', 'achat', 'achats', 'vente', 'ventes', 'entree', 'entrees', 'sortie', 'sorties', 'versement', 'versements', 'recette', 'recettes', 'operation', 'operations']);
+const nomsDArgent = new Set(['facture', 'factures', 'echeance', 'echeances', 'dette', 'dettes', 'depense', 'depenses', 'paiement', 'paiements', 'achat', 'achats', 'vente', 'ventes', 'entree', 'entrees', 'sortie', 'sorties', 'versement', 'versements', 'recette', 'recettes', 'operation', 'operations']);
 const determinants = new Set(['derniere', 'dernier', 'dernieres', 'derniers', 'premiere', 'premier', 'prochaine', 'prochain', 'la', 'le', 'les', 'ma', 'mon', 'mes', 'nos', 'notre', 'une', 'un', 'des', 'grosse', 'gros', 'grosses']);

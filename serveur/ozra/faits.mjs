@@ -3,7 +3,7 @@
 // They are answered yes or no from the journal's operations, never read as a dictation whose account,
 // direction or date would be asked. One walk over the tokens.
 
-import { lirePeriode, montantsDe, simplifier } from './francais.mjs';
+import { decaler, lirePeriode, montantsDe, simplifier } from './francais.mjs';
 import { lirePortee } from './portee.mjs';
 
 const S = (...mots) => new Set(mots);
@@ -83,15 +83,21 @@ export function repondreQuestionFaite(plan, resultat, echeancier, fmt, dateFr) {
   const quand = periode.nom ? `${periode.nom} (du ${dateFr(periode.du)} au ${dateFr(periode.au)})` : `depuis le ${dateFr(periode.du)}`;
   const trouvees = montant === null ? ops : ops.filter((o) => o.montant === montant);
   const decrire = (o) => `${fmt(o.montant)} le ${dateFr(o.date)} (${o.libelle}${o.tiers && !o.libelle.includes(o.tiers) ? `, ${o.tiers}` : ''}, ${o.compte})`;
+  // An item of that name or kind still open (and of that amount, when said), due in the period said or
+  // within ten days: what is awaited. With no amount said, it is the one asked about, before any
+  // earlier payment of the same party.
+  const limite = periode.nom ? periode.au : decaler(periode.au, 10);
+  const ouverte = (echeancier?.echeances ?? []).find((e) => !['paye', 'rejete'].includes(e.statut) && (montant === null || e.montant === montant) &&
+    (!periode.nom || e.date_echeance >= periode.du) && (montant !== null || e.date_echeance <= limite) &&
+    (mots.length > 0 ? mots.every((m) => simplifier(`${e.fournisseur_ou_client ?? ''} ${e.libelle}`).includes(m)) : categorie ? e.categorie === categorie : true));
+  const attendue = (e) => `**Pas encore** : ${e.libelle}${e.fournisseur_ou_client && !e.libelle.includes(e.fournisseur_ou_client) ? ` — ${e.fournisseur_ou_client}` : ''}, ${fmt(e.montant)}, est toujours ${sens === 'entree' ? 'à recevoir' : 'à payer'} (prévu le ${dateFr(e.date_echeance)}${e.statut === 'brouillon' ? ', brouillon' : ''}).`;
+  if (ouverte && (montant === null || trouvees.length === 0)) {
+    const dernier = trouvees[0] ? ` Dernier ${sens === 'entree' ? 'reçu' : 'payé'} : ${decrire(trouvees[0])}.` : '';
+    return `${attendue(ouverte)}${dernier}`;
+  }
   if (trouvees.length > 0) {
     const autres = trouvees.length > 1 ? ` et ${trouvees.length - 1} autre${trouvees.length > 2 ? 's' : ''}` : '';
     return `**Oui.** ${sens === 'entree' ? 'Reçu' : 'Payé'} : ${decrire(trouvees[0])}${autres}.`;
-  }
-  // Nothing paid: an open item of that name or kind (and amount, when said) is what is awaited.
-  const ouverte = (echeancier?.echeances ?? []).find((e) => !['paye', 'rejete'].includes(e.statut) && (montant === null || e.montant === montant) &&
-    (mots.length > 0 ? mots.every((m) => simplifier(`${e.fournisseur_ou_client ?? ''} ${e.libelle}`).includes(m)) : categorie ? e.categorie === categorie : true));
-  if (ouverte) {
-    return `**Pas encore** : ${ouverte.libelle}${ouverte.fournisseur_ou_client && !ouverte.libelle.includes(ouverte.fournisseur_ou_client) ? ` — ${ouverte.fournisseur_ou_client}` : ''}, ${fmt(ouverte.montant)}, est toujours ${sens === 'entree' ? 'à recevoir' : 'à payer'} (prévu le ${dateFr(ouverte.date_echeance)}${ouverte.statut === 'brouillon' ? ', brouillon' : ''}).`;
   }
   const quoi = [montant !== null ? `de ${fmt(montant)}` : '', nom ? `pour « ${nom} »` : ''].filter(Boolean).join(' ');
   const proches = ops.slice(0, 3).map(decrire);

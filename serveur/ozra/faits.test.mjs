@@ -47,6 +47,8 @@ describe('a closed question on a payment done', () => {
     ['on a reçu 500 000 de la lagune ?', /^\*\*Pas encore\*\*|^\*\*Non\*\*/],
     ['est-ce que j’ai reçu 3 450 000 de l’hôtel', /^\*\*Pas encore\*\* : Facture F-0412/],
     ['le garage a été payé 640 000 ?', /^\*\*Pas encore\*\* : Réparation du chariot/],
+    // An invoice still open is the one asked about, not the party's earlier payment.
+    ['jai deja reçu l’argent de l’hotel ?', /^\*\*Pas encore\*\* : Facture F-0412.*Dernier reçu : 2\s950\s000/],
   ])('« %s » is answered yes or no', (texte, attendu) => {
     const { texte: reponse, lus } = repondre(texte);
     expect(reponse).toMatch(attendu);

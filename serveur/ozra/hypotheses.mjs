@@ -49,6 +49,8 @@ export function sansVentesDit(l) {
     }
     // « si on ferme un mois », « en cas de fermeture d'un mois ».
     if (fermetures.has(v) && j.slice(i + 1, i + 5).some((w) => dureesOuLieux.has(w.v)) && !j.some((w) => w.v === 'compte' || w.v === 'comptes')) return true;
+    // « si j'arrive plus à vendre », « si je peux plus vendre ».
+    if (v === 'plus' && (['vendre', 'encaisser'].includes(j[i + 1]?.v ?? '') || (j[i + 1]?.v === 'a' && ['vendre', 'encaisser'].includes(j[i + 2]?.v ?? ''))) && !comparatifs.has(j[i + 3]?.v ?? '')) return true;
     // « sans aucune vente », « sans clients », « zéro vente ».
     if ((v === 'sans' || v === 'zero' || v === 'aucune' || v === 'aucun') && (rentrees.has(j[i + 1]?.v ?? '') || (riens.has(j[i + 1]?.v ?? '') && rentrees.has(j[i + 2]?.v ?? '')))) return true;
   }

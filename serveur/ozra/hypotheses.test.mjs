@@ -18,6 +18,7 @@ describe('a what-if on sales', () => {
     ['sans aucune vente combien de mois je tiens', true],
     ['si les clients paient plus, ma tréso dure combien', true],
     ['et si les clients ne payent plus du tout', true],
+    ['si jarrive plus a vendre je tiens combien', true],
     ['si je vends plus cher, je gagne combien', false],
     ['si le client paie plus tard', false],
     ['si je vends plus de riz', false],

@@ -36,6 +36,15 @@ describe('a word typed a letter away', () => {
   });
 });
 
+describe('SMS forms and verbs of movement', () => {
+  it.each([
+    ['ske jai encaissé hier', 'revenu'],
+    ['combien sa a bougé sur wave ce mois', 'operations'],
+  ])('« %s » is a question (%s), no dictation', (texte, intention) => {
+    expect(/** @type {any} */ (comprendre(texte, aujourdhui))?.intention).toBe(intention);
+  });
+});
+
 describe('a question carrying words that are no name', () => {
   // Each question says a real question next to a verb, a grammar word or an SMS spelling.
   it.each([

@@ -81,6 +81,8 @@ export function objetDit(l, verbes, partie = null) {
     let k = -1;
     // « carburant 35 000 le 3/12 », « achat de sucre 300 000 »: the words the text opens with.
     if (i === 0 && libre(l, 0, pris, verbes)) k = 0;
+    // « la boulangerie du quartier payée 18 000 »: past the article it opens with.
+    else if (i === 0 && articles.has(j[0].v) && libre(l, 1, pris, verbes) && !generiques.has(j[1].v)) k = 1;
     // « payé le salaire du gardien », « réglé la facture de l'huilerie »: the verb's object.
     else if (verbes.has(j[i].v) && !pronomsSujets.has(j[i].v) && articles.has(j[i + 1]?.v ?? '')) k = i + 1;
     else if (ouvrants.has(j[i].v)) k = i + 1;

@@ -13,6 +13,9 @@ import { lireQuestionPeriodes } from './periodes.mjs';
 import { lireObjetSeul, lireRecherche } from './recherches.mjs';
 import { motsInexpliques, questionSansMontant } from './doute.mjs';
 import { objetDit, partieDite } from './libelle.mjs';
+import { lireQuestionFaite } from './faits.mjs';
+import { sansVentesDit } from './hypotheses.mjs';
+import { partenaireCite } from './parties.mjs';
 
 const aujourdhui = '2025-03-12';
 const lecteurs = {
@@ -32,6 +35,9 @@ const lecteurs = {
   questionSansMontant: (t) => questionSansMontant(lireTexte(t), t),
   objetDit: (t) => objetDit(lireTexte(t), new Set(['paye'])),
   partieDite: (t) => partieDite(lireTexte(t), new Set(['paye']), new Set(), 1),
+  lireQuestionFaite: (t) => lireQuestionFaite(lireTexte(t), `${t} ?`, aujourdhui),
+  sansVentesDit: (t) => sansVentesDit(lireTexte(`si ${t}`)),
+  partenaireCite: (t) => partenaireCite(t, [{ nom: 'Sucrerie de la Comoé' }, { nom: 'Rizerie du Bandama' }]),
 };
 
 const motifs = [
@@ -60,6 +66,9 @@ const motifs = [
   ['entre le ', '1 et le ', 'x'],
   ['combien en ', 'novembre qu’en ', 'octobre'],
   ['la ', 'semaine du 3 ', 'mars'],
+  // Words the engine does not know, each a letter from one it reads: each is looked at once.
+  ['combien ', 'depanses kombien caise ', 'x'],
+  ['j’ai payé ', 'les ventes tombent plus ', 'rien'],
   ['si je paye ', 'le loyer et ', 'il reste combien à la banque'],
   ['kouassi a payé la ', 'F-0389 ', '?'],
   ['en moyenne par semaine ', 'au magasin ', 'x'],

@@ -71,6 +71,8 @@ const raccourcis = {
   stp: [], svp: [], sil: [], svpl: [], merci: [], euh: [], bon: ['bon'], trimestres: ['trimestre'], loye: ['loyer'], loyé: ['loyer'], salair: ['salaire'], electricte: ['electricite'],
   elec: ['electricite'], electricité: ['electricite'], mn: ['mon'], mes: ['mes'], ta: ['ta'], vs: ['vous'], ns: ['nous'], kan: ['quand'], qd: ['quand'], qand: ['quand'],
   derneir: ['dernier'], dernir: ['dernier'], dernié: ['dernier'], derniè: ['derniere'], prochin: ['prochain'], prochaim: ['prochain'], trimestr: ['trimestre'], semestr: ['semestre'],
+  bouge: ['mouvements'], bougé: ['mouvements'], bouger: ['mouvements'], bougent: ['mouvements'],
+  ske: ['ce', 'que'], sk: ['ce', 'que'], skon: ['ce', "qu'", 'on'], skil: ['ce', "qu'", 'il'],
   debourse: ['depense'], deboursé: ['depense'], debourser: ['depenser'], ramasse: ['encaisse'], ramassé: ['encaisse'], ramasser: ['encaisser'],
   dla: ['de', 'la'], dentrees: ["d'", 'entrees'], dentree: ["d'", 'entree'], dargent: ["d'", 'argent'], dachats: ["d'", 'achats'], dimpots: ["d'", 'impots'], lhotel: ["l'", 'hotel'], lhuilerie: ["l'", 'huilerie'], dhuilerie: ["d'", 'huilerie'], lentrepot: ["l'", 'entrepot'],
   dici: ["d'", 'ici'], trezo: ['tresorerie'], tréso: ['tresorerie'], tresoreri: ['tresorerie'], jaurai: ["j'", 'aurai'], jaurais: ["j'", 'aurais'], jorai: ["j'", 'aurai'], jaurait: ["j'", 'aurais'], jaurrai: ["j'", 'aurai'], doi: ['dois'], avan: ['avant'], jusqua: ["jusqu'", 'a'], jusquau: ["jusqu'", 'au'],
@@ -103,12 +105,16 @@ export function lireTexte(question) {
     let t = bruts[i];
     // A word a letter or two from one the readers act on is read as it (« depanses », « kombien »), unless
     // written with a capital inside the sentence: a name.
-    if (t.type === 'mot' && corrections < 40 && !Object.prototype.hasOwnProperty.call(raccourcis, t.v) && !(i > 0 && /^\p{Lu}/u.test(original.slice(t.debut, t.fin)))) {
+    // The first sixty unknown words only: a text of an owner is short, a hostile one stays linear.
+    if (t.type === 'mot' && corrections < 60 && t.v.length >= 5 && !motsConnus().has(t.v) && !Object.prototype.hasOwnProperty.call(raccourcis, t.v) && !(i > 0 && /^\p{Lu}/u.test(original.slice(t.debut, t.fin)))) {
+      corrections++;
       const mot = motCorrige(t.v, motsConnus());
-      if (mot) {
-        corrections++;
-        t = { ...t, v: mot };
-      }
+      if (mot) t = { ...t, v: mot };
+    }
+    // « jarrive », « jencaisse »: « j' » glued to a word the readers know.
+    if (t.type === 'mot' && /^j[aeiouyh]/.test(t.v) && t.v.length >= 5 && !motsConnus().has(t.v) && motsConnus().has(t.v.slice(1))) {
+      jetons.push({ ...t, v: "j'" }, { ...t, v: t.v.slice(1) });
+      continue;
     }
     if (t.type === 'mot' && Object.prototype.hasOwnProperty.call(raccourcis, t.v)) {
       for (const v of raccourcis[t.v]) jetons.push({ ...t, v });

@@ -14,6 +14,8 @@ const liaisons = S('de', 'du', 'des', 'la', 'le', 'les', "l'", "d'", '&', 'et', 
 const generiques = S('ets', 'etablissement', 'etablissements', 'societe', 'entreprise', 'sarl', 'sa', 'suarl', 'sci', 'groupe', 'cie', 'compagnie', 'fils', 'freres', 'soeurs',
   'associes', 'boutique', 'magasin', 'garage', 'station', 'station-service', 'cabinet', 'atelier', 'client', 'clients', 'fournisseur', 'fournisseurs', 'mecanique', 'transport',
   'transports', 'distribution', 'banque', 'exemple', 'operateur', 'personnel', 'salaries', 'service', 'services', 'commerce', 'general', 'generale', 'import', 'export', 'marche');
+// Forms of a company, said or not: « Ets Kaboré » is the partner « Kaboré ».
+const formes = S('ets', 'etablissement', 'etablissements', 'societe', 'entreprise', 'sarl', 'sa', 'suarl', 'sci', 'groupe', 'mr', 'mme', 'monsieur', 'madame', 'le', 'la');
 // Heads of a business or a person's role: a label opening with one names the one paid.
 const tetes = S('quincaillerie', 'pharmacie', 'boutique', 'superette', 'supermarche', 'garage', 'station', 'societe', 'entreprise', 'ets', 'cabinet', 'atelier', 'magasin',
   'restaurant', 'maquis', 'hotel', 'clinique', 'imprimerie', 'librairie', 'boulangerie', 'menuiserie', 'rizerie', 'huilerie', 'sucrerie', 'transporteur', 'mme', 'madame',
@@ -70,7 +72,8 @@ export function partenaireDuNom(nom, partenaires) {
   let score = 0;
   for (const p of partenaires) {
     const siens = motsDe(p?.nom ?? '');
-    if (!forts.every((w) => siens.some((x) => motsProches(w, x)))) continue;
+    // Every word said is the partner's, but the forms of a company (« Ets Coulibaly et Frères » is not « Métallerie Coulibaly »).
+    if (!dits.every((w) => formes.has(w) || siens.some((x) => motsProches(w, x)))) continue;
     const s = dits.filter((w) => siens.some((x) => motsProches(w, x))).length;
     if (s > score) [meilleurs, score] = [[p], s];
     else if (s === score) meilleurs.push(p);

@@ -24,6 +24,9 @@ describe('a name said and the known partners', () => {
     ['Traoré', null],
     ['le garage', null],
     ['Koné Transport', null],
+    // A word the partner lacks: another business of the same family name.
+    ['Ets Coulibaly et Frères', null],
+    ['Ets Traoré Frères', 'Traoré Frères'],
   ])('« %s » is %s', (nom, attendu) => {
     expect(partenaireDuNom(nom, partenaires)?.nom ?? null).toBe(attendu);
   });
@@ -84,6 +87,7 @@ describe('the card of a dictation', () => {
     ['payé 110 000 au fournisseur Sow et fils par banque', 'Sow et Fils', null],
     ['reçu 90 000 de la superette le bon prix sur wave', 'Supérette Le Bon Prix', 'Versement de Supérette Le Bon Prix'],
     ['150 000 au menuisier Kouadio pour les étagères, cash', 'Menuisier Kouadio', null],
+    ['la boulangerie du quartier payée 18 000 en espèces', 'Boulangerie du quartier', 'Boulangerie du quartier'],
   ])('« %s » carries %s', (texte, tiers, libelle) => {
     const c = carte(texte);
     expect(c?.tiers).toBe(tiers);
