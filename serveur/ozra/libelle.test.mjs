@@ -25,6 +25,8 @@ describe('the label and the party of a dictated expense', () => {
     // Fees and an account name: the category's label.
     ['Prélèvement de la banque 15 000 de frais de tenue de compte', 'Frais bancaires', undefined],
     ["j'ai envoyé 50 000 à un client par wave", 'Dépense', undefined],
+    // « sortie caisse »: the noun says the direction.
+    ['sortie caisse 20 000 pour le nettoyage hier', 'Nettoyage', undefined],
     // A supplier named right after « facture »: the party (its kind of spending labels it).
     ['payé facture CIE 75 000 le 10 par orange money', 'Électricité et eau', undefined],
   ])('« %s » → label %j, party %j', (texte, libelle, tiersDit) => {
