@@ -275,6 +275,13 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
     };
   }
 
+  // « le garage je le paye quand », « je paie l'huilerie quand » (present, no auxiliary): that party's open items, with their dates.
+  const present = j.findIndex((t, i) => ['je', 'on', 'nous'].includes(t.v) && (['paye', 'paie', 'regle', 'payons', 'reglons'].includes(j[i + 1]?.v ?? '') || (['le', 'la', 'les', 'lui', "l'", 'leur'].includes(j[i + 1]?.v ?? '') && ['paye', 'paie', 'regle'].includes(j[i + 2]?.v ?? ''))));
+  if (present >= 0 && a('quand') && sommes.length === 0 && !a('ai', 'avons', 'avais', 'si', 'peux')) {
+    const lu = lirePortee(l);
+    if (lu && lu.mots.length > 0) return { base: { intention: 'a_payer', periode: null, outils: [['echeances', { type: 'decaissement', etat: 'a_payer' }]] } };
+  }
+
   // « la prochaine échéance fournisseur », « mon prochain paiement »: the next open item, no kind or name said.
   if (a('prochaine', 'prochain') && a('echeance', 'paiement', 'facture', 'reglement', 'encaissement') && sommes.length === 0 && !a('loyer', 'pret', 'salaires', 'salaire', 'quand', 'si', 'semaine', 'mois', 'annee', 'trimestre')) {
     const lu = lirePortee(l);

@@ -143,6 +143,7 @@ describe('the schedule up to the horizon said', () => {
     ['lhotel lagune me doit combien', '800 000', 'Hôtel Lagune Bleue', ['Awa Couture']],
     ["Est-ce que je dois quelque chose à l'huilerie avant la fin avril ?", '1 200 000', 'Huilerie de Bingerville', ['SODECI']],
     ['Quelle somme dois-je à la SCI Plateau en avril ?', '350 000', 'SCI Plateau', ['Huilerie']],
+    ["l'huilerie je la paye quand et combien", '1 200 000', 'le 20/04/2025', ['SODECI']],
   ])('« %s » lists only the items due in it: %s', (texte, total, nom, absents) => {
     const r = demander(texte);
     expect(r.texte).toContain(`**${total} FCFA**`);
