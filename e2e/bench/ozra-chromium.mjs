@@ -39,6 +39,8 @@ await executerBancPage({ nom: 'd’Ozra', entree: 'ozra.html' }, async ({ page, 
     ligne('listes vivantes : dictée jusqu’à la carte', m.dicteeOuvert);
     ligne('listes vivantes : « reçu sur Wave le mois dernier »', m.questionCompteOuvert);
     ligne('listes vivantes : « payé à la Rizerie du Bandama »', m.questionNomOuvert);
+    ligne('listes vivantes : « ma plus grosse sortie cette année »', m.questionPlusGrosOuvert);
+    ligne('listes vivantes : « dépensé plus que le mois dernier ? »', m.questionComparaisonOuvert);
     console.log(`  (dictée : ${m.carteDictee})`);
   }
 });

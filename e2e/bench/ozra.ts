@@ -36,6 +36,9 @@ export interface MesuresOzra {
   /** Scoped questions, lists live: one account (accounts read first), one supplier by name (two rounds). */
   questionCompteOuvert: number[];
   questionNomOuvert: number[];
+  /** Look-ups, lists live: the biggest outflow of the year (sorted by amount), two months' spending compared. */
+  questionPlusGrosOuvert: number[];
+  questionComparaisonOuvert: number[];
   /** What the dictation ended on, to check it made its card. */
   carteDictee: string;
 }
@@ -125,6 +128,8 @@ window.mesurerOzra = async (n, tours) => {
     dicteeOuvert: [],
     questionCompteOuvert: [],
     questionNomOuvert: [],
+    questionPlusGrosOuvert: [],
+    questionComparaisonOuvert: [],
     carteDictee: '',
   };
   for (let t = 0; t <= tours; t++) {
@@ -157,6 +162,8 @@ window.mesurerOzra = async (n, tours) => {
     const [dDicteeO] = await chrono(() => question('J’ai payé 25 000 F de carburant hier en espèces'));
     const [dCompteO] = await chrono(() => question('Combien j’ai reçu sur Wave le mois dernier ?'));
     const [dNomO] = await chrono(() => question('Combien j’ai payé à la Rizerie du Bandama le mois dernier ?'));
+    const [dPlusGrosO] = await chrono(() => question('ma plus grosse sortie cette année'));
+    const [dComparaisonO] = await chrono(() => question('j’ai dépensé plus ce mois-ci que le mois dernier ?'));
     panneau.fin();
     if (!garder) continue;
     m.questionLectureOuvert.push(dLectureO);
@@ -164,6 +171,8 @@ window.mesurerOzra = async (n, tours) => {
     m.dicteeOuvert.push(dDicteeO);
     m.questionCompteOuvert.push(dCompteO);
     m.questionNomOuvert.push(dNomO);
+    m.questionPlusGrosOuvert.push(dPlusGrosO);
+    m.questionComparaisonOuvert.push(dComparaisonO);
     m.questionLecture.push(dLecture);
     m.questionDepenses.push(dDepenses);
     m.dictee.push(dDictee);

@@ -391,7 +391,9 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
       const [ba, bb] = [borner(pa, aujourdhui), borner(pb, aujourdhui)];
       // « plus en novembre ou en octobre ? » asks which, not yes or no: the figures and the gap say it.
       const laquelle = j.some((t) => t.v === 'ou');
-      const sensQuestion = laquelle ? null : a('plus', 'mieux', 'davantage', 'superieur', 'superieure', 'superieurs', 'superieures', ...hausses) ? 'plus' : a('moins', 'inferieur', 'inferieure', 'inferieurs', 'inferieures', ...baisses) ? 'moins' : null;
+      // « plus faibles », « plus basses »: less.
+      const plusBas = j.some((t, i) => t.v === 'plus' && ['faible', 'faibles', 'bas', 'basse', 'basses', 'petit', 'petite', 'petits', 'petites', 'reduit', 'reduite', 'reduits', 'reduites'].includes(j[i + 1]?.v));
+      const sensQuestion = laquelle ? null : plusBas ? 'moins' : a('plus', 'mieux', 'davantage', 'superieur', 'superieure', 'superieurs', 'superieures', ...hausses) ? 'plus' : a('moins', 'inferieur', 'inferieure', 'inferieurs', 'inferieures', ...baisses) ? 'moins' : null;
       // Spending is counted as the spending screen counts it (invoices at their date, once with their
       // payment), so that « mes dépenses de novembre » and this comparison give November the same figure.
       // « les sorties d'argent » said: the cash out of the journal.

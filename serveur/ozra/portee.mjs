@@ -75,7 +75,7 @@ societe entreprise ets ste etablissement etablissements sarl suarl ozra quindoro
 reglees encaissees depensees vendues achetees recues versees payees entrees sorties rentrees faut fallait fera feront va vais vont aller allons
 lequel laquelle lesquels lesquelles matin soir midi apres-midi nuit soiree
 touche touches touchee toucher percu percus empoche obtenu rapporte rapportes rapporter encaissee ete venir gens comme cher chere chers poste postes categorie categories rapport longtemps cours enregistre enregistree enregistrees enregistres
-chose choses truc trucs genre niveau cote partie quantite nombre situation point etat ensemble total global globale reliquat reliquats celles celle celui ceux compare comparee comparees compares comparer comparaison
+chose choses truc trucs genre niveau cote partie quantite nombre situation point etat ensemble total global globale reliquat reliquats mensuel mensuelle mensuels mensuelles mensuellement celles celle celui ceux compare comparee comparees compares comparer comparaison
 chaque par fois temps periode assez possible ira premier premiere premiers deuxieme second seconde troisieme quatrieme er eme 1er 2e 3e 4e t1 t2 t3 t4
 defaillant defaillants souffrance exercice honorer honore honores debiteurs debiteur creanciers creancier terme court equilibre
 pris prise prend prennent prendre envoye envoyes envoyee envoyer envoie envoient vire vires viree virer
@@ -206,7 +206,8 @@ export function lirePortee(l) {
   const payeur = nommes.some((g) => sujetDePaiement(l, g));
   const reste = l.a('reste', 'restent', 'rester', 'restant', 'disponible', 'dispo', 'reliquat');
   const paye = l.a('depense', 'depenses', 'paye', 'payes', 'coute', 'sorti', 'consomme', 'consommes', 'utilise');
-  return { comptes, categories, mots, nom, compteDit, compteDeCategorie, payeur, reste, paye };
+  const joursRetard = l.a('retard') && l.a('jours', 'jour');
+  return { comptes, categories, mots, nom, compteDit, compteDeCategorie, payeur, reste, paye, joursRetard };
 }
 
 /** The runs of words the scope did not take as a name: [{debut, fin (token indices), mots: reduced words, nom: as written}]. */
@@ -296,7 +297,7 @@ export function lireQuestionPortee(l, question, aujourdhui) {
   const quand = a('quand') || (a('date') && a('prochain', 'prochaine', 'quelle'));
   // « combien me coûte X par mois » is a monthly mean (`periodes.mjs`); « combien coûte le loyer par mois » the due item.
   const meCoute = suite(new Set(['me', 'nous', "m'"]), new Set(['coute', 'coutent', 'cout'])) >= 0;
-  const parMois = a('combien') && (suite(new Set(['par', 'chaque']), 'mois') >= 0 || suite('tous', 'les', 'mois') >= 0 || a('mensuel', 'mensuelle', 'mensuellement')) && !meCoute && !a('depense', 'depenses', 'depenser', 'moyenne');
+  const parMois = (a('combien') || a('cout', 'montant', 'prix')) && (suite(new Set(['par', 'chaque']), 'mois') >= 0 || suite('tous', 'les', 'mois') >= 0 || a('mensuel', 'mensuelle', 'mensuellement')) && !meCoute && !a('depense', 'depenses', 'depenser', 'moyenne');
   const motsPret = S('pret', 'prets', 'emprunt', 'emprunts', 'credit', 'traite', 'traites', 'mensualite', 'mensualites');
   const pret = dans(l, motsPret);
   // « la prochaine traite du camion », « le crédit, on paie combien chaque mois »: the loan's next instalment.
@@ -833,7 +834,10 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
     return { texte: `Rien ${rien} ${dite}${horizon ? ` ${horizon.nom.replace(/ \(.*\)$/, '')}` : ''} dans l’échéancier.` };
   }
   const total = items.reduce((t, x) => t + x.montant, 0);
-  const lignes = items.map((x) => `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''} : ${f(x.montant)}, le ${dateFr(x.date_echeance)}${x.date_echeance < aujourdhui ? ' (en retard)' : ''}`);
+  // « combien de jours de retard »: the days of each late item.
+  const jours = p.joursRetard;
+  const enRetard = (x) => (x.date_echeance >= aujourdhui ? '' : jours ? ` (en retard de ${pluriel(joursEntre(x.date_echeance, aujourdhui), 'jour')})` : ' (en retard)');
+  const lignes = items.map((x) => `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''} : ${f(x.montant)}, le ${dateFr(x.date_echeance)}${enRetard(x)}`);
   const nombre = `${pluriel(items.length, 'échéance')}`;
   const tiers = [...new Set(items.map((x) => x.fournisseur_ou_client).filter(Boolean))];
   const qui = tiers.length === 1 ? tiers[0] : scope.texte ? `« ${p.nom} »` : null;

@@ -211,7 +211,9 @@ const futurs = S('aurai', 'aura', 'aurons', 'auras', 'aurez', 'sera', 'serai', '
 
 /** « combien j'aurai en banque le 31 », « le solde de la caisse à la fin du mois ». */
 function lireSoldeAVenir(l, aujourdhui, precisions) {
-  if (!dans(l, futurs) || l.a('si', 'payer', 'paye', 'paie', 'regler', 'assez', 'peux', 'recu', 'encaisse', 'vendu')) return null;
+  // « le solde de wave dans 10 jours »: a balance at a day to come, said without a verb in the future.
+  const soldeDit = l.a('solde', 'soldes', 'tresorerie', 'treso') && (l.a('dans') || l.suite('a', 'la', 'fin') >= 0 || l.a('fin'));
+  if (!(dans(l, futurs) || soldeDit) || l.a('si', 'payer', 'paye', 'paie', 'regler', 'assez', 'peux', 'recu', 'encaisse', 'vendu')) return null;
   if (montantsDe(l.jetons).some((m) => m.entier && m.valeur >= 100)) return null;
   const date = jourAVenir(l, aujourdhui);
   if (!date || date <= aujourdhui || joursEntre(aujourdhui, date) > 175) return null;

@@ -107,6 +107,9 @@ describe('the engine’s look-ups with the pages’ tools', () => {
     ['le plus gros décaissement prévu ce mois', /^La plus grosse échéance à payer ce mois-ci : Salaires de mars — Personnel, \*\*3\u00a0500\u00a0000 FCFA\*\*, le 28\/03\/2025/],
     ['la derniere rentree sur wave', /^La dernière opération sur Wave Business : Paiements Wave — Clients Wave, \*\*150\u00a0000 FCFA\*\*, le 14\/02\/2025/],
     ['Disposerons-nous de fonds suffisants pour honorer la facture de l’huilerie le 20 mars ?', /^\*\*Oui\.\*\* Le 20\/03\/2025, après Huile — livraison de la quinzaine/],
+    ['le solde de wave dans 10 jours', /^Je ne peux pas calculer le plan de trésorerie pour un seul compte \(Wave\)/],
+    ['Quel est le coût mensuel du forfait internet ?', /^Sur les 3 derniers mois complets .*« Téléphone et internet » font en moyenne \*\*50\u00a0000 FCFA\*\* par mois/],
+    ['les dépenses de mars sont plus faibles qu’en février ?', /^\*\*Oui\.\*\* En mars 2025 .*vos dépenses font \*\*850\u00a0000 FCFA\*\* ; en février 2025 .*\*\*950\u00a0000 FCFA\*\*/],
     ['mon meilleur client en fevrier', /^En février 2025 .*celui qui vous a le plus payé : \*\*Clients Wave\*\*, \*\*150\u00a0000 FCFA\*\* \(1 opération\)\.$/],
     ['qui me doit le plus ?', /^Celui qui vous doit le plus : \*\*Distribution Kouassi & Fils\*\*, \*\*1\u00a0200\u00a0000 FCFA\*\* à recevoir/],
     // A due item named by its object, its number or its party: what is asked first.
