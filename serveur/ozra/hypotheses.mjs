@@ -31,7 +31,7 @@ export function sansVentesDit(l) {
     if (rentrees.has(v)) {
       for (let k = i + 1; k < Math.min(j.length, i + 8); k++) {
         const w = j[k];
-        if ((w.type === 'nombre' && w.v === 0) || w.v === 'zero') return true;
+        if ((w.type === 'nombre' && w.v === 0) || ['zero', 'nul', 'nulle', 'nuls', 'nulles', 'neant'].includes(w.v)) return true;
         if (arrets.has(w.v)) return true;
         if (!chutes.has(w.v) && !['a', 'à', 'la', 'le', 'plus', 'ne', "n'", "s'", "d'", 'affaires', 'affaire', 'net', 'quasiment', 'presque'].includes(w.v)) break;
       }

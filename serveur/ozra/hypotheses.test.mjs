@@ -19,6 +19,7 @@ describe('a what-if on sales', () => {
     ['si les clients paient plus, ma tréso dure combien', true],
     ['et si les clients ne payent plus du tout', true],
     ['si jarrive plus a vendre je tiens combien', true],
+    ['si mes ventes sont nulles combien de mois je survis', true],
     ['si je vends plus cher, je gagne combien', false],
     ['si le client paie plus tard', false],
     ['si je vends plus de riz', false],

@@ -94,7 +94,7 @@ const cache = new Map();
 
 /**
  * The engine's word a typed word stands for, or null: a word of five letters or more that no list
- * knows, its first letter right, one letter from a content word (two from nine letters), and no other
+ * knows, its first letter right, one letter from a content word (two from ten letters), and no other
  * word but that one's forms as near. SMS spellings (« kombien », « combi1 ») are tried as well.
  * `connus` are every word the readers know, which are never rewritten.
  */
@@ -112,10 +112,12 @@ export function motCorrige(mot, connus) {
       for (const c of cibles) {
         if (Math.abs(c.length - mot.length) > 2) continue;
         for (const f of formes) {
-          // Five letters at least, the first one right (SMS spellings aside); two slips from nine letters.
+          // Five letters at least, the first one right (SMS spellings aside); two slips from ten letters
+          // (« scolaires » is nine letters, two from « salaires »: a word of its own).
+          const max = f.length >= 10 ? 2 : 1;
           if (f.length < 5 || f[0] !== c[0]) continue;
-          const d = distance(f, c, f.length >= 9 ? 2 : 1) + (f === mot ? 0 : 0.5);
-          if (d > (f.length >= 9 ? 2 : 1) + 0.5) continue;
+          const d = distance(f, c, max) + (f === mot ? 0 : 0.5);
+          if (d > max + 0.5) continue;
           if (d < dMin) [meilleurs, dMin] = [[c], d];
           else if (d === dMin && !meilleurs.includes(c)) meilleurs.push(c);
         }

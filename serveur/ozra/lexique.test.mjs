@@ -27,6 +27,8 @@ describe('a word typed a letter away', () => {
     ['ma trésorerie supporte un achat de 3 millions ?', 'supporte'],
     ['payé 25 000 à Bamba', 'bamba'],
     ['combien j’ai payé à Sanogo', 'sanogo'],
+    ['reçu 150 000 des cantines scolaires', 'scolaires'],
+    ['combien pour les panneaux solaires', 'solaires'],
   ])('« %s » keeps « %s »', (texte, mot) => {
     expect(lu(texte)).toContain(mot);
   });
