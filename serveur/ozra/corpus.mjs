@@ -78,7 +78,7 @@ export const corpus = [
   ['les ventes de lundi', lit('operations', { du: '2025-03-10', au: '2025-03-10', sens: 'entree', categorie: 'ventes' }, /^Lundi 10 mars 2025/)],
   ["qu'est-ce que je dois payer samedi", lit('echeances', { type: 'decaissement' }, /SODECI/)],
   ["j'ai payé 40 000 de carburant la semaine du 3 mars en espèces", ask('date')],
-  ['le client Traoré a réglé la facture F-2025-014 par virement', ask('montant')],
+  ['le client Traoré a réglé la facture F-2025-014 par virement', lit('echeances', { type: 'tous', etat: 'a_payer' }, /^F-2025-014 est la facture de Hôtel Lagune Bleue .*pas de « Traoré » : est-ce bien elle \?/)],
   ['facture FA-0231 de 75 000 réglée en espèces par le client Konan', op('entree', 75_000, J, 'k')],
   ['combien il y a dans la caise', lit('soldes', {}, /Caisse/)],
   ["combien on attend d'ici fin avril", lit('echeances', { type: 'encaissement' }, /d’ici fin avril 2025/)],
@@ -1304,7 +1304,7 @@ export const corpus = [
   ["la cliente Aminata a payé 30 000 en espèces pour les tresses", op('entree', 30_000, J, 'k', { tiers: 'Aminata' })],
   ["transférer 250 000 de Orange Money à la banque", vir('o', 'b', 250_000)],
   ["Je dois 120 000 au menuisier, à régler le 18", ech('decaissement', 120_000, '2025-03-18')],
-  ["l'hôtel Lagune Bleue a réglé sa facture par virement", ask('montant')],
+  ["l'hôtel Lagune Bleue a réglé sa facture par virement", paie('e1', 'b', { montant: 3_450_000 })],
   ["Donne 5000 au gardien en cash", op('sortie', 5_000, J, 'k', { categorie: 'salaires' })],
 
   // Direction said against the rules' choice: decided words win, a tie of both asks.
@@ -1327,7 +1327,7 @@ export const corpus = [
   ["Tous les mois, 150 000 de loyer pour le magasin le 5", ech('decaissement', 150_000, '2025-04-05', { categorie: 'loyer', repetition: 'mensuelle' })],
   ["Awa Couture paiera les 600 000 le 20", lit('echeances', { type: 'encaissement' }, /C’est déjà prévu/)],
   ["on m'a payé 25 000 en cash pour une coupe", op('entree', 25_000, J, 'k')],
-  ["jai payé la SODECI par wave", ask('montant')],
+  ["jai payé la SODECI par wave", paie('e3', 'w', { montant: 45_000 })],
   ["Achat de 4 pneus à 45 000 l'unité par la banque", ask('montant')],
   ["J'ai remboursé 250 000 à la SGBCI hier par virement", paie('e4', 'b', { date: H })],
   ["dépense de 3 millions pour la camionnette, payée par chèque le 2 mars", op('sortie', 3_000_000, '2025-03-02', 'b')],

@@ -15,6 +15,7 @@ import { appliquerPortee, motsOutils, debutPorteeImpossible, debutSansFiltre, de
 import { choixSansLecture, debutIncompris, douter, questionSansMontant, suiteDouteuse } from './doute.mjs';
 import { objetDit, partieDite } from './libelle.mjs';
 import { conditionDite, sansVentesDit } from './hypotheses.mjs';
+import { estPlanReglement, lireReglementDit, poursuivreReglement } from './reglements.mjs';
 import { lireQuestionFaite, repondreQuestionFaite } from './faits.mjs';
 import { libelleNommePartie, nomEntier, partenaireCite, partenaireDuNom } from './parties.mjs';
 import { aligner, avecPeriodeImposee, comptesCites, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, simplifier } from './francais.mjs';
@@ -1529,6 +1530,16 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   return plan;
 }
 
+/**
+ * Whether a payment said names no amount: a dictation whose amount alone is missing, or a sentence on an
+ * item (« la F-0412 est payée », « réglé le garage par wave ») with no figure but the invoice's own number.
+ */
+function reglementSansMontant(l, question, aujourdhui, precisions) {
+  const dictee = lireDictee(question, aujourdhui, precisions);
+  if (dictee) return dictee.doute === 'montant' && !dictee.candidats?.length;
+  return l.jetons.every((t, i) => t.type !== 'nombre' || (i > 0 && l.jetons[i - 1].fin === t.debut));
+}
+
 const questionCondition =
   'Que supposez-vous exactement ? Par exemple « si je ne vends plus rien, je tiens combien de temps ? » ou « si je paie 2 millions demain, il me reste combien ? »';
 
@@ -1546,6 +1557,12 @@ function comprendreQuestion(question, aujourdhui, precisions = {}) {
   // « j'ai payé 350 000 de loyer ce mois ? »: yes or no from the journal, never a dictation asked about.
   const faite = reponduAvant ? null : lireQuestionFaite(l, question, aujourdhui);
   if (faite) return faite;
+  // « Kouassi a réglé la facture F-0431 sur la banque », « j'ai réglé la facture du garage en cash »: the
+  // payment of a named item for what is open on it (`reglements.mjs`).
+  if (!reponduAvant || Object.keys(precisions).every((k) => k === 'compte' || k === 'portee')) {
+    const regle = lireReglementDit(l, question, aujourdhui, reglementSansMontant(l, question, aujourdhui, precisions), precisions);
+    if (regle) return regle;
+  }
   // Look-ups: the biggest operation, a bill paid on a day, a due item by its object: `recherches.mjs`.
   const cherche = reponduAvant ? null : lireRecherche(l, question, aujourdhui, precisions);
   if (cherche?.base) return appliquerPortee(cherche.base, l, aujourdhui, precisions);
@@ -2044,6 +2061,12 @@ export function tourMoteur(messages, contexte = {}) {
       if (choix) return texte(questionsRetour.lecture(choix.familles.map((f) => nomsFamilles[f]), choix.nom));
     }
     if (suite?.texte) return texte(suite.texte);
+  }
+  if (estPlanReglement(plan)) {
+    const suite = poursuivreReglement(plan, reponsesDepuis(messages, indexQuestion), fmt);
+    if (suite?.appels) return appels(suite.appels, `${messages.length}_s`);
+    // No open item of that name: the amount is what is missing.
+    return texte(suite?.texte ?? questionsRetour.montant);
   }
   if (estPlanPeriodes(plan)) {
     const suite = poursuivrePeriodes(plan, reponsesDepuis(messages, indexQuestion), { ...contexte, aujourdhui, devise });

@@ -1,0 +1,115 @@
+// The payment of an open item said without an amount: « Distribution Kouassi a réglé la facture F-0431
+// sur la banque », « la F-0389 est payée par virement », « j'ai réglé la facture du garage en cash ». The
+// item is found by its number or by a word of its party or label, and paid for what is still open; the
+// account said is the one the card is on; several items named are asked about. One walk over the tokens.
+import { numeroDeFacture } from './periodes.mjs';
+import { comptesCites, decouper, lireDate, simplifier } from './francais.mjs';
+
+const S = (...mots) => new Set(mots);
+const participes = S('paye', 'payee', 'payees', 'payes', 'regle', 'reglee', 'reglees', 'regles', 'solde', 'soldee', 'soldees', 'verse', 'vire', 'encaisse', 'encaissee', 'recu', 'recue');
+const auxiliaires = S('a', 'ont', 'ai', 'avons', 'avez');
+// « soldé » only after a verb: « solde » alone is the balance.
+const estParticipe = (j, i) => participes.has(j[i].v) && (!j[i].v.startsWith('solde') || [...auxiliaires, 'est', 'ete', 'sont'].includes(j[i - 1]?.v));
+const sujetsMoi = S("j'", 'je', 'on', 'nous');
+// Words that make a question, a promise or a negation of the text: no payment done.
+const nonFaits = S('combien', 'quand', 'quel', 'quelle', 'quels', 'quelles', 'est-ce', 'pas', 'jamais', 'dois', 'doit', 'doivent', 'va', 'vais', 'vont', 'faut', 'payer', 'regler', 'encaisser', 'recevoir', 'si', 'demain', 'prochain', 'prochaine', 'depenses', 'operations', 'recettes', 'ventes', 'liste', 'total', 'toutes', 'tous', 'que', "qu'", 'argent');
+// Words of the text that name no item.
+const vides = S('facture', 'factures', 'echeance', 'echeances', 'paiement', 'reglement', 'compte', 'comptes', 'bancaire', 'banque', 'virement', 'especes', 'espece', 'cash', 'cheque', 'carte', 'wave', 'orange', 'money', 'caisse', 'moov', 'courant', 'aujourd', 'hier', 'matin', 'soir', 'deja', 'bien', 'enfin', 'toute', 'tout', 'entier', 'entiere', 'totalite', 'client', 'cliente', 'fournisseur', 'cette', 'celle', 'leur', 'notre', 'votre', 'avec', 'pour', 'dans', 'chez', 'semaine', 'mois', 'annee', 'jour', 'jours', ...participes);
+
+/** The invoice number said, glued (« f0431 ») or not (« F-0431 »); null when none. */
+function numeroDit(l) {
+  const n = numeroDeFacture(l);
+  if (n) return { ecrit: n.ecrit, chiffres: n.chiffres };
+  const colle = l.jetons.find((t) => t.type === 'mot' && /^(f|fa|fac|fact)\d{3,}$/.test(t.v));
+  return colle ? { ecrit: l.original.slice(colle.debut, colle.fin), chiffres: colle.v.replace(/^\D+/, '') } : null;
+}
+
+/**
+ * A payment of a named item with no amount: a plan reading the accounts and the open items, or null.
+ * `l` is the read text; `sansMontant` tells that no amount at all was read in it.
+ */
+export function lireReglementDit(l, question, aujourdhui, sansMontant, precisions = {}) {
+  if (!sansMontant || question.trim().endsWith('?') || precisions.montant !== undefined) return null;
+  const j = l.jetons;
+  if (!j.some((t, i) => estParticipe(j, i)) || j.some((t) => nonFaits.has(t.v))) return null;
+  const facture = numeroDit(l);
+  const nommant = j.filter((t) => t.type === 'mot' && t.v.length >= 4 && !vides.has(t.v) && comptesCites([t]).length === 0);
+  const mots = [...new Set(nommant.map((t) => t.v))];
+  // Names written with a capital past the first word (« le client Traoré »): checked against the item's party.
+  const noms = [...new Set(nommant.filter((t) => t.debut > 0 && /^\p{Lu}/u.test(l.original.slice(t.debut, t.fin))).map((t) => l.original.slice(t.debut, t.fin)))];
+  if (!facture && mots.length === 0) return null;
+  const temps = lireDate(j, aujourdhui, 'passe');
+  if (temps.vague || (temps.date && temps.date > aujourdhui)) return null;
+  // Who paid: the owner (« j'ai réglé », « réglé le garage »), or a party (« Kouassi a réglé », « m'a payé »);
+  // the item's own direction when the text says neither (« la F-0412 est payée »).
+  let sens = null;
+  for (let i = 0; i < j.length && sens === null; i++) {
+    if (!estParticipe(j, i)) continue;
+    const avant = j[i - 1]?.v;
+    const sujet = j[i - 2]?.v;
+    if (i === 0) sens = ['encaisse', 'encaissee', 'recu', 'recue'].includes(j[i].v) ? 'entree' : 'sortie';
+    else if (['encaisse', 'recu', 'recue'].includes(j[i].v) && auxiliaires.has(avant) && sujetsMoi.has(sujet)) sens = 'entree';
+    else if (auxiliaires.has(avant) && (sujetsMoi.has(sujet) || avant === 'ai' || avant === 'avons')) sens = 'sortie';
+    else if (auxiliaires.has(avant) && ["m'", 'me', 'nous'].includes(sujet)) sens = 'entree';
+    else if (auxiliaires.has(avant) && sujet && sujet !== 'ete') sens = 'entree';
+  }
+  // With neither a number, nor the word « facture », nor who paid, nothing names an item paid.
+  if (!facture && sens === null && !l.a('facture', 'factures')) return null;
+  const types = [...new Set(comptesCites(j).map((c) => c.type))];
+  return {
+    intention: 'reglement_dit',
+    outils: [['comptes', {}], ['echeances', { type: 'tous', etat: 'a_payer' }]],
+    facture, mots, noms, sens, date: temps.date ?? aujourdhui,
+    types: types.length === 0 && l.a('virement', 'cheque', 'bancaire') ? ['banque'] : types,
+    compte: precisions.compte ?? null,
+  };
+}
+
+export const estPlanReglement = (plan) => plan?.intention === 'reglement_dit';
+
+const pareils = (m, s) => s === m || (m.length >= 5 && s.length >= 5 && (s.startsWith(m) || m.startsWith(s)));
+const motsDe = (x) => decouper(simplifier(`${x.libelle ?? ''} ${x.fournisseur_ou_client ?? ''} ${x.reference ?? ''}`)).filter((t) => t.type === 'mot' || t.type === 'nombre').map((t) => String(t.v));
+
+/**
+ * The next step of a payment said: {appels} proposing the payment, {texte} asking which item, which
+ * account, or telling why none; null when no item is named (the text is then read as before).
+ */
+export function poursuivreReglement(plan, reponses, fmt) {
+  if (reponses.some((r) => r.nom === 'proposer_paiement')) return { texte: 'Voici ma proposition : vérifiez-la, puis validez-la ou refusez-la.' };
+  const valeur = (nom) => reponses.find((r) => r.nom === nom)?.valeur;
+  const ouvertes = (valeur('echeances')?.echeances ?? []).filter((x) => x.statut !== 'paye');
+  let memes;
+  if (plan.facture) {
+    const cible = simplifier(plan.facture.chiffres);
+    memes = ouvertes.filter((x) => simplifier(`${x.libelle} ${x.reference ?? ''}`).replace(/[^a-z0-9 ]/g, ' ').split(' ').some((m) => m.replace(/^\D+/, '') === cible && m.length > 0));
+    if (memes.length === 0) return { texte: `Je ne trouve pas de facture « ${plan.facture.ecrit} » ouverte dans l’échéancier. Dites-moi le montant reçu ou payé, je préparerai l’opération.` };
+  } else {
+    memes = ouvertes.filter((x) => {
+      const siens = motsDe(x);
+      return plan.mots.some((m) => siens.some((s) => pareils(m, s)));
+    });
+    if (memes.length === 0) return null;
+  }
+  if (plan.sens) memes = memes.filter((x) => (x.type === 'encaissement') === (plan.sens === 'entree'));
+  if (memes.length === 0) return { texte: 'Est-ce de l’argent reçu ou de l’argent payé ? Dites-moi aussi le montant, je préparerai l’opération.' };
+  // The instalments of one series: the earliest still open is the one paid.
+  const serie = memes.every((x) => x.libelle === memes[0].libelle && x.fournisseur_ou_client === memes[0].fournisseur_ou_client);
+  const decrire = (x) => `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''} (${fmt(x.montant)}, le ${x.date_echeance.split('-').reverse().join('/')})`;
+  if (memes.length > 1 && !serie) return { texte: `Laquelle est réglée : ${memes.slice(0, 5).map(decrire).join(' ; ')} ?` };
+  const x = [...memes].sort((a, b) => (a.date_echeance < b.date_echeance ? -1 : 1))[0];
+  // « le client Traoré a réglé la F-0412 » while the F-0412 is another party's: asked, not paid.
+  const etranger = plan.facture && x.fournisseur_ou_client && plan.noms.find((m) => !motsDe(x).some((s) => pareils(simplifier(m), s)));
+  if (etranger) return { texte: `${plan.facture.ecrit} est la facture de ${x.fournisseur_ou_client} (${x.libelle}, ${fmt(x.montant)}), pas de « ${etranger} » : est-ce bien elle ? Redites-moi ce paiement avec le bon numéro ou le bon nom.` };
+  if (x.statut !== 'valide') return { texte: `${decrire(x)} est dans l’échéancier mais attend encore sa validation. Faites-la valider, puis redites-moi ce paiement : je le rattacherai à cette échéance.` };
+  const tous = ((valeur('comptes') ?? valeur('situation'))?.comptes ?? []).filter((c) => c.type !== 'associe');
+  let comptes = tous;
+  if (plan.compte) {
+    const dit = simplifier(plan.compte);
+    const types = comptesCites(decouper(dit)).map((c) => c.type);
+    const parNom = tous.filter((c) => dit.includes(simplifier(c.nom)) || simplifier(c.nom).includes(dit));
+    comptes = parNom.length > 0 ? parNom : tous.filter((c) => types.includes(c.type));
+  } else if (plan.types.length > 0) comptes = tous.filter((c) => plan.types.includes(c.type));
+  if (comptes.length !== 1) return { texte: `Sur quel compte : ${tous.map((c) => c.nom).join(', ')} ?` };
+  const reste = x.reste ?? x.montant;
+  return { appels: [['proposer_paiement', { echeance_id: x.id, compte_id: comptes[0].id, date: plan.date, montant: reste }]] };
+}
