@@ -22,9 +22,11 @@ const echeances = [
 
 /** The engine's turns for one text, tools answered from the fixture: the card proposed, or the text. */
 function derouler(texte) {
+  /** @type {any[]} */
   const messages = [{ role: 'user', content: [{ type: 'text', text: texte }] }];
   for (let i = 0; i < 6; i++) {
     const r = tourMoteur(messages, { aujourdhui, devise: 'XOF' });
+    /** @type {any[]} */
     const utilises = r.content.filter((b) => b.type === 'tool_use');
     const carte = utilises.find((b) => b.name.startsWith('proposer_'));
     if (carte) return { carte: [carte.name, carte.input] };
