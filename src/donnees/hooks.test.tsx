@@ -14,7 +14,7 @@ describe('useJournal', () => {
   it('is null at first, then the company journal, and answers again after a write', async () => {
     const banque = await compte('s1');
     await compte('s2', { nom: 'Autre société' });
-    const { result } = renderHook(() => useJournal('s1'));
+    const { result, unmount } = renderHook(() => useJournal('s1'));
     expect(result.current).toBeNull();
     await waitFor(() => expect(result.current).not.toBeNull());
     expect(result.current!.comptes.map((c) => c.id)).toEqual([banque.id]);
@@ -25,6 +25,8 @@ describe('useJournal', () => {
     });
     await waitFor(() => expect(result.current!.ops).toHaveLength(1));
     expect(result.current!.echeances).toEqual([]);
+    // Left mounted, its lists would follow the next tests' databases.
+    unmount();
   });
 });
 
@@ -110,7 +112,7 @@ describe('the journal read by slices', () => {
     expect(parTranches.length).toBeGreaterThan(operationsParTranche);
     expect(parTranches).toEqual(await operationsSociete('s1'));
 
-    const { result } = renderHook(() => useListeSociete('s1', operationsSociete));
+    const { result, unmount } = renderHook(() => useListeSociete('s1', operationsSociete));
     await waitFor(() => expect(result.current).toHaveLength(5_500));
     await new Promise((r) => setTimeout(r, 200));
     const lue = result.current;
@@ -123,6 +125,7 @@ describe('the journal read by slices', () => {
       await base.operations.update('op-00000', { libelle: 'Corrigée' });
     });
     await waitFor(() => expect(result.current!.find((o) => o.id === 'op-00000')!.libelle).toBe('Corrigée'));
+    unmount();
   }, 60_000);
 });
 
