@@ -670,6 +670,25 @@ function lireSpan(jetons, i, aujourdhui, futur) {
       if (sensSpan === 'passe') return { du: decaler(aujourdhui, -(n * facteur - 1)), au: aujourdhui, nom: `sur les ${nomUnite}` };
     }
   }
+  // « il y a 3 jours », « (la semaine d') il y a deux semaines », « il y a un mois »: that day, week or month.
+  if (t === 'il' && v(i + 1) === 'y' && v(i + 2) === 'a') {
+    const n2 = nombreDit(jetons[i + 3]) ?? (v(i + 3) === 'un' || v(i + 3) === 'une' ? 1 : null);
+    const u = v(i + 4);
+    if (n2 !== null && n2 >= 1 && n2 <= 52) {
+      if (u === 'jour' || u === 'jours') {
+        const d = decaler(aujourdhui, -n2);
+        return { du: d, au: d, nom: `il y a ${n2} jour${n2 > 1 ? 's' : ''}` };
+      }
+      if (u === 'semaine' || u === 'semaines') {
+        const du = decaler(lundi(aujourdhui), -7 * n2);
+        return { du, au: decaler(du, 6), nom: `la semaine du ${formatCourt(du)}` };
+      }
+      if (u === 'mois' && n2 <= 24) {
+        const d = plusMois(`${aujourdhui.slice(0, 8)}01`, -n2);
+        return { du: d, au: finDuMois(d), nom: `en ${nomsMois[Number(d.slice(5, 7)) - 1]} ${d.slice(0, 4)}` };
+      }
+    }
+  }
   // « les 3 premiers jours du mois / de novembre »: the first days of that month.
   if (n !== null && n >= 1 && n <= 31 && ['premiers', 'premieres'].includes(v(i + 1) ?? '') && unitesSpan[v(i + 2)] === 1) {
     const mot = ['du', 'de', "d'"].includes(v(i + 3)) ? v(i + 4) : undefined;
@@ -880,7 +899,9 @@ function lirePeriodeSeule(jetons, aujourdhui, sens = null) {
         const du = decaler(debut, 7);
         return { du, au: decaler(du, 6), nom: 'la semaine prochaine' };
       }
-      if (v(i - 1) === 'cette' || v(i - 1) === 'la' || v(i - 1) === 'sem') {
+      // « la semaine d'il y a deux semaines » is read at « il y a ».
+      const ilYA = (v(i + 1) === "d'" || v(i + 1) === 'd') && v(i + 2) === 'il' && v(i + 3) === 'y' && v(i + 4) === 'a';
+      if ((v(i - 1) === 'cette' || v(i - 1) === 'la' || v(i - 1) === 'sem') && !ilYA) {
         return { du: debut, au: decaler(debut, 6), nom: 'cette semaine' };
       }
     }
