@@ -250,7 +250,8 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   const capacite = a('assez', 'peux', 'pourrai', 'pourrais', 'possible', 'moyens', 'suffit', 'suffira');
   if (facture && demande && !capacite && sommes.every((m) => m.debut >= facture.debut && m.debut <= facture.fin)) {
     const dicte = suite(new Set(["j'", 'on', 'nous']), new Set(['ai', 'a', 'avons']), new Set(['paye', 'regle', 'recu', 'encaisse'])) >= 0 && !question.includes('?');
-    const aspect = a('retard') && a('jours', 'jour') ? 'retard' : a('paye', 'payee', 'payees', 'regle', 'reglee', 'solde', 'soldee', 'encaisse', 'encaissee', 'statut', 'etat') ? 'paye'
+    const reglee = a('paye', 'payee', 'payees', 'regle', 'reglee', 'solde', 'soldee', 'encaisse', 'encaissee');
+    const aspect = a('retard') && a('jours', 'jour') ? 'retard' : reglee && a('quand', 'date', 'jour') ? 'reglement' : a('paye', 'payee', 'payees', 'regle', 'reglee', 'solde', 'soldee', 'encaisse', 'encaissee', 'statut', 'etat') ? 'paye'
       : a('combien', 'montant', 'somme', 'prix') ? 'montant'
         : a('quand', 'date', 'echeance', 'jour') ? 'date'
           : a('qui', 'client', 'cliente', 'fournisseur', 'kel', 'quel', 'quelle') ? 'qui' : 'paye';
@@ -500,6 +501,16 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
     const sens = x.type === 'encaissement' ? 'à recevoir' : 'à payer';
     const etat = x.statut === 'paye' ? 'réglée' : `pas encore réglée${retard}`;
     const facturee = x.date_facture ? `facturée le ${dateFr(x.date_facture)}, ` : '';
+    // « la F-0371 a été réglée quand ? »: the day of the operation that settled it.
+    if (plan.aspect === 'reglement' && x.statut === 'paye') {
+      const appel = ['operations', { texte: plan.facture.chiffres, limite: 5 }];
+      const o = reponses.find((r) => r.nom === 'operations' && JSON.stringify(r.entree) === JSON.stringify(appel[1]))?.valeur;
+      if (!o) return { appels: [appel] };
+      const op = (o.operations ?? []).find((y) => y.reglement_facture && y.montant === x.montant) ?? (o.operations ?? []).find((y) => y.reglement_facture);
+      if (op) return { texte: `${qui} (${f(x.montant)}) a été réglée le **${dateFr(op.date)}**, sur ${op.compte}.` };
+      return { texte: `**Oui.** ${qui} (${f(x.montant)}) est réglée ; je ne retrouve pas l’opération qui l’a réglée dans le journal.` };
+    }
+    if (plan.aspect === 'reglement') return { texte: `**Pas encore** : ${qui}, ${f(x.montant)} ${sens}, échéance le ${dateFr(x.date_echeance)}${retard}.` };
     if (plan.aspect === 'retard') {
       const jours = joursEntre(x.date_echeance, aujourdhui);
       if (x.statut === 'paye') return { texte: `${qui} (${f(x.montant)}) est réglée : plus de retard.` };

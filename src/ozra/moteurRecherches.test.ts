@@ -131,6 +131,7 @@ describe('the engine’s look-ups with the pages’ tools', () => {
     // Paid today, before the receipt of the 25th: the plan falls below zero the next week.
     ['ça passe si je paie les salaires de mars aujourd’hui ?', /^\*\*Non, pas sans risque\.\*\* Avec Salaires de mars — Personnel \(3\u00a0500\u00a0000 FCFA, échéance le 28\/03\/2025\) payée aujourd’hui, votre trésorerie prévue descendrait à \*\*−1\u00a0790\u00a0000 FCFA\*\* la semaine du 17\/03\/2025/],
     ['est ce que je peux payer l huilerie maintenant', /^\*\*Oui\.\*\* Aujourd’hui, après Huile — livraison de la quinzaine .*votre trésorerie prévue serait de \*\*1\u00a0710\u00a0000 FCFA\*\*/],
+    ['la facture HV-0411 a été réglée quand ?', /^Huile — livraison — Huilerie de Bingerville \(300\u00a0000 FCFA\) a été réglée le \*\*10\/02\/2025\*\*, sur Compte courant\.$/],
     ['la HV-0411 est payée ?', /^\*\*Oui\.\*\* Huile — livraison — Huilerie de Bingerville \(300\u00a0000 FCFA\) est réglée/],
     // A bill named, paid on a day: the cash plan at that day, the bill counted once.
     // Paid early, the bill leaves the cash from that day to its due date; the later fall comes from other bills.
