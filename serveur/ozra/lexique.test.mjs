@@ -45,6 +45,13 @@ describe('SMS forms and verbs of movement', () => {
   ])('« %s » is a question (%s), no dictation', (texte, intention) => {
     expect(/** @type {any} */ (comprendre(texte, aujourdhui))?.intention).toBe(intention);
   });
+
+  it.each([
+    ['mes entrer d’argent de la semaine', 'entrees'],
+    ['les sortis de la caisse cette semaine', 'sorties'],
+  ])('« %s »: a verb typed after a determiner is its noun (%s)', (texte, mot) => {
+    expect(lu(texte)).toContain(mot);
+  });
 });
 
 describe('a question carrying words that are no name', () => {

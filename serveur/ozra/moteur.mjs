@@ -93,6 +93,11 @@ const motsConnus = () =>
 
 // Words an elided article may be glued to (« dargent », « lhotel »): the money words the readers know.
 const motsColles = new Set(['argent', 'hotel', 'impot', 'impots', 'electricite', 'essence', 'eau', 'entrepot', 'achat', 'achats', 'huilerie', 'huile', 'entree', 'entrees', 'epargne', 'emprunt', 'abonnement', 'internet', 'avance', 'acompte', 'apport', 'ensemble', 'annee']);
+// Verbs owners type for the nouns of money (« mes entrer », « les sortis », « mes depenser »).
+const nomsDeVerbes = { entrer: 'entrees', entres: 'entrees', entrers: 'entrees', sorti: 'sorties', sortis: 'sorties', sortir: 'sorties', depenser: 'depenses', depensers: 'depenses', encaisser: 'encaissements', encaisses: 'encaissements', rentrer: 'rentrees', rentres: 'rentrees', vendu: 'ventes', vendus: 'ventes' };
+// Participles of a gain after « ma » (« combien ma rapporter wave » is « m'a rapporté »).
+const rapportes = new Set(['rapporte', 'rapporter', 'rapportes', 'coute', 'couter', 'coutes']);
+
 const determinantsCa = new Set(['le', 'mon', 'du', 'notre', 'son', 'votre', 'ton', 'total', 'de', "d'", 'leur', 'quel', 'un', 'au']);
 
 /** The text of a question read once: its aligned form, its tokens and helpers over them. */
@@ -127,7 +132,7 @@ export function lireTexte(question) {
       jetons.push({ ...t, v: "m'" }, { ...t, v: 'ont' });
       continue;
     }
-    if (t.type === 'mot' && (t.v === 'ma' || t.v === 'g') && suivant?.type === 'mot' && (participes.has(suivant.v) || entrants.has(suivant.v) || (suivant.v === 'fait' && ['un', 'le', 'des', 'une'].includes(bruts[i + 2]?.v)))) {
+    if (t.type === 'mot' && (t.v === 'ma' || t.v === 'g') && suivant?.type === 'mot' && (participes.has(suivant.v) || entrants.has(suivant.v) || rapportes.has(suivant.v) || (suivant.v === 'fait' && ['un', 'le', 'des', 'une'].includes(bruts[i + 2]?.v)))) {
       if (t.v === 'ma') jetons.push({ ...t, v: "m'" }, { ...t, v: 'a' });
       else jetons.push({ ...t, v: "j'" }, { ...t, v: 'ai' });
       continue;
@@ -144,6 +149,11 @@ export function lireTexte(question) {
       continue;
     }
     jetons.push(t);
+  }
+  // « mes entrer d'argent », « les sortis de la caisse »: a verb's form after a determiner is its noun.
+  for (let i = 1; i < jetons.length; i++) {
+    const nom = nomsDeVerbes[jetons[i].v];
+    if (nom && ['mes', 'les', 'des', 'nos', 'vos', 'ces', 'tes', 'leurs'].includes(jetons[i - 1].v)) jetons[i] = { ...jetons[i], v: nom };
   }
   // "la paie des ouvriers" is the salaries; "je paie" the verb.
   for (let i = 1; i < jetons.length; i++) {
