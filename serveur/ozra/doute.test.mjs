@@ -121,6 +121,9 @@ describe('a question the routing cannot settle', () => {
 
   it.each([
     ['la première', 'echeances', /^\*\*640\u00a0000 FCFA\*\* à payer \(1 échéance\) — Garage Diomandé/],
+    ['la 1ère', 'echeances', /^\*\*640\u00a0000 FCFA\*\* à payer/],
+    // « oui » takes the reading offered first.
+    ['oui', 'echeances', /^\*\*640\u00a0000 FCFA\*\* à payer/],
     ['à payer', 'echeances', /^\*\*640\u00a0000 FCFA\*\* à payer/],
     ['mes dépenses', 'operations', /^Je ne trouve rien pour « chariot elevateur » dans vos dépenses/],
   ])('a reply « %s » continues with that reading, for the name said', (reponse, outil, attendu) => {

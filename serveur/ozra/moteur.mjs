@@ -983,11 +983,14 @@ function familleChoisie(demande, reponse, aujourdhui) {
   if (offertes.length === 0 || offertes.length > 3) return undefined;
   const l = lireTexte(reponse);
   if (l.jetons.length > 12) return undefined;
-  // « oui » to a single offer takes it; to several it says nothing.
-  if (offertes.length === 1) return lireAccord(reponse) ? offertes[0] : undefined;
-  if (l.a('premier', 'premiere', '1er') || l.jetons[0]?.v === 1) return offertes[0];
-  if (l.a('deuxieme', 'second', 'seconde', '2e', '2eme') || l.jetons[0]?.v === 2 || (offertes.length === 2 && l.a('autre'))) return offertes[1];
-  if (offertes.length === 3 && (l.a('troisieme', '3e', '3eme', 'derniere', 'dernier') || l.jetons[0]?.v === 3)) return offertes[2];
+  // « oui » takes the offer named first (the reading the engine leans to).
+  if (lireAccord(reponse)) return offertes[0];
+  if (offertes.length === 1) return undefined;
+  // « la première », « la 1ère », « 2 », « le deuxième »: by its rank, in a short reply.
+  const rang = l.jetons.length <= 4 ? l.jetons.find((t) => t.type === 'nombre' && !t.decimal && t.v >= 1 && t.v <= offertes.length)?.v : undefined;
+  if (l.a('premier', 'premiere', '1er', '1ere', '1re') || rang === 1) return offertes[0];
+  if (l.a('deuxieme', 'second', 'seconde', '2e', '2eme') || rang === 2 || (offertes.length === 2 && l.a('autre'))) return offertes[1];
+  if (offertes.length === 3 && (l.a('troisieme', '3e', '3eme', 'derniere', 'dernier') || rang === 3)) return offertes[2];
   // The answer's own cue words, and the words of each offer's name it repeats.
   const scores = new Map(scoresFamilles(l, lireFlux(l, lirePeriode(l.jetons, aujourdhui), aujourdhui)));
   const note = (famille) => (scores.get(famille) ?? 0) + lireTexte(nomsFamilles[famille]).jetons.filter((t) => t.v.length > 3 && l.mots.has(t.v)).length * 2;
