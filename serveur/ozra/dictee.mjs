@@ -67,3 +67,35 @@ export function depenseSansVerbe(l) {
   const metierPaye = l.jetons.some((t, i) => metiers.has(t.v) && ['au', 'a', 'chez', 'la', 'le', 'mon', 'ma'].includes(l.jetons[i - 1]?.v ?? ''));
   return l.jetons.some((t) => depensesSeules.has(t.v) || metierPaye) && !l.jetons.some((t) => signesEntree.has(t.v));
 }
+
+// People paid by what they do for the house or the shop: their pay is a salary.
+const personnel = S('gardien', 'gardienne', 'gardiens', 'vigile', 'vigiles', 'menagere', 'nounou', 'bonne', 'boy', 'cuisinier', 'cuisiniere', 'coursier',
+  'livreur', 'vendeuse', 'vendeur', 'apprenti', 'apprentie', 'caissiere', 'caissier', 'magasinier', 'secretaire', 'manoeuvre', 'chauffeur', 'serveur', 'serveuse', 'blanchisseur', 'repasseur');
+
+/**
+ * The person or trade a dictation names as the one paid (« le gardien », « la femme de ménage », « le
+ * vigile », « l'électricien »), wherever it stands, with the category of what they do: {tiers (as
+ * written), categorie, debut, fin}, or null. One pass over the tokens.
+ */
+export function personneDite(l) {
+  const j = l.jetons;
+  for (let i = 0; i < j.length; i++) {
+    const t = j[i];
+    if (t.type !== 'mot') continue;
+    const avant = j[i - 1]?.v;
+    // A word of a name after « de » (« salaire du gardien ») is still the one paid; not « sacs de boy ».
+    const place = i === 0 || articles.has(avant ?? '') || ['a', 'du', 'des', 'de', 'chez'].includes(avant ?? '');
+    if (!place) continue;
+    let fin = i + 1;
+    let categorie = null;
+    if (t.v === 'femme' && ['de', "d'"].includes(j[i + 1]?.v) && ['menage', 'chambre'].includes(j[i + 2]?.v)) {
+      fin = i + 3;
+      categorie = 'salaires';
+    } else if (personnel.has(t.v)) categorie = 'salaires';
+    else if (metiers.has(t.v) && t.v !== 'cabinet' && t.v !== 'prestataire') categorie = 'prestataires';
+    if (!categorie) continue;
+    const nom = l.original.slice(t.debut, j[fin - 1].fin);
+    return { tiers: nom.charAt(0).toUpperCase() + nom.slice(1), categorie, debut: i, fin };
+  }
+  return null;
+}

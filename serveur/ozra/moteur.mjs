@@ -9,7 +9,7 @@
 import { accorderPeriode, estPlanPeriodes, lireQuestionPeriodes, moisDuFutur, paiementParNumero, poursuivrePeriodes } from './periodes.mjs';
 import { estPlanRecherche, lireObjetSeul, lireRecherche, objetDansEcheancier, poursuivreRecherche } from './recherches.mjs';
 import { reglesDesPages } from '../partage.mjs';
-import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, payeParSonNom } from './dictee.mjs';
+import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, payeParSonNom, personneDite } from './dictee.mjs';
 import { motCorrige } from './lexique.mjs';
 import { appliquerPortee, motsOutils, debutPorteeImpossible, debutSansFiltre, demandePorteeImpossible, estPlanPortee, lireAccord, lirePortee, lireQuestionPortee, poursuivrePortee, reponsesDepuis } from './portee.mjs';
 import { choixSansLecture, debutIncompris, douter, questionSansMontant, suiteDouteuse } from './doute.mjs';
@@ -679,6 +679,15 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
     const suivant = p >= 0 && ['le', 'la', 'les', "l'"].includes(l.jetons[p + 1]?.v) ? l.jetons[p + 2] : null;
     if (libelle === 'Dépense' && suivant && suivant.type === 'mot' && suivant.v.length > 2 && !comptesCites([suivant]).length) libelle = l.original.slice(suivant.debut, suivant.fin);
   }
+  // « payé le gardien 60 000 », « la ménagère 35 mille payée hier »: the person or trade said is the one
+  // paid, and names the label when it would only be the category's or nothing; the category is theirs
+  // when no word gave one.
+  const personne = sortie && !tiers && !partie ? personneDite(l) : null;
+  if (personne) {
+    tiers = personne.tiers;
+    if (!trouvee) trouvee = motsCategorie.find(([, cle]) => cle === personne.categorie) ?? [[], personne.categorie, personne.tiers];
+    if (libelle === 'Dépense' || libelle === trouvee[2] || simplifier(libelle) === simplifier(personne.tiers)) libelle = personne.tiers;
+  }
   if (sortie && tiers && objetPropre && simplifier(tiers).includes(objetPropre)) libelle = tiers;
   // « payé 80 000 à la SCI Plateau »: a label cut to the first word of the party's name is the name.
   if (sortie && tiers && libelle.length < tiers.length && simplifier(tiers).startsWith(`${simplifier(libelle)} `)) libelle = tiers;
@@ -799,6 +808,12 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
     // « payer le plombier »: the one paid named by a plain noun.
     if (!tiers) metier = payeParSonNom(l);
     if (metier) tiers = metier.tiers;
+    // « le vigile 75 mille », « pas encore payé le gardien »: a person or trade said anywhere.
+    if (!tiers) {
+      const personne = personneDite(l);
+      if (personne) metier = personne;
+      if (metier) tiers = metier.tiers;
+    }
     // « je dois encore 90 000 au plombier »: the one paid, named in lower case.
     if (!tiers) tiers = partieDite(l, motsVerbaux, motsDeQuoi)?.nom ?? '';
     if (maison && trouvee && !l.jetons.some((t, i) => !maison.indices.has(i) && trouvee[0].includes(t.v))) trouvee = undefined;
@@ -807,6 +822,8 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
   tiers = avecArticle(l, tiers);
   const tete = question.trim().match(/^([\p{L}][\p{L}' -]{1,60}?) (?:de|d'|du) \d/u);
   const teteSimple = tete && !/^(je|j'|il|on|nous|le|la)\b/i.test(tete[1]) && !/\b(payer|dois|doit|regler)\b/i.test(tete[1]) ? tete[1] : null;
+  // The category's name is no label when the owner said who: « payer le chauffeur » is the driver.
+  if (metier && trouvee && !l.jetons.some((t, i) => (i < metier.debut || i >= metier.fin) && trouvee[0].includes(t.v))) trouvee = [[], trouvee[1], metier.tiers];
   const libelleBrut = recevoir ? (tiers ? `Paiement de ${tiers}` : 'Encaissement attendu') : teteSimple ?? (trouvee ? trouvee[2] : metier ? metier.tiers : tiers ? `Paiement à ${tiers}` : objetDuVerbe(l) ?? 'Dépense prévue');
   return {
     genre: 'echeance',

@@ -98,3 +98,34 @@ describe('the card of a dictation', () => {
     expect(carte('réglé la sucrerie 500 000 par virement')?.categorie).toBe('fournisseurs');
   });
 });
+
+describe('a person or trade said as the one paid', () => {
+  const dicter = (texte) => {
+    /** @type {any[]} */
+    const messages = [{ role: 'user', content: [{ type: 'text', text: texte }] }];
+    for (let i = 0; i < 4; i++) {
+      const r = tourMoteur(messages, { aujourdhui: '2026-12-17', devise: 'XOF' });
+      /** @type {any[]} */
+      const utilises = r.content.filter((b) => b.type === 'tool_use');
+      const carte = utilises.find((b) => b.name.startsWith('proposer_'));
+      if (carte) return carte.input;
+      if (r.stop_reason !== 'tool_use') return null;
+      messages.push({ role: 'assistant', content: r.content });
+      const valeurs = { comptes: { comptes: [{ id: 'k', nom: 'Caisse', type: 'caisse' }, { id: 'b', nom: 'Banque', type: 'banque' }], partenaires: [] }, echeances: { nombre: 0, echeances: [] } };
+      messages.push({ role: 'user', content: utilises.map((b) => ({ type: 'tool_result', tool_use_id: b.id, content: JSON.stringify(valeurs[b.name] ?? {}) })) });
+    }
+    return null;
+  };
+
+  it.each([
+    ['payé la femme de ménage 40 000 en cash', 'Femme de ménage', 'salaires', 'Femme de ménage'],
+    ['la ménagère 35 mille payée hier en espèces', 'Ménagère', 'salaires', 'Ménagère'],
+    ["j'ai payé le vigile 75 000 par banque", 'Vigile', 'salaires', 'Vigile'],
+    ['payé le salaire du gardien 60 000 en cash', 'Gardien', 'salaires', 'Salaire du gardien'],
+    ['le jardinier 25 mille à payer le 28', 'Jardinier', 'prestataires', 'Jardinier'],
+    ["pas encore réglé la nounou 30 000, c'est pour le 31", 'Nounou', 'salaires', 'Nounou'],
+    ['je dois payer le chauffeur 50 000 le 30', 'Chauffeur', 'transport', 'Chauffeur'],
+  ])('« %s » keeps %s as the party, the category of what they do, and a label that is not the category alone', (texte, tiers, categorie, libelle) => {
+    expect(dicter(texte)).toEqual(expect.objectContaining({ tiers, categorie, libelle }));
+  });
+});
