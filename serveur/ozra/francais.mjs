@@ -918,6 +918,11 @@ function lirePeriodeSeule(jetons, aujourdhui, sens = null) {
       if (futur && v(i - 2) === 'fin') return { du: aujourdhui, au: finDuMois(aujourdhui), nom: 'd’ici la fin du mois' };
       continue;
     }
+    // « le mois avant le mois dernier », « l'avant-dernier mois »: two months back.
+    if ((t === 'mois' && v(i + 1) === 'avant' && v(i + 2) === 'le' && v(i + 3) === 'mois' && ['dernier', 'passe'].includes(v(i + 4) ?? '')) || (t === 'mois' && v(i - 1) === 'avant-dernier')) {
+      const d = plusMois(`${aujourdhui.slice(0, 8)}01`, -2);
+      return mois(Number(d.slice(0, 4)), Number(d.slice(5, 7)));
+    }
     if (t === 'mois') {
       if (v(i + 1) === 'dernier' || v(i + 1) === 'passe' || v(i + 1) === 'precedent' || v(i - 1) === 'dernier') {
         const m = moisCourant === 1 ? 12 : moisCourant - 1;

@@ -119,6 +119,8 @@ describe('the spans a question names', () => {
     ["les dépenses du jour de l'an", '2025-01-01', '2025-01-01', 'le 1er janvier 2025'],
     ["mes ventes de la semaine d'il y a deux semaines", '2025-02-24', '2025-03-02', 'la semaine du 24 février 2025'],
     ["les depenses d'il y a 3 jours", '2025-03-09', '2025-03-09', 'il y a 3 jours'],
+    ["combien j'ai dépensé le mois avant le mois dernier", '2025-01-01', '2025-01-31', 'en janvier 2025'],
+    ["l'avant-dernier mois", '2025-01-01', '2025-01-31', 'en janvier 2025'],
     ['des factures à payer avant vendredi ?', '2025-03-12', '2025-03-13', 'avant le 14 mars'],
   ])('reads « %s » as %s – %s', (texte, du, au, nom) => {
     expect(lirePeriode(decouper(simplifier(texte)), aujourdhui)).toEqual({ du, au, nom });
