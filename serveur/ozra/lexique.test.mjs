@@ -42,8 +42,13 @@ describe('SMS forms and verbs of movement', () => {
   it.each([
     ['ske jai encaissé hier', 'revenu'],
     ['combien sa a bougé sur wave ce mois', 'operations'],
+    ['mes factures a payé encore', 'a_payer'],
   ])('« %s » is a question (%s), no dictation', (texte, intention) => {
     expect(/** @type {any} */ (comprendre(texte, aujourdhui))?.intention).toBe(intention);
+  });
+
+  it('reads « la cie » as the electricity bills, not a name to search', () => {
+    expect(/** @type {any} */ (comprendre('combien jai payé a la cie ce mois', aujourdhui))?.categorie).toBe('energie');
   });
 
   it.each([

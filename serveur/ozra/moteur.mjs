@@ -150,6 +150,10 @@ export function lireTexte(question) {
     }
     jetons.push(t);
   }
+  // « mes factures a payé », « le reste a payé »: after a noun of what is owed, « a payé » is « à payer ».
+  for (let i = 2; i < jetons.length; i++) {
+    if (['paye', 'payee', 'payes', 'payees'].includes(jetons[i].v) && jetons[i - 1].v === 'a' && ['facture', 'factures', 'echeance', 'echeances', 'dette', 'dettes', 'reste', 'montant', 'somme', 'sommes'].includes(jetons[i - 2].v)) jetons[i] = { ...jetons[i], v: 'payer' };
+  }
   // « mes entrer d'argent », « les sortis de la caisse »: a verb's form after a determiner is its noun.
   for (let i = 1; i < jetons.length; i++) {
     const nom = nomsDeVerbes[jetons[i].v];

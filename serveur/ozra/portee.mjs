@@ -32,7 +32,7 @@ const categoriesDites = [
   ['a_classer', [[S('a'), S('classer')], [S('non', 'pas'), S('classe', 'classes', 'classee', 'classees')], [S('sans'), S('categorie')], [S('inclasse', 'inclasses', 'inclassables')]]],
   ['transport', [[S('carburant', 'essence', 'gasoil', 'gazoil', 'transport', 'transports', 'taxi', 'taxis', 'deplacement', 'deplacements', 'livraison', 'livraisons', 'vehicule', 'vehicules')]]],
   ['loyer', [[S('loyer', 'loyers', 'bail', 'bailleur', 'proprietaire')]]],
-  ['energie', [[S('electricite', 'energie', 'lumiere')], [S("l'", 'd', "d'", 'en'), S('eau')], [S('eau')]]],
+  ['energie', [[S('electricite', 'energie', 'lumiere')], [S('la', 'de', 'a'), S('cie')], [S("l'", 'd', "d'", 'en'), S('eau')], [S('eau')]]],
   ['telecom', [[S('telephone', 'internet', 'forfait', 'forfaits', 'wifi', 'telecom', 'telecoms')], [S('abonnement', 'abonnements'), S('internet', 'telephone', 'wifi', 'mobile')]]],
   ['salaires', [[S('salaire', 'salaires', 'personnel', 'employes', 'paie-salaire', 'cotisation', 'cotisations')], [S('la', 'de', 'ma', 'les'), S('paie', 'paies')], [S('masse'), S('salariale', 'salariales')]]],
   ['marketing', [[S('pub', 'pubs', 'publicite', 'publicites', 'marketing', 'communication', 'affiches', 'flyers')]]],
