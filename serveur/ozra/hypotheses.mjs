@@ -4,7 +4,7 @@
 
 const S = (...mots) => new Set(mots);
 // Words that set up a hypothesis.
-const hypothese = S('si', "s'", 'sans', 'imagine', 'imaginons', 'suppose', 'supposons', 'cas');
+const hypothese = S('si', "s'", 'sans', 'imagine', 'imaginons', 'suppose', 'supposons', 'cas', 'admettons', 'mettons', 'hypothese');
 // The words that hold a condition, whatever follows (« au cas où », « en cas de », « imaginons que »).
 const conditions = S('si', 'sans', 'imagine', 'imaginons', 'suppose', 'supposons', 'cas', 'admettons', 'hypothese');
 // What comes in: sales, receipts, customers.

@@ -35,6 +35,7 @@ describe('a what-if on sales', () => {
     ['en cas de fermeture de la boutique', true],
     ['si je ferme le compte wave', false],
     ['si les ventes baissent de moitié', false],
+    ['admettons zéro recette, ma tréso tient combien de temps', true],
   ])('« %s » asks for the cash with no sales: %s', (texte, attendu) => {
     expect(sansVentesDit(lireTexte(texte))).toBe(attendu);
   });

@@ -528,6 +528,9 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   // "J'ai reçu la facture de la CIE": a bill to pay, not money received.
   const factureRecue = suite("j'", new Set(['ai', 'avons']), new Set(['recu', 'recus'])) >= 0 && a('facture', 'factures') && !a('paiement', 'reglement', 'virement', 'argent', 'versement');
   if (factureRecue) return lireEcheance(l, question, aujourdhui, precisions, { recevoir: false, sujetDe });
+  // « le vigile 75 mille fin du mois »: a person paid, a day to come, no verb: a due item to pay.
+  const personneAPayer = !question.trim().endsWith('?') && (suite('fin', new Set(['du', 'de']), 'mois') >= 0 || a('demain', 'prochain', 'prochaine')) && !l.jetons.some((t) => sortants.has(t.v) || entrants.has(t.v)) && personneDite(l) !== null;
+  if (personneAPayer) return lireEcheance(l, question, aujourdhui, precisions, { recevoir: false, sujetDe });
   if (doitMe || clientEnAttente || negation || aPayer || (recurrent && (a('payer', 'paye', 'loyer', 'salaire', 'recevoir', 'abonnement') || a('regler')))) {
     return lireEcheance(l, question, aujourdhui, precisions, { recevoir: doitMe || clientEnAttente, sujetDe, negation: negation && !doitMe && !clientEnAttente });
   }

@@ -125,6 +125,7 @@ describe('a person or trade said as the one paid', () => {
     ['le jardinier 25 mille à payer le 28', 'Jardinier', 'prestataires', 'Jardinier'],
     ["pas encore réglé la nounou 30 000, c'est pour le 31", 'Nounou', 'salaires', 'Nounou'],
     ['je dois payer le chauffeur 50 000 le 30', 'Chauffeur', 'transport', 'Chauffeur'],
+    ['le vigile 75 mille fin du mois', 'Vigile', 'salaires', 'Vigile'],
   ])('« %s » keeps %s as the party, the category of what they do, and a label that is not the category alone', (texte, tiers, categorie, libelle) => {
     expect(dicter(texte)).toEqual(expect.objectContaining({ tiers, categorie, libelle }));
   });
