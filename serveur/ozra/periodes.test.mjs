@@ -274,8 +274,11 @@ describe('a period said that no answer uses', () => {
     ]);
   });
 
-  it('reads a flux named with a span of days as that span, not as an entry to write', () => {
-    expect(demander('ventes du 1er au 10 mars').appels).toEqual([['operations', { du: '2025-03-01', au: '2025-03-10', sens: 'entree', categorie: 'ventes', limite: 1 }]]);
+  it.each([
+    ['ventes du 1er au 10 mars', '2025-03-01', '2025-03-10'],
+    ["mes ventes de la semaine d'il y a deux semaines", '2025-02-24', '2025-03-02'],
+  ])('reads « %s » as its span alone, not as an entry or a name to search', (texte, du, au) => {
+    expect(demander(texte).appels).toEqual([['operations', { du, au, sens: 'entree', categorie: 'ventes', limite: 1 }]]);
   });
 
   it.each(['les ventes du week-end', "combien j'ai dépensé le 28", 'mes depenses de la mi-mars', 'mes dépenses de fin février', 'combien on a depensé ces derniers temps', 'les ventes de noël', 'ma tréso à la mi-avril'])('« %s » is asked about, with no figure', (texte) => {

@@ -79,7 +79,7 @@ chose choses truc trucs genre niveau cote partie quantite nombre situation point
 chaque par fois temps periode assez possible ira premier premiere premiers deuxieme second seconde troisieme quatrieme er eme 1er 2e 3e 4e t1 t2 t3 t4
 defaillant defaillants souffrance exercice honorer honore honores debiteurs debiteur creanciers creancier terme court equilibre
 pris prise prend prennent prendre envoye envoyes envoyee envoyer envoie envoient vire vires viree virer
-semestre semestres semestre-ci trimestre-ci nd nde ere ieme quinzaines suivants suivantes precedent precedente precedents precedentes week-end weekend veille avant-veille effectuer effectue effectues realiser realise faire regler noel lister indiquer indique indiquez preciser connaitre pourriez pouvez voudrais aimerais besoin quelque quelqu
+semestre semestres semestre-ci trimestre-ci nd nde ere ieme quinzaines suivants suivantes precedent precedente precedents precedentes week-end weekend veille avant-veille effectuer effectue effectues realiser realise faire regler noel lister indiquer indique indiquez preciser connaitre pourriez pouvez voudrais aimerais besoin quelque quelqu deux trois quatre cinq six sept huit neuf dix quinze
 `.split(/\s+/).filter(Boolean));
 
 // Words that join two name words: "Rizerie du Bandama", "Distribution Kouassi & Fils".
