@@ -297,7 +297,8 @@ export function lireQuestionPortee(l, question, aujourdhui) {
   const quand = a('quand') || (a('date') && a('prochain', 'prochaine', 'quelle'));
   // « combien me coûte X par mois » is a monthly mean (`periodes.mjs`); « combien coûte le loyer par mois » the due item.
   const meCoute = suite(new Set(['me', 'nous', "m'"]), new Set(['coute', 'coutent', 'cout'])) >= 0;
-  const parMois = (a('combien') || a('cout', 'montant', 'prix')) && (suite(new Set(['par', 'chaque']), 'mois') >= 0 || suite('tous', 'les', 'mois') >= 0 || a('mensuel', 'mensuelle', 'mensuellement')) && !meCoute && !a('depense', 'depenses', 'depenser', 'moyenne');
+  // « la masse salariale par mois »: a short phrase says the question too.
+  const parMois = (a('combien') || a('cout', 'montant', 'prix') || l.jetons.length <= 6) && (suite(new Set(['par', 'chaque']), 'mois') >= 0 || suite('tous', 'les', 'mois') >= 0 || a('mensuel', 'mensuelle', 'mensuellement')) && !meCoute && !a('depense', 'depenses', 'depenser', 'moyenne');
   const motsPret = S('pret', 'prets', 'emprunt', 'emprunts', 'credit', 'traite', 'traites', 'mensualite', 'mensualites');
   const pret = dans(l, motsPret);
   // « la prochaine traite du camion », « le crédit, on paie combien chaque mois »: the loan's next instalment.

@@ -70,6 +70,7 @@ function moisNomme(l, aujourdhui) {
   return { du, au: finDuMois(du), nom: `de ${nomsMois[m - 1]} ${a}` };
 }
 
+const moisEnLettresDe = (am) => (/^\d{4}-\d{2}$/.test(am) ? `${nomsMois[Number(am.slice(5, 7)) - 1]} ${am.slice(0, 4)}` : am);
 const decrire = (x) => `${x.libelle}${x.fournisseur_ou_client && !x.libelle.includes(x.fournisseur_ou_client) ? ` — ${x.fournisseur_ou_client}` : ''}`;
 const ouverte = (x) => x.statut !== 'paye' && x.statut !== 'rejete';
 
@@ -92,6 +93,13 @@ function lirePlusGros(l, aujourdhui) {
   const plus = j.findIndex((t, i) => t.v === 'plus' && (superlatifs.has(j[i + 1]?.v ?? '') || (j[i - 1]?.v === 'le' && j[i + 1]?.v !== 'que' && j[i + 1]?.v !== "qu'")));
   const meilleur = a('meilleur', 'meilleure', 'meilleurs', 'meilleures');
   if (plus < 0 && !meilleur && !a('max', 'maximum', 'record')) return null;
+  // « mon plus gros mois de dépenses »: the spending screen by month; of sales, no tool ranks months.
+  const parPeriode = plus >= 0 && ['mois', 'semaine', 'jour', 'journee', 'trimestre'].includes(j[plus + 2]?.v ?? '');
+  if (parPeriode) {
+    if (j[plus + 2].v !== 'mois' || dans(l, motsVente) || !dans(l, motsSortie)) return null;
+    const periode = periodeFaite(l, aujourdhui);
+    return { intention: 'plus_gros', quoi: 'mois', periode, outils: [['depenses', { du: periode.du, au: periode.au, par: 'mois' }]] };
+  }
   // A ranking no tool gives (« quel produit se vend le plus », « quel jour je vends le plus »).
   const quel = j.findIndex((t) => ['quel', 'quelle', 'quels', 'quelles', 'kel', 'kelle'].includes(t.v));
   if (quel >= 0 && j[quel + 1] && !classements.has(j[quel + 1].v)) return null;
@@ -131,7 +139,8 @@ function lirePlusGros(l, aujourdhui) {
   if (!vente && dans(l, motsFournisseur)) return { intention: 'plus_gros', quoi: 'fournisseur', periode, outils: [['depenses', { du: periode.du, au: periode.au, par: 'fournisseur' }]] };
   // « sur quoi je dépense le plus », « ma plus grosse catégorie de dépenses ».
   const quoi = suite("qu'", 'est-ce', 'qui') >= 0 || suite('ce', 'qui') >= 0 || j[0]?.v === 'qui' || a('quoi', 'koi');
-  if (!vente && (dans(l, motsGroupe) || (quoi && dans(l, motsSortie)) || suite('ou', 'part') >= 0)) return { intention: 'plus_gros', quoi: 'categorie', periode, outils: [['depenses', { du: periode.du, au: periode.au, par: 'categorie' }]] };
+  const genreDit = (lirePortee(l)?.categories ?? []).length > 0;
+  if (!vente && !genreDit && (dans(l, motsGroupe) || (quoi && dans(l, motsSortie)) || suite('ou', 'part') >= 0)) return { intention: 'plus_gros', quoi: 'categorie', periode, outils: [['depenses', { du: periode.du, au: periode.au, par: 'categorie' }]] };
   if (!vente && !dans(l, motsSortie)) return null;
   // The scope said: a kind (« la plus grosse dépense de transport »), a name, an account (« sur wave »).
   const p = lirePortee(l);
@@ -149,7 +158,7 @@ function lirePlusGros(l, aujourdhui) {
 }
 
 const motsCapacite = S('assez', 'peux', 'peut', 'pourrai', 'pourrais', 'pourra', 'pourrons', 'possible', 'moyens', 'suffit', 'suffira', 'suffisant', 'suffisants', 'suffisante', 'suffisantes', 'puis-je', 'capable');
-const verbesPayer = S('payer', 'regler', 'honorer', 'verser', 'rembourser', 'pour', 'paie', 'paye', 'payais', 'regle', 'reglais');
+const verbesPayer = S('payer', 'regler', 'honorer', 'verser', 'rembourser', 'pour', 'paie', 'paye', 'payais', 'regle', 'reglais', 'sortir', 'retirer');
 const nonBills = S('assez', 'argent', 'sous', 'fric', 'moyens', 'tout', 'ca', 'cela');
 
 /** « est-ce que j'ai assez pour payer l'huilerie lundi », « j'aurai assez pour les salaires le 28 ? ». */
@@ -276,6 +285,16 @@ function lireLigneBudget(l) {
 const questionsObjet = S('combien', 'quand', 'date', 'montant', 'prix', 'coute', 'coutent');
 const horsObjet = S('doit', 'doivent', 'dois', 'devons', 'paye', 'payes', 'payer', 'regle', 'regler', 'verse', 'verser', 'recu', 'encaisse', 'depense', 'depenses', 'depenser', 'vendu', 'ventes', 'vente', 'achete', 'rentre', 'reste', 'restent',
   'budget', 'projet', 'chantier', 'solde', 'tresorerie', 'treso', 'gagne', 'gagner', 'rapporte', 'fait', 'total', 'moyenne', 'si', 'ai', 'avons', 'mis', 'mets', 'mettre', 'mois', 'semaine', 'annee', 'jour', 'prochain', 'prochaine', 'dernier', 'derniere');
+/** « combien coûte la facture de l'huilerie »: one bill named by its party, looked for in the schedule first. */
+function lireFactureDe(l, aujourdhui) {
+  // « elle est de combien » already reads the schedule (`portee.mjs`); « coûte » reads the spending.
+  if (!l.a('facture') || l.a('factures', 'paye', 'payee', 'payes', 'regle', 'reglee', 'verse', 'recu', 'depense', 'depenses', 'si', 'assez', 'peux') || !l.a('coute', 'coutent')) return null;
+  if (lirePeriode(l.jetons, aujourdhui) || montantsDe(l.jetons).some((m) => m.entier && m.valeur >= 100) || numeroDeFacture(l)) return null;
+  const p = lirePortee(l);
+  if (!p || p.mots.length === 0 || p.comptes.length > 0) return null;
+  return { intention: 'echeance_objet', outils: [['echeances', { type: 'tous', etat: 'tout', texte: p.mots.join(' ') }]], nom: p.nom || p.mots.join(' '), mots: p.mots };
+}
+
 /** « les sacs d'emballage c'est combien et pour quand », « la réparation du chariot elle coûte combien ». */
 function lireObjet(l, aujourdhui) {
   // What a thing costs now or when it falls due: « c'est combien », « ça coûte », « c'est pour quand ».
@@ -304,7 +323,9 @@ const glossaire = S('veut', 'signifie', 'signification', 'definition', 'definis'
 /** « quel est mon EBE cette année »: a figure the journal does not give; what it gives instead. */
 function lireEbe(l, aujourdhui) {
   const ebe = l.a('ebe') || l.suite('excedent', 'brut') >= 0;
-  if (!ebe || dans(l, glossaire) || l.suite("qu'", 'est-ce') >= 0) return null;
+  if (!ebe) return null;
+  // « l'EBE c'est quoi »: the word explained.
+  if (dans(l, glossaire) || l.suite("qu'", 'est-ce') >= 0) return { intention: 'glossaire', outils: [['glossaire', { terme: 'EBE' }]] };
   const periode = periodeFaite(l, aujourdhui);
   return { intention: 'ebe', periode, outils: [['operations', { du: periode.du, au: periode.au, limite: 1 }]] };
 }
@@ -319,7 +340,7 @@ export const estPlanRecherche = (plan) => Boolean(plan && intentions.has(plan.in
  */
 export function lireRecherche(l, question, aujourdhui, precisions = {}) {
   if (l.jetons.length === 0) return null;
-  return lireEbe(l, aujourdhui) ?? lireGagne(l, question, aujourdhui) ?? lirePlusGros(l, aujourdhui) ?? lirePayerTout(l, aujourdhui) ?? lirePayerEcheance(l, aujourdhui) ?? lireSoldeAVenir(l, aujourdhui, precisions) ?? lireEntreesDe(l, aujourdhui) ?? lireLigneBudget(l) ?? lireDernier(l);
+  return lireEbe(l, aujourdhui) ?? lireGagne(l, question, aujourdhui) ?? lirePlusGros(l, aujourdhui) ?? lirePayerTout(l, aujourdhui) ?? lirePayerEcheance(l, aujourdhui) ?? lireSoldeAVenir(l, aujourdhui, precisions) ?? lireEntreesDe(l, aujourdhui) ?? lireLigneBudget(l) ?? lireDernier(l) ?? lireFactureDe(l, aujourdhui);
 }
 
 /** A question no other reading knows that names something: it is looked for in the schedule. */
@@ -425,6 +446,12 @@ function plusGros(plan, valeur, f, aujourdhui, reponses) {
     const x = items.reduce((m, y) => (y.montant > m.montant ? y : m));
     const retard = x.date_echeance < aujourdhui ? ' (en retard)' : '';
     return { texte: `La plus grosse échéance ${x.type === 'encaissement' ? 'à recevoir' : 'à payer'}${h ? ` ${h.nom}` : ''} : ${decrire(x)}, **${f(x.montant)}**, le ${dateFr(x.date_echeance)}${retard} (sur ${pluriel(items.length, 'échéance')} ouverte${items.length > 1 ? 's' : ''}).` };
+  }
+  if (plan.quoi === 'mois') {
+    const d = valeur('depenses');
+    const g = [...(d?.groupes ?? [])].sort((u, v) => v.montant - u.montant)[0];
+    if (!g) return { texte: `${quand}, aucune dépense n’est enregistrée.` };
+    return { texte: `${quand}, le mois où vous avez le plus dépensé : **${moisEnLettresDe(g.nom)}**, **${f(g.montant)}** (${pluriel(g.nombre, 'dépense')}), sur ${f(d.total)} en tout.` };
   }
   if (plan.quoi === 'categorie' || plan.quoi === 'fournisseur') {
     const d = valeur('depenses');

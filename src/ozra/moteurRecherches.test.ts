@@ -110,6 +110,11 @@ describe('the engine’s look-ups with the pages’ tools', () => {
     ['le solde de wave dans 10 jours', /^Je ne peux pas calculer le plan de trésorerie pour un seul compte \(Wave\)/],
     ['Quel est le coût mensuel du forfait internet ?', /^Sur les 3 derniers mois complets .*« Téléphone et internet » font en moyenne \*\*50\u00a0000 FCFA\*\* par mois/],
     ['les dépenses de mars sont plus faibles qu’en février ?', /^\*\*Oui\.\*\* En mars 2025 .*vos dépenses font \*\*850\u00a0000 FCFA\*\* ; en février 2025 .*\*\*950\u00a0000 FCFA\*\*/],
+    ['c est quoi la plus grosse depense de loyer cette annee', /votre plus grosse sortie de la catégorie « Loyers et charges locatives » est de \*\*250\u00a0000 FCFA\*\*/],
+    ['mon plus gros mois de dépenses cette année', /^Depuis le début de l’année 2025 .*le mois où vous avez le plus dépensé : \*\*février 2025\*\*, \*\*950\u00a0000 FCFA\*\*/],
+    ['combien coûte la facture de l’huilerie', /^Huile — livraison de la quinzaine — Huilerie de Bingerville : \*\*500\u00a0000 FCFA\*\*, à payer le 20\/03\/2025/],
+    ['la masse salariale par mois', /^Salaires de mars — Personnel : \*\*3\u00a0500\u00a0000 FCFA\*\*/],
+    ['l’EBE c’est quoi', /Excédent brut d’exploitation/],
     ['mon meilleur client en fevrier', /^En février 2025 .*celui qui vous a le plus payé : \*\*Clients Wave\*\*, \*\*150\u00a0000 FCFA\*\* \(1 opération\)\.$/],
     ['qui me doit le plus ?', /^Celui qui vous doit le plus : \*\*Distribution Kouassi & Fils\*\*, \*\*1\u00a0200\u00a0000 FCFA\*\* à recevoir/],
     // A due item named by its object, its number or its party: what is asked first.
