@@ -43,8 +43,18 @@ describe('SMS forms and verbs of movement', () => {
     ['ske jai encaissé hier', 'revenu'],
     ['combien sa a bougé sur wave ce mois', 'operations'],
     ['mes factures a payé encore', 'a_payer'],
+    ['cbien jai depensé ce mois', 'depenses'],
   ])('« %s » is a question (%s), no dictation', (texte, intention) => {
     expect(/** @type {any} */ (comprendre(texte, aujourdhui))?.intention).toBe(intention);
+  });
+
+  it.each([
+    ['combien jai vendu la semaine ki est passé', '2026-12-07'],
+    ['combien jai vendu la semaine passé', '2026-12-07'],
+    ['le mois qui est passé jai vendu combien', '2026-11-01'],
+    ['mes depenses du mois qui vient de passer', '2026-11-01'],
+  ])('« %s » is the period past (from %s)', (texte, du) => {
+    expect(/** @type {any} */ (comprendre(texte, aujourdhui))?.periode?.du).toBe(du);
   });
 
   it('reads « la cie » as the electricity bills, not a name to search', () => {

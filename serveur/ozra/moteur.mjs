@@ -73,6 +73,7 @@ const raccourcis = {
   elec: ['electricite'], electricité: ['electricite'], mn: ['mon'], mes: ['mes'], ta: ['ta'], vs: ['vous'], ns: ['nous'], kan: ['quand'], qd: ['quand'], qand: ['quand'],
   derneir: ['dernier'], dernir: ['dernier'], dernié: ['dernier'], derniè: ['derniere'], prochin: ['prochain'], prochaim: ['prochain'], trimestr: ['trimestre'], semestr: ['semestre'],
   bouge: ['mouvements'], bougé: ['mouvements'], bouger: ['mouvements'], bougent: ['mouvements'],
+  cbien: ['combien'], cmbien: ['combien'], combie: ['combien'], cbi1: ['combien'], ki: ['qui'],
   ske: ['ce', 'que'], sk: ['ce', 'que'], skon: ['ce', "qu'", 'on'], skil: ['ce', "qu'", 'il'],
   debourse: ['depense'], deboursé: ['depense'], debourser: ['depenser'], ramasse: ['encaisse'], ramassé: ['encaisse'], ramasser: ['encaisser'],
   dla: ['de', 'la'], dentrees: ["d'", 'entrees'], dentree: ["d'", 'entree'], dargent: ["d'", 'argent'], dachats: ["d'", 'achats'], dimpots: ["d'", 'impots'], lhotel: ["l'", 'hotel'], lhuilerie: ["l'", 'huilerie'], dhuilerie: ["d'", 'huilerie'], lentrepot: ["l'", 'entrepot'],
@@ -149,6 +150,16 @@ export function lireTexte(question) {
       continue;
     }
     jetons.push(t);
+  }
+  // « la semaine qui est passée », « le mois qui vient de passer »: the period said as « la semaine passée ».
+  for (let i = 1; i + 2 < jetons.length; i++) {
+    if (!['semaine', 'mois', 'annee', 'trimestre', 'semestre', 'week-end'].includes(jetons[i - 1].v) || jetons[i].v !== 'qui') continue;
+    if (['est', 'a'].includes(jetons[i + 1].v) && ['passe', 'passee', 'ecoule', 'ecoulee'].includes(jetons[i + 2].v)) jetons.splice(i, 2);
+    else if (jetons[i + 1].v === 'vient' && jetons[i + 2].v === 'de' && jetons[i + 3]?.v === 'passer') jetons.splice(i, 4, { ...jetons[i + 3], v: 'passe' });
+  }
+  // « la semaine passé »: the agreement left out.
+  for (let i = 1; i < jetons.length; i++) {
+    if (jetons[i].v === 'passe' && ['semaine', 'annee', 'quinzaine'].includes(jetons[i - 1].v)) jetons[i] = { ...jetons[i], v: 'passee' };
   }
   // « mes factures a payé », « le reste a payé »: after a noun of what is owed, « a payé » is « à payer ».
   for (let i = 2; i < jetons.length; i++) {
