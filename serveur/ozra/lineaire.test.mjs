@@ -16,6 +16,8 @@ import { objetDit, partieDite } from './libelle.mjs';
 import { lireQuestionFaite } from './faits.mjs';
 import { sansVentesDit } from './hypotheses.mjs';
 import { partenaireCite } from './parties.mjs';
+import { lireReglementDit } from './reglements.mjs';
+import { personneDite } from './dictee.mjs';
 
 const aujourdhui = '2025-03-12';
 const lecteurs = {
@@ -38,6 +40,8 @@ const lecteurs = {
   lireQuestionFaite: (t) => lireQuestionFaite(lireTexte(t), `${t} ?`, aujourdhui),
   sansVentesDit: (t) => sansVentesDit(lireTexte(`si ${t}`)),
   partenaireCite: (t) => partenaireCite(t, [{ nom: 'Sucrerie de la Comoé' }, { nom: 'Rizerie du Bandama' }]),
+  lireReglementDit: (t) => lireReglementDit(lireTexte(`réglé ${t}`), `réglé ${t}`, aujourdhui, true),
+  personneDite: (t) => personneDite(lireTexte(t)),
 };
 
 const motifs = [

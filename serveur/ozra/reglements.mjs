@@ -58,7 +58,8 @@ export function lireReglementDit(l, question, aujourdhui, sansMontant, precision
   const types = [...new Set(comptesCites(j).map((c) => c.type))];
   return {
     intention: 'reglement_dit',
-    outils: [['comptes', {}], ['echeances', { type: 'tous', etat: 'a_payer' }]],
+    // A number said is searched for, so that a schedule of many open items still holds it.
+    outils: [['comptes', {}], ['echeances', facture ? { type: 'tous', etat: 'a_payer', texte: facture.chiffres } : { type: 'tous', etat: 'a_payer' }]],
     facture, mots, noms, sens, date: temps.date ?? aujourdhui,
     types: types.length === 0 && l.a('virement', 'cheque', 'bancaire') ? ['banque'] : types,
     compte: precisions.compte ?? null,
