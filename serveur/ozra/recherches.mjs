@@ -78,6 +78,7 @@ const ouverte = (x) => x.statut !== 'paye' && x.statut !== 'rejete';
 // Readers
 
 const superlatifs = S('gros', 'grosse', 'grosses', 'grand', 'grande', 'grandes', 'grands', 'important', 'importante', 'importants', 'importantes', 'eleve', 'elevee', 'cher', 'chere', 'lourd', 'lourde');
+const petits = S('petit', 'petite', 'petits', 'petites', 'faible', 'faibles', 'bas', 'basse', 'basses');
 const motsVente = S('vente', 'ventes', 'vendu', 'vendus', 'vend', 'vends', 'vendre', 'recette', 'recettes', 'encaissement', 'encaissements', 'entree', 'entrees', 'rentree', 'rentrees', 'rentre', 'recu', 'encaisse', 'paiement_recu');
 const motsSortie = S('charge', 'charges', 'sortie', 'sorties', 'depense', 'depenses', 'depenser', 'depensons', 'achat', 'achats', 'achete', 'paiement', 'paiements', 'decaissement', 'decaissements', 'paye', 'paie', 'payes', 'coute', 'coutent', 'claque');
 const classements = S('client', 'clients', 'cliente', 'fournisseur', 'fournisseurs', 'poste', 'postes', 'categorie', 'categories', 'nature', 'rubrique', 'facture', 'factures', 'echeance', 'depense', 'depenses', 'sortie', 'sorties', 'vente', 'ventes', 'entree', 'entrees', 'paiement', 'paiements', 'achat', 'achats', 'est', 'a', 'ete', 'etait', 'montant', 'prestataire', 'dette', 'dettes', 'recette', 'recettes', 'encaissement', 'decaissement');
@@ -90,7 +91,10 @@ const motsAPayer = S('dois', 'doit', 'devons', 'payer', 'regler', 'reste', 'rest
 function lirePlusGros(l, aujourdhui) {
   const { a, suite } = l;
   const j = l.jetons;
-  const plus = j.findIndex((t, i) => t.v === 'plus' && (superlatifs.has(j[i + 1]?.v ?? '') || (j[i - 1]?.v === 'le' && j[i + 1]?.v !== 'que' && j[i + 1]?.v !== "qu'")));
+  const plus = j.findIndex((t, i) => t.v === 'plus' && (superlatifs.has(j[i + 1]?.v ?? '') || petits.has(j[i + 1]?.v ?? '') || (j[i - 1]?.v === 'le' && j[i + 1]?.v !== 'que' && j[i + 1]?.v !== "qu'")));
+  // « ma plus petite vente »: the smallest one. « plus faibles qu'en novembre » compares two periods.
+  const min = plus >= 0 && petits.has(j[plus + 1]?.v ?? '');
+  if (plus >= 0 && ['que', "qu'"].includes(j[plus + 2]?.v ?? '')) return null;
   const meilleur = a('meilleur', 'meilleure', 'meilleurs', 'meilleures');
   if (plus < 0 && !meilleur && !a('max', 'maximum', 'record')) return null;
   // « mon plus gros mois de dépenses »: the spending screen by month; of sales, no tool ranks months.
@@ -154,7 +158,8 @@ function lirePlusGros(l, aujourdhui) {
   const comptes = p?.comptes ?? [];
   const nom = ventes ? 'vente' : vente ? 'entrée' : 'sortie';
   const outils = comptes.length > 0 ? [['situation', {}]] : [['operations', entree]];
-  return { intention: 'plus_gros', quoi: 'operation', nom, periode, entree, comptes, outils };
+  if (min) entree.limite = 100;
+  return { intention: 'plus_gros', quoi: 'operation', nom, periode, entree, comptes, outils, min };
 }
 
 const motsCapacite = S('assez', 'peux', 'peut', 'pourrai', 'pourrais', 'pourra', 'pourrons', 'possible', 'moyens', 'suffit', 'suffira', 'suffisant', 'suffisants', 'suffisante', 'suffisantes', 'puis-je', 'capable');
@@ -471,12 +476,15 @@ function plusGros(plan, valeur, f, aujourdhui, reponses) {
     }
     const lus = appels.map(([, e]) => reponses.find((r) => r.nom === 'operations' && JSON.stringify(r.entree) === JSON.stringify(e))?.valeur);
     if (lus.some((x) => !x)) return { appels };
-    const x = lus.flatMap((o) => o.operations ?? []).filter((y) => !y.virement && y.categorie !== 'virement').sort((u, v) => v.montant - u.montant)[0];
+    const tries = lus.flatMap((o) => o.operations ?? []).filter((y) => !y.virement && y.categorie !== 'virement').sort((u, v) => v.montant - u.montant);
+    // The smallest needs every operation listed: with more than a hundred, a shorter period is asked.
+    if (plan.min && lus.some((o) => o.tronque)) return { texte: `${quand}, il y a trop d’opérations pour trouver la plus petite ${plan.nom} : dites-moi une période plus courte (« cette semaine », « hier »…).` };
+    const x = plan.min ? tries[tries.length - 1] : tries[0];
     const portee = [plan.entree.categorie && plan.entree.categorie !== 'ventes' ? `de la catégorie « ${libelleCategorie(plan.entree.categorie)} »` : '', plan.entree.texte ? `pour « ${plan.entree.texte} »` : '', plan.comptes.length > 0 ? `sur ${[...new Set(lus.flatMap((o) => (o.operations ?? []).map((y) => y.compte)))].join(' et ') || 'ce compte'}` : ''].filter(Boolean).join(' ');
     const de = portee ? ` ${portee}` : '';
     if (!x) return { texte: `${quand}, aucune ${plan.nom}${de} n’est enregistrée.` };
     const tiers = x.tiers && !x.libelle.includes(x.tiers) ? ` — ${x.tiers}` : '';
-    return { texte: `${quand}, votre plus grosse ${plan.nom}${de} est de **${f(x.montant)}** : ${x.libelle}${tiers}, le ${dateFr(x.date)}, sur ${x.compte}.` };
+    return { texte: `${quand}, votre plus ${plan.min ? 'petite' : 'grosse'} ${plan.nom}${de} est de **${f(x.montant)}** : ${x.libelle}${tiers}, le ${dateFr(x.date)}, sur ${x.compte}.` };
   }
   const o = valeur('operations');
   if (plan.quoi === 'client') {

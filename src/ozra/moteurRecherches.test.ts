@@ -115,6 +115,7 @@ describe('the engine’s look-ups with the pages’ tools', () => {
     ['combien coûte la facture de l’huilerie', /^Huile — livraison de la quinzaine — Huilerie de Bingerville : \*\*500\u00a0000 FCFA\*\*, à payer le 20\/03\/2025/],
     ['la masse salariale par mois', /^Salaires de mars — Personnel : \*\*3\u00a0500\u00a0000 FCFA\*\*/],
     ['l’EBE c’est quoi', /Excédent brut d’exploitation/],
+    ['ma plus petite vente de fevrier', /^En février 2025 .*votre plus petite vente est de \*\*150\u00a0000 FCFA\*\*/],
     ['mon meilleur client en fevrier', /^En février 2025 .*celui qui vous a le plus payé : \*\*Clients Wave\*\*, \*\*150\u00a0000 FCFA\*\* \(1 opération\)\.$/],
     ['qui me doit le plus ?', /^Celui qui vous doit le plus : \*\*Distribution Kouassi & Fils\*\*, \*\*1\u00a0200\u00a0000 FCFA\*\* à recevoir/],
     // A due item named by its object, its number or its party: what is asked first.
