@@ -3,7 +3,7 @@
 // item is found by its number or by a word of its party or label, and paid for what is still open; the
 // account said is the one the card is on; several items named are asked about. One walk over the tokens.
 import { numeroDeFacture } from './periodes.mjs';
-import { comptesCites, decouper, lireDate, simplifier } from './francais.mjs';
+import { comptesCites, decouper, lireDate, moisParMot, simplifier } from './francais.mjs';
 
 const S = (...mots) => new Set(mots);
 const participes = S('paye', 'payee', 'payees', 'payes', 'regle', 'reglee', 'reglees', 'regles', 'solde', 'soldee', 'soldees', 'verse', 'vire', 'encaisse', 'encaissee', 'recu', 'recue');
@@ -12,7 +12,9 @@ const auxiliaires = S('a', 'ont', 'ai', 'avons', 'avez');
 const estParticipe = (j, i) => participes.has(j[i].v) && (!j[i].v.startsWith('solde') || [...auxiliaires, 'est', 'ete', 'sont'].includes(j[i - 1]?.v));
 const sujetsMoi = S("j'", 'je', 'on', 'nous');
 // Words that make a question, a promise or a negation of the text: no payment done.
-const nonFaits = S('combien', 'quand', 'quel', 'quelle', 'quels', 'quelles', 'est-ce', 'pas', 'jamais', 'dois', 'doit', 'doivent', 'va', 'vais', 'vont', 'faut', 'payer', 'regler', 'encaisser', 'recevoir', 'si', 'demain', 'prochain', 'prochaine', 'depenses', 'operations', 'recettes', 'ventes', 'liste', 'total', 'toutes', 'tous', 'que', "qu'", 'argent');
+const nonFaits = S('combien', 'quand', 'quel', 'quelle', 'quels', 'quelles', 'est-ce', 'pas', 'jamais', 'dois', 'doit', 'doivent', 'va', 'vais', 'vont', 'faut', 'payer', 'regler', 'encaisser', 'recevoir', 'si', 'demain', 'prochain', 'prochaine', 'depenses', 'operations', 'recettes', 'ventes', 'liste', 'total', 'toutes', 'tous', 'que', "qu'", 'argent',
+  // Part of an item paid: its amount is not the open one.
+  'partie', 'moitie', 'acompte', 'avance', 'partiel', 'partiellement', 'tranche', 'morceau');
 // Words of the text that name no item.
 const vides = S('facture', 'factures', 'echeance', 'echeances', 'paiement', 'reglement', 'compte', 'comptes', 'bancaire', 'banque', 'virement', 'especes', 'espece', 'cash', 'cheque', 'carte', 'wave', 'orange', 'money', 'caisse', 'moov', 'courant', 'aujourd', 'hier', 'matin', 'soir', 'deja', 'bien', 'enfin', 'toute', 'tout', 'entier', 'entiere', 'totalite', 'client', 'cliente', 'fournisseur', 'cette', 'celle', 'leur', 'notre', 'votre', 'avec', 'pour', 'dans', 'chez', 'semaine', 'mois', 'annee', 'jour', 'jours', ...participes);
 
@@ -60,6 +62,8 @@ export function lireReglementDit(l, question, aujourdhui, sansMontant, precision
     intention: 'reglement_dit',
     // A number said is searched for, so that a schedule of many open items still holds it.
     outils: [['comptes', {}], ['echeances', facture ? { type: 'tous', etat: 'a_payer', texte: facture.chiffres } : { type: 'tous', etat: 'a_payer' }]],
+    // « le loyer de février »: the item of the month said.
+    mois: j.find((t) => t.v in moisParMot)?.v ?? null,
     facture, mots, noms, sens, date: temps.date ?? aujourdhui,
     types: types.length === 0 && l.a('virement', 'cheque', 'bancaire') ? ['banque'] : types,
     compte: precisions.compte ?? null,
@@ -90,6 +94,11 @@ export function poursuivreReglement(plan, reponses, fmt) {
       return plan.mots.some((m) => siens.some((s) => pareils(m, s)));
     });
     if (memes.length === 0) return null;
+  }
+  // The month said is the one its label names (« Salaires de décembre »), else the one it falls due in.
+  if (plan.mois) {
+    const nomme = memes.filter((x) => decouper(simplifier(x.libelle)).some((t) => t.v === plan.mois));
+    memes = nomme.length > 0 ? nomme : memes.filter((x) => Number(x.date_echeance.slice(5, 7)) === moisParMot[plan.mois]);
   }
   if (plan.sens) memes = memes.filter((x) => (x.type === 'encaissement') === (plan.sens === 'entree'));
   if (memes.length === 0) return { texte: 'Est-ce de l’argent reçu ou de l’argent payé ? Dites-moi aussi le montant, je préparerai l’opération.' };

@@ -46,6 +46,7 @@ describe('the payment of a named item said without an amount', () => {
     ['on a reglé la huilerie par virement bancaire', 'h1', 'b', 5_600_000],
     ["j'ai réglé la facture de l'huilerie en cash", 'h1', 'k', 5_600_000],
     ['kouassi a payé sa facture sur wave', 'k1', 'w', 6_800_000],
+    ['les cantines ont payé la facture de décembre par banque', 'c2', 'b', 2_100_000],
   ])('« %s » is the payment of that item for its open amount, on the account said', (texte, echeance, compte, montant) => {
     expect(derouler(texte).carte).toEqual(['proposer_paiement', { echeance_id: echeance, compte_id: compte, date: aujourdhui, montant }]);
   });
@@ -56,6 +57,7 @@ describe('the payment of a named item said without an amount', () => {
     ['réglé le garage diomandé par wave', /attend encore sa validation/],
     ['la F-0431 est payée', /^Sur quel compte : Compte courant, Caisse du magasin, Wave Business \?$/],
     ["j'ai payé le gardien en cash", /^Quel est le montant, en francs \?$/],
+    ["j'ai payé une partie de la facture de l'huilerie en cash", /^Quel est le montant, en francs \?$/],
   ])('« %s » proposes no card and says why', (texte, attendu) => {
     const r = derouler(texte);
     expect(r.carte).toBeUndefined();
