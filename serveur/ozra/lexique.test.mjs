@@ -53,6 +53,7 @@ describe('SMS forms and verbs of movement', () => {
     ['combien jai vendu la semaine passé', '2026-12-07'],
     ['le mois qui est passé jai vendu combien', '2026-11-01'],
     ['mes depenses du mois qui vient de passer', '2026-11-01'],
+    ['combien jai vendu ya deux jours', '2026-12-15'],
   ])('« %s » is the period past (from %s)', (texte, du) => {
     expect(/** @type {any} */ (comprendre(texte, aujourdhui))?.periode?.du).toBe(du);
   });

@@ -118,6 +118,11 @@ export function lireTexte(question) {
       const mot = motCorrige(t.v, motsConnus());
       if (mot) t = { ...t, v: mot };
     }
+    // « ya deux jours », « ia 3 semaines »: « il y a » before a span.
+    if (t.type === 'mot' && ['ya', "y'a", 'ia', 'iya', 'ilya'].includes(t.v) && (bruts[i + 1]?.type === 'nombre' || ['un', 'une', 'deux', 'trois', 'quatre', 'cinq', 'six', 'sept', 'huit', 'dix', 'quinze', 'quelques'].includes(bruts[i + 1]?.v)) && ['jour', 'jours', 'semaine', 'semaines', 'mois', 'an', 'ans'].includes(bruts[i + 2]?.v)) {
+      jetons.push({ ...t, v: 'il' }, { ...t, v: 'y' }, { ...t, v: 'a' });
+      continue;
+    }
     // « jarrive », « jencaisse »: « j' » glued to a word the readers know.
     if (t.type === 'mot' && /^j[aeiouyh]/.test(t.v) && t.v.length >= 5 && !motsConnus().has(t.v) && motsConnus().has(t.v.slice(1))) {
       jetons.push({ ...t, v: "j'" }, { ...t, v: t.v.slice(1) });
@@ -1256,7 +1261,8 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
       // Also when a payee is said in lower case ("je dois 5 600 000 à l'huilerie").
       const lt = lireTexte(question);
       const aQuelquun = lt.jetons.some((t, i) => ['a', 'au', 'aux', 'chez'].includes(t.v) && (['la', 'le', "l'", 'mon', 'ma', 'mes'].includes(lt.jetons[i + 1]?.v) ? lt.jetons[i + 2] : lt.jetons[i + 1])?.type === 'mot' && !['payer', 'regler', 'verser', 'recevoir', 'encaisser', 'partir', 'compter', 'rembourser', 'fin', 'chaque'].includes((['la', 'le', "l'", 'mon', 'ma', 'mes'].includes(lt.jetons[i + 1]?.v) ? lt.jetons[i + 2] : lt.jetons[i + 1])?.v));
-      if (entree.tiers || aQuelquun) return { intention: 'echeance', outils: [['echeances', { type: entree.type, etat: 'a_payer' }]], dictee, entree };
+      // The partners' names come with the accounts: a party said is written as the company knows it.
+      if (entree.tiers || aQuelquun) return { intention: 'echeance', outils: [['echeances', { type: entree.type, etat: 'a_payer' }], ['comptes', {}]], dictee, entree };
       return { intention: 'echeance', outils: [['proposer_echeance', entree]], dictee, entree };
     }
     // The accounts alone (no balance: no operation read), to name the one the card is on.
@@ -2140,8 +2146,14 @@ export function tourMoteur(messages, contexte = {}) {
     if (erreurs.length > 0) return texte(`Je n'ai pas pu préparer cette ${plan.intention === 'echeance' ? 'échéance' : plan.intention === 'virement' ? 'opération de virement' : 'opération'} : ${erreurs[0]}`);
     return texte('Voici ma proposition : vérifiez-la, puis validez-la ou refusez-la.');
   }
-  if (plan.intention === 'echeance' && usages.size > 0 && [...usages.values()].every((n) => n === 'echeances')) {
-    const e = plan.entree;
+  if (plan.intention === 'echeance' && usages.size > 0 && [...usages.values()].every((n) => n === 'echeances' || n === 'comptes')) {
+    const e = { ...plan.entree };
+    const connu = e.tiers ? partenaireDuNom(e.tiers, resultats.comptes?.partenaires ?? []) : null;
+    if (connu && connu.nom !== e.tiers) {
+      if (typeof e.libelle === 'string') e.libelle = e.libelle.replace(e.tiers, connu.nom);
+      e.tiers = connu.nom;
+      if (e.categorie === 'a_classer' && connu.categorie) e.categorie = connu.categorie;
+    }
     const nom = simplifier(e.tiers ?? '');
     const memes = (resultats.echeances?.echeances ?? []).filter(
       // "Cantines de Cocody" is "Cantines scolaires de Cocody": every word of four letters or more of the name;

@@ -68,7 +68,7 @@ describe('the card of a dictation', () => {
     for (let i = 0; i < 4; i++) {
       const r = /** @type {any} */ (tourMoteur(messages, { aujourdhui, devise: 'XOF' }));
       const appels = r.content.filter((b) => b.type === 'tool_use');
-      const carte = appels.find((b) => b.name === 'proposer_operation');
+      const carte = appels.find((b) => b.name === 'proposer_operation' || b.name === 'proposer_echeance');
       if (carte || r.stop_reason !== 'tool_use') return carte?.input ?? null;
       messages.push({ role: 'assistant', content: r.content });
       const valeurs = { comptes: { comptes, partenaires }, echeances: { echeances: [] } };
@@ -89,6 +89,15 @@ describe('the card of a dictation', () => {
     ['150 000 au menuisier Kouadio pour les étagères, cash', 'Menuisier Kouadio', null],
     ['la boulangerie du quartier payée 18 000 en espèces', 'Boulangerie du quartier', 'Boulangerie du quartier'],
   ])('« %s » carries %s', (texte, tiers, libelle) => {
+    const c = carte(texte);
+    expect(c?.tiers).toBe(tiers);
+    if (libelle) expect(c.libelle).toBe(libelle);
+  });
+
+  it.each([
+    ['la superette le bon prix va me payer 150 000 vendredi', 'Supérette Le Bon Prix', 'Paiement de Supérette Le Bon Prix'],
+    ['je dois payer 200 000 à Koné Transport le 30', 'Koné Transport', null],
+  ])('the due item « %s » carries %s', (texte, tiers, libelle) => {
     const c = carte(texte);
     expect(c?.tiers).toBe(tiers);
     if (libelle) expect(c.libelle).toBe(libelle);
