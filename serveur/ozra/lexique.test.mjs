@@ -44,6 +44,7 @@ describe('SMS forms and verbs of movement', () => {
     ['combien sa a bougé sur wave ce mois', 'operations'],
     ['mes factures a payé encore', 'a_payer'],
     ['cbien jai depensé ce mois', 'depenses'],
+    ['les factures non payées des clients', 'a_recevoir'],
   ])('« %s » is a question (%s), no dictation', (texte, intention) => {
     expect(/** @type {any} */ (comprendre(texte, aujourdhui))?.intention).toBe(intention);
   });

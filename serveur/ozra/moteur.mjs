@@ -1613,7 +1613,9 @@ function comprendreQuestion(question, aujourdhui, precisions = {}) {
   if (faite) return faite;
   // « Kouassi a réglé la facture F-0431 sur la banque », « j'ai réglé la facture du garage en cash »: the
   // payment of a named item for what is open on it (`reglements.mjs`).
-  if (!reponduAvant || Object.keys(precisions).every((k) => k === 'compte' || k === 'portee')) {
+  // « les factures non payées des clients » says nothing was paid: a question, no payment card.
+  const nonPaye = l.a('non', 'pas', 'impaye', 'impayes', 'impayee', 'impayees');
+  if ((!reponduAvant || Object.keys(precisions).every((k) => k === 'compte' || k === 'portee')) && !nonPaye) {
     const regle = lireReglementDit(l, question, aujourdhui, reglementSansMontant(l, question, aujourdhui, precisions), precisions);
     if (regle) return regle;
   }
