@@ -2,7 +2,7 @@
 // Doubts of the built-in engine: a word nothing read is searched or asked about, never dropped under a
 // broad total; a question the routing cannot settle is asked back, and the short reply continues it.
 import { describe, expect, it } from 'vitest';
-import { tourMoteur } from './moteur.mjs';
+import { deroulerAvec } from './essais/derouler.mjs';
 
 const aujourdhui = '2025-03-12';
 const contexte = { aujourdhui, devise: 'XOF' };
@@ -42,23 +42,7 @@ const outils = {
   },
 };
 
-/** Runs the engine from the given history, answering every tool; the final text and the tools called. */
-function derouler(messages) {
-  const appels = [];
-  for (let i = 0; i < 6; i++) {
-    const r = tourMoteur(messages, contexte);
-    messages.push({ role: 'assistant', content: r.content });
-    if (r.stop_reason !== 'tool_use') return { texte: r.content.map((b) => b.text ?? '').join(''), appels, messages };
-    messages.push({
-      role: 'user',
-      content: r.content.filter((b) => b.type === 'tool_use').map((b) => {
-        appels.push([b.name, b.input]);
-        return { type: 'tool_result', tool_use_id: b.id, content: JSON.stringify(outils[b.name](b.input)) };
-      }),
-    });
-  }
-  throw new Error('trop de tours');
-}
+const derouler = deroulerAvec(outils, contexte);
 
 describe('a word nothing read', () => {
   it.each([

@@ -252,6 +252,21 @@ const comptesParMot = {
   banque: 'banque', bancaire: 'banque', cheque: 'banque', bank: 'banque', bq: 'banque',
 };
 
+/**
+ * The accounts among `tous` an entry names: those whose name was said (`compte`, as written), else
+ * those of the kinds it says; with no account said, those of the kinds read elsewhere (`types`), else all.
+ */
+export function comptesDits(tous, compte, types = []) {
+  if (compte) {
+    const dit = simplifier(compte);
+    const parNom = tous.filter((c) => dit.includes(simplifier(c.nom)) || simplifier(c.nom).includes(dit));
+    if (parNom.length > 0) return parNom;
+    const cites = comptesCites(decouper(dit)).map((c) => c.type);
+    return tous.filter((c) => cites.includes(c.type));
+  }
+  return types.length > 0 ? tous.filter((c) => types.includes(c.type)) : tous;
+}
+
 /** The accounts a text names, in order: {type, i} with i the token index. "orange money" is one mention. */
 export function comptesCites(jetons) {
   const cites = [];

@@ -6,7 +6,7 @@
 // number of times.
 
 import { reglesDesPages } from '../partage.mjs';
-import { comptesCites, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, nomsMois, simplifier } from './francais.mjs';
+import { comptesCites, comptesDits, decaler, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, nomsMois, simplifier } from './francais.mjs';
 import { lirePortee, nommePar } from './portee.mjs';
 
 const { categoriesTresorerie, formaterMontant, formaterDate, joursEntre } = await reglesDesPages();
@@ -534,13 +534,7 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
     if (x.statut === 'paye') return { texte: `${qui} (${f(x.montant)}) est déjà réglée : je n’enregistre rien de plus.` };
     if ((x.type === 'encaissement') !== (plan.sens === 'entree') || (x.statut !== 'valide')) return { texte: `${qui} (${f(x.montant)}) est ${x.type === 'encaissement' ? 'une facture à recevoir' : 'une facture à payer'}${x.statut !== 'valide' ? ' qui n’est pas encore validée' : ''} : dites-moi le montant et le sens de l’opération, je la préparerai.` };
     const tous = ((valeur('comptes') ?? valeur('situation'))?.comptes ?? []).filter((c) => c.type !== 'associe');
-    let comptes = tous;
-    if (plan.compte) {
-      const dit = simplifier(plan.compte);
-      const types = comptesCites(decouper(dit)).map((c) => c.type);
-      const parNom = tous.filter((c) => dit.includes(simplifier(c.nom)) || simplifier(c.nom).includes(dit));
-      comptes = parNom.length > 0 ? parNom : tous.filter((c) => types.includes(c.type));
-    } else if (plan.types.length > 0) comptes = tous.filter((c) => plan.types.includes(c.type));
+    const comptes = comptesDits(tous, plan.compte, plan.types);
     if (comptes.length !== 1) return { texte: `Sur quel compte : ${tous.map((c) => c.nom).join(', ')} ?` };
     return { appels: [['proposer_paiement', { echeance_id: x.id, compte_id: comptes[0].id, date: plan.date, montant: x.montant }]] };
   }

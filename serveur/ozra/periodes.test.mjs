@@ -4,7 +4,7 @@
 // answer can use asked about instead of answered with another span.
 import { describe, expect, it } from 'vitest';
 import { decouper, lirePeriode, simplifier } from './francais.mjs';
-import { tourMoteur } from './moteur.mjs';
+import { deroulerAvec } from './essais/derouler.mjs';
 
 const aujourdhui = '2025-03-12'; // a Wednesday
 const contexte = { aujourdhui, devise: 'XOF' };
@@ -39,22 +39,11 @@ const outils = {
   }),
 };
 
-/** Runs the engine from the given history, answering every tool; the final text and the tools called. */
+const deroulerBrut = deroulerAvec(outils, contexte);
+/** The same, with the answer's narrow and no-break spaces read as plain ones. */
 function derouler(messages) {
-  const appels = [];
-  for (let i = 0; i < 6; i++) {
-    const r = tourMoteur(messages, contexte);
-    messages.push({ role: 'assistant', content: r.content });
-    if (r.stop_reason !== 'tool_use') return { texte: r.content.map((b) => b.text ?? '').join('').replace(/[\u00a0\u202f]/g, ' '), appels, messages };
-    messages.push({
-      role: 'user',
-      content: r.content.filter((b) => b.type === 'tool_use').map((b) => {
-        appels.push([b.name, b.input]);
-        return { type: 'tool_result', tool_use_id: b.id, content: JSON.stringify(outils[b.name](b.input)) };
-      }),
-    });
-  }
-  throw new Error('trop de tours');
+  const r = deroulerBrut(messages);
+  return { ...r, texte: r.texte.replace(/[\u00a0\u202f]/g, ' ') };
 }
 const demander = (texte) => derouler([question(texte)]);
 

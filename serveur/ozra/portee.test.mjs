@@ -2,8 +2,9 @@
 // The scope a question names, and answers that keep to it: the scoped figure, or a plain « nothing
 // found » / a question back, never the company's whole total in its place.
 import { describe, expect, it } from 'vitest';
-import { lireTexte, tourMoteur } from './moteur.mjs';
+import { lireTexte } from './moteur.mjs';
 import { lirePortee } from './portee.mjs';
+import { deroulerAvec } from './essais/derouler.mjs';
 
 const aujourdhui = '2025-03-12';
 const contexte = { aujourdhui, devise: 'XOF' };
@@ -36,23 +37,7 @@ const outils = {
   echeances: (e) => ({ echeances: [{ id: 'e', type: 'encaissement', libelle: 'Facture F-12', fournisseur_ou_client: 'Hôtel Lagune Bleue', montant: 800_000, date_echeance: '2025-03-20', statut: 'valide', categorie: 'ventes' }].filter((x) => (e.type === 'tous' || x.type === e.type) && contient(`${x.libelle} ${x.fournisseur_ou_client}`, e.texte)) }),
 };
 
-/** Runs the engine from the given history, answering every tool; the final text and the tools called. */
-function derouler(messages) {
-  const appels = [];
-  for (let i = 0; i < 6; i++) {
-    const r = tourMoteur(messages, contexte);
-    messages.push({ role: 'assistant', content: r.content });
-    if (r.stop_reason !== 'tool_use') return { texte: r.content.map((b) => b.text ?? '').join(''), appels, messages };
-    messages.push({
-      role: 'user',
-      content: r.content.filter((b) => b.type === 'tool_use').map((b) => {
-        appels.push([b.name, b.input]);
-        return { type: 'tool_result', tool_use_id: b.id, content: JSON.stringify(outils[b.name](b.input)) };
-      }),
-    });
-  }
-  throw new Error('trop de tours');
-}
+const derouler = deroulerAvec(outils, contexte);
 
 describe('the scope a question names', () => {
   it.each([

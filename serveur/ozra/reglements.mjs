@@ -3,7 +3,7 @@
 // item is found by its number or by a word of its party or label, and paid for what is still open; the
 // account said is the one the card is on; several items named are asked about. One walk over the tokens.
 import { numeroDeFacture } from './periodes.mjs';
-import { comptesCites, decouper, lireDate, moisParMot, simplifier } from './francais.mjs';
+import { comptesCites, comptesDits, decouper, lireDate, moisParMot, simplifier } from './francais.mjs';
 
 const S = (...mots) => new Set(mots);
 const participes = S('paye', 'payee', 'payees', 'payes', 'regle', 'reglee', 'reglees', 'regles', 'solde', 'soldee', 'soldees', 'verse', 'vire', 'encaisse', 'encaissee', 'recu', 'recue');
@@ -112,13 +112,7 @@ export function poursuivreReglement(plan, reponses, fmt) {
   if (etranger) return { texte: `${plan.facture.ecrit} est la facture de ${x.fournisseur_ou_client} (${x.libelle}, ${fmt(x.montant)}), pas de « ${etranger} » : est-ce bien elle ? Redites-moi ce paiement avec le bon numéro ou le bon nom.` };
   if (x.statut !== 'valide') return { texte: `${decrire(x)} est dans l’échéancier mais attend encore sa validation. Faites-la valider, puis redites-moi ce paiement : je le rattacherai à cette échéance.` };
   const tous = ((valeur('comptes') ?? valeur('situation'))?.comptes ?? []).filter((c) => c.type !== 'associe');
-  let comptes = tous;
-  if (plan.compte) {
-    const dit = simplifier(plan.compte);
-    const types = comptesCites(decouper(dit)).map((c) => c.type);
-    const parNom = tous.filter((c) => dit.includes(simplifier(c.nom)) || simplifier(c.nom).includes(dit));
-    comptes = parNom.length > 0 ? parNom : tous.filter((c) => types.includes(c.type));
-  } else if (plan.types.length > 0) comptes = tous.filter((c) => plan.types.includes(c.type));
+  const comptes = comptesDits(tous, plan.compte, plan.types);
   if (comptes.length !== 1) return { texte: `Sur quel compte : ${tous.map((c) => c.nom).join(', ')} ?` };
   const reste = x.reste ?? x.montant;
   return { appels: [['proposer_paiement', { echeance_id: x.id, compte_id: comptes[0].id, date: plan.date, montant: reste }]] };
