@@ -122,6 +122,16 @@ function partiesNombre(mot) {
  * (a currency word follows), multiplie ("mille", "k", "million"…), mots (written in words), decimal,
  * entier (whole francs)}. One pass; each token is looked at a bounded number of times.
  */
+/** Whether the number at `i` is glued to an invoice's prefix (« F », « FA », « HV- »…). */
+function figuresDeNumero(jetons, i) {
+  const n = jetons[i];
+  const p = jetons[i - 1];
+  if (!p || p.fin !== n.debut || n.decimal || n.groupes > 0 || String(n.brut ?? '').length < 3) return false;
+  if (p.type === 'mot') return ['f', 'fa', 'fac', 'fact'].includes(p.v);
+  const w = jetons[i - 2];
+  return p.v === '-' && w?.type === 'mot' && w.v.length <= 4 && w.fin === p.debut;
+}
+
 export function montantsDe(jetons) {
   const trouves = [];
   let i = 0;
@@ -131,6 +141,12 @@ export function montantsDe(jetons) {
     const motNombre = j.type === 'mot' && partiesNombre(j.v) !== null && (!(j.v in multiplicateurs) || j.v === 'mille') && j.v !== 'et';
     if (j.type !== 'nombre' && !motNombre) {
       i++;
+      continue;
+    }
+    // « F-0436 », « HV-0388 », « FA0412 »: the figures of an invoice's number are no amount.
+    if (j.type === 'nombre' && figuresDeNumero(jetons, i)) {
+      i++;
+      while (jetons[i]?.v === '-' && jetons[i + 1]?.type === 'nombre' && jetons[i].debut === jetons[i - 1].fin && jetons[i + 1].debut === jetons[i].fin) i += 2;
       continue;
     }
     // "une facture", "un client": "un" and "une" alone are articles, not amounts.

@@ -24,6 +24,11 @@ describe('the French readers', () => {
     ['mille cinq cents', [1_500]],
     ['1 million et demi', [1_500_000]],
     ['mille francs', [1_000]],
+    // An invoice's number holds no amount, whatever reader takes the sentence.
+    ['la F-0436 par cheque', []],
+    ['la F-2025-014 de 80 000', [80_000]],
+    ['HV-0388 250000 et FA0412', [250_000]],
+    ['payé 150 000 f', [150_000]],
   ])('reads the amounts of « %s »', (texte, valeurs) => {
     expect(montantsDe(jetons(texte)).map((m) => m.valeur)).toEqual(valeurs);
   });
