@@ -90,7 +90,7 @@ export const corpus = [
   ['la boutique diallo a payé ?', lit('echeances', { etat: 'tout' }, /Boutique Diallo/)],
   ['est-ce que les ventes de février sont plus fortes que celles de janvier', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes' }, /^\*\*Non\.\*\*/)],
   ["combien j'aurai sur wave le 10 avril", { reponse: /^Je ne peux pas calculer le plan de trésorerie .*Wave/ }],
-  ['si je paye 100 000 au fournisseur, il me reste combien sur wave', lit('situation', {}, /\*\*210\u00a0000 FCFA\*\* sur Wave/)],
+  ['si je paye 100 000 au fournisseur, il me reste combien sur wave', lit('situation', {}, /^Sur Wave, vous avez 310\u00a0000 FCFA aujourd’hui ; après 100\u00a0000 FCFA de sortie, il vous resterait \*\*210\u00a0000 FCFA\*\*/)],
   // A party's name opening with an article, a business named by its kind in lower case, « lundi passé » before the account.
   ["la bonne affaire m'a payé 75 000 en espèces", op('entree', 75_000, J, 'k', { tiers: 'La Bonne Affaire', libelle: 'Versement de La Bonne Affaire' })],
   ['virement de 2m250 de la banque vers wave', vir('b', 'w', 2_250_000)],
@@ -1061,7 +1061,7 @@ export const corpus = [
   ["Quand je dois payer le loyer ?", lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /05\/03\/2025/)],
   ["mon prêt SGBCI, combien de traites restantes", lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /3 échéances/)],
   ["je peux donner 100 000 à ma mère demain ?", lit('plan', {}, /le 13\/03\/2025/)],
-  ["je veux payer 3 millions cash au fournisseur le 1er avril, c'est possible ?", lit('situation', {}, /^\*\*Non\.\*\* Le compte « Caisse » n’a que \*\*85\u00a0000 FCFA\*\*.* le 01\/04\/2025/)],
+  ["je veux payer 3 millions cash au fournisseur le 1er avril, c'est possible ?", lit('plan', { au: '2025-04-01', compte_id: 'k' }, /^\*\*Non\.\*\* Le compte « Caisse » n’y suffit pas : son solde prévu au 01\/04\/2025 est de \*\*85\u00a0000 FCFA\*\*.*il manquerait 2\u00a0915\u00a0000 FCFA pour sortir 3\u00a0000\u00a0000 FCFA\. Même avec vos autres comptes \(trésorerie prévue ce jour-là : 1\u00a0290\u00a0000 FCFA\), il manquerait 1\u00a0710\u00a0000 FCFA\.$/)],
   ["combien m'a coûté le transport cette semaine", lit('depenses', { du: '2025-03-10', au: J })],
   ["mes achats de marchandises du trimestre", lit('depenses', { du: '2025-01-01', au: J })],
   ["en tout, j'ai dépensé combien en 2024", lit('depenses', { du: '2024-01-01', au: '2024-12-31' })],
@@ -1200,7 +1200,7 @@ export const corpus = [
   ['entrées moins sorties cette semaine', lit('operations', { du: '2025-03-10', au: J, limite: 1 }, /entrées moins sorties : \*\*920\u00a0000 FCFA\*\*/)],
   ["est-ce que j'ai plus dépensé que vendu ce mois", lit('operations', { du: '2025-03-01', au: J, limite: 1 }, /^\*\*Non\.\*\*/)],
   ['ma tréso fin avril', lit('plan', { au: '2025-04-30' })],
-  ['je peux retirer 100 000 sur wave demain ?', lit('situation', {}, /^\*\*Oui\.\*\* Le compte « Wave » a \*\*310\u00a0000 FCFA\*\*/)],
+  ['je peux retirer 100 000 sur wave demain ?', lit('plan', { au: '2025-03-13', compte_id: 'w' }, /^\*\*Oui\.\*\* Sur Wave, le solde prévu au 13\/03\/2025 est de \*\*310\u00a0000 FCFA\*\*/)],
   ['est-ce que je peux sortir 500 000 de orange money aujourd’hui', lit('situation', {}, /^\*\*Non\.\*\* Le compte « Orange Money » n’a que \*\*40\u00a0000 FCFA\*\*/)],
   ['si la boutique diallo paie pas je peux payer le loyer ?', lit('echeances', { type: 'encaissement', etat: 'a_payer', texte: 'boutique diallo' }, /^\*\*(Oui|Non, pas sans risque)\.\*\* Sans les 150\u00a0000 FCFA attendus de Boutique Diallo/)],
   // Dictations: a fee after its word, the one paid named by a trade, spending said without a verb.
@@ -1219,7 +1219,7 @@ export const corpus = [
   ['combien on a payé au bailleur cette année', lit('depenses', { du: '2025-01-01', au: J, par: 'categorie' }, /« Loyers et charges locatives »/)],
   ['envoyé 200 000 de wave à la banque, 2 000 de frais', vir('w', 'b', 200_000, 2_000)],
   ['mon loyer il est de combien', lit('echeances', { type: 'decaissement', categorie: 'loyer' }, /^Loyer mars — SCI Plateau : \*\*350\u00a0000 FCFA\*\*/)],
-  ['est ce que la caisse peut couvrir 50 000 demain', lit('situation', {}, /^\*\*Oui\.\*\* Le compte « Caisse » a \*\*85\u00a0000 FCFA\*\*/)],
+  ['est ce que la caisse peut couvrir 50 000 demain', lit('plan', { au: '2025-03-13', compte_id: 'k' }, /^\*\*Oui\.\*\* Sur Caisse, le solde prévu au 13\/03\/2025 est de \*\*85\u00a0000 FCFA\*\*/)],
 
   // A thirtieth batch, read once before any change (see the notes).
   ["J'ai payé 2 millions 300 mille au fournisseur de ciment hier par virement", op('sortie', 2_300_000, H, 'b', { categorie: 'fournisseurs' })],
@@ -1393,7 +1393,7 @@ export const corpus = [
   ["ce qui reste à payer aux fournisseurs", lit('echeances', { type: 'decaissement', etat: 'a_payer' })],
   ["il reste combien de traites sur le prêt", lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /3 échéances/)],
   ["je peux me permettre 700 000 de travaux la semaine prochaine ?", lit('plan')],
-  ["payer 1 million à la banque le 5 avril, ça passe ?", lit('situation', {}, /le 05\/04\/2025/)],
+  ["payer 1 million à la banque le 5 avril, ça passe ?", lit('plan', { au: '2025-04-05', compte_id: 'b' }, /^\*\*Oui\.\*\* Sur Banque Atlantique, le solde prévu au 05\/04\/2025/)],
   ["mes dépenses du mois dernier en loyer", lit('depenses', { du: '2025-02-01', au: '2025-02-28' })],
   ["ce que j'ai dépensé depuis lundi", lit('depenses', { du: '2025-03-10', au: J })],
   ["combien j'ai reçu par Orange Money en février", lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree' })],

@@ -56,7 +56,14 @@ const outils = {
   echeances,
   operations: (e) => ({ nombre: 4, total_entrees: 1_340_000, total_sorties: 420_000, virements_exclus_des_totaux: 0, operations: [], tronque: true, ...e }),
   depenses: (e) => ({ du: e.du ?? '2025-01-01', au: e.au ?? aujourdhui, regroupement: e.par ?? 'categorie', total: 420_000, groupes: [{ nom: 'Achats', montant: 420_000, nombre: 3 }] }),
-  plan: (e) => ({
+  // One account's plan: its balance, no item being planned on an account here.
+  plan: (e) => (e?.compte_id ? {
+    compte_id: e.compte_id,
+    compte: situation.comptes.find((c) => c.id === e.compte_id)?.nom,
+    solde_aujourdhui: situation.comptes.find((c) => c.id === e.compte_id)?.solde,
+    semaines: [],
+    ...(e.au ? { solde_au: { date: e.au, solde: situation.comptes.find((c) => c.id === e.compte_id)?.solde } } : {}),
+  } : {
     ...(e?.au ? { solde_au: { date: e.au, solde: 1_290_000 } } : {}),
     solde_aujourdhui: 1_685_000,
     seuil_alerte: null,

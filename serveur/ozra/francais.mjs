@@ -301,7 +301,9 @@ export function comptesCites(jetons) {
     const second = jetons[i + 1]?.type === 'mot' ? jetons[i + 1].v : '';
     // « ce que j'ai sur orange », « mon orange »: said where money is kept, it is the account.
     const ou = ['sur', 'mon', 'dans'].includes(jetons[i - 1]?.v ?? '') && !['money', 'mony', 'mone', 'monney', 'monnaie'].includes(second) && !['credit', 'forfait', 'recharge'].includes(jetons[i - 2]?.v ?? '');
-    if (t.v === 'orange' && !ou && !(second.startsWith('mon') && second.length >= 4 && second.length <= 7)) continue;
+    // « wave et orange », « la caisse ou orange »: joined to an account just named, it is the account too.
+    const joint = ['et', 'ou', ','].includes(jetons[i - 1]?.v ?? '') && cites.length > 0 && cites[cites.length - 1].i >= i - 3;
+    if (t.v === 'orange' && !ou && !joint && !(second.startsWith('mon') && second.length >= 4 && second.length <= 7)) continue;
     cites.push({ type, i });
   }
   return cites;
@@ -1028,7 +1030,16 @@ function lirePeriodeSeule(jetons, aujourdhui, sens = null) {
       }
       // "mars dernier" said in March: last year's.
       if (!anneeDonnee && m === moisCourant && (v(i + 1) === 'dernier' || v(i + 1) === 'passe')) return mois(annee - 1, m);
-      if (v(i - 1) === 'depuis' || (v(i - 2) === 'depuis' && v(i - 1) === 'le')) {
+      // « depuis le mois de septembre », « à partir d'octobre », « à partir du mois d'octobre », « de septembre
+      // à aujourd'hui », « d'octobre jusqu'à maintenant »: from the first of that month to today.
+      let k = i - 1;
+      if (['de', "d'"].includes(v(k)) && v(k - 1) === 'mois') {
+        k -= 2;
+        if (['le', 'du', 'ce'].includes(v(k))) k--;
+      }
+      const aPartir = (v(k) === 'partir' || (['de', "d'", 'du'].includes(v(k)) && v(k - 1) === 'partir')) && !futur;
+      const jusquAujourdhui = lien > 0 && (["aujourd'hui", 'maintenant', 'present', 'ajd'].includes(v(fin)) || (v(fin) === 'ce' && v(fin + 1) === 'jour') || (v(fin) === 'nos' && v(fin + 1) === 'jours'));
+      if (v(k) === 'depuis' || aPartir || (jusquAujourdhui && ['de', "d'", 'du', 'depuis'].includes(v(k))) || (v(i - 2) === 'depuis' && v(i - 1) === 'le')) {
         if (!anneeDonnee && m > moisCourant) a--;
         const du = `${a}-${deux(m)}-01`;
         return { du, au: aujourdhui, nom: `depuis ${nomsMois[m - 1]} ${a}` };

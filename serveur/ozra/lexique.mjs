@@ -47,6 +47,7 @@ g c t jsp jpense pense crois jcrois wsh frr gars boss patron chef mnt mtnt maint
 sai sais sait jsais jveu jveux veu veux voudrais jvoudrais jaimerais aimerais peu peux peut jpeux pe
 la-bas labas la-dedans dedans comme ca-la cela ceci voila voici bah ben bon hein euh hum ok okay dak dacc oui non si
 vrai vraie franchement exactement bref enfin alors puis ensuite svpl merci mrc stpl bjr bsr slt salut bonjour bonsoir
+chacun chacune chaque toutes toute confondu confondus confondue confondues ensemble respectivement separement individuellement globalement hui
 `));
 
 // Verbs of a sentence: a word among them is never a name.

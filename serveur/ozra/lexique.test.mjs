@@ -33,6 +33,22 @@ describe('a word typed a letter away', () => {
     expect(lu(texte)).toContain(mot);
   });
 
+  // Today however it is typed, and an elided article glued to the word after it.
+  it.each([
+    ['ce que j’ai vendu ajourd hui', ["aujourd'hui"]],
+    ['les dépenses daujourdui', ["d'", "aujourd'hui"]],
+    ['mes ventes aujour d’hui', ["aujourd'hui"]],
+    ['ojourdui combien en caisse', ["aujourd'hui"]],
+    ['combien aujourd hui', ["aujourd'hui"]],
+    ['mon chiffre daffaire', ["d'", 'affaire']],
+    ['combien je dois a lhuilerie', ["l'", 'huilerie']],
+    ['les frais doctobre', ["d'", 'octobre']],
+  ])('« %s » is read with %j', (texte, mots) => {
+    const l = lu(texte);
+    expect(l.join(' ')).toContain(mots.join(' '));
+    expect(l).not.toContain('hui');
+  });
+
   it('never rewrites a word written with a capital inside the sentence: a name', () => {
     expect(lu('payé 30 000 à Caise Frères')).toContain('caise');
   });
@@ -86,6 +102,14 @@ describe('a question carrying words that are no name', () => {
     ['sa fait combien ke jai payé pour le loyer en novembre', 'ke'],
     ['il me reste koi en caisse', 'koi'],
     ['si les clients paient plus, ma tréso dure combien', 'dure'],
+    ['le solde de chaque compte', 'chaque'],
+    ['les soldes de tous les comptes confondus', 'confondu'],
+    ['combien sur wave et orange ensemble', 'ensemble'],
+    ['le solde de la caisse et de wave respectivement', 'respectivement'],
+    ['les ventes de chacun des clients ce mois', 'chacun'],
+    ['mon chiffre daffaire du mois dernier', 'daffaire'],
+    ['ce que j’ai vendu ajourd hui', 'ajourd'],
+    ['les dépenses daujourdui', 'daujourdui'],
   ])('« %s » never searches or asks about « %s »', (texte, mot) => {
     const plan = /** @type {any} */ (comprendre(texte, aujourdhui));
     expect(plan).not.toBeNull();

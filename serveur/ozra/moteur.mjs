@@ -90,10 +90,12 @@ const motsConnus = () =>
     'paiera', 'payera', 'reglera', 'versera', 'paieront', 'payeront', 'regleront', 'verseront', 'soldera', 'passera', 'viendra', 'recevrai', 'toucherai', 'encaisserai',
     // Words of names close to a money word (« Cantines scolaires ») are names, not slips.
     'scolaire', 'scolaires', 'solaire', 'solaires',
+    // Money taken out of an account (« jenleve » is « j'enlève »).
+    'enleve', 'retire', 'preleve', 'sors', 'prends', 'tire',
   ]));
 
 // Words an elided article may be glued to (« dargent », « lhotel »): the money words the readers know.
-const motsColles = new Set(['argent', 'hotel', 'impot', 'impots', 'electricite', 'essence', 'eau', 'entrepot', 'achat', 'achats', 'huilerie', 'huile', 'entree', 'entrees', 'epargne', 'emprunt', 'abonnement', 'internet', 'avance', 'acompte', 'apport', 'ensemble', 'annee']);
+const motsColles = new Set(['affaire', 'affaires', 'argent', 'hotel', 'impot', 'impots', 'electricite', 'essence', 'eau', 'entrepot', 'achat', 'achats', 'huilerie', 'huile', 'entree', 'entrees', 'epargne', 'emprunt', 'abonnement', 'internet', 'avance', 'acompte', 'apport', 'ensemble', 'annee']);
 // Verbs owners type for the nouns of money (« mes entrer », « les sortis », « mes depenser »).
 const nomsDeVerbes = { entrer: 'entrees', entres: 'entrees', entrers: 'entrees', sorti: 'sorties', sortis: 'sorties', sortir: 'sorties', depenser: 'depenses', depensers: 'depenses', encaisser: 'encaissements', encaisses: 'encaissements', rentrer: 'rentrees', rentres: 'rentrees', vendu: 'ventes', vendus: 'ventes' };
 // Participles of a gain after « ma » (« combien ma rapporter wave » is « m'a rapporté »).
@@ -117,6 +119,17 @@ export function lireTexte(question) {
       corrections++;
       const mot = motCorrige(t.v, motsConnus());
       if (mot) t = { ...t, v: mot };
+    }
+    // « aujourdui », « ajourd hui », « aujour d'hui », « daujourdhui »: today, however it is typed.
+    if (t.type === 'mot' && t.v.length >= 5 && t.v.length <= 12) {
+      const entier = /^(d)?(?:au|o|a)j(?:ou|o|u)?r?d?h?u?i$/.exec(t.v);
+      const coupe = !entier && /^(?:au|o|a)j(?:ou|o|u)?r?d?$/.test(t.v) ? (['hui', 'ui'].includes(bruts[i + 1]?.v) ? 1 : bruts[i + 1]?.v === "d'" && ['hui', 'ui'].includes(bruts[i + 2]?.v) ? 2 : 0) : 0;
+      if ((entier && t.v.length >= 7) || coupe > 0) {
+        if (entier?.[1]) jetons.push({ ...t, v: "d'" });
+        jetons.push({ ...t, v: "aujourd'hui", fin: coupe > 0 ? bruts[i + coupe].fin : t.fin });
+        i += coupe;
+        continue;
+      }
     }
     // « ya deux jours », « ia 3 semaines »: « il y a » before a span.
     if (t.type === 'mot' && ['ya', "y'a", 'ia', 'iya', 'ilya'].includes(t.v) && (bruts[i + 1]?.type === 'nombre' || ['un', 'une', 'deux', 'trois', 'quatre', 'cinq', 'six', 'sept', 'huit', 'dix', 'quinze', 'quelques'].includes(bruts[i + 1]?.v)) && ['jour', 'jours', 'semaine', 'semaines', 'mois', 'an', 'ans'].includes(bruts[i + 2]?.v)) {
@@ -144,7 +157,8 @@ export function lireTexte(question) {
       continue;
     }
     // « dargent », « lhotel », « limpot »: an elided article glued to a word the readers know.
-    const colle = t.type === 'mot' && t.v.length >= 5 && /^(d|l|j|m|n)[aeiouyh]/.test(t.v) && motsColles.has(t.v.slice(1));
+    // Any word the readers know, or a money noun, takes the article (« daffaire », « lhuilerie », « lentrepot »).
+    const colle = t.type === 'mot' && t.v.length >= 5 && /^(d|l|j|m|n)[aeiouyh]/.test(t.v) && (motsColles.has(t.v.slice(1)) || (!motsConnus().has(t.v) && t.v.length >= 6 && motsConnus().has(t.v.slice(1))));
     if (colle) {
       jetons.push({ ...t, v: `${t.v[0]}'` }, { ...t, v: t.v.slice(1) });
       continue;

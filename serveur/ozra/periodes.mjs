@@ -7,7 +7,7 @@
 
 import { reglesDesPages } from '../partage.mjs';
 import { comptesCites, comptesDits, decaler, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, nomsMois, simplifier } from './francais.mjs';
-import { lirePortee, nommePar } from './portee.mjs';
+import { compteAuJour, lirePortee, nommePar } from './portee.mjs';
 
 const { categoriesTresorerie, formaterMontant, formaterDate, joursEntre } = await reglesDesPages();
 
@@ -111,7 +111,9 @@ export function numeroDeFacture(l) {
   return null;
 }
 
-const verbesPayerSi = S('paye', 'paie', 'payais', 'payait', 'payons', 'regle', 'reglais', 'regles', 'verse', 'versais', 'rembourse', 'remboursais', 'solde', 'soldais');
+// Verbs of money going out of an account: paying, and taking it out (« si je sors / retire / prends 500 000 »).
+const verbesSortie = ['sors', 'sortais', 'retire', 'retirais', 'prends', 'prenais', 'preleve', 'prelevais', 'enleve', 'enlevais', 'tire', 'tirais', 'envoie', 'envoyais', 'vire', 'virais', 'transfere', 'transferais', 'depense', 'depensais', 'achete', 'achetais', 'donne', 'donnais'];
+const verbesPayerSi = S('paye', 'paie', 'payais', 'payait', 'payons', 'regle', 'reglais', 'regles', 'verse', 'versais', 'rembourse', 'remboursais', 'solde', 'soldais', ...verbesSortie);
 const motsReste = S('reste', 'restera', 'resterait', 'resteront', 'sera', 'serait', 'serai', 'aurai', 'aurais', 'aura', 'combien', 'tombe', 'tomberait', 'descend', 'descendra');
 const motsHypothese = S('si', "s'", 'payais', 'reglais', 'versais', 'remboursais', 'aujourd', 'maintenant', 'demain');
 const motsCapacite = S('assez', 'peux', 'pourrai', 'pourrais', 'suffit', 'suffira', 'possible', 'tenir', 'tiens');
@@ -135,7 +137,7 @@ function prochainQuantieme(jour, aujourdhui) {
   return null;
 }
 
-const verbesPayerReste = S('paie', 'paye', 'payais', 'payons', 'regle', 'reglais', 'verse', 'versais', 'sors', 'sortais', 'depense', 'depensais', 'achete', 'achetais', 'envoie', 'envoyais', 'vire', 'virais', 'retire', 'retirais', 'rembourse', 'remboursais');
+const verbesPayerReste = S('paie', 'paye', 'payais', 'payons', 'regle', 'reglais', 'verse', 'versais', 'rembourse', 'remboursais', ...verbesSortie);
 const verbesRecevoirReste = S('recois', 'recevais', 'encaisse', 'encaissais', 'touche', 'touchais');
 const motsResteApres = S('reste', 'restera', 'resterait', 'resterai', 'aurai', 'aurais', 'aura', 'aurait', 'aurons');
 
@@ -174,6 +176,8 @@ function lireResteApres(l, sommes, aujourdhui) {
     return { intention: 'reste_apres', outils: [['situation', {}]], montant, date, sens };
   }
   if (joursEntre(aujourdhui, date) > 175) return null;
+  // « si je sors 500 000 de wave lundi, il me restera combien »: that account's plan at that day.
+  if (comptes.length > 0 && sens < 0) return { intention: 'reste_compte', outils: [['situation', {}]], comptes, montant, date };
   if (comptes.length > 0) return { intention: 'portee_impossible', outils: [], quoi: 'le plan de trésorerie', comptes };
   return { intention: 'reste_apres', outils: [['plan', { semaines: Math.min(26, Math.ceil(joursEntre(aujourdhui, date) / 7) + 1), au: date }]], montant, date, sens, paye };
 }
@@ -225,7 +229,7 @@ function lireSelonPeriode(l, periode, aujourdhui) {
   return { base: { intention: recevoir ? 'a_recevoir' : 'a_payer', periode, outils: [['echeances', { type, etat: 'a_payer' }]] } };
 }
 
-const intentions = new Set(['comparaison_periodes', 'moyenne_periode', 'solde_apres', 'facture_payee', 'paiement_numero', 'reste_apres', 'plan_apres', 'pret_periode', 'plan_entre', 'plan_signe', 'prochaine_echeance']);
+const intentions = new Set(['reste_compte', 'comparaison_periodes', 'moyenne_periode', 'solde_apres', 'facture_payee', 'paiement_numero', 'reste_apres', 'plan_apres', 'pret_periode', 'plan_entre', 'plan_signe', 'prochaine_echeance']);
 /** Whether a plan is one of this module's: its next rounds are `poursuivrePeriodes`'s. */
 export const estPlanPeriodes = (plan) => Boolean(plan && intentions.has(plan.intention));
 
@@ -679,6 +683,13 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
     return { texte: `Prochaine échéance ${verbe} : ${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''}, **${f(x.montant)}**, le ${dateFr(x.date_echeance)}${enRetard}.` };
   }
 
+  if (plan.intention === 'reste_compte') {
+    const tous = (valeur('situation')?.comptes ?? []).filter((c) => c.type !== 'associe');
+    const comptes = tous.filter((c) => plan.comptes.includes(c.type));
+    if (comptes.length === 0) return { texte: `Vous n’avez pas ce compte dans Quindoro. Vos comptes : ${tous.map((c) => c.nom).join(', ') || 'aucun'}.` };
+    return compteAuJour({ montant: plan.montant, date: plan.date, question: 'reste' }, comptes, reponses, f, aujourdhui);
+  }
+
   if (plan.intention === 'solde_apres') {
     const situation = valeur('situation');
     const aPayer = (valeur('echeances')?.echeances ?? []).filter((x) => x.type === 'decaissement').sort((x, y) => (x.date_echeance < y.date_echeance ? -1 : 1));
@@ -708,7 +719,9 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
     const ou = comptes.length > 0 ? `sur ${comptes.map((c) => c.nom).join(' et ')}` : 'sur l’ensemble de vos comptes';
     const quoi = plan.montant > 0 ? f(plan.montant) : choisis.map((x) => `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''} (${f(x.montant)}, échéance le ${dateFr(x.date_echeance)})`).join(' et ');
     const apres = avant - somme;
-    const alerte = apres < 0 ? ' Attention : ce serait un solde négatif.' : '';
+    const alerte = apres < 0 ? ` Attention : ce serait un solde négatif, il manque ${f(-apres)}.` : '';
+    // An amount said: both figures, the balance first (« Sur Wave Business, vous avez … ; après … de sortie … »).
+    if (plan.montant > 0) return { texte: `${majuscule(ou)}, vous avez ${f(avant)} aujourd’hui ; après ${f(plan.montant)} de sortie, il vous resterait **${f(apres)}** (avant les autres opérations à venir).${alerte}` };
     return { texte: `Après avoir payé ${quoi}, il vous resterait **${f(apres)}** ${ou} (${f(avant)} aujourd’hui, avant les autres opérations à venir).${alerte}` };
   }
   return null;

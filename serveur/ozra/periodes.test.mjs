@@ -111,6 +111,13 @@ describe('the spans a question names', () => {
     ["combien j'ai dépensé le mois avant le mois dernier", '2025-01-01', '2025-01-31', 'en janvier 2025'],
     ["l'avant-dernier mois", '2025-01-01', '2025-01-31', 'en janvier 2025'],
     ['des factures à payer avant vendredi ?', '2025-03-12', '2025-03-13', 'avant le 14 mars'],
+    // From a month to today, however « from » is said.
+    ['mes dépenses depuis le mois de janvier', '2025-01-01', '2025-03-12', 'depuis janvier 2025'],
+    ["les entrées à partir de février", '2025-02-01', '2025-03-12', 'depuis février 2025'],
+    ["à partir du mois de février jusqu'à maintenant", '2025-02-01', '2025-03-12', 'depuis février 2025'],
+    ["de janvier à aujourd'hui combien de transport", '2025-01-01', '2025-03-12', 'depuis janvier 2025'],
+    ["d'octobre à ce jour", '2024-10-01', '2025-03-12', 'depuis octobre 2024'],
+    ['depuis mois de novembre', '2024-11-01', '2025-03-12', 'depuis novembre 2024'],
   ])('reads « %s » as %s – %s', (texte, du, au, nom) => {
     expect(lirePeriode(decouper(simplifier(texte)), aujourdhui)).toEqual({ du, au, nom });
   });
@@ -193,6 +200,18 @@ describe('a balance at a day to come, and a payment to come', () => {
     const r = demander(texte);
     expect(r.appels.map(([nom]) => nom)).toContain(outil);
     expect(r.texte).toContain(`**${reste} FCFA**`);
+  });
+
+  // Money taken out of an account today: that account's balance, then what is left, never the balance alone.
+  it.each([
+    ['si je retire 200 000 de la banque il me reste combien', 'Sur Compte courant, vous avez 900 000 FCFA aujourd’hui ; après 200 000 FCFA de sortie, il vous resterait **700 000 FCFA**'],
+    ['Si je sors 50 mille de la caisse aujourd’hui, il me reste quoi ?', 'Sur Caisse, vous avez 100 000 FCFA aujourd’hui ; après 50 000 FCFA de sortie, il vous resterait **50 000 FCFA**'],
+    ['si je prends 300000 dans la caisse il me reste combien', 'il vous resterait **−200 000 FCFA** (avant les autres opérations à venir). Attention : ce serait un solde négatif, il manque 200 000 FCFA.'],
+    ['si jenleve 100 000 de la banque ajourd hui il reste koi', 'après 100 000 FCFA de sortie, il vous resterait **800 000 FCFA**'],
+  ])('« %s » is the account less the amount', (texte, attendu) => {
+    const r = demander(texte);
+    expect(r.appels.map(([nom]) => nom)).toContain('situation');
+    expect(r.texte).toContain(attendu);
   });
 
   it.each([

@@ -79,6 +79,7 @@ chose choses truc trucs genre niveau cote partie quantite nombre situation point
 chaque par fois temps periode assez possible ira premier premiere premiers deuxieme second seconde troisieme quatrieme er eme 1er 2e 3e 4e t1 t2 t3 t4
 defaillant defaillants souffrance exercice honorer honore honores debiteurs debiteur creanciers creancier terme court equilibre
 pris prise prend prennent prendre envoye envoyes envoyee envoyer envoie envoient vire vires viree virer
+chacun chacune confondu confondus confondue confondues respectivement separement individuellement globalement hui
 semestre semestres semestre-ci trimestre-ci nd nde ere ieme quinzaines suivants suivantes precedent precedente precedents precedentes week-end weekend veille avant-veille effectuer effectue effectues realiser realise faire regler noel lister indiquer indique indiquez preciser connaitre pourriez pouvez voudrais aimerais besoin quelque quelqu deux trois quatre cinq six sept huit neuf dix quinze
 `.split(/\s+/).filter(Boolean));
 
@@ -574,6 +575,47 @@ function resoudre(plan, reponses) {
   return { comptes, manquants, projet, poste, mots, texte: mots.join(' '), tous, projets, situation };
 }
 
+/**
+ * An amount taken out of one or more accounts on a day to come (« je peux retirer 10 millions de la
+ * banque lundi ? », « si je sors 500 000 de wave vendredi il me reste combien ») from those accounts'
+ * cash plan at that day (their balance today and the items planned on them), and the company's plan
+ * at that day beside it: when the account alone falls short, the other accounts are said, never
+ * offered as the account's own money. `comptes` are the accounts read ({id, nom}). Two rounds: the
+ * plans are asked first.
+ */
+export function compteAuJour(demande, comptes, reponses, f, aujourdhui) {
+  const { montant, date, question } = demande;
+  const semaines = Math.min(26, Math.ceil(joursEntre(aujourdhui, date) / 7) + 2);
+  const appels = [...comptes.map((c) => ['plan', { semaines, au: date, compte_id: c.id }]), ['plan', { semaines, au: date }]];
+  const lus = appels.map(([, e]) => reponses.find((x) => x.nom === 'plan' && JSON.stringify(x.entree) === JSON.stringify(e))?.valeur);
+  if (lus.some((v) => v === undefined)) return { appels };
+  const parCompte = lus.slice(0, -1);
+  const total = lus[lus.length - 1];
+  const nom = comptes.map((c) => c.nom).join(' et ');
+  // A plan that does not read one account (an older tool) gives no figure of its own.
+  if (parCompte.some((v, k) => !v?.solde_au || v.compte_id !== comptes[k].id) || !total?.solde_au) {
+    return { texte: `Je ne peux pas prévoir le solde de ${nom} au ${dateFr(date)}. Voulez-vous la trésorerie prévue de l’entreprise à cette date ?` };
+  }
+  const prevu = parCompte.reduce((t, v) => t + v.solde_au.solde, 0);
+  const aujourd = parCompte.reduce((t, v) => t + v.solde_aujourdhui, 0);
+  const apres = prevu - montant;
+  const ensemble = total.solde_au.solde;
+  const tete = `sur ${nom}, le solde prévu au ${dateFr(date)} est de **${f(prevu)}** (aujourd’hui ${f(aujourd)}, échéances prévues sur ${comptes.length > 1 ? 'ces comptes' : 'ce compte'} comprises)`;
+  // Later weeks on the account: the lowest balance once the amount is out.
+  const creux = comptes.length === 1 ? (parCompte[0].semaines ?? []).filter((w) => w.au >= date).reduce((m, w) => (m === null || w.solde_fin < m.solde_fin ? w : m), null) : null;
+  const ensuite = apres >= 0 && creux && creux.solde_fin - montant < 0 ? ` Attention : avec les échéances suivantes, ce compte descendrait ensuite à ${f(creux.solde_fin - montant)} (semaine du ${dateFr(creux.du)}).` : '';
+  if (question === 'reste') {
+    const negatif = apres < 0 ? ` Attention : ce serait un solde négatif${ensemble - montant >= 0 ? ` ; avec vos autres comptes, la trésorerie prévue ce jour-là serait de ${f(ensemble - montant)}, un virement vers ${nom} le couvrirait` : ''}.` : '';
+    return { texte: `${majuscule(tete)} ; après ${f(montant)} de sortie, il vous y resterait **${f(apres)}**.${negatif}${ensuite}` };
+  }
+  if (apres >= 0) return { texte: `**Oui.** ${majuscule(tete)} : après ${f(montant)}, il y resterait ${f(apres)}.${ensuite}` };
+  const autres = ensemble - montant >= 0
+    ? ` Avec vos autres comptes, la trésorerie prévue ce jour-là est de ${f(ensemble)} : après ${f(montant)}, il resterait ${f(ensemble - montant)} ; un virement vers ${nom} avant le ${dateFr(date)} le permettrait.`
+    : ` Même avec vos autres comptes (trésorerie prévue ce jour-là : ${f(ensemble)}), il manquerait ${f(montant - ensemble)}.`;
+  const qui = comptes.length > 1 ? `Les comptes ${comptes.map((c) => `« ${c.nom} »`).join(' et ')} n’y suffisent pas : leur` : `Le compte « ${nom} » n’y suffit pas : son`;
+  return { texte: `**Non.** ${qui} solde prévu au ${dateFr(date)} est de **${f(prevu)}** (aujourd’hui ${f(aujourd)}, échéances prévues comprises), il manquerait ${f(montant - prevu)} pour sortir ${f(montant)}.${autres}` };
+}
+
 /** The scope as an answer says it: « sur Wave Business », « pour « rizerie du bandama » ». */
 function direPortee(plan, r, { categorie = true } = {}) {
   const morceaux = [];
@@ -671,6 +713,8 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
     const nom = r.comptes.map((c) => `« ${c.nom} »`).join(' et ');
     if (plan.intention === 'capacite') {
       const { montant: somme, date } = plan.capacite;
+      // A day to come: that account's cash plan at that day, beside the company's.
+      if (date > aujourdhui) return compteAuJour({ montant: somme, date, question: 'capacite' }, r.comptes, reponses, f, aujourdhui);
       const quand = date === aujourdhui ? "aujourd'hui" : `le ${dateFr(date)}`;
       const ensemble = r.situation?.disponible_hors_avances;
       if (total >= somme) return { texte: `**Oui.** ${r.comptes.length === 1 ? 'Le compte' : 'Les comptes'} ${nom} ${r.comptes.length === 1 ? 'a' : 'ont'} **${f(total)}** aujourd’hui : après ${f(somme)} ${quand}, il y resterait ${f(total - somme)} (hors opérations à venir sur ce compte).` };

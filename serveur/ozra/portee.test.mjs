@@ -37,6 +37,16 @@ const outils = {
   echeances: (e) => ({ echeances: [{ id: 'e', type: 'encaissement', libelle: 'Facture F-12', fournisseur_ou_client: 'Hôtel Lagune Bleue', montant: 800_000, date_echeance: '2025-03-20', statut: 'valide', categorie: 'ventes' }].filter((x) => (e.type === 'tous' || x.type === e.type) && contient(`${x.libelle} ${x.fournisseur_ou_client}`, e.texte)) }),
 };
 
+// Items planned on an account: 90 000 due from Wave tomorrow. The plan of one account is its balance and
+// its items; the company's, every balance and every item.
+const prevus = [{ compte: 'w', date: '2025-03-13', montant: -90_000 }];
+function planDesComptes(e) {
+  const compte = comptes.find((c) => c.id === e.compte_id);
+  const depart = compte ? compte.solde : 1_100_000;
+  const solde = prevus.filter((x) => (!compte || x.compte === compte.id) && x.date <= e.au).reduce((t, x) => t + x.montant, depart);
+  return { ...(compte ? { compte_id: compte.id, compte: compte.nom } : {}), solde_aujourdhui: depart, semaines: [], solde_au: e.au ? { date: e.au, solde } : null };
+}
+
 const derouler = deroulerAvec(outils, contexte);
 
 describe('the scope a question names', () => {
@@ -97,8 +107,25 @@ describe('the scope a question names', () => {
   });
 
   it('checks a payment from one account against that account, not the company', () => {
-    expect(derouler([question('est-ce que je peux sortir 100 000 de la caisse demain')]).texte).toMatch(/^\*\*Non\.\*\* Le compte « Caisse du magasin » n’a que \*\*60\u00a0000 FCFA\*\*/);
-    expect(derouler([question('est ce que la caisse peut couvrir 50 000 demain')]).texte).toMatch(/^\*\*Oui\.\*\* Le compte « Caisse du magasin » a \*\*60\u00a0000 FCFA\*\*/);
-    expect(derouler([question('je peux payer 100 000 par wave demain ?')]).texte).toMatch(/^\*\*Oui\.\*\* Le compte « Wave Business » a \*\*140\u00a0000 FCFA\*\*/);
+    expect(derouler([question('est-ce que je peux sortir 100 000 de la caisse aujourd’hui')]).texte).toMatch(/^\*\*Non\.\*\* Le compte « Caisse du magasin » n’a que \*\*60\u00a0000 FCFA\*\*/);
+    expect(derouler([question('est ce que la caisse peut couvrir 50 000 maintenant')]).texte).toMatch(/^\*\*Oui\.\*\* Le compte « Caisse du magasin » a \*\*60\u00a0000 FCFA\*\*/);
+  });
+
+  // A day to come: the account's own plan at that day (its items included), the other accounts said apart.
+  it.each([
+    ['je peux payer 100 000 par wave demain ?', /^\*\*Non\.\*\* Le compte « Wave Business » n’y suffit pas : son solde prévu au 13\/03\/2025 est de \*\*50\u00a0000 FCFA\*\* \(aujourd’hui 140\u00a0000 FCFA, échéances prévues comprises\), il manquerait 50\u00a0000 FCFA pour sortir 100\u00a0000 FCFA\. Avec vos autres comptes, la trésorerie prévue ce jour-là est de 1\u00a0010\u00a0000 FCFA/],
+    ['est-ce que je peux sortir 100 000 de la caisse demain', /^\*\*Non\.\*\* Le compte « Caisse du magasin » n’y suffit pas : son solde prévu au 13\/03\/2025 est de \*\*60\u00a0000 FCFA\*\*.* un virement vers Caisse du magasin avant le 13\/03\/2025 le permettrait\.$/],
+    ['je peux retirer 30 000 de wave vendredi ?', /^\*\*Oui\.\*\* Sur Wave Business, le solde prévu au 14\/03\/2025 est de \*\*50\u00a0000 FCFA\*\* .*: après 30\u00a0000 FCFA, il y resterait 20\u00a0000 FCFA\.$/],
+    ['je peux sortir 2 millions de la banque le 20 ?', /^\*\*Non\.\*\* .* Même avec vos autres comptes \(trésorerie prévue ce jour-là : 1\u00a0010\u00a0000 FCFA\), il manquerait 990\u00a0000 FCFA\.$/],
+    ['si je sors 100 000 de wave vendredi il me restera combien', /^Sur Wave Business, le solde prévu au 14\/03\/2025 est de \*\*50\u00a0000 FCFA\*\* .*; après 100\u00a0000 FCFA de sortie, il vous y resterait \*\*−50\u00a0000 FCFA\*\*\. Attention : ce serait un solde négatif ; avec vos autres comptes, la trésorerie prévue ce jour-là serait de 910\u00a0000 FCFA/],
+  ])('« %s » reads that account’s plan at that day', (texte, attendu) => {
+    const r = deroulerAvec({ ...outils, plan: planDesComptes }, contexte)([question(texte)]);
+    expect(r.texte.replace(/\u202f/g, '\u00a0')).toMatch(attendu);
+    expect(r.appels.filter(([n]) => n === 'plan').map(([, e]) => e.compte_id ?? null)).toEqual([expect.any(String), null]);
+  });
+
+  it('gives no account figure when the plan does not read one account', () => {
+    const ancien = deroulerAvec({ ...outils, plan: () => ({ solde_aujourdhui: 1_100_000, semaines: [], solde_au: { date: '2025-03-13', solde: 1_010_000 } }) }, contexte);
+    expect(ancien([question('je peux payer 100 000 par wave demain ?')]).texte).toBe('Je ne peux pas prévoir le solde de Wave Business au 13/03/2025. Voulez-vous la trésorerie prévue de l’entreprise à cette date ?');
   });
 });

@@ -301,6 +301,20 @@ describe('situation, projets and plan', () => {
     expect(executerOutil('plan', { au: '2025-03-01' }, inst).resultat).toEqual({ erreur: '« au » doit être aujourd’hui ou une date à venir.' });
     expect(executerOutil('plan', { au: '2026-03-01' }, inst).resultat).toEqual({ erreur: '« au » doit tomber dans les 26 semaines à venir.' });
   });
+
+  it('plans one account from its own balance and the items planned on it', () => {
+    const echeances = [
+      uneEcheance({ dateEcheance: '2025-03-20', montant: 20_000, statut: 'valide', compteId: 'b' }),
+      uneEcheance({ dateEcheance: '2025-03-20', montant: 4_000, statut: 'valide', compteId: 'k' }),
+      uneEcheance({ dateEcheance: '2025-03-21', montant: 7_000, statut: 'valide', compteId: null }),
+    ];
+    const inst = unInstantane({ comptes: [banque, caisse], echeances });
+    const total = resultat(executerOutil('plan', { au: '2025-03-24' }, inst));
+    const seul = resultat(executerOutil('plan', { au: '2025-03-24', compte_id: 'k' }, inst));
+    expect([total.solde_aujourdhui, (total.solde_au as { solde: number }).solde, total.compte_id]).toEqual([110_000, 79_000, undefined]);
+    expect([seul.solde_aujourdhui, (seul.solde_au as { solde: number }).solde, seul.compte_id, seul.compte]).toEqual([10_000, 6_000, 'k', 'Caisse']);
+    expect(executerOutil('plan', { compte_id: 'zz' }, inst).resultat).toEqual({ erreur: 'Compte inconnu : zz.' });
+  });
 });
 
 describe('proposer_operation', () => {

@@ -362,10 +362,14 @@ export function outilPlan(inst: Instantane, entree: Entree) {
   const semaines = Math.min(26, Math.max(1, paramNombre(entree, 'semaines') ?? 8, semainesAu));
   if (semainesAu > 26) throw new ErreurOutil('« au » doit tomber dans les 26 semaines à venir.');
   const l = lecture(inst);
+  // One account's plan: its balance today, the items planned on it and its operations entered ahead.
+  const compteId = paramTexte(entree, 'compte_id');
+  const rang = compteId === null ? -1 : inst.comptes.findIndex((c) => c.id === compteId);
+  if (compteId !== null && rang < 0) throw new ErreurOutil(`Compte inconnu : ${compteId}.`);
   const plan = planDepuisSolde({
-    soldeDepart: l.tresorerie ?? 0,
-    futures: l.futures,
-    echeances: inst.echeances,
+    soldeDepart: rang < 0 ? (l.tresorerie ?? 0) : (l.soldesAuJour[rang] ?? 0),
+    futures: rang < 0 ? l.futures : l.futures.filter((op) => op.compteId === compteId),
+    echeances: rang < 0 ? inst.echeances : inst.echeances.filter((e) => e.compteId === compteId),
     aujourdhui: inst.aujourdhui,
     granularite: 'semaine',
     n: semaines,
@@ -373,8 +377,9 @@ export function outilPlan(inst: Instantane, entree: Entree) {
     inclureBrouillons: false,
   });
   return {
+    ...(rang < 0 ? {} : { compte_id: compteId, compte: inst.comptes[rang].nom }),
     solde_aujourdhui: plan.soldeDepart,
-    seuil_alerte: inst.seuil === 0 ? null : inst.seuil,
+    seuil_alerte: inst.seuil === 0 || rang >= 0 ? null : inst.seuil,
     semaines: plan.lignes.map((s) => ({
       du: s.debut,
       au: s.fin,
