@@ -1540,7 +1540,7 @@ export const corpus = [
   ["mes dépenses par projet", lit('depenses', { par: 'projet' })],
   ["combien j'ai reçu des clients le mois dernier", lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree' })],
   // Owners typing on a phone: a shop's name with its article and several words kept whole, in lower case
-  // too; a kind word of a name (« garage », « réparation ») sets no category; « 1M5 … frais 2 500 » keeps
+  // too; a kind word of a name (« garage ») sets no category, a repair is a service paid; « 1M5 … frais 2 500 » keeps
   // the fee apart from the amount, on a transfer as on an operation.
   ["le bon prix m'a envoye 85 000 par wave", op('entree', 85_000, J, 'w', { tiers: 'Le Bon Prix' })],
   ['jai paye 45 000 au garage diomande pour la vidange en cash', op('sortie', 45_000, J, 'k', { categorie: 'transport', tiers: 'Garage Diomande' })],
@@ -1580,7 +1580,7 @@ export const corpus = [
   ['jai vire 250 000 de orange money sur wave, 500 de frais', vir('o', 'w', 250_000, 500)],
   ['la boutique Ama doit me payer 80 mille le 2 avril', ech('encaissement', 80_000, '2025-04-02', { tiers: 'Boutique Ama' })],
   ['avant hier taxi 5 000 cash', op('sortie', 5_000, AH, 'k', { categorie: 'transport' })],
-  ['paye 18 000 pour la reparation du groupe electrogene en cash', op('sortie', 18_000, J, 'k', { categorie: 'a_classer' })],
+  ['paye 18 000 pour la reparation du groupe electrogene en cash', op('sortie', 18_000, J, 'k', { categorie: 'prestataires' })],
   ['les Cantines de Cocody mont paye 90 000 par wave', op('entree', 90_000, J, 'w', { tiers: 'Les Cantines de Cocody' })],
   ["je n'ai pas encore payé la facture de 45 000 du Garage Diomandé, je paie vendredi", ech('decaissement', 45_000, '2025-03-14', { tiers: 'Garage Diomandé', categorie: 'a_classer' })],
   ['recu 2 millions 500 de Moussa sur orange money lundi', op('entree', 2_500_000, AH, 'o', { tiers: 'Moussa' })],
@@ -1655,4 +1655,44 @@ export const corpus = [
   ['jai envoye 75 000 de wave a orange money avec 750 frais', vir('w', 'o', 75_000, 750)],
   ['virement de 500 000 vers wave', ask('virement')],
   ['retrait de 1M par wave hier frais 1 000', { carte: 'proposer_virement', entree: { de_compte_id: 'w', vers_compte_id: 'k', montant: 1_000_000, frais: 1_000, date: H } }],
+  // What the money was for names the kind, never how it was paid: fees are the bank's only when the bank or
+  // a money move is their object; a due item keeps the object said after « à payer : » and takes its kind;
+  // « jai pas encore reçu » is money to receive; a spending said by its object alone is an expense when
+  // no one is named.
+  ["J'ai réglé 180 000 de frais de transitaire par virement hier", op('sortie', 180_000, H, 'b', { categorie: 'prestataires', libelle: 'Frais de transitaire' })],
+  ['frais de douane 85 000 payés par virement hier', op('sortie', 85_000, H, 'b', { categorie: 'impots', libelle: 'Frais de douane' })],
+  ['payé 250 000 de dédouanement pour le conteneur par virement bancaire', op('sortie', 250_000, J, 'b', { categorie: 'impots' })],
+  ["payé 40 000 de frais d'envoi du colis par wave", op('sortie', 40_000, J, 'w', { categorie: 'transport' })],
+  ['frais de transport des marchandises 35 000 par wave hier', op('sortie', 35_000, H, 'w', { categorie: 'transport', libelle: 'Frais de transport des marchandises' })],
+  ['la banque a prélevé 12 500 de frais de tenue de compte', op('sortie', 12_500, J, 'b', { categorie: 'frais_financiers', libelle: 'Frais bancaires' })],
+  ["j'ai payé les frais de dossier du prêt 25 000 par virement", op('sortie', 25_000, J, 'b', { categorie: 'frais_financiers' })],
+  ['payé 2 000 de frais de transfert wave hier', op('sortie', 2_000, H, 'w', { categorie: 'frais_financiers' })],
+  ["j'ai payé la commission de la banque 5 000 par virement", op('sortie', 5_000, J, 'b', { categorie: 'frais_financiers' })],
+  ['jai pas encore payé la facture du plombier de 60 000, je le paie vendredi', ech('decaissement', 60_000, '2025-03-14', { libelle: 'Plombier', tiers: 'Plombier', categorie: 'prestataires' })],
+  ['j ai pas encore recu les 300 000 de Mariam Koné, elle paie le 15 avril', ech('encaissement', 300_000, '2025-04-15', { libelle: 'Paiement de Mariam Koné', tiers: 'Mariam Koné' })],
+  ["jai toujours pas reçu l'argent de Bamba Services, 450 000, il doit payer le 28", ech('encaissement', 450_000, '2025-03-28', { tiers: 'Bamba Services' })],
+  ['on a toujours pas encaissé les 80 000 du client Bamba, il paie demain', ech('encaissement', 80_000, '2025-03-13', { tiers: 'Bamba' })],
+  ["j'ai pas encore été payé par Sylla pour les 40 000 de tissu, il paie vendredi", ech('encaissement', 40_000, '2025-03-14', { tiers: 'Sylla' })],
+  ['g pa encor payé l electricite 85 000 date limite le 22', ech('decaissement', 85_000, '2025-03-22', { categorie: 'energie' })],
+  ["je n'ai pas encore reçu la facture de la CIE de 45 000, à payer le 30", ech('decaissement', 45_000, '2025-03-30', { categorie: 'energie' })],
+  ["on a pas encore reglé le loyer d'avril 350 000, a payer le 5 avril", ech('decaissement', 350_000, '2025-04-05', { categorie: 'loyer' })],
+  ['à payer : entretien du groupe électrogène 150 000 le 28 mars', ech('decaissement', 150_000, '2025-03-28', { libelle: 'Entretien du groupe électrogène', categorie: 'prestataires' })],
+  ['a payer assurance moto 90 000 fin du mois', ech('decaissement', 90_000, '2025-03-31', { libelle: 'Assurance moto', categorie: 'prestataires' })],
+  ['facture à payer : réparation climatiseur 65 000 pour le 23', ech('decaissement', 65_000, '2025-03-23', { libelle: 'Réparation climatiseur', categorie: 'prestataires' })],
+  ['à régler : abonnement internet 35 000 le 2 avril', ech('decaissement', 35_000, '2025-04-02', { libelle: 'Abonnement internet', categorie: 'telecom' })],
+  ['CNPS à payer 410 000 le 15 avril', ech('decaissement', 410_000, '2025-04-15', { libelle: 'CNPS', categorie: 'salaires' })],
+  ['a payer patente 2025 : 320 000 avant le 31 mars', ech('decaissement', 320_000, '2025-03-31', { libelle: 'Patente', categorie: 'impots' })],
+  ['reste à payer 200 000 au menuisier pour les étagères, le 30 mars', ech('decaissement', 200_000, '2025-03-30', { tiers: 'Menuisier', categorie: 'prestataires' })],
+  ['je dois payer 300 000 au transitaire le 22 mars', ech('decaissement', 300_000, '2025-03-22', { libelle: 'Transitaire', tiers: 'Transitaire', categorie: 'prestataires' })],
+  ['pub facebook 45 000 wave le 3/03', op('sortie', 45_000, '2025-03-03', 'w', { categorie: 'marketing', libelle: 'Pub facebook' })],
+  ['carburant 20 000 caisse hier', op('sortie', 20_000, H, 'k', { categorie: 'transport' })],
+  ["credit telephone 10 000 orange money aujourd'hui", op('sortie', 10_000, J, 'o', { categorie: 'telecom' })],
+  ['réparation du frigo 30 000 cash avant-hier', op('sortie', 30_000, AH, 'k', { categorie: 'prestataires', libelle: 'Réparation du frigo' })],
+  ['entretien Kouassi 50 000 wave', ask('sens')],
+  ['Kouassi 500 000 wave hier', ask('sens')],
+  ['fournitures de bureau 18 500 en espèces lundi', ask('sens')],
+  ['retrait 200 000 orange money pour la caisse, frais de retrait 2 000', vir('o', 'k', 200_000, 2_000)],
+  ["donné 20 000 à l'apprenti pour son transport, caisse", op('sortie', 20_000, J, 'k', { categorie: 'transport', libelle: 'Transport' })],
+  ['Règlement de 120 000 F à Sow Transport pour la livraison, par Wave, hier', op('sortie', 120_000, H, 'w', { categorie: 'transport', tiers: 'Sow Transport' })],
+  ['jai payer 12 000 de carbu hier en espece', op('sortie', 12_000, H, 'k', { categorie: 'transport' })],
 ];

@@ -16,13 +16,18 @@ function chiffreApres(jetons, i) {
   return false;
 }
 
-/** Whether the amount at tokens [debut, fin) is a fee: « 500 de frais », « frais 500 », « les frais c'est 500 ». */
+// What fees of a money move are named by, between « frais » and the figure: « frais de retrait 2 000 ».
+const mouvements = S('retrait', 'transfert', 'envoi', 'virement', 'depot');
+
+/** Whether the amount at tokens [debut, fin) is a fee: « 500 de frais », « frais 500 », « les frais c'est 500 », « frais de retrait 2 000 ». */
 export function estMontantDeFrais(jetons, debut, fin) {
   if (jetons[fin]?.v === 'de' && fraisMots.has(jetons[fin + 1]?.v)) return true;
   // « 1M5 frais 2 500 »: when a figure follows « frais », that figure is the fee, not the one before.
   if (fraisMots.has(jetons[fin]?.v)) return !chiffreApres(jetons, fin + 1);
   for (let k = debut - 1, n = 0; k >= 0 && n < 4; k--, n++) {
     if (fraisMots.has(jetons[k].v)) return true;
+    // « frais de retrait 2 000 »: the move's name counts as a link only right after « frais de ».
+    if (mouvements.has(jetons[k].v) && ['de', "d'", 'du'].includes(jetons[k - 1]?.v) && fraisMots.has(jetons[k - 2]?.v)) return true;
     if (!liensFrais.has(jetons[k].v)) return false;
   }
   return false;
@@ -30,7 +35,7 @@ export function estMontantDeFrais(jetons, debut, fin) {
 
 // Trades and services paid by their name: the one paid, and the category of what they do.
 export const metiers = S('plombier', 'menuisier', 'electricien', 'macon', 'peintre', 'comptable', 'avocat', 'notaire', 'huissier', 'couturier', 'couturiere', 'tailleur',
-  'soudeur', 'vitrier', 'carreleur', 'consultant', 'informaticien', 'graphiste', 'photographe', 'traiteur', 'frigoriste', 'ferronnier', 'tapissier', 'jardinier', 'architecte', 'cabinet', 'prestataire', 'technicien', 'reparateur', 'depanneur');
+  'soudeur', 'vitrier', 'carreleur', 'consultant', 'informaticien', 'graphiste', 'photographe', 'traiteur', 'frigoriste', 'ferronnier', 'tapissier', 'jardinier', 'architecte', 'cabinet', 'prestataire', 'technicien', 'reparateur', 'depanneur', 'transitaire');
 const verbesPayer = S('payer', 'paye', 'regler', 'regle', 'verser', 'verse', 'rembourser', 'donner', 'envoyer');
 const articles = S('le', 'la', 'les', "l'", 'mon', 'ma', 'mes', 'notre', 'nos', 'au', 'aux');
 
@@ -61,11 +66,20 @@ export function ceQueSansMontant(l) {
 const depensesSeules = S('carburant', 'essence', 'gasoil', 'gazoil', 'taxi', 'yango', 'gbaka', 'peage', 'vidange', 'loyer', 'electricite', 'salaire', 'salaires', 'patente', 'impots', 'impot', 'taxe', 'taxes', 'publicite', 'transport');
 const signesEntree = S('client', 'clients', 'cliente', 'vente', 'ventes', 'vendu', 'recu', 'encaisse', 'recette', 'recettes', 'versement', 'pret', 'emprunt', 'apport', 'remboursement', 'rembourse', 'subvention', 'doit', 'doivent', 'attends', 'combien', 'solde', 'reste', 'quoi', 'quel', 'quelle');
 
-/** Whether a text without a verb is an expense by what it names: a spending word or a trade paid, and nothing of money coming in. */
-export function depenseSansVerbe(l) {
+// Spending said by its object that a shop could also sell or be paid for, read as spending only when no
+// one is named (« pub facebook 45 000 wave », « réparation du frigo 30 000 cash », « crédit téléphone »).
+const depensesSansNom = S('pub', 'pubs', 'sponsoring', 'reparation', 'entretien', 'assurance', 'agios', 'internet', 'wifi', 'forfait', 'cnps', 'sodeci', 'cie', 'senelec', 'carbu', 'vignette', 'dedouanement');
+const creditDe = S('telephone', 'tel', 'communication', 'appel', 'appels');
+
+/**
+ * Whether a text without a verb is an expense by what it names: a spending word or a trade paid, and
+ * nothing of money coming in. `nomDit`: a name is said (a customer may be the one who paid).
+ */
+export function depenseSansVerbe(l, nomDit = false) {
   // « 150 000 au menuisier Kouadio »: a trade paid, named after « au », « à la », « chez ».
   const metierPaye = l.jetons.some((t, i) => metiers.has(t.v) && ['au', 'a', 'chez', 'la', 'le', 'mon', 'ma'].includes(l.jetons[i - 1]?.v ?? ''));
-  return l.jetons.some((t) => depensesSeules.has(t.v) || metierPaye) && !l.jetons.some((t) => signesEntree.has(t.v));
+  const sansNom = !nomDit && l.jetons.some((t, i) => depensesSansNom.has(t.v) || (t.v === 'credit' && creditDe.has(l.jetons[i + 1]?.v ?? '')));
+  return (sansNom || l.jetons.some((t) => depensesSeules.has(t.v) || metierPaye)) && !l.jetons.some((t) => signesEntree.has(t.v));
 }
 
 // People paid by what they do for the house or the shop: their pay is a salary.

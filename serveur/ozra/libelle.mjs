@@ -10,7 +10,7 @@ const pronomsSujets = new Set(['je', "j'", 'on', 'nous', 'il', 'elle', 'ils', 'e
 // Words that open what was paid for: « 60 000 de crédit », « pour les étagères », « des cartons ».
 const ouvrants = new Set(['de', "d'", 'pour', 'du', 'des']);
 // The article after them stays out of the label.
-const articles = new Set(['la', 'le', "l'", 'les', 'un', 'une', 'mon', 'ma', 'mes', 'notre', 'nos']);
+const articles = new Set(['la', 'le', "l'", 'les', 'un', 'une', 'mon', 'ma', 'mes', 'notre', 'nos', 'son', 'sa', 'ses', 'leur', 'leurs', 'ton', 'ta', 'tes', 'votre', 'vos']);
 // Words that join two words of one name: « sacs d'emballage », « sucrerie de la comoé ».
 const joints = new Set(['de', 'du', 'des', "d'", 'la', "l'", '&', 'et']);
 // Words that end it: how, where, when it was paid, and the sentence's own words.
@@ -27,7 +27,11 @@ const arrets = new Set([
   'bonjour', 'bjr', 'bonsoir', 'bsr', 'salut', 'slt', 'dja', 'deja', 'svp', 'stp', 'merci', 'veuillez', 'ok', 'bon', 'alors', 'donc', 'voila',
 ]);
 // Words that alone say nothing of what was bought (« Paiement de 65 000 au garage »).
-const generiques = new Set(['somme', 'montant', 'total', 'prelevement', 'plein', 'paiement', 'paiements', 'reglement', 'versement', 'achat', 'achats', 'depense', 'depenses', 'sortie', 'entree', 'recu', 'transfert', 'facture', 'ajoute', 'ajouter', 'note', 'noter', 'enregistre', 'enregistrer']);
+const generiques = new Set(['somme', 'montant', 'total', 'prelevement', 'plein', 'paiement', 'paiements', 'reglement', 'versement', 'achat', 'achats', 'depense', 'depenses', 'sortie', 'entree', 'recu', 'transfert', 'facture', 'factures', 'ajoute', 'ajouter', 'note', 'noter', 'enregistre', 'enregistrer',
+  // The openings of a due item: « reste à payer », « rappel : payer … », « échéance de … », « date limite ».
+  'reste', 'rappel', 'echeance', 'echeances', 'prevoir', 'prevois', 'penser', 'pense', 'date', 'limite', 'dette', 'dettes']);
+// Infinitives that open what is to be paid: « à payer : entretien du groupe », « a payer assurance moto ».
+const aPayer = new Set(['payer', 'regler', 'verser']);
 
 // Numbers in words: « il y a deux jours » names no one.
 const nombresDits = { un: 1, une: 1, deux: 2, trois: 3, quatre: 4, cinq: 5, six: 6, sept: 7, huit: 8, neuf: 9, dix: 10, cent: 100, cents: 100, vingt: 20, trente: 30, quarante: 40, cinquante: 50, soixante: 60 };
@@ -66,6 +70,11 @@ function course(l, k, pris, verbes) {
   return [k, fin];
 }
 
+/** The run of free words from token k (accounts, dates, verbs left out): [k, fin) or null. */
+export function motsLibres(l, k, verbes) {
+  return course(l, k, indicesDesComptes(l), verbes);
+}
+
 /**
  * What a dictation says was paid for: {texte (as written), mots (read forms), contenu (mots without
  * the joining words)} of the first run of free words the text opens with, or that follows a payment
@@ -85,6 +94,8 @@ export function objetDit(l, verbes, partie = null) {
     else if (i === 0 && articles.has(j[0].v) && libre(l, 1, pris, verbes) && !generiques.has(j[1].v)) k = 1;
     // « payé le salaire du gardien », « réglé la facture de l'huilerie »: the verb's object.
     else if (verbes.has(j[i].v) && !pronomsSujets.has(j[i].v) && articles.has(j[i + 1]?.v ?? '')) k = i + 1;
+    // « à payer : entretien du groupe électrogène », « a payer assurance moto », « à régler : internet ».
+    else if (aPayer.has(j[i].v) && (j[i + 1]?.v === ':' || j[i - 1]?.v === 'a')) k = j[i + 1]?.v === ':' ? i + 2 : i + 1;
     else if (ouvrants.has(j[i].v)) k = i + 1;
     else continue;
     while (k > 0 && articles.has(j[k]?.v)) k++;

@@ -86,6 +86,10 @@ const motifs = [
   ['payé ', 'de et de l’ ', 'x'],
   ['quel client ', 'le plus ', 'x'],
   ['', 'kouassi ', ''],
+  // The fees' object, a negated receipt, a due item's object after « à payer : ».
+  ['payé 1 000 de ', 'frais de ', 'transitaire'],
+  ['jai ', 'pas encore été ', 'reçu 1 000'],
+  ['à payer : ', 'entretien du ', 'groupe 1 000 le 3'],
 ];
 
 function duree(lire, texte) {

@@ -13,7 +13,7 @@ import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, payeParSonNom, p
 import { motCorrige } from './lexique.mjs';
 import { appliquerPortee, motsOutils, debutPorteeImpossible, debutSansFiltre, demandePorteeImpossible, estPlanPortee, lireAccord, lirePortee, lireQuestionPortee, poursuivrePortee, reponsesDepuis } from './portee.mjs';
 import { choixSansLecture, debutIncompris, douter, questionSansMontant, suiteDouteuse } from './doute.mjs';
-import { objetDit, partieDite } from './libelle.mjs';
+import { motsLibres, objetDit, partieDite } from './libelle.mjs';
 import { conditionDite, sansVentesDit } from './hypotheses.mjs';
 import { estPlanReglement, lireReglementDit, poursuivreReglement } from './reglements.mjs';
 import { lireQuestionFaite, repondreQuestionFaite } from './faits.mjs';
@@ -52,8 +52,22 @@ const motsCategorie = [
   [['agios', 'tenue', 'commission', 'commissions', 'interets', 'bancaires'], 'frais_financiers', 'Frais bancaires'],
 ];
 
+// The dictation reads more kinds of spending than the questions do: services paid (upkeep, repairs,
+// insurance, a forwarding agent) and more words of the kinds listed above. The questions keep theirs.
+const motsEnPlusDictee = {
+  transport: ['carbu', 'livraison', 'livraisons', 'fret', 'colis', 'expedition', 'convoyage'],
+  marketing: ['facebook', 'tiktok', 'instagram', 'sponsorisation', 'banderole', 'banderoles', 'kakemono', 'kakemonos', 'pubs'],
+  impots: ['dedouanement', 'douanes', 'vignette'],
+  logiciels: ['tele', 'television', 'netflix', 'startimes', 'hebergement'],
+  fournisseurs: ['fourniture'],
+};
+const categoriesDictee = [
+  ...motsCategorie.map(([liste, cle, nom]) => [[...liste, ...(motsEnPlusDictee[cle] ?? [])], cle, nom]),
+  [['assurance', 'assurances', 'entretien', 'reparation', 'reparations', 'maintenance', 'depannage', 'nettoyage', 'gardiennage', 'honoraires', 'transitaire', 'transitaires', 'transit'], 'prestataires', 'Prestations'],
+];
+
 const participes = new Set(['paye', 'payee', 'payes', 'payees', 'payer', 'paie', 'paies', 'pye', 'regle', 'reglee', 'regles', 'regler', 'verse', 'versee', 'verses', 'verser', 'envoye', 'envoyee', 'envoyer', 'transfere', 'transferer', 'rembourse', 'rembourser', 'donne', 'donner', 'vire', 'remis', 'remise', 'avance', 'prete', 'rendu', 'rendue']);
-const sortants = new Set([...participes, 'depense', 'depenser', 'achete', 'acheter', 'achetes', 'sorti', 'sortie', 'investi', 'cotise', 'effectue']);
+const sortants = new Set([...participes, 'depense', 'depenser', 'achete', 'acheter', 'achetes', 'sorti', 'sortie', 'investi', 'cotise', 'effectue', 'preleve', 'prelevee']);
 const entrants = new Set(['recu', 'recus', 'recue', 'encaisse', 'encaisser', 'vendu', 'vendus', 'vendue', 'gagne', 'touche', 'empoche', 'percu', 'obtenu', 'emprunte']);
 const pronoms = new Set(['il', 'elle', 'ils', 'elles', 'on', "qu'", 'qui', 'quelqu', 'personne', 'ca', 'cela', 'ce', "c'", "j'", 'je', 'tu', 'vous', 'nous']);
 const motsRole = new Set(['le', 'la', "l'", 'les', 'mon', 'ma', 'mes', 'notre', 'nos', 'client', 'cliente', 'clients', 'monsieur', 'madame', 'mademoiselle', 'mr', 'mme', 'mlle', 'm', 'ets', 'societe', 'entreprise', 'fournisseur', 'patron', 'gars', 'un', 'une', 'et', 'donc', 'bon', 'alors', 'ok', 'oui', 'bonjour', 'salut', 'bonsoir', 'au', 'fait']);
@@ -73,6 +87,7 @@ const raccourcis = {
   elec: ['electricite'], electricité: ['electricite'], mn: ['mon'], mes: ['mes'], ta: ['ta'], vs: ['vous'], ns: ['nous'], kan: ['quand'], qd: ['quand'], qand: ['quand'],
   derneir: ['dernier'], dernir: ['dernier'], dernié: ['dernier'], derniè: ['derniere'], prochin: ['prochain'], prochaim: ['prochain'], trimestr: ['trimestre'], semestr: ['semestre'],
   bouge: ['mouvements'], bougé: ['mouvements'], bouger: ['mouvements'], bougent: ['mouvements'],
+  pa: ['pas'], encor: ['encore'], ancore: ['encore'], toujour: ['toujours'], tjs: ['toujours'],
   cbien: ['combien'], cmbien: ['combien'], combie: ['combien'], cbi1: ['combien'], ki: ['qui'],
   ske: ['ce', 'que'], sk: ['ce', 'que'], skon: ['ce', "qu'", 'on'], skil: ['ce', "qu'", 'il'],
   debourse: ['depense'], deboursé: ['depense'], debourser: ['depenser'], ramasse: ['encaisse'], ramassé: ['encaisse'], ramasser: ['encaisser'],
@@ -85,7 +100,7 @@ let connus = null;
 const motsConnus = () =>
   (connus ??= new Set([
     ...motsOutils, ...motsLus, ...participes, ...sortants, ...entrants, ...pronoms, ...motsRole, ...unitesNonMontant,
-    ...motsCategorie.flatMap(([liste]) => liste), ...Object.keys(raccourcis), ...Object.keys(moisParMot), ...Object.keys(joursSemaine),
+    ...categoriesDictee.flatMap(([liste]) => liste), ...Object.keys(raccourcis), ...Object.keys(moisParMot), ...Object.keys(joursSemaine),
     // Future forms a payment by someone else is read by (« me règlera »): not slips for the infinitive.
     'paiera', 'payera', 'reglera', 'versera', 'paieront', 'payeront', 'regleront', 'verseront', 'soldera', 'passera', 'viendra', 'recevrai', 'toucherai', 'encaisserai',
     // Words of names close to a money word (« Cantines scolaires ») are names, not slips.
@@ -151,7 +166,7 @@ export function lireTexte(question) {
       jetons.push({ ...t, v: "m'" }, { ...t, v: 'ont' });
       continue;
     }
-    if (t.type === 'mot' && (t.v === 'ma' || t.v === 'g') && suivant?.type === 'mot' && (participes.has(suivant.v) || entrants.has(suivant.v) || rapportes.has(suivant.v) || (suivant.v === 'fait' && ['un', 'le', 'des', 'une'].includes(bruts[i + 2]?.v)))) {
+    if (t.type === 'mot' && (t.v === 'ma' || t.v === 'g') && suivant?.type === 'mot' && (participes.has(suivant.v) || entrants.has(suivant.v) || rapportes.has(suivant.v) || (t.v === 'g' && ['pas', 'pa', 'deja', 'toujours', 'encore', 'bien', 'tout'].includes(suivant.v)) || (suivant.v === 'fait' && ['un', 'le', 'des', 'une'].includes(bruts[i + 2]?.v)))) {
       if (t.v === 'ma') jetons.push({ ...t, v: "m'" }, { ...t, v: 'a' });
       else jetons.push({ ...t, v: "j'" }, { ...t, v: 'ai' });
       continue;
@@ -281,7 +296,7 @@ function categorieHorsDuNom(l, tiers) {
   const duNom = new Set(tiers.includes(' ') ? decouper(simplifier(tiers)).map((t) => t.v) : []);
   const comptes = new Set(comptesCites(l.jetons).map((c) => c.i));
   const dehors = new Set(l.jetons.filter((t, i) => t.type === 'mot' && !duNom.has(t.v) && !comptes.has(i)).map((t) => t.v));
-  return motsCategorie.find(([liste]) => liste.some((m) => dehors.has(m) && !(m === 'courant' && l.suite('compte', 'courant') >= 0)));
+  return categoriesDictee.find(([liste]) => liste.some((m) => dehors.has(m) && !(m === 'courant' && l.suite('compte', 'courant') >= 0)));
 }
 
 /** The kinds of spending the words outside the party's name and the accounts name (category keys). */
@@ -289,7 +304,37 @@ function categoriesDites(l, tiers) {
   const duNom = new Set(tiers.includes(' ') ? decouper(simplifier(tiers)).map((t) => t.v) : []);
   const comptes = new Set(comptesCites(l.jetons).map((c) => c.i));
   const dehors = new Set(l.jetons.filter((t, i) => t.type === 'mot' && !duNom.has(t.v) && !comptes.has(i)).map((t) => t.v));
-  return new Set(motsCategorie.filter(([liste]) => liste.some((m) => dehors.has(m) && !motsCategorieAmbigus.has(m) && !(m === 'courant' && l.suite('compte', 'courant') >= 0))).map(([, cle]) => cle));
+  return new Set(categoriesDictee.filter(([liste]) => liste.some((m) => dehors.has(m) && !motsCategorieAmbigus.has(m) && !(m === 'courant' && l.suite('compte', 'courant') >= 0))).map(([, cle]) => cle));
+}
+
+const motsNegation = new Set(['pas', 'jamais', 'point']);
+const entreNegationEtVerbe = new Set(['encore', 'toujours', 'ete', 'vraiment', 'bien', 'deja', 'tout']);
+const recusNies = new Set(['recu', 'recus', 'recue', 'encaisse', 'touche', 'percu', 'eu']);
+
+/**
+ * Whether the owner says money has not come in yet: « je n'ai pas (encore) reçu », « on a toujours pas
+ * encaissé », « j'ai pas encore été payé / remboursé ». The subject is the owner's (« je », « on », « nous »).
+ */
+function pasRecu(l) {
+  const j = l.jetons;
+  for (let i = 0; i < j.length; i++) {
+    if (!motsNegation.has(j[i].v)) continue;
+    let k = i + 1;
+    let ete = false;
+    while (k < j.length && k <= i + 3 && entreNegationEtVerbe.has(j[k].v)) {
+      if (j[k].v === 'ete') ete = true;
+      k++;
+    }
+    const v = j[k]?.v ?? '';
+    if (!(recusNies.has(v) || (ete && participes.has(v)))) continue;
+    // « pas encore reçu la facture de la CIE », « … la marchandise »: a bill or goods, not money.
+    let n = k + 1;
+    while (['la', 'le', 'les', "l'", 'ma', 'mon', 'mes', 'sa', 'son', 'ses', 'leur', 'une', 'un', 'des', 'du'].includes(j[n]?.v ?? '')) n++;
+    if (['facture', 'factures', 'devis', 'colis', 'commande', 'marchandise', 'marchandises', 'livraison', 'bon', 'stock'].includes(j[n]?.v ?? '')) continue;
+    // The owner's own subject before the negation, within a few words.
+    for (let m = i - 1; m >= Math.max(0, i - 4); m--) if (["j'", 'je', 'on', 'nous'].includes(j[m].v)) return true;
+  }
+  return false;
 }
 
 /** The subject before a verb group at token v: "Hôtel Lagune Bleue a payé", "Le client Diallo m'a versé". */
@@ -463,8 +508,10 @@ function dansReference(jetons, i) {
 }
 
 /** The amount of a dictation: {montant} when one is certain, {frais}, else {doute: 'montant', candidats}. */
-function choisirMontant(l, exclus) {
+function choisirMontant(l, exclus, annee = 0) {
   const forts = [];
+  // « patente 2027 : 320 000 »: a plain year next to this one, beside another amount, is no amount.
+  const annees = new Set();
   let faible = false;
   let frais = 0;
   for (const m of montantsDe(l.jetons)) {
@@ -489,10 +536,12 @@ function choisirMontant(l, exclus) {
     }
     if (m.devise || m.multiplie || m.valeur >= 100) forts.push(m.valeur);
     else faible = true;
+    if (annee && !m.devise && !m.multiplie && m.fin - m.debut === 1 && Math.abs(m.valeur - annee) <= 1) annees.add(m.valeur);
   }
   // "15 000 de frais de douane": fees are the amount when nothing else is.
   if (forts.length === 0 && frais > 0) return { montant: frais, frais: 0 };
-  const distincts = [...new Set(forts)];
+  let distincts = [...new Set(forts)];
+  if (distincts.length > 1 && distincts.filter((v) => !annees.has(v)).length === 1) distincts = distincts.filter((v) => !annees.has(v));
   if (distincts.length === 1) return { montant: distincts[0], frais };
   if (distincts.length > 1) return { doute: 'montant', candidats: distincts, frais };
   return { doute: 'montant', candidats: [], faible, frais };
@@ -502,10 +551,66 @@ const motsDevise = new Set(['f', 'fr', 'frs', 'fcfa', 'cfa', 'francs', 'franc', 
 const multiplicateursMots = { mille: 1, k: 1, million: 1, millions: 1, m: 1, milliard: 1, milliards: 1 };
 
 // The words of things bought: a run of them names no one.
-const motsDeQuoi = new Set(motsCategorie.flatMap(([liste]) => liste));
+const motsDeQuoi = new Set(categoriesDictee.flatMap(([liste]) => liste));
 // The words of verbs and pronouns: never part of a label or a name.
 const motsVerbaux = new Set([...participes, ...sortants, ...entrants, ...pronoms, 'ai', 'a', 'ont', 'avons', 'avez', 'as', 'avais', 'avait', 'ete', 'fait', 'mis']);
 const verbesFutur = new Set(['dois', 'doit', 'devons', 'doivent', 'vais', 'va', 'allons', 'faut', 'devrai', 'devra', 'prevoir', 'prevu', 'prevue', 'penser']);
+
+// What fees are for when they are the bank's or the cost of moving money: « frais bancaires », « de tenue
+// de compte », « de transfert », « de retrait », « de virement », « d'envoi » (of money), « de dossier » (of a loan).
+const fraisDeBanque = new Set(['bancaires', 'bancaire', 'banque', 'tenue', 'agios', 'commission', 'commissions', 'interets', 'chequier', 'carte', 'sms', 'gestion']);
+const fraisDeMouvement = new Set(['transfert', 'transferts', 'retrait', 'retraits', 'virement', 'virements', 'envoi', 'envois', 'depot']);
+
+/**
+ * What fees said in a dictation are for: {financiers} when they are the bank's or a money move's
+ * (then the fees are the spending), {cle} the kind their object names (« frais de transitaire », « frais
+ * de douane »), {} when they name nothing known, null when no fee is said. One pass from « frais ».
+ */
+function objetDesFrais(l) {
+  const j = l.jetons;
+  const i = j.findIndex((t) => t.v === 'frais');
+  if (i < 0) return null;
+  let k = i + 1;
+  while (['de', "d'", 'du', 'des', 'la', 'le', "l'", 'les'].includes(j[k]?.v ?? '')) k++;
+  const premier = j[k]?.type === 'mot' ? j[k].v : '';
+  const pret = l.a('pret', 'credit', 'emprunt', 'banque', 'bancaire');
+  if (fraisDeBanque.has(premier) || (premier === 'dossier' && pret)) return { financiers: true };
+  if (fraisDeMouvement.has(premier)) {
+    // « frais d'envoi du colis »: what was sent is goods, not money.
+    let n = k + 1;
+    while (['de', "d'", 'du', 'des', 'la', 'le', "l'", 'les'].includes(j[n]?.v ?? '')) n++;
+    const chose = n > k + 1 && j[n]?.type === 'mot' && !comptesCites([j[n]]).length && !['argent', 'fonds', 'compte', 'mobile', 'money'].includes(j[n].v);
+    if (!chose) return { financiers: true };
+  }
+  // The first word of the list among the few that follow.
+  for (let n = k; n < j.length && n < k + 5; n++) {
+    if (j[n].type !== 'mot' || comptesCites([j[n]]).length) break;
+    const liste = categoriesDictee.find(([mots]) => mots.includes(j[n].v));
+    if (!liste) continue;
+    // The label is « frais de » and the run of words it opens (« Frais de transport des marchandises »).
+    const fin = motsLibres(l, k, motsVerbaux)?.[1] ?? n + 1;
+    const mots = j.slice(i, fin).map((t) => t.v);
+    return { liste, objet: { texte: l.original.slice(j[i].debut, j[fin - 1].fin), mots, contenu: mots.filter((m) => !['de', "d'", 'du', 'des', 'la', "l'"].includes(m)) } };
+  }
+  return {};
+}
+
+// Heads that say the form of what is paid more than its kind: « réparation de la moto », « abonnement
+// internet » are of the kind of the thing named after them, when one is.
+const tetesFaibles = new Set(['entretien', 'reparation', 'reparations', 'maintenance', 'depannage', 'nettoyage', 'abonnement', 'abonnements']);
+
+/** The kind of spending the first word of what was paid for names (« assurance moto » is insurance), or undefined. */
+function categorieDeTete(objet) {
+  const tete = objet?.contenu?.[0];
+  if (!tete || motsCategorieAmbigus.has(tete)) return undefined;
+  const sienne = categoriesDictee.find(([liste]) => liste.includes(tete));
+  if (!sienne || !tetesFaibles.has(tete)) return sienne;
+  for (const m of objet.contenu.slice(1)) {
+    const autre = categoriesDictee.find(([liste]) => liste.includes(m) && !motsCategorieAmbigus.has(m));
+    if (autre) return autre;
+  }
+  return sienne;
+}
 
 /**
  * What a dictation asks for: null when the text is not one; else {genre: 'operation' | 'echeance' |
@@ -542,7 +647,10 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const promis = suite(new Set(["m'", 'nous']), new Set(['a', 'ont']), new Set(['promis', 'promise'])) >= 0 || suite(new Set(['me', 'nous']), new Set(['promet', 'promettent'])) >= 0;
   const vaisRecevoir = promis || suite(new Set(['vais', 'va', 'allons', 'dois', 'devrais', 'devrait']), new Set(['recevoir', 'encaisser', 'toucher'])) >= 0 || a('recevrai', 'toucherai', 'encaisserai');
   const doitMe = attendu || ilDoit || creditClient || tiersPaiera || tiersPaieraFutur || vaisRecevoir || suite(new Set(['doit', 'doivent', 'va', 'vont', 'devra']), new Set(["m'", 'me', 'nous']), ) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent', 'paiera', 'payera', 'versera', 'reglera'])) >= 0 || suite('a', 'recevoir') >= 0 || suite('a', 'encaisser') >= 0;
-  const clientEnAttente = negation && (suite("m'", 'a', 'pas') >= 0 || suite('ne', "m'", 'a') >= 0 || suite("n'", 'a', 'pas') >= 0 || suite("n'", 'ont', 'pas') >= 0 || suite('ne', 'nous', 'a') >= 0);
+  // « je n'ai pas encore reçu les 300 000 de Mariam », « jai toujours pas été payé par Sylla »: money the
+  // owner waits for, not a bill.
+  const recuNie = negation && pasRecu(l);
+  const clientEnAttente = negation && (recuNie || suite("m'", 'a', 'pas') >= 0 || suite('ne', "m'", 'a') >= 0 || suite("n'", 'a', 'pas') >= 0 || suite("n'", 'ont', 'pas') >= 0 || suite('ne', 'nous', 'a') >= 0);
   const aInfinitif = (() => {
     for (let i = 0; i < l.jetons.length - 1; i++) {
       if (l.jetons[i].v !== 'a' || !['payer', 'regler', 'rembourser', 'verser'].includes(l.jetons[i + 1].v)) continue;
@@ -610,8 +718,8 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   // "Paiement loyer 350 000": a payment of a spending item.
   // "Paiement de 85 000 au plombier": a payment to someone.
   const paiementAu = a('paiement', 'reglement') && !a('client', 'clients', 'cliente', 'recu', 'encaisse') && l.jetons.some((t, i) => ['au', 'aux', 'chez'].includes(t.v) && l.jetons[i + 1]?.type === 'mot' && comptesCites([l.jetons[i + 1]]).length === 0);
-  const paiementA = paiementAu || a('paiement', 'reglement', 'remboursement') && (suite(new Set(['au', 'aux', 'a', 'chez']), new Set(['garage', 'fournisseur', 'la', 'le', "l'"])) >= 0 || (motsCategorie.some(([liste]) => liste.some((m) => l.mots.has(m))) && !a('client', 'clients', 'cliente', 'recu', 'encaisse')));
-  let sortie = vientDe(new Set(['payer', 'regler', 'verser', 'acheter', 'depenser'])) || suite("j'", 'ai', 'fait', 'le', 'plein') >= 0 || paiementA || (!payeMoi && jAi(sortants)) || suite(new Set(['paye', 'regle', 'verse', 'donne', 'envoye']), new Set(['a', 'au', 'aux', 'chez'])) >= 0 || a('achete', 'depense', 'achat', 'prelevement', 'prelevements', 'preleve', 'agios', 'sortie', 'decaissement') || (a('mis', 'mets') && !payeMoi && motsCategorie.some(([liste]) => liste.some((m) => l.mots.has(m)))) || (seul === 'sortie' && !payeMoi);
+  const paiementA = paiementAu || a('paiement', 'reglement', 'remboursement') && (suite(new Set(['au', 'aux', 'a', 'chez']), new Set(['garage', 'fournisseur', 'la', 'le', "l'"])) >= 0 || (categoriesDictee.some(([liste]) => liste.some((m) => l.mots.has(m))) && !a('client', 'clients', 'cliente', 'recu', 'encaisse')));
+  let sortie = vientDe(new Set(['payer', 'regler', 'verser', 'acheter', 'depenser'])) || suite("j'", 'ai', 'fait', 'le', 'plein') >= 0 || paiementA || (!payeMoi && jAi(sortants)) || suite(new Set(['paye', 'regle', 'verse', 'donne', 'envoye']), new Set(['a', 'au', 'aux', 'chez'])) >= 0 || a('achete', 'depense', 'achat', 'prelevement', 'prelevements', 'preleve', 'agios', 'sortie', 'decaissement') || (a('mis', 'mets') && !payeMoi && categoriesDictee.some(([liste]) => liste.some((m) => l.mots.has(m)))) || (seul === 'sortie' && !payeMoi);
   if (entree && sortie) {
     // "J'ai reçu la facture et je l'ai payée": the first clear verb wins only when the other is a noun.
     if (jAi(sortants) && !(recuDe >= 0 || recuDeFait >= 0 || jAi(entrants) || ilA >= 0)) entree = false;
@@ -625,13 +733,14 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   if (precisions.sens === 'entree') [entree, sortie] = [true, false];
   if (precisions.sens === 'sortie') [entree, sortie] = [false, true];
   const temps = lireDate(l.jetons, aujourdhui, 'passe');
-  const choix = choisirMontant(l, temps.indices);
+  const choix = choisirMontant(l, temps.indices, Number(aujourdhui.slice(0, 4)));
   // « carburant 35 000 le 3/12 en espèces »: spending said by what it buys, without a verb.
-  const sansVerbe = !entree && !sortie && choix.montant !== undefined && !question.trim().endsWith('?') && depenseSansVerbe(l);
+  const nomDit = nomsPropres(l).some((n) => !comptesParNom(n) && !decouper(simplifier(n)).every((t) => motsDeQuoi.has(t.v)));
+  const sansVerbe = !entree && !sortie && choix.montant !== undefined && !question.trim().endsWith('?') && depenseSansVerbe(l, nomDit);
   if (sansVerbe) sortie = true;
   if (!entree && !sortie) {
     // An amount with an account or a spending word but no verb: the direction is the one thing missing.
-    const indice = a(...participes) || comptesCites(l.jetons).length > 0 || motsCategorie.some(([liste]) => liste.some((m) => l.mots.has(m)));
+    const indice = a(...participes) || comptesCites(l.jetons).length > 0 || categoriesDictee.some(([liste]) => liste.some((m) => l.mots.has(m)));
     if (indice && choix.montant !== undefined && !a('solde', 'combien', 'reste')) return { genre: 'operation', doute: 'sens' };
     return null;
   }
@@ -649,7 +758,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   if (precisions.montant === undefined && (prixUnitaire || a('chacun', 'chacune', 'unite', "l'unite", 'piece', 'pieces'))) return { genre: 'operation', doute: 'montant', candidats: [] };
   const somme = precisions.montant ?? choix.montant;
   // "payé de l'essence par wave": a participle with what was bought is a dictation whose amount is missing.
-  const verbeClair = jAi(sortants) || jAi(entrants) || recuDe >= 0 || recuDeFait >= 0 || ilA >= 0 || (seul === 'sortie' && !question.trim().endsWith('?') && motsCategorie.some(([liste]) => liste.some((m) => l.mots.has(m))));
+  const verbeClair = jAi(sortants) || jAi(entrants) || recuDe >= 0 || recuDeFait >= 0 || ilA >= 0 || (seul === 'sortie' && !question.trim().endsWith('?') && categoriesDictee.some(([liste]) => liste.some((m) => l.mots.has(m))));
   if (somme === undefined && choix.candidats.length === 0 && !choix.faible && !verbeClair) return null;
   // "l'argent que j'ai reçu cette semaine": no amount and a span or a relative clause make a question.
   const etendue = lirePeriode(l.jetons, aujourdhui);
@@ -669,8 +778,11 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const cites = [...new Set(mentions.map((c) => c.type))];
   if (cites.length === 0 && suite('compte', 'courant') >= 0) cites.push('banque');
   // "frais de transfert Orange Money", "frais de retrait": the fees of money moved are financial fees.
-  const fraisFinanciers = a('frais') && a('transfert', 'retrait', 'envoi', 'virement', 'bancaires', 'tenue', 'agios', 'commission');
-  let trouvee = fraisFinanciers ? motsCategorie.find(([, cle]) => cle === 'frais_financiers') : motsCategorie.find(([liste]) => liste.some((m) => l.mots.has(m) && !(m === 'courant' && suite('compte', 'courant') >= 0)));
+  // Fees are bank fees only when the bank or a money move is what they are for; « 180 000 de frais de
+  // transitaire par virement » is the forwarding agent's, paid by transfer.
+  const frais = objetDesFrais(l);
+  const fraisFinanciers = frais?.financiers === true;
+  let trouvee = fraisFinanciers ? categoriesDictee.find(([, cle]) => cle === 'frais_financiers') : categoriesDictee.find(([liste]) => liste.some((m) => l.mots.has(m) && !(m === 'courant' && suite('compte', 'courant') >= 0)));
   // "payé 3 500 000 à la banque", with nothing said of what for: the bank may be the one paid, so the account is asked.
   if (sortie && !trouvee && cites.length === 1 && cites[0] === 'banque' && mentions.every(({ i }) => ['a', 'au'].includes(l.jetons[i - 1]?.v) || (l.jetons[i - 1]?.v === 'la' && l.jetons[i - 2]?.v === 'a')) && !a('virement', 'carte', 'cheque', 'bancaire', 'vire', 'depuis', 'par')) cites.length = 0;
   else if (cites.length === 0 && a('virement', 'carte', 'cheque', 'bancaire', 'vire')) cites.push('banque');
@@ -695,11 +807,16 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const noms = nomsPropres(l);
   // What was paid for, on whole words that no other reading took (`libelle.mjs`).
   const partie = sortie && !tiers ? partieDite(l, motsVerbaux, motsDeQuoi, montantsDe(l.jetons).find((m) => m.valeur === somme)?.fin ?? -1) : null;
-  const objet = objetDit(l, motsVerbaux, partie);
+  const objet = (sortie ? frais?.objet : null) ?? objetDit(l, motsVerbaux, partie);
   const objetPropre = objet ? objet.mots.join(' ') : null;
   // « du pain et de l'eau pour les ouvriers »: words of two kinds of spending, and what was bought is
   // neither; the kind is not sure. (« le transport des marchandises » is transport: its head says it.)
   if (sortie && trouvee && !fraisFinanciers && objet && !motsDeQuoi.has(objet.contenu[0]) && categoriesDites(l, tiers).size > 1) trouvee = undefined;
+  // What the money was for names the kind, never how it was paid: the fees' object (« frais de
+  // transitaire »), else the first word of what was bought (« assurance moto », « entretien du camion »).
+  const duNom = new Set(decouper(simplifier(tiers)).map((t) => t.v));
+  const teteDite = sortie && !fraisFinanciers ? (frais?.liste ?? categorieDeTete(objet)) : undefined;
+  if (teteDite && !(objet && duNom.has(objet.contenu[0]) && !frais?.liste)) trouvee = teteDite;
   const client = tiers !== '' || a('client', 'clients', 'cliente', 'vendu', 'vente', 'ventes', 'facture') || ilA >= 0;
   let libelle;
   if (entree) libelle = tiers ? (facture ? `Paiement ${deNom(tiers)}` : `Versement ${deNom(tiers)}`) : a('vendu', 'vente', 'ventes') ? 'Ventes' : 'Recette';
@@ -722,7 +839,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const personne = sortie && !tiers && !partie ? personneDite(l) : null;
   if (personne) {
     tiers = personne.tiers;
-    if (!trouvee) trouvee = motsCategorie.find(([, cle]) => cle === personne.categorie) ?? [[], personne.categorie, personne.tiers];
+    if (!trouvee) trouvee = categoriesDictee.find(([, cle]) => cle === personne.categorie) ?? [[], personne.categorie, personne.tiers];
     if (libelle === 'Dépense' || libelle === trouvee[2] || simplifier(libelle) === simplifier(personne.tiers)) libelle = personne.tiers;
   }
   if (sortie && tiers && objetPropre && simplifier(tiers).includes(objetPropre)) libelle = tiers;
@@ -807,12 +924,12 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
         ? 'mensuelle'
         : 'aucune';
   const temps = lireDate(l.jetons, aujourdhui, 'futur');
-  const choix = choisirMontant(l, temps.indices);
+  const choix = choisirMontant(l, temps.indices, Number(aujourdhui.slice(0, 4)));
   const somme = precisions.montant ?? choix.montant;
   if (somme === undefined) {
     // "Qu'est-ce que je dois payer ?" holds no amount: a question, not a dictation; "je n'ai toujours pas
     // payé le loyer" says a bill is due, and its amount is asked.
-    const constat = negation && (suite("n'", new Set(['ai', 'avons']), new Set(['pas', 'toujours', 'encore'])) >= 0 || suite('on', "n'", 'a') >= 0) && motsCategorie.some(([liste]) => liste.some((m) => l.mots.has(m)));
+    const constat = negation && (suite("n'", new Set(['ai', 'avons']), new Set(['pas', 'toujours', 'encore'])) >= 0 || suite('on', "n'", 'a') >= 0) && categoriesDictee.some(([liste]) => liste.some((m) => l.mots.has(m)));
     if (choix.candidats.length === 0 && !choix.faible && !constat) return null;
     return { genre: 'echeance', doute: 'montant', candidats: choix.candidats };
   }
@@ -823,7 +940,7 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
   if (date < aujourdhui && !precisions.date) date = aujourdhui;
   const fois = l.jetons.findIndex((t, i) => t.type === 'nombre' && !t.decimal && t.v >= 2 && t.v <= 60 && ['fois', 'mois', 'semaines', 'trimestres', 'echeances'].includes(l.jetons[i + 1]?.v));
   const occurrences = repetition === 'aucune' ? 1 : Math.min(60, Math.max(2, fois >= 0 ? l.jetons[fois].v : repetition === 'trimestrielle' ? 4 : 12));
-  let trouvee = motsCategorie.find(([liste]) => liste.some((m) => l.mots.has(m)));
+  let trouvee = categoriesDictee.find(([liste]) => liste.some((m) => l.mots.has(m)));
   let tiers = '';
   let metier = null;
   /** @type {{tiers: string, indices: Set<number>} | null} */
@@ -832,7 +949,7 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
     const verbe = l.jetons.findIndex((t, i) => ['doit', 'doivent', 'va', 'vont', 'devra', 'passera', 'viendra', 'paiera', 'payera', 'reglera', 'versera', 'paieront', 'payeront', 'regleront', 'me', 'nous', 'ne', "n'", "m'"].includes(t.v) && i > 0);
     const achat = l.jetons.findIndex((t, i) => t.v === 'a' && ['achete', 'pris', 'commande', 'recu'].includes(l.jetons[i + 1]?.v));
     // « on me doit 80 000 : Mme Touré »: a name said anywhere.
-    tiers = sujetDe(verbe) || (achat > 0 ? sujetDe(achat) : '') || nomApres(l, new Set(['de', "d'", 'du'])) || maisonApres(l, new Set(['de', 'du', "d'", 'des'])) || (nomsPropres(l).find((n) => !comptesParNom(n)) ?? '');
+    tiers = sujetDe(verbe) || (achat > 0 ? sujetDe(achat) : '') || nomApres(l, new Set(['de', "d'", 'du', 'par'])) || maisonApres(l, new Set(['de', 'du', "d'", 'des'])) || (nomsPropres(l).find((n) => !comptesParNom(n)) ?? '');
   } else {
     // "le garage Diomandé attend 640 000": the one who waits is the one to pay.
     const attend = l.jetons.findIndex((t) => ['attend', 'attendent', 'reclame', 'reclament'].includes(t.v));
@@ -856,12 +973,27 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
     if (maison && trouvee && !l.jetons.some((t, i) => !maison.indices.has(i) && trouvee[0].includes(t.v))) trouvee = undefined;
   }
   if (trouvee) trouvee = categorieHorsDuNom(l, tiers);
+  // What is to be paid, as the owner said it (« à payer : entretien du groupe électrogène », « a payer
+  // assurance moto »): it names the item when it holds a kind of spending and is not the one paid, and
+  // its first word (or the fees' object) decides the kind.
+  const frais = recevoir ? null : objetDesFrais(l);
+  const objet = recevoir ? null : (frais?.objet ?? objetDit(l, motsVerbaux));
+  const duNom = new Set(decouper(simplifier(tiers)).map((t) => t.v));
+  const objetNomme = objet && !duNom.has(objet.contenu[0]) && objet.contenu.some((m) => motsDeQuoi.has(m)) ? objet : null;
+  if (frais?.financiers) trouvee = categoriesDictee.find(([, cle]) => cle === 'frais_financiers');
+  else if (!recevoir) {
+    const dite = frais?.liste ?? categorieDeTete(objetNomme);
+    if (dite) trouvee = dite;
+  }
   tiers = avecArticle(l, tiers);
   const tete = question.trim().match(/^([\p{L}][\p{L}' -]{1,60}?) (?:de|d'|du) \d/u);
-  const teteSimple = tete && !/^(je|j'|il|on|nous|le|la)\b/i.test(tete[1]) && !/\b(payer|dois|doit|regler)\b/i.test(tete[1]) ? tete[1] : null;
+  // The words before the amount name the item only when no verb, pronoun or negation is among them
+  // (« jai pas encore payé la facture du plombier de 60 000 » is no label).
+  const teteSimple = tete && !/^(le|la)\b/i.test(tete[1]) && !lireTexte(tete[1]).jetons.some((t) => motsVerbaux.has(t.v) || motsNegation.has(t.v) || ['ne', "n'", 'encore', 'toujours', 'dois', 'doit', 'devons', 'payer', 'regler', 'verser', 'faut'].includes(t.v)) ? tete[1] : null;
   // The category's name is no label when the owner said who: « payer le chauffeur » is the driver.
   if (metier && trouvee && !l.jetons.some((t, i) => (i < metier.debut || i >= metier.fin) && trouvee[0].includes(t.v))) trouvee = [[], trouvee[1], metier.tiers];
-  const libelleBrut = recevoir ? (tiers ? `Paiement de ${tiers}` : 'Encaissement attendu') : teteSimple ?? (trouvee ? trouvee[2] : metier ? metier.tiers : tiers ? `Paiement à ${tiers}` : objetDuVerbe(l) ?? 'Dépense prévue');
+  const objetSeul = objet && objet.contenu.length <= 4 && !duNom.has(objet.contenu[0]) ? objet.texte : null;
+  const libelleBrut = recevoir ? (tiers ? `Paiement de ${tiers}` : 'Encaissement attendu') : teteSimple ?? objetNomme?.texte ?? (trouvee ? trouvee[2] : metier ? metier.tiers : tiers ? `Paiement à ${tiers}` : objetSeul ?? objetDuVerbe(l) ?? 'Dépense prévue');
   return {
     genre: 'echeance',
     type: recevoir ? 'encaissement' : 'decaissement',
@@ -903,7 +1035,7 @@ export function lireVirementDicte(question, aujourdhui, precisions = {}) {
   const cites = comptesCites(jetons);
   const parMoi = jetons.some((t, i) => ['verse', 'versee', 'verses'].includes(t.v) && ((jetons[i - 1]?.v === 'ai' && jetons[i - 2]?.v === "j'") || (jetons[i - 1]?.v === 'a' && jetons[i - 2]?.v === 'on') || jetons[i - 1]?.v === 'avons'));
   const verseSur = parMoi && cites.length === 1 && cites[0].type !== 'caisse' && ['a', 'au', 'sur', 'dans'].includes(jetons[cites[0].i - 1]?.v === 'la' || jetons[cites[0].i - 1]?.v === "l'" || jetons[cites[0].i - 1]?.v === 'mon' ? jetons[cites[0].i - 2]?.v : jetons[cites[0].i - 1]?.v) &&
-    !['pour', 'pret', 'emprunt', 'credit', 'apport', 'apports', 'remboursement', 'mensualite', 'traite', 'echeance', 'frais', 'agios', 'client', 'fournisseur', 'salaire'].some(mot) && !motsCategorie.some(([liste]) => liste.some(mot));
+    !['pour', 'pret', 'emprunt', 'credit', 'apport', 'apports', 'remboursement', 'mensualite', 'traite', 'echeance', 'frais', 'agios', 'client', 'fournisseur', 'salaire'].some(mot) && !categoriesDictee.some(([liste]) => liste.some(mot));
   // "le loyer du dépôt" names a place, and a due item is no deposit.
   const depotLieu = jetons.some((t, i) => t.v === 'depot' && ['du', 'au', 'mon', 'notre', 'ton', 'son', 'ce'].includes(jetons[i - 1]?.v)) || mot('tous') || mot('chaque') || jetons.some((t, i) => t.v === 'a' && ['payer', 'regler'].includes(jetons[i + 1]?.v));
   const depot = verseSur || ['depose', 'deposes', 'deposee', 'deposees', 'deposer'].some(mot) || (mot('depot') && !depotLieu);
@@ -954,7 +1086,7 @@ export function lireVirementDicte(question, aujourdhui, precisions = {}) {
   // « virement de 500 000 vers wave », « transfert 150 000 wave orange money »: a transfer said outright
   // whose two sides are not both read is asked, not taken for a payment.
   const placesComptes = new Set(comptesCites(jetons).map((c) => c.i));
-  const motsDeCategorie = new Set(motsCategorie.flatMap(([liste]) => liste));
+  const motsDeCategorie = new Set(categoriesDictee.flatMap(([liste]) => liste));
   // « Kouassi m'a viré … à la banque »: money someone else sent in, not a transfer between own accounts.
   const recuDeTiers = jetons.some((t, i) => ['vire', 'transfere'].includes(t.v) && ['a', 'ont'].includes(jetons[i - 1]?.v) && ["m'", 'm', 'nous', 'me'].includes(jetons[i - 2]?.v));
   const ditVirement = !recuDeTiers && ['virement', 'transfert', 'transfere', 'vire'].some(mot) && placesComptes.size > 0 && !jetons.some((t) => participes.has(t.v) && !['transfere', 'vire'].includes(t.v)) && !jetons.some((t) => entrants.has(t.v)) && !jetons.some((t, i) => motsDeCategorie.has(t.v) && !placesComptes.has(i)) && !['client', 'cliente', 'fournisseur', 'par', 'pour', 'facture', 'salaire', 'pret', 'loyer'].some(mot);
