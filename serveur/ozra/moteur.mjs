@@ -11,7 +11,7 @@ import { estPlanRecherche, lireObjetSeul, lireRecherche, objetDansEcheancier, po
 import { reglesDesPages } from '../partage.mjs';
 import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, payeParSonNom, personneDite } from './dictee.mjs';
 import { motCorrige } from './lexique.mjs';
-import { appliquerPortee, motsOutils, debutPorteeImpossible, debutSansFiltre, demandePorteeImpossible, estPlanPortee, lireAccord, lirePortee, lireQuestionPortee, poursuivrePortee, reponsesDepuis } from './portee.mjs';
+import { appliquerPortee, motsOutils, debutPorteeImpossible, debutProjet, debutSansFiltre, demandePorteeImpossible, estPlanPortee, lireAccord, lirePortee, lireQuestionPortee, poursuivrePortee, reponsesDepuis } from './portee.mjs';
 import { choixSansLecture, debutIncompris, douter, questionSansMontant, suiteDouteuse } from './doute.mjs';
 import { motsLibres, objetDit, partieDite } from './libelle.mjs';
 import { conditionDite, sansVentesDit } from './hypotheses.mjs';
@@ -1124,6 +1124,7 @@ const champsRetour = [
   [debutIncompris, 'lecture'],
   [debutSansFiltre, 'portee'],
   [debutPorteeImpossible, 'portee'],
+  [debutProjet, 'projet'],
 ];
 
 /** The field a question back of the engine asks for, or null when the text is not one. */
@@ -1155,6 +1156,8 @@ function lireReponse(champ, reponse, aujourdhui, demande = '') {
   }
   if (champ === 'compte') return reponse.trim().slice(0, 80) || undefined;
   if (champ === 'portee') return lireAccord(reponse);
+  // « le dépôt de Bouaké », « celui de Bouaké »: a project's name, in a short reply.
+  if (champ === 'projet') return l.jetons.length <= 8 && !reponse.includes('?') ? reponse.trim() : undefined;
   if (champ === 'periode') return lirePeriode(l.jetons, aujourdhui) ?? undefined;
   return undefined;
 }

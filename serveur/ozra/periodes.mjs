@@ -120,8 +120,10 @@ const motsCapacite = S('assez', 'peux', 'pourrai', 'pourrais', 'suffit', 'suffir
 const motsDette = S('payer', 'regler', 'reste', 'restent', 'dois', 'doit', 'doivent', 'impaye', 'impayes', 'impayee', 'impayees', 'retard', 'attente', 'recevoir', 'prochaine', 'prochaines', 'ouvertes', 'ouverte', 'echeance', 'echeances', 'quand');
 
 // « mes dépenses ont augmenté par rapport au mois dernier ? »: a change asked as more or less.
-const hausses = ['augmente', 'augmentes', 'augmentees', 'augmentee', 'monte', 'montees', 'grimpe', 'explose'];
+const hausses = ['augmente', 'augmentes', 'augmentees', 'augmentee', 'monte', 'montees', 'grimpe', 'explose', 'hausse'];
 const baisses = ['baisse', 'baisses', 'baissees', 'diminue', 'diminues', 'diminuees', 'recule', 'chute'];
+const changements = new Set([...hausses, ...baisses]);
+const meilleurs = ['meilleur', 'meilleure', 'meilleurs', 'meilleures'];
 
 const motsAspect = ['combien', 'quand', 'qui', 'quel', 'quelle', 'kel', 'kelle', 'montant', 'date', 'koi', 'quoi'];
 
@@ -229,7 +231,47 @@ function lireSelonPeriode(l, periode, aujourdhui) {
   return { base: { intention: recevoir ? 'a_recevoir' : 'a_payer', periode, outils: [['echeances', { type, etat: 'a_payer' }]] } };
 }
 
-const intentions = new Set(['reste_compte', 'comparaison_periodes', 'moyenne_periode', 'solde_apres', 'facture_payee', 'paiement_numero', 'reste_apres', 'plan_apres', 'pret_periode', 'plan_entre', 'plan_signe', 'prochaine_echeance']);
+// Transfers between own accounts: their nouns and verbs; the weaker ones only with two accounts or « vers ».
+const motsVirement = S('virement', 'virements', 'transfert', 'transferts', 'transfere', 'transferes', 'transferer', 'vire', 'vires', 'virer');
+const motsVersement = S('verse', 'verses', 'versement', 'versements', 'depot', 'depots', 'depose', 'deposes', 'deposer', 'envoye', 'envoyes', 'mis', 'remis', 'alimente', 'passe', 'bascule');
+const versCompte = S('a', 'au', 'vers', 'sur', 'dans', 'en');
+const depuisCompte = S('de', 'du', "d'", 'depuis');
+
+/**
+ * « combien j'ai versé de la caisse à la banque en novembre », « les virements de wave vers la banque »,
+ * « combien on a transféré vers wave ce mois »: the transfers of a period from one account to another
+ * (either side may be left out), never counted as spending. No amount said: a transfer said with its
+ * amount is a request. null when not such a question.
+ */
+function lireVirements(l, question, aujourdhui, sommes) {
+  const j = l.jetons;
+  if (sommes.length > 0 || l.a('frais', 'commission', 'commissions', 'si', 'peux', 'dois')) return null;
+  const cites = comptesCites(j);
+  if (cites.length === 0 || cites.length > 2) return null;
+  const fort = dans(l, motsVirement);
+  const vers = cites.find(({ i }) => versCompte.has(j[i - 1]?.v ?? '') || (['la', "l'", 'le', 'mon', 'ma'].includes(j[i - 1]?.v ?? '') && versCompte.has(j[i - 2]?.v ?? '')));
+  // « versé à la banque » alone may be a payment to the lender: the weak words need both accounts.
+  if (!fort && !(dans(l, motsVersement) && cites.length === 2)) return null;
+  // « pour le prêt », « le loyer »: a kind of spending said makes it a payment, not a transfer.
+  if ((lirePortee(l)?.categories ?? []).some((c) => c !== 'frais_financiers') || l.a('pour', 'credit', 'pret', 'emprunt', 'mensualite', 'traite', 'facture', 'factures')) return null;
+  // A question, or a list asked for (« les virements de wave vers la banque »).
+  const liste = j.some((t, i) => ['virements', 'transferts', 'virement', 'transfert', 'versements', 'depots'].includes(t.v) && ['les', 'mes', 'nos', 'des', 'total', 'le', 'mon', 'tous'].includes(j[i - 1]?.v ?? ''));
+  if (!(liste || l.a('combien', 'total', 'montant', 'somme', 'quel', 'quels', 'quelle', 'quelles', 'liste', 'cb') || question.includes('?'))) return null;
+  // The side each account is on: after « de / du / depuis » it is the source, after « à / vers / sur » the destination.
+  const apres = (c, mots) => mots.has(j[c.i - 1]?.v ?? '') || (['la', "l'", 'le', 'mon', 'ma'].includes(j[c.i - 1]?.v ?? '') && mots.has(j[c.i - 2]?.v ?? ''));
+  let de = cites.find((c) => apres(c, depuisCompte) && c !== vers) ?? null;
+  let a = vers ?? null;
+  if (cites.length === 2 && !de && a) de = cites.find((c) => c !== a);
+  if (cites.length === 2 && de && !a) a = cites.find((c) => c !== de);
+  if (cites.length === 2 && !de && !a) [de, a] = cites;
+  if (de && a && de.type === a.type) return null;
+  if (!de && !a) return null;
+  const periode = lirePeriode(j, aujourdhui) ?? { du: `${aujourdhui.slice(0, 4)}-01-01`, au: aujourdhui, nom: `depuis le début de l’année ${aujourdhui.slice(0, 4)}` };
+  if (periode.du > aujourdhui) return null;
+  return { intention: 'virements_periode', outils: [['situation', {}]], de: de?.type ?? null, vers: a?.type ?? null, periode: borner(periode, aujourdhui) };
+}
+
+const intentions = new Set(['virements_periode', 'reste_compte', 'comparaison_periodes', 'moyenne_periode', 'solde_apres', 'facture_payee', 'paiement_numero', 'reste_apres', 'plan_apres', 'pret_periode', 'plan_entre', 'plan_signe', 'prochaine_echeance']);
 /** Whether a plan is one of this module's: its next rounds are `poursuivrePeriodes`'s. */
 export const estPlanPeriodes = (plan) => Boolean(plan && intentions.has(plan.intention));
 
@@ -261,6 +303,10 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
           : a('qui', 'client', 'cliente', 'fournisseur', 'kel', 'quel', 'quelle') ? 'qui' : 'paye';
     if (!dicte) return { intention: 'facture_payee', outils: [['echeances', { type: 'tous', etat: 'tout', texte: facture.chiffres }]], facture, aspect };
   }
+
+  // « combien j'ai versé de la caisse à la banque en novembre »: the transfers between two accounts.
+  const virements = lireVirements(l, question, aujourdhui, sommes);
+  if (virements) return virements;
 
   // « si je paye l'huilerie aujourd'hui, il me reste combien à la banque »: the balance once those bills are paid.
   const si = j.findIndex((t, i) => (t.v === 'si' || t.v === "s'") && ['je', "j'", 'on', 'nous'].includes(j[i + 1]?.v));
@@ -358,11 +404,13 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   const comparatif = a('plus', 'moins', 'mieux', 'davantage');
   // « compare mes dépenses d'octobre et de novembre », « la différence entre octobre et novembre ».
   const compareEt = a('compare', 'comparer', 'comparez', 'comparaison', 'difference', 'ecart', 'evolution');
+  // « le loyer a augmenté entre octobre et novembre ? », « l'électricité a baissé ce mois-ci ? »: a change asked.
+  const changement = dans(l, changements);
   // The first three joining words are tried (« est-ce que » is none), each side read once.
   const coupures = [];
   for (let i = 1; i < j.length && coupures.length < 3; i++) {
     const t = j[i];
-    if ((t.v === 'ou' && comparatif) || (t.v === 'et' && compareEt) || (t.v === 'a' && /^(superieur|inferieur)/.test(j[i - 1].v)) || (t.v === 'que' && !['ce', 'est-ce', 'parce', "qu'est-ce"].includes(j[i - 1].v)) || t.v === "qu'" || t.v === 'contre' || t.v === 'vs' || (t.v === 'vous' && /(^|[^a-z])vs([^a-z]|$)/i.test(l.original.slice(t.debut, t.fin + 1))) || (t.v === 'rapport' && j[i - 1].v === 'par') || ['compare', 'comparee', 'comparees', 'compares', 'comparer'].includes(t.v)) coupures.push(i);
+    if ((t.v === 'ou' && comparatif) || (t.v === 'et' && (compareEt || changement)) || (t.v === 'a' && /^(superieur|inferieur)/.test(j[i - 1].v)) || (t.v === 'que' && !['ce', 'est-ce', 'parce', "qu'est-ce"].includes(j[i - 1].v)) || t.v === "qu'" || t.v === 'contre' || t.v === 'vs' || (t.v === 'vous' && /(^|[^a-z])vs([^a-z]|$)/i.test(l.original.slice(t.debut, t.fin + 1))) || (t.v === 'rapport' && j[i - 1].v === 'par') || ['compare', 'comparee', 'comparees', 'compares', 'comparer'].includes(t.v)) coupures.push(i);
   }
   let pa = null;
   let pb = null;
@@ -381,10 +429,18 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
     if (!pa && pb && pb.au < aujourdhui && [j[c - 1]?.v, j[c - 2]?.v].some((m) => ['plus', 'moins', 'mieux', 'davantage', ...hausses, ...baisses].includes(m ?? ''))) pa = periodeCourante(pb, aujourdhui);
     if (pa && pb) break;
   }
+  // A change asked of one period (« a baissé ce mois-ci ? »): against the period before, of its kind.
+  if (!(pa && pb) && changement && periode && !comparatif) {
+    pa = periode;
+    pb = periodePrecedente(periode);
+  }
+  // A change is the later period against the earlier, whichever is said first.
+  if (pa && pb && changement && !comparatif && pa.du < pb.du) [pa, pb] = [pb, pa];
   // « j'ai dépensé plus que j'ai vendu en février ? » compares spending with sales, not two periods.
   const deuxSens = dans(l, S('depense', 'depenses', 'depenser', 'sorties', 'sortie', 'sorti', 'achats', 'achete', 'decaissements')) && (dans(l, motsVentes) || dans(l, motsEntrees));
   if (pa && pb && !deuxSens) {
-    const f = flux(l);
+    // « le transport en novembre par rapport à octobre »: a spending category said with no money noun.
+    const f = flux(l) ?? ((lirePortee(l)?.categories ?? []).some((c) => categoriesTresorerie[c]?.sens !== 'entree') ? { sens: 'sortie', nom: 'vos dépenses' } : null);
     if (pa && pb && f && (pa.du !== pb.du || pa.au !== pb.au) && pa.du <= aujourdhui && pb.du <= aujourdhui) {
       // « plus dépensé chez les fournisseurs », « plus payé la rizerie »: each side counts that scope only.
       const portee = lirePortee(l);
@@ -398,7 +454,7 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
       const laquelle = j.some((t) => t.v === 'ou');
       // « plus faibles », « plus basses »: less.
       const plusBas = j.some((t, i) => t.v === 'plus' && ['faible', 'faibles', 'bas', 'basse', 'basses', 'petit', 'petite', 'petits', 'petites', 'reduit', 'reduite', 'reduits', 'reduites'].includes(j[i + 1]?.v));
-      const sensQuestion = laquelle ? null : plusBas ? 'moins' : a('plus', 'mieux', 'davantage', 'superieur', 'superieure', 'superieurs', 'superieures', ...hausses) ? 'plus' : a('moins', 'inferieur', 'inferieure', 'inferieurs', 'inferieures', ...baisses) ? 'moins' : null;
+      const sensQuestion = laquelle ? null : plusBas ? 'moins' : a('plus', 'mieux', 'davantage', 'superieur', 'superieure', 'superieurs', 'superieures', ...meilleurs, ...hausses) ? 'plus' : a('moins', 'inferieur', 'inferieure', 'inferieurs', 'inferieures', ...baisses) ? 'moins' : null;
       // Spending is counted as the spending screen counts it (invoices at their date, once with their
       // payment), so that « mes dépenses de novembre » and this comparison give November the same figure.
       // « les sorties d'argent » said: the cash out of the journal.
@@ -408,6 +464,7 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
         intention: 'comparaison_periodes',
         outils: [lecture(ba), lecture(bb)],
         periodes: [ba, bb], flux: f.sens === 'sortie' && !scope && !parDepenses ? { ...fx, nom: 'vos sorties' } : fx, sensQuestion,
+        enCours: pa.au > aujourdhui && pb.au < aujourdhui,
       };
     }
   }
@@ -551,7 +608,9 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
     const [pa, pb] = plan.periodes;
     const ecart = Math.abs(va - vb);
     const constat = va === vb ? 'les deux sont égaux' : `${f(ecart)} de ${va > vb ? 'plus' : 'moins'} ${pa.nom ?? 'sur la première période'}`;
-    const chiffres = `${majuscule(nommer(pa))}, ${plan.flux.nom} font **${f(va)}** ; ${nommer(pb)}, **${f(vb)}** : ${constat}.`;
+    // A period still running is compared as it stands today: said, so that « de moins » is not read as final.
+    const enCours = plan.enCours ? ' (période en cours : chiffres arrêtés à aujourd’hui)' : '';
+    const chiffres = `${majuscule(nommer(pa))}, ${plan.flux.nom} font **${f(va)}** ; ${nommer(pb)}, **${f(vb)}** : ${constat}${enCours}.`;
     if (!plan.sensQuestion) return { texte: chiffres };
     const oui = plan.sensQuestion === 'plus' ? va > vb : va < vb;
     return { texte: `**${oui ? 'Oui' : 'Non'}.** ${chiffres}` };
@@ -681,6 +740,28 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
     const retard = ouvertes.filter((e) => e.date_echeance < aujourdhui);
     const enRetard = retard.length > 0 && x.date_echeance >= aujourdhui ? ` (et ${pluriel(retard.length, 'échéance')} déjà en retard pour ${f(retard.reduce((t, e) => t + e.montant, 0))})` : '';
     return { texte: `Prochaine échéance ${verbe} : ${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''}, **${f(x.montant)}**, le ${dateFr(x.date_echeance)}${enRetard}.` };
+  }
+
+  if (plan.intention === 'virements_periode') {
+    const tous = (valeur('situation')?.comptes ?? []).filter((c) => c.type !== 'associe');
+    const de = plan.de ? tous.filter((c) => c.type === plan.de) : [];
+    const vers = plan.vers ? tous.filter((c) => c.type === plan.vers) : [];
+    if ((plan.de && de.length === 0) || (plan.vers && vers.length === 0)) return { texte: `Vous n’avez pas ce compte dans Quindoro. Vos comptes : ${tous.map((c) => c.nom).join(', ') || 'aucun'}.` };
+    // Each leg read from the source side (the amount that left it), or from the destination when only it is said.
+    const cote = de.length > 0 ? de : vers;
+    const appels = cote.flatMap((c) => (de.length > 0 && vers.length > 0 ? vers.map((v) => ({ compte_id: c.id, autre_compte_id: v.id })) : [{ compte_id: c.id }]))
+      .map((e) => ['operations', { du: plan.periode.du, au: plan.periode.au, sens: de.length > 0 ? 'sortie' : 'entree', categorie: 'virement', ...e, limite: 100 }]);
+    const lus = appels.map(([, e]) => reponses.find((r) => r.nom === 'operations' && JSON.stringify(r.entree) === JSON.stringify(e))?.valeur);
+    if (lus.some((v) => v === undefined)) return { appels };
+    const noms = (cs) => cs.map((c) => c.nom).join(' et ');
+    const chemin = `${de.length > 0 ? `de ${noms(de)} ` : ''}${vers.length > 0 ? `vers ${noms(vers)}` : ''}`.trim();
+    if (lus.some((v) => typeof v.total_virements !== 'number')) return { texte: `Je ne peux pas totaliser les virements ${chemin} : la liste des opérations ne les compte pas.` };
+    const total = lus.reduce((t, v) => t + v.total_virements, 0);
+    const nombre = lus.reduce((t, v) => t + (v.nombre ?? 0), 0);
+    const quand = nommer(plan.periode);
+    if (nombre === 0) return { texte: `Aucun virement ${chemin} ${quand}.` };
+    const lignes = lus.flatMap((v) => v.operations ?? []).sort((x, y) => (x.date < y.date ? 1 : -1)).slice(0, 6).map((o) => `- ${dateFr(o.date)} : ${f(o.montant)}${vers.length === 0 && o.autre_compte ? ` (vers ${o.autre_compte})` : de.length === 0 && o.autre_compte ? ` (de ${o.autre_compte})` : ''}`);
+    return { texte: `${majuscule(quand)}, vous avez transféré **${f(total)}** ${chemin} (${pluriel(nombre, 'virement')} entre vos comptes, qui ne sont pas des dépenses) :\n\n${lignes.join('\n')}${nombre > lignes.length ? '\n- …' : ''}` };
   }
 
   if (plan.intention === 'reste_compte') {

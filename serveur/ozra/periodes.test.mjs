@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { decouper, lirePeriode, simplifier } from './francais.mjs';
 import { deroulerAvec } from './essais/derouler.mjs';
+import { comprendre } from './moteur.mjs';
 
 const aujourdhui = '2025-03-12'; // a Wednesday
 const contexte = { aujourdhui, devise: 'XOF' };
@@ -245,6 +246,55 @@ describe('a balance at a day to come, and a payment to come', () => {
 
   it('asks back for the plan at a day when one account is named', () => {
     expect(demander('j aurai combien en banque fin avril').texte).toMatch(/^Je ne peux pas calculer le plan de trésorerie pour un seul compte/);
+  });
+});
+
+describe('one category compared between two periods', () => {
+  // Transport: 300 000 in January, 250 000 in February, 100 000 so far in March; rent 350 000 each month.
+  const par = { transport: { '2025-01': 300_000, '2025-02': 250_000, '2025-03': 100_000 }, loyer: { '2025-01': 350_000, '2025-02': 350_000, '2025-03': 350_000 } };
+  const comparer = deroulerAvec({ ...outils, operations: (e) => ({ nombre: 1, total_entrees: 0, total_sorties: par[e.categorie]?.[e.du.slice(0, 7)] ?? 0, virements_exclus_des_totaux: 0, operations: [] }) }, contexte);
+  it.each([
+    ['le transport en février par rapport à janvier, ça a augmenté ?', /^\*\*Non\.\*\* En février 2025 [^,]*, vos dépenses de la catégorie « Transport et carburant » font \*\*250 000 FCFA\*\* ; en janvier 2025 [^,]*, \*\*300 000 FCFA\*\* : 50 000 FCFA de moins en février 2025\.$/],
+    ['est ce que le transport a diminué en février par rapport a janvier', /^\*\*Oui\.\*\* En février 2025 .*\*\*250 000 FCFA\*\* ; en janvier 2025 .*\*\*300 000 FCFA\*\*/],
+    ['le loyer a augmenté entre janvier et février ?', /^\*\*Non\.\*\* En février 2025 .*\*\*350 000 FCFA\*\* ; en janvier 2025 .*\*\*350 000 FCFA\*\* : les deux sont égaux\.$/],
+    ['le carburant a grimpé ce mois-ci ?', /^\*\*Non\.\*\* Ce mois-ci .*\*\*100 000 FCFA\*\* ; en février 2025 .*\*\*250 000 FCFA\*\* : 150 000 FCFA de moins ce mois-ci \(période en cours : chiffres arrêtés à aujourd’hui\)\.$/],
+  ])('« %s » says yes or no with both figures', (texte, attendu) => {
+    const r = comparer([question(texte)]);
+    expect(r.texte.replace(/[\u00a0\u202f]/g, ' ')).toMatch(attendu);
+    expect(r.appels.filter(([n]) => n === 'operations')).toHaveLength(2);
+  });
+});
+
+describe('transfers between own accounts', () => {
+  // Two deposits of the till at the bank in February (300 000 and 200 000), one Wave transfer to the bank.
+  const legs = [
+    { date: '2025-02-03', de: 'k', vers: 'b', montant: 300_000 },
+    { date: '2025-02-17', de: 'k', vers: 'b', montant: 200_000 },
+    { date: '2025-03-03', de: 'w', vers: 'b', montant: 150_000 },
+  ];
+  const avecWave = [...comptes, { id: 'w', nom: 'Wave', type: 'wave', solde: 50_000 }];
+  const nom = (id) => avecWave.find((c) => c.id === id)?.nom;
+  const virements = deroulerAvec({
+    ...outils,
+    situation: () => ({ comptes: avecWave, disponible_hors_avances: 1_050_000 }),
+    operations: (e) => {
+      const os = legs.filter((x) => x.date >= e.du && x.date <= e.au && (e.sens === 'sortie' ? x.de === e.compte_id && (!e.autre_compte_id || x.vers === e.autre_compte_id) : x.vers === e.compte_id && (!e.autre_compte_id || x.de === e.autre_compte_id)));
+      return { nombre: os.length, total_entrees: 0, total_sorties: 0, virements_exclus_des_totaux: os.length, total_virements: os.reduce((t, x) => t + x.montant, 0), operations: os.map((x) => ({ date: x.date, montant: x.montant, virement: true, autre_compte: nom(e.sens === 'sortie' ? x.vers : x.de) })) };
+    },
+  }, contexte);
+  it.each([
+    ["combien j'ai versé de la caisse à la banque en février", 'sortie', /^En février 2025 \(du 01\/02\/2025 au 28\/02\/2025\), vous avez transféré \*\*500 000 FCFA\*\* de Caisse vers Compte courant \(2 virements entre vos comptes, qui ne sont pas des dépenses\)/],
+    ['les virements de wave vers la banque ce mois', 'sortie', /^Ce mois-ci .*, vous avez transféré \*\*150 000 FCFA\*\* de Wave vers Compte courant/],
+    ['combien on a transféré vers la banque cette année', 'entree', /^Depuis le début de l’année 2025 .*\*\*650 000 FCFA\*\* vers Compte courant [\s\S]*\n- 03\/03\/2025 : 150 000 FCFA \(de Wave\)/],
+    ["combien de dépôts d'espèces à la banque en mars", 'sortie', /^Aucun virement de Caisse vers Compte courant en mars 2025/],
+  ])('« %s » sums the transfers, no spending', (texte, sens, attendu) => {
+    const r = virements([question(texte)]);
+    expect(r.texte.replace(/[\u00a0\u202f]/g, ' ')).toMatch(attendu);
+    expect(r.appels.filter(([n]) => n === 'operations').map(([, e]) => [e.sens, e.categorie])).toEqual([[sens, 'virement']]);
+  });
+
+  it.each(["combien j'ai versé à la banque pour le prêt", "j'ai versé 200 000 de la caisse à la banque", 'combien on a viré à la banque pour le crédit'])('« %s » is no question on transfers', (texte) => {
+    expect(/** @type {any} */ (comprendre(texte, aujourdhui))?.intention).not.toBe('virements_periode');
   });
 });
 

@@ -9,7 +9,7 @@
 
 import { reglesDesPages } from '../partage.mjs';
 import { motVide, verbeCourant } from './lexique.mjs';
-import { comptesCites, decaler, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, simplifier } from './francais.mjs';
+import { comptesCites, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, simplifier } from './francais.mjs';
 
 const { categoriesTresorerie, formaterMontant, formaterDate, dateValide, joursEntre } = await reglesDesPages();
 
@@ -448,6 +448,15 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
   }
   if (!avecPorteeIntentions.has(plan.intention)) return plan;
   let p = lirePortee(l);
+  // « combien on a dépensé pour le projet », « ce que le chantier a coûté en septembre »: a project said
+  // with no name is the company's one project, or which one is asked (`projetDit`). A reply to that
+  // question names it (`precisions.projet`).
+  const projetDit = ['depenses', 'a_payer', 'operations'].includes(plan.intention) && (l.jetons.some((t, i) => (t.v === 'projet' || t.v === 'chantier') && l.jetons[i - 1]?.v !== 'par') || precisions.projet !== undefined) && !l.a('projets', 'chantiers');
+  if (projetDit) {
+    p ??= { comptes: [], categories: [], mots: [], nom: '', compteDit: false, compteDeCategorie: null, payeur: false, reste: false, paye: false, joursRetard: false };
+    const dit = precisions.projet ? lireGroupes({ jetons: decouper(simplifier(String(precisions.projet))) }).groupes : [];
+    p = { ...p, projetDit: true, ...(dit.length > 0 ? { mots: dit.flatMap((g) => g.mots), nom: precisions.projet } : {}) };
+  }
   if (!p) return plan;
   const periodeDite = lirePeriode(l.jetons, aujourdhui);
   const borne = periodeDite ? { du: periodeDite.du, au: periodeDite.au > aujourdhui ? aujourdhui : periodeDite.au } : {};
@@ -477,13 +486,13 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
   if (precisions.portee === 'sans') p = { ...p, mots: [], nom: '' };
   if (plan.intention === 'capacite' && p.comptes.length === 0) return plan;
   if (plan.intention === 'solde' && p.comptes.length === 0 && !(p.mots.length > 0)) return plan;
-  if (p.comptes.length === 0 && p.categories.length === 0 && p.mots.length === 0) return plan;
+  if (p.comptes.length === 0 && p.categories.length === 0 && p.mots.length === 0 && !p.projetDit) return plan;
   const porte = { ...plan, portee: p, base: plan.outils[0] };
   // The accounts are read for an account named; the projects for a name that may be one.
   const outils = [];
   // A balance needs the balances alone; the others, the accounts with the rest of the situation.
   if (p.comptes.length > 0 || p.compteDit || plan.intention === 'solde' || plan.intention === 'capacite') outils.push([plan.intention === 'solde' ? 'soldes' : 'situation', {}]);
-  if (p.mots.length > 0 && plan.intention !== 'solde' && plan.intention !== 'capacite') outils.push(['projets', {}]);
+  if ((p.mots.length > 0 || p.projetDit) && plan.intention !== 'solde' && plan.intention !== 'capacite') outils.push(['projets', {}]);
   if (outils.length > 0) return { ...porte, outils };
   // A category alone needs nothing read first: the scoped tools are the first ones.
   const suite = poursuivrePortee(porte, [], { aujourdhui });
@@ -572,6 +581,8 @@ function resoudre(plan, reponses) {
       mots = [];
     }
   }
+  // « le projet » with no name: the company's only project.
+  if (p.projetDit && !projet && p.mots.length === 0 && projets.length === 1) projet = projets[0];
   return { comptes, manquants, projet, poste, mots, texte: mots.join(' '), tous, projets, situation };
 }
 
@@ -632,6 +643,10 @@ const demandeSansFiltre = (quoi, nom, ou) => `Je ne trouve rien pour « ${nom} �
 export const debutSansFiltre = 'Je ne trouve rien pour';
 
 const nomsTypes = { caisse: 'la caisse', wave: 'Wave', orange_money: 'Orange Money', mtn_momo: 'MTN MoMo', moov_money: 'Moov Money', banque: 'la banque' };
+/** The question back on which project is meant; the reply is read as its name. */
+export const debutProjet = 'Pour quel projet';
+const questionProjet = (noms) => `${debutProjet} : ${noms.length > 1 ? `${noms.slice(0, -1).join(', ')} ou ${noms[noms.length - 1]}` : noms[0]} ?`;
+
 /** The question back for a scope the answer cannot take; its start is read as `debutSansFiltre`'s. */
 export const debutPorteeImpossible = 'Je ne peux pas calculer';
 export function demandePorteeImpossible(plan) {
@@ -703,6 +718,13 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
   }
   const entreeBase = plan.base[1];
   const sansPeriode = { ...entreeBase };
+  // A project said with no name, or a name that is none of them: which one is asked, never the company's total.
+  if (p.projetDit && !r.projet) {
+    if (r.projets.length === 0) return { texte: 'Vous n’avez pas encore de projet dans Quindoro : créez-le dans la page Projets pour suivre ses dépenses.' };
+    const noms = r.projets.map((x) => x.nom);
+    const inconnu = p.mots.length > 0 ? `Je ne trouve pas de projet « ${p.nom} ». ` : '';
+    return { texte: `${inconnu}${questionProjet(noms)}` };
+  }
 
   if (plan.intention === 'solde' || plan.intention === 'capacite') {
     if (r.comptes.length === 0) {

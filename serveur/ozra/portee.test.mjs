@@ -124,6 +124,22 @@ describe('the scope a question names', () => {
     expect(r.appels.filter(([n]) => n === 'plan').map(([, e]) => e.compte_id ?? null)).toEqual([expect.any(String), null]);
   });
 
+  // « le projet » with no name: the company's one project; with several, which one is asked and the reply names it.
+  it('answers a project said with no name from the only project, never the company’s spending', () => {
+    const r = derouler([question('combien on a dépensé pour le projet')]);
+    expect(r.texte).toMatch(/^Sur le projet Dépôt de Bouaké, vous avez payé \*\*250\u00a0000 FCFA\*\*/);
+    expect(r.appels.map(([n]) => n)).not.toContain('depenses');
+  });
+
+  it('asks which project when there are several, and reads the reply as its name', () => {
+    const deux = { projets: [{ id: 'p', nom: 'Dépôt de Bouaké', total: { budget: 2_000_000, engage: 400_000, facture: 0, paye: 250_000, disponible: 1_350_000 } }, { id: 'q', nom: 'Boutique 2', total: { budget: 900_000, engage: 0, facture: 0, paye: 120_000, disponible: 780_000 } }] };
+    const plusieurs = deroulerAvec({ ...outils, projets: () => deux }, contexte);
+    const r = plusieurs([question('combien on a dépensé pour le projet')]);
+    expect(r.texte).toBe('Pour quel projet : Dépôt de Bouaké ou Boutique 2 ?');
+    expect(plusieurs([...r.messages, question('la boutique 2')]).texte).toMatch(/^Sur le projet Boutique 2, vous avez payé \*\*120\u00a0000 FCFA\*\*/);
+    expect(plusieurs([question('ce que le projet Garage a coûté')]).texte).toBe('Je ne trouve pas de projet « Garage ». Pour quel projet : Dépôt de Bouaké ou Boutique 2 ?');
+  });
+
   it('gives no account figure when the plan does not read one account', () => {
     const ancien = deroulerAvec({ ...outils, plan: () => ({ solde_aujourdhui: 1_100_000, semaines: [], solde_au: { date: '2025-03-13', solde: 1_010_000 } }) }, contexte);
     expect(ancien([question('je peux payer 100 000 par wave demain ?')]).texte).toBe('Je ne peux pas prévoir le solde de Wave Business au 13/03/2025. Voulez-vous la trésorerie prévue de l’entreprise à cette date ?');

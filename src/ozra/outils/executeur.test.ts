@@ -302,6 +302,23 @@ describe('situation, projets and plan', () => {
     expect(executerOutil('plan', { au: '2026-03-01' }, inst).resultat).toEqual({ erreur: '« au » doit tomber dans les 26 semaines à venir.' });
   });
 
+  it('sums the transfers between two own accounts, each leg told by the account of its other leg', () => {
+    const wave = unCompte({ id: 'w', nom: 'Wave', type: 'wave', soldeOuverture: 0, dateOuverture: '2025-01-01', ordre: 2 });
+    const virements = [
+      ...virement,
+      uneOperation({ compteId: 'k', date: '2025-03-05', sens: 'sortie', montant: 20_000, categorie: 'virement', transfertId: 'u' }),
+      uneOperation({ compteId: 'w', date: '2025-03-05', sens: 'entree', montant: 20_000, categorie: 'virement', transfertId: 'u' }),
+      uneOperation({ compteId: 'k', date: '2025-03-06', sens: 'sortie', montant: 5_000, categorie: 'virement', transfertId: 'v' }),
+      uneOperation({ compteId: 'b', date: '2025-03-06', sens: 'entree', montant: 5_000, categorie: 'virement', transfertId: 'v' }),
+    ];
+    const inst = unInstantane({ comptes: [banque, caisse, wave], ops: virements });
+    const versWave = resultat(executerOutil('operations', { compte_id: 'k', sens: 'sortie', categorie: 'virement', autre_compte_id: 'w' }, inst));
+    expect([versWave.nombre, versWave.total_virements, versWave.total_sorties]).toEqual([1, 20_000, 0]);
+    expect((versWave.operations as { autre_compte: string }[])[0].autre_compte).toBe('Wave');
+    const versBanque = resultat(executerOutil('operations', { compte_id: 'b', sens: 'entree', categorie: 'virement', du: '2025-03-01' }, inst));
+    expect([versBanque.nombre, versBanque.total_virements]).toEqual([1, 5_000]);
+  });
+
   it('plans one account from its own balance and the items planned on it', () => {
     const echeances = [
       uneEcheance({ dateEcheance: '2025-03-20', montant: 20_000, statut: 'valide', compteId: 'b' }),

@@ -39,6 +39,31 @@ function opsVivantes(inst: Instantane): Operation[] {
   return ops;
 }
 
+const autresJambes = new WeakMap<Instantane, Map<string, string>>();
+
+/** For each leg of a transfer between own accounts, the account of its other leg: one walk per snapshot. */
+function comptesOpposes(inst: Instantane): Map<string, string> {
+  let m = autresJambes.get(inst);
+  if (m) return m;
+  const parTransfert = new Map<string, Operation[]>();
+  for (const op of opsVivantes(inst)) {
+    if (op.transfertId == null || op.categorie !== 'virement') continue;
+    const jambes = parTransfert.get(op.transfertId);
+    if (jambes) jambes.push(op);
+    else parTransfert.set(op.transfertId, [op]);
+  }
+  m = new Map();
+  for (const jambes of parTransfert.values()) {
+    const sortie = jambes.find((o) => o.sens === 'sortie');
+    const entree = jambes.find((o) => o.sens === 'entree');
+    if (!sortie || !entree) continue;
+    m.set(sortie.id, entree.compteId);
+    m.set(entree.id, sortie.compteId);
+  }
+  autresJambes.set(inst, m);
+  return m;
+}
+
 function lecture(inst: Instantane): LectureJournal {
   let l = lectures.get(inst);
   if (!l) lectures.set(inst, (l = lireJournal(inst.comptes, inst.ops, inst.aujourdhui)));
@@ -171,6 +196,9 @@ export function outilOperations(inst: Instantane, entree: Entree) {
   const limite = Math.min(100, Math.max(1, paramNombre(entree, 'limite') ?? 30));
   const tri = paramTexte(entree, 'tri') ?? 'date';
   if (tri !== 'date' && tri !== 'montant') throw new ErreurOutil(`Tri inconnu : ${tri}.`);
+  // Transfers between own accounts: the legs whose other leg is on that account.
+  const autreCompteId = paramTexte(entree, 'autre_compte_id');
+  const opposes = autreCompteId !== null || categorie === 'virement' ? comptesOpposes(inst) : null;
   const n = noms(inst);
 
   const retenues: Operation[] = [];
@@ -178,6 +206,7 @@ export function outilOperations(inst: Instantane, entree: Entree) {
     if ((du !== null && op.date < du) || op.date > au) continue;
     if (categorie !== null && op.categorie !== categorie) continue;
     if (compteId !== null && op.compteId !== compteId) continue;
+    if (autreCompteId !== null && opposes?.get(op.id) !== autreCompteId) continue;
     if (sens !== null && op.sens !== sens) continue;
     if (cherche !== null && !cherche(`${op.libelle} ${op.tiers} ${op.note}`)) continue;
     retenues.push(op);
@@ -189,9 +218,12 @@ export function outilOperations(inst: Instantane, entree: Entree) {
   let entrees = 0;
   let sorties = 0;
   let virements = 0;
+  let montantVirements = 0;
   for (const op of retenues) {
-    if (op.categorie === 'virement') virements++;
-    else if (op.sens === 'entree') entrees += op.montant;
+    if (op.categorie === 'virement') {
+      virements++;
+      montantVirements += op.montant;
+    } else if (op.sens === 'entree') entrees += op.montant;
     else sorties += op.montant;
   }
   return {
@@ -199,6 +231,7 @@ export function outilOperations(inst: Instantane, entree: Entree) {
     total_entrees: entrees,
     total_sorties: sorties,
     virements_exclus_des_totaux: virements,
+    total_virements: montantVirements,
     operations: retenues.slice(0, limite).map((op) => ({
       id: op.id,
       date: op.date,
@@ -213,6 +246,7 @@ export function outilOperations(inst: Instantane, entree: Entree) {
       poste: n.poste(op.posteId),
       reglement_facture: op.echeanceId != null,
       virement: op.transfertId != null,
+      ...(opposes?.has(op.id) ? { autre_compte: n.compte(opposes.get(op.id) ?? null) } : {}),
     })),
     tronque: retenues.length > limite,
   };
