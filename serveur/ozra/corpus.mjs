@@ -1695,4 +1695,13 @@ export const corpus = [
   ["donné 20 000 à l'apprenti pour son transport, caisse", op('sortie', 20_000, J, 'k', { categorie: 'transport', libelle: 'Transport' })],
   ['Règlement de 120 000 F à Sow Transport pour la livraison, par Wave, hier', op('sortie', 120_000, H, 'w', { categorie: 'transport', tiers: 'Sow Transport' })],
   ['jai payer 12 000 de carbu hier en espece', op('sortie', 12_000, H, 'k', { categorie: 'transport' })],
+  // An open item named by its number is the one paid, for the amount said (part of it too); more than it is asked.
+  ["l'hôtel lagune a versé un acompte de 1 000 000 sur la F-2025-014 par virement", paie('e1', 'b', { montant: 1_000_000 })],
+  ['reçu 4 000 000 pour la F-2025-014 à la banque', ask('montant')],
+  ['vendu 3 sacs de riz à Mme Koné 54 000 cash', op('entree', 54_000, J, 'k', { categorie: 'ventes', tiers: 'Koné' })],
+  ['frais wave 1 500 hier', op('sortie', 1_500, H, 'w', { categorie: 'frais_financiers' })],
+  ['commission orange money 2 500 sur le retrait', ask('sens')],
+  ['le loyer de 350 000 est à payer chaque 5 du mois à partir de mai', ech('decaissement', 350_000, '2025-05-05', { categorie: 'loyer', tiers: undefined })],
+  ["achat d'un ordinateur portable 450 000 par virement", op('sortie', 450_000, J, 'b', { categorie: 'investissements', libelle: 'Ordinateur portable' })],
+  ['réparation du climatiseur 30 000 cash', op('sortie', 30_000, J, 'k', { categorie: 'prestataires', libelle: 'Réparation du climatiseur' })],
 ];

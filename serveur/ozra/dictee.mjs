@@ -16,6 +16,7 @@ function chiffreApres(jetons, i) {
   return false;
 }
 
+const comptesDesFrais = S('wave', 'orange', 'money', 'om', 'moov', 'mtn', 'momo', 'banque', 'bancaire', 'bancaires', 'mobile');
 // What fees of a money move are named by, between « frais » and the figure: « frais de retrait 2 000 ».
 const mouvements = S('retrait', 'transfert', 'envoi', 'virement', 'depot');
 
@@ -26,6 +27,8 @@ export function estMontantDeFrais(jetons, debut, fin) {
   if (fraisMots.has(jetons[fin]?.v)) return !chiffreApres(jetons, fin + 1);
   for (let k = debut - 1, n = 0; k >= 0 && n < 4; k--, n++) {
     if (fraisMots.has(jetons[k].v)) return true;
+    // « commission orange money 2 500 », « frais wave 1 500 »: the account the fees are of, between.
+    if (comptesDesFrais.has(jetons[k].v)) continue;
     // « frais de retrait 2 000 »: the move's name counts as a link only right after « frais de ».
     if (mouvements.has(jetons[k].v) && ['de', "d'", 'du'].includes(jetons[k - 1]?.v) && fraisMots.has(jetons[k - 2]?.v)) return true;
     if (!liensFrais.has(jetons[k].v)) return false;

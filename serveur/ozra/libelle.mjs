@@ -111,7 +111,7 @@ export function objetDit(l, verbes, partie = null) {
   return null;
 }
 
-const sansNom = new Set(['fin', 'debut', 'credit', 'part', 'place', 'maison', 'main', 'titre', 'client', 'cliente', 'clients', 'fournisseur', 'fournisseurs', 'personne', 'quelqu', 'moitie', 'avance', 'terme', 'temps']);
+const sansNom = new Set(['fin', 'debut', 'credit', 'part', 'partir', 'place', 'maison', 'main', 'titre', 'client', 'cliente', 'clients', 'fournisseur', 'fournisseurs', 'personne', 'quelqu', 'moitie', 'avance', 'terme', 'temps']);
 
 /**
  * The one paid, said after « à la », « au », « chez » in lower case (« à la sucrerie », « au menuisier »),

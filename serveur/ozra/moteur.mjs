@@ -6,7 +6,7 @@
 // date and account are certain, otherwise the engine asks one short question and reads the next
 // user text as its answer (`lireDemande`).
 
-import { accorderPeriode, estPlanPeriodes, lireQuestionPeriodes, moisDuFutur, paiementParNumero, poursuivrePeriodes } from './periodes.mjs';
+import { accorderPeriode, estPlanPeriodes, lireQuestionPeriodes, moisDuFutur, numeroDeFacture, paiementParNumero, poursuivrePeriodes } from './periodes.mjs';
 import { estPlanRecherche, lireObjetSeul, lireRecherche, objetDansEcheancier, poursuivreRecherche } from './recherches.mjs';
 import { reglesDesPages } from '../partage.mjs';
 import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, payeParSonNom, personneDite } from './dictee.mjs';
@@ -62,6 +62,8 @@ const motsEnPlusDictee = {
   fournisseurs: ['fourniture'],
 };
 const categoriesDictee = [
+  // Equipment bought: « achat d'un ordinateur », « une imprimante », « un congélateur ».
+  [['ordinateur', 'ordinateurs', 'laptop', 'imprimante', 'photocopieuse', 'congelateur', 'refrigerateur', 'climatiseur', 'equipement', 'equipements', 'materiel', 'mobilier', 'vehicule', 'tricycle', 'groupe-electrogene'], 'investissements', 'Investissement'],
   ...motsCategorie.map(([liste, cle, nom]) => [[...liste, ...(motsEnPlusDictee[cle] ?? [])], cle, nom]),
   [['assurance', 'assurances', 'entretien', 'reparation', 'reparations', 'maintenance', 'depannage', 'nettoyage', 'gardiennage', 'honoraires', 'transitaire', 'transitaires', 'transit'], 'prestataires', 'Prestations'],
 ];
@@ -574,7 +576,8 @@ function objetDesFrais(l) {
   while (['de', "d'", 'du', 'des', 'la', 'le', "l'", 'les'].includes(j[k]?.v ?? '')) k++;
   const premier = j[k]?.type === 'mot' ? j[k].v : '';
   const pret = l.a('pret', 'credit', 'emprunt', 'banque', 'bancaire');
-  if (fraisDeBanque.has(premier) || (premier === 'dossier' && pret)) return { financiers: true };
+  // « frais wave 1 500 », « frais orange money »: an account's own fees.
+  if (fraisDeBanque.has(premier) || (premier === 'dossier' && pret) || (premier && comptesCites([j[k]]).length > 0 && j[k].v !== 'virement')) return { financiers: true };
   if (fraisDeMouvement.has(premier)) {
     // « frais d'envoi du colis »: what was sent is goods, not money.
     let n = k + 1;
@@ -607,7 +610,8 @@ function categorieDeTete(objet) {
   if (!sienne || !tetesFaibles.has(tete)) return sienne;
   for (const m of objet.contenu.slice(1)) {
     const autre = categoriesDictee.find(([liste]) => liste.includes(m) && !motsCategorieAmbigus.has(m));
-    if (autre) return autre;
+    // A repair of a freezer is no equipment bought.
+    if (autre && autre[1] !== 'investissements') return autre;
   }
   return sienne;
 }
@@ -736,7 +740,8 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const choix = choisirMontant(l, temps.indices, Number(aujourdhui.slice(0, 4)));
   // « carburant 35 000 le 3/12 en espèces »: spending said by what it buys, without a verb.
   const nomDit = nomsPropres(l).some((n) => !comptesParNom(n) && !decouper(simplifier(n)).every((t) => motsDeQuoi.has(t.v)));
-  const sansVerbe = !entree && !sortie && choix.montant !== undefined && !question.trim().endsWith('?') && depenseSansVerbe(l, nomDit);
+  // « frais wave 1 500 hier », « frais de tenue de compte 12 500 »: an account's fees, said alone, are spent.
+  const sansVerbe = !entree && !sortie && choix.montant !== undefined && !question.trim().endsWith('?') && (depenseSansVerbe(l, nomDit) || (objetDesFrais(l)?.financiers === true && !a('recu', 'encaisse', 'client', 'clients', 'vente', 'ventes', 'commission', 'commissions')));
   if (sansVerbe) sortie = true;
   if (!entree && !sortie) {
     // An amount with an account or a spending word but no verb: the direction is the one thing missing.
@@ -793,6 +798,8 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
     const passif = suite('a', 'ete', participes);
     tiers = nomApres(l, new Set(['a', 'au', 'aux', 'chez']), true) || (passif > 0 ? sujet(l, passif) : '') || nomApres(l, new Set(['paye', 'regle', 'verse', 'paie'])) || maisonApres(l, new Set(['a', 'au', 'aux', 'chez', 'paye', 'regle', 'verse', 'paie']), true);
   }
+  // « vendu 3 sacs de riz à Mme Koné »: the one sold to.
+  if (entree && !tiers && a('vendu', 'vendus', 'vendue', 'vente', 'ventes')) tiers = nomApres(l, new Set(['a', 'au', 'aux']));
   if (entree && !tiers) tiers = maisonApres(l, new Set(['de', 'du', "d'", 'des']));
   // « payé la facture du Bon Prix »: the one whose bill is paid.
   // « payé facture CIE 75 000 »: the name right after « facture » too.
@@ -934,6 +941,16 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
     return { genre: 'echeance', doute: 'montant', candidats: choix.candidats };
   }
   let date = precisions.date ?? temps.date;
+  // « chaque 5 du mois à partir de mai », « dès mai »: the series starts in the month said.
+  const depart = l.jetons.findIndex((t, i) => t.v in moisParMot && ((['de', "d'"].includes(l.jetons[i - 1]?.v ?? '') && l.jetons[i - 2]?.v === 'partir') || ['des', 'dès'].includes(l.jetons[i - 1]?.v ?? '')));
+  if (!date && jourMensuel >= 0 && depart >= 0) {
+    const mois = String(moisParMot[l.jetons[depart].v]).padStart(2, '0');
+    const annee = Number(aujourdhui.slice(0, 4)) + (`${aujourdhui.slice(0, 4)}-${mois}-31` < aujourdhui ? 1 : 0);
+    // « chaque 31 … à partir d'avril »: the month's last day when it has no 31st.
+    const jour = Math.min(l.jetons[jourMensuel].v, Number(finDuMois(`${annee}-${mois}-01`).slice(8, 10)));
+    date = `${annee}-${mois}-${String(jour).padStart(2, '0')}`;
+    if (date < aujourdhui) date = prochainJour(aujourdhui, l.jetons[jourMensuel].v);
+  }
   if (!date && jourMensuel >= 0) date = prochainJour(aujourdhui, l.jetons[jourMensuel].v);
   if (!date && temps.jour) date = prochainJour(aujourdhui, temps.jour);
   if (!date) return { genre: 'echeance', doute: 'date', recevoir };
@@ -1417,7 +1434,9 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
     // The accounts alone (no balance: no operation read), to name the one the card is on.
     if (dictee.genre === 'virement') return { intention: 'virement', outils: [['comptes', {}]], virement: dictee };
     // The open due items of that direction: a customer's invoice or a bill may be what was paid.
-    const outils = [['comptes', {}], ['echeances', { type: dictee.sens === 'entree' ? 'encaissement' : 'decaissement', etat: 'a_payer' }]];
+    // An invoice number said is searched for, so that a schedule of many open items still holds it.
+    const numero = numeroDeFacture(lireTexte(question));
+    const outils = [['comptes', {}], ['echeances', { type: dictee.sens === 'entree' ? 'encaissement' : 'decaissement', etat: 'a_payer', ...(numero ? { texte: numero.chiffres } : {}) }]];
     return { intention: 'dictee', outils, dictee };
   }
   const l = lireTexte(question);
@@ -2337,6 +2356,15 @@ export function tourMoteur(messages, contexte = {}) {
     const d = plan.dictee;
     const compte = choisirCompte(comptes, d);
     if (!compte) return texte(questionsRetour.compte(comptes.map((c) => c.nom)));
+    // « Kouassi a versé un acompte de 2 000 000 sur la F-0431 »: an open item named by its number is the one
+    // paid, for the amount said when it is not more than the item; a larger amount is asked.
+    const numero = numeroDeFacture(lireTexte(question));
+    if (numero) {
+      const type = d.sens === 'entree' ? 'encaissement' : 'decaissement';
+      const siennes = (resultats.echeances?.echeances ?? []).filter((e) => e.type === type && e.statut === 'valide' && numeroDe(e, numero.chiffres));
+      if (siennes.length === 1 && d.montant <= siennes[0].montant) return appels([['proposer_paiement', { echeance_id: siennes[0].id, compte_id: compte.id, date: d.date, montant: d.montant }]], graine);
+      if (siennes.length === 1) return texte(`${questionsRetour.montants([siennes[0].montant, d.montant], fmt).slice(0, -2)} (${numero.ecrit} : ${siennes[0].libelle}, ${fmt(siennes[0].montant)} à ${type === 'encaissement' ? 'recevoir' : 'payer'}) ?`);
+    }
     // The payment of an open invoice of that customer (or of that bill) when one matches exactly.
     // Same amount, and a name of the text in its customer or label, or (a bill) its category.
     const ouvertes = (resultats.echeances?.echeances ?? []).filter((e) => e.statut === 'valide' && e.montant === d.montant && e.type === (d.sens === 'entree' ? 'encaissement' : 'decaissement'));
@@ -2411,6 +2439,12 @@ export function tourMoteur(messages, contexte = {}) {
     return texte(`Je n'ai pas pu lire vos chiffres : ${erreurs[0] ?? 'réponse incomplète'}. Réessayez dans un instant.`);
   }
   return texte(rediger(plan.intention, resultats, { ...contexte, aujourdhui }, { ...plan, question }));
+}
+
+/** Whether an item carries the invoice number whose figures are `chiffres` (« F-0431 », « HV-0388 »), in its reference or label. */
+function numeroDe(e, chiffres) {
+  const cible = simplifier(chiffres);
+  return simplifier(`${e.libelle ?? ''} ${e.reference ?? ''}`).replace(/[^a-z0-9 ]/g, ' ').split(' ').some((m) => m.length > 0 && m.replace(/^\D+/, '') === cible);
 }
 
 /**
