@@ -120,6 +120,8 @@ const motsCapacite = S('assez', 'peux', 'pourrai', 'pourrais', 'suffit', 'suffir
 const motsDette = S('payer', 'regler', 'reste', 'restent', 'dois', 'doit', 'doivent', 'impaye', 'impayes', 'impayee', 'impayees', 'retard', 'attente', 'recevoir', 'prochaine', 'prochaines', 'ouvertes', 'ouverte', 'echeance', 'echeances', 'quand');
 
 // « mes dépenses ont augmenté par rapport au mois dernier ? »: a change asked as more or less.
+const motsEcart = S('compare', 'comparer', 'comparez', 'comparaison', 'difference', 'differences', 'ecart', 'ecarts', 'evolution', 'variation', 'progression');
+const motsDepasse = S('depasse', 'depassent', 'depassait', 'depassaient', 'surpasse', 'surpassent');
 const hausses = ['augmente', 'augmentes', 'augmentees', 'augmentee', 'monte', 'montees', 'grimpe', 'explose', 'hausse'];
 const baisses = ['baisse', 'baisses', 'baissees', 'diminue', 'diminues', 'diminuees', 'recule', 'chute'];
 const changements = new Set([...hausses, ...baisses]);
@@ -403,28 +405,33 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   // « j'ai vendu plus en novembre qu'en octobre ? », « mes dépenses de ce mois par rapport au mois dernier ».
   const comparatif = a('plus', 'moins', 'mieux', 'davantage');
   // « compare mes dépenses d'octobre et de novembre », « la différence entre octobre et novembre ».
-  const compareEt = a('compare', 'comparer', 'comparez', 'comparaison', 'difference', 'ecart', 'evolution');
+  // « de combien mes ventes de novembre dépassent celles d'octobre »: a figure passing another is a comparison too.
+  const compareEt = dans(l, motsEcart) || (a('entre') && dans(l, motsDepasse));
   // « le loyer a augmenté entre octobre et novembre ? », « l'électricité a baissé ce mois-ci ? »: a change asked.
   const changement = dans(l, changements);
   // The first three joining words are tried (« est-ce que » is none), each side read once.
   const coupures = [];
   for (let i = 1; i < j.length && coupures.length < 3; i++) {
     const t = j[i];
-    if ((t.v === 'ou' && comparatif) || (t.v === 'et' && (compareEt || changement)) || (t.v === 'a' && /^(superieur|inferieur)/.test(j[i - 1].v)) || (t.v === 'que' && !['ce', 'est-ce', 'parce', "qu'est-ce"].includes(j[i - 1].v)) || t.v === "qu'" || t.v === 'contre' || t.v === 'vs' || (t.v === 'vous' && /(^|[^a-z])vs([^a-z]|$)/i.test(l.original.slice(t.debut, t.fin + 1))) || (t.v === 'rapport' && j[i - 1].v === 'par') || ['compare', 'comparee', 'comparees', 'compares', 'comparer'].includes(t.v)) coupures.push(i);
+    if ((t.v === 'ou' && comparatif) || (t.v === 'et' && (compareEt || changement)) || (t.v === 'a' && /^(superieur|inferieur)/.test(j[i - 1].v)) || (t.v === 'que' && !['ce', 'est-ce', 'parce', "qu'est-ce"].includes(j[i - 1].v)) || t.v === "qu'" || t.v === 'contre' || t.v === 'vs' || (t.v === 'vous' && /(^|[^a-z])vs([^a-z]|$)/i.test(l.original.slice(t.debut, t.fin + 1))) || (t.v === 'rapport' && j[i - 1].v === 'par') || motsDepasse.has(t.v) || ['compare', 'comparee', 'comparees', 'compares', 'comparer'].includes(t.v)) coupures.push(i);
+    // « différence dépenses juillet août »: two months side by side, the second one's side starts at it.
+    else if (compareEt && t.v in moisParMot && j[i - 1].v in moisParMot) coupures.push({ i });
   }
   let pa = null;
   let pb = null;
-  for (const c of periode ? coupures : []) {
+  for (const x of periode ? coupures : []) {
+    const c = typeof x === 'number' ? x : x.i;
+    const apres = typeof x === 'number' ? c + 1 : c;
     pa = lirePeriode(j.slice(0, c), aujourdhui);
-    pb = lirePeriode(j.slice(c + 1), aujourdhui);
+    pb = lirePeriode(j.slice(apres), aujourdhui);
     // « du premier et du second semestre »: the unit said once, after the second rank.
-    const unite = j.slice(c + 1).find((t) => t.v === 'semestre' || t.v === 'trimestre');
+    const unite = j.slice(apres).find((t) => t.v === 'semestre' || t.v === 'trimestre');
     if (!pa && pb && unite) pa = lirePeriode([...j.slice(0, c), unite], aujourdhui);
     // « ce semestre que le précédent », « ce mois que le dernier »: the span before, of the same kind.
-    if (pa && !pb && j.slice(c + 1).some((t) => ['precedent', 'precedente', 'dernier', 'derniere', 'passe', 'passee'].includes(t.v)) && j.slice(c + 1).length <= 4) pb = periodePrecedente(pa);
+    if (pa && !pb && j.slice(apres).some((t) => ['precedent', 'precedente', 'dernier', 'derniere', 'passe', 'passee'].includes(t.v)) && j.slice(apres).length <= 4) pb = periodePrecedente(pa);
     // « au 1er semestre ou au 2e ? »: the unit said once, after the first rank.
     const uniteA = j.slice(0, c).find((t) => t.v === 'semestre' || t.v === 'trimestre');
-    if (pa && !pb && uniteA) pb = lirePeriode([...j.slice(c + 1).filter((t) => t.v !== '?'), uniteA], aujourdhui);
+    if (pa && !pb && uniteA) pb = lirePeriode([...j.slice(apres).filter((t) => t.v !== '?'), uniteA], aujourdhui);
     // « j'ai vendu plus que le mois dernier ? »: the current month (or week) against the one named.
     if (!pa && pb && pb.au < aujourdhui && [j[c - 1]?.v, j[c - 2]?.v].some((m) => ['plus', 'moins', 'mieux', 'davantage', ...hausses, ...baisses].includes(m ?? ''))) pa = periodeCourante(pb, aujourdhui);
     if (pa && pb) break;
@@ -465,6 +472,8 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
         outils: [lecture(ba), lecture(bb)],
         periodes: [ba, bb], flux: f.sens === 'sortie' && !scope && !parDepenses ? { ...fx, nom: 'vos sorties' } : fx, sensQuestion,
         enCours: pa.au > aujourdhui && pb.au < aujourdhui,
+        // « combien de plus », « de combien … baissé » asks for the gap, not a yes or no.
+        combien: a('combien'),
       };
     }
   }
@@ -613,6 +622,8 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
     const chiffres = `${majuscule(nommer(pa))}, ${plan.flux.nom} font **${f(va)}** ; ${nommer(pb)}, **${f(vb)}** : ${constat}${enCours}.`;
     if (!plan.sensQuestion) return { texte: chiffres };
     const oui = plan.sensQuestion === 'plus' ? va > vb : va < vb;
+    // The gap asked for a rise the figures do not show is said to be none before the figures.
+    if (plan.combien) return { texte: oui ? chiffres : `**${plan.sensQuestion === 'plus' ? 'Pas de hausse' : 'Pas de baisse'}.** ${chiffres}` };
     return { texte: `**${oui ? 'Oui' : 'Non'}.** ${chiffres}` };
   }
 
@@ -819,7 +830,7 @@ const motsQuand = S('trimestre', 'trimestres', 'trimestre-ci', 'semestre', 'seme
   'semaine', 'semaine-ci', 'mois', 'mois-ci', 'annee', 'exercice', 'veille', 'week-end', 'weekend', 't1', 't2', 't3', 't4', ...Object.keys(moisParMot), ...Object.keys(joursSemaine));
 const motsRepetition = S('par', 'chaque', 'tous', 'toutes', 'les', 'des', 'quel', 'quelle');
 // Seasons and feasts: a time said with no dates of its own (« les ventes de Noël », « la rentrée »).
-const motsSaison = S('noel', 'fetes', 'ramadan', 'tabaski', 'paques', 'rentree', 'saison', 'vacances', 'careme', 'korite');
+const motsSaison = S('hiver', 'printemps', 'automne', 'noel', 'fetes', 'ramadan', 'tabaski', 'paques', 'rentree', 'saison', 'vacances', 'careme', 'korite');
 
 /** Whether the question says when (a span, a day, a date), whatever reader understood it. */
 export function quandDit(l) {
@@ -827,6 +838,8 @@ export function quandDit(l) {
   const montants = new Set(montantsDe(j).filter((m) => m.devise || m.multiplie || m.valeur >= 100).map((m) => m.debut));
   return j.some((t, i) => {
     const avant = j[i - 1]?.v;
+    // « depuis l'été », « cet été », « en été »: the season, not the participle (« a été »).
+    if (t.v === 'ete' && ["l'", 'cet', 'en'].includes(avant ?? '')) return true;
     if (motsSaison.has(t.v) && !(t.v === 'rentree' && ['la', 'les', 'une', 'des'].includes(avant ?? '') && ['argent', 'd'].includes(j[i + 1]?.v ?? ''))) return true;
     // « récemment », « ces derniers temps »: a span not said.
     if (t.v === 'recemment' || t.v === 'dernierement' || (t.v === 'temps' && ['derniers', 'ces'].includes(avant ?? ''))) return true;

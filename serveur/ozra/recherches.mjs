@@ -9,7 +9,7 @@
 import { reglesDesPages } from '../partage.mjs';
 import { comptesCites, finDuMois, lireDate, lireFinDite, lirePeriode, montantsDe, moisParMot, nomsMois } from './francais.mjs';
 import { lirePortee } from './portee.mjs';
-import { numeroDeFacture } from './periodes.mjs';
+import { numeroDeFacture, quandDit, questionPeriode } from './periodes.mjs';
 
 const { categoriesTresorerie, dateValide, formaterDate, formaterMontant, joursEntre } = await reglesDesPages();
 
@@ -77,7 +77,7 @@ const ouverte = (x) => x.statut !== 'paye' && x.statut !== 'rejete';
 // ---------------------------------------------------------------------------------------------
 // Readers
 
-const superlatifs = S('gros', 'grosse', 'grosses', 'grand', 'grande', 'grandes', 'grands', 'important', 'importante', 'importants', 'importantes', 'eleve', 'elevee', 'cher', 'chere', 'lourd', 'lourde');
+const superlatifs = S('gros', 'gro', 'grose', 'grosse', 'grosses', 'grand', 'grande', 'grandes', 'grands', 'important', 'importante', 'importants', 'importantes', 'eleve', 'elevee', 'cher', 'chere', 'lourd', 'lourde');
 const petits = S('petit', 'petite', 'petits', 'petites', 'faible', 'faibles', 'bas', 'basse', 'basses');
 const motsVente = S('vente', 'ventes', 'vendu', 'vendus', 'vend', 'vends', 'vendre', 'recette', 'recettes', 'encaissement', 'encaissements', 'entree', 'entrees', 'rentree', 'rentrees', 'rentre', 'recu', 'encaisse', 'paiement_recu');
 const motsSortie = S('charge', 'charges', 'sortie', 'sorties', 'depense', 'depenses', 'depenser', 'depensons', 'achat', 'achats', 'achete', 'paiement', 'paiements', 'decaissement', 'decaissements', 'paye', 'paie', 'payes', 'coute', 'coutent', 'claque');
@@ -96,7 +96,9 @@ function lirePlusGros(l, aujourdhui) {
   const min = plus >= 0 && petits.has(j[plus + 1]?.v ?? '');
   if (plus >= 0 && ['que', "qu'"].includes(j[plus + 2]?.v ?? '')) return null;
   const meilleur = a('meilleur', 'meilleure', 'meilleurs', 'meilleures');
-  if (plus < 0 && !meilleur && !a('max', 'maximum', 'record')) return null;
+  // « le top de mes fournisseurs », « classement de mes clients »: a ranking of parties, said without « le plus ».
+  const rang = a('top', 'classement', 'palmares', 'podium');
+  if (plus < 0 && !meilleur && !rang && !a('max', 'maximum', 'record')) return null;
   // « mon plus gros mois de dépenses »: the spending screen by month; of sales, no tool ranks months.
   const parPeriode = plus >= 0 && ['mois', 'semaine', 'jour', 'journee', 'trimestre'].includes(j[plus + 2]?.v ?? '');
   if (parPeriode) {
@@ -110,6 +112,7 @@ function lirePlusGros(l, aujourdhui) {
   if (a('produit', 'produits', 'article', 'articles', 'jour', 'jours', 'semaine', 'mois', 'heure', 'compte', 'comptes')) {
     if (!lirePeriode(j, aujourdhui)) return null;
   }
+  if (plus < 0 && rang && !a('client', 'clients', 'cliente', 'clientes', ...motsFournisseur)) return null;
   if (a('moins', 'si', 'combien', 'erreur', 'erreurs', 'risque', 'risques', 'probleme', 'conseil') && !a('max', 'maximum')) return null;
   // « c'est quoi la plus grosse … » with no money word asks for an explanation, not a figure.
   const objetArgent = dans(l, motsVente) || dans(l, motsSortie) || dans(l, motsFacture) || dans(l, motsFournisseur) || a('client', 'clients');
@@ -131,6 +134,8 @@ function lirePlusGros(l, aujourdhui) {
     const horizon = p && p.au >= aujourdhui ? p : null;
     return { intention: 'plus_gros', quoi: 'echeance', parTiers, horizon, outils: [['echeances', { type: recevoir ? 'encaissement' : 'decaissement', etat: 'a_payer' }]] };
   }
+  // « depuis l'été », « pendant les fêtes »: a time said in words no reader dates is asked, not taken for the year.
+  if (!lirePeriode(j, aujourdhui) && quandDit(l)) return { intention: 'periode_floue', outils: [], texteSeul: questionPeriode };
   const periode = periodeFaite(l, aujourdhui);
   // « mon plus gros client ce mois », « qui m'a le plus payé »: money in, by party.
   // « ki ma le plus payé »: « ma » is « m'a » before « le plus ».
@@ -140,9 +145,13 @@ function lirePlusGros(l, aujourdhui) {
     return { intention: 'plus_gros', quoi: 'client', periode, outils: [['operations', { du: periode.du, au: periode.au, sens: 'entree', tri: 'montant', limite: 100 }]] };
   }
   if (meilleur && plus < 0) return null;
-  if (!vente && dans(l, motsFournisseur)) return { intention: 'plus_gros', quoi: 'fournisseur', periode, outils: [['depenses', { du: periode.du, au: periode.au, par: 'fournisseur' }]] };
-  // « sur quoi je dépense le plus », « ma plus grosse catégorie de dépenses ».
-  const quoi = suite("qu'", 'est-ce', 'qui') >= 0 || suite('ce', 'qui') >= 0 || j[0]?.v === 'qui' || a('quoi', 'koi');
+  // « à qui j'ai le plus payé », « chez qui je dépense le plus », « qui me coûte le plus cher »: a party
+  // ranked by what it was paid over the period (the spending screen by supplier), never one operation.
+  // « ce qui », « qu'est-ce qui » ask for a kind of spending.
+  const quoi = suite("qu'", 'est-ce', 'qui') >= 0 || suite('ce', 'qui') >= 0 || a('quoi', 'koi');
+  const aQui = j.some((t, i) => ['qui', 'ki'].includes(t.v) && ['a', 'chez'].includes(j[i - 1]?.v ?? '')) || a('auquel', 'auxquels', 'auxquelles', 'laquelle', 'lequel');
+  const quiPaye = !quoi && !vente && (aQui || (a('qui', 'ki') && (dans(l, motsSortie) || a('donne', 'verse', 'vire', 'envoye', 'cher', 'chere'))));
+  if ((!vente && dans(l, motsFournisseur)) || quiPaye) return { intention: 'plus_gros', quoi: 'fournisseur', periode, outils: [['depenses', { du: periode.du, au: periode.au, par: 'fournisseur' }]] };
   const genreDit = (lirePortee(l)?.categories ?? []).length > 0;
   if (!vente && !genreDit && (dans(l, motsGroupe) || (quoi && dans(l, motsSortie)) || suite('ou', 'part') >= 0)) return { intention: 'plus_gros', quoi: 'categorie', periode, outils: [['depenses', { du: periode.du, au: periode.au, par: 'categorie' }]] };
   if (!vente && !dans(l, motsSortie)) return null;
