@@ -3,6 +3,7 @@
 // broad total; a question the routing cannot settle is asked back, and the short reply continues it.
 import { describe, expect, it } from 'vitest';
 import { deroulerAvec } from './essais/derouler.mjs';
+import { comprendre } from './moteur.mjs';
 
 const aujourdhui = '2025-03-12';
 const contexte = { aujourdhui, devise: 'XOF' };
@@ -30,6 +31,7 @@ const outils = {
   situation: () => ({ comptes, disponible_hors_avances: 960_000 }),
   soldes: () => ({ comptes, disponible_hors_avances: 960_000 }),
   projets: () => ({ projets: [] }),
+  plan: () => ({ solde_aujourdhui: 960_000, seuil_alerte: null, semaines: [{ du: '2025-03-10', au: '2025-03-16', encaissements: 0, decaissements: 0, solde_fin: 960_000, echeances_en_retard_reportees: 0 }], premiere_semaine_negative: null }),
   operations: (e) => {
     const os = operations.filter((o) => (!e.sens || o.sens === e.sens) && (!e.compte_id || o.compte_id === e.compte_id) && contient(`${o.libelle} ${o.tiers}`, e.texte));
     const somme = (sens) => os.filter((o) => o.sens === sens).reduce((t, o) => t + o.montant, 0);
@@ -178,10 +180,22 @@ describe('a question is never read as a dictation', () => {
     ['j’ai encaissé ou pas la facture de l’hôtel'],
     ['le mois dernier j’ai dépensé plus que j’ai vendu ?'],
     ['les cantines ont déjà payé ?'],
+    ['j’envoie 2 millions à la métallerie vendredi, je peux ?'],
+    ['1 million pour la douane demain c possible ?'],
+    ['500 000 à kouassi demain, on peut ?'],
   ])('« %s » asks no field of a card', (texte) => {
     const r = derouler([question(texte)]);
-    expect(r.texte).not.toMatch(/^(Quel est le montant|Est-ce de l’argent reçu|Quel jour exactement|Sur quel compte)/);
+    expect(r.texte).not.toMatch(/^(Quel est le montant|Est-ce de l’argent reçu|Quel jour exactement|Sur quel compte|Voulez-vous)/);
     expect(r.appels.some(([nom]) => nom.startsWith('proposer_'))).toBe(false);
+  });
+
+  // « …, je peux ? », « c possible ? » closing a payment: whether it can be paid, from the cash plan.
+  it.each([
+    ['j’envoie 2 millions à la métallerie vendredi, je peux ?', 2_000_000],
+    ['donner 200 000 au chauffeur ce soir je peux ?', 200_000],
+    ['1 million pour la douane demain c possible ?', 1_000_000],
+  ])('« %s » is a payment of %i asked about', (texte, montant) => {
+    expect(/** @type {any} */ (comprendre(texte, aujourdhui))).toMatchObject({ intention: 'capacite', capacite: { montant } });
   });
 
   it('says a month’s bill is no longer open when only later ones are, without listing them as unpaid', () => {

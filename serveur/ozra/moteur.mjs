@@ -1453,7 +1453,11 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   const siJePaie = possible || a('si') && a('paie', 'paye', 'payer', 'achete', 'depense', 'sors', 'regle') && (a('passe', 'possible', 'tenir', 'tiens', 'risque') || question.includes('?'));
   // "Le 20 je dois verser 1 million au grossiste, ça ira ?": a payment asked about.
   const caIra = question.trim().endsWith('?') && a('ira', 'passera', 'tiendra', 'suffit', 'suffira', 'passe') && a('payer', 'verser', 'regler', 'acheter', 'paie', 'paye', 'dois', 'sortir', 'depenser');
-  const peux = assez || siJePaie || caIra || suite(new Set(['peux', 'peut', 'pourrai', 'pourrais', 'pourrons', 'peux-je', 'puis-je', 'pourrai-je']), new Set(['payer', 'regler', 'acheter', 'depenser', 'sortir', 'verser', 'me', 'donner', 'envoyer', 'retirer', 'prendre', 'avancer', 'preter', 'honorer', 'rembourser'])) >= 0 || a('puis-je');
+  // « j'envoie 2 millions à la métallerie vendredi, je peux ? », « 1 million pour la douane demain c possible ? »:
+  // a sentence closed by the question whether it can be done is a payment asked about.
+  const fin = l.jetons.filter((t) => t.type !== 'signe').slice(-2).map((t) => t.v);
+  const finCapacite = question.trim().endsWith('?') && !a('recois', 'recevoir', 'encaisser', 'encaisse', 'vendre') && (['peux', 'peut', 'pourrai', 'pourra', 'possible', 'faisable'].includes(fin[1] ?? '') || (['passe', 'ira'].includes(fin[1] ?? '') && ['ca', 'cela'].includes(fin[0] ?? '')));
+  const peux = assez || siJePaie || caIra || finCapacite || suite(new Set(['peux', 'peut', 'pourrai', 'pourrais', 'pourrons', 'peux-je', 'puis-je', 'pourrai-je']), new Set(['payer', 'regler', 'acheter', 'depenser', 'sortir', 'verser', 'me', 'donner', 'envoyer', 'retirer', 'prendre', 'avancer', 'preter', 'honorer', 'rembourser'])) >= 0 || a('puis-je');
   if (peux) {
     const temps = lireDate(l.jetons, aujourdhui, 'futur');
     const choix = choisirMontant(l, temps.indices);

@@ -273,6 +273,9 @@ function lireVirements(l, question, aujourdhui, sommes) {
   return { intention: 'virements_periode', outils: [['situation', {}]], de: de?.type ?? null, vers: a?.type ?? null, periode: borner(periode, aujourdhui) };
 }
 
+/** « combien j'aurai en banque le 31 »: the plan of those accounts (types) at that day, read in two rounds. */
+export const soldeCompteAuJour = (comptes, date) => ({ intention: 'reste_compte', outils: [['situation', {}]], comptes, montant: 0, date, question: 'solde' });
+
 const intentions = new Set(['virements_periode', 'reste_compte', 'comparaison_periodes', 'moyenne_periode', 'solde_apres', 'facture_payee', 'paiement_numero', 'reste_apres', 'plan_apres', 'pret_periode', 'plan_entre', 'plan_signe', 'prochaine_echeance']);
 /** Whether a plan is one of this module's: its next rounds are `poursuivrePeriodes`'s. */
 export const estPlanPeriodes = (plan) => Boolean(plan && intentions.has(plan.intention));
@@ -382,9 +385,9 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
     // Beyond the plan's 26 weeks: said, with no figure of another day.
     if (calendrier && d.date && d.date > aujourdhui && joursEntre(aujourdhui, d.date) > 175) return { intention: 'periode_floue', outils: [], texteSeul: `Le plan de trésorerie va jusqu’à 26 semaines : je ne peux pas prévoir votre trésorerie au ${dateFr(d.date)}. Voulez-vous le plan des prochaines semaines ?` };
     if (calendrier && d.date && d.date > aujourdhui && joursEntre(aujourdhui, d.date) <= 175) {
-      // The plan is the company's: with an account named, that is said and the company's is offered.
+      // « j'aurai combien en banque fin avril »: that account's plan at that day, the company's beside it.
       const comptes = lirePortee(l)?.comptes ?? [];
-      if (comptes.length > 0) return { intention: 'portee_impossible', outils: [], quoi: 'le plan de trésorerie', comptes };
+      if (comptes.length > 0) return soldeCompteAuJour(comptes, d.date);
       const semaines = Math.min(26, Math.ceil(joursEntre(aujourdhui, d.date) / 7) + 1);
       // « la trésorerie de la semaine prochaine sera positive ? »: yes or no, from the plan at that day.
       const signe = a('positive', 'positif', 'negative', 'negatif', 'rouge', 'zero', 'decouvert');
@@ -779,7 +782,7 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
     const tous = (valeur('situation')?.comptes ?? []).filter((c) => c.type !== 'associe');
     const comptes = tous.filter((c) => plan.comptes.includes(c.type));
     if (comptes.length === 0) return { texte: `Vous n’avez pas ce compte dans Quindoro. Vos comptes : ${tous.map((c) => c.nom).join(', ') || 'aucun'}.` };
-    return compteAuJour({ montant: plan.montant, date: plan.date, question: 'reste' }, comptes, reponses, f, aujourdhui);
+    return compteAuJour({ montant: plan.montant, date: plan.date, question: plan.question ?? 'reste' }, comptes, reponses, f, aujourdhui);
   }
 
   if (plan.intention === 'solde_apres') {
@@ -889,7 +892,7 @@ export function accorderPeriode(plan, l, aujourdhui) {
     if (jour) {
       if (joursEntre(aujourdhui, jour) > 175) return { intention: 'periode_floue', outils: [], texteSeul: `Le plan de trésorerie va jusqu’à 26 semaines : je ne peux pas prévoir votre trésorerie au ${dateFr(jour)}. Voulez-vous le plan des prochaines semaines ?` };
       const comptes = plan.portee?.comptes ?? lirePortee(l)?.comptes ?? [];
-      if (comptes.length > 0) return { intention: 'portee_impossible', outils: [], quoi: 'le plan de trésorerie', comptes };
+      if (comptes.length > 0) return soldeCompteAuJour(comptes, jour);
       return { intention: 'plan_date', outils: [['plan', { semaines: Math.min(26, Math.ceil(joursEntre(aujourdhui, jour) / 7) + 1), au: jour }]], date: jour };
     }
     // « ma tréso à la mi-janvier »: a day said that no reader reads is asked.

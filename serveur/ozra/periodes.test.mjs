@@ -244,8 +244,9 @@ describe('a balance at a day to come, and a payment to come', () => {
     expect(r.texte).toMatch(/^Je ne donne que le solde d’aujourd’hui/);
   });
 
-  it('asks back for the plan at a day when one account is named', () => {
-    expect(demander('j aurai combien en banque fin avril').texte).toMatch(/^Je ne peux pas calculer le plan de trésorerie pour un seul compte/);
+  it('reads one account’s plan at a day when one account is named', () => {
+    const r = demander('j aurai combien en banque fin avril');
+    expect(r.appels.filter(([nom]) => nom === 'plan').map(([, e]) => e)).toEqual([expect.objectContaining({ au: '2025-04-30', compte_id: 'b' }), expect.not.objectContaining({ compte_id: expect.anything() })]);
   });
 });
 

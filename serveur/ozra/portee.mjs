@@ -612,14 +612,23 @@ export function compteAuJour(demande, comptes, reponses, f, aujourdhui) {
   const aujourd = parCompte.reduce((t, v) => t + v.solde_aujourdhui, 0);
   const apres = prevu - montant;
   const ensemble = total.solde_au.solde;
-  const tete = `sur ${nom}, le solde prévu au ${dateFr(date)} est de **${f(prevu)}** (aujourd’hui ${f(aujourd)}, échéances prévues sur ${comptes.length > 1 ? 'ces comptes' : 'ce compte'} comprises)`;
+  // Items planned on no account are in the company's plan only: said, with their net.
+  const horsCompte = parCompte[0]?.echeances_sans_compte;
+  const sansCompte = horsCompte?.nombre > 0 ? ` ; ${horsCompte.nombre > 1 ? `${horsCompte.nombre} échéances sans compte prévu (${f(horsCompte.total)} en net) n’y sont pas comptées` : `1 échéance sans compte prévu (${f(horsCompte.total)}) n’y est pas comptée`}` : '';
+  const tete = `sur ${nom}, le solde prévu au ${dateFr(date)} est de **${f(prevu)}** (aujourd’hui ${f(aujourd)}, échéances prévues sur ${comptes.length > 1 ? 'ces comptes' : 'ce compte'} comprises${sansCompte})`;
+  // The company below zero that day once the amount is out: said, whatever the account shows.
+  const ensembleBas = ensemble - montant < 0 ? ` Attention : pour l’ensemble de vos comptes, la trésorerie prévue ce jour-là serait de ${f(ensemble - montant)}${montant > 0 ? ' après cette sortie' : ''}.` : '';
   // Later weeks on the account: the lowest balance once the amount is out.
   const creux = comptes.length === 1 ? (parCompte[0].semaines ?? []).filter((w) => w.au >= date).reduce((m, w) => (m === null || w.solde_fin < m.solde_fin ? w : m), null) : null;
   const ensuite = apres >= 0 && creux && creux.solde_fin - montant < 0 ? ` Attention : avec les échéances suivantes, ce compte descendrait ensuite à ${f(creux.solde_fin - montant)} (semaine du ${dateFr(creux.du)}).` : '';
+  // « combien j'aurai sur wave le 31 »: the account's balance expected that day, the company's beside it.
+  if (question === 'solde') return { texte: `${majuscule(tete)}. Pour l’ensemble de vos comptes, la trésorerie prévue ce jour-là est de ${f(ensemble)}.${prevu < 0 ? ' Attention : ce compte serait à découvert.' : ''}` };
+  if (question === 'reste' && apres >= 0) return { texte: `${majuscule(tete)} ; après ${f(montant)} de sortie, il vous y resterait **${f(apres)}**.${ensuite}${ensembleBas}` };
   if (question === 'reste') {
     const negatif = apres < 0 ? ` Attention : ce serait un solde négatif${ensemble - montant >= 0 ? ` ; avec vos autres comptes, la trésorerie prévue ce jour-là serait de ${f(ensemble - montant)}, un virement vers ${nom} le couvrirait` : ''}.` : '';
     return { texte: `${majuscule(tete)} ; après ${f(montant)} de sortie, il vous y resterait **${f(apres)}**.${negatif}${ensuite}` };
   }
+  if (apres >= 0 && ensembleBas) return { texte: `**Oui, mais attention.** ${majuscule(tete)} : après ${f(montant)}, il y resterait ${f(apres)}.${ensuite}${ensembleBas}` };
   if (apres >= 0) return { texte: `**Oui.** ${majuscule(tete)} : après ${f(montant)}, il y resterait ${f(apres)}.${ensuite}` };
   const autres = ensemble - montant >= 0
     ? ` Avec vos autres comptes, la trésorerie prévue ce jour-là est de ${f(ensemble)} : après ${f(montant)}, il resterait ${f(ensemble - montant)} ; un virement vers ${nom} avant le ${dateFr(date)} le permettrait.`

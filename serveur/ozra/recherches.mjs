@@ -9,7 +9,7 @@
 import { reglesDesPages } from '../partage.mjs';
 import { comptesCites, finDuMois, lireDate, lireFinDite, lirePeriode, montantsDe, moisParMot, nomsMois } from './francais.mjs';
 import { lirePortee } from './portee.mjs';
-import { numeroDeFacture, quandDit, questionPeriode } from './periodes.mjs';
+import { numeroDeFacture, quandDit, questionPeriode, soldeCompteAuJour } from './periodes.mjs';
 
 const { categoriesTresorerie, dateValide, formaterDate, formaterMontant, joursEntre } = await reglesDesPages();
 
@@ -242,7 +242,7 @@ function lireSoldeAVenir(l, aujourdhui, precisions) {
   if (!date || date <= aujourdhui || joursEntre(aujourdhui, date) > 175) return null;
   const comptes = comptesCites(l.jetons).map((c) => c.type);
   if (comptes.length === 0) return null;
-  if (precisions.portee !== 'sans') return { intention: 'portee_impossible', outils: [], quoi: 'le plan de trésorerie', comptes: [...new Set(comptes)] };
+  if (precisions.portee !== 'sans') return soldeCompteAuJour([...new Set(comptes)], date);
   return { intention: 'plan_date', outils: [['plan', { semaines: Math.min(26, Math.ceil(joursEntre(aujourdhui, date) / 7) + 1), au: date }]], date };
 }
 

@@ -107,7 +107,8 @@ describe('the engine’s look-ups with the pages’ tools', () => {
     ['le plus gros décaissement prévu ce mois', /^La plus grosse échéance à payer ce mois-ci : Salaires de mars — Personnel, \*\*3\u00a0500\u00a0000 FCFA\*\*, le 28\/03\/2025/],
     ['la derniere rentree sur wave', /^La dernière opération sur Wave Business : Paiements Wave — Clients Wave, \*\*150\u00a0000 FCFA\*\*, le 14\/02\/2025/],
     ['Disposerons-nous de fonds suffisants pour honorer la facture de l’huilerie le 20 mars ?', /^\*\*Oui\.\*\* Le 20\/03\/2025, après Huile — livraison de la quinzaine/],
-    ['le solde de wave dans 10 jours', /^Je ne peux pas calculer le plan de trésorerie pour un seul compte \(Wave\)/],
+    // An account at a day to come: its own plan, the items planned on no account said apart.
+    ['le solde de wave dans 10 jours', /^Sur Wave Business, le solde prévu au 22\/03\/2025 est de \*\*50\u00a0000 FCFA\*\* \(aujourd’hui 50\u00a0000 FCFA, échéances prévues sur ce compte comprises ; 1 échéance sans compte prévu \(−500\u00a0000 FCFA\) n’y est pas comptée\)\. Pour l’ensemble de vos comptes, la trésorerie prévue ce jour-là est de 1\u00a0710\u00a0000 FCFA\.$/],
     ['Quel est le coût mensuel du forfait internet ?', /^Sur les 3 derniers mois complets .*« Téléphone et internet » font en moyenne \*\*50\u00a0000 FCFA\*\* par mois/],
     ['les dépenses de mars sont plus faibles qu’en février ?', /^\*\*Oui\.\*\* En mars 2025 .*vos dépenses font \*\*850\u00a0000 FCFA\*\* ; en février 2025 .*\*\*950\u00a0000 FCFA\*\*/],
     ['c est quoi la plus grosse depense de loyer cette annee', /votre plus grosse sortie de la catégorie « Loyers et charges locatives » est de \*\*250\u00a0000 FCFA\*\*/],
@@ -144,8 +145,15 @@ describe('the engine’s look-ups with the pages’ tools', () => {
     ['est ce que jai assez pour payer l huilerie vendredi', /^\*\*Oui\.\*\* Le 14\/03\/2025, après Huile — livraison de la quinzaine — Huilerie de Bingerville \(500\u00a0000 FCFA, échéance le 20\/03\/2025\), votre trésorerie prévue serait de \*\*1\u00a0710\u00a0000 FCFA\*\*, au plus bas 1\u00a0710\u00a0000 FCFA jusqu’au 23\/03\/2025\. Attention : plus tard, elle passe sous zéro la semaine du 24\/03\/2025 \(−590\u00a0000 FCFA\), avec les autres échéances\.$/],
     ['J’aurai assez pour les salaires le 28 ?', /^\*\*Non, pas sans risque\.\*\* Avec Salaires de mars — Personnel \(3\u00a0500\u00a0000 FCFA, échéance le 28\/03\/2025\) payée le 28\/03\/2025, votre trésorerie prévue descendrait à \*\*−590\u00a0000 FCFA\*\*/],
     ['jai assez sur wave pour payer l huilerie ?', /^\*\*Non\.\*\* « Wave Business » n’a que \*\*50\u00a0000 FCFA\*\* aujourd’hui : il manque 450\u00a0000 FCFA/],
-    // An account's balance at a day to come: the plan is the company's, which is said.
-    ['combien j’aurai en banque le 31', /^Je ne peux pas calculer le plan de trésorerie pour un seul compte \(la banque\)/],
+    // An account's balance at a day to come, beside the company's: the bank's 760 000 is no reassurance
+    // when the company falls below zero that day.
+    ['combien j’aurai en banque le 31', /^Sur Compte courant, le solde prévu au 31\/03\/2025 est de \*\*760\u00a0000 FCFA\*\* .*3 échéances sans compte prévu \(−2\u00a0800\u00a0000 FCFA en net\) n’y sont pas comptées\)\. Pour l’ensemble de vos comptes, la trésorerie prévue ce jour-là est de −590\u00a0000 FCFA\.$/],
+    ['je peux sortir 1 million de la caisse le 28 ?', /^\*\*Oui, mais attention\.\*\* Sur Caisse, le solde prévu au 28\/03\/2025 est de \*\*1\u00a0400\u00a0000 FCFA\*\* .*: après 1\u00a0000\u00a0000 FCFA, il y resterait 400\u00a0000 FCFA\. Attention : pour l’ensemble de vos comptes, la trésorerie prévue ce jour-là serait de −1\u00a0590\u00a0000 FCFA après cette sortie\.$/],
+    ['je peux retirer 100 000 de wave demain ?', /^\*\*Non\.\*\* Le compte « Wave Business » n’y suffit pas : son solde prévu au 13\/03\/2025 est de \*\*50\u00a0000 FCFA\*\* .*il manquerait 50\u00a0000 FCFA pour sortir 100\u00a0000 FCFA\. Avec vos autres comptes, la trésorerie prévue ce jour-là est de 2\u00a0210\u00a0000 FCFA/],
+    // Transfers between own accounts, from the transfers themselves.
+    ['combien j’ai versé de la banque à la caisse en mars', /^En mars 2025 \(du 01\/03\/2025 au 12\/03\/2025\), vous avez transféré \*\*900\u00a0000 FCFA\*\* de Compte courant vers Caisse \(1 virement entre vos comptes, qui ne sont pas des dépenses\) :\n\n- 06\/03\/2025 : 900\u00a0000 FCFA$/],
+    // « le projet » with no name: the company's one project.
+    ['combien on a dépensé pour le projet', /^Sur le projet Dépôt de Bouaké, vous avez payé \*\*300\u00a0000 FCFA\*\* à ce jour/],
     // A budget line named without the word « projet ».
     ['sur le poste rayonnages il reste combien', /^Poste « Rayonnages et chariot » du projet Dépôt de Bouaké : il reste \*\*200\u00a0000 FCFA\*\*/],
     ['le poste rayonnages on a dépensé combien', /^Poste « Rayonnages et chariot » du projet Dépôt de Bouaké : vous avez payé \*\*300\u00a0000 FCFA\*\* à ce jour/],

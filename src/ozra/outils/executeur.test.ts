@@ -330,6 +330,7 @@ describe('situation, projets and plan', () => {
     const seul = resultat(executerOutil('plan', { au: '2025-03-24', compte_id: 'k' }, inst));
     expect([total.solde_aujourdhui, (total.solde_au as { solde: number }).solde, total.compte_id]).toEqual([110_000, 79_000, undefined]);
     expect([seul.solde_aujourdhui, (seul.solde_au as { solde: number }).solde, seul.compte_id, seul.compte]).toEqual([10_000, 6_000, 'k', 'Caisse']);
+    expect(seul.echeances_sans_compte).toEqual({ nombre: 1, total: -7_000 });
     expect(executerOutil('plan', { compte_id: 'zz' }, inst).resultat).toEqual({ erreur: 'Compte inconnu : zz.' });
   });
 });

@@ -6,7 +6,7 @@ import { actionsDuJour } from '../../donnees/calculs/aujourdhui/actions';
 import { chiffresTresorerie, disponibilites } from '../../donnees/calculs/aujourdhui/chiffres';
 import { lireJournal, type LectureJournal } from '../../donnees/calculs/aujourdhui/journal';
 import { budgetProjet, type TotauxBudget } from '../../donnees/calculs/budget';
-import { planDepuisSolde, type PlanTresorerie } from '../../donnees/calculs/plan';
+import { compteDansLePlan, planDepuisSolde, type PlanTresorerie } from '../../donnees/calculs/plan';
 import { joursEntre, lundiDeLaSemaine } from '../../donnees/dates';
 import { rythmeDepense } from '../../donnees/calculs/projets';
 import { formaterMontant } from '../../donnees/format';
@@ -410,8 +410,19 @@ export function outilPlan(inst: Instantane, entree: Entree) {
     seuil: inst.seuil,
     inclureBrouillons: false,
   });
+  // One account's plan leaves out the items planned on no account: how many fall due by that day, and their net.
+  let sansCompte: { nombre: number; total: number } | null = null;
+  if (rang >= 0 && au !== null) {
+    sansCompte = { nombre: 0, total: 0 };
+    for (const e of inst.echeances) {
+      if (e.compteId || !compteDansLePlan(e, false) || e.dateEcheance > au) continue;
+      sansCompte.nombre++;
+      sansCompte.total += e.type === 'encaissement' ? e.montant : -e.montant;
+    }
+  }
   return {
     ...(rang < 0 ? {} : { compte_id: compteId, compte: inst.comptes[rang].nom }),
+    ...(sansCompte ? { echeances_sans_compte: sansCompte } : {}),
     solde_aujourdhui: plan.soldeDepart,
     seuil_alerte: inst.seuil === 0 || rang >= 0 ? null : inst.seuil,
     semaines: plan.lignes.map((s) => ({
