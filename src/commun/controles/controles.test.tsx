@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createRoot } from 'react-dom/client';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BulleAide, BulleGlossaire } from './bulles';
@@ -164,6 +165,39 @@ describe('Modale', () => {
     render(<Modale ouverte={false} titre="Caché" onFermer={() => {}} />);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(couchesOuvertes()).toBe(0);
+  });
+
+  it('takes an Escape pressed the moment it appears, drawn later than the dialog below it', async () => {
+    // A dialog whose content arrives later (a module loaded on first use) is drawn outside any
+    // click: Escape pressed as soon as it shows must close it, not the dialog under it.
+    const fermerDessous = vi.fn();
+    const fermerDessus = vi.fn();
+    render(<Modale ouverte titre="Dessous" onFermer={fermerDessous} />);
+    const hote = document.createElement('div');
+    document.body.append(hote);
+    const reactAct = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const avant = reactAct.IS_REACT_ACT_ENVIRONMENT;
+    reactAct.IS_REACT_ACT_ENVIRONMENT = false;
+    const racine = createRoot(hote);
+    try {
+      const vu = new Promise<void>((resolu) => {
+        const obs = new MutationObserver(() => {
+          if (!screen.queryByRole('dialog', { name: 'Dessus' })) return;
+          obs.disconnect();
+          fireEvent.keyDown(document, { key: 'Escape' });
+          resolu();
+        });
+        obs.observe(document.body, { childList: true, subtree: true });
+      });
+      racine.render(<Modale ouverte titre="Dessus" onFermer={fermerDessus} />);
+      await vu;
+      expect(fermerDessus).toHaveBeenCalledTimes(1);
+      expect(fermerDessous).not.toHaveBeenCalled();
+    } finally {
+      racine.unmount();
+      hote.remove();
+      reactAct.IS_REACT_ACT_ENVIRONMENT = avant;
+    }
   });
 });
 

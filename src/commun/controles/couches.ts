@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 /**
  * Escape closes only the topmost open layer (menu, bubble, dialog, enlarged view): layers register
@@ -43,10 +43,12 @@ export function couchesOuvertes(): number {
 /** While `actif`, Escape calls the latest `fermer` given, when this layer is the topmost one. */
 export function useCoucheEchap(actif: boolean, fermer: () => void): void {
   const dernier = useRef(fermer);
-  useEffect(() => {
+  // Registered as the layer is drawn, not after the paint: an Escape pressed as it appears closes it,
+  // never the layer below it.
+  useLayoutEffect(() => {
     dernier.current = fermer;
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!actif) return;
     const couche: Couche = { fermer: () => dernier.current() };
     empiler(couche);
