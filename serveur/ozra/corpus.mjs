@@ -1704,6 +1704,12 @@ export const corpus = [
   ['le loyer de 350 000 est à payer chaque 5 du mois à partir de mai', ech('decaissement', 350_000, '2025-05-05', { categorie: 'loyer', tiers: undefined })],
   ["achat d'un ordinateur portable 450 000 par virement", op('sortie', 450_000, J, 'b', { categorie: 'investissements', libelle: 'Ordinateur portable' })],
   ['réparation du climatiseur 30 000 cash', op('sortie', 30_000, J, 'k', { categorie: 'prestataires', libelle: 'Réparation du climatiseur' })],
+  ['awa doi me payé 50 000 vendredi', ech('encaissement', 50_000, '2025-03-14', { tiers: 'Awa' })],
+  ['transfert de 250 000 de wave vers orange, frais 2 500 hier', vir('w', 'o', 250_000, 2_500)],
+  ['à payer avant le 20 : entretien climatisation 45 000', ech('decaissement', 45_000, '2025-03-20', { libelle: 'Entretien climatisation', categorie: 'prestataires' })],
+  ["payé 75 000 de frais d'huissier par virement", op('sortie', 75_000, J, 'b', { categorie: 'prestataires', libelle: "Frais d'huissier" })],
+  ['payé 10 000 de frais de stationnement cash', op('sortie', 10_000, J, 'k', { categorie: 'transport', libelle: 'Frais de stationnement' })],
+  ['jai pas encore touché les 600 000 de la mairie, ils paient fin mars', ech('encaissement', 600_000, '2025-03-31', { tiers: 'Mairie' })],
   // Parties ranked by their total over the period (never one operation), and two periods' gap.
   ["à qui j'ai le plus payé en février ?", lit('depenses', { du: '2025-02-01', au: '2025-02-28', par: 'fournisseur' }, /vous dépensez le plus chez/)],
   ["a qui jai donné le plus d'argent le mois dernier", lit('depenses', { du: '2025-02-01', au: '2025-02-28', par: 'fournisseur' })],

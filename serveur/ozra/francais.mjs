@@ -299,8 +299,8 @@ export function comptesCites(jetons) {
     // "orange" alone is the colour or the operator: only "orange money" and "om" are the account.
     // "orange mone", "orange mony": the second word typed short or misspelt.
     const second = jetons[i + 1]?.type === 'mot' ? jetons[i + 1].v : '';
-    // « ce que j'ai sur orange », « mon orange »: said where money is kept, it is the account.
-    const ou = ['sur', 'mon', 'dans'].includes(jetons[i - 1]?.v ?? '') && !['money', 'mony', 'mone', 'monney', 'monnaie'].includes(second) && !['credit', 'forfait', 'recharge'].includes(jetons[i - 2]?.v ?? '');
+    // « ce que j'ai sur orange », « mon orange », « de wave vers orange »: said where money is kept or goes, it is the account.
+    const ou = ['sur', 'mon', 'dans', 'vers'].includes(jetons[i - 1]?.v ?? '') && !['money', 'mony', 'mone', 'monney', 'monnaie'].includes(second) && !['credit', 'forfait', 'recharge'].includes(jetons[i - 2]?.v ?? '');
     // « wave et orange », « la caisse ou orange »: joined to an account just named, it is the account too.
     const joint = ['et', 'ou', ','].includes(jetons[i - 1]?.v ?? '') && cites.length > 0 && cites[cites.length - 1].i >= i - 3;
     if (t.v === 'orange' && !ou && !joint && !(second.startsWith('mon') && second.length >= 4 && second.length <= 7)) continue;

@@ -86,8 +86,10 @@ export function objetDit(l, verbes, partie = null) {
   // The words of the one paid are not what was paid for.
   if (partie) for (let k = partie.debut; k < partie.fin; k++) pris.add(k);
   const j = l.jetons;
+  let apresAPayer = false;
   for (let i = 0; i < j.length; i++) {
     let k = -1;
+    if (aPayer.has(j[i].v)) apresAPayer = true;
     // « carburant 35 000 le 3/12 », « achat de sucre 300 000 »: the words the text opens with.
     if (i === 0 && libre(l, 0, pris, verbes)) k = 0;
     // « la boulangerie du quartier payée 18 000 »: past the article it opens with.
@@ -96,6 +98,8 @@ export function objetDit(l, verbes, partie = null) {
     else if (verbes.has(j[i].v) && !pronomsSujets.has(j[i].v) && articles.has(j[i + 1]?.v ?? '')) k = i + 1;
     // « à payer : entretien du groupe électrogène », « a payer assurance moto », « à régler : internet ».
     else if (aPayer.has(j[i].v) && (j[i + 1]?.v === ':' || j[i - 1]?.v === 'a')) k = j[i + 1]?.v === ':' ? i + 2 : i + 1;
+    // « à payer avant le 20 : entretien climatisation »: what follows the colon.
+    else if (j[i].v === ':' && apresAPayer) k = i + 1;
     else if (ouvrants.has(j[i].v)) k = i + 1;
     else continue;
     while (k > 0 && articles.has(j[k]?.v)) k++;

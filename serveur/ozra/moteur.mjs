@@ -9,7 +9,7 @@
 import { accorderPeriode, estPlanPeriodes, lireQuestionPeriodes, moisDuFutur, numeroDeFacture, paiementParNumero, poursuivrePeriodes } from './periodes.mjs';
 import { estPlanRecherche, lireObjetSeul, lireRecherche, objetDansEcheancier, poursuivreRecherche } from './recherches.mjs';
 import { reglesDesPages } from '../partage.mjs';
-import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, payeParSonNom, personneDite } from './dictee.mjs';
+import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, metiers, payeParSonNom, personneDite } from './dictee.mjs';
 import { motCorrige } from './lexique.mjs';
 import { appliquerPortee, motsOutils, debutPorteeImpossible, debutProjet, debutSansFiltre, demandePorteeImpossible, estPlanPortee, lireAccord, lirePortee, lireQuestionPortee, poursuivrePortee, reponsesDepuis } from './portee.mjs';
 import { choixSansLecture, debutIncompris, douter, questionSansMontant, suiteDouteuse } from './doute.mjs';
@@ -55,7 +55,7 @@ const motsCategorie = [
 // The dictation reads more kinds of spending than the questions do: services paid (upkeep, repairs,
 // insurance, a forwarding agent) and more words of the kinds listed above. The questions keep theirs.
 const motsEnPlusDictee = {
-  transport: ['carbu', 'livraison', 'livraisons', 'fret', 'colis', 'expedition', 'convoyage'],
+  transport: ['carbu', 'livraison', 'livraisons', 'fret', 'colis', 'expedition', 'convoyage', 'parking', 'stationnement'],
   marketing: ['facebook', 'tiktok', 'instagram', 'sponsorisation', 'banderole', 'banderoles', 'kakemono', 'kakemonos', 'pubs'],
   impots: ['dedouanement', 'douanes', 'vignette'],
   logiciels: ['tele', 'television', 'netflix', 'startimes', 'hebergement'],
@@ -585,17 +585,14 @@ function objetDesFrais(l) {
     const chose = n > k + 1 && j[n]?.type === 'mot' && !comptesCites([j[n]]).length && !['argent', 'fonds', 'compte', 'mobile', 'money'].includes(j[n].v);
     if (!chose) return { financiers: true };
   }
-  // The first word of the list among the few that follow.
-  for (let n = k; n < j.length && n < k + 5; n++) {
-    if (j[n].type !== 'mot' || comptesCites([j[n]]).length) break;
-    const liste = categoriesDictee.find(([mots]) => mots.includes(j[n].v));
-    if (!liste) continue;
-    // The label is « frais de » and the run of words it opens (« Frais de transport des marchandises »).
-    const fin = motsLibres(l, k, motsVerbaux)?.[1] ?? n + 1;
-    const mots = j.slice(i, fin).map((t) => t.v);
-    return { liste, objet: { texte: l.original.slice(j[i].debut, j[fin - 1].fin), mots, contenu: mots.filter((m) => !['de', "d'", 'du', 'des', 'la', "l'"].includes(m)) } };
-  }
-  return {};
+  // The label is « frais de » and the run of words it opens (« Frais de transport des marchandises »,
+  // « Frais d'huissier »); its kind is the first word of the list among them, or a trade's (services).
+  const course = motsLibres(l, k, motsVerbaux);
+  if (!course) return {};
+  const mots = j.slice(i, course[1]).map((t) => t.v);
+  const objet = { texte: l.original.slice(j[i].debut, j[course[1] - 1].fin), mots, contenu: mots.filter((m) => !['de', "d'", 'du', 'des', 'la', "l'"].includes(m)) };
+  const liste = categoriesDictee.find(([liste]) => objet.contenu.some((m) => liste.includes(m))) ?? (objet.contenu.some((m) => metiers.has(m)) ? categoriesDictee.find(([, cle]) => cle === 'prestataires') : undefined);
+  return { liste, objet };
 }
 
 // Heads that say the form of what is paid more than its kind: « réparation de la moto », « abonnement
@@ -650,7 +647,9 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   // "Traoré m'a promis 80 000 pour le 18".
   const promis = suite(new Set(["m'", 'nous']), new Set(['a', 'ont']), new Set(['promis', 'promise'])) >= 0 || suite(new Set(['me', 'nous']), new Set(['promet', 'promettent'])) >= 0;
   const vaisRecevoir = promis || suite(new Set(['vais', 'va', 'allons', 'dois', 'devrais', 'devrait']), new Set(['recevoir', 'encaisser', 'toucher'])) >= 0 || a('recevrai', 'toucherai', 'encaisserai');
-  const doitMe = attendu || ilDoit || creditClient || tiersPaiera || tiersPaieraFutur || vaisRecevoir || suite(new Set(['doit', 'doivent', 'va', 'vont', 'devra']), new Set(["m'", 'me', 'nous']), ) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent', 'paiera', 'payera', 'versera', 'reglera'])) >= 0 || suite('a', 'recevoir') >= 0 || suite('a', 'encaisser') >= 0;
+  // « awa doi me payer 50 000 »: « dois » typed for « doit », with someone else as the subject.
+  const doitMeTape = !a('je', "j'") && suite(new Set(['dois', 'doi']), new Set(["m'", 'me', 'nous'])) >= 0;
+  const doitMe = attendu || ilDoit || doitMeTape || creditClient || tiersPaiera || tiersPaieraFutur || vaisRecevoir || suite(new Set(['doit', 'doivent', 'va', 'vont', 'devra']), new Set(["m'", 'me', 'nous']), ) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent', 'paiera', 'payera', 'versera', 'reglera'])) >= 0 || suite('a', 'recevoir') >= 0 || suite('a', 'encaisser') >= 0;
   // « je n'ai pas encore reçu les 300 000 de Mariam », « jai toujours pas été payé par Sylla »: money the
   // owner waits for, not a bill.
   const recuNie = negation && pasRecu(l);
@@ -918,6 +917,23 @@ function objetDuVerbe(l) {
   return null;
 }
 
+// Bodies that pay a business, said in lower case (« les 600 000 de la mairie »).
+const institutions = new Set(['mairie', 'prefecture', 'ministere', 'cooperative', 'association', 'ong', 'ambassade', 'universite', 'lycee', 'college', 'ecole', 'eglise', 'mosquee', 'paroisse', 'hopital', 'tresor', 'etat', 'commune', 'district', 'region']);
+
+/** « de la mairie », « du ministère », « par l'école »: a body named in lower case, as a name; '' when none. */
+function institutionDite(l) {
+  const j = l.jetons;
+  for (let i = 1; i < j.length; i++) {
+    if (!institutions.has(j[i].v)) continue;
+    const avant = j[i - 1].v;
+    if (!['de', 'du', "d'", 'par', 'la', "l'", 'le'].includes(avant)) continue;
+    if (['la', "l'", 'le'].includes(avant) && !['de', 'par'].includes(j[i - 2]?.v ?? '')) continue;
+    const nom = l.original.slice(j[i].debut, j[i].fin);
+    return nom.charAt(0).toUpperCase() + nom.slice(1);
+  }
+  return '';
+}
+
 /** A due item to pay or to receive, its date read for the future. */
 function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, negation = false }) {
   const { a, suite } = l;
@@ -963,10 +979,10 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
   /** @type {{tiers: string, indices: Set<number>} | null} */
   let maison = null;
   if (recevoir) {
-    const verbe = l.jetons.findIndex((t, i) => ['doit', 'doivent', 'va', 'vont', 'devra', 'passera', 'viendra', 'paiera', 'payera', 'reglera', 'versera', 'paieront', 'payeront', 'regleront', 'me', 'nous', 'ne', "n'", "m'"].includes(t.v) && i > 0);
+    const verbe = l.jetons.findIndex((t, i) => ['doit', 'doivent', 'dois', 'va', 'vont', 'devra', 'passera', 'viendra', 'paiera', 'payera', 'reglera', 'versera', 'paieront', 'payeront', 'regleront', 'me', 'nous', 'ne', "n'", "m'"].includes(t.v) && i > 0);
     const achat = l.jetons.findIndex((t, i) => t.v === 'a' && ['achete', 'pris', 'commande', 'recu'].includes(l.jetons[i + 1]?.v));
     // « on me doit 80 000 : Mme Touré »: a name said anywhere.
-    tiers = sujetDe(verbe) || (achat > 0 ? sujetDe(achat) : '') || nomApres(l, new Set(['de', "d'", 'du', 'par'])) || maisonApres(l, new Set(['de', 'du', "d'", 'des'])) || (nomsPropres(l).find((n) => !comptesParNom(n)) ?? '');
+    tiers = sujetDe(verbe) || (achat > 0 ? sujetDe(achat) : '') || nomApres(l, new Set(['de', "d'", 'du', 'par'])) || maisonApres(l, new Set(['de', 'du', "d'", 'des'])) || (nomsPropres(l).find((n) => !comptesParNom(n)) ?? '') || institutionDite(l);
   } else {
     // "le garage Diomandé attend 640 000": the one who waits is the one to pay.
     const attend = l.jetons.findIndex((t) => ['attend', 'attendent', 'reclame', 'reclament'].includes(t.v));
@@ -2415,7 +2431,8 @@ export function tourMoteur(messages, contexte = {}) {
     if (!entree.tiers && d.tiersDit) entree.tiers = d.tiersDit;
     // The one paid, whole, and a known partner by its own name (`parties.mjs`).
     const partenaires = lusComptes.partenaires ?? [];
-    const connu = entree.tiers ? partenaireDuNom(entree.tiers, partenaires) : partenaireCite(question, partenaires);
+    // Words of a kind of spending are never read as a partner's name one letter away (« salaires » is not « scolaires »).
+    const connu = entree.tiers ? partenaireDuNom(entree.tiers, partenaires) : partenaireCite(question, partenaires, motsDeQuoi);
     if (connu) {
       // « payé 90 000 à la metalerie coulibali »: a label that is the name said is the partner's name.
       if (partenaireDuNom(entree.libelle, [connu])) entree.libelle = connu.nom;

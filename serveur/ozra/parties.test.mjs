@@ -6,6 +6,7 @@ import { tourMoteur } from './moteur.mjs';
 
 const partenaires = [
   { nom: 'Emballages de Yopougon', type: 'fournisseur', categorie: 'fournisseurs' },
+  { nom: 'Cantines scolaires de Cocody', type: 'client', categorie: 'ventes' },
   { nom: 'Sucrerie de la Comoé', type: 'fournisseur', categorie: 'fournisseurs' },
   { nom: 'Supérette Le Bon Prix', type: 'client', categorie: null },
   { nom: 'Garage Diomandé Mécanique', type: 'prestataire', categorie: 'prestataires' },
@@ -88,6 +89,8 @@ describe('the card of a dictation', () => {
     ['reçu 90 000 de la superette le bon prix sur wave', 'Supérette Le Bon Prix', 'Versement de Supérette Le Bon Prix'],
     ['150 000 au menuisier Kouadio pour les étagères, cash', 'Menuisier Kouadio', null],
     ['la boulangerie du quartier payée 18 000 en espèces', 'Boulangerie du quartier', 'Boulangerie du quartier'],
+    // A kind of spending is no partner's name a letter or two away.
+    ['payé 3 600 000 de salaires par virement hier', undefined, 'Salaires'],
   ])('« %s » carries %s', (texte, tiers, libelle) => {
     const c = carte(texte);
     expect(c?.tiers).toBe(tiers);
