@@ -43,8 +43,14 @@ export function decouper(s) {
       while (j < n && estChiffre(s.charCodeAt(j))) j++;
       let chiffres = s.slice(i, j);
       let groupes = 0;
+      // Figures glued to a reference's letters (« P-12 », « BC-2026-07 », « hv0388 ») take no thousands
+      // group: « P-12 350 000 » is the reference P-12 and 350 000.
+      const avant = jetons[jetons.length - 1];
+      const lie = avant && avant.fin === i && avant.type === 'signe' && (avant.v === '-' || avant.v === '/') ? jetons[jetons.length - 2] : null;
+      const dansRef = avant?.fin === i && ((avant.type === 'mot' && !pasTeteDeReference.has(avant.v)) || (lie && lie.fin === avant.debut && (lie.type === 'mot' || lie.dansRef)));
       // Thousands groups: exactly three digits after one separator, not followed by a fourth digit.
       while (
+        !dansRef &&
         j + 3 < n + 1 &&
         estSeparateurMilliers(s.charCodeAt(j)) &&
         estChiffre(s.charCodeAt(j + 1)) &&
@@ -57,7 +63,7 @@ export function decouper(s) {
         j += 4;
       }
       let decimal = false;
-      if (j + 1 < n && (s[j] === ',' || s[j] === '.') && estChiffre(s.charCodeAt(j + 1))) {
+      if (!dansRef && j + 1 < n && (s[j] === ',' || s[j] === '.') && estChiffre(s.charCodeAt(j + 1))) {
         let k = j + 1;
         while (k < n && estChiffre(s.charCodeAt(k))) k++;
         if (k - j - 1 <= 2 || s[j] === ',') {
@@ -66,7 +72,7 @@ export function decouper(s) {
           j = k;
         }
       }
-      jetons.push({ type: 'nombre', v: Number(chiffres), brut: s.slice(debut, j), groupes, decimal, debut, fin: j });
+      jetons.push({ type: 'nombre', v: Number(chiffres), brut: s.slice(debut, j), groupes, decimal, debut, fin: j, ...(dansRef ? { dansRef } : {}) });
       i = j;
       continue;
     }
@@ -117,23 +123,131 @@ function partiesNombre(mot) {
   return parties;
 }
 
+// Words that say a reference follows: « n° 4471 », « réf AM-217 », « numéro 0093 », « bordereau n° 5521 ».
+const cuesReference = new Set(['n', 'no', 'num', 'numero', 'ref', 'refs', 'reference']);
+// Words glued to figures that never open a reference: multipliers (« k15 »), currencies but « F », and the
+// short words of a sentence typed without a space (« le30 »).
+const pasTeteDeReference = new Set(['k', 'm', 'mille', 'million', 'millions', 'fcfa', 'cfa', 'francs', 'franc', 'xof', 'xaf', 'le', 'la', 'les', 'du', 'de', 'au', 'aux', 'a', 'en', 'et', 'pour', 'sur', 'par', 'vers', 'avant', 'apres', 'depuis', 'des', 'un', 'une', 'x']);
+const colle = (a, b) => a && b && a.fin === b.debut;
+const zeroEnTete = (t) => t?.type === 'nombre' && !t.decimal && t.groupes === 0 && String(t.brut).length >= 3 && String(t.brut)[0] === '0';
+
+/**
+ * The references of the tokens: « DEVIS-MC-114 », « BC-2026-07 », « AM-217 », « FA/0093 », « P-12 »,
+ * « hv0388 », « n° 4471 », « réf AM 217 », « HV 0388 » (figures led by a zero). Each is {debut, fin (token
+ * indices, fin excluded, the cue word left out; origine: the cue's index, else debut), cle (its letters and figures, lower case, nothing
+ * else: « devismc114 »), chiffres (its last figures), cue}. One walk; a reference's figures are no amount.
+ */
+export function referencesDe(jetons) {
+  const refs = [];
+  let i = 0;
+  while (i < jetons.length) {
+    const t = jetons[i];
+    // A text already read (`lireTexte`) holds each reference as one token.
+    if (t.type === 'reference') {
+      refs.push({ debut: i, fin: i + 1, origine: i, cle: t.cle, chiffres: t.chiffres, cue: t.cue });
+      i++;
+      continue;
+    }
+    let debut = -1;
+    let cue = false;
+    // « n° 4471 », « réf. AM-217 », « numéro : 0093 »: what follows the cue, one word before its figures at most.
+    if (t.type === 'mot' && cuesReference.has(t.v) && (t.v !== 'n' || jetons[i + 1]?.v === '°' || jetons[i + 1]?.v === 'º') && (t.v !== 'no' || jetons[i + 1]?.type === 'nombre')) {
+      let k = i + 1;
+      while (k < jetons.length && k < i + 4 && jetons[k].type === 'signe' && ['°', 'º', '.', ':', '#'].includes(jetons[k].v)) k++;
+      const a = jetons[k];
+      const b = jetons[k + 1];
+      if (a?.type === 'nombre' && !a.decimal && a.groupes === 0) debut = k;
+      else if (a?.type === 'mot' && a.v.length <= 10 && !pasTeteDeReference.has(a.v) && b?.type === 'nombre' && !b.decimal && (colle(a, b) || (b.groupes === 0 && !multiplicateurs[jetons[k + 2]?.v]))) debut = k;
+      else if (a?.type === 'mot' && (jetons[k + 1]?.v === '-' || jetons[k + 1]?.v === '/') && colle(a, jetons[k + 1]) && colle(jetons[k + 1], jetons[k + 2]) && jetons[k + 2]?.type === 'nombre') debut = k;
+      cue = debut >= 0;
+    }
+    // « DEVIS-MC-114 », « FA/0093 », « hv0388 »: a word glued to figures, directly or by a dash or a slash.
+    if (debut < 0 && t.type === 'mot' && !pasTeteDeReference.has(t.v)) {
+      const n1 = jetons[i + 1];
+      const lien = n1?.type === 'signe' && (n1.v === '-' || n1.v === '/') && colle(t, n1) ? n1 : null;
+      const n = lien ? jetons[i + 2] : n1;
+      if (n?.type === 'nombre' && colle(lien ?? t, n) && !n.decimal && n.groupes === 0) {
+        // « F » is also the franc: « F-0412 » and « f0389 » are references, « f 500 » is not glued.
+        const court = ['f', 'fr', 'frs'].includes(t.v) && String(n.brut).length < 3;
+        if (!court) debut = i;
+      }
+    }
+    // « HV 0388 », « F 0431 », « la 0431 »: figures led by a zero are no amount; a short word before them is their prefix.
+    if (debut < 0 && t.type === 'nombre' && zeroEnTete(t)) {
+      const p = jetons[i - 1];
+      debut = p?.type === 'mot' && p.v.length <= 4 && !pasTeteDeReference.has(p.v) && (refs.length === 0 || refs[refs.length - 1].fin <= i - 1) ? i - 1 : i;
+    }
+    if (debut < 0) {
+      i++;
+      continue;
+    }
+    // The reference runs on over glued words, figures, dashes and slashes; a spaced figure after a cue's word too.
+    let fin = debut + 1;
+    if (jetons[debut].type === 'mot' && jetons[fin]?.type === 'nombre' && !colle(jetons[debut], jetons[fin])) fin++;
+    while (fin < jetons.length) {
+      const x = jetons[fin];
+      if (!colle(jetons[fin - 1], x)) break;
+      if (x.type === 'mot' || (x.type === 'nombre' && !x.decimal && x.groupes === 0)) {
+        fin++;
+        continue;
+      }
+      if (x.type === 'signe' && (x.v === '-' || x.v === '/') && colle(x, jetons[fin + 1]) && (jetons[fin + 1].type === 'mot' || jetons[fin + 1].type === 'nombre')) {
+        fin += 2;
+        continue;
+      }
+      break;
+    }
+    const morceaux = jetons.slice(debut, fin).filter((x) => x.type !== 'signe');
+    if (!morceaux.some((x) => x.type === 'nombre')) {
+      i = Math.max(i + 1, fin);
+      continue;
+    }
+    const derniers = [...morceaux].reverse().find((x) => x.type === 'nombre');
+    refs.push({ debut, fin, origine: cue ? i : debut, cle: morceaux.map((x) => (x.type === 'nombre' ? x.brut : x.v)).join('').replace(/[^a-z0-9]/g, ''), chiffres: String(derniers.brut), cue });
+    i = fin;
+  }
+  return refs;
+}
+
+/** The token indices the references of the tokens cover. */
+export function indicesDeReferences(jetons) {
+  const pris = new Set();
+  for (const r of referencesDe(jetons)) for (let k = r.debut; k < r.fin; k++) pris.add(k);
+  return pris;
+}
+
+/**
+ * How close an item is to a reference said: 3 its reference or a reference in its label is the one said
+ * (case, dashes, spaces ignored), 2 it ends with it (« MC-114 » for « DEVIS-MC-114 », « 0431 » for « F-0431 »),
+ * 1 only their figures agree, 0 not at all. `x` is an item of the schedule tool.
+ */
+export function procheDeReference(x, cle) {
+  const siennes = [x.reference, ...String(x.libelle ?? '').split(/\s+/).filter((m) => /\d/.test(m))].filter(Boolean).map((m) => simplifier(m).replace(/[^a-z0-9]/g, ''));
+  const chiffres = (m) => m.replace(/\D/g, '').replace(/^0+/, '');
+  let meilleur = 0;
+  for (const m of siennes) {
+    if (m === cle) return 3;
+    if (m.endsWith(cle) && cle.length >= 3 && /\d/.test(cle)) meilleur = Math.max(meilleur, 2);
+    else if (chiffres(m) !== '' && chiffres(m) === chiffres(cle) && chiffres(cle).length >= 2) meilleur = Math.max(meilleur, 1);
+  }
+  return meilleur;
+}
+
+/** The items of the list closest to the reference said (none when none is near it). */
+export function itemsDeReference(items, cle) {
+  const notes = items.map((x) => [x, procheDeReference(x, cle)]);
+  const haut = Math.max(0, ...notes.map(([, n]) => n));
+  return haut === 0 ? [] : notes.filter(([, n]) => n === haut).map(([x]) => x);
+}
+
 /**
  * The amounts of the tokens, in order: {valeur, debut, fin (token indices, fin excluded), devise
  * (a currency word follows), multiplie ("mille", "k", "million"…), mots (written in words), decimal,
  * entier (whole francs)}. One pass; each token is looked at a bounded number of times.
  */
-/** Whether the number at `i` is glued to an invoice's prefix (« F », « FA », « HV- »…). */
-function figuresDeNumero(jetons, i) {
-  const n = jetons[i];
-  const p = jetons[i - 1];
-  if (!p || p.fin !== n.debut || n.decimal || n.groupes > 0 || String(n.brut ?? '').length < 3) return false;
-  if (p.type === 'mot') return ['f', 'fa', 'fac', 'fact'].includes(p.v);
-  const w = jetons[i - 2];
-  return p.v === '-' && w?.type === 'mot' && w.v.length <= 4 && w.fin === p.debut;
-}
-
 export function montantsDe(jetons) {
   const trouves = [];
+  const references = indicesDeReferences(jetons);
   let i = 0;
   while (i < jetons.length) {
     const j = jetons[i];
@@ -143,10 +257,9 @@ export function montantsDe(jetons) {
       i++;
       continue;
     }
-    // « F-0436 », « HV-0388 », « FA0412 »: the figures of an invoice's number are no amount.
-    if (j.type === 'nombre' && figuresDeNumero(jetons, i)) {
+    // « F-0436 », « DEVIS-MC-114 », « n° 4471 »: the figures of a reference are no amount.
+    if (references.has(i)) {
       i++;
-      while (jetons[i]?.v === '-' && jetons[i + 1]?.type === 'nombre' && jetons[i].debut === jetons[i - 1].fin && jetons[i + 1].debut === jetons[i].fin) i += 2;
       continue;
     }
     // "une facture", "un client": "un" and "une" alone are articles, not amounts.
@@ -169,6 +282,7 @@ export function montantsDe(jetons) {
     let k = i;
     while (k < jetons.length) {
       const t = jetons[k];
+      if (references.has(k)) break;
       if (t.type === 'nombre') {
         // Two figures in a row are two numbers ("le 5 25 000"), except "2 millions 500".
         if (aCourant) break;
@@ -283,19 +397,6 @@ export function comptesDits(tous, compte, types = []) {
   return types.length > 0 ? tous.filter((c) => types.includes(c.type)) : tous;
 }
 
-// The kinds of account the pages count as mobile money (Wave, Orange Money, MTN MoMo, Moov Money).
-export const typesMobiles = Object.entries((await reglesDesPages()).typesCompte).filter(([, d]) => d.mobile).map(([cle]) => cle);
-
-/** Whether token i says mobile money as a kind of account: « mobile money », « comptes mobiles », « argent mobile ». */
-export function estMobile(jetons, i) {
-  const t = jetons[i].v;
-  const suivant = jetons[i + 1]?.v ?? '';
-  const avant = jetons[i - 1]?.v ?? '';
-  if (t === 'mobile' || t === 'mobiles') return ['money', 'mony', 'monney', 'monnaie', 'monnaies'].includes(suivant) || ['compte', 'comptes', 'argent', 'portefeuille', 'portefeuilles', 'les', 'mes', 'nos'].includes(avant);
-  // « monnaie électronique »
-  return t === 'electronique' && avant === 'monnaie';
-}
-
 /** The accounts a text names, in order: {type, i} with i the token index. "orange money" is one mention. */
 export function comptesCites(jetons) {
   const cites = [];
@@ -305,11 +406,6 @@ export function comptesCites(jetons) {
     // "le compte courant" is the bank account.
     if (t.v === 'courant' && jetons[i - 1]?.v === 'compte') {
       cites.push({ type: 'banque', i });
-      continue;
-    }
-    // « mobile money », « mes comptes mobiles », « l'argent mobile »: every mobile money account, each said apart.
-    if (estMobile(jetons, i)) {
-      for (const m of typesMobiles) cites.push({ type: m, i });
       continue;
     }
     const type = comptesParMot[t.v];

@@ -6,7 +6,7 @@
 // a pair of measures is taken again, up to three times, before a failure (of the ratio or of the
 // longer text's own time).
 import { describe, expect, it } from 'vitest';
-import { decouper, lireMontant, lirePeriode, montantsDe, simplifier } from './francais.mjs';
+import { decouper, lireMontant, lirePeriode, montantsDe, referencesDe, simplifier } from './francais.mjs';
 import { comprendre, lireEcheanceDictee, lireOperationDictee, lireTexte, lireVirementDicte, tourMoteur } from './moteur.mjs';
 import { lirePortee, lireQuestionPortee } from './portee.mjs';
 import { lireQuestionPeriodes } from './periodes.mjs';
@@ -23,6 +23,7 @@ const aujourdhui = '2025-03-12';
 const lecteurs = {
   lireMontant: (t) => lireMontant(t),
   montantsDe: (t) => montantsDe(decouper(simplifier(t))),
+  referencesDe: (t) => referencesDe(decouper(simplifier(t))),
   lireVirementDicte: (t) => lireVirementDicte(t, aujourdhui),
   lireOperationDictee: (t) => lireOperationDictee(t, aujourdhui),
   lireEcheanceDictee: (t) => lireEcheanceDictee(t, aujourdhui),
@@ -90,13 +91,11 @@ const motifs = [
   ['payé 1 000 de ', 'frais de ', 'transitaire'],
   ['jai ', 'pas encore été ', 'reçu 1 000'],
   ['à payer : ', 'entretien du ', 'groupe 1 000 le 3'],
-  // Money taken out supposed, transfers between accounts, a month to today, a change asked, today typed.
-  ['si je retire 1 000 de ', 'la caisse et ', 'il me reste combien'],
-  ['combien j’ai versé de la caisse ', 'à la banque ', 'x'],
-  ['depuis le mois de ', 'septembre à ', 'aujourd’hui'],
-  ['le transport a ', 'augmenté par rapport ', 'x'],
-  ['', 'ajourd hui aujour d’hui ', 'x'],
-  ['j’envoie 1 000 à la ', 'métallerie ', 'je peux ?'],
+  // References: glued letters, dashes and figures, cues, figures led by a zero.
+  ['payé ', 'DEVIS-MC-114-', ' 5 000'],
+  ['', 'n° réf ', '4471'],
+  ['', 'AM 0217 ', 'x'],
+  ['', 'a-1/b2-', '3'],
 ];
 
 function duree(lire, texte) {

@@ -18,7 +18,7 @@ import { conditionDite, sansVentesDit } from './hypotheses.mjs';
 import { estPlanReglement, lireReglementDit, poursuivreReglement } from './reglements.mjs';
 import { lireQuestionFaite, repondreQuestionFaite } from './faits.mjs';
 import { libelleNommePartie, nomEntier, partenaireCite, partenaireDuNom } from './parties.mjs';
-import { aligner, avecPeriodeImposee, comptesCites, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, simplifier } from './francais.mjs';
+import { aligner, avecPeriodeImposee, comptesCites, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, itemsDeReference, montantsDe, moisParMot, referencesDe, simplifier } from './francais.mjs';
 
 // Amounts are written by the pages' own formatter (digits grouped with U+00A0, the true minus sign).
 const { categoriesTresorerie, dateValide, formaterDate, formaterMontant, formaterNombre, joursEntre, moisEnLettres } = await reglesDesPages();
@@ -127,7 +127,17 @@ export function lireTexte(question) {
   const bruts = decouper(s);
   const jetons = [];
   let corrections = 0;
+  // « DEVIS-MC-114 », « réf AM-217 », « n° 4471 »: a reference is one token, never a word of a name or a
+  // label, nor figures of an amount or a date.
+  const references = new Map(referencesDe(bruts).map((r) => [r.origine, r]));
   for (let i = 0; i < bruts.length; i++) {
+    const ref = references.get(i);
+    if (ref) {
+      const ecrit = original.slice(bruts[ref.debut].debut, bruts[ref.fin - 1].fin);
+      jetons.push({ type: 'reference', v: ref.cle, cle: ref.cle, chiffres: ref.chiffres, cue: ref.cue, ecrit, debut: bruts[i].debut, fin: bruts[ref.fin - 1].fin });
+      i = ref.fin - 1;
+      continue;
+    }
     let t = bruts[i];
     // A word a letter or two from one the readers act on is read as it (« depanses », « kombien »), unless
     // written with a capital inside the sentence: a name.
@@ -493,22 +503,6 @@ function nomApres(l, mots, compteAdmis = false) {
 }
 const tetesDeNom = new Set(['hotel', 'boutique', 'pharmacie', 'restaurant', 'clinique', 'ecole', 'garage', 'quincaillerie', 'librairie', 'maquis', 'cabinet', 'societe', 'ets', 'etablissements', 'entreprise', 'alimentation', 'supermarche', 'cantine', 'cantines', 'groupe', 'agence']);
 
-/** Whether the figure at token i is glued to letters before it, directly or through hyphens (« F-0412 », « f0389 »). */
-function dansReference(jetons, i) {
-  let k = i;
-  for (let n = 0; n < 4 && k > 0; n++) {
-    const avant = jetons[k - 1];
-    if (avant.fin !== jetons[k].debut) return false;
-    if (avant.type === 'mot') return !(avant.v in multiplicateursMots) && avant.v.length <= 4;
-    if (avant.v !== '-' || k < 2 || jetons[k - 2].fin !== avant.debut) return false;
-    const tete = jetons[k - 2];
-    if (tete.type === 'mot') return !(tete.v in multiplicateursMots) && tete.v.length <= 4;
-    if (tete.type !== 'nombre') return false;
-    k -= 2;
-  }
-  return false;
-}
-
 /** The amount of a dictation: {montant} when one is certain, {frais}, else {doute: 'montant', candidats}. */
 function choisirMontant(l, exclus, annee = 0) {
   const forts = [];
@@ -520,8 +514,6 @@ function choisirMontant(l, exclus, annee = 0) {
     let pris = false;
     for (let k = m.debut; k < m.fin; k++) if (exclus.has(k)) pris = true;
     if (pris || m.valeur <= 0) continue;
-    // « F-0412 », « FA2025-014 »: the figures of a reference glued to its letters are no amount.
-    if (dansReference(l.jetons, m.debut)) continue;
     const apres = l.jetons[m.fin];
     const avant = l.jetons[m.debut - 1];
     if (apres && unitesNonMontant.has(apres.v) && !m.devise) continue;
@@ -635,7 +627,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const attendu = (a('attends', 'attendons', 'espere') || suite('on', 'attend') >= 0 || (a('attend') && a("j'", 'je'))) && !a('pas') && !onMeDoit;
   const attenduDeMoi = a('attend', 'attendent', 'reclame', 'reclament') && (onMeDoit || (!a('je', "j'", 'on', 'nous') && l.jetons.some((t, i) => ['attend', 'attendent', 'reclame', 'reclament'].includes(t.v) && sujet(l, i) !== '')));
   // "Le client Ouédraogo doit 350 000 pour le 29": someone else owes the company.
-  const ilDoit = l.jetons.some((t, i) => (t.v === 'doit' || t.v === 'doivent') && l.jetons[i + 1]?.type === 'nombre') && !a('je', "j'", 'dois', 'nous');
+  const ilDoit = l.jetons.some((t, i) => (t.v === 'doit' || t.v === 'doivent') && l.jetons[i + 1]?.type === 'nombre' && l.jetons[i - 1]?.v !== 'on') && !a('je', "j'", 'dois', 'nous');
   // "Diallo a pris pour 150 000 à crédit": a customer's debt; "j'ai acheté à crédit": the owner's.
   const aCredit = suite('a', 'credit') >= 0 && !a('pret', 'emprunt', 'banque');
   const creditClient = aCredit && !a('je', "j'", 'nous', 'on');
@@ -662,7 +654,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
     }
     return false;
   })();
-  const aPayer = aInfinitif || aCredit || attenduDeMoi || suite(verbesFutur, new Set(['payer', 'regler', 'verser', 'rembourser', 'donner'])) >= 0 || suite('je', 'dois') >= 0 || suite("j'", 'ai', 'a', 'payer') >= 0 || suite('il', 'faut') >= 0 || suite('doit', 'etre', new Set(['paye', 'payee', 'regle'])) >= 0 || a('echeance', 'prevoir', 'prevois', 'prevoyez', 'rappel', 'planifie', 'programme');
+  const aPayer = aInfinitif || aCredit || attenduDeMoi || suite(verbesFutur, new Set(['payer', 'regler', 'verser', 'rembourser', 'donner'])) >= 0 || suite('je', 'dois') >= 0 || suite('on', 'doit') >= 0 || suite('nous', 'devons') >= 0 || suite("j'", 'ai', 'a', 'payer') >= 0 || suite('il', 'faut') >= 0 || suite('doit', 'etre', new Set(['paye', 'payee', 'regle'])) >= 0 || a('echeance', 'prevoir', 'prevois', 'prevoyez', 'rappel', 'planifie', 'programme');
   const recurrent = a('chaque', 'mensuel', 'mensuelle', 'hebdomadaire', 'trimestriel', 'trimestrielle') || suite('tous', 'les') >= 0 || suite('par', 'mois') >= 0;
 
   const sujetDe = (verbe) => (verbe >= 0 ? sujet(l, verbe) : '');
@@ -1777,9 +1769,12 @@ export function comprendre(question, aujourdhui, precisions = {}) {
  * item (« la F-0412 est payée », « réglé le garage par wave ») with no figure but the invoice's own number.
  */
 function reglementSansMontant(l, question, aujourdhui, precisions) {
+  // « la F-0412 est réglée, reçu sur la banque ce matin »: no figure but a date's says an amount.
+  const dates = new Set(lireDate(l.jetons, aujourdhui, 'passe').indices ?? []);
+  const aucunMontant = montantsDe(l.jetons).every((m) => dates.has(m.debut) || m.valeur <= 0 || (!m.devise && !m.multiplie && m.valeur < 100));
   const dictee = lireDictee(question, aujourdhui, precisions);
-  if (dictee) return dictee.doute === 'montant' && !dictee.candidats?.length;
-  return l.jetons.every((t, i) => t.type !== 'nombre' || (i > 0 && l.jetons[i - 1].fin === t.debut));
+  if (dictee) return (dictee.doute === 'montant' && !dictee.candidats?.length) || (dictee.doute === 'sens' && aucunMontant);
+  return l.jetons.every((t, i) => t.type !== 'nombre' || (i > 0 && l.jetons[i - 1].fin === t.debut)) || aucunMontant;
 }
 
 const questionCondition =
@@ -2374,17 +2369,13 @@ export function tourMoteur(messages, contexte = {}) {
       return appels([['proposer_virement', { de_compte_id: sources[0].id, vers_compte_id: cibles[0].id, montant: somme, frais, date }]], graine);
     }
     const d = plan.dictee;
+    // « payé 2 500 000 sur la HV-0388 », « reçu 1 000 000 en avance sur la F-0431 »: the item of that
+    // reference is the one paid, in full or in part (its rest stays due).
+    const parReference = referenceDictee(question, d, resultats.echeances?.echeances ?? [], fmt);
+    if (parReference?.texte) return texte(parReference.texte);
     const compte = choisirCompte(comptes, d);
     if (!compte) return texte(questionsRetour.compte(comptes.map((c) => c.nom)));
-    // « Kouassi a versé un acompte de 2 000 000 sur la F-0431 »: an open item named by its number is the one
-    // paid, for the amount said when it is not more than the item; a larger amount is asked.
-    const numero = numeroDeFacture(lireTexte(question));
-    if (numero) {
-      const type = d.sens === 'entree' ? 'encaissement' : 'decaissement';
-      const siennes = (resultats.echeances?.echeances ?? []).filter((e) => e.type === type && e.statut === 'valide' && numeroDe(e, numero.chiffres));
-      if (siennes.length === 1 && d.montant <= siennes[0].montant) return appels([['proposer_paiement', { echeance_id: siennes[0].id, compte_id: compte.id, date: d.date, montant: d.montant }]], graine);
-      if (siennes.length === 1) return texte(`${questionsRetour.montants([siennes[0].montant, d.montant], fmt).slice(0, -2)} (${numero.ecrit} : ${siennes[0].libelle}, ${fmt(siennes[0].montant)} à ${type === 'encaissement' ? 'recevoir' : 'payer'}) ?`);
-    }
+    if (parReference?.item) return appels([['proposer_paiement', { echeance_id: parReference.item.id, compte_id: compte.id, date: d.date, montant: d.montant }]], graine);
     // The payment of an open invoice of that customer (or of that bill) when one matches exactly.
     // Same amount, and a name of the text in its customer or label, or (a bill) its category.
     const ouvertes = (resultats.echeances?.echeances ?? []).filter((e) => e.statut === 'valide' && e.montant === d.montant && e.type === (d.sens === 'entree' ? 'encaissement' : 'decaissement'));
@@ -2462,12 +2453,6 @@ export function tourMoteur(messages, contexte = {}) {
   return texte(rediger(plan.intention, resultats, { ...contexte, aujourdhui }, { ...plan, question }));
 }
 
-/** Whether an item carries the invoice number whose figures are `chiffres` (« F-0431 », « HV-0388 »), in its reference or label. */
-function numeroDe(e, chiffres) {
-  const cible = simplifier(chiffres);
-  return simplifier(`${e.libelle ?? ''} ${e.reference ?? ''}`).replace(/[^a-z0-9 ]/g, ' ').split(' ').some((m) => m.length > 0 && m.replace(/^\D+/, '') === cible);
-}
-
 /**
  * The category a party's items of the company all carry (« SCI Plateau » → loyer), or null when it has
  * none, or several.
@@ -2478,6 +2463,32 @@ function categorieDuTiers(echeances, tiers, type) {
   const categories = new Set(echeances.filter((e) => e.type === type && simplifier(e.fournisseur_ou_client ?? '') === nom).map((e) => e.categorie));
   const seule = categories.size === 1 ? [...categories][0] : null;
   return typeof seule === 'string' && seule !== 'a_classer' && seule in categoriesTresorerie ? seule : null;
+}
+
+/**
+ * The open item a dictation with an amount names by its reference: {item} to pay for the amount said,
+ * {texte} when it cannot be (awaiting validation, less due than said, another party named), or null
+ * when no open item of that direction bears the reference.
+ */
+function referenceDictee(question, d, echeances, fmt) {
+  const ref = numeroDeFacture(lireTexte(question));
+  if (!ref) return null;
+  const type = d.sens === 'entree' ? 'encaissement' : 'decaissement';
+  const memes = itemsDeReference(echeances.filter((e) => e.type === type && e.statut !== 'paye'), ref.cle);
+  if (memes.length !== 1) return null;
+  const x = memes[0];
+  const qui = `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''} (${fmt(x.montant)}, échéance le ${dateFr(x.date_echeance)})`;
+  // A party said that is not the item's (« réf DEVIS-MC-114 : payé 114 000 au transitaire »): asked.
+  const siens = motsDuNom(`${x.fournisseur_ou_client ?? ''} ${x.libelle}`);
+  const autre = [d.tiers, d.tiersDit].filter(Boolean).find((n) => {
+    const mots = motsDuNom(simplifier(n));
+    return mots.length > 0 && !mots.some((m) => siens.some((s) => s.startsWith(m.slice(0, 5))));
+  });
+  if (autre) return { texte: `${ref.ecrit} est ${qui}, pas « ${autre} » : ce paiement est-il pour elle ? Redites-le avec le bon numéro, ou sans numéro si c’est une autre dépense.` };
+  if (x.statut !== 'valide') return { texte: `${qui} est dans l’échéancier mais attend encore sa validation. Faites-la valider, puis redites-moi ce paiement : je le rattacherai à cette échéance. Je n’enregistre pas d’opération à part, qui la compterait deux fois.` };
+  // More than is left on it: which amount is asked, the reply read as the amount.
+  if (d.montant > x.montant) return { texte: `${questionsRetour.montants([x.montant, d.montant], fmt).slice(0, -2)} (${ref.ecrit} : ${x.libelle}, ${fmt(x.montant)} à ${type === 'encaissement' ? 'recevoir' : 'payer'}) ?` };
+  return { item: x };
 }
 
 /** The account a dictation names among the company's; null when it must be asked. */

@@ -9,7 +9,7 @@
 
 import { reglesDesPages } from '../partage.mjs';
 import { motVide, verbeCourant } from './lexique.mjs';
-import { comptesCites, decaler, decouper, estMobile, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, simplifier, typesMobiles } from './francais.mjs';
+import { comptesCites, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, simplifier } from './francais.mjs';
 
 const { categoriesTresorerie, formaterMontant, formaterDate, dateValide, joursEntre } = await reglesDesPages();
 
@@ -76,7 +76,6 @@ reglees encaissees depensees vendues achetees recues versees payees entrees sort
 lequel laquelle lesquels lesquelles matin soir midi apres-midi nuit soiree
 touche touches touchee toucher percu percus empoche obtenu rapporte rapportes rapporter encaissee ete venir gens comme cher chere chers poste postes categorie categories rapport longtemps cours enregistre enregistree enregistrees enregistres
 chose choses truc trucs genre niveau cote partie quantite nombre situation point etat ensemble total global globale reliquat reliquats mensuel mensuelle mensuels mensuelles mensuellement celles celle celui ceux compare comparee comparees compares comparer comparaison
-mobile mobiles money monney mony monnaie electronique portefeuille portefeuilles cumul cumule cumulee cumules addition additionne additionnes
 difference differences ecart ecarts depasse depassent depassait depassaient surpasse surpassent evolution variation progression hausse hausses baisse baisses baissee baissees baisser augmente augmentee augmentees augmenter augmentation diminue diminuee diminution recul chute
 chaque par fois temps periode assez possible ira premier premiere premiers deuxieme second seconde troisieme quatrieme er eme 1er 2e 3e 4e t1 t2 t3 t4
 defaillant defaillants souffrance exercice honorer honore honores debiteurs debiteur creanciers creancier terme court equilibre
@@ -156,10 +155,8 @@ function lireGroupes(l) {
     }
   }
   const comptes = [];
-  // One mention may name several accounts (« mobile money »): the words a kind took are left out, not the accounts'.
-  const parCategorie = pris.slice();
   for (const { type, i } of comptesCites(j)) {
-    if (parCategorie[i]) continue;
+    if (pris[i]) continue;
     pris[i] = 1;
     if (j[i + 1]?.v === 'money' || j[i + 1]?.v === 'monnaie') pris[i + 1] = 1;
     if (!comptes.includes(type)) comptes.push(type);
@@ -212,9 +209,7 @@ export function lirePortee(l) {
   const reste = l.a('reste', 'restent', 'rester', 'restant', 'disponible', 'dispo', 'reliquat');
   const paye = l.a('depense', 'depenses', 'paye', 'payes', 'coute', 'sorti', 'consomme', 'consommes', 'utilise');
   const joursRetard = l.a('retard') && l.a('jours', 'jour');
-  // « mobile money » names a kind: the company's accounts of it, whichever operators it has.
-  const mobiles = j.some((_, i) => estMobile(j, i));
-  return { comptes, categories, mots, nom, compteDit, compteDeCategorie, payeur, reste, paye, joursRetard, mobiles };
+  return { comptes, categories, mots, nom, compteDit, compteDeCategorie, payeur, reste, paye, joursRetard };
 }
 
 /** The runs of words the scope did not take as a name: [{debut, fin (token indices), mots: reduced words, nom: as written}]. */
@@ -459,11 +454,9 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
   // question names it (`precisions.projet`).
   const projetDit = ['depenses', 'a_payer', 'operations'].includes(plan.intention) && (l.jetons.some((t, i) => (t.v === 'projet' || t.v === 'chantier') && l.jetons[i - 1]?.v !== 'par') || precisions.projet !== undefined) && !l.a('projets', 'chantiers');
   if (projetDit) {
-    p ??= { comptes: [], categories: [], mots: [], nom: '', compteDit: false, compteDeCategorie: null, payeur: false, reste: false, paye: false, joursRetard: false, mobiles: false };
+    p ??= { comptes: [], categories: [], mots: [], nom: '', compteDit: false, compteDeCategorie: null, payeur: false, reste: false, paye: false, joursRetard: false };
     const dit = precisions.projet ? lireGroupes({ jetons: decouper(simplifier(String(precisions.projet))) }).groupes : [];
-    // « le chantier » is the word for the project, not its name.
-    const seul = p.mots.length === 1 && p.mots[0] === 'chantier' ? { mots: [], nom: '' } : {};
-    p = { ...p, projetDit: true, ...seul, ...(dit.length > 0 ? { mots: dit.flatMap((g) => g.mots), nom: precisions.projet } : {}) };
+    p = { ...p, projetDit: true, ...(dit.length > 0 ? { mots: dit.flatMap((g) => g.mots), nom: precisions.projet } : {}) };
   }
   if (!p) return plan;
   const periodeDite = lirePeriode(l.jetons, aujourdhui);
@@ -560,8 +553,7 @@ function resoudre(plan, reponses) {
   const projets = reponses.find((r) => r.nom === 'projets')?.valeur?.projets ?? [];
   const tous = (situation?.comptes ?? []).filter((c) => c.type !== 'associe');
   let comptes = tous.filter((c) => p.comptes.includes(c.type));
-  const unMobile = p.mobiles && tous.some((c) => typesMobiles.includes(c.type));
-  const manquants = p.comptes.filter((t) => !tous.some((c) => c.type === t) && !(unMobile && typesMobiles.includes(t)));
+  const manquants = p.comptes.filter((t) => !tous.some((c) => c.type === t));
   let mots = p.mots;
   let projet = null;
   if (mots.length > 0) {
@@ -732,9 +724,7 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
   const p = plan.portee;
   if (r.manquants.length > 0) {
     const noms = { caisse: 'de caisse', wave: 'Wave', orange_money: 'Orange Money', mtn_momo: 'MTN MoMo', moov_money: 'Moov Money', banque: 'en banque' };
-    // « mobile money » with no account of that kind: said as the kind, not operator by operator.
-    const dits = p.mobiles ? [...r.manquants.filter((t) => !typesMobiles.includes(t)), ...(r.manquants.some((t) => typesMobiles.includes(t)) ? ['mobile'] : [])] : r.manquants;
-    return { texte: `Vous n’avez pas de compte ${dits.map((t) => (t === 'mobile' ? 'mobile money' : noms[t] ?? t)).join(' ni ')} dans Quindoro. Vos comptes : ${r.tous.map((c) => c.nom).join(', ') || 'aucun'}.` };
+    return { texte: `Vous n’avez pas de compte ${r.manquants.map((t) => noms[t] ?? t).join(' ni ')} dans Quindoro. Vos comptes : ${r.tous.map((c) => c.nom).join(', ') || 'aucun'}.` };
   }
   const entreeBase = plan.base[1];
   const sansPeriode = { ...entreeBase };

@@ -3,7 +3,7 @@
 // item is found by its number or by a word of its party or label, and paid for what is still open; the
 // account said is the one the card is on; several items named are asked about. One walk over the tokens.
 import { numeroDeFacture } from './periodes.mjs';
-import { comptesCites, comptesDits, decouper, lireDate, moisParMot, simplifier } from './francais.mjs';
+import { comptesCites, comptesDits, decouper, itemsDeReference, lireDate, moisParMot, simplifier } from './francais.mjs';
 
 const S = (...mots) => new Set(mots);
 const participes = S('paye', 'payee', 'payees', 'payes', 'regle', 'reglee', 'reglees', 'regles', 'solde', 'soldee', 'soldees', 'verse', 'vire', 'encaisse', 'encaissee', 'recu', 'recue');
@@ -12,18 +12,16 @@ const auxiliaires = S('a', 'ont', 'ai', 'avons', 'avez');
 const estParticipe = (j, i) => participes.has(j[i].v) && (!j[i].v.startsWith('solde') || [...auxiliaires, 'est', 'ete', 'sont'].includes(j[i - 1]?.v));
 const sujetsMoi = S("j'", 'je', 'on', 'nous');
 // Words that make a question, a promise or a negation of the text: no payment done.
-const nonFaits = S('combien', 'quand', 'quel', 'quelle', 'quels', 'quelles', 'est-ce', 'pas', 'jamais', 'dois', 'doit', 'doivent', 'va', 'vais', 'vont', 'faut', 'payer', 'regler', 'encaisser', 'recevoir', 'si', 'demain', 'prochain', 'prochaine', 'depenses', 'operations', 'recettes', 'ventes', 'liste', 'total', 'toutes', 'tous', 'que', "qu'", 'argent',
+const nonFaits = S('combien', 'quand', 'quel', 'quelle', 'quels', 'quelles', 'quoi', 'koi', 'kel', 'kelle', 'cb', 'cbien', 'est-ce', 'pas', 'jamais', 'dois', 'doit', 'doivent', 'va', 'vais', 'vont', 'faut', 'payer', 'regler', 'encaisser', 'recevoir', 'si', 'demain', 'prochain', 'prochaine', 'depenses', 'operations', 'recettes', 'ventes', 'liste', 'total', 'toutes', 'tous', 'que', "qu'", 'argent',
   // Part of an item paid: its amount is not the open one.
   'partie', 'moitie', 'acompte', 'avance', 'partiel', 'partiellement', 'tranche', 'morceau');
 // Words of the text that name no item.
 const vides = S('facture', 'factures', 'echeance', 'echeances', 'paiement', 'reglement', 'compte', 'comptes', 'bancaire', 'banque', 'virement', 'especes', 'espece', 'cash', 'cheque', 'carte', 'wave', 'orange', 'money', 'caisse', 'moov', 'courant', 'aujourd', 'hier', 'matin', 'soir', 'deja', 'bien', 'enfin', 'toute', 'tout', 'entier', 'entiere', 'totalite', 'client', 'cliente', 'fournisseur', 'cette', 'celle', 'leur', 'notre', 'votre', 'avec', 'pour', 'dans', 'chez', 'semaine', 'mois', 'annee', 'jour', 'jours', ...participes);
 
-/** The invoice number said, glued (« f0431 ») or not (« F-0431 »); null when none. */
+/** The reference said (« F-0431 », « f0431 », « DEVIS-MC-114 », « réf AM 217 », « n° 0431 »); null when none. */
 function numeroDit(l) {
   const n = numeroDeFacture(l);
-  if (n) return { ecrit: n.ecrit, chiffres: n.chiffres };
-  const colle = l.jetons.find((t) => t.type === 'mot' && /^(f|fa|fac|fact)\d{3,}$/.test(t.v));
-  return colle ? { ecrit: l.original.slice(colle.debut, colle.fin), chiffres: colle.v.replace(/^\D+/, '') } : null;
+  return n ? { ecrit: n.ecrit, chiffres: n.chiffres, cle: n.cle, debut: n.debut, fin: n.fin } : null;
 }
 
 /**
@@ -33,8 +31,9 @@ function numeroDit(l) {
 export function lireReglementDit(l, question, aujourdhui, sansMontant, precisions = {}) {
   if (!sansMontant || question.trim().endsWith('?') || precisions.montant !== undefined) return null;
   const j = l.jetons;
-  if (!j.some((t, i) => estParticipe(j, i)) || j.some((t) => nonFaits.has(t.v))) return null;
   const facture = numeroDit(l);
+  // « argent reçu sur wave » says the money came, once an item is named by its number.
+  if (!j.some((t, i) => estParticipe(j, i)) || j.some((t) => nonFaits.has(t.v) && !(t.v === 'argent' && facture))) return null;
   const nommant = j.filter((t) => t.type === 'mot' && t.v.length >= 4 && !vides.has(t.v) && comptesCites([t]).length === 0);
   const mots = [...new Set(nommant.map((t) => t.v))];
   // Names written with a capital past the first word (« le client Traoré »): checked against the item's party.
@@ -55,8 +54,9 @@ export function lireReglementDit(l, question, aujourdhui, sansMontant, precision
     else if (auxiliaires.has(avant) && ["m'", 'me', 'nous'].includes(sujet)) sens = 'entree';
     else if (auxiliaires.has(avant) && sujet && sujet !== 'ete') sens = 'entree';
   }
-  // With neither a number, nor the word « facture », nor who paid, nothing names an item paid.
-  if (!facture && sens === null && !l.a('facture', 'factures')) return null;
+  // With neither a number, nor a word of a bill (« facture », « le solde de », « le reste »), nor who
+  // paid, nothing names an item paid.
+  if (!facture && sens === null && !l.a('facture', 'factures', 'devis', 'proforma', 'commande', 'bon', 'solde', 'reste', 'reliquat')) return null;
   const types = [...new Set(comptesCites(j).map((c) => c.type))];
   return {
     intention: 'reglement_dit',
@@ -85,8 +85,7 @@ export function poursuivreReglement(plan, reponses, fmt) {
   const ouvertes = (valeur('echeances')?.echeances ?? []).filter((x) => x.statut !== 'paye');
   let memes;
   if (plan.facture) {
-    const cible = simplifier(plan.facture.chiffres);
-    memes = ouvertes.filter((x) => simplifier(`${x.libelle} ${x.reference ?? ''}`).replace(/[^a-z0-9 ]/g, ' ').split(' ').some((m) => m.replace(/^\D+/, '') === cible && m.length > 0));
+    memes = itemsDeReference(ouvertes, plan.facture.cle);
     if (memes.length === 0) return { texte: `Je ne trouve pas de facture « ${plan.facture.ecrit} » ouverte dans l’échéancier. Dites-moi le montant reçu ou payé, je préparerai l’opération.` };
   } else {
     memes = ouvertes.filter((x) => {
