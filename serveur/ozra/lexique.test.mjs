@@ -43,6 +43,8 @@ describe('a word typed a letter away', () => {
     ['mon chiffre daffaire', ["d'", 'affaire']],
     ['combien je dois a lhuilerie', ["l'", 'huilerie']],
     ['les frais doctobre', ["d'", 'octobre']],
+    ['cb jai dpensé cet mois', ['ce', 'mois']],
+    ['mes ventes de ce semaine', ['cette', 'semaine']],
   ])('« %s » is read with %j', (texte, mots) => {
     const l = lu(texte);
     expect(l.join(' ')).toContain(mots.join(' '));

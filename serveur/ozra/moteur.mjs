@@ -203,6 +203,12 @@ export function lireTexte(question) {
     if (['est', 'a'].includes(jetons[i + 1].v) && ['passe', 'passee', 'ecoule', 'ecoulee'].includes(jetons[i + 2].v)) jetons.splice(i, 2);
     else if (jetons[i + 1].v === 'vient' && jetons[i + 2].v === 'de' && jetons[i + 3]?.v === 'passer') jetons.splice(i, 4, { ...jetons[i + 3], v: 'passe' });
   }
+  // « cet mois », « cette mois », « ce semaine »: the demonstrative's agreement typed wrong.
+  for (let i = 0; i + 1 < jetons.length; i++) {
+    const nom = jetons[i + 1].v;
+    if (['cet', 'cette'].includes(jetons[i].v) && ['mois', 'trimestre', 'semestre', 'exercice'].includes(nom)) jetons[i] = { ...jetons[i], v: 'ce' };
+    else if (['ce', 'cet'].includes(jetons[i].v) && ['semaine', 'annee', 'quinzaine'].includes(nom)) jetons[i] = { ...jetons[i], v: 'cette' };
+  }
   // « la semaine passé »: the agreement left out.
   for (let i = 1; i < jetons.length; i++) {
     if (jetons[i].v === 'passe' && ['semaine', 'annee', 'quinzaine'].includes(jetons[i - 1].v)) jetons[i] = { ...jetons[i], v: 'passee' };

@@ -75,6 +75,9 @@ describe('the scope a question names', () => {
 
   it.each([
     ['combien jai recu sur wave ce mois', /il est rentré \*\*75\u00a0000 FCFA\*\* sur Wave Business/, ['operations', { compte_id: 'w', sens: 'entree' }]],
+    // « mobile money »: the company's mobile-money accounts (here Wave alone), never « no such account ».
+    ['combien jai recu sur mobile money ce mois', /il est rentré \*\*75\u00a0000 FCFA\*\* sur Wave Business/, ['operations', { compte_id: 'w', sens: 'entree' }]],
+    ['jai combien en tout sur mes comptes mobile money', /^Sur Wave Business, vous avez \*\*140\u00a0000 FCFA\*\*/, ['soldes', {}]],
     ['combien on a reçu des clients grossistes ce mois', /il est rentré \*\*500\u00a0000 FCFA\*\* de « grossistes » \(1 opération, Clients grossistes/, ['operations', { texte: 'grossiste' }]],
     ['combien j’ai payé à la rizerie du bandama ce mois', /vos dépenses pour Rizerie du Bandama font \*\*300\u00a0000 FCFA\*\*/, ['depenses', { par: 'fournisseur' }]],
     ['combien on a dépensé sur le dépôt de bouaké', /^Sur le projet Dépôt de Bouaké, vous avez payé \*\*250\u00a0000 FCFA\*\*/, ['projets', {}]],
