@@ -30,6 +30,7 @@ export const outilsOzra = [
     sens: choix(['entree', 'sortie'], 'Sens des opérations'),
     limite: nombre('Nombre d’opérations listées, 1 à 100 (30 par défaut)'),
     tri: choix(['date', 'montant'], 'Ordre de la liste : les plus récentes (date, par défaut) ou les plus gros montants d’abord'),
+    par: choix(['tiers'], 'Ajoute les totaux par tiers (client ou fournisseur) de toutes les opérations retenues, les plus gros d’abord (« par_tiers »)'),
   }),
   outil('depenses', 'Totalise les dépenses d’une période, factures comptées une seule fois avec leur paiement.', {
     du: date('Début, le 1er janvier par défaut'),

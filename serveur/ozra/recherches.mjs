@@ -142,7 +142,9 @@ function lirePlusGros(l, aujourdhui) {
   const versMoi = a('qui', 'ki') && a('paye', 'payes', 'paie', 'payent', 'verse', 'versent', 'rapporte', 'rapportent', 'donne', 'regle', 'vire') && !a('coute', 'coutent', 'depense', 'depenses')
     && (suite(new Set(["m'", 'me', 'nous']), new Set(['a', 'ont', 'paie', 'paye', 'payent', 'verse', 'versent', 'rapporte', 'rapportent', 'donne'])) >= 0 || suite('ma', 'le', 'plus') >= 0);
   if ((a('client', 'clients', 'cliente', 'clientes') || versMoi) && !a('fournisseur', 'fournisseurs')) {
-    return { intention: 'plus_gros', quoi: 'client', periode, outils: [['operations', { du: periode.du, au: periode.au, sens: 'entree', tri: 'montant', limite: 100 }]] };
+    // Every receipt of the period counts, by party (« par_tiers »), not only the hundred listed; « client » is a sale.
+    const clients = a('client', 'clients', 'cliente', 'clientes') || dans(l, motsVente);
+    return { intention: 'plus_gros', quoi: 'client', periode, outils: [['operations', { du: periode.du, au: periode.au, sens: 'entree', ...(clients ? { categorie: 'ventes' } : {}), tri: 'montant', limite: 100, par: 'tiers' }]] };
   }
   if (meilleur && plus < 0) return null;
   // « à qui j'ai le plus payé », « chez qui je dépense le plus », « qui me coûte le plus cher »: a party
@@ -469,10 +471,14 @@ function plusGros(plan, valeur, f, aujourdhui, reponses) {
   }
   if (plan.quoi === 'categorie' || plan.quoi === 'fournisseur') {
     const d = valeur('depenses');
-    const g = d?.groupes?.[0];
-    if (!g) return { texte: `${quand}, aucune dépense n’est enregistrée.` };
+    // A spending that names no supplier is grouped under its label: no party to rank, said apart.
+    const groupes = (d?.groupes ?? []).filter((x) => plan.quoi === 'categorie' || !x.sans_tiers);
+    const sansTiers = plan.quoi === 'fournisseur' ? (d?.groupes ?? []).filter((x) => x.sans_tiers).reduce((t, x) => t + x.montant, 0) : 0;
+    const horsTiers = sansTiers > 0 ? ` Les ${f(sansTiers)} de dépenses sans fournisseur indiqué ne sont pas classés.` : '';
+    const g = groupes[0];
+    if (!g) return { texte: d?.total ? `${quand}, aucune de vos dépenses n’indique de fournisseur (${f(d.total)} en tout).` : `${quand}, aucune dépense n’est enregistrée.` };
     const ou = plan.quoi === 'categorie' ? `en « ${g.nom} »` : `chez ${g.nom}`;
-    return { texte: `${quand}, vous dépensez le plus ${ou} : **${f(g.montant)}** (${pluriel(g.nombre, 'dépense')}), sur ${f(d.total)} de dépenses en tout. Ensuite : ${d.groupes.slice(1, 3).map((x) => `${x.nom} ${f(x.montant)}`).join(', ') || 'rien d’autre'}.` };
+    return { texte: `${quand}, vous dépensez le plus ${ou} : **${f(g.montant)}** (${pluriel(g.nombre, 'dépense')}), sur ${f(d.total)} de dépenses en tout. Ensuite : ${groupes.slice(1, 3).map((x) => `${x.nom} ${f(x.montant)}`).join(', ') || 'rien d’autre'}.${horsTiers}` };
   }
   if (plan.quoi === 'operation') {
     /** @type {[string, Record<string, unknown>][]} */
@@ -496,6 +502,15 @@ function plusGros(plan, valeur, f, aujourdhui, reponses) {
     return { texte: `${quand}, votre plus ${plan.min ? 'petite' : 'grosse'} ${plan.nom}${de} est de **${f(x.montant)}** : ${x.libelle}${tiers}, le ${dateFr(x.date)}, sur ${x.compte}.` };
   }
   const o = valeur('operations');
+  if (plan.quoi === 'client' && o?.par_tiers) {
+    // The tool's totals by party, over every receipt of the period.
+    const [g, suivant, troisieme] = o.par_tiers.groupes ?? [];
+    const sans = o.par_tiers.sans_tiers?.montant ?? 0;
+    const horsTiers = sans > 0 ? ` Les ${f(sans)} d’entrées sans client indiqué ne sont pas classés.` : '';
+    if (!g) return { texte: (o.total_entrees ?? 0) > 0 ? `${quand}, il est rentré **${f(o.total_entrees)}**, mais aucune de ces entrées n’indique de client.` : `${quand}, rien n’est rentré de vos clients.` };
+    const ensuite = [suivant, troisieme].filter(Boolean).map((y) => `${y.nom}, ${f(y.montant)}`).join(' ; ');
+    return { texte: `${quand}, celui qui vous a le plus payé : **${g.nom}**, **${f(g.montant)}** (${pluriel(g.nombre, 'opération')}).${ensuite ? ` Ensuite : ${ensuite}.` : ''}${horsTiers}` };
+  }
   if (plan.quoi === 'client') {
     const parTiers = new Map();
     for (const y of o?.operations ?? []) {

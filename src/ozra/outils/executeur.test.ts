@@ -107,6 +107,26 @@ describe('operations', () => {
     expect(ids('BOUAKÉ')).toEqual(['x', 'h']);
     expect(ids('rizerie bouake')).toEqual([]);
   });
+
+  it('totals every operation kept by party, not only those listed, transfers left out and no party counted apart', () => {
+    const ops = [
+      ...Array.from({ length: 120 }, (_, i) => uneOperation({ compteId: 'b', date: '2025-02-01', sens: 'entree', montant: 1_000, tiers: i % 3 === 0 ? 'Awa Couture' : 'Boutique Diallo' })),
+      uneOperation({ compteId: 'b', date: '2025-02-02', sens: 'entree', montant: 90_000, tiers: 'Hôtel Lagune' }),
+      uneOperation({ compteId: 'k', date: '2025-02-03', sens: 'entree', montant: 7_000, tiers: '  ' }),
+      ...virement,
+    ];
+    const r = resultat(executerOutil('operations', { sens: 'entree', tri: 'montant', limite: 5, par: 'tiers' }, unInstantane({ comptes: [banque, caisse], ops })));
+    expect(r.par_tiers).toEqual({
+      groupes: [
+        { nom: 'Hôtel Lagune', montant: 90_000, nombre: 1 },
+        { nom: 'Boutique Diallo', montant: 80_000, nombre: 80 },
+        { nom: 'Awa Couture', montant: 40_000, nombre: 40 },
+      ],
+      sans_tiers: { montant: 7_000, nombre: 1 },
+    });
+    expect([(r.operations as unknown[]).length, r.tronque]).toEqual([5, true]);
+    expect(executerOutil('operations', { par: 'client' }, unInstantane()).erreur).toBe(true);
+  });
 });
 
 describe('depenses', () => {
@@ -121,6 +141,16 @@ describe('depenses', () => {
       { nom: 'Total', montant: 25_000, nombre: 1 },
     ]);
     expect([r.total, r.du, r.au]).toEqual([125_000, '2025-01-01', aujourdhui]);
+  });
+
+  it('flags the groups of spending that name no supplier, grouped under their label', () => {
+    const sansTiers = uneOperation({ compteId: 'k', date: '2025-02-11', montant: 40_000, libelle: 'Achat marchandises', categorie: 'fournisseurs', tiers: '' });
+    const r = resultat(executerOutil('depenses', { par: 'fournisseur' }, unInstantane({ comptes: [banque, caisse], echeances: [facture], ops: [paiement, carburant, sansTiers] })));
+    expect(r.groupes).toEqual([
+      { nom: 'Sodiel', montant: 100_000, nombre: 1 },
+      { nom: 'Achat marchandises', montant: 40_000, nombre: 1, sans_tiers: true },
+      { nom: 'Total', montant: 25_000, nombre: 1 },
+    ]);
   });
 
   it('counts the payment of an invoice dated before the period as an operation of the period', () => {

@@ -196,6 +196,8 @@ export function outilOperations(inst: Instantane, entree: Entree) {
   const limite = Math.min(100, Math.max(1, paramNombre(entree, 'limite') ?? 30));
   const tri = paramTexte(entree, 'tri') ?? 'date';
   if (tri !== 'date' && tri !== 'montant') throw new ErreurOutil(`Tri inconnu : ${tri}.`);
+  const par = paramTexte(entree, 'par');
+  if (par !== null && par !== 'tiers') throw new ErreurOutil(`Regroupement inconnu : ${par}.`);
   // Transfers between own accounts: the legs whose other leg is on that account.
   const autreCompteId = paramTexte(entree, 'autre_compte_id');
   const opposes = autreCompteId !== null || categorie === 'virement' ? comptesOpposes(inst) : null;
@@ -249,7 +251,33 @@ export function outilOperations(inst: Instantane, entree: Entree) {
       ...(opposes?.has(op.id) ? { autre_compte: n.compte(opposes.get(op.id) ?? null) } : {}),
     })),
     tronque: retenues.length > limite,
+    ...(par === 'tiers' ? { par_tiers: parTiers(retenues) } : {}),
   };
+}
+
+/**
+ * The operations' totals by party, the largest first, over every operation kept (not only those listed);
+ * transfers between own accounts left out, and what names no party counted apart.
+ */
+function parTiers(ops: Operation[]) {
+  const groupes = new Map<string, { nom: string; montant: number; nombre: number }>();
+  let sansTiers = 0;
+  let nombreSansTiers = 0;
+  for (const op of ops) {
+    if (op.categorie === 'virement' || op.transfertId != null) continue;
+    const nom = op.tiers.trim();
+    if (!nom) {
+      sansTiers += op.montant;
+      nombreSansTiers++;
+      continue;
+    }
+    const g = groupes.get(nom);
+    if (g) {
+      g.montant += op.montant;
+      g.nombre++;
+    } else groupes.set(nom, { nom, montant: op.montant, nombre: 1 });
+  }
+  return { groupes: [...groupes.values()].sort((a, b) => b.montant - a.montant), sans_tiers: { montant: sansTiers, nombre: nombreSansTiers } };
 }
 
 const regroupements = ['categorie', 'fournisseur', 'projet', 'mois'] as const;
@@ -270,13 +298,15 @@ export function outilDepenses(inst: Instantane, entree: Entree) {
   if (!(regroupements as readonly string[]).includes(par)) throw new ErreurOutil(`Regroupement inconnu : ${par}.`);
   const regroupement = par as Regroupement;
   const n = noms(inst);
-  const groupes = new Map<string, { nom: string; montant: number; nombre: number }>();
-  const ajouter = (nom: string, montant: number) => {
+  // By supplier, a spending that names no party is grouped under its label, and flagged as such.
+  const groupes = new Map<string, { nom: string; montant: number; nombre: number; sans_tiers?: boolean }>();
+  const ajouter = (nom: string, montant: number, sansTiers = false) => {
     const g = groupes.get(nom);
     if (g) {
       g.montant += montant;
       g.nombre++;
-    } else groupes.set(nom, { nom, montant, nombre: 1 });
+      if (g.sans_tiers && !sansTiers) delete g.sans_tiers;
+    } else groupes.set(nom, { nom, montant, nombre: 1, ...(sansTiers ? { sans_tiers: true } : {}) });
   };
   const projet = (id: string | null) => n.projet(id) ?? 'Hors projet';
 
@@ -291,7 +321,7 @@ export function outilDepenses(inst: Instantane, entree: Entree) {
       mois: () => (e.dateFacture as string).slice(0, 7),
       fournisseur: () => fournisseurEcheance(e, n),
     }[regroupement]();
-    ajouter(cle, e.montant);
+    ajouter(cle, e.montant, regroupement === 'fournisseur' && !n.partenaire(e.partenaireId) && !e.tiers.trim() && !e.libelle.includes(' — '));
   }
   for (const op of opsVivantes(inst)) {
     if (op.sens !== 'sortie' || op.categorie === 'virement' || op.date < du || op.date > au) continue;
@@ -302,7 +332,7 @@ export function outilDepenses(inst: Instantane, entree: Entree) {
       mois: () => op.date.slice(0, 7),
       fournisseur: () => op.tiers.trim() || op.libelle,
     }[regroupement]();
-    ajouter(cle, op.montant);
+    ajouter(cle, op.montant, regroupement === 'fournisseur' && !op.tiers.trim());
   }
   const liste = [...groupes.values()];
   if (regroupement === 'mois') liste.sort((a, b) => (a.nom < b.nom ? -1 : a.nom > b.nom ? 1 : 0));

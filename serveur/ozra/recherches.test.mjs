@@ -1,0 +1,61 @@
+// @vitest-environment node
+// Parties ranked by what they paid or were paid over a period: every operation of the period counts
+// (the tool's totals by party, not the hundred largest listed), and money that names no party is said
+// apart instead of being ranked as if it were one.
+import { describe, expect, it } from 'vitest';
+import { deroulerAvec } from './essais/derouler.mjs';
+
+const aujourdhui = '2025-03-12';
+const question = (texte) => ({ role: 'user', content: [{ type: 'text', text: texte }] });
+
+const outils = {
+  operations: (e) => ({
+    nombre: 140,
+    total_entrees: 1_305_000,
+    total_sorties: 0,
+    virements_exclus_des_totaux: 0,
+    // The hundred largest listed would put the hotel first: the totals by party say otherwise.
+    operations: [{ date: '2025-03-03', libelle: 'Facture F-12', tiers: 'Hôtel Lagune', montant: 400_000, sens: 'entree', compte: 'Banque' }],
+    tronque: true,
+    ...(e.par === 'tiers'
+      ? { par_tiers: { groupes: [{ nom: 'Boutique Diallo', montant: 700_000, nombre: 120 }, { nom: 'Hôtel Lagune', montant: 400_000, nombre: 1 }, { nom: 'Awa Couture', montant: 180_000, nombre: 18 }], sans_tiers: { montant: 25_000, nombre: 1 } } }
+      : {}),
+  }),
+  depenses: (e) => ({
+    du: e.du,
+    au: e.au,
+    regroupement: e.par,
+    total: 1_150_000,
+    groupes: [
+      { nom: 'Achat marchandises', montant: 600_000, nombre: 40, sans_tiers: true },
+      { nom: 'Rizerie du Bandama', montant: 350_000, nombre: 2 },
+      { nom: 'SCI Plateau', montant: 200_000, nombre: 1 },
+    ],
+  }),
+};
+const derouler = deroulerAvec(outils, { aujourdhui, devise: 'XOF' });
+
+describe('a ranking of parties by their total', () => {
+  it.each([
+    ['mon meilleur client ce mois', { du: '2025-03-01', au: aujourdhui, sens: 'entree', categorie: 'ventes', par: 'tiers' }, /^Ce mois-ci .*le plus payé : \*\*Boutique Diallo\*\*, \*\*700\u00a0000 FCFA\*\* \(120 opérations\)\. Ensuite : Hôtel Lagune, 400\u00a0000 FCFA ; Awa Couture, 180\u00a0000 FCFA\. Les 25\u00a0000 FCFA d’entrées sans client indiqué ne sont pas classés\.$/],
+    ["qui m'a le plus versé en février ?", { du: '2025-02-01', au: '2025-02-28', sens: 'entree', par: 'tiers' }, /\*\*Boutique Diallo\*\*, \*\*700\u00a0000 FCFA\*\*/],
+  ])('« %s » ranks the receipts by party over the whole period', (texte, entree, attendu) => {
+    const r = derouler([question(texte)]);
+    expect(r.appels).toEqual([['operations', expect.objectContaining(entree)]]);
+    if (!('categorie' in entree)) expect(r.appels[0][1].categorie).toBeUndefined();
+    expect(r.texte).toMatch(attendu);
+  });
+
+  it.each(["à qui j'ai le plus payé en février ?", 'quel fournisseur me coûte le plus cette année'])('« %s » ranks the suppliers named, the spending under a label said apart', (texte) => {
+    const r = derouler([question(texte)]);
+    expect(r.appels[0][0]).toBe('depenses');
+    expect(r.appels[0][1].par).toBe('fournisseur');
+    expect(r.texte).toMatch(/vous dépensez le plus chez Rizerie du Bandama : \*\*350\u00a0000 FCFA\*\*.*Ensuite : SCI Plateau 200\u00a0000 FCFA\. Les 600\u00a0000 FCFA de dépenses sans fournisseur indiqué ne sont pas classés\.$/);
+  });
+
+  it('keeps « ma plus grosse dépense » the biggest single operation', () => {
+    const r = derouler([question('ma plus grosse dépense en février')]);
+    expect(r.appels).toEqual([['operations', expect.objectContaining({ du: '2025-02-01', au: '2025-02-28', sens: 'sortie', tri: 'montant' })]]);
+    expect(r.texte).toMatch(/votre plus grosse sortie est de/);
+  });
+});
