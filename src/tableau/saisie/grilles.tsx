@@ -51,6 +51,11 @@ export function grouperOptions(options: readonly OptionRubrique[]): { groupe: st
 
 const empecherEnvoi = (e: FormEvent) => e.preventDefault();
 
+// The icons of the rows and of the add buttons, made once: a row or a grid drawn again by a key then
+// leaves its icons as they are instead of building their drawing again.
+export const iconeAjouter = <Plus size={14} aria-hidden />;
+export const iconeSupprimer = <Trash2 size={16} aria-hidden />;
+
 /** An empty hidden form that one field outside it joins through its `form` attribute. */
 function FormulaireSeul({ id }: { id: string }) {
   return <form id={id} hidden noValidate onSubmit={empecherEnvoi} />;
@@ -198,7 +203,7 @@ export const GrilleLignes = memo(function GrilleLignes<L extends LigneSaisie>({
           </tfoot>
         </table>
       </div>
-      <Bouton taille="sm" variante="fantome" icone={<Plus size={14} aria-hidden />} onClick={() => onChange([...lignes, nouvelle()])}>
+      <Bouton taille="sm" variante="fantome" icone={iconeAjouter} onClick={() => onChange([...lignes, nouvelle()])}>
         Ajouter une ligne
       </Bouton>
     </div>
@@ -337,7 +342,7 @@ const LigneGrille = memo(
         )}
         <td>
           <button type="button" className="bouton-icone" aria-label={`Supprimer « ${nomPetit} »`} title="Supprimer" onClick={() => supprimer(index)}>
-            <Trash2 size={16} aria-hidden />
+            {iconeSupprimer}
           </button>
         </td>
       </tr>
@@ -445,7 +450,7 @@ export const TableVentes = memo(function TableVentes({ lignes, onChange, nouvell
           </tfoot>
         </table>
       </div>
-      <Bouton taille="sm" variante="fantome" icone={<Plus size={14} aria-hidden />} disabled={plein} onClick={() => onChange([...lignes, nouvelle()])}>
+      <Bouton taille="sm" variante="fantome" icone={iconeAjouter} disabled={plein} onClick={() => onChange([...lignes, nouvelle()])}>
         Ajouter{plein ? ` (maximum ${max})` : ''}
       </Bouton>
     </div>
@@ -495,7 +500,7 @@ const LigneTableVentes = memo(function LigneTableVentes({ ligne: l, index, titre
           title="Supprimer"
           onClick={() => supprimer(index)}
         >
-          <Trash2 size={16} aria-hidden />
+          {iconeSupprimer}
         </button>
       </td>
     </tr>

@@ -1,13 +1,12 @@
 // Sections I to K: budget per line, forecast assumptions or figures, alert thresholds.
 import { memo, useMemo, useRef } from 'react';
 import { castDraft } from 'immer';
-import { Plus, Trash2 } from 'lucide-react';
 import { Bouton, Champ, ChampDecimal, ChampNombre, Segments } from '../../commun/controles';
 import { formaterPourcent } from '../../donnees/format';
 import { nouvelId } from '../../donnees/ids';
 import { ecartsBudget, horizonsPrevision, type LigneBudgetSaisie, type ResultatBudget, type Saisie, type Seuils } from '../../donnees/calculs/exercice';
 import { SectionSaisie } from './cadre';
-import { CelluleMontant } from './grilles';
+import { CelluleMontant, iconeAjouter, iconeSupprimer } from './grilles';
 import { memoSection, type PropsSection } from './props';
 import { montantParUnite } from './sections';
 import { egalProfond } from './useEnregistrementSaisie';
@@ -59,10 +58,7 @@ function SaisieBudgetSection({ s, maj, societe }: PropsSection) {
           <Bouton
             taille="sm"
             title="Une ligne de budget par produit et par charge, initialisée avec le montant N-1"
-            onClick={() => {
-              const lignes = budgetDepuisLignes(s);
-              maj((d) => void (d.budget = castDraft(lignes)));
-            }}
+            onClick={() => maj((d) => void (d.budget = castDraft(budgetDepuisLignes(d))))}
           >
             Préremplir depuis les lignes
           </Bouton>
@@ -102,7 +98,7 @@ function SaisieBudgetSection({ s, maj, societe }: PropsSection) {
       <Bouton
         taille="sm"
         variante="fantome"
-        icone={<Plus size={14} aria-hidden />}
+        icone={iconeAjouter}
         onClick={() => {
           const id = nouvelId();
           maj((d) => void d.budget.push({ id, libelle: '', type: 'charge', montant: 0, lien: null, realiseManuel: null }));
@@ -215,7 +211,7 @@ const LigneBudget = memo(
             title="Supprimer"
             onClick={() => maj((d) => void d.budget.splice(index, 1))}
           >
-            <Trash2 size={16} aria-hidden />
+            {iconeSupprimer}
           </button>
         </td>
       </tr>
@@ -330,7 +326,10 @@ function SaisieSeuilsSection({ s, maj, societe }: PropsSection) {
   );
 }
 
-export const SaisieBudget = memoSection(SaisieBudgetSection, (p) => [p.s.budget, p.s.produits, p.s.charges]);
+// The product and charge lines feed the budget lines' realised amounts and choices of lines: with no
+// budget line, a key typed in those grids leaves the section as it was (its prefill reads the lines
+// from the record it changes).
+export const SaisieBudget = memoSection(SaisieBudgetSection, (p) => (p.s.budget.length === 0 ? [p.s.budget] : [p.s.budget, p.s.produits, p.s.charges]));
 
 // The computed forecasts come from the page's evaluation, which follows the record a render later: the
 // section is drawn again when their figures change, not when the lines they come from do.
