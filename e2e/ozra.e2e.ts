@@ -202,7 +202,8 @@ describe('Ozra', () => {
     await demander(page, 'Loyer de 200 000 à payer le 5 de chaque mois');
     const carte = panneau.getByRole('region', { name: 'Prévoir des dépenses' });
     await carte.waitFor({ timeout: 30_000 });
-    expect(await panneau.locator('.etape-ozra').allTextContents()).toEqual(['› Prépare une échéance']);
+    // The schedule is read first, so that an item already planned is not proposed twice.
+    expect(await panneau.locator('.etape-ozra').allTextContents()).toEqual(['› Consulte l’échéancier', '› Lit la liste de vos comptes', '› Prépare une échéance']);
     expect((await carte.locator('dd').allTextContents()).map((t) => t.replace(/[\u00a0\u202f]/g, ' '))).toEqual(
       expect.arrayContaining(['Loyer', '200 000 FCFA chaque mois, 12 fois (2 400 000 FCFA en tout)']),
     );

@@ -1710,6 +1710,14 @@ export const corpus = [
   ["payé 75 000 de frais d'huissier par virement", op('sortie', 75_000, J, 'b', { categorie: 'prestataires', libelle: "Frais d'huissier" })],
   ['payé 10 000 de frais de stationnement cash', op('sortie', 10_000, J, 'k', { categorie: 'transport', libelle: 'Frais de stationnement' })],
   ['jai pas encore touché les 600 000 de la mairie, ils paient fin mars', ech('encaissement', 600_000, '2025-03-31', { tiers: 'Mairie' })],
+  ["j'ai payé 2 500 000 de marchandises au fournisseur chinois par virement, plus 15 000 de frais bancaires", op('sortie', 2_500_000, J, 'b', { categorie: 'fournisseurs', frais: 15_000 })],
+  // A spending named with a month and day ahead and no verb of a thing done is a due item (and one already
+  // planned is said, not doubled).
+  ['remboursement du prêt SGBCI 250 000 le 5 avril', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /^C’est déjà prévu dans l’échéancier : Échéance prêt SGBCI/)],
+  ['loyer 350 000 le 5 avril', ech('decaissement', 350_000, '2025-04-05', { categorie: 'loyer' })],
+  ["j'ai déposé le chèque de 900 000 du client Bamba à la banque", op('entree', 900_000, J, 'b', { tiers: 'Bamba' })],
+  ['salaire du vigile pas encore payé 75 000, à payer le 31', ech('decaissement', 75_000, '2025-03-31', { libelle: 'Salaire du vigile', categorie: 'salaires' })],
+  ['on doit encore 200 000 à Kader, on paie le 20', ech('decaissement', 200_000, '2025-03-20', { tiers: 'Kader' })],
   // Parties ranked by their total over the period (never one operation), and two periods' gap.
   ["à qui j'ai le plus payé en février ?", lit('depenses', { du: '2025-02-01', au: '2025-02-28', par: 'fournisseur' }, /vous dépensez le plus chez/)],
   ["a qui jai donné le plus d'argent le mois dernier", lit('depenses', { du: '2025-02-01', au: '2025-02-28', par: 'fournisseur' })],

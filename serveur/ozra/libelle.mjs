@@ -18,7 +18,7 @@ const arrets = new Set([
   'en', 'avec', 'par', 'a', 'au', 'aux', 'chez', 'sur', 'ce', 'cet', 'cette', 'ces', 'dans', 'via', 'cash', 'especes', 'espece', 'liquide',
   'pour', 'depuis', 'hier', 'avant-hier', 'avant', 'apres', 'demain', 'apres-demain', "aujourd'hui", 'matin', 'soir', 'midi', 'tantot',
   'dernier', 'derniere', 'passe', 'passee', 'prochain', 'prochaine', 'semaine', 'mois', 'annee', 'jour', 'le', 'la', 'les', "l'",
-  'et', 'ou', 'mais', 'donc', 'car', 'qui', 'que', "qu'", 'comme', 'si', 'frais', 'virement', 'cheque', 'carte', 'compte', 'mille',
+  'et', 'ou', 'mais', 'donc', 'car', 'qui', 'que', "qu'", 'comme', 'si', 'frais', 'pas', 'encore', 'toujours', 'jamais', 'ne', "n'", 'virement', 'cheque', 'carte', 'compte', 'mille',
   'million', 'millions', 'milliard', 'k', 'f', 'fr', 'frs', 'fcfa', 'cfa', 'franc', 'francs', 'xof', 'xaf', 'ai', 'a', 'ont', 'avons',
   'avez', 'as', 'est', 'sont', 'suis', 'je', "j'", 'on', 'nous', 'il', 'elle', 'ils', 'elles', 'me', "m'", 'tu', 'vous', 'y',
   // Names of accounts and operators: an account said, or an operator whose account it may be.

@@ -670,6 +670,10 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   // « le vigile 75 mille fin du mois »: a person paid, a day to come, no verb: a due item to pay.
   const personneAPayer = !question.trim().endsWith('?') && (suite('fin', new Set(['du', 'de']), 'mois') >= 0 || a('demain', 'prochain', 'prochaine')) && !l.jetons.some((t) => sortants.has(t.v) || entrants.has(t.v)) && personneDite(l) !== null;
   if (personneAPayer) return lireEcheance(l, question, aujourdhui, precisions, { recevoir: false, sujetDe });
+  // « remboursement du prêt camion 1 250 000 le 15 janvier », « loyer 350 000 le 5 janvier » said in
+  // December: no verb of a thing done, a spending named, and a month said that comes next: a due item to
+  // pay, not last January's entry.
+  if (!question.trim().endsWith('?') && !doitMe && !clientEnAttente && depensePrevueDite(l, aujourdhui)) return lireEcheance(l, question, aujourdhui, precisions, { recevoir: false, sujetDe });
   if (doitMe || clientEnAttente || negation || aPayer || (recurrent && (a('payer', 'paye', 'loyer', 'salaire', 'recevoir', 'abonnement') || a('regler')))) {
     return lireEcheance(l, question, aujourdhui, precisions, { recevoir: doitMe || clientEnAttente, sujetDe, negation: negation && !doitMe && !clientEnAttente });
   }
@@ -726,6 +730,8 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
     if (jAi(sortants) && !(recuDe >= 0 || recuDeFait >= 0 || jAi(entrants) || ilA >= 0)) entree = false;
     else if (!jAi(sortants) && (recuDe >= 0 || recuDeFait >= 0 || jAi(entrants) || ilA >= 0)) sortie = false;
   }
+  // « j'ai déposé le chèque du client Bamba à la banque »: a cheque cashed is money in.
+  if (a('cheque', 'cheques') && a('depose', 'deposes', 'deposer', 'depot', 'remis') && !a('paye', 'regle', 'fournisseur')) [entree, sortie] = [true, false];
   // "Versement de 1 000 000 de la banque : c'est le prêt accordé": a loan received.
   if (a('pret', 'emprunt', 'credit') && a('accorde', 'debloque', 'obtenu', 'versement', 'recu') && !a('rembourse', 'remboursement', 'mensualite', 'paye', 'payer')) [entree, sortie] = [true, false];
   // "J'ai versé 500 000 d'apport sur le compte": the owner's money coming into the company.
@@ -782,7 +788,9 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   // "frais de transfert Orange Money", "frais de retrait": the fees of money moved are financial fees.
   // Fees are bank fees only when the bank or a money move is what they are for; « 180 000 de frais de
   // transitaire par virement » is the forwarding agent's, paid by transfer.
-  const frais = objetDesFrais(l);
+  // « 2 500 000 de marchandises, plus 15 000 de frais bancaires »: fees said apart from the amount are the
+  // card's fee, and the amount keeps the kind of what it bought.
+  const frais = choix.frais > 0 && precisions.montant === undefined ? null : objetDesFrais(l);
   const fraisFinanciers = frais?.financiers === true;
   let trouvee = fraisFinanciers ? categoriesDictee.find(([, cle]) => cle === 'frais_financiers') : categoriesDictee.find(([liste]) => liste.some((m) => l.mots.has(m) && !(m === 'courant' && suite('compte', 'courant') >= 0)));
   // "payé 3 500 000 à la banque", with nothing said of what for: the bank may be the one paid, so the account is asked.
@@ -930,6 +938,24 @@ function institutionDite(l) {
     return nom.charAt(0).toUpperCase() + nom.slice(1);
   }
   return '';
+}
+
+const signesRecu = new Set(['client', 'clients', 'cliente', 'vente', 'ventes', 'vendu', 'encaissement', 'encaisse', 'recette', 'recettes', 'recu', 'versement', 'apport']);
+
+/**
+ * Whether a verbless spending names a month and day ahead (« loyer 350 000 le 5 janvier » in December):
+ * read as past it would be months ago. The words of a thing done, or of money in, say otherwise.
+ */
+function depensePrevueDite(l, aujourdhui) {
+  if (l.jetons.some((t) => sortants.has(t.v) || entrants.has(t.v) || signesRecu.has(t.v) || t.v === "j'")) return false;
+  if (!l.jetons.some((t) => t.v in moisParMot)) return false;
+  // A loan said without its repayment is money in.
+  if (l.a('pret', 'emprunt', 'credit') && !l.a('remboursement', 'traite', 'mensualite', 'echeance')) return false;
+  const nomme = l.a('remboursement', 'paiement', 'reglement', 'facture', 'echeance', 'traite', 'mensualite') || categoriesDictee.some(([liste]) => liste.some((m) => l.mots.has(m)));
+  if (!nomme) return false;
+  const futur = lireDate(l.jetons, aujourdhui, 'futur').date;
+  const passe = lireDate(l.jetons, aujourdhui, 'passe').date;
+  return Boolean(futur && passe && futur > aujourdhui && passe < decaler(aujourdhui, -45) && futur <= decaler(aujourdhui, 120));
 }
 
 /** A due item to pay or to receive, its date read for the future. */
@@ -1442,8 +1468,8 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
       const lt = lireTexte(question);
       const aQuelquun = lt.jetons.some((t, i) => ['a', 'au', 'aux', 'chez'].includes(t.v) && (['la', 'le', "l'", 'mon', 'ma', 'mes'].includes(lt.jetons[i + 1]?.v) ? lt.jetons[i + 2] : lt.jetons[i + 1])?.type === 'mot' && !['payer', 'regler', 'verser', 'recevoir', 'encaisser', 'partir', 'compter', 'rembourser', 'fin', 'chaque'].includes((['la', 'le', "l'", 'mon', 'ma', 'mes'].includes(lt.jetons[i + 1]?.v) ? lt.jetons[i + 2] : lt.jetons[i + 1])?.v));
       // The partners' names come with the accounts: a party said is written as the company knows it.
-      if (entree.tiers || aQuelquun) return { intention: 'echeance', outils: [['echeances', { type: entree.type, etat: 'a_payer' }], ['comptes', {}]], dictee, entree };
-      return { intention: 'echeance', outils: [['proposer_echeance', entree]], dictee, entree };
+      // Without a name too: « remboursement du prêt camion … le 15 janvier » may be an item already planned.
+      return { intention: 'echeance', outils: [['echeances', { type: entree.type, etat: 'a_payer' }], ['comptes', {}]], dictee, entree, aQuelquun };
     }
     // The accounts alone (no balance: no operation read), to name the one the card is on.
     if (dictee.genre === 'virement') return { intention: 'virement', outils: [['comptes', {}]], virement: dictee };
@@ -2349,9 +2375,10 @@ export function tourMoteur(messages, contexte = {}) {
     const memes = (resultats.echeances?.echeances ?? []).filter(
       // "Cantines de Cocody" is "Cantines scolaires de Cocody": every word of four letters or more of the name;
       // with no name kept, a word of the party said in lower case ("à l'huilerie").
+      // With no name at all, an item of the same kind on the same day.
       (x) => x.type === e.type && x.montant === e.montant && (nom
         ? simplifier(`${x.fournisseur_ou_client ?? ''} ${x.libelle}`).includes(nom) || motsDuNom(nom).every((m) => motsDuNom(`${x.fournisseur_ou_client ?? ''} ${x.libelle}`).includes(m))
-        : nomCite(question, x.fournisseur_ou_client, 5)),
+        : nomCite(question, x.fournisseur_ou_client, 5) || (e.categorie !== 'a_classer' && x.categorie === e.categorie && x.date_echeance === e.date_echeance)),
     );
     const decrire = (x) => `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''}, ${fmt(x.montant)}, le ${dateFr(x.date_echeance)}`;
     const deja = memes.find((x) => x.date_echeance === e.date_echeance);

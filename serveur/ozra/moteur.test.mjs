@@ -177,8 +177,13 @@ describe('the built-in engine', () => {
   });
 
   it('keeps the day of a monthly series: the 31st asked in February starts on the 31st of March', () => {
-    const r = tourMoteur([question('Loyer de 200 000 à payer le 31 de chaque mois')], { ...contexte, aujourdhui: '2025-02-10' });
-    expect(/** @type {any} */ (r.content[0]).input.date_echeance).toBe('2025-03-31');
+    const demande = question('Loyer de 200 000 à payer le 31 de chaque mois');
+    const ici = { ...contexte, aujourdhui: '2025-02-10' };
+    // The schedule is read first (an item already planned is not doubled), then the card is proposed.
+    const lecture = /** @type {any[]} */ (tourMoteur([demande], ici).content);
+    const reponses = lecture.map((b) => ({ type: 'tool_result', tool_use_id: b.id, content: JSON.stringify(b.name === 'echeances' ? { echeances: [] } : { comptes: [], partenaires: [] }) }));
+    const r = tourMoteur([demande, { role: 'assistant', content: lecture }, { role: 'user', content: reponses }], ici);
+    expect(/** @type {any} */ (r.content.find((b) => b.type === 'tool_use' && b.name === 'proposer_echeance')).input.date_echeance).toBe('2025-03-31');
   });
 
   it('says what it can do for a question it does not know, and uses distinct ids turn after turn', () => {
