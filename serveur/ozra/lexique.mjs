@@ -60,6 +60,7 @@ suffit suffire suffisent vaut valoir faut fallait sert servir servent vient veni
 fait faire font faites dit dire disent vu voir voient mis mettre mettent pris prendre prennent eu avoir ete etre
 gagne gagner gagnent perdu perdre perd perdent coute couter coutent rapporte rapporter rapportent
 grimpe grimper grimpent explose exploser explosent recule reculer reculent chute chuter chutent
+varie varier varient evolue evoluer evoluent
 `));
 
 const sujets = new Set(['je', "j'", 'tu', 'il', 'elle', 'on', 'nous', 'vous', 'ils', 'elles', "m'", "t'", 'me', 'te', 'se', "s'", 'ca', 'qui']);

@@ -96,6 +96,13 @@ const motifs = [
   ['', 'n° réf ', '4471'],
   ['', 'AM 0217 ', 'x'],
   ['', 'a-1/b2-', '3'],
+  // Money taken out supposed, transfers between accounts, a month to today, a change asked, today typed.
+  ['si je retire 1 000 de ', 'la caisse et ', 'il me reste combien'],
+  ['combien j’ai versé de la caisse ', 'à la banque ', 'x'],
+  ['depuis le mois de ', 'septembre à ', 'aujourd’hui'],
+  ['le transport a ', 'augmenté par rapport ', 'x'],
+  ['', 'ajourd hui aujour d’hui ', 'x'],
+  ['j’envoie 1 000 à la ', 'métallerie ', 'je peux ?'],
 ];
 
 function duree(lire, texte) {

@@ -8,6 +8,7 @@
 import { reglesDesPages } from '../partage.mjs';
 import { comptesCites, comptesDits, decaler, finDuMois, itemsDeReference, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, nomsMois, referencesDe } from './francais.mjs';
 import { compteAuJour, lirePortee, nommePar } from './portee.mjs';
+import { verbeCourant } from './lexique.mjs';
 
 const { categoriesTresorerie, formaterMontant, formaterDate, joursEntre } = await reglesDesPages();
 
@@ -105,7 +106,26 @@ export function numeroDeFacture(l) {
 }
 
 // Verbs of money going out of an account: paying, and taking it out (« si je sors / retire / prends 500 000 »).
-const verbesSortie = ['sors', 'sortais', 'retire', 'retirais', 'prends', 'prenais', 'preleve', 'prelevais', 'enleve', 'enlevais', 'tire', 'tirais', 'envoie', 'envoyais', 'vire', 'virais', 'transfere', 'transferais', 'depense', 'depensais', 'achete', 'achetais', 'donne', 'donnais'];
+const verbesSortie = ['sors', 'sort', 'sortons', 'sortais', 'sorti', 'retire', 'retirons', 'retirais', 'prends', 'prend', 'prenons', 'prenais', 'pris', 'preleve', 'prelevons', 'prelevais', 'enleve', 'enlevons', 'enlevais', 'tire', 'tirais', 'envoie', 'envoyons', 'envoyais', 'envoye', 'vire', 'virons', 'virais', 'transfere', 'transferais', 'depense', 'depensons', 'depensais', 'achete', 'achetons', 'achetais', 'donne', 'donnons', 'donnais', 'decaisse', 'decaissons', 'decaissais'];
+const sujetsHypothese = new Set(['je', "j'", 'on', 'nous']);
+
+/**
+ * Where a payment supposed starts and its verb (`verbes`): « si je paie … », « je retire 500 000 de wave, il
+ * me reste combien », « après avoir retiré … ». The plain sentence counts only at the start of the text
+ * (the caller asks what is left). {debut, verbe} or null.
+ */
+function hypotheseDe(j, verbes) {
+  for (let i = 0; i < j.length; i++) {
+    const v = j[i].v;
+    if ((v === 'si' || v === "s'") && sujetsHypothese.has(j[i + 1]?.v ?? '')) {
+      const k = [i + 2, i + 3].find((x) => verbes.has(j[x]?.v ?? ''));
+      if (k !== undefined) return { debut: i, verbe: k };
+    }
+    if (v === 'apres' && j[i + 1]?.v === 'avoir' && verbes.has(j[i + 2]?.v ?? '')) return { debut: i, verbe: i + 2 };
+    if (i === 0 && sujetsHypothese.has(v) && verbes.has(j[1]?.v ?? '')) return { debut: 0, verbe: 1 };
+  }
+  return null;
+}
 const verbesPayerSi = S('paye', 'paie', 'payais', 'payait', 'payons', 'regle', 'reglais', 'regles', 'verse', 'versais', 'rembourse', 'remboursais', 'solde', 'soldais', ...verbesSortie);
 const motsReste = S('reste', 'restera', 'resterait', 'resteront', 'sera', 'serait', 'serai', 'aurai', 'aurais', 'aura', 'combien', 'tombe', 'tomberait', 'descend', 'descendra');
 const motsHypothese = S('si', "s'", 'payais', 'reglais', 'versais', 'remboursais', 'aujourd', 'maintenant', 'demain');
@@ -117,7 +137,9 @@ const motsEcart = S('compare', 'comparer', 'comparez', 'comparaison', 'differenc
 const motsDepasse = S('depasse', 'depassent', 'depassait', 'depassaient', 'surpasse', 'surpassent');
 const hausses = ['augmente', 'augmentes', 'augmentees', 'augmentee', 'monte', 'montees', 'grimpe', 'explose', 'hausse'];
 const baisses = ['baisse', 'baisses', 'baissees', 'diminue', 'diminues', 'diminuees', 'recule', 'chute'];
-const changements = new Set([...hausses, ...baisses]);
+// « le loyer a changé entre septembre et novembre ? »: a change either way.
+const variations = ['change', 'changes', 'changee', 'changees', 'varie', 'evolue', 'bouge'];
+const changements = new Set([...hausses, ...baisses, ...variations]);
 const meilleurs = ['meilleur', 'meilleure', 'meilleurs', 'meilleures'];
 
 const motsAspect = ['combien', 'quand', 'qui', 'quel', 'quelle', 'kel', 'kelle', 'montant', 'date', 'koi', 'quoi'];
@@ -146,11 +168,12 @@ const motsResteApres = S('reste', 'restera', 'resterait', 'resterai', 'aurai', '
  */
 function lireResteApres(l, sommes, aujourdhui) {
   const j = l.jetons;
-  const si = j.findIndex((t, i) => (t.v === 'si' || t.v === "s'") && ['je', "j'", 'on', 'nous'].includes(j[i + 1]?.v) && j.slice(i + 2, i + 4).some((x) => verbesPayerReste.has(x.v)));
+  const si = hypotheseDe(j, verbesPayerReste)?.debut ?? -1;
   // « si je reçois 5 millions demain, j'aurai combien »: money in, added.
   const recu = j.findIndex((t, i) => (t.v === 'si' || t.v === "s'") && ['je', "j'", 'on', 'nous'].includes(j[i + 1]?.v) && j.slice(i + 2, i + 4).some((x) => verbesRecevoirReste.has(x.v)));
   const sens = si >= 0 ? -1 : recu >= 0 ? 1 : 0;
-  if (sens === 0 || sommes.length !== 1 || !dans(l, motsResteApres) || dans(l, motsCapacite) || !l.a('combien', 'quoi', 'reste', 'restera', 'resterait', 'aurai', 'aurais')) return null;
+  const resteDemande = dans(l, motsResteApres) || (l.a('solde') && l.a('sera', 'serait')) || l.a('laisse', 'laissera', 'laisserait');
+  if (sens === 0 || sommes.length !== 1 || !resteDemande || dans(l, motsCapacite) || !l.a('combien', 'quoi', 'reste', 'restera', 'resterait', 'aurai', 'aurais', 'quel', 'laisse', 'laissera')) return null;
   if (l.a('vends', 'vend', 'vendre', 'vendais', 'baisse', 'augmente', 'prix', 'recrute', 'embauche') || (sens < 0 && l.a('recois', 'encaisse'))) return null;
   const montant = sommes[0].valeur;
   const periode = lirePeriode(j, aujourdhui);
@@ -228,7 +251,9 @@ function lireSelonPeriode(l, periode, aujourdhui) {
 
 // Transfers between own accounts: their nouns and verbs; the weaker ones only with two accounts or « vers ».
 const motsVirement = S('virement', 'virements', 'transfert', 'transferts', 'transfere', 'transferes', 'transferer', 'vire', 'vires', 'virer');
-const motsVersement = S('verse', 'verses', 'versement', 'versements', 'depot', 'depots', 'depose', 'deposes', 'deposer', 'envoye', 'envoyes', 'mis', 'remis', 'alimente', 'passe', 'bascule');
+const motsVersement = S('verse', 'verses', 'versement', 'versements', 'depot', 'depots', 'depose', 'deposes', 'deposer', 'envoye', 'envoyes', 'mis', 'remis', 'alimente', 'passe', 'bascule', 'retire', 'retires', 'retrait', 'retraits');
+// « les dépôts à la banque »: cash taken to the bank.
+const motsDepot = S('depot', 'depots', 'depose', 'deposes', 'deposer');
 const versCompte = S('a', 'au', 'vers', 'sur', 'dans', 'en');
 const depuisCompte = S('de', 'du', "d'", 'depuis');
 
@@ -242,19 +267,22 @@ function lireVirements(l, question, aujourdhui, sommes) {
   const j = l.jetons;
   if (sommes.length > 0 || l.a('frais', 'commission', 'commissions', 'si', 'peux', 'dois')) return null;
   const cites = comptesCites(j);
+  if (cites.length === 1 && cites[0].type === 'banque' && dans(l, motsDepot)) cites.unshift({ type: 'caisse', i: -1 });
   if (cites.length === 0 || cites.length > 2) return null;
   const fort = dans(l, motsVirement);
   const vers = cites.find(({ i }) => versCompte.has(j[i - 1]?.v ?? '') || (['la', "l'", 'le', 'mon', 'ma'].includes(j[i - 1]?.v ?? '') && versCompte.has(j[i - 2]?.v ?? '')));
   // « versé à la banque » alone may be a payment to the lender: the weak words need both accounts.
-  if (!fort && !(dans(l, motsVersement) && cites.length === 2)) return null;
+  // « combien j'ai retiré de la banque ce mois »: cash taken out of that account.
+  const apres = (c, mots) => mots.has(j[c.i - 1]?.v ?? '') || (['la', "l'", 'le', 'mon', 'ma'].includes(j[c.i - 1]?.v ?? '') && mots.has(j[c.i - 2]?.v ?? ''));
+  const retrait = cites.length === 1 && l.a('retire', 'retires', 'retrait', 'retraits') && apres(cites[0], depuisCompte);
+  if (!fort && !retrait && !(dans(l, motsVersement) && cites.length === 2)) return null;
   // « pour le prêt », « le loyer »: a kind of spending said makes it a payment, not a transfer.
   if ((lirePortee(l)?.categories ?? []).some((c) => c !== 'frais_financiers') || l.a('pour', 'credit', 'pret', 'emprunt', 'mensualite', 'traite', 'facture', 'factures')) return null;
   // A question, or a list asked for (« les virements de wave vers la banque »).
   const liste = j.some((t, i) => ['virements', 'transferts', 'virement', 'transfert', 'versements', 'depots'].includes(t.v) && ['les', 'mes', 'nos', 'des', 'total', 'le', 'mon', 'tous'].includes(j[i - 1]?.v ?? ''));
   if (!(liste || l.a('combien', 'total', 'montant', 'somme', 'quel', 'quels', 'quelle', 'quelles', 'liste', 'cb') || question.includes('?'))) return null;
   // The side each account is on: after « de / du / depuis » it is the source, after « à / vers / sur » the destination.
-  const apres = (c, mots) => mots.has(j[c.i - 1]?.v ?? '') || (['la', "l'", 'le', 'mon', 'ma'].includes(j[c.i - 1]?.v ?? '') && mots.has(j[c.i - 2]?.v ?? ''));
-  let de = cites.find((c) => apres(c, depuisCompte) && c !== vers) ?? null;
+  let de = cites.find((c) => (c.i < 0 || apres(c, depuisCompte)) && c !== vers) ?? null;
   let a = vers ?? null;
   if (cites.length === 2 && !de && a) de = cites.find((c) => c !== a);
   if (cites.length === 2 && de && !a) a = cites.find((c) => c !== de);
@@ -307,11 +335,16 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   if (virements) return virements;
 
   // « si je paye l'huilerie aujourd'hui, il me reste combien à la banque »: the balance once those bills are paid.
-  const si = j.findIndex((t, i) => (t.v === 'si' || t.v === "s'") && ['je', "j'", 'on', 'nous'].includes(j[i + 1]?.v));
+  const hypothese = hypotheseDe(j, verbesPayerSi);
+  const si = hypothese?.debut ?? -1;
   // Without an account named, or with a day to come, the cash plan answers (its other rules).
   const lu = si >= 0 ? lirePortee(l) : null;
-  const jourAVenir = si >= 0 ? lireDate(j, aujourdhui, 'futur').date : null;
-  if (si >= 0 && lu && lu.comptes.length > 0 && !(jourAVenir && jourAVenir > aujourdhui) && verbesPayerSi.has(j[si + 2]?.v ?? '') && dans(l, motsReste) && !dans(l, motsCapacite) && !a('vends', 'vend', 'vendre', 'vendais')) {
+  const dit = si >= 0 ? lireDate(j, aujourdhui, 'futur') : null;
+  // « le 24 »: a day of the month, the next one.
+  const jourAVenir = dit ? (dit.date ?? (typeof dit.jour === 'number' ? prochainQuantieme(dit.jour, aujourdhui) : null)) : null;
+  // « il me reste », « ça me laisse », « quel sera mon solde »: what is left asked.
+  const resteDemande = dans(l, motsReste) || a('laisse', 'laisserait', 'laissera') || (a('solde') && a('sera', 'serait'));
+  if (si >= 0 && lu && lu.comptes.length > 0 && !(jourAVenir && jourAVenir > aujourdhui) && resteDemande && (si > 0 || j[0].v === 'si' || a('reste', 'restera', 'resterait', 'laisse')) && !dans(l, motsCapacite) && !a('vends', 'vend', 'vendre', 'vendais')) {
     const p = { ...lu, mots: lu.mots.filter((m) => !motsHypothese.has(m)) };
     if (p.mots.length < lu.mots.length) p.nom = p.mots.join(' ');
     const mois = moisAVenir(l, aujourdhui);
@@ -429,11 +462,11 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
     const uniteA = j.slice(0, c).find((t) => t.v === 'semestre' || t.v === 'trimestre');
     if (pa && !pb && uniteA) pb = lirePeriode([...j.slice(apres).filter((t) => t.v !== '?'), uniteA], aujourdhui);
     // « j'ai vendu plus que le mois dernier ? »: the current month (or week) against the one named.
-    if (!pa && pb && pb.au < aujourdhui && [j[c - 1]?.v, j[c - 2]?.v].some((m) => ['plus', 'moins', 'mieux', 'davantage', ...hausses, ...baisses].includes(m ?? ''))) pa = periodeCourante(pb, aujourdhui);
+    if (!pa && pb && pb.au < aujourdhui && (changement || [j[c - 1]?.v, j[c - 2]?.v].some((m) => ['plus', 'moins', 'mieux', 'davantage'].includes(m ?? '')))) pa = periodeCourante(pb, aujourdhui);
     if (pa && pb) break;
   }
   // A change asked of one period (« a baissé ce mois-ci ? »): against the period before, of its kind.
-  if (!(pa && pb) && changement && periode && !comparatif) {
+  if (!pa && !pb && changement && periode && !comparatif) {
     pa = periode;
     pb = periodePrecedente(periode);
   }
@@ -448,7 +481,9 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
       // « plus dépensé chez les fournisseurs », « plus payé la rizerie »: each side counts that scope only.
       const portee = lirePortee(l);
       const categorie = f.categorie ?? portee?.categories[0] ?? (f.sens === 'sortie' && a('fournisseur', 'fournisseurs') ? 'fournisseurs' : undefined);
-      const texte = portee?.mots.length > 0 && !portee.comptes.length ? portee.mots.join(' ') : undefined;
+      // The verbs of the change (« a varié », « a grimpé ») are no name searched.
+      const motsNom = (portee?.mots ?? []).filter((m) => !changements.has(m) && !verbeCourant(m));
+      const texte = motsNom.length > 0 && !portee.comptes.length ? motsNom.join(' ') : undefined;
       const scope = f.sens === 'sortie' && (categorie || texte);
       const filtre = { sens: f.sens, ...(categorie ? { categorie } : {}), ...(texte ? { texte } : {}) };
       const fx = !scope ? f : { ...f, nom: texte ? `vos dépenses pour « ${portee.nom} »` : `vos dépenses de la catégorie « ${categoriesTresorerie[categorie]?.libelle ?? categorie} »` };
@@ -457,7 +492,7 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
       const laquelle = j.some((t) => t.v === 'ou');
       // « plus faibles », « plus basses »: less.
       const plusBas = j.some((t, i) => t.v === 'plus' && ['faible', 'faibles', 'bas', 'basse', 'basses', 'petit', 'petite', 'petits', 'petites', 'reduit', 'reduite', 'reduits', 'reduites'].includes(j[i + 1]?.v));
-      const sensQuestion = laquelle ? null : plusBas ? 'moins' : a('plus', 'mieux', 'davantage', 'superieur', 'superieure', 'superieurs', 'superieures', ...meilleurs, ...hausses) ? 'plus' : a('moins', 'inferieur', 'inferieure', 'inferieurs', 'inferieures', ...baisses) ? 'moins' : null;
+      const sensQuestion = laquelle ? null : plusBas ? 'moins' : a('plus', 'mieux', 'davantage', 'superieur', 'superieure', 'superieurs', 'superieures', ...meilleurs, ...hausses) ? 'plus' : a('moins', 'inferieur', 'inferieure', 'inferieurs', 'inferieures', ...baisses) ? 'moins' : a(...variations) ? 'autre' : null;
       // Spending is counted as the spending screen counts it (invoices at their date, once with their
       // payment), so that « mes dépenses de novembre » and this comparison give November the same figure.
       // « les sorties d'argent » said: the cash out of the journal.
@@ -467,7 +502,7 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
         intention: 'comparaison_periodes',
         outils: [lecture(ba), lecture(bb)],
         periodes: [ba, bb], flux: f.sens === 'sortie' && !scope && !parDepenses ? { ...fx, nom: 'vos sorties' } : fx, sensQuestion,
-        enCours: pa.au > aujourdhui && pb.au < aujourdhui,
+        enCours: pa.au >= aujourdhui && pb.au < aujourdhui,
         // « combien de plus », « de combien … baissé » asks for the gap, not a yes or no.
         combien: a('combien'),
       };
@@ -618,7 +653,7 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
     const enCours = plan.enCours ? ' (période en cours : chiffres arrêtés à aujourd’hui)' : '';
     const chiffres = `${majuscule(nommer(pa))}, ${plan.flux.nom} font **${f(va)}** ; ${nommer(pb)}, **${f(vb)}** : ${constat}${enCours}.`;
     if (!plan.sensQuestion) return { texte: chiffres };
-    const oui = plan.sensQuestion === 'plus' ? va > vb : va < vb;
+    const oui = plan.sensQuestion === 'plus' ? va > vb : plan.sensQuestion === 'autre' ? va !== vb : va < vb;
     // The gap asked for a rise the figures do not show is said to be none before the figures.
     if (plan.combien) return { texte: oui ? chiffres : `**${plan.sensQuestion === 'plus' ? 'Pas de hausse' : 'Pas de baisse'}.** ${chiffres}` };
     return { texte: `**${oui ? 'Oui' : 'Non'}.** ${chiffres}` };

@@ -209,6 +209,9 @@ describe('a balance at a day to come, and a payment to come', () => {
     ['Si je sors 50 mille de la caisse aujourd’hui, il me reste quoi ?', 'Sur Caisse, vous avez 100 000 FCFA aujourd’hui ; après 50 000 FCFA de sortie, il vous resterait **50 000 FCFA**'],
     ['si je prends 300000 dans la caisse il me reste combien', 'il vous resterait **−200 000 FCFA** (avant les autres opérations à venir). Attention : ce serait un solde négatif, il manque 200 000 FCFA.'],
     ['si jenleve 100 000 de la banque ajourd hui il reste koi', 'après 100 000 FCFA de sortie, il vous resterait **800 000 FCFA**'],
+    ['je retire 200 000 de la banque, il me reste combien ?', 'après 200 000 FCFA de sortie, il vous resterait **700 000 FCFA**'],
+    ['après avoir retiré 50 000 de la caisse il me reste quoi', 'Sur Caisse, vous avez 100 000 FCFA aujourd’hui ; après 50 000 FCFA de sortie, il vous resterait **50 000 FCFA**'],
+    ['si je retire 1 million sur la banque maintenant, ça me laisse combien ?', 'il vous resterait **−100 000 FCFA**'],
   ])('« %s » is the account less the amount', (texte, attendu) => {
     const r = demander(texte);
     expect(r.appels.map(([nom]) => nom)).toContain('situation');
@@ -258,6 +261,10 @@ describe('one category compared between two periods', () => {
     ['le transport en février par rapport à janvier, ça a augmenté ?', /^\*\*Non\.\*\* En février 2025 [^,]*, vos dépenses de la catégorie « Transport et carburant » font \*\*250 000 FCFA\*\* ; en janvier 2025 [^,]*, \*\*300 000 FCFA\*\* : 50 000 FCFA de moins en février 2025\.$/],
     ['est ce que le transport a diminué en février par rapport a janvier', /^\*\*Oui\.\*\* En février 2025 .*\*\*250 000 FCFA\*\* ; en janvier 2025 .*\*\*300 000 FCFA\*\*/],
     ['le loyer a augmenté entre janvier et février ?', /^\*\*Non\.\*\* En février 2025 .*\*\*350 000 FCFA\*\* ; en janvier 2025 .*\*\*350 000 FCFA\*\* : les deux sont égaux\.$/],
+    ['le transport a coûté plus cher en février qu’en janvier ?', /^\*\*Non\.\*\* En février 2025 .*\*\*250 000 FCFA\*\* ; en janvier 2025 .*\*\*300 000 FCFA\*\*/],
+    ['est-ce que le loyer a changé entre janvier et mars', /^\*\*Non\.\*\* En mars 2025 .*\*\*350 000 FCFA\*\* ; en janvier 2025 .*\*\*350 000 FCFA\*\* : les deux sont égaux/],
+    ['le transport a varié ce mois-ci ?', /^\*\*Oui\.\*\* Ce mois-ci .*vos dépenses de la catégorie « Transport et carburant » font \*\*100 000 FCFA\*\* ; en février 2025/],
+    ['le transport a évolué par rapport au mois dernier ?', /^\*\*Oui\.\*\* Ce mois-ci .*\*\*100 000 FCFA\*\* ; en février 2025 .*\*\*250 000 FCFA\*\* : 150 000 FCFA de moins ce mois-ci \(période en cours/],
     ['le carburant a grimpé ce mois-ci ?', /^\*\*Non\.\*\* Ce mois-ci .*\*\*100 000 FCFA\*\* ; en février 2025 .*\*\*250 000 FCFA\*\* : 150 000 FCFA de moins ce mois-ci \(période en cours : chiffres arrêtés à aujourd’hui\)\.$/],
   ])('« %s » says yes or no with both figures', (texte, attendu) => {
     const r = comparer([question(texte)]);
@@ -288,6 +295,9 @@ describe('transfers between own accounts', () => {
     ['les virements de wave vers la banque ce mois', 'sortie', /^Ce mois-ci .*, vous avez transféré \*\*150 000 FCFA\*\* de Wave vers Compte courant/],
     ['combien on a transféré vers la banque cette année', 'entree', /^Depuis le début de l’année 2025 .*\*\*650 000 FCFA\*\* vers Compte courant [\s\S]*\n- 03\/03\/2025 : 150 000 FCFA \(de Wave\)/],
     ["combien de dépôts d'espèces à la banque en mars", 'sortie', /^Aucun virement de Caisse vers Compte courant en mars 2025/],
+    ['total des dépôts à la banque en février', 'sortie', /^En février 2025 .*\*\*500 000 FCFA\*\* de Caisse vers Compte courant/],
+    ['combien j’ai retiré de wave vers la banque ce mois', 'sortie', /^Ce mois-ci .*\*\*150 000 FCFA\*\* de Wave vers Compte courant/],
+    ['combien j’ai retiré de la caisse ce mois', 'sortie', /^Aucun virement de Caisse ce mois-ci/],
   ])('« %s » sums the transfers, no spending', (texte, sens, attendu) => {
     const r = virements([question(texte)]);
     expect(r.texte.replace(/[\u00a0\u202f]/g, ' ')).toMatch(attendu);

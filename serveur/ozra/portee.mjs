@@ -456,7 +456,9 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
   if (projetDit) {
     p ??= { comptes: [], categories: [], mots: [], nom: '', compteDit: false, compteDeCategorie: null, payeur: false, reste: false, paye: false, joursRetard: false };
     const dit = precisions.projet ? lireGroupes({ jetons: decouper(simplifier(String(precisions.projet))) }).groupes : [];
-    p = { ...p, projetDit: true, ...(dit.length > 0 ? { mots: dit.flatMap((g) => g.mots), nom: precisions.projet } : {}) };
+    // « le chantier » is the word for the project, not its name.
+    const seul = p.mots.length === 1 && p.mots[0] === 'chantier' ? { mots: [], nom: '' } : {};
+    p = { ...p, projetDit: true, ...seul, ...(dit.length > 0 ? { mots: dit.flatMap((g) => g.mots), nom: precisions.projet } : {}) };
   }
   if (!p) return plan;
   const periodeDite = lirePeriode(l.jetons, aujourdhui);

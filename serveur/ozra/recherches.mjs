@@ -95,6 +95,9 @@ function lirePlusGros(l, aujourdhui) {
   // « ma plus petite vente »: the smallest one. « plus faibles qu'en novembre » compares two periods.
   const min = plus >= 0 && petits.has(j[plus + 1]?.v ?? '');
   if (plus >= 0 && ['que', "qu'"].includes(j[plus + 2]?.v ?? '')) return null;
+  // « la pub a coûté plus cher en novembre qu'en octobre ? »: « plus » with no article and a « que » after it compares.
+  const articles = ['le', 'la', 'les', 'ma', 'mon', 'mes', 'sa', 'son', 'ses', 'notre', 'nos', 'votre', 'vos', 'leur', 'leurs'];
+  if (plus >= 0 && !articles.includes(j[plus - 1]?.v ?? '') && j.slice(plus + 2).some((t) => t.v === 'que' || t.v === "qu'")) return null;
   const meilleur = a('meilleur', 'meilleure', 'meilleurs', 'meilleures');
   // « le top de mes fournisseurs », « classement de mes clients »: a ranking of parties, said without « le plus ».
   const rang = a('top', 'classement', 'palmares', 'podium');
