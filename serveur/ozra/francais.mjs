@@ -397,6 +397,19 @@ export function comptesDits(tous, compte, types = []) {
   return types.length > 0 ? tous.filter((c) => types.includes(c.type)) : tous;
 }
 
+// The kinds of account the pages count as mobile money (Wave, Orange Money, MTN MoMo, Moov Money).
+export const typesMobiles = Object.entries((await reglesDesPages()).typesCompte).filter(([, d]) => d.mobile).map(([cle]) => cle);
+
+/** Whether token i says mobile money as a kind of account: « mobile money », « comptes mobiles », « argent mobile ». */
+export function estMobile(jetons, i) {
+  const t = jetons[i].v;
+  const suivant = jetons[i + 1]?.v ?? '';
+  const avant = jetons[i - 1]?.v ?? '';
+  if (t === 'mobile' || t === 'mobiles') return ['money', 'mony', 'monney', 'monnaie', 'monnaies'].includes(suivant) || ['compte', 'comptes', 'argent', 'portefeuille', 'portefeuilles', 'les', 'mes', 'nos'].includes(avant);
+  // « monnaie électronique »
+  return t === 'electronique' && avant === 'monnaie';
+}
+
 /** The accounts a text names, in order: {type, i} with i the token index. "orange money" is one mention. */
 export function comptesCites(jetons) {
   const cites = [];
@@ -406,6 +419,11 @@ export function comptesCites(jetons) {
     // "le compte courant" is the bank account.
     if (t.v === 'courant' && jetons[i - 1]?.v === 'compte') {
       cites.push({ type: 'banque', i });
+      continue;
+    }
+    // « mobile money », « mes comptes mobiles », « l'argent mobile »: every mobile money account, each said apart.
+    if (estMobile(jetons, i)) {
+      for (const m of typesMobiles) cites.push({ type: m, i });
       continue;
     }
     const type = comptesParMot[t.v];

@@ -9,7 +9,7 @@
 
 import { reglesDesPages } from '../partage.mjs';
 import { motVide, verbeCourant } from './lexique.mjs';
-import { comptesCites, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, simplifier } from './francais.mjs';
+import { comptesCites, decaler, decouper, estMobile, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, simplifier, typesMobiles } from './francais.mjs';
 
 const { categoriesTresorerie, formaterMontant, formaterDate, dateValide, joursEntre } = await reglesDesPages();
 
@@ -76,6 +76,7 @@ reglees encaissees depensees vendues achetees recues versees payees entrees sort
 lequel laquelle lesquels lesquelles matin soir midi apres-midi nuit soiree
 touche touches touchee toucher percu percus empoche obtenu rapporte rapportes rapporter encaissee ete venir gens comme cher chere chers poste postes categorie categories rapport longtemps cours enregistre enregistree enregistrees enregistres
 chose choses truc trucs genre niveau cote partie quantite nombre situation point etat ensemble total global globale reliquat reliquats mensuel mensuelle mensuels mensuelles mensuellement celles celle celui ceux compare comparee comparees compares comparer comparaison
+mobile mobiles money monney mony monnaie electronique portefeuille portefeuilles cumul cumule cumulee cumules addition additionne additionnes
 difference differences ecart ecarts depasse depassent depassait depassaient surpasse surpassent evolution variation progression hausse hausses baisse baisses baissee baissees baisser augmente augmentee augmentees augmenter augmentation diminue diminuee diminution recul chute
 chaque par fois temps periode assez possible ira premier premiere premiers deuxieme second seconde troisieme quatrieme er eme 1er 2e 3e 4e t1 t2 t3 t4
 defaillant defaillants souffrance exercice honorer honore honores debiteurs debiteur creanciers creancier terme court equilibre
@@ -155,8 +156,10 @@ function lireGroupes(l) {
     }
   }
   const comptes = [];
+  // One mention may name several accounts (« mobile money »): the words a kind took are left out, not the accounts'.
+  const parCategorie = pris.slice();
   for (const { type, i } of comptesCites(j)) {
-    if (pris[i]) continue;
+    if (parCategorie[i]) continue;
     pris[i] = 1;
     if (j[i + 1]?.v === 'money' || j[i + 1]?.v === 'monnaie') pris[i + 1] = 1;
     if (!comptes.includes(type)) comptes.push(type);
@@ -209,7 +212,9 @@ export function lirePortee(l) {
   const reste = l.a('reste', 'restent', 'rester', 'restant', 'disponible', 'dispo', 'reliquat');
   const paye = l.a('depense', 'depenses', 'paye', 'payes', 'coute', 'sorti', 'consomme', 'consommes', 'utilise');
   const joursRetard = l.a('retard') && l.a('jours', 'jour');
-  return { comptes, categories, mots, nom, compteDit, compteDeCategorie, payeur, reste, paye, joursRetard };
+  // « mobile money » names a kind: the company's accounts of it, whichever operators it has.
+  const mobiles = j.some((_, i) => estMobile(j, i));
+  return { comptes, categories, mots, nom, compteDit, compteDeCategorie, payeur, reste, paye, joursRetard, mobiles };
 }
 
 /** The runs of words the scope did not take as a name: [{debut, fin (token indices), mots: reduced words, nom: as written}]. */
@@ -555,7 +560,8 @@ function resoudre(plan, reponses) {
   const projets = reponses.find((r) => r.nom === 'projets')?.valeur?.projets ?? [];
   const tous = (situation?.comptes ?? []).filter((c) => c.type !== 'associe');
   let comptes = tous.filter((c) => p.comptes.includes(c.type));
-  const manquants = p.comptes.filter((t) => !tous.some((c) => c.type === t));
+  const unMobile = p.mobiles && tous.some((c) => typesMobiles.includes(c.type));
+  const manquants = p.comptes.filter((t) => !tous.some((c) => c.type === t) && !(unMobile && typesMobiles.includes(t)));
   let mots = p.mots;
   let projet = null;
   if (mots.length > 0) {
@@ -726,7 +732,9 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
   const p = plan.portee;
   if (r.manquants.length > 0) {
     const noms = { caisse: 'de caisse', wave: 'Wave', orange_money: 'Orange Money', mtn_momo: 'MTN MoMo', moov_money: 'Moov Money', banque: 'en banque' };
-    return { texte: `Vous n’avez pas de compte ${r.manquants.map((t) => noms[t] ?? t).join(' ni ')} dans Quindoro. Vos comptes : ${r.tous.map((c) => c.nom).join(', ') || 'aucun'}.` };
+    // « mobile money » with no account of that kind: said as the kind, not operator by operator.
+    const dits = p.mobiles ? [...r.manquants.filter((t) => !typesMobiles.includes(t)), ...(r.manquants.some((t) => typesMobiles.includes(t)) ? ['mobile'] : [])] : r.manquants;
+    return { texte: `Vous n’avez pas de compte ${dits.map((t) => (t === 'mobile' ? 'mobile money' : noms[t] ?? t)).join(' ni ')} dans Quindoro. Vos comptes : ${r.tous.map((c) => c.nom).join(', ') || 'aucun'}.` };
   }
   const entreeBase = plan.base[1];
   const sansPeriode = { ...entreeBase };

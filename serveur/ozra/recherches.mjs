@@ -325,17 +325,85 @@ function lireObjet(l, aujourdhui) {
   return { intention: 'echeance_objet', outils: [['echeances', { type: 'tous', etat: 'tout', texte: p.mots.join(' ') }]], nom: p.nom || p.mots.join(' '), mots: p.mots };
 }
 
-const motsGain = S('benefice', 'benefices', 'beneficiaire', 'rentable', 'perte', 'pertes', 'perdu', 'deficit', 'deficitaire');
-/** « est-ce que j'ai gagné de l'argent le mois dernier ? », « ce mois je suis en perte ? »: yes or no from in − out. */
+const motsGain = S('benefice', 'benefices', 'benef', 'benefs', 'beneficiaire', 'beneficiaires', 'rentable', 'perte', 'pertes', 'perdu', 'deficit', 'deficitaire', 'excedentaire');
+// The two ends of a period's result, as owners set them against each other: « positif ou négatif », « gagné ou perdu ».
+const issuesPositives = S('positif', 'positive', 'vert', 'gagne', 'benefice', 'benef', 'beneficiaire', 'excedent', 'excedentaire', 'gain', 'gains');
+const issuesNegatives = S('negatif', 'negative', 'rouge', 'perdu', 'perte', 'pertes', 'deficit', 'deficitaire');
+const issues = new Set([...issuesPositives, ...issuesNegatives]);
+// The year's statements, as opposed to a period's summary.
+const motsBilan = S('bilan', 'bilans');
+
+/**
+ * « est-ce que j'ai gagné de l'argent le mois dernier ? », « ce mois je suis en perte ? », « au final ce mois-ci je
+ * suis en positif ou en négatif ? », « on est dans le vert ce mois ? », « bilan de novembre »: money in less money
+ * out of the period, yes or no when asked so, its sign said when both ends are offered. « le bilan de l'année »
+ * is the statements of the fiscal year, which the journal does not make.
+ */
 function lireGagne(l, question, aujourdhui) {
-  const ferme = question.includes('?') || l.a('est-ce') || l.suite('est', 'ce', 'que') >= 0 || l.jetons.some((t) => /-je$/.test(t.v));
-  const p = lirePeriode(l.jetons, aujourdhui);
-  // « rentable », « du bénéfice » alone are the break-even's question; with a period said, the period's.
-  const gagne = (l.a('gagne', 'perdu') && l.a('argent', 'sous', 'fric')) || l.suite('en', new Set(['perte', 'deficit'])) >= 0 || (p !== null && dans(l, motsGain));
-  if (!ferme || !gagne || l.a('ou', 'combien', 'si', 'quand', 'point', 'seuil', 'quel', 'quelle', 'difference', 'quoi', 'koi', 'entre') || montantsDe(l.jetons).some((m) => m.entier && m.valeur >= 100)) return null;
-  const periode = p && p.du <= aujourdhui ? { ...p, au: p.au > aujourdhui ? aujourdhui : p.au } : { du: `${aujourdhui.slice(0, 8)}01`, au: aujourdhui, nom: 'ce mois-ci' };
-  const perte = l.a('perte', 'pertes', 'perdu', 'deficit', 'deficitaire');
-  return { intention: 'gagne', perte, periode, outils: [['operations', { du: periode.du, au: periode.au, limite: 1 }]] };
+  const j = l.jetons;
+  const ferme = question.includes('?') || l.a('est-ce') || l.suite('est', 'ce', 'que') >= 0 || j.some((t) => /-je$/.test(t.v));
+  const p = lirePeriode(j, aujourdhui);
+  // A period still to come has no result yet: the cash plan's readers answer it.
+  if (p && p.du > aujourdhui) return null;
+  const sommes = montantsDe(j).some((m) => m.entier && m.valeur >= 100);
+  if (sommes) return null;
+  // « gagné ou perdu », « en positif ou en négatif », « benef ou pas »: both ends offered, the sign is the answer.
+  const alternative = j.some((t, i) => t.v === 'ou' && [j[i - 1]?.v, j[i - 2]?.v].some((v) => issues.has(v ?? '')) && [j[i + 1]?.v, j[i + 2]?.v].some((v) => issues.has(v ?? '')));
+  const ouPas = l.suite('ou', new Set(['pas', 'non'])) >= 0;
+  // « dans le vert », « dans le rouge », « en positif », « en négatif » of a period that has begun.
+  const etat = j.some((t, i) => ['vert', 'rouge'].includes(t.v) && j[i - 1]?.v === 'le' && j[i - 2]?.v === 'dans') || j.some((t, i) => ['positif', 'negatif', 'perte', 'deficit', 'benefice'].includes(t.v) && j[i - 1]?.v === 'en');
+  // « est-ce que je suis rentré dans mes frais en octobre »: a past period's result, not the break-even figure.
+  const fraisCouverts = l.suite(new Set(['rentre', 'rentree', 'rentres']), 'dans', new Set(['mes', 'nos', 'les']), 'frais') >= 0 && p !== null && !l.a('combien', 'vendre', 'ventes', 'vente', 'faut', 'dois', 'minimum');
+  const bilan = dans(l, motsBilan) && !l.a('lundi') && !definitionDemandee(l);
+  const gagne = (l.a('gagne', 'perdu') && l.a('argent', 'sous', 'fric')) || l.suite('en', new Set(['perte', 'deficit'])) >= 0 || (p !== null && dans(l, motsGain)) || ((etat || alternative) && p !== null) || fraisCouverts;
+  // « le bilan de l'année », « mon bilan 2026 », « le bilan » with no span: the statements, and the journal's figure beside them.
+  const annuel = !p || /^(en|de l’année|depuis le début de l’année) \d{4}|année/.test(p.nom ?? '') || (p.du.slice(5) === '01-01' && (p.au.slice(5) === '12-31' || p.au === aujourdhui) && p.du.slice(0, 4) === aujourdhui.slice(0, 4) && !/mois|trimestre|semestre|semaine/.test(p.nom ?? ''));
+  if (bilan && !gagne && annuel) {
+    const periode = { du: `${(p?.du ?? aujourdhui).slice(0, 4)}-01-01`, au: p && p.au < aujourdhui ? p.au : aujourdhui };
+    return { intention: 'bilan_annuel', periode: { ...periode, nom: p?.nom ?? `depuis le début de l’année ${aujourdhui.slice(0, 4)}` }, outils: [['operations', { du: periode.du, au: periode.au, limite: 1 }]] };
+  }
+  const resume = bilan && p !== null;
+  if (!gagne && !resume) return null;
+  if (!ferme && !alternative && !resume && !ouPas) return null;
+  if (l.a('combien', 'si', 'quand', 'point', 'seuil', 'quel', 'quelle', 'difference', 'quoi', 'koi', 'entre', 'moyenne') || (l.a('ou') && !alternative && !ouPas)) return null;
+  const periode = p ? { ...p, au: p.au > aujourdhui ? aujourdhui : p.au } : { du: `${aujourdhui.slice(0, 8)}01`, au: aujourdhui, nom: 'ce mois-ci' };
+  const perte = !alternative && !resume && (l.a('perte', 'pertes', 'perdu', 'deficit', 'deficitaire', 'negatif', 'negative') || l.suite('le', 'rouge') >= 0);
+  return { intention: 'gagne', perte, signe: alternative || resume, periode, outils: [['operations', { du: periode.du, au: periode.au, limite: 1 }]] };
+}
+
+/** « c'est quoi le point mort », « qu'est-ce qu'un bilan », « que veut dire … »: a word to explain, not one's own figure. */
+function definitionDemandee(l) {
+  const { a, suite } = l;
+  if (a('mon', 'ma', 'mes', 'notre', 'nos')) return false;
+  return a('signifie', 'signification', 'definition', 'definir', 'explique', 'expliquer') || suite("c'", new Set(['quoi', 'koi'])) >= 0 || suite("c'", 'est', new Set(['quoi', 'koi'])) >= 0
+    || suite('c', new Set(['quoi', 'koi'])) >= 0 || suite("qu'", 'est-ce') >= 0 || suite('veut', 'dire') >= 0;
+}
+
+/**
+ * « quel chiffre d'affaires minimum par mois pour ne pas perdre d'argent », « à partir de combien de ventes je
+ * couvre mes charges », « combien je dois vendre pour rentrer dans mes frais », « mon seuil de rentabilité »:
+ * the sales a month needs to cover its charges, the founder's break-even figure.
+ */
+function lirePointMort(l) {
+  const { a, suite } = l;
+  const ventes = a('vendre', 'vende', 'vendu', 'vends', 'ventes', 'vente', 'chiffre', 'chiffre_affaires', 'ca', 'recettes', 'recette');
+  const seuil = a('minimum', 'minimal', 'minimale', 'minimaux', 'minimales', 'mini') || suite('a', 'partir', 'de', 'combien') >= 0;
+  const sansPerte = suite(new Set(['pas', 'plus']), new Set(['perdre', 'etre']), new Set(["d'", 'de', 'en', 'argent', 'perte'])) >= 0 || suite(new Set(['pas', 'plus']), 'perdre') >= 0 || suite('perdre', 'pas') >= 0;
+  const couvrir = a('couvrir', 'couvre', 'couvrent', 'couvrira', 'couvrirai', 'couvrent') && a('charges', 'frais', 'depenses', 'couts', 'charge');
+  const fraisRentres = suite('rentrer', 'dans', new Set(['mes', 'nos', 'les']), 'frais') >= 0;
+  const equilibre = a('equilibre') && (ventes || a('atteindre', 'etre', 'combien', 'faut'));
+  const demande = a('combien', 'quel', 'quelle', 'niveau', 'faut', 'dois', 'doit', 'minimum', 'minimal', 'minimale') || seuil;
+  const dit = suite('point', 'mort') >= 0 || suite('seuil', 'de', 'rentabilite') >= 0 || suite('seuil', 'rentabilite') >= 0
+    || (ventes && seuil && (sansPerte || couvrir || fraisRentres || a('rentable', 'par', 'mensuel', 'mensuelles', 'mois')))
+    || (ventes && demande && (sansPerte || couvrir || fraisRentres || equilibre))
+    || (demande && (couvrir || fraisRentres) && (ventes || seuil || a('niveau')))
+    || (equilibre && demande);
+  if (!dit) return null;
+  // « si mes ventes baissent de 20 %, je couvre encore mes charges ? » is a what-if, « combien de mois de charges je
+  // couvre » the runway, « c'est quoi le point mort » a definition: read elsewhere.
+  if (a('si') || suite('combien', 'de', new Set(['mois', 'semaines', 'jours'])) >= 0 || definitionDemandee(l)) return null;
+  // The engine's own answer to « mon point mort ».
+  return { intention: 'chiffres', outils: [['mes_chiffres', {}]] };
 }
 
 const glossaire = S('veut', 'signifie', 'signification', 'definition', 'definis', 'definir', 'sens', 'explique', 'expliquer', 'comprends', 'quoi', 'koi');
@@ -349,7 +417,7 @@ function lireEbe(l, aujourdhui) {
   return { intention: 'ebe', periode, outils: [['operations', { du: periode.du, au: periode.au, limite: 1 }]] };
 }
 
-const intentions = new Set(['plus_gros', 'payer_echeance', 'payer_tout', 'echeance_objet', 'ebe', 'dernier', 'gagne']);
+const intentions = new Set(['plus_gros', 'payer_echeance', 'payer_tout', 'echeance_objet', 'ebe', 'dernier', 'gagne', 'bilan_annuel']);
 /** Whether a plan is one of this module's: its next rounds are `poursuivreRecherche`'s. */
 export const estPlanRecherche = (plan) => Boolean(plan && intentions.has(plan.intention));
 
@@ -359,7 +427,7 @@ export const estPlanRecherche = (plan) => Boolean(plan && intentions.has(plan.in
  */
 export function lireRecherche(l, question, aujourdhui, precisions = {}) {
   if (l.jetons.length === 0) return null;
-  return lireEbe(l, aujourdhui) ?? lireGagne(l, question, aujourdhui) ?? lirePlusGros(l, aujourdhui) ?? lirePayerTout(l, aujourdhui) ?? lirePayerEcheance(l, aujourdhui) ?? lireSoldeAVenir(l, aujourdhui, precisions) ?? lireEntreesDe(l, aujourdhui) ?? lireLigneBudget(l) ?? lireDernier(l) ?? lireFactureDe(l, aujourdhui);
+  return lirePointMort(l) ?? lireEbe(l, aujourdhui) ?? lireGagne(l, question, aujourdhui) ?? lirePlusGros(l, aujourdhui) ?? lirePayerTout(l, aujourdhui) ?? lirePayerEcheance(l, aujourdhui) ?? lireSoldeAVenir(l, aujourdhui, precisions) ?? lireEntreesDe(l, aujourdhui) ?? lireLigneBudget(l) ?? lireDernier(l) ?? lireFactureDe(l, aujourdhui);
 }
 
 /** A question no other reading knows that names something: it is looked for in the schedule. */
@@ -412,7 +480,15 @@ export function poursuivreRecherche(plan, reponses, contexte = {}) {
     const net = (o.total_entrees ?? 0) - (o.total_sorties ?? 0);
     const oui = plan.perte ? net < 0 : net > 0;
     const constat = net > 0 ? `il vous reste **${f(net)}**` : net < 0 ? `il vous manque **${f(-net)}**` : 'les deux sont égales';
-    return { texte: `**${oui ? 'Oui' : 'Non'}.** ${majuscule(nommer(plan.periode))}, entrées ${f(o.total_entrees ?? 0)} moins sorties ${f(o.total_sorties ?? 0)} : ${constat} (virements entre vos comptes exclus ; un solde de trésorerie, pas le résultat comptable).` };
+    const tete = plan.signe ? (net > 0 ? 'En positif' : net < 0 ? 'En négatif' : 'À l’équilibre') : oui ? 'Oui' : 'Non';
+    return { texte: `**${tete}.** ${majuscule(nommer(plan.periode))}, entrées ${f(o.total_entrees ?? 0)} moins sorties ${f(o.total_sorties ?? 0)} : ${constat} (virements entre vos comptes exclus ; un solde de trésorerie, pas le résultat comptable).` };
+  }
+  if (plan.intention === 'bilan_annuel') {
+    const o = valeur('operations');
+    const net = (o.total_entrees ?? 0) - (o.total_sorties ?? 0);
+    return {
+      texte: `Le bilan et le compte de résultat de l’exercice se lisent dans le Tableau de bord, à partir des « Données de l’exercice » saisies avec votre comptable : je ne les établis pas à partir du journal. Ce que le journal donne ${nommer(plan.periode)} : entrées ${f(o.total_entrees ?? 0)} moins sorties ${f(o.total_sorties ?? 0)}, soit **${f(net)}** (${net >= 0 ? 'en positif' : 'en négatif'} ; virements entre vos comptes exclus, un solde de trésorerie et pas le résultat comptable).`,
+    };
   }
   if (plan.intention === 'dernier') {
     /** @type {[string, Record<string, unknown>][]} */
