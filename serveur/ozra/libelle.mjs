@@ -3,7 +3,7 @@
 // verbs and pronouns, the time words). So « le 5 décembre j'ai payé … » never lends « cembre j ai »
 // to a label, and « … avant hier » never lends « avant ».
 
-import { comptesCites, joursSemaine, moisParMot } from './francais.mjs';
+import { comptesCites, decouper, joursSemaine, moisParMot, simplifier } from './francais.mjs';
 
 // Not verbs whose object follows: pronouns, and auxiliaries (« a » is also « à »).
 const pronomsSujets = new Set(['je', "j'", 'on', 'nous', 'il', 'elle', 'ils', 'elles', 'tu', 'vous', 'me', "m'", 'a', 'ai', 'ont', 'avons', 'avez', 'as', 'avais', 'avait', 'ete', 'est', 'sont']);
@@ -110,6 +110,32 @@ export function objetDit(l, verbes, partie = null) {
     const mots = j.slice(c[0], c[1]).map((t) => t.v);
     const contenu = mots.filter((m) => !joints.has(m));
     if (contenu.every((m) => generiques.has(m))) continue;
+    return { texte: l.original.slice(j[c[0]].debut, j[c[1] - 1].fin), mots, contenu };
+  }
+  return null;
+}
+
+/**
+ * What an item is for when it is said after its party and a comma, a colon or a dash (« Menuiserie Bamba,
+ * pose des étagères 240 000 », « à régler : Garage Ouattara, vidange du pick-up 60 000 lundi »): {texte,
+ * mots, contenu} of the run of free words that follows the party's last word, or null. `nom` is the party
+ * as read; `verbes` the words of the verbs and pronouns. One walk over the tokens.
+ */
+export function objetApresPartie(l, nom, verbes) {
+  const siens = decouper(simplifier(nom)).filter((t) => t.type === 'mot');
+  const dernier = siens[siens.length - 1]?.v;
+  if (!dernier) return null;
+  const j = l.jetons;
+  const pris = indicesDesComptes(l);
+  for (let i = 0; i < j.length; i++) {
+    if (j[i].v !== dernier || !(j[i + 1]?.type === 'signe' && [',', ':', '-', ';'].includes(j[i + 1].v))) continue;
+    let k = i + 2;
+    while (articles.has(j[k]?.v ?? '')) k++;
+    const c = course(l, k, pris, verbes);
+    if (!c) return null;
+    const mots = j.slice(c[0], c[1]).map((t) => t.v);
+    const contenu = mots.filter((m) => !joints.has(m));
+    if (contenu.every((m) => generiques.has(m))) return null;
     return { texte: l.original.slice(j[c[0]].debut, j[c[1] - 1].fin), mots, contenu };
   }
   return null;

@@ -62,3 +62,16 @@ describe('the party of a dictated bill to pay', () => {
     expect(lireDictee(texte, aujourdhui)).toMatchObject({ genre: 'echeance', type: 'decaissement', tiers });
   });
 });
+
+describe('a due item said party first, then what it is for', () => {
+  it.each([
+    ['facture pas encore payée : Menuiserie Bamba, pose des étagères 240 000, pour le 28/12', 'Pose des étagères', 'Menuiserie Bamba', 'a_classer', '2026-12-28'],
+    ['à régler : Garage Ouattara, vidange du pick-up 60 000 lundi', 'Vidange du pick-up', 'Garage Ouattara', 'transport', '2026-12-21'],
+    ['a payer: Imprimerie Koffi, impression des flyers 75 000 le 22', 'Impression des flyers', 'Imprimerie Koffi', 'marketing', '2026-12-22'],
+    ['facture non reglee : Plomberie Yao, réparation de la fuite 45 000 pour vendredi', 'Réparation de la fuite', 'Plomberie Yao', 'prestataires', '2026-12-18'],
+    ['je dois à Transport Diallo, livraison des sacs de riz 150 000 pour le 31', 'Livraison des sacs de riz', 'Transport Diallo', 'transport', '2026-12-31'],
+    ['facture à payer : Cabinet Konan, honoraires comptables 300 000 pour le 15 janvier', 'Honoraires comptables', 'Cabinet Konan', 'prestataires', '2027-01-15'],
+  ])('« %s » is labelled « %s », party %s, kind %s', (texte, libelle, tiers, categorie, date) => {
+    expect(lireDictee(texte, aujourdhui)).toMatchObject({ genre: 'echeance', type: 'decaissement', libelle, tiers, categorie, date_echeance: date });
+  });
+});

@@ -12,7 +12,7 @@ import { lirePortee, lireQuestionPortee } from './portee.mjs';
 import { lireQuestionPeriodes } from './periodes.mjs';
 import { lireObjetSeul, lireRecherche } from './recherches.mjs';
 import { motsInexpliques, questionSansMontant } from './doute.mjs';
-import { objetDit, partieDite } from './libelle.mjs';
+import { objetApresPartie, objetDit, partieDite } from './libelle.mjs';
 import { lireQuestionFaite } from './faits.mjs';
 import { sansVentesDit } from './hypotheses.mjs';
 import { partenaireCite } from './parties.mjs';
@@ -38,6 +38,7 @@ const lecteurs = {
   questionSansMontant: (t) => questionSansMontant(lireTexte(t), t),
   objetDit: (t) => objetDit(lireTexte(t), new Set(['paye'])),
   partieDite: (t) => partieDite(lireTexte(t), new Set(['paye']), new Set(), 1),
+  objetApresPartie: (t) => objetApresPartie(lireTexte(t), 'Garage Ouattara', new Set(['paye'])),
   lireQuestionFaite: (t) => lireQuestionFaite(lireTexte(t), `${t} ?`, aujourdhui),
   sansVentesDit: (t) => sansVentesDit(lireTexte(`si ${t}`)),
   partenaireCite: (t) => partenaireCite(t, [{ nom: 'Sucrerie de la Comoé' }, { nom: 'Rizerie du Bandama' }]),
@@ -103,6 +104,7 @@ const motifs = [
   ['le transport a ', 'augmenté par rapport ', 'x'],
   ['', 'ajourd hui aujour d’hui ', 'x'],
   ['j’envoie 1 000 à la ', 'métallerie ', 'je peux ?'],
+  ['à régler : ', 'Garage Ouattara, ', 'vidange 1 000'],
 ];
 
 function duree(lire, texte) {

@@ -13,7 +13,7 @@ import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, metiers, payePar
 import { motCorrige } from './lexique.mjs';
 import { appliquerPortee, motsOutils, debutPorteeImpossible, debutProjet, debutSansFiltre, demandePorteeImpossible, estPlanPortee, lireAccord, lirePortee, lireQuestionPortee, poursuivrePortee, reponsesDepuis } from './portee.mjs';
 import { choixSansLecture, debutIncompris, douter, questionSansMontant, suiteDouteuse } from './doute.mjs';
-import { motsLibres, objetDit, partieDite } from './libelle.mjs';
+import { motsLibres, objetApresPartie, objetDit, partieDite } from './libelle.mjs';
 import { conditionDite, sansVentesDit } from './hypotheses.mjs';
 import { estPlanReglement, lireReglementDit, poursuivreReglement } from './reglements.mjs';
 import { lireQuestionFaite, repondreQuestionFaite } from './faits.mjs';
@@ -597,6 +597,15 @@ function objetDesFrais(l) {
 // internet » are of the kind of the thing named after them, when one is.
 const tetesFaibles = new Set(['entretien', 'reparation', 'reparations', 'maintenance', 'depannage', 'nettoyage', 'abonnement', 'abonnements']);
 
+/** The kind of spending one word of what was paid for names, the first one that does (« impression des flyers »), or undefined. */
+function categorieDesMots(objet) {
+  for (const m of objet?.contenu ?? []) {
+    const sienne = !motsCategorieAmbigus.has(m) && categoriesDictee.find(([liste]) => liste.includes(m));
+    if (sienne) return sienne;
+  }
+  return undefined;
+}
+
 /** The kind of spending the first word of what was paid for names (« assurance moto » is insurance), or undefined. */
 function categorieDeTete(objet) {
   const tete = objet?.contenu?.[0];
@@ -627,7 +636,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const virement = lireVirementDicte(question, aujourdhui, precisions);
   if (virement) return { genre: 'virement', ...virement };
 
-  const negation = suite("n'", 'ai', 'pas') >= 0 || suite('ai', 'pas') >= 0 || suite("n'", 'avons', 'pas') >= 0 || suite('pas', 'encore') >= 0 || suite('toujours', 'pas') >= 0 || suite("n'", 'a', 'pas') >= 0 || suite("m'", 'a', 'pas') >= 0 || suite('ne', "m'", 'a') >= 0 || suite("n'", 'ont', 'pas') >= 0;
+  const negation = suite('non', new Set(['paye', 'payee', 'payes', 'payees', 'regle', 'reglee', 'regles', 'reglees', 'solde', 'soldee'])) >= 0 || a('impaye', 'impayee', 'impayes', 'impayees') || suite("n'", 'ai', 'pas') >= 0 || suite('ai', 'pas') >= 0 || suite("n'", 'avons', 'pas') >= 0 || suite('pas', 'encore') >= 0 || suite('toujours', 'pas') >= 0 || suite("n'", 'a', 'pas') >= 0 || suite("m'", 'a', 'pas') >= 0 || suite('ne', "m'", 'a') >= 0 || suite("n'", 'ont', 'pas') >= 0;
   // "J'attends 80 000 de Traoré": money to come; "le fournisseur attend 500 000 de moi": money owed.
   const onMeDoit = suite(new Set(['de', 'sur']), new Set(['moi', 'nous'])) >= 0;
   const attendu = (a('attends', 'attendons', 'espere') || suite('on', 'attend') >= 0 || (a('attend') && a("j'", 'je'))) && !a('pas') && !onMeDoit;
@@ -1042,6 +1051,13 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
     const dite = frais?.liste ?? categorieDeTete(objetNomme);
     if (dite) trouvee = dite;
   }
+  // « Menuiserie Bamba, pose des étagères 240 000 »: what is said after the party and a comma names the
+  // item, and its words its kind (`libelle.mjs`).
+  const apresPartie = tiers ? objetApresPartie(l, tiers, motsVerbaux) : null;
+  if (apresPartie && !recevoir) {
+    const dite = categorieDeTete(apresPartie) ?? categorieDesMots(apresPartie);
+    if (dite) trouvee = dite;
+  }
   tiers = avecArticle(l, tiers);
   const tete = question.trim().match(/^([\p{L}][\p{L}' -]{1,60}?) (?:de|d'|du) \d/u);
   // The words before the amount name the item only when no verb, pronoun or negation is among them
@@ -1050,7 +1066,7 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
   // The category's name is no label when the owner said who: « payer le chauffeur » is the driver.
   if (metier && trouvee && !l.jetons.some((t, i) => (i < metier.debut || i >= metier.fin) && trouvee[0].includes(t.v))) trouvee = [[], trouvee[1], metier.tiers];
   const objetSeul = objet && objet.contenu.length <= 4 && !duNom.has(objet.contenu[0]) ? objet.texte : null;
-  const libelleBrut = recevoir ? (tiers ? `Paiement de ${tiers}` : 'Encaissement attendu') : teteSimple ?? objetNomme?.texte ?? (trouvee ? trouvee[2] : metier ? metier.tiers : tiers ? `Paiement à ${tiers}` : objetSeul ?? objetDuVerbe(l) ?? 'Dépense prévue');
+  const libelleBrut = apresPartie ? apresPartie.texte : recevoir ? (tiers ? `Paiement de ${tiers}` : 'Encaissement attendu') : teteSimple ?? objetNomme?.texte ?? (trouvee ? trouvee[2] : metier ? metier.tiers : tiers ? `Paiement à ${tiers}` : objetSeul ?? objetDuVerbe(l) ?? 'Dépense prévue');
   return {
     genre: 'echeance',
     type: recevoir ? 'encaissement' : 'decaissement',
