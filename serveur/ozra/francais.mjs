@@ -1165,13 +1165,16 @@ function lirePeriodeSeule(jetons, aujourdhui, sens = null) {
       // « depuis le mois de septembre », « à partir d'octobre », « à partir du mois d'octobre », « de septembre
       // à aujourd'hui », « d'octobre jusqu'à maintenant »: from the first of that month to today.
       let k = i - 1;
+      // « du mois de septembre à aujourd'hui »: « du » opens the span itself.
+      let duMois = false;
       if (['de', "d'"].includes(v(k)) && v(k - 1) === 'mois') {
         k -= 2;
+        duMois = v(k) === 'du';
         if (['le', 'du', 'ce'].includes(v(k))) k--;
       }
       const aPartir = (v(k) === 'partir' || (['de', "d'", 'du'].includes(v(k)) && v(k - 1) === 'partir')) && !futur;
       const jusquAujourdhui = lien > 0 && (["aujourd'hui", 'maintenant', 'present', 'ajd'].includes(v(fin)) || (v(fin) === 'ce' && v(fin + 1) === 'jour') || (v(fin) === 'nos' && v(fin + 1) === 'jours'));
-      if (v(k) === 'depuis' || aPartir || (jusquAujourdhui && ['de', "d'", 'du', 'depuis'].includes(v(k))) || (v(i - 2) === 'depuis' && v(i - 1) === 'le')) {
+      if (v(k) === 'depuis' || aPartir || (jusquAujourdhui && (duMois || ['de', "d'", 'du', 'depuis'].includes(v(k)))) || (v(i - 2) === 'depuis' && v(i - 1) === 'le')) {
         if (!anneeDonnee && m > moisCourant) a--;
         const du = `${a}-${deux(m)}-01`;
         return { du, au: aujourdhui, nom: `depuis ${nomsMois[m - 1]} ${a}` };
@@ -1216,6 +1219,23 @@ function lirePeriodeSeule(jetons, aujourdhui, sens = null) {
       return { du, au: aujourdhui, nom: `depuis ${v(i + 1)}` };
     }
     if (t === 'depuis' && v(i + 1) === 'hier') return { du: decaler(aujourdhui, -1), au: aujourdhui, nom: 'depuis hier' };
+    // « depuis 3 mois », « depuis deux semaines », « depuis 10 jours »: that long back to today.
+    if (t === 'depuis') {
+      const mots = { un: 1, une: 1, deux: 2, trois: 3, quatre: 4, cinq: 5, six: 6, sept: 7, huit: 8, dix: 10, quinze: 15 };
+      const x = jetons[i + 1];
+      const n = x?.type === 'nombre' && !x.decimal && x.groupes === 0 ? x.v : mots[x?.v ?? ''];
+      const u = v(i + 2);
+      if (n >= 1 && n <= 60 && ['jour', 'jours', 'semaine', 'semaines', 'mois'].includes(u ?? '')) {
+        let du;
+        if (u === 'mois') {
+          const m0 = annee * 12 + moisCourant - 1 - n;
+          const debut = `${Math.floor(m0 / 12)}-${deux((m0 % 12) + 1)}-01`;
+          const jour = Math.min(Number(aujourdhui.slice(8, 10)), Number(finDuMois(debut).slice(8, 10)));
+          du = `${debut.slice(0, 8)}${deux(jour)}`;
+        } else du = decaler(aujourdhui, -n * (u.startsWith('semaine') ? 7 : 1));
+        return { du, au: aujourdhui, nom: `depuis ${n} ${u === 'mois' ? 'mois' : n > 1 ? u.replace(/s?$/, 's') : u.replace(/s$/, '')}` };
+      }
+    }
     if (t === 'depuis' && jetons[i + 1]?.v === 'le' && jetons[i + 2]?.type === 'nombre') {
       const d = lireDate(jetons.slice(i + 1, i + 6), aujourdhui, 'passe');
       // « depuis le 15 novembre jusqu'au 5 décembre »: up to the second day.

@@ -197,7 +197,7 @@ function lireResteApres(l, sommes, aujourdhui) {
   }
   if (joursEntre(aujourdhui, date) > 175) return null;
   // « si je sors 500 000 de wave lundi, il me restera combien »: that account's plan at that day.
-  if (comptes.length > 0 && sens < 0) return { intention: 'reste_compte', outils: [['situation', {}]], comptes, montant, date };
+  if (comptes.length > 0) return { intention: 'reste_compte', outils: [['situation', {}]], comptes, montant, date, ...(sens > 0 ? { question: 'recu' } : {}) };
   if (comptes.length > 0) return { intention: 'portee_impossible', outils: [], quoi: 'le plan de trésorerie', comptes };
   return { intention: 'reste_apres', outils: [['plan', { semaines: Math.min(26, Math.ceil(joursEntre(aujourdhui, date) / 7) + 1), au: date }]], montant, date, sens, paye };
 }
@@ -268,30 +268,38 @@ function lireVirements(l, question, aujourdhui, sommes) {
   if (sommes.length > 0 || l.a('frais', 'commission', 'commissions', 'si', 'peux', 'dois')) return null;
   const cites = comptesCites(j);
   if (cites.length === 1 && cites[0].type === 'banque' && dans(l, motsDepot)) cites.unshift({ type: 'caisse', i: -1 });
-  if (cites.length === 0 || cites.length > 2) return null;
+  if (cites.length === 0 || cites.length > 4) return null;
   const fort = dans(l, motsVirement);
-  const vers = cites.find(({ i }) => versCompte.has(j[i - 1]?.v ?? '') || (['la', "l'", 'le', 'mon', 'ma'].includes(j[i - 1]?.v ?? '') && versCompte.has(j[i - 2]?.v ?? '')));
-  // « versé à la banque » alone may be a payment to the lender: the weak words need both accounts.
-  // « combien j'ai retiré de la banque ce mois »: cash taken out of that account.
+  // The side each account is on: after « de / du / depuis » (or « retraits wave ») the source, after « à /
+  // vers / sur » the destination; « et » or a comma keeps the side of the account before.
   const apres = (c, mots) => mots.has(j[c.i - 1]?.v ?? '') || (['la', "l'", 'le', 'mon', 'ma'].includes(j[c.i - 1]?.v ?? '') && mots.has(j[c.i - 2]?.v ?? ''));
-  const retrait = cites.length === 1 && l.a('retire', 'retires', 'retrait', 'retraits') && apres(cites[0], depuisCompte);
-  if (!fort && !retrait && !(dans(l, motsVersement) && cites.length === 2)) return null;
+  const retraits = S('retire', 'retires', 'retrait', 'retraits');
+  const cotes = [];
+  for (const [n, c] of cites.entries()) {
+    const avant = j[c.i - 1]?.v ?? '';
+    const lie = n > 0 && (avant === 'et' || avant === ',' || (['la', "l'", 'le'].includes(avant) && ['et', ','].includes(j[c.i - 2]?.v ?? '')));
+    cotes.push(c.i < 0 || apres(c, depuisCompte) || retraits.has(avant) ? 'de' : apres(c, versCompte) ? 'vers' : lie ? cotes[n - 1] : null);
+  }
+  const de = cites.filter((_, n) => cotes[n] === 'de');
+  const vers = cites.filter((_, n) => cotes[n] === 'vers');
+  const libres = cites.filter((_, n) => cotes[n] === null);
+  if (libres.length === 1 && cites.length === 2) (de.length > 0 ? vers : de).push(libres[0]);
+  else if (libres.length === 2 && cites.length === 2) [de[0], vers[0]] = libres;
+  else if (libres.length > 0) return null;
+  // « versé à la banque » alone may be a payment to the lender: the weak words need both sides.
+  // « combien j'ai retiré de la banque ce mois », « les retraits orange money »: cash taken out of that account.
+  const retrait = vers.length === 0 && de.length === 1 && dans(l, retraits);
+  if (!fort && !retrait && !(dans(l, motsVersement) && de.length > 0 && vers.length > 0)) return null;
   // « pour le prêt », « le loyer »: a kind of spending said makes it a payment, not a transfer.
   if ((lirePortee(l)?.categories ?? []).some((c) => c !== 'frais_financiers') || l.a('pour', 'credit', 'pret', 'emprunt', 'mensualite', 'traite', 'facture', 'factures')) return null;
   // A question, or a list asked for (« les virements de wave vers la banque »).
-  const liste = j.some((t, i) => ['virements', 'transferts', 'virement', 'transfert', 'versements', 'depots'].includes(t.v) && ['les', 'mes', 'nos', 'des', 'total', 'le', 'mon', 'tous'].includes(j[i - 1]?.v ?? ''));
+  const liste = j.some((t, i) => ['virements', 'transferts', 'virement', 'transfert', 'versements', 'depots', 'retraits'].includes(t.v) && ['les', 'mes', 'nos', 'des', 'total', 'le', 'mon', 'tous', 'de'].includes(j[i - 1]?.v ?? ''));
   if (!(liste || l.a('combien', 'total', 'montant', 'somme', 'quel', 'quels', 'quelle', 'quelles', 'liste', 'cb') || question.includes('?'))) return null;
-  // The side each account is on: after « de / du / depuis » it is the source, after « à / vers / sur » the destination.
-  let de = cites.find((c) => (c.i < 0 || apres(c, depuisCompte)) && c !== vers) ?? null;
-  let a = vers ?? null;
-  if (cites.length === 2 && !de && a) de = cites.find((c) => c !== a);
-  if (cites.length === 2 && de && !a) a = cites.find((c) => c !== de);
-  if (cites.length === 2 && !de && !a) [de, a] = cites;
-  if (de && a && de.type === a.type) return null;
-  if (!de && !a) return null;
+  if (de.length === 0 && vers.length === 0) return null;
+  if (de.some((c) => vers.some((x) => x.type === c.type))) return null;
   const periode = lirePeriode(j, aujourdhui) ?? { du: `${aujourdhui.slice(0, 4)}-01-01`, au: aujourdhui, nom: `depuis le début de l’année ${aujourdhui.slice(0, 4)}` };
   if (periode.du > aujourdhui) return null;
-  return { intention: 'virements_periode', outils: [['situation', {}]], de: de?.type ?? null, vers: a?.type ?? null, periode: borner(periode, aujourdhui) };
+  return { intention: 'virements_periode', outils: [['situation', {}]], de: de.map((c) => c.type), vers: [...new Set(vers.map((c) => c.type))], periode: borner(periode, aujourdhui) };
 }
 
 /** « combien j'aurai en banque le 31 »: the plan of those accounts (types) at that day, read in two rounds. */
@@ -335,7 +343,9 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   if (virements) return virements;
 
   // « si je paye l'huilerie aujourd'hui, il me reste combien à la banque »: the balance once those bills are paid.
-  const hypothese = hypotheseDe(j, verbesPayerSi);
+  // « si je reçois 1 million sur wave, il me reste combien »: money in, added to that account.
+  const entre = hypotheseDe(j, verbesPayerSi) ? null : hypotheseDe(j, verbesRecevoirReste);
+  const hypothese = hypotheseDe(j, verbesPayerSi) ?? entre;
   const si = hypothese?.debut ?? -1;
   // Without an account named, or with a day to come, the cash plan answers (its other rules).
   const lu = si >= 0 ? lirePortee(l) : null;
@@ -350,10 +360,11 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
     const mois = moisAVenir(l, aujourdhui);
     const montant = sommes.reduce((t, m) => t + m.valeur, 0);
     if (montant === 0 && p.categories.length === 0 && p.mots.length === 0) return null;
+    if (entre && montant === 0) return null;
     return {
       intention: 'solde_apres',
       outils: [['situation', {}], ['echeances', { type: 'decaissement', etat: 'a_payer' }]],
-      comptes: p.comptes, categories: p.categories, mots: p.mots, nom: p.nom, mois, montant,
+      comptes: p.comptes, categories: p.categories, mots: p.mots, nom: p.nom, mois, montant, entree: Boolean(entre),
     };
   }
 
@@ -466,6 +477,10 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
     if (pa && pb) break;
   }
   // A change asked of one period (« a baissé ce mois-ci ? »): against the period before, of its kind.
+  // « les achats de riz ont augmenté ? » with no period: which one is asked, then compared with the one before.
+  if (!pa && !pb && changement && !periode && !comparatif && (question.trim().endsWith('?') || a('est-ce')) && (flux(l) || (lirePortee(l)?.categories ?? []).length > 0)) {
+    return { intention: 'periode_floue', outils: [], texteSeul: questionPeriode };
+  }
   if (!pa && !pb && changement && periode && !comparatif) {
     pa = periode;
     pb = periodePrecedente(periode);
@@ -652,6 +667,8 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
     // A period still running is compared as it stands today: said, so that « de moins » is not read as final.
     const enCours = plan.enCours ? ' (période en cours : chiffres arrêtés à aujourd’hui)' : '';
     const chiffres = `${majuscule(nommer(pa))}, ${plan.flux.nom} font **${f(va)}** ; ${nommer(pb)}, **${f(vb)}** : ${constat}${enCours}.`;
+    // Nothing on either side: no yes or no to give.
+    if (va === 0 && vb === 0) return { texte: `${majuscule(nommer(pa))} comme ${nommer(pb)}, ${plan.flux.nom} font **${f(0)}** : rien à comparer.` };
     if (!plan.sensQuestion) return { texte: chiffres };
     const oui = plan.sensQuestion === 'plus' ? va > vb : plan.sensQuestion === 'autre' ? va !== vb : va < vb;
     // The gap asked for a rise the figures do not show is said to be none before the figures.
@@ -787,9 +804,9 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
 
   if (plan.intention === 'virements_periode') {
     const tous = (valeur('situation')?.comptes ?? []).filter((c) => c.type !== 'associe');
-    const de = plan.de ? tous.filter((c) => c.type === plan.de) : [];
-    const vers = plan.vers ? tous.filter((c) => c.type === plan.vers) : [];
-    if ((plan.de && de.length === 0) || (plan.vers && vers.length === 0)) return { texte: `Vous n’avez pas ce compte dans Quindoro. Vos comptes : ${tous.map((c) => c.nom).join(', ') || 'aucun'}.` };
+    const de = tous.filter((c) => plan.de.includes(c.type));
+    const vers = tous.filter((c) => plan.vers.includes(c.type));
+    if ((plan.de.length > 0 && de.length === 0) || plan.vers.some((t) => !vers.some((c) => c.type === t))) return { texte: `Vous n’avez pas ce compte dans Quindoro. Vos comptes : ${tous.map((c) => c.nom).join(', ') || 'aucun'}.` };
     // Each leg read from the source side (the amount that left it), or from the destination when only it is said.
     const cote = de.length > 0 ? de : vers;
     const appels = cote.flatMap((c) => (de.length > 0 && vers.length > 0 ? vers.map((v) => ({ compte_id: c.id, autre_compte_id: v.id })) : [{ compte_id: c.id }]))
@@ -803,7 +820,7 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
     const nombre = lus.reduce((t, v) => t + (v.nombre ?? 0), 0);
     const quand = nommer(plan.periode);
     if (nombre === 0) return { texte: `Aucun virement ${chemin} ${quand}.` };
-    const lignes = lus.flatMap((v) => v.operations ?? []).sort((x, y) => (x.date < y.date ? 1 : -1)).slice(0, 6).map((o) => `- ${dateFr(o.date)} : ${f(o.montant)}${vers.length === 0 && o.autre_compte ? ` (vers ${o.autre_compte})` : de.length === 0 && o.autre_compte ? ` (de ${o.autre_compte})` : ''}`);
+    const lignes = lus.flatMap((v) => v.operations ?? []).sort((x, y) => (x.date < y.date ? 1 : -1)).slice(0, 6).map((o) => `- ${dateFr(o.date)} : ${f(o.montant)}${vers.length === 0 && o.autre_compte ? ` (vers ${o.autre_compte})` : (de.length === 0 || de.length > 1) && (o.autre_compte || o.compte) ? ` (de ${de.length > 1 ? o.compte : o.autre_compte})` : ''}`);
     return { texte: `${majuscule(quand)}, vous avez transféré **${f(total)}** ${chemin} (${pluriel(nombre, 'virement')} entre vos comptes, qui ne sont pas des dépenses) :\n\n${lignes.join('\n')}${nombre > lignes.length ? '\n- …' : ''}` };
   }
 
@@ -842,6 +859,7 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
     const avant = comptes.length > 0 ? comptes.reduce((t, c) => t + c.solde, 0) : (situation?.disponible_hors_avances ?? tous.reduce((t, c) => t + c.solde, 0));
     const ou = comptes.length > 0 ? `sur ${comptes.map((c) => c.nom).join(' et ')}` : 'sur l’ensemble de vos comptes';
     const quoi = plan.montant > 0 ? f(plan.montant) : choisis.map((x) => `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''} (${f(x.montant)}, échéance le ${dateFr(x.date_echeance)})`).join(' et ');
+    if (plan.entree) return { texte: `${majuscule(ou)}, vous avez ${f(avant)} aujourd’hui ; après ${f(plan.montant)} reçus, vous y auriez **${f(avant + plan.montant)}** (avant les autres opérations à venir).` };
     const apres = avant - somme;
     const alerte = apres < 0 ? ` Attention : ce serait un solde négatif, il manque ${f(-apres)}.` : '';
     // An amount said: both figures, the balance first (« Sur Wave Business, vous avez … ; après … de sortie … »).

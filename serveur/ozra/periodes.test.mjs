@@ -119,6 +119,10 @@ describe('the spans a question names', () => {
     ["de janvier à aujourd'hui combien de transport", '2025-01-01', '2025-03-12', 'depuis janvier 2025'],
     ["d'octobre à ce jour", '2024-10-01', '2025-03-12', 'depuis octobre 2024'],
     ['depuis mois de novembre', '2024-11-01', '2025-03-12', 'depuis novembre 2024'],
+    ["du mois de janvier à aujourd'hui les ventes", '2025-01-01', '2025-03-12', 'depuis janvier 2025'],
+    ['depuis 3 mois combien j’ai vendu', '2024-12-12', '2025-03-12', 'depuis 3 mois'],
+    ['depuis deux semaines', '2025-02-26', '2025-03-12', 'depuis 2 semaines'],
+    ['les dépenses depuis 10 jours', '2025-03-02', '2025-03-12', 'depuis 10 jours'],
   ])('reads « %s » as %s – %s', (texte, du, au, nom) => {
     expect(lirePeriode(decouper(simplifier(texte)), aujourdhui)).toEqual({ du, au, nom });
   });
@@ -212,6 +216,7 @@ describe('a balance at a day to come, and a payment to come', () => {
     ['je retire 200 000 de la banque, il me reste combien ?', 'après 200 000 FCFA de sortie, il vous resterait **700 000 FCFA**'],
     ['après avoir retiré 50 000 de la caisse il me reste quoi', 'Sur Caisse, vous avez 100 000 FCFA aujourd’hui ; après 50 000 FCFA de sortie, il vous resterait **50 000 FCFA**'],
     ['si je retire 1 million sur la banque maintenant, ça me laisse combien ?', 'il vous resterait **−100 000 FCFA**'],
+    ['si je reçois 300 000 sur la caisse il me reste combien', 'Sur Caisse, vous avez 100 000 FCFA aujourd’hui ; après 300 000 FCFA reçus, vous y auriez **400 000 FCFA**'],
   ])('« %s » is the account less the amount', (texte, attendu) => {
     const r = demander(texte);
     expect(r.appels.map(([nom]) => nom)).toContain('situation');
@@ -266,11 +271,19 @@ describe('one category compared between two periods', () => {
     ['le transport a varié ce mois-ci ?', /^\*\*Oui\.\*\* Ce mois-ci .*vos dépenses de la catégorie « Transport et carburant » font \*\*100 000 FCFA\*\* ; en février 2025/],
     ['le transport a évolué par rapport au mois dernier ?', /^\*\*Oui\.\*\* Ce mois-ci .*\*\*100 000 FCFA\*\* ; en février 2025 .*\*\*250 000 FCFA\*\* : 150 000 FCFA de moins ce mois-ci \(période en cours/],
     ['le carburant a grimpé ce mois-ci ?', /^\*\*Non\.\*\* Ce mois-ci .*\*\*100 000 FCFA\*\* ; en février 2025 .*\*\*250 000 FCFA\*\* : 150 000 FCFA de moins ce mois-ci \(période en cours : chiffres arrêtés à aujourd’hui\)\.$/],
+    // Nothing on either side: no yes or no.
+    ['le loyer a augmenté en décembre par rapport à novembre ?', /^En décembre 2024 .* comme en novembre 2024 .*, vos dépenses de la catégorie « Loyers et charges locatives » font \*\*0 FCFA\*\* : rien à comparer\.$/],
   ])('« %s » says yes or no with both figures', (texte, attendu) => {
     const r = comparer([question(texte)]);
     expect(r.texte.replace(/[\u00a0\u202f]/g, ' ')).toMatch(attendu);
     expect(r.appels.filter(([n]) => n === 'operations')).toHaveLength(2);
   });
+});
+
+it('asks the period of a change said with none', () => {
+  const r = demander('les achats de riz ont augmenté ?');
+  expect(r.appels).toEqual([]);
+  expect(r.texte).toMatch(/^Pour quelle période \?/);
 });
 
 describe('transfers between own accounts', () => {
@@ -298,10 +311,17 @@ describe('transfers between own accounts', () => {
     ['total des dépôts à la banque en février', 'sortie', /^En février 2025 .*\*\*500 000 FCFA\*\* de Caisse vers Compte courant/],
     ['combien j’ai retiré de wave vers la banque ce mois', 'sortie', /^Ce mois-ci .*\*\*150 000 FCFA\*\* de Wave vers Compte courant/],
     ['combien j’ai retiré de la caisse ce mois', 'sortie', /^Aucun virement de Caisse ce mois-ci/],
+    ['combien de retraits wave ce mois', 'sortie', /^Ce mois-ci .*\*\*150 000 FCFA\*\* de Wave \(1 virement/],
   ])('« %s » sums the transfers, no spending', (texte, sens, attendu) => {
     const r = virements([question(texte)]);
     expect(r.texte.replace(/[\u00a0\u202f]/g, ' ')).toMatch(attendu);
     expect(r.appels.filter(([n]) => n === 'operations').map(([, e]) => [e.sens, e.categorie])).toEqual([[sens, 'virement']]);
+  });
+
+  it('sums each source towards each destination said', () => {
+    const r = virements([question('total des transferts de la caisse et de wave vers la banque cette année')]);
+    expect(r.texte.replace(/[\u00a0\u202f]/g, ' ')).toMatch(/^Depuis le début de l’année 2025 .*\*\*650 000 FCFA\*\* de Caisse et Wave vers Compte courant \(3 virements/);
+    expect(r.appels.filter(([n]) => n === 'operations').map(([, e]) => [e.compte_id, e.autre_compte_id])).toEqual([['k', 'b'], ['w', 'b']]);
   });
 
   it.each(["combien j'ai versé à la banque pour le prêt", "j'ai versé 200 000 de la caisse à la banque", 'combien on a viré à la banque pour le crédit'])('« %s » is no question on transfers', (texte) => {

@@ -630,6 +630,8 @@ export function compteAuJour(demande, comptes, reponses, f, aujourdhui) {
   const creux = comptes.length === 1 ? (parCompte[0].semaines ?? []).filter((w) => w.au >= date).reduce((m, w) => (m === null || w.solde_fin < m.solde_fin ? w : m), null) : null;
   const ensuite = apres >= 0 && creux && creux.solde_fin - montant < 0 ? ` Attention : avec les échéances suivantes, ce compte descendrait ensuite à ${f(creux.solde_fin - montant)} (semaine du ${dateFr(creux.du)}).` : '';
   // « combien j'aurai sur wave le 31 »: the account's balance expected that day, the company's beside it.
+  // « si je reçois 500 000 sur wave lundi, j'aurai combien »: the amount comes in that day.
+  if (question === 'recu') return { texte: `${majuscule(tete)} ; après ${f(montant)} reçus, vous y auriez **${f(prevu + montant)}**.` };
   if (question === 'solde') return { texte: `${majuscule(tete)}. Pour l’ensemble de vos comptes, la trésorerie prévue ce jour-là est de ${f(ensemble)}.${prevu < 0 ? ' Attention : ce compte serait à découvert.' : ''}` };
   if (question === 'reste' && apres >= 0) return { texte: `${majuscule(tete)} ; après ${f(montant)} de sortie, il vous y resterait **${f(apres)}**.${ensuite}${ensembleBas}` };
   if (question === 'reste') {
