@@ -1770,4 +1770,7 @@ export const corpus = [
   ['le total de mes comptes mobiles', lit('soldes', {}, /^Sur Wave et Orange Money, vous avez \*\*350\u00a0000 FCFA\*\*/)],
   ['mon argent mobile', lit('soldes', {}, /^Sur Wave et Orange Money, vous avez \*\*350\u00a0000 FCFA\*\*/)],
   ['combien il y a sur orange money et à la caisse', lit('soldes', {}, /^Sur Caisse et Orange Money, vous avez \*\*125\u00a0000 FCFA\*\*/)],
+  ['le solde de mes comptes mobile money et de la caisse', lit('soldes', {}, /^Sur Caisse, Wave et Orange Money, vous avez \*\*435\u00a0000 FCFA\*\*/)],
+  ['a ki g le + payé ce mois', lit('depenses', { du: '2025-03-01', au: J, par: 'fournisseur' })],
+  ['bilan 2025', lit('operations', { du: '2025-01-01', au: J }, /^Le bilan et le compte de résultat de l’exercice/)],
 ];

@@ -1967,6 +1967,9 @@ function lister(lignes, max = 8) {
 }
 
 /** Writes the answer of an intent from the results of its tools (name → parsed result). */
+/** « A », « A et B », « A, B et C ». */
+const enListe = (noms) => (noms.length > 1 ? `${noms.slice(0, -1).join(', ')} et ${noms[noms.length - 1]}` : noms.join(''));
+
 function rediger(intention, r, contexte, plan) {
   const devise = contexte.devise ?? 'XOF';
   const fmt = (n) => montant(n, devise);
@@ -1985,7 +1988,7 @@ function rediger(intention, r, contexte, plan) {
       const tete = plan.banque && banque.length > 0
         ? `En banque, vous avez **${fmt(banque.reduce((t, c) => t + c.solde, 0))}**. ${ensemble}`
         : nommes.length > 0 && nommes.length < comptes.length
-          ? `Sur ${nommes.map((c) => c.nom).join(' et ')}, vous avez **${fmt(nommes.reduce((t, c) => t + c.solde, 0))}**. ${ensemble}`
+          ? `Sur ${enListe(nommes.map((c) => c.nom))}, vous avez **${fmt(nommes.reduce((t, c) => t + c.solde, 0))}**. ${ensemble}`
           : `Vous disposez de **${fmt(s.disponible_hors_avances)}** sur vos comptes aujourd'hui :`;
       return `${tete}\n\n${lister(lignes, 12)}`;
     }

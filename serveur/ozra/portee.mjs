@@ -553,6 +553,9 @@ export function reponsesDepuis(messages, indexQuestion) {
 
 const memeAppel = (r, [nom, entree]) => r.nom === nom && JSON.stringify(r.entree) === JSON.stringify(entree);
 
+/** « A », « A et B », « A, B et C ». */
+const enListe = (noms) => (noms.length > 1 ? `${noms.slice(0, -1).join(', ')} et ${noms[noms.length - 1]}` : noms.join(''));
+
 /** What the scope's words name in this company: {comptes, manquants, projet, texte, mots}. */
 function resoudre(plan, reponses) {
   const p = plan.portee;
@@ -653,7 +656,7 @@ function direPortee(plan, r, { categorie = true } = {}) {
   if (r.poste) morceaux.push(`sur le poste « ${r.poste.libelle} » du projet ${r.projet.nom}`);
   else if (r.projet) morceaux.push(`sur le projet ${r.projet.nom}`);
   if (categorie) for (const c of plan.portee.categories) morceaux.push(`de la catégorie « ${categoriesTresorerie[c]?.libelle ?? c} »`);
-  if (r.comptes.length > 0) morceaux.push(`sur ${r.comptes.map((c) => c.nom).join(' et ')}`);
+  if (r.comptes.length > 0) morceaux.push(`sur ${enListe(r.comptes.map((c) => c.nom))}`);
   if (r.texte) morceaux.push(`${plan.intention === 'revenu' ? 'de' : 'pour'} « ${plan.portee.nom || r.texte} »`);
   return morceaux.join(' ');
 }
@@ -766,7 +769,7 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
       return { texte: `**Non.** ${r.comptes.length === 1 ? 'Le compte' : 'Les comptes'} ${nom} n’${r.comptes.length === 1 ? 'a' : 'ont'} que **${f(total)}** aujourd’hui : il manque ${f(somme - total)} pour sortir ${f(somme)} ${quand}.${virement}` };
     }
     // « En banque, vous avez … », « Sur Wave Business, vous avez … », then every account.
-    const tete = p.comptes.length === 1 && p.comptes[0] === 'banque' && r.comptes.every((c) => c.type === 'banque') ? 'En banque' : `Sur ${r.comptes.map((c) => c.nom).join(' et ')}`;
+    const tete = p.comptes.length === 1 && p.comptes[0] === 'banque' && r.comptes.every((c) => c.type === 'banque') ? 'En banque' : `Sur ${enListe(r.comptes.map((c) => c.nom))}`;
     const lignes = r.tous.map((c) => `${c.nom} : ${f(c.solde)}`);
     const ensemble = typeof r.situation?.disponible_hors_avances === 'number' ? ` Sur l'ensemble de vos comptes, **${f(r.situation.disponible_hors_avances)}** sont disponibles aujourd'hui :\n\n${lister(lignes, 12)}` : '';
     return { texte: `${tete}, vous avez **${f(total)}**.${ensemble}` };

@@ -91,7 +91,8 @@ const motsAPayer = S('dois', 'doit', 'devons', 'payer', 'regler', 'reste', 'rest
 function lirePlusGros(l, aujourdhui) {
   const { a, suite } = l;
   const j = l.jetons;
-  const plus = j.findIndex((t, i) => t.v === 'plus' && (superlatifs.has(j[i + 1]?.v ?? '') || petits.has(j[i + 1]?.v ?? '') || (j[i - 1]?.v === 'le' && j[i + 1]?.v !== 'que' && j[i + 1]?.v !== "qu'")));
+  // « a ki g le + payé »: « le + » is « le plus » typed short.
+  const plus = j.findIndex((t, i) => (t.v === 'plus' || (t.v === '+' && j[i - 1]?.v === 'le')) && (superlatifs.has(j[i + 1]?.v ?? '') || petits.has(j[i + 1]?.v ?? '') || (j[i - 1]?.v === 'le' && j[i + 1]?.v !== 'que' && j[i + 1]?.v !== "qu'")));
   // « ma plus petite vente »: the smallest one. « plus faibles qu'en novembre » compares two periods.
   const min = plus >= 0 && petits.has(j[plus + 1]?.v ?? '');
   if (plus >= 0 && ['que', "qu'"].includes(j[plus + 2]?.v ?? '')) return null;
@@ -345,7 +346,8 @@ function lireGagne(l, question, aujourdhui) {
   const p = lirePeriode(j, aujourdhui);
   // A period still to come has no result yet: the cash plan's readers answer it.
   if (p && p.du > aujourdhui) return null;
-  const sommes = montantsDe(j).some((m) => m.entier && m.valeur >= 100);
+  // « bilan 2026 »: a year said is no amount.
+  const sommes = montantsDe(j).some((m) => m.entier && m.valeur >= 100 && !(m.valeur >= 1990 && m.valeur <= 2100 && !m.devise && !m.multiplie));
   if (sommes) return null;
   // « gagné ou perdu », « en positif ou en négatif », « benef ou pas »: both ends offered, the sign is the answer.
   const alternative = j.some((t, i) => t.v === 'ou' && [j[i - 1]?.v, j[i - 2]?.v].some((v) => issues.has(v ?? '')) && [j[i + 1]?.v, j[i + 2]?.v].some((v) => issues.has(v ?? '')));
