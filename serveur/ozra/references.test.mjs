@@ -69,6 +69,8 @@ const echeancier = [
   item('mc', 'decaissement', 'Solde des rayonnages métalliques', 'Métallerie Coulibaly', 1_900_000, '2027-01-06', 'DEVIS-MC-114'),
   item('s1', 'decaissement', 'Entretien des climatiseurs', 'Froid Service', 150_000, '2026-12-20'),
   item('s2', 'decaissement', 'Recharge de gaz', 'Froid Service', 80_000, '2026-12-30'),
+  item('p1', 'decaissement', 'Remboursement du prêt camion', 'Banque (exemple)', 1_250_000, '2027-01-15', 'PRET-CAMION'),
+  item('p2', 'decaissement', 'Remboursement du prêt camion', 'Banque (exemple)', 1_250_000, '2027-02-15', 'PRET-CAMION'),
 ];
 const filtre = (texte) => (x) => !texte || simplifier(`${x.libelle} ${x.fournisseur_ou_client} ${x.reference ?? ''}`).includes(simplifier(texte));
 const derouler = deroulerAvec({
@@ -105,6 +107,11 @@ describe('a payment said of a named item', () => {
     // « le solde de <party> », « le reste »: what is left of that party's one open item.
     ['le solde de la metallerie coulibaly est payé, virement fait hier', 'mc', 'b', '2026-12-16', 1_900_000],
     ['payé le reste de la facture des rayonnages par la banque', 'mc', 'b', aujourdhui, 1_900_000],
+    // « paiement … effectué », « c'est réglé pour … », an instalment of the month said.
+    ['paiement de la facture HV-0388 effectué ce matin par virement bancaire', 'hv', 'b', aujourdhui, 5_600_000],
+    // The party's own word (« huilerie ») before a label's word like it (« huile » of the hotel's invoice).
+    ["c'est réglé pour l'huilerie, payé par virement avant-hier", 'hv', 'b', '2026-12-15', 5_600_000],
+    ['la traite PRET-CAMION de février est payée par la banque', 'p2', 'b', aujourdhui, 1_250_000],
   ])('« %s » pays that item', (texte, echeance, compte, date, montant) => {
     expect(lire(texte).carte).toEqual(['proposer_paiement', { echeance_id: echeance, compte_id: compte, date, montant }]);
   });

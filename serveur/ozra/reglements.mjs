@@ -9,7 +9,11 @@ const S = (...mots) => new Set(mots);
 const participes = S('paye', 'payee', 'payees', 'payes', 'regle', 'reglee', 'reglees', 'regles', 'solde', 'soldee', 'soldees', 'verse', 'vire', 'encaisse', 'encaissee', 'recu', 'recue');
 const auxiliaires = S('a', 'ont', 'ai', 'avons', 'avez');
 // « soldé » only after a verb: « solde » alone is the balance.
-const estParticipe = (j, i) => participes.has(j[i].v) && (!j[i].v.startsWith('solde') || [...auxiliaires, 'est', 'ete', 'sont'].includes(j[i - 1]?.v));
+// « paiement effectué », « règlement fait »: the payment's noun and a participle of doing.
+const faits = S('effectue', 'effectuee', 'fait');
+const nomsDePaiement = S('paiement', 'reglement', 'versement', 'virement');
+const estParticipe = (j, i) => (participes.has(j[i].v) && (!j[i].v.startsWith('solde') || [...auxiliaires, 'est', 'ete', 'sont'].includes(j[i - 1]?.v))) ||
+  (faits.has(j[i].v) && j.some((t, k) => k < i && nomsDePaiement.has(t.v)));
 const sujetsMoi = S("j'", 'je', 'on', 'nous');
 // Words that make a question, a promise or a negation of the text: no payment done.
 const nonFaits = S('combien', 'quand', 'quel', 'quelle', 'quels', 'quelles', 'quoi', 'koi', 'kel', 'kelle', 'cb', 'cbien', 'est-ce', 'pas', 'jamais', 'dois', 'doit', 'doivent', 'va', 'vais', 'vont', 'faut', 'payer', 'regler', 'encaisser', 'recevoir', 'si', 'demain', 'prochain', 'prochaine', 'depenses', 'operations', 'recettes', 'ventes', 'liste', 'total', 'toutes', 'tous', 'que', "qu'", 'argent',
@@ -56,7 +60,9 @@ export function lireReglementDit(l, question, aujourdhui, sansMontant, precision
   }
   // With neither a number, nor a word of a bill (« facture », « le solde de », « le reste »), nor who
   // paid, nothing names an item paid.
-  if (!facture && sens === null && !l.a('facture', 'factures', 'devis', 'proforma', 'commande', 'bon', 'solde', 'reste', 'reliquat')) return null;
+  // « c'est réglé pour l'huilerie »: the item is the one the sentence is about.
+  const cEst = j.some((t, i) => estParticipe(j, i) && j[i - 1]?.v === 'est' && j[i - 2]?.v === "c'");
+  if (!facture && sens === null && !cEst && !l.a('facture', 'factures', 'devis', 'proforma', 'commande', 'bon', 'solde', 'reste', 'reliquat', 'traite', 'mensualite', 'loyer')) return null;
   const types = [...new Set(comptesCites(j).map((c) => c.type))];
   return {
     intention: 'reglement_dit',
@@ -93,6 +99,9 @@ export function poursuivreReglement(plan, reponses, fmt) {
       return plan.mots.some((m) => siens.some((s) => pareils(m, s)));
     });
     if (memes.length === 0) return null;
+    // « l'huilerie »: the item whose party bears the very word said, before one whose label has a word like it (« huile »).
+    const duTiers = memes.filter((x) => decouper(simplifier(x.fournisseur_ou_client ?? '')).some((t) => plan.mots.includes(String(t.v))));
+    if (duTiers.length > 0) memes = duTiers;
   }
   // The month said is the one its label names (« Salaires de décembre »), else the one it falls due in.
   if (plan.mois) {
