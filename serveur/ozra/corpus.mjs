@@ -1700,7 +1700,7 @@ export const corpus = [
   ['reçu 4 000 000 pour la F-2025-014 à la banque', ask('montant')],
   ['vendu 3 sacs de riz à Mme Koné 54 000 cash', op('entree', 54_000, J, 'k', { categorie: 'ventes', tiers: 'Koné' })],
   ['frais wave 1 500 hier', op('sortie', 1_500, H, 'w', { categorie: 'frais_financiers' })],
-  ['commission orange money 2 500 sur le retrait', ask('sens')],
+  ['commission orange money 2 500 sur le retrait', op('sortie', 2_500, J, 'o', { categorie: 'frais_financiers' })],
   ['le loyer de 350 000 est à payer chaque 5 du mois à partir de mai', ech('decaissement', 350_000, '2025-05-05', { categorie: 'loyer', tiers: undefined })],
   ["achat d'un ordinateur portable 450 000 par virement", op('sortie', 450_000, J, 'b', { categorie: 'investissements', libelle: 'Ordinateur portable' })],
   ['réparation du climatiseur 30 000 cash', op('sortie', 30_000, J, 'k', { categorie: 'prestataires', libelle: 'Réparation du climatiseur' })],
@@ -1718,6 +1718,19 @@ export const corpus = [
   ["j'ai déposé le chèque de 900 000 du client Bamba à la banque", op('entree', 900_000, J, 'b', { tiers: 'Bamba' })],
   ['salaire du vigile pas encore payé 75 000, à payer le 31', ech('decaissement', 75_000, '2025-03-31', { libelle: 'Salaire du vigile', categorie: 'salaires' })],
   ['on doit encore 200 000 à Kader, on paie le 20', ech('decaissement', 200_000, '2025-03-20', { tiers: 'Kader' })],
+  // Money taken out of the till or for the owners is no transfer; the owner's own money put in is a
+  // contribution; an invoice with its payment to come is a due item, by who billed whom.
+  ['retiré 200 000 de la banque pour mes besoins personnels', op('sortie', 200_000, J, 'b', { categorie: 'retraits_associes', libelle: 'Retrait personnel' })],
+  ['mon associé a retiré 300 000 de la caisse', op('sortie', 300_000, J, 'k', { categorie: 'retraits_associes' })],
+  ['retiré 300 000 de la caisse', op('sortie', 300_000, J, 'k')],
+  ["j'ai mis 1 million de ma poche dans la caisse de l'entreprise", op('entree', 1_000_000, J, 'k', { categorie: 'apports', libelle: 'Apport personnel' })],
+  ['recette du jour 480 000 caisse', op('entree', 480_000, J, 'k', { categorie: 'ventes' })],
+  ["Sow Transport m'a facturé 180 000 pour la livraison, je paie le 24", ech('decaissement', 180_000, '2025-03-24', { tiers: 'Sow Transport' })],
+  ['facture de 250 000 envoyée au client Bamba, il paie le 10 avril', ech('encaissement', 250_000, '2025-04-10', { tiers: 'Bamba' })],
+  ["j'ai facturé 480 000 à la boutique Ama, paiement fin avril", ech('encaissement', 480_000, '2025-04-30')],
+  ['dépenses de la semaine : carburant 40 000, taxi 10 000', ask('montant')],
+  // A month said names the item of that month: February's rent is not the open March one.
+  ['loyer de février 350 000 payé le 5 par virement à la SCI Plateau', op('sortie', 350_000, '2025-03-05', 'b', { categorie: 'loyer' })],
   // Parties ranked by their total over the period (never one operation), and two periods' gap.
   ["à qui j'ai le plus payé en février ?", lit('depenses', { du: '2025-02-01', au: '2025-02-28', par: 'fournisseur' }, /vous dépensez le plus chez/)],
   ["a qui jai donné le plus d'argent le mois dernier", lit('depenses', { du: '2025-02-01', au: '2025-02-28', par: 'fournisseur' })],

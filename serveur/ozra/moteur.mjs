@@ -69,7 +69,7 @@ const categoriesDictee = [
 ];
 
 const participes = new Set(['paye', 'payee', 'payes', 'payees', 'payer', 'paie', 'paies', 'pye', 'regle', 'reglee', 'regles', 'regler', 'verse', 'versee', 'verses', 'verser', 'envoye', 'envoyee', 'envoyer', 'transfere', 'transferer', 'rembourse', 'rembourser', 'donne', 'donner', 'vire', 'remis', 'remise', 'avance', 'prete', 'rendu', 'rendue']);
-const sortants = new Set([...participes, 'depense', 'depenser', 'achete', 'acheter', 'achetes', 'sorti', 'sortie', 'investi', 'cotise', 'effectue', 'preleve', 'prelevee']);
+const sortants = new Set([...participes, 'depense', 'depenser', 'achete', 'acheter', 'achetes', 'sorti', 'sortie', 'investi', 'cotise', 'effectue', 'preleve', 'prelevee', 'retire', 'retiree', 'retires', 'retirer']);
 const entrants = new Set(['recu', 'recus', 'recue', 'encaisse', 'encaisser', 'vendu', 'vendus', 'vendue', 'gagne', 'touche', 'empoche', 'percu', 'obtenu', 'emprunte']);
 const pronoms = new Set(['il', 'elle', 'ils', 'elles', 'on', "qu'", 'qui', 'quelqu', 'personne', 'ca', 'cela', 'ce', "c'", "j'", 'je', 'tu', 'vous', 'nous']);
 const motsRole = new Set(['le', 'la', "l'", 'les', 'mon', 'ma', 'mes', 'notre', 'nos', 'client', 'cliente', 'clients', 'monsieur', 'madame', 'mademoiselle', 'mr', 'mme', 'mlle', 'm', 'ets', 'societe', 'entreprise', 'fournisseur', 'patron', 'gars', 'un', 'une', 'et', 'donc', 'bon', 'alors', 'ok', 'oui', 'bonjour', 'salut', 'bonsoir', 'au', 'fait']);
@@ -676,6 +676,11 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   // "J'ai reçu la facture de la CIE": a bill to pay, not money received.
   const factureRecue = suite("j'", new Set(['ai', 'avons']), new Set(['recu', 'recus'])) >= 0 && a('facture', 'factures') && !a('paiement', 'reglement', 'virement', 'argent', 'versement');
   if (factureRecue) return lireEcheance(l, question, aujourdhui, precisions, { recevoir: false, sujetDe });
+  // « Sow Transport m'a facturé 180 000, je paie le 24 », « j'ai facturé 480 000 à la boutique Ama, paiement
+  // fin janvier »: an invoice whose payment is to come is a due item, to pay when the owner was billed, to
+  // receive when the owner billed.
+  const factureSens = !question.trim().endsWith('?') && a('facture', 'factures') ? factureAVenir(l, aujourdhui) : null;
+  if (factureSens) return lireEcheance(l, question, aujourdhui, precisions, { recevoir: factureSens === 'recevoir', sujetDe });
   // « le vigile 75 mille fin du mois »: a person paid, a day to come, no verb: a due item to pay.
   const personneAPayer = !question.trim().endsWith('?') && (suite('fin', new Set(['du', 'de']), 'mois') >= 0 || a('demain', 'prochain', 'prochaine')) && !l.jetons.some((t) => sortants.has(t.v) || entrants.has(t.v)) && personneDite(l) !== null;
   if (personneAPayer) return lireEcheance(l, question, aujourdhui, precisions, { recevoir: false, sujetDe });
@@ -739,6 +744,11 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
     if (jAi(sortants) && !(recuDe >= 0 || recuDeFait >= 0 || jAi(entrants) || ilA >= 0)) entree = false;
     else if (!jAi(sortants) && (recuDe >= 0 || recuDeFait >= 0 || jAi(entrants) || ilA >= 0)) sortie = false;
   }
+  // « retiré 300 000 de la caisse », « mon associé a retiré … »: money taken out of the account named.
+  if (!entree && !sortie && a('retire', 'retrait', 'retirer', 'retires')) sortie = true;
+  // « j'ai mis 1 million de ma poche dans la caisse »: the owner's own money put in is a contribution.
+  const dePoche = a('poche') && a('mis', 'mets', 'verse', 'ajoute', 'depose', 'remis', 'injecte', 'apporte');
+  if (dePoche) [entree, sortie] = [true, false];
   // « j'ai déposé le chèque du client Bamba à la banque »: a cheque cashed is money in.
   if (a('cheque', 'cheques') && a('depose', 'deposes', 'deposer', 'depot', 'remis') && !a('paye', 'regle', 'fournisseur')) [entree, sortie] = [true, false];
   // "Versement de 1 000 000 de la banque : c'est le prêt accordé": a loan received.
@@ -759,6 +769,8 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
     // An amount with an account or a spending word but no verb: the direction is the one thing missing.
     const indice = a(...participes) || comptesCites(l.jetons).length > 0 || categoriesDictee.some(([liste]) => liste.some((m) => l.mots.has(m)));
     if (indice && choix.montant !== undefined && !a('solde', 'combien', 'reste')) return { genre: 'operation', doute: 'sens' };
+    // « dépenses de la semaine : carburant 40 000, taxi 10 000 »: several amounts said, one entry each; asked.
+    if (indice && choix.candidats.length > 1 && !question.trim().endsWith('?') && !a('solde', 'combien', 'reste', 'total')) return { genre: 'operation', doute: 'montant', candidats: choix.candidats };
     return null;
   }
   if (entree && sortie) return { genre: 'operation', doute: 'sens' };
@@ -867,6 +879,10 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   // « payé 80 000 à la SCI Plateau »: a label cut to the first word of the party's name is the name.
   if (sortie && tiers && libelle.length < tiers.length && simplifier(tiers).startsWith(`${simplifier(libelle)} `)) libelle = tiers;
   libelle = libelle.replace(/^(la |le |l'|les |un |une )/i, '');
+  // Money the owner takes out or puts in of their own: said so when nothing else names it.
+  const personnel = sortie && a('retire', 'retrait', 'retirer', 'retires', 'pris', 'preleve') && retraitPersonnel(l.jetons);
+  if (personnel) libelle = a('associe', 'associes', 'associee') ? 'Retrait d’associé' : 'Retrait personnel';
+  if (dePoche && libelle === 'Recette') libelle = 'Apport personnel';
   return {
     genre: 'operation',
     sens: sortie ? 'sortie' : 'entree',
@@ -876,16 +892,16 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
     typesCompte: cites,
     compte: precisions.compte ?? null,
     categorie: sortie
-      ? (trouvee?.[1] ?? 'a_classer')
+      ? (personnel ? 'retraits_associes' : (trouvee?.[1] ?? 'a_classer'))
       : a('pret', 'prete', 'emprunt', 'emprunte', 'credit')
         ? 'emprunts_recus'
-        : a('apport', 'apporte', 'apports', 'apportes')
+        : a('apport', 'apporte', 'apports', 'apportes') || dePoche
           ? 'apports'
           : a('subvention')
             ? 'subventions'
             : a('rembourse', 'remboursement', 'rendu', 'rendue')
               ? 'a_classer'
-              : client
+              : client || a('recette', 'recettes')
                 ? 'ventes'
                 : 'a_classer',
     libelle: libelle.charAt(0).toUpperCase() + libelle.slice(1),
@@ -947,6 +963,31 @@ function institutionDite(l) {
     return nom.charAt(0).toUpperCase() + nom.slice(1);
   }
   return '';
+}
+
+const paiementsDits = new Set(['paie', 'paye', 'payent', 'paient', 'paiera', 'payera', 'paieront', 'payeront', 'regle', 'reglera', 'regleront', 'paiement', 'reglement', 'payer', 'regler', 'versera', 'echeance']);
+const faitsDePaiement = new Set(['paye', 'payee', 'regle', 'reglee', 'verse', 'recu', 'encaisse', 'solde', 'soldee']);
+
+/**
+ * For a text naming an invoice: 'payer' or 'recevoir' when its payment is said to come (a day ahead and a
+ * word of paying), by who billed whom; null when the payment is done, not dated ahead, or the sides unclear.
+ */
+function factureAVenir(l, aujourdhui) {
+  const { a, suite } = l;
+  if (!l.jetons.some((t) => paiementsDits.has(t.v))) return null;
+  // « j'ai payé la facture », « on a reçu le paiement »: done.
+  if (suite(new Set(["j'", 'on', 'nous', "m'", 'a', 'ont']), new Set(['ai', 'a', 'avons', 'ont', 'deja']), faitsDePaiement) >= 0 || suite(new Set(['a', 'ont']), faitsDePaiement) >= 0) return null;
+  const temps = lireDate(l.jetons, aujourdhui, 'futur');
+  const futur = temps.date ?? (temps.jour ? prochainJour(aujourdhui, temps.jour) : null);
+  if (!futur || futur <= aujourdhui) return null;
+  const moiFacture = suite(new Set(["j'", 'on', 'nous']), new Set(['ai', 'a', 'avons']), new Set(['facture', 'factures'])) >= 0;
+  const mEstFacture = suite(new Set(["m'", 'nous']), new Set(['a', 'ont']), new Set(['facture', 'factures'])) >= 0;
+  const envoyee = a('envoye', 'envoyee', 'emise', 'emis', 'envoyees');
+  const ilPaie = l.jetons.some((t, i) => ['il', 'elle', 'ils', 'elles'].includes(t.v) && paiementsDits.has(l.jetons[i + 1]?.v ?? ''));
+  const jePaie = l.jetons.some((t, i) => ['je', 'on', 'nous'].includes(t.v) && paiementsDits.has(l.jetons[i + 1]?.v ?? ''));
+  const recevoir = (moiFacture || envoyee || a('client', 'cliente', 'clients') || ilPaie) && !mEstFacture && !jePaie;
+  const payer = (mEstFacture || jePaie || a('fournisseur', 'fournisseurs')) && !moiFacture && !envoyee && !ilPaie;
+  return recevoir ? 'recevoir' : payer ? 'payer' : null;
 }
 
 const signesRecu = new Set(['client', 'clients', 'cliente', 'vente', 'ventes', 'vendu', 'encaissement', 'encaisse', 'recette', 'recettes', 'recu', 'versement', 'apport']);
@@ -1094,6 +1135,12 @@ export function lireEcheanceDictee(question, aujourdhui) {
   return echeance;
 }
 
+/** « pour mes besoins personnels », « pour moi », « mon associé a retiré », « à titre personnel »: money taken for the owners. */
+function retraitPersonnel(jetons) {
+  return jetons.some((t, i) => ['perso', 'personnels', 'personnelle', 'personnelles', 'famille', 'associe', 'associes', 'associee', 'dividende', 'dividendes', 'gerant'].includes(t.v) ||
+    (t.v === 'personnel' && ['usage', 'titre', 'besoin', 'compte'].includes(jetons[i - 1]?.v ?? '')) || (t.v === 'moi' && jetons[i - 1]?.v === 'pour'));
+}
+
 const motsSource = new Set(['de', 'du', "d'", 'depuis']);
 const motsCible = new Set(['vers', 'a', 'au', 'sur', 'dans', 'en', 'pour']);
 
@@ -1146,6 +1193,9 @@ export function lireVirementDicte(question, aujourdhui, precisions = {}) {
     if (motsSource.has(avant) && de === null) de = type;
     else if (motsCible.has(avant) && vers === null) vers = type;
   }
+  // « retiré 300 000 de la caisse », « retiré 200 000 pour mes besoins personnels »: money taken out of
+  // the till, or for the owner, goes to no account of the company.
+  if (retrait && ((de === 'caisse' && !vers) || retraitPersonnel(jetons))) return null;
   // A withdrawal goes from the account named to the till; a deposit from the till to the account.
   const autre = comptesCites(jetons).find((c) => c.type !== 'caisse')?.type ?? null;
   if (retrait && !(de && vers)) [de, vers] = [autre ?? 'banque', 'caisse'];
@@ -2432,8 +2482,16 @@ export function tourMoteur(messages, contexte = {}) {
     // Same amount, and a name of the text in its customer or label, or (a bill) its category.
     const ouvertes = (resultats.echeances?.echeances ?? []).filter((e) => e.statut === 'valide' && e.montant === d.montant && e.type === (d.sens === 'entree' ? 'encaissement' : 'decaissement'));
     const noms = [...new Set([d.tiers, ...(d.noms ?? [])].filter(Boolean).map((n) => simplifier(n)))];
+    // « loyer de décembre … payé le 5 »: a month said names the item of that month (its label's, else its due
+    // date's); January's rent is not December's.
+    // The month of the payment's own day (« le 16 décembre ») names no item.
+    const lu = lireTexte(question);
+    const jourDit = lireDate(lu.jetons, aujourdhui, 'passe').indices;
+    const moisNomme = lu.jetons.find((t, i) => t.v in moisParMot && !jourDit.has(i - 1));
+    const duMois = (e) => !moisNomme || decouper(simplifier(e.libelle)).some((t) => t.v === moisNomme.v) || Number(e.date_echeance.slice(5, 7)) === moisParMot[moisNomme.v];
     const dUnTiers = ouvertes.filter((e) => {
       const cible = simplifier(`${e.fournisseur_ou_client ?? ''} ${e.libelle}`);
+      if (!duMois(e)) return false;
       if (noms.some((n) => cible.includes(n) || (n.length > 3 && simplifier(e.fournisseur_ou_client ?? '').length > 3 && n.includes(simplifier(e.fournisseur_ou_client ?? ''))))) return true;
       // "j'ai payé l'huilerie 5 600 000": a word of the party's name, written in lower case.
       if (nomCite(question, e.fournisseur_ou_client, 5)) return true;
