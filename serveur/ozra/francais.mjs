@@ -410,6 +410,24 @@ export function estMobile(jetons, i) {
   return t === 'electronique' && avant === 'monnaie';
 }
 
+const motsHors = new Set(['hors', 'sauf', 'excepte', 'exceptee', 'exceptes']);
+const articlesCompte = new Set(['la', 'le', "l'", 'les', 'mon', 'ma', 'mes', 'du', 'de', 'des']);
+/**
+ * Whether every account the text names is set aside (« hors banque », « sauf la caisse », « à part wave et orange »):
+ * then the accounts meant are all the others.
+ */
+export function comptesMisAPart(jetons) {
+  const cites = comptesCites(jetons);
+  if (cites.length === 0) return false;
+  const exclu = (i) => {
+    const k = articlesCompte.has(jetons[i - 1]?.v ?? '') ? i - 2 : i - 1;
+    const v = jetons[k]?.v ?? '';
+    return motsHors.has(v) || (v === 'part' && jetons[k - 1]?.v === 'a');
+  };
+  // « hors wave et orange »: an account joined to one set aside is set aside too.
+  return cites.every((c, n) => exclu(c.i) || (n > 0 && ['et', 'ou', ','].includes(jetons[c.i - 1]?.v ?? '') && cites[n - 1].i >= c.i - 3 && exclu(cites[0].i)));
+}
+
 /** The accounts a text names, in order: {type, i} with i the token index. "orange money" is one mention. */
 export function comptesCites(jetons) {
   const cites = [];

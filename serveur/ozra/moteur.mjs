@@ -2227,7 +2227,9 @@ function rediger(intention, r, contexte, plan) {
       const q = lireTexte(plan.question ?? '');
       const fermee = /\?\s*$/.test(plan.question ?? '') || q.a('est-ce') || q.suite('est', 'ce', 'que') >= 0;
       const risque = q.a('manquer', 'manque', 'decouvert', 'rouge', 'negatif', 'negative', 'zero', 'sec', 'fauche', 'vide');
-      const tete = fermee && risque ? (p.premiere_semaine_negative ? '**Oui, attention.** ' : '**Non.** ') : '';
+      // « positif ou négatif ? » offers both ends: the figures answer, no yes or no.
+      const deuxIssues = q.a('positif', 'positive') && q.a('negatif', 'negative');
+      const tete = fermee && risque && !deuxIssues ? (p.premiere_semaine_negative ? '**Oui, attention.** ' : '**Non.** ') : '';
       return tete + debut + fin + alerte;
     }
     case 'projets': {

@@ -9,7 +9,7 @@
 
 import { reglesDesPages } from '../partage.mjs';
 import { motVide, verbeCourant } from './lexique.mjs';
-import { comptesCites, decaler, decouper, estMobile, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, simplifier, typesMobiles } from './francais.mjs';
+import { comptesCites, comptesMisAPart, decaler, decouper, estMobile, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, simplifier, typesMobiles } from './francais.mjs';
 
 const { categoriesTresorerie, formaterMontant, formaterDate, dateValide, joursEntre } = await reglesDesPages();
 
@@ -76,7 +76,7 @@ reglees encaissees depensees vendues achetees recues versees payees entrees sort
 lequel laquelle lesquels lesquelles matin soir midi apres-midi nuit soiree
 touche touches touchee toucher percu percus empoche obtenu rapporte rapportes rapporter encaissee ete venir gens comme cher chere chers poste postes categorie categories rapport longtemps cours enregistre enregistree enregistrees enregistres
 chose choses truc trucs genre niveau cote partie quantite nombre situation point etat ensemble total global globale reliquat reliquats mensuel mensuelle mensuels mensuelles mensuellement celles celle celui ceux compare comparee comparees compares comparer comparaison
-mobile mobiles money monney mony monnaie electronique portefeuille portefeuilles cumul cumule cumulee cumules addition additionne additionnes
+hors sauf excepte exceptee mobile mobiles money monney mony monnaie electronique portefeuille portefeuilles cumul cumule cumulee cumules addition additionne additionnes
 difference differences ecart ecarts depasse depassent depassait depassaient surpasse surpassent evolution variation progression hausse hausses baisse baisses baissee baissees baisser augmente augmentee augmentees augmenter augmentation diminue diminuee diminution recul chute
 chaque par fois temps periode assez possible ira premier premiere premiers deuxieme second seconde troisieme quatrieme er eme 1er 2e 3e 4e t1 t2 t3 t4
 defaillant defaillants souffrance exercice honorer honore honores debiteurs debiteur creanciers creancier terme court equilibre
@@ -214,7 +214,9 @@ export function lirePortee(l) {
   const joursRetard = l.a('retard') && l.a('jours', 'jour');
   // « mobile money » names a kind: the company's accounts of it, whichever operators it has.
   const mobiles = j.some((_, i) => estMobile(j, i));
-  return { comptes, categories, mots, nom, compteDit, compteDeCategorie, payeur, reste, paye, joursRetard, mobiles };
+  // « hors banque », « sauf la caisse »: the accounts named are the ones left out.
+  const hors = comptes.length > 0 && comptesMisAPart(j);
+  return { comptes, categories, mots, nom, compteDit, compteDeCategorie, payeur, reste, paye, joursRetard, mobiles, hors };
 }
 
 /** The runs of words the scope did not take as a name: [{debut, fin (token indices), mots: reduced words, nom: as written}]. */
@@ -459,7 +461,7 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
   // question names it (`precisions.projet`).
   const projetDit = ['depenses', 'a_payer', 'operations'].includes(plan.intention) && (l.jetons.some((t, i) => (t.v === 'projet' || t.v === 'chantier') && l.jetons[i - 1]?.v !== 'par') || precisions.projet !== undefined) && !l.a('projets', 'chantiers');
   if (projetDit) {
-    p ??= { comptes: [], categories: [], mots: [], nom: '', compteDit: false, compteDeCategorie: null, payeur: false, reste: false, paye: false, joursRetard: false, mobiles: false };
+    p ??= { comptes: [], categories: [], mots: [], nom: '', compteDit: false, compteDeCategorie: null, payeur: false, reste: false, paye: false, joursRetard: false, mobiles: false, hors: false };
     const dit = precisions.projet ? lireGroupes({ jetons: decouper(simplifier(String(precisions.projet))) }).groupes : [];
     // « le chantier » is the word for the project, not its name.
     const seul = p.mots.length === 1 && p.mots[0] === 'chantier' ? { mots: [], nom: '' } : {};
@@ -562,9 +564,10 @@ function resoudre(plan, reponses) {
   const situation = reponses.find((r) => r.nom === 'situation' || r.nom === 'soldes')?.valeur;
   const projets = reponses.find((r) => r.nom === 'projets')?.valeur?.projets ?? [];
   const tous = (situation?.comptes ?? []).filter((c) => c.type !== 'associe');
-  let comptes = tous.filter((c) => p.comptes.includes(c.type));
+  let comptes = tous.filter((c) => (p.hors ? !p.comptes.includes(c.type) : p.comptes.includes(c.type)));
   const unMobile = p.mobiles && tous.some((c) => typesMobiles.includes(c.type));
-  const manquants = p.comptes.filter((t) => !tous.some((c) => c.type === t) && !(unMobile && typesMobiles.includes(t)));
+  // An account set aside that the company does not have is no missing account.
+  const manquants = p.hors ? [] : p.comptes.filter((t) => !tous.some((c) => c.type === t) && !(unMobile && typesMobiles.includes(t)));
   let mots = p.mots;
   let projet = null;
   if (mots.length > 0) {

@@ -328,8 +328,8 @@ function lireObjet(l, aujourdhui) {
 
 const motsGain = S('benefice', 'benefices', 'benef', 'benefs', 'beneficiaire', 'beneficiaires', 'rentable', 'perte', 'pertes', 'perdu', 'deficit', 'deficitaire', 'excedentaire');
 // The two ends of a period's result, as owners set them against each other: « positif ou négatif », « gagné ou perdu ».
-const issuesPositives = S('positif', 'positive', 'vert', 'gagne', 'benefice', 'benef', 'beneficiaire', 'excedent', 'excedentaire', 'gain', 'gains');
-const issuesNegatives = S('negatif', 'negative', 'rouge', 'perdu', 'perte', 'pertes', 'deficit', 'deficitaire');
+const issuesPositives = S('positif', 'positive', 'vert', 'gagne', 'gagnant', 'gagnante', 'benefice', 'benef', 'beneficiaire', 'excedent', 'excedentaire', 'gain', 'gains');
+const issuesNegatives = S('negatif', 'negative', 'rouge', 'perdu', 'perdant', 'perdante', 'perte', 'pertes', 'deficit', 'deficitaire');
 const issues = new Set([...issuesPositives, ...issuesNegatives]);
 // The year's statements, as opposed to a period's summary.
 const motsBilan = S('bilan', 'bilans');
@@ -347,8 +347,11 @@ function lireGagne(l, question, aujourdhui) {
   // A period still to come has no result yet: the cash plan's readers answer it.
   if (p && p.du > aujourdhui) return null;
   // « bilan 2026 »: a year said is no amount.
-  const sommes = montantsDe(j).some((m) => m.entier && m.valeur >= 100 && !(m.valeur >= 1990 && m.valeur <= 2100 && !m.devise && !m.multiplie));
+  const annee = (m) => m.valeur >= 1990 && m.valeur <= 2100 && !m.devise && !m.multiplie;
+  const sommes = montantsDe(j).some((m) => m.entier && m.valeur >= 100 && !annee(m));
   if (sommes) return null;
+  // « le bilan comptable 2025 »: a year said alone, that year.
+  const anneeDite = j.find((t) => t.type === 'nombre' && !t.decimal && t.v >= 1990 && t.v <= 2100);
   // « gagné ou perdu », « en positif ou en négatif », « benef ou pas »: both ends offered, the sign is the answer.
   const alternative = j.some((t, i) => t.v === 'ou' && [j[i - 1]?.v, j[i - 2]?.v].some((v) => issues.has(v ?? '')) && [j[i + 1]?.v, j[i + 2]?.v].some((v) => issues.has(v ?? '')));
   const ouPas = l.suite('ou', new Set(['pas', 'non'])) >= 0;
@@ -357,12 +360,18 @@ function lireGagne(l, question, aujourdhui) {
   // « est-ce que je suis rentré dans mes frais en octobre »: a past period's result, not the break-even figure.
   const fraisCouverts = l.suite(new Set(['rentre', 'rentree', 'rentres']), 'dans', new Set(['mes', 'nos', 'les']), 'frais') >= 0 && p !== null && !l.a('combien', 'vendre', 'ventes', 'vente', 'faut', 'dois', 'minimum');
   const bilan = dans(l, motsBilan) && !l.a('lundi') && !definitionDemandee(l);
-  const gagne = (l.a('gagne', 'perdu') && l.a('argent', 'sous', 'fric')) || l.suite('en', new Set(['perte', 'deficit'])) >= 0 || (p !== null && dans(l, motsGain)) || ((etat || alternative) && p !== null) || fraisCouverts;
+  // « mon solde est positif ou négatif ? » is a balance, not a period's result.
+  const solde = l.a('solde', 'soldes', 'tresorerie', 'treso', 'compte', 'comptes', 'caisse', 'banque', 'wave');
+  const gagne = (l.a('gagne', 'perdu') && l.a('argent', 'sous', 'fric')) || l.suite('en', new Set(['perte', 'deficit'])) >= 0 || (p !== null && dans(l, motsGain)) || (etat && p !== null) || (alternative && (p !== null || !solde)) || fraisCouverts;
   // « le bilan de l'année », « mon bilan 2026 », « le bilan » with no span: the statements, and the journal's figure beside them.
   const annuel = !p || /^(en|de l’année|depuis le début de l’année) \d{4}|année/.test(p.nom ?? '') || (p.du.slice(5) === '01-01' && (p.au.slice(5) === '12-31' || p.au === aujourdhui) && p.du.slice(0, 4) === aujourdhui.slice(0, 4) && !/mois|trimestre|semestre|semaine/.test(p.nom ?? ''));
   if (bilan && !gagne && annuel) {
-    const periode = { du: `${(p?.du ?? aujourdhui).slice(0, 4)}-01-01`, au: p && p.au < aujourdhui ? p.au : aujourdhui };
-    return { intention: 'bilan_annuel', periode: { ...periode, nom: p?.nom ?? `depuis le début de l’année ${aujourdhui.slice(0, 4)}` }, outils: [['operations', { du: periode.du, au: periode.au, limite: 1 }]] };
+    const an = p ? p.du.slice(0, 4) : anneeDite ? String(anneeDite.v) : aujourdhui.slice(0, 4);
+    if (an > aujourdhui.slice(0, 4)) return null;
+    const fin = `${an}-12-31` < aujourdhui ? `${an}-12-31` : aujourdhui;
+    const periode = { du: `${an}-01-01`, au: p && p.au < fin ? p.au : fin };
+    const nom = p?.nom ?? (fin === aujourdhui ? `depuis le début de l’année ${an}` : `en ${an}`);
+    return { intention: 'bilan_annuel', periode: { ...periode, nom }, outils: [['operations', { du: periode.du, au: periode.au, limite: 1 }]] };
   }
   const resume = bilan && p !== null;
   if (!gagne && !resume) return null;
@@ -388,15 +397,19 @@ function definitionDemandee(l) {
  */
 function lirePointMort(l) {
   const { a, suite } = l;
-  const ventes = a('vendre', 'vende', 'vendu', 'vends', 'ventes', 'vente', 'chiffre', 'chiffre_affaires', 'ca', 'recettes', 'recette');
-  const seuil = a('minimum', 'minimal', 'minimale', 'minimaux', 'minimales', 'mini') || suite('a', 'partir', 'de', 'combien') >= 0;
+  const ventes = a('vendre', 'vende', 'vendu', 'vends', 'ventes', 'vente', 'chiffre', 'chiffre_affaires', 'ca', 'recettes', 'recette', 'encaisser', 'encaisse', 'rentrer');
+  // « à partir de combien / de quel chiffre », « jusqu'à combien de ventes »: a threshold asked.
+  const quantite = new Set(['combien', 'quel', 'quelle', 'quels', 'quelles']);
+  const seuil = a('minimum', 'minimal', 'minimale', 'minimaux', 'minimales', 'mini') || suite('a', 'partir', new Set(['de', "d'"]), quantite) >= 0 || suite("jusqu'", new Set(['a', 'au']), quantite) >= 0;
+  // « je gagne de l'argent », « je perds de l'argent », « être rentable »: what the threshold is for.
+  const resultat = a('gagne', 'gagner', 'perds', 'perd', 'perdre', 'benefice', 'benef', 'rentable');
   const sansPerte = suite(new Set(['pas', 'plus']), new Set(['perdre', 'etre']), new Set(["d'", 'de', 'en', 'argent', 'perte'])) >= 0 || suite(new Set(['pas', 'plus']), 'perdre') >= 0 || suite('perdre', 'pas') >= 0;
-  const couvrir = a('couvrir', 'couvre', 'couvrent', 'couvrira', 'couvrirai', 'couvrent') && a('charges', 'frais', 'depenses', 'couts', 'charge');
+  const couvrir = (a('couvrir', 'couvre', 'couvrent', 'couvrira', 'couvrirai') || suite('pour', 'payer') >= 0) && a('charges', 'frais', 'depenses', 'couts', 'charge');
   const fraisRentres = suite('rentrer', 'dans', new Set(['mes', 'nos', 'les']), 'frais') >= 0;
   const equilibre = a('equilibre') && (ventes || a('atteindre', 'etre', 'combien', 'faut'));
   const demande = a('combien', 'quel', 'quelle', 'niveau', 'faut', 'dois', 'doit', 'minimum', 'minimal', 'minimale') || seuil;
   const dit = suite('point', 'mort') >= 0 || suite('seuil', 'de', 'rentabilite') >= 0 || suite('seuil', 'rentabilite') >= 0
-    || (ventes && seuil && (sansPerte || couvrir || fraisRentres || a('rentable', 'par', 'mensuel', 'mensuelles', 'mois')))
+    || (ventes && seuil && (sansPerte || couvrir || fraisRentres || resultat || a('rentable', 'par', 'mensuel', 'mensuelles', 'mois')))
     || (ventes && demande && (sansPerte || couvrir || fraisRentres || equilibre))
     || (demande && (couvrir || fraisRentres) && (ventes || seuil || a('niveau')))
     || (equilibre && demande);
@@ -404,6 +417,8 @@ function lirePointMort(l) {
   // « si mes ventes baissent de 20 %, je couvre encore mes charges ? » is a what-if, « combien de mois de charges je
   // couvre » the runway, « c'est quoi le point mort » a definition: read elsewhere.
   if (a('si') || suite('combien', 'de', new Set(['mois', 'semaines', 'jours'])) >= 0 || definitionDemandee(l)) return null;
+  // « combien j'ai encaissé ce mois pour payer mes charges » asks what came in, not a threshold.
+  if (suite(new Set(["j'", 'on', 'nous']), new Set(['ai', 'a', 'avons']), new Set(['encaisse', 'vendu', 'fait', 'rentre'])) >= 0 && !a('faut', 'dois', 'doit', 'minimum', 'besoin')) return null;
   // The engine's own answer to « mon point mort ».
   return { intention: 'chiffres', outils: [['mes_chiffres', {}]] };
 }
