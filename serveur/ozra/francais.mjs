@@ -169,7 +169,9 @@ export function referencesDe(jetons) {
       if (n?.type === 'nombre' && colle(lien ?? t, n) && !n.decimal && n.groupes === 0) {
         // « F » is also the franc: « F-0412 » and « f0389 » are references, « f 500 » is not glued.
         const court = ['f', 'fr', 'frs'].includes(t.v) && String(n.brut).length < 3;
-        if (!court) debut = i;
+        // « T3 », « S1 », « Q4 »: a quarter or a half-year, not a reference.
+        const periode = ['t', 's', 'q'].includes(t.v) && !lien && String(n.brut).length === 1;
+        if (!court && !periode) debut = i;
       }
     }
     // « HV 0388 », « F 0431 », « la 0431 »: figures led by a zero are no amount; a short word before them is their prefix.

@@ -73,6 +73,13 @@ describe('SMS forms and verbs of movement', () => {
     ['le mois qui est passé jai vendu combien', '2026-11-01'],
     ['mes depenses du mois qui vient de passer', '2026-11-01'],
     ['combien jai vendu ya deux jours', '2026-12-15'],
+    // A quarter or a half-year written short is a period, never an invoice's reference nor an amount.
+    ['combien g vendu o T3', '2026-07-01'],
+    ['le loyer payé au T3', '2026-07-01'],
+    ['le Q4 combien de ventes', '2026-10-01'],
+    ['mes ventes du S1 2026', '2026-01-01'],
+    ['S2 2023 les ventes', '2023-07-01'],
+    ['depuis 3 mois combien j’ai vendu', '2026-09-17'],
   ])('« %s » is the period past (from %s)', (texte, du) => {
     expect(/** @type {any} */ (comprendre(texte, aujourdhui))?.periode?.du).toBe(du);
   });

@@ -139,6 +139,13 @@ export function lireTexte(question) {
       continue;
     }
     let t = bruts[i];
+    // « T3 », « Q4 »: a quarter, one word as the period readers read it (« S1 » is read as « s » and its rank).
+    const rang = bruts[i + 1];
+    if (t.type === 'mot' && ['t', 'q'].includes(t.v) && rang?.type === 'nombre' && rang.debut === t.fin && String(rang.brut).length === 1 && rang.v >= 1 && rang.v <= 4) {
+      jetons.push({ ...t, v: `t${rang.v}`, fin: rang.fin });
+      i++;
+      continue;
+    }
     // A word a letter or two from one the readers act on is read as it (« depanses », « kombien »), unless
     // written with a capital inside the sentence: a name.
     // The first sixty unknown words only: a text of an owner is short, a hostile one stays linear.
@@ -528,7 +535,9 @@ function choisirMontant(l, exclus, annee = 0) {
       faible = true;
       continue;
     }
-    if (m.valeur >= 1900 && m.valeur <= 2100 && !m.devise && !m.multiplie && m.debut > 0 && (moisParMot[avant?.v] || avant?.v === 'en' || avant?.v === 'annee')) continue;
+    // « S1 », « S2 »: a half-year's rank, no amount.
+    if (avant?.v === 's' && avant.fin === l.jetons[m.debut]?.debut && m.valeur <= 2 && !m.devise && !m.multiplie) continue;
+    if (m.valeur >= 1900 && m.valeur <= 2100 && !m.devise && !m.multiplie && m.debut > 0 && (moisParMot[avant?.v] || ['en', 'annee', 'trimestre', 'semestre'].includes(avant?.v) || /^t[1-4]$/.test(avant?.v ?? '') || (avant?.type === 'nombre' && l.jetons[m.debut - 2]?.v === 's' && l.jetons[m.debut - 2].fin === avant.debut))) continue;
     const estFrais = estMontantDeFrais(l.jetons, m.debut, m.fin);
     if (estFrais) {
       frais = m.valeur;

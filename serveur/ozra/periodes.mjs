@@ -318,7 +318,7 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   if (j.length === 0) return null;
   const { a, suite } = l;
   // A year after a month or « en » (« fin juillet 2027 ») is no amount.
-  const annee = (m) => !m.devise && !m.multiplie && m.valeur >= 2000 && m.valeur <= 2100 && (j[m.debut - 1]?.v in moisParMot || ['en', 'annee', 'semestre', 'trimestre'].includes(j[m.debut - 1]?.v ?? ''));
+  const annee = (m) => !m.devise && !m.multiplie && m.valeur >= 2000 && m.valeur <= 2100 && (j[m.debut - 1]?.v in moisParMot || ['en', 'annee', 'semestre', 'trimestre'].includes(j[m.debut - 1]?.v ?? '') || /^t[1-4]$/.test(j[m.debut - 1]?.v ?? '') || (j[m.debut - 1]?.type === 'nombre' && j[m.debut - 2]?.v === 's' && j[m.debut - 2].fin === j[m.debut - 1].debut));
   const sommes = montantsDe(j).filter((m) => m.entier && m.valeur > 0 && (m.devise || m.multiplie || m.valeur >= 100) && !annee(m));
 
   // « Kouassi a payé la F-0389 ? »: whether that invoice is settled, from its status.
