@@ -3,7 +3,7 @@
 // item is found by its number or by a word of its party or label, and paid for what is still open; the
 // account said is the one the card is on; several items named are asked about. One walk over the tokens.
 import { numeroDeFacture } from './periodes.mjs';
-import { comptesCites, comptesDits, decouper, itemsDeReference, lireDate, moisParMot, simplifier } from './francais.mjs';
+import { comptesCites, comptesDits, decouper, itemsDeReference, lireDate, lirePeriode, moisParMot, simplifier } from './francais.mjs';
 
 const S = (...mots) => new Set(mots);
 const participes = S('paye', 'payee', 'payees', 'payes', 'regle', 'reglee', 'reglees', 'regles', 'solde', 'soldee', 'soldees', 'verse', 'vire', 'encaisse', 'encaissee', 'recu', 'recue');
@@ -45,6 +45,8 @@ export function lireReglementDit(l, question, aujourdhui, sansMontant, precision
   if (!facture && mots.length === 0) return null;
   const temps = lireDate(j, aujourdhui, 'passe');
   if (temps.vague || (temps.date && temps.date > aujourdhui)) return null;
+  // « le loyer payé au T3 »: a quarter or a half-year, like a month, asks what was paid then.
+  if (/trimestre|semestre/.test(lirePeriode(j, aujourdhui)?.nom ?? '')) return null;
   // Who paid: the owner (« j'ai réglé », « réglé le garage »), or a party (« Kouassi a réglé », « m'a payé »);
   // the item's own direction when the text says neither (« la F-0412 est payée »).
   let sens = null;
