@@ -407,7 +407,7 @@ export function estMobile(jetons, i) {
   const t = jetons[i].v;
   const suivant = jetons[i + 1]?.v ?? '';
   const avant = jetons[i - 1]?.v ?? '';
-  if (t === 'mobile' || t === 'mobiles') return ['money', 'mony', 'monney', 'monnaie', 'monnaies'].includes(suivant) || ['compte', 'comptes', 'argent', 'portefeuille', 'portefeuilles', 'les', 'mes', 'nos'].includes(avant);
+  if (t === 'mobile' || t === 'mobiles' || t === 'mobil' || t === 'mobils') return ['money', 'mony', 'monney', 'monnaie', 'monnaies'].includes(suivant) || ['compte', 'comptes', 'argent', 'portefeuille', 'portefeuilles', 'les', 'mes', 'nos'].includes(avant);
   // « monnaie électronique »
   return t === 'electronique' && avant === 'monnaie';
 }

@@ -216,6 +216,10 @@ export function lireTexte(question) {
     if (['cet', 'cette'].includes(jetons[i].v) && ['mois', 'trimestre', 'semestre', 'exercice'].includes(nom)) jetons[i] = { ...jetons[i], v: 'ce' };
     else if (['ce', 'cet'].includes(jetons[i].v) && ['semaine', 'annee', 'quinzaine'].includes(nom)) jetons[i] = { ...jetons[i], v: 'cette' };
   }
+  // « bilan moi dernier », « ce moi »: « mois » typed without its s (« moi » never comes before « dernier »).
+  for (let i = 0; i < jetons.length; i++) {
+    if (jetons[i].v === 'moi' && (['dernier', 'prochain', 'passe', 'precedent', 'courant', 'ci', '-ci'].includes(jetons[i + 1]?.v ?? '') || jetons[i - 1]?.v === 'ce')) jetons[i] = { ...jetons[i], v: 'mois' };
+  }
   // « la semaine passé »: the agreement left out.
   for (let i = 1; i < jetons.length; i++) {
     if (jetons[i].v === 'passe' && ['semaine', 'annee', 'quinzaine'].includes(jetons[i - 1].v)) jetons[i] = { ...jetons[i], v: 'passee' };

@@ -133,7 +133,7 @@ const motsCapacite = S('assez', 'peux', 'pourrai', 'pourrais', 'suffit', 'suffir
 const motsDette = S('payer', 'regler', 'reste', 'restent', 'dois', 'doit', 'doivent', 'impaye', 'impayes', 'impayee', 'impayees', 'retard', 'attente', 'recevoir', 'prochaine', 'prochaines', 'ouvertes', 'ouverte', 'echeance', 'echeances', 'quand');
 
 // « mes dépenses ont augmenté par rapport au mois dernier ? »: a change asked as more or less.
-const motsEcart = S('compare', 'comparer', 'comparez', 'comparaison', 'difference', 'differences', 'ecart', 'ecarts', 'evolution', 'variation', 'progression');
+const motsEcart = S('compare', 'comparer', 'comparez', 'comparaison', 'difference', 'differences', 'diff', 'ecart', 'ecarts', 'evolution', 'variation', 'progression');
 const motsDepasse = S('depasse', 'depassent', 'depassait', 'depassaient', 'surpasse', 'surpassent');
 const hausses = ['augmente', 'augmentes', 'augmentees', 'augmentee', 'monte', 'montees', 'grimpe', 'explose', 'hausse'];
 const baisses = ['baisse', 'baisses', 'baissees', 'diminue', 'diminues', 'diminuees', 'recule', 'chute'];

@@ -81,7 +81,7 @@ const superlatifs = S('gros', 'gro', 'grose', 'grosse', 'grosses', 'grand', 'gra
 const petits = S('petit', 'petite', 'petits', 'petites', 'faible', 'faibles', 'bas', 'basse', 'basses');
 const motsVente = S('vente', 'ventes', 'vendu', 'vendus', 'vend', 'vends', 'vendre', 'recette', 'recettes', 'encaissement', 'encaissements', 'entree', 'entrees', 'rentree', 'rentrees', 'rentre', 'recu', 'encaisse', 'paiement_recu');
 const motsSortie = S('charge', 'charges', 'sortie', 'sorties', 'depense', 'depenses', 'depenser', 'depensons', 'achat', 'achats', 'achete', 'paiement', 'paiements', 'decaissement', 'decaissements', 'paye', 'paie', 'payes', 'coute', 'coutent', 'claque');
-const classements = S('client', 'clients', 'cliente', 'fournisseur', 'fournisseurs', 'poste', 'postes', 'categorie', 'categories', 'nature', 'rubrique', 'facture', 'factures', 'echeance', 'depense', 'depenses', 'sortie', 'sorties', 'vente', 'ventes', 'entree', 'entrees', 'paiement', 'paiements', 'achat', 'achats', 'est', 'a', 'ete', 'etait', 'montant', 'prestataire', 'dette', 'dettes', 'recette', 'recettes', 'encaissement', 'decaissement');
+const classements = S('client', 'clients', 'cliente', 'fournisseur', 'fournisseurs', 'poste', 'postes', 'categorie', 'categories', 'nature', 'rubrique', 'facture', 'factures', 'echeance', 'depense', 'depenses', 'sortie', 'sorties', 'vente', 'ventes', 'entree', 'entrees', 'paiement', 'paiements', 'achat', 'achats', 'est', 'a', 'ete', 'etait', 'sont', 'etaient', 'montant', 'prestataire', 'dette', 'dettes', 'recette', 'recettes', 'encaissement', 'decaissement');
 const motsGroupe = S('categorie', 'categories', 'poste', 'postes', 'nature', 'rubrique', 'rubriques', 'charge', 'charges');
 const motsFournisseur = S('fournisseur', 'fournisseurs', 'prestataire', 'prestataires');
 const motsFacture = S('facture', 'factures', 'echeance', 'echeances', 'dette', 'dettes');
@@ -101,7 +101,7 @@ function lirePlusGros(l, aujourdhui) {
   if (plus >= 0 && !articles.includes(j[plus - 1]?.v ?? '') && j.slice(plus + 2).some((t) => t.v === 'que' || t.v === "qu'")) return null;
   const meilleur = a('meilleur', 'meilleure', 'meilleurs', 'meilleures');
   // « le top de mes fournisseurs », « classement de mes clients »: a ranking of parties, said without « le plus ».
-  const rang = a('top', 'classement', 'palmares', 'podium');
+  const rang = a('top', 'classement', 'palmares', 'podium', 'principaux', 'principales', 'principal', 'principale');
   if (plus < 0 && !meilleur && !rang && !a('max', 'maximum', 'record')) return null;
   // « mon plus gros mois de dépenses »: the spending screen by month; of sales, no tool ranks months.
   const parPeriode = plus >= 0 && ['mois', 'semaine', 'jour', 'journee', 'trimestre'].includes(j[plus + 2]?.v ?? '');
@@ -408,7 +408,7 @@ function lirePointMort(l) {
   const fraisRentres = suite('rentrer', 'dans', new Set(['mes', 'nos', 'les']), 'frais') >= 0;
   const equilibre = a('equilibre') && (ventes || a('atteindre', 'etre', 'combien', 'faut'));
   const demande = a('combien', 'quel', 'quelle', 'niveau', 'faut', 'dois', 'doit', 'minimum', 'minimal', 'minimale') || seuil;
-  const dit = suite('point', 'mort') >= 0 || suite('seuil', 'de', 'rentabilite') >= 0 || suite('seuil', 'rentabilite') >= 0
+  const dit = suite('point', new Set(['mort', 'mor', 'mors', 'morts'])) >= 0 || suite('seuil', 'de', 'rentabilite') >= 0 || suite('seuil', 'rentabilite') >= 0
     || (ventes && seuil && (sansPerte || couvrir || fraisRentres || resultat || a('rentable', 'par', 'mensuel', 'mensuelles', 'mois')))
     || (ventes && demande && (sansPerte || couvrir || fraisRentres || equilibre))
     || (demande && (couvrir || fraisRentres) && (ventes || seuil || a('niveau')))
