@@ -183,6 +183,7 @@ describe('a question is never read as a dictation', () => {
     ['j’envoie 2 millions à la métallerie vendredi, je peux ?'],
     ['1 million pour la douane demain c possible ?'],
     ['500 000 à kouassi demain, on peut ?'],
+    ['puis je sortir 100 000 de la caisse demain'],
   ])('« %s » asks no field of a card', (texte) => {
     const r = derouler([question(texte)]);
     expect(r.texte).not.toMatch(/^(Quel est le montant|Est-ce de l’argent reçu|Quel jour exactement|Sur quel compte|Voulez-vous)/);

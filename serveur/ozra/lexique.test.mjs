@@ -45,6 +45,8 @@ describe('a word typed a letter away', () => {
     ['les frais doctobre', ["d'", 'octobre']],
     ['cb jai dpensé cet mois', ['ce', 'mois']],
     ['mes ventes de ce semaine', ['cette', 'semaine']],
+    ['quel solde nous restera-t-il ?', ['restera', 'il']],
+    ['puis je sortir 1 million', ['puis-je', 'sortir']],
   ])('« %s » is read with %j', (texte, mots) => {
     const l = lu(texte);
     expect(l.join(' ')).toContain(mots.join(' '));

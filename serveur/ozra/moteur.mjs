@@ -210,6 +210,12 @@ export function lireTexte(question) {
     if (['est', 'a'].includes(jetons[i + 1].v) && ['passe', 'passee', 'ecoule', 'ecoulee'].includes(jetons[i + 2].v)) jetons.splice(i, 2);
     else if (jetons[i + 1].v === 'vient' && jetons[i + 2].v === 'de' && jetons[i + 3]?.v === 'passer') jetons.splice(i, 4, { ...jetons[i + 3], v: 'passe' });
   }
+  // « restera-t-il », « reste-t-il », « a-t-il »: the verb, then its subject; « puis je » is « puis-je ».
+  for (let i = jetons.length - 1; i >= 0; i--) {
+    const inverse = /^([a-z]+)-t-(il|elle|on)$/.exec(jetons[i].v);
+    if (inverse) jetons.splice(i, 1, { ...jetons[i], v: inverse[1] }, { ...jetons[i], v: inverse[2] });
+    else if (jetons[i].v === 'puis' && jetons[i + 1]?.v === 'je') jetons.splice(i, 2, { ...jetons[i], v: 'puis-je', fin: jetons[i + 1].fin });
+  }
   // « cet mois », « cette mois », « ce semaine »: the demonstrative's agreement typed wrong.
   for (let i = 0; i + 1 < jetons.length; i++) {
     const nom = jetons[i + 1].v;

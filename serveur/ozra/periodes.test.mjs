@@ -216,6 +216,7 @@ describe('a balance at a day to come, and a payment to come', () => {
     ['je retire 200 000 de la banque, il me reste combien ?', 'après 200 000 FCFA de sortie, il vous resterait **700 000 FCFA**'],
     ['après avoir retiré 50 000 de la caisse il me reste quoi', 'Sur Caisse, vous avez 100 000 FCFA aujourd’hui ; après 50 000 FCFA de sortie, il vous resterait **50 000 FCFA**'],
     ['si je retire 1 million sur la banque maintenant, ça me laisse combien ?', 'il vous resterait **−100 000 FCFA**'],
+    ['Si nous retirons 300 000 du compte courant, quel solde nous restera-t-il ?', 'Sur Compte courant, vous avez 900 000 FCFA aujourd’hui ; après 300 000 FCFA de sortie, il vous resterait **600 000 FCFA**'],
     ['si je reçois 300 000 sur la caisse il me reste combien', 'Sur Caisse, vous avez 100 000 FCFA aujourd’hui ; après 300 000 FCFA reçus, vous y auriez **400 000 FCFA**'],
   ])('« %s » is the account less the amount', (texte, attendu) => {
     const r = demander(texte);
