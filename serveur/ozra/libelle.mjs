@@ -131,12 +131,14 @@ export function objetApresPartie(l, nom, verbes) {
     if (j[i].v !== dernier || !(j[i + 1]?.type === 'signe' && [',', ':', '-', ';'].includes(j[i + 1].v))) continue;
     let k = i + 2;
     while (articles.has(j[k]?.v ?? '')) k++;
-    const c = course(l, k, pris, verbes);
+    // « 10 sacs de ciment », « 12 pagnes »: a count opens what was bought.
+    const compte = j[k]?.type === 'nombre' && !j[k].decimal && j[k].groupes === 0 && j[k].v < 1000 ? k : -1;
+    const c = course(l, compte >= 0 ? k + 1 : k, pris, verbes);
     if (!c) return null;
     const mots = j.slice(c[0], c[1]).map((t) => t.v);
     const contenu = mots.filter((m) => !joints.has(m));
     if (contenu.every((m) => generiques.has(m))) return null;
-    return { texte: l.original.slice(j[c[0]].debut, j[c[1] - 1].fin), mots, contenu };
+    return { texte: l.original.slice(j[compte >= 0 ? compte : c[0]].debut, j[c[1] - 1].fin), mots, contenu };
   }
   return null;
 }

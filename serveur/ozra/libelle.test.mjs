@@ -71,7 +71,13 @@ describe('a due item said party first, then what it is for', () => {
     ['facture non reglee : Plomberie Yao, réparation de la fuite 45 000 pour vendredi', 'Réparation de la fuite', 'Plomberie Yao', 'prestataires', '2026-12-18'],
     ['je dois à Transport Diallo, livraison des sacs de riz 150 000 pour le 31', 'Livraison des sacs de riz', 'Transport Diallo', 'transport', '2026-12-31'],
     ['facture à payer : Cabinet Konan, honoraires comptables 300 000 pour le 15 janvier', 'Honoraires comptables', 'Cabinet Konan', 'prestataires', '2027-01-15'],
+    // A count opens what was bought.
+    ['a payer : Quincaillerie Moderne, 10 sacs de ciment 65 000 pour lundi', '10 sacs de ciment', 'Quincaillerie Moderne', 'fournisseurs', '2026-12-21'],
   ])('« %s » is labelled « %s », party %s, kind %s', (texte, libelle, tiers, categorie, date) => {
     expect(lireDictee(texte, aujourdhui)).toMatchObject({ genre: 'echeance', type: 'decaissement', libelle, tiers, categorie, date_echeance: date });
+  });
+
+  it('« doit me payer : Boutique Fatou, 12 pagnes 96 000 le 24 » is money to receive from that shop', () => {
+    expect(lireDictee('doit me payer : Boutique Fatou, 12 pagnes 96 000 le 24', aujourdhui)).toMatchObject({ genre: 'echeance', type: 'encaissement', libelle: '12 pagnes', tiers: 'Boutique Fatou', montant: 96_000, date_echeance: '2026-12-24' });
   });
 });

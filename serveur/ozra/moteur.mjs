@@ -1075,7 +1075,9 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
     const verbe = l.jetons.findIndex((t, i) => ['doit', 'doivent', 'dois', 'va', 'vont', 'devra', 'passera', 'viendra', 'paiera', 'payera', 'reglera', 'versera', 'paieront', 'payeront', 'regleront', 'me', 'nous', 'ne', "n'", "m'"].includes(t.v) && i > 0);
     const achat = l.jetons.findIndex((t, i) => t.v === 'a' && ['achete', 'pris', 'commande', 'recu'].includes(l.jetons[i + 1]?.v));
     // « on me doit 80 000 : Mme Touré »: a name said anywhere.
-    tiers = sujetDe(verbe) || (achat > 0 ? sujetDe(achat) : '') || nomApres(l, new Set(['de', "d'", 'du', 'par'])) || maisonApres(l, new Set(['de', 'du', "d'", 'des'])) || (nomsPropres(l).find((n) => !comptesParNom(n)) ?? '') || institutionDite(l);
+    // « doit me payer : Boutique Fatou, … »: a verb that opens the text is no subject.
+    const sujetDit = sujetDe(verbe);
+    tiers = (decouper(simplifier(sujetDit)).some((t) => motsVerbaux.has(t.v) || verbesFutur.has(t.v)) ? '' : sujetDit) || (achat > 0 ? sujetDe(achat) : '') || nomApres(l, new Set(['de', "d'", 'du', 'par'])) || maisonApres(l, new Set(['de', 'du', "d'", 'des'])) || (nomsPropres(l).find((n) => !comptesParNom(n)) ?? '') || institutionDite(l);
   } else {
     // "le garage Diomandé attend 640 000": the one who waits is the one to pay.
     const attend = l.jetons.findIndex((t) => ['attend', 'attendent', 'reclame', 'reclament'].includes(t.v));

@@ -71,6 +71,7 @@ const echeancier = [
   item('s2', 'decaissement', 'Recharge de gaz', 'Froid Service', 80_000, '2026-12-30'),
   item('p1', 'decaissement', 'Remboursement du prêt camion', 'Banque (exemple)', 1_250_000, '2027-01-15', 'PRET-CAMION'),
   item('p2', 'decaissement', 'Remboursement du prêt camion', 'Banque (exemple)', 1_250_000, '2027-02-15', 'PRET-CAMION'),
+  item('sal', 'decaissement', 'Salaires de décembre', 'Personnel (38 salariés)', 3_600_000, '2026-12-28'),
 ];
 const filtre = (texte) => (x) => !texte || simplifier(`${x.libelle} ${x.fournisseur_ou_client} ${x.reference ?? ''}`).includes(simplifier(texte));
 const derouler = deroulerAvec({
@@ -112,6 +113,9 @@ describe('a payment said of a named item', () => {
     // The party's own word (« huilerie ») before a label's word like it (« huile » of the hotel's invoice).
     ["c'est réglé pour l'huilerie, payé par virement avant-hier", 'hv', 'b', '2026-12-15', 5_600_000],
     ['la traite PRET-CAMION de février est payée par la banque', 'p2', 'b', aujourdhui, 1_250_000],
+    // An adverb between the auxiliary and the participle; an item named by its kind alone.
+    ['hotel lagune a tout réglé hier sur wave', 'f12', 'w', '2026-12-16', 3_450_000],
+    ['le salaire de décembre est payé par virement', 'sal', 'b', aujourdhui, 3_600_000],
   ])('« %s » pays that item', (texte, echeance, compte, date, montant) => {
     expect(lire(texte).carte).toEqual(['proposer_paiement', { echeance_id: echeance, compte_id: compte, date, montant }]);
   });
@@ -125,6 +129,8 @@ describe('a payment said of a named item', () => {
     ['réf DEVIS-MC-114 : payé 114 000 de transport au transitaire cash', /^DEVIS-MC-114 est Solde des rayonnages .* pas « Transitaire » : ce paiement est-il pour elle \?/],
     ['payé 2 000 000 pour le DEVIS-MC-114 par virement', /^Quel montant dois-je retenir : 1\s900\s000 FCFA ou 2\s000\s000 FCFA \(DEVIS-MC-114/],
     ['le solde de froid service est payé par wave', /^Laquelle est réglée : Entretien des climatiseurs .* ; Recharge de gaz .*\?$/],
+    // A kind said with something else of it that no item bears: not the staff's salaries.
+    ['le salaire du gardien est payé par wave', /^Quel est le montant, en francs \?$/],
   ])('« %s » proposes no card and says why', (texte, attendu) => {
     const r = lire(texte);
     expect(r.carte).toBeUndefined();

@@ -3,7 +3,7 @@
 // item is found by its number or by a word of its party or label, and paid for what is still open; the
 // account said is the one the card is on; several items named are asked about. One walk over the tokens.
 import { numeroDeFacture } from './periodes.mjs';
-import { comptesCites, comptesDits, decouper, itemsDeReference, lireDate, lirePeriode, moisParMot, simplifier } from './francais.mjs';
+import { comptesCites, comptesDits, decouper, itemsDeReference, joursSemaine, lireDate, lirePeriode, moisParMot, simplifier } from './francais.mjs';
 
 const S = (...mots) => new Set(mots);
 const participes = S('paye', 'payee', 'payees', 'payes', 'regle', 'reglee', 'reglees', 'regles', 'solde', 'soldee', 'soldees', 'verse', 'vire', 'encaisse', 'encaissee', 'recu', 'recue');
@@ -15,12 +15,17 @@ const nomsDePaiement = S('paiement', 'reglement', 'versement', 'virement');
 const estParticipe = (j, i) => (participes.has(j[i].v) && (!j[i].v.startsWith('solde') || [...auxiliaires, 'est', 'ete', 'sont'].includes(j[i - 1]?.v))) ||
   (faits.has(j[i].v) && j.some((t, k) => k < i && nomsDePaiement.has(t.v)));
 const sujetsMoi = S("j'", 'je', 'on', 'nous');
+const adverbes = S('tout', 'deja', 'bien', 'enfin', 'aussi');
+// Words of a kind of item (« le salaire de décembre », « le loyer »): they name an item only with nothing
+// else said of it (« le salaire du gardien » is not the staff's salaries).
+const motsDeGenre = S('salaire', 'salaires', 'paie-salaire', 'loyer', 'loyers', 'traite', 'traites', 'mensualite', 'abonnement');
+const motsDuTemps = S('avant-hier', 'apres-midi', 'semaine', 'dernier', 'derniere', 'prochain', 'prochaine', 'tantot');
 // Words that make a question, a promise or a negation of the text: no payment done.
 const nonFaits = S('combien', 'quand', 'quel', 'quelle', 'quels', 'quelles', 'quoi', 'koi', 'kel', 'kelle', 'cb', 'cbien', 'est-ce', 'pas', 'jamais', 'dois', 'doit', 'doivent', 'va', 'vais', 'vont', 'faut', 'payer', 'regler', 'encaisser', 'recevoir', 'si', 'demain', 'prochain', 'prochaine', 'depenses', 'operations', 'recettes', 'ventes', 'liste', 'total', 'toutes', 'tous', 'que', "qu'", 'argent',
   // Part of an item paid: its amount is not the open one.
   'partie', 'moitie', 'acompte', 'avance', 'partiel', 'partiellement', 'tranche', 'morceau');
 // Words of the text that name no item.
-const vides = S('facture', 'factures', 'echeance', 'echeances', 'paiement', 'reglement', 'compte', 'comptes', 'bancaire', 'banque', 'virement', 'especes', 'espece', 'cash', 'cheque', 'carte', 'wave', 'orange', 'money', 'caisse', 'moov', 'courant', 'aujourd', 'hier', 'matin', 'soir', 'deja', 'bien', 'enfin', 'toute', 'tout', 'entier', 'entiere', 'totalite', 'client', 'cliente', 'fournisseur', 'cette', 'celle', 'leur', 'notre', 'votre', 'avec', 'pour', 'dans', 'chez', 'semaine', 'mois', 'annee', 'jour', 'jours', ...participes);
+const vides = S('reste', 'solde', 'reliquat', 'facture', 'factures', 'echeance', 'echeances', 'paiement', 'reglement', 'compte', 'comptes', 'bancaire', 'banque', 'virement', 'especes', 'espece', 'cash', 'cheque', 'carte', 'wave', 'orange', 'money', 'caisse', 'moov', 'courant', 'aujourd', 'hier', 'matin', 'soir', 'deja', 'bien', 'enfin', 'toute', 'tout', 'entier', 'entiere', 'totalite', 'client', 'cliente', 'fournisseur', 'cette', 'celle', 'leur', 'notre', 'votre', 'avec', 'pour', 'dans', 'chez', 'semaine', 'mois', 'annee', 'jour', 'jours', ...participes);
 
 /** The reference said (« F-0431 », « f0431 », « DEVIS-MC-114 », « réf AM 217 », « n° 0431 »); null when none. */
 function numeroDit(l) {
@@ -52,8 +57,10 @@ export function lireReglementDit(l, question, aujourdhui, sansMontant, precision
   let sens = null;
   for (let i = 0; i < j.length && sens === null; i++) {
     if (!estParticipe(j, i)) continue;
-    const avant = j[i - 1]?.v;
-    const sujet = j[i - 2]?.v;
+    // « l'hôtel a tout réglé », « j'ai déjà payé »: an adverb between the auxiliary and the participle.
+    const a = adverbes.has(j[i - 1]?.v) && auxiliaires.has(j[i - 2]?.v) ? 1 : 0;
+    const avant = j[i - 1 - a]?.v;
+    const sujet = j[i - 2 - a]?.v;
     if (i === 0) sens = ['encaisse', 'encaissee', 'recu', 'recue'].includes(j[i].v) ? 'entree' : 'sortie';
     else if (['encaisse', 'recu', 'recue'].includes(j[i].v) && auxiliaires.has(avant) && sujetsMoi.has(sujet)) sens = 'entree';
     else if (auxiliaires.has(avant) && (sujetsMoi.has(sujet) || avant === 'ai' || avant === 'avons')) sens = 'sortie';
@@ -64,8 +71,11 @@ export function lireReglementDit(l, question, aujourdhui, sansMontant, precision
   // paid, nothing names an item paid.
   // « c'est réglé pour l'huilerie »: the item is the one the sentence is about.
   const cEst = j.some((t, i) => estParticipe(j, i) && j[i - 1]?.v === 'est' && j[i - 2]?.v === "c'");
-  if (!facture && sens === null && !cEst && !l.a('facture', 'factures', 'devis', 'proforma', 'commande', 'bon', 'solde', 'reste', 'reliquat', 'traite', 'mensualite', 'loyer')) return null;
   const types = [...new Set(comptesCites(j).map((c) => c.type))];
+  // The other words of an item (« le solde de la métallerie », « le salaire de décembre ») only with an
+  // account or a day said: « le loyer payé au T3 » asks about a period.
+  const ditOuQuand = types.length > 0 || temps.date !== null || l.a('virement', 'cheque', 'bancaire');
+  if (!facture && sens === null && !l.a('facture', 'factures') && !((cEst || l.a('devis', 'proforma', 'commande', 'bon', 'solde', 'reste', 'reliquat', ...motsDeGenre)) && ditOuQuand)) return null;
   return {
     intention: 'reglement_dit',
     // A number said is searched for, so that a schedule of many open items still holds it.
@@ -96,9 +106,12 @@ export function poursuivreReglement(plan, reponses, fmt) {
     memes = itemsDeReference(ouvertes, plan.facture.cle);
     if (memes.length === 0) return { texte: `Je ne trouve pas de facture « ${plan.facture.ecrit} » ouverte dans l’échéancier. Dites-moi le montant reçu ou payé, je préparerai l’opération.` };
   } else {
+    const autres = plan.mots.filter((m) => !motsDeGenre.has(m) && !(m in moisParMot) && !(m in joursSemaine) && !motsDuTemps.has(m));
     memes = ouvertes.filter((x) => {
       const siens = motsDe(x);
-      return plan.mots.some((m) => siens.some((s) => pareils(m, s)));
+      const dits = plan.mots.filter((m) => siens.some((s) => pareils(m, s)));
+      // Matched by a kind alone while something else is said of it: not this item.
+      return dits.length > 0 && (dits.some((m) => !motsDeGenre.has(m)) || autres.length === 0);
     });
     if (memes.length === 0) return null;
     // « l'huilerie »: the item whose party bears the very word said, before one whose label has a word like it (« huile »).
