@@ -344,8 +344,10 @@ function lireGagne(l, question, aujourdhui) {
   const j = l.jetons;
   const ferme = question.includes('?') || l.a('est-ce') || l.suite('est', 'ce', 'que') >= 0 || j.some((t) => /-je$/.test(t.v));
   const p = lirePeriode(j, aujourdhui);
-  // A period still to come has no result yet: the cash plan's readers answer it.
+  // A period still to come has no result yet, nor does one said in the future (« je vais finir le mois en négatif ? »,
+  // « on risque d'être dans le rouge cette semaine ? »): the cash plan's readers answer them.
   if (p && p.du > aujourdhui) return null;
+  if (l.a('vais', 'va', 'vont', 'allons', 'risque', 'risquer', 'risques', 'risquons', 'serai', 'sera', 'serons', 'seront', 'serais', 'serait', 'finirai', 'finira', 'finirons', 'terminerai', 'terminera', 'passerai', 'passera', 'tomberai', 'tombera', 'aurai', 'aura', 'prevu', 'prevue', 'prevision', 'previsions')) return null;
   // « bilan 2026 »: a year said is no amount.
   const annee = (m) => m.valeur >= 1990 && m.valeur <= 2100 && !m.devise && !m.multiplie;
   const sommes = montantsDe(j).some((m) => m.entier && m.valeur >= 100 && !annee(m));
