@@ -1731,6 +1731,11 @@ export const corpus = [
   ['dépenses de la semaine : carburant 40 000, taxi 10 000', ask('montant')],
   // A month said names the item of that month: February's rent is not the open March one.
   ['loyer de février 350 000 payé le 5 par virement à la SCI Plateau', op('sortie', 350_000, '2025-03-05', 'b', { categorie: 'loyer' })],
+  // An amount and an invoice number with no direction: the item's own direction, and its payment.
+  ["Veuillez enregistrer le règlement de la facture F-2025-014 de l'Hôtel Lagune Bleue, 3 450 000 FCFA par virement ce jour", paie('e1', 'b', { montant: 3_450_000 })],
+  ["payé 60 000 au plombier pour la fuite d'eau, wave, vendredi dernier", op('sortie', 60_000, '2025-03-07', 'w', { categorie: 'prestataires' })],
+  ['frais de transitaire pour le conteneur 420 000 par chèque le 10', op('sortie', 420_000, '2025-03-10', 'b', { categorie: 'prestataires' })],
+  ['commission de la banque pour le chéquier 7 500 prélevée hier', op('sortie', 7_500, H, 'b', { categorie: 'frais_financiers' })],
   // Parties ranked by their total over the period (never one operation), and two periods' gap.
   ["à qui j'ai le plus payé en février ?", lit('depenses', { du: '2025-02-01', au: '2025-02-28', par: 'fournisseur' }, /vous dépensez le plus chez/)],
   ["a qui jai donné le plus d'argent le mois dernier", lit('depenses', { du: '2025-02-01', au: '2025-02-28', par: 'fournisseur' })],

@@ -625,6 +625,9 @@ function categorieDesMots(objet) {
   return undefined;
 }
 
+/** Whether fees said name what they are for: the bank's, a money move's, or a kind of spending (« frais de transitaire »). */
+const fraisDits = (frais) => Boolean(frais && (frais.financiers || frais.liste));
+
 /** The kind of spending the first word of what was paid for names (« assurance moto » is insurance), or undefined. */
 function categorieDeTete(objet) {
   const tete = objet?.contenu?.[0];
@@ -757,7 +760,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   // "Paiement de 85 000 au plombier": a payment to someone.
   const paiementAu = a('paiement', 'reglement') && !a('client', 'clients', 'cliente', 'recu', 'encaisse') && l.jetons.some((t, i) => ['au', 'aux', 'chez'].includes(t.v) && l.jetons[i + 1]?.type === 'mot' && comptesCites([l.jetons[i + 1]]).length === 0);
   const paiementA = paiementAu || a('paiement', 'reglement', 'remboursement') && (suite(new Set(['au', 'aux', 'a', 'chez']), new Set(['garage', 'fournisseur', 'la', 'le', "l'"])) >= 0 || (categoriesDictee.some(([liste]) => liste.some((m) => l.mots.has(m))) && !a('client', 'clients', 'cliente', 'recu', 'encaisse')));
-  let sortie = vientDe(new Set(['payer', 'regler', 'verser', 'acheter', 'depenser'])) || suite("j'", 'ai', 'fait', 'le', 'plein') >= 0 || paiementA || (!payeMoi && jAi(sortants)) || suite(new Set(['paye', 'regle', 'verse', 'donne', 'envoye']), new Set(['a', 'au', 'aux', 'chez'])) >= 0 || a('achete', 'depense', 'achat', 'prelevement', 'prelevements', 'preleve', 'agios', 'sortie', 'decaissement') || (a('mis', 'mets') && !payeMoi && categoriesDictee.some(([liste]) => liste.some((m) => l.mots.has(m)))) || (seul === 'sortie' && !payeMoi);
+  let sortie = vientDe(new Set(['payer', 'regler', 'verser', 'acheter', 'depenser'])) || suite("j'", 'ai', 'fait', 'le', 'plein') >= 0 || paiementA || (!payeMoi && jAi(sortants)) || suite(new Set(['paye', 'regle', 'verse', 'donne', 'envoye']), new Set(['a', 'au', 'aux', 'chez'])) >= 0 || a('achete', 'depense', 'achat', 'prelevement', 'prelevements', 'preleve', 'prelevee', 'preleves', 'prelevees', 'agios', 'sortie', 'decaissement') || (a('mis', 'mets') && !payeMoi && categoriesDictee.some(([liste]) => liste.some((m) => l.mots.has(m)))) || (seul === 'sortie' && !payeMoi);
   if (entree && sortie) {
     // "J'ai reçu la facture et je l'ai payée": the first clear verb wins only when the other is a noun.
     if (jAi(sortants) && !(recuDe >= 0 || recuDeFait >= 0 || jAi(entrants) || ilA >= 0)) entree = false;
@@ -782,11 +785,11 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   // « carburant 35 000 le 3/12 en espèces »: spending said by what it buys, without a verb.
   const nomDit = nomsPropres(l).some((n) => !comptesParNom(n) && !decouper(simplifier(n)).every((t) => motsDeQuoi.has(t.v)));
   // « frais wave 1 500 hier », « frais de tenue de compte 12 500 »: an account's fees, said alone, are spent.
-  const sansVerbe = !entree && !sortie && choix.montant !== undefined && !question.trim().endsWith('?') && (depenseSansVerbe(l, nomDit) || (objetDesFrais(l)?.financiers === true && !a('recu', 'encaisse', 'client', 'clients', 'vente', 'ventes', 'commission', 'commissions')));
+  const sansVerbe = !entree && !sortie && choix.montant !== undefined && !question.trim().endsWith('?') && (depenseSansVerbe(l, nomDit) || (fraisDits(objetDesFrais(l)) && !a('recu', 'encaisse', 'client', 'clients', 'vente', 'ventes', 'commission', 'commissions')));
   if (sansVerbe) sortie = true;
   if (!entree && !sortie) {
     // An amount with an account or a spending word but no verb: the direction is the one thing missing.
-    const indice = a(...participes) || comptesCites(l.jetons).length > 0 || categoriesDictee.some(([liste]) => liste.some((m) => l.mots.has(m)));
+    const indice = a(...participes) || comptesCites(l.jetons).length > 0 || categoriesDictee.some(([liste]) => liste.some((m) => l.mots.has(m))) || a('virement', 'reglement', 'paiement', 'versement');
     if (indice && choix.montant !== undefined && !a('solde', 'combien', 'reste')) return { genre: 'operation', doute: 'sens' };
     // « dépenses de la semaine : carburant 40 000, taxi 10 000 »: several amounts said, one entry each; asked.
     if (indice && choix.candidats.length > 1 && !question.trim().endsWith('?') && !a('solde', 'combien', 'reste', 'total')) return { genre: 'operation', doute: 'montant', candidats: choix.candidats };
@@ -869,6 +872,10 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const duNom = new Set(decouper(simplifier(tiers)).map((t) => t.v));
   const teteDite = sortie && !fraisFinanciers ? (frais?.liste ?? categorieDeTete(objet)) : undefined;
   if (teteDite && !(objet && duNom.has(objet.contenu[0]) && !frais?.liste)) trouvee = teteDite;
+  // « payé 60 000 au plombier pour la fuite d'eau »: a trade paid, for a thing whose head is no kind of
+  // spending, is that trade's service; « l'eau » there is no water bill.
+  const metierPaye = [tiers, partie?.nom ?? ''].some((n) => n && metiers.has(simplifier(n).split(' ')[0]));
+  if (sortie && trouvee && !teteDite && !fraisFinanciers && metierPaye && objet && !motsDeQuoi.has(objet.contenu[0])) trouvee = categoriesDictee.find(([, cle]) => cle === 'prestataires');
   const client = tiers !== '' || a('client', 'clients', 'cliente', 'vendu', 'vente', 'ventes', 'facture') || ilA >= 0;
   let libelle;
   if (entree) libelle = tiers ? (facture ? `Paiement ${deNom(tiers)}` : `Versement ${deNom(tiers)}`) : a('vendu', 'vente', 'ventes') ? 'Ventes' : 'Recette';
@@ -1545,6 +1552,11 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   // « Kouassi m'a payé la F-0389 par virement »: that invoice's payment, for its amount.
   const parNumero = dictee?.doute === 'montant' && !dictee.candidats?.length && precisions.montant === undefined ? paiementParNumero(lireTexte(question), aujourdhui, precisions.compte ?? null) : null;
   if (parNumero) return parNumero;
+  // An amount and an invoice number with no direction said: the item read tells it.
+  if (dictee?.doute === 'sens' && precisions.sens === undefined) {
+    const numero = numeroDeFacture(lireTexte(question));
+    if (numero) return { intention: 'sens_du_numero', outils: [['comptes', {}], ['echeances', { type: 'tous', etat: 'a_payer', texte: numero.chiffres }]], numero };
+  }
   if (dictee) {
     if (dictee.doute) return { intention: 'doute', dictee, outils: [] };
     if (dictee.genre === 'echeance') {
@@ -2397,8 +2409,16 @@ export function tourMoteur(messages, contexte = {}) {
       erreurs.push(valeur && typeof valeur.erreur === 'string' ? valeur.erreur : 'réponse illisible');
     } else if (nom) resultats[nom] = valeur;
   }
-  const plan = comprendre(question, aujourdhui, precisions);
+  let plan = comprendre(question, aujourdhui, precisions);
   if (!plan || plan.intention === 'doute' || plan.intention === 'choix') return texte(aide);
+  // « règlement de la facture HV-0388 … 5 600 000 par virement »: the direction is the numbered item's own;
+  // with it, the text is the dictation it says (the item's payment when the amount matches).
+  if (plan.intention === 'sens_du_numero') {
+    const types = new Set(itemsDeReference((resultats.echeances?.echeances ?? []).filter((e) => e.statut !== 'paye'), plan.numero.cle).map((e) => e.type));
+    const dictee = types.size === 1 ? lireDictee(question, aujourdhui, { ...precisions, sens: types.has('encaissement') ? 'entree' : 'sortie' }) : null;
+    if (!dictee || dictee.genre !== 'operation' || dictee.doute) return texte(dictee?.doute ? questionDoute(dictee, fmt) : questionsRetour.sens);
+    plan = { intention: 'dictee', outils: plan.outils, dictee };
+  }
   if (plan.intention === 'scenario') {
     const lus = reponsesDepuis(messages, indexQuestion);
     const base = lus.find((r) => r.nom === 'previsionnel' && Object.keys(r.entree).length === 0)?.valeur;
