@@ -1632,7 +1632,9 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   // « c quoi la facture du garage » asks for that bill, not a definition.
   if (terme && !/^(mes|mon|ma|nos|notre|vos|votre|le solde|la tresorerie)\b/.test(terme[1]) && !/\b(payer|recevoir|depense|depenses|solde|doit|dois)\b/.test(terme[1]) && !/^(la |les )?factures? (du|de|d')/.test(terme[1]) && sansVerbe(terme[1])) {
     const debut = l.s.indexOf(terme[1], terme.index);
-    return { intention: 'glossaire', outils: [['glossaire', { terme: question.slice(debut, debut + terme[1].length).trim() }]] };
+    // « le seuil de rentabilité » is the glossary's « point mort ».
+    const mot = /^seuil de rentabilite\b/.test(terme[1].trim()) ? 'Point mort' : question.slice(debut, debut + terme[1].length).trim();
+    return { intention: 'glossaire', outils: [['glossaire', { terme: mot }]] };
   }
   if (a('point') && a('mort') || s.includes(' seuil de rentabilite ') || (a('vendre', 'ventes', 'vende') && a('minimum', 'minimal', 'minimale') ) || (a('equilibre') && a('ventes', 'vente', 'vendre', 'chiffre', 'atteindre', 'etre')) || (s.includes(' a partir de combien ') && a('ventes', 'vente', 'vendre', 'gagne', 'benefice')) || (a('couvrir', 'couvre') && a('charges', 'frais', 'depenses') && a('ventes', 'vente', 'vendre', 'chiffre', 'atteindre', 'faire')) || (a('vendre', 'ventes', 'vente', 'vendu') && (s.includes(' pas perdre ') || s.includes(' perdre pas ') || s.includes(' rentrer dans mes frais ') || a('rentable')))) return { intention: 'chiffres', outils: [['mes_chiffres', {}]] };
   // "Si je ne vends plus rien, je tiens combien de temps ?": outflows only, no sales.

@@ -128,7 +128,7 @@ function lirePlusGros(l, aujourdhui) {
   const vente = dans(l, motsVente) && !dans(l, motsSortie);
   // « la plus grosse facture que je dois payer », « qui me doit le plus »: the open items, by party
   // when « qui » asks who.
-  const dette = a('doit', 'doivent', 'dois', 'devons');
+  const dette = a('doit', 'doivent', 'dois', 'devons', 'dois-je', 'doit-on', 'devons-nous', 'doit-il', 'doit-elle', 'doivent-ils');
   // « le plus gros décaissement prévu ce mois »: what is due, not what was paid.
   const aVenir = a('prevu', 'prevus', 'prevue', 'prevues', 'venir', 'attendu', 'attendus', 'attendue');
   if (((dans(l, motsFacture) && dans(l, motsAPayer)) || dette || aVenir) && !a('paye', 'payee', 'payees', 'regle', 'reglee', 'reglees')) {
@@ -360,7 +360,11 @@ function lireGagne(l, question, aujourdhui) {
   // « dans le vert », « dans le rouge », « en positif », « en négatif » of a period that has begun.
   const etat = j.some((t, i) => ['vert', 'rouge'].includes(t.v) && j[i - 1]?.v === 'le' && j[i - 2]?.v === 'dans') || j.some((t, i) => ['positif', 'negatif', 'perte', 'deficit', 'benefice'].includes(t.v) && j[i - 1]?.v === 'en');
   // « est-ce que je suis rentré dans mes frais en octobre »: a past period's result, not the break-even figure.
-  const fraisCouverts = l.suite(new Set(['rentre', 'rentree', 'rentres']), 'dans', new Set(['mes', 'nos', 'les']), 'frais') >= 0 && p !== null && !l.a('combien', 'vendre', 'ventes', 'vente', 'faut', 'dois', 'minimum');
+  // « est-ce que je couvre mes charges ce mois ? »: the same, said with « couvrir ».
+  const couvertes = l.a('couvre', 'couvrent', 'couvert', 'couverts', 'couvertes', 'couvrir') && l.a('charges', 'frais', 'depenses');
+  const fraisCouverts = (l.suite(new Set(['rentre', 'rentree', 'rentres']), 'dans', new Set(['mes', 'nos', 'les']), 'frais') >= 0 || couvertes) && p !== null && !l.a('combien', 'vendre', 'ventes', 'vente', 'faut', 'dois', 'minimum', 'niveau', 'quel', 'quelle');
+  // « le bilan du lundi »: the weekly summary of the founder's figures.
+  if (l.suite('bilan', new Set(['du', 'de']), 'lundi') >= 0) return { intention: 'bilan_lundi', outils: [['mes_chiffres', {}]] };
   const bilan = dans(l, motsBilan) && !l.a('lundi') && !definitionDemandee(l);
   // « mon solde est positif ou négatif ? » is a balance, not a period's result.
   const solde = l.a('solde', 'soldes', 'tresorerie', 'treso', 'compte', 'comptes', 'caisse', 'banque', 'wave');
@@ -436,7 +440,7 @@ function lireEbe(l, aujourdhui) {
   return { intention: 'ebe', periode, outils: [['operations', { du: periode.du, au: periode.au, limite: 1 }]] };
 }
 
-const intentions = new Set(['plus_gros', 'payer_echeance', 'payer_tout', 'echeance_objet', 'ebe', 'dernier', 'gagne', 'bilan_annuel']);
+const intentions = new Set(['plus_gros', 'payer_echeance', 'payer_tout', 'echeance_objet', 'ebe', 'dernier', 'gagne', 'bilan_annuel', 'bilan_lundi']);
 /** Whether a plan is one of this module's: its next rounds are `poursuivreRecherche`'s. */
 export const estPlanRecherche = (plan) => Boolean(plan && intentions.has(plan.intention));
 
@@ -501,6 +505,10 @@ export function poursuivreRecherche(plan, reponses, contexte = {}) {
     const constat = net > 0 ? `il vous reste **${f(net)}**` : net < 0 ? `il vous manque **${f(-net)}**` : 'les deux sont égales';
     const tete = plan.signe ? (net > 0 ? 'En positif' : net < 0 ? 'En négatif' : 'À l’équilibre') : oui ? 'Oui' : 'Non';
     return { texte: `**${tete}.** ${majuscule(nommer(plan.periode))}, entrées ${f(o.total_entrees ?? 0)} moins sorties ${f(o.total_sorties ?? 0)} : ${constat} (virements entre vos comptes exclus ; un solde de trésorerie, pas le résultat comptable).` };
+  }
+  if (plan.intention === 'bilan_lundi') {
+    const b = valeur('mes_chiffres')?.bilan_du_lundi;
+    return { texte: typeof b === 'string' && b.trim() ? b : 'Le bilan du lundi n’est pas encore prêt : il faut au moins une semaine complète dans le journal.' };
   }
   if (plan.intention === 'bilan_annuel') {
     const o = valeur('operations');
