@@ -61,6 +61,7 @@ fait faire font faites dit dire disent vu voir voient mis mettre mettent pris pr
 gagne gagner gagnent perdu perdre perd perdent coute couter coutent rapporte rapporter rapportent
 grimpe grimper grimpent explose exploser explosent recule reculer reculent chute chuter chutent
 varie varier varient evolue evoluer evoluent
+consomme consommer consomment utilise utiliser
 `));
 
 const sujets = new Set(['je', "j'", 'tu', 'il', 'elle', 'on', 'nous', 'vous', 'ils', 'elles', "m'", "t'", 'me', 'te', 'se', "s'", 'ca', 'qui']);

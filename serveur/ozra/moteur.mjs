@@ -91,6 +91,7 @@ const raccourcis = {
   bouge: ['mouvements'], bougé: ['mouvements'], bouger: ['mouvements'], bougent: ['mouvements'],
   pa: ['pas'], encor: ['encore'], ancore: ['encore'], toujour: ['toujours'], tjs: ['toujours'],
   cbien: ['combien'], cmbien: ['combien'], combie: ['combien'], cbi1: ['combien'], ki: ['qui'],
+  retir: ['retire'], rest: ['reste'], sor: ['sors'],
   ske: ['ce', 'que'], sk: ['ce', 'que'], skon: ['ce', "qu'", 'on'], skil: ['ce', "qu'", 'il'],
   debourse: ['depense'], deboursé: ['depense'], debourser: ['depenser'], ramasse: ['encaisse'], ramassé: ['encaisse'], ramasser: ['encaisser'],
   dla: ['de', 'la'], dentrees: ["d'", 'entrees'], dentree: ["d'", 'entree'], dargent: ["d'", 'argent'], dachats: ["d'", 'achats'], dimpots: ["d'", 'impots'], lhotel: ["l'", 'hotel'], lhuilerie: ["l'", 'huilerie'], dhuilerie: ["d'", 'huilerie'], lentrepot: ["l'", 'entrepot'],
@@ -181,6 +182,11 @@ export function lireTexte(question) {
     }
     // "ma payé", "g payé": m'a, j'ai before a past participle.
     const suivant = bruts[i + 1];
+    // « si g retir 200000 »: « g » after « si » is « je ».
+    if (t.type === 'mot' && t.v === 'g' && bruts[i - 1]?.v === 'si' && suivant?.type === 'mot' && !participes.has(suivant.v) && !entrants.has(suivant.v)) {
+      jetons.push({ ...t, v: 'je' });
+      continue;
+    }
     if (t.type === 'mot' && t.v === 'mont' && suivant?.type === 'mot' && (participes.has(suivant.v) || entrants.has(suivant.v))) {
       jetons.push({ ...t, v: "m'" }, { ...t, v: 'ont' });
       continue;

@@ -108,6 +108,7 @@ export function numeroDeFacture(l) {
 // Verbs of money going out of an account: paying, and taking it out (« si je sors / retire / prends 500 000 »).
 const verbesSortie = ['sors', 'sort', 'sortons', 'sortais', 'sorti', 'retire', 'retirons', 'retirais', 'prends', 'prend', 'prenons', 'prenais', 'pris', 'preleve', 'prelevons', 'prelevais', 'enleve', 'enlevons', 'enlevais', 'tire', 'tirais', 'envoie', 'envoyons', 'envoyais', 'envoye', 'vire', 'virons', 'virais', 'transfere', 'transferais', 'depense', 'depensons', 'depensais', 'achete', 'achetons', 'achetais', 'donne', 'donnons', 'donnais', 'decaisse', 'decaissons', 'decaissais'];
 const sujetsHypothese = new Set(['je', "j'", 'on', 'nous']);
+const nomsSortie = S('retrait', 'paiement', 'virement', 'achat', 'transfert', 'decaissement', 'prelevement', 'versement', 'reglement');
 
 /**
  * Where a payment supposed starts and its verb (`verbes`): « si je paie … », « je retire 500 000 de wave, il
@@ -122,6 +123,10 @@ function hypotheseDe(j, verbes) {
       if (k !== undefined) return { debut: i, verbe: k };
     }
     if (v === 'apres' && j[i + 1]?.v === 'avoir' && verbes.has(j[i + 2]?.v ?? '')) return { debut: i, verbe: i + 2 };
+    // « si je fais un retrait de 300 000 », « après un retrait de 1 million »: the act said by its noun.
+    const nom = (k) => (['un', 'une', 'le', 'la', 'mon', 'ma'].includes(j[k]?.v ?? '') && nomsSortie.has(j[k + 1]?.v ?? '') && verbes.has('paye') ? k + 1 : -1);
+    if ((v === 'si' || v === "s'") && sujetsHypothese.has(j[i + 1]?.v ?? '') && ['fais', 'fait', 'faisons', 'effectue'].includes(j[i + 2]?.v ?? '') && nom(i + 3) > 0) return { debut: i, verbe: nom(i + 3) };
+    if (v === 'apres' && nom(i + 1) > 0) return { debut: i, verbe: nom(i + 1) };
     if (i === 0 && sujetsHypothese.has(v) && verbes.has(j[1]?.v ?? '')) return { debut: 0, verbe: 1 };
   }
   return null;
@@ -268,8 +273,12 @@ function lireVirements(l, question, aujourdhui, sommes) {
   if (sommes.length > 0 || l.a('frais', 'commission', 'commissions', 'si', 'peux', 'dois')) return null;
   const cites = comptesCites(j);
   if (cites.length === 1 && cites[0].type === 'banque' && dans(l, motsDepot)) cites.unshift({ type: 'caisse', i: -1 });
-  if (cites.length === 0 || cites.length > 4) return null;
   const fort = dans(l, motsVirement);
+  // « combien j'ai transféré au total cette année »: every transfer between the company's own accounts,
+  // unless someone is named (« viré à Kouassi » is a payment).
+  const nomme = (lirePortee(l)?.mots ?? []).filter((m) => !motsVirement.has(m) && !['virement', 'transfert', 'interne'].includes(m));
+  const entreComptes = cites.length === 0 && fort && nomme.length === 0;
+  if ((cites.length === 0 && !entreComptes) || cites.length > 4) return null;
   // The side each account is on: after « de / du / depuis » (or « retraits wave ») the source, after « à /
   // vers / sur » the destination; « et » or a comma keeps the side of the account before.
   const apres = (c, mots) => mots.has(j[c.i - 1]?.v ?? '') || (['la', "l'", 'le', 'mon', 'ma'].includes(j[c.i - 1]?.v ?? '') && mots.has(j[c.i - 2]?.v ?? ''));
@@ -295,7 +304,7 @@ function lireVirements(l, question, aujourdhui, sommes) {
   // A question, or a list asked for (« les virements de wave vers la banque »).
   const liste = j.some((t, i) => ['virements', 'transferts', 'virement', 'transfert', 'versements', 'depots', 'retraits'].includes(t.v) && ['les', 'mes', 'nos', 'des', 'total', 'le', 'mon', 'tous', 'de'].includes(j[i - 1]?.v ?? ''));
   if (!(liste || l.a('combien', 'total', 'montant', 'somme', 'quel', 'quels', 'quelle', 'quelles', 'liste', 'cb') || question.includes('?'))) return null;
-  if (de.length === 0 && vers.length === 0) return null;
+  if (de.length === 0 && vers.length === 0 && !entreComptes) return null;
   if (de.some((c) => vers.some((x) => x.type === c.type))) return null;
   const periode = lirePeriode(j, aujourdhui) ?? { du: `${aujourdhui.slice(0, 4)}-01-01`, au: aujourdhui, nom: `depuis le début de l’année ${aujourdhui.slice(0, 4)}` };
   if (periode.du > aujourdhui) return null;
@@ -357,6 +366,11 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   if (si >= 0 && lu && lu.comptes.length > 0 && !(jourAVenir && jourAVenir > aujourdhui) && resteDemande && (si > 0 || j[0].v === 'si' || a('reste', 'restera', 'resterait', 'laisse')) && !dans(l, motsCapacite) && !a('vends', 'vend', 'vendre', 'vendais')) {
     const p = { ...lu, mots: lu.mots.filter((m) => !motsHypothese.has(m)) };
     if (p.mots.length < lu.mots.length) p.nom = p.mots.join(' ');
+    // « si je vire 2 millions de la banque vers wave »: the money leaves the account it comes from.
+    const apresMot = (i, mots) => mots.has(j[i - 1]?.v ?? '') || (['la', "l'", 'le', 'mon', 'ma'].includes(j[i - 1]?.v ?? '') && mots.has(j[i - 2]?.v ?? ''));
+    const cites = comptesCites(j);
+    const source = cites.find((c) => apresMot(c.i, depuisCompte));
+    if (source && cites.some((c) => c.type !== source.type && apresMot(c.i, S('vers', 'a', 'au', 'sur', 'dans')))) p.comptes = [source.type];
     const mois = moisAVenir(l, aujourdhui);
     const montant = sommes.reduce((t, m) => t + m.valeur, 0);
     if (montant === 0 && p.categories.length === 0 && p.mots.length === 0) return null;
@@ -809,19 +823,20 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
     if ((plan.de.length > 0 && de.length === 0) || plan.vers.some((t) => !vers.some((c) => c.type === t))) return { texte: `Vous n’avez pas ce compte dans Quindoro. Vos comptes : ${tous.map((c) => c.nom).join(', ') || 'aucun'}.` };
     // Each leg read from the source side (the amount that left it), or from the destination when only it is said.
     const cote = de.length > 0 ? de : vers;
-    const appels = cote.flatMap((c) => (de.length > 0 && vers.length > 0 ? vers.map((v) => ({ compte_id: c.id, autre_compte_id: v.id })) : [{ compte_id: c.id }]))
-      .map((e) => ['operations', { du: plan.periode.du, au: plan.periode.au, sens: de.length > 0 ? 'sortie' : 'entree', categorie: 'virement', ...e, limite: 100 }]);
+    // No account said: every transfer, each counted once from the account it left.
+    const paires = cote.length === 0 ? [{}] : cote.flatMap((c) => (de.length > 0 && vers.length > 0 ? vers.map((v) => ({ compte_id: c.id, autre_compte_id: v.id })) : [{ compte_id: c.id }]));
+    const appels = paires.map((e) => ['operations', { du: plan.periode.du, au: plan.periode.au, sens: de.length > 0 || cote.length === 0 ? 'sortie' : 'entree', categorie: 'virement', ...e, limite: 100 }]);
     const lus = appels.map(([, e]) => reponses.find((r) => r.nom === 'operations' && JSON.stringify(r.entree) === JSON.stringify(e))?.valeur);
     if (lus.some((v) => v === undefined)) return { appels };
     const noms = (cs) => cs.map((c) => c.nom).join(' et ');
-    const chemin = `${de.length > 0 ? `de ${noms(de)} ` : ''}${vers.length > 0 ? `vers ${noms(vers)}` : ''}`.trim();
+    const chemin = cote.length === 0 ? 'entre vos comptes' : `${de.length > 0 ? `de ${noms(de)} ` : ''}${vers.length > 0 ? `vers ${noms(vers)}` : ''}`.trim();
     if (lus.some((v) => typeof v.total_virements !== 'number')) return { texte: `Je ne peux pas totaliser les virements ${chemin} : la liste des opérations ne les compte pas.` };
     const total = lus.reduce((t, v) => t + v.total_virements, 0);
     const nombre = lus.reduce((t, v) => t + (v.nombre ?? 0), 0);
     const quand = nommer(plan.periode);
     if (nombre === 0) return { texte: `Aucun virement ${chemin} ${quand}.` };
-    const lignes = lus.flatMap((v) => v.operations ?? []).sort((x, y) => (x.date < y.date ? 1 : -1)).slice(0, 6).map((o) => `- ${dateFr(o.date)} : ${f(o.montant)}${vers.length === 0 && o.autre_compte ? ` (vers ${o.autre_compte})` : (de.length === 0 || de.length > 1) && (o.autre_compte || o.compte) ? ` (de ${de.length > 1 ? o.compte : o.autre_compte})` : ''}`);
-    return { texte: `${majuscule(quand)}, vous avez transféré **${f(total)}** ${chemin} (${pluriel(nombre, 'virement')} entre vos comptes, qui ne sont pas des dépenses) :\n\n${lignes.join('\n')}${nombre > lignes.length ? '\n- …' : ''}` };
+    const lignes = lus.flatMap((v) => v.operations ?? []).sort((x, y) => (x.date < y.date ? 1 : -1)).slice(0, 6).map((o) => `- ${dateFr(o.date)} : ${f(o.montant)}${cote.length === 0 ? ` (de ${o.compte} vers ${o.autre_compte ?? '—'})` : vers.length === 0 && o.autre_compte ? ` (vers ${o.autre_compte})` : (de.length === 0 || de.length > 1) && (o.autre_compte || o.compte) ? ` (de ${de.length > 1 ? o.compte : o.autre_compte})` : ''}`);
+    return { texte: `${majuscule(quand)}, vous avez transféré **${f(total)}** ${chemin} (${pluriel(nombre, 'virement')}${cote.length === 0 ? '' : ' entre vos comptes'}, ${nombre > 1 ? 'qui ne sont pas des dépenses' : 'qui n’est pas une dépense'}) :\n\n${lignes.join('\n')}${nombre > lignes.length ? '\n- …' : ''}` };
   }
 
   if (plan.intention === 'reste_compte') {

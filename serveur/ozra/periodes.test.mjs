@@ -217,6 +217,11 @@ describe('a balance at a day to come, and a payment to come', () => {
     ['après avoir retiré 50 000 de la caisse il me reste quoi', 'Sur Caisse, vous avez 100 000 FCFA aujourd’hui ; après 50 000 FCFA de sortie, il vous resterait **50 000 FCFA**'],
     ['si je retire 1 million sur la banque maintenant, ça me laisse combien ?', 'il vous resterait **−100 000 FCFA**'],
     ['Si nous retirons 300 000 du compte courant, quel solde nous restera-t-il ?', 'Sur Compte courant, vous avez 900 000 FCFA aujourd’hui ; après 300 000 FCFA de sortie, il vous resterait **600 000 FCFA**'],
+    ['si g retir 200000 sur la banque il me rest koi', 'après 200 000 FCFA de sortie, il vous resterait **700 000 FCFA**'],
+    ['si je fais un retrait de 50 000 sur la caisse il me reste combien', 'Sur Caisse, vous avez 100 000 FCFA aujourd’hui ; après 50 000 FCFA de sortie'],
+    ['après un retrait de 100 000 à la banque il me reste combien', 'il vous resterait **800 000 FCFA**'],
+    // A transfer leaves the account it comes from: the other account said is where it goes.
+    ['si je vire 200 000 de la banque vers la caisse, combien il reste à la banque', 'Sur Compte courant, vous avez 900 000 FCFA aujourd’hui ; après 200 000 FCFA de sortie, il vous resterait **700 000 FCFA**'],
     ['si je reçois 300 000 sur la caisse il me reste combien', 'Sur Caisse, vous avez 100 000 FCFA aujourd’hui ; après 300 000 FCFA reçus, vous y auriez **400 000 FCFA**'],
   ])('« %s » is the account less the amount', (texte, attendu) => {
     const r = demander(texte);
@@ -300,8 +305,8 @@ describe('transfers between own accounts', () => {
     ...outils,
     situation: () => ({ comptes: avecWave, disponible_hors_avances: 1_050_000 }),
     operations: (e) => {
-      const os = legs.filter((x) => x.date >= e.du && x.date <= e.au && (e.sens === 'sortie' ? x.de === e.compte_id && (!e.autre_compte_id || x.vers === e.autre_compte_id) : x.vers === e.compte_id && (!e.autre_compte_id || x.de === e.autre_compte_id)));
-      return { nombre: os.length, total_entrees: 0, total_sorties: 0, virements_exclus_des_totaux: os.length, total_virements: os.reduce((t, x) => t + x.montant, 0), operations: os.map((x) => ({ date: x.date, montant: x.montant, virement: true, autre_compte: nom(e.sens === 'sortie' ? x.vers : x.de) })) };
+      const os = legs.filter((x) => x.date >= e.du && x.date <= e.au && (e.sens === 'sortie' ? (!e.compte_id || x.de === e.compte_id) && (!e.autre_compte_id || x.vers === e.autre_compte_id) : x.vers === e.compte_id && (!e.autre_compte_id || x.de === e.autre_compte_id)));
+      return { nombre: os.length, total_entrees: 0, total_sorties: 0, virements_exclus_des_totaux: os.length, total_virements: os.reduce((t, x) => t + x.montant, 0), operations: os.map((x) => ({ date: x.date, montant: x.montant, virement: true, compte: nom(e.sens === 'sortie' ? x.de : x.vers), autre_compte: nom(e.sens === 'sortie' ? x.vers : x.de) })) };
     },
   }, contexte);
   it.each([
@@ -317,6 +322,13 @@ describe('transfers between own accounts', () => {
     const r = virements([question(texte)]);
     expect(r.texte.replace(/[\u00a0\u202f]/g, ' ')).toMatch(attendu);
     expect(r.appels.filter(([n]) => n === 'operations').map(([, e]) => [e.sens, e.categorie])).toEqual([[sens, 'virement']]);
+  });
+
+  it('sums every transfer when no account is said, each from the account it left', () => {
+    const r = virements([question('combien j’ai transféré au total cette année')]);
+    expect(r.texte.replace(/[\u00a0\u202f]/g, ' ')).toMatch(/^Depuis le début de l’année 2025 .*\*\*650 000 FCFA\*\* entre vos comptes \(3 virements, qui ne sont pas des dépenses\)/);
+    expect(r.appels.filter(([n]) => n === 'operations').map(([, e]) => [e.sens, e.compte_id ?? null])).toEqual([['sortie', null]]);
+    expect(/** @type {any} */ (comprendre('combien j’ai viré à Kouassi', aujourdhui))?.intention).not.toBe('virements_periode');
   });
 
   it('sums each source towards each destination said', () => {

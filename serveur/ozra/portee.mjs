@@ -610,7 +610,8 @@ function resoudre(plan, reponses) {
  * plans are asked first.
  */
 export function compteAuJour(demande, comptes, reponses, f, aujourdhui) {
-  const { montant, date, question } = demande;
+  // `deja`, `dejaEnsemble`: what the plans already take out for the bill being asked about (it is paid once).
+  const { montant, date, question, deja = 0, dejaEnsemble = 0 } = demande;
   const semaines = Math.min(26, Math.ceil(joursEntre(aujourdhui, date) / 7) + 2);
   const appels = [...comptes.map((c) => ['plan', { semaines, au: date, compte_id: c.id }]), ['plan', { semaines, au: date }]];
   const lus = appels.map(([, e]) => reponses.find((x) => x.nom === 'plan' && JSON.stringify(x.entree) === JSON.stringify(e))?.valeur);
@@ -622,10 +623,10 @@ export function compteAuJour(demande, comptes, reponses, f, aujourdhui) {
   if (parCompte.some((v, k) => !v?.solde_au || v.compte_id !== comptes[k].id) || !total?.solde_au) {
     return { texte: `Je ne peux pas prévoir le solde de ${nom} au ${dateFr(date)}. Voulez-vous la trésorerie prévue de l’entreprise à cette date ?` };
   }
-  const prevu = parCompte.reduce((t, v) => t + v.solde_au.solde, 0);
+  const prevu = parCompte.reduce((t, v) => t + v.solde_au.solde, 0) + deja;
   const aujourd = parCompte.reduce((t, v) => t + v.solde_aujourdhui, 0);
   const apres = prevu - montant;
-  const ensemble = total.solde_au.solde;
+  const ensemble = total.solde_au.solde + dejaEnsemble;
   // Items planned on no account are in the company's plan only: said, with their net.
   const horsCompte = parCompte[0]?.echeances_sans_compte;
   const sansCompte = horsCompte?.nombre > 0 ? ` ; ${horsCompte.nombre > 1 ? `${horsCompte.nombre} échéances sans compte prévu (${f(horsCompte.total)} en net) n’y sont pas comptées` : `1 échéance sans compte prévu (${f(horsCompte.total)}) n’y est pas comptée`}` : '';

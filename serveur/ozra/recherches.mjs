@@ -8,7 +8,7 @@
 
 import { reglesDesPages } from '../partage.mjs';
 import { comptesCites, finDuMois, lireDate, lireFinDite, lirePeriode, montantsDe, moisParMot, nomsMois } from './francais.mjs';
-import { lirePortee } from './portee.mjs';
+import { compteAuJour, lirePortee } from './portee.mjs';
 import { numeroDeFacture, quandDit, questionPeriode, soldeCompteAuJour } from './periodes.mjs';
 
 const { categoriesTresorerie, dateValide, formaterDate, formaterMontant, joursEntre } = await reglesDesPages();
@@ -690,6 +690,15 @@ function payerEcheance(plan, reponses, f, aujourdhui) {
     const tous = (situation?.comptes ?? []).filter((c) => c.type !== 'associe');
     const comptes = tous.filter((c) => plan.comptes.includes(c.type));
     if (comptes.length === 0) return { texte: `Vous n’avez pas ce compte dans Quindoro. Vos comptes : ${tous.map((c) => c.nom).join(', ') || 'aucun'}.` };
+    // A day to come: that account's plan at that day, the bills asked about counted once (the plans already
+    // take out those due by then: those planned on the account, and all of them in the company's).
+    if (jour > aujourdhui) {
+      const prevues = choisies.filter((x) => echue(x) <= jour && x.statut !== 'brouillon');
+      const deja = prevues.filter((x) => comptes.some((c) => c.nom === x.compte_prevu)).reduce((t, x) => t + x.montant, 0);
+      const dejaEnsemble = prevues.reduce((t, x) => t + x.montant, 0);
+      const r = compteAuJour({ montant: total, date: jour, question: 'capacite', deja, dejaEnsemble }, comptes, reponses, f, aujourdhui);
+      return r.texte ? { texte: r.texte.replace(/après ([\d\s\u00a0\u202f]+FCFA)(, il y resterait| pour| :)/, (m, x, suite) => `après ${qui}${suite}`).replace(/pour sortir [\d\s\u00a0\u202f]+FCFA/, `pour payer ${qui}`) } : r;
+    }
     const solde = comptes.reduce((t, c) => t + c.solde, 0);
     const nom = comptes.map((c) => `« ${c.nom} »`).join(' et ');
     if (solde >= total) return { texte: `**Oui.** ${nom} a **${f(solde)}** aujourd’hui : après ${qui} ${quand}, il y resterait ${f(solde - total)} (hors opérations à venir sur ce compte).` };
