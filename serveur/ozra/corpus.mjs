@@ -1736,6 +1736,12 @@ export const corpus = [
   ["payé 60 000 au plombier pour la fuite d'eau, wave, vendredi dernier", op('sortie', 60_000, '2025-03-07', 'w', { categorie: 'prestataires' })],
   ['frais de transitaire pour le conteneur 420 000 par chèque le 10', op('sortie', 420_000, '2025-03-10', 'b', { categorie: 'prestataires' })],
   ['commission de la banque pour le chéquier 7 500 prélevée hier', op('sortie', 7_500, H, 'b', { categorie: 'frais_financiers' })],
+  // « versé par X » is X paying; the day of what someone else does next is not the entry's; « va passer payer ».
+  ["versé 3 450 000 par l'Hôtel Lagune Bleue sur la banque pour la F-2025-014", paie('e1', 'b', { montant: 3_450_000 })],
+  ['réglé 150 000 par le client Bamba en espèces', op('entree', 150_000, J, 'k', { tiers: 'Bamba' })],
+  ["j'ai prêté 50 000 à Konan en cash, il rembourse fin avril", op('sortie', 50_000, J, 'k', { tiers: 'Konan', libelle: 'Prêt à Konan' })],
+  ['Mme Touré va passer payer ses 35 000 demain', ech('encaissement', 35_000, '2025-03-13', { tiers: 'Touré' })],
+  ['crédit orange pour le commercial 10 000 cash', op('sortie', 10_000, J, 'k', { categorie: 'telecom' })],
   // Parties ranked by their total over the period (never one operation), and two periods' gap.
   ["à qui j'ai le plus payé en février ?", lit('depenses', { du: '2025-02-01', au: '2025-02-28', par: 'fournisseur' }, /vous dépensez le plus chez/)],
   ["a qui jai donné le plus d'argent le mois dernier", lit('depenses', { du: '2025-02-01', au: '2025-02-28', par: 'fournisseur' })],

@@ -72,7 +72,7 @@ const signesEntree = S('client', 'clients', 'cliente', 'vente', 'ventes', 'vendu
 // Spending said by its object that a shop could also sell or be paid for, read as spending only when no
 // one is named (« pub facebook 45 000 wave », « réparation du frigo 30 000 cash », « crédit téléphone »).
 const depensesSansNom = S('pub', 'pubs', 'sponsoring', 'reparation', 'entretien', 'assurance', 'agios', 'internet', 'wifi', 'forfait', 'cnps', 'sodeci', 'cie', 'senelec', 'carbu', 'vignette', 'dedouanement');
-const creditDe = S('telephone', 'tel', 'communication', 'appel', 'appels');
+const creditDe = S('telephone', 'tel', 'communication', 'appel', 'appels', 'orange', 'moov', 'mtn', 'airtel', 'free', 'expresso', 'unites');
 
 /**
  * Whether a text without a verb is an expense by what it names: a spending word or a trade paid, and

@@ -675,7 +675,8 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const aCredit = suite('a', 'credit') >= 0 && !a('pret', 'emprunt', 'banque');
   const creditClient = aCredit && !a('je', "j'", 'nous', 'on');
   // "Le client Ouattara va payer 400 000 le 15 avril": someone other than the owner will pay.
-  const tiersPaiera = l.jetons.some((t, i) => ['va', 'vont', 'doit', 'doivent', 'devra', 'devront', 'passera', 'passeront', 'viendra', 'viendront'].includes(t.v) && ['payer', 'regler', 'verser', 'rembourser', 'solder'].includes(l.jetons[i + 1]?.v) &&
+  // « Mme Touré va passer payer ses 35 000 », « il doit venir régler »: the verb of coming between.
+  const tiersPaiera = l.jetons.some((t, i) => ['va', 'vont', 'doit', 'doivent', 'devra', 'devront', 'passera', 'passeront', 'viendra', 'viendront'].includes(t.v) && (['payer', 'regler', 'verser', 'rembourser', 'solder'].includes(l.jetons[i + 1]?.v) || (['passer', 'venir', 'revenir'].includes(l.jetons[i + 1]?.v) && ['payer', 'regler', 'verser', 'rembourser', 'solder'].includes(l.jetons[i + 2]?.v))) &&
     (['il', 'elle', 'ils', 'elles', 'client', 'cliente', 'clients'].includes(l.jetons[i - 1]?.v) || (sujet(l, i) !== '' && !a('je', "j'", 'nous', 'on'))));
   // "Awa Couture paiera les 600 000 le 20": a future payment by someone else.
   const tiersPaieraFutur = !a('je', "j'", 'nous', 'on') && l.jetons.some((t, i) => ['paiera', 'payera', 'reglera', 'versera', 'paieront', 'payeront', 'regleront', 'verseront', 'soldera'].includes(t.v) && sujet(l, i) !== '');
@@ -784,9 +785,14 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   // "J'ai versé 500 000 d'apport sur le compte": the owner's money coming into the company.
   if (a('apport', 'apports', 'apporte', 'apportes') && !a('retrait', 'retire')) [entree, sortie] = [true, false];
   if (a('versement', 'versements') && a('client', 'cliente', 'clients') && !jAi(sortants)) [entree, sortie] = [true, false];
+  // « versé 6 800 000 par Distribution Kouassi », « réglé par le client Bamba »: the one after « par » paid.
+  if (!a("j'", 'je', 'on', 'nous') && l.jetons.some((t) => participes.has(t.v)) && agentDit(l)) [entree, sortie] = [true, false];
   if (precisions.sens === 'entree') [entree, sortie] = [true, false];
   if (precisions.sens === 'sortie') [entree, sortie] = [false, true];
-  const temps = lireDate(l.jetons, aujourdhui, 'passe');
+  // « j'ai prêté 50 000 à Konan, il rembourse fin janvier »: the day of what someone else will do later is
+  // not the day of the entry.
+  const suiteAutre = l.jetons.findIndex((t, i) => t.type === 'signe' && ['il', 'elle', 'ils', 'elles'].includes(l.jetons[i + 1]?.v) && verbesAutre.has(l.jetons[i + 2]?.v ?? ''));
+  const temps = lireDate(suiteAutre > 0 ? l.jetons.slice(0, suiteAutre) : l.jetons, aujourdhui, 'passe');
   const choix = choisirMontant(l, temps.indices, Number(aujourdhui.slice(0, 4)));
   // « carburant 35 000 le 3/12 en espèces »: spending said by what it buys, without a verb.
   const nomDit = nomsPropres(l).some((n) => !comptesParNom(n) && !decouper(simplifier(n)).every((t) => motsDeQuoi.has(t.v)));
@@ -846,7 +852,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   if (sortie && !trouvee && cites.length === 1 && cites[0] === 'banque' && mentions.every(({ i }) => ['a', 'au'].includes(l.jetons[i - 1]?.v) || (l.jetons[i - 1]?.v === 'la' && l.jetons[i - 2]?.v === 'a')) && !a('virement', 'carte', 'cheque', 'bancaire', 'vire', 'depuis', 'par')) cites.length = 0;
   else if (cites.length === 0 && a('virement', 'carte', 'cheque', 'bancaire', 'vire')) cites.push('banque');
   let tiers = '';
-  if (entree) tiers = sujetDe(recuDe >= 0 ? recuDe : recuDeFait >= 0 ? recuDeFait : ilA) || nomApres(l, new Set(['de', "d'", 'du', 'part'])) || nomApres(l, new Set(['client', 'cliente']));
+  if (entree) tiers = sujetDe(recuDe >= 0 ? recuDe : recuDeFait >= 0 ? recuDeFait : ilA) || nomApres(l, new Set(['de', "d'", 'du', 'part'])) || nomApres(l, new Set(['client', 'cliente'])) || nomApres(l, new Set(['par']));
   else {
     // "La Rizerie du Bandama a été payée 2 000 000": the subject of a passive is the one paid.
     const passif = suite('a', 'ete', participes);
@@ -915,6 +921,8 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const personnel = sortie && a('retire', 'retrait', 'retirer', 'retires', 'pris', 'preleve') && retraitPersonnel(l.jetons);
   if (personnel) libelle = a('associe', 'associes', 'associee') ? 'Retrait d’associé' : 'Retrait personnel';
   if (dePoche && libelle === 'Recette') libelle = 'Apport personnel';
+  // « j'ai prêté 50 000 à Konan »: money lent.
+  if (sortie && a('prete', 'pretee', 'preter') && libelle === 'Dépense') libelle = tiers ? `Prêt à ${tiers}` : 'Prêt';
   return {
     genre: 'operation',
     sens: sortie ? 'sortie' : 'entree',
@@ -1038,6 +1046,22 @@ function depensePrevueDite(l, aujourdhui) {
   const futur = lireDate(l.jetons, aujourdhui, 'futur').date;
   const passe = lireDate(l.jetons, aujourdhui, 'passe').date;
   return Boolean(futur && passe && futur > aujourdhui && passe < decaler(aujourdhui, -45) && futur <= decaler(aujourdhui, 120));
+}
+
+// What someone else will do next, said after a comma: « il rembourse fin janvier », « elle paie le 20 ».
+const verbesAutre = new Set(['rembourse', 'remboursera', 'rend', 'rendra', 'paie', 'paye', 'paiera', 'payera', 'regle', 'reglera', 'verse', 'versera', 'doit', 'va', 'passe', 'passera', 'revient', 'reviendra']);
+
+/** Whether « par » names the one who paid (« par Distribution Kouassi », « par le client Bamba »), not a means or an account. */
+function agentDit(l) {
+  const j = l.jetons;
+  for (let i = 0; i + 1 < j.length; i++) {
+    if (j[i].v !== 'par') continue;
+    let k = i + 1;
+    while (['le', 'la', "l'", 'mon', 'ma', 'notre'].includes(j[k]?.v ?? '')) k++;
+    if (['client', 'cliente', 'clients'].includes(j[k]?.v ?? '')) return true;
+    if (j[k]?.type === 'mot' && estCapitale(l, k) && comptesCites([j[k]]).length === 0 && !['virement', 'cheque', 'carte', 'wave', 'orange', 'om', 'moov', 'mtn', 'especes', 'cash', 'banque', 'western', 'moneygram', 'ria', 'visa', 'mastercard', 'paypal', 'flooz', 'momo'].includes(j[k].v)) return true;
+  }
+  return false;
 }
 
 /** A due item to pay or to receive, its date read for the future. */
