@@ -58,9 +58,6 @@ export function ChampNombre({ valeur, unite, onChange, nullable = false, libelle
       type="text"
       inputMode="decimal"
       autoComplete="off"
-      // A figure has no spelling: the browser's spell checker would otherwise read the field again
-      // after each key, in an idle moment that lays the page out.
-      spellCheck={false}
       aria-label={libelle ?? reste['aria-label']}
       aria-invalid={invalide || undefined}
       title={invalide ? 'Nombre invalide' : reste.title}
@@ -113,7 +110,6 @@ export function ChampDecimal({ valeur, onChange, suffixe, libelle, entier = fals
         type="text"
         inputMode={entier ? 'numeric' : 'decimal'}
         autoComplete="off"
-        spellCheck={false}
         aria-label={libelle ?? reste['aria-label']}
         aria-invalid={invalide || undefined}
         className={['champ-nombre', invalide && 'champ-invalide'].filter(Boolean).join(' ')}
