@@ -81,3 +81,12 @@ describe('a due item said party first, then what it is for', () => {
     expect(lireDictee('doit me payer : Boutique Fatou, 12 pagnes 96 000 le 24', aujourdhui)).toMatchObject({ genre: 'echeance', type: 'encaissement', libelle: '12 pagnes', tiers: 'Boutique Fatou', montant: 96_000, date_echeance: '2026-12-24' });
   });
 });
+
+describe('a business named by its kind and a name joined to it', () => {
+  it.each([
+    ['BC-2026-07 : reçu 450 000 de la pharmacie du Plateau sur wave', 'Pharmacie du Plateau'],
+    ["reçu 90 000 de l'hôtel de la Paix en cash", 'Hôtel de la Paix'],
+  ])('« %s » is money in from « %s »', (texte, tiers) => {
+    expect(lireDictee(texte, aujourdhui)).toMatchObject({ genre: 'operation', sens: 'entree', tiers });
+  });
+});

@@ -527,6 +527,12 @@ function nomApres(l, mots, compteAdmis = false) {
       const suite = nomEnCapitales(l, k + 1);
       if (suite) return `${nomOriginal(l, k, k + 1)} ${suite}`;
     }
+    // « de la pharmacie du Plateau », « à l'hôtel de la Paix »: the head noun and the name it is joined to.
+    const joint = ['du', 'des'].includes(l.jetons[k + 1]?.v) ? 1 : l.jetons[k + 1]?.v === 'de' && ['la', "l'"].includes(l.jetons[k + 2]?.v) ? 2 : 0;
+    if (tetesDeNom.has(l.jetons[k]?.v) && joint > 0 && l.jetons[k + 1 + joint]?.type === 'mot' && estCapitale(l, k + 1 + joint)) {
+      const suite = nomEnCapitales(l, k + 1 + joint);
+      if (suite) return `${nomOriginal(l, k, k + 1 + joint)} ${suite}`;
+    }
   }
   return '';
 }
