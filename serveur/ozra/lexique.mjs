@@ -48,6 +48,7 @@ sai sais sait jsais jveu jveux veu veux voudrais jvoudrais jaimerais aimerais pe
 la-bas labas la-dedans dedans comme ca-la cela ceci voila voici bah ben bon hein euh hum ok okay dak dacc oui non si
 vrai vraie franchement exactement bref enfin alors puis ensuite svpl merci mrc stpl bjr bsr slt salut bonjour bonsoir
 chacun chacune chaque toutes toute confondu confondus confondue confondues ensemble respectivement separement individuellement globalement hui
+grosso modo peu pres maniere generale general generalement reellement approximativement concretement precisement grossierement
 `));
 
 // Verbs of a sentence: a word among them is never a name.

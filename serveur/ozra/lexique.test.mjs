@@ -65,6 +65,10 @@ describe('SMS forms and verbs of movement', () => {
     ['mes factures a payé encore', 'a_payer'],
     ['cbien jai depensé ce mois', 'depenses'],
     ['les factures non payées des clients', 'a_recevoir'],
+    // A sale said in the present is a question on sales; a mean asked with nothing else, the last three months'.
+    ['combien je vends ce mois', 'revenu'],
+    ['combien je vends par mois en moyenne', 'moyenne_periode'],
+    ['combien en moyenne par jour je vends', 'moyenne_periode'],
   ])('« %s » is a question (%s), no dictation', (texte, intention) => {
     expect(/** @type {any} */ (comprendre(texte, aujourdhui))?.intention).toBe(intention);
   });
@@ -121,6 +125,10 @@ describe('a question carrying words that are no name', () => {
     ['mon chiffre daffaire du mois dernier', 'daffaire'],
     ['ce que j’ai vendu ajourd hui', 'ajourd'],
     ['les dépenses daujourdui', 'daujourdui'],
+    ['combien jai vendu grosso modo ce mois', 'grosso'],
+    ['à peu près combien jai dépensé hier', 'pres'],
+    ['mes dépenses d’une manière générale ce mois', 'maniere'],
+    ['combien on a encaissé réellement ce mois', 'reellement'],
   ])('« %s » never searches or asks about « %s »', (texte, mot) => {
     const plan = /** @type {any} */ (comprendre(texte, aujourdhui));
     expect(plan).not.toBeNull();

@@ -1748,7 +1748,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
       const par = a('fournisseur', 'fournisseurs') ? 'fournisseur' : a('projet', 'projets') ? 'projet' : s.includes(' par mois ') ? 'mois' : 'categorie';
       return { intention: 'depenses', outils: [['depenses', avecPeriode({ par })]], periode };
     }
-    const ventes = (a('chiffre') && !a('chiffres')) || a('chiffre_affaires', 'ventes', 'vente', 'vendu');
+    const ventes = (a('chiffre') && !a('chiffres')) || a('chiffre_affaires', 'ventes', 'vente', 'vendu', 'vends', 'vend', 'vendons', 'vendent');
     const p = periode ?? { du: `${aujourdhui.slice(0, 8)}01`, au: finDuMois(aujourdhui), nom: 'ce mois-ci' };
     const entree = { du: p.du, au: p.au > aujourdhui ? aujourdhui : p.au, sens: 'entree', limite: 1 };
     if (ventes) entree.categorie = 'ventes';
@@ -1760,7 +1760,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   const revenu = (chiffreAffaires || (a(...motsRevenu) && (a('combien', 'quel', 'quelles', 'quels', 'mon', 'mes', 'total', 'montant', 'le', 'les') || periode !== null))) && !a('depenses', 'depense');
   const prevu = a('prevu', 'prevus', 'prevue', 'prevues', 'attendre', 'attendu', 'attendus', 'attendues', 'venir', 'recevoir', 'plan', 'prevision');
   if (revenu && !prevu && !recevoir) {
-    const ventes = chiffreAffaires || a('chiffre_affaires', 'ventes', 'vente', 'vendu');
+    const ventes = chiffreAffaires || a('chiffre_affaires', 'ventes', 'vente', 'vendu', 'vends', 'vend', 'vendons', 'vendent');
     const p = periode ?? { du: `${aujourdhui.slice(0, 8)}01`, au: finDuMois(aujourdhui), nom: 'ce mois-ci' };
     const entree = { du: p.du, au: p.au > aujourdhui ? aujourdhui : p.au, sens: 'entree', limite: 1 };
     if (ventes) entree.categorie = 'ventes';
@@ -1833,7 +1833,7 @@ const cuesFamilles = {
   a_recevoir: [[3, ['creances', 'creance', 'recevoir', 'encaisser']], [2, ['clients', 'doivent']]],
   en_retard: [[4, ['retard', 'retards', 'impayes', 'impayees', 'impaye', 'retardataires', 'echues', 'echus']], [2, ['trainent', 'traine']]],
   depenses: [[3, ['depenses', 'depense', 'couts', 'coute', 'coutent', 'sorties', 'charges', 'achats']], [1, ['frais', 'loyer', 'salaires', 'carburant', 'transport']]],
-  revenu: [[4, ['chiffre_affaires']], [3, ['ventes', 'vente', 'vendu', 'recettes', 'recette', 'rentre', 'rentree', 'rentrees', 'entrees', 'encaisse']], [2, ['chiffre']]],
+  revenu: [[4, ['chiffre_affaires']], [3, ['ventes', 'vente', 'vendu', 'vends', 'vend', 'vendons', 'vendez', 'vendent', 'recettes', 'recette', 'rentre', 'rentree', 'rentrees', 'entrees', 'encaisse']], [2, ['chiffre']]],
   operations: [[4, ['operations', 'mouvements', 'historique', 'transactions']], [3, ['journal', 'releve']], [1, ['liste', 'dernieres', 'derniers']]],
   plan: [[4, ['plan', 'projection', 'previsions', 'prevision']], [3, ['decouvert', 'projeter', 'avenir', 'futur', 'future']], [2, ['sera', 'prevue', 'zero', 'negatif', 'semaines']]],
   pret: [[3, ['pret', 'emprunt', 'mensualites', 'mensualite', 'traites', 'traite', 'rembourse', 'rembourser', 'remboursement', 'remboursements']], [2, ['credit']]],
@@ -1901,7 +1901,7 @@ function appelFamille(famille, l, periode, flux, aujourdhui) {
         : { intention: 'en_retard', outils: [['echeances', { type: 'encaissement', etat: 'en_retard' }]] };
     case 'depenses': return { intention: 'depenses', outils: [['depenses', avecPeriode({ par: l.a('fournisseur', 'fournisseurs') ? 'fournisseur' : 'categorie' })]], periode };
     case 'revenu': {
-      const ventes = l.a('chiffre_affaires', 'ventes', 'vente', 'vendu') || (l.a('chiffre') && l.a('affaires', 'affaire'));
+      const ventes = l.a('chiffre_affaires', 'ventes', 'vente', 'vendu', 'vends', 'vend', 'vendons', 'vendent') || (l.a('chiffre') && l.a('affaires', 'affaire'));
       const p = periode ?? { du: `${aujourdhui.slice(0, 8)}01`, au: finDuMois(aujourdhui), nom: 'ce mois-ci' };
       const entree = { du: p.du, au: p.au > aujourdhui ? aujourdhui : p.au, sens: 'entree', limite: 1 };
       if (ventes) entree.categorie = 'ventes';

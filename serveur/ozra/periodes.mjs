@@ -550,7 +550,10 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   if (p && p.categories.length === 0 && p.comptes.length > 0 && a('frais', 'agios', 'commission', 'commissions')) p.categories.push('frais_financiers');
   // A mean of all sales or all spending over the last months, with no period or scope said, is the engine's own rule.
   const scope = p && (p.comptes.length > 0 || p.mots.length > 0 || p.categories.length > 0);
-  if (unite && (periode || scope) && a('combien', 'moyenne', 'moyen') && (a('moyenne', 'moyen') || (verbeHabitude && p && p.categories.length > 0)) && !a('prochain', 'prochaine', 'quand', 'date', 'doit', 'dois', 'faut')) {
+  // « en moyenne je vends combien par jour »: a daily or weekly mean with nothing else said, over the last three
+  // whole months (a monthly one is the engine's own rule, which reads no sale said in the present).
+  const parJourSeul = !periode && !scope && (unite === 'jour' || unite === 'semaine' || a('vends', 'vend', 'vendons', 'vendent')) && a('moyenne', 'moyen');
+  if (unite && (periode || scope || parJourSeul) && a('combien', 'moyenne', 'moyen') && (a('moyenne', 'moyen') || (verbeHabitude && p && p.categories.length > 0)) && !a('prochain', 'prochaine', 'quand', 'date', 'doit', 'dois', 'faut')) {
     const f = p?.categories.length ? { sens: categoriesTresorerie[p.categories[0]]?.sens === 'entree' ? 'entree' : 'sortie', categorie: p.categories[0], nom: `vos ${categoriesTresorerie[p.categories[0]]?.sens === 'entree' ? 'entrées' : 'dépenses'} de la catégorie « ${categoriesTresorerie[p.categories[0]]?.libelle ?? p.categories[0]} »` } : flux(l);
     if (f) {
       const sur = periode && periode.du <= aujourdhui ? borner(periode, aujourdhui) : troisDerniersMois(aujourdhui);

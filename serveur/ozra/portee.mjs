@@ -82,6 +82,7 @@ chaque par fois temps periode assez possible ira premier premiere premiers deuxi
 defaillant defaillants souffrance exercice honorer honore honores debiteurs debiteur creanciers creancier terme court equilibre
 pris prise prend prennent prendre envoye envoyes envoyee envoyer envoie envoient vire vires viree virer
 chacun chacune confondu confondus confondue confondues respectivement separement individuellement globalement hui
+grosso modo maniere generale generalement reellement approximativement concretement precisement grossierement
 semestre semestres semestre-ci trimestre-ci nd nde ere ieme quinzaines suivants suivantes precedent precedente precedents precedentes week-end weekend veille avant-veille effectuer effectue effectues realiser realise faire regler noel lister indiquer indique indiquez preciser connaitre pourriez pouvez voudrais aimerais besoin quelque quelqu deux trois quatre cinq six sept huit neuf dix quinze
 `.split(/\s+/).filter(Boolean));
 
