@@ -1804,6 +1804,8 @@ export const corpus = [
   ['combien g sur mes compte mobil', lit('soldes', {}, /^Sur Wave et Orange Money, vous avez \*\*350\u00a0000 FCFA\*\*/)],
   ['point mor', lit('mes_chiffres')],
   ['le bilan du lundi', lit('mes_chiffres', {}, /^Le bilan du lundi n’est pas encore prêt/)],
+  ['a qui jai versé le plus cet trimestre', lit('depenses', { du: '2025-01-01', au: J, par: 'fournisseur' })],
+  ["qui m'a le plus payé ce mois", lit('operations', { du: '2025-03-01', au: J, sens: 'entree', par: 'tiers' })],
   ["à qui dois-je le plus d'argent ?", lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /^Celui à qui vous devez le plus/)],
   ['est-ce que je couvre mes charges ce mois ?', lit('operations', { du: '2025-03-01', au: J }, /^\*\*Oui\.\*\* Ce mois-ci/)],
   ["c'est quoi le seuil de rentabilité exactement", lit('glossaire', { terme: 'Point mort' })],

@@ -104,7 +104,8 @@ function lirePlusGros(l, aujourdhui) {
   const rang = a('top', 'classement', 'palmares', 'podium', 'principaux', 'principales', 'principal', 'principale');
   if (plus < 0 && !meilleur && !rang && !a('max', 'maximum', 'record')) return null;
   // « mon plus gros mois de dépenses »: the spending screen by month; of sales, no tool ranks months.
-  const parPeriode = plus >= 0 && ['mois', 'semaine', 'jour', 'journee', 'trimestre'].includes(j[plus + 2]?.v ?? '');
+  // « le plus ce trimestre » says when, not which period ranks: the period word must follow the superlative.
+  const parPeriode = plus >= 0 && (superlatifs.has(j[plus + 1]?.v ?? '') || petits.has(j[plus + 1]?.v ?? '')) && ['mois', 'semaine', 'jour', 'journee', 'trimestre'].includes(j[plus + 2]?.v ?? '');
   if (parPeriode) {
     if (j[plus + 2].v !== 'mois' || dans(l, motsVente) || !dans(l, motsSortie)) return null;
     const periode = periodeFaite(l, aujourdhui);
@@ -513,8 +514,10 @@ export function poursuivreRecherche(plan, reponses, contexte = {}) {
   if (plan.intention === 'bilan_annuel') {
     const o = valeur('operations');
     const net = (o.total_entrees ?? 0) - (o.total_sorties ?? 0);
+    const etats = 'Le bilan et le compte de résultat de l’exercice se lisent dans le Tableau de bord, à partir des « Données de l’exercice » saisies avec votre comptable : je ne les établis pas à partir du journal.';
+    if ((o.nombre ?? 0) === 0) return { texte: `${etats} Le journal n’a aucune opération ${nommer(plan.periode)}.` };
     return {
-      texte: `Le bilan et le compte de résultat de l’exercice se lisent dans le Tableau de bord, à partir des « Données de l’exercice » saisies avec votre comptable : je ne les établis pas à partir du journal. Ce que le journal donne ${nommer(plan.periode)} : entrées ${f(o.total_entrees ?? 0)} moins sorties ${f(o.total_sorties ?? 0)}, soit **${f(net)}** (${net >= 0 ? 'en positif' : 'en négatif'} ; virements entre vos comptes exclus, un solde de trésorerie et pas le résultat comptable).`,
+      texte: `${etats} Ce que le journal donne ${nommer(plan.periode)} : entrées ${f(o.total_entrees ?? 0)} moins sorties ${f(o.total_sorties ?? 0)}, soit **${f(net)}** (${net >= 0 ? 'en positif' : 'en négatif'} ; virements entre vos comptes exclus, un solde de trésorerie et pas le résultat comptable).`,
     };
   }
   if (plan.intention === 'dernier') {
