@@ -797,7 +797,8 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   if (precisions.sens === 'sortie') [entree, sortie] = [false, true];
   // « j'ai prêté 50 000 à Konan, il rembourse fin janvier »: the day of what someone else will do later is
   // not the day of the entry.
-  const suiteAutre = l.jetons.findIndex((t, i) => t.type === 'signe' && ['il', 'elle', 'ils', 'elles'].includes(l.jetons[i + 1]?.v) && verbesAutre.has(l.jetons[i + 2]?.v ?? ''));
+  // « payé 1 000 000 sur le devis, le reste en janvier »: the day of the rest neither.
+  const suiteAutre = l.jetons.findIndex((t, i) => t.type === 'signe' && ((['il', 'elle', 'ils', 'elles'].includes(l.jetons[i + 1]?.v) && verbesAutre.has(l.jetons[i + 2]?.v ?? '')) || (['le', 'la'].includes(l.jetons[i + 1]?.v) && ['reste', 'solde', 'suite', 'reliquat'].includes(l.jetons[i + 2]?.v ?? ''))));
   const temps = lireDate(suiteAutre > 0 ? l.jetons.slice(0, suiteAutre) : l.jetons, aujourdhui, 'passe');
   const choix = choisirMontant(l, temps.indices, Number(aujourdhui.slice(0, 4)));
   // « carburant 35 000 le 3/12 en espèces »: spending said by what it buys, without a verb.

@@ -100,6 +100,8 @@ describe('a payment said of a named item', () => {
     ['Payé 1 900 000 à la Métallerie Coulibaly pour le DEVIS-MC-114 par virement', 'mc', 'b', aujourdhui, 1_900_000],
     // In part: the amount said, the rest stays due.
     ["payé 2 500 000 à l'huilerie en acompte sur la HV-0388, par virement", 'hv', 'b', aujourdhui, 2_500_000],
+    // The rest's day is not the payment's.
+    ['payé 1 000 000 sur DEVIS-MC-114 par wave, le reste en janvier', 'mc', 'w', aujourdhui, 1_000_000],
     // Stated, not asked: an account or a day said and no question mark.
     ["la F-0412 de l'hôtel est réglée, reçu sur la banque ce matin", 'f12', 'b', aujourdhui, 3_450_000],
     ['c bon la F-0412 est payée, reçu en cash', 'f12', 'k', aujourdhui, 3_450_000],
