@@ -136,6 +136,19 @@ describe('données de l’exercice', () => {
     for (const id of ['societe', 'produits', 'tresorerie']) expect(await statut(page, id)).toBe('Renseignée');
     // Without the charges of section E, the year's result leaves the balance sheet out of balance.
     expect(await statut(page, 'bilan')).toBe('Incohérence');
+    // The glossary note of the last column's threshold opens inward, whole: neither the window's edge
+    // nor its section (which clips what overflows it) cuts it.
+    const bulle = page.getByRole('button', { name: /^Comprendre : .*DSO/ });
+    await bulle.scrollIntoViewIfNeeded();
+    await bulle.click();
+    const [note, section] = await Promise.all([
+      page.getByRole('note').boundingBox(),
+      page.locator('#section-seuils').boundingBox(),
+    ]);
+    expect(note!.x).toBeGreaterThanOrEqual(section!.x);
+    expect(note!.x + note!.width).toBeLessThanOrEqual(Math.min(section!.x + section!.width, 1366));
+    await page.keyboard.press('Escape');
+
     await page.getByRole('link', { name: /^Contrôles de cohérence/ }).click();
     await page.waitForTimeout(1500);
     await capture(page, '5-controles');

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Info } from 'lucide-react';
 import { useCoucheEchap } from './couches';
 
@@ -34,6 +34,41 @@ export function useBulle(ref: RefObject<HTMLElement | null>): [boolean, (v: bool
   const fermer = useCallback(() => setOuvert(false), []);
   useClicExterieur(ouvert, fermer, [ref]);
   return [ouvert, setOuvert];
+}
+
+/** The left and right edges within which `el` is seen: the window's, narrowed by each ancestor that clips. */
+function bordsVisibles(el: HTMLElement): [number, number] {
+  let gauche = 0;
+  let droite = document.documentElement.clientWidth || window.innerWidth;
+  for (let e = el.parentElement; e && e !== document.body; e = e.parentElement) {
+    const style = getComputedStyle(e);
+    const coupe = style.overflowX !== 'visible' || /paint|strict|content/.test(style.contain ?? '') || style.getPropertyValue('content-visibility') === 'auto';
+    if (!coupe) continue;
+    const r = e.getBoundingClientRect();
+    gauche = Math.max(gauche, r.left);
+    droite = Math.min(droite, r.right);
+  }
+  return [gauche, droite];
+}
+
+/**
+ * While open, the note is moved sideways as much as needed to be seen whole: a bubble near the edge of
+ * the window, or of a block that clips what overflows it, opens its note inward instead of cut.
+ */
+function useNoteEntiere(note: RefObject<HTMLElement | null>, ouvert: boolean): void {
+  useLayoutEffect(() => {
+    const el = note.current;
+    if (!ouvert || !el) return;
+    el.style.translate = '';
+    const r = el.getBoundingClientRect();
+    if (r.width === 0) return;
+    const [gauche, droite] = bordsVisibles(el);
+    const marge = 8;
+    let decalage = 0;
+    if (r.right > droite - marge) decalage = droite - marge - r.right;
+    if (r.left + decalage < gauche + marge) decalage = gauche + marge - r.left;
+    if (decalage !== 0) el.style.translate = `${Math.round(decalage)}px 0`;
+  }, [note, ouvert]);
 }
 
 /** A glossary entry as the bubble shows it. */
@@ -78,6 +113,8 @@ function BoutonBulle({ etiquette, ouvert, idNote, basculer, classeBouton }: Prop
 export function BulleGlossaire({ d, className }: { d: EntreeBulle; className?: string }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [ouvert, setOuvert] = useBulle(ref);
+  const note = useRef<HTMLSpanElement>(null);
+  useNoteEntiere(note, ouvert);
   const idNote = useId();
   return (
     <span ref={ref} className={classes('bulle', className)}>
@@ -89,7 +126,7 @@ export function BulleGlossaire({ d, className }: { d: EntreeBulle; className?: s
         classeBouton="bulle-bouton"
       />
       {ouvert && (
-        <span id={idNote} role="note" className="bulle-note bulle-note-centree" onClick={(e) => e.stopPropagation()}>
+        <span ref={note} id={idNote} role="note" className="bulle-note bulle-note-centree" onClick={(e) => e.stopPropagation()}>
           <strong>{d.titre}</strong>
           <span className="bulle-texte">{d.explication}</span>
         </span>
@@ -112,6 +149,8 @@ export interface PropsBulleAide {
 export function BulleAide({ sujet, children, sombre = false, nuit = false, petite = false, aDroite = false, className }: PropsBulleAide) {
   const ref = useRef<HTMLSpanElement>(null);
   const [ouvert, setOuvert] = useBulle(ref);
+  const note = useRef<HTMLSpanElement>(null);
+  useNoteEntiere(note, ouvert);
   const idNote = useId();
   const variante = nuit ? 'bulle-nuit' : sombre ? 'bulle-sombre' : 'bulle-alerte';
   return (
@@ -125,6 +164,7 @@ export function BulleAide({ sujet, children, sombre = false, nuit = false, petit
       />
       {ouvert && (
         <span
+          ref={note}
           id={idNote}
           role="note"
           className={classes('bulle-note', nuit ? 'bulle-note-nuit' : 'bulle-note-large', aDroite ? 'bulle-note-droite' : 'bulle-note-gauche')}
