@@ -90,6 +90,12 @@ describe('SMS forms and verbs of movement', () => {
     expect(/** @type {any} */ (comprendre(texte, aujourdhui))?.periode?.du).toBe(du);
   });
 
+  // What was repaid on a loan is its repayments, not what remains nor « crédit » searched as a name.
+  it.each(['combien j’ai déjà remboursé sur le prêt', 'combien on a remboursé sur le crédit cette année'])('« %s » is the loan’s repayments', (texte) => {
+    const plan = /** @type {any} */ (comprendre(texte, aujourdhui));
+    expect([plan?.intention, plan?.categorie, plan?.portee?.mots ?? []]).toEqual(['depenses', 'remboursements', []]);
+  });
+
   it('reads « la cie » as the electricity bills, not a name to search', () => {
     expect(/** @type {any} */ (comprendre('combien jai payé a la cie ce mois', aujourdhui))?.categorie).toBe('energie');
   });

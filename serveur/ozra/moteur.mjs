@@ -1693,8 +1693,14 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   const pretBanque = s.includes(' pret pour la banque ') || (a('dossier') && a('pret', 'credit', 'financement', 'emprunt')) || (a('preter', 'financer', 'financement', 'accorder', 'obtenir', 'avoir') && a('banque', 'banques', 'banquier', 'microfinance') && a('preter', 'pret', 'credit', 'financement', 'financer') && !a('reste', 'encore', 'rembourser', 'rembourse', 'dois', 'combien'));
   if (a('investisseur', 'investisseurs', 'banquier', 'banquiers') && !pretBanque) return { intention: 'investisseur', outils: [['vue_investisseur', {}]] };
   // What remains of a loan: the loan's due items still to pay.
-  const dejaRembourse = suite("j'", new Set(['ai', 'avons']), new Set(['rembourse', 'paye', 'verse', 'regle'])) >= 0 || suite(new Set(['on', 'nous']), new Set(['a', 'avons']), new Set(['rembourse', 'paye', 'verse'])) >= 0;
-  if (dejaRembourse && a('combien', 'total')) return { intention: 'depenses', outils: [['depenses', avecPeriode({ par: 'categorie' })]], periode };
+  // « combien j'ai (déjà) remboursé sur le prêt »: what was paid, not what remains.
+  const paye = new Set(['rembourse', 'paye', 'verse', 'regle']);
+  const dejaRembourse = l.jetons.some((t, i) => ["j'", 'on', 'nous'].includes(t.v) && ['ai', 'a', 'avons'].includes(l.jetons[i + 1]?.v) && (paye.has(l.jetons[i + 2]?.v) || (['deja', 'bien', 'tout'].includes(l.jetons[i + 2]?.v) && paye.has(l.jetons[i + 3]?.v))));
+  if (dejaRembourse && a('combien', 'total')) {
+    // « sur le prêt », « sur le crédit », « l'emprunt »: the loan's repayments.
+    const pret = a('pret', 'credit', 'emprunt', 'prets', 'emprunts', 'traite', 'traites', 'mensualites');
+    return { intention: 'depenses', ...(pret ? { categorie: 'remboursements' } : {}), outils: [['depenses', avecPeriode({ par: 'categorie' })]], periode };
+  }
   if (!pretBanque && (a('pret', 'emprunt', 'credit', 'prets', 'emprunts') || (a('dette', 'dettes') && a('banque', 'sgbci')) || (a('mensualites', 'mensualite', 'traites', 'traite') && a('reste', 'restent', 'encore', 'combien')) || (a('rembourser', 'rembourse', 'rembourses', 'remboursons') && a('banque', 'sgbci', 'microfinance')) || (a('rembourse', 'rembourser') && a('encore', 'reste'))) && (a('reste', 'encore', 'dois', 'dette', 'dettes', 'rembourser', 'combien', 'mensualites', 'mensualite', 'echeances', 'restant', 'fini', 'finit', 'termine', 'quand', 'derniere', 'solde'))) {
     return { intention: 'pret', outils: [['echeances', { type: 'decaissement', etat: 'a_payer' }]] };
   }

@@ -457,6 +457,11 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
   }
   if (!avecPorteeIntentions.has(plan.intention)) return plan;
   let p = lirePortee(l);
+  // « remboursé sur le crédit »: the word of the loan the reading took as its category is no name.
+  if (p && plan.categorie === 'remboursements' && p.mots.includes('credit')) {
+    const mots = p.mots.filter((m) => m !== 'credit');
+    p = { ...p, mots, nom: mots.length > 0 ? p.nom : '', categories: p.categories.includes('remboursements') ? p.categories : [...p.categories, 'remboursements'] };
+  }
   // « combien on a dépensé pour le projet », « ce que le chantier a coûté en septembre »: a project said
   // with no name is the company's one project, or which one is asked (`projetDit`). A reply to that
   // question names it (`precisions.projet`).
