@@ -76,7 +76,7 @@ reglees encaissees depensees vendues achetees recues versees payees entrees sort
 lequel laquelle lesquels lesquelles matin soir midi apres-midi nuit soiree
 touche touches touchee toucher percu percus empoche obtenu rapporte rapportes rapporter encaissee ete venir gens comme cher chere chers poste postes categorie categories rapport longtemps cours enregistre enregistree enregistrees enregistres
 chose choses truc trucs genre niveau cote partie quantite nombre situation point etat ensemble total global globale reliquat reliquats mensuel mensuelle mensuels mensuelles mensuellement celles celle celui ceux compare comparee comparees compares comparer comparaison
-veuillez veuille prie diff principaux principales principal principale hors sauf excepte exceptee mobile mobiles mobil mobils money monney mony monnaie electronique portefeuille portefeuilles cumul cumule cumulee cumules addition additionne additionnes
+top classement palmares podium veuillez veuille prie diff principaux principales principal principale hors sauf excepte exceptee mobile mobiles mobil mobils money monney mony monnaie electronique portefeuille portefeuilles cumul cumule cumulee cumules addition additionne additionnes
 difference differences ecart ecarts depasse depassent depassait depassaient surpasse surpassent evolution variation progression hausse hausses baisse baisses baissee baissees baisser augmente augmentee augmentees augmenter augmentation diminue diminuee diminution recul chute
 chaque par fois temps periode assez possible ira premier premiere premiers deuxieme second seconde troisieme quatrieme er eme 1er 2e 3e 4e t1 t2 t3 t4
 defaillant defaillants souffrance exercice honorer honore honores debiteurs debiteur creanciers creancier terme court equilibre

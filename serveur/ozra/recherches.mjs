@@ -117,7 +117,10 @@ function lirePlusGros(l, aujourdhui) {
   if (a('produit', 'produits', 'article', 'articles', 'jour', 'jours', 'semaine', 'mois', 'heure', 'compte', 'comptes')) {
     if (!lirePeriode(j, aujourdhui)) return null;
   }
-  if (plus < 0 && rang && !a('client', 'clients', 'cliente', 'clientes', ...motsFournisseur)) return null;
+  // « le classement de mes dépenses »: the kinds of spending ranked; a ranking of nothing known is left to the others.
+  if (plus < 0 && rang && !a('client', 'clients', 'cliente', 'clientes', ...motsFournisseur) && !dans(l, motsSortie)) return null;
+  // « le client qui paie le plus en retard » asks who is late, not who paid the most.
+  if (a('retard', 'retards', 'tard', 'retardataire', 'retardataires')) return null;
   if (a('moins', 'si', 'combien', 'erreur', 'erreurs', 'risque', 'risques', 'probleme', 'conseil') && !a('max', 'maximum')) return null;
   // « c'est quoi la plus grosse … » with no money word asks for an explanation, not a figure.
   const objetArgent = dans(l, motsVente) || dans(l, motsSortie) || dans(l, motsFacture) || dans(l, motsFournisseur) || a('client', 'clients');
@@ -158,9 +161,15 @@ function lirePlusGros(l, aujourdhui) {
   const quoi = suite("qu'", 'est-ce', 'qui') >= 0 || suite('ce', 'qui') >= 0 || a('quoi', 'koi');
   const aQui = j.some((t, i) => ['qui', 'ki'].includes(t.v) && ['a', 'chez'].includes(j[i - 1]?.v ?? '')) || a('auquel', 'auxquels', 'auxquelles', 'laquelle', 'lequel');
   const quiPaye = !quoi && !vente && (aQui || (a('qui', 'ki') && (dans(l, motsSortie) || a('donne', 'verse', 'vire', 'envoye', 'cher', 'chere'))));
-  if ((!vente && dans(l, motsFournisseur)) || quiPaye) return { intention: 'plus_gros', quoi: 'fournisseur', periode, outils: [['depenses', { du: periode.du, au: periode.au, par: 'fournisseur' }]] };
+  if ((!vente && dans(l, motsFournisseur)) || quiPaye) {
+    // « quel fournisseur de transport me coûte le plus »: that kind's spending by party (the spending tool does not
+    // split a kind by supplier; its operations do, every one of the period).
+    const genre = (lirePortee(l)?.categories ?? []).find((c) => c !== 'fournisseurs' && categoriesTresorerie[c]?.sens !== 'entree');
+    if (genre) return { intention: 'plus_gros', quoi: 'fournisseur_genre', genre, periode, outils: [['operations', { du: periode.du, au: periode.au, sens: 'sortie', categorie: genre, tri: 'montant', limite: 100, par: 'tiers' }]] };
+    return { intention: 'plus_gros', quoi: 'fournisseur', periode, outils: [['depenses', { du: periode.du, au: periode.au, par: 'fournisseur' }]] };
+  }
   const genreDit = (lirePortee(l)?.categories ?? []).length > 0;
-  if (!vente && !genreDit && (dans(l, motsGroupe) || (quoi && dans(l, motsSortie)) || suite('ou', 'part') >= 0)) return { intention: 'plus_gros', quoi: 'categorie', periode, outils: [['depenses', { du: periode.du, au: periode.au, par: 'categorie' }]] };
+  if (!vente && !genreDit && (dans(l, motsGroupe) || (quoi && dans(l, motsSortie)) || (rang && plus < 0) || suite('ou', 'part') >= 0)) return { intention: 'plus_gros', quoi: 'categorie', periode, outils: [['depenses', { du: periode.du, au: periode.au, par: 'categorie' }]] };
   if (!vente && !dans(l, motsSortie)) return null;
   // The scope said: a kind (« la plus grosse dépense de transport »), a name, an account (« sur wave »).
   const p = lirePortee(l);
@@ -611,6 +620,15 @@ function plusGros(plan, valeur, f, aujourdhui, reponses) {
     return { texte: `${quand}, votre plus ${plan.min ? 'petite' : 'grosse'} ${plan.nom}${de} est de **${f(x.montant)}** : ${x.libelle}${tiers}, le ${dateFr(x.date)}, sur ${x.compte}.` };
   }
   const o = valeur('operations');
+  if (plan.quoi === 'fournisseur_genre') {
+    const [g, suivant, troisieme] = o?.par_tiers?.groupes ?? [];
+    const genre = `« ${libelleCategorie(plan.genre)} »`;
+    const sans = o?.par_tiers?.sans_tiers?.montant ?? 0;
+    const horsTiers = sans > 0 ? ` Les ${f(sans)} de dépenses ${genre} sans fournisseur indiqué ne sont pas classés.` : '';
+    if (!g) return { texte: (o?.total_sorties ?? 0) > 0 ? `${quand}, vos dépenses ${genre} font **${f(o.total_sorties)}**, mais aucune n’indique de fournisseur.` : `${quand}, aucune dépense ${genre} n’est enregistrée.` };
+    const ensuite = [suivant, troisieme].filter(Boolean).map((y) => `${y.nom} ${f(y.montant)}`).join(', ');
+    return { texte: `${quand}, en ${genre}, vous payez le plus à **${g.nom}** : **${f(g.montant)}** (${pluriel(g.nombre, 'dépense')}), sur ${f(o.total_sorties ?? 0)} payés en tout dans cette catégorie.${ensuite ? ` Ensuite : ${ensuite}.` : ''}${horsTiers}` };
+  }
   if (plan.quoi === 'client' && o?.par_tiers) {
     // The tool's totals by party, over every receipt of the period.
     const [g, suivant, troisieme] = o.par_tiers.groupes ?? [];

@@ -9,6 +9,7 @@ const aujourdhui = '2025-03-12';
 const question = (texte) => ({ role: 'user', content: [{ type: 'text', text: texte }] });
 
 const outils = {
+  echeances: () => ({ echeances: [] }),
   operations: (e) => ({
     nombre: 140,
     total_entrees: 1_305_000,
@@ -51,6 +52,17 @@ describe('a ranking of parties by their total', () => {
     expect(r.appels[0][0]).toBe('depenses');
     expect(r.appels[0][1].par).toBe('fournisseur');
     expect(r.texte).toMatch(/vous dépensez le plus chez Rizerie du Bandama : \*\*350\u00a0000 FCFA\*\*.*Ensuite : SCI Plateau 200\u00a0000 FCFA\. Les 600\u00a0000 FCFA de dépenses sans fournisseur indiqué ne sont pas classés\.$/);
+  });
+
+  it('ranks the parties of one kind of spending from its operations, not the whole spending by supplier', () => {
+    const r = derouler([question('quel fournisseur de transport me coûte le plus')]);
+    expect(r.appels).toEqual([['operations', expect.objectContaining({ sens: 'sortie', categorie: 'transport', par: 'tiers' })]]);
+    expect(r.texte).toMatch(/en « Transport et carburant », vous payez le plus à \*\*Boutique Diallo\*\* : \*\*700\u00a0000 FCFA\*\*/);
+  });
+
+  it.each(['qui est le client qui paie le plus en retard', 'donne moi le classement de mes dépenses'])('leaves « %s » to its own reading', (texte) => {
+    const r = derouler([question(texte)]);
+    expect(r.appels[0]).toEqual(texte.includes('retard') ? ['echeances', { type: 'encaissement', etat: 'en_retard' }] : ['depenses', expect.objectContaining({ par: 'categorie' })]);
   });
 
   it('keeps « ma plus grosse dépense » the biggest single operation', () => {
