@@ -1742,6 +1742,7 @@ export const corpus = [
   ["j'ai prêté 50 000 à Konan en cash, il rembourse fin avril", op('sortie', 50_000, J, 'k', { tiers: 'Konan', libelle: 'Prêt à Konan' })],
   ['Mme Touré va passer payer ses 35 000 demain', ech('encaissement', 35_000, '2025-03-13', { tiers: 'Touré' })],
   ['crédit orange pour le commercial 10 000 cash', op('sortie', 10_000, J, 'k', { categorie: 'telecom' })],
+  ['jai achter du riz 250 mil chez le grossiste par wave', op('sortie', 250_000, J, 'w', { categorie: 'fournisseurs' })],
   // Parties ranked by their total over the period (never one operation), and two periods' gap.
   ["à qui j'ai le plus payé en février ?", lit('depenses', { du: '2025-02-01', au: '2025-02-28', par: 'fournisseur' }, /vous dépensez le plus chez/)],
   ["a qui jai donné le plus d'argent le mois dernier", lit('depenses', { du: '2025-02-01', au: '2025-02-28', par: 'fournisseur' })],

@@ -89,6 +89,7 @@ const raccourcis = {
   elec: ['electricite'], electricité: ['electricite'], mn: ['mon'], mes: ['mes'], ta: ['ta'], vs: ['vous'], ns: ['nous'], kan: ['quand'], qd: ['quand'], qand: ['quand'],
   derneir: ['dernier'], dernir: ['dernier'], dernié: ['dernier'], derniè: ['derniere'], prochin: ['prochain'], prochaim: ['prochain'], trimestr: ['trimestre'], semestr: ['semestre'],
   bouge: ['mouvements'], bougé: ['mouvements'], bouger: ['mouvements'], bougent: ['mouvements'],
+  achter: ['achete'], achetter: ['achete'], acheteé: ['achete'], encaiser: ['encaisse'], encaissé: ['encaisse'],
   pa: ['pas'], encor: ['encore'], ancore: ['encore'], toujour: ['toujours'], tjs: ['toujours'],
   cbien: ['combien'], cmbien: ['combien'], combie: ['combien'], cbi1: ['combien'], ki: ['qui'],
   retir: ['retire'], rest: ['reste'], sor: ['sors'],
@@ -2588,7 +2589,8 @@ export function tourMoteur(messages, contexte = {}) {
       // "payé les salaires de mars": the bill of the month named.
       const moisDit = lireTexte(question).jetons.find((t) => t.v in moisParMot);
       const duMoisDit = moisDit !== undefined && Number(e.date_echeance.slice(5, 7)) === moisParMot[moisDit.v];
-      const proche = duMoisDit || e.date_echeance <= decaler(d.date, 10) || ['remboursements', 'frais_financiers'].includes(e.categorie);
+      // « j'ai payé les salaires 3 600 000 » on the 17th: the bill of this month, due the 28th, is the one paid.
+      const proche = duMoisDit || e.date_echeance <= decaler(d.date, 10) || e.date_echeance.slice(0, 7) === d.date.slice(0, 7) || ['remboursements', 'frais_financiers'].includes(e.categorie);
       return d.sens === 'sortie' && noms.length === 0 && d.categorie !== 'a_classer' && e.categorie === d.categorie && proche;
     });
     // Several items of one series (a loan's instalments): the earliest one still open is the one paid.

@@ -143,6 +143,18 @@ describe('the built-in engine', () => {
     expect(fin).toBe("Je n'ai pas pu préparer cette échéance : Une série compte de 2 à 60 échéances.");
   });
 
+  it.each([
+    // This month's bill of that kind and amount, due after ten days, is the one paid; next month's is not.
+    ['jai paye les salaires 3 600 000 par virement', '2025-03-28', 'proposer_paiement'],
+    ['jai paye les salaires 3 600 000 par virement', '2025-04-28', 'proposer_operation'],
+  ])('reads « %s » with a bill due %s as %s', (texte, jour, carte) => {
+    const echeances = { echeances: [{ id: 's', type: 'decaissement', libelle: 'Salaires du mois', fournisseur_ou_client: 'Personnel', montant: 3_600_000, date_echeance: jour, statut: 'valide', categorie: 'salaires' }] };
+    const comptes = { comptes: [{ id: 'b', nom: 'Banque Atlantique', type: 'banque' }, { id: 'k', nom: 'Caisse', type: 'caisse' }], partenaires: [] };
+    const { messages } = converser(texte, { echeances, comptes });
+    const proposee = messages.flatMap((m) => (Array.isArray(m.content) ? m.content : [])).find((b) => b.type === 'tool_use' && b.name.startsWith('proposer_'));
+    expect(proposee?.name).toBe(carte);
+  });
+
   it('does not plan twice a receivable of that customer and amount already in the schedule', () => {
     const echeances = { echeances: [{ id: 'x', type: 'encaissement', libelle: 'Facture F-031', fournisseur_ou_client: 'Koné SARL', montant: 300_000, date_echeance: '2025-03-30', statut: 'valide' }] };
     const { messages, texte } = converser('Le client Koné doit me payer 300 000 le 30', { echeances });
