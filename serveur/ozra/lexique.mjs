@@ -49,6 +49,7 @@ la-bas labas la-dedans dedans comme ca-la cela ceci voila voici bah ben bon hein
 vrai vraie franchement exactement bref enfin alors puis ensuite svpl merci mrc stpl bjr bsr slt salut bonjour bonsoir
 chacun chacune chaque toutes toute confondu confondus confondue confondues ensemble respectivement separement individuellement globalement hui
 grosso modo peu pres maniere generale general generalement reellement approximativement concretement precisement grossierement
+autre autres moi-meme toi-meme nous-memes final finale finalement compris inclus incluant
 `));
 
 // Verbs of a sentence: a word among them is never a name.

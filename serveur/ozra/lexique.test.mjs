@@ -90,6 +90,11 @@ describe('SMS forms and verbs of movement', () => {
     expect(/** @type {any} */ (comprendre(texte, aujourdhui))?.periode?.du).toBe(du);
   });
 
+  it('reads « y compris wave » as every account, Wave with them', () => {
+    const plan = /** @type {any} */ (comprendre('mes entrées de ce mois y compris wave', aujourdhui));
+    expect(plan?.portee?.comptes ?? []).toEqual([]);
+  });
+
   // What was repaid on a loan is its repayments, not what remains nor « crédit » searched as a name.
   it.each(['combien j’ai déjà remboursé sur le prêt', 'combien on a remboursé sur le crédit cette année'])('« %s » is the loan’s repayments', (texte) => {
     const plan = /** @type {any} */ (comprendre(texte, aujourdhui));
@@ -135,6 +140,8 @@ describe('a question carrying words that are no name', () => {
     ['à peu près combien jai dépensé hier', 'pres'],
     ['mes dépenses d’une manière générale ce mois', 'maniere'],
     ['combien on a encaissé réellement ce mois', 'reellement'],
+    ['combien ça fait au final ce mois les dépenses', 'final'],
+    ['combien jai dépensé moi-même ce mois', 'moi-meme'],
   ])('« %s » never searches or asks about « %s »', (texte, mot) => {
     const plan = /** @type {any} */ (comprendre(texte, aujourdhui));
     expect(plan).not.toBeNull();

@@ -83,6 +83,7 @@ defaillant defaillants souffrance exercice honorer honore honores debiteurs debi
 pris prise prend prennent prendre envoye envoyes envoyee envoyer envoie envoient vire vires viree virer
 chacun chacune confondu confondus confondue confondues respectivement separement individuellement globalement hui
 grosso modo maniere generale generalement reellement approximativement concretement precisement grossierement
+moi-meme toi-meme nous-memes final finale finalement compris inclus incluant
 semestre semestres semestre-ci trimestre-ci nd nde ere ieme quinzaines suivants suivantes precedent precedente precedents precedentes week-end weekend veille avant-veille effectuer effectue effectues realiser realise faire regler noel lister indiquer indique indiquez preciser connaitre pourriez pouvez voudrais aimerais besoin quelque quelqu deux trois quatre cinq six sept huit neuf dix quinze
 `.split(/\s+/).filter(Boolean));
 
@@ -163,6 +164,8 @@ function lireGroupes(l) {
     if (parCategorie[i]) continue;
     pris[i] = 1;
     if (j[i + 1]?.v === 'money' || j[i + 1]?.v === 'monnaie') pris[i + 1] = 1;
+    // « y compris wave », « wave inclus »: every account, that one with them.
+    if (['compris', 'inclus', 'incluant'].includes(j[i - 1]?.v ?? '') || ['inclus', 'compris'].includes(j[i + 1]?.v ?? '')) continue;
     if (!comptes.includes(type)) comptes.push(type);
   }
   // The name words: runs of words that are not tool words, joined by « de », « du », « & »…
