@@ -71,3 +71,25 @@ describe('a ranking of parties by their total', () => {
     expect(r.texte).toMatch(/votre plus grosse sortie est de/);
   });
 });
+
+describe('a year with nothing in the journal, a kind of account the company lacks', () => {
+  const vide = deroulerAvec(
+    {
+      operations: (e) => ({ nombre: 0, total_entrees: 0, total_sorties: 0, virements_exclus_des_totaux: 0, operations: [], tronque: false, ...e }),
+      soldes: () => ({ comptes: [{ id: 'b', nom: 'Compte courant', type: 'banque', solde: 900_000 }, { id: 'k', nom: 'Caisse', type: 'caisse', solde: 60_000 }], disponible_hors_avances: 960_000 }),
+      situation: () => ({ comptes: [{ id: 'b', nom: 'Compte courant', type: 'banque', solde: 900_000 }, { id: 'k', nom: 'Caisse', type: 'caisse', solde: 60_000 }], disponible_hors_avances: 960_000 }),
+    },
+    { aujourdhui, devise: 'XOF' },
+  );
+
+  it('says the journal has no operation that year instead of a zero result', () => {
+    const r = vide([question('le bilan comptable 2023')]);
+    expect(r.appels).toEqual([['operations', { du: '2023-01-01', au: '2023-12-31', limite: 1 }]]);
+    expect(r.texte).toMatch(/Le journal n’a aucune opération en 2023 \(du 01\/01\/2023 au 31\/12\/2023\)\.$/);
+    expect(r.texte).not.toMatch(/en positif/);
+  });
+
+  it.each(['combien en mobile money', 'le total de mes comptes mobiles'])('« %s » with no mobile money account says so, as the kind', (texte) => {
+    expect(vide([question(texte)]).texte).toMatch(/^Vous n’avez pas de compte mobile money dans Quindoro\. Vos comptes : Compte courant, Caisse\.$/);
+  });
+});
