@@ -368,7 +368,17 @@ function capaciteDuCompte(l, aujourdhui) {
   const temps = lireDate(l.jetons, aujourdhui, 'futur');
   const somme = montantsDe(l.jetons).find((m) => m.entier && m.valeur > 0 && (m.devise || m.multiplie || m.valeur >= 100) && ![...temps.indices].some((k) => k >= m.debut && k < m.fin));
   if (!somme) return null;
-  return { intention: 'capacite', outils: [['plan', { semaines: 5 }]], capacite: { montant: somme.valeur, date: temps.date && temps.date >= aujourdhui ? temps.date : aujourdhui } };
+  // « le 31 »: the next such day of a month.
+  let jour = temps.date;
+  if (!jour && typeof temps.jour === 'number' && temps.jour >= 1 && temps.jour <= 31) {
+    let debut = `${aujourdhui.slice(0, 8)}01`;
+    for (let k = 0; k < 3 && !jour; k++) {
+      const iso = `${debut.slice(0, 8)}${String(temps.jour).padStart(2, '0')}`;
+      if (iso <= finDuMois(debut) && iso >= aujourdhui) jour = iso;
+      debut = decaler(finDuMois(debut), 1);
+    }
+  }
+  return { intention: 'capacite', outils: [['plan', { semaines: 5 }]], capacite: { montant: somme.valeur, date: jour && jour >= aujourdhui ? jour : aujourdhui } };
 }
 
 /** « à la fin de l'année », « fin de la semaine »: {date}, or null. */
