@@ -1710,7 +1710,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   if (a('benefice', 'benefices', 'resultat', 'perte', 'pertes') && periode && !a('point', 'seuil', 'rentable')) {
     return { intention: 'entrees_sorties', periode, outils: [['operations', { du: periode.du, au: periode.au > aujourdhui ? aujourdhui : periode.au, limite: 1 }]] };
   }
-  if (a('mes') && a('chiffres') || s.includes(' chiffres de la semaine ') || a('rentable', 'rentabilite') || gainOuPerte) return { intention: 'chiffres', outils: [['mes_chiffres', {}]] };
+  if (a('mes') && a('chiffres') || s.includes(' chiffres de la semaine ') || a('rentable', 'rentabilite', 'beneficiaire') || gainOuPerte) return { intention: 'chiffres', outils: [['mes_chiffres', {}]] };
   if (pretBanque || a('bancable', 'bancabilite', 'parcours', 'formalites', 'score')) return { intention: 'parcours', outils: [['parcours_entrepreneur', {}]] };
   if (s.includes(' quel prix ') || s.includes(' mon prix ') || s.includes(' prix de vente ') || (a('fixer', 'augmenter', 'baisser', 'augmente', 'baisse', 'monte', 'monter', 'change', 'changer', 'hausse') && a('prix', 'tarif', 'tarifs'))) return { intention: 'prix', outils: [['prix', {}]] };
 
