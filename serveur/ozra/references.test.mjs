@@ -76,6 +76,8 @@ const echeancier = [
 const filtre = (texte) => (x) => !texte || simplifier(`${x.libelle} ${x.fournisseur_ou_client} ${x.reference ?? ''}`).includes(simplifier(texte));
 const derouler = deroulerAvec({
   comptes: () => ({ comptes, partenaires: [] }),
+  situation: () => ({ date: aujourdhui, devise: 'XOF', comptes: comptes.map((c) => ({ ...c, solde: 1_000_000 })), actions_a_faire: [] }),
+  plan: () => ({ semaines: [] }),
   echeances: ({ type = 'tous', etat = 'a_payer', texte = null }) => {
     const liste = echeancier.filter((x) => (type === 'tous' || x.type === type) && (etat === 'tout' || (etat === 'a_payer' ? ['valide', 'soumis'].includes(x.statut) : x.statut === 'paye')) && filtre(texte)(x));
     return { nombre: liste.length, echeances: liste };
@@ -133,10 +135,20 @@ describe('a payment said of a named item', () => {
     ['le solde de froid service est payé par wave', /^Laquelle est réglée : Entretien des climatiseurs .* ; Recharge de gaz .*\?$/],
     // A kind said with something else of it that no item bears: not the staff's salaries.
     ['le salaire du gardien est payé par wave', /^Quel est le montant, en francs \?$/],
+
   ])('« %s » proposes no card and says why', (texte, attendu) => {
     const r = lire(texte);
     expect(r.carte).toBeUndefined();
     expect(r.texte).toMatch(attendu);
+  });
+
+  it.each([
+    // A habit or a thing to come is no payment done.
+    'le salaire est payé par virement chaque mois',
+    "d'habitude le loyer est payé par la banque",
+    'le reste de la facture de l’huilerie sera réglé lundi par wave',
+  ])('« %s » pays nothing', (texte) => {
+    expect(lire(texte).carte?.[0]).not.toBe('proposer_paiement');
   });
 
   it.each([

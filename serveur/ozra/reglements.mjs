@@ -22,6 +22,8 @@ const motsDeGenre = S('salaire', 'salaires', 'paie-salaire', 'loyer', 'loyers', 
 const motsDuTemps = S('avant-hier', 'apres-midi', 'semaine', 'dernier', 'derniere', 'prochain', 'prochaine', 'tantot');
 // Words that make a question, a promise or a negation of the text: no payment done.
 const nonFaits = S('combien', 'quand', 'quel', 'quelle', 'quels', 'quelles', 'quoi', 'koi', 'kel', 'kelle', 'cb', 'cbien', 'est-ce', 'pas', 'jamais', 'dois', 'doit', 'doivent', 'va', 'vais', 'vont', 'faut', 'payer', 'regler', 'encaisser', 'recevoir', 'si', 'demain', 'prochain', 'prochaine', 'depenses', 'operations', 'recettes', 'ventes', 'liste', 'total', 'toutes', 'tous', 'que', "qu'", 'argent',
+  // A habit or a thing to come: « le loyer est payé chaque mois », « d'habitude », « sera réglé lundi ».
+  'chaque', 'habitude', 'toujours', 'souvent', 'mensuel', 'mensuellement', 'sera', 'seront',
   // Part of an item paid: its amount is not the open one.
   'partie', 'moitie', 'acompte', 'avance', 'partiel', 'partiellement', 'tranche', 'morceau');
 // Words of the text that name no item.
