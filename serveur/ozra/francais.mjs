@@ -991,6 +991,15 @@ export function lirePeriode(jetons0, aujourdhui, sens = null) {
   const jetons = jetons0.some((t) => ['trim', 'sem', 'trimes', 'pro', 'proch', 'avant'].includes(t.v)) ? jetons0.map(court).filter((t, i, tous) => !(de(i) && ['dernier', 'derniere'].includes(tous[i + 1]?.v ?? '') && jetons0[i + 1]?.v === 'avant')) : jetons0;
   const p = lirePeriodeSeule(jetons, aujourdhui, sens);
   if (!p) return p;
+  // « depuis le mois dernier », « depuis la semaine passée », « depuis le trimestre dernier »: from that
+  // span's first day to today.
+  const depuis = jetons.findIndex((t, i) => t.v === 'depuis' && ['le', 'la', "l'"].includes(jetons[i + 1]?.v ?? '') && ['mois', 'semaine', 'trimestre', 'semestre', 'annee', 'an'].includes(jetons[i + 2]?.v ?? '') && ['dernier', 'derniere', 'passe', 'passee', 'precedent', 'precedente'].includes(jetons[i + 3]?.v ?? ''));
+  // (« ceux qui me doivent depuis le mois passé » is how long a debt is late, not a span of money moved.)
+  if (depuis >= 0 && p.au < aujourdhui && !jetons.some((t) => ['doit', 'doivent', 'dois', 'devons', 'retard', 'attend', 'attends'].includes(t.v))) {
+    const q = lirePeriodeSeule(jetons.slice(depuis + 1, depuis + 4), aujourdhui, sens);
+    const nom = (n) => (n.startsWith('en ') ? `depuis ${n.slice(3)}` : n.startsWith('au ') ? `depuis le début du ${n.slice(3)}` : `depuis le début de ${n}`);
+    if (q && q.du === p.du) return { du: q.du, au: aujourdhui, nom: nom(q.nom) };
+  }
   // « cette semaine et la semaine prochaine », « le 3 et le 4 décembre »: both spans, first day to last.
   for (let k = 1, n = 0; k < jetons.length - 1 && n < 2; k++) {
     if (jetons[k].v !== 'et') continue;

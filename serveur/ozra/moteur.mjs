@@ -664,7 +664,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const l = lireTexte(question);
   const { a, suite } = l;
   if (l.jetons.length === 0) return null;
-  const questionee = (l.jetons[0]?.v === 'si' && (a(...motsHausse) || a(...motsBaisse))) || (question.trim().endsWith('?') && a('si')) || (question.trim().endsWith('?') && a('possible', 'peux', 'peut', 'puis', 'pourrai', 'pourrais', 'ok', 'passe', 'ira', 'passera', 'tiendra', 'suffit', 'suffira', 'assez', 'moyens', 'permet', 'permettra')) || a('est-ce', 'puis-je', 'peux-je', 'pourrai-je', 'ai-je', 'aurai-je', 'dois-je', 'combien', 'quand', 'quoi', 'qui', 'quel', 'quelle', 'quels', 'quelles', 'comment', 'pourquoi') || suite('est', 'ce', 'que') >= 0 || suite('je', 'peux') >= 0 || suite('on', 'peut') >= 0 || suite('je', 'pourrai') >= 0 || suite('je', 'pourrais') >= 0 || ceQueSansMontant(l);
+  const questionee = (l.jetons[0]?.v === 'si' && (a(...motsHausse) || a(...motsBaisse))) || (question.trim().endsWith('?') && a('si')) || (question.trim().endsWith('?') && a('possible', 'peux', 'peut', 'puis', 'pourrai', 'pourrais', 'pourra', 'pourront', 'pourrons', 'couvrir', 'supporter', 'ok', 'passe', 'ira', 'passera', 'tiendra', 'suffit', 'suffira', 'assez', 'moyens', 'permet', 'permettra')) || a('est-ce', 'puis-je', 'peux-je', 'pourrai-je', 'ai-je', 'aurai-je', 'dois-je', 'combien', 'quand', 'quoi', 'qui', 'quel', 'quelle', 'quels', 'quelles', 'comment', 'pourquoi') || suite('est', 'ce', 'que') >= 0 || suite('je', 'peux') >= 0 || suite('on', 'peut') >= 0 || suite('je', 'pourrai') >= 0 || suite('je', 'pourrais') >= 0 || ceQueSansMontant(l);
   if (questionee) return null;
 
   // Transfers between the company's own accounts.
@@ -1634,7 +1634,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   // a sentence closed by the question whether it can be done is a payment asked about.
   const fin = l.jetons.filter((t) => t.type !== 'signe').slice(-2).map((t) => t.v);
   const finCapacite = question.trim().endsWith('?') && !a('recois', 'recevoir', 'encaisser', 'encaisse', 'vendre') && (['peux', 'peut', 'pourrai', 'pourra', 'possible', 'faisable'].includes(fin[1] ?? '') || (['passe', 'ira'].includes(fin[1] ?? '') && ['ca', 'cela'].includes(fin[0] ?? '')));
-  const peux = assez || siJePaie || caIra || finCapacite || suite(new Set(['peux', 'peut', 'pourrai', 'pourrais', 'pourrons', 'peux-je', 'puis-je', 'pourrai-je']), new Set(['payer', 'regler', 'acheter', 'depenser', 'sortir', 'verser', 'me', 'donner', 'envoyer', 'retirer', 'prendre', 'avancer', 'preter', 'honorer', 'rembourser'])) >= 0 || a('puis-je');
+  const peux = assez || siJePaie || caIra || finCapacite || suite(new Set(['peux', 'peut', 'pourrai', 'pourrais', 'pourra', 'pourrons', 'pourront', 'peux-je', 'puis-je', 'pourrai-je']), new Set(['payer', 'regler', 'acheter', 'depenser', 'sortir', 'verser', 'me', 'donner', 'envoyer', 'retirer', 'prendre', 'avancer', 'preter', 'honorer', 'rembourser', 'couvrir', 'supporter', 'tirer', 'virer'])) >= 0 || a('puis-je');
   if (peux) {
     const temps = lireDate(l.jetons, aujourdhui, 'futur');
     const choix = choisirMontant(l, temps.indices);

@@ -123,6 +123,8 @@ describe('the spans a question names', () => {
     ['depuis 3 mois combien j’ai vendu', '2024-12-12', '2025-03-12', 'depuis 3 mois'],
     ['depuis deux semaines', '2025-02-26', '2025-03-12', 'depuis 2 semaines'],
     ['les dépenses depuis 10 jours', '2025-03-02', '2025-03-12', 'depuis 10 jours'],
+    ['depuis le mois dernier combien j’ai encaissé', '2025-02-01', '2025-03-12', 'depuis février 2025'],
+    ['depuis la semaine dernière les ventes', '2025-03-03', '2025-03-12', 'depuis le début de la semaine dernière'],
   ])('reads « %s » as %s – %s', (texte, du, au, nom) => {
     expect(lirePeriode(decouper(simplifier(texte)), aujourdhui)).toEqual({ du, au, nom });
   });

@@ -483,7 +483,8 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
     p ??= { comptes: [], categories: [], mots: [], nom: '', compteDit: false, compteDeCategorie: null, payeur: false, reste: false, paye: false, joursRetard: false, mobiles: false, hors: false };
     const dit = precisions.projet ? lireGroupes({ jetons: decouper(simplifier(String(precisions.projet))) }).groupes : [];
     // « le chantier » is the word for the project, not its name.
-    const seul = p.mots.length === 1 && p.mots[0] === 'chantier' ? { mots: [], nom: '' } : {};
+    const sans = p.mots.filter((m) => m !== 'chantier');
+    const seul = sans.length < p.mots.length ? { mots: sans, nom: sans.length === 0 ? '' : p.nom.replace(/^chantiers?\s+(de\s+|du\s+|d['’]\s*)?/i, '') } : {};
     p = { ...p, projetDit: true, ...seul, ...(dit.length > 0 ? { mots: dit.flatMap((g) => g.mots), nom: precisions.projet } : {}) };
   }
   if (!p) return plan;

@@ -123,6 +123,7 @@ describe('the scope a question names', () => {
     ['si je sors 100 000 de wave vendredi il me restera combien', /^Sur Wave Business, le solde prévu au 14\/03\/2025 est de \*\*50\u00a0000 FCFA\*\* .*; après 100\u00a0000 FCFA de sortie, il vous y resterait \*\*−50\u00a0000 FCFA\*\*\. Attention : ce serait un solde négatif ; avec vos autres comptes, la trésorerie prévue ce jour-là serait de 910\u00a0000 FCFA/],
     ['Si je décaisse 30 000 depuis wave le 14, quel sera mon solde ?', /^Sur Wave Business, le solde prévu au 14\/03\/2025 est de \*\*50\u00a0000 FCFA\*\* .*; après 30\u00a0000 FCFA de sortie, il vous y resterait \*\*20\u00a0000 FCFA\*\*\.$/],
     ['si on sort 20 000 de la caisse demain il restera combien dans la caisse', /^Sur Caisse du magasin, le solde prévu au 13\/03\/2025 est de \*\*60\u00a0000 FCFA\*\* .*il vous y resterait \*\*40\u00a0000 FCFA\*\*/],
+    ['la banque pourra couvrir 2 millions le 20 ?', /^\*\*Non\.\*\* Le compte « Compte courant » n’y suffit pas/],
     ['j’ai de quoi retirer 30 000 de wave vendredi ?', /^\*\*Oui\.\*\* Sur Wave Business, le solde prévu au 14\/03\/2025 est de \*\*50\u00a0000 FCFA\*\*/],
     ['est ce que wave aura assez pour 100 000 le 20', /^\*\*Non\.\*\* Le compte « Wave Business » n’y suffit pas : son solde prévu au 20\/03\/2025 est de \*\*50\u00a0000 FCFA\*\*/],
     ['si je reçois 100 000 sur wave vendredi j’aurai combien', /^Sur Wave Business, le solde prévu au 14\/03\/2025 est de \*\*50\u00a0000 FCFA\*\* .*; après 100\u00a0000 FCFA reçus, vous y auriez \*\*150\u00a0000 FCFA\*\*\.$/],
@@ -138,6 +139,7 @@ describe('the scope a question names', () => {
     expect(r.texte).toMatch(/^Sur le projet Dépôt de Bouaké, vous avez payé \*\*250\u00a0000 FCFA\*\*/);
     expect(r.appels.map(([n]) => n)).not.toContain('depenses');
     expect(derouler([question('les dépenses du chantier')]).texte).toMatch(/^Sur le projet Dépôt de Bouaké, vous avez payé/);
+    expect(derouler([question('dépenses du chantier de bouaké depuis le début')]).texte).toMatch(/^Sur le projet Dépôt de Bouaké, vous avez payé/);
   });
 
   it('asks which project when there are several, and reads the reply as its name', () => {
