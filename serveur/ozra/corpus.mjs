@@ -1743,6 +1743,9 @@ export const corpus = [
   ['Mme Touré va passer payer ses 35 000 demain', ech('encaissement', 35_000, '2025-03-13', { tiers: 'Touré' })],
   ['crédit orange pour le commercial 10 000 cash', op('sortie', 10_000, J, 'k', { categorie: 'telecom' })],
   ['jai achter du riz 250 mil chez le grossiste par wave', op('sortie', 250_000, J, 'w', { categorie: 'fournisseurs' })],
+  // A participle with no one as its subject and a numbered invoice: the item's own direction.
+  ['la F-2025-014 payée ce matin 3 450 000 par virement', paie('e1', 'b', { montant: 3_450_000 })],
+  ['la facture SODECI réglée 45 000 par wave hier', paie('e3', 'w', { montant: 45_000 })],
   // Parties ranked by their total over the period (never one operation), and two periods' gap.
   ["à qui j'ai le plus payé en février ?", lit('depenses', { du: '2025-02-01', au: '2025-02-28', par: 'fournisseur' }, /vous dépensez le plus chez/)],
   ["a qui jai donné le plus d'argent le mois dernier", lit('depenses', { du: '2025-02-01', au: '2025-02-28', par: 'fournisseur' })],

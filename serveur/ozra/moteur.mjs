@@ -1056,6 +1056,13 @@ function depensePrevueDite(l, aujourdhui) {
   return Boolean(futur && passe && futur > aujourdhui && passe < decaler(aujourdhui, -45) && futur <= decaler(aujourdhui, 120));
 }
 
+/** Whether a text says no one who paid or was paid: no pronoun of the owner, no party's role, no name. */
+function sansPayeurDit(l) {
+  // Only a participle of paying says the direction (« payée », « réglée »): « achat », « reçu » say it outright.
+  const parParticipe = l.a('paye', 'payee', 'payes', 'payees', 'regle', 'reglee', 'regles', 'reglees', 'solde', 'soldee') && !l.a('recu', 'recue', 'encaisse', 'encaissee', 'achat', 'achete', 'vente', 'vendu', 'depense', 'encaissement', 'decaissement');
+  return parParticipe && !l.a("j'", 'je', 'on', 'nous', "m'", 'me', 'client', 'cliente', 'clients', 'fournisseur', 'il', 'elle', 'ils', 'elles') && nomsPropres(l).length === 0;
+}
+
 // What someone else will do next, said after a comma: « il rembourse fin janvier », « elle paie le 20 ».
 const verbesAutre = new Set(['rembourse', 'remboursera', 'rend', 'rendra', 'paie', 'paye', 'paiera', 'payera', 'regle', 'reglera', 'verse', 'versera', 'doit', 'va', 'passe', 'passera', 'revient', 'reviendra']);
 
@@ -1590,8 +1597,9 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   // « Kouassi m'a payé la F-0389 par virement »: that invoice's payment, for its amount.
   const parNumero = dictee?.doute === 'montant' && !dictee.candidats?.length && precisions.montant === undefined ? paiementParNumero(lireTexte(question), aujourdhui, precisions.compte ?? null) : null;
   if (parNumero) return parNumero;
-  // An amount and an invoice number with no direction said: the item read tells it.
-  if (dictee?.doute === 'sens' && precisions.sens === undefined) {
+  // An amount and an invoice number with no direction said, or a participle with no one as its subject
+  // (« la F-0412 payée ce matin 3 450 000 »): the item read tells the direction.
+  if (precisions.sens === undefined && (dictee?.doute === 'sens' || (dictee?.genre === 'operation' && !dictee.doute && sansPayeurDit(lireTexte(question))))) {
     const numero = numeroDeFacture(lireTexte(question));
     if (numero) return { intention: 'sens_du_numero', outils: [['comptes', {}], ['echeances', { type: 'tous', etat: 'a_payer', texte: numero.chiffres }]], numero };
   }
