@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, within } from '@testing-library/react';
 import { AppEssai } from '../../commun/essais/contexteApp';
 import { nouvelleSaisie } from '../../donnees/calculs/exercice';
+import { uneSociete } from '../../donnees/calculs/fabriques-essai';
 import type { Exercice } from '../../donnees/schemas/exercice';
 import type { Societe } from '../../donnees/schemas/societe';
 import { HoteSaisieExercice } from '../PageSaisieExercice';
@@ -27,20 +28,7 @@ vi.mock('../../donnees/commandes/societes', async (original) => ({
   modifierSaisie: vi.fn(() => Promise.resolve()),
 }));
 
-const societe: Societe = {
-  id: 's1',
-  nom: 'Kora Services',
-  formeJuridique: 'SARL',
-  secteur: '',
-  ville: 'Abidjan',
-  pays: '',
-  devise: 'XOF',
-  unite: 1,
-  rccm: '',
-  ncc: '',
-  creeLe: '2026-01-01T08:00:00.000Z',
-  modifieLe: '2026-01-01T08:00:00.000Z',
-};
+const societe: Societe = uneSociete({ ville: 'Abidjan', creeLe: '2026-01-01T08:00:00.000Z', modifieLe: '2026-01-01T08:00:00.000Z' });
 const exercice: Exercice = { id: 'x2026', societeId: 's1', annee: 2026, saisie: nouvelleSaisie(2026), creeLe: '', modifieLe: '2026-03-02T09:15:00.000Z' };
 
 afterEach(() => {
