@@ -76,8 +76,10 @@ export function douter(plan, l, precisions, connus, aujourdhui) {
   if (!plan || !larges.has(plan.intention) || Object.keys(precisions).some((k) => k !== 'lecture')) return plan;
   // « quel client me rapporte le plus »: a ranking the total does not give; which figure is asked.
   const rang = l.jetons.findIndex((t, i) => (t.v === 'plus' || t.v === 'moins') && ['le', 'la', 'les'].includes(l.jetons[i - 1]?.v ?? '') && !['que', "qu'"].includes(l.jetons[i + 1]?.v ?? ''));
-  if (rang >= 0 && !('lecture' in precisions) && ['revenu', 'solde', 'operations'].includes(plan.intention)) {
-    const autre = plan.intention === 'revenu' ? 'a_recevoir' : 'revenu';
+  // « quel compte a le plus d'argent »: the balances, each account's, answer it.
+  const compteClasse = plan.intention === 'solde' && l.jetons.some((t) => t.v === 'compte' || t.v === 'comptes');
+  if (rang >= 0 && !compteClasse && !('lecture' in precisions) && ['revenu', 'solde', 'operations'].includes(plan.intention)) {
+    const autre = plan.intention === 'revenu' ? 'a_recevoir' : plan.intention === 'solde' ? 'a_recevoir' : 'revenu';
     return { intention: 'choix', familles: [plan.intention === 'solde' ? 'revenu' : plan.intention, autre], incompris: l.original.slice(l.jetons[rang - 1].debut, l.jetons[rang].fin), outils: [] };
   }
   // « dernière dépense sur orange money »: no period said, « dernière » asks for the latest ones, not a total.

@@ -50,6 +50,7 @@ vrai vraie franchement exactement bref enfin alors puis ensuite svpl merci mrc s
 chacun chacune chaque toutes toute confondu confondus confondue confondues ensemble respectivement separement individuellement globalement hui
 grosso modo peu pres maniere generale general generalement reellement approximativement concretement precisement grossierement
 autre autres moi-meme toi-meme nous-memes final finale finalement compris inclus incluant
+rempli remplie remplis garni garnie fourni fournie
 `));
 
 // Verbs of a sentence: a word among them is never a name.

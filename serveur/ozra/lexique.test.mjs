@@ -68,6 +68,9 @@ describe('SMS forms and verbs of movement', () => {
     // A sale said in the present is a question on sales; a mean asked with nothing else, the last three months'.
     ['combien je vends ce mois', 'revenu'],
     ['combien je vends par mois en moyenne', 'moyenne_periode'],
+    // Which account holds the most: the balances, account by account, never a « le plus » asked back.
+    ['quel compte a le plus d’argent', 'solde'],
+    ['lequel de mes comptes a le plus', 'solde'],
     ['combien en moyenne par jour je vends', 'moyenne_periode'],
   ])('« %s » is a question (%s), no dictation', (texte, intention) => {
     expect(/** @type {any} */ (comprendre(texte, aujourdhui))?.intention).toBe(intention);
@@ -142,6 +145,7 @@ describe('a question carrying words that are no name', () => {
     ['combien on a encaissé réellement ce mois', 'reellement'],
     ['combien ça fait au final ce mois les dépenses', 'final'],
     ['combien jai dépensé moi-même ce mois', 'moi-meme'],
+    ['combien sur le compte le plus rempli', 'rempli'],
   ])('« %s » never searches or asks about « %s »', (texte, mot) => {
     const plan = /** @type {any} */ (comprendre(texte, aujourdhui));
     expect(plan).not.toBeNull();
