@@ -90,3 +90,12 @@ describe('a business named by its kind and a name joined to it', () => {
     expect(lireDictee(texte, aujourdhui)).toMatchObject({ genre: 'operation', sens: 'entree', tiers });
   });
 });
+
+describe('a due item whose object is said before its party', () => {
+  it.each([
+    ['pose des étagères, Menuiserie Bamba 240 000 à payer le 28/12', 'Pose des étagères', 'Menuiserie Bamba'],
+    ['je dois 50 000 à Kouakou pour la réparation du toit, le 20', 'Réparation du toit', 'Kouakou'],
+  ])('« %s » is labelled « %s », party %s', (texte, libelle, tiers) => {
+    expect(lireDictee(texte, aujourdhui)).toMatchObject({ genre: 'echeance', type: 'decaissement', libelle, tiers });
+  });
+});

@@ -1180,7 +1180,7 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
   // The category's name is no label when the owner said who: « payer le chauffeur » is the driver.
   if (metier && trouvee && !l.jetons.some((t, i) => (i < metier.debut || i >= metier.fin) && trouvee[0].includes(t.v))) trouvee = [[], trouvee[1], metier.tiers];
   const objetSeul = objet && objet.contenu.length <= 4 && !duNom.has(objet.contenu[0]) ? objet.texte : null;
-  const libelleBrut = apresPartie ? apresPartie.texte : recevoir ? (tiers ? `Paiement de ${tiers}` : 'Encaissement attendu') : teteSimple ?? objetNomme?.texte ?? (trouvee ? trouvee[2] : metier ? metier.tiers : tiers ? `Paiement à ${tiers}` : objetSeul ?? objetDuVerbe(l) ?? 'Dépense prévue');
+  const libelleBrut = apresPartie ? apresPartie.texte : recevoir ? (tiers ? `Paiement de ${tiers}` : 'Encaissement attendu') : teteSimple ?? objetNomme?.texte ?? (tiers && !metier && objetSeul ? objetSeul : trouvee ? trouvee[2] : metier ? metier.tiers : tiers ? `Paiement à ${tiers}` : objetSeul ?? objetDuVerbe(l) ?? 'Dépense prévue');
   return {
     genre: 'echeance',
     type: recevoir ? 'encaissement' : 'decaissement',
