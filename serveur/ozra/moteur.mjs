@@ -2469,7 +2469,9 @@ export function tourMoteur(messages, contexte = {}) {
   // with it, the text is the dictation it says (the item's payment when the amount matches).
   if (plan.intention === 'sens_du_numero') {
     const types = new Set(itemsDeReference((resultats.echeances?.echeances ?? []).filter((e) => e.statut !== 'paye'), plan.numero.cle).map((e) => e.type));
-    const dictee = types.size === 1 ? lireDictee(question, aujourdhui, { ...precisions, sens: types.has('encaissement') ? 'entree' : 'sortie' }) : null;
+    // No open item bears it (« à 15h30 », « covid-19 », « bon n° 4471 »): the direction the words said stands.
+    const propre = types.size === 0 ? lireDictee(question, aujourdhui, precisions) : null;
+    const dictee = types.size === 1 ? lireDictee(question, aujourdhui, { ...precisions, sens: types.has('encaissement') ? 'entree' : 'sortie' }) : propre?.genre === 'operation' && !propre.doute ? propre : null;
     if (!dictee || dictee.genre !== 'operation' || dictee.doute) return texte(dictee?.doute ? questionDoute(dictee, fmt) : questionsRetour.sens);
     plan = { intention: 'dictee', outils: plan.outils, dictee };
   }

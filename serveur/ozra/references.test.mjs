@@ -165,6 +165,9 @@ describe('a payment said of a named item', () => {
     ['bon n° 4471 : achat de cartons 85 000 en cash', { sens: 'sortie', montant: 85_000, compte_id: 'k' }],
     ['payé 30 000 à la Sodeci, facture n° 778812, en cash', { sens: 'sortie', montant: 30_000, compte_id: 'k' }],
     ['BC-2026-07 : reçu 450 000 de la pharmacie sur wave', { sens: 'entree', montant: 450_000, compte_id: 'w' }],
+    // Letters glued to figures that no item bears leave the direction the words said.
+    ['payé 30 000 au plombier à 15h30 par wave', { sens: 'sortie', montant: 30_000, compte_id: 'w' }],
+    ['masques covid-19 20 000 payés cash', { sens: 'sortie', montant: 20_000, compte_id: 'k' }],
   ])('« %s » is an operation of the amount said, never of its reference', (texte, attendu) => {
     const { carte } = lire(texte);
     expect(carte?.[0]).toBe('proposer_operation');
