@@ -19,7 +19,7 @@ const J = '2025-03-12';
 export const corpus = [
   // Look-ups: the biggest operation or group of a period, a due item by its number or its object, a
   // named bill paid on a day, an account at a day to come, money in from one party or account.
-  ['j’ai assez pour payer la facture F-2025-014 ?', lit('echeances', { type: 'decaissement', etat: 'tout', texte: '014' })],
+  ['j’ai assez pour payer la facture F-2025-014 ?', lit('echeances', { type: 'decaissement', etat: 'tout', texte: '14' })],
   ['ça passe si je paie le loyer aujourd’hui ?', lit('echeances', { type: 'decaissement', etat: 'tout', categorie: 'loyer' })],
   ["l'hôtel lagune bleue m'a viré les 3 450 000 de la F-2025-014 à la banque", paie('e1', 'b', { montant: 3_450_000 })],
   ["combien de jours de retard pour l'hôtel lagune", lit('echeances', { type: 'encaissement' }, /\(en retard de 7 jours\)/)],

@@ -135,7 +135,7 @@ const zeroEnTete = (t) => t?.type === 'nombre' && !t.decimal && t.groupes === 0 
  * The references of the tokens: « DEVIS-MC-114 », « BC-2026-07 », « AM-217 », « FA/0093 », « P-12 »,
  * « hv0388 », « n° 4471 », « réf AM 217 », « HV 0388 » (figures led by a zero). Each is {debut, fin (token
  * indices, fin excluded, the cue word left out; origine: the cue's index, else debut), cle (its letters and figures, lower case, nothing
- * else: « devismc114 »), chiffres (its last figures), cue}. One walk; a reference's figures are no amount.
+ * else: « devismc114 »), chiffres (its last figures, no leading zero), cue}. One walk; a reference's figures are no amount.
  */
 export function referencesDe(jetons) {
   const refs = [];
@@ -205,7 +205,8 @@ export function referencesDe(jetons) {
       continue;
     }
     const derniers = [...morceaux].reverse().find((x) => x.type === 'nombre');
-    refs.push({ debut, fin, origine: cue ? i : debut, cle: morceaux.map((x) => (x.type === 'nombre' ? x.brut : x.v)).join('').replace(/[^a-z0-9]/g, ''), chiffres: String(derniers.brut), cue });
+    // The last figures without their leading zeros: what the schedule is searched for (« AM 0217 » finds « AM-217 »).
+    refs.push({ debut, fin, origine: cue ? i : debut, cle: morceaux.map((x) => (x.type === 'nombre' ? x.brut : x.v)).join('').replace(/[^a-z0-9]/g, ''), chiffres: String(derniers.brut).replace(/^0+(?=\d)/, ''), cue });
     i = fin;
   }
   return refs;

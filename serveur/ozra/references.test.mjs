@@ -155,6 +155,8 @@ describe('a payment said of a named item', () => {
     ['la F-0412 est réglée ?', /^\*\*Pas encore\*\*/],
     ['la réf AM 217 est payée ?', /^\*\*Pas encore\*\*.*Réparation du chariot/],
     ['la facture DEVIS-MC-114 c’est combien', /\*\*1\s900\s000 FCFA\*\*/],
+    // A zero more or less before the figures: the same item.
+    ['quel est le montant de la facture AM 0217', /\*\*640\s000 FCFA\*\*/],
   ])('« %s » stays a question', (texte, attendu) => {
     const r = lire(texte);
     expect(r.carte).toBeUndefined();
