@@ -72,6 +72,8 @@ const auxiliaires = new Set(['ai', 'as', 'a', 'avons', 'avez', 'ont', 'avait', '
 
 /** Whether a word is a grammar word or an SMS spelling. */
 export const motVide = (v) => vides.has(v);
+/** Whether a word is one of this lexicon's: a content word, a protected word, a grammar word or a common verb. */
+export const motDuLexique = (v) => cibles.has(v) || protegees.has(v) || vides.has(v) || verbesCourants.has(v);
 /** Whether a word is a common verb's form (« bouge », « marche », « parti »). */
 export const verbeCourant = (v) => verbesCourants.has(v);
 

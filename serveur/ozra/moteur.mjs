@@ -10,7 +10,7 @@ import { accorderPeriode, estPlanPeriodes, lireQuestionPeriodes, moisDuFutur, nu
 import { estPlanRecherche, lireObjetSeul, lireRecherche, objetDansEcheancier, poursuivreRecherche } from './recherches.mjs';
 import { reglesDesPages } from '../partage.mjs';
 import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, metiers, payeParSonNom, personneDite } from './dictee.mjs';
-import { motCorrige } from './lexique.mjs';
+import { motCorrige, motDuLexique } from './lexique.mjs';
 import { appliquerPortee, motsOutils, debutPorteeImpossible, debutProjet, debutSansFiltre, demandePorteeImpossible, estPlanPortee, lireAccord, lirePortee, lireQuestionPortee, poursuivrePortee, reponsesDepuis } from './portee.mjs';
 import { choixSansLecture, debutIncompris, douter, questionSansMontant, suiteDouteuse } from './doute.mjs';
 import { motsLibres, objetApresPartie, objetDit, partieDite } from './libelle.mjs';
@@ -417,7 +417,10 @@ function sujet(l, v) {
   // "une cliente du magasin m'a payé": what follows « du », « de la » is no name.
   if (['du', 'de', 'des', "d'", 'la', 'le', 'les'].includes(l.jetons[debut].v)) return '';
   const nom = nomOriginal(l, debut, v);
-  return comptesParNom(nom) ? '' : nom;
+  if (comptesParNom(nom)) return '';
+  // « moussa traore m'a versé »: a person's name typed in lower case is written as a name.
+  const brut = l.original.slice(l.jetons[debut].debut, l.jetons[v - 1].fin);
+  return brut === brut.toLowerCase() && v - debut <= 3 && nomMinuscule(l, null, debut) === enTitre(brut.trim().replace(/\s+/g, ' ')) ? enTitre(nom) : nom;
 }
 
 /** « de » before a name, joined with its article: « du Bon Prix », « de la Grande Marque », « de Moussa ». */
@@ -534,6 +537,44 @@ function nomApres(l, mots, compteAdmis = false) {
       const suite = nomEnCapitales(l, k + 1 + joint);
       if (suite) return `${nomOriginal(l, k, k + 1 + joint)} ${suite}`;
     }
+  }
+  return '';
+}
+/**
+ * A person's name typed in lower case after one of `mots` (« reçu 200 000 de koffi », « de la part de awa
+ * diop, elle paie le 10 »): one to three words no reader knows, ended by a known word, a sign or the end,
+ * and written with capitals. Nothing when a word may be a thing (a plural, a kind of business, a trade).
+ */
+// Ways of paying and things money is for that no list names: never a person's name.
+const moyensEtObjets = new Set(['virement', 'cheque', 'carte', 'depot', 'transfert', 'retrait', 'mobile', 'avance', 'acompte', 'reliquat', 'solde', 'reste', 'commande', 'livraison', 'location', 'prestation', 'travail', 'service', 'contrat', 'projet', 'mois', 'jour', 'semaine', 'dette', 'pret', 'credit', 'part', 'moitie', 'totalite', 'partie', 'argent', 'somme', 'monnaie', 'cotisation', 'tontine', 'caution', 'garantie', 'remboursement', 'vente', 'achat', 'marchandise', 'stock', 'produit', 'article']);
+function nomMinuscule(l, mots, a = 0) {
+  const j = l.jetons;
+  const connus = motsConnus();
+  const inconnu = (k) => {
+    const t = j[k];
+    if (t?.type !== 'mot' || estCapitale(l, k) || !/^[a-z][a-z-]+$/.test(t.v) || t.v.length < 3) return false;
+    return !connus.has(t.v) && !motDuLexique(t.v) && !moyensEtObjets.has(t.v) && !finsDeNom.has(t.v) && !tetesDeNom.has(t.v) && !titres.has(t.v) && !metiers.has(t.v) && !motsVerbaux.has(t.v) && !verbesFutur.has(t.v) && !liaisonsNom.has(t.v) && !/(s|x)$/.test(t.v) && comptesCites([t]).length === 0;
+  };
+  const depuis = (k) => {
+    let fin = k;
+    while (fin < j.length && fin - k < 3 && inconnu(fin)) fin++;
+    if (fin === k) return '';
+    // A fourth unknown word, a figure or a « de » after the name: not sure it is one.
+    const apres = j[fin];
+    if (apres && (inconnu(fin) || apres.type === 'nombre' || ['de', "d'", 'du', 'des'].includes(apres.v))) return '';
+    const nom = enTitre(l.original.slice(j[k].debut, j[fin - 1].fin).trim().replace(/\s+/g, ' '));
+    return comptesParNom(nom) ? '' : nom;
+  };
+  if (!mots) return depuis(a);
+  for (let i = 0; i + 1 < j.length; i++) {
+    if (!mots.has(j[i].v)) continue;
+    let k = i + 1;
+    if (j[i].v === 'part' && ['de', "d'"].includes(j[k]?.v)) k++;
+    else if (j[i].v === 'part') continue;
+    // Only the « de » of the amount (« 150 000 de awa diop »): « de main d'oeuvre » names no one.
+    else if (!(j[i - 1]?.type === 'nombre' || motsDevise.has(j[i - 1]?.v ?? '') || (j[i - 1]?.v ?? '') in multiplicateursMots)) continue;
+    const nom = depuis(k);
+    if (nom) return nom;
   }
   return '';
 }
@@ -869,6 +910,8 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   // « vendu 3 sacs de riz à Mme Koné »: the one sold to.
   if (entree && !tiers && a('vendu', 'vendus', 'vendue', 'vente', 'ventes')) tiers = nomApres(l, new Set(['a', 'au', 'aux']));
   if (entree && !tiers) tiers = maisonApres(l, new Set(['de', 'du', "d'", 'des']));
+  // « reçu 200 000 de koffi par orange money »: a person named in lower case; a sale's « de » is what was sold.
+  if (entree && !tiers && !a('vendu', 'vendus', 'vendue', 'vente', 'ventes')) tiers = nomMinuscule(l, new Set(['de', "d'", 'part']));
   // « payé la facture du Bon Prix »: the one whose bill is paid.
   // « payé facture CIE 75 000 »: the name right after « facture » too.
   if (sortie && !tiers && a('facture', 'factures')) tiers = nomApres(l, new Set(['de', 'du', "d'", 'facture', 'factures']));
@@ -1129,7 +1172,7 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
     // « on me doit 80 000 : Mme Touré »: a name said anywhere.
     // « doit me payer : Boutique Fatou, … »: a verb that opens the text is no subject.
     const sujetDit = sujetDe(verbe);
-    tiers = (decouper(simplifier(sujetDit)).some((t) => motsVerbaux.has(t.v) || verbesFutur.has(t.v)) ? '' : sujetDit) || (achat > 0 ? sujetDe(achat) : '') || nomApres(l, new Set(['de', "d'", 'du', 'par'])) || maisonApres(l, new Set(['de', 'du', "d'", 'des'])) || (nomsPropres(l).find((n) => !comptesParNom(n)) ?? '') || institutionDite(l);
+    tiers = (decouper(simplifier(sujetDit)).some((t) => motsVerbaux.has(t.v) || verbesFutur.has(t.v)) ? '' : sujetDit) || (achat > 0 ? sujetDe(achat) : '') || nomApres(l, new Set(['de', "d'", 'du', 'par'])) || maisonApres(l, new Set(['de', 'du', "d'", 'des'])) || (nomsPropres(l).find((n) => !comptesParNom(n)) ?? '') || institutionDite(l) || nomMinuscule(l, new Set(['de', "d'", 'part']));
   } else {
     // "le garage Diomandé attend 640 000": the one who waits is the one to pay.
     const attend = l.jetons.findIndex((t) => ['attend', 'attendent', 'reclame', 'reclament'].includes(t.v));
