@@ -231,6 +231,10 @@ export const corpus = [
   ["abonnement canal 15 000 à payer le 10 chaque mois pendant 6 mois", ech('decaissement', 15_000, '2025-04-10', { repetition: 'mensuelle', occurrences: 6 })],
   ["La mairie me doit 450 000 pour le 2 avril", ech('encaissement', 450_000, '2025-04-02', { tiers: 'Mairie' })],
   ["Traoré va me payer 90 000 lundi prochain", ech('encaissement', 90_000, '2025-03-17', { tiers: 'Traoré' })],
+  // « on doit », « nous devons » with what comes in: money to receive; with what goes out: a bill.
+  ['On doit encaisser 500 000 de Kouassi le 5 avril', ech('encaissement', 500_000, '2025-04-05', { tiers: 'Kouassi' })],
+  ['nous devons recevoir 300 000 de la boutique Ama le 3 avril', ech('encaissement', 300_000, '2025-04-03', { tiers: 'Boutique Ama' })],
+  ['on doit payer 300 000 à la boutique Ama le 3 avril', ech('decaissement', 300_000, '2025-04-03', { tiers: 'Boutique Ama' })],
   ['Je dois 75 000 à mon fournisseur Kader pour le 22 mars', ech('decaissement', 75_000, '2025-03-22', { tiers: 'Kader' })],
   ["Prévoir 500 000 d'impôts à payer le 15/04", ech('decaissement', 500_000, '2025-04-15', { categorie: 'impots' })],
   ['Le client Yao doit me verser 1 million dans 10 jours', ech('encaissement', 1_000_000, '2025-03-22', { tiers: 'Yao' })],

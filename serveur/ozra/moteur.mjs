@@ -730,7 +730,9 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const tiersPaieraFutur = !a('je', "j'", 'nous', 'on') && l.jetons.some((t, i) => ['paiera', 'payera', 'reglera', 'versera', 'paieront', 'payeront', 'regleront', 'verseront', 'soldera'].includes(t.v) && sujet(l, i) !== '');
   // "Traoré m'a promis 80 000 pour le 18".
   const promis = suite(new Set(["m'", 'nous']), new Set(['a', 'ont']), new Set(['promis', 'promise'])) >= 0 || suite(new Set(['me', 'nous']), new Set(['promet', 'promettent'])) >= 0;
-  const vaisRecevoir = promis || suite(new Set(['vais', 'va', 'allons', 'dois', 'devrais', 'devrait']), new Set(['recevoir', 'encaisser', 'toucher'])) >= 0 || a('recevrai', 'toucherai', 'encaisserai');
+  // « je dois encaisser », « nous devons recevoir », « on doit toucher »: the owner is the one to be paid.
+  const recevoirDit = new Set(['recevoir', 'encaisser', 'toucher']);
+  const vaisRecevoir = promis || suite(new Set(['vais', 'va', 'allons', 'dois', 'devons', 'devrons', 'devrais', 'devrait']), recevoirDit) >= 0 || suite('on', new Set(['doit', 'devra']), recevoirDit) >= 0 || a('recevrai', 'toucherai', 'encaisserai');
   // « awa doi me payer 50 000 »: « dois » typed for « doit », with someone else as the subject.
   const doitMeTape = !a('je', "j'") && suite(new Set(['dois', 'doi']), new Set(["m'", 'me', 'nous'])) >= 0;
   const doitMe = attendu || ilDoit || doitMeTape || creditClient || tiersPaiera || tiersPaieraFutur || vaisRecevoir || suite(new Set(['doit', 'doivent', 'va', 'vont', 'devra']), new Set(["m'", 'me', 'nous']), ) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent', 'paiera', 'payera', 'versera', 'reglera'])) >= 0 || suite('a', 'recevoir') >= 0 || suite('a', 'encaisser') >= 0;
@@ -2576,11 +2578,20 @@ export function tourMoteur(messages, contexte = {}) {
   }
   if (plan.intention === 'echeance' && usages.size > 0 && [...usages.values()].every((n) => n === 'echeances' || n === 'comptes')) {
     const e = { ...plan.entree };
-    const connu = e.tiers ? partenaireDuNom(e.tiers, resultats.comptes?.partenaires ?? []) : null;
+    const partenaires = resultats.comptes?.partenaires ?? [];
+    const connu = e.tiers ? partenaireDuNom(e.tiers, partenaires) : null;
     if (connu && connu.nom !== e.tiers) {
       if (typeof e.libelle === 'string') e.libelle = e.libelle.replace(e.tiers, connu.nom);
       e.tiers = connu.nom;
       if (e.categorie === 'a_classer' && connu.categorie) e.categorie = connu.categorie;
+    }
+    // No name read, but a known partner named by its own words in any case (« de la superette le bon
+    // prix »): that partner, when it stands on the side of the item (a customer pays, a supplier is paid).
+    const cite = e.tiers ? null : partenaireCite(question, partenaires, motsDeQuoi);
+    if (cite && (e.type === 'encaissement' ? ['client', 'partenaire', 'autre'].includes(cite.type) : cite.type !== 'client')) {
+      e.tiers = cite.nom;
+      if (e.libelle === 'Encaissement attendu' || e.libelle === 'Dépense prévue' || partenaireDuNom(e.libelle ?? '', [cite])) e.libelle = e.type === 'encaissement' ? `Paiement ${deNom(cite.nom)}` : `Paiement à ${cite.nom}`;
+      if (e.categorie === 'a_classer' && cite.categorie) e.categorie = cite.categorie;
     }
     const nom = simplifier(e.tiers ?? '');
     const memes = (resultats.echeances?.echeances ?? []).filter(

@@ -100,6 +100,9 @@ describe('the card of a dictation', () => {
   it.each([
     ['la superette le bon prix va me payer 150 000 vendredi', 'Supérette Le Bon Prix', 'Paiement de Supérette Le Bon Prix'],
     ['je dois payer 200 000 à Koné Transport le 30', 'Koné Transport', null],
+    // No name read, a known partner's own words in lower case: that partner, on its side of the item.
+    ['on doit encaisser 900 000 de la superette le bon prix le 2 janvier', 'Supérette Le Bon Prix', 'Paiement de Supérette Le Bon Prix'],
+    ['on doit payer 900 000 pour la superette le bon prix le 2 janvier', undefined, null],
   ])('the due item « %s » carries %s', (texte, tiers, libelle) => {
     const c = carte(texte);
     expect(c?.tiers).toBe(tiers);
