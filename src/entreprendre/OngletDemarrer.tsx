@@ -1,5 +1,5 @@
 // The "Démarrer" tab: the company's set-up choices and the checklist of creation formalities.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Check } from 'lucide-react';
 import { Carte } from '../commun/Onglets';
 import { Champ, Pastille } from '../commun/controles';
@@ -45,7 +45,12 @@ export function OngletDemarrer({ d }: { d: DonneesEntreprendre }) {
   const [activite, setActivite] = useState(profil.activite);
   const [rccm, setRccm] = useState(d.societe.rccm);
   const [ncc, setNcc] = useState(d.societe.ncc);
-  useEffect(() => setActivite(profil.activite), [profil.activite]);
+  // A new stored activity replaces the text as it is drawn, never after what was typed meanwhile.
+  const [activiteVue, setActiviteVue] = useState(profil.activite);
+  if (activiteVue !== profil.activite) {
+    setActiviteVue(profil.activite);
+    setActivite(profil.activite);
+  }
 
   async function enregistrer(patch: Partial<ProfilEntrepreneur>) {
     await lancer(async () => {

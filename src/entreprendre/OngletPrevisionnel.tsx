@@ -395,7 +395,11 @@ const exemplesTiers: Partial<Record<TypeSource, string>> = { commission: 'Jèko,
 /** The card of one revenue source: its name, its type, its numbers and, for recurring income, its words. */
 export function CarteSource({ source, changer, retirer }: { source: Source; changer: (partiel: Partial<Source>) => void; retirer: () => void }) {
   const [nom, setNom] = useState(source.nom);
-  useEffect(() => setNom(source.nom), [source.nom]);
+  const [nomVu, setNomVu] = useState(source.nom);
+  if (nomVu !== source.nom) {
+    setNomVu(source.nom);
+    setNom(source.nom);
+  }
   const exemple = exemplesTiers[source.type];
   return (
     <div className="carte-source">
@@ -500,7 +504,12 @@ export function ChampNumerique({
 /** The words that recognise a source's receipts in the journal; the trimmed text is saved on leaving. */
 export function ChampTiers({ valeur, exemple, changer }: { valeur: string; exemple: string; changer: (valeur: string) => void }) {
   const [texte, setTexte] = useState(valeur);
-  useEffect(() => setTexte(valeur), [valeur]);
+  // A new stored value replaces the text as it is drawn (an effect, run later, could undo a key typed meanwhile).
+  const [vu, setVu] = useState(valeur);
+  if (vu !== valeur) {
+    setVu(valeur);
+    setTexte(valeur);
+  }
   return (
     <input
       className="champ-saisie"

@@ -1,7 +1,7 @@
 // The pricing tab: for one product or subscription, three ways of computing a price, the comparison
 // of a few prices, the assistant's advice, and the price kept in the forecast.
 import { debutDuJournal } from '../regles/flux';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Check } from 'lucide-react';
 import { BoutonAgrandir } from '../commun/agrandi';
 import { Bouton } from '../commun/controles';
@@ -265,7 +265,13 @@ function TableauPrix({
 export function ChampPrix({ valeur, libelle, changer }: { valeur: number | null; libelle: string; changer: (valeur: number | null) => void }) {
   const affiche = valeur === null ? '' : enFrancais(valeur);
   const [texte, setTexte] = useState(affiche);
-  useEffect(() => setTexte(affiche), [affiche]);
+  // A new stored value replaces the text as it is drawn; an effect would run later and could undo
+  // what was typed meanwhile.
+  const [vu, setVu] = useState(affiche);
+  if (vu !== affiche) {
+    setVu(affiche);
+    setTexte(affiche);
+  }
   function quitter() {
     if (texte.trim() === '') {
       if (valeur !== null) changer(null);
