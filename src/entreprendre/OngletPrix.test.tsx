@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { createRoot } from 'react-dom/client';
+import { agirAussitotDessine } from '../commun/essais/aussitot';
 import { base } from '../donnees/base';
 import { baseNeuve } from '../donnees/commandes/fabriques-essai';
 import { financesVides, lireFinances, sourceParDefaut, type Finances, type Source } from '../donnees/schemas/finances';
@@ -35,31 +35,15 @@ describe('price input', () => {
   it('keeps what is typed the moment it is drawn, before anything else runs', async () => {
     // Drawn outside any event (the stored company arrives later), then typed into at once.
     const changer = vi.fn();
-    const hote = document.body.appendChild(document.createElement('div'));
-    const global = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-    const avant = global.IS_REACT_ACT_ENVIRONMENT;
-    global.IS_REACT_ACT_ENVIRONMENT = false;
-    const racine = createRoot(hote);
-    try {
-      const tape = new Promise<void>((fini) => {
-        const obs = new MutationObserver(() => {
-          const champ = hote.querySelector('input');
-          if (!champ) return;
-          obs.disconnect();
-          fireEvent.change(champ, { target: { value: '2 000' } });
-          fireEvent.blur(champ);
-          fini();
-        });
-        obs.observe(hote, { childList: true, subtree: true });
-      });
-      racine.render(<ChampPrix valeur={null} libelle="Prix du marché, bas" changer={changer} />);
-      await tape;
-      expect(changer.mock.calls).toEqual([[2000]]);
-    } finally {
-      racine.unmount();
-      hote.remove();
-      global.IS_REACT_ACT_ENVIRONMENT = avant;
-    }
+    await agirAussitotDessine(
+      <ChampPrix valeur={null} libelle="Prix du marché, bas" changer={changer} />,
+      () => document.querySelector('input[aria-label="Prix du marché, bas"]'),
+      (champ) => {
+        fireEvent.change(champ, { target: { value: '2 000' } });
+        fireEvent.blur(champ);
+      },
+    );
+    expect(changer.mock.calls).toEqual([[2000]]);
   });
 });
 

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createRoot } from 'react-dom/client';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BulleAide, BulleGlossaire } from './bulles';
@@ -10,6 +9,7 @@ import { Modale, ModaleConfirmation } from './Modale';
 import { Segments } from './Segments';
 import { Bouton } from './Bouton';
 import { couchesOuvertes } from './couches';
+import { agirAussitotDessine } from '../essais/aussitot';
 
 afterEach(cleanup);
 
@@ -173,31 +173,13 @@ describe('Modale', () => {
     const fermerDessous = vi.fn();
     const fermerDessus = vi.fn();
     render(<Modale ouverte titre="Dessous" onFermer={fermerDessous} />);
-    const hote = document.createElement('div');
-    document.body.append(hote);
-    const reactAct = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-    const avant = reactAct.IS_REACT_ACT_ENVIRONMENT;
-    reactAct.IS_REACT_ACT_ENVIRONMENT = false;
-    const racine = createRoot(hote);
-    try {
-      const vu = new Promise<void>((resolu) => {
-        const obs = new MutationObserver(() => {
-          if (!screen.queryByRole('dialog', { name: 'Dessus' })) return;
-          obs.disconnect();
-          fireEvent.keyDown(document, { key: 'Escape' });
-          resolu();
-        });
-        obs.observe(document.body, { childList: true, subtree: true });
-      });
-      racine.render(<Modale ouverte titre="Dessus" onFermer={fermerDessus} />);
-      await vu;
-      expect(fermerDessus).toHaveBeenCalledTimes(1);
-      expect(fermerDessous).not.toHaveBeenCalled();
-    } finally {
-      racine.unmount();
-      hote.remove();
-      reactAct.IS_REACT_ACT_ENVIRONMENT = avant;
-    }
+    await agirAussitotDessine(
+      <Modale ouverte titre="Dessus" onFermer={fermerDessus} />,
+      () => screen.queryByRole('dialog', { name: 'Dessus' }),
+      () => fireEvent.keyDown(document, { key: 'Escape' }),
+    );
+    expect(fermerDessus).toHaveBeenCalledTimes(1);
+    expect(fermerDessous).not.toHaveBeenCalled();
   });
 });
 
