@@ -5,7 +5,8 @@
 // guess), help text (not understood) or wrong; a wrong card or answer given with confidence fails.
 import { describe, expect, it } from 'vitest';
 import { corpus } from './corpus.mjs';
-import { questionsRetour, simplifier, tourMoteur } from './moteur.mjs';
+import { questionsRetour, simplifier } from './moteur.mjs';
+import { deroulerAvec } from './essais/derouler.mjs';
 
 const aujourdhui = '2025-03-12';
 const contexte = { aujourdhui, devise: 'XOF' };
@@ -79,27 +80,23 @@ const outils = {
   projets: () => ({ projets: [] }),
 };
 
-/** The engine's turns for one phrasing, tools answered from the test company. */
+/** The engine's turns for one phrasing, tools answered from the test company; a card is shown, not applied. */
+const deroulerCorpus = deroulerAvec(
+  new Proxy(outils, {
+    get: (siens, nom) => (nom.toString().startsWith('proposer_') ? () => ({ statut: 'Proposition affichée.' }) : (siens[nom] ?? (() => ({ erreur: 'inconnu' })))),
+  }),
+  contexte,
+);
+
 function derouler(texte) {
-  /** @type {any[]} */
-  const messages = [{ role: 'user', content: [{ type: 'text', text: texte }] }];
-  const lectures = [];
-  let carte = null;
-  for (let i = 0; i < 6; i++) {
-    const r = tourMoteur(messages, contexte);
-    messages.push({ role: 'assistant', content: r.content });
-    if (r.stop_reason !== 'tool_use') return { texte: r.content.map((b) => b.text ?? '').join(''), lectures, carte };
-    messages.push({
-      role: 'user',
-      content: r.content.filter((b) => b.type === 'tool_use').map((/** @type {any} */ b) => {
-        if (b.name.startsWith('proposer_')) carte = { carte: b.name, entree: b.input };
-        else lectures.push({ outil: b.name, entree: b.input });
-        const valeur = b.name.startsWith('proposer_') ? { statut: 'Proposition affichée.' } : outils[b.name]?.(b.input);
-        return { type: 'tool_result', tool_use_id: b.id, content: JSON.stringify(valeur ?? { erreur: 'inconnu' }) };
-      }),
-    });
-  }
-  throw new Error('trop de tours');
+  const { texte: reponse, appels } = deroulerCorpus([{ role: 'user', content: [{ type: 'text', text: texte }] }]);
+  const cartes = appels.filter(([nom]) => nom.startsWith('proposer_'));
+  const derniere = cartes[cartes.length - 1];
+  return {
+    texte: reponse,
+    lectures: appels.filter(([nom]) => !nom.startsWith('proposer_')).map(([outil, entree]) => ({ outil, entree })),
+    carte: derniere ? { carte: derniere[0], entree: derniere[1] } : null,
+  };
 }
 
 /** @type {string[]} */
