@@ -2,7 +2,14 @@
 // The one paid or paying stays on the card, whole, and a known partner is named as the company wrote it.
 import { describe, expect, it } from 'vitest';
 import { libelleNommePartie, nomEntier, partenaireCite, partenaireDuNom } from './parties.mjs';
-import { tourMoteur } from './moteur.mjs';
+import { deroulerAvec } from './essais/derouler.mjs';
+
+/** The first card the engine proposes for `texte`, its reads answered from `valeurs` (any other tool: nothing). */
+function cartePour(texte, valeurs, aujourdhui, estCarte = (/** @type {string} */ nom) => nom.startsWith('proposer_')) {
+  const outils = new Proxy(valeurs, { get: (v, nom) => () => v[nom] ?? {} });
+  const { appels } = deroulerAvec(outils, { aujourdhui, devise: 'XOF' })([{ role: 'user', content: [{ type: 'text', text: texte }] }]);
+  return appels.find(([nom]) => estCarte(nom))?.[1] ?? null;
+}
 
 const partenaires = [
   { nom: 'Emballages de Yopougon', type: 'fournisseur', categorie: 'fournisseurs' },
@@ -64,19 +71,8 @@ describe('the card of a dictation', () => {
   const aujourdhui = '2026-12-17';
   const comptes = [{ id: 'b', nom: 'Compte courant', type: 'banque' }, { id: 'k', nom: 'Caisse', type: 'caisse' }, { id: 'w', nom: 'Wave', type: 'wave' }];
   /** The card an engine's turn proposes for a dictation, the accounts tool giving the partners. */
-  function carte(texte) {
-    const messages = [{ role: 'user', content: [{ type: 'text', text: texte }] }];
-    for (let i = 0; i < 4; i++) {
-      const r = /** @type {any} */ (tourMoteur(messages, { aujourdhui, devise: 'XOF' }));
-      const appels = r.content.filter((b) => b.type === 'tool_use');
-      const carte = appels.find((b) => b.name === 'proposer_operation' || b.name === 'proposer_echeance');
-      if (carte || r.stop_reason !== 'tool_use') return carte?.input ?? null;
-      messages.push({ role: 'assistant', content: r.content });
-      const valeurs = { comptes: { comptes, partenaires }, echeances: { echeances: [] } };
-      messages.push({ role: 'user', content: appels.map((b) => ({ type: 'tool_result', tool_use_id: b.id, content: JSON.stringify(valeurs[b.name] ?? {}) })) });
-    }
-    return null;
-  }
+  const carte = (texte) =>
+    cartePour(texte, { comptes: { comptes, partenaires }, echeances: { echeances: [] } }, aujourdhui, (nom) => nom === 'proposer_operation' || nom === 'proposer_echeance');
 
   it.each([
     ['payé 150 mille à Koné Transport hier en cash', 'Koné Transport', 'Koné Transport'],
@@ -115,22 +111,8 @@ describe('the card of a dictation', () => {
 });
 
 describe('a person or trade said as the one paid', () => {
-  const dicter = (texte) => {
-    /** @type {any[]} */
-    const messages = [{ role: 'user', content: [{ type: 'text', text: texte }] }];
-    for (let i = 0; i < 4; i++) {
-      const r = tourMoteur(messages, { aujourdhui: '2026-12-17', devise: 'XOF' });
-      /** @type {any[]} */
-      const utilises = r.content.filter((b) => b.type === 'tool_use');
-      const carte = utilises.find((b) => b.name.startsWith('proposer_'));
-      if (carte) return carte.input;
-      if (r.stop_reason !== 'tool_use') return null;
-      messages.push({ role: 'assistant', content: r.content });
-      const valeurs = { comptes: { comptes: [{ id: 'k', nom: 'Caisse', type: 'caisse' }, { id: 'b', nom: 'Banque', type: 'banque' }], partenaires: [] }, echeances: { nombre: 0, echeances: [] } };
-      messages.push({ role: 'user', content: utilises.map((b) => ({ type: 'tool_result', tool_use_id: b.id, content: JSON.stringify(valeurs[b.name] ?? {}) })) });
-    }
-    return null;
-  };
+  const dicter = (texte) =>
+    cartePour(texte, { comptes: { comptes: [{ id: 'k', nom: 'Caisse', type: 'caisse' }, { id: 'b', nom: 'Banque', type: 'banque' }], partenaires: [] }, echeances: { nombre: 0, echeances: [] } }, '2026-12-17');
 
   it.each([
     ['payé la femme de ménage 40 000 en cash', 'Femme de ménage', 'salaires', 'Femme de ménage'],
