@@ -30,6 +30,7 @@ export function montant(n, devise) {
 // Dates, months and counts of months are written by the pages' formatters too.
 const dateFr = (iso) => (dateValide(iso) ? formaterDate(iso) : String(iso ?? '—'));
 const moisFr = (mois) => (typeof mois === 'string' && dateValide(`${mois.slice(0, 7)}-01`) ? moisEnLettres(mois) : String(mois ?? '—'));
+// Months of cash with one decimal at most, rounded as the pages show them (0.997 reads « 1 », never « 0,9 »).
 const dixiemes = (x) => formaterNombre(x, 1);
 
 
@@ -2191,8 +2192,7 @@ function rediger(intention, r, contexte, plan) {
       if (sorties === null || sorties === undefined) return "Il n'y a pas encore de mois complet dans le journal pour mesurer vos sorties : je ne peux pas encore le calculer.";
       if (sorties <= 0) return `Vous n'avez pas eu de sorties sur les derniers mois : vos **${fmt(tresorerie)}** ne baissent pas sans ventes.`;
       if (tresorerie <= 0) return `Sans aucune vente, vous ne tenez pas : votre trésorerie est de **${fmt(tresorerie)}** et vos sorties font en moyenne ${fmt(sorties)} par mois.`;
-      const mois = Math.floor((tresorerie / sorties) * 10) / 10;
-      return `Sans aucune vente, avec vos sorties moyennes de ${fmt(sorties)} par mois (${a.mois_observes_sorties ?? a.mois_observes} derniers mois), vos **${fmt(tresorerie)}** tiennent environ **${dixiemes(mois)} mois**.`;
+      return `Sans aucune vente, avec vos sorties moyennes de ${fmt(sorties)} par mois (${a.mois_observes_sorties ?? a.mois_observes} derniers mois), vos **${fmt(tresorerie)}** tiennent environ **${dixiemes(tresorerie / sorties)} mois**.`;
     }
     case 'capacite': {
       const p = r.plan;

@@ -212,6 +212,17 @@ describe('the built-in engine', () => {
     expect(texte).toBe('Du 01/01/2025 au 12/03/2025, vos logiciels et abonnements, l’IA comprise, vous ont coûté **45\u00a0000 FCFA** (3 dépenses).');
   });
 
+  // Months of cash are rounded to the tenth as the pages show them, never cut: 997 000 over 1 000 000 is « 1 mois ».
+  it.each([
+    ['Si je ne vends plus rien, je tiens combien de temps ?', { disponible_hors_avances: 997_000, autonomie: { mois: null, flux_net_moyen_mensuel: 20_000, mois_observes: 3, sorties_moyennes_mensuelles: 1_000_000, mois_observes_sorties: 3 } }, '**1 mois**'],
+    ['Si je ne vends plus rien, je tiens combien de temps ?', { disponible_hors_avances: 1_960_000, autonomie: { mois: null, flux_net_moyen_mensuel: 20_000, mois_observes: 3, sorties_moyennes_mensuelles: 1_000_000, mois_observes_sorties: 3 } }, '**2 mois**'],
+    ['Si je ne vends plus rien, je tiens combien de temps ?', { disponible_hors_avances: 1_549_000, autonomie: { mois: null, flux_net_moyen_mensuel: 20_000, mois_observes: 3, sorties_moyennes_mensuelles: 1_000_000, mois_observes_sorties: 3 } }, '**1,5 mois**'],
+    ['Mon autonomie ?', { autonomie: { mois: 0.997, flux_net_moyen_mensuel: -1_000_000, mois_observes: 3 } }, '**1 mois**'],
+  ])('rounds the months of « %s » as the pages do', (texte, champs, attendu) => {
+    const { texte: reponse } = converser(texte, { situation: { ...situation, ...champs } });
+    expect(reponse).toContain(attendu);
+  });
+
   it('answers a failed tool with a sentence, not a crash', () => {
     const { texte } = converser('Quel est mon solde ?', {});
     expect(texte).toMatch(/^Je n'ai pas pu lire vos chiffres/);
