@@ -1848,4 +1848,14 @@ export const corpus = [
   ["reçu 35 000 de main d'oeuvre en espèces", op('entree', 35_000, J, 'k', { tiers: undefined, libelle: 'Recette' })],
   ['reçu 80 000 de acompte sur wave', op('entree', 80_000, J, 'w', { tiers: undefined, libelle: 'Recette' })],
   ['on me doit 60 000 de transport, il paie le 20', ech('encaissement', 60_000, '2025-03-20', { tiers: undefined, libelle: 'Encaissement attendu' })],
+  // Question and function words as owners text them (« kesk », « ki », « doiv », « smn ») are read as
+  // the words they stand for, never searched as a name.
+  ['kesk je dois payer cette semaine', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /^\*\*395\u00a0000 FCFA\*\* à payer cette semaine/)],
+  ['keske jdoi payer la smn pro', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /^Rien à payer la semaine prochaine\.$/)],
+  ["ki me doi dl'argent", lit('echeances', { type: 'encaissement', etat: 'a_payer' }, /^\*\*4\u00a0200\u00a0000 FCFA\*\* à recevoir/)],
+  ['les clients doiv combien', lit('echeances', { type: 'encaissement', etat: 'a_payer' }, /^\*\*4\u00a0200\u00a0000 FCFA\*\* à recevoir/)],
+  ['kel client me doi encore', lit('echeances', { type: 'encaissement', etat: 'a_payer' }, /^\*\*4\u00a0200\u00a0000 FCFA\*\* à recevoir/)],
+  ['ya koi a recevoir la semen prochaine', lit('echeances', { type: 'encaissement', etat: 'a_payer' }, /^\*\*600\u00a0000 FCFA\*\* à recevoir la semaine prochaine/)],
+  ['cb jé sur wave', lit('soldes', {}, /^Sur Wave, vous avez \*\*310\u00a0000 FCFA\*\*/)],
+  ['g combien en caisse', lit('soldes', {}, /^Sur Caisse, vous avez \*\*85\u00a0000 FCFA\*\*/)],
 ];

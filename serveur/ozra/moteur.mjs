@@ -97,6 +97,15 @@ const raccourcis = {
   ske: ['ce', 'que'], sk: ['ce', 'que'], skon: ['ce', "qu'", 'on'], skil: ['ce', "qu'", 'il'],
   debourse: ['depense'], deboursé: ['depense'], debourser: ['depenser'], ramasse: ['encaisse'], ramassé: ['encaisse'], ramasser: ['encaisser'],
   dla: ['de', 'la'], dentrees: ["d'", 'entrees'], dentree: ["d'", 'entree'], dargent: ["d'", 'argent'], dachats: ["d'", 'achats'], dimpots: ["d'", 'impots'], lhotel: ["l'", 'hotel'], lhuilerie: ["l'", 'huilerie'], dhuilerie: ["d'", 'huilerie'], lentrepot: ["l'", 'entrepot'],
+  // Question and function words as owners text them: never a name to search.
+  kesk: ["qu'", 'est-ce', 'que'], keske: ["qu'", 'est-ce', 'que'], kske: ["qu'", 'est-ce', 'que'], keskeu: ["qu'", 'est-ce', 'que'], kesske: ["qu'", 'est-ce', 'que'],
+  kwa: ['quoi'], koa: ['quoi'], kwoi: ['quoi'], kele: ['quelle'], kell: ['quelle'], kels: ['quels'], kelles: ['quelles'], kil: ["qu'", 'il'], kils: ["qu'", 'ils'],
+  combi1: ['combien'], kombi1: ['combien'], conbi1: ['combien'], cb1: ['combien'], pkoi: ['pourquoi'], pkoa: ['pourquoi'], pourkoi: ['pourquoi'], pq: ['pourquoi'],
+  komen: ['comment'], koman: ['comment'], komant: ['comment'], komment: ['comment'], tt: ['tout'], tte: ['toute'], tts: ['tous'], ttes: ['toutes'], bcp: ['beaucoup'],
+  dmain: ['demain'], dem1: ['demain'], demin: ['demain'], dmin: ['demain'], ojd: ["aujourd'hui"], oj: ["aujourd'hui"],
+  semen: ['semaine'], smn: ['semaine'], smne: ['semaine'], smaine: ['semaine'], semain: ['semaine'], semenne: ['semaine'], prochene: ['prochaine'], prochène: ['prochaine'], prochainne: ['prochaine'], prochaien: ['prochain'],
+  doiv: ['doivent'], doive: ['doivent'], doivs: ['doivent'], doiven: ['doivent'], doivnt: ['doivent'], jdoi: ['je', 'dois'], jdoit: ['je', 'dois'],
+  dl: ['de', "l'"], "dl'": ['de', "l'"], nont: ["n'", 'ont'],
   dici: ["d'", 'ici'], trezo: ['tresorerie'], tréso: ['tresorerie'], tresoreri: ['tresorerie'], jaurai: ["j'", 'aurai'], jaurais: ["j'", 'aurais'], jorai: ["j'", 'aurai'], jaurait: ["j'", 'aurais'], jaurrai: ["j'", 'aurai'], doi: ['dois'], avan: ['avant'], jusqua: ["jusqu'", 'a'], jusquau: ["jusqu'", 'au'],
 };
 
@@ -176,6 +185,21 @@ export function lireTexte(question) {
     // « jarrive », « jencaisse »: « j' » glued to a word the readers know.
     if (t.type === 'mot' && /^j[aeiouyh]/.test(t.v) && t.v.length >= 5 && !motsConnus().has(t.v) && motsConnus().has(t.v.slice(1))) {
       jetons.push({ ...t, v: "j'" }, { ...t, v: t.v.slice(1) });
+      continue;
+    }
+    // « ki me doi », « il doi »: « doit » after anyone but « je »; « je doi » is « je dois ».
+    if (t.type === 'mot' && t.v === 'doi' && !['je', "j'", 'jdoi'].includes(bruts[i - 1]?.v ?? '') && bruts[i - 1]?.type === 'mot') {
+      jetons.push({ ...t, v: ['les', 'ils', 'elles', 'clients', 'fournisseurs'].includes(bruts[i - 1].v) || ['les', 'mes', 'nos'].includes(bruts[i - 2]?.v ?? '') ? 'doivent' : 'doit' });
+      continue;
+    }
+    // « la semaine pro », « le mois pro »: the next one.
+    if (t.type === 'mot' && t.v === 'pro' && ['semaine', 'mois', 'smn', 'semen', 'annee', 'quinzaine'].includes(bruts[i - 1]?.v ?? '')) {
+      jetons.push({ ...t, v: bruts[i - 1].v === 'mois' ? 'prochain' : 'prochaine' });
+      continue;
+    }
+    // « g combien », « g rien »: « j'ai » (« 500 g », a weight, keeps it).
+    if (t.type === 'mot' && t.v === 'g' && bruts[i - 1]?.type !== 'nombre' && bruts[i - 1]?.v !== 'si' && bruts[i + 1]?.type === 'mot') {
+      jetons.push({ ...t, v: "j'" }, { ...t, v: 'ai' });
       continue;
     }
     if (t.type === 'mot' && Object.prototype.hasOwnProperty.call(raccourcis, t.v)) {
