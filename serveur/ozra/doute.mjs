@@ -150,6 +150,15 @@ export function suiteDouteuse(plan, suite, debutSansFiltre) {
   return { texte: `${debutSansFiltre} « ${plan.portee.nom} » ${ou}. Voulez-vous ${quoi} ?`.replace(' .', '.') };
 }
 
+/**
+ * The question back on a name no partner, item nor operation bears; its « oui » reads the question
+ * again without it.
+ */
+export function questionNomInconnu(plan, nom, debutSansFiltre) {
+  const [, quoi] = quoiDe[plan.intention] ?? ['', 'le total sans ce filtre'];
+  return `${debutSansFiltre} « ${nom} » : ni partenaire, ni échéance, ni opération à ce nom. Voulez-vous ${quoi} ?`;
+}
+
 /** The start of a question back on words not understood; the reply picks one of the readings offered. */
 export const debutIncompris = 'Je n’ai pas compris';
 

@@ -32,6 +32,7 @@ const outils = {
   soldes: () => ({ comptes, disponible_hors_avances: 960_000 }),
   projets: () => ({ projets: [] }),
   plan: () => ({ solde_aujourdhui: 960_000, seuil_alerte: null, semaines: [{ du: '2025-03-10', au: '2025-03-16', encaissements: 0, decaissements: 0, solde_fin: 960_000, echeances_en_retard_reportees: 0 }], premiere_semaine_negative: null }),
+  comptes: () => ({ comptes, partenaires: [{ nom: 'Rizerie du Bandama', type: 'fournisseur', categorie: 'fournisseurs' }, { nom: 'Boutique Fatou', type: 'client', categorie: null }] }),
   operations: (e) => {
     const os = operations.filter((o) => (!e.sens || o.sens === e.sens) && (!e.compte_id || o.compte_id === e.compte_id) && contient(`${o.libelle} ${o.tiers}`, e.texte));
     const somme = (sens) => os.filter((o) => o.sens === sens).reduce((t, o) => t + o.montant, 0);
@@ -92,6 +93,29 @@ describe('a word nothing read', () => {
   it('answers a « oui » to its question with the figure without the word', () => {
     const r = derouler([question('combien j’ai dans la tirelire')]);
     expect(derouler([...r.messages, question('oui')]).texte).toMatch(/^Vous disposez de \*\*960\u00a0000 FCFA\*\*/);
+  });
+});
+
+describe('a name that no partner, item nor operation bears', () => {
+  it.each([
+    // Said as the party: asked about, never a zero stated for it.
+    ['combien je dois à zorglub', /^Je ne trouve rien pour « zorglub » : ni partenaire, ni échéance, ni opération à ce nom\. Voulez-vous tout ce qu’il reste à payer \?$/],
+    ['mamadou il me doit combien', /^Je ne trouve rien pour « mamadou » : .* Voulez-vous tout ce que vos clients vous doivent \?$/],
+    ['la boutique kaba je lui dois combien ce mois', /^Je ne trouve rien pour « boutique kaba » : /],
+    // Said before the question itself: the question answered without it, which is said.
+    ['frero je dois payer combien ce mois', /^\*\*640\u00a0000 FCFA\*\* à payer ce mois-ci [^]*\n\n« frero » n’est ni un partenaire, ni une échéance, ni une opération : je l’ai laissé de côté\.$/],
+    ['tonton on me doit combien', /^\*\*800\u00a0000 FCFA\*\* à recevoir [^]*« tonton » n’est ni un partenaire/],
+    // A partner with nothing open, or a name of the journal: nothing to pay to it is true.
+    ['combien je dois à la rizerie', /^Rien à payer pour « rizerie » dans l’échéancier\.$/],
+    ['combien me doit boutique fatou', /^Rien à recevoir pour « boutique fatou » dans l’échéancier\.$/],
+    ['combien je dois à la station', /^Rien à payer pour « station » dans l’échéancier\.$/],
+  ])('« %s »', (texte, reponse) => {
+    expect(derouler([question(texte)]).texte).toMatch(reponse);
+  });
+
+  it('answers the « oui » to that question with the whole schedule', () => {
+    const r = derouler([question('combien je dois à zorglub')]);
+    expect(derouler([...r.messages, question('oui')]).texte).toMatch(/^\*\*1\u00a0340\u00a0000 FCFA\*\* à payer \(3 échéances\)/);
   });
 });
 

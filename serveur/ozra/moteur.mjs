@@ -12,7 +12,7 @@ import { reglesDesPages } from '../partage.mjs';
 import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, metiers, payeParSonNom, personneDite } from './dictee.mjs';
 import { motCorrige, motDuLexique } from './lexique.mjs';
 import { appliquerPortee, motsOutils, debutPorteeImpossible, debutProjet, debutSansFiltre, demandePorteeImpossible, estPlanPortee, lireAccord, lirePortee, lireQuestionPortee, poursuivrePortee, reponsesDepuis } from './portee.mjs';
-import { choixSansLecture, debutIncompris, douter, questionSansMontant, suiteDouteuse } from './doute.mjs';
+import { choixSansLecture, debutIncompris, douter, questionNomInconnu, questionSansMontant, suiteDouteuse } from './doute.mjs';
 import { motsLibres, objetApresPartie, objetDit, partieDite } from './libelle.mjs';
 import { conditionDite, sansVentesDit } from './hypotheses.mjs';
 import { estPlanReglement, lireReglementDit, poursuivreReglement } from './reglements.mjs';
@@ -2583,7 +2583,16 @@ export function tourMoteur(messages, contexte = {}) {
   }
   if (estPlanPortee(plan)) {
     const lus = reponsesDepuis(messages, indexQuestion);
-    const suite = suiteDouteuse(plan, poursuivrePortee(plan, lus, { ...contexte, aujourdhui, devise }), debutSansFiltre);
+    const brut = poursuivrePortee(plan, lus, { ...contexte, aujourdhui, devise });
+    // A name found nowhere (no partner, no item, no operation): said apart from the question, the
+    // question is answered without it, which is said; said as the party, it is asked about.
+    if (brut?.inconnu) {
+      const sans = brut.inconnu.detache ? sansLeNom(question, aujourdhui, precisions, lus, { ...contexte, aujourdhui, devise }) : null;
+      if (sans?.appels) return appels(sans.appels, `${messages.length}_d`);
+      if (sans?.texte) return texte(`${sans.texte}\n\n« ${brut.inconnu.nom} » n’est ni un partenaire, ni une échéance, ni une opération : je l’ai laissé de côté.`);
+      return texte(questionNomInconnu(plan, brut.inconnu.nom, debutSansFiltre));
+    }
+    const suite = suiteDouteuse(plan, brut, debutSansFiltre);
     if (suite?.appels) return appels(suite.appels, `${messages.length}_s`);
     // A name found nowhere in spending or money in may be a due item's (« la réparation du chariot »).
     // Not when the owner chose that reading in answer to a question back.
@@ -2739,6 +2748,26 @@ export function tourMoteur(messages, contexte = {}) {
     return texte(`Je n'ai pas pu lire vos chiffres : ${erreurs[0] ?? 'réponse incomplète'}. Réessayez dans un instant.`);
   }
   return texte(rediger(plan.intention, resultats, { ...contexte, aujourdhui }, { ...plan, question }));
+}
+
+/**
+ * The answer to a question read without its name words (as the owner's « oui » to « Je ne trouve rien
+ * pour « X » … » reads it): {appels} while reads are missing, {texte}, or null when that reading is of
+ * another kind.
+ */
+function sansLeNom(question, aujourdhui, precisions, lus, ctx) {
+  const plan = comprendre(question, aujourdhui, { ...precisions, portee: 'sans' });
+  if (!plan || !Array.isArray(plan.outils) || plan.outils.length === 0) return null;
+  if (estPlanPortee(plan)) {
+    const suite = poursuivrePortee(plan, lus, ctx);
+    return suite?.appels || suite?.texte ? suite : null;
+  }
+  if (estPlanRecherche(plan) || estPlanReglement(plan) || estPlanPeriodes(plan) || !['a_payer', 'a_recevoir', 'en_retard', 'a_payer_retard', 'depenses', 'revenu', 'operations'].includes(plan.intention)) return null;
+  const lu = (nom, entree) => lus.find((x) => x.nom === nom && JSON.stringify(x.entree) === JSON.stringify(entree));
+  if (plan.outils.some(([nom, entree]) => !lu(nom, entree))) return { appels: plan.outils };
+  const resultats = Object.fromEntries(plan.outils.map(([nom, entree]) => [nom, lu(nom, entree).valeur]));
+  if (Object.values(resultats).some((v) => v === null)) return null;
+  return { texte: rediger(plan.intention, resultats, ctx, { ...plan, question }) };
 }
 
 /**

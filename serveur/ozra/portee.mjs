@@ -220,7 +220,27 @@ export function lirePortee(l) {
   const mobiles = j.some((_, i) => estMobile(j, i));
   // « hors banque », « sauf la caisse »: the accounts named are the ones left out.
   const hors = comptes.length > 0 && comptesMisAPart(j);
-  return { comptes, categories, mots, nom, compteDit, compteDeCategorie, payeur, reste, paye, joursRetard, mobiles, hors };
+  return { comptes, categories, mots, nom, compteDit, compteDeCategorie, payeur, reste, paye, joursRetard, mobiles, hors, detache: nomDetache(l, nommes) };
+}
+
+// What follows a word said before the question itself (« frero, je dois payer combien »): the owner
+// speaking, or a question word.
+const apresApostrophe = new Set(['je', "j'", 'on', 'nous', 'vous', 'tu', 'combien', 'quand', 'quoi', 'quel', 'quelle', 'quels', 'quelles', "qu'", 'est-ce', 'comment', 'pourquoi']);
+const reprises = new Set(['il', 'elle', 'ils', 'elles', 'lui', 'leur', 'leurs', 'sa', 'son', 'ses']);
+
+/**
+ * Whether the name words are said apart from the question (« frero je dois payer combien », « tonton
+ * on me doit quoi »): one word, in lower case, opening the sentence with no article, followed by the
+ * owner speaking or a question word, and no pronoun of the sentence taking it up (« mamadou il me doit »
+ * is about Mamadou). Such a word, found nowhere, can be left out; a name said as the party cannot.
+ */
+function nomDetache(l, nommes) {
+  const j = l.jetons;
+  if (nommes.length !== 1 || j.some((t) => reprises.has(t.v))) return false;
+  const g = nommes[0];
+  const ecrit = l.original.slice(j[g.debut].debut, j[g.fin].fin);
+  const debutPhrase = g.debut === 0 || j[g.debut - 1].type === 'signe';
+  return debutPhrase && g.debut === g.fin && ecrit.slice(1) === ecrit.slice(1).toLowerCase() && apresApostrophe.has(j[g.fin + 1]?.v ?? '');
 }
 
 /** The runs of words the scope did not take as a name: [{debut, fin (token indices), mots: reduced words, nom: as written}]. */
@@ -860,7 +880,8 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
       /** @type {Record<string, any>} */
       const sansTexte = { ...tous };
       delete sansTexte.texte;
-      appels = [['echeances', sansTexte]];
+      // Read with it: whether the name is anyone's at all (below).
+      appels = [['echeances', sansTexte], ...(scope.texte && !r.projet && !r.poste ? verifierNom(scope.texte) : [])];
       approche = motsProches(entree.texte);
     }
   }
@@ -943,7 +964,20 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
   if (duType.length > 0 || voulu === 'tous') items = voulu === 'tous' ? items : duType;
   if (approche) items = approche.length > 0 ? items.filter((x) => approche.every((m) => motsDuTiers(`${x.fournisseur_ou_client ?? ''} ${x.libelle}`).some((w) => presque(m, w)))) : [];
   const horizon = plan.periode && plan.periode.au >= aujourdhui ? plan.periode : null;
+  const aucunOuvert = items.length === 0;
   if (horizon) items = items.filter((x) => x.date_echeance <= horizon.au && (x.date_echeance >= horizon.du || horizon.du <= aujourdhui));
+  // A name no open item bears: is it anyone's at all? A partner, an item paid, an operation. Found
+  // nowhere, nothing is stated for it (a zero for a word misread would be wrong and confident).
+  if (aucunOuvert && scope.texte && !r.projet && !r.poste) {
+    const verifier = verifierNom(scope.texte);
+    if (!verifier.every((a) => reponses.some((x) => memeAppel(x, a)))) return { appels: verifier };
+    const [ech, ops, cpt] = verifier.map(resultat);
+    // A partner bears it when each word said is one of its name's, a start of one, or one typed a letter off.
+    const dits = simplifier(r.texte).split(/[^a-z0-9]+/).filter((m) => m.length >= 3);
+    const bonMot = (m, w) => w === m || (m.length >= 4 && w.startsWith(m)) || (m.length >= 5 && presque(m, w));
+    const partenaire = (cpt?.partenaires ?? []).some((x) => nommePar(x.nom, r.mots) || (dits.length > 0 && dits.every((m) => simplifier(x.nom).split(/[^a-z0-9]+/).some((w) => bonMot(m, w)))));
+    if ((ech?.echeances ?? []).length === 0 && !(ops?.nombre > 0) && !partenaire) return { inconnu: { nom: p.nom, detache: Boolean(p.detache) } };
+  }
   if (items.length === 0) {
     // Nothing open in either direction for that name: said so, not the whole list.
     const rien = entreeBase.etat === 'en_retard' ? 'en retard' : recevoir ? 'à recevoir' : 'à payer';
@@ -965,6 +999,9 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
   const lu = approche && tiers.length === 1 ? ` (j’ai lu « ${p.nom} » comme ${tiers[0]})` : '';
   return { texte: `**${f(total)}** ${verbe}${retard} (${nombre})${de}${lu} :\n\n${lister(lignes)}` };
 }
+
+/** The reads that tell whether a name is anyone's: every item of it, paid ones too, one operation, the partners. */
+const verifierNom = (texte) => [['echeances', { type: 'tous', etat: 'tout', texte }], ['operations', { texte, limite: 1 }], ['comptes', {}]];
 
 /** The words of five letters or more of a name said, glued articles taken off (« lhotel » → « hotel »). */
 function motsProches(texte) {
