@@ -500,7 +500,7 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
   // question names it (`precisions.projet`).
   const projetDit = ['depenses', 'a_payer', 'operations'].includes(plan.intention) && (l.jetons.some((t, i) => (t.v === 'projet' || t.v === 'chantier') && l.jetons[i - 1]?.v !== 'par') || precisions.projet !== undefined) && !l.a('projets', 'chantiers');
   if (projetDit) {
-    p ??= { comptes: [], categories: [], mots: [], nom: '', compteDit: false, compteDeCategorie: null, payeur: false, reste: false, paye: false, joursRetard: false, mobiles: false, hors: false };
+    p ??= { comptes: [], categories: [], mots: [], nom: '', compteDit: false, compteDeCategorie: null, payeur: false, reste: false, paye: false, joursRetard: false, mobiles: false, hors: false, detache: false };
     const dit = precisions.projet ? lireGroupes({ jetons: decouper(simplifier(String(precisions.projet))) }).groupes : [];
     // « le chantier » is the word for the project, not its name.
     const sans = p.mots.filter((m) => m !== 'chantier');
@@ -1000,7 +1000,10 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
   return { texte: `**${f(total)}** ${verbe}${retard} (${nombre})${de}${lu} :\n\n${lister(lignes)}` };
 }
 
-/** The reads that tell whether a name is anyone's: every item of it, paid ones too, one operation, the partners. */
+/**
+ * The reads that tell whether a name is anyone's: every item of it, paid ones too, one operation, the partners.
+ * @returns {[string, Record<string, unknown>][]}
+ */
 const verifierNom = (texte) => [['echeances', { type: 'tous', etat: 'tout', texte }], ['operations', { texte, limite: 1 }], ['comptes', {}]];
 
 /** The words of five letters or more of a name said, glued articles taken off (« lhotel » → « hotel »). */
