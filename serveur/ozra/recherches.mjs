@@ -102,6 +102,20 @@ function lirePlusGros(l, aujourdhui) {
   const meilleur = a('meilleur', 'meilleure', 'meilleurs', 'meilleures');
   // « le top de mes fournisseurs », « classement de mes clients »: a ranking of parties, said without « le plus ».
   const rang = a('top', 'classement', 'palmares', 'podium', 'principaux', 'principales', 'principal', 'principale');
+  // « top des ventes », « mes meilleures ventes », « quel produit se vend le mieux »: the sales ranked by customer, the
+  // one ranking the journal holds (it keeps amounts and parties, never the products sold, which is said).
+  // « mon meilleur mois de ventes », « quel jour je vends le mieux »: a period ranked, which no tool gives.
+  const periodes = ['mois', 'semaine', 'semaines', 'jour', 'jours', 'journee', 'trimestre', 'annee', 'heure', 'heures', 'moment', 'saison'];
+  const rangDePeriode = j.some((t, i) => ['meilleur', 'meilleure', 'meilleurs', 'meilleures', 'top', 'quel', 'quelle', 'quels', 'quelles', 'kel', 'kelle'].includes(t.v) && periodes.includes(j[i + 1]?.v ?? ''));
+  const produits = a('produit', 'produits', 'article', 'articles', 'marchandise', 'marchandises');
+  const venteClassee = (rang || meilleur || (a('mieux') && a('vend', 'vendent', 'vendu', 'vendus', 'marche', 'marchent', 'part', 'partent')) || (plus >= 0 && produits && a('vend', 'vendent', 'vendu', 'vendus')))
+    && (dans(l, motsVente) || produits || a('vendent', 'marche', 'marchent')) && !dans(l, motsSortie) && !a('fournisseur', 'fournisseurs', 'compte', 'comptes', 'si', 'moins') && !rangDePeriode
+    && !a('client', 'clients', 'cliente', 'clientes') && montantsDe(j).every((m) => !m.entier || m.valeur < 100);
+  if (venteClassee) {
+    const p = lirePeriode(j, aujourdhui);
+    const periode = p ? { ...p, au: p.au > aujourdhui ? aujourdhui : p.au } : periodeFaite(l, aujourdhui);
+    return { intention: 'plus_gros', quoi: 'client', ventes: true, produits, periode, outils: [['operations', { du: periode.du, au: periode.au, sens: 'entree', categorie: 'ventes', tri: 'montant', limite: 100, par: 'tiers' }]] };
+  }
   if (plus < 0 && !meilleur && !rang && !a('max', 'maximum', 'record')) return null;
   // « mon plus gros mois de dépenses »: the spending screen by month; of sales, no tool ranks months.
   // « le plus ce trimestre » says when, not which period ranks: the period word must follow the superlative.
@@ -390,6 +404,16 @@ function lireGagne(l, question, aujourdhui) {
     return { intention: 'bilan_annuel', periode: { ...periode, nom }, outils: [['operations', { du: periode.du, au: periode.au, limite: 1 }]] };
   }
   const resume = bilan && p !== null;
+  // « combien j'ai gagné ce mois », « on a gagné combien en novembre », « quel est mon bénéfice cette année »: what
+  // the period left once its money out is paid (the money page's net flow), never its money in alone. Not a what-if
+  // (« si je vends plus cher je gagne combien »), a mean, nor a margin on a thing (« combien je gagne sur un sac »).
+  const gain = l.a('gagne', 'gagner', 'gagnes', 'gagnons', 'gagnez', 'gagnent', 'gagnee', 'gagnes') || (l.a('benefice', 'benefices', 'benef', 'benefs') && l.a('quel', 'quelle', 'mon', 'notre', 'ma', 'mes', 'nos'));
+  const combien = l.a('combien', 'cb', 'cbien', 'combie', 'koi', 'quoi', 'quel', 'quelle') || (l.a('benefice', 'benefices', 'benef', 'benefs') && p !== null);
+  const passe = l.a('ai', 'as', 'a', 'avons', 'avez', 'ont', 'jai', 'avons-nous', 'ai-je', 'a-t-on') || p !== null;
+  if (gain && combien && passe && !alternative && !l.a('si', 'moyenne', 'moyen', 'perdu', 'perte', 'pertes', 'point', 'seuil', 'minimum') && !(p === null && l.a('sur', 'par', 'chaque', 'unite'))) {
+    const periode = p ? { ...p, au: p.au > aujourdhui ? aujourdhui : p.au } : { du: `${aujourdhui.slice(0, 8)}01`, au: aujourdhui, nom: 'ce mois-ci' };
+    return { intention: 'gagne_combien', periode, outils: [['operations', { du: periode.du, au: periode.au, limite: 1 }]] };
+  }
   if (!gagne && !resume) return null;
   if (!ferme && !alternative && !resume && !ouPas) return null;
   if (l.a('combien', 'si', 'quand', 'point', 'seuil', 'quel', 'quelle', 'difference', 'quoi', 'koi', 'entre', 'moyenne') || (l.a('ou') && !alternative && !ouPas)) return null;
@@ -450,7 +474,7 @@ function lireEbe(l, aujourdhui) {
   return { intention: 'ebe', periode, outils: [['operations', { du: periode.du, au: periode.au, limite: 1 }]] };
 }
 
-const intentions = new Set(['plus_gros', 'payer_echeance', 'payer_tout', 'echeance_objet', 'ebe', 'dernier', 'gagne', 'bilan_annuel', 'bilan_lundi']);
+const intentions = new Set(['plus_gros', 'payer_echeance', 'payer_tout', 'echeance_objet', 'ebe', 'dernier', 'gagne', 'gagne_combien', 'bilan_annuel', 'bilan_lundi']);
 /** Whether a plan is one of this module's: its next rounds are `poursuivreRecherche`'s. */
 export const estPlanRecherche = (plan) => Boolean(plan && intentions.has(plan.intention));
 
@@ -515,6 +539,18 @@ export function poursuivreRecherche(plan, reponses, contexte = {}) {
     const constat = net > 0 ? `il vous reste **${f(net)}**` : net < 0 ? `il vous manque **${f(-net)}**` : 'les deux sont égales';
     const tete = plan.signe ? (net > 0 ? 'En positif' : net < 0 ? 'En négatif' : 'À l’équilibre') : oui ? 'Oui' : 'Non';
     return { texte: `**${tete}.** ${majuscule(nommer(plan.periode))}, entrées ${f(o.total_entrees ?? 0)} moins sorties ${f(o.total_sorties ?? 0)} : ${constat} (virements entre vos comptes exclus ; un solde de trésorerie, pas le résultat comptable).` };
+  }
+  if (plan.intention === 'gagne_combien') {
+    const o = valeur('operations');
+    const entrees = o.total_entrees ?? 0;
+    const sorties = o.total_sorties ?? 0;
+    const net = entrees - sorties;
+    const quand = majuscule(nommer(plan.periode));
+    const detail = `entrées ${f(entrees)} moins sorties ${f(sorties)}, virements entre vos comptes exclus ; c’est le flux net de trésorerie, pas le résultat comptable`;
+    if ((o.nombre ?? 0) === 0) return { texte: `${quand}, le journal n’a aucune opération : rien de gagné ni de perdu à calculer.` };
+    if (net > 0) return { texte: `${quand}, vous avez gagné **${f(net)}** (${detail}).` };
+    if (net < 0) return { texte: `${quand}, vous n’avez pas gagné d’argent : vos sorties ont dépassé vos entrées de **${f(-net)}** (${detail}).` };
+    return { texte: `${quand}, vous êtes à l’équilibre : vos entrées et vos sorties font chacune ${f(entrees)} (virements entre vos comptes exclus).` };
   }
   if (plan.intention === 'bilan_lundi') {
     const b = valeur('mes_chiffres')?.bilan_du_lundi;
@@ -636,7 +672,12 @@ function plusGros(plan, valeur, f, aujourdhui, reponses) {
     const horsTiers = sans > 0 ? ` Les ${f(sans)} d’entrées sans client indiqué ne sont pas classés.` : '';
     if (!g) return { texte: (o.total_entrees ?? 0) > 0 ? `${quand}, il est rentré **${f(o.total_entrees)}**, mais aucune de ces entrées n’indique de client.` : `${quand}, rien n’est rentré de vos clients.` };
     const ensuite = [suivant, troisieme].filter(Boolean).map((y) => `${y.nom}, ${f(y.montant)}`).join(' ; ');
+    const produits = plan.produits ? 'Le journal garde les montants et les clients de vos ventes, pas les produits vendus : je ne peux pas classer vos produits. ' : '';
+    if (plan.ventes) return { texte: `${produits}${quand}, vos ventes par client : en tête **${g.nom}**, **${f(g.montant)}** (${pluriel(g.nombre, 'opération')}).${ensuite ? ` Ensuite : ${ensuite}.` : ''}${horsTiers}` };
     return { texte: `${quand}, celui qui vous a le plus payé : **${g.nom}**, **${f(g.montant)}** (${pluriel(g.nombre, 'opération')}).${ensuite ? ` Ensuite : ${ensuite}.` : ''}${horsTiers}` };
+  }
+  if (plan.quoi === 'client' && plan.produits && !o?.par_tiers) {
+    return { texte: `Le journal garde les montants et les clients de vos ventes, pas les produits vendus : je ne peux pas classer vos produits. ${quand}, vos ventes font **${f(o?.total_entrees ?? 0)}**.` };
   }
   if (plan.quoi === 'client') {
     const parTiers = new Map();

@@ -47,6 +47,15 @@ describe('a ranking of parties by their total', () => {
     expect(r.texte).toMatch(attendu);
   });
 
+  it.each([
+    ['top des ventes ce mois', /^Ce mois-ci .*vos ventes par client : en tête \*\*Boutique Diallo\*\*, \*\*700\u00a0000 FCFA\*\*/],
+    ['quels articles marchent le mieux cette année', /^Le journal garde les montants et les clients de vos ventes, pas les produits vendus : je ne peux pas classer vos produits\. Depuis le début de l’année 2025 .*\*\*Boutique Diallo\*\*/],
+  ])('« %s » ranks the sales by customer, never a product the journal does not hold', (texte, attendu) => {
+    const r = derouler([question(texte)]);
+    expect(r.appels).toEqual([['operations', expect.objectContaining({ sens: 'entree', categorie: 'ventes', par: 'tiers' })]]);
+    expect(r.texte).toMatch(attendu);
+  });
+
   it.each(["à qui j'ai le plus payé en février ?", 'quel fournisseur me coûte le plus cette année'])('« %s » ranks the suppliers named, the spending under a label said apart', (texte) => {
     const r = derouler([question(texte)]);
     expect(r.appels[0][0]).toBe('depenses');
@@ -91,5 +100,18 @@ describe('a year with nothing in the journal, a kind of account the company lack
 
   it.each(['combien en mobile money', 'le total de mes comptes mobiles'])('« %s » with no mobile money account says so, as the kind', (texte) => {
     expect(vide([question(texte)]).texte).toMatch(/^Vous n’avez pas de compte mobile money dans Quindoro\. Vos comptes : Compte courant, Caisse\.$/);
+  });
+});
+
+describe('what a period gained', () => {
+  const avec = (entrees, sorties, nombre = 12) => deroulerAvec({ operations: () => ({ nombre, total_entrees: entrees, total_sorties: sorties, operations: [] }) }, { aujourdhui, devise: 'XOF' });
+  it.each([
+    ["combien j'ai gagné le mois dernier", 900_000, 600_000, 12, /^En février 2025 \(du 01\/02\/2025 au 28\/02\/2025\), vous avez gagné \*\*300\u00a0000 FCFA\*\* \(entrées 900\u00a0000 FCFA moins sorties 600\u00a0000 FCFA/],
+    ['on a gagné combien ce mois', 400_000, 650_000, 12, /^Ce mois-ci .*vous n’avez pas gagné d’argent : vos sorties ont dépassé vos entrées de \*\*250\u00a0000 FCFA\*\*/],
+    ['combien jai gagner en janvier', 0, 0, 0, /^En janvier 2025 .*le journal n’a aucune opération/],
+  ])('« %s » is the money in less the money out, named so', (texte, entrees, sorties, nombre, attendu) => {
+    const r = avec(entrees, sorties, nombre)([question(texte)]);
+    expect(r.appels).toEqual([['operations', expect.not.objectContaining({ sens: 'entree' })]]);
+    expect(r.texte).toMatch(attendu);
   });
 });
