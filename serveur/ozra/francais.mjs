@@ -137,6 +137,9 @@ const zeroEnTete = (t) => t?.type === 'nombre' && !t.decimal && t.groupes === 0 
  * indices, fin excluded, the cue word left out; origine: the cue's index, else debut), cle (its letters and figures, lower case, nothing
  * else: « devismc114 »), chiffres (its last figures, no leading zero), cue}. One walk; a reference's figures are no amount.
  */
+const tetesFacture = new Set(['f', 'fa', 'fac', 'fact']);
+const determinantsFacture = new Set(['la', 'sa', 'leur', 'ma', 'cette', 'votre', 'notre', 'facture']);
+
 export function referencesDe(jetons) {
   const refs = [];
   let i = 0;
@@ -178,6 +181,12 @@ export function referencesDe(jetons) {
     if (debut < 0 && t.type === 'nombre' && zeroEnTete(t)) {
       const p = jetons[i - 1];
       debut = p?.type === 'mot' && p.v.length <= 4 && !pasTeteDeReference.has(p.v) && (refs.length === 0 || refs[refs.length - 1].fin <= i - 1) ? i - 1 : i;
+    }
+    // « la F 431 », « sa FA 12 », « la facture F 431 »: after a feminine determiner, « F » is an invoice's
+    // letter, not the franc (which follows its amount: « 431 F »).
+    if (debut < 0 && t.type === 'mot' && tetesFacture.has(t.v) && determinantsFacture.has(jetons[i - 1]?.v ?? '')) {
+      const n = jetons[i + 1];
+      if (n?.type === 'nombre' && !n.decimal && n.groupes === 0 && !multiplicateurs[jetons[i + 2]?.v]) debut = i;
     }
     if (debut < 0) {
       i++;

@@ -105,6 +105,10 @@ const motifs = [
   ['', 'ajourd hui aujour d’hui ', 'x'],
   ['j’envoie 1 000 à la ', 'métallerie ', 'je peux ?'],
   ['à régler : ', 'Garage Ouattara, ', 'vidange 1 000'],
+  // A payment just done, repeated; SMS question words; an invoice's letter after its determiner.
+  ['l’hôtel ', 'vient de me payer ', 'la F-0412'],
+  ['', 'kesk ki doi smn ', 'x'],
+  ['payé ', 'la F 431 ', 'cash'],
 ];
 
 function duree(lire, texte) {

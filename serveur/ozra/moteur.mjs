@@ -130,6 +130,14 @@ const nomsDeVerbes = { entrer: 'entrees', entres: 'entrees', entrers: 'entrees',
 // Participles of a gain after « ma » (« combien ma rapporter wave » is « m'a rapporté »).
 const rapportes = new Set(['rapporte', 'rapporter', 'rapportes', 'coute', 'couter', 'coutes']);
 
+// « venir de » and a verb of money: the auxiliary of that past, by person, and the verb's participle.
+const venirDe = { viens: 'ai', vient: 'a', venons: 'avons', venez: 'avez', viennent: 'ont' };
+const infinitifsFaits = {
+  // « solder » une facture is to settle it (never the balance, « le solde »).
+  payer: 'paye', regler: 'regle', verser: 'verse', solder: 'regle', virer: 'vire', encaisser: 'encaisse', rembourser: 'rembourse', recevoir: 'recu',
+  envoyer: 'envoye', transferer: 'transfere', donner: 'donne', acheter: 'achete', vendre: 'vendu', depenser: 'depense', toucher: 'touche', deposer: 'depose', retirer: 'retire',
+};
+
 const determinantsCa = new Set(['le', 'mon', 'du', 'notre', 'son', 'votre', 'ton', 'total', 'de', "d'", 'leur', 'quel', 'un', 'au']);
 
 /** The text of a question read once: its aligned form, its tokens and helpers over them. */
@@ -235,6 +243,32 @@ export function lireTexte(question) {
       continue;
     }
     jetons.push(t);
+  }
+  // « il vient de payer », « les cantines viennent de me régler »: a payment just done, read as its past
+  // (« il a payé », « m'ont réglé »). One pass, into a new list.
+  if (jetons.some((t) => t.v in venirDe)) {
+    const lus = [];
+    for (let i = 0; i < jetons.length; i++) {
+      const aux = venirDe[jetons[i].v];
+      const objet = aux && jetons[i + 1]?.v === 'de' && ['me', "m'", 'nous'].includes(jetons[i + 2]?.v ?? '') ? 1 : 0;
+      const verbe = aux && jetons[i + 1]?.v === 'de' ? jetons[i + 2 + objet] : undefined;
+      // The word as typed: « solder » is read « solde » by the typo reader.
+      const participe = verbe && (infinitifsFaits[verbe.v] ?? infinitifsFaits[simplifier(original.slice(verbe.debut, verbe.fin))]);
+      if (!participe) {
+        lus.push(jetons[i]);
+        continue;
+      }
+      if (objet) lus.push({ ...jetons[i + 2], v: jetons[i + 2].v === 'me' ? "m'" : jetons[i + 2].v });
+      if (aux === 'ai' && lus.at(-1)?.v === 'je') lus[lus.length - 1] = { ...lus[lus.length - 1], v: "j'" };
+      lus.push({ ...jetons[i], v: aux }, { ...verbe, v: participe });
+      i += 2 + objet;
+    }
+    jetons.length = 0;
+    for (const t of lus) jetons.push(t);
+  }
+  // « les cantines nous ont payé »: « nous » before « a » / « ont » is the one paid (« nous avons » would be who pays).
+  for (let i = 1; i + 2 < jetons.length; i++) {
+    if (jetons[i].v === 'nous' && ['a', 'ont', 'avait', 'avaient'].includes(jetons[i + 1].v) && (participes.has(jetons[i + 2].v) || entrants.has(jetons[i + 2].v))) jetons[i] = { ...jetons[i], v: "m'" };
   }
   // « la semaine qui est passée », « le mois qui vient de passer »: the period said as « la semaine passée ».
   for (let i = 1; i + 2 < jetons.length; i++) {

@@ -25,6 +25,10 @@ describe('references', () => {
     ['15k de gasoil et 2m250', [], [15_000, 2_250_000]],
     ['payé 5000f le 5/12', [], [5_000, 5, 12]],
     ['f 500 de pain', [], [500]],
+    // After a feminine determiner « F » is an invoice's letter; after its amount, the franc.
+    ['le client a réglé la F 431 par virement', ['f431'], []],
+    ['kouassi a payé sa facture FA 12 en cash', ['fa12'], []],
+    ['payé 431 F de pain', [], [431]],
     ['de15 000 en cash', [], [15_000]],
   ])('« %s »: references %j, amounts %j', (texte, cles, valeurs) => {
     expect(referencesDe(jetons(texte)).map((r) => r.cle)).toEqual(cles);
@@ -120,6 +124,12 @@ describe('a payment said of a named item', () => {
     // An adverb between the auxiliary and the participle; an item named by its kind alone.
     ['hotel lagune a tout réglé hier sur wave', 'f12', 'w', '2026-12-16', 3_450_000],
     ['le salaire de décembre est payé par virement', 'sal', 'b', aujourdhui, 3_600_000],
+    // A customer's invoice « just paid » (« vient de payer », « viennent de nous régler »), the party in lower case.
+    ["l'hôtel lagune bleue vient de payer sa facture F-0412 par virement bancaire", 'f12', 'b', aujourdhui, 3_450_000],
+    ['les cantines viennent de nous régler la F-0436 sur wave', 'f36', 'w', aujourdhui, 2_400_000],
+    ['le client lagune bleue vient de solder la F-0412 sur le compte courant', 'f12', 'b', aujourdhui, 3_450_000],
+    ['les cantines de cocody nous ont payé la F 436 en cash', 'f36', 'k', aujourdhui, 2_400_000],
+    ["je viens de régler la hv 0388 par virement", 'hv', 'b', aujourdhui, 5_600_000],
   ])('« %s » pays that item', (texte, echeance, compte, date, montant) => {
     expect(lire(texte).carte).toEqual(['proposer_paiement', { echeance_id: echeance, compte_id: compte, date, montant }]);
   });
@@ -153,6 +163,7 @@ describe('a payment said of a named item', () => {
 
   it.each([
     ['la F-0412 est réglée ?', /^\*\*Pas encore\*\*/],
+    ["est-ce que l'hôtel vient de payer la F-0412 ?", /^\*\*Pas encore\*\*/],
     ['la réf AM 217 est payée ?', /^\*\*Pas encore\*\*.*Réparation du chariot/],
     ['la facture DEVIS-MC-114 c’est combien', /\*\*1\s900\s000 FCFA\*\*/],
     // A zero more or less before the figures: the same item.
