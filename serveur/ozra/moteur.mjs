@@ -11,7 +11,7 @@ import { estPlanRecherche, lireObjetSeul, lireRecherche, objetDansEcheancier, po
 import { reglesDesPages } from '../partage.mjs';
 import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, metiers, payeParSonNom, personneDite } from './dictee.mjs';
 import { motCorrige, motDuLexique } from './lexique.mjs';
-import { appliquerPortee, motsOutils, debutPorteeImpossible, debutProjet, debutSansFiltre, demandePorteeImpossible, estPlanPortee, lireAccord, lirePortee, lireQuestionPortee, poursuivrePortee, reponsesDepuis } from './portee.mjs';
+import { appliquerPortee, motsOutils, debutPorteeImpossible, debutProjet, debutSansFiltre, demandePorteeImpossible, depassementDemande, depassementProjet, estPlanPortee, lireAccord, lirePortee, lireQuestionPortee, poursuivrePortee, reponsesDepuis } from './portee.mjs';
 import { choixSansLecture, debutIncompris, douter, questionNomInconnu, questionSansMontant, suiteDouteuse } from './doute.mjs';
 import { motsLibres, objetApresPartie, objetDit, partieDite } from './libelle.mjs';
 import { conditionDite, sansVentesDit } from './hypotheses.mjs';
@@ -2427,6 +2427,8 @@ function rediger(intention, r, contexte, plan) {
     case 'projets': {
       const projets = r.projets.projets ?? [];
       if (projets.length === 0) return "Aucun projet n'est suivi dans Quindoro.";
+      // « le budget du projet est-il dépassé ? »: yes or no, project by project.
+      if (plan.question && depassementDemande(lireTexte(plan.question))) return projets.map((p) => depassementProjet(p, fmt)).join('\n\n');
       return `Vos projets :\n\n${lister(projets.map((p) => `${p.nom} : budget ${fmt(p.total.budget)}, payé ${fmt(p.total.paye)}, disponible ${fmt(p.total.disponible)}`))}`;
     }
     case 'operations': {

@@ -139,6 +139,11 @@ function ancre(l, g) {
 }
 
 /** The question's categories, accounts and runs of words that are not tool words (named or not). */
+// The words that may follow a name closed by its number (« la boutique 2 ce mois », « le dépôt 3 depuis janvier »).
+const apresNom = new Set(['ce', 'cette', 'cet', 'ces', 'en', 'depuis', 'au', 'aux', 'pour', 'sur', 'et', 'ou', "c'", 'ca', 'le', 'la', 'les', "l'", 'a', 'ont', 'est', 'sont', 'il', 'elle']);
+// A name found nowhere that names a place of business may be meant as a project.
+const lieux = new Set(['boutique', 'boutiques', 'magasin', 'magasins', 'depot', 'depots', 'chantier', 'chantiers', 'agence', 'agences', 'succursale', 'site', 'entrepot', 'atelier', 'usine', 'bureau', 'kiosque', 'restaurant', 'salon', 'annexe', 'antenne', 'filiale', 'branche', 'local', 'projet', 'point']);
+
 function lireGroupes(l) {
   const j = l.jetons;
   const pris = new Uint8Array(j.length);
@@ -185,11 +190,43 @@ function lireGroupes(l) {
       continue;
     }
     if (courant && !pris[i] && liants.has(t.v) && i + 1 < j.length) continue;
+    // « la boutique 2 », « le dépôt 3 »: a small number closing a name is part of it, not an amount.
+    const suivant = j[i + 1];
+    if (courant && t.type === 'nombre' && !t.decimal && /^\d{1,2}$/.test(t.brut ?? '') && (!suivant || suivant.type === 'signe' || apresNom.has(suivant.v))) {
+      courant.fin = i;
+      courant.mots.push(String(t.v));
+      courant.indices.push(i);
+      groupes.push(courant);
+      courant = null;
+      continue;
+    }
     if (courant) groupes.push(courant);
     courant = null;
   }
   if (courant) groupes.push(courant);
   return { categories, comptes, compteDeCategorie, groupes };
+}
+
+
+/** « le projet a-t-il dépassé son budget ? », « on dépasse le budget ? », « le budget est dépassé ? ». */
+export function depassementDemande(l) {
+  return l.a('depasse', 'depassee', 'depasses', 'depassees', 'depassent', 'depassons', 'depassement', 'depassements', 'deborde', 'debordons', 'debordement', 'explose') && l.a('budget', 'budgets', 'projet', 'projets', 'chantier', 'poste', 'postes');
+}
+
+/**
+ * Whether a project's budget is exceeded, as the projects page warns: its total engaged above its budget, then
+ * each budget line engaged above its own; yes or no first, with the figures that settle it.
+ */
+export function depassementProjet(projet, f) {
+  const t = projet.total ?? {};
+  const postes = (projet.postes ?? []).filter((x) => (x.engage ?? 0) > (x.budget ?? 0));
+  const lignes = postes.map((x) => `le poste « ${x.libelle} » a ${f(x.engage)} engagés pour un budget de ${f(x.budget)}`);
+  const chiffres = `engagé ${f(t.engage ?? 0)} pour un budget de ${f(t.budget ?? 0)} (payé ${f(t.paye ?? 0)}, disponible ${f(t.disponible ?? 0)})`;
+  if ((t.budget ?? 0) > 0 && (t.engage ?? 0) > t.budget) {
+    return `**Oui.** Projet ${projet.nom} : ${chiffres}, soit un dépassement de **${f(t.engage - t.budget)}**.${lignes.length ? ` En détail, ${lignes.join(' ; ')}.` : ''}`;
+  }
+  if (lignes.length > 0) return `**Non, pas au total**, mais un poste dépasse. Projet ${projet.nom} : ${chiffres} ; ${lignes.join(' ; ')}.`;
+  return `**Non.** Projet ${projet.nom} : ${chiffres} ; aucun poste n’est engagé au-delà de son budget.`;
 }
 
 /**
@@ -216,11 +253,12 @@ export function lirePortee(l) {
   const reste = l.a('reste', 'restent', 'rester', 'restant', 'disponible', 'dispo', 'reliquat');
   const paye = l.a('depense', 'depenses', 'paye', 'payes', 'coute', 'sorti', 'consomme', 'consommes', 'utilise');
   const joursRetard = l.a('retard') && l.a('jours', 'jour');
+  const depasse = depassementDemande(l);
   // « mobile money » names a kind: the company's accounts of it, whichever operators it has.
   const mobiles = j.some((_, i) => estMobile(j, i));
   // « hors banque », « sauf la caisse »: the accounts named are the ones left out.
   const hors = comptes.length > 0 && comptesMisAPart(j);
-  return { comptes, categories, mots, nom, compteDit, compteDeCategorie, payeur, reste, paye, joursRetard, mobiles, hors, detache: nomDetache(l, nommes) };
+  return { comptes, categories, mots, nom, compteDit, compteDeCategorie, payeur, reste, paye, joursRetard, depasse, mobiles, hors, detache: nomDetache(l, nommes) };
 }
 
 // What follows a word said before the question itself (« frero, je dois payer combien »): the owner
@@ -705,7 +743,13 @@ function direPortee(plan, r, { categorie = true } = {}) {
   return morceaux.join(' ');
 }
 
-const demandeSansFiltre = (quoi, nom, ou) => `Je ne trouve rien pour « ${nom} » ${quoi}${ou ? ` ${ou}` : ''}. Voulez-vous le total sans ce filtre ?`;
+// A spending name found nowhere may be meant as a project: the projects the company has are said with the question.
+const demandeSansFiltre = (quoi, nom, ou, projets = []) => {
+  const noms = (projets ?? []).map((x) => x.nom);
+  const lieu = decouper(simplifier(nom)).some((t) => lieux.has(t.v) || t.type === 'nombre');
+  const liste = noms.length > 0 && lieu ? ` Ce n’est pas non plus un de vos projets (${enListe(noms)}).` : '';
+  return `Je ne trouve rien pour « ${nom} » ${quoi}${ou ? ` ${ou}` : ''}.${liste} Voulez-vous le total sans ce filtre ?`;
+};
 /** The start of that question back: the next user text answers it (yes: the scope's name is dropped). */
 export const debutSansFiltre = 'Je ne trouve rien pour';
 
@@ -821,17 +865,24 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
 
   if (plan.intention === 'projets') {
     if (!r.projet) {
+      // « le budget du chantier est dépassé ? »: « chantier » is the word for a project, not its name.
+      if (p.depasse && r.projets.length > 0 && p.mots.every((m) => ['chantier', 'chantiers', 'projet', 'projets'].includes(m))) return { texte: r.projets.map((x) => depassementProjet(x, f)).join('\n\n') };
       if (r.texte) return { texte: `Je ne trouve pas de projet « ${p.nom} ». Vos projets : ${r.projets.map((x) => x.nom).join(', ') || 'aucun'}.` };
       return null;
     }
     if (r.poste) {
       const t = r.poste;
       const nom = `Poste « ${t.libelle} » du projet ${r.projet.nom}`;
+      if (p.depasse) {
+        const figures = `${f(t.engage)} engagés pour un budget de ${f(t.budget)} (payé ${f(t.paye)}, disponible ${f(t.disponible)})`;
+        return { texte: t.engage > t.budget ? `**Oui.** ${nom} : ${figures}, soit un dépassement de **${f(t.engage - t.budget)}**.` : `**Non.** ${nom} : ${figures}.` };
+      }
       if (p.reste) return { texte: `${nom} : il reste **${f(t.disponible)}** disponibles sur un budget de ${f(t.budget)} (engagé ${f(t.engage)}, payé ${f(t.paye)} ; ${f(t.budget - t.paye)} du budget pas encore payés).` };
       if (p.paye) return { texte: `${nom} : vous avez payé **${f(t.paye)}** à ce jour, pour un budget de ${f(t.budget)} (engagé ${f(t.engage)}, disponible ${f(t.disponible)}).` };
       return { texte: `${nom} : budget **${f(t.budget)}**, engagé ${f(t.engage)}, payé ${f(t.paye)}, disponible ${f(t.disponible)}.` };
     }
     const t = r.projet.total;
+    if (p.depasse) return { texte: depassementProjet(r.projet, f) };
     if (p.reste) return { texte: `Projet ${r.projet.nom} : il reste **${f(t.disponible)}** disponibles sur un budget de ${f(t.budget)} (engagé ${f(t.engage)}, payé ${f(t.paye)} ; ${f(t.budget - t.paye)} du budget pas encore payés).` };
     return { texte: `Projet ${r.projet.nom} : budget **${f(t.budget)}**, payé ${f(t.paye)}, engagé ${f(t.engage)}, disponible ${f(t.disponible)}.` };
   }
@@ -908,7 +959,7 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
       if (groupes.length === 0 && scope.texte) {
         const o = resultat(appels[1]);
         if (o && o.nombre > 0) return { texte: `${quand(d.du, d.au)}, vos dépenses ${dite} font **${f(o.total_sorties)}** (${pluriel(o.nombre, 'opération')}).` };
-        return { texte: demandeSansFiltre('dans vos dépenses', p.nom, nommerPeriode(plan.periode, d.du, d.au)) };
+        return { texte: demandeSansFiltre('dans vos dépenses', p.nom, nommerPeriode(plan.periode, d.du, d.au), r.projets) };
       }
       if (groupes.length === 0) return { texte: `Aucune dépense ${dite} ${nommerPeriode(plan.periode, d.du, d.au)}.` };
       const total = groupes.reduce((t, g) => t + g.montant, 0);
@@ -922,7 +973,7 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
     const total = os.reduce((t, o) => t + (o.total_sorties ?? 0), 0);
     const nombre = os.reduce((t, o) => t + Math.max(0, (o.nombre ?? 0) - (o.virements_exclus_des_totaux ?? 0)), 0);
     const { du, au } = appels[0][1];
-    if (nombre === 0 && scope.texte) return { texte: demandeSansFiltre('dans vos dépenses', p.nom, nommerPeriode(plan.periode, du ?? `${aujourdhui.slice(0, 4)}-01-01`, au ?? aujourdhui)) };
+    if (nombre === 0 && scope.texte) return { texte: demandeSansFiltre('dans vos dépenses', p.nom, nommerPeriode(plan.periode, du ?? `${aujourdhui.slice(0, 4)}-01-01`, au ?? aujourdhui), r.projets) };
     if (nombre === 0) return { texte: `Aucune dépense ${dite} ${nommerPeriode(plan.periode, du ?? `${aujourdhui.slice(0, 4)}-01-01`, au ?? aujourdhui)}.` };
     if (plan.moyenne) return { texte: `${quand(du ?? `${aujourdhui.slice(0, 4)}-01-01`, au ?? aujourdhui)}, vos dépenses ${dite} font en moyenne **${f(total / plan.moyenne)}** par mois (${f(total)} en tout, ${pluriel(nombre, 'opération')}, virements entre vos comptes exclus).` };
     return { texte: `${quand(du ?? `${aujourdhui.slice(0, 4)}-01-01`, au ?? aujourdhui)}, vos dépenses ${dite} font **${f(total)}** (${pluriel(nombre, 'opération')}, virements entre vos comptes exclus).` };

@@ -151,8 +151,38 @@ describe('the scope a question names', () => {
     expect(plusieurs([question('ce que le projet Garage a coûté')]).texte).toBe('Je ne trouve pas de projet « Garage ». Pour quel projet : Dépôt de Bouaké ou Boutique 2 ?');
   });
 
+  it.each([
+    ['combien j’ai dépensé pour la boutique 2', /^Je ne trouve rien pour « boutique 2 » dans vos dépenses .*\. Ce n’est pas non plus un de vos projets \(Dépôt de Bouaké\)\. Voulez-vous le total sans ce filtre \?$/],
+    ['dépenses du magasin 3 ce mois ?', /^Je ne trouve rien pour « magasin 3 » dans vos dépenses ce mois-ci .*un de vos projets \(Dépôt de Bouaké\)/],
+    ['combien j’ai dépensé en ciment ce mois', /^Je ne trouve rien pour « ciment » dans vos dépenses ce mois-ci \(du 01\/03\/2025 au 12\/03\/2025\)\. Voulez-vous le total sans ce filtre \?$/],
+  ])('asks back on « %s » with the whole name, and the projects when it names a place', (texte, attendu) => {
+    expect(derouler([question(texte)]).texte).toMatch(attendu);
+  });
+
   it('gives no account figure when the plan does not read one account', () => {
     const ancien = deroulerAvec({ ...outils, plan: () => ({ solde_aujourdhui: 1_100_000, semaines: [], solde_au: { date: '2025-03-13', solde: 1_010_000 } }) }, contexte);
     expect(ancien([question('je peux payer 100 000 par wave demain ?')]).texte).toBe('Je ne peux pas prévoir le solde de Wave Business au 13/03/2025. Voulez-vous la trésorerie prévue de l’entreprise à cette date ?');
+  });
+});
+
+describe('whether a project is over its budget', () => {
+  const projet = (engage, posteEngage) => ({
+    projets: [{
+      id: 'p',
+      nom: 'Dépôt de Bouaké',
+      total: { budget: 2_000_000, engage, facture: 0, paye: 250_000, disponible: 2_000_000 - engage },
+      postes: [
+        { id: 'a', libelle: 'Aménagement', budget: 1_500_000, engage: engage - posteEngage, paye: 250_000, disponible: 0 },
+        { id: 'r', libelle: 'Rayonnages', budget: 500_000, engage: posteEngage, paye: 0, disponible: 0 },
+      ],
+    }],
+  });
+  it.each([
+    ['le projet bouaké a-t-il dépassé son budget ?', 2_300_000, 400_000, /^\*\*Oui\.\*\* Projet Dépôt de Bouaké : engagé 2\u00a0300\u00a0000 FCFA pour un budget de 2\u00a0000\u00a0000 FCFA .*dépassement de \*\*300\u00a0000 FCFA\*\*/],
+    ['est ce qu on depasse le budget du chantier', 1_200_000, 700_000, /^\*\*Non, pas au total\*\*, mais un poste dépasse\. .*le poste « Rayonnages » a 700\u00a0000 FCFA engagés pour un budget de 500\u00a0000 FCFA/],
+    ['Le budget du projet est-il dépassé ?', 400_000, 100_000, /^\*\*Non\.\*\* Projet Dépôt de Bouaké : engagé 400\u00a0000 FCFA pour un budget de 2\u00a0000\u00a0000 FCFA/],
+  ])('« %s » opens with yes or no from the engaged amounts', (texte, engage, posteEngage, attendu) => {
+    const derouler = deroulerAvec({ ...outils, projets: () => projet(engage, posteEngage) }, contexte);
+    expect(derouler([question(texte)]).texte).toMatch(attendu);
   });
 });
