@@ -212,6 +212,24 @@ export const corpus = [
   ["J'ai fait un dépôt de 500 000 en banque ce matin", vir('k', 'b', 500_000)],
   ["J'ai retiré cent mille francs au guichet de la banque", vir('b', 'k', 100_000)],
   ["virement de 80 000 de la caisse vers orange money", vir('k', 'o', 80_000)],
+  // Money moved between the company's own accounts, in familiar words, the fee on the source account.
+  ['fais passer 150 000 de la caisse à OM, frais 1 500', vir('k', 'o', 150_000, 1_500)],
+  ['jai transfere 80 000 de wave a orange frais 800', vir('w', 'o', 80_000, 800)],
+  ["J'ai approvisionné la caisse avec 300 000 retirés de la banque", vir('b', 'k', 300_000)],
+  ['on a bougé 60 000 de orange money vers la caisse', vir('o', 'k', 60_000)],
+  ['alimenter mon wave avec 45 000 de la caisse', vir('k', 'w', 45_000)],
+  // Two amounts are not one transfer.
+  ['bouge 100 000 de wave vers la banque et 50 000 de OM vers la caisse', ask('montant')],
+  // A value corrected inside the message: the last one said counts; a doubt is asked.
+  ['25 000 de taxi, non pardon 35 000, payé en cash', op('sortie', 35_000, J, 'k', { categorie: 'transport' })],
+  ["payé 45 000 à Sow… euh c'était 54 000, par wave", op('sortie', 54_000, J, 'w', { tiers: 'Sow' })],
+  ["j'ai payé 20 000 de carburant sur wave, non sur OM", op('sortie', 20_000, J, 'o', { categorie: 'transport' })],
+  ['reçu 150 000 de Awa hier, enfin avant-hier, sur wave', op('entree', 150_000, AH, 'w', { tiers: 'Awa' })],
+  ['taxi 5 000 cash lundi, non mardi', op('sortie', 5_000, H, 'k', { categorie: 'transport' })],
+  ['reçu 300 000 de Konan par virement, je veux dire 330 000', op('entree', 330_000, J, 'b', { tiers: 'Konan' })],
+  ['bouge 200 000 de wave vers la banque, pardon 250 000', vir('w', 'b', 250_000)],
+  ['fais passer 100 000 de la caisse à la banque, non de wave à la banque', vir('w', 'b', 100_000)],
+  ['payé 40 000 au plombier en cash, ou 45 000 je sais plus', ask('montant')],
   ["retrait Wave de 30 000 avec 300 de frais", vir('w', 'k', 30_000, 300)],
   // Due items to pay or to receive, and what is not paid yet.
   ['Loyer de 200 000 à payer le 5 de chaque mois', ech('decaissement', 200_000, '2025-04-05', { repetition: 'mensuelle', categorie: 'loyer' })],

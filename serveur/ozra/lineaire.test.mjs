@@ -17,6 +17,7 @@ import { lireQuestionFaite } from './faits.mjs';
 import { sansVentesDit } from './hypotheses.mjs';
 import { partenaireCite } from './parties.mjs';
 import { lireReglementDit } from './reglements.mjs';
+import { corrigerTexte } from './corrections.mjs';
 import { personneDite } from './dictee.mjs';
 
 const aujourdhui = '2025-03-12';
@@ -44,6 +45,7 @@ const lecteurs = {
   partenaireCite: (t) => partenaireCite(t, [{ nom: 'Sucrerie de la Comoé' }, { nom: 'Rizerie du Bandama' }]),
   lireReglementDit: (t) => lireReglementDit(lireTexte(`réglé ${t}`), `réglé ${t}`, aujourdhui, true),
   personneDite: (t) => personneDite(lireTexte(t)),
+  corrigerTexte: (t) => corrigerTexte(lireTexte(`payé 25 000 ${t}`), aujourdhui),
 };
 
 const motifs = [
@@ -109,6 +111,9 @@ const motifs = [
   ['l’hôtel ', 'vient de me payer ', 'la F-0412'],
   ['', 'kesk ki doi smn ', 'x'],
   ['payé ', 'la F 431 ', 'cash'],
+  // Markers of a correction, each with a value or none: a few are looked at, whatever their number.
+  ['sur wave ', 'non pardon 35 000 ', 'x'],
+  ['hier ', 'non euh enfin ', 'mardi'],
 ];
 
 function duree(lire, texte) {

@@ -17,6 +17,7 @@ import { motsLibres, objetApresPartie, objetDit, partieDite } from './libelle.mj
 import { conditionDite, sansVentesDit } from './hypotheses.mjs';
 import { estPlanReglement, lireReglementDit, poursuivreReglement } from './reglements.mjs';
 import { lireQuestionFaite, repondreQuestionFaite } from './faits.mjs';
+import { corrigerTexte } from './corrections.mjs';
 import { libelleNommePartie, nomEntier, partenaireCite, partenaireDuNom } from './parties.mjs';
 import { aligner, avecPeriodeImposee, comptesCites, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, itemsDeReference, montantsDe, moisParMot, referencesDe, simplifier } from './francais.mjs';
 
@@ -1318,6 +1319,10 @@ function retraitPersonnel(jetons) {
     (t.v === 'personnel' && ['usage', 'titre', 'besoin', 'compte'].includes(jetons[i - 1]?.v ?? '')) || (t.v === 'moi' && jetons[i - 1]?.v === 'pour'));
 }
 
+// The verbs of money moved between accounts: « fais passer », « bouge », « basculé », « rechargé ».
+const verbesDeVirement = ['vire', 'virer', 'virement', 'transfere', 'transfert', 'transferer', 'passe', 'passer', 'mets', 'mettre', 'mis', 'bascule', 'basculer', 'bouge', 'bouger', 'deplace', 'deplacer', 'recharge', 'recharger', 'alimente', 'alimenter', 'approvisionne', 'approvisionner', 'renfloue', 'renflouer', 'envoye', 'envoyer', 'envoie'];
+// The verbs whose object is the account filled.
+const verbesRemplir = new Set(['recharge', 'recharger', 'rechargé', 'alimente', 'alimenter', 'approvisionne', 'approvisionner', 'renfloue', 'renflouer']);
 const motsSource = new Set(['de', 'du', "d'", 'depuis']);
 const motsCible = new Set(['vers', 'a', 'au', 'sur', 'dans', 'en', 'pour']);
 
@@ -1327,7 +1332,12 @@ export function lireVirementDicte(question, aujourdhui, precisions = {}) {
   const s = simplifier(typeof precisions.virement === 'string' ? `${question} ${precisions.virement}` : question);
   const jetons = decouper(s);
   const mot = (v) => jetons.some((t) => t.type === 'mot' && t.v === v);
-  const retrait = mot('retire') || mot('retrait') || mot('retirer');
+  // « de wave à orange »: between two accounts of a money move, « orange » is the account, not the operator.
+  const deplace = verbesDeVirement.some(mot);
+  for (let i = 1; i < jetons.length; i++) {
+    if (deplace && jetons[i].v === 'orange' && ['a', 'au'].includes(jetons[i - 1].v) && comptesCites(jetons).some((c) => c.i < i && motsSource.has(jetons[c.i - 1]?.v ?? ''))) jetons[i] = { ...jetons[i], v: 'om' };
+  }
+  const retrait = ['retire', 'retrait', 'retirer', 'retires', 'retiree', 'retirees'].some(mot);
   // "On a versé 200 000 à la banque": money put into the one account named, with nothing said of why, is a deposit.
   const cites = comptesCites(jetons);
   const parMoi = jetons.some((t, i) => ['verse', 'versee', 'verses'].includes(t.v) && ((jetons[i - 1]?.v === 'ai' && jetons[i - 2]?.v === "j'") || (jetons[i - 1]?.v === 'a' && jetons[i - 2]?.v === 'on') || jetons[i - 1]?.v === 'avons'));
@@ -1343,20 +1353,29 @@ export function lireVirementDicte(question, aujourdhui, precisions = {}) {
   if (versMoi && !versExplicite) return null;
   // "versement de 300 000 sur Wave depuis la caisse": a deposit between two accounts of the company.
   const versementEntre = (mot('versement') || mot('verse')) && cites.length >= 2 && !versMoi;
-  if (!retrait && !depot && !versExplicite && !versementEntre && !['vire', 'virement', 'transfere', 'transfert', 'transferer', 'passe', 'mets', 'mettre', 'mis', 'bascule', 'basculer', 'recharge', 'recharger', 'alimente', 'alimenter', 'envoye', 'envoyer', 'envoie'].some(mot)) return null;
+  if (!retrait && !depot && !versExplicite && !versementEntre && !verbesDeVirement.some(mot)) return null;
   // A fee is the amount next to "frais": "500 F de frais", "frais de 500", "avec 500 de frais".
   let somme = null;
   let frais = 0;
   let fraisPourcent = null;
+  const autres = [];
+  // A day's figures are no amount (« le 15/12 »).
+  const duJour = lireDate(jetons, aujourdhui, 'passe').indices;
   for (const m of montantsDe(jetons)) {
+    if (duJour.has(m.debut)) continue;
     if (!m.entier || m.valeur <= 0) continue;
     // « les frais c'est 5 000 » too.
     const estFrais = estMontantDeFrais(jetons, m.debut, m.fin);
     // « frais 1% »: a share of the amount, counted once the amount is known.
     if (estFrais && ['%', 'pourcent'].includes(jetons[m.fin]?.v)) fraisPourcent = m.valeur;
     else if (estFrais) frais = m.valeur;
-    else if (somme === null && (m.devise || m.multiplie || m.valeur >= 100)) somme = m.valeur;
+    else if (m.devise || m.multiplie || m.valeur >= 100) autres.push(m.valeur);
   }
+  // « bouge 100 000 de wave vers la banque et 50 000 de OM vers la caisse »: two amounts are not one
+  // transfer; which one is asked (the first is not taken).
+  const distincts = [...new Set(autres)];
+  const plusieurs = precisions.montant === undefined && distincts.length > 1;
+  somme = precisions.montant ?? distincts[0] ?? null;
   if (somme === null) return null;
   if (fraisPourcent !== null) frais = Math.round((somme * fraisPourcent) / 100);
   let de = null;
@@ -1369,6 +1388,8 @@ export function lireVirementDicte(question, aujourdhui, precisions = {}) {
     const avant = k >= 0 ? jetons[k].v : '';
     if (motsSource.has(avant) && de === null) de = type;
     else if (motsCible.has(avant) && vers === null) vers = type;
+    // « j'ai approvisionné la caisse avec … », « alimenter mon wave »: the account filled is the target.
+    else if (verbesRemplir.has(avant) && vers === null) vers = type;
   }
   // « retiré 300 000 de la caisse », « retiré 200 000 pour mes besoins personnels »: money taken out of
   // the till, or for the owner, goes to no account of the company.
@@ -1390,8 +1411,9 @@ export function lireVirementDicte(question, aujourdhui, precisions = {}) {
   // « Kouassi m'a viré … à la banque »: money someone else sent in, not a transfer between own accounts.
   const recuDeTiers = jetons.some((t, i) => ['vire', 'transfere'].includes(t.v) && ['a', 'ont'].includes(jetons[i - 1]?.v) && ["m'", 'm', 'nous', 'me'].includes(jetons[i - 2]?.v));
   const ditVirement = !recuDeTiers && ['virement', 'transfert', 'transfere', 'vire'].some(mot) && placesComptes.size > 0 && !jetons.some((t) => participes.has(t.v) && !['transfere', 'vire'].includes(t.v)) && !jetons.some((t) => entrants.has(t.v)) && !jetons.some((t, i) => motsDeCategorie.has(t.v) && !placesComptes.has(i)) && !['client', 'cliente', 'fournisseur', 'par', 'pour', 'facture', 'salaire', 'pret', 'loyer'].some(mot);
-  if ((!de || !vers || de === vers) && ditVirement && precisions.virement === undefined) return { doute: 'virement', montant: somme, frais };
+  if ((!de || !vers || de === vers) && ditVirement && precisions.virement === undefined) return plusieurs ? { doute: 'montant', candidats: distincts, frais } : { doute: 'virement', montant: somme, frais };
   if (!de || !vers || de === vers) return null;
+  if (plusieurs) return { doute: 'montant', candidats: distincts, frais, de, vers };
   // A transfer is a thing done: a date to come ("demain") or a span is asked, not taken for today.
   const temps = lireDate(jetons, aujourdhui, 'passe');
   const date = precisions.date ?? temps.date ?? aujourdhui;
@@ -1525,7 +1547,9 @@ function lireDemande(messages, indexTexte, aujourdhui) {
     question = precedente;
     i = k;
   }
-  return { question, precisions };
+  // « 25 000 de taxi, non pardon 35 000 »: the request as corrected (`corrections.mjs`).
+  const corrigee = question === null ? null : corrigerTexte(lireTexte(question), aujourdhui, motsDeQuoi);
+  return { question: corrigee ?? question, precisions };
 }
 
 const quantite = (t) => (t?.type === 'nombre' ? t.v : t?.v === 'un' || t?.v === 'une' ? 1 : t?.v === 'deux' ? 2 : t?.v === 'trois' ? 3 : t?.v === 'six' ? 6 : null);

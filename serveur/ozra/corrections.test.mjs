@@ -1,0 +1,48 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { corrigerTexte } from './corrections.mjs';
+import { lireTexte } from './moteur.mjs';
+
+const aujourdhui = '2025-03-12'; // a Wednesday
+const corriger = (t) => corrigerTexte(lireTexte(t), aujourdhui, new Set(['taxi', 'carburant']));
+
+describe('a value corrected inside the message', () => {
+  it.each([
+    // Amounts: the nearest one before the marker takes the corrected one.
+    ['25 000 de taxi, non pardon 35 000, payé en cash', '35 000 de taxi, payé en cash'],
+    ["payé 45 000 à Sow… euh c'était 54 000, par wave", 'payé 54 000 à Sow, par wave'],
+    ['bouge 200 000 de wave vers la banque, pardon 250 000', 'bouge 250 000 de wave vers la banque'],
+    ['jai payé 12 000 de credit tel par om, plutot 15 000', 'jai payé 15 000 de credit tel par om'],
+    ['reçu 300 000 de Konan par virement, je veux dire 330 000', 'reçu 330 000 de Konan par virement'],
+    ['reçu 200 000 de Bamba, correction : 220 000, en espèces', 'reçu 220 000 de Bamba, en espèces'],
+    ['virement de 90 000 frais 1 000 non 1 500 de wave vers la caisse', 'virement de 90 000 frais 1 500 de wave vers la caisse'],
+    // Accounts, with or without their preposition; a transfer's two sides said again.
+    ["j'ai payé 20 000 de carburant sur wave, non sur OM", "j'ai payé 20 000 de carburant sur OM"],
+    ['payé 50 000 en cash non par wave', 'payé 50 000 par wave'],
+    ['fais passer 100 000 de la caisse à la banque, non de wave à la banque', 'fais passer 100 000 de wave à la banque'],
+    ['bouge 100 000 de wave vers la caisse, non vers la banque', 'bouge 100 000 de wave vers la banque'],
+    // Days, in words or in figures.
+    ['reçu 150 000 de Awa hier, enfin avant-hier, sur wave', 'reçu 150 000 de Awa avant-hier, sur wave'],
+    ['taxi 5 000 cash lundi, non mardi', 'taxi 5 000 cash mardi'],
+    ["payé 18 000 à l'électricien hier euh aujourd'hui par wave", "payé 18 000 à l'électricien aujourd'hui par wave"],
+    ['payé 50 000 le 3/03, non le 4/03 par wave', 'payé 50 000 le 4/03 par wave'],
+    // What was bought.
+    ['25 000 de taxi non de carburant par wave', '25 000 de carburant par wave'],
+  ])('« %s » → « %s »', (texte, attendu) => {
+    expect(corriger(texte)).toBe(attendu);
+  });
+
+  it.each([
+    // Not sure: both values stay, and the readers ask which one.
+    'payé 40 000 au plombier en cash, ou 45 000 je sais plus',
+    'payé 30 000 ou 35 000 au menuisier par wave',
+    'payé 40 000, non 45 000 je crois, au plombier',
+    // No value corrected: « non » of a negation, « enfin » of a sigh, a marker with nothing before it.
+    'la facture non payée de 50 000',
+    'enfin payé 50 000 au plombier',
+    "non, c'est 35 000 de taxi",
+    "payé 45 000 à Sow, c'était pour le loyer",
+  ])('leaves « %s » as it is', (texte) => {
+    expect(corriger(texte)).toBeNull();
+  });
+});
