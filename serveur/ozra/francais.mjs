@@ -404,6 +404,8 @@ export function comptesDits(tous, compte, types = []) {
     const parNom = tous.filter((c) => dit.includes(simplifier(c.nom)) || simplifier(c.nom).includes(dit));
     if (parNom.length > 0) return parNom;
     const cites = comptesCites(decouper(dit)).map((c) => c.type);
+    // « par virement », « par chèque »: the bank's means, said for the account.
+    if (cites.length === 0 && /\b(virement|cheque|carte|bancaire)\b/.test(dit)) cites.push('banque');
     return tous.filter((c) => cites.includes(c.type));
   }
   return types.length > 0 ? tous.filter((c) => types.includes(c.type)) : tous;

@@ -164,6 +164,7 @@ describe('a payment said of a named item', () => {
   it.each([
     ['la F-0412 est réglée ?', /^\*\*Pas encore\*\*/],
     ["est-ce que l'hôtel vient de payer la F-0412 ?", /^\*\*Pas encore\*\*/],
+    ['les cantines ont payé la F-0436 ou pas', /^\*\*Pas encore\*\*/],
     ['la réf AM 217 est payée ?', /^\*\*Pas encore\*\*.*Réparation du chariot/],
     ['la facture DEVIS-MC-114 c’est combien', /\*\*1\s900\s000 FCFA\*\*/],
     // A zero more or less before the figures: the same item.
@@ -172,6 +173,13 @@ describe('a payment said of a named item', () => {
     const r = lire(texte);
     expect(r.carte).toBeUndefined();
     expect(r.texte).toMatch(attendu);
+  });
+
+  it('reads « par virement » answering which account as the bank', () => {
+    const r = derouler([{ role: 'user', content: [{ type: 'text', text: "l'hôtel lagune bleue vient de payer sa facture F-0412" }] }]);
+    expect(r.texte).toMatch(/^Sur quel compte/);
+    const suite = derouler([...r.messages, { role: 'user', content: [{ type: 'text', text: 'par virement' }] }]);
+    expect(suite.appels.find(([nom]) => nom === 'proposer_paiement')).toEqual(['proposer_paiement', { echeance_id: 'f12', compte_id: 'b', date: aujourdhui, montant: 3_450_000 }]);
   });
 
   it.each([
