@@ -53,6 +53,17 @@ autre autres moi-meme toi-meme nous-memes final finale finalement compris inclus
 rempli remplie remplis garni garnie fourni fournie
 `));
 
+// Greetings, blessings and fillers of the places owners write from (Wolof, Bambara, Fang, Lingala, Akan,
+// Arabic, street French): « salam », « nanga def », « mbolo », « akwaba », « dêh », « walaï ». Never a name,
+// never a filter, never what was bought.
+export const salutations = new Set(liste(`
+salam salaam slm salamalekoum salamalekum salamaleykoum salamalaykoum salamaleikoum salamalek salamou assalam assalamou assalamu
+aleykoum alaykoum aleikoum alaikoum malekoum malikoum aleykum alaykum salem
+yo yoo wesh wsh hello helo hi hey coucou cc bjr bsr slt bonjour bonsoir salut
+nanga def mbolo mbote mbotama akwaba akwaaba akwabaa ayoo ayo deh dêh wêh weh eh ehh ekie ekié kieee
+walai walaï wallahi wallah walahi wallaye wallay inchallah inshallah inchalah inch' incha' allah hamdoulilah hamdoulillah alhamdoulillah bismillah machallah mashallah
+`));
+
 // Verbs of a sentence: a word among them is never a name.
 const verbesCourants = new Set(liste(`
 bouge bouger bouges bougent marche marcher marchent dure durer durent tient tiens tenir tiennent change changer changent
@@ -69,6 +80,8 @@ consomme consommer consomment utilise utiliser
 
 const sujets = new Set(['je', "j'", 'tu', 'il', 'elle', 'on', 'nous', 'vous', 'ils', 'elles', "m'", "t'", 'me', 'te', 'se', "s'", 'ca', 'qui']);
 const auxiliaires = new Set(['ai', 'as', 'a', 'avons', 'avez', 'ont', 'avait', 'avaient', 'avais', 'est', 'sont', 'suis', 'etait', 'etaient', 'ete', 'sera', 'seront', 'deja', 'bien', 'pas']);
+
+for (const m of salutations) vides.add(m);
 
 /** Whether a word is a grammar word or an SMS spelling. */
 export const motVide = (v) => vides.has(v);

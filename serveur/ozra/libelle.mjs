@@ -4,6 +4,7 @@
 // to a label, and « … avant hier » never lends « avant ».
 
 import { comptesCites, decouper, joursSemaine, moisParMot, simplifier } from './francais.mjs';
+import { salutations } from './lexique.mjs';
 
 // Not verbs whose object follows: pronouns, and auxiliaries (« a » is also « à »).
 const pronomsSujets = new Set(['je', "j'", 'on', 'nous', 'il', 'elle', 'ils', 'elles', 'tu', 'vous', 'me', "m'", 'a', 'ai', 'ont', 'avons', 'avez', 'as', 'avais', 'avait', 'ete', 'est', 'sont']);
@@ -39,7 +40,7 @@ const nombresDits = { un: 1, une: 1, deux: 2, trois: 3, quatre: 4, cinq: 5, six:
 /** Whether token i is a word that may stand in a label or a name. */
 function libre(l, i, pris, verbes) {
   const t = l.jetons[i];
-  return Boolean(t) && t.type === 'mot' && t.v.length >= 2 && !pris.has(i) && !arrets.has(t.v) && !joints.has(t.v) && !ouvrants.has(t.v) && !verbes.has(t.v) && !(t.v in moisParMot) && !(t.v in joursSemaine) && !(t.v in nombresDits);
+  return Boolean(t) && t.type === 'mot' && t.v.length >= 2 && !pris.has(i) && !arrets.has(t.v) && !salutations.has(t.v) && !joints.has(t.v) && !ouvrants.has(t.v) && !verbes.has(t.v) && !(t.v in moisParMot) && !(t.v in joursSemaine) && !(t.v in nombresDits);
 }
 
 /** The tokens the accounts take (« orange money », « compte courant »). */
@@ -96,6 +97,8 @@ export function objetDit(l, verbes, partie = null) {
     else if (i === 0 && articles.has(j[0].v) && libre(l, 1, pris, verbes) && !generiques.has(j[1].v)) k = 1;
     // « payé le salaire du gardien », « réglé la facture de l'huilerie »: the verb's object.
     else if (verbes.has(j[i].v) && !pronomsSujets.has(j[i].v) && articles.has(j[i + 1]?.v ?? '')) k = i + 1;
+    // « acheté 10 bouteilles d'eau », « payé 2 sacs de ciment »: a count opens what was bought.
+    else if (verbes.has(j[i].v) && !pronomsSujets.has(j[i].v) && estCompte(j[i + 1]) && libre(l, i + 2, pris, verbes)) k = i + 2;
     // « à payer : entretien du groupe électrogène », « a payer assurance moto », « à régler : internet ».
     else if (aPayer.has(j[i].v) && (j[i + 1]?.v === ':' || j[i - 1]?.v === 'a')) k = j[i + 1]?.v === ':' ? i + 2 : i + 1;
     // « à payer avant le 20 : entretien climatisation »: what follows the colon.
@@ -110,10 +113,13 @@ export function objetDit(l, verbes, partie = null) {
     const mots = j.slice(c[0], c[1]).map((t) => t.v);
     const contenu = mots.filter((m) => !joints.has(m));
     if (contenu.every((m) => generiques.has(m))) continue;
-    return { texte: l.original.slice(j[c[0]].debut, j[c[1] - 1].fin), mots, contenu };
+    return { texte: l.original.slice(j[c[0]].debut, j[c[1] - 1].fin), mots, contenu, debut: c[0], fin: c[1] };
   }
   return null;
 }
+
+/** A count of things, not an amount: a small whole number written plain (« 10 bouteilles »). */
+const estCompte = (t) => t?.type === 'nombre' && !t.decimal && t.groupes === 0 && t.v >= 1 && t.v < 1000;
 
 /**
  * What an item is for when it is said after its party and a comma, a colon or a dash (« Menuiserie Bamba,

@@ -10,10 +10,11 @@ import { accorderPeriode, estPlanPeriodes, lireQuestionPeriodes, moisDuFutur, nu
 import { estPlanRecherche, lireObjetSeul, lireRecherche, objetDansEcheancier, poursuivreRecherche } from './recherches.mjs';
 import { reglesDesPages } from '../partage.mjs';
 import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, metiers, payeParSonNom, personneDite } from './dictee.mjs';
-import { motCorrige, motDuLexique } from './lexique.mjs';
+import { motCorrige, motDuLexique, salutations } from './lexique.mjs';
 import { appliquerPortee, motsOutils, debutPorteeImpossible, debutProjet, debutSansFiltre, demandePorteeImpossible, depassementDemande, depassementProjet, estPlanPortee, lireAccord, lirePortee, lireQuestionPortee, poursuivrePortee, reponsesDepuis } from './portee.mjs';
 import { choixSansLecture, debutIncompris, douter, questionNomInconnu, questionSansMontant, suiteDouteuse } from './doute.mjs';
 import { motsLibres, objetApresPartie, objetDit, partieDite } from './libelle.mjs';
+import { AUCUN_GENRE, genreDeTete, motValable, motsDeGenre } from './genres.mjs';
 import { conditionDite, sansVentesDit } from './hypotheses.mjs';
 import { estPlanReglement, lireReglementDit, poursuivreReglement } from './reglements.mjs';
 import { lireQuestionFaite, repondreQuestionFaite } from './faits.mjs';
@@ -57,15 +58,17 @@ const motsCategorie = [
 // The dictation reads more kinds of spending than the questions do: services paid (upkeep, repairs,
 // insurance, a forwarding agent) and more words of the kinds listed above. The questions keep theirs.
 const motsEnPlusDictee = {
-  transport: ['carbu', 'livraison', 'livraisons', 'fret', 'colis', 'expedition', 'convoyage', 'parking', 'stationnement'],
+  transport: ['transporteur', 'transporteurs', 'carbu', 'livraison', 'livraisons', 'fret', 'colis', 'expedition', 'convoyage', 'parking', 'stationnement'],
   marketing: ['facebook', 'tiktok', 'instagram', 'sponsorisation', 'banderole', 'banderoles', 'kakemono', 'kakemonos', 'pubs'],
   impots: ['dedouanement', 'douanes', 'vignette'],
+  // Cooking gas bought by the bottle is the energy of a kitchen, a workshop.
+  energie: ['gaz', 'butane', 'cashpower'],
   logiciels: ['tele', 'television', 'netflix', 'startimes', 'hebergement'],
   fournisseurs: ['fourniture'],
 };
 const categoriesDictee = [
   // Equipment bought: « achat d'un ordinateur », « une imprimante », « un congélateur ».
-  [['ordinateur', 'ordinateurs', 'laptop', 'imprimante', 'photocopieuse', 'congelateur', 'refrigerateur', 'climatiseur', 'equipement', 'equipements', 'materiel', 'mobilier', 'vehicule', 'tricycle', 'groupe-electrogene'], 'investissements', 'Investissement'],
+  [['ordinateur', 'ordinateurs', 'laptop', 'imprimante', 'photocopieuse', 'congelateur', 'refrigerateur', 'climatiseur', 'equipement', 'equipements', 'materiel', 'mobilier', 'vehicule', 'tricycle', 'groupe-electrogene', 'televiseur', 'ventilateur', 'ventilateurs'], 'investissements', 'Investissement'],
   ...motsCategorie.map(([liste, cle, nom]) => [[...liste, ...(motsEnPlusDictee[cle] ?? [])], cle, nom]),
   [['assurance', 'assurances', 'entretien', 'reparation', 'reparations', 'maintenance', 'depannage', 'nettoyage', 'gardiennage', 'honoraires', 'transitaire', 'transitaires', 'transit'], 'prestataires', 'Prestations'],
 ];
@@ -397,7 +400,7 @@ function categorieHorsDuNom(l, tiers) {
   // paid with (« par orange money ») is not what was paid for.
   const duNom = new Set(tiers.includes(' ') ? decouper(simplifier(tiers)).map((t) => t.v) : []);
   const comptes = new Set(comptesCites(l.jetons).map((c) => c.i));
-  const dehors = new Set(l.jetons.filter((t, i) => t.type === 'mot' && !duNom.has(t.v) && !comptes.has(i)).map((t) => t.v));
+  const dehors = new Set(l.jetons.filter((t, i) => t.type === 'mot' && !duNom.has(t.v) && !comptes.has(i) && motValable(l.jetons, i)).map((t) => t.v));
   return categoriesDictee.find(([liste]) => liste.some((m) => dehors.has(m) && !(m === 'courant' && l.suite('compte', 'courant') >= 0)));
 }
 
@@ -405,7 +408,7 @@ function categorieHorsDuNom(l, tiers) {
 function categoriesDites(l, tiers) {
   const duNom = new Set(tiers.includes(' ') ? decouper(simplifier(tiers)).map((t) => t.v) : []);
   const comptes = new Set(comptesCites(l.jetons).map((c) => c.i));
-  const dehors = new Set(l.jetons.filter((t, i) => t.type === 'mot' && !duNom.has(t.v) && !comptes.has(i)).map((t) => t.v));
+  const dehors = new Set(l.jetons.filter((t, i) => t.type === 'mot' && !duNom.has(t.v) && !comptes.has(i) && motValable(l.jetons, i)).map((t) => t.v));
   return new Set(categoriesDictee.filter(([liste]) => liste.some((m) => dehors.has(m) && !motsCategorieAmbigus.has(m) && !(m === 'courant' && l.suite('compte', 'courant') >= 0))).map(([, cle]) => cle));
 }
 
@@ -757,6 +760,38 @@ function categorieDeTete(objet) {
 }
 
 /**
+ * Whether Ozra is what the question is about (« combien me coûte Ozra », « l'abonnement d'Ozra »), not the
+ * one it is asked of (« svp ozra, … », « ça dit quoi ozra »).
+ */
+function ozraCite(l) {
+  const j = l.jetons;
+  return j.some((t, i) => t.v === 'ozra' && (['le', "l'", "d'", 'de', 'du', 'pour', 'coute', 'coutent', 'abonnement', 'a', 'avec'].includes(j[i - 1]?.v ?? '') || ['me', "m'", 'nous', 'coute', 'coutent', 'revient'].includes(j[i + 1]?.v ?? '')));
+}
+
+const genreDuMot = (m) => categoriesDictee.find(([liste]) => liste.includes(m));
+const personnesPayees = new Set([...motsRole, 'gars', 'dame', 'type', 'mec', 'frere', 'soeur', 'tonton', 'tantie', 'vieux', 'maman', 'papa', 'chef', 'boss']);
+
+/**
+ * The kind the head of what was bought names (`genres.mjs`), on tokens: a kind entry, AUCUN_GENRE (a
+ * thing of no known kind), or undefined. The one paid and a trade say nothing here.
+ */
+function genreAchete(l, objet, duNom) {
+  if (!objet || objet.debut === undefined) return undefined;
+  const j = l.jetons;
+  const premier = j[objet.debut]?.v ?? '';
+  if (duNom.has(premier) || metiers.has(premier)) return undefined;
+  // « mon fournisseur de savon »: what is said hangs on a word of a kind, whose kind it is.
+  const gouverneur = ['de', "d'", 'du', 'des'].includes(j[objet.debut - 1]?.v ?? '') ? objet.debut - 2 : -1;
+  if (gouverneur >= 0 && j[gouverneur].type === 'mot' && !motsCategorieAmbigus.has(j[gouverneur].v) && motValable(j, gouverneur) && genreDuMot(j[gouverneur].v)) return genreDuMot(j[gouverneur].v);
+  const genre = genreDeTete(l, objet, { genreDe: genreDuMot, ambigus: motsCategorieAmbigus, faibles: tetesFaibles, personnes: personnesPayees });
+  // Words the text opens with before any verb may be the one paid (« kouassi payé 50 000 pour le
+  // transport »): they name no kind only when they are a thing and its complement (« tuyaux d'eau 22 000 »).
+  const ouvre = j.slice(0, objet.debut).every((t) => t.type !== 'mot' || ['le', 'la', "l'", 'les', 'un', 'une', 'des', 'du'].includes(t.v) || salutations.has(t.v));
+  if (genre === AUCUN_GENRE && ouvre && !j.slice(objet.debut, objet.fin).some((t) => ['de', "d'", 'du', 'des'].includes(t.v))) return undefined;
+  return genre;
+}
+
+/**
  * What a dictation asks for: null when the text is not one; else {genre: 'operation' | 'echeance' |
  * 'virement', …} with every field read for certain, or {genre, doute} naming the one thing to ask.
  * `precisions` are the answers already given to earlier questions back: {montant, date, compte, sens}.
@@ -958,7 +993,8 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   // card's fee, and the amount keeps the kind of what it bought.
   const frais = choix.frais > 0 && precisions.montant === undefined ? null : objetDesFrais(l);
   const fraisFinanciers = frais?.financiers === true;
-  let trouvee = fraisFinanciers ? categoriesDictee.find(([, cle]) => cle === 'frais_financiers') : categoriesDictee.find(([liste]) => liste.some((m) => l.mots.has(m) && !(m === 'courant' && suite('compte', 'courant') >= 0)));
+  const deGenre = motsDeGenre(l);
+  let trouvee = fraisFinanciers ? categoriesDictee.find(([, cle]) => cle === 'frais_financiers') : categoriesDictee.find(([liste]) => liste.some((m) => deGenre.has(m) && !(m === 'courant' && suite('compte', 'courant') >= 0)));
   // "payé 3 500 000 à la banque", with nothing said of what for: the bank may be the one paid, so the account is asked.
   if (sortie && !trouvee && cites.length === 1 && cites[0] === 'banque' && mentions.every(({ i }) => ['a', 'au'].includes(l.jetons[i - 1]?.v) || (l.jetons[i - 1]?.v === 'la' && l.jetons[i - 2]?.v === 'a')) && !a('virement', 'carte', 'cheque', 'bancaire', 'vire', 'depuis', 'par')) cites.length = 0;
   else if (cites.length === 0 && a('virement', 'carte', 'cheque', 'bancaire', 'vire')) cites.push('banque');
@@ -995,12 +1031,16 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   // What the money was for names the kind, never how it was paid: the fees' object (« frais de
   // transitaire »), else the first word of what was bought (« assurance moto », « entretien du camion »).
   const duNom = new Set(decouper(simplifier(tiers)).map((t) => t.v));
-  const teteDite = sortie && !fraisFinanciers ? (frais?.liste ?? categorieDeTete(objet)) : undefined;
+  const genreTete = sortie && !fraisFinanciers && !frais?.liste ? genreAchete(l, objet, duNom) : undefined;
+  const teteDite = sortie && !fraisFinanciers ? (frais?.liste ?? (genreTete === AUCUN_GENRE ? undefined : genreTete)) : undefined;
   if (teteDite && !(objet && duNom.has(objet.contenu[0]) && !frais?.liste)) trouvee = teteDite;
+  // « acheté une tenue pour le gardien », « des tuyaux d'eau »: what was bought names no kind, and the
+  // other words of the text are not what it was; « à classer » rather than a kind it is not.
+  if (genreTete === AUCUN_GENRE) trouvee = undefined;
   // « payé 60 000 au plombier pour la fuite d'eau »: a trade paid, for a thing whose head is no kind of
   // spending, is that trade's service; « l'eau » there is no water bill.
   const metierPaye = [tiers, partie?.nom ?? ''].some((n) => n && metiers.has(simplifier(n).split(' ')[0]));
-  if (sortie && trouvee && !teteDite && !fraisFinanciers && metierPaye && objet && !motsDeQuoi.has(objet.contenu[0])) trouvee = categoriesDictee.find(([, cle]) => cle === 'prestataires');
+  if (sortie && (trouvee || genreTete === AUCUN_GENRE) && !teteDite && !fraisFinanciers && metierPaye && objet && !motsDeQuoi.has(objet.contenu[0])) trouvee = categoriesDictee.find(([, cle]) => cle === 'prestataires');
   const client = tiers !== '' || a('client', 'clients', 'cliente', 'vendu', 'vente', 'ventes', 'facture') || ilA >= 0;
   let libelle;
   if (entree) libelle = tiers ? (facture ? `Paiement ${deNom(tiers)}` : `Versement ${deNom(tiers)}`) : a('vendu', 'vente', 'ventes') ? 'Ventes' : 'Recette';
@@ -1023,8 +1063,10 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const personne = sortie && !tiers && !partie ? personneDite(l) : null;
   if (personne) {
     tiers = personne.tiers;
-    if (!trouvee) trouvee = categoriesDictee.find(([, cle]) => cle === personne.categorie) ?? [[], personne.categorie, personne.tiers];
-    if (libelle === 'Dépense' || libelle === trouvee[2] || simplifier(libelle) === simplifier(personne.tiers)) libelle = personne.tiers;
+    // « acheté une tenue pour le gardien »: a thing bought for someone is not their pay.
+    const pourLui = genreTete === AUCUN_GENRE && objet && !decouper(simplifier(personne.tiers)).some((t) => objet.contenu.includes(t.v));
+    if (!trouvee && !pourLui) trouvee = categoriesDictee.find(([, cle]) => cle === personne.categorie) ?? [[], personne.categorie, personne.tiers];
+    if (libelle === 'Dépense' || libelle === trouvee?.[2] || simplifier(libelle) === simplifier(personne.tiers)) libelle = personne.tiers;
   }
   if (sortie && tiers && objetPropre && simplifier(tiers).includes(objetPropre)) libelle = tiers;
   // « payé 80 000 à la SCI Plateau »: a label cut to the first word of the party's name is the name.
@@ -1223,7 +1265,8 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
   if (date < aujourdhui && !precisions.date) date = aujourdhui;
   const fois = l.jetons.findIndex((t, i) => t.type === 'nombre' && !t.decimal && t.v >= 2 && t.v <= 60 && ['fois', 'mois', 'semaines', 'trimestres', 'echeances'].includes(l.jetons[i + 1]?.v));
   const occurrences = repetition === 'aucune' ? 1 : Math.min(60, Math.max(2, fois >= 0 ? l.jetons[fois].v : repetition === 'trimestrielle' ? 4 : 12));
-  let trouvee = categoriesDictee.find(([liste]) => liste.some((m) => l.mots.has(m)));
+  const deGenre = motsDeGenre(l);
+  let trouvee = categoriesDictee.find(([liste]) => liste.some((m) => deGenre.has(m)));
   let tiers = '';
   let metier = null;
   /** @type {{tiers: string, indices: Set<number>} | null} */
@@ -1267,8 +1310,10 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
   const objetNomme = objet && !duNom.has(objet.contenu[0]) && objet.contenu.some((m) => motsDeQuoi.has(m)) ? objet : null;
   if (frais?.financiers) trouvee = categoriesDictee.find(([, cle]) => cle === 'frais_financiers');
   else if (!recevoir) {
-    const dite = frais?.liste ?? categorieDeTete(objetNomme);
+    const parTete = frais?.liste ? undefined : genreAchete(l, objetNomme, duNom);
+    const dite = frais?.liste ?? (parTete === AUCUN_GENRE ? undefined : parTete ?? categorieDeTete(objetNomme));
     if (dite) trouvee = dite;
+    if (parTete === AUCUN_GENRE) trouvee = undefined;
   }
   // « Menuiserie Bamba, pose des étagères 240 000 »: what is said after the party and a comma names the
   // item, and its words its kind (`libelle.mjs`).
@@ -1881,7 +1926,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   }
   // Money flows read on their two axes, unless the question is about the plan, balances, a list or software.
   const flux = lireFlux(l, periode, aujourdhui);
-  const autreObjet = a('plan', 'prevision', 'previsions', 'tresorerie', 'solde', 'soldes', 'zero', 'negatif', 'decouvert', 'operations', 'operation', 'mouvements', 'historique', 'journal', 'dernieres', 'derniers', 'ia', 'ozra', 'logiciel', 'logiciels', 'abonnement', 'abonnements', 'projet', 'projets');
+  const autreObjet = ozraCite(l) || a('plan', 'prevision', 'previsions', 'tresorerie', 'solde', 'soldes', 'zero', 'negatif', 'decouvert', 'operations', 'operation', 'mouvements', 'historique', 'journal', 'dernieres', 'derniers', 'ia', 'logiciel', 'logiciels', 'abonnement', 'abonnements', 'projet', 'projets');
   // "Est-ce que Diallo m'a payé ?" asks about one party, not a total.
   const ouiNon = suite('est', 'ce', 'que') >= 0 || a('est-ce') ? !a('combien', 'total', 'quel', 'quels', 'quelle', 'quelles', 'quand', 'qui', 'quoi', 'comment') : false;
   if (flux.sens && flux.temps && !autreObjet && !ouiNon) {
@@ -1950,7 +1995,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   if (suite('on', 'doit') >= 0 || a('payer', 'regler', 'dois', 'devons', 'dette', 'dettes', 'factures', 'facture', 'echeances', 'fournisseurs', 'paiements') && !a('depenses', 'depense', 'coute', 'coutent')) {
     return { intention: 'a_payer', periode: horizon, outils: [['echeances', { type: 'decaissement', etat: 'a_payer' }]] };
   }
-  if (a('ia', 'ozra', 'logiciel', 'logiciels', 'abonnement', 'abonnements') && a('coute', 'depense', 'paye', 'cout', 'coutent', 'depenses')) {
+  if ((ozraCite(l) || a('ia', 'logiciel', 'logiciels', 'abonnement', 'abonnements')) && a('coute', 'depense', 'paye', 'cout', 'coutent', 'depenses')) {
     return { intention: 'logiciels', outils: [['depenses', avecPeriode({ par: 'categorie' })]], periode };
   }
   if (a('depense', 'depenses', 'depenser', 'coute', 'coutent', 'charges', 'sorties', 'sorti', 'decaisse', 'frais', 'achats') || s.includes(' par poste ') || s.includes(' par categorie ') || s.includes(' par fournisseur ')) {

@@ -9,6 +9,7 @@
 
 import { reglesDesPages } from '../partage.mjs';
 import { motVide, verbeCourant } from './lexique.mjs';
+import { motValable } from './genres.mjs';
 import { comptesCites, comptesMisAPart, decaler, decouper, estMobile, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, simplifier, typesMobiles } from './francais.mjs';
 
 const { categoriesTresorerie, formaterMontant, formaterDate, dateValide, joursEntre } = await reglesDesPages();
@@ -152,7 +153,8 @@ function lireGroupes(l) {
   for (let i = 0; i < j.length; i++) {
     if (pris[i] || j[i].type !== 'mot') continue;
     for (const [cle, motifs] of categoriesDites) {
-      const motif = motifs.find((m) => m.every((ens, k) => ens.has(j[i + k]?.v ?? '')));
+      // A word of a kind says it only where it stands: « bouteilles d'eau » is no water bill (`genres.mjs`).
+      const motif = motifs.find((m) => m.every((ens, k) => ens.has(j[i + k]?.v ?? '') && motValable(j, i + k)));
       if (!motif) continue;
       for (let k = 0; k < motif.length; k++) pris[i + k] = 1;
       // « les frais Wave », « frais orange money »: that account's fees.
