@@ -255,6 +255,8 @@ function lireSelonPeriode(l, periode, aujourdhui) {
 }
 
 // Transfers between own accounts: their nouns and verbs; the weaker ones only with two accounts or « vers ».
+// « les mouvements / échanges / flux entre wave et la banque »: money moved between two own accounts.
+const motsMouvement = S('mouvement', 'mouvements', 'echange', 'echanges', 'flux', 'passage', 'passages', 'navette', 'navettes', 'aller', 'allers');
 const motsVirement = S('virement', 'virements', 'transfert', 'transferts', 'transfere', 'transferes', 'transferer', 'vire', 'vires', 'virer');
 const motsVersement = S('verse', 'verses', 'versement', 'versements', 'depot', 'depots', 'depose', 'deposes', 'deposer', 'envoye', 'envoyes', 'mis', 'remis', 'alimente', 'passe', 'bascule', 'retire', 'retires', 'retrait', 'retraits');
 // « les dépôts à la banque »: cash taken to the bank.
@@ -274,6 +276,13 @@ function lireVirements(l, question, aujourdhui, sommes) {
   const cites = comptesCites(j);
   if (cites.length === 1 && cites[0].type === 'banque' && dans(l, motsDepot)) cites.unshift({ type: 'caisse', i: -1 });
   const fort = dans(l, motsVirement);
+  // « les mouvements entre wave et la banque », « les virements entre la caisse et la banque »: both directions.
+  const entre = cites.length === 2 && j.some((t, i) => t.v === 'entre' && i < cites[0].i && cites[0].i - i <= 3) && j.slice(cites[0].i + 1, cites[1].i).some((t) => t.v === 'et');
+  if (entre && (fort || dans(l, motsMouvement) || dans(l, motsVersement)) && !l.a('pour', 'credit', 'pret', 'emprunt', 'facture', 'factures') && cites[0].type !== cites[1].type) {
+    const periode = lirePeriode(j, aujourdhui) ?? { du: `${aujourdhui.slice(0, 4)}-01-01`, au: aujourdhui, nom: `depuis le début de l’année ${aujourdhui.slice(0, 4)}` };
+    if (periode.du > aujourdhui) return null;
+    return { intention: 'virements_periode', outils: [['situation', {}]], entre: true, de: [cites[0].type, cites[1].type], vers: [cites[0].type, cites[1].type], periode: borner(periode, aujourdhui) };
+  }
   // « combien j'ai transféré au total cette année »: every transfer between the company's own accounts,
   // unless someone is named (« viré à Kouassi » is a payment).
   const nomme = (lirePortee(l)?.mots ?? []).filter((m) => !motsVirement.has(m) && !['virement', 'transfert', 'interne'].includes(m));
@@ -825,6 +834,21 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
     const de = tous.filter((c) => plan.de.includes(c.type));
     const vers = tous.filter((c) => plan.vers.includes(c.type));
     if ((plan.de.length > 0 && de.length === 0) || plan.vers.some((t) => !vers.some((c) => c.type === t))) return { texte: `Vous n’avez pas ce compte dans Quindoro. Vos comptes : ${tous.map((c) => c.nom).join(', ') || 'aucun'}.` };
+    // Both ways between two accounts: each direction read from the account it left, then said apart.
+    if (plan.entre && de.length === 2) {
+      const sens = [[de[0], de[1]], [de[1], de[0]]];
+      const appels = sens.map(([x, y]) => ['operations', { du: plan.periode.du, au: plan.periode.au, sens: 'sortie', categorie: 'virement', compte_id: x.id, autre_compte_id: y.id, limite: 100 }]);
+      const lus = appels.map(([, e]) => reponses.find((r) => r.nom === 'operations' && JSON.stringify(r.entree) === JSON.stringify(e))?.valeur);
+      if (lus.some((v) => v === undefined)) return { appels };
+      if (lus.some((v) => typeof v.total_virements !== 'number')) return { texte: `Je ne peux pas totaliser les virements entre ${de[0].nom} et ${de[1].nom} : la liste des opérations ne les compte pas.` };
+      const quand = nommer(plan.periode);
+      const nombre = lus.reduce((t, v) => t + (v.nombre ?? 0), 0);
+      if (nombre === 0) return { texte: `Aucun virement entre ${de[0].nom} et ${de[1].nom} ${quand}, dans un sens ni dans l’autre.` };
+      const total = lus.reduce((t, v) => t + v.total_virements, 0);
+      const sensDit = sens.map(([x, y], n) => `de ${x.nom} vers ${y.nom} : ${(lus[n].nombre ?? 0) === 0 ? 'aucun' : `${f(lus[n].total_virements)} (${pluriel(lus[n].nombre, 'virement')})`}`);
+      const lignes = lus.flatMap((v, n) => (v.operations ?? []).map((o) => ({ ...o, chemin: `de ${sens[n][0].nom} vers ${sens[n][1].nom}` }))).sort((x, y) => (x.date < y.date ? 1 : -1)).slice(0, 6).map((o) => `- ${dateFr(o.date)} : ${f(o.montant)} (${o.chemin})`);
+      return { texte: `${majuscule(quand)}, les virements entre ${de[0].nom} et ${de[1].nom} font **${f(total)}** dans les deux sens, qui ne sont pas des dépenses : ${sensDit.join(' ; ')}.\n\n${lignes.join('\n')}${nombre > lignes.length ? '\n- …' : ''}` };
+    }
     // Each leg read from the source side (the amount that left it), or from the destination when only it is said.
     const cote = de.length > 0 ? de : vers;
     // No account said: every transfer, each counted once from the account it left.

@@ -339,6 +339,15 @@ describe('transfers between own accounts', () => {
     expect(r.appels.filter(([n]) => n === 'operations').map(([, e]) => [e.compte_id, e.autre_compte_id])).toEqual([['k', 'b'], ['w', 'b']]);
   });
 
+  it.each([
+    ['les mouvements entre la caisse et la banque', /^Depuis le début de l’année 2025 .*les virements entre Compte courant et Caisse font \*\*500 000 FCFA\*\* dans les deux sens, qui ne sont pas des dépenses : de Compte courant vers Caisse : aucun ; de Caisse vers Compte courant : 500 000 FCFA \(2 virements\)/],
+    ['les virements entre wave et la caisse ce mois', /^Aucun virement entre Caisse et Wave ce mois-ci .*, dans un sens ni dans l’autre\.$/],
+  ])('« %s » reads the transfers both ways between the two accounts', (texte, attendu) => {
+    const r = virements([question(texte)]);
+    expect(r.texte.replace(/[\u00a0\u202f]/g, ' ')).toMatch(attendu);
+    expect(r.appels.filter(([n]) => n === 'operations').length).toBe(2);
+  });
+
   it.each(["combien j'ai versé à la banque pour le prêt", "j'ai versé 200 000 de la caisse à la banque", 'combien on a viré à la banque pour le crédit'])('« %s » is no question on transfers', (texte) => {
     expect(/** @type {any} */ (comprendre(texte, aujourdhui))?.intention).not.toBe('virements_periode');
   });
