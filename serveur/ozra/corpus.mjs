@@ -1798,6 +1798,22 @@ export const corpus = [
   ['combien on a transféré vers wave ce mois', lit('operations', { du: '2025-03-01', au: J, sens: 'entree', categorie: 'virement', compte_id: 'w' })],
   ['combien on a dépensé pour le projet', lit('projets', {}, /^Vous n’avez pas encore de projet/)],
   ['j’envoie 300 000 à la rizerie vendredi, je peux ?', lit('plan', {}, /^\*\*(Oui|Non)/)],
+  // Whether one account or the company can pay an amount on a day, however it is asked; an order to the
+  // assistant closed by a question mark is noted; a dictation closed by one alone is asked about.
+  ['demain je dois donner 400 000 en liquide, la caisse va suffire ?', lit('plan', { au: '2025-03-13', compte_id: 'k' }, /^\*\*Non\.\*\* Le compte « Caisse » n’y suffit pas : son solde prévu au 13\/03\/2025 est de \*\*85\u00a0000 FCFA\*\*/)],
+  ['ça passe sur wave 200 000 lundi ?', lit('plan', { au: '2025-03-17', compte_id: 'w' }, /^\*\*Oui\.\*\* Sur Wave, le solde prévu au 17\/03\/2025 est de \*\*310\u00a0000 FCFA\*\*/)],
+  ['jpeu paye 50 000 sur orange money demain ?', lit('plan', { au: '2025-03-13', compte_id: 'o' }, /^\*\*Non\.\*\* Le compte « Orange Money » n’y suffit pas/)],
+  ['on pe sortir 1 million de la banque vendredi ?', lit('plan', { au: '2025-03-14', compte_id: 'b' }, /^\*\*Oui\.\*\* Sur Banque Atlantique/)],
+  ['ya assez en caisse pour 60 mille demain?', lit('plan', { au: '2025-03-13', compte_id: 'k' }, /^\*\*Oui\.\*\*/)],
+  ['la caisse tiendra 100 000 lundi ?', lit('plan', { au: '2025-03-17', compte_id: 'k' }, /^\*\*Non\.\*\*/)],
+  ['Pourrais-je décaisser 2 millions le 20 mars ?', lit('plan', {}, /^\*\*Non, pas sans risque\.\*\* Avec ce paiement de 2\u00a0000\u00a0000 FCFA le 20\/03\/2025/)],
+  ['Serait-il possible de régler 500 000 au fournisseur le 18 mars ?', lit('plan', {}, /^\*\*Oui\.\*\* Après ce paiement de 500\u00a0000 FCFA le 18\/03\/2025/)],
+  ['Puis-je me permettre un achat de 200 000 par Wave lundi ?', lit('plan', { au: '2025-03-17', compte_id: 'w' }, /^\*\*Oui\.\*\*/)],
+  ['Est-ce envisageable de décaisser 500 000 début avril ?', ask('date')],
+  ['tu peux noter 25 000 de taxi payé hier en cash ?', op('sortie', 25_000, H, 'k', { categorie: 'transport', libelle: 'Taxi' })],
+  ['peux-tu enregistrer une dépense de 15 000 de carburant ce matin par wave ?', op('sortie', 15_000, J, 'w', { libelle: 'Carburant' })],
+  ['Pouvez-vous noter le loyer de 350 000 à payer le 5 avril ?', ech('decaissement', 350_000, '2025-04-05', { libelle: 'Loyer' })],
+  ['je dois payer 400 000 au garage demain ?', { reponse: /^Voulez-vous que je note ce paiement à venir de 400\u00a0000 FCFA le 13\/03\/2025, ou savoir si votre trésorerie le permet \?$/ }],
   ['le solde de tous les comptes confondus', lit('soldes', {})],
   // The break-even figure asked in owners' words; a period's money in less money out, its sign said; the year's
   // statements; the accounts of one kind (mobile money) summed, each line kept.

@@ -19,6 +19,7 @@ import { partenaireCite } from './parties.mjs';
 import { lireReglementDit } from './reglements.mjs';
 import { corrigerTexte } from './corrections.mjs';
 import { personneDite } from './dictee.mjs';
+import { formeDuMessage, sansOrdre, sortieDite } from './interrogation.mjs';
 
 const aujourdhui = '2025-03-12';
 const lecteurs = {
@@ -46,6 +47,9 @@ const lecteurs = {
   lireReglementDit: (t) => lireReglementDit(lireTexte(`réglé ${t}`), `réglé ${t}`, aujourdhui, true),
   personneDite: (t) => personneDite(lireTexte(t)),
   corrigerTexte: (t) => corrigerTexte(lireTexte(`payé 25 000 ${t}`), aujourdhui),
+  formeDuMessage: (t) => formeDuMessage(lireTexte(t), t),
+  sansOrdre: (t) => sansOrdre(lireTexte(t)),
+  sortieDite: (t) => sortieDite(lireTexte(t)),
 };
 
 const motifs = [
@@ -114,6 +118,10 @@ const motifs = [
   // Markers of a correction, each with a value or none: a few are looked at, whatever their number.
   ['sur wave ', 'non pardon 35 000 ', 'x'],
   ['hier ', 'non euh enfin ', 'mardi'],
+  // Asked or told: inversions, modals, orders to the assistant, SMS forms.
+  ['tu peux ', 'me le la ', 'noter 1 000 ?'],
+  ['', 'serait-il pourrais-je on pe jpeu ', 'payer 1 000 ?'],
+  ['la caisse ', 'va suffire ça passe ', 'x ?'],
 ];
 
 function duree(lire, texte) {

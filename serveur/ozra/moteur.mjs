@@ -16,6 +16,7 @@ import { choixSansLecture, debutIncompris, douter, questionNomInconnu, questionS
 import { motsLibres, objetApresPartie, objetDit, partieDite } from './libelle.mjs';
 import { AUCUN_GENRE, genreDeTete, motValable, motsDeGenre } from './genres.mjs';
 import { conditionDite, sansVentesDit } from './hypotheses.mjs';
+import { formeDuMessage, sansOrdre, sortieDite } from './interrogation.mjs';
 import { estPlanReglement, lireReglementDit, poursuivreReglement } from './reglements.mjs';
 import { lireQuestionFaite, repondreQuestionFaite } from './faits.mjs';
 import { corrigerTexte } from './corrections.mjs';
@@ -83,7 +84,7 @@ const unitesNonMontant = new Set(['jours', 'jour', 'mois', 'fois', 'semaines', '
 // Common typing shortcuts and slips, rewritten before reading: "jai" → "j'ai", "ma payé" → "m'a payé".
 const raccourcis = {
   jai: ["j'", 'ai'], jais: ["j'", 'ai'], gai: ["j'", 'ai'], nai: ["n'", 'ai'], cest: ["c'", 'est'], quest: ["qu'", 'est'], kes: ["qu'", 'est'],
-  jpeux: ['je', 'peux'], jpourrai: ['je', 'pourrai'], jpourrais: ['je', 'pourrais'], jdois: ['je', 'dois'], jsuis: ['je', 'suis'], chui: ['je', 'suis'], chuis: ['je', 'suis'], jveux: ['je', 'veux'],
+  jpeux: ['je', 'peux'], jpeu: ['je', 'peux'], jpe: ['je', 'peux'], jpx: ['je', 'peux'], jpeut: ['je', 'peux'], jpourai: ['je', 'pourrai'], jpourrai: ['je', 'pourrai'], suffir: ['suffire'], sufire: ['suffire'], sufira: ['suffira'], sufit: ['suffit'], jpourrais: ['je', 'pourrais'], jdois: ['je', 'dois'], jsuis: ['je', 'suis'], chui: ['je', 'suis'], chuis: ['je', 'suis'], jveux: ['je', 'veux'],
   koi: ['quoi'], ke: ['que'], kel: ['quel'], kelle: ['quelle'], cb: ['combien'], cmb: ['combien'], cbn: ['combien'], combiens: ['combien'], combient: ['combien'],
   conbien: ['combien'], combein: ['combien'], ds: ['dans'], pr: ['pour'], tjrs: ['toujours'], tjr: ['toujours'], pk: ['pourquoi'], auj: ["aujourd'hui"], ajd: ["aujourd'hui"],
   aujourdhui: ["aujourd'hui"], lannee: ["l'", 'annee'], lan: ["l'", 'an'], aujourd: ["aujourd'hui"], hiers: ['hier'], avanthier: ['avant-hier'], tresorie: ['tresorerie'], treso: ['tresorerie'], tresor: ['tresorerie'],
@@ -221,6 +222,17 @@ export function lireTexte(question) {
     // "ma payé", "g payé": m'a, j'ai before a past participle.
     const suivant = bruts[i + 1];
     // « si g retir 200000 »: « g » after « si » is « je ».
+    // « g assez », « g de quoi », « ya assez »: « j'ai », « il y a » before what is enough.
+    if (t.type === 'mot' && ['g', 'ya', "y'a"].includes(t.v) && (suivant?.v === 'assez' || (suivant?.v === 'de' && bruts[i + 2]?.v === 'quoi') || (suivant?.v === 'les' && bruts[i + 2]?.v === 'moyens'))) {
+      if (t.v === 'g') jetons.push({ ...t, v: "j'" }, { ...t, v: 'ai' });
+      else jetons.push({ ...t, v: 'il' }, { ...t, v: 'y' }, { ...t, v: 'a' });
+      continue;
+    }
+    // « on pe », « je peu », « tu px »: « peut », « peux » typed short after its subject.
+    if (t.type === 'mot' && ['pe', 'peu', 'px', 'pt'].includes(t.v) && ['je', 'on', 'tu', 'il', 'elle'].includes(bruts[i - 1]?.v ?? '') && suivant?.type === 'mot') {
+      jetons.push({ ...t, v: ['je', 'tu'].includes(bruts[i - 1].v) ? 'peux' : 'peut' });
+      continue;
+    }
     if (t.type === 'mot' && t.v === 'g' && bruts[i - 1]?.v === 'si' && suivant?.type === 'mot' && !participes.has(suivant.v) && !entrants.has(suivant.v)) {
       jetons.push({ ...t, v: 'je' });
       continue;
@@ -800,7 +812,9 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const l = lireTexte(question);
   const { a, suite } = l;
   if (l.jetons.length === 0) return null;
-  const questionee = (l.jetons[0]?.v === 'si' && (a(...motsHausse) || a(...motsBaisse))) || (question.trim().endsWith('?') && a('si')) || (question.trim().endsWith('?') && a('possible', 'peux', 'peut', 'puis', 'pourrai', 'pourrais', 'pourra', 'pourront', 'pourrons', 'couvrir', 'supporter', 'ok', 'passe', 'ira', 'passera', 'tiendra', 'suffit', 'suffira', 'assez', 'moyens', 'permet', 'permettra')) || a('est-ce', 'puis-je', 'peux-je', 'pourrai-je', 'ai-je', 'aurai-je', 'dois-je', 'combien', 'quand', 'quoi', 'qui', 'quel', 'quelle', 'quels', 'quelles', 'comment', 'pourquoi') || suite('est', 'ce', 'que') >= 0 || suite('je', 'peux') >= 0 || suite('on', 'peut') >= 0 || suite('je', 'pourrai') >= 0 || suite('je', 'pourrais') >= 0 || ceQueSansMontant(l);
+  // A question is answered, never noted; an order to the assistant is noted whatever its closing mark.
+  const forme = formeDuMessage(l, question);
+  const questionee = !forme.ordre && precisions.forme !== 'ordre' && (forme.capacite || forme.inverse || forme.interrogatif || precisions.forme === 'question' || (l.jetons[0]?.v === 'si' && (a(...motsHausse) || a(...motsBaisse))) || (question.trim().endsWith('?') && a('si')) || (question.trim().endsWith('?') && a('possible', 'peux', 'peut', 'puis', 'pourrai', 'pourrais', 'pourra', 'pourront', 'pourrons', 'couvrir', 'supporter', 'ok', 'passe', 'ira', 'passera', 'tiendra', 'suffit', 'suffira', 'assez', 'moyens', 'permet', 'permettra')) || a('est-ce', 'puis-je', 'peux-je', 'pourrai-je', 'ai-je', 'aurai-je', 'dois-je', 'combien', 'quand', 'quoi', 'qui', 'quel', 'quelle', 'quels', 'quelles', 'comment', 'pourquoi') || suite('est', 'ce', 'que') >= 0 || suite('je', 'peux') >= 0 || suite('on', 'peut') >= 0 || suite('je', 'pourrai') >= 0 || suite('je', 'pourrais') >= 0 || ceQueSansMontant(l));
   if (questionee) return null;
 
   // Transfers between the company's own accounts.
@@ -837,7 +851,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const clientEnAttente = negation && (recuNie || suite("m'", 'a', 'pas') >= 0 || suite('ne', "m'", 'a') >= 0 || suite("n'", 'a', 'pas') >= 0 || suite("n'", 'ont', 'pas') >= 0 || suite('ne', 'nous', 'a') >= 0);
   const aInfinitif = (() => {
     for (let i = 0; i < l.jetons.length - 1; i++) {
-      if (l.jetons[i].v !== 'a' || !['payer', 'regler', 'rembourser', 'verser'].includes(l.jetons[i + 1].v)) continue;
+      if (l.jetons[i].v !== 'a' || !['payer', 'regler', 'rembourser', 'verser', 'donner'].includes(l.jetons[i + 1].v)) continue;
       // "m'a verser" is a slip for "m'a versé", not "à verser".
       if (!["m'", 'nous', "t'", "l'", 'il', 'elle', 'on', 'ma'].includes(l.jetons[i - 1]?.v)) return true;
     }
@@ -1474,16 +1488,32 @@ export const questionsRetour = {
   sens: 'Est-ce de l’argent reçu ou de l’argent payé ?',
   date: 'Quel jour exactement ? (par exemple « hier », « lundi » ou « le 3/12 »)',
   dateEcheance: 'Pour quelle date dois-je noter cette échéance ? (par exemple « le 15 » ou « vendredi »)',
+  dateCapacite: 'Pour quel jour exactement ? (par exemple « demain », « lundi » ou « le 5 janvier »)',
   compte: (noms) => `Sur quel compte : ${noms.join(', ')} ?`,
   virement: 'De quel compte vers quel compte ? (par exemple « de la banque vers la caisse »)',
   lecture: (noms, nom = '') => `Voulez-vous ${noms.length > 2 ? `${noms.slice(0, -1).join(', ')} ou ${noms[noms.length - 1]}` : noms.join(' ou ')}${nom ? ` pour « ${nom} »` : ''} ?`,
 };
+/** The question back on a dictation closed by a question mark: to note it, or is it asked about? */
+export const debutForme = 'Voulez-vous que j';
+function questionForme(d) {
+  const somme = montant(d.montant);
+  if (d.genre === 'echeance') {
+    return d.type === 'encaissement'
+      ? `${debutForme}e note cette rentrée attendue de ${somme} le ${dateFr(d.date_echeance)} ?`
+      : `${debutForme}e note ce paiement à venir de ${somme} le ${dateFr(d.date_echeance)}, ou savoir si votre trésorerie le permet ?`;
+  }
+  if (d.genre === 'virement') return `${debutForme}’enregistre ce virement de ${somme} ?`;
+  return `${debutForme}’enregistre cette ${d.sens === 'entree' ? 'rentrée' : 'dépense'} de ${somme} du ${dateFr(d.date)} ?`;
+}
+
 const champsRetour = [
+  [debutForme, 'forme'],
   ['Quel est le montant', 'montant'],
   ['Quel montant dois-je retenir', 'montant'],
   ['Est-ce de l’argent reçu', 'sens'],
   ['Quel jour exactement', 'date'],
   ['Pour quelle date dois-je noter', 'dateFutur'],
+  ['Pour quel jour exactement', 'dateFutur'],
   ['Sur quel compte', 'compte'],
   ['De quel compte vers quel compte', 'virement'],
   ['Voulez-vous', 'lecture'],
@@ -1522,6 +1552,14 @@ function lireReponse(champ, reponse, aujourdhui, demande = '') {
     return avec.date && (l.jetons.some((t) => t.v in joursSemaine) || avec.date === seule.date) ? avec.date : seule.date;
   }
   if (champ === 'compte') return reponse.trim().slice(0, 80) || undefined;
+  // « oui », « note-le »: to be noted; « non », « je veux savoir », « si ça passe »: asked about.
+  if (champ === 'forme') {
+    if (l.jetons.length > 12) return undefined;
+    const savoir = l.a('non', 'savoir', 'question', 'verifie', 'verifier', 'verifiez', 'permet', 'passe', 'peux', 'peut', 'suffit', 'suffira', 'tresorerie', 'assez', 'deuxieme', 'second', 'seconde', 'combien');
+    if (savoir) return 'question';
+    if (lireAccord(reponse) || l.jetons.some((t) => /^(note|noter|notez|enregistre|enregistrer|enregistrez|ajoute|ajouter|ajoutez|premier|premiere)(-.*)?$/.test(String(t.v)))) return 'ordre';
+    return undefined;
+  }
   if (champ === 'portee') return lireAccord(reponse);
   // « le dépôt de Bouaké », « celui de Bouaké »: a project's name, in a short reply.
   if (champ === 'projet') return l.jetons.length <= 8 && !reponse.includes('?') ? reponse.trim() : undefined;
@@ -1767,6 +1805,11 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   // « les cantines ont déjà payé ? », « j'ai encaissé ou pas la facture de l'hôtel »: a question with no
   // amount at all is no dictation whose amount, direction or date is missing.
   if (dictee?.doute && questionSansMontant(lireTexte(question), question)) dictee = null;
+  // « je dois payer 400 000 au garage demain ? »: a whole dictation closed by a question mark alone may be
+  // asked about or be an entry to note: which one is asked, never guessed.
+  if (dictee && !dictee.doute && precisions.forme === undefined && formeDuMessage(lireTexte(question), question).marque) {
+    return { intention: 'forme', outils: [], texteSeul: questionForme(dictee) };
+  }
   // « Kouassi m'a payé la F-0389 par virement »: that invoice's payment, for its amount.
   const parNumero = dictee?.doute === 'montant' && !dictee.candidats?.length && precisions.montant === undefined ? paiementParNumero(lireTexte(question), aujourdhui, precisions.compte ?? null) : null;
   if (parNumero) return parNumero;
@@ -2137,6 +2180,35 @@ function reglementSansMontant(l, question, aujourdhui, precisions) {
   return l.jetons.every((t, i) => t.type !== 'nombre' || (i > 0 && l.jetons[i - 1].fin === t.debut)) || aucunMontant;
 }
 
+// Money coming in, or what is left after it, is asked by other readers (« il me restera combien »).
+const motsHorsCapacite = new Set(['recois', 'recevoir', 'recevrai', 'encaisser', 'encaisse', 'encaisserai', 'vendre', 'vends', 'recu', 'recus', 'toucher', 'touche', 'toucherai', 'reste', 'restera', 'resterait', 'resterai', 'combien', 'laisse', 'laissera', 'laisserait']);
+
+/**
+ * A payment asked about: whether one amount can be paid on a day (« la caisse va suffire pour 400 000
+ * demain ? », « ça passe sur wave 500 000 lundi ? », « Pourrais-je décaisser 50 millions le 24 décembre ? »,
+ * « demain je dois donner 400 000 en liquide, la caisse va suffire ? »). The capacity plan (the company's
+ * cash plan at that day; one account's when an account is named, `portee.mjs`), or null when the message
+ * does not ask that. A day said vaguely (« début janvier ») is asked.
+ */
+function capaciteDemandee(l, question, aujourdhui, precisions) {
+  const forme = formeDuMessage(l, question);
+  if (!forme.capacite && precisions.forme !== 'question') return null;
+  if (l.a(...motsHorsCapacite) || sansVentesDit(l)) return null;
+  // « je peux voir les dépenses de plus de 100 000 ? »: a modal and an amount say no payment.
+  if (!sortieDite(l) && !forme.suffit) return null;
+  const temps = lireDate(l.jetons, aujourdhui, 'futur');
+  const choix = choisirMontant(l, temps.indices);
+  if (choix.montant === undefined) return null;
+  const periode = lirePeriode(l.jetons, aujourdhui, 'futur');
+  let date = precisions.date ?? temps.date ?? (typeof temps.jour === 'number' && temps.jour >= 1 && temps.jour <= 31 ? prochainJour(aujourdhui, temps.jour) : periode && periode.du > aujourdhui ? periode.du : null);
+  if (!date && temps.vague) return { intention: 'date_capacite', outils: [], texteSeul: questionsRetour.dateCapacite };
+  date = date && date > aujourdhui ? date : aujourdhui;
+  const jours = joursEntre(aujourdhui, date);
+  if (jours > 175) return { intention: 'periode_floue', outils: [], texteSeul: `Le plan de trésorerie va jusqu’à 26 semaines : je ne peux pas prévoir votre trésorerie au ${dateFr(date)}. Voulez-vous le plan des prochaines semaines ?` };
+  const semaines = Math.min(26, Math.max(4, Math.ceil(jours / 7) + 4));
+  return appliquerPortee({ intention: 'capacite', outils: [['plan', { semaines }]], capacite: { montant: choix.montant, date } }, l, aujourdhui, precisions);
+}
+
 const questionCondition =
   'Que supposez-vous exactement ? Par exemple « si je ne vends plus rien, je tiens combien de temps ? » ou « si je paie 2 millions demain, il me reste combien ? »';
 
@@ -2148,9 +2220,15 @@ function comprendreQuestion(question, aujourdhui, precisions = {}) {
   }
   // The scope a question names (an account, a category, a project, a name) is read by `portee.mjs`.
   const l = lireTexte(question);
-  const reponduAvant = Object.keys(precisions).some((k) => k !== 'portee');
+  // A reply that the message was a question (`precisions.forme`) reads it as a fresh question; one that
+  // it was to be noted reads it as a dictation only.
+  const reponduAvant = Object.keys(precisions).some((k) => k !== 'portee' && k !== 'forme') || precisions.forme === 'ordre';
   // « si les ventes tombent à zéro », « si les clients paient plus »: the cash on outflows alone.
   if (!reponduAvant && sansVentesDit(l)) return appliquerPortee({ intention: 'autonomie_sans_ventes', outils: [['situation', {}]] }, l, aujourdhui, precisions);
+  // « la caisse va suffire pour 400 000 demain ? », « Pourrais-je décaisser 50 millions le 24 ? »: yes or no
+  // from the cash plan at that day.
+  const capacite = !reponduAvant || Object.keys(precisions).every((k) => ['forme', 'date', 'portee'].includes(k)) ? capaciteDemandee(l, question, aujourdhui, precisions) : null;
+  if (capacite) return capacite;
   // « j'ai payé 350 000 de loyer ce mois ? »: yes or no from the journal, never a dictation asked about.
   const faite = reponduAvant ? null : lireQuestionFaite(l, question, aujourdhui);
   if (faite) return faite;
@@ -2584,6 +2662,9 @@ export const messageTropLong = `Votre message est trop long pour que je le lise 
  * One turn: `messages` is the whole history (Messages-style), `contexte` the page's context.
  * Answers {content, stop_reason}.
  */
+/** « tu peux noter 25 000 de taxi hier ? »: what is to be noted, the words of the order left out. */
+const texteANoter = (question) => sansOrdre(lireTexte(question)) ?? question;
+
 export function tourMoteur(messages, contexte = {}) {
   const aujourdhui = typeof contexte.aujourdhui === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(contexte.aujourdhui) ? contexte.aujourdhui : new Date().toISOString().slice(0, 10);
   const devise = typeof contexte.devise === 'string' ? contexte.devise : 'XOF';
@@ -2597,7 +2678,8 @@ export function tourMoteur(messages, contexte = {}) {
   if (textes.length > 0 && (resultatsDuTour.length === 0 || blocs.indexOf(textes[textes.length - 1]) > blocs.indexOf(resultatsDuTour[resultatsDuTour.length - 1]))) {
     const brute = sansNotes(textes[textes.length - 1].text);
     if (brute.length > longueurMax) return texte(messageTropLong);
-    const { question, precisions } = lireDemande(messages, messages.length - 1, aujourdhui);
+    const { question: demandee, precisions } = lireDemande(messages, messages.length - 1, aujourdhui);
+    const question = texteANoter(demandee);
     const plan = comprendre(question, aujourdhui, precisions);
     if (!plan) return texte(aide);
     if (plan.intention === 'doute') return texte(questionDoute(plan.dictee, fmt));
@@ -2619,8 +2701,9 @@ export function tourMoteur(messages, contexte = {}) {
     if (m?.role === 'user' && Array.isArray(m.content) && m.content.some((b) => b?.type === 'text' && typeof b.text === 'string')) indexQuestion = i;
   }
   if (indexQuestion < 0) return texte(aide);
-  const { question, precisions } = lireDemande(messages, indexQuestion, aujourdhui);
-  if (question === null || question.length > longueurMax) return texte(messageTropLong);
+  const { question: demandee, precisions } = lireDemande(messages, indexQuestion, aujourdhui);
+  if (demandee === null || demandee.length > longueurMax) return texte(messageTropLong);
+  const question = texteANoter(demandee);
   const appel = messages[messages.length - 2];
   const usages = new Map(
     (Array.isArray(appel?.content) ? appel.content : []).filter((b) => b?.type === 'tool_use').map((b) => [b.id, b.name]),

@@ -1,0 +1,165 @@
+// Asked or told: whether a message is a question put to the engine or an order to note something.
+// A question is answered, never turned into a card, even when it holds « je dois payer X demain »; an
+// order to Ozra (« tu peux noter … ? », « enregistre … ? ») stays a dictation whatever its closing
+// mark. The readers take the text once read by `lireTexte` (its tokens and helpers); every test here
+// is one pass over the tokens.
+
+// A subject pronoun joined to its verb: « puis-je », « serait-il », « pourrions-nous », « suffira-t-elle »
+// (the « -t- » form is already split by `lireTexte` into the verb and its subject).
+const inversion = /^[a-z]+-(je|il|elle|on|nous|ils|elles)$/;
+// Asked of the assistant: « peux-tu », « pouvez-vous », « pourrais-tu ».
+const demandeAOzra = /^(peux|peut|pourrais|pourriez|pouvez|veux|voulez|voudrais|voudriez)-(tu|vous)$/;
+
+const motsInterrogatifs = new Set(['combien', 'quand', 'quel', 'quelle', 'quels', 'quelles', 'comment', 'pourquoi', 'lequel', 'laquelle', 'lesquels', 'lesquelles', 'est-ce', 'est-ce-que']);
+
+// Whether it can be done: a modal of the owner's own power, or a word of what is enough.
+const modaux = new Set(['peux', 'peut', 'pourrai', 'pourrais', 'pourra', 'pourrons', 'pourrions', 'pourront', 'pourrait', 'puis', 'puis-je', 'peux-je', 'pourrai-je', 'pourrais-je', 'pourrions-nous', 'pourrons-nous', 'peut-on', 'pourra-t-on', 'pourrait-on']);
+const suffisance = new Set(['suffire', 'suffira', 'suffirait', 'suffit', 'suffisent', 'suffiront', 'suffiraient', 'suffisant', 'suffisante', 'suffisants', 'suffisantes', 'assez', 'possible', 'faisable', 'envisageable', 'raisonnable', 'jouable', 'prudent', 'permettre', 'permet', 'permettra', 'permettrait', 'couvrir', 'couvre', 'couvrira', 'couvrirait', 'supporter', 'supporte', 'supportera', 'supporterait', 'tenir', 'tiendra', 'tiendrait', 'tient']);
+// « ça passe ? », « ça ira ? », « c bon ? », « c'est ok ? »: the closing of a thing asked about.
+const passe = new Set(['passe', 'passera', 'passerait', 'ira', 'irait', 'va']);
+
+// The verbs of an order given to the assistant: note it, write it down, add it.
+const verbesOrdre = new Set(['noter', 'note', 'notes', 'notez', 'enregistrer', 'enregistre', 'enregistres', 'enregistrez', 'ajouter', 'ajoute', 'ajoutes', 'ajoutez', 'mettre', 'mets', 'mettez', 'saisir', 'saisis', 'saisissez', 'creer', 'cree', 'creez', 'inscrire', 'inscris', 'inscrivez', 'programmer', 'programme', 'programmez', 'prevoir', 'prevois', 'prevoyez', 'planifier', 'planifie', 'planifiez', 'rajouter', 'rajoute', 'rajoutez', 'marquer', 'marque', 'marquez', 'preparer', 'prepare', 'preparez', 'proposer', 'propose', 'proposez']);
+// « faire un virement », « passer une écriture »: an order only with the entry it makes.
+const verbesFaire = new Set(['faire', 'fais', 'faites', 'passer', 'passez', 'effectuer', 'effectue', 'effectuez']);
+const ecritures = new Set(['virement', 'transfert', 'paiement', 'depense', 'retrait', 'versement', 'ecriture', 'operation', 'entree', 'sortie', 'recette', 'echeance', 'reglement']);
+const verbeDOrdre = (j, k) => verbesOrdre.has(j[k]?.v ?? '') || (verbesFaire.has(j[k]?.v ?? '') && ['un', 'une', 'le', 'la', "l'", 'cette', 'ce'].includes(j[k + 1]?.v ?? '') && ecritures.has(j[k + 2]?.v ?? ''));
+// Imperatives that open an order (« note 200 000 reçus … ? », « enregistre un virement … ? »).
+const imperatifs = new Set(['note', 'notez', 'enregistre', 'enregistrez', 'ajoute', 'ajoutez', 'mets', 'mettez', 'saisis', 'saisissez', 'cree', 'creez', 'inscris', 'inscrivez', 'programme', 'programmez', 'prevois', 'prevoyez', 'planifie', 'planifiez', 'rajoute', 'rajoutez', 'marque', 'marquez', 'prepare', 'preparez', 'propose', 'proposez']);
+const politesse = new Set(['stp', 'svp', 'merci', 'bonjour', 'salut', 'bonsoir', 'ozra', 'oui', 'ok', 'alors', 'donc', 'bon', 'et', 'aussi', 'please', 'vite']);
+
+// « note-moi », « enregistre-le »: the imperative without its joined pronoun.
+const sansPronom = (v) => String(v).replace(/-(moi|le|la|les|nous|lui|leur)$/, '');
+const complements = ['me', "m'", 'nous', 'moi', 'le', 'la', 'les', "l'", 'bien', 'juste', 'aussi'];
+
+/**
+ * Where the words of an order to the assistant end (« tu peux noter », « peux-tu enregistrer », « note »,
+ * « tu me notes que »): the index in `l.jetons` of the first word of what is to be noted, or -1 when the
+ * message gives no such order. « faire un virement » keeps « un virement ».
+ */
+function finDeLOrdre(l) {
+  const j = l.jetons;
+  let i = 0;
+  while (i < j.length && (politesse.has(j[i].v) || j[i].type === 'signe')) i++;
+  const v = sansPronom(j[i]?.v ?? '');
+  const apresVerbe = (k) => {
+    // « note-moi », « enregistre-le »: the pronoun joined or apart; then « que », « qu' ».
+    if (verbesFaire.has(j[k]?.v ?? '')) return k + 1;
+    let n = k + 1;
+    while (n < j.length && (complements.includes(j[n].v) || /^-(moi|le|la|les|nous)$/.test(j[n].v))) n++;
+    if (['que', "qu'"].includes(j[n]?.v ?? '')) n++;
+    return n;
+  };
+  if ((imperatifs.has(v) || (['fais', 'faites', 'effectue', 'effectuez'].includes(v) && verbeDOrdre(j, i))) && !['je', "j'", 'on', 'nous', 'il', 'elle'].includes(j[i + 1]?.v ?? '')) return apresVerbe(i);
+  if (demandeAOzra.test(v)) {
+    let k = i + 1;
+    if (complements.includes(j[k]?.v ?? '')) k++;
+    return verbeDOrdre(j, k) ? apresVerbe(k) : -1;
+  }
+  if (['tu', 'vous'].includes(v)) {
+    let k = i + 1;
+    if (['me', "m'", 'nous', 'le', 'la', 'les', "l'"].includes(j[k]?.v ?? '')) k++;
+    if (['peux', 'peut', 'pouvez', 'pourrais', 'pourriez', 'veux', 'voulez', 'veut'].includes(j[k]?.v ?? '')) {
+      k++;
+      if (complements.includes(j[k]?.v ?? '')) k++;
+    }
+    return verbeDOrdre(j, k) ? apresVerbe(k) : -1;
+  }
+  return -1;
+}
+
+/**
+ * The text to note once the words of the order are left out (« tu peux noter 25 000 de taxi payé hier
+ * ? » is « 25 000 de taxi payé hier »), with no closing question mark; null when the message gives no
+ * order, or nothing follows it.
+ */
+export function sansOrdre(l) {
+  let fin = finDeLOrdre(l);
+  if (fin < 0) return null;
+  while (fin < l.jetons.length && l.jetons[fin].type === 'signe') fin++;
+  if (fin >= l.jetons.length) return null;
+  const reste = l.original.slice(l.jetons[fin].debut).replace(/[\s?!.]+$/u, '').trim();
+  return reste.length > 0 ? reste : null;
+}
+
+/**
+ * Whether the message is an order to the assistant: it opens with an imperative of noting (« note »,
+ * « enregistre », « ajoute »), or asks the assistant to (« tu peux noter », « peux-tu enregistrer »,
+ * « vous pouvez ajouter », « tu me notes », « pourrais-tu mettre »).
+ */
+export function ordreDonne(l) {
+  const j = l.jetons.filter((t) => t.type === 'mot' && !politesse.has(t.v));
+  if (j.length === 0) return false;
+  if ((imperatifs.has(sansPronom(j[0].v)) || (['fais', 'faites', 'effectue', 'effectuez'].includes(j[0].v) && verbeDOrdre(j, 0))) && !['je', "j'", 'on', 'nous', 'il', 'elle'].includes(j[1]?.v ?? '')) return true;
+  for (let i = 0; i < j.length; i++) {
+    const v = j[i].v;
+    // « peux-tu noter », « pouvez-vous m'enregistrer »
+    if (demandeAOzra.test(v)) {
+      const suivant = ['me', "m'", 'nous', 'moi', 'le', 'la', 'les', "l'", 'bien', 'juste', 'aussi'].includes(j[i + 1]?.v ?? '') ? j[i + 2] : j[i + 1];
+      if (suivant && verbeDOrdre(j, j.indexOf(suivant))) return true;
+    }
+    // « tu peux noter », « vous pouvez enregistrer », « tu me notes », « tu notes »
+    if (['tu', 'vous'].includes(v)) {
+      let k = i + 1;
+      if (['me', "m'", 'nous', 'le', 'la', 'les', "l'"].includes(j[k]?.v ?? '')) k++;
+      if (['peux', 'peut', 'pouvez', 'pourrais', 'pourriez', 'veux', 'voulez', 'veut'].includes(j[k]?.v ?? '')) {
+        k++;
+        if (['me', "m'", 'nous', 'le', 'la', 'les', "l'", 'bien', 'juste', 'aussi'].includes(j[k]?.v ?? '')) k++;
+      }
+      if (verbeDOrdre(j, k)) return true;
+    }
+  }
+  return false;
+}
+
+/**
+ * How the message is put: {question, capacite, ordre}. `question`: it asks (a question mark, an
+ * inversion, « est-ce que », a question word, a modal of the owner's power or a word of what is
+ * enough); `capacite`: it asks whether something can be paid or is enough (« je peux », « on peut »,
+ * « ça passe », « va suffire », « j'ai de quoi », « aurai-je assez », « serait-il possible »); `ordre`:
+ * an order to the assistant (`ordreDonne`), which a closing question mark does not turn into a question.
+ */
+export function formeDuMessage(l, question) {
+  const ordre = ordreDonne(l);
+  const j = l.jetons;
+  const { a, suite } = l;
+  const marque = String(question).trim().endsWith('?');
+  let inverse = false;
+  let interrogatif = false;
+  let modal = false;
+  for (let i = 0; i < j.length; i++) {
+    const t = j[i];
+    if (t.type !== 'mot') continue;
+    const v = t.v;
+    if (inversion.test(v) && !demandeAOzra.test(v)) inverse = true;
+    if (motsInterrogatifs.has(v)) interrogatif = true;
+    // « je peux », « on peut », « nous pourrons », « puis-je »: the owner's own power, not the assistant's.
+    if (modaux.has(v) && (v.includes('-') || ['je', "j'", 'on', 'nous', 'ca', 'cela', 'il', 'elle', 'caisse', 'banque', 'wave', 'compte', 'money', 'tresorerie'].includes(j[i - 1]?.v ?? '') || v === 'puis')) modal = true;
+  }
+  if (suite('est', 'ce', 'que') >= 0 || suite('est', 'ce', "qu'") >= 0) interrogatif = true;
+  // « un verbe-il » said with the « -t- »: « suffira t elle », « va t il ».
+  if (suite(new Set(['t']), new Set(['il', 'elle', 'on'])) >= 0) inverse = true;
+  const assez = a(...suffisance) || suite('de', 'quoi') >= 0 || suite('les', 'moyens') >= 0 || suite(new Set(['les', 'des']), 'fonds') >= 0;
+  // « ça passe », « ça ira », « c bon », « c'est bon », « c'est ok », « ça va aller »
+  const caPasse = j.some((t, i) => passe.has(t.v) && ['ca', 'cela', 'sa'].includes(j[i - 1]?.v ?? '') && (t.v !== 'va' || ['aller', 'passer', 'suffire', 'tenir'].includes(j[i + 1]?.v ?? ''))) ||
+    suite(new Set(["c'", 'c']), new Set(['bon', 'ok', 'jouable', 'possible', 'faisable'])) >= 0 || suite(new Set(["c'", 'c']), 'est', new Set(['bon', 'ok', 'jouable', 'possible', 'faisable'])) >= 0;
+  // « j'ai de quoi payer 300 000 demain », « g assez pour … »: asked even without its question mark.
+  const assezDit = a('assez', 'suffira', 'suffire', 'suffit') || suite('de', 'quoi') >= 0 || suite('les', 'moyens') >= 0;
+  const capacite = !ordre && (modal || assez || caPasse) && (marque || inverse || interrogatif || modal || caPasse || assezDit || a('si'));
+  return { question: !ordre && (marque || inverse || interrogatif || capacite), capacite, suffit: assez || caPasse, ordre, marque, inverse, interrogatif };
+}
+
+// Money going out: the verbs of paying in their common forms, and the nouns of one payment.
+const verbesSortie = new Set(['payer', 'paye', 'paie', 'paies', 'regler', 'regle', 'decaisser', 'decaisse', 'sortir', 'sors', 'sort', 'verser', 'verse', 'depenser', 'depense', 'donner', 'donne', 'envoyer', 'envoie', 'envoye', 'retirer', 'retire', 'tirer', 'tire', 'prendre', 'prends', 'acheter', 'achete', 'honorer', 'avancer', 'preter', 'rembourser', 'rembourse', 'virer', 'vire', 'transferer', 'transfere', 'solder', 'effectuer', 'faire', 'lacher', 'debourser', 'enlever', 'enleve', 'mettre', 'engager', 'investir', 'financer', 'couvrir', 'supporter']);
+const nomsPaiement = new Set(['paiement', 'reglement', 'achat', 'sortie', 'retrait', 'decaissement', 'versement', 'depense', 'virement', 'transfert', 'envoi', 'facture', 'loyer', 'salaires', 'traite', 'avance']);
+const motsSansSortie = new Set(['voir', 'avoir', 'connaitre', 'savoir', 'afficher', 'montrer', 'lister', 'liste', 'consulter', 'trouver', 'chercher', 'filtrer', 'recevoir', 'encaisser', 'toucher', 'vendre']);
+
+/**
+ * Whether the message speaks of money going out: a verb of paying (« payer », « décaisser », « sortir »,
+ * « donner »), or a noun of one payment after its article (« un paiement de », « un achat de »). Not
+ * when it asks to see or find something (« je peux voir les dépenses de plus de 100 000 ? »).
+ */
+export function sortieDite(l) {
+  if (l.jetons.some((t) => motsSansSortie.has(t.v))) return false;
+  return l.jetons.some((t, i) => verbesSortie.has(t.v) || (nomsPaiement.has(t.v) && ['un', 'une', 'ce', 'cette', 'le', 'la', 'mon', 'ma', 'du', 'de', "d'"].includes(l.jetons[i - 1]?.v ?? '')));
+}
