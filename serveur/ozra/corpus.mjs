@@ -1927,4 +1927,17 @@ export const corpus = [
   ['kouassi payé 50 000 pour le transport cash', op('sortie', 50_000, J, 'k', { categorie: 'transport' })],
   ['salam, j’ai payé le taxi 2 000 cash', op('sortie', 2_000, J, 'k', { categorie: 'transport', libelle: 'Taxi' })],
   ["combien j'ai dépensé en bouteilles d'eau ce mois", lit('operations', { du: '2025-03-01', au: J, sens: 'sortie', texte: 'bouteille eau' })],
+  // Whether the company gained or lost over a period, however it is asked: yes or no first, from the net.
+  ['le mois passé on est positif ?', lit('operations', { du: '2025-02-01', au: '2025-02-28' }, /^\*\*Oui\.\*\* En février 2025 .*flux net de trésorerie/)],
+  ["c'était négatif en janvier ?", lit('operations', { du: '2025-01-01', au: '2025-01-31' }, /^\*\*Non\.\*\* En janvier 2025/)],
+  ['est ce que je suis gagnant en février', lit('operations', { du: '2025-02-01', au: '2025-02-28' }, /^\*\*Oui\.\*\* En février 2025/)],
+  ['en février jai gagné ou jai perdu ?', lit('operations', { du: '2025-02-01', au: '2025-02-28' }, /^\*\*En positif\.\*\* En février 2025/)],
+  ["mon business a marché en janvier ? j'ai gagné ?", lit('operations', { du: '2025-01-01', au: '2025-01-31' }, /^\*\*Oui\.\*\* En janvier 2025/)],
+  // Greetings and words said apart at the message's edge are no filter: the question is answered without them.
+  ['salam, combien j’ai dépensé le mois dernier', lit('depenses', { du: '2025-02-01', au: '2025-02-28' }, /^En février 2025 .*vos dépenses font/)],
+  ['nanga def, cb jai dans la caisse', lit('soldes', {}, /^Sur Caisse, vous avez/)],
+  ['akwaba mon solde wave stp', lit('soldes', {}, /^Sur Wave, vous avez/)],
+  ['walaï kesk je dois payer cette semaine', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /^\*\*395\u00a0000 FCFA\*\* à payer cette semaine/)],
+  ['combien j’ai dépensé le mois dernier dêh', lit('depenses', { du: '2025-02-01', au: '2025-02-28' }, /^En février 2025 .*vos dépenses font/)],
+  ['combien j’ai dépensé le mois dernier wesh', lit('depenses', { du: '2025-02-01', au: '2025-02-28' }, /^En février 2025 .*vos dépenses font/)],
 ];

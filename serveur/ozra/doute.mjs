@@ -6,7 +6,7 @@
 // Voulez-vous … ? »), whose « oui » reads the question again without it.
 
 import { comptesCites, decaler, lirePeriode, montantsDe, simplifier } from './francais.mjs';
-import { appliquerPortee, motsNonNommes, racine } from './portee.mjs';
+import { appliquerPortee, motsNonNommes, nomDetache, racine } from './portee.mjs';
 import { motNommable } from './lexique.mjs';
 
 // Words that carry no scope: ways of asking, totals, fillers. They are read as nothing, on purpose.
@@ -47,7 +47,7 @@ export function motsInexpliques(l, connus) {
     const mots = g.mots.filter((_, n) => garder[n]);
     if (mots.length === 0) continue;
     const gardes = g.indices.filter((_, n) => garder[n]);
-    restes.push({ mots, nom: gardes.length === g.indices.length ? g.nom : gardes.map(ecrit).join(' ') });
+    restes.push({ mots, nom: gardes.length === g.indices.length ? g.nom : gardes.map(ecrit).join(' '), debut: gardes[0], fin: gardes[gardes.length - 1] });
   }
   return restes;
 }
@@ -114,6 +114,8 @@ export function douter(plan, l, precisions, connus, aujourdhui) {
     mots: restes.flatMap((g) => g.mots),
     nom: restes.map((g) => g.nom).join(' '),
     devine: true,
+    // Said apart at the message's edge (« tonton combien … »): left out when no one bears it.
+    detache: nomDetache(l, restes),
   };
   const outils = [];
   if (portee.comptes.length > 0 || plan.intention === 'solde') outils.push([plan.intention === 'solde' ? 'soldes' : 'situation', {}]);

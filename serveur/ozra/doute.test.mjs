@@ -105,6 +105,16 @@ describe('a name that no partner, item nor operation bears', () => {
     // Said before the question itself: the question answered without it, which is said.
     ['frero je dois payer combien ce mois', /^\*\*640\u00a0000 FCFA\*\* à payer ce mois-ci [^]*\n\n« frero » n’est ni un partenaire, ni une échéance, ni une opération : je l’ai laissé de côté\.$/],
     ['tonton on me doit combien', /^\*\*800\u00a0000 FCFA\*\* à recevoir [^]*« tonton » n’est ni un partenaire/],
+    // At the message's edge, past a greeting or after the question's last word, for any reading.
+    ['tonton combien j’ai dépensé ce mois', /^Ce mois-ci .*vos dépenses font \*\*340\u00a0000 FCFA\*\*[^]*\n\n« tonton » n’est ni un partenaire/],
+    ['combien j’ai dépensé ce mois tonton', /^Ce mois-ci .*vos dépenses font \*\*340\u00a0000 FCFA\*\*[^]*« tonton » n’est ni un partenaire/],
+    ['on dit quoi mon frère, combien j’ai dépensé ce mois', /^Ce mois-ci .*vos dépenses font \*\*340\u00a0000 FCFA\*\*[^]*« frère » n’est ni un partenaire/],
+    ['bonne arrivée, ma trésorerie', /^Vous disposez de \*\*960\u00a0000 FCFA\*\*[^]*« bonne arrivée » n’est ni un partenaire/],
+    // Greetings of the owners' languages are no name at all: nothing to leave out.
+    ['salam, combien j’ai dépensé ce mois', /^Ce mois-ci .*vos dépenses font \*\*340\u00a0000 FCFA\*\*(?![^]*n’est ni un partenaire)/],
+    ['nanga def, combien j’ai dépensé ce mois dêh', /^Ce mois-ci .*vos dépenses font \*\*340\u00a0000 FCFA\*\*(?![^]*n’est ni un partenaire)/],
+    // Inside the question, an unknown name stays a filter, asked about.
+    ['combien j’ai payé à zorglub ce mois', /^Je ne trouve rien pour « zorglub »/],
     // A partner with nothing open, or a name of the journal: nothing to pay to it is true.
     ['combien je dois à la rizerie', /^Rien à payer pour « rizerie » dans l’échéancier\.$/],
     ['combien me doit boutique fatou', /^Rien à recevoir pour « boutique fatou » dans l’échéancier\.$/],

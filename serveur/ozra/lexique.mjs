@@ -51,6 +51,7 @@ chacun chacune chaque toutes toute confondu confondus confondue confondues ensem
 grosso modo peu pres maniere generale general generalement reellement approximativement concretement precisement grossierement
 autre autres moi-meme toi-meme nous-memes final finale finalement compris inclus incluant
 rempli remplie remplis garni garnie fourni fournie
+business bizness biz
 `));
 
 // Greetings, blessings and fillers of the places owners write from (Wolof, Bambara, Fang, Lingala, Akan,

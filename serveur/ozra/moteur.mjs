@@ -11,7 +11,7 @@ import { estPlanRecherche, lireObjetSeul, lireRecherche, objetDansEcheancier, po
 import { reglesDesPages } from '../partage.mjs';
 import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, metiers, payeParSonNom, personneDite } from './dictee.mjs';
 import { motCorrige, motDuLexique, salutations } from './lexique.mjs';
-import { appliquerPortee, motsOutils, debutPorteeImpossible, debutProjet, debutSansFiltre, demandePorteeImpossible, depassementDemande, depassementProjet, estPlanPortee, lireAccord, lirePortee, lireQuestionPortee, poursuivrePortee, reponsesDepuis } from './portee.mjs';
+import { appliquerPortee, motsOutils, debutPorteeImpossible, debutProjet, debutSansFiltre, demandePorteeImpossible, depassementDemande, depassementProjet, estPlanPortee, lireAccord, lirePortee, lireQuestionPortee, nomIntrouvable, poursuivrePortee, reponsesDepuis } from './portee.mjs';
 import { choixSansLecture, debutIncompris, douter, questionNomInconnu, questionSansMontant, suiteDouteuse } from './doute.mjs';
 import { motsLibres, objetApresPartie, objetDit, partieDite } from './libelle.mjs';
 import { AUCUN_GENRE, genreDeTete, motValable, motsDeGenre } from './genres.mjs';
@@ -2783,6 +2783,15 @@ export function tourMoteur(messages, contexte = {}) {
       return texte(questionNomInconnu(plan, brut.inconnu.nom, debutSansFiltre));
     }
     const suite = suiteDouteuse(plan, brut, debutSansFiltre);
+    // A word said apart at the message's edge (« tonton combien on a vendu », « … ce mois dêh ») that the
+    // search did not find: is it anyone's at all? Found nowhere, the question is answered without it.
+    if (suite?.texte?.startsWith(debutSansFiltre) && plan.portee?.detache && plan.portee.categories.length === 0 && plan.portee.comptes.length === 0 && !precisions.lecture) {
+      const introuvable = nomIntrouvable(plan.portee.mots.join(' '), plan.portee.mots, lus);
+      if (typeof introuvable === 'object') return appels(introuvable.appels, `${messages.length}_n`);
+      const sans = introuvable ? sansLeNom(question, aujourdhui, precisions, lus, { ...contexte, aujourdhui, devise }) : null;
+      if (sans?.appels) return appels(sans.appels, `${messages.length}_d`);
+      if (sans?.texte) return texte(`${sans.texte}\n\n« ${plan.portee.nom} » n’est ni un partenaire, ni une échéance, ni une opération : je l’ai laissé de côté.`);
+    }
     if (suite?.appels) return appels(suite.appels, `${messages.length}_s`);
     // A name found nowhere in spending or money in may be a due item's (« la réparation du chariot »).
     // Not when the owner chose that reading in answer to a question back.
@@ -2952,7 +2961,7 @@ function sansLeNom(question, aujourdhui, precisions, lus, ctx) {
     const suite = poursuivrePortee(plan, lus, ctx);
     return suite?.appels || suite?.texte ? suite : null;
   }
-  if (estPlanRecherche(plan) || estPlanReglement(plan) || estPlanPeriodes(plan) || !['a_payer', 'a_recevoir', 'en_retard', 'a_payer_retard', 'depenses', 'revenu', 'operations'].includes(plan.intention)) return null;
+  if (estPlanRecherche(plan) || estPlanReglement(plan) || estPlanPeriodes(plan) || !['a_payer', 'a_recevoir', 'en_retard', 'a_payer_retard', 'depenses', 'revenu', 'operations', 'solde'].includes(plan.intention)) return null;
   const lu = (nom, entree) => lus.find((x) => x.nom === nom && JSON.stringify(x.entree) === JSON.stringify(entree));
   if (plan.outils.some(([nom, entree]) => !lu(nom, entree))) return { appels: plan.outils };
   const resultats = Object.fromEntries(plan.outils.map(([nom, entree]) => [nom, lu(nom, entree).valeur]));

@@ -8,7 +8,7 @@
 // whole total is never given in its place. One walk over the tokens, over fixed word tables.
 
 import { reglesDesPages } from '../partage.mjs';
-import { motVide, verbeCourant } from './lexique.mjs';
+import { motVide, salutations, verbeCourant } from './lexique.mjs';
 import { motValable } from './genres.mjs';
 import { comptesCites, comptesMisAPart, decaler, decouper, estMobile, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, simplifier, typesMobiles } from './francais.mjs';
 
@@ -274,13 +274,41 @@ const reprises = new Set(['il', 'elle', 'ils', 'elles', 'lui', 'leur', 'leurs', 
  * owner speaking or a question word, and no pronoun of the sentence taking it up (« mamadou il me doit »
  * is about Mamadou). Such a word, found nowhere, can be left out; a name said as the party cannot.
  */
-function nomDetache(l, nommes) {
+export function nomDetache(l, nommes) {
   const j = l.jetons;
   if (nommes.length !== 1 || j.some((t) => reprises.has(t.v))) return false;
   const g = nommes[0];
   const ecrit = l.original.slice(j[g.debut].debut, j[g.fin].fin);
-  const debutPhrase = g.debut === 0 || j[g.debut - 1].type === 'signe';
-  return debutPhrase && g.debut === g.fin && ecrit.slice(1) === ecrit.slice(1).toLowerCase() && apresApostrophe.has(j[g.fin + 1]?.v ?? '');
+  if (ecrit.slice(1) !== ecrit.slice(1).toLowerCase() || g.fin - g.debut > 1) return false;
+  // At the opening, past a greeting (« on dit quoi mon frère, combien … », « bonne arrivée, ma tréso »).
+  const avant = j.slice(0, g.debut);
+  const ouvre = avant.every((t) => t.type === 'signe' || salutations.has(t.v) || enSalutation.has(t.v));
+  const apres = j[g.fin + 1];
+  if (ouvre && (g.debut === g.fin ? apresApostrophe.has(apres?.v ?? '') || apres?.type === 'signe' : apres?.type === 'signe' && apres.v !== '-')) return true;
+  // At the close, after the question's last word of time or a stop (« combien on a vendu en octobre tonton »).
+  const ferme = j.slice(g.fin + 1).every((t) => t.type === 'signe');
+  const precedent = j[g.debut - 1];
+  return ferme && g.debut === g.fin && g.debut > 1 && (precedent?.type === 'signe' || finsDeQuestion.has(precedent?.v ?? '') || precedent?.v in moisParMot);
+}
+
+// The words of a greeting's set phrases (« on dit quoi », « ça dit quoi », « ça va ») and whom it is said to (« mon »).
+const enSalutation = new Set(['on', 'ca', 'dit', 'dis', 'quoi', 'koi', 'kwa', 'va', 'vas', 'mon', 'ma', 'mes', 'ozra', 'bon', 'alors', 'et', 'oh', 'ah', 'eh', 'ok']);
+// Words a question ends on, after which a word apart is said to the reader (« … ce mois tonton »).
+const finsDeQuestion = new Set(['mois', 'semaine', 'annee', 'an', 'trimestre', 'hier', "aujourd'hui", 'demain', 'ci', 'passe', 'passee', 'dernier', 'derniere', 'prochain', 'prochaine', 'caisse', 'banque', 'wave', 'money', 'tresorerie', 'treso', 'solde', 'ventes', 'depenses', 'entrees', 'sorties']);
+
+/**
+ * Whether a name said is no one's: no item (paid ones too), no operation, no partner bears it (each word
+ * one of a partner's name, its start, or a letter off). {appels} while those reads are missing, else a boolean.
+ * @param {string} texte the search text  @param {string[]} mots the reduced words  @param {any[]} reponses
+ */
+export function nomIntrouvable(texte, mots, reponses) {
+  const verifier = verifierNom(texte);
+  if (!verifier.every((a) => reponses.some((x) => memeAppel(x, a)))) return { appels: verifier };
+  const [ech, ops, cpt] = verifier.map((a) => reponses.find((x) => memeAppel(x, a))?.valeur);
+  const dits = simplifier(texte).split(/[^a-z0-9]+/).filter((m) => m.length >= 3);
+  const bonMot = (m, w) => w === m || (m.length >= 4 && w.startsWith(m)) || (m.length >= 5 && presque(m, w));
+  const partenaire = (cpt?.partenaires ?? []).some((x) => nommePar(x.nom, mots) || (dits.length > 0 && dits.every((m) => simplifier(x.nom).split(/[^a-z0-9]+/).some((w) => bonMot(m, w)))));
+  return (ech?.echeances ?? []).length === 0 && !(ops?.nombre > 0) && !partenaire;
 }
 
 /** The runs of words the scope did not take as a name: [{debut, fin (token indices), mots: reduced words, nom: as written}]. */
@@ -1022,14 +1050,9 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
   // A name no open item bears: is it anyone's at all? A partner, an item paid, an operation. Found
   // nowhere, nothing is stated for it (a zero for a word misread would be wrong and confident).
   if (aucunOuvert && scope.texte && !r.projet && !r.poste) {
-    const verifier = verifierNom(scope.texte);
-    if (!verifier.every((a) => reponses.some((x) => memeAppel(x, a)))) return { appels: verifier };
-    const [ech, ops, cpt] = verifier.map(resultat);
-    // A partner bears it when each word said is one of its name's, a start of one, or one typed a letter off.
-    const dits = simplifier(r.texte).split(/[^a-z0-9]+/).filter((m) => m.length >= 3);
-    const bonMot = (m, w) => w === m || (m.length >= 4 && w.startsWith(m)) || (m.length >= 5 && presque(m, w));
-    const partenaire = (cpt?.partenaires ?? []).some((x) => nommePar(x.nom, r.mots) || (dits.length > 0 && dits.every((m) => simplifier(x.nom).split(/[^a-z0-9]+/).some((w) => bonMot(m, w)))));
-    if ((ech?.echeances ?? []).length === 0 && !(ops?.nombre > 0) && !partenaire) return { inconnu: { nom: p.nom, detache: Boolean(p.detache) } };
+    const introuvable = nomIntrouvable(scope.texte, r.mots, reponses);
+    if (typeof introuvable === 'object') return introuvable;
+    if (introuvable) return { inconnu: { nom: p.nom, detache: Boolean(p.detache) } };
   }
   if (items.length === 0) {
     // Nothing open in either direction for that name: said so, not the whole list.

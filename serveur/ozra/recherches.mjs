@@ -355,6 +355,9 @@ const motsGain = S('benefice', 'benefices', 'benef', 'benefs', 'beneficiaire', '
 const issuesPositives = S('positif', 'positive', 'vert', 'gagne', 'gagnant', 'gagnante', 'benefice', 'benef', 'beneficiaire', 'excedent', 'excedentaire', 'gain', 'gains');
 const issuesNegatives = S('negatif', 'negative', 'rouge', 'perdu', 'perdant', 'perdante', 'perte', 'pertes', 'deficit', 'deficitaire');
 const issues = new Set([...issuesPositives, ...issuesNegatives]);
+// A period's state said with « être »: « on est positif », « c'était négatif », « je suis gagnant ».
+const etatsDits = S('positif', 'positive', 'positifs', 'negatif', 'negative', 'negatifs', 'gagnant', 'gagnante', 'gagnants', 'perdant', 'perdante', 'perdants', 'beneficiaire', 'deficitaire', 'excedentaire', 'rentable');
+const etre = S('est', 'suis', 'sommes', 'etait', 'etions', 'etais', 'etes', 'sont', 'etaient');
 // The year's statements, as opposed to a period's summary.
 const motsBilan = S('bilan', 'bilans');
 
@@ -379,10 +382,18 @@ function lireGagne(l, question, aujourdhui) {
   // « le bilan comptable 2025 »: a year said alone, that year.
   const anneeDite = j.find((t) => t.type === 'nombre' && !t.decimal && t.v >= 1990 && t.v <= 2100);
   // « gagné ou perdu », « en positif ou en négatif », « benef ou pas »: both ends offered, the sign is the answer.
-  const alternative = j.some((t, i) => t.v === 'ou' && [j[i - 1]?.v, j[i - 2]?.v].some((v) => issues.has(v ?? '')) && [j[i + 1]?.v, j[i + 2]?.v].some((v) => issues.has(v ?? '')));
+  // « j'ai gagné ou j'ai perdu », « on a gagné ou on a perdu »: the subject and auxiliary said again.
+  const repris = (k) => {
+    let n = k;
+    while (n < k + 3 && ["j'", 'je', 'ai', 'on', 'a', 'nous', 'avons', 'est', 'suis', 'sommes', 'etait', "c'", 'en', 'dans', 'le'].includes(j[n]?.v ?? '')) n++;
+    return j[n]?.v ?? '';
+  };
+  const alternative = j.some((t, i) => t.v === 'ou' && [j[i - 1]?.v, j[i - 2]?.v].some((v) => issues.has(v ?? '')) && [j[i + 1]?.v, j[i + 2]?.v, repris(i + 1)].some((v) => issues.has(v ?? '')));
   const ouPas = l.suite('ou', new Set(['pas', 'non'])) >= 0;
   // « dans le vert », « dans le rouge », « en positif », « en négatif » of a period that has begun.
-  const etat = j.some((t, i) => ['vert', 'rouge'].includes(t.v) && j[i - 1]?.v === 'le' && j[i - 2]?.v === 'dans') || j.some((t, i) => ['positif', 'negatif', 'perte', 'deficit', 'benefice'].includes(t.v) && j[i - 1]?.v === 'en');
+  const etat = j.some((t, i) => ['vert', 'rouge'].includes(t.v) && j[i - 1]?.v === 'le' && j[i - 2]?.v === 'dans') || j.some((t, i) => ['positif', 'negatif', 'perte', 'deficit', 'benefice'].includes(t.v) && j[i - 1]?.v === 'en')
+    // « le mois passé on est positif ? », « c'était positif en septembre ? », « je suis gagnant en août ».
+    || j.some((t, i) => etatsDits.has(t.v) && etre.has(j[i - 1]?.v ?? ''));
   // « est-ce que je suis rentré dans mes frais en octobre »: a past period's result, not the break-even figure.
   // « est-ce que je couvre mes charges ce mois ? »: the same, said with « couvrir ».
   const couvertes = l.a('couvre', 'couvrent', 'couvert', 'couverts', 'couvertes', 'couvrir') && l.a('charges', 'frais', 'depenses');
@@ -392,7 +403,9 @@ function lireGagne(l, question, aujourdhui) {
   const bilan = dans(l, motsBilan) && !l.a('lundi') && !definitionDemandee(l);
   // « mon solde est positif ou négatif ? » is a balance, not a period's result.
   const solde = l.a('solde', 'soldes', 'tresorerie', 'treso', 'compte', 'comptes', 'caisse', 'banque', 'wave');
-  const gagne = (l.a('gagne', 'perdu') && l.a('argent', 'sous', 'fric')) || l.suite('en', new Set(['perte', 'deficit'])) >= 0 || (p !== null && dans(l, motsGain)) || (etat && p !== null) || (alternative && (p !== null || !solde)) || fraisCouverts;
+  // « j'ai gagné ? » of a period, closed: whether the period ended above its costs.
+  const gagneFerme = ferme && p !== null && l.suite(new Set(["j'", 'on', 'nous']), new Set(['ai', 'a', 'avons']), new Set(['gagne', 'perdu'])) >= 0;
+  const gagne = gagneFerme || (l.a('gagne', 'perdu') && l.a('argent', 'sous', 'fric')) || l.suite('en', new Set(['perte', 'deficit'])) >= 0 || (p !== null && dans(l, motsGain)) || (etat && p !== null) || (alternative && (p !== null || !solde)) || fraisCouverts;
   // « le bilan de l'année », « mon bilan 2026 », « le bilan » with no span: the statements, and the journal's figure beside them.
   const annuel = !p || /^(en|de l’année|depuis le début de l’année) \d{4}|année/.test(p.nom ?? '') || (p.du.slice(5) === '01-01' && (p.au.slice(5) === '12-31' || p.au === aujourdhui) && p.du.slice(0, 4) === aujourdhui.slice(0, 4) && !/mois|trimestre|semestre|semaine/.test(p.nom ?? ''));
   if (bilan && !gagne && annuel) {
@@ -538,7 +551,7 @@ export function poursuivreRecherche(plan, reponses, contexte = {}) {
     const oui = plan.perte ? net < 0 : net > 0;
     const constat = net > 0 ? `il vous reste **${f(net)}**` : net < 0 ? `il vous manque **${f(-net)}**` : 'les deux sont égales';
     const tete = plan.signe ? (net > 0 ? 'En positif' : net < 0 ? 'En négatif' : 'À l’équilibre') : oui ? 'Oui' : 'Non';
-    return { texte: `**${tete}.** ${majuscule(nommer(plan.periode))}, entrées ${f(o.total_entrees ?? 0)} moins sorties ${f(o.total_sorties ?? 0)} : ${constat} (virements entre vos comptes exclus ; un solde de trésorerie, pas le résultat comptable).` };
+    return { texte: `**${tete}.** ${majuscule(nommer(plan.periode))}, entrées ${f(o.total_entrees ?? 0)} moins sorties ${f(o.total_sorties ?? 0)} : ${constat} (virements entre vos comptes exclus ; c’est le flux net de trésorerie, pas le résultat comptable).` };
   }
   if (plan.intention === 'gagne_combien') {
     const o = valeur('operations');
