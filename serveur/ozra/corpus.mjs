@@ -546,6 +546,13 @@ export const corpus = [
   ["Quelles sont les factures clients non payées ?", lit('echeances', { type: 'encaissement', etat: 'a_payer' })],
   ["Montre les retards de paiement des clients", lit('echeances', { type: 'encaissement', etat: 'en_retard' })],
   ["Combien j'ai remboursé pour le prêt cette année ?", lit('depenses', { du: '2025-01-01', au: J })],
+  // Money moved to the lender for the loan is a repayment made, not what remains; a transfer between own
+  // accounts said both ways sums both directions.
+  ['combien on a viré à la banque pour le crédit cette année', lit('situation', {}, /^Depuis le début de l’année 2025 .*vos dépenses de la catégorie « Remboursements d’emprunts »/)],
+  ["combien j'ai envoyé à la banque pour le prêt", lit('situation', {}, /vos dépenses de la catégorie « Remboursements d’emprunts »/)],
+  ['les mouvements entre wave et la banque ce mois', lit('situation')],
+  // A period the journal holds no figure for is never compared as 0 (the corpus's tools give no start).
+  ["les ventes de février par rapport à février de l'an dernier", lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes', limite: 1 })],
   ["Est-ce que je peux sortir 500 000 pour la fête vendredi ?", lit('plan', {}, /le 14\/03\/2025/)],
   ["Dépenses de la semaine passée", lit('depenses', { du: '2025-03-03', au: '2025-03-09' })],
   ["Combien j'ai dépensé pour les salaires le mois passé ?", lit('depenses', { du: '2025-02-01', au: '2025-02-28' })],

@@ -1185,6 +1185,10 @@ function lirePeriodeSeule(jetons, aujourdhui, sens = null) {
       const suivant = jetons[i + 1];
       const anneeDonnee = suivant?.type === 'nombre' && suivant.v >= 2000 && suivant.v <= 2100;
       if (anneeDonnee) a = suivant.v;
+      // « novembre de l'an dernier », « juillet de l'année passée »: the year said in words.
+      const relative = anneeDonnee ? null : anneeRelative(jetons, i + 1, annee);
+      if (relative !== null) a = relative;
+      const anneeFixee = anneeDonnee || relative !== null;
       // "de janvier à mars", "entre janvier et mars", "de janvier jusqu'à mars": from the first month to the end of the second.
       const lien = ['a', 'au', 'et', "jusqu'", 'jusqu'].includes(v(i + 1)) ? i + 1 : -1;
       const fin = lien < 0 ? -1 : ['a', 'en', 'de', "d'"].includes(v(lien + 1)) ? lien + 2 : lien + 1;
@@ -1202,7 +1206,7 @@ function lirePeriodeSeule(jetons, aujourdhui, sens = null) {
         if (du <= au) return { du, au, nom: `${/^[aeiou]/.test(nomsMois[mA - 1]) ? 'd’' : 'de '}${nomsMois[mA - 1]} à ${nomsMois[mB - 1]} ${a2}` };
       }
       // "mars dernier" said in March: last year's.
-      if (!anneeDonnee && m === moisCourant && (v(i + 1) === 'dernier' || v(i + 1) === 'passe')) return mois(annee - 1, m);
+      if (!anneeFixee && m === moisCourant && (v(i + 1) === 'dernier' || v(i + 1) === 'passe')) return mois(annee - 1, m);
       // « depuis le mois de septembre », « à partir d'octobre », « à partir du mois d'octobre », « de septembre
       // à aujourd'hui », « d'octobre jusqu'à maintenant »: from the first of that month to today.
       let k = i - 1;
@@ -1216,13 +1220,13 @@ function lirePeriodeSeule(jetons, aujourdhui, sens = null) {
       const aPartir = (v(k) === 'partir' || (['de', "d'", 'du'].includes(v(k)) && v(k - 1) === 'partir')) && !futur;
       const jusquAujourdhui = lien > 0 && (["aujourd'hui", 'maintenant', 'present', 'ajd'].includes(v(fin)) || (v(fin) === 'ce' && v(fin + 1) === 'jour') || (v(fin) === 'nos' && v(fin + 1) === 'jours'));
       if (v(k) === 'depuis' || aPartir || (jusquAujourdhui && (duMois || ['de', "d'", 'du', 'depuis'].includes(v(k)))) || (v(i - 2) === 'depuis' && v(i - 1) === 'le')) {
-        if (!anneeDonnee && m > moisCourant) a--;
+        if (!anneeFixee && m > moisCourant) a--;
         const du = `${a}-${deux(m)}-01`;
         return { du, au: aujourdhui, nom: `depuis ${nomsMois[m - 1]} ${a}` };
       }
       // A month said of things to come (« à payer en janvier » said in December) is the coming one.
-      if (!anneeDonnee && futur && m < moisCourant && moisCourant - m >= 6) a++;
-      else if (!anneeDonnee && m > moisCourant && !futur) a--;
+      if (!anneeFixee && futur && m < moisCourant && moisCourant - m >= 6) a++;
+      else if (!anneeFixee && m > moisCourant && !futur) a--;
       return mois(a, m);
     }
     // "en 2024", "de l'année 2024": the whole year, up to today.

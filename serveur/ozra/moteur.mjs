@@ -1921,7 +1921,8 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   if (a('investisseur', 'investisseurs', 'banquier', 'banquiers') && !pretBanque) return { intention: 'investisseur', outils: [['vue_investisseur', {}]] };
   // What remains of a loan: the loan's due items still to pay.
   // « combien j'ai (déjà) remboursé sur le prêt »: what was paid, not what remains.
-  const paye = new Set(['rembourse', 'paye', 'verse', 'regle']);
+  // « combien on a viré / envoyé à la banque pour le crédit »: with a loan said, moving money to it is paying it.
+  const paye = new Set(['rembourse', 'paye', 'verse', 'regle', ...(a('pret', 'credit', 'emprunt', 'prets', 'emprunts', 'traite', 'traites', 'mensualites') ? ['vire', 'vires', 'envoye', 'envoyes', 'transfere', 'transferes', 'donne', 'mis', 'depose'] : [])]);
   const dejaRembourse = l.jetons.some((t, i) => ["j'", 'on', 'nous'].includes(t.v) && ['ai', 'a', 'avons'].includes(l.jetons[i + 1]?.v) && (paye.has(l.jetons[i + 2]?.v) || (['deja', 'bien', 'tout'].includes(l.jetons[i + 2]?.v) && paye.has(l.jetons[i + 3]?.v))));
   if (dejaRembourse && a('combien', 'total')) {
     // « sur le prêt », « sur le crédit », « l'emprunt »: the loan's repayments.

@@ -477,7 +477,7 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   const coupures = [];
   for (let i = 1; i < j.length && coupures.length < 3; i++) {
     const t = j[i];
-    if ((t.v === 'ou' && comparatif) || (t.v === 'et' && (compareEt || changement)) || (t.v === 'a' && /^(superieur|inferieur)/.test(j[i - 1].v)) || (t.v === 'que' && !['ce', 'est-ce', 'parce', "qu'est-ce"].includes(j[i - 1].v)) || t.v === "qu'" || t.v === 'contre' || t.v === 'vs' || (t.v === 'vous' && /(^|[^a-z])vs([^a-z]|$)/i.test(l.original.slice(t.debut, t.fin + 1))) || (t.v === 'rapport' && j[i - 1].v === 'par') || motsDepasse.has(t.v) || ['compare', 'comparee', 'comparees', 'compares', 'comparer'].includes(t.v)) coupures.push(i);
+    if ((t.v === 'ou' && comparatif) || ((t.v === 'et' || t.v === 'avec') && (compareEt || changement)) || (t.v === 'a' && /^(superieur|inferieur)/.test(j[i - 1].v)) || (t.v === 'que' && !['ce', 'est-ce', 'parce', "qu'est-ce"].includes(j[i - 1].v)) || t.v === "qu'" || t.v === 'contre' || t.v === 'vs' || (t.v === 'vous' && /(^|[^a-z])vs([^a-z]|$)/i.test(l.original.slice(t.debut, t.fin + 1))) || (t.v === 'rapport' && j[i - 1].v === 'par') || motsDepasse.has(t.v) || ['compare', 'comparee', 'comparees', 'compares', 'comparer'].includes(t.v)) coupures.push(i);
     // « différence dépenses juillet août »: two months side by side, the second one's side starts at it.
     else if (compareEt && t.v in moisParMot && j[i - 1].v in moisParMot) coupures.push({ i });
   }
@@ -694,6 +694,15 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
     // A period still running is compared as it stands today: said, so that « de moins » is not read as final.
     const enCours = plan.enCours ? ' (période en cours : chiffres arrêtés à aujourd’hui)' : '';
     const chiffres = `${majuscule(nommer(pa))}, ${plan.flux.nom} font **${f(va)}** ; ${nommer(pb)}, **${f(vb)}** : ${constat}${enCours}.`;
+    // A period the journal does not reach has no figure, which is not 0: nothing to compare, no yes or no.
+    const debut = oa.debut_journal ?? ob.debut_journal ?? null;
+    const avant = [pa, pb].filter((x) => debut && x.du < debut);
+    if (avant.length > 0) {
+      const couverte = [[pa, va], [pb, vb]].find(([x]) => !avant.includes(x));
+      const manque = avant.map((x) => (x.au < debut ? nommer(x) : `${nommer(x)}, en partie`)).join(' et ');
+      const connu = couverte ? ` ${majuscule(nommer(couverte[0]))}, ${plan.flux.nom} font **${f(couverte[1])}**.` : '';
+      return { texte: `Le journal commence le ${dateFr(debut)} : je n’ai pas vos chiffres ${manque}, je ne peux donc pas comparer.${connu}` };
+    }
     // Nothing on either side: no yes or no to give.
     if (va === 0 && vb === 0) return { texte: `${majuscule(nommer(pa))} comme ${nommer(pb)}, ${plan.flux.nom} font **${f(0)}** : rien à comparer.` };
     if (!plan.sensQuestion) return { texte: chiffres };

@@ -288,6 +288,17 @@ describe('one category compared between two periods', () => {
   });
 });
 
+describe('a period the journal does not reach', () => {
+  // The journal starts on 1 December 2024: November 2024 and March 2024 have no figure, which is not 0.
+  const comparer = deroulerAvec({ ...outils, operations: (e) => ({ nombre: 1, total_entrees: e.du >= '2024-12-01' ? 800_000 : 0, total_sorties: 0, virements_exclus_des_totaux: 0, operations: [], debut_journal: '2024-12-01' }) }, contexte);
+  it.each([
+    ["les ventes de février par rapport à février de l'an dernier", /^Le journal commence le 01\/12\/2024 : je n’ai pas vos chiffres en février 2024 .*, je ne peux donc pas comparer\. En février 2025 .*, vos ventes font \*\*800 000 FCFA\*\*\.$/],
+    ['mes ventes ont augmenté en décembre par rapport à novembre ?', /^Le journal commence le 01\/12\/2024 : je n’ai pas vos chiffres en novembre 2024 /],
+  ])('« %s » says there is nothing to compare, never « Oui » against 0', (texte, attendu) => {
+    expect(comparer([question(texte)]).texte.replace(/[\u00a0\u202f]/g, ' ')).toMatch(attendu);
+  });
+});
+
 it('asks the period of a change said with none', () => {
   const r = demander('les achats de riz ont augmenté ?');
   expect(r.appels).toEqual([]);

@@ -9,6 +9,7 @@ import { budgetProjet, type TotauxBudget } from '../../donnees/calculs/budget';
 import { compteDansLePlan, planDepuisSolde, type PlanTresorerie } from '../../donnees/calculs/plan';
 import { joursEntre, lundiDeLaSemaine } from '../../donnees/dates';
 import { rythmeDepense } from '../../donnees/calculs/projets';
+import { debutDuJournal } from '../../regles/flux';
 import { formaterMontant } from '../../donnees/format';
 import { estVivant } from '../../donnees/soldes';
 import type { Compte } from '../../donnees/schemas/compte';
@@ -252,6 +253,7 @@ export function outilOperations(inst: Instantane, entree: Entree) {
     })),
     tronque: retenues.length > limite,
     ...(par === 'tiers' ? { par_tiers: parTiers(retenues) } : {}),
+    debut_journal: debutDuJournal(inst.comptes, inst.ops),
   };
 }
 
@@ -337,7 +339,8 @@ export function outilDepenses(inst: Instantane, entree: Entree) {
   const liste = [...groupes.values()];
   if (regroupement === 'mois') liste.sort((a, b) => (a.nom < b.nom ? -1 : a.nom > b.nom ? 1 : 0));
   else liste.sort((a, b) => b.montant - a.montant);
-  return { du, au, regroupement, total: liste.reduce((t, g) => t + g.montant, 0), groupes: liste };
+  // The journal's first day: a period before it has no figures, which is not the same as 0.
+  return { du, au, regroupement, total: liste.reduce((t, g) => t + g.montant, 0), groupes: liste, debut_journal: debutDuJournal(inst.comptes, inst.ops) };
 }
 
 export function outilEcheances(inst: Instantane, entree: Entree) {
