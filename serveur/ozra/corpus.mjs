@@ -1947,4 +1947,6 @@ export const corpus = [
   ['walaï kesk je dois payer cette semaine', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /^\*\*395\u00a0000 FCFA\*\* à payer cette semaine/)],
   ['combien j’ai dépensé le mois dernier dêh', lit('depenses', { du: '2025-02-01', au: '2025-02-28' }, /^En février 2025 .*vos dépenses font/)],
   ['combien j’ai dépensé le mois dernier wesh', lit('depenses', { du: '2025-02-01', au: '2025-02-28' }, /^En février 2025 .*vos dépenses font/)],
+  ['en janvier on a fait du profit ?', lit('operations', { du: '2025-01-01', au: '2025-01-31' }, /^\*\*Oui\.\*\* En janvier 2025/)],
+  ['acheté du courant cash power 10 000 par orange money', op('sortie', 10_000, J, 'o', { categorie: 'energie' })],
 ];

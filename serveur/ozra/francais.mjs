@@ -460,6 +460,8 @@ export function comptesCites(jetons) {
     }
     const type = comptesParMot[t.v];
     if (!type) continue;
+    // « cash power », « cashpower »: the prepaid electricity, not the till.
+    if (t.v === 'cash' && jetons[i + 1]?.v === 'power') continue;
     // "orange" alone is the colour or the operator: only "orange money" and "om" are the account.
     // "orange mone", "orange mony": the second word typed short or misspelt.
     const second = jetons[i + 1]?.type === 'mot' ? jetons[i + 1].v : '';

@@ -63,7 +63,7 @@ const motsEnPlusDictee = {
   marketing: ['facebook', 'tiktok', 'instagram', 'sponsorisation', 'banderole', 'banderoles', 'kakemono', 'kakemonos', 'pubs'],
   impots: ['dedouanement', 'douanes', 'vignette'],
   // Cooking gas bought by the bottle is the energy of a kitchen, a workshop.
-  energie: ['gaz', 'butane', 'cashpower'],
+  energie: ['gaz', 'butane', 'cashpower', 'power'],
   logiciels: ['tele', 'television', 'netflix', 'startimes', 'hebergement'],
   fournisseurs: ['fourniture'],
 };

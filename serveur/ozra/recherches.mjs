@@ -350,9 +350,9 @@ function lireObjet(l, aujourdhui) {
   return { intention: 'echeance_objet', outils: [['echeances', { type: 'tous', etat: 'tout', texte: p.mots.join(' ') }]], nom: p.nom || p.mots.join(' '), mots: p.mots };
 }
 
-const motsGain = S('benefice', 'benefices', 'benef', 'benefs', 'beneficiaire', 'beneficiaires', 'rentable', 'perte', 'pertes', 'perdu', 'deficit', 'deficitaire', 'excedentaire');
+const motsGain = S('benefice', 'benefices', 'benef', 'benefs', 'profit', 'profits', 'beneficiaire', 'beneficiaires', 'rentable', 'perte', 'pertes', 'perdu', 'deficit', 'deficitaire', 'excedentaire');
 // The two ends of a period's result, as owners set them against each other: « positif ou négatif », « gagné ou perdu ».
-const issuesPositives = S('positif', 'positive', 'vert', 'gagne', 'gagnant', 'gagnante', 'benefice', 'benef', 'beneficiaire', 'excedent', 'excedentaire', 'gain', 'gains');
+const issuesPositives = S('positif', 'positive', 'vert', 'gagne', 'gagnant', 'gagnante', 'benefice', 'benef', 'profit', 'beneficiaire', 'excedent', 'excedentaire', 'gain', 'gains');
 const issuesNegatives = S('negatif', 'negative', 'rouge', 'perdu', 'perdant', 'perdante', 'perte', 'pertes', 'deficit', 'deficitaire');
 const issues = new Set([...issuesPositives, ...issuesNegatives]);
 // A period's state said with « être »: « on est positif », « c'était négatif », « je suis gagnant ».
