@@ -3,13 +3,15 @@
 // Wednesday 12 March 2025. Accounts: b Banque Atlantique, k Caisse, w Wave, o Orange Money.
 // op(sens, montant, date, compte, more): an operation card; paie(echeance, compte): the payment of
 // an open due item; ech(type, montant, date, more): a due item card; vir(de, vers, montant, frais):
-// a transfer card; ask(field): one short question back; lit(tool, input, text): a read answer.
+// a transfer card; cartes(...cards): one card per fact said; ask(field): one short question back;
+// lit(tool, input, text): a read answer.
 
 const op = (sens, montant, date, compte, plus = {}) => ({ carte: 'proposer_operation', entree: { sens, montant, date, compte_id: compte, ...plus } });
 const paie = (echeance, compte, plus = {}) => ({ carte: 'proposer_paiement', entree: { echeance_id: echeance, compte_id: compte, ...plus } });
 const ech = (type, montant, date, plus = {}) => ({ carte: 'proposer_echeance', entree: { type, montant, date_echeance: date, ...plus } });
 const vir = (de, vers, montant, frais = 0) => ({ carte: 'proposer_virement', entree: { de_compte_id: de, vers_compte_id: vers, montant, frais } });
 const ask = (champ) => ({ demande: champ });
+const cartes = (...liste) => ({ cartes: liste });
 const lit = (outil, entree = {}, texte = null) => ({ outil, entree, texte });
 
 const H = '2025-03-11';
@@ -218,8 +220,8 @@ export const corpus = [
   ["J'ai approvisionné la caisse avec 300 000 retirés de la banque", vir('b', 'k', 300_000)],
   ['on a bougé 60 000 de orange money vers la caisse', vir('o', 'k', 60_000)],
   ['alimenter mon wave avec 45 000 de la caisse', vir('k', 'w', 45_000)],
-  // Two amounts are not one transfer.
-  ['bouge 100 000 de wave vers la banque et 50 000 de OM vers la caisse', ask('montant')],
+  // Two amounts are two facts, never one transfer of the first.
+  ['bouge 100 000 de wave vers la banque et 50 000 de OM vers la caisse', cartes(vir('w', 'b', 100_000), vir('o', 'k', 50_000))],
   // A value corrected inside the message: the last one said counts; a doubt is asked.
   ['25 000 de taxi, non pardon 35 000, payé en cash', op('sortie', 35_000, J, 'k', { categorie: 'transport' })],
   ["payé 45 000 à Sow… euh c'était 54 000, par wave", op('sortie', 54_000, J, 'w', { tiers: 'Sow' })],
@@ -230,6 +232,15 @@ export const corpus = [
   ['bouge 200 000 de wave vers la banque, pardon 250 000', vir('w', 'b', 250_000)],
   ['fais passer 100 000 de la caisse à la banque, non de wave à la banque', vir('w', 'b', 100_000)],
   ['payé 40 000 au plombier en cash, ou 45 000 je sais plus', ask('montant')],
+  // Several facts in one message: one card each, the verb, account or day said once shared; else one question.
+  ['reçu 100 000 de Awa et payé 30 000 au plombier, tout par wave', cartes(op('entree', 100_000, J, 'w', { tiers: 'Awa' }), op('sortie', 30_000, J, 'w'))],
+  ['encaissé 120 000 de Diallo et 80 000 de Traoré par virement', cartes(op('entree', 120_000, J, 'b', { tiers: 'Diallo' }), op('entree', 80_000, J, 'b', { tiers: 'Traoré' }))],
+  ['payé 20 000 au mécanicien, 5 000 de taxi et 3 000 de parking, le tout en espèces', cartes(op('sortie', 20_000, J, 'k'), op('sortie', 5_000, J, 'k', { categorie: 'transport' }), op('sortie', 3_000, J, 'k', { categorie: 'transport' }))],
+  ['reçu 100 000 de Awa par wave puis transféré 60 000 de wave vers la banque', cartes(op('entree', 100_000, J, 'w', { tiers: 'Awa' }), vir('w', 'b', 60_000))],
+  ['hier payé 15 000 de carburant et 4 000 de taxi par OM', cartes(op('sortie', 15_000, H, 'o', { categorie: 'transport' }), op('sortie', 4_000, H, 'o', { categorie: 'transport' }))],
+  ["j'ai payé 20 000 de carburant et 15 000 de taxi", ask('compte')],
+  ['payé 30 000 ou 35 000 au menuisier par wave', ask('montant')],
+  ['reçu 200 000 de Bamba, il reste 100 000 à payer', ask('montant')],
   ["retrait Wave de 30 000 avec 300 de frais", vir('w', 'k', 30_000, 300)],
   // Due items to pay or to receive, and what is not paid yet.
   ['Loyer de 200 000 à payer le 5 de chaque mois', ech('decaissement', 200_000, '2025-04-05', { repetition: 'mensuelle', categorie: 'loyer' })],
@@ -499,7 +510,7 @@ export const corpus = [
   ['Quelles opérations hier ?', lit('operations', { limite: 10, du: H, au: H })],
   ["C'est quoi un besoin en fonds de roulement ?", lit('glossaire', { terme: 'besoin en fonds de roulement' })],
   ['Comment va mon entreprise ?', { aide: true }],
-  ["J'ai payé 12 000 de taxi et 8 000 de repas en cash", ask('montant')],
+  ["J'ai payé 12 000 de taxi et 8 000 de repas en cash", cartes(op('sortie', 12_000, J, 'k', { categorie: 'transport' }), op('sortie', 8_000, J, 'k'))],
   ["j'ai vendu 3 pagnes à 15 000 en espèces", ask('montant')],
   ['Le client Kaboré a réglé 1 200 000 par virement pour la facture F-031', op('entree', 1_200_000, J, 'b', { tiers: 'Kaboré' })],
   ["J'ai payé 100 000 au plombier, moitié cash moitié Wave", ask('compte')],
@@ -679,7 +690,7 @@ export const corpus = [
   ["J'ai payé 350 000 de loyer à SCI Plateau par chèque", paie('e8', 'b')],
   ["J'ai reçu 3 450 000 de Hôtel Lagune Bleue sur la banque", paie('e1', 'b')],
   ["J'ai payé cinq mille de crédit avec OM", op('sortie', 5_000, J, 'o', { categorie: 'telecom' })],
-  ["J'ai payé 12 000 de taxi et 3000 de pourboire en cash", ask('montant')],
+  ["J'ai payé 12 000 de taxi et 3000 de pourboire en cash", cartes(op('sortie', 12_000, J, 'k', { categorie: 'transport' }), op('sortie', 3_000, J, 'k'))],
   ["Virement de 2 millions de la banque vers Wave hier", vir('b', 'w', 2_000_000)],
   ["Je dois 50 000 à Moussa", ask('date')],
   ["Impôt foncier de 120 000 à payer le 30 avril", ech('decaissement', 120_000, '2025-04-30', { categorie: 'impots' })],
@@ -1537,7 +1548,7 @@ export const corpus = [
   ["j'ai payé 18 000", ask('compte')],
   ["payé de l'essence par wave", ask('montant')],
   ["Reçu 50 000 la semaine dernière en cash", ask('date')],
-  ["J'ai payé 40 000 de taxi et 25 000 de repas en cash", ask('montant')],
+  ["J'ai payé 40 000 de taxi et 25 000 de repas en cash", cartes(op('sortie', 40_000, J, 'k', { categorie: 'transport' }), op('sortie', 25_000, J, 'k'))],
   ["efface la dernière opération", { reponse: /^Je ne supprime ni ne modifie rien de moi-même/ }],
   // The misses of a ninth batch read on the example company, in this company's terms.
   ["si je loue un deuxième entrepôt à 1 200 000 par mois ?", lit('previsionnel')],
@@ -1622,7 +1633,7 @@ export const corpus = [
   ['paye 20 000 au Garage Diomandé pour le pneu par wave', op('sortie', 20_000, J, 'w', { categorie: 'transport', tiers: 'Garage Diomandé' })],
   ['achat de ciment 150 000 a la quincaillerie du plateau en cash', op('sortie', 150_000, J, 'k', { categorie: 'fournisseurs', tiers: 'Quincaillerie du Plateau' })],
   ["le bon prix m'a envoye 150 000 et 50 000 hier par wave", ask('montant')],
-  ['jai paye 35 000 de transport et 10 000 de credit par wave', ask('montant')],
+  ['jai paye 35 000 de transport et 10 000 de credit par wave', cartes(op('sortie', 35_000, J, 'w', { categorie: 'transport' }), op('sortie', 10_000, J, 'w', { categorie: 'telecom' }))],
   ['je vais payer 2 millions 500 a la Quincaillerie du Plateau', ask('date')],
   ['Le Bon Prix 250 000 cash', ask('sens')],
   ['recu 75 000 des cantines de cocody par wave', op('entree', 75_000, J, 'w', { tiers: 'Les Cantines de Cocody' })],
@@ -1675,7 +1686,7 @@ export const corpus = [
   ['paye le Bon Prix 50 000 par wave', op('sortie', 50_000, J, 'w', { tiers: 'Le Bon Prix' })],
   ['jai regle la Quincaillerie du Plateau 75 000 par la banque', op('sortie', 75_000, J, 'b', { tiers: 'Quincaillerie du Plateau' })],
   ["je dois payer les Cantines de Cocody 40 000 le 18", ech('decaissement', 40_000, '2025-03-18', { tiers: 'Les Cantines de Cocody' })],
-  ['jai paye 30 000 de carburant et 5 000 de parking hier en cash', ask('montant')],
+  ['jai paye 30 000 de carburant et 5 000 de parking hier en cash', cartes(op('sortie', 30_000, H, 'k', { categorie: 'transport' }), op('sortie', 5_000, H, 'k', { categorie: 'transport' }))],
   // Transfers with the fee said before or after, with a date; one side left unsaid is asked.
   ['avant-hier jai transfere 2 millions 500 de la banque vers wave, frais 5 000', { carte: 'proposer_virement', entree: { de_compte_id: 'b', vers_compte_id: 'w', montant: 2_500_000, frais: 5_000, date: AH } }],
   ['jai mis 100 000 de wave dans la caisse hier', { carte: 'proposer_virement', entree: { de_compte_id: 'w', vers_compte_id: 'k', montant: 100_000, date: H } }],

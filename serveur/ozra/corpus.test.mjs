@@ -96,6 +96,7 @@ function derouler(texte) {
     texte: reponse,
     lectures: appels.filter(([nom]) => !nom.startsWith('proposer_')).map(([outil, entree]) => ({ outil, entree })),
     carte: derniere ? { carte: derniere[0], entree: derniere[1] } : null,
+    cartes: cartes.map(([carte, entree]) => ({ carte, entree })),
   };
 }
 
@@ -114,6 +115,9 @@ function noter([phrase, attendu]) {
     if (attendu.demande) return { note: 'juste', r };
     return { note: 'demande', r };
   }
+  // Several facts: one card each, in the order said.
+  if (attendu.cartes) return { note: r.cartes.length === attendu.cartes.length && attendu.cartes.every((x, i) => r.cartes[i].carte === x.carte && contient(r.cartes[i].entree, x.entree)) ? 'juste' : 'faux', r };
+  if (r.cartes.length > 1) return { note: 'faux', r };
   if (attendu.carte) return { note: r.carte && r.carte.carte === attendu.carte && contient(r.carte.entree, attendu.entree) ? 'juste' : 'faux', r };
   if (attendu.demande) return { note: 'faux', r };
   // The accounts and projects may be read first, to know what the question's names name.

@@ -18,6 +18,7 @@ import { sansVentesDit } from './hypotheses.mjs';
 import { partenaireCite } from './parties.mjs';
 import { lireReglementDit } from './reglements.mjs';
 import { corrigerTexte } from './corrections.mjs';
+import { decouperFaits } from './plusieurs.mjs';
 import { personneDite } from './dictee.mjs';
 import { formeDuMessage, sansOrdre, sortieDite } from './interrogation.mjs';
 
@@ -50,6 +51,7 @@ const lecteurs = {
   formeDuMessage: (t) => formeDuMessage(lireTexte(t), t),
   sansOrdre: (t) => sansOrdre(lireTexte(t)),
   sortieDite: (t) => sortieDite(lireTexte(t)),
+  decouperFaits: (t) => decouperFaits(lireTexte(`payé 25 000 ${t} et 10 000`), aujourdhui),
 };
 
 const motifs = [
@@ -122,6 +124,8 @@ const motifs = [
   ['tu peux ', 'me le la ', 'noter 1 000 ?'],
   ['', 'serait-il pourrais-je on pe jpeu ', 'payer 1 000 ?'],
   ['la caisse ', 'va suffire ça passe ', 'x ?'],
+  // Amounts joined by separators: only a few facts are read, whatever their number.
+  ['payé ', '20 000 de taxi et ', '5 000 de carburant'],
 ];
 
 function duree(lire, texte) {

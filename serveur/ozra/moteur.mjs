@@ -20,6 +20,7 @@ import { formeDuMessage, sansOrdre, sortieDite } from './interrogation.mjs';
 import { estPlanReglement, lireReglementDit, poursuivreReglement } from './reglements.mjs';
 import { lireQuestionFaite, repondreQuestionFaite } from './faits.mjs';
 import { corrigerTexte } from './corrections.mjs';
+import { decouperFaits } from './plusieurs.mjs';
 import { libelleNommePartie, nomEntier, partenaireCite, partenaireDuNom } from './parties.mjs';
 import { aligner, avecPeriodeImposee, comptesCites, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, itemsDeReference, montantsDe, moisParMot, referencesDe, simplifier } from './francais.mjs';
 
@@ -1491,6 +1492,7 @@ export const questionsRetour = {
   dateCapacite: 'Pour quel jour exactement ? (par exemple « demain », « lundi » ou « le 5 janvier »)',
   compte: (noms) => `Sur quel compte : ${noms.join(', ')} ?`,
   virement: 'De quel compte vers quel compte ? (par exemple « de la banque vers la caisse »)',
+  plusieurs: (montants, fmt) => `Votre message compte ${montants.length} opérations (${montants.map(fmt).join(', ')}) : pouvez-vous me les dire une par une ?`,
   lecture: (noms, nom = '') => `Voulez-vous ${noms.length > 2 ? `${noms.slice(0, -1).join(', ')} ou ${noms[noms.length - 1]}` : noms.join(' ou ')}${nom ? ` pour « ${nom} »` : ''} ?`,
 };
 /** The question back on a dictation closed by a question mark: to note it, or is it asked about? */
@@ -2213,12 +2215,65 @@ function capaciteDemandee(l, question, aujourdhui, precisions) {
 const questionCondition =
   'Que supposez-vous exactement ? Par exemple « si je ne vends plus rien, je tiens combien de temps ? » ou « si je paie 2 millions demain, il me reste combien ? »';
 
+// The words that open a fact by what is done: the verb (and its pronoun) said once for several amounts.
+const motsDeTete = new Set([...sortants, ...entrants, ...verbesDeVirement, 'je', "j'", 'on', 'nous', 'ai', 'avons', 'a', 'ont', 'deja', 'aussi', 'fais', 'reglement', 'paiement', 'versement', 'achat', 'depense', 'encaissement']);
+const verbesDeTete = new Set([...sortants, ...entrants, ...verbesDeVirement.filter((v) => v !== 'virement'), 'reglement', 'paiement', 'versement', 'achat', 'achats', 'depense', 'encaissement', 'vente', 'ventes', 'recette', 'doit', 'dois', 'devons']);
+const motDuType = { banque: 'banque', caisse: 'caisse', wave: 'wave', orange_money: 'orange money', mtn_momo: 'mtn', moov_money: 'moov' };
+
+/**
+ * Several facts said in one message (`plusieurs.mjs`): {intention: 'plusieurs', faits} with each fact's
+ * text and reading, a doubt asking for them one by one, or null when the message is not that.
+ * The verb said before the first amount, and an account or a day said once, go to the facts that say none.
+ */
+function lirePlusieurs(question, aujourdhui, precisions) {
+  if (Object.keys(precisions).some((k) => k !== 'compte')) return null;
+  const l = lireTexte(question);
+  const parts = decouperFaits(l, aujourdhui);
+  if (!parts || lireDictee(question, aujourdhui) === null) return null;
+  const textes = [];
+  let tete = '';
+  for (const p of parts) {
+    const t = question.slice(p.debut, p.fin);
+    const lt = lireTexte(t);
+    const m = montantsDe(lt.jetons)[0];
+    let n = 0;
+    while (m && n < m.debut && motsDeTete.has(lt.jetons[n].v)) n++;
+    const propre = n > 0 ? t.slice(0, lt.jetons[n - 1].fin) : '';
+    if (propre) tete = propre;
+    const verbe = lt.jetons.some((x) => verbesDeTete.has(x.v));
+    textes.push(!verbe && tete ? `${tete} ${t}` : t);
+  }
+  // A day said once for all; an account said once for all, or given in answer to « Sur quel compte ? ».
+  const jours = textes.map((t) => lireDate(lireTexte(t).jetons, aujourdhui, 'passe'));
+  const ditsJours = [...new Set(jours.map((x) => x.date).filter(Boolean))];
+  const premieres = textes.map((t, i) => lireDictee(t, aujourdhui, !jours[i].date && !jours[i].vague && ditsJours.length === 1 ? { date: ditsJours[0] } : {}));
+  if (premieres.some((d) => d === null || d.genre === 'echeance')) return null;
+  const types = [...new Set(premieres.flatMap((d) => (d.genre === 'operation' && !d.doute ? d.typesCompte : [])))];
+  const commun = precisions.compte ?? (types.length === 1 ? motDuType[types[0]] : undefined);
+  const faits = textes.map((t, i) => {
+    const d0 = premieres[i];
+    if (d0.genre !== 'operation' || d0.doute || d0.typesCompte.length > 0 || commun === undefined) return { question: t, d: d0 };
+    return { question: t, d: lireDictee(t, aujourdhui, { ...(!jours[i].date && !jours[i].vague && ditsJours.length === 1 ? { date: ditsJours[0] } : {}), compte: commun }) };
+  });
+  const montants = faits.map((f) => f.d.montant ?? 0);
+  if (faits.some((f) => !f.d || f.d.doute)) return { intention: 'doute', dictee: { genre: 'operation', doute: 'plusieurs', montants }, outils: [] };
+  return {
+    intention: 'plusieurs',
+    montants,
+    faits: faits.map((f) => ({ question: f.question, plan: f.d.genre === 'virement' ? { intention: 'virement', virement: f.d } : { intention: 'dictee', dictee: f.d } })),
+    outils: [['comptes', {}], ['echeances', { type: 'tous', etat: 'a_payer' }]],
+  };
+}
+
 function comprendreQuestion(question, aujourdhui, precisions = {}) {
   // A period given in reply to « Pour quelle période ? » is the one every reader reads.
   if (precisions.periode) {
     const { periode, ...autres } = precisions;
     return avecPeriodeImposee(periode, () => comprendreQuestion(question, aujourdhui, autres));
   }
+  // « j'ai payé 20 000 de carburant et 15 000 de taxi »: one card per fact, or one question.
+  const plusieurs = lirePlusieurs(question, aujourdhui, precisions);
+  if (plusieurs) return plusieurs;
   // The scope a question names (an account, a category, a project, a name) is read by `portee.mjs`.
   const l = lireTexte(question);
   // A reply that the message was a question (`precisions.forme`) reads it as a fresh question; one that
@@ -2807,6 +2862,7 @@ export function tourMoteur(messages, contexte = {}) {
   const propose = [...usages.values()].some((nom) => nom.startsWith('proposer_'));
   if (propose) {
     if (erreurs.length > 0) return texte(`Je n'ai pas pu préparer cette ${plan.intention === 'echeance' ? 'échéance' : plan.intention === 'virement' ? 'opération de virement' : 'opération'} : ${erreurs[0]}`);
+    if ([...usages.values()].filter((nom) => nom.startsWith('proposer_')).length > 1) return texte('Voici mes propositions, une par opération : vérifiez-les, puis validez-les ou refusez-les.');
     return texte('Voici ma proposition : vérifiez-la, puis validez-la ou refusez-la.');
   }
   if (plan.intention === 'echeance' && usages.size > 0 && [...usages.values()].every((n) => n === 'echeances' || n === 'comptes')) {
@@ -2845,103 +2901,19 @@ export function tourMoteur(messages, contexte = {}) {
     return proposition;
   }
   const lusComptes = resultats.comptes ?? resultats.situation;
+  if (plan.intention === 'plusieurs' && lusComptes) {
+    const cartes = plan.faits.map((f) => carteDeDictee(f.plan, f.question, resultats, lusComptes, fmt, aujourdhui));
+    const sans = cartes.find((c) => !c.appel);
+    // The account missing is asked once, for the facts that say none; anything else: one fact at a time.
+    if (sans) return texte(sans.texte.startsWith('Sur quel compte') ? sans.texte : questionsRetour.plusieurs(plan.montants, fmt));
+    // Two facts paying the same open item would pay it twice.
+    const items = cartes.map((c) => c.appel[1].echeance_id).filter(Boolean);
+    if (new Set(items).size < items.length) return texte(questionsRetour.plusieurs(plan.montants, fmt));
+    return appels(cartes.map((c) => c.appel), `${messages.length}_p`);
+  }
   if ((plan.intention === 'dictee' || plan.intention === 'virement') && lusComptes) {
-    const comptes = (lusComptes.comptes ?? []).filter((c) => c.type !== 'associe');
-    if (comptes.length === 0) return texte("Aucun compte n'est ouvert : créez d'abord un compte dans la page Trésorerie.");
-    const graine = `${messages.length}_p`;
-    if (plan.intention === 'virement') {
-      const { de, vers, montant: somme, frais, date } = plan.virement;
-      const sources = comptes.filter((c) => c.type === de);
-      const cibles = comptes.filter((c) => c.type === vers);
-      if (sources.length !== 1 || cibles.length !== 1 || sources[0].id === cibles[0].id) return texte(questionsRetour.virement);
-      return appels([['proposer_virement', { de_compte_id: sources[0].id, vers_compte_id: cibles[0].id, montant: somme, frais, date }]], graine);
-    }
-    const d = plan.dictee;
-    // « payé 2 500 000 sur la HV-0388 », « reçu 1 000 000 en avance sur la F-0431 »: the item of that
-    // reference is the one paid, in full or in part (its rest stays due).
-    const parReference = referenceDictee(question, d, resultats.echeances?.echeances ?? [], fmt);
-    if (parReference?.texte) return texte(parReference.texte);
-    const compte = choisirCompte(comptes, d);
-    if (!compte) return texte(questionsRetour.compte(comptes.map((c) => c.nom)));
-    if (parReference?.item) return appels([['proposer_paiement', { echeance_id: parReference.item.id, compte_id: compte.id, date: d.date, montant: d.montant }]], graine);
-    // The payment of an open invoice of that customer (or of that bill) when one matches exactly.
-    // Same amount, and a name of the text in its customer or label, or (a bill) its category.
-    const ouvertes = (resultats.echeances?.echeances ?? []).filter((e) => e.statut === 'valide' && e.montant === d.montant && e.type === (d.sens === 'entree' ? 'encaissement' : 'decaissement'));
-    const noms = [...new Set([d.tiers, ...(d.noms ?? [])].filter(Boolean).map((n) => simplifier(n)))];
-    // « loyer de décembre … payé le 5 »: a month said names the item of that month (its label's, else its due
-    // date's); January's rent is not December's.
-    // The month of the payment's own day (« le 16 décembre ») names no item.
-    const lu = lireTexte(question);
-    const jourDit = lireDate(lu.jetons, aujourdhui, 'passe').indices;
-    const moisNomme = lu.jetons.find((t, i) => t.v in moisParMot && !jourDit.has(i - 1));
-    const duMois = (e) => !moisNomme || decouper(simplifier(e.libelle)).some((t) => t.v === moisNomme.v) || Number(e.date_echeance.slice(5, 7)) === moisParMot[moisNomme.v];
-    const dUnTiers = ouvertes.filter((e) => {
-      const cible = simplifier(`${e.fournisseur_ou_client ?? ''} ${e.libelle}`);
-      if (!duMois(e)) return false;
-      if (noms.some((n) => cible.includes(n) || (n.length > 3 && simplifier(e.fournisseur_ou_client ?? '').length > 3 && n.includes(simplifier(e.fournisseur_ou_client ?? ''))))) return true;
-      // "j'ai payé l'huilerie 5 600 000": a word of the party's name, written in lower case.
-      if (nomCite(question, e.fournisseur_ou_client, 5)) return true;
-      // A bill matched by its kind alone is one already due, or due within ten days: next month's rent is not
-      // this one (a loan's instalment may be paid ahead).
-      // "payé les salaires de mars": the bill of the month named.
-      const moisDit = lireTexte(question).jetons.find((t) => t.v in moisParMot);
-      const duMoisDit = moisDit !== undefined && Number(e.date_echeance.slice(5, 7)) === moisParMot[moisDit.v];
-      // « j'ai payé les salaires 3 600 000 » on the 17th: the bill of this month, due the 28th, is the one paid.
-      const proche = duMoisDit || e.date_echeance <= decaler(d.date, 10) || e.date_echeance.slice(0, 7) === d.date.slice(0, 7) || ['remboursements', 'frais_financiers'].includes(e.categorie);
-      return d.sens === 'sortie' && noms.length === 0 && d.categorie !== 'a_classer' && e.categorie === d.categorie && proche;
-    });
-    // Several items of one series (a loan's instalments): the earliest one still open is the one paid.
-    const serie = dUnTiers.length > 1 && dUnTiers.every((e) => e.libelle === dUnTiers[0].libelle && e.fournisseur_ou_client === dUnTiers[0].fournisseur_ou_client);
-    if (serie) dUnTiers.sort((x, y) => (x.date_echeance < y.date_echeance ? -1 : 1)).splice(1);
-    if (dUnTiers.length === 1) {
-      return appels([['proposer_paiement', { echeance_id: dUnTiers[0].id, compte_id: compte.id, date: d.date, montant: d.montant }]], graine);
-    }
-    // « j'ai réglé le garage 640 000 »: that bill is in the schedule but not validated yet. A separate
-    // expense would count it twice (once paid, once still due): said, and nothing is proposed.
-    const enAttente = dUnTiers.length === 0 ? (resultats.echeances?.echeances ?? []).filter((e) => e.statut === 'soumis' && e.montant === d.montant && e.type === (d.sens === 'entree' ? 'encaissement' : 'decaissement') && (noms.some((n) => simplifier(`${e.fournisseur_ou_client ?? ''} ${e.libelle}`).includes(n)) || nomCite(question, e.fournisseur_ou_client, 5))) : [];
-    if (enAttente.length === 1) {
-      const x = enAttente[0];
-      return texte(`${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''} (${fmt(x.montant)}, échéance le ${dateFr(x.date_echeance)}) est dans l’échéancier mais attend encore sa validation. Faites-la valider, puis redites-moi ce paiement : je le rattacherai à cette échéance. Je n’enregistre pas de dépense à part, qui la compterait deux fois.`);
-    }
-    const entree = { compte_id: compte.id, date: d.date, sens: d.sens, montant: d.montant, categorie: d.categorie, libelle: d.libelle };
-    if (d.tiers) entree.tiers = d.tiers;
-    // « payé 2 250 000 à l'huilerie »: a party of the schedule named in lower case is the party, and its
-    // items' category the entry's when the words gave none.
-    if (!d.tiers) {
-      const type = d.sens === 'entree' ? 'encaissement' : 'decaissement';
-      const parties = [...new Set((resultats.echeances?.echeances ?? []).filter((e) => e.type === type && e.fournisseur_ou_client && nomCite(question, e.fournisseur_ou_client, 5)).map((e) => e.fournisseur_ou_client))];
-      if (parties.length === 1) {
-        entree.tiers = parties[0];
-        const item = resultats.echeances.echeances.find((e) => e.fournisseur_ou_client === parties[0]);
-        if (d.categorie === 'a_classer' && item?.categorie && item.categorie !== 'a_classer') entree.categorie = item.categorie;
-      }
-    }
-    if (!entree.tiers && d.tiersDit) entree.tiers = d.tiersDit;
-    // The one paid, whole, and a known partner by its own name (`parties.mjs`).
-    const partenaires = lusComptes.partenaires ?? [];
-    // Words of a kind of spending are never read as a partner's name one letter away (« salaires » is not « scolaires »).
-    const connu = entree.tiers ? partenaireDuNom(entree.tiers, partenaires) : partenaireCite(question, partenaires, motsDeQuoi);
-    if (connu) {
-      // « payé 90 000 à la metalerie coulibali »: a label that is the name said is the partner's name.
-      if (partenaireDuNom(entree.libelle, [connu])) entree.libelle = connu.nom;
-      entree.tiers = connu.nom;
-      if (entree.categorie === 'a_classer' && connu.categorie) entree.categorie = connu.categorie;
-      if (entree.categorie === 'a_classer' && d.sens === 'entree' && connu.type === 'client') entree.categorie = 'ventes';
-    } else if (!entree.tiers && libelleNommePartie(d.libelle, question)) entree.tiers = d.libelle;
-    entree.tiers = nomEntier(question, entree.tiers);
-    if (entree.tiers) {
-      // A label that says nothing of what for, or only the first words of the name, is the name.
-      const lib = simplifier(entree.libelle);
-      if (['depense', 'recette', 'ventes'].includes(lib) || (simplifier(entree.tiers).startsWith(lib) && lib.length < simplifier(entree.tiers).length)) {
-        entree.libelle = d.sens === 'entree' ? `Versement ${deNom(entree.tiers)}` : entree.tiers;
-      }
-    }
-    if (!entree.tiers) delete entree.tiers;
-    // A party named in full whose items all carry one category: a payment to it with nothing said of what for.
-    const habituelle = d.tiers && d.sens === 'sortie' && d.categorie === 'a_classer' ? categorieDuTiers(resultats.echeances?.echeances, d.tiers, 'decaissement') : null;
-    if (habituelle) entree.categorie = habituelle;
-    if (d.frais) entree.frais = d.frais;
-    return appels([['proposer_operation', entree]], graine);
+    const carte = carteDeDictee(plan, question, resultats, lusComptes, fmt, aujourdhui);
+    return carte.appel ? appels([carte.appel], `${messages.length}_p`) : texte(carte.texte);
   }
   const attendus = plan.outils.map(([nom]) => nom);
   if (attendus.some((nom) => !resultats[nom])) {
@@ -2968,6 +2940,108 @@ function sansLeNom(question, aujourdhui, precisions, lus, ctx) {
   const resultats = Object.fromEntries(plan.outils.map(([nom, entree]) => [nom, lu(nom, entree).valeur]));
   if (Object.values(resultats).some((v) => v === null)) return null;
   return { texte: rediger(plan.intention, resultats, ctx, { ...plan, question }) };
+}
+
+/**
+ * The card of one dictation read for certain, from the accounts and open items read: {appel} (the
+ * proposal tool and its input) or {texte} (a question back, or why nothing is proposed).
+ */
+function carteDeDictee(plan, question, resultats, lusComptes, fmt, aujourdhui) {
+  const comptes = (lusComptes.comptes ?? []).filter((c) => c.type !== 'associe');
+  if (comptes.length === 0) return { texte: "Aucun compte n'est ouvert : créez d'abord un compte dans la page Trésorerie." };
+  if (plan.intention === 'virement') {
+    const { de, vers, montant: somme, frais, date } = plan.virement;
+    const sources = comptes.filter((c) => c.type === de);
+    const cibles = comptes.filter((c) => c.type === vers);
+    if (sources.length !== 1 || cibles.length !== 1 || sources[0].id === cibles[0].id) return { texte: questionsRetour.virement };
+    return { appel: ['proposer_virement', { de_compte_id: sources[0].id, vers_compte_id: cibles[0].id, montant: somme, frais, date }] };
+  }
+  const d = plan.dictee;
+  // « payé 2 500 000 sur la HV-0388 », « reçu 1 000 000 en avance sur la F-0431 »: the item of that
+  // reference is the one paid, in full or in part (its rest stays due).
+  const parReference = referenceDictee(question, d, resultats.echeances?.echeances ?? [], fmt);
+  if (parReference?.texte) return { texte: parReference.texte };
+  const compte = choisirCompte(comptes, d);
+  if (!compte) return { texte: questionsRetour.compte(comptes.map((c) => c.nom)) };
+  if (parReference?.item) return { appel: ['proposer_paiement', { echeance_id: parReference.item.id, compte_id: compte.id, date: d.date, montant: d.montant }] };
+  // The payment of an open invoice of that customer (or of that bill) when one matches exactly.
+  // Same amount, and a name of the text in its customer or label, or (a bill) its category.
+  const ouvertes = (resultats.echeances?.echeances ?? []).filter((e) => e.statut === 'valide' && e.montant === d.montant && e.type === (d.sens === 'entree' ? 'encaissement' : 'decaissement'));
+  const noms = [...new Set([d.tiers, ...(d.noms ?? [])].filter(Boolean).map((n) => simplifier(n)))];
+  // « loyer de décembre … payé le 5 »: a month said names the item of that month (its label's, else its due
+  // date's); January's rent is not December's.
+  // The month of the payment's own day (« le 16 décembre ») names no item.
+  const lu = lireTexte(question);
+  const jourDit = lireDate(lu.jetons, aujourdhui, 'passe').indices;
+  const moisNomme = lu.jetons.find((t, i) => t.v in moisParMot && !jourDit.has(i - 1));
+  const duMois = (e) => !moisNomme || decouper(simplifier(e.libelle)).some((t) => t.v === moisNomme.v) || Number(e.date_echeance.slice(5, 7)) === moisParMot[moisNomme.v];
+  const dUnTiers = ouvertes.filter((e) => {
+    const cible = simplifier(`${e.fournisseur_ou_client ?? ''} ${e.libelle}`);
+    if (!duMois(e)) return false;
+    if (noms.some((n) => cible.includes(n) || (n.length > 3 && simplifier(e.fournisseur_ou_client ?? '').length > 3 && n.includes(simplifier(e.fournisseur_ou_client ?? ''))))) return true;
+    // "j'ai payé l'huilerie 5 600 000": a word of the party's name, written in lower case.
+    if (nomCite(question, e.fournisseur_ou_client, 5)) return true;
+    // A bill matched by its kind alone is one already due, or due within ten days: next month's rent is not
+    // this one (a loan's instalment may be paid ahead).
+    // "payé les salaires de mars": the bill of the month named.
+    const moisDit = lireTexte(question).jetons.find((t) => t.v in moisParMot);
+    const duMoisDit = moisDit !== undefined && Number(e.date_echeance.slice(5, 7)) === moisParMot[moisDit.v];
+    // « j'ai payé les salaires 3 600 000 » on the 17th: the bill of this month, due the 28th, is the one paid.
+    const proche = duMoisDit || e.date_echeance <= decaler(d.date, 10) || e.date_echeance.slice(0, 7) === d.date.slice(0, 7) || ['remboursements', 'frais_financiers'].includes(e.categorie);
+    return d.sens === 'sortie' && noms.length === 0 && d.categorie !== 'a_classer' && e.categorie === d.categorie && proche;
+  });
+  // Several items of one series (a loan's instalments): the earliest one still open is the one paid.
+  const serie = dUnTiers.length > 1 && dUnTiers.every((e) => e.libelle === dUnTiers[0].libelle && e.fournisseur_ou_client === dUnTiers[0].fournisseur_ou_client);
+  if (serie) dUnTiers.sort((x, y) => (x.date_echeance < y.date_echeance ? -1 : 1)).splice(1);
+  if (dUnTiers.length === 1) {
+    return { appel: ['proposer_paiement', { echeance_id: dUnTiers[0].id, compte_id: compte.id, date: d.date, montant: d.montant }] };
+  }
+  // « j'ai réglé le garage 640 000 »: that bill is in the schedule but not validated yet. A separate
+  // expense would count it twice (once paid, once still due): said, and nothing is proposed.
+  const enAttente = dUnTiers.length === 0 ? (resultats.echeances?.echeances ?? []).filter((e) => e.statut === 'soumis' && e.montant === d.montant && e.type === (d.sens === 'entree' ? 'encaissement' : 'decaissement') && (noms.some((n) => simplifier(`${e.fournisseur_ou_client ?? ''} ${e.libelle}`).includes(n)) || nomCite(question, e.fournisseur_ou_client, 5))) : [];
+  if (enAttente.length === 1) {
+    const x = enAttente[0];
+    return { texte: `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''} (${fmt(x.montant)}, échéance le ${dateFr(x.date_echeance)}) est dans l’échéancier mais attend encore sa validation. Faites-la valider, puis redites-moi ce paiement : je le rattacherai à cette échéance. Je n’enregistre pas de dépense à part, qui la compterait deux fois.` };
+  }
+  const entree = { compte_id: compte.id, date: d.date, sens: d.sens, montant: d.montant, categorie: d.categorie, libelle: d.libelle };
+  if (d.tiers) entree.tiers = d.tiers;
+  // « payé 2 250 000 à l'huilerie »: a party of the schedule named in lower case is the party, and its
+  // items' category the entry's when the words gave none.
+  if (!d.tiers) {
+    const type = d.sens === 'entree' ? 'encaissement' : 'decaissement';
+    const parties = [...new Set((resultats.echeances?.echeances ?? []).filter((e) => e.type === type && e.fournisseur_ou_client && nomCite(question, e.fournisseur_ou_client, 5)).map((e) => e.fournisseur_ou_client))];
+    if (parties.length === 1) {
+      entree.tiers = parties[0];
+      const item = resultats.echeances.echeances.find((e) => e.fournisseur_ou_client === parties[0]);
+      if (d.categorie === 'a_classer' && item?.categorie && item.categorie !== 'a_classer') entree.categorie = item.categorie;
+    }
+  }
+  if (!entree.tiers && d.tiersDit) entree.tiers = d.tiersDit;
+  // The one paid, whole, and a known partner by its own name (`parties.mjs`).
+  const partenaires = lusComptes.partenaires ?? [];
+  // Words of a kind of spending are never read as a partner's name one letter away (« salaires » is not « scolaires »).
+  const connu = entree.tiers ? partenaireDuNom(entree.tiers, partenaires) : partenaireCite(question, partenaires, motsDeQuoi);
+  if (connu) {
+    // « payé 90 000 à la metalerie coulibali »: a label that is the name said is the partner's name.
+    if (partenaireDuNom(entree.libelle, [connu])) entree.libelle = connu.nom;
+    entree.tiers = connu.nom;
+    if (entree.categorie === 'a_classer' && connu.categorie) entree.categorie = connu.categorie;
+    if (entree.categorie === 'a_classer' && d.sens === 'entree' && connu.type === 'client') entree.categorie = 'ventes';
+  } else if (!entree.tiers && libelleNommePartie(d.libelle, question)) entree.tiers = d.libelle;
+  entree.tiers = nomEntier(question, entree.tiers);
+  if (entree.tiers) {
+    // A label that says nothing of what for, or only the first words of the name, is the name.
+    const lib = simplifier(entree.libelle);
+    if (['depense', 'recette', 'ventes'].includes(lib) || (simplifier(entree.tiers).startsWith(lib) && lib.length < simplifier(entree.tiers).length)) {
+      entree.libelle = d.sens === 'entree' ? `Versement ${deNom(entree.tiers)}` : entree.tiers;
+    }
+  }
+  if (!entree.tiers) delete entree.tiers;
+  // A party named in full whose items all carry one category: a payment to it with nothing said of what for.
+  const habituelle = d.tiers && d.sens === 'sortie' && d.categorie === 'a_classer' ? categorieDuTiers(resultats.echeances?.echeances, d.tiers, 'decaissement') : null;
+  if (habituelle) entree.categorie = habituelle;
+  if (d.frais) entree.frais = d.frais;
+  return { appel: ['proposer_operation', entree] };
 }
 
 /**
@@ -3032,6 +3106,7 @@ function questionDoute(d, fmt) {
   if (d.doute === 'montant') return d.candidats?.length > 1 ? questionsRetour.montants(d.candidats, fmt) : questionsRetour.montant;
   if (d.doute === 'sens') return questionsRetour.sens;
   if (d.doute === 'virement') return questionsRetour.virement;
+  if (d.doute === 'plusieurs') return questionsRetour.plusieurs(d.montants, fmt);
   if (d.doute === 'date') return d.genre === 'echeance' ? questionsRetour.dateEcheance : questionsRetour.date;
   return questionsRetour.montant;
 }
