@@ -2229,7 +2229,8 @@ function lirePlusieurs(question, aujourdhui, precisions) {
   if (Object.keys(precisions).some((k) => k !== 'compte')) return null;
   const l = lireTexte(question);
   const parts = decouperFaits(l, aujourdhui);
-  if (!parts || lireDictee(question, aujourdhui) === null) return null;
+  // A question is answered, never noted: each part is read as a dictation, which a question is not.
+  if (!parts || question.trim().endsWith('?')) return null;
   const textes = [];
   let tete = '';
   for (const p of parts) {
