@@ -14,7 +14,7 @@ const motsInterrogatifs = new Set(['combien', 'quand', 'quel', 'quelle', 'quels'
 
 // Whether it can be done: a modal of the owner's own power, or a word of what is enough.
 const modaux = new Set(['peux', 'peut', 'pourrai', 'pourrais', 'pourra', 'pourrons', 'pourrions', 'pourront', 'pourrait', 'puis', 'puis-je', 'peux-je', 'pourrai-je', 'pourrais-je', 'pourrions-nous', 'pourrons-nous', 'peut-on', 'pourra-t-on', 'pourrait-on']);
-const suffisance = new Set(['suffire', 'suffira', 'suffirait', 'suffit', 'suffisent', 'suffiront', 'suffiraient', 'suffisant', 'suffisante', 'suffisants', 'suffisantes', 'assez', 'possible', 'faisable', 'envisageable', 'raisonnable', 'jouable', 'prudent', 'permettre', 'permet', 'permettra', 'permettrait', 'couvrir', 'couvre', 'couvrira', 'couvrirait', 'supporter', 'supporte', 'supportera', 'supporterait', 'tenir', 'tiendra', 'tiendrait', 'tient']);
+const suffisance = new Set(['suffire', 'suffira', 'suffirait', 'suffit', 'suffisent', 'suffiront', 'suffiraient', 'suffisant', 'suffisante', 'suffisants', 'suffisantes', 'suffisamment', 'assez', 'permis', 'possible', 'faisable', 'envisageable', 'raisonnable', 'jouable', 'prudent', 'permettre', 'permet', 'permettra', 'permettrait', 'couvrir', 'couvre', 'couvrira', 'couvrirait', 'supporter', 'supporte', 'supportera', 'supporterait', 'tenir', 'tiendra', 'tiendrait', 'tient']);
 // « ça passe ? », « ça ira ? », « c bon ? », « c'est ok ? »: the closing of a thing asked about.
 const passe = new Set(['passe', 'passera', 'passerait', 'ira', 'irait', 'va']);
 
@@ -122,7 +122,10 @@ export function ordreDonne(l) {
 export function formeDuMessage(l, question) {
   const ordre = ordreDonne(l);
   const j = l.jetons;
-  const { a, suite } = l;
+  const { suite } = l;
+  // « tiendrait-elle », « suffirait-il »: the verb read without its joined subject.
+  const mots = new Set(j.filter((t) => t.type === 'mot').map((t) => String(t.v).replace(/-(je|tu|il|elle|on|nous|vous|ils|elles)$/, '')));
+  const a = (...liste) => liste.some((m) => mots.has(m));
   const marque = String(question).trim().endsWith('?');
   let inverse = false;
   let interrogatif = false;
@@ -144,7 +147,7 @@ export function formeDuMessage(l, question) {
   const caPasse = j.some((t, i) => passe.has(t.v) && ['ca', 'cela', 'sa'].includes(j[i - 1]?.v ?? '') && (t.v !== 'va' || ['aller', 'passer', 'suffire', 'tenir'].includes(j[i + 1]?.v ?? ''))) ||
     suite(new Set(["c'", 'c']), new Set(['bon', 'ok', 'jouable', 'possible', 'faisable'])) >= 0 || suite(new Set(["c'", 'c']), 'est', new Set(['bon', 'ok', 'jouable', 'possible', 'faisable'])) >= 0;
   // « j'ai de quoi payer 300 000 demain », « g assez pour … »: asked even without its question mark.
-  const assezDit = a('assez', 'suffira', 'suffire', 'suffit') || suite('de', 'quoi') >= 0 || suite('les', 'moyens') >= 0;
+  const assezDit = a('assez', 'suffisamment', 'suffira', 'suffire', 'suffit') || suite('de', 'quoi') >= 0 || suite('les', 'moyens') >= 0;
   const capacite = !ordre && (modal || assez || caPasse) && (marque || inverse || interrogatif || modal || caPasse || assezDit || a('si'));
   return { question: !ordre && (marque || inverse || interrogatif || capacite), capacite, suffit: assez || caPasse, ordre, marque, inverse, interrogatif };
 }

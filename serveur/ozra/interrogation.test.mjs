@@ -48,6 +48,9 @@ describe('how a message is put', () => {
     ['Puis-je me permettre de dépenser 5 millions', { question: true, capacite: true }],
     ['la trésorerie suffira-t-elle pour 42 millions le 21 ?', { question: true, capacite: true }],
     ['g de quoi payer 300 000 cash demain', { question: true, capacite: true }],
+    ['Aurai-je suffisamment de trésorerie pour payer 12 millions', { question: true, capacite: true }],
+    ['dans l’éventualité d’un paiement de 20 millions le 31, la trésorerie tiendrait-elle ?', { question: true, capacite: true }],
+    ['Me serait-il permis de sortir 43 millions le 23 ?', { question: true, capacite: true }],
     // asked, something else
     ['combien j’ai en caisse', { question: true, capacite: false }],
     ['Aurai-je des rentrées la semaine prochaine', { question: true, capacite: false }],
@@ -115,7 +118,21 @@ describe('whether one account or the company can pay an amount on a day', () => 
     expect(suite.texte).toMatch(/^\*\*Oui\.\*\* Après ce paiement de 500\u00a0000 FCFA le 03\/04\/2025/);
   });
 
-  it.each(['je peux voir les dépenses de plus de 100 000 ?', 'je peux recevoir 500 000 sur wave demain ?', 'combien je peux dépenser demain ?'])('« %s » asks no capacity', (texte) => {
+  it('adds amounts said one after the other for the same day', () => {
+    const r = derouler([question('je dois payer 40 000 et 30 000 demain en cash, ça passe ?')]);
+    expect(r.texte).toMatch(/^\*\*Non\.\*\* Le compte « Caisse du magasin » n’y suffit pas : .*il manquerait 10\u00a0000 FCFA pour sortir 70\u00a0000 FCFA\./);
+  });
+
+  it.each([
+    ['combien je peux sortir de la banque lundi ?', ['plan', expect.objectContaining({ au: '2025-03-17', compte_id: 'b' })], /^Sur Compte courant, le solde prévu au 17\/03\/2025 est de \*\*500\u00a0000 FCFA\*\*/],
+    ['combien je peux dépenser vendredi ?', ['plan', expect.objectContaining({ au: '2025-03-14' })], /^Au 14\/03\/2025, votre trésorerie prévue serait de \*\*2\u00a0360\u00a0000 FCFA\*\*/],
+  ])('« %s » states what is expected that day', (texte, appel, attendu) => {
+    const r = derouler([question(texte)]);
+    expect(r.appels).toContainEqual(appel);
+    expect(r.texte).toMatch(attendu);
+  });
+
+  it.each(['je peux voir les dépenses de plus de 100 000 ?', 'je peux recevoir 500 000 sur wave demain ?'])('« %s » asks no capacity', (texte) => {
     expect(/** @type {any} */ (comprendre(texte, aujourdhui))?.intention).not.toBe('capacite');
   });
 });

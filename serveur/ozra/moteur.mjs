@@ -6,7 +6,7 @@
 // date and account are certain, otherwise the engine asks one short question and reads the next
 // user text as its answer (`lireDemande`).
 
-import { accorderPeriode, estPlanPeriodes, lireQuestionPeriodes, moisDuFutur, numeroDeFacture, paiementParNumero, poursuivrePeriodes } from './periodes.mjs';
+import { accorderPeriode, estPlanPeriodes, lireQuestionPeriodes, moisDuFutur, numeroDeFacture, paiementParNumero, poursuivrePeriodes, soldeCompteAuJour } from './periodes.mjs';
 import { estPlanRecherche, lireObjetSeul, lireRecherche, objetDansEcheancier, poursuivreRecherche } from './recherches.mjs';
 import { reglesDesPages } from '../partage.mjs';
 import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, metiers, payeParSonNom, personneDite } from './dictee.mjs';
@@ -2196,20 +2196,53 @@ const motsHorsCapacite = new Set(['recois', 'recevoir', 'recevrai', 'encaisser',
 function capaciteDemandee(l, question, aujourdhui, precisions) {
   const forme = formeDuMessage(l, question);
   if (!forme.capacite && precisions.forme !== 'question') return null;
-  if (l.a(...motsHorsCapacite) || sansVentesDit(l)) return null;
+  // « combien je peux sortir de la caisse demain ? »: what that account (or the company) is expected to
+  // hold that day.
+  // « combien je peux… », « je peux payer combien… »; not « combien de mois je peux tenir ».
+  const j = l.jetons;
+  const k = j.findIndex((t) => t.v === 'combien');
+  const combienDeMontant = k >= 0 && (['je', "j'", 'on', 'nous', 'puis-je', 'pourrai-je', 'pourrais-je', 'peux-je'].includes(j[k + 1]?.v ?? '') || (k > 0 && sortieDite({ ...l, jetons: [j[k - 1]] })));
+  const combien = combienDeMontant && sortieDite(l) && !l.a('recois', 'recevoir', 'encaisser', 'vendre', 'reste', 'restera', 'mois', 'temps', 'jours', 'semaines', 'chiffre', 'ventes');
+  if ((l.a(...motsHorsCapacite) && !combien) || sansVentesDit(l)) return null;
   // « je peux voir les dépenses de plus de 100 000 ? »: a modal and an amount say no payment.
   if (!sortieDite(l) && !forme.suffit) return null;
   const temps = lireDate(l.jetons, aujourdhui, 'futur');
   const choix = choisirMontant(l, temps.indices);
-  if (choix.montant === undefined) return null;
+  // « je dois payer 400 000 et 200 000 demain, ça passe ? »: amounts said one after the other are paid together.
+  const ensemble = choix.montant === undefined && choix.candidats?.length > 1 ? sommeDite(l, temps.indices) : null;
+  const somme = choix.montant ?? ensemble;
+  if (somme === undefined || somme === null) {
+    if (!combien || choix.candidats?.length) return null;
+  } else if (combien) return null;
   const periode = lirePeriode(l.jetons, aujourdhui, 'futur');
   let date = precisions.date ?? temps.date ?? (typeof temps.jour === 'number' && temps.jour >= 1 && temps.jour <= 31 ? prochainJour(aujourdhui, temps.jour) : periode && periode.du > aujourdhui ? periode.du : null);
   if (!date && temps.vague) return { intention: 'date_capacite', outils: [], texteSeul: questionsRetour.dateCapacite };
   date = date && date > aujourdhui ? date : aujourdhui;
   const jours = joursEntre(aujourdhui, date);
   if (jours > 175) return { intention: 'periode_floue', outils: [], texteSeul: `Le plan de trésorerie va jusqu’à 26 semaines : je ne peux pas prévoir votre trésorerie au ${dateFr(date)}. Voulez-vous le plan des prochaines semaines ?` };
+  if (combien) {
+    // Facts, not a safe maximum: the plan is weekly, a bill inside a week is not seen at its own day.
+    const comptes = lirePortee(l)?.comptes ?? [];
+    if (comptes.length > 0) return soldeCompteAuJour(comptes, date);
+    if (date === aujourdhui) return { intention: 'solde', banque: false, outils: [['soldes', {}]] };
+    return { intention: 'plan_date', outils: [['plan', { semaines: Math.min(26, Math.ceil(jours / 7) + 1), au: date }]], date };
+  }
   const semaines = Math.min(26, Math.max(4, Math.ceil(jours / 7) + 4));
-  return appliquerPortee({ intention: 'capacite', outils: [['plan', { semaines }]], capacite: { montant: choix.montant, date } }, l, aujourdhui, precisions);
+  return appliquerPortee({ intention: 'capacite', outils: [['plan', { semaines }]], capacite: { montant: somme, date } }, l, aujourdhui, precisions);
+}
+
+/**
+ * The total of amounts said one after the other (« 400 000 et 200 000 », « 300 000 + 150 000 »,
+ * « 1 million plus 500 000 »), the words of a date left out; null when they are not joined so.
+ */
+function sommeDite(l, exclus) {
+  const sommes = montantsDe(l.jetons).filter((m) => m.entier && m.valeur > 0 && (m.devise || m.multiplie || m.valeur >= 100) && ![...exclus].some((k) => k >= m.debut && k < m.fin));
+  if (sommes.length < 2 || sommes.length > 6) return null;
+  for (let k = 1; k < sommes.length; k++) {
+    const entre = l.jetons.slice(sommes[k - 1].fin, sommes[k].debut).map((t) => t.v);
+    if (!(entre.length === 1 && ['et', '+', 'plus', ','].includes(entre[0]))) return null;
+  }
+  return sommes.reduce((t, m) => t + m.valeur, 0);
 }
 
 const questionCondition =
