@@ -129,6 +129,19 @@ describe('a name that no partner, item nor operation bears', () => {
   });
 });
 
+describe('what a party waits for', () => {
+  it.each([
+    // Someone else waiting is owed by the owner; the owner waiting is owed by them.
+    ['le garage attend combien', 'decaissement', /^\*\*640\u00a0000 FCFA\*\* à payer \(1 échéance\) — Garage Diomandé/],
+    ['combien attend la SCI', 'decaissement', /^\*\*700\u00a0000 FCFA\*\* à payer \(2 échéances\) — SCI Plateau/],
+    ['combien on attend de l’hôtel', 'encaissement', /^\*\*800\u00a0000 FCFA\*\* à recevoir \(1 échéance\) — Hôtel Lagune Bleue/],
+  ])('« %s » reads the open items of that party', (texte, type, attendu) => {
+    const r = derouler([question(texte)]);
+    expect(r.appels.filter(([n]) => n === 'echeances').map(([, e]) => e.type)).toEqual([type]);
+    expect(r.texte).toMatch(attendu);
+  });
+});
+
 describe('a question the routing cannot settle', () => {
   it.each([
     ['combien pour le chariot elevateur', 'Voulez-vous ce qu’il vous reste à payer ou vos dépenses pour « chariot elevateur » ?'],
