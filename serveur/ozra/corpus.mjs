@@ -1960,4 +1960,5 @@ export const corpus = [
   ['combien j’ai dépensé le mois dernier wesh', lit('depenses', { du: '2025-02-01', au: '2025-02-28' }, /^En février 2025 .*vos dépenses font/)],
   ['en janvier on a fait du profit ?', lit('operations', { du: '2025-01-01', au: '2025-01-31' }, /^\*\*Oui\.\*\* En janvier 2025/)],
   ['acheté du courant cash power 10 000 par orange money', op('sortie', 10_000, J, 'o', { categorie: 'energie' })],
+  ['payé le taxi-moto 1 500 cash', op('sortie', 1_500, J, 'k', { categorie: 'transport' })],
 ];

@@ -89,10 +89,16 @@ export function motValable(j, i) {
 export function motsDeGenre(l) {
   const r = new Set();
   l.jetons.forEach((t, i) => {
-    if (t.type === 'mot' && motValable(l.jetons, i)) r.add(t.v);
+    if (t.type !== 'mot' || !motValable(l.jetons, i)) return;
+    r.add(t.v);
+    // « taxi-moto », « moto-taxi »: a compound's words are whole words too.
+    if (t.v.includes('-')) for (const m of t.v.split('-')) if (m.length >= 3) r.add(m);
   });
   return r;
 }
+
+/** A word's kind, or that of a compound's first word that has one (« taxi-moto »). */
+const genreCompose = (genreDe, v) => genreDe(v) ?? (v.includes('-') ? v.split('-').filter((m) => m.length >= 3).map(genreDe).find(Boolean) : undefined);
 
 /** Sentinel: what was bought is said and names no kind; the card says « à classer ». */
 export const AUCUN_GENRE = Object.freeze({ aucun: true });
@@ -138,7 +144,7 @@ export function genreDeTete(l, objet, { genreDe, ambigus, faibles, personnes }) 
       if (plus) return plus;
     }
   }
-  const sienne = genreDe(tete);
+  const sienne = genreCompose(genreDe, tete);
   if (sienne && motValable(j, i) && !(viaContenant && (tete === 'eau' || tete === 'eaux'))) {
     if (!faibles.has(tete)) return sienne;
     for (let k = i + 1; k < objet.fin; k++) {
