@@ -1910,6 +1910,12 @@ export const corpus = [
   ['ya koi a recevoir la semen prochaine', lit('echeances', { type: 'encaissement', etat: 'a_payer' }, /^\*\*600\u00a0000 FCFA\*\* à recevoir la semaine prochaine/)],
   ['cb jé sur wave', lit('soldes', {}, /^Sur Wave, vous avez \*\*310\u00a0000 FCFA\*\*/)],
   ['g combien en caisse', lit('soldes', {}, /^Sur Caisse, vous avez \*\*85\u00a0000 FCFA\*\*/)],
+  ['keskil me rest a payer ce mois', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /à payer ce mois-ci/)],
+  ['kwa payé la semaine pro', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /^Rien à payer la semaine prochaine\.$/)],
+  ['c koi les impayés des clients', lit('echeances', { type: 'encaissement' }, /à recevoir|pour vous payer/)],
+  // A party, « a » and the infinitive typed for the participle, then its own invoice: the payment done.
+  ["l'hotel lagune bleue a regler sa facture F-2025-014 par virment", paie('e1', 'b')],
+  ['facture a payer le 20 mars', lit('echeances', { type: 'decaissement' })],
   // What was gained over a period is its money in less its money out, said as such; the sales ranked by customer.
   ['cb g gagné ce mois ci', lit('operations', { du: '2025-03-01', au: J, limite: 1 }, /^Ce mois-ci .*vous avez gagné \*\*920\u00a0000 FCFA\*\*/)],
   ['Combien avons-nous gagné en janvier ?', lit('operations', { du: '2025-01-01', au: '2025-01-31', limite: 1 }, /^En janvier 2025 .*vous avez gagné .*flux net de trésorerie, pas le résultat comptable/)],

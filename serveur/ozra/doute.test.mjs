@@ -115,6 +115,10 @@ describe('a name that no partner, item nor operation bears', () => {
     ['nanga def, combien j’ai dépensé ce mois dêh', /^Ce mois-ci .*vos dépenses font \*\*340\u00a0000 FCFA\*\*(?![^]*n’est ni un partenaire)/],
     // Inside the question, an unknown name stays a filter, asked about.
     ['combien j’ai payé à zorglub ce mois', /^Je ne trouve rien pour « zorglub »/],
+    ['tantie, combien on me doit', /^\*\*800\u00a0000 FCFA\*\* à recevoir [^]*« tantie » n’est ni un partenaire/],
+    // A name typed a letter off is one of the other direction's; a short word of it must be the item's.
+    ['combien je dois à lotel lagune', /^\*\*800\u00a0000 FCFA\*\* à recevoir .*Hôtel Lagune Bleue \(j’ai lu « lotel lagune » comme Hôtel Lagune Bleue\)/],
+    ['combien je dois à la rizerie kaba', /^Je ne trouve rien pour « rizerie kaba » : /],
     // A partner with nothing open, or a name of the journal: nothing to pay to it is true.
     ['combien je dois à la rizerie', /^Rien à payer pour « rizerie » dans l’échéancier\.$/],
     ['combien me doit boutique fatou', /^Rien à recevoir pour « boutique fatou » dans l’échéancier\.$/],

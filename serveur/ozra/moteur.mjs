@@ -104,6 +104,7 @@ const raccourcis = {
   debourse: ['depense'], deboursé: ['depense'], debourser: ['depenser'], ramasse: ['encaisse'], ramassé: ['encaisse'], ramasser: ['encaisser'],
   dla: ['de', 'la'], dentrees: ["d'", 'entrees'], dentree: ["d'", 'entree'], dargent: ["d'", 'argent'], dachats: ["d'", 'achats'], dimpots: ["d'", 'impots'], lhotel: ["l'", 'hotel'], lhuilerie: ["l'", 'huilerie'], dhuilerie: ["d'", 'huilerie'], lentrepot: ["l'", 'entrepot'],
   // Question and function words as owners text them: never a name to search.
+  keskil: ["qu'", 'est-ce', "qu'", 'il'], keskon: ["qu'", 'est-ce', "qu'", 'on'], keskia: ["qu'", 'est-ce', "qu'", 'il', 'y', 'a'], keskya: ["qu'", 'est-ce', "qu'", 'il', 'y', 'a'], keski: ["qu'", 'est-ce', 'qui'],
   kesk: ["qu'", 'est-ce', 'que'], keske: ["qu'", 'est-ce', 'que'], kske: ["qu'", 'est-ce', 'que'], keskeu: ["qu'", 'est-ce', 'que'], kesske: ["qu'", 'est-ce', 'que'],
   kwa: ['quoi'], koa: ['quoi'], kwoi: ['quoi'], kele: ['quelle'], kell: ['quelle'], kels: ['quels'], kelles: ['quelles'], kil: ["qu'", 'il'], kils: ["qu'", 'ils'],
   combi1: ['combien'], kombi1: ['combien'], conbi1: ['combien'], cb1: ['combien'], pkoi: ['pourquoi'], pkoa: ['pourquoi'], pourkoi: ['pourquoi'], pq: ['pourquoi'],
@@ -111,7 +112,7 @@ const raccourcis = {
   dmain: ['demain'], dem1: ['demain'], demin: ['demain'], dmin: ['demain'], ojd: ["aujourd'hui"], oj: ["aujourd'hui"],
   semen: ['semaine'], smn: ['semaine'], smne: ['semaine'], smaine: ['semaine'], semain: ['semaine'], semenne: ['semaine'], prochene: ['prochaine'], prochène: ['prochaine'], prochainne: ['prochaine'], prochaien: ['prochain'],
   doiv: ['doivent'], doive: ['doivent'], doivs: ['doivent'], doiven: ['doivent'], doivnt: ['doivent'], jdoi: ['je', 'dois'], jdoit: ['je', 'dois'],
-  dl: ['de', "l'"], "dl'": ['de', "l'"], nont: ["n'", 'ont'],
+  dl: ['de', "l'"], "dl'": ['de', "l'"], nont: ["n'", 'ont'], virment: ['virement'], viremen: ['virement'], virmen: ['virement'],
   dici: ["d'", 'ici'], trezo: ['tresorerie'], tréso: ['tresorerie'], tresoreri: ['tresorerie'], jaurai: ["j'", 'aurai'], jaurais: ["j'", 'aurais'], jorai: ["j'", 'aurai'], jaurait: ["j'", 'aurais'], jaurrai: ["j'", 'aurai'], doi: ['dois'], avan: ['avant'], jusqua: ["jusqu'", 'a'], jusquau: ["jusqu'", 'au'],
 };
 
@@ -136,8 +137,10 @@ const nomsDeVerbes = { entrer: 'entrees', entres: 'entrees', entrers: 'entrees',
 // Participles of a gain after « ma » (« combien ma rapporter wave » is « m'a rapporté »).
 const rapportes = new Set(['rapporte', 'rapporter', 'rapportes', 'coute', 'couter', 'coutes']);
 
+// What is owed, before « a payer » (« à payer »): never the one who paid.
+const nomsDus = new Set(['facture', 'factures', 'reste', 'montant', 'somme', 'loyer', 'salaire', 'salaires', 'dette', 'dettes', 'solde', 'total', 'combien', 'quoi', 'tout', 'rien', 'echeance', 'echeances', 'traite', 'traites', 'credit', 'pret', 'impots', 'taxes', 'argent', 'cela', 'ca', 'ce', 'que', "qu'", 'il', 'y']);
 // « venir de » and a verb of money: the auxiliary of that past, by person, and the verb's participle.
-const venirDe = { viens: 'ai', vient: 'a', venons: 'avons', venez: 'avez', viennent: 'ont' };
+const venirDe = { viens: 'ai', vient: 'a', venons: 'avons', venez: 'avez', viennent: 'ont', vien: 'a', vienne: 'a', viene: 'a', vienent: 'ont', viènent: 'ont' };
 const infinitifsFaits = {
   // « solder » une facture is to settle it (never the balance, « le solde »).
   payer: 'paye', regler: 'regle', verser: 'verse', solder: 'regle', virer: 'vire', encaisser: 'encaisse', rembourser: 'rembourse', recevoir: 'recu',
@@ -282,6 +285,20 @@ export function lireTexte(question) {
     }
     jetons.length = 0;
     for (const t of lus) jetons.push(t);
+  }
+  // « l'hôtel a regler sa facture », « kouassi a payer la F-0431 »: a party, « a » and the infinitive typed for
+  // the participle, then its own invoice: the payment done (« la facture a payer le 5 » stays to pay).
+  for (let i = 1; i + 2 < jetons.length && !original.includes('?'); i++) {
+    const participe = jetons[i].v === 'a' && infinitifsFaits[jetons[i + 1].v];
+    if (!participe || jetons[i - 1].type !== 'mot' || nomsDus.has(jetons[i - 1].v)) continue;
+    const objet = jetons[i + 2];
+    const siens = ['sa', 'son', 'ses', 'leur', 'leurs'].includes(objet.v) || (['la', 'le', 'les'].includes(objet.v) && (jetons[i + 3]?.type === 'reference' || ['facture', 'factures'].includes(jetons[i + 3]?.v ?? '')));
+    if (siens) jetons[i + 1] = { ...jetons[i + 1], v: participe };
+  }
+  // « kwa payé la semaine pro », « koi réglé demain »: after « quoi », « payé » is « payer » typed as it sounds.
+  for (let i = 1; i < jetons.length; i++) {
+    const infinitif = { paye: 'payer', regle: 'regler', verse: 'verser', recu: 'recevoir', encaisse: 'encaisser' }[jetons[i].v];
+    if (infinitif && jetons[i - 1].v === 'quoi') jetons[i] = { ...jetons[i], v: infinitif };
   }
   // « les cantines nous ont payé »: « nous » before « a » / « ont » is the one paid (« nous avons » would be who pays).
   for (let i = 1; i + 2 < jetons.length; i++) {
@@ -1894,7 +1911,8 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
     return { intention: 'glossaire', outils: [['glossaire', { terme: question.slice(debut, debut + definition[1].length).trim() }]] };
   }
   // « c quoi la facture du garage » asks for that bill, not a definition.
-  if (terme && !/^(mes|mon|ma|nos|notre|vos|votre|le solde|la tresorerie)\b/.test(terme[1]) && !/\b(payer|recevoir|depense|depenses|solde|doit|dois)\b/.test(terme[1]) && !/^(la |les )?factures? (du|de|d')/.test(terme[1]) && sansVerbe(terme[1])) {
+  // « c koi les impayés des clients » asks for those, not a definition.
+  if (terme && !/^(mes|mon|ma|nos|notre|vos|votre|le solde|la tresorerie)\b/.test(terme[1]) && !/\bimpaye|\b(des|mes|nos) (clients|fournisseurs)\b/.test(terme[1]) && !/\b(payer|recevoir|depense|depenses|solde|doit|dois)\b/.test(terme[1]) && !/^(la |les )?factures? (du|de|d')/.test(terme[1]) && sansVerbe(terme[1])) {
     const debut = l.s.indexOf(terme[1], terme.index);
     // « le seuil de rentabilité » is the glossary's « point mort ».
     const mot = /^seuil de rentabilite\b/.test(terme[1].trim()) ? 'Point mort' : question.slice(debut, debut + terme[1].length).trim();

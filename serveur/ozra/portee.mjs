@@ -924,6 +924,7 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
   const parCompte = (entree) => (r.comptes.length > 0 ? r.comptes.map((c) => ['operations', { ...entree, compte_id: c.id }]) : [['operations', entree]]);
   let appels = [];
   let approche = null;
+  let nomApproche = '';
   if (plan.intention === 'depenses') {
     const periode = { du: entreeBase.du, au: entreeBase.au };
     if (r.comptes.length > 0 || (scope.categorie && scope.texte)) appels = parCompte({ ...periode, sens: 'sortie', ...scope, limite: 20 });
@@ -964,6 +965,7 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
       // Read with it: whether the name is anyone's at all (below).
       appels = [['echeances', sansTexte], ...(scope.texte && !r.projet && !r.poste ? verifierNom(scope.texte) : [])];
       approche = motsProches(entree.texte);
+      nomApproche = entree.texte;
     }
   }
   for (const [, entree] of appels) for (const k of Object.keys(entree)) if (entree[k] === undefined) delete entree[k];
@@ -1041,9 +1043,12 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
   const voulu = entreeBase.type;
   let items = e.echeances ?? [];
   if (r.projet && !r.poste) items = items.filter((x) => x.projet === r.projet.nom);
+  // A name typed a letter off is matched first, then its items of the direction asked, else the other's.
+  // Every word of the name said counts: a short one (« Kaba ») must be one of the item's as written.
+  const courts = approche ? simplifier(nomApproche).split(/[^a-z0-9]+/).filter((m) => m.length >= 3 && m.length < 5 && !liants.has(m)) : [];
+  if (approche) items = approche.length > 0 ? items.filter((x) => approche.every((m) => motsDuTiers(`${x.fournisseur_ou_client ?? ''} ${x.libelle}`).some((w) => presque(m, w))) && courts.every((m) => simplifier(`${x.fournisseur_ou_client ?? ''} ${x.libelle}`).split(/[^a-z0-9]+/).includes(m))) : [];
   const duType = items.filter((x) => x.type === voulu);
   if (duType.length > 0 || voulu === 'tous') items = voulu === 'tous' ? items : duType;
-  if (approche) items = approche.length > 0 ? items.filter((x) => approche.every((m) => motsDuTiers(`${x.fournisseur_ou_client ?? ''} ${x.libelle}`).some((w) => presque(m, w)))) : [];
   const horizon = plan.periode && plan.periode.au >= aujourdhui ? plan.periode : null;
   const aucunOuvert = items.length === 0;
   if (horizon) items = items.filter((x) => x.date_echeance <= horizon.au && (x.date_echeance >= horizon.du || horizon.du <= aujourdhui));

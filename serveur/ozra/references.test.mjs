@@ -130,6 +130,8 @@ describe('a payment said of a named item', () => {
     ['le client lagune bleue vient de solder la F-0412 sur le compte courant', 'f12', 'b', aujourdhui, 3_450_000],
     ['les cantines de cocody nous ont payé la F 436 en cash', 'f36', 'k', aujourdhui, 2_400_000],
     ["je viens de régler la hv 0388 par virement", 'hv', 'b', aujourdhui, 5_600_000],
+    ['les cantines vienne de payer la F-0436 cash', 'f36', 'k', aujourdhui, 2_400_000],
+    ['lotel lagune bleu a regler sa facture F-0412 par virment', 'f12', 'b', aujourdhui, 3_450_000],
   ])('« %s » pays that item', (texte, echeance, compte, date, montant) => {
     expect(lire(texte).carte).toEqual(['proposer_paiement', { echeance_id: echeance, compte_id: compte, date, montant }]);
   });
