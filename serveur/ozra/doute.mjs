@@ -113,8 +113,6 @@ export function douter(plan, l, precisions, connus, aujourdhui) {
     ...p,
     mots: restes.flatMap((g) => g.mots),
     nom: restes.map((g) => g.nom).join(' '),
-    // One word said before the question itself (« akwaba, combien on me doit »): left out if found nowhere.
-    detache: nomDetache(l, restes),
     devine: true,
     // Said apart at the message's edge (« tonton combien … »): left out when no one bears it.
     detache: nomDetache(l, restes),
