@@ -220,6 +220,8 @@ export const corpus = [
   ["J'ai approvisionné la caisse avec 300 000 retirés de la banque", vir('b', 'k', 300_000)],
   ['on a bougé 60 000 de orange money vers la caisse', vir('o', 'k', 60_000)],
   ['alimenter mon wave avec 45 000 de la caisse', vir('k', 'w', 45_000)],
+  ['mets 300 mille de la banque sur wave', vir('b', 'w', 300_000)],
+  ['500 000 de la caisse sur le compte courant', vir('k', 'b', 500_000)],
   // Two amounts are two facts, never one transfer of the first.
   ['bouge 100 000 de wave vers la banque et 50 000 de OM vers la caisse', cartes(vir('w', 'b', 100_000), vir('o', 'k', 50_000))],
   // A value corrected inside the message: the last one said counts; a doubt is asked.

@@ -1424,7 +1424,16 @@ export function lireVirementDicte(question, aujourdhui, precisions = {}) {
   const depotLieu = jetons.some((t, i) => t.v === 'depot' && ['du', 'au', 'mon', 'notre', 'ton', 'son', 'ce'].includes(jetons[i - 1]?.v)) || mot('tous') || mot('chaque') || jetons.some((t, i) => t.v === 'a' && ['payer', 'regler'].includes(jetons[i + 1]?.v));
   const depot = verseSur || ['depose', 'deposes', 'deposee', 'deposees', 'deposer'].some(mot) || (mot('depot') && !depotLieu);
   // "De la caisse vers la banque : 800 000": two accounts joined by "vers" need no verb.
-  const versExplicite = mot('vers') && comptesCites(jetons).length >= 2;
+  // « 300 mille de la banque sur wave » (the order's verb taken off): an account left for another, no verb needed.
+  const roleDe = (c) => {
+    let k = c.i - 1;
+    while (k >= 0 && ['la', 'le', "l'", 'mon', 'ma', 'notre', 'compte', 'les'].includes(jetons[k].v)) k--;
+    return motsSource.has(jetons[k]?.v ?? '') ? 'source' : ['sur', 'vers', 'dans', 'a', 'au'].includes(jetons[k]?.v ?? '') ? 'cible' : null;
+  };
+  const entreComptes = comptesCites(jetons).filter((c) => jetons[c.i].v !== 'virement');
+  const deCompteACompte = new Set(entreComptes.map((c) => c.type)).size >= 2 && entreComptes.some((c) => roleDe(c) === 'source') && entreComptes.some((c) => roleDe(c) === 'cible') &&
+    !jetons.some((t) => (entrants.has(t.v) || participes.has(t.v)) && !verbesDeVirement.includes(t.v)) && !jetons.some((t, i) => motsDeQuoi.has(t.v) && !entreComptes.some((c) => c.i === i));
+  const versExplicite = (mot('vers') && comptesCites(jetons).length >= 2) || deCompteACompte;
   // "Sow m'a fait un dépôt sur Wave", "le client a déposé": someone else's money coming in, no transfer.
   const versMoi = jetons.some((t, i) => (t.v === "m'" && ['a', 'ont'].includes(jetons[i + 1]?.v)) || (t.v === 'ma' && ['fait', 'verse', 'depose', 'envoye', 'remis', 'transfere', 'vire'].includes(jetons[i + 1]?.v))) || mot('client') || mot('cliente') || mot('clients');
   if (versMoi && !versExplicite) return null;
