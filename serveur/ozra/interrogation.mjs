@@ -32,85 +32,82 @@ const politesse = new Set(['stp', 'svp', 'merci', 'bonjour', 'salut', 'bonsoir',
 const sansPronom = (v) => String(v).replace(/-(moi|le|la|les|nous|lui|leur)$/, '');
 const complements = ['me', "m'", 'nous', 'moi', 'le', 'la', 'les', "l'", 'bien', 'juste', 'aussi'];
 
+// Orders the owner gives in the first person (« je veux noter », « on peut enregistrer », « il faut
+// noter »): only the verbs of writing down, never « payer » or « mettre » (money put somewhere).
+const verbesNoter = new Set(['noter', 'enregistrer', 'ajouter', 'saisir', 'inscrire', 'creer', 'programmer', 'rajouter', 'planifier']);
+const modauxDeMoi = new Set(['peux', 'peut', 'pouvons', 'veux', 'voudrais', 'voulais', 'aimerais', 'vais', 'va', 'allons', 'dois', 'doit', 'faut']);
+
 /**
- * Where the words of an order to the assistant end (« tu peux noter », « peux-tu enregistrer », « note »,
- * « tu me notes que »): the index in `l.jetons` of the first word of what is to be noted, or -1 when the
- * message gives no such order. « faire un virement » keeps « un virement ».
+ * The words of an order to the assistant (« tu peux noter », « peux-tu enregistrer », « note », « tu me
+ * notes que », « je voudrais enregistrer »): {debut, fin} in `l.jetons` (fin is the first word of what is
+ * to be noted), or null when the message gives no such order. « faire un virement » keeps « un virement ».
  */
-function finDeLOrdre(l) {
+function ordreDit(l) {
   const j = l.jetons;
-  let i = 0;
-  while (i < j.length && (politesse.has(j[i].v) || j[i].type === 'signe')) i++;
-  const v = sansPronom(j[i]?.v ?? '');
   const apresVerbe = (k) => {
     // « note-moi », « enregistre-le »: the pronoun joined or apart; then « que », « qu' ».
     if (verbesFaire.has(j[k]?.v ?? '')) return k + 1;
     let n = k + 1;
-    while (n < j.length && (complements.includes(j[n].v) || /^-(moi|le|la|les|nous)$/.test(j[n].v))) n++;
+    while (n < j.length && complements.includes(j[n].v)) n++;
     if (['que', "qu'"].includes(j[n]?.v ?? '')) n++;
     return n;
   };
-  if ((imperatifs.has(v) || (['fais', 'faites', 'effectue', 'effectuez'].includes(v) && verbeDOrdre(j, i))) && !['je', "j'", 'on', 'nous', 'il', 'elle'].includes(j[i + 1]?.v ?? '')) return apresVerbe(i);
-  if (demandeAOzra.test(v)) {
-    let k = i + 1;
-    if (complements.includes(j[k]?.v ?? '')) k++;
-    return verbeDOrdre(j, k) ? apresVerbe(k) : -1;
-  }
-  if (['tu', 'vous'].includes(v)) {
-    let k = i + 1;
-    if (['me', "m'", 'nous', 'le', 'la', 'les', "l'"].includes(j[k]?.v ?? '')) k++;
-    if (['peux', 'peut', 'pouvez', 'pourrais', 'pourriez', 'veux', 'voulez', 'veut'].includes(j[k]?.v ?? '')) {
-      k++;
+  let debut = 0;
+  while (debut < j.length && (politesse.has(j[debut].v) || j[debut].type === 'signe')) debut++;
+  const v = sansPronom(j[debut]?.v ?? '');
+  if ((imperatifs.has(v) || (['fais', 'faites', 'effectue', 'effectuez'].includes(v) && verbeDOrdre(j, debut))) && !['je', "j'", 'on', 'nous', 'il', 'elle'].includes(j[debut + 1]?.v ?? '')) return { debut, fin: apresVerbe(debut) };
+  for (let i = 0; i < j.length; i++) {
+    const w = String(j[i].v);
+    // « peux-tu noter », « pouvez-vous m'enregistrer »
+    if (demandeAOzra.test(w)) {
+      let k = i + 1;
       if (complements.includes(j[k]?.v ?? '')) k++;
+      if (verbeDOrdre(j, k)) return { debut: i, fin: apresVerbe(k) };
     }
-    return verbeDOrdre(j, k) ? apresVerbe(k) : -1;
+    // « tu peux noter », « vous pouvez enregistrer », « tu me notes », « tu notes »
+    if (w === 'tu' || w === 'vous') {
+      let k = i + 1;
+      if (['me', "m'", 'nous', 'le', 'la', 'les', "l'"].includes(j[k]?.v ?? '')) k++;
+      if (['peux', 'peut', 'pouvez', 'pourrais', 'pourriez', 'veux', 'voulez', 'veut'].includes(j[k]?.v ?? '')) {
+        k++;
+        if (complements.includes(j[k]?.v ?? '')) k++;
+      }
+      if (verbeDOrdre(j, k)) return { debut: i, fin: apresVerbe(k) };
+    }
+    // « je voudrais enregistrer », « on peut noter », « il faut noter »
+    if (['je', 'on', 'nous', 'il'].includes(w) && modauxDeMoi.has(j[i + 1]?.v ?? '')) {
+      let k = i + 2;
+      if (['me', "m'", 'nous', 'le', 'la', 'les', "l'", 'bien', 'juste', 'aussi'].includes(j[k]?.v ?? '')) k++;
+      if (verbesNoter.has(j[k]?.v ?? '')) return { debut: i, fin: apresVerbe(k) };
+    }
   }
-  return -1;
+  return null;
 }
 
 /**
  * The text to note once the words of the order are left out (« tu peux noter 25 000 de taxi payé hier
- * ? » is « 25 000 de taxi payé hier »), with no closing question mark; null when the message gives no
- * order, or nothing follows it.
+ * ? » is « 25 000 de taxi payé hier », « 25 000 de taxi hier, tu peux noter ? » is « 25 000 de taxi
+ * hier »), with no closing question mark; null when the message gives no order, or nothing else.
  */
 export function sansOrdre(l) {
-  let fin = finDeLOrdre(l);
-  if (fin < 0) return null;
-  while (fin < l.jetons.length && l.jetons[fin].type === 'signe') fin++;
-  if (fin >= l.jetons.length) return null;
-  const reste = l.original.slice(l.jetons[fin].debut).replace(/[\s?!.]+$/u, '').trim();
+  const o = ordreDit(l);
+  if (!o) return null;
+  const j = l.jetons;
+  const mot = (t) => t.type !== 'signe';
+  const avant = j.slice(0, o.debut).some((t) => mot(t) && !politesse.has(t.v)) ? l.original.slice(0, j[o.debut].debut) : '';
+  const apres = o.fin < j.length ? l.original.slice(j[o.fin].debut) : '';
+  const net = (t) => t.replace(/^[\s,;:.!?-]+|[\s,;:.!?-]+$/gu, '');
+  const reste = [net(avant), net(apres)].filter(Boolean).join(' ');
   return reste.length > 0 ? reste : null;
 }
 
 /**
  * Whether the message is an order to the assistant: it opens with an imperative of noting (« note »,
  * « enregistre », « ajoute »), or asks the assistant to (« tu peux noter », « peux-tu enregistrer »,
- * « vous pouvez ajouter », « tu me notes », « pourrais-tu mettre »).
+ * « vous pouvez ajouter », « tu me notes », « pourrais-tu mettre »), or says the owner wants it noted
+ * (« je voudrais enregistrer »).
  */
-export function ordreDonne(l) {
-  const j = l.jetons.filter((t) => t.type === 'mot' && !politesse.has(t.v));
-  if (j.length === 0) return false;
-  if ((imperatifs.has(sansPronom(j[0].v)) || (['fais', 'faites', 'effectue', 'effectuez'].includes(j[0].v) && verbeDOrdre(j, 0))) && !['je', "j'", 'on', 'nous', 'il', 'elle'].includes(j[1]?.v ?? '')) return true;
-  for (let i = 0; i < j.length; i++) {
-    const v = j[i].v;
-    // « peux-tu noter », « pouvez-vous m'enregistrer »
-    if (demandeAOzra.test(v)) {
-      const suivant = ['me', "m'", 'nous', 'moi', 'le', 'la', 'les', "l'", 'bien', 'juste', 'aussi'].includes(j[i + 1]?.v ?? '') ? j[i + 2] : j[i + 1];
-      if (suivant && verbeDOrdre(j, j.indexOf(suivant))) return true;
-    }
-    // « tu peux noter », « vous pouvez enregistrer », « tu me notes », « tu notes »
-    if (['tu', 'vous'].includes(v)) {
-      let k = i + 1;
-      if (['me', "m'", 'nous', 'le', 'la', 'les', "l'"].includes(j[k]?.v ?? '')) k++;
-      if (['peux', 'peut', 'pouvez', 'pourrais', 'pourriez', 'veux', 'voulez', 'veut'].includes(j[k]?.v ?? '')) {
-        k++;
-        if (['me', "m'", 'nous', 'le', 'la', 'les', "l'", 'bien', 'juste', 'aussi'].includes(j[k]?.v ?? '')) k++;
-      }
-      if (verbeDOrdre(j, k)) return true;
-    }
-  }
-  return false;
-}
+export const ordreDonne = (l) => ordreDit(l) !== null;
 
 /**
  * How the message is put: {question, capacite, ordre}. `question`: it asks (a question mark, an
