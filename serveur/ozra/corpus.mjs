@@ -1969,4 +1969,7 @@ export const corpus = [
   ['en janvier on a fait du profit ?', lit('operations', { du: '2025-01-01', au: '2025-01-31' }, /^\*\*Oui\.\*\* En janvier 2025/)],
   ['acheté du courant cash power 10 000 par orange money', op('sortie', 10_000, J, 'o', { categorie: 'energie' })],
   ['payé le taxi-moto 1 500 cash', op('sortie', 1_500, J, 'k', { categorie: 'transport' })],
+  ['le mois de janvier a été bon ou mauvais ?', lit('operations', { du: '2025-01-01', au: '2025-01-31' }, /^\*\*En positif\.\*\* En janvier 2025/)],
+  ["j'ai fait combien de bénéfice en janvier", lit('operations', { du: '2025-01-01', au: '2025-01-31', limite: 1 }, /^En janvier 2025 .*vous avez gagné/)],
+  ['doit payer 60 000 pour les chaises le 22', ech('decaissement', 60_000, '2025-03-22', { categorie: 'a_classer', libelle: 'Chaises' })],
 ];

@@ -721,6 +721,7 @@ const motsDeQuoi = new Set(categoriesDictee.flatMap(([liste]) => liste));
 // The words of verbs and pronouns: never part of a label or a name.
 const motsVerbaux = new Set([...participes, ...sortants, ...entrants, ...pronoms, 'ai', 'a', 'ont', 'avons', 'avez', 'as', 'avais', 'avait', 'ete', 'fait', 'mis']);
 const verbesFutur = new Set(['dois', 'doit', 'devons', 'doivent', 'vais', 'va', 'allons', 'faut', 'devrai', 'devra', 'prevoir', 'prevu', 'prevue', 'penser']);
+const motsVerbauxFutur = new Set([...motsVerbaux, ...verbesFutur]);
 
 // What fees are for when they are the bank's or the cost of moving money: « frais bancaires », « de tenue
 // de compte », « de transfert », « de retrait », « de virement », « d'envoi » (of money), « de dossier » (of a loan).
@@ -1337,7 +1338,8 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
   // assurance moto »): it names the item when it holds a kind of spending and is not the one paid, and
   // its first word (or the fees' object) decides the kind.
   const frais = recevoir ? null : objetDesFrais(l);
-  const objet = recevoir ? null : (frais?.objet ?? objetDit(l, motsVerbaux));
+  // « doit payer 60 000 pour les chaises »: the words of what is owed are no object either.
+  const objet = recevoir ? null : (frais?.objet ?? objetDit(l, motsVerbauxFutur));
   const duNom = new Set(decouper(simplifier(tiers)).map((t) => t.v));
   const objetNomme = objet && !duNom.has(objet.contenu[0]) && objet.contenu.some((m) => motsDeQuoi.has(m)) ? objet : null;
   if (frais?.financiers) trouvee = categoriesDictee.find(([, cle]) => cle === 'frais_financiers');

@@ -388,7 +388,9 @@ function lireGagne(l, question, aujourdhui) {
     while (n < k + 3 && ["j'", 'je', 'ai', 'on', 'a', 'nous', 'avons', 'est', 'suis', 'sommes', 'etait', "c'", 'en', 'dans', 'le'].includes(j[n]?.v ?? '')) n++;
     return j[n]?.v ?? '';
   };
-  const alternative = j.some((t, i) => t.v === 'ou' && [j[i - 1]?.v, j[i - 2]?.v].some((v) => issues.has(v ?? '')) && [j[i + 1]?.v, j[i + 2]?.v, repris(i + 1)].some((v) => issues.has(v ?? '')));
+  // « le mois a été bon ou mauvais ? »: a period judged good or bad, said of a period.
+  const jugee = p !== null && l.suite(new Set(['bon', 'bonne']), 'ou', new Set(['mauvais', 'mauvaise'])) >= 0;
+  const alternative = jugee || j.some((t, i) => t.v === 'ou' && [j[i - 1]?.v, j[i - 2]?.v].some((v) => issues.has(v ?? '')) && [j[i + 1]?.v, j[i + 2]?.v, repris(i + 1)].some((v) => issues.has(v ?? '')));
   const ouPas = l.suite('ou', new Set(['pas', 'non'])) >= 0;
   // « dans le vert », « dans le rouge », « en positif », « en négatif » of a period that has begun.
   const etat = j.some((t, i) => ['vert', 'rouge'].includes(t.v) && j[i - 1]?.v === 'le' && j[i - 2]?.v === 'dans') || j.some((t, i) => ['positif', 'negatif', 'perte', 'deficit', 'benefice'].includes(t.v) && j[i - 1]?.v === 'en')
@@ -420,8 +422,8 @@ function lireGagne(l, question, aujourdhui) {
   // « combien j'ai gagné ce mois », « on a gagné combien en novembre », « quel est mon bénéfice cette année »: what
   // the period left once its money out is paid (the money page's net flow), never its money in alone. Not a what-if
   // (« si je vends plus cher je gagne combien »), a mean, nor a margin on a thing (« combien je gagne sur un sac »).
-  const gain = l.a('gagne', 'gagner', 'gagnes', 'gagnons', 'gagnez', 'gagnent', 'gagnee', 'gagnes') || (l.a('benefice', 'benefices', 'benef', 'benefs') && l.a('quel', 'quelle', 'mon', 'notre', 'ma', 'mes', 'nos'));
-  const combien = l.a('combien', 'cb', 'cbien', 'combie', 'koi', 'quoi', 'quel', 'quelle') || (l.a('benefice', 'benefices', 'benef', 'benefs') && p !== null);
+  const gain = l.a('gagne', 'gagner', 'gagnes', 'gagnons', 'gagnez', 'gagnent', 'gagnee', 'gagnes') || (l.a('benefice', 'benefices', 'benef', 'benefs', 'profit', 'profits') && l.a('quel', 'quelle', 'mon', 'notre', 'ma', 'mes', 'nos', 'combien', 'cb', 'cbien'));
+  const combien = l.a('combien', 'cb', 'cbien', 'combie', 'koi', 'quoi', 'quel', 'quelle') || (l.a('benefice', 'benefices', 'benef', 'benefs', 'profit', 'profits') && p !== null);
   const passe = l.a('ai', 'as', 'a', 'avons', 'avez', 'ont', 'jai', 'avons-nous', 'ai-je', 'a-t-on') || p !== null;
   if (gain && combien && passe && !alternative && !l.a('si', 'moyenne', 'moyen', 'perdu', 'perte', 'pertes', 'point', 'seuil', 'minimum') && !(p === null && l.a('sur', 'par', 'chaque', 'unite'))) {
     const periode = p ? { ...p, au: p.au > aujourdhui ? aujourdhui : p.au } : { du: `${aujourdhui.slice(0, 8)}01`, au: aujourdhui, nom: 'ce mois-ci' };
