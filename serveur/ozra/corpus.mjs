@@ -559,6 +559,13 @@ export const corpus = [
   ["Quelles sont les factures clients non payées ?", lit('echeances', { type: 'encaissement', etat: 'a_payer' })],
   ["Montre les retards de paiement des clients", lit('echeances', { type: 'encaissement', etat: 'en_retard' })],
   ["Combien j'ai remboursé pour le prêt cette année ?", lit('depenses', { du: '2025-01-01', au: J })],
+  // A person named in lower case after « payé / versé / réglé par » paid; « reçu par » may be who took it: no party.
+  ['payé 75 000 par moussa diallo en cash', op('entree', 75_000, J, 'k', { tiers: 'Moussa Diallo' })],
+  ['réglé par issa 45 000 cash', op('entree', 45_000, J, 'k', { tiers: 'Issa' })],
+  ['versé par fatou kone 200 000 sur orange money', op('entree', 200_000, J, 'o', { tiers: 'Fatou Kone' })],
+  ['reçu 120 000 par awa sur wave', op('entree', 120_000, J, 'w', { tiers: undefined })],
+  ["j'ai payé 30 000 par wave au plombier", op('sortie', 30_000, J, 'w')],
+  ['payé 15 000 par sac de ciment cash', op('sortie', 15_000, J, 'k')],
   // Money moved to the lender for the loan is a repayment made, not what remains; a transfer between own
   // accounts said both ways sums both directions.
   ['combien on a viré à la banque pour le crédit cette année', lit('situation', {}, /^Depuis le début de l’année 2025 .*vos dépenses de la catégorie « Remboursements d’emprunts »/)],

@@ -140,7 +140,7 @@ const zeroEnTete = (t) => t?.type === 'nombre' && !t.decimal && t.groupes === 0 
 const tetesFacture = new Set(['f', 'fa', 'fac', 'fact']);
 const determinantsFacture = new Set(['la', 'sa', 'leur', 'ma', 'cette', 'votre', 'notre', 'facture']);
 
-export function referencesDe(jetons) {
+export function referencesDe(jetons, original = '') {
   const refs = [];
   let i = 0;
   while (i < jetons.length) {
@@ -181,6 +181,13 @@ export function referencesDe(jetons) {
     if (debut < 0 && t.type === 'nombre' && zeroEnTete(t)) {
       const p = jetons[i - 1];
       debut = p?.type === 'mot' && p.v.length <= 4 && !pasTeteDeReference.has(p.v) && (refs.length === 0 || refs[refs.length - 1].fin <= i - 1) ? i - 1 : i;
+    }
+    // « AM 217 », « MC 114 »: two to four letters typed in capitals and a spaced number of two or three figures with
+    // no unit is a code, not an amount (217 FCFA is no business's bill); an account's letters (« OM 500 ») are not.
+    if (debut < 0 && original && t.type === 'mot' && /^[a-z]{2,4}$/.test(t.v) && /^[A-Z]{2,4}$/.test(original.slice(t.debut, t.fin)) && !pasTeteDeReference.has(t.v) && comptesCites([t]).length === 0) {
+      const n = jetons[i + 1];
+      const apres = jetons[i + 2];
+      if (n?.type === 'nombre' && !colle(t, n) && !n.decimal && n.groupes === 0 && /^[1-9]\d{1,2}$/.test(String(n.brut)) && apres?.type !== 'nombre' && !multiplicateurs[apres?.v ?? ''] && !['f', 'fr', 'frs', 'fcfa', 'cfa', 'francs', 'franc', 'xof', 'xaf', '%', 'mille'].includes(apres?.v ?? '')) debut = i;
     }
     // « la F 431 », « sa FA 12 », « la facture F 431 »: after a feminine determiner, « F » is an invoice's
     // letter, not the franc (which follows its amount: « 431 F »).

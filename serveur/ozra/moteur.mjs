@@ -158,7 +158,7 @@ export function lireTexte(question) {
   let corrections = 0;
   // « DEVIS-MC-114 », « réf AM-217 », « n° 4471 »: a reference is one token, never a word of a name or a
   // label, nor figures of an amount or a date.
-  const references = new Map(referencesDe(bruts).map((r) => [r.origine, r]));
+  const references = new Map(referencesDe(bruts, original).map((r) => [r.origine, r]));
   for (let i = 0; i < bruts.length; i++) {
     const ref = references.get(i);
     if (ref) {
@@ -640,7 +640,7 @@ function nomApres(l, mots, compteAdmis = false) {
  */
 // Ways of paying and things money is for that no list names: never a person's name.
 const moyensEtObjets = new Set(['virement', 'cheque', 'carte', 'depot', 'transfert', 'retrait', 'mobile', 'avance', 'acompte', 'reliquat', 'solde', 'reste', 'commande', 'livraison', 'location', 'prestation', 'travail', 'service', 'contrat', 'projet', 'mois', 'jour', 'semaine', 'dette', 'pret', 'credit', 'part', 'moitie', 'totalite', 'partie', 'argent', 'somme', 'monnaie', 'cotisation', 'tontine', 'caution', 'garantie', 'remboursement', 'vente', 'achat', 'marchandise', 'stock', 'produit', 'article']);
-function nomMinuscule(l, mots, a = 0) {
+function nomMinuscule(l, mots, a = 0, chiffreApres = false) {
   const j = l.jetons;
   const connus = motsConnus();
   const inconnu = (k) => {
@@ -654,7 +654,7 @@ function nomMinuscule(l, mots, a = 0) {
     if (fin === k) return '';
     // A fourth unknown word, a figure or a « de » after the name: not sure it is one.
     const apres = j[fin];
-    if (apres && (inconnu(fin) || apres.type === 'nombre' || ['de', "d'", 'du', 'des'].includes(apres.v))) return '';
+    if (apres && (inconnu(fin) || (apres.type === 'nombre' && !chiffreApres) || ['de', "d'", 'du', 'des'].includes(apres.v))) return '';
     const nom = enTitre(l.original.slice(j[k].debut, j[fin - 1].fin).trim().replace(/\s+/g, ' '));
     return comptesParNom(nom) ? '' : nom;
   };
@@ -1043,6 +1043,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   if (entree && !tiers) tiers = maisonApres(l, new Set(['de', 'du', "d'", 'des']));
   // « reçu 200 000 de koffi par orange money »: a person named in lower case; a sale's « de » is what was sold.
   if (entree && !tiers && !a('vendu', 'vendus', 'vendue', 'vente', 'ventes')) tiers = nomMinuscule(l, new Set(['de', "d'", 'part']));
+  if (entree && !tiers) tiers = l.jetons.map((t, i) => (t.v === 'par' ? agentMinuscule(l, i) : '')).find(Boolean) ?? '';
   // « payé la facture du Bon Prix »: the one whose bill is paid.
   // « payé facture CIE 75 000 »: the name right after « facture » too.
   if (sortie && !tiers && a('facture', 'factures')) tiers = nomApres(l, new Set(['de', 'du', "d'", 'facture', 'factures']));
@@ -1255,8 +1256,23 @@ function agentDit(l) {
     while (['le', 'la', "l'", 'mon', 'ma', 'notre'].includes(j[k]?.v ?? '')) k++;
     if (['client', 'cliente', 'clients'].includes(j[k]?.v ?? '')) return true;
     if (j[k]?.type === 'mot' && estCapitale(l, k) && comptesCites([j[k]]).length === 0 && !['virement', 'cheque', 'carte', 'wave', 'orange', 'om', 'moov', 'mtn', 'especes', 'cash', 'banque', 'western', 'moneygram', 'ria', 'visa', 'mastercard', 'paypal', 'flooz', 'momo'].includes(j[k].v)) return true;
+    // « payé 75 000 par moussa diallo », « versé par fatou kone 200 000 »: a person's name in lower case, right
+    // after a participle of paying or its amount (« reçu … par awa » may be who took the money: not read).
+    if (agentMinuscule(l, i)) return true;
   }
   return false;
+}
+
+/** The lower-case name after the « par » at i when that « par » follows a participle of paying or its amount, else ''. */
+function agentMinuscule(l, i) {
+  const j = l.jetons;
+  const avant = (k) => (k >= 0 ? j[k] : null);
+  let k = i - 1;
+  while (avant(k) && (avant(k).type === 'nombre' || motsDevise.has(avant(k).v) || avant(k).v in multiplicateursMots)) k--;
+  const verbe = avant(k)?.v ?? '';
+  if (!['paye', 'payee', 'payes', 'payees', 'verse', 'versee', 'verses', 'versees', 'regle', 'reglee', 'regles', 'reglees', 'envoye', 'envoyee', 'envoyes', 'remis', 'remise', 'donne', 'donnee', 'donnes'].includes(verbe)) return '';
+  // The amount may follow the one who paid (« réglé par issa 45 000 »).
+  return nomMinuscule(l, null, i + 1, true);
 }
 
 /** A due item to pay or to receive, its date read for the future. */

@@ -344,7 +344,9 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   // « la facture F-0431 c'est combien », « F-0412 elle date de quand », « c'est qui le client de la F-0436 »:
   // what that invoice is, the part asked first.
   // « … ou pas », « … ou non » asks as a question mark does.
-  const demande = question.includes('?') || suite('ou', new Set(['pas', 'non'])) >= 0 || a('est-ce', 'statut', 'etat', ...motsAspect) || suite('est', 'ce', 'que') >= 0 || suite(new Set(['est', 'sont']), new Set(['payee', 'reglee', 'soldee', 'paye', 'regle', 'solde', 'encaissee'])) >= 0;
+  // « AM 217 », « la facture F-0431 » said alone: what that item is, as asked.
+  const seule = facture && j.every((t) => t.type === 'reference' || t.type === 'signe' || ['la', 'le', "l'", 'facture', 'devis', 'bon', 'commande', 'proforma', 'ma', 'sa', 'cette', 'et', 'alors', 'donc', 'ref', 'reference', 'numero', 'n', 'no'].includes(t.v));
+  const demande = seule || question.includes('?') || suite('ou', new Set(['pas', 'non'])) >= 0 || a('est-ce', 'statut', 'etat', ...motsAspect) || suite('est', 'ce', 'que') >= 0 || suite(new Set(['est', 'sont']), new Set(['payee', 'reglee', 'soldee', 'paye', 'regle', 'solde', 'encaissee'])) >= 0;
   // « j'ai assez pour payer la facture HV-0388 ? » is whether it can be paid (`recherches.mjs`).
   const capacite = a('assez', 'peux', 'pourrai', 'pourrais', 'possible', 'moyens', 'suffit', 'suffira');
   if (facture && demande && !capacite && sommes.every((m) => m.debut >= facture.debut && m.debut <= facture.fin)) {

@@ -9,6 +9,18 @@ import { deroulerAvec } from './essais/derouler.mjs';
 const jetons = (t) => decouper(simplifier(t));
 
 describe('references', () => {
+  // Read on the text as typed: capitals and a spaced number of two or three figures make a code.
+  it.each([
+    ['AM 217 payee par virement', ['am217']],
+    ['regle MC 114 du garage', ['mc114']],
+    ['CIE 45000 paye en cash', []],
+    ['OM 500 frais de retrait', []],
+    ['AM 217 F de pain', []],
+    ['am 217 payee', []],
+  ])('« %s » as typed: references %j', (texte, cles) => {
+    expect(referencesDe(jetons(texte), texte).map((r) => r.cle)).toEqual(cles);
+  });
+
   it.each([
     ['devis-mc-114 payé cash', ['devismc114'], []],
     ['BC-2026-07 : reçu 450 000 sur wave', ['bc202607'], [450_000]],
