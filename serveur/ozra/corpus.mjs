@@ -222,6 +222,7 @@ export const corpus = [
   ['alimenter mon wave avec 45 000 de la caisse', vir('k', 'w', 45_000)],
   ['mets 300 mille de la banque sur wave', vir('b', 'w', 300_000)],
   ['500 000 de la caisse sur le compte courant', vir('k', 'b', 500_000)],
+  ["J'ai versé à la banque 800 000 qui étaient dans la caisse", vir('k', 'b', 800_000)],
   // Two amounts are two facts, never one transfer of the first.
   ['bouge 100 000 de wave vers la banque et 50 000 de OM vers la caisse', cartes(vir('w', 'b', 100_000), vir('o', 'k', 50_000))],
   // A value corrected inside the message: the last one said counts; a doubt is asked.
@@ -241,6 +242,7 @@ export const corpus = [
   ['reçu 100 000 de Awa par wave puis transféré 60 000 de wave vers la banque', cartes(op('entree', 100_000, J, 'w', { tiers: 'Awa' }), vir('w', 'b', 60_000))],
   ['hier payé 15 000 de carburant et 4 000 de taxi par OM', cartes(op('sortie', 15_000, H, 'o', { categorie: 'transport' }), op('sortie', 4_000, H, 'o', { categorie: 'transport' }))],
   ["j'ai payé 20 000 de carburant et 15 000 de taxi", ask('compte')],
+  ["hier j'ai payé 12 000 de gaz et 6 000 de savon en espèces", cartes(op('sortie', 12_000, H, 'k'), op('sortie', 6_000, H, 'k'))],
   ['payé 30 000 ou 35 000 au menuisier par wave', ask('montant')],
   ['reçu 200 000 de Bamba, il reste 100 000 à payer', ask('montant')],
   ["retrait Wave de 30 000 avec 300 de frais", vir('w', 'k', 30_000, 300)],

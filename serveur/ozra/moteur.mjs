@@ -833,8 +833,9 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   if (l.jetons.length === 0) return null;
   // A question is answered, never noted; an order to the assistant is noted whatever its closing mark.
   const forme = formeDuMessage(l, question);
-  const questionee = !forme.ordre && precisions.forme !== 'ordre' && (forme.capacite || forme.inverse || forme.interrogatif || precisions.forme === 'question' || (l.jetons[0]?.v === 'si' && (a(...motsHausse) || a(...motsBaisse))) || (question.trim().endsWith('?') && a('si')) || (question.trim().endsWith('?') && a('possible', 'peux', 'peut', 'puis', 'pourrai', 'pourrais', 'pourra', 'pourront', 'pourrons', 'couvrir', 'supporter', 'ok', 'passe', 'ira', 'passera', 'tiendra', 'suffit', 'suffira', 'assez', 'moyens', 'permet', 'permettra')) || a('est-ce', 'puis-je', 'peux-je', 'pourrai-je', 'ai-je', 'aurai-je', 'dois-je', 'combien', 'quand', 'quoi', 'qui', 'quel', 'quelle', 'quels', 'quelles', 'comment', 'pourquoi') || suite('est', 'ce', 'que') >= 0 || suite('je', 'peux') >= 0 || suite('on', 'peut') >= 0 || suite('je', 'pourrai') >= 0 || suite('je', 'pourrais') >= 0 || ceQueSansMontant(l));
-  if (questionee) return null;
+  const questionee = !forme.ordre && precisions.forme !== 'ordre' && (forme.capacite || forme.inverse || forme.interrogatif || precisions.forme === 'question' || (l.jetons[0]?.v === 'si' && (a(...motsHausse) || a(...motsBaisse))) || (question.trim().endsWith('?') && a('si')) || (question.trim().endsWith('?') && a('possible', 'peux', 'peut', 'puis', 'pourrai', 'pourrais', 'pourra', 'pourront', 'pourrons', 'couvrir', 'supporter', 'ok', 'passe', 'ira', 'passera', 'tiendra', 'suffit', 'suffira', 'assez', 'moyens', 'permet', 'permettra')) || a('est-ce', 'puis-je', 'peux-je', 'pourrai-je', 'ai-je', 'aurai-je', 'dois-je', 'combien', 'quand', 'quoi', 'quel', 'quelle', 'quels', 'quelles', 'comment', 'pourquoi') || suite('est', 'ce', 'que') >= 0 || suite('je', 'peux') >= 0 || suite('on', 'peut') >= 0 || suite('je', 'pourrai') >= 0 || suite('je', 'pourrais') >= 0 || ceQueSansMontant(l));
+  // « les 800 000 qui étaient dans la caisse »: « qui » after an amount opens a relative clause, no question.
+  if (questionee || (!forme.ordre && precisions.forme !== 'ordre' && l.jetons.some((t, i) => t.v === 'qui' && l.jetons[i - 1]?.type !== 'nombre'))) return null;
 
   // Transfers between the company's own accounts.
   const virement = lireVirementDicte(question, aujourdhui, precisions);
@@ -2296,6 +2297,7 @@ const questionCondition =
 // The words that open a fact by what is done: the verb (and its pronoun) said once for several amounts.
 const motsDeTete = new Set([...sortants, ...entrants, ...verbesDeVirement, 'je', "j'", 'on', 'nous', 'ai', 'avons', 'a', 'ont', 'deja', 'aussi', 'fais', 'reglement', 'paiement', 'versement', 'achat', 'depense', 'encaissement']);
 const verbesDeTete = new Set([...sortants, ...entrants, ...verbesDeVirement.filter((v) => v !== 'virement'), 'reglement', 'paiement', 'versement', 'achat', 'achats', 'depense', 'encaissement', 'vente', 'ventes', 'recette', 'doit', 'dois', 'devons']);
+const joursDits = new Set(['hier', 'avant-hier', "aujourd'hui", 'ce', 'matin', 'soir']);
 const motDuType = { banque: 'banque', caisse: 'caisse', wave: 'wave', orange_money: 'orange money', mtn_momo: 'mtn', moov_money: 'moov' };
 
 /**
@@ -2315,9 +2317,12 @@ function lirePlusieurs(question, aujourdhui, precisions) {
     const t = question.slice(p.debut, p.fin);
     const lt = lireTexte(t);
     const m = montantsDe(lt.jetons)[0];
-    let n = 0;
+    // « hier j'ai payé … »: the day said first is shared apart; the verb after it is the head.
+    let d0 = 0;
+    while (m && d0 < m.debut && (lt.jetons[d0].type === 'signe' || joursDits.has(lt.jetons[d0].v) || lt.jetons[d0].v in joursSemaine || (lt.jetons[d0].v === 'ce' && ['matin', 'soir', 'midi'].includes(lt.jetons[d0 + 1]?.v)) || (['matin', 'soir', 'midi'].includes(lt.jetons[d0].v) && lt.jetons[d0 - 1]?.v === 'ce'))) d0++;
+    let n = d0;
     while (m && n < m.debut && motsDeTete.has(lt.jetons[n].v)) n++;
-    const propre = n > 0 ? t.slice(0, lt.jetons[n - 1].fin) : '';
+    const propre = n > d0 ? t.slice(lt.jetons[d0].debut, lt.jetons[n - 1].fin) : '';
     if (propre) tete = propre;
     const verbe = lt.jetons.some((x) => verbesDeTete.has(x.v));
     textes.push(!verbe && tete ? `${tete} ${t}` : t);
