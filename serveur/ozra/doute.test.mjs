@@ -119,6 +119,9 @@ describe('a name that no partner, item nor operation bears', () => {
     // A name typed a letter off is one of the other direction's; a short word of it must be the item's.
     ['combien je dois à lotel lagune', /^\*\*800\u00a0000 FCFA\*\* à recevoir .*Hôtel Lagune Bleue \(j’ai lu « lotel lagune » comme Hôtel Lagune Bleue\)/],
     ['combien je dois à la rizerie kaba', /^Je ne trouve rien pour « rizerie kaba » : /],
+    // A name whose open items fall outside the period, or are of the other direction: those items are named.
+    ['combien me doit l’hôtel la semaine prochaine', /^Rien à recevoir pour « hôtel » la semaine prochaine dans l’échéancier\. Encore ouvert à ce nom, hors de cette période :\n\n- Facture F-12 — Hôtel Lagune Bleue : 800\u00a0000 FCFA, à recevoir le 01\/03\/2025 \(en retard\)$/],
+    ['combien je dois à l’hôtel la semaine prochaine', /^Rien à recevoir pour « hôtel » la semaine prochaine dans l’échéancier\. Encore ouvert à ce nom/],
     // A partner with nothing open, or a name of the journal: nothing to pay to it is true.
     ['combien je dois à la rizerie', /^Rien à payer pour « rizerie » dans l’échéancier\.$/],
     ['combien me doit boutique fatou', /^Rien à recevoir pour « boutique fatou » dans l’échéancier\.$/],

@@ -1051,6 +1051,7 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
   if (duType.length > 0 || voulu === 'tous') items = voulu === 'tous' ? items : duType;
   const horizon = plan.periode && plan.periode.au >= aujourdhui ? plan.periode : null;
   const aucunOuvert = items.length === 0;
+  const ouvertsDuNom = scope.texte ? items : [];
   if (horizon) items = items.filter((x) => x.date_echeance <= horizon.au && (x.date_echeance >= horizon.du || horizon.du <= aujourdhui));
   // A name no open item bears: is it anyone's at all? A partner, an item paid, an operation. Found
   // nowhere, nothing is stated for it (a zero for a word misread would be wrong and confident).
@@ -1061,8 +1062,13 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
   }
   if (items.length === 0) {
     // Nothing open in either direction for that name: said so, not the whole list.
-    const rien = entreeBase.etat === 'en_retard' ? 'en retard' : recevoir ? 'à recevoir' : 'à payer';
-    return { texte: `Rien ${rien} ${dite}${horizon ? ` ${horizon.nom.replace(/ \(.*\)$/, '')}` : ''} dans l’échéancier.` };
+    // The name's items are of the other direction (the hotel's invoice is to receive): said in their words.
+    const autreSens = ouvertsDuNom.length > 0 && ouvertsDuNom.every((x) => x.type !== entreeBase.type) ? ouvertsDuNom[0].type === 'encaissement' : recevoir;
+    const rien = entreeBase.etat === 'en_retard' ? 'en retard' : autreSens ? 'à recevoir' : 'à payer';
+    // Open items of that name fall outside the period: named, not hidden under « rien ».
+    const ailleurs = ouvertsDuNom.slice(0, 3).map((x) => `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''} : ${f(x.montant)}, ${x.type === 'encaissement' ? 'à recevoir' : 'à payer'} le ${dateFr(x.date_echeance)}${x.date_echeance < aujourdhui ? ' (en retard)' : ''}`);
+    const horsPeriode = horizon && ailleurs.length > 0 ? ` Encore ouvert à ce nom, hors de cette période :\n\n${lister(ailleurs)}` : '';
+    return { texte: `Rien ${rien} ${dite}${horizon ? ` ${horizon.nom.replace(/ \(.*\)$/, '')}` : ''} dans l’échéancier.${horsPeriode}` };
   }
   const total = items.reduce((t, x) => t + x.montant, 0);
   // « combien de jours de retard »: the days of each late item.

@@ -144,6 +144,9 @@ describe('a payment said of a named item', () => {
     ["je viens de régler la hv 0388 par virement", 'hv', 'b', aujourdhui, 5_600_000],
     ['les cantines vienne de payer la F-0436 cash', 'f36', 'k', aujourdhui, 2_400_000],
     ['lotel lagune bleu a regler sa facture F-0412 par virment', 'f12', 'b', aujourdhui, 3_450_000],
+    // The money sent, or a cheque paid in, for the invoice named.
+    ["les cantines ont envoyé l'argent de la F-0436 par wave", 'f36', 'w', aujourdhui, 2_400_000],
+    ["l'hotel a déposé le chèque de la F-0412 à la banque", 'f12', 'b', aujourdhui, 3_450_000],
   ])('« %s » pays that item', (texte, echeance, compte, date, montant) => {
     expect(lire(texte).carte).toEqual(['proposer_paiement', { echeance_id: echeance, compte_id: compte, date, montant }]);
   });
@@ -171,6 +174,8 @@ describe('a payment said of a named item', () => {
     'le salaire est payé par virement chaque mois',
     "d'habitude le loyer est payé par la banque",
     'le reste de la facture de l’huilerie sera réglé lundi par wave',
+    // The paper sent, not the money.
+    "j'ai envoyé la facture F-0412 à l'hôtel",
   ])('« %s » pays nothing', (texte) => {
     expect(lire(texte).carte?.[0]).not.toBe('proposer_paiement');
   });

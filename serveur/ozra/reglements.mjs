@@ -6,13 +6,17 @@ import { numeroDeFacture } from './periodes.mjs';
 import { comptesCites, comptesDits, decouper, itemsDeReference, joursSemaine, lireDate, lirePeriode, moisParMot, simplifier } from './francais.mjs';
 
 const S = (...mots) => new Set(mots);
-const participes = S('paye', 'payee', 'payees', 'payes', 'regle', 'reglee', 'reglees', 'regles', 'solde', 'soldee', 'soldees', 'verse', 'vire', 'encaisse', 'encaissee', 'recu', 'recue');
+// « a envoyé l'argent de la F-0431 », « a déposé le chèque de la F-0412 »: the money sent or paid in, too.
+const participes = S('paye', 'payee', 'payees', 'payes', 'regle', 'reglee', 'reglees', 'regles', 'solde', 'soldee', 'soldees', 'verse', 'vire', 'encaisse', 'encaissee', 'recu', 'recue', 'envoye', 'depose');
 const auxiliaires = S('a', 'ont', 'ai', 'avons', 'avez');
 // « soldé » only after a verb: « solde » alone is the balance.
 // « paiement effectué », « règlement fait »: the payment's noun and a participle of doing.
 const faits = S('effectue', 'effectuee', 'fait');
 const nomsDePaiement = S('paiement', 'reglement', 'versement', 'virement');
-const estParticipe = (j, i) => (participes.has(j[i].v) && (!j[i].v.startsWith('solde') || [...auxiliaires, 'est', 'ete', 'sont'].includes(j[i - 1]?.v))) ||
+// « j'ai envoyé la facture » sends the paper, not the money.
+const documents = S('facture', 'factures', 'devis', 'bon', 'proforma', 'releve', 'recu');
+const papierEnvoye = (j, i) => j[i].v === 'envoye' && (documents.has(j[i + 1]?.v ?? '') || documents.has(j[i + 2]?.v ?? ''));
+const estParticipe = (j, i) => (participes.has(j[i].v) && !papierEnvoye(j, i) && (!j[i].v.startsWith('solde') || [...auxiliaires, 'est', 'ete', 'sont'].includes(j[i - 1]?.v))) ||
   (faits.has(j[i].v) && j.some((t, k) => k < i && nomsDePaiement.has(t.v)));
 const sujetsMoi = S("j'", 'je', 'on', 'nous');
 const adverbes = S('tout', 'deja', 'bien', 'enfin', 'aussi');
