@@ -95,7 +95,10 @@ export function sansOrdre(l) {
   const j = l.jetons;
   const mot = (t) => t.type !== 'signe';
   const avant = j.slice(0, o.debut).some((t) => mot(t) && !politesse.has(t.v)) ? l.original.slice(0, j[o.debut].debut) : '';
-  const apres = o.fin < j.length ? l.original.slice(j[o.fin].debut) : '';
+  // « note un loyer de 400 000 … »: the article of the thing noted is no part of its label (« un million » is an amount).
+  let fin = o.fin;
+  if (!verbesFaire.has(j[fin - 1]?.v ?? '') && ['un', 'une'].includes(j[fin]?.v ?? '') && j[fin + 1]?.type === 'mot' && !['million', 'millions', 'milliard', 'milliards', 'mille'].includes(j[fin + 1].v)) fin++;
+  const apres = fin < j.length ? l.original.slice(j[fin].debut) : '';
   const net = (t) => t.replace(/^[\s,;:.!?-]+|[\s,;:.!?-]+$/gu, '');
   const reste = [net(avant), net(apres)].filter(Boolean).join(' ');
   return reste.length > 0 ? reste : null;

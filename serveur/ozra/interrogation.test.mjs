@@ -70,12 +70,13 @@ describe('how a message is put', () => {
 
   it.each([
     ['tu peux noter 25 000 de taxi payé hier en cash ?', '25 000 de taxi payé hier en cash'],
-    ['peux-tu enregistrer une dépense de 15 000 de carburant ?', 'une dépense de 15 000 de carburant'],
+    ['peux-tu enregistrer une dépense de 15 000 de carburant ?', 'dépense de 15 000 de carburant'],
+    ['note un million reçu de Kouassi hier', 'un million reçu de Kouassi hier'],
     ['tu me notes que je dois payer 75 000 au vigile demain ?', 'je dois payer 75 000 au vigile demain'],
     ['stp note-moi : 5000 de crédit téléphone', '5000 de crédit téléphone'],
     ['fais un virement de 200 000 de la banque vers wave ?', 'un virement de 200 000 de la banque vers wave'],
     ['25 000 de taxi hier en cash, tu peux noter ?', '25 000 de taxi hier en cash'],
-    ['je voudrais enregistrer une dépense de 30 000 de taxi hier', 'une dépense de 30 000 de taxi hier'],
+    ['je voudrais enregistrer une dépense de 30 000 de taxi hier', 'dépense de 30 000 de taxi hier'],
     ['on peut noter 50 000 de taxi payé hier ?', '50 000 de taxi payé hier'],
     ['il faut noter 20 000 de carburant ce matin', '20 000 de carburant ce matin'],
     ['je peux mettre 2 millions dans le stock ?', null],
