@@ -1981,4 +1981,8 @@ export const corpus = [
   ['le mois de janvier a été bon ou mauvais ?', lit('operations', { du: '2025-01-01', au: '2025-01-31' }, /^\*\*En positif\.\*\* En janvier 2025/)],
   ["j'ai fait combien de bénéfice en janvier", lit('operations', { du: '2025-01-01', au: '2025-01-31', limite: 1 }, /^En janvier 2025 .*vous avez gagné/)],
   ['doit payer 60 000 pour les chaises le 22', ech('decaissement', 60_000, '2025-03-22', { categorie: 'a_classer', libelle: 'Chaises' })],
+  ['penser à payer la redevance télé 15 000 le 10 avril', ech('decaissement', 15_000, '2025-04-10', { categorie: 'logiciels' })],
+  ['payé 75 mil de loyer du dépôt par wave', op('sortie', 75_000, J, 'w', { categorie: 'loyer', libelle: 'Loyer du dépôt' })],
+  ["payé 15 000 pour l'impression des flyers par wave", op('sortie', 15_000, J, 'w', { categorie: 'marketing' })],
+  ["j'ai payé pour Moussa 20 000 de taxi en cash", op('sortie', 20_000, J, 'k', { categorie: 'transport' })],
 ];

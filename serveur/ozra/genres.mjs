@@ -20,7 +20,9 @@ export const contenants = S('bouteille', 'bouteilles', 'sachet', 'sachets', 'pac
 const passants = S('facture', 'factures', 'fact', 'note', 'notes', 'paiement', 'paiements', 'reglement', 'reglements', 'versement', 'achat', 'achats',
   'consommation', 'consommations', 'ticket', 'tickets', 'bon', 'bons', 'coupon', 'coupons', 'quittance', 'releve', 'redevance', 'cotisation', 'cotisations',
   'reste', 'solde', 'avance', 'acompte', 'part', 'montant', 'somme', 'total', 'depense', 'depenses', 'commande', 'commandes', 'recharge', 'recharges',
-  'branchement', 'raccordement', 'location', 'prelevement', 'sortie', 'remboursement', 'mensualite');
+  'branchement', 'raccordement', 'location', 'prelevement', 'sortie', 'remboursement', 'mensualite',
+  // Work done on a thing: « impression des flyers », « pose des affiches », « fabrication de l'enseigne ».
+  'impression', 'impressions', 'tirage', 'fabrication', 'confection', 'pose', 'installation', 'montage', 'conception', 'creation', 'lavage', 'decoupe');
 
 // A water said as a product, not as the water bill: « eau minérale », « eau de javel ».
 const qualitesEau = S('minerale', 'minerales', 'gazeuse', 'gazeuses', 'glacee', 'glacees', 'fraiche', 'fraiches', 'plate', 'plates', 'purifiee', 'filtree', 'distillee', 'oxygenee', 'benite');
@@ -33,7 +35,7 @@ const duBanquier = S('banque', 'bancaire', 'bancaires', 'wave', 'orange', 'om', 
   'transfert', 'transferts', 'virement', 'virements', 'depot', 'depots', 'envoi', 'envois', 'cheque', 'cheques', 'chequier', 'carte', 'compte', 'transaction',
   'transactions', 'guichet', 'western', 'union', 'ria', 'operateur', 'tenue', 'gestion', 'change', 'pret', 'credit', 'emprunt', 'dossier');
 // What makes a TV a subscription: « abonnement télé », « canal », « bouquet ».
-const abonnementTele = S('abonnement', 'abonnements', 'reabonnement', 'bouquet', 'bouquets', 'canal', 'startimes', 'netflix', 'forfait', 'chaines', 'chaine', 'mois', 'mensuel');
+const abonnementTele = S('abonnement', 'abonnements', 'reabonnement', 'redevance', 'redevances', 'bouquet', 'bouquets', 'canal', 'startimes', 'netflix', 'forfait', 'chaines', 'chaine', 'mois', 'mensuel');
 // What a « recharge » is of when it is no phone credit.
 const rechargesAutres = S('gaz', 'butane', 'extincteur', 'extincteurs', 'cartouche', 'cartouches', 'encre', 'batterie', 'batteries', 'compteur', 'cash', 'courant', 'electricite', 'power', 'cashpower');
 const liens = S('de', "d'", 'du', 'des', 'la', 'le', "l'", 'les', 'a', 'au', 'aux', 'pour', 'en', 'sur');

@@ -3,7 +3,7 @@
 // verbs and pronouns, the time words). So « le 5 décembre j'ai payé … » never lends « cembre j ai »
 // to a label, and « … avant hier » never lends « avant ».
 
-import { comptesCites, decouper, joursSemaine, moisParMot, simplifier } from './francais.mjs';
+import { comptesCites, decouper, joursSemaine, moisParMot, montantsDe, simplifier } from './francais.mjs';
 import { salutations } from './lexique.mjs';
 
 // Not verbs whose object follows: pronouns, and auxiliaries (« a » is also « à »).
@@ -88,6 +88,8 @@ export function objetDit(l, verbes, partie = null) {
   if (partie) for (let k = partie.debut; k < partie.fin; k++) pris.add(k);
   const j = l.jetons;
   let apresAPayer = false;
+  // The tokens of the amounts (« 75 mil », « 2 millions 500 »): no count of things.
+  const dansMontant = new Set(montantsDe(j).filter((m) => m.multiplie || m.devise).flatMap((m) => Array.from({ length: m.fin - m.debut }, (_, n) => m.debut + n)));
   for (let i = 0; i < j.length; i++) {
     let k = -1;
     if (aPayer.has(j[i].v)) apresAPayer = true;
@@ -98,7 +100,7 @@ export function objetDit(l, verbes, partie = null) {
     // « payé le salaire du gardien », « réglé la facture de l'huilerie »: the verb's object.
     else if (verbes.has(j[i].v) && !pronomsSujets.has(j[i].v) && articles.has(j[i + 1]?.v ?? '')) k = i + 1;
     // « acheté 10 bouteilles d'eau », « payé 2 sacs de ciment »: a count opens what was bought.
-    else if (verbes.has(j[i].v) && !pronomsSujets.has(j[i].v) && estCompte(j[i + 1]) && libre(l, i + 2, pris, verbes)) k = i + 2;
+    else if (verbes.has(j[i].v) && !pronomsSujets.has(j[i].v) && estCompte(j[i + 1]) && !dansMontant.has(i + 1) && libre(l, i + 2, pris, verbes)) k = i + 2;
     // « à payer : entretien du groupe électrogène », « a payer assurance moto », « à régler : internet ».
     else if (aPayer.has(j[i].v) && (j[i + 1]?.v === ':' || j[i - 1]?.v === 'a')) k = j[i + 1]?.v === ':' ? i + 2 : i + 1;
     // « à payer avant le 20 : entretien climatisation »: what follows the colon.

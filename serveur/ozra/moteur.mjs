@@ -811,6 +811,9 @@ function genreAchete(l, objet, duNom) {
   const j = l.jetons;
   const premier = j[objet.debut]?.v ?? '';
   if (duNom.has(premier) || metiers.has(premier)) return undefined;
+  // « payé pour Moussa 20 000 de taxi »: a name written with its capital is the one it was for, not a thing.
+  const ecrit = l.original.charAt(j[objet.debut].debut);
+  if (objet.debut > 0 && ecrit !== ecrit.toLowerCase()) return undefined;
   // « mon fournisseur de savon »: what is said hangs on a word of a kind, whose kind it is.
   const gouverneur = ['de', "d'", 'du', 'des'].includes(j[objet.debut - 1]?.v ?? '') ? objet.debut - 2 : -1;
   if (gouverneur >= 0 && j[gouverneur].type === 'mot' && !motsCategorieAmbigus.has(j[gouverneur].v) && motValable(j, gouverneur) && genreDuMot(j[gouverneur].v)) return genreDuMot(j[gouverneur].v);
