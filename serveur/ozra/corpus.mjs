@@ -223,6 +223,7 @@ export const corpus = [
   ['mets 300 mille de la banque sur wave', vir('b', 'w', 300_000)],
   ['500 000 de la caisse sur le compte courant', vir('k', 'b', 500_000)],
   ["J'ai versé à la banque 800 000 qui étaient dans la caisse", vir('k', 'b', 800_000)],
+  ["j'ai sorti 60 000 de la banque pour la caisse", vir('b', 'k', 60_000)],
   // Two amounts are two facts, never one transfer of the first.
   ['bouge 100 000 de wave vers la banque et 50 000 de OM vers la caisse', cartes(vir('w', 'b', 100_000), vir('o', 'k', 50_000))],
   // A value corrected inside the message: the last one said counts; a doubt is asked.
@@ -243,6 +244,8 @@ export const corpus = [
   ['hier payé 15 000 de carburant et 4 000 de taxi par OM', cartes(op('sortie', 15_000, H, 'o', { categorie: 'transport' }), op('sortie', 4_000, H, 'o', { categorie: 'transport' }))],
   ["j'ai payé 20 000 de carburant et 15 000 de taxi", ask('compte')],
   ["hier j'ai payé 12 000 de gaz et 6 000 de savon en espèces", cartes(op('sortie', 12_000, H, 'k'), op('sortie', 6_000, H, 'k'))],
+  ["Le 5/03 j'ai payé 30 000 de gasoil et 10 000 de lavage en espèces", cartes(op('sortie', 30_000, '2025-03-05', 'k', { categorie: 'transport' }), op('sortie', 10_000, '2025-03-05', 'k'))],
+  ['dépenses du jour : carburant 40 000, taxi 10 000, tout en cash', cartes(op('sortie', 40_000, J, 'k', { categorie: 'transport' }), op('sortie', 10_000, J, 'k', { categorie: 'transport' }))],
   ['payé 30 000 ou 35 000 au menuisier par wave', ask('montant')],
   ['reçu 200 000 de Bamba, il reste 100 000 à payer', ask('montant')],
   ["retrait Wave de 30 000 avec 300 de frais", vir('w', 'k', 30_000, 300)],

@@ -1419,7 +1419,7 @@ function retraitPersonnel(jetons) {
 }
 
 // The verbs of money moved between accounts: « fais passer », « bouge », « basculé », « rechargé ».
-const verbesDeVirement = ['vire', 'virer', 'virement', 'transfere', 'transfert', 'transferer', 'passe', 'passer', 'mets', 'mettre', 'mis', 'bascule', 'basculer', 'bouge', 'bouger', 'deplace', 'deplacer', 'recharge', 'recharger', 'alimente', 'alimenter', 'approvisionne', 'approvisionner', 'renfloue', 'renflouer', 'envoye', 'envoyer', 'envoie'];
+const verbesDeVirement = ['vire', 'virer', 'virement', 'transfere', 'transfert', 'transferer', 'passe', 'passer', 'mets', 'mettre', 'mis', 'bascule', 'basculer', 'bouge', 'bouger', 'deplace', 'deplacer', 'recharge', 'recharger', 'alimente', 'alimenter', 'approvisionne', 'approvisionner', 'renfloue', 'renflouer', 'envoye', 'envoyer', 'envoie', 'sorti', 'sortir', 'ramene', 'ramener', 'remis', 'remettre', 'rapatrie', 'rapatrier'];
 // The verbs whose object is the account filled.
 const verbesRemplir = new Set(['recharge', 'recharger', 'rechargé', 'alimente', 'alimenter', 'approvisionne', 'approvisionner', 'renfloue', 'renflouer']);
 const motsSource = new Set(['de', 'du', "d'", 'depuis']);
@@ -2319,10 +2319,11 @@ function lirePlusieurs(question, aujourdhui, precisions) {
   for (const p of parts) {
     const t = question.slice(p.debut, p.fin);
     const lt = lireTexte(t);
-    const m = montantsDe(lt.jetons)[0];
+    const duJour = lireDate(lt.jetons, aujourdhui, 'passe').indices;
+    const m = montantsDe(lt.jetons).find((x) => !duJour.has(x.debut) && (x.devise || x.multiplie || x.valeur >= 100));
     // « hier j'ai payé … »: the day said first is shared apart; the verb after it is the head.
     let d0 = 0;
-    while (m && d0 < m.debut && (lt.jetons[d0].type === 'signe' || joursDits.has(lt.jetons[d0].v) || lt.jetons[d0].v in joursSemaine || (lt.jetons[d0].v === 'ce' && ['matin', 'soir', 'midi'].includes(lt.jetons[d0 + 1]?.v)) || (['matin', 'soir', 'midi'].includes(lt.jetons[d0].v) && lt.jetons[d0 - 1]?.v === 'ce'))) d0++;
+    while (m && d0 < m.debut && (lt.jetons[d0].type === 'signe' || duJour.has(d0) || (lt.jetons[d0].v === 'le' && duJour.has(d0 + 1)) || joursDits.has(lt.jetons[d0].v) || lt.jetons[d0].v in joursSemaine || (lt.jetons[d0].v === 'ce' && ['matin', 'soir', 'midi'].includes(lt.jetons[d0 + 1]?.v)) || (['matin', 'soir', 'midi'].includes(lt.jetons[d0].v) && lt.jetons[d0 - 1]?.v === 'ce'))) d0++;
     let n = d0;
     while (m && n < m.debut && motsDeTete.has(lt.jetons[n].v)) n++;
     const propre = n > d0 ? t.slice(lt.jetons[d0].debut, lt.jetons[n - 1].fin) : '';
