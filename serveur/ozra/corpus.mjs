@@ -1930,6 +1930,8 @@ export const corpus = [
   // A party, « a » and the infinitive typed for the participle, then its own invoice: the payment done.
   ["l'hotel lagune bleue a regler sa facture F-2025-014 par virment", paie('e1', 'b')],
   ['facture a payer le 20 mars', lit('echeances', { type: 'decaissement' })],
+  ['Combien mes clients me doivent-ils ?', lit('echeances', { type: 'encaissement', etat: 'a_payer' }, /^\*\*4\u00a0200\u00a0000 FCFA\*\* à recevoir/)],
+  ['kel sont les facture ke je doi payer avan la fin du moi', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /à payer avant la fin du mois/)],
   // What was gained over a period is its money in less its money out, said as such; the sales ranked by customer.
   ['cb g gagné ce mois ci', lit('operations', { du: '2025-03-01', au: J, limite: 1 }, /^Ce mois-ci .*vous avez gagné \*\*920\u00a0000 FCFA\*\*/)],
   ['Combien avons-nous gagné en janvier ?', lit('operations', { du: '2025-01-01', au: '2025-01-31', limite: 1 }, /^En janvier 2025 .*vous avez gagné .*flux net de trésorerie, pas le résultat comptable/)],

@@ -270,18 +270,21 @@ export function lireTexte(question) {
     const lus = [];
     for (let i = 0; i < jetons.length; i++) {
       const aux = venirDe[jetons[i].v];
-      const objet = aux && jetons[i + 1]?.v === 'de' && ['me', "m'", 'nous'].includes(jetons[i + 2]?.v ?? '') ? 1 : 0;
-      const verbe = aux && jetons[i + 1]?.v === 'de' ? jetons[i + 2 + objet] : undefined;
+      // « vient juste de », « viennent tout juste de ».
+      const adverbe = aux ? (jetons[i + 1]?.v === 'juste' ? 1 : jetons[i + 1]?.v === 'tout' && jetons[i + 2]?.v === 'juste' ? 2 : 0) : 0;
+      const de = i + 1 + adverbe;
+      const objet = aux && jetons[de]?.v === 'de' && ['me', "m'", 'nous'].includes(jetons[de + 1]?.v ?? '') ? 1 : 0;
+      const verbe = aux && jetons[de]?.v === 'de' ? jetons[de + 1 + objet] : undefined;
       // The word as typed: « solder » is read « solde » by the typo reader.
       const participe = verbe && (infinitifsFaits[verbe.v] ?? infinitifsFaits[simplifier(original.slice(verbe.debut, verbe.fin))]);
       if (!participe) {
         lus.push(jetons[i]);
         continue;
       }
-      if (objet) lus.push({ ...jetons[i + 2], v: jetons[i + 2].v === 'me' ? "m'" : jetons[i + 2].v });
+      if (objet) lus.push({ ...jetons[de + 1], v: jetons[de + 1].v === 'me' ? "m'" : jetons[de + 1].v });
       if (aux === 'ai' && lus.at(-1)?.v === 'je') lus[lus.length - 1] = { ...lus[lus.length - 1], v: "j'" };
       lus.push({ ...jetons[i], v: aux }, { ...verbe, v: participe });
-      i += 2 + objet;
+      i = de + 1 + objet;
     }
     jetons.length = 0;
     for (const t of lus) jetons.push(t);
@@ -312,7 +315,8 @@ export function lireTexte(question) {
   }
   // « restera-t-il », « reste-t-il », « a-t-il »: the verb, then its subject; « puis je » is « puis-je ».
   for (let i = jetons.length - 1; i >= 0; i--) {
-    const inverse = /^([a-z]+)-t-(il|elle|on)$/.exec(jetons[i].v);
+    // « me doivent-ils », « doit-il », « peuvent-elles »: the same, without the « -t- ».
+    const inverse = /^([a-z]+)-t-(il|elle|on)$/.exec(jetons[i].v) ?? /^(doit|doivent|dois|devons|devez|peut|peuvent|pouvons|pouvez|ont|sont|est|vont|va|reste|restent|paie|paient|paye|payent)-(il|elle|on|ils|elles|nous|vous)$/.exec(jetons[i].v);
     if (inverse) jetons.splice(i, 1, { ...jetons[i], v: inverse[1] }, { ...jetons[i], v: inverse[2] });
     else if (jetons[i].v === 'puis' && jetons[i + 1]?.v === 'je') jetons.splice(i, 2, { ...jetons[i], v: 'puis-je', fin: jetons[i + 1].fin });
   }
@@ -324,7 +328,7 @@ export function lireTexte(question) {
   }
   // « bilan moi dernier », « ce moi »: « mois » typed without its s (« moi » never comes before « dernier »).
   for (let i = 0; i < jetons.length; i++) {
-    if (jetons[i].v === 'moi' && (['dernier', 'prochain', 'passe', 'precedent', 'courant', 'ci', '-ci'].includes(jetons[i + 1]?.v ?? '') || jetons[i - 1]?.v === 'ce')) jetons[i] = { ...jetons[i], v: 'mois' };
+    if (jetons[i].v === 'moi' && (['dernier', 'prochain', 'passe', 'precedent', 'courant', 'ci', '-ci'].includes(jetons[i + 1]?.v ?? '') || jetons[i - 1]?.v === 'ce' || (jetons[i - 1]?.v === 'du' && ['fin', 'debut', 'milieu'].includes(jetons[i - 2]?.v ?? '')))) jetons[i] = { ...jetons[i], v: 'mois' };
   }
   // « la semaine passé »: the agreement left out.
   for (let i = 1; i < jetons.length; i++) {

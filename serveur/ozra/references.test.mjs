@@ -143,6 +143,7 @@ describe('a payment said of a named item', () => {
     ['les cantines de cocody nous ont payé la F 436 en cash', 'f36', 'k', aujourdhui, 2_400_000],
     ["je viens de régler la hv 0388 par virement", 'hv', 'b', aujourdhui, 5_600_000],
     ['les cantines vienne de payer la F-0436 cash', 'f36', 'k', aujourdhui, 2_400_000],
+    ['les cantines viennent tout juste de régler la F-0436 par wave', 'f36', 'w', aujourdhui, 2_400_000],
     ['lotel lagune bleu a regler sa facture F-0412 par virment', 'f12', 'b', aujourdhui, 3_450_000],
     // The money sent, or a cheque paid in, for the invoice named.
     ["les cantines ont envoyé l'argent de la F-0436 par wave", 'f36', 'w', aujourdhui, 2_400_000],
