@@ -1808,7 +1808,7 @@ export const corpus = [
   ['le top de mes fournisseurs en janvier', lit('depenses', { du: '2025-01-01', au: '2025-01-31', par: 'fournisseur' })],
   ['classement de mes clients ce mois', lit('operations', { du: '2025-03-01', au: J, sens: 'entree', tri: 'montant', limite: 100 })],
   ['c ki mon plus gro client', lit('operations', { du: '2025-01-01', au: J, sens: 'entree', tri: 'montant' })],
-  ["c'est quel fournisseur qui m'a coûté le plus depuis l'été ?", { reponse: /^Pour quelle période \?/ }],
+  ["c'est quel fournisseur qui m'a coûté le plus depuis l'été ?", { reponse: /^Pour quelle période : depuis quel mois de l’été, juin, juillet ou août 2024 \?$/ }],
   ['quelle est la différence entre mes dépenses de janvier et celles de février ?', lit('depenses', { du: '2025-01-01', au: '2025-01-31' }, /^En janvier 2025 .*; en février 2025/)],
   ["l'écart entre mes entrées de janvier et de février", lit('operations', { du: '2025-01-01', au: '2025-01-31', sens: 'entree', texte: undefined }, /^En janvier 2025 .*; en février 2025/)],
   ["de combien mes ventes de février dépassent celles de janvier ?", lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes', texte: undefined }, /^En février 2025 .*; en janvier 2025/)],

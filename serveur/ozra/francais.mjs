@@ -996,6 +996,31 @@ export function avecPeriodeImposee(p, lire) {
  * null when it names none. "le mois dernier", "ce mois", "cette semaine", "en novembre", "depuis
  * janvier", "au premier trimestre", "cette année", "l'année dernière", "aujourd'hui", "hier".
  */
+/**
+ * A holiday of fixed date said as the day (« à Noël », « pour le nouvel an », « le jour de l'an », « la
+ * Saint-Sylvestre »): the coming one for things to come, the last one otherwise; « depuis Noël » from the last
+ * one to today. Null when none is said. Holidays of the lunar calendar are not dated here: they are asked.
+ */
+function feteDite(jetons, aujourdhui, sens) {
+  const v = (i) => jetons[i]?.v;
+  const annee = Number(aujourdhui.slice(0, 4));
+  let i = jetons.findIndex((t, k) => t.v === 'noel' || t.v === 'saint-sylvestre' || t.v === 'sylvestre' || (t.v === 'nouvel' && v(k + 1) === 'an') || (t.v === 'an' && v(k - 1) === "l'" && v(k - 2) === 'de' && v(k - 3) === 'jour'));
+  if (i < 0) return null;
+  const t = v(i);
+  const [mmjj, nom] = t === 'noel' ? ['12-25', 'Noël'] : t === 'nouvel' || t === 'an' ? ['01-01', 'le nouvel an'] : ['12-31', 'la Saint-Sylvestre'];
+  if (t === 'an') i -= 3;
+  const derniere = `${`${annee}-${mmjj}` <= aujourdhui ? annee : annee - 1}-${mmjj}`;
+  const prochaine = `${`${annee}-${mmjj}` >= aujourdhui ? annee : annee + 1}-${mmjj}`;
+  // « les ventes de Noël » are the season's, not the day's: asked.
+  if (['de', 'du', "d'"].includes(v(i - 1) ?? '') && v(i - 2) !== 'jour') return null;
+  let k = i - 1;
+  while (['la', 'le', "l'", 'de', 'du', 'a', 'pour', 'jour'].includes(v(k) ?? '')) k--;
+  if (v(k) === 'depuis') return { du: derniere, au: aujourdhui, nom: `depuis ${nom} ${derniere.slice(0, 4)}` };
+  const futur = sens === 'futur' || jetons.some((x) => motsAVenir.has(x.v));
+  const jour = futur ? prochaine : derniere;
+  return { du: jour, au: jour, nom: `${nom === 'Noël' ? 'à Noël' : `pour ${nom}`} ${jour.slice(0, 4)}` };
+}
+
 export function lirePeriode(jetons0, aujourdhui, sens = null) {
   if (periodeImposee) return periodeImposee;
   // Short forms: « trim » is a quarter; « sem » a half-year after a rank (« 1er sem »), a week otherwise.
@@ -1011,7 +1036,7 @@ export function lirePeriode(jetons0, aujourdhui, sens = null) {
   };
   const jetons = jetons0.some((t) => ['trim', 'sem', 'trimes', 'pro', 'proch', 'avant'].includes(t.v)) ? jetons0.map(court).filter((t, i, tous) => !(de(i) && ['dernier', 'derniere'].includes(tous[i + 1]?.v ?? '') && jetons0[i + 1]?.v === 'avant')) : jetons0;
   const p = lirePeriodeSeule(jetons, aujourdhui, sens);
-  if (!p) return p;
+  if (!p) return feteDite(jetons, aujourdhui, sens);
   // « depuis le mois dernier », « depuis la semaine passée », « depuis le trimestre dernier »: from that
   // span's first day to today.
   const depuis = jetons.findIndex((t, i) => t.v === 'depuis' && ['le', 'la', "l'"].includes(jetons[i + 1]?.v ?? '') && ['mois', 'semaine', 'trimestre', 'semestre', 'annee', 'an'].includes(jetons[i + 2]?.v ?? '') && ['dernier', 'derniere', 'passe', 'passee', 'precedent', 'precedente'].includes(jetons[i + 3]?.v ?? ''));

@@ -1617,6 +1617,8 @@ function lireReponse(champ, reponse, aujourdhui, demande = '') {
   if (champ === 'portee') return lireAccord(reponse);
   // « le dépôt de Bouaké », « celui de Bouaké »: a project's name, in a short reply.
   if (champ === 'projet') return l.jetons.length <= 8 && !reponse.includes('?') ? reponse.trim() : undefined;
+  // « juillet » answering the period of « depuis l'été » is from July to today.
+  if (champ === 'periode' && /\b(depuis|a partir)\b/.test(simplifier(demande)) && !l.a('depuis', 'partir', 'du', 'de', 'entre', "jusqu'", 'au')) return lirePeriode(lireTexte(`depuis ${reponse}`).jetons, aujourdhui) ?? undefined;
   if (champ === 'periode') return lirePeriode(l.jetons, aujourdhui) ?? undefined;
   return undefined;
 }
@@ -2508,6 +2510,9 @@ function lister(lignes, max = 8) {
 /** « A », « A et B », « A, B et C ». */
 const enListe = (noms) => (noms.length > 1 ? `${noms.slice(0, -1).join(', ')} et ${noms[noms.length - 1]}` : noms.join(''));
 
+/** A period wholly before the journal's first day has no figure: said so, never as « nothing ». */
+const avantJournal = (debut, nom) => `Le journal commence le ${dateFr(debut)} : je n’ai pas vos chiffres ${nom}.`;
+
 function rediger(intention, r, contexte, plan) {
   const devise = contexte.devise ?? 'XOF';
   const fmt = (n) => montant(n, devise);
@@ -2638,6 +2643,7 @@ function rediger(intention, r, contexte, plan) {
       const nom = nomDePeriode(p, plan.outils[0][1].du, plan.outils[0][1].au);
       const total = o.total_entrees ?? 0;
       const nombre = Math.max(0, (o.nombre ?? 0) - (o.virements_exclus_des_totaux ?? 0));
+      if (nombre === 0 && o.debut_journal && plan.outils[0][1].au < o.debut_journal) return avantJournal(o.debut_journal, nom);
       if (nombre === 0) return `${majuscule(nom)}, ${plan.ventes ? 'aucune vente n’est enregistrée' : 'rien n’est rentré'}.`;
       if (plan.moyenne) return `En moyenne ${nom}, ${plan.ventes ? 'vos ventes font' : 'il est rentré'} **${fmt(Math.round(total / plan.moyenne))}** par mois (${fmt(total)} en tout${plan.ventes ? '' : ', virements entre vos comptes exclus'}).`;
       return `${majuscule(nom)}, ${plan.ventes ? 'vos ventes font' : 'il est rentré'} **${fmt(total)}** (${nombre} opération${nombre > 1 ? 's' : ''}${plan.ventes ? '' : ', virements entre vos comptes exclus'}).`;
@@ -2691,6 +2697,7 @@ function rediger(intention, r, contexte, plan) {
         if (!g) return `${majuscule(periodeSimple)}, aucune dépense « ${libelle} » (vos dépenses font ${fmt(d.total ?? 0)} en tout).`;
         return `${majuscule(periodeSimple)}, vos dépenses « ${libelle} » font **${fmt(g.montant)}** (${g.nombre} dépense${g.nombre > 1 ? 's' : ''}), sur ${fmt(d.total)} de dépenses en tout.`;
       }
+      if ((!d.groupes || d.groupes.length === 0) && d.debut_journal && d.au < d.debut_journal) return avantJournal(d.debut_journal, periodeSimple);
       if (!d.groupes || d.groupes.length === 0) return `Aucune dépense ${periodeSimple}.`;
       if (plan.moyenne) return `En moyenne ${periodeSimple}, vos dépenses font **${fmt(Math.round(d.total / plan.moyenne))}** par mois (${fmt(d.total)} en tout).`;
       return `${majuscule(periodeSimple)}, vos dépenses font **${fmt(d.total)}** :\n\n${lister(d.groupes.map((g) => `${g.nom} : ${fmt(g.montant)}`))}`;

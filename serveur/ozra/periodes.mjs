@@ -930,6 +930,30 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
 /** The question back when a period is said that no reader could use. */
 export const questionPeriode = 'Pour quelle période ? (par exemple « ce mois-ci », « en novembre », « au 3e trimestre » ou « du 1er au 15 décembre »)';
 
+const fetesLunaires = { tabaski: 'la Tabaski', ramadan: 'le ramadan', korite: 'la Korité', careme: 'le carême', paques: 'Pâques', maouloud: 'le Maouloud', mawlid: 'le Maouloud' };
+/**
+ * The question back on a time said in words no reader dates, naming it: the months of a season differ from one
+ * country to another, the dates of a lunar holiday from one year to the next, and the company's journal does not
+ * say them. « depuis l'été » asks from which month; the reply is then read from that month to today.
+ */
+export function questionDePeriode(l, aujourdhui = '') {
+  const j = l.jetons;
+  const depuis = l.a('depuis') || l.suite('a', 'partir') >= 0;
+  const an = Number(aujourdhui.slice(0, 4)) || null;
+  const ete = j.some((t, i) => t.v === 'ete' && ["l'", 'cet', 'en'].includes(j[i - 1]?.v ?? '')) || l.suite('grandes', 'vacances') >= 0;
+  if (ete) {
+    const annee = an ? ` ${Number(aujourdhui.slice(5, 7)) >= 6 ? an : an - 1}` : '';
+    return depuis
+      ? `Pour quelle période : depuis quel mois de l’été, juin, juillet ou août${annee} ?`
+      : `Pour quelle période : l’été, c’est de juin à août ou juillet et août${annee} ? (par exemple « de juillet à août »)`;
+  }
+  if (l.a('rentree') && !l.a('argent')) return depuis ? 'Pour quelle période : depuis quel mois de la rentrée, septembre ou octobre ?' : 'Pour quelle période : la rentrée de septembre ou celle d’octobre ? (par exemple « en septembre »)';
+  if (l.a('fetes')) return 'Pour quelle période, « les fêtes » : par exemple « du 24 décembre au 1er janvier » ou « en décembre » ?';
+  const lunaire = j.find((t) => t.v in fetesLunaires);
+  if (lunaire) return `Pour quelle période : quelles dates pour ${fetesLunaires[lunaire.v]} ? (par exemple « du 16 au 18 juin »)`;
+  return questionPeriode;
+}
+
 const motsQuand = S('trimestre', 'trimestres', 'trimestre-ci', 'semestre', 'semestres', 'semestre-ci', 'quinzaine', 'hier', 'avant-hier', 'demain', 'apres-demain',
   'semaine', 'semaine-ci', 'mois', 'mois-ci', 'annee', 'exercice', 'veille', 'week-end', 'weekend', 't1', 't2', 't3', 't4', ...Object.keys(moisParMot), ...Object.keys(joursSemaine));
 const motsRepetition = S('par', 'chaque', 'tous', 'toutes', 'les', 'des', 'quel', 'quelle');
@@ -975,7 +999,7 @@ export function accorderPeriode(plan, l, aujourdhui) {
   if (!periodiques.has(intention) && intention !== 'solde' && intention !== 'plan' && intention !== 'pret') return plan;
   const p = lirePeriode(l.jetons, aujourdhui);
   const dit = quandDit(l);
-  const demander = { intention: 'periode_floue', outils: [], texteSeul: questionPeriode };
+  const demander = { intention: 'periode_floue', outils: [], texteSeul: questionDePeriode(l, aujourdhui) };
   // « le prêt, il reste combien à payer cette année »: the loan's instalments due in that span.
   if (intention === 'pret') {
     if (!p) return dit ? demander : plan;

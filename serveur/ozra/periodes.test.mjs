@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { decouper, lirePeriode, simplifier } from './francais.mjs';
 import { deroulerAvec } from './essais/derouler.mjs';
-import { comprendre } from './moteur.mjs';
+import { comprendre, lireTexte } from './moteur.mjs';
 
 const aujourdhui = '2025-03-12'; // a Wednesday
 const contexte = { aujourdhui, devise: 'XOF' };
@@ -409,6 +409,34 @@ describe('a period said that no answer uses', () => {
     const r = demander(texte);
     expect(r.appels).toEqual([]);
     expect(r.texte).toMatch(/^Pour quelle période \?/);
+  });
+
+  // A season or a lunar holiday is asked by its name; « depuis l'été » answered « juillet » runs from July to today.
+  it.each([
+    ["combien j'ai dépensé depuis l'été", /^Pour quelle période : depuis quel mois de l’été, juin, juillet ou août 2024 \?$/],
+    ['cet ete jai vendu combien', /^Pour quelle période : l’été, c’est de juin à août ou juillet et août 2024 \?/],
+    ['mes ventes depuis la rentree', /^Pour quelle période : depuis quel mois de la rentrée, septembre ou octobre \?$/],
+    ['combien jai vendu pendant les fetes', /^Pour quelle période, « les fêtes » : /],
+    ['mes ventes pendant la tabaski', /^Pour quelle période : quelles dates pour la Tabaski \?/],
+  ])('« %s » asks the period by its name', (texte, attendu) => {
+    const r = demander(texte);
+    expect(r.appels).toEqual([]);
+    expect(r.texte).toMatch(attendu);
+  });
+
+  it('reads a month answering « depuis l’été » from that month to today', () => {
+    const r = demander("combien j'ai encaissé depuis l'été");
+    const suite = derouler([...r.messages, question('juillet')]);
+    expect(suite.appels).toEqual([['operations', { du: '2024-07-01', au: aujourdhui, sens: 'entree', limite: 1 }]]);
+  });
+
+  it.each([
+    ["combien j'aurai à noël", { du: '2026-12-25', au: '2026-12-25' }],
+    ['mes ventes à noël', { du: '2025-12-25', au: '2025-12-25' }],
+    ['depuis noël combien j’ai vendu', { du: '2025-12-25', au: '2026-12-17' }],
+    ['le jour de noël je dois payer combien', { du: '2026-12-25', au: '2026-12-25' }],
+  ])('« %s » reads Noël as its day, the coming one for what is to come', (texte, attendu) => {
+    expect(lirePeriode(lireTexte(texte).jetons, '2026-12-17')).toMatchObject(attendu);
   });
 
   it('reads the reply with the question it answers', () => {

@@ -9,7 +9,7 @@
 import { reglesDesPages } from '../partage.mjs';
 import { comptesCites, finDuMois, lireDate, lireFinDite, lirePeriode, montantsDe, moisParMot, nomsMois } from './francais.mjs';
 import { compteAuJour, lirePortee } from './portee.mjs';
-import { numeroDeFacture, quandDit, questionPeriode, soldeCompteAuJour } from './periodes.mjs';
+import { numeroDeFacture, quandDit, questionDePeriode, soldeCompteAuJour } from './periodes.mjs';
 
 const { categoriesTresorerie, dateValide, formaterDate, formaterMontant, joursEntre } = await reglesDesPages();
 
@@ -157,7 +157,7 @@ function lirePlusGros(l, aujourdhui) {
     return { intention: 'plus_gros', quoi: 'echeance', parTiers, horizon, outils: [['echeances', { type: recevoir ? 'encaissement' : 'decaissement', etat: 'a_payer' }]] };
   }
   // « depuis l'été », « pendant les fêtes »: a time said in words no reader dates is asked, not taken for the year.
-  if (!lirePeriode(j, aujourdhui) && quandDit(l)) return { intention: 'periode_floue', outils: [], texteSeul: questionPeriode };
+  if (!lirePeriode(j, aujourdhui) && quandDit(l)) return { intention: 'periode_floue', outils: [], texteSeul: questionDePeriode(l, aujourdhui) };
   const periode = periodeFaite(l, aujourdhui);
   // « mon plus gros client ce mois », « qui m'a le plus payé »: money in, by party.
   // « ki ma le plus payé »: « ma » is « m'a » before « le plus ».
