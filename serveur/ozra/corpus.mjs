@@ -1990,4 +1990,6 @@ export const corpus = [
   ['payé 75 mil de loyer du dépôt par wave', op('sortie', 75_000, J, 'w', { categorie: 'loyer', libelle: 'Loyer du dépôt' })],
   ["payé 15 000 pour l'impression des flyers par wave", op('sortie', 15_000, J, 'w', { categorie: 'marketing' })],
   ["j'ai payé pour Moussa 20 000 de taxi en cash", op('sortie', 20_000, J, 'k', { categorie: 'transport' })],
+  ['acheté un chauffe-eau 85 000 par virement', op('sortie', 85_000, J, 'b', { categorie: 'a_classer' })],
+  ['payé le réseau wifi du mois 25 000 par orange money', op('sortie', 25_000, J, 'o', { categorie: 'telecom' })],
 ];

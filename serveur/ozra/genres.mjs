@@ -93,14 +93,15 @@ export function motsDeGenre(l) {
   l.jetons.forEach((t, i) => {
     if (t.type !== 'mot' || !motValable(l.jetons, i)) return;
     r.add(t.v);
-    // « taxi-moto », « moto-taxi »: a compound's words are whole words too.
-    if (t.v.includes('-')) for (const m of t.v.split('-')) if (m.length >= 3) r.add(m);
+    // « taxi-moto »: a compound is of its first word's kind (« chauffe-eau » is no water).
+    const premier = t.v.split('-')[0];
+    if (t.v.includes('-') && premier.length >= 3) r.add(premier);
   });
   return r;
 }
 
 /** A word's kind, or that of a compound's first word that has one (« taxi-moto »). */
-const genreCompose = (genreDe, v) => genreDe(v) ?? (v.includes('-') ? v.split('-').filter((m) => m.length >= 3).map(genreDe).find(Boolean) : undefined);
+const genreCompose = (genreDe, v) => genreDe(v) ?? (v.includes('-') && v.split('-')[0].length >= 3 ? genreDe(v.split('-')[0]) : undefined);
 
 /** Sentinel: what was bought is said and names no kind; the card says « à classer ». */
 export const AUCUN_GENRE = Object.freeze({ aucun: true });
@@ -146,7 +147,9 @@ export function genreDeTete(l, objet, { genreDe, ambigus, faibles, personnes }) 
       if (plus) return plus;
     }
   }
-  const sienne = genreCompose(genreDe, tete);
+  // « réseau wifi », « bouteille gaz »: a word of a kind set right after the head, with no « de », says what it is.
+  const qualifie = j[i + 1]?.type === 'mot' && i + 1 < objet.fin && !ambigus.has(j[i + 1].v) && motValable(j, i + 1) ? genreDe(j[i + 1].v) : undefined;
+  const sienne = genreCompose(genreDe, tete) ?? qualifie;
   if (sienne && motValable(j, i) && !(viaContenant && (tete === 'eau' || tete === 'eaux'))) {
     if (!faibles.has(tete)) return sienne;
     for (let k = i + 1; k < objet.fin; k++) {

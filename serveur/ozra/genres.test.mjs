@@ -43,7 +43,9 @@ describe('motValable', () => {
   });
 
   it('reads whole tokens only: no kind word inside another word', () => {
-    const mots = motsDeGenre({ jetons: jetons('bureau seau réseau gâteau tableau cadeau gazon employer transporteur taxi') });
+    const mots = motsDeGenre({ jetons: jetons('bureau seau réseau gâteau tableau cadeau gazon employer transporteur taxi chauffe-eau') });
     for (const m of ['eau', 'gaz', 'loyer', 'transport', 'taxe']) expect(mots.has(m)).toBe(false);
+    // A compound is of its first word's kind.
+    expect(motsDeGenre({ jetons: jetons('un taxi-moto') }).has('taxi')).toBe(true);
   });
 });
