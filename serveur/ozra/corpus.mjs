@@ -243,6 +243,9 @@ export const corpus = [
   ['reçu 100 000 de Awa par wave puis transféré 60 000 de wave vers la banque', cartes(op('entree', 100_000, J, 'w', { tiers: 'Awa' }), vir('w', 'b', 60_000))],
   ['hier payé 15 000 de carburant et 4 000 de taxi par OM', cartes(op('sortie', 15_000, H, 'o', { categorie: 'transport' }), op('sortie', 4_000, H, 'o', { categorie: 'transport' }))],
   ["j'ai payé 20 000 de carburant et 15 000 de taxi", ask('compte')],
+  // An account said inside one fact is that fact's: the other one's is asked.
+  ['payé 45 000 au peintre par wave et 15 000 au plombier', ask('compte')],
+  ["Kouassi m'a versé 500 000 et il me doit encore 300 000", ask('plusieurs')],
   ["hier j'ai payé 12 000 de gaz et 6 000 de savon en espèces", cartes(op('sortie', 12_000, H, 'k'), op('sortie', 6_000, H, 'k'))],
   ["Le 5/03 j'ai payé 30 000 de gasoil et 10 000 de lavage en espèces", cartes(op('sortie', 30_000, '2025-03-05', 'k', { categorie: 'transport' }), op('sortie', 10_000, '2025-03-05', 'k'))],
   ['dépenses du jour : carburant 40 000, taxi 10 000, tout en cash', cartes(op('sortie', 40_000, J, 'k', { categorie: 'transport' }), op('sortie', 10_000, J, 'k', { categorie: 'transport' }))],

@@ -2341,15 +2341,21 @@ function lirePlusieurs(question, aujourdhui, precisions) {
   const jours = textes.map((t) => lireDate(lireTexte(t).jetons, aujourdhui, 'passe'));
   const ditsJours = [...new Set(jours.map((x) => x.date).filter(Boolean))];
   const premieres = textes.map((t, i) => lireDictee(t, aujourdhui, !jours[i].date && !jours[i].vague && ditsJours.length === 1 ? { date: ditsJours[0] } : {}));
-  if (premieres.some((d) => d === null || d.genre === 'echeance')) return null;
+  if (premieres.some((d) => d === null)) return null;
+  // « Kouassi m'a versé 500 000 et il me doit encore 300 000 »: a due item beside an operation; one at a time.
+  const montants = parts.map((p) => p.montant);
+  if (premieres.some((d) => d.genre === 'echeance')) return { intention: 'doute', dictee: { genre: 'operation', doute: 'plusieurs', montants }, outils: [] };
+  // An account said once is for all when said at the end (« …, tout par wave », « … et 15 000 de taxi en
+  // cash »); said inside one fact (« 45 000 au peintre par wave et 15 000 au plombier »), it is that fact's.
+  const avecCompte = premieres.map((d) => d.genre === 'operation' && !d.doute && d.typesCompte.length > 0);
   const types = [...new Set(premieres.flatMap((d) => (d.genre === 'operation' && !d.doute ? d.typesCompte : [])))];
-  const commun = precisions.compte ?? (types.length === 1 ? motDuType[types[0]] : undefined);
+  const enFin = avecCompte[avecCompte.length - 1] && avecCompte.filter(Boolean).length === 1;
+  const commun = precisions.compte ?? (types.length === 1 && enFin ? motDuType[types[0]] : undefined);
   const faits = textes.map((t, i) => {
     const d0 = premieres[i];
     if (d0.genre !== 'operation' || d0.doute || d0.typesCompte.length > 0 || commun === undefined) return { question: t, d: d0 };
     return { question: t, d: lireDictee(t, aujourdhui, { ...(!jours[i].date && !jours[i].vague && ditsJours.length === 1 ? { date: ditsJours[0] } : {}), compte: commun }) };
   });
-  const montants = faits.map((f) => f.d.montant ?? 0);
   if (faits.some((f) => !f.d || f.d.doute)) return { intention: 'doute', dictee: { genre: 'operation', doute: 'plusieurs', montants }, outils: [] };
   return {
     intention: 'plusieurs',

@@ -26,8 +26,8 @@ function montantsForts(jetons, aujourdhui) {
 }
 
 /**
- * The parts of a message holding several facts: [{debut, fin}] (positions in the original text), one
- * per amount, or null when the message holds fewer than two amounts, or two amounts no separator
+ * The parts of a message holding several facts: [{debut, fin, montant}] (positions in the original
+ * text, and the part's amount), one per amount, or null when the message holds fewer than two amounts, or two amounts no separator
  * parts, or amounts tied to each other.
  */
 export function decouperFaits(l, aujourdhui) {
@@ -52,15 +52,15 @@ export function decouperFaits(l, aujourdhui) {
   }
   const parts = [];
   let debut = 0;
-  for (const coupe of coupes) {
+  for (const [n, coupe] of coupes.entries()) {
     // « , et », « et puis »: separators side by side are one.
     let fin = coupe;
     while (fin > debut && separateurs.has(j[fin - 1].v)) fin--;
-    parts.push({ debut: j[debut].debut, fin: j[fin - 1].fin });
+    parts.push({ debut: j[debut].debut, fin: j[fin - 1].fin, montant: forts[n].valeur });
     debut = coupe + 1;
     while (debut < j.length && separateurs.has(j[debut].v)) debut++;
   }
   if (debut >= j.length) return null;
-  parts.push({ debut: j[debut].debut, fin: j[j.length - 1].fin });
+  parts.push({ debut: j[debut].debut, fin: j[j.length - 1].fin, montant: forts[forts.length - 1].valeur });
   return parts;
 }
