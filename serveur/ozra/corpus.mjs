@@ -1933,6 +1933,9 @@ export const corpus = [
   // A party, « a » and the infinitive typed for the participle, then its own invoice: the payment done.
   ["l'hotel lagune bleue a regler sa facture F-2025-014 par virment", paie('e1', 'b')],
   ['facture a payer le 20 mars', lit('echeances', { type: 'decaissement' })],
+  // « dem1 », « kombi1 »: an SMS spelling ending in « 1 » is that word, never a reference nor an amount of 1.
+  ['dem1 je dois payer koi', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /^Rien à payer demain\.$/)],
+  ['kombi1 on me doit', lit('echeances', { type: 'encaissement', etat: 'a_payer' }, /^\*\*4\u00a0200\u00a0000 FCFA\*\* à recevoir/)],
   ['Combien mes clients me doivent-ils ?', lit('echeances', { type: 'encaissement', etat: 'a_payer' }, /^\*\*4\u00a0200\u00a0000 FCFA\*\* à recevoir/)],
   ['kel sont les facture ke je doi payer avan la fin du moi', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /à payer avant la fin du mois/)],
   // What was gained over a period is its money in less its money out, said as such; the sales ranked by customer.

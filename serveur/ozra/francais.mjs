@@ -127,6 +127,7 @@ function partiesNombre(mot) {
 const cuesReference = new Set(['n', 'no', 'num', 'numero', 'ref', 'refs', 'reference']);
 // Words glued to figures that never open a reference: multipliers (« k15 »), currencies but « F », and the
 // short words of a sentence typed without a space (« le30 »).
+const smsEnUn = new Set(['combi', 'kombi', 'conbi', 'cbi', 'cb', 'dem', 'dema', 'bi', 'ri', 'chi']);
 const pasTeteDeReference = new Set(['k', 'm', 'mille', 'million', 'millions', 'fcfa', 'cfa', 'francs', 'franc', 'xof', 'xaf', 'le', 'la', 'les', 'du', 'de', 'au', 'aux', 'a', 'en', 'et', 'pour', 'sur', 'par', 'vers', 'avant', 'apres', 'depuis', 'des', 'un', 'une', 'x']);
 const colle = (a, b) => a && b && a.fin === b.debut;
 const zeroEnTete = (t) => t?.type === 'nombre' && !t.decimal && t.groupes === 0 && String(t.brut).length >= 3 && String(t.brut)[0] === '0';
@@ -174,7 +175,9 @@ export function referencesDe(jetons, original = '') {
         const court = ['f', 'fr', 'frs'].includes(t.v) && String(n.brut).length < 3;
         // « T3 », « S1 », « Q4 »: a quarter or a half-year, not a reference.
         const periode = ['t', 's', 'q'].includes(t.v) && !lien && String(n.brut).length === 1;
-        if (!court && !periode) debut = i;
+        // « combi1 », « dem1 »: SMS spellings ending in « 1 » for « -ien », « -ain » (« combien », « demain »).
+        const sms = !lien && String(n.brut) === '1' && smsEnUn.has(t.v) && !colle(n, jetons[i + 2] ?? {});
+        if (!court && !periode && !sms) debut = i;
       }
     }
     // « HV 0388 », « F 0431 », « la 0431 »: figures led by a zero are no amount; a short word before them is their prefix.

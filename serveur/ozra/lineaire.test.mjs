@@ -117,6 +117,7 @@ const motifs = [
   ['l’hôtel ', 'vient de me payer ', 'la F-0412'],
   ['', 'kesk ki doi smn ', 'x'],
   ['payé ', 'la F 431 ', 'cash'],
+  ['', 'combi1 dem1 ', 'x'],
   // Markers of a correction, each with a value or none: a few are looked at, whatever their number.
   ['sur wave ', 'non pardon 35 000 ', 'x'],
   ['hier ', 'non euh enfin ', 'mardi'],

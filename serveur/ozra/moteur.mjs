@@ -204,6 +204,13 @@ export function lireTexte(question) {
       jetons.push({ ...t, v: "j'" }, { ...t, v: t.v.slice(1) });
       continue;
     }
+    // « combi1 », « dem1 »: the SMS spelling and its « 1 », one word.
+    const un = bruts[i + 1];
+    if (t.type === 'mot' && un?.type === 'nombre' && String(un.brut) === '1' && un.debut === t.fin && Object.prototype.hasOwnProperty.call(raccourcis, `${t.v}1`)) {
+      for (const v of raccourcis[`${t.v}1`]) jetons.push({ ...t, v, fin: un.fin });
+      i++;
+      continue;
+    }
     // « ki me doi », « il doi »: « doit » after anyone but « je »; « je doi » is « je dois ».
     if (t.type === 'mot' && t.v === 'doi' && !['je', "j'", 'jdoi'].includes(bruts[i - 1]?.v ?? '') && bruts[i - 1]?.type === 'mot') {
       jetons.push({ ...t, v: ['les', 'ils', 'elles', 'clients', 'fournisseurs'].includes(bruts[i - 1].v) || ['les', 'mes', 'nos'].includes(bruts[i - 2]?.v ?? '') ? 'doivent' : 'doit' });
