@@ -149,7 +149,8 @@ describe('the readers of a question stay linear', () => {
       let rapport = Infinity;
       let grand = Infinity;
       for (let essai = 0; essai < 3 && (rapport >= 30 || grand >= 1_000); essai++) {
-        const p = Math.max(duree(lire, texte(4_000)), 0.05);
+        // Below a quarter of a millisecond the timer and the collector make the measure, not the reader.
+        const p = Math.max(duree(lire, texte(4_000)), 0.25);
         const g = duree(lire, texte(32_000));
         rapport = Math.min(rapport, g / p);
         grand = Math.min(grand, g);
