@@ -64,6 +64,13 @@ export function eauChose(j, i) {
   return false;
 }
 
+// Whether a text speaks of a subscription, read once per token list (a text of many « télé » stays linear).
+const abonnementsVus = new WeakMap();
+function avecAbonnement(j) {
+  if (!abonnementsVus.has(j)) abonnementsVus.set(j, j.some((t) => abonnementTele.has(t.v)));
+  return abonnementsVus.get(j);
+}
+
 /** Whether the word at token i says its kind of spending where it stands (see the head of this file). */
 export function motValable(j, i) {
   const v = j[i]?.v;
@@ -77,7 +84,7 @@ export function motValable(j, i) {
     const k = motApres(j, i);
     return k < 0 || duBanquier.has(j[k].v);
   }
-  if (v === 'tele' || v === 'television' || v === 'tv') return j.some((t) => abonnementTele.has(t.v));
+  if (v === 'tele' || v === 'television' || v === 'tv') return avecAbonnement(j);
   if (v === 'recharge' || v === 'recharges') {
     const k = motApres(j, i);
     return k < 0 || !rechargesAutres.has(j[k].v);

@@ -127,6 +127,9 @@ const motifs = [
   ['la caisse ', 'va suffire ça passe ', 'x ?'],
   // Amounts joined by separators: only a few facts are read, whatever their number.
   ['payé ', '20 000 de taxi et ', '5 000 de carburant'],
+  // What was bought, past its containers and papers; kinds said only where they stand.
+  ['acheté ', 'un carton de sachets d’eau de ', 'x 1 000 cash'],
+  ['acheté une ', 'télé ', '1 000 cash'],
 ];
 
 function duree(lire, texte) {
