@@ -479,7 +479,9 @@ export function comptesCites(jetons) {
     const ou = ['sur', 'mon', 'dans', 'vers'].includes(jetons[i - 1]?.v ?? '') && !['money', 'mony', 'mone', 'monney', 'monnaie'].includes(second) && !['credit', 'forfait', 'recharge'].includes(jetons[i - 2]?.v ?? '');
     // « wave et orange », « la caisse ou orange »: joined to an account just named, it is the account too.
     const joint = ['et', 'ou', ','].includes(jetons[i - 1]?.v ?? '') && cites.length > 0 && cites[cites.length - 1].i >= i - 3;
-    if (t.v === 'orange' && !ou && !joint && !(second.startsWith('mon') && second.length >= 4 && second.length <= 7)) continue;
+    // « entre orange et wave », « de orange à la caisse »: the other side of a move between accounts.
+    const autreBout = ['entre', 'de', 'depuis'].includes(jetons[i - 1]?.v ?? '') && comptesCites(jetons.slice(i + 1, i + 5)).length > 0 && ['et', 'a', 'vers', 'au'].includes(jetons[i + 1]?.v ?? '');
+    if (t.v === 'orange' && !ou && !joint && !autreBout && !(second.startsWith('mon') && second.length >= 4 && second.length <= 7)) continue;
     cites.push({ type, i });
   }
   return cites;

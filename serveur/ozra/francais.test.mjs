@@ -40,6 +40,9 @@ describe('the French readers', () => {
     ['payé 13 500 de crédit orange par om', ['orange_money']],
     ['orange money et wave', ['orange_money', 'wave']],
     ['une chemise orange', []],
+    ['les virements entre orange et wave', ['orange_money', 'wave']],
+    ['de orange à la banque', ['orange_money', 'banque']],
+    ['une robe orange et wave', ['wave']],
   ])('reads the accounts of « %s »', (texte, types) => {
     expect(comptesCites(jetons(texte)).map((c) => c.type)).toEqual(types);
   });
