@@ -236,6 +236,7 @@ export const corpus = [
   ['bouge 200 000 de wave vers la banque, pardon 250 000', vir('w', 'b', 250_000)],
   ['fais passer 100 000 de la caisse à la banque, non de wave à la banque', vir('w', 'b', 100_000)],
   ['payé 40 000 au plombier en cash, ou 45 000 je sais plus', ask('montant')],
+  ['payé pas 25 000 mais 35 000 au plombier par wave', op('sortie', 35_000, J, 'w')],
   // Several facts in one message: one card each, the verb, account or day said once shared; else one question.
   ['reçu 100 000 de Awa et payé 30 000 au plombier, tout par wave', cartes(op('entree', 100_000, J, 'w', { tiers: 'Awa' }), op('sortie', 30_000, J, 'w'))],
   ['encaissé 120 000 de Diallo et 80 000 de Traoré par virement', cartes(op('entree', 120_000, J, 'b', { tiers: 'Diallo' }), op('entree', 80_000, J, 'b', { tiers: 'Traoré' }))],

@@ -31,6 +31,7 @@ const marqueurs = [
   ['dsl'],
   ['desole'],
   ['non'],
+  ['mais'],
 ];
 // Between the marker and the new value: « non pardon, c'était 35 000 », « euh en fait 54 000 ».
 const liants = new Set(['pardon', 'non', 'euh', 'heu', 'plutot', "c'etait", "c'est", "c'", 'est', 'cetait', 'etait', 'mais', 'en', 'fait', 'finalement', 'je', 'veux', 'dire', 'voulais', 'corrige', 'attends', 'ah', 'oh', 'bon']);
@@ -153,6 +154,17 @@ export function corrigerTexte(l, aujourdhui, motsDeQuoi = new Set()) {
     if (k >= jetons.length) continue;
     const v = valeurCorrigee(jetons, k, i, aujourdhui, motsDeQuoi);
     if (!v) continue;
+    // « pas 25 000 mais 35 000 »: « mais » corrects only the value that « pas » opens, and « pas » goes with it.
+    if (jetons[i].v === 'mais') {
+      const pas = v.ancien.debut - 1;
+      if (jetons[pas]?.v !== 'pas' || v.ancien.fin < i - 1 || jetons.slice(v.ancien.fin, i).some((t) => t.type !== 'signe')) continue;
+      v.ancien.debut = jetons[pas - 1]?.v === 'non' ? pas - 1 : pas;
+      // « j'ai payé pas 25 000 mais 35 000 » reads « j'ai payé 35 000 »; the new value keeps its place.
+      remplacements.push({ debut: jetons[v.ancien.debut].debut, fin: jetons[v.debut].debut, texte: '' });
+      vus++;
+      i = v.fin - 1;
+      continue;
+    }
     // « ou 45 000 je sais plus », « non 35 000 je crois »: the owner is not sure; asked, not chosen.
     if (jetons.slice(v.fin, v.fin + 3).some((t) => doutes.has(t.v))) continue;
     vus++;

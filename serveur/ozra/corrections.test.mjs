@@ -26,6 +26,8 @@ describe('a value corrected inside the message', () => {
     ['taxi 5 000 cash lundi, non mardi', 'taxi 5 000 cash mardi'],
     ["payé 18 000 à l'électricien hier euh aujourd'hui par wave", "payé 18 000 à l'électricien aujourd'hui par wave"],
     ['payé 50 000 le 3/03, non le 4/03 par wave', 'payé 50 000 le 4/03 par wave'],
+    ['payé pas 25 000 mais 35 000 au plombier par wave', 'payé 35 000 au plombier par wave'],
+    ['reçu non pas 200 000, mais 250 000 de Bamba en cash', 'reçu 250 000 de Bamba en cash'],
     // What was bought.
     ['25 000 de taxi non de carburant par wave', '25 000 de carburant par wave'],
   ])('« %s » → « %s »', (texte, attendu) => {
@@ -42,6 +44,9 @@ describe('a value corrected inside the message', () => {
     'enfin payé 50 000 au plombier',
     "non, c'est 35 000 de taxi",
     "payé 45 000 à Sow, c'était pour le loyer",
+    // « mais » of anything but « pas X mais Y » corrects nothing.
+    'reçu 50 000 de Bamba mais 20 000 restent à payer',
+    "j'ai payé 30 000 hier mais 10 000 aujourd'hui par wave",
   ])('leaves « %s » as it is', (texte) => {
     expect(corriger(texte)).toBeNull();
   });
