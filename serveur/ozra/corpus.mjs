@@ -1999,4 +1999,12 @@ export const corpus = [
   ["j'ai payé pour Moussa 20 000 de taxi en cash", op('sortie', 20_000, J, 'k', { categorie: 'transport' })],
   ['acheté un chauffe-eau 85 000 par virement', op('sortie', 85_000, J, 'b', { categorie: 'a_classer' })],
   ['payé le réseau wifi du mois 25 000 par orange money', op('sortie', 25_000, J, 'o', { categorie: 'telecom' })],
+  // A day said after a name (« le garage le 25 ») is a day, never a number of the name; a request to be told
+  // (« tu peux me dire », « peux-tu me montrer ») leaves the question after it as asked, never a payment asked about.
+  ['jai assez pr payer le garage le 25 ?', lit('echeances', { type: 'decaissement', etat: 'tout', texte: 'garage' })],
+  ['jai assez pr payer la sodeci le 25 ?', lit('echeances', { type: 'decaissement', etat: 'tout', texte: 'sodeci' }, /^\*\*Oui\.\*\* Le 25\/03\/2025/)],
+  ['tu pe me dire combien jai dépensé en pub cette année', lit('depenses', { du: '2025-01-01', au: '2025-03-12' }, /depuis le début de l’année 2025/)],
+  ['peux-tu me dire combien jai dépensé en transport cette année', lit('depenses', { du: '2025-01-01', au: '2025-03-12' }, /depuis le début de l’année 2025/)],
+  ['tu px me montrer les ventes du mois dernier', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree' }, /^En février 2025/)],
+  ["pouvez-vous m'indiquer le solde de la caisse", lit('soldes', {}, /^Sur Caisse, vous avez/)],
 ];

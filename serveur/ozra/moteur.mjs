@@ -149,6 +149,14 @@ const infinitifsFaits = {
 
 const determinantsCa = new Set(['le', 'mon', 'du', 'notre', 'son', 'votre', 'ton', 'total', 'de', "d'", 'leur', 'quel', 'un', 'au']);
 
+// The words of a request to be told something (« tu peux me dire », « pourriez-vous m'indiquer »).
+const demandesDeDire = {
+  sujets: new Set(['tu', 'vous']),
+  pouvoir: new Set(['peux', 'peut', 'pourrais', 'pourras', 'pouvez', 'pourriez', 'pourrez']),
+  inverses: new Set(['peux-tu', 'pourrais-tu', 'pourras-tu', 'pourriez-vous', 'pourrez-vous']),
+  verbes: new Set(['dire', 'montrer', 'indiquer', 'expliquer', 'afficher', 'donner', 'rappeler', 'calculer', 'preciser', 'lister', 'resumer']),
+};
+
 /** The text of a question read once: its aligned form, its tokens and helpers over them. */
 export function lireTexte(question) {
   const original = String(question);
@@ -326,6 +334,17 @@ export function lireTexte(question) {
     const inverse = /^([a-z]+)-t-(il|elle|on)$/.exec(jetons[i].v) ?? /^(doit|doivent|dois|devons|devez|peut|peuvent|pouvons|pouvez|ont|sont|est|vont|va|reste|restent|paie|paient|paye|payent)-(il|elle|on|ils|elles|nous|vous)$/.exec(jetons[i].v);
     if (inverse) jetons.splice(i, 1, { ...jetons[i], v: inverse[1] }, { ...jetons[i], v: inverse[2] });
     else if (jetons[i].v === 'puis' && jetons[i + 1]?.v === 'je') jetons.splice(i, 2, { ...jetons[i], v: 'puis-je', fin: jetons[i + 1].fin });
+  }
+  // « tu peux me dire combien … », « peux-tu me montrer … », « pourriez-vous m'indiquer … »: a request to be told,
+  // its words left out, the question after it read as asked (never whether something can be paid).
+  for (let i = 0; i + 3 < jetons.length; i++) {
+    const [x, y] = [jetons[i].v, jetons[i + 1].v];
+    const n = demandesDeDire.inverses.has(x) ? 1 : (demandesDeDire.sujets.has(x) && demandesDeDire.pouvoir.has(y)) || (demandesDeDire.pouvoir.has(x) && demandesDeDire.sujets.has(y)) ? 2 : 0;
+    if (n === 0 || !['me', "m'", 'nous'].includes(jetons[i + n]?.v ?? '') || !demandesDeDire.verbes.has(jetons[i + n + 1]?.v ?? '')) continue;
+    const apres = jetons[i + n + 2];
+    if (!apres || apres.type !== 'mot') continue;
+    jetons.splice(i, n + 2);
+    break;
   }
   // « cet mois », « cette mois », « ce semaine »: the demonstrative's agreement typed wrong.
   for (let i = 0; i + 1 < jetons.length; i++) {

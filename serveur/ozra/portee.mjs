@@ -192,9 +192,10 @@ function lireGroupes(l) {
       continue;
     }
     if (courant && !pris[i] && liants.has(t.v) && i + 1 < j.length) continue;
-    // « la boutique 2 », « le dépôt 3 »: a small number closing a name is part of it, not an amount.
+    // « la boutique 2 », « le dépôt 3 »: a small number closing a name is part of it, not an amount. It must
+    // follow the name's last word: after a linking word (« le garage le 25 ») it is a day, never the name's.
     const suivant = j[i + 1];
-    if (courant && t.type === 'nombre' && !t.decimal && /^\d{1,2}$/.test(t.brut ?? '') && (!suivant || suivant.type === 'signe' || apresNom.has(suivant.v))) {
+    if (courant && i === courant.fin + 1 && t.type === 'nombre' && !t.decimal && /^\d{1,2}$/.test(t.brut ?? '') && (!suivant || suivant.type === 'signe' || apresNom.has(suivant.v))) {
       courant.fin = i;
       courant.mots.push(String(t.v));
       courant.indices.push(i);
