@@ -1850,6 +1850,11 @@ export const corpus = [
   ['peux-tu enregistrer une dépense de 15 000 de carburant ce matin par wave ?', op('sortie', 15_000, J, 'w', { libelle: 'Carburant' })],
   ['Pouvez-vous noter le loyer de 350 000 à payer le 5 avril ?', ech('decaissement', 350_000, '2025-04-05', { libelle: 'Loyer' })],
   ['je dois payer 400 000 au garage demain ?', { reponse: /^Voulez-vous que je note ce paiement à venir de 400\u00a0000 FCFA le 13\/03\/2025, ou savoir si votre trésorerie le permet \?$/ }],
+  // The owner's present tense with a day to come is a payment to come, its day read forward.
+  ['je donne 400 000 en liquide demain ?', { reponse: /^Voulez-vous que je note ce paiement à venir de 400\u00a0000 FCFA le 13\/03\/2025, ou savoir/ }],
+  ['on verse 1 million au transporteur lundi ?', { reponse: /^Voulez-vous que je note ce paiement à venir de 1\u00a0000\u00a0000 FCFA le 17\/03\/2025, ou savoir/ }],
+  ['je paie 250 000 au garage le 20 par wave', ech('decaissement', 250_000, '2025-03-20')],
+  ['je paie 30 000 de taxi le 3 mars en espèces', op('sortie', 30_000, '2025-03-03', 'k', { libelle: 'Taxi' })],
   ['le solde de tous les comptes confondus', lit('soldes', {})],
   // The break-even figure asked in owners' words; a period's money in less money out, its sign said; the year's
   // statements; the accounts of one kind (mobile money) summed, each line kept.

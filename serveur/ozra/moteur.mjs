@@ -860,6 +860,18 @@ function genreAchete(l, objet, duNom) {
  * 'virement', …} with every field read for certain, or {genre, doute} naming the one thing to ask.
  * `precisions` are the answers already given to earlier questions back: {montant, date, compte, sens}.
  */
+// The owner's present tense of paying: « je paie », « on verse », « nous réglons », « je lui donne ».
+const presentsDePaiement = new Set(['paie', 'paye', 'paies', 'payes', 'donne', 'verse', 'regle', 'envoie', 'rembourse', 'transfere', 'decaisse', 'sors', 'sort']);
+const presentsPluriel = new Set(['payons', 'donnons', 'versons', 'reglons', 'envoyons', 'remboursons', 'decaissons', 'sortons']);
+function presentDePaiement(l) {
+  return l.jetons.some((t, i) => {
+    let k = i - 1;
+    while (k >= 0 && ['lui', 'leur', 'te', 'vous', 'le', 'la', 'les', 'y', 'en'].includes(l.jetons[k].v)) k--;
+    const s = l.jetons[k]?.v;
+    return (presentsDePaiement.has(t.v) && (s === 'je' || s === 'on')) || (presentsPluriel.has(t.v) && s === 'nous');
+  });
+}
+
 export function lireDictee(question, aujourdhui, precisions = {}) {
   const l = lireTexte(question);
   const { a, suite } = l;
@@ -929,7 +941,15 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   // December: no verb of a thing done, a spending named, and a month said that comes next: a due item to
   // pay, not last January's entry.
   if (!question.trim().endsWith('?') && !doitMe && !clientEnAttente && depensePrevueDite(l, aujourdhui)) return lireEcheance(l, question, aujourdhui, precisions, { recevoir: false, sujetDe });
-  if (doitMe || clientEnAttente || negation || aPayer || (recurrent && (a('payer', 'paye', 'loyer', 'salaire', 'recevoir', 'abonnement') || a('regler')))) {
+  // « je donne 400 000 en liquide demain », « je paie 250 000 par wave lundi »: the owner's present tense
+  // with a day to come is a payment to come, the day read forward wherever it stands.
+  const presentAVenir = !doitMe && !negation && presentDePaiement(l) && (() => {
+    // A bare day (« le 24 ») is a day to come only later this month.
+    const t = lireDate(l.jetons, aujourdhui, 'futur');
+    const d = t.date ?? (typeof t.jour === 'number' && t.jour > Number(aujourdhui.slice(8, 10)) && t.jour <= 31 ? prochainJour(aujourdhui, t.jour) : null);
+    return Boolean(d) && d > aujourdhui && joursEntre(aujourdhui, d) <= 31;
+  })();
+  if (doitMe || clientEnAttente || negation || aPayer || presentAVenir || (recurrent && (a('payer', 'paye', 'loyer', 'salaire', 'recevoir', 'abonnement') || a('regler')))) {
     return lireEcheance(l, question, aujourdhui, precisions, { recevoir: doitMe || clientEnAttente, sujetDe, negation: negation && !doitMe && !clientEnAttente });
   }
 
