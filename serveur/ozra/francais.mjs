@@ -1067,6 +1067,15 @@ export function lirePeriode(jetons0, aujourdhui, sens = null) {
   return p;
 }
 
+/** The next day numbered `n` (today's included), this month or the next; null for no day number. */
+function jourAVenir(n, aujourdhui) {
+  if (typeof n !== 'number' || !Number.isInteger(n) || n < 1 || n > 31) return null;
+  const annee = Number(aujourdhui.slice(0, 4));
+  const m = Number(aujourdhui.slice(5, 7));
+  const ceMois = dateValide(annee, m, n);
+  return ceMois && ceMois >= aujourdhui ? ceMois : dateValide(m === 12 ? annee + 1 : annee, m === 12 ? 1 : m + 1, n);
+}
+
 /** `sens` 'futur': the text is about things to come even without a word of the future (« ma tréso entre le 20 et le 30 avril »). */
 function lirePeriodeSeule(jetons, aujourdhui, sens = null) {
   const annee = Number(aujourdhui.slice(0, 4));
@@ -1116,7 +1125,17 @@ function lirePeriodeSeule(jetons, aujourdhui, sens = null) {
     // "la semaine du 30 novembre", "semaine du 7/12": the seven days from that day.
     if (t === 'semaine' && v(i + 1) === 'du' && jetons[i + 2]?.type === 'nombre') {
       const d = lireDate(jetons.slice(i + 1, i + 6), aujourdhui, futur ? 'futur' : 'passe');
-      if (d.date) return { du: d.date, au: decaler(d.date, 6), nom: `la semaine du ${formatCourt(d.date)}` };
+      // « la semaine du 21 » of things to come: from the next 21st.
+      const du = d.date ?? (futur ? jourAVenir(d.jour, aujourdhui) : null);
+      if (du) return { du, au: decaler(du, 6), nom: `la semaine du ${formatCourt(du)}` };
+    }
+    // « le 25 », « le 1er » alone, of things to come (« dois-je payer le garage le 25 ? »): the next such day.
+    if (futur && t === 'le' && v(i - 1) !== 'entre' && !jetons.some((x) => x.v === 'entre') && jetons[i + 1]?.type === 'nombre' && !jetons[i + 1].decimal) {
+      const n = jetons[i + 1].v;
+      const apres = jetons[i + (v(i + 2) === 'er' ? 3 : 2)];
+      const seul = !apres || (apres.type !== 'nombre' && !(apres.v in moisParMot) && !['/', '-', '.', 'au', 'mille', 'millions', 'million', 'f', 'fcfa', 'francs', 'cfa', 'trimestre', 'trimestres', 'semestre', 'semestres', 'mois', 'semaine', 'semaines', 'jour', 'jours', 'quinzaine', 'an', 'ans', 'annee', 'annees', 'fois', 'premiers', 'derniers', 'prochains'].includes(apres.v));
+      const d = seul ? jourAVenir(n, aujourdhui) : null;
+      if (d) return { du: d, au: d, nom: `le ${regles.jourEtMois(d)}` };
     }
     // "d'ici la fin de l'année", "d'ici fin du mois", "d'ici fin janvier": from today to that day.
     if (t === 'ici' && v(i - 1) === "d'") {

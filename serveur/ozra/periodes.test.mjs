@@ -112,6 +112,11 @@ describe('the spans a question names', () => {
     ["combien j'ai dépensé le mois avant le mois dernier", '2025-01-01', '2025-01-31', 'en janvier 2025'],
     ["l'avant-dernier mois", '2025-01-01', '2025-01-31', 'en janvier 2025'],
     ['des factures à payer avant vendredi ?', '2025-03-12', '2025-03-13', 'avant le 14 mars'],
+    // A bare day of things to come is the next such day, this month or the next.
+    ['dois-je payer le garage le 25 ?', '2025-03-25', '2025-03-25', 'le 25 mars'],
+    ["qu'est-ce qu'il faut payer le 3", '2025-04-03', '2025-04-03', 'le 3 avril'],
+    ['on doit recevoir quoi le 1er ?', '2025-04-01', '2025-04-01', 'le 1er avril'],
+    ['jai koi a payer la semaine du 17', '2025-03-17', '2025-03-23', 'la semaine du 17 mars 2025'],
     // From a month to today, however « from » is said.
     ['mes dépenses depuis le mois de janvier', '2025-01-01', '2025-03-12', 'depuis janvier 2025'],
     ["les entrées à partir de février", '2025-02-01', '2025-03-12', 'depuis février 2025'],
