@@ -1088,6 +1088,7 @@ function lirePeriodeSeule(jetons, aujourdhui, sens = null) {
   let jour = -1;
   let aVenir = false;
   const futur = sens === 'futur' || jetons.some((x) => motsAVenir.has(x.v));
+  const entreDit = jetons.some((x) => x.v === 'entre');
   for (let i = 0; i < jetons.length; i++) {
     const t = jetons[i].v;
     const span = lireSpan(jetons, i, aujourdhui, futur);
@@ -1130,7 +1131,7 @@ function lirePeriodeSeule(jetons, aujourdhui, sens = null) {
       if (du) return { du, au: decaler(du, 6), nom: `la semaine du ${formatCourt(du)}` };
     }
     // « le 25 », « le 1er » alone, of things to come (« dois-je payer le garage le 25 ? »): the next such day.
-    if (futur && t === 'le' && v(i - 1) !== 'entre' && !jetons.some((x) => x.v === 'entre') && jetons[i + 1]?.type === 'nombre' && !jetons[i + 1].decimal) {
+    if (futur && t === 'le' && !entreDit && jetons[i + 1]?.type === 'nombre' && !jetons[i + 1].decimal) {
       const n = jetons[i + 1].v;
       const apres = jetons[i + (v(i + 2) === 'er' ? 3 : 2)];
       const seul = !apres || (apres.type !== 'nombre' && !(apres.v in moisParMot) && !['/', '-', '.', 'au', 'mille', 'millions', 'million', 'f', 'fcfa', 'francs', 'cfa', 'trimestre', 'trimestres', 'semestre', 'semestres', 'mois', 'semaine', 'semaines', 'jour', 'jours', 'quinzaine', 'an', 'ans', 'annee', 'annees', 'fois', 'premiers', 'derniers', 'prochains'].includes(apres.v));

@@ -863,13 +863,15 @@ function genreAchete(l, objet, duNom) {
 // The owner's present tense of paying: « je paie », « on verse », « nous réglons », « je lui donne ».
 const presentsDePaiement = new Set(['paie', 'paye', 'paies', 'payes', 'donne', 'verse', 'regle', 'envoie', 'rembourse', 'transfere', 'decaisse', 'sors', 'sort']);
 const presentsPluriel = new Set(['payons', 'donnons', 'versons', 'reglons', 'envoyons', 'remboursons', 'decaissons', 'sortons']);
+const pronomsObjets = new Set(['lui', 'leur', 'te', 'vous', 'le', 'la', 'les', 'y', 'en']);
 function presentDePaiement(l) {
-  return l.jetons.some((t, i) => {
-    let k = i - 1;
-    while (k >= 0 && ['lui', 'leur', 'te', 'vous', 'le', 'la', 'les', 'y', 'en'].includes(l.jetons[k].v)) k--;
-    const s = l.jetons[k]?.v;
-    return (presentsDePaiement.has(t.v) && (s === 'je' || s === 'on')) || (presentsPluriel.has(t.v) && s === 'nous');
-  });
+  // The subject is the last word before the verb that is no object pronoun (one pass).
+  let s = '';
+  for (const t of l.jetons) {
+    if ((presentsDePaiement.has(t.v) && (s === 'je' || s === 'on')) || (presentsPluriel.has(t.v) && s === 'nous')) return true;
+    if (!pronomsObjets.has(t.v)) s = t.v;
+  }
+  return false;
 }
 
 export function lireDictee(question, aujourdhui, precisions = {}) {
