@@ -31,7 +31,7 @@ const outils = {
   echeances: () => ({ nombre: 0, total: 0, echeances: [] }),
   plan: (e) => (e?.compte_id
     ? { compte_id: e.compte_id, compte: comptes.find((c) => c.id === e.compte_id)?.nom, solde_aujourdhui: comptes.find((c) => c.id === e.compte_id)?.solde, semaines: [], ...(e.au ? { solde_au: { date: e.au, solde: prevu(e.compte_id, e.au) } } : {}) }
-    : { ...(e?.au ? { solde_au: { date: e.au, solde: 2_360_000 - (e.au >= '2025-03-17' ? 1_500_000 : 0) } } : {}), solde_aujourdhui: 2_360_000, seuil_alerte: null, semaines: [semaine('2025-03-10', '2025-03-16', 2_360_000), semaine('2025-03-17', '2025-03-23', 860_000), semaine('2025-03-24', '2025-03-30', 860_000)], premiere_semaine_negative: null }),
+    : { ...(e?.du && e?.au ? { solde_bas: { date: e.au < '2025-03-17' || e.du > '2025-03-17' ? e.du : '2025-03-17', solde: e.au >= '2025-03-17' ? 860_000 : 2_360_000 } } : {}), ...(e?.au ? { solde_au: { date: e.au, solde: 2_360_000 - (e.au >= '2025-03-17' ? 1_500_000 : 0) } } : {}), solde_aujourdhui: 2_360_000, seuil_alerte: null, semaines: [semaine('2025-03-10', '2025-03-16', 2_360_000), semaine('2025-03-17', '2025-03-23', 860_000), semaine('2025-03-24', '2025-03-30', 860_000)], premiere_semaine_negative: null }),
 };
 const derouler = deroulerAvec(new Proxy(outils, { get: (siens, nom) => (String(nom).startsWith('proposer_') ? () => ({ statut: 'Proposition affichée.' }) : siens[nom]) }), contexte);
 const cartes = (r) => r.appels.filter(([nom]) => nom.startsWith('proposer_'));
@@ -106,6 +106,9 @@ describe('whether one account or the company can pay an amount on a day', () => 
 
   it.each([
     ['Pourrais-je décaisser 2 millions le 20 mars ?', /^\*\*Non, pas sans risque\.\*\* Avec ce paiement de 2\u00a0000\u00a0000 FCFA le 20\/03\/2025, votre trésorerie prévue descendrait à \*\*−1\u00a0140\u00a0000 FCFA\*\*/],
+    // A span of days: weighed at its lowest point, said with its day.
+    ['je peux payer 500 000 la semaine prochaine ?', /^\*\*Oui\.\*\* La semaine prochaine, votre trésorerie prévue est au plus bas le 17\/03\/2025 avec \*\*860\u00a0000 FCFA\*\* ; après ce paiement de 500\u00a0000 FCFA, il resterait \*\*360\u00a0000 FCFA\*\*/],
+    ['ça passe 1 million cette semaine ?', /^\*\*Non, pas sans risque\.\*\* Cette semaine, votre trésorerie prévue est au plus bas aujourd’hui avec \*\*2\u00a0360\u00a0000 FCFA\*\* ; après ce paiement de 1\u00a0000\u00a0000 FCFA, il resterait \*\*1\u00a0360\u00a0000 FCFA\*\*, échéances prévues comprises\. Ensuite, elle descendrait à −140\u00a0000 FCFA/],
     ['Serait-il possible de régler 500 000 au fournisseur le 18 mars ?', /^\*\*Oui\.\*\* Après ce paiement de 500\u00a0000 FCFA le 18\/03\/2025, votre trésorerie prévue descend au plus bas à \*\*360\u00a0000 FCFA\*\*/],
     ['Est-il envisageable de payer 300 000 vendredi ?', /^\*\*Oui\.\*\* Après ce paiement de 300\u00a0000 FCFA le 14\/03\/2025/],
     ['Aurions-nous les moyens de verser 1 million le 25 ?', /^\*\*Non, pas sans risque\.\*\* Avec ce paiement de 1\u00a0000\u00a0000 FCFA le 25\/03\/2025/],

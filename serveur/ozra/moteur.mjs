@@ -2331,7 +2331,31 @@ function capaciteDemandee(l, question, aujourdhui, precisions) {
     return { intention: 'plan_date', outils: [['plan', { semaines: Math.min(26, Math.ceil(jours / 7) + 1), au: date }]], date };
   }
   const semaines = Math.min(26, Math.max(4, Math.ceil(jours / 7) + 4));
+  // « cette semaine », « la semaine prochaine », « ce week-end », « en fin de semaine »: no day said, a span of
+  // days to come; the payment is weighed at the span's lowest planned balance (the company's plan).
+  const finDeSemaine = (l.suite('fin', 'de', 'semaine') >= 0 || l.suite('fin', 'de', 'la', 'semaine') >= 0) && !l.a('prochaine', 'derniere', 'passee');
+  const etendue = !precisions.date && (finDeSemaine || (!temps.date && typeof temps.jour !== 'number')) && !(lirePortee(l)?.comptes.length) ? etendueAVenir(l, finDeSemaine ? null : periode, aujourdhui) : null;
+  if (etendue) {
+    const n = Math.min(26, Math.max(4, Math.ceil(joursEntre(aujourdhui, etendue.au) / 7) + 4));
+    return { intention: 'capacite', outils: [['plan', { semaines: n, du: etendue.du, au: etendue.au }]], capacite: { montant: somme, date: etendue.du, etendue } };
+  }
   return appliquerPortee({ intention: 'capacite', outils: [['plan', { semaines }]], capacite: { montant: somme, date } }, l, aujourdhui, precisions);
+}
+
+/** A span of days to come of at most a month (from today when it started before), or null. */
+function etendueAVenir(l, periode, aujourdhui) {
+  const { suite } = l;
+  // « en fin de semaine », « à la fin de la semaine »: this week's Friday (or today) to Sunday.
+  if (!periode && (suite('fin', 'de', 'semaine') >= 0 || suite('fin', 'de', 'la', 'semaine') >= 0) && !l.a('prochaine', 'derniere', 'passee')) {
+    const lundi = decaler(aujourdhui, -((new Date(`${aujourdhui}T00:00:00Z`).getUTCDay() + 6) % 7));
+    const dimanche = decaler(lundi, 6);
+    const vendredi = decaler(lundi, 4);
+    return { du: vendredi > aujourdhui ? vendredi : aujourdhui, au: dimanche, nom: 'en fin de semaine' };
+  }
+  if (!periode || periode.du === periode.au || periode.au < aujourdhui) return null;
+  const du = periode.du > aujourdhui ? periode.du : aujourdhui;
+  if (joursEntre(du, periode.au) > 31 || joursEntre(aujourdhui, periode.au) > 175) return null;
+  return { du, au: periode.au, nom: periode.nom };
 }
 
 /**
@@ -2610,9 +2634,21 @@ function rediger(intention, r, contexte, plan) {
     }
     case 'capacite': {
       const p = r.plan;
-      const { montant: somme, date } = plan.capacite;
+      const { montant: somme, date, etendue } = plan.capacite;
       const semaines = p.semaines ?? [];
       const seuil = p.seuil_alerte ?? 0;
+      // A span said: its lowest point, with its day; a lower week after it is said too.
+      if (etendue && p.solde_bas) {
+        // Today's balance when the span starts today (late receipts are counted in the plan's first days).
+        const bas = etendue.du === contexte.aujourdhui && p.solde_aujourdhui < p.solde_bas.solde ? { date: etendue.du, solde: p.solde_aujourdhui } : p.solde_bas;
+        const ensuite = semaines.filter((x) => x.du > etendue.au).reduce((m, x) => (m === null || x.solde_fin < m.solde_fin ? x : m), null);
+        const plusBas = ensuite && ensuite.solde_fin < bas.solde ? ensuite : null;
+        const pire = (plusBas ? plusBas.solde_fin : bas.solde) - somme;
+        const tete = `${majuscule(etendue.nom)}, votre trésorerie prévue est au plus bas ${bas.date === contexte.aujourdhui ? 'aujourd’hui' : `le ${dateFr(bas.date)}`} avec **${fmt(bas.solde)}** ; après ce paiement de ${fmt(somme)}, il resterait **${fmt(bas.solde - somme)}**`;
+        const apres = plusBas ? ` Ensuite, elle descendrait à ${fmt(plusBas.solde_fin - somme)} (semaine du ${dateFr(plusBas.du)}).` : '';
+        if (pire >= seuil) return `**Oui.** ${tete}, échéances prévues comprises.${apres}`;
+        return `**Non, pas sans risque.** ${tete}${seuil > 0 ? ` (seuil d’alerte ${fmt(seuil)})` : ''}, échéances prévues comprises.${apres}`;
+      }
       // The lowest balance from that date on, once the payment is made.
       const suivantes = semaines.filter((x) => x.au >= date);
       const bas = (suivantes.length > 0 ? suivantes : semaines).reduce((m, x) => (m === null || x.solde_fin < m.solde_fin ? x : m), null);

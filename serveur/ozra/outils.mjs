@@ -47,6 +47,7 @@ export const outilsOzra = [
   outil('plan', 'Plan de trésorerie semaine par semaine à partir du solde du jour, échéances comprises.', {
     semaines: nombre('Nombre de semaines, 1 à 26 (8 par défaut)'),
     au: date('Jour dont donner le solde prévu (« solde_au »), dans les 26 semaines'),
+    du: date('Avec « au » : premier jour d’une période dont donner le plus bas solde prévu (« solde_bas »)'),
     compte_id: texte('Un seul compte (outil « comptes ») : son solde du jour et les échéances prévues sur lui'),
   }),
   outil('parcours_entrepreneur', 'Parcours de l’entrepreneur : formalités, score de bancabilité, étapes, coffre de pièces et demandes de financement.'),

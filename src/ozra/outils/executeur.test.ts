@@ -330,6 +330,10 @@ describe('situation, projets and plan', () => {
     expect(resultat(executerOutil('plan', {}, inst)).solde_au).toBeNull();
     expect(executerOutil('plan', { au: '2025-03-01' }, inst).resultat).toEqual({ erreur: '« au » doit être aujourd’hui ou une date à venir.' });
     expect(executerOutil('plan', { au: '2026-03-01' }, inst).resultat).toEqual({ erreur: '« au » doit tomber dans les 26 semaines à venir.' });
+    // The lowest end-of-day balance of a span, with its day: the 26th's bill is in, the 29th's not yet.
+    expect(resultat(executerOutil('plan', { du: '2025-03-24', au: '2025-03-28' }, inst)).solde_bas).toEqual({ date: '2025-03-26', solde: 80_000 });
+    expect(executerOutil('plan', { du: '2025-03-28', au: '2025-03-24' }, inst).resultat).toHaveProperty('erreur');
+    expect(executerOutil('plan', { du: '2025-03-24' }, inst).resultat).toEqual({ erreur: '« du » va avec « au ».' });
   });
 
   it('sums the transfers between two own accounts, each leg told by the account of its other leg', () => {

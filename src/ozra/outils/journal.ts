@@ -7,7 +7,7 @@ import { chiffresTresorerie, disponibilites } from '../../donnees/calculs/aujour
 import { lireJournal, type LectureJournal } from '../../donnees/calculs/aujourdhui/journal';
 import { budgetProjet, type TotauxBudget } from '../../donnees/calculs/budget';
 import { compteDansLePlan, planDepuisSolde, type PlanTresorerie } from '../../donnees/calculs/plan';
-import { joursEntre, lundiDeLaSemaine } from '../../donnees/dates';
+import { ajouterJours, joursEntre, lundiDeLaSemaine } from '../../donnees/dates';
 import { rythmeDepense } from '../../donnees/calculs/projets';
 import { debutDuJournal } from '../../regles/flux';
 import { formaterMontant } from '../../donnees/format';
@@ -428,6 +428,10 @@ export function outilPlan(inst: Instantane, entree: Entree) {
   const semainesAu = au === null ? 1 : Math.floor(joursEntre(lundiDeLaSemaine(inst.aujourdhui), au) / 7) + 1;
   const semaines = Math.min(26, Math.max(1, paramNombre(entree, 'semaines') ?? 8, semainesAu));
   if (semainesAu > 26) throw new ErreurOutil('« au » doit tomber dans les 26 semaines à venir.');
+  // « du » with « au »: the lowest balance expected at the end of a day of that span.
+  const du = paramDate(entree, 'du');
+  if (du !== null && au === null) throw new ErreurOutil('« du » va avec « au ».');
+  if (du !== null && au !== null && (du < inst.aujourdhui || du > au || joursEntre(du, au) > 62)) throw new ErreurOutil('« du » doit être aujourd’hui ou plus tard, avant « au » et à moins de 62 jours de lui.');
   const l = lecture(inst);
   // One account's plan: its balance today, the items planned on it and its operations entered ahead.
   const compteId = paramTexte(entree, 'compte_id');
@@ -469,7 +473,17 @@ export function outilPlan(inst: Instantane, entree: Entree) {
     premiere_semaine_negative: plan.premierNegatif === null ? null : plan.lignes[plan.premierNegatif].debut,
     // The balance expected at the end of that day: its week's opening balance and what falls due by then.
     solde_au: au === null ? null : soldeAuJour(plan.lignes, au),
+    ...(du !== null && au !== null ? { solde_bas: soldeLePlusBas(plan.lignes, du, au) } : {}),
   };
+}
+
+function soldeLePlusBas(lignes: PlanTresorerie['lignes'], du: string, au: string): { date: string; solde: number } | null {
+  let bas: { date: string; solde: number } | null = null;
+  for (let d = du; d <= au; d = ajouterJours(d, 1)) {
+    const s = soldeAuJour(lignes, d);
+    if (s && (bas === null || s.solde < bas.solde)) bas = s;
+  }
+  return bas;
 }
 
 function soldeAuJour(lignes: PlanTresorerie['lignes'], au: string): { date: string; solde: number } | null {
