@@ -179,6 +179,12 @@ describe('an order closed by a question mark is noted; a dictation closed by one
     }
   });
 
+  it.each(['je peux payer 300 000 vendredi et 500 000 le 28 ?', '300 000 vendredi et 500 000 le 28, ça passe ?', 'jpeu payer 1 million demain et 2 millions lundi ?'])('asks for one payment at a time when « %s » gives each amount its day', (texte) => {
+    const r = derouler([question(texte)]);
+    expect(r.texte).toMatch(/^Un paiement à la fois/);
+    expect(r.appels).toEqual([]);
+  });
+
   it('asks about a past entry closed by a question mark alone', () => {
     expect(derouler([question('payé 25 000 de taxi hier ?')]).texte).toBe('Voulez-vous que j’enregistre cette dépense de 25\u00a0000 FCFA du 11/03/2025 ?');
   });

@@ -1590,6 +1590,7 @@ export const questionsRetour = {
   date: 'Quel jour exactement ? (par exemple « hier », « lundi » ou « le 3/12 »)',
   dateEcheance: 'Pour quelle date dois-je noter cette échéance ? (par exemple « le 15 » ou « vendredi »)',
   dateCapacite: 'Pour quel jour exactement ? (par exemple « demain », « lundi » ou « le 5 janvier »)',
+  unPaiement: 'Un paiement à la fois, s’il vous plaît : lequel voulez-vous vérifier, et pour quel jour ? (par exemple « je peux payer 300 000 vendredi ? »)',
   compte: (noms) => `Sur quel compte : ${noms.join(', ')} ?`,
   virement: 'De quel compte vers quel compte ? (par exemple « de la banque vers la caisse »)',
   plusieurs: (montants, fmt) => `Votre message compte ${montants.length} opérations (${montants.map(fmt).join(', ')}) : pouvez-vous me les dire une par une ?`,
@@ -2315,6 +2316,8 @@ function capaciteDemandee(l, question, aujourdhui, precisions) {
   const ensemble = choix.montant === undefined && choix.candidats?.length > 1 ? sommeDite(l, temps.indices) : null;
   const somme = choix.montant ?? ensemble;
   if (somme === undefined || somme === null) {
+    // « je peux payer 300 000 vendredi et 500 000 le 28 ? »: each amount has its own day; one at a time is asked.
+    if (!combien && joursParMontant(l, aujourdhui) >= 2) return { intention: 'paiements_jours', outils: [], texteSeul: questionsRetour.unPaiement };
     if (!combien || choix.candidats?.length) return null;
   } else if (combien) return null;
   const periode = lirePeriode(l.jetons, aujourdhui, 'futur');
@@ -2356,6 +2359,18 @@ function etendueAVenir(l, periode, aujourdhui) {
   const du = periode.du > aujourdhui ? periode.du : aujourdhui;
   if (joursEntre(du, periode.au) > 31 || joursEntre(aujourdhui, periode.au) > 175) return null;
   return { du, au: periode.au, nom: periode.nom };
+}
+
+/** How many amounts said have a day of their own in the words up to the next amount (one pass). */
+function joursParMontant(l, aujourdhui) {
+  const sommes = montantsDe(l.jetons).filter((m) => m.entier && m.valeur > 0 && (m.devise || m.multiplie || m.valeur >= 100));
+  if (sommes.length < 2 || sommes.length > 6) return 0;
+  let n = 0;
+  for (let k = 0; k < sommes.length; k++) {
+    const t = lireDate(l.jetons.slice(sommes[k].fin, k + 1 < sommes.length ? sommes[k + 1].debut : l.jetons.length), aujourdhui, 'futur');
+    if (t.date || typeof t.jour === 'number') n++;
+  }
+  return n;
 }
 
 /**
