@@ -1866,6 +1866,8 @@ export const corpus = [
   ['combien faut vendre chaque mois pour pas etre en perte', lit('mes_chiffres')],
   ['au final ce mois-ci je suis en positif ou en négatif ?', lit('operations', { du: '2025-03-01', au: J }, /^\*\*En positif\.\*\* Ce mois-ci .*il vous reste \*\*920\u00a0000 FCFA\*\*/)],
   ["bilan de février : j'ai gagné ou perdu de l'argent ?", lit('operations', { du: '2025-02-01', au: '2025-02-28' }, /^\*\*En positif\.\*\* En février 2025/)],
+  ["en février on a gagné ou perdu combien en trésorerie ?", lit('operations', { du: '2025-02-01', au: '2025-02-28' }, /^\*\*En positif\.\*\* En février 2025/)],
+  ['le mois passé g gagné ou perdu combien', lit('operations', { du: '2025-02-01', au: '2025-02-28' }, /^\*\*En positif\.\*\* En février 2025/)],
   ['on est dans le vert ce mois ?', lit('operations', { du: '2025-03-01', au: J }, /^\*\*Oui\.\*\* Ce mois-ci/)],
   ["le mois dernier j'ai fini dans le rouge ?", lit('operations', { du: '2025-02-01', au: '2025-02-28' }, /^\*\*Non\.\*\* En février 2025/)],
   ["janvier c'était positif ou négatif ?", lit('operations', { du: '2025-01-01', au: '2025-01-31' }, /^\*\*En positif\.\*\* En janvier 2025/)],

@@ -431,7 +431,8 @@ function lireGagne(l, question, aujourdhui) {
   }
   if (!gagne && !resume) return null;
   if (!ferme && !alternative && !resume && !ouPas) return null;
-  if (l.a('combien', 'si', 'quand', 'point', 'seuil', 'quel', 'quelle', 'difference', 'quoi', 'koi', 'entre', 'moyenne') || (l.a('ou') && !alternative && !ouPas)) return null;
+  // « on a gagné ou perdu combien en octobre ? »: both ends offered with « combien » ask the signed net, not a figure apart.
+  if ((l.a('combien') && !alternative) || l.a('si', 'quand', 'point', 'seuil', 'quel', 'quelle', 'difference', 'quoi', 'koi', 'entre', 'moyenne') || (l.a('ou') && !alternative && !ouPas)) return null;
   const periode = p ? { ...p, au: p.au > aujourdhui ? aujourdhui : p.au } : { du: `${aujourdhui.slice(0, 8)}01`, au: aujourdhui, nom: 'ce mois-ci' };
   const perte = !alternative && !resume && (l.a('perte', 'pertes', 'perdu', 'deficit', 'deficitaire', 'negatif', 'negative') || l.suite('le', 'rouge') >= 0);
   return { intention: 'gagne', perte, signe: alternative || resume, periode, outils: [['operations', { du: periode.du, au: periode.au, limite: 1 }]] };
