@@ -91,6 +91,7 @@ export const corpus = [
   ['awa couture a déjà réglé ?', lit('echeances', { etat: 'tout' }, /Awa Couture/)],
   ['la boutique diallo a payé ?', lit('echeances', { etat: 'tout' }, /Boutique Diallo/)],
   ['est-ce que les ventes de février sont plus fortes que celles de janvier', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes' }, /^\*\*Non\.\*\*/)],
+  ['les ventes de février étaient meilleures que celles de janvier ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes' }, /^\*\*Non\.\*\*/)],
   ["combien j'aurai sur wave le 10 avril", lit('plan', { au: '2025-04-10', compte_id: 'w' }, /^Sur Wave, le solde prévu au 10\/04\/2025/)],
   ['si je paye 100 000 au fournisseur, il me reste combien sur wave', lit('situation', {}, /^Sur Wave, vous avez 310\u00a0000 FCFA aujourd’hui ; après 100\u00a0000 FCFA de sortie, il vous resterait \*\*210\u00a0000 FCFA\*\*/)],
   // A party's name opening with an article, a business named by its kind in lower case, « lundi passé » before the account.

@@ -100,6 +100,10 @@ function lirePlusGros(l, aujourdhui) {
   const articles = ['le', 'la', 'les', 'ma', 'mon', 'mes', 'sa', 'son', 'ses', 'notre', 'nos', 'votre', 'vos', 'leur', 'leurs'];
   if (plus >= 0 && !articles.includes(j[plus - 1]?.v ?? '') && j.slice(plus + 2).some((t) => t.v === 'que' || t.v === "qu'")) return null;
   const meilleur = a('meilleur', 'meilleure', 'meilleurs', 'meilleures');
+  // « les ventes de septembre étaient meilleures que celles d'août ? »: « meilleur » with no article and a « que » after it
+  // compares two periods, as « plus … que » does.
+  const iMeilleur = j.findIndex((t) => ['meilleur', 'meilleure', 'meilleurs', 'meilleures'].includes(t.v));
+  if (iMeilleur >= 0 && !articles.includes(j[iMeilleur - 1]?.v ?? '') && j.slice(iMeilleur + 1).some((t) => t.v === 'que' || t.v === "qu'")) return null;
   // « le top de mes fournisseurs », « classement de mes clients »: a ranking of parties, said without « le plus ».
   const rang = a('top', 'classement', 'palmares', 'podium', 'principaux', 'principales', 'principal', 'principale');
   // « top des ventes », « mes meilleures ventes », « quel produit se vend le mieux »: the sales ranked by customer, the
