@@ -140,6 +140,7 @@ const zeroEnTete = (t) => t?.type === 'nombre' && !t.decimal && t.groupes === 0 
  */
 const tetesFacture = new Set(['f', 'fa', 'fac', 'fact']);
 const determinantsFacture = new Set(['la', 'sa', 'leur', 'ma', 'cette', 'votre', 'notre', 'facture']);
+const unitesMonetaires = new Set(['f', 'fr', 'frs', 'fcfa', 'cfa', 'francs', 'franc', 'xof', 'xaf', '%', 'mille']);
 
 export function referencesDe(jetons, original = '') {
   const refs = [];
@@ -190,13 +191,23 @@ export function referencesDe(jetons, original = '') {
     if (debut < 0 && original && t.type === 'mot' && /^[a-z]{2,4}$/.test(t.v) && /^[A-Z]{2,4}$/.test(original.slice(t.debut, t.fin)) && !pasTeteDeReference.has(t.v) && comptesCites([t]).length === 0) {
       const n = jetons[i + 1];
       const apres = jetons[i + 2];
-      if (n?.type === 'nombre' && !colle(t, n) && !n.decimal && n.groupes === 0 && /^[1-9]\d{1,2}$/.test(String(n.brut)) && apres?.type !== 'nombre' && !multiplicateurs[apres?.v ?? ''] && !['f', 'fr', 'frs', 'fcfa', 'cfa', 'francs', 'franc', 'xof', 'xaf', '%', 'mille'].includes(apres?.v ?? '')) debut = i;
+      if (n?.type === 'nombre' && !colle(t, n) && !n.decimal && n.groupes === 0 && /^[1-9]\d{1,2}$/.test(String(n.brut)) && apres?.type !== 'nombre' && !multiplicateurs[apres?.v ?? ''] && !unitesMonetaires.has(apres?.v ?? '')) debut = i;
     }
     // « la F 431 », « sa FA 12 », « la facture F 431 »: after a feminine determiner, « F » is an invoice's
     // letter, not the franc (which follows its amount: « 431 F »).
     if (debut < 0 && t.type === 'mot' && tetesFacture.has(t.v) && determinantsFacture.has(jetons[i - 1]?.v ?? '')) {
       const n = jetons[i + 1];
       if (n?.type === 'nombre' && !n.decimal && n.groupes === 0 && !multiplicateurs[jetons[i + 2]?.v]) debut = i;
+    }
+    // « la facture 412 », « sa facture 0431 »: an invoice said with its figures alone, after its determiner, is
+    // that invoice's number; an amount of it is grouped, carries its unit or follows « de » (« la facture de 412 000 »).
+    if (debut < 0 && (t.v === 'facture' || t.v === 'fact') && determinantsFacture.has(jetons[i - 1]?.v ?? '') && jetons[i - 1]?.v !== 'facture') {
+      const n = jetons[i + 1];
+      const apres = jetons[i + 2];
+      if (n?.type === 'nombre' && !n.decimal && n.groupes === 0 && /^\d{2,4}$/.test(String(n.brut)) && !multiplicateurs[apres?.v ?? ''] && !unitesMonetaires.has(apres?.v ?? '')) {
+        debut = i + 1;
+        cue = true;
+      }
     }
     if (debut < 0) {
       i++;

@@ -41,6 +41,12 @@ describe('references', () => {
     ['le client a réglé la F 431 par virement', ['f431'], []],
     ['kouassi a payé sa facture FA 12 en cash', ['fa12'], []],
     ['payé 431 F de pain', [], [431]],
+    // An invoice said with its figures alone is its number; an amount of it is grouped, has its unit or its « de ».
+    ['Hôtel Lagune Bleue a enfin réglé la facture 412, virement reçu', ['412'], []],
+    ['kouassi a deja payé la facture 431 ?', ['431'], []],
+    ['payé la facture 45 000 de la sodeci', [], [45_000]],
+    ['payé la facture de 4500 en cash', [], [4_500]],
+    ['la facture 5000 f de la sodeci', [], [5_000]],
     ['de15 000 en cash', [], [15_000]],
   ])('« %s »: references %j, amounts %j', (texte, cles, valeurs) => {
     expect(referencesDe(jetons(texte)).map((r) => r.cle)).toEqual(cles);
