@@ -673,6 +673,9 @@ export const corpus = [
   ["Mes dépenses d'hier", lit('depenses', { du: H, au: H })],
   ["Dépenses du mois passé par fournisseur", lit('depenses', { par: 'fournisseur', du: '2025-02-01', au: '2025-02-28' })],
   ["Combien m'ont coûté les salaires en janvier ?", lit('depenses', { du: '2025-01-01', au: '2025-01-31' })],
+  // The words of a kind's own name are that kind, never a name searched (« sociales » is no party).
+  ['Combien de salaires et de charges sociales avons-nous versés en janvier ?', lit('depenses', { du: '2025-01-01', au: '2025-01-31' }, /^(?![\s\S]*« sociales »)[\s\S]*Salaires/)],
+  ['les cotisations sociales du mois passé', lit('depenses', { du: '2025-02-01', au: '2025-02-28' }, /^(?![\s\S]*« sociales »)[\s\S]*Salaires/)],
   ["Chiffre d'affaires du jour", lit('operations', { du: J, au: J, sens: 'entree', categorie: 'ventes' })],
   ["Combien j'ai gagné le mois dernier ?", lit('operations', { du: '2025-02-01', au: '2025-02-28', limite: 1 }, /^En février 2025 .*vous avez gagné \*\*920\u00a0000 FCFA\*\*.*flux net de trésorerie/)],
   ["Mes recettes depuis le début de l'année", lit('operations', { du: '2025-01-01', au: J, sens: 'entree' })],

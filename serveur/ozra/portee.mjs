@@ -35,7 +35,7 @@ const categoriesDites = [
   ['loyer', [[S('loyer', 'loyers', 'bail', 'bailleur', 'proprietaire')]]],
   ['energie', [[S('electricite', 'energie', 'lumiere')], [S('la', 'de', 'a'), S('cie')], [S("l'", 'd', "d'", 'en'), S('eau')], [S('eau')]]],
   ['telecom', [[S('telephone', 'internet', 'forfait', 'forfaits', 'wifi', 'telecom', 'telecoms')], [S('abonnement', 'abonnements'), S('internet', 'telephone', 'wifi', 'mobile')]]],
-  ['salaires', [[S('salaire', 'salaires', 'personnel', 'employes', 'paie-salaire', 'cotisation', 'cotisations')], [S('la', 'de', 'ma', 'les'), S('paie', 'paies')], [S('masse'), S('salariale', 'salariales')]]],
+  ['salaires', [[S('charges', 'charge', 'cotisation', 'cotisations'), S('sociales', 'sociale')], [S('salaire', 'salaires', 'personnel', 'employes', 'paie-salaire', 'cotisation', 'cotisations')], [S('la', 'de', 'ma', 'les'), S('paie', 'paies')], [S('masse'), S('salariale', 'salariales')]]],
   ['marketing', [[S('pub', 'pubs', 'publicite', 'publicites', 'marketing', 'communication', 'affiches', 'flyers')]]],
   ['impots', [[S('impot', 'impots', 'taxe', 'taxes', 'patente', 'tva', 'fiscal', 'fiscaux', 'douane', 'douanes')]]],
   ['logiciels', [[S('logiciel', 'logiciels', 'abonnement', 'abonnements')]]],
