@@ -140,7 +140,8 @@ const zeroEnTete = (t) => t?.type === 'nombre' && !t.decimal && t.groupes === 0 
  */
 const tetesFacture = new Set(['f', 'fa', 'fac', 'fact']);
 const determinantsFacture = new Set(['la', 'sa', 'leur', 'ma', 'cette', 'votre', 'notre', 'facture']);
-const unitesMonetaires = new Set(['f', 'fr', 'frs', 'fcfa', 'cfa', 'francs', 'franc', 'xof', 'xaf', '%', 'mille']);
+// What may follow an amount's figures: its currency, a percentage, « mille ».
+const unitesMonetaires = new Set([...motsDevise, '%', 'mille']);
 
 export function referencesDe(jetons, original = '') {
   const refs = [];
