@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { corrigerTexte } from './corrections.mjs';
+import { corrigerTexte, lireCorrections } from './corrections.mjs';
 import { lireTexte } from './moteur.mjs';
 
 const aujourdhui = '2025-03-12'; // a Wednesday
@@ -30,6 +30,29 @@ describe('a value corrected inside the message', () => {
     ['reçu non pas 200 000, mais 250 000 de Bamba en cash', 'reçu 250 000 de Bamba en cash'],
     // What was bought.
     ['25 000 de taxi non de carburant par wave', '25 000 de carburant par wave'],
+    // Inside a question: an account said with its articles only, « celui de », « nn », « non pas X, Y ».
+    ['la caisse … euh non pardon, le compte wave, il reste combien ?', 'le compte wave, il reste combien ?'],
+    ["je veux le solde wave enfin non celui d'orange money", "je veux le solde d'orange money"],
+    ['il me reste combien en caisse nn sur OM', 'il me reste combien sur OM'],
+    ['non pas la banque, la caisse : combien il reste ?', 'la caisse : combien il reste ?'],
+    // A period, with or without its preposition.
+    ["combien j'ai vendu en septembre… non pardon en octobre ?", "combien j'ai vendu en octobre ?"],
+    ['les ventes du mois dernier, non pardon de ce mois', 'les ventes de ce mois'],
+    ['les ventes de cette semaine, pardon, de la semaine dernière', 'les ventes de la semaine dernière'],
+    ['depenses novembre nn decembre', 'depenses decembre'],
+    ["mes ventes de novembre euh non d'octobre", "mes ventes d'octobre"],
+    // A party or a kind in the slot its preposition opens, or a name said alone after a sure marker.
+    ["je dois combien à l'huilerie euh non au garage ?", 'je dois combien au garage ?'],
+    ["combien j'ai payé a la rizerie en novembre non a la sucrerie", "combien j'ai payé a la sucrerie en novembre"],
+    ['mes dépenses de loyer euh non de salaires en novembre', 'mes dépenses de salaires en novembre'],
+    ['combien me doit Kouassi, ah non, Awa Couture', 'combien me doit Awa Couture'],
+    ["combien me doit kouassi non pardon l'hotel lagune bleue", "combien me doit l'hotel lagune bleue"],
+    ['Que me doivent les cantines, enfin non, Kouassi ?', 'Que me doivent Kouassi ?'],
+    // A clause taken back: from its start, or from its question word for a new subject.
+    ["ce que je dois… non ce qu'on me doit, ça fait combien ?", "ce qu'on me doit, ça fait combien ?"],
+    ["qui me doit de l'argent, non attends, à qui je dois ?", 'à qui je dois ?'],
+    ['combien je dois aux fournisseurs, non pardon, combien les clients me doivent', 'combien les clients me doivent'],
+    ['combien je dois, non, on me doit ?', 'combien on me doit ?'],
   ])('« %s » → « %s »', (texte, attendu) => {
     expect(corriger(texte)).toBe(attendu);
   });
@@ -47,7 +70,36 @@ describe('a value corrected inside the message', () => {
     // « mais » of anything but « pas X mais Y » corrects nothing.
     'reçu 50 000 de Bamba mais 20 000 restent à payer',
     "j'ai payé 30 000 hier mais 10 000 aujourd'hui par wave",
+    // A « non » or a « pardon » of the question itself.
+    "L'hôtel Lagune Bleue a payé sa facture ou non ?",
+    'les factures non payées des clients, ça fait combien ?',
+    'combien de factures fournisseurs non réglées ?',
+    'est-ce que je peux payer 500 000 vendredi, oui ou non ?',
+    'non seulement les ventes, mais combien est rentré en novembre ?',
+    "pardon de te déranger, combien j'ai en banque ?",
+    'la caisse, pardon, combien il reste ?',
+    'combien euh je dois au garage ?',
+    "je n'ai pas encore payé le garage, combien je lui dois ?",
+    // Said with a doubt: asked, never chosen.
+    "combien j'ai vendu en septembre ou peut-être octobre, je sais plus",
+    'le solde de la caisse non en fait de wave je crois',
   ])('leaves « %s » as it is', (texte) => {
     expect(corriger(texte)).toBeNull();
+  });
+});
+
+describe('a correction said with a doubt', () => {
+  it.each([
+    ["combien j'ai vendu en septembre ou peut-être octobre, je sais plus", 'septembre', 'octobre'],
+    ['le solde de la caisse non en fait de wave je crois', 'de la caisse', 'de wave'],
+  ])('« %s » gives both values to ask about', (texte, ancien, nouveau) => {
+    expect(lireCorrections(lireTexte(texte), aujourdhui).doute).toMatchObject({ ancien, nouveau });
+  });
+
+  it.each([
+    ['ancien', "combien j'ai vendu en septembre, je sais plus"],
+    ['nouveau', "combien j'ai vendu en octobre, je sais plus"],
+  ])('read as the owner then tells (%s)', (trancher, attendu) => {
+    expect(lireCorrections(lireTexte("combien j'ai vendu en septembre ou peut-être octobre, je sais plus"), aujourdhui, new Set(), trancher).texte).toBe(attendu);
   });
 });

@@ -19,7 +19,7 @@ import { conditionDite, sansVentesDit } from './hypotheses.mjs';
 import { formeDuMessage, sansOrdre, sortieDite } from './interrogation.mjs';
 import { estPlanReglement, lireReglementDit, poursuivreReglement } from './reglements.mjs';
 import { lireQuestionFaite, repondreQuestionFaite } from './faits.mjs';
-import { corrigerTexte } from './corrections.mjs';
+import { lireCorrections } from './corrections.mjs';
 import { decouperFaits } from './plusieurs.mjs';
 import { libelleNommePartie, nomEntier, partenaireCite, partenaireDuNom } from './parties.mjs';
 import { aligner, avecPeriodeImposee, comptesCites, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, itemsDeReference, montantsDe, moisParMot, referencesDe, simplifier } from './francais.mjs';
@@ -1583,7 +1583,10 @@ export function lireVirementDicte(question, aujourdhui, precisions = {}) {
 
 
 /** Questions back, one per doubt; the next user text answers the field it names. */
+// « en septembre ou peut-être octobre, je sais plus » in a question: which one is asked, never both read.
+const debutCorrection = 'Vous voulez la réponse pour';
 export const questionsRetour = {
+  correction: ([ancien, nouveau]) => `${debutCorrection} « ${ancien} » ou pour « ${nouveau} » ?`,
   montant: 'Quel est le montant, en francs ?',
   montants: (candidats, fmt) => `Quel montant dois-je retenir : ${candidats.map(fmt).join(' ou ')} ?`,
   sens: 'Est-ce de l’argent reçu ou de l’argent payé ?',
@@ -1609,6 +1612,21 @@ function questionForme(d) {
   return `${debutForme}’enregistre cette ${d.sens === 'entree' ? 'rentrée' : 'dépense'} de ${somme} du ${dateFr(d.date)} ?`;
 }
 
+const questionCorrection = (doute) => questionsRetour.correction([doute.ancien, doute.nouveau]);
+/** Which of the two values of a doubt a short reply names: 'ancien', 'nouveau' or undefined. */
+function valeurChoisie(reponse, precedente, aujourdhui) {
+  const l = lireTexte(reponse);
+  if (l.jetons.length > 8) return undefined;
+  const doute = lireCorrections(lireTexte(precedente), aujourdhui, motsDeQuoi).doute;
+  if (!doute) return undefined;
+  const mots = (t) => lireTexte(t).jetons.filter((x) => x.type === 'nombre' || (x.type === 'mot' && x.v.length > 2 && !motsOutilsCorrection.has(x.v))).map((x) => x.v);
+  const dit = (t) => mots(t).some((v) => l.jetons.some((x) => x.v === v));
+  const [a, n] = [dit(doute.ancien), dit(doute.nouveau)];
+  if (a === n) return l.a('premier', 'premiere', '1er', '1ere') && !n ? 'ancien' : l.a('deuxieme', 'second', 'seconde', 'dernier', 'derniere', 'autre') && !a ? 'nouveau' : undefined;
+  return a ? 'ancien' : 'nouveau';
+}
+const motsOutilsCorrection = new Set(['les', 'des', 'sur', 'pour', 'dans', 'mon', 'compte', 'mois']);
+
 const champsRetour = [
   [debutForme, 'forme'],
   ['Quel est le montant', 'montant'],
@@ -1625,6 +1643,7 @@ const champsRetour = [
   [debutSansFiltre, 'portee'],
   [debutPorteeImpossible, 'portee'],
   [debutProjet, 'projet'],
+  [debutCorrection, 'correction'],
 ];
 
 /** The field a question back of the engine asks for, or null when the text is not one. */
@@ -1711,6 +1730,8 @@ function lireDemande(messages, indexTexte, aujourdhui) {
   };
   let question = texteDe(messages[indexTexte]);
   const precisions = {};
+  /** @type {'ancien' | 'nouveau' | null} */
+  let tranche = null;
   let i = indexTexte;
   for (let n = 0; n < 4 && question !== null; n++) {
     const assistant = messages[i - 1];
@@ -1728,16 +1749,23 @@ function lireDemande(messages, indexTexte, aujourdhui) {
     while (k >= 0 && (messages[k]?.role !== 'user' || texteDe(messages[k]) === null)) k--;
     if (k < 0) break;
     const precedente = texteDe(messages[k]);
-    const valeur = champ === 'lecture' ? familleChoisie(demande, question, aujourdhui) : lireReponse(champ, question, aujourdhui, precedente);
+    const valeur = champ === 'lecture' ? familleChoisie(demande, question, aujourdhui) : champ === 'correction' ? valeurChoisie(question, precedente, aujourdhui) : lireReponse(champ, question, aujourdhui, precedente);
     if (valeur === undefined) break;
+    if (champ === 'correction') {
+      tranche ??= valeur;
+      question = precedente;
+      i = k;
+      continue;
+    }
     const cle = champ === 'dateFutur' ? 'date' : champ;
     if (!(cle in precisions)) precisions[cle] = valeur;
     question = precedente;
     i = k;
   }
-  // « 25 000 de taxi, non pardon 35 000 »: the request as corrected (`corrections.mjs`).
-  const corrigee = question === null ? null : corrigerTexte(lireTexte(question), aujourdhui, motsDeQuoi);
-  return { question: corrigee ?? question, precisions };
+  // « 25 000 de taxi, non pardon 35 000 »: the request as corrected (`corrections.mjs`); a correction said
+  // with a doubt comes back in `doute`, unless the owner has told which value he meant.
+  const corrections = question === null ? { texte: null, doute: null } : lireCorrections(lireTexte(question), aujourdhui, motsDeQuoi, tranche);
+  return { question: corrections.texte ?? question, precisions, doute: tranche ? null : corrections.doute };
 }
 
 const quantite = (t) => (t?.type === 'nombre' ? t.v : t?.v === 'un' || t?.v === 'une' ? 1 : t?.v === 'deux' ? 2 : t?.v === 'trois' ? 3 : t?.v === 'six' ? 6 : null);
@@ -2925,6 +2953,9 @@ export const messageTropLong = `Votre message est trop long pour que je le lise 
 /** « tu peux noter 25 000 de taxi hier ? »: what is to be noted, the words of the order left out. */
 const texteANoter = (question) => sansOrdre(lireTexte(question)) ?? question;
 
+// The readings that lead to a card or to a question of the request's own.
+const intentionsDeCarte = new Set(['dictee', 'doute', 'echeance', 'virement', 'forme', 'plusieurs', 'sens_du_numero', 'suppression']);
+
 export function tourMoteur(messages, contexte = {}) {
   const aujourdhui = typeof contexte.aujourdhui === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(contexte.aujourdhui) ? contexte.aujourdhui : new Date().toISOString().slice(0, 10);
   const devise = typeof contexte.devise === 'string' ? contexte.devise : 'XOF';
@@ -2938,9 +2969,12 @@ export function tourMoteur(messages, contexte = {}) {
   if (textes.length > 0 && (resultatsDuTour.length === 0 || blocs.indexOf(textes[textes.length - 1]) > blocs.indexOf(resultatsDuTour[resultatsDuTour.length - 1]))) {
     const brute = sansNotes(textes[textes.length - 1].text);
     if (brute.length > longueurMax) return texte(messageTropLong);
-    const { question: demandee, precisions } = lireDemande(messages, messages.length - 1, aujourdhui);
+    const { question: demandee, precisions, doute } = lireDemande(messages, messages.length - 1, aujourdhui);
     const question = texteANoter(demandee);
     const plan = comprendre(question, aujourdhui, precisions);
+    // A question whose correction is said with a doubt: which value is meant is asked (a request has its
+    // own question for two amounts, accounts or days).
+    if (doute && (!plan || !intentionsDeCarte.has(plan.intention))) return texte(questionCorrection(doute));
     if (!plan) return texte(aide);
     if (plan.intention === 'doute') return texte(questionDoute(plan.dictee, fmt));
     if (plan.intention === 'choix') {

@@ -285,6 +285,16 @@ describe('the built-in engine', () => {
     expect(r.content.map((/** @type {any} */ b) => b.name)).toEqual([outil]);
   });
 
+  it.each([
+    ['février', { du: '2025-02-01', au: '2025-02-28' }],
+    ['le premier', { du: '2025-01-01', au: '2025-01-31' }],
+  ])('asks which month a doubtful correction means, and « %s » answers it', (reponse, periode) => {
+    const premier = converser("combien j'ai vendu en janvier ou peut-être février, je sais plus", {});
+    expect(premier.texte).toBe('Vous voulez la réponse pour « janvier » ou pour « février » ?');
+    const r = tourMoteur([...premier.messages, question(reponse)], contexte);
+    expect(r.content.map((/** @type {any} */ b) => [b.name, b.input])).toEqual([['operations', expect.objectContaining({ ...periode, sens: 'entree', categorie: 'ventes' })]]);
+  });
+
   it('reads a new request typed instead of an answer on its own', () => {
     const premier = converser("J'ai payé 25 000 de carburant", { situation });
     /** @type {any[]} */
