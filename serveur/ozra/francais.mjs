@@ -114,7 +114,7 @@ const multiplicateurs = {
   million: 1e6, millions: 1e6, millon: 1e6, millons: 1e6, m: 1e6, mio: 1e6, millards: 1e9, milliard: 1e9, milliards: 1e9,
 };
 // "balles" is slang whose worth varies from town to town: it counts as no currency word.
-const motsDevise = new Set(['f', 'fr', 'frs', 'fcfa', 'cfa', 'francs', 'franc', 'xof', 'xaf', 'fcf']);
+export const motsDevise = new Set(['f', 'fr', 'frs', 'fcfa', 'cfa', 'francs', 'franc', 'xof', 'xaf', 'fcf']);
 
 /** The parts of a hyphenated number word ("vingt-cinq", "quatre-vingt-dix"), or null when one is not a number. */
 function partiesNombre(mot) {
@@ -488,7 +488,8 @@ export function comptesCites(jetons) {
     // "orange mone", "orange mony": the second word typed short or misspelt.
     const second = jetons[i + 1]?.type === 'mot' ? jetons[i + 1].v : '';
     // « ce que j'ai sur orange », « mon orange », « de wave vers orange »: said where money is kept or goes, it is the account.
-    const ou = ['sur', 'mon', 'dans', 'vers'].includes(jetons[i - 1]?.v ?? '') && !['money', 'mony', 'mone', 'monney', 'monnaie'].includes(second) && !['credit', 'forfait', 'recharge'].includes(jetons[i - 2]?.v ?? '');
+    // « un dépôt orange », « un transfert orange »: the account a money move is made on.
+    const ou = ['sur', 'mon', 'dans', 'vers', 'depot', 'depots', 'transfert', 'versement', 'envoi', 'retrait'].includes(jetons[i - 1]?.v ?? '') && !['money', 'mony', 'mone', 'monney', 'monnaie'].includes(second) && !['credit', 'forfait', 'recharge'].includes(jetons[i - 2]?.v ?? '');
     // « wave et orange », « la caisse ou orange »: joined to an account just named, it is the account too.
     const joint = ['et', 'ou', ','].includes(jetons[i - 1]?.v ?? '') && cites.length > 0 && cites[cites.length - 1].i >= i - 3;
     // « entre orange et wave », « de orange à la caisse »: the other side of a move between accounts.

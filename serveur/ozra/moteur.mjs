@@ -22,7 +22,7 @@ import { lireQuestionFaite, repondreQuestionFaite } from './faits.mjs';
 import { lireCorrections } from './corrections.mjs';
 import { decouperFaits } from './plusieurs.mjs';
 import { libelleNommePartie, nomEntier, partenaireCite, partenaireDuNom } from './parties.mjs';
-import { aligner, avecPeriodeImposee, comptesCites, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, itemsDeReference, montantsDe, moisParMot, referencesDe, simplifier } from './francais.mjs';
+import { aligner, avecPeriodeImposee, comptesCites, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, itemsDeReference, montantsDe, moisParMot, motsDevise, referencesDe, simplifier } from './francais.mjs';
 
 // Amounts are written by the pages' own formatter (digits grouped with U+00A0, the true minus sign).
 const { categoriesTresorerie, dateValide, formaterDate, formaterMontant, formaterNombre, joursEntre, moisEnLettres } = await reglesDesPages();
@@ -547,7 +547,8 @@ function sujet(l, v) {
 }
 
 /** « de » before a name, joined with its article: « du Bon Prix », « de la Grande Marque », « de Moussa ». */
-const deNom = (nom) => (/^Le /.test(nom) ? `du ${nom.slice(3)}` : /^Les /.test(nom) ? `des ${nom.slice(4)}` : `de ${nom}`);
+// « Versement du Bon Prix », « Versement d’Ibrahim »: the article joined, the vowel elided (not before an h).
+const deNom = (nom) => (/^Le /.test(nom) ? `du ${nom.slice(3)}` : /^Les /.test(nom) ? `des ${nom.slice(4)}` : /^[AEIOUYÉÈÊÂÎÔ]/i.test(nom) ? `d’${nom}` : `de ${nom}`);
 const articlesNom = new Set(['le', 'la', 'les', "l'"]);
 const adjectifsNom = new Set(['bon', 'bonne', 'grand', 'grande', 'petit', 'petite', 'nouveau', 'nouvelle', 'bel', 'belle', 'vrai', 'vraie']);
 const liaisonsNom = new Set(['de', 'du', 'des', 'la', 'le', 'les', 'et', "d'", "l'", '&']);
@@ -743,7 +744,6 @@ function choisirMontant(l, exclus, annee = 0) {
   return { doute: 'montant', candidats: [], faible, frais };
 }
 
-const motsDevise = new Set(['f', 'fr', 'frs', 'fcfa', 'cfa', 'francs', 'franc', 'xof', 'xaf']);
 const multiplicateursMots = { mille: 1, k: 1, million: 1, millions: 1, m: 1, milliard: 1, milliards: 1 };
 
 // The words of things bought: a run of them names no one.
@@ -957,7 +957,10 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
 
   // Money that came in or went out, already done.
   const recuDe = suite(new Set(["m'", 'nous']), new Set(['a', 'ont', 'avait', 'avaient']), participes);
-  const recuDeFait = suite(new Set(["m'", 'nous']), new Set(['a', 'ont']), 'fait', new Set(['un', 'le']), new Set(['virement', 'paiement', 'versement', 'transfert', 'depot']));
+  // « Sow m'a fait un dépôt », « il m'a fait un wave de 180 000 », « tonton ma fait un OM »: someone sent
+  // money to the owner; a mobile account's name stands for a transfer made on it.
+  const faitA = new Set(['virement', 'paiement', 'versement', 'transfert', 'depot', 'envoi', 'wave', 'om', 'orange']);
+  const recuDeFait = Math.max(suite(new Set(["m'", 'nous']), new Set(['a', 'ont']), 'fait', new Set(['un', 'le']), faitA), suite('ma', 'fait', new Set(['un', 'le']), faitA));
   const aux = new Set(['ai', 'avais', 'a', 'avait', 'avons', 'avions']);
   const jAi = (ens) => {
     for (const sujetJ of [["j'", new Set(['ai', 'avais'])], ['on', new Set(['a', 'avait'])], ['nous', new Set(['avons', 'avions'])]]) {
@@ -1001,7 +1004,14 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   // "Paiement de 85 000 au plombier": a payment to someone.
   const paiementAu = a('paiement', 'reglement') && !a('client', 'clients', 'cliente', 'recu', 'encaisse') && l.jetons.some((t, i) => ['au', 'aux', 'chez'].includes(t.v) && l.jetons[i + 1]?.type === 'mot' && comptesCites([l.jetons[i + 1]]).length === 0);
   const paiementA = paiementAu || a('paiement', 'reglement', 'remboursement') && (suite(new Set(['au', 'aux', 'a', 'chez']), new Set(['garage', 'fournisseur', 'la', 'le', "l'"])) >= 0 || (categoriesDictee.some(([liste]) => liste.some((m) => l.mots.has(m))) && !a('client', 'clients', 'cliente', 'recu', 'encaisse')));
-  let sortie = vientDe(new Set(['payer', 'regler', 'verser', 'acheter', 'depenser'])) || suite("j'", 'ai', 'fait', 'le', 'plein') >= 0 || paiementA || (!payeMoi && jAi(sortants)) || suite(new Set(['paye', 'regle', 'verse', 'donne', 'envoye']), new Set(['a', 'au', 'aux', 'chez'])) >= 0 || a('achete', 'depense', 'achat', 'prelevement', 'prelevements', 'preleve', 'prelevee', 'preleves', 'prelevees', 'agios', 'sortie', 'decaissement') || (a('mis', 'mets') && !payeMoi && categoriesDictee.some(([liste]) => liste.some((m) => l.mots.has(m)))) || (seul === 'sortie' && !payeMoi);
+  // « j'ai fait un wave de 20 000 à Moussa »: a transfer the owner made to someone, not to an own account.
+  const envoiFait = (() => {
+    const k = Math.max(suite("j'", 'ai', 'fait', new Set(['un', 'le']), faitA), suite('on', 'a', 'fait', new Set(['un', 'le']), faitA), suite('nous', 'avons', 'fait', new Set(['un', 'le']), faitA));
+    if (k < 0) return false;
+    const vers = l.jetons.findIndex((t, i) => i > k + 3 && ['a', 'au', 'pour'].includes(t.v));
+    return vers > 0 && l.jetons[vers + 1]?.type === 'mot' && comptesCites(l.jetons.slice(vers + 1, vers + 4)).length === 0;
+  })();
+  let sortie = envoiFait || vientDe(new Set(['payer', 'regler', 'verser', 'acheter', 'depenser'])) || suite("j'", 'ai', 'fait', 'le', 'plein') >= 0 || paiementA || (!payeMoi && jAi(sortants)) || suite(new Set(['paye', 'regle', 'verse', 'donne', 'envoye']), new Set(['a', 'au', 'aux', 'chez'])) >= 0 || a('achete', 'depense', 'achat', 'prelevement', 'prelevements', 'preleve', 'prelevee', 'preleves', 'prelevees', 'agios', 'sortie', 'decaissement') || (a('mis', 'mets') && !payeMoi && categoriesDictee.some(([liste]) => liste.some((m) => l.mots.has(m)))) || (seul === 'sortie' && !payeMoi);
   if (entree && sortie) {
     // "J'ai reçu la facture et je l'ai payée": the first clear verb wins only when the other is a noun.
     if (jAi(sortants) && !(recuDe >= 0 || recuDeFait >= 0 || jAi(entrants) || ilA >= 0)) entree = false;
@@ -1018,7 +1028,8 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   if (a('pret', 'emprunt', 'credit') && a('accorde', 'debloque', 'obtenu', 'versement', 'recu') && !a('rembourse', 'remboursement', 'mensualite', 'paye', 'payer')) [entree, sortie] = [true, false];
   // "J'ai versé 500 000 d'apport sur le compte": the owner's money coming into the company.
   if (a('apport', 'apports', 'apporte', 'apportes') && !a('retrait', 'retire')) [entree, sortie] = [true, false];
-  if (a('versement', 'versements') && a('client', 'cliente', 'clients') && !jAi(sortants)) [entree, sortie] = [true, false];
+  // « versement client 30 000 », « dépôt orange money 30 000 client »: a customer's money put on an account.
+  if (a('versement', 'versements', 'depot', 'depots') && a('client', 'cliente', 'clients') && !jAi(sortants)) [entree, sortie] = [true, false];
   // « versé 6 800 000 par Distribution Kouassi », « réglé par le client Bamba »: the one after « par » paid.
   if (!a("j'", 'je', 'on', 'nous') && l.jetons.some((t) => participes.has(t.v)) && agentDit(l)) [entree, sortie] = [true, false];
   if (precisions.sens === 'entree') [entree, sortie] = [true, false];
@@ -1436,7 +1447,7 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
   // The category's name is no label when the owner said who: « payer le chauffeur » is the driver.
   if (metier && trouvee && !l.jetons.some((t, i) => (i < metier.debut || i >= metier.fin) && trouvee[0].includes(t.v))) trouvee = [[], trouvee[1], metier.tiers];
   const objetSeul = objet && objet.contenu.length <= 4 && !duNom.has(objet.contenu[0]) ? objet.texte : null;
-  const libelleBrut = apresPartie ? apresPartie.texte : recevoir ? (tiers ? `Paiement de ${tiers}` : 'Encaissement attendu') : teteSimple ?? objetNomme?.texte ?? (tiers && !metier && objetSeul ? objetSeul : trouvee ? trouvee[2] : metier ? metier.tiers : tiers ? `Paiement à ${tiers}` : objetSeul ?? objetDuVerbe(l) ?? 'Dépense prévue');
+  const libelleBrut = apresPartie ? apresPartie.texte : recevoir ? (tiers ? `Paiement ${deNom(tiers)}` : 'Encaissement attendu') : teteSimple ?? objetNomme?.texte ?? (tiers && !metier && objetSeul ? objetSeul : trouvee ? trouvee[2] : metier ? metier.tiers : tiers ? `Paiement à ${tiers}` : objetSeul ?? objetDuVerbe(l) ?? 'Dépense prévue');
   return {
     genre: 'echeance',
     type: recevoir ? 'encaissement' : 'decaissement',
@@ -1510,7 +1521,9 @@ export function lireVirementDicte(question, aujourdhui, precisions = {}) {
   const versExplicite = (mot('vers') && comptesCites(jetons).length >= 2) || deCompteACompte;
   // "Sow m'a fait un dépôt sur Wave", "le client a déposé": someone else's money coming in, no transfer.
   const versMoi = jetons.some((t, i) => (t.v === "m'" && ['a', 'ont'].includes(jetons[i + 1]?.v)) || (t.v === 'ma' && ['fait', 'verse', 'depose', 'envoye', 'remis', 'transfere', 'vire'].includes(jetons[i + 1]?.v))) || mot('client') || mot('cliente') || mot('clients');
-  if (versMoi && !versExplicite) return null;
+  // « j'ai reçu un dépôt orange de 75 000 de Fatou »: money received on the one account named, no transfer.
+  const recuSurUn = ['recu', 'recus', 'recue', 'encaisse', 'touche', 'percu'].some(mot) && new Set(cites.map((c) => c.type)).size <= 1;
+  if ((versMoi || recuSurUn) && !versExplicite) return null;
   // "versement de 300 000 sur Wave depuis la caisse": a deposit between two accounts of the company.
   const versementEntre = (mot('versement') || mot('verse')) && cites.length >= 2 && !versMoi;
   if (!retrait && !depot && !versExplicite && !versementEntre && !verbesDeVirement.some(mot)) return null;
@@ -2085,12 +2098,16 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   const recevoir = a('recevoir', 'encaisser', 'creance', 'creances') || (a('attends', 'attend', 'attendons') && a('clients', 'client')) || (a('encaissements', 'encaissement', 'rentrees', 'entrees') && a('prevu', 'prevus', 'prevue', 'prevues', 'attendus', 'attendues', 'venir')) || (a('clients', 'client') && a('factures', 'facture') && a('non', 'impayees', 'ouvertes', 'attente')) || suite(new Set(['doit', 'doivent', 'va', 'vont']), new Set(['rentrer', 'entrer', 'arriver', 'tomber'])) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent'])) >= 0 || suite(new Set(['doit', 'doivent']), new Set(['me', 'nous'])) >= 0 || suite(new Set(['doit', 'doivent']), new Set(['encore', 'toujours', 'bientot']), new Set(['me', 'nous'])) >= 0 || suite('on', 'me', 'doit') >= 0 || (a('clients', 'client') && a('doivent', 'doit', 'payer', 'paye'));
   // "Quels clients je dois relancer ?": one chases customers, not suppliers.
   if (a('relancer', 'relance', 'relances') && !a('fournisseur', 'fournisseurs')) return { intention: 'en_retard', outils: [['echeances', { type: 'encaissement', etat: 'en_retard' }]] };
-  const retardNomme = retard && !(nonPaye && !a('tardent', 'tarde', 'retard', 'retards', 'retardataires', 'impayes', 'impaye', 'impayees', 'trainent', 'traine', 'echues', 'echue', 'echus', 'defaillants', 'defaillant', 'relancer', 'relance', 'relances', 'depuis', 'temps', 'souffrance', 'mauvais', 'depasse', 'depassee', 'prevue', 'delai'));
+  // « mes impayés », « les factures impayées »: not paid yet, like « pas encore payé »; only a word of lateness
+  // (« en retard », « échues », « depuis longtemps ») keeps the late ones alone.
+  const impaye = a('impayes', 'impaye', 'impayee', 'impayees');
+  const retardNomme = retard && !((nonPaye || impaye) && !a('tardent', 'tarde', 'retard', 'retards', 'retardataires', 'trainent', 'traine', 'echues', 'echue', 'echus', 'defaillants', 'defaillant', 'relancer', 'relance', 'relances', 'depuis', 'temps', 'souffrance', 'mauvais', 'depasse', 'depassee', 'prevue', 'delai'));
   if (retard && (recevoir || a('clients', 'client', 'qui', 'me', 'payer'))) {
     if (!retardNomme && !(a('je', "j'") && a('dois'))) return { intention: 'en_retard', ouvertes: true, outils: [['echeances', { type: 'encaissement', etat: 'a_payer' }]] };
     if (!(a('je', "j'") && a('dois')) || recevoir) return { intention: 'en_retard', outils: [['echeances', { type: 'encaissement', etat: 'en_retard' }]] };
   }
-  if (retard && a('impayes', 'impaye', 'impayees') && !a('fournisseur', 'fournisseurs', 'dois')) return { intention: 'en_retard', outils: [['echeances', { type: 'encaissement', etat: 'en_retard' }]] };
+  if (retard && impaye && !a('fournisseur', 'fournisseurs', 'dois')) return retardNomme ? { intention: 'en_retard', outils: [['echeances', { type: 'encaissement', etat: 'en_retard' }]] } : { intention: 'en_retard', ouvertes: true, outils: [['echeances', { type: 'encaissement', etat: 'a_payer' }]] };
+  if (retard && impaye && !retardNomme) return { intention: 'a_payer_retard', ouvertes: true, outils: [['echeances', { type: 'decaissement', etat: 'a_payer' }]] };
   // « les factures en retard »: « factures » alone says neither side; both are read and told apart.
   if (retard && a('factures', 'facture') && !a('dois', 'fournisseurs', 'fournisseur', 'devons', 'regler') && lireFlux(l, periode, aujourdhui).sens !== 'sortie') return { intention: 'en_retard', lesDeux: true, outils: [['echeances', { type: 'tous', etat: 'en_retard' }]] };
   if (retard && (a('dois', 'factures', 'fournisseurs', 'fournisseur') || lireFlux(l, periode, aujourdhui).sens === 'sortie')) return { intention: 'a_payer_retard', outils: [['echeances', { type: 'decaissement', etat: 'en_retard' }]] };
@@ -2750,10 +2767,10 @@ function rediger(intention, r, contexte, plan) {
       if (plan.ouvertes) {
         // Not paid yet: every open invoice, and which of them are late.
         const late = items.filter((x) => contexte.aujourdhui && x.date_echeance < contexte.aujourdhui);
-        if (items.length === 0) return 'Tous vos clients ont payé : rien n’est à recevoir dans l’échéancier.';
-        const lignes = items.map((x) => `${x.fournisseur_ou_client ?? x.libelle}${x.fournisseur_ou_client ? ` (${x.libelle})` : ''} : ${fmt(x.montant)}, attendu le ${dateFr(x.date_echeance)}${late.includes(x) ? ' (en retard)' : ''}`);
+        if (items.length === 0) return recevoir ? 'Tous vos clients ont payé : rien n’est à recevoir dans l’échéancier.' : 'Tout est réglé : rien n’est à payer dans l’échéancier.';
+        const lignes = items.map((x) => `${x.fournisseur_ou_client ?? x.libelle}${x.fournisseur_ou_client ? ` (${x.libelle})` : ''} : ${fmt(x.montant)}, ${recevoir ? 'attendu' : 'à payer'} le ${dateFr(x.date_echeance)}${late.includes(x) ? ' (en retard)' : ''}`);
         const dont = late.length > 0 ? `, dont ${fmt(late.reduce((t, x) => t + x.montant, 0))} en retard` : ', aucun en retard';
-        return `Pas encore payé : **${fmt(items.reduce((t, x) => t + x.montant, 0))}** à recevoir (${items.length} échéance${items.length > 1 ? 's' : ''}${dont}) :\n\n${lister(lignes)}`;
+        return `Pas encore payé : **${fmt(items.reduce((t, x) => t + x.montant, 0))}** ${recevoir ? 'à recevoir' : 'à payer'} (${items.length} échéance${items.length > 1 ? 's' : ''}${dont}) :\n\n${lister(lignes)}`;
       }
       if (plan.lesDeux) {
         // Both sides, the customers' first: what is owed to the company, then what it owes.
