@@ -19,6 +19,13 @@ const AH = '2025-03-10';
 const J = '2025-03-12';
 
 export const corpus = [
+  // The cash plan at the day asked, facts said beside it: an open item counted, a new amount applied as a
+  // hypothesis, a payment said done looked for in the journal.
+  ['Awa Couture doit me payer le 20 et je paie la SODECI le 15 : lundi prochain, la tréso sera à combien ?', lit('plan', { au: '2025-03-17' }, /^Au 17\/03\/2025 \(lundi\), votre trésorerie prévue serait de \*\*1\u00a0290\u00a0000 FCFA\*\*.*Awa Couture.*après le 17\/03\/2025, pas comptée.*SODECI.*déjà dans le plan, comptée/s)],
+  ['sodeci je la paie le 15.. d’ici vendredi ma treso sera a combien', lit('plan', { au: '2025-03-14' }, /^Au 14\/03\/2025 \(vendredi\).*SODECI.*après le 14\/03\/2025/s)],
+  ['si je paie encore 300 000 le 14, ma tréso sera à combien le 18 ?', lit('plan', { au: '2025-03-18' }, /\*\*990\u00a0000 FCFA\*\* en comptant ce que vous me dites.*compté comme une hypothèse/s)],
+  ["j'ai payé 50 000 hier, au 31 mars il me restera combien ?", lit('plan', { au: '2025-03-31' }, /^Au 31\/03\/2025 \(lundi\), votre trésorerie prévue serait de \*\*1\u00a0240\u00a0000 FCFA\*\*.*pas encore dans le journal/s)],
+  ['Au 31 mars, en comptant Awa Couture le 20, quelle sera ma trésorerie ?', lit('plan', { au: '2025-03-31' }, /Awa Couture.*déjà dans le plan, comptée/s)],
   // Look-ups: the biggest operation or group of a period, a due item by its number or its object, a
   // named bill paid on a day, an account at a day to come, money in from one party or account.
   ['j’ai assez pour payer la facture F-2025-014 ?', lit('echeances', { type: 'decaissement', etat: 'tout', texte: '14' })],

@@ -19,6 +19,7 @@ import { partenaireCite } from './parties.mjs';
 import { lireReglementDit } from './reglements.mjs';
 import { corrigerTexte } from './corrections.mjs';
 import { decouperFaits } from './plusieurs.mjs';
+import { lirePlanAuJour } from './jourplan.mjs';
 import { personneDite } from './dictee.mjs';
 import { formeDuMessage, sansOrdre, sortieDite } from './interrogation.mjs';
 
@@ -52,6 +53,7 @@ const lecteurs = {
   sansOrdre: (t) => sansOrdre(lireTexte(t)),
   sortieDite: (t) => sortieDite(lireTexte(t)),
   decouperFaits: (t) => decouperFaits(lireTexte(`payé 25 000 ${t} et 10 000`), aujourdhui),
+  lirePlanAuJour: (t) => lirePlanAuJour(lireTexte(`je paie ${t} le 14, lundi la tréso sera à combien ?`), aujourdhui),
 };
 
 const motifs = [

@@ -21,6 +21,7 @@ import { estPlanReglement, lireReglementDit, poursuivreReglement } from './regle
 import { lireQuestionFaite, repondreQuestionFaite } from './faits.mjs';
 import { lireCorrections } from './corrections.mjs';
 import { decouperFaits } from './plusieurs.mjs';
+import { estPlanJour, lirePlanAuJour, poursuivreJour } from './jourplan.mjs';
 import { libelleNommePartie, nomEntier, partenaireCite, partenaireDuNom } from './parties.mjs';
 import { aligner, avecPeriodeImposee, comptesCites, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, itemsDeReference, montantsDe, moisParMot, motsDevise, referencesDe, simplifier } from './francais.mjs';
 
@@ -2513,6 +2514,10 @@ function comprendreQuestion(question, aujourdhui, precisions = {}) {
   const reponduAvant = Object.keys(precisions).some((k) => k !== 'portee' && k !== 'forme') || precisions.forme === 'ordre';
   // « si les ventes tombent à zéro », « si les clients paient plus »: the cash on outflows alone.
   if (!reponduAvant && sansVentesDit(l)) return appliquerPortee({ intention: 'autonomie_sans_ventes', outils: [['situation', {}]] }, l, aujourdhui, precisions);
+  // « Kouassi doit payer le 23 et je paie l'huilerie le 21 : lundi prochain, la tréso sera à combien ? »: the
+  // plan at the day asked, each fact said counted, applied or asked about (`jourplan.mjs`).
+  const auJour = !reponduAvant || Object.keys(precisions).every((k) => k === 'date') ? lirePlanAuJour(l, aujourdhui, precisions) : null;
+  if (auJour) return auJour;
   // « la caisse va suffire pour 400 000 demain ? », « Pourrais-je décaisser 50 millions le 24 ? »: yes or no
   // from the cash plan at that day.
   const capacite = !reponduAvant || Object.keys(precisions).every((k) => ['forme', 'date', 'portee'].includes(k)) ? capaciteDemandee(l, question, aujourdhui, precisions) : null;
@@ -3077,6 +3082,7 @@ export function tourMoteur(messages, contexte = {}) {
     // No open item of that name: the amount is what is missing.
     return texte(suite?.texte ?? questionsRetour.montant);
   }
+  if (estPlanJour(plan)) return texte(poursuivreJour(plan, reponsesDepuis(messages, indexQuestion), { ...contexte, aujourdhui, devise }).texte);
   if (estPlanPeriodes(plan)) {
     const suite = poursuivrePeriodes(plan, reponsesDepuis(messages, indexQuestion), { ...contexte, aujourdhui, devise });
     if (suite?.appels) return appels(suite.appels, `${messages.length}_s`);

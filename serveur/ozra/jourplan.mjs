@@ -1,0 +1,266 @@
+// The cash plan at one day, asked beside facts: « Kouassi doit payer le 23 et je paie l'huilerie le 21 :
+// lundi prochain, la tréso sera à combien ? », « si je paie encore 300 000 le 22, j'aurai combien le 24 ? »,
+// « j'ai payé 50 000 hier, au 31 décembre il me restera combien ? ». The message is cut into clauses; the
+// clause that asks a balance gives the day (or a clause that is only a day: « Au 31 décembre, en comptant
+// … »); every other clause is a fact. Once the schedule is read, a fact that names an open item is said
+// counted (or after the day asked); a new amount is a hypothesis applied to the plan, and said so; a fact
+// that may be an open item or a new one is asked about. One pass over the tokens; each clause is read once.
+
+import { reglesDesPages } from '../partage.mjs';
+import { comptesCites, decaler, decouper, finDuMois, lireDate, lirePeriode, moisParMot, montantsDe, simplifier } from './francais.mjs';
+
+const { formaterDate, formaterMontant, joursEntre } = await reglesDesPages();
+
+const S = (...mots) => new Set(mots);
+const fmt = (n, devise) => formaterMontant(Math.round(n), devise || 'XOF');
+const dateFr = (iso) => formaterDate(iso);
+const joursNoms = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
+const jourNomme = (iso) => joursNoms[new Date(`${iso}T00:00:00Z`).getUTCDay()];
+
+// Where a clause ends: a sign, or a word that opens another fact (« et », « si », « avec », « sachant »).
+const signesCoupe = S(',', ':', ';', '.', '?', '!', '(', ')', '…');
+const motsCoupe = S('et', 'puis', 'mais', 'si', "s'", 'avec', 'sachant', 'vu', 'comme', 'pendant');
+// A balance asked: what the treasury will be, what will be left.
+const motsSolde = S('treso', 'tresorerie', 'solde', 'soldes', 'restera', 'resterait', 'resterai', 'reste', 'aurai', 'aura', 'aurons', 'aurais', 'aurait', 'serai', 'sera', 'serons', 'serait', 'suis', 'sommes', 'donne', 'donnera', 'fera', 'fait', 'dispo', 'disponible');
+const motsQuestion = S('combien', 'quoi', 'quel', 'quelle', 'comment', 'cb', 'kb', 'koi');
+// « il reste combien à payer », « ce qui reste sur la facture »: a due item's rest, not the treasury.
+const motsDuReste = S('payer', 'regler', 'recevoir', 'rembourser', 'encaisser', 'facture', 'pret', 'dette', 'credit', 'verser', 'donner', 'percevoir');
+// A fact: a payment, a receipt or an item falling due.
+const verbesFait = S('paie', 'paye', 'payer', 'payons', 'paies', 'payes', 'payee', 'regle', 'regler', 'reglons', 'reglee', 'verse', 'verser', 'versera', 'versons', 'doit', 'dois', 'doivent', 'devons', 'tombe', 'tombent', 'tombera', 'passe', 'passent', 'encaisse', 'encaisser', 'recu', 'recus', 'recois', 'recevoir', 'recevrai', 'touche', 'toucher', 'sors', 'sortir', 'sorte', 'sorti', 'achete', 'acheter', 'achetes', 'donne', 'donner', 'envoie', 'envoyer', 'envoye', 'rembourse', 'rembourser', 'paiera', 'payera', 'reglera', 'depense', 'depenser', 'decaisse', 'decaisser', 'paiement', 'reglement', 'versement', 'comptant', 'compte', 'prevu', 'prevue', 'rentre', 'rentrer', 'vire', 'virer');
+const motsAssez = S('temps', 'tient', 'suffire', 'suffira', 'suffit', 'suffisant', 'suffisante', 'assez', 'peux', 'peut', 'pourrai', 'pourrais', 'moyen', 'possible', 'jouable', 'permet', 'permettra', 'tenir', 'tiendra', 'tiendrai', 'passe', 'passera');
+const motsHypothese = S('si', "s'", 'encore', 'plus', 'aussi', 'autre', 'supplementaire', 'nouveau', 'nouvelle');
+const verbesRecevoir = S('encaisse', 'encaisser', 'recu', 'recus', 'recois', 'recevoir', 'recevrai', 'touche', 'toucher', 'rentre', 'rentrer');
+const verbesSortie = S('paie', 'paye', 'payer', 'payons', 'paies', 'payes', 'payee', 'regle', 'regler', 'reglons', 'reglee', 'verse', 'verser', 'versons', 'dois', 'devons', 'sors', 'sortir', 'sorte', 'sorti', 'achete', 'acheter', 'achetes', 'donne', 'donner', 'envoie', 'envoyer', 'envoye', 'rembourse', 'rembourser', 'depense', 'depenser', 'decaisse', 'decaisser', 'vire', 'virer');
+const auxiliaires = S('ai', 'a', 'avons', 'ont', 'as', 'avez');
+const participesPasses = S('paye', 'payee', 'payes', 'regle', 'reglee', 'verse', 'versee', 'encaisse', 'recu', 'recus', 'recue', 'achete', 'depense', 'sorti', 'donne', 'envoye', 'rembourse', 'decaisse', 'touche', 'vire');
+// Words of a clause that name nothing: verbs, days, pronouns, fillers.
+const motsVides = S('payer', 'paie', 'paye', 'doit', 'dois', 'devons', 'regle', 'regler', 'verse', 'verser', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche', 'prochain', 'prochaine', 'encore', 'aussi', 'avec', 'sachant', 'comptant', 'compte', 'tenu', 'paiement', 'reglement', 'versement', 'prevu', 'prevue', 'millions', 'million', 'mille', 'francs', 'fcfa', 'decembre', 'janvier', 'fevrier', 'semaine', 'fin', 'mois', 'tombe', 'tombent', 'passe', 'client', 'clients', 'fournisseur', 'moi', 'nous', 'mon', 'leur', 'leurs', 'ses', 'vais', 'va', 'vont', 'quil', 'qui', 'que', 'dit', 'plus', 'depuis', 'avant', 'apres', 'pour', 'dans', 'cette', 'demain', 'hier', 'matin', 'soir', 'deja', 'facture', 'doivent', 'payera', 'paiera', 'reglera', 'versera', 'echeance', 'retard');
+
+/** The clauses of a message: token ranges [debut, fin), cut at signs and at the words that open a clause. */
+function clauses(j) {
+  const liste = [];
+  let debut = 0;
+  for (let i = 0; i <= j.length; i++) {
+    const t = j[i];
+    const coupe = i === j.length || (t.type === 'signe' && signesCoupe.has(t.v)) || (t.type === 'mot' && motsCoupe.has(t.v));
+    if (!coupe) continue;
+    if (i > debut) liste.push([debut, i]);
+    // A sign is dropped; a word that opens the next clause stays in it.
+    debut = i < j.length && t.type === 'mot' ? i : i + 1;
+  }
+  return liste;
+}
+
+/** The next day `n` of a month, today included, or null. */
+function prochainQuantieme(n, aujourdhui) {
+  if (!(n >= 1 && n <= 31)) return null;
+  let debut = `${aujourdhui.slice(0, 8)}01`;
+  for (let k = 0; k < 3; k++) {
+    const iso = `${debut.slice(0, 8)}${String(n).padStart(2, '0')}`;
+    if (iso <= finDuMois(debut) && iso >= aujourdhui) return iso;
+    debut = decaler(finDuMois(debut), 1);
+  }
+  return null;
+}
+
+/** The day a run of tokens names, to come: a date, « le 23 », « au 31 », « lundi », the end of a span; or null. */
+function jourDit(jetons, aujourdhui) {
+  // « lundi 28 »: that day of the month, when it is that weekday.
+  for (let i = 0; i + 1 < jetons.length; i++) {
+    const n = jetons[i + 1];
+    if (!joursNoms.includes(jetons[i].v) || n.type !== 'nombre' || n.decimal || !(n.v >= 1 && n.v <= 31)) continue;
+    const iso = prochainQuantieme(n.v, aujourdhui);
+    if (iso && joursNoms[new Date(`${iso}T00:00:00Z`).getUTCDay()] === jetons[i].v) return { date: iso, indices: new Set([i, i + 1]) };
+    return { vague: true };
+  }
+  const d = lireDate(jetons, aujourdhui, 'futur');
+  if (d.date) return { date: d.date, indices: d.indices };
+  if (typeof d.jour === 'number') return { date: prochainQuantieme(d.jour, aujourdhui), indices: d.indices };
+  // « au 31 », « d'ici le 28 », « pour le 30 »: a bare day of the month after its preposition.
+  for (let i = 1; i < jetons.length; i++) {
+    const t = jetons[i];
+    if (t.type === 'nombre' && !t.decimal && ['au', 'le', 'du', 'pour', 'ici'].includes(jetons[i - 1].v) && t.v >= 1 && t.v <= 31 && jetons[i + 1]?.type !== 'nombre' && !['mille', 'millions', 'million', 'f', 'fcfa', 'francs', 'k', '000'].includes(jetons[i + 1]?.v ?? '')) {
+      return { date: prochainQuantieme(t.v, aujourdhui), indices: new Set([i]) };
+    }
+  }
+  const p = lirePeriode(jetons, aujourdhui, 'futur');
+  if (p && p.au > aujourdhui) return { date: p.au, indices: new Set(), periode: p };
+  return d.vague ? { vague: true } : null;
+}
+
+/** The amount a clause says (whole francs, not a day's figures), or null. */
+function montantDit(jetons, indicesJour) {
+  const m = montantsDe(jetons).find((x) => x.entier && x.valeur > 0 && !indicesJour.has(x.debut) && (x.devise || x.multiplie || x.valeur >= 1000));
+  return m ? m.valeur : null;
+}
+
+/** The words of a clause that may name a party or an item. */
+const motsNommants = (jetons) => jetons.filter((t) => t.type === 'mot' && t.v.length >= 4 && !motsVides.has(t.v) && !(t.v in moisParMot)).map((t) => t.v);
+
+/**
+ * A question of the cash plan at one day said beside facts: {intention: 'plan_jour', date, faits, outils},
+ * a question back, or null when the message is not that (no balance asked, no fact said, no day to come).
+ * `precisions.date`: the day given in answer to « Pour quel jour exactement ? ».
+ */
+export function lirePlanAuJour(l, aujourdhui, precisions = {}) {
+  const j = l.jetons;
+  // An account named: that account's plan, the scope readers' (`portee.mjs`).
+  if (j.length > 80 || comptesCites(j).length > 0) return null;
+  const morceaux = clauses(j);
+  if (morceaux.length < 2 || morceaux.length > 10) return null;
+  const lus = morceaux.map(([d, f]) => ({ debut: d, fin: f, jetons: j.slice(d, f) }));
+  const a = (c, ens) => c.jetons.some((t) => ens.has(t.v));
+  // The clause that asks: a balance word and a question word, or the message's question mark after it.
+  const finQuestion = l.original.trim().endsWith('?');
+  const estQuestion = (c, k) => {
+    if (!a(c, motsSolde)) return false;
+    const v = c.jetons.map((t) => t.v);
+    const treso = v.some((m) => ['treso', 'tresorerie', 'solde', 'soldes', 'dispo', 'disponible'].includes(m));
+    // « il reste combien à payer au garage »: a due item's rest.
+    if (!treso && a(c, motsDuReste)) return false;
+    // « ça donne quoi », « ça fait combien », « je serai à combien », « il me restera quoi ».
+    const bilan = v.some((m) => ['donne', 'donnera', 'fait', 'fera'].includes(m)) && v.some((m) => motsQuestion.has(m));
+    if (!treso && !bilan && !v.some((m) => ['restera', 'resterait', 'resterai', 'reste', 'aurai', 'aura', 'aurons', 'aurais', 'aurait', 'serai', 'serons', 'suis', 'sommes'].includes(m))) return false;
+    return a(c, motsQuestion) || (finQuestion && k === lus.length - 1) || (finQuestion && treso);
+  };
+  const q = lus.findIndex(estQuestion);
+  if (q < 0) return null;
+  // « la tréso va suffire pour 3 millions lundi ? »: whether a payment can be made is the capacity reader's.
+  if (a(lus[q], motsAssez)) return null;
+  // Only one clause asks.
+  if (lus.some((c, k) => k !== q && estQuestion(c, k))) return null;
+  // The day asked: the asking clause's own, or a clause that is only a day.
+  let jour = precisions.date ? { date: precisions.date } : jourDit(lus[q].jetons, aujourdhui);
+  const faits = [];
+  for (const [k, c] of lus.entries()) {
+    if (k === q) continue;
+    const propre = jourDit(c.jetons, aujourdhui);
+    const motsUtiles = c.jetons.filter((t, i) => t.type !== 'signe' && !propre?.indices?.has(i));
+    const fait = a(c, verbesFait) || montantDit(c.jetons, propre?.indices ?? new Set()) !== null;
+    if (!fait) {
+      // « Lundi prochain, … », « Au 31 décembre, … »: the day asked, said apart.
+      if (propre?.date && !jour?.date && motsUtiles.length <= 6 && !motsNommants(c.jetons).some((m) => !['lundi'].includes(m))) {
+        jour = propre;
+        continue;
+      }
+      // « et moi », « bon »: nothing; a clause of names only (« les salaires le 28 ») is a fact.
+      if (motsNommants(c.jetons).length === 0) continue;
+    }
+    const lu = lireFait(c, l, aujourdhui);
+    // « si je paye 400 000 le 26 et 600 000 le 29 »: a fact with no verb of its own is said like the one before.
+    const avant = faits[faits.length - 1];
+    if (avant && !a(c, verbesFait) && lu.sens === null && lu.montant) Object.assign(lu, { sens: avant.sens, passe: avant.passe, hypothese: avant.hypothese || lu.hypothese });
+    faits.push(lu);
+  }
+  if (faits.length === 0) return null;
+  // No day asked (« si je paie 2 millions demain, il me reste combien ? »): what is left after the payment,
+  // the what-if readers' (`periodes.mjs`); a day said vaguely is asked.
+  if (!jour?.date) return jour?.vague ? { intention: 'date_plan_jour', outils: [], texteSeul: 'Pour quel jour exactement voulez-vous votre trésorerie prévue ? (par exemple « lundi », « le 31 » ou « fin du mois »)' } : null;
+  const date = jour.date;
+  if (date <= aujourdhui) return null;
+  if (joursEntre(aujourdhui, date) > 175) return { intention: 'periode_floue', outils: [], texteSeul: `Le plan de trésorerie va jusqu’à 26 semaines : je ne peux pas prévoir votre trésorerie au ${dateFr(date)}. Voulez-vous le plan des prochaines semaines ?` };
+  const semaines = Math.min(26, Math.ceil(joursEntre(aujourdhui, date) / 7) + 1);
+  // A payment said done is looked for in the journal, on its day (the last week when none is said).
+  const journal = [];
+  for (const fait of faits) {
+    if (!fait.passe || !fait.montant || !fait.sens) continue;
+    const du = fait.date && fait.date <= aujourdhui ? fait.date : decaler(aujourdhui, -7);
+    fait.lecture = { du, au: fait.date && fait.date <= aujourdhui ? fait.date : aujourdhui, sens: fait.sens, limite: 100 };
+    if (!journal.some((e) => JSON.stringify(e) === JSON.stringify(fait.lecture))) journal.push(fait.lecture);
+  }
+  return { intention: 'plan_jour', date, faits, outils: [['plan', { semaines, au: date }], ['echeances', { type: 'tous', etat: 'a_payer' }], ...journal.map((e) => ['operations', e])] };
+}
+
+/** One fact of a clause: its amount, day, direction when said, whether done, whether supposed, its naming words. */
+function lireFait(c, l, aujourdhui) {
+  const v = c.jetons.map((t) => t.v);
+  const passe = v.some((m, i) => auxiliaires.has(m) && (participesPasses.has(v[i + 1]) || (['deja', 'bien'].includes(v[i + 1]) && participesPasses.has(v[i + 2])))) || v.includes('hier') || v.includes('avant-hier') || (v.includes('ce') && v.includes('matin'));
+  const jour = passe ? lireDate(c.jetons, aujourdhui, 'passe') : jourDit(c.jetons, aujourdhui);
+  const indices = jour?.indices ?? new Set();
+  const montant = montantDit(c.jetons, indices);
+  // Money coming in: a verb of receiving, or someone paying « me » / « nous ».
+  const entree = v.some((m) => verbesRecevoir.has(m)) || v.some((m, i) => ['me', "m'", 'nous'].includes(m) && verbesFait.has(v[i + 1] ?? '')) || v.some((m, i) => m === 'doit' && ['me', "m'"].includes(v[i + 1]));
+  // Money going out: the owner's own payment (« je paie », « j'ai déjà payé », « on doit donner »).
+  const sortie = !entree && v.some((m) => ['je', "j'", 'on', 'nous', 'moi', 'jai'].includes(m)) && v.some((m) => verbesSortie.has(m));
+  const hypothese = v.some((m, i) => motsHypothese.has(m) && !(m === 'plus' && v[i - 1] !== 'en' && v[i - 1] !== 'de'));
+  const texte = l.original.slice(c.jetons[0].debut, c.jetons[c.jetons.length - 1].fin);
+  return { texte, montant, date: jour?.date ?? null, passe, sens: entree ? 'entree' : sortie ? 'sortie' : null, hypothese, mots: motsNommants(c.jetons) };
+}
+
+export const estPlanJour = (plan) => plan?.intention === 'plan_jour';
+
+/** Whether a word said names an item's word: the same, or one a letter or two longer (« salaire », « salaires »). */
+const nomme = (m, w) => m === w || (w.length >= 5 && m.length >= 5 && (m.startsWith(w) || w.startsWith(m)) && Math.min(m.length, w.length) / Math.max(m.length, w.length) >= 0.8);
+const motsItem = (x) => decouper(simplifier(`${x.fournisseur_ou_client ?? ''} ${x.libelle ?? ''} ${x.categorie ?? ''}`)).filter((t) => t.type === 'mot' && t.v.length >= 4).map((t) => t.v);
+
+/** The answer once the plan and the schedule are read: {texte}. */
+export function poursuivreJour(plan, reponses, contexte = {}) {
+  const f = (n) => fmt(n, contexte.devise);
+  const p = reponses.find((r) => r.nom === 'plan')?.valeur;
+  const items = reponses.find((r) => r.nom === 'echeances')?.valeur?.echeances ?? [];
+  const au = p?.solde_au;
+  if (!au) return { texte: `Je ne peux pas prévoir votre trésorerie au ${dateFr(plan.date)} : dites-moi une date dans les 26 prochaines semaines.` };
+  const date = plan.date;
+  const lignes = [];
+  let ecart = 0;
+  const itemDit = (x) => `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''}, ${f(x.montant)} ${x.type === 'encaissement' ? 'à recevoir' : 'à payer'} le ${dateFr(x.date_echeance)}`;
+  for (const fait of plan.faits) {
+    const cites = items.filter((x) => {
+      const siens = motsItem(x);
+      return fait.mots.some((m) => siens.some((w) => nomme(m, w)));
+    });
+    // Of the items it names, those of the day said and of the amount said.
+    const duJour = fait.date && !fait.passe ? cites.filter((x) => x.date_echeance === fait.date) : cites;
+    const retenus = fait.montant ? duJour.filter((x) => x.montant === fait.montant) : duJour;
+    if (cites.length > 0 && !fait.hypothese) {
+      // A party of the schedule named with another day or another amount: the same item moved, or one more?
+      if (retenus.length === 0) {
+        const x = cites.sort((u, w) => (u.date_echeance < w.date_echeance ? -1 : 1))[0];
+        const dit = [fait.montant ? f(fait.montant) : null, fait.date ? `le ${dateFr(fait.date)}` : null].filter(Boolean).join(' ');
+        return { texte: `L’échéancier prévoit ${itemDit(x)}. « ${fait.texte} »${dit ? ` (${dit})` : ''} : est-ce cette échéance, ou un montant en plus ? Redites-moi la question avec « en plus » si c’en est un autre.` };
+      }
+      // A series (the rent of each month): the items up to the day asked, else the first.
+      const comptes = retenus.filter((x) => x.date_echeance <= date);
+      if (fait.passe) {
+        // Paid, the owner says, but still open in the schedule: counted at its own date in the plan.
+        const x = comptes[0] ?? retenus[0];
+        lignes.push(x.date_echeance <= date
+          ? `${itemDit(x)} : vous dites l’avoir réglée, mais elle est encore ouverte dans l’échéancier ; le plan la compte à sa date, le chiffre reste le même. Notez son paiement pour la solder.`
+          : `${itemDit(x)} : vous dites l’avoir réglée, mais elle est encore ouverte dans l’échéancier ; si c’est fait, retirez-la : ${f(au.solde + (x.type === 'encaissement' ? x.montant : -x.montant))} au ${dateFr(date)}.`);
+        continue;
+      }
+      if (comptes.length > 0) for (const x of comptes.slice(0, 3)) lignes.push(`${itemDit(x)} : déjà dans le plan, comptée.`);
+      else lignes.push(`${itemDit(retenus[0])} : après le ${dateFr(date)}, pas comptée à ce jour.`);
+      continue;
+    }
+    // A fact with no item of the schedule: an amount said is applied (done, or supposed); none is asked.
+    if (!fait.montant) {
+      return { texte: `Je ne trouve pas « ${fait.texte} » dans l’échéancier : quel montant, et quel jour ? (par exemple « si je paie encore 300 000 le 22, j’aurai combien lundi ? »)` };
+    }
+    if (!fait.sens) return { texte: `« ${fait.texte} » : est-ce de l’argent que vous recevez, ou que vous payez ?` };
+    const signe = fait.sens === 'entree' ? 1 : -1;
+    if (fait.passe) {
+      const ops = reponses.find((r) => r.nom === 'operations' && JSON.stringify(r.entree) === JSON.stringify(fait.lecture))?.valeur?.operations ?? [];
+      const note = ops.find((o) => o.montant === fait.montant && o.sens === fait.sens);
+      const quand = fait.date ? `le ${dateFr(fait.date)}` : 'déjà';
+      if (note) {
+        lignes.push(`${f(fait.montant)} ${fait.sens === 'entree' ? 'reçus' : 'payés'} ${quand} : déjà dans le journal (${note.libelle}, ${dateFr(note.date)}), donc déjà dans votre solde.`);
+        continue;
+      }
+      ecart += signe * fait.montant;
+      lignes.push(`${f(fait.montant)} ${fait.sens === 'entree' ? 'reçus' : 'payés'} ${quand} : pas encore dans le journal, ${fait.sens === 'entree' ? 'ajoutés ici à' : 'retirés ici de'} votre solde. Pour les enregistrer, dictez-les-moi à part (« ${fait.texte} »).`);
+      continue;
+    }
+    const quand = fait.date ?? null;
+    if (quand && quand > date) {
+      lignes.push(`${f(fait.montant)} ${fait.sens === 'entree' ? 'à recevoir' : 'à payer'} le ${dateFr(quand)} : après le ${dateFr(date)}, pas compté à ce jour.`);
+      continue;
+    }
+    ecart += signe * fait.montant;
+    lignes.push(`${f(fait.montant)} ${fait.sens === 'entree' ? 'à recevoir' : 'à payer'}${quand ? ` le ${dateFr(quand)}` : ''} : pas dans l’échéancier, compté comme une hypothèse.`);
+  }
+  const total = au.solde + ecart;
+  const avec = ecart !== 0 ? ` en comptant ce que vous me dites (plan seul : ${f(au.solde)})` : '';
+  const tete = `Au ${dateFr(date)} (${jourNomme(date)}), votre trésorerie prévue serait de **${f(total)}**${avec}, échéances prévues comprises (aujourd’hui ${f(p.solde_aujourdhui)}).${total < 0 ? ' Attention : ce serait un solde négatif.' : ''}`;
+  return { texte: lignes.length > 0 ? `${tete}\n\n${lignes.map((x) => `- ${x}`).join('\n')}` : tete };
+}

@@ -1,0 +1,64 @@
+// @vitest-environment node
+// The cash plan at one day asked beside facts: the day is found wherever it stands, an open item said is
+// counted (or said to fall after that day), a new amount is a hypothesis applied and said so, a payment
+// said done is looked for in the journal, a party of the schedule said with another amount is asked about.
+import { describe, expect, it } from 'vitest';
+import { deroulerAvec } from './essais/derouler.mjs';
+
+const aujourdhui = '2025-03-12'; // a Wednesday
+const contexte = { aujourdhui, devise: 'XOF' };
+const question = (texte) => ({ role: 'user', content: [{ type: 'text', text: texte }] });
+
+// Today 2 000 000; the oil mill is paid 500 000 on the 17th, Kouassi pays 900 000 on the 19th.
+const items = [
+  { id: 'h', type: 'decaissement', libelle: 'Huile de la quinzaine', fournisseur_ou_client: 'Huilerie du Sud', montant: 500_000, date_echeance: '2025-03-17', statut: 'valide', categorie: 'fournisseurs' },
+  { id: 'k', type: 'encaissement', libelle: 'Facture F-0431', fournisseur_ou_client: 'Distribution Kouassi', montant: 900_000, date_echeance: '2025-03-19', statut: 'valide', categorie: 'ventes' },
+];
+const prevu = (au) => 2_000_000 - (au >= '2025-03-17' ? 500_000 : 0) + (au >= '2025-03-19' ? 900_000 : 0);
+const journal = [{ date: '2025-03-11', sens: 'sortie', montant: 40_000, libelle: 'Carburant', compte: 'Caisse' }];
+const outils = {
+  echeances: () => ({ nombre: items.length, total: 0, echeances: items }),
+  plan: (e) => ({ ...(e?.au ? { solde_au: { date: e.au, solde: prevu(e.au) } } : {}), solde_aujourdhui: 2_000_000, seuil_alerte: null, semaines: [], premiere_semaine_negative: null }),
+  operations: (e) => ({ operations: journal.filter((o) => o.date >= e.du && o.date <= e.au && (!e.sens || o.sens === e.sens)) }),
+};
+const derouler = deroulerAvec(new Proxy(outils, { get: (siens, nom) => (String(nom).startsWith('proposer_') ? () => ({ statut: 'Proposition affichée.' }) : siens[nom]) }), contexte);
+const lire = (texte) => derouler([question(texte)]);
+
+describe('the cash plan at the day asked, facts said beside it', () => {
+  it.each([
+    // open items said as facts: counted, or after the day
+    ['Kouassi doit payer le 19 et je paie l’huilerie le 17 : lundi prochain, la tréso sera à combien ?', '2025-03-17', '1\u00a0500\u00a0000', [/Huilerie du Sud.*comptée/, /Kouassi.*après le 17\/03\/2025, pas comptée/]],
+    ['kouassi paie le 19, l’huilerie je la paie le 17... d’ici lundi ma treso sera a combien', '2025-03-17', '1\u00a0500\u00a0000', [/Huilerie du Sud.*comptée/]],
+    ['Au 31 mars, en comptant Kouassi le 19, ma tréso sera à combien ?', '2025-03-31', '2\u00a0400\u00a0000', [/Kouassi.*déjà dans le plan, comptée/]],
+    ['l’huilerie tombe le 17, a la fin de la semaine prochaine je serai a combien ?', '2025-03-23', '2\u00a0400\u00a0000', [/Huilerie du Sud.*comptée/]],
+    ['kouassi me regle le 19 et l’huilerie le 17, lundi 17 ça donne quoi ?', '2025-03-17', '1\u00a0500\u00a0000', []],
+    // new amounts: hypotheses, applied when they fall by the day asked
+    ['si je paie encore 300 000 le 14, ma tréso sera à combien le 18 ?', '2025-03-18', '1\u00a0200\u00a0000', [/300\u00a0000 FCFA à payer le 14\/03\/2025 : pas dans l’échéancier, compté comme une hypothèse/, /plan seul : 1\u00a0500\u00a0000/]],
+    ['si je paie encore 300 000 le 20, ma tréso sera à combien lundi ?', '2025-03-17', '1\u00a0500\u00a0000', [/après le 17\/03\/2025, pas compté/]],
+    ['si je paye 100 000 le 13 et 200 000 le 14, fin du mois ça fait combien ?', '2025-03-31', '2\u00a0100\u00a0000', []],
+    ['si un client me verse 1 million le 13, je serai à combien le 14 ?', '2025-03-14', '3\u00a0000\u00a0000', [/à recevoir le 13\/03\/2025/]],
+    // done: looked for in the journal
+    ['j’ai payé 40 000 hier, au 31 mars il me restera combien ?', '2025-03-31', '2\u00a0400\u00a0000', [/déjà dans le journal \(Carburant/]],
+    ['j’ai payé 50 000 hier, au 31 mars il me restera combien ?', '2025-03-31', '2\u00a0350\u00a0000', [/pas encore dans le journal, retirés ici/]],
+  ])('« %s » is the plan at %s', (texte, date, figure, lignes) => {
+    const r = lire(texte);
+    expect(r.appels).toContainEqual(['plan', expect.objectContaining({ au: date })]);
+    expect(r.texte).toContain(`Au ${date.slice(8)}/${date.slice(5, 7)}/${date.slice(0, 4)}`);
+    expect(r.texte.replace(/\u202f/g, '\u00a0')).toContain(`**${figure} FCFA**`);
+    for (const x of lignes) expect(r.texte.replace(/\u202f/g, '\u00a0')).toMatch(x);
+    expect(r.appels.some(([nom]) => nom.startsWith('proposer_'))).toBe(false);
+  });
+
+  it.each([
+    // a party of the schedule with another amount: the same item, or one more?
+    ['Kouassi va me payer 200 000 le 19, combien j’aurai le 20 ?', /^L’échéancier prévoit Facture F-0431.*est-ce cette échéance, ou un montant en plus/],
+    // a fact with no amount that no item bears
+    ['je paie le menuisier le 14, lundi la tréso sera à combien ?', /^Je ne trouve pas « je paie le menuisier le 14 » dans l’échéancier : quel montant/],
+    // a weekday and a day of the month that do not agree
+    ['je paie l’huilerie le 17, mardi 17 je suis à combien ?', /^Pour quel jour exactement/],
+  ])('« %s » is asked about', (texte, attendu) => {
+    const r = lire(texte);
+    expect(r.texte).toMatch(attendu);
+    expect(r.appels.some(([nom]) => nom.startsWith('proposer_'))).toBe(false);
+  });
+});
