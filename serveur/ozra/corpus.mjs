@@ -261,6 +261,10 @@ export const corpus = [
   ["ce que je dois… non ce qu'on me doit, ça fait combien ?", lit('echeances', { type: 'encaissement' })],
   ['combien on me doit ou plutôt combien je dois', lit('echeances', { type: 'decaissement' })],
   ["combien j'ai vendu en janvier ou peut-être février, je sais plus", ask('correction')],
+  ['awa couture me doit combien ah non pardon la boutique diallo', lit('echeances', { type: 'encaissement' }, /Boutique Diallo/)],
+  ['combien on me doit... non pardon, combien je dois au total ?', lit('echeances', { type: 'decaissement' })],
+  ['ventes janvier ou peut etre fevrier chai plus', ask('correction')],
+  ['le solde de wave ou de la caisse je sais plus lequel', ask('correction')],
   ["l'hôtel lagune bleue a payé sa facture ou non ?", lit('echeances', { type: 'tous' }, /^\*\*Pas encore\*\*/)],
   ['les factures non payées des clients, ça fait combien ?', lit('echeances', { type: 'encaissement' }, /^\*\*4\u00a0200\u00a0000 FCFA\*\* à recevoir/)],
   // Several facts in one message: one card each, the verb, account or day said once shared; else one question.

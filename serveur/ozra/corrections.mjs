@@ -24,6 +24,7 @@ const marqueurs = [
   ["c'", 'etait'],
   ['ou', 'plutot'],
   ['ou', 'peut-etre'],
+  ['ou', 'peut', 'etre'],
   ['ah', 'non'],
   ['oh', 'non'],
   ['enfin', 'non'],
@@ -42,11 +43,13 @@ const marqueurs = [
   ['nn'],
   ['nan'],
   ['mais'],
+  // « wave ou orange, je sais plus »: an alternative said with a doubt, never a correction.
+  ['ou'],
 ];
 // Between the marker and the new value: « non pardon, c'était 35 000 », « euh en fait 54 000 ».
 const liants = new Set(['celui', 'celle', 'pardon', 'non', 'nn', 'nan', 'euh', 'heu', 'plutot', "c'etait", "c'est", "c'", 'est', 'cetait', 'etait', 'mais', 'en', 'fait', 'finalement', 'je', 'veux', 'dire', 'voulais', 'corrige', 'attends', 'ah', 'oh', 'bon']);
 // After the new value, words that say the owner is not sure: the correction is no correction.
-const doutes = new Set(['sais', 'crois', 'pense', 'peut-etre', 'environ', 'ou', 'rappelle', 'souviens', 'probablement']);
+const doutes = new Set(['sais', 'sai', 'chai', 'chais', 'jsais', 'jsp', 'crois', 'pense', 'peut-etre', 'environ', 'ou', 'rappelle', 'souviens', 'probablement']);
 const prepositions = new Set(['sur', 'par', 'en', 'de', 'du', "d'", 'depuis', 'vers', 'a', 'au', 'dans', 'avec']);
 const articles = new Set(['la', 'le', "l'", 'mon', 'ma', 'notre', 'compte', 'les']);
 
@@ -103,9 +106,12 @@ function ouvreClause(jetons, k) {
   return null;
 }
 
+/** Whether token i closes a sentence: « ? », « ! », « ; », a full stop that is no « ... ». */
+const finDePhrasee = (jetons, i) => jetons[i].type === 'signe' && (['?', '!', ';'].includes(jetons[i].v) || (jetons[i].v === '.' && jetons[i - 1]?.v !== '.' && jetons[i + 1]?.v !== '.'));
+
 // The families of prepositions that open the same slot: « à l'huilerie … non au garage ».
 const familles = { a: 'a', au: 'a', aux: 'a', chez: 'a', de: 'de', du: 'de', des: 'de', "d'": 'de', pour: 'pour', avec: 'avec', en: 'en' };
-const finDePhrase = (t) => t.type === 'signe' || (t.type === 'mot' && (familles[t.v] !== undefined || prepositions.has(t.v) || motsQuestion.has(t.v) || t.v === 'et'));
+const finDePhrase = (t) => t.type === 'signe' || (t.type === 'mot' && (familles[t.v] !== undefined || prepositions.has(t.v) || motsQuestion.has(t.v) || sujets.has(t.v) || t.v === 'et'));
 /** The end of the phrase opened at token k (by a preposition or not): up to a sign or another preposition. */
 function finPhrase(jetons, k, limite = jetons.length) {
   let e = k + 1;
@@ -238,7 +244,7 @@ function valeurCorrigee(jetons, k, limite, aujourdhui, motsDeQuoi, k0 = k, fort 
   const ouvre = fort ? ouvreClause(jetons, k0) : null;
   if (ouvre) {
     let debut = limite;
-    while (debut > 0 && !(jetons[debut - 1].type === 'signe' && ['?', '.', '!', ';'].includes(jetons[debut - 1].v))) debut--;
+    while (debut > 0 && !finDePhrasee(jetons, debut - 1)) debut--;
     const clause = jetons.slice(debut, limite);
     const q = clause.findLastIndex((t, n) => ouvreClause(clause, n) === 'question');
     const s = clause.findIndex((t) => sujets.has(t.v));
@@ -270,8 +276,19 @@ function valeurCorrigee(jetons, k, limite, aujourdhui, motsDeQuoi, k0 = k, fort 
     if (fin < jetons.length && jetons[fin].type !== 'signe') return null;
     let debut = limite;
     while (debut > 0 && jetons[debut - 1].type === 'signe') debut--;
-    const finAncien = debut;
+    let finAncien = debut;
     while (debut > 0 && debut > finAncien - 5 && jetons[debut - 1].type === 'mot' && !horsNom.has(jetons[debut - 1].v)) debut--;
+    // « kouassi me doit combien, ah non pardon, les cantines »: the one name of the clause, where it opens.
+    if (debut === finAncien) {
+      let d = limite;
+      while (d > 0 && !finDePhrasee(jetons, d - 1)) d--;
+      const noms = [];
+      for (let x = d; x < limite; x++) if (jetons[x].type === 'mot' && !horsNom.has(jetons[x].v) && !(x > d && jetons[x - 1].type === 'mot' && !horsNom.has(jetons[x - 1].v))) noms.push(x);
+      if (noms.length !== 1) return null;
+      debut = noms[0];
+      finAncien = debut;
+      while (finAncien < limite && finAncien < debut + 5 && jetons[finAncien].type === 'mot' && !horsNom.has(jetons[finAncien].v)) finAncien++;
+    }
     if (debut === finAncien || jetons.slice(debut, finAncien).every((t) => articles.has(t.v))) return null;
     return { genre: 'nom', debut: k0, fin, ancien: { debut, fin: finAncien } };
   }
@@ -330,7 +347,9 @@ export function lireCorrections(l, aujourdhui, motsDeQuoi = new Set(), trancher 
       continue;
     }
     // « ou 45 000 je sais plus », « non 35 000 je crois »: the owner is not sure; asked, not chosen.
-    if ((jetons[i].v === 'ou' && jetons[i + 1]?.v === 'peut-etre') || jetons.slice(v.fin, v.fin + 3).some((t) => doutes.has(t.v))) {
+    const alternative = jetons[i].v === 'ou' && jetons[i + 1]?.v !== 'plutot';
+    const douteux = (alternative && ['peut-etre', 'peut'].includes(jetons[i + 1]?.v ?? '')) || jetons.slice(v.fin, v.fin + 3).some((t) => doutes.has(t.v));
+    if (douteux) {
       if (!doute && v.genre !== 'clause') doute = { genre: v.genre, ancien: l.original.slice(jetons[v.ancien.debut].debut, jetons[v.ancien.fin - 1].fin), nouveau: l.original.slice(jetons[v.debut].debut, jetons[v.fin - 1].fin) };
       // The owner told which one when asked: the old value keeps its place and the rest is taken out, or
       // the new one is taken as any correction.
@@ -344,6 +363,8 @@ export function lireCorrections(l, aujourdhui, motsDeQuoi = new Set(), trancher 
         continue;
       }
     }
+    // « wave ou orange » with no doubt said is the question's own alternative.
+    if (alternative && !douteux) continue;
     vus++;
     // The old value takes the new one's words; the marker and the new value are taken out, from the end
     // of the word before the marker (its comma or dots go with it).

@@ -53,6 +53,8 @@ describe('a value corrected inside the message', () => {
     ["qui me doit de l'argent, non attends, à qui je dois ?", 'à qui je dois ?'],
     ['combien je dois aux fournisseurs, non pardon, combien les clients me doivent', 'combien les clients me doivent'],
     ['combien je dois, non, on me doit ?', 'combien on me doit ?'],
+    ['combien on me doit... non pardon, combien je dois au total ?', 'combien je dois au total ?'],
+    ['kouassi me doit combien ah non pardon les cantines', 'les cantines me doit combien'],
   ])('« %s » → « %s »', (texte, attendu) => {
     expect(corriger(texte)).toBe(attendu);
   });
@@ -83,6 +85,10 @@ describe('a value corrected inside the message', () => {
     // Said with a doubt: asked, never chosen.
     "combien j'ai vendu en septembre ou peut-être octobre, je sais plus",
     'le solde de la caisse non en fait de wave je crois',
+    'ventes octobre ou peut etre novembre chai plus',
+    'le solde de wave ou de orange je sais plus lequel',
+    // « X ou Y » with no doubt said is the question's own alternative.
+    'combien sur wave ou sur om ?',
   ])('leaves « %s » as it is', (texte) => {
     expect(corriger(texte)).toBeNull();
   });
