@@ -5,7 +5,8 @@
 const S = (...mots) => new Set(mots);
 const fraisMots = S('frais', 'frai', 'fraix', 'commission', 'commissions');
 // Between « frais » and its amount: « les frais c'est 5 000 », « frais : 500 », « frais = 300 », « frais de 400 ».
-const liensFrais = S('c', "c'", 'est', 'sont', 'de', 'font', 'fait', 'a', 'etait', 'egal', 'egale', ':', '=', 'se', 'montent', 'montant', 'du', 'sont', 'ca', 'fera', 'etaient');
+// « les frais s'élevant à 5 000 », « frais se chiffrant à 2 500 », « frais étant de 500 »: the same, said formally.
+const liensFrais = S('c', "c'", 'est', 'sont', 'de', 'font', 'fait', 'a', 'etait', 'egal', 'egale', ':', '=', 'se', "s'", 'montent', 'montant', 'du', 'sont', 'ca', 'fera', 'etaient', 'elevant', 'elevent', 'eleve', 'chiffrant', 'chiffrent', 'etant', 'soit');
 
 /** Whether a figure comes at token i, past at most three linking words (« frais c'est 500 »). */
 function chiffreApres(jetons, i) {

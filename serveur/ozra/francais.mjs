@@ -553,6 +553,71 @@ const motsVagues = [
   ['quelques', 'jours'], ['debut', 'du', 'mois'], ['fin', 'du', 'mois', 'dernier'], ['veille'], ['week-end'], ['weekend'], ['debut', 'de', 'semaine'],
   ['fin', 'de', 'semaine'], ['avant-veille'],
 ];
+// A day of the month said in words (« le trente et un décembre », « du premier au dix », « le vingt-huit »).
+const unitesDuJour = { un: 1, une: 1, deux: 2, trois: 3, quatre: 4, cinq: 5, six: 6, sept: 7, huit: 8, neuf: 9 };
+const motsDuJour = { ...unitesDuJour, dix: 10, onze: 11, douze: 12, treize: 13, quatorze: 14, quinze: 15, seize: 16, vingt: 20, trente: 30, premier: 1, premiere: 1 };
+// What may follow a number that counts things or money, never a day (« le vingt mille », « le deux pour cent »).
+const apresCompte = new Set(['cent', 'cents', 'pour', 'pourcent', '%', 'mois', 'jour', 'jours', 'semaine', 'semaines', 'an', 'ans', 'annee', 'annees', 'fois', 'trimestre', 'trimestres', 'semestre', 'semestres', 'derniers', 'dernieres', 'premiers', 'premieres', 'prochains', 'prochaines', 'heures', 'heure', 'h']);
+
+/** The day said in words from token `i`: {v, fin (token index after it)}, or null. Reads four tokens at most. */
+function jourEnMots(jetons, i) {
+  const t = jetons[i];
+  if (t?.type !== 'mot') return null;
+  // « vingt-huit », « trente-et-un »: the same words, joined.
+  const parties = t.v.includes('-') ? t.v.split('-') : null;
+  const mots = parties ?? [t.v, jetons[i + 1]?.type === 'mot' ? jetons[i + 1].v : '', jetons[i + 2]?.type === 'mot' ? jetons[i + 2].v : ''];
+  const premier = mots[0];
+  if (!(premier in motsDuJour)) return null;
+  let v = motsDuJour[premier];
+  let lus = 1;
+  if (premier === 'vingt' || premier === 'trente') {
+    if (mots[1] === 'et' && (mots[2] === 'un' || mots[2] === 'une')) {
+      v += 1;
+      lus = 3;
+    } else if (premier === 'vingt' && mots[1] in unitesDuJour && mots[1] !== 'un' && mots[1] !== 'une') {
+      v += unitesDuJour[mots[1]];
+      lus = 2;
+    }
+  } else if (premier === 'dix' && ['sept', 'huit', 'neuf'].includes(mots[1])) {
+    v += unitesDuJour[mots[1]];
+    lus = 2;
+  }
+  if (parties) return lus === parties.length ? { v, fin: i + 1 } : null;
+  return { v, fin: i + lus };
+}
+
+/**
+ * The tokens with each day of the month said in words read as its figure (« le trente et un décembre » as
+ * « le 31 décembre », « du premier au dix » as « du 1 au 10 »): before a month's name, or after « le »,
+ * « du », « au » when nothing of a count or an amount follows. One pass, into a new list.
+ */
+export function joursEnChiffres(jetons) {
+  const sortie = [];
+  for (let i = 0; i < jetons.length; i++) {
+    const lu = jourEnMots(jetons, i);
+    const avant = jetons[i - 1];
+    if (!lu || avant?.type === 'nombre' || (avant?.type === 'mot' && (partiesNombre(avant.v) !== null || avant.v === 'cent' || avant.v === 'cents'))) {
+      sortie.push(jetons[i]);
+      continue;
+    }
+    const apres = jetons[lu.fin];
+    const mois = apres?.type === 'mot' && apres.v in moisParMot && apres.v !== 'sept' && apres.v !== 'dec';
+    const rang = jetons[i].v === 'premier' || jetons[i].v === 'premiere';
+    const un = jetons[i].v === 'un' || jetons[i].v === 'une';
+    const libre = !apres || apres.type === 'signe' || (apres.type === 'mot' && partiesNombre(apres.v) === null && !motsDevise.has(apres.v) && !apresCompte.has(apres.v));
+    const jour =
+      mois ||
+      (!un && avant?.type === 'mot' && ['le', 'du', 'au'].includes(avant.v) && (rang ? ['au', 'et'].includes(apres?.v ?? '') : libre));
+    if (!jour) {
+      sortie.push(jetons[i]);
+      continue;
+    }
+    sortie.push({ type: 'nombre', v: lu.v, brut: String(lu.v), groupes: 0, decimal: false, debut: jetons[i].debut, fin: jetons[lu.fin - 1].fin, jourDit: true });
+    i = lu.fin - 1;
+  }
+  return sortie;
+}
+
 const petitsNombres = { un: 1, une: 1, deux: 2, trois: 3, quatre: 4, cinq: 5, six: 6, sept: 7, huit: 8, neuf: 9, dix: 10, quinze: 15 };
 
 /** The last such weekday on or before today ('passe'), or the next on or after today ('futur'); strictly with dernier/prochain. */

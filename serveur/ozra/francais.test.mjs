@@ -1,11 +1,30 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { comptesCites, decouper, lireDate, lirePeriode, montantsDe, simplifier } from './francais.mjs';
+import { comptesCites, decouper, joursEnChiffres, lireDate, lirePeriode, montantsDe, simplifier } from './francais.mjs';
 
 const aujourdhui = '2025-03-12'; // a Wednesday
 const jetons = (t) => decouper(simplifier(t));
 
 describe('the French readers', () => {
+  it.each([
+    // A day said in words before a month, or after « le / du / au » with nothing of a count after it.
+    ['avant le trente et un decembre', 'avant le #31 decembre'],
+    ['du premier au dix mars', 'du #1 au #10 mars'],
+    ['je paie le vingt-huit', 'je paie le #28'],
+    ['le vingt quatre', 'le #24'],
+    ['dix-huit janvier', '#18 janvier'],
+    ['le cinq avril', 'le #5 avril'],
+    // An amount, a count, a rank of a period or an article stay words.
+    ['cinquante mille le vingt mille', 'cinquante mille le vingt mille'],
+    ['le deux cents', 'le deux cents'],
+    ['le premier trimestre', 'le premier trimestre'],
+    ['les trois derniers mois', 'les trois derniers mois'],
+    ['le un', 'le un'],
+    ['cent vingt janvier', 'cent vingt janvier'],
+  ])('reads the days of « %s »', (texte, lu) => {
+    expect(joursEnChiffres(jetons(texte)).map((t) => (t.type === 'nombre' ? `#${t.v}` : t.v)).join(' ')).toBe(lu);
+  });
+
   it.each([
     ['15 mille de taxi', [15_000]],
     ['15k de gasoil', [15_000]],

@@ -13,7 +13,8 @@ const demandeAOzra = /^(peux|peut|pourrais|pourriez|pouvez|veux|voulez|voudrais|
 const motsInterrogatifs = new Set(['combien', 'quand', 'quel', 'quelle', 'quels', 'quelles', 'comment', 'pourquoi', 'lequel', 'laquelle', 'lesquels', 'lesquelles', 'est-ce', 'est-ce-que']);
 
 // Whether it can be done: a modal of the owner's own power, or a word of what is enough.
-const modaux = new Set(['peux', 'peut', 'pourrai', 'pourrais', 'pourra', 'pourrons', 'pourrions', 'pourront', 'pourrait', 'puis', 'puis-je', 'peux-je', 'pourrai-je', 'pourrais-je', 'pourrions-nous', 'pourrons-nous', 'peut-on', 'pourra-t-on', 'pourrait-on']);
+// The subjunctive too (« je ne suis pas sûr que nous puissions payer »).
+const modaux = new Set(['peux', 'peut', 'pourrai', 'pourrais', 'pourra', 'pourrons', 'pourrions', 'pourront', 'pourrait', 'puisse', 'puissions', 'puissent', 'puis', 'puis-je', 'peux-je', 'pourrai-je', 'pourrais-je', 'pourrions-nous', 'pourrons-nous', 'peut-on', 'pourra-t-on', 'pourrait-on']);
 const suffisance = new Set(['suffire', 'suffira', 'suffirait', 'suffit', 'suffisent', 'suffiront', 'suffiraient', 'suffisant', 'suffisante', 'suffisants', 'suffisantes', 'suffisamment', 'assez', 'permis', 'possible', 'faisable', 'envisageable', 'raisonnable', 'jouable', 'prudent', 'permettre', 'permet', 'permettra', 'permettrait', 'couvrir', 'couvre', 'couvrira', 'couvrirait', 'supporter', 'supporte', 'supportera', 'supporterait', 'tenir', 'tiendra', 'tiendrait', 'tient']);
 // « ça passe ? », « ça ira ? », « c bon ? », « c'est ok ? »: the closing of a thing asked about.
 const passe = new Set(['passe', 'passera', 'passerait', 'ira', 'irait', 'va']);
@@ -37,6 +38,49 @@ const complements = ['me', "m'", 'nous', 'moi', 'le', 'la', 'les', "l'", 'bien',
 const verbesNoter = new Set(['noter', 'enregistrer', 'ajouter', 'saisir', 'inscrire', 'creer', 'programmer', 'rajouter', 'planifier']);
 const modauxDeMoi = new Set(['peux', 'peut', 'pouvons', 'veux', 'voudrais', 'voulais', 'aimerais', 'vais', 'va', 'allons', 'dois', 'doit', 'faut']);
 
+const verbesDire = new Set(['informe', 'informons', 'signale', 'signalons', 'confirme', 'confirmons', 'precise', 'precisons', 'indique', 'indiquons', 'rappelle', 'rappelons', 'annonce', 'annoncons']);
+const verbesFalloir = new Set(['conviendrait', 'convient', 'faudrait', 'faut', 'serait', 'faudra']);
+
+/** A formal opening at token `debut` (see `ordreDit`): {debut, fin, avoir?}, or null. One look a few tokens ahead. */
+function ouvertureFormelle(j, debut) {
+  const v = (k) => j[k]?.v ?? '';
+  const de = (k) => (['de', "d'"].includes(v(k)) ? k + 1 : k);
+  const fait = (k, sujet) => {
+    // « je confirme avoir acquitté »: the infinitive of the past, read « j'ai acquitté ».
+    if (v(k) === 'avoir') return { debut, fin: k + 1, avoir: sujet };
+    if (['que', "qu'"].includes(v(k))) return { debut, fin: k + 1 };
+    return null;
+  };
+  // « veuillez noter que », « veuillez enregistrer », « merci de noter », « prière d'inscrire ».
+  if (['veuillez', 'veuille', 'merci', 'priere'].includes(v(debut))) {
+    const k = de(debut + 1);
+    if (verbesOrdre.has(v(k))) return { debut, fin: ['que', "qu'"].includes(v(k + 1)) ? k + 2 : k + 1 };
+  }
+  // « je vous prie de noter », « nous vous prions d'enregistrer ».
+  if (['je', 'nous'].includes(v(debut)) && v(debut + 1) === 'vous' && ['prie', 'prions', 'demande', 'demandons', 'saurais'].includes(v(debut + 2))) {
+    // « je vous saurais gré de (bien vouloir) noter ».
+    let k = de(debut + 3);
+    if (v(debut + 2) === 'saurais') k = v(debut + 3) === 'gre' ? de(debut + 4) : -1;
+    if (v(k) === 'bien' && v(k + 1) === 'vouloir') k += 2;
+    if (verbesOrdre.has(v(k))) return { debut, fin: ['que', "qu'"].includes(v(k + 1)) ? k + 2 : k + 1 };
+  }
+  // « il conviendrait d'inscrire », « il faudrait noter ».
+  if (v(debut) === 'il' && verbesFalloir.has(v(debut + 1))) {
+    const k = de(debut + 2);
+    if (verbesOrdre.has(v(k))) return { debut, fin: ['que', "qu'"].includes(v(k + 1)) ? k + 2 : k + 1 };
+  }
+  // « je vous informe que », « je vous confirme que », « nous vous signalons que », « je confirme avoir réglé ».
+  if (['je', 'nous'].includes(v(debut))) {
+    const k = v(debut + 1) === 'vous' ? debut + 2 : debut + 1;
+    if (verbesDire.has(v(k))) return fait(k + 1, v(debut) === 'nous' ? 'nous avons' : "j'ai");
+    // « je tiens à vous informer que ».
+    if (v(k) === 'tiens' && v(k + 1) === 'a' && v(k + 2) === 'vous' && ['informer', 'signaler', 'confirmer', 'preciser'].includes(v(k + 3))) return fait(k + 4, v(debut) === 'nous' ? 'nous avons' : "j'ai");
+  }
+  // « sachez que », « pour information, ».
+  if (v(debut) === 'sachez' && ['que', "qu'"].includes(v(debut + 1))) return { debut, fin: debut + 2 };
+  return null;
+}
+
 /**
  * The words of an order to the assistant (« tu peux noter », « peux-tu enregistrer », « note », « tu me
  * notes que », « je voudrais enregistrer »): {debut, fin} in `l.jetons` (fin is the first word of what is
@@ -56,6 +100,11 @@ function ordreDit(l) {
   while (debut < j.length && (politesse.has(j[debut].v) || j[debut].type === 'signe')) debut++;
   const v = sansPronom(j[debut]?.v ?? '');
   if ((imperatifs.has(v) || (['fais', 'faites', 'effectue', 'effectuez'].includes(v) && verbeDOrdre(j, debut))) && !['je', "j'", 'on', 'nous', 'il', 'elle'].includes(j[debut + 1]?.v ?? '')) return { debut, fin: apresVerbe(debut) };
+  // The formal openings of a thing to note: « veuillez noter que », « je vous prie d'enregistrer », « il conviendrait
+  // d'inscrire », « merci de noter », and those that tell a fact (« je vous informe que », « je vous confirme que »,
+  // « sachez que », « je confirme avoir réglé »: the fact told, the owner its subject).
+  const formel = ouvertureFormelle(j, debut);
+  if (formel) return formel;
   for (let i = 0; i < j.length; i++) {
     const w = String(j[i].v);
     // « peux-tu noter », « pouvez-vous m'enregistrer »
@@ -98,7 +147,7 @@ export function sansOrdre(l) {
   // « note un loyer de 400 000 … »: the article of the thing noted is no part of its label (« un million » is an amount).
   let fin = o.fin;
   if (!verbesFaire.has(j[fin - 1]?.v ?? '') && ['un', 'une'].includes(j[fin]?.v ?? '') && j[fin + 1]?.type === 'mot' && !['million', 'millions', 'milliard', 'milliards', 'mille'].includes(j[fin + 1].v)) fin++;
-  const apres = fin < j.length ? l.original.slice(j[fin].debut) : '';
+  const apres = fin < j.length ? `${o.avoir ? `${o.avoir} ` : ''}${l.original.slice(j[fin].debut)}` : '';
   const net = (t) => t.replace(/^[\s,;:.!?-]+|[\s,;:.!?-]+$/gu, '');
   const reste = [net(avant), net(apres)].filter(Boolean).join(' ');
   return reste.length > 0 ? reste : null;

@@ -6,7 +6,7 @@
 // a pair of measures is taken again, up to three times, before a failure (of the ratio or of the
 // longer text's own time).
 import { describe, expect, it } from 'vitest';
-import { decouper, lireMontant, lirePeriode, montantsDe, referencesDe, simplifier } from './francais.mjs';
+import { decouper, joursEnChiffres, lireMontant, lirePeriode, montantsDe, referencesDe, simplifier } from './francais.mjs';
 import { comprendre, lireEcheanceDictee, lireOperationDictee, lireTexte, lireVirementDicte, tourMoteur } from './moteur.mjs';
 import { lirePortee, lireQuestionPortee } from './portee.mjs';
 import { lireQuestionPeriodes } from './periodes.mjs';
@@ -28,6 +28,7 @@ const lecteurs = {
   lireMontant: (t) => lireMontant(t),
   montantsDe: (t) => montantsDe(decouper(simplifier(t))),
   referencesDe: (t) => referencesDe(decouper(simplifier(t))),
+  joursEnChiffres: (t) => joursEnChiffres(decouper(simplifier(t))),
   lireVirementDicte: (t) => lireVirementDicte(t, aujourdhui),
   lireOperationDictee: (t) => lireOperationDictee(t, aujourdhui),
   lireEcheanceDictee: (t) => lireEcheanceDictee(t, aujourdhui),

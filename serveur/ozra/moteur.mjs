@@ -11,7 +11,7 @@ import { estPlanRecherche, lireObjetSeul, lireRecherche, objetDansEcheancier, po
 import { reglesDesPages } from '../partage.mjs';
 import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, metiers, payeParSonNom, personneDite } from './dictee.mjs';
 import { motCorrige, motDuLexique, salutations } from './lexique.mjs';
-import { appliquerPortee, motsOutils, debutPorteeImpossible, debutProjet, debutSansFiltre, demandePorteeImpossible, depassementDemande, depassementProjet, estPlanPortee, lireAccord, lirePortee, lireQuestionPortee, nomIntrouvable, poursuivrePortee, reponsesDepuis } from './portee.mjs';
+import { appliquerPortee, motsOutils, debutPorteeImpossible, debutProjet, debutSansFiltre, demandePorteeImpossible, depassementDemande, depassementProjet, estPlanPortee, lireAccord, lirePortee, lireQuestionPortee, nomIntrouvable, poursuivrePortee, racine, reponsesDepuis } from './portee.mjs';
 import { choixSansLecture, debutIncompris, douter, questionNomInconnu, questionSansMontant, suiteDouteuse } from './doute.mjs';
 import { motsLibres, objetApresPartie, objetDit, partieDite } from './libelle.mjs';
 import { AUCUN_GENRE, genreDeTete, motValable, motsDeGenre } from './genres.mjs';
@@ -23,7 +23,7 @@ import { lireCorrections } from './corrections.mjs';
 import { decouperFaits } from './plusieurs.mjs';
 import { estPlanJour, lirePlanAuJour, poursuivreJour } from './jourplan.mjs';
 import { libelleNommePartie, nomEntier, partenaireCite, partenaireDuNom } from './parties.mjs';
-import { aligner, avecPeriodeImposee, comptesCites, decaler, decouper, finDuMois, joursSemaine, lireDate, lirePeriode, itemsDeReference, montantsDe, moisParMot, motsDevise, referencesDe, simplifier } from './francais.mjs';
+import { aligner, avecPeriodeImposee, comptesCites, decaler, decouper, finDuMois, joursEnChiffres, joursSemaine, lireDate, lirePeriode, itemsDeReference, montantsDe, moisParMot, motsDevise, referencesDe, simplifier } from './francais.mjs';
 
 // Amounts are written by the pages' own formatter (digits grouped with U+00A0, the true minus sign).
 const { categoriesTresorerie, dateValide, formaterDate, formaterMontant, formaterNombre, joursEntre, moisEnLettres } = await reglesDesPages();
@@ -48,7 +48,7 @@ const motsCategorie = [
   [['carburant', 'essence', 'gasoil', 'gazoil', 'taxi', 'transport', 'moto', 'deplacement', 'car', 'bus', 'yango', 'gbaka', 'woro-woro', 'clando', 'peage', 'plein', 'chauffeur', 'vidange', 'pneu', 'pneus', 'mecanicien'], 'transport', 'Carburant et transport'],
   [['loyer', 'bail', 'loyers'], 'loyer', 'Loyer'],
   [['electricite', 'courant', 'eau', 'cie', 'sodeci', 'senelec', 'sde', 'eneo', 'camwater', 'lumiere', 'sonabel', 'onea'], 'energie', 'Électricité et eau'],
-  [['telephone', 'internet', 'credit', 'forfait', 'wifi', 'connexion', 'recharge', 'orange', 'camtel', 'expresso'], 'telecom', 'Téléphone et internet'],
+  [['telephone', 'internet', 'credit', 'forfait', 'wifi', 'connexion', 'recharge', 'orange', 'camtel', 'expresso', 'telecommunication', 'telecommunications', 'telephonie'], 'telecom', 'Téléphone et internet'],
   [['salaire', 'salaires', 'paie-salaire', 'employe', 'employes', 'ouvrier', 'ouvriers', 'journaliers', 'manoeuvres', 'gardien', 'menagere', 'vendeuse', 'apprenti', 'personnel', 'cnps'], 'salaires', 'Salaires'],
   [['publicite', 'affiche', 'affiches', 'marketing', 'pub', 'flyers', 'sponsoring'], 'marketing', 'Publicité'],
   [['marchandise', 'marchandises', 'stock', 'fournitures', 'fournisseur', 'fournisseurs', 'achat', 'achats', 'tissu', 'tissus', 'pagne', 'pagnes', 'farine', 'riz', 'sucre', 'ciment', 'sacs', 'cartons'], 'fournisseurs', 'Achats'],
@@ -77,7 +77,7 @@ const categoriesDictee = [
 ];
 
 const participes = new Set(['paye', 'payee', 'payes', 'payees', 'payer', 'paie', 'paies', 'pye', 'regle', 'reglee', 'regles', 'regler', 'verse', 'versee', 'verses', 'verser', 'envoye', 'envoyee', 'envoyer', 'transfere', 'transferer', 'rembourse', 'rembourser', 'donne', 'donner', 'vire', 'remis', 'remise', 'avance', 'prete', 'rendu', 'rendue']);
-const sortants = new Set([...participes, 'depense', 'depenser', 'achete', 'acheter', 'achetes', 'sorti', 'sortie', 'investi', 'cotise', 'effectue', 'preleve', 'prelevee', 'retire', 'retiree', 'retires', 'retirer']);
+const sortants = new Set([...participes, 'depense', 'depenser', 'achete', 'acheter', 'achetes', 'sorti', 'sortie', 'investi', 'cotise', 'effectue', 'preleve', 'prelevee', 'retire', 'retiree', 'retires', 'retirer', 'acquitte', 'acquittee', 'acquittes', 'acquittees']);
 const entrants = new Set(['recu', 'recus', 'recue', 'encaisse', 'encaisser', 'vendu', 'vendus', 'vendue', 'gagne', 'touche', 'empoche', 'percu', 'obtenu', 'emprunte']);
 const pronoms = new Set(['il', 'elle', 'ils', 'elles', 'on', "qu'", 'qui', 'quelqu', 'personne', 'ca', 'cela', 'ce', "c'", "j'", 'je', 'tu', 'vous', 'nous']);
 const motsRole = new Set(['le', 'la', "l'", 'les', 'mon', 'ma', 'mes', 'notre', 'nos', 'client', 'cliente', 'clients', 'monsieur', 'madame', 'mademoiselle', 'mr', 'mme', 'mlle', 'm', 'ets', 'societe', 'entreprise', 'fournisseur', 'patron', 'gars', 'un', 'une', 'et', 'donc', 'bon', 'alors', 'ok', 'oui', 'bonjour', 'salut', 'bonsoir', 'au', 'fait']);
@@ -103,7 +103,7 @@ const raccourcis = {
   retir: ['retire'], rest: ['reste'], sor: ['sors'],
   ske: ['ce', 'que'], sk: ['ce', 'que'], skon: ['ce', "qu'", 'on'], skil: ['ce', "qu'", 'il'],
   debourse: ['depense'], deboursé: ['depense'], debourser: ['depenser'], ramasse: ['encaisse'], ramassé: ['encaisse'], ramasser: ['encaisser'],
-  dla: ['de', 'la'], dentrees: ["d'", 'entrees'], dentree: ["d'", 'entree'], dargent: ["d'", 'argent'], dachats: ["d'", 'achats'], dimpots: ["d'", 'impots'], lhotel: ["l'", 'hotel'], lhuilerie: ["l'", 'huilerie'], dhuilerie: ["d'", 'huilerie'], lentrepot: ["l'", 'entrepot'],
+  quen: ["qu'", 'en'], dla: ['de', 'la'], dentrees: ["d'", 'entrees'], dentree: ["d'", 'entree'], dargent: ["d'", 'argent'], dachats: ["d'", 'achats'], dimpots: ["d'", 'impots'], lhotel: ["l'", 'hotel'], lhuilerie: ["l'", 'huilerie'], dhuilerie: ["d'", 'huilerie'], lentrepot: ["l'", 'entrepot'],
   // Question and function words as owners text them: never a name to search.
   keskil: ["qu'", 'est-ce', "qu'", 'il'], keskon: ["qu'", 'est-ce', "qu'", 'on'], keskia: ["qu'", 'est-ce', "qu'", 'il', 'y', 'a'], keskya: ["qu'", 'est-ce', "qu'", 'il', 'y', 'a'], keski: ["qu'", 'est-ce', 'qui'],
   kesk: ["qu'", 'est-ce', 'que'], keske: ["qu'", 'est-ce', 'que'], kske: ["qu'", 'est-ce', 'que'], keskeu: ["qu'", 'est-ce', 'que'], kesske: ["qu'", 'est-ce', 'que'],
@@ -280,6 +280,21 @@ export function lireTexte(question) {
     }
     jetons.push(t);
   }
+  // « le trente et un décembre », « du premier au dix »: a day said in words is read as its figure.
+  // « quel montant avons-nous versé », « quelle somme a-t-on reçue »: « combien », asked formally.
+  {
+    const jours = joursEnChiffres(jetons);
+    jetons.length = 0;
+    for (let i = 0; i < jours.length; i++) {
+      const t = jours[i];
+      if (['quel', 'quelle'].includes(t.v) && ['montant', 'somme'].includes(jours[i + 1]?.v ?? '') && jours[i + 2]?.type === 'mot' && !['de', "d'", 'du', 'des', 'est', 'dois', 'dois-je', 'faut'].includes(jours[i + 2].v)) {
+        jetons.push({ ...t, v: 'combien', fin: jours[i + 1].fin });
+        i++;
+        continue;
+      }
+      jetons.push(t);
+    }
+  }
   // « il vient de payer », « les cantines viennent de me régler »: a payment just done, read as its past
   // (« il a payé », « m'ont réglé »). One pass, into a new list.
   if (jetons.some((t) => t.v in venirDe)) {
@@ -332,7 +347,9 @@ export function lireTexte(question) {
   // « restera-t-il », « reste-t-il », « a-t-il »: the verb, then its subject; « puis je » is « puis-je ».
   for (let i = jetons.length - 1; i >= 0; i--) {
     // « me doivent-ils », « doit-il », « peuvent-elles »: the same, without the « -t- ».
-    const inverse = /^([a-z]+)-t-(il|elle|on)$/.exec(jetons[i].v) ?? /^(doit|doivent|dois|devons|devez|peut|peuvent|pouvons|pouvez|ont|sont|est|vont|va|reste|restent|paie|paient|paye|payent)-(il|elle|on|ils|elles|nous|vous)$/.exec(jetons[i].v);
+    const inverse = /^([a-z]+)-t-(il|elle|on)$/.exec(jetons[i].v) ?? /^(doit|doivent|dois|devons|devez|peut|peuvent|pouvons|pouvez|ont|sont|est|vont|va|reste|restent|paie|paient|paye|payent)-(il|elle|on|ils|elles|nous|vous)$/.exec(jetons[i].v)
+      // « resterait-il », « aurions-nous », « serait-elle »: any verb of the conditional or the future before its subject.
+      ?? /^([a-z]{3,}(?:rait|raient|rions|riez|ra|ront|rons|rez))-(il|elle|on|ils|elles|nous|vous)$/.exec(jetons[i].v);
     if (inverse) jetons.splice(i, 1, { ...jetons[i], v: inverse[1] }, { ...jetons[i], v: inverse[2] });
     else if (jetons[i].v === 'puis' && jetons[i + 1]?.v === 'je') jetons.splice(i, 2, { ...jetons[i], v: 'puis-je', fin: jetons[i + 1].fin });
   }
@@ -751,7 +768,7 @@ const multiplicateursMots = { mille: 1, k: 1, million: 1, millions: 1, m: 1, mil
 const motsDeQuoi = new Set(categoriesDictee.flatMap(([liste]) => liste));
 // The words of verbs and pronouns: never part of a label or a name.
 const motsVerbaux = new Set([...participes, ...sortants, ...entrants, ...pronoms, 'ai', 'a', 'ont', 'avons', 'avez', 'as', 'avais', 'avait', 'ete', 'fait', 'mis']);
-const verbesFutur = new Set(['dois', 'doit', 'devons', 'doivent', 'vais', 'va', 'allons', 'faut', 'devrai', 'devra', 'prevoir', 'prevu', 'prevue', 'penser']);
+const verbesFutur = new Set(['dois', 'doit', 'devons', 'doivent', 'vais', 'va', 'allons', 'faut', 'devrai', 'devra', 'devrons', 'devront', 'devrais', 'devrait', 'devrions', 'devraient', 'prevoir', 'prevu', 'prevue', 'penser']);
 const motsVerbauxFutur = new Set([...motsVerbaux, ...verbesFutur]);
 
 // What fees are for when they are the bank's or the cost of moving money: « frais bancaires », « de tenue
@@ -912,7 +929,12 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const vaisRecevoir = promis || suite(new Set(['vais', 'va', 'allons', 'dois', 'devons', 'devrons', 'devrais', 'devrait']), recevoirDit) >= 0 || suite('on', new Set(['doit', 'devra']), recevoirDit) >= 0 || a('recevrai', 'toucherai', 'encaisserai');
   // « awa doi me payer 50 000 »: « dois » typed for « doit », with someone else as the subject.
   const doitMeTape = !a('je', "j'") && suite(new Set(['dois', 'doi']), new Set(["m'", 'me', 'nous'])) >= 0;
-  const doitMe = attendu || ilDoit || doitMeTape || creditClient || tiersPaiera || tiersPaieraFutur || vaisRecevoir || suite(new Set(['doit', 'doivent', 'va', 'vont', 'devra']), new Set(["m'", 'me', 'nous']), ) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent', 'paiera', 'payera', 'versera', 'reglera'])) >= 0 || suite('a', 'recevoir') >= 0 || suite('a', 'encaisser') >= 0;
+  // « la société X s'est engagée à nous verser 1 750 000 le 15 », « il s'engage à me payer »: a promise to pay the owner.
+  const engagements = new Set(['engage', 'engagee', 'engages', 'engagees', 'engagent', 'engagera']);
+  const versMoi = new Set(['nous', 'me', "m'"]);
+  const verbesDeVersement = new Set(['payer', 'regler', 'verser', 'rembourser', 'solder', 'virer']);
+  const engageAMe = l.jetons.some((t, i) => engagements.has(t.v) && l.jetons[i + 1]?.v === 'a' && versMoi.has(l.jetons[i + 2]?.v ?? '') && verbesDeVersement.has(l.jetons[i + 3]?.v ?? ''));
+  const doitMe = attendu || ilDoit || doitMeTape || engageAMe || creditClient || tiersPaiera || tiersPaieraFutur || vaisRecevoir || suite(new Set(['doit', 'doivent', 'va', 'vont', 'devra']), new Set(["m'", 'me', 'nous']), ) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent', 'paiera', 'payera', 'versera', 'reglera'])) >= 0 || suite('a', 'recevoir') >= 0 || suite('a', 'encaisser') >= 0;
   // « je n'ai pas encore reçu les 300 000 de Mariam », « jai toujours pas été payé par Sylla »: money the
   // owner waits for, not a bill.
   const recuNie = negation && pasRecu(l);
@@ -2005,7 +2027,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   // a sentence closed by the question whether it can be done is a payment asked about.
   const fin = l.jetons.filter((t) => t.type !== 'signe').slice(-2).map((t) => t.v);
   const finCapacite = question.trim().endsWith('?') && !a('recois', 'recevoir', 'encaisser', 'encaisse', 'vendre') && (['peux', 'peut', 'pourrai', 'pourra', 'possible', 'faisable'].includes(fin[1] ?? '') || (['passe', 'ira'].includes(fin[1] ?? '') && ['ca', 'cela'].includes(fin[0] ?? '')));
-  const peux = assez || siJePaie || caIra || finCapacite || suite(new Set(['peux', 'peut', 'pourrai', 'pourrais', 'pourra', 'pourrons', 'pourront', 'peux-je', 'puis-je', 'pourrai-je']), new Set(['payer', 'regler', 'acheter', 'depenser', 'sortir', 'verser', 'me', 'donner', 'envoyer', 'retirer', 'prendre', 'avancer', 'preter', 'honorer', 'rembourser', 'couvrir', 'supporter', 'tirer', 'virer'])) >= 0 || a('puis-je');
+  const peux = assez || siJePaie || caIra || finCapacite || suite(new Set(['peux', 'peut', 'pourrai', 'pourrais', 'pourra', 'pourrons', 'pourront', 'pourrions', 'pouvons', 'puisse', 'puissions', 'puissent', 'peux-je', 'puis-je', 'pourrai-je']), new Set(['payer', 'regler', 'acheter', 'depenser', 'sortir', 'verser', 'me', 'donner', 'envoyer', 'retirer', 'prendre', 'avancer', 'preter', 'honorer', 'rembourser', 'couvrir', 'supporter', 'tirer', 'virer'])) >= 0 || a('puis-je');
   if (peux) {
     const temps = lireDate(l.jetons, aujourdhui, 'futur');
     const choix = choisirMontant(l, temps.indices);
@@ -2021,7 +2043,9 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   }
   // "La réparation du chariot, c'est payé ?", "Est-ce que l'Hôtel Lagune Bleue a payé ?": is that item settled.
   const questionFermee = question.trim().endsWith('?') || suite('est', 'ce', 'que') >= 0 || a('est-ce') || suite('ou', new Set(['pas', 'non'])) >= 0;
-  const regleDit = l.jetons.some((t, i) => ['paye', 'payee', 'payes', 'payees', 'regle', 'reglee', 'regles', 'reglees', 'solde', 'soldee'].includes(t.v) && ['a', 'ont', 'est', 'sont', 'ete', 'deja', 'bien'].includes(l.jetons[i - 1]?.v));
+  // « se sont-elles acquittées de leur facture ? », « a-t-il honoré sa facture ? »: the formal verbs of paying.
+  const regleDit = l.jetons.some((t, i) => (['paye', 'payee', 'payes', 'payees', 'regle', 'reglee', 'regles', 'reglees', 'solde', 'soldee'].includes(t.v) && ['a', 'ont', 'est', 'sont', 'ete', 'deja', 'bien'].includes(l.jetons[i - 1]?.v))
+    || (['acquitte', 'acquittee', 'acquittes', 'acquittees', 'honore', 'honoree', 'honores', 'honorees'].includes(t.v) && ['a', 'ont', 'est', 'sont', 'ete', 'deja', 'bien', 'il', 'elle', 'ils', 'elles'].includes(l.jetons[i - 1]?.v)));
   const retardDit = a('retard') && l.jetons.some((t, i) => t.v === 'retard' && ['en', 'est', 'sont'].includes(l.jetons[i - 1]?.v)) && (l.a('est', 'sont') || a('est-ce'));
   if (questionFermee && (regleDit || retardDit) && !a('mes', 'tous', 'toutes', 'lesquels', 'lesquelles', 'clients', 'fournisseurs') && !a('combien', 'quand', 'qui', 'quel', 'quels', 'quelle', 'quelles', 'total', 'depenses', 'ventes', 'si') && choisirMontant(l, new Set()).montant === undefined) {
     const recu = suite(new Set(["m'", 'nous']), new Set(['a', 'ont']), participes) >= 0 || a('client', 'clients', 'cliente');
@@ -2639,8 +2663,9 @@ const motsDuNom = (nom) => decouper(simplifier(nom)).filter((t) => t.type === 'm
 /** True when a word of the question (`min` letters or more, not a common one) is a word of that name. */
 function nomCite(question, nom, min = 3) {
   if (!nom) return false;
-  const dits = new Set(lireTexte(question).jetons.filter((t) => t.type === 'mot' && t.v.length >= min && !motsCourants.has(t.v)).map((t) => t.v));
-  return decouper(simplifier(nom)).some((t) => t.type === 'mot' && t.v.length >= min && dits.has(t.v));
+  // « la cantine » names « Cantines scolaires »: a word and its plural are the same name word.
+  const dits = new Set(lireTexte(question).jetons.filter((t) => t.type === 'mot' && t.v.length >= min && !motsCourants.has(t.v)).map((t) => racine(t.v)));
+  return decouper(simplifier(nom)).some((t) => t.type === 'mot' && t.v.length >= min && dits.has(racine(t.v)));
 }
 
 function lister(lignes, max = 8) {
@@ -2742,7 +2767,7 @@ function rediger(intention, r, contexte, plan) {
       const plusUn = (d) => `${Number(d.slice(0, 4)) + 1}${d.slice(4)}`;
       const duMois = !p ? [] : dans(p.du, p.au).length > 0 ? dans(p.du, p.au) : dans(plusUn(p.du), plusUn(p.au));
       // « le loyer de décembre est payé ? »: nothing of that name still open in that month, the next ones later.
-      const suivantes = cites.filter((x) => x.date_echeance > p?.au);
+      const suivantes = cites.filter((x) => x.date_echeance > p?.au && x.statut !== 'paye');
       if (p && duMois.length === 0 && suivantes.length > 0) {
         const x = suivantes[0];
         return `**Oui, a priori** : plus rien d’ouvert à ce nom ${nomDePeriode(p, p.du, p.au)} dans l’échéancier. La suivante : ${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''}, ${fmt(x.montant)} le ${dateFr(x.date_echeance)}.`;

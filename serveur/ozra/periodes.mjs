@@ -131,9 +131,11 @@ function hypotheseDe(j, verbes) {
   }
   return null;
 }
-const verbesPayerSi = S('paye', 'paie', 'payais', 'payait', 'payons', 'regle', 'reglais', 'regles', 'verse', 'versais', 'rembourse', 'remboursais', 'solde', 'soldais', ...verbesSortie);
+// The imperfect after « si » with every subject (« si nous réglions », « si vous payiez »), the present of « nous ».
+const payerAuxPersonnes = ['payions', 'payiez', 'payaient', 'reglions', 'regliez', 'reglait', 'reglons', 'versions', 'versiez', 'versait', 'versons', 'remboursions', 'remboursiez', 'remboursons', 'soldions', 'acquittais', 'acquittions', 'acquitte', 'acquittons'];
+const verbesPayerSi = S('paye', 'paie', 'payais', 'payait', 'payons', 'regle', 'reglais', 'regles', 'verse', 'versais', 'rembourse', 'remboursais', 'solde', 'soldais', ...payerAuxPersonnes, ...verbesSortie);
 const motsReste = S('reste', 'restera', 'resterait', 'resteront', 'sera', 'serait', 'serai', 'aurai', 'aurais', 'aura', 'combien', 'tombe', 'tomberait', 'descend', 'descendra');
-const motsHypothese = S('si', "s'", 'payais', 'reglais', 'versais', 'remboursais', 'aujourd', 'maintenant', 'demain');
+const motsHypothese = S('si', "s'", 'payais', 'reglais', 'versais', 'remboursais', ...payerAuxPersonnes, 'aujourd', 'maintenant', 'demain');
 const motsCapacite = S('assez', 'peux', 'pourrai', 'pourrais', 'suffit', 'suffira', 'possible', 'tenir', 'tiens');
 const motsDette = S('payer', 'regler', 'reste', 'restent', 'dois', 'doit', 'doivent', 'impaye', 'impayes', 'impayee', 'impayees', 'retard', 'attente', 'recevoir', 'prochaine', 'prochaines', 'ouvertes', 'ouverte', 'echeance', 'echeances', 'quand');
 
@@ -161,7 +163,7 @@ function prochainQuantieme(jour, aujourdhui) {
   return null;
 }
 
-const verbesPayerReste = S('paie', 'paye', 'payais', 'payons', 'regle', 'reglais', 'verse', 'versais', 'rembourse', 'remboursais', ...verbesSortie);
+const verbesPayerReste = S('paie', 'paye', 'payais', 'payons', 'regle', 'reglais', 'verse', 'versais', 'rembourse', 'remboursais', ...payerAuxPersonnes, ...verbesSortie);
 const verbesRecevoirReste = S('recois', 'recevais', 'encaisse', 'encaissais', 'touche', 'touchais');
 const motsResteApres = S('reste', 'restera', 'resterait', 'resterai', 'aurai', 'aurais', 'aura', 'aurait', 'aurons');
 

@@ -34,7 +34,7 @@ const categoriesDites = [
   ['transport', [[S('carburant', 'essence', 'gasoil', 'gazoil', 'transport', 'transports', 'taxi', 'taxis', 'deplacement', 'deplacements', 'livraison', 'livraisons', 'vehicule', 'vehicules')]]],
   ['loyer', [[S('loyer', 'loyers', 'bail', 'bailleur', 'proprietaire')]]],
   ['energie', [[S('electricite', 'energie', 'lumiere')], [S('la', 'de', 'a'), S('cie')], [S("l'", 'd', "d'", 'en'), S('eau')], [S('eau')]]],
-  ['telecom', [[S('telephone', 'internet', 'forfait', 'forfaits', 'wifi', 'telecom', 'telecoms')], [S('abonnement', 'abonnements'), S('internet', 'telephone', 'wifi', 'mobile')]]],
+  ['telecom', [[S('telephone', 'internet', 'forfait', 'forfaits', 'wifi', 'telecom', 'telecoms', 'telecommunication', 'telecommunications', 'telephonie')], [S('abonnement', 'abonnements'), S('internet', 'telephone', 'wifi', 'mobile')]]],
   ['salaires', [[S('charges', 'charge', 'cotisation', 'cotisations'), S('sociales', 'sociale')], [S('salaire', 'salaires', 'personnel', 'employes', 'paie-salaire', 'cotisation', 'cotisations')], [S('la', 'de', 'ma', 'les'), S('paie', 'paies')], [S('masse'), S('salariale', 'salariales')]]],
   ['marketing', [[S('pub', 'pubs', 'publicite', 'publicites', 'marketing', 'communication', 'affiches', 'flyers')]]],
   ['impots', [[S('impot', 'impots', 'taxe', 'taxes', 'patente', 'tva', 'fiscal', 'fiscaux', 'douane', 'douanes')]]],
@@ -84,7 +84,8 @@ defaillant defaillants souffrance exercice honorer honore honores debiteurs debi
 pris prise prend prennent prendre envoye envoyes envoyee envoyer envoie envoient vire vires viree virer
 chacun chacune confondu confondus confondue confondues respectivement separement individuellement globalement hui
 grosso modo maniere generale generalement reellement approximativement concretement precisement grossierement
-moi-meme toi-meme nous-memes final finale finalement compris inclus incluant
+moi-meme toi-meme nous-memes final finale finalement compris inclus incluant comprise comprises incluse incluses exclu exclus exclue exclues source sources
+payais payait payions payiez reglais reglait reglions regliez versais versait versions versiez remboursais remboursions acquitte acquittee acquittees acquittes acquitter acquittions acquittons
 semestre semestres semestre-ci trimestre-ci nd nde ere ieme quinzaines suivants suivantes precedent precedente precedents precedentes week-end weekend veille avant-veille effectuer effectue effectues realiser realise faire regler noel lister indiquer indique indiquez preciser connaitre pourriez pouvez voudrais aimerais besoin quelque quelqu deux trois quatre cinq six sept huit neuf dix quinze
 `.split(/\s+/).filter(Boolean));
 
@@ -103,7 +104,9 @@ export function nommePar(nom, mots) {
 // Before a name, past a role word: « à la Rizerie », « le comptable », « des clients grossistes ».
 // A verb whose object is the party: « combien me doit kouassi », « j'ai payé kouassi ».
 const ancres = new Set(['a', 'au', 'aux', 'chez', 'de', 'du', 'des', "d'", 'pour', 'sur', 'le', 'la', 'les', "l'", 'avec', 'vers', 'envers', 'dans', 'budget', 'poste',
-  'doit', 'doivent', 'dois', 'devons', 'paye', 'paie', 'payer', 'regle', 'regler', 'verse', 'verser', 'rembourse', 'rembourser', 'attends', 'attend', 'relancer', 'relance']);
+  'doit', 'doivent', 'dois', 'devons', 'paye', 'paie', 'payer', 'regle', 'regler', 'verse', 'verser', 'rembourse', 'rembourser', 'attends', 'attend', 'relancer', 'relance',
+  // The same verbs after « si », in the imperfect or with « nous » (« si je payais la Sodeci », « si nous réglions le garage »).
+  'payais', 'payait', 'payons', 'payions', 'reglais', 'reglons', 'reglions', 'versais', 'versons', 'versions', 'remboursais', 'remboursions']);
 const roles = new Set(['client', 'clients', 'cliente', 'clientes', 'fournisseur', 'fournisseurs', 'mon', 'ma', 'mes', 'notre', 'nos', 'ton', 'ta', 'tes', 'son', 'sa', 'ses', 'leur', 'leurs', 'projet', 'chantier', 'compte', 'comptes', 'societe', 'entreprise', 'ets', 'etablissement', 'monsieur', 'madame', 'mr', 'mme', 'chez', 'facture', 'factures']);
 // After a subject that opens the sentence: « Kouassi me doit », « Awa Couture a payé ».
 // Or a topic set apart: « Kouassi, il me doit combien ? », « kouassi il doit combien ».
@@ -435,11 +438,12 @@ export function lireQuestionPortee(l, question, aujourdhui) {
   }
 
   // « le mois dernier j'ai dépensé plus que j'ai vendu ? »
-  if (!montants && deuxSens && a('plus', 'moins', 'depasse', 'depassent', 'depassait', 'superieur', 'superieures', 'inferieur', 'inferieures')) {
+  // « ont-elles excédé nos recettes ? », « ont-elles été supérieures à nos ventes ? »: the same, said formally.
+  if (!montants && deuxSens && a('plus', 'moins', 'depasse', 'depassent', 'depassait', 'excede', 'excedent', 'excedait', 'excedaient', 'superieur', 'superieure', 'superieurs', 'superieures', 'inferieur', 'inferieure', 'inferieurs', 'inferieures')) {
     const b = bornes(periode, ceMois);
     const ventes = a('vendu', 'ventes', 'vente', 'chiffre', 'chiffre_affaires');
     const sortieDabord = premier(l, sortantsNet) < premier(l, entrantsNet);
-    const inverse = a('moins', 'inferieur', 'inferieures');
+    const inverse = a('moins', 'inferieur', 'inferieure', 'inferieurs', 'inferieures');
     /** @type {[string, Record<string, unknown>][]} */
     const outils = [['operations', { du: b.du, au: b.au, limite: 1 }]];
     if (ventes) outils.push(['operations', { du: b.du, au: b.au, sens: 'entree', categorie: 'ventes', limite: 1 }]);
