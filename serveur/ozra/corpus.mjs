@@ -277,6 +277,14 @@ export const corpus = [
   // An account said inside one fact is that fact's: the other one's is asked.
   ['payé 45 000 au peintre par wave et 15 000 au plombier', ask('compte')],
   ["Kouassi m'a versé 500 000 et il me doit encore 300 000", ask('plusieurs')],
+  // Several due items, each with its own day and party: one card each; a bare day beside a month said
+  // elsewhere that falls in another month, or an item with no day, asks for them one by one.
+  ["je dois payer 200 000 au garage le 5 avril et 150 000 à l'huilerie le 10", cartes(ech('decaissement', 200_000, '2025-04-05'), ech('decaissement', 150_000, '2025-04-10'))],
+  ['Moussa va me rembourser 100 000 le 30 et Fatou 50 000 le 31', cartes(ech('encaissement', 100_000, '2025-03-30', { tiers: 'Moussa' }), ech('encaissement', 50_000, '2025-03-31', { tiers: 'Fatou' }))],
+  ['a payer : 300 000 au transporteur le 20 avril, 450 000 au menuisier le 25 avril', cartes(ech('decaissement', 300_000, '2025-04-20'), ech('decaissement', 450_000, '2025-04-25'))],
+  ['on doit verser 500 000 au bailleur le 5 avril et 80 000 au gardien le 6', cartes(ech('decaissement', 500_000, '2025-04-05'), ech('decaissement', 80_000, '2025-04-06'))],
+  ['je dois payer 200 000 au garage le 5 avril et 150 000 le 28', ask('plusieurs')],
+  ["je dois payer 200 000 au garage et 150 000 à l'imprimeur", ask('plusieurs')],
   ["hier j'ai payé 12 000 de gaz et 6 000 de savon en espèces", cartes(op('sortie', 12_000, H, 'k'), op('sortie', 6_000, H, 'k'))],
   ["Le 5/03 j'ai payé 30 000 de gasoil et 10 000 de lavage en espèces", cartes(op('sortie', 30_000, '2025-03-05', 'k', { categorie: 'transport' }), op('sortie', 10_000, '2025-03-05', 'k'))],
   ['dépenses du jour : carburant 40 000, taxi 10 000, tout en cash', cartes(op('sortie', 40_000, J, 'k', { categorie: 'transport' }), op('sortie', 10_000, J, 'k', { categorie: 'transport' }))],

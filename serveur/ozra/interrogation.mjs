@@ -191,12 +191,14 @@ export function formeDuMessage(l, question) {
   if (suite('est', 'ce', 'que') >= 0 || suite('est', 'ce', "qu'") >= 0) interrogatif = true;
   // « un verbe-il » said with the « -t- »: « suffira t elle », « va t il ».
   if (suite(new Set(['t']), new Set(['il', 'elle', 'on'])) >= 0) inverse = true;
-  const assez = a(...suffisance) || suite('de', 'quoi') >= 0 || suite('les', 'moyens') >= 0 || suite(new Set(['les', 'des']), 'fonds') >= 0;
+  // « ya moyen de régler … », « y a-t-il moyen que je sorte … »: whether it can be done (not « un moyen de paiement »).
+  const moyen = j.some((t, i) => t.v === 'moyen' && ['de', "d'", 'que', "qu'"].includes(j[i + 1]?.v ?? '') && j[i + 2]?.v !== 'paiement' && !['quel', 'un', 'le', 'autre', 'ce'].includes(j[i - 1]?.v ?? ''));
+  const assez = a(...suffisance) || moyen || suite('de', 'quoi') >= 0 || suite('les', 'moyens') >= 0 || suite(new Set(['les', 'des']), 'fonds') >= 0;
   // « ça passe », « ça ira », « c bon », « c'est bon », « c'est ok », « ça va aller »
   const caPasse = j.some((t, i) => passe.has(t.v) && ['ca', 'cela', 'sa'].includes(j[i - 1]?.v ?? '') && (t.v !== 'va' || ['aller', 'passer', 'suffire', 'tenir'].includes(j[i + 1]?.v ?? ''))) ||
     suite(new Set(["c'", 'c']), new Set(['bon', 'ok', 'jouable', 'possible', 'faisable'])) >= 0 || suite(new Set(["c'", 'c']), 'est', new Set(['bon', 'ok', 'jouable', 'possible', 'faisable'])) >= 0;
   // « j'ai de quoi payer 300 000 demain », « g assez pour … »: asked even without its question mark.
-  const assezDit = a('assez', 'suffisamment', 'suffira', 'suffire', 'suffit') || suite('de', 'quoi') >= 0 || suite('les', 'moyens') >= 0;
+  const assezDit = a('assez', 'suffisamment', 'suffira', 'suffire', 'suffit') || moyen || suite('de', 'quoi') >= 0 || suite('les', 'moyens') >= 0;
   const capacite = !ordre && (modal || assez || caPasse) && (marque || inverse || interrogatif || modal || caPasse || assezDit || a('si'));
   return { question: !ordre && (marque || inverse || interrogatif || capacite), capacite, suffit: assez || caPasse, ordre, marque, inverse, interrogatif };
 }

@@ -179,10 +179,16 @@ describe('an order closed by a question mark is noted; a dictation closed by one
     }
   });
 
-  it.each(['je peux payer 300 000 vendredi et 500 000 le 28 ?', '300 000 vendredi et 500 000 le 28, ça passe ?', 'jpeu payer 1 million demain et 2 millions lundi ?'])('asks for one payment at a time when « %s » gives each amount its day', (texte) => {
+  // Each amount with its own day: both weighed on the one plan, the later once the earlier is paid.
+  it.each([
+    ['je peux payer 300 000 vendredi et 500 000 le 28 ?', [['2025-03-14', '2025-03-27'], ['2025-03-28', '2025-04-24']], /^\*\*Oui, les deux\.\*\*/],
+    ['300 000 vendredi et 500 000 le 28, ça passe ?', [['2025-03-14', '2025-03-27'], ['2025-03-28', '2025-04-24']], /^\*\*Oui, les deux\.\*\*/],
+    ['jpeu payer 1 million demain et 2 millions lundi ?', [['2025-03-13', '2025-03-16'], ['2025-03-17', '2025-04-13']], /^\*\*Non, pas les deux\.\*\*.*\n\n- 1\u00a0000\u00a0000 FCFA le 13\/03\/2025 \(jeudi\) : \*\*oui\*\*.*\n- 2\u00a0000\u00a0000 FCFA le 17\/03\/2025 \(lundi\) : \*\*non\*\*/s],
+  ])('weighs each payment of « %s » at its own day, one after the other', (texte, spans, attendu) => {
     const r = derouler([question(texte)]);
-    expect(r.texte).toMatch(/^Un paiement à la fois/);
-    expect(r.appels).toEqual([]);
+    expect(r.appels.filter(([nom]) => nom === 'plan').map(([, e]) => [e.du, e.au])).toEqual(spans);
+    expect(r.texte.replace(/\u202f/g, '\u00a0')).toMatch(attendu);
+    expect(cartes(r)).toEqual([]);
   });
 
   it('asks about a past entry closed by a question mark alone', () => {

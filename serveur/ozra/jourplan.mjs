@@ -187,7 +187,48 @@ function lireFait(c, l, aujourdhui) {
   return { texte, montant, date: jour?.date ?? null, passe, sens: entree ? 'entree' : sortie ? 'sortie' : null, hypothese, mots: motsNommants(c.jetons) };
 }
 
-export const estPlanJour = (plan) => plan?.intention === 'plan_jour';
+export const estPlanJour = (plan) => plan?.intention === 'plan_jour' || plan?.intention === 'paiements_jours';
+
+/**
+ * Several payments each on its day (« je peux payer 300 000 vendredi et 200 000 lundi ? »), weighed on the one
+ * company plan: each from its day to the next payment's (the last over the four weeks after), once the
+ * earlier ones are paid. One plan call per payment, for the lowest planned balance of its span.
+ */
+export function planPaiements(paiements, aujourdhui) {
+  const tries = [...paiements].sort((x, y) => (x.date < y.date ? -1 : x.date > y.date ? 1 : 0));
+  const spans = tries.map((x, i) => {
+    const suivant = tries[i + 1]?.date;
+    const au = suivant ? (suivant > x.date ? decaler(suivant, -1) : x.date) : decaler(x.date, 27);
+    return { ...x, au };
+  });
+  const semaines = Math.min(26, Math.ceil(joursEntre(aujourdhui, spans[spans.length - 1].au) / 7) + 1);
+  return { intention: 'paiements_jours', paiements: spans, outils: spans.map((x) => ['plan', { semaines, du: x.date, au: x.au }]) };
+}
+
+/** Yes or no for each payment, the later ones counted after the earlier: {texte}. */
+function repondrePaiements(plan, reponses, f, aujourdhui) {
+  let cumul = 0;
+  let seuil = 0;
+  const lignes = [];
+  const oks = [];
+  for (const x of plan.paiements) {
+    const p = reponses.find((r) => r.nom === 'plan' && r.entree.du === x.date && r.entree.au === x.au)?.valeur;
+    if (!p?.solde_bas) return { texte: `Je ne peux pas prévoir votre trésorerie au ${dateFr(x.date)} : dites-moi des jours dans les 26 prochaines semaines.` };
+    seuil = p.seuil_alerte ?? 0;
+    cumul += x.montant;
+    // Today's balance when the span starts today (late receipts are counted in the plan's first days).
+    const bas = x.date === aujourdhui && p.solde_aujourdhui < p.solde_bas.solde ? { date: x.date, solde: p.solde_aujourdhui } : p.solde_bas;
+    const reste = bas.solde - cumul;
+    const ok = reste >= seuil;
+    oks.push(ok);
+    const avant = lignes.length > 0 ? ` après ce paiement et ${lignes.length > 1 ? 'les précédents' : 'le précédent'} (${f(cumul)} en tout)` : '';
+    const jusque = x.au === x.date ? `le ${dateFr(x.date)}` : `du ${dateFr(x.date)} au ${dateFr(x.au)}`;
+    lignes.push(`${f(x.montant)} le ${dateFr(x.date)} (${jourNomme(x.date)}) : **${ok ? 'oui' : 'non'}** — votre trésorerie prévue serait au plus bas à **${f(reste)}**${avant}, ${jusque}${bas.date !== x.date ? ` (le ${dateFr(bas.date)})` : ''}.`);
+  }
+  const tete = oks.every(Boolean) ? `**Oui, ${oks.length === 2 ? 'les deux' : 'tous'}.**` : oks.some(Boolean) ? `**Non, pas ${oks.length === 2 ? 'les deux' : 'tous'}.**` : '**Non.**';
+  const alerte = seuil > 0 ? ` Seuil d’alerte : ${f(seuil)}.` : '';
+  return { texte: `${tete} L’un après l’autre, échéances prévues comprises :${alerte}\n\n${lignes.map((x) => `- ${x}`).join('\n')}` };
+}
 
 /** Whether a word said names an item's word: the same, or one a letter or two longer (« salaire », « salaires »). */
 const nomme = (m, w) => m === w || (w.length >= 5 && m.length >= 5 && (m.startsWith(w) || w.startsWith(m)) && Math.min(m.length, w.length) / Math.max(m.length, w.length) >= 0.8);
@@ -196,6 +237,7 @@ const motsItem = (x) => decouper(simplifier(`${x.fournisseur_ou_client ?? ''} ${
 /** The answer once the plan and the schedule are read: {texte}. */
 export function poursuivreJour(plan, reponses, contexte = {}) {
   const f = (n) => fmt(n, contexte.devise);
+  if (plan.intention === 'paiements_jours') return repondrePaiements(plan, reponses, f, contexte.aujourdhui);
   const p = reponses.find((r) => r.nom === 'plan')?.valeur;
   const items = reponses.find((r) => r.nom === 'echeances')?.valeur?.echeances ?? [];
   const au = p?.solde_au;

@@ -15,10 +15,12 @@ const items = [
   { id: 'k', type: 'encaissement', libelle: 'Facture F-0431', fournisseur_ou_client: 'Distribution Kouassi', montant: 900_000, date_echeance: '2025-03-19', statut: 'valide', categorie: 'ventes' },
 ];
 const prevu = (au) => 2_000_000 - (au >= '2025-03-17' ? 500_000 : 0) + (au >= '2025-03-19' ? 900_000 : 0);
+// The lowest end-of-day balance of a span: on its first day or on an item's day inside it.
+const basEntre = (du, au) => [du, ...items.map((x) => x.date_echeance).filter((d) => d > du && d <= au)].map((date) => ({ date, solde: prevu(date) })).reduce((m, x) => (x.solde < m.solde ? x : m));
 const journal = [{ date: '2025-03-11', sens: 'sortie', montant: 40_000, libelle: 'Carburant', compte: 'Caisse' }];
 const outils = {
   echeances: () => ({ nombre: items.length, total: 0, echeances: items }),
-  plan: (e) => ({ ...(e?.au ? { solde_au: { date: e.au, solde: prevu(e.au) } } : {}), solde_aujourdhui: 2_000_000, seuil_alerte: null, semaines: [], premiere_semaine_negative: null }),
+  plan: (e) => ({ ...(e?.au ? { solde_au: { date: e.au, solde: prevu(e.au) } } : {}), ...(e?.du && e?.au ? { solde_bas: basEntre(e.du, e.au) } : {}), solde_aujourdhui: 2_000_000, seuil_alerte: null, semaines: [], premiere_semaine_negative: null }),
   operations: (e) => ({ operations: journal.filter((o) => o.date >= e.du && o.date <= e.au && (!e.sens || o.sens === e.sens)) }),
 };
 const derouler = deroulerAvec(new Proxy(outils, { get: (siens, nom) => (String(nom).startsWith('proposer_') ? () => ({ statut: 'Proposition affichée.' }) : siens[nom]) }), contexte);
@@ -59,6 +61,24 @@ describe('the cash plan at the day asked, facts said beside it', () => {
   ])('« %s » is asked about', (texte, attendu) => {
     const r = lire(texte);
     expect(r.texte).toMatch(attendu);
+    expect(r.appels.some(([nom]) => nom.startsWith('proposer_'))).toBe(false);
+  });
+
+  it.each([
+    // two payments on two days: each weighed once the earlier one is paid
+    ['je peux payer 300 000 vendredi et 200 000 lundi ?', /^\*\*Oui, les deux\.\*\*/, [/300\u00a0000 FCFA le 14\/03\/2025 \(vendredi\) : \*\*oui\*\* — .*\*\*1\u00a0700\u00a0000 FCFA\*\*/, /200\u00a0000 FCFA le 17\/03\/2025 \(lundi\) : \*\*oui\*\* — .*\*\*1\u00a0000\u00a0000 FCFA\*\* après ce paiement et le précédent \(500\u00a0000 FCFA en tout\)/]],
+    ['Est-ce que je peux régler 1,8 million vendredi et encore 300 000 lundi ?', /^\*\*Non, pas les deux\.\*\*/, [/vendredi\) : \*\*oui\*\*/, /lundi\) : \*\*non\*\* — .*\*\*−600\u00a0000 FCFA\*\*/]],
+    ['ça passe si je paie 2,5 millions demain et 100 000 le 20 ?', /^\*\*Non\.\*\*/, []],
+    // on one account: one at a time
+    ['je peux payer 300 000 sur wave vendredi et 200 000 lundi ?', /^Un paiement à la fois/, []],
+    // « ya moyen de … »: whether it can be paid, not a dictation asking its day
+    ['ya moyen de régler 500 000 lundi prochain ?', /^\*\*Oui\.\*\* .*le 17\/03\/2025/, []],
+    ['y a moyen de payer 3 millions au fournisseur lundi ?', /^\*\*Non, pas sans risque\.\*\*/, []],
+  ])('« %s » is answered from the one plan', (texte, tete, lignes) => {
+    const r = lire(texte);
+    const t = r.texte.replace(/\u202f/g, '\u00a0');
+    expect(t).toMatch(tete);
+    for (const x of lignes) expect(t).toMatch(x);
     expect(r.appels.some(([nom]) => nom.startsWith('proposer_'))).toBe(false);
   });
 });

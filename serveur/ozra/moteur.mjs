@@ -21,7 +21,7 @@ import { estPlanReglement, lireReglementDit, poursuivreReglement } from './regle
 import { lireQuestionFaite, repondreQuestionFaite } from './faits.mjs';
 import { lireCorrections } from './corrections.mjs';
 import { decouperFaits } from './plusieurs.mjs';
-import { estPlanJour, lirePlanAuJour, poursuivreJour } from './jourplan.mjs';
+import { estPlanJour, lirePlanAuJour, planPaiements, poursuivreJour } from './jourplan.mjs';
 import { libelleNommePartie, nomEntier, partenaireCite, partenaireDuNom } from './parties.mjs';
 import { aligner, avecPeriodeImposee, comptesCites, decaler, decouper, finDuMois, joursEnChiffres, joursSemaine, lireDate, lirePeriode, itemsDeReference, montantsDe, moisParMot, motsDevise, referencesDe, simplifier } from './francais.mjs';
 
@@ -592,7 +592,7 @@ function maisonNommee(l) {
 }
 
 // Words that end a business's name typed in lower case (« au garage diomande pour la vidange »).
-const finsDeNom = new Set(['pour', 'par', 'en', 'sur', 'avec', 'via', 'le', 'la', 'les', "l'", 'a', 'au', 'aux', 'hier', 'avant-hier', 'avant', 'apres', 'demain', 'ce', 'cet', 'cette', 'cash', 'especes', 'mille', 'et', 'qui', 'que', "qu'", 'depuis', 'chez', 'ce', 'aujourd\'hui', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche', 'prochain', 'dernier', 'passe', 'doit', 'doivent', 'va', 'vont', 'me', "m'", 'nous', "n'", 'ne', 'paye', 'payer', 'regle', 'verse', 'facture', 'frais', 'banque', 'caisse', 'wave']);
+const finsDeNom = new Set(['je', "j'", 'tu', 'il', 'ils', 'elle', 'elles', 'pour', 'par', 'en', 'sur', 'avec', 'via', 'le', 'la', 'les', "l'", 'a', 'au', 'aux', 'hier', 'avant-hier', 'avant', 'apres', 'demain', 'ce', 'cet', 'cette', 'cash', 'especes', 'mille', 'et', 'qui', 'que', "qu'", 'depuis', 'chez', 'ce', 'aujourd\'hui', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche', 'prochain', 'dernier', 'passe', 'doit', 'doivent', 'va', 'vont', 'me', "m'", 'nous', "n'", 'ne', 'paye', 'payer', 'regle', 'verse', 'facture', 'frais', 'banque', 'caisse', 'wave']);
 const motDeNom = (t) => t?.type === 'mot' && t.v.length >= 2 && !finsDeNom.has(t.v) && !(t.v in moisParMot) && !(t.v in joursSemaine) && !participes.has(t.v) && comptesCites([t]).length === 0;
 
 /**
@@ -2387,7 +2387,12 @@ function capaciteDemandee(l, question, aujourdhui, precisions) {
   const somme = choix.montant ?? ensemble;
   if (somme === undefined || somme === null) {
     // « je peux payer 300 000 vendredi et 500 000 le 28 ? »: each amount has its own day; one at a time is asked.
-    if (!combien && joursParMontant(l, aujourdhui) >= 2) return { intention: 'paiements_jours', outils: [], texteSeul: questionsRetour.unPaiement };
+    // Each is weighed on the one company plan, the later after the earlier (`jourplan.mjs`); on one account,
+    // or with a day not read, one at a time is asked.
+    if (!combien && joursParMontant(l, aujourdhui) >= 2) {
+      const paiements = lirePortee(l)?.comptes?.length ? null : paiementsAuxJours(l, aujourdhui);
+      return paiements ? planPaiements(paiements, aujourdhui) : { intention: 'paiements_jours', outils: [], texteSeul: questionsRetour.unPaiement };
+    }
     if (!combien || choix.candidats?.length) return null;
   } else if (combien) return null;
   const periode = lirePeriode(l.jetons, aujourdhui, 'futur');
@@ -2443,6 +2448,20 @@ function joursParMontant(l, aujourdhui) {
   return n;
 }
 
+/** The payments said each with its own day to come, in the order said: [{montant, date}], or null. */
+function paiementsAuxJours(l, aujourdhui) {
+  const sommes = montantsDe(l.jetons).filter((m) => m.entier && m.valeur > 0 && (m.devise || m.multiplie || m.valeur >= 100));
+  if (sommes.length < 2 || sommes.length > 4) return null;
+  const liste = [];
+  for (let k = 0; k < sommes.length; k++) {
+    const t = lireDate(l.jetons.slice(sommes[k].fin, k + 1 < sommes.length ? sommes[k + 1].debut : l.jetons.length), aujourdhui, 'futur');
+    const date = t.date ?? (typeof t.jour === 'number' && t.jour >= 1 && t.jour <= 31 ? prochainJour(aujourdhui, t.jour) : null);
+    if (!date || date < aujourdhui || joursEntre(aujourdhui, date) > 150) return null;
+    liste.push({ montant: sommes[k].valeur, date });
+  }
+  return liste;
+}
+
 /**
  * The total of amounts said one after the other (« 400 000 et 200 000 », « 300 000 + 150 000 »,
  * « 1 million plus 500 000 »), the words of a date left out; null when they are not joined so.
@@ -2461,8 +2480,10 @@ const questionCondition =
   'Que supposez-vous exactement ? Par exemple « si je ne vends plus rien, je tiens combien de temps ? » ou « si je paie 2 millions demain, il me reste combien ? »';
 
 // The words that open a fact by what is done: the verb (and its pronoun) said once for several amounts.
-const motsDeTete = new Set([...sortants, ...entrants, ...verbesDeVirement, 'je', "j'", 'on', 'nous', 'ai', 'avons', 'a', 'ont', 'deja', 'aussi', 'fais', 'reglement', 'paiement', 'versement', 'achat', 'depense', 'encaissement']);
-const verbesDeTete = new Set([...sortants, ...entrants, ...verbesDeVirement.filter((v) => v !== 'virement'), 'reglement', 'paiement', 'versement', 'achat', 'achats', 'depense', 'encaissement', 'vente', 'ventes', 'recette', 'doit', 'dois', 'devons']);
+const motsDeTete = new Set([...sortants, ...entrants, ...verbesDeVirement, 'je', "j'", 'on', 'nous', 'ai', 'avons', 'a', 'ont', 'deja', 'aussi', 'fais', 'reglement', 'paiement', 'versement', 'achat', 'depense', 'encaissement', 'dois', 'doit', 'devons', 'doivent', 'vais', 'va', 'allons', 'vont']);
+// The words between a party and its amount that say what it does: « va me rembourser », « doit me payer ».
+const motsDuGroupe = new Set(['dois', 'doit', 'devons', 'doivent', 'vais', 'va', 'allons', 'vont', 'me', "m'", 'nous', 'lui', 'leur', 'encore', 'payer', 'verser', 'regler', 'rembourser', 'donner']);
+const verbesDeTete = new Set([...sortants, ...entrants, ...verbesDeVirement.filter((v) => v !== 'virement'), 'reglement', 'paiement', 'versement', 'achat', 'achats', 'depense', 'encaissement', 'vente', 'ventes', 'recette', 'doit', 'dois', 'devons', 'doivent', 'va', 'vont']);
 const joursDits = new Set(['hier', 'avant-hier', "aujourd'hui", 'ce', 'matin', 'soir']);
 const motDuType = { banque: 'banque', caisse: 'caisse', wave: 'wave', orange_money: 'orange money', mtn_momo: 'mtn', moov_money: 'moov' };
 
@@ -2479,6 +2500,7 @@ function lirePlusieurs(question, aujourdhui, precisions) {
   if (!parts || question.trim().endsWith('?')) return null;
   const textes = [];
   let tete = '';
+  let groupe = '';
   for (const p of parts) {
     const t = question.slice(p.debut, p.fin);
     const lt = lireTexte(t);
@@ -2491,17 +2513,37 @@ function lirePlusieurs(question, aujourdhui, precisions) {
     while (m && n < m.debut && motsDeTete.has(lt.jetons[n].v)) n++;
     const propre = n > d0 ? t.slice(lt.jetons[d0].debut, lt.jetons[n - 1].fin) : '';
     if (propre) tete = propre;
+    // « Moussa va me rembourser 100 000 le 30 et Fatou 50 000 le 31 »: the verb said after the first party
+    // goes after the next party.
+    const v0 = m ? lt.jetons.findIndex((x, k) => k < m.debut && verbesDeTete.has(x.v)) : -1;
+    const propreGroupe = v0 > 0 && lt.jetons.slice(v0, m.debut).every((x) => motsDeTete.has(x.v) || motsDuGroupe.has(x.v)) ? t.slice(lt.jetons[v0].debut, lt.jetons[m.debut - 1].fin) : '';
+    if (propreGroupe) groupe = propreGroupe;
     const verbe = lt.jetons.some((x) => verbesDeTete.has(x.v));
-    textes.push(!verbe && tete ? `${tete} ${t}` : t);
+    const sujet = m && m.debut > 0 && lt.jetons.slice(0, m.debut).some((x) => x.type === 'mot' && !motsDeTete.has(x.v) && !motsDuGroupe.has(x.v));
+    if (!verbe && sujet && groupe && !tete) textes.push(`${t.slice(0, lt.jetons[m.debut].debut).trimEnd()} ${groupe} ${t.slice(lt.jetons[m.debut].debut)}`);
+    else textes.push(!verbe && tete ? `${tete} ${t}` : t);
+  }
+  const montants = parts.map((p) => p.montant);
+  // « je dois payer 200 000 au garage le 5 janvier et 150 000 à l'huilerie le 10 »: due items, each with its
+  // own day (none is shared: a day to come said once is asked for the others); a day of the month said
+  // bare beside a month named elsewhere must fall in that month, or it is asked.
+  const seules = textes.map((t) => lireDictee(t, aujourdhui, {}));
+  if (seules.some((d) => d === null)) return null;
+  if (seules.some((d) => d.genre === 'echeance')) {
+    const doute = { intention: 'doute', dictee: { genre: 'operation', doute: 'plusieurs', montants }, outils: [] };
+    // « Kouassi m'a versé 500 000 et il me doit encore 300 000 »: a due item beside an operation; one at a time.
+    if (seules.some((d) => d.genre !== 'echeance' || d.doute)) return doute;
+    const lus = textes.map((t) => lireTexte(t));
+    const mois = [...new Set(lus.flatMap((x) => x.jetons.filter((y) => y.v in moisParMot).map((y) => moisParMot[y.v])))];
+    const horsMois = seules.some((d, i) => mois.length === 1 && !lus[i].jetons.some((y) => y.v in moisParMot) && Number(d.date_echeance.slice(5, 7)) !== mois[0]);
+    if (horsMois) return doute;
+    return { intention: 'plusieurs', montants, faits: seules.map((d, i) => ({ question: textes[i], plan: { intention: 'echeance', entree: Object.fromEntries(Object.entries(d).filter(([k]) => k !== 'genre')) } })), outils: [['comptes', {}], ['echeances', { type: 'tous', etat: 'a_payer' }]] };
   }
   // A day said once for all; an account said once for all, or given in answer to « Sur quel compte ? ».
   const jours = textes.map((t) => lireDate(lireTexte(t).jetons, aujourdhui, 'passe'));
   const ditsJours = [...new Set(jours.map((x) => x.date).filter(Boolean))];
   const premieres = textes.map((t, i) => lireDictee(t, aujourdhui, !jours[i].date && !jours[i].vague && ditsJours.length === 1 ? { date: ditsJours[0] } : {}));
   if (premieres.some((d) => d === null)) return null;
-  // « Kouassi m'a versé 500 000 et il me doit encore 300 000 »: a due item beside an operation; one at a time.
-  const montants = parts.map((p) => p.montant);
-  if (premieres.some((d) => d.genre === 'echeance')) return { intention: 'doute', dictee: { genre: 'operation', doute: 'plusieurs', montants }, outils: [] };
   // An account said once is for all when said at the end (« …, tout par wave », « … et 15 000 de taxi en
   // cash »); said inside one fact (« 45 000 au peintre par wave et 15 000 au plombier »), it is that fact's.
   const avecCompte = premieres.map((d) => d.genre === 'operation' && !d.doute && d.typesCompte.length > 0);
@@ -3152,46 +3194,24 @@ export function tourMoteur(messages, contexte = {}) {
     return texte('Voici ma proposition : vérifiez-la, puis validez-la ou refusez-la.');
   }
   if (plan.intention === 'echeance' && usages.size > 0 && [...usages.values()].every((n) => n === 'echeances' || n === 'comptes')) {
-    const e = { ...plan.entree };
-    const partenaires = resultats.comptes?.partenaires ?? [];
-    const connu = e.tiers ? partenaireDuNom(e.tiers, partenaires) : null;
-    if (connu && connu.nom !== e.tiers) {
-      if (typeof e.libelle === 'string') e.libelle = e.libelle.replace(e.tiers, connu.nom);
-      e.tiers = connu.nom;
-      if (e.categorie === 'a_classer' && connu.categorie) e.categorie = connu.categorie;
-    }
-    // No name read, but a known partner named by its own words in any case (« de la superette le bon
-    // prix »): that partner, when it stands on the side of the item (a customer pays, a supplier is paid).
-    const cite = e.tiers ? null : partenaireCite(question, partenaires, motsDeQuoi);
-    if (cite && (e.type === 'encaissement' ? ['client', 'partenaire', 'autre'].includes(cite.type) : cite.type !== 'client')) {
-      e.tiers = cite.nom;
-      if (e.libelle === 'Encaissement attendu' || e.libelle === 'Dépense prévue' || partenaireDuNom(e.libelle ?? '', [cite])) e.libelle = e.type === 'encaissement' ? `Paiement ${deNom(cite.nom)}` : `Paiement à ${cite.nom}`;
-      if (e.categorie === 'a_classer' && cite.categorie) e.categorie = cite.categorie;
-    }
-    const nom = simplifier(e.tiers ?? '');
-    const memes = (resultats.echeances?.echeances ?? []).filter(
-      // "Cantines de Cocody" is "Cantines scolaires de Cocody": every word of four letters or more of the name;
-      // with no name kept, a word of the party said in lower case ("à l'huilerie").
-      // With no name at all, an item of the same kind on the same day.
-      (x) => x.type === e.type && x.montant === e.montant && (nom
-        ? simplifier(`${x.fournisseur_ou_client ?? ''} ${x.libelle}`).includes(nom) || motsDuNom(nom).every((m) => motsDuNom(`${x.fournisseur_ou_client ?? ''} ${x.libelle}`).includes(m))
-        : nomCite(question, x.fournisseur_ou_client, 5) || (e.categorie !== 'a_classer' && x.categorie === e.categorie && x.date_echeance === e.date_echeance)),
-    );
-    const decrire = (x) => `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''}, ${fmt(x.montant)}, le ${dateFr(x.date_echeance)}`;
-    const deja = memes.find((x) => x.date_echeance === e.date_echeance);
-    if (deja) return texte(`C’est déjà prévu dans l’échéancier : ${decrire(deja)}. Je n’en ajoute pas une seconde.`);
-    const habituelle = e.categorie === 'a_classer' && e.type === 'decaissement' ? categorieDuTiers(resultats.echeances?.echeances, e.tiers, e.type) : null;
-    const proposition = appels([['proposer_echeance', habituelle ? { ...e, categorie: habituelle } : e]], `${messages.length}_p`);
-    // The same amount of the same name on another date: proposed, with what is already planned.
-    if (memes.length > 0) proposition.content.unshift({ type: 'text', text: `Attention, l’échéancier prévoit déjà : ${decrire(memes[0])}. Refusez la carte si c’est la même.` });
+    const carte = carteEcheance(plan.entree, question, resultats, fmt);
+    if (carte.texte) return texte(carte.texte);
+    const proposition = appels([carte.appel], `${messages.length}_p`);
+    if (carte.attention) proposition.content.unshift({ type: 'text', text: carte.attention });
     return proposition;
   }
   const lusComptes = resultats.comptes ?? resultats.situation;
   if (plan.intention === 'plusieurs' && lusComptes) {
-    const cartes = plan.faits.map((f) => carteDeDictee(f.plan, f.question, resultats, lusComptes, fmt, aujourdhui));
+    // A due item already planned, or one of the same name and amount on another day: one fact at a time.
+    const cartes = plan.faits.map((f) => {
+      if (f.plan.intention !== 'echeance') return carteDeDictee(f.plan, f.question, resultats, lusComptes, fmt, aujourdhui);
+      const c = carteEcheance(f.plan.entree, f.question, resultats, fmt);
+      return c.appel && !c.attention ? c : { texte: c.texte ?? questionsRetour.plusieurs(plan.montants, fmt) };
+    });
     const sans = cartes.find((c) => !c.appel);
-    // The account missing is asked once, for the facts that say none; anything else: one fact at a time.
-    if (sans) return texte(sans.texte.startsWith('Sur quel compte') ? sans.texte : questionsRetour.plusieurs(plan.montants, fmt));
+    // The account missing is asked once, for the facts that say none; an item already planned is said;
+    // anything else: one fact at a time.
+    if (sans) return texte(sans.texte.startsWith('Sur quel compte') || sans.texte.startsWith('C’est déjà prévu') ? sans.texte : questionsRetour.plusieurs(plan.montants, fmt));
     // Two facts paying the same open item would pay it twice.
     const items = cartes.map((c) => c.appel[1].echeance_id).filter(Boolean);
     if (new Set(items).size < items.length) return texte(questionsRetour.plusieurs(plan.montants, fmt));
@@ -3206,6 +3226,46 @@ export function tourMoteur(messages, contexte = {}) {
     return texte(`Je n'ai pas pu lire vos chiffres : ${erreurs[0] ?? 'réponse incomplète'}. Réessayez dans un instant.`);
   }
   return texte(rediger(plan.intention, resultats, { ...contexte, aujourdhui }, { ...plan, question }));
+}
+
+/**
+ * The card of a due item dictated, once the schedule and the partners are read: the party written as the
+ * company knows it, and {appel, attention} (what is already planned under that name and amount on another
+ * day), or {texte} when the very item is already planned.
+ */
+function carteEcheance(entree, question, resultats, fmt) {
+  const e = { ...entree };
+  const partenaires = resultats.comptes?.partenaires ?? [];
+  const connu = e.tiers ? partenaireDuNom(e.tiers, partenaires) : null;
+  if (connu && connu.nom !== e.tiers) {
+    if (typeof e.libelle === 'string') e.libelle = e.libelle.replace(e.tiers, connu.nom);
+    e.tiers = connu.nom;
+    if (e.categorie === 'a_classer' && connu.categorie) e.categorie = connu.categorie;
+  }
+  // No name read, but a known partner named by its own words in any case (« de la superette le bon
+  // prix »): that partner, when it stands on the side of the item (a customer pays, a supplier is paid).
+  const cite = e.tiers ? null : partenaireCite(question, partenaires, motsDeQuoi);
+  if (cite && (e.type === 'encaissement' ? ['client', 'partenaire', 'autre'].includes(cite.type) : cite.type !== 'client')) {
+    e.tiers = cite.nom;
+    if (e.libelle === 'Encaissement attendu' || e.libelle === 'Dépense prévue' || partenaireDuNom(e.libelle ?? '', [cite])) e.libelle = e.type === 'encaissement' ? `Paiement ${deNom(cite.nom)}` : `Paiement à ${cite.nom}`;
+    if (e.categorie === 'a_classer' && cite.categorie) e.categorie = cite.categorie;
+  }
+  const nom = simplifier(e.tiers ?? '');
+  const memes = (resultats.echeances?.echeances ?? []).filter(
+    // "Cantines de Cocody" is "Cantines scolaires de Cocody": every word of four letters or more of the name;
+    // with no name kept, a word of the party said in lower case ("à l'huilerie").
+    // With no name at all, an item of the same kind on the same day.
+    (x) => x.type === e.type && x.montant === e.montant && (nom
+      ? simplifier(`${x.fournisseur_ou_client ?? ''} ${x.libelle}`).includes(nom) || motsDuNom(nom).every((m) => motsDuNom(`${x.fournisseur_ou_client ?? ''} ${x.libelle}`).includes(m))
+      : nomCite(question, x.fournisseur_ou_client, 5) || (e.categorie !== 'a_classer' && x.categorie === e.categorie && x.date_echeance === e.date_echeance)),
+  );
+  const decrire = (x) => `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''}, ${fmt(x.montant)}, le ${dateFr(x.date_echeance)}`;
+  const deja = memes.find((x) => x.date_echeance === e.date_echeance);
+  if (deja) return { texte: `C’est déjà prévu dans l’échéancier : ${decrire(deja)}. Je n’en ajoute pas une seconde.` };
+  const habituelle = e.categorie === 'a_classer' && e.type === 'decaissement' ? categorieDuTiers(resultats.echeances?.echeances, e.tiers, e.type) : null;
+  // The same amount of the same name on another date: proposed, with what is already planned.
+  const attention = memes.length > 0 ? `Attention, l’échéancier prévoit déjà : ${decrire(memes[0])}. Refusez la carte si c’est la même.` : null;
+  return { appel: ['proposer_echeance', habituelle ? { ...e, categorie: habituelle } : e], attention };
 }
 
 /**
