@@ -2093,4 +2093,22 @@ export const corpus = [
   ["La société Ebene Distribution s'est engagée à nous verser 1 750 000 F le 15 avril prochain.", ech('encaissement', 1_750_000, '2025-04-15', { tiers: 'Ebene Distribution' })],
   ["Il conviendrait d'inscrire la somme de 1 200 000 F que nous devrons verser au comptable le 31 mars.", ech('decaissement', 1_200_000, '2025-03-31', { categorie: 'prestataires' })],
   ["Je souhaiterais effectuer un virement de 250 000 F du compte bancaire vers Wave, les frais s'élevant à 5 000 F.", vir('b', 'w', 250_000, 5_000)],
+  // A clause of context after a balance question (why it is asked) is no scope: the balance is answered.
+  ['cmb jai sur wave je dois payer le fournisseur', lit('soldes', {}, /^Sur Wave, vous avez \*\*310\u00a0000 FCFA\*\*/)],
+  ['solde orange money stp c pour savoir', lit('soldes', {}, /^Sur Orange Money, vous avez/)],
+  ['Quel est le solde de la caisse ? Je dois régler le livreur.', lit('soldes', {}, /^Sur Caisse, vous avez/)],
+  ['il me rest cb sur wave jdois envoyer a ma soeur', lit('soldes', {}, /^Sur Wave, vous avez/)],
+  ['g koi sur wave, un client attend sa monnaie', lit('soldes', {}, /^Sur Wave, vous avez/)],
+  // A list closed by « et le reste », « et tout », « etc » asks the whole, not its first kind.
+  ['combien je dois payer en mars, le loyer, la sodeci et le reste', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /^\*\*395\u00a0000 FCFA\*\* à payer en mars 2025/)],
+  ['en mars jai combien a payer au total, loyer, electricite et tout', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /^\*\*395\u00a0000 FCFA\*\* à payer en mars 2025/)],
+  ['Montant total à régler en mars : loyer, SODECI, etc.', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /^\*\*395\u00a0000 FCFA\*\* à payer en mars 2025/)],
+  // A kind and a party said together (« salaires et CNPS »): both, the party's part within the kind counted once.
+  ['combien j’ai dépensé en salaires et CNPS le mois dernier', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'sortie', categorie: 'salaires' }, /vos dépenses « Salaires et charges sociales » et .* font \*\*420\u00a0000 FCFA\*\*/)],
+  ['les depenses de pub et radio en fevrier', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'sortie', categorie: 'marketing' }, /vos dépenses « Marketing et communication » et /)],
+  // The nouns of the request (« le nom », « tout le monde », « ya til ») are no party's name.
+  ['donne moi le nom et combien des clients en retard', lit('echeances', { type: 'encaissement', etat: 'en_retard' }, /Hôtel Lagune Bleue/)],
+  ['combien on doit payer la semaine prochaine a tout le monde', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /la semaine prochaine/)],
+  ['ya til des factures en retard a payer', lit('echeances', { type: 'decaissement', etat: 'en_retard' }, /^\*\*Oui\.\*\* En retard de paiement/)],
+  ['yatil des clients en retard', lit('echeances', { type: 'encaissement', etat: 'en_retard' }, /^\*\*Oui\.\*\* En retard pour vous payer/)],
 ];

@@ -6,7 +6,7 @@
 // Voulez-vous … ? »), whose « oui » reads the question again without it.
 
 import { comptesCites, decaler, lirePeriode, montantsDe, simplifier } from './francais.mjs';
-import { appliquerPortee, motsNonNommes, nomDetache, racine } from './portee.mjs';
+import { appliquerPortee, genresJoints, motsNonNommes, nomDetache, racine } from './portee.mjs';
 import { motNommable } from './lexique.mjs';
 
 // Words that carry no scope: ways of asking, totals, fillers. They are read as nothing, on purpose.
@@ -114,6 +114,8 @@ export function douter(plan, l, precisions, connus, aujourdhui) {
     mots: restes.flatMap((g) => g.mots),
     nom: restes.map((g) => g.nom).join(' '),
     devine: true,
+    // « la pub et la radio »: a kind and a name said together, both asked.
+    ...(genresJoints(l, restes).length > 0 ? { union: true, categories: [...new Set([...(p?.categories ?? []), ...genresJoints(l, restes)])] } : {}),
     // Said apart at the message's edge (« tonton combien … »): left out when no one bears it.
     detache: nomDetache(l, restes),
   };

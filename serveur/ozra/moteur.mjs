@@ -11,7 +11,7 @@ import { estPlanRecherche, lireObjetSeul, lireRecherche, objetDansEcheancier, po
 import { reglesDesPages } from '../partage.mjs';
 import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, metiers, payeParSonNom, personneDite } from './dictee.mjs';
 import { motCorrige, motDuLexique, salutations } from './lexique.mjs';
-import { appliquerPortee, motsOutils, debutPorteeImpossible, debutProjet, debutSansFiltre, demandePorteeImpossible, depassementDemande, depassementProjet, estPlanPortee, lireAccord, lirePortee, lireQuestionPortee, nomIntrouvable, poursuivrePortee, racine, reponsesDepuis } from './portee.mjs';
+import { appliquerPortee, enumerationOuverte, motsOutils, debutPorteeImpossible, debutProjet, debutSansFiltre, demandePorteeImpossible, depassementDemande, depassementProjet, estPlanPortee, lireAccord, lirePortee, lireQuestionPortee, nomIntrouvable, poursuivrePortee, racine, reponsesDepuis } from './portee.mjs';
 import { choixSansLecture, debutIncompris, douter, questionNomInconnu, questionSansMontant, suiteDouteuse } from './doute.mjs';
 import { motsLibres, objetApresPartie, objetDit, partieDite } from './libelle.mjs';
 import { AUCUN_GENRE, genreDeTete, motValable, motsDeGenre } from './genres.mjs';
@@ -2047,7 +2047,9 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   const regleDit = l.jetons.some((t, i) => (['paye', 'payee', 'payes', 'payees', 'regle', 'reglee', 'regles', 'reglees', 'solde', 'soldee'].includes(t.v) && ['a', 'ont', 'est', 'sont', 'ete', 'deja', 'bien'].includes(l.jetons[i - 1]?.v))
     || (['acquitte', 'acquittee', 'acquittes', 'acquittees', 'honore', 'honoree', 'honores', 'honorees'].includes(t.v) && ['a', 'ont', 'est', 'sont', 'ete', 'deja', 'bien', 'il', 'elle', 'ils', 'elles'].includes(l.jetons[i - 1]?.v)));
   const retardDit = a('retard') && l.jetons.some((t, i) => t.v === 'retard' && ['en', 'est', 'sont'].includes(l.jetons[i - 1]?.v)) && (l.a('est', 'sont') || a('est-ce'));
-  if (questionFermee && (regleDit || retardDit) && !a('mes', 'tous', 'toutes', 'lesquels', 'lesquelles', 'clients', 'fournisseurs') && !a('combien', 'quand', 'qui', 'quel', 'quels', 'quelle', 'quelles', 'total', 'depenses', 'ventes', 'si') && choisirMontant(l, new Set()).montant === undefined) {
+  // « des factures », « des échéances »: any of them, not one item's state.
+  const desItems = l.jetons.some((t, i) => t.v === 'des' && ['factures', 'echeances', 'dettes', 'impayes', 'impayees', 'paiements'].includes(l.jetons[i + 1]?.v));
+  if (questionFermee && (regleDit || retardDit) && !existenceDemandee(l) && !desItems && !a('mes', 'tous', 'toutes', 'lesquels', 'lesquelles', 'clients', 'fournisseurs') && !a('combien', 'quand', 'qui', 'quel', 'quels', 'quelle', 'quelles', 'total', 'depenses', 'ventes', 'si') && choisirMontant(l, new Set()).montant === undefined) {
     const recu = suite(new Set(["m'", 'nous']), new Set(['a', 'ont']), participes) >= 0 || a('client', 'clients', 'cliente');
     const fait = suite(new Set(["j'", 'on', 'nous']), new Set(['ai', 'a', 'avons']), participes) >= 0;
     // Every state is read: an item settled is said so, a draft is not taken for one settled.
@@ -2101,7 +2103,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
     const pret = a('pret', 'credit', 'emprunt', 'prets', 'emprunts', 'traite', 'traites', 'mensualites');
     return { intention: 'depenses', ...(pret ? { categorie: 'remboursements' } : {}), outils: [['depenses', avecPeriode({ par: 'categorie' })]], periode };
   }
-  if (!pretBanque && (a('pret', 'emprunt', 'credit', 'prets', 'emprunts') || (a('dette', 'dettes') && a('banque', 'sgbci')) || (a('mensualites', 'mensualite', 'traites', 'traite') && a('reste', 'restent', 'encore', 'combien')) || (a('rembourser', 'rembourse', 'rembourses', 'remboursons') && a('banque', 'sgbci', 'microfinance')) || (a('rembourse', 'rembourser') && a('encore', 'reste'))) && (a('reste', 'encore', 'dois', 'dette', 'dettes', 'rembourser', 'combien', 'mensualites', 'mensualite', 'echeances', 'restant', 'fini', 'finit', 'termine', 'quand', 'derniere', 'solde'))) {
+  if (!pretBanque && !enumerationOuverte(l) && (a('pret', 'emprunt', 'credit', 'prets', 'emprunts') || (a('dette', 'dettes') && a('banque', 'sgbci')) || (a('mensualites', 'mensualite', 'traites', 'traite') && a('reste', 'restent', 'encore', 'combien')) || (a('rembourser', 'rembourse', 'rembourses', 'remboursons') && a('banque', 'sgbci', 'microfinance')) || (a('rembourse', 'rembourser') && a('encore', 'reste'))) && (a('reste', 'encore', 'dois', 'dette', 'dettes', 'rembourser', 'combien', 'mensualites', 'mensualite', 'echeances', 'restant', 'fini', 'finit', 'termine', 'quand', 'derniere', 'solde'))) {
     return { intention: 'pret', outils: [['echeances', { type: 'decaissement', etat: 'a_payer' }]] };
   }
   const gainOuPerte = a('gagne', 'gagner', 'benefice', 'benefices', 'profit') && a('perds', 'perd', 'perte', 'pertes', 'perdre');
@@ -2127,7 +2129,9 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   // (« en retard », « échues », « depuis longtemps ») keeps the late ones alone.
   const impaye = a('impayes', 'impaye', 'impayee', 'impayees');
   const retardNomme = retard && !((nonPaye || impaye) && !a('tardent', 'tarde', 'retard', 'retards', 'retardataires', 'trainent', 'traine', 'echues', 'echue', 'echus', 'defaillants', 'defaillant', 'relancer', 'relance', 'relances', 'depuis', 'temps', 'souffrance', 'mauvais', 'depasse', 'depassee', 'prevue', 'delai'));
-  if (retard && (recevoir || a('clients', 'client', 'qui', 'me', 'payer'))) {
+  // « en retard pour me payer » is a customer's delay; « en retard à payer » is the owner's own bills.
+  const aPayer = suite('a', new Set(['payer', 'regler'])) >= 0;
+  if (retard && (recevoir || a('clients', 'client', 'qui', 'me') || (a('payer') && !aPayer))) {
     if (!retardNomme && !(a('je', "j'") && a('dois'))) return { intention: 'en_retard', ouvertes: true, outils: [['echeances', { type: 'encaissement', etat: 'a_payer' }]] };
     if (!(a('je', "j'") && a('dois')) || recevoir) return { intention: 'en_retard', outils: [['echeances', { type: 'encaissement', etat: 'en_retard' }]] };
   }
@@ -2653,11 +2657,11 @@ function comprendreSansPortee(question, aujourdhui, precisions = {}) {
     return { ...plan, periode: p, moyenne: 3, outils: [[nom, { ...entree, du, au: fin }]] };
   }
   // "Combien j'ai dépensé en transport en février ?": that category's spending leads the answer.
-  if (plan.intention === 'depenses' && plan.outils[0]?.[0] === 'depenses' && ['categorie', 'mois'].includes(plan.outils[0][1].par ?? 'categorie')) {
+  if (plan.intention === 'depenses' && plan.outils[0]?.[0] === 'depenses' && ['categorie', 'mois'].includes(plan.outils[0][1].par ?? 'categorie') && !enumerationOuverte(l)) {
     const nommee = motsCategorie.find(([liste, cle]) => cle !== 'remboursements' && liste.some((m) => l.mots.has(m) && !motsCategorieAmbigus.has(m)));
     if (nommee) return { ...plan, categorie: nommee[1], outils: [['depenses', { ...plan.outils[0][1], par: 'categorie' }]] };
   }
-  if ((plan.intention === 'a_payer' || plan.intention === 'a_recevoir') && !plan.categorie) {
+  if ((plan.intention === 'a_payer' || plan.intention === 'a_recevoir') && !plan.categorie && !enumerationOuverte(l)) {
     const nommee = motsCategorie.find(([liste, cle]) => cle !== 'fournisseurs' && liste.some((m) => l.mots.has(m) && !motsCategorieAmbigus.has(m)));
     if (nommee) return { ...plan, categorie: nommee[1] };
   }
@@ -2890,7 +2894,8 @@ function rediger(intention, r, contexte, plan) {
       // Within a period that has begun, late items count too.
       const dansPeriode = (e.echeances ?? []).filter((x) => !p || (x.date_echeance <= p.au && (x.date_echeance >= p.du || p.du <= contexte.aujourdhui)));
       // "Combien je dois à SCI Plateau ?": the items of the party the question names, when it names one.
-      const nommes = plan.question ? dansPeriode.filter((x) => nomCite(plan.question, x.fournisseur_ou_client) || nomCite(plan.question, x.libelle, 4) || (plan.categorie && x.categorie === plan.categorie)) : [];
+      // « le loyer, le prêt et le reste »: an open list asks the whole, none of its items alone.
+      const nommes = plan.question && !enumerationOuverte(lireTexte(plan.question)) ? dansPeriode.filter((x) => nomCite(plan.question, x.fournisseur_ou_client) || nomCite(plan.question, x.libelle, 4) || (plan.categorie && x.categorie === plan.categorie)) : [];
       const verbeVide = intention === 'a_payer' ? 'à payer' : 'à recevoir';
       const quandVide = p ? ` ${p.nom.replace(/ \(.*\)$/, '')}` : '';
       // A category named and none of its items: said so, not the whole list.
@@ -3045,6 +3050,48 @@ const texteANoter = (question) => sansOrdre(lireTexte(question)) ?? question;
 // The readings that lead to a card or to a question of the request's own.
 const intentionsDeCarte = new Set(['dictee', 'doute', 'echeance', 'virement', 'forme', 'plusieurs', 'sens_du_numero', 'suppression']);
 
+// After a balance question, a clause saying why it is asked is context, not a scope: « cmb jai sur wave je
+// dois payer le fournisseur », « solde OM, c pour savoir », « combien en caisse, un client attend sa
+// monnaie ». The question is the clause before it, read alone.
+const modauxDuContexte = new Set(['dois', 'doit', 'vais', 'veux', 'voudrais', 'compte', 'vai', 'veu', 'doi']);
+const sujetsModaux = new Set(['jdois', 'jdoi', 'jdoit', 'jvais', 'jvai', 'jveux', 'jveu', 'jcompte']);
+const determinantsDuContexte = new Set(['un', 'une', 'le', 'la', 'mon', 'ma', 'mes', 'les', "l'"]);
+const attentesDuContexte = new Set(['attend', 'attendent', 'veut', 'veulent', 'demande', 'demandent', 'reclame', 'reclament']);
+const butsDuContexte = new Set(['savoir', 'payer', 'regler', 'envoyer', 'verser', 'acheter', 'donner', 'rembourser']);
+// A clause that asks something itself is no context: a payment asked about, a what-if, a figure asked.
+const questionsDuReste = new Set(['peux', 'peut', 'pourrai', 'pourrais', 'pourra', 'assez', 'suffit', 'suffira', 'suffire', 'ira', 'suivre', 'suivra', 'tenir', 'tiendra', 'possible', 'reste', 'restera', 'combien', 'cb', 'cmb', 'quand', 'si']);
+const capaciteDeTete = new Set(['assez', 'suffit', 'suffira', 'suffisant', 'suffisante', 'peux', 'peut', 'pourrai', 'pourrais', 'puis-je', 'moyens', 'si']);
+const repereDeSolde = new Set(['jai', 'ai', 'g', 'reste', 'rest', 'restant', 'solde', 'soldes', 'dispo', 'disponible', 'ya', 'y', 'a', 'avons', 'doit', 'doivent']);
+// The readings a clause of context may follow: a figure asked, never a dictation nor a question back.
+const lecturesSansContexte = new Set(['dictee', 'echeance', 'virement', 'doute', 'choix', 'forme', 'sens_du_numero', 'plusieurs', 'suppression', 'capacite']);
+function ouvreContexte(j, i) {
+  const v = j[i].v;
+  if ((v === 'je' || v === "j'") && modauxDuContexte.has(j[i + 1]?.v ?? '')) return true;
+  if (sujetsModaux.has(v)) return true;
+  if ((v === 'il' && j[i + 1]?.v === 'faut') || (v === 'on' && ['doit', 'va', 'veut'].includes(j[i + 1]?.v ?? ''))) return true;
+  if ((['c', 'cest', 'ces'].includes(v) && ['pour', 'pr'].includes(j[i + 1]?.v ?? '')) || (v === "c'" && j[i + 1]?.v === 'est' && ['pour', 'pr'].includes(j[i + 2]?.v ?? ''))) return true;
+  // « … pour payer le fournisseur » is context after a balance only (the caller checks it).
+  if ((v === 'pour' || v === 'pr') && butsDuContexte.has(j[i + 1]?.v ?? '')) return 'but';
+  return determinantsDuContexte.has(v) && j[i + 1]?.type === 'mot' && attentesDuContexte.has(j[i + 2]?.v ?? '');
+}
+function sansContexte(question, aujourdhui, precisions) {
+  if (Object.keys(precisions).length > 0) return question;
+  const l = lireTexte(question);
+  const j = l.jetons;
+  const i = j.findIndex((t, k) => k >= 2 && ouvreContexte(j, k));
+  const but = i >= 0 && ouvreContexte(j, i) === 'but';
+  if (i < 0 || question.trim().endsWith('?') && !j.slice(0, i).some((t) => t.v === '?')) return question;
+  if (j.slice(i).some((t) => questionsDuReste.has(t.v) || t.v === '?')) return question;
+  // « j'ai assez sur wave pour payer … »: the clause after is what « assez » is for.
+  if (j.slice(0, i).some((t, k) => capaciteDeTete.has(t.v) || (t.v === 'quoi' && j[k - 1]?.v === 'de'))) return question;
+  const coupe = j[i - 1].type === 'signe';
+  if (!coupe && !j.slice(0, i).some((t) => repereDeSolde.has(t.v))) return question;
+  const tete = question.slice(0, j[i].debut).replace(/[\s,;:.!-]+$/, '');
+  const plan = comprendre(tete, aujourdhui, {});
+  if (but && plan?.intention !== 'solde') return question;
+  return plan && !plan.texteSeul && plan.outils?.length > 0 && !lecturesSansContexte.has(plan.intention) ? tete : question;
+}
+
 export function tourMoteur(messages, contexte = {}) {
   const aujourdhui = typeof contexte.aujourdhui === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(contexte.aujourdhui) ? contexte.aujourdhui : new Date().toISOString().slice(0, 10);
   const devise = typeof contexte.devise === 'string' ? contexte.devise : 'XOF';
@@ -3059,7 +3106,7 @@ export function tourMoteur(messages, contexte = {}) {
     const brute = sansNotes(textes[textes.length - 1].text);
     if (brute.length > longueurMax) return texte(messageTropLong);
     const { question: demandee, precisions, doute } = lireDemande(messages, messages.length - 1, aujourdhui);
-    const question = texteANoter(demandee);
+    const question = sansContexte(texteANoter(demandee), aujourdhui, precisions);
     const plan = comprendre(question, aujourdhui, precisions);
     // A question whose correction is said with a doubt: which value is meant is asked (a request has its
     // own question for two amounts, accounts or days).
@@ -3086,7 +3133,7 @@ export function tourMoteur(messages, contexte = {}) {
   if (indexQuestion < 0) return texte(aide);
   const { question: demandee, precisions } = lireDemande(messages, indexQuestion, aujourdhui);
   if (demandee === null || demandee.length > longueurMax) return texte(messageTropLong);
-  const question = texteANoter(demandee);
+  const question = sansContexte(texteANoter(demandee), aujourdhui, precisions);
   const appel = messages[messages.length - 2];
   const usages = new Map(
     (Array.isArray(appel?.content) ? appel.content : []).filter((b) => b?.type === 'tool_use').map((b) => [b.id, b.name]),
@@ -3225,7 +3272,29 @@ export function tourMoteur(messages, contexte = {}) {
   if (attendus.some((nom) => !resultats[nom])) {
     return texte(`Je n'ai pas pu lire vos chiffres : ${erreurs[0] ?? 'réponse incomplète'}. Réessayez dans un instant.`);
   }
-  return texte(rediger(plan.intention, resultats, { ...contexte, aujourdhui }, { ...plan, question }));
+  return texte(ouiNonDExistence(question, plan.intention, rediger(plan.intention, resultats, { ...contexte, aujourdhui }, { ...plan, question })));
+}
+
+// « y a-t-il », « ya til », « yatil », « est-ce qu'il y a »: whether any exists, said before anything
+// asks what (« combien », « qui », « quel »), asks yes or no.
+const marquesExistence = new Set(['a-t-il', 'ya-t-il', 'y-a-t-il', 'yatil', 'yatile', 'til', "t'"]);
+const motsDeContenu = new Set(['combien', 'cb', 'cmb', 'qui', 'quel', 'quels', 'quelle', 'quelles', 'lesquels', 'lesquelles', 'quoi', 'koi', 'quand', 'kan', 'ou']);
+export function existenceDemandee(l) {
+  const j = l.jetons;
+  for (let i = 0; i < j.length; i++) {
+    const v = j[i].v;
+    if (motsDeContenu.has(v)) return false;
+    const yA = (v === 'y' && j[i + 1]?.v === 'a') || v === 'ya' || v === "y'a";
+    if (marquesExistence.has(v) || (yA && (marquesExistence.has(j[i + (v === 'y' ? 2 : 1)]?.v ?? '') || ['t', "t'"].includes(j[i + (v === 'y' ? 2 : 1)]?.v ?? '')))) return true;
+    if (yA && (l.a('est-ce') || l.suite('est', 'ce', 'que') >= 0 || l.original.trim().endsWith('?'))) return true;
+  }
+  return false;
+}
+const intentionsDExistence = new Set(['en_retard', 'a_payer_retard', 'a_payer', 'a_recevoir']);
+/** The list of what is open or late, opened by « Oui » or « Non » when the question asks whether any exists. */
+function ouiNonDExistence(question, intention, t) {
+  if (!intentionsDExistence.has(intention) || /^\*{0,2}(oui|non|pas encore)\b/i.test(t) || !existenceDemandee(lireTexte(question))) return t;
+  return /^(Aucun|Aucune|Rien|Tous vos clients ont payé)/.test(t) ? `**Non.** ${t}` : `**Oui.** ${t}`;
 }
 
 /**

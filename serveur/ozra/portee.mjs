@@ -86,6 +86,7 @@ chacun chacune confondu confondus confondue confondues respectivement separement
 grosso modo maniere generale generalement reellement approximativement concretement precisement grossierement
 moi-meme toi-meme nous-memes final finale finalement compris inclus incluant comprise comprises incluse incluses exclu exclus exclue exclues source sources
 payais payait payions payiez reglais reglait reglions regliez versais versait versions versiez remboursais remboursions acquitte acquittee acquittees acquittes acquitter acquittions acquittons
+nom noms prenom prenoms til yatil yatile yat kelk kelke kelkes qlq qlqs qq qqs qqch qqchose
 semestre semestres semestre-ci trimestre-ci nd nde ere ieme quinzaines suivants suivantes precedent precedente precedents precedentes week-end weekend veille avant-veille effectuer effectue effectues realiser realise faire regler noel lister indiquer indique indiquez preciser connaitre pourriez pouvez voudrais aimerais besoin quelque quelqu deux trois quatre cinq six sept huit neuf dix quinze
 `.split(/\s+/).filter(Boolean));
 
@@ -148,10 +149,32 @@ const apresNom = new Set(['ce', 'cette', 'cet', 'ces', 'en', 'depuis', 'au', 'au
 // A name found nowhere that names a place of business may be meant as a project.
 const lieux = new Set(['boutique', 'boutiques', 'magasin', 'magasins', 'depot', 'depots', 'chantier', 'chantiers', 'agence', 'agences', 'succursale', 'site', 'entrepot', 'atelier', 'usine', 'bureau', 'kiosque', 'restaurant', 'salon', 'annexe', 'antenne', 'filiale', 'branche', 'local', 'projet', 'point']);
 
+/**
+ * Whether a list of kinds or names is closed open-ended (« le loyer, le prêt et le reste », « … et tout »,
+ * « … etc », « … et les autres »): the total is asked, the kinds listed being only part of it.
+ */
+export function enumerationOuverte(l) {
+  const j = l.jetons;
+  for (let i = 1; i < j.length; i++) {
+    const v = j[i].v;
+    if (v === 'etc' || v === 'etcetera' || (v === 'compris' && j[i - 1].v === 'tout')) return true;
+    if (j[i - 1].v !== 'et') continue;
+    const k = v === 'tout' && ['le', 'la', 'les'].includes(j[i + 1]?.v ?? '') ? i + 2 : ['le', 'les', "d'", 'des', 'aux', 'au', 'a'].includes(v) ? i + 1 : i;
+    const w = j[k]?.v ?? '';
+    if (['reste', 'restant', 'autres', 'autre', 'compagnie', 'cie'].includes(w)) return true;
+    // « … et tout », « … et tout ça », « … et tout ce que je dois ».
+    if (v === 'tout' && (i + 1 >= j.length || j[i + 1].type === 'signe' || ['ca', 'cela', 'ce'].includes(j[i + 1].v))) return true;
+  }
+  return false;
+}
+
 function lireGroupes(l) {
   const j = l.jetons;
+  // An open list asks the whole: no kind and no name of it narrows the total.
+  const ouverte = enumerationOuverte(l);
   const pris = new Uint8Array(j.length);
   const categories = [];
+  const spans = [];
   let compteDeCategorie = null;
   for (let i = 0; i < j.length; i++) {
     if (pris[i] || j[i].type !== 'mot') continue;
@@ -160,6 +183,7 @@ function lireGroupes(l) {
       const motif = motifs.find((m) => m.every((ens, k) => ens.has(j[i + k]?.v ?? '') && motValable(j, i + k)));
       if (!motif) continue;
       for (let k = 0; k < motif.length; k++) pris[i + k] = 1;
+      spans.push({ cle, debut: i, fin: i + motif.length - 1 });
       // « les frais Wave », « frais orange money »: that account's fees.
       const compte = comptesCites(j.slice(i, i + motif.length + 1)).find(({ type }) => type !== 'banque');
       if (compte && !compteDeCategorie) compteDeCategorie = compte.type;
@@ -186,7 +210,9 @@ function lireGroupes(l) {
     // « le mois courant » is a period; « le compte courant » an account's name.
     const periodeCourante = t.v === 'courant' && ['mois', 'semaine', 'trimestre'].includes(j[i - 1]?.v);
     const inversion = t.type === 'mot' && t.v.includes('-') && /-(je|il|elle|on|nous|vous|ils|elles|t|ce)$/.test(t.v);
-    const nomme = !pris[i] && t.type === 'mot' && t.v.length >= 2 && !inversion && !motsOutils.has(t.v) && !(t.v in moisParMot) && !(t.v in joursSemaine) && !periodeCourante;
+    // « tout le monde », « tt le monde »: everyone, no one's name.
+    const toutLeMonde = t.v === 'monde' && j[i - 1]?.v === 'le' && ['tout', 'tt'].includes(j[i - 2]?.v);
+    const nomme = !pris[i] && t.type === 'mot' && t.v.length >= 2 && !inversion && !toutLeMonde && !motsOutils.has(t.v) && !(t.v in moisParMot) && !(t.v in joursSemaine) && !periodeCourante;
     if (nomme) {
       if (!courant) courant = { debut: i, fin: i, mots: [], indices: [] };
       courant.fin = i;
@@ -210,7 +236,8 @@ function lireGroupes(l) {
     courant = null;
   }
   if (courant) groupes.push(courant);
-  return { categories, comptes, compteDeCategorie, groupes };
+  if (ouverte) return { categories: [], comptes: [], compteDeCategorie: null, groupes: [], spans: [] };
+  return { categories, comptes, compteDeCategorie, groupes, spans };
 }
 
 
@@ -240,9 +267,31 @@ export function depassementProjet(projet, f) {
  * words left over (reduced), nom: those words as written, compteDit: the word « compte » before them}.
  * Null when it names none.
  */
+// Between a kind and a name said together (« salaires et CNPS », « la pub et la radio »): the joining word and articles.
+const joints = new Set(['et', 'ou', 'plus', 'avec', '+', '&']);
+const articlesJoints = new Set(['la', 'le', 'les', "l'", 'a', 'au', 'aux', 'de', 'du', 'des', "d'", 'en', 'pour', 'chez', 'dans']);
+/** Whether a name run and a kind's words are joined by « et » (either order): both are asked, not the name within the kind. */
+function joint(j, a, b) {
+  const entre = j.slice(a + 1, b);
+  return entre.length > 0 && entre.length <= 4 && entre.some((t) => joints.has(t.v)) && entre.every((t) => joints.has(t.v) || articlesJoints.has(t.v));
+}
+
+/**
+ * The kinds said together with a name (« salaires et CNPS », « les fournisseurs et l'huilerie »): both are
+ * asked. [] when no name run stands joined to a kind. `groupes` are name runs ({debut, fin}).
+ */
+export function genresJoints(l, groupes, spans = lireGroupes(l).spans) {
+  const j = l.jetons;
+  if (groupes.length === 0) return [];
+  const kinds = [...spans];
+  // « les fournisseurs » beside one of them: the suppliers' kind.
+  for (let i = 0; i < j.length; i++) if (j[i].v === 'fournisseurs' && ['les', 'mes', 'nos'].includes(j[i - 1]?.v ?? '') && groupes.some((g) => joint(j, i, g.debut))) kinds.push({ cle: 'fournisseurs', debut: i, fin: i });
+  return [...new Set(kinds.filter((c) => groupes.some((g) => joint(j, c.fin, g.debut) || joint(j, g.fin, c.debut))).map((c) => c.cle))];
+}
+
 export function lirePortee(l) {
   const j = l.jetons;
-  const { categories, comptes, compteDeCategorie, groupes } = lireGroupes(l);
+  const { categories, comptes, compteDeCategorie, groupes, spans } = lireGroupes(l);
   // A grammar word, an SMS spelling or a common verb is no name, even where a name may stand.
   const nommes = groupes.filter((g) => ancre(l, g)).map((g) => {
     const garder = g.indices.map((i) => !motVide(j[i].v) && !verbeCourant(j[i].v));
@@ -264,7 +313,9 @@ export function lirePortee(l) {
   const mobiles = j.some((_, i) => estMobile(j, i));
   // « hors banque », « sauf la caisse »: the accounts named are the ones left out.
   const hors = comptes.length > 0 && comptesMisAPart(j);
-  return { comptes, categories, mots, nom, compteDit, compteDeCategorie, payeur, reste, paye, joursRetard, depasse, mobiles, hors, detache: nomDetache(l, nommes) };
+  const union = genresJoints(l, nommes, spans);
+  for (const cle of union) if (!categories.includes(cle)) categories.push(cle);
+  return { comptes, categories, mots, nom, compteDit, compteDeCategorie, payeur, reste, paye, joursRetard, depasse, mobiles, hors, detache: nomDetache(l, nommes), ...(union.length > 0 ? { union: true } : {}) };
 }
 
 // What follows a word said before the question itself (« frero, je dois payer combien »): the owner
@@ -694,7 +745,7 @@ function resoudre(plan, reponses) {
     }
   }
   let poste = null;
-  if (mots.length > 0) {
+  if (mots.length > 0 && !p.union) {
     const trouves = projets.filter((x) => nommePar(x.nom, mots));
     if (trouves.length === 1) {
       projet = trouves[0];
@@ -702,7 +753,7 @@ function resoudre(plan, reponses) {
     }
   }
   // « le budget rayonnages »: a budget line named by its label, in one project.
-  if (mots.length > 0) {
+  if (mots.length > 0 && !p.union) {
     const lignes = projets.flatMap((x) => (x.postes ?? []).filter((y) => nommePar(y.libelle, mots)).map((y) => [x, y]));
     if (lignes.length === 1) {
       [projet, poste] = lignes[0];
@@ -930,6 +981,32 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
   let appels = [];
   let approche = null;
   let nomApproche = '';
+  if (plan.intention === 'depenses' && p.union && scope.categorie && scope.texte && r.comptes.length === 0 && !r.projet) {
+    // « les salaires et la CNPS »: the kind's spending and the name's, each once — the name's part within
+    // the kind is not counted twice, its part outside the kind is added.
+    const periode = { du: entreeBase.du, au: entreeBase.au };
+    for (const k of Object.keys(periode)) if (periode[k] === undefined) delete periode[k];
+    const duGenre = ['operations', { ...periode, sens: 'sortie', categorie: scope.categorie, limite: 1 }];
+    const duNom = ['operations', { ...periode, sens: 'sortie', texte: scope.texte, limite: 20 }];
+    const lesDeux = ['operations', { ...periode, sens: 'sortie', categorie: scope.categorie, texte: scope.texte, limite: 1 }];
+    const appelsUnion = [duGenre, duNom, lesDeux];
+    if (!appelsUnion.every((a) => reponses.some((x) => memeAppel(x, a)))) return { appels: appelsUnion };
+    const [genre, nom, commun] = appelsUnion.map((a) => reponses.find((x) => memeAppel(x, a))?.valeur);
+    const du = periode.du ?? `${aujourdhui.slice(0, 4)}-01-01`;
+    const au = periode.au ?? aujourdhui;
+    const quand = majuscule(nommerPeriode(plan.periode, du, au));
+    if (!(nom?.nombre > 0)) return { texte: demandeSansFiltre('dans vos dépenses', p.nom, nommerPeriode(plan.periode, du, au), r.projets) };
+    const libelle = categoriesTresorerie[scope.categorie]?.libelle ?? scope.categorie;
+    const tiers = [...new Set((nom.operations ?? []).map((x) => x.tiers).filter(Boolean))];
+    const qui = tiers.length === 1 ? tiers[0] : p.nom;
+    const dedans = commun?.total_sorties ?? 0;
+    const dehors = (nom.total_sorties ?? 0) - dedans;
+    const total = (genre?.total_sorties ?? 0) + dehors;
+    const detail = dehors > 0
+      ? `« ${libelle} » ${f(genre?.total_sorties ?? 0)}${dedans > 0 ? ` (dont ${qui} ${f(dedans)})` : ''}, et ${qui} hors de cette catégorie ${f(dehors)}`
+      : `« ${libelle} » ${f(genre?.total_sorties ?? 0)}, dont ${qui} ${f(dedans)}`;
+    return { texte: `${quand}, vos dépenses « ${libelle} » et ${qui} font **${f(total)}** : ${detail} (virements entre vos comptes exclus).` };
+  }
   if (plan.intention === 'depenses') {
     const periode = { du: entreeBase.du, au: entreeBase.au };
     if (r.comptes.length > 0 || (scope.categorie && scope.texte)) appels = parCompte({ ...periode, sens: 'sortie', ...scope, limite: 20 });
