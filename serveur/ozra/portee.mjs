@@ -315,7 +315,7 @@ export function lirePortee(l) {
   const hors = comptes.length > 0 && comptesMisAPart(j);
   const union = genresJoints(l, nommes, spans);
   for (const cle of union) if (!categories.includes(cle)) categories.push(cle);
-  return { comptes, categories, mots, nom, compteDit, compteDeCategorie, payeur, reste, paye, joursRetard, depasse, mobiles, hors, detache: nomDetache(l, nommes), ...(union.length > 0 ? { union: true } : {}) };
+  return { comptes, categories, mots, nom, compteDit, compteDeCategorie, payeur, reste, paye, joursRetard, depasse, mobiles, hors, detache: nomDetache(l, nommes), union: union.length > 0 };
 }
 
 // What follows a word said before the question itself (« frero, je dois payer combien »): the owner
@@ -624,7 +624,7 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
   // question names it (`precisions.projet`).
   const projetDit = ['depenses', 'a_payer', 'operations'].includes(plan.intention) && (l.jetons.some((t, i) => (t.v === 'projet' || t.v === 'chantier') && l.jetons[i - 1]?.v !== 'par') || precisions.projet !== undefined) && !l.a('projets', 'chantiers');
   if (projetDit) {
-    p ??= { comptes: [], categories: [], mots: [], nom: '', compteDit: false, compteDeCategorie: null, payeur: false, reste: false, paye: false, joursRetard: false, depasse: false, mobiles: false, hors: false, detache: false };
+    p ??= { comptes: [], categories: [], mots: [], nom: '', compteDit: false, compteDeCategorie: null, payeur: false, reste: false, paye: false, joursRetard: false, depasse: false, mobiles: false, hors: false, detache: false, union: false };
     const dit = precisions.projet ? lireGroupes({ jetons: decouper(simplifier(String(precisions.projet))) }).groupes : [];
     // « le chantier » is the word for the project, not its name.
     const sans = p.mots.filter((m) => m !== 'chantier');
@@ -986,9 +986,13 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
     // the kind is not counted twice, its part outside the kind is added.
     const periode = { du: entreeBase.du, au: entreeBase.au };
     for (const k of Object.keys(periode)) if (periode[k] === undefined) delete periode[k];
+    /** @type {[string, any]} */
     const duGenre = ['operations', { ...periode, sens: 'sortie', categorie: scope.categorie, limite: 1 }];
+    /** @type {[string, any]} */
     const duNom = ['operations', { ...periode, sens: 'sortie', texte: scope.texte, limite: 20 }];
+    /** @type {[string, any]} */
     const lesDeux = ['operations', { ...periode, sens: 'sortie', categorie: scope.categorie, texte: scope.texte, limite: 1 }];
+    /** @type {[string, any][]} */
     const appelsUnion = [duGenre, duNom, lesDeux];
     if (!appelsUnion.every((a) => reponses.some((x) => memeAppel(x, a)))) return { appels: appelsUnion };
     const [genre, nom, commun] = appelsUnion.map((a) => reponses.find((x) => memeAppel(x, a))?.valeur);
