@@ -2111,4 +2111,15 @@ export const corpus = [
   ['combien on doit payer la semaine prochaine a tout le monde', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /la semaine prochaine/)],
   ['ya til des factures en retard a payer', lit('echeances', { type: 'decaissement', etat: 'en_retard' }, /^\*\*Oui\.\*\* En retard de paiement/)],
   ['yatil des clients en retard', lit('echeances', { type: 'encaissement', etat: 'en_retard' }, /^\*\*Oui\.\*\* En retard pour vous payer/)],
+  // More formal and familiar voices: « s'est engagé à nous régler » keeps its payer, « charges salariales »,
+  // « tous comptes réunis », « l'encours », « accusent un retard », « ont-elles dépassé celles de janvier »,
+  // « entre la caisse et orange money » (two accounts, no money come in).
+  ["M. Koffi s'est engagé à nous régler 350 000 F le dix avril.", ech('encaissement', 350_000, '2025-04-10', { tiers: 'Koffi' })],
+  ['Quelles ont été nos charges salariales au mois de février, cotisations incluses ?', lit('depenses', { du: '2025-02-01', au: '2025-02-28' }, /« Salaires et charges sociales »/)],
+  ['Pourriez-vous me donner le total de nos liquidités, tous comptes réunis ?', lit('soldes', {}, /^Vous disposez de \*\*1\u00a0685\u00a0000 FCFA\*\*/)],
+  ["Quel est l'encours total de nos créances clients ?", lit('echeances', { type: 'encaissement', etat: 'a_payer' }, /^\*\*4\u00a0200\u00a0000 FCFA\*\* à recevoir/)],
+  ['Quels clients accusent un retard de paiement ?', lit('echeances', { type: 'encaissement', etat: 'en_retard' }, /^En retard pour vous payer/)],
+  ["les ventes de février ont-elles dépassé celles de janvier ?", lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes' }, /^\*\*Non\.\*\* En février 2025/)],
+  ['combien il y a entre la caisse et orange money', lit('soldes', {}, /^Sur Caisse et Orange Money, vous avez \*\*125\u00a0000 FCFA\*\*/)],
+  ['combien est entre sur wave ce mois', lit('operations', { du: '2025-03-01', au: J, sens: 'entree', compte_id: 'w' }, /il est rentré/)],
 ];

@@ -1411,7 +1411,8 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
   /** @type {{tiers: string, indices: Set<number>} | null} */
   let maison = null;
   if (recevoir) {
-    const verbe = l.jetons.findIndex((t, i) => ['doit', 'doivent', 'dois', 'va', 'vont', 'devra', 'passera', 'viendra', 'paiera', 'payera', 'reglera', 'versera', 'paieront', 'payeront', 'regleront', 'me', 'nous', 'ne', "n'", "m'"].includes(t.v) && i > 0);
+    // « M. Koffi s'est engagé à nous régler »: the subject of the promise, before its « s' ».
+    const verbe = l.jetons.findIndex((t, i) => (['doit', 'doivent', 'dois', 'va', 'vont', 'devra', 'passera', 'viendra', 'paiera', 'payera', 'reglera', 'versera', 'paieront', 'payeront', 'regleront', 'me', 'nous', 'ne', "n'", "m'"].includes(t.v) || (["s'", 'se'].includes(t.v) && ['engage', 'engagee', 'engages', 'engagees', 'engagent', 'est', 'sont'].includes(l.jetons[i + 1]?.v ?? ''))) && i > 0);
     const achat = l.jetons.findIndex((t, i) => t.v === 'a' && ['achete', 'pris', 'commande', 'recu'].includes(l.jetons[i + 1]?.v));
     // « on me doit 80 000 : Mme Touré »: a name said anywhere.
     // « doit me payer : Boutique Fatou, … »: a verb that opens the text is no subject.
@@ -2172,7 +2173,10 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
 
   // Sales and money in for a period: "chiffre d'affaires", "combien est rentré", "j'ai vendu combien".
   const chiffreAffaires = a('chiffre') && a('affaires', 'affaire', 'affaires');
-  const revenu = (chiffreAffaires || (a(...motsRevenu) && (a('combien', 'quel', 'quelles', 'quels', 'mon', 'mes', 'total', 'montant', 'le', 'les') || periode !== null))) && !a('depenses', 'depense');
+  // « combien il y a entre la caisse et orange money »: « entre » before two things joined by « et » is no money come in.
+  const entreDeux = l.jetons.some((t, i) => t.v === 'entre' && (['le', 'la', 'les', "l'", 'mon', 'ma', 'mes', 'nos', 'notre', 'ce', 'cette'].includes(l.jetons[i + 1]?.v ?? '') || l.jetons[i + 1]?.type === 'nombre' || comptesCites(l.jetons.slice(i + 1, i + 2)).length > 0) && l.jetons.slice(i + 2, i + 7).some((x) => x.v === 'et'));
+  const revenuDit = motsRevenu.some((m) => m !== 'entre' && l.mots.has(m)) || (a('entre') && !entreDeux);
+  const revenu = (chiffreAffaires || (revenuDit && (a('combien', 'quel', 'quelles', 'quels', 'mon', 'mes', 'total', 'montant', 'le', 'les') || periode !== null))) && !a('depenses', 'depense');
   const prevu = a('prevu', 'prevus', 'prevue', 'prevues', 'attendre', 'attendu', 'attendus', 'attendues', 'venir', 'recevoir', 'plan', 'prevision');
   if (revenu && !prevu && !recevoir) {
     const ventes = chiffreAffaires || a('chiffre_affaires', 'ventes', 'vente', 'vendu', 'vends', 'vend', 'vendons', 'vendent');

@@ -141,7 +141,7 @@ const motsDette = S('payer', 'regler', 'reste', 'restent', 'dois', 'doit', 'doiv
 
 // « mes dépenses ont augmenté par rapport au mois dernier ? »: a change asked as more or less.
 const motsEcart = S('compare', 'comparer', 'comparez', 'comparaison', 'difference', 'differences', 'diff', 'ecart', 'ecarts', 'evolution', 'variation', 'progression');
-const motsDepasse = S('depasse', 'depassent', 'depassait', 'depassaient', 'surpasse', 'surpassent');
+const motsDepasse = S('depasse', 'depassent', 'depassait', 'depassaient', 'depassees', 'depassee', 'surpasse', 'surpassent', 'surpassees');
 const hausses = ['augmente', 'augmentes', 'augmentees', 'augmentee', 'monte', 'montees', 'grimpe', 'explose', 'hausse'];
 const baisses = ['baisse', 'baisses', 'baissees', 'diminue', 'diminues', 'diminuees', 'recule', 'chute'];
 // « le loyer a changé entre septembre et novembre ? »: a change either way.
@@ -535,7 +535,7 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
       const laquelle = j.some((t) => t.v === 'ou');
       // « plus faibles », « plus basses »: less.
       const plusBas = j.some((t, i) => t.v === 'plus' && ['faible', 'faibles', 'bas', 'basse', 'basses', 'petit', 'petite', 'petits', 'petites', 'reduit', 'reduite', 'reduits', 'reduites'].includes(j[i + 1]?.v));
-      const sensQuestion = laquelle ? null : plusBas ? 'moins' : a('plus', 'mieux', 'davantage', 'superieur', 'superieure', 'superieurs', 'superieures', ...meilleurs, ...hausses) ? 'plus' : a('moins', 'inferieur', 'inferieure', 'inferieurs', 'inferieures', ...baisses) ? 'moins' : a(...variations) ? 'autre' : null;
+      const sensQuestion = laquelle ? null : plusBas ? 'moins' : a('plus', 'mieux', 'davantage', 'superieur', 'superieure', 'superieurs', 'superieures', ...meilleurs, ...hausses) || (!a('combien') && a(...motsDepasse, 'excede', 'excedent', 'excedaient')) ? 'plus' : a('moins', 'inferieur', 'inferieure', 'inferieurs', 'inferieures', ...baisses) ? 'moins' : a(...variations) ? 'autre' : null;
       // Spending is counted as the spending screen counts it (invoices at their date, once with their
       // payment), so that « mes dépenses de novembre » and this comparison give November the same figure.
       // « les sorties d'argent » said: the cash out of the journal.
