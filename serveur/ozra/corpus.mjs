@@ -26,6 +26,10 @@ export const corpus = [
   ['si je paie encore 300 000 le 14, ma tréso sera à combien le 18 ?', lit('plan', { au: '2025-03-18' }, /\*\*990\u00a0000 FCFA\*\* en comptant ce que vous me dites.*compté comme une hypothèse/s)],
   ["j'ai payé 50 000 hier, au 31 mars il me restera combien ?", lit('plan', { au: '2025-03-31' }, /^Au 31\/03\/2025 \(lundi\), votre trésorerie prévue serait de \*\*1\u00a0240\u00a0000 FCFA\*\*.*pas encore dans le journal/s)],
   ['Au 31 mars, en comptant Awa Couture le 20, quelle sera ma trésorerie ?', lit('plan', { au: '2025-03-31' }, /Awa Couture.*déjà dans le plan, comptée/s)],
+  ["si Awa Couture ne paie pas, combien j'aurai le 31 ?", lit('plan', { au: '2025-03-31' }, /\*\*690\u00a0000 FCFA\*\* en comptant ce que vous me dites.*Awa Couture.*retirée ici \(hypothèse : pas réglée d’ici là\)/s)],
+  ['awa couture paiera le 2 avril au lieu du 20, ma tréso au 31 mars ?', lit('plan', { au: '2025-03-31' }, /\*\*690\u00a0000 FCFA\*\*.*vous la dites le 02\/04\/2025 ; retirée ici, après le 31\/03\/2025 \(hypothèse\)/s)],
+  ['je dois encore payer 100 000 à la SODECI le 14, ma tréso le 18 ?', lit('plan', { au: '2025-03-18' }, /\*\*1\u00a0190\u00a0000 FCFA\*\*.*100\u00a0000 FCFA à payer le 14\/03\/2025 : pas dans l’échéancier, compté comme une hypothèse/s)],
+  ['la sodeci le 15 + le prêt SGBCI le 5 avril : au 6 avril il me restera quoi ?', lit('plan', { au: '2025-04-06' }, /SODECI.*comptée.*SGBCI.*comptée/s)],
   // Look-ups: the biggest operation or group of a period, a due item by its number or its object, a
   // named bill paid on a day, an account at a day to come, money in from one party or account.
   ['j’ai assez pour payer la facture F-2025-014 ?', lit('echeances', { type: 'decaissement', etat: 'tout', texte: '14' })],

@@ -18,7 +18,7 @@ const joursNoms = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi'
 const jourNomme = (iso) => joursNoms[new Date(`${iso}T00:00:00Z`).getUTCDay()];
 
 // Where a clause ends: a sign, or a word that opens another fact (« et », « si », « avec », « sachant »).
-const signesCoupe = S(',', ':', ';', '.', '?', '!', '(', ')', '…');
+const signesCoupe = S(',', ':', ';', '.', '?', '!', '(', ')', '…', '+');
 const motsCoupe = S('et', 'puis', 'mais', 'si', "s'", 'avec', 'sachant', 'vu', 'comme', 'pendant');
 // A balance asked: what the treasury will be, what will be left.
 const motsSolde = S('treso', 'tresorerie', 'solde', 'soldes', 'restera', 'resterait', 'resterai', 'reste', 'aurai', 'aura', 'aurons', 'aurais', 'aurait', 'serai', 'sera', 'serons', 'serait', 'suis', 'sommes', 'donne', 'donnera', 'fera', 'fait', 'dispo', 'disponible');
@@ -28,7 +28,7 @@ const motsDuReste = S('payer', 'regler', 'recevoir', 'rembourser', 'encaisser', 
 // A fact: a payment, a receipt or an item falling due.
 const verbesFait = S('paie', 'paye', 'payer', 'payons', 'paies', 'payes', 'payee', 'regle', 'regler', 'reglons', 'reglee', 'verse', 'verser', 'versera', 'versons', 'doit', 'dois', 'doivent', 'devons', 'tombe', 'tombent', 'tombera', 'passe', 'passent', 'encaisse', 'encaisser', 'recu', 'recus', 'recois', 'recevoir', 'recevrai', 'touche', 'toucher', 'sors', 'sortir', 'sorte', 'sorti', 'achete', 'acheter', 'achetes', 'donne', 'donner', 'envoie', 'envoyer', 'envoye', 'rembourse', 'rembourser', 'paiera', 'payera', 'reglera', 'depense', 'depenser', 'decaisse', 'decaisser', 'paiement', 'reglement', 'versement', 'comptant', 'compte', 'prevu', 'prevue', 'rentre', 'rentrer', 'vire', 'virer');
 const motsAssez = S('temps', 'tient', 'suffire', 'suffira', 'suffit', 'suffisant', 'suffisante', 'assez', 'peux', 'peut', 'pourrai', 'pourrais', 'moyen', 'possible', 'jouable', 'permet', 'permettra', 'tenir', 'tiendra', 'tiendrai', 'passe', 'passera');
-const motsHypothese = S('si', "s'", 'encore', 'plus', 'aussi', 'autre', 'supplementaire', 'nouveau', 'nouvelle');
+const motsEnPlus = S('encore', 'plus', 'aussi', 'autre', 'supplementaire', 'nouveau', 'nouvelle');
 const verbesRecevoir = S('encaisse', 'encaisser', 'recu', 'recus', 'recois', 'recevoir', 'recevrai', 'touche', 'toucher', 'rentre', 'rentrer');
 const verbesSortie = S('paie', 'paye', 'payer', 'payons', 'paies', 'payes', 'payee', 'regle', 'regler', 'reglons', 'reglee', 'verse', 'verser', 'versons', 'dois', 'devons', 'sors', 'sortir', 'sorte', 'sorti', 'achete', 'acheter', 'achetes', 'donne', 'donner', 'envoie', 'envoyer', 'envoye', 'rembourse', 'rembourser', 'depense', 'depenser', 'decaisse', 'decaisser', 'vire', 'virer');
 const auxiliaires = S('ai', 'a', 'avons', 'ont', 'as', 'avez');
@@ -104,8 +104,7 @@ const motsNommants = (jetons) => jetons.filter((t) => t.type === 'mot' && t.v.le
  */
 export function lirePlanAuJour(l, aujourdhui, precisions = {}) {
   const j = l.jetons;
-  // An account named: that account's plan, the scope readers' (`portee.mjs`).
-  if (j.length > 80 || comptesCites(j).length > 0) return null;
+  if (j.length > 80) return null;
   const morceaux = clauses(j);
   if (morceaux.length < 2 || morceaux.length > 10) return null;
   const lus = morceaux.map(([d, f]) => ({ debut: d, fin: f, jetons: j.slice(d, f) }));
@@ -132,6 +131,7 @@ export function lirePlanAuJour(l, aujourdhui, precisions = {}) {
   // The day asked: the asking clause's own, or a clause that is only a day.
   let jour = precisions.date ? { date: precisions.date } : jourDit(lus[q].jetons, aujourdhui);
   const faits = [];
+  let neant = false;
   for (const [k, c] of lus.entries()) {
     if (k === q) continue;
     const propre = jourDit(c.jetons, aujourdhui);
@@ -146,13 +146,22 @@ export function lirePlanAuJour(l, aujourdhui, precisions = {}) {
       // « et moi », « bon »: nothing; a clause of names only (« les salaires le 28 ») is a fact.
       if (motsNommants(c.jetons).length === 0) continue;
     }
+    // « sachant que rien ne tombe avant lundi »: nothing to count.
+    if (a(c, S('rien', 'aucun', 'aucune')) && montantDit(c.jetons, propre?.indices ?? new Set()) === null) {
+      neant = true;
+      continue;
+    }
     const lu = lireFait(c, l, aujourdhui);
     // « si je paye 400 000 le 26 et 600 000 le 29 »: a fact with no verb of its own is said like the one before.
     const avant = faits[faits.length - 1];
-    if (avant && !a(c, verbesFait) && lu.sens === null && lu.montant) Object.assign(lu, { sens: avant.sens, passe: avant.passe, hypothese: avant.hypothese || lu.hypothese });
+    if (avant && !a(c, verbesFait) && lu.sens === null && lu.montant) Object.assign(lu, { sens: avant.sens, passe: avant.passe, hypothese: avant.hypothese || lu.hypothese, enPlus: avant.enPlus || lu.enPlus });
     faits.push(lu);
   }
-  if (faits.length === 0) return null;
+  if (faits.length === 0 && !neant) return null;
+  // An account named in the question or in a fact to come: that account's plan, the scope readers'
+  // (`portee.mjs`); a payment said done on it (« encaissé 350 000 ce matin en cash ») is the company's too.
+  const enCompte = (c) => comptesCites(c.jetons).length > 0;
+  if (enCompte(lus[q]) || lus.some((c, k) => k !== q && enCompte(c) && !lireFait(c, l, aujourdhui).passe)) return null;
   // No day asked (« si je paie 2 millions demain, il me reste combien ? »): what is left after the payment,
   // the what-if readers' (`periodes.mjs`); a day said vaguely is asked.
   if (!jour?.date) return jour?.vague ? { intention: 'date_plan_jour', outils: [], texteSeul: 'Pour quel jour exactement voulez-vous votre trésorerie prévue ? (par exemple « lundi », « le 31 » ou « fin du mois »)' } : null;
@@ -182,9 +191,14 @@ function lireFait(c, l, aujourdhui) {
   const entree = v.some((m) => verbesRecevoir.has(m)) || v.some((m, i) => ['me', "m'", 'nous'].includes(m) && verbesFait.has(v[i + 1] ?? '')) || v.some((m, i) => m === 'doit' && ['me', "m'"].includes(v[i + 1]));
   // Money going out: the owner's own payment (« je paie », « j'ai déjà payé », « on doit donner »).
   const sortie = !entree && v.some((m) => ['je', "j'", 'on', 'nous', 'moi', 'jai'].includes(m)) && v.some((m) => verbesSortie.has(m));
-  const hypothese = v.some((m, i) => motsHypothese.has(m) && !(m === 'plus' && v[i - 1] !== 'en' && v[i - 1] !== 'de'));
+  // « encore », « en plus », « aussi »: an amount more; « si »: supposed.
+  const enPlus = v.some((m, i) => motsEnPlus.has(m) && !(m === 'plus' && v[i - 1] !== 'en' && v[i - 1] !== 'de'));
+  const hypothese = enPlus || v.includes('si') || v.includes("s'");
+  // « si Kouassi ne paie pas », « s'il paie en retard ».
+  const nie = v.includes('pas') || v.includes('jamais') || ((v.includes('ne') || v.includes("n'")) && v.includes('plus'));
+  const retard = v.some((m) => ['retard', 'reporte', 'decale', 'repousse', 'reportee', 'decalee'].includes(m));
   const texte = l.original.slice(c.jetons[0].debut, c.jetons[c.jetons.length - 1].fin);
-  return { texte, montant, date: jour?.date ?? null, passe, sens: entree ? 'entree' : sortie ? 'sortie' : null, hypothese, mots: motsNommants(c.jetons) };
+  return { texte, montant, date: jour?.date ?? null, passe, sens: entree ? 'entree' : sortie ? 'sortie' : null, hypothese, enPlus, nie, retard, mots: motsNommants(c.jetons) };
 }
 
 export const estPlanJour = (plan) => plan?.intention === 'plan_jour' || plan?.intention === 'paiements_jours';
@@ -231,7 +245,10 @@ function repondrePaiements(plan, reponses, f, aujourdhui) {
 }
 
 /** Whether a word said names an item's word: the same, or one a letter or two longer (« salaire », « salaires »). */
-const nomme = (m, w) => m === w || (w.length >= 5 && m.length >= 5 && (m.startsWith(w) || w.startsWith(m)) && Math.min(m.length, w.length) / Math.max(m.length, w.length) >= 0.8);
+// « kwassi » is « kouassi », « wattara » « ouattara »: the w of SMS spelling read as « ou ».
+const ouw = (m) => m.replace(/w/g, 'ou');
+const nomme = (m0, w0) => nommeBrut(ouw(m0), ouw(w0));
+const nommeBrut = (m, w) => m === w || (w.length >= 5 && m.length >= 5 && (m.startsWith(w) || w.startsWith(m)) && Math.min(m.length, w.length) / Math.max(m.length, w.length) >= 0.8);
 const motsItem = (x) => decouper(simplifier(`${x.fournisseur_ou_client ?? ''} ${x.libelle ?? ''} ${x.categorie ?? ''}`)).filter((t) => t.type === 'mot' && t.v.length >= 4).map((t) => t.v);
 
 /** The answer once the plan and the schedule are read: {texte}. */
@@ -251,30 +268,58 @@ export function poursuivreJour(plan, reponses, contexte = {}) {
       const siens = motsItem(x);
       return fait.mots.some((m) => siens.some((w) => nomme(m, w)));
     });
-    // Of the items it names, those of the day said and of the amount said.
-    const duJour = fait.date && !fait.passe ? cites.filter((x) => x.date_echeance === fait.date) : cites;
-    const retenus = fait.montant ? duJour.filter((x) => x.montant === fait.montant) : duJour;
-    if (cites.length > 0 && !fait.hypothese) {
-      // A party of the schedule named with another day or another amount: the same item moved, or one more?
-      if (retenus.length === 0) {
-        const x = cites.sort((u, w) => (u.date_echeance < w.date_echeance ? -1 : 1))[0];
-        const dit = [fait.montant ? f(fait.montant) : null, fait.date ? `le ${dateFr(fait.date)}` : null].filter(Boolean).join(' ');
-        return { texte: `L’échéancier prévoit ${itemDit(x)}. « ${fait.texte} »${dit ? ` (${dit})` : ''} : est-ce cette échéance, ou un montant en plus ? Redites-moi la question avec « en plus » si c’en est un autre.` };
+    const signeDe = (x) => (x.type === 'encaissement' ? x.montant : -x.montant);
+    const premier = (liste) => [...liste].sort((u, w) => (u.date_echeance < w.date_echeance ? -1 : 1))[0];
+    // « je dois encore payer 300 000 au garage »: an amount more for that party, a hypothesis below.
+    if (cites.length > 0 && !(fait.enPlus && fait.montant)) {
+      // « si Kouassi paie en retard »: when, is asked.
+      if (fait.retard) return { texte: `L’échéancier prévoit ${itemDit(premier(cites))}. À quelle date pensez-vous qu’elle sera réglée ? (par exemple « si Kouassi paie le 30, j’aurai combien le 28 ? »)` };
+      // Of the items it names, those of the amount said: none is a part of one, or one more?
+      const duMontant = fait.montant ? cites.filter((x) => x.montant === fait.montant) : cites;
+      if (duMontant.length === 0) {
+        const dit = [f(fait.montant), fait.date ? `le ${dateFr(fait.date)}` : null].filter(Boolean).join(' ');
+        return { texte: `L’échéancier prévoit ${itemDit(premier(cites))}. Ces ${dit} : est-ce une partie de cette échéance, ou un montant en plus ?` };
+      }
+      const duJour = fait.date && !fait.passe ? duMontant.filter((x) => x.date_echeance === fait.date) : duMontant;
+      if (duJour.length === 0) {
+        // « Kouassi paie le 30 » when the schedule says the 23rd: that item on the day said, as a hypothesis.
+        if (duMontant.length > 1) return { texte: `L’échéancier prévoit plusieurs échéances à ce nom (la première : ${itemDit(premier(duMontant))}). Laquelle voulez-vous déplacer au ${dateFr(fait.date)} ?` };
+        const x = duMontant[0];
+        const avant = x.date_echeance <= date;
+        const apres = fait.date <= date;
+        if (fait.nie) {
+          if (avant) ecart -= signeDe(x);
+          lignes.push(`${itemDit(x)} : ${avant ? 'retirée ici (hypothèse : pas réglée d’ici là)' : `après le ${dateFr(date)}, pas comptée de toute façon`}.`);
+          continue;
+        }
+        if (avant && !apres) ecart -= signeDe(x);
+        if (!avant && apres) ecart += signeDe(x);
+        lignes.push(`${itemDit(x)} : vous la dites le ${dateFr(fait.date)} ; ${avant === apres ? 'le chiffre de ce jour reste le même' : apres ? 'comptée ici à ce jour (hypothèse)' : `retirée ici, après le ${dateFr(date)} (hypothèse)`}.`);
+        continue;
       }
       // A series (the rent of each month): the items up to the day asked, else the first.
+      const retenus = duJour;
       const comptes = retenus.filter((x) => x.date_echeance <= date);
+      if (fait.nie) {
+        // « si Kouassi ne paie pas »: the plan without it.
+        for (const x of comptes.slice(0, 3)) ecart -= signeDe(x);
+        for (const x of comptes.slice(0, 3)) lignes.push(`${itemDit(x)} : retirée ici (hypothèse : pas réglée d’ici là).`);
+        if (comptes.length === 0) lignes.push(`${itemDit(retenus[0])} : après le ${dateFr(date)}, pas comptée de toute façon.`);
+        continue;
+      }
       if (fait.passe) {
         // Paid, the owner says, but still open in the schedule: counted at its own date in the plan.
         const x = comptes[0] ?? retenus[0];
         lignes.push(x.date_echeance <= date
           ? `${itemDit(x)} : vous dites l’avoir réglée, mais elle est encore ouverte dans l’échéancier ; le plan la compte à sa date, le chiffre reste le même. Notez son paiement pour la solder.`
-          : `${itemDit(x)} : vous dites l’avoir réglée, mais elle est encore ouverte dans l’échéancier ; si c’est fait, retirez-la : ${f(au.solde + (x.type === 'encaissement' ? x.montant : -x.montant))} au ${dateFr(date)}.`);
+          : `${itemDit(x)} : vous dites l’avoir réglée, mais elle est encore ouverte dans l’échéancier ; si c’est fait, retirez-la : ${f(au.solde + signeDe(x))} au ${dateFr(date)}.`);
         continue;
       }
       if (comptes.length > 0) for (const x of comptes.slice(0, 3)) lignes.push(`${itemDit(x)} : déjà dans le plan, comptée.`);
       else lignes.push(`${itemDit(retenus[0])} : après le ${dateFr(date)}, pas comptée à ce jour.`);
       continue;
     }
+    if (fait.nie || fait.retard) return { texte: `Je ne trouve pas « ${fait.texte} » dans l’échéancier : de quelle échéance parlez-vous ?` };
     // A fact with no item of the schedule: an amount said is applied (done, or supposed); none is asked.
     if (!fait.montant) {
       return { texte: `Je ne trouve pas « ${fait.texte} » dans l’échéancier : quel montant, et quel jour ? (par exemple « si je paie encore 300 000 le 22, j’aurai combien lundi ? »)` };

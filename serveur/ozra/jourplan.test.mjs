@@ -39,6 +39,11 @@ describe('the cash plan at the day asked, facts said beside it', () => {
     ['si je paie encore 300 000 le 20, ma tréso sera à combien lundi ?', '2025-03-17', '1\u00a0500\u00a0000', [/après le 17\/03\/2025, pas compté/]],
     ['si je paye 100 000 le 13 et 200 000 le 14, fin du mois ça fait combien ?', '2025-03-31', '2\u00a0100\u00a0000', []],
     ['si un client me verse 1 million le 13, je serai à combien le 14 ?', '2025-03-14', '3\u00a0000\u00a0000', [/à recevoir le 13\/03\/2025/]],
+    // an open item not paid, moved to another day, or an amount more for its party
+    ['si Kouassi ne paie pas, je serai à combien le 20 ?', '2025-03-20', '1\u00a0500\u00a0000', [/Kouassi.*retirée ici \(hypothèse : pas réglée d’ici là\)/]],
+    ['Kouassi paie le 21 au lieu du 19, combien j’aurai le 20 ?', '2025-03-20', '1\u00a0500\u00a0000', [/vous la dites le 21\/03\/2025 ; retirée ici, après le 20\/03\/2025 \(hypothèse\)/]],
+    ['l’huilerie je la paie le 20, la tréso mardi 18 sera à combien ?', '2025-03-18', '2\u00a0000\u00a0000', [/Huilerie du Sud.*vous la dites le 20\/03\/2025/]],
+    ['je dois encore payer 100 000 à l’huilerie le 14, ma tréso le 18 ?', '2025-03-18', '1\u00a0400\u00a0000', [/100\u00a0000 FCFA à payer le 14\/03\/2025 : pas dans l’échéancier, compté comme une hypothèse/]],
     // done: looked for in the journal
     ['j’ai payé 40 000 hier, au 31 mars il me restera combien ?', '2025-03-31', '2\u00a0400\u00a0000', [/déjà dans le journal \(Carburant/]],
     ['j’ai payé 50 000 hier, au 31 mars il me restera combien ?', '2025-03-31', '2\u00a0350\u00a0000', [/pas encore dans le journal, retirés ici/]],
@@ -53,7 +58,9 @@ describe('the cash plan at the day asked, facts said beside it', () => {
 
   it.each([
     // a party of the schedule with another amount: the same item, or one more?
-    ['Kouassi va me payer 200 000 le 19, combien j’aurai le 20 ?', /^L’échéancier prévoit Facture F-0431.*est-ce cette échéance, ou un montant en plus/],
+    ['Kouassi va me payer 200 000 le 19, combien j’aurai le 20 ?', /^L’échéancier prévoit Facture F-0431.*Ces 200\u00a0000 FCFA le 19\/03\/2025 : est-ce une partie de cette échéance, ou un montant en plus \?$/],
+    // paid late, no day said
+    ['si kouassi paie en retard, la treso lundi ?', /^L’échéancier prévoit Facture F-0431.*À quelle date pensez-vous qu’elle sera réglée/],
     // a fact with no amount that no item bears
     ['je paie le menuisier le 14, lundi la tréso sera à combien ?', /^Je ne trouve pas « je paie le menuisier le 14 » dans l’échéancier : quel montant/],
     // a weekday and a day of the month that do not agree
