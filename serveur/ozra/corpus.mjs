@@ -270,6 +270,10 @@ export const corpus = [
   ['ventes janvier ou peut etre fevrier chai plus', ask('correction')],
   ['le solde de wave ou de la caisse je sais plus lequel', ask('correction')],
   ["l'hôtel lagune bleue a payé sa facture ou non ?", lit('echeances', { type: 'tous' }, /^\*\*Pas encore\*\*/)],
+  ["l'hôtel a-t-il réglé ou non ?", lit('echeances', { type: 'tous' }, /^\*\*Pas encore\*\*/)],
+  ['la sodeci est-elle payée ?', lit('echeances', { type: 'tous' }, /^\*\*Pas encore\*\*/)],
+  ['combien de factures non soldées chez les fournisseurs ?', lit('echeances', { type: 'decaissement' }, /^\*\*[\d\u00a0]+ FCFA\*\* à payer \(\d+ échéances\)/)],
+  ['il me reste combien sur wave ? sinon je prends sur la banque', lit('soldes', {}, /^Sur Wave, vous avez \*\*310\u00a0000 FCFA\*\*/)],
   ['les factures non payées des clients, ça fait combien ?', lit('echeances', { type: 'encaissement' }, /^\*\*4\u00a0200\u00a0000 FCFA\*\* à recevoir/)],
   // Several facts in one message: one card each, the verb, account or day said once shared; else one question.
   ['reçu 100 000 de Awa et payé 30 000 au plombier, tout par wave', cartes(op('entree', 100_000, J, 'w', { tiers: 'Awa' }), op('sortie', 30_000, J, 'w'))],

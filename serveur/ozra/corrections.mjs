@@ -375,6 +375,21 @@ export function lireCorrections(l, aujourdhui, motsDeQuoi = new Set(), trancher 
     remplacements.push({ debut: depuis, fin: jetons[v.fin - 1].fin, texte: '' });
     i = v.fin - 1;
   }
+  // « il me reste combien sur wave ? sinon je prends sur la banque »: what the owner will do otherwise is no part
+  // of what he asks; the clause is left out, up to the end of its sentence.
+  let questionAvant = false;
+  let sinon = -1;
+  for (let i = 0; i < jetons.length && sinon < 0; i++) {
+    if (questionAvant && jetons[i].v === 'sinon' && sujets.has(jetons[i + 1]?.v ?? '')) sinon = i;
+    questionAvant ||= jetons[i].v === '?' || ouvreClause(jetons, i) === 'question';
+  }
+  if (sinon > 0 && vus === 0) {
+    let fin = sinon + 1;
+    while (fin < jetons.length && !finDePhrasee(jetons, fin)) fin++;
+    let d = sinon;
+    while (d > 0 && jetons[d - 1].type === 'signe' && jetons[d - 1].v !== '?') d--;
+    remplacements.push({ debut: d > 0 ? jetons[d - 1].fin : jetons[sinon].debut, fin: jetons[Math.min(fin, jetons.length) - 1].fin, texte: '' });
+  }
   if (remplacements.length === 0) return { texte: null, doute };
   // From the end, so that earlier positions stay right; overlapping spans keep the later one out.
   remplacements.sort((x, y) => y.debut - x.debut);

@@ -54,6 +54,9 @@ describe('a value corrected inside the message', () => {
     ['combien je dois aux fournisseurs, non pardon, combien les clients me doivent', 'combien les clients me doivent'],
     ['combien je dois, non, on me doit ?', 'combien on me doit ?'],
     ['combien on me doit... non pardon, combien je dois au total ?', 'combien je dois au total ?'],
+    // What the owner will do otherwise is no part of the question.
+    ['il me reste combien sur wave ? sinon je prends sur la banque', 'il me reste combien sur wave ?'],
+    ['combien sur wave, sinon je prends à la banque. et la caisse ?', 'combien sur wave. et la caisse ?'],
     ['kouassi me doit combien ah non pardon les cantines', 'les cantines me doit combien'],
   ])('« %s » → « %s »', (texte, attendu) => {
     expect(corriger(texte)).toBe(attendu);

@@ -124,6 +124,12 @@ const motifs = [
   // Markers of a correction, each with a value or none: a few are looked at, whatever their number.
   ['sur wave ', 'non pardon 35 000 ', 'x'],
   ['hier ', 'non euh enfin ', 'mardi'],
+  ['combien me doit ', 'kouassi, ah non, ', 'awa'],
+  ['les ventes de ', 'septembre non pardon en ', 'octobre'],
+  ['ce que je dois ', 'non ce qu’on me doit ', 'x'],
+  ['combien à ', 'la rizerie non à ', 'x'],
+  ['le solde de wave ', 'ou de orange je sais plus ', 'x'],
+  ['combien sur wave ? ', 'sinon je ', 'x'],
   // Asked or told: inversions, modals, orders to the assistant, SMS forms.
   ['tu peux ', 'me le la ', 'noter 1 000 ?'],
   ['', 'serait-il pourrais-je on pe jpeu ', 'payer 1 000 ?'],

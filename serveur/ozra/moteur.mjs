@@ -2044,8 +2044,10 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   }
   // "La réparation du chariot, c'est payé ?", "Est-ce que l'Hôtel Lagune Bleue a payé ?": is that item settled.
   const questionFermee = question.trim().endsWith('?') || suite('est', 'ce', 'que') >= 0 || a('est-ce') || suite('ou', new Set(['pas', 'non'])) >= 0;
+  // « l'hôtel a-t-il réglé ou non ? », « sont-elles payées ? »: the auxiliary said before its subject.
+  const auxiliaire = (i) => ['a', 'ont', 'est', 'sont', 'ete', 'deja', 'bien'].includes(l.jetons[i]?.v) || (['il', 'elle', 'ils', 'elles'].includes(l.jetons[i]?.v) && ['a', 'ont', 'est', 'sont'].includes(l.jetons[i - 1]?.v));
   // « se sont-elles acquittées de leur facture ? », « a-t-il honoré sa facture ? »: the formal verbs of paying.
-  const regleDit = l.jetons.some((t, i) => (['paye', 'payee', 'payes', 'payees', 'regle', 'reglee', 'regles', 'reglees', 'solde', 'soldee'].includes(t.v) && ['a', 'ont', 'est', 'sont', 'ete', 'deja', 'bien'].includes(l.jetons[i - 1]?.v))
+  const regleDit = l.jetons.some((t, i) => (['paye', 'payee', 'payes', 'payees', 'regle', 'reglee', 'regles', 'reglees', 'solde', 'soldee', 'soldees'].includes(t.v) && auxiliaire(i - 1))
     || (['acquitte', 'acquittee', 'acquittes', 'acquittees', 'honore', 'honoree', 'honores', 'honorees'].includes(t.v) && ['a', 'ont', 'est', 'sont', 'ete', 'deja', 'bien', 'il', 'elle', 'ils', 'elles'].includes(l.jetons[i - 1]?.v)));
   const retardDit = a('retard') && l.jetons.some((t, i) => t.v === 'retard' && ['en', 'est', 'sont'].includes(l.jetons[i - 1]?.v)) && (l.a('est', 'sont') || a('est-ce'));
   // « des factures », « des échéances »: any of them, not one item's state.

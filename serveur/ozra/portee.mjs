@@ -73,7 +73,7 @@ grosse gros grosses plus grand grande petite petit max maximum minimum moyenne m
 ya y'a eu ki ke koi kan kel kelle mont mon g c t k ns vs cmt pq pk tt tte tjs bcp dc stp svp slt bjr bsr merci ok okay oui non hein bon bah ben wesh dis moi toi
 date dates quelle liste detail details tout historique journal releve retard retards impaye impayes impayees combien s'il plait
 societe entreprise ets ste etablissement etablissements sarl suarl ozra quindoro bonjour bonsoir salut coucou hello svp stp merci eux quinzaine dernierement recemment balles
-reglees encaissees depensees vendues achetees recues versees payees entrees sorties rentrees faut fallait fera feront va vais vont aller allons
+reglees encaissees depensees vendues achetees recues versees payees soldee soldees solder acquittee acquittees recouvrees echue echues entrees sorties rentrees faut fallait fera feront va vais vont aller allons
 lequel laquelle lesquels lesquelles matin soir midi apres-midi nuit soiree
 touche touches touchee toucher percu percus empoche obtenu rapporte rapportes rapporter encaissee ete venir gens comme cher chere chers poste postes categorie categories rapport longtemps cours enregistre enregistree enregistrees enregistres
 chose choses truc trucs genre niveau cote partie quantite nombre situation point etat ensemble total global globale reliquat reliquats mensuel mensuelle mensuels mensuelles mensuellement celles celle celui ceux compare comparee comparees compares comparer comparaison
