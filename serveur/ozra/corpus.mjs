@@ -2074,6 +2074,23 @@ export const corpus = [
   ['impayés', lit('echeances', { type: 'encaissement', etat: 'a_payer' }, /^Pas encore payé .* à recevoir/)],
   ['mes impayés clients c combien', lit('echeances', { type: 'encaissement', etat: 'a_payer' }, /^Pas encore payé .* à recevoir/)],
   ['les impayés en retard', lit('echeances', { type: 'encaissement', etat: 'en_retard' })],
+  // A month named for a kind that falls due (« le loyer de janvier » in December): both months are read;
+  // with spending in the past one and a due item in the coming one, which is asked.
+  ['le prêt de mai c combien', ask('mois')],
+  ['Quel est le montant de la traite d’avril ?', ask('mois')],
+  ['combien le loyer de mars dernier', lit('depenses', { du: '2024-03-01', au: '2024-03-31' })],
+  // A span said in words or typed short (« les quatre derniers mois », « 3 dernier mois »): that span, never an amount.
+  ['depenses des 3 dernier mois', lit('depenses', { du: '2024-12-01', au: '2025-02-28' })],
+  ['vente des quatre derniers mois svp', lit('operations', { du: '2024-11-01', au: '2025-02-28', sens: 'entree' })],
+  ['combien j’ai vendu les onze derniers mois', lit('operations', { du: '2024-04-01', au: '2025-02-28', sens: 'entree' })],
+  // Money the customers hold (« dehors », « qui dort chez les clients ») is what they owe.
+  ["combien j'ai dehors chez les clients", lit('echeances', { type: 'encaissement', etat: 'a_payer' })],
+  ["l'argent qui dort chez mes clients", lit('echeances', { type: 'encaissement', etat: 'a_payer' })],
+  // What a party claims or demands of the owner is what is owed to it.
+  ['combien réclame la sodeci', lit('echeances', { type: 'decaissement' }, /SODECI/)],
+  ['la sodeci exige combien', lit('echeances', { type: 'decaissement' }, /SODECI/)],
+  ['Combien la SODECI me demande-t-elle ?', lit('echeances', { type: 'decaissement' }, /SODECI/)],
+  ['combien me réclament les fournisseurs', lit('echeances', { type: 'decaissement', etat: 'a_payer' })],
   // A day of the month said in words (« le trente et un mars », « le vingt huit », « du premier au dix ») is that day,
   // in questions as in dictations, never dropped for today or the whole month.
   ['keske je dois payer avant le trente et un mars', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /^\*\*395\u00a0000 FCFA\*\* à payer avant le 31 mars/)],

@@ -189,7 +189,9 @@ export function choixSansLecture(l, scores, flux, portee, periode = null, aujour
   }
   // « qu'est-ce que la métallerie attend encore de moi »: someone named waits for the owner's money.
   // « le garage attend combien », « combien réclame la SCI »: said of someone else (no « je », « on » waiting), the same.
-  const attendDeMoi = l.jetons.some((t) => ['attend', 'attendent', 'reclame', 'reclament'].includes(t.v)) && (l.jetons.some((t, i) => ['de', "d'"].includes(t.v) && ['moi', 'nous'].includes(l.jetons[i + 1]?.v ?? '')) || !l.jetons.some((t) => ['je', "j'", 'on', 'nous', 'tu', 'vous', 'attends', 'attendons'].includes(t.v)));
+  // « combien l'huilerie me demande-t-elle », « le garage exige combien »: the same asked of the owner.
+  const reclameA = (t, i) => ['attend', 'attendent', 'reclame', 'reclament', 'exige', 'exigent'].includes(t.v) || (['demande', 'demandent'].includes(String(t.v).split('-')[0]) && ['me', "m'", 'nous'].includes(l.jetons[i - 1]?.v ?? ''));
+  const attendDeMoi = l.jetons.some(reclameA) && (l.jetons.some((t, i) => ['de', "d'"].includes(t.v) && ['moi', 'nous'].includes(l.jetons[i + 1]?.v ?? '')) || !l.jetons.some((t) => ['je', "j'", 'on', 'nous', 'tu', 'vous', 'attends', 'attendons'].includes(t.v)));
   // « combien on attend de kouassi », « ce que j'attends encore de la cantine »: what that party owes the owner.
   const attendDeLui = l.jetons.some((t, i) => (['attends', 'attendons'].includes(t.v) || (t.v === 'attend' && l.jetons[i - 1]?.v === 'on')) && l.jetons.slice(i + 1, i + 3).some((x) => ['de', "d'", 'du', 'des'].includes(x.v)));
   if (portee?.nom && attendDeLui && !attendDeMoi) return appliquerPortee({ intention: 'a_recevoir', periode: null, outils: [['echeances', { type: 'encaissement', etat: 'a_payer' }]] }, l, aujourdhui, {});

@@ -618,7 +618,7 @@ export function joursEnChiffres(jetons) {
   return sortie;
 }
 
-const petitsNombres = { un: 1, une: 1, deux: 2, trois: 3, quatre: 4, cinq: 5, six: 6, sept: 7, huit: 8, neuf: 9, dix: 10, quinze: 15 };
+const petitsNombres = { un: 1, une: 1, deux: 2, trois: 3, quatre: 4, cinq: 5, six: 6, sept: 7, huit: 8, neuf: 9, dix: 10, onze: 11, douze: 12, treize: 13, quatorze: 14, quinze: 15, seize: 16, vingt: 20, trente: 30 };
 
 /** The last such weekday on or before today ('passe'), or the next on or after today ('futur'); strictly with dernier/prochain. */
 function jourDeSemaine(aujourdhui, jour, sens, strict) {
@@ -939,8 +939,9 @@ function lireSpan(jetons, i, aujourdhui, futur) {
   if (n !== null && n >= 1 && n <= 366) {
     let k = i + 1;
     let sensSpan = null;
-    if (['prochains', 'prochaines', 'suivants', 'suivantes'].includes(v(k))) { sensSpan = 'futur'; k++; }
-    else if (['derniers', 'dernieres', 'passes', 'passees', 'precedents', 'precedentes'].includes(v(k))) { sensSpan = 'passe'; k++; }
+    // « les 3 dernier mois », « 2 prochain semaines »: the agreement typed short.
+    if (['prochains', 'prochaines', 'prochain', 'prochaine', 'suivants', 'suivantes'].includes(v(k))) { sensSpan = 'futur'; k++; }
+    else if (['derniers', 'dernieres', 'dernier', 'derniere', 'passes', 'passees', 'precedents', 'precedentes'].includes(v(k))) { sensSpan = 'passe'; k++; }
     // « les 3 derniers mois »: the last whole months; « les 3 prochains mois »: up to the same day then.
     if ((v(k) === 'mois') && sensSpan && n <= 24) {
       if (sensSpan === 'futur') return { du: aujourdhui, au: plusMois(aujourdhui, n), nom: `sur les ${n} prochains mois` };

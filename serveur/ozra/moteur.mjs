@@ -11,7 +11,7 @@ import { estPlanRecherche, lireObjetSeul, lireRecherche, objetDansEcheancier, po
 import { reglesDesPages } from '../partage.mjs';
 import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, metiers, payeParSonNom, personneDite } from './dictee.mjs';
 import { motCorrige, motDuLexique, salutations } from './lexique.mjs';
-import { appliquerPortee, enumerationOuverte, motsOutils, debutPorteeImpossible, debutProjet, debutSansFiltre, demandePorteeImpossible, depassementDemande, depassementProjet, estPlanPortee, lireAccord, lirePortee, lireQuestionPortee, nomIntrouvable, poursuivrePortee, racine, reponsesDepuis } from './portee.mjs';
+import { appliquerPortee, enumerationOuverte, lireMoisDEcheance, motsOutils, debutPorteeImpossible, debutProjet, debutSansFiltre, demandePorteeImpossible, depassementDemande, depassementProjet, estPlanPortee, lireAccord, lirePortee, lireQuestionPortee, nomIntrouvable, poursuivrePortee, racine, reponsesDepuis } from './portee.mjs';
 import { choixSansLecture, debutIncompris, douter, questionNomInconnu, questionSansMontant, suiteDouteuse } from './doute.mjs';
 import { motsLibres, objetApresPartie, objetDit, partieDite } from './libelle.mjs';
 import { AUCUN_GENRE, genreDeTete, motValable, motsDeGenre } from './genres.mjs';
@@ -722,6 +722,7 @@ function nomMinuscule(l, mots, a = 0, chiffreApres = false) {
 }
 const tetesDeNom = new Set(['hotel', 'boutique', 'pharmacie', 'restaurant', 'clinique', 'ecole', 'garage', 'quincaillerie', 'librairie', 'maquis', 'cabinet', 'societe', 'ets', 'etablissements', 'entreprise', 'alimentation', 'supermarche', 'cantine', 'cantines', 'groupe', 'agence']);
 
+const rangsDeSpan = new Set(['derniers', 'dernieres', 'dernier', 'derniere', 'prochains', 'prochaines', 'premiers', 'premieres', 'passes', 'passees', 'precedents', 'precedentes', 'suivants', 'suivantes']);
 /** The amount of a dictation: {montant} when one is certain, {frais}, else {doute: 'montant', candidats}. */
 function choisirMontant(l, exclus, annee = 0) {
   const forts = [];
@@ -736,6 +737,8 @@ function choisirMontant(l, exclus, annee = 0) {
     const apres = l.jetons[m.fin];
     const avant = l.jetons[m.debut - 1];
     if (apres && unitesNonMontant.has(apres.v) && !m.devise) continue;
+    // « les quatre derniers mois », « 2 prochaines semaines »: a span's length.
+    if (apres && rangsDeSpan.has(apres.v) && unitesNonMontant.has(l.jetons[m.fin + 1]?.v ?? '') && !m.devise && !m.multiplie) continue;
     if (avant && (avant.v === 'pendant' || avant.v === 'dans' || avant.v === 'tous' || avant.v === 'chaque' || avant.v === 'en') && !m.devise && !m.multiplie) continue;
     if (!m.entier) {
       faible = true;
@@ -2126,6 +2129,13 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   const nonPaye = pasPaye || (a('qui') && suite(new Set(["n'", 'ne']), new Set(['a', 'ont', "m'"])) >= 0 && a('paye', 'regle', 'payee')) || (suite('pas', 'encore', new Set(['paye', 'payee', 'regle'])) >= 0 && a('qui'));
   const retard = pasPaye || a('tardent', 'tarde', 'trainard', 'trainards', 'defaillants', 'defaillant', 'souffrance', 'relancer', 'relance', 'relances', 'retard', 'retards', 'retardataires', 'impayes', 'impaye', 'impayees', 'trainent', 'traine', 'trainer', 'echues', 'echue', 'echus') || (a('depasse', 'depassee', 'passee') && a('date', 'delai', 'echeance', 'terme')) || (a('mauvais') && a('payeurs', 'payeur')) || s.includes(' depuis longtemps ') || (s.includes(' depuis plus ') && a('doit', 'doivent', 'attends', 'attend', 'impaye', 'impayes')) || (a('depuis') && periode !== null && periode.au < aujourdhui && a('doivent', 'doit', 'attends', 'attend')) || (a('qui') && suite(new Set(["n'", 'ne']), new Set(['a', 'ont', "m'"])) >= 0 && a('paye', 'regle', 'payee')) || (s.includes(' a temps ') && a('paye', 'payer', 'regle')) || (suite('pas', 'encore', new Set(['paye', 'payee', 'regle'])) >= 0 && a('qui'));
   const recevoir = a('recevoir', 'encaisser', 'creance', 'creances') || (a('attends', 'attend', 'attendons') && a('clients', 'client')) || (a('encaissements', 'encaissement', 'rentrees', 'entrees') && a('prevu', 'prevus', 'prevue', 'prevues', 'attendus', 'attendues', 'venir')) || (a('clients', 'client') && a('factures', 'facture') && a('non', 'impayees', 'ouvertes', 'attente')) || suite(new Set(['doit', 'doivent', 'va', 'vont']), new Set(['rentrer', 'entrer', 'arriver', 'tomber'])) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent'])) >= 0 || suite(new Set(['doit', 'doivent']), new Set(['me', 'nous'])) >= 0 || suite(new Set(['doit', 'doivent']), new Set(['encore', 'toujours', 'bientot']), new Set(['me', 'nous'])) >= 0 || suite('on', 'me', 'doit') >= 0 || (a('clients', 'client') && a('doivent', 'doit', 'payer', 'paye'));
+  // « combien j'ai dehors chez les clients », « l'argent qui dort chez les clients », « mon argent bloqué chez
+  // les clients »: money the customers hold, i.e. what they still owe.
+  const chezClients = suite('chez', new Set(['les', 'mes', 'nos', 'des']), new Set(['clients', 'client', 'clientes'])) >= 0 || a('dehors', 'dehor');
+  const dehors = chezClients && (a('dehors', 'dehor', 'dort', 'dorment', 'bloque', 'bloques', 'bloquee', 'coince', 'coinces', 'immobilise', 'immobilises', 'argent') || (a('combien') && suite(new Set(["j'", 'g']), 'ai') >= 0) || a('g')) && (a('clients', 'client', 'clientes') || a('dehors', 'dehor')) && !a('recu', 'encaisse', 'vendu', 'vendus', 'paye', 'payes', 'fournisseur', 'fournisseurs', 'dois', 'devons') && !retard;
+  if (dehors) return { intention: 'a_recevoir', periode: null, outils: [['echeances', { type: 'encaissement', etat: 'a_payer' }]] };
+  // « combien me réclament les fournisseurs », « les fournisseurs exigent combien »: what is owed to them.
+  if (a('reclame', 'reclament', 'exige', 'exigent') && a('fournisseur', 'fournisseurs', 'creanciers') && !a('je', "j'", 'on', 'nous', 'clients', 'client')) return { intention: 'a_payer', periode: null, outils: [['echeances', { type: 'decaissement', etat: 'a_payer' }]] };
   // "Quels clients je dois relancer ?": one chases customers, not suppliers.
   if (a('relancer', 'relance', 'relances') && !a('fournisseur', 'fournisseurs')) return { intention: 'en_retard', outils: [['echeances', { type: 'encaissement', etat: 'en_retard' }]] };
   // « mes impayés », « les factures impayées »: not paid yet, like « pas encore payé »; only a word of lateness
@@ -2609,6 +2619,9 @@ function comprendreQuestion(question, aujourdhui, precisions = {}) {
     const regle = lireReglementDit(l, question, aujourdhui, reglementSansMontant(l, question, aujourdhui, precisions), precisions);
     if (regle) return regle;
   }
+  // « le loyer de janvier » said in December: the coming one, the past one, or which is asked.
+  const duMois = reponduAvant ? null : lireMoisDEcheance(l, aujourdhui);
+  if (duMois) return duMois;
   // Look-ups: the biggest operation, a bill paid on a day, a due item by its object: `recherches.mjs`.
   const cherche = reponduAvant ? null : lireRecherche(l, question, aujourdhui, precisions);
   if (cherche?.base) return appliquerPortee(cherche.base, l, aujourdhui, precisions);

@@ -10,7 +10,7 @@
 import { reglesDesPages } from '../partage.mjs';
 import { motVide, salutations, verbeCourant } from './lexique.mjs';
 import { motValable } from './genres.mjs';
-import { comptesCites, comptesMisAPart, decaler, decouper, estMobile, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, simplifier, typesMobiles } from './francais.mjs';
+import { comptesCites, comptesMisAPart, decaler, decouper, estMobile, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, nomsMois, simplifier, typesMobiles } from './francais.mjs';
 
 const { categoriesTresorerie, formaterMontant, formaterDate, dateValide, joursEntre } = await reglesDesPages();
 
@@ -60,7 +60,7 @@ dois doit doivent devons devez devoir devra devrai devrait peux peut pouvons pou
 dire dis dit dites montre montrer montrez donne donner donnez affiche afficher reste restent rester restant restante tombe tombent tomber passe passer passee passes arrive arrivent
 paye payes payee payees payer paie paient payent regle regles reglee regler verse verses versee verser recu recus recue recevoir encaisse encaisses encaissee encaisser
 depense depenses depensee depenser achete achetes acheter vendu vendus vendue vendre vends vend coute coutent couter gagne gagner rentre rentres rentree rentrees rentrer
-sorti sortis sortie sorties sortir entre entres entree entrees entrer claque flambe mis mets mettre rembourse rembourser prevu prevus prevue prevues prevoir attendu attendus attendue attendues attendre attends attend
+sorti sortis sortie sorties sortir entre entres entree entrees entrer claque flambe mis mets mettre rembourse rembourser prevu prevus prevue prevues prevoir attendu attendus attendue attendues attendre attends attend reclame reclament reclamer exige exigent exiger
 argent sous fric total totale totaux montant montants somme sommes solde soldes tresorerie treso compte comptes argent dispo disponible disponibles liquidite liquidites
 recette recettes vente ventes chiffre affaire affaires chiffre_affaires ca facture factures fact echeance echeances paiement paiements reglement reglements versement versements
 achat achats operation operations mouvement mouvements transaction transactions dette dettes creance creances client clients cliente clientes fournisseur fournisseurs
@@ -87,7 +87,7 @@ grosso modo maniere generale generalement reellement approximativement concretem
 moi-meme toi-meme nous-memes final finale finalement compris inclus incluant comprise comprises incluse incluses exclu exclus exclue exclues source sources reuni reunis reunie reunies detaille detailler detaillez accuse accusent accusant encours
 payais payait payions payiez reglais reglait reglions regliez versais versait versions versiez remboursais remboursions acquitte acquittee acquittees acquittes acquitter acquittions acquittons
 nom noms prenom prenoms til yatil yatile yat kelk kelke kelkes qlq qlqs qq qqs qqch qqchose
-semestre semestres semestre-ci trimestre-ci nd nde ere ieme quinzaines suivants suivantes precedent precedente precedents precedentes week-end weekend veille avant-veille effectuer effectue effectues realiser realise faire regler noel lister indiquer indique indiquez preciser connaitre pourriez pouvez voudrais aimerais besoin quelque quelqu deux trois quatre cinq six sept huit neuf dix quinze
+semestre semestres semestre-ci trimestre-ci nd nde ere ieme quinzaines suivants suivantes precedent precedente precedents precedentes week-end weekend veille avant-veille effectuer effectue effectues realiser realise faire regler noel lister indiquer indique indiquez preciser connaitre pourriez pouvez voudrais aimerais besoin quelque quelqu deux trois quatre cinq six sept huit neuf dix onze douze treize quatorze quinze seize vingt trente dehors dehor dort dorment bloque bloques bloquee coince coinces immobilise immobilises
 `.split(/\s+/).filter(Boolean));
 
 // Words that join two name words: "Rizerie du Bandama", "Distribution Kouassi & Fils".
@@ -105,13 +105,13 @@ export function nommePar(nom, mots) {
 // Before a name, past a role word: « à la Rizerie », « le comptable », « des clients grossistes ».
 // A verb whose object is the party: « combien me doit kouassi », « j'ai payé kouassi ».
 const ancres = new Set(['a', 'au', 'aux', 'chez', 'de', 'du', 'des', "d'", 'pour', 'sur', 'le', 'la', 'les', "l'", 'avec', 'vers', 'envers', 'dans', 'budget', 'poste',
-  'doit', 'doivent', 'dois', 'devons', 'paye', 'paie', 'payer', 'regle', 'regler', 'verse', 'verser', 'rembourse', 'rembourser', 'attends', 'attend', 'relancer', 'relance',
+  'doit', 'doivent', 'dois', 'devons', 'paye', 'paie', 'payer', 'regle', 'regler', 'verse', 'verser', 'rembourse', 'rembourser', 'attends', 'attend', 'relancer', 'relance', 'reclame', 'reclament', 'exige', 'exigent', 'demande', 'demandent',
   // The same verbs after « si », in the imperfect or with « nous » (« si je payais la Sodeci », « si nous réglions le garage »).
   'payais', 'payait', 'payons', 'payions', 'reglais', 'reglons', 'reglions', 'versais', 'versons', 'versions', 'remboursais', 'remboursions']);
 const roles = new Set(['client', 'clients', 'cliente', 'clientes', 'fournisseur', 'fournisseurs', 'mon', 'ma', 'mes', 'notre', 'nos', 'ton', 'ta', 'tes', 'son', 'sa', 'ses', 'leur', 'leurs', 'projet', 'chantier', 'compte', 'comptes', 'societe', 'entreprise', 'ets', 'etablissement', 'monsieur', 'madame', 'mr', 'mme', 'chez', 'facture', 'factures']);
 // After a subject that opens the sentence: « Kouassi me doit », « Awa Couture a payé ».
 // Or a topic set apart: « Kouassi, il me doit combien ? », « kouassi il doit combien ».
-const verbesSujet = new Set(['me', "m'", 'nous', 'on', 'je', "j'", 'a', 'ont', 'doit', 'doivent', 'paie', 'paye', 'payent', 'paient', 'va', 'vont', "n'", 'ne', 'est', 'sont', ',', '-', 'il', 'elle', 'ils', 'elles', 'lui', 'leur']);
+const verbesSujet = new Set(['me', "m'", 'nous', 'on', 'je', "j'", 'a', 'ont', 'doit', 'doivent', 'paie', 'paye', 'payent', 'paient', 'va', 'vont', "n'", 'ne', 'est', 'sont', ',', '-', 'il', 'elle', 'ils', 'elles', 'lui', 'leur', 'reclame', 'reclament', 'exige', 'exigent', 'attend', 'attendent']);
 
 const auxiliairesSujet = new Set(['a', 'ont', 'avait', 'avaient']);
 const payesSujet = new Set(['paye', 'payes', 'regle', 'regles', 'verse', 'verses', 'rembourse', 'vire', 'envoye', 'donne']);
@@ -540,6 +540,68 @@ function finDite(l, aujourdhui) {
   return null;
 }
 
+/**
+ * « c combien le loyer de janvier », « le prêt de février c'est combien » said in December: a kind of spending
+ * that falls due and a month named without its year, no verb of a thing done. Both Januaries are read —
+ * the past month's spending and the coming month's due items — and the answer is the one that exists; when
+ * both do, which one is asked. null when not such a question.
+ */
+export function lireMoisDEcheance(l, aujourdhui) {
+  const j = l.jetons;
+  let mois = -1;
+  for (let i = 0; i < j.length; i++) {
+    if (!(j[i].v in moisParMot) || j[i - 1]?.type === 'nombre' || j[i - 1]?.v === 'er') continue;
+    if (mois >= 0 || j[i + 1]?.type === 'nombre') return null;
+    mois = i;
+  }
+  if (mois < 0 || !['de', "d'", 'du'].includes(j[mois - 1]?.v ?? '')) return null;
+  // « m'ont coûté », « avons versés », « a coûté »: a past tense settles it too.
+  if (l.a('ont', 'avons', 'ai', 'avez', 'eu', 'verses', 'versees', 'payees', 'reglees', 'regles') || j.some((t, i) => t.v === 'a' && ['coute', 'paye', 'verse', 'regle', 'fait', 'ete'].includes(j[i + 1]?.v ?? ''))) return null;
+  const m = moisParMot[j[mois].v];
+  const courant = Number(aujourdhui.slice(5, 7));
+  if (m === courant) return null;
+  // A word that places the month (« janvier dernier », « prochain ») or a thing done settles it.
+  if (l.a('dernier', 'derniere', 'passe', 'passee', 'prochain', 'prochaine', 'precedent', 'suivant', 'paye', 'payes', 'payee', 'depense', 'depenses', 'depenser', 'regle', 'reglee', 'verse', 'etait', 'coutait', 'avait', 'recu', 'rembourse', 'total', 'moyenne', 'depuis', 'jusqu', 'entre', 'vendu', 'ventes')) return null;
+  if (!l.a('combien', 'montant', 'cb', 'quel', 'quelle', 'cout', 'coute', 'prix', 'somme')) return null;
+  const p = lirePortee(l);
+  const pret = l.a('pret', 'emprunt', 'credit', 'traite', 'mensualite');
+  const categorie = p?.categories.length === 1 ? p.categories[0] : pret && (!p || p.categories.length === 0) ? 'remboursements' : null;
+  if (!categorie || categoriesTresorerie[categorie]?.sens !== 'sortie' || (p && (p.comptes.length > 0 || p.mots.some((x) => !['pret', 'emprunt', 'credit', 'traite', 'mensualite'].includes(x))))) return null;
+  const annee = Number(aujourdhui.slice(0, 4));
+  const passe = m < courant ? annee : annee - 1;
+  const du = `${passe}-${String(m).padStart(2, '0')}-01`;
+  const duV = `${passe + 1}${du.slice(4)}`;
+  const periode = { du, au: finDuMois(du), nom: `en ${nomsMois[m - 1]} ${passe}` };
+  const aVenir = { du: duV, au: finDuMois(duV), nom: `en ${nomsMois[m - 1]} ${passe + 1}` };
+  return {
+    intention: 'echeance_mois',
+    outils: [['echeances', { type: 'decaissement', etat: 'a_payer', categorie }], ['operations', { du: periode.du, au: periode.au, sens: 'sortie', categorie, limite: 1 }]],
+    portee: p ?? { categories: [categorie], comptes: [], mots: [], nom: '' },
+    categorie,
+    passe: periode,
+    aVenir,
+    periode: aVenir,
+    parMois: false,
+  };
+}
+
+/** The month's due item, or its spending, or which of the two is meant. */
+function echeanceDuMois(plan, reponses, f, aujourdhui) {
+  const e = reponses.find((r) => r.nom === 'echeances')?.valeur;
+  const o = reponses.find((r) => r.nom === 'operations')?.valeur ?? {};
+  const aVenir = (e?.echeances ?? []).filter((x) => x.categorie === plan.categorie && x.date_echeance >= plan.aVenir.du && x.date_echeance <= plan.aVenir.au);
+  const depense = o.total_sorties ?? 0;
+  const genre = `« ${categoriesTresorerie[plan.categorie]?.libelle ?? plan.categorie} »`;
+  const mois = plan.passe.nom.replace(/^en /, '').replace(/ \d{4}$/, '');
+  if (aVenir.length > 0 && depense > 0) {
+    return { texte: `Voulez-vous ${mois} ${plan.passe.du.slice(0, 4)}, déjà passé (${f(depense)} de dépenses ${genre}), ou ${mois} ${plan.aVenir.du.slice(0, 4)}, à venir (${f(aVenir.reduce((t, x) => t + x.montant, 0))} prévus) ? Dites par exemple « ${mois} ${plan.aVenir.du.slice(0, 4)} ».` };
+  }
+  if (aVenir.length > 0) return echeanceDuGenre({ ...plan, intention: 'echeance_genre', outils: [plan.outils[0]], periode: plan.aVenir }, e, f, aujourdhui, reponses);
+  if (depense > 0) return { texte: `${majuscule(plan.passe.nom)} (du ${dateFr(plan.passe.du)} au ${dateFr(plan.passe.au)}), vos dépenses de la catégorie ${genre} font **${f(depense)}** ; rien n’est prévu ${plan.aVenir.nom} dans l’échéancier.` };
+  const avantJournal = o.debut_journal && plan.passe.au < o.debut_journal ? ` ; ${plan.passe.nom.replace(/^en /, '')} est avant le début de votre journal (${dateFr(o.debut_journal)})` : `, ni de dépense ${plan.passe.nom}`;
+  return { texte: `Je ne trouve rien de la catégorie ${genre} ${plan.aVenir.nom} dans l’échéancier${avantJournal}.` };
+}
+
 // ---------------------------------------------------------------------------------------------
 // The scope applied to the engine's reading.
 
@@ -858,7 +920,7 @@ export function lireAccord(reponse) {
   return /^(oui|ouais|ok|okay|d'accord|daccord|dac|vas-y|vas y|volontiers|oui stp|oui svp|yes|bien sur|sans filtre|le total)\b/.test(s) ? 'sans' : undefined;
 }
 
-const intentionsPropres = new Set(['net', 'comparaison', 'plan_date', 'echeance_genre', 'si_impaye']);
+const intentionsPropres = new Set(['net', 'comparaison', 'plan_date', 'echeance_genre', 'echeance_mois', 'si_impaye']);
 /** Whether a plan is one of this module's: its next rounds are `poursuivrePortee`'s. */
 export const estPlanPortee = (plan) => Boolean(plan && (plan.portee || intentionsPropres.has(plan.intention)));
 
@@ -902,6 +964,7 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
       return { texte: `Au ${dateFr(au.date)}, votre trésorerie prévue serait de **${f(au.solde)}** (aujourd’hui ${f(p.solde_aujourdhui)}), échéances prévues comprises.${negatif}` };
     }
     case 'echeance_genre': return echeanceDuGenre(plan, valeur('echeances'), f, aujourdhui, reponses);
+    case 'echeance_mois': return echeanceDuMois(plan, reponses, f, aujourdhui);
     case 'si_impaye': return siImpaye(plan, reponses, f, aujourdhui);
     default:
       break;

@@ -186,3 +186,22 @@ describe('whether a project is over its budget', () => {
     expect(derouler([question(texte)]).texte).toMatch(attendu);
   });
 });
+
+describe('a month named for a kind that falls due', () => {
+  // On 12 March 2025: the rent of April 2025 is planned; the journal may or may not hold April 2024's.
+  const loyer = { id: 'l', type: 'decaissement', libelle: 'Loyer avril', fournisseur_ou_client: 'SCI Plateau', montant: 350_000, date_echeance: '2025-04-05', statut: 'valide', categorie: 'loyer' };
+  const avec = (prevus, depense, debut = '2024-01-01') => deroulerAvec({
+    ...outils,
+    echeances: () => ({ echeances: prevus }),
+    operations: () => ({ nombre: depense ? 1 : 0, total_entrees: 0, total_sorties: depense, virements_exclus_des_totaux: 0, operations: [], debut_journal: debut }),
+  }, contexte);
+  it.each([
+    ['c combien le loyer d’avril', [loyer], 0, '2024-01-01', /^Loyer avril — SCI Plateau : \*\*350\u00a0000 FCFA\*\*, le 05\/04\/2025/],
+    ['le loyer d avril ça fait combien', [loyer], 0, '2024-09-01', /^Loyer avril — SCI Plateau : \*\*350\u00a0000 FCFA\*\*/],
+    ['Quel est le montant du loyer d’avril ?', [loyer], 300_000, '2024-01-01', /^Voulez-vous avril 2024, déjà passé .* ou avril 2025, à venir .*\?/],
+    ['le loyer de juin c combien', [loyer], 300_000, '2024-01-01', /^En juin 2024 .*font \*\*300\u00a0000 FCFA\*\* ; rien n’est prévu en juin 2025/],
+    ['le loyer de juin c combien', [loyer], 0, '2024-09-01', /^Je ne trouve rien .* en juin 2025 dans l’échéancier ; juin 2024 est avant le début de votre journal/],
+  ])('« %s » reads the month that exists, or asks which', (texte, prevus, depense, debut, attendu) => {
+    expect(avec(prevus, depense, debut)([question(texte)]).texte).toMatch(attendu);
+  });
+});
