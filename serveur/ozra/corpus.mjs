@@ -2147,4 +2147,14 @@ export const corpus = [
   ["les ventes de février ont-elles dépassé celles de janvier ?", lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes' }, /^\*\*Non\.\*\* En février 2025/)],
   ['combien il y a entre la caisse et orange money', lit('soldes', {}, /^Sur Caisse et Orange Money, vous avez \*\*125\u00a0000 FCFA\*\*/)],
   ['combien est entre sur wave ce mois', lit('operations', { du: '2025-03-01', au: J, sens: 'entree', compte_id: 'w' }, /il est rentré/)],
+  // A loan's instalment of a month named: that instalment, its amount and its day.
+  ['le pret de mai c combien et c quand', lit('echeances', { type: 'decaissement' }, /^\*\*250\u00a0000 FCFA\*\* de prêt à rembourser en mai 2025 \(1 échéance : 250\u00a0000 FCFA le 05\/05\/2025\)/)],
+  ['la mensualité du crédit d’avril ?', lit('echeances', { type: 'decaissement' }, /en avril 2025 \(1 échéance : 250\u00a0000 FCFA le 05\/04\/2025\)/)],
+  // A payment the owner means to make, asked whether the cash keeps up: the plan at that day of this month.
+  ['je veux payer 100 000 a la sodeci le 20, la caisse va suivre ?', lit('plan', {}, /^\*\*Non\.\*\*.*20\/03\/2025/)],
+  ['je compte verser 50 000 au plombier le 25 la treso suivra ?', lit('plan', {}, /^\*\*Oui\.\*\*/)],
+  ['je veux payer 60 000 au plombier le 20', ech('decaissement', 60_000, '2025-03-20')],
+  // An item named by its reference with a noun of its payment, or an order opening with the verb.
+  ['paiement F-2025-014 par virement', paie('e1', 'b', { montant: 3_450_000 })],
+  ['enregistre le règlement de la F-2025-014 par virement', paie('e1', 'b', { montant: 3_450_000 })],
 ];

@@ -140,6 +140,7 @@ const zeroEnTete = (t) => t?.type === 'nombre' && !t.decimal && t.groupes === 0 
  */
 const tetesFacture = new Set(['f', 'fa', 'fac', 'fact']);
 const determinantsFacture = new Set(['la', 'sa', 'leur', 'ma', 'cette', 'votre', 'notre', 'facture']);
+const determinantsPapier = new Set(['le', 'son', 'leur', 'mon', 'ce', 'votre', 'notre', 'du', 'au', 'de']);
 // What may follow an amount's figures: its currency, a percentage, « mille ».
 const unitesMonetaires = new Set([...motsDevise, '%', 'mille']);
 
@@ -202,7 +203,9 @@ export function referencesDe(jetons, original = '') {
     }
     // « la facture 412 », « sa facture 0431 »: an invoice said with its figures alone, after its determiner, is
     // that invoice's number; an amount of it is grouped, carries its unit or follows « de » (« la facture de 412 000 »).
-    if (debut < 0 && (t.v === 'facture' || t.v === 'fact') && determinantsFacture.has(jetons[i - 1]?.v ?? '') && jetons[i - 1]?.v !== 'facture') {
+    // The same for a quote, an order form or a pro forma (« le devis 114 », « son bon de commande 27 »).
+    const papier = t.v === 'facture' || t.v === 'fact' || ((t.v === 'devis' || t.v === 'proforma' || t.v === 'commande') && determinantsPapier.has(jetons[i - 1]?.v ?? ''));
+    if (debut < 0 && papier && (determinantsFacture.has(jetons[i - 1]?.v ?? '') || determinantsPapier.has(jetons[i - 1]?.v ?? '')) && jetons[i - 1]?.v !== 'facture') {
       const n = jetons[i + 1];
       const apres = jetons[i + 2];
       if (n?.type === 'nombre' && !n.decimal && n.groupes === 0 && /^\d{2,4}$/.test(String(n.brut)) && !multiplicateurs[apres?.v ?? ''] && !unitesMonetaires.has(apres?.v ?? '')) {

@@ -197,10 +197,12 @@ export function formeDuMessage(l, question) {
   // « ça passe », « ça ira », « c bon », « c'est bon », « c'est ok », « ça va aller »
   const caPasse = j.some((t, i) => passe.has(t.v) && ['ca', 'cela', 'sa'].includes(j[i - 1]?.v ?? '') && (t.v !== 'va' || ['aller', 'passer', 'suffire', 'tenir'].includes(j[i + 1]?.v ?? ''))) ||
     suite(new Set(["c'", 'c']), new Set(['bon', 'ok', 'jouable', 'possible', 'faisable'])) >= 0 || suite(new Set(["c'", 'c']), 'est', new Set(['bon', 'ok', 'jouable', 'possible', 'faisable'])) >= 0;
+  // « la caisse va suivre ? », « la tréso suivra ? », « le compte suit ? »: whether the cash keeps up with it.
+  const suit = j.some((t, i) => ['suivra', 'suivrait', 'suivront'].includes(t.v) || (t.v === 'suivre' && ['va', 'vont', 'pourra', 'peut'].includes(j[i - 1]?.v ?? '')) || (t.v === 'suit' && ['ca', 'caisse', 'banque', 'wave', 'money', 'compte', 'tresorerie', 'treso'].includes(j[i - 1]?.v ?? '')));
   // « j'ai de quoi payer 300 000 demain », « g assez pour … »: asked even without its question mark.
   const assezDit = a('assez', 'suffisamment', 'suffira', 'suffire', 'suffit') || moyen || suite('de', 'quoi') >= 0 || suite('les', 'moyens') >= 0;
-  const capacite = !ordre && (modal || assez || caPasse) && (marque || inverse || interrogatif || modal || caPasse || assezDit || a('si'));
-  return { question: !ordre && (marque || inverse || interrogatif || capacite), capacite, suffit: assez || caPasse, ordre, marque, inverse, interrogatif };
+  const capacite = !ordre && (modal || assez || caPasse || suit) && (marque || inverse || interrogatif || modal || caPasse || suit || assezDit || a('si'));
+  return { question: !ordre && (marque || inverse || interrogatif || capacite), capacite, suffit: assez || caPasse || suit, ordre, marque, inverse, interrogatif };
 }
 
 // Money going out: the verbs of paying in their common forms, and the nouns of one payment.

@@ -950,7 +950,9 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
     }
     return false;
   })();
-  const aPayer = aInfinitif || aCredit || attenduDeMoi || suite(verbesFutur, new Set(['payer', 'regler', 'verser', 'rembourser', 'donner'])) >= 0 || suite('je', 'dois') >= 0 || suite('on', 'doit') >= 0 || suite('nous', 'devons') >= 0 || suite("j'", 'ai', 'a', 'payer') >= 0 || suite('il', 'faut') >= 0 || suite('doit', 'etre', new Set(['paye', 'payee', 'regle'])) >= 0 || a('echeance', 'prevoir', 'prevois', 'prevoyez', 'rappel', 'planifie', 'programme');
+  // « je veux payer 500 000 à la rizerie le 22 », « je compte verser … »: a payment the owner means to make.
+  const voulu = suite(new Set(['je', 'on', 'nous']), new Set(['veux', 'veut', 'voulons', 'compte', 'comptons', 'voudrais', 'souhaite', 'souhaitons', 'prevois', 'prevoyons', 'pense']), new Set(['payer', 'regler', 'verser', 'rembourser', 'donner'])) >= 0;
+  const aPayer = aInfinitif || aCredit || attenduDeMoi || voulu || suite(verbesFutur, new Set(['payer', 'regler', 'verser', 'rembourser', 'donner'])) >= 0 || suite('je', 'dois') >= 0 || suite('on', 'doit') >= 0 || suite('nous', 'devons') >= 0 || suite("j'", 'ai', 'a', 'payer') >= 0 || suite('il', 'faut') >= 0 || suite('doit', 'etre', new Set(['paye', 'payee', 'regle'])) >= 0 || a('echeance', 'prevoir', 'prevois', 'prevoyez', 'rappel', 'planifie', 'programme');
   const recurrent = a('chaque', 'mensuel', 'mensuelle', 'hebdomadaire', 'trimestriel', 'trimestrielle') || suite('tous', 'les') >= 0 || suite('par', 'mois') >= 0;
 
   const sujetDe = (verbe) => (verbe >= 0 ? sujet(l, verbe) : '');
@@ -2109,7 +2111,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
     const pret = a('pret', 'credit', 'emprunt', 'prets', 'emprunts', 'traite', 'traites', 'mensualites');
     return { intention: 'depenses', ...(pret ? { categorie: 'remboursements' } : {}), outils: [['depenses', avecPeriode({ par: 'categorie' })]], periode };
   }
-  if (!pretBanque && !enumerationOuverte(l) && (a('pret', 'emprunt', 'credit', 'prets', 'emprunts') || (a('dette', 'dettes') && a('banque', 'sgbci')) || (a('mensualites', 'mensualite', 'traites', 'traite') && a('reste', 'restent', 'encore', 'combien')) || (a('rembourser', 'rembourse', 'rembourses', 'remboursons') && a('banque', 'sgbci', 'microfinance')) || (a('rembourse', 'rembourser') && a('encore', 'reste'))) && (a('reste', 'encore', 'dois', 'dette', 'dettes', 'rembourser', 'combien', 'mensualites', 'mensualite', 'echeances', 'restant', 'fini', 'finit', 'termine', 'quand', 'derniere', 'solde'))) {
+  if (!pretBanque && !enumerationOuverte(l) && (a('pret', 'emprunt', 'credit', 'prets', 'emprunts') || (a('dette', 'dettes') && a('banque', 'sgbci')) || (a('mensualites', 'mensualite', 'traites', 'traite') && a('reste', 'restent', 'encore', 'combien')) || (a('rembourser', 'rembourse', 'rembourses', 'remboursons', 'remboursement') && a('banque', 'sgbci', 'microfinance')) || (a('rembourse', 'rembourser') && a('encore', 'reste'))) && (a('reste', 'encore', 'dois', 'jdois', 'dette', 'dettes', 'rembourser', 'combien', 'cb', 'cmb', 'mensualites', 'mensualite', 'echeances', 'echeance', 'restant', 'fini', 'finit', 'termine', 'quand', 'derniere', 'solde', 'montant'))) {
     return { intention: 'pret', outils: [['echeances', { type: 'decaissement', etat: 'a_payer' }]] };
   }
   const gainOuPerte = a('gagne', 'gagner', 'benefice', 'benefices', 'profit') && a('perds', 'perd', 'perte', 'pertes', 'perdre');

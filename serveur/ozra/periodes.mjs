@@ -1005,7 +1005,14 @@ export function accorderPeriode(plan, l, aujourdhui) {
   // « le prêt, il reste combien à payer cette année »: the loan's instalments due in that span.
   if (intention === 'pret') {
     if (!p) return dit ? demander : plan;
-    return p.au >= aujourdhui ? { intention: 'pret_periode', outils: plan.outils, periode: p } : plan;
+    // « le prêt de février » said in December: a loan's instalment is one to come, that month next year,
+    // unless the month is the last one or two (« le prêt de novembre » just paid) or a past word is said.
+    const moisEnArriere = (Number(aujourdhui.slice(0, 4)) * 12 + Number(aujourdhui.slice(5, 7))) - (Number(p.au.slice(0, 4)) * 12 + Number(p.au.slice(5, 7)));
+    const avenir = p.au < aujourdhui && moisEnArriere > 3 && !l.a('dernier', 'derniere', 'passe', 'passee', 'paye', 'payee', 'rembourse', 'regle', 'verse') ? moisAVenir(l, aujourdhui) : null;
+    if (avenir) return { intention: 'pret_periode', outils: plan.outils, periode: avenir };
+    if (p.au >= aujourdhui) return { intention: 'pret_periode', outils: plan.outils, periode: p };
+    // A month gone by: what was repaid on the loan then, never the whole remainder in its place.
+    return { intention: 'depenses', categorie: 'remboursements', outils: [['depenses', { du: p.du, au: p.au, par: 'categorie' }]], periode: p };
   }
   // « mon solde à la fin du mois dernier »: the plan looks ahead, a past day is not in it.
   if (intention === 'plan') return p && p.au < aujourdhui ? { intention: 'periode_floue', outils: [], texteSeul: `Je ne donne que le solde d’aujourd’hui et le plan des semaines à venir, pas le solde ${p.nom.replace(/ \(.*\)$/, '')}. Voulez-vous le solde d’aujourd’hui ?` } : plan;

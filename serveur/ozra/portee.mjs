@@ -44,7 +44,8 @@ const categoriesDites = [
   ['investissements', [[S('investissement', 'investissements', 'travaux', 'equipement', 'equipements', 'materiel')]]],
   ['apports', [[S('apport', 'apports')]]],
   ['subventions', [[S('subvention', 'subventions')]]],
-  ['remboursements', [[S('pret', 'prets', 'emprunt', 'emprunts', 'traite', 'traites', 'mensualite', 'mensualites', 'remboursement', 'remboursements')]]],
+  // « le crédit », « crédit camion » is a loan; « du crédit » bought is a phone's.
+  ['remboursements', [[S('pret', 'prets', 'emprunt', 'emprunts', 'traite', 'traites', 'mensualite', 'mensualites', 'remboursement', 'remboursements')], [S('le', 'mon', 'notre', 'ce'), S('credit'), S('de', 'du', "d'"), S('janvier', 'fevrier', 'mars', 'avril', 'mai', 'juin', 'juillet', 'aout', 'septembre', 'octobre', 'novembre', 'decembre', 'ce', 'la')], [S('credit'), S('camion', 'bancaire', 'banque', 'immobilier', 'auto', 'voiture', 'moto')]]],
   ['retraits_associes', [[S('dividende', 'dividendes')], [S('retrait', 'retraits'), S('des', "d'"), S('associes', 'associe')]]],
 ];
 

@@ -48,6 +48,9 @@ describe('references', () => {
     ['payé la facture de 4500 en cash', [], [4_500]],
     ['la facture 5000 f de la sodeci', [], [5_000]],
     ['de15 000 en cash', [], [15_000]],
+    // A quote said with its figures alone after its determiner is its number too.
+    ['on a payé le devis 114 par virement', ['114'], []],
+    ['payé le devis de 114 000 par virement', [], [114_000]],
   ])('« %s »: references %j, amounts %j', (texte, cles, valeurs) => {
     expect(referencesDe(jetons(texte)).map((r) => r.cle)).toEqual(cles);
     expect(montantsDe(jetons(texte)).map((m) => m.valeur)).toEqual(valeurs);
@@ -154,6 +157,12 @@ describe('a payment said of a named item', () => {
     // The money sent, or a cheque paid in, for the invoice named.
     ["les cantines ont envoyé l'argent de la F-0436 par wave", 'f36', 'w', aujourdhui, 2_400_000],
     ["l'hotel a déposé le chèque de la F-0412 à la banque", 'f12', 'b', aujourdhui, 3_450_000],
+    // A reference with a noun of its payment, or an order opening with the verb, is that item's payment.
+    ['paiement DEVIS-MC-114 par virement', 'mc', 'b', aujourdhui, 1_900_000],
+    ['enregistre le règlement du DEVIS-MC-114 par virement', 'mc', 'b', aujourdhui, 1_900_000],
+    ['fais le virement du DEVIS-MC-114', 'mc', 'b', aujourdhui, 1_900_000],
+    ['payer le DEVIS-MC-114 par virement', 'mc', 'b', aujourdhui, 1_900_000],
+    ['on a payé le devis 114 par virement', 'mc', 'b', aujourdhui, 1_900_000],
   ])('« %s » pays that item', (texte, echeance, compte, date, montant) => {
     expect(lire(texte).carte).toEqual(['proposer_paiement', { echeance_id: echeance, compte_id: compte, date, montant }]);
   });

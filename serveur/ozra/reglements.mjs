@@ -19,6 +19,9 @@ const papierEnvoye = (j, i) => j[i].v === 'envoye' && (documents.has(j[i + 1]?.v
 const estParticipe = (j, i) => (participes.has(j[i].v) && !papierEnvoye(j, i) && (!j[i].v.startsWith('solde') || [...auxiliaires, 'est', 'ete', 'sont'].includes(j[i - 1]?.v))) ||
   (faits.has(j[i].v) && j.some((t, k) => k < i && nomsDePaiement.has(t.v)));
 const sujetsMoi = S("j'", 'je', 'on', 'nous');
+// The verbs of an order to the assistant, before the payment it notes; and the payment's own infinitives.
+const ordres = S('enregistre', 'enregistrez', 'note', 'notez', 'mets', 'mettez', 'ajoute', 'ajoutez', 'saisis', 'saisissez', 'fais', 'faites', 'passe', 'passez', 'effectue', 'effectuez', 'marque', 'marquez');
+const infinitifsPaiement = S('payer', 'regler', 'solder');
 const adverbes = S('tout', 'deja', 'bien', 'enfin', 'aussi');
 // Words of a kind of item (« le salaire de décembre », « le loyer »): they name an item only with nothing
 // else said of it (« le salaire du gardien » is not the staff's salaries).
@@ -47,8 +50,14 @@ export function lireReglementDit(l, question, aujourdhui, sansMontant, precision
   if (!sansMontant || question.trim().endsWith('?') || precisions.montant !== undefined) return null;
   const j = l.jetons;
   const facture = numeroDit(l);
+  // « paiement DEVIS-MC-114 par virement », « enregistre le règlement de la F-0431 », « fais le virement du
+  // DEVIS-MC-114 », « payer le DEVIS-MC-114 par virement »: an item named by its reference and a noun of
+  // its payment, or an order opening with the verb, is that item's payment too.
+  const ouvre = j.findIndex((t) => !ordres.has(t.v) && !['le', 'la', "l'", 'un', 'une', 'stp', 'svp', 'moi', 'ozra'].includes(t.v));
+  const ordre = Boolean(facture) && (j.some((t, i) => nomsDePaiement.has(t.v) && i < facture.debut) || (ouvre >= 0 && infinitifsPaiement.has(j[ouvre].v)));
+  const horsOrdre = (t, i) => !(ordre && i === ouvre);
   // « argent reçu sur wave » says the money came, once an item is named by its number.
-  if (!j.some((t, i) => estParticipe(j, i)) || j.some((t) => nonFaits.has(t.v) && !(t.v === 'argent' && facture))) return null;
+  if (!(ordre || j.some((t, i) => estParticipe(j, i))) || j.some((t, i) => nonFaits.has(t.v) && horsOrdre(t, i) && !(t.v === 'argent' && facture))) return null;
   const nommant = j.filter((t) => t.type === 'mot' && t.v.length >= 4 && !vides.has(t.v) && comptesCites([t]).length === 0);
   const mots = [...new Set(nommant.map((t) => t.v))];
   // Names written with a capital past the first word (« le client Traoré »): checked against the item's party.
