@@ -293,6 +293,7 @@ export const corpus = [
   ['on doit verser 500 000 au bailleur le 5 avril et 80 000 au gardien le 6', cartes(ech('decaissement', 500_000, '2025-04-05'), ech('decaissement', 80_000, '2025-04-06'))],
   ['je dois payer 200 000 au garage le 5 avril et 150 000 le 28', ask('plusieurs')],
   ["je dois payer 200 000 au garage et 150 000 à l'imprimeur", ask('plusieurs')],
+  ['je dois payer 45 000 à la SODECI le 15 et 75 000 au plombier le 22', cartes(ech('decaissement', 75_000, '2025-03-22'))],
   ["hier j'ai payé 12 000 de gaz et 6 000 de savon en espèces", cartes(op('sortie', 12_000, H, 'k'), op('sortie', 6_000, H, 'k'))],
   ["Le 5/03 j'ai payé 30 000 de gasoil et 10 000 de lavage en espèces", cartes(op('sortie', 30_000, '2025-03-05', 'k', { categorie: 'transport' }), op('sortie', 10_000, '2025-03-05', 'k'))],
   ['dépenses du jour : carburant 40 000, taxi 10 000, tout en cash', cartes(op('sortie', 40_000, J, 'k', { categorie: 'transport' }), op('sortie', 10_000, J, 'k', { categorie: 'transport' }))],

@@ -29,12 +29,12 @@ const motsDuReste = S('payer', 'regler', 'recevoir', 'rembourser', 'encaisser', 
 const verbesFait = S('paie', 'paye', 'payer', 'payons', 'paies', 'payes', 'payee', 'regle', 'regler', 'reglons', 'reglee', 'verse', 'verser', 'versera', 'versons', 'doit', 'dois', 'doivent', 'devons', 'tombe', 'tombent', 'tombera', 'passe', 'passent', 'encaisse', 'encaisser', 'recu', 'recus', 'recois', 'recevoir', 'recevrai', 'touche', 'toucher', 'sors', 'sortir', 'sorte', 'sorti', 'achete', 'acheter', 'achetes', 'donne', 'donner', 'envoie', 'envoyer', 'envoye', 'rembourse', 'rembourser', 'paiera', 'payera', 'reglera', 'depense', 'depenser', 'decaisse', 'decaisser', 'paiement', 'reglement', 'versement', 'comptant', 'compte', 'prevu', 'prevue', 'rentre', 'rentrer', 'vire', 'virer');
 const motsAssez = S('temps', 'tient', 'suffire', 'suffira', 'suffit', 'suffisant', 'suffisante', 'assez', 'peux', 'peut', 'pourrai', 'pourrais', 'moyen', 'possible', 'jouable', 'permet', 'permettra', 'tenir', 'tiendra', 'tiendrai', 'passe', 'passera');
 const motsEnPlus = S('encore', 'plus', 'aussi', 'autre', 'supplementaire', 'nouveau', 'nouvelle');
-const verbesRecevoir = S('encaisse', 'encaisser', 'recu', 'recus', 'recois', 'recevoir', 'recevrai', 'touche', 'toucher', 'rentre', 'rentrer');
+const verbesRecevoir = S('encaisse', 'encaisser', 'recu', 'recus', 'recois', 'recevoir', 'recevrai', 'touche', 'toucher', 'rentre', 'rentrer', 'vends', 'vend', 'vendre', 'vendu', 'vendrai');
 const verbesSortie = S('paie', 'paye', 'payer', 'payons', 'paies', 'payes', 'payee', 'regle', 'regler', 'reglons', 'reglee', 'verse', 'verser', 'versons', 'dois', 'devons', 'sors', 'sortir', 'sorte', 'sorti', 'achete', 'acheter', 'achetes', 'donne', 'donner', 'envoie', 'envoyer', 'envoye', 'rembourse', 'rembourser', 'depense', 'depenser', 'decaisse', 'decaisser', 'vire', 'virer');
 const auxiliaires = S('ai', 'a', 'avons', 'ont', 'as', 'avez');
 const participesPasses = S('paye', 'payee', 'payes', 'regle', 'reglee', 'verse', 'versee', 'encaisse', 'recu', 'recus', 'recue', 'achete', 'depense', 'sorti', 'donne', 'envoye', 'rembourse', 'decaisse', 'touche', 'vire');
 // Words of a clause that name nothing: verbs, days, pronouns, fillers.
-const motsVides = S('payer', 'paie', 'paye', 'doit', 'dois', 'devons', 'regle', 'regler', 'verse', 'verser', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche', 'prochain', 'prochaine', 'encore', 'aussi', 'avec', 'sachant', 'comptant', 'compte', 'tenu', 'paiement', 'reglement', 'versement', 'prevu', 'prevue', 'millions', 'million', 'mille', 'francs', 'fcfa', 'decembre', 'janvier', 'fevrier', 'semaine', 'fin', 'mois', 'tombe', 'tombent', 'passe', 'client', 'clients', 'fournisseur', 'moi', 'nous', 'mon', 'leur', 'leurs', 'ses', 'vais', 'va', 'vont', 'quil', 'qui', 'que', 'dit', 'plus', 'depuis', 'avant', 'apres', 'pour', 'dans', 'cette', 'demain', 'hier', 'matin', 'soir', 'deja', 'facture', 'doivent', 'payera', 'paiera', 'reglera', 'versera', 'echeance', 'retard');
+const motsVides = S('payer', 'paie', 'paye', 'doit', 'dois', 'devons', 'regle', 'regler', 'verse', 'verser', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche', 'prochain', 'prochaine', 'encore', 'aussi', 'avec', 'sachant', 'comptant', 'compte', 'tenu', 'paiement', 'reglement', 'versement', 'prevu', 'prevue', 'millions', 'million', 'mille', 'francs', 'fcfa', 'decembre', 'janvier', 'fevrier', 'semaine', 'fin', 'mois', 'tombe', 'tombent', 'passe', 'client', 'clients', 'fournisseur', 'moi', 'nous', 'mon', 'leur', 'leurs', 'ses', 'vais', 'va', 'vont', 'quil', 'qui', 'que', 'dit', 'plus', 'depuis', 'avant', 'apres', 'pour', 'dans', 'cette', 'demain', 'hier', 'matin', 'soir', 'deja', 'facture', 'doivent', 'payera', 'paiera', 'reglera', 'versera', 'echeance', 'retard', 'rien', 'aucun', 'aucune', 'jour-la', 'seulement', 'juste', 'comme');
 
 /** The clauses of a message: token ranges [debut, fin), cut at signs and at the words that open a clause. */
 function clauses(j) {
@@ -95,7 +95,8 @@ function montantDit(jetons, indicesJour) {
 }
 
 /** The words of a clause that may name a party or an item. */
-const motsNommants = (jetons) => jetons.filter((t) => t.type === 'mot' && t.v.length >= 4 && !motsVides.has(t.v) && !(t.v in moisParMot)).map((t) => t.v);
+// « pour un camion »: a thing said with « un », « une » is a new one, no item's name.
+const motsNommants = (jetons) => jetons.filter((t, i) => t.type === 'mot' && t.v.length >= 4 && !motsVides.has(t.v) && !(t.v in moisParMot) && !['un', 'une'].includes(jetons[i - 1]?.v ?? '')).map((t) => t.v);
 
 /**
  * A question of the cash plan at one day said beside facts: {intention: 'plan_jour', date, faits, outils},
@@ -120,7 +121,8 @@ export function lirePlanAuJour(l, aujourdhui, precisions = {}) {
     // « ça donne quoi », « ça fait combien », « je serai à combien », « il me restera quoi ».
     const bilan = v.some((m) => ['donne', 'donnera', 'fait', 'fera'].includes(m)) && v.some((m) => motsQuestion.has(m));
     if (!treso && !bilan && !v.some((m) => ['restera', 'resterait', 'resterai', 'reste', 'aurai', 'aura', 'aurons', 'aurais', 'aurait', 'serai', 'serons', 'suis', 'sommes'].includes(m))) return false;
-    return a(c, motsQuestion) || (finQuestion && k === lus.length - 1) || (finQuestion && treso);
+    // « ma tréso jeudi prochain stp »: the treasury and a day ask, even with no question mark.
+    return a(c, motsQuestion) || (finQuestion && k === lus.length - 1) || (finQuestion && treso) || (treso && Boolean(jourDit(c.jetons, aujourdhui)?.date));
   };
   const q = lus.findIndex(estQuestion);
   if (q < 0) return null;
@@ -143,21 +145,29 @@ export function lirePlanAuJour(l, aujourdhui, precisions = {}) {
         jour = propre;
         continue;
       }
-      // « et moi », « bon »: nothing; a clause of names only (« les salaires le 28 ») is a fact.
-      if (motsNommants(c.jetons).length === 0) continue;
+      // « et moi », « bon », « Mme la gérante demande », « comme prévu »: context; a clause of names with a
+      // day (« les salaires le 28 », « Kouassi le 23 ») is a fact.
+      if (motsNommants(c.jetons).length === 0 || !propre?.date) continue;
     }
-    // « sachant que rien ne tombe avant lundi »: nothing to count.
-    if (a(c, S('rien', 'aucun', 'aucune')) && montantDit(c.jetons, propre?.indices ?? new Set()) === null) {
+    // « sachant que rien ne tombe avant lundi »: nothing to count (« l'hôtel ne paiera rien » is a fact).
+    if (a(c, S('rien', 'aucun', 'aucune')) && motsNommants(c.jetons).length === 0 && montantDit(c.jetons, propre?.indices ?? new Set()) === null) {
       neant = true;
       continue;
     }
     const lu = lireFait(c, l, aujourdhui);
+    // « comme prévu »: no amount, no day, no name: nothing to count.
+    if (!lu.montant && !lu.date && lu.mots.length === 0) continue;
     // « si je paye 400 000 le 26 et 600 000 le 29 »: a fact with no verb of its own is said like the one before.
     const avant = faits[faits.length - 1];
     if (avant && !a(c, verbesFait) && lu.sens === null && lu.montant) Object.assign(lu, { sens: avant.sens, passe: avant.passe, hypothese: avant.hypothese || lu.hypothese, enPlus: avant.enPlus || lu.enPlus });
     faits.push(lu);
   }
   if (faits.length === 0 && !neant) return null;
+  // « le 28 je paie les salaires, la tréso sera positive ce jour-là ? »: the day of the one fact said.
+  if (!jour?.date && lus[q].jetons.some((t, i) => (t.v === 'jour-la' || (t.v === 'jour' && lus[q].jetons[i + 1]?.v === 'la')) && lus[q].jetons[i - 1]?.v === 'ce')) {
+    const jours = [...new Set(faits.map((x) => x.date).filter(Boolean))];
+    if (jours.length === 1) jour = { date: jours[0] };
+  }
   // An account named in the question or in a fact to come: that account's plan, the scope readers'
   // (`portee.mjs`); a payment said done on it (« encaissé 350 000 ce matin en cash ») is the company's too.
   const enCompte = (c) => comptesCites(c.jetons).length > 0;
@@ -177,7 +187,12 @@ export function lirePlanAuJour(l, aujourdhui, precisions = {}) {
     fait.lecture = { du, au: fait.date && fait.date <= aujourdhui ? fait.date : aujourdhui, sens: fait.sens, limite: 100 };
     if (!journal.some((e) => JSON.stringify(e) === JSON.stringify(fait.lecture))) journal.push(fait.lecture);
   }
-  return { intention: 'plan_jour', date, faits, outils: [['plan', { semaines, au: date }], ['echeances', { type: 'tous', etat: 'a_payer' }], ...journal.map((e) => ['operations', e])] };
+  // « sera positive ? », « je serai dans le rouge ? »: yes or no first.
+  const vq = lus[q].jetons.map((t) => t.v);
+  const positif = vq.some((m) => ['positive', 'positif'].includes(m));
+  const negatif = vq.some((m) => ['negative', 'negatif', 'rouge', 'decouvert'].includes(m));
+  const signe = positif !== negatif ? positif : undefined;
+  return { intention: 'plan_jour', date, faits, signe, outils: [['plan', { semaines, au: date }], ['echeances', { type: 'tous', etat: 'a_payer' }], ...journal.map((e) => ['operations', e])] };
 }
 
 /** One fact of a clause: its amount, day, direction when said, whether done, whether supposed, its naming words. */
@@ -195,7 +210,7 @@ function lireFait(c, l, aujourdhui) {
   const enPlus = v.some((m, i) => motsEnPlus.has(m) && !(m === 'plus' && v[i - 1] !== 'en' && v[i - 1] !== 'de'));
   const hypothese = enPlus || v.includes('si') || v.includes("s'");
   // « si Kouassi ne paie pas », « s'il paie en retard ».
-  const nie = v.includes('pas') || v.includes('jamais') || ((v.includes('ne') || v.includes("n'")) && v.includes('plus'));
+  const nie = v.includes('pas') || v.includes('jamais') || ((v.includes('ne') || v.includes("n'")) && (v.includes('plus') || v.includes('rien')));
   const retard = v.some((m) => ['retard', 'reporte', 'decale', 'repousse', 'reportee', 'decalee'].includes(m));
   const texte = l.original.slice(c.jetons[0].debut, c.jetons[c.jetons.length - 1].fin);
   return { texte, montant, date: jour?.date ?? null, passe, sens: entree ? 'entree' : sortie ? 'sortie' : null, hypothese, enPlus, nie, retard, mots: motsNommants(c.jetons) };
@@ -324,6 +339,16 @@ export function poursuivreJour(plan, reponses, contexte = {}) {
     if (!fait.montant) {
       return { texte: `Je ne trouve pas « ${fait.texte} » dans l’échéancier : quel montant, et quel jour ? (par exemple « si je paie encore 300 000 le 22, j’aurai combien lundi ? »)` };
     }
+    // « je paie 5 600 000 le 21 » with no name: an open item of that amount is the one said (on its day), or
+    // asked about (on another day); never counted twice.
+    const type = fait.sens === 'entree' ? 'encaissement' : fait.sens === 'sortie' ? 'decaissement' : null;
+    const memes = fait.enPlus || fait.passe ? [] : items.filter((x) => x.montant === fait.montant && (!type || x.type === type));
+    if (memes.length > 0) {
+      const x = memes.find((y) => !fait.date || y.date_echeance === fait.date);
+      if (!x) return { texte: `L’échéancier prévoit ${itemDit(premier(memes))}. Ces ${f(fait.montant)}${fait.date ? ` le ${dateFr(fait.date)}` : ''} : est-ce cette échéance, ou un montant en plus ?` };
+      lignes.push(`${itemDit(x)} : déjà dans le plan, ${x.date_echeance <= date ? 'comptée' : `après le ${dateFr(date)}, pas comptée à ce jour`}.`);
+      continue;
+    }
     if (!fait.sens) return { texte: `« ${fait.texte} » : est-ce de l’argent que vous recevez, ou que vous payez ?` };
     const signe = fait.sens === 'entree' ? 1 : -1;
     if (fait.passe) {
@@ -348,6 +373,7 @@ export function poursuivreJour(plan, reponses, contexte = {}) {
   }
   const total = au.solde + ecart;
   const avec = ecart !== 0 ? ` en comptant ce que vous me dites (plan seul : ${f(au.solde)})` : '';
-  const tete = `Au ${dateFr(date)} (${jourNomme(date)}), votre trésorerie prévue serait de **${f(total)}**${avec}, échéances prévues comprises (aujourd’hui ${f(p.solde_aujourdhui)}).${total < 0 ? ' Attention : ce serait un solde négatif.' : ''}`;
+  const signe = plan.signe === undefined ? '' : (plan.signe ? total >= 0 : total < 0) ? '**Oui.** ' : '**Non.** ';
+  const tete = `${signe}Au ${dateFr(date)} (${jourNomme(date)}), votre trésorerie prévue serait de **${f(total)}**${avec}, échéances prévues comprises (aujourd’hui ${f(p.solde_aujourdhui)}).${total < 0 ? ' Attention : ce serait un solde négatif.' : ''}`;
   return { texte: lignes.length > 0 ? `${tete}\n\n${lignes.map((x) => `- ${x}`).join('\n')}` : tete };
 }

@@ -44,6 +44,13 @@ describe('the cash plan at the day asked, facts said beside it', () => {
     ['Kouassi paie le 21 au lieu du 19, combien j’aurai le 20 ?', '2025-03-20', '1\u00a0500\u00a0000', [/vous la dites le 21\/03\/2025 ; retirée ici, après le 20\/03\/2025 \(hypothèse\)/]],
     ['l’huilerie je la paie le 20, la tréso mardi 18 sera à combien ?', '2025-03-18', '2\u00a0000\u00a0000', [/Huilerie du Sud.*vous la dites le 20\/03\/2025/]],
     ['je dois encore payer 100 000 à l’huilerie le 14, ma tréso le 18 ?', '2025-03-18', '1\u00a0400\u00a0000', [/100\u00a0000 FCFA à payer le 14\/03\/2025 : pas dans l’échéancier, compté comme une hypothèse/]],
+    ['l’huilerie du sud ne sera payée en rien avant avril ; ma tréso au 31 mars ?', '2025-03-31', '2\u00a0900\u00a0000', [/Huilerie du Sud.*retirée ici/]],
+    // an amount said with no name that an open item bears is that item, never counted twice
+    ['Kouassi doit me payer 900 000 le 19 et je paie 500 000 le 17 : combien j’aurai lundi 17 ?', '2025-03-17', '1\u00a0500\u00a0000', [/Huilerie du Sud.*déjà dans le plan, comptée/]],
+    // context clauses and « ce jour-là »; « un camion » names no item
+    ['Mme la gérante demande : compte tenu de l’huilerie du 17, quelle trésorerie prévoir au 18 ?', '2025-03-18', '1\u00a0500\u00a0000', [/Huilerie du Sud.*comptée/]],
+    ['le 17 je paie l’huilerie, la tréso sera positive ce jour-là ?', '2025-03-17', '1\u00a0500\u00a0000', [/^\*\*Oui\.\*\* Au 17\/03\/2025/]],
+    ['si je sors 2 millions le 14 pour un camion du sud, ma tréso le 18 ?', '2025-03-18', '−500\u00a0000', [/Attention : ce serait un solde négatif/]],
     // done: looked for in the journal
     ['j’ai payé 40 000 hier, au 31 mars il me restera combien ?', '2025-03-31', '2\u00a0400\u00a0000', [/déjà dans le journal \(Carburant/]],
     ['j’ai payé 50 000 hier, au 31 mars il me restera combien ?', '2025-03-31', '2\u00a0350\u00a0000', [/pas encore dans le journal, retirés ici/]],

@@ -3276,10 +3276,18 @@ export function tourMoteur(messages, contexte = {}) {
       const c = carteEcheance(f.plan.entree, f.question, resultats, fmt);
       return c.appel && !c.attention ? c : { texte: c.texte ?? questionsRetour.plusieurs(plan.montants, fmt) };
     });
-    const sans = cartes.find((c) => !c.appel);
-    // The account missing is asked once, for the facts that say none; an item already planned is said;
-    // anything else: one fact at a time.
-    if (sans) return texte(sans.texte.startsWith('Sur quel compte') || sans.texte.startsWith('C’est déjà prévu') ? sans.texte : questionsRetour.plusieurs(plan.montants, fmt));
+    // A due item already planned is said, the others proposed.
+    const prevus = cartes.filter((c) => !c.appel && c.texte.startsWith('C’est déjà prévu'));
+    const sans = cartes.find((c) => !c.appel && !c.texte.startsWith('C’est déjà prévu'));
+    // The account missing is asked once, for the facts that say none; anything else: one fact at a time.
+    if (sans) return texte(sans.texte.startsWith('Sur quel compte') ? sans.texte : questionsRetour.plusieurs(plan.montants, fmt));
+    if (prevus.length > 0) {
+      const reste = cartes.filter((c) => c.appel);
+      if (reste.length === 0) return texte(prevus.map((c) => c.texte).join('\n\n'));
+      const proposition = appels(reste.map((c) => c.appel), `${messages.length}_p`);
+      proposition.content.unshift({ type: 'text', text: prevus.map((c) => c.texte).join('\n\n') });
+      return proposition;
+    }
     // Two facts paying the same open item would pay it twice.
     const items = cartes.map((c) => c.appel[1].echeance_id).filter(Boolean);
     if (new Set(items).size < items.length) return texte(questionsRetour.plusieurs(plan.montants, fmt));
