@@ -267,6 +267,8 @@ export const corpus = [
   ["combien j'ai vendu en janvier ou peut-être février, je sais plus", ask('correction')],
   ['awa couture me doit combien ah non pardon la boutique diallo', lit('echeances', { type: 'encaissement' }, /Boutique Diallo/)],
   ['combien on me doit... non pardon, combien je dois au total ?', lit('echeances', { type: 'decaissement' })],
+  ['ce que je dois payer ce mois non ce que je dois recevoir', lit('echeances', { type: 'encaissement' }, /ce mois-ci/)],
+  ["combien de télécom le mois dernier ou plutôt d'électricité", lit('depenses', { du: '2025-02-01', au: '2025-02-28' }, /« Électricité et eau » en février 2025/)],
   ['ventes janvier ou peut etre fevrier chai plus', ask('correction')],
   ['le solde de wave ou de la caisse je sais plus lequel', ask('correction')],
   ["l'hôtel lagune bleue a payé sa facture ou non ?", lit('echeances', { type: 'tous' }, /^\*\*Pas encore\*\*/)],

@@ -115,7 +115,9 @@ const finDePhrase = (t) => t.type === 'signe' || (t.type === 'mot' && (familles[
 /** The end of the phrase opened at token k (by a preposition or not): up to a sign or another preposition. */
 function finPhrase(jetons, k, limite = jetons.length) {
   let e = k + 1;
-  while (e < limite && e < k + 7 && !finDePhrase(jetons[e])) e++;
+  // « de télécom le mois dernier »: a period or an amount said after the phrase is no part of it.
+  const periodeIci = (x) => motsPeriode.has(jetons[x].v) || (['le', 'la', "l'", 'ce', 'cette', 'cet'].includes(jetons[x].v) && motsPeriode.has(jetons[x + 1]?.v ?? ''));
+  while (e < limite && e < k + 7 && !finDePhrase(jetons[e]) && jetons[e].type !== 'nombre' && !periodeIci(e)) e++;
   return e;
 }
 
@@ -241,10 +243,12 @@ function valeurCorrigee(jetons, k, limite, aujourdhui, motsDeQuoi, k0 = k, fort 
   // The clause taken back runs from its start (the message's or a sentence's) or, for a new subject, from
   // its question word. A clause with no question word nor subject (« la caisse, pardon, combien … ») is no
   // clause taken back.
-  const ouvre = fort ? ouvreClause(jetons, k0) : null;
+  let debut = limite;
+  while (debut > 0 && !finDePhrasee(jetons, debut - 1)) debut--;
+  // Without a sure marker, only a clause said again in the same words (« ce que je dois payer non ce que je
+  // dois recevoir ») is one taken back.
+  const ouvre = fort || (jetons[k0]?.v === jetons[debut]?.v && ouvreClause(jetons, k0) === 'question') ? ouvreClause(jetons, k0) : null;
   if (ouvre) {
-    let debut = limite;
-    while (debut > 0 && !finDePhrasee(jetons, debut - 1)) debut--;
     const clause = jetons.slice(debut, limite);
     const q = clause.findLastIndex((t, n) => ouvreClause(clause, n) === 'question');
     const s = clause.findIndex((t) => sujets.has(t.v));
@@ -254,7 +258,12 @@ function valeurCorrigee(jetons, k, limite, aujourdhui, motsDeQuoi, k0 = k, fort 
     let fin = limite;
     while (fin > debut && jetons[fin - 1].type === 'signe') fin--;
     if (debut >= fin) return null;
-    return { genre: 'clause', debut: k0, fin: k0 + 1, ancien: { debut, fin } };
+    // « ce que je dois payer cette semaine, non ce que je dois recevoir »: the period said once holds for both.
+    let finNouvelle = k0;
+    while (finNouvelle < jetons.length && !finDePhrasee(jetons, finNouvelle)) finNouvelle++;
+    const periodeDite = periodeAvant(jetons, fin, aujourdhui);
+    const reprise = periodeDite && periodeDite.debut >= debut && !jetons.slice(k0, finNouvelle).some((t) => motsPeriode.has(t.v)) ? { apres: finNouvelle - 1, debut: periodeDite.debut, fin: periodeDite.fin } : null;
+    return { genre: 'clause', debut: k0, fin: k0 + 1, ancien: { debut, fin }, reprise };
   }
   // A slot opened by the same preposition: « à l'huilerie euh non au garage », « à la rizerie en novembre non
   // à la sucrerie », « de loyer euh non de salaires ».
@@ -371,6 +380,7 @@ export function lireCorrections(l, aujourdhui, motsDeQuoi = new Set(), trancher 
     let debutRetrait = i;
     while (debutRetrait > 0 && jetons[debutRetrait - 1].type === 'signe') debutRetrait--;
     const depuis = debutRetrait > 0 ? jetons[debutRetrait - 1].fin : jetons[i].debut;
+    if (v.reprise) remplacements.push({ debut: jetons[v.reprise.apres].fin, fin: jetons[v.reprise.apres].fin, texte: ` ${l.original.slice(jetons[v.reprise.debut].debut, jetons[v.reprise.fin - 1].fin)}` });
     remplacements.push({ debut: jetons[v.ancien.debut].debut, fin: jetons[v.ancien.fin - 1].fin, texte: l.original.slice(jetons[v.debut].debut, jetons[v.fin - 1].fin) });
     remplacements.push({ debut: depuis, fin: jetons[v.fin - 1].fin, texte: '' });
     i = v.fin - 1;

@@ -53,6 +53,9 @@ describe('a value corrected inside the message', () => {
     ["qui me doit de l'argent, non attends, à qui je dois ?", 'à qui je dois ?'],
     ['combien je dois aux fournisseurs, non pardon, combien les clients me doivent', 'combien les clients me doivent'],
     ['combien je dois, non, on me doit ?', 'combien on me doit ?'],
+    ['ce que je dois payer cette semaine non ce que je dois recevoir', 'ce que je dois recevoir cette semaine'],
+    ['combien je dois non combien on me doit', 'combien on me doit'],
+    ["combien de télécom le mois dernier ou plutôt d'électricité", "combien d'électricité le mois dernier"],
     ['combien on me doit... non pardon, combien je dois au total ?', 'combien je dois au total ?'],
     // What the owner will do otherwise is no part of the question.
     ['il me reste combien sur wave ? sinon je prends sur la banque', 'il me reste combien sur wave ?'],
