@@ -2160,4 +2160,11 @@ export const corpus = [
   // An item named by its reference with a noun of its payment, or an order opening with the verb.
   ['paiement F-2025-014 par virement', paie('e1', 'b', { montant: 3_450_000 })],
   ['enregistre le règlement de la F-2025-014 par virement', paie('e1', 'b', { montant: 3_450_000 })],
+  // « mieux … que » compares two months; of a party's items, the one the question names by its label is the one
+  // asked about; « pourrions-nous régler », « s'arrêteraient », « encaissées », « a-t-elle payé ».
+  ['fevrier on a vendu mieux que janvier ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes' }, /^\*\*Non\.\*\* En février 2025/)],
+  ['Awa Couture a-t-elle payé pour les robes ?', lit('echeances', { etat: 'tout' }, /^\*\*Pas encore\*\*[^]*Robes de cérémonie/)],
+  ['Pourrions-nous régler 600 000 le vingt-huit mars ?', lit('plan', {}, /^\*\*Oui\.\*\* Après ce paiement de 600\u00a0000 FCFA le 28\/03\/2025/)],
+  ["Au cas où nos ventes s'arrêteraient, combien de temps tiendrions-nous ?", lit('situation', {}, /^Sans aucune vente/)],
+  ['Quelles sommes ont été encaissées en caisse en février ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', compte_id: 'k' }, /il est rentré/)],
 ];

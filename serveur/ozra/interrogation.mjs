@@ -174,6 +174,8 @@ export function formeDuMessage(l, question) {
   const { suite } = l;
   // « tiendrait-elle », « suffirait-il »: the verb read without its joined subject.
   const mots = new Set(j.filter((t) => t.type === 'mot').map((t) => String(t.v).replace(/-(je|tu|il|elle|on|nous|vous|ils|elles)$/, '')));
+  // A verb split from its joined subject (« pourrions-nous » read « pourrions nous ») is tested as written.
+  const ecrit = (t) => (typeof t.joint === 'string' && !t.joint.includes('-t-') ? t.joint : t.v);
   const a = (...liste) => liste.some((m) => mots.has(m));
   const marque = String(question).trim().endsWith('?');
   let inverse = false;
@@ -182,7 +184,7 @@ export function formeDuMessage(l, question) {
   for (let i = 0; i < j.length; i++) {
     const t = j[i];
     if (t.type !== 'mot') continue;
-    const v = t.v;
+    const v = ecrit(t);
     if (inversion.test(v) && !demandeAOzra.test(v)) inverse = true;
     if (motsInterrogatifs.has(v)) interrogatif = true;
     // « je peux », « on peut », « nous pourrons », « puis-je »: the owner's own power, not the assistant's.

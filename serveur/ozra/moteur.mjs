@@ -349,8 +349,9 @@ export function lireTexte(question) {
     // « me doivent-ils », « doit-il », « peuvent-elles »: the same, without the « -t- ».
     const inverse = /^([a-z]+)-t-(il|elle|on)$/.exec(jetons[i].v) ?? /^(doit|doivent|dois|devons|devez|peut|peuvent|pouvons|pouvez|ont|sont|est|vont|va|reste|restent|paie|paient|paye|payent)-(il|elle|on|ils|elles|nous|vous)$/.exec(jetons[i].v)
       // « resterait-il », « aurions-nous », « serait-elle »: any verb of the conditional or the future before its subject.
-      ?? /^([a-z]{3,}(?:rait|raient|rions|riez|ra|ront|rons|rez))-(il|elle|on|ils|elles|nous|vous)$/.exec(jetons[i].v);
-    if (inverse) jetons.splice(i, 1, { ...jetons[i], v: inverse[1] }, { ...jetons[i], v: inverse[2] });
+      ?? /^([a-z]{3,}(?:rait|raient|rions|ra|ront|rons))-(il|elle|on|ils|elles|nous)$/.exec(jetons[i].v);
+    // The joined form is kept on the verb (`joint`): an inversion still tells a question (`interrogation.mjs`).
+    if (inverse) jetons.splice(i, 1, { ...jetons[i], v: inverse[1], joint: jetons[i].v }, { ...jetons[i], v: inverse[2] });
     else if (jetons[i].v === 'puis' && jetons[i + 1]?.v === 'je') jetons.splice(i, 2, { ...jetons[i], v: 'puis-je', fin: jetons[i + 1].fin });
   }
   // « tu peux me dire combien … », « peux-tu me montrer … », « pourriez-vous m'indiquer … »: a request to be told,
@@ -1885,7 +1886,7 @@ function horizon0(periode, aujourdhui) {
   return periode && periode.au >= aujourdhui ? periode : null;
 }
 
-const motsRevenu = ['recu', 'rentrer', 'chiffre', 'chiffre_affaires', 'ventes', 'vente', 'vendu', 'rentre', 'rentres', 'rentrees', 'rentree', 'entres', 'encaisse', 'encaissements', 'recettes', 'recette', 'gagne', 'entrees', 'entre'];
+const motsRevenu = ['recu', 'rentrer', 'chiffre', 'chiffre_affaires', 'ventes', 'vente', 'vendu', 'rentre', 'rentres', 'rentrees', 'rentree', 'entres', 'encaisse', 'encaissee', 'encaissees', 'encaisses', 'encaissements', 'recettes', 'recette', 'gagne', 'entrees', 'entre'];
 
 // A question about money flows is read on two axes, each by weighted cue words: the direction
 // (money in or money out) and the status (already done, or still to pay or to receive). The four
@@ -2033,7 +2034,10 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   // a sentence closed by the question whether it can be done is a payment asked about.
   const fin = l.jetons.filter((t) => t.type !== 'signe').slice(-2).map((t) => t.v);
   const finCapacite = question.trim().endsWith('?') && !a('recois', 'recevoir', 'encaisser', 'encaisse', 'vendre') && (['peux', 'peut', 'pourrai', 'pourra', 'possible', 'faisable'].includes(fin[1] ?? '') || (['passe', 'ira'].includes(fin[1] ?? '') && ['ca', 'cela'].includes(fin[0] ?? '')));
-  const peux = assez || siJePaie || caIra || finCapacite || suite(new Set(['peux', 'peut', 'pourrai', 'pourrais', 'pourra', 'pourrons', 'pourront', 'pourrions', 'pouvons', 'puisse', 'puissions', 'puissent', 'peux-je', 'puis-je', 'pourrai-je']), new Set(['payer', 'regler', 'acheter', 'depenser', 'sortir', 'verser', 'me', 'donner', 'envoyer', 'retirer', 'prendre', 'avancer', 'preter', 'honorer', 'rembourser', 'couvrir', 'supporter', 'tirer', 'virer'])) >= 0 || a('puis-je');
+  const modauxPayer = new Set(['peux', 'peut', 'pourrai', 'pourrais', 'pourra', 'pourrons', 'pourront', 'pourrions', 'pouvons', 'puisse', 'puissions', 'puissent', 'peux-je', 'puis-je', 'pourrai-je']);
+  const verbesPouvoirPayer = new Set(['payer', 'regler', 'acheter', 'depenser', 'sortir', 'verser', 'me', 'donner', 'envoyer', 'retirer', 'prendre', 'avancer', 'preter', 'honorer', 'rembourser', 'couvrir', 'supporter', 'tirer', 'virer']);
+  // « pourrions-nous régler », « pourrait-on payer »: the modal, its subject after it, then the verb.
+  const peux = assez || siJePaie || caIra || finCapacite || suite(modauxPayer, verbesPouvoirPayer) >= 0 || suite(modauxPayer, new Set(['nous', 'on', 'je', 'vous']), verbesPouvoirPayer) >= 0 || a('puis-je');
   if (peux) {
     const temps = lireDate(l.jetons, aujourdhui, 'futur');
     const choix = choisirMontant(l, temps.indices);
@@ -2826,7 +2830,15 @@ function rediger(intention, r, contexte, plan) {
     case 'operation_faite':
       return repondreQuestionFaite(plan, r.operations, r.echeances, fmt, dateFr);
     case 'etat_paiement': {
-      const cites = (r.echeances.echeances ?? []).filter((x) => x.statut !== 'rejete' && (nomCite(plan.question ?? '', x.fournisseur_ou_client) || nomCite(plan.question ?? '', x.libelle, 4)));
+      const deLaPartie = (r.echeances.echeances ?? []).filter((x) => x.statut !== 'rejete' && (nomCite(plan.question ?? '', x.fournisseur_ou_client) || nomCite(plan.question ?? '', x.libelle, 4)));
+      // « la métallerie, on l'a payée pour l'acompte ? »: of that party's items, the one whose label the question names
+      // beside the party (a word of the label not in the party's name) is the one asked about.
+      const parObjet = deLaPartie.filter((x) => {
+        const duTiers = new Set(decouper(simplifier(x.fournisseur_ou_client ?? '')).map((t) => racine(String(t.v))));
+        const propres = decouper(simplifier(x.libelle)).filter((t) => t.type === 'mot' && t.v.length >= 4 && !duTiers.has(racine(t.v))).map((t) => t.v).join(' ');
+        return propres !== '' && nomCite(plan.question ?? '', propres, 4);
+      });
+      const cites = parObjet.length > 0 && parObjet.length < deLaPartie.length ? parObjet : deLaPartie;
       // "le loyer d'avril est payé ?": the items of that period, when the question names one.
       const p = plan.periode;
       // A month read as last year's ("avril" said in March) may be this year's for an item still open.

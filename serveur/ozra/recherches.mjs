@@ -104,6 +104,9 @@ function lirePlusGros(l, aujourdhui) {
   // compares two periods, as « plus … que » does.
   const iMeilleur = j.findIndex((t) => ['meilleur', 'meilleure', 'meilleurs', 'meilleures'].includes(t.v));
   if (iMeilleur >= 0 && !articles.includes(j[iMeilleur - 1]?.v ?? '') && j.slice(iMeilleur + 1).some((t) => t.v === 'que' || t.v === "qu'")) return null;
+  // « octobre on a vendu mieux que septembre ? »: « mieux … que » without « le » compares too (« le mieux » ranks).
+  const iMieux = j.findIndex((t) => t.v === 'mieux');
+  if (iMieux >= 0 && !articles.includes(j[iMieux - 1]?.v ?? '') && j.slice(iMieux + 1).some((t) => t.v === 'que' || t.v === "qu'")) return null;
   // « le top de mes fournisseurs », « classement de mes clients »: a ranking of parties, said without « le plus ».
   const rang = a('top', 'classement', 'palmares', 'podium', 'principaux', 'principales', 'principal', 'principale');
   // « top des ventes », « mes meilleures ventes », « quel produit se vend le mieux »: the sales ranked by customer, the
