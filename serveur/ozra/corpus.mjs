@@ -1365,7 +1365,7 @@ export const corpus = [
   ["J'ai payé 15 mille de taxi pour aller à la banque en cash", op('sortie', 15_000, J, 'k', { categorie: 'transport' })],
   ["Le Bon Prix m'a réglé 95 000 par Wave hier", op('entree', 95_000, H, 'w', { tiers: 'Le Bon Prix' })],
   ["mets 2 millions du compte courant sur Wave", vir('b', 'w', 2_000_000)],
-  ["J'ai payé 25 000 au plombier par le compte courant", op('sortie', 25_000, J, 'b', { categorie: 'a_classer' })],
+  ["J'ai payé 25 000 au plombier par le compte courant", op('sortie', 25_000, J, 'b', { categorie: 'prestataires' })],
 
   // A thirty-first batch, read once before any change (see the notes).
   ["jai combien en tout la", lit('soldes')],
@@ -2077,6 +2077,15 @@ export const corpus = [
   ['impayés', lit('echeances', { type: 'encaissement', etat: 'a_payer' }, /^Pas encore payé .* à recevoir/)],
   ['mes impayés clients c combien', lit('echeances', { type: 'encaissement', etat: 'a_payer' }, /^Pas encore payé .* à recevoir/)],
   ['les impayés en retard', lit('echeances', { type: 'encaissement', etat: 'en_retard' })],
+  // Everyday words of buying (« pris », « recharge de », « le plein ») with an amount are spending; a
+  // professional paid (« honoraires de l'avocat », « au cabinet comptable ») is a service.
+  ['pris des glaçons 3 000 cash', op('sortie', 3_000, J, 'k', { libelle: 'Glaçons' })],
+  ["j'ai fait la recharge de gaz 12 000 par wave", op('sortie', 12_000, J, 'w', { categorie: 'energie' })],
+  ['plein du camion 45 000 en espèces', op('sortie', 45_000, J, 'k', { categorie: 'transport' })],
+  ['pris 50 000 dans la caisse pour le carburant', op('sortie', 50_000, J, 'k', { categorie: 'transport', libelle: 'Carburant' })],
+  ["honoraires de l'avocat 200 000 par virement", op('sortie', 200_000, J, 'b', { categorie: 'prestataires' })],
+  ['payé au cabinet comptable 350 000 par virement', op('sortie', 350_000, J, 'b', { categorie: 'prestataires', libelle: 'Cabinet Comptable' })],
+  ["consultation chez l'expert comptable 75 000 en espèces", op('sortie', 75_000, J, 'k', { categorie: 'prestataires' })],
   // A month named for a kind that falls due (« le loyer de janvier » in December): both months are read;
   // with spending in the past one and a due item in the coming one, which is asked.
   ['le prêt de mai c combien', ask('mois')],

@@ -67,7 +67,7 @@ export function ceQueSansMontant(l) {
 }
 
 // Spending said by its object alone, which no one sells: « carburant 35 000 », « loyer 200 000 en cash ».
-const depensesSeules = S('carburant', 'essence', 'gasoil', 'gazoil', 'taxi', 'yango', 'gbaka', 'peage', 'vidange', 'loyer', 'electricite', 'salaire', 'salaires', 'patente', 'impots', 'impot', 'taxe', 'taxes', 'publicite', 'transport');
+const depensesSeules = S('carburant', 'essence', 'gasoil', 'gazoil', 'taxi', 'yango', 'gbaka', 'peage', 'vidange', 'loyer', 'electricite', 'salaire', 'salaires', 'patente', 'impots', 'impot', 'taxe', 'taxes', 'publicite', 'transport', 'honoraires');
 const signesEntree = S('client', 'clients', 'cliente', 'vente', 'ventes', 'vendu', 'recu', 'encaisse', 'recette', 'recettes', 'versement', 'pret', 'emprunt', 'apport', 'remboursement', 'rembourse', 'subvention', 'doit', 'doivent', 'attends', 'combien', 'solde', 'reste', 'quoi', 'quel', 'quelle');
 
 // Spending said by its object that a shop could also sell or be paid for, read as spending only when no
@@ -81,7 +81,8 @@ const creditDe = S('telephone', 'tel', 'communication', 'appel', 'appels', 'oran
  */
 export function depenseSansVerbe(l, nomDit = false) {
   // « 150 000 au menuisier Kouadio »: a trade paid, named after « au », « à la », « chez ».
-  const metierPaye = l.jetons.some((t, i) => metiers.has(t.v) && ['au', 'a', 'chez', 'la', 'le', 'mon', 'ma'].includes(l.jetons[i - 1]?.v ?? ''));
+  // « honoraires de l'avocat », « consultation chez l'expert comptable »: a professional's fee, paid.
+  const metierPaye = l.jetons.some((t, i) => metiers.has(t.v) && ['au', 'a', 'chez', 'la', 'le', 'mon', 'ma', "l'", 'expert', 'expert-comptable', 'du', 'notre'].includes(l.jetons[i - 1]?.v ?? ''));
   const sansNom = !nomDit && l.jetons.some((t, i) => depensesSansNom.has(t.v) || (t.v === 'credit' && creditDe.has(l.jetons[i + 1]?.v ?? '')));
   return (sansNom || l.jetons.some((t) => depensesSeules.has(t.v) || metierPaye)) && !l.jetons.some((t) => signesEntree.has(t.v));
 }

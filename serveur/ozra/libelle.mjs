@@ -28,7 +28,7 @@ const arrets = new Set([
   'bonjour', 'bjr', 'bonsoir', 'bsr', 'salut', 'slt', 'dja', 'deja', 'svp', 'stp', 'merci', 'veuillez', 'ok', 'bon', 'alors', 'donc', 'voila',
 ]);
 // Words that alone say nothing of what was bought (« Paiement de 65 000 au garage »).
-const generiques = new Set(['somme', 'montant', 'total', 'prelevement', 'plein', 'paiement', 'paiements', 'reglement', 'versement', 'achat', 'achats', 'depense', 'depenses', 'sortie', 'entree', 'recu', 'transfert', 'facture', 'factures', 'ajoute', 'ajouter', 'note', 'noter', 'enregistre', 'enregistrer',
+const generiques = new Set(['somme', 'montant', 'total', 'prelevement', 'plein', 'pris', 'prise', 'pri', 'paiement', 'paiements', 'reglement', 'versement', 'achat', 'achats', 'depense', 'depenses', 'sortie', 'entree', 'recu', 'transfert', 'facture', 'factures', 'ajoute', 'ajouter', 'note', 'noter', 'enregistre', 'enregistrer',
   // The openings of a due item: « reste à payer », « rappel : payer … », « échéance de … », « date limite ».
   'reste', 'rappel', 'echeance', 'echeances', 'prevoir', 'prevois', 'penser', 'pense', 'date', 'limite', 'dette', 'dettes']);
 // Infinitives that open what is to be paid: « à payer : entretien du groupe », « a payer assurance moto ».

@@ -771,7 +771,7 @@ const multiplicateursMots = { mille: 1, k: 1, million: 1, millions: 1, m: 1, mil
 // The words of things bought: a run of them names no one.
 const motsDeQuoi = new Set(categoriesDictee.flatMap(([liste]) => liste));
 // The words of verbs and pronouns: never part of a label or a name.
-const motsVerbaux = new Set([...participes, ...sortants, ...entrants, ...pronoms, 'ai', 'a', 'ont', 'avons', 'avez', 'as', 'avais', 'avait', 'ete', 'fait', 'mis']);
+const motsVerbaux = new Set([...participes, ...sortants, ...entrants, ...pronoms, 'ai', 'a', 'ont', 'avons', 'avez', 'as', 'avais', 'avait', 'ete', 'fait', 'mis', 'pris', 'prise', 'pri']);
 const verbesFutur = new Set(['dois', 'doit', 'devons', 'doivent', 'vais', 'va', 'allons', 'faut', 'devrai', 'devra', 'devrons', 'devront', 'devrais', 'devrait', 'devrions', 'devraient', 'prevoir', 'prevu', 'prevue', 'penser']);
 const motsVerbauxFutur = new Set([...motsVerbaux, ...verbesFutur]);
 
@@ -1040,7 +1040,28 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
     const vers = l.jetons.findIndex((t, i) => i > k + 3 && ['a', 'au', 'pour'].includes(t.v));
     return vers > 0 && l.jetons[vers + 1]?.type === 'mot' && comptesCites(l.jetons.slice(vers + 1, vers + 4)).length === 0;
   })();
-  let sortie = envoiFait || vientDe(new Set(['payer', 'regler', 'verser', 'acheter', 'depenser'])) || suite("j'", 'ai', 'fait', 'le', 'plein') >= 0 || paiementA || (!payeMoi && jAi(sortants)) || suite(new Set(['paye', 'regle', 'verse', 'donne', 'envoye']), new Set(['a', 'au', 'aux', 'chez'])) >= 0 || a('achete', 'depense', 'achat', 'prelevement', 'prelevements', 'preleve', 'prelevee', 'preleves', 'prelevees', 'agios', 'sortie', 'decaissement') || (a('mis', 'mets') && !payeMoi && categoriesDictee.some(([liste]) => liste.some((m) => l.mots.has(m)))) || (seul === 'sortie' && !payeMoi);
+  // « pris des glaçons 3 000 », « j'ai fait la recharge de gaz », « plein du camion 45 000 »: everyday words of
+  // buying, by the owner, of a thing that is no account.
+  const achatCourant = l.jetons.some((t, i) => {
+    const avant = l.jetons[i - 1];
+    const parMoi = !avant || avant.type === 'signe' || ['ai', 'avons', 'on', 'la', 'une', 'le', 'un', 'fait', 'deja'].includes(avant.v) || (avant.v === 'a' && l.jetons[i - 2]?.v === 'on');
+    if (!parMoi) return false;
+    const suivant = l.jetons[i + 1];
+    const objet = (k) => {
+      const x = l.jetons[k];
+      if (!x) return false;
+      // « pris 2 bouteilles de gaz »: a count of things, not « pris 50 000 dans la caisse ».
+      if (x.type === 'nombre') return x.v < 100 && l.jetons[k + 1]?.type === 'mot' && !motsDevise.has(l.jetons[k + 1].v) && !(l.jetons[k + 1].v in multiplicateursMots) && !['dans', 'de', 'du', 'des', 'sur', 'a', 'au', 'en', 'par', 'pour', 'cash', 'et'].includes(l.jetons[k + 1].v);
+      if (!['du', 'de', 'des', "d'", 'un', 'une', 'la', 'le', 'les', "l'"].includes(x.v)) return false;
+      const quoi = l.jetons[k + 1];
+      return quoi?.type === 'mot' && comptesCites(l.jetons.slice(k + 1, k + 3)).length === 0 && !['argent', 'sous', 'monnaie', 'caisse', 'banque', 'compte', 'cash', 'especes', 'liquide', 'credit'].includes(quoi.v);
+    };
+    if (['pris', 'prise', 'pri'].includes(t.v)) return objet(i + 1);
+    if (['recharge', 'recharges'].includes(t.v)) return ['de', "d'", 'du'].includes(suivant?.v ?? '') && objet(i + 1);
+    if (t.v === 'plein') return ['le', 'un', 'fait'].includes(avant?.v ?? '') || (!avant && ['du', 'de', 'des', "d'"].includes(suivant?.v ?? ''));
+    return false;
+  }) && !a('recu', 'encaisse', 'vendu', 'client', 'clients');
+  let sortie = achatCourant || envoiFait || vientDe(new Set(['payer', 'regler', 'verser', 'acheter', 'depenser'])) || suite("j'", 'ai', 'fait', 'le', 'plein') >= 0 || paiementA || (!payeMoi && jAi(sortants)) || suite(new Set(['paye', 'regle', 'verse', 'donne', 'envoye']), new Set(['a', 'au', 'aux', 'chez'])) >= 0 || a('achete', 'depense', 'achat', 'prelevement', 'prelevements', 'preleve', 'prelevee', 'preleves', 'prelevees', 'agios', 'sortie', 'decaissement') || (a('mis', 'mets') && !payeMoi && categoriesDictee.some(([liste]) => liste.some((m) => l.mots.has(m)))) || (seul === 'sortie' && !payeMoi);
   if (entree && sortie) {
     // "J'ai reçu la facture et je l'ai payée": the first clear verb wins only when the other is a noun.
     if (jAi(sortants) && !(recuDe >= 0 || recuDeFait >= 0 || jAi(entrants) || ilA >= 0)) entree = false;
@@ -1171,10 +1192,14 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   // spending, is that trade's service; « l'eau » there is no water bill.
   const metierPaye = [tiers, partie?.nom ?? ''].some((n) => n && metiers.has(simplifier(n).split(' ')[0]));
   if (sortie && (trouvee || genreTete === AUCUN_GENRE) && !teteDite && !fraisFinanciers && metierPaye && objet && !motsDeQuoi.has(objet.contenu[0])) trouvee = categoriesDictee.find(([, cle]) => cle === 'prestataires');
+  // « payé au cabinet comptable », « consultation chez l'expert comptable »: a professional paid, nothing else
+  // said of what for, is a service.
+  const professionnel = sortie && !trouvee && genreTete !== AUCUN_GENRE && !fraisFinanciers && [tiers, partie?.nom ?? ''].some((n) => n && simplifier(n).split(' ').some((m) => metiers.has(m)));
+  if (professionnel) trouvee = categoriesDictee.find(([, cle]) => cle === 'prestataires');
   const client = tiers !== '' || a('client', 'clients', 'cliente', 'vendu', 'vente', 'ventes', 'facture') || ilA >= 0;
   let libelle;
   if (entree) libelle = tiers ? (facture ? `Paiement ${deNom(tiers)}` : `Versement ${deNom(tiers)}`) : a('vendu', 'vente', 'ventes') ? 'Ventes' : 'Recette';
-  else libelle = trouvee && objet && trouvee[0].some((m) => objet.mots.includes(m)) && objet.contenu.length > 3 ? trouvee[2] : objet?.texte ?? (trouvee ? trouvee[2] : 'Dépense');
+  else libelle = trouvee && objet && trouvee[0].some((m) => objet.mots.includes(m)) && objet.contenu.length > 3 ? trouvee[2] : objet?.texte ?? (professionnel ? tiers || partie?.nom : null) ?? (trouvee ? trouvee[2] : 'Dépense');
   // « payé 2 millions 500 à la sucrerie de la comoé »: nothing said of what for; the one paid names it.
   if (libelle === 'Dépense' && partie) libelle = partie.nom;
   if (libelle === 'Dépense') {
