@@ -194,7 +194,8 @@ export function formeDuMessage(l, question) {
   // « un verbe-il » said with the « -t- »: « suffira t elle », « va t il ».
   if (suite(new Set(['t']), new Set(['il', 'elle', 'on'])) >= 0) inverse = true;
   // « ya moyen de régler … », « y a-t-il moyen que je sorte … »: whether it can be done (not « un moyen de paiement »).
-  const moyen = j.some((t, i) => t.v === 'moyen' && ['de', "d'", 'que', "qu'"].includes(j[i + 1]?.v ?? '') && j[i + 2]?.v !== 'paiement' && !['quel', 'un', 'le', 'autre', 'ce'].includes(j[i - 1]?.v ?? ''));
+  // « ya moyen je donne 250 000 samedi ? »: the subject right after, once « y a » is said.
+  const moyen = j.some((t, i) => t.v === 'moyen' && (['de', "d'", 'que', "qu'"].includes(j[i + 1]?.v ?? '') || (['je', "j'", 'on', 'nous'].includes(j[i + 1]?.v ?? '') && ['ya', 'a', 'pas'].includes(j[i - 1]?.v ?? ''))) && j[i + 2]?.v !== 'paiement' && !['quel', 'un', 'le', 'autre', 'ce'].includes(j[i - 1]?.v ?? ''));
   const assez = a(...suffisance) || moyen || suite('de', 'quoi') >= 0 || suite('les', 'moyens') >= 0 || suite(new Set(['les', 'des']), 'fonds') >= 0;
   // « ça passe », « ça ira », « c bon », « c'est bon », « c'est ok », « ça va aller »
   const caPasse = j.some((t, i) => passe.has(t.v) && ['ca', 'cela', 'sa'].includes(j[i - 1]?.v ?? '') && (t.v !== 'va' || ['aller', 'passer', 'suffire', 'tenir'].includes(j[i + 1]?.v ?? ''))) ||

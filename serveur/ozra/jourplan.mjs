@@ -21,10 +21,11 @@ const jourNomme = (iso) => joursNoms[new Date(`${iso}T00:00:00Z`).getUTCDay()];
 const signesCoupe = S(',', ':', ';', '.', '?', '!', '(', ')', '…', '+');
 const motsCoupe = S('et', 'puis', 'mais', 'si', "s'", 'avec', 'sachant', 'vu', 'comme', 'pendant');
 // A balance asked: what the treasury will be, what will be left.
-const motsSolde = S('treso', 'tresorerie', 'solde', 'soldes', 'restera', 'resterait', 'resterai', 'reste', 'aurai', 'aura', 'aurons', 'aurais', 'aurait', 'serai', 'sera', 'serons', 'serait', 'suis', 'sommes', 'donne', 'donnera', 'fera', 'fait', 'dispo', 'disponible');
+const motsSolde = S('ai', 'avons', 'treso', 'tresorerie', 'solde', 'soldes', 'restera', 'resterait', 'resterai', 'reste', 'aurai', 'aura', 'aurons', 'aurais', 'aurait', 'serai', 'sera', 'serons', 'serait', 'suis', 'sommes', 'donne', 'donnera', 'fera', 'fait', 'dispo', 'disponible');
 const motsQuestion = S('combien', 'quoi', 'quel', 'quelle', 'comment', 'cb', 'kb', 'koi');
 // « il reste combien à payer », « ce qui reste sur la facture »: a due item's rest, not the treasury.
-const motsDuReste = S('payer', 'regler', 'recevoir', 'rembourser', 'encaisser', 'facture', 'pret', 'dette', 'credit', 'verser', 'donner', 'percevoir');
+// « combien il aura payé au 31 », « il me reste combien à dépenser »: money moved, not the treasury.
+const motsDuReste = S('payer', 'regler', 'recevoir', 'rembourser', 'encaisser', 'facture', 'pret', 'dette', 'credit', 'verser', 'donner', 'percevoir', 'paye', 'payee', 'payes', 'regle', 'reglee', 'verse', 'encaisse', 'recu', 'recus', 'depense', 'depenser', 'depenses', 'vendu', 'vendre', 'rembourse', 'achete', 'gagne', 'gagner');
 // A fact: a payment, a receipt or an item falling due.
 const verbesFait = S('paie', 'paye', 'payer', 'payons', 'paies', 'payes', 'payee', 'regle', 'regler', 'reglons', 'reglee', 'verse', 'verser', 'versera', 'versons', 'doit', 'dois', 'doivent', 'devons', 'tombe', 'tombent', 'tombera', 'passe', 'passent', 'encaisse', 'encaisser', 'recu', 'recus', 'recois', 'recevoir', 'recevrai', 'touche', 'toucher', 'sors', 'sortir', 'sorte', 'sorti', 'achete', 'acheter', 'achetes', 'donne', 'donner', 'envoie', 'envoyer', 'envoye', 'rembourse', 'rembourser', 'paiera', 'payera', 'reglera', 'depense', 'depenser', 'decaisse', 'decaisser', 'paiement', 'reglement', 'versement', 'comptant', 'compte', 'prevu', 'prevue', 'rentre', 'rentrer', 'vire', 'virer');
 const motsAssez = S('temps', 'tient', 'suffire', 'suffira', 'suffit', 'suffisant', 'suffisante', 'assez', 'peux', 'peut', 'pourrai', 'pourrais', 'moyen', 'possible', 'jouable', 'permet', 'permettra', 'tenir', 'tiendra', 'tiendrai', 'passe', 'passera');
@@ -119,7 +120,9 @@ export function lirePlanAuJour(l, aujourdhui, precisions = {}) {
     // « il reste combien à payer au garage »: a due item's rest.
     if (!treso && a(c, motsDuReste)) return false;
     // « ça donne quoi », « ça fait combien », « je serai à combien », « il me restera quoi ».
-    const bilan = v.some((m) => ['donne', 'donnera', 'fait', 'fera'].includes(m)) && v.some((m) => motsQuestion.has(m));
+    // « le 27 j'ai combien ? »: the present said of a day to come.
+    const aJour = v.includes('combien') && (v.includes('ai') || v.includes('avons')) && (jourDit(c.jetons, aujourdhui)?.date ?? '') > aujourdhui;
+    const bilan = aJour || (v.some((m) => ['donne', 'donnera', 'fait', 'fera'].includes(m)) && v.some((m) => motsQuestion.has(m)));
     if (!treso && !bilan && !v.some((m) => ['restera', 'resterait', 'resterai', 'reste', 'aurai', 'aura', 'aurons', 'aurais', 'aurait', 'serai', 'serons', 'suis', 'sommes'].includes(m))) return false;
     // « ma tréso jeudi prochain stp »: the treasury and a day ask, even with no question mark.
     return a(c, motsQuestion) || (finQuestion && k === lus.length - 1) || (finQuestion && treso) || (treso && Boolean(jourDit(c.jetons, aujourdhui)?.date));

@@ -51,6 +51,7 @@ describe('the cash plan at the day asked, facts said beside it', () => {
     ['Mme la gérante demande : compte tenu de l’huilerie du 17, quelle trésorerie prévoir au 18 ?', '2025-03-18', '1\u00a0500\u00a0000', [/Huilerie du Sud.*comptée/]],
     ['le 17 je paie l’huilerie, la tréso sera positive ce jour-là ?', '2025-03-17', '1\u00a0500\u00a0000', [/^\*\*Oui\.\*\* Au 17\/03\/2025/]],
     ['si je sors 2 millions le 14 pour un camion du sud, ma tréso le 18 ?', '2025-03-18', '−500\u00a0000', [/Attention : ce serait un solde négatif/]],
+    ['Donc : huilerie le 17, Kouassi le 19. Et au final le 20 j’ai combien ?', '2025-03-20', '2\u00a0400\u00a0000', [/Huilerie du Sud.*comptée/, /Kouassi.*comptée/]],
     // done: looked for in the journal
     ['j’ai payé 40 000 hier, au 31 mars il me restera combien ?', '2025-03-31', '2\u00a0400\u00a0000', [/déjà dans le journal \(Carburant/]],
     ['j’ai payé 50 000 hier, au 31 mars il me restera combien ?', '2025-03-31', '2\u00a0350\u00a0000', [/pas encore dans le journal, retirés ici/]],
@@ -83,8 +84,10 @@ describe('the cash plan at the day asked, facts said beside it', () => {
     ['je peux payer 300 000 vendredi et 200 000 lundi ?', /^\*\*Oui, les deux\.\*\*/, [/300\u00a0000 FCFA le 14\/03\/2025 \(vendredi\) : \*\*oui\*\* — .*\*\*1\u00a0700\u00a0000 FCFA\*\*/, /200\u00a0000 FCFA le 17\/03\/2025 \(lundi\) : \*\*oui\*\* — .*\*\*1\u00a0000\u00a0000 FCFA\*\* après ce paiement et le précédent \(500\u00a0000 FCFA en tout\)/]],
     ['Est-ce que je peux régler 1,8 million vendredi et encore 300 000 lundi ?', /^\*\*Non, pas les deux\.\*\*/, [/vendredi\) : \*\*oui\*\*/, /lundi\) : \*\*non\*\* — .*\*\*−600\u00a0000 FCFA\*\*/]],
     ['ça passe si je paie 2,5 millions demain et 100 000 le 20 ?', /^\*\*Non\.\*\*/, []],
-    // on one account: one at a time
+    // on one account, or one or the other: one at a time
     ['je peux payer 300 000 sur wave vendredi et 200 000 lundi ?', /^Un paiement à la fois/, []],
+    ['je peux payer 300 000 vendredi ou 200 000 lundi ?', /^Un paiement à la fois/, []],
+    ['ya moyen je donne 250 000 à mon frère samedi ?', /^\*\*Oui\.\*\* .*le 15\/03\/2025/, []],
     // « ya moyen de … »: whether it can be paid, not a dictation asking its day
     ['ya moyen de régler 500 000 lundi prochain ?', /^\*\*Oui\.\*\* .*le 17\/03\/2025/, []],
     ['y a moyen de payer 3 millions au fournisseur lundi ?', /^\*\*Non, pas sans risque\.\*\*/, []],

@@ -2504,6 +2504,8 @@ function paiementsAuxJours(l, aujourdhui) {
   const sommes = montantsDe(l.jetons).filter((m) => m.entier && m.valeur > 0 && (m.devise || m.multiplie || m.valeur >= 100));
   if (sommes.length < 2 || sommes.length > 4) return null;
   const liste = [];
+  // « 300 000 vendredi ou 200 000 lundi »: one or the other, asked one at a time.
+  if (l.jetons.slice(sommes[0].fin, sommes[sommes.length - 1].debut).some((t) => t.v === 'ou' || t.v === 'sinon')) return null;
   for (let k = 0; k < sommes.length; k++) {
     const t = lireDate(l.jetons.slice(sommes[k].fin, k + 1 < sommes.length ? sommes[k + 1].debut : l.jetons.length), aujourdhui, 'futur');
     const date = t.date ?? (typeof t.jour === 'number' && t.jour >= 1 && t.jour <= 31 ? prochainJour(aujourdhui, t.jour) : null);
