@@ -2176,4 +2176,8 @@ export const corpus = [
   ['Pourrions-nous régler 600 000 le vingt-huit mars ?', lit('plan', {}, /^\*\*Oui\.\*\* Après ce paiement de 600\u00a0000 FCFA le 28\/03\/2025/)],
   ["Au cas où nos ventes s'arrêteraient, combien de temps tiendrions-nous ?", lit('situation', {}, /^Sans aucune vente/)],
   ['Quelles sommes ont été encaissées en caisse en février ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', compte_id: 'k' }, /il est rentré/)],
+  // « décaisser » is a verb of paying, « partout » no name; « si nos clients cessaient de payer » stops sales.
+  ["Qu'aurons-nous à décaisser d'ici le quinze avril ?", lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /^\*\*645\u00a0000 FCFA\*\* à payer d’ici le 15 avril/)],
+  ['Si nos clients cessaient de payer, pendant combien de mois la trésorerie tiendrait-elle ?', lit('situation', {}, /^Sans aucune vente/)],
+  ['total de mon argent partout', lit('soldes', {}, /^Vous disposez de \*\*1\u00a0685\u00a0000 FCFA\*\*/)],
 ];

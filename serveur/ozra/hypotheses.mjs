@@ -15,7 +15,7 @@ const verbesRentree = S('vends', 'vend', 'vendons', 'vendent', 'vendais', 'venda
 const comparatifs = S('de', "d'", 'que', "qu'", 'cher', 'vite', 'tot', 'rapidement', 'souvent', 'beaucoup', 'gros', 'grand', 'fort', 'tard', 'en', 'par');
 const riens = S('zero', 'rien', 'neant', 'aucun', 'aucune', 'personne');
 // « s'arrêtent », « cessent »: money that stops coming in.
-const arrets = S('arretent', 'arrete', 'arretaient', 'arretait', 'arreteraient', 'arreterait', 'arreteront', 'arretera', 'cessent', 'cesse', 'cesseraient', 'cesserait', 'stoppent', 'stoppe', 'disparaissent', 'disparait', 'disparaitraient');
+const arrets = S('arretent', 'arrete', 'arretaient', 'arretait', 'arreteraient', 'arreterait', 'arreteront', 'arretera', 'cessent', 'cesse', 'cessaient', 'cessait', 'cesseraient', 'cesserait', 'cesseront', 'cessera', 'stoppent', 'stoppe', 'disparaissent', 'disparait', 'disparaitraient');
 // « si on ferme un mois », « en cas de fermeture de la boutique »: closing the shop for a while.
 const fermetures = S('ferme', 'fermons', 'fermer', 'fermais', 'fermait', 'fermerait', 'fermeture', 'fermes', 'fermee');
 const dureesOuLieux = S('mois', 'semaine', 'semaines', 'jours', 'jour', 'temps', 'boutique', 'magasin', 'atelier', 'restaurant', 'salon', 'commerce', 'maquis', 'activite', 'entreprise');
