@@ -270,6 +270,8 @@ export const corpus = [
   ['ce que je dois payer ce mois non ce que je dois recevoir', lit('echeances', { type: 'encaissement' }, /ce mois-ci/)],
   ["combien de télécom le mois dernier ou plutôt d'électricité", lit('depenses', { du: '2025-02-01', au: '2025-02-28' }, /« Électricité et eau » en février 2025/)],
   ['ventes janvier ou peut etre fevrier chai plus', ask('correction')],
+  ['ventes de janvier, ou février, je ne sais plus', ask('correction')],
+  ["la sodeci, je lui dois combien ? non attends, la SCI", lit('echeances', { type: 'decaissement' }, /SCI Plateau/)],
   ['le solde de wave ou de la caisse je sais plus lequel', ask('correction')],
   ["l'hôtel lagune bleue a payé sa facture ou non ?", lit('echeances', { type: 'tous' }, /^\*\*Pas encore\*\*/)],
   ["l'hôtel a-t-il réglé ou non ?", lit('echeances', { type: 'tous' }, /^\*\*Pas encore\*\*/)],

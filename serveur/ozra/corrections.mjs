@@ -291,12 +291,19 @@ function valeurCorrigee(jetons, k, limite, aujourdhui, motsDeQuoi, k0 = k, fort 
     if (debut === finAncien) {
       let d = limite;
       while (d > 0 && !finDePhrasee(jetons, d - 1)) d--;
+      // « l'huilerie, je lui dois combien ? non attends, la métallerie »: the question just asked.
+      let f = limite;
+      if (!jetons.slice(d, limite).some((t) => t.type === 'mot')) {
+        f = d;
+        d = Math.max(0, d - 1);
+        while (d > 0 && !finDePhrasee(jetons, d - 1)) d--;
+      }
       const noms = [];
-      for (let x = d; x < limite; x++) if (jetons[x].type === 'mot' && !horsNom.has(jetons[x].v) && !(x > d && jetons[x - 1].type === 'mot' && !horsNom.has(jetons[x - 1].v))) noms.push(x);
+      for (let x = d; x < f; x++) if (jetons[x].type === 'mot' && !horsNom.has(jetons[x].v) && !(x > d && jetons[x - 1].type === 'mot' && !horsNom.has(jetons[x - 1].v))) noms.push(x);
       if (noms.length !== 1) return null;
       debut = noms[0];
       finAncien = debut;
-      while (finAncien < limite && finAncien < debut + 5 && jetons[finAncien].type === 'mot' && !horsNom.has(jetons[finAncien].v)) finAncien++;
+      while (finAncien < f && finAncien < debut + 5 && jetons[finAncien].type === 'mot' && !horsNom.has(jetons[finAncien].v)) finAncien++;
     }
     if (debut === finAncien || jetons.slice(debut, finAncien).every((t) => articles.has(t.v))) return null;
     return { genre: 'nom', debut: k0, fin, ancien: { debut, fin: finAncien } };
@@ -357,7 +364,7 @@ export function lireCorrections(l, aujourdhui, motsDeQuoi = new Set(), trancher 
     }
     // « ou 45 000 je sais plus », « non 35 000 je crois »: the owner is not sure; asked, not chosen.
     const alternative = jetons[i].v === 'ou' && jetons[i + 1]?.v !== 'plutot';
-    const douteux = (alternative && ['peut-etre', 'peut'].includes(jetons[i + 1]?.v ?? '')) || jetons.slice(v.fin, v.fin + 3).some((t) => doutes.has(t.v));
+    const douteux = (alternative && ['peut-etre', 'peut'].includes(jetons[i + 1]?.v ?? '')) || jetons.slice(v.fin, v.fin + 4).some((t) => doutes.has(t.v));
     if (douteux) {
       if (!doute && v.genre !== 'clause') doute = { genre: v.genre, ancien: l.original.slice(jetons[v.ancien.debut].debut, jetons[v.ancien.fin - 1].fin), nouveau: l.original.slice(jetons[v.debut].debut, jetons[v.fin - 1].fin) };
       // The owner told which one when asked: the old value keeps its place and the rest is taken out, or

@@ -61,6 +61,7 @@ describe('a value corrected inside the message', () => {
     ['il me reste combien sur wave ? sinon je prends sur la banque', 'il me reste combien sur wave ?'],
     ['combien sur wave, sinon je prends à la banque. et la caisse ?', 'combien sur wave. et la caisse ?'],
     ['kouassi me doit combien ah non pardon les cantines', 'les cantines me doit combien'],
+    ["l'huilerie, je lui dois combien ? non attends, la métallerie", 'la métallerie, je lui dois combien'],
   ])('« %s » → « %s »', (texte, attendu) => {
     expect(corriger(texte)).toBe(attendu);
   });
@@ -92,6 +93,7 @@ describe('a value corrected inside the message', () => {
     "combien j'ai vendu en septembre ou peut-être octobre, je sais plus",
     'le solde de la caisse non en fait de wave je crois',
     'ventes octobre ou peut etre novembre chai plus',
+    'ventes de septembre, ou octobre, je ne sais plus',
     'le solde de wave ou de orange je sais plus lequel',
     // « X ou Y » with no doubt said is the question's own alternative.
     'combien sur wave ou sur om ?',
