@@ -2079,6 +2079,11 @@ export const corpus = [
   ['impayés', lit('echeances', { type: 'encaissement', etat: 'a_payer' }, /^Pas encore payé .* à recevoir/)],
   ['mes impayés clients c combien', lit('echeances', { type: 'encaissement', etat: 'a_payer' }, /^Pas encore payé .* à recevoir/)],
   ['les impayés en retard', lit('echeances', { type: 'encaissement', etat: 'en_retard' })],
+  // A price changed with no figure (« si je vends plus cher ») says what the journal cannot tell; two own
+  // accounts joined with no side said (« wave et orange money mis ensemble ») are their sum.
+  ['si je vends plus cher je gagne combien', lit('operations', { sens: 'entree', categorie: 'ventes' }, /^Je ne peux pas calculer ce que vous gagneriez/)],
+  ['et si je vends le savon a 600 au lieu de 500', lit('operations', { sens: 'entree', categorie: 'ventes' }, /^Je ne peux pas calculer/)],
+  ['Wave et Orange Money mis ensemble ça fait combien ?', lit('soldes', {}, /^Sur Wave et Orange Money, vous avez/)],
   // Everyday words of buying (« pris », « recharge de », « le plein ») with an amount are spending; a
   // professional paid (« honoraires de l'avocat », « au cabinet comptable ») is a service.
   ['pris des glaçons 3 000 cash', op('sortie', 3_000, J, 'k', { libelle: 'Glaçons' })],

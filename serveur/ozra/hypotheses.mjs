@@ -61,3 +61,27 @@ export function sansVentesDit(l) {
 export function conditionDite(l) {
   return l.jetons.some((t) => conditions.has(t.v));
 }
+
+// « plus cher », « moins cher », « au lieu de »: a price said changed.
+const verbesPrix = S('augmente', 'augmentais', 'augmenter', 'monte', 'montais', 'monter', 'baisse', 'baissais', 'baisser', 'double', 'doublais', 'change', 'changeais', 'hausse');
+const vendre = S('vends', 'vend', 'vendons', 'vendais', 'vendait', 'vendions', 'vendre', 'vendrai', 'vendrais', 'vendait');
+/**
+ * Whether the text asks what a price change would bring (« si je vends plus cher je gagne combien », « si je
+ * baisse mes prix je vendrai plus ? », « si je vends le sac à 20 000 au lieu de 18 000 »): the journal holds
+ * amounts, not prices nor quantities, so that is said rather than answered with another figure.
+ */
+export function prixChangeDit(l) {
+  const j = l.jetons;
+  if (!j.some((t) => t.v === 'si')) return false;
+  for (let i = 0; i < j.length; i++) {
+    const v = j[i].v;
+    if (vendre.has(v)) {
+      for (let k = i + 1; k < Math.min(j.length, i + 12); k++) {
+        if (j[k].v === 'cher') return true;
+        if (j[k].v === 'lieu' && j[k - 1]?.v === 'au' && j[k + 1]?.v === 'de') return true;
+      }
+    }
+    if (verbesPrix.has(v) && j.slice(i + 1, i + 4).some((t) => ['prix', 'tarif', 'tarifs'].includes(t.v))) return true;
+  }
+  return false;
+}

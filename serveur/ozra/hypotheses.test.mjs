@@ -2,7 +2,7 @@
 // What-ifs on sales are answered by the cash on outflows alone, and a comparison of two periods counts
 // the scope it names on both sides.
 import { describe, expect, it } from 'vitest';
-import { sansVentesDit } from './hypotheses.mjs';
+import { prixChangeDit, sansVentesDit } from './hypotheses.mjs';
 import { lireTexte, tourMoteur } from './moteur.mjs';
 
 const aujourdhui = '2025-03-12';
@@ -74,5 +74,23 @@ describe('a comparison of two periods', () => {
 
   it('counts all spending as the spending screen does when no scope is named', () => {
     expect(appels('j’ai plus dépensé en février qu’en janvier ?').map(([nom]) => nom)).toEqual(['depenses', 'depenses']);
+  });
+});
+
+describe('a price changed with no figure the forecast can take', () => {
+  it.each([
+    ['si je vends plus cher je gagne combien', true],
+    ['si je baisse les prix je vendrai plus ?', true],
+    ['et si je vends le sac de riz a 20 000 au lieu de 18 000', true],
+    ['si je monte mes tarifs', true],
+    ['si je vends plus de riz', false],
+    ['je vends plus cher que le voisin', false],
+    ['si les ventes tombent à zéro', false],
+  ])('« %s » → %s', (texte, attendu) => {
+    expect(prixChangeDit(lireTexte(texte))).toBe(attendu);
+  });
+  it('says what is known and what is not, never another figure as the answer', () => {
+    const r = tourMoteur([question('si je vends plus cher je gagne combien')], { aujourdhui, devise: 'XOF' });
+    expect(r.content.filter((b) => b.type === 'tool_use').map((b) => b.name)).toEqual(['operations']);
   });
 });

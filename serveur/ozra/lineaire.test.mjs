@@ -14,7 +14,7 @@ import { lireObjetSeul, lireRecherche } from './recherches.mjs';
 import { motsInexpliques, questionSansMontant } from './doute.mjs';
 import { objetApresPartie, objetDit, partieDite } from './libelle.mjs';
 import { lireQuestionFaite } from './faits.mjs';
-import { sansVentesDit } from './hypotheses.mjs';
+import { prixChangeDit, sansVentesDit } from './hypotheses.mjs';
 import { partenaireCite } from './parties.mjs';
 import { lireReglementDit } from './reglements.mjs';
 import { corrigerTexte } from './corrections.mjs';
@@ -46,6 +46,7 @@ const lecteurs = {
   objetApresPartie: (t) => objetApresPartie(lireTexte(t), 'Garage Ouattara', new Set(['paye'])),
   lireQuestionFaite: (t) => lireQuestionFaite(lireTexte(t), `${t} ?`, aujourdhui),
   sansVentesDit: (t) => sansVentesDit(lireTexte(`si ${t}`)),
+  prixChangeDit: (t) => prixChangeDit(lireTexte(`si je vends ${t}`)),
   partenaireCite: (t) => partenaireCite(t, [{ nom: 'Sucrerie de la Comoé' }, { nom: 'Rizerie du Bandama' }]),
   lireReglementDit: (t) => lireReglementDit(lireTexte(`réglé ${t}`), `réglé ${t}`, aujourdhui, true),
   personneDite: (t) => personneDite(lireTexte(t)),

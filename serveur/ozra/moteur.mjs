@@ -15,7 +15,7 @@ import { appliquerPortee, enumerationOuverte, lireMoisDEcheance, motsOutils, deb
 import { choixSansLecture, debutIncompris, douter, questionNomInconnu, questionSansMontant, suiteDouteuse } from './doute.mjs';
 import { motsLibres, objetApresPartie, objetDit, partieDite } from './libelle.mjs';
 import { AUCUN_GENRE, genreDeTete, motValable, motsDeGenre } from './genres.mjs';
-import { conditionDite, sansVentesDit } from './hypotheses.mjs';
+import { conditionDite, prixChangeDit, sansVentesDit } from './hypotheses.mjs';
 import { formeDuMessage, sansOrdre, sortieDite } from './interrogation.mjs';
 import { estPlanReglement, lireReglementDit, poursuivreReglement } from './reglements.mjs';
 import { lireQuestionFaite, repondreQuestionFaite } from './faits.mjs';
@@ -2623,6 +2623,10 @@ function comprendreQuestion(question, aujourdhui, precisions = {}) {
     const { periode, ...autres } = precisions;
     return avecPeriodeImposee(periode, () => comprendreQuestion(question, aujourdhui, autres));
   }
+  // « si je vends plus cher je gagne combien », « si je vends le sac à 20 000 au lieu de 18 000 »: a price
+  // changed, no figure the forecast can take; what is known is said, and what is not.
+  const enPrix = Object.keys(precisions).length === 0 ? lireTexte(question) : null;
+  if (enPrix && prixChangeDit(enPrix) && !lireScenario(enPrix)) return { intention: 'prix_inconnu', outils: [['operations', { du: `${aujourdhui.slice(0, 8)}01`, au: aujourdhui, sens: 'entree', categorie: 'ventes', limite: 1 }]] };
   // « j'ai payé 20 000 de carburant et 15 000 de taxi »: one card per fact, or one question.
   const plusieurs = lirePlusieurs(question, aujourdhui, precisions);
   if (plusieurs) return plusieurs;
@@ -2846,6 +2850,10 @@ function rediger(intention, r, contexte, plan) {
         return `**Oui.** Après ce paiement de ${fmt(somme)} ${quand}, votre trésorerie prévue descend au plus bas à **${fmt(soldeBas)}**${bas ? ` (semaine du ${dateFr(bas.du)})` : ''}, échéances prévues comprises.`;
       }
       return `**Non, pas sans risque.** Avec ce paiement de ${fmt(somme)} ${quand}, votre trésorerie prévue descendrait à **${fmt(soldeBas)}**${bas ? ` la semaine du ${dateFr(bas.du)}` : ''}${seuil > 0 ? `, sous votre seuil d’alerte de ${fmt(seuil)}` : ''}, échéances prévues comprises.`;
+    }
+    case 'prix_inconnu': {
+      const o = r.operations;
+      return `Je ne peux pas calculer ce que vous gagneriez avec un autre prix : le journal note vos ventes en montants, sans les prix ni les quantités vendues, et personne ne sait combien de clients suivraient. Ce que je sais : ce mois-ci (du ${dateFr(plan.outils[0][1].du)} au ${dateFr(plan.outils[0][1].au)}), vos ventes font ${fmt(o.total_entrees ?? 0)}. Pour une simulation sur votre prévisionnel, dites de combien vous changez vos prix (par exemple « si j’augmente mes prix de 10 % »).`;
     }
     case 'pret': {
       const items = (r.echeances.echeances ?? []).filter(estPret);
@@ -3170,7 +3178,8 @@ export function tourMoteur(messages, contexte = {}) {
     const plan = comprendre(question, aujourdhui, precisions);
     // A question whose correction is said with a doubt: which value is meant is asked (a request has its
     // own question for two amounts, accounts or days).
-    if (doute && (!plan || !intentionsDeCarte.has(plan.intention))) return texte(questionCorrection(doute));
+    // « si je vends à 20 000 au lieu de 18 000 »: a price compared, not a correction.
+    if (doute && (!plan || !intentionsDeCarte.has(plan.intention)) && plan?.intention !== 'prix_inconnu') return texte(questionCorrection(doute));
     if (!plan) return texte(aide);
     if (plan.intention === 'doute') return texte(questionDoute(plan.dictee, fmt));
     if (plan.intention === 'choix') {

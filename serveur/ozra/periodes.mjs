@@ -304,6 +304,9 @@ function lireVirements(l, question, aujourdhui, sommes) {
   const vers = cites.filter((_, n) => cotes[n] === 'vers');
   const libres = cites.filter((_, n) => cotes[n] === null);
   if (libres.length === 1 && cites.length === 2) (de.length > 0 ? vers : de).push(libres[0]);
+  // « wave et orange money mis ensemble », « wave + om »: two accounts joined with no side said are a sum,
+  // unless a word of transfer says they moved.
+  else if (libres.length === 2 && cites.length === 2 && !fort) return null;
   else if (libres.length === 2 && cites.length === 2) [de[0], vers[0]] = libres;
   else if (libres.length > 0) return null;
   // « versé à la banque » alone may be a payment to the lender: the weak words need both sides.
