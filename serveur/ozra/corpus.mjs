@@ -1563,6 +1563,10 @@ export const corpus = [
 
   // A thirty-seventh batch, read once before any change (see the notes).
   ["combien d'argent j'ai en ce moment sur tous mes comptes", lit('soldes')],
+  ['solde de tous mes comptes', lit('soldes', {}, /^Vous disposez de \*\*1\u00a0685\u00a0000 FCFA\*\*/)],
+  ['tous mes comptes reunis ca fait combien', lit('soldes', {}, /^Vous disposez de \*\*1\u00a0685\u00a0000 FCFA\*\*/)],
+  ['kesk ya a payer lundi', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /^(?!\*\*Oui)/)],
+  ["qu'y a-t-il à payer cette semaine ?", lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /^(?!\*\*Oui)/)],
   ["solde caisse", lit('soldes')],
   ["qui sont mes mauvais payeurs", lit('echeances', { type: 'encaissement', etat: 'en_retard' })],
   ["les sommes que je dois encore", lit('echeances', { type: 'decaissement', etat: 'a_payer' })],

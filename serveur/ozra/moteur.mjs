@@ -2766,7 +2766,8 @@ const motsDuNom = (nom) => decouper(simplifier(nom)).filter((t) => t.type === 'm
 function nomCite(question, nom, min = 3) {
   if (!nom) return false;
   // « la cantine » names « Cantines scolaires »: a word and its plural are the same name word.
-  const dits = new Set(lireTexte(question).jetons.filter((t) => t.type === 'mot' && t.v.length >= min && !motsCourants.has(t.v)).map((t) => racine(t.v)));
+  // « tous mes comptes » names no « Compte courant »: a common word is left out in its plural too.
+  const dits = new Set(lireTexte(question).jetons.filter((t) => t.type === 'mot' && t.v.length >= min && !motsCourants.has(t.v) && !motsCourants.has(racine(t.v))).map((t) => racine(t.v)));
   return decouper(simplifier(nom)).some((t) => t.type === 'mot' && t.v.length >= min && dits.has(racine(t.v)));
 }
 
@@ -3360,7 +3361,8 @@ export function existenceDemandee(l) {
   const j = l.jetons;
   for (let i = 0; i < j.length; i++) {
     const v = j[i].v;
-    if (motsDeContenu.has(v)) return false;
+    // « qu'est-ce qu'il y a à payer », « qu'y a-t-il »: what there is, not whether there is any.
+    if (motsDeContenu.has(v) || (v === "qu'" && ['est-ce', 'y'].includes(j[i + 1]?.v ?? ''))) return false;
     const yA = (v === 'y' && j[i + 1]?.v === 'a') || v === 'ya' || v === "y'a";
     if (marquesExistence.has(v) || (yA && (marquesExistence.has(j[i + (v === 'y' ? 2 : 1)]?.v ?? '') || ['t', "t'"].includes(j[i + (v === 'y' ? 2 : 1)]?.v ?? '')))) return true;
     if (yA && (l.a('est-ce') || l.suite('est', 'ce', 'que') >= 0 || l.original.trim().endsWith('?'))) return true;

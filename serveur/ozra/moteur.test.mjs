@@ -155,6 +155,13 @@ describe('the built-in engine', () => {
     expect(proposee?.name).toBe(carte);
   });
 
+  it.each(['solde de tous mes comptes', 'tous mes comptes reunis ca fait combien', 'le solde de chacun de mes comptes ?'])('answers « %s » with the total, never the account whose name holds the word', (texte) => {
+    const comptes = [{ id: 'b', nom: 'Compte courant', type: 'banque', solde: 900_000 }, { id: 'k', nom: 'Caisse', type: 'caisse', solde: 100_000 }];
+    const soldes = { date: '2025-03-11', devise: 'XOF', comptes, disponible_hors_avances: 1_000_000, du_aux_associes: 0 };
+    const { texte: fin } = converser(texte, { soldes, comptes: { comptes, partenaires: [] } });
+    expect(fin).toMatch(/^Vous disposez de \*\*1\u00a0000\u00a0000 FCFA\*\*/);
+  });
+
   it('does not plan twice a receivable of that customer and amount already in the schedule', () => {
     const echeances = { echeances: [{ id: 'x', type: 'encaissement', libelle: 'Facture F-031', fournisseur_ou_client: 'Koné SARL', montant: 300_000, date_echeance: '2025-03-30', statut: 'valide' }] };
     const { messages, texte } = converser('Le client Koné doit me payer 300 000 le 30', { echeances });
