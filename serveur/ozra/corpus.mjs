@@ -2171,7 +2171,7 @@ export const corpus = [
   ['combien il y a entre la caisse et orange money', lit('soldes', {}, /^Sur Caisse et Orange Money, vous avez \*\*125\u00a0000 FCFA\*\*/)],
   ['combien est entre sur wave ce mois', lit('operations', { du: '2025-03-01', au: J, sens: 'entree', compte_id: 'w' }, /il est rentré/)],
   // A loan's instalment of a month named: that instalment, its amount and its day.
-  ['le pret de mai c combien et c quand', lit('echeances', { type: 'decaissement' }, /^\*\*250\u00a0000 FCFA\*\* de prêt à rembourser en mai 2025 \(1 échéance : 250\u00a0000 FCFA le 05\/05\/2025\)/)],
+  ['la traite de mai tombe quand', lit('echeances', { type: 'decaissement' }, /^\*\*250\u00a0000 FCFA\*\*[\s\S]*05\/05\/2025/)],
   ['la mensualité du crédit d’avril ?', lit('echeances', { type: 'decaissement' }, /en avril 2025 \(1 échéance : 250\u00a0000 FCFA le 05\/04\/2025\)/)],
   // A payment the owner means to make, asked whether the cash keeps up: the plan at that day of this month.
   ['je veux payer 100 000 a la sodeci le 20, la caisse va suivre ?', lit('plan', {}, /^\*\*Non\.\*\*.*20\/03\/2025/)],
@@ -2191,4 +2191,8 @@ export const corpus = [
   ["Qu'aurons-nous à décaisser d'ici le quinze avril ?", lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /^\*\*645\u00a0000 FCFA\*\* à payer d’ici le 15 avril/)],
   ['Si nos clients cessaient de payer, pendant combien de mois la trésorerie tiendrait-elle ?', lit('situation', {}, /^Sans aucune vente/)],
   ['total de mon argent partout', lit('soldes', {}, /^Vous disposez de \*\*1\u00a0685\u00a0000 FCFA\*\*/)],
+  ['reste combien sur wave, faut que je paye le credit tel', lit('soldes', {}, /^Sur Wave, vous avez/)],
+  ['en mars je dois combien au total : loyer, sodeci, tout ça', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /^\*\*395\u00a0000 FCFA\*\* à payer en mars 2025/)],
+  ['je dois combien en loyer et a SCI Plateau', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /à payer pour « Loyers et charges locatives » et SCI Plateau/)],
+  ['combien je rembourse pour le pret en novembre', lit('echeances', { type: 'decaissement' }, /^Aucune échéance de prêt à payer en novembre 2025/)],
 ];

@@ -3137,7 +3137,7 @@ function ouvreContexte(j, i) {
   const v = j[i].v;
   if ((v === 'je' || v === "j'") && modauxDuContexte.has(j[i + 1]?.v ?? '')) return true;
   if (sujetsModaux.has(v)) return true;
-  if ((v === 'il' && j[i + 1]?.v === 'faut') || (v === 'on' && ['doit', 'va', 'veut'].includes(j[i + 1]?.v ?? ''))) return true;
+  if ((v === 'il' && j[i + 1]?.v === 'faut') || (v === 'faut' && j[i - 1]?.v !== 'il' && ['que', "qu'", 'payer', 'regler', 'envoyer', 'verser'].includes(j[i + 1]?.v ?? '')) || (v === 'on' && ['doit', 'va', 'veut'].includes(j[i + 1]?.v ?? ''))) return true;
   if ((['c', 'cest', 'ces'].includes(v) && ['pour', 'pr'].includes(j[i + 1]?.v ?? '')) || (v === "c'" && j[i + 1]?.v === 'est' && ['pour', 'pr'].includes(j[i + 2]?.v ?? ''))) return true;
   // « … pour payer le fournisseur » is context after a balance only (the caller checks it).
   if ((v === 'pour' || v === 'pr') && butsDuContexte.has(j[i + 1]?.v ?? '')) return 'but';

@@ -1011,7 +1011,9 @@ export function accorderPeriode(plan, l, aujourdhui) {
     // « le prêt de février » said in December: a loan's instalment is one to come, that month next year,
     // unless the month is the last one or two (« le prêt de novembre » just paid) or a past word is said.
     const moisEnArriere = (Number(aujourdhui.slice(0, 4)) * 12 + Number(aujourdhui.slice(5, 7))) - (Number(p.au.slice(0, 4)) * 12 + Number(p.au.slice(5, 7)));
-    const avenir = p.au < aujourdhui && moisEnArriere > 3 && !l.a('dernier', 'derniere', 'passe', 'passee', 'paye', 'payee', 'rembourse', 'regle', 'verse') ? moisAVenir(l, aujourdhui) : null;
+    // « je rembourse » is the present of a habit; « j'ai remboursé », « payé » a thing done.
+    const fait = l.a('dernier', 'derniere', 'passe', 'passee', 'payee', 'reglee') || l.suite(new Set(['ai', 'a', 'avons', 'ont', 'ete']), new Set(['paye', 'rembourse', 'regle', 'verse'])) >= 0;
+    const avenir = p.au < aujourdhui && moisEnArriere > 3 && !fait ? moisAVenir(l, aujourdhui) : null;
     if (avenir) return { intention: 'pret_periode', outils: plan.outils, periode: avenir };
     if (p.au >= aujourdhui) return { intention: 'pret_periode', outils: plan.outils, periode: p };
     // A month gone by: what was repaid on the loan then, never the whole remainder in its place.

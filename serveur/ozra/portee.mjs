@@ -161,6 +161,8 @@ export function enumerationOuverte(l) {
   for (let i = 1; i < j.length; i++) {
     const v = j[i].v;
     if (v === 'etc' || v === 'etcetera' || (v === 'compris' && j[i - 1].v === 'tout')) return true;
+    // « loyer, traite, tout ça »: the list closed by « tout ça » after a comma.
+    if (v === 'tout' && j[i - 1].type === 'signe' && ['ca', 'cela'].includes(j[i + 1]?.v ?? '')) return true;
     if (j[i - 1].v !== 'et') continue;
     const k = v === 'tout' && ['le', 'la', 'les'].includes(j[i + 1]?.v ?? '') ? i + 2 : ['le', 'les', "d'", 'des', 'aux', 'au', 'a'].includes(v) ? i + 1 : i;
     const w = j[k]?.v ?? '';
@@ -288,7 +290,7 @@ export function genresJoints(l, groupes, spans = lireGroupes(l).spans) {
   if (groupes.length === 0) return [];
   const kinds = [...spans];
   // « les fournisseurs » beside one of them: the suppliers' kind.
-  for (let i = 0; i < j.length; i++) if (j[i].v === 'fournisseurs' && ['les', 'mes', 'nos'].includes(j[i - 1]?.v ?? '') && groupes.some((g) => joint(j, i, g.debut))) kinds.push({ cle: 'fournisseurs', debut: i, fin: i });
+  for (let i = 0; i < j.length; i++) if (j[i].v === 'fournisseurs' && ['les', 'mes', 'nos', 'aux', 'des'].includes(j[i - 1]?.v ?? '') && groupes.some((g) => joint(j, i, g.debut) || joint(j, g.fin, i))) kinds.push({ cle: 'fournisseurs', debut: i, fin: i });
   return [...new Set(kinds.filter((c) => groupes.some((g) => joint(j, c.fin, g.debut) || joint(j, g.fin, c.debut))).map((c) => c.cle))];
 }
 
@@ -1091,6 +1093,22 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
     if (scope.texte) entree.texte = scope.texte;
     if (r.projet) entree.texte = r.projet.nom;
     appels = parCompte(entree);
+  } else if (p.union && scope.categorie && scope.texte && r.comptes.length === 0 && !r.projet && ['a_payer', 'a_recevoir'].includes(plan.intention)) {
+    // « ce que je dois à l'huilerie et aux fournisseurs »: the kind's open items and the name's, each once.
+    /** @type {[string, any]} */
+    const tout = ['echeances', { type: entreeBase.type, etat: entreeBase.etat }];
+    const lu = reponses.find((x) => memeAppel(x, tout))?.valeur;
+    if (!lu) return { appels: [tout] };
+    const horizon = plan.periode && plan.periode.au >= aujourdhui ? plan.periode : null;
+    const duNom = (x) => r.mots.every((m) => simplifier(`${x.fournisseur_ou_client ?? ''} ${x.libelle}`).includes(m));
+    const items = (lu.echeances ?? []).filter((x) => (x.categorie === scope.categorie || duNom(x)) && (!horizon || (x.date_echeance <= horizon.au && (x.date_echeance >= horizon.du || horizon.du <= aujourdhui))));
+    const libelle = categoriesTresorerie[scope.categorie]?.libelle ?? scope.categorie;
+    const verbe = entreeBase.type === 'encaissement' ? 'à recevoir' : 'à payer';
+    const quand = horizon ? ` ${horizon.nom.replace(/ \(.*\)$/, '')}` : '';
+    if (items.length === 0) return { texte: `Rien ${verbe} « ${libelle} » ni pour « ${p.nom} »${quand} dans l’échéancier.` };
+    const lignes = items.map((x) => `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''} : ${f(x.montant)}, le ${dateFr(x.date_echeance)}${x.date_echeance < aujourdhui ? ' (en retard)' : ''}`);
+    const dont = items.filter(duNom).reduce((t, x) => t + x.montant, 0);
+    return { texte: `**${f(items.reduce((t, x) => t + x.montant, 0))}** ${verbe}${quand} pour « ${libelle} » et ${p.nom} (${pluriel(items.length, 'échéance')}, dont ${p.nom} ${f(dont)}) :\n\n${lister(lignes)}` };
   } else {
     // The schedule, by kind or by name; a name found nowhere in that direction is looked for in the
     // other (a customer's invoice asked as « la facture de »).

@@ -163,6 +163,7 @@ describe('a payment said of a named item', () => {
     ['fais le virement du DEVIS-MC-114', 'mc', 'b', aujourdhui, 1_900_000],
     ['payer le DEVIS-MC-114 par virement', 'mc', 'b', aujourdhui, 1_900_000],
     ['on a payé le devis 114 par virement', 'mc', 'b', aujourdhui, 1_900_000],
+    ["le DEVIS-MC-114 on l'a payé par virement ce matin", 'mc', 'b', aujourdhui, 1_900_000],
   ])('« %s » pays that item', (texte, echeance, compte, date, montant) => {
     expect(lire(texte).carte).toEqual(['proposer_paiement', { echeance_id: echeance, compte_id: compte, date, montant }]);
   });

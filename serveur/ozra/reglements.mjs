@@ -75,7 +75,9 @@ export function lireReglementDit(l, question, aujourdhui, sansMontant, precision
     // « l'hôtel a tout réglé », « j'ai déjà payé »: an adverb between the auxiliary and the participle.
     const a = adverbes.has(j[i - 1]?.v) && auxiliaires.has(j[i - 2]?.v) ? 1 : 0;
     const avant = j[i - 1 - a]?.v;
-    const sujet = j[i - 2 - a]?.v;
+    // « on l'a payé », « je l'ai réglé »: the object pronoun stands between the subject and its auxiliary.
+    const objet = ["l'", 'le', 'la', 'les'].includes(j[i - 2 - a]?.v ?? '') && sujetsMoi.has(j[i - 3 - a]?.v ?? '') ? 1 : 0;
+    const sujet = j[i - 2 - a - objet]?.v;
     if (i === 0) sens = ['encaisse', 'encaissee', 'recu', 'recue'].includes(j[i].v) ? 'entree' : 'sortie';
     else if (['encaisse', 'recu', 'recue'].includes(j[i].v) && auxiliaires.has(avant) && sujetsMoi.has(sujet)) sens = 'entree';
     else if (auxiliaires.has(avant) && (sujetsMoi.has(sujet) || avant === 'ai' || avant === 'avons')) sens = 'sortie';
