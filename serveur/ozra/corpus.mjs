@@ -2083,6 +2083,7 @@ export const corpus = [
   ['impayés', lit('echeances', { type: 'encaissement', etat: 'a_payer' }, /^Pas encore payé .* à recevoir/)],
   ['mes impayés clients c combien', lit('echeances', { type: 'encaissement', etat: 'a_payer' }, /^Pas encore payé .* à recevoir/)],
   ['les impayés en retard', lit('echeances', { type: 'encaissement', etat: 'en_retard' })],
+  ['Yao nous a fait un dépôt wave de 250 000 hier', op('entree', 250_000, H, 'w', { tiers: 'Yao' })],
   // A price changed with no figure (« si je vends plus cher ») says what the journal cannot tell; two own
   // accounts joined with no side said (« wave et orange money mis ensemble ») are their sum.
   ['si je vends plus cher je gagne combien', lit('operations', { sens: 'entree', categorie: 'ventes' }, /^Je ne peux pas calculer ce que vous gagneriez/)],

@@ -1575,7 +1575,7 @@ export function lireVirementDicte(question, aujourdhui, precisions = {}) {
     !jetons.some((t) => (entrants.has(t.v) || participes.has(t.v)) && !verbesDeVirement.includes(t.v)) && !jetons.some((t, i) => motsDeQuoi.has(t.v) && !entreComptes.some((c) => c.i === i));
   const versExplicite = (mot('vers') && comptesCites(jetons).length >= 2) || deCompteACompte;
   // "Sow m'a fait un dépôt sur Wave", "le client a déposé": someone else's money coming in, no transfer.
-  const versMoi = jetons.some((t, i) => (t.v === "m'" && ['a', 'ont'].includes(jetons[i + 1]?.v)) || (t.v === 'ma' && ['fait', 'verse', 'depose', 'envoye', 'remis', 'transfere', 'vire'].includes(jetons[i + 1]?.v))) || mot('client') || mot('cliente') || mot('clients');
+  const versMoi = jetons.some((t, i) => (t.v === "m'" && ['a', 'ont'].includes(jetons[i + 1]?.v)) || (t.v === 'nous' && i > 0 && ['a', 'ont'].includes(jetons[i + 1]?.v) && jetons[i + 2]?.v === 'fait') || (t.v === 'ma' && ['fait', 'verse', 'depose', 'envoye', 'remis', 'transfere', 'vire'].includes(jetons[i + 1]?.v))) || mot('client') || mot('cliente') || mot('clients');
   // « j'ai reçu un dépôt orange de 75 000 de Fatou »: money received on the one account named, no transfer.
   const recuSurUn = ['recu', 'recus', 'recue', 'encaisse', 'touche', 'percu'].some(mot) && new Set(cites.map((c) => c.type)).size <= 1;
   if ((versMoi || recuSurUn) && !versExplicite) return null;
