@@ -2079,6 +2079,11 @@ export const corpus = [
   ["j'ai reçu un dépôt orange de 75 000 de Fatou", op('entree', 75_000, J, 'o', { tiers: 'Fatou' })],
   ['depot orange money 30 000 client', op('entree', 30_000, J, 'o', { categorie: 'ventes' })],
   ["j'ai fait un wave de 20 000 à Moussa", op('sortie', 20_000, J, 'w', { tiers: 'Moussa' })],
+  // Someone else who received money got it from the owner: staff's pay is money out, anything else is asked.
+  ['le chauffeur a reçu 75 000 de salaire par wave', op('sortie', 75_000, J, 'w')],
+  ["la vendeuse a touché son avance de 20 000 en espèces", op('sortie', 20_000, J, 'k')],
+  ['Moussa a reçu 50 000 sur wave', ask('sens')],
+  ["j'ai reçu 75 000 du chauffeur sur wave", op('entree', 75_000, J, 'w')],
   // « impayés » is what is not paid yet, the late part said apart; « en retard » keeps the late ones.
   ['impayés', lit('echeances', { type: 'encaissement', etat: 'a_payer' }, /^Pas encore payé .* à recevoir/)],
   ['mes impayés clients c combien', lit('echeances', { type: 'encaissement', etat: 'a_payer' }, /^Pas encore payé .* à recevoir/)],

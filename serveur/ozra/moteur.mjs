@@ -1024,6 +1024,18 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
     }
     return -1;
   })();
+  // « le chauffeur a reçu 75 000 de salaire », « elle a touché son avance »: someone else received money, so
+  // it went out of the owner's accounts (for staff's pay), or the direction is asked.
+  const recuParTiers = (() => {
+    for (let i = 1; i < l.jetons.length - 1; i++) {
+      if (!['a', 'ont'].includes(l.jetons[i].v)) continue;
+      const k = ['deja', 'bien', 'enfin', 'aussi'].includes(l.jetons[i + 1].v) ? i + 2 : i + 1;
+      if (!['recu', 'recus', 'recue', 'touche', 'percu'].includes(l.jetons[k]?.v ?? '')) continue;
+      const avant = l.jetons[i - 1];
+      if (avant.type === 'mot' && !['on', "m'", "n'", 'nous', "j'", "t'", "l'", 'y', 'qui', 'ne', 'me', 'je', 'tu', 'vous'].includes(avant.v)) return true;
+    }
+    return false;
+  })();
   // "J'ai été payé", "je me suis fait rembourser": the owner is the one paid.
   const payeMoi = suite("j'", 'ai', 'ete', participes) >= 0 || suite('nous', 'avons', 'ete', participes) >= 0 || suite(new Set(['me', 'nous']), new Set(['suis', 'sommes']), 'fait', participes) >= 0 || suite('je', 'suis', participes) >= 0;
   const vientDe = (ens) => suite(new Set(['viens', 'vient', 'venons']), 'de', ens) >= 0;
@@ -1062,6 +1074,10 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
     return false;
   }) && !a('recu', 'encaisse', 'vendu', 'client', 'clients');
   let sortie = achatCourant || envoiFait || vientDe(new Set(['payer', 'regler', 'verser', 'acheter', 'depenser'])) || suite("j'", 'ai', 'fait', 'le', 'plein') >= 0 || paiementA || (!payeMoi && jAi(sortants)) || suite(new Set(['paye', 'regle', 'verse', 'donne', 'envoye']), new Set(['a', 'au', 'aux', 'chez'])) >= 0 || a('achete', 'depense', 'achat', 'prelevement', 'prelevements', 'preleve', 'prelevee', 'preleves', 'prelevees', 'agios', 'sortie', 'decaissement') || (a('mis', 'mets') && !payeMoi && categoriesDictee.some(([liste]) => liste.some((m) => l.mots.has(m)))) || (seul === 'sortie' && !payeMoi);
+  if (recuParTiers && !payeMoi && recuDe < 0 && recuDeFait < 0 && !jAi(entrants) && ilA < 0) {
+    entree = false;
+    if (a('salaire', 'salaires', 'paie', 'avance', 'acompte', 'prime', 'primes', 'indemnite', 'perdiem')) sortie = true;
+  }
   if (entree && sortie) {
     // "J'ai reçu la facture et je l'ai payée": the first clear verb wins only when the other is a noun.
     if (jAi(sortants) && !(recuDe >= 0 || recuDeFait >= 0 || jAi(entrants) || ilA >= 0)) entree = false;
