@@ -2083,6 +2083,8 @@ export const corpus = [
   ['le chauffeur a reçu 75 000 de salaire par wave', op('sortie', 75_000, J, 'w')],
   ["la vendeuse a touché son avance de 20 000 en espèces", op('sortie', 20_000, J, 'k')],
   ['Moussa a reçu 50 000 sur wave', ask('sens')],
+  ['ya til des factures a payer qui sont en retard ?', lit('echeances', { type: 'decaissement', etat: 'en_retard' })],
+  ['les factures à régler qui sont en retard', lit('echeances', { type: 'decaissement', etat: 'en_retard' })],
   ["j'ai reçu 75 000 du chauffeur sur wave", op('entree', 75_000, J, 'w')],
   // « impayés » is what is not paid yet, the late part said apart; « en retard » keeps the late ones.
   ['impayés', lit('echeances', { type: 'encaissement', etat: 'a_payer' }, /^Pas encore payé .* à recevoir/)],

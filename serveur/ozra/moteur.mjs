@@ -2191,7 +2191,8 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   const retardNomme = retard && !((nonPaye || impaye) && !a('tardent', 'tarde', 'retard', 'retards', 'retardataires', 'trainent', 'traine', 'echues', 'echue', 'echus', 'defaillants', 'defaillant', 'relancer', 'relance', 'relances', 'depuis', 'temps', 'souffrance', 'mauvais', 'depasse', 'depassee', 'prevue', 'delai'));
   // « en retard pour me payer » is a customer's delay; « en retard à payer » is the owner's own bills.
   const aPayer = suite('a', new Set(['payer', 'regler'])) >= 0;
-  if (retard && (recevoir || a('clients', 'client', 'qui', 'me') || (a('payer') && !aPayer))) {
+  // « des factures à payer qui sont en retard »: « qui » there opens a clause about the owner's bills, it asks no one.
+  if (retard && (recevoir || a('clients', 'client', 'me') || (a('qui') && !aPayer) || (a('payer') && !aPayer))) {
     if (!retardNomme && !(a('je', "j'") && a('dois'))) return { intention: 'en_retard', ouvertes: true, outils: [['echeances', { type: 'encaissement', etat: 'a_payer' }]] };
     if (!(a('je', "j'") && a('dois')) || recevoir) return { intention: 'en_retard', outils: [['echeances', { type: 'encaissement', etat: 'en_retard' }]] };
   }
