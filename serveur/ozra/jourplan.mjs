@@ -258,8 +258,8 @@ function repondrePaiements(plan, reponses, f, aujourdhui) {
     lignes.push(`${f(x.montant)} le ${dateFr(x.date)} (${jourNomme(x.date)}) : **${ok ? 'oui' : 'non'}** — votre trésorerie prévue serait au plus bas à **${f(reste)}**${avant}, ${jusque}${bas.date !== x.date ? ` (le ${dateFr(bas.date)})` : ''}.`);
   }
   const tete = oks.every(Boolean) ? `**Oui, ${oks.length === 2 ? 'les deux' : 'tous'}.**` : oks.some(Boolean) ? `**Non, pas ${oks.length === 2 ? 'les deux' : 'tous'}.**` : '**Non.**';
-  const alerte = seuil > 0 ? ` Seuil d’alerte : ${f(seuil)}.` : '';
-  return { texte: `${tete} L’un après l’autre, échéances prévues comprises :${alerte}\n\n${lignes.map((x) => `- ${x}`).join('\n')}` };
+  const alerte = seuil > 0 ? ` Votre seuil d’alerte est de ${f(seuil)}.` : '';
+  return { texte: `${tete}${alerte} L’un après l’autre, échéances prévues comprises :\n\n${lignes.map((x) => `- ${x}`).join('\n')}` };
 }
 
 /** Whether a word said names an item's word: the same, or one a letter or two longer (« salaire », « salaires »). */
