@@ -2084,6 +2084,11 @@ export const corpus = [
   ["la vendeuse a touché son avance de 20 000 en espèces", op('sortie', 20_000, J, 'k')],
   ['Moussa a reçu 50 000 sur wave', ask('sens')],
   ['ya til des factures a payer qui sont en retard ?', lit('echeances', { type: 'decaissement', etat: 'en_retard' })],
+  // A change between two months asked « de combien … progressé » is the gap; « la dernière opération sur wave »
+  // is no term to define; an amount said in words never stays in the label.
+  ['De combien nos ventes ont-elles progressé entre janvier et février ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes', texte: undefined }, /^\*\*Pas de hausse\.\*\* En février 2025 .*; en janvier 2025/)],
+  ['c koi la derniere operation sur orange money', lit('operations', {}, /Orange Money/)],
+  ["Nous n'avons pas encore payé la facture d'eau de soixante-quinze mille francs ; elle est à régler le 28.", ech('decaissement', 75_000, '2025-03-28', { libelle: "Facture d'eau" })],
   ['les factures à régler qui sont en retard', lit('echeances', { type: 'decaissement', etat: 'en_retard' })],
   ["j'ai reçu 75 000 du chauffeur sur wave", op('entree', 75_000, J, 'w')],
   // « impayés » is what is not paid yet, the late part said apart; « en retard » keeps the late ones.

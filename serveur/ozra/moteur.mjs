@@ -2119,7 +2119,9 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   }
   // « c quoi la facture du garage » asks for that bill, not a definition.
   // « c koi les impayés des clients » asks for those, not a definition.
-  if (terme && !/^(mes|mon|ma|nos|notre|vos|votre|le solde|la tresorerie)\b/.test(terme[1]) && !/\bimpaye|\b(des|mes|nos) (clients|fournisseurs)\b/.test(terme[1]) && !/\b(payer|recevoir|depense|depenses|solde|doit|dois)\b/.test(terme[1]) && !/^(la |les )?factures? (du|de|d')/.test(terme[1]) && sansVerbe(terme[1])) {
+  if (terme && !/^(mes|mon|ma|nos|notre|vos|votre|le solde|la tresorerie)\b/.test(terme[1]) && !/\bimpaye|\b(des|mes|nos) (clients|fournisseurs)\b/.test(terme[1]) && !/\b(payer|recevoir|depense|depenses|solde|doit|dois)\b/.test(terme[1]) && !/^(la |les )?factures? (du|de|d')/.test(terme[1]) && sansVerbe(terme[1])
+    // « c koi la dernière opération sur orange money » asks for that operation, not a definition.
+    && comptesCites(decouper(terme[1])).length === 0 && !/\b(dernier|derniere|derniers|dernieres|operation|operations|mouvement|mouvements)\b/.test(terme[1])) {
     const debut = l.s.indexOf(terme[1], terme.index);
     // « le seuil de rentabilité » is the glossary's « point mort ».
     const mot = /^seuil de rentabilite\b/.test(terme[1].trim()) ? 'Point mort' : question.slice(debut, debut + terme[1].length).trim();

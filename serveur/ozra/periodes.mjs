@@ -142,8 +142,8 @@ const motsDette = S('payer', 'regler', 'reste', 'restent', 'dois', 'doit', 'doiv
 // « mes dépenses ont augmenté par rapport au mois dernier ? »: a change asked as more or less.
 const motsEcart = S('compare', 'comparer', 'comparez', 'comparaison', 'difference', 'differences', 'diff', 'ecart', 'ecarts', 'evolution', 'variation', 'progression');
 const motsDepasse = S('depasse', 'depassent', 'depassait', 'depassaient', 'depassees', 'depassee', 'surpasse', 'surpassent', 'surpassees');
-const hausses = ['augmente', 'augmentes', 'augmentees', 'augmentee', 'monte', 'montees', 'grimpe', 'explose', 'hausse'];
-const baisses = ['baisse', 'baisses', 'baissees', 'diminue', 'diminues', 'diminuees', 'recule', 'chute'];
+const hausses = ['augmente', 'augmentes', 'augmentees', 'augmentee', 'monte', 'montees', 'grimpe', 'explose', 'hausse', 'progresse', 'progressees', 'progressee'];
+const baisses = ['baisse', 'baisses', 'baissees', 'diminue', 'diminues', 'diminuees', 'recule', 'chute', 'regresse', 'regressees'];
 // « le loyer a changé entre septembre et novembre ? »: a change either way.
 const variations = ['change', 'changes', 'changee', 'changees', 'varie', 'evolue', 'bouge'];
 const changements = new Set([...hausses, ...baisses, ...variations]);
