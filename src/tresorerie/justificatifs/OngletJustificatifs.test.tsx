@@ -172,7 +172,8 @@ describe('receipts tab', () => {
     await ecrireParametre(cleGestes, [{ justificatifId: justificatif.id, type: 'creer_facture', cibleId: e!.id, libelle: 'Facture Canal', le: '2026-03-05T08:00:00Z' }]);
     await ouvrir();
     const joints = await screen.findByRole('region', { name: 'Joints récemment' });
-    expect(within(joints).getByText('Facture créée par Ozra')).toBeInTheDocument();
+    // The region shows the receipt before the gestures' setting is read: wait for the line of what Ozra did.
+    await within(joints).findByText('Facture créée par Ozra');
     fireEvent.click(within(joints).getByRole('button', { name: 'Annuler' }));
     await waitFor(() => expect(messages()).toEqual(['Annulé : la facture est à la corbeille, le justificatif est de nouveau à traiter.']));
     expect((await base.echeances.get(e!.id))!.supprimeLe).not.toBeNull();
