@@ -98,9 +98,8 @@ export function creerService({ stockage, reglages, tourModele = null, lectureMod
    */
   async function compterEssai(adresse, code) {
     const maintenant = horloge();
-    const fenetre = maintenant.toISOString().slice(0, 16);
-    const avant = new Date(maintenant.getTime() - 60_000).toISOString().slice(0, 16);
-    return stockage.compterEssaiAppairage({ adresse: empreinte(`adresse\u0000${adresse}`), fenetre, avant, debut: empreinteDebut(code), maintenant: maintenant.toISOString() });
+    const avant = new Date(maintenant.getTime() - 60_000).toISOString();
+    return stockage.compterEssaiAppairage({ adresse: empreinte(`adresse\u0000${adresse}`), avant, debut: empreinteDebut(code), maintenant: maintenant.toISOString() });
   }
 
   const routes = {

@@ -116,6 +116,20 @@ describe('pairing and the device token', () => {
     for (let i = 0; i < 20; i++) await appeler('POST', '/v1/appareils', { corps: { code: `FAUX${i}`, nom: 'PC' } });
     expect((await appeler('POST', '/v1/appareils', { corps: { code: 'FAUX', nom: 'PC' } })).corps.erreur).toBe('trop_de_demandes');
   });
+
+  it('counts a burst that straddles the clock\'s minute as one, and forgets the address a minute after its first guess', async () => {
+    let maintenant = new Date('2026-12-17T10:00:59.500Z');
+    const { appeler } = await demarrer({ horloge: () => maintenant });
+    const essayer = async (i) => (await appeler('POST', '/v1/appareils', { corps: { code: `FAUX${i}`, nom: 'PC' } })).corps.erreur;
+    for (let i = 0; i < 10; i++) expect(await essayer(i)).toBe('code_invalide');
+    maintenant = new Date('2026-12-17T10:01:00.200Z');
+    for (let i = 10; i < 20; i++) expect(await essayer(i)).toBe('code_invalide');
+    expect(await essayer(20)).toBe('trop_de_demandes');
+    maintenant = new Date('2026-12-17T10:01:59.400Z');
+    expect(await essayer(21)).toBe('trop_de_demandes');
+    maintenant = new Date('2026-12-17T10:01:59.600Z');
+    expect(await essayer(22)).toBe('code_invalide');
+  });
 });
 
 describe('document reading', () => {

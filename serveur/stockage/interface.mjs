@@ -7,10 +7,11 @@
  * @typedef {object} Stockage
  * @property {(code: { empreinte: string, debut?: string | null, nom: string, creeLe: string, expireLe: string }) => Promise<void>} creerCode
  *   Stores a pairing code by its fingerprint, with that of its first half.
- * @property {(p: { adresse: string, fenetre: string, avant: string, debut: string, maintenant: string }) => Promise<{ parAdresse: number, parCode: number | null }>} compterEssaiAppairage
- *   In one transaction: forgets the windows before `avant`, counts the attempt against the live codes whose first
- *   half is `debut`, or, when there is none, against the address's window; gives the address's count and the
- *   codes' (null: no live code aimed at).
+ * @property {(p: { adresse: string, avant: string, debut: string, maintenant: string }) => Promise<{ parAdresse: number, parCode: number | null }>} compterEssaiAppairage
+ *   In one transaction: forgets the addresses' windows opened at or before `avant`, counts the attempt against the
+ *   live codes whose first half is `debut`, or, when there is none, against the address's window (opened at
+ *   `maintenant` by its first attempt, so a burst is never split by the clock's minute); gives the address's
+ *   count and the codes' (null: no live code aimed at).
  * @property {(p: { empreinteCode: string, maintenant: string, appareil: Appareil, empreinteJeton: string }) => Promise<Appareil | null>} apparier
  *   In one transaction: uses the code once (unknown, used or expired gives null) and records the device.
  * @property {(id: string) => Promise<(Appareil & { empreinte: string }) | null>} lireAppareil

@@ -177,13 +177,13 @@ ALTER TABLE sync_codes ADD COLUMN IF NOT EXISTS role TEXT;
 ALTER TABLE sync_membres ADD COLUMN IF NOT EXISTS role TEXT;
 ALTER TABLE codes ADD COLUMN IF NOT EXISTS essais INTEGER NOT NULL DEFAULT 0;
 CREATE INDEX IF NOT EXISTS codes_debut ON codes (debut);
-CREATE TABLE IF NOT EXISTS essais_appairage (
-  adresse TEXT NOT NULL,
-  fenetre TEXT NOT NULL,
-  n INTEGER NOT NULL,
-  PRIMARY KEY (adresse, fenetre)
+DROP TABLE IF EXISTS essais_appairage;
+CREATE TABLE IF NOT EXISTS essais_adresses (
+  adresse TEXT PRIMARY KEY,
+  depuis TEXT NOT NULL,
+  n INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS essais_appairage_fenetre ON essais_appairage (fenetre);
+CREATE INDEX IF NOT EXISTS essais_adresses_depuis ON essais_adresses (depuis);
 ALTER TABLE sync_enregistrements ADD COLUMN IF NOT EXISTS meta BYTEA;
 CREATE TABLE IF NOT EXISTS sync_avis (
   ordre BIGSERIAL PRIMARY KEY,
@@ -346,19 +346,19 @@ function methodesAppareils(o) {
     await requete('INSERT INTO codes (empreinte, debut, nom, cree_le, expire_le) VALUES ($1, $2, $3, $4, $5)', [empreinte, debut, scelle('codes', 'nom', empreinte, nom), creeLe, expireLe]);
   },
 
-  async compterEssaiAppairage({ adresse, fenetre, avant, debut, maintenant }) {
+  async compterEssaiAppairage({ adresse, avant, debut, maintenant }) {
     // Each counter is one statement that adds and reads back: concurrent attempts, from any process, all count.
     return transaction(async (c) => {
-      await c.query('DELETE FROM essais_appairage WHERE fenetre < $1', [avant]);
+      await c.query('DELETE FROM essais_adresses WHERE depuis <= $1', [avant]);
       // A try aimed at a live code counts against that code only; any other against its address.
       const k = await c.query('UPDATE codes SET essais = essais + 1 WHERE debut = $1 AND utilise_le IS NULL AND expire_le > $2 RETURNING essais', [debut, maintenant]);
       if (k.rows.length > 0) {
-        const lu = await c.query('SELECT n FROM essais_appairage WHERE adresse = $1 AND fenetre = $2', [adresse, fenetre]);
+        const lu = await c.query('SELECT n FROM essais_adresses WHERE adresse = $1', [adresse]);
         return { parAdresse: lu.rows[0]?.n ?? 0, parCode: Math.max(...k.rows.map((r) => r.essais)) };
       }
       const a = await c.query(
-        'INSERT INTO essais_appairage (adresse, fenetre, n) VALUES ($1, $2, 1) ON CONFLICT (adresse, fenetre) DO UPDATE SET n = essais_appairage.n + 1 RETURNING n',
-        [adresse, fenetre],
+        'INSERT INTO essais_adresses (adresse, depuis, n) VALUES ($1, $2, 1) ON CONFLICT (adresse) DO UPDATE SET n = essais_adresses.n + 1 RETURNING n',
+        [adresse, maintenant],
       );
       return { parAdresse: a.rows[0].n, parCode: null };
     });

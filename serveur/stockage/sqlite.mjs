@@ -26,11 +26,11 @@ CREATE TABLE IF NOT EXISTS appareils (
   creeLe TEXT NOT NULL,
   delieLe TEXT
 );
-CREATE TABLE IF NOT EXISTS essais_appairage (
-  adresse TEXT NOT NULL,
-  fenetre TEXT NOT NULL,
-  n INTEGER NOT NULL,
-  PRIMARY KEY (adresse, fenetre)
+DROP TABLE IF EXISTS essais_appairage;
+CREATE TABLE IF NOT EXISTS essais_adresses (
+  adresse TEXT PRIMARY KEY,
+  depuis TEXT NOT NULL,
+  n INTEGER NOT NULL
 );
 `;
 
@@ -61,7 +61,7 @@ export function ouvrirStockageSqlite(dossier, { cle } = {}) {
   const colonnesCodes = new Set(db.prepare('PRAGMA table_info(codes)').all().map((c) => c.name));
   if (!colonnesCodes.has('debut')) db.exec('ALTER TABLE codes ADD COLUMN debut TEXT; ALTER TABLE codes ADD COLUMN essais INTEGER NOT NULL DEFAULT 0');
   db.exec('CREATE INDEX IF NOT EXISTS codes_debut ON codes (debut)');
-  db.exec('CREATE INDEX IF NOT EXISTS essais_appairage_fenetre ON essais_appairage (fenetre)');
+  db.exec('CREATE INDEX IF NOT EXISTS essais_adresses_depuis ON essais_adresses (depuis)');
   const sync = creerStockageSyncSqlite(db, chiffreur);
   const canaux = creerStockageCanauxSqlite(db, (compteId) => sync.enregistrementsDe(compteId, ['societes']), chiffreur);
   scellerTextesEnPlace(db, chiffreur);
@@ -70,18 +70,18 @@ export function ouvrirStockageSqlite(dossier, { cle } = {}) {
     a && { ...a, nom: ouvrirTexte(a.nom, lieux.texte('appareils', 'nom', a.id)), invitation: ouvrirTexte(a.invitation, lieux.texte('appareils', 'invitation', a.id)) };
 
   const insererCode = db.prepare('INSERT INTO codes (empreinte, debut, nom, creeLe, expireLe) VALUES (@empreinte, @debut, @nom, @creeLe, @expireLe)');
-  const oublierFenetres = db.prepare('DELETE FROM essais_appairage WHERE fenetre < ?');
+  const oublierFenetres = db.prepare('DELETE FROM essais_adresses WHERE depuis <= ?');
   const compterAdresse = db.prepare(
-    'INSERT INTO essais_appairage (adresse, fenetre, n) VALUES (?, ?, 1) ON CONFLICT (adresse, fenetre) DO UPDATE SET n = n + 1 RETURNING n',
+    'INSERT INTO essais_adresses (adresse, depuis, n) VALUES (?, ?, 1) ON CONFLICT (adresse) DO UPDATE SET n = n + 1 RETURNING n',
   );
   const compterCode = db.prepare('UPDATE codes SET essais = essais + 1 WHERE debut = ? AND utiliseLe IS NULL AND expireLe > ? RETURNING essais');
-  const lireAdresse = db.prepare('SELECT n FROM essais_appairage WHERE adresse = ? AND fenetre = ?');
+  const lireAdresse = db.prepare('SELECT n FROM essais_adresses WHERE adresse = ?');
   // A try aimed at a live code counts against that code only; any other against its address.
-  const compterEssai = db.transaction(({ adresse, fenetre, avant, debut, maintenant }) => {
+  const compterEssai = db.transaction(({ adresse, avant, debut, maintenant }) => {
     oublierFenetres.run(avant);
     const codes = compterCode.all(debut, maintenant);
-    if (codes.length > 0) return { parAdresse: lireAdresse.get(adresse, fenetre)?.n ?? 0, parCode: Math.max(...codes.map((c) => c.essais)) };
-    return { parAdresse: compterAdresse.get(adresse, fenetre).n, parCode: null };
+    if (codes.length > 0) return { parAdresse: lireAdresse.get(adresse)?.n ?? 0, parCode: Math.max(...codes.map((c) => c.essais)) };
+    return { parAdresse: compterAdresse.get(adresse, maintenant).n, parCode: null };
   });
   const utiliserCode = db.prepare(
     'UPDATE codes SET utiliseLe = @maintenant WHERE empreinte = @empreinte AND utiliseLe IS NULL AND expireLe > @maintenant RETURNING nom',
