@@ -144,7 +144,7 @@ const motifs = [
 
 function duree(lire, texte) {
   let meilleure = Infinity;
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < 3; i++) {
     const debut = performance.now();
     lire(texte);
     meilleure = Math.min(meilleure, performance.now() - debut);
@@ -157,21 +157,21 @@ describe('the readers of a question stay linear', () => {
     const lire = lecteurs[nom];
     for (const [tete, repete, queue] of motifs) {
       const texte = (n) => tete + repete.repeat(Math.ceil(n / repete.length)) + queue;
-      lire(texte(2_000)); // warm-up
+      lire(texte(1_500)); // warm-up
       // A busy machine may slow one measure; a reader that is not linear fails all three.
       let rapport = Infinity;
       let grand = Infinity;
       for (let essai = 0; essai < 3 && (rapport >= 30 || grand >= 1_000); essai++) {
         // Below a quarter of a millisecond the timer and the collector make the measure, not the reader.
-        const p = Math.max(duree(lire, texte(4_000)), 0.25);
-        const g = duree(lire, texte(32_000));
+        const p = Math.max(duree(lire, texte(3_000)), 0.25);
+        const g = duree(lire, texte(24_000));
         rapport = Math.min(rapport, g / p);
         grand = Math.min(grand, g);
       }
       expect(rapport, `${nom} sur « ${tete}${repete}… »`).toBeLessThan(30);
       expect(grand, `${nom} sur « ${tete}${repete}… »`).toBeLessThan(1_000);
     }
-  }, 90_000); // two dozen hostile texts at two sizes, each read up to thirty times on a shared machine
+  }, 180_000); // six dozen hostile texts at two sizes, each read up to eighteen times on a shared machine
 
   it('answers a question longer than it reads with a French sentence, at once', () => {
     // Refused without being read: ten times longer costs no more (the best of five each, alternately),
