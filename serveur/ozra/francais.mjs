@@ -123,6 +123,9 @@ function partiesNombre(mot) {
   return parties;
 }
 
+/** Whether a word is a number said in words (« quinze », « soixante-quinze », « mille »), « et » alone aside. */
+export const estNombreEnMots = (mot) => mot !== 'et' && partiesNombre(mot) !== null;
+
 // Words that say a reference follows: « n° 4471 », « réf AM-217 », « numéro 0093 », « bordereau n° 5521 ».
 const cuesReference = new Set(['n', 'no', 'num', 'numero', 'ref', 'refs', 'reference']);
 // Words glued to figures that never open a reference: multipliers (« k15 »), currencies but « F », and the

@@ -3,7 +3,7 @@
 // verbs and pronouns, the time words). So « le 5 décembre j'ai payé … » never lends « cembre j ai »
 // to a label, and « … avant hier » never lends « avant ».
 
-import { comptesCites, decouper, joursSemaine, moisParMot, montantsDe, simplifier } from './francais.mjs';
+import { comptesCites, decouper, estNombreEnMots, joursSemaine, moisParMot, montantsDe, simplifier } from './francais.mjs';
 import { salutations } from './lexique.mjs';
 
 // Not verbs whose object follows: pronouns, and auxiliaries (« a » is also « à »).
@@ -34,17 +34,13 @@ const generiques = new Set(['somme', 'montant', 'total', 'prelevement', 'plein',
 // Infinitives that open what is to be paid: « à payer : entretien du groupe », « a payer assurance moto ».
 const aPayer = new Set(['payer', 'regler', 'verser']);
 
-// Numbers in words: « il y a deux jours » names no one.
-const nombresDits = { un: 1, une: 1, deux: 2, trois: 3, quatre: 4, cinq: 5, six: 6, sept: 7, huit: 8, neuf: 9, dix: 10, cent: 100, cents: 100, vingt: 20, trente: 30, quarante: 40, cinquante: 50, soixante: 60 };
-
-/** Whether token i is a word that may stand in a label or a name. */
-// « soixante-quinze », « quatre-vingt-dix », « quinze »: a number said in words, never part of a label.
-const partiesDeNombre = new Set([...Object.keys(nombresDits), 'onze', 'douze', 'treize', 'quatorze', 'quinze', 'seize', 'vingts', 'et']);
-const nombreEnMots = (v) => v.split('-').every((p) => partiesDeNombre.has(p)) && v !== 'et';
-
+/**
+ * Whether token i is a word that may stand in a label or a name: a number said in words (« il y a deux
+ * jours », « de soixante-quinze mille francs ») names no one and is no part of a label.
+ */
 function libre(l, i, pris, verbes) {
   const t = l.jetons[i];
-  return Boolean(t) && t.type === 'mot' && t.v.length >= 2 && !pris.has(i) && !arrets.has(t.v) && !salutations.has(t.v) && !joints.has(t.v) && !ouvrants.has(t.v) && !verbes.has(t.v) && !(t.v in moisParMot) && !(t.v in joursSemaine) && !nombreEnMots(t.v);
+  return Boolean(t) && t.type === 'mot' && t.v.length >= 2 && !pris.has(i) && !arrets.has(t.v) && !salutations.has(t.v) && !joints.has(t.v) && !ouvrants.has(t.v) && !verbes.has(t.v) && !(t.v in moisParMot) && !(t.v in joursSemaine) && !estNombreEnMots(t.v);
 }
 
 /** The tokens the accounts take (« orange money », « compte courant »). */
