@@ -50,6 +50,21 @@ describe('base locale', () => {
     expect(await db.versionsJournal.toCollection().primaryKeys()).toEqual([1]);
   });
 
+  it('keeps only the last row of the version log from one opening to the next, the version unchanged', async () => {
+    const nom = nomNeuf();
+    const db = new BaseLocale(nom);
+    await db.open();
+    for (const montant of [100, 120, 130]) await db.operations.put({ id: 'o1', societeId: 's1', compteId: 'c1', date: '2024-01-05', montant } as never);
+    expect(await db.versionsJournal.toCollection().primaryKeys()).toEqual([1, 2, 3]);
+    db.close();
+    const rouverte = new BaseLocale(nom);
+    ouvertes.push(rouverte);
+    await rouverte.open();
+    expect(await rouverte.versionsJournal.toCollection().primaryKeys()).toEqual([3]);
+    await rouverte.operations.update('o1', { montant: 140 });
+    expect(await rouverte.versionsJournal.toCollection().primaryKeys()).toEqual([3, 4]);
+  });
+
   it('upgrades a version 2 database: missing fields to null, an existing projetId kept', async () => {
     const nom = nomNeuf();
     await ecrireAncienne(nom, 2, async (db) => {

@@ -264,7 +264,17 @@ export class BaseLocale extends Dexie {
     this.version(7).stores(schemasParVersion[7]);
     installerRefusEcriture(this);
     installerVersionJournal(this);
+    // Only the log's last key is the journal's version: the rows below it are dropped once per
+    // opening, before any reader (a guard refusing writes leaves them for the next one).
+    this.on('ready', () => oublierVersionsPassees(this).catch(() => undefined));
   }
+}
+
+async function oublierVersionsPassees(db: BaseLocale): Promise<void> {
+  await db.transaction('rw', db.versionsJournal, async () => {
+    const [derniere] = await db.versionsJournal.toCollection().reverse().limit(1).primaryKeys();
+    if (derniere !== undefined) await db.versionsJournal.where(':id').below(derniere).delete();
+  });
 }
 
 /** The one instance shared by every module. */
