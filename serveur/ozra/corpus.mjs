@@ -2208,4 +2208,13 @@ export const corpus = [
   ['en mars je dois combien au total : loyer, sodeci, tout ça', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /^\*\*395\u00a0000 FCFA\*\* à payer en mars 2025/)],
   ['je dois combien en loyer et a SCI Plateau', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /à payer pour « Loyers et charges locatives » et SCI Plateau/)],
   ['combien je rembourse pour le pret en novembre', lit('echeances', { type: 'decaissement' }, /^Aucune échéance de prêt à payer en novembre 2025/)],
+  // Who owes whom in « on leur doit », a currency in capitals, pay said beside a trade, the act of paying
+  // said before the one paid.
+  ['la menuiserie Bamba, euh, on leur doit 380 000 pour les étagères, à payer le vingt avril', ech('decaissement', 380_000, '2025-04-20', { tiers: 'Bamba' })],
+  ['le garage on lui doit encore 150 000 pour le 28', ech('decaissement', 150_000, '2025-03-28')],
+  ["Veuillez inscrire à l'échéancier une somme de 320 000 FCFA à régler au cabinet comptable le trente et un mars.", ech('decaissement', 320_000, '2025-03-31', { categorie: 'prestataires' })],
+  ['Veuillez prévoir le paiement de 210 000 FCFA au plombier le vingt-deux mars.', ech('decaissement', 210_000, '2025-03-22', { categorie: 'prestataires' })],
+  ["bon le chauffeur, son salaire de février, 110 000, je l'ai payé par orange money avant-hier", op('sortie', 110_000, AH, 'o', { categorie: 'salaires' })],
+  ['mon chauffeur, euh, le salaire de 95 000, je dois le payer le trente mars', ech('decaissement', 95_000, '2025-03-30', { categorie: 'salaires' })],
+  ['Nous avons procédé au paiement du chauffeur, soit 90 000 FCFA au titre de son salaire de février, par Wave.', op('sortie', 90_000, J, 'w', { categorie: 'salaires', tiers: 'Chauffeur' })],
 ];

@@ -173,6 +173,11 @@ export function partieDite(l, verbes, quoi = new Set(), apresMontant = -1) {
     if (j[i - 1]?.v === 'y') continue;
     let k = i + 1;
     if (['la', "l'", 'le', 'les', 'mon', 'ma', 'mes', 'notre', 'nos', 'un', 'une'].includes(j[k]?.v)) k++;
+    // « procédé au paiement du chauffeur »: the act of paying names no one; the one paid follows it.
+    if (['paiement', 'reglement', 'versement', 'acquittement'].includes(j[k]?.v ?? '') && ['du', 'de', 'des', "d'"].includes(j[k + 1]?.v ?? '')) {
+      k += 2;
+      if (['la', "l'"].includes(j[k]?.v ?? '')) k++;
+    }
     // « à payer », « à crédit », « au titre du loyer », « à un client »: no one named.
     if (sansNom.has(j[k]?.v ?? '')) continue;
     const c = course(l, k, pris, verbes);

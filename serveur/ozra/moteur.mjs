@@ -463,6 +463,8 @@ function nomsPropres(l) {
     // "Facture CIE", "Loyer SCI Plateau": the word of what is paid is not the name.
     while (motsNonNoms.has(l.jetons[debut]?.v) && l.jetons[debut + 1]?.type === 'mot' && estCapitale(l, debut + 1)) debut++;
     if (motsNonNoms.has(l.jetons[debut].v)) continue;
+    // « 320 000 FCFA à régler au cabinet »: a currency in capitals is no name.
+    if (motsDevise.has(l.jetons[debut].v)) continue;
     const nom = nomEnCapitales(l, debut);
     // A capital that only starts the sentence is no name ("J'ai payé…", "Hier…", "La …").
     const debutPhrase = debut === 0 || ['.', ':', '!', '?', ','].includes(l.jetons[debut - 1].v);
@@ -593,7 +595,7 @@ function maisonNommee(l) {
 }
 
 // Words that end a business's name typed in lower case (« au garage diomande pour la vidange »).
-const finsDeNom = new Set(['je', "j'", 'tu', 'il', 'ils', 'elle', 'elles', 'pour', 'par', 'en', 'sur', 'avec', 'via', 'le', 'la', 'les', "l'", 'a', 'au', 'aux', 'hier', 'avant-hier', 'avant', 'apres', 'demain', 'ce', 'cet', 'cette', 'cash', 'especes', 'mille', 'et', 'qui', 'que', "qu'", 'depuis', 'chez', 'ce', 'aujourd\'hui', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche', 'prochain', 'dernier', 'passe', 'doit', 'doivent', 'va', 'vont', 'me', "m'", 'nous', "n'", 'ne', 'paye', 'payer', 'regle', 'verse', 'facture', 'frais', 'banque', 'caisse', 'wave']);
+const finsDeNom = new Set(['je', "j'", 'tu', 'il', 'ils', 'elle', 'elles', 'pour', 'par', 'en', 'sur', 'avec', 'via', 'le', 'la', 'les', "l'", 'a', 'au', 'aux', 'hier', 'avant-hier', 'avant', 'apres', 'demain', 'ce', 'cet', 'cette', 'cash', 'especes', 'mille', 'et', 'qui', 'que', "qu'", 'depuis', 'chez', 'ce', 'aujourd\'hui', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche', 'prochain', 'dernier', 'passe', 'doit', 'doivent', 'va', 'vont', 'me', "m'", 'nous', "n'", 'ne', 'paye', 'payer', 'regle', 'verse', 'facture', 'frais', 'banque', 'caisse', 'wave', 'on', 'lui', 'leur', 'leurs', 'vous', 'euh', 'bon', 'alors', 'donc', 'encore', 'deja']);
 const motDeNom = (t) => t?.type === 'mot' && t.v.length >= 2 && !finsDeNom.has(t.v) && !(t.v in moisParMot) && !(t.v in joursSemaine) && !participes.has(t.v) && comptesCites([t]).length === 0;
 
 /**
@@ -916,7 +918,8 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const attendu = (a('attends', 'attendons', 'espere') || suite('on', 'attend') >= 0 || (a('attend') && a("j'", 'je'))) && !a('pas') && !onMeDoit;
   const attenduDeMoi = a('attend', 'attendent', 'reclame', 'reclament') && (onMeDoit || (!a('je', "j'", 'on', 'nous') && l.jetons.some((t, i) => ['attend', 'attendent', 'reclame', 'reclament'].includes(t.v) && sujet(l, i) !== '')));
   // "Le client Ouédraogo doit 350 000 pour le 29": someone else owes the company.
-  const ilDoit = l.jetons.some((t, i) => (t.v === 'doit' || t.v === 'doivent') && l.jetons[i + 1]?.type === 'nombre' && l.jetons[i - 1]?.v !== 'on') && !a('je', "j'", 'dois', 'nous');
+  // « on leur doit 380 000 », « on lui doit »: the owner owes them.
+  const ilDoit = l.jetons.some((t, i) => (t.v === 'doit' || t.v === 'doivent') && l.jetons[i + 1]?.type === 'nombre' && l.jetons[i - 1]?.v !== 'on' && !(['leur', 'lui'].includes(l.jetons[i - 1]?.v) && l.jetons[i - 2]?.v === 'on')) && !a('je', "j'", 'dois', 'nous');
   // "Diallo a pris pour 150 000 à crédit": a customer's debt; "j'ai acheté à crédit": the owner's.
   const aCredit = suite('a', 'credit') >= 0 && !a('pret', 'emprunt', 'banque');
   const creditClient = aCredit && !a('je', "j'", 'nous', 'on');
@@ -953,7 +956,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   })();
   // « je veux payer 500 000 à la rizerie le 22 », « je compte verser … »: a payment the owner means to make.
   const voulu = suite(new Set(['je', 'on', 'nous']), new Set(['veux', 'veut', 'voulons', 'compte', 'comptons', 'voudrais', 'souhaite', 'souhaitons', 'prevois', 'prevoyons', 'pense']), new Set(['payer', 'regler', 'verser', 'rembourser', 'donner'])) >= 0;
-  const aPayer = aInfinitif || aCredit || attenduDeMoi || voulu || suite(verbesFutur, new Set(['payer', 'regler', 'verser', 'rembourser', 'donner'])) >= 0 || suite('je', 'dois') >= 0 || suite('on', 'doit') >= 0 || suite('nous', 'devons') >= 0 || suite("j'", 'ai', 'a', 'payer') >= 0 || suite('il', 'faut') >= 0 || suite('doit', 'etre', new Set(['paye', 'payee', 'regle'])) >= 0 || a('echeance', 'prevoir', 'prevois', 'prevoyez', 'rappel', 'planifie', 'programme');
+  const aPayer = aInfinitif || aCredit || attenduDeMoi || voulu || suite(verbesFutur, new Set(['payer', 'regler', 'verser', 'rembourser', 'donner'])) >= 0 || suite('je', 'dois') >= 0 || suite('on', 'doit') >= 0 || suite('nous', 'devons') >= 0 || suite(new Set(['je', 'on', 'nous']), new Set(['leur', 'lui']), new Set(['dois', 'doit', 'devons'])) >= 0 || suite("j'", 'ai', 'a', 'payer') >= 0 || suite('il', 'faut') >= 0 || suite('doit', 'etre', new Set(['paye', 'payee', 'regle'])) >= 0 || a('echeance', 'prevoir', 'prevois', 'prevoyez', 'rappel', 'planifie', 'programme');
   const recurrent = a('chaque', 'mensuel', 'mensuelle', 'hebdomadaire', 'trimestriel', 'trimestrielle') || suite('tous', 'les') >= 0 || suite('par', 'mois') >= 0;
 
   const sujetDe = (verbe) => (verbe >= 0 ? sujet(l, verbe) : '');
@@ -1184,7 +1187,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   // says nothing of what was paid.
   if (trouvee && !fraisFinanciers) trouvee = categorieHorsDuNom(l, tiers);
 
-  tiers = avecArticle(l, tiers);
+  tiers = avecArticle(l, sansActe(tiers));
   const facture = l.a('facture', 'factures', 'fact');
   // Every capitalised name of the text: an open invoice of one of them may be what is paid.
   const noms = nomsPropres(l);
@@ -1257,8 +1260,9 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
     date,
     typesCompte: cites,
     compte: precisions.compte ?? null,
+    // « le chauffeur, son salaire de décembre »: pay said outright is staff pay, whoever's trade is named.
     categorie: sortie
-      ? (personnel ? 'retraits_associes' : (trouvee?.[1] ?? 'a_classer'))
+      ? (personnel ? 'retraits_associes' : salaireDit(l) && !fraisFinanciers ? 'salaires' : (trouvee?.[1] ?? 'a_classer'))
       : a('pret', 'prete', 'emprunt', 'emprunte', 'credit')
         ? 'emprunts_recus'
         : a('apport', 'apporte', 'apports', 'apportes') || dePoche
@@ -1412,6 +1416,12 @@ function agentMinuscule(l, i) {
   return nomMinuscule(l, null, i + 1, true);
 }
 
+/** « au paiement du chauffeur », « procédé au règlement de la Rizerie »: the act of paying is no part of the one paid. */
+const sansActe = (nom) => nom.replace(/^(?:paiement|règlement|reglement|versement|acquittement)s? (?:du |des |de la |de l['’]|de |d['’])/iu, '').replace(/^./, (c) => c.toUpperCase());
+
+/** Whether the text says the money is someone's pay (« son salaire », « avance sur salaire »), not a thing bought for them. */
+const salaireDit = (l) => l.a('salaire', 'salaires') && !l.a('tenue', 'tenues', 'uniforme', 'uniformes', 'cadeau');
+
 /** A due item to pay or to receive, its date read for the future. */
 function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, negation = false }) {
   const { a, suite } = l;
@@ -1510,7 +1520,7 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
     const dite = categorieDeTete(apresPartie) ?? categorieDesMots(apresPartie);
     if (dite) trouvee = dite;
   }
-  tiers = avecArticle(l, tiers);
+  tiers = avecArticle(l, sansActe(tiers));
   const tete = question.trim().match(/^([\p{L}][\p{L}' -]{1,60}?) (?:de|d'|du) \d/u);
   // The words before the amount name the item only when no verb, pronoun or negation is among them
   // (« jai pas encore payé la facture du plombier de 60 000 » is no label).
@@ -1526,7 +1536,7 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
     ...(tiers ? { tiers } : {}),
     montant: somme,
     date_echeance: date,
-    categorie: recevoir ? 'ventes' : (trouvee?.[1] ?? metier?.categorie ?? (maison ? 'prestataires' : 'a_classer')),
+    categorie: recevoir ? 'ventes' : salaireDit(l) && !frais?.financiers ? 'salaires' : (trouvee?.[1] ?? metier?.categorie ?? (maison ? 'prestataires' : 'a_classer')),
     ...(repetition !== 'aucune' ? { repetition, occurrences } : {}),
   };
 }
