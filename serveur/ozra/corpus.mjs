@@ -19,6 +19,15 @@ const AH = '2025-03-10';
 const J = '2025-03-12';
 
 export const corpus = [
+  // A list bounded by an amount: the bound applied and said; a ranking of a count said; a balance of a day just past.
+  ['montre moi les opérations de plus de 500 000', lit('operations', { tri: 'montant', limite: 100 }, /^(Vos opérations de plus de 500\u00a0000 FCFA : \*\*|Aucune opération de plus de 500\u00a0000 FCFA)/)],
+  ['kels sont les depenses superieures a 100 000 le mois dernier ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'sortie', tri: 'montant' }, /^(En février 2025 .*, vos dépenses de plus de 100\u00a0000 FCFA|Aucune dépense de plus de 100\u00a0000 FCFA en février 2025)/)],
+  ['les ventes de moins de 50 000 ce mois', lit('operations', { du: '2025-03-01', au: J, sens: 'entree', categorie: 'ventes', tri: 'date' }, /de moins de 50\u00a0000 FCFA/)],
+  ["les 3 plus grosses dépenses de l'année", lit('operations', { du: '2025-01-01', au: J, sens: 'sortie', tri: 'montant' })],
+  ['qui sont mes 5 meilleurs clients', lit('operations', { sens: 'entree', tri: 'montant', par: 'tiers' })],
+  ["quel est mon résultat net de l'exercice ?", lit('operations', { du: '2025-01-01', au: J, limite: 1 }, /^Je ne calcule pas le résultat de l’exercice à partir du journal : c’est une ligne du compte de résultat/)],
+  ["ma marge brute c'est combien", lit('operations', { limite: 1 }, /^Je ne calcule pas la marge à partir du journal/)],
+  ['le solde de la banque au 28 février', { reponse: /^Je ne donne que le solde d’aujourd’hui et le plan des semaines à venir, pas le solde au 28 février 2025/ }],
   // The cash plan at the day asked, facts said beside it: an open item counted, a new amount applied as a
   // hypothesis, a payment said done looked for in the journal.
   ['Awa Couture doit me payer le 20 et je paie la SODECI le 15 : lundi prochain, la tréso sera à combien ?', lit('plan', { au: '2025-03-17' }, /^Au 17\/03\/2025 \(lundi\), votre trésorerie prévue serait de \*\*1\u00a0290\u00a0000 FCFA\*\*.*Awa Couture.*après le 17\/03\/2025, pas comptée.*SODECI.*déjà dans le plan, comptée/s)],

@@ -20,6 +20,7 @@ import { lireReglementDit } from './reglements.mjs';
 import { corrigerTexte } from './corrections.mjs';
 import { decouperFaits } from './plusieurs.mjs';
 import { lirePlanAuJour } from './jourplan.mjs';
+import { lireSeuil } from './seuils.mjs';
 import { personneDite } from './dictee.mjs';
 import { formeDuMessage, sansOrdre, sortieDite } from './interrogation.mjs';
 
@@ -55,6 +56,7 @@ const lecteurs = {
   sansOrdre: (t) => sansOrdre(lireTexte(t)),
   sortieDite: (t) => sortieDite(lireTexte(t)),
   decouperFaits: (t) => decouperFaits(lireTexte(`payé 25 000 ${t} et 10 000`), aujourdhui),
+  lireSeuil: (t) => lireSeuil(lireTexte(`les dépenses de plus de 1 000 ${t}`), aujourdhui, false),
   lirePlanAuJour: (t) => lirePlanAuJour(lireTexte(`je paie ${t} le 14, lundi la tréso sera à combien ?`), aujourdhui),
 };
 
@@ -140,6 +142,8 @@ const motifs = [
   // What was bought, past its containers and papers; kinds said only where they stand.
   ['acheté ', 'un carton de sachets d’eau de ', 'x 1 000 cash'],
   ['acheté une ', 'télé ', '1 000 cash'],
+  // Bounded lists, each noun followed by its bound.
+  ['les ', 'dépenses de plus de 500 000 ', 'x'],
 ];
 
 function duree(lire, texte) {

@@ -22,6 +22,7 @@ import { lireQuestionFaite, repondreQuestionFaite } from './faits.mjs';
 import { lireCorrections } from './corrections.mjs';
 import { decouperFaits } from './plusieurs.mjs';
 import { estPlanJour, lirePlanAuJour, planPaiements, poursuivreJour } from './jourplan.mjs';
+import { lireSeuil, repondreSeuil } from './seuils.mjs';
 import { libelleNommePartie, nomEntier, partenaireCite, partenaireDuNom } from './parties.mjs';
 import { aligner, avecPeriodeImposee, comptesCites, decaler, decouper, finDuMois, joursEnChiffres, joursSemaine, lireDate, lirePeriode, itemsDeReference, montantsDe, moisParMot, motsDevise, referencesDe, simplifier } from './francais.mjs';
 
@@ -2418,9 +2419,13 @@ function appelFamille(famille, l, periode, flux, aujourdhui) {
  * close readings give `choix`, asked back as « Voulez-vous … ou … ? ».
  */
 export function comprendre(question, aujourdhui, precisions = {}) {
+  const l = lireTexte(question);
+  // « les opérations de plus de 500 000 »: a bounded list, before any reader that would drop the bound.
+  const seuil = precisions.forme !== 'dictee' ? lireSeuil(l, aujourdhui, comptesCites(l.jetons).length > 0) : null;
+  if (seuil) return seuil;
   const plan = comprendreQuestion(question, aujourdhui, precisions);
   // A what-if no reader took is asked about: the trend of the last months answers no condition.
-  if (plan?.intention === 'autonomie' && conditionDite(lireTexte(question))) return { intention: 'condition', outils: [], texteSeul: questionCondition };
+  if (plan?.intention === 'autonomie' && conditionDite(l)) return { intention: 'condition', outils: [], texteSeul: questionCondition };
   return plan;
 }
 
@@ -3060,6 +3065,10 @@ function rediger(intention, r, contexte, plan) {
     }
     case 'operations': {
       const o = r.operations;
+      if (plan.seuil) {
+        const quand = plan.periode ? nomDePeriode(plan.periode, plan.periode.du, plan.periode.au) : '';
+        return repondreSeuil(plan, o, fmt, quand, (xs) => lister(xs.map((x) => `${dateFr(x.date)} — ${x.libelle} : ${x.sens === 'entree' ? '+' : '−'} ${fmt(x.montant)} (${x.compte})`), 10));
+      }
       if (!o.operations || o.operations.length === 0) return plan.periode ? `Aucune opération ${nomDePeriode(plan.periode, plan.periode.du, plan.periode.au > contexte.aujourdhui ? contexte.aujourdhui : plan.periode.au)}.` : "Aucune opération n'est enregistrée.";
       const lignes = o.operations.map((x) => `${dateFr(x.date)} — ${x.libelle} : ${x.sens === 'entree' ? '+' : '−'} ${fmt(x.montant)} (${x.compte})`);
       // A period asked is named: « Le 12 décembre 2026 (12/12/2026), vos opérations : … ».

@@ -450,6 +450,15 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
     // « en fin d'année »: the year's last day (the end of the month is the scope reader's).
     const finAnnee = j.some((t, i) => t.v === 'fin' && [j[i + 2]?.v, j[i + 3]?.v].some((w) => w === 'annee' || w === 'an'));
     const calendrier = j.some((t) => t.v in moisParMot || t.v === '/') || finAnnee || typeof d.jour === 'number' || (aVenir && aVenir.du > aujourdhui && d.date === aVenir.au);
+    // « le solde de la banque au 30 novembre » asked on 17 December, with no word of the future: the day just
+    // past, not the one eleven months ahead (a balance of a past day is said not to be given).
+    const motsFutur = ['aurai', 'aura', 'aurons', 'auront', 'sera', 'serai', 'serons', 'seront', 'prevu', 'prevue', 'prevus', 'prevues', 'prevoir', 'prevision', 'previsionnel', 'prochain', 'prochaine', 'va', 'vais', 'allons', 'vont', 'venir'];
+    if (calendrier && d.date && d.date > aujourdhui && joursEntre(aujourdhui, d.date) > 175 && !a(...motsFutur)) {
+      const passe = lirePeriode(j, aujourdhui);
+      if (passe && passe.du === passe.au && passe.au < aujourdhui && joursEntre(passe.au, aujourdhui) <= 366) {
+        return { intention: 'periode_floue', outils: [], texteSeul: `Je ne donne que le solde d’aujourd’hui et le plan des semaines à venir, pas le solde ${passe.nom.replace(/^le /, 'au ').replace(/ \(.*\)$/, '')}. Voulez-vous le solde d’aujourd’hui ?` };
+      }
+    }
     // Beyond the plan's 26 weeks: said, with no figure of another day.
     if (calendrier && d.date && d.date > aujourdhui && joursEntre(aujourdhui, d.date) > 175) return { intention: 'periode_floue', outils: [], texteSeul: `Le plan de trésorerie va jusqu’à 26 semaines : je ne peux pas prévoir votre trésorerie au ${dateFr(d.date)}. Voulez-vous le plan des prochaines semaines ?` };
     if (calendrier && d.date && d.date > aujourdhui && joursEntre(aujourdhui, d.date) <= 175) {

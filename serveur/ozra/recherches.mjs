@@ -87,6 +87,15 @@ const motsFournisseur = S('fournisseur', 'fournisseurs', 'prestataire', 'prestat
 const motsFacture = S('facture', 'factures', 'echeance', 'echeances', 'dette', 'dettes');
 const motsAPayer = S('dois', 'doit', 'devons', 'payer', 'regler', 'reste', 'restent', 'attend', 'attends', 'recevoir', 'encaisser');
 
+const petitsNombres = { deux: 2, trois: 3, quatre: 4, cinq: 5, six: 6, sept: 7, huit: 8, neuf: 9, dix: 10, douze: 12, quinze: 15, vingt: 20 };
+
+/** The count of a ranking said before its superlative or after « top »: « les 3 plus grosses », « mes cinq meilleurs », « top 5 ». */
+function rangDemande(t) {
+  if (!t) return null;
+  const n = t.type === 'nombre' && !t.decimal ? t.v : t.type === 'mot' ? petitsNombres[t.v] : undefined;
+  return typeof n === 'number' && Number.isInteger(n) && n >= 2 && n <= 30 ? n : null;
+}
+
 /** « ma plus grosse sortie ce mois », « sur quoi je dépense le plus », « la plus grosse facture à payer ». */
 function lirePlusGros(l, aujourdhui) {
   const { a, suite } = l;
@@ -109,6 +118,8 @@ function lirePlusGros(l, aujourdhui) {
   if (iMieux >= 0 && !articles.includes(j[iMieux - 1]?.v ?? '') && j.slice(iMieux + 1).some((t) => t.v === 'que' || t.v === "qu'")) return null;
   // « le top de mes fournisseurs », « classement de mes clients »: a ranking of parties, said without « le plus ».
   const rang = a('top', 'classement', 'palmares', 'podium', 'principaux', 'principales', 'principal', 'principale');
+  const iTop = j.findIndex((t) => t.v === 'top');
+  const combien = (plus >= 1 ? rangDemande(j[plus - 1]) : null) ?? (iMeilleur >= 1 ? rangDemande(j[iMeilleur - 1]) : null) ?? (iTop >= 0 ? rangDemande(j[iTop + 1]) : null);
   // « top des ventes », « mes meilleures ventes », « quel produit se vend le mieux »: the sales ranked by customer, the
   // one ranking the journal holds (it keeps amounts and parties, never the products sold, which is said).
   // « mon meilleur mois de ventes », « quel jour je vends le mieux »: a period ranked, which no tool gives.
@@ -121,7 +132,7 @@ function lirePlusGros(l, aujourdhui) {
   if (venteClassee) {
     const p = lirePeriode(j, aujourdhui);
     const periode = p ? { ...p, au: p.au > aujourdhui ? aujourdhui : p.au } : periodeFaite(l, aujourdhui);
-    return { intention: 'plus_gros', quoi: 'client', ventes: true, produits, periode, outils: [['operations', { du: periode.du, au: periode.au, sens: 'entree', categorie: 'ventes', tri: 'montant', limite: 100, par: 'tiers' }]] };
+    return { intention: 'plus_gros', quoi: 'client', ventes: true, produits, periode, combien, outils: [['operations', { du: periode.du, au: periode.au, sens: 'entree', categorie: 'ventes', tri: 'montant', limite: 100, par: 'tiers' }]] };
   }
   if (plus < 0 && !meilleur && !rang && !a('max', 'maximum', 'record')) return null;
   // « mon plus gros mois de dépenses »: the spending screen by month; of sales, no tool ranks months.
@@ -148,8 +159,9 @@ function lirePlusGros(l, aujourdhui) {
   if (!objetArgent && (suite("c'", 'quoi') >= 0 || suite("c'", 'est', 'quoi') >= 0 || suite("c'", 'koi') >= 0)) return null;
   const sommes = montantsDe(j).filter((m) => m.entier && m.valeur >= 100);
   if (sommes.length > 0) return null;
-  // « mes plus grosses dépenses » (several): the spending by kind, the engine's other rule.
-  if (j[plus + 1] && ['grosses', 'grandes', 'gros', 'grands', 'importantes', 'importants'].includes(j[plus + 1].v) && a('mes', 'les') && !a('vente', 'ventes', 'entrees', 'factures', 'clients', 'cliente', 'clientes')) return null;
+  // « mes plus grosses dépenses » (several): the spending by kind, the engine's other rule; « les 3 plus grosses
+  // dépenses » counts operations.
+  if (!combien && j[plus + 1] && ['grosses', 'grandes', 'gros', 'grands', 'importantes', 'importants'].includes(j[plus + 1].v) && a('mes', 'les') && !a('vente', 'ventes', 'entrees', 'factures', 'clients', 'cliente', 'clientes')) return null;
   const vente = dans(l, motsVente) && !dans(l, motsSortie);
   // « la plus grosse facture que je dois payer », « qui me doit le plus »: the open items, by party
   // when « qui » asks who.
@@ -173,7 +185,7 @@ function lirePlusGros(l, aujourdhui) {
   if ((a('client', 'clients', 'cliente', 'clientes') || versMoi) && !a('fournisseur', 'fournisseurs')) {
     // Every receipt of the period counts, by party (« par_tiers »), not only the hundred listed; « client » is a sale.
     const clients = a('client', 'clients', 'cliente', 'clientes') || dans(l, motsVente);
-    return { intention: 'plus_gros', quoi: 'client', periode, outils: [['operations', { du: periode.du, au: periode.au, sens: 'entree', ...(clients ? { categorie: 'ventes' } : {}), tri: 'montant', limite: 100, par: 'tiers' }]] };
+    return { intention: 'plus_gros', quoi: 'client', periode, combien, outils: [['operations', { du: periode.du, au: periode.au, sens: 'entree', ...(clients ? { categorie: 'ventes' } : {}), tri: 'montant', limite: 100, par: 'tiers' }]] };
   }
   if (meilleur && plus < 0) return null;
   // « à qui j'ai le plus payé », « chez qui je dépense le plus », « qui me coûte le plus cher »: a party
@@ -205,7 +217,7 @@ function lirePlusGros(l, aujourdhui) {
   const nom = ventes ? 'vente' : vente ? 'entrée' : 'sortie';
   const outils = comptes.length > 0 ? [['situation', {}]] : [['operations', entree]];
   if (min) entree.limite = 100;
-  return { intention: 'plus_gros', quoi: 'operation', nom, periode, entree, comptes, outils, min };
+  return { intention: 'plus_gros', quoi: 'operation', nom, periode, entree, comptes, outils, min, combien };
 }
 
 const motsCapacite = S('assez', 'peux', 'peut', 'pourrai', 'pourrais', 'pourra', 'pourrons', 'possible', 'moyens', 'suffit', 'suffira', 'suffisant', 'suffisants', 'suffisante', 'suffisantes', 'puis-je', 'capable');
@@ -487,14 +499,25 @@ function lirePointMort(l) {
 }
 
 const glossaire = S('veut', 'signifie', 'signification', 'definition', 'definis', 'definir', 'sens', 'explique', 'expliquer', 'comprends', 'quoi', 'koi');
-/** « quel est mon EBE cette année »: a figure the journal does not give; what it gives instead. */
+/**
+ * The lines of the income statement the journal does not give (« quel est mon EBE cette année », « mon résultat
+ * net de l'exercice », « ma marge brute », « la valeur ajoutée », « ma CAF »): said so, with what it gives instead.
+ */
 function lireEbe(l, aujourdhui) {
-  const ebe = l.a('ebe') || l.suite('excedent', 'brut') >= 0;
-  if (!ebe) return null;
+  const { a, suite } = l;
+  const resultat = new Set(['resultat', 'resultats', 'benefice', 'benefices', 'benef']);
+  const ligne = a('ebe') || suite('excedent', 'brut') >= 0 ? { terme: 'EBE', nom: 'l’EBE (excédent brut d’exploitation)' }
+    : suite(resultat, new Set(['net', 'nette', 'comptable', 'fiscal', "d'exploitation"])) >= 0 || suite('resultat', new Set(['de', 'du']), new Set(["l'", 'exercice', 'exploitation'])) >= 0 || suite('resultat', 'de', "l'", 'exercice') >= 0 ? { terme: 'résultat net', nom: 'le résultat de l’exercice' }
+      : suite('marge', new Set(['brute', 'commerciale', 'nette', 'beneficiaire'])) >= 0 ? { terme: `marge ${l.jetons[l.suite('marge', new Set(['brute', 'commerciale', 'nette', 'beneficiaire'])) + 1].v.replace('beneficiaire', 'bénéficiaire')}`, nom: 'la marge' }
+        : suite('taux', 'de', 'marge') >= 0 ? { terme: 'taux de marge', nom: 'le taux de marge' }
+        : suite('valeur', 'ajoutee') >= 0 ? { terme: 'valeur ajoutée', nom: 'la valeur ajoutée' }
+          : a('caf') || suite('capacite', "d'", 'autofinancement') >= 0 ? { terme: 'CAF', nom: 'la CAF (capacité d’autofinancement)' }
+            : null;
+  if (!ligne) return null;
   // « l'EBE c'est quoi »: the word explained.
-  if (dans(l, glossaire) || l.suite("qu'", 'est-ce') >= 0) return { intention: 'glossaire', outils: [['glossaire', { terme: 'EBE' }]] };
+  if (dans(l, glossaire) || suite("qu'", 'est-ce') >= 0 || definitionDemandee(l) || a('explique-moi', 'expliquez-moi', 'explique-nous')) return { intention: 'glossaire', outils: [['glossaire', { terme: ligne.terme }]] };
   const periode = periodeFaite(l, aujourdhui);
-  return { intention: 'ebe', periode, outils: [['operations', { du: periode.du, au: periode.au, limite: 1 }]] };
+  return { intention: 'ebe', ligne: ligne.nom, periode, outils: [['operations', { du: periode.du, au: periode.au, limite: 1 }]] };
 }
 
 const intentions = new Set(['plus_gros', 'payer_echeance', 'payer_tout', 'echeance_objet', 'ebe', 'dernier', 'gagne', 'gagne_combien', 'bilan_annuel', 'bilan_lundi']);
@@ -611,7 +634,7 @@ export function poursuivreRecherche(plan, reponses, contexte = {}) {
     const o = valeur('operations');
     const net = (o.total_entrees ?? 0) - (o.total_sorties ?? 0);
     return {
-      texte: `Je ne calcule pas l’EBE (excédent brut d’exploitation) à partir du journal : c’est une ligne du compte de résultat de l’exercice, tirée de la saisie de l’année. Ce que le journal donne ${nommer(plan.periode)} : entrées moins sorties **${f(net)}** (entrées ${f(o.total_entrees ?? 0)}, sorties ${f(o.total_sorties ?? 0)}, virements entre vos comptes exclus) — un solde de trésorerie, qui compte aussi les remboursements d’emprunt, les investissements et les apports, et pas les factures non réglées.`,
+      texte: `Je ne calcule pas ${plan.ligne ?? 'l’EBE (excédent brut d’exploitation)'} à partir du journal : c’est une ligne du compte de résultat de l’exercice, tirée de la saisie de l’année. Ce que le journal donne ${nommer(plan.periode)} : entrées moins sorties **${f(net)}** (entrées ${f(o.total_entrees ?? 0)}, sorties ${f(o.total_sorties ?? 0)}, virements entre vos comptes exclus) — un solde de trésorerie, qui compte aussi les remboursements d’emprunt, les investissements et les apports, et pas les factures non réglées.`,
     };
   }
   return null;
@@ -675,8 +698,13 @@ function plusGros(plan, valeur, f, aujourdhui, reponses) {
     const portee = [plan.entree.categorie && plan.entree.categorie !== 'ventes' ? `de la catégorie « ${libelleCategorie(plan.entree.categorie)} »` : '', plan.entree.texte ? `pour « ${plan.entree.texte} »` : '', plan.comptes.length > 0 ? `sur ${[...new Set(lus.flatMap((o) => (o.operations ?? []).map((y) => y.compte)))].join(' et ') || 'ce compte'}` : ''].filter(Boolean).join(' ');
     const de = portee ? ` ${portee}` : '';
     if (!x) return { texte: `${quand}, aucune ${plan.nom}${de} n’est enregistrée.` };
-    const tiers = x.tiers && !x.libelle.includes(x.tiers) ? ` — ${x.tiers}` : '';
-    return { texte: `${quand}, votre plus ${plan.min ? 'petite' : 'grosse'} ${plan.nom}${de} est de **${f(x.montant)}** : ${x.libelle}${tiers}, le ${dateFr(x.date)}, sur ${x.compte}.` };
+    const decrireOperation = (y) => `${y.libelle}${y.tiers && !y.libelle.includes(y.tiers) ? ` — ${y.tiers}` : ''}`;
+    if (plan.combien && tries.length > 1) {
+      const liste = plan.min ? tries.slice(-plan.combien).reverse() : tries.slice(0, plan.combien);
+      const moins = liste.length < plan.combien ? ` (${liste.length} seulement)` : '';
+      return { texte: `${quand}, vos ${plan.combien} plus ${plan.min ? 'petites' : 'grosses'} ${plan.nom}s${de}${moins} :\n\n${liste.map((y) => `- ${dateFr(y.date)} — ${decrireOperation(y)} : **${f(y.montant)}** (${y.compte})`).join('\n')}` };
+    }
+    return { texte: `${quand}, votre plus ${plan.min ? 'petite' : 'grosse'} ${plan.nom}${de} est de **${f(x.montant)}** : ${decrireOperation(x)}, le ${dateFr(x.date)}, sur ${x.compte}.` };
   }
   const o = valeur('operations');
   if (plan.quoi === 'fournisseur_genre') {
@@ -690,11 +718,12 @@ function plusGros(plan, valeur, f, aujourdhui, reponses) {
   }
   if (plan.quoi === 'client' && o?.par_tiers) {
     // The tool's totals by party, over every receipt of the period.
-    const [g, suivant, troisieme] = o.par_tiers.groupes ?? [];
+    const [g, ...autres] = o.par_tiers.groupes ?? [];
+    const [suivant, troisieme] = autres;
     const sans = o.par_tiers.sans_tiers?.montant ?? 0;
     const horsTiers = sans > 0 ? ` Les ${f(sans)} d’entrées sans client indiqué ne sont pas classés.` : '';
     if (!g) return { texte: (o.total_entrees ?? 0) > 0 ? `${quand}, il est rentré **${f(o.total_entrees)}**, mais aucune de ces entrées n’indique de client.` : `${quand}, rien n’est rentré de vos clients.` };
-    const ensuite = [suivant, troisieme].filter(Boolean).map((y) => `${y.nom}, ${f(y.montant)}`).join(' ; ');
+    const ensuite = (plan.combien ? autres.slice(0, plan.combien - 1) : [suivant, troisieme]).filter(Boolean).map((y) => `${y.nom}, ${f(y.montant)}`).join(' ; ');
     const produits = plan.produits ? 'Le journal garde les montants et les clients de vos ventes, pas les produits vendus : je ne peux pas classer vos produits. ' : '';
     if (plan.ventes) return { texte: `${produits}${quand}, vos ventes par client : en tête **${g.nom}**, **${f(g.montant)}** (${pluriel(g.nombre, 'opération')}).${ensuite ? ` Ensuite : ${ensuite}.` : ''}${horsTiers}` };
     return { texte: `${quand}, celui qui vous a le plus payé : **${g.nom}**, **${f(g.montant)}** (${pluriel(g.nombre, 'opération')}).${ensuite ? ` Ensuite : ${ensuite}.` : ''}${horsTiers}` };

@@ -1,0 +1,82 @@
+// A list of operations bounded by an amount: « les opérations de plus de 500 000 », « mes dépenses
+// supérieures à 1 million en novembre », « les ventes de moins de 50 000 ». The bound is applied to the
+// listed operations and said; it is never left out of an answer that lists or totals something else.
+import { lirePeriode, montantsDe } from './francais.mjs';
+
+/** @type {Map<string, Record<string, string>>} */
+const nomsListes = new Map();
+for (const m of ['operations', 'mouvements', 'transactions']) nomsListes.set(m, {});
+for (const m of ['depenses', 'sorties', 'paiements', 'achats', 'decaissements', 'reglements']) nomsListes.set(m, { sens: 'sortie' });
+for (const m of ['entrees', 'recettes', 'encaissements', 'rentrees']) nomsListes.set(m, { sens: 'entree' });
+nomsListes.set('ventes', { sens: 'entree', categorie: 'ventes' });
+
+/** The bound's words before its amount, with « min » true for a lower bound. @type {[string[], boolean][]} */
+const bornes = [
+  [['de', 'plus', 'de'], true], [['plus', 'de'], true], [['superieures', 'a'], true], [['superieurs', 'a'], true], [['superieure', 'a'], true],
+  [['au-dessus', 'de'], true], [['au', 'dessus', 'de'], true], [['depassant'], true], [['qui', 'depassent'], true], [['>'], true], [['>='], true],
+  [['de', 'moins', 'de'], false], [['moins', 'de'], false], [['inferieures', 'a'], false], [['inferieurs', 'a'], false], [['inferieure', 'a'], false],
+  [['en', 'dessous', 'de'], false], [['en-dessous', 'de'], false], [['<'], false], [['<='], false],
+];
+
+/**
+ * The listing plan of a bounded list (a plural noun of operations, then its bound and an amount), or null.
+ * An account named is left to the readers of accounts.
+ */
+export function lireSeuil(l, aujourdhui, comptesNommes) {
+  const j = l.jetons;
+  /** @type {Map<number, any> | null} */
+  let montants = null;
+  for (let i = 0; i < j.length; i++) {
+    const nom = nomsListes.get(j[i].v);
+    if (!nom) continue;
+    // « j'ai réglé les achats de plus de … » tells what was done: a dictation's readers take it.
+    if (j.slice(0, i).some((t, k) => ["j'ai", 'ai', 'avons', 'avez', 'ont'].includes(t.v) || (t.v === 'a' && ['on', 'il', 'elle'].includes(j[k - 1]?.v ?? '')))) continue;
+    for (const [mots, min] of bornes) {
+      if (!mots.every((m, k) => j[i + 1 + k]?.v === m)) continue;
+      const debut = i + 1 + mots.length;
+      montants ??= new Map(montantsDe(j).map((m) => [m.debut, m]));
+      const montant = montants.get(debut);
+      if (!montant || !montant.entier || montant.valeur < 100) continue;
+      if (comptesNommes) return null;
+      const p = lirePeriode(j.filter((_, k) => k < i + 1 || k >= montant.fin), aujourdhui);
+      const periode = p ? { ...p, au: p.au > aujourdhui ? aujourdhui : p.au } : null;
+      /** @type {Record<string, unknown>} */
+      const entree = { ...nom, tri: min ? 'montant' : 'date', limite: 100, ...(periode ? { du: periode.du, au: periode.au } : {}) };
+      return { intention: 'operations', outils: [['operations', entree]], periode, seuil: { min, valeur: montant.valeur, mot: j[i].v } };
+    }
+  }
+  return null;
+}
+
+/** Each list's noun as said, plural and singular, and whether it is masculine. */
+const nomsDits = {
+  operations: ['opérations', 'opération'], mouvements: ['mouvements', 'mouvement', true], transactions: ['transactions', 'transaction'],
+  depenses: ['dépenses', 'dépense'], sorties: ['sorties', 'sortie'], paiements: ['paiements', 'paiement', true], achats: ['achats', 'achat', true],
+  decaissements: ['décaissements', 'décaissement', true], reglements: ['règlements', 'règlement', true], entrees: ['entrées', 'entrée'],
+  recettes: ['recettes', 'recette'], encaissements: ['encaissements', 'encaissement', true], rentrees: ['rentrées', 'rentrée'], ventes: ['ventes', 'vente'],
+};
+
+/**
+ * The answer to a bounded list: the operations within the bound (transfers between accounts left out), their
+ * count and total, the ten largest (or latest) listed. `quand` names the period asked, or is empty.
+ */
+export function repondreSeuil(plan, o, fmt, quand, lignes) {
+  const { min, valeur, mot } = plan.seuil;
+  const [pluriel, singulier, masculin] = nomsDits[mot] ?? nomsDits.operations;
+  const borne = `de ${min ? 'plus' : 'moins'} de ${fmt(valeur)}`;
+  const listees = (o.operations ?? []).filter((x) => !x.virement && x.categorie !== 'virement');
+  const retenues = listees.filter((x) => (min ? x.montant > valeur : x.montant < valeur));
+  const periode = quand ? ` ${quand}` : '';
+  if (retenues.length === 0) {
+    // Below a bound, only the latest hundred were read: past them nothing is claimed.
+    if (!min && o.tronque) return `Parmi vos 100 dernières opérations${periode}, aucune ${singulier} ${borne} : dites-moi une période plus courte (« ce mois-ci », « la semaine dernière »…) pour chercher plus loin.`;
+    return `${masculin ? 'Aucun' : 'Aucune'} ${singulier} ${borne}${periode}.`;
+  }
+  const total = retenues.reduce((t, x) => t + x.montant, 0);
+  // Past the hundred listed, the count and the total are floors, said as such.
+  const plancher = o.tronque && (!min || retenues.length === listees.length);
+  const nombre = `${plancher ? 'au moins ' : ''}${retenues.length} ${retenues.length > 1 ? pluriel : singulier}`;
+  const ordre = retenues.length > 10 ? ` (les ${min ? 'plus grosses' : 'plus récentes'} d’abord, 10 listées)` : '';
+  const tete = quand ? `${quand.charAt(0).toUpperCase()}${quand.slice(1)}, vos` : 'Vos';
+  return `${tete} ${pluriel} ${borne} : **${nombre}**, **${fmt(total)}**${plancher ? ' au moins' : ''} en tout${ordre} :\n\n${lignes(retenues.slice(0, 10))}`;
+}
