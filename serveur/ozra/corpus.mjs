@@ -2226,4 +2226,14 @@ export const corpus = [
   ["bon le chauffeur, son salaire de février, 110 000, je l'ai payé par orange money avant-hier", op('sortie', 110_000, AH, 'o', { categorie: 'salaires' })],
   ['mon chauffeur, euh, le salaire de 95 000, je dois le payer le trente mars', ech('decaissement', 95_000, '2025-03-30', { categorie: 'salaires' })],
   ['Nous avons procédé au paiement du chauffeur, soit 90 000 FCFA au titre de son salaire de février, par Wave.', op('sortie', 90_000, J, 'w', { categorie: 'salaires', tiers: 'Chauffeur' })],
+  // A part of an open item of the party named, said so (its total, its bill, a part, its object): that item's
+  // payment for the part; « 100 000 sur les 250 000 » with no such item is the 100 000 moved.
+  ["l'hôtel lagune bleue a donné 1 000 000 sur les 3 450 000 de la facture, par virement", paie('e1', 'b', { montant: 1_000_000 })],
+  ["Awa Couture m'a payé 200 000 sur les 600 000 des robes, en cash", paie('e2', 'k', { montant: 200_000 })],
+  ['payé 150 000 à la SCI Plateau, une partie du loyer de mars, par virement', paie('e8', 'b', { montant: 150_000 })],
+  ['la boutique diallo a versé 50 000 en cash pour les savons', paie('e7', 'k', { montant: 50_000 })],
+  ['le client Sylla il a donné 100 000 sur les 250 000, par orange money, ce matin', op('entree', 100_000, J, 'o', { tiers: 'Sylla' })],
+  ["euh j'ai donné 100 000 à Fatou Diop sur les 250 000 que je lui dois, en cash", op('sortie', 100_000, J, 'k')],
+  ["Moussa m'a envoyé 150 000 sur wave, c'est une avance sur sa commande de 400 000", op('entree', 150_000, J, 'w', { tiers: 'Moussa' })],
+  ["la supérette, ils ont donné 300 000 en espèces pour leur commande, le total c'est 900 000", op('entree', 300_000, J, 'k')],
 ];

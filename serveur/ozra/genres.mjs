@@ -20,7 +20,7 @@ export const contenants = S('bouteille', 'bouteilles', 'sachet', 'sachets', 'pac
 const passants = S('facture', 'factures', 'fact', 'note', 'notes', 'paiement', 'paiements', 'reglement', 'reglements', 'versement', 'achat', 'achats',
   'consommation', 'consommations', 'ticket', 'tickets', 'bon', 'bons', 'coupon', 'coupons', 'quittance', 'releve', 'redevance', 'cotisation', 'cotisations',
   'reste', 'solde', 'avance', 'acompte', 'part', 'montant', 'somme', 'total', 'depense', 'depenses', 'commande', 'commandes', 'recharge', 'recharges',
-  'branchement', 'raccordement', 'location', 'prelevement', 'sortie', 'remboursement', 'mensualite',
+  'branchement', 'raccordement', 'location', 'prelevement', 'sortie', 'remboursement', 'mensualite', 'prime', 'primes',
   // Work done on a thing: « impression des flyers », « pose des affiches », « fabrication de l'enseigne ».
   'impression', 'impressions', 'tirage', 'fabrication', 'confection', 'pose', 'installation', 'montage', 'conception', 'creation', 'lavage', 'decoupe');
 

@@ -728,8 +728,11 @@ const tetesDeNom = new Set(['hotel', 'boutique', 'pharmacie', 'restaurant', 'cli
 
 const rangsDeSpan = new Set(['derniers', 'dernieres', 'dernier', 'derniere', 'prochains', 'prochaines', 'premiers', 'premieres', 'passes', 'passees', 'precedents', 'precedentes', 'suivants', 'suivantes']);
 /** The amount of a dictation: {montant} when one is certain, {frais}, else {doute: 'montant', candidats}. */
-function choisirMontant(l, exclus, annee = 0) {
+function choisirMontant(l, exclus, annee = 0, partDuTout = false) {
   const forts = [];
+  // « 100 000 sur les 250 000 », « une avance sur sa commande de 400 000 », « le total c'est 900 000 »: the
+  // whole of which the other amount is the part paid.
+  const touts = new Set();
   // « patente 2027 : 320 000 »: a plain year next to this one, beside another amount, is no amount.
   const annees = new Set();
   let faible = false;
@@ -758,6 +761,7 @@ function choisirMontant(l, exclus, annee = 0) {
     }
     if (m.devise || m.multiplie || m.valeur >= 100) forts.push(m.valeur);
     else faible = true;
+    if (partDuTout && estLeTout(l.jetons, m.debut)) touts.add(m.valeur);
     if (annee && !m.devise && !m.multiplie && m.fin - m.debut === 1 && Math.abs(m.valeur - annee) <= 1) annees.add(m.valeur);
   }
   // "15 000 de frais de douane": fees are the amount when nothing else is.
@@ -765,8 +769,21 @@ function choisirMontant(l, exclus, annee = 0) {
   let distincts = [...new Set(forts)];
   if (distincts.length > 1 && distincts.filter((v) => !annees.has(v)).length === 1) distincts = distincts.filter((v) => !annees.has(v));
   if (distincts.length === 1) return { montant: distincts[0], frais };
+  if (distincts.length === 2 && distincts.filter((v) => touts.has(v)).length === 1) return { montant: distincts.find((v) => !touts.has(v)), frais, tout: distincts.find((v) => touts.has(v)) };
   if (distincts.length > 1) return { doute: 'montant', candidats: distincts, frais };
   return { doute: 'montant', candidats: [], faible, frais };
+}
+
+const nomsDuTout = new Set(['commande', 'facture', 'prestation', 'total', 'montant', 'somme', 'dette', 'marche', 'contrat', 'devis']);
+/** Whether the amount starting at token k is said as a whole another amount is part of (« sur les 250 000 »). */
+function estLeTout(j, k) {
+  const v = (d) => j[k - d]?.v ?? '';
+  if (v(1) === 'sur' || (v(1) === 'les' && v(2) === 'sur')) return true;
+  // « sur sa commande de 400 000 », « sur une facture de », « sur un total de ».
+  if (['de', "d'"].includes(v(1)) && nomsDuTout.has(v(2)) && (v(3) === 'sur' || v(4) === 'sur')) return true;
+  // « le total c'est 900 000 », « au total 900 000 », « pour un total de 900 000 ».
+  for (let d = 1; d <= 3; d++) if (v(d) === 'total') return true;
+  return false;
 }
 
 const multiplicateursMots = { mille: 1, k: 1, million: 1, millions: 1, m: 1, milliard: 1, milliards: 1 };
@@ -957,7 +974,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   })();
   // « je veux payer 500 000 à la rizerie le 22 », « je compte verser … »: a payment the owner means to make.
   const voulu = suite(new Set(['je', 'on', 'nous']), new Set(['veux', 'veut', 'voulons', 'compte', 'comptons', 'voudrais', 'souhaite', 'souhaitons', 'prevois', 'prevoyons', 'pense']), new Set(['payer', 'regler', 'verser', 'rembourser', 'donner'])) >= 0;
-  const aPayer = aInfinitif || aCredit || attenduDeMoi || voulu || suite(verbesFutur, new Set(['payer', 'regler', 'verser', 'rembourser', 'donner'])) >= 0 || suite('je', 'dois') >= 0 || suite('on', 'doit') >= 0 || suite('nous', 'devons') >= 0 || suite(new Set(['je', 'on', 'nous']), new Set(['leur', 'lui']), new Set(['dois', 'doit', 'devons'])) >= 0 || suite("j'", 'ai', 'a', 'payer') >= 0 || suite('il', 'faut') >= 0 || suite('doit', 'etre', new Set(['paye', 'payee', 'regle'])) >= 0 || a('echeance', 'prevoir', 'prevois', 'prevoyez', 'rappel', 'planifie', 'programme');
+  const aPayer = aInfinitif || aCredit || attenduDeMoi || voulu || suite(verbesFutur, new Set(['payer', 'regler', 'verser', 'rembourser', 'donner'])) >= 0 || doisDit(l) || suite("j'", 'ai', 'a', 'payer') >= 0 || suite('il', 'faut') >= 0 || suite('doit', 'etre', new Set(['paye', 'payee', 'regle'])) >= 0 || a('echeance', 'prevoir', 'prevois', 'prevoyez', 'rappel', 'planifie', 'programme');
   const recurrent = a('chaque', 'mensuel', 'mensuelle', 'hebdomadaire', 'trimestriel', 'trimestrielle') || suite('tous', 'les') >= 0 || suite('par', 'mois') >= 0;
 
   const sujetDe = (verbe) => (verbe >= 0 ? sujet(l, verbe) : '');
@@ -1109,7 +1126,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   // « payé 1 000 000 sur le devis, le reste en janvier »: the day of the rest neither.
   const suiteAutre = l.jetons.findIndex((t, i) => t.type === 'signe' && ((['il', 'elle', 'ils', 'elles'].includes(l.jetons[i + 1]?.v) && verbesAutre.has(l.jetons[i + 2]?.v ?? '')) || (['le', 'la'].includes(l.jetons[i + 1]?.v) && ['reste', 'solde', 'suite', 'reliquat'].includes(l.jetons[i + 2]?.v ?? ''))));
   const temps = lireDate(suiteAutre > 0 ? l.jetons.slice(0, suiteAutre) : l.jetons, aujourdhui, 'passe');
-  const choix = choisirMontant(l, temps.indices, Number(aujourdhui.slice(0, 4)));
+  const choix = choisirMontant(l, temps.indices, Number(aujourdhui.slice(0, 4)), true);
   // « carburant 35 000 le 3/12 en espèces »: spending said by what it buys, without a verb.
   const nomDit = nomsPropres(l).some((n) => !comptesParNom(n) && !decouper(simplifier(n)).every((t) => motsDeQuoi.has(t.v)));
   // « frais wave 1 500 hier », « frais de tenue de compte 12 500 »: an account's fees, said alone, are spent.
@@ -1420,6 +1437,24 @@ function agentMinuscule(l, i) {
 /** « au paiement du chauffeur », « procédé au règlement de la Rizerie »: the act of paying is no part of the one paid. */
 const sansActe = (nom) => nom.replace(/^(?:paiement|règlement|reglement|versement|acquittement)s? (?:du |des |de la |de l['’]|de |d['’])/iu, '').replace(/^./, (c) => c.toUpperCase());
 
+const sujetsDeDevoir = { je: 'dois', on: 'doit', nous: 'devons' };
+/**
+ * « je dois », « on doit », « nous devons », « on leur doit »: the owner owes; not in a clause that only
+ * says what a sum is (« sur les 250 000 que je lui dois »).
+ */
+function doisDit(l) {
+  const j = l.jetons;
+  for (let i = 0; i + 1 < j.length; i++) {
+    const verbe = sujetsDeDevoir[j[i].v];
+    if (!verbe) continue;
+    const k = ['leur', 'lui'].includes(j[i + 1].v) ? i + 2 : i + 1;
+    if (j[k]?.v !== verbe) continue;
+    if (["qu'", 'que'].includes(j[i - 1]?.v ?? '') && j[i - 2]?.type === 'nombre') continue;
+    return true;
+  }
+  return false;
+}
+
 /** Whether the text says the money is someone's pay (« son salaire », « avance sur salaire »), not a thing bought for them. */
 const salaireDit = (l) => l.a('salaire', 'salaires') && !l.a('tenue', 'tenues', 'uniforme', 'uniformes', 'cadeau');
 
@@ -1680,6 +1715,7 @@ export function lireVirementDicte(question, aujourdhui, precisions = {}) {
 /** Questions back, one per doubt; the next user text answers the field it names. */
 // « en septembre ou peut-être octobre, je sais plus » in a question: which one is asked, never both read.
 const debutCorrection = 'Vous voulez la réponse pour';
+const debutPartiel = 'Est-ce une partie de';
 export const questionsRetour = {
   correction: ([ancien, nouveau]) => `${debutCorrection} « ${ancien} » ou pour « ${nouveau} » ?`,
   montant: 'Quel est le montant, en francs ?',
@@ -3507,7 +3543,7 @@ function carteDeDictee(plan, question, resultats, lusComptes, fmt, aujourdhui) {
   const jourDit = lireDate(lu.jetons, aujourdhui, 'passe').indices;
   const moisNomme = lu.jetons.find((t, i) => t.v in moisParMot && !jourDit.has(i - 1));
   const duMois = (e) => !moisNomme || decouper(simplifier(e.libelle)).some((t) => t.v === moisNomme.v) || Number(e.date_echeance.slice(5, 7)) === moisParMot[moisNomme.v];
-  const dUnTiers = ouvertes.filter((e) => {
+  const duTiersDit = (e) => {
     const cible = simplifier(`${e.fournisseur_ou_client ?? ''} ${e.libelle}`);
     if (!duMois(e)) return false;
     if (noms.some((n) => cible.includes(n) || (n.length > 3 && simplifier(e.fournisseur_ou_client ?? '').length > 3 && n.includes(simplifier(e.fournisseur_ou_client ?? ''))))) return true;
@@ -3521,7 +3557,8 @@ function carteDeDictee(plan, question, resultats, lusComptes, fmt, aujourdhui) {
     // « j'ai payé les salaires 3 600 000 » on the 17th: the bill of this month, due the 28th, is the one paid.
     const proche = duMoisDit || e.date_echeance <= decaler(d.date, 10) || e.date_echeance.slice(0, 7) === d.date.slice(0, 7) || ['remboursements', 'frais_financiers'].includes(e.categorie);
     return d.sens === 'sortie' && noms.length === 0 && d.categorie !== 'a_classer' && e.categorie === d.categorie && proche;
-  });
+  };
+  const dUnTiers = ouvertes.filter(duTiersDit);
   // Several items of one series (a loan's instalments): the earliest one still open is the one paid.
   const serie = dUnTiers.length > 1 && dUnTiers.every((e) => e.libelle === dUnTiers[0].libelle && e.fournisseur_ou_client === dUnTiers[0].fournisseur_ou_client);
   if (serie) dUnTiers.sort((x, y) => (x.date_echeance < y.date_echeance ? -1 : 1)).splice(1);
@@ -3534,6 +3571,15 @@ function carteDeDictee(plan, question, resultats, lusComptes, fmt, aujourdhui) {
   if (enAttente.length === 1) {
     const x = enAttente[0];
     return { texte: `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''} (${fmt(x.montant)}, échéance le ${dateFr(x.date_echeance)}) est dans l’échéancier mais attend encore sa validation. Faites-la valider, puis redites-moi ce paiement : je le rattacherai à cette échéance. Je n’enregistre pas de dépense à part, qui la compterait deux fois.` };
+  }
+  // « donné 2 000 000 sur les 6 800 000 de la facture », « payé 1 200 000 à la métallerie »: less than an open
+  // item of the party named. Said to be a part of it (its bill, its rest, its total, its object): that item's
+  // payment, the rest kept due (a new operation beside it would count it twice); two such items are asked.
+  if (dUnTiers.length === 0) {
+    const nomme = (e) => noms.some((n) => simplifier(`${e.fournisseur_ou_client ?? ''} ${e.libelle}`).includes(n)) || nomCite(question, e.fournisseur_ou_client, 5);
+    const partiel = partieDUneEcheance(question, d, (resultats.echeances?.echeances ?? []).filter((e) => e.statut === 'valide' && e.montant > d.montant && e.type === (d.sens === 'entree' ? 'encaissement' : 'decaissement') && duMois(e) && nomme(e)), fmt);
+    if (partiel?.item) return { appel: ['proposer_paiement', { echeance_id: partiel.item.id, compte_id: compte.id, date: d.date, montant: d.montant }] };
+    if (partiel?.texte) return { texte: partiel.texte };
   }
   const entree = { compte_id: compte.id, date: d.date, sens: d.sens, montant: d.montant, categorie: d.categorie, libelle: d.libelle };
   if (d.tiers) entree.tiers = d.tiers;
@@ -3574,6 +3620,29 @@ function carteDeDictee(plan, question, resultats, lusComptes, fmt, aujourdhui) {
   if (habituelle) entree.categorie = habituelle;
   if (d.frais) entree.frais = d.frais;
   return { appel: ['proposer_operation', entree] };
+}
+
+/**
+ * Among the open items of the party named that are bigger than the amount (`candidats`): {item} when the
+ * text says the amount is a part of that one, {texte} (one question) when it says so of several, null
+ * when it says nothing of a part.
+ */
+function partieDUneEcheance(question, d, candidats, fmt) {
+  if (candidats.length === 0) return null;
+  // A series (a loan's instalments, monthly rent): its earliest open one.
+  const serie = candidats.every((e) => e.libelle === candidats[0].libelle && e.fournisseur_ou_client === candidats[0].fournisseur_ou_client);
+  const items = serie ? [...candidats].sort((x, y) => (x.date_echeance < y.date_echeance ? -1 : 1)).slice(0, 1) : candidats;
+  const l = lireTexte(question);
+  const autres = montantsDe(l.jetons).map((m) => m.valeur).filter((v) => v !== d.montant);
+  const siens = (x) => motsDuNom(x.libelle).filter((m) => !motsDuNom(x.fournisseur_ou_client ?? '').includes(m) && !['facture', 'solde', 'commande', 'livraison'].includes(m));
+  // Said to be a part: its total said beside the amount, its bill, its rest, a part, the words of its object.
+  const ditPartie = (x) => autres.includes(x.montant) || siens(x).some((m) => l.mots.has(m)) || l.a('facture', 'factures', 'fact', 'partiel', 'partielle', 'partie', 'reste', 'restant', 'tranche') || l.jetons.some((t, i) => t.v === 'solde' && ['le', 'du', 'au'].includes(l.jetons[i - 1]?.v ?? ''));
+  const sures = items.filter(ditPartie);
+  if (sures.length === 1) return { item: sures[0] };
+  const nom = (x) => `« ${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''} » (${fmt(x.montant)}, échéance le ${dateFr(x.date_echeance)})`;
+  if (sures.length > 1) return { texte: `${debutPartiel} ${sures.slice(0, 3).map(nom).join(' ou ')} ? Redites-le avec son numéro.` };
+  // Nothing said of a part: a payment of its own (a new purchase paid at once is as common).
+  return null;
 }
 
 /**
