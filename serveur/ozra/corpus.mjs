@@ -27,6 +27,9 @@ export const corpus = [
   ['qui sont mes 5 meilleurs clients', lit('operations', { sens: 'entree', tri: 'montant', par: 'tiers' })],
   ["quel est mon résultat net de l'exercice ?", lit('operations', { du: '2025-01-01', au: J, limite: 1 }, /^Je ne calcule pas le résultat de l’exercice à partir du journal : c’est une ligne du compte de résultat/)],
   ["ma marge brute c'est combien", lit('operations', { limite: 1 }, /^Je ne calcule pas la marge à partir du journal/)],
+  ['mes ventes 2024', lit('operations', { du: '2024-01-01', au: '2024-12-31', sens: 'entree', categorie: 'ventes' })],
+  ['comparaison des ventes 2024 et 2025', lit('operations', { du: '2024-01-01', au: '2024-12-31', sens: 'entree', categorie: 'ventes' }, /2024.*2025/s)],
+  ['ventes 2024 vs 2025 ?', lit('operations', { du: '2024-01-01', au: '2024-12-31', sens: 'entree', categorie: 'ventes' }, /2024.*2025/s)],
   ['le solde de la banque au 28 février', { reponse: /^Je ne donne que le solde d’aujourd’hui et le plan des semaines à venir, pas le solde au 28 février 2025/ }],
   // The cash plan at the day asked, facts said beside it: an open item counted, a new amount applied as a
   // hypothesis, a payment said done looked for in the journal.

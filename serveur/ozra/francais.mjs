@@ -280,6 +280,31 @@ export function itemsDeReference(items, cle) {
   return haut === 0 ? [] : notes.filter(([, n]) => n === haut).map(([x]) => x);
 }
 
+const avantAnnee = new Set(['ventes', 'vente', 'depenses', 'depense', 'chiffre', 'ca', 'exercice', 'exercices', 'annee', 'bilan', 'bilans', 'resultat', 'resultats', 'budget', 'comptes', 'charges', 'recettes', 'entrees', 'sorties', 'achats', 'depuis', 'impots']);
+// « vs » is read « vous » by the SMS words; between two years it is « versus ».
+const entreAnnees = new Set(['et', 'ou', 'vs', 'vous', 'contre', 'a', 'au', '-', '/']);
+
+/**
+ * The figures that are years, not amounts: a bare 2000–2100 after a noun of a year's figures (« mes ventes
+ * 2025 », « le bilan 2026 ») or beside another year (« 2025 et 2026 », « 2025 vs 2026 »), no currency after it.
+ */
+function indicesDAnnees(jetons) {
+  const annee = (t) => t?.type === 'nombre' && !t.decimal && !t.groupes && Number.isInteger(t.v) && t.v >= 2000 && t.v <= 2100;
+  const pris = new Set();
+  for (let i = 0; i < jetons.length; i++) {
+    if (!annee(jetons[i]) || motsDevise.has(jetons[i + 1]?.v ?? '')) continue;
+    const avant = jetons[i - 1]?.v ?? '';
+    // « 2025 et 2026 », « de 2025 et de 2026 », « en 2025 par rapport à 2026 » (a preposition may stand before each).
+    const prep = (k) => ['de', "d'", 'en', 'a', 'rapport', 'par'].includes(jetons[k]?.v ?? '');
+    const apres = entreAnnees.has(jetons[i + 1]?.v ?? '') && (annee(jetons[i + 2]) || (prep(i + 2) && annee(jetons[i + 3])));
+    const k = prep(i - 1) ? i - 2 : i - 1;
+    const avantAussi = entreAnnees.has(jetons[k]?.v ?? '') && (annee(jetons[k - 1]) || (prep(k - 1) && annee(jetons[k - 2])));
+    const rapport = (jetons[i - 1]?.v === 'a' && jetons[i - 2]?.v === 'rapport') && jetons.slice(Math.max(0, i - 6), i - 2).some(annee);
+    if (avantAnnee.has(avant) || apres || avantAussi || rapport) pris.add(i);
+  }
+  return pris;
+}
+
 /**
  * The amounts of the tokens, in order: {valeur, debut, fin (token indices, fin excluded), devise
  * (a currency word follows), multiplie ("mille", "k", "million"…), mots (written in words), decimal,
@@ -288,6 +313,7 @@ export function itemsDeReference(items, cle) {
 export function montantsDe(jetons) {
   const trouves = [];
   const references = indicesDeReferences(jetons);
+  const annees = indicesDAnnees(jetons);
   let i = 0;
   while (i < jetons.length) {
     const j = jetons[i];
@@ -298,7 +324,7 @@ export function montantsDe(jetons) {
       continue;
     }
     // « F-0436 », « DEVIS-MC-114 », « n° 4471 »: the figures of a reference are no amount.
-    if (references.has(i)) {
+    if (references.has(i) || annees.has(i)) {
       i++;
       continue;
     }
@@ -1374,7 +1400,8 @@ function lirePeriodeSeule(jetons, aujourdhui, sens = null) {
       return mois(a, m);
     }
     // "en 2024", "de l'année 2024": the whole year, up to today.
-    if (jetons[i].type === 'nombre' && !jetons[i].decimal && jetons[i].v >= 2000 && jetons[i].v <= annee && ['en', 'annee', 'de', 'pour', 'sur'].includes(v(i - 1)) && !(v(i - 2) in moisParMot)) {
+    // « mes ventes 2025 », « le bilan 2025 »: a year's figures named by the year alone.
+    if (jetons[i].type === 'nombre' && !jetons[i].decimal && jetons[i].v >= 2000 && jetons[i].v <= annee && (['en', 'annee', 'de', 'pour', 'sur'].includes(v(i - 1)) || (avantAnnee.has(v(i - 1)) && !motsDevise.has(v(i + 1)))) && !(v(i - 2) in moisParMot)) {
       const a = jetons[i].v;
       return { du: `${a}-01-01`, au: a === annee ? aujourdhui : `${a}-12-31`, nom: `en ${a}` };
     }

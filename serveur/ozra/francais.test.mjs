@@ -48,6 +48,12 @@ describe('the French readers', () => {
     ['la F-2025-014 de 80 000', [80_000]],
     ['HV-0388 250000 et FA0412', [250_000]],
     ['payé 150 000 f', [150_000]],
+    // A year after a noun of a year's figures, or beside another year, is no amount; with a currency it is one.
+    ['mes ventes 2025', []],
+    ['comparaison des ventes 2025 et de 2026', []],
+    ['ventes 2025 vs 2026', []],
+    ['vendu 2025 F de pain', [2_025]],
+    ['payé 2000 de taxi et 2500 de car', [2_000, 2_500]],
   ])('reads the amounts of « %s »', (texte, valeurs) => {
     expect(montantsDe(jetons(texte)).map((m) => m.valeur)).toEqual(valeurs);
   });

@@ -336,6 +336,14 @@ export const estPlanPeriodes = (plan) => Boolean(plan && intentions.has(plan.int
  * The reading of a question of this module, or null. A plan to hand to the scope reader comes as
  * {base}: its scope (a name, an account) is then resolved as for any other question.
  */
+/** « … et 2026 », « … vs 2025 »: the other side of a comparison said as a year alone, up to today. */
+function anneeSeule(cote, aujourdhui) {
+  const t = cote.find((x) => x.type !== 'signe' && !['de', "d'", 'en', 'l', "l'", 'annee', 'a'].includes(x.v));
+  const annee = Number(aujourdhui.slice(0, 4));
+  if (t?.type !== 'nombre' || t.decimal || t.groupes || t.v < 2000 || t.v > annee) return null;
+  return { du: `${t.v}-01-01`, au: t.v === annee ? aujourdhui : `${t.v}-12-31`, nom: `en ${t.v}` };
+}
+
 export function lireQuestionPeriodes(l, question, aujourdhui) {
   const j = l.jetons;
   if (j.length === 0) return null;
@@ -493,7 +501,9 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   const coupures = [];
   for (let i = 1; i < j.length && coupures.length < 3; i++) {
     const t = j[i];
-    if ((t.v === 'ou' && comparatif) || ((t.v === 'et' || t.v === 'avec') && (compareEt || changement)) || (t.v === 'a' && /^(superieur|inferieur)/.test(j[i - 1].v)) || (t.v === 'que' && !['ce', 'est-ce', 'parce', "qu'est-ce"].includes(j[i - 1].v)) || t.v === "qu'" || t.v === 'contre' || t.v === 'vs' || (t.v === 'vous' && /(^|[^a-z])vs([^a-z]|$)/i.test(l.original.slice(t.debut, t.fin + 1))) || (t.v === 'rapport' && j[i - 1].v === 'par') || motsDepasse.has(t.v) || ['compare', 'comparee', 'comparees', 'compares', 'comparer'].includes(t.v)) coupures.push(i);
+    const anneeNue = (x) => x?.type === 'nombre' && !x.decimal && !x.groupes && x.v >= 2000 && x.v <= 2100;
+    // « mes dépenses 2025 et 2026 »: two years side by side are compared.
+    if ((t.v === 'ou' && comparatif) || ((t.v === 'et' || t.v === 'avec') && (compareEt || changement || (anneeNue(j[i - 1]) && anneeNue(j[i + 1])))) || (t.v === 'a' && /^(superieur|inferieur)/.test(j[i - 1].v)) || (t.v === 'que' && !['ce', 'est-ce', 'parce', "qu'est-ce"].includes(j[i - 1].v)) || t.v === "qu'" || t.v === 'contre' || t.v === 'vs' || (t.v === 'vous' && /(^|[^a-z])vs([^a-z]|$)/i.test(l.original.slice(t.debut, t.fin + 1))) || (t.v === 'rapport' && j[i - 1].v === 'par') || motsDepasse.has(t.v) || ['compare', 'comparee', 'comparees', 'compares', 'comparer'].includes(t.v)) coupures.push(i);
     // « différence dépenses juillet août »: two months side by side, the second one's side starts at it.
     else if (compareEt && t.v in moisParMot && j[i - 1].v in moisParMot) coupures.push({ i });
   }
@@ -503,7 +513,7 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
     const c = typeof x === 'number' ? x : x.i;
     const apres = typeof x === 'number' ? c + 1 : c;
     pa = lirePeriode(j.slice(0, c), aujourdhui);
-    pb = lirePeriode(j.slice(apres), aujourdhui);
+    pb = lirePeriode(j.slice(apres), aujourdhui) ?? anneeSeule(j.slice(apres), aujourdhui);
     // « du premier et du second semestre »: the unit said once, after the second rank.
     const unite = j.slice(apres).find((t) => t.v === 'semestre' || t.v === 'trimestre');
     if (!pa && pb && unite) pa = lirePeriode([...j.slice(0, c), unite], aujourdhui);
