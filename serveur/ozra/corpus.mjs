@@ -2239,4 +2239,14 @@ export const corpus = [
   ["euh j'ai donné 100 000 à Fatou Diop sur les 250 000 que je lui dois, en cash", op('sortie', 100_000, J, 'k')],
   ["Moussa m'a envoyé 150 000 sur wave, c'est une avance sur sa commande de 400 000", op('entree', 150_000, J, 'w', { tiers: 'Moussa' })],
   ["la supérette, ils ont donné 300 000 en espèces pour leur commande, le total c'est 900 000", op('entree', 300_000, J, 'k')],
+  // « s'est acquitté de » said of someone else is money in; a debt that « reste » is a due item; joined
+  // letters (« sœur ») and kin words before a name; a premium's object names its kind.
+  ["L'Hôtel Lagune Bleue s'est acquitté de la facture F-2025-014, soit 3 450 000 FCFA, par virement.", paie('e1', 'b', { montant: 3_450_000 })],
+  ["Le client Bamba s'est acquitté de 250 000 FCFA en espèces hier.", op('entree', 250_000, H, 'k', { tiers: 'Bamba' })],
+  ['Les établissements Koffi se sont acquittés de 90 000 F par Wave.', op('entree', 90_000, J, 'w')],
+  ['Nous nous sommes acquittés de 48 000 FCFA de redevance internet par virement.', op('sortie', 48_000, J, 'b', { categorie: 'telecom' })],
+  ['Veuillez noter que le client Yao Konan reste devoir 180 000 FCFA, payables le quinze avril.', ech('encaissement', 180_000, '2025-04-15', { tiers: 'Yao Konan' })],
+  ['Nous restons devoir 95 000 FCFA au transitaire, payables le 30 mars.', ech('decaissement', 95_000, '2025-03-30')],
+  ["ma femme euh... non, ma sœur Aïcha m'a envoyé 80 000 par orange money hier", op('entree', 80_000, H, 'o', { tiers: 'Aïcha' })],
+  ["Nous nous sommes acquittés de la prime d'assurance du camion, soit 275 000 FCFA, par chèque.", op('sortie', 275_000, J, 'b', { categorie: 'prestataires' })],
 ];

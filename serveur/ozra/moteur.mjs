@@ -161,7 +161,8 @@ const demandesDeDire = {
 
 /** The text of a question read once: its aligned form, its tokens and helpers over them. */
 export function lireTexte(question) {
-  const original = String(question);
+  // « sœur », « main-d'œuvre »: the joined letters are read as the two they stand for.
+  const original = String(question).replace(/œ/g, 'oe').replace(/Œ/g, 'Oe').replace(/æ/g, 'ae').replace(/Æ/g, 'Ae');
   const s = aligner(original);
   const bruts = decouper(s);
   const jetons = [];
@@ -570,7 +571,8 @@ function sujet(l, v) {
 
 /** « de » before a name, joined with its article: « du Bon Prix », « de la Grande Marque », « de Moussa ». */
 // « Versement du Bon Prix », « Versement d’Ibrahim »: the article joined, the vowel elided (not before an h).
-const deNom = (nom) => (/^Le /.test(nom) ? `du ${nom.slice(3)}` : /^Les /.test(nom) ? `des ${nom.slice(4)}` : /^[AEIOUYÉÈÊÂÎÔ]/i.test(nom) ? `d’${nom}` : `de ${nom}`);
+// « de Yao », « de Yaya »: a Y before a vowel is said as a consonant.
+const deNom = (nom) => (/^Le /.test(nom) ? `du ${nom.slice(3)}` : /^Les /.test(nom) ? `des ${nom.slice(4)}` : /^[AEIOUYÉÈÊÂÎÔ]/i.test(nom) && !/^Y[aeiouéèêâîôy]/i.test(nom) ? `d’${nom}` : `de ${nom}`);
 const articlesNom = new Set(['le', 'la', 'les', "l'"]);
 const adjectifsNom = new Set(['bon', 'bonne', 'grand', 'grande', 'petit', 'petite', 'nouveau', 'nouvelle', 'bel', 'belle', 'vrai', 'vraie']);
 const liaisonsNom = new Set(['de', 'du', 'des', 'la', 'le', 'les', 'et', "d'", "l'", '&']);
@@ -792,7 +794,7 @@ const multiplicateursMots = { mille: 1, k: 1, million: 1, millions: 1, m: 1, mil
 const motsDeQuoi = new Set(categoriesDictee.flatMap(([liste]) => liste));
 // The words of verbs and pronouns: never part of a label or a name.
 const motsVerbaux = new Set([...participes, ...sortants, ...entrants, ...pronoms, 'ai', 'a', 'ont', 'avons', 'avez', 'as', 'avais', 'avait', 'ete', 'fait', 'mis', 'pris', 'prise', 'pri']);
-const verbesFutur = new Set(['dois', 'doit', 'devons', 'doivent', 'vais', 'va', 'allons', 'faut', 'devrai', 'devra', 'devrons', 'devront', 'devrais', 'devrait', 'devrions', 'devraient', 'prevoir', 'prevu', 'prevue', 'penser']);
+const verbesFutur = new Set(['dois', 'doit', 'devons', 'doivent', 'vais', 'va', 'allons', 'faut', 'devrai', 'devra', 'devrons', 'devront', 'devrais', 'devrait', 'devrions', 'devraient', 'prevoir', 'prevu', 'prevue', 'penser', 'payable', 'payables', 'exigible', 'exigibles']);
 const motsVerbauxFutur = new Set([...motsVerbaux, ...verbesFutur]);
 
 // What fees are for when they are the bank's or the cost of moving money: « frais bancaires », « de tenue
@@ -959,7 +961,10 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const versMoi = new Set(['nous', 'me', "m'"]);
   const verbesDeVersement = new Set(['payer', 'regler', 'verser', 'rembourser', 'solder', 'virer']);
   const engageAMe = l.jetons.some((t, i) => engagements.has(t.v) && l.jetons[i + 1]?.v === 'a' && versMoi.has(l.jetons[i + 2]?.v ?? '') && verbesDeVersement.has(l.jetons[i + 3]?.v ?? ''));
-  const doitMe = attendu || ilDoit || doitMeTape || engageAMe || creditClient || tiersPaiera || tiersPaieraFutur || vaisRecevoir || suite(new Set(['doit', 'doivent', 'va', 'vont', 'devra']), new Set(["m'", 'me', 'nous']), ) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent', 'paiera', 'payera', 'versera', 'reglera'])) >= 0 || suite('a', 'recevoir') >= 0 || suite('a', 'encaisser') >= 0;
+  // « le client Yao reste devoir 180 000 », « nous restons devoir 50 000 au garage »: a debt left.
+  const resteDevoir = suite(new Set(['reste', 'restent', 'restons', 'restera', 'resteront']), 'devoir') >= 0;
+  const resteDevoirMe = resteDevoir && !a('je', "j'", 'nous', 'on', 'restons');
+  const doitMe = attendu || ilDoit || resteDevoirMe || doitMeTape || engageAMe || creditClient || tiersPaiera || tiersPaieraFutur || vaisRecevoir || suite(new Set(['doit', 'doivent', 'va', 'vont', 'devra']), new Set(["m'", 'me', 'nous']), ) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent', 'paiera', 'payera', 'versera', 'reglera'])) >= 0 || suite('a', 'recevoir') >= 0 || suite('a', 'encaisser') >= 0;
   // « je n'ai pas encore reçu les 300 000 de Mariam », « jai toujours pas été payé par Sylla »: money the
   // owner waits for, not a bill.
   const recuNie = negation && pasRecu(l);
@@ -974,7 +979,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   })();
   // « je veux payer 500 000 à la rizerie le 22 », « je compte verser … »: a payment the owner means to make.
   const voulu = suite(new Set(['je', 'on', 'nous']), new Set(['veux', 'veut', 'voulons', 'compte', 'comptons', 'voudrais', 'souhaite', 'souhaitons', 'prevois', 'prevoyons', 'pense']), new Set(['payer', 'regler', 'verser', 'rembourser', 'donner'])) >= 0;
-  const aPayer = aInfinitif || aCredit || attenduDeMoi || voulu || suite(verbesFutur, new Set(['payer', 'regler', 'verser', 'rembourser', 'donner'])) >= 0 || doisDit(l) || suite("j'", 'ai', 'a', 'payer') >= 0 || suite('il', 'faut') >= 0 || suite('doit', 'etre', new Set(['paye', 'payee', 'regle'])) >= 0 || a('echeance', 'prevoir', 'prevois', 'prevoyez', 'rappel', 'planifie', 'programme');
+  const aPayer = aInfinitif || (resteDevoir && !resteDevoirMe) || aCredit || attenduDeMoi || voulu || suite(verbesFutur, new Set(['payer', 'regler', 'verser', 'rembourser', 'donner'])) >= 0 || doisDit(l) || suite("j'", 'ai', 'a', 'payer') >= 0 || suite('il', 'faut') >= 0 || suite('doit', 'etre', new Set(['paye', 'payee', 'regle'])) >= 0 || a('echeance', 'prevoir', 'prevois', 'prevoyez', 'rappel', 'planifie', 'programme');
   const recurrent = a('chaque', 'mensuel', 'mensuelle', 'hebdomadaire', 'trimestriel', 'trimestrielle') || suite('tous', 'les') >= 0 || suite('par', 'mois') >= 0;
 
   const sujetDe = (verbe) => (verbe >= 0 ? sujet(l, verbe) : '');
@@ -1060,7 +1065,10 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   // "J'ai été payé", "je me suis fait rembourser": the owner is the one paid.
   const payeMoi = suite("j'", 'ai', 'ete', participes) >= 0 || suite('nous', 'avons', 'ete', participes) >= 0 || suite(new Set(['me', 'nous']), new Set(['suis', 'sommes']), 'fait', participes) >= 0 || suite('je', 'suis', participes) >= 0;
   const vientDe = (ens) => suite(new Set(['viens', 'vient', 'venons']), 'de', ens) >= 0;
-  let entree = payeMoi || vientDe(new Set(['recevoir', 'encaisser', 'toucher', 'vendre'])) || recuDe >= 0 || recuDeFait >= 0 || jAi(entrants) || a('recu', 'encaisse', 'vendu', 'encaissement', 'vente', 'ventes', 'rentree', 'recette', 'recettes') || ilA >= 0 || seul === 'entree';
+  // « Le client Bamba s'est acquitté de 250 000 »: someone else paid what they owed, to the owner.
+  const acquitte = suite(new Set(["s'", 'se']), new Set(['est', 'sont', 'etait', 'etaient']), new Set(['acquitte', 'acquittee', 'acquittes', 'acquittees']));
+  const parAutreAcquitte = acquitte > 0 && !a('nous', 'je', "j'", 'on') ? acquitte : -1;
+  let entree = parAutreAcquitte >= 0 || payeMoi || vientDe(new Set(['recevoir', 'encaisser', 'toucher', 'vendre'])) || recuDe >= 0 || recuDeFait >= 0 || jAi(entrants) || a('recu', 'encaisse', 'vendu', 'encaissement', 'vente', 'ventes', 'rentree', 'recette', 'recettes') || ilA >= 0 || seul === 'entree';
   // "Paiement de 65 000 au garage": a payment made to someone.
   // "Paiement loyer 350 000": a payment of a spending item.
   // "Paiement de 85 000 au plombier": a payment to someone.
@@ -1186,7 +1194,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   if (sortie && !trouvee && cites.length === 1 && cites[0] === 'banque' && mentions.every(({ i }) => ['a', 'au'].includes(l.jetons[i - 1]?.v) || (l.jetons[i - 1]?.v === 'la' && l.jetons[i - 2]?.v === 'a')) && !a('virement', 'carte', 'cheque', 'bancaire', 'vire', 'depuis', 'par')) cites.length = 0;
   else if (cites.length === 0 && a('virement', 'carte', 'cheque', 'bancaire', 'vire')) cites.push('banque');
   let tiers = '';
-  if (entree) tiers = sujetDe(recuDe >= 0 ? recuDe : recuDeFait >= 0 ? recuDeFait : ilA) || nomApres(l, new Set(['de', "d'", 'du', 'part'])) || nomApres(l, new Set(['client', 'cliente'])) || nomApres(l, new Set(['par']));
+  if (entree) tiers = sujetDe(recuDe >= 0 ? recuDe : recuDeFait >= 0 ? recuDeFait : ilA >= 0 ? ilA : parAutreAcquitte) || nomApres(l, new Set(['de', "d'", 'du', 'part'])) || nomApres(l, new Set(['client', 'cliente'])) || nomApres(l, new Set(['par']));
   else {
     // "La Rizerie du Bandama a été payée 2 000 000": the subject of a passive is the one paid.
     const passif = suite('a', 'ete', participes);
@@ -1435,7 +1443,12 @@ function agentMinuscule(l, i) {
 }
 
 /** « au paiement du chauffeur », « procédé au règlement de la Rizerie »: the act of paying is no part of the one paid. */
-const sansActe = (nom) => nom.replace(/^(?:paiement|règlement|reglement|versement|acquittement)s? (?:du |des |de la |de l['’]|de |d['’])/iu, '').replace(/^./, (c) => c.toUpperCase());
+// « ma sœur Aïcha », « mon neveu Karim »: the kin word before a name is no part of it (« Tonton Paul » is how he is called).
+const sansActe = (nom) =>
+  nom
+    .replace(/^(?:paiement|règlement|reglement|versement|acquittement)s? (?:du |des |de la |de l['’]|de |d['’])/iu, '')
+    .replace(/^(?:soeur|sœur|frère|frere|neveu|nièce|niece|cousin|cousine|voisin|voisine|ami|amie) (?=\p{Lu})/iu, '')
+    .replace(/^./, (c) => c.toUpperCase());
 
 const sujetsDeDevoir = { je: 'dois', on: 'doit', nous: 'devons' };
 /**
