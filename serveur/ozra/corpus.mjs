@@ -30,6 +30,9 @@ export const corpus = [
   ['mes ventes 2024', lit('operations', { du: '2024-01-01', au: '2024-12-31', sens: 'entree', categorie: 'ventes' })],
   ['comparaison des ventes 2024 et 2025', lit('operations', { du: '2024-01-01', au: '2024-12-31', sens: 'entree', categorie: 'ventes' }, /2024.*2025/s)],
   ['ventes 2024 vs 2025 ?', lit('operations', { du: '2024-01-01', au: '2024-12-31', sens: 'entree', categorie: 'ventes' }, /2024.*2025/s)],
+  ['la facture la plus ancienne pas encore payée', lit('echeances', { type: 'tous', etat: 'a_payer' }, /^La plus ancienne échéance encore ouverte : Livraison de savons — Boutique Diallo, \*\*150\u00a0000 FCFA\*\* à recevoir, due le 28\/02\/2025, en retard de 12 jours/)],
+  ['ma plus vieille facture fournisseur impayée', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /^La plus ancienne échéance à payer encore ouverte : Loyer mars — SCI Plateau/)],
+  ['je dois combien au total fin mars', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /d’ici le 31\/03\/2025/)],
   ['le solde de la banque au 28 février', { reponse: /^Je ne donne que le solde d’aujourd’hui et le plan des semaines à venir, pas le solde au 28 février 2025/ }],
   // The cash plan at the day asked, facts said beside it: an open item counted, a new amount applied as a
   // hypothesis, a payment said done looked for in the journal.

@@ -1068,6 +1068,9 @@ export function accorderPeriode(plan, l, aujourdhui) {
       return { ...plan, periode: { du, au: finDuMois(du), nom: p.nom.replace(/\d{4}$/, String(a)) } };
     }
     if (p && !plan.periode) return { ...plan, periode: p };
+    // « je dois combien fin décembre »: what falls due up to that day to come.
+    const fin = !p && dit && l.a('fin') ? lireDate(l.jetons, aujourdhui, 'futur') : null;
+    if (fin?.date && fin.date >= aujourdhui && !fin.vague) return { ...plan, periode: { du: aujourdhui, au: fin.date, nom: `d’ici le ${dateFr(fin.date)}` } };
     if (!p && dit) return demander;
     return plan;
   }

@@ -96,6 +96,21 @@ function rangDemande(t) {
   return typeof n === 'number' && Number.isInteger(n) && n >= 2 && n <= 30 ? n : null;
 }
 
+/**
+ * « la facture la plus ancienne pas encore payée », « ma plus vieille facture impayée »: the open item due the
+ * longest ago, of the side said (both when none is).
+ */
+function lirePlusAncienne(l) {
+  const { a } = l;
+  const j = l.jetons;
+  const age = j.some((t, i) => ['ancienne', 'ancien', 'anciennes', 'anciens', 'vieille', 'vieux', 'vieilles'].includes(t.v) && j[i - 1]?.v === 'plus');
+  if (!age || !dans(l, motsFacture) && !a('impaye', 'impayee', 'impayees', 'impayes', 'creance', 'creances')) return null;
+  const recevoir = a('client', 'clients', 'recevoir', 'encaisser', 'creance', 'creances') || l.suite(new Set(['me', 'nous', "m'"]), new Set(['doit', 'doivent'])) >= 0;
+  const payer = a('fournisseur', 'fournisseurs', 'dois', 'devons', 'payer', 'regler');
+  const type = recevoir && !payer ? 'encaissement' : payer && !recevoir ? 'decaissement' : 'tous';
+  return { intention: 'plus_gros', quoi: 'echeance_ancienne', outils: [['echeances', { type, etat: 'a_payer' }]] };
+}
+
 /** « ma plus grosse sortie ce mois », « sur quoi je dépense le plus », « la plus grosse facture à payer ». */
 function lirePlusGros(l, aujourdhui) {
   const { a, suite } = l;
@@ -530,7 +545,7 @@ export const estPlanRecherche = (plan) => Boolean(plan && intentions.has(plan.in
  */
 export function lireRecherche(l, question, aujourdhui, precisions = {}) {
   if (l.jetons.length === 0) return null;
-  return lirePointMort(l) ?? lireEbe(l, aujourdhui) ?? lireGagne(l, question, aujourdhui) ?? lirePlusGros(l, aujourdhui) ?? lirePayerTout(l, aujourdhui) ?? lirePayerEcheance(l, aujourdhui) ?? lireSoldeAVenir(l, aujourdhui, precisions) ?? lireEntreesDe(l, aujourdhui) ?? lireLigneBudget(l) ?? lireDernier(l) ?? lireFactureDe(l, aujourdhui);
+  return lirePointMort(l) ?? lireEbe(l, aujourdhui) ?? lireGagne(l, question, aujourdhui) ?? lirePlusAncienne(l) ?? lirePlusGros(l, aujourdhui) ?? lirePayerTout(l, aujourdhui) ?? lirePayerEcheance(l, aujourdhui) ?? lireSoldeAVenir(l, aujourdhui, precisions) ?? lireEntreesDe(l, aujourdhui) ?? lireLigneBudget(l) ?? lireDernier(l) ?? lireFactureDe(l, aujourdhui);
 }
 
 /** A question no other reading knows that names something: it is looked for in the schedule. */
@@ -642,6 +657,15 @@ export function poursuivreRecherche(plan, reponses, contexte = {}) {
 
 function plusGros(plan, valeur, f, aujourdhui, reponses) {
   const quand = plan.periode ? majuscule(nommer(plan.periode)) : '';
+  if (plan.quoi === 'echeance_ancienne') {
+    const items = (valeur('echeances')?.echeances ?? []).filter(ouverte).sort((x, y) => x.date_echeance.localeCompare(y.date_echeance));
+    const cote = { encaissement: ' à recevoir', decaissement: ' à payer', tous: '' }[plan.outils[0][1].type];
+    const x = items[0];
+    if (!x) return { texte: `Aucune échéance${cote} ouverte dans l’échéancier.` };
+    const retard = x.date_echeance < aujourdhui ? `, en retard de ${pluriel(joursEntre(x.date_echeance, aujourdhui), 'jour')}` : '';
+    const sens = x.type === 'encaissement' ? 'à recevoir' : 'à payer';
+    return { texte: `La plus ancienne échéance${cote} encore ouverte : ${decrire(x)}, **${f(x.montant)}** ${sens}, due le ${dateFr(x.date_echeance)}${retard} (sur ${pluriel(items.length, 'échéance')} ouverte${items.length > 1 ? 's' : ''}).` };
+  }
   if (plan.quoi === 'echeance') {
     // Within a period said, what falls due in it (late items count from its start).
     const h = plan.horizon;
