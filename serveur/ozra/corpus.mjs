@@ -34,6 +34,28 @@ export const corpus = [
   ['ma plus vieille facture fournisseur impayée', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /^La plus ancienne échéance à payer encore ouverte : Loyer mars — SCI Plateau/)],
   ['je dois combien au total fin mars', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /d’ici le 31\/03\/2025/)],
   ['le solde de la banque au 28 février', { reponse: /^Je ne donne que le solde d’aujourd’hui et le plan des semaines à venir, pas le solde au 28 février 2025/ }],
+  // Who is paid and who pays: staff named with no article after a word of pay, with typos; who pays whom
+  // read from the subject of an inverted or passive question and from « de nous », « par nous ».
+  ['paye salair gardien 60000 caise', op('sortie', 60_000, J, 'k', { categorie: 'salaires', tiers: 'Gardien' })],
+  ['payé chauffeur 75 000 wave salaire', op('sortie', 75_000, J, 'w', { categorie: 'salaires', tiers: 'Chauffeur', libelle: 'Chauffeur' })],
+  ['paie apprenti 25 000 caisse', op('sortie', 25_000, J, 'k', { categorie: 'salaires', tiers: 'Apprenti' })],
+  ['salaire vendeuze 70 mille cash hier', op('sortie', 70_000, H, 'k', { categorie: 'salaires', tiers: 'Vendeuse' })],
+  ['avance sur salaire caissier 20 000 orange money', op('sortie', 20_000, J, 'o', { categorie: 'salaires', tiers: 'Caissier' })],
+  ['Combien la SODECI a-t-elle reçu de nous en février ?', lit('depenses', { du: '2025-02-01', au: '2025-02-28' })],
+  ["qu'est-ce que la SCI Plateau a touché de notre part en février", lit('depenses', { du: '2025-02-01', au: '2025-02-28' })],
+  ['Awa Couture nous a-t-elle versé quelque chose le mois dernier ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree' })],
+  ['La SCI Plateau a-t-elle été payée en février ?', lit('echeances', { type: 'decaissement', etat: 'tout' })],
+  // Amounts in words are never names; fillers typed short or with a slip are never searched.
+  ['Serions-nous en mesure de régler cinquante millions d’ici fin avril ?', lit('plan', {}, /^\*\*Non/)],
+  ['sommes-nous capables de payer deux cent mille vendredi ?', lit('plan', {}, /200\u00a0000 FCFA le 14\/03\/2025/)],
+  ['combien je dois au total alor', lit('echeances', { type: 'decaissement', etat: 'a_payer' })],
+  ['brf, kombien on me doit dnc', lit('echeances', { type: 'encaissement', etat: 'a_payer' })],
+  ['combien il ya en caisse mtn', lit('soldes', {}, /^Sur Caisse/)],
+  // Totals over everyone; unpaid invoices with no side said are both sides.
+  ['total dû à tout le monde', lit('echeances', { type: 'decaissement', etat: 'a_payer' })],
+  ['montant dû par tous les clients', lit('echeances', { type: 'encaissement', etat: 'a_payer' })],
+  ['combien de factures non payées', lit('echeances', { type: 'tous', etat: 'a_payer' }, /^Factures pas encore payées, des deux côtés\.\n\nÀ recevoir de vos clients : \*\*4\u00a0200\u00a0000 FCFA\*\*.*À payer de votre côté : \*\*1\u00a0145\u00a0000 FCFA\*\*/s)],
+  ['les factures impayées ?', lit('echeances', { type: 'tous', etat: 'a_payer' }, /des deux côtés/)],
   // The cash plan at the day asked, facts said beside it: an open item counted, a new amount applied as a
   // hypothesis, a payment said done looked for in the journal.
   ['Awa Couture doit me payer le 20 et je paie la SODECI le 15 : lundi prochain, la tréso sera à combien ?', lit('plan', { au: '2025-03-17' }, /^Au 17\/03\/2025 \(lundi\), votre trésorerie prévue serait de \*\*1\u00a0290\u00a0000 FCFA\*\*.*Awa Couture.*après le 17\/03\/2025, pas comptée.*SODECI.*déjà dans le plan, comptée/s)],

@@ -88,8 +88,12 @@ export function depenseSansVerbe(l, nomDit = false) {
 }
 
 // People paid by what they do for the house or the shop: their pay is a salary.
-const personnel = S('gardien', 'gardienne', 'gardiens', 'vigile', 'vigiles', 'menagere', 'nounou', 'bonne', 'boy', 'cuisinier', 'cuisiniere', 'coursier',
+export const personnel = S('gardien', 'gardienne', 'gardiens', 'vigile', 'vigiles', 'menagere', 'nounou', 'bonne', 'boy', 'cuisinier', 'cuisiniere', 'coursier',
   'livreur', 'vendeuse', 'vendeur', 'apprenti', 'apprentie', 'caissiere', 'caissier', 'magasinier', 'secretaire', 'manoeuvre', 'chauffeur', 'serveur', 'serveuse', 'blanchisseur', 'repasseur');
+
+// Words of pay a person paid may follow with no article.
+const motsDePaie = S('paye', 'payes', 'payee', 'paie', 'payer', 'regle', 'reglee', 'verse', 'versee', 'salaire', 'salaires', 'avance', 'acompte', 'prime');
+const sansAccents = (m) => m.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
 
 /**
  * The person or trade a dictation names as the one paid (« le gardien », « la femme de ménage », « le
@@ -103,7 +107,9 @@ export function personneDite(l) {
     if (t.type !== 'mot') continue;
     const avant = j[i - 1]?.v;
     // A word of a name after « de » (« salaire du gardien ») is still the one paid; not « sacs de boy ».
-    const place = i === 0 || articles.has(avant ?? '') || ['a', 'du', 'des', 'de', 'chez'].includes(avant ?? '');
+    // Typed without an article, right after a word of pay or the amount (« paye salaire gardien 60000 »,
+    // « payé chauffeur 75 000 », « 40 000 apprenti »): the one paid as well.
+    const place = i === 0 || articles.has(avant ?? '') || ['a', 'du', 'des', 'de', 'chez'].includes(avant ?? '') || motsDePaie.has(avant ?? '') || j[i - 1]?.type === 'nombre';
     if (!place) continue;
     let fin = i + 1;
     let categorie = null;
@@ -113,7 +119,9 @@ export function personneDite(l) {
     } else if (personnel.has(t.v)) categorie = 'salaires';
     else if (metiers.has(t.v) && t.v !== 'cabinet' && t.v !== 'prestataire') categorie = 'prestataires';
     if (!categorie) continue;
-    const nom = l.original.slice(t.debut, j[fin - 1].fin);
+    // A word read through a typo (« chaufeur ») is written as the word it stands for.
+    const ecrit = l.original.slice(t.debut, j[fin - 1].fin);
+    const nom = fin === i + 1 && sansAccents(ecrit) !== t.v ? t.v : ecrit;
     return { tiers: nom.charAt(0).toUpperCase() + nom.slice(1), categorie, debut: i, fin };
   }
   return null;

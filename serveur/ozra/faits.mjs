@@ -24,11 +24,65 @@ const categoriesMots = [
   ['marketing', S('publicite', 'pub', 'marketing')], ['fournisseurs', S('marchandise', 'marchandises', 'stock')], ['remboursements', S('pret', 'emprunt', 'mensualite', 'traite')],
 ];
 
+// Who pays whom, read from the subject of a past verb of paying or receiving and from « de nous », « par
+// nous »: « la Sucrerie a-t-elle reçu de nous », « le garage a-t-il été payé » take money out; « Kouassi nous
+// a-t-il versé », « avons-nous été réglés par l'hôtel » bring it in.
+const verbesDePaie = S('paye', 'payee', 'payes', 'payees', 'regle', 'reglee', 'regles', 'reglees', 'verse', 'versee', 'verses', 'versees', 'envoye', 'envoyee', 'vire', 'viree',
+  'rembourse', 'remboursee', 'rembourses', 'donne', 'donnee', 'remis', 'remise', 'avance', 'prete', 'rendu', 'rendue', 'solde', 'soldee', 'soldes', 'soldees');
+const sansSens = S('deja', 'bien', 'pas', 'encore', 'tout', 'vraiment', 'toujours', 'jamais', 'rien', 'aussi', 'enfin');
+const auxiliairesActeurs = new Set(['ai', 'a', 'as', 'avons', 'avez', 'ont', 'est', 'sont', 'suis', 'sommes']);
+const recusActeurs = new Set(['recu', 'recus', 'recue', 'recues', 'touche', 'touches', 'touchee', 'touchees', 'percu', 'percus', 'percue', 'percues', 'encaisse', 'encaisses', 'encaissee', 'encaissees', 'empoche', 'obtenu']);
+const pronomsInverses = new Set(['je', 'nous', 'on', 'il', 'elle', 'ils', 'elles', 'vous']);
+const pronomsNous = new Set(['je', "j'", 'on', 'nous']);
+const pasSujet = new Set(['combien', 'que', "qu'", 'qui', 'ce', "c'", 'ca', 'cela', 'tout', 'rien', 'deja', 'bien', 'pas', 'ne', "n'", 'y', 'en', 'il', 'elle', 'ils', 'elles', 'tu', 'vous', 'tout', 'quoi', 'quel', 'quelle', 'est-ce', 'si', 'et', 'ou', 'mais']);
+/** 'entree', 'sortie' or null: the direction a verb of paying or receiving and its subject say. */
+export function sensDesActeurs(j) {
+  for (let i = 0; i < j.length; i++) {
+    // « avons-nous », « ai-je » kept as one word; « a-t-elle » read as the verb, then its subject.
+    const colle = /^(ai|as|a|avons|avez|ont|est|sont|suis|sommes)-(je|nous|on|il|elle|ils|elles|vous)$/.exec(j[i].v);
+    const aux = colle ? colle[1] : j[i].v;
+    if (!auxiliairesActeurs.has(aux) || (i === 0 && !colle)) continue;
+    let k = i + 1;
+    // « avons nous été »: the subject after the verb, typed apart.
+    const inverse = colle ? colle[2] : pronomsInverses.has(j[k]?.v ?? '') && (j[i].joint || ['avons', 'ai', 'sommes', 'suis'].includes(aux)) ? j[k++].v : null;
+    while (sansSens.has(j[k]?.v) && k < i + 5) k++;
+    const passif = j[k]?.v === 'ete';
+    if (passif) k++;
+    while (sansSens.has(j[k]?.v) && k < i + 7) k++;
+    const p = j[k]?.v ?? '';
+    const payer = verbesDePaie.has(p);
+    const recevoir = recusActeurs.has(p);
+    if (!payer && !recevoir) continue;
+    // « Kouassi nous a versé », « il m'a payé »: an object pronoun before the verb, the subject before it.
+    const objetNous = (j[i - 1]?.v === 'nous' && !['avons', 'sommes'].includes(aux)) || ["m'", 'me'].includes(j[i - 1]?.v ?? '');
+    const avant = objetNous ? j[i - 2] : j[i - 1];
+    const nous = inverse ? pronomsNous.has(inverse) : ['avons', 'ai', 'sommes', 'suis'].includes(aux) || pronomsNous.has(avant?.v ?? '');
+    const tiers = inverse ? !nous && inverse !== 'vous' : !nous && avant?.type === 'mot' && !pasSujet.has(avant.v);
+    const apres = j.slice(k + 1, k + 5).map((t) => t.v);
+    const de = (mots) => apres.some((m, n) => m === 'de' && mots.includes(apres[n + 1])) || apres.some((m, n) => m === 'de' && ['notre', 'ma', 'mon'].includes(apres[n + 1]) && apres[n + 2] === 'part');
+    const deNous = de(['nous', 'moi']);
+    const parNous = apres.some((m, n) => m === 'par' && ['nous', 'moi'].includes(apres[n + 1]));
+    // A plain « j'ai reçu », « on a payé » is read by the cue words; only what they cannot tell is said here.
+    if (recevoir && !passif) {
+      if (tiers || deNous) return 'sortie';
+      if (nous && inverse) return 'entree';
+    } else if (payer && passif) {
+      if (parNous || (tiers && !objetNous)) return 'sortie';
+      if (nous) return 'entree';
+    } else if (payer) {
+      if (tiers && objetNous) return 'entree';
+      if (nous && inverse && !objetNous) return 'sortie';
+    }
+  }
+  return null;
+}
+
 /**
  * The plan of a closed question on a payment done, or null: {intention: 'operation_faite', outils,
- * faite: {sens, montant, categorie, mots, nom, periode}}.
+ * faite: {sens, montant, categorie, mots, nom, periode}}. `sensDit`: the direction when no verb of
+ * this reader says it.
  */
-export function lireQuestionFaite(l, question, aujourdhui) {
+export function lireQuestionFaite(l, question, aujourdhui, sensDit = null) {
   const j = l.jetons;
   const s = String(question).trim();
   const fermee = s.endsWith('?') || l.suite('est', 'ce', 'que') >= 0 || l.a('est-ce') || l.suite('ou', 'pas') >= 0 || l.suite('ou', 'non') >= 0;
@@ -57,6 +111,8 @@ export function lireQuestionFaite(l, question, aujourdhui) {
     if (payes.has(j[k]?.v)) sens = 'sortie';
     else if (recus.has(j[k]?.v)) sens = 'entree';
   }
+  // « la Rizerie a-t-elle été payée ? », « Kouassi nous a-t-il versé … ? »: the direction the caller read.
+  if (!sens) sens = sensDit;
   if (!sens) return null;
   const montant = montantsDe(j).find((m) => m.devise || m.multiplie || m.valeur >= 100)?.valeur ?? null;
   const portee = lirePortee(l);

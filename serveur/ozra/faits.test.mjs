@@ -3,7 +3,8 @@
 // read as a dictation whose account or direction would be asked.
 import { describe, expect, it } from 'vitest';
 import { simplifier } from './francais.mjs';
-import { tourMoteur } from './moteur.mjs';
+import { lireTexte, tourMoteur } from './moteur.mjs';
+import { sensDesActeurs } from './faits.mjs';
 
 const aujourdhui = '2026-12-17';
 const journal = [
@@ -61,5 +62,26 @@ describe('a closed question on a payment done', () => {
     'j’ai dépensé plus en carburant ce mois que le mois passé ?',
   ])('leaves « %s » to its own reader', (texte) => {
     expect(repondre(texte).texte).not.toMatch(/^\*\*(Oui|Non|Pas encore)\*\* :? ?(Payé|je ne trouve aucun)/);
+  });
+});
+
+describe('who pays whom, read from the subject and « de nous », « par nous »', () => {
+  it.each([
+    ['Combien la Sucrerie a-t-elle reçu de nous en novembre ?', 'sortie'],
+    ["qu'est-ce que l'huilerie a touché de notre part", 'sortie'],
+    ['combien le garage a encaissé ce mois', 'sortie'],
+    ['le cabinet comptable a-t-il été payé en novembre', 'sortie'],
+    ['la rizerie a été réglée par nous ?', 'sortie'],
+    ['Kouassi nous a-t-il versé quelque chose ?', 'entree'],
+    ["l'hôtel m'a payé ?", 'entree'],
+    ["Avons-nous été réglés par l'Hôtel Lagune Bleue ?", 'entree'],
+    ['ai-je été payé par Kouassi ?', 'entree'],
+    ['avons-nous payé la sucrerie ?', 'sortie'],
+    // What the cue words already read, or cannot be told, is left to them.
+    ["combien j'ai encaissé ce mois", null],
+    ['combien les clients ont payé', null],
+    ['qui a été payé ce mois', null],
+  ])('« %s » → %s', (texte, sens) => {
+    expect(sensDesActeurs(lireTexte(texte).jetons)).toBe(sens);
   });
 });

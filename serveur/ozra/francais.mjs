@@ -527,6 +527,10 @@ export function comptesCites(jetons) {
     // « entre orange et wave », « de orange à la caisse »: the other side of a move between accounts.
     const autreBout = ['entre', 'de', 'depuis'].includes(jetons[i - 1]?.v ?? '') && comptesCites(jetons.slice(i + 1, i + 5)).length > 0 && ['et', 'a', 'vers', 'au'].includes(jetons[i + 1]?.v ?? '');
     if (t.v === 'orange' && !ou && !joint && !autreBout && !(second.startsWith('mon') && second.length >= 4 && second.length <= 7)) continue;
+    // « combien il y a en caisse mtn »: « mtn » closing a question on another account, with no word that
+    // puts money on it, is « maintenant » in SMS spelling.
+    const fin = !jetons[i + 1] || jetons[i + 1].type === 'signe';
+    if (t.v === 'mtn' && fin && cites.length > 0 && !['et', 'ou', ',', 'sur', 'de', 'du', 'vers', 'par', 'en', 'dans', 'mon', 'au', 'a', 'le', 'compte'].includes(jetons[i - 1]?.v ?? '')) continue;
     cites.push({ type, i });
   }
   return cites;

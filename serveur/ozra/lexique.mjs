@@ -3,7 +3,7 @@
 // word; a word that is a grammar word, an SMS spelling or a verb of the sentence (« ya », « ske »,
 // « déboursé », « ont marché », « tu sai ») is never a name to search nor a word to ask about.
 
-import { metiers } from './dictee.mjs';
+import { metiers, personnel } from './dictee.mjs';
 import { distance } from './parties.mjs';
 
 const liste = (texte) => texte.split(/\s+/).filter(Boolean);
@@ -22,6 +22,10 @@ payer paye payes payee recu recue recus verse reglee regle regler retard retards
 charges benefice marge point mort autonomie prevision previsions plan dettes creances rapporte rapporter gagne depuis jusqu'a
 combien quand quel quelle quels quelles pourquoi comment beaucoup toujours encore maintenant depenses recettes
 `));
+
+// People paid for their work (« chaufeur », « gardin »): a typo of one is read as it. Short ones
+// (« boy », « bonne ») are too near common words to guess.
+for (const m of personnel) if (m.length >= 6) cibles.add(m);
 
 // Common words that are none of them and must not be read as one (« rendre » is not « vendre »).
 const protegees = new Set(liste(`
@@ -52,6 +56,7 @@ grosso modo peu pres maniere generale general generalement reellement approximat
 autre autres moi-meme toi-meme nous-memes final finale finalement compris inclus incluant
 rempli remplie remplis garni garnie fourni fournie
 business bizness biz
+genre dcp coup enft tkt ouais ouai
 `));
 
 // Greetings, blessings and fillers of the places owners write from (Wolof, Bambara, Fang, Lingala, Akan,
@@ -104,10 +109,47 @@ export function formeVerbale(jetons, i, ecrit = '') {
   return /[a-zà-ÿ]*(é|ée|és|ées)$/.test(ecrit) && ecrit === ecrit.toLowerCase();
 }
 
+// Fillers that open or close what an owner types (« alors », « bref », « du coup »): an unknown word typed
+// as a slip or an SMS spelling of one, at the head or the tail of the text, is that filler.
+const remplissages = liste(`alors donc bon ben bien bref genre enfin voila voici bah hein quoi coup maintenant vraiment franchement
+toujours encore ensuite puis merci okay ouais parfait`);
+const consonnes = (m) => m.slice(1).replace(/[aeiouy]/g, '').replace(/[stx]$/, '');
+const sousSuite = (court, long) => {
+  let k = 0;
+  for (const c of long) if (c === court[k]) k++;
+  return k === court.length;
+};
+/** Whether `mot` is a filler written short (« alor », « alr », « brf », « dnc », « vla ») or a letter off (« aloes »). */
+function commeRemplissage(mot) {
+  if (!/^[a-z]{2,12}$/.test(mot) || motDuLexique(mot) || metiers.has(mot)) return false;
+  return remplissages.some((f) => {
+    if (f[0] !== mot[0] || mot.length > f.length + 1) return false;
+    // The filler's letters in order, every consonant kept but a silent last one: a shortening.
+    if (mot.length < f.length && sousSuite(mot, f) && sousSuite(consonnes(f), mot.slice(1))) return true;
+    return mot.length >= 5 && f.length >= 5 && distance(mot, f, 1) <= 1;
+  });
+}
+const liensDeNom = new Set(['a', 'au', 'aux', 'de', 'du', 'des', "d'", 'chez', 'pour', 'par', 'la', 'le', "l'", 'les', 'mon', 'ma', 'mes', 'son', 'sa', 'ses', 'notre', 'nos', 'client', 'fournisseur', 'monsieur', 'madame', 'mr', 'mme']);
+
+/**
+ * Whether the word at token i is a filler: a grammar word or SMS spelling, or, written in lower case at
+ * the head or the tail of the text (or by a comma) and not where a name stands (after « à », « de »,
+ * « chez », an article), a shortening or a slip of a filler.
+ */
+export function motDeRemplissage(jetons, i, ecrit = '') {
+  const v = jetons[i]?.v ?? '';
+  if (vides.has(v)) return true;
+  if (ecrit && ecrit !== ecrit.toLowerCase()) return false;
+  const mots = (k) => jetons[k] && jetons[k].type !== 'signe';
+  const bord = !mots(i - 1) || !mots(i + 1);
+  if (!bord || liensDeNom.has(jetons[i - 1]?.v ?? '')) return false;
+  return commeRemplissage(v);
+}
+
 /** Whether a word may be named in an answer or a question back: a content word no reader took. */
 export function motNommable(jetons, i, ecrit = '') {
   const v = jetons[i]?.v ?? '';
-  return v.length >= 2 && !vides.has(v) && !formeVerbale(jetons, i, ecrit);
+  return v.length >= 2 && !motDeRemplissage(jetons, i, ecrit) && !formeVerbale(jetons, i, ecrit);
 }
 
 // SMS spellings of « qu », « c »: « kombien », « kel », « koi ».

@@ -117,6 +117,17 @@ describe('SMS forms and verbs of movement', () => {
 });
 
 describe('a question carrying words that are no name', () => {
+  // A name where a name stands stays searched, even near a filler.
+  it.each([
+    ['combien me doit dona', 'dona'],
+    ['combien je dois à alor', 'alor'],
+    ['combien doit alo', 'alo'],
+  ])('« %s » still searches « %s »', (texte, mot) => {
+    const plan = /** @type {any} */ (comprendre(texte, aujourdhui));
+    const nommes = [...(plan?.portee?.mots ?? []), plan?.portee?.nom ?? '', plan?.nom ?? '', plan?.incompris ?? '', JSON.stringify(plan?.outils ?? [])].join(' ');
+    expect(nommes).toContain(mot);
+  });
+
   // Each question says a real question next to a verb, a grammar word or an SMS spelling.
   it.each([
     ['combien jai vendu mnt ce mois', 'mnt'],
@@ -146,6 +157,18 @@ describe('a question carrying words that are no name', () => {
     ['combien ça fait au final ce mois les dépenses', 'final'],
     ['combien jai dépensé moi-même ce mois', 'moi-meme'],
     ['combien sur le compte le plus rempli', 'rempli'],
+    // Fillers typed short or a letter off, at the head or the tail.
+    ['combien je dois au total alor', 'alor'],
+    ['alr qui me doit', 'alr'],
+    ['combien on me doit aloes', 'aloes'],
+    ['brf, combien je dois', 'brf'],
+    ['genr combien jai vendu ce mois', 'genr'],
+    ['vla combien on a dépensé en carburant ce mois', 'vla'],
+    ['enfn combien jai dépensé ce mois', 'enfn'],
+    ['combien on a dépensé en carburant ce mois du coup', 'coup'],
+    // Amounts in words are never names.
+    ['Serions-nous en mesure de régler cinquante millions d’ici fin janvier ?', 'cinquante'],
+    ['Serions-nous en mesure de régler deux cent mille vendredi ?', 'cent'],
   ])('« %s » never searches or asks about « %s »', (texte, mot) => {
     const plan = /** @type {any} */ (comprendre(texte, aujourdhui));
     expect(plan).not.toBeNull();

@@ -102,6 +102,11 @@ const motifs = [
   ['payé ', 'de et de l’ ', 'x'],
   ['quel client ', 'le plus ', 'x'],
   ['', 'kouassi ', ''],
+  // « dû » rewritten, fillers near a word, who pays whom after an inverted verb.
+  ['total ', 'dû à ', 'x'],
+  ['', 'alor brf ', 'x'],
+  ['la sucrerie ', 'a-t-elle été reçu de nous ', 'x'],
+  ['paye salair ', 'gardien ', '60000'],
   // The fees' object, a negated receipt, a due item's object after « à payer : ».
   ['payé 1 000 de ', 'frais de ', 'transitaire'],
   ['jai ', 'pas encore été ', 'reçu 1 000'],

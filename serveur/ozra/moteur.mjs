@@ -9,7 +9,7 @@
 import { accorderPeriode, estPlanPeriodes, lireQuestionPeriodes, moisDuFutur, numeroDeFacture, paiementParNumero, poursuivrePeriodes, soldeCompteAuJour } from './periodes.mjs';
 import { estPlanRecherche, lireObjetSeul, lireRecherche, objetDansEcheancier, poursuivreRecherche } from './recherches.mjs';
 import { reglesDesPages } from '../partage.mjs';
-import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, metiers, payeParSonNom, personneDite } from './dictee.mjs';
+import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, metiers, payeParSonNom, personnel as gensDeMaison, personneDite } from './dictee.mjs';
 import { motCorrige, motDuLexique, salutations } from './lexique.mjs';
 import { appliquerPortee, enumerationOuverte, lireMoisDEcheance, motsOutils, debutPorteeImpossible, debutProjet, debutSansFiltre, demandePorteeImpossible, depassementDemande, depassementProjet, estPlanPortee, lireAccord, lirePortee, lireQuestionPortee, nomIntrouvable, poursuivrePortee, racine, reponsesDepuis } from './portee.mjs';
 import { choixSansLecture, debutIncompris, douter, questionNomInconnu, questionSansMontant, suiteDouteuse } from './doute.mjs';
@@ -18,7 +18,7 @@ import { AUCUN_GENRE, genreDeTete, motValable, motsDeGenre } from './genres.mjs'
 import { conditionDite, prixChangeDit, sansVentesDit } from './hypotheses.mjs';
 import { formeDuMessage, sansOrdre, sortieDite } from './interrogation.mjs';
 import { estPlanReglement, lireReglementDit, poursuivreReglement } from './reglements.mjs';
-import { lireQuestionFaite, repondreQuestionFaite } from './faits.mjs';
+import { lireQuestionFaite, repondreQuestionFaite, sensDesActeurs } from './faits.mjs';
 import { lireCorrections } from './corrections.mjs';
 import { decouperFaits } from './plusieurs.mjs';
 import { estPlanJour, lirePlanAuJour, planPaiements, poursuivreJour } from './jourplan.mjs';
@@ -78,6 +78,8 @@ const categoriesDictee = [
 ];
 
 const participes = new Set(['paye', 'payee', 'payes', 'payees', 'payer', 'paie', 'paies', 'pye', 'regle', 'reglee', 'regles', 'regler', 'verse', 'versee', 'verses', 'verser', 'envoye', 'envoyee', 'envoyer', 'transfere', 'transferer', 'rembourse', 'rembourser', 'donne', 'donner', 'vire', 'remis', 'remise', 'avance', 'prete', 'rendu', 'rendue']);
+// Participles of an invoice still open once denied (« non payées », « pas encore réglées »).
+const participesNonRegles = new Set(['paye', 'payee', 'payes', 'payees', 'regle', 'reglee', 'regles', 'reglees', 'solde', 'soldee', 'soldes', 'soldees', 'encaisse', 'encaissee', 'encaissees']);
 const sortants = new Set([...participes, 'depense', 'depenser', 'achete', 'acheter', 'achetes', 'sorti', 'sortie', 'investi', 'cotise', 'effectue', 'preleve', 'prelevee', 'retire', 'retiree', 'retires', 'retirer', 'acquitte', 'acquittee', 'acquittes', 'acquittees']);
 const entrants = new Set(['recu', 'recus', 'recue', 'encaisse', 'encaisser', 'vendu', 'vendus', 'vendue', 'gagne', 'touche', 'empoche', 'percu', 'obtenu', 'emprunte']);
 const pronoms = new Set(['il', 'elle', 'ils', 'elles', 'on', "qu'", 'qui', 'quelqu', 'personne', 'ca', 'cela', 'ce', "c'", "j'", 'je', 'tu', 'vous', 'nous']);
@@ -338,8 +340,33 @@ export function lireTexte(question) {
   }
   // « les cantines nous ont payé »: « nous » before « a » / « ont » is the one paid (« nous avons » would be who pays).
   for (let i = 1; i + 2 < jetons.length; i++) {
-    if (jetons[i].v === 'nous' && ['a', 'ont', 'avait', 'avaient'].includes(jetons[i + 1].v) && (participes.has(jetons[i + 2].v) || entrants.has(jetons[i + 2].v))) jetons[i] = { ...jetons[i], v: "m'" };
+    // « Kouassi nous a-t-il versé », « les cantines nous ont-elles payé »: the same, the subject said after the verb.
+    const apres = jetons[i + 1].joint && ['il', 'elle', 'ils', 'elles', 'on'].includes(jetons[i + 2].v) ? jetons[i + 3] : jetons[i + 2];
+    if (jetons[i].v === 'nous' && ['a', 'ont', 'avait', 'avaient'].includes(jetons[i + 1].v) && apres && (participes.has(apres.v) || entrants.has(apres.v))) jetons[i] = { ...jetons[i], v: "m'" };
   }
+  // « total dû à tout le monde », « la somme due aux fournisseurs »: owed to them, to pay; « montant dû par les
+  // clients », « ce qui m'est dû »: owed by them, to receive. « du » typed without its accent only after a word
+  // of an amount (« le total du mois » is a period).
+  // One pass into a new list: a text of many « dû » stays linear.
+  const avecDu = [];
+  for (let i = 0; i < jetons.length; i++) {
+    const t = jetons[i];
+    const suivant = jetons[i + 1]?.v;
+    const ecrit = original.slice(t.debut, t.fin).toLowerCase();
+    const participeDu = i > 0 && suivant !== undefined && (['due', 'dues', 'dus'].includes(t.v) || ecrit === 'dû' || (t.v === 'du' && ['total', 'montant', 'somme', 'reste', 'argent', 'tout', 'ce', 'deja', 'encore', 'rien', 'solde'].includes(jetons[i - 1].v)));
+    const aMoi = participeDu && ['est', 'sont', 'etait'].includes(jetons[i - 1].v) && ["m'", 'me', 'nous'].includes(jetons[i - 2]?.v ?? '');
+    const recevoir = aMoi || suivant === 'par';
+    if (!participeDu || (!recevoir && !['a', 'au', 'aux', 'envers'].includes(suivant))) {
+      avecDu.push(t);
+      continue;
+    }
+    avecDu.push({ ...t, v: 'a' }, { ...t, v: recevoir ? 'recevoir' : 'payer' });
+    if (suivant === 'par' || suivant === 'envers') {
+      avecDu.push({ ...jetons[i + 1], v: suivant === 'par' ? 'de' : 'a' });
+      i++;
+    }
+  }
+  jetons.splice(0, jetons.length, ...avecDu);
   // « la semaine qui est passée », « le mois qui vient de passer »: the period said as « la semaine passée ».
   for (let i = 1; i + 2 < jetons.length; i++) {
     if (!['semaine', 'mois', 'annee', 'trimestre', 'semestre', 'week-end'].includes(jetons[i - 1].v) || jetons[i].v !== 'qui') continue;
@@ -1265,8 +1292,11 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
     tiers = personne.tiers;
     // « acheté une tenue pour le gardien »: a thing bought for someone is not their pay.
     const pourLui = genreTete === AUCUN_GENRE && objet && !decouper(simplifier(personne.tiers)).some((t) => objet.contenu.includes(t.v));
+    const nomDuGenre = trouvee?.[2];
     if (!trouvee && !pourLui) trouvee = categoriesDictee.find(([, cle]) => cle === personne.categorie) ?? [[], personne.categorie, personne.tiers];
-    if (libelle === 'Dépense' || libelle === trouvee?.[2] || simplifier(libelle) === simplifier(personne.tiers)) libelle = personne.tiers;
+    // « payé le chauffeur 75 000 de salaire »: the word of pay says what it is, not the trade's usual kind.
+    else if (!pourLui && trouvee && trouvee[1] !== 'salaires' && a('salaire', 'salaires') && !l.jetons.some((t) => trouvee[0].includes(t.v) && !gensDeMaison.has(t.v))) trouvee = categoriesDictee.find(([, cle]) => cle === 'salaires');
+    if (libelle === 'Dépense' || libelle === trouvee?.[2] || libelle === nomDuGenre || simplifier(libelle) === simplifier(personne.tiers)) libelle = personne.tiers;
   }
   if (sortie && tiers && objetPropre && simplifier(tiers).includes(objetPropre)) libelle = tiers;
   // « payé 80 000 à la SCI Plateau »: a label cut to the first word of the party's name is the name.
@@ -2065,6 +2095,11 @@ export function lireFlux(l, periode, aujourdhui) {
   }
   // "les factures clients" are the customers' invoices: no bill of the owner.
   if ((l.mots.has('clients') || l.mots.has('client')) && (l.mots.has('factures') || l.mots.has('facture'))) n.sortie -= 1;
+  const acteurs = sensDesActeurs(j);
+  if (acteurs) {
+    n[acteurs] += 6;
+    n.fait += 3;
+  }
   if (periode && periode.au < aujourdhui) n.fait += 2;
   if (periode && periode.du > aujourdhui) n.prevu += 2;
   const sens = n.entree - n.sortie >= margeFlux ? 'entree' : n.sortie - n.entree >= margeFlux ? 'sortie' : null;
@@ -2138,7 +2173,9 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   const modauxPayer = new Set(['peux', 'peut', 'pourrai', 'pourrais', 'pourra', 'pourrons', 'pourront', 'pourrions', 'pouvons', 'puisse', 'puissions', 'puissent', 'peux-je', 'puis-je', 'pourrai-je']);
   const verbesPouvoirPayer = new Set(['payer', 'regler', 'acheter', 'depenser', 'sortir', 'verser', 'me', 'donner', 'envoyer', 'retirer', 'prendre', 'avancer', 'preter', 'honorer', 'rembourser', 'couvrir', 'supporter', 'tirer', 'virer']);
   // « pourrions-nous régler », « pourrait-on payer »: the modal, its subject after it, then the verb.
-  const peux = assez || siJePaie || caIra || finCapacite || suite(modauxPayer, verbesPouvoirPayer) >= 0 || suite(modauxPayer, new Set(['nous', 'on', 'je', 'vous']), verbesPouvoirPayer) >= 0 || a('puis-je');
+  // « serions-nous en mesure de régler », « serai-je capable de payer », « à même de verser »: able to pay, asked.
+  const enMesure = suite(new Set(['mesure', 'capable', 'capables', 'meme']), new Set(['de', "d'"]), verbesPouvoirPayer) >= 0 && (question.trim().endsWith('?') || l.jetons.some((t) => /-(je|nous|on|vous)$/.test(t.v)) || suite('est', 'ce', 'que') >= 0);
+  const peux = assez || siJePaie || caIra || finCapacite || enMesure || suite(modauxPayer, verbesPouvoirPayer) >= 0 || suite(modauxPayer, new Set(['nous', 'on', 'je', 'vous']), verbesPouvoirPayer) >= 0 || a('puis-je');
   if (peux) {
     const temps = lireDate(l.jetons, aujourdhui, 'futur');
     const choix = choisirMontant(l, temps.indices);
@@ -2165,8 +2202,11 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   if (questionFermee && (regleDit || retardDit) && !existenceDemandee(l) && !desItems && !a('mes', 'tous', 'toutes', 'lesquels', 'lesquelles', 'clients', 'fournisseurs') && !a('combien', 'quand', 'qui', 'quel', 'quels', 'quelle', 'quelles', 'total', 'depenses', 'ventes', 'si') && choisirMontant(l, new Set()).montant === undefined) {
     const recu = suite(new Set(["m'", 'nous']), new Set(['a', 'ont']), participes) >= 0 || a('client', 'clients', 'cliente');
     const fait = suite(new Set(["j'", 'on', 'nous']), new Set(['ai', 'a', 'avons']), participes) >= 0;
-    // Every state is read: an item settled is said so, a draft is not taken for one settled.
-    return { intention: 'etat_paiement', periode, outils: [['echeances', { type: recu ? 'encaissement' : fait ? 'decaissement' : 'tous', etat: 'tout' }]] };
+    // Every state is read: an item settled is said so, a draft is not taken for one settled. The journal
+    // too, when who paid whom is said: a party with no item in the schedule is answered from its payments.
+    const faite = lireQuestionFaite(l, question, aujourdhui, sensDesActeurs(l.jetons));
+    const type = faite ? (faite.faite.sens === 'entree' ? 'encaissement' : 'decaissement') : recu ? 'encaissement' : fait ? 'decaissement' : 'tous';
+    return { intention: 'etat_paiement', periode, outils: [['echeances', { type, etat: 'tout' }], ...(faite ? [faite.outils[0]] : [])], ...(faite ? { faite: faite.faite } : {}) };
   }
   const terme = l.s.match(/(?:c'est quoi|c quoi|c koi|c'est koi|ces quoi|que veut dire|que signifie|definis|definir|definissez|le sens d[eu']|la signification d[eu']|signification d[eu']|ca veut dire quoi|definition d[eu']|explique[- ]moi|expliquez[- ]moi)\s?(?:le |la |les |l'|un |une |du |de la )?([^?!.]{1,60})/);
   // "Qu'est-ce que l'EBE ?": a definition when an article follows and a short term ends the question.
@@ -2251,6 +2291,14 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   // (« en retard », « échues », « depuis longtemps ») keeps the late ones alone.
   const impaye = a('impayes', 'impaye', 'impayee', 'impayees');
   const retardNomme = retard && !((nonPaye || impaye) && !a('tardent', 'tarde', 'retard', 'retards', 'retardataires', 'trainent', 'traine', 'echues', 'echue', 'echus', 'defaillants', 'defaillant', 'relancer', 'relance', 'relances', 'depuis', 'temps', 'souffrance', 'mauvais', 'depasse', 'depassee', 'prevue', 'delai'));
+  // « combien de factures non payées », « les factures impayées ? »: no side said (no customer, supplier, « je
+  // dois », « on me doit »): both sides, never one of them given as the whole.
+  const nonReglees = impaye || suite(new Set(['non', 'pas']), participesNonRegles) >= 0 || suite(new Set(['pas', 'toujours']), new Set(['encore', 'pas']), participesNonRegles) >= 0;
+  // A verb denied with its subject (« que je n'ai pas payées », « qui n'a pas payé sa facture ») says the side too.
+  const coteDit = a("n'", 'ne', 'sa', 'leur', 'leurs') || a('client', 'clients', 'cliente', 'clientes', 'fournisseur', 'fournisseurs', 'dois', 'devons', 'doit', 'doivent', 'dois-je', 'me', "m'", 'recevoir', 'encaisser', 'payer', 'regler', 'creances', 'creance', 'dettes', 'dette', 'vente', 'ventes', 'achat', 'achats', 'emises', 'recues', 'envoyees');
+  const facturesSansCote = a('factures', 'facture') && nonReglees && !coteDit && !periode && !(lirePortee(l)?.mots.length > 0);
+  if (facturesSansCote && !retardNomme) return { intention: 'en_retard', ouvertes: true, lesDeux: true, outils: [['echeances', { type: 'tous', etat: 'a_payer' }]] };
+  if (facturesSansCote && impaye) return { intention: 'en_retard', lesDeux: true, outils: [['echeances', { type: 'tous', etat: 'en_retard' }]] };
   // « en retard pour me payer » is a customer's delay; « en retard à payer » is the owner's own bills.
   const aPayer = suite('a', new Set(['payer', 'regler'])) >= 0;
   // « des factures à payer qui sont en retard »: « qui » there opens a clause about the owner's bills, it asks no one.
@@ -2971,6 +3019,7 @@ function rediger(intention, r, contexte, plan) {
         return `**Oui, a priori** : plus rien d’ouvert à ce nom ${nomDePeriode(p, p.du, p.au)} dans l’échéancier. La suivante : ${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''}, ${fmt(x.montant)} le ${dateFr(x.date_echeance)}.`;
       }
       const dites = duMois.length > 0 ? duMois : cites;
+      if (dites.length === 0 && plan.faite) return repondreQuestionFaite(plan, r.operations, r.echeances, fmt, dateFr);
       if (dites.length === 0) return 'Je ne trouve aucune échéance à ce nom dans l’échéancier.';
       const nomDe = (x) => `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''}`;
       const items = dites.filter((x) => x.statut !== 'paye');
@@ -2992,6 +3041,18 @@ function rediger(intention, r, contexte, plan) {
     case 'a_payer_retard': {
       const items = r.echeances.echeances ?? [];
       const recevoir = intention === 'en_retard';
+      if (plan.ouvertes && plan.lesDeux) {
+        // Not paid yet on both sides: what the customers owe, then what the company owes, each with its late part.
+        const partie = (type, tete, rien) => {
+          const xs = items.filter((x) => x.type === type);
+          if (xs.length === 0) return rien;
+          const late = xs.filter((x) => contexte.aujourdhui && x.date_echeance < contexte.aujourdhui);
+          const dont = late.length > 0 ? `, dont ${fmt(late.reduce((t, x) => t + x.montant, 0))} en retard` : ', aucune en retard';
+          const lignes = xs.map((x) => `${x.fournisseur_ou_client ?? x.libelle}${x.fournisseur_ou_client ? ` (${x.libelle})` : ''} : ${fmt(x.montant)}, le ${dateFr(x.date_echeance)}${late.includes(x) ? ' (en retard)' : ''}`);
+          return `${tete} : **${fmt(xs.reduce((t, x) => t + x.montant, 0))}** (${xs.length} échéance${xs.length > 1 ? 's' : ''}${dont}) :\n\n${lister(lignes)}`;
+        };
+        return `Factures pas encore payées, des deux côtés.\n\n${partie('encaissement', 'À recevoir de vos clients', 'Rien à recevoir de vos clients.')}\n\n${partie('decaissement', 'À payer de votre côté', 'Rien à payer de votre côté.')}`;
+      }
       if (plan.ouvertes) {
         // Not paid yet: every open invoice, and which of them are late.
         const late = items.filter((x) => contexte.aujourdhui && x.date_echeance < contexte.aujourdhui);

@@ -8,9 +8,9 @@
 // whole total is never given in its place. One walk over the tokens, over fixed word tables.
 
 import { reglesDesPages } from '../partage.mjs';
-import { motVide, salutations, verbeCourant } from './lexique.mjs';
+import { motDeRemplissage, salutations, verbeCourant } from './lexique.mjs';
 import { motValable } from './genres.mjs';
-import { comptesCites, comptesMisAPart, decaler, decouper, estMobile, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, nomsMois, simplifier, typesMobiles } from './francais.mjs';
+import { comptesCites, comptesMisAPart, decaler, decouper, estMobile, estNombreEnMots, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, nomsMois, simplifier, typesMobiles } from './francais.mjs';
 
 const { categoriesTresorerie, formaterMontant, formaterDate, dateValide, joursEntre } = await reglesDesPages();
 
@@ -217,7 +217,10 @@ function lireGroupes(l) {
     const inversion = t.type === 'mot' && t.v.includes('-') && /-(je|il|elle|on|nous|vous|ils|elles|t|ce)$/.test(t.v);
     // « tout le monde », « tt le monde »: everyone, no one's name.
     const toutLeMonde = t.v === 'monde' && j[i - 1]?.v === 'le' && ['tout', 'tt'].includes(j[i - 2]?.v);
-    const nomme = !pris[i] && t.type === 'mot' && t.v.length >= 2 && !inversion && !toutLeMonde && !motsOutils.has(t.v) && !(t.v in moisParMot) && !(t.v in joursSemaine) && !periodeCourante;
+    // « cinquante millions », « deux cent mille », « un million et demi »: an amount in words, never a name
+    // (unless capitalised inside the sentence: « les Quatre Saisons »).
+    const nombreDit = t.type === 'mot' && (estNombreEnMots(t.v) || t.v === 'demi' || t.v === 'demie') && !(i > 0 && /^\p{Lu}/u.test(l.original.slice(t.debut, t.fin)));
+    const nomme = !pris[i] && t.type === 'mot' && t.v.length >= 2 && !inversion && !toutLeMonde && !nombreDit && !motsOutils.has(t.v) && !(t.v in moisParMot) && !(t.v in joursSemaine) && !periodeCourante;
     if (nomme) {
       if (!courant) courant = { debut: i, fin: i, mots: [], indices: [] };
       courant.fin = i;
@@ -299,7 +302,7 @@ export function lirePortee(l) {
   const { categories, comptes, compteDeCategorie, groupes, spans } = lireGroupes(l);
   // A grammar word, an SMS spelling or a common verb is no name, even where a name may stand.
   const nommes = groupes.filter((g) => ancre(l, g)).map((g) => {
-    const garder = g.indices.map((i) => !motVide(j[i].v) && !verbeCourant(j[i].v));
+    const garder = g.indices.map((i) => !motDeRemplissage(j, i, l.original.slice(j[i].debut, j[i].fin)) && !verbeCourant(j[i].v));
     if (garder.every(Boolean)) return g;
     const indices = g.indices.filter((_, n) => garder[n]);
     return indices.length === 0 ? null : { ...g, debut: indices[0], fin: indices[indices.length - 1], indices, mots: g.mots.filter((_, n) => garder[n]) };
