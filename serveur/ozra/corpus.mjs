@@ -33,6 +33,7 @@ export const corpus = [
   ['la facture la plus ancienne pas encore payée', lit('echeances', { type: 'tous', etat: 'a_payer' }, /^La plus ancienne échéance encore ouverte : Livraison de savons — Boutique Diallo, \*\*150\u00a0000 FCFA\*\* à recevoir, due le 28\/02\/2025, en retard de 12 jours/)],
   ['ma plus vieille facture fournisseur impayée', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /^La plus ancienne échéance à payer encore ouverte : Loyer mars — SCI Plateau/)],
   ['je dois combien au total fin mars', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /d’ici le 31\/03\/2025/)],
+  ["est-ce que j'ai des alertes ?", lit('situation', {}, /^Rien d’urgent aujourd’hui/)],
   ['le solde de la banque au 28 février', { reponse: /^Je ne donne que le solde d’aujourd’hui et le plan des semaines à venir, pas le solde au 28 février 2025/ }],
   // Who is paid and who pays: staff named with no article after a word of pay, with typos; who pays whom
   // read from the subject of an inverted or passive question and from « de nous », « par nous ».

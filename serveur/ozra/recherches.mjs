@@ -97,6 +97,20 @@ function rangDemande(t) {
 }
 
 /**
+ * « est-ce que j'ai des alertes ? », « des urgences ? », « mes actions du jour », « qu'est-ce qu'il y a à faire
+ * aujourd'hui »: the actions of the day, as the bell and the « À faire » card list them. The alert threshold
+ * (« mon seuil d'alerte ») is a setting, read elsewhere.
+ */
+function lireActions(l) {
+  const { a, suite } = l;
+  if (a('seuil', 'seuils', 'mets', 'mettre', 'regle', 'regler', 'change', 'changer')) return null;
+  const dit = a('alerte', 'alertes', 'urgence', 'urgences', 'urgent', 'urgents', 'urgente', 'urgentes', 'notification', 'notifications')
+    || suite('actions', new Set(['du', 'de', 'a'])) >= 0 || suite(new Set(['a', 'faire']), "aujourd'hui") >= 0 && suite('a', 'faire') >= 0;
+  if (!dit || dans(l, motsFacture) || a('payer', 'recevoir', 'paye', 'regle', 'encaisser')) return null;
+  return { intention: 'actions', outils: [['situation', {}]] };
+}
+
+/**
  * « la facture la plus ancienne pas encore payée », « ma plus vieille facture impayée »: the open item due the
  * longest ago, of the side said (both when none is).
  */
@@ -535,7 +549,7 @@ function lireEbe(l, aujourdhui) {
   return { intention: 'ebe', ligne: ligne.nom, periode, outils: [['operations', { du: periode.du, au: periode.au, limite: 1 }]] };
 }
 
-const intentions = new Set(['plus_gros', 'payer_echeance', 'payer_tout', 'echeance_objet', 'ebe', 'dernier', 'gagne', 'gagne_combien', 'bilan_annuel', 'bilan_lundi']);
+const intentions = new Set(['actions', 'plus_gros', 'payer_echeance', 'payer_tout', 'echeance_objet', 'ebe', 'dernier', 'gagne', 'gagne_combien', 'bilan_annuel', 'bilan_lundi']);
 /** Whether a plan is one of this module's: its next rounds are `poursuivreRecherche`'s. */
 export const estPlanRecherche = (plan) => Boolean(plan && intentions.has(plan.intention));
 
@@ -545,7 +559,7 @@ export const estPlanRecherche = (plan) => Boolean(plan && intentions.has(plan.in
  */
 export function lireRecherche(l, question, aujourdhui, precisions = {}) {
   if (l.jetons.length === 0) return null;
-  return lirePointMort(l) ?? lireEbe(l, aujourdhui) ?? lireGagne(l, question, aujourdhui) ?? lirePlusAncienne(l) ?? lirePlusGros(l, aujourdhui) ?? lirePayerTout(l, aujourdhui) ?? lirePayerEcheance(l, aujourdhui) ?? lireSoldeAVenir(l, aujourdhui, precisions) ?? lireEntreesDe(l, aujourdhui) ?? lireLigneBudget(l) ?? lireDernier(l) ?? lireFactureDe(l, aujourdhui);
+  return lirePointMort(l) ?? lireEbe(l, aujourdhui) ?? lireActions(l) ?? lireGagne(l, question, aujourdhui) ?? lirePlusAncienne(l) ?? lirePlusGros(l, aujourdhui) ?? lirePayerTout(l, aujourdhui) ?? lirePayerEcheance(l, aujourdhui) ?? lireSoldeAVenir(l, aujourdhui, precisions) ?? lireEntreesDe(l, aujourdhui) ?? lireLigneBudget(l) ?? lireDernier(l) ?? lireFactureDe(l, aujourdhui);
 }
 
 /** A question no other reading knows that names something: it is looked for in the schedule. */
@@ -612,6 +626,14 @@ export function poursuivreRecherche(plan, reponses, contexte = {}) {
     if (net > 0) return { texte: `${quand}, vous avez gagné **${f(net)}** (${detail}).` };
     if (net < 0) return { texte: `${quand}, vous n’avez pas gagné d’argent : vos sorties ont dépassé vos entrées de **${f(-net)}** (${detail}).` };
     return { texte: `${quand}, vous êtes à l’équilibre : vos entrées et vos sorties font chacune ${f(entrees)} (virements entre vos comptes exclus).` };
+  }
+  if (plan.intention === 'actions') {
+    const actions = valeur('situation')?.actions_a_faire ?? [];
+    if (actions.length === 0) return { texte: 'Rien d’urgent aujourd’hui : aucune action à faire.' };
+    const urgentes = actions.filter((x) => x.urgence === 'haute').length;
+    const lignes = actions.slice(0, 8).map((x) => `- ${x.urgence === 'haute' ? '**Urgent** : ' : ''}${x.titre}${x.detail ? ` — ${x.detail}` : ''}`);
+    const plus = actions.length > 8 ? `\n\n… et ${pluriel(actions.length - 8, 'autre action')} dans l’écran Aujourd’hui.` : '';
+    return { texte: `${pluriel(actions.length, 'action')} à faire aujourd’hui${urgentes > 0 ? `, dont ${urgentes} ${urgentes > 1 ? 'urgentes' : 'urgente'}` : ''} :\n\n${lignes.join('\n')}${plus}` };
   }
   if (plan.intention === 'bilan_lundi') {
     const b = valeur('mes_chiffres')?.bilan_du_lundi;

@@ -115,3 +115,18 @@ describe('what a period gained', () => {
     expect(r.texte).toMatch(attendu);
   });
 });
+
+describe('the actions of the day', () => {
+  const avec = (actions) => deroulerAvec({ situation: () => ({ comptes: [], actions_a_faire: actions }) }, { aujourdhui, devise: 'XOF' });
+  it.each(['est ce que j’ai des alertes ?', 'des urgences ?', 'mes actions du jour'])('« %s » lists them, the urgent ones said', (texte) => {
+    const r = avec([
+      { urgence: 'haute', titre: 'Facture F-0412 en retard', detail: '3 450 000 FCFA à relancer', montant: 3_450_000 },
+      { urgence: 'normale', titre: 'Classer 4 opérations', detail: '', montant: null },
+    ])([question(texte)]);
+    expect(r.appels).toEqual([['situation', {}]]);
+    expect(r.texte).toBe('2 actions à faire aujourd’hui, dont 1 urgente :\n\n- **Urgent** : Facture F-0412 en retard — 3 450 000 FCFA à relancer\n- Classer 4 opérations');
+  });
+  it('says when there is nothing to do', () => {
+    expect(avec([])([question('des alertes ?')]).texte).toBe('Rien d’urgent aujourd’hui : aucune action à faire.');
+  });
+});
