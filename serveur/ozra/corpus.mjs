@@ -2275,4 +2275,14 @@ export const corpus = [
   ['Nous restons devoir 95 000 FCFA au transitaire, payables le 30 mars.', ech('decaissement', 95_000, '2025-03-30')],
   ["ma femme euh... non, ma sœur Aïcha m'a envoyé 80 000 par orange money hier", op('entree', 80_000, H, 'o', { tiers: 'Aïcha' })],
   ["Nous nous sommes acquittés de la prime d'assurance du camion, soit 275 000 FCFA, par chèque.", op('sortie', 275_000, J, 'b', { categorie: 'prestataires' })],
+  // A period's planned outflows said with « décaisser » or « sortir »; spending at a party asked « on a payé cmb … le
+  // mois passé ? »; two questions joined in one message are asked about, a name added by a joint is read with « et ».
+  ["Qu'avons-nous à décaisser au mois d'avril ?", lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /à payer en avril 2025/)],
+  ['ce qui doit sortir en avril', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /à payer en avril 2025/)],
+  ['qu est ce qui va sortir le mois prochain', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /à payer en avril 2025/)],
+  ['on a payé cmb à la sodeci le mois passé ?', lit('depenses', { du: '2025-02-01', au: '2025-02-28' }, /^En février 2025/)],
+  ['le solde de la banque et puis ce que les clients me doivent', { reponse: /^Vous posez deux questions : « le solde de la banque » et « ce que les clients me doivent »/ }],
+  ["qu'est-ce que je dois payer cette semaine et aussi combien est rentré hier", { reponse: /^Vous posez deux questions/ }],
+  ['combien j’ai en caisse ainsi que sur wave ?', lit('soldes', {}, /^Sur Caisse et Wave, vous avez/)],
+  ['Quelles dépenses avons-nous réglées via Orange Money en février ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'sortie', compte_id: 'o' }, /sur Orange Money/)],
 ];

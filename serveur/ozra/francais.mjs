@@ -1478,5 +1478,5 @@ function lirePeriodeSeule(jetons, aujourdhui, sens = null) {
   }
   return null;
 }
-const motsAVenir = new Set(['dois', 'doit', 'doivent', 'devons', 'devez', 'faut', 'dois-je', 'doit-on', 'doit-il', 'doit-elle', 'devons-nous', 'doivent-ils', 'vais', 'va', 'vont', 'allons', 'prochain', 'prochaine', 'payer', 'regler', 'recevoir', 'encaisser', 'echeance', 'echeances',
+const motsAVenir = new Set(['dois', 'doit', 'doivent', 'devons', 'devez', 'faut', 'dois-je', 'doit-on', 'doit-il', 'doit-elle', 'devons-nous', 'doivent-ils', 'vais', 'va', 'vont', 'allons', 'prochain', 'prochaine', 'payer', 'regler', 'decaisser', 'sortir', 'sortira', 'sortiront', 'recevoir', 'encaisser', 'echeance', 'echeances',
   'verser', 'rembourser', 'prevu', 'prevue', 'prevus', 'prevues', 'aurai', 'aura', 'aurons', 'sera', 'serai', 'tombe', 'tombent', 'peux', 'pourrai', 'pourrais', 'attend', 'attends', 'attendu', 'attendus']);

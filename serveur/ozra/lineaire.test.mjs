@@ -21,6 +21,7 @@ import { corrigerTexte } from './corrections.mjs';
 import { decouperFaits } from './plusieurs.mjs';
 import { lirePlanAuJour } from './jourplan.mjs';
 import { lireSeuil } from './seuils.mjs';
+import { partiesJointes } from './jointes.mjs';
 import { personneDite } from './dictee.mjs';
 import { formeDuMessage, sansOrdre, sortieDite } from './interrogation.mjs';
 
@@ -57,6 +58,7 @@ const lecteurs = {
   sortieDite: (t) => sortieDite(lireTexte(t)),
   decouperFaits: (t) => decouperFaits(lireTexte(`payé 25 000 ${t} et 10 000`), aujourdhui),
   lireSeuil: (t) => lireSeuil(lireTexte(`les dépenses de plus de 1 000 ${t}`), aujourdhui, false),
+  partiesJointes: (t) => partiesJointes(lireTexte(t)),
   lirePlanAuJour: (t) => lirePlanAuJour(lireTexte(`je paie ${t} le 14, lundi la tréso sera à combien ?`), aujourdhui),
 };
 
@@ -149,6 +151,9 @@ const motifs = [
   ['acheté une ', 'télé ', '1 000 cash'],
   // Bounded lists, each noun followed by its bound.
   ['les ', 'dépenses de plus de 500 000 ', 'x'],
+  // Joints between two questions, repeated: one joint is read, more are left alone.
+  ['combien en caisse ', 'et puis combien ', 'x'],
+  ['le solde ', 'ainsi que ce que ', 'x'],
 ];
 
 function duree(lire, texte) {

@@ -16,6 +16,7 @@ import { choixSansLecture, debutIncompris, douter, questionNomInconnu, questionS
 import { motsLibres, objetApresPartie, objetDit, partieDite } from './libelle.mjs';
 import { AUCUN_GENRE, genreDeTete, motValable, motsDeGenre } from './genres.mjs';
 import { conditionDite, prixChangeDit, sansVentesDit } from './hypotheses.mjs';
+import { debutDeuxQuestions, partieChoisie, partiesJointes, questionDeux } from './jointes.mjs';
 import { formeDuMessage, sansOrdre, sortieDite } from './interrogation.mjs';
 import { estPlanReglement, lireReglementDit, poursuivreReglement } from './reglements.mjs';
 import { lireQuestionFaite, repondreQuestionFaite, sensDesActeurs } from './faits.mjs';
@@ -1818,6 +1819,7 @@ const champsRetour = [
   [debutPorteeImpossible, 'portee'],
   [debutProjet, 'projet'],
   [debutCorrection, 'correction'],
+  [debutDeuxQuestions, 'laquelle'],
 ];
 
 /** The field a question back of the engine asks for, or null when the text is not one. */
@@ -1923,8 +1925,19 @@ function lireDemande(messages, indexTexte, aujourdhui) {
     while (k >= 0 && (messages[k]?.role !== 'user' || texteDe(messages[k]) === null)) k--;
     if (k < 0) break;
     const precedente = texteDe(messages[k]);
-    const valeur = champ === 'lecture' ? familleChoisie(demande, question, aujourdhui) : champ === 'correction' ? valeurChoisie(question, precedente, aujourdhui) : lireReponse(champ, question, aujourdhui, precedente);
+    const valeur = champ === 'laquelle' ? true : champ === 'lecture' ? familleChoisie(demande, question, aujourdhui) : champ === 'correction' ? valeurChoisie(question, precedente, aujourdhui) : lireReponse(champ, question, aujourdhui, precedente);
     if (valeur === undefined) break;
+    if (champ === 'laquelle') {
+      // The part picked is the question; a period said in the other part only is the one it reads.
+      const parties = partiesJointes(lireTexte(precedente));
+      const choisie = parties ? partieChoisie(question, parties, (t) => lireTexte(t).jetons) : undefined;
+      if (!parties || !choisie) break;
+      const autre = lirePeriode(lireTexte(choisie === 'avant' ? parties.apres : parties.avant).jetons, aujourdhui);
+      question = parties[choisie];
+      if (autre && !lirePeriode(lireTexte(question).jetons, aujourdhui) && !('periode' in precisions)) precisions.periode = autre;
+      i = k;
+      continue;
+    }
     if (champ === 'correction') {
       tranche ??= valeur;
       question = precedente;
@@ -2165,7 +2178,11 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   const possible = a('possible', 'faisable', 'envisageable') && a('payer', 'paie', 'paye', 'regler', 'acheter', 'depenser');
   const siJePaie = possible || a('si') && a('paie', 'paye', 'payer', 'achete', 'depense', 'sors', 'regle') && (a('passe', 'possible', 'tenir', 'tiens', 'risque') || question.includes('?'));
   // "Le 20 je dois verser 1 million au grossiste, ça ira ?": a payment asked about.
-  const caIra = question.trim().endsWith('?') && a('ira', 'passera', 'tiendra', 'suffit', 'suffira', 'passe') && a('payer', 'verser', 'regler', 'acheter', 'paie', 'paye', 'dois', 'sortir', 'depenser');
+  // « le mois passé », « la semaine passée » name a period, not a « ça passe ? »; « on a payé » is a thing done.
+  const periodePassee = new Set(['mois', 'semaine', 'annee', 'trimestre', 'semestre', 'week-end', 'weekend', 'jour']);
+  const passeDit = l.jetons.some((t, i) => t.v === 'passe' && !periodePassee.has(l.jetons[i - 1]?.v ?? ''));
+  const payeFait = suite(new Set(['a', 'ai', 'avons', 'ont']), new Set(['paye', 'payes', 'payee', 'regle', 'verse', 'depense'])) >= 0;
+  const caIra = question.trim().endsWith('?') && (a('ira', 'passera', 'tiendra', 'suffit', 'suffira') || passeDit) && a('payer', 'verser', 'regler', 'acheter', 'paie', 'paye', 'dois', 'sortir', 'depenser') && !payeFait;
   // « j'envoie 2 millions à la métallerie vendredi, je peux ? », « 1 million pour la douane demain c possible ? »:
   // a sentence closed by the question whether it can be done is a payment asked about.
   const fin = l.jetons.filter((t) => t.type !== 'signe').slice(-2).map((t) => t.v);
@@ -2418,7 +2435,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
 const margeFamille = 2;
 const cuesFamilles = {
   solde: [[4, ['solde', 'soldes', 'balance']], [3, ['disponible', 'liquidites', 'liquidite']], [2, ['compte', 'comptes', 'banque', 'caisse', 'wave', 'om', 'momo', 'liquide', 'especes']], [1, ['argent', 'tresorerie', 'reste']]],
-  a_payer: [[3, ['dettes', 'dette']], [2, ['fournisseurs', 'echeances', 'payer', 'regler']], [1, ['factures', 'facture']]],
+  a_payer: [[3, ['dettes', 'dette']], [2, ['fournisseurs', 'echeances', 'payer', 'regler', 'decaisser', 'decaissera', 'decaisserons', 'sortir', 'sortira', 'sortiront']], [1, ['factures', 'facture']]],
   a_recevoir: [[3, ['creances', 'creance', 'recevoir', 'encaisser']], [2, ['clients', 'doivent']]],
   en_retard: [[4, ['retard', 'retards', 'impayes', 'impayees', 'impaye', 'retardataires', 'echues', 'echus']], [2, ['trainent', 'traine']]],
   depenses: [[3, ['depenses', 'depense', 'couts', 'coute', 'coutent', 'sorties', 'charges', 'achats']], [1, ['frais', 'loyer', 'salaires', 'carburant', 'transport']]],
@@ -2758,6 +2775,14 @@ function comprendreQuestion(question, aujourdhui, precisions = {}) {
   // changed, no figure the forecast can take; what is known is said, and what is not.
   const enPrix = Object.keys(precisions).length === 0 ? lireTexte(question) : null;
   if (enPrix && prixChangeDit(enPrix) && !lireScenario(enPrix)) return { intention: 'prix_inconnu', outils: [['operations', { du: `${aujourdhui.slice(0, 8)}01`, au: aujourdhui, sens: 'entree', categorie: 'ventes', limite: 1 }]] };
+  // « le solde de la banque et puis ce que les clients me doivent »: two questions, which one first is
+  // asked; « en caisse ainsi que sur wave »: one question, the joint read as « et » (`jointes.mjs`).
+  const jointes = Object.keys(precisions).length === 0 ? partiesJointes(lireTexte(question)) : null;
+  if (jointes && lireDictee(question, aujourdhui) === null) {
+    const seules = jointes.seconde ? [jointes.avant, jointes.apres].map((t) => comprendreQuestion(t, aujourdhui)) : [];
+    if (seules.length === 2 && seules.every((x) => x && x.intention !== 'doute')) return { intention: 'deux_questions', outils: [], texteSeul: questionDeux(jointes.avant, jointes.apres) };
+    return comprendreQuestion(jointes.lie, aujourdhui, precisions);
+  }
   // « j'ai payé 20 000 de carburant et 15 000 de taxi »: one card per fact, or one question.
   const plusieurs = lirePlusieurs(question, aujourdhui, precisions);
   if (plusieurs) return plusieurs;
@@ -3298,6 +3323,8 @@ function sansContexte(question, aujourdhui, precisions) {
   const i = j.findIndex((t, k) => k >= 2 && ouvreContexte(j, k));
   const but = i >= 0 && ouvreContexte(j, i) === 'but';
   if (i < 0 || question.trim().endsWith('?') && !j.slice(0, i).some((t) => t.v === '?')) return question;
+  // « … ainsi que combien je dois aux fournisseurs »: a second question, not a context.
+  if (partiesJointes(l)?.seconde) return question;
   if (j.slice(i).some((t) => questionsDuReste.has(t.v) || t.v === '?')) return question;
   // « j'ai assez sur wave pour payer … »: the clause after is what « assez » is for.
   if (j.slice(0, i).some((t, k) => capaciteDeTete.has(t.v) || (t.v === 'quoi' && j[k - 1]?.v === 'de'))) return question;

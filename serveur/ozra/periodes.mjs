@@ -209,7 +209,7 @@ function lireResteApres(l, sommes, aujourdhui) {
   return { intention: 'reste_apres', outils: [['plan', { semaines: Math.min(26, Math.ceil(joursEntre(aujourdhui, date) / 7) + 1), au: date }]], montant, date, sens, paye };
 }
 
-const motsAPayer = S('payer', 'regler', 'dois', 'devons', 'dois-je', 'doit-on', 'devons-nous', 'decaisser', 'verser', 'rembourser', 'fournisseurs', 'fournisseur', 'paiements', 'paiement', 'decaissements', 'sorties', 'dettes');
+const motsAPayer = S('payer', 'regler', 'dois', 'devons', 'dois-je', 'doit-on', 'devons-nous', 'decaisser', 'decaissera', 'decaisserons', 'sortir', 'sortira', 'sortiront', 'verser', 'rembourser', 'fournisseurs', 'fournisseur', 'paiements', 'paiement', 'decaissements', 'sorties', 'dettes');
 const motsARecevoir = S('recevoir', 'encaisser', 'attend', 'attends', 'attendons', 'toucher', 'rentrer', 'creances', 'clients', 'client', 'encaissements', 'rentrees');
 const motsTombe = S('tombe', 'tombent', 'echeance', 'echeances', 'prevu', 'prevus', 'prevue', 'prevues');
 const motsFait = S('paye', 'payes', 'payee', 'regle', 'verse', 'recu', 'recus', 'encaisse', 'vendu', 'depense', 'depenses', 'achete', 'rentre', 'sorti');

@@ -76,7 +76,7 @@ date dates quelle liste detail details tout historique journal releve retard ret
 societe entreprise ets ste etablissement etablissements sarl suarl ozra quindoro bonjour bonsoir salut coucou hello svp stp merci eux quinzaine dernierement recemment balles
 reglees encaissees depensees vendues achetees recues versees payees soldee soldees solder acquittee acquittees recouvrees echue echues entrees sorties rentrees faut fallait fera feront va vais vont aller allons
 lequel laquelle lesquels lesquelles matin soir midi apres-midi nuit soiree
-touche touches touchee toucher percu percus empoche obtenu rapporte rapportes rapporter encaissee ete venir gens comme cher chere chers poste postes categorie categories rapport longtemps cours enregistre enregistree enregistrees enregistres
+via moyennant touche touches touchee toucher percu percus empoche obtenu rapporte rapportes rapporter encaissee ete venir gens comme cher chere chers poste postes categorie categories rapport longtemps cours enregistre enregistree enregistrees enregistres
 chose choses truc trucs genre niveau cote partie quantite nombre situation point etat ensemble total global globale reliquat reliquats mensuel mensuelle mensuels mensuelles mensuellement celles celle celui ceux compare comparee comparees compares comparer comparaison
 top classement palmares podium veuillez veuille prie diff principaux principales principal principale hors sauf excepte exceptee mobile mobiles mobil mobils money monney mony monnaie electronique portefeuille portefeuilles cumul cumule cumulee cumules addition additionne additionnes
 difference differences ecart ecarts depasse depassent depassait depassaient surpasse surpassent evolution variation progression hausse hausses baisse baisses baissee baissees baisser augmente augmentee augmentees augmenter augmentation diminue diminuee diminution recul chute
@@ -893,7 +893,9 @@ function direPortee(plan, r, { categorie = true } = {}) {
   const morceaux = [];
   if (r.poste) morceaux.push(`sur le poste « ${r.poste.libelle} » du projet ${r.projet.nom}`);
   else if (r.projet) morceaux.push(`sur le projet ${r.projet.nom}`);
-  if (categorie) for (const c of plan.portee.categories) morceaux.push(`de la catégorie « ${categoriesTresorerie[c]?.libelle ?? c} »`);
+  const cats = categorie ? plan.portee.categories : [];
+  if (cats.length === 1) morceaux.push(`de la catégorie « ${categoriesTresorerie[cats[0]]?.libelle ?? cats[0]} »`);
+  else if (cats.length > 1) morceaux.push(`des catégories ${enListe(cats.map((c) => `« ${categoriesTresorerie[c]?.libelle ?? c} »`))}`);
   if (r.comptes.length > 0) morceaux.push(`sur ${enListe(r.comptes.map((c) => c.nom))}`);
   if (r.texte) morceaux.push(`${plan.intention === 'revenu' ? 'de' : 'pour'} « ${plan.portee.nom || r.texte} »`);
   return morceaux.join(' ');
@@ -1049,6 +1051,13 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
   if (p.categories.length > 0) scope.categorie = p.categories[0];
   if (r.texte) scope.texte = r.texte;
   const parCompte = (entree) => (r.comptes.length > 0 ? r.comptes.map((c) => ['operations', { ...entree, compte_id: c.id }]) : [['operations', entree]]);
+  // Two categories said where only one filter is read (an account, a name, the schedule): which one is
+  // asked, never the first one's figure under both names.
+  const sommeDesGenres = plan.intention === 'depenses' && !scope.texte && r.comptes.length === 0 && !r.projet;
+  if (p.categories.length > 1 && !sommeDesGenres && !p.union) {
+    const noms = p.categories.map((c) => `« ${categoriesTresorerie[c]?.libelle ?? c} »`);
+    return { texte: `Pour ${noms.slice(0, -1).join(', ')} ou pour ${noms[noms.length - 1]} ? Je réponds pour une catégorie à la fois.` };
+  }
   let appels = [];
   let approche = null;
   let nomApproche = '';
@@ -1159,7 +1168,11 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
       const d = premier;
       let groupes = [];
       if (r.projet) groupes = d.groupes.filter((g) => g.nom === r.projet.nom);
-      else if (scope.categorie && !scope.texte) groupes = d.groupes.filter((g) => g.nom === categoriesTresorerie[scope.categorie]?.libelle);
+      else if (scope.categorie && !scope.texte) {
+        // « carburant et électricité »: every category said is summed, never the first one under both names.
+        const libelles = new Set(p.categories.map((c) => categoriesTresorerie[c]?.libelle));
+        groupes = d.groupes.filter((g) => libelles.has(g.nom));
+      }
       else groupes = d.groupes.filter((g) => nommePar(g.nom, r.mots));
       if (groupes.length === 0 && scope.texte) {
         const o = resultat(appels[1]);
@@ -1171,8 +1184,11 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
       const nombre = groupes.reduce((t, g) => t + g.nombre, 0);
       const qui = scope.texte && !scope.categorie ? `pour ${groupes.map((g) => g.nom).join(', ')}` : dite;
       // « combien ça me coûte en moyenne »: the monthly mean leads, the period's total after it.
+      const parGenre = p.categories.length > 1 && !scope.texte && !r.projet
+        ? ` : ${p.categories.map((c) => { const nom = categoriesTresorerie[c]?.libelle ?? c; return `${nom} ${f(groupes.find((g) => g.nom === nom)?.montant ?? 0)}`; }).join(', ')}`
+        : '';
       if (plan.moyenne) return { texte: `${quand(d.du, d.au)}, vos dépenses ${qui} font en moyenne **${f(total / plan.moyenne)}** par mois (${f(total)} en tout, ${pluriel(nombre, 'dépense')}).` };
-      return { texte: `${quand(d.du, d.au)}, vos dépenses ${qui} font **${f(total)}** (${pluriel(nombre, 'dépense')}).` };
+      return { texte: `${quand(d.du, d.au)}, vos dépenses ${qui} font **${f(total)}** (${pluriel(nombre, 'dépense')}${parGenre}).` };
     }
     const os = appels.map(resultat);
     const total = os.reduce((t, o) => t + (o.total_sorties ?? 0), 0);
