@@ -34,6 +34,9 @@ export const corpus = [
   ['ma plus vieille facture fournisseur impayée', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /^La plus ancienne échéance à payer encore ouverte : Loyer mars — SCI Plateau/)],
   ['je dois combien au total fin mars', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /d’ici le 31\/03\/2025/)],
   ["est-ce que j'ai des alertes ?", lit('situation', {}, /^Rien d’urgent aujourd’hui/)],
+  ['si Awa Couture ne paie pas, ça passe ?', { reponse: /^Jusqu’à quel jour dois-je compter sans ce paiement \?/ }],
+  ['si mon plus gros client ne me paie pas je tiens ?', { reponse: /^Jusqu’à quel jour dois-je compter sans ce paiement \?/ }],
+  ['si Awa Couture ne paie pas le 20, je peux payer 1 million le 21 ?', { reponse: /^Que supposez-vous exactement \?/ }],
   ['le solde de la banque au 28 février', { reponse: /^Je ne donne que le solde d’aujourd’hui et le plan des semaines à venir, pas le solde au 28 février 2025/ }],
   // Who is paid and who pays: staff named with no article after a word of pay, with typos; who pays whom
   // read from the subject of an inverted or passive question and from « de nous », « par nous ».

@@ -2540,7 +2540,22 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   const plan = comprendreQuestion(question, aujourdhui, precisions);
   // A what-if no reader took is asked about: the trend of the last months answers no condition.
   if (plan?.intention === 'autonomie' && conditionDite(l)) return { intention: 'condition', outils: [], texteSeul: questionCondition };
+  // « si Kouassi ne paie pas, ça passe ? » with no day: a figure that leaves the payment in is no answer.
+  if (plan && lecturesSansHypothese.has(plan.intention) && paiementNieSuppose(l)) return { intention: 'condition', outils: [], texteSeul: questionJourSansPaiement };
+  if (plan?.intention === 'capacite' && paiementNieSuppose(l)) return { intention: 'condition', outils: [], texteSeul: questionCondition };
   return plan;
+}
+
+const lecturesSansHypothese = new Set(['plan', 'revenu', 'solde', 'autonomie', 'a_recevoir', 'depenses', 'entrees_sorties', 'operations']);
+const verbesVerser = new Set(['paie', 'paye', 'payent', 'paient', 'regle', 'reglent', 'verse', 'versent', 'rembourse', 'remboursent', 'vire', 'virent']);
+const questionJourSansPaiement = 'Jusqu’à quel jour dois-je compter sans ce paiement ? Par exemple « si Kouassi ne paie pas, j’aurai combien fin janvier ? »';
+
+/** « si X ne (me) paie pas », « au cas où le client ne règle pas »: a payment supposed not made. */
+function paiementNieSuppose(l) {
+  const j = l.jetons;
+  const si = j.findIndex((t) => t.v === 'si' || t.v === "s'" || t.v === 'cas');
+  if (si < 0) return false;
+  return j.some((t, i) => i > si && (t.v === 'ne' || t.v === "n'") && [j[i + 1], j[i + 2]].some((x) => verbesVerser.has(x?.v ?? '')) && j.slice(i + 2, i + 4).some((x) => x.v === 'pas' || x.v === 'rien' || x.v === 'jamais'));
 }
 
 /**
