@@ -2288,4 +2288,16 @@ export const corpus = [
   ["qu'est-ce que je dois payer cette semaine et aussi combien est rentré hier", { reponse: /^Vous posez deux questions/ }],
   ['combien j’ai en caisse ainsi que sur wave ?', lit('soldes', {}, /^Sur Caisse et Wave, vous avez/)],
   ['Quelles dépenses avons-nous réglées via Orange Money en février ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'sortie', compte_id: 'o' }, /sur Orange Money/)],
+  // Spoken entries: « attends… » is a pause, « les frais c'était 750 » says the fee (no correction), fees of
+  // a kind of their own are asked apart, a title or « d'acompte » before the payer, « envoi » to someone, a
+  // relative clause on the one paid, « tout à l'heure », the rest said beside a numbered item's part.
+  ["attends... j'ai envoyé 75 000 à Ibrahim par wave, les frais d'envoi c'était 750", op('sortie', 75_000, J, 'w', { frais: 750, tiers: 'Ibrahim' })],
+  ["euh le prix c'était 450 000 et il y a 25 000 de frais de livraison, j'ai tout payé en cash au fournisseur de ciment ce matin", ask('montant')],
+  ['ns avons recu 45 000 f d acompte de mme kone sur om', op('entree', 45_000, J, 'o', { tiers: 'Kone' })],
+  ['recu 45 000 de m. diallo en cash', op('entree', 45_000, J, 'k', { tiers: 'Diallo' })],
+  ["recu 45 000 d'avance de madame traore par wave", op('entree', 45_000, J, 'w', { tiers: 'Traore' })],
+  ['envoi 30k a ma soeur par wave frais 300', op('sortie', 30_000, J, 'w', { frais: 300 })],
+  ["euh le technicien qui a réparé la clim, 45 000, payé cash tout à l'heure", op('sortie', 45_000, J, 'k', { categorie: 'prestataires', tiers: 'Technicien' })],
+  ["payé 5 000 au taxi tout à l'heure en cash", op('sortie', 5_000, J, 'k', { categorie: 'transport' })],
+  ["alors euh, l'hôtel lagune, ils ont versé 1 000 000 sur la F-2025-014, le reste à payer c'est 2 450 000, virement", paie('e1', 'b', { montant: 1_000_000 })],
 ];

@@ -54,7 +54,11 @@ const prepositions = new Set(['sur', 'par', 'en', 'de', 'du', "d'", 'depuis', 'v
 const articles = new Set(['la', 'le', "l'", 'mon', 'ma', 'notre', 'compte', 'les']);
 
 /** The marker starting at token i: its length, or 0. */
+// « les frais d'envoi c'était 750 », « le total c'était 900 000 »: a noun right before « c'était » is what
+// the value is of, no value taken back.
+const sujetsDeValeur = new Set(['frais', 'total', 'prix', 'reste', 'avance', 'acompte', 'commission', 'commissions', 'envoi', 'retrait', 'transfert', 'depot', 'livraison', 'transport', 'montant', 'solde', 'cout', 'tarif', 'remise', 'reduction', 'taxe', 'tva', 'pourboire', 'caution']);
 function marqueurA(jetons, i) {
+  if (jetons[i]?.v === "c'" && jetons[i + 1]?.v === 'etait' && sujetsDeValeur.has(jetons[i - 1]?.v ?? '')) return 0;
   for (const m of marqueurs) if (m.every((v, k) => jetons[i + k]?.type === 'mot' && jetons[i + k].v === v)) return m.length;
   return 0;
 }

@@ -17,7 +17,7 @@ const joints = new Set(['de', 'du', 'des', "d'", 'la', "l'", '&', 'et']);
 // Words that end it: how, where, when it was paid, and the sentence's own words.
 const arrets = new Set([
   'en', 'avec', 'par', 'a', 'au', 'aux', 'chez', 'sur', 'ce', 'cet', 'cette', 'ces', 'dans', 'via', 'cash', 'especes', 'espece', 'liquide',
-  'pour', 'depuis', 'hier', 'avant-hier', 'avant', 'apres', 'demain', 'apres-demain', "aujourd'hui", 'matin', 'soir', 'midi', 'tantot',
+  'pour', 'depuis', 'hier', 'avant-hier', 'avant', 'apres', 'demain', 'apres-demain', "aujourd'hui", 'matin', 'soir', 'midi', 'tantot', 'tout', 'heure', 'instant', 'maintenant',
   'dernier', 'derniere', 'passe', 'passee', 'prochain', 'prochaine', 'semaine', 'mois', 'annee', 'jour', 'le', 'la', 'les', "l'",
   'et', 'ou', 'mais', 'donc', 'car', 'qui', 'que', "qu'", 'comme', 'si', 'frais', 'pas', 'encore', 'toujours', 'jamais', 'ne', "n'", 'virement', 'cheque', 'carte', 'compte', 'mille',
   'million', 'millions', 'milliard', 'k', 'f', 'fr', 'frs', 'fcfa', 'cfa', 'franc', 'francs', 'xof', 'xaf', 'ai', 'a', 'ont', 'avons',
@@ -151,7 +151,7 @@ export function objetApresPartie(l, nom, verbes) {
   return null;
 }
 
-const sansNom = new Set(['fin', 'debut', 'credit', 'part', 'partir', 'place', 'maison', 'main', 'titre', 'client', 'cliente', 'clients', 'fournisseur', 'fournisseurs', 'personne', 'quelqu', 'moitie', 'avance', 'terme', 'temps']);
+const sansNom = new Set(['heure', 'heures', 'instant', 'moment', 'midi', 'fin', 'debut', 'credit', 'part', 'partir', 'place', 'maison', 'main', 'titre', 'client', 'cliente', 'clients', 'fournisseur', 'fournisseurs', 'personne', 'quelqu', 'moitie', 'avance', 'terme', 'temps']);
 
 /**
  * The one paid, said after « à la », « au », « chez » in lower case (« à la sucrerie », « au menuisier »),
@@ -171,6 +171,8 @@ export function partieDite(l, verbes, quoi = new Set(), apresMontant = -1) {
   for (let i = 0; i < j.length; i++) {
     if (!['a', 'au', 'aux', 'chez'].includes(j[i].v)) continue;
     if (j[i - 1]?.v === 'y') continue;
+    // « le technicien qui a réparé la clim », « il a livré »: the verb, no « à ».
+    if (j[i].v === 'a' && ['qui', 'il', 'elle', 'on', 'ca', "m'", "l'", "n'", "t'", 'ne', 'ce'].includes(j[i - 1]?.v ?? '')) continue;
     let k = i + 1;
     if (['la', "l'", 'le', 'les', 'mon', 'ma', 'mes', 'notre', 'nos', 'un', 'une'].includes(j[k]?.v)) k++;
     // « procédé au paiement du chauffeur »: the act of paying names no one; the one paid follows it.

@@ -731,7 +731,10 @@ function nomMinuscule(l, mots, a = 0, chiffreApres = false) {
     if (t?.type !== 'mot' || estCapitale(l, k) || !/^[a-z][a-z-]+$/.test(t.v) || t.v.length < 3) return false;
     return !connus.has(t.v) && !motDuLexique(t.v) && !moyensEtObjets.has(t.v) && !finsDeNom.has(t.v) && !tetesDeNom.has(t.v) && !titres.has(t.v) && !metiers.has(t.v) && !motsVerbaux.has(t.v) && !verbesFutur.has(t.v) && !liaisonsNom.has(t.v) && !/(s|x)$/.test(t.v) && comptesCites([t]).length === 0;
   };
-  const depuis = (k) => {
+  const depuis = (k0) => {
+    // « de mme kone », « de m. diallo »: the title before the name is no part of it.
+    let k = k0;
+    while (titres.has(j[k]?.v ?? '') && j[k + 1]) k += j[k + 1].v === '.' ? 2 : 1;
     let fin = k;
     while (fin < j.length && fin - k < 3 && inconnu(fin)) fin++;
     if (fin === k) return '';
@@ -741,6 +744,7 @@ function nomMinuscule(l, mots, a = 0, chiffreApres = false) {
     const nom = enTitre(l.original.slice(j[k].debut, j[fin - 1].fin).trim().replace(/\s+/g, ' '));
     return comptesParNom(nom) ? '' : nom;
   };
+  const apresMontant = (x) => j[x]?.type === 'nombre' || motsDevise.has(j[x]?.v ?? '') || (j[x]?.v ?? '') in multiplicateursMots;
   if (!mots) return depuis(a);
   for (let i = 0; i + 1 < j.length; i++) {
     if (!mots.has(j[i].v)) continue;
@@ -748,12 +752,14 @@ function nomMinuscule(l, mots, a = 0, chiffreApres = false) {
     if (j[i].v === 'part' && ['de', "d'"].includes(j[k]?.v)) k++;
     else if (j[i].v === 'part') continue;
     // Only the « de » of the amount (« 150 000 de awa diop »): « de main d'oeuvre » names no one.
-    else if (!(j[i - 1]?.type === 'nombre' || motsDevise.has(j[i - 1]?.v ?? '') || (j[i - 1]?.v ?? '') in multiplicateursMots)) continue;
+    // « 45 000 d'acompte de kone »: the part's noun may stand between the amount and its « de ».
+    else if (!(apresMontant(i - 1) || (partsDuMontant.has(j[i - 1]?.v ?? '') && ['de', "d'", 'd'].includes(j[i - 2]?.v ?? '') && apresMontant(i - 3)))) continue;
     const nom = depuis(k);
     if (nom) return nom;
   }
   return '';
 }
+const partsDuMontant = new Set(['acompte', 'avance', 'reliquat', 'reste', 'solde', 'arriere', 'arrieres']);
 const tetesDeNom = new Set(['hotel', 'boutique', 'pharmacie', 'restaurant', 'clinique', 'ecole', 'garage', 'quincaillerie', 'librairie', 'maquis', 'cabinet', 'societe', 'ets', 'etablissements', 'entreprise', 'alimentation', 'supermarche', 'cantine', 'cantines', 'groupe', 'agence']);
 
 const rangsDeSpan = new Set(['derniers', 'dernieres', 'dernier', 'derniere', 'prochains', 'prochaines', 'premiers', 'premieres', 'passes', 'passees', 'precedents', 'precedentes', 'suivants', 'suivantes']);
@@ -805,14 +811,16 @@ function choisirMontant(l, exclus, annee = 0, partDuTout = false) {
 }
 
 const nomsDuTout = new Set(['commande', 'facture', 'prestation', 'total', 'montant', 'somme', 'dette', 'marche', 'contrat', 'devis']);
-/** Whether the amount starting at token k is said as a whole another amount is part of (« sur les 250 000 »). */
+/** Whether the amount starting at token k is said as the whole another amount is part of (« sur les 250 000 »), or its rest. */
 function estLeTout(j, k) {
   const v = (d) => j[k - d]?.v ?? '';
   if (v(1) === 'sur' || (v(1) === 'les' && v(2) === 'sur')) return true;
   // « sur sa commande de 400 000 », « sur une facture de », « sur un total de ».
   if (['de', "d'"].includes(v(1)) && nomsDuTout.has(v(2)) && (v(3) === 'sur' || v(4) === 'sur')) return true;
-  // « le total c'est 900 000 », « au total 900 000 », « pour un total de 900 000 ».
+  // « le total c'est 900 000 », « au total 900 000 », « pour un total de 900 000 »; « le reste à payer c'est
+  // 2 450 000 »: the rest, no more the amount moved than the whole.
   for (let d = 1; d <= 3; d++) if (v(d) === 'total') return true;
+  for (let d = 1; d <= 5; d++) if (['reste', 'restant', 'reliquat'].includes(v(d))) return true;
   return false;
 }
 
@@ -821,7 +829,8 @@ const multiplicateursMots = { mille: 1, k: 1, million: 1, millions: 1, m: 1, mil
 // The words of things bought: a run of them names no one.
 const motsDeQuoi = new Set(categoriesDictee.flatMap(([liste]) => liste));
 // The words of verbs and pronouns: never part of a label or a name.
-const motsVerbaux = new Set([...participes, ...sortants, ...entrants, ...pronoms, 'ai', 'a', 'ont', 'avons', 'avez', 'as', 'avais', 'avait', 'ete', 'fait', 'mis', 'pris', 'prise', 'pri']);
+// « attends… », « écoute, … », « voilà »: words of speech that open or close a spoken entry.
+const motsVerbaux = new Set([...participes, ...sortants, ...entrants, ...pronoms, 'ai', 'a', 'ont', 'avons', 'avez', 'as', 'avais', 'avait', 'ete', 'fait', 'mis', 'pris', 'prise', 'pri', 'attends', 'attendez', 'ecoute', 'ecoutez', 'voila']);
 const verbesFutur = new Set(['dois', 'doit', 'devons', 'doivent', 'vais', 'va', 'allons', 'faut', 'devrai', 'devra', 'devrons', 'devront', 'devrais', 'devrait', 'devrions', 'devraient', 'prevoir', 'prevu', 'prevue', 'penser', 'payable', 'payables', 'exigible', 'exigibles']);
 const motsVerbauxFutur = new Set([...motsVerbaux, ...verbesFutur]);
 
@@ -954,7 +963,10 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const forme = formeDuMessage(l, question);
   const questionee = !forme.ordre && precisions.forme !== 'ordre' && (forme.capacite || forme.inverse || forme.interrogatif || precisions.forme === 'question' || (l.jetons[0]?.v === 'si' && (a(...motsHausse) || a(...motsBaisse))) || (question.trim().endsWith('?') && a('si')) || (question.trim().endsWith('?') && a('possible', 'peux', 'peut', 'puis', 'pourrai', 'pourrais', 'pourra', 'pourront', 'pourrons', 'couvrir', 'supporter', 'ok', 'passe', 'ira', 'passera', 'tiendra', 'suffit', 'suffira', 'assez', 'moyens', 'permet', 'permettra')) || a('est-ce', 'puis-je', 'peux-je', 'pourrai-je', 'ai-je', 'aurai-je', 'dois-je', 'combien', 'quand', 'quoi', 'quel', 'quelle', 'quels', 'quelles', 'comment', 'pourquoi') || suite('est', 'ce', 'que') >= 0 || suite('je', 'peux') >= 0 || suite('on', 'peut') >= 0 || suite('je', 'pourrai') >= 0 || suite('je', 'pourrais') >= 0 || ceQueSansMontant(l));
   // « les 800 000 qui étaient dans la caisse »: « qui » after an amount opens a relative clause, no question.
-  if (questionee || (!forme.ordre && precisions.forme !== 'ordre' && l.jetons.some((t, i) => t.v === 'qui' && l.jetons[i - 1]?.type !== 'nombre'))) return null;
+  // « le technicien qui a réparé la clim, 45 000, payé cash »: a relative clause on the one paid, then the
+  // payment said after a sign.
+  const relativeDictee = !question.includes('?') && !a('plus', 'moins', 'combien', 'liste', 'lesquels', 'quels', 'quelles') && l.jetons.some((t, i) => t.v === 'qui' && l.jetons[i - 1]?.type === 'mot' && !['a', 'de', 'pour', 'chez', 'avec', 'par', 'sur', 'est', "c'"].includes(l.jetons[i - 1].v)) && l.jetons.some((t, i) => ['paye', 'payee', 'regle', 'reglee', 'verse', 'versee', 'donne', 'recu'].includes(t.v) && l.jetons[i - 1]?.type === 'signe');
+  if (questionee || (!forme.ordre && precisions.forme !== 'ordre' && !relativeDictee && l.jetons.some((t, i) => t.v === 'qui' && l.jetons[i - 1]?.type !== 'nombre'))) return null;
 
   // Transfers between the company's own accounts.
   const virement = lireVirementDicte(question, aujourdhui, precisions);
@@ -963,7 +975,9 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const negation = suite('non', new Set(['paye', 'payee', 'payes', 'payees', 'regle', 'reglee', 'regles', 'reglees', 'solde', 'soldee'])) >= 0 || a('impaye', 'impayee', 'impayes', 'impayees') || suite("n'", 'ai', 'pas') >= 0 || suite('ai', 'pas') >= 0 || suite("n'", 'avons', 'pas') >= 0 || suite('pas', 'encore') >= 0 || suite('toujours', 'pas') >= 0 || suite("n'", 'a', 'pas') >= 0 || suite("m'", 'a', 'pas') >= 0 || suite('ne', "m'", 'a') >= 0 || suite("n'", 'ont', 'pas') >= 0;
   // "J'attends 80 000 de Traoré": money to come; "le fournisseur attend 500 000 de moi": money owed.
   const onMeDoit = suite(new Set(['de', 'sur']), new Set(['moi', 'nous'])) >= 0;
-  const attendu = (a('attends', 'attendons', 'espere') || suite('on', 'attend') >= 0 || (a('attend') && a("j'", 'je'))) && !a('pas') && !onMeDoit;
+  // « attends… j'ai envoyé 75 000 »: « attends » set apart by a sign is a pause, no money waited for.
+  const attendsDit = l.jetons.some((t, i) => ['attends', 'attendons', 'espere'].includes(t.v) && i + 1 < l.jetons.length && l.jetons[i + 1].type !== 'signe');
+  const attendu = (attendsDit || suite('on', 'attend') >= 0 || (a('attend') && a("j'", 'je'))) && !a('pas') && !onMeDoit;
   const attenduDeMoi = a('attend', 'attendent', 'reclame', 'reclament') && (onMeDoit || (!a('je', "j'", 'on', 'nous') && l.jetons.some((t, i) => ['attend', 'attendent', 'reclame', 'reclament'].includes(t.v) && sujet(l, i) !== '')));
   // "Le client Ouédraogo doit 350 000 pour le 29": someone else owes the company.
   // « on leur doit 380 000 », « on lui doit »: the owner owes them.
@@ -997,9 +1011,13 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   // owner waits for, not a bill.
   const recuNie = negation && pasRecu(l);
   const clientEnAttente = negation && (recuNie || suite("m'", 'a', 'pas') >= 0 || suite('ne', "m'", 'a') >= 0 || suite("n'", 'a', 'pas') >= 0 || suite("n'", 'ont', 'pas') >= 0 || suite('ne', 'nous', 'a') >= 0);
+  // « ils ont versé 1 200 000 sur la F-0436, le reste à payer c'est 1 200 000 »: the rest of a payment said
+  // done on an item named by its number is a remark on it (the app keeps that rest due), no item to note.
+  const paiementFait = l.jetons.some((t, i) => ['ai', 'a', 'ont', 'avons'].includes(t.v) && participes.has(l.jetons[i + 1]?.v ?? '') && !['payer', 'regler', 'verser', 'rembourser', 'donner', 'envoyer', 'transferer'].includes(l.jetons[i + 1].v));
   const aInfinitif = (() => {
     for (let i = 0; i < l.jetons.length - 1; i++) {
       if (l.jetons[i].v !== 'a' || !['payer', 'regler', 'rembourser', 'verser', 'donner'].includes(l.jetons[i + 1].v)) continue;
+      if (['reste', 'restant'].includes(l.jetons[i - 1]?.v ?? '') && paiementFait && l.jetons.some((t) => t.type === 'reference')) continue;
       // "m'a verser" is a slip for "m'a versé", not "à verser".
       if (!["m'", 'nous', "t'", "l'", 'il', 'elle', 'on', 'ma'].includes(l.jetons[i - 1]?.v)) return true;
     }
@@ -1057,6 +1075,8 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
       const t = l.jetons[i];
       if (!participes.has(t.v) && t.v !== 'depense' && t.v !== 'achete' && t.v !== 'effectue') continue;
       if (aux.has(l.jetons[i - 1]?.v) || ['deja', 'bien', 'aussi', 'enfin', 'donc', 'pas', 'encore', 'tout'].includes(l.jetons[i - 1]?.v)) continue;
+      // « 45 000 d'avance », « une avance », « la remise »: the noun says nothing of who paid whom.
+      if (['avance', 'remise'].includes(t.v) && ["d'", 'd', 'de', 'une', 'un', "l'", 'la', 'son', 'sa', 'mon', 'ma', 'cette', 'comme', 'en'].includes(l.jetons[i - 1]?.v ?? '')) continue;
       // "Vendu 250 000 de tissu, payé en cash": after a sale, "payé en/par/sur …" says how it was paid.
       if (a('vendu', 'vendus', 'vendue', 'vente', 'ventes', 'encaisse', 'recu') && ['en', 'par', 'sur', 'avec', 'via', 'cash'].includes(l.jetons[i + 1]?.v)) continue;
       if (l.jetons[i + 1]?.v === 'par' && !comptesCites(l.jetons.slice(i + 2, i + 5)).length && !['la', 'le', 'virement', 'cheque', 'carte', 'mobile'].includes(l.jetons[i + 2]?.v)) return 'entree';
@@ -1130,7 +1150,9 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
     if (t.v === 'plein') return ['le', 'un', 'fait'].includes(avant?.v ?? '') || (!avant && ['du', 'de', 'des', "d'"].includes(suivant?.v ?? ''));
     return false;
   }) && !a('recu', 'encaisse', 'vendu', 'client', 'clients');
-  let sortie = achatCourant || envoiFait || vientDe(new Set(['payer', 'regler', 'verser', 'acheter', 'depenser'])) || suite("j'", 'ai', 'fait', 'le', 'plein') >= 0 || paiementA || (!payeMoi && jAi(sortants)) || suite(new Set(['paye', 'regle', 'verse', 'donne', 'envoye']), new Set(['a', 'au', 'aux', 'chez'])) >= 0 || a('achete', 'depense', 'achat', 'prelevement', 'prelevements', 'preleve', 'prelevee', 'preleves', 'prelevees', 'agios', 'sortie', 'decaissement') || (a('mis', 'mets') && !payeMoi && categoriesDictee.some(([liste]) => liste.some((m) => l.mots.has(m)))) || (seul === 'sortie' && !payeMoi);
+  // « envoi 30k à ma sœur par wave »: money sent to someone, said by its noun.
+  const envoiA = l.jetons.some((t, i) => ['envoi', 'envois'].includes(t.v) && (i === 0 || l.jetons[i - 1].type === 'signe')) && a('a', 'au', 'aux') && !a('recu', 'recus', 'encaisse', "m'", 'me', 'nous', 'client', 'cliente');
+  let sortie = achatCourant || envoiFait || envoiA || vientDe(new Set(['payer', 'regler', 'verser', 'acheter', 'depenser'])) || suite("j'", 'ai', 'fait', 'le', 'plein') >= 0 || paiementA || (!payeMoi && jAi(sortants)) || suite(new Set(['paye', 'regle', 'verse', 'donne', 'envoye']), new Set(['a', 'au', 'aux', 'chez'])) >= 0 || a('achete', 'depense', 'achat', 'prelevement', 'prelevements', 'preleve', 'prelevee', 'preleves', 'prelevees', 'agios', 'sortie', 'decaissement') || (a('mis', 'mets') && !payeMoi && categoriesDictee.some(([liste]) => liste.some((m) => l.mots.has(m)))) || (seul === 'sortie' && !payeMoi);
   if (recuParTiers && !payeMoi && recuDe < 0 && recuDeFait < 0 && !jAi(entrants) && ilA < 0) {
     entree = false;
     if (a('salaire', 'salaires', 'paie', 'avance', 'acompte', 'prime', 'primes', 'indemnite', 'perdiem')) sortie = true;
@@ -1214,6 +1236,9 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   // transitaire par virement » is the forwarding agent's, paid by transfer.
   // « 2 500 000 de marchandises, plus 15 000 de frais bancaires »: fees said apart from the amount are the
   // card's fee, and the amount keeps the kind of what it bought.
+  // « 450 000 et 25 000 de frais de livraison »: fees of a kind of their own (delivery, customs, a trade's)
+  // are no cost of moving money; two entries, asked one at a time rather than the fee written as bank fees.
+  if (choix.frais > 0 && precisions.montant === undefined && objetDesFrais(l)?.liste) return { genre: 'operation', doute: 'plusieurs', montants: [somme, choix.frais] };
   const frais = choix.frais > 0 && precisions.montant === undefined ? null : objetDesFrais(l);
   const fraisFinanciers = frais?.financiers === true;
   const deGenre = motsDeGenre(l);
@@ -3790,7 +3815,8 @@ function referenceDictee(question, d, echeances, fmt) {
   const siens = motsDuNom(`${x.fournisseur_ou_client ?? ''} ${x.libelle}`);
   const autre = [d.tiers, d.tiersDit].filter(Boolean).find((n) => {
     const mots = motsDuNom(simplifier(n));
-    return mots.length > 0 && !mots.some((m) => siens.some((s) => s.startsWith(m.slice(0, 5))));
+    // « lhuilerie », « dhuilerie »: an elision typed without its apostrophe.
+    return mots.length > 0 && !mots.some((m) => [m, m.replace(/^[ld](?=[aeiouyh])/, '')].some((x) => siens.some((s) => s.startsWith(x.slice(0, 5)))));
   });
   if (autre) return { texte: `${ref.ecrit} est ${qui}, pas « ${autre} » : ce paiement est-il pour elle ? Redites-le avec le bon numéro, ou sans numéro si c’est une autre dépense.` };
   if (x.statut !== 'valide') return { texte: `${qui} est dans l’échéancier mais attend encore sa validation. Faites-la valider, puis redites-moi ce paiement : je le rattacherai à cette échéance. Je n’enregistre pas d’opération à part, qui la compterait deux fois.` };
