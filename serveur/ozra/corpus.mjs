@@ -49,6 +49,11 @@ export const corpus = [
   ["qu'est-ce que la SCI Plateau a touché de notre part en février", lit('depenses', { du: '2025-02-01', au: '2025-02-28' })],
   ['Awa Couture nous a-t-elle versé quelque chose le mois dernier ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree' })],
   ['La SCI Plateau a-t-elle été payée en février ?', lit('echeances', { type: 'decaissement', etat: 'tout' })],
+  ['paiement serveuse 35000 orange money hier', op('sortie', 35_000, H, 'o', { categorie: 'salaires', tiers: 'Serveuse' })],
+  ["Qu'a perçu la SCI Plateau de notre part en février ?", lit('depenses', { du: '2025-02-01', au: '2025-02-28' })],
+  ['combien le magasin a encaissé en espèces samedi', lit('operations', { du: '2025-03-08', au: '2025-03-08', sens: 'entree', compte_id: 'k' })],
+  ["la totalité de ce qu'on me doit", lit('echeances', { type: 'encaissement', etat: 'a_payer' })],
+  ['Quelles factures sont encore impayées à ce jour ?', lit('echeances', { type: 'tous', etat: 'a_payer' }, /des deux côtés/)],
   // Amounts in words are never names; fillers typed short or with a slip are never searched.
   ['Serions-nous en mesure de régler cinquante millions d’ici fin avril ?', lit('plan', {}, /^\*\*Non/)],
   ['sommes-nous capables de payer deux cent mille vendredi ?', lit('plan', {}, /200\u00a0000 FCFA le 14\/03\/2025/)],

@@ -92,7 +92,7 @@ export const personnel = S('gardien', 'gardienne', 'gardiens', 'vigile', 'vigile
   'livreur', 'vendeuse', 'vendeur', 'apprenti', 'apprentie', 'caissiere', 'caissier', 'magasinier', 'secretaire', 'manoeuvre', 'chauffeur', 'serveur', 'serveuse', 'blanchisseur', 'repasseur');
 
 // Words of pay a person paid may follow with no article.
-const motsDePaie = S('paye', 'payes', 'payee', 'paie', 'payer', 'regle', 'reglee', 'verse', 'versee', 'salaire', 'salaires', 'avance', 'acompte', 'prime');
+const motsDePaie = S('paye', 'payes', 'payee', 'paie', 'payer', 'regle', 'reglee', 'verse', 'versee', 'donne', 'salaire', 'salaires', 'avance', 'acompte', 'prime', 'paiement', 'reglement', 'versement');
 const sansAccents = (m) => m.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
 
 /**

@@ -3,7 +3,7 @@
 // They are answered yes or no from the journal's operations, never read as a dictation whose account,
 // direction or date would be asked. One walk over the tokens.
 
-import { decaler, lirePeriode, montantsDe, simplifier } from './francais.mjs';
+import { comptesCites, decaler, lirePeriode, montantsDe, simplifier } from './francais.mjs';
 import { lirePortee } from './portee.mjs';
 
 const S = (...mots) => new Set(mots);
@@ -33,6 +33,7 @@ const sansSens = S('deja', 'bien', 'pas', 'encore', 'tout', 'vraiment', 'toujour
 const auxiliairesActeurs = new Set(['ai', 'a', 'as', 'avons', 'avez', 'ont', 'est', 'sont', 'suis', 'sommes']);
 const recusActeurs = new Set(['recu', 'recus', 'recue', 'recues', 'touche', 'touches', 'touchee', 'touchees', 'percu', 'percus', 'percue', 'percues', 'encaisse', 'encaisses', 'encaissee', 'encaissees', 'empoche', 'obtenu']);
 const pronomsInverses = new Set(['je', 'nous', 'on', 'il', 'elle', 'ils', 'elles', 'vous']);
+const lieuxANous = new Set(['magasin', 'boutique', 'entreprise', 'societe', 'boite', 'commerce', 'atelier', 'agence', 'compte', 'comptes', 'shop', 'restaurant', 'resto', 'maquis', 'salon', 'depot', 'kiosque', 'cabine']);
 const pronomsNous = new Set(['je', "j'", 'on', 'nous']);
 const pasSujet = new Set(['combien', 'que', "qu'", 'qui', 'ce', "c'", 'ca', 'cela', 'tout', 'rien', 'deja', 'bien', 'pas', 'ne', "n'", 'y', 'en', 'il', 'elle', 'ils', 'elles', 'tu', 'vous', 'tout', 'quoi', 'quel', 'quelle', 'est-ce', 'si', 'et', 'ou', 'mais']);
 /** 'entree', 'sortie' or null: the direction a verb of paying or receiving and its subject say. */
@@ -57,8 +58,13 @@ export function sensDesActeurs(j) {
     const objetNous = (j[i - 1]?.v === 'nous' && !['avons', 'sommes'].includes(aux)) || ["m'", 'me'].includes(j[i - 1]?.v ?? '');
     const avant = objetNous ? j[i - 2] : j[i - 1];
     const nous = inverse ? pronomsNous.has(inverse) : ['avons', 'ai', 'sommes', 'suis'].includes(aux) || pronomsNous.has(avant?.v ?? '');
-    const tiers = inverse ? !nous && inverse !== 'vous' : !nous && avant?.type === 'mot' && !pasSujet.has(avant.v);
-    const apres = j.slice(k + 1, k + 5).map((t) => t.v);
+    // « la caisse a reçu », « le magasin a encaissé »: an account or the owner's own shop is the owner.
+    const chezNous = avant?.type === 'mot' && (lieuxANous.has(avant.v) || comptesCites([avant]).length > 0);
+    // « qu'a reçu la Sucrerie », « combien a touché le garage »: the subject after the participle.
+    const sujetApres = !inverse && ['que', "qu'", 'combien', 'quoi'].includes(avant?.v ?? '') && ['la', 'le', "l'", 'les'].includes(j[k + 1]?.v ?? '') && j[k + 2]?.type === 'mot' ? j[k + 2] : null;
+    const chezEux = sujetApres && !lieuxANous.has(sujetApres.v) && comptesCites([sujetApres]).length === 0;
+    const tiers = inverse ? !nous && inverse !== 'vous' && !chezNous : chezEux || (!nous && avant?.type === 'mot' && !pasSujet.has(avant.v) && !chezNous);
+    const apres = j.slice(k + 1, k + 8).map((t) => t.v);
     const de = (mots) => apres.some((m, n) => m === 'de' && mots.includes(apres[n + 1])) || apres.some((m, n) => m === 'de' && ['notre', 'ma', 'mon'].includes(apres[n + 1]) && apres[n + 2] === 'part');
     const deNous = de(['nous', 'moi']);
     const parNous = apres.some((m, n) => m === 'par' && ['nous', 'moi'].includes(apres[n + 1]));

@@ -77,10 +77,16 @@ describe('who pays whom, read from the subject and « de nous », « par nous »
     ["Avons-nous été réglés par l'Hôtel Lagune Bleue ?", 'entree'],
     ['ai-je été payé par Kouassi ?', 'entree'],
     ['avons-nous payé la sucrerie ?', 'sortie'],
+    ["qu'a reçu la sucrerie en novembre", 'sortie'],
+    ["Qu'a perçu la SCI de notre part en novembre ?", 'sortie'],
     // What the cue words already read, or cannot be told, is left to them.
     ["combien j'ai encaissé ce mois", null],
     ['combien les clients ont payé', null],
     ['qui a été payé ce mois', null],
+    ['combien la caisse a reçu cette semaine', null],
+    ['combien le magasin a encaissé en espèces samedi', null],
+    ['la boutique a-t-elle encaissé quelque chose hier ?', null],
+    ['combien a encaissé la caisse hier', null],
   ])('« %s » → %s', (texte, sens) => {
     expect(sensDesActeurs(lireTexte(texte).jetons)).toBe(sens);
   });

@@ -2338,7 +2338,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   const nonReglees = impaye || suite(new Set(['non', 'pas']), participesNonRegles) >= 0 || suite(new Set(['pas', 'toujours']), new Set(['encore', 'pas']), participesNonRegles) >= 0;
   // A verb denied with its subject (« que je n'ai pas payées », « qui n'a pas payé sa facture ») says the side too.
   const coteDit = a("n'", 'ne', 'sa', 'leur', 'leurs') || a('client', 'clients', 'cliente', 'clientes', 'fournisseur', 'fournisseurs', 'dois', 'devons', 'doit', 'doivent', 'dois-je', 'me', "m'", 'recevoir', 'encaisser', 'payer', 'regler', 'creances', 'creance', 'dettes', 'dette', 'vente', 'ventes', 'achat', 'achats', 'emises', 'recues', 'envoyees');
-  const facturesSansCote = a('factures', 'facture') && nonReglees && !coteDit && !periode && !(lirePortee(l)?.mots.length > 0);
+  const facturesSansCote = a('factures', 'facture') && nonReglees && !coteDit && (!periode || (periode.du === aujourdhui && periode.au === aujourdhui)) && !(lirePortee(l)?.mots.length > 0);
   if (facturesSansCote && !retardNomme) return { intention: 'en_retard', ouvertes: true, lesDeux: true, outils: [['echeances', { type: 'tous', etat: 'a_payer' }]] };
   if (facturesSansCote && impaye) return { intention: 'en_retard', lesDeux: true, outils: [['echeances', { type: 'tous', etat: 'en_retard' }]] };
   // « en retard pour me payer » is a customer's delay; « en retard à payer » is the owner's own bills.
