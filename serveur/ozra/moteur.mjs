@@ -2276,7 +2276,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   const arret = a('arretent', 'arrete', 'arretaient', 'arreter', 'arret') && a('clients', 'client', 'ventes', 'vente', 'payer', 'acheter', 'tout');
   const sansVentes = arret || (a('si') || a('plus') || a('sans')) && (suite('ne', 'vends', 'plus') >= 0 || vendsPlusRien || suite('ne', 'vends', 'rien') >= 0 || suite('plus', 'rien') >= 0 || suite('sans', new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees', 'client', 'clients', 'chiffre', 'commande', 'commandes'])) >= 0 || suite(new Set(['sans', 'aucune']), new Set(['nouvelle', 'nouvelles', 'aucune', 'de', 'plus']), new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees', 'commande', 'commandes'])) >= 0 || suite('aucune', new Set(['vente', 'recette'])) >= 0 || suite('plus', 'de', new Set(['vente', 'ventes', 'client', 'clients'])) >= 0 || suite('rien', 'ne', 'rentre') >= 0 || suite('ne', new Set(['paient', 'payent', 'achetent', 'viennent']), 'plus') >= 0 || suite('sans', 'rien', new Set(['vendre', 'encaisser'])) >= 0 || suite('sans', 'vendre') >= 0 || suite('aucun', new Set(['client', 'clients']), 'ne') >= 0 || suite('plus', 'personne') >= 0 || (a('arret', 'arrete') && a('ventes', 'vente', 'activite')) || (a('si') && a('perds', 'perdais', 'perd', 'perdait') && !a('argent')));
   if (sansVentes) return { intention: 'autonomie_sans_ventes', outils: [['situation', {}]] };
-  if (s.includes(' mois de tresorerie ') || a('autonomie') || (a('tenir', 'tiens', 'tient', 'survis', 'survit', 'survivre') && a('quand', "jusqu'")) || (a('mois') && a('couvrir', 'tenir', 'tiens', 'tient', 'reserve', 'reserves', 'avance')) || s.includes(' combien de temps ') || (s.includes(' combien de mois ') && !a('pret', 'credit', 'emprunt', 'mensualites', 'traites', 'rembourser', 'reste')) || s.includes(' tenir combien ') || s.includes(' tiens combien ')) {
+  if (s.includes(' mois de tresorerie ') || a('autonomie') || (a('tenir', 'tiens', 'tient', 'survis', 'survit', 'survivre') && a('quand', "jusqu'")) || (a('mois') && a('couvrir', 'tenir', 'tiens', 'tient', 'reserve', 'reserves', 'avance')) || (s.includes(' combien de temps ') && !a('doit', 'doivent', 'dois', 'devons', 'attends', 'attend', 'attendons', 'retard', 'impaye', 'impayee')) || (s.includes(' combien de mois ') && !a('pret', 'credit', 'emprunt', 'mensualites', 'traites', 'rembourser', 'reste')) || s.includes(' tenir combien ') || s.includes(' tiens combien ')) {
     return { intention: 'autonomie', outils: [['situation', {}]] };
   }
   // "mes charges fixes par mois": the forecast's fixed charges.
@@ -2343,6 +2343,9 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   if (facturesSansCote && impaye) return { intention: 'en_retard', lesDeux: true, outils: [['echeances', { type: 'tous', etat: 'en_retard' }]] };
   // « en retard pour me payer » is a customer's delay; « en retard à payer » is the owner's own bills.
   const aPayer = suite('a', new Set(['payer', 'regler'])) >= 0;
+  // « qui je n'ai pas encore payé », « ce qu'on n'a pas réglé »: the owner denies his own payment, his bills.
+  const nieSoiMeme = suite(new Set(['je', 'on', 'nous']), new Set(["n'", 'ne'])) >= 0 && !a('me', "m'", 'nous-a', 'client', 'clients');
+  if (retard && nieSoiMeme && !recevoir) return retardNomme ? { intention: 'a_payer_retard', outils: [['echeances', { type: 'decaissement', etat: 'en_retard' }]] } : { intention: 'a_payer_retard', ouvertes: true, outils: [['echeances', { type: 'decaissement', etat: 'a_payer' }]] };
   // « des factures à payer qui sont en retard »: « qui » there opens a clause about the owner's bills, it asks no one.
   if (retard && (recevoir || a('clients', 'client', 'me') || (a('qui') && !aPayer) || (a('payer') && !aPayer))) {
     if (!retardNomme && !(a('je', "j'") && a('dois'))) return { intention: 'en_retard', ouvertes: true, outils: [['echeances', { type: 'encaissement', etat: 'a_payer' }]] };
@@ -3123,7 +3126,7 @@ function rediger(intention, r, contexte, plan) {
         const late = items.filter((x) => contexte.aujourdhui && x.date_echeance < contexte.aujourdhui);
         if (items.length === 0) return recevoir ? 'Tous vos clients ont payé : rien n’est à recevoir dans l’échéancier.' : 'Tout est réglé : rien n’est à payer dans l’échéancier.';
         const lignes = items.map((x) => `${x.fournisseur_ou_client ?? x.libelle}${x.fournisseur_ou_client ? ` (${x.libelle})` : ''} : ${fmt(x.montant)}, ${recevoir ? 'attendu' : 'à payer'} le ${dateFr(x.date_echeance)}${late.includes(x) ? ' (en retard)' : ''}`);
-        const dont = late.length > 0 ? `, dont ${fmt(late.reduce((t, x) => t + x.montant, 0))} en retard` : ', aucun en retard';
+        const dont = late.length > 0 ? `, dont ${fmt(late.reduce((t, x) => t + x.montant, 0))} en retard` : ', aucune en retard';
         return `Pas encore payé : **${fmt(items.reduce((t, x) => t + x.montant, 0))}** ${recevoir ? 'à recevoir' : 'à payer'} (${items.length} échéance${items.length > 1 ? 's' : ''}${dont}) :\n\n${lister(lignes)}`;
       }
       if (plan.lesDeux) {

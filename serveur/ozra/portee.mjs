@@ -315,7 +315,8 @@ export function lirePortee(l) {
   const payeur = nommes.some((g) => sujetDePaiement(l, g));
   const reste = l.a('reste', 'restent', 'rester', 'restant', 'disponible', 'dispo', 'reliquat');
   const paye = l.a('depense', 'depenses', 'paye', 'payes', 'coute', 'sorti', 'consomme', 'consommes', 'utilise');
-  const joursRetard = l.a('retard') && l.a('jours', 'jour');
+  // « ça fait combien de temps / depuis quand que l'hôtel me doit »: how late, in days, too.
+  const joursRetard = (l.a('retard') && l.a('jours', 'jour')) || ((l.suite('combien', 'de', new Set(['temps', 'jours'])) >= 0 || l.suite('depuis', 'quand') >= 0) && l.a('doit', 'doivent', 'dois', 'devons'));
   const depasse = depassementDemande(l);
   // « mobile money » names a kind: the company's accounts of it, whichever operators it has.
   const mobiles = j.some((_, i) => estMobile(j, i));
