@@ -2003,19 +2003,36 @@ function lireScenario(l) {
   if (hausse === baisse) return null;
   const quoi = l.a('prix', 'tarif', 'tarifs') ? 'prix' : [...motsCharges].some((m) => l.mots.has(m)) ? 'charges' : null;
   if (!quoi) return null;
-  const i = l.jetons.findIndex((t, k) => t.type === 'nombre' && (l.jetons[k + 1]?.v === '%' || l.jetons[k + 1]?.v === 'pourcent' || l.jetons[k + 1]?.v === 'pourcents'));
-  const pct = i >= 0 ? l.jetons[i].v : null;
+  // « 10 % », « 10 pourcent », « dix pour cent »: a share, whose « cent » is no amount.
+  const pourcent = (k) => ['%', 'pourcent', 'pourcents'].includes(l.jetons[k]?.v) || (l.jetons[k]?.v === 'pour' && l.jetons[k + 1]?.v === 'cent');
+  const part = montantsDe(l.jetons).find((m) => !m.devise && !m.multiplie && pourcent(m.fin));
+  const pct = part ? part.valeur : null;
   // "2 vendeurs à 80 000 chacun": the count times the amount.
   const n = l.jetons.findIndex((t, k) => t.type === 'nombre' && !t.decimal && t.v >= 2 && t.v <= 50 && motsCharges.has(l.jetons[k + 1]?.v));
-  const exclus = new Set([...(i >= 0 ? [i] : []), ...(n >= 0 ? [n] : [])]);
+  const exclus = new Set([...(part ? Array.from({ length: part.fin - part.debut + (l.jetons[part.fin]?.v === 'pour' ? 2 : 1) }, (_, k) => part.debut + k) : []), ...(n >= 0 ? [n] : [])]);
   const choix = choisirMontant(l, exclus);
   if (pct === null && choix.montant === undefined) return null;
   const fois = n >= 0 && l.a('chacun', 'chacune', 'chaque', 'par') ? l.jetons[n].v : 1;
   return { quoi, sens: hausse ? 1 : -1, ...(pct !== null ? { pct } : { montant: choix.montant * fois }), nouveau: pct === null && l.jetons.some((t, k) => t.v === 'a' && l.jetons[k + 1]?.type === 'nombre') };
 }
 
+// Words of a source's name that name none in particular.
+const motsSourceCommuns = new Set(['ventes', 'vente', 'clients', 'client', 'prix', 'payees', 'paye', 'payes', 'source', 'sources', 'produit', 'produits', 'articles', 'article']);
+const racineDeMot = (m) => m.replace(/(es|s|x)$/, '');
+/**
+ * The revenue source a what-if on prices names (« au magasin », « pour les grossistes », « Kouassi »): {source}
+ * when one source's own words are said, {plusieurs} when words of several are, {} when none is named.
+ */
+function sourceDite(question, sources) {
+  const dits = new Set(lireTexte(question).jetons.filter((t) => t.type === 'mot' && t.v.length >= 4 && !motsSourceCommuns.has(t.v)).map((t) => racineDeMot(t.v)));
+  const motsDe = (x) => new Set(lireTexte(`${x.nom} ${x.reconnue_dans_le_journal_par ?? ''}`).jetons.filter((t) => t.type === 'mot' && t.v.length >= 4 && !motsSourceCommuns.has(t.v)).map((t) => racineDeMot(t.v)));
+  const touchees = sources.filter((x) => [...motsDe(x)].some((m) => dits.has(m)));
+  if (touchees.length === 1) return { source: touchees[0] };
+  return touchees.length > 1 ? { plusieurs: touchees } : {};
+}
+
 /** The forecast's inputs for a what-if, from the forecast as it stands (and the price study for a price). */
-function entreeScenario(sc, base, etudePrix) {
+function entreeScenario(sc, base, etudePrix, question = '') {
   if (sc.quoi === 'charges') {
     // The forecast's fixed charges are the journal's plus the planned ones; the scenario replaces the journal's.
     const c = base?.charges_fixes_par_mois;
@@ -2028,19 +2045,37 @@ function entreeScenario(sc, base, etudePrix) {
     if (nouvelles < 0 || (sc.sens < 0 && journal === 0)) return { trop: journal };
     return { charges_fixes: Math.round(nouvelles) };
   }
-  const p = etudePrix?.prix_actuel;
+  // Prices: every priced source changes by the share said, unless one source is named; an amount (« de 1 000 »,
+  // « à 20 000 ») is one source's price, asked when several sources have one and none is named.
+  const avecPrix = (base?.sources_de_revenus ?? []).filter((x) => typeof (x.prix ?? x.prix_par_mois) === 'number' && (x.prix ?? x.prix_par_mois) > 0);
+  const dite = sourceDite(question, avecPrix);
+  if (dite.plusieurs) return { laquelle: dite.plusieurs.map((x) => x.nom) };
+  if (sc.pct !== undefined && avecPrix.length > 0) {
+    if (sc.sens < 0 && sc.pct >= 90) return null;
+    return { prix_pct: sc.sens * sc.pct, ...(dite.source ? { source: dite.source.nom } : {}) };
+  }
+  const cible = dite.source ?? (avecPrix.length === 1 ? avecPrix[0] : null);
+  if (!cible && avecPrix.length > 1) return { laquelle: avecPrix.map((x) => x.nom) };
+  const p = cible ? (cible.prix ?? cible.prix_par_mois) : etudePrix?.prix_actuel;
   if (typeof p !== 'number') return null;
   const prix = sc.pct !== undefined ? p * (1 + (sc.sens * sc.pct) / 100) : sc.nouveau ? sc.montant : p + sc.sens * sc.montant;
-  return prix > 0 ? { prix: Math.round(prix) } : null;
+  return prix > 0 ? { prix: Math.round(prix), ...(cible ? { source: cible.nom } : {}) } : null;
 }
 
 /** The answer of a what-if: the changed forecast beside the one as it stands. */
 function redigerScenario(sc, base, simule, etudePrix, fmt) {
   const avant = base.tresorerie_au_plus_bas ?? {};
   const apres = simule.tresorerie_au_plus_bas ?? {};
+  const parSource = simule.scenario?.prix_des_sources ?? [];
+  const variation = `${sc.sens > 0 ? 'augmenté' : 'baissé'}${parSource.length > 1 ? 's' : ''} de ${String(sc.pct).replace('.', ',')} %`;
+  const lignes = parSource.map((x) => `« ${x.source} » ${fmt(x.prix_avant)} → ${fmt(x.prix_apres)}`).join(', ');
   const quoi = sc.quoi === 'charges'
     ? `Avec ${fmt(Math.abs((simule.charges_fixes_par_mois ?? 0) - (base.charges_fixes_par_mois ?? 0)))} de charges fixes ${sc.sens > 0 ? 'en plus' : 'en moins'} par mois (**${fmt(simule.charges_fixes_par_mois ?? 0)}** au lieu de ${fmt(base.charges_fixes_par_mois ?? 0)})`
-    : `Avec un prix de **${fmt(simule.scenario?.prix ?? 0)}** au lieu de ${fmt(etudePrix?.prix_actuel ?? 0)} pour « ${etudePrix?.source ?? simule.scenario?.source_concernee ?? 'votre source principale'} »`;
+    : parSource.length > 1
+      ? `Avec tous vos prix ${variation} (${lignes}), les quantités vendues restant celles du prévisionnel`
+      : parSource.length === 1
+        ? `Avec le prix de « ${parSource[0].source} » ${variation} (**${fmt(parSource[0].prix_apres)}** au lieu de ${fmt(parSource[0].prix_avant)}), les quantités vendues restant celles du prévisionnel`
+        : `Avec un prix de **${fmt(simule.scenario?.prix ?? 0)}** au lieu de ${fmt(base.sources_de_revenus?.find((x) => x.nom === simule.scenario?.source_concernee)?.prix ?? etudePrix?.prix_actuel ?? 0)} pour « ${simule.scenario?.source_concernee ?? etudePrix?.source ?? 'votre source principale'} »`;
   const benefice = (x) => (x.premier_mois_beneficiaire ? moisFr(x.premier_mois_beneficiaire) : 'aucun sur douze mois');
   const memeBenefice = benefice(simule) === benefice(base);
   const negatif = simule.premier_mois_sous_zero ? ` Attention : la trésorerie passerait sous zéro en ${moisFr(simule.premier_mois_sous_zero)}.` : '';
@@ -3459,7 +3494,8 @@ export function tourMoteur(messages, contexte = {}) {
     const etudePrix = lus.find((r) => r.nom === 'prix')?.valeur;
     if (!base) return texte(`Je n'ai pas pu lire vos chiffres : ${erreurs[0] ?? 'réponse incomplète'}. Réessayez dans un instant.`);
     if (simule) return texte(redigerScenario(plan.scenario, base, simule, etudePrix, fmt));
-    const entree = entreeScenario(plan.scenario, base, etudePrix);
+    const entree = entreeScenario(plan.scenario, base, etudePrix, question);
+    if (entree?.laquelle) return texte(`Pour quelle source de revenus : ${entree.laquelle.map((x) => `« ${x} »`).join(', ').replace(/, ([^,]*)$/, ' ou $1')} ? Dites aussi « toutes » avec un pourcentage pour changer tous vos prix.`);
     if (entree && entree.trop !== undefined) {
       return texte(`Les charges fixes que le prévisionnel tire de votre journal sont de ${fmt(entree.trop)} par mois : je ne peux pas les baisser de ${plan.scenario.pct !== undefined ? `${plan.scenario.pct} %` : fmt(plan.scenario.montant)}.`);
     }

@@ -53,7 +53,9 @@ export const outilsOzra = [
   outil('parcours_entrepreneur', 'Parcours de l’entrepreneur : formalités, score de bancabilité, étapes, coffre de pièces et demandes de financement.'),
   outil('mes_chiffres', 'Chiffres de la semaine, point mort, mots de la finance, charges par poste et charges prévues.'),
   outil('previsionnel', 'Prévisionnel sur douze mois, éventuellement avec un scénario.', {
-    prix: nombre('Nouveau prix de la source principale'),
+    prix: nombre('Nouveau prix de la source nommée (« source »), sinon de la source principale'),
+    prix_pct: nombre('Variation en % du prix de chaque source à l’unité ou par abonnement (ou de la seule source nommée), −90 à 500'),
+    source: texte('Identifiant ou nom de la source concernée par « prix » ou « prix_pct »'),
     progression_pct: nombre('Progression mensuelle des ventes en %, −50 à 200'),
     nouveaux_abonnes: nombre('Nouveaux abonnés par mois'),
     charges_fixes: nombre('Charges fixes par mois'),

@@ -29,6 +29,7 @@ import {
   indicateursSemaine,
   leviersPointMort,
   motsDeLaFinance,
+  normaliserTiers,
   reelAcoteDuPrevu,
   sourcePrincipale,
   tableauAmortissement,
@@ -256,18 +257,31 @@ const limitesScenario = [
   ['charges_fixes', (v: number) => v >= 0 && v <= 100_000_000_000, '« charges_fixes » doit être positif.'],
   ['progression_pct', (v: number) => v >= -50 && v <= 200, '« progression_pct » doit rester entre −50 et 200.'],
   ['nouveaux_abonnes', (v: number) => v >= 0 && v <= 100_000, '« nouveaux_abonnes » doit être positif.'],
+  ['prix_pct', (v: number) => v >= -90 && v <= 500, '« prix_pct » doit rester entre −90 et 500.'],
 ] as const;
+
+/** The source a forecast's scenario names by its id or its name (accents and case ignored), or null. */
+function sourceNommee(finances: Finances | null, nom: string): Source | null {
+  const cle = normaliserTiers(nom.normalize('NFD').replace(/[\u0300-\u036f]/g, ''));
+  return (finances?.sources ?? []).find((s) => s.id === nom || normaliserTiers(s.nom.normalize('NFD').replace(/[\u0300-\u036f]/g, '')) === cle) ?? null;
+}
 
 export function outilPrevisionnel(inst: Instantane, entree: Entree): unknown {
   const lus: Record<string, number | null> = {};
-  for (const p of ['prix', 'progression_pct', 'nouveaux_abonnes', 'charges_fixes']) lus[p] = paramNombre(entree, p);
+  for (const p of ['prix', 'progression_pct', 'nouveaux_abonnes', 'charges_fixes', 'prix_pct']) lus[p] = paramNombre(entree, p);
   for (const [p, permis, message] of limitesScenario) {
     const v = lus[p];
     if (v !== null && !permis(v)) throw new ErreurOutil(message);
   }
   const inclure = typeof entree.inclure_demandes === 'boolean' ? entree.inclure_demandes : null;
-  const principale = sourcePrincipale(inst.finances);
+  const nommee = paramTexte(entree, 'source');
+  const visee = nommee === null ? null : sourceNommee(inst.finances, nommee);
+  if (nommee !== null && !visee) throw new ErreurOutil(`Source introuvable : ${nommee}.`);
+  const principale = visee ?? sourcePrincipale(inst.finances);
   const changements: Record<string, number> = {};
+  // A price changed by a share: every priced source (or the one named) at its own price times that share.
+  const parPart = lus.prix_pct === null ? [] : (visee ? [visee] : (inst.finances?.sources ?? [])).filter((x) => x.type !== 'commission' && x.prix > 0);
+  const prixParPart = parPart.map((x) => ({ source: x, prix: Math.max(1, Math.round(x.prix * (1 + (lus.prix_pct ?? 0) / 100))) }));
   if (principale) {
     if (lus.prix !== null && principale.type !== 'commission') changements.prix = lus.prix;
     if (lus.progression_pct !== null && principale.type !== 'abonnement') changements.progression = lus.progression_pct;
@@ -275,6 +289,7 @@ export function outilPrevisionnel(inst: Instantane, entree: Entree): unknown {
   }
   const scenario: Scenario = {};
   if (principale && Object.keys(changements).length > 0) scenario.sources = { [principale.id]: changements };
+  for (const { source, prix } of prixParPart) scenario.sources = { ...scenario.sources, [source.id]: { ...scenario.sources?.[source.id], prix } };
   if (lus.charges_fixes !== null) scenario.chargesFixes = lus.charges_fixes;
   if (!principale && lus.progression_pct !== null) scenario.croissance = lus.progression_pct / 100;
   const modele = inst.finances && inclure !== null ? { ...inst.finances, inclureDemandes: inclure } : inst.finances;
@@ -289,6 +304,7 @@ export function outilPrevisionnel(inst: Instantane, entree: Entree): unknown {
           charges_fixes: lus.charges_fixes,
           inclure_demandes: inclure,
           source_concernee: principale?.nom ?? 'tendance du journal',
+          ...(lus.prix_pct !== null ? { prix_pct: lus.prix_pct, prix_des_sources: prixParPart.map(({ source, prix }) => ({ source: source.nom, prix_avant: source.prix, prix_apres: prix })) } : {}),
         }
       : 'aucun : le prévisionnel enregistré',
     construit_sur: p.base === 'sources' ? 'les sources de revenus saisies' : 'la tendance des ventes du journal (aucune source saisie)',

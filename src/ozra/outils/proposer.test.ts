@@ -236,7 +236,21 @@ describe('entrepreneur read tools', () => {
     expect(r.mois).toHaveLength(12);
   });
 
+  it.each([
+    [{ prix_pct: 10 }, [{ source: 'Savon', prix_avant: 1000, prix_apres: 1100 }, { source: 'Pagne', prix_avant: 5000, prix_apres: 5500 }]],
+    [{ prix_pct: -20, source: 'pagne' }, [{ source: 'Pagne', prix_avant: 5000, prix_apres: 4000 }]],
+  ])('changes every priced source by a share, or the one named: %j', (entree, prix) => {
+    const pagne = { ...sourceParDefaut('unite', 'pg'), nom: 'Pagne', prix: 5000, volume: 20, coutUnitaire: 3000 };
+    const avant = lire('previsionnel', {}, avecModele([unite, pagne, commission]));
+    const r = lire('previsionnel', entree, avecModele([unite, pagne, commission]));
+    expect((r.scenario as Record<string, unknown>).prix_des_sources).toEqual(prix);
+    const revenus = (x: Record<string, unknown>) => (x.mois as { revenus: number }[])[0].revenus;
+    expect(Math.sign(revenus(r) - revenus(avant))).toBe(Math.sign(entree.prix_pct));
+  });
+
   it('ignores a price for a commission, follows the journal trend without source, and checks the ranges', () => {
+    expect(lire('previsionnel', { prix_pct: 10, source: 'Tissu' }, avecModele([unite]))).toEqual({ erreur: 'Source introuvable : Tissu.' });
+    expect(lire('previsionnel', { prix_pct: -95 }, avecModele([unite]))).toEqual({ erreur: '« prix_pct » doit rester entre −90 et 500.' });
     expect(lire('previsionnel', { prix: 1200 }, avecModele([commission])).scenario).toBe('aucun : le prévisionnel enregistré');
     const tendance = lire('previsionnel', { progression_pct: 10 }, avecModele([]));
     expect(tendance.scenario).toMatchObject({ progression_pct: 10, source_concernee: 'tendance du journal' });
