@@ -2307,4 +2307,11 @@ export const corpus = [
   ["euh le technicien qui a réparé la clim, 45 000, payé cash tout à l'heure", op('sortie', 45_000, J, 'k', { categorie: 'prestataires', tiers: 'Technicien' })],
   ["payé 5 000 au taxi tout à l'heure en cash", op('sortie', 5_000, J, 'k', { categorie: 'transport' })],
   ["alors euh, l'hôtel lagune, ils ont versé 1 000 000 sur la F-2025-014, le reste à payer c'est 2 450 000, virement", paie('e1', 'b', { montant: 1_000_000 })],
+  // How a person is called before the name (« la vieille Adjoua »), a pronoun subject standing for the name
+  // said before it, a receivable said by its noun, the bank's own debits.
+  ["recu 35 mil de la vieille Adjoua pour le riz, cash", op('entree', 35_000, J, 'k', { tiers: 'Adjoua' })],
+  ['le vieux Koné là il a envoyé 75 mil sur mon wave', op('entree', 75_000, J, 'w', { tiers: 'Koné' })],
+  ["Koné, il m'a versé 50 000 hier en cash", op('entree', 50_000, H, 'k', { tiers: 'Koné' })],
+  ['Créance client Sanogo : 210 000, échéance 08/04/2025', ech('encaissement', 210_000, '2025-04-08', { tiers: 'Sanogo' })],
+  ['Frais bancaires trimestriels 18 500 prélevés le 10/03', op('sortie', 18_500, '2025-03-10', 'b', { categorie: 'frais_financiers' })],
 ];

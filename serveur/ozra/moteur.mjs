@@ -694,7 +694,8 @@ function nomApres(l, mots, compteAdmis = false) {
   for (let i = 0; i < l.jetons.length - 1; i++) {
     if (!mots.has(l.jetons[i].v)) continue;
     let k = i + 1;
-    while (k < l.jetons.length && ['la', 'le', "l'", 'mon', 'ma', 'notre', 'fournisseur', 'client', 'cliente', 'monsieur', 'madame', 'mme', 'mr', 'chez', 'part', 'de', "d'"].includes(l.jetons[k].v) && !estCapitale(l, k)) k++;
+    // « de la vieille Adjoua », « à tantie Mariam »: how a person is called, before the name.
+    while (k < l.jetons.length && ['la', 'le', "l'", 'mon', 'ma', 'notre', 'fournisseur', 'client', 'cliente', 'monsieur', 'madame', 'mme', 'mr', 'chez', 'part', 'de', "d'", 'vieux', 'vieille', 'tantie', 'tanti', 'dame', 'go'].includes(l.jetons[k].v) && !estCapitale(l, k)) k++;
     if (k < l.jetons.length && l.jetons[k].type === 'mot' && estCapitale(l, k)) {
       const nom = nomEnCapitales(l, k, compteAdmis && k === i + 1);
       // « au Bon Prix », « du Bon Prix » are « à le », « de le »: a name opening with an adjective keeps its article.
@@ -1006,7 +1007,9 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   // « le client Yao reste devoir 180 000 », « nous restons devoir 50 000 au garage »: a debt left.
   const resteDevoir = suite(new Set(['reste', 'restent', 'restons', 'restera', 'resteront']), 'devoir') >= 0;
   const resteDevoirMe = resteDevoir && !a('je', "j'", 'nous', 'on', 'restons');
-  const doitMe = attendu || ilDoit || resteDevoirMe || doitMeTape || engageAMe || creditClient || tiersPaiera || tiersPaieraFutur || vaisRecevoir || suite(new Set(['doit', 'doivent', 'va', 'vont', 'devra']), new Set(["m'", 'me', 'nous']), ) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent', 'paiera', 'payera', 'versera', 'reglera'])) >= 0 || suite('a', 'recevoir') >= 0 || suite('a', 'encaisser') >= 0;
+  // « Créance client Sanogo : 210 000, échéance le 8 » : money owed to the company, said by its noun.
+  const creanceDite = a('creance', 'creances') && !a('fournisseur', 'fournisseurs') && !doisDit(l);
+  const doitMe = attendu || ilDoit || resteDevoirMe || creanceDite || doitMeTape || engageAMe || creditClient || tiersPaiera || tiersPaieraFutur || vaisRecevoir || suite(new Set(['doit', 'doivent', 'va', 'vont', 'devra']), new Set(["m'", 'me', 'nous']), ) >= 0 || suite(new Set(['me', 'nous']), new Set(['doit', 'doivent', 'paiera', 'payera', 'versera', 'reglera'])) >= 0 || suite('a', 'recevoir') >= 0 || suite('a', 'encaisser') >= 0;
   // « je n'ai pas encore reçu les 300 000 de Mariam », « jai toujours pas été payé par Sylla »: money the
   // owner waits for, not a bill.
   const recuNie = negation && pasRecu(l);
@@ -1245,13 +1248,23 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   let trouvee = fraisFinanciers ? categoriesDictee.find(([, cle]) => cle === 'frais_financiers') : categoriesDictee.find(([liste]) => liste.some((m) => deGenre.has(m) && !(m === 'courant' && suite('compte', 'courant') >= 0)));
   // "payé 3 500 000 à la banque", with nothing said of what for: the bank may be the one paid, so the account is asked.
   if (sortie && !trouvee && cites.length === 1 && cites[0] === 'banque' && mentions.every(({ i }) => ['a', 'au'].includes(l.jetons[i - 1]?.v) || (l.jetons[i - 1]?.v === 'la' && l.jetons[i - 2]?.v === 'a')) && !a('virement', 'carte', 'cheque', 'bancaire', 'vire', 'depuis', 'par')) cites.length = 0;
-  else if (cites.length === 0 && a('virement', 'carte', 'cheque', 'bancaire', 'vire')) cites.push('banque');
+  // « frais bancaires … prélevés », « agios », « prélèvement »: the bank's own debits, on the bank.
+  else if (cites.length === 0 && a('virement', 'carte', 'cheque', 'bancaire', 'bancaires', 'vire', 'agios', 'preleve', 'prelevee', 'preleves', 'prelevees', 'prelevement', 'prelevements')) cites.push('banque');
   let tiers = '';
   if (entree) tiers = sujetDe(recuDe >= 0 ? recuDe : recuDeFait >= 0 ? recuDeFait : ilA >= 0 ? ilA : parAutreAcquitte) || nomApres(l, new Set(['de', "d'", 'du', 'part'])) || nomApres(l, new Set(['client', 'cliente'])) || nomApres(l, new Set(['par']));
   else {
     // "La Rizerie du Bandama a été payée 2 000 000": the subject of a passive is the one paid.
     const passif = suite('a', 'ete', participes);
     tiers = nomApres(l, new Set(['a', 'au', 'aux', 'chez']), true) || (passif > 0 ? sujet(l, passif) : '') || nomApres(l, new Set(['paye', 'regle', 'verse', 'paie'])) || maisonApres(l, new Set(['a', 'au', 'aux', 'chez', 'paye', 'regle', 'verse', 'paie']), true);
+  }
+  // « le vieux Koné là, il a envoyé 75 mil »: a pronoun subject stands for the name said before it.
+  const verbeRecu = recuDe >= 0 ? recuDe : recuDeFait >= 0 ? recuDeFait : ilA;
+  if (entree && !tiers && verbeRecu > 0 && ['il', 'elle', 'ils', 'elles'].includes(l.jetons[verbeRecu - 1]?.v ?? '')) {
+    const avant = nomsPropres({ ...l, jetons: l.jetons.slice(0, verbeRecu - 1) }).find((n) => !comptesParNom(n));
+    // « Koné, il m'a versé … »: the capital that opens the text is the name when a sign sets it apart and
+    // no reader knows the word.
+    const ouvrant = l.jetons[1]?.type === 'signe' && l.jetons[0]?.type === 'mot' && estCapitale(l, 0) && !motsConnus().has(l.jetons[0].v) && !motsMoment.has(l.jetons[0].v) ? nomEnCapitales(l, 0) : '';
+    if (avant || ouvrant) tiers = avant || ouvrant;
   }
   // « vendu 3 sacs de riz à Mme Koné »: the one sold to.
   if (entree && !tiers && a('vendu', 'vendus', 'vendue', 'vente', 'ventes')) tiers = nomApres(l, new Set(['a', 'au', 'aux']));
