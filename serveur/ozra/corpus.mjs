@@ -2314,4 +2314,8 @@ export const corpus = [
   ["Koné, il m'a versé 50 000 hier en cash", op('entree', 50_000, H, 'k', { tiers: 'Koné' })],
   ['Créance client Sanogo : 210 000, échéance 08/04/2025', ech('encaissement', 210_000, '2025-04-08', { tiers: 'Sanogo' })],
   ['Frais bancaires trimestriels 18 500 prélevés le 10/03', op('sortie', 18_500, '2025-03-10', 'b', { categorie: 'frais_financiers' })],
+  // « on leur a viré », « je lui ai donné »: the owner paid them; « cent quatre-vingt mille » is 180 000.
+  ['la SCI Plateau a appelé, on leur a viré 350 000 hier pour le loyer', paie('e8', 'b', { montant: 350_000 })],
+  ['je lui ai donné 50 000 en cash pour le transport', op('sortie', 50_000, J, 'k', { categorie: 'transport' })],
+  ['nous devons cent quatre-vingt mille francs à la menuiserie Traoré le quinze avril', ech('decaissement', 180_000, '2025-04-15')],
 ];

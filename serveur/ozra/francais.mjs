@@ -339,6 +339,8 @@ export function montantsDe(jetons) {
     const debut = i;
     let total = 0;
     let courant = 0;
+    // The unit word said last (« quatre » before « vingt »), 0 when the last word was none.
+    let uniteDite = 0;
     let aCourant = false;
     let dernierMultiplicateur = 0;
     let multiplie = false;
@@ -403,8 +405,14 @@ export function montantsDe(jetons) {
           multiplie = true;
           aCourant = false;
           continue;
-        } else if ((p === 'vingt' || p === 'vingts') && aCourant && courant > 0 && courant < 10) courant *= 20;
-        else courant = (aCourant ? courant : 0) + unites[p];
+        } else if ((p === 'vingt' || p === 'vingts') && aCourant && uniteDite > 0 && uniteDite < 10) {
+          // « quatre-vingt », and « cent quatre-vingt »: the unit just said is multiplied, not what is before it.
+          courant += uniteDite * 19;
+          uniteDite = 0;
+          aCourant = true;
+          continue;
+        } else courant = (aCourant ? courant : 0) + unites[p];
+        uniteDite = p === 'cent' || p === 'cents' ? 0 : unites[p] ?? 0;
         aCourant = true;
       }
       mots = true;

@@ -38,6 +38,12 @@ describe('the French readers', () => {
     ['deux cent cinquante mille', [250_000]],
     ['vingt-cinq mille cinq cents', [25_500]],
     ['quatre-vingt-dix mille', [90_000]],
+    // « quatre-vingt » after a hundred multiplies its own unit only.
+    ['cent quatre-vingt mille', [180_000]],
+    ['deux cent quatre vingt mille', [280_000]],
+    ['trois cent quatre-vingt-cinq mille', [385_000]],
+    ['quatre cent vingt mille', [420_000]],
+    ['quatre mille quatre-vingt', [4_080]],
     ['une facture de vingt et un mille', [21_000]],
     ['le 5 25 000', [5, 25_000]],
     ['mille cinq cents', [1_500]],

@@ -173,6 +173,8 @@ export function partieDite(l, verbes, quoi = new Set(), apresMontant = -1) {
     if (j[i - 1]?.v === 'y') continue;
     // « le technicien qui a réparé la clim », « il a livré »: the verb, no « à ».
     if (j[i].v === 'a' && ['qui', 'il', 'elle', 'on', 'ca', "m'", "l'", "n'", "t'", 'ne', 'ce'].includes(j[i - 1]?.v ?? '')) continue;
+    // « l'huilerie a appelé »: « a » written without its accent before a participle in lower case is the verb.
+    if (j[i].v === 'a' && l.original.slice(j[i].debut, j[i].fin) === 'a' && /^\p{Ll}+é(e|s|es)?$/u.test(l.original.slice(j[i + 1]?.debut ?? 0, j[i + 1]?.fin ?? 0))) continue;
     let k = i + 1;
     if (['la', "l'", 'le', 'les', 'mon', 'ma', 'mes', 'notre', 'nos', 'un', 'une'].includes(j[k]?.v)) k++;
     // « procédé au paiement du chauffeur »: the act of paying names no one; the one paid follows it.

@@ -1066,9 +1066,12 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const faitA = new Set(['virement', 'paiement', 'versement', 'transfert', 'depot', 'envoi', 'wave', 'om', 'orange']);
   const recuDeFait = Math.max(suite(new Set(["m'", 'nous']), new Set(['a', 'ont']), 'fait', new Set(['un', 'le']), faitA), suite('ma', 'fait', new Set(['un', 'le']), faitA));
   const aux = new Set(['ai', 'avais', 'a', 'avait', 'avons', 'avions']);
+  const datifs = new Set(['leur', 'lui']);
   const jAi = (ens) => {
-    for (const sujetJ of [["j'", new Set(['ai', 'avais'])], ['on', new Set(['a', 'avait'])], ['nous', new Set(['avons', 'avions'])]]) {
+    for (const sujetJ of [["j'", new Set(['ai', 'avais'])], ['on', new Set(['a', 'avait'])], ['nous', new Set(['avons', 'avions'])], ['je', new Set(['ai', 'avais'])]]) {
       if (suite(sujetJ[0], sujetJ[1], ens) >= 0 || suite(sujetJ[0], sujetJ[1], new Set(['deja', 'bien', 'aussi', 'enfin', 'donc']), ens) >= 0) return true;
+      // « on leur a viré 2 000 000 », « je lui ai donné 50 000 ».
+      if (suite(sujetJ[0], datifs, sujetJ[1], ens) >= 0 || suite(sujetJ[0], datifs, sujetJ[1], new Set(['deja', 'bien', 'aussi', 'enfin', 'donc']), ens) >= 0) return true;
     }
     return false;
   };
@@ -1096,7 +1099,8 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
       const adverbe = ['tout', 'deja', 'bien', 'enfin', 'aussi', 'donc'].includes(l.jetons[i + 1].v);
       if ((l.jetons[i].v !== 'a' && l.jetons[i].v !== 'ont') || !participes.has(l.jetons[i + (adverbe ? 2 : 1)]?.v)) continue;
       const avant = l.jetons[i - 1];
-      if (avant.type !== 'mot' || ['on', "m'", "n'", 'nous', "j'", "t'", "l'", 'y', 'qui', 'ne', 'me'].includes(avant.v)) continue;
+      // « on leur a viré », « je lui ai payé »: a dative pronoun says who was paid, never who paid.
+      if (avant.type !== 'mot' || ['on', "m'", "n'", 'nous', "j'", "t'", "l'", 'y', 'qui', 'ne', 'me', 'leur', 'lui'].includes(avant.v)) continue;
       return i;
     }
     return -1;
