@@ -39,6 +39,8 @@ export const corpus = [
   ['si Awa Couture ne paie pas le 20, je peux payer 1 million le 21 ?', { reponse: /^Que supposez-vous exactement \?/ }],
   ["qui je n'ai pas encore payé ?", lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /^Pas encore payé : .* à payer/)],
   ["ça fait combien de temps que l'hôtel lagune bleue me doit", lit('echeances', { type: 'encaissement' }, /Hôtel Lagune Bleue.*en retard de 7 jours/s)],
+  ["le mois où j'ai le plus dépensé", lit('depenses', { du: '2025-01-01', au: J, par: 'mois' })],
+  ["la semaine où j'ai le plus vendu", { reponse: /^Je ne classe pas les semaines entre elles/ }],
   ['le solde de la banque au 28 février', { reponse: /^Je ne donne que le solde d’aujourd’hui et le plan des semaines à venir, pas le solde au 28 février 2025/ }],
   // Who is paid and who pays: staff named with no article after a word of pay, with typos; who pays whom
   // read from the subject of an inverted or passive question and from « de nous », « par nous ».

@@ -111,6 +111,20 @@ function lireActions(l) {
 }
 
 /**
+ * « où en est ma demande de financement ? », « mes demandes de crédit »: the financing requests and their state;
+ * « quels documents il me manque pour la banque », « mon dossier est complet ? »: the vault's pieces and what the
+ * bank readiness still asks. Both from the founder's path.
+ */
+function lireDossier(l) {
+  const { a, suite } = l;
+  const demande = a('demande', 'demandes', 'dossier', 'dossiers') && a('financement', 'financements', 'credit', 'credits', 'pret', 'prets', 'subvention', 'subventions', 'banque', 'bancaire');
+  const pieces = a('documents', 'document', 'pieces', 'piece', 'papiers', 'papier', 'coffre', 'justificatifs') && (a('manque', 'manquent', 'manquant', 'manquants', 'complet', 'complete', 'faut', 'besoin', 'fournir', 'expire', 'expires', 'expirees', 'renouveler') || a('banque', 'financement', 'dossier', 'credit', 'pret'));
+  if (!demande && !pieces) return null;
+  if (a('solde', 'soldes', 'combien', 'payer', 'paye', 'rembourser', 'reste') && !pieces && suite('ou', 'en', 'est') < 0) return null;
+  return { intention: 'dossier', aspect: pieces || a('complet', 'complete', 'manque', 'manquent') ? 'pieces' : 'financements', outils: [['parcours_entrepreneur', {}]] };
+}
+
+/**
  * « la facture la plus ancienne pas encore payée », « ma plus vieille facture impayée »: the open item due the
  * longest ago, of the side said (both when none is).
  */
@@ -164,6 +178,20 @@ function lirePlusGros(l, aujourdhui) {
     return { intention: 'plus_gros', quoi: 'client', ventes: true, produits, periode, combien, outils: [['operations', { du: periode.du, au: periode.au, sens: 'entree', categorie: 'ventes', tri: 'montant', limite: 100, par: 'tiers' }]] };
   }
   if (plus < 0 && !meilleur && !rang && !a('max', 'maximum', 'record')) return null;
+  // « la semaine où j'ai le plus dépensé », « le mois où j'ai le plus vendu »: a period ranked, said before its
+  // superlative. Months of spending are on the spending screen; the rest no tool ranks, which is said.
+  const periodeOu = j.findIndex((t, i) => ['mois', 'semaine', 'jour', 'journee', 'trimestre', 'annee'].includes(t.v) && ['ou', 'durant', 'pendant'].includes(j[i + 1]?.v ?? '') && i < plus);
+  if (periodeOu >= 0) {
+    const unite = j[periodeOu].v;
+    if (unite === 'mois' && dans(l, motsSortie) && !dans(l, motsVente)) {
+      // « le mois » ranked is no period: the span is the one said beside it, else the year.
+      const periode = periodeFaite({ ...l, jetons: j.filter((_, i) => i !== periodeOu) }, aujourdhui);
+      return { intention: 'plus_gros', quoi: 'mois', periode, outils: [['depenses', { du: periode.du, au: periode.au, par: 'mois' }]] };
+    }
+    const noms = { mois: 'les mois', semaine: 'les semaines', jour: 'les jours', journee: 'les jours', trimestre: 'les trimestres', annee: 'les années' };
+    const elles = ['semaine', 'annee'].includes(unite);
+    return { intention: 'periode_floue', outils: [], texteSeul: `Je ne classe pas ${noms[unite]} entre ${elles ? 'elles' : 'eux'} : dites-moi ${elles ? 'lesquelles' : 'lesquels'} comparer (par exemple « mes ventes de novembre et de décembre ») ; vos dépenses mois par mois sont dans « mes dépenses par mois ».` };
+  }
   // « mon plus gros mois de dépenses »: the spending screen by month; of sales, no tool ranks months.
   // « le plus ce trimestre » says when, not which period ranks: the period word must follow the superlative.
   const parPeriode = plus >= 0 && (superlatifs.has(j[plus + 1]?.v ?? '') || petits.has(j[plus + 1]?.v ?? '')) && ['mois', 'semaine', 'jour', 'journee', 'trimestre'].includes(j[plus + 2]?.v ?? '');
@@ -549,7 +577,7 @@ function lireEbe(l, aujourdhui) {
   return { intention: 'ebe', ligne: ligne.nom, periode, outils: [['operations', { du: periode.du, au: periode.au, limite: 1 }]] };
 }
 
-const intentions = new Set(['actions', 'plus_gros', 'payer_echeance', 'payer_tout', 'echeance_objet', 'ebe', 'dernier', 'gagne', 'gagne_combien', 'bilan_annuel', 'bilan_lundi']);
+const intentions = new Set(['actions', 'dossier', 'plus_gros', 'payer_echeance', 'payer_tout', 'echeance_objet', 'ebe', 'dernier', 'gagne', 'gagne_combien', 'bilan_annuel', 'bilan_lundi']);
 /** Whether a plan is one of this module's: its next rounds are `poursuivreRecherche`'s. */
 export const estPlanRecherche = (plan) => Boolean(plan && intentions.has(plan.intention));
 
@@ -559,7 +587,7 @@ export const estPlanRecherche = (plan) => Boolean(plan && intentions.has(plan.in
  */
 export function lireRecherche(l, question, aujourdhui, precisions = {}) {
   if (l.jetons.length === 0) return null;
-  return lirePointMort(l) ?? lireEbe(l, aujourdhui) ?? lireActions(l) ?? lireGagne(l, question, aujourdhui) ?? lirePlusAncienne(l) ?? lirePlusGros(l, aujourdhui) ?? lirePayerTout(l, aujourdhui) ?? lirePayerEcheance(l, aujourdhui) ?? lireSoldeAVenir(l, aujourdhui, precisions) ?? lireEntreesDe(l, aujourdhui) ?? lireLigneBudget(l) ?? lireDernier(l) ?? lireFactureDe(l, aujourdhui);
+  return lirePointMort(l) ?? lireEbe(l, aujourdhui) ?? lireActions(l) ?? lireDossier(l) ?? lireGagne(l, question, aujourdhui) ?? lirePlusAncienne(l) ?? lirePlusGros(l, aujourdhui) ?? lirePayerTout(l, aujourdhui) ?? lirePayerEcheance(l, aujourdhui) ?? lireSoldeAVenir(l, aujourdhui, precisions) ?? lireEntreesDe(l, aujourdhui) ?? lireLigneBudget(l) ?? lireDernier(l) ?? lireFactureDe(l, aujourdhui);
 }
 
 /** A question no other reading knows that names something: it is looked for in the schedule. */
@@ -626,6 +654,22 @@ export function poursuivreRecherche(plan, reponses, contexte = {}) {
     if (net > 0) return { texte: `${quand}, vous avez gagné **${f(net)}** (${detail}).` };
     if (net < 0) return { texte: `${quand}, vous n’avez pas gagné d’argent : vos sorties ont dépassé vos entrées de **${f(-net)}** (${detail}).` };
     return { texte: `${quand}, vous êtes à l’équilibre : vos entrées et vos sorties font chacune ${f(entrees)} (virements entre vos comptes exclus).` };
+  }
+  if (plan.intention === 'dossier') {
+    const p = valeur('parcours_entrepreneur') ?? {};
+    if (plan.aspect === 'financements') {
+      const fs = p.financements ?? [];
+      if (fs.length === 0) return { texte: 'Aucune demande de financement n’est préparée dans Quindoro : le parcours de l’entrepreneur vous guide pour en monter une.' };
+      const lignes = fs.map((x) => `- ${x.nom} (${x.type}${x.organisme ? `, ${x.organisme}` : ''}) : **${x.statut}**, ${f(x.montant_demande ?? 0)} demandés${typeof x.montant_accorde === 'number' ? `, ${f(x.montant_accorde)} accordés` : ''}`);
+      return { texte: `${pluriel(fs.length, 'demande')} de financement :\n\n${lignes.join('\n')}` };
+    }
+    const coffre = p.coffre ?? [];
+    const aRevoir = coffre.filter((x) => x.etat === 'expire' || x.etat === 'bientot').map((x) => `- ${x.piece}${x.nom && x.nom !== x.piece ? ` (${x.nom})` : ''} : ${x.etat === 'expire' ? 'expirée' : 'expire bientôt'}${x.fin_de_validite ? `, fin de validité le ${dateFr(x.fin_de_validite)}` : ''}`);
+    const aFaire = (p.pret_pour_la_banque?.criteres ?? []).filter((c) => c.a_faire).map((c) => `- ${c.critere} : ${c.a_faire}`);
+    const tete = `Votre coffre garde ${pluriel(coffre.length, 'pièce')}${coffre.length > 0 && aRevoir.length === 0 ? ', toutes valides' : ''}.`;
+    const revoir = aRevoir.length > 0 ? `\n\nÀ renouveler :\n\n${aRevoir.join('\n')}` : '';
+    const banque = aFaire.length > 0 ? `\n\nPour la banque (score ${p.pret_pour_la_banque.score_sur_100}/100), il reste à faire :\n\n${aFaire.slice(0, 5).join('\n')}` : '';
+    return { texte: `${tete}${revoir}${banque}` };
   }
   if (plan.intention === 'actions') {
     const actions = valeur('situation')?.actions_a_faire ?? [];

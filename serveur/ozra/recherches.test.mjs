@@ -130,3 +130,23 @@ describe('the actions of the day', () => {
     expect(avec([])([question('des alertes ?')]).texte).toBe('Rien d’urgent aujourd’hui : aucune action à faire.');
   });
 });
+
+describe('the founder’s file: financing requests and the vault', () => {
+  const parcours = {
+    pret_pour_la_banque: { score_sur_100: 64, criteres: [{ critere: 'Pièces administratives à jour', a_faire: 'Compléter le coffre' }, { critere: 'Un an de comptes suivis', a_faire: null }] },
+    coffre: [
+      { piece: 'Registre du commerce', nom: 'RCCM', etat: 'valide', fin_de_validite: null },
+      { piece: 'Attestation fiscale', nom: 'Attestation fiscale', etat: 'expire', fin_de_validite: '2025-02-28' },
+    ],
+    financements: [{ nom: 'Crédit camion', type: 'Prêt bancaire', organisme: 'SGBCI', statut: 'Déposé, en attente', montant_demande: 9_000_000, montant_accorde: null }],
+  };
+  const avec = deroulerAvec({ parcours_entrepreneur: () => parcours }, { aujourdhui, devise: 'XOF' });
+  it('« où en est ma demande de financement ? » gives each request and its state', () => {
+    const r = avec([question('où en est ma demande de financement ?')]);
+    expect(r.texte).toBe('1 demande de financement :\n\n- Crédit camion (Prêt bancaire, SGBCI) : **Déposé, en attente**, 9\u00a0000\u00a0000 FCFA demandés');
+  });
+  it.each(['quels documents il me manque pour la banque', 'mon dossier de crédit est complet ?'])('« %s » gives the pieces to renew and what the bank still asks', (texte) => {
+    const r = avec([question(texte)]);
+    expect(r.texte).toBe('Votre coffre garde 2 pièces.\n\nÀ renouveler :\n\n- Attestation fiscale : expirée, fin de validité le 28/02/2025\n\nPour la banque (score 64/100), il reste à faire :\n\n- Pièces administratives à jour : Compléter le coffre');
+  });
+});
