@@ -71,7 +71,13 @@ const outils = {
     semaines: [semaine('2025-03-10', '2025-03-16', 1_290_000), semaine('2025-03-17', '2025-03-23', 1_890_000), semaine('2025-03-24', '2025-03-30', 1_100_000), semaine('2025-03-31', '2025-04-06', 850_000)],
     premiere_semaine_negative: null,
   }),
-  mes_chiffres: () => ({ point_mort: { seuil_de_ventes_par_mois: 1_500_000, part_atteinte_pct: 80, phrase: '' } }),
+  mes_chiffres: () => ({
+    point_mort: { seuil_de_ventes_par_mois: 1_500_000, part_atteinte_pct: 80, phrase: '' },
+    mots_de_la_finance: [
+      { terme: 'Marge', valeur: '30 %', explication: 'Sur 1 000 vendus, il vous reste 300.' },
+      { terme: 'Fonds bloqués (BFR)', valeur: 2_000_000, explication: 'Ce que vos clients vous doivent moins ce que vous devez payer.' },
+    ],
+  }),
   glossaire: (e) => ({ terme: e.terme, nom: e.terme, explication: 'Explication.' }),
   previsionnel: () => ({ construit_sur: 'le journal', tresorerie_au_plus_bas: { mois: '2025-06', tresorerie: 100_000 }, premier_mois_beneficiaire: null, premier_mois_sous_zero: null }),
   parcours_entrepreneur: () => ({ pret_pour_la_banque: { score_sur_100: 60, criteres: [] } }),

@@ -1047,6 +1047,8 @@ function lireSpan(jetons, i, aujourdhui, futur) {
     let k = i + 1;
     if (['de', 'du', "d'"].includes(v(k))) k++;
     if (["l'", 'la'].includes(v(k))) k++;
+    // « depuis le début du mois de septembre »: the month named after « mois de ».
+    if (v(k) === 'mois' && ['de', "d'"].includes(v(k + 1)) && v(k + 2) in moisParMot) k += 2;
     const w = v(k);
     if (w === 'mois' && !['dernier', 'passe', 'prochain'].includes(v(k + 1) ?? '')) return { du: `${aujourdhui.slice(0, 8)}01`, au: aujourdhui, nom: 'depuis le début du mois' };
     if (w === 'semaine') return { du: lundi(aujourdhui), au: aujourdhui, nom: 'depuis le début de la semaine' };
@@ -1224,7 +1226,7 @@ function lirePeriodeSeule(jetons, aujourdhui, sens = null) {
       const d = `${futur ? annee + 1 : annee}-01-01`;
       return { du: d, au: d, nom: `le 1er janvier ${d.slice(0, 4)}` };
     }
-    if ((t === 'jour' && (v(i - 1) === 'du' || v(i - 1) === 'ce')) || (t === 'journee' && ['la', 'cette'].includes(v(i - 1)))) return { du: aujourdhui, au: aujourdhui, nom: 'aujourd’hui' };
+    if ((t === 'jour' && (v(i - 1) === 'du' || v(i - 1) === 'ce')) || (t === 'journee' && ['la', 'cette'].includes(v(i - 1)) && !(['de', "d'", 'du'].includes(v(i + 1) ?? '') && ['hier', 'avant-hier', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche', 'veille'].includes(v(i + 2) ?? '')) && !(['du', 'de'].includes(v(i + 1) ?? '') && (jetons[i + 2]?.type === 'nombre' || v(i + 2) === 'le'))))  return { du: aujourdhui, au: aujourdhui, nom: 'aujourd’hui' };
     if (t === 'avant-hier' || (t === 'hier' && v(i - 1) === 'avant')) {
       const d = decaler(aujourdhui, -2);
       return { du: d, au: d, nom: 'avant-hier' };

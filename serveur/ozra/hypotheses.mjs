@@ -4,7 +4,7 @@
 
 const S = (...mots) => new Set(mots);
 // Words that set up a hypothesis.
-const hypothese = S('si', "s'", 'sans', 'imagine', 'imaginons', 'suppose', 'supposons', 'cas', 'admettons', 'mettons', 'hypothese');
+const hypothese = S('si', "s'", 'sans', 'imagine', 'imaginons', 'suppose', 'supposons', 'cas', 'admettons', 'mettons', 'hypothese', 'absence', 'faute', 'defaut');
 // The words that hold a condition, whatever follows (« au cas où », « en cas de », « imaginons que »).
 const conditions = S('si', 'sans', 'imagine', 'imaginons', 'suppose', 'supposons', 'cas', 'admettons', 'hypothese');
 // What comes in: sales, receipts, customers.
@@ -51,6 +51,11 @@ export function sansVentesDit(l) {
     if (fermetures.has(v) && j.slice(i + 1, i + 5).some((w) => dureesOuLieux.has(w.v)) && !j.some((w) => w.v === 'compte' || w.v === 'comptes')) return true;
     // « si j'arrive plus à vendre », « si je peux plus vendre ».
     if (v === 'plus' && (['vendre', 'encaisser'].includes(j[i + 1]?.v ?? '') || (j[i + 1]?.v === 'a' && ['vendre', 'encaisser'].includes(j[i + 2]?.v ?? ''))) && !comparatifs.has(j[i + 3]?.v ?? '')) return true;
+    // « en l'absence de tout encaissement », « faute de ventes », « à défaut de recettes ».
+    if (['absence', 'faute', 'defaut'].includes(v) && ['de', "d'"].includes(j[i + 1]?.v ?? '')) {
+      const k = ['tout', 'toute', 'tous', 'toutes', 'aucun', 'aucune', 'nouvelle', 'nouvelles', 'nouveau', 'nouveaux'].includes(j[i + 2]?.v ?? '') ? i + 3 : i + 2;
+      if (rentrees.has(j[k]?.v ?? '')) return true;
+    }
     // « sans aucune vente », « sans clients », « zéro vente ».
     if ((v === 'sans' || v === 'zero' || v === 'aucune' || v === 'aucun') && (rentrees.has(j[i + 1]?.v ?? '') || (riens.has(j[i + 1]?.v ?? '') && rentrees.has(j[i + 2]?.v ?? '')))) return true;
   }

@@ -6,7 +6,7 @@
 // date and account are certain, otherwise the engine asks one short question and reads the next
 // user text as its answer (`lireDemande`).
 
-import { accorderPeriode, estPlanPeriodes, lireQuestionPeriodes, moisDuFutur, numeroDeFacture, paiementParNumero, poursuivrePeriodes, soldeCompteAuJour } from './periodes.mjs';
+import { accorderPeriode, estPlanPeriodes, lireQuestionPeriodes, moisDuFutur, numeroDeFacture, paiementParNumero, poursuivrePeriodes, soldeApresPaiementDit, soldeCompteAuJour } from './periodes.mjs';
 import { estPlanRecherche, lireObjetSeul, lireRecherche, objetDansEcheancier, poursuivreRecherche } from './recherches.mjs';
 import { reglesDesPages } from '../partage.mjs';
 import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, metiers, payeParSonNom, personnel as gensDeMaison, personneDite } from './dictee.mjs';
@@ -25,7 +25,7 @@ import { decouperFaits } from './plusieurs.mjs';
 import { estPlanJour, lirePlanAuJour, planPaiements, poursuivreJour } from './jourplan.mjs';
 import { lireSeuil, repondreSeuil } from './seuils.mjs';
 import { libelleNommePartie, nomEntier, partenaireCite, partenaireDuNom } from './parties.mjs';
-import { aligner, avecPeriodeImposee, comptesCites, decaler, decouper, finDuMois, joursEnChiffres, joursSemaine, lireDate, lirePeriode, itemsDeReference, montantsDe, moisParMot, motsDevise, referencesDe, simplifier } from './francais.mjs';
+import { aligner, avecPeriodeImposee, comptesCites, decaler, decouper, finDuMois, joursEnChiffres, joursSemaine, lireDate, lirePeriode, itemsDeReference, montantsDe, moisParMot, motsDevise, nomsMois, referencesDe, simplifier } from './francais.mjs';
 
 // Amounts are written by the pages' own formatter (digits grouped with U+00A0, the true minus sign).
 const { categoriesTresorerie, dateValide, formaterDate, formaterMontant, formaterNombre, joursEntre, moisEnLettres } = await reglesDesPages();
@@ -114,6 +114,7 @@ const raccourcis = {
   kwa: ['quoi'], koa: ['quoi'], kwoi: ['quoi'], kele: ['quelle'], kell: ['quelle'], kels: ['quels'], kelles: ['quelles'], kil: ["qu'", 'il'], kils: ["qu'", 'ils'],
   combi1: ['combien'], kombi1: ['combien'], conbi1: ['combien'], cb1: ['combien'], pkoi: ['pourquoi'], pkoa: ['pourquoi'], pourkoi: ['pourquoi'], pq: ['pourquoi'],
   komen: ['comment'], koman: ['comment'], komant: ['comment'], komment: ['comment'], tt: ['tout'], tte: ['toute'], tts: ['tous'], ttes: ['toutes'], bcp: ['beaucoup'],
+  jrs: ['jours'], jr: ['jour'], jsp: ['je', 'ne', 'sais', 'pas'], jsai: ['je', 'sais'], jcrois: ['je', 'crois'],
   dmain: ['demain'], dem1: ['demain'], demin: ['demain'], dmin: ['demain'], ojd: ["aujourd'hui"], oj: ["aujourd'hui"],
   semen: ['semaine'], smn: ['semaine'], smne: ['semaine'], smaine: ['semaine'], semain: ['semaine'], semenne: ['semaine'], prochene: ['prochaine'], prochène: ['prochaine'], prochainne: ['prochaine'], prochaien: ['prochain'],
   doiv: ['doivent'], doive: ['doivent'], doivs: ['doivent'], doiven: ['doivent'], doivnt: ['doivent'], jdoi: ['je', 'dois'], jdoit: ['je', 'dois'],
@@ -228,6 +229,12 @@ export function lireTexte(question) {
     // « ki me doi », « il doi »: « doit » after anyone but « je »; « je doi » is « je dois ».
     if (t.type === 'mot' && t.v === 'doi' && !['je', "j'", 'jdoi'].includes(bruts[i - 1]?.v ?? '') && bruts[i - 1]?.type === 'mot') {
       jetons.push({ ...t, v: ['les', 'ils', 'elles', 'clients', 'fournisseurs'].includes(bruts[i - 1].v) || ['les', 'mes', 'nos'].includes(bruts[i - 2]?.v ?? '') ? 'doivent' : 'doit' });
+      continue;
+    }
+    // « cmb ds la caisse mtn », « par wave mtn »: « mtn » typed for « maintenant »; the operator's account
+    // when « momo / money » follows or a word that opens an account comes before (« sur mtn », « mon compte mtn »).
+    if (t.type === 'mot' && t.v === 'mtn' && !['momo', 'money', 'mobile', 'mobile-money'].includes(bruts[i + 1]?.v ?? '') && !['compte', 'sur', 'par', 'via', 'mon', 'ma', 'le', 'en', 'au', 'du', 'de', 'ds', 'dans', 'vers', 'chez'].includes(bruts[i - 1]?.v ?? '')) {
+      jetons.push({ ...t, v: 'maintenant' });
       continue;
     }
     // « la semaine pro », « le mois pro »: the next one.
@@ -2321,6 +2328,11 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
     const mot = /^seuil de rentabilite\b/.test(terme[1].trim()) ? 'Point mort' : question.slice(debut, debut + terme[1].length).trim();
     return { intention: 'glossaire', outils: [['glossaire', { terme: mot }]] };
   }
+  // « quel est le taux de marge brute », « ma marge c'est combien », « la variation du BFR »: the screens'
+  // own margin and working capital, said for what they are; never the break-even in their place.
+  const margeDite = a('marge', 'marges') && !a('manoeuvre', 'securite', 'erreur') && (a('taux', 'pourcentage', 'pourcent', 'brute', 'nette', 'commerciale', 'quelle', 'combien', 'cmb', 'cb', 'ma', 'mes', 'notre', 'nos', 'votre', 'quel', 'kel') || s.includes(' % '));
+  const bfrDit = a('bfr') || s.includes(' fonds de roulement ');
+  if ((margeDite || bfrDit) && !(a('point') && a('mort')) && !a('si') && !terme) return { intention: 'mot_finance', terme: bfrDit ? 'bfr' : 'marge', variation: a('variation', 'evolution', 'progression', 'varie', 'augmente', 'baisse', 'diminue', 'hausse'), outils: [['mes_chiffres', {}]] };
   if (a('point') && a('mort') || s.includes(' seuil de rentabilite ') || (a('vendre', 'ventes', 'vende') && a('minimum', 'minimal', 'minimale') ) || (a('equilibre') && a('ventes', 'vente', 'vendre', 'chiffre', 'atteindre', 'etre')) || (s.includes(' a partir de combien ') && a('ventes', 'vente', 'vendre', 'gagne', 'benefice')) || (a('couvrir', 'couvre') && a('charges', 'frais', 'depenses') && a('ventes', 'vente', 'vendre', 'chiffre', 'atteindre', 'faire')) || (a('vendre', 'ventes', 'vente', 'vendu') && (s.includes(' pas perdre ') || s.includes(' perdre pas ') || s.includes(' rentrer dans mes frais ') || a('rentable')))) return { intention: 'chiffres', outils: [['mes_chiffres', {}]] };
   // "Si je ne vends plus rien, je tiens combien de temps ?": outflows only, no sales.
   // « si je vends plus » with no « ne » is an SMS « no more sales », but « si je vends plus cher / plus de sacs » sells more.
@@ -2617,7 +2629,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   // « les opérations de plus de 500 000 »: a bounded list, before any reader that would drop the bound.
   const seuil = precisions.forme !== 'dictee' ? lireSeuil(l, aujourdhui, comptesCites(l.jetons).length > 0) : null;
   if (seuil) return seuil;
-  const plan = comprendreQuestion(question, aujourdhui, precisions);
+  const plan = stockALaDate(comprendreQuestion(question, aujourdhui, precisions), question, aujourdhui);
   // A what-if no reader took is asked about: the trend of the last months answers no condition.
   if (plan?.intention === 'autonomie' && conditionDite(l)) return { intention: 'condition', outils: [], texteSeul: questionCondition };
   // « si Kouassi ne paie pas, ça passe ? » with no day: a figure that leaves the payment in is no answer.
@@ -2636,6 +2648,31 @@ function paiementNieSuppose(l) {
   const si = j.findIndex((t) => t.v === 'si' || t.v === "s'" || t.v === 'cas');
   if (si < 0) return false;
   return j.some((t, i) => i > si && (t.v === 'ne' || t.v === "n'") && [j[i + 1], j[i + 2]].some((x) => verbesVerser.has(x?.v ?? '')) && j.slice(i + 2, i + 4).some((x) => x.v === 'pas' || x.v === 'rien' || x.v === 'jamais'));
+}
+
+/**
+ * What is owed « à ce jour », « au 31 décembre », « à la date d'aujourd'hui », « en date du 31 »: the amount
+ * outstanding at that day, never the items falling due on that day alone (« l'encours clients au 31 décembre »
+ * is not « rien à recevoir le 31 »). Today is everything still open; a day to come, what falls due by then.
+ */
+function stockALaDate(plan, question, aujourdhui) {
+  if (!plan || !['a_payer', 'a_recevoir'].includes(plan.intention) || !plan.periode || plan.periode.du !== plan.periode.au || plan.periode.du < aujourdhui) return plan;
+  const j = lireTexte(question).jetons;
+  const v = (i) => j[i]?.v;
+  const alaDate = j.some((t, i) =>
+    (t.v === 'a' && ((v(i + 1) === 'ce' && v(i + 2) === 'jour') || (['cette', 'la'].includes(v(i + 1) ?? '') && v(i + 2) === 'date'))) ||
+    (t.v === 'en' && v(i + 1) === 'date' && ['du', 'de', "d'"].includes(v(i + 2) ?? '')) ||
+    (['arrete', 'arretes', 'arretee', 'arretees'].includes(t.v) && ['au', 'a'].includes(v(i + 1) ?? '')) ||
+    (t.v === 'au' && j[i + 1]?.type === 'nombre' && j[i + 1].v >= 1 && j[i + 1].v <= 31 && !j[i + 2]?.devise));
+  if (!alaDate) return plan;
+  if (plan.periode.du === aujourdhui) {
+    const reste = { ...plan };
+    delete reste.periode;
+    return reste;
+  }
+  const [an, mois, jour] = plan.periode.au.split('-').map(Number);
+  const annee = an === Number(aujourdhui.slice(0, 4)) ? '' : ` ${an}`;
+  return { ...plan, periode: { du: aujourdhui, au: plan.periode.au, nom: `d’ici le ${jour === 1 ? '1er' : jour} ${nomsMois[mois - 1]}${annee}` } };
 }
 
 /**
@@ -2903,7 +2940,7 @@ function comprendreQuestion(question, aujourdhui, precisions = {}) {
   // payment of a named item for what is open on it (`reglements.mjs`).
   // « les factures non payées des clients » says nothing was paid: a question, no payment card.
   const nonPaye = l.a('non', 'pas', 'impaye', 'impayes', 'impayee', 'impayees');
-  if ((!reponduAvant || Object.keys(precisions).every((k) => k === 'compte' || k === 'portee')) && !nonPaye) {
+  if ((!reponduAvant || Object.keys(precisions).every((k) => k === 'compte' || k === 'portee')) && !nonPaye && !soldeApresPaiementDit(l)) {
     const regle = lireReglementDit(l, question, aujourdhui, reglementSansMontant(l, question, aujourdhui, precisions), precisions);
     if (regle) return regle;
   }
@@ -3310,6 +3347,14 @@ function rediger(intention, r, contexte, plan) {
       if (g.explication) return `**${g.nom}** (${g.terme}) : ${g.explication}`;
       return `Ce mot n’est pas dans le glossaire de Quindoro. J’y explique notamment : ${(g.termes_connus ?? []).slice(0, 8).join(', ')}.`;
     }
+    case 'mot_finance': {
+      const mot = (r.mes_chiffres.mots_de_la_finance ?? []).find((m) => (plan.terme === 'bfr' ? /BFR/.test(m.terme) : /^Marge/.test(m.terme)));
+      const nom = plan.terme === 'bfr' ? 'besoin en fonds de roulement (fonds bloqués)' : 'marge sur les charges qui suivent les ventes';
+      if (!mot || mot.valeur === null || mot.valeur === undefined) return `Je ne peux pas encore calculer votre ${nom} : il manque des mois de ventes et de charges dans le journal.`;
+      const chiffre = typeof mot.valeur === 'number' ? fmt(mot.valeur) : mot.valeur;
+      const variation = plan.variation ? `Je ne calcule pas sa variation sur une période : je n’ai que le chiffre d’aujourd’hui. ` : '';
+      return `${variation}Votre ${nom} : **${chiffre}**${plan.terme === 'bfr' ? ' aujourd’hui' : ''}. ${mot.explication}`;
+    }
     case 'chiffres': {
       const pm = r.mes_chiffres.point_mort ?? {};
       if (pm.seuil_de_ventes_par_mois === null || pm.seuil_de_ventes_par_mois === undefined) {
@@ -3411,6 +3456,31 @@ function ouvreContexte(j, i) {
   if ((v === 'pour' || v === 'pr') && butsDuContexte.has(j[i + 1]?.v ?? '')) return 'but';
   return determinantsDuContexte.has(v) && j[i + 1]?.type === 'mot' && attentesDuContexte.has(j[i + 2]?.v ?? '');
 }
+// « je ne sais pas si … », « jsp si … », « je me demande si … », « dis-moi si … », « vérifie si … »: the clause
+// after « si » is the question asked (whether), never a what-if nor a thing to note.
+const ouverturesIndirectes = [
+  ['je', 'ne', 'sais', 'pas'], ['je', 'sais', 'pas'], ['je', 'ne', 'sais', 'plus'], ['je', 'sais', 'plus'], ['je', 'me', 'demande'], ['je', 'ne', 'me', 'rappelle', 'plus'],
+  ['je', 'me', 'rappelle', 'plus'], ['je', 'ne', 'me', 'souviens', 'plus'], ['je', 'me', 'souviens', 'plus'], ['dis', 'moi'], ['dis-moi'], ['dites-moi'], ['verifie'], ['verifiez'], ['regarde'], ['regardez'],
+];
+function sansQuestionIndirecte(texte) {
+  if (typeof texte !== 'string') return texte;
+  // « payée ou toujours pas », « ou tjrs pas », « ou bien pas »: « ou pas », a question closed on its negation.
+  const question = texte.replace(/\bou\s+(?:toujours|tjrs|tjr|tjs|bien|encore|jamais)\s+(pas|non)\b/gi, 'ou $1');
+  const l = lireTexte(question);
+  const j = l.jetons;
+  let i = 0;
+  while (i < j.length && (j[i].type === 'signe' || ['bon', 'alors', 'euh', 'donc', 'stp', 'svp', 'ozra', 'patron', 'dis'].includes(j[i].v) && j[i + 1]?.v !== 'moi')) i++;
+  for (const motif of ouverturesIndirectes) {
+    if (!motif.every((m, k) => j[i + k]?.v === m)) continue;
+    const k = i + motif.length;
+    const si = j[k]?.v === 'si' ? k : j[k]?.type === 'signe' && j[k + 1]?.v === 'si' ? k + 1 : -1;
+    if (si < 0 || !j[si + 1]) return question;
+    const reste = question.slice(j[si + 1].debut).trim();
+    return /\?\s*$/.test(reste) ? reste : `${reste} ?`;
+  }
+  return question;
+}
+
 function sansContexte(question, aujourdhui, precisions) {
   if (Object.keys(precisions).length > 0) return question;
   const l = lireTexte(question);
@@ -3445,7 +3515,7 @@ export function tourMoteur(messages, contexte = {}) {
     const brute = sansNotes(textes[textes.length - 1].text);
     if (brute.length > longueurMax) return texte(messageTropLong);
     const { question: demandee, precisions, doute } = lireDemande(messages, messages.length - 1, aujourdhui);
-    const question = sansContexte(texteANoter(demandee), aujourdhui, precisions);
+    const question = sansContexte(texteANoter(sansQuestionIndirecte(demandee)), aujourdhui, precisions);
     const plan = comprendre(question, aujourdhui, precisions);
     // A question whose correction is said with a doubt: which value is meant is asked (a request has its
     // own question for two amounts, accounts or days).
@@ -3473,7 +3543,7 @@ export function tourMoteur(messages, contexte = {}) {
   if (indexQuestion < 0) return texte(aide);
   const { question: demandee, precisions } = lireDemande(messages, indexQuestion, aujourdhui);
   if (demandee === null || demandee.length > longueurMax) return texte(messageTropLong);
-  const question = sansContexte(texteANoter(demandee), aujourdhui, precisions);
+  const question = sansContexte(texteANoter(sansQuestionIndirecte(demandee)), aujourdhui, precisions);
   const appel = messages[messages.length - 2];
   const usages = new Map(
     (Array.isArray(appel?.content) ? appel.content : []).filter((b) => b?.type === 'tool_use').map((b) => [b.id, b.name]),

@@ -127,9 +127,16 @@ function hypotheseDe(j, verbes) {
     const nom = (k) => (['un', 'une', 'le', 'la', 'mon', 'ma'].includes(j[k]?.v ?? '') && nomsSortie.has(j[k + 1]?.v ?? '') && verbes.has('paye') ? k + 1 : -1);
     if ((v === 'si' || v === "s'") && sujetsHypothese.has(j[i + 1]?.v ?? '') && ['fais', 'fait', 'faisons', 'effectue'].includes(j[i + 2]?.v ?? '') && nom(i + 3) > 0) return { debut: i, verbe: nom(i + 3) };
     if (v === 'apres' && nom(i + 1) > 0) return { debut: i, verbe: nom(i + 1) };
+    // « après règlement de la facture », « après paiement immédiat du loyer »: the bare noun of the act.
+    if (v === 'apres' && nomsSortie.has(j[i + 1]?.v ?? '') && verbes.has('paye')) return { debut: i, verbe: i + 1 };
     if (i === 0 && sujetsHypothese.has(v) && verbes.has(j[1]?.v ?? '')) return { debut: 0, verbe: 1 };
   }
   return null;
+}
+/** « le solde de la banque après paiement de la HV-0388 », « il reste combien après avoir payé … »: a balance asked once a payment is made. */
+export function soldeApresPaiementDit(l) {
+  const h = hypotheseDe(l.jetons, verbesPayerSi);
+  return Boolean(h && l.jetons[h.debut].v === 'apres' && (l.a('solde', 'laisse', 'laisserait', 'laissera') || dans(l, motsReste)));
 }
 // The imperfect after « si » with every subject (« si nous réglions », « si vous payiez »), the present of « nous ».
 const payerAuxPersonnes = ['payions', 'payiez', 'payaient', 'reglions', 'regliez', 'reglait', 'reglons', 'versions', 'versiez', 'versait', 'versons', 'remboursions', 'remboursiez', 'remboursons', 'soldions', 'acquittais', 'acquittions', 'acquitte', 'acquittons'];
@@ -362,7 +369,10 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   const demande = seule || question.includes('?') || suite('ou', new Set(['pas', 'non'])) >= 0 || a('est-ce', 'statut', 'etat', ...motsAspect) || suite('est', 'ce', 'que') >= 0 || suite(new Set(['est', 'sont']), new Set(['payee', 'reglee', 'soldee', 'paye', 'regle', 'solde', 'encaissee'])) >= 0;
   // « j'ai assez pour payer la facture HV-0388 ? » is whether it can be paid (`recherches.mjs`).
   const capacite = a('assez', 'peux', 'pourrai', 'pourrais', 'possible', 'moyens', 'suffit', 'suffira');
-  if (facture && demande && !capacite && sommes.every((m) => m.debut >= facture.debut && m.debut <= facture.fin)) {
+  // « si je règle la HV-0388, il reste combien en banque », « le solde bancaire après règlement de la
+  // HV-0388 »: the balance once that item is paid, never whether it is paid.
+  const soldeSiReglee = facture && hypotheseDe(j, verbesPayerSi) && (dans(l, motsReste) || a('solde', 'laisse', 'laisserait', 'laissera'));
+  if (facture && demande && !capacite && !soldeSiReglee && sommes.every((m) => m.debut >= facture.debut && m.debut <= facture.fin)) {
     const dicte = suite(new Set(["j'", 'on', 'nous']), new Set(['ai', 'a', 'avons']), new Set(['paye', 'regle', 'recu', 'encaisse'])) >= 0 && !question.includes('?');
     const reglee = a('paye', 'payee', 'payees', 'regle', 'reglee', 'solde', 'soldee', 'encaisse', 'encaissee');
     const aspect = a('retard') && a('jours', 'jour') ? 'retard' : reglee && a('quand', 'date', 'jour') ? 'reglement' : a('paye', 'payee', 'payees', 'regle', 'reglee', 'solde', 'soldee', 'encaisse', 'encaissee', 'statut', 'etat') ? 'paye'
@@ -387,7 +397,7 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   // « le 24 »: a day of the month, the next one.
   const jourAVenir = dit ? (dit.date ?? (typeof dit.jour === 'number' ? prochainQuantieme(dit.jour, aujourdhui) : null)) : null;
   // « il me reste », « ça me laisse », « quel sera mon solde »: what is left asked.
-  const resteDemande = dans(l, motsReste) || a('laisse', 'laisserait', 'laissera') || (a('solde') && a('sera', 'serait'));
+  const resteDemande = dans(l, motsReste) || a('laisse', 'laisserait', 'laissera') || (a('solde') && (a('sera', 'serait') || j[si]?.v === 'apres'));
   if (si >= 0 && lu && lu.comptes.length > 0 && !(jourAVenir && jourAVenir > aujourdhui) && resteDemande && (si > 0 || j[0].v === 'si' || a('reste', 'restera', 'resterait', 'laisse')) && !dans(l, motsCapacite) && !a('vends', 'vend', 'vendre', 'vendais')) {
     const p = { ...lu, mots: lu.mots.filter((m) => !motsHypothese.has(m)) };
     if (p.mots.length < lu.mots.length) p.nom = p.mots.join(' ');
@@ -398,12 +408,17 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
     if (source && cites.some((c) => c.type !== source.type && apresMot(c.i, S('vers', 'a', 'au', 'sur', 'dans')))) p.comptes = [source.type];
     const mois = moisAVenir(l, aujourdhui);
     const montant = sommes.reduce((t, m) => t + m.valeur, 0);
-    if (montant === 0 && p.categories.length === 0 && p.mots.length === 0) return null;
+    // The item of a reference said is the one paid; its own figures are no amount.
+    const reference = soldeSiReglee ? facture : null;
+    if (reference) p.mots = p.mots.filter((m) => !/\d/.test(m) && !['facture', 'factures', 'immediat', 'reglement', 'paiement'].includes(m));
+    const montantDit = reference ? sommes.filter((m) => m.debut < reference.debut || m.debut > reference.fin).reduce((t, m) => t + m.valeur, 0) : montant;
+    if (montantDit === 0 && p.categories.length === 0 && p.mots.length === 0 && !reference) return null;
     if (entre && montant === 0) return null;
     return {
       intention: 'solde_apres',
       outils: [['situation', {}], ['echeances', { type: 'decaissement', etat: 'a_payer' }]],
-      comptes: p.comptes, categories: p.categories, mots: p.mots, nom: p.nom, mois, montant, entree: Boolean(entre),
+      comptes: p.comptes, categories: p.categories, mots: reference ? [] : p.mots, nom: p.nom, mois, montant: montantDit, entree: Boolean(entre),
+      ...(reference ? { reference: { cle: reference.cle, ecrit: reference.ecrit } } : {}),
     };
   }
 
@@ -918,7 +933,12 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
     const dansLeMois = (x) => !plan.mois || (x.date_echeance >= plan.mois.du && x.date_echeance <= plan.mois.au);
     const choisis = [];
     const manquants = [];
-    if (plan.montant === 0) {
+    if (plan.montant === 0 && plan.reference) {
+      const x = itemsDeReference(aPayer, plan.reference.cle)[0];
+      if (x) choisis.push(x);
+      else manquants.push(`pour la ${plan.reference.ecrit} (elle n’est pas ouverte)`);
+    }
+    if (plan.montant === 0 && !plan.reference) {
       for (const cle of plan.categories) {
         // The month said belongs to one of the bills named (« les salaires et le loyer de janvier »): a
         // kind with nothing due that month is its next open item, named with its date in the answer.

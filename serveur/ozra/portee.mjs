@@ -158,6 +158,28 @@ const lieux = new Set(['boutique', 'boutiques', 'magasin', 'magasins', 'depot', 
  */
 export function enumerationOuverte(l) {
   const j = l.jetons;
+  // « les frais de la banque, les agios et tout »: one kind said twice is that kind, no list of kinds.
+  if (ouvertureDite(j) && unSeulGenreRedit(j)) return false;
+  return ouvertureDite(j);
+}
+
+/** Whether one kind only is said, at least twice over (« frais de la banque … agios »). */
+function unSeulGenreRedit(j) {
+  const cles = [];
+  for (let i = 0; i < j.length; i++) {
+    if (j[i].type !== 'mot') continue;
+    for (const [cle, motifs] of categoriesDites) {
+      const motif = motifs.find((m) => m.every((ens, k) => ens.has(j[i + k]?.v ?? '') && motValable(j, i + k)));
+      if (!motif) continue;
+      cles.push(cle);
+      i += motif.length - 1;
+      break;
+    }
+  }
+  return cles.length >= 2 && cles.every((c) => c === cles[0]);
+}
+
+function ouvertureDite(j) {
   for (let i = 1; i < j.length; i++) {
     const v = j[i].v;
     if (v === 'etc' || v === 'etcetera' || (v === 'compris' && j[i - 1].v === 'tout')) return true;
@@ -324,7 +346,10 @@ export function lirePortee(l) {
   const hors = comptes.length > 0 && comptesMisAPart(j);
   const union = genresJoints(l, nommes, spans);
   for (const cle of union) if (!categories.includes(cle)) categories.push(cle);
-  return { comptes, categories, mots, nom, compteDit, compteDeCategorie, payeur, reste, paye, joursRetard, depasse, mobiles, hors, detache: nomDetache(l, nommes), union: union.length > 0 };
+  // « la pub radio cette année » asks the spending of a span: a budget line whose label holds « radio » is read
+  // for it only when a budget, a line or a project is said (`resoudre`).
+  const budgetDit = l.a('budget', 'budgets', 'poste', 'postes', 'projet', 'projets', 'chantier', 'chantiers', 'enveloppe', 'prevu', 'prevus', 'alloue', 'engage', 'engages');
+  return { comptes, categories, mots, nom, compteDit, compteDeCategorie, payeur, reste, paye, joursRetard, depasse, mobiles, hors, detache: nomDetache(l, nommes), union: union.length > 0, budgetDit };
 }
 
 // What follows a word said before the question itself (« frero, je dois payer combien »): the owner
@@ -703,6 +728,9 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
     p = { ...p, projetDit: true, ...seul, ...(dit.length > 0 ? { mots: dit.flatMap((g) => g.mots), nom: precisions.projet } : {}) };
   }
   if (!p) return plan;
+  // « la pub radio cette année » asks the spending of a span: a budget line whose label holds « radio » is
+  // not read for it unless a budget, a line or a project is said.
+  if (p.projetDit) p = { ...p, budgetDit: true };
   const periodeDite = lirePeriode(l.jetons, aujourdhui);
   const borne = periodeDite ? { du: periodeDite.du, au: periodeDite.au > aujourdhui ? aujourdhui : periodeDite.au } : {};
   // « les paiements reçus de l'hôtel », no period said: what that party brought in this year, not this month.
@@ -824,7 +852,7 @@ function resoudre(plan, reponses) {
     }
   }
   // « le budget rayonnages »: a budget line named by its label, in one project.
-  if (mots.length > 0 && !p.union) {
+  if (mots.length > 0 && !p.union && (p.budgetDit !== false || !plan.periode)) {
     const lignes = projets.flatMap((x) => (x.postes ?? []).filter((y) => nommePar(y.libelle, mots)).map((y) => [x, y]));
     if (lignes.length === 1) {
       [projet, poste] = lignes[0];
