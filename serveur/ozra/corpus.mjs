@@ -2331,7 +2331,7 @@ export const corpus = [
   ['le montant de nos créances à la date d’aujourd’hui', lit('echeances', { type: 'encaissement' }, /^\*\*4\u00a0200\u00a0000 FCFA\*\* à recevoir/)],
   ["Quels sont les décaissements de la journée d'hier ?", lit('depenses', { du: H, au: H })],
   ['le solde de la banque après paiement du loyer ?', lit('situation', {}, /^Après avoir payé Loyer mars/)],
-  ["Quel est le taux de marge brute de l'entreprise ?", lit('mes_chiffres', {}, /marge[^*]*\*\*30 %\*\*/)],
+  ["Quel est le taux de marge brute de l'entreprise ?", lit('operations', { limite: 1 }, /^Je ne calcule pas la marge à partir du journal/)],
   ['Quelle est la variation du besoin en fonds de roulement sur le trimestre ?', lit('mes_chiffres', {}, /^Je ne calcule pas sa variation[^*]*\*\*2\u00a0000\u00a0000 FCFA\*\* aujourd’hui/)],
   ["En l'absence de tout encaissement, combien de mois la trésorerie permettrait-elle de couvrir les charges ?", lit('situation', {}, /^Sans aucune vente/)],
   ['slt stp cmb ds la caisse mtn', lit('soldes', {}, /^Sur Caisse, vous avez/)],

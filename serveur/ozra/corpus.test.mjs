@@ -74,7 +74,6 @@ const outils = {
   mes_chiffres: () => ({
     point_mort: { seuil_de_ventes_par_mois: 1_500_000, part_atteinte_pct: 80, phrase: '' },
     mots_de_la_finance: [
-      { terme: 'Marge', valeur: '30 %', explication: 'Sur 1 000 vendus, il vous reste 300.' },
       { terme: 'Fonds bloqués (BFR)', valeur: 2_000_000, explication: 'Ce que vos clients vous doivent moins ce que vous devez payer.' },
     ],
   }),

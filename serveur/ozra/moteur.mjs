@@ -2328,11 +2328,10 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
     const mot = /^seuil de rentabilite\b/.test(terme[1].trim()) ? 'Point mort' : question.slice(debut, debut + terme[1].length).trim();
     return { intention: 'glossaire', outils: [['glossaire', { terme: mot }]] };
   }
-  // « quel est le taux de marge brute », « ma marge c'est combien », « la variation du BFR »: the screens'
-  // own margin and working capital, said for what they are; never the break-even in their place.
-  const margeDite = a('marge', 'marges') && !a('manoeuvre', 'securite', 'erreur') && (a('taux', 'pourcentage', 'pourcent', 'brute', 'nette', 'commerciale', 'quelle', 'combien', 'cmb', 'cb', 'ma', 'mes', 'notre', 'nos', 'votre', 'quel', 'kel') || s.includes(' % '));
+  // « le BFR », « la variation du besoin en fonds de roulement »: the screens' own working capital, said for
+  // what it is (today's figure, no variation); never the break-even in its place.
   const bfrDit = a('bfr') || s.includes(' fonds de roulement ');
-  if ((margeDite || bfrDit) && !(a('point') && a('mort')) && !a('si') && !terme) return { intention: 'mot_finance', terme: bfrDit ? 'bfr' : 'marge', variation: a('variation', 'evolution', 'progression', 'varie', 'augmente', 'baisse', 'diminue', 'hausse'), outils: [['mes_chiffres', {}]] };
+  if (bfrDit && !(a('point') && a('mort')) && !a('si') && !terme) return { intention: 'mot_finance', terme: 'bfr', variation: a('variation', 'evolution', 'progression', 'varie', 'augmente', 'baisse', 'diminue', 'hausse'), outils: [['mes_chiffres', {}]] };
   if (a('point') && a('mort') || s.includes(' seuil de rentabilite ') || (a('vendre', 'ventes', 'vende') && a('minimum', 'minimal', 'minimale') ) || (a('equilibre') && a('ventes', 'vente', 'vendre', 'chiffre', 'atteindre', 'etre')) || (s.includes(' a partir de combien ') && a('ventes', 'vente', 'vendre', 'gagne', 'benefice')) || (a('couvrir', 'couvre') && a('charges', 'frais', 'depenses') && a('ventes', 'vente', 'vendre', 'chiffre', 'atteindre', 'faire')) || (a('vendre', 'ventes', 'vente', 'vendu') && (s.includes(' pas perdre ') || s.includes(' perdre pas ') || s.includes(' rentrer dans mes frais ') || a('rentable')))) return { intention: 'chiffres', outils: [['mes_chiffres', {}]] };
   // "Si je ne vends plus rien, je tiens combien de temps ?": outflows only, no sales.
   // « si je vends plus » with no « ne » is an SMS « no more sales », but « si je vends plus cher / plus de sacs » sells more.
@@ -3348,12 +3347,12 @@ function rediger(intention, r, contexte, plan) {
       return `Ce mot n’est pas dans le glossaire de Quindoro. J’y explique notamment : ${(g.termes_connus ?? []).slice(0, 8).join(', ')}.`;
     }
     case 'mot_finance': {
-      const mot = (r.mes_chiffres.mots_de_la_finance ?? []).find((m) => (plan.terme === 'bfr' ? /BFR/.test(m.terme) : /^Marge/.test(m.terme)));
-      const nom = plan.terme === 'bfr' ? 'besoin en fonds de roulement (fonds bloqués)' : 'marge sur les charges qui suivent les ventes';
+      const mot = (r.mes_chiffres.mots_de_la_finance ?? []).find((m) => /BFR/.test(m.terme));
+      const nom = 'besoin en fonds de roulement (fonds bloqués)';
       if (!mot || mot.valeur === null || mot.valeur === undefined) return `Je ne peux pas encore calculer votre ${nom} : il manque des mois de ventes et de charges dans le journal.`;
       const chiffre = typeof mot.valeur === 'number' ? fmt(mot.valeur) : mot.valeur;
       const variation = plan.variation ? `Je ne calcule pas sa variation sur une période : je n’ai que le chiffre d’aujourd’hui. ` : '';
-      return `${variation}Votre ${nom} : **${chiffre}**${plan.terme === 'bfr' ? ' aujourd’hui' : ''}. ${mot.explication}`;
+      return `${variation}Votre ${nom} : **${chiffre}** aujourd’hui. ${mot.explication}`;
     }
     case 'chiffres': {
       const pm = r.mes_chiffres.point_mort ?? {};
