@@ -720,7 +720,7 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
   // question names it (`precisions.projet`).
   const projetDit = ['depenses', 'a_payer', 'operations'].includes(plan.intention) && (l.jetons.some((t, i) => (t.v === 'projet' || t.v === 'chantier') && l.jetons[i - 1]?.v !== 'par') || precisions.projet !== undefined) && !l.a('projets', 'chantiers');
   if (projetDit) {
-    p ??= { comptes: [], categories: [], mots: [], nom: '', compteDit: false, compteDeCategorie: null, payeur: false, reste: false, paye: false, joursRetard: false, depasse: false, mobiles: false, hors: false, detache: false, union: false };
+    p ??= { comptes: [], categories: [], mots: [], nom: '', compteDit: false, compteDeCategorie: null, payeur: false, reste: false, paye: false, joursRetard: false, depasse: false, mobiles: false, hors: false, detache: false, union: false, budgetDit: false };
     const dit = precisions.projet ? lireGroupes({ jetons: decouper(simplifier(String(precisions.projet))) }).groupes : [];
     // « le chantier » is the word for the project, not its name.
     const sans = p.mots.filter((m) => m !== 'chantier');
