@@ -19,6 +19,25 @@ const AH = '2025-03-10';
 const J = '2025-03-12';
 
 export const corpus = [
+  // Red team of other trades and voices: a month after « début du mois de », one kind said twice closed by
+  // « et tout », what is owed « à ce jour » / « au 31 », « la journée d'hier », a balance after an item's
+  // payment, the margin and working capital asked by name, « en l'absence de tout encaissement », SMS
+  // « mtn » for « maintenant », « jrs », « jsp si … », « payée ou toujours pas ».
+  ['bon, depuis le début du mois de février, tu vois, combien on a vendu', lit('operations', { du: '2025-02-01', au: J, sens: 'entree' })],
+  ['les frais de la banque, tu vois, les agios et tout, depuis janvier ça fait combien', lit('depenses', { du: '2025-01-01', au: J })],
+  ["Quel est l'encours clients au 31 mars 2025 ?", lit('echeances', { type: 'encaissement' }, /à recevoir d’ici le 31 mars/)],
+  ["Quel est l'encours fournisseurs à ce jour ?", lit('echeances', { type: 'decaissement' }, /^\*\*1\u00a0145\u00a0000 FCFA\*\* à payer/)],
+  ['le montant de nos créances à la date d’aujourd’hui', lit('echeances', { type: 'encaissement' }, /^\*\*4\u00a0200\u00a0000 FCFA\*\* à recevoir/)],
+  ["Quels sont les décaissements de la journée d'hier ?", lit('depenses', { du: H, au: H })],
+  ['le solde de la banque après paiement du loyer ?', lit('situation', {}, /^Après avoir payé Loyer mars/)],
+  ["Quel est le taux de marge brute de l'entreprise ?", lit('operations', { limite: 1 }, /^Je ne calcule pas la marge à partir du journal/)],
+  ['Quelle est la variation du besoin en fonds de roulement sur le trimestre ?', lit('mes_chiffres', {}, /^Je ne calcule pas sa variation[^*]*\*\*2\u00a0000\u00a0000 FCFA\*\* aujourd’hui/)],
+  ["En l'absence de tout encaissement, combien de mois la trésorerie permettrait-elle de couvrir les charges ?", lit('situation', {}, /^Sans aucune vente/)],
+  ['slt stp cmb ds la caisse mtn', lit('soldes', {}, /^Sur Caisse, vous avez/)],
+  ['je peux envoyer 50 000 par wave mtn ?', lit('situation', {}, /^\*\*Oui\.\*\* Le compte « Wave »/)],
+  ['kesk je dois payer ds les 10 jrs', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /10 prochains jours/)],
+  ["jsp si l'hôtel a payé sa facture, c fait ?", lit('echeances', { etat: 'tout' }, /^\*\*Pas encore\*\*/)],
+  ["la facture de l'hôtel, bon, elle est payée ou toujours pas", lit('echeances', { etat: 'tout' }, /^\*\*Pas encore\*\*/)],
   // A list bounded by an amount: the bound applied and said; a ranking of a count said; a balance of a day just past.
   ['montre moi les opérations de plus de 500 000', lit('operations', { tri: 'montant', limite: 100 }, /^(Vos opérations de plus de 500\u00a0000 FCFA : \*\*|Aucune opération de plus de 500\u00a0000 FCFA)/)],
   ['kels sont les depenses superieures a 100 000 le mois dernier ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'sortie', tri: 'montant' }, /^(En février 2025 .*, vos dépenses de plus de 100\u00a0000 FCFA|Aucune dépense de plus de 100\u00a0000 FCFA en février 2025)/)],
@@ -2320,23 +2339,4 @@ export const corpus = [
   ['la SCI Plateau a appelé, on leur a viré 350 000 hier pour le loyer', paie('e8', 'b', { montant: 350_000 })],
   ['je lui ai donné 50 000 en cash pour le transport', op('sortie', 50_000, J, 'k', { categorie: 'transport' })],
   ['nous devons cent quatre-vingt mille francs à la menuiserie Traoré le quinze avril', ech('decaissement', 180_000, '2025-04-15')],
-  // Red team of other trades and voices: a month after « début du mois de », one kind said twice closed by
-  // « et tout », what is owed « à ce jour » / « au 31 », « la journée d'hier », a balance after an item's
-  // payment, the margin and working capital asked by name, « en l'absence de tout encaissement », SMS
-  // « mtn » for « maintenant », « jrs », « jsp si … », « payée ou toujours pas ».
-  ['bon, depuis le début du mois de février, tu vois, combien on a vendu', lit('operations', { du: '2025-02-01', au: J, sens: 'entree' })],
-  ['les frais de la banque, tu vois, les agios et tout, depuis janvier ça fait combien', lit('depenses', { du: '2025-01-01', au: J })],
-  ["Quel est l'encours clients au 31 mars 2025 ?", lit('echeances', { type: 'encaissement' }, /à recevoir d’ici le 31 mars/)],
-  ["Quel est l'encours fournisseurs à ce jour ?", lit('echeances', { type: 'decaissement' }, /^\*\*1\u00a0145\u00a0000 FCFA\*\* à payer/)],
-  ['le montant de nos créances à la date d’aujourd’hui', lit('echeances', { type: 'encaissement' }, /^\*\*4\u00a0200\u00a0000 FCFA\*\* à recevoir/)],
-  ["Quels sont les décaissements de la journée d'hier ?", lit('depenses', { du: H, au: H })],
-  ['le solde de la banque après paiement du loyer ?', lit('situation', {}, /^Après avoir payé Loyer mars/)],
-  ["Quel est le taux de marge brute de l'entreprise ?", lit('operations', { limite: 1 }, /^Je ne calcule pas la marge à partir du journal/)],
-  ['Quelle est la variation du besoin en fonds de roulement sur le trimestre ?', lit('mes_chiffres', {}, /^Je ne calcule pas sa variation[^*]*\*\*2\u00a0000\u00a0000 FCFA\*\* aujourd’hui/)],
-  ["En l'absence de tout encaissement, combien de mois la trésorerie permettrait-elle de couvrir les charges ?", lit('situation', {}, /^Sans aucune vente/)],
-  ['slt stp cmb ds la caisse mtn', lit('soldes', {}, /^Sur Caisse, vous avez/)],
-  ['je peux envoyer 50 000 par wave mtn ?', lit('situation', {}, /^\*\*Oui\.\*\* Le compte « Wave »/)],
-  ['kesk je dois payer ds les 10 jrs', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /10 prochains jours/)],
-  ["jsp si l'hôtel a payé sa facture, c fait ?", lit('echeances', { etat: 'tout' }, /^\*\*Pas encore\*\*/)],
-  ["la facture de l'hôtel, bon, elle est payée ou toujours pas", lit('echeances', { etat: 'tout' }, /^\*\*Pas encore\*\*/)],
 ];
