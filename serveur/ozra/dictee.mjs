@@ -84,8 +84,13 @@ export function depenseSansVerbe(l, nomDit = false) {
   // « honoraires de l'avocat », « consultation chez l'expert comptable »: a professional's fee, paid.
   const metierPaye = l.jetons.some((t, i) => metiers.has(t.v) && ['au', 'a', 'chez', 'la', 'le', 'mon', 'ma', "l'", 'expert', 'expert-comptable', 'du', 'notre'].includes(l.jetons[i - 1]?.v ?? ''));
   const sansNom = !nomDit && l.jetons.some((t, i) => depensesSansNom.has(t.v) || (t.v === 'credit' && creditDe.has(l.jetons[i + 1]?.v ?? '')));
+  // « acompte au magasinier 30 000 », « versement du salaire de notre chauffeur »: the pay of someone who
+  // works for the house is paid out, whatever word of a payment says it.
+  if (l.jetons.some((t) => motsDePaieDuPersonnel.has(t.v)) && personneDite(l)?.categorie === 'salaires' && !l.jetons.some((t) => signesEntreeSurs.has(t.v))) return true;
   return (sansNom || l.jetons.some((t) => depensesSeules.has(t.v) || metierPaye)) && !l.jetons.some((t) => signesEntree.has(t.v));
 }
+const motsDePaieDuPersonnel = S('salaire', 'salaires', 'acompte', 'avance', 'prime', 'paie');
+const signesEntreeSurs = S('client', 'clients', 'cliente', 'vente', 'ventes', 'vendu', 'recu', 'encaisse', 'recette', 'recettes', 'rembourse', 'remboursement', 'doit', 'doivent', 'combien', 'reste', 'quoi', 'quel', 'quelle');
 
 // People paid by what they do for the house or the shop: their pay is a salary.
 export const personnel = S('gardien', 'gardienne', 'gardiens', 'vigile', 'vigiles', 'menagere', 'nounou', 'bonne', 'boy', 'cuisinier', 'cuisiniere', 'coursier',

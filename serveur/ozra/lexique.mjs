@@ -56,7 +56,7 @@ grosso modo peu pres maniere generale general generalement reellement approximat
 autre autres moi-meme toi-meme nous-memes final finale finalement compris inclus incluant
 rempli remplie remplis garni garnie fourni fournie
 business bizness biz
-genre dcp coup enft tkt ouais ouai totalite integralite
+genre dcp coup enft tkt ouais ouai totalite integralite attente
 `));
 
 // Greetings, blessings and fillers of the places owners write from (Wolof, Bambara, Fang, Lingala, Akan,

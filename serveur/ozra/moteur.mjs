@@ -1337,11 +1337,14 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   // « payé le gardien 60 000 », « la ménagère 35 mille payée hier »: the person or trade said is the one
   // paid, and names the label when it would only be the category's or nothing; the category is theirs
   // when no word gave one.
-  const personne = sortie && !tiers && !partie ? personneDite(l) : null;
+  // « acompte au magasinier »: the one found after « au » may be that person already.
+  const dite = sortie ? personneDite(l) : null;
+  const personne = dite && [tiers, partie?.nom ?? ''].every((n) => !n || simplifier(n) === simplifier(dite.tiers)) ? dite : null;
   if (personne) {
     tiers = personne.tiers;
     // « acheté une tenue pour le gardien »: a thing bought for someone is not their pay.
-    const pourLui = genreTete === AUCUN_GENRE && objet && !decouper(simplifier(personne.tiers)).some((t) => objet.contenu.includes(t.v));
+    // « acompte au magasinier », « prime du vigile »: a part of their pay is no thing bought for them.
+    const pourLui = genreTete === AUCUN_GENRE && objet && !objet.contenu.some((m) => ['acompte', 'avance', 'prime', 'salaire', 'paie'].includes(m)) && !decouper(simplifier(personne.tiers)).some((t) => objet.contenu.includes(t.v));
     const nomDuGenre = trouvee?.[2];
     if (!trouvee && !pourLui) trouvee = categoriesDictee.find(([, cle]) => cle === personne.categorie) ?? [[], personne.categorie, personne.tiers];
     // « payé le chauffeur 75 000 de salaire »: the word of pay says what it is, not the trade's usual kind.
@@ -2398,7 +2401,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   const retardNomme = retard && !((nonPaye || impaye) && !a('tardent', 'tarde', 'retard', 'retards', 'retardataires', 'trainent', 'traine', 'echues', 'echue', 'echus', 'defaillants', 'defaillant', 'relancer', 'relance', 'relances', 'depuis', 'temps', 'souffrance', 'mauvais', 'depasse', 'depassee', 'prevue', 'delai'));
   // « combien de factures non payées », « les factures impayées ? »: no side said (no customer, supplier, « je
   // dois », « on me doit »): both sides, never one of them given as the whole.
-  const nonReglees = impaye || suite(new Set(['non', 'pas']), participesNonRegles) >= 0 || suite(new Set(['pas', 'toujours']), new Set(['encore', 'pas']), participesNonRegles) >= 0;
+  const nonReglees = impaye || suite('en', 'attente', new Set(['de', "d'"]), new Set(['paiement', 'reglement', 'encaissement'])) >= 0 || suite(new Set(['non', 'pas']), participesNonRegles) >= 0 || suite(new Set(['pas', 'toujours']), new Set(['encore', 'pas']), participesNonRegles) >= 0;
   // A verb denied with its subject (« que je n'ai pas payées », « qui n'a pas payé sa facture ») says the side too.
   const coteDit = a("n'", 'ne', 'sa', 'leur', 'leurs') || a('client', 'clients', 'cliente', 'clientes', 'fournisseur', 'fournisseurs', 'dois', 'devons', 'doit', 'doivent', 'dois-je', 'me', "m'", 'recevoir', 'encaisser', 'payer', 'regler', 'creances', 'creance', 'dettes', 'dette', 'vente', 'ventes', 'achat', 'achats', 'emises', 'recues', 'envoyees');
   const facturesSansCote = a('factures', 'facture') && nonReglees && !coteDit && (!periode || (periode.du === aujourdhui && periode.au === aujourdhui)) && !(lirePortee(l)?.mots.length > 0);
