@@ -2018,7 +2018,7 @@ function semainesDites(l) {
   return Math.min(26, Math.max(1, Math.round(quantite(j[i + 1]) * (unite === 'mois' ? 4 : 1))));
 }
 
-const motsHausse = new Set(['loue', 'louer', 'louais', 'ouvre', 'ouvrir', 'ouvrais', 'augmentent', 'montent', 'doublent', 'explosent', 'augmente', 'augmenter', 'augmentais', 'monte', 'monter', 'montais', 'hausse', 'ajoute', 'ajouter', 'ajoutais', 'prends', 'prendre', 'prenais', 'embauche', 'embaucher', 'embauchais', 'recrute', 'recruter', 'recrutais', 'double', 'doubler']);
+const motsHausse = new Set(['progressent', 'progresse', 'grimpent', 'loue', 'louer', 'louais', 'ouvre', 'ouvrir', 'ouvrais', 'augmentent', 'montent', 'doublent', 'explosent', 'augmente', 'augmenter', 'augmentais', 'monte', 'monter', 'montais', 'hausse', 'ajoute', 'ajouter', 'ajoutais', 'prends', 'prendre', 'prenais', 'embauche', 'embaucher', 'embauchais', 'recrute', 'recruter', 'recrutais', 'double', 'doubler']);
 const motsBaisse = new Set(['baissent', 'diminuent', 'baisse', 'baisser', 'baissais', 'reduis', 'reduire', 'reduisais', 'diminue', 'diminuer', 'diminuais', 'coupe', 'couper', 'economise', 'economiser']);
 const motsCharges = new Set(['charges', 'charge', 'depenses', 'loyer', 'salaire', 'salaires', 'employe', 'employes', 'personnel', 'frais', 'cout', 'couts', 'vendeuse', 'vendeuses', 'vendeur', 'vendeurs', 'gardien', 'gardiens', 'chauffeur', 'chauffeurs', 'magasinier', 'ouvrier', 'ouvriers', 'salarie', 'salaries', 'agent', 'agents', 'personnes', 'caissiere', 'entrepot', 'local', 'bureau', 'depot', 'magasin']);
 
@@ -2028,7 +2028,9 @@ function lireScenario(l) {
   const hausse = [...motsHausse].some((m) => l.mots.has(m));
   const baisse = [...motsBaisse].some((m) => l.mots.has(m));
   if (hausse === baisse) return null;
-  const quoi = l.a('prix', 'tarif', 'tarifs') ? 'prix' : [...motsCharges].some((m) => l.mots.has(m)) ? 'charges' : null;
+  // « si mes ventes augmentent de 10 % par mois »: the forecast's monthly growth of sales.
+  const ventes = l.a('ventes', 'vente', 'ca', 'chiffre', 'chiffre_affaires', 'recettes') && (l.a('mensuel', 'mensuelle', 'chaque') || l.suite('par', 'mois') >= 0);
+  const quoi = l.a('prix', 'tarif', 'tarifs') ? 'prix' : [...motsCharges].some((m) => l.mots.has(m)) ? 'charges' : ventes ? 'ventes' : null;
   if (!quoi) return null;
   // « 10 % », « 10 pourcent », « dix pour cent »: a share, whose « cent » is no amount.
   const pourcent = (k) => ['%', 'pourcent', 'pourcents'].includes(l.jetons[k]?.v) || (l.jetons[k]?.v === 'pour' && l.jetons[k + 1]?.v === 'cent');
@@ -2039,6 +2041,7 @@ function lireScenario(l) {
   const exclus = new Set([...(part ? Array.from({ length: part.fin - part.debut + (l.jetons[part.fin]?.v === 'pour' ? 2 : 1) }, (_, k) => part.debut + k) : []), ...(n >= 0 ? [n] : [])]);
   const choix = choisirMontant(l, exclus);
   if (pct === null && choix.montant === undefined) return null;
+  if (quoi === 'ventes' && pct === null) return null;
   const fois = n >= 0 && l.a('chacun', 'chacune', 'chaque', 'par') ? l.jetons[n].v : 1;
   return { quoi, sens: hausse ? 1 : -1, ...(pct !== null ? { pct } : { montant: choix.montant * fois }), nouveau: pct === null && l.jetons.some((t, k) => t.v === 'a' && l.jetons[k + 1]?.type === 'nombre') };
 }
@@ -2060,6 +2063,10 @@ function sourceDite(question, sources) {
 
 /** The forecast's inputs for a what-if, from the forecast as it stands (and the price study for a price). */
 function entreeScenario(sc, base, etudePrix, question = '') {
+  if (sc.quoi === 'ventes') {
+    const progression = sc.sens * sc.pct;
+    return progression >= -50 && progression <= 200 ? { progression_pct: progression } : null;
+  }
   if (sc.quoi === 'charges') {
     // The forecast's fixed charges are the journal's plus the planned ones; the scenario replaces the journal's.
     const c = base?.charges_fixes_par_mois;
@@ -2096,7 +2103,9 @@ function redigerScenario(sc, base, simule, etudePrix, fmt) {
   const parSource = simule.scenario?.prix_des_sources ?? [];
   const variation = `${sc.sens > 0 ? 'augmenté' : 'baissé'}${parSource.length > 1 ? 's' : ''} de ${String(sc.pct).replace('.', ',')} %`;
   const lignes = parSource.map((x) => `« ${x.source} » ${fmt(x.prix_avant)} → ${fmt(x.prix_apres)}`).join(', ');
-  const quoi = sc.quoi === 'charges'
+  const quoi = sc.quoi === 'ventes'
+    ? `Avec des ventes en ${sc.sens > 0 ? 'hausse' : 'baisse'} de ${String(sc.pct).replace('.', ',')} % chaque mois`
+    : sc.quoi === 'charges'
     ? `Avec ${fmt(Math.abs((simule.charges_fixes_par_mois ?? 0) - (base.charges_fixes_par_mois ?? 0)))} de charges fixes ${sc.sens > 0 ? 'en plus' : 'en moins'} par mois (**${fmt(simule.charges_fixes_par_mois ?? 0)}** au lieu de ${fmt(base.charges_fixes_par_mois ?? 0)})`
     : parSource.length > 1
       ? `Avec tous vos prix ${variation} (${lignes}), les quantités vendues restant celles du prévisionnel`
@@ -2637,9 +2646,14 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   // « si Kouassi ne paie pas, ça passe ? » with no day: a figure that leaves the payment in is no answer.
   if (plan && lecturesSansHypothese.has(plan.intention) && paiementNieSuppose(l)) return { intention: 'condition', outils: [], texteSeul: questionJourSansPaiement };
   if (plan?.intention === 'capacite' && paiementNieSuppose(l)) return { intention: 'condition', outils: [], texteSeul: questionCondition };
+  // « si mes ventes augmentent de 10 %, ça donne quoi ? »: a change of sales the period's sales do not answer.
+  if (plan && ['revenu', 'entrees_sorties', 'operations', 'plan', 'solde'].includes(plan.intention) && conditionDite(l) && l.a('ventes', 'vente', 'ca', 'chiffre', 'recettes') && [...motsHausse, ...motsBaisse].some((m) => l.mots.has(m))) {
+    return { intention: 'condition', outils: [], texteSeul: questionVentesSupposees };
+  }
   return plan;
 }
 
+const questionVentesSupposees = 'De combien vos ventes changeraient-elles chaque mois ? Par exemple « si mes ventes augmentent de 10 % par mois » : je refais le prévisionnel sur douze mois.';
 const lecturesSansHypothese = new Set(['plan', 'revenu', 'solde', 'autonomie', 'a_recevoir', 'depenses', 'entrees_sorties', 'operations']);
 const verbesVerser = new Set(['paie', 'paye', 'payent', 'paient', 'regle', 'reglent', 'verse', 'versent', 'rembourse', 'remboursent', 'vire', 'virent']);
 const questionJourSansPaiement = 'Jusqu’à quel jour dois-je compter sans ce paiement ? Par exemple « si Kouassi ne paie pas, j’aurai combien fin janvier ? »';
@@ -3589,7 +3603,7 @@ export function tourMoteur(messages, contexte = {}) {
       return texte(`Les charges fixes que le prévisionnel tire de votre journal sont de ${fmt(entree.trop)} par mois : je ne peux pas les baisser de ${plan.scenario.pct !== undefined ? `${plan.scenario.pct} %` : fmt(plan.scenario.montant)}.`);
     }
     if (entree) return appels([['previsionnel', entree]], `${messages.length}_s`);
-    return texte(`${rediger('previsionnel', { previsionnel: base }, { ...contexte, aujourdhui }, plan)} Je ne peux pas simuler ce changement : ${plan.scenario.quoi === 'prix' ? 'aucune source de revenus à l’unité n’est saisie dans le prévisionnel' : 'les charges fixes du prévisionnel ne sont pas connues'}.`);
+    return texte(`${rediger('previsionnel', { previsionnel: base }, { ...contexte, aujourdhui }, plan)} Je ne peux pas simuler ce changement : ${plan.scenario.quoi === 'prix' ? 'aucune source de revenus à l’unité n’est saisie dans le prévisionnel' : plan.scenario.quoi === 'ventes' ? 'le prévisionnel prend une progression de −50 % à +200 % par mois' : 'les charges fixes du prévisionnel ne sont pas connues'}.`);
   }
   if (estPlanRecherche(plan)) {
     const suite = poursuivreRecherche(plan, reponsesDepuis(messages, indexQuestion), { ...contexte, aujourdhui, devise });

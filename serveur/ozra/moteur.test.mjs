@@ -195,6 +195,20 @@ describe('the built-in engine', () => {
     );
   });
 
+  it('simulates a monthly growth of sales on the forecast; a change of sales with no monthly rate is asked', () => {
+    const appels = [];
+    const previsionnel = (entree) => {
+      appels.push(entree);
+      const haut = entree.progression_pct === 10;
+      return { tresorerie_au_plus_bas: { mois: '2025-04', tresorerie: haut ? 300_000 : 200_000 }, premier_mois_beneficiaire: '2025-05', mois: [{ mois: '2026-02', tresorerie: haut ? 2_000_000 : 900_000 }] };
+    };
+    expect(converser('si mes ventes augmentent de 10% par mois, ça donne quoi ?', { previsionnel }).texte).toBe(
+      'Avec des ventes en hausse de 10 % chaque mois, votre trésorerie serait au plus bas en avril 2025 avec **300\u00a0000 FCFA** (au lieu de 200\u00a0000 FCFA). Fin février 2026, elle serait de **2\u00a0000\u00a0000 FCFA** au lieu de 900\u00a0000 FCFA. Premier mois bénéficiaire : mai 2025, comme aujourd’hui. C’est une simulation sur douze mois : rien n’est changé dans votre prévisionnel.',
+    );
+    expect(appels).toEqual([{}, { progression_pct: 10 }]);
+    expect(converser('si mes ventes augmentent de 10 %, ça donne quoi ?', { previsionnel }).texte).toMatch(/^De combien vos ventes changeraient-elles chaque mois \?/);
+  });
+
   it('keeps the day of a monthly series: the 31st asked in February starts on the 31st of March', () => {
     const demande = question('Loyer de 200 000 à payer le 31 de chaque mois');
     const ici = { ...contexte, aujourdhui: '2025-02-10' };
