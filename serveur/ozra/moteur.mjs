@@ -3902,6 +3902,9 @@ function carteDeDictee(plan, question, resultats, lusComptes, fmt, aujourdhui) {
   const habituelle = d.tiers && d.sens === 'sortie' && d.categorie === 'a_classer' ? categorieDuTiers(resultats.echeances?.echeances, d.tiers, 'decaissement') : null;
   if (habituelle) entree.categorie = habituelle;
   if (d.frais) entree.frais = d.frais;
+  // « reçu 1 500 000 de la sucrerie »: a supplier's usual kind is no kind of money in; left to classify.
+  const sensDuGenre = categoriesTresorerie[entree.categorie]?.sens;
+  if (sensDuGenre && sensDuGenre !== 'deux' && sensDuGenre !== d.sens) entree.categorie = 'a_classer';
   return { appel: ['proposer_operation', entree] };
 }
 

@@ -155,6 +155,17 @@ describe('the built-in engine', () => {
     expect(proposee?.name).toBe(carte);
   });
 
+  it.each([
+    // A partner's usual kind is kept only for money going its way: money in from a supplier is to classify.
+    ['reçu 1 500 000 de la sucrerie de la comoé par virement', 'entree', 'a_classer'],
+    ['payé 1 500 000 à la sucrerie de la comoé par virement', 'sortie', 'fournisseurs'],
+  ])('reads « %s » with the supplier known as %s of kind %s', (texte, sens, categorie) => {
+    const comptes = { comptes: [{ id: 'b', nom: 'Banque Atlantique', type: 'banque' }, { id: 'k', nom: 'Caisse', type: 'caisse' }], partenaires: [{ nom: 'Sucrerie de la Comoé', type: 'fournisseur', categorie: 'fournisseurs' }] };
+    const { messages } = converser(texte, { echeances: { echeances: [] }, comptes });
+    const proposee = messages.flatMap((m) => (Array.isArray(m.content) ? m.content : [])).find((b) => b.type === 'tool_use' && b.name === 'proposer_operation');
+    expect(proposee?.input).toMatchObject({ sens, categorie, tiers: 'Sucrerie de la Comoé' });
+  });
+
   it.each(['solde de tous mes comptes', 'tous mes comptes reunis ca fait combien', 'le solde de chacun de mes comptes ?'])('answers « %s » with the total, never the account whose name holds the word', (texte) => {
     const comptes = [{ id: 'b', nom: 'Compte courant', type: 'banque', solde: 900_000 }, { id: 'k', nom: 'Caisse', type: 'caisse', solde: 100_000 }];
     const soldes = { date: '2025-03-11', devise: 'XOF', comptes, disponible_hors_avances: 1_000_000, du_aux_associes: 0 };
