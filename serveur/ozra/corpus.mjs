@@ -2342,4 +2342,8 @@ export const corpus = [
   ['la SCI Plateau a appelé, on leur a viré 350 000 hier pour le loyer', paie('e8', 'b', { montant: 350_000 })],
   ['je lui ai donné 50 000 en cash pour le transport', op('sortie', 50_000, J, 'k', { categorie: 'transport' })],
   ['nous devons cent quatre-vingt mille francs à la menuiserie Traoré le quinze avril', ech('decaissement', 180_000, '2025-04-15')],
+  // The plan at a day on one account, facts said beside it: applied on that account, an item planned elsewhere said so.
+  ["sur wave, lundi prochain j'aurai combien si je paie 20 000 à l'imprimeur", lit('plan', { au: '2025-03-17', compte_id: 'w' }, /^Sur Wave, au 17\/03\/2025 \(lundi\), le solde prévu serait de .*compté comme une hypothèse/s)],
+  ["en banque le 31, j'aurai combien si Awa Couture ne paie pas", lit('plan', { au: '2025-03-31', compte_id: 'b' }, /^Sur Banque Atlantique, au 31\/03\/2025 \(lundi\).*Awa Couture.*prévue sans compte, pas sur Banque Atlantique/s)],
+  ['si je retire 30 000 de wave vendredi, il me restera quoi sur wave lundi ?', lit('plan', { au: '2025-03-17', compte_id: 'w' }, /^Sur Wave, au 17\/03\/2025 \(lundi\).*30\u00a0000 FCFA à payer le 14\/03\/2025 : pas dans l’échéancier/s)],
 ];

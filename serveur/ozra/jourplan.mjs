@@ -27,15 +27,18 @@ const motsQuestion = S('combien', 'quoi', 'quel', 'quelle', 'comment', 'cb', 'kb
 // « combien il aura payé au 31 », « il me reste combien à dépenser »: money moved, not the treasury.
 const motsDuReste = S('payer', 'regler', 'recevoir', 'rembourser', 'encaisser', 'facture', 'pret', 'dette', 'credit', 'verser', 'donner', 'percevoir', 'paye', 'payee', 'payes', 'regle', 'reglee', 'verse', 'encaisse', 'recu', 'recus', 'depense', 'depenser', 'depenses', 'vendu', 'vendre', 'rembourse', 'achete', 'gagne', 'gagner');
 // A fact: a payment, a receipt or an item falling due.
-const verbesFait = S('paie', 'paye', 'payer', 'payons', 'paies', 'payes', 'payee', 'regle', 'regler', 'reglons', 'reglee', 'verse', 'verser', 'versera', 'versons', 'doit', 'dois', 'doivent', 'devons', 'tombe', 'tombent', 'tombera', 'passe', 'passent', 'encaisse', 'encaisser', 'recu', 'recus', 'recois', 'recevoir', 'recevrai', 'touche', 'toucher', 'sors', 'sortir', 'sorte', 'sorti', 'achete', 'acheter', 'achetes', 'donne', 'donner', 'envoie', 'envoyer', 'envoye', 'rembourse', 'rembourser', 'paiera', 'payera', 'reglera', 'depense', 'depenser', 'decaisse', 'decaisser', 'paiement', 'reglement', 'versement', 'comptant', 'compte', 'prevu', 'prevue', 'rentre', 'rentrer', 'vire', 'virer');
+const verbesFait = S('retire', 'retirer', 'retirons', 'paie', 'paye', 'payer', 'payons', 'paies', 'payes', 'payee', 'regle', 'regler', 'reglons', 'reglee', 'verse', 'verser', 'versera', 'versons', 'doit', 'dois', 'doivent', 'devons', 'tombe', 'tombent', 'tombera', 'passe', 'passent', 'encaisse', 'encaisser', 'recu', 'recus', 'recois', 'recevoir', 'recevrai', 'touche', 'toucher', 'sors', 'sortir', 'sorte', 'sorti', 'achete', 'acheter', 'achetes', 'donne', 'donner', 'envoie', 'envoyer', 'envoye', 'rembourse', 'rembourser', 'paiera', 'payera', 'reglera', 'depense', 'depenser', 'decaisse', 'decaisser', 'paiement', 'reglement', 'versement', 'comptant', 'compte', 'prevu', 'prevue', 'rentre', 'rentrer', 'vire', 'virer');
 const motsAssez = S('temps', 'tient', 'suffire', 'suffira', 'suffit', 'suffisant', 'suffisante', 'assez', 'peux', 'peut', 'pourrai', 'pourrais', 'moyen', 'possible', 'jouable', 'permet', 'permettra', 'tenir', 'tiendra', 'tiendrai', 'passe', 'passera');
 const motsEnPlus = S('encore', 'plus', 'aussi', 'autre', 'supplementaire', 'nouveau', 'nouvelle');
 const verbesRecevoir = S('encaisse', 'encaisser', 'recu', 'recus', 'recois', 'recevoir', 'recevrai', 'touche', 'toucher', 'rentre', 'rentrer', 'vends', 'vend', 'vendre', 'vendu', 'vendrai');
-const verbesSortie = S('paie', 'paye', 'payer', 'payons', 'paies', 'payes', 'payee', 'regle', 'regler', 'reglons', 'reglee', 'verse', 'verser', 'versons', 'dois', 'devons', 'sors', 'sortir', 'sorte', 'sorti', 'achete', 'acheter', 'achetes', 'donne', 'donner', 'envoie', 'envoyer', 'envoye', 'rembourse', 'rembourser', 'depense', 'depenser', 'decaisse', 'decaisser', 'vire', 'virer');
+const verbesSortie = S('retire', 'retirer', 'retirons', 'paie', 'paye', 'payer', 'payons', 'paies', 'payes', 'payee', 'regle', 'regler', 'reglons', 'reglee', 'verse', 'verser', 'versons', 'dois', 'devons', 'sors', 'sortir', 'sorte', 'sorti', 'achete', 'acheter', 'achetes', 'donne', 'donner', 'envoie', 'envoyer', 'envoye', 'rembourse', 'rembourser', 'depense', 'depenser', 'decaisse', 'decaisser', 'vire', 'virer');
 const auxiliaires = S('ai', 'a', 'avons', 'ont', 'as', 'avez');
 const participesPasses = S('paye', 'payee', 'payes', 'regle', 'reglee', 'verse', 'versee', 'encaisse', 'recu', 'recus', 'recue', 'achete', 'depense', 'sorti', 'donne', 'envoye', 'rembourse', 'decaisse', 'touche', 'vire');
 // Words of a clause that name nothing: verbs, days, pronouns, fillers.
 const motsVides = S('payer', 'paie', 'paye', 'doit', 'dois', 'devons', 'regle', 'regler', 'verse', 'verser', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche', 'prochain', 'prochaine', 'encore', 'aussi', 'avec', 'sachant', 'comptant', 'compte', 'tenu', 'paiement', 'reglement', 'versement', 'prevu', 'prevue', 'millions', 'million', 'mille', 'francs', 'fcfa', 'decembre', 'janvier', 'fevrier', 'semaine', 'fin', 'mois', 'tombe', 'tombent', 'passe', 'client', 'clients', 'fournisseur', 'moi', 'nous', 'mon', 'leur', 'leurs', 'ses', 'vais', 'va', 'vont', 'quil', 'qui', 'que', 'dit', 'plus', 'depuis', 'avant', 'apres', 'pour', 'dans', 'cette', 'demain', 'hier', 'matin', 'soir', 'deja', 'facture', 'doivent', 'payera', 'paiera', 'reglera', 'versera', 'echeance', 'retard', 'rien', 'aucun', 'aucune', 'jour-la', 'seulement', 'juste', 'comme');
+
+// Words that name an account, not a party.
+const motsDeCompte = S('banque', 'caisse', 'wave', 'orange', 'money', 'om', 'momo', 'mtn', 'moov', 'compte', 'courant', 'especes', 'cash');
 
 /** The clauses of a message: token ranges [debut, fin), cut at signs and at the words that open a clause. */
 function clauses(j) {
@@ -144,7 +147,8 @@ export function lirePlanAuJour(l, aujourdhui, precisions = {}) {
     const fait = a(c, verbesFait) || montantDit(c.jetons, propre?.indices ?? new Set()) !== null;
     if (!fait) {
       // « Lundi prochain, … », « Au 31 décembre, … »: the day asked, said apart.
-      if (propre?.date && !jour?.date && motsUtiles.length <= 6 && !motsNommants(c.jetons).some((m) => !['lundi'].includes(m))) {
+      // « En banque, le 31, … »: an account said with that day is where the balance is asked.
+      if (propre?.date && !jour?.date && motsUtiles.length <= 6 && !motsNommants(c.jetons).some((m) => !['lundi'].includes(m) && !motsDeCompte.has(m))) {
         jour = propre;
         continue;
       }
@@ -173,8 +177,16 @@ export function lirePlanAuJour(l, aujourdhui, precisions = {}) {
   }
   // An account named in the question or in a fact to come: that account's plan, the scope readers'
   // (`portee.mjs`); a payment said done on it (« encaissé 350 000 ce matin en cash ») is the company's too.
+  // « sur wave, lundi prochain j'aurai combien si … »: one account named where the balance is asked is that
+  // account's plan with the facts applied; another account in a fact, or none where it is asked, is theirs.
   const enCompte = (c) => comptesCites(c.jetons).length > 0;
-  if (enCompte(lus[q]) || lus.some((c, k) => k !== q && enCompte(c) && !lireFait(c, l, aujourdhui).passe)) return null;
+  // « en banque le 31, j'aurai combien … »: a clause of an account and no fact says where the balance is asked.
+  const sansFait = (c) => !a(c, verbesFait) && montantDit(c.jetons, jourDit(c.jetons, aujourdhui)?.indices ?? new Set()) === null;
+  const ouDemande = (c, k) => k === q || (enCompte(c) && sansFait(c));
+  const typesQ = [...new Set(lus.flatMap((c, k) => (ouDemande(c, k) ? comptesCites(c.jetons).map((x) => x.type) : [])))];
+  const typesFaits = new Set(lus.flatMap((c, k) => (!ouDemande(c, k) && enCompte(c) && !lireFait(c, l, aujourdhui).passe ? comptesCites(c.jetons).map((x) => x.type) : [])));
+  if (typesQ.length > 1 || [...typesFaits].some((t) => t !== typesQ[0])) return null;
+  const compte = typesQ[0] ?? null;
   // No day asked (« si je paie 2 millions demain, il me reste combien ? »): what is left after the payment,
   // the what-if readers' (`periodes.mjs`); a day said vaguely is asked.
   if (!jour?.date) return jour?.vague ? { intention: 'date_plan_jour', outils: [], texteSeul: 'Pour quel jour exactement voulez-vous votre trésorerie prévue ? (par exemple « lundi », « le 31 » ou « fin du mois »)' } : null;
@@ -195,7 +207,10 @@ export function lirePlanAuJour(l, aujourdhui, precisions = {}) {
   const positif = vq.some((m) => ['positive', 'positif'].includes(m));
   const negatif = vq.some((m) => ['negative', 'negatif', 'rouge', 'decouvert'].includes(m));
   const signe = positif !== negatif ? positif : undefined;
-  return { intention: 'plan_jour', date, faits, signe, outils: [['plan', { semaines, au: date }], ['echeances', { type: 'tous', etat: 'a_payer' }], ...journal.map((e) => ['operations', e])] };
+  const lectures = [['echeances', { type: 'tous', etat: 'a_payer' }], ...journal.map((e) => ['operations', e])];
+  // The account's id is read first (`situation`), its plan after.
+  if (compte) return { intention: 'plan_jour', date, faits, signe, compte, semaines, lectures, outils: [['situation', {}]] };
+  return { intention: 'plan_jour', date, faits, signe, outils: [['plan', { semaines, au: date }], ...lectures] };
 }
 
 /** One fact of a clause: its amount, day, direction when said, whether done, whether supposed, its naming words. */
@@ -273,6 +288,15 @@ const motsItem = (x) => decouper(simplifier(`${x.fournisseur_ou_client ?? ''} ${
 export function poursuivreJour(plan, reponses, contexte = {}) {
   const f = (n) => fmt(n, contexte.devise);
   if (plan.intention === 'paiements_jours') return repondrePaiements(plan, reponses, f, contexte.aujourdhui);
+  // One account: its id from the accounts read, then its plan and the schedule.
+  let duCompte = null;
+  if (plan.compte) {
+    const siens = (reponses.find((r) => r.nom === 'situation')?.valeur?.comptes ?? []).filter((c) => c.type === plan.compte);
+    if (siens.length === 0) return { texte: `Vous n’avez pas de compte de ce type dans Quindoro : sur quel compte voulez-vous le solde prévu au ${dateFr(plan.date)} ?` };
+    if (siens.length > 1) return { texte: `Sur quel compte : ${siens.map((c) => `« ${c.nom} »`).join(' ou ')} ?` };
+    duCompte = siens[0];
+    if (!reponses.some((r) => r.nom === 'plan')) return { appels: [['plan', { semaines: plan.semaines, au: plan.date, compte_id: duCompte.id }], ...plan.lectures] };
+  }
   const p = reponses.find((r) => r.nom === 'plan')?.valeur;
   const items = reponses.find((r) => r.nom === 'echeances')?.valeur?.echeances ?? [];
   const au = p?.solde_au;
@@ -281,6 +305,9 @@ export function poursuivreJour(plan, reponses, contexte = {}) {
   const lignes = [];
   let ecart = 0;
   const itemDit = (x) => `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''}, ${f(x.montant)} ${x.type === 'encaissement' ? 'à recevoir' : 'à payer'} le ${dateFr(x.date_echeance)}`;
+  // On one account, an item planned on another leaves that account's figure as it is.
+  const ailleurs = (x) => duCompte && x.compte_prevu !== duCompte.nom;
+  const surAutre = (x) => `${itemDit(x)} : prévue ${x.compte_prevu ? `sur « ${x.compte_prevu} »` : 'sans compte'}, pas sur ${duCompte.nom} ; le solde de ce compte ne change pas.`;
   for (const fait of plan.faits) {
     const cites = items.filter((x) => {
       const siens = motsItem(x);
@@ -303,6 +330,10 @@ export function poursuivreJour(plan, reponses, contexte = {}) {
         // « Kouassi paie le 30 » when the schedule says the 23rd: that item on the day said, as a hypothesis.
         if (duMontant.length > 1) return { texte: `L’échéancier prévoit plusieurs échéances à ce nom (la première : ${itemDit(premier(duMontant))}). Laquelle voulez-vous déplacer au ${dateFr(fait.date)} ?` };
         const x = duMontant[0];
+        if (ailleurs(x)) {
+          lignes.push(surAutre(x));
+          continue;
+        }
         const avant = x.date_echeance <= date;
         const apres = fait.date <= date;
         if (fait.nie) {
@@ -316,7 +347,11 @@ export function poursuivreJour(plan, reponses, contexte = {}) {
         continue;
       }
       // A series (the rent of each month): the items up to the day asked, else the first.
-      const retenus = duJour;
+      if (duJour.every(ailleurs)) {
+        lignes.push(surAutre(premier(duJour)));
+        continue;
+      }
+      const retenus = duJour.filter((x) => !ailleurs(x));
       const comptes = retenus.filter((x) => x.date_echeance <= date);
       if (fait.nie) {
         // « si Kouassi ne paie pas »: the plan without it.
@@ -349,6 +384,7 @@ export function poursuivreJour(plan, reponses, contexte = {}) {
     if (memes.length > 0) {
       const x = memes.find((y) => !fait.date || y.date_echeance === fait.date);
       if (!x) return { texte: `L’échéancier prévoit ${itemDit(premier(memes))}. Ces ${f(fait.montant)}${fait.date ? ` le ${dateFr(fait.date)}` : ''} : est-ce cette échéance, ou un montant en plus ?` };
+      if (ailleurs(x)) return { texte: `L’échéancier prévoit ${itemDit(x)}, sur « ${x.compte_prevu ?? 'aucun compte'} ». Ces ${f(fait.montant)} : est-ce cette échéance, payée depuis ${duCompte.nom}, ou un montant en plus ?` };
       lignes.push(`${itemDit(x)} : déjà dans le plan, ${x.date_echeance <= date ? 'comptée' : `après le ${dateFr(date)}, pas comptée à ce jour`}.`);
       continue;
     }
@@ -377,6 +413,8 @@ export function poursuivreJour(plan, reponses, contexte = {}) {
   const total = au.solde + ecart;
   const avec = ecart !== 0 ? ` en comptant ce que vous me dites (plan seul : ${f(au.solde)})` : '';
   const signe = plan.signe === undefined ? '' : (plan.signe ? total >= 0 : total < 0) ? '**Oui.** ' : '**Non.** ';
-  const tete = `${signe}Au ${dateFr(date)} (${jourNomme(date)}), votre trésorerie prévue serait de **${f(total)}**${avec}, échéances prévues comprises (aujourd’hui ${f(p.solde_aujourdhui)}).${total < 0 ? ' Attention : ce serait un solde négatif.' : ''}`;
+  const tete = duCompte
+    ? `${signe}Sur ${duCompte.nom}, au ${dateFr(date)} (${jourNomme(date)}), le solde prévu serait de **${f(total)}**${avec}, échéances prévues sur ce compte comprises (aujourd’hui ${f(p.solde_aujourdhui)}).${total < 0 ? ' Attention : ce compte serait à découvert.' : ''}`
+    : `${signe}Au ${dateFr(date)} (${jourNomme(date)}), votre trésorerie prévue serait de **${f(total)}**${avec}, échéances prévues comprises (aujourd’hui ${f(p.solde_aujourdhui)}).${total < 0 ? ' Attention : ce serait un solde négatif.' : ''}`;
   return { texte: lignes.length > 0 ? `${tete}\n\n${lignes.map((x) => `- ${x}`).join('\n')}` : tete };
 }

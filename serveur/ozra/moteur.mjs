@@ -3623,7 +3623,10 @@ export function tourMoteur(messages, contexte = {}) {
     // No open item of that name: the amount is what is missing.
     return texte(suite?.texte ?? questionsRetour.montant);
   }
-  if (estPlanJour(plan)) return texte(poursuivreJour(plan, reponsesDepuis(messages, indexQuestion), { ...contexte, aujourdhui, devise }).texte);
+  if (estPlanJour(plan)) {
+    const suite = poursuivreJour(plan, reponsesDepuis(messages, indexQuestion), { ...contexte, aujourdhui, devise });
+    return suite.appels ? appels(suite.appels, `${messages.length}_s`) : texte(suite.texte);
+  }
   if (estPlanPeriodes(plan)) {
     const suite = poursuivrePeriodes(plan, reponsesDepuis(messages, indexQuestion), { ...contexte, aujourdhui, devise });
     if (suite?.appels) return appels(suite.appels, `${messages.length}_s`);
