@@ -77,6 +77,7 @@ export const corpus = [
   ['Veuillez enregistrer le versement du salaire de notre chauffeur : 95 000 FCFA par Wave.', op('sortie', 95_000, J, 'w', { categorie: 'salaires', tiers: 'Chauffeur' })],
   ['factures en attente de paiement', lit('echeances', { type: 'tous', etat: 'a_payer' }, /des deux côtés/)],
   ["Qu'a perçu la SCI Plateau de notre part en février ?", lit('depenses', { du: '2025-02-01', au: '2025-02-28' })],
+  ['Orange Money a reçu combien ce mois ?', lit('operations', { du: '2025-03-01', au: J, sens: 'entree', compte_id: 'o' })],
   ['combien le magasin a encaissé en espèces samedi', lit('operations', { du: '2025-03-08', au: '2025-03-08', sens: 'entree', compte_id: 'k' })],
   ["la totalité de ce qu'on me doit", lit('echeances', { type: 'encaissement', etat: 'a_payer' })],
   ['Quelles factures sont encore impayées à ce jour ?', lit('echeances', { type: 'tous', etat: 'a_payer' }, /des deux côtés/)],

@@ -59,7 +59,9 @@ export function sensDesActeurs(j) {
     const avant = objetNous ? j[i - 2] : j[i - 1];
     const nous = inverse ? pronomsNous.has(inverse) : ['avons', 'ai', 'sommes', 'suis'].includes(aux) || pronomsNous.has(avant?.v ?? '');
     // « la caisse a reçu », « le magasin a encaissé »: an account or the owner's own shop is the owner.
-    const chezNous = avant?.type === 'mot' && (lieuxANous.has(avant.v) || comptesCites([avant]).length > 0);
+    // « Orange Money a reçu », « Wave Business a encaissé »: the account's two words end before the verb.
+    const ici = objetNous ? i - 2 : i - 1;
+    const chezNous = avant?.type === 'mot' && (lieuxANous.has(avant.v) || comptesCites(j.slice(Math.max(0, ici - 1), ici + 1)).length > 0);
     // « qu'a reçu la Sucrerie », « combien a touché le garage »: the subject after the participle.
     const sujetApres = !inverse && ['que', "qu'", 'combien', 'quoi'].includes(avant?.v ?? '') && ['la', 'le', "l'", 'les'].includes(j[k + 1]?.v ?? '') && j[k + 2]?.type === 'mot' ? j[k + 2] : null;
     const chezEux = sujetApres && !lieuxANous.has(sujetApres.v) && comptesCites([sujetApres]).length === 0;

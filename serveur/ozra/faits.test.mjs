@@ -87,6 +87,8 @@ describe('who pays whom, read from the subject and « de nous », « par nous »
     ['combien le magasin a encaissé en espèces samedi', null],
     ['la boutique a-t-elle encaissé quelque chose hier ?', null],
     ['combien a encaissé la caisse hier', null],
+    ['Orange Money a reçu combien ce mois ?', null],
+    ['wave business a-t-il encaissé quelque chose hier ?', null],
   ])('« %s » → %s', (texte, sens) => {
     expect(sensDesActeurs(lireTexte(texte).jetons)).toBe(sens);
   });
