@@ -6,7 +6,7 @@
 // date and account are certain, otherwise the engine asks one short question and reads the next
 // user text as its answer (`lireDemande`).
 
-import { accorderPeriode, estPlanPeriodes, lireQuestionPeriodes, moisDuFutur, numeroDeFacture, paiementParNumero, poursuivrePeriodes, soldeApresPaiementDit, soldeCompteAuJour } from './periodes.mjs';
+import { accorderPeriode, estPlanPeriodes, lireQuestionPeriodes, moisDuFutur, numeroDeFacture, paiementParNumero, poursuivrePeriodes, resteSurCompte, soldeApresPaiementDit, soldeCompteAuJour } from './periodes.mjs';
 import { estPlanRecherche, lireObjetSeul, lireRecherche, objetDansEcheancier, poursuivreRecherche } from './recherches.mjs';
 import { reglesDesPages } from '../partage.mjs';
 import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, metiers, payeParSonNom, personnel as gensDeMaison, personneDite } from './dictee.mjs';
@@ -2640,7 +2640,12 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   // « les opérations de plus de 500 000 »: a bounded list, before any reader that would drop the bound.
   const seuil = precisions.forme !== 'dictee' ? lireSeuil(l, aujourdhui, comptesCites(l.jetons).length > 0) : null;
   if (seuil) return seuil;
-  const plan = stockALaDate(comprendreQuestion(question, aujourdhui, precisions), question, aujourdhui);
+  const lu = stockALaDate(comprendreQuestion(question, aujourdhui, precisions), question, aujourdhui);
+  // « …, ce que les clients ont envoyé, il reste combien sur le compte » : what is left on an account is its
+  // balance, whatever aside names the money that came in.
+  const plan = lu && ['a_recevoir', 'revenu'].includes(lu.intention) && Object.keys(precisions).length === 0 && resteSurCompte(l) && !l.a('si', 'recevoir', 'payer', 'doit', 'doivent', 'dois', 'facture', 'factures', 'budget', 'projet', 'poste', 'recu', 'rentre', 'entre', 'encaisse')
+    ? appliquerPortee({ intention: 'solde', banque: l.a('banque', 'bancaire'), outils: [['soldes', {}]] }, l, aujourdhui, precisions)
+    : lu;
   // A what-if no reader took is asked about: the trend of the last months answers no condition.
   if (plan?.intention === 'autonomie' && conditionDite(l)) return { intention: 'condition', outils: [], texteSeul: questionCondition };
   // « si Kouassi ne paie pas, ça passe ? » with no day: a figure that leaves the payment in is no answer.
@@ -3481,7 +3486,11 @@ const ouverturesIndirectes = [
 function sansQuestionIndirecte(texte) {
   if (typeof texte !== 'string') return texte;
   // « payée ou toujours pas », « ou tjrs pas », « ou bien pas »: « ou pas », a question closed on its negation.
-  const question = texte.replace(/\bou\s+(?:toujours|tjrs|tjr|tjs|bien|encore|jamais)\s+(pas|non)\b/gi, 'ou $1');
+  const question = texte.replace(/\bou\s+(?:toujours|tjrs|tjr|tjs|bien|encore|jamais)\s+(pas|non)\b/gi, 'ou $1')
+    // « au titre du mois de novembre », « au titre de l'exercice »: the period or object it names.
+    .replace(/\bau titre du mois (?:de |d['’]\s?)/gi, 'en ').replace(/\bau titre du /gi, 'pour le ').replace(/\bau titre des /gi, 'pour les ').replace(/\bau titre (?:de |d['’]\s?)/gi, 'pour ')
+    // « si tout se passe comme prévu », « si tout va bien », « si rien ne change »: no condition.
+    .replace(/,?\s*si tout (?:se passe|va|marche) (?:bien|comme pr[ée]vu|normalement)/gi, '').replace(/,?\s*si rien ne change/gi, '');
   const l = lireTexte(question);
   const j = l.jetons;
   let i = 0;

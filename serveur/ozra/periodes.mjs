@@ -133,6 +133,16 @@ function hypotheseDe(j, verbes) {
   }
   return null;
 }
+/** « il reste combien sur le compte », « qu'est-ce qui reste dans la caisse »: what is left on an account, its balance. */
+export function resteSurCompte(l) {
+  const j = l.jetons;
+  return j.some((t, i) => ['reste', 'restent'].includes(t.v) && [i + 1, i + 2].some((k) => {
+    if (!['sur', 'dans', 'en'].includes(j[k]?.v ?? '')) return false;
+    const n = ["le", "la", "l'", "mon", "ma", "notre"].includes(j[k + 1]?.v ?? "") ? k + 2 : k + 1;
+    return ['compte', 'caisse', 'banque'].includes(j[n]?.v ?? '') || comptesCites(j.slice(n, n + 1)).length > 0;
+  }));
+}
+
 /** « le solde de la banque après paiement de la HV-0388 », « il reste combien après avoir payé … »: a balance asked once a payment is made. */
 export function soldeApresPaiementDit(l) {
   const h = hypotheseDe(l.jetons, verbesPayerSi);
@@ -251,7 +261,7 @@ function lireSelonPeriode(l, periode, aujourdhui) {
   // The schedule up to a horizon said: only the items due in it, with their total.
   // « je doi payé » (SMS): a participle after « dois / faut / vais » is the verb to come.
   const fait = j.some((t, i) => motsFait.has(t.v) && !['dois', 'doit', 'devons', 'faut', 'vais', 'va', 'vont', 'a'].includes(j[i - 1]?.v ?? ''));
-  if (periode.du < aujourdhui || fait || a('peux', 'assez', 'si', 'treso', 'tresorerie', 'solde', 'soldes', 'plan', 'retard', 'quand')) return null;
+  if (periode.du < aujourdhui || fait || a('peux', 'assez', 'si', 'treso', 'tresorerie', 'solde', 'soldes', 'plan', 'retard', 'quand') || resteSurCompte(l)) return null;
   const payer = dans(l, motsAPayer) || l.suite('a', new Set(['payer', 'paye'])) >= 0 || l.suite(new Set(['dois', 'doit', 'devons']), new Set(['paye', 'regle', 'verse'])) >= 0;
   const recevoir = dans(l, motsARecevoir) || l.suite(new Set(['me', 'nous']), new Set(['doit', 'doivent'])) >= 0 || l.suite(new Set(['doit', 'doivent']), new Set(['me', 'nous'])) >= 0;
   const tombe = dans(l, motsTombe);
@@ -398,7 +408,8 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   const jourAVenir = dit ? (dit.date ?? (typeof dit.jour === 'number' ? prochainQuantieme(dit.jour, aujourdhui) : null)) : null;
   // « il me reste », « ça me laisse », « quel sera mon solde »: what is left asked.
   const resteDemande = dans(l, motsReste) || a('laisse', 'laisserait', 'laissera') || (a('solde') && (a('sera', 'serait') || j[si]?.v === 'apres'));
-  if (si >= 0 && lu && lu.comptes.length > 0 && !(jourAVenir && jourAVenir > aujourdhui) && resteDemande && (si > 0 || j[0].v === 'si' || a('reste', 'restera', 'resterait', 'laisse')) && !dans(l, motsCapacite) && !a('vends', 'vend', 'vendre', 'vendais')) {
+  // Money said to come in on a day to come (« si j'encaisse 2 millions demain sur om ») is added the same way.
+  if (si >= 0 && lu && lu.comptes.length > 0 && !(jourAVenir && jourAVenir > aujourdhui && !entre) && resteDemande && (si > 0 || j[0].v === 'si' || a('reste', 'restera', 'resterait', 'laisse')) && !dans(l, motsCapacite) && !a('vends', 'vend', 'vendre', 'vendais')) {
     const p = { ...lu, mots: lu.mots.filter((m) => !motsHypothese.has(m)) };
     if (p.mots.length < lu.mots.length) p.nom = p.mots.join(' ');
     // « si je vire 2 millions de la banque vers wave »: the money leaves the account it comes from.
