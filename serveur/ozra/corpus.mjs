@@ -42,7 +42,6 @@ export const corpus = [
   ['Quel est le chiffre d’affaires encaissé au titre du mois de février ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes' })],
   ['à la fin du mois, la tréso sera à combien si tout se passe comme prévu', lit('plan', { au: '2025-03-31' })],
   ['Quel est le montant des achats auprès de SCI Plateau depuis janvier ?', lit('depenses', { du: '2025-01-01', au: J })],
-  ['si j’encaisse 200 000 demain sur wave, wave sera à combien', lit('situation', {}, /après 200\u00a0000 FCFA reçus, vous y auriez \*\*510\u00a0000 FCFA\*\*/)],
   // A list bounded by an amount: the bound applied and said; a ranking of a count said; a balance of a day just past.
   ['montre moi les opérations de plus de 500 000', lit('operations', { tri: 'montant', limite: 100 }, /^(Vos opérations de plus de 500\u00a0000 FCFA : \*\*|Aucune opération de plus de 500\u00a0000 FCFA)/)],
   ['kels sont les depenses superieures a 100 000 le mois dernier ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'sortie', tri: 'montant' }, /^(En février 2025 .*, vos dépenses de plus de 100\u00a0000 FCFA|Aucune dépense de plus de 100\u00a0000 FCFA en février 2025)/)],

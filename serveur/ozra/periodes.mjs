@@ -408,8 +408,7 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   const jourAVenir = dit ? (dit.date ?? (typeof dit.jour === 'number' ? prochainQuantieme(dit.jour, aujourdhui) : null)) : null;
   // « il me reste », « ça me laisse », « quel sera mon solde »: what is left asked.
   const resteDemande = dans(l, motsReste) || a('laisse', 'laisserait', 'laissera') || (a('solde') && (a('sera', 'serait') || j[si]?.v === 'apres'));
-  // Money said to come in on a day to come (« si j'encaisse 2 millions demain sur om ») is added the same way.
-  if (si >= 0 && lu && lu.comptes.length > 0 && !(jourAVenir && jourAVenir > aujourdhui && !entre) && resteDemande && (si > 0 || j[0].v === 'si' || a('reste', 'restera', 'resterait', 'laisse')) && !dans(l, motsCapacite) && !a('vends', 'vend', 'vendre', 'vendais')) {
+  if (si >= 0 && lu && lu.comptes.length > 0 && !(jourAVenir && jourAVenir > aujourdhui) && resteDemande && (si > 0 || j[0].v === 'si' || a('reste', 'restera', 'resterait', 'laisse')) && !dans(l, motsCapacite) && !a('vends', 'vend', 'vendre', 'vendais')) {
     const p = { ...lu, mots: lu.mots.filter((m) => !motsHypothese.has(m)) };
     if (p.mots.length < lu.mots.length) p.nom = p.mots.join(' ');
     // « si je vire 2 millions de la banque vers wave »: the money leaves the account it comes from.
