@@ -2351,4 +2351,8 @@ export const corpus = [
   ["sur wave, lundi prochain j'aurai combien si je paie 20 000 à l'imprimeur", lit('plan', { au: '2025-03-17', compte_id: 'w' }, /^Sur Wave, au 17\/03\/2025 \(lundi\), le solde prévu serait de .*compté comme une hypothèse/s)],
   ["en banque le 31, j'aurai combien si Awa Couture ne paie pas", lit('plan', { au: '2025-03-31', compte_id: 'b' }, /^Sur Banque Atlantique, au 31\/03\/2025 \(lundi\).*Awa Couture.*prévue sans compte, pas sur Banque Atlantique/s)],
   ['si je retire 30 000 de wave vendredi, il me restera quoi sur wave lundi ?', lit('plan', { au: '2025-03-17', compte_id: 'w' }, /^Sur Wave, au 17\/03\/2025 \(lundi\).*30\u00a0000 FCFA à payer le 14\/03\/2025 : pas dans l’échéancier/s)],
+  // A what-if in the imperfect (« si nous relevions nos prix »); the account said with the day asked; « paient » is a fact.
+  ['Et si nous relevions nos prix de 8 % ?', lit('previsionnel', {}, /^Avec un prix de/)],
+  ['au 31 en banque il restera quoi si Awa Couture et Diallo paient pas', lit('plan', { au: '2025-03-31', compte_id: 'b' }, /^Sur Banque Atlantique, au 31\/03\/2025 \(lundi\)/)],
+  ['sur le compte bancaire au 31, en comptant la sodeci le 15, ça fera combien ?', lit('plan', { au: '2025-03-31', compte_id: 'b' }, /^Sur Banque Atlantique, au 31\/03\/2025 \(lundi\).*SODECI/s)],
 ];

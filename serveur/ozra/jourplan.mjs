@@ -27,7 +27,7 @@ const motsQuestion = S('combien', 'quoi', 'quel', 'quelle', 'comment', 'cb', 'kb
 // « combien il aura payé au 31 », « il me reste combien à dépenser »: money moved, not the treasury.
 const motsDuReste = S('payer', 'regler', 'recevoir', 'rembourser', 'encaisser', 'facture', 'pret', 'dette', 'credit', 'verser', 'donner', 'percevoir', 'paye', 'payee', 'payes', 'regle', 'reglee', 'verse', 'encaisse', 'recu', 'recus', 'depense', 'depenser', 'depenses', 'vendu', 'vendre', 'rembourse', 'achete', 'gagne', 'gagner');
 // A fact: a payment, a receipt or an item falling due.
-const verbesFait = S('retire', 'retirer', 'retirons', 'paie', 'paye', 'payer', 'payons', 'paies', 'payes', 'payee', 'regle', 'regler', 'reglons', 'reglee', 'verse', 'verser', 'versera', 'versons', 'doit', 'dois', 'doivent', 'devons', 'tombe', 'tombent', 'tombera', 'passe', 'passent', 'encaisse', 'encaisser', 'recu', 'recus', 'recois', 'recevoir', 'recevrai', 'touche', 'toucher', 'sors', 'sortir', 'sorte', 'sorti', 'achete', 'acheter', 'achetes', 'donne', 'donner', 'envoie', 'envoyer', 'envoye', 'rembourse', 'rembourser', 'paiera', 'payera', 'reglera', 'depense', 'depenser', 'decaisse', 'decaisser', 'paiement', 'reglement', 'versement', 'comptant', 'compte', 'prevu', 'prevue', 'rentre', 'rentrer', 'vire', 'virer');
+const verbesFait = S('paient', 'payent', 'reglent', 'versent', 'paieront', 'payeront', 'regleront', 'verseront', 'retire', 'retirer', 'retirons', 'paie', 'paye', 'payer', 'payons', 'paies', 'payes', 'payee', 'regle', 'regler', 'reglons', 'reglee', 'verse', 'verser', 'versera', 'versons', 'doit', 'dois', 'doivent', 'devons', 'tombe', 'tombent', 'tombera', 'passe', 'passent', 'encaisse', 'encaisser', 'recu', 'recus', 'recois', 'recevoir', 'recevrai', 'touche', 'toucher', 'sors', 'sortir', 'sorte', 'sorti', 'achete', 'acheter', 'achetes', 'donne', 'donner', 'envoie', 'envoyer', 'envoye', 'rembourse', 'rembourser', 'paiera', 'payera', 'reglera', 'depense', 'depenser', 'decaisse', 'decaisser', 'paiement', 'reglement', 'versement', 'comptant', 'compte', 'prevu', 'prevue', 'rentre', 'rentrer', 'vire', 'virer');
 const motsAssez = S('temps', 'tient', 'suffire', 'suffira', 'suffit', 'suffisant', 'suffisante', 'assez', 'peux', 'peut', 'pourrai', 'pourrais', 'moyen', 'possible', 'jouable', 'permet', 'permettra', 'tenir', 'tiendra', 'tiendrai', 'passe', 'passera');
 const motsEnPlus = S('encore', 'plus', 'aussi', 'autre', 'supplementaire', 'nouveau', 'nouvelle');
 const verbesRecevoir = S('encaisse', 'encaisser', 'recu', 'recus', 'recois', 'recevoir', 'recevrai', 'touche', 'toucher', 'rentre', 'rentrer', 'vends', 'vend', 'vendre', 'vendu', 'vendrai');
@@ -38,7 +38,7 @@ const participesPasses = S('paye', 'payee', 'payes', 'regle', 'reglee', 'verse',
 const motsVides = S('payer', 'paie', 'paye', 'doit', 'dois', 'devons', 'regle', 'regler', 'verse', 'verser', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche', 'prochain', 'prochaine', 'encore', 'aussi', 'avec', 'sachant', 'comptant', 'compte', 'tenu', 'paiement', 'reglement', 'versement', 'prevu', 'prevue', 'millions', 'million', 'mille', 'francs', 'fcfa', 'decembre', 'janvier', 'fevrier', 'semaine', 'fin', 'mois', 'tombe', 'tombent', 'passe', 'client', 'clients', 'fournisseur', 'moi', 'nous', 'mon', 'leur', 'leurs', 'ses', 'vais', 'va', 'vont', 'quil', 'qui', 'que', 'dit', 'plus', 'depuis', 'avant', 'apres', 'pour', 'dans', 'cette', 'demain', 'hier', 'matin', 'soir', 'deja', 'facture', 'doivent', 'payera', 'paiera', 'reglera', 'versera', 'echeance', 'retard', 'rien', 'aucun', 'aucune', 'jour-la', 'seulement', 'juste', 'comme');
 
 // Words that name an account, not a party.
-const motsDeCompte = S('banque', 'caisse', 'wave', 'orange', 'money', 'om', 'momo', 'mtn', 'moov', 'compte', 'courant', 'especes', 'cash');
+const motsDeCompte = S('banque', 'bancaire', 'caisse', 'wave', 'orange', 'money', 'om', 'momo', 'mtn', 'moov', 'compte', 'courant', 'especes', 'cash');
 
 /** The clauses of a message: token ranges [debut, fin), cut at signs and at the words that open a clause. */
 function clauses(j) {
@@ -114,6 +114,8 @@ export function lirePlanAuJour(l, aujourdhui, precisions = {}) {
   if (morceaux.length < 2 || morceaux.length > 10) return null;
   const lus = morceaux.map(([d, f]) => ({ debut: d, fin: f, jetons: j.slice(d, f) }));
   const a = (c, ens) => c.jetons.some((t) => ens.has(t.v));
+  // « sur le compte bancaire »: « compte » names the account there, it is no fact's verb.
+  const verbeDeFait = (c) => c.jetons.some((t) => verbesFait.has(t.v) && !(t.v === 'compte' && comptesCites(c.jetons).length > 0));
   // The clause that asks: a balance word and a question word, or the message's question mark after it.
   const finQuestion = l.original.trim().endsWith('?');
   const estQuestion = (c, k) => {
@@ -144,7 +146,7 @@ export function lirePlanAuJour(l, aujourdhui, precisions = {}) {
     if (k === q) continue;
     const propre = jourDit(c.jetons, aujourdhui);
     const motsUtiles = c.jetons.filter((t, i) => t.type !== 'signe' && !propre?.indices?.has(i));
-    const fait = a(c, verbesFait) || montantDit(c.jetons, propre?.indices ?? new Set()) !== null;
+    const fait = verbeDeFait(c) || montantDit(c.jetons, propre?.indices ?? new Set()) !== null;
     if (!fait) {
       // « Lundi prochain, … », « Au 31 décembre, … »: the day asked, said apart.
       // « En banque, le 31, … »: an account said with that day is where the balance is asked.
@@ -181,7 +183,7 @@ export function lirePlanAuJour(l, aujourdhui, precisions = {}) {
   // account's plan with the facts applied; another account in a fact, or none where it is asked, is theirs.
   const enCompte = (c) => comptesCites(c.jetons).length > 0;
   // « en banque le 31, j'aurai combien … »: a clause of an account and no fact says where the balance is asked.
-  const sansFait = (c) => !a(c, verbesFait) && montantDit(c.jetons, jourDit(c.jetons, aujourdhui)?.indices ?? new Set()) === null;
+  const sansFait = (c) => !verbeDeFait(c) && montantDit(c.jetons, jourDit(c.jetons, aujourdhui)?.indices ?? new Set()) === null;
   const ouDemande = (c, k) => k === q || (enCompte(c) && sansFait(c));
   const typesQ = [...new Set(lus.flatMap((c, k) => (ouDemande(c, k) ? comptesCites(c.jetons).map((x) => x.type) : [])))];
   const typesFaits = new Set(lus.flatMap((c, k) => (!ouDemande(c, k) && enCompte(c) && !lireFait(c, l, aujourdhui).passe ? comptesCites(c.jetons).map((x) => x.type) : [])));

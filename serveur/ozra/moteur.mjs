@@ -2018,8 +2018,8 @@ function semainesDites(l) {
   return Math.min(26, Math.max(1, Math.round(quantite(j[i + 1]) * (unite === 'mois' ? 4 : 1))));
 }
 
-const motsHausse = new Set(['progressent', 'progresse', 'grimpent', 'loue', 'louer', 'louais', 'ouvre', 'ouvrir', 'ouvrais', 'augmentent', 'montent', 'doublent', 'explosent', 'augmente', 'augmenter', 'augmentais', 'monte', 'monter', 'montais', 'hausse', 'ajoute', 'ajouter', 'ajoutais', 'prends', 'prendre', 'prenais', 'embauche', 'embaucher', 'embauchais', 'recrute', 'recruter', 'recrutais', 'double', 'doubler']);
-const motsBaisse = new Set(['baissent', 'diminuent', 'baisse', 'baisser', 'baissais', 'reduis', 'reduire', 'reduisais', 'diminue', 'diminuer', 'diminuais', 'coupe', 'couper', 'economise', 'economiser']);
+const motsHausse = new Set(['relever', 'releve', 'relevions', 'relevais', 'relevait', 'relevons', 'augmentions', 'augmenterais', 'augmenterait', 'augmenterions', 'montions', 'monterais', 'monterait', 'progressent', 'progresse', 'grimpent', 'loue', 'louer', 'louais', 'ouvre', 'ouvrir', 'ouvrais', 'augmentent', 'montent', 'doublent', 'explosent', 'augmente', 'augmenter', 'augmentais', 'monte', 'monter', 'montais', 'hausse', 'ajoute', 'ajouter', 'ajoutais', 'prends', 'prendre', 'prenais', 'embauche', 'embaucher', 'embauchais', 'recrute', 'recruter', 'recrutais', 'double', 'doubler']);
+const motsBaisse = new Set(['baissions', 'baisserais', 'baisserait', 'baisserions', 'diminuions', 'diminuerais', 'reduisions', 'reduirais', 'baissent', 'diminuent', 'baisse', 'baisser', 'baissais', 'reduis', 'reduire', 'reduisais', 'diminue', 'diminuer', 'diminuais', 'coupe', 'couper', 'economise', 'economiser']);
 const motsCharges = new Set(['charges', 'charge', 'depenses', 'loyer', 'salaire', 'salaires', 'employe', 'employes', 'personnel', 'frais', 'cout', 'couts', 'vendeuse', 'vendeuses', 'vendeur', 'vendeurs', 'gardien', 'gardiens', 'chauffeur', 'chauffeurs', 'magasinier', 'ouvrier', 'ouvriers', 'salarie', 'salaries', 'agent', 'agents', 'personnes', 'caissiere', 'entrepot', 'local', 'bureau', 'depot', 'magasin']);
 
 /** A what-if on the forecast: {quoi: 'charges' | 'prix', montant?, pct?, sens: 1 | -1}, or null. */
