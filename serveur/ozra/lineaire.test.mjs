@@ -10,7 +10,7 @@ import { decouper, joursEnChiffres, lireMontant, lirePeriode, montantsDe, refere
 import { comprendre, lireEcheanceDictee, lireOperationDictee, lireTexte, lireVirementDicte, tourMoteur } from './moteur.mjs';
 import { lirePortee, lireQuestionPortee } from './portee.mjs';
 import { lireQuestionPeriodes } from './periodes.mjs';
-import { lireObjetSeul, lireRecherche } from './recherches.mjs';
+import { lireObjetSeul, lirePlancher, lireRecherche } from './recherches.mjs';
 import { motsInexpliques, questionSansMontant } from './doute.mjs';
 import { objetApresPartie, objetDit, partieDite } from './libelle.mjs';
 import { lireQuestionFaite } from './faits.mjs';
@@ -57,6 +57,7 @@ const lecteurs = {
   sansOrdre: (t) => sansOrdre(lireTexte(t)),
   sortieDite: (t) => sortieDite(lireTexte(t)),
   decouperFaits: (t) => decouperFaits(lireTexte(`payé 25 000 ${t} et 10 000`), aujourdhui),
+  lirePlancher: (t) => lirePlancher(lireTexte(`combien je peux dépenser ${t} sans passer sous 5 000 000`), aujourdhui),
   lireSeuil: (t) => lireSeuil(lireTexte(`les dépenses de plus de 1 000 ${t}`), aujourdhui, false),
   partiesJointes: (t) => partiesJointes(lireTexte(t)),
   lirePlanAuJour: (t) => lirePlanAuJour(lireTexte(`je paie ${t} le 14, lundi la tréso sera à combien ?`), aujourdhui),

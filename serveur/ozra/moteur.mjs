@@ -7,7 +7,7 @@
 // user text as its answer (`lireDemande`).
 
 import { accorderPeriode, estPlanPeriodes, lireQuestionPeriodes, moisDuFutur, numeroDeFacture, paiementParNumero, poursuivrePeriodes, resteSurCompte, soldeApresPaiementDit, soldeCompteAuJour } from './periodes.mjs';
-import { estPlanRecherche, lireObjetSeul, lireRecherche, objetDansEcheancier, poursuivreRecherche } from './recherches.mjs';
+import { estPlanRecherche, lireObjetSeul, lirePlancher, lireRecherche, objetDansEcheancier, poursuivreRecherche } from './recherches.mjs';
 import { reglesDesPages } from '../partage.mjs';
 import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, metiers, payeParSonNom, personnel as gensDeMaison, personneDite } from './dictee.mjs';
 import { motCorrige, motDuLexique, salutations } from './lexique.mjs';
@@ -2640,6 +2640,9 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   // « les opérations de plus de 500 000 »: a bounded list, before any reader that would drop the bound.
   const seuil = precisions.forme !== 'dictee' ? lireSeuil(l, aujourdhui, comptesCites(l.jetons).length > 0) : null;
   if (seuil) return seuil;
+  // « combien je peux dépenser sans passer sous 5 millions »: a floor kept, before the readers of a payment.
+  const plancher = precisions.forme !== 'dictee' ? lirePlancher(l, aujourdhui) : null;
+  if (plancher) return plancher;
   const lu = stockALaDate(comprendreQuestion(question, aujourdhui, precisions), question, aujourdhui);
   // « …, ce que les clients ont envoyé, il reste combien sur le compte » : what is left on an account is its
   // balance, whatever aside names the money that came in.

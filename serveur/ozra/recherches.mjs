@@ -7,7 +7,7 @@
 // come from the tools (the same rules as the pages), the engine only picks and words them.
 
 import { reglesDesPages } from '../partage.mjs';
-import { comptesCites, finDuMois, lireDate, lireFinDite, lirePeriode, montantsDe, moisParMot, nomsMois } from './francais.mjs';
+import { comptesCites, decaler, finDuMois, lireDate, lireFinDite, lirePeriode, montantsDe, moisParMot, nomsMois } from './francais.mjs';
 import { compteAuJour, lirePortee } from './portee.mjs';
 import { numeroDeFacture, quandDit, questionDePeriode, soldeCompteAuJour } from './periodes.mjs';
 
@@ -108,6 +108,43 @@ function lireActions(l) {
     || suite('actions', new Set(['du', 'de', 'a'])) >= 0 || suite(new Set(['a', 'faire']), "aujourd'hui") >= 0 && suite('a', 'faire') >= 0;
   if (!dit || dans(l, motsFacture) || a('payer', 'recevoir', 'paye', 'regle', 'encaisser')) return null;
   return { intention: 'actions', outils: [['situation', {}]] };
+}
+
+/**
+ * « combien je peux dépenser ce mois sans passer sous 5 millions ? », « je peux sortir combien d'ici fin janvier
+ * en gardant 2 millions ? »: the lowest balance the plan expects up to that day, less the floor said. The floor is
+ * no payment: it is never simulated as one.
+ */
+export function lirePlancher(l, aujourdhui) {
+  const { a } = l;
+  const j = l.jetons;
+  if (!a('combien', 'cb', 'cmb')) return null;
+  let debut = -1;
+  for (let i = 0; i < j.length && debut < 0; i++) {
+    const v = j[i].v;
+    const passer = v === 'sans' && ['passer', 'descendre', 'tomber', 'aller', 'etre'].includes(j[i + 1]?.v ?? '');
+    if (passer) {
+      const k = i + 2;
+      if (['sous', 'en-dessous', 'au-dessous'].includes(j[k]?.v ?? '')) debut = k + (j[k + 1]?.v === 'de' ? 2 : 1);
+      else if (['en', 'au'].includes(j[k]?.v ?? '') && ['dessous', '-dessous'].includes(j[k + 1]?.v ?? '')) debut = k + (j[k + 2]?.v === 'de' ? 3 : 2);
+    }
+    if (v === 'gardant' || (v === 'garder' && j[i - 1]?.v === 'en')) debut = i + 1 + (j[i + 1]?.v === 'au' && ['moins', 'minimum'].includes(j[i + 2]?.v ?? '') ? 2 : 0);
+  }
+  if (debut < 0) return null;
+  const plancher = montantsDe(j).find((m) => m.debut === debut && m.entier && m.valeur >= 100);
+  if (!plancher) return null;
+  const p = lirePeriode(j, aujourdhui, 'futur');
+  // A sum spent on a day lowers every balance after it: the lowest from that day over the next eight weeks at
+  // least (up to the end of the period said when later) is what may go out.
+  const d = lireDate(j, aujourdhui, 'futur');
+  const jourDit = d.date && d.date > aujourdhui && !d.vague && !(p && p.du !== p.au) ? d.date : null;
+  const du = jourDit ?? aujourdhui;
+  const finDite = p && p.au > aujourdhui ? p.au : jourDit;
+  if (finDite && joursEntre(aujourdhui, finDite) > 175) return null;
+  const huit = decaler(du, 56);
+  const au = finDite && finDite > huit ? finDite : huit;
+  const semaines = Math.min(26, Math.ceil(joursEntre(aujourdhui, au) / 7) + 1);
+  return { intention: 'plancher', plancher: plancher.valeur, au, outils: [['plan', { semaines, du, au }]] };
 }
 
 /**
@@ -577,7 +614,7 @@ function lireEbe(l, aujourdhui) {
   return { intention: 'ebe', ligne: ligne.nom, periode, outils: [['operations', { du: periode.du, au: periode.au, limite: 1 }]] };
 }
 
-const intentions = new Set(['actions', 'dossier', 'plus_gros', 'payer_echeance', 'payer_tout', 'echeance_objet', 'ebe', 'dernier', 'gagne', 'gagne_combien', 'bilan_annuel', 'bilan_lundi']);
+const intentions = new Set(['actions', 'dossier', 'plancher', 'plus_gros', 'payer_echeance', 'payer_tout', 'echeance_objet', 'ebe', 'dernier', 'gagne', 'gagne_combien', 'bilan_annuel', 'bilan_lundi']);
 /** Whether a plan is one of this module's: its next rounds are `poursuivreRecherche`'s. */
 export const estPlanRecherche = (plan) => Boolean(plan && intentions.has(plan.intention));
 
@@ -654,6 +691,14 @@ export function poursuivreRecherche(plan, reponses, contexte = {}) {
     if (net > 0) return { texte: `${quand}, vous avez gagné **${f(net)}** (${detail}).` };
     if (net < 0) return { texte: `${quand}, vous n’avez pas gagné d’argent : vos sorties ont dépassé vos entrées de **${f(-net)}** (${detail}).` };
     return { texte: `${quand}, vous êtes à l’équilibre : vos entrées et vos sorties font chacune ${f(entrees)} (virements entre vos comptes exclus).` };
+  }
+  if (plan.intention === 'plancher') {
+    const bas = valeur('plan')?.solde_bas;
+    if (!bas) return { texte: 'Je n’ai pas pu lire le plan de trésorerie jusqu’à ce jour. Réessayez dans un instant.' };
+    const marge = bas.solde - plan.plancher;
+    const jusque = `d’ici au ${dateFr(plan.au)}, votre trésorerie prévue descend au plus bas à **${f(bas.solde)}** (le ${dateFr(bas.date)}, échéances prévues comprises), et chaque franc dépensé la baisse d’autant jusque-là`;
+    if (marge <= 0) return { texte: `**Rien** sans passer sous ${f(plan.plancher)} : ${jusque}.` };
+    return { texte: `Vous pouvez dépenser **${f(marge)}** sans passer sous ${f(plan.plancher)} : ${jusque}.` };
   }
   if (plan.intention === 'dossier') {
     const p = valeur('parcours_entrepreneur') ?? {};

@@ -150,3 +150,17 @@ describe('the founder’s file: financing requests and the vault', () => {
     expect(r.texte).toBe('Votre coffre garde 2 pièces.\n\nÀ renouveler :\n\n- Attestation fiscale : expirée, fin de validité le 28/02/2025\n\nPour la banque (score 64/100), il reste à faire :\n\n- Pièces administratives à jour : Compléter le coffre');
   });
 });
+
+describe('what may go out above a floor', () => {
+  const plan = (entree) => ({ solde_aujourdhui: 9_000_000, solde_bas: { date: '2025-04-07', solde: entree.du === '2025-03-12' ? 7_200_000 : 6_000_000 } });
+  const appels = [];
+  const avec = deroulerAvec({ plan: (e) => (appels.push(e), plan(e)) }, { aujourdhui, devise: 'XOF' });
+  it('is the lowest balance of the plan from the day said, less the floor', () => {
+    const r = avec([question('combien je peux dépenser ce mois sans passer sous 5 millions ?')]);
+    expect(appels.at(-1)).toMatchObject({ du: '2025-03-12', au: '2025-05-07' });
+    expect(r.texte).toBe('Vous pouvez dépenser **2\u00a0200\u00a0000 FCFA** sans passer sous 5\u00a0000\u00a0000 FCFA : d’ici au 07/05/2025, votre trésorerie prévue descend au plus bas à **7\u00a0200\u00a0000 FCFA** (le 07/04/2025, échéances prévues comprises), et chaque franc dépensé la baisse d’autant jusque-là.');
+  });
+  it('says nothing may go out when the plan already falls below the floor', () => {
+    expect(avec([question('cb je peux sortir demain en gardant au moins 8 millions')]).texte).toMatch(/^\*\*Rien\*\* sans passer sous 8\u00a0000\u00a0000 FCFA : d’ici au 08\/05\/2025/);
+  });
+});
