@@ -38,6 +38,8 @@ export const corpus = [
   ['kesk je dois payer ds les 10 jrs', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /10 prochains jours/)],
   ["jsp si l'hôtel a payé sa facture, c fait ?", lit('echeances', { etat: 'tout' }, /^\*\*Pas encore\*\*/)],
   ["la facture de l'hôtel, bon, elle est payée ou toujours pas", lit('echeances', { etat: 'tout' }, /^\*\*Pas encore\*\*/)],
+  ['Quel est le montant de la TVA collectée au titre de février ?', { reponse: /^Le journal ne sépare pas la TVA/ }],
+  ['combien de TVA deductible ce mois', { reponse: /^Le journal ne sépare pas la TVA/ }],
   ['sur wave, ce que les clients ont envoyé, il reste combien sur le compte', lit('soldes', {}, /^Sur Wave, vous avez/)],
   ['Quel est le chiffre d’affaires encaissé au titre du mois de février ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes' })],
   ['à la fin du mois, la tréso sera à combien si tout se passe comme prévu', lit('plan', { au: '2025-03-31' })],

@@ -2643,6 +2643,11 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   // « combien je peux dépenser sans passer sous 5 millions »: a floor kept, before the readers of a payment.
   const plancher = precisions.forme !== 'dictee' ? lirePlancher(l, aujourdhui) : null;
   if (plancher) return plancher;
+  // « la TVA collectée », « la TVA déductible »: the journal holds the taxes paid, never the tax inside the
+  // sales or purchases; said so, the taxes paid offered, never given as that figure.
+  if (l.a('tva') && l.a('collectee', 'collecte', 'collectees', 'facturee', 'deductible', 'deductibles', 'recuperable', 'recuperer', 'reverser', 'due') && Object.keys(precisions).length === 0) {
+    return { intention: 'periode_floue', outils: [], texteSeul: 'Le journal ne sépare pas la TVA de vos ventes et de vos achats : je ne peux pas donner la TVA collectée ou déductible. Voulez-vous les impôts et taxes payés ?' };
+  }
   const lu = stockALaDate(comprendreQuestion(question, aujourdhui, precisions), question, aujourdhui);
   // « …, ce que les clients ont envoyé, il reste combien sur le compte » : what is left on an account is its
   // balance, whatever aside names the money that came in.
