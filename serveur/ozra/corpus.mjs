@@ -40,6 +40,7 @@ export const corpus = [
   ["la facture de l'hôtel, bon, elle est payée ou toujours pas", lit('echeances', { etat: 'tout' }, /^\*\*Pas encore\*\*/)],
   ['Quel est le montant de la TVA collectée au titre de février ?', { reponse: /^Le journal ne sépare pas la TVA/ }],
   ['combien de TVA deductible ce mois', { reponse: /^Le journal ne sépare pas la TVA/ }],
+  ['si je reçois 200 000 demain sur wave, wave sera à combien', lit('situation', {}, /après 200\u00a0000 FCFA reçus, vous y auriez \*\*510\u00a0000 FCFA\*\*/)],
   ['ooh, la facture de l’hôtel, elle tombe quand et c’est combien ?', lit('echeances', {}, /^\*\*3\u00a0450\u00a0000 FCFA\*\* à recevoir \(1 échéance\) — Hôtel Lagune Bleue/)],
   ['sur wave, ce que les clients ont envoyé, il reste combien sur le compte', lit('soldes', {}, /^Sur Wave, vous avez/)],
   ['Quel est le chiffre d’affaires encaissé au titre du mois de février ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes' })],

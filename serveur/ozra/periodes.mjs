@@ -196,7 +196,8 @@ function lireResteApres(l, sommes, aujourdhui) {
   // « si je reçois 5 millions demain, j'aurai combien »: money in, added.
   const recu = j.findIndex((t, i) => (t.v === 'si' || t.v === "s'") && ['je', "j'", 'on', 'nous'].includes(j[i + 1]?.v) && j.slice(i + 2, i + 4).some((x) => verbesRecevoirReste.has(x.v)));
   const sens = si >= 0 ? -1 : recu >= 0 ? 1 : 0;
-  const resteDemande = dans(l, motsResteApres) || (l.a('solde') && l.a('sera', 'serait')) || l.a('laisse', 'laissera', 'laisserait');
+  // « si je reçois 2 millions demain sur om, om sera à combien »: the account said as the subject of « sera ».
+  const resteDemande = dans(l, motsResteApres) || (l.a('solde', 'tresorerie') && l.a('sera', 'serait')) || l.a('laisse', 'laissera', 'laisserait') || (l.a('sera', 'serait') && comptesCites(j).length > 0);
   if (sens === 0 || sommes.length !== 1 || !resteDemande || dans(l, motsCapacite) || !l.a('combien', 'quoi', 'reste', 'restera', 'resterait', 'aurai', 'aurais', 'quel', 'laisse', 'laissera')) return null;
   if (l.a('vends', 'vend', 'vendre', 'vendais', 'baisse', 'augmente', 'prix', 'recrute', 'embauche') || (sens < 0 && l.a('recois', 'encaisse'))) return null;
   const montant = sommes[0].valeur;
