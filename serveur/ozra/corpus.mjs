@@ -2359,4 +2359,8 @@ export const corpus = [
   ['Et si nous relevions nos prix de 8 % ?', lit('previsionnel', {}, /^Avec un prix de/)],
   ['au 31 en banque il restera quoi si Awa Couture et Diallo paient pas', lit('plan', { au: '2025-03-31', compte_id: 'b' }, /^Sur Banque Atlantique, au 31\/03\/2025 \(lundi\)/)],
   ['sur le compte bancaire au 31, en comptant la sodeci le 15, ça fera combien ?', lit('plan', { au: '2025-03-31', compte_id: 'b' }, /^Sur Banque Atlantique, au 31\/03\/2025 \(lundi\).*SODECI/s)],
+  // Someone else's transfer to no one named is money in; the one spoken to is no part of the name.
+  ["boss l'hôtel Lagune Bleue a fait un virement de 3 450 000 pour sa facture", paie('e1', 'b', { montant: 3_450_000 })],
+  ['le client Bamba a fait un dépôt de 200 000 sur wave', op('entree', 200_000, J, 'w', { tiers: 'Bamba' })],
+  ['Moussa a fait un virement de 50 000 à Koffi', ask('sens')],
 ];

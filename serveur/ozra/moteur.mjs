@@ -1130,7 +1130,16 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   // « Le client Bamba s'est acquitté de 250 000 »: someone else paid what they owed, to the owner.
   const acquitte = suite(new Set(["s'", 'se']), new Set(['est', 'sont', 'etait', 'etaient']), new Set(['acquitte', 'acquittee', 'acquittes', 'acquittees']));
   const parAutreAcquitte = acquitte > 0 && !a('nous', 'je', "j'", 'on') ? acquitte : -1;
-  let entree = parAutreAcquitte >= 0 || payeMoi || vientDe(new Set(['recevoir', 'encaisser', 'toucher', 'vendre'])) || recuDe >= 0 || recuDeFait >= 0 || jAi(entrants) || a('recu', 'encaisse', 'vendu', 'encaissement', 'vente', 'ventes', 'rentree', 'recette', 'recettes') || ilA >= 0 || seul === 'entree';
+  // « le client Kouassi a fait un virement de 6 800 000 »: someone else made a transfer, to no one named: to the owner.
+  const faitParAutre = (() => {
+    const k = suite(new Set(['a', 'ont']), 'fait', new Set(['un', 'le']), faitA);
+    if (k <= 0) return -1;
+    const avant = l.jetons[k - 1];
+    if (avant.type !== 'mot' || ['on', "j'", 'je', 'nous', 'qui', 'il', 'elle', 'ils', 'elles', 'leur', 'lui', "m'", "n'", 'ne'].includes(avant.v)) return -1;
+    if (l.jetons.slice(k + 4).some((t, n, r) => ['a', 'au', 'aux', 'pour'].includes(t.v) && r[n + 1]?.type === 'mot' && estCapitale(l, k + 5 + n))) return -1;
+    return k;
+  })();
+  let entree = faitParAutre >= 0 || parAutreAcquitte >= 0 || payeMoi || vientDe(new Set(['recevoir', 'encaisser', 'toucher', 'vendre'])) || recuDe >= 0 || recuDeFait >= 0 || jAi(entrants) || a('recu', 'encaisse', 'vendu', 'encaissement', 'vente', 'ventes', 'rentree', 'recette', 'recettes') || ilA >= 0 || seul === 'entree';
   // "Paiement de 65 000 au garage": a payment made to someone.
   // "Paiement loyer 350 000": a payment of a spending item.
   // "Paiement de 85 000 au plombier": a payment to someone.
@@ -1262,7 +1271,7 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   // « frais bancaires … prélevés », « agios », « prélèvement »: the bank's own debits, on the bank.
   else if (cites.length === 0 && a('virement', 'carte', 'cheque', 'bancaire', 'bancaires', 'vire', 'agios', 'preleve', 'prelevee', 'preleves', 'prelevees', 'prelevement', 'prelevements')) cites.push('banque');
   let tiers = '';
-  if (entree) tiers = sujetDe(recuDe >= 0 ? recuDe : recuDeFait >= 0 ? recuDeFait : ilA >= 0 ? ilA : parAutreAcquitte) || nomApres(l, new Set(['de', "d'", 'du', 'part'])) || nomApres(l, new Set(['client', 'cliente'])) || nomApres(l, new Set(['par']));
+  if (entree) tiers = sujetDe(recuDe >= 0 ? recuDe : recuDeFait >= 0 ? recuDeFait : ilA >= 0 ? ilA : parAutreAcquitte >= 0 ? parAutreAcquitte : faitParAutre) || nomApres(l, new Set(['de', "d'", 'du', 'part'])) || nomApres(l, new Set(['client', 'cliente'])) || nomApres(l, new Set(['par']));
   else {
     // "La Rizerie du Bandama a été payée 2 000 000": the subject of a passive is the one paid.
     const passif = suite('a', 'ete', participes);
@@ -1531,6 +1540,8 @@ const sansActe = (nom) =>
   nom
     .replace(/^(?:paiement|règlement|reglement|versement|acquittement)s? (?:du |des |de la |de l['’]|de |d['’])/iu, '')
     .replace(/^(?:soeur|sœur|frère|frere|neveu|nièce|niece|cousin|cousine|voisin|voisine|ami|amie) (?=\p{Lu})/iu, '')
+    // « boss le client Kouassi a fait un virement »: the one spoken to, then the customer's word, before the name.
+    .replace(/^(?:boss|patron|patronne|chef|dg),? (?:(?:le|la) )?(?:(?:client|cliente) )?(?=\p{Lu})/iu, '')
     .replace(/^./, (c) => c.toUpperCase());
 
 const sujetsDeDevoir = { je: 'dois', on: 'doit', nous: 'devons' };
