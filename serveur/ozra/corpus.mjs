@@ -68,6 +68,13 @@ export const corpus = [
   ["ça fait combien de temps que l'hôtel lagune bleue me doit", lit('echeances', { type: 'encaissement' }, /Hôtel Lagune Bleue.*en retard de 7 jours/s)],
   ["le mois où j'ai le plus dépensé", lit('depenses', { du: '2025-01-01', au: J, par: 'mois' })],
   ["la semaine où j'ai le plus vendu", { reponse: /^Je ne classe pas les semaines entre elles/ }],
+  ['dep carburant depuis janvier', lit('depenses', { du: '2025-01-01', au: J, par: 'categorie' })],
+  ["dep de janvier > dep de février ?", lit('depenses', { du: '2025-01-01', au: '2025-01-31' })],
+  ['entre janvier et février, les ventes ont bougé de combien', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes' })],
+  ["de qui vient le plus d'argent rentré en février ?", lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', tri: 'montant', par: 'tiers' })],
+  ['je paie combien le 5 avril pour le prêt ?', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /\*\*250\u00a0000 FCFA\*\* de prêt à rembourser le 5 avril 2025/)],
+  ["Qu'est-ce que je dois décaisser avant Noël ?", lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /avant Noël/)],
+  ['Imaginons que je retire 200 000 de la banque, le solde bancaire devient quoi ?', lit('situation', {}, /1\u00a0050\u00a0000 FCFA/)],
   ['le solde de la banque au 28 février', { reponse: /^Je ne donne que le solde d’aujourd’hui et le plan des semaines à venir, pas le solde au 28 février 2025/ }],
   // Who is paid and who pays: staff named with no article after a word of pay, with typos; who pays whom
   // read from the subject of an inverted or passive question and from « de nous », « par nous ».

@@ -94,7 +94,7 @@ const raccourcis = {
   koi: ['quoi'], ke: ['que'], kel: ['quel'], kelle: ['quelle'], cb: ['combien'], cmb: ['combien'], cbn: ['combien'], combiens: ['combien'], combient: ['combien'],
   conbien: ['combien'], combein: ['combien'], ds: ['dans'], pr: ['pour'], tjrs: ['toujours'], tjr: ['toujours'], pk: ['pourquoi'], auj: ["aujourd'hui"], ajd: ["aujourd'hui"],
   aujourdhui: ["aujourd'hui"], lannee: ["l'", 'annee'], lan: ["l'", 'an'], aujourd: ["aujourd'hui"], hiers: ['hier'], avanthier: ['avant-hier'], tresorie: ['tresorerie'], treso: ['tresorerie'], tresor: ['tresorerie'],
-  depences: ['depenses'], depence: ['depense'], depanse: ['depense'], depances: ['depenses'], facure: ['facture'], factue: ['facture'], fatcure: ['facture'], payee: ['paye'],
+  dep: ['depense'], deps: ['depenses'], transaction: ['operation'], transactions: ['operations'], depences: ['depenses'], depence: ['depense'], depanse: ['depense'], depances: ['depenses'], facure: ['facture'], factue: ['facture'], fatcure: ['facture'], payee: ['paye'],
   payé: ['paye'], pye: ['paye'], payr: ['payer'], recus: ['recu'], resu: ['recu'], recue: ['recu'], encaise: ['encaisse'], argents: ['argent'], sold: ['solde'], soldes: ['solde'],
   espece: ['especes'], espese: ['especes'], espéce: ['especes'], cache: ['cash'], bq: ['banque'], banq: ['banque'], bnque: ['banque'], versser: ['verser'], vercé: ['verse'],
   stp: [], svp: [], sil: [], svpl: [], merci: [], euh: [], bon: ['bon'], trimestres: ['trimestre'], loye: ['loyer'], loyé: ['loyer'], salair: ['salaire'], electricte: ['electricite'],
@@ -492,6 +492,8 @@ function comptesParNom(nom) {
 const motsMoment = new Set(['hier', 'avant-hier', 'soir', 'matin', 'midi', 'apres-midi', 'ce', 'cet', 'cette', "aujourd'hui", 'tantot', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche', 'dernier', 'derniere']);
 
 /** Every capitalised name of a text, in order: "Hôtel Lagune Bleue", "Sucrerie de la Comoé", "CIE". */
+const joursDuCalendrier = new Set(['noel', 'tabaski', 'ramadan', 'paques', 'korite', 'careme', 'maouloud', 'mawlid', 'saint-sylvestre', 'sylvestre', 'nouvel', 'toussaint', 'assomption', 'ascension', 'pentecote']);
+
 function nomsPropres(l) {
   const noms = [];
   for (let i = 0; i < l.jetons.length; i++) {
@@ -500,8 +502,9 @@ function nomsPropres(l) {
     // "Facture CIE", "Loyer SCI Plateau": the word of what is paid is not the name.
     while (motsNonNoms.has(l.jetons[debut]?.v) && l.jetons[debut + 1]?.type === 'mot' && estCapitale(l, debut + 1)) debut++;
     if (motsNonNoms.has(l.jetons[debut].v)) continue;
-    // « 320 000 FCFA à régler au cabinet »: a currency in capitals is no name.
-    if (motsDevise.has(l.jetons[debut].v)) continue;
+    // « 320 000 FCFA à régler au cabinet »: a currency in capitals is no name; nor is a day of the calendar
+    // (« avant Noël », « pour la Tabaski »), which the period readers take.
+    if (motsDevise.has(l.jetons[debut].v) || joursDuCalendrier.has(l.jetons[debut].v)) continue;
     const nom = nomEnCapitales(l, debut);
     // A capital that only starts the sentence is no name ("J'ai payé…", "Hier…", "La …").
     const debutPhrase = debut === 0 || ['.', ':', '!', '?', ','].includes(l.jetons[debut - 1].v);
@@ -2648,6 +2651,12 @@ function appelFamille(famille, l, periode, flux, aujourdhui) {
  */
 export function comprendre(question, aujourdhui, precisions = {}) {
   const l = lireTexte(question);
+  // « imaginons que je retire… », « supposons qu'il ne paie pas… »: a what-if, read as « si … ».
+  const j0 = l.jetons;
+  if (['imaginons', 'supposons', 'admettons', 'mettons', 'disons', 'imagine', 'suppose'].includes(j0[0]?.v ?? '') && (j0[1]?.v === 'que' || j0[1]?.v === "qu'")) {
+    const reste = question.slice(j0[1].fin).trim();
+    if (reste) return comprendre(`si ${reste}`.replace(/^si (ils?) /, "s'$1 "), aujourdhui, precisions);
+  }
   // « les opérations de plus de 500 000 »: a bounded list, before any reader that would drop the bound.
   const seuil = precisions.forme !== 'dictee' ? lireSeuil(l, aujourdhui, comptesCites(l.jetons).length > 0) : null;
   if (seuil) return seuil;

@@ -408,7 +408,7 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   // « le 24 »: a day of the month, the next one.
   const jourAVenir = dit ? (dit.date ?? (typeof dit.jour === 'number' ? prochainQuantieme(dit.jour, aujourdhui) : null)) : null;
   // « il me reste », « ça me laisse », « quel sera mon solde »: what is left asked.
-  const resteDemande = dans(l, motsReste) || a('laisse', 'laisserait', 'laissera') || (a('solde') && (a('sera', 'serait') || j[si]?.v === 'apres'));
+  const resteDemande = dans(l, motsReste) || a('laisse', 'laisserait', 'laissera') || (a('solde') && (a('sera', 'serait', 'devient', 'deviendra', 'deviendrait') || j[si]?.v === 'apres'));
   if (si >= 0 && lu && lu.comptes.length > 0 && !(jourAVenir && jourAVenir > aujourdhui) && resteDemande && (si > 0 || j[0].v === 'si' || a('reste', 'restera', 'resterait', 'laisse')) && !dans(l, motsCapacite) && !a('vends', 'vend', 'vendre', 'vendais')) {
     const p = { ...lu, mots: lu.mots.filter((m) => !motsHypothese.has(m)) };
     if (p.mots.length < lu.mots.length) p.nom = p.mots.join(' ');
@@ -517,19 +517,22 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   }
 
   // « j'ai vendu plus en novembre qu'en octobre ? », « mes dépenses de ce mois par rapport au mois dernier ».
-  const comparatif = a('plus', 'moins', 'mieux', 'davantage');
+  // « dep de juillet > dep d'août ? »: the signs compare as « plus » and « moins » do.
+  const signeComparant = j.findIndex((t) => t.type === 'signe' && (t.v === '>' || t.v === '<'));
+  const comparatif = a('plus', 'moins', 'mieux', 'davantage') || signeComparant > 0;
   // « compare mes dépenses d'octobre et de novembre », « la différence entre octobre et novembre ».
   // « de combien mes ventes de novembre dépassent celles d'octobre »: a figure passing another is a comparison too.
   const compareEt = dans(l, motsEcart) || (a('entre') && dans(l, motsDepasse));
   // « le loyer a augmenté entre octobre et novembre ? », « l'électricité a baissé ce mois-ci ? »: a change asked.
-  const changement = dans(l, changements);
+  // « les ventes ont bougé » reaches here as « ont mouvements » (the SMS words read « bouge » so).
+  const changement = dans(l, changements) || suite(new Set(['ont', 'a', 'avons', 'avez']), 'mouvements') >= 0;
   // The first three joining words are tried (« est-ce que » is none), each side read once.
   const coupures = [];
   for (let i = 1; i < j.length && coupures.length < 3; i++) {
     const t = j[i];
     const anneeNue = (x) => x?.type === 'nombre' && !x.decimal && !x.groupes && x.v >= 2000 && x.v <= 2100;
     // « mes dépenses 2025 et 2026 »: two years side by side are compared.
-    if ((t.v === 'ou' && comparatif) || ((t.v === 'et' || t.v === 'avec') && (compareEt || changement || (anneeNue(j[i - 1]) && anneeNue(j[i + 1])))) || (t.v === 'a' && /^(superieur|inferieur)/.test(j[i - 1].v)) || (t.v === 'que' && !['ce', 'est-ce', 'parce', "qu'est-ce"].includes(j[i - 1].v)) || t.v === "qu'" || t.v === 'contre' || t.v === 'vs' || (t.v === 'vous' && /(^|[^a-z])vs([^a-z]|$)/i.test(l.original.slice(t.debut, t.fin + 1))) || (t.v === 'rapport' && j[i - 1].v === 'par') || motsDepasse.has(t.v) || ['compare', 'comparee', 'comparees', 'compares', 'comparer'].includes(t.v)) coupures.push(i);
+    if (i === signeComparant || (t.v === 'ou' && comparatif) || ((t.v === 'et' || t.v === 'avec') && (compareEt || changement || (anneeNue(j[i - 1]) && anneeNue(j[i + 1])))) || (t.v === 'a' && /^(superieur|inferieur)/.test(j[i - 1].v)) || (t.v === 'que' && !['ce', 'est-ce', 'parce', "qu'est-ce"].includes(j[i - 1].v)) || t.v === "qu'" || t.v === 'contre' || t.v === 'vs' || (t.v === 'vous' && /(^|[^a-z])vs([^a-z]|$)/i.test(l.original.slice(t.debut, t.fin + 1))) || (t.v === 'rapport' && j[i - 1].v === 'par') || motsDepasse.has(t.v) || ['compare', 'comparee', 'comparees', 'compares', 'comparer'].includes(t.v)) coupures.push(i);
     // « différence dépenses juillet août »: two months side by side, the second one's side starts at it.
     else if (compareEt && t.v in moisParMot && j[i - 1].v in moisParMot) coupures.push({ i });
   }
@@ -583,7 +586,7 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
       const laquelle = j.some((t) => t.v === 'ou');
       // « plus faibles », « plus basses »: less.
       const plusBas = j.some((t, i) => t.v === 'plus' && ['faible', 'faibles', 'bas', 'basse', 'basses', 'petit', 'petite', 'petits', 'petites', 'reduit', 'reduite', 'reduits', 'reduites'].includes(j[i + 1]?.v));
-      const sensQuestion = laquelle ? null : plusBas ? 'moins' : a('plus', 'mieux', 'davantage', 'superieur', 'superieure', 'superieurs', 'superieures', ...meilleurs, ...hausses) || (!a('combien') && a(...motsDepasse, 'excede', 'excedent', 'excedaient')) ? 'plus' : a('moins', 'inferieur', 'inferieure', 'inferieurs', 'inferieures', ...baisses) ? 'moins' : a(...variations) ? 'autre' : null;
+      const sensQuestion = laquelle ? null : signeComparant > 0 ? (j[signeComparant].v === '>' ? 'plus' : 'moins') : plusBas ? 'moins' : a('plus', 'mieux', 'davantage', 'superieur', 'superieure', 'superieurs', 'superieures', ...meilleurs, ...hausses) || (!a('combien') && a(...motsDepasse, 'excede', 'excedent', 'excedaient')) ? 'plus' : a('moins', 'inferieur', 'inferieure', 'inferieurs', 'inferieures', ...baisses) ? 'moins' : a(...variations) ? 'autre' : null;
       // Spending is counted as the spending screen counts it (invoices at their date, once with their
       // payment), so that « mes dépenses de novembre » and this comparison give November the same figure.
       // « les sorties d'argent » said: the cash out of the journal.
@@ -1063,7 +1066,9 @@ export function accorderPeriode(plan, l, aujourdhui) {
     const moisEnArriere = (Number(aujourdhui.slice(0, 4)) * 12 + Number(aujourdhui.slice(5, 7))) - (Number(p.au.slice(0, 4)) * 12 + Number(p.au.slice(5, 7)));
     // « je rembourse » is the present of a habit; « j'ai remboursé », « payé » a thing done.
     const fait = l.a('dernier', 'derniere', 'passe', 'passee', 'payee', 'reglee') || l.suite(new Set(['ai', 'a', 'avons', 'ont', 'ete']), new Set(['paye', 'rembourse', 'regle', 'verse'])) >= 0;
-    const avenir = p.au < aujourdhui && moisEnArriere > 3 && !fait ? moisAVenir(l, aujourdhui) : null;
+    // « je paie combien le 15 janvier pour le prêt ? » said in December: that day next year.
+    const jourSuivant = p.du === p.au ? { du: `${Number(p.du.slice(0, 4)) + 1}${p.du.slice(4)}`, au: `${Number(p.du.slice(0, 4)) + 1}${p.du.slice(4)}`, nom: p.nom.replace(/\d{4}/, String(Number(p.du.slice(0, 4)) + 1)) } : null;
+    const avenir = p.au < aujourdhui && moisEnArriere > 3 && !fait ? moisAVenir(l, aujourdhui) ?? jourSuivant : null;
     if (avenir) return { intention: 'pret_periode', outils: plan.outils, periode: avenir };
     if (p.au >= aujourdhui) return { intention: 'pret_periode', outils: plan.outils, periode: p };
     // A month gone by: what was repaid on the loan then, never the whole remainder in its place.

@@ -276,7 +276,9 @@ function lirePlusGros(l, aujourdhui) {
   // « ki ma le plus payé »: « ma » is « m'a » before « le plus ».
   const versMoi = a('qui', 'ki') && a('paye', 'payes', 'paie', 'payent', 'verse', 'versent', 'rapporte', 'rapportent', 'donne', 'regle', 'vire') && !a('coute', 'coutent', 'depense', 'depenses')
     && (suite(new Set(["m'", 'me', 'nous']), new Set(['a', 'ont', 'paie', 'paye', 'payent', 'verse', 'versent', 'rapporte', 'rapportent', 'donne'])) >= 0 || suite('ma', 'le', 'plus') >= 0);
-  if ((a('client', 'clients', 'cliente', 'clientes') || versMoi) && !a('fournisseur', 'fournisseurs')) {
+  // « de qui vient le plus d'argent », « d'où provient le plus gros de mes entrées »: money in, by party.
+  const provenance = (a('qui', 'ki') || suite("d'", 'ou') >= 0) && a('vient', 'viennent', 'provient', 'proviennent') && !dans(l, motsSortie);
+  if ((a('client', 'clients', 'cliente', 'clientes') || versMoi || provenance) && !a('fournisseur', 'fournisseurs')) {
     // Every receipt of the period counts, by party (« par_tiers »), not only the hundred listed; « client » is a sale.
     const clients = a('client', 'clients', 'cliente', 'clientes') || dans(l, motsVente);
     return { intention: 'plus_gros', quoi: 'client', periode, combien, outils: [['operations', { du: periode.du, au: periode.au, sens: 'entree', ...(clients ? { categorie: 'ventes' } : {}), tri: 'montant', limite: 100, par: 'tiers' }]] };
