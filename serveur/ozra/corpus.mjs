@@ -75,6 +75,8 @@ export const corpus = [
   ['je paie combien le 5 avril pour le prêt ?', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /\*\*250\u00a0000 FCFA\*\* de prêt à rembourser le 5 avril 2025/)],
   ["Qu'est-ce que je dois décaisser avant Noël ?", lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /avant Noël/)],
   ['Imaginons que je retire 200 000 de la banque, le solde bancaire devient quoi ?', lit('situation', {}, /1\u00a0050\u00a0000 FCFA/)],
+  ['encours des créances clients échues à ce jour', lit('echeances', { type: 'encaissement', etat: 'en_retard' })],
+  ['encaissements attendus entre le 20 mars et le 10 avril', lit('echeances', { type: 'encaissement', etat: 'a_payer' }, /du 20 mars 2025 au 10 avril 2025/)],
   ['le solde de la banque au 28 février', { reponse: /^Je ne donne que le solde d’aujourd’hui et le plan des semaines à venir, pas le solde au 28 février 2025/ }],
   // Who is paid and who pays: staff named with no article after a word of pay, with typos; who pays whom
   // read from the subject of an inverted or passive question and from « de nous », « par nous ».

@@ -1181,8 +1181,14 @@ export function lirePeriode(jetons0, aujourdhui, sens = null) {
     if (jetons[k].v !== 'et') continue;
     n++;
     const gauche = lirePeriodeSeule(jetons.slice(0, k), aujourdhui, sens);
-    const droite = gauche && lirePeriodeSeule(jetons.slice(k + 1), aujourdhui, sens);
+    let droite = gauche && lirePeriodeSeule(jetons.slice(k + 1), aujourdhui, sens);
     if (!gauche || !droite || (gauche.du === droite.du && gauche.au === droite.au)) continue;
+    // « entre le 18 décembre et le 10 janvier »: a span runs forward, its end with no year said is after its start.
+    const anneeDite = jetons.slice(k + 1).some((t) => t.type === 'nombre' && t.v >= 2000 && t.v <= 2100);
+    if (jetons.slice(0, k).some((t) => t.v === 'entre') && droite.au < gauche.du && !anneeDite) {
+      const plusUn = (iso) => `${Number(iso.slice(0, 4)) + 1}${iso.slice(4)}`;
+      droite = { du: plusUn(droite.du), au: plusUn(droite.au), nom: droite.nom.replace(/\d{4}/, (a) => String(Number(a) + 1)) };
+    }
     if (gauche.du <= p.du && gauche.au >= p.au && droite.du <= p.du && droite.au >= p.au) continue;
     const du = gauche.du < droite.du ? gauche.du : droite.du;
     const au = gauche.au > droite.au ? gauche.au : droite.au;

@@ -136,6 +136,11 @@ describe('the French readers', () => {
     expect(lirePeriode(jetons(texte), aujourdhui)).toEqual({ du, au, nom });
   });
 
+  it('runs a span « entre … et … » forward: its end with no year said falls after its start', () => {
+    expect(lirePeriode(jetons('entre le 18 décembre et le 10 janvier'), '2026-12-17', 'futur')).toMatchObject({ du: '2026-12-18', au: '2027-01-10' });
+    expect(lirePeriode(jetons('entre le 20 novembre et le 5 décembre'), '2026-12-17')).toMatchObject({ du: '2026-11-20', au: '2026-12-05' });
+  });
+
   it('finds no period where there is none', () => {
     expect(lirePeriode(jetons('Quel est mon solde ?'), aujourdhui)).toBeNull();
   });

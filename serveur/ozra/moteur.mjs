@@ -2714,6 +2714,11 @@ function stockALaDate(plan, question, aujourdhui) {
     (['arrete', 'arretes', 'arretee', 'arretees'].includes(t.v) && ['au', 'a'].includes(v(i + 1) ?? '')) ||
     (t.v === 'au' && j[i + 1]?.type === 'nombre' && j[i + 1].v >= 1 && j[i + 1].v <= 31 && !j[i + 2]?.devise));
   if (!alaDate) return plan;
+  // « les créances échues à ce jour »: what is overdue today, the late items alone.
+  if (plan.periode.du === aujourdhui && j.some((t) => ['echues', 'echue', 'echus', 'echu', 'retard', 'retards'].includes(t.v))) {
+    const recevoir = plan.intention === 'a_recevoir';
+    return { intention: recevoir ? 'en_retard' : 'a_payer_retard', outils: [['echeances', { type: recevoir ? 'encaissement' : 'decaissement', etat: 'en_retard' }]] };
+  }
   if (plan.periode.du === aujourdhui) {
     const reste = { ...plan };
     delete reste.periode;
