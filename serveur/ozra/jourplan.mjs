@@ -8,6 +8,7 @@
 
 import { reglesDesPages } from '../partage.mjs';
 import { comptesCites, decaler, decouper, finDuMois, lireDate, lirePeriode, moisParMot, montantsDe, simplifier } from './francais.mjs';
+import { horsDuPlan } from './periodes.mjs';
 
 const { formaterDate, formaterMontant, joursEntre } = await reglesDesPages();
 
@@ -194,7 +195,7 @@ export function lirePlanAuJour(l, aujourdhui, precisions = {}) {
   if (!jour?.date) return jour?.vague ? { intention: 'date_plan_jour', outils: [], texteSeul: 'Pour quel jour exactement voulez-vous votre trésorerie prévue ? (par exemple « lundi », « le 31 » ou « fin du mois »)' } : null;
   const date = jour.date;
   if (date <= aujourdhui) return null;
-  if (joursEntre(aujourdhui, date) > 175) return { intention: 'periode_floue', outils: [], texteSeul: `Le plan de trésorerie va jusqu’à 26 semaines : je ne peux pas prévoir votre trésorerie au ${dateFr(date)}. Voulez-vous le plan des prochaines semaines ?` };
+  if (joursEntre(aujourdhui, date) > 175) return horsDuPlan(date);
   const semaines = Math.min(26, Math.ceil(joursEntre(aujourdhui, date) / 7) + 1);
   // A payment said done is looked for in the journal, on its day (the last week when none is said).
   const journal = [];

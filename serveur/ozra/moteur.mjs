@@ -6,7 +6,7 @@
 // date and account are certain, otherwise the engine asks one short question and reads the next
 // user text as its answer (`lireDemande`).
 
-import { accorderPeriode, estPlanPeriodes, lireQuestionPeriodes, moisDuFutur, numeroDeFacture, paiementParNumero, poursuivrePeriodes, resteSurCompte, soldeApresPaiementDit, soldeCompteAuJour } from './periodes.mjs';
+import { accorderPeriode, estPlanPeriodes, horsDuPlan, lireQuestionPeriodes, moisDuFutur, numeroDeFacture, paiementParNumero, poursuivrePeriodes, resteSurCompte, soldeApresPaiementDit, soldeCompteAuJour } from './periodes.mjs';
 import { estPlanRecherche, lireObjetSeul, lirePlancher, lireRecherche, objetDansEcheancier, poursuivreRecherche } from './recherches.mjs';
 import { reglesDesPages } from '../partage.mjs';
 import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, metiers, payeParSonNom, personnel as gensDeMaison, personneDite } from './dictee.mjs';
@@ -2785,7 +2785,7 @@ function capaciteDemandee(l, question, aujourdhui, precisions) {
   if (!date && temps.vague) return { intention: 'date_capacite', outils: [], texteSeul: questionsRetour.dateCapacite };
   date = date && date > aujourdhui ? date : aujourdhui;
   const jours = joursEntre(aujourdhui, date);
-  if (jours > 175) return { intention: 'periode_floue', outils: [], texteSeul: `Le plan de trésorerie va jusqu’à 26 semaines : je ne peux pas prévoir votre trésorerie au ${dateFr(date)}. Voulez-vous le plan des prochaines semaines ?` };
+  if (jours > 175) return horsDuPlan(date);
   if (combien) {
     // Facts, not a safe maximum: the plan is weekly, a bill inside a week is not seen at its own day.
     const comptes = lirePortee(l)?.comptes ?? [];

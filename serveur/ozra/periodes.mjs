@@ -354,6 +354,16 @@ export const estPlanPeriodes = (plan) => Boolean(plan && intentions.has(plan.int
  * The reading of a question of this module, or null. A plan to hand to the scope reader comes as
  * {base}: its scope (a name, an account) is then resolved as for any other question.
  */
+/** A day beyond the cash plan's 26 weeks: said, with no figure of another day. */
+export function horsDuPlan(jour) {
+  return { intention: 'periode_floue', outils: [], texteSeul: `Le plan de trésorerie va jusqu’à 26 semaines : je ne peux pas prévoir votre trésorerie au ${dateFr(jour)}. Voulez-vous le plan des prochaines semaines ?` };
+}
+
+/** A balance of a day gone by (`quand`, « au 30 novembre 2026 »), which the balance tool does not give. */
+export function soldePasse(quand) {
+  return { intention: 'periode_floue', outils: [], texteSeul: `Je ne donne que le solde d’aujourd’hui et le plan des semaines à venir, pas le solde ${quand}. Voulez-vous le solde d’aujourd’hui ?` };
+}
+
 /** « … et 2026 », « … vs 2025 »: the other side of a comparison said as a year alone, up to today. */
 function anneeSeule(cote, aujourdhui) {
   const t = cote.find((x) => x.type !== 'signe' && !['de', "d'", 'en', 'l', "l'", 'annee', 'a'].includes(x.v));
@@ -490,11 +500,11 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
     if (calendrier && d.date && d.date > aujourdhui && joursEntre(aujourdhui, d.date) > 175 && !a(...motsFutur)) {
       const passe = lirePeriode(j, aujourdhui);
       if (passe && passe.du === passe.au && passe.au < aujourdhui && joursEntre(passe.au, aujourdhui) <= 366) {
-        return { intention: 'periode_floue', outils: [], texteSeul: `Je ne donne que le solde d’aujourd’hui et le plan des semaines à venir, pas le solde ${passe.nom.replace(/^le /, 'au ').replace(/ \(.*\)$/, '')}. Voulez-vous le solde d’aujourd’hui ?` };
+        return soldePasse(passe.nom.replace(/^le /, 'au ').replace(/ \(.*\)$/, ''));
       }
     }
     // Beyond the plan's 26 weeks: said, with no figure of another day.
-    if (calendrier && d.date && d.date > aujourdhui && joursEntre(aujourdhui, d.date) > 175) return { intention: 'periode_floue', outils: [], texteSeul: `Le plan de trésorerie va jusqu’à 26 semaines : je ne peux pas prévoir votre trésorerie au ${dateFr(d.date)}. Voulez-vous le plan des prochaines semaines ?` };
+    if (calendrier && d.date && d.date > aujourdhui && joursEntre(aujourdhui, d.date) > 175) return horsDuPlan(d.date);
     if (calendrier && d.date && d.date > aujourdhui && joursEntre(aujourdhui, d.date) <= 175) {
       // « j'aurai combien en banque fin avril »: that account's plan at that day, the company's beside it.
       const comptes = lirePortee(l)?.comptes ?? [];
@@ -1075,7 +1085,7 @@ export function accorderPeriode(plan, l, aujourdhui) {
     return { intention: 'depenses', categorie: 'remboursements', outils: [['depenses', { du: p.du, au: p.au, par: 'categorie' }]], periode: p };
   }
   // « mon solde à la fin du mois dernier »: the plan looks ahead, a past day is not in it.
-  if (intention === 'plan') return p && p.au < aujourdhui ? { intention: 'periode_floue', outils: [], texteSeul: `Je ne donne que le solde d’aujourd’hui et le plan des semaines à venir, pas le solde ${p.nom.replace(/ \(.*\)$/, '')}. Voulez-vous le solde d’aujourd’hui ?` } : plan;
+  if (intention === 'plan') return p && p.au < aujourdhui ? soldePasse(p.nom.replace(/ \(.*\)$/, '')) : plan;
   if (intention === 'solde') {
     // « combien j'aurai le 31 », « mon solde la semaine prochaine »: the cash plan at that day.
     const d = lireDate(l.jetons, aujourdhui, 'futur');
@@ -1084,7 +1094,7 @@ export function accorderPeriode(plan, l, aujourdhui) {
     const prochain = p && p.du === p.au && p.au < aujourdhui && !anneeDite ? `${Number(p.du.slice(0, 4)) + 1}${p.du.slice(4)}` : null;
     const jour = p && p.du > aujourdhui ? p.au : prochain && joursEntre(aujourdhui, prochain) <= 175 ? prochain : d.date && d.date > aujourdhui && l.a('aurai', 'aura', 'aurons', 'sera', 'serai', 'serons', 'prevu', 'prevue', 'restera', 'resterait', 'aurais', 'aurait') ? d.date : null;
     if (jour) {
-      if (joursEntre(aujourdhui, jour) > 175) return { intention: 'periode_floue', outils: [], texteSeul: `Le plan de trésorerie va jusqu’à 26 semaines : je ne peux pas prévoir votre trésorerie au ${dateFr(jour)}. Voulez-vous le plan des prochaines semaines ?` };
+      if (joursEntre(aujourdhui, jour) > 175) return horsDuPlan(jour);
       const comptes = plan.portee?.comptes ?? lirePortee(l)?.comptes ?? [];
       if (comptes.length > 0) return soldeCompteAuJour(comptes, jour);
       return { intention: 'plan_date', outils: [['plan', { semaines: Math.min(26, Math.ceil(joursEntre(aujourdhui, jour) / 7) + 1), au: jour }]], date: jour };
@@ -1092,7 +1102,7 @@ export function accorderPeriode(plan, l, aujourdhui) {
     // « ma tréso à la mi-janvier »: a day said that no reader reads is asked.
     if (!p && dit && !d.date) return demander;
     // « combien j'avais en caisse hier »: a balance of a past day is not what the balance tool gives.
-    if (p && p.au < aujourdhui) return { intention: 'periode_floue', outils: [], texteSeul: `Je ne donne que le solde d’aujourd’hui et le plan des semaines à venir, pas le solde ${p.nom.replace(/ \(.*\)$/, '')}. Voulez-vous le solde d’aujourd’hui ?` };
+    if (p && p.au < aujourdhui) return soldePasse(p.nom.replace(/ \(.*\)$/, ''));
     return plan;
   }
   if (intention === 'a_payer' || intention === 'a_recevoir') {
