@@ -104,12 +104,23 @@ export function decouper(s) {
   return jetons;
 }
 
+// Lookup tables read with `in` and `[]` have no prototype: a word like « constructor » is no entry.
 const unites = {
+  __proto__: null,
   zero: 0, un: 1, une: 1, deux: 2, trois: 3, quatre: 4, cinq: 5, six: 6, sept: 7, huit: 8, neuf: 9, dix: 10,
   onze: 11, douze: 12, treize: 13, quatorze: 14, quinze: 15, seize: 16, vingt: 20, vingts: 20, trente: 30,
   quarante: 40, cinquante: 50, soixante: 60, septante: 70, huitante: 80, octante: 80, nonante: 90,
 };
+// The counts said in one word, from « un » to « trente »: spans (« dans trois jours »), ranks (« les cinq
+// meilleurs »), days of the month in words.
+const petitsNombres = new Map(Object.entries(unites).filter(([, n]) => n >= 1 && n <= 30));
+/** A small whole count said in figures without thousands or in one word (« 3 », « trois », « quinze »), or null. */
+export function petitNombre(t) {
+  if (t?.type === 'nombre') return !t.decimal && !t.groupes ? t.v : null;
+  return t?.type === 'mot' ? petitsNombres.get(t.v) ?? null : null;
+}
 const multiplicateurs = {
+  __proto__: null,
   mille: 1000, milles: 1000, mil: 1000, k: 1000, millier: 1000, milliers: 1000,
   million: 1e6, millions: 1e6, millon: 1e6, millons: 1e6, m: 1e6, mio: 1e6, millards: 1e9, milliard: 1e9, milliards: 1e9,
 };
@@ -585,8 +596,9 @@ function dateValide(a, m, j) {
   return finDuMois(iso) >= iso ? iso : null;
 }
 
-export const joursSemaine = { dimanche: 0, lundi: 1, mardi: 2, mercredi: 3, mecredi: 3, mercedi: 3, jeudi: 4, vendredi: 5, venredi: 5, samedi: 6 };
+export const joursSemaine = { __proto__: null, dimanche: 0, lundi: 1, mardi: 2, mercredi: 3, mecredi: 3, mercedi: 3, jeudi: 4, vendredi: 5, venredi: 5, samedi: 6 };
 export const moisParMot = {
+  __proto__: null,
   janvier: 1, janv: 1, jan: 1, fevrier: 2, fevier: 2, fev: 2, fevr: 2, mars: 3, avril: 4, avr: 4, mai: 5, juin: 6, juillet: 7, juil: 7,
   aout: 8, septembre: 9, sept: 9, octobre: 10, oct: 10, novembre: 11, nov: 11, decembre: 12, dec: 12, decemnre: 12,
 };
@@ -598,8 +610,8 @@ const motsVagues = [
   ['fin', 'de', 'semaine'], ['avant-veille'],
 ];
 // A day of the month said in words (« le trente et un décembre », « du premier au dix », « le vingt-huit »).
-const unitesDuJour = { un: 1, une: 1, deux: 2, trois: 3, quatre: 4, cinq: 5, six: 6, sept: 7, huit: 8, neuf: 9 };
-const motsDuJour = { ...unitesDuJour, dix: 10, onze: 11, douze: 12, treize: 13, quatorze: 14, quinze: 15, seize: 16, vingt: 20, trente: 30, premier: 1, premiere: 1 };
+const unitesDuJour = Object.fromEntries([...petitsNombres].filter(([, n]) => n <= 9));
+const motsDuJour = { ...Object.fromEntries(petitsNombres), premier: 1, premiere: 1 };
 // What may follow a number that counts things or money, never a day (« le vingt mille », « le deux pour cent »).
 const apresCompte = new Set(['cent', 'cents', 'pour', 'pourcent', '%', 'mois', 'jour', 'jours', 'semaine', 'semaines', 'an', 'ans', 'annee', 'annees', 'fois', 'trimestre', 'trimestres', 'semestre', 'semestres', 'derniers', 'dernieres', 'premiers', 'premieres', 'prochains', 'prochaines', 'heures', 'heure', 'h']);
 
@@ -611,14 +623,14 @@ function jourEnMots(jetons, i) {
   const parties = t.v.includes('-') ? t.v.split('-') : null;
   const mots = parties ?? [t.v, jetons[i + 1]?.type === 'mot' ? jetons[i + 1].v : '', jetons[i + 2]?.type === 'mot' ? jetons[i + 2].v : ''];
   const premier = mots[0];
-  if (!(premier in motsDuJour)) return null;
+  if (!Object.hasOwn(motsDuJour, premier)) return null;
   let v = motsDuJour[premier];
   let lus = 1;
   if (premier === 'vingt' || premier === 'trente') {
     if (mots[1] === 'et' && (mots[2] === 'un' || mots[2] === 'une')) {
       v += 1;
       lus = 3;
-    } else if (premier === 'vingt' && mots[1] in unitesDuJour && mots[1] !== 'un' && mots[1] !== 'une') {
+    } else if (premier === 'vingt' && Object.hasOwn(unitesDuJour, mots[1]) && mots[1] !== 'un' && mots[1] !== 'une') {
       v += unitesDuJour[mots[1]];
       lus = 2;
     }
@@ -662,7 +674,6 @@ export function joursEnChiffres(jetons) {
   return sortie;
 }
 
-const petitsNombres = { un: 1, une: 1, deux: 2, trois: 3, quatre: 4, cinq: 5, six: 6, sept: 7, huit: 8, neuf: 9, dix: 10, onze: 11, douze: 12, treize: 13, quatorze: 14, quinze: 15, seize: 16, vingt: 20, trente: 30 };
 
 /** The last such weekday on or before today ('passe'), or the next on or after today ('futur'); strictly with dernier/prochain. */
 function jourDeSemaine(aujourdhui, jour, sens, strict) {
@@ -728,7 +739,7 @@ export function lireDate(jetons, aujourdhui, sens = 'passe') {
       if ((v === 'il' && jetons[i + 1]?.v === 'y' && jetons[i + 2]?.v === 'a') || v === 'dans') {
         const k = v === 'dans' ? i + 1 : i + 3;
         const n = jetons[k];
-        const nombre = n?.type === 'nombre' && !n.decimal ? n.v : petitsNombres[n?.v] ?? null;
+        const nombre = petitNombre(n);
         const unite = jetons[k + 1]?.v;
         const facteur = unite === 'jours' || unite === 'jour' ? 1 : unite === 'semaines' || unite === 'semaine' ? 7 : null;
         if (nombre !== null && nombre <= 365 && facteur !== null) {
@@ -885,7 +896,6 @@ function anneeRelative(jetons, k, annee) {
   }
   return null;
 }
-const nombreDit = (t) => (t?.type === 'nombre' && !t.decimal && t.groupes === 0 ? t.v : petitsNombres[t?.v] ?? null);
 const unitesSpan = { jour: 1, jours: 1, semaine: 7, semaines: 7 };
 /** The same day `n` months later (the month's last day when it has no such day). */
 function plusMois(iso, n) {
@@ -979,7 +989,7 @@ function lireSpan(jetons, i, aujourdhui, futur) {
   }
   // « les 15 prochains jours », « les 7 derniers jours », « les 2 prochaines semaines », « sous 15 jours »,
   // « dans les 10 jours », « les 15 jours à venir ».
-  const n = nombreDit(jetons[i]);
+  const n = petitNombre(jetons[i]);
   if (n !== null && n >= 1 && n <= 366) {
     let k = i + 1;
     let sensSpan = null;
@@ -1006,7 +1016,7 @@ function lireSpan(jetons, i, aujourdhui, futur) {
   }
   // « il y a 3 jours », « (la semaine d') il y a deux semaines », « il y a un mois »: that day, week or month.
   if (t === 'il' && v(i + 1) === 'y' && v(i + 2) === 'a') {
-    const n2 = nombreDit(jetons[i + 3]) ?? (v(i + 3) === 'un' || v(i + 3) === 'une' ? 1 : null);
+    const n2 = petitNombre(jetons[i + 3]) ?? (v(i + 3) === 'un' || v(i + 3) === 'une' ? 1 : null);
     const u = v(i + 4);
     if (n2 !== null && n2 >= 1 && n2 <= 52) {
       if (u === 'jour' || u === 'jours') {
@@ -1126,6 +1136,12 @@ export function avecPeriodeImposee(p, lire) {
  * null when it names none. "le mois dernier", "ce mois", "cette semaine", "en novembre", "depuis
  * janvier", "au premier trimestre", "cette année", "l'année dernière", "aujourd'hui", "hier".
  */
+// The holidays owners date things by. The fixed ones are dated (`feteDite`); the dates of the moving ones
+// change from year to year and country to country, so a period said by one is asked. None is ever a name.
+export const fetesFixes = { noel: ['12-25', 'Noël'], 'saint-sylvestre': ['12-31', 'la Saint-Sylvestre'], sylvestre: ['12-31', 'la Saint-Sylvestre'], nouvel: ['01-01', 'le nouvel an'] };
+export const fetesMobiles = { tabaski: 'la Tabaski', ramadan: 'le ramadan', korite: 'la Korité', careme: 'le carême', paques: 'Pâques', maouloud: 'le Maouloud', mawlid: 'le Maouloud' };
+export const joursFeries = new Set([...Object.keys(fetesFixes), ...Object.keys(fetesMobiles), 'toussaint', 'assomption', 'ascension', 'pentecote']);
+
 /**
  * A holiday of fixed date said as the day (« à Noël », « pour le nouvel an », « le jour de l'an », « la
  * Saint-Sylvestre »): the coming one for things to come, the last one otherwise; « depuis Noël » from the last
@@ -1134,10 +1150,10 @@ export function avecPeriodeImposee(p, lire) {
 function feteDite(jetons, aujourdhui, sens) {
   const v = (i) => jetons[i]?.v;
   const annee = Number(aujourdhui.slice(0, 4));
-  let i = jetons.findIndex((t, k) => t.v === 'noel' || t.v === 'saint-sylvestre' || t.v === 'sylvestre' || (t.v === 'nouvel' && v(k + 1) === 'an') || (t.v === 'an' && v(k - 1) === "l'" && v(k - 2) === 'de' && v(k - 3) === 'jour'));
+  let i = jetons.findIndex((t, k) => (Object.hasOwn(fetesFixes, t.v) && (t.v !== 'nouvel' || v(k + 1) === 'an')) || (t.v === 'an' && v(k - 1) === "l'" && v(k - 2) === 'de' && v(k - 3) === 'jour'));
   if (i < 0) return null;
   const t = v(i);
-  const [mmjj, nom] = t === 'noel' ? ['12-25', 'Noël'] : t === 'nouvel' || t === 'an' ? ['01-01', 'le nouvel an'] : ['12-31', 'la Saint-Sylvestre'];
+  const [mmjj, nom] = fetesFixes[t === 'an' ? 'nouvel' : t];
   if (t === 'an') i -= 3;
   const derniere = `${`${annee}-${mmjj}` <= aujourdhui ? annee : annee - 1}-${mmjj}`;
   const prochaine = `${`${annee}-${mmjj}` >= aujourdhui ? annee : annee + 1}-${mmjj}`;
@@ -1457,9 +1473,7 @@ function lirePeriodeSeule(jetons, aujourdhui, sens = null) {
     if (t === 'depuis' && v(i + 1) === 'hier') return { du: decaler(aujourdhui, -1), au: aujourdhui, nom: 'depuis hier' };
     // « depuis 3 mois », « depuis deux semaines », « depuis 10 jours »: that long back to today.
     if (t === 'depuis') {
-      const mots = { un: 1, une: 1, deux: 2, trois: 3, quatre: 4, cinq: 5, six: 6, sept: 7, huit: 8, dix: 10, quinze: 15 };
-      const x = jetons[i + 1];
-      const n = x?.type === 'nombre' && !x.decimal && x.groupes === 0 ? x.v : mots[x?.v ?? ''];
+      const n = petitNombre(jetons[i + 1]);
       const u = v(i + 2);
       if (n >= 1 && n <= 60 && ['jour', 'jours', 'semaine', 'semaines', 'mois'].includes(u ?? '')) {
         let du;

@@ -104,6 +104,9 @@ describe('the French readers', () => {
     ['d\'ici un mois', 'futur', null],
     ['le lundi 3 mars', 'passe', '2025-03-03'],
     ['le loyer de mars', 'passe', null],
+    ['dans quinze jours', 'futur', '2025-03-27'],
+    ['le constructor mars', 'passe', null],
+    ['le toString 5 mars', 'passe', '2025-03-05'],
   ])('reads the date of « %s » (%s) as %s', (texte, sens, date) => {
     expect(lireDate(jetons(texte), aujourdhui, sens).date).toBe(date);
   });

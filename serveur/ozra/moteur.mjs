@@ -25,7 +25,7 @@ import { decouperFaits } from './plusieurs.mjs';
 import { estPlanJour, lirePlanAuJour, planPaiements, poursuivreJour } from './jourplan.mjs';
 import { lireSeuil, repondreSeuil } from './seuils.mjs';
 import { libelleNommePartie, nomEntier, partenaireCite, partenaireDuNom } from './parties.mjs';
-import { aligner, avecPeriodeImposee, comptesCites, decaler, decouper, finDuMois, joursEnChiffres, joursSemaine, lireDate, lirePeriode, itemsDeReference, montantsDe, moisParMot, motsDevise, nomsMois, referencesDe, simplifier } from './francais.mjs';
+import { aligner, avecPeriodeImposee, comptesCites, decaler, decouper, finDuMois, joursFeries, joursEnChiffres, joursSemaine, lireDate, lirePeriode, itemsDeReference, montantsDe, moisParMot, motsDevise, nomsMois, petitNombre, referencesDe, simplifier } from './francais.mjs';
 
 // Amounts are written by the pages' own formatter (digits grouped with U+00A0, the true minus sign).
 const { categoriesTresorerie, dateValide, formaterDate, formaterMontant, formaterNombre, joursEntre, moisEnLettres } = await reglesDesPages();
@@ -210,7 +210,7 @@ export function lireTexte(question) {
       }
     }
     // « ya deux jours », « ia 3 semaines »: « il y a » before a span.
-    if (t.type === 'mot' && ['ya', "y'a", 'ia', 'iya', 'ilya'].includes(t.v) && (bruts[i + 1]?.type === 'nombre' || ['un', 'une', 'deux', 'trois', 'quatre', 'cinq', 'six', 'sept', 'huit', 'dix', 'quinze', 'quelques'].includes(bruts[i + 1]?.v)) && ['jour', 'jours', 'semaine', 'semaines', 'mois', 'an', 'ans'].includes(bruts[i + 2]?.v)) {
+    if (t.type === 'mot' && ['ya', "y'a", 'ia', 'iya', 'ilya'].includes(t.v) && (bruts[i + 1]?.type === 'nombre' || petitNombre(bruts[i + 1]) !== null || bruts[i + 1]?.v === 'quelques') && ['jour', 'jours', 'semaine', 'semaines', 'mois', 'an', 'ans'].includes(bruts[i + 2]?.v)) {
       jetons.push({ ...t, v: 'il' }, { ...t, v: 'y' }, { ...t, v: 'a' });
       continue;
     }
@@ -492,7 +492,6 @@ function comptesParNom(nom) {
 const motsMoment = new Set(['hier', 'avant-hier', 'soir', 'matin', 'midi', 'apres-midi', 'ce', 'cet', 'cette', "aujourd'hui", 'tantot', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche', 'dernier', 'derniere']);
 
 /** Every capitalised name of a text, in order: "Hôtel Lagune Bleue", "Sucrerie de la Comoé", "CIE". */
-const joursDuCalendrier = new Set(['noel', 'tabaski', 'ramadan', 'paques', 'korite', 'careme', 'maouloud', 'mawlid', 'saint-sylvestre', 'sylvestre', 'nouvel', 'toussaint', 'assomption', 'ascension', 'pentecote']);
 
 function nomsPropres(l) {
   const noms = [];
@@ -504,7 +503,7 @@ function nomsPropres(l) {
     if (motsNonNoms.has(l.jetons[debut].v)) continue;
     // « 320 000 FCFA à régler au cabinet »: a currency in capitals is no name; nor is a day of the calendar
     // (« avant Noël », « pour la Tabaski »), which the period readers take.
-    if (motsDevise.has(l.jetons[debut].v) || joursDuCalendrier.has(l.jetons[debut].v)) continue;
+    if (motsDevise.has(l.jetons[debut].v) || joursFeries.has(l.jetons[debut].v)) continue;
     const nom = nomEnCapitales(l, debut);
     // A capital that only starts the sentence is no name ("J'ai payé…", "Hier…", "La …").
     const debutPhrase = debut === 0 || ['.', ':', '!', '?', ','].includes(l.jetons[debut - 1].v);
@@ -835,7 +834,7 @@ function estLeTout(j, k) {
   return false;
 }
 
-const multiplicateursMots = { mille: 1, k: 1, million: 1, millions: 1, m: 1, milliard: 1, milliards: 1 };
+const multiplicateursMots = { __proto__: null, mille: 1, k: 1, million: 1, millions: 1, m: 1, milliard: 1, milliards: 1 };
 
 // The words of things bought: a run of them names no one.
 const motsDeQuoi = new Set(categoriesDictee.flatMap(([liste]) => liste));

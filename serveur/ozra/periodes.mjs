@@ -6,7 +6,7 @@
 // number of times.
 
 import { reglesDesPages } from '../partage.mjs';
-import { comptesCites, comptesDits, decaler, finDuMois, itemsDeReference, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, nomsMois, referencesDe } from './francais.mjs';
+import { comptesCites, comptesDits, decaler, fetesMobiles, finDuMois, itemsDeReference, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, nomsMois, referencesDe } from './francais.mjs';
 import { compteAuJour, lirePortee, nommePar } from './portee.mjs';
 import { verbeCourant } from './lexique.mjs';
 
@@ -998,7 +998,6 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
 /** The question back when a period is said that no reader could use. */
 export const questionPeriode = 'Pour quelle période ? (par exemple « ce mois-ci », « en novembre », « au 3e trimestre » ou « du 1er au 15 décembre »)';
 
-const fetesLunaires = { tabaski: 'la Tabaski', ramadan: 'le ramadan', korite: 'la Korité', careme: 'le carême', paques: 'Pâques', maouloud: 'le Maouloud', mawlid: 'le Maouloud' };
 /**
  * The question back on a time said in words no reader dates, naming it: the months of a season differ from one
  * country to another, the dates of a lunar holiday from one year to the next, and the company's journal does not
@@ -1017,8 +1016,8 @@ export function questionDePeriode(l, aujourdhui = '') {
   }
   if (l.a('rentree') && !l.a('argent')) return depuis ? 'Pour quelle période : depuis quel mois de la rentrée, septembre ou octobre ?' : 'Pour quelle période : la rentrée de septembre ou celle d’octobre ? (par exemple « en septembre »)';
   if (l.a('fetes')) return 'Pour quelle période, « les fêtes » : par exemple « du 24 décembre au 1er janvier » ou « en décembre » ?';
-  const lunaire = j.find((t) => t.v in fetesLunaires);
-  if (lunaire) return `Pour quelle période : quelles dates pour ${fetesLunaires[lunaire.v]} ? (par exemple « du 16 au 18 juin »)`;
+  const mobile = j.find((t) => Object.hasOwn(fetesMobiles, t.v));
+  if (mobile) return `Pour quelle période : quelles dates pour ${fetesMobiles[mobile.v]} ? (par exemple « du 16 au 18 juin »)`;
   return questionPeriode;
 }
 
@@ -1026,7 +1025,7 @@ const motsQuand = S('trimestre', 'trimestres', 'trimestre-ci', 'semestre', 'seme
   'semaine', 'semaine-ci', 'mois', 'mois-ci', 'annee', 'exercice', 'veille', 'week-end', 'weekend', 't1', 't2', 't3', 't4', ...Object.keys(moisParMot), ...Object.keys(joursSemaine));
 const motsRepetition = S('par', 'chaque', 'tous', 'toutes', 'les', 'des', 'quel', 'quelle');
 // Seasons and feasts: a time said with no dates of its own (« les ventes de Noël », « la rentrée »).
-const motsSaison = S('hiver', 'printemps', 'automne', 'noel', 'fetes', 'ramadan', 'tabaski', 'paques', 'rentree', 'saison', 'vacances', 'careme', 'korite');
+const motsSaison = S('hiver', 'printemps', 'automne', 'noel', 'fetes', 'rentree', 'saison', 'vacances', ...Object.keys(fetesMobiles));
 
 /** Whether the question says when (a span, a day, a date), whatever reader understood it. */
 export function quandDit(l) {

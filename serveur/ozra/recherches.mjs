@@ -7,7 +7,7 @@
 // come from the tools (the same rules as the pages), the engine only picks and words them.
 
 import { reglesDesPages } from '../partage.mjs';
-import { comptesCites, decaler, finDuMois, lireDate, lireFinDite, lirePeriode, montantsDe, moisParMot, nomsMois } from './francais.mjs';
+import { comptesCites, decaler, finDuMois, lireDate, lireFinDite, lirePeriode, montantsDe, moisParMot, nomsMois, petitNombre } from './francais.mjs';
 import { compteAuJour, lirePortee } from './portee.mjs';
 import { numeroDeFacture, quandDit, questionDePeriode, soldeCompteAuJour } from './periodes.mjs';
 
@@ -87,13 +87,11 @@ const motsFournisseur = S('fournisseur', 'fournisseurs', 'prestataire', 'prestat
 const motsFacture = S('facture', 'factures', 'echeance', 'echeances', 'dette', 'dettes');
 const motsAPayer = S('dois', 'doit', 'devons', 'payer', 'regler', 'reste', 'restent', 'attend', 'attends', 'recevoir', 'encaisser');
 
-const petitsNombres = { deux: 2, trois: 3, quatre: 4, cinq: 5, six: 6, sept: 7, huit: 8, neuf: 9, dix: 10, douze: 12, quinze: 15, vingt: 20 };
-
 /** The count of a ranking said before its superlative or after « top »: « les 3 plus grosses », « mes cinq meilleurs », « top 5 ». */
 function rangDemande(t) {
   if (!t) return null;
-  const n = t.type === 'nombre' && !t.decimal ? t.v : t.type === 'mot' ? petitsNombres[t.v] : undefined;
-  return typeof n === 'number' && Number.isInteger(n) && n >= 2 && n <= 30 ? n : null;
+  const n = petitNombre(t);
+  return n !== null && Number.isInteger(n) && n >= 2 && n <= 30 ? n : null;
 }
 
 /**
