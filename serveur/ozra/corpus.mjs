@@ -2178,6 +2178,10 @@ export const corpus = [
   // is no term to define; an amount said in words never stays in the label.
   ['De combien nos ventes ont-elles progressé entre janvier et février ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes', texte: undefined }, /^\*\*Pas de hausse\.\*\* En février 2025 .*; en janvier 2025/)],
   ['c koi la derniere operation sur orange money', lit('operations', {}, /Orange Money/)],
+  // « c quoi le total de mes comptes » asks the figure; « bientôt » is a time, never a name searched.
+  ['c quoi le total de mes comptes la maintenant', lit('soldes', {}, /sur vos comptes/)],
+  ["c'est quoi le montant total de nos dettes", lit('echeances', { type: 'decaissement', etat: 'a_payer' })],
+  ["l'impot qu'on doit payer bientot c'est combien", lit('echeances', { type: 'decaissement', etat: 'a_payer', texte: undefined })],
   ["Nous n'avons pas encore payé la facture d'eau de soixante-quinze mille francs ; elle est à régler le 28.", ech('decaissement', 75_000, '2025-03-28', { libelle: "Facture d'eau" })],
   ['les factures à régler qui sont en retard', lit('echeances', { type: 'decaissement', etat: 'en_retard' })],
   ["j'ai reçu 75 000 du chauffeur sur wave", op('entree', 75_000, J, 'w')],

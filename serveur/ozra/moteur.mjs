@@ -2345,7 +2345,8 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   }
   // « c quoi la facture du garage » asks for that bill, not a definition.
   // « c koi les impayés des clients » asks for those, not a definition.
-  if (terme && !/^(mes|mon|ma|nos|notre|vos|votre|le solde|la tresorerie)\b/.test(terme[1]) && !/\bimpaye|\b(des|mes|nos) (clients|fournisseurs)\b/.test(terme[1]) && !/\b(payer|recevoir|depense|depenses|solde|doit|dois)\b/.test(terme[1]) && !/^(la |les )?factures? (du|de|d')/.test(terme[1]) && sansVerbe(terme[1])
+  // A term is a notion, never « le total de mes comptes » nor « le montant qui reste »: those ask a figure.
+  if (terme && !/^(le solde|la tresorerie)\b/.test(terme[1]) && !/\b(mes|mon|ma|nos|notre|vos|votre|total|montant|combien)\b/.test(terme[1]) && !/\bimpaye|\b(des|mes|nos) (clients|fournisseurs)\b/.test(terme[1]) && !/\b(payer|recevoir|depense|depenses|solde|doit|dois)\b/.test(terme[1]) && !/^(la |les )?factures? (du|de|d')/.test(terme[1]) && sansVerbe(terme[1])
     // « c koi la dernière opération sur orange money » asks for that operation, not a definition.
     && comptesCites(decouper(terme[1])).length === 0 && !/\b(dernier|derniere|derniers|dernieres|operation|operations|mouvement|mouvements)\b/.test(terme[1])) {
     const debut = l.s.indexOf(terme[1], terme.index);

@@ -90,7 +90,7 @@ devrons devront devrions devriez devraient pourrions pourrons pourriez pourront 
 decaisser decaisse decaisses decaissee decaissees partout aupres volume
 payais payait payions payiez reglais reglait reglions regliez versais versait versions versiez remboursais remboursions acquitte acquittee acquittees acquittes acquitter acquittions acquittons
 nom noms prenom prenoms til yatil yatile yat kelk kelke kelkes qlq qlqs qq qqs qqch qqchose
-semestre semestres semestre-ci trimestre-ci nd nde ere ieme quinzaines suivants suivantes precedent precedente precedents precedentes week-end weekend veille avant-veille effectuer effectue effectues realiser realise faire regler noel lister indiquer indique indiquez preciser connaitre pourriez pouvez voudrais aimerais besoin quelque quelqu deux trois quatre cinq six sept huit neuf dix onze douze treize quatorze quinze seize vingt trente dehors dehor dort dorment bloque bloques bloquee coince coinces immobilise immobilises
+bientot prochainement incessamment semestre semestres semestre-ci trimestre-ci nd nde ere ieme quinzaines suivants suivantes precedent precedente precedents precedentes week-end weekend veille avant-veille effectuer effectue effectues realiser realise faire regler noel lister indiquer indique indiquez preciser connaitre pourriez pouvez voudrais aimerais besoin quelque quelqu deux trois quatre cinq six sept huit neuf dix onze douze treize quatorze quinze seize vingt trente dehors dehor dort dorment bloque bloques bloquee coince coinces immobilise immobilises
 `.split(/\s+/).filter(Boolean));
 
 // Words that join two name words: "Rizerie du Bandama", "Distribution Kouassi & Fils".
