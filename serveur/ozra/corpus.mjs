@@ -19,6 +19,10 @@ const AH = '2025-03-10';
 const J = '2025-03-12';
 
 export const corpus = [
+  // A scope stated that the reads cannot take (one account in a comparison of months, one kind inside a
+  // project): one question naming both readings, never the wider figure given as the one asked.
+  ['évolution des ventes de la caisse entre janvier et février', lit('operations', { sens: 'entree' }, /^Je ne peux pas calculer ce chiffre pour la caisse seulement : ma réponse porterait sur l’ensemble de vos comptes\. Voulez-vous/)],
+  ['les dépenses de wave en janvier comparées à février', lit('depenses', {}, /^Je ne peux pas calculer ce chiffre pour Wave seulement/)],
   // Red team of other trades and voices: a month after « début du mois de », one kind said twice closed by
   // « et tout », what is owed « à ce jour » / « au 31 », « la journée d'hier », a balance after an item's
   // payment, the margin and working capital asked by name, « en l'absence de tout encaissement », SMS

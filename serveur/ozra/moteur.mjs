@@ -24,6 +24,7 @@ import { lireCorrections } from './corrections.mjs';
 import { decouperFaits } from './plusieurs.mjs';
 import { estPlanJour, lirePlanAuJour, planPaiements, poursuivreJour } from './jourplan.mjs';
 import { lireSeuil, repondreSeuil } from './seuils.mjs';
+import { questionSlot, slotDelaisse } from './garde.mjs';
 import { libelleNommePartie, nomEntier, partenaireCite, partenaireDuNom } from './parties.mjs';
 import { aligner, avecPeriodeImposee, comptesCites, decaler, decouper, finDuMois, joursFeries, joursEnChiffres, joursSemaine, lireDate, lirePeriode, itemsDeReference, montantsDe, moisParMot, motsDevise, nomsMois, petitNombre, referencesDe, simplifier } from './francais.mjs';
 
@@ -3560,6 +3561,32 @@ function sansContexte(question, aujourdhui, precisions) {
 }
 
 export function tourMoteur(messages, contexte = {}) {
+  const reponse = tourSansGarde(messages, contexte);
+  const garde = reponse.stop_reason === 'end_turn' ? questionDeGarde(messages, contexte) : null;
+  return garde ? texte(garde) : reponse;
+}
+
+/**
+ * After the tool rounds of a question, the question back for a stated scope the calls left out
+ * (`garde.mjs`), or null. Not for a card, nor once the owner has agreed to the wider figure.
+ */
+function questionDeGarde(messages, contexte) {
+  const dernier = messages[messages.length - 1];
+  const blocs = Array.isArray(dernier?.content) ? dernier.content : [];
+  if (!blocs.some((b) => b?.type === 'tool_result') || blocs.some((b) => b?.type === 'text')) return null;
+  const aujourdhui = typeof contexte.aujourdhui === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(contexte.aujourdhui) ? contexte.aujourdhui : new Date().toISOString().slice(0, 10);
+  let indexQuestion = messages.length - 1;
+  while (indexQuestion >= 0 && !(messages[indexQuestion]?.role === 'user' && Array.isArray(messages[indexQuestion].content) && messages[indexQuestion].content.some((b) => b?.type === 'text' && typeof b.text === 'string'))) indexQuestion--;
+  if (indexQuestion < 0) return null;
+  const { question: demandee, precisions } = lireDemande(messages, indexQuestion, aujourdhui);
+  if (demandee === null || demandee.length > longueurMax || precisions.portee === 'sans') return null;
+  const lus = reponsesDepuis(messages, indexQuestion);
+  if (lus.some((r) => r.nom.startsWith('proposer_'))) return null;
+  const slot = slotDelaisse(lireTexte(sansContexte(texteANoter(sansQuestionIndirecte(demandee)), aujourdhui, precisions)), aujourdhui, lus);
+  return slot ? questionSlot(slot) : null;
+}
+
+function tourSansGarde(messages, contexte = {}) {
   const aujourdhui = typeof contexte.aujourdhui === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(contexte.aujourdhui) ? contexte.aujourdhui : new Date().toISOString().slice(0, 10);
   const devise = typeof contexte.devise === 'string' ? contexte.devise : 'XOF';
   const fmt = (n) => montant(n, devise);

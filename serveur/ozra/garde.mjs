@@ -1,0 +1,68 @@
+// The last look before a figure is given: the scope the question states (a day or a span, one account,
+// a kind of spending) against the tool calls the answer was read from. A plan that dropped or widened
+// one of them would give the figure of another scope as the one asked; that answer is not given, and
+// one short question says both readings instead. The question's slots are read by the same readers as
+// everywhere (`lirePortee`, `lirePeriode`); this module only compares.
+
+import { reglesDesPages } from '../partage.mjs';
+import { lirePortee, debutPorteeImpossible } from './portee.mjs';
+import { lirePeriode } from './francais.mjs';
+
+const { categoriesTresorerie, formaterDate } = await reglesDesPages();
+
+// The tools a flow figure is read from; a balance, the schedule or the plan answer other questions.
+const outilsDeFlux = new Set(['operations', 'depenses']);
+const nomsComptes = { caisse: 'la caisse', banque: 'la banque', wave: 'Wave', orange_money: 'Orange Money', mtn_momo: 'MTN MoMo', moov_money: 'Moov Money' };
+
+/** The span a flow call reads: the spending tool starts on 1 January by default, the journal search at its start. */
+function etendue(appel, aujourdhui) {
+  const debut = appel.nom === 'depenses' ? `${aujourdhui.slice(0, 4)}-01-01` : '0000-01-01';
+  return { du: appel.entree.du ?? debut, au: appel.entree.au ?? aujourdhui };
+}
+
+const nomEtendue = ({ du, au }) => (du === au ? `le ${formaterDate(du)}` : du === '0000-01-01' ? 'tout le journal' : `du ${formaterDate(du)} au ${formaterDate(au)}`);
+
+/**
+ * The slot of the question that the calls left out, or null: {quoi, large}, the stated scope and the
+ * wider one the calls read. `appels` are the calls made for this question ({nom, entree}).
+ */
+export function slotDelaisse(l, aujourdhui, appels) {
+  // A search of a name over the whole journal only tells whether anyone bears it: no figure comes from it.
+  const recherche = (a) => a.nom === 'operations' && a.entree.texte && !a.entree.du && !a.entree.au;
+  const flux = appels.filter((a) => outilsDeFlux.has(a.nom) && a.entree && typeof a.entree === 'object' && !recherche(a));
+  if (flux.length === 0) return null;
+  const p = lirePortee(l);
+  // An account word that belonged to a kind's name (« les frais bancaires ») is no account; accounts
+  // said to be left out (« hors banque ») are not a scope to narrow to.
+  const comptes = p && !p.hors ? p.comptes.filter((c) => c !== p.compteDeCategorie) : [];
+  // A word searched in the journal's texts (a party, a kind by its words) is a scope the calls took.
+  const cherche = flux.some((a) => typeof a.entree.texte === 'string' && a.entree.texte.length > 0);
+  if (comptes.length > 0 && !cherche && !flux.some((a) => a.entree.compte_id || a.entree.autre_compte_id)) {
+    const noms = comptes.map((c) => nomsComptes[c] ?? c);
+    return { quoi: `pour ${noms.join(' et ')} seulement`, large: 'l’ensemble de vos comptes' };
+  }
+  const categories = p?.categories ?? [];
+  // The spending by kind gives each kind's figure; by project, supplier or month, none.
+  const parGenre = (a) => a.nom === 'depenses' && (a.entree.par ?? 'categorie') === 'categorie';
+  if (categories.length > 0 && !cherche && !flux.some((a) => categories.includes(a.entree.categorie) || parGenre(a))) {
+    const libelles = categories.map((k) => `« ${categoriesTresorerie[k]?.libelle ?? k} »`);
+    const projet = flux.some((a) => a.entree.par === 'projet');
+    return { quoi: `pour ${libelles.length > 1 ? 'les catégories' : 'la catégorie'} ${libelles.join(' et ')} seulement`, large: projet ? 'toutes les dépenses du projet' : flux.some((a) => a.entree.sens === 'entree') ? 'toutes vos entrées de la période' : 'toutes vos dépenses de la période' };
+  }
+  const periode = lirePeriode(l.jetons, aujourdhui);
+  if (periode && periode.du <= aujourdhui) {
+    const voulu = { du: periode.du, au: periode.au > aujourdhui ? aujourdhui : periode.au };
+    const spans = flux.map((a) => etendue(a, aujourdhui));
+    // A call within the span said (the span itself, or its parts compared) reads it; so does the
+    // spending month by month, whose months are the figures given.
+    const dedans = spans.some((s) => s.du >= voulu.du && s.au <= voulu.au) || flux.some((a) => a.entree.par === 'mois');
+    const large = spans.find((s) => s.du <= voulu.du && s.au >= voulu.au && (s.du < voulu.du || s.au < voulu.au || s.au > voulu.au));
+    if (!dedans && large) return { quoi: `pour ${periode.nom ?? nomEtendue(voulu)} seulement`, large: nomEtendue(large) };
+  }
+  return null;
+}
+
+/** The question back naming both readings; its start is the one whose « oui » drops the scope (`precisions.portee`). */
+export function questionSlot({ quoi, large }) {
+  return `${debutPorteeImpossible} ce chiffre ${quoi} : ma réponse porterait sur ${large}. Voulez-vous la réponse pour ${large} ?`;
+}

@@ -1,0 +1,44 @@
+// @vitest-environment node
+// The stated scope of a question against the calls its answer was read from: a slot dropped or widened
+// is named, a slot the calls took (or a question that states none) is not.
+import { describe, expect, it } from 'vitest';
+import { questionSlot, slotDelaisse } from './garde.mjs';
+import { lireTexte } from './moteur.mjs';
+
+const aujourdhui = '2026-12-17';
+const ops = (entree) => ({ nom: 'operations', entree });
+const dep = (entree) => ({ nom: 'depenses', entree });
+const novembre = { du: '2026-11-01', au: '2026-11-30' };
+
+describe('the scope a question states, against the calls made for it', () => {
+  it.each([
+    // An account said, the flows read on every account.
+    ['évolution des ventes de la caisse entre octobre et novembre', [ops({ du: '2026-10-01', au: '2026-10-31', sens: 'entree', categorie: 'ventes' }), ops({ ...novembre, sens: 'entree', categorie: 'ventes' })], /pour la caisse seulement : ma réponse porterait sur l’ensemble de vos comptes/],
+    ['les dépenses wave de novembre', [dep({ ...novembre, par: 'categorie' })], /pour Wave seulement/],
+    // A kind said, the spending read by project.
+    ['dep marketing du projet Bouaké depuis janvier', [{ nom: 'projets', entree: {} }, dep({ du: '2026-01-01', au: aujourdhui, par: 'projet' })], /catégorie « [^»]+ » seulement : ma réponse porterait sur toutes les dépenses du projet/],
+    // A day said, its month read.
+    ['les ventes du 5 décembre', [ops({ du: '2026-12-01', au: aujourdhui, sens: 'entree', categorie: 'ventes' })], /pour le 5 décembre 2026 seulement : ma réponse porterait sur du 01\/12\/2026 au 17\/12\/2026/],
+    ['combien on a dépensé hier', [dep({ par: 'categorie' })], /seulement : ma réponse porterait sur du 01\/01\/2026 au 17\/12\/2026/],
+  ])('%s → asked', (question, appels, attendu) => {
+    const slot = slotDelaisse(lireTexte(question), aujourdhui, appels);
+    expect(slot).not.toBeNull();
+    expect(questionSlot(slot)).toMatch(attendu);
+  });
+
+  it.each([
+    ['les ventes de la caisse le 5 décembre', [{ nom: 'situation', entree: {} }, ops({ du: '2026-12-05', au: '2026-12-05', sens: 'entree', categorie: 'ventes', compte_id: 'k' })]],
+    ['entre septembre et octobre les ventes ont bougé de combien', [ops({ du: '2026-10-01', au: '2026-10-31', sens: 'entree' }), ops({ du: '2026-09-01', au: '2026-09-30', sens: 'entree' })]],
+    ['mes dépenses de transport en novembre', [dep({ ...novembre, par: 'categorie' })]],
+    ['combien on a payé à la banque pour le prêt en novembre', [ops({ ...novembre, sens: 'sortie', texte: 'banque' })]],
+    ['les frais bancaires du mois dernier', [dep({ ...novembre, par: 'categorie' })]],
+    ["le mois où j'ai le plus dépensé", [dep({ par: 'mois' })]],
+    ['combien j’ai en caisse', [{ nom: 'soldes', entree: {} }]],
+    ['mes dépenses hors banque en novembre', [dep({ ...novembre, par: 'categorie' })]],
+    ['les dépenses depuis janvier', [dep({ du: '2026-01-01', au: aujourdhui })]],
+    // A name looked up over the whole journal gives no figure: the schedule answered.
+    ['frero je dois payer combien ce mois', [{ nom: 'echeances', entree: { type: 'tous', etat: 'tout', texte: 'frero' } }, ops({ texte: 'frero', limite: 1 })]],
+  ])('%s → kept', (question, appels) => {
+    expect(slotDelaisse(lireTexte(question), aujourdhui, appels)).toBeNull();
+  });
+});
