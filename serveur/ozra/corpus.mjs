@@ -2380,4 +2380,18 @@ export const corpus = [
   ["boss l'hôtel Lagune Bleue a fait un virement de 3 450 000 pour sa facture", paie('e1', 'b', { montant: 3_450_000 })],
   ['le client Bamba a fait un dépôt de 200 000 sur wave', op('entree', 200_000, J, 'w', { tiers: 'Bamba' })],
   ['Moussa a fait un virement de 50 000 à Koffi', ask('sens')],
+  // Money in set against money out: a yes or no with both figures and the gap, covering, which is bigger, a
+  // formula spelled in words.
+  ["ce mois on dépense plus que ce qu'on vend ?", lit('operations', { du: '2025-03-01', au: J, limite: 1 }, /^\*\*Non\.\*\* Ce mois-ci .*vos dépenses font \*\*420\u00a0000 FCFA\*\* et vos ventes 1\u00a0340\u00a0000 FCFA : vos ventes dépassent vos dépenses de 920\u00a0000 FCFA/)],
+  ["on rentre plus d'argent qu'on en sort ce mois ?", lit('operations', { du: '2025-03-01', au: J, limite: 1 }, /^\*\*Oui\.\*\* Ce mois-ci .*vos sorties font \*\*420\u00a0000 FCFA\*\* et vos entrées 1\u00a0340\u00a0000 FCFA/)],
+  ['est-ce que les entrées couvrent les sorties ce mois-ci ?', lit('operations', { du: '2025-03-01', au: J, limite: 1 }, /^\*\*Oui\.\*\* Ce mois-ci .*vos entrées \(\*\*1\u00a0340\u00a0000 FCFA\*\*\) couvrent vos sorties \(\*\*420\u00a0000 FCFA\*\*\) : il reste 920\u00a0000 FCFA/)],
+  ['le mois passé les ventes ont couvert les dépenses ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', limite: 1 }, /^\*\*Oui\.\*\* En février 2025 .*vos ventes .* couvrent vos dépenses/)],
+  ["jai vendu assez pour payer mes depenses en fevrier ?", lit('operations', { du: '2025-02-01', au: '2025-02-28', limite: 1 }, /^\*\*Oui\.\*\* En février 2025 .*couvrent/)],
+  ["depenses ou ventes, c'est quoi le plus gros ce mois ?", lit('operations', { du: '2025-03-01', au: J, limite: 1 }, /^\*\*Vos ventes sont plus élevées\.\*\* Ce mois-ci .*420\u00a0000 FCFA.*1\u00a0340\u00a0000 FCFA/)],
+  ['ventes vs dépenses février', lit('operations', { du: '2025-02-01', au: '2025-02-28', limite: 1 }, /^\*\*Vos ventes sont plus élevées\.\*\* En février 2025/)],
+  ['ventes moins salaires en février', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes' }, /^En février 2025 .*, ventes moins salaires et charges sociales : \*\*920\u00a0000 FCFA\*\* \(ventes 1\u00a0340\u00a0000 FCFA, salaires et charges sociales 420\u00a0000 FCFA/)],
+  ['ventes − achats en février', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes' }, /ventes moins achats et fournisseurs : \*\*920\u00a0000 FCFA\*\*/)],
+  ["chiffre d'affaires moins loyer ce mois", lit('operations', { du: '2025-03-01', au: J, sens: 'entree', categorie: 'ventes' }, /^Ce mois-ci .*, ventes moins loyers et charges locatives : \*\*920\u00a0000 FCFA\*\*/)],
+  ['ce qui rentre moins ce qui sort, cette semaine', lit('operations', { du: '2025-03-10', au: J, limite: 1 }, /entrées moins sorties : \*\*920\u00a0000 FCFA\*\*/)],
+  ['le solde entre ce qui est rentré et ce qui est sorti en février', lit('operations', { du: '2025-02-01', au: '2025-02-28', limite: 1 }, /entrées moins sorties : \*\*920\u00a0000 FCFA\*\*/)],
 ];

@@ -11,7 +11,7 @@ import { estPlanRecherche, lireObjetSeul, lirePlancher, lireRecherche, objetDans
 import { reglesDesPages } from '../partage.mjs';
 import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, metiers, payeParSonNom, personnel as gensDeMaison, personneDite } from './dictee.mjs';
 import { motCorrige, motDuLexique, salutations } from './lexique.mjs';
-import { appliquerPortee, enumerationOuverte, lireMoisDEcheance, motsOutils, debutPorteeImpossible, debutProjet, debutSansFiltre, demandePorteeImpossible, depassementDemande, depassementProjet, estPlanPortee, lireAccord, lirePortee, lireQuestionPortee, nomIntrouvable, poursuivrePortee, racine, reponsesDepuis } from './portee.mjs';
+import { appliquerPortee, enumerationOuverte, lireMoisDEcheance, motsOutils, debutPorteeImpossible, debutProjet, debutSansFiltre, demandePorteeImpossible, depassementDemande, depassementProjet, estPlanPortee, lireAccord, lireDeuxFlux, lirePortee, lireQuestionPortee, nomIntrouvable, poursuivrePortee, racine, reponsesDepuis } from './portee.mjs';
 import { choixSansLecture, debutIncompris, douter, questionNomInconnu, questionSansMontant, suiteDouteuse } from './doute.mjs';
 import { motsLibres, objetApresPartie, objetDit, partieDite } from './libelle.mjs';
 import { AUCUN_GENRE, genreDeTete, motValable, motsDeGenre } from './genres.mjs';
@@ -2980,6 +2980,10 @@ function comprendreQuestion(question, aujourdhui, precisions = {}) {
   const reponduAvant = Object.keys(precisions).some((k) => k !== 'portee' && k !== 'forme') || precisions.forme === 'ordre';
   // « si les ventes tombent à zéro », « si les clients paient plus »: the cash on outflows alone.
   if (!reponduAvant && sansVentesDit(l)) return appliquerPortee({ intention: 'autonomie_sans_ventes', outils: [['situation', {}]] }, l, aujourdhui, precisions);
+  // « ce mois on dépense plus que ce qu'on vend ? », « les entrées couvrent les sorties ? », « ventes moins salaires »:
+  // money in set against money out, before the readers of one side or of a payment.
+  const deuxFlux = reponduAvant ? null : lireDeuxFlux(l, question, aujourdhui, true);
+  if (deuxFlux) return accorderPeriode(deuxFlux, l, aujourdhui);
   // « Kouassi doit payer le 23 et je paie l'huilerie le 21 : lundi prochain, la tréso sera à combien ? »: the
   // plan at the day asked, each fact said counted, applied or asked about (`jourplan.mjs`).
   const auJour = !reponduAvant || Object.keys(precisions).every((k) => k === 'date') ? lirePlanAuJour(l, aujourdhui, precisions) : null;

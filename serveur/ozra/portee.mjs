@@ -411,8 +411,8 @@ export function motsNonNommes(l) {
 // comparison of spending and sales, a payment if a customer does not pay.
 
 const participesPayer = S('paye', 'paie', 'payer', 'payes', 'paient', 'payent', 'regle', 'regler', 'reglent', 'verse', 'verser', 'versent', 'rembourse', 'rembourser', 'vire');
-const entrantsNet = S('entrees', 'entree', 'recettes', 'rentrees', 'rentre', 'encaissements', 'ventes', 'vendu', 'recu', 'gagne', 'encaisse');
-const sortantsNet = S('sorties', 'sortie', 'depenses', 'depense', 'decaissements', 'sorti', 'achete', 'achats');
+const entrantsNet = S('entrees', 'entree', 'recettes', 'rentrees', 'rentre', 'rentrent', 'encaissements', 'ventes', 'vente', 'vendu', 'vends', 'vend', 'vendons', 'vendez', 'vendent', 'recu', 'gagne', 'encaisse', 'encaissons');
+const sortantsNet = S('sorties', 'sortie', 'depenses', 'depense', 'depenser', 'depensons', 'depensez', 'decaissements', 'sorti', 'sort', 'sortent', 'achete', 'achats');
 
 const dans = (l, ens) => l.jetons.some((t) => ens.has(t.v));
 const premier = (l, ens) => l.jetons.findIndex((t) => ens.has(t.v));
@@ -451,11 +451,6 @@ export function lireQuestionPortee(l, question, aujourdhui) {
   if (l.jetons.length === 0) return null;
   const { a, suite } = l;
   const periode = lirePeriode(l.jetons, aujourdhui);
-  const bornes = (p, defaut) => {
-    const q = p ?? defaut;
-    return { du: q.du, au: q.au > aujourdhui ? aujourdhui : q.au, nom: q.nom };
-  };
-  const ceMois = { du: `${aujourdhui.slice(0, 8)}01`, au: finDuMois(aujourdhui), nom: 'ce mois-ci' };
   const passe = suite("j'", new Set(['ai', 'avais']), participesPayer) >= 0 || suite(new Set(['on', 'il', 'elle']), 'a', participesPayer) >= 0 || suite('a', 'ete', participesPayer) >= 0 || suite('nous', 'avons', participesPayer) >= 0;
 
   // « si Kouassi ne paie pas, j'ai assez pour les salaires ? »
@@ -514,30 +509,110 @@ export function lireQuestionPortee(l, question, aujourdhui) {
     }
   }
 
-  const montants = montantsDe(l.jetons).some((m) => m.entier && m.valeur >= 100);
-  // « entrées moins sorties du mois dernier », « le net du mois », « la différence entre les entrées et les sorties »
+  return lireDeuxFlux(l, question, aujourdhui);
+}
+
+// The words that set money in against money out: a comparison asked as more or less, as covering, as
+// which is bigger, or a difference spelled as a formula.
+const plusOuMoins = S('plus', 'moins', 'depasse', 'depassent', 'depassait', 'excede', 'excedent', 'excedait', 'excedaient', 'superieur', 'superieure', 'superieurs', 'superieures', 'inferieur', 'inferieure', 'inferieurs', 'inferieures');
+const moindres = S('moins', 'inferieur', 'inferieure', 'inferieurs', 'inferieures');
+// « les entrées couvrent les sorties ? », « mes ventes ont suffi pour payer mes dépenses ? »: money in against money out.
+const couvrir = S('couvre', 'couvrent', 'couvert', 'couverts', 'couverte', 'couvertes', 'couvrir', 'couvrira', 'couvriront', 'suffi', 'suffit', 'suffisent', 'suffire', 'suffisant', 'suffisante', 'suffisants', 'suffisantes', 'assez');
+// « dépenses ou ventes, c'est quoi le plus gros ? », « ventes vs dépenses »: which is bigger, no yes or no.
+const opposes = S('vs', 'contre', 'compare', 'comparer', 'comparaison', 'comparees', 'compares', 'rapport');
+// « ventes ou dépenses » alone may mean either one: with a word of which is bigger it sets them against each other.
+const lequel = S('lequel', 'laquelle', 'lesquels', 'lesquelles', 'quoi', 'qui', 'plus', 'gros', 'grosse', 'grand', 'grande', 'important', 'importante', 'eleve', 'elevee', 'eleves', 'elevees', 'dominent', 'domine', 'emporte', 'gagne');
+const motsVentesNet = S('vendu', 'vendus', 'vendre', 'vends', 'vend', 'vendons', 'vendez', 'vendent', 'vente', 'ventes', 'chiffre', 'chiffre_affaires', 'ca');
+// « ventes − achats », « ventes moins salaires »: one side of a formula, read as money in or out of a kind.
+const motsAchats = S('achats', 'achat', 'achete', 'achetes');
+
+/** The measure one side of a formula names: {sens, categorie?, depenses?, nom}, or null. */
+function mesureDe(cote) {
+  const l = { ...cote, a: (...mots) => cote.jetons.some((t) => mots.includes(t.v)) };
+  const mots = cote.jetons.filter((t) => t.type === 'mot');
+  if (mots.length === 0 || mots.length > 8) return null;
+  if (mots.some((t) => motsVentesNet.has(t.v))) return { sens: 'entree', categorie: 'ventes', nom: 'ventes' };
+  if (mots.some((t) => motsAchats.has(t.v))) return { sens: 'sortie', categorie: 'fournisseurs', nom: categoriesTresorerie.fournisseurs.libelle.toLowerCase() };
+  const entre = mots.some((t) => entrantsNet.has(t.v));
+  const sort = mots.some((t) => sortantsNet.has(t.v));
+  if (entre && !sort) return { sens: 'entree', nom: 'entrées' };
+  if (sort && !entre) return mots.some((t) => ['depenses', 'depense', 'depenser'].includes(t.v)) ? { sens: 'sortie', depenses: true, nom: 'dépenses' } : { sens: 'sortie', nom: 'sorties' };
+  const p = lirePortee(l);
+  if (!p || p.categories.length !== 1 || p.comptes.length > 0 || p.mots.length > 0) return null;
+  const c = categoriesTresorerie[p.categories[0]];
+  if (!c || (c.sens !== 'entree' && c.sens !== 'sortie')) return null;
+  return { sens: c.sens, categorie: p.categories[0], nom: c.libelle.toLowerCase() };
+}
+
+/** The reading of one measure for a period: a tool call. */
+function lectureMesure(m, b) {
+  if (m.depenses) return ['depenses', { du: b.du, au: b.au }];
+  return ['operations', { du: b.du, au: b.au, sens: m.sens, ...(m.categorie ? { categorie: m.categorie } : {}), limite: 1 }];
+}
+
+/**
+ * Money in set against money out for one period: « entrées moins sorties du mois dernier » (the net), « ventes
+ * moins salaires en novembre » (a formula of two measures), « le mois dernier j'ai dépensé plus que j'ai vendu ? »
+ * (yes or no), « les entrées couvrent les sorties ? » (yes or no), « dépenses ou ventes ? » (which is bigger).
+ * Each answer gives both figures and their difference. null when the question is none of these. Read
+ * `tot` (before the readers of the statements' lines), « le résultat net » alone is left to them.
+ */
+export function lireDeuxFlux(l, question, aujourdhui, tot = false) {
+  const j = l.jetons;
+  const { a, suite } = l;
+  const montants = montantsDe(j).some((m) => m.entier && m.valeur >= 100 && !(m.valeur >= 2000 && m.valeur <= 2100 && !m.devise && !m.multiplie));
+  if (montants || j.length === 0) return null;
+  const periode = lirePeriode(j, aujourdhui);
+  const ceMois = { du: `${aujourdhui.slice(0, 8)}01`, au: finDuMois(aujourdhui), nom: 'ce mois-ci' };
+  const bornes = (p) => {
+    const q = p ?? ceMois;
+    return { du: q.du, au: q.au > aujourdhui ? aujourdhui : q.au, nom: q.nom };
+  };
+  if (periode && periode.du > aujourdhui) return null;
+  // A formula spelled with « moins » or a minus sign between two measures: « moins » followed by « que » or
+  // « de » is a comparison (« moins que ce que j'ai vendu »), not a difference.
+  const operateur = j.findIndex((t, i) => i > 0 && ((t.type === 'signe' && ['-', '−', '–'].includes(t.v)) || (t.v === 'moins' && !['que', "qu'", 'de', "d'", 'bien', 'cher'].includes(j[i + 1]?.v ?? ''))));
+  if (operateur > 0) {
+    const gauche = mesureDe({ ...l, jetons: j.slice(0, operateur).filter((t, i) => !(i >= 0 && ['c', "c'", 'est-a-dire', 'soit', 'donc'].includes(t.v))) });
+    const droite = mesureDe({ ...l, jetons: j.slice(operateur + 1) });
+    if (gauche && droite && !(gauche.sens === droite.sens && gauche.categorie === droite.categorie && gauche.depenses === droite.depenses)) {
+      const b = bornes(periode);
+      // Plain money in less money out is the net of the period.
+      if (!gauche.categorie && !droite.categorie && !gauche.depenses && !droite.depenses && gauche.sens === 'entree' && droite.sens === 'sortie') {
+        return { intention: 'net', outils: [['operations', { du: b.du, au: b.au, limite: 1 }]], periode: b };
+      }
+      return { intention: 'formule', outils: [lectureMesure(gauche, b), lectureMesure(droite, b)], periode: b, mesures: [gauche, droite] };
+    }
+  }
+  // « entrées moins sorties du mois dernier », « le net du mois », « la différence entre les entrées et les sorties »,
+  // « le solde entre ce qui est rentré et ce qui est sorti ».
   const deuxSens = dans(l, entrantsNet) && dans(l, sortantsNet);
-  if (!montants && ((deuxSens && a('moins', 'difference', 'ecart', 'net', 'bilan', 'reste')) || suite(new Set(['solde', 'resultat', 'flux']), 'net') >= 0)) {
-    const b = bornes(periode, ceMois);
+  if ((deuxSens && (a('difference', 'ecart', 'net', 'bilan', 'reste') || (a('moins') && operateur > 0) || (a('solde') && a('entre')))) || (!tot && suite(new Set(['solde', 'resultat', 'flux']), 'net') >= 0)) {
+    const b = bornes(periode);
     return { intention: 'net', outils: [['operations', { du: b.du, au: b.au, limite: 1 }]], periode: b };
   }
-
+  if (!deuxSens) return null;
   // « le mois dernier j'ai dépensé plus que j'ai vendu ? »
   // « ont-elles excédé nos recettes ? », « ont-elles été supérieures à nos ventes ? »: the same, said formally.
-  if (!montants && deuxSens && a('plus', 'moins', 'depasse', 'depassent', 'depassait', 'excede', 'excedent', 'excedait', 'excedaient', 'superieur', 'superieure', 'superieurs', 'superieures', 'inferieur', 'inferieure', 'inferieurs', 'inferieures')) {
-    const b = bornes(periode, ceMois);
-    const ventes = a('vendu', 'ventes', 'vente', 'chiffre', 'chiffre_affaires');
-    const sortieDabord = premier(l, sortantsNet) < premier(l, entrantsNet);
-    const inverse = a('moins', 'inferieur', 'inferieure', 'inferieurs', 'inferieures');
-    /** @type {[string, Record<string, unknown>][]} */
-    const outils = [['operations', { du: b.du, au: b.au, limite: 1 }]];
-    if (ventes) outils.push(['operations', { du: b.du, au: b.au, sens: 'entree', categorie: 'ventes', limite: 1 }]);
-    // « dépensé », « mes dépenses »: the spending screen's figure (invoices at their date); « sorties »: the cash out.
-    const depenses = a('depense', 'depenses', 'depenser', 'depensons', 'depensez') && !a('sorties', 'sortie', 'sorti', 'decaissements');
-    if (depenses) outils.push(['depenses', { du: b.du, au: b.au }]);
-    return { intention: 'comparaison', outils, periode: b, ventes, depenses, sortiesPlusGrandes: sortieDabord !== inverse };
-  }
-  return null;
+  const signe = j.find((t) => t.type === 'signe' && (t.v === '>' || t.v === '<'));
+  const couverture = dans(l, couvrir);
+  const ou = j.some((t, i) => t.v === 'ou' && !['pas', 'non'].includes(j[i + 1]?.v ?? '')) && dans(l, lequel);
+  // « vs » is read « vous » by the SMS words: the written form tells them apart.
+  const vs = j.some((t) => t.v === 'vous' && /^vs$/i.test(l.original.slice(t.debut, t.fin)));
+  const laquelle = !couverture && (ou || vs || j.some((t, i) => opposes.has(t.v) && (t.v !== 'rapport' || j[i - 1]?.v === 'par')));
+  if (!dans(l, plusOuMoins) && !signe && !couverture && !laquelle) return null;
+  const b = bornes(periode);
+  const ventes = dans(l, motsVentesNet);
+  const sortieDabord = premier(l, sortantsNet) < premier(l, entrantsNet);
+  const inverse = signe ? signe.v === '<' : dans(l, moindres);
+  /** @type {[string, Record<string, unknown>][]} */
+  const outils = [['operations', { du: b.du, au: b.au, limite: 1 }]];
+  if (ventes) outils.push(['operations', { du: b.du, au: b.au, sens: 'entree', categorie: 'ventes', limite: 1 }]);
+  // « dépensé », « mes dépenses »: the spending screen's figure (invoices at their date); « sorties »: the cash out.
+  const depenses = a('depense', 'depenses', 'depenser', 'depensons', 'depensez') && !a('sorties', 'sortie', 'sorti', 'sort', 'sortent', 'decaissements');
+  if (depenses) outils.push(['depenses', { du: b.du, au: b.au }]);
+  const question_ = couverture ? 'couvre' : laquelle && !signe ? 'laquelle' : 'sens';
+  return { intention: 'comparaison', outils, periode: b, ventes, depenses, question: question_, sortiesPlusGrandes: sortieDabord !== inverse };
 }
 
 /** A payment asked about (« je peux virer 4 millions », « la caisse peut couvrir 500 000 demain »): the capacity plan, or null. */
@@ -959,7 +1034,7 @@ export function lireAccord(reponse) {
   return /^(oui|ouais|ok|okay|d'accord|daccord|dac|vas-y|vas y|volontiers|oui stp|oui svp|yes|bien sur|sans filtre|le total)\b/.test(s) ? 'sans' : undefined;
 }
 
-const intentionsPropres = new Set(['net', 'comparaison', 'plan_date', 'echeance_genre', 'echeance_mois', 'si_impaye']);
+const intentionsPropres = new Set(['net', 'comparaison', 'formule', 'plan_date', 'echeance_genre', 'echeance_mois', 'si_impaye']);
 /** Whether a plan is one of this module's: its next rounds are `poursuivrePortee`'s. */
 export const estPlanPortee = (plan) => Boolean(plan && (plan.portee || intentionsPropres.has(plan.intention)));
 
@@ -988,12 +1063,33 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
       const nomSorties = depenses ? 'vos dépenses' : 'vos sorties';
       const entrees = plan.ventes ? (ventes?.total_entrees ?? 0) : (tout.total_entrees ?? 0);
       const nomEntrees = plan.ventes ? 'vos ventes' : 'vos entrées';
-      const oui = plan.sortiesPlusGrandes ? sorties > entrees : entrees > sorties;
       const quand = nommerPeriode(plan.periode, plan.periode.du, plan.periode.au);
       const ecart = Math.abs(sorties - entrees);
       const constat = sorties > entrees ? `vous avez dépensé ${f(ecart)} de plus que ${plan.ventes ? 'vendu' : 'reçu'}` : sorties < entrees ? `${nomEntrees} dépassent ${nomSorties} de ${f(ecart)}` : 'les deux sont égales';
       const regle = depenses ? 'factures comptées à leur date, virements entre vos comptes exclus' : 'virements entre vos comptes exclus';
-      return { texte: `**${oui ? 'Oui' : 'Non'}.** ${majuscule(quand)}, ${nomSorties} font **${f(sorties)}** et ${nomEntrees} ${f(entrees)} : ${constat} (${regle}).` };
+      const chiffres = `${majuscule(quand)}, ${nomSorties} font **${f(sorties)}** et ${nomEntrees} ${f(entrees)} : ${constat} (${regle}).`;
+      // « les entrées couvrent les sorties ? »: yes when money in reaches money out.
+      if (plan.question === 'couvre') {
+        const couvert = entrees >= sorties;
+        const manque = couvert ? `il reste ${f(entrees - sorties)}` : `il manque ${f(sorties - entrees)}`;
+        return { texte: `**${couvert ? 'Oui' : 'Non'}.** ${majuscule(quand)}, ${nomEntrees} (**${f(entrees)}**) ${couvert ? 'couvrent' : 'ne couvrent pas'} ${nomSorties} (**${f(sorties)}**) : ${manque} (${regle}).` };
+      }
+      // « dépenses ou ventes ? »: which one is bigger, said first.
+      if (plan.question === 'laquelle') {
+        const tete = sorties > entrees ? `${majuscule(nomSorties)} sont plus élevées` : sorties < entrees ? `${majuscule(nomEntrees)} sont plus élevées` : 'À égalité';
+        return { texte: `**${tete}.** ${chiffres}` };
+      }
+      const oui = plan.sortiesPlusGrandes ? sorties > entrees : entrees > sorties;
+      return { texte: `**${oui ? 'Oui' : 'Non'}.** ${chiffres}` };
+    }
+    case 'formule': {
+      const [ga, dr] = plan.outils.map(([nom, entree]) => reponses.find((r) => r.nom === nom && JSON.stringify(r.entree) === JSON.stringify(entree))?.valeur);
+      if (!ga || !dr) return { texte: 'Je n’ai pas pu lire vos chiffres : réponse incomplète. Réessayez dans un instant.' };
+      const lire = (o, m) => (m.depenses ? (o.total ?? 0) : m.sens === 'entree' ? (o.total_entrees ?? 0) : (o.total_sorties ?? 0));
+      const [va, vb] = [lire(ga, plan.mesures[0]), lire(dr, plan.mesures[1])];
+      const [na, nb] = plan.mesures.map((m) => m.nom);
+      const regle = plan.mesures.some((m) => m.depenses) ? 'factures comptées à leur date, virements entre vos comptes exclus' : 'virements entre vos comptes exclus';
+      return { texte: `${majuscule(nommerPeriode(plan.periode, plan.periode.du, plan.periode.au))}, ${na} moins ${nb} : **${f(va - vb)}** (${na} ${f(va)}, ${nb} ${f(vb)}, ${regle}).` };
     }
     case 'plan_date': {
       const p = valeur('plan');
