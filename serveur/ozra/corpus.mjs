@@ -2177,6 +2177,10 @@ export const corpus = [
   ['le chauffeur a reçu 75 000 de salaire par wave', op('sortie', 75_000, J, 'w')],
   ["la vendeuse a touché son avance de 20 000 en espèces", op('sortie', 20_000, J, 'k')],
   ['Moussa a reçu 50 000 sur wave', ask('sens')],
+  // « on n'a pas encore payé … » is the owner's own bill; someone named who « a viré » to one account paid the owner.
+  ["on n'a pas encore payé le transporteur, 250 000, c'est pour vendredi", ech('decaissement', 250_000, '2025-03-14')],
+  ["Kouamé n'a pas encore payé ses 80 000, c'est pour lundi", ech('encaissement', 80_000, '2025-03-17', { tiers: 'Kouamé' })],
+  ['Kouassi a viré 2 millions 300 sur le compte courant hier', op('entree', 2_300_000, '2025-03-11', 'b', { tiers: 'Kouassi' })],
   ['ya til des factures a payer qui sont en retard ?', lit('echeances', { type: 'decaissement', etat: 'en_retard' })],
   // A change between two months asked « de combien … progressé » is the gap; « la dernière opération sur wave »
   // is no term to define; an amount said in words never stays in the label.

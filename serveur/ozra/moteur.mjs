@@ -1023,7 +1023,9 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   // « je n'ai pas encore reçu les 300 000 de Mariam », « jai toujours pas été payé par Sylla »: money the
   // owner waits for, not a bill.
   const recuNie = negation && pasRecu(l);
-  const clientEnAttente = negation && (recuNie || suite("m'", 'a', 'pas') >= 0 || suite('ne', "m'", 'a') >= 0 || suite("n'", 'a', 'pas') >= 0 || suite("n'", 'ont', 'pas') >= 0 || suite('ne', 'nous', 'a') >= 0);
+  // « on n'a pas encore payé le transporteur » is the owner's own bill: « on » is the owner, not who owes him.
+  const nieParAutre = (verbe) => l.jetons.some((t, i) => t.v === "n'" && l.jetons[i + 1]?.v === verbe && l.jetons[i + 2]?.v === 'pas' && l.jetons[i - 1]?.v !== 'on');
+  const clientEnAttente = negation && (recuNie || suite("m'", 'a', 'pas') >= 0 || suite('ne', "m'", 'a') >= 0 || nieParAutre('a') || nieParAutre('ont') || suite('ne', 'nous', 'a') >= 0);
   // « ils ont versé 1 200 000 sur la F-0436, le reste à payer c'est 1 200 000 »: the rest of a payment said
   // done on an item named by its number is a remark on it (the app keeps that rest due), no item to note.
   const paiementFait = l.jetons.some((t, i) => ['ai', 'a', 'ont', 'avons'].includes(t.v) && participes.has(l.jetons[i + 1]?.v ?? '') && !['payer', 'regler', 'verser', 'rembourser', 'donner', 'envoyer', 'transferer'].includes(l.jetons[i + 1].v));
@@ -1750,7 +1752,16 @@ export function lireVirementDicte(question, aujourdhui, precisions = {}) {
   const versMoi = jetons.some((t, i) => (t.v === "m'" && ['a', 'ont'].includes(jetons[i + 1]?.v)) || (t.v === 'nous' && i > 0 && ['a', 'ont'].includes(jetons[i + 1]?.v) && jetons[i + 2]?.v === 'fait') || (t.v === 'ma' && ['fait', 'verse', 'depose', 'envoye', 'remis', 'transfere', 'vire'].includes(jetons[i + 1]?.v))) || mot('client') || mot('cliente') || mot('clients');
   // « j'ai reçu un dépôt orange de 75 000 de Fatou »: money received on the one account named, no transfer.
   const recuSurUn = ['recu', 'recus', 'recue', 'encaisse', 'touche', 'percu'].some(mot) && new Set(cites.map((c) => c.type)).size <= 1;
-  if ((versMoi || recuSurUn) && !versExplicite) return null;
+  // « Kouassi a viré 2 300 000 sur le compte courant »: someone named who sent money to the one account said is
+  // money coming in from him, no transfer between the company's accounts.
+  const parUnTiers = cites.length <= 1 && (() => {
+    const lt = lireTexte(question);
+    const k = lt.jetons.findIndex((t, i) => ['a', 'ont'].includes(t.v) && ['vire', 'transfere', 'envoye', 'depose', 'verse', 'balance'].includes(lt.jetons[i + 1]?.v ?? ''));
+    if (k <= 0) return false;
+    const qui = sujet(lt, k);
+    return qui !== '' && !comptesParNom(qui) && !decouper(simplifier(qui)).some((t) => ['je', "j'", 'on', 'nous', 'il', 'elle', 'ils', 'elles', 'moi', 'ma', 'mon', 'caissier', 'caissiere', 'comptable', 'gerant', 'associe', 'secretaire'].includes(t.v));
+  })();
+  if ((versMoi || recuSurUn || parUnTiers) && !versExplicite) return null;
   // "versement de 300 000 sur Wave depuis la caisse": a deposit between two accounts of the company.
   const versementEntre = (mot('versement') || mot('verse')) && cites.length >= 2 && !versMoi;
   if (!retrait && !depot && !versExplicite && !versementEntre && !verbesDeVirement.some(mot)) return null;
