@@ -23,6 +23,11 @@ export const corpus = [
   // project): one question naming both readings, never the wider figure given as the one asked.
   ['évolution des ventes de la caisse entre janvier et février', lit('operations', { sens: 'entree' }, /^Je ne peux pas calculer ce chiffre pour la caisse seulement : ma réponse porterait sur l’ensemble de vos comptes\. Voulez-vous/)],
   ['les dépenses de wave en janvier comparées à février', lit('depenses', {}, /^Je ne peux pas calculer ce chiffre pour Wave seulement/)],
+  // A breakdown said is the one read; a name said to be inside the kind said does not narrow it.
+  ['dépenses par fournisseur au 1er trimestre', lit('depenses', { par: 'fournisseur', du: '2025-01-01', au: J })],
+  ['achats auprès des fournisseurs au premier trimestre', lit('depenses', { par: 'categorie', du: '2025-01-01', au: J }, /« Achats et fournisseurs »/)],
+  ['les salaires, cotisations CNPS comprises, en février', lit('depenses', { par: 'categorie', du: '2025-02-01', au: '2025-02-28' })],
+  ['salaires y compris la cnps depuis janvier', lit('depenses', { par: 'categorie', du: '2025-01-01', au: J })],
   // Red team of other trades and voices: a month after « début du mois de », one kind said twice closed by
   // « et tout », what is owed « à ce jour » / « au 31 », « la journée d'hier », a balance after an item's
   // payment, the margin and working capital asked by name, « en l'absence de tout encaissement », SMS
@@ -651,7 +656,8 @@ export const corpus = [
   ['Dépenses totales du mois de février', lit('depenses', { du: '2025-02-01', au: '2025-02-28' })],
   ['Où part mon argent ?', lit('depenses', { par: 'categorie' })],
   ['Mes dépenses de transport ce mois', lit('depenses', { du: '2025-03-01', au: J })],
-  ['Combien j’ai dépensé chez mes fournisseurs en janvier ?', lit('depenses', { par: 'fournisseur', du: '2025-01-01', au: '2025-01-31' })],
+  // The suppliers as a kind, no ranking asked: the purchases' figure, not all spending listed by party.
+  ['Combien j’ai dépensé chez mes fournisseurs en janvier ?', lit('depenses', { par: 'categorie', du: '2025-01-01', au: '2025-01-31' }, /« Achats et fournisseurs »/)],
   ["Combien j'ai fait de ventes aujourd'hui ?", lit('operations', { du: J, au: J, sens: 'entree', categorie: 'ventes' })],
   ['Mes ventes de la semaine', lit('operations', { du: '2025-03-10', au: J, sens: 'entree', categorie: 'ventes' })],
   ['Le chiffre du mois dernier', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree' })],

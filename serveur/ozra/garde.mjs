@@ -66,3 +66,45 @@ export function slotDelaisse(l, aujourdhui, appels) {
 export function questionSlot({ quoi, large }) {
   return `${debutPorteeImpossible} ce chiffre ${quoi} : ma réponse porterait sur ${large}. Voulez-vous la réponse pour ${large} ?`;
 }
+
+// ---------------------------------------------------------------------------------------------
+// The plan itself, once made: a breakdown said, a kind said with the spending by party, a name said
+// to be included in a kind.
+
+const parDits = { fournisseur: 'fournisseur', fournisseurs: 'fournisseur', categorie: 'categorie', categories: 'categorie', poste: 'categorie', postes: 'categorie', nature: 'categorie', projet: 'projet', projets: 'projet' };
+/** The breakdown « par fournisseur », « par poste », « par projet » said, or null. */
+function parDit(l) {
+  const j = l.jetons;
+  for (let i = 0; i < j.length - 1; i++) {
+    if (j[i].v !== 'par') continue;
+    const k = ['les', 'des', 'mes', 'nos', 'type', 'de'].includes(j[i + 1].v) ? i + 2 : i + 1;
+    if (j[k] && j[k].v in parDits) return parDits[j[k].v];
+  }
+  return null;
+}
+// Words that ask for a ranking or a list by party: the breakdown by supplier is then the answer.
+const motsDeClassement = ['plus', 'moins', 'top', 'classement', 'qui', 'ki', 'quel', 'quels', 'quelle', 'quelles', 'kel', 'lequel', 'lesquels', 'chacun', 'chaque', 'detail', 'detaille', 'detailles', 'liste', 'lister', 'repartition', 'meilleur', 'meilleurs', 'principaux', 'gros'];
+const motsInclus = ['compris', 'comprise', 'comprises', 'inclus', 'incluse', 'incluses', 'inclu'];
+
+/**
+ * The plan with a stated slot it dropped put back, when that is certain; `relire(precisions)` makes the
+ * plan again with other precisions, `genreDuMot(mot)` is the kind a word names. The same plan otherwise.
+ */
+export function garderPlan(plan, l, precisions, relire, genreDuMot) {
+  if (!plan || !Array.isArray(plan.outils)) return plan;
+  const depenses = plan.intention === 'depenses' && !plan.portee && !plan.categorie && plan.outils.length === 1 && plan.outils[0][0] === 'depenses' ? plan.outils[0][1] : null;
+  const par = parDit(l);
+  // « les dépenses par fournisseur au 3e trimestre »: the breakdown said is the one read.
+  if (depenses && par && (depenses.par ?? 'categorie') !== par) return { ...plan, outils: [['depenses', { ...depenses, par }]] };
+  // « achats auprès des fournisseurs », « dépensé chez mes fournisseurs »: the suppliers as a kind of
+  // spending, no ranking asked: that kind's figure, not all spending listed by party.
+  if (depenses && depenses.par === 'fournisseur' && !par && l.a('fournisseurs', 'achats', 'achat') && !l.a(...motsDeClassement)) {
+    return { ...plan, categorie: 'fournisseurs', outils: [['depenses', { ...depenses, par: 'categorie' }]] };
+  }
+  // « les salaires, cotisations CNPS comprises »: a name said to be inside the kind said does not narrow it.
+  const p = plan.portee;
+  if (p?.categories?.length === 1 && p.mots?.length > 0 && precisions.portee !== 'sans' && l.a(...motsInclus) && p.mots.every((m) => genreDuMot(m) === p.categories[0])) {
+    return relire({ ...precisions, portee: 'sans' });
+  }
+  return plan;
+}

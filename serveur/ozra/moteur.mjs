@@ -24,7 +24,7 @@ import { lireCorrections } from './corrections.mjs';
 import { decouperFaits } from './plusieurs.mjs';
 import { estPlanJour, lirePlanAuJour, planPaiements, poursuivreJour } from './jourplan.mjs';
 import { lireSeuil, repondreSeuil } from './seuils.mjs';
-import { questionSlot, slotDelaisse } from './garde.mjs';
+import { garderPlan, questionSlot, slotDelaisse } from './garde.mjs';
 import { libelleNommePartie, nomEntier, partenaireCite, partenaireDuNom } from './parties.mjs';
 import { aligner, avecPeriodeImposee, comptesCites, decaler, decouper, finDuMois, joursFeries, joursEnChiffres, joursSemaine, lireDate, lirePeriode, itemsDeReference, montantsDe, moisParMot, motsDevise, nomsMois, petitNombre, referencesDe, simplifier } from './francais.mjs';
 
@@ -2680,7 +2680,8 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   if (l.a('tva') && l.a('collectee', 'collecte', 'collectees', 'facturee', 'deductible', 'deductibles', 'recuperable', 'recuperer', 'reverser', 'due') && Object.keys(precisions).length === 0) {
     return { intention: 'periode_floue', outils: [], texteSeul: 'Le journal ne sépare pas la TVA de vos ventes et de vos achats : je ne peux pas donner la TVA collectée ou déductible. Voulez-vous les impôts et taxes payés ?' };
   }
-  const lu = stockALaDate(comprendreQuestion(question, aujourdhui, precisions), question, aujourdhui);
+  // A breakdown said, a kind said with the spending by party, a name included in a kind: `garde.mjs`.
+  const lu = garderPlan(stockALaDate(comprendreQuestion(question, aujourdhui, precisions), question, aujourdhui), l, precisions, (autres) => comprendre(question, aujourdhui, autres), (m) => motsCategorie.find(([liste]) => liste.includes(m))?.[1]);
   // « …, ce que les clients ont envoyé, il reste combien sur le compte » : what is left on an account is its
   // balance, whatever aside names the money that came in.
   const plan = lu && ['a_recevoir', 'revenu'].includes(lu.intention) && Object.keys(precisions).length === 0 && resteSurCompte(l) && !l.a('si', 'recevoir', 'payer', 'doit', 'doivent', 'dois', 'facture', 'factures', 'budget', 'projet', 'poste', 'recu', 'rentre', 'entre', 'encaisse')
