@@ -2194,6 +2194,8 @@ export const corpus = [
   ['c koi la derniere operation sur orange money', lit('operations', {}, /Orange Money/)],
   // « c quoi le total de mes comptes » asks the figure; « bientôt » is a time, never a name searched.
   ['c quoi le total de mes comptes la maintenant', lit('soldes', {}, /sur vos comptes/)],
+  ["c'est quoi mon BFR", lit('mes_chiffres', {})],
+  ['quel jour on a fait la plus grosse vente ce mois', lit('operations', { du: '2025-03-01', au: '2025-03-12', sens: 'entree', tri: 'montant' })],
   ["c'est quoi le montant total de nos dettes", lit('echeances', { type: 'decaissement', etat: 'a_payer' })],
   ["l'impot qu'on doit payer bientot c'est combien", lit('echeances', { type: 'decaissement', etat: 'a_payer', texte: undefined })],
   ["Nous n'avons pas encore payé la facture d'eau de soixante-quinze mille francs ; elle est à régler le 28.", ech('decaissement', 75_000, '2025-03-28', { libelle: "Facture d'eau" })],

@@ -2369,7 +2369,9 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   // « le BFR », « la variation du besoin en fonds de roulement »: the screens' own working capital, said for
   // what it is (today's figure, no variation); never the break-even in its place.
   const bfrDit = a('bfr') || s.includes(' fonds de roulement ');
-  if (bfrDit && !(a('point') && a('mort')) && !a('si') && !terme) return { intention: 'mot_finance', terme: 'bfr', variation: a('variation', 'evolution', 'progression', 'varie', 'augmente', 'baisse', 'diminue', 'hausse'), outils: [['mes_chiffres', {}]] };
+  // « c'est quoi le BFR » is defined; « c'est quoi mon BFR » asks the figure.
+  const defini = terme && !/\b(mes|mon|ma|nos|notre|vos|votre)\b/.test(terme[1]);
+  if (bfrDit && !(a('point') && a('mort')) && !a('si') && !defini) return { intention: 'mot_finance', terme: 'bfr', variation: a('variation', 'evolution', 'progression', 'varie', 'augmente', 'baisse', 'diminue', 'hausse'), outils: [['mes_chiffres', {}]] };
   if (a('point') && a('mort') || s.includes(' seuil de rentabilite ') || (a('vendre', 'ventes', 'vende') && a('minimum', 'minimal', 'minimale') ) || (a('equilibre') && a('ventes', 'vente', 'vendre', 'chiffre', 'atteindre', 'etre')) || (s.includes(' a partir de combien ') && a('ventes', 'vente', 'vendre', 'gagne', 'benefice')) || (a('couvrir', 'couvre') && a('charges', 'frais', 'depenses') && a('ventes', 'vente', 'vendre', 'chiffre', 'atteindre', 'faire')) || (a('vendre', 'ventes', 'vente', 'vendu') && (s.includes(' pas perdre ') || s.includes(' perdre pas ') || s.includes(' rentrer dans mes frais ') || a('rentable')))) return { intention: 'chiffres', outils: [['mes_chiffres', {}]] };
   // "Si je ne vends plus rien, je tiens combien de temps ?": outflows only, no sales.
   // « si je vends plus » with no « ne » is an SMS « no more sales », but « si je vends plus cher / plus de sacs » sells more.

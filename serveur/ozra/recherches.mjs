@@ -236,9 +236,12 @@ function lirePlusGros(l, aujourdhui) {
     return { intention: 'plus_gros', quoi: 'mois', periode, outils: [['depenses', { du: periode.du, au: periode.au, par: 'mois' }]] };
   }
   // A ranking no tool gives (« quel produit se vend le plus », « quel jour je vends le plus »).
+  // « quel jour on a fait la plus grosse vente »: the day of one operation ranked, which its line says.
+  const uneOperation = plus >= 0 && superlatifs.has(j[plus + 1]?.v ?? '') && ['vente', 'depense', 'paiement', 'entree', 'sortie', 'operation', 'recette', 'achat', 'encaissement', 'transaction'].includes(j[plus + 2]?.v ?? '');
   const quel = j.findIndex((t) => ['quel', 'quelle', 'quels', 'quelles', 'kel', 'kelle'].includes(t.v));
-  if (quel >= 0 && j[quel + 1] && !classements.has(j[quel + 1].v)) return null;
-  if (a('produit', 'produits', 'article', 'articles', 'jour', 'jours', 'semaine', 'mois', 'heure', 'compte', 'comptes')) {
+  const jourDeLOperation = uneOperation && quel >= 0 && ['jour', 'date'].includes(j[quel + 1]?.v ?? '');
+  if (quel >= 0 && j[quel + 1] && !classements.has(j[quel + 1].v) && !jourDeLOperation) return null;
+  if (!jourDeLOperation && a('produit', 'produits', 'article', 'articles', 'jour', 'jours', 'semaine', 'mois', 'heure', 'compte', 'comptes')) {
     if (!lirePeriode(j, aujourdhui)) return null;
   }
   // « le classement de mes dépenses »: the kinds of spending ranked; a ranking of nothing known is left to the others.
