@@ -20,18 +20,26 @@ function etendue(appel, aujourdhui) {
   return { du: appel.entree.du ?? debut, au: appel.entree.au ?? aujourdhui };
 }
 
+const enGenres = (cles) => `${cles.length > 1 ? 'les catégories' : 'la catégorie'} ${cles.map((k) => `« ${categoriesTresorerie[k]?.libelle ?? k} »`).join(' et ')}`;
 const nomEtendue = ({ du, au }) => (du === au ? `le ${formaterDate(du)}` : du === '0000-01-01' ? 'tout le journal' : `du ${formaterDate(du)} au ${formaterDate(au)}`);
 
 /**
  * The slot of the question that the calls left out, or null: {quoi, large}, the stated scope and the
  * wider one the calls read. `appels` are the calls made for this question ({nom, entree}).
  */
-export function slotDelaisse(l, aujourdhui, appels) {
+export function slotDelaisse(l, aujourdhui, appels, reponse = '') {
   // A search of a name over the whole journal only tells whether anyone bears it: no figure comes from it.
   const recherche = (a) => a.nom === 'operations' && a.entree.texte && !a.entree.du && !a.entree.au;
   const flux = appels.filter((a) => outilsDeFlux.has(a.nom) && a.entree && typeof a.entree === 'object' && !recherche(a));
-  if (flux.length === 0) return null;
   const p = lirePortee(l);
+  // The projects alone: a kind said is answered only by a budget line of that kind the answer names.
+  const projets = flux.length === 0 ? appels.find((a) => a.nom === 'projets' && a.valeur)?.valeur?.projets : null;
+  const projetDonne = Array.isArray(projets) && projets.some((x) => typeof x?.nom === 'string' && reponse.includes(x.nom)) && !appels.some((a) => a.nom === 'echeances' || a.nom === 'plan');
+  if (projetDonne && p?.categories?.length > 0) {
+    const postes = projets.flatMap((x) => (Array.isArray(x?.postes) ? x.postes : [])).filter((x) => p.categories.includes(x?.categorie) && typeof x.libelle === 'string');
+    if (!postes.some((x) => reponse.includes(x.libelle))) return { quoi: `pour ${enGenres(p.categories)} seulement`, large: 'toutes les dépenses du projet' };
+  }
+  if (flux.length === 0) return null;
   // An account word that belonged to a kind's name (« les frais bancaires ») is no account; accounts
   // said to be left out (« hors banque ») are not a scope to narrow to.
   const comptes = p && !p.hors ? p.comptes.filter((c) => c !== p.compteDeCategorie) : [];
@@ -45,9 +53,8 @@ export function slotDelaisse(l, aujourdhui, appels) {
   // The spending by kind gives each kind's figure; by project, supplier or month, none.
   const parGenre = (a) => a.nom === 'depenses' && (a.entree.par ?? 'categorie') === 'categorie';
   if (categories.length > 0 && !cherche && !flux.some((a) => categories.includes(a.entree.categorie) || parGenre(a))) {
-    const libelles = categories.map((k) => `« ${categoriesTresorerie[k]?.libelle ?? k} »`);
     const projet = flux.some((a) => a.entree.par === 'projet');
-    return { quoi: `pour ${libelles.length > 1 ? 'les catégories' : 'la catégorie'} ${libelles.join(' et ')} seulement`, large: projet ? 'toutes les dépenses du projet' : flux.some((a) => a.entree.sens === 'entree') ? 'toutes vos entrées de la période' : 'toutes vos dépenses de la période' };
+    return { quoi: `pour ${enGenres(categories)} seulement`, large: projet ? 'toutes les dépenses du projet' : flux.some((a) => a.entree.sens === 'entree') ? 'toutes vos entrées de la période' : 'toutes vos dépenses de la période' };
   }
   const periode = lirePeriode(l.jetons, aujourdhui);
   if (periode && periode.du <= aujourdhui) {

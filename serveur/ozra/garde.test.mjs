@@ -10,6 +10,8 @@ const ops = (entree) => ({ nom: 'operations', entree });
 const dep = (entree) => ({ nom: 'depenses', entree });
 const novembre = { du: '2026-11-01', au: '2026-11-30' };
 
+const projets = { nom: 'projets', entree: {}, valeur: { projets: [{ nom: 'Dépôt de Bouaké', postes: [{ libelle: 'Lancement (enseigne, radio)', categorie: 'marketing' }, { libelle: 'Rayonnages', categorie: 'investissements' }] }] } };
+
 describe('the scope a question states, against the calls made for it', () => {
   it.each([
     // An account said, the flows read on every account.
@@ -20,8 +22,10 @@ describe('the scope a question states, against the calls made for it', () => {
     // A day said, its month read.
     ['les ventes du 5 décembre', [ops({ du: '2026-12-01', au: aujourdhui, sens: 'entree', categorie: 'ventes' })], /pour le 5 décembre 2026 seulement : ma réponse porterait sur du 01\/12\/2026 au 17\/12\/2026/],
     ['combien on a dépensé hier', [dep({ par: 'categorie' })], /seulement : ma réponse porterait sur du 01\/01\/2026 au 17\/12\/2026/],
-  ])('%s → asked', (question, appels, attendu) => {
-    const slot = slotDelaisse(lireTexte(question), aujourdhui, appels);
+    // A kind said, the project's whole figure given.
+    ['le projet de Bouaké a coûté combien en marketing', [projets], /catégorie « [^»]+ » seulement : ma réponse porterait sur toutes les dépenses du projet/, 'Sur le projet Dépôt de Bouaké, vous avez payé 5 050 000 FCFA'],
+  ])('%s → asked', (question, appels, attendu, reponse = '') => {
+    const slot = slotDelaisse(lireTexte(question), aujourdhui, appels, reponse);
     expect(slot).not.toBeNull();
     expect(questionSlot(slot)).toMatch(attendu);
   });
@@ -38,7 +42,9 @@ describe('the scope a question states, against the calls made for it', () => {
     ['les dépenses depuis janvier', [dep({ du: '2026-01-01', au: aujourdhui })]],
     // A name looked up over the whole journal gives no figure: the schedule answered.
     ['frero je dois payer combien ce mois', [{ nom: 'echeances', entree: { type: 'tous', etat: 'tout', texte: 'frero' } }, ops({ texte: 'frero', limite: 1 })]],
-  ])('%s → kept', (question, appels) => {
-    expect(slotDelaisse(lireTexte(question), aujourdhui, appels)).toBeNull();
+    // The budget line of that kind is the one the answer gives.
+    ['le budget marketing du projet de Bouaké', [projets], 'Sur le poste « Lancement (enseigne, radio) » du projet Dépôt de Bouaké, il reste 850 000 FCFA'],
+  ])('%s → kept', (question, appels, reponse = '') => {
+    expect(slotDelaisse(lireTexte(question), aujourdhui, appels, reponse)).toBeNull();
   });
 });

@@ -3580,7 +3580,7 @@ function sansContexte(question, aujourdhui, precisions) {
 
 export function tourMoteur(messages, contexte = {}) {
   const reponse = tourSansGarde(messages, contexte);
-  const garde = reponse.stop_reason === 'end_turn' ? questionDeGarde(messages, contexte) : null;
+  const garde = reponse.stop_reason === 'end_turn' ? questionDeGarde(messages, contexte, reponse.content.map((b) => b.text ?? '').join('')) : null;
   return garde ? texte(garde) : reponse;
 }
 
@@ -3588,7 +3588,7 @@ export function tourMoteur(messages, contexte = {}) {
  * After the tool rounds of a question, the question back for a stated scope the calls left out
  * (`garde.mjs`), or null. Not for a card, nor once the owner has agreed to the wider figure.
  */
-function questionDeGarde(messages, contexte) {
+function questionDeGarde(messages, contexte, reponse) {
   const dernier = messages[messages.length - 1];
   const blocs = Array.isArray(dernier?.content) ? dernier.content : [];
   if (!blocs.some((b) => b?.type === 'tool_result') || blocs.some((b) => b?.type === 'text')) return null;
@@ -3600,7 +3600,7 @@ function questionDeGarde(messages, contexte) {
   if (demandee === null || demandee.length > longueurMax || precisions.portee === 'sans') return null;
   const lus = reponsesDepuis(messages, indexQuestion);
   if (lus.some((r) => r.nom.startsWith('proposer_'))) return null;
-  const slot = slotDelaisse(lireTexte(sansContexte(texteANoter(sansQuestionIndirecte(demandee)), aujourdhui, precisions)), aujourdhui, lus);
+  const slot = slotDelaisse(lireTexte(sansContexte(texteANoter(sansQuestionIndirecte(demandee)), aujourdhui, precisions)), aujourdhui, lus, reponse);
   return slot ? questionSlot(slot) : null;
 }
 
