@@ -28,6 +28,18 @@ export const corpus = [
   ['achats auprès des fournisseurs au premier trimestre', lit('depenses', { par: 'categorie', du: '2025-01-01', au: J }, /« Achats et fournisseurs »/)],
   ['les salaires, cotisations CNPS comprises, en février', lit('depenses', { par: 'categorie', du: '2025-02-01', au: '2025-02-28' })],
   ['salaires y compris la cnps depuis janvier', lit('depenses', { par: 'categorie', du: '2025-01-01', au: J })],
+  // The day or span a question asks, in the sense of the whole text: a span to come whose first day read alone
+  // would be last year's, the present tense of paying for what is near to come, a day said alone of things
+  // done, a level asked of a balance to come.
+  ['entre le 13 mars et le 10 avril on doit payer quoi ?', lit('echeances', { type: 'decaissement' }, /13 mars 2025 (et le|au) 10 avril 2025/)],
+  ['koi a payer entre 20 mars et 10 avril', lit('echeances', { type: 'decaissement' }, /20 mars 2025 (et|au) .*10 avril 2025/)],
+  ['je paie combien le 5 avril ?', lit('echeances', { type: 'decaissement' }, /^\*\*250\u00a0000 FCFA\*\* .*5 avril/)],
+  ['du 20/03 au 06/04 on paie combien', lit('echeances', { type: 'decaissement' }, /^\*\*250\u00a0000 FCFA\*\* à payer du 20 mars 2025 au 6 avril 2025/)],
+  ["qu'est-ce que j'ai payé le 10 ?", lit('depenses', { du: '2025-03-10', au: '2025-03-10' })],
+  ['ce qui est rentré sur wave le 11', lit('operations', { du: '2025-03-11', au: '2025-03-11', sens: 'entree' })],
+  ['aurai-je 500 000 sur wave vendredi ?', lit('plan', { au: '2025-03-14', compte_id: 'w' }, /^\*\*Non\.\*\* Sur Wave, le solde prévu au 14\/03\/2025 est de \*\*310\u00a0000 FCFA\*\*/)],
+  ['est-ce que j’aurai au moins 1 million en banque le 31 ?', lit('plan', { au: '2025-03-31', compte_id: 'b' }, /^\*\*Oui\.\*\* Sur Banque Atlantique/)],
+  ['on aura 2 millions le 31 mars ?', lit('plan', { au: '2025-03-31' }, /^\*\*Non\.\*\* Au 31\/03\/2025, votre trésorerie prévue serait de \*\*1\u00a0290\u00a0000 FCFA\*\*/)],
   // Red team of other trades and voices: a month after « début du mois de », one kind said twice closed by
   // « et tout », what is owed « à ce jour » / « au 31 », « la journée d'hier », a balance after an item's
   // payment, the margin and working capital asked by name, « en l'absence de tout encaissement », SMS

@@ -1162,7 +1162,7 @@ function feteDite(jetons, aujourdhui, sens) {
   let k = i - 1;
   while (['la', 'le', "l'", 'de', 'du', 'a', 'pour', 'jour'].includes(v(k) ?? '')) k--;
   if (v(k) === 'depuis') return { du: derniere, au: aujourdhui, nom: `depuis ${nom} ${derniere.slice(0, 4)}` };
-  const futur = sens === 'futur' || jetons.some((x) => motsAVenir.has(x.v));
+  const futur = sens === 'futur' || aVenirDit(jetons);
   const jour = futur ? prochaine : derniere;
   return { du: jour, au: jour, nom: `${nom === 'Noël' ? 'à Noël' : `pour ${nom}`} ${jour.slice(0, 4)}` };
 }
@@ -1181,7 +1181,14 @@ export function lirePeriode(jetons0, aujourdhui, sens = null) {
     return t;
   };
   const jetons = jetons0.some((t) => ['trim', 'sem', 'trimes', 'pro', 'proch', 'avant'].includes(t.v)) ? jetons0.map(court).filter((t, i, tous) => !(de(i) && ['dernier', 'derniere'].includes(tous[i + 1]?.v ?? '') && jetons0[i + 1]?.v === 'avant')) : jetons0;
-  const p = lirePeriodeSeule(jetons, aujourdhui, sens);
+  let p = lirePeriodeSeule(jetons, aujourdhui, sens);
+  // « je paie combien le 15 janvier », « du 22/12 au 06/01 on paie combien »: the present tense of paying names
+  // what is near to come. A day or span read in the past with no year said is then the coming one, when that
+  // one is within a quarter; a span holding today (« ce que je paie le plus cette année ») stays as it is.
+  if (sens === null && (!p || p.au < aujourdhui) && !jetons.some((x) => estAVenir(x.v) || (x.type === 'nombre' && x.v >= 2000 && x.v <= 2100)) && presentAVenir(jetons)) {
+    const q = lirePeriodeSeule(jetons, aujourdhui, 'futur');
+    if (q && q.du >= aujourdhui && regles.joursEntre(aujourdhui, q.du) <= 92) p = q;
+  }
   if (!p) return feteDite(jetons, aujourdhui, sens);
   // « depuis le mois dernier », « depuis la semaine passée », « depuis le trimestre dernier »: from that
   // span's first day to today.
@@ -1193,11 +1200,17 @@ export function lirePeriode(jetons0, aujourdhui, sens = null) {
     if (q && q.du === p.du) return { du: q.du, au: aujourdhui, nom: nom(q.nom) };
   }
   // « cette semaine et la semaine prochaine », « le 3 et le 4 décembre »: both spans, first day to last.
+  // Each side is read in the sense of the whole text (« entre le 18 décembre et le 10 janvier on doit payer
+  // quoi »: the coming 18 December), unless that puts the first side after the second (« entre le 1er
+  // décembre et le 10 janvier … à payer »: this December's 1st).
+  const sensTout = sens ?? (aVenirDit(jetons) ? 'futur' : null);
+  const entre = jetons.some((t) => t.v === 'entre');
   for (let k = 1, n = 0; k < jetons.length - 1 && n < 2; k++) {
     if (jetons[k].v !== 'et') continue;
     n++;
-    const gauche = lirePeriodeSeule(jetons.slice(0, k), aujourdhui, sens);
-    let droite = gauche && lirePeriodeSeule(jetons.slice(k + 1), aujourdhui, sens);
+    let gauche = lirePeriodeSeule(jetons.slice(0, k), aujourdhui, sensTout);
+    let droite = gauche && lirePeriodeSeule(jetons.slice(k + 1), aujourdhui, sensTout);
+    if (gauche && droite && sensTout !== sens && gauche.du > droite.au) gauche = lirePeriodeSeule(jetons.slice(0, k), aujourdhui, sens);
     if (!gauche || !droite || (gauche.du === droite.du && gauche.au === droite.au)) continue;
     // « entre le 18 décembre et le 10 janvier »: a span runs forward, its end with no year said is after its start.
     const anneeDite = jetons.slice(k + 1).some((t) => t.type === 'nombre' && t.v >= 2000 && t.v <= 2100);
@@ -1209,7 +1222,7 @@ export function lirePeriode(jetons0, aujourdhui, sens = null) {
     const du = gauche.du < droite.du ? gauche.du : droite.du;
     const au = gauche.au > droite.au ? gauche.au : droite.au;
     if (du === p.du && au === p.au) return p;
-    return { du, au, nom: `${gauche.nom} et ${droite.nom}` };
+    return { du, au, nom: entre && gauche.du === gauche.au && droite.du === droite.au ? `entre ${gauche.nom} et ${droite.nom}` : `${gauche.nom} et ${droite.nom}` };
   }
   return p;
 }
@@ -1223,6 +1236,21 @@ function jourAVenir(n, aujourdhui) {
   return ceMois && ceMois >= aujourdhui ? ceMois : dateValide(m === 12 ? annee + 1 : annee, m === 12 ? 1 : m + 1, n);
 }
 
+/**
+ * The day numbered `n` of this month when it is gone by (today's included); null otherwise: a day still to come
+ * this month said of things done (« j'ai dépensé combien le 28 » on the 12th) may be last month's or a slip, and
+ * is asked.
+ */
+function jourPasse(n, aujourdhui) {
+  if (typeof n !== 'number' || !Number.isInteger(n) || n < 1 || n > 31) return null;
+  const ceMois = dateValide(Number(aujourdhui.slice(0, 4)), Number(aujourdhui.slice(5, 7)), n);
+  return ceMois && ceMois <= aujourdhui ? ceMois : null;
+}
+// What follows a number that is no day of the month (« le 15 mille », « le 2 trimestres », « le 3 au 9 »).
+const nonJour = new Set(['/', '-', '.', 'au', 'a', 'et', 'e', 'eme', 'ieme', 'em', 'nd', 'nde', 'second', 'seconde', 'trimestre', 'trimestres', 'semestre', 'semestres', 'mois', 'semaine', 'semaines', 'jour', 'jours', 'quinzaine', 'an', 'ans', 'annee', 'annees', 'fois', 'premiers', 'derniers', 'prochains', '%', 'pour', 'pourcent', 'h', 'heure', 'heures']);
+// Things done: a day said alone with them is a day gone by.
+const motsFaits = new Set(['paye', 'payes', 'payee', 'payees', 'regle', 'reglee', 'verse', 'recu', 'recus', 'recue', 'encaisse', 'encaisses', 'vendu', 'vendus', 'depense', 'depenses', 'achete', 'rentre', 'rentres', 'rentree', 'entres', 'sorti', 'sortis', 'ventes', 'vente', 'recettes', 'achats']);
+
 /** `sens` 'futur': the text is about things to come even without a word of the future (« ma tréso entre le 20 et le 30 avril »). */
 function lirePeriodeSeule(jetons, aujourdhui, sens = null) {
   const annee = Number(aujourdhui.slice(0, 4));
@@ -1234,8 +1262,9 @@ function lirePeriodeSeule(jetons, aujourdhui, sens = null) {
   const v = (i) => jetons[i]?.v;
   let jour = -1;
   let aVenir = false;
-  const futur = sens === 'futur' || jetons.some((x) => motsAVenir.has(x.v));
+  const futur = sens === 'futur' || jetons.some((x) => estAVenir(x.v));
   const entreDit = jetons.some((x) => x.v === 'entre');
+  const faitDit = !futur && jetons.some((x) => motsFaits.has(x.v));
   for (let i = 0; i < jetons.length; i++) {
     const t = jetons[i].v;
     const span = lireSpan(jetons, i, aujourdhui, futur);
@@ -1284,6 +1313,14 @@ function lirePeriodeSeule(jetons, aujourdhui, sens = null) {
       const seul = !apres || (apres.type !== 'nombre' && !(apres.v in moisParMot) && !['/', '-', '.', 'au', 'mille', 'millions', 'million', 'f', 'fcfa', 'francs', 'cfa', 'trimestre', 'trimestres', 'semestre', 'semestres', 'mois', 'semaine', 'semaines', 'jour', 'jours', 'quinzaine', 'an', 'ans', 'annee', 'annees', 'fois', 'premiers', 'derniers', 'prochains'].includes(apres.v));
       const d = seul ? jourAVenir(n, aujourdhui) : null;
       if (d) return { du: d, au: d, nom: `le ${regles.jourEtMois(d)}` };
+    }
+    // « qu'est-ce que j'ai payé le 15 », « ce qui est rentré sur wave le 12 »: of things done, the last such day.
+    if (faitDit && ['le', 'du'].includes(t) && !entreDit && jetons[i + 1]?.type === 'nombre' && !jetons[i + 1].decimal && jetons[i + 1].groupes === 0 && !jetons[i + 1].jourDit) {
+      const n = jetons[i + 1].v;
+      const apres = jetons[i + (v(i + 2) === 'er' ? 3 : 2)];
+      const seul = !apres || (apres.type !== 'nombre' && !(apres.v in moisParMot) && !nonJour.has(apres.v) && !(apres.v in multiplicateurs) && !motsDevise.has(apres.v));
+      const d = seul ? jourPasse(n, aujourdhui) : null;
+      if (d) return { du: d, au: d, nom: `le ${formatCourt(d)}` };
     }
     // "d'ici la fin de l'année", "d'ici fin du mois", "d'ici fin janvier": from today to that day.
     if (t === 'ici' && v(i - 1) === "d'") {
@@ -1498,7 +1535,7 @@ function lirePeriodeSeule(jetons, aujourdhui, sens = null) {
       if (d.date) return { du: d.date, au: aujourdhui, nom: 'depuis cette date' };
     }
     if (jour < 0 && t in joursSemaine && jetons[i + 1]?.type !== 'nombre' && !['chaque', 'depuis', 'les', 'tous'].includes(v(i - 1) ?? '')) jour = i;
-    if (motsAVenir.has(t)) aVenir = true;
+    if (estAVenir(t)) aVenir = true;
   }
   // "les ventes de samedi": the last such day (today included); "je dois payer quoi vendredi": the next one.
   if (jour >= 0) {
@@ -1508,5 +1545,26 @@ function lirePeriodeSeule(jetons, aujourdhui, sens = null) {
   }
   return null;
 }
+// « je paie combien le 15 janvier », « on encaisse quoi la semaine pro »: the owner's present tense of paying or
+// receiving, with its subject, speaks of what is to come (« j'ai payé », « on a reçu » are things done).
+const sujetsDuPresent = new Set(['je', 'on', 'nous']);
+const pronomsObjet = new Set(['le', 'la', 'les', "l'", 'lui', 'leur', 'vous']);
+const presentsPayer = new Set(['paie', 'paye', 'payons', 'regle', 'reglons', 'verse', 'versons', 'rembourse', 'remboursons', 'decaisse', 'decaissons', 'recois', 'recevons', 'encaisse', 'encaissons', 'touche', 'touchons']);
+const motsDuPasse = new Set(['hier', 'avant-hier', 'dernier', 'derniere', 'derniers', 'dernieres', 'passe', 'passee', 'ecoule', 'ecoulee', 'precedent', 'precedente']);
+function presentAVenir(jetons) {
+  let present = false;
+  for (let i = 0; i < jetons.length; i++) {
+    const v = jetons[i].v;
+    if (motsDuPasse.has(v)) return false;
+    if (present || !sujetsDuPresent.has(v)) continue;
+    const k = pronomsObjet.has(jetons[i + 1]?.v) ? i + 2 : i + 1;
+    if (presentsPayer.has(jetons[k]?.v)) present = true;
+  }
+  return present;
+}
+// « aurai-je », « sera-t-il », « devrons-nous »: the verb of an inversion is read before its subject.
+const estAVenir = (v) => motsAVenir.has(v) || (typeof v === 'string' && v.includes('-') && motsAVenir.has(v.slice(0, v.indexOf('-'))));
+/** Whether a text speaks of things to come: a word of the future, or the present tense of paying or receiving. */
+export const aVenirDit = (jetons) => jetons.some((x) => estAVenir(x.v)) || presentAVenir(jetons);
 const motsAVenir = new Set(['dois', 'doit', 'doivent', 'devons', 'devez', 'faut', 'dois-je', 'doit-on', 'doit-il', 'doit-elle', 'devons-nous', 'doivent-ils', 'vais', 'va', 'vont', 'allons', 'prochain', 'prochaine', 'payer', 'regler', 'decaisser', 'sortir', 'sortira', 'sortiront', 'recevoir', 'encaisser', 'echeance', 'echeances',
   'verser', 'rembourser', 'prevu', 'prevue', 'prevus', 'prevues', 'aurai', 'aura', 'aurons', 'sera', 'serai', 'tombe', 'tombent', 'peux', 'pourrai', 'pourrais', 'attend', 'attends', 'attendu', 'attendus']);

@@ -144,6 +144,31 @@ describe('the French readers', () => {
     expect(lirePeriode(jetons('entre le 20 novembre et le 5 décembre'), '2026-12-17')).toMatchObject({ du: '2026-11-20', au: '2026-12-05' });
   });
 
+  // Said on Thursday 17 December 2026: the sense of the whole text (a word of the future, the present tense of
+  // paying, a thing done) decides which 15 January, which 18 December, which « le 12 ».
+  it.each([
+    ['entre le 18 décembre et le 10 janvier on doit payer quoi ?', '2026-12-18', '2027-01-10', /^entre le 18 décembre 2026 et le 10 janvier 2027$|^du 18 décembre 2026 au 10 janvier 2027$/],
+    ['entre le 20 décembre et le 5 janvier, combien doit rentrer ?', '2026-12-20', '2027-01-05', /2026.*2027/],
+    ['entre le 1er décembre et le 10 janvier on doit payer quoi', '2026-12-01', '2027-01-10', /2026.*2027/],
+    ['je paie combien le 15 janvier ?', '2027-01-15', '2027-01-15', /^le 15 janvier 2027$/],
+    ['du 22/12 au 06/01 on paie combien', '2026-12-22', '2027-01-06', /2026.*2027/],
+    ['on encaisse quoi le 2 janvier', '2027-01-02', '2027-01-02', /2027/],
+    ["qu'est-ce que j'ai payé le 15 ?", '2026-12-15', '2026-12-15', /^le 15 décembre 2026$/],
+    ['ce qui est rentré sur wave le 12', '2026-12-12', '2026-12-12', /^le 12 décembre 2026$/],
+    ['les ventes du 5', '2026-12-05', '2026-12-05', /^le 5 décembre 2026$/],
+    ['à quel fournisseur je paie le plus cette année', '2026-01-01', '2026-12-17', /année 2026/],
+    ["j'ai payé combien le 15 janvier", '2026-01-15', '2026-01-15', /2026/],
+  ])('reads « %s » in the sense of the whole text', (texte, du, au, nom) => {
+    const p = lirePeriode(jetons(texte), '2026-12-17');
+    expect(p).toMatchObject({ du, au });
+    expect(p.nom).toMatch(nom);
+  });
+
+  it.each([["combien j'ai dépensé le 28"], ['les ventes du 1er et du 2e trimestre'], ['je paie combien en juin']])('leaves « %s » without a day gone by it cannot be sure of', (texte) => {
+    const p = lirePeriode(jetons(texte), '2026-12-17');
+    expect(p === null || p.du !== p.au).toBe(true);
+  });
+
   it('finds no period where there is none', () => {
     expect(lirePeriode(jetons('Quel est mon solde ?'), aujourdhui)).toBeNull();
   });

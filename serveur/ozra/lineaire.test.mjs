@@ -155,6 +155,11 @@ const motifs = [
   // Joints between two questions, repeated: one joint is read, more are left alone.
   ['combien en caisse ', 'et puis combien ', 'x'],
   ['le solde ', 'ainsi que ce que ', 'x'],
+  // Days said alone of things done, present tenses of paying, spans joined, a level asked of a balance to come.
+  ['qu’est-ce que j’ai payé ', 'le 1 du 2 ', 'x'],
+  ['', 'je paie on paye nous versons ', 'le 15 janvier'],
+  ['entre le 18 décembre ', 'et le 10 janvier ', 'on doit payer'],
+  ['aurai-je 1 000 sur wave ', 'le 3 ', '?'],
 ];
 
 function duree(lire, texte) {

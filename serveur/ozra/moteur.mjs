@@ -6,7 +6,7 @@
 // date and account are certain, otherwise the engine asks one short question and reads the next
 // user text as its answer (`lireDemande`).
 
-import { accorderPeriode, estPlanPeriodes, horsDuPlan, lireQuestionPeriodes, moisDuFutur, numeroDeFacture, paiementParNumero, poursuivrePeriodes, resteSurCompte, soldeApresPaiementDit, soldeCompteAuJour } from './periodes.mjs';
+import { accorderPeriode, estPlanPeriodes, horsDuPlan, lireQuestionPeriodes, moisDuFutur, niveauDemande, numeroDeFacture, paiementParNumero, poursuivrePeriodes, resteSurCompte, soldeApresPaiementDit, soldeCompteAuJour } from './periodes.mjs';
 import { estPlanRecherche, lireObjetSeul, lirePlancher, lireRecherche, objetDansEcheancier, poursuivreRecherche } from './recherches.mjs';
 import { reglesDesPages } from '../partage.mjs';
 import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, metiers, payeParSonNom, personnel as gensDeMaison, personneDite } from './dictee.mjs';
@@ -2225,7 +2225,7 @@ export function lireFlux(l, periode, aujourdhui) {
     }
     // "les paiements à faire", "à venir": still to come.
     if (j[i].v === 'a' && ['faire', 'effectuer', 'prevoir'].includes(j[i + 1]?.v)) n.prevu += 3;
-    if ((j[i].v === 'je' || j[i].v === "j'") && ['paie', 'paye', 'regle', 'verse', 'dois'].includes(j[i + 1]?.v)) n.sortie += 2;
+    if (['je', "j'", 'on', 'nous'].includes(j[i].v) && ['paie', 'paye', 'payons', 'regle', 'reglons', 'verse', 'versons', 'dois'].includes(j[i + 1]?.v)) n.sortie += 2;
   }
   // "les factures clients" are the customers' invoices: no bill of the owner.
   if ((l.mots.has('clients') || l.mots.has('client')) && (l.mots.has('factures') || l.mots.has('facture'))) n.sortie -= 1;
@@ -2683,7 +2683,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
     return { intention: 'periode_floue', outils: [], texteSeul: 'Le journal ne sépare pas la TVA de vos ventes et de vos achats : je ne peux pas donner la TVA collectée ou déductible. Voulez-vous les impôts et taxes payés ?' };
   }
   // A breakdown said, a kind said with the spending by party, a name included in a kind: `garde.mjs`.
-  const lu = garderPlan(stockALaDate(comprendreQuestion(question, aujourdhui, precisions), question, aujourdhui), l, precisions, (autres) => comprendre(question, aujourdhui, autres), (m) => motsCategorie.find(([liste]) => liste.includes(m))?.[1]);
+  const lu = avecNiveau(garderPlan(stockALaDate(comprendreQuestion(question, aujourdhui, precisions), question, aujourdhui), l, precisions, (autres) => comprendre(question, aujourdhui, autres), (m) => motsCategorie.find(([liste]) => liste.includes(m))?.[1]), l, question, precisions);
   // « …, ce que les clients ont envoyé, il reste combien sur le compte » : what is left on an account is its
   // balance, whatever aside names the money that came in.
   const plan = lu && ['a_recevoir', 'revenu'].includes(lu.intention) && Object.keys(precisions).length === 0 && resteSurCompte(l) && !l.a('si', 'recevoir', 'payer', 'doit', 'doivent', 'dois', 'facture', 'factures', 'budget', 'projet', 'poste', 'recu', 'rentre', 'entre', 'encaisse')
@@ -2699,6 +2699,13 @@ export function comprendre(question, aujourdhui, precisions = {}) {
     return { intention: 'condition', outils: [], texteSeul: questionVentesSupposees };
   }
   return plan;
+}
+
+/** A balance to come asked against a level (« aurai-je 39M en banque mardi ? »): the level kept for a yes or no. */
+function avecNiveau(plan, l, question, precisions) {
+  if (!plan || Object.keys(precisions).length > 0 || !((plan.intention === 'reste_compte' && plan.question === 'solde') || plan.intention === 'plan_date')) return plan;
+  const niveau = niveauDemande(l, question);
+  return niveau ? { ...plan, niveau } : plan;
 }
 
 const questionVentesSupposees = 'De combien vos ventes changeraient-elles chaque mois ? Par exemple « si mes ventes augmentent de 10 % par mois » : je refais le prévisionnel sur douze mois.';

@@ -346,6 +346,20 @@ function lireVirements(l, question, aujourdhui, sommes) {
 /** « combien j'aurai en banque le 31 »: the plan of those accounts (types) at that day, read in two rounds. */
 export const soldeCompteAuJour = (comptes, date) => ({ intention: 'reste_compte', outils: [['situation', {}]], comptes, montant: 0, date, question: 'solde' });
 
+const verbesAvoir = S('aurai', 'aura', 'aurons', 'auras', 'aurez', 'auront', 'aurais', 'aurait', 'aurions', 'aurai-je', 'aura-t-il', 'aurons-nous', 'aurais-je', 'avoir', 'atteindre', 'atteindra', 'atteint', 'depassera', 'depasser', 'disposerai', 'disposera', 'disposerons');
+const verbesSortir = S('si', 'payer', 'paie', 'paye', 'regler', 'sortir', 'sors', 'retirer', 'retire', 'depenser', 'verser', 'envoyer', 'virer', 'acheter', 'recois', 'recevoir', 'encaisse', 'peux', 'pourrai', 'reste', 'restera', 'resterait', 'apres', 'moins', 'plus');
+/**
+ * « aurai-je 39M sur le compte bancaire mardi prochain ? », « est-ce que j'aurai au moins 30 millions en banque
+ * le 5 janvier ? »: a level asked of a balance to come, answered yes or no from the plan at that day. The
+ * level (one amount, no payment nor condition said), or null.
+ */
+export function niveauDemande(l, question) {
+  const ferme = question.trim().endsWith('?') || l.suite('est', 'ce', 'que') >= 0 || l.a('est-ce');
+  if (!ferme || !dans(l, verbesAvoir) || (dans(l, verbesSortir) && l.suite('au', 'moins') < 0) || l.a('combien', 'quel', 'quelle')) return null;
+  const sommes = montantsDe(l.jetons).filter((m) => m.devise || m.multiplie || m.valeur >= 1000);
+  return sommes.length === 1 && sommes[0].entier ? sommes[0].valeur : null;
+}
+
 const intentions = new Set(['virements_periode', 'reste_compte', 'comparaison_periodes', 'moyenne_periode', 'solde_apres', 'facture_payee', 'paiement_numero', 'reste_apres', 'plan_apres', 'pret_periode', 'plan_entre', 'plan_signe', 'prochaine_echeance']);
 /** Whether a plan is one of this module's: its next rounds are `poursuivrePeriodes`'s. */
 export const estPlanPeriodes = (plan) => Boolean(plan && intentions.has(plan.intention));
@@ -945,7 +959,7 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
     const tous = (valeur('situation')?.comptes ?? []).filter((c) => c.type !== 'associe');
     const comptes = tous.filter((c) => plan.comptes.includes(c.type));
     if (comptes.length === 0) return { texte: `Vous n’avez pas ce compte dans Quindoro. Vos comptes : ${tous.map((c) => c.nom).join(', ') || 'aucun'}.` };
-    return compteAuJour({ montant: plan.montant, date: plan.date, question: plan.question ?? 'reste' }, comptes, reponses, f, aujourdhui);
+    return compteAuJour({ montant: plan.montant, date: plan.date, question: plan.niveau ? 'niveau' : plan.question ?? 'reste', niveau: plan.niveau }, comptes, reponses, f, aujourdhui);
   }
 
   if (plan.intention === 'solde_apres') {

@@ -978,6 +978,11 @@ export function compteAuJour(demande, comptes, reponses, f, aujourdhui) {
   // « si je reçois 500 000 sur wave lundi, j'aurai combien »: the amount comes in that day.
   if (question === 'recu') return { texte: `${majuscule(tete)} ; après ${f(montant)} reçus, vous y auriez **${f(prevu + montant)}**.` };
   if (question === 'solde') return { texte: `${majuscule(tete)}. Pour l’ensemble de vos comptes, la trésorerie prévue ce jour-là est de ${f(ensemble)}.${prevu < 0 ? ' Attention : ce compte serait à découvert.' : ''}` };
+  // « aurai-je 39 millions sur la banque mardi prochain ? »: that account's expected balance against the level.
+  if (question === 'niveau') {
+    const ecart = prevu >= demande.niveau ? `au-dessus des ${f(demande.niveau)} demandés` : `il manquerait ${f(demande.niveau - prevu)} pour y avoir ${f(demande.niveau)}`;
+    return { texte: `**${prevu >= demande.niveau ? 'Oui' : 'Non'}.** ${majuscule(tete)} : ${ecart}. Pour l’ensemble de vos comptes, la trésorerie prévue ce jour-là est de ${f(ensemble)}.` };
+  }
   if (question === 'reste' && apres >= 0) return { texte: `${majuscule(tete)} ; après ${f(montant)} de sortie, il vous y resterait **${f(apres)}**.${ensuite}${ensembleBas}` };
   if (question === 'reste') {
     const negatif = apres < 0 ? ` Attention : ce serait un solde négatif${ensemble - montant >= 0 ? ` ; avec vos autres comptes, la trésorerie prévue ce jour-là serait de ${f(ensemble - montant)}, un virement vers ${nom} le couvrirait` : ''}.` : '';
@@ -1096,6 +1101,11 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
       const au = p.solde_au;
       if (!au) return { texte: `Je ne peux pas encore prévoir votre trésorerie au ${dateFr(plan.date)}.` };
       const negatif = p.premiere_semaine_negative && p.premiere_semaine_negative <= plan.date ? ` Attention : elle passe sous zéro la semaine du ${dateFr(p.premiere_semaine_negative)}.` : '';
+      // « aurai-je 40 millions le 31 ? »: the expected cash against the level asked.
+      if (plan.niveau) {
+        const ecart = au.solde >= plan.niveau ? `au-dessus des ${f(plan.niveau)} demandés` : `il manquerait ${f(plan.niveau - au.solde)} pour avoir ${f(plan.niveau)}`;
+        return { texte: `**${au.solde >= plan.niveau ? 'Oui' : 'Non'}.** Au ${dateFr(au.date)}, votre trésorerie prévue serait de **${f(au.solde)}** (aujourd’hui ${f(p.solde_aujourdhui)}), échéances prévues comprises : ${ecart}.${negatif}` };
+      }
       return { texte: `Au ${dateFr(au.date)}, votre trésorerie prévue serait de **${f(au.solde)}** (aujourd’hui ${f(p.solde_aujourdhui)}), échéances prévues comprises.${negatif}` };
     }
     case 'echeance_genre': return echeanceDuGenre(plan, valeur('echeances'), f, aujourdhui, reponses);

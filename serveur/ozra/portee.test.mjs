@@ -127,6 +127,9 @@ describe('the scope a question names', () => {
     ['j’ai de quoi retirer 30 000 de wave vendredi ?', /^\*\*Oui\.\*\* Sur Wave Business, le solde prévu au 14\/03\/2025 est de \*\*50\u00a0000 FCFA\*\*/],
     ['est ce que wave aura assez pour 100 000 le 20', /^\*\*Non\.\*\* Le compte « Wave Business » n’y suffit pas : son solde prévu au 20\/03\/2025 est de \*\*50\u00a0000 FCFA\*\*/],
     ['si je reçois 100 000 sur wave vendredi j’aurai combien', /^Sur Wave Business, le solde prévu au 14\/03\/2025 est de \*\*50\u00a0000 FCFA\*\* .*; après 100\u00a0000 FCFA reçus, vous y auriez \*\*150\u00a0000 FCFA\*\*\.$/],
+    // A level asked of a balance to come: yes or no against that account's expected balance.
+    ['aurai-je 100 000 sur wave vendredi ?', /^\*\*Non\.\*\* Sur Wave Business, le solde prévu au 14\/03\/2025 est de \*\*50\u00a0000 FCFA\*\* .*: il manquerait 50\u00a0000 FCFA pour y avoir 100\u00a0000 FCFA\./],
+    ['est ce que j’aurai au moins 40k sur wave le 14', /^\*\*Oui\.\*\* Sur Wave Business, le solde prévu au 14\/03\/2025 est de \*\*50\u00a0000 FCFA\*\* .*: au-dessus des 40\u00a0000 FCFA demandés\./],
   ])('« %s » reads that account’s plan at that day', (texte, attendu) => {
     const r = deroulerAvec({ ...outils, plan: planDesComptes }, contexte)([question(texte)]);
     expect(r.texte.replace(/\u202f/g, '\u00a0')).toMatch(attendu);
