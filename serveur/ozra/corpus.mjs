@@ -2199,6 +2199,10 @@ export const corpus = [
   ["on n'a pas encore payé le transporteur, 250 000, c'est pour vendredi", ech('decaissement', 250_000, '2025-03-14')],
   ["Kouamé n'a pas encore payé ses 80 000, c'est pour lundi", ech('encaissement', 80_000, '2025-03-17', { tiers: 'Kouamé' })],
   ['Kouassi a viré 2 millions 300 sur le compte courant hier', op('entree', 2_300_000, '2025-03-11', 'b', { tiers: 'Kouassi' })],
+  // An object pronoun between the subject or a modal and the verb leaves who does what as it is.
+  ['le loyer d’avril 350 000 on va le payer le 5', ech('decaissement', 350_000, '2025-04-05', { categorie: 'loyer' })],
+  ["le carburant 30 000 je l'ai payé hier en cash", op('sortie', 30_000, '2025-03-11', 'k', { categorie: 'transport' })],
+  ['les 300 000 de Traoré, il doit les verser vendredi', ech('encaissement', 300_000, '2025-03-14', { tiers: 'Traoré' })],
   ['ya til des factures a payer qui sont en retard ?', lit('echeances', { type: 'decaissement', etat: 'en_retard' })],
   // A change between two months asked « de combien … progressé » is the gap; « la dernière opération sur wave »
   // is no term to define; an amount said in words never stays in the label.

@@ -164,6 +164,11 @@ const demandesDeDire = {
   verbes: new Set(['dire', 'montrer', 'indiquer', 'expliquer', 'afficher', 'donner', 'rappeler', 'calculer', 'preciser', 'lister', 'resumer']),
 };
 
+const pronomsObjet = new Set(["l'", 'le', 'la', 'les']);
+const modauxAvantPronom = new Set(['vais', 'va', 'vas', 'allons', 'allez', 'vont', 'dois', 'doit', 'devons', 'devez', 'doivent', 'devrai', 'devra', 'devrons', 'peux', 'peut', 'pouvons', 'faut', 'veux', 'voulons', 'compte', 'comptons', 'pas', 'encore', 'bien']);
+const infinitifsApresPronom = new Set(['payer', 'regler', 'verser', 'rembourser', 'solder', 'recevoir', 'encaisser', 'envoyer', 'donner', 'virer', 'transferer', 'deposer', 'retirer']);
+const sujetsPronoms = new Set(['je', 'on', 'nous', 'il', 'elle', 'ils', 'elles', 'vous', 'tu']);
+const verbesApresPronom = new Set(['ai', 'a', 'as', 'avons', 'avez', 'ont', 'avais', 'avait', 'vais', 'va', 'vas', 'allons', 'allez', 'vont', 'dois', 'doit', 'devons', 'devez', 'doivent', 'peux', 'peut', 'pouvons', 'paie', 'paye', 'payons', 'paient', 'regle', 'reglons', 'verse', 'versons', 'envoie', 'envoyons', 'recois', 'recevons', 'encaisse', 'encaissons', 'paierai', 'payerai', 'reglerai', 'verserai', 'paiera', 'payera', 'reglera', 'versera']);
 /** The text of a question read once: its aligned form, its tokens and helpers over them. */
 export function lireTexte(question) {
   // « sœur », « main-d'œuvre »: the joined letters are read as the two they stand for.
@@ -207,6 +212,19 @@ export function lireTexte(question) {
         if (entier?.[1]) jetons.push({ ...t, v: "d'" });
         jetons.push({ ...t, v: "aujourd'hui", fin: coupe > 0 ? bruts[i + coupe].fin : t.fin });
         i += coupe;
+        continue;
+      }
+    }
+    // « je l'ai payée », « on va le payer le 5 », « je ne les ai pas reçus »: the object pronoun between the
+    // subject and its verb is left out, so that who does what reads as « j'ai payé », « on va payer ».
+    if (t.type === 'mot' && pronomsObjet.has(t.v) && (verbesApresPronom.has(bruts[i + 1]?.v ?? '') || infinitifsApresPronom.has(bruts[i + 1]?.v ?? ''))) {
+      const avant = jetons.at(-1);
+      const sujetAvant = avant && (sujetsPronoms.has(avant.v) || (['ne', "n'"].includes(avant.v) && sujetsPronoms.has(jetons.at(-2)?.v ?? '')));
+      // « on va le payer », « je dois la régler »: between a modal and its verb.
+      if (sujetAvant || (modauxAvantPronom.has(avant?.v ?? '') && infinitifsApresPronom.has(bruts[i + 1]?.v ?? ''))) {
+        const voyelle = /^[aeiouyh]/.test(bruts[i + 1].v);
+        if (avant.v === 'je' && voyelle) jetons[jetons.length - 1] = { ...avant, v: "j'" };
+        if (avant.v === 'ne' && voyelle) jetons[jetons.length - 1] = { ...avant, v: "n'" };
         continue;
       }
     }
