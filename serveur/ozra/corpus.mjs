@@ -2422,4 +2422,18 @@ export const corpus = [
   ["chiffre d'affaires moins loyer ce mois", lit('operations', { du: '2025-03-01', au: J, sens: 'entree', categorie: 'ventes' }, /^Ce mois-ci .*, ventes moins loyers et charges locatives : \*\*920\u00a0000 FCFA\*\*/)],
   ['ce qui rentre moins ce qui sort, cette semaine', lit('operations', { du: '2025-03-10', au: J, limite: 1 }, /entrées moins sorties : \*\*920\u00a0000 FCFA\*\*/)],
   ['le solde entre ce qui est rentré et ce qui est sorti en février', lit('operations', { du: '2025-02-01', au: '2025-02-28', limite: 1 }, /entrées moins sorties : \*\*920\u00a0000 FCFA\*\*/)],
+  // Two accounts, two kinds, two months or a total set against an amount: both figures, the gap, the yes or no.
+  ['la caisse a plus que orange money ?', lit('soldes', {}, /^\*\*Oui\.\*\* Caisse : \*\*85\u00a0000 FCFA\*\* ; Orange Money : \*\*40\u00a0000 FCFA\*\* : 45\u00a0000 FCFA de plus sur Caisse\.$/)],
+  ['est-ce que wave a moins que la banque', lit('soldes', {}, /^\*\*Oui\.\*\* Wave : \*\*310\u00a0000 FCFA\*\* ; Banque Atlantique : \*\*1\u00a0250\u00a0000 FCFA\*\*/)],
+  ['Le solde bancaire est-il supérieur à celui de la caisse ?', lit('soldes', {}, /^\*\*Oui\.\*\* Banque Atlantique : \*\*1\u00a0250\u00a0000 FCFA\*\* ; Caisse : \*\*85\u00a0000 FCFA\*\* : 1\u00a0165\u00a0000 FCFA de plus sur Banque Atlantique/)],
+  ['jai plus en banque ou sur wave ?', lit('soldes', {}, /^\*\*Plus sur Banque Atlantique\.\*\* Banque Atlantique : \*\*1\u00a0250\u00a0000 FCFA\*\* ; Wave : \*\*310\u00a0000 FCFA\*\*/)],
+  ['wave vs om', lit('soldes', {}, /^\*\*Plus sur Wave\.\*\* Wave : \*\*310\u00a0000 FCFA\*\* ; Orange Money : \*\*40\u00a0000 FCFA\*\* : 270\u00a0000 FCFA de plus sur Wave/)],
+  ['en février, le transport a coûté plus que le marketing ?', lit('depenses', { du: '2025-02-01', au: '2025-02-28' }, /^Aucune dépense des catégories « Transport et carburant » et « Marketing et communication » en février 2025/)],
+  ["est-ce que j'ai dépensé plus de 300 000 ce mois-ci ?", lit('depenses', { du: '2025-03-01', au: J }, /^\*\*Oui\.\*\* Ce mois-ci .*vos dépenses font \*\*420\u00a0000 FCFA\*\* : 120\u00a0000 FCFA de plus que 300\u00a0000 FCFA/)],
+  ['mes ventes de février ont depassé 2 millions ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes' }, /^\*\*Non\.\*\* En février 2025 .*vos ventes font \*\*1\u00a0340\u00a0000 FCFA\*\* : 660\u00a0000 FCFA de moins que 2\u00a0000\u00a0000 FCFA/)],
+  ['on a fait au moins 1 million de ventes en février ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes' }, /^\*\*Oui\.\*\* En février 2025/)],
+  ['Les dépenses de février excèdent-elles celles de janvier ?', lit('depenses', { du: '2025-02-01', au: '2025-02-28' }, /^\*\*Non\.\*\* En février 2025 .*; en janvier 2025/)],
+  ['2023 vs 2024 les ventes', lit('operations', { du: '2023-01-01', au: '2023-12-31', sens: 'entree', categorie: 'ventes' }, /2023.*2024/s)],
+  ['les ventes ont évolué comment de janvier à février', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes' }, /^En février 2025 .*; en janvier 2025/)],
+  ['les ventes ont dépassé 1 million ?', { reponse: /^Pour quelle période \?/ }],
 ];

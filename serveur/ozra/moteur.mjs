@@ -6,7 +6,7 @@
 // date and account are certain, otherwise the engine asks one short question and reads the next
 // user text as its answer (`lireDemande`).
 
-import { accorderPeriode, estPlanPeriodes, horsDuPlan, lireQuestionPeriodes, moisDuFutur, niveauDemande, numeroDeFacture, paiementParNumero, poursuivrePeriodes, resteSurCompte, soldeApresPaiementDit, soldeCompteAuJour } from './periodes.mjs';
+import { accorderPeriode, estPlanPeriodes, horsDuPlan, lireQuestionPeriodes, moisDuFutur, niveauDemande, numeroDeFacture, paiementParNumero, poursuivrePeriodes, questionPeriode, resteSurCompte, soldeApresPaiementDit, soldeCompteAuJour } from './periodes.mjs';
 import { estPlanRecherche, lireObjetSeul, lirePlancher, lireRecherche, objetDansEcheancier, poursuivreRecherche } from './recherches.mjs';
 import { reglesDesPages } from '../partage.mjs';
 import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, metiers, payeParSonNom, personnel as gensDeMaison, personneDite } from './dictee.mjs';
@@ -23,7 +23,7 @@ import { lireQuestionFaite, repondreQuestionFaite, sensDesActeurs } from './fait
 import { lireCorrections } from './corrections.mjs';
 import { decouperFaits } from './plusieurs.mjs';
 import { estPlanJour, lirePlanAuJour, planPaiements, poursuivreJour } from './jourplan.mjs';
-import { lireSeuil, repondreSeuil } from './seuils.mjs';
+import { lireSeuil, lireTotalBorne, repondreSeuil } from './seuils.mjs';
 import { garderPlan, questionSlot, slotDelaisse } from './garde.mjs';
 import { libelleNommePartie, nomEntier, partenaireCite, partenaireDuNom } from './parties.mjs';
 import { aligner, avecPeriodeImposee, comptesCites, decaler, decouper, finDuMois, joursFeries, joursEnChiffres, joursSemaine, lireDate, lirePeriode, itemsDeReference, montantsDe, moisParMot, motsDevise, nomsMois, petitNombre, referencesDe, simplifier } from './francais.mjs';
@@ -2692,6 +2692,12 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   // « les opérations de plus de 500 000 »: a bounded list, before any reader that would drop the bound.
   const seuil = precisions.forme !== 'dictee' ? lireSeuil(l, aujourdhui, comptesCites(l.jetons).length > 0) : null;
   if (seuil) return seuil;
+  // « est-ce que j'ai dépensé plus de 30 millions ce mois-ci ? »: a period's total against an amount, before
+  // the readers that would take the amount for an entry.
+  // A period given in reply to the question back is the one read.
+  const borneSeule = () => lireTotalBorne(l, aujourdhui, lirePortee, questionPeriode);
+  const totalBorne = Object.keys(precisions).every((k) => k === 'periode') ? (precisions.periode ? avecPeriodeImposee(precisions.periode, borneSeule) : borneSeule()) : null;
+  if (totalBorne) return totalBorne;
   // « combien je peux dépenser sans passer sous 5 millions »: a floor kept, before the readers of a payment.
   const plancher = precisions.forme !== 'dictee' ? lirePlancher(l, aujourdhui) : null;
   if (plancher) return plancher;

@@ -552,20 +552,24 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   const changement = dans(l, changements) || suite(new Set(['ont', 'a', 'avons', 'avez']), 'mouvements') >= 0;
   // The first three joining words are tried (« est-ce que » is none), each side read once.
   const coupures = [];
+  // « les dépenses de décembre excèdent-elles celles de novembre ? »: the verb with its subject in one word.
+  const excede = (t) => t.type === 'mot' && /^exced(e|ent|ait|aient|ee|ees)$/.test(String(t.v).split('-')[0]);
   for (let i = 1; i < j.length && coupures.length < 3; i++) {
     const t = j[i];
     const anneeNue = (x) => x?.type === 'nombre' && !x.decimal && !x.groupes && x.v >= 2000 && x.v <= 2100;
     // « mes dépenses 2025 et 2026 »: two years side by side are compared.
-    if (i === signeComparant || (t.v === 'ou' && comparatif) || ((t.v === 'et' || t.v === 'avec') && (compareEt || changement || (anneeNue(j[i - 1]) && anneeNue(j[i + 1])))) || (t.v === 'a' && /^(superieur|inferieur)/.test(j[i - 1].v)) || (t.v === 'que' && !['ce', 'est-ce', 'parce', "qu'est-ce"].includes(j[i - 1].v)) || t.v === "qu'" || t.v === 'contre' || t.v === 'vs' || (t.v === 'vous' && /(^|[^a-z])vs([^a-z]|$)/i.test(l.original.slice(t.debut, t.fin + 1))) || (t.v === 'rapport' && j[i - 1].v === 'par') || motsDepasse.has(t.v) || ['compare', 'comparee', 'comparees', 'compares', 'comparer'].includes(t.v)) coupures.push(i);
+    if (i === signeComparant || (t.v === 'ou' && comparatif) || ((t.v === 'et' || t.v === 'avec') && (compareEt || changement || (anneeNue(j[i - 1]) && anneeNue(j[i + 1])))) || (t.v === 'a' && /^(superieur|inferieur)/.test(j[i - 1].v)) || (t.v === 'que' && !['ce', 'est-ce', 'parce', "qu'est-ce"].includes(j[i - 1].v)) || t.v === "qu'" || t.v === 'contre' || t.v === 'vs' || (t.v === 'vous' && /(^|[^a-z])vs([^a-z]|$)/i.test(l.original.slice(t.debut, t.fin + 1))) || (t.v === 'rapport' && j[i - 1].v === 'par') || motsDepasse.has(t.v) || excede(t) || ['compare', 'comparee', 'comparees', 'compares', 'comparer'].includes(t.v)) coupures.push(i);
     // « différence dépenses juillet août »: two months side by side, the second one's side starts at it.
     else if (compareEt && t.v in moisParMot && j[i - 1].v in moisParMot) coupures.push({ i });
   }
   let pa = null;
   let pb = null;
-  for (const x of periode ? coupures : []) {
+  // « 2025 vs 2026 les ventes »: two years said alone are two periods.
+  const deuxAnnees = j.filter((t) => t.type === 'nombre' && !t.decimal && !t.groupes && t.v >= 2000 && t.v <= Number(aujourdhui.slice(0, 4))).length === 2;
+  for (const x of periode || deuxAnnees ? coupures : []) {
     const c = typeof x === 'number' ? x : x.i;
     const apres = typeof x === 'number' ? c + 1 : c;
-    pa = lirePeriode(j.slice(0, c), aujourdhui);
+    pa = lirePeriode(j.slice(0, c), aujourdhui) ?? (deuxAnnees ? anneeSeule(j.slice(0, c), aujourdhui) : null);
     pb = lirePeriode(j.slice(apres), aujourdhui) ?? anneeSeule(j.slice(apres), aujourdhui);
     // « du premier et du second semestre »: the unit said once, after the second rank.
     const unite = j.slice(apres).find((t) => t.v === 'semestre' || t.v === 'trimestre');
@@ -585,8 +589,11 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
     return { intention: 'periode_floue', outils: [], texteSeul: questionPeriode };
   }
   if (!pa && !pb && changement && periode && !comparatif) {
-    pa = periode;
-    pb = periodePrecedente(periode);
+    // « les ventes ont évolué d'octobre à novembre »: the last month said against the first.
+    const mois = j.filter((t) => t.v in moisParMot);
+    const bornesDites = mois.length === 2 && periode.du.endsWith('-01') && periode.du.slice(0, 7) !== periode.au.slice(0, 7);
+    pa = bornesDites ? { du: `${periode.au.slice(0, 8)}01`, au: periode.au, nom: `en ${nomsMois[Number(periode.au.slice(5, 7)) - 1]} ${periode.au.slice(0, 4)}` } : periode;
+    pb = bornesDites ? { du: periode.du, au: finDuMois(periode.du), nom: `en ${nomsMois[Number(periode.du.slice(5, 7)) - 1]} ${periode.du.slice(0, 4)}` } : periodePrecedente(periode);
   }
   // A change is the later period against the earlier, whichever is said first.
   if (pa && pb && changement && !comparatif && pa.du < pb.du) [pa, pb] = [pb, pa];
@@ -610,7 +617,8 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
       const laquelle = j.some((t) => t.v === 'ou');
       // « plus faibles », « plus basses »: less.
       const plusBas = j.some((t, i) => t.v === 'plus' && ['faible', 'faibles', 'bas', 'basse', 'basses', 'petit', 'petite', 'petits', 'petites', 'reduit', 'reduite', 'reduits', 'reduites'].includes(j[i + 1]?.v));
-      const sensQuestion = laquelle ? null : signeComparant > 0 ? (j[signeComparant].v === '>' ? 'plus' : 'moins') : plusBas ? 'moins' : a('plus', 'mieux', 'davantage', 'superieur', 'superieure', 'superieurs', 'superieures', ...meilleurs, ...hausses) || (!a('combien') && a(...motsDepasse, 'excede', 'excedent', 'excedaient')) ? 'plus' : a('moins', 'inferieur', 'inferieure', 'inferieurs', 'inferieures', ...baisses) ? 'moins' : a(...variations) ? 'autre' : null;
+      // « ont évolué comment » asks how, not whether: the figures and the gap answer it.
+      const sensQuestion = laquelle || a('comment') ? null : signeComparant > 0 ? (j[signeComparant].v === '>' ? 'plus' : 'moins') : plusBas ? 'moins' : a('plus', 'mieux', 'davantage', 'superieur', 'superieure', 'superieurs', 'superieures', ...meilleurs, ...hausses) || (!a('combien') && (a(...motsDepasse) || j.some(excede))) ? 'plus' : a('moins', 'inferieur', 'inferieure', 'inferieurs', 'inferieures', ...baisses) ? 'moins' : a(...variations) ? 'autre' : null;
       // Spending is counted as the spending screen counts it (invoices at their date, once with their
       // payment), so that « mes dépenses de novembre » and this comparison give November the same figure.
       // « les sorties d'argent » said: the cash out of the journal.

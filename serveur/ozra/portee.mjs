@@ -721,6 +721,28 @@ const avecPorteeIntentions = new Set(['solde', 'depenses', 'revenu', 'a_payer', 
  * whose first tools read the accounts and projects, with `portee` for the next rounds. `precisions.portee`
  * 'sans' (the owner agreed to drop a name that found nothing) keeps accounts and categories only.
  */
+/**
+ * How two accounts or two kinds named are set against each other: {sens: 'plus' | 'moins' | null, laquelle}
+ * (« la caisse a plus que orange money ? », « le solde bancaire est-il supérieur à celui de la caisse ? »,
+ * « banque vs caisse », « j'ai plus en banque ou sur wave ? »), or null when the question does not compare.
+ */
+export function comparaisonDite(l) {
+  const j = l.jetons;
+  const vs = j.some((t) => t.v === 'vs' || (t.v === 'vous' && /^vs$/i.test(l.original.slice(t.debut, t.fin))));
+  const signe = j.find((t) => t.type === 'signe' && (t.v === '>' || t.v === '<'));
+  // « plus … que », never « plus rien » or « en plus ».
+  let dernierQue = -1;
+  for (let i = 0; i < j.length; i++) if (j[i].v === 'que' || j[i].v === "qu'") dernierQue = i;
+  const queApres = (i) => dernierQue > i;
+  const plus = signe?.v === '>' || j.some((t, i) => (t.v === 'plus' || t.v === 'davantage') && queApres(i)) || j.some((t, i) => /^superieur/.test(t.v) && j[i + 1]?.v === 'a') || j.some((t) => /^(depasse|excede)/.test(t.v));
+  const moins = signe?.v === '<' || j.some((t, i) => t.v === 'moins' && queApres(i)) || j.some((t, i) => /^inferieur/.test(t.v) && j[i + 1]?.v === 'a');
+  const ecart = vs || l.a('difference', 'ecart', 'compare', 'comparer', 'comparaison', 'contre');
+  // « j'ai plus en banque ou sur wave ? »: which one.
+  const laquelle = j.some((t, i) => t.v === 'ou' && !['pas', 'non'].includes(j[i + 1]?.v ?? '')) && (l.a('plus', 'lequel', 'laquelle', 'quel', 'quelle', 'moins') || plus);
+  if (!plus && !moins && !ecart && !laquelle) return null;
+  return { sens: laquelle || (!plus && !moins) ? null : plus && !moins ? 'plus' : moins && !plus ? 'moins' : null, laquelle };
+}
+
 export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
   if (!plan) {
     // « combien les cantines de Cocody doivent »: someone else's debt, named.
@@ -835,7 +857,11 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
   if (plan.intention === 'capacite' && p.comptes.length === 0) return plan;
   if (plan.intention === 'solde' && p.comptes.length === 0 && !(p.mots.length > 0)) return plan;
   if (p.comptes.length === 0 && p.categories.length === 0 && p.mots.length === 0 && !p.projetDit) return plan;
-  const porte = { ...plan, portee: p, base: plan.outils[0] };
+  // Two accounts' balances or two kinds of spending set against each other: both figures, the gap, and the
+  // yes or no asked.
+  const deux = (plan.intention === 'solde' && comptesCites(l.jetons).length === 2 && new Set(p.comptes).size === 2 && p.categories.length === 0) || (plan.intention === 'depenses' && p.categories.length === 2 && p.comptes.length === 0 && p.mots.length === 0);
+  const comparer = deux ? comparaisonDite(l) : null;
+  const porte = { ...plan, portee: p, base: plan.outils[0], ...(comparer ? { comparer: { ...comparer, ordre: plan.intention === 'solde' ? [...new Set(comptesCites(l.jetons).map((c) => c.type))] : p.categories } } : {}) };
   // The accounts are read for an account named; the projects for a name that may be one.
   const outils = [];
   // A balance needs the balances alone; the others, the accounts with the rest of the situation.
@@ -854,6 +880,21 @@ const fmt = (n, devise) => formaterMontant(Math.round(n), devise || 'XOF');
 const dateFr = (iso) => (dateValide(iso) ? formaterDate(iso) : String(iso ?? '—'));
 const majuscule = (t) => t.charAt(0).toUpperCase() + t.slice(1);
 const pluriel = (n, mot) => `${n} ${mot}${n > 1 ? 's' : ''}`;
+
+/**
+ * Two figures set against each other ([name, amount] each, the first as said first): the yes or no asked
+ * (`comparer.sens`), or which is bigger, then both figures and the gap.
+ */
+function comparerDeux(comparer, [na, va], [nb, vb], f, ou, avant = '') {
+  const chiffres = `${avant}${na} : **${f(va)}** ; ${nb} : **${f(vb)}**`;
+  const ecart = va === vb ? 'les deux sont égaux' : `${f(Math.abs(va - vb))} de plus ${ou(va > vb ? na : nb)}`;
+  if (comparer.sens) {
+    const oui = comparer.sens === 'plus' ? va > vb : va < vb;
+    return `**${oui ? 'Oui' : 'Non'}.** ${chiffres} : ${ecart}.`;
+  }
+  const tete = va === vb ? 'À égalité' : `Plus ${ou(va > vb ? na : nb)}`;
+  return `**${tete}.** ${chiffres} : ${ecart}.`;
+}
 
 function nommerPeriode(p, du, au) {
   const dates = du === au ? dateFr(du) : `du ${dateFr(du)} au ${dateFr(au)}`;
@@ -1039,7 +1080,7 @@ export function lireAccord(reponse) {
   return /^(oui|ouais|ok|okay|d'accord|daccord|dac|vas-y|vas y|volontiers|oui stp|oui svp|yes|bien sur|sans filtre|le total)\b/.test(s) ? 'sans' : undefined;
 }
 
-const intentionsPropres = new Set(['net', 'comparaison', 'formule', 'plan_date', 'echeance_genre', 'echeance_mois', 'si_impaye']);
+const intentionsPropres = new Set(['net', 'comparaison', 'formule', 'total_borne', 'plan_date', 'echeance_genre', 'echeance_mois', 'si_impaye']);
 /** Whether a plan is one of this module's: its next rounds are `poursuivrePortee`'s. */
 export const estPlanPortee = (plan) => Boolean(plan && (plan.portee || intentionsPropres.has(plan.intention)));
 
@@ -1086,6 +1127,19 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
       }
       const oui = plan.sortiesPlusGrandes ? sorties > entrees : entrees > sorties;
       return { texte: `**${oui ? 'Oui' : 'Non'}.** ${chiffres}` };
+    }
+    case 'total_borne': {
+      const o = reponses.find((r) => r.nom === plan.outils[0][0])?.valeur;
+      if (!o) return { texte: 'Je n’ai pas pu lire vos chiffres : réponse incomplète. Réessayez dans un instant.' };
+      const m = plan.mesure;
+      const total = m.depenses ? (o.total ?? 0) : m.sens === 'entree' ? (o.total_entrees ?? 0) : (o.total_sorties ?? 0);
+      const { valeur, sens } = plan.borne;
+      const oui = sens === '>' ? total > valeur : sens === '>=' ? total >= valeur : total < valeur;
+      const genre = m.categorie && m.categorie !== 'ventes' ? ` de la catégorie « ${categoriesTresorerie[m.categorie]?.libelle ?? m.categorie} »` : '';
+      const nom = m.categorie === 'ventes' ? 'vos ventes' : m.sens === 'entree' ? `vos entrées${genre}` : m.depenses ? 'vos dépenses' : genre ? `vos dépenses${genre}` : 'vos sorties';
+      const ecart = total === valeur ? `tout juste ${f(valeur)}` : `${f(Math.abs(total - valeur))} de ${total > valeur ? 'plus' : 'moins'} que ${f(valeur)}`;
+      const regle = m.depenses ? 'factures comptées à leur date, virements entre vos comptes exclus' : 'virements entre vos comptes exclus';
+      return { texte: `**${oui ? 'Oui' : 'Non'}.** ${majuscule(nommerPeriode(plan.periode, plan.periode.du, plan.periode.au))}, ${nom} font **${f(total)}** : ${ecart} (${regle}).` };
     }
     case 'formule': {
       const [ga, dr] = plan.outils.map(([nom, entree]) => reponses.find((r) => r.nom === nom && JSON.stringify(r.entree) === JSON.stringify(entree))?.valeur);
@@ -1149,6 +1203,11 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
       if (total >= somme) return { texte: `**Oui.** ${r.comptes.length === 1 ? 'Le compte' : 'Les comptes'} ${nom} ${r.comptes.length === 1 ? 'a' : 'ont'} **${f(total)}** aujourd’hui : après ${f(somme)} ${quand}, il y resterait ${f(total - somme)} (hors opérations à venir sur ce compte).` };
       const virement = typeof ensemble === 'number' && ensemble >= somme ? ` Sur l’ensemble de vos comptes, vous avez ${f(ensemble)} : un virement vers ce compte le permettrait.` : '';
       return { texte: `**Non.** ${r.comptes.length === 1 ? 'Le compte' : 'Les comptes'} ${nom} n’${r.comptes.length === 1 ? 'a' : 'ont'} que **${f(total)}** aujourd’hui : il manque ${f(somme - total)} pour sortir ${f(somme)} ${quand}.${virement}` };
+    }
+    // « la caisse a plus que orange money ? »: each account's balance, the gap, the yes or no asked.
+    const [ca, cb] = plan.comparer ? plan.comparer.ordre.map((t) => r.comptes.filter((c) => c.type === t)) : [];
+    if (plan.comparer && ca.length === 1 && cb.length === 1 && r.comptes.length === 2) {
+      return { texte: comparerDeux(plan.comparer, [ca[0].nom, ca[0].solde], [cb[0].nom, cb[0].solde], f, (nom) => `sur ${nom}`) };
     }
     // « En banque, vous avez … », « Sur Wave Business, vous avez … », then every account.
     const tete = p.comptes.length === 1 && p.comptes[0] === 'banque' && r.comptes.every((c) => c.type === 'banque') ? 'En banque' : `Sur ${enListe(r.comptes.map((c) => c.nom))}`;
@@ -1323,6 +1382,11 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
         ? ` : ${p.categories.map((c) => { const nom = categoriesTresorerie[c]?.libelle ?? c; return `${nom} ${f(groupes.find((g) => g.nom === nom)?.montant ?? 0)}`; }).join(', ')}`
         : '';
       if (plan.moyenne) return { texte: `${quand(d.du, d.au)}, vos dépenses ${qui} font en moyenne **${f(total / plan.moyenne)}** par mois (${f(total)} en tout, ${pluriel(nombre, 'dépense')}).` };
+      // « le transport a coûté plus que le marketing ? »: each kind's figure, the gap, the yes or no asked.
+      if (plan.comparer && p.categories.length === 2 && !scope.texte && !r.projet) {
+        const [ga, gb] = plan.comparer.ordre.map((c) => { const nom = categoriesTresorerie[c]?.libelle ?? c; return [`« ${nom} »`, groupes.find((g) => g.nom === nom)?.montant ?? 0]; });
+        return { texte: comparerDeux(plan.comparer, ga, gb, f, (nom) => `pour ${nom}`, `${quand(d.du, d.au)}, vos dépenses ${dite.startsWith('des catégories') ? '' : `${dite} `}`) };
+      }
       return { texte: `${quand(d.du, d.au)}, vos dépenses ${qui} font **${f(total)}** (${pluriel(nombre, 'dépense')}${parGenre}).` };
     }
     const os = appels.map(resultat);

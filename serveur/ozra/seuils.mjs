@@ -80,3 +80,65 @@ export function repondreSeuil(plan, o, fmt, quand, lignes) {
   const tete = quand ? `${quand.charAt(0).toUpperCase()}${quand.slice(1)}, vos` : 'Vos';
   return `${tete} ${pluriel} ${borne} : **${nombre}**, **${fmt(total)}**${plancher ? ' au moins' : ''} en tout${ordre} :\n\n${lignes(retenues.slice(0, 10))}`;
 }
+
+// ---------------------------------------------------------------------------------------------
+// A period's total set against an amount: « est-ce que j'ai dépensé plus de 30 millions ce mois-ci ? »,
+// « mes ventes de novembre ont dépassé 50 millions ? », « on a fait au moins 45 millions de ventes en
+// octobre ? ». A yes or no, the total and the gap; never a list, never an entry to note.
+
+const motsVentes = new Set(['vendu', 'vendus', 'vends', 'vend', 'vendons', 'vente', 'ventes', 'chiffre', 'chiffre_affaires', 'ca']);
+const motsEntrees = new Set(['encaisse', 'encaisses', 'encaissements', 'entrees', 'recettes', 'rentre', 'rentrees', 'recu', 'recus', 'gagne']);
+const motsSorties = new Set(['depense', 'depenses', 'depenser', 'depensons', 'sorties', 'sorti', 'decaisse', 'decaissements']);
+const motsDepasser = /^(depasse|depasses|depassee|depassees|depassent|depasser|depassera|excede|excedent|exceder|franchi|franchie|franchis|franchir|atteint|atteints|atteinte|atteindre)$/;
+// Between « dépassé » and its amount: « la barre des », « le cap des », « les ».
+const entreVerbeEtMontant = new Set(['les', 'la', 'le', 'barre', 'des', 'cap', 'du', 'seuil', 'de', "l'", 'bien']);
+// One operation said (« une dépense de plus de 1 million »), a capacity, a what-if or a list: other readers.
+const horsTotal = new Set(['une', 'un', 'aucune', 'aucun', 'chaque', 'seule', 'seul', 'peux', 'peut', 'pourrai', 'pourrais', 'assez', 'possible', 'si', 'reste', 'restera', 'combien', 'operations', 'operation', 'facture', 'factures', 'liste', 'lesquelles', 'lesquels', 'quelles', 'quels']);
+
+/**
+ * The plan of a total set against an amount, or null: {intention: 'total_borne', outils, periode, borne:
+ * {valeur, sens: '>' | '>=' | '<'}, mesure: {sens, categorie?, depenses?}}; with no period said, the
+ * period is asked.
+ */
+export function lireTotalBorne(l, aujourdhui, lirePortee, questionPeriode) {
+  const j = l.jetons;
+  if (j.length === 0 || j.length > 40) return null;
+  const question = j.some((t) => t.v === '?') || l.a('est-ce') || l.suite('ou', new Set(['pas', 'non'])) >= 0 || j.some((t) => t.type === 'mot' && /-(t-)?(il|elle|ils|elles|on|je|nous)$/.test(String(t.v)));
+  if (!question || j.some((t) => horsTotal.has(t.v))) return null;
+  const sommes = montantsDe(j).filter((m) => m.entier && m.valeur >= 1000 && (m.devise || m.multiplie || m.valeur >= 10_000) && !(m.valeur >= 1990 && m.valeur <= 2100 && !m.devise && !m.multiplie));
+  if (sommes.length !== 1) return null;
+  const m = sommes[0];
+  const v = (k) => j[k]?.v ?? '';
+  let sens = null;
+  if (v(m.debut - 1) === 'de' && ['plus', 'davantage'].includes(v(m.debut - 2))) sens = '>';
+  else if (v(m.debut - 1) === 'que' && ['plus', 'davantage'].includes(v(m.debut - 2))) sens = '>';
+  else if (v(m.debut - 1) === 'moins' && v(m.debut - 2) === 'au') sens = '>=';
+  else if (['de', 'que'].includes(v(m.debut - 1)) && v(m.debut - 2) === 'moins') sens = '<';
+  else if (v(m.debut - 1) === 'a' && /^superieur/.test(v(m.debut - 2))) sens = '>';
+  else if (v(m.debut - 1) === 'a' && /^inferieur/.test(v(m.debut - 2))) sens = '<';
+  else if (v(m.debut - 1) === '>' || v(m.debut - 1) === '>=') sens = v(m.debut - 1) === '>' ? '>' : '>=';
+  else if (v(m.debut - 1) === '<') sens = '<';
+  else {
+    let k = m.debut - 1;
+    while (k >= 0 && m.debut - k <= 3 && entreVerbeEtMontant.has(v(k))) k--;
+    if (k >= 0 && motsDepasser.test(String(v(k)).split('-')[0])) sens = /^atteint|^atteindre/.test(v(k)) ? '>=' : '>';
+  }
+  if (!sens) return null;
+  const ventes = j.some((t) => motsVentes.has(t.v));
+  const sorties = j.some((t) => motsSorties.has(t.v));
+  const entrees = !ventes && j.some((t) => motsEntrees.has(t.v));
+  if ((ventes || entrees) === sorties) return null;
+  // The kind said beside the flow (« en transport »), never an account or a name: those are other readers'.
+  const reste = j.filter((_, k) => k < m.debut || k >= m.fin);
+  const p = lirePortee({ ...l, jetons: reste });
+  if (p && (p.comptes.length > 0 || p.mots.length > 0 || p.categories.length > 1)) return null;
+  const categorie = p?.categories[0];
+  const periode = lirePeriode(reste, aujourdhui);
+  if (!periode) return { intention: 'periode_floue', outils: [], texteSeul: questionPeriode };
+  if (periode.du > aujourdhui) return null;
+  const b = { du: periode.du, au: periode.au > aujourdhui ? aujourdhui : periode.au, nom: periode.nom };
+  /** @type {{ sens: string, categorie?: string, depenses?: boolean }} */
+  const mesure = ventes ? { sens: 'entree', categorie: 'ventes' } : entrees ? { sens: 'entree', ...(categorie ? { categorie } : {}) } : categorie ? { sens: 'sortie', categorie } : { sens: 'sortie', depenses: !j.some((t) => ['sorties', 'sorti', 'decaisse', 'decaissements'].includes(t.v)) };
+  const outil = mesure.depenses ? ['depenses', { du: b.du, au: b.au }] : ['operations', { du: b.du, au: b.au, sens: mesure.sens, ...(mesure.categorie ? { categorie: mesure.categorie } : {}), limite: 1 }];
+  return { intention: 'total_borne', outils: [outil], periode: b, borne: { valeur: m.valeur, sens }, mesure };
+}
