@@ -23,6 +23,11 @@ export const corpus = [
   // project): one question naming both readings, never the wider figure given as the one asked.
   ['évolution des ventes de la caisse entre janvier et février', lit('operations', { sens: 'entree' }, /^Je ne peux pas calculer ce chiffre pour la caisse seulement : ma réponse porterait sur l’ensemble de vos comptes\. Voulez-vous/)],
   ['les dépenses de wave en janvier comparées à février', lit('depenses', {}, /^Je ne peux pas calculer ce chiffre pour Wave seulement/)],
+  // A part said to be left out of a total (« sauf », « hors », « sans les », « à part ») is no filter to keep.
+  ['les sorties de wave ce mois ci sauf les virements', lit('operations', {}, /^Je ne peux pas calculer ce chiffre sans « virements »/)],
+  ['combien on a payé au personnel hors CNPS en février', lit('operations', {}, /^Je ne peux pas calculer ce chiffre sans « CNPS »/)],
+  ['dépenses du mois dernier sans les achats de marchandises', lit('depenses', {}, /^Je ne peux pas calculer ce chiffre sans « achats de marchandises »/)],
+  ['toutes les dépenses de février hors banque', lit('situation', {}, /vos dépenses sur Caisse, Wave et Orange Money font/)],
   // A breakdown said is the one read; a name said to be inside the kind said does not narrow it.
   ['dépenses par fournisseur au 1er trimestre', lit('depenses', { par: 'fournisseur', du: '2025-01-01', au: J })],
   ['achats auprès des fournisseurs au premier trimestre', lit('depenses', { par: 'categorie', du: '2025-01-01', au: J }, /« Achats et fournisseurs »/)],

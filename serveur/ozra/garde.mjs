@@ -6,7 +6,7 @@
 
 import { reglesDesPages } from '../partage.mjs';
 import { lirePortee, debutPorteeImpossible } from './portee.mjs';
-import { lirePeriode } from './francais.mjs';
+import { comptesCites, lirePeriode, moisParMot } from './francais.mjs';
 
 const { categoriesTresorerie, formaterDate } = await reglesDesPages();
 
@@ -40,6 +40,10 @@ export function slotDelaisse(l, aujourdhui, appels, reponse = '') {
     if (!postes.some((x) => reponse.includes(x.libelle))) return { quoi: `pour ${enGenres(p.categories)} seulement`, large: 'toutes les dépenses du projet' };
   }
   if (flux.length === 0) return null;
+  // « sauf les virements », « hors CNPS », « sans les achats de marchandises »: no call takes a part out of
+  // a total; the accounts left out (« hors banque ») are the scope reader's.
+  const sauf = exclusionDite(l);
+  if (sauf && !p?.hors) return { quoi: `sans « ${sauf} »`, large: flux.some((a) => a.entree.sens === 'entree') ? 'toutes vos entrées de la période' : 'toutes vos dépenses de la période' };
   // An account word that belonged to a kind's name (« les frais bancaires ») is no account; accounts
   // said to be left out (« hors banque ») are not a scope to narrow to.
   const comptes = p && !p.hors ? p.comptes.filter((c) => c !== p.compteDeCategorie) : [];
@@ -69,6 +73,38 @@ export function slotDelaisse(l, aujourdhui, appels, reponse = '') {
   return null;
 }
 
+const motsSauf = new Set(['sauf', 'hors', 'hormis', 'excepte', 'exceptee', 'exceptes', 'exceptees']);
+const articlesSauf = new Set(['les', 'le', 'la', "l'", 'des', 'de', 'du', "d'", 'mes', 'nos', 'ma', 'mon', 'notre', 'ce', 'ces', 'cette']);
+// Where the words left out end: a span, an account word or a new clause.
+const finSauf = new Set(['mois', 'semaine', 'annee', 'trimestre', 'semestre', 'hier', "aujourd'hui", 'dernier', 'derniere', 'passe', 'passee', ...Object.keys(moisParMot), 'en', 'ce', 'cette', 'cet', 'depuis', 'pour', 'sur', 'dans', 'au', 'aux', 'entre', 'du', 'le', 'et', 'mais', 'svp', 'stp', 'par', 'ou', 'qui', 'que', "qu'", 'combien', 'c', "c'est", 'est']);
+
+/**
+ * The words said to be left out of a figure, as the owner wrote them (« sauf les virements » → « virements »,
+ * « sans les achats de marchandises », « à part le loyer », « en dehors des salaires », « CNPS non comprise »
+ * reads the words before), or null. Reads each token once.
+ */
+export function exclusionDite(l) {
+  const j = l.jetons;
+  for (let i = 0; i < j.length; i++) {
+    const v = j[i].v;
+    let k = -1;
+    if (motsSauf.has(v)) k = i + 1;
+    else if (v === 'sans' && (articlesSauf.has(j[i + 1]?.v ?? '') || ['compter', 'compte'].includes(j[i + 1]?.v ?? ''))) k = i + 1;
+    else if (v === 'part' && j[i - 1]?.v === 'a' && articlesSauf.has(j[i + 1]?.v ?? '')) k = i + 1;
+    else if (v === 'dehors' && j[i - 1]?.v === 'en') k = i + 1;
+    if (k < 0) continue;
+    if (['compter', 'compte'].includes(j[k]?.v ?? '')) k++;
+    while (k < j.length && articlesSauf.has(j[k].v)) k++;
+    const debut = k;
+    // « achats de marchandises », « frais de transport »: a noun and its complement, four words at most.
+    while (k < j.length && k - debut < 4 && j[k].type === 'mot' && (!finSauf.has(j[k].v) || (['de', 'du', "d'"].includes(j[k].v) && k > debut))) k++;
+    while (k > debut && ['de', 'du', "d'"].includes(j[k - 1].v)) k--;
+    if (k === debut || comptesCites(j.slice(debut, k)).some((c) => c.i === 0)) continue;
+    return l.original.slice(j[debut].debut, j[k - 1].fin);
+  }
+  return null;
+}
+
 /** The question back naming both readings; its start is the one whose « oui » drops the scope (`precisions.portee`). */
 export function questionSlot({ quoi, large }) {
   return `${debutPorteeImpossible} ce chiffre ${quoi} : ma réponse porterait sur ${large}. Voulez-vous la réponse pour ${large} ?`;
@@ -85,7 +121,7 @@ function parDit(l) {
   for (let i = 0; i < j.length - 1; i++) {
     if (j[i].v !== 'par') continue;
     const k = ['les', 'des', 'mes', 'nos', 'type', 'de'].includes(j[i + 1].v) ? i + 2 : i + 1;
-    if (j[k] && j[k].v in parDits) return parDits[j[k].v];
+    if (j[k] && Object.hasOwn(parDits, j[k].v)) return parDits[j[k].v];
   }
   return null;
 }

@@ -2,7 +2,7 @@
 // The stated scope of a question against the calls its answer was read from: a slot dropped or widened
 // is named, a slot the calls took (or a question that states none) is not.
 import { describe, expect, it } from 'vitest';
-import { questionSlot, slotDelaisse } from './garde.mjs';
+import { exclusionDite, questionSlot, slotDelaisse } from './garde.mjs';
 import { lireTexte } from './moteur.mjs';
 
 const aujourdhui = '2026-12-17';
@@ -46,5 +46,26 @@ describe('the scope a question states, against the calls made for it', () => {
     ['le budget marketing du projet de Bouaké', [projets], 'Sur le poste « Lancement (enseigne, radio) » du projet Dépôt de Bouaké, il reste 850 000 FCFA'],
   ])('%s → kept', (question, appels, reponse = '') => {
     expect(slotDelaisse(lireTexte(question), aujourdhui, appels, reponse)).toBeNull();
+  });
+});
+
+describe('a part said to be left out of a figure', () => {
+  it.each([
+    ['les sorties de wave ce mois ci sauf les virements', 'virements'],
+    ['combien on a payé au personnel hors CNPS en novembre', 'CNPS'],
+    ['dépenses du mois dernier sans les achats de marchandises', 'achats de marchandises'],
+    ["sans compter les frais bancaires, j'ai dépensé combien", 'frais bancaires'],
+    ['mes dépenses à part le loyer ce mois', 'loyer'],
+    // Accounts left out are the scope reader's; « sans » before a verb leaves nothing out.
+    ['toutes les dépenses hors banque', null],
+    ['les ventes sauf Wave en novembre', null],
+    ['combien je peux dépenser sans passer sous 5 millions', null],
+  ])('« %s » leaves out %s', (texte, attendu) => {
+    expect(exclusionDite(lireTexte(texte))).toBe(attendu);
+  });
+
+  it('asks rather than give the figure with the part, or without the part taken out', () => {
+    const slot = slotDelaisse(lireTexte('combien on a payé au personnel hors CNPS en novembre'), aujourdhui, [ops({ ...novembre, sens: 'sortie', categorie: 'salaires', texte: 'cnps' })]);
+    expect(questionSlot(slot)).toBe('Je ne peux pas calculer ce chiffre sans « CNPS » : ma réponse porterait sur toutes vos dépenses de la période. Voulez-vous la réponse pour toutes vos dépenses de la période ?');
   });
 });
