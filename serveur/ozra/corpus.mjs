@@ -27,6 +27,7 @@ export const corpus = [
   ['les sorties de wave ce mois ci sauf les virements', lit('operations', {}, /^Je ne peux pas calculer ce chiffre sans « virements »/)],
   ['combien on a payé au personnel hors CNPS en février', lit('operations', {}, /^Je ne peux pas calculer ce chiffre sans « CNPS »/)],
   ['dépenses du mois dernier sans les achats de marchandises', lit('depenses', {}, /^Je ne peux pas calculer ce chiffre sans « achats de marchandises »/)],
+  ["combien j'ai dépensé chez Total en carburant", lit('projets', {}, /Total/)],
   ['toutes les dépenses de février hors banque', lit('situation', {}, /vos dépenses sur Caisse, Wave et Orange Money font/)],
   // A breakdown said is the one read; a name said to be inside the kind said does not narrow it.
   ['dépenses par fournisseur au 1er trimestre', lit('depenses', { par: 'fournisseur', du: '2025-01-01', au: J })],

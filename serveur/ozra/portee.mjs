@@ -242,7 +242,9 @@ function lireGroupes(l) {
     // « cinquante millions », « deux cent mille », « un million et demi »: an amount in words, never a name
     // (unless capitalised inside the sentence: « les Quatre Saisons »).
     const nombreDit = t.type === 'mot' && (estNombreEnMots(t.v) || t.v === 'demi' || t.v === 'demie') && !(i > 0 && /^\p{Lu}/u.test(l.original.slice(t.debut, t.fin)));
-    const nomme = !pris[i] && t.type === 'mot' && t.v.length >= 2 && !inversion && !toutLeMonde && !nombreDit && !motsOutils.has(t.v) && !(t.v in moisParMot) && !(t.v in joursSemaine) && !periodeCourante;
+    // « chez Total », « chez Avance »: a word of the sentence written with a capital after « chez » is a name.
+    const chezNom = j[i - 1]?.v === 'chez' && t.type === 'mot' && /^\p{Lu}/u.test(l.original.slice(t.debut, t.fin));
+    const nomme = !pris[i] && t.type === 'mot' && t.v.length >= 2 && !inversion && !toutLeMonde && !nombreDit && (chezNom || !motsOutils.has(t.v)) && !(t.v in moisParMot) && !(t.v in joursSemaine) && !periodeCourante;
     if (nomme) {
       if (!courant) courant = { debut: i, fin: i, mots: [], indices: [] };
       courant.fin = i;
