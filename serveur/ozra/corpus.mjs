@@ -2442,4 +2442,70 @@ export const corpus = [
   ['2023 vs 2024 les ventes', lit('operations', { du: '2023-01-01', au: '2023-12-31', sens: 'entree', categorie: 'ventes' }, /2023.*2024/s)],
   ['les ventes ont évolué comment de janvier à février', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes' }, /^En février 2025 .*; en janvier 2025/)],
   ['les ventes ont dépassé 1 million ?', { reponse: /^Pour quelle période \?/ }],
+  // What-ifs said with other openings than « si » (« imagine », « supposons », « en cas de », « au cas où »), a
+  // supposition alone that is never noted, a withdrawal in cash that leaves the bank, and a product's margin
+  // that the journal does not hold.
+  ['imagine je paie 150 000 par wave, il reste combien sur wave', lit('situation', {}, /^Sur Wave, vous avez 310\u00a0000 FCFA aujourd’hui ; après 150\u00a0000 FCFA de sortie, il vous resterait \*\*160\u00a0000 FCFA\*\*/)],
+  ['En cas de décaissement de 300 000 sur le compte bancaire, quel serait le solde restant ?', lit('situation', {}, /^Sur Banque Atlantique, vous avez 1\u00a0250\u00a0000 FCFA aujourd’hui ; après 300\u00a0000 FCFA de sortie, il vous resterait \*\*950\u00a0000 FCFA\*\*/)],
+  ['Supposons un retrait de 200 000 F en espèces à la banque : quel solde resterait-il sur le compte ?', lit('situation', {}, /^Sur Banque Atlantique, vous avez 1\u00a0250\u00a0000 FCFA aujourd’hui ; après 200\u00a0000 FCFA de sortie, il vous resterait \*\*1\u00a0050\u00a0000 FCFA\*\*/)],
+  ['et si je paye 50 000 de loyer en cash', lit('situation', {}, /^Sur Caisse, vous avez 85\u00a0000 FCFA aujourd’hui ; après 50\u00a0000 FCFA de sortie, il vous resterait \*\*35\u00a0000 FCFA\*\*/)],
+  ['imaginons qu’on retire 200 000 de la banque', lit('situation', {}, /il vous resterait \*\*1\u00a0050\u00a0000 FCFA\*\*/)],
+  ['au cas où je reçois 100 000 sur wave, j’aurai combien sur wave', lit('situation', {}, /vous y auriez \*\*410\u00a0000 FCFA\*\*/)],
+  ['quelle marge je fais sur le riz', lit('operations', { sens: 'entree', categorie: 'ventes' }, /^Je ne peux pas vous donner de marge par produit/)],
+  ['je gagne combien sur l’huile', lit('operations', { sens: 'entree', categorie: 'ventes' }, /^Je ne peux pas vous donner de marge par produit/)],
+  ['Quelle est la marge bénéficiaire par article ?', lit('operations', { sens: 'entree', categorie: 'ventes' }, /^Je ne peux pas vous donner de marge par produit/)],
+  ['quel produit me rapporte le plus', lit('operations', { sens: 'entree', categorie: 'ventes' }, /^Je ne peux pas vous donner de marge par produit/)],
+  ['c koi ma marge ce mois', lit('operations', { limite: 1 }, /^Je ne calcule pas la marge à partir du journal/)],
+  ["En l'absence totale de recettes, de combien de mois d'autonomie disposons-nous ?", lit('situation', {}, /^Sans aucune vente/)],
+  ['si ya pu de vente on tien combien de mois', lit('situation', {}, /^Sans aucune vente/)],
+  // Cards: a firm that received money was paid by the owner (one who may have received it for the business is
+  // asked); a bound is no amount; less than the one open item of the party paid asks whether it is a part of it.
+  ['la quincaillerie a reçu 60 000 en espèces', op('sortie', 60_000, J, 'k')],
+  ['le plombier a touché ses 25 000 sur wave', op('sortie', 25_000, J, 'w')],
+  ['la SODECI a bien reçu les 45 000 par virement', paie('e3', 'b')],
+  ['Kouassi a reçu 20 000 de nous sur wave', op('sortie', 20_000, J, 'w')],
+  ['le caissier a reçu 50 000 en cash', ask('sens')],
+  ["j'ai réglé les achats de plus de 100 000", ask('montant')],
+  ['payé toutes les factures de moins de 500 000 par virement', ask('montant')],
+  ['g regle tout ce qui depasse 1 million a la banque', ask('montant')],
+  ['on a payé au moins 100 000 au plombier', ask('montant')],
+  ['payé 100 000 à la SCI Plateau par la banque', ask('partie')],
+  // Two facts joined by « ainsi que », « et aussi » (fees said so are a fact of their own); a what-if paid « par virement »
+  // leaves the bank; a loan paid off « d'un coup » is all its open instalments.
+  ['paye 60 000 au plombier par wave ainsi que 25 000 de carburant cash', cartes(op('sortie', 60_000, J, 'w'), op('sortie', 25_000, J, 'k'))],
+  ['reçu 100 000 de Moussa en cash et aussi 30 000 de frais bancaires', cartes(op('entree', 100_000, J, 'k'), op('sortie', 30_000, J, 'b'))],
+  ['si je verse 100 000 au plombier par virement ?', lit('situation', {}, /^Sur Banque Atlantique, vous avez 1\u00a0250\u00a0000 FCFA aujourd’hui ; après 100\u00a0000 FCFA de sortie, il vous resterait \*\*1\u00a0150\u00a0000 FCFA\*\*/)],
+  ['si j’encaisse la facture de l’hôtel, la banque sera à combien', lit('situation', {}, /^Après avoir reçu Facture F-2025-014 — Hôtel Lagune Bleue \(3\u00a0450\u00a0000 FCFA, échéance le 05\/03\/2025\), vous auriez \*\*4\u00a0700\u00a0000 FCFA\*\* sur Banque Atlantique/)],
+  ['si je paie la SODECI et la SCI, il me reste combien en banque', lit('situation', {}, /^Après avoir payé Facture SODECI février — SODECI .* et Loyer mars — SCI Plateau .*, il vous resterait \*\*855\u00a0000 FCFA\*\* sur Banque Atlantique/)],
+  ['si je dépense 500 000, je tombe à combien ?', lit('situation', {}, /il vous resterait \*\*1\u00a0185\u00a0000 FCFA\*\* sur l’ensemble de vos comptes/)],
+  ['enregistre 40 000 reçu de moussa en cash', op('entree', 40_000, J, 'k', { tiers: 'Moussa' })],
+  ['si on rembourse tout le prêt SGBCI d’un coup, la banque tombe à combien', lit('situation', {}, /tout ce qui reste de Échéance prêt SGBCI — SGBCI \(3 échéances, 750\u00a0000 FCFA\), il vous resterait \*\*500\u00a0000 FCFA\*\* sur Banque Atlantique/)],
+  // A supposition in the subjunctive, after « si jamais », « en supposant que »; sales stopped said by a verb, by
+  // « zéro », « sans le moindre »; what is earned « sur chaque bidon »; « l'acompte de » may be on that item or on another order: asked.
+  ['admettons que je sorte 50 000 de wave, il me restera quoi sur wave ?', lit('situation', {}, /il vous resterait \*\*260\u00a0000 FCFA\*\*/)],
+  ['si jamais je retire 100 000 à la banque aujourd’hui, le compte sera à combien', lit('situation', {}, /il vous resterait \*\*1\u00a0150\u00a0000 FCFA\*\*/)],
+  ['en supposant que je vire 200 000 de la banque sur wave, combien reste-t-il à la banque ?', lit('situation', {}, /^Sur Banque Atlantique, vous avez 1\u00a0250\u00a0000 FCFA aujourd’hui ; après 200\u00a0000 FCFA de sortie, il vous resterait \*\*1\u00a0050\u00a0000 FCFA\*\*/)],
+  ['si je rembourse toute la dette de la banque maintenant, il me reste combien en banque', lit('situation', {}, /tout ce qui reste de Échéance prêt SGBCI — SGBCI \(3 échéances, 750\u00a0000 FCFA\)/)],
+  ['si on arrête complètement de vendre, la tréso tient combien de mois ?', lit('situation', {}, /^Sans aucune vente/)],
+  ['zéro vente pendant des mois, ça tient combien ?', lit('situation', {}, /^Sans aucune vente/)],
+  ['si le business ne rapporte plus un franc, on tient cmb de mois', lit('situation', {}, /^Sans aucune vente/)],
+  ['sans le moindre encaissement, combien de temps dure notre trésorerie ?', lit('situation', {}, /^Sans aucune vente/)],
+  ['combien je me fais sur chaque bidon d’huile', lit('operations', { sens: 'entree', categorie: 'ventes' }, /^Je ne peux pas vous donner de marge par produit/)],
+  ['réglé l’acompte de 100 000 à la SCI Plateau par la banque', ask('partie')],
+  // A bound told in a payment is asked; one in a list is the list's; subjunctives, « procéder à », « l'éventualité »,
+  // a modal before the act, a loan paid off « en entier », sales that « s'effondrent », « y avait plus ».
+  ['payé toutes les dépenses supérieures à 200 000 par virement', ask('montant')],
+  ['les dépenses payées de plus de 100 000', lit('operations', { sens: 'sortie' }, /de plus de 100\u00a0000 FCFA/)],
+  ['Si nous procédons à un retrait de 50 000 FCFA sur Wave, quel sera le solde du compte ?', lit('situation', {}, /il vous resterait \*\*260\u00a0000 FCFA\*\*/)],
+  ['Dans l’éventualité d’un paiement de 200 000 FCFA au fournisseur par virement, quel serait le solde bancaire ?', lit('situation', {}, /il vous resterait \*\*1\u00a0050\u00a0000 FCFA\*\*/)],
+  ['au cas où je dois sortir 200 000 cash de la banque, il me reste quoi à la banque', lit('situation', {}, /^Sur Banque Atlantique, vous avez 1\u00a0250\u00a0000 FCFA aujourd’hui ; après 200\u00a0000 FCFA de sortie/)],
+  ['si je rembourse le prêt en entier aujourd’hui, combien il reste sur le compte ?', lit('situation', {}, /tout ce qui reste de Échéance prêt SGBCI — SGBCI \(3 échéances, 750\u00a0000 FCFA\), il vous resterait \*\*935\u00a0000 FCFA\*\* sur l’ensemble de vos comptes/)],
+  ['si g enlev 50 mil de la caise il reste cmb', lit('situation', {}, /il vous resterait \*\*35\u00a0000 FCFA\*\*/)],
+  ['ma tréso tient combien de temps si les ventes s’effondrent à zéro', lit('situation', {}, /^Sans aucune vente/)],
+  ['s’il n’y avait plus aucune entrée d’argent, combien de temps pourrions-nous fonctionner ?', lit('situation', {}, /^Sans aucune vente/)],
+  // A party's payment supposed (« si l'hôtel paie sa facture », « supposons que Kouassi règle ») adds its open
+  // receivable; a name with none is asked for the amount.
+  ['si l’hôtel paie sa facture, il me reste combien en banque', lit('situation', {}, /^Après avoir reçu Facture F-2025-014 — Hôtel Lagune Bleue \(3\u00a0450\u00a0000 FCFA, échéance le 05\/03\/2025\), vous auriez \*\*4\u00a0700\u00a0000 FCFA\*\* sur Banque Atlantique/)],
+  ['supposons qu’Awa Couture règle sa facture, combien aurai-je sur le compte courant ?', lit('situation', {}, /^Après avoir reçu Robes de cérémonie — Awa Couture \(600\u00a0000 FCFA/)],
+  ['si Moussa me paie, j’aurai combien en banque', lit('situation', {}, /^Je ne trouve rien à recevoir pour « Moussa »/)],
 ];

@@ -119,6 +119,11 @@ const motifs = [
   ['', 'n° réf ', '4471'],
   ['', 'AM 0217 ', 'x'],
   ['', 'a-1/b2-', '3'],
+  // Suppositions opened otherwise than by « si », a product's margin, no more sales said with « y a ».
+  ['imaginons qu’on ', 'retire 1 000 et ', 'il reste combien'],
+  ['en cas de ', 'retrait de 1 000 sur la banque ', 'x'],
+  ['quelle marge je fais sur le ', 'riz par sac ', 'x'],
+  ['si y a ', 'plus de ventes ', 'x'],
   // Money taken out supposed, transfers between accounts, a month to today, a change asked, today typed.
   ['si je retire 1 000 de ', 'la caisse et ', 'il me reste combien'],
   ['combien j’ai versé de la caisse ', 'à la banque ', 'x'],

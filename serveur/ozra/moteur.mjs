@@ -6,7 +6,7 @@
 // date and account are certain, otherwise the engine asks one short question and reads the next
 // user text as its answer (`lireDemande`).
 
-import { accorderPeriode, estPlanPeriodes, horsDuPlan, lireQuestionPeriodes, moisDuFutur, niveauDemande, numeroDeFacture, paiementParNumero, poursuivrePeriodes, questionPeriode, resteSurCompte, soldeApresPaiementDit, soldeCompteAuJour } from './periodes.mjs';
+import { accorderPeriode, estPlanPeriodes, horsDuPlan, lireQuestionPeriodes, moisDuFutur, niveauDemande, numeroDeFacture, ouvertureDite, paiementParNumero, poursuivrePeriodes, questionPeriode, resteSurCompte, soldeApresPaiementDit, soldeCompteAuJour, suppositionDite } from './periodes.mjs';
 import { estPlanRecherche, lireObjetSeul, lirePlancher, lireRecherche, objetDansEcheancier, poursuivreRecherche } from './recherches.mjs';
 import { reglesDesPages } from '../partage.mjs';
 import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, metiers, payeParSonNom, personnel as gensDeMaison, personneDite } from './dictee.mjs';
@@ -23,7 +23,7 @@ import { lireQuestionFaite, repondreQuestionFaite, sensDesActeurs } from './fait
 import { lireCorrections } from './corrections.mjs';
 import { decouperFaits } from './plusieurs.mjs';
 import { estPlanJour, lirePlanAuJour, planPaiements, poursuivreJour } from './jourplan.mjs';
-import { lireSeuil, lireTotalBorne, repondreSeuil } from './seuils.mjs';
+import { borneDite, lireSeuil, lireTotalBorne, repondreSeuil } from './seuils.mjs';
 import { garderPlan, questionSlot, slotDelaisse } from './garde.mjs';
 import { libelleNommePartie, nomEntier, partenaireCite, partenaireDuNom } from './parties.mjs';
 import { aligner, avecPeriodeImposee, comptesCites, decaler, decouper, finDuMois, joursFeries, joursEnChiffres, joursSemaine, lireDate, lirePeriode, itemsDeReference, montantsDe, moisParMot, motsDevise, nomsMois, petitNombre, referencesDe, simplifier } from './francais.mjs';
@@ -79,6 +79,8 @@ const categoriesDictee = [
   [['assurance', 'assurances', 'entretien', 'reparation', 'reparations', 'maintenance', 'depannage', 'nettoyage', 'gardiennage', 'honoraires', 'transitaire', 'transitaires', 'transit'], 'prestataires', 'Prestations'],
 ];
 
+// Staff who may receive money for the business (« le caissier a reçu 50 000 »): who received says no direction.
+const personnelRecevant = new Set(['caissier', 'caissiere', 'vendeur', 'vendeuse', 'gerant', 'gerante', 'employe', 'employee', 'apprenti', 'apprentie', 'magasinier', 'livreur', 'livreuse', 'secretaire', 'associe', 'associee', 'commercial', 'commerciale', 'serveur', 'serveuse', 'agent', 'comptable', 'fils', 'fille', 'femme', 'mari', 'frere', 'soeur', 'cousin', 'boy', 'petit']);
 const participes = new Set(['paye', 'payee', 'payes', 'payees', 'payer', 'paie', 'paies', 'pye', 'regle', 'reglee', 'regles', 'regler', 'verse', 'versee', 'verses', 'verser', 'envoye', 'envoyee', 'envoyer', 'transfere', 'transferer', 'rembourse', 'rembourser', 'donne', 'donner', 'vire', 'remis', 'remise', 'avance', 'prete', 'rendu', 'rendue']);
 // Participles of an invoice still open once denied (« non payées », « pas encore réglées »).
 const participesNonRegles = new Set(['paye', 'payee', 'payes', 'payees', 'regle', 'reglee', 'regles', 'reglees', 'solde', 'soldee', 'soldes', 'soldees', 'encaisse', 'encaissee', 'encaissees']);
@@ -105,7 +107,7 @@ const raccourcis = {
   achter: ['achete'], achetter: ['achete'], acheteé: ['achete'], encaiser: ['encaisse'], encaissé: ['encaisse'],
   pa: ['pas'], encor: ['encore'], ancore: ['encore'], toujour: ['toujours'], tjs: ['toujours'],
   cbien: ['combien'], cmbien: ['combien'], combie: ['combien'], cbi1: ['combien'], ki: ['qui'],
-  retir: ['retire'], rest: ['reste'], sor: ['sors'],
+  retir: ['retire'], enlev: ['enleve'], depens: ['depense'], rest: ['reste'], sor: ['sors'],
   ske: ['ce', 'que'], sk: ['ce', 'que'], skon: ['ce', "qu'", 'on'], skil: ['ce', "qu'", 'il'],
   debourse: ['depense'], deboursé: ['depense'], debourser: ['depenser'], ramasse: ['encaisse'], ramassé: ['encaisse'], ramasser: ['encaisser'],
   quen: ["qu'", 'en'], dla: ['de', 'la'], dentrees: ["d'", 'entrees'], dentree: ["d'", 'entree'], dargent: ["d'", 'argent'], dachats: ["d'", 'achats'], dimpots: ["d'", 'impots'], lhotel: ["l'", 'hotel'], lhuilerie: ["l'", 'huilerie'], dhuilerie: ["d'", 'huilerie'], lentrepot: ["l'", 'entrepot'],
@@ -782,7 +784,8 @@ function nomMinuscule(l, mots, a = 0, chiffreApres = false) {
     else if (j[i].v === 'part') continue;
     // Only the « de » of the amount (« 150 000 de awa diop »): « de main d'oeuvre » names no one.
     // « 45 000 d'acompte de kone »: the part's noun may stand between the amount and its « de ».
-    else if (!(apresMontant(i - 1) || (partsDuMontant.has(j[i - 1]?.v ?? '') && ['de', "d'", 'd'].includes(j[i - 2]?.v ?? '') && apresMontant(i - 3)))) continue;
+    // « 100 000 reçu de awa »: the « de » of the verb of receiving, too.
+    else if (!(apresMontant(i - 1) || ['recu', 'recus', 'recue', 'encaisse', 'touche', 'percu'].includes(j[i - 1]?.v ?? '') || (partsDuMontant.has(j[i - 1]?.v ?? '') && ['de', "d'", 'd'].includes(j[i - 2]?.v ?? '') && apresMontant(i - 3)))) continue;
     const nom = depuis(k);
     if (nom) return nom;
   }
@@ -984,18 +987,41 @@ function presentDePaiement(l) {
   return false;
 }
 
+// The verbs of a payment told as done, or of one to note.
+const faitsDeBorne = new Set([...participes, ...participesNonRegles, 'recu', 'recus', 'paie', 'paye', 'regle', 'encaisse']);
+/**
+ * « j'ai réglé les achats de plus de 100 000 », « payé toutes les factures de moins de 500 000 », « g regle tout ce qui
+ * depasse 1 million »: a bound said in a payment told by the owner (its verb first, at the start or after its subject),
+ * or null. « les dépenses payées de plus de 100 000 » lists, it tells nothing done.
+ */
+function borneFaite(l, ordre) {
+  const borne = borneDite(l);
+  if (!borne) return null;
+  const j = l.jetons;
+  const k = j.findIndex((t, i) => i < borne.debut && faitsDeBorne.has(t.v));
+  if (k < 0) return ordre ? borne : null;
+  const avant = j[k - 1]?.v;
+  const parMoi = k === 0 || ['ai', 'a', 'avons', 'ont', "j'", 'je', 'on', 'nous', 'deja', 'bien', 'tout', 'enfin'].includes(avant ?? '') || j[k - 1]?.type === 'signe' || ordre;
+  return parMoi ? borne : null;
+}
+
 export function lireDictee(question, aujourdhui, precisions = {}) {
   const l = lireTexte(question);
   const { a, suite } = l;
   if (l.jetons.length === 0) return null;
   // A question is answered, never noted; an order to the assistant is noted whatever its closing mark.
   const forme = formeDuMessage(l, question);
-  const questionee = !forme.ordre && precisions.forme !== 'ordre' && (forme.capacite || forme.inverse || forme.interrogatif || precisions.forme === 'question' || (l.jetons[0]?.v === 'si' && (a(...motsHausse) || a(...motsBaisse))) || (question.trim().endsWith('?') && a('si')) || (question.trim().endsWith('?') && a('possible', 'peux', 'peut', 'puis', 'pourrai', 'pourrais', 'pourra', 'pourront', 'pourrons', 'couvrir', 'supporter', 'ok', 'passe', 'ira', 'passera', 'tiendra', 'suffit', 'suffira', 'assez', 'moyens', 'permet', 'permettra')) || a('est-ce', 'puis-je', 'peux-je', 'pourrai-je', 'ai-je', 'aurai-je', 'dois-je', 'combien', 'quand', 'quoi', 'quel', 'quelle', 'quels', 'quelles', 'comment', 'pourquoi') || suite('est', 'ce', 'que') >= 0 || suite('je', 'peux') >= 0 || suite('on', 'peut') >= 0 || suite('je', 'pourrai') >= 0 || suite('je', 'pourrais') >= 0 || ceQueSansMontant(l));
+  const questionee = !forme.ordre && precisions.forme !== 'ordre' && (forme.capacite || forme.inverse || forme.interrogatif || precisions.forme === 'question' || (l.jetons[0]?.v === 'si' && (a(...motsHausse) || a(...motsBaisse))) || (question.trim().endsWith('?') && a('si')) || suppositionDite(l) || (question.trim().endsWith('?') && a('possible', 'peux', 'peut', 'puis', 'pourrai', 'pourrais', 'pourra', 'pourront', 'pourrons', 'couvrir', 'supporter', 'ok', 'passe', 'ira', 'passera', 'tiendra', 'suffit', 'suffira', 'assez', 'moyens', 'permet', 'permettra')) || a('est-ce', 'puis-je', 'peux-je', 'pourrai-je', 'ai-je', 'aurai-je', 'dois-je', 'combien', 'quand', 'quoi', 'quel', 'quelle', 'quels', 'quelles', 'comment', 'pourquoi') || suite('est', 'ce', 'que') >= 0 || suite('je', 'peux') >= 0 || suite('on', 'peut') >= 0 || suite('je', 'pourrai') >= 0 || suite('je', 'pourrais') >= 0 || ceQueSansMontant(l));
   // « les 800 000 qui étaient dans la caisse »: « qui » after an amount opens a relative clause, no question.
   // « le technicien qui a réparé la clim, 45 000, payé cash »: a relative clause on the one paid, then the
   // payment said after a sign.
   const relativeDictee = !question.includes('?') && !a('plus', 'moins', 'combien', 'liste', 'lesquels', 'quels', 'quelles') && l.jetons.some((t, i) => t.v === 'qui' && l.jetons[i - 1]?.type === 'mot' && !['a', 'de', 'pour', 'chez', 'avec', 'par', 'sur', 'est', "c'"].includes(l.jetons[i - 1].v)) && l.jetons.some((t, i) => ['paye', 'payee', 'regle', 'reglee', 'verse', 'versee', 'donne', 'recu'].includes(t.v) && l.jetons[i - 1]?.type === 'signe');
-  if (questionee || (!forme.ordre && precisions.forme !== 'ordre' && !relativeDictee && l.jetons.some((t, i) => t.v === 'qui' && l.jetons[i - 1]?.type !== 'nombre'))) return null;
+  // « j'ai réglé les achats de plus de 100 000 », « g regle tout ce qui depasse 1 million »: a bound is no amount paid; asked.
+  const borne = !questionee && precisions.montant === undefined ? borneFaite(l, forme.ordre) : null;
+  // « les dépenses payées de plus de 100 000 »: a bound said with no payment told lists something, it notes nothing.
+  if (!borne && !forme.ordre && precisions.montant === undefined && borneDite(l)) return null;
+  if (questionee || (!borne && !forme.ordre && precisions.forme !== 'ordre' && !relativeDictee && l.jetons.some((t, i) => t.v === 'qui' && l.jetons[i - 1]?.type !== 'nombre'))) return null;
+  if (borne) return { genre: 'operation', doute: 'borne', borne: l.original.slice(l.jetons[borne.debut].debut, l.jetons[borne.fin - 1].fin) };
 
   // Transfers between the company's own accounts.
   const virement = lireVirementDicte(question, aujourdhui, precisions);
@@ -1141,12 +1167,25 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
     for (let i = 1; i < l.jetons.length - 1; i++) {
       if (!['a', 'ont'].includes(l.jetons[i].v)) continue;
       const k = ['deja', 'bien', 'enfin', 'aussi'].includes(l.jetons[i + 1].v) ? i + 2 : i + 1;
-      if (!['recu', 'recus', 'recue', 'touche', 'percu'].includes(l.jetons[k]?.v ?? '')) continue;
+      if (!['recu', 'recus', 'recue', 'touche', 'percu', 'encaisse', 'encaissee'].includes(l.jetons[k]?.v ?? '')) continue;
       const avant = l.jetons[i - 1];
-      if (avant.type === 'mot' && !['on', "m'", "n'", 'nous', "j'", "t'", "l'", 'y', 'qui', 'ne', 'me', 'je', 'tu', 'vous'].includes(avant.v)) return true;
+      // « la banque a reçu 200 000 », « wave a reçu 50 000 »: an account of the owner's receiving is money in.
+      if (comptesCites([avant]).length > 0 || ['compte', 'comptes', 'caisse'].includes(avant.v)) continue;
+      if (avant.type === 'mot' && !['on', "m'", "n'", 'nous', "j'", "t'", "l'", 'y', 'qui', 'ne', 'me', 'je', 'tu', 'vous'].includes(avant.v)) return i;
     }
-    return false;
+    return -1;
+  })() >= 0;
+  // Who received: « la Rizerie », « le garage », « l'huilerie » (a trade or a firm named with its article) is
+  // paid by the owner; « Moussa », « le caissier » may have received for the business: asked.
+  const recuParFirme = (() => {
+    const i = l.jetons.findIndex((t, n) => ['a', 'ont'].includes(t.v) && ['recu', 'recus', 'recue', 'touche', 'percu', 'encaisse', 'encaissee'].includes(l.jetons[['deja', 'bien', 'enfin', 'aussi'].includes(l.jetons[n + 1]?.v) ? n + 2 : n + 1]?.v ?? ''));
+    if (i <= 0) return false;
+    let k = i - 1;
+    while (k > 0 && l.jetons[k - 1].type === 'mot' && !['et', 'mais', 'alors', 'bon', 'donc', 'ok', 'oui'].includes(l.jetons[k - 1].v)) k--;
+    const tete = ['la', 'le', "l'", 'les', 'notre', 'nos', 'mon', 'ma', 'mes'].includes(l.jetons[k]?.v) ? l.jetons[k + 1]?.v : null;
+    return Boolean(tete && k + 1 < i && !personnelRecevant.has(tete));
   })();
+  const deNous = suite('de', new Set(['nous', 'moi'])) >= 0 || suite('de', 'notre', 'part') >= 0 || a('notre', 'nos');
   // "J'ai été payé", "je me suis fait rembourser": the owner is the one paid.
   const payeMoi = suite("j'", 'ai', 'ete', participes) >= 0 || suite('nous', 'avons', 'ete', participes) >= 0 || suite(new Set(['me', 'nous']), new Set(['suis', 'sommes']), 'fait', participes) >= 0 || suite('je', 'suis', participes) >= 0;
   const vientDe = (ens) => suite(new Set(['viens', 'vient', 'venons']), 'de', ens) >= 0;
@@ -1201,7 +1240,11 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   let sortie = achatCourant || envoiFait || envoiA || vientDe(new Set(['payer', 'regler', 'verser', 'acheter', 'depenser'])) || suite("j'", 'ai', 'fait', 'le', 'plein') >= 0 || paiementA || (!payeMoi && jAi(sortants)) || suite(new Set(['paye', 'regle', 'verse', 'donne', 'envoye']), new Set(['a', 'au', 'aux', 'chez'])) >= 0 || a('achete', 'depense', 'achat', 'prelevement', 'prelevements', 'preleve', 'prelevee', 'preleves', 'prelevees', 'agios', 'sortie', 'decaissement') || (a('mis', 'mets') && !payeMoi && categoriesDictee.some(([liste]) => liste.some((m) => l.mots.has(m)))) || (seul === 'sortie' && !payeMoi);
   if (recuParTiers && !payeMoi && recuDe < 0 && recuDeFait < 0 && !jAi(entrants) && ilA < 0) {
     entree = false;
-    if (a('salaire', 'salaires', 'paie', 'avance', 'acompte', 'prime', 'primes', 'indemnite', 'perdiem')) sortie = true;
+    // « la Rizerie a reçu 1 200 000 », « le garage a touché ses 640 000 », « Kouassi a reçu 200 000 de nous »:
+    // someone else received it, so it left the owner's accounts; unless it came from someone else
+    // (« Kouassi a reçu 200 000 de Moussa »), which is no money of the owner's.
+    const dUnAutre = l.jetons.some((t, i) => ['de', "d'", 'par'].includes(t.v) && estCapitale(l, i + 1) && !comptesCites(l.jetons.slice(i + 1, i + 2)).length);
+    if ((!dUnAutre && (recuParFirme || deNous)) || a('salaire', 'salaires', 'paie', 'avance', 'acompte', 'prime', 'primes', 'indemnite', 'perdiem')) sortie = true;
   }
   if (entree && sortie) {
     // "J'ai reçu la facture et je l'ai payée": the first clear verb wins only when the other is a noun.
@@ -1855,9 +1898,11 @@ export function lireVirementDicte(question, aujourdhui, precisions = {}) {
 // « en septembre ou peut-être octobre, je sais plus » in a question: which one is asked, never both read.
 const debutCorrection = 'Vous voulez la réponse pour';
 const debutPartiel = 'Est-ce une partie de';
+const debutAcompte = 'Est-ce un acompte sur';
 export const questionsRetour = {
   correction: ([ancien, nouveau]) => `${debutCorrection} « ${ancien} » ou pour « ${nouveau} » ?`,
   montant: 'Quel est le montant, en francs ?',
+  borne: (borne) => `Quel est le montant, en francs ? « ${borne} » est une limite, pas une somme payée : s’il y a plusieurs paiements, dites-les-moi un par un.`,
   montants: (candidats, fmt) => `Quel montant dois-je retenir : ${candidats.map(fmt).join(' ou ')} ?`,
   sens: 'Est-ce de l’argent reçu ou de l’argent payé ?',
   date: 'Quel jour exactement ? (par exemple « hier », « lundi » ou « le 3/12 »)',
@@ -1867,6 +1912,7 @@ export const questionsRetour = {
   compte: (noms) => `Sur quel compte : ${noms.join(', ')} ?`,
   virement: 'De quel compte vers quel compte ? (par exemple « de la banque vers la caisse »)',
   plusieurs: (montants, fmt) => `Votre message compte ${montants.length} opérations (${montants.map(fmt).join(', ')}) : pouvez-vous me les dire une par une ?`,
+  acompte: (item, somme, recu = false) => `${debutAcompte} ${item} ? (« oui » : je rattache ces ${somme} à cette échéance, le reste restant dû ; « non » : c’est ${recu ? 'une rentrée' : 'une dépense'} à part)`,
   lecture: (noms, nom = '') => `Voulez-vous ${noms.length > 2 ? `${noms.slice(0, -1).join(', ')} ou ${noms[noms.length - 1]}` : noms.join(' ou ')}${nom ? ` pour « ${nom} »` : ''} ?`,
 };
 /** The question back on a dictation closed by a question mark: to note it, or is it asked about? */
@@ -1915,6 +1961,7 @@ const champsRetour = [
   [debutProjet, 'projet'],
   [debutCorrection, 'correction'],
   [debutDeuxQuestions, 'laquelle'],
+  [debutAcompte, 'partie'],
 ];
 
 /** The field a question back of the engine asks for, or null when the text is not one. */
@@ -1954,6 +2001,13 @@ function lireReponse(champ, reponse, aujourdhui, demande = '') {
     return undefined;
   }
   if (champ === 'portee') return lireAccord(reponse);
+  // « oui », « c'est un acompte », « sur la facture »: a part of that item; « non », « une autre dépense »: one of its own.
+  if (champ === 'partie') {
+    if (l.jetons.length > 12) return undefined;
+    if (l.a('non', 'autre', 'nouvelle', 'nouveau', 'separe', 'separee', 'rien')) return false;
+    if (lireAccord(reponse) || l.a('acompte', 'partie', 'oui', 'facture', 'echeance', 'rattache', 'dessus')) return true;
+    return undefined;
+  }
   // « le dépôt de Bouaké », « celui de Bouaké »: a project's name, in a short reply.
   if (champ === 'projet') return l.jetons.length <= 8 && !reponse.includes('?') ? reponse.trim() : undefined;
   // « juillet » answering the period of « depuis l'été » is from July to today.
@@ -2395,7 +2449,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   // « si je vends plus » with no « ne » is an SMS « no more sales », but « si je vends plus cher / plus de sacs » sells more.
   const vendsPlusRien = l.jetons.some((t, i) => t.v === 'vends' && l.jetons[i + 1]?.v === 'plus' && !['cher', 'chers', 'chere', 'cheres', 'que', "qu'", 'de', "d'", 'souvent', 'vite', 'a', 'au', 'aux'].includes(l.jetons[i + 2]?.v ?? '') && l.jetons[i + 2]?.type !== 'nombre');
   const arret = a('arretent', 'arrete', 'arretaient', 'arreter', 'arret') && a('clients', 'client', 'ventes', 'vente', 'payer', 'acheter', 'tout');
-  const sansVentes = arret || (a('si') || a('plus') || a('sans')) && (suite('ne', 'vends', 'plus') >= 0 || vendsPlusRien || suite('ne', 'vends', 'rien') >= 0 || suite('plus', 'rien') >= 0 || suite('sans', new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees', 'client', 'clients', 'chiffre', 'commande', 'commandes'])) >= 0 || suite(new Set(['sans', 'aucune']), new Set(['nouvelle', 'nouvelles', 'aucune', 'de', 'plus']), new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees', 'commande', 'commandes'])) >= 0 || suite('aucune', new Set(['vente', 'recette'])) >= 0 || suite('plus', 'de', new Set(['vente', 'ventes', 'client', 'clients'])) >= 0 || suite('rien', 'ne', 'rentre') >= 0 || suite('ne', new Set(['paient', 'payent', 'achetent', 'viennent']), 'plus') >= 0 || suite('sans', 'rien', new Set(['vendre', 'encaisser'])) >= 0 || suite('sans', 'vendre') >= 0 || suite('aucun', new Set(['client', 'clients']), 'ne') >= 0 || suite('plus', 'personne') >= 0 || (a('arret', 'arrete') && a('ventes', 'vente', 'activite')) || (a('si') && a('perds', 'perdais', 'perd', 'perdait') && !a('argent')));
+  const sansVentes = arret || (a('si') || a('plus') || a('sans')) && (suite('ne', 'vends', 'plus') >= 0 || vendsPlusRien || suite('ne', 'vends', 'rien') >= 0 || suite('plus', 'rien') >= 0 || suite('sans', new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees', 'client', 'clients', 'chiffre', 'commande', 'commandes'])) >= 0 || suite(new Set(['sans', 'aucune']), new Set(['nouvelle', 'nouvelles', 'aucune', 'de', 'plus']), new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees', 'commande', 'commandes'])) >= 0 || suite('aucune', new Set(['vente', 'recette'])) >= 0 || (suite('plus', 'de', new Set(['vente', 'ventes', 'client', 'clients'])) >= 0 && !a('que', "qu'")) || suite('rien', 'ne', 'rentre') >= 0 || suite('ne', new Set(['paient', 'payent', 'achetent', 'viennent']), 'plus') >= 0 || suite('sans', 'rien', new Set(['vendre', 'encaisser'])) >= 0 || suite('sans', 'vendre') >= 0 || suite('aucun', new Set(['client', 'clients']), 'ne') >= 0 || suite('plus', 'personne') >= 0 || (a('arret', 'arrete') && a('ventes', 'vente', 'activite')) || (a('si') && a('perds', 'perdais', 'perd', 'perdait') && !a('argent')));
   if (sansVentes) return { intention: 'autonomie_sans_ventes', outils: [['situation', {}]] };
   if (s.includes(' mois de tresorerie ') || a('autonomie') || (a('tenir', 'tiens', 'tient', 'survis', 'survit', 'survivre') && a('quand', "jusqu'")) || (a('mois') && a('couvrir', 'tenir', 'tiens', 'tient', 'reserve', 'reserves', 'avance')) || (s.includes(' combien de temps ') && !a('doit', 'doivent', 'dois', 'devons', 'attends', 'attend', 'attendons', 'retard', 'impaye', 'impayee')) || (s.includes(' combien de mois ') && !a('pret', 'credit', 'emprunt', 'mensualites', 'traites', 'rembourser', 'reste')) || s.includes(' tenir combien ') || s.includes(' tiens combien ')) {
     return { intention: 'autonomie', outils: [['situation', {}]] };
@@ -2954,6 +3008,8 @@ function lirePlusieurs(question, aujourdhui, precisions) {
     const verbe = lt.jetons.some((x) => verbesDeTete.has(x.v));
     const sujet = m && m.debut > 0 && lt.jetons.slice(0, m.debut).some((x) => x.type === 'mot' && !motsDeTete.has(x.v) && !motsDuGroupe.has(x.v));
     if (!verbe && sujet && groupe && !tete) textes.push(`${t.slice(0, lt.jetons[m.debut].debut).trimEnd()} ${groupe} ${t.slice(lt.jetons[m.debut].debut)}`);
+    // « reçu 100 000 de Moussa et aussi 30 000 de frais bancaires »: fees are spent, whatever the verb said first.
+    else if (!verbe && tete && lt.a('frais', 'agios') && lireTexte(tete).a('recu', 'recus', 'encaisse', 'touche', 'percu', 'vendu')) textes.push(t);
     else textes.push(!verbe && tete ? `${tete} ${t}` : t);
   }
   const montants = parts.map((p) => p.montant);
@@ -3025,6 +3081,10 @@ function comprendreQuestion(question, aujourdhui, precisions = {}) {
   const reponduAvant = Object.keys(precisions).some((k) => k !== 'portee' && k !== 'forme') || precisions.forme === 'ordre';
   // « si les ventes tombent à zéro », « si les clients paient plus »: the cash on outflows alone.
   if (!reponduAvant && sansVentesDit(l)) return appliquerPortee({ intention: 'autonomie_sans_ventes', outils: [['situation', {}]] }, l, aujourdhui, precisions);
+  // « supposons que Kouassi règle sa facture, combien aurai-je sur le compte courant ? »: a supposition's balance today,
+  // before the readers of a name or a kind (« courant » is no electricity here).
+  const suppose = !reponduAvant && ouvertureDite(l) ? lireQuestionPeriodes(l, question, aujourdhui) : null;
+  if (suppose?.intention === 'solde_apres') return suppose;
   // « ce mois on dépense plus que ce qu'on vend ? », « les entrées couvrent les sorties ? », « ventes moins salaires »:
   // money in set against money out, before the readers of one side or of a payment.
   const deuxFlux = reponduAvant ? null : lireDeuxFlux(l, question, aujourdhui, true);
@@ -3044,7 +3104,7 @@ function comprendreQuestion(question, aujourdhui, precisions = {}) {
   // payment of a named item for what is open on it (`reglements.mjs`).
   // « les factures non payées des clients » says nothing was paid: a question, no payment card.
   const nonPaye = l.a('non', 'pas', 'impaye', 'impayes', 'impayee', 'impayees');
-  if ((!reponduAvant || Object.keys(precisions).every((k) => k === 'compte' || k === 'portee')) && !nonPaye && !soldeApresPaiementDit(l)) {
+  if ((!reponduAvant || Object.keys(precisions).every((k) => k === 'compte' || k === 'portee')) && !nonPaye && !soldeApresPaiementDit(l) && !suppositionDite(l)) {
     const regle = lireReglementDit(l, question, aujourdhui, reglementSansMontant(l, question, aujourdhui, precisions), precisions);
     if (regle) return regle;
   }
@@ -3821,6 +3881,7 @@ function tourSansGarde(messages, contexte = {}) {
     return appels(cartes.map((c) => c.appel), `${messages.length}_p`);
   }
   if ((plan.intention === 'dictee' || plan.intention === 'virement') && lusComptes) {
+    if (plan.intention === 'dictee' && precisions.partie !== undefined) plan = { ...plan, dictee: { ...plan.dictee, partie: precisions.partie } };
     const carte = carteDeDictee(plan, question, resultats, lusComptes, fmt, aujourdhui);
     return carte.appel ? appels([carte.appel], `${messages.length}_p`) : texte(carte.texte);
   }
@@ -3981,9 +4042,17 @@ function carteDeDictee(plan, question, resultats, lusComptes, fmt, aujourdhui) {
   // payment, the rest kept due (a new operation beside it would count it twice); two such items are asked.
   if (dUnTiers.length === 0) {
     const nomme = (e) => noms.some((n) => simplifier(`${e.fournisseur_ou_client ?? ''} ${e.libelle}`).includes(n)) || nomCite(question, e.fournisseur_ou_client, 5);
-    const partiel = partieDUneEcheance(question, d, (resultats.echeances?.echeances ?? []).filter((e) => e.statut === 'valide' && e.montant > d.montant && e.type === (d.sens === 'entree' ? 'encaissement' : 'decaissement') && duMois(e) && nomme(e)), fmt);
+    const partiel = partieDUneEcheance(question, d, (resultats.echeances?.echeances ?? []).filter((e) => ['valide', 'soumis'].includes(e.statut) && e.montant > d.montant && e.type === (d.sens === 'entree' ? 'encaissement' : 'decaissement') && duMois(e) && nomme(e)), fmt);
+    // A part of an item still awaiting its approval cannot be paid on it yet: said, nothing proposed.
+    const attente = (x) => ({ texte: `${decrireEcheance(x, fmt)} est dans l’échéancier mais attend encore sa validation. Faites-la valider, puis redites-moi ce paiement : je le rattacherai à cette échéance. Si c’est une autre dépense, redites-la en le précisant.` });
+    if (partiel?.item?.statut === 'soumis') return attente(partiel.item);
+    if (partiel?.seul?.statut === 'soumis' && d.partie === true) return attente(partiel.seul);
     if (partiel?.item) return { appel: ['proposer_paiement', { echeance_id: partiel.item.id, compte_id: compte.id, date: d.date, montant: d.montant }] };
     if (partiel?.texte) return { texte: partiel.texte };
+    // « g paye 1,2M a la metallerie »: less than that party's open item, nothing said of a part. An
+    // operation beside the item would count the money twice if it was a part of it; asked, unless told.
+    if (partiel?.seul && d.partie === true) return { appel: ['proposer_paiement', { echeance_id: partiel.seul.id, compte_id: compte.id, date: d.date, montant: d.montant }] };
+    if (partiel?.seul && d.partie !== false) return { texte: questionsRetour.acompte(decrireEcheance(partiel.seul, fmt), fmt(d.montant), d.sens === 'entree') };
   }
   const entree = { compte_id: compte.id, date: d.date, sens: d.sens, montant: d.montant, categorie: d.categorie, libelle: d.libelle };
   if (d.tiers) entree.tiers = d.tiers;
@@ -4048,9 +4117,12 @@ function partieDUneEcheance(question, d, candidats, fmt) {
   if (sures.length === 1) return { item: sures[0] };
   const nom = (x) => `« ${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''} » (${fmt(x.montant)}, échéance le ${dateFr(x.date_echeance)})`;
   if (sures.length > 1) return { texte: `${debutPartiel} ${sures.slice(0, 3).map(nom).join(' ou ')} ? Redites-le avec son numéro.` };
-  // Nothing said of a part: a payment of its own (a new purchase paid at once is as common).
-  return null;
+  // Nothing said of a part: a payment of its own (a new purchase paid at once is as common), or a part
+  // of the one item of that party: which, is asked (`seul`).
+  return items.length === 1 ? { seul: items[0] } : null;
 }
+
+const decrireEcheance = (x, fmt) => `« ${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''} » (${fmt(x.montant)}, échéance le ${dateFr(x.date_echeance)})`;
 
 /**
  * The category a party's items of the company all carry (« SCI Plateau » → loyer), or null when it has
@@ -4116,6 +4188,7 @@ function questionDoute(d, fmt) {
   if (d.doute === 'sens') return questionsRetour.sens;
   if (d.doute === 'virement') return questionsRetour.virement;
   if (d.doute === 'plusieurs') return questionsRetour.plusieurs(d.montants, fmt);
+  if (d.doute === 'borne') return questionsRetour.borne(d.borne);
   if (d.doute === 'date') return d.genre === 'echeance' ? questionsRetour.dateEcheance : questionsRetour.date;
   return questionsRetour.montant;
 }

@@ -305,6 +305,39 @@ describe('the built-in engine', () => {
   });
 
   it.each([
+    ['oui', 'valide', 'proposer_paiement', { echeance_id: 'e9', compte_id: 'b', montant: 100_000 }],
+    ["c'est un acompte", 'valide', 'proposer_paiement', { echeance_id: 'e9', compte_id: 'b', montant: 100_000 }],
+    ['non, une autre dépense', 'valide', 'proposer_operation', { compte_id: 'b', sens: 'sortie', montant: 100_000 }],
+    // An item awaiting its approval is paid on once approved: said, nothing proposed.
+    ['oui', 'soumis', /attend encore sa validation/, null],
+    ['non', 'soumis', 'proposer_operation', { compte_id: 'b', sens: 'sortie', montant: 100_000 }],
+  ])('asks whether less than the one open item of the party paid is a part of it, and « %s » answers it (item %s)', (reponse, statut, carte, entree) => {
+    const rayonnages = { id: 'e9', type: 'decaissement', libelle: 'Solde des rayonnages', fournisseur_ou_client: 'Métallerie Coulibaly', montant: 1_900_000, date_echeance: '2025-04-06', statut, categorie: 'investissements' };
+    /** @type {Record<string, any>} */
+    const resultats = { comptes: listeComptes(situation.comptes), echeances: { nombre: 1, total: 1_900_000, echeances: [rayonnages] } };
+    const premier = converser('g paye 100 000 a la metallerie par virement', resultats);
+    expect(premier.texte).toMatch(/^Est-ce un acompte sur « Solde des rayonnages — Métallerie Coulibaly » \(1\u00a0900\u00a0000 FCFA, échéance le 06\/04\/2025\) \?/);
+    /** @type {any[]} */
+    const suite = [...premier.messages, question(reponse)];
+    for (let i = 0; i < 4; i++) {
+      /** @type {any} */
+      const r = tourMoteur(suite, contexte);
+      suite.push({ role: 'assistant', content: r.content });
+      if (r.stop_reason !== 'tool_use') {
+        expect(carte instanceof RegExp && r.content.map((b) => b.text).join('')).toMatch(/** @type {RegExp} */ (carte));
+        return;
+      }
+      const proposition = r.content.find((b) => b.name.startsWith('proposer_'));
+      if (proposition) {
+        expect([proposition.name, proposition.input]).toMatchObject([carte, entree]);
+        return;
+      }
+      suite.push({ role: 'user', content: r.content.map((b) => ({ type: 'tool_result', tool_use_id: b.id, content: JSON.stringify(resultats[b.name]) })) });
+    }
+    throw new Error('aucune proposition');
+  });
+
+  it.each([
     ['les projets', 'projets'],
     ['le point mort', 'mes_chiffres'],
     ['le premier', 'projets'],

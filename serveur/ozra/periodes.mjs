@@ -118,21 +118,72 @@ const nomsSortie = S('retrait', 'paiement', 'virement', 'achat', 'transfert', 'd
 function hypotheseDe(j, verbes) {
   for (let i = 0; i < j.length; i++) {
     const v = j[i].v;
-    if ((v === 'si' || v === "s'") && sujetsHypothese.has(j[i + 1]?.v ?? '')) {
-      const k = [i + 2, i + 3].find((x) => verbes.has(j[x]?.v ?? ''));
-      if (k !== undefined) return { debut: i, verbe: k };
+    // « si », « imagine que », « supposons », « au cas où », « en cas de »: where the supposed act is said.
+    const p = apresOuverture(j, i);
+    if (p > 0) {
+      if (sujetsHypothese.has(j[p]?.v ?? '')) {
+        // « au cas où je dois sortir 2 millions », « si je veux payer … »: the modal, then the act's infinitive.
+        const modal = ['dois', 'devais', 'devons', 'veux', 'voulais', 'voulons', 'vais', 'allons', 'devrais'].includes(j[p + 1]?.v ?? '') && infinitifsPayer.has(j[p + 2]?.v ?? '') && (verbes.has('paye') || verbes.has('paie'));
+        if (modal) return { debut: i, verbe: p + 2 };
+        const k = [p + 1, p + 2].find((x) => verbes.has(j[x]?.v ?? ''));
+        if (k !== undefined) return { debut: i, verbe: k };
+      }
+      // « si je fais un retrait de 300 000 », « supposons un retrait de 750 000 », « en cas de décaissement de 3 millions »: the act said by its noun.
+      // « si nous procédons à un retrait de 500 000 »: the act's noun after « procéder à ».
+      const q = ['procede', 'procedons', 'procedais', 'procedions'].includes(j[p + 1]?.v ?? '') && ['a', 'au'].includes(j[p + 2]?.v ?? '') ? p + 3 : p + 2;
+      if (sujetsHypothese.has(j[p]?.v ?? '') && ['fais', 'fait', 'faisons', 'fasse', 'fassions', 'effectue', 'procede', 'procedons', 'procedais', 'procedions'].includes(j[p + 1]?.v ?? '') && nomDActe(j, q, verbes) > 0) return { debut: i, verbe: nomDActe(j, q, verbes) };
+      if (v !== 'si' && v !== "s'" && (nomDActe(j, p, verbes) > 0 || (nomsSortie.has(j[p]?.v ?? '') && verbes.has('paye')))) return { debut: i, verbe: nomDActe(j, p, verbes) > 0 ? nomDActe(j, p, verbes) : p };
     }
     if (v === 'apres' && j[i + 1]?.v === 'avoir' && verbes.has(j[i + 2]?.v ?? '')) return { debut: i, verbe: i + 2 };
-    // « si je fais un retrait de 300 000 », « après un retrait de 1 million »: the act said by its noun.
-    const nom = (k) => (['un', 'une', 'le', 'la', 'mon', 'ma'].includes(j[k]?.v ?? '') && nomsSortie.has(j[k + 1]?.v ?? '') && verbes.has('paye') ? k + 1 : -1);
-    if ((v === 'si' || v === "s'") && sujetsHypothese.has(j[i + 1]?.v ?? '') && ['fais', 'fait', 'faisons', 'effectue'].includes(j[i + 2]?.v ?? '') && nom(i + 3) > 0) return { debut: i, verbe: nom(i + 3) };
-    if (v === 'apres' && nom(i + 1) > 0) return { debut: i, verbe: nom(i + 1) };
+    if (v === 'apres' && nomDActe(j, i + 1, verbes) > 0) return { debut: i, verbe: nomDActe(j, i + 1, verbes) };
     // « après règlement de la facture », « après paiement immédiat du loyer »: the bare noun of the act.
     if (v === 'apres' && nomsSortie.has(j[i + 1]?.v ?? '') && verbes.has('paye')) return { debut: i, verbe: i + 1 };
     if (i === 0 && sujetsHypothese.has(v) && verbes.has(j[1]?.v ?? '')) return { debut: 0, verbe: 1 };
   }
   return null;
 }
+// « un retrait », « le paiement »: the noun of a payment after its article, for the verbs of paying.
+const nomDActe = (j, k, verbes) => (['un', 'une', 'le', 'la', 'mon', 'ma'].includes(j[k]?.v ?? '') && nomsSortie.has(j[k + 1]?.v ?? '') && verbes.has('paye') ? k + 1 : -1);
+const infinitifsPayer = S('payer', 'regler', 'verser', 'sortir', 'retirer', 'prendre', 'depenser', 'virer', 'envoyer', 'rembourser', 'acheter', 'donner', 'decaisser', 'enlever', 'transferer');
+const retraits = S('retrait', 'retire', 'retirons', 'retirais', 'retirer');
+const imaginer = S('imagine', 'imaginons', 'imaginez', 'imaginant', 'suppose', 'supposons', 'supposez', 'supposant', 'supposer', 'admettons', 'admets', 'admettant', 'mettons');
+
+/**
+ * The position after the words opening a supposition at `i` (« si », « et si », « imaginons que »,
+ * « supposons », « admettons qu' », « au cas où », « en cas de », « dans l'hypothèse où »), or -1.
+ */
+export function apresOuverture(j, i) {
+  const v = j[i]?.v;
+  // « si jamais », « si par hasard », « si demain »: the words between.
+  if (v === 'si' || v === "s'") return j[i + 1]?.v === 'jamais' || j[i + 1]?.v === 'demain' ? i + 2 : j[i + 1]?.v === 'par' && j[i + 2]?.v === 'hasard' ? i + 3 : i + 1;
+  if (imaginer.has(v)) return ['que', "qu'"].includes(j[i + 1]?.v) ? i + 2 : i + 1;
+  if ((v === 'cas' && ['en', 'au'].includes(j[i - 1]?.v)) || v === 'hypothese' || v === 'eventualite') return ['ou', 'de', "d'"].includes(j[i + 1]?.v) ? i + 2 : -1;
+  return -1;
+}
+
+// A party's paying verbs, said after its name: « si Kouassi me paie », « supposons que l'hôtel règle sa facture ».
+const verbesDUnTiers = S('paie', 'paye', 'payent', 'paient', 'payait', 'payaient', 'regle', 'reglent', 'reglait', 'verse', 'versent', 'versait', 'rembourse', 'remboursent', 'solde', 'vire', 'virent', 'envoie', 'envoient');
+/**
+ * « si Kouassi me paie », « supposons que l'hôtel règle sa facture », « si les cantines me versent 2 400 000 »: money
+ * a party would pay the owner, supposed; {debut, verbe} or null. Not a negation (« si Kouassi ne paie pas »).
+ */
+function paiementDUnTiersSuppose(j) {
+  for (let i = 0; i < j.length; i++) {
+    const p = apresOuverture(j, i);
+    if (p < 0 || sujetsHypothese.has(j[p]?.v ?? '') || ['il', 'elle', 'ils', 'elles', 'tu', 'vous'].includes(j[p]?.v ?? '')) continue;
+    for (let k = p + 1; k < Math.min(j.length, p + 6); k++) {
+      if (['ne', "n'", 'pas', 'jamais', 'plus', 'je', "j'", 'on', 'nous'].includes(j[k].v) && !(j[k].v === 'nous' && verbesDUnTiers.has(j[k + 1]?.v ?? ''))) break;
+      if (j[k].type !== 'mot') break;
+      // The party's own words, before its verb: what its open items are looked for by.
+      if (verbesDUnTiers.has(j[k].v)) return j.slice(k + 1).some((t) => ['pas', 'jamais'].includes(t.v)) ? null : { debut: i, verbe: k, mots: j.slice(p, k).filter((t) => t.v.length >= 3 && !['les', 'des', 'mon', 'mes', 'nos', 'notre', 'client', 'cliente', 'clients', 'nous'].includes(t.v)).map((t) => t.v) };
+    }
+  }
+  return null;
+}
+
+/** Whether the text opens a supposition anywhere (« si », « supposons que », « au cas où », « dans l'éventualité de »). */
+export const ouvertureDite = (l) => l.jetons.some((t, i) => apresOuverture(l.jetons, i) > 0);
+
 /** « il reste combien sur le compte », « qu'est-ce qui reste dans la caisse »: what is left on an account, its balance. */
 export function resteSurCompte(l) {
   const j = l.jetons;
@@ -150,11 +201,52 @@ export function soldeApresPaiementDit(l) {
 }
 // The imperfect after « si » with every subject (« si nous réglions », « si vous payiez »), the present of « nous ».
 const payerAuxPersonnes = ['payions', 'payiez', 'payaient', 'reglions', 'regliez', 'reglait', 'reglons', 'versions', 'versiez', 'versait', 'versons', 'remboursions', 'remboursiez', 'remboursons', 'soldions', 'acquittais', 'acquittions', 'acquitte', 'acquittons'];
-const verbesPayerSi = S('paye', 'paie', 'payais', 'payait', 'payons', 'regle', 'reglais', 'regles', 'verse', 'versais', 'rembourse', 'remboursais', 'solde', 'soldais', ...payerAuxPersonnes, ...verbesSortie);
-const motsReste = S('reste', 'restera', 'resterait', 'resteront', 'sera', 'serait', 'serai', 'aurai', 'aurais', 'aura', 'combien', 'tombe', 'tomberait', 'descend', 'descendra');
-const motsHypothese = S('si', "s'", 'payais', 'reglais', 'versais', 'remboursais', ...payerAuxPersonnes, 'aujourd', 'maintenant', 'demain');
+// The subjunctive after « admettons que », « à supposer que »: « que je sorte », « que je prenne ».
+const subjonctifs = ['sorte', 'sortions', 'prenne', 'prenions', 'paies', 'vires'];
+const verbesPayerSi = S(...subjonctifs, 'paye', 'paie', 'payais', 'payait', 'payons', 'regle', 'reglais', 'regles', 'verse', 'versais', 'rembourse', 'remboursais', 'solde', 'soldais', ...payerAuxPersonnes, ...verbesSortie);
+const motsReste = S('reste', 'restera', 'resterait', 'resteront', 'sera', 'serait', 'serai', 'aurai', 'aurais', 'aura', 'aurai-je', 'aurais-je', 'aurons-nous', 'aurions-nous', 'restera-t-il', 'resterait-il', 'combien', 'tombe', 'tomberait', 'descend', 'descendra');
+const motsHypothese = S('si', "s'", ...imaginer, 'cas', 'hypothese', 'eventualite', 'ou', 'payais', 'reglais', 'versais', 'remboursais', ...payerAuxPersonnes, 'aujourd', 'maintenant', 'demain');
 const motsCapacite = S('assez', 'peux', 'pourrai', 'pourrais', 'suffit', 'suffira', 'possible', 'tenir', 'tiens');
 const motsDette = S('payer', 'regler', 'reste', 'restent', 'dois', 'doit', 'doivent', 'impaye', 'impayes', 'impayee', 'impayees', 'retard', 'attente', 'recevoir', 'prochaine', 'prochaines', 'ouvertes', 'ouverte', 'echeance', 'echeances', 'quand');
+
+// Verbs of the owner's money moving, either way, after a supposition's subject.
+const verbesSupposes = new Set([...verbesPayerSi, 'recois', 'recevais', 'recoive', 'vende', 'vendions', 'fasse', 'fais', 'encaisse', 'encaissais', 'touche', 'touchais', 'vends', 'vend', 'vendons', 'vendais', 'achete', 'achetais', 'emprunte', 'empruntais', 'prete', 'pretais', 'investis', 'investissais', 'embauche', 'embauchais', 'recrute', 'recrutais', 'paierai', 'payerai', 'paierais', 'payerais']);
+
+/**
+ * Whether the message supposes a move of the owner's money instead of telling one: « si je paie 100 000 de
+ * loyer en cash », « et si on retire 2 millions », « imaginons qu'on reçoive … », « en cas de retrait de
+ * 3 millions ». Such a message is never noted as done.
+ */
+export function suppositionDite(l) {
+  const j = l.jetons;
+  for (let i = 0; i < j.length; i++) {
+    const p = apresOuverture(j, i);
+    if (p < 0) continue;
+    if (sujetsHypothese.has(j[p]?.v ?? '') && [p + 1, p + 2].some((x) => verbesSupposes.has(j[x]?.v ?? ''))) return true;
+    if (j[i].v !== 'si' && j[i].v !== "s'" && (nomDActe(j, p, verbesPayerSi) > 0 || nomsSortie.has(j[p]?.v ?? ''))) return true;
+  }
+  return false;
+}
+
+// « tout le prêt », « toute la dette », « le crédit en entier », « d'un coup », « la totalité du prêt »: a loan paid off whole.
+const motsSerie = S('pret', 'credit', 'emprunt', 'dette', 'dettes', 'traites', 'mensualites');
+function serieEntiereDite(l) {
+  if (!dans(l, motsSerie)) return false;
+  const j = l.jetons;
+  return j.some((t, i) => (['tout', 'toute', 'toutes', 'tous'].includes(t.v) && ['le', 'la', "l'", 'les', 'mon', 'ma', 'mes', 'notre', 'nos', 'ce'].includes(j[i + 1]?.v ?? '') && motsSerie.has(j[i + 2]?.v ?? ''))
+    || ['entier', 'entierement', 'totalite', 'integralite', 'integralement', 'totalement', 'solder'].includes(t.v) || (t.v === 'coup' && j[i - 1]?.v === 'un' && j[i - 2]?.v === "d'") || (t.v === 'fois' && j[i - 1]?.v === 'une' && j[i - 2]?.v === 'en'));
+}
+
+/** « la dette de la banque », « ma dette bancaire », « la dette du prêt »: the loan, not every bill (« mes dettes »). */
+const detteBancaire = (j) => j.some((t, i) => ['dette', 'dettes'].includes(t.v) && (['bancaire', 'bancaires'].includes(j[i + 1]?.v ?? '')
+  || (['de', 'du', 'envers', 'aupres'].includes(j[i + 1]?.v ?? '') && ['banque', 'pret', 'credit', 'emprunt'].includes((['la', "l'", 'ma', 'notre', 'mon'].includes(j[i + 2]?.v ?? '') ? j[i + 3] : j[i + 2])?.v ?? ''))));
+
+// Words asking something of their own: a supposition with none of them asks what it would leave.
+const motsDemande = S('combien', 'cb', 'cmb', 'cbn', 'cbien', 'koi', 'quoi', 'quel', 'quelle', 'quels', 'quelles', 'kel', 'kelle', 'quand', 'comment', 'pourquoi', 'qui', 'peux', 'peut', 'pourrai', 'pourrais', 'assez', 'suffit', 'suffira', 'passe', 'passera', 'tenir', 'tiens', 'tient', 'risque', 'possible', 'ok', 'gagne', 'gagnerai', 'perds', 'perdrai');
+/** « si je paie 100 000 de loyer en cash », « et si je verse 1 900 000 à la métallerie ? »: a supposition alone, the balance it leaves asked. */
+// « si je prends un employé à 150 000 par mois », « si j'embauche »: a monthly charge supposed, the forecast's, not one payment.
+const motsCharge = S('mois', 'mensuel', 'mensuelle', 'chaque', 'semaine', 'an', 'annee', 'employe', 'employee', 'employes', 'salarie', 'salariee', 'vendeur', 'vendeuse', 'embauche', 'recrute', 'stagiaire', 'gardien', 'chauffeur');
+export const suppositionSeule = (l) => suppositionDite(l) && !dans(l, motsDemande) && !dans(l, motsCharge);
 
 // « mes dépenses ont augmenté par rapport au mois dernier ? »: a change asked as more or less.
 const motsEcart = S('compare', 'comparer', 'comparez', 'comparaison', 'difference', 'differences', 'diff', 'ecart', 'ecarts', 'evolution', 'variation', 'progression');
@@ -180,9 +272,9 @@ function prochainQuantieme(jour, aujourdhui) {
   return null;
 }
 
-const verbesPayerReste = S('paie', 'paye', 'payais', 'payons', 'regle', 'reglais', 'verse', 'versais', 'rembourse', 'remboursais', ...payerAuxPersonnes, ...verbesSortie);
-const verbesRecevoirReste = S('recois', 'recevais', 'encaisse', 'encaissais', 'touche', 'touchais');
-const motsResteApres = S('reste', 'restera', 'resterait', 'resterai', 'aurai', 'aurais', 'aura', 'aurait', 'aurons');
+const verbesPayerReste = S(...subjonctifs, 'paie', 'paye', 'payais', 'payons', 'regle', 'reglais', 'verse', 'versais', 'rembourse', 'remboursais', ...payerAuxPersonnes, ...verbesSortie);
+const verbesRecevoirReste = S('recois', 'recevais', 'recoive', 'recoivions', 'encaisse', 'encaissais', 'touche', 'touchais');
+const motsResteApres = S('reste', 'restera', 'resterait', 'resterai', 'aurai', 'aurais', 'aura', 'aurait', 'aurons', 'aurai-je', 'aurais-je', 'aurons-nous', 'aurions-nous');
 
 /**
  * « si je paie 2 millions demain il me reste combien », « combien il me restera si je paye 5 millions la
@@ -194,11 +286,14 @@ function lireResteApres(l, sommes, aujourdhui) {
   const j = l.jetons;
   const si = hypotheseDe(j, verbesPayerReste)?.debut ?? -1;
   // « si je reçois 5 millions demain, j'aurai combien »: money in, added.
-  const recu = j.findIndex((t, i) => (t.v === 'si' || t.v === "s'") && ['je', "j'", 'on', 'nous'].includes(j[i + 1]?.v) && j.slice(i + 2, i + 4).some((x) => verbesRecevoirReste.has(x.v)));
+  const recu = j.findIndex((t, i) => apresOuverture(j, i) > 0 && ['je', "j'", 'on', 'nous'].includes(j[apresOuverture(j, i)]?.v) && j.slice(apresOuverture(j, i) + 1, apresOuverture(j, i) + 3).some((x) => verbesRecevoirReste.has(x.v)));
   const sens = si >= 0 ? -1 : recu >= 0 ? 1 : 0;
   // « si je reçois 2 millions demain sur om, om sera à combien »: the account said as the subject of « sera ».
-  const resteDemande = dans(l, motsResteApres) || (l.a('solde', 'tresorerie') && l.a('sera', 'serait')) || l.a('laisse', 'laissera', 'laisserait') || (l.a('sera', 'serait') && comptesCites(j).length > 0);
-  if (sens === 0 || sommes.length !== 1 || !resteDemande || dans(l, motsCapacite) || !l.a('combien', 'quoi', 'reste', 'restera', 'resterait', 'aurai', 'aurais', 'quel', 'laisse', 'laissera')) return null;
+  const seule = suppositionSeule(l);
+  // « je tombe à combien », « la banque descend à quoi »: what is left, asked by its fall.
+  const chute = l.a('tombe', 'tomberai', 'tomberait', 'tombera', 'descend', 'descendrai', 'descendrait', 'descendra') && l.a('combien', 'quoi', 'koi', 'cb', 'cmb');
+  const resteDemande = seule || chute || dans(l, motsResteApres) || (l.a('solde', 'tresorerie') && l.a('sera', 'serait')) || l.a('laisse', 'laissera', 'laisserait') || (l.a('sera', 'serait') && comptesCites(j).length > 0);
+  if (sens === 0 || sommes.length !== 1 || !resteDemande || dans(l, motsCapacite) || !(seule || chute || l.a('combien', 'quoi', 'reste', 'restera', 'resterait', 'aurai', 'aurais', 'quel', 'laisse', 'laissera'))) return null;
   if (l.a('vends', 'vend', 'vendre', 'vendais', 'baisse', 'augmente', 'prix', 'recrute', 'embauche') || (sens < 0 && l.a('recois', 'encaisse'))) return null;
   const montant = sommes[0].valeur;
   const periode = lirePeriode(j, aujourdhui);
@@ -423,36 +518,47 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
 
   // « si je paye l'huilerie aujourd'hui, il me reste combien à la banque »: the balance once those bills are paid.
   // « si je reçois 1 million sur wave, il me reste combien »: money in, added to that account.
-  const entre = hypotheseDe(j, verbesPayerSi) ? null : hypotheseDe(j, verbesRecevoirReste);
+  const entre = hypotheseDe(j, verbesPayerSi) ? null : hypotheseDe(j, verbesRecevoirReste) ?? paiementDUnTiersSuppose(j);
   const hypothese = hypotheseDe(j, verbesPayerSi) ?? entre;
   const si = hypothese?.debut ?? -1;
   // Without an account named, or with a day to come, the cash plan answers (its other rules).
-  const lu = si >= 0 ? lirePortee(l) : null;
+  const luSeul = si >= 0 ? lirePortee(l) : null;
+  // « si je verse 1 900 000 à la métallerie par virement »: a transfer or a cheque to someone leaves the bank.
+  const parBanque = luSeul && luSeul.comptes.length === 0 && j.some((t, i) => ['virement', 'cheque'].includes(t.v) && ['par', 'en'].includes(j[i - 1]?.v ?? ''));
+  const lu = parBanque ? { ...luSeul, comptes: ['banque'] } : luSeul;
   const dit = si >= 0 ? lireDate(j, aujourdhui, 'futur') : null;
   // « le 24 »: a day of the month, the next one.
   const jourAVenir = dit ? (dit.date ?? (typeof dit.jour === 'number' ? prochainQuantieme(dit.jour, aujourdhui) : null)) : null;
   // « il me reste », « ça me laisse », « quel sera mon solde »: what is left asked.
-  const resteDemande = dans(l, motsReste) || a('laisse', 'laisserait', 'laissera') || (a('solde') && (a('sera', 'serait', 'devient', 'deviendra', 'deviendrait') || j[si]?.v === 'apres'));
-  if (si >= 0 && lu && lu.comptes.length > 0 && !(jourAVenir && jourAVenir > aujourdhui) && resteDemande && (si > 0 || j[0].v === 'si' || a('reste', 'restera', 'resterait', 'laisse')) && !dans(l, motsCapacite) && !a('vends', 'vend', 'vendre', 'vendais')) {
+  const resteDemande = suppositionSeule(l) || dans(l, motsReste) || a('laisse', 'laisserait', 'laissera') || (a('solde') && (a('sera', 'serait', 'devient', 'deviendra', 'deviendrait') || j[si]?.v === 'apres'));
+  if (si >= 0 && lu && lu.comptes.length > 0 && !(jourAVenir && jourAVenir > aujourdhui) && resteDemande && (si > 0 || apresOuverture(j, si) > 0 || a('reste', 'restera', 'resterait', 'laisse')) && !dans(l, motsCapacite) && !a('vends', 'vend', 'vendre', 'vendais')) {
     const p = { ...lu, mots: lu.mots.filter((m) => !motsHypothese.has(m)) };
+    // « si Kouassi me paie »: the party said before its verb, when the scope reader took no name.
+    if (p.mots.length === 0 && entre?.mots?.length) [p.mots, p.nom] = [entre.mots, entre.mots.join(' ')];
     if (p.mots.length < lu.mots.length) p.nom = p.mots.join(' ');
     // « si je vire 2 millions de la banque vers wave »: the money leaves the account it comes from.
     const apresMot = (i, mots) => mots.has(j[i - 1]?.v ?? '') || (['la', "l'", 'le', 'mon', 'ma'].includes(j[i - 1]?.v ?? '') && mots.has(j[i - 2]?.v ?? ''));
     const cites = comptesCites(j);
     const source = cites.find((c) => apresMot(c.i, depuisCompte));
-    if (source && cites.some((c) => c.type !== source.type && apresMot(c.i, S('vers', 'a', 'au', 'sur', 'dans')))) p.comptes = [source.type];
+    if (source && cites.some((c) => c.type !== source.type && apresMot(c.i, S('vers', 'a', 'au', 'sur', 'dans', 'pour')))) p.comptes = [source.type];
+    // « un retrait de 750 000 en espèces à la banque »: the cash taken out comes from the other account.
+    // « sortir 2 millions cash de la banque »: the cash is where the money goes, the bank where it leaves.
+    else if (p.comptes.length === 2 && p.comptes.includes('caisse') && (source ? source.type !== 'caisse' : retraits.has(j[hypothese.verbe]?.v ?? ''))) p.comptes = p.comptes.filter((c) => c !== 'caisse');
     const mois = moisAVenir(l, aujourdhui);
     const montant = sommes.reduce((t, m) => t + m.valeur, 0);
     // The item of a reference said is the one paid; its own figures are no amount.
     const reference = soldeSiReglee ? facture : null;
     if (reference) p.mots = p.mots.filter((m) => !/\d/.test(m) && !['facture', 'factures', 'immediat', 'reglement', 'paiement'].includes(m));
     const montantDit = reference ? sommes.filter((m) => m.debut < reference.debut || m.debut > reference.fin).reduce((t, m) => t + m.valeur, 0) : montant;
+    // « toute la dette de la banque », « les traites »: the loan's instalments, by the words of a debt to the bank.
+    if (montantDit === 0 && p.categories.length === 0 && p.mots.length === 0 && (detteBancaire(j) || a('traite', 'traites', 'mensualite', 'mensualites'))) p.categories = ['remboursements'];
     if (montantDit === 0 && p.categories.length === 0 && p.mots.length === 0 && !reference) return null;
-    if (entre && montant === 0) return null;
+    // « si j'encaisse la facture de Kouassi »: money in with no amount is an item to receive, named.
+    if (entre && montant === 0 && p.mots.length === 0 && !reference) return null;
     return {
       intention: 'solde_apres',
-      outils: [['situation', {}], ['echeances', { type: 'decaissement', etat: 'a_payer' }]],
-      comptes: p.comptes, categories: p.categories, mots: reference ? [] : p.mots, nom: p.nom, mois, montant: montantDit, entree: Boolean(entre),
+      outils: [['situation', {}], ['echeances', { type: entre ? 'encaissement' : 'decaissement', etat: 'a_payer' }]],
+      comptes: p.comptes, categories: p.categories, mots: reference ? [] : p.mots, nom: p.nom, mois, montant: montantDit, entree: Boolean(entre), tout: serieEntiereDite(l),
       ...(reference ? { reference: { cle: reference.cle, ecrit: reference.ecrit } } : {}),
     };
   }
@@ -483,11 +589,13 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   // de janvier il me reste combien » (no account named): the cash plan on the last of those bills' days.
   const apres = j.findIndex((t) => t.v === 'apres');
   const siPaie = j.findIndex((t, i) => (t.v === 'si' || t.v === "s'") && ['je', "j'", 'on', 'nous'].includes(j[i + 1]?.v) && verbesPayerReste.has(j[i + 2]?.v ?? ''));
-  const debutBills = apres >= 0 && !a('si', 'peux', 'assez') ? apres + 1 : siPaie >= 0 && !dans(l, motsCapacite) && l.a('combien', 'reste', 'restera', 'resterait', 'quoi') ? siPaie + 3 : -1;
-  if (debutBills > 0 && sommes.length === 0 && (dans(l, motsResteApres) || a('treso', 'tresorerie', 'solde'))) {
+  const debutBills = apres >= 0 && !a('si', 'peux', 'assez') ? apres + 1 : siPaie >= 0 && !dans(l, motsCapacite) && (suppositionSeule(l) || l.a('combien', 'reste', 'restera', 'resterait', 'quoi')) ? siPaie + 3 : -1;
+  if (debutBills > 0 && sommes.length === 0 && (dans(l, motsResteApres) || a('treso', 'tresorerie', 'solde') || suppositionSeule(l))) {
     const lu = lirePortee({ ...l, jetons: j.slice(debutBills) }) ?? null;
     const mots = (lu?.mots ?? []).filter((m) => !motsHypothese.has(m) && !motsResteApres.has(m));
     if (lu && lu.comptes.length === 0 && (lu.categories.length > 0 || mots.length > 0)) {
+      // « si je rembourse le prêt en entier aujourd'hui »: the whole series paid at once, from today's cash.
+      if (serieEntiereDite(l)) return { intention: 'solde_apres', outils: [['situation', {}], ['echeances', { type: 'decaissement', etat: 'a_payer' }]], comptes: [], categories: lu.categories, mots, nom: mots.length > 0 ? lu.nom : '', mois: null, montant: 0, entree: false, tout: true };
       return { intention: 'plan_apres', outils: [['echeances', { type: 'decaissement', etat: 'a_payer' }]], categories: lu.categories, mots, nom: mots.length > 0 ? lu.nom : '', mois: moisAVenir(l, aujourdhui) };
     }
   }
@@ -972,7 +1080,7 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
 
   if (plan.intention === 'solde_apres') {
     const situation = valeur('situation');
-    const aPayer = (valeur('echeances')?.echeances ?? []).filter((x) => x.type === 'decaissement').sort((x, y) => (x.date_echeance < y.date_echeance ? -1 : 1));
+    const aPayer = (valeur('echeances')?.echeances ?? []).filter((x) => x.type === (plan.entree ? 'encaissement' : 'decaissement')).sort((x, y) => (x.date_echeance < y.date_echeance ? -1 : 1));
     const tous = (situation?.comptes ?? []).filter((c) => c.type !== 'associe');
     const comptes = tous.filter((c) => plan.comptes.includes(c.type));
     if (plan.comptes.length > 0 && comptes.length === 0) return { texte: `Vous n’avez pas ce compte dans Quindoro. Vos comptes : ${tous.map((c) => c.nom).join(', ') || 'aucun'}.` };
@@ -989,20 +1097,29 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
         // The month said belongs to one of the bills named (« les salaires et le loyer de janvier »): a
         // kind with nothing due that month is its next open item, named with its date in the answer.
         const x = aPayer.find((e) => e.categorie === cle && dansLeMois(e)) ?? aPayer.find((e) => e.categorie === cle);
-        if (x) choisis.push(x);
+        // « tout le prêt », « le crédit en entier »: every instalment still open of that series.
+        if (x && plan.tout) choisis.push(...aPayer.filter((e) => e.libelle === x.libelle && e.fournisseur_ou_client === x.fournisseur_ou_client));
+        else if (x) choisis.push(x);
         else manquants.push(`de la catégorie « ${categoriesTresorerie[cle]?.libelle ?? cle} »${plan.mois ? ` ${plan.mois.nom}` : ''}`);
       }
       if (plan.mots.length > 0) {
         const x = aPayer.find((e) => nommePar(`${e.fournisseur_ou_client ?? ''} ${e.libelle}`, plan.mots) && dansLeMois(e)) ?? aPayer.find((e) => nommePar(`${e.fournisseur_ou_client ?? ''} ${e.libelle}`, plan.mots));
-        if (x) choisis.push(x);
-        else manquants.push(`pour « ${plan.nom} »`);
+        // « l'huilerie et la métallerie »: each name its own item, when no item bears them all.
+        const chacun = x ? [] : plan.mots.map((m) => aPayer.find((e) => nommePar(`${e.fournisseur_ou_client ?? ''} ${e.libelle}`, [m]) && dansLeMois(e)) ?? aPayer.find((e) => nommePar(`${e.fournisseur_ou_client ?? ''} ${e.libelle}`, [m])));
+        if (x && plan.tout) choisis.push(...aPayer.filter((e) => e.libelle === x.libelle && e.fournisseur_ou_client === x.fournisseur_ou_client && !choisis.includes(e)));
+        else if (x && !choisis.includes(x)) choisis.push(x);
+        else if (!x && plan.mots.length > 1 && chacun.every(Boolean) && new Set(chacun).size === chacun.length) choisis.push(...chacun.filter((e) => !choisis.includes(e)));
+        else if (!x) manquants.push(`pour « ${plan.nom} »`);
       }
     }
-    if (manquants.length > 0) return { texte: `Je ne trouve rien à payer ${manquants.join(' ni ')} dans l’échéancier : dites-moi le montant, je vous donnerai le solde qui resterait.` };
+    if (manquants.length > 0) return { texte: `Je ne trouve rien ${plan.entree ? 'à recevoir' : 'à payer'} ${manquants.join(' ni ')} dans l’échéancier : dites-moi le montant, je vous donnerai le solde qui ${plan.entree ? 'en résulterait' : 'resterait'}.` };
     const somme = plan.montant > 0 ? plan.montant : choisis.reduce((t, x) => t + x.montant, 0);
     const avant = comptes.length > 0 ? comptes.reduce((t, c) => t + c.solde, 0) : (situation?.disponible_hors_avances ?? tous.reduce((t, c) => t + c.solde, 0));
     const ou = comptes.length > 0 ? `sur ${comptes.map((c) => c.nom).join(' et ')}` : 'sur l’ensemble de vos comptes';
-    const quoi = plan.montant > 0 ? f(plan.montant) : choisis.map((x) => `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''} (${f(x.montant)}, échéance le ${dateFr(x.date_echeance)})`).join(' et ');
+    // A whole series paid: said once, with its count.
+    const serie = plan.tout && choisis.length > 1 && choisis.every((x) => x.libelle === choisis[0].libelle && x.fournisseur_ou_client === choisis[0].fournisseur_ou_client);
+    const quoi = plan.montant > 0 ? f(plan.montant) : serie ? `tout ce qui reste de ${choisis[0].libelle}${choisis[0].fournisseur_ou_client ? ` — ${choisis[0].fournisseur_ou_client}` : ''} (${choisis.length} échéances, ${f(choisis.reduce((t, x) => t + x.montant, 0))})` : choisis.map((x) => `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''} (${f(x.montant)}, échéance le ${dateFr(x.date_echeance)})`).join(' et ');
+    if (plan.entree && plan.montant === 0) return { texte: `Après avoir reçu ${quoi}, vous auriez **${f(avant + somme)}** ${ou} (${f(avant)} aujourd’hui, avant les autres opérations à venir).` };
     if (plan.entree) return { texte: `${majuscule(ou)}, vous avez ${f(avant)} aujourd’hui ; après ${f(plan.montant)} reçus, vous y auriez **${f(avant + plan.montant)}** (avant les autres opérations à venir).` };
     const apres = avant - somme;
     const alerte = apres < 0 ? ` Attention : ce serait un solde négatif, il manque ${f(-apres)}.` : '';

@@ -8,7 +8,7 @@
 import { lireDate, montantsDe } from './francais.mjs';
 import { estMontantDeFrais } from './dictee.mjs';
 
-const separateurs = new Set([',', ';', 'et', 'puis', 'ensuite', 'apres', '+']);
+const separateurs = new Set([',', ';', 'et', 'puis', 'ensuite', 'apres', '+', 'ainsi', 'aussi', 'egalement']);
 // Words that tie a second amount to the first (the rest of an invoice, a part of a total, a unit
 // price): no second fact.
 const liens = new Set(['reste', 'restant', 'solde', 'reliquat', 'total', 'dont', 'soit', 'chacun', 'chacune', 'chaque', 'lieu', 'avance', 'acompte', 'entre', 'partie', 'moitie']);
@@ -21,7 +21,9 @@ function montantsForts(jetons, aujourdhui) {
     if (!m.entier || m.valeur <= 0 || jour.has(m.debut)) return false;
     if (!(m.devise || m.multiplie || m.valeur >= 100)) return false;
     if (!m.devise && !m.multiplie && Math.abs(m.valeur - annee) <= 1) return false;
-    return !estMontantDeFrais(jetons, m.debut, m.fin);
+    // « et aussi 30 000 de frais bancaires », « ainsi que 5 000 de frais »: a fact joined on its own, fees or not.
+    const joint = ['aussi', 'egalement'].includes(jetons[m.debut - 1]?.v ?? '') || (['que', "qu'"].includes(jetons[m.debut - 1]?.v ?? '') && jetons[m.debut - 2]?.v === 'ainsi');
+    return joint || !estMontantDeFrais(jetons, m.debut, m.fin);
   });
 }
 
@@ -58,7 +60,8 @@ export function decouperFaits(l, aujourdhui) {
     while (fin > debut && separateurs.has(j[fin - 1].v)) fin--;
     parts.push({ debut: j[debut].debut, fin: j[fin - 1].fin, montant: forts[n].valeur });
     debut = coupe + 1;
-    while (debut < j.length && separateurs.has(j[debut].v)) debut++;
+    // « ainsi que »: its « que » opens no fact.
+    while (debut < j.length && (separateurs.has(j[debut].v) || (['que', "qu'"].includes(j[debut].v) && j[debut - 1]?.v === 'ainsi'))) debut++;
   }
   if (debut >= j.length) return null;
   parts.push({ debut: j[debut].debut, fin: j[j.length - 1].fin, montant: forts[forts.length - 1].valeur });

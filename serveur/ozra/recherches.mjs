@@ -595,6 +595,40 @@ function lirePointMort(l) {
   return { intention: 'chiffres', outils: [['mes_chiffres', {}]] };
 }
 
+// What a product's margin is asked with: « quelle marge … sur le riz », « je gagne combien sur l'huile », « le
+// riz me rapporte combien », « quel produit rapporte le plus », « la marge par article ».
+const motsMarge = S('marge', 'marges', 'benefice', 'benefices', 'benef', 'gagne', 'gagner', 'gagnons', 'gagnez', 'rapporte', 'rapportent', 'rapporter', 'rentable', 'rentables', 'rentabilite', 'profit', 'profits');
+const motsProduit = S('produit', 'produits', 'article', 'articles', 'marchandise', 'marchandises', 'sac', 'sacs', 'carton', 'cartons', 'kilo', 'kg', 'litre', 'bidon', 'bidons', 'piece', 'unite', 'tonne', 'paquet', 'paquets', 'casier');
+// Words after « sur » or « par » that name no product: a span of time, an account, the whole business, a party.
+const horsProduit = S('mois', 'semaine', 'semaines', 'jour', 'jours', 'an', 'annee', 'annees', 'trimestre', 'semestre', 'periode', 'exercice', 'compte', 'comptes', 'caisse', 'banque', 'wave', 'orange', 'om', 'mtn', 'moov', 'tresorerie', 'treso', 'total', 'tout', 'ensemble', 'entreprise', 'societe', 'boutique', 'magasin', 'activite', 'business', 'client', 'clients', 'fournisseur', 'fournisseurs', 'vente', 'ventes', 'chiffre', 'ca', 'moyenne', 'heure', 'heures', 'an', 'ans', 'personne', 'salarie', 'employe', 'projet', 'dernier', 'derniers', 'derniere', 'dernieres', 'ce', 'cette', 'mon', 'ma', 'mes', 'notre', 'nos', 'quel', 'quelle', 'combien');
+const articles = S('le', 'la', "l'", 'les', 'un', 'une', 'des', 'du', 'mon', 'ma', 'mes', 'nos', 'notre', 'ce', 'cet', 'cette', 'chaque');
+
+/**
+ * « quelle marge je fais sur le riz », « je gagne combien sur l'huile », « quel produit me rapporte le plus », « la marge
+ * par article »: the journal holds amounts received and paid, neither quantities nor a cost per product, so no margin
+ * per product; that is said, with the sales and the purchases it holds. null when no product's margin is asked.
+ */
+function lireMargeProduit(l, aujourdhui) {
+  const j = l.jetons;
+  // « combien je me fais sur chaque bidon », « on se fait combien sur le riz »: what is earned.
+  const seFait = j.some((t, i) => ['fais', 'fait', 'faisons'].includes(t.v) && ['me', 'se', 'nous'].includes(j[i - 1]?.v ?? ''));
+  if (!(dans(l, motsMarge) || seFait) || l.a('si', 'point', 'seuil', 'equilibre') || definitionDemandee(l)) return null;
+  // « par sac », « sur le riz », « sur chaque article »: what follows, past its article.
+  const objet = (k) => (articles.has(j[k]?.v ?? '') ? (articles.has(j[k + 1]?.v ?? '') ? k + 2 : k + 1) : k);
+  const produitApres = j.some((t, i) => {
+    if (t.v !== 'sur' && t.v !== 'par') return false;
+    const w = j[objet(i + 1)];
+    return Boolean(w && w.type === 'mot' && w.v.length >= 3 && !horsProduit.has(w.v) && !(w.v in moisParMot) && comptesCites([w]).length === 0);
+  });
+  const produitNomme = dans(l, motsProduit) && !l.a('client', 'clients', 'fournisseur', 'fournisseurs');
+  if (!produitApres && !produitNomme) return null;
+  const periode = periodeFaite(l, aujourdhui);
+  return {
+    intention: 'marge_produit', periode,
+    outils: [['operations', { du: periode.du, au: periode.au, sens: 'entree', categorie: 'ventes', limite: 1 }], ['operations', { du: periode.du, au: periode.au, sens: 'sortie', categorie: 'fournisseurs', limite: 1 }]],
+  };
+}
+
 const glossaire = S('veut', 'signifie', 'signification', 'definition', 'definis', 'definir', 'sens', 'explique', 'expliquer', 'comprends', 'quoi', 'koi');
 /**
  * The lines of the income statement the journal does not give (« quel est mon EBE cette année », « mon résultat
@@ -607,17 +641,21 @@ function lireEbe(l, aujourdhui) {
     : suite(resultat, new Set(['net', 'nette', 'comptable', 'fiscal', "d'exploitation"])) >= 0 || suite('resultat', new Set(['de', 'du']), new Set(["l'", 'exercice', 'exploitation'])) >= 0 || suite('resultat', 'de', "l'", 'exercice') >= 0 ? { terme: 'résultat net', nom: 'le résultat de l’exercice' }
       : suite('marge', new Set(['brute', 'commerciale', 'nette', 'beneficiaire'])) >= 0 ? { terme: `marge ${l.jetons[l.suite('marge', new Set(['brute', 'commerciale', 'nette', 'beneficiaire'])) + 1].v.replace('beneficiaire', 'bénéficiaire')}`, nom: 'la marge' }
         : suite('taux', 'de', 'marge') >= 0 ? { terme: 'taux de marge', nom: 'le taux de marge' }
+        // « ma marge », « c koi ma marge ce mois »: the margin by its bare word (not « une marge de manœuvre »).
+        : a('marge', 'marges') && !a('manoeuvre', 'securite', 'erreur', 'tresorerie', 'chantier', 'chantiers', 'projet', 'projets') ? { terme: 'marge brute', nom: 'la marge' }
         : suite('valeur', 'ajoutee') >= 0 ? { terme: 'valeur ajoutée', nom: 'la valeur ajoutée' }
           : a('caf') || suite('capacite', "d'", 'autofinancement') >= 0 ? { terme: 'CAF', nom: 'la CAF (capacité d’autofinancement)' }
             : null;
   if (!ligne) return null;
   // « l'EBE c'est quoi »: the word explained.
-  if (dans(l, glossaire) || suite("qu'", 'est-ce') >= 0 || definitionDemandee(l) || a('explique-moi', 'expliquez-moi', 'explique-nous')) return { intention: 'glossaire', outils: [['glossaire', { terme: ligne.terme }]] };
+  // « c koi ma marge ce mois »: the owner's own figure, no definition.
+  const sienne = a('ma', 'mon', 'mes', 'notre', 'nos') && !a('explique', 'expliquer', 'signifie', 'definition', 'veut');
+  if (!sienne && (dans(l, glossaire) || suite("qu'", 'est-ce') >= 0 || definitionDemandee(l) || a('explique-moi', 'expliquez-moi', 'explique-nous'))) return { intention: 'glossaire', outils: [['glossaire', { terme: ligne.terme }]] };
   const periode = periodeFaite(l, aujourdhui);
   return { intention: 'ebe', ligne: ligne.nom, periode, outils: [['operations', { du: periode.du, au: periode.au, limite: 1 }]] };
 }
 
-const intentions = new Set(['actions', 'dossier', 'plancher', 'plus_gros', 'payer_echeance', 'payer_tout', 'echeance_objet', 'ebe', 'dernier', 'gagne', 'gagne_combien', 'bilan_annuel', 'bilan_lundi']);
+const intentions = new Set(['marge_produit', 'actions', 'dossier', 'plancher', 'plus_gros', 'payer_echeance', 'payer_tout', 'echeance_objet', 'ebe', 'dernier', 'gagne', 'gagne_combien', 'bilan_annuel', 'bilan_lundi']);
 /** Whether a plan is one of this module's: its next rounds are `poursuivreRecherche`'s. */
 export const estPlanRecherche = (plan) => Boolean(plan && intentions.has(plan.intention));
 
@@ -627,7 +665,7 @@ export const estPlanRecherche = (plan) => Boolean(plan && intentions.has(plan.in
  */
 export function lireRecherche(l, question, aujourdhui, precisions = {}) {
   if (l.jetons.length === 0) return null;
-  return lirePointMort(l) ?? lireEbe(l, aujourdhui) ?? lireActions(l) ?? lireDossier(l) ?? lireGagne(l, question, aujourdhui) ?? lirePlusAncienne(l) ?? lirePlusGros(l, aujourdhui) ?? lirePayerTout(l, aujourdhui) ?? lirePayerEcheance(l, aujourdhui) ?? lireSoldeAVenir(l, aujourdhui, precisions) ?? lireEntreesDe(l, aujourdhui) ?? lireLigneBudget(l) ?? lireDernier(l) ?? lireFactureDe(l, aujourdhui);
+  return lireMargeProduit(l, aujourdhui) ?? lirePointMort(l) ?? lireEbe(l, aujourdhui) ?? lireActions(l) ?? lireDossier(l) ?? lireGagne(l, question, aujourdhui) ?? lirePlusAncienne(l) ?? lirePlusGros(l, aujourdhui) ?? lirePayerTout(l, aujourdhui) ?? lirePayerEcheance(l, aujourdhui) ?? lireSoldeAVenir(l, aujourdhui, precisions) ?? lireEntreesDe(l, aujourdhui) ?? lireLigneBudget(l) ?? lireDernier(l) ?? lireFactureDe(l, aujourdhui);
 }
 
 /** A question no other reading knows that names something: it is looked for in the schedule. */
@@ -758,6 +796,12 @@ export function poursuivreRecherche(plan, reponses, contexte = {}) {
     if (!x) return { texte: `Je ne trouve aucune opération${quoi} dans le journal.` };
     const tiers = x.tiers && !x.libelle.includes(x.tiers) ? ` — ${x.tiers}` : '';
     return { texte: `La dernière opération${quoi} : ${x.libelle}${tiers}, **${f(x.montant)}**, le ${dateFr(x.date)}, sur ${x.compte}.` };
+  }
+  if (plan.intention === 'marge_produit') {
+    const [ventes, achats] = reponses.filter((r) => r.nom === 'operations').map((r) => r.valeur ?? {});
+    return {
+      texte: `Je ne peux pas vous donner de marge par produit : le journal enregistre les sommes reçues et payées, sans quantités ni coût d’achat par article. Ce qu’il donne ${nommer(plan.periode)}, tous produits confondus : ventes **${f(ventes?.total_entrees ?? 0)}**, achats aux fournisseurs **${f(achats?.total_sorties ?? 0)}**. Pour la marge d’un produit, il faut son prix de vente et son coût d’achat.`,
+    };
   }
   if (plan.intention === 'ebe') {
     const o = valeur('operations');

@@ -10,6 +10,8 @@ for (const m of ['depenses', 'sorties', 'paiements', 'achats', 'decaissements', 
 for (const m of ['entrees', 'recettes', 'encaissements', 'rentrees']) nomsListes.set(m, { sens: 'entree' });
 nomsListes.set('ventes', { sens: 'entree', categorie: 'ventes' });
 
+const participesFaits = new Set(['paye', 'payes', 'payee', 'payees', 'regle', 'regles', 'reglee', 'reglees', 'encaisse', 'encaisses', 'encaissee', 'encaissees', 'verse', 'verses', 'recu', 'recus', 'solde', 'soldes']);
+
 /** The bound's words before its amount, with « min » true for a lower bound. @type {[string[], boolean][]} */
 const bornes = [
   [['de', 'plus', 'de'], true], [['plus', 'de'], true], [['superieures', 'a'], true], [['superieurs', 'a'], true], [['superieure', 'a'], true],
@@ -30,10 +32,13 @@ export function lireSeuil(l, aujourdhui, comptesNommes) {
     const nom = nomsListes.get(j[i].v);
     if (!nom) continue;
     // « j'ai réglé les achats de plus de … » tells what was done: a dictation's readers take it.
-    if (j.slice(0, i).some((t, k) => ["j'ai", 'ai', 'avons', 'avez', 'ont'].includes(t.v) || (t.v === 'a' && ['on', 'il', 'elle'].includes(j[k - 1]?.v ?? '')))) continue;
+    // « payé toutes les dépenses supérieures à 200 000 »: a participle said first, the same.
+    if (j.slice(0, i).some((t, k) => ["j'ai", 'ai', 'avons', 'avez', 'ont'].includes(t.v) || (t.v === 'a' && ['on', 'il', 'elle'].includes(j[k - 1]?.v ?? '')) || participesFaits.has(t.v))) continue;
+    // « les dépenses payées de plus de 100 000 »: a participle between the noun and its bound.
+    const n = participesFaits.has(j[i + 1]?.v ?? '') || ['faites', 'effectuees', 'recues', 'passees'].includes(j[i + 1]?.v ?? '') ? i + 2 : i + 1;
     for (const [mots, min] of bornes) {
-      if (!mots.every((m, k) => j[i + 1 + k]?.v === m)) continue;
-      const debut = i + 1 + mots.length;
+      if (!mots.every((m, k) => j[n + k]?.v === m)) continue;
+      const debut = n + mots.length;
       montants ??= new Map(montantsDe(j).map((m) => [m.debut, m]));
       const montant = montants.get(debut);
       if (!montant || !montant.entier || montant.valeur < 100) continue;
@@ -43,6 +48,27 @@ export function lireSeuil(l, aujourdhui, comptesNommes) {
       /** @type {Record<string, unknown>} */
       const entree = { ...nom, tri: min ? 'montant' : 'date', limite: 100, ...(periode ? { du: periode.du, au: periode.au } : {}) };
       return { intention: 'operations', outils: [['operations', entree]], periode, seuil: { min, valeur: montant.valeur, mot: j[i].v } };
+    }
+  }
+  return null;
+}
+
+// More words of a bound, said of one amount: « au moins 100 000 », « au-delà de 1 million », « qui dépasse 200 000 ».
+const bornesDUnMontant = [...bornes.map(([mots]) => mots), ['au', 'moins'], ['au', 'plus'], ['au-dela', 'de'], ['au', 'dela', 'de'], ['depasse'], ['depassent'], ['superieur', 'a'], ['inferieur', 'a'], ['jusqu', 'a'], ["jusqu'", 'a']];
+
+/**
+ * The first amount of a text said as a bound (« les achats de plus de 100 000 », « tout ce qui dépasse 1 million »,
+ * « au moins 100 000 »): {debut, fin} of the bound's words and amount, or null. A bound is no amount paid.
+ */
+export function borneDite(l) {
+  const j = l.jetons;
+  let montants = null;
+  for (let i = 0; i < j.length; i++) {
+    for (const mots of bornesDUnMontant) {
+      if (!mots.every((m, k) => j[i + k]?.v === m)) continue;
+      montants ??= new Map(montantsDe(j).map((m) => [m.debut, m]));
+      const montant = montants.get(i + mots.length);
+      if (montant && montant.entier && montant.valeur >= 100) return { debut: i, fin: montant.fin };
     }
   }
   return null;
