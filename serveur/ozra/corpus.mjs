@@ -28,6 +28,8 @@ export const corpus = [
   ['combien on a payé au personnel hors CNPS en février', lit('operations', {}, /^Je ne peux pas calculer ce chiffre sans « CNPS »/)],
   ['dépenses du mois dernier sans les achats de marchandises', lit('depenses', {}, /^Je ne peux pas calculer ce chiffre sans « achats de marchandises »/)],
   ["combien j'ai dépensé chez Total en carburant", lit('projets', {}, /Total/)],
+  // No tool ranks the periods of sales: said so, never a name « meilleur » searched.
+  ['mon meilleur mois de ventes cette année', { reponse: /^Je ne classe pas les mois de ventes entre eux/ }],
   ['toutes les dépenses de février hors banque', lit('situation', {}, /vos dépenses sur Caisse, Wave et Orange Money font/)],
   // A breakdown said is the one read; a name said to be inside the kind said does not narrow it.
   ['dépenses par fournisseur au 1er trimestre', lit('depenses', { par: 'fournisseur', du: '2025-01-01', au: J })],

@@ -212,6 +212,15 @@ function lirePlusGros(l, aujourdhui) {
     const periode = p ? { ...p, au: p.au > aujourdhui ? aujourdhui : p.au } : periodeFaite(l, aujourdhui);
     return { intention: 'plus_gros', quoi: 'client', ventes: true, produits, periode, combien, outils: [['operations', { du: periode.du, au: periode.au, sens: 'entree', categorie: 'ventes', tri: 'montant', limite: 100, par: 'tiers' }]] };
   }
+  // « mon meilleur mois de ventes », « quelle semaine je vends le mieux »: no tool ranks the periods of sales.
+  const unitePeriode = rangDePeriode ? j.find((t, i) => periodes.includes(t.v) && ['meilleur', 'meilleure', 'meilleurs', 'meilleures', 'top', 'quel', 'quelle', 'quels', 'quelles', 'kel', 'kelle'].includes(j[i - 1]?.v ?? ''))?.v : null;
+  const uneVenteClassee = plus >= 0 && superlatifs.has(j[plus + 1]?.v ?? '');
+  if (unitePeriode && !uneVenteClassee && dans(l, motsVente) && !dans(l, motsSortie) && !a('si', 'combien')) {
+    const noms = { mois: 'les mois', semaine: 'les semaines', semaines: 'les semaines', jour: 'les jours', jours: 'les jours', journee: 'les jours', trimestre: 'les trimestres', annee: 'les années' };
+    const elles = ['semaine', 'semaines', 'annee'].includes(unitePeriode);
+    const lesquels = noms[unitePeriode] ?? 'les périodes';
+    return { intention: 'periode_floue', outils: [], texteSeul: `Je ne classe pas ${lesquels} de ventes entre ${elles ? 'elles' : 'eux'} : dites-moi ${elles ? 'lesquelles' : 'lesquels'} comparer (par exemple « mes ventes de novembre et de décembre »).` };
+  }
   if (plus < 0 && !meilleur && !rang && !a('max', 'maximum', 'record')) return null;
   // « la semaine où j'ai le plus dépensé », « le mois où j'ai le plus vendu »: a period ranked, said before its
   // superlative. Months of spending are on the spending screen; the rest no tool ranks, which is said.
