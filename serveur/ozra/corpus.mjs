@@ -2510,4 +2510,15 @@ export const corpus = [
   ['si l’hôtel paie sa facture, il me reste combien en banque', lit('situation', {}, /^Après avoir reçu Facture F-2025-014 — Hôtel Lagune Bleue \(3\u00a0450\u00a0000 FCFA, échéance le 05\/03\/2025\), vous auriez \*\*4\u00a0700\u00a0000 FCFA\*\* sur Banque Atlantique/)],
   ['supposons qu’Awa Couture règle sa facture, combien aurai-je sur le compte courant ?', lit('situation', {}, /^Après avoir reçu Robes de cérémonie — Awa Couture \(600\u00a0000 FCFA/)],
   ['si Moussa me paie, j’aurai combien en banque', lit('situation', {}, /^Je ne trouve rien à recevoir pour « Moussa »/)],
+  // More voices of the same class: « décaissé », « + … que », « lequel » with « et », two kinds on each side of
+  // « moins que », two kinds against each other with no verb, what is left compared between two months, two
+  // periods offered with « ou », a kind's spending against an amount.
+  ["ce mois-ci j'ai encaissé plus que j'ai décaissé ?", lit('operations', { du: '2025-03-01', au: J, limite: 1 }, /^\*\*Oui\.\*\* Ce mois-ci .*vos sorties font \*\*420\u00a0000 FCFA\*\* et vos entrées 1\u00a0340\u00a0000 FCFA/)],
+  ['jai + depensé que vendu ce mois ?', lit('operations', { du: '2025-03-01', au: J, limite: 1 }, /^\*\*Non\.\*\* Ce mois-ci/)],
+  ['ventes et dépenses de février, lequel gagne ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', limite: 1 }, /^\*\*Vos ventes sont plus élevées\.\*\*/)],
+  ['les impôts ont coûté moins que les salaires en février ?', lit('depenses', { du: '2025-02-01', au: '2025-02-28' }, /^Aucune dépense des catégories « Impôts et taxes » et « Salaires et charges sociales » en février 2025/)],
+  ['transport vs marketing en février', lit('depenses', { du: '2025-02-01', au: '2025-02-28' }, /^Aucune dépense des catégories « Transport et carburant » et « Marketing et communication »/)],
+  ["est-ce que j'ai gagné plus en février qu'en janvier ?", lit('operations', { du: '2025-02-01', au: '2025-02-28', limite: 1 }, /^\*\*Non\.\*\* En février 2025 .*, entrées moins sorties font \*\*920\u00a0000 FCFA\*\* ; en janvier 2025 .*, \*\*920\u00a0000 FCFA\*\* : les deux sont égaux/)],
+  ["ce mois-ci ou le mois dernier, quand est-ce que j'ai le plus vendu ?", lit('operations', { du: '2025-03-01', au: J, sens: 'entree', categorie: 'ventes' }, /^Ce mois-ci .*vos ventes font .*; en février 2025/)],
+  ['ya t il eu plus de 2 millions de transport en février ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'sortie', categorie: 'transport' }, /^\*\*Non\.\*\* En février 2025 .*vos dépenses de la catégorie « Transport et carburant » font \*\*420\u00a0000 FCFA\*\*/)],
 ];

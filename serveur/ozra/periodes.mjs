@@ -688,7 +688,9 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
     const uniteA = j.slice(0, c).find((t) => t.v === 'semestre' || t.v === 'trimestre');
     if (pa && !pb && uniteA) pb = lirePeriode([...j.slice(apres).filter((t) => t.v !== '?'), uniteA], aujourdhui);
     // « j'ai vendu plus que le mois dernier ? »: the current month (or week) against the one named.
-    if (!pa && pb && pb.au < aujourdhui && (changement || [j[c - 1]?.v, j[c - 2]?.v].some((m) => ['plus', 'moins', 'mieux', 'davantage'].includes(m ?? '')))) pa = periodeCourante(pb, aujourdhui);
+    // « les impôts ont coûté moins que les salaires en novembre ? » compares two kinds of one period, not two periods.
+    const deuxGenres = (lirePortee(l)?.categories.length ?? 0) >= 2;
+    if (!pa && pb && pb.au < aujourdhui && !deuxGenres && (changement || [j[c - 1]?.v, j[c - 2]?.v].some((m) => ['plus', 'moins', 'mieux', 'davantage'].includes(m ?? '')))) pa = periodeCourante(pb, aujourdhui);
     if (pa && pb) break;
   }
   // A change asked of one period (« a baissé ce mois-ci ? »): against the period before, of its kind.
@@ -709,7 +711,8 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   const deuxSens = dans(l, S('depense', 'depenses', 'depenser', 'sorties', 'sortie', 'sorti', 'achats', 'achete', 'decaissements')) && (dans(l, motsVentes) || dans(l, motsEntrees));
   if (pa && pb && !deuxSens) {
     // « le transport en novembre par rapport à octobre »: a spending category said with no money noun.
-    const f = flux(l) ?? ((lirePortee(l)?.categories ?? []).some((c) => categoriesTresorerie[c]?.sens !== 'entree') ? { sens: 'sortie', nom: 'vos dépenses' } : null);
+    const gagne = a('gagne', 'gagnes', 'gagner', 'benefice', 'benef') && !a('encaisse', 'rentre', 'entrees', 'recettes', 'recu', 'touche', 'ventes', 'vendu');
+    const f = gagne ? { sens: 'net', nom: 'entrées moins sorties' } : flux(l) ?? ((lirePortee(l)?.categories ?? []).some((c) => categoriesTresorerie[c]?.sens !== 'entree') ? { sens: 'sortie', nom: 'vos dépenses' } : null);
     if (pa && pb && f && (pa.du !== pb.du || pa.au !== pb.au) && pa.du <= aujourdhui && pb.du <= aujourdhui) {
       // « plus dépensé chez les fournisseurs », « plus payé la rizerie »: each side counts that scope only.
       const portee = lirePortee(l);
@@ -718,7 +721,7 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
       const motsNom = (portee?.mots ?? []).filter((m) => !changements.has(m) && !verbeCourant(m));
       const texte = motsNom.length > 0 && !portee.comptes.length ? motsNom.join(' ') : undefined;
       const scope = f.sens === 'sortie' && (categorie || texte);
-      const filtre = { sens: f.sens, ...(categorie ? { categorie } : {}), ...(texte ? { texte } : {}) };
+      const filtre = { ...(f.sens === 'net' ? {} : { sens: f.sens }), ...(categorie ? { categorie } : {}), ...(texte ? { texte } : {}) };
       const fx = !scope ? f : { ...f, nom: texte ? `vos dépenses pour « ${portee.nom} »` : `vos dépenses de la catégorie « ${categoriesTresorerie[categorie]?.libelle ?? categorie} »` };
       const [ba, bb] = [borner(pa, aujourdhui), borner(pb, aujourdhui)];
       // « plus en novembre ou en octobre ? » asks which, not yes or no: the figures and the gap say it.
@@ -882,7 +885,8 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
     const [oa, ob] = plan.outils.map(([nom, entree]) => reponses.find((r) => r.nom === nom && JSON.stringify(r.entree) === JSON.stringify(entree))?.valeur);
     if (!oa || !ob) return { texte: 'Je n’ai pas pu lire vos chiffres : réponse incomplète. Réessayez dans un instant.' };
     const cle = plan.outils[0][0] === 'depenses' ? 'total' : plan.flux.sens === 'entree' ? 'total_entrees' : 'total_sorties';
-    const [va, vb] = [oa[cle] ?? 0, ob[cle] ?? 0];
+    const lire = (o) => (plan.flux.sens === 'net' ? (o.total_entrees ?? 0) - (o.total_sorties ?? 0) : o[cle] ?? 0);
+    const [va, vb] = [lire(oa), lire(ob)];
     const [pa, pb] = plan.periodes;
     const ecart = Math.abs(va - vb);
     const constat = va === vb ? 'les deux sont égaux' : `${f(ecart)} de ${va > vb ? 'plus' : 'moins'} ${pa.nom ?? 'sur la première période'}`;

@@ -414,7 +414,7 @@ export function motsNonNommes(l) {
 
 const participesPayer = S('paye', 'paie', 'payer', 'payes', 'paient', 'payent', 'regle', 'regler', 'reglent', 'verse', 'verser', 'versent', 'rembourse', 'rembourser', 'vire');
 const entrantsNet = S('entrees', 'entree', 'recettes', 'rentrees', 'rentre', 'rentrent', 'encaissements', 'ventes', 'vente', 'vendu', 'vends', 'vend', 'vendons', 'vendez', 'vendent', 'recu', 'gagne', 'encaisse', 'encaissons');
-const sortantsNet = S('sorties', 'sortie', 'depenses', 'depense', 'depenser', 'depensons', 'depensez', 'decaissements', 'sorti', 'sort', 'sortent', 'achete', 'achats');
+const sortantsNet = S('sorties', 'sortie', 'depenses', 'depense', 'depenser', 'depensons', 'depensez', 'decaissements', 'decaisse', 'decaisses', 'decaissons', 'sorti', 'sort', 'sortent', 'achete', 'achats');
 
 const dans = (l, ens) => l.jetons.some((t) => ens.has(t.v));
 const premier = (l, ens) => l.jetons.findIndex((t) => ens.has(t.v));
@@ -597,12 +597,14 @@ export function lireDeuxFlux(l, question, aujourdhui, tot = false) {
   // « le mois dernier j'ai dépensé plus que j'ai vendu ? »
   // « ont-elles excédé nos recettes ? », « ont-elles été supérieures à nos ventes ? »: the same, said formally.
   const signe = j.find((t) => t.type === 'signe' && (t.v === '>' || t.v === '<'));
+  // « jai + dépensé que vendu » (SMS): the plus sign followed by « que » is « plus ».
+  const plusSigne = j.some((t, i) => t.type === 'signe' && t.v === '+' && j.slice(i + 1, i + 5).some((x) => x.v === 'que' || x.v === "qu'"));
   const couverture = dans(l, couvrir);
-  const ou = j.some((t, i) => t.v === 'ou' && !['pas', 'non'].includes(j[i + 1]?.v ?? '')) && dans(l, lequel);
+  const ou = (j.some((t, i) => t.v === 'ou' && !['pas', 'non'].includes(j[i + 1]?.v ?? '')) && dans(l, lequel)) || (a('et') && a('lequel', 'laquelle'));
   // « vs » is read « vous » by the SMS words: the written form tells them apart.
   const vs = j.some((t) => t.v === 'vous' && /^vs$/i.test(l.original.slice(t.debut, t.fin)));
   const laquelle = !couverture && (ou || vs || j.some((t, i) => opposes.has(t.v) && (t.v !== 'rapport' || j[i - 1]?.v === 'par')));
-  if (!dans(l, plusOuMoins) && !signe && !couverture && !laquelle) return null;
+  if (!dans(l, plusOuMoins) && !signe && !plusSigne && !couverture && !laquelle) return null;
   const b = bornes(periode);
   const ventes = dans(l, motsVentesNet);
   const sortieDabord = premier(l, sortantsNet) < premier(l, entrantsNet);
@@ -765,7 +767,8 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
     const periode = lirePeriode(l.jetons, aujourdhui);
     const entrant = l.a('recu', 'encaisse', 'rentre', 'vendu', 'ventes', 'vente', 'recettes', 'recette', 'entrees', 'gagne');
     const nomme = p && p.categories.length === 0 && p.mots.length > 0 && l.a('combien', 'total') && !entrant && precisions.portee !== 'sans';
-    if (p && periode && (p.categories.length === 1 || nomme) && p.comptes.length === 0 && periode.du <= aujourdhui) {
+    const deuxGenres = p && p.categories.length === 2 && p.mots.length === 0 && p.categories.every((c) => categoriesTresorerie[c]?.sens === 'sortie') && comparaisonDite(l) !== null;
+    if (p && periode && (p.categories.length === 1 || nomme || deuxGenres) && p.comptes.length === 0 && periode.du <= aujourdhui) {
       const borne = { du: periode.du, au: periode.au > aujourdhui ? aujourdhui : periode.au };
       const sens = categoriesTresorerie[p.categories[0]]?.sens;
       const base = sens === 'entree'

@@ -183,6 +183,13 @@ function lirePlusGros(l, aujourdhui) {
   // « ma plus petite vente »: the smallest one. « plus faibles qu'en novembre » compares two periods.
   const min = plus >= 0 && petits.has(j[plus + 1]?.v ?? '');
   if (plus >= 0 && ['que', "qu'"].includes(j[plus + 2]?.v ?? '')) return null;
+  // « ce mois-ci ou le mois dernier, quand est-ce que j'ai le plus vendu ? »: two periods offered are compared
+  // (`periodes.mjs`), not ranked inside one.
+  const ou = plus >= 0 ? j.findIndex((t) => t.v === 'ou') : -1;
+  if (ou > 0) {
+    const [pa, pb] = [lirePeriode(j.slice(0, ou), aujourdhui), lirePeriode(j.slice(ou + 1), aujourdhui)];
+    if (pa && pb && (pa.du !== pb.du || pa.au !== pb.au)) return null;
+  }
   // « la pub a coûté plus cher en novembre qu'en octobre ? »: « plus » with no article and a « que » after it compares.
   const articles = ['le', 'la', 'les', 'ma', 'mon', 'mes', 'sa', 'son', 'ses', 'notre', 'nos', 'votre', 'vos', 'leur', 'leurs'];
   if (plus >= 0 && !articles.includes(j[plus - 1]?.v ?? '') && j.slice(plus + 2).some((t) => t.v === 'que' || t.v === "qu'")) return null;
@@ -499,6 +506,9 @@ function lireGagne(l, question, aujourdhui) {
   // A period still to come has no result yet, nor does one said in the future (« je vais finir le mois en négatif ? »,
   // « on risque d'être dans le rouge cette semaine ? »): the cash plan's readers answer them.
   if (p && p.du > aujourdhui) return null;
+  // « j'ai gagné plus en novembre qu'en octobre ? »: two periods compared (`periodes.mjs`).
+  const que = j.findIndex((t, i) => (t.v === 'que' || t.v === "qu'") && j.slice(Math.max(0, i - 6), i).some((x) => x.v === 'plus' || x.v === 'moins' || x.v === 'mieux'));
+  if (p && que > 0 && lirePeriode(j.slice(0, que), aujourdhui) && lirePeriode(j.slice(que + 1), aujourdhui)) return null;
   if (l.a('vais', 'va', 'vont', 'allons', 'risque', 'risquer', 'risques', 'risquons', 'serai', 'sera', 'serons', 'seront', 'serais', 'serait', 'finirai', 'finira', 'finirons', 'terminerai', 'terminera', 'passerai', 'passera', 'tomberai', 'tombera', 'aurai', 'aura', 'prevu', 'prevue', 'prevision', 'previsions')) return null;
   // « bilan 2026 »: a year said is no amount.
   const annee = (m) => m.valeur >= 1990 && m.valeur <= 2100 && !m.devise && !m.multiplie;

@@ -131,6 +131,8 @@ export function lireTotalBorne(l, aujourdhui, lirePortee, questionPeriode) {
   if (j.length === 0 || j.length > 40) return null;
   const question = j.some((t) => t.v === '?') || l.a('est-ce') || l.suite('ou', new Set(['pas', 'non'])) >= 0 || j.some((t) => t.type === 'mot' && /-(t-)?(il|elle|ils|elles|on|je|nous)$/.test(String(t.v)));
   if (!question || j.some((t) => horsTotal.has(t.v))) return null;
+  // « les dépenses de plus de 500 000 »: a bounded list.
+  if (lireSeuil(l, aujourdhui, false)) return null;
   const sommes = montantsDe(j).filter((m) => m.entier && m.valeur >= 1000 && (m.devise || m.multiplie || m.valeur >= 10_000) && !(m.valeur >= 1990 && m.valeur <= 2100 && !m.devise && !m.multiplie));
   if (sommes.length !== 1) return null;
   const m = sommes[0];
@@ -151,14 +153,15 @@ export function lireTotalBorne(l, aujourdhui, lirePortee, questionPeriode) {
   }
   if (!sens) return null;
   const ventes = j.some((t) => motsVentes.has(t.v));
-  const sorties = j.some((t) => motsSorties.has(t.v));
   const entrees = !ventes && j.some((t) => motsEntrees.has(t.v));
-  if ((ventes || entrees) === sorties) return null;
   // The kind said beside the flow (« en transport »), never an account or a name: those are other readers'.
   const reste = j.filter((_, k) => k < m.debut || k >= m.fin);
   const p = lirePortee({ ...l, jetons: reste });
   if (p && (p.comptes.length > 0 || p.mots.length > 0 || p.categories.length > 1)) return null;
   const categorie = p?.categories[0];
+  // « plus de 2 millions de transport en novembre ? »: a kind of spending said alone is its spending.
+  const sorties = j.some((t) => motsSorties.has(t.v)) || (!ventes && !entrees && categorie !== undefined && categorie !== 'ventes');
+  if ((ventes || entrees) === sorties) return null;
   const periode = lirePeriode(reste, aujourdhui);
   if (!periode) return { intention: 'periode_floue', outils: [], texteSeul: questionPeriode };
   if (periode.du > aujourdhui) return null;

@@ -4,7 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import { deroulerAvec } from './essais/derouler.mjs';
 import { lireTexte } from './moteur.mjs';
-import { lireSeuil } from './seuils.mjs';
+import { lirePortee } from './portee.mjs';
+import { lireSeuil, lireTotalBorne } from './seuils.mjs';
 
 const aujourdhui = '2026-12-17';
 const op = (id, date, montant, sens, plus = {}) => ({ id, date, montant, sens, libelle: `Opération ${id}`, compte: 'Compte courant', categorie: sens === 'entree' ? 'ventes' : 'fournisseurs', ...plus });
@@ -61,5 +62,33 @@ describe('a ranking of a count said', () => {
   it('« les 2 plus grosses dépenses » lists two operations, the largest first', () => {
     const r = demander('les 2 plus grosses dépenses de l’année');
     expect(r.texte).toMatch(/vos 2 plus grosses sorties :\n\n- 02\/12\/2026 — Opération a : \*\*900\u00a0000 FCFA\*\*.*\n- 20\/11\/2026 — Opération e : \*\*650\u00a0000 FCFA\*\*/);
+  });
+});
+
+describe('a period\'s total against an amount', () => {
+  const lire = (texte) => lireTotalBorne(lireTexte(texte), aujourdhui, lirePortee, 'Pour quelle période ?');
+  it.each([
+    ['est-ce que j’ai dépensé plus de 30 millions ce mois-ci ?', '>', 30_000_000, { sens: 'sortie', depenses: true }, '2026-12-01'],
+    ['mes ventes de novembre ont depassé 50 millions ?', '>', 50_000_000, { sens: 'entree', categorie: 'ventes' }, '2026-11-01'],
+    ['on a fait au moins 45 millions de ventes en octobre ?', '>=', 45_000_000, { sens: 'entree', categorie: 'ventes' }, '2026-10-01'],
+    ['nos ventes d’octobre ont-elles atteint 50 millions ?', '>=', 50_000_000, { sens: 'entree', categorie: 'ventes' }, '2026-10-01'],
+    ['j’ai dépensé moins de 40 millions en novembre ?', '<', 40_000_000, { sens: 'sortie', depenses: true }, '2026-11-01'],
+    ['ya t il eu plus de 2 millions de transport en novembre ?', '>', 2_000_000, { sens: 'sortie', categorie: 'transport' }, '2026-11-01'],
+  ])('« %s » weighs the total (%s %i)', (texte, sens, valeur, mesure, du) => {
+    const plan = lire(texte);
+    expect(plan).toMatchObject({ intention: 'total_borne', borne: { sens, valeur }, mesure, periode: { du } });
+  });
+  it.each([
+    'les dépenses de plus de 500 000 en novembre ?',
+    'j’ai fait une dépense de plus de 1 million ce mois ?',
+    'je peux dépenser plus de 2 millions demain ?',
+    'combien de ventes de plus de 50 000 ce mois ?',
+    'j’ai payé plus de 300 000 au fournisseur de riz hier',
+    'mes ventes sur wave ont dépassé 2 millions ce mois ?',
+  ])('« %s » is left to another reader (a list, one operation, a capacity, a dictation, an account)', (texte) => {
+    expect(lire(texte)).toBeNull();
+  });
+  it('asks the period when none is said', () => {
+    expect(lire('les ventes ont dépassé 1 million ?')).toMatchObject({ texteSeul: 'Pour quelle période ?' });
   });
 });
