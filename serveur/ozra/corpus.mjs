@@ -48,6 +48,25 @@ export const corpus = [
   ['aurai-je 500 000 sur wave vendredi ?', lit('plan', { au: '2025-03-14', compte_id: 'w' }, /^\*\*Non\.\*\* Sur Wave, le solde prévu au 14\/03\/2025 est de \*\*310\u00a0000 FCFA\*\*/)],
   ['est-ce que j’aurai au moins 1 million en banque le 31 ?', lit('plan', { au: '2025-03-31', compte_id: 'b' }, /^\*\*Oui\.\*\* Sur Banque Atlantique/)],
   ['on aura 2 millions le 31 mars ?', lit('plan', { au: '2025-03-31' }, /^\*\*Non\.\*\* Au 31\/03\/2025, votre trésorerie prévue serait de \*\*1\u00a0290\u00a0000 FCFA\*\*/)],
+  // What a question restricts its figure to: the purchases as one kind (a split by supplier only when asked), several
+  // kinds summed, a name included in or left out of its kind, fees said of several accounts, the money word before the
+  // account holding it, a flow on an account over a period, the party paid ranked, the last operation of an account.
+  ['les achats auprès des fournisseurs au 4e trimestre 2024', lit('depenses', { par: 'categorie', du: '2024-10-01', au: '2024-12-31' }, /catégorie « Achats et fournisseurs »/)],
+  ['total réglé à nos fournisseurs en février', lit('depenses', { par: 'categorie', du: '2025-02-01', au: '2025-02-28' }, /catégorie « Achats et fournisseurs »/)],
+  ["combien j'ai payé par fournisseur en février", lit('depenses', { par: 'fournisseur', du: '2025-02-01', au: '2025-02-28' })],
+  ['loyer + électricité en février', lit('depenses', { par: 'categorie', du: '2025-02-01', au: '2025-02-28' }, /des catégories « Loyers et charges locatives » et « Électricité et eau »/)],
+  ['charges de personnel, salaires et cotisations CNPS comprises, en février', lit('operations', { sens: 'sortie', categorie: 'salaires', du: '2025-02-01', au: '2025-02-28' }, /vos dépenses « Salaires et charges sociales » et CNPS font/)],
+  ['les salaires de février sans la CNPS', lit('operations', { sens: 'sortie', categorie: 'salaires', du: '2025-02-01', au: '2025-02-28' }, /« Salaires et charges sociales » hors CNPS font/)],
+  ['frais bancaires et mobile money ce trimestre', lit('depenses', { par: 'categorie', du: '2025-01-01', au: J }, /catégorie « Frais bancaires et Mobile Money » au 1er trimestre/)],
+  ['frais mobile money en février', lit('operations', { sens: 'sortie', categorie: 'frais_financiers', du: '2025-02-01', au: '2025-02-28', compte_id: 'w' }, /sur Wave et Orange Money/)],
+  ['cash sur le compte bancaire', lit('soldes', {}, /^En banque, vous avez \*\*1\u00a0250\u00a0000 FCFA\*\*/)],
+  ["qui a reçu le plus d'argent de nous en février", lit('depenses', { par: 'fournisseur', du: '2025-02-01', au: '2025-02-28' })],
+  ['mon plus gros bénéficiaire le mois passé', lit('depenses', { par: 'fournisseur', du: '2025-02-01', au: '2025-02-28' })],
+  ["de qui j'ai reçu le plus ce mois", lit('operations', { sens: 'entree', par: 'tiers', du: '2025-03-01', au: J })],
+  ['la dernière transaction sur wave', lit('operations', { limite: 5, compte_id: 'w' }, /sur Wave/)],
+  ['le transport payé en cash le mois passé', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'sortie', categorie: 'transport', compte_id: 'k' })],
+  ['ce qui est parti du compte bancaire en février', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'sortie', compte_id: 'b' })],
+  ['agios et commissions du trimestre dernier', lit('depenses', { par: 'categorie', du: '2024-10-01', au: '2024-12-31' }, /Frais bancaires/)],
   // Red team of other trades and voices: a month after « début du mois de », one kind said twice closed by
   // « et tout », what is owed « à ce jour » / « au 31 », « la journée d'hier », a balance after an item's
   // payment, the margin and working capital asked by name, « en l'absence de tout encaissement », SMS

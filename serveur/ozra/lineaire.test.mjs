@@ -165,6 +165,11 @@ const motifs = [
   ['', 'je paie on paye nous versons ', 'le 15 janvier'],
   ['entre le 18 décembre ', 'et le 10 janvier ', 'on doit payer'],
   ['aurai-je 1 000 sur wave ', 'le 3 ', '?'],
+  // Fees said of several accounts, words of fees joined, a name qualifying a kind said again, the money word before an account.
+  ['les ', 'frais bancaires et frais wave + ', 'x'],
+  ['', 'agios et commissions et ', 'x'],
+  ['les salaires et ', 'cotisations CNPS et salaires ', 'x'],
+  ['', 'cash sur le compte bancaire ', 'x'],
 ];
 
 function duree(lire, texte) {

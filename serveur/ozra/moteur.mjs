@@ -11,7 +11,7 @@ import { estPlanRecherche, lireObjetSeul, lirePlancher, lireRecherche, objetDans
 import { reglesDesPages } from '../partage.mjs';
 import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, metiers, payeParSonNom, personnel as gensDeMaison, personneDite } from './dictee.mjs';
 import { motCorrige, motDuLexique, salutations } from './lexique.mjs';
-import { appliquerPortee, enumerationOuverte, lireMoisDEcheance, motsOutils, debutPorteeImpossible, debutProjet, debutSansFiltre, demandePorteeImpossible, depassementDemande, depassementProjet, estPlanPortee, lireAccord, lireDeuxFlux, lirePortee, lireQuestionPortee, nomIntrouvable, poursuivrePortee, racine, reponsesDepuis } from './portee.mjs';
+import { achatsEnBloc, appliquerPortee, enumerationOuverte, lireMoisDEcheance, motsOutils, debutMisAPart, debutPorteeImpossible, debutProjet, debutSansFiltre, demandePorteeImpossible, depassementDemande, depassementProjet, estPlanPortee, lireAccord, lireDeuxFlux, lirePortee, lireQuestionPortee, nomIntrouvable, poursuivrePortee, racine, reponsesDepuis } from './portee.mjs';
 import { choixSansLecture, debutIncompris, douter, questionNomInconnu, questionSansMontant, suiteDouteuse } from './doute.mjs';
 import { motsLibres, objetApresPartie, objetDit, partieDite } from './libelle.mjs';
 import { AUCUN_GENRE, genreDeTete, motValable, motsDeGenre } from './genres.mjs';
@@ -1957,6 +1957,7 @@ const champsRetour = [
   ['Pour quelle période', 'periode'],
   [debutIncompris, 'lecture'],
   [debutSansFiltre, 'portee'],
+  [debutMisAPart, 'portee'],
   [debutPorteeImpossible, 'portee'],
   [debutProjet, 'projet'],
   [debutCorrection, 'correction'],
@@ -3167,6 +3168,9 @@ function comprendreSansPortee(question, aujourdhui, precisions = {}) {
   // "Combien j'ai dépensé en transport en février ?": that category's spending leads the answer.
   if (plan.intention === 'depenses' && plan.outils[0]?.[0] === 'depenses' && ['categorie', 'mois'].includes(plan.outils[0][1].par ?? 'categorie') && !enumerationOuverte(l)) {
     const nommee = motsCategorie.find(([liste, cle]) => cle !== 'remboursements' && liste.some((m) => l.mots.has(m) && !motsCategorieAmbigus.has(m)));
+    // « combien j'ai payé par fournisseur »: « fournisseur » alone asks the split by supplier, not the purchases' kind.
+    const parTiers = nommee?.[1] === 'fournisseurs' && !achatsEnBloc(l) && !nommee[0].some((m) => m !== 'fournisseur' && m !== 'fournisseurs' && l.mots.has(m));
+    if (parTiers) return { ...plan, outils: [['depenses', { ...plan.outils[0][1], par: 'fournisseur' }]] };
     if (nommee) return { ...plan, categorie: nommee[1], outils: [['depenses', { ...plan.outils[0][1], par: 'categorie' }]] };
   }
   if ((plan.intention === 'a_payer' || plan.intention === 'a_recevoir') && !plan.categorie && !enumerationOuverte(l)) {

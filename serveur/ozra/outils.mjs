@@ -26,6 +26,7 @@ export const outilsOzra = [
     texte: texte('Mots cherchés dans le libellé, le tiers ou la note : chacun doit y figurer, accents ignorés'),
     categorie,
     compte_id: texte('Identifiant du compte (outil « comptes »)'),
+    projet_id: texte('Identifiant du projet (outil « projets ») : seulement ses opérations'),
     autre_compte_id: texte('Virements entre vos comptes : seulement ceux dont l’autre côté est sur ce compte ; leur somme est « total_virements »'),
     sens: choix(['entree', 'sortie'], 'Sens des opérations'),
     limite: nombre('Nombre d’opérations listées, 1 à 100 (30 par défaut)'),

@@ -16,6 +16,13 @@ const { categoriesTresorerie, formaterMontant, formaterDate, dateValide, joursEn
 
 const S = (...mots) => new Set(mots);
 const frais = S('frais', 'frai', 'fraix');
+// What joins fees said of several accounts (« frais bancaires et mobile money », « frais de banque + wave »).
+const liensFrais = S('et', '+', ',', 'ou', 'de', 'des', 'du', "d'", 'la', 'le', 'les', 'sur', 'en');
+const enCompteMobile = S('money', 'mony', 'monney', 'monnaie', 'mobile', 'mobiles');
+const motsDeFrais = S('commission', 'commissions', 'interets', 'frais');
+const joinsFrais = S('et', ',', '+', 'les', 'des', 'de', 'la', 'le', 'aux', 'ou');
+const argentLiquide = S('cash', 'liquide', 'liquides');
+const motsBanque = S('banque', 'bancaire', 'bancaires', 'agios', 'tenue');
 
 /**
  * Category phrases, each a run of word sets, first match at a token wins.
@@ -203,6 +210,7 @@ function lireGroupes(l) {
   const categories = [];
   const spans = [];
   let compteDeCategorie = null;
+  const comptesDeCategorie = [];
   for (let i = 0; i < j.length; i++) {
     if (pris[i] || j[i].type !== 'mot') continue;
     for (const [cle, motifs] of categoriesDites) {
@@ -212,11 +220,43 @@ function lireGroupes(l) {
       for (let k = 0; k < motif.length; k++) pris[i + k] = 1;
       spans.push({ cle, debut: i, fin: i + motif.length - 1 });
       // « les frais Wave », « frais orange money »: that account's fees.
-      const compte = comptesCites(j.slice(i, i + motif.length + 1)).find(({ type }) => type !== 'banque');
-      if (compte && !compteDeCategorie) compteDeCategorie = compte.type;
+      // « frais mobile money »: every mobile account's fees, not the first operator's.
+      const dits = comptesCites(j.slice(i, i + motif.length + 1)).filter(({ type }) => type !== 'banque');
+      if (dits.length > 0 && !compteDeCategorie) {
+        compteDeCategorie = dits[0].type;
+        comptesDeCategorie.push(...dits.filter((c) => c.i === dits[0].i).map((c) => c.type));
+      }
       if (!categories.includes(cle)) categories.push(cle);
       break;
     }
+  }
+  // « agios et commissions », « commissions et agios »: a word of fees joined to a fees phrase is part of it.
+  const enFrais = new Uint8Array(j.length);
+  for (const sp of spans) if (sp.cle === 'frais_financiers') for (let k = sp.debut; k <= sp.fin; k++) enFrais[k] = 1;
+  for (let i = 0; i < j.length; i++) {
+    if (pris[i] || !motsDeFrais.has(j[i].v)) continue;
+    let k = i - 1;
+    while (k >= 0 && joinsFrais.has(j[k].v)) k--;
+    let m = i + 1;
+    while (m < j.length && joinsFrais.has(j[m].v)) m++;
+    if (!((k < i - 1 && k >= 0 && enFrais[k]) || (m > i + 1 && m < j.length && enFrais[m]))) continue;
+    pris[i] = 1;
+    enFrais[i] = 1;
+    spans.push({ cle: 'frais_financiers', debut: i, fin: i });
+  }
+  // « frais bancaires et mobile money », « frais de banque + frais wave »: fees said of the bank and of other
+  // accounts are the fees' kind on every account; the accounts said only name whose fees, none is a filter.
+  const chaine = new Uint8Array(j.length);
+  for (let k = 0, dedans = false; k < j.length; k++) {
+    if (enFrais[k]) dedans = true;
+    else if (dedans && !(liensFrais.has(j[k].v) || frais.has(j[k].v) || enCompteMobile.has(j[k].v) || comptesCites(j.slice(k, k + 2)).some((c) => c.i === 0))) dedans = false;
+    if (dedans) chaine[k] = 1;
+  }
+  const banqueDite = j.some((t, k) => chaine[k] && motsBanque.has(t.v));
+  if (banqueDite && comptesCites(j).some(({ type, i }) => type !== 'banque' && chaine[i])) {
+    for (let k = 0; k < j.length; k++) if (chaine[k]) pris[k] = 1;
+    compteDeCategorie = null;
+    comptesDeCategorie.length = 0;
   }
   const comptes = [];
   // One mention may name several accounts (« mobile money »): the words a kind took are left out, not the accounts'.
@@ -224,6 +264,8 @@ function lireGroupes(l) {
   for (const { type, i } of comptesCites(j)) {
     if (parCategorie[i]) continue;
     pris[i] = 1;
+    // « le cash sur le compte bancaire », « combien de liquide sur wave »: the money held on the account said next, not the till.
+    if (type === 'caisse' && argentLiquide.has(j[i].v) && !['en', 'par', 'du'].includes(j[i - 1]?.v ?? '') && ['sur', 'dans', 'au', 'en'].includes(j[i + 1]?.v ?? '') && comptesCites(j.slice(i + 2, i + 5)).some((c) => c.type !== 'caisse')) continue;
     if (j[i + 1]?.v === 'money' || j[i + 1]?.v === 'monnaie') pris[i + 1] = 1;
     // « y compris wave », « wave inclus »: every account, that one with them.
     if (['compris', 'inclus', 'incluant'].includes(j[i - 1]?.v ?? '') || ['inclus', 'compris'].includes(j[i + 1]?.v ?? '')) continue;
@@ -268,10 +310,33 @@ function lireGroupes(l) {
     courant = null;
   }
   if (courant) groupes.push(courant);
-  if (ouverte) return { categories: [], comptes: [], compteDeCategorie: null, groupes: [], spans: [] };
-  return { categories, comptes, compteDeCategorie, groupes, spans };
+  if (ouverte) return { categories: [], comptes: [], compteDeCategorie: null, comptesDeCategorie: [], groupes: [], spans: [] };
+  return { categories, comptes, compteDeCategorie, comptesDeCategorie, groupes, spans };
 }
 
+
+// Words that ask the spending split by supplier or ranked (« par fournisseur », « quel fournisseur », « à qui »).
+const interrogatifs = S('quel', 'quels', 'quelle', 'quelles', 'lequel', 'lesquels', 'laquelle', 'kel', 'kels', 'kelle');
+const partageDemande = S('chaque', 'qui', 'ki', 'detail', 'details', 'detaille', 'detailler', 'repartition', 'classement', 'top', 'liste', 'lister', 'chacun', 'principaux', 'principal', 'gros', 'grosse', 'meilleur', 'meilleurs', 'palmares');
+
+/**
+ * Whether the purchases are asked as one kind of spending: « les achats auprès des fournisseurs », « payé à
+ * nos fournisseurs », « les achats du trimestre ». Not when a split or a ranking is asked (« par fournisseur »,
+ * « quel fournisseur », « le plus »), nor when « achats » names another kind (« achats de carburant »).
+ */
+export function achatsEnBloc(l) {
+  const j = l.jetons;
+  const fournisseur = j.findIndex((t) => t.v === 'fournisseur' || t.v === 'fournisseurs');
+  const achats = j.findIndex((t) => t.v === 'achat' || t.v === 'achats');
+  if (fournisseur < 0 && achats < 0) return false;
+  if (j.some((t, i) => partageDemande.has(t.v) || ((t.v === 'plus' || t.v === 'moins') && ['le', 'la', 'les'].includes(j[i - 1]?.v ?? '')))) return false;
+  // « quel fournisseur », « quels sont les fournisseurs », « à quels fournisseurs »; not « quel est le montant des achats ».
+  if (fournisseur >= 0 && j.slice(Math.max(0, fournisseur - 4), fournisseur).some((t) => interrogatifs.has(t.v)) && !j.slice(Math.max(0, fournisseur - 4), fournisseur).some((t) => ['montant', 'total', 'somme', 'achats', 'achat', 'chiffre'].includes(t.v))) return false;
+  if (fournisseur >= 0 && (j[fournisseur - 1]?.v === 'par' || ['que', "qu'", 'dont'].includes(j[fournisseur + 1]?.v ?? ''))) return false;
+  // « les fournisseurs » without a noun of spending is the direction of a debt (« ce que je dois aux fournisseurs »).
+  const lu = lireGroupes(l);
+  return !lu.categories.some((c) => c !== 'fournisseurs');
+}
 
 /** « le projet a-t-il dépassé son budget ? », « on dépasse le budget ? », « le budget est dépassé ? ». */
 export function depassementDemande(l) {
@@ -316,14 +381,36 @@ export function genresJoints(l, groupes, spans = lireGroupes(l).spans) {
   const j = l.jetons;
   if (groupes.length === 0) return [];
   const kinds = [...spans];
+  // A joint holds one to four words: only the name runs that start or end that near are looked at.
+  const parDebut = new Set(groupes.map((g) => g.debut));
+  const parFinNom = new Set(groupes.map((g) => g.fin));
+  const jointAUnNom = (debut, fin) => [2, 3, 4, 5].some((d) => (parDebut.has(fin + d) && joint(j, fin, fin + d)) || (parFinNom.has(debut - d) && joint(j, debut - d, debut)));
   // « les fournisseurs » beside one of them: the suppliers' kind.
-  for (let i = 0; i < j.length; i++) if (j[i].v === 'fournisseurs' && ['les', 'mes', 'nos', 'aux', 'des'].includes(j[i - 1]?.v ?? '') && groupes.some((g) => joint(j, i, g.debut) || joint(j, g.fin, i))) kinds.push({ cle: 'fournisseurs', debut: i, fin: i });
-  return [...new Set(kinds.filter((c) => groupes.some((g) => joint(j, c.fin, g.debut) || joint(j, g.fin, c.debut))).map((c) => c.cle))];
+  for (let i = 0; i < j.length; i++) if (j[i].v === 'fournisseurs' && ['les', 'mes', 'nos', 'aux', 'des'].includes(j[i - 1]?.v ?? '') && jointAUnNom(i, i)) kinds.push({ cle: 'fournisseurs', debut: i, fin: i });
+  // « les salaires, CNPS comprise », « les salaires y compris la CNPS »: the kind with the name in it.
+  const compris = groupes.some((g) => inclusions.has(j[g.fin + 1]?.v ?? '') || j.slice(Math.max(0, g.debut - 3), g.debut).some((t, k, avant) => t.v === 'compris' && avant[k - 1]?.v === 'y'));
+  if (compris) return [...new Set(kinds.map((c) => c.cle))];
+  // « salaires et cotisations CNPS »: the name qualifies a kind's word (« cotisations CNPS ») joined to that kind said
+  // again (« salaires et … »): the kind is asked, the name's share in it with it.
+  const parFin = new Map(kinds.map((c) => [c.fin, c]));
+  const qualifies = kinds.filter((c) => parDebut.has(c.fin + 1) && [2, 3, 4, 5].some((d) => parFin.get(c.debut - d)?.cle === c.cle && joint(j, c.debut - d, c.debut)));
+  return [...new Set(kinds.filter((c) => jointAUnNom(c.debut, c.fin)).concat(qualifies).map((c) => c.cle))];
+}
+
+const inclusions = new Set(['compris', 'comprise', 'comprises', 'inclus', 'incluse', 'incluses']);
+const exclusions = new Set(['sans', 'hors', 'sauf', 'excepte', 'exceptee', 'exceptes', 'moins']);
+/** « les salaires sans la CNPS », « hors CNPS », « sauf le cabinet »: the name is left out of the kind, not asked alone. */
+function nomExclu(j, groupes) {
+  return groupes.some((g) => {
+    let k = g.debut - 1;
+    while (k >= 0 && ['la', 'le', 'les', "l'", 'de', 'du', 'des', "d'"].includes(j[k].v) && k > g.debut - 3) k--;
+    return k >= 0 && exclusions.has(j[k].v);
+  });
 }
 
 export function lirePortee(l) {
   const j = l.jetons;
-  const { categories, comptes, compteDeCategorie, groupes, spans } = lireGroupes(l);
+  const { categories, comptes, compteDeCategorie, comptesDeCategorie, groupes, spans } = lireGroupes(l);
   // A grammar word, an SMS spelling or a common verb is no name, even where a name may stand.
   const nommes = groupes.filter((g) => ancre(l, g)).map((g) => {
     const garder = g.indices.map((i) => !motDeRemplissage(j, i, l.original.slice(j[i].debut, j[i].fin)) && !verbeCourant(j[i].v));
@@ -333,7 +420,7 @@ export function lirePortee(l) {
   }).filter(Boolean);
   const mots = nommes.flatMap((g) => g.mots);
   if (comptes.length === 0 && categories.length === 0 && mots.length === 0) return null;
-  if (compteDeCategorie && !comptes.includes(compteDeCategorie)) comptes.push(compteDeCategorie);
+  for (const type of comptesDeCategorie) if (!comptes.includes(type)) comptes.push(type);
   const nom = nommes.map((g) => l.original.slice(j[g.debut].debut, j[g.fin].fin)).join(' ');
   const compteDit = nommes.some((g) => ['compte', 'comptes'].includes(j[g.debut - 1]?.v) || ['compte', 'comptes'].includes(j[g.debut - 2]?.v));
   const payeur = nommes.some((g) => sujetDePaiement(l, g));
@@ -346,12 +433,13 @@ export function lirePortee(l) {
   const mobiles = j.some((_, i) => estMobile(j, i));
   // « hors banque », « sauf la caisse »: the accounts named are the ones left out.
   const hors = comptes.length > 0 && comptesMisAPart(j);
-  const union = genresJoints(l, nommes, spans);
+  const exclu = categories.length > 0 && nomExclu(j, nommes);
+  const union = exclu ? [] : genresJoints(l, nommes, spans);
   for (const cle of union) if (!categories.includes(cle)) categories.push(cle);
   // « la pub radio cette année » asks the spending of a span: a budget line whose label holds « radio » is read
   // for it only when a budget, a line or a project is said (`resoudre`).
   const budgetDit = l.a('budget', 'budgets', 'poste', 'postes', 'projet', 'projets', 'chantier', 'chantiers', 'enveloppe', 'prevu', 'prevus', 'alloue', 'engage', 'engages');
-  return { comptes, categories, mots, nom, compteDit, compteDeCategorie, payeur, reste, paye, joursRetard, depasse, mobiles, hors, detache: nomDetache(l, nommes), union: union.length > 0, budgetDit };
+  return { comptes, categories, mots, nom, compteDit, compteDeCategorie, payeur, reste, paye, joursRetard, depasse, mobiles, hors, detache: nomDetache(l, nommes), union: union.length > 0, exclu, budgetDit };
 }
 
 // What follows a word said before the question itself (« frero, je dois payer combien »): the owner
@@ -417,6 +505,9 @@ const entrantsNet = S('entrees', 'entree', 'recettes', 'rentrees', 'rentre', 're
 const sortantsNet = S('sorties', 'sortie', 'depenses', 'depense', 'depenser', 'depensons', 'depensez', 'decaissements', 'decaisse', 'decaisses', 'decaissons', 'sorti', 'sort', 'sortent', 'achete', 'achats');
 
 const dans = (l, ens) => l.jetons.some((t) => ens.has(t.v));
+// The words of money moved out of or into an account (« parti », « payé », « rentré », « encaissé »).
+const fluxSortants = S('paye', 'payee', 'payes', 'payees', 'depense', 'depenses', 'depensee', 'parti', 'partis', 'partie', 'sorti', 'sortis', 'sortie', 'sorties', 'decaisse', 'decaisses', 'achete', 'achetes', 'coute', 'regle', 'reglee', 'verse', 'versee', 'depenser');
+const fluxEntrants = S('recu', 'recus', 'recue', 'rentre', 'rentres', 'rentree', 'rentrees', 'encaisse', 'encaisses', 'encaissee', 'entre', 'entres', 'entree', 'entrees', 'vendu', 'vendus', 'ventes', 'gagne', 'touche');
 const premier = (l, ens) => l.jetons.findIndex((t) => ens.has(t.v));
 
 /** « si Kouassi ne paie pas », « si le client X paye pas »: the name of the one who may not pay, or null. */
@@ -718,6 +809,8 @@ function echeanceDuMois(plan, reponses, f, aujourdhui) {
 // ---------------------------------------------------------------------------------------------
 // The scope applied to the engine's reading.
 
+/** A scope that names nothing yet, for a reader that adds one part of it. */
+const porteeVide = () => ({ comptes: [], categories: [], mots: [], nom: '', compteDit: false, compteDeCategorie: null, payeur: false, reste: false, paye: false, joursRetard: false, depasse: false, mobiles: false, hors: false, detache: false, union: false, budgetDit: false });
 const avecPorteeIntentions = new Set(['solde', 'depenses', 'revenu', 'a_payer', 'a_recevoir', 'en_retard', 'a_payer_retard', 'operations', 'projets', 'capacite']);
 
 /**
@@ -768,7 +861,9 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
     const entrant = l.a('recu', 'encaisse', 'rentre', 'vendu', 'ventes', 'vente', 'recettes', 'recette', 'entrees', 'gagne');
     const nomme = p && p.categories.length === 0 && p.mots.length > 0 && l.a('combien', 'total') && !entrant && precisions.portee !== 'sans';
     const deuxGenres = p && p.categories.length === 2 && p.mots.length === 0 && p.categories.every((c) => categoriesTresorerie[c]?.sens === 'sortie') && comparaisonDite(l) !== null;
-    if (p && periode && (p.categories.length === 1 || nomme || deuxGenres) && p.comptes.length === 0 && periode.du <= aujourdhui) {
+    // « loyer + électricité en novembre »: several kinds of one direction are summed below.
+    const unSens = p && p.categories.length > 0 && p.categories.every((c) => categoriesTresorerie[c]?.sens === categoriesTresorerie[p.categories[0]]?.sens);
+    if (p && periode && (p.categories.length === 1 || nomme || deuxGenres || (unSens && p.mots.length === 0)) && p.comptes.length === 0 && periode.du <= aujourdhui) {
       const borne = { du: periode.du, au: periode.au > aujourdhui ? aujourdhui : periode.au };
       const sens = categoriesTresorerie[p.categories[0]]?.sens;
       const base = sens === 'entree'
@@ -817,17 +912,26 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
     const mots = p.mots.filter((m) => m !== 'credit');
     p = { ...p, mots, nom: mots.length > 0 ? p.nom : '', categories: p.categories.includes('remboursements') ? p.categories : [...p.categories, 'remboursements'] };
   }
+  // « la pub du projet dépôt depuis janvier »: a kind of spending within a project is its spending, not the project's budget.
+  if (plan.intention === 'projets' && p && p.categories.length > 0 && !p.depasse && !p.reste && !l.a('budget', 'budgets', 'poste', 'postes', 'disponible', 'engage', 'engages', 'prevu', 'prevus', 'alloue', 'enveloppe')) {
+    const q = lirePeriode(l.jetons, aujourdhui);
+    plan = { intention: 'depenses', outils: [['depenses', { par: 'projet', ...(q ? { du: q.du, au: q.au > aujourdhui ? aujourdhui : q.au } : {}) }]], periode: q };
+  }
   // « combien on a dépensé pour le projet », « ce que le chantier a coûté en septembre »: a project said
   // with no name is the company's one project, or which one is asked (`projetDit`). A reply to that
   // question names it (`precisions.projet`).
   const projetDit = ['depenses', 'a_payer', 'operations'].includes(plan.intention) && (l.jetons.some((t, i) => (t.v === 'projet' || t.v === 'chantier') && l.jetons[i - 1]?.v !== 'par') || precisions.projet !== undefined) && !l.a('projets', 'chantiers');
   if (projetDit) {
-    p ??= { comptes: [], categories: [], mots: [], nom: '', compteDit: false, compteDeCategorie: null, payeur: false, reste: false, paye: false, joursRetard: false, depasse: false, mobiles: false, hors: false, detache: false, union: false, budgetDit: false };
+    p ??= porteeVide();
     const dit = precisions.projet ? lireGroupes({ jetons: decouper(simplifier(String(precisions.projet))) }).groupes : [];
     // « le chantier » is the word for the project, not its name.
     const sans = p.mots.filter((m) => m !== 'chantier');
     const seul = sans.length < p.mots.length ? { mots: sans, nom: sans.length === 0 ? '' : p.nom.replace(/^chantiers?\s+(de\s+|du\s+|d['’]\s*)?/i, '') } : {};
     p = { ...p, projetDit: true, ...seul, ...(dit.length > 0 ? { mots: dit.flatMap((g) => g.mots), nom: precisions.projet } : {}) };
+  }
+  // « les achats auprès des fournisseurs », « payé à nos fournisseurs »: the purchases' kind, not every expense.
+  if (plan.intention === 'depenses' && !p?.categories.length && !p?.mots.length && !p?.projetDit && precisions.portee !== 'sans' && achatsEnBloc(l)) {
+    p = { ...(p ?? porteeVide()), categories: ['fournisseurs'] };
   }
   if (!p) return plan;
   // « la pub radio cette année » asks the spending of a span: a budget line whose label holds « radio » is
@@ -857,6 +961,16 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
     const entree = { par: 'categorie' };
     if (periode) Object.assign(entree, { du: periode.du, au: periode.au > aujourdhui ? aujourdhui : periode.au });
     plan = { intention: 'depenses', outils: [['depenses', entree]], periode };
+  }
+  // « le transport payé en cash le mois passé », « ce qui est parti du compte bancaire en octobre »: money moved on an
+  // account over a period is that account's flow, not its balance.
+  if (plan.intention === 'solde' && p.comptes.length > 0 && p.mots.length === 0 && periodeDite && periodeDite.du <= aujourdhui && !p.hors) {
+    const sortant = dans(l, fluxSortants);
+    const entrant = dans(l, fluxEntrants);
+    const sensGenre = p.categories.length > 0 ? categoriesTresorerie[p.categories[0]]?.sens : null;
+    const sens = sensGenre && (sortant || entrant || periodeDite.au < aujourdhui) ? sensGenre : sortant && !entrant ? 'sortie' : entrant && !sortant ? 'entree' : null;
+    if (sens === 'sortie') plan = { intention: 'depenses', outils: [['depenses', { par: 'categorie', ...borne }]], periode: periodeDite };
+    else if (sens === 'entree') plan = { intention: 'revenu', outils: [['operations', { ...borne, sens: 'entree', limite: 1 }]], periode: periodeDite, ventes: p.categories.includes('ventes') };
   }
   if (precisions.portee === 'sans') p = { ...p, mots: [], nom: '' };
   if (plan.intention === 'capacite' && p.comptes.length === 0) return plan;
@@ -1065,6 +1179,8 @@ const demandeSansFiltre = (quoi, nom, ou, projets = []) => {
 };
 /** The start of that question back: the next user text answers it (yes: the scope's name is dropped). */
 export const debutSansFiltre = 'Je ne trouve rien pour';
+/** The question back for a name to leave out that this reading cannot set apart; a yes drops the name too. */
+export const debutMisAPart = 'Je ne sais pas mettre';
 
 const nomsTypes = { caisse: 'la caisse', wave: 'Wave', orange_money: 'Orange Money', mtn_momo: 'MTN MoMo', moov_money: 'Moov Money', banque: 'la banque' };
 /** The question back on which project is meant; the reply is read as its name. */
@@ -1260,7 +1376,10 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
   let appels = [];
   let approche = null;
   let nomApproche = '';
-  if (plan.intention === 'depenses' && p.union && scope.categorie && scope.texte && r.comptes.length === 0 && !r.projet) {
+  const unionDepenses = plan.intention === 'depenses' && scope.categorie && scope.texte && r.comptes.length === 0 && !r.projet;
+  // « les salaires sans la CNPS » read anywhere else: the name cannot be set apart there, so the name's own figure is not given.
+  if (p.exclu && !unionDepenses) return { texte: `${debutMisAPart} « ${p.nom} » à part dans ce total. Voulez-vous le total sans ce filtre ?` };
+  if (unionDepenses && (p.union || p.exclu)) {
     // « les salaires et la CNPS »: the kind's spending and the name's, each once — the name's part within
     // the kind is not counted twice, its part outside the kind is added.
     const periode = { du: entreeBase.du, au: entreeBase.au };
@@ -1283,6 +1402,7 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
     const tiers = [...new Set((nom.operations ?? []).map((x) => x.tiers).filter(Boolean))];
     const qui = tiers.length === 1 ? tiers[0] : p.nom;
     const dedans = commun?.total_sorties ?? 0;
+    if (p.exclu) return { texte: `${quand}, vos dépenses « ${libelle} » hors ${qui} font **${f((genre?.total_sorties ?? 0) - dedans)}** : « ${libelle} » ${f(genre?.total_sorties ?? 0)}, dont ${qui} ${f(dedans)} mis à part (virements entre vos comptes exclus).` };
     const dehors = (nom.total_sorties ?? 0) - dedans;
     const total = (genre?.total_sorties ?? 0) + dehors;
     const detail = dehors > 0
@@ -1292,7 +1412,10 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
   }
   if (plan.intention === 'depenses') {
     const periode = { du: entreeBase.du, au: entreeBase.au };
-    if (r.comptes.length > 0 || (scope.categorie && scope.texte)) appels = parCompte({ ...periode, sens: 'sortie', ...scope, limite: 20 });
+    // « les dépenses marketing du projet » : that kind within the project, never the project's whole spending.
+    const duProjet = r.projet && !r.poste && r.projet.id ? { projet_id: r.projet.id } : {};
+    if (r.comptes.length > 0 || (scope.categorie && scope.texte)) appels = parCompte({ ...periode, sens: 'sortie', ...scope, ...duProjet, limite: 20 });
+    else if (r.projet && scope.categorie && !r.poste) appels = [['operations', { ...periode, sens: 'sortie', categorie: scope.categorie, ...duProjet, limite: 20 }]];
     else if (r.projet) appels = plan.periode && !r.poste ? [['depenses', { ...periode, par: 'projet' }]] : [];
     else if (scope.categorie) appels = [['depenses', { ...periode, par: 'categorie' }]];
     else if (scope.texte) appels = [['depenses', { ...periode, par: 'fournisseur' }], ['operations', { ...periode, sens: 'sortie', texte: scope.texte, limite: 20 }]];

@@ -19,6 +19,7 @@ const operations = [
   { id: 'o1', date: '2025-03-03', compte_id: 'w', compte: 'Wave Business', sens: 'entree', montant: 75_000, libelle: 'Paiements Wave', tiers: 'Clients Wave', categorie: 'ventes' },
   { id: 'o2', date: '2025-03-04', compte_id: 'b', compte: 'Compte courant', sens: 'sortie', montant: 300_000, libelle: 'Riz', tiers: 'Rizerie du Bandama', categorie: 'fournisseurs' },
   { id: 'o3', date: '2025-03-05', compte_id: 'b', compte: 'Compte courant', sens: 'entree', montant: 500_000, libelle: 'Virement', tiers: 'Clients grossistes', categorie: 'ventes' },
+  { id: 'o4', date: '2025-02-20', compte_id: 'w', compte: 'Wave Business', sens: 'sortie', montant: 90_000, libelle: 'Enseigne', tiers: 'Atelier', categorie: 'marketing', projet_id: 'p' },
 ];
 const sansAccents = (t) => t.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
 const contient = (cible, texte) => !texte || sansAccents(texte).split(' ').every((m) => sansAccents(cible).includes(m));
@@ -29,7 +30,7 @@ const outils = {
   soldes: () => ({ comptes, disponible_hors_avances: 1_100_000 }),
   projets: () => ({ projets: [{ id: 'p', nom: 'Dépôt de Bouaké', total: { budget: 2_000_000, engage: 400_000, facture: 0, paye: 250_000, disponible: 1_350_000 } }] }),
   operations: (e) => {
-    const os = operations.filter((o) => (!e.sens || o.sens === e.sens) && (!e.compte_id || o.compte_id === e.compte_id) && (!e.categorie || o.categorie === e.categorie) && contient(`${o.libelle} ${o.tiers}`, e.texte));
+    const os = operations.filter((o) => (!e.du || o.date >= e.du) && (!e.au || o.date <= e.au) && (!e.sens || o.sens === e.sens) && (!e.compte_id || o.compte_id === e.compte_id) && (!e.projet_id || o.projet_id === e.projet_id) && (!e.categorie || o.categorie === e.categorie) && contient(`${o.libelle} ${o.tiers}`, e.texte));
     const somme = (sens) => os.filter((o) => o.sens === sens).reduce((t, o) => t + o.montant, 0);
     return { nombre: os.length, total_entrees: somme('entree'), total_sorties: somme('sortie'), virements_exclus_des_totaux: 0, operations: os };
   },
@@ -61,6 +62,17 @@ describe('the scope a question names', () => {
     ['combien me doit kouassi', { mots: ['kouassi'] }],
     ['combien kouassi me doit encore', { mots: ['kouassi'] }],
     ['Kouassi, il me doit combien ?', { mots: ['kouassi'], nom: 'Kouassi' }],
+    // The money word before the account that holds it; fees said of several accounts; a name in or out of its kind.
+    ['cash sur le compte bancaire', { comptes: ['banque'], categories: [], mots: [] }],
+    ['frais bancaires et mobile money ce trimestre', { comptes: [], categories: ['frais_financiers'], mots: [] }],
+    ['les frais bancaires + frais wave en novembre', { comptes: [], categories: ['frais_financiers'], mots: [] }],
+    ['frais mobile money ce mois', { comptes: ['orange_money', 'mtn_momo', 'moov_money', 'wave'], categories: ['frais_financiers'] }],
+    ['les frais wave du mois', { comptes: ['wave'], categories: ['frais_financiers'] }],
+    ['agios et commissions en novembre', { categories: ['frais_financiers'], mots: [] }],
+    ['charges de personnel, salaires et cotisations CNPS comprises', { categories: ['salaires'], mots: ['cnps'], union: true, exclu: false }],
+    ['les salaires y compris la CNPS', { categories: ['salaires'], union: true }],
+    ['les cotisations CNPS du mois passé', { categories: ['salaires'], mots: ['cnps'], union: false }],
+    ['les salaires de novembre sans la CNPS', { categories: ['salaires'], mots: ['cnps'], union: false, exclu: true }],
     // Words of the sentence, not names: no scope.
     ['Qu’est-ce que je vais recevoir ce mois-ci ?', null],
     ['Mes dépenses du mois par poste', null],
@@ -81,6 +93,9 @@ describe('the scope a question names', () => {
     ['combien on a reçu des clients grossistes ce mois', /il est rentré \*\*500\u00a0000 FCFA\*\* de « grossistes » \(1 opération, Clients grossistes/, ['operations', { texte: 'grossiste' }]],
     ['combien j’ai payé à la rizerie du bandama ce mois', /vos dépenses pour Rizerie du Bandama font \*\*300\u00a0000 FCFA\*\*/, ['depenses', { par: 'fournisseur' }]],
     ['combien on a dépensé sur le dépôt de bouaké', /^Sur le projet Dépôt de Bouaké, vous avez payé \*\*250\u00a0000 FCFA\*\*/, ['projets', {}]],
+    // A kind within a project: that kind's operations of the project, never the project's whole spending.
+    ['les dépenses marketing du projet dépôt depuis janvier', /^Depuis janvier 2025 .*vos dépenses sur le projet Dépôt de Bouaké de la catégorie « Marketing et communication » font \*\*90\u00a0000 FCFA\*\*/, ['operations', { projet_id: 'p', categorie: 'marketing' }]],
+    ['la pub du projet dépôt ce trimestre', /font \*\*90\u00a0000 FCFA\*\*/, ['operations', { projet_id: 'p', categorie: 'marketing' }]],
     ['la facture de l’hôtel lagune elle est de combien', /^\*\*800\u00a0000 FCFA\*\* à recevoir \(1 échéance\) — Hôtel Lagune Bleue/, ['echeances', { type: 'tous', texte: 'hotel lagune' }]],
   ])('answers « %s » with the scoped figure', (texte, reponse, [outil, entree]) => {
     const r = derouler([question(texte)]);

@@ -84,6 +84,9 @@ const motsSortie = S('charge', 'charges', 'sortie', 'sorties', 'depense', 'depen
 const classements = S('client', 'clients', 'cliente', 'fournisseur', 'fournisseurs', 'poste', 'postes', 'categorie', 'categories', 'nature', 'rubrique', 'facture', 'factures', 'echeance', 'depense', 'depenses', 'sortie', 'sorties', 'vente', 'ventes', 'entree', 'entrees', 'paiement', 'paiements', 'achat', 'achats', 'est', 'a', 'ete', 'etait', 'sont', 'etaient', 'montant', 'prestataire', 'dette', 'dettes', 'recette', 'recettes', 'encaissement', 'decaissement');
 const motsGroupe = S('categorie', 'categories', 'poste', 'postes', 'nature', 'rubrique', 'rubriques', 'charge', 'charges');
 const motsFournisseur = S('fournisseur', 'fournisseurs', 'prestataire', 'prestataires');
+// The party money went to, said as such (« mon plus gros bénéficiaire »).
+const motsBeneficiaire = S('beneficiaire', 'beneficiaires', 'destinataire', 'destinataires');
+const recevoirs = S('recu', 'recus', 'touche', 'touches', 'encaisse', 'percu', 'percus', 'empoche');
 const motsFacture = S('facture', 'factures', 'echeance', 'echeances', 'dette', 'dettes');
 const motsAPayer = S('dois', 'doit', 'devons', 'payer', 'regler', 'reste', 'restent', 'attend', 'attends', 'recevoir', 'encaisser');
 
@@ -273,7 +276,9 @@ function lirePlusGros(l, aujourdhui) {
   // « mes plus grosses dépenses » (several): the spending by kind, the engine's other rule; « les 3 plus grosses
   // dépenses » counts operations.
   if (!combien && j[plus + 1] && ['grosses', 'grandes', 'gros', 'grands', 'importantes', 'importants'].includes(j[plus + 1].v) && a('mes', 'les') && !a('vente', 'ventes', 'entrees', 'factures', 'clients', 'cliente', 'clientes')) return null;
-  const vente = dans(l, motsVente) && !dans(l, motsSortie);
+  // « qui a reçu le plus d'argent de nous », « qui a touché le plus »: the one who received is the party paid.
+  const quiRecoit = j.some((t, i) => ['qui', 'ki'].includes(t.v) && ['a', 'ont'].includes(j[i + 1]?.v ?? '') && recevoirs.has(j[i + 2]?.v ?? ''));
+  const vente = dans(l, motsVente) && !dans(l, motsSortie) && !quiRecoit;
   // « la plus grosse facture que je dois payer », « qui me doit le plus »: the open items, by party
   // when « qui » asks who.
   const dette = a('doit', 'doivent', 'dois', 'devons', 'dois-je', 'doit-on', 'devons-nous', 'doit-il', 'doit-elle', 'doivent-ils');
@@ -294,7 +299,9 @@ function lirePlusGros(l, aujourdhui) {
   const versMoi = a('qui', 'ki') && a('paye', 'payes', 'paie', 'payent', 'verse', 'versent', 'rapporte', 'rapportent', 'donne', 'regle', 'vire') && !a('coute', 'coutent', 'depense', 'depenses')
     && (suite(new Set(["m'", 'me', 'nous']), new Set(['a', 'ont', 'paie', 'paye', 'payent', 'verse', 'versent', 'rapporte', 'rapportent', 'donne'])) >= 0 || suite('ma', 'le', 'plus') >= 0);
   // « de qui vient le plus d'argent », « d'où provient le plus gros de mes entrées »: money in, by party.
-  const provenance = (a('qui', 'ki') || suite("d'", 'ou') >= 0) && a('vient', 'viennent', 'provient', 'proviennent') && !dans(l, motsSortie);
+  // « de qui j'ai reçu le plus », « de qui on a encaissé le plus »: the one money came from, by party.
+  const deQui = suite('de', new Set(['qui', 'ki'])) >= 0 && a('recu', 'recus', 'encaisse', 'touche', 'percu', 'rentre');
+  const provenance = ((a('qui', 'ki') || suite("d'", 'ou') >= 0) && a('vient', 'viennent', 'provient', 'proviennent') || deQui) && !dans(l, motsSortie);
   if ((a('client', 'clients', 'cliente', 'clientes') || versMoi || provenance) && !a('fournisseur', 'fournisseurs')) {
     // Every receipt of the period counts, by party (« par_tiers »), not only the hundred listed; « client » is a sale.
     const clients = a('client', 'clients', 'cliente', 'clientes') || dans(l, motsVente);
@@ -306,8 +313,8 @@ function lirePlusGros(l, aujourdhui) {
   // « ce qui », « qu'est-ce qui » ask for a kind of spending.
   const quoi = suite("qu'", 'est-ce', 'qui') >= 0 || suite('ce', 'qui') >= 0 || a('quoi', 'koi');
   const aQui = j.some((t, i) => ['qui', 'ki'].includes(t.v) && ['a', 'chez'].includes(j[i - 1]?.v ?? '')) || a('auquel', 'auxquels', 'auxquelles', 'laquelle', 'lequel');
-  const quiPaye = !quoi && !vente && (aQui || (a('qui', 'ki') && (dans(l, motsSortie) || a('donne', 'verse', 'vire', 'envoye', 'cher', 'chere'))));
-  if ((!vente && dans(l, motsFournisseur)) || quiPaye) {
+  const quiPaye = !quoi && !vente && (aQui || quiRecoit || (a('qui', 'ki') && (dans(l, motsSortie) || a('donne', 'verse', 'vire', 'envoye', 'cher', 'chere'))));
+  if ((!vente && (dans(l, motsFournisseur) || dans(l, motsBeneficiaire))) || quiPaye) {
     // « quel fournisseur de transport me coûte le plus »: that kind's spending by party (the spending tool does not
     // split a kind by supplier; its operations do, every one of the period).
     const genre = (lirePortee(l)?.categories ?? []).find((c) => c !== 'fournisseurs' && categoriesTresorerie[c]?.sens !== 'entree');
@@ -424,7 +431,7 @@ function lireEntreesDe(l, aujourdhui) {
 }
 
 const avantDernier = S('mois', 'semaine', 'an', 'annee', 'trimestre', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche', 'weekend', 'week-end');
-const faitsSortie = S('paye', 'payee', 'payes', 'payees', 'regle', 'reglee', 'verse', 'versee', 'paiement', 'reglement', 'versement', 'achat', 'depense');
+const faitsSortie = S('paye', 'payee', 'payes', 'payees', 'regle', 'reglee', 'verse', 'versee', 'paiement', 'reglement', 'versement', 'achat', 'depense', 'sortie', 'decaissement');
 const faitsEntree = S('recu', 'recue', 'encaisse', 'encaissee', 'entree', 'encaissement', 'vente', 'rentree');
 /** « quel est le dernier loyer payé ? », « le dernier paiement de Kouassi »: the latest operation of a kind or a name. */
 function lireDernier(l) {
@@ -432,7 +439,9 @@ function lireDernier(l) {
   const k = j.findIndex((t, i) => ['dernier', 'derniere'].includes(t.v) && !avantDernier.has(j[i - 1]?.v ?? ''));
   if (k < 0 || montantsDe(j).some((m) => m.entier && m.valeur >= 100)) return null;
   const entree = dans(l, faitsEntree) || (l.suite(new Set(["m'", 'nous']), new Set(['a', 'ont'])) >= 0);
-  const nomSeul = l.a('versement', 'paiement', 'reglement', 'virement') && !l.a('paye', 'payee', 'regle', 'reglee', 'verse', 'versee', 'recu', 'recue', 'encaisse', 'encaissee');
+  // « la dernière transaction sur wave », « le dernier mouvement en banque »: any operation, transfers too.
+  const quelconque = l.a('operation', 'transaction', 'mouvement', 'operations', 'transactions', 'mouvements') && !entree && !dans(l, faitsSortie);
+  const nomSeul = (quelconque || l.a('versement', 'paiement', 'reglement', 'virement')) && !l.a('paye', 'payee', 'regle', 'reglee', 'verse', 'versee', 'recu', 'recue', 'encaisse', 'encaissee');
   if (!entree && !dans(l, faitsSortie) && !nomSeul) return null;
   const p = lirePortee({ ...l, jetons: j.slice(k + 1) });
   if (!p || (p.categories.length === 0 && p.mots.length === 0 && p.comptes.length === 0)) return null;
@@ -443,8 +452,8 @@ function lireDernier(l) {
   if (p.mots.length > 0) filtre.texte = p.mots.join(' ');
   const nom = p.categories.length > 0 ? `de la catégorie « ${libelleCategorie(p.categories[0])} »` : p.mots.length > 0 ? `pour « ${p.nom || p.mots.join(' ')} »` : '';
   // « la dernière rentrée sur orange money »: that account's, its id read first.
-  if (p.comptes.length > 0) return { intention: 'dernier', outils: [['situation', {}]], filtre, comptes: p.comptes, nom };
-  return { intention: 'dernier', outils: [['operations', filtre]], filtre, comptes: [], nom };
+  if (p.comptes.length > 0) return { intention: 'dernier', outils: [['situation', {}]], filtre, comptes: p.comptes, nom, quelconque };
+  return { intention: 'dernier', outils: [['operations', filtre]], filtre, comptes: [], nom, quelconque };
 }
 
 /** « sur le poste lancement il reste combien », « le budget aménagement on en est où »: a budget line's totals. */
@@ -810,7 +819,7 @@ export function poursuivreRecherche(plan, reponses, contexte = {}) {
     }
     const lus = appels.map(([, e]) => reponses.find((r) => r.nom === 'operations' && JSON.stringify(r.entree) === JSON.stringify(e))?.valeur);
     if (lus.some((y) => !y)) return { appels };
-    const x = lus.flatMap((o) => o.operations ?? []).filter((y) => !y.virement).sort((u, v) => (u.date < v.date ? 1 : u.date > v.date ? -1 : 0))[0];
+    const x = lus.flatMap((o) => o.operations ?? []).filter((y) => plan.quelconque || !y.virement).sort((u, v) => (u.date < v.date ? 1 : u.date > v.date ? -1 : 0))[0];
     const quoi = `${plan.nom ? ` ${plan.nom}` : ''}${ou}`;
     if (!x) return { texte: `Je ne trouve aucune opération${quoi} dans le journal.` };
     const tiers = x.tiers && !x.libelle.includes(x.tiers) ? ` — ${x.tiers}` : '';

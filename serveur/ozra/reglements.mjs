@@ -58,6 +58,8 @@ export function lireReglementDit(l, question, aujourdhui, sansMontant, precision
   const horsOrdre = (t, i) => !(ordre && i === ouvre);
   // « argent reçu sur wave » says the money came, once an item is named by its number.
   if (!(ordre || j.some((t, i) => estParticipe(j, i))) || j.some((t, i) => nonFaits.has(t.v) && horsOrdre(t, i) && !(t.v === 'argent' && facture))) return null;
+  // « de qui j'ai reçu le plus », « à qui on a payé le moins »: a ranking asked, no payment told.
+  if (j.some((t, i) => (t.v === 'plus' || t.v === 'moins') && j[i - 1]?.v === 'le') && j.some((t) => t.v === 'qui' || t.v === 'ki')) return null;
   const nommant = j.filter((t) => t.type === 'mot' && t.v.length >= 4 && !vides.has(t.v) && comptesCites([t]).length === 0);
   const mots = [...new Set(nommant.map((t) => t.v))];
   // Names written with a capital past the first word (« le client Traoré »): checked against the item's party.

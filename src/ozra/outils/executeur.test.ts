@@ -301,6 +301,10 @@ describe('situation, projets and plan', () => {
     const [p] = r.projets as { postes: { paye: number; disponible: number }[]; hors_poste: { paye: number } }[];
     expect(p.postes[0]).toMatchObject({ id: 'po', libelle: 'Matériel', paye: 50_000, budget: 300_000 });
     expect(p.hors_poste.paye).toBe(7_000);
+    // One project's operations alone, with its kind: what « le marketing du projet » reads.
+    const autre = uneOperation({ compteId: 'b', date: '2025-03-01', montant: 900_000 });
+    const duProjet = resultat(executerOutil('operations', { projet_id: 'p', sens: 'sortie' }, unInstantane({ comptes: [banque], projets: [projet], ops: [...ops, autre] })));
+    expect([duProjet.nombre, duProjet.total_sorties]).toEqual([2, 57_000]);
   });
 
   it('moves overdue items into the first week, keeps 26 weeks at most and finds the first negative week', () => {

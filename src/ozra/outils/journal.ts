@@ -193,6 +193,7 @@ export function outilOperations(inst: Instantane, entree: Entree) {
   const cherche = filtreTexte(paramTexte(entree, 'texte'));
   const categorie = paramCategorie(entree, 'categorie');
   const compteId = paramTexte(entree, 'compte_id');
+  const projetId = paramTexte(entree, 'projet_id');
   const sens = paramTexte(entree, 'sens');
   const limite = Math.min(100, Math.max(1, paramNombre(entree, 'limite') ?? 30));
   const tri = paramTexte(entree, 'tri') ?? 'date';
@@ -209,6 +210,7 @@ export function outilOperations(inst: Instantane, entree: Entree) {
     if ((du !== null && op.date < du) || op.date > au) continue;
     if (categorie !== null && op.categorie !== categorie) continue;
     if (compteId !== null && op.compteId !== compteId) continue;
+    if (projetId !== null && op.projetId !== projetId) continue;
     if (autreCompteId !== null && opposes?.get(op.id) !== autreCompteId) continue;
     if (sens !== null && op.sens !== sens) continue;
     if (cherche !== null && !cherche(`${op.libelle} ${op.tiers} ${op.note}`)) continue;
