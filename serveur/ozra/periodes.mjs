@@ -338,7 +338,7 @@ function lireSelonPeriode(l, periode, aujourdhui) {
   const j = l.jetons;
   const borne = { du: periode.du, au: periode.au > aujourdhui ? aujourdhui : periode.au, nom: periode.nom };
   // « ca du 4eme trimestre », « mon CA de novembre »: « ca » before a period, or after « le / mon », is the turnover.
-  const ca = j.findIndex((t, i) => t.v === 'ca' && (i === 0 || ['le', 'mon', 'notre', 'du', 'son'].includes(j[i - 1]?.v) || ['du', 'de', "d'", 'au', 'en', 'depuis', 'ce', 'cette', 'sur', 'pour'].includes(j[i + 1]?.v)) && !['va', 'fait', 'donne', 'marche', 'passe', 'coute'].includes(j[i + 1]?.v));
+  const ca = j.findIndex((t, i) => t.v === 'ca' && (i === 0 || ['le', 'mon', 'notre', 'du', 'son'].includes(j[i - 1]?.v) || ['du', 'de', "d'", 'au', 'en', 'depuis', 'ce', 'cette', 'sur', 'pour'].includes(j[i + 1]?.v)) && !['va', 'fait', 'donne', 'marche', 'passe', 'coute', 'ma', "m'", 'me', 'nous'].includes(j[i + 1]?.v));
   if (ca >= 0 && periode.du <= aujourdhui && !a('depenses', 'depense', 'payer', 'dois', 'doit', 'plus', 'moins', 'moyenne', 'si')) {
     return { base: { intention: 'revenu', outils: [['operations', { du: borne.du, au: borne.au, sens: 'entree', categorie: 'ventes', limite: 1 }]], periode: borne, ventes: true } };
   }

@@ -94,7 +94,7 @@ chacun chacune confondu confondus confondue confondues respectivement separement
 grosso modo maniere generale generalement reellement approximativement concretement precisement grossierement
 moi-meme toi-meme nous-memes final finale finalement compris inclus incluant comprise comprises incluse incluses exclu exclus exclue exclues source sources reuni reunis reunie reunies detaille detailler detaillez accuse accusent accusant encours mieux
 devrons devront devrions devriez devraient pourrions pourrons pourriez pourront tiendrions tiendrons tiendrait tiendra
-decaisser decaisse decaisses decaissee decaissees partout aupres volume
+decaisser decaisse decaisses decaissee decaissees partout aupres volume profit profits faveur
 payais payait payions payiez reglais reglait reglions regliez versais versait versions versiez remboursais remboursions acquitte acquittee acquittees acquittes acquitter acquittions acquittons
 nom noms prenom prenoms til yatil yatile yat kelk kelke kelkes qlq qlqs qq qqs qqch qqchose
 bientot prochainement incessamment semestre semestres semestre-ci trimestre-ci nd nde ere ieme quinzaines suivants suivantes precedent precedente precedents precedentes week-end weekend veille avant-veille effectuer effectue effectues realiser realise faire regler noel lister indiquer indique indiquez preciser connaitre pourriez pouvez voudrais aimerais besoin quelque quelqu deux trois quatre cinq six sept huit neuf dix onze douze treize quatorze quinze seize vingt trente dehors dehor dort dorment bloque bloques bloquee coince coinces immobilise immobilises

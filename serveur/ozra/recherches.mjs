@@ -275,7 +275,8 @@ function lirePlusGros(l, aujourdhui) {
   if (sommes.length > 0) return null;
   // « mes plus grosses dépenses » (several): the spending by kind, the engine's other rule; « les 3 plus grosses
   // dépenses » counts operations.
-  if (!combien && j[plus + 1] && ['grosses', 'grandes', 'gros', 'grands', 'importantes', 'importants'].includes(j[plus + 1].v) && a('mes', 'les') && !a('vente', 'ventes', 'entrees', 'factures', 'clients', 'cliente', 'clientes')) return null;
+  // « d'où vient le plus gros de mes rentrées » asks where money came from, by party (below).
+  if (!combien && j[plus + 1] && ['grosses', 'grandes', 'gros', 'grands', 'importantes', 'importants'].includes(j[plus + 1].v) && a('mes', 'les') && !a('vente', 'ventes', 'entrees', 'factures', 'clients', 'cliente', 'clientes', 'vient', 'viennent', 'provient', 'proviennent')) return null;
   // « qui a reçu le plus d'argent de nous », « qui a touché le plus »: the one who received is the party paid.
   const quiRecoit = j.some((t, i) => ['qui', 'ki'].includes(t.v) && ['a', 'ont'].includes(j[i + 1]?.v ?? '') && recevoirs.has(j[i + 2]?.v ?? ''));
   const vente = dans(l, motsVente) && !dans(l, motsSortie) && !quiRecoit;
@@ -566,7 +567,9 @@ function lireGagne(l, question, aujourdhui) {
   // « combien j'ai gagné ce mois », « on a gagné combien en novembre », « quel est mon bénéfice cette année »: what
   // the period left once its money out is paid (the money page's net flow), never its money in alone. Not a what-if
   // (« si je vends plus cher je gagne combien »), a mean, nor a margin on a thing (« combien je gagne sur un sac »).
-  const gain = l.a('gagne', 'gagner', 'gagnes', 'gagnons', 'gagnez', 'gagnent', 'gagnee', 'gagnes') || (l.a('benefice', 'benefices', 'benef', 'benefs', 'profit', 'profits') && l.a('quel', 'quelle', 'mon', 'notre', 'ma', 'mes', 'nos', 'combien', 'cb', 'cbien'));
+  // « décaissé au profit de nos fournisseurs »: « au profit de » names whom money went to, no profit.
+  const auProfit = l.suite('au', 'profit', new Set(['de', 'du', 'des', "d'"])) >= 0;
+  const gain = l.a('gagne', 'gagner', 'gagnes', 'gagnons', 'gagnez', 'gagnent', 'gagnee', 'gagnes') || (l.a('benefice', 'benefices', 'benef', 'benefs', 'profit', 'profits') && !auProfit && l.a('quel', 'quelle', 'mon', 'notre', 'ma', 'mes', 'nos', 'combien', 'cb', 'cbien'));
   const combien = l.a('combien', 'cb', 'cbien', 'combie', 'koi', 'quoi', 'quel', 'quelle') || (l.a('benefice', 'benefices', 'benef', 'benefs', 'profit', 'profits') && p !== null);
   const passe = l.a('ai', 'as', 'a', 'avons', 'avez', 'ont', 'jai', 'avons-nous', 'ai-je', 'a-t-on') || p !== null;
   if (gain && combien && passe && !alternative && !l.a('si', 'moyenne', 'moyen', 'perdu', 'perte', 'pertes', 'point', 'seuil', 'minimum') && !(p === null && l.a('sur', 'par', 'chaque', 'unite'))) {
