@@ -66,6 +66,9 @@ export const corpus = [
   ['la dernière transaction sur wave', lit('operations', { limite: 5, compte_id: 'w' }, /sur Wave/)],
   ['le transport payé en cash le mois passé', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'sortie', categorie: 'transport', compte_id: 'k' })],
   ['ce qui est parti du compte bancaire en février', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'sortie', compte_id: 'b' })],
+  ['Combien avons-nous décaissé au profit de nos fournisseurs au cours du mois de février ?', lit('depenses', { par: 'categorie', du: '2025-02-01', au: '2025-02-28' }, /catégorie « Achats et fournisseurs »/)],
+  ['ca ma coute combien les fournisseurs ce mois', lit('depenses', { par: 'categorie', du: '2025-03-01', au: J }, /catégorie « Achats et fournisseurs »/)],
+  ["d'où vient le plus gros de mes rentrées ce mois", lit('operations', { sens: 'entree', par: 'tiers', du: '2025-03-01', au: J })],
   ['agios et commissions du trimestre dernier', lit('depenses', { par: 'categorie', du: '2024-10-01', au: '2024-12-31' }, /Frais bancaires/)],
   // Red team of other trades and voices: a month after « début du mois de », one kind said twice closed by
   // « et tout », what is owed « à ce jour » / « au 31 », « la journée d'hier », a balance after an item's
