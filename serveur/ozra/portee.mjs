@@ -810,7 +810,7 @@ function echeanceDuMois(plan, reponses, f, aujourdhui) {
 // The scope applied to the engine's reading.
 
 /** A scope that names nothing yet, for a reader that adds one part of it. */
-const porteeVide = () => ({ comptes: [], categories: [], mots: [], nom: '', compteDit: false, compteDeCategorie: null, payeur: false, reste: false, paye: false, joursRetard: false, depasse: false, mobiles: false, hors: false, detache: false, union: false, budgetDit: false });
+const porteeVide = () => ({ comptes: [], categories: [], mots: [], nom: '', compteDit: false, compteDeCategorie: null, payeur: false, reste: false, paye: false, joursRetard: false, depasse: false, mobiles: false, hors: false, detache: false, union: false, exclu: false, budgetDit: false });
 const avecPorteeIntentions = new Set(['solde', 'depenses', 'revenu', 'a_payer', 'a_recevoir', 'en_retard', 'a_payer_retard', 'operations', 'projets', 'capacite']);
 
 /**
