@@ -70,6 +70,11 @@ export const corpus = [
   ['Combien avons-nous décaissé au profit de nos fournisseurs au cours du mois de février ?', lit('depenses', { par: 'categorie', du: '2025-02-01', au: '2025-02-28' }, /catégorie « Achats et fournisseurs »/)],
   ['ca ma coute combien les fournisseurs ce mois', lit('depenses', { par: 'categorie', du: '2025-03-01', au: J }, /catégorie « Achats et fournisseurs »/)],
   ["d'où vient le plus gros de mes rentrées ce mois", lit('operations', { sens: 'entree', par: 'tiers', du: '2025-03-01', au: J })],
+  ['mes dépenses hors salaires ce mois', lit('depenses', { par: 'categorie', du: '2025-03-01', au: J }, /vos dépenses hors « Salaires et charges sociales » font \*\*420\u00a0000 FCFA\*\*/)],
+  ['toutes les dépenses sauf les achats en février', lit('depenses', { par: 'categorie', du: '2025-02-01', au: '2025-02-28' }, /vos dépenses hors « Achats et fournisseurs » font/)],
+  ['les frais bancaires sur wave en février', lit('operations', { sens: 'sortie', categorie: 'frais_financiers', compte_id: 'w', du: '2025-02-01', au: '2025-02-28' }, /sur Wave/)],
+  ["ce qu'on a versé au cabinet comptable le trimestre dernier", lit('depenses', { par: 'fournisseur', du: '2024-10-01', au: '2024-12-31' })],
+  ['les paiements des clients la semaine dernière', lit('operations', { sens: 'entree', du: '2025-03-03', au: '2025-03-09' })],
   ['agios et commissions du trimestre dernier', lit('depenses', { par: 'categorie', du: '2024-10-01', au: '2024-12-31' }, /Frais bancaires/)],
   // Red team of other trades and voices: a month after « début du mois de », one kind said twice closed by
   // « et tout », what is owed « à ce jour » / « au 31 », « la journée d'hier », a balance after an item's

@@ -235,7 +235,8 @@ export function questionSansMontant(l, question) {
   // « dernière dépense sur orange money », « les paiements d'hier »: the money word is a noun after its
   // determiner, and no verb says a payment done.
   const nominale = l.jetons.some((t, i) => nomsDArgent.has(t.v) && determinants.has(l.jetons[i - 1]?.v ?? '')) && !l.jetons.some((t) => ['ai', 'avons', 'a', 'ont', 'avais', 'avait'].includes(t.v));
-  const forme = s.endsWith('?') || /\bou (pas|non)\b/.test(s) || nominale;
+  // « ce qu'on a versé au cabinet au 3e trimestre »: « ce que » opening asks what it was.
+  const forme = s.endsWith('?') || /\bou (pas|non)\b/.test(s) || nominale || /^(et |alors |bon )?ce qu(e |')/.test(s);
   return forme && montantsDe(l.jetons).every((m) => !(m.devise || m.multiplie || m.valeur >= 100));
 }
 const nomsDArgent = new Set(['facture', 'factures', 'echeance', 'echeances', 'dette', 'dettes', 'depense', 'depenses', 'paiement', 'paiements', 'achat', 'achats', 'vente', 'ventes', 'entree', 'entrees', 'sortie', 'sorties', 'versement', 'versements', 'recette', 'recettes', 'operation', 'operations']);

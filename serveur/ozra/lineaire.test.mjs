@@ -170,6 +170,7 @@ const motifs = [
   ['', 'agios et commissions et ', 'x'],
   ['les salaires et ', 'cotisations CNPS et salaires ', 'x'],
   ['', 'cash sur le compte bancaire ', 'x'],
+  ['dépenses ', 'hors salaires sauf les achats ', 'x'],
 ];
 
 function duree(lire, texte) {

@@ -2255,6 +2255,8 @@ const cuesFlux = {
 };
 
 /** The scores of a question on the two axes: {entree, sortie, fait, prevu}, and the pair decided, or null. */
+const nomsDePaiement = new Set(['paiements', 'paiement', 'versements', 'versement', 'reglements', 'reglement', 'virements', 'virement']);
+const motsClient = new Set(['clients', 'client', 'cliente', 'clientes']);
 export function lireFlux(l, periode, aujourdhui) {
   const n = { entree: 0, sortie: 0, fait: 0, prevu: 0 };
   for (const [axe, groupes] of Object.entries(cuesFlux)) for (const [poids, mots] of groupes) if (mots.some((m) => l.mots.has(m))) n[axe] += poids;
@@ -2302,6 +2304,11 @@ export function lireFlux(l, periode, aujourdhui) {
   }
   // "les factures clients" are the customers' invoices: no bill of the owner.
   if ((l.mots.has('clients') || l.mots.has('client')) && (l.mots.has('factures') || l.mots.has('facture'))) n.sortie -= 1;
+  // « les paiements des clients la semaine dernière »: the customers’ payments of a period come in.
+  if (periode && periode.du <= aujourdhui && j.some((t, i) => nomsDePaiement.has(t.v) && ['des', 'du', 'de', "d'"].includes(j[i + 1]?.v ?? '') && motsClient.has((['mes', 'nos'].includes(j[i + 2]?.v ?? '') ? j[i + 3]?.v : j[i + 2]?.v) ?? ''))) {
+    n.entree += 3;
+    n.sortie -= 2;
+  }
   const acteurs = sensDesActeurs(j);
   if (acteurs) {
     n[acteurs] += 6;

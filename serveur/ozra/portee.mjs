@@ -17,7 +17,10 @@ const { categoriesTresorerie, formaterMontant, formaterDate, dateValide, joursEn
 const S = (...mots) => new Set(mots);
 const frais = S('frais', 'frai', 'fraix');
 // What joins fees said of several accounts (« frais bancaires et mobile money », « frais de banque + wave »).
-const liensFrais = S('et', '+', ',', 'ou', 'de', 'des', 'du', "d'", 'la', 'le', 'les', 'sur', 'en');
+const liensFrais = S('et', '+', ',', 'ou', 'de', 'des', 'du', "d'", 'la', 'le', 'les');
+// Before a kind set aside (« hors salaires », « sauf les achats », « à part le loyer »).
+const exclusionsGenre = S('sans', 'hors', 'sauf', 'excepte', 'exceptee', 'exceptes', 'exceptees', 'dehors');
+const articlesExclus = S('la', 'le', 'les', "l'", 'de', 'du', 'des', "d'", 'mes', 'nos');
 const enCompteMobile = S('money', 'mony', 'monney', 'monnaie', 'mobile', 'mobiles');
 const motsDeFrais = S('commission', 'commissions', 'interets', 'frais');
 const joinsFrais = S('et', ',', '+', 'les', 'des', 'de', 'la', 'le', 'aux', 'ou');
@@ -244,6 +247,17 @@ function lireGroupes(l) {
     enFrais[i] = 1;
     spans.push({ cle: 'frais_financiers', debut: i, fin: i });
   }
+  // « les dépenses hors salaires », « tout sauf les achats »: a kind set aside is not the one asked.
+  const misAPart = new Set(spans.filter((sp) => {
+    let k = sp.debut - 1;
+    while (k > sp.debut - 4 && k >= 0 && articlesExclus.has(j[k].v)) k--;
+    return k >= 0 && (exclusionsGenre.has(j[k].v) || (j[k].v === 'part' && j[k - 1]?.v === 'a') || (j[k].v === 'compris' && j[k - 1]?.v === 'non'));
+  }));
+  // « sauf le loyer et la pub »: the kinds listed after the word that sets them aside are all set aside.
+  const ordre = [...spans].sort((x, y) => x.debut - y.debut);
+  for (let n = 1; n < ordre.length; n++) if (misAPart.has(ordre[n - 1]) && joint(j, ordre[n - 1].fin, ordre[n].debut)) misAPart.add(ordre[n]);
+  const exclus = [...new Set([...misAPart].map((sp) => sp.cle))];
+  if (exclus.length > 0) categories.splice(0, categories.length, ...new Set(spans.filter((sp) => !misAPart.has(sp)).map((sp) => sp.cle)));
   // « frais bancaires et mobile money », « frais de banque + frais wave »: fees said of the bank and of other
   // accounts are the fees' kind on every account; the accounts said only name whose fees, none is a filter.
   const chaine = new Uint8Array(j.length);
@@ -310,10 +324,21 @@ function lireGroupes(l) {
     courant = null;
   }
   if (courant) groupes.push(courant);
-  if (ouverte) return { categories: [], comptes: [], compteDeCategorie: null, comptesDeCategorie: [], groupes: [], spans: [] };
-  return { categories, comptes, compteDeCategorie, comptesDeCategorie, groupes, spans };
+  if (ouverte) return { categories: [], comptes: [], compteDeCategorie: null, comptesDeCategorie: [], groupes: [], spans: [], exclus: [] };
+  return { categories, comptes, compteDeCategorie, comptesDeCategorie, groupes, spans, exclus: exclus.filter((c) => !categories.includes(c)) };
 }
 
+
+/** « toutes les dépenses sauf les achats », « hors fournisseurs »: the purchases set aside. */
+export function achatsMisAPart(l) {
+  const j = l.jetons;
+  return j.some((t, i) => {
+    if (!['achat', 'achats', 'fournisseur', 'fournisseurs'].includes(t.v)) return false;
+    let k = i - 1;
+    while (k > i - 4 && k >= 0 && articlesExclus.has(j[k].v)) k--;
+    return k >= 0 && exclusionsGenre.has(j[k].v);
+  });
+}
 
 // Words that ask the spending split by supplier or ranked (« par fournisseur », « quel fournisseur », « à qui »).
 const interrogatifs = S('quel', 'quels', 'quelle', 'quelles', 'lequel', 'lesquels', 'laquelle', 'kel', 'kels', 'kelle');
@@ -329,6 +354,7 @@ export function achatsEnBloc(l) {
   const fournisseur = j.findIndex((t) => t.v === 'fournisseur' || t.v === 'fournisseurs');
   const achats = j.findIndex((t) => t.v === 'achat' || t.v === 'achats');
   if (fournisseur < 0 && achats < 0) return false;
+  if (achatsMisAPart(l)) return false;
   if (j.some((t, i) => partageDemande.has(t.v) || ((t.v === 'plus' || t.v === 'moins') && ['le', 'la', 'les'].includes(j[i - 1]?.v ?? '')))) return false;
   // « quel fournisseur », « quels sont les fournisseurs », « à quels fournisseurs »; not « quel est le montant des achats ».
   if (fournisseur >= 0 && j.slice(Math.max(0, fournisseur - 4), fournisseur).some((t) => interrogatifs.has(t.v)) && !j.slice(Math.max(0, fournisseur - 4), fournisseur).some((t) => ['montant', 'total', 'somme', 'achats', 'achat', 'chiffre'].includes(t.v))) return false;
@@ -410,7 +436,7 @@ function nomExclu(j, groupes) {
 
 export function lirePortee(l) {
   const j = l.jetons;
-  const { categories, comptes, compteDeCategorie, comptesDeCategorie, groupes, spans } = lireGroupes(l);
+  const { categories, comptes, compteDeCategorie, comptesDeCategorie, groupes, spans, exclus: genresExclus } = lireGroupes(l);
   // A grammar word, an SMS spelling or a common verb is no name, even where a name may stand.
   const nommes = groupes.filter((g) => ancre(l, g)).map((g) => {
     const garder = g.indices.map((i) => !motDeRemplissage(j, i, l.original.slice(j[i].debut, j[i].fin)) && !verbeCourant(j[i].v));
@@ -419,7 +445,7 @@ export function lirePortee(l) {
     return indices.length === 0 ? null : { ...g, debut: indices[0], fin: indices[indices.length - 1], indices, mots: g.mots.filter((_, n) => garder[n]) };
   }).filter(Boolean);
   const mots = nommes.flatMap((g) => g.mots);
-  if (comptes.length === 0 && categories.length === 0 && mots.length === 0) return null;
+  if (comptes.length === 0 && categories.length === 0 && mots.length === 0 && genresExclus.length === 0) return null;
   for (const type of comptesDeCategorie) if (!comptes.includes(type)) comptes.push(type);
   const nom = nommes.map((g) => l.original.slice(j[g.debut].debut, j[g.fin].fin)).join(' ');
   const compteDit = nommes.some((g) => ['compte', 'comptes'].includes(j[g.debut - 1]?.v) || ['compte', 'comptes'].includes(j[g.debut - 2]?.v));
@@ -439,7 +465,7 @@ export function lirePortee(l) {
   // « la pub radio cette année » asks the spending of a span: a budget line whose label holds « radio » is read
   // for it only when a budget, a line or a project is said (`resoudre`).
   const budgetDit = l.a('budget', 'budgets', 'poste', 'postes', 'projet', 'projets', 'chantier', 'chantiers', 'enveloppe', 'prevu', 'prevus', 'alloue', 'engage', 'engages');
-  return { comptes, categories, mots, nom, compteDit, compteDeCategorie, payeur, reste, paye, joursRetard, depasse, mobiles, hors, detache: nomDetache(l, nommes), union: union.length > 0, exclu, budgetDit };
+  return { comptes, categories, mots, nom, compteDit, compteDeCategorie, payeur, reste, paye, joursRetard, depasse, mobiles, hors, detache: nomDetache(l, nommes), union: union.length > 0, exclu, genresExclus, budgetDit };
 }
 
 // What follows a word said before the question itself (« frero, je dois payer combien »): the owner
@@ -810,7 +836,7 @@ function echeanceDuMois(plan, reponses, f, aujourdhui) {
 // The scope applied to the engine's reading.
 
 /** A scope that names nothing yet, for a reader that adds one part of it. */
-const porteeVide = () => ({ comptes: [], categories: [], mots: [], nom: '', compteDit: false, compteDeCategorie: null, payeur: false, reste: false, paye: false, joursRetard: false, depasse: false, mobiles: false, hors: false, detache: false, union: false, exclu: false, budgetDit: false });
+const porteeVide = () => ({ comptes: [], categories: [], mots: [], nom: '', compteDit: false, compteDeCategorie: null, payeur: false, reste: false, paye: false, joursRetard: false, depasse: false, mobiles: false, hors: false, detache: false, union: false, exclu: false, genresExclus: [], budgetDit: false });
 const avecPorteeIntentions = new Set(['solde', 'depenses', 'revenu', 'a_payer', 'a_recevoir', 'en_retard', 'a_payer_retard', 'operations', 'projets', 'capacite']);
 
 /**
@@ -933,6 +959,9 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
   if (plan.intention === 'depenses' && !p?.categories.length && !p?.mots.length && !p?.projetDit && precisions.portee !== 'sans' && achatsEnBloc(l)) {
     p = { ...(p ?? porteeVide()), categories: ['fournisseurs'] };
   }
+  if (plan.intention === 'depenses' && !p?.mots.length && !p?.projetDit && precisions.portee !== 'sans' && achatsMisAPart(l) && !p?.genresExclus?.includes('fournisseurs')) {
+    p = { ...(p ?? porteeVide()), genresExclus: [...(p?.genresExclus ?? []), 'fournisseurs'] };
+  }
   if (!p) return plan;
   // « la pub radio cette année » asks the spending of a span: a budget line whose label holds « radio » is
   // not read for it unless a budget, a line or a project is said.
@@ -972,10 +1001,10 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
     if (sens === 'sortie') plan = { intention: 'depenses', outils: [['depenses', { par: 'categorie', ...borne }]], periode: periodeDite };
     else if (sens === 'entree') plan = { intention: 'revenu', outils: [['operations', { ...borne, sens: 'entree', limite: 1 }]], periode: periodeDite, ventes: p.categories.includes('ventes') };
   }
-  if (precisions.portee === 'sans') p = { ...p, mots: [], nom: '' };
+  if (precisions.portee === 'sans') p = { ...p, mots: [], nom: '', genresExclus: [] };
   if (plan.intention === 'capacite' && p.comptes.length === 0) return plan;
   if (plan.intention === 'solde' && p.comptes.length === 0 && !(p.mots.length > 0)) return plan;
-  if (p.comptes.length === 0 && p.categories.length === 0 && p.mots.length === 0 && !p.projetDit) return plan;
+  if (p.comptes.length === 0 && p.categories.length === 0 && p.mots.length === 0 && !p.projetDit && !p.genresExclus?.length) return plan;
   // Two accounts' balances or two kinds of spending set against each other: both figures, the gap, and the
   // yes or no asked.
   const deux = (plan.intention === 'solde' && comptesCites(l.jetons).length === 2 && new Set(p.comptes).size === 2 && p.categories.length === 0) || (plan.intention === 'depenses' && p.categories.length === 2 && p.comptes.length === 0 && p.mots.length === 0);
@@ -1361,6 +1390,19 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
     return { texte: `Projet ${r.projet.nom} : budget **${f(t.budget)}**, payé ${f(t.paye)}, engagé ${f(t.engage)}, disponible ${f(t.disponible)}.` };
   }
 
+  // « mes dépenses hors salaires ce mois »: the spending of the period less the kinds set aside; anywhere else
+  // a kind cannot be set apart, which is asked rather than the kind's own figure given.
+  if (p.genresExclus?.length > 0) {
+    const noms = p.genresExclus.map((c) => `« ${categoriesTresorerie[c]?.libelle ?? c} »`);
+    if (plan.intention !== 'depenses' || r.comptes.length > 0 || r.texte || r.projet || p.categories.length > 0) return { texte: `${debutMisAPart} ${enListe(noms)} à part dans ce total. Voulez-vous le total sans ce filtre ?` };
+    /** @type {[string, any]} */
+    const appel = ['depenses', { ...(entreeBase.du ? { du: entreeBase.du } : {}), ...(entreeBase.au ? { au: entreeBase.au } : {}), par: 'categorie' }];
+    const d = reponses.find((x) => memeAppel(x, appel))?.valeur;
+    if (!d) return { appels: [appel] };
+    const libelles = new Set(p.genresExclus.map((c) => categoriesTresorerie[c]?.libelle));
+    const mis = (d.groupes ?? []).filter((g) => libelles.has(g.nom)).reduce((t, g) => t + g.montant, 0);
+    return { texte: `${majuscule(nommerPeriode(plan.periode, d.du, d.au))}, vos dépenses hors ${enListe(noms)} font **${f((d.total ?? 0) - mis)}** (${f(d.total ?? 0)} en tout, dont ${f(mis)} mis à part).` };
+  }
   // The scoped calls of the second round.
   const scope = {};
   if (p.categories.length > 0) scope.categorie = p.categories[0];

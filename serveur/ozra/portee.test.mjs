@@ -73,6 +73,10 @@ describe('the scope a question names', () => {
     ['les salaires y compris la CNPS', { categories: ['salaires'], union: true }],
     ['les cotisations CNPS du mois passé', { categories: ['salaires'], mots: ['cnps'], union: false }],
     ['les salaires de novembre sans la CNPS', { categories: ['salaires'], mots: ['cnps'], union: false, exclu: true }],
+    // A kind set aside is not the one asked; fees « sur wave » are that account's.
+    ['mes dépenses hors salaires ce mois', { categories: [], genresExclus: ['salaires'] }],
+    ['toutes les dépenses sauf le loyer et la pub', { categories: [], genresExclus: ['loyer', 'marketing'] }],
+    ['les frais bancaires sur wave en novembre', { comptes: ['wave'], categories: ['frais_financiers'] }],
     // Words of the sentence, not names: no scope.
     ['Qu’est-ce que je vais recevoir ce mois-ci ?', null],
     ['Mes dépenses du mois par poste', null],
