@@ -57,7 +57,7 @@ export const corpus = [
   ['loyer + électricité en février', lit('depenses', { par: 'categorie', du: '2025-02-01', au: '2025-02-28' }, /des catégories « Loyers et charges locatives » et « Électricité et eau »/)],
   ['charges de personnel, salaires et cotisations CNPS comprises, en février', lit('depenses', { par: 'categorie', du: '2025-02-01', au: '2025-02-28' }, /« Salaires et charges sociales »/)],
   ['salaires et cotisations CNPS en février', lit('operations', { sens: 'sortie', categorie: 'salaires', du: '2025-02-01', au: '2025-02-28' }, /vos dépenses « Salaires et charges sociales » et CNPS font/)],
-  ['les salaires de février sans la CNPS', lit('operations', { sens: 'sortie', categorie: 'salaires', du: '2025-02-01', au: '2025-02-28' }, /« Salaires et charges sociales » hors CNPS font/)],
+  ['les salaires de février sans la CNPS', lit('operations', { sens: 'sortie', categorie: 'salaires', du: '2025-02-01', au: '2025-02-28' }, /^Je ne peux pas calculer ce chiffre sans « CNPS »/)],
   ['frais bancaires et mobile money ce trimestre', lit('depenses', { par: 'categorie', du: '2025-01-01', au: J }, /catégorie « Frais bancaires et Mobile Money » au 1er trimestre/)],
   ['frais mobile money en février', lit('operations', { sens: 'sortie', categorie: 'frais_financiers', du: '2025-02-01', au: '2025-02-28', compte_id: 'w' }, /sur Wave et Orange Money/)],
   ['cash sur le compte bancaire', lit('soldes', {}, /^En banque, vous avez \*\*1\u00a0250\u00a0000 FCFA\*\*/)],

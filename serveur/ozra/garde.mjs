@@ -43,7 +43,8 @@ export function slotDelaisse(l, aujourdhui, appels, reponse = '') {
   // « sauf les virements », « hors CNPS », « sans les achats de marchandises »: no call takes a part out of
   // a total; the accounts left out (« hors banque ») are the scope reader's.
   const sauf = exclusionDite(l);
-  if (sauf && !p?.hors) return { quoi: `sans « ${sauf} »`, large: flux.some((a) => a.entree.sens === 'entree') ? 'toutes vos entrées de la période' : 'toutes vos dépenses de la période' };
+  // An answer that took a kind out of the period's spending itself (« vos dépenses hors « Salaires » font … ») stands.
+  if (sauf && !p?.hors && !reponse.includes('vos dépenses hors «')) return { quoi: `sans « ${sauf} »`, large: flux.some((a) => a.entree.sens === 'entree') ? 'toutes vos entrées de la période' : 'toutes vos dépenses de la période' };
   // An account word that belonged to a kind's name (« les frais bancaires ») is no account; accounts
   // said to be left out (« hors banque ») are not a scope to narrow to.
   const comptes = p && !p.hors ? p.comptes.filter((c) => c !== p.compteDeCategorie) : [];
