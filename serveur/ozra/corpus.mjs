@@ -2549,4 +2549,10 @@ export const corpus = [
   ["est-ce que j'ai gagné plus en février qu'en janvier ?", lit('operations', { du: '2025-02-01', au: '2025-02-28', limite: 1 }, /^\*\*Non\.\*\* En février 2025 .*, entrées moins sorties font \*\*920\u00a0000 FCFA\*\* ; en janvier 2025 .*, \*\*920\u00a0000 FCFA\*\* : les deux sont égaux/)],
   ["ce mois-ci ou le mois dernier, quand est-ce que j'ai le plus vendu ?", lit('operations', { du: '2025-03-01', au: J, sens: 'entree', categorie: 'ventes' }, /^Ce mois-ci .*vos ventes font .*; en février 2025/)],
   ['ya t il eu plus de 2 millions de transport en février ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'sortie', categorie: 'transport' }, /^\*\*Non\.\*\* En février 2025 .*vos dépenses de la catégorie « Transport et carburant » font \*\*420\u00a0000 FCFA\*\*/)],
+  // A thing said to be « rentable » is a product's margin; the owner's own payment supposed not made asks the day.
+  ['le riz c’est rentable ?', lit('operations', { sens: 'entree', categorie: 'ventes' }, /^Je ne peux pas vous donner de marge par produit/)],
+  ['si je paye pas la SODECI ce mois, il me reste combien', { reponse: /^Jusqu’à quel jour dois-je compter sans ce paiement/ }],
+  ['si on vend pas pendant un mois on tient ?', lit('situation', {}, /^Sans aucune vente/)],
+  ['le riz me rapporte combien de bénéfice ?', lit('operations', { sens: 'entree', categorie: 'ventes' }, /^Je ne peux pas vous donner de marge par produit/)],
+  ['l’hôtel me rapporte combien ?', lit('operations', { sens: 'entree' })],
 ];

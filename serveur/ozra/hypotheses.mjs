@@ -43,6 +43,8 @@ export function sansVentesDit(l) {
     if (verbesRentree.has(v)) {
       const w = j[i + 1]?.v;
       if (w === 'rien') return true;
+      // « si on vend pas pendant un mois »: the SMS negation; « si je vends pas assez » sells, too little.
+      if (w === 'pas' && ['vends', 'vend', 'vendons', 'vendent', 'vendais', 'vendait'].includes(v) && !['assez', 'beaucoup', 'bien', 'cher', 'plus', 'autant', 'tout', 'trop', 'mal', 'vite', 'encore', 'souvent'].includes(j[i + 2]?.v ?? '')) return true;
       if (w === 'plus' && (j[i + 2] === undefined || j[i + 2].type === 'signe' || riens.has(j[i + 2].v) || !comparatifs.has(j[i + 2].v))) return true;
     }
     // « si personne ne paie », « si aucun client n'achète ».

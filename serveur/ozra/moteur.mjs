@@ -2795,7 +2795,7 @@ function avecNiveau(plan, l, question, precisions) {
 }
 
 const questionVentesSupposees = 'De combien vos ventes changeraient-elles chaque mois ? Par exemple « si mes ventes augmentent de 10 % par mois » : je refais le prévisionnel sur douze mois.';
-const lecturesSansHypothese = new Set(['plan', 'revenu', 'solde', 'autonomie', 'a_recevoir', 'depenses', 'entrees_sorties', 'operations']);
+const lecturesSansHypothese = new Set(['plan', 'revenu', 'solde', 'autonomie', 'a_recevoir', 'depenses', 'entrees_sorties', 'operations', 'plan_apres', 'solde_apres', 'reste_apres', 'reste_compte']);
 const verbesVerser = new Set(['paie', 'paye', 'payent', 'paient', 'regle', 'reglent', 'verse', 'versent', 'rembourse', 'remboursent', 'vire', 'virent']);
 const questionJourSansPaiement = 'Jusqu’à quel jour dois-je compter sans ce paiement ? Par exemple « si Kouassi ne paie pas, j’aurai combien fin janvier ? »';
 
@@ -2804,7 +2804,8 @@ function paiementNieSuppose(l) {
   const j = l.jetons;
   const si = j.findIndex((t) => t.v === 'si' || t.v === "s'" || t.v === 'cas');
   if (si < 0) return false;
-  return j.some((t, i) => i > si && (t.v === 'ne' || t.v === "n'") && [j[i + 1], j[i + 2]].some((x) => verbesVerser.has(x?.v ?? '')) && j.slice(i + 2, i + 4).some((x) => x.v === 'pas' || x.v === 'rien' || x.v === 'jamais'));
+  // « si je paye pas l'huilerie »: the SMS negation, « pas » alone after the verb.
+  return j.some((t, i) => i > si && (((t.v === 'ne' || t.v === "n'") && [j[i + 1], j[i + 2]].some((x) => verbesVerser.has(x?.v ?? '')) && j.slice(i + 2, i + 4).some((x) => x.v === 'pas' || x.v === 'rien' || x.v === 'jamais')) || (verbesVerser.has(t.v) && ['pas', 'jamais'].includes(j[i + 1]?.v ?? ''))));
 }
 
 /**

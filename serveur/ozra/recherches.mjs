@@ -632,6 +632,9 @@ const motsMarge = S('marge', 'marges', 'benefice', 'benefices', 'benef', 'gagne'
 const motsProduit = S('produit', 'produits', 'article', 'articles', 'marchandise', 'marchandises', 'sac', 'sacs', 'carton', 'cartons', 'kilo', 'kg', 'litre', 'bidon', 'bidons', 'piece', 'unite', 'tonne', 'paquet', 'paquets', 'casier');
 // Words after « sur » or « par » that name no product: a span of time, an account, the whole business, a party.
 const horsProduit = S('mois', 'semaine', 'semaines', 'jour', 'jours', 'an', 'annee', 'annees', 'trimestre', 'semestre', 'periode', 'exercice', 'compte', 'comptes', 'caisse', 'banque', 'wave', 'orange', 'om', 'mtn', 'moov', 'tresorerie', 'treso', 'total', 'tout', 'ensemble', 'entreprise', 'societe', 'boutique', 'magasin', 'activite', 'business', 'client', 'clients', 'fournisseur', 'fournisseurs', 'vente', 'ventes', 'chiffre', 'ca', 'moyenne', 'heure', 'heures', 'an', 'ans', 'personne', 'salarie', 'employe', 'projet', 'dernier', 'derniers', 'derniere', 'dernieres', 'ce', 'cette', 'mon', 'ma', 'mes', 'notre', 'nos', 'quel', 'quelle', 'combien');
+// The business itself, or a project: « mon entreprise est rentable ? » is its result.
+// … and the heads of a party's name (« l'hôtel me rapporte combien » is that customer's money).
+const entreprises = S('hotel', 'cantine', 'cantines', 'ecole', 'clinique', 'pharmacie', 'supermarche', 'grossiste', 'grossistes', 'quincaillerie', 'librairie', 'cabinet', 'groupe', 'ets', 'etablissements', 'alimentation', 'distribution', 'entreprise', 'societe', 'boutique', 'magasin', 'activite', 'business', 'affaire', 'affaires', 'commerce', 'projet', 'projets', 'depot', 'atelier', 'restaurant', 'maquis', 'salon', 'agence', 'investissement', 'camion', 'chantier', 'mois', 'semaine', 'annee', 'pret', 'credit');
 const articles = S('le', 'la', "l'", 'les', 'un', 'une', 'des', 'du', 'mon', 'ma', 'mes', 'nos', 'notre', 'ce', 'cet', 'cette', 'chaque');
 
 /**
@@ -652,7 +655,11 @@ function lireMargeProduit(l, aujourdhui) {
     return Boolean(w && w.type === 'mot' && w.v.length >= 3 && !horsProduit.has(w.v) && !(w.v in moisParMot) && comptesCites([w]).length === 0);
   });
   const produitNomme = dans(l, motsProduit) && !l.a('client', 'clients', 'fournisseur', 'fournisseurs');
-  if (!produitApres && !produitNomme) return null;
+  // « le riz c'est rentable ? », « l'huile rapporte combien ? »: a thing said first, not the business itself.
+  const k0 = ['le', 'la', "l'", 'les'].includes(j[0]?.v ?? '') ? 1 : -1;
+  const tete = k0 > 0 ? j[k0] : null;
+  const produitSujet = Boolean(tete && tete.type === 'mot' && tete.v.length >= 3 && !horsProduit.has(tete.v) && !entreprises.has(tete.v) && comptesCites([tete]).length === 0 && l.a('rentable', 'rentables', 'rapporte', 'rapportent') && !l.a('mois', 'semaine', 'annee', 'trimestre'));
+  if (!produitApres && !produitNomme && !produitSujet) return null;
   const periode = periodeFaite(l, aujourdhui);
   return {
     intention: 'marge_produit', periode,
