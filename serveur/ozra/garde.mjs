@@ -20,6 +20,7 @@ function etendue(appel, aujourdhui) {
   return { du: appel.entree.du ?? debut, au: appel.entree.au ?? aujourdhui };
 }
 
+const motsDeChangement = ['augmente', 'augmentee', 'augmentes', 'augmentees', 'augmentation', 'baisse', 'baisses', 'baissee', 'diminue', 'diminuee', 'diminution', 'bouge', 'evolue', 'evolution', 'variation', 'varie', 'progresse', 'progression', 'recule', 'chute', 'difference', 'ecart', 'hausse'];
 const enGenres = (cles) => `${cles.length > 1 ? 'les catégories' : 'la catégorie'} ${cles.map((k) => `« ${categoriesTresorerie[k]?.libelle ?? k} »`).join(' et ')}`;
 const nomEtendue = ({ du, au }) => (du === au ? `le ${formaterDate(du)}` : du === '0000-01-01' ? 'tout le journal' : `du ${formaterDate(du)} au ${formaterDate(au)}`);
 
@@ -61,10 +62,16 @@ export function slotDelaisse(l, aujourdhui, appels, reponse = '') {
     const projet = flux.some((a) => a.entree.par === 'projet');
     return { quoi: `pour ${enGenres(categories)} seulement`, large: projet ? 'toutes les dépenses du projet' : flux.some((a) => a.entree.sens === 'entree') ? 'toutes vos entrées de la période' : 'toutes vos dépenses de la période' };
   }
+  // « de combien les ventes ont augmenté de septembre à novembre »: a change from one month to another,
+  // which the span's total does not give.
+  const spans = [...new Set(flux.map((a) => JSON.stringify(etendue(a, aujourdhui))))].map((x) => JSON.parse(x));
+  const mois = new Set(l.jetons.filter((t) => t.type === 'mot' && t.v in moisParMot).map((t) => moisParMot[t.v]));
+  if (l.a(...motsDeChangement) && mois.size >= 2 && spans.length === 1 && spans[0].du.slice(0, 7) !== spans[0].au.slice(0, 7)) {
+    return { quoi: 'comme un changement d’un mois à l’autre', large: `le total ${nomEtendue(spans[0])}` };
+  }
   const periode = lirePeriode(l.jetons, aujourdhui);
   if (periode && periode.du <= aujourdhui) {
     const voulu = { du: periode.du, au: periode.au > aujourdhui ? aujourdhui : periode.au };
-    const spans = flux.map((a) => etendue(a, aujourdhui));
     // A call within the span said (the span itself, or its parts compared) reads it; so does the
     // spending month by month, whose months are the figures given.
     const dedans = spans.some((s) => s.du >= voulu.du && s.au <= voulu.au) || flux.some((a) => a.entree.par === 'mois');
@@ -144,6 +151,16 @@ export function garderPlan(plan, l, precisions, relire, genreDuMot) {
   // spending, no ranking asked: that kind's figure, not all spending listed by party.
   if (depenses && depenses.par === 'fournisseur' && !par && l.a('fournisseurs', 'achats', 'achat') && !l.a(...motsDeClassement)) {
     return { ...plan, categorie: 'fournisseurs', outils: [['depenses', { ...depenses, par: 'categorie' }]] };
+  }
+  // « de qui j'ai reçu le plus », « à qui j'ai versé le plus »: a party ranked by its total over the period,
+  // not the one biggest operation.
+  const j = l.jetons;
+  const quiDit = j.some((t, i) => ['qui', 'ki'].includes(t.v) && ['de', "d'", 'a', 'chez'].includes(j[i - 1]?.v ?? ''));
+  if (plan.intention === 'plus_gros' && plan.quoi === 'operation' && quiDit && plan.entree?.du && ['entree', 'sortie'].includes(plan.entree.sens)) {
+    const { du, au, sens } = plan.entree;
+    return sens === 'entree'
+      ? { intention: 'plus_gros', quoi: 'client', periode: plan.periode, combien: null, outils: [['operations', { du, au, sens, tri: 'montant', limite: 100, par: 'tiers' }]] }
+      : { intention: 'plus_gros', quoi: 'fournisseur', periode: plan.periode, outils: [['depenses', { du, au, par: 'fournisseur' }]] };
   }
   // « les salaires, cotisations CNPS comprises »: a name said to be inside the kind said does not narrow it.
   const p = plan.portee;

@@ -22,6 +22,8 @@ describe('the scope a question states, against the calls made for it', () => {
     // A day said, its month read.
     ['les ventes du 5 décembre', [ops({ du: '2026-12-01', au: aujourdhui, sens: 'entree', categorie: 'ventes' })], /pour le 5 décembre 2026 seulement : ma réponse porterait sur du 01\/12\/2026 au 17\/12\/2026/],
     ['combien on a dépensé hier', [dep({ par: 'categorie' })], /seulement : ma réponse porterait sur du 01\/01\/2026 au 17\/12\/2026/],
+    // A change from one month to another asked, the span's total read.
+    ['les ventes de septembre à novembre ont évolué comment', [ops({ du: '2026-09-01', au: '2026-11-30', sens: 'entree', categorie: 'ventes' })], /comme un changement d’un mois à l’autre : ma réponse porterait sur le total du 01\/09\/2026 au 30\/11\/2026/],
     // A kind said, the project's whole figure given.
     ['le projet de Bouaké a coûté combien en marketing', [projets], /catégorie « [^»]+ » seulement : ma réponse porterait sur toutes les dépenses du projet/, 'Sur le projet Dépôt de Bouaké, vous avez payé 5 050 000 FCFA'],
   ])('%s → asked', (question, appels, attendu, reponse = '') => {
@@ -40,6 +42,7 @@ describe('the scope a question states, against the calls made for it', () => {
     ['combien j’ai en caisse', [{ nom: 'soldes', entree: {} }]],
     ['mes dépenses hors banque en novembre', [dep({ ...novembre, par: 'categorie' })]],
     ['les dépenses depuis janvier', [dep({ du: '2026-01-01', au: aujourdhui })]],
+    ['les ventes de septembre à novembre', [ops({ du: '2026-09-01', au: '2026-11-30', sens: 'entree' })]],
     // A name looked up over the whole journal gives no figure: the schedule answered.
     ['frero je dois payer combien ce mois', [{ nom: 'echeances', entree: { type: 'tous', etat: 'tout', texte: 'frero' } }, ops({ texte: 'frero', limite: 1 })]],
     // The budget line of that kind is the one the answer gives.
