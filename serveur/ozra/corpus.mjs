@@ -76,9 +76,8 @@ export const corpus = [
   ["ce qu'on a versé au cabinet comptable le trimestre dernier", lit('depenses', { par: 'fournisseur', du: '2024-10-01', au: '2024-12-31' })],
   ['les paiements des clients la semaine dernière', lit('operations', { sens: 'entree', du: '2025-03-03', au: '2025-03-09' })],
   ['agios et commissions du trimestre dernier', lit('depenses', { par: 'categorie', du: '2024-10-01', au: '2024-12-31' }, /Frais bancaires/)],
-  // A party ranked by its total, not the one biggest operation; a change asked over a span is not its total.
+  // A party ranked by its total, not the one biggest operation.
   ["de qui j'ai reçu le plus en février", lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', par: 'tiers' })],
-  ['de combien les ventes ont augmenté de janvier à mars', lit('operations', { sens: 'entree' }, /^Je ne peux pas calculer ce chiffre comme un changement d’un mois à l’autre : ma réponse porterait sur le total du 01\/01\/2025 au 12\/03\/2025/)],
   // Red team of other trades and voices: a month after « début du mois de », one kind said twice closed by
   // « et tout », what is owed « à ce jour » / « au 31 », « la journée d'hier », a balance after an item's
   // payment, the margin and working capital asked by name, « en l'absence de tout encaissement », SMS

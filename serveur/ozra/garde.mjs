@@ -20,6 +20,8 @@ function etendue(appel, aujourdhui) {
   return { du: appel.entree.du ?? debut, au: appel.entree.au ?? aujourdhui };
 }
 
+// Words that join two accounts or set one against the other: two accounts are then meant.
+const motsDeJonction = ['et', 'ou', 'plus', 'avec', 'ainsi', 'puis', 'deux', 'tous', 'total', 'ensemble', 'vs', 'versus', 'que', "qu'", 'contre', 'entre', 'compare', 'comparer', 'comparaison', 'superieur', 'inferieur', 'moins', 'celui', 'celle', 'vers', 'depuis'];
 const motsDeChangement = ['augmente', 'augmentee', 'augmentes', 'augmentees', 'augmentation', 'baisse', 'baisses', 'baissee', 'diminue', 'diminuee', 'diminution', 'bouge', 'evolue', 'evolution', 'variation', 'varie', 'progresse', 'progression', 'recule', 'chute', 'difference', 'ecart', 'hausse'];
 const enGenres = (cles) => `${cles.length > 1 ? 'les catégories' : 'la catégorie'} ${cles.map((k) => `« ${categoriesTresorerie[k]?.libelle ?? k} »`).join(' et ')}`;
 const nomEtendue = ({ du, au }) => (du === au ? `le ${formaterDate(du)}` : du === '0000-01-01' ? 'tout le journal' : `du ${formaterDate(du)} au ${formaterDate(au)}`);
@@ -40,15 +42,23 @@ export function slotDelaisse(l, aujourdhui, appels, reponse = '') {
     const postes = projets.flatMap((x) => (Array.isArray(x?.postes) ? x.postes : [])).filter((x) => p.categories.includes(x?.categorie) && typeof x.libelle === 'string');
     if (!postes.some((x) => reponse.includes(x.libelle))) return { quoi: `pour ${enGenres(p.categories)} seulement`, large: 'toutes les dépenses du projet' };
   }
+  // « combien de cash sur le compte bancaire »: two accounts read where the question joins none (no « et »,
+  // « ou », « , », « + »): one of them is a word of money, not a second account; which is meant is asked.
+  const soldes = appels.some((a) => a.nom === 'soldes' || a.nom === 'situation');
+  // An account word that belonged to a kind's name (« les frais bancaires ») is no account; accounts said to
+  // be left out (« hors banque ») are not a scope to narrow to.
+  const deux = p && !p.hors ? p.comptes.filter((c) => c !== p.compteDeCategorie) : [];
+  if (flux.length === 0 && soldes && !appels.some((a) => a.nom === 'plan') && deux.length === 2 && !l.a(...motsDeJonction) && !/[,+&/]|\bvs\b/i.test(l.original ?? '')) {
+    const noms = deux.map((c) => nomsComptes[c] ?? c);
+    return { texte: `Voulez-vous le solde d’un seul de ces comptes (${noms.join(' ou ')}), ou des deux ensemble ?` };
+  }
   if (flux.length === 0) return null;
   // « sauf les virements », « hors CNPS », « sans les achats de marchandises »: no call takes a part out of
   // a total; the accounts left out (« hors banque ») are the scope reader's.
   const sauf = exclusionDite(l);
   // An answer that took a kind out of the period's spending itself (« vos dépenses hors « Salaires » font … ») stands.
   if (sauf && !p?.hors && !reponse.includes('vos dépenses hors «')) return { quoi: `sans « ${sauf} »`, large: flux.some((a) => a.entree.sens === 'entree') ? 'toutes vos entrées de la période' : 'toutes vos dépenses de la période' };
-  // An account word that belonged to a kind's name (« les frais bancaires ») is no account; accounts
-  // said to be left out (« hors banque ») are not a scope to narrow to.
-  const comptes = p && !p.hors ? p.comptes.filter((c) => c !== p.compteDeCategorie) : [];
+  const comptes = deux;
   // A word searched in the journal's texts (a party, a kind by its words) is a scope the calls took.
   const cherche = flux.some((a) => typeof a.entree.texte === 'string' && a.entree.texte.length > 0);
   if (comptes.length > 0 && !cherche && !flux.some((a) => a.entree.compte_id || a.entree.autre_compte_id)) {
@@ -65,7 +75,7 @@ export function slotDelaisse(l, aujourdhui, appels, reponse = '') {
   // « de combien les ventes ont augmenté de septembre à novembre »: a change from one month to another,
   // which the span's total does not give.
   const spans = [...new Set(flux.map((a) => JSON.stringify(etendue(a, aujourdhui))))].map((x) => JSON.parse(x));
-  const mois = new Set(l.jetons.filter((t) => t.type === 'mot' && t.v in moisParMot).map((t) => moisParMot[t.v]));
+  const mois = new Set(l.jetons.filter((t) => t.type === 'mot' && Object.hasOwn(moisParMot, t.v)).map((t) => moisParMot[t.v]));
   if (l.a(...motsDeChangement) && mois.size >= 2 && spans.length === 1 && spans[0].du.slice(0, 7) !== spans[0].au.slice(0, 7)) {
     return { quoi: 'comme un changement d’un mois à l’autre', large: `le total ${nomEtendue(spans[0])}` };
   }
@@ -114,7 +124,8 @@ export function exclusionDite(l) {
 }
 
 /** The question back naming both readings; its start is the one whose « oui » drops the scope (`precisions.portee`). */
-export function questionSlot({ quoi, large }) {
+export function questionSlot({ quoi, large, texte }) {
+  if (texte) return texte;
   return `${debutPorteeImpossible} ce chiffre ${quoi} : ma réponse porterait sur ${large}. Voulez-vous la réponse pour ${large} ?`;
 }
 

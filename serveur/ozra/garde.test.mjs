@@ -24,6 +24,8 @@ describe('the scope a question states, against the calls made for it', () => {
     ['combien on a dépensé hier', [dep({ par: 'categorie' })], /seulement : ma réponse porterait sur du 01\/01\/2026 au 17\/12\/2026/],
     // A change from one month to another asked, the span's total read.
     ['les ventes de septembre à novembre ont évolué comment', [ops({ du: '2026-09-01', au: '2026-11-30', sens: 'entree', categorie: 'ventes' })], /comme un changement d’un mois à l’autre : ma réponse porterait sur le total du 01\/09\/2026 au 30\/11\/2026/],
+    // Two accounts read where the question joins none: a word of money is no second account.
+    ['combien de cash sur le compte bancaire', [{ nom: 'soldes', entree: {} }], /^Voulez-vous le solde d’un seul de ces comptes \(la caisse ou la banque\), ou des deux ensemble \?$/],
     // A kind said, the project's whole figure given.
     ['le projet de Bouaké a coûté combien en marketing', [projets], /catégorie « [^»]+ » seulement : ma réponse porterait sur toutes les dépenses du projet/, 'Sur le projet Dépôt de Bouaké, vous avez payé 5 050 000 FCFA'],
   ])('%s → asked', (question, appels, attendu, reponse = '') => {
@@ -40,6 +42,8 @@ describe('the scope a question states, against the calls made for it', () => {
     ['les frais bancaires du mois dernier', [dep({ ...novembre, par: 'categorie' })]],
     ["le mois où j'ai le plus dépensé", [dep({ par: 'mois' })]],
     ['combien j’ai en caisse', [{ nom: 'soldes', entree: {} }]],
+    ['combien en caisse et en banque', [{ nom: 'soldes', entree: {} }]],
+    ['wave vs om', [{ nom: 'soldes', entree: {} }]],
     ['mes dépenses hors banque en novembre', [dep({ ...novembre, par: 'categorie' })]],
     ['les dépenses depuis janvier', [dep({ du: '2026-01-01', au: aujourdhui })]],
     ['les ventes de septembre à novembre', [ops({ du: '2026-09-01', au: '2026-11-30', sens: 'entree' })]],
