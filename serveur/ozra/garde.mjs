@@ -44,11 +44,12 @@ export function slotDelaisse(l, aujourdhui, appels, reponse = '') {
   }
   // « combien de cash sur le compte bancaire »: two accounts read where the question joins none (no « et »,
   // « ou », « , », « + »): one of them is a word of money, not a second account; which is meant is asked.
-  const soldes = appels.some((a) => a.nom === 'soldes' || a.nom === 'situation');
+  // The balances alone answer it (a what-if on a balance reads the situation and the schedule).
+  const soldes = appels.length > 0 && appels.every((a) => a.nom === 'soldes') && !l.jetons.some((t) => t.type === 'nombre');
   // An account word that belonged to a kind's name (« les frais bancaires ») is no account; accounts said to
   // be left out (« hors banque ») are not a scope to narrow to.
   const deux = p && !p.hors ? p.comptes.filter((c) => c !== p.compteDeCategorie) : [];
-  if (flux.length === 0 && soldes && !appels.some((a) => a.nom === 'plan') && deux.length === 2 && !l.a(...motsDeJonction) && !/[,+&/]|\bvs\b/i.test(l.original ?? '')) {
+  if (soldes && deux.length === 2 && !l.a(...motsDeJonction) && !/[,+&/]|\bvs\b/i.test(l.original ?? '')) {
     const noms = deux.map((c) => nomsComptes[c] ?? c);
     return { texte: `Voulez-vous le solde d’un seul de ces comptes (${noms.join(' ou ')}), ou des deux ensemble ?` };
   }
