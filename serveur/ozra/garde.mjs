@@ -125,6 +125,7 @@ export function exclusionDite(l) {
 }
 
 /** The question back naming both readings; its start is the one whose « oui » drops the scope (`precisions.portee`). */
+/** @param {{ quoi?: string, large?: string, texte?: string }} slot */
 export function questionSlot({ quoi, large, texte }) {
   if (texte) return texte;
   return `${debutPorteeImpossible} ce chiffre ${quoi} : ma réponse porterait sur ${large}. Voulez-vous la réponse pour ${large} ?`;
