@@ -20,8 +20,6 @@ function etendue(appel, aujourdhui) {
   return { du: appel.entree.du ?? debut, au: appel.entree.au ?? aujourdhui };
 }
 
-// Words that join two accounts or set one against the other: two accounts are then meant.
-const motsDeJonction = ['et', 'ou', 'plus', 'avec', 'ainsi', 'puis', 'deux', 'tous', 'total', 'ensemble', 'vs', 'versus', 'que', "qu'", 'contre', 'entre', 'compare', 'comparer', 'comparaison', 'superieur', 'inferieur', 'moins', 'celui', 'celle', 'vers', 'depuis'];
 const motsDeChangement = ['augmente', 'augmentee', 'augmentes', 'augmentees', 'augmentation', 'baisse', 'baisses', 'baissee', 'diminue', 'diminuee', 'diminution', 'bouge', 'evolue', 'evolution', 'variation', 'varie', 'progresse', 'progression', 'recule', 'chute', 'difference', 'ecart', 'hausse'];
 const enGenres = (cles) => `${cles.length > 1 ? 'les catégories' : 'la catégorie'} ${cles.map((k) => `« ${categoriesTresorerie[k]?.libelle ?? k} »`).join(' et ')}`;
 const nomEtendue = ({ du, au }) => (du === au ? `le ${formaterDate(du)}` : du === '0000-01-01' ? 'tout le journal' : `du ${formaterDate(du)} au ${formaterDate(au)}`);
@@ -42,24 +40,15 @@ export function slotDelaisse(l, aujourdhui, appels, reponse = '') {
     const postes = projets.flatMap((x) => (Array.isArray(x?.postes) ? x.postes : [])).filter((x) => p.categories.includes(x?.categorie) && typeof x.libelle === 'string');
     if (!postes.some((x) => reponse.includes(x.libelle))) return { quoi: `pour ${enGenres(p.categories)} seulement`, large: 'toutes les dépenses du projet' };
   }
-  // « combien de cash sur le compte bancaire »: two accounts read where the question joins none (no « et »,
-  // « ou », « , », « + »): one of them is a word of money, not a second account; which is meant is asked.
-  // The balances alone answer it (a what-if on a balance reads the situation and the schedule).
-  const soldes = appels.length > 0 && appels.every((a) => a.nom === 'soldes') && !l.jetons.some((t) => t.type === 'nombre');
   // An account word that belonged to a kind's name (« les frais bancaires ») is no account; accounts said to
   // be left out (« hors banque ») are not a scope to narrow to.
-  const deux = p && !p.hors ? p.comptes.filter((c) => c !== p.compteDeCategorie) : [];
-  if (soldes && deux.length === 2 && !l.a(...motsDeJonction) && !/[,+&/]|\bvs\b/i.test(l.original ?? '')) {
-    const noms = deux.map((c) => nomsComptes[c] ?? c);
-    return { texte: `Voulez-vous le solde d’un seul de ces comptes (${noms.join(' ou ')}), ou des deux ensemble ?` };
-  }
+  const comptes = p && !p.hors ? p.comptes.filter((c) => c !== p.compteDeCategorie) : [];
   if (flux.length === 0) return null;
   // « sauf les virements », « hors CNPS », « sans les achats de marchandises »: no call takes a part out of
   // a total; the accounts left out (« hors banque ») are the scope reader's.
   const sauf = exclusionDite(l);
   // An answer that took a kind out of the period's spending itself (« vos dépenses hors « Salaires » font … ») stands.
   if (sauf && !p?.hors && !reponse.includes('vos dépenses hors «')) return { quoi: `sans « ${sauf} »`, large: flux.some((a) => a.entree.sens === 'entree') ? 'toutes vos entrées de la période' : 'toutes vos dépenses de la période' };
-  const comptes = deux;
   // A word searched in the journal's texts (a party, a kind by its words) is a scope the calls took.
   const cherche = flux.some((a) => typeof a.entree.texte === 'string' && a.entree.texte.length > 0);
   if (comptes.length > 0 && !cherche && !flux.some((a) => a.entree.compte_id || a.entree.autre_compte_id)) {
@@ -125,9 +114,8 @@ export function exclusionDite(l) {
 }
 
 /** The question back naming both readings; its start is the one whose « oui » drops the scope (`precisions.portee`). */
-/** @param {{ quoi?: string, large?: string, texte?: string }} slot */
-export function questionSlot({ quoi, large, texte }) {
-  if (texte) return texte;
+/** @param {{ quoi: string, large: string }} slot */
+export function questionSlot({ quoi, large }) {
   return `${debutPorteeImpossible} ce chiffre ${quoi} : ma réponse porterait sur ${large}. Voulez-vous la réponse pour ${large} ?`;
 }
 

@@ -24,8 +24,6 @@ describe('the scope a question states, against the calls made for it', () => {
     ['combien on a dépensé hier', [dep({ par: 'categorie' })], /seulement : ma réponse porterait sur du 01\/01\/2026 au 17\/12\/2026/],
     // A change from one month to another asked, the span's total read.
     ['les ventes de septembre à novembre ont évolué comment', [ops({ du: '2026-09-01', au: '2026-11-30', sens: 'entree', categorie: 'ventes' })], /comme un changement d’un mois à l’autre : ma réponse porterait sur le total du 01\/09\/2026 au 30\/11\/2026/],
-    // Two accounts read where the question joins none: a word of money is no second account.
-    ['combien de cash sur le compte bancaire', [{ nom: 'soldes', entree: {} }], /^Voulez-vous le solde d’un seul de ces comptes \(la caisse ou la banque\), ou des deux ensemble \?$/],
     // A kind said, the project's whole figure given.
     ['le projet de Bouaké a coûté combien en marketing', [projets], /catégorie « [^»]+ » seulement : ma réponse porterait sur toutes les dépenses du projet/, 'Sur le projet Dépôt de Bouaké, vous avez payé 5 050 000 FCFA'],
   ])('%s → asked', (question, appels, attendu, reponse = '') => {
