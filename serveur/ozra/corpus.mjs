@@ -2557,4 +2557,8 @@ export const corpus = [
   ['si on vend pas pendant un mois on tient ?', lit('situation', {}, /^Sans aucune vente/)],
   ['le riz me rapporte combien de bénéfice ?', lit('operations', { sens: 'entree', categorie: 'ventes' }, /^Je ne peux pas vous donner de marge par produit/)],
   ['l’hôtel me rapporte combien ?', lit('operations', { sens: 'entree' })],
+  ["patron, ce mois on a plus sorti d'argent que rentré ou bien ?", lit('operations', { du: '2025-03-01', au: J, limite: 1 }, /^\*\*Non\.\*\* Ce mois-ci/)],
+  ['février : ventes - fournisseurs', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes' }, /ventes moins achats et fournisseurs : \*\*920\u00a0000 FCFA\*\*/)],
+  ["est ce qu'on a dépensé moins de 500 000 en février", lit('depenses', { du: '2025-02-01', au: '2025-02-28' }, /^\*\*Oui\.\*\* En février 2025 .*vos dépenses font \*\*420\u00a0000 FCFA\*\* : 80\u00a0000 FCFA de moins que 500\u00a0000 FCFA/)],
+  ['le 2e semestre 2024 contre le 1er, les ventes', lit('operations', { du: '2024-07-01', au: '2024-12-31', sens: 'entree', categorie: 'ventes' }, /2e semestre 2024.*1er semestre 2024/s)],
 ];

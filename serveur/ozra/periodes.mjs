@@ -686,7 +686,13 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
     if (pa && !pb && j.slice(apres).some((t) => ['precedent', 'precedente', 'dernier', 'derniere', 'passe', 'passee'].includes(t.v)) && j.slice(apres).length <= 4) pb = periodePrecedente(pa);
     // « au 1er semestre ou au 2e ? »: the unit said once, after the first rank.
     const uniteA = j.slice(0, c).find((t) => t.v === 'semestre' || t.v === 'trimestre');
-    if (pa && !pb && uniteA) pb = lirePeriode([...j.slice(apres).filter((t) => t.v !== '?'), uniteA], aujourdhui);
+    // « le 2e semestre contre le 1er »: a rank alone after it is of that unit, not a day of this month.
+    const rangSeul = pb && uniteA && pb.du === pb.au && !j.slice(apres).some((t) => t.v in moisParMot);
+    const droite = j.slice(apres);
+    const avantSigne = rangSeul && droite.findIndex((t) => t.type === 'signe') > 0 ? droite.slice(0, droite.findIndex((t) => t.type === 'signe')) : droite;
+    // The year said with the first side is the second's too.
+    const anneeA = rangSeul ? j.slice(0, c).find((t) => t.type === 'nombre' && !t.decimal && !t.groupes && t.v >= 2000 && t.v <= 2100) : undefined;
+    if (pa && (!pb || rangSeul) && uniteA) pb = lirePeriode([...avantSigne.filter((t) => t.v !== '?'), uniteA, ...(anneeA ? [anneeA] : [])], aujourdhui) ?? (rangSeul ? null : pb);
     // « j'ai vendu plus que le mois dernier ? »: the current month (or week) against the one named.
     // « les impôts ont coûté moins que les salaires en novembre ? » compares two kinds of one period, not two periods.
     const deuxGenres = (lirePortee(l)?.categories.length ?? 0) >= 2;

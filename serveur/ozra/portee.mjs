@@ -643,7 +643,7 @@ const opposes = S('vs', 'contre', 'compare', 'comparer', 'comparaison', 'compare
 const lequel = S('lequel', 'laquelle', 'lesquels', 'lesquelles', 'quoi', 'qui', 'plus', 'gros', 'grosse', 'grand', 'grande', 'important', 'importante', 'eleve', 'elevee', 'eleves', 'elevees', 'dominent', 'domine', 'emporte', 'gagne');
 const motsVentesNet = S('vendu', 'vendus', 'vendre', 'vends', 'vend', 'vendons', 'vendez', 'vendent', 'vente', 'ventes', 'chiffre', 'chiffre_affaires', 'ca');
 // « ventes − achats », « ventes moins salaires »: one side of a formula, read as money in or out of a kind.
-const motsAchats = S('achats', 'achat', 'achete', 'achetes');
+const motsAchats = S('achats', 'achat', 'achete', 'achetes', 'fournisseurs', 'fournisseur');
 
 /** The measure one side of a formula names: {sens, categorie?, depenses?, nom}, or null. */
 function mesureDe(cote) {
@@ -717,7 +717,8 @@ export function lireDeuxFlux(l, question, aujourdhui, tot = false) {
   // « jai + dépensé que vendu » (SMS): the plus sign followed by « que » is « plus ».
   const plusSigne = j.some((t, i) => t.type === 'signe' && t.v === '+' && j.slice(i + 1, i + 5).some((x) => x.v === 'que' || x.v === "qu'"));
   const couverture = dans(l, couvrir);
-  const ou = (j.some((t, i) => t.v === 'ou' && !['pas', 'non'].includes(j[i + 1]?.v ?? '')) && dans(l, lequel)) || (a('et') && a('lequel', 'laquelle'));
+  // « … ou bien ? », « … ou quoi ? » at the end ask for a yes, not which one.
+  const ou = (j.some((t, i) => t.v === 'ou' && !['pas', 'non', 'bien', 'quoi'].includes(j[i + 1]?.v ?? '')) && dans(l, lequel)) || (a('et') && a('lequel', 'laquelle'));
   // « vs » is read « vous » by the SMS words: the written form tells them apart.
   const vs = j.some((t) => t.v === 'vous' && /^vs$/i.test(l.original.slice(t.debut, t.fin)));
   const laquelle = !couverture && (ou || vs || j.some((t, i) => opposes.has(t.v) && (t.v !== 'rapport' || j[i - 1]?.v === 'par')));

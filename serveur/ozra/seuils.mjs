@@ -129,7 +129,7 @@ const horsTotal = new Set(['une', 'un', 'aucune', 'aucun', 'chaque', 'seule', 's
 export function lireTotalBorne(l, aujourdhui, lirePortee, questionPeriode) {
   const j = l.jetons;
   if (j.length === 0 || j.length > 40) return null;
-  const question = j.some((t) => t.v === '?') || l.a('est-ce') || l.suite('ou', new Set(['pas', 'non'])) >= 0 || j.some((t) => t.type === 'mot' && /-(t-)?(il|elle|ils|elles|on|je|nous)$/.test(String(t.v)));
+  const question = j.some((t) => t.v === '?') || l.a('est-ce') || l.suite('est', 'ce') >= 0 || l.suite('ou', new Set(['pas', 'non'])) >= 0 || j.some((t) => t.type === 'mot' && /-(t-)?(il|elle|ils|elles|on|je|nous)$/.test(String(t.v)));
   if (!question || j.some((t) => horsTotal.has(t.v))) return null;
   // « les dépenses de plus de 500 000 »: a bounded list.
   if (lireSeuil(l, aujourdhui, false)) return null;
