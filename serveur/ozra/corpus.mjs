@@ -2561,4 +2561,10 @@ export const corpus = [
   ['février : ventes - fournisseurs', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes' }, /ventes moins achats et fournisseurs : \*\*920\u00a0000 FCFA\*\*/)],
   ["est ce qu'on a dépensé moins de 500 000 en février", lit('depenses', { du: '2025-02-01', au: '2025-02-28' }, /^\*\*Oui\.\*\* En février 2025 .*vos dépenses font \*\*420\u00a0000 FCFA\*\* : 80\u00a0000 FCFA de moins que 500\u00a0000 FCFA/)],
   ['le 2e semestre 2024 contre le 1er, les ventes', lit('operations', { du: '2024-07-01', au: '2024-12-31', sens: 'entree', categorie: 'ventes' }, /2e semestre 2024.*1er semestre 2024/s)],
+  // What is still owed on a kind of bill is its open items; « ça sort combien » of a span to come is what falls due
+  // in it; « à la même période l'an dernier » is this month's first days a year back.
+  ["ce que nous restons devoir au titre de l'électricité", lit('echeances', { type: 'decaissement', categorie: 'energie' }, /^\*\*45\u00a0000 FCFA\*\* à payer/)],
+  ["l'électricité, il reste combien à régler ?", lit('echeances', { type: 'decaissement', categorie: 'energie' }, /^\*\*45\u00a0000 FCFA\*\* à payer/)],
+  ['ça sort combien la semaine pro', lit('echeances', { type: 'decaissement' }, /la semaine prochaine/)],
+  ["les ventes de l'an dernier à la même période", lit('operations', { du: '2024-03-01', au: '2024-03-12', sens: 'entree', categorie: 'ventes' }, /même période l’an dernier/)],
 ];

@@ -1167,8 +1167,29 @@ function feteDite(jetons, aujourdhui, sens) {
   return { du: jour, au: jour, nom: `${nom === 'Noël' ? 'à Noël' : `pour ${nom}`} ${jour.slice(0, 4)}` };
 }
 
+const motsMemePeriode = new Set(['periode', 'epoque', 'moment', 'date', 'saison']);
+const motsAnPasse = new Set(['dernier', 'derniere', 'passe', 'passee', 'precedent', 'precedente']);
+/**
+ * « les ventes de l'an dernier à la même période », « l'an passé à la même époque »: the same days of the year one
+ * year back, this month's first to today's day; null when not said, or when another span is said beside it
+ * (a comparison, read elsewhere).
+ */
+function memePeriodeAnPasse(jetons, aujourdhui) {
+  const meme = jetons.findIndex((t, i) => t.v === 'meme' && motsMemePeriode.has(jetons[i + 1]?.v ?? ''));
+  const an = jetons.findIndex((t, i) => (t.v === 'an' || t.v === 'annee') && motsAnPasse.has(jetons[i + 1]?.v ?? ''));
+  if (meme < 0 || an < 0) return null;
+  const autres = jetons.filter((_, i) => !(i >= meme && i <= meme + 1) && !(i >= an && i <= an + 1));
+  if (lirePeriodeSeule(autres, aujourdhui)) return null;
+  const a = Number(aujourdhui.slice(0, 4)) - 1;
+  const au = dateValide(a, Number(aujourdhui.slice(5, 7)), Number(aujourdhui.slice(8, 10))) ?? finDuMois(`${a}${aujourdhui.slice(4, 8)}01`);
+  const du = `${au.slice(0, 8)}01`;
+  return { du, au, nom: `à la même période l’an dernier, du ${formatCourt(du).replace(/ \d{4}$/, '').replace(/ \S+$/, '')} au ${formatCourt(au)}` };
+}
+
 export function lirePeriode(jetons0, aujourdhui, sens = null) {
   if (periodeImposee) return periodeImposee;
+  const memePeriode = jetons0.some((t) => t.v === 'meme') ? memePeriodeAnPasse(jetons0, aujourdhui) : null;
+  if (memePeriode) return memePeriode;
   // Short forms: « trim » is a quarter; « sem » a half-year after a rank (« 1er sem »), a week otherwise.
   // « la semaine pro », « le mois d'avant »: next and previous.
   const de = (i) => jetons0[i]?.v === "d'" || jetons0[i]?.v === 'd';

@@ -158,6 +158,8 @@ describe('the French readers', () => {
     ['les ventes du 5', '2026-12-05', '2026-12-05', /^le 5 décembre 2026$/],
     ['à quel fournisseur je paie le plus cette année', '2026-01-01', '2026-12-17', /année 2026/],
     ["j'ai payé combien le 15 janvier", '2026-01-15', '2026-01-15', /2026/],
+    ["les ventes de l'an dernier à la même période", '2025-12-01', '2025-12-17', /même période l’an dernier/],
+    ["l'an passé à la même époque j'avais vendu combien", '2025-12-01', '2025-12-17', /même période/],
   ])('reads « %s » in the sense of the whole text', (texte, du, au, nom) => {
     const p = lirePeriode(jetons(texte), '2026-12-17');
     expect(p).toMatchObject({ du, au });

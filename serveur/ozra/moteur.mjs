@@ -2240,7 +2240,7 @@ const cuesFlux = {
     [2, ['clients', 'client', 'clientes', 'cliente']],
   ],
   sortie: [
-    [3, ['creanciers', 'creancier', 'depenses', 'depense', 'depenser', 'claque', 'flambe', 'charges', 'coute', 'coutent', 'cout', 'couts', 'sorties', 'sorti', 'decaisse', 'decaissements', 'dettes', 'dette', 'achats']],
+    [3, ['creanciers', 'creancier', 'depenses', 'depense', 'depenser', 'claque', 'flambe', 'charges', 'coute', 'coutent', 'cout', 'couts', 'sorties', 'sorti', 'sort', 'sortent', 'sortira', 'sortiront', 'decaisse', 'decaissements', 'dettes', 'dette', 'achats']],
     [2, ['fournisseurs', 'fournisseur', 'paiements', 'echeances', 'traite', 'traites']],
     [2, ['frais']],
     [1, ['factures', 'facture', 'loyer', 'salaires', 'salaire', 'carburant', 'transport', 'electricite']],
@@ -2769,7 +2769,7 @@ export function comprendre(question, aujourdhui, precisions = {}) {
     return { intention: 'periode_floue', outils: [], texteSeul: 'Le journal ne sépare pas la TVA de vos ventes et de vos achats : je ne peux pas donner la TVA collectée ou déductible. Voulez-vous les impôts et taxes payés ?' };
   }
   // A breakdown said, a kind said with the spending by party, a name included in a kind: `garde.mjs`.
-  const lu = avecNiveau(garderPlan(stockALaDate(comprendreQuestion(question, aujourdhui, precisions), question, aujourdhui), l, precisions, (autres) => comprendre(question, aujourdhui, autres), (m) => motsCategorie.find(([liste]) => liste.includes(m))?.[1]), l, question, precisions);
+  const lu = resteDuDit(avecNiveau(garderPlan(stockALaDate(comprendreQuestion(question, aujourdhui, precisions), question, aujourdhui), l, precisions, (autres) => comprendre(question, aujourdhui, autres), (m) => motsCategorie.find(([liste]) => liste.includes(m))?.[1]), l, question, precisions, aujourdhui), l, aujourdhui, precisions);
   // « …, ce que les clients ont envoyé, il reste combien sur le compte » : what is left on an account is its
   // balance, whatever aside names the money that came in.
   const plan = lu && ['a_recevoir', 'revenu'].includes(lu.intention) && Object.keys(precisions).length === 0 && resteSurCompte(l) && !l.a('si', 'recevoir', 'payer', 'doit', 'doivent', 'dois', 'facture', 'factures', 'budget', 'projet', 'poste', 'recu', 'rentre', 'entre', 'encaisse')
@@ -2787,9 +2787,34 @@ export function comprendre(question, aujourdhui, precisions = {}) {
   return plan;
 }
 
+const motsReste = new Set(['reste', 'restent', 'restons', 'restez', 'rester', 'restant', 'restante', 'restants', 'restantes', 'restera', 'resteront']);
+const motsDevoir = new Set(['devoir', 'dois', 'doit', 'devons', 'doivent', 'du', 'dus', 'due', 'dues', 'payer', 'regler', 'verser']);
+/**
+ * « les salaires de décembre, il reste combien », « ce que nous restons devoir pour les salaires »: what is still
+ * owed on a kind of bill is its open items, never what was spent on it nor a balance. A balance asked of an
+ * account (« il me reste combien en caisse »), a budget, a what-if keep their reading.
+ */
+function resteDuDit(plan, l, aujourdhui, precisions) {
+  if ((plan && !['depenses', 'solde'].includes(plan.intention)) || Object.keys(precisions).length > 0 || !l.jetons.some((t) => motsReste.has(t.v))) return plan;
+  if (comptesCites(l.jetons).length > 0 || l.a('si', "s'", 'apres', 'budget', 'budgets', 'projet', 'projets', 'poste', 'disponible', 'dispo', 'recevoir', 'encaisser', 'vendre', 'stock')) return plan;
+  const genre = motsCategorie.some(([liste, cle]) => cle !== 'fournisseurs' && liste.some((m) => l.mots.has(m) && !motsCategorieAmbigus.has(m)));
+  if (!genre && !l.jetons.some((t, i) => motsDevoir.has(t.v) && (motsReste.has(l.jetons[i - 1]?.v) || motsReste.has(l.jetons[i - 2]?.v)))) return plan;
+  const aPayer = { intention: 'a_payer', periode: null, outils: [['echeances', { type: 'decaissement', etat: 'a_payer' }]] };
+  return accorderPeriode(appliquerPortee(aPayer, l, aujourdhui, precisions), l, aujourdhui) ?? plan;
+}
+
 /** A balance to come asked against a level (« aurai-je 39M en banque mardi ? »): the level kept for a yes or no. */
-function avecNiveau(plan, l, question, precisions) {
-  if (!plan || Object.keys(precisions).length > 0 || !((plan.intention === 'reste_compte' && plan.question === 'solde') || plan.intention === 'plan_date')) return plan;
+function avecNiveau(plan, l, question, precisions, aujourdhui) {
+  if (Object.keys(precisions).length > 0) return plan;
+  // « on aura 2 millions le 31 ? »: no balance word, no flow named; the company's expected cash at that day.
+  if (!plan) {
+    const niveau = l.a('ventes', 'vente', 'vendu', 'depenses', 'recettes', 'entrees', 'sorties', 'benefice', 'chiffre', 'chiffre_affaires', 'clients', 'client') ? null : niveauDemande(l, question);
+    const d = niveau ? lireDate(l.jetons, aujourdhui, 'futur') : null;
+    const jour = d?.date ?? (typeof d?.jour === 'number' ? prochainJour(aujourdhui, d.jour) : null);
+    if (!jour || jour <= aujourdhui || joursEntre(aujourdhui, jour) > 175) return plan;
+    return { intention: 'plan_date', outils: [['plan', { semaines: Math.min(26, Math.ceil(joursEntre(aujourdhui, jour) / 7) + 1), au: jour }]], date: jour, niveau };
+  }
+  if (!((plan.intention === 'reste_compte' && plan.question === 'solde') || plan.intention === 'plan_date')) return plan;
   const niveau = niveauDemande(l, question);
   return niveau ? { ...plan, niveau } : plan;
 }

@@ -65,7 +65,7 @@ export const motsOutils = new Set(`
 investi investis investir ligne lignes envers
 le la les l' un une des du de d' au aux a en dans sur sous par pour avec sans chez vers et ou mais donc ni car que qu' qui quoi quel quelle quels quelles
 combien comment quand pourquoi ou est-ce est ce c' ca cela ceci cet cette ces il elle ils elles on je j' tu vous nous me m' te t' se s' lui leur leurs mon ma mes ton ta tes
-son sa ses notre nos votre vos y ne n' pas plus moins rien tout tous toute toutes deja encore toujours bien tres trop peu beaucoup aussi meme alors ici la-bas voila voici
+son sa ses notre nos votre vos y ne n' pas plus moins rien tout tous toute toutes deja encore toujours bien tres trop peu beaucoup aussi meme alors ici la-bas voila voici epoque periode
 ai as a avons avez ont avais avait avions aviez avaient aurai aura aurons auront aurais aurait eu eue etait etaient sont suis sera seront serait serai etre avoir fait faire faites font
 dois doit doivent devons devez devoir devra devrai devrait peux peut pouvons pouvez peuvent pourrai pourrais pourra pourrait puis puis-je veux veut voudrais voir vois savoir sais sait
 dire dis dit dites montre montrer montrez donne donner donnez affiche afficher reste restent rester restant restante tombe tombent tomber passe passer passee passes arrive arrivent
