@@ -2567,4 +2567,6 @@ export const corpus = [
   ["l'électricité, il reste combien à régler ?", lit('echeances', { type: 'decaissement', categorie: 'energie' }, /^\*\*45\u00a0000 FCFA\*\* à payer/)],
   ['ça sort combien la semaine pro', lit('echeances', { type: 'decaissement' }, /la semaine prochaine/)],
   ["les ventes de l'an dernier à la même période", lit('operations', { du: '2024-03-01', au: '2024-03-12', sens: 'entree', categorie: 'ventes' }, /même période l’an dernier/)],
+  ['koi a paye entre 13 mars et 10 avril', lit('echeances', { type: 'decaissement' }, /13 mars 2025 au 10 avril 2025/)],
+  ["j'aurai au moins 200 000 sur wave vendredi ?", lit('plan', { au: '2025-03-14', compte_id: 'w' }, /^\*\*Oui\.\*\* Sur Wave, le solde prévu au 14\/03\/2025/)],
 ];

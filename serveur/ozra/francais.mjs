@@ -1283,7 +1283,7 @@ function lirePeriodeSeule(jetons, aujourdhui, sens = null) {
   const v = (i) => jetons[i]?.v;
   let jour = -1;
   let aVenir = false;
-  const futur = sens === 'futur' || jetons.some((x) => estAVenir(x.v));
+  const futur = sens === 'futur' || jetons.some((x) => estAVenir(x.v)) || aPayerTape(jetons);
   const entreDit = jetons.some((x) => x.v === 'entre');
   const faitDit = !futur && jetons.some((x) => motsFaits.has(x.v));
   for (let i = 0; i < jetons.length; i++) {
@@ -1586,6 +1586,10 @@ function presentAVenir(jetons) {
 // « aurai-je », « sera-t-il », « devrons-nous »: the verb of an inversion is read before its subject.
 const estAVenir = (v) => motsAVenir.has(v) || (typeof v === 'string' && v.includes('-') && motsAVenir.has(v.slice(0, v.indexOf('-'))));
 /** Whether a text speaks of things to come: a word of the future, or the present tense of paying or receiving. */
-export const aVenirDit = (jetons) => jetons.some((x) => estAVenir(x.v)) || presentAVenir(jetons);
+export const aVenirDit = (jetons) => jetons.some((x) => estAVenir(x.v)) || presentAVenir(jetons) || aPayerTape(jetons);
+// « koi a paye », « ya quoi a regler »: SMS « à payer », the accent and the ending dropped; never « quoi a payé ».
+const avantAPayer = new Set(['koi', 'quoi', 'kwa', 'koa', 'ya']);
+const payesTapes = new Set(['paye', 'regle', 'verse', 'rembourse']);
+export const aPayerTape = (jetons) => jetons.some((t, i) => t.v === 'a' && payesTapes.has(jetons[i + 1]?.v ?? '') && avantAPayer.has(jetons[i - 1]?.v ?? ''));
 const motsAVenir = new Set(['dois', 'doit', 'doivent', 'devons', 'devez', 'faut', 'dois-je', 'doit-on', 'doit-il', 'doit-elle', 'devons-nous', 'doivent-ils', 'vais', 'va', 'vont', 'allons', 'prochain', 'prochaine', 'payer', 'regler', 'decaisser', 'sortir', 'sortira', 'sortiront', 'recevoir', 'encaisser', 'echeance', 'echeances',
   'verser', 'rembourser', 'prevu', 'prevue', 'prevus', 'prevues', 'aurai', 'aura', 'aurons', 'sera', 'serai', 'tombe', 'tombent', 'peux', 'pourrai', 'pourrais', 'attend', 'attends', 'attendu', 'attendus']);

@@ -171,6 +171,7 @@ const motifs = [
   ['les salaires et ', 'cotisations CNPS et salaires ', 'x'],
   ['', 'cash sur le compte bancaire ', 'x'],
   ['dépenses ', 'hors salaires sauf les achats ', 'x'],
+  ['', 'koi a paye ya quoi a regle ', 'le 15'],
 ];
 
 function duree(lire, texte) {

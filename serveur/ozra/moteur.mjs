@@ -2262,6 +2262,12 @@ export function lireFlux(l, periode, aujourdhui) {
   for (const [axe, groupes] of Object.entries(cuesFlux)) for (const [poids, mots] of groupes) if (mots.some((m) => l.mots.has(m))) n[axe] += poids;
   const j = l.jetons;
   for (let i = 0; i < j.length; i++) {
+    // « koi a paye »: SMS « à payer », to come and out.
+    if (j[i].v === 'a' && ['koi', 'quoi', 'kwa', 'koa', 'ya'].includes(j[i - 1]?.v ?? '') && ['paye', 'regle', 'verse', 'rembourse'].includes(j[i + 1]?.v ?? '')) {
+      n.prevu += 3;
+      n.sortie += 2;
+      continue;
+    }
     // A past tense: "j'ai payé", "les clients ont payé", "m'ont versé", "est rentré".
     if (auxiliaires.has(j[i].v) || ((j[i].v === 'est' || j[i].v === 'sont') && j[i - 1]?.v !== "c'")) {
       let k = i + 1;
@@ -2331,6 +2337,8 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   // « les cantines ont déjà payé ? », « j'ai encaissé ou pas la facture de l'hôtel »: a question with no
   // amount at all is no dictation whose amount, direction or date is missing.
   if (dictee?.doute && questionSansMontant(lireTexte(question), question)) dictee = null;
+  // « j'aurai au moins 3 millions sur wave vendredi ? »: a level asked of a balance to come, no entry to note.
+  if (dictee?.doute && niveauDemande(lireTexte(question), question) && lireTexte(question).a('aurai', 'aura', 'aurons', 'aurai-je', 'aurons-nous', 'aura-t-il', 'aura-t-on')) dictee = null;
   // « je dois payer 400 000 au garage demain ? »: a whole dictation closed by a question mark alone may be
   // asked about or be an entry to note: which one is asked, never guessed.
   if (dictee && !dictee.doute && precisions.forme === undefined && formeDuMessage(lireTexte(question), question).marque) {
