@@ -2568,5 +2568,7 @@ export const corpus = [
   ['ça sort combien la semaine pro', lit('echeances', { type: 'decaissement' }, /la semaine prochaine/)],
   ["les ventes de l'an dernier à la même période", lit('operations', { du: '2024-03-01', au: '2024-03-12', sens: 'entree', categorie: 'ventes' }, /même période l’an dernier/)],
   ['koi a paye entre 13 mars et 10 avril', lit('echeances', { type: 'decaissement' }, /13 mars 2025 au 10 avril 2025/)],
+  ['on sera à plus de 2 millions le 31 ?', lit('plan', { au: '2025-03-31' }, /^\*\*Non\.\*\* Au 31\/03\/2025/)],
+  ['entre la tabaski et le 10 avril on doit payer quoi', { reponse: /^Pour quelle période : quelles dates pour la Tabaski/ }],
   ["j'aurai au moins 200 000 sur wave vendredi ?", lit('plan', { au: '2025-03-14', compte_id: 'w' }, /^\*\*Oui\.\*\* Sur Wave, le solde prévu au 14\/03\/2025/)],
 ];

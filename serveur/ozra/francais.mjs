@@ -1229,8 +1229,11 @@ export function lirePeriode(jetons0, aujourdhui, sens = null) {
   for (let k = 1, n = 0; k < jetons.length - 1 && n < 2; k++) {
     if (jetons[k].v !== 'et') continue;
     n++;
-    let gauche = lirePeriodeSeule(jetons.slice(0, k), aujourdhui, sensTout);
-    let droite = gauche && lirePeriodeSeule(jetons.slice(k + 1), aujourdhui, sensTout);
+    // « entre Noël et le 10 janvier »: a holiday of fixed date is a side too.
+    let gauche = lirePeriodeSeule(jetons.slice(0, k), aujourdhui, sensTout) ?? feteDite(jetons.slice(0, k), aujourdhui, sensTout);
+    let droite = gauche && (lirePeriodeSeule(jetons.slice(k + 1), aujourdhui, sensTout) ?? feteDite(jetons.slice(k + 1), aujourdhui, sensTout));
+    // « entre <a day not read> et le 10 janvier »: the second day alone is not the span asked.
+    if (entre && !gauche && p.du === p.au && lirePeriodeSeule(jetons.slice(k + 1), aujourdhui, sensTout)?.du === p.du) return null;
     if (gauche && droite && sensTout !== sens && gauche.du > droite.au) gauche = lirePeriodeSeule(jetons.slice(0, k), aujourdhui, sens);
     if (!gauche || !droite || (gauche.du === droite.du && gauche.au === droite.au)) continue;
     // « entre le 18 décembre et le 10 janvier »: a span runs forward, its end with no year said is after its start.
@@ -1243,7 +1246,8 @@ export function lirePeriode(jetons0, aujourdhui, sens = null) {
     const du = gauche.du < droite.du ? gauche.du : droite.du;
     const au = gauche.au > droite.au ? gauche.au : droite.au;
     if (du === p.du && au === p.au) return p;
-    return { du, au, nom: entre && gauche.du === gauche.au && droite.du === droite.au ? `entre ${gauche.nom} et ${droite.nom}` : `${gauche.nom} et ${droite.nom}` };
+    const jourNomme = (x) => x.nom.replace(/^(à|pour) /, '');
+    return { du, au, nom: entre && gauche.du === gauche.au && droite.du === droite.au ? `entre ${jourNomme(gauche)} et ${jourNomme(droite)}` : `${gauche.nom} et ${droite.nom}` };
   }
   return p;
 }
@@ -1570,7 +1574,7 @@ function lirePeriodeSeule(jetons, aujourdhui, sens = null) {
 // receiving, with its subject, speaks of what is to come (« j'ai payé », « on a reçu » are things done).
 const sujetsDuPresent = new Set(['je', 'on', 'nous']);
 const pronomsObjet = new Set(['le', 'la', 'les', "l'", 'lui', 'leur', 'vous']);
-const presentsPayer = new Set(['paie', 'paye', 'payons', 'regle', 'reglons', 'verse', 'versons', 'rembourse', 'remboursons', 'decaisse', 'decaissons', 'recois', 'recevons', 'encaisse', 'encaissons', 'touche', 'touchons']);
+const presentsPayer = new Set(['paie', 'paye', 'payons', 'regle', 'reglons', 'verse', 'versons', 'rembourse', 'remboursons', 'decaisse', 'decaissons', 'recois', 'recoit', 'recevons', 'encaisse', 'encaissons', 'touche', 'touchons']);
 const motsDuPasse = new Set(['hier', 'avant-hier', 'dernier', 'derniere', 'derniers', 'dernieres', 'passe', 'passee', 'ecoule', 'ecoulee', 'precedent', 'precedente']);
 function presentAVenir(jetons) {
   let present = false;

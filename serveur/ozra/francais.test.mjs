@@ -159,6 +159,8 @@ describe('the French readers', () => {
     ['à quel fournisseur je paie le plus cette année', '2026-01-01', '2026-12-17', /année 2026/],
     ["j'ai payé combien le 15 janvier", '2026-01-15', '2026-01-15', /2026/],
     ["les ventes de l'an dernier à la même période", '2025-12-01', '2025-12-17', /même période l’an dernier/],
+    ['on doit payer koi entre noel et le 10 janvier', '2026-12-25', '2027-01-10', /^entre Noël 2026 et le 10 janvier 2027$/],
+    ['on reçoit combien entre le 20/12 et le 02/01 ?', '2026-12-20', '2027-01-02', /2026.*2027/],
     ["l'an passé à la même époque j'avais vendu combien", '2025-12-01', '2025-12-17', /même période/],
   ])('reads « %s » in the sense of the whole text', (texte, du, au, nom) => {
     const p = lirePeriode(jetons(texte), '2026-12-17');

@@ -2236,7 +2236,7 @@ const participesFlux = new Set([...participes, ...entrants, 'achete', 'achetes',
 const pasDirection = new Set(['deja', 'bien', 'pas', 'encore', 'tout', 'vraiment', 'toujours', 'jamais', 'rien']);
 const cuesFlux = {
   entree: [
-    [3, ['debiteurs', 'debiteur', 'ventes', 'vente', 'vendu', 'vendus', 'vendue', 'chiffre_affaires', 'chiffre', 'rentre', 'rentres', 'rentree', 'rentrees', 'rentrer', 'entrees', 'entres', 'encaisse', 'encaissements', 'encaissement', 'encaisser', 'recettes', 'recette', 'recu', 'recevoir', 'creance', 'creances', 'gagne', 'touche']],
+    [3, ['debiteurs', 'debiteur', 'ventes', 'vente', 'vendu', 'vendus', 'vendue', 'chiffre_affaires', 'chiffre', 'rentre', 'rentres', 'rentree', 'rentrees', 'rentrer', 'entrees', 'entres', 'encaisse', 'encaissements', 'encaissement', 'encaisser', 'recettes', 'recette', 'recu', 'recevoir', 'recoit', 'recois', 'recevons', 'creance', 'creances', 'gagne', 'touche']],
     [2, ['clients', 'client', 'clientes', 'cliente']],
   ],
   sortie: [

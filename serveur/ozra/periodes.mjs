@@ -442,7 +442,8 @@ function lireVirements(l, question, aujourdhui, sommes) {
 export const soldeCompteAuJour = (comptes, date) => ({ intention: 'reste_compte', outils: [['situation', {}]], comptes, montant: 0, date, question: 'solde' });
 
 const verbesAvoir = S('aurai', 'aura', 'aurons', 'auras', 'aurez', 'auront', 'aurais', 'aurait', 'aurions', 'aurai-je', 'aura-t-il', 'aurons-nous', 'aurais-je', 'avoir', 'atteindre', 'atteindra', 'atteint', 'depassera', 'depasser', 'disposerai', 'disposera', 'disposerons');
-const verbesSortir = S('si', 'payer', 'paie', 'paye', 'regler', 'sortir', 'sors', 'retirer', 'retire', 'depenser', 'verser', 'envoyer', 'virer', 'acheter', 'recois', 'recevoir', 'encaisse', 'peux', 'pourrai', 'reste', 'restera', 'resterait', 'apres', 'moins', 'plus');
+const etreAVenir = S('sera', 'serai', 'serons', 'seront', 'serai-je', 'serons-nous');
+const verbesSortir = S('si', 'payer', 'paie', 'paye', 'regler', 'sortir', 'sors', 'retirer', 'retire', 'depenser', 'verser', 'envoyer', 'virer', 'acheter', 'recois', 'recevoir', 'encaisse', 'peux', 'pourrai', 'reste', 'restera', 'resterait', 'apres', 'facture', 'loyer', 'echeance');
 /**
  * « aurai-je 39M sur le compte bancaire mardi prochain ? », « est-ce que j'aurai au moins 30 millions en banque
  * le 5 janvier ? »: a level asked of a balance to come, answered yes or no from the plan at that day. The
@@ -450,7 +451,9 @@ const verbesSortir = S('si', 'payer', 'paie', 'paye', 'regler', 'sortir', 'sors'
  */
 export function niveauDemande(l, question) {
   const ferme = question.trim().endsWith('?') || l.suite('est', 'ce', 'que') >= 0 || l.a('est-ce');
-  if (!ferme || !dans(l, verbesAvoir) || (dans(l, verbesSortir) && l.suite('au', 'moins') < 0) || l.a('combien', 'quel', 'quelle')) return null;
+  // « on sera à plus de 40 millions le 1er janvier ? »: being at a level is having it.
+  const aNiveau = l.suite(etreAVenir, new Set(['a', 'au'])) >= 0;
+  if (!ferme || !(dans(l, verbesAvoir) || aNiveau) || (dans(l, verbesSortir) && l.suite('au', 'moins') < 0) || l.a('combien', 'quel', 'quelle')) return null;
   const sommes = montantsDe(l.jetons).filter((m) => m.devise || m.multiplie || m.valeur >= 1000);
   return sommes.length === 1 && sommes[0].entier ? sommes[0].valeur : null;
 }
