@@ -48,6 +48,16 @@ export const corpus = [
   ['aurai-je 500 000 sur wave vendredi ?', lit('plan', { au: '2025-03-14', compte_id: 'w' }, /^\*\*Non\.\*\* Sur Wave, le solde prévu au 14\/03\/2025 est de \*\*310\u00a0000 FCFA\*\*/)],
   ['est-ce que j’aurai au moins 1 million en banque le 31 ?', lit('plan', { au: '2025-03-31', compte_id: 'b' }, /^\*\*Oui\.\*\* Sur Banque Atlantique/)],
   ['on aura 2 millions le 31 mars ?', lit('plan', { au: '2025-03-31' }, /^\*\*Non\.\*\* Au 31\/03\/2025, votre trésorerie prévue serait de \*\*1\u00a0290\u00a0000 FCFA\*\*/)],
+  // What is still owed on a kind of bill is its open items; « ça sort combien » of a span to come is what falls due
+  // in it; « à la même période l'an dernier » is this month's first days a year back.
+  ["ce que nous restons devoir au titre de l'électricité", lit('echeances', { type: 'decaissement', categorie: 'energie' }, /^\*\*45\u00a0000 FCFA\*\* à payer/)],
+  ["l'électricité, il reste combien à régler ?", lit('echeances', { type: 'decaissement', categorie: 'energie' }, /^\*\*45\u00a0000 FCFA\*\* à payer/)],
+  ['ça sort combien la semaine pro', lit('echeances', { type: 'decaissement' }, /la semaine prochaine/)],
+  ["les ventes de l'an dernier à la même période", lit('operations', { du: '2024-03-01', au: '2024-03-12', sens: 'entree', categorie: 'ventes' }, /même période l’an dernier/)],
+  ['koi a paye entre 13 mars et 10 avril', lit('echeances', { type: 'decaissement' }, /13 mars 2025 au 10 avril 2025/)],
+  ['on sera à plus de 2 millions le 31 ?', lit('plan', { au: '2025-03-31' }, /^\*\*Non\.\*\* Au 31\/03\/2025/)],
+  ['entre la tabaski et le 10 avril on doit payer quoi', { reponse: /^Pour quelle période : quelles dates pour la Tabaski/ }],
+  ["j'aurai au moins 200 000 sur wave vendredi ?", lit('plan', { au: '2025-03-14', compte_id: 'w' }, /^\*\*Oui\.\*\* Sur Wave, le solde prévu au 14\/03\/2025/)],
   // What a question restricts its figure to: the purchases as one kind (a split by supplier only when asked), several
   // kinds summed, a name included in or left out of its kind, fees said of several accounts, the money word before the
   // account holding it, a flow on an account over a period, the party paid ranked, the last operation of an account.
@@ -2561,14 +2571,4 @@ export const corpus = [
   ['février : ventes - fournisseurs', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes' }, /ventes moins achats et fournisseurs : \*\*920\u00a0000 FCFA\*\*/)],
   ["est ce qu'on a dépensé moins de 500 000 en février", lit('depenses', { du: '2025-02-01', au: '2025-02-28' }, /^\*\*Oui\.\*\* En février 2025 .*vos dépenses font \*\*420\u00a0000 FCFA\*\* : 80\u00a0000 FCFA de moins que 500\u00a0000 FCFA/)],
   ['le 2e semestre 2024 contre le 1er, les ventes', lit('operations', { du: '2024-07-01', au: '2024-12-31', sens: 'entree', categorie: 'ventes' }, /2e semestre 2024.*1er semestre 2024/s)],
-  // What is still owed on a kind of bill is its open items; « ça sort combien » of a span to come is what falls due
-  // in it; « à la même période l'an dernier » is this month's first days a year back.
-  ["ce que nous restons devoir au titre de l'électricité", lit('echeances', { type: 'decaissement', categorie: 'energie' }, /^\*\*45\u00a0000 FCFA\*\* à payer/)],
-  ["l'électricité, il reste combien à régler ?", lit('echeances', { type: 'decaissement', categorie: 'energie' }, /^\*\*45\u00a0000 FCFA\*\* à payer/)],
-  ['ça sort combien la semaine pro', lit('echeances', { type: 'decaissement' }, /la semaine prochaine/)],
-  ["les ventes de l'an dernier à la même période", lit('operations', { du: '2024-03-01', au: '2024-03-12', sens: 'entree', categorie: 'ventes' }, /même période l’an dernier/)],
-  ['koi a paye entre 13 mars et 10 avril', lit('echeances', { type: 'decaissement' }, /13 mars 2025 au 10 avril 2025/)],
-  ['on sera à plus de 2 millions le 31 ?', lit('plan', { au: '2025-03-31' }, /^\*\*Non\.\*\* Au 31\/03\/2025/)],
-  ['entre la tabaski et le 10 avril on doit payer quoi', { reponse: /^Pour quelle période : quelles dates pour la Tabaski/ }],
-  ["j'aurai au moins 200 000 sur wave vendredi ?", lit('plan', { au: '2025-03-14', compte_id: 'w' }, /^\*\*Oui\.\*\* Sur Wave, le solde prévu au 14\/03\/2025/)],
 ];
