@@ -30,6 +30,9 @@ export const corpus = [
   ["combien j'ai dépensé chez Total en carburant", lit('projets', {}, /Total/)],
   // No tool ranks the periods of sales: said so, never a name « meilleur » searched.
   ['mon meilleur mois de ventes cette année', { reponse: /^Je ne classe pas les mois de ventes entre eux/ }],
+  // « ça » before its verb is the pronoun, never the turnover (« CA »).
+  ['ça sort combien ce mois', lit('depenses', { du: '2025-03-01', au: '2025-03-12' })],
+  ['ça rentre combien ce mois', lit('operations', { du: '2025-03-01', au: '2025-03-12', sens: 'entree', categorie: undefined })],
   ['toutes les dépenses de février hors banque', lit('situation', {}, /vos dépenses sur Caisse, Wave et Orange Money font/)],
   // A breakdown said is the one read; a name said to be inside the kind said does not narrow it.
   ['dépenses par fournisseur au 1er trimestre', lit('depenses', { par: 'fournisseur', du: '2025-01-01', au: J })],

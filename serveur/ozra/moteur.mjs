@@ -166,6 +166,7 @@ const demandesDeDire = {
   verbes: new Set(['dire', 'montrer', 'indiquer', 'expliquer', 'afficher', 'donner', 'rappeler', 'calculer', 'preciser', 'lister', 'resumer']),
 };
 
+const verbesApresCa = new Set(['sort', 'sortent', 'sortira', 'rentre', 'rentrent', 'rentrera', 'entre', 'coute', 'coutent', 'coutera']);
 const pronomsObjet = new Set(["l'", 'le', 'la', 'les']);
 const modauxAvantPronom = new Set(['vais', 'va', 'vas', 'allons', 'allez', 'vont', 'dois', 'doit', 'devons', 'devez', 'doivent', 'devrai', 'devra', 'devrons', 'peux', 'peut', 'pouvons', 'faut', 'veux', 'voulons', 'compte', 'comptons', 'pas', 'encore', 'bien']);
 const infinitifsApresPronom = new Set(['payer', 'regler', 'verser', 'rembourser', 'solder', 'recevoir', 'encaisser', 'envoyer', 'donner', 'virer', 'transferer', 'deposer', 'retirer']);
@@ -455,6 +456,8 @@ export function lireTexte(question) {
     if (jetons[i].v !== 'ca') continue;
     const ecrit = original.slice(jetons[i].debut, jetons[i].fin);
     if (ecrit === 'CA' || determinantsCa.has(jetons[i - 1]?.v ?? '')) jetons[i] = { ...jetons[i], v: 'chiffre_affaires' };
+    // « ça sort combien », « ça rentre combien »: the pronoun before its verb, never the turnover.
+    else if (verbesApresCa.has(jetons[i + 1]?.v ?? '')) jetons[i] = { ...jetons[i], v: 'cela' };
   }
   const mots = new Set(jetons.filter((t) => t.type === 'mot').map((t) => t.v));
   const a = (...liste) => liste.some((m) => mots.has(m));
