@@ -33,6 +33,11 @@ export const corpus = [
   // « ça » before its verb is the pronoun, never the turnover (« CA »).
   ['ça sort combien ce mois', lit('depenses', { du: '2025-03-01', au: '2025-03-12' })],
   ['ça rentre combien ce mois', lit('operations', { du: '2025-03-01', au: '2025-03-12', sens: 'entree', categorie: undefined })],
+  // After the outside measure: a number said is answered from that item; « ça donne » is no turnover; a
+  // business word keeps its trade (« Cabinet comptable »).
+  ["Est-ce que la Supérette m'a payé la F-0389 ?", lit('echeances', { type: 'tous', etat: 'tout', texte: '389' })],
+  ['entrées moins sorties en février, ça donne quoi ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', limite: 1 }, /entrées moins sorties/)],
+  ['Je dois payer 250 mille au Cabinet comptable le 31 mars', ech('decaissement', 250_000, '2025-03-31', { tiers: 'Cabinet comptable' })],
   ['toutes les dépenses de février hors banque', lit('situation', {}, /vos dépenses sur Caisse, Wave et Orange Money font/)],
   // A breakdown said is the one read; a name said to be inside the kind said does not narrow it.
   ['dépenses par fournisseur au 1er trimestre', lit('depenses', { par: 'fournisseur', du: '2025-01-01', au: J })],
@@ -2461,7 +2466,7 @@ export const corpus = [
   ['Moussa a fait un virement de 50 000 à Koffi', ask('sens')],
   // Money in set against money out: a yes or no with both figures and the gap, covering, which is bigger, a
   // formula spelled in words.
-  ["ce mois on dépense plus que ce qu'on vend ?", lit('operations', { du: '2025-03-01', au: J, limite: 1 }, /^\*\*Non\.\*\* Ce mois-ci .*vos dépenses font \*\*420\u00a0000 FCFA\*\* et vos ventes 1\u00a0340\u00a0000 FCFA : vos ventes dépassent vos dépenses de 920\u00a0000 FCFA/)],
+  ["ce mois on dépense plus que ce qu'on vend ?", lit('operations', { du: '2025-03-01', au: J, limite: 1 }, /^\*\*Non\.\*\* Ce mois-ci .*vos dépenses payées font \*\*420\u00a0000 FCFA\*\* et vos ventes 1\u00a0340\u00a0000 FCFA : vos ventes dépassent vos dépenses payées de 920\u00a0000 FCFA/)],
   ["on rentre plus d'argent qu'on en sort ce mois ?", lit('operations', { du: '2025-03-01', au: J, limite: 1 }, /^\*\*Oui\.\*\* Ce mois-ci .*vos sorties font \*\*420\u00a0000 FCFA\*\* et vos entrées 1\u00a0340\u00a0000 FCFA/)],
   ['est-ce que les entrées couvrent les sorties ce mois-ci ?', lit('operations', { du: '2025-03-01', au: J, limite: 1 }, /^\*\*Oui\.\*\* Ce mois-ci .*vos entrées \(\*\*1\u00a0340\u00a0000 FCFA\*\*\) couvrent vos sorties \(\*\*420\u00a0000 FCFA\*\*\) : il reste 920\u00a0000 FCFA/)],
   ['le mois passé les ventes ont couvert les dépenses ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', limite: 1 }, /^\*\*Oui\.\*\* En février 2025 .*vos ventes .* couvrent vos dépenses/)],

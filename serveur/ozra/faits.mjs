@@ -96,6 +96,8 @@ export function lireQuestionFaite(l, question, aujourdhui, sensDit = null) {
   const fermee = s.endsWith('?') || l.suite('est', 'ce', 'que') >= 0 || l.a('est-ce') || l.suite('ou', 'pas') >= 0 || l.suite('ou', 'non') >= 0;
   const ouverte = (t, i) => ouvertes.has(t.v) && !(['que', "qu'"].includes(t.v) && ['ce', 'est-ce'].includes(j[i - 1]?.v ?? ''));
   if (!fermee || j.some((t, i) => ouverte(t, i) || demandes.has(t.v))) return null;
+  // « Kouassi m'a payé la F-0389 ? »: an item named by its number is answered from its own status.
+  if (j.some((t) => t.type === 'reference')) return null;
   // « j'ai (bien) payé », « on a déjà reçu », « les 600 000 de la cnps sont partis », « X m'a payé ».
   let sens = null;
   for (let i = 0; i < j.length && !sens; i++) {

@@ -166,7 +166,7 @@ const demandesDeDire = {
   verbes: new Set(['dire', 'montrer', 'indiquer', 'expliquer', 'afficher', 'donner', 'rappeler', 'calculer', 'preciser', 'lister', 'resumer']),
 };
 
-const verbesApresCa = new Set(['sort', 'sortent', 'sortira', 'rentre', 'rentrent', 'rentrera', 'entre', 'coute', 'coutent', 'coutera']);
+const verbesApresCa = new Set(['sort', 'sortent', 'sortira', 'rentre', 'rentrent', 'rentrera', 'entre', 'coute', 'coutent', 'coutera', 'donne', 'donnera', 'fait', 'fera']);
 const pronomsObjet = new Set(["l'", 'le', 'la', 'les']);
 const modauxAvantPronom = new Set(['vais', 'va', 'vas', 'allons', 'allez', 'vont', 'dois', 'doit', 'devons', 'devez', 'doivent', 'devrai', 'devra', 'devrons', 'peux', 'peut', 'pouvons', 'faut', 'veux', 'voulons', 'compte', 'comptons', 'pas', 'encore', 'bien']);
 const infinitifsApresPronom = new Set(['payer', 'regler', 'verser', 'rembourser', 'solder', 'recevoir', 'encaisser', 'envoyer', 'donner', 'virer', 'transferer', 'deposer', 'retirer']);
@@ -503,6 +503,8 @@ function nomEnCapitales(l, i, compteAdmis = false) {
     else if (t.v === 'de' && fin > i && (l.jetons[fin + 1]?.v === 'la' || l.jetons[fin + 1]?.v === "l'") && l.jetons[fin + 2]?.type === 'mot' && estCapitale(l, fin + 2)) fin += 2;
     else break;
   }
+  // « au Cabinet comptable », « la Clinique dentaire »: a business word and the trade it is of, in lower case.
+  if (fin === i + 1 && tetesDeNom.has(l.jetons[i].v) && adjectifsDeMetier.has(l.jetons[fin]?.v ?? '')) fin++;
   const nom = nomOriginal(l, i, fin);
   return !compteAdmis && comptesParNom(nom) ? '' : nom;
 }
@@ -795,6 +797,7 @@ function nomMinuscule(l, mots, a = 0, chiffreApres = false) {
   return '';
 }
 const partsDuMontant = new Set(['acompte', 'avance', 'reliquat', 'reste', 'solde', 'arriere', 'arrieres']);
+const adjectifsDeMetier = new Set(['comptable', 'medical', 'medicale', 'dentaire', 'juridique', 'informatique', 'veterinaire', 'immobilier', 'immobiliere', 'notarial', 'scolaire', 'technique', 'automobile']);
 const tetesDeNom = new Set(['hotel', 'boutique', 'pharmacie', 'restaurant', 'clinique', 'ecole', 'garage', 'quincaillerie', 'librairie', 'maquis', 'cabinet', 'societe', 'ets', 'etablissements', 'entreprise', 'alimentation', 'supermarche', 'cantine', 'cantines', 'groupe', 'agence']);
 
 const rangsDeSpan = new Set(['derniers', 'dernieres', 'dernier', 'derniere', 'prochains', 'prochaines', 'premiers', 'premieres', 'passes', 'passees', 'precedents', 'precedentes', 'suivants', 'suivantes']);

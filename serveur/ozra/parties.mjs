@@ -90,7 +90,10 @@ export function partenaireCite(texte, partenaires, exclus = new Set()) {
   if (!Array.isArray(partenaires) || partenaires.length === 0) return null;
   const jetons = decouper(simplifier(texte)).filter((t) => t.type === 'mot');
   const comptes = new Set(comptesCites(jetons).map(({ i }) => jetons[i].v));
-  const dits = [...new Set(jetons.map((t) => t.v.replace(/^[dl]'/, '')).filter((m) => m.length >= 5 && distinctif(m) && !comptes.has(m) && !exclus.has(m) && !['money', 'mobile'].includes(m)))];
+  // « des sacs d'emballage », « un carton de riz »: a word joined by « de » with no article names a kind of
+  // thing bought, never the business bearing it in its name (« Emballages de Yopougon »).
+  const complement = (i) => ['de', "d'"].includes(jetons[i - 1]?.v ?? '') || /^d'/.test(jetons[i].v);
+  const dits = [...new Set(jetons.filter((_, i) => !complement(i)).map((t) => t.v.replace(/^[dl]'/, '')).filter((m) => m.length >= 5 && distinctif(m) && !comptes.has(m) && !exclus.has(m) && !['money', 'mobile'].includes(m)))];
   if (dits.length === 0) return null;
   let meilleurs = [];
   let score = 0;

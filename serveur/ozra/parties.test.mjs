@@ -44,6 +44,9 @@ describe('a name said and the known partners', () => {
     ['reçu 90 000 de la superette le bon prix sur wave', 'Supérette Le Bon Prix'],
     ['payé 35 000 de carburant en cash', null],
     ['payé 20 000 au garage', null],
+    // A kind of thing bought, joined by « de », is no business's name.
+    ["Achat de sacs d'emballage 85.000 FCFA payé par Orange Money le 15/12", null],
+    ['payé 50 000 aux Emballages de Yopougon', 'Emballages de Yopougon'],
   ])('« %s » names %s', (texte, attendu) => {
     expect(partenaireCite(texte, partenaires)?.nom ?? null).toBe(attendu);
   });

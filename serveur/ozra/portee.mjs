@@ -730,9 +730,9 @@ export function lireDeuxFlux(l, question, aujourdhui, tot = false) {
   /** @type {[string, Record<string, unknown>][]} */
   const outils = [['operations', { du: b.du, au: b.au, limite: 1 }]];
   if (ventes) outils.push(['operations', { du: b.du, au: b.au, sens: 'entree', categorie: 'ventes', limite: 1 }]);
-  // « dépensé », « mes dépenses »: the spending screen's figure (invoices at their date); « sorties »: the cash out.
+  // « dépensé », « mes dépenses » set against money in: both sides are counted as paid and received (the
+  // spending screen counts supplier invoices at their date, the sales their payments: the two would not weigh alike).
   const depenses = a('depense', 'depenses', 'depenser', 'depensons', 'depensez') && !a('sorties', 'sortie', 'sorti', 'sort', 'sortent', 'decaissements');
-  if (depenses) outils.push(['depenses', { du: b.du, au: b.au }]);
   const question_ = couverture ? 'couvre' : laquelle && !signe ? 'laquelle' : 'sens';
   return { intention: 'comparaison', outils, periode: b, ventes, depenses, question: question_, sortiesPlusGrandes: sortieDabord !== inverse };
 }
@@ -1255,15 +1255,14 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
     case 'comparaison': {
       const tout = reponses.find((r) => r.nom === 'operations' && !r.entree.sens)?.valeur;
       const ventes = reponses.find((r) => r.nom === 'operations' && r.entree.sens === 'entree')?.valeur;
-      const depenses = plan.depenses ? reponses.find((r) => r.nom === 'depenses')?.valeur : null;
-      const sorties = depenses ? (depenses.total ?? 0) : (tout.total_sorties ?? 0);
-      const nomSorties = depenses ? 'vos dépenses' : 'vos sorties';
+      const sorties = tout.total_sorties ?? 0;
+      const nomSorties = plan.depenses ? 'vos dépenses payées' : 'vos sorties';
       const entrees = plan.ventes ? (ventes?.total_entrees ?? 0) : (tout.total_entrees ?? 0);
       const nomEntrees = plan.ventes ? 'vos ventes' : 'vos entrées';
       const quand = nommerPeriode(plan.periode, plan.periode.du, plan.periode.au);
       const ecart = Math.abs(sorties - entrees);
       const constat = sorties > entrees ? `vous avez dépensé ${f(ecart)} de plus que ${plan.ventes ? 'vendu' : 'reçu'}` : sorties < entrees ? `${nomEntrees} dépassent ${nomSorties} de ${f(ecart)}` : 'les deux sont égales';
-      const regle = depenses ? 'factures comptées à leur date, virements entre vos comptes exclus' : 'virements entre vos comptes exclus';
+      const regle = 'sommes payées et reçues, virements entre vos comptes exclus';
       const chiffres = `${majuscule(quand)}, ${nomSorties} font **${f(sorties)}** et ${nomEntrees} ${f(entrees)} : ${constat} (${regle}).`;
       // « les entrées couvrent les sorties ? »: yes when money in reaches money out.
       if (plan.question === 'couvre') {

@@ -177,7 +177,8 @@ describe('the engine’s look-ups with the pages’ tools', () => {
     expect(converser('mes dépenses de février').texte).toMatch(new RegExp(`vos dépenses font \\*\\*${F('950\u00a0000')}\\*\\*`));
     const compare = converser('j’ai dépensé plus en février qu’en janvier ?').texte;
     expect(compare).toMatch(new RegExp(`^\\*\\*Oui\\.\\*\\* En février 2025 .*vos dépenses font \\*\\*${F('950\u00a0000')}\\*\\* ; en janvier 2025 .*\\*\\*${F('300\u00a0000')}\\*\\*`));
-    expect(converser('j’ai dépensé plus que j’ai vendu en février ?').texte).toMatch(new RegExp(`^\\*\\*Oui\\.\\*\\* En février 2025 .*vos dépenses font \\*\\*${F('950\u00a0000')}\\*\\* et vos ventes ${F('150\u00a0000')}`));
+    // Set against the sales, which count what customers paid, the spending counts what was paid too.
+    expect(converser('j’ai dépensé plus que j’ai vendu en février ?').texte).toMatch(new RegExp(`^\\*\\*Oui\\.\\*\\* En février 2025 .*vos dépenses payées font \\*\\*${F('450\u00a0000')}\\*\\* et vos ventes ${F('150\u00a0000')}`));
     // The cash out, when « sorties » is said: the invoice not paid yet is not in it.
     expect(converser('mes sorties de février dépassent mes ventes ?').texte).toMatch(new RegExp(`^\\*\\*Oui\\.\\*\\* En février 2025 .*vos sorties font \\*\\*${F('450\u00a0000')}\\*\\*`));
     expect(converser('les dépenses de février comparées à celles de janvier').texte).toMatch(new RegExp(`^En février 2025 .*\\*\\*${F('950\u00a0000')}\\*\\* ; en janvier 2025 .*\\*\\*${F('300\u00a0000')}\\*\\*`));
