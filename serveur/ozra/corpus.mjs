@@ -38,6 +38,8 @@ export const corpus = [
   ["Est-ce que la Supérette m'a payé la F-0389 ?", lit('echeances', { type: 'tous', etat: 'tout', texte: '389' })],
   ['entrées moins sorties en février, ça donne quoi ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', limite: 1 }, /entrées moins sorties/)],
   ['Je dois payer 250 mille au Cabinet comptable le 31 mars', ech('decaissement', 250_000, '2025-03-31', { tiers: 'Cabinet comptable' })],
+  // A name said that is not the open item's party is no part of that item.
+  ['payé à Garage Ouattara, vidange du pick-up 60 000 en cash', op('sortie', 60_000, J, 'k', { tiers: 'Garage Ouattara' })],
   ['toutes les dépenses de février hors banque', lit('situation', {}, /vos dépenses sur Caisse, Wave et Orange Money font/)],
   // A breakdown said is the one read; a name said to be inside the kind said does not narrow it.
   ['dépenses par fournisseur au 1er trimestre', lit('depenses', { par: 'fournisseur', du: '2025-01-01', au: J })],

@@ -4103,7 +4103,10 @@ function carteDeDictee(plan, question, resultats, lusComptes, fmt, aujourdhui) {
     // « g paye 1,2M a la metallerie »: less than that party's open item, nothing said of a part. An
     // operation beside the item would count the money twice if it was a part of it; asked, unless told.
     if (partiel?.seul && d.partie === true) return { appel: ['proposer_paiement', { echeance_id: partiel.seul.id, compte_id: compte.id, date: d.date, montant: d.montant }] };
-    if (partiel?.seul && d.partie !== false) return { texte: questionsRetour.acompte(decrireEcheance(partiel.seul, fmt), fmt(d.montant), d.sens === 'entree') };
+    // A name said that is not the item's party (« Garage Ouattara » beside « Garage Diomandé ») is another
+    // party's: no part of that item is asked.
+    const autreTiers = partiel?.seul && d.tiers && !partenaireDuNom(d.tiers, [{ nom: partiel.seul.fournisseur_ou_client ?? '' }]);
+    if (partiel?.seul && d.partie !== false && !autreTiers) return { texte: questionsRetour.acompte(decrireEcheance(partiel.seul, fmt), fmt(d.montant), d.sens === 'entree') };
   }
   const entree = { compte_id: compte.id, date: d.date, sens: d.sens, montant: d.montant, categorie: d.categorie, libelle: d.libelle };
   if (d.tiers) entree.tiers = d.tiers;
