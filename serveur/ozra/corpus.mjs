@@ -40,6 +40,7 @@ export const corpus = [
   ['Je dois payer 250 mille au Cabinet comptable le 31 mars', ech('decaissement', 250_000, '2025-03-31', { tiers: 'Cabinet comptable' })],
   // A name said that is not the open item's party is no part of that item.
   ['payé à Garage Ouattara, vidange du pick-up 60 000 en cash', op('sortie', 60_000, J, 'k', { tiers: 'Garage Ouattara' })],
+  ["À la fin du mois, combien sur wave d'après les prévisions ?", lit('situation', {}, /Wave/)],
   ['toutes les dépenses de février hors banque', lit('situation', {}, /vos dépenses sur Caisse, Wave et Orange Money font/)],
   // A breakdown said is the one read; a name said to be inside the kind said does not narrow it.
   ['dépenses par fournisseur au 1er trimestre', lit('depenses', { par: 'fournisseur', du: '2025-01-01', au: J })],

@@ -922,6 +922,11 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
     // « est-ce que la caisse peut couvrir 500 000 demain »: a payment from that account.
     const capacite = p && p.comptes.length > 0 && plan.intention === 'plan' ? capaciteDuCompte(l, aujourdhui) : null;
     if (capacite) return appliquerPortee(capacite, l, aujourdhui, precisions);
+    // « à la fin du mois, combien sur wave d'après les prévisions »: the plan at a day, of one account, is that
+    // account's expected balance then.
+    const temps = plan.intention === 'plan' && p?.comptes.length === 1 ? finDite(l, aujourdhui) ?? lireDate(l.jetons, aujourdhui, 'futur') : null;
+    const au = temps?.date && temps.date > aujourdhui && joursEntre(aujourdhui, temps.date) <= 175 ? temps.date : null;
+    if (au && !p.compteDeCategorie) return { intention: 'reste_compte', outils: [['situation', {}]], comptes: p.comptes, montant: 0, date: au, question: 'solde' };
     if (p && p.comptes.length > 0 && !p.compteDeCategorie) return { intention: 'portee_impossible', outils: [], quoi: globales[plan.intention], comptes: p.comptes };
   }
   if (plan.intention === 'plan') {
