@@ -5,14 +5,13 @@
 // everywhere (`lirePortee`, `lirePeriode`); this module only compares.
 
 import { reglesDesPages } from '../partage.mjs';
-import { lirePortee, debutPorteeImpossible } from './portee.mjs';
+import { lirePortee, debutPorteeImpossible, nomsTypes } from './portee.mjs';
 import { comptesCites, lirePeriode, moisParMot } from './francais.mjs';
 
 const { categoriesTresorerie, formaterDate } = await reglesDesPages();
 
 // The tools a flow figure is read from; a balance, the schedule or the plan answer other questions.
 const outilsDeFlux = new Set(['operations', 'depenses']);
-const nomsComptes = { caisse: 'la caisse', banque: 'la banque', wave: 'Wave', orange_money: 'Orange Money', mtn_momo: 'MTN MoMo', moov_money: 'Moov Money' };
 
 /** The span a flow call reads: the spending tool starts on 1 January by default, the journal search at its start. */
 function etendue(appel, aujourdhui) {
@@ -52,7 +51,7 @@ export function slotDelaisse(l, aujourdhui, appels, reponse = '') {
   // A word searched in the journal's texts (a party, a kind by its words) is a scope the calls took.
   const cherche = flux.some((a) => typeof a.entree.texte === 'string' && a.entree.texte.length > 0);
   if (comptes.length > 0 && !cherche && !flux.some((a) => a.entree.compte_id || a.entree.autre_compte_id)) {
-    const noms = comptes.map((c) => nomsComptes[c] ?? c);
+    const noms = comptes.map((c) => nomsTypes[c] ?? c);
     return { quoi: `pour ${noms.join(' et ')} seulement`, large: 'l’ensemble de vos comptes' };
   }
   const categories = p?.categories ?? [];

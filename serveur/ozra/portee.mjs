@@ -1217,7 +1217,8 @@ export const debutSansFiltre = 'Je ne trouve rien pour';
 /** The question back for a name to leave out that this reading cannot set apart; a yes drops the name too. */
 export const debutMisAPart = 'Je ne sais pas mettre';
 
-const nomsTypes = { caisse: 'la caisse', wave: 'Wave', orange_money: 'Orange Money', mtn_momo: 'MTN MoMo', moov_money: 'Moov Money', banque: 'la banque' };
+/** How each kind of account is named in a sentence (« pour la caisse seulement »). */
+export const nomsTypes = { caisse: 'la caisse', wave: 'Wave', orange_money: 'Orange Money', mtn_momo: 'MTN MoMo', moov_money: 'Moov Money', banque: 'la banque' };
 /** The question back on which project is meant; the reply is read as its name. */
 export const debutProjet = 'Pour quel projet';
 const questionProjet = (noms) => `${debutProjet} : ${noms.length > 1 ? `${noms.slice(0, -1).join(', ')} ou ${noms[noms.length - 1]}` : noms[0]} ?`;
