@@ -36,6 +36,9 @@ export const corpus = [
   // After the outside measure: a number said is answered from that item; « ça donne » is no turnover; a
   // business word keeps its trade (« Cabinet comptable »).
   ["Est-ce que la Supérette m'a payé la F-0389 ?", lit('echeances', { type: 'tous', etat: 'tout', texte: '389' })],
+  // Where an item stands, asked with « où »: its status, never the list of bills.
+  ['la facture F-0389 elle est où', lit('echeances', { type: 'tous', etat: 'tout', texte: '389' })],
+  ['on en est ou avec la F-0389', lit('echeances', { type: 'tous', etat: 'tout', texte: '389' })],
   ['entrées moins sorties en février, ça donne quoi ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', limite: 1 }, /entrées moins sorties/)],
   ['Je dois payer 250 mille au Cabinet comptable le 31 mars', ech('decaissement', 250_000, '2025-03-31', { tiers: 'Cabinet comptable' })],
   // A name said that is not the open item's party is no part of that item.

@@ -499,7 +499,8 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   // « … ou pas », « … ou non » asks as a question mark does.
   // « AM 217 », « la facture F-0431 » said alone: what that item is, as asked.
   const seule = facture && j.every((t) => t.type === 'reference' || t.type === 'signe' || ['la', 'le', "l'", 'facture', 'devis', 'bon', 'commande', 'proforma', 'ma', 'sa', 'cette', 'et', 'alors', 'donc', 'ref', 'reference', 'numero', 'n', 'no'].includes(t.v));
-  const demande = seule || question.includes('?') || suite('ou', new Set(['pas', 'non'])) >= 0 || a('est-ce', 'statut', 'etat', ...motsAspect) || suite('est', 'ce', 'que') >= 0 || suite(new Set(['est', 'sont']), new Set(['payee', 'reglee', 'soldee', 'paye', 'regle', 'solde', 'encaissee'])) >= 0;
+  // « la facture F-0436 elle est où », « on en est où avec la AM-217 »: where that item stands.
+  const demande = seule || question.includes('?') || a('ou') || a('est-ce', 'statut', 'etat', ...motsAspect) || suite('est', 'ce', 'que') >= 0 || suite(new Set(['est', 'sont']), new Set(['payee', 'reglee', 'soldee', 'paye', 'regle', 'solde', 'encaissee'])) >= 0;
   // « j'ai assez pour payer la facture HV-0388 ? » is whether it can be paid (`recherches.mjs`).
   const capacite = a('assez', 'peux', 'pourrai', 'pourrais', 'possible', 'moyens', 'suffit', 'suffira');
   // « si je règle la HV-0388, il reste combien en banque », « le solde bancaire après règlement de la

@@ -1015,7 +1015,9 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
   // yes or no asked.
   const deux = (plan.intention === 'solde' && comptesCites(l.jetons).length === 2 && new Set(p.comptes).size === 2 && p.categories.length === 0) || (plan.intention === 'depenses' && p.categories.length === 2 && p.comptes.length === 0 && p.mots.length === 0);
   const comparer = deux ? comparaisonDite(l) : null;
-  const porte = { ...plan, portee: p, base: plan.outils[0], ...(comparer ? { comparer: { ...comparer, ordre: plan.intention === 'solde' ? [...new Set(comptesCites(l.jetons).map((c) => c.type))] : p.categories } } : {}) };
+  // « combien on a payé au garage »: money gone out to that party, not the invoices it sent (some still unpaid).
+  const paye = plan.intention === 'depenses' && l.a('paye', 'payes', 'payee', 'payees', 'regle', 'regles', 'verse', 'verses', 'donne', 'envoye') && !l.a('depense', 'depenses', 'coute', 'coutent', 'achete', 'achats', 'facture', 'factures');
+  const porte = { ...plan, portee: p, base: plan.outils[0], ...(paye ? { paye: true } : {}), ...(comparer ? { comparer: { ...comparer, ordre: plan.intention === 'solde' ? [...new Set(comptesCites(l.jetons).map((c) => c.type))] : p.categories } } : {}) };
   // The accounts are read for an account named; the projects for a name that may be one.
   const outils = [];
   // A balance needs the balances alone; the others, the accounts with the rest of the situation.
@@ -1544,6 +1546,16 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
         groupes = d.groupes.filter((g) => libelles.has(g.nom));
       }
       else groupes = d.groupes.filter((g) => nommePar(g.nom, r.mots));
+      // Paid is told from the journal's payments; the invoices of the period not yet paid are named apart.
+      const paiements = plan.paye && scope.texte && !scope.categorie && !r.projet && appels[1] ? resultat(appels[1]) : null;
+      const facture = groupes.reduce((t, g) => t + g.montant, 0);
+      if (paiements && facture !== (paiements.total_sorties ?? 0)) {
+        const nom = groupes.length > 0 ? groupes.map((g) => g.nom).join(', ') : p.nom;
+        const paye = paiements.total_sorties ?? 0;
+        const enAttente = facture > 0 ? ` ; ses factures datées de la période font ${f(facture)}` : '';
+        if (!(paiements.nombre > 0)) return { texte: `${quand(d.du, d.au)}, aucun paiement à ${nom} n’est enregistré dans le journal${enAttente}.` };
+        return { texte: `${quand(d.du, d.au)}, vous avez payé **${f(paye)}** à ${nom} (${pluriel(paiements.nombre, 'opération')})${enAttente}.` };
+      }
       if (groupes.length === 0 && scope.texte) {
         const o = resultat(appels[1]);
         if (o && o.nombre > 0) return { texte: `${quand(d.du, d.au)}, vos dépenses ${dite} font **${f(o.total_sorties)}** (${pluriel(o.nombre, 'opération')}).` };

@@ -107,6 +107,17 @@ describe('the scope a question names', () => {
     expect(r.appels.some(([nom, e]) => nom === outil && Object.entries(entree).every(([k, v]) => e[k] === v))).toBe(true);
   });
 
+  // The spending by party counts the invoices of the period; « payé » asks what went out, told from the journal.
+  it.each([
+    ['combien on a payé à la rizerie du bandama ce mois', /^Ce mois-ci .*vous avez payé \*\*300\u00a0000 FCFA\*\* à Rizerie du Bandama \(1 opération\) ; ses factures datées de la période font 700\u00a0000 FCFA\.$/],
+    ['combien on a versé au garage depuis janvier', /^Depuis janvier 2025 .*aucun paiement à Garage Diomandé n’est enregistré dans le journal ; ses factures datées de la période font 640\u00a0000 FCFA\.$/],
+    ['combien j’ai dépensé chez le garage depuis janvier', /vos dépenses pour Garage Diomandé font \*\*640\u00a0000 FCFA\*\*/],
+  ])('« %s » tells what was paid apart from what was invoiced', (texte, reponse) => {
+    const factures = [{ nom: 'Rizerie du Bandama', montant: 700_000, nombre: 2 }, { nom: 'Garage Diomandé', montant: 640_000, nombre: 1 }];
+    const r = deroulerAvec({ ...outils, depenses: (e) => ({ du: e.du ?? '2025-01-01', au: e.au ?? aujourdhui, groupes: factures, total: 1_340_000 }) }, contexte)([question(texte)]);
+    expect(r.texte).toMatch(reponse);
+  });
+
   it('never gives the whole total for a name found nowhere: it asks, and a « oui » answers without the name', () => {
     const r = derouler([question('combien j’ai payé à la quincaillerie Traoré ce mois')]);
     expect(r.texte).toBe('Je ne trouve rien pour « quincaillerie Traoré » dans vos dépenses ce mois-ci (du 01/03/2025 au 12/03/2025). Voulez-vous le total sans ce filtre ?');
