@@ -36,6 +36,10 @@ export const corpus = [
   // After the outside measure: a number said is answered from that item; « ça donne » is no turnover; a
   // business word keeps its trade (« Cabinet comptable »).
   ["Est-ce que la Supérette m'a payé la F-0389 ?", lit('echeances', { type: 'tous', etat: 'tout', texte: '389' })],
+  // The lowest expected balance asked: its day and figure over the span said, not the span's last balance.
+  ['ma tréso au plus bas sur les 4 prochaines semaines', lit('plan', { du: J, au: '2025-04-09' }, /^D’ici le 09\/04\/2025, votre trésorerie prévue est au plus bas /)],
+  ['mon solde le plus bas en avril', lit('plan', { du: '2025-04-01', au: '2025-04-30' }, /^Du 01\/04\/2025 au 30\/04\/2025, votre trésorerie prévue est au plus bas /)],
+  ['combien de jours de trésorerie il me reste', lit('situation', {})],
   // Where an item stands, asked with « où »: its status, never the list of bills.
   ['la facture F-0389 elle est où', lit('echeances', { type: 'tous', etat: 'tout', texte: '389' })],
   ['on en est ou avec la F-0389', lit('echeances', { type: 'tous', etat: 'tout', texte: '389' })],

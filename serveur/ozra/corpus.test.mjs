@@ -66,6 +66,7 @@ const outils = {
     ...(e.au ? { solde_au: { date: e.au, solde: situation.comptes.find((c) => c.id === e.compte_id)?.solde } } : {}),
   } : {
     ...(e?.au ? { solde_au: { date: e.au, solde: 1_290_000 } } : {}),
+    ...(e?.du && e?.au ? { solde_bas: e.du <= '2025-03-30' && e.au >= '2025-03-30' ? { date: '2025-03-30', solde: 850_000 } : { date: e.du, solde: 1_290_000 } } : {}),
     solde_aujourdhui: 1_685_000,
     seuil_alerte: null,
     semaines: [semaine('2025-03-10', '2025-03-16', 1_290_000), semaine('2025-03-17', '2025-03-23', 1_890_000), semaine('2025-03-24', '2025-03-30', 1_100_000), semaine('2025-03-31', '2025-04-06', 850_000)],

@@ -2473,7 +2473,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   const arret = a('arretent', 'arrete', 'arretaient', 'arreter', 'arret') && a('clients', 'client', 'ventes', 'vente', 'payer', 'acheter', 'tout');
   const sansVentes = arret || (a('si') || a('plus') || a('sans')) && (suite('ne', 'vends', 'plus') >= 0 || vendsPlusRien || suite('ne', 'vends', 'rien') >= 0 || suite('plus', 'rien') >= 0 || suite('sans', new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees', 'client', 'clients', 'chiffre', 'commande', 'commandes'])) >= 0 || suite(new Set(['sans', 'aucune']), new Set(['nouvelle', 'nouvelles', 'aucune', 'de', 'plus']), new Set(['vente', 'ventes', 'recette', 'recettes', 'rentree', 'rentrees', 'commande', 'commandes'])) >= 0 || suite('aucune', new Set(['vente', 'recette'])) >= 0 || (suite('plus', 'de', new Set(['vente', 'ventes', 'client', 'clients'])) >= 0 && !a('que', "qu'")) || suite('rien', 'ne', 'rentre') >= 0 || suite('ne', new Set(['paient', 'payent', 'achetent', 'viennent']), 'plus') >= 0 || suite('sans', 'rien', new Set(['vendre', 'encaisser'])) >= 0 || suite('sans', 'vendre') >= 0 || suite('aucun', new Set(['client', 'clients']), 'ne') >= 0 || suite('plus', 'personne') >= 0 || (a('arret', 'arrete') && a('ventes', 'vente', 'activite')) || (a('si') && a('perds', 'perdais', 'perd', 'perdait') && !a('argent')));
   if (sansVentes) return { intention: 'autonomie_sans_ventes', outils: [['situation', {}]] };
-  if (s.includes(' mois de tresorerie ') || a('autonomie') || (a('tenir', 'tiens', 'tient', 'survis', 'survit', 'survivre') && a('quand', "jusqu'")) || (a('mois') && a('couvrir', 'tenir', 'tiens', 'tient', 'reserve', 'reserves', 'avance')) || (s.includes(' combien de temps ') && !a('doit', 'doivent', 'dois', 'devons', 'attends', 'attend', 'attendons', 'retard', 'impaye', 'impayee')) || (s.includes(' combien de mois ') && !a('pret', 'credit', 'emprunt', 'mensualites', 'traites', 'rembourser', 'reste')) || s.includes(' tenir combien ') || s.includes(' tiens combien ')) {
+  if (s.includes(' mois de tresorerie ') || s.includes(' jours de tresorerie ') || s.includes(' semaines de tresorerie ') || a('autonomie') || (a('tenir', 'tiens', 'tient', 'survis', 'survit', 'survivre') && a('quand', "jusqu'")) || (a('mois') && a('couvrir', 'tenir', 'tiens', 'tient', 'reserve', 'reserves', 'avance')) || (s.includes(' combien de temps ') && !a('doit', 'doivent', 'dois', 'devons', 'attends', 'attend', 'attendons', 'retard', 'impaye', 'impayee')) || (s.includes(' combien de mois ') && !a('pret', 'credit', 'emprunt', 'mensualites', 'traites', 'rembourser', 'reste')) || s.includes(' tenir combien ') || s.includes(' tiens combien ')) {
     return { intention: 'autonomie', outils: [['situation', {}]] };
   }
   // "mes charges fixes par mois": the forecast's fixed charges.
@@ -2765,6 +2765,9 @@ export function comprendre(question, aujourdhui, precisions = {}) {
     const reste = question.slice(j0[1].fin).trim();
     if (reste) return comprendre(`si ${reste}`.replace(/^si (ils?) /, "s'$1 "), aujourdhui, precisions);
   }
+  // « mon solde le plus bas dans les 2 prochains mois »: the lowest expected balance and its day.
+  const bas = Object.keys(precisions).length === 0 ? lireSoldeBas(l, aujourdhui) : null;
+  if (bas) return bas;
   // « les opérations de plus de 500 000 »: a bounded list, before any reader that would drop the bound.
   const seuil = precisions.forme !== 'dictee' ? lireSeuil(l, aujourdhui, comptesCites(l.jetons).length > 0) : null;
   if (seuil) return seuil;
@@ -2799,6 +2802,27 @@ export function comprendre(question, aujourdhui, precisions = {}) {
     return { intention: 'condition', outils: [], texteSeul: questionVentesSupposees };
   }
   return plan;
+}
+
+/**
+ * The company's lowest expected balance over a span to come (« ma tréso au plus bas en janvier », « le creux de
+ * trésorerie d'ici fin février »), told with its day; never the span's last balance, nor its biggest bill.
+ * One account, an amount (a floor), a what-if or a span already past keep their own readers.
+ */
+function lireSoldeBas(l, aujourdhui) {
+  const bas = l.suite('plus', new Set(['bas', 'basse', 'faible'])) >= 0 || l.suite('au', 'plus', 'bas') >= 0 || l.a('minimum', 'minimal', 'minimale', 'creux');
+  if (!bas || !l.a('solde', 'soldes', 'tresorerie', 'treso', 'liquidites') || l.a('si', "s'", 'apres', 'sous', 'dessous') || comptesCites(l.jetons).length > 0) return null;
+  if (montantsDe(l.jetons).some((m) => m.valeur >= 1000 || m.devise || m.multiplie)) return null;
+  // « quel mois ma tréso est la plus basse » asks which month, read by the twelve months' forecast.
+  if (l.a('quel', 'quelle', 'kel', 'kelle') && l.a('mois', 'semaine')) return null;
+  const dite = lirePeriode(l.jetons, aujourdhui, 'futur');
+  if (dite && dite.au <= aujourdhui) return null;
+  const date = dite ? null : lireDate(l.jetons, aujourdhui, 'futur').date;
+  const semaines = semainesDites(l);
+  const au = dite?.au ?? (date && date > aujourdhui ? date : decaler(aujourdhui, 7 * (semaines ?? 8)));
+  const du = dite && dite.du > aujourdhui ? dite.du : aujourdhui;
+  if (joursEntre(aujourdhui, au) > 175) return null;
+  return { intention: 'plan', outils: [['plan', { semaines: Math.min(26, Math.ceil(joursEntre(aujourdhui, au) / 7) + 1), du, au }]], bas: true };
 }
 
 const motsReste = new Set(['reste', 'restent', 'restons', 'restez', 'rester', 'restant', 'restante', 'restants', 'restantes', 'restera', 'resteront']);
@@ -3536,6 +3560,7 @@ function rediger(intention, r, contexte, plan) {
       // « positif ou négatif ? » offers both ends: the figures answer, no yes or no.
       const deuxIssues = q.a('positif', 'positive') && q.a('negatif', 'negative');
       const tete = fermee && risque && !deuxIssues ? (p.premiere_semaine_negative ? '**Oui, attention.** ' : '**Non.** ') : '';
+      if (plan.bas && p.solde_bas) return `${plan.outils[0][1].du > contexte.aujourdhui ? `Du ${dateFr(plan.outils[0][1].du)} au` : 'D’ici le'} ${dateFr(plan.outils[0][1].au)}, votre trésorerie prévue est au plus bas ${p.solde_bas.date === contexte.aujourdhui ? 'aujourd’hui' : `le ${dateFr(p.solde_bas.date)}`} avec **${fmt(p.solde_bas.solde)}** (aujourd’hui ${fmt(p.solde_aujourdhui)}, échéances prévues comprises).${alerte}`;
       return tete + debut + fin + alerte;
     }
     case 'projets': {
