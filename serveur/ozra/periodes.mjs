@@ -950,13 +950,18 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
       total = lus.reduce((t, o) => t + (o[cle] ?? 0), 0);
       nombre = lus.reduce((t, o) => t + Math.max(0, (o.nombre ?? 0) - (o.virements_exclus_des_totaux ?? 0)), 0);
     }
-    const jours = joursEntre(du, au) + 1;
-    const moisTouches = (Number(au.slice(0, 4)) - Number(du.slice(0, 4))) * 12 + Number(au.slice(5, 7)) - Number(du.slice(5, 7)) + 1;
+    // Months before the journal's first day hold no figures: the mean is over the months it covers.
+    const debut = lus.find((x) => x?.debut_journal)?.debut_journal;
+    const depuis = debut && debut > du ? debut : du;
+    if (depuis > au) return { texte: `Votre journal commence le ${dateFr(depuis)} : il n’a pas de chiffres ${nommer(plan.periode)}.` };
+    const ouverture = depuis !== du ? `, depuis le début de votre journal le ${dateFr(depuis)}` : '';
+    const jours = joursEntre(depuis, au) + 1;
+    const moisTouches = (Number(au.slice(0, 4)) - Number(depuis.slice(0, 4))) * 12 + Number(au.slice(5, 7)) - Number(depuis.slice(5, 7)) + 1;
     const unites = plan.unite === 'semaine' ? Math.max(1, Math.round(jours / 7)) : plan.unite === 'mois' ? Math.max(1, moisTouches) : jours;
     const nomUnite = { semaine: 'semaine', mois: 'mois', jour: 'jour' }[plan.unite];
     const ou = comptes.length > 0 ? ` sur ${comptes.map((c) => c.nom).join(' et ')}` : mots.length > 0 ? ` pour « ${plan.nom} »` : '';
     if (nombre === 0 && mots.length > 0) return { texte: `Je ne trouve rien pour « ${plan.nom} » ${nommer(plan.periode)}. Voulez-vous le total sans ce filtre ?` };
-    return { texte: `${majuscule(nommer(plan.periode))}, ${plan.flux.nom}${ou} font en moyenne **${f(total / unites)}** par ${nomUnite} (${f(total)} au total sur ${unites} ${nomUnite}${unites > 1 && nomUnite !== 'mois' ? 's' : ''}, ${pluriel(nombre, parDepenses ? 'dépense' : 'opération')}).` };
+    return { texte: `${majuscule(nommer(plan.periode))}, ${plan.flux.nom}${ou} font en moyenne **${f(total / unites)}** par ${nomUnite} (${f(total)} au total sur ${unites} ${nomUnite}${unites > 1 && nomUnite !== 'mois' ? 's' : ''}${ouverture}, ${pluriel(nombre, parDepenses ? 'dépense' : 'opération')}).` };
   }
 
   if (plan.intention === 'plan_apres') {

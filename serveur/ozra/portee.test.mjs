@@ -118,6 +118,12 @@ describe('the scope a question names', () => {
     expect(r.texte).toMatch(reponse);
   });
 
+  it('averages over the months the journal covers, never over months before its first day', () => {
+    const avecDebut = { ...outils, operations: (e) => ({ ...outils.operations(e), debut_journal: '2025-02-01' }) };
+    const r = deroulerAvec(avecDebut, contexte)([question('mes ventes moyennes par mois depuis janvier')]);
+    expect(r.texte).toMatch(/font en moyenne \*\*287\u00a0500 FCFA\*\* par mois \(575\u00a0000 FCFA au total sur 2 mois, depuis le début de votre journal le 01\/02\/2025/);
+  });
+
   it('never gives the whole total for a name found nowhere: it asks, and a « oui » answers without the name', () => {
     const r = derouler([question('combien j’ai payé à la quincaillerie Traoré ce mois')]);
     expect(r.texte).toBe('Je ne trouve rien pour « quincaillerie Traoré » dans vos dépenses ce mois-ci (du 01/03/2025 au 12/03/2025). Voulez-vous le total sans ce filtre ?');
