@@ -2589,4 +2589,20 @@ export const corpus = [
   ['février : ventes - fournisseurs', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes' }, /ventes moins achats et fournisseurs : \*\*920\u00a0000 FCFA\*\*/)],
   ["est ce qu'on a dépensé moins de 500 000 en février", lit('depenses', { du: '2025-02-01', au: '2025-02-28' }, /^\*\*Oui\.\*\* En février 2025 .*vos dépenses font \*\*420\u00a0000 FCFA\*\* : 80\u00a0000 FCFA de moins que 500\u00a0000 FCFA/)],
   ['le 2e semestre 2024 contre le 1er, les ventes', lit('operations', { du: '2024-07-01', au: '2024-12-31', sens: 'entree', categorie: 'ventes' }, /2e semestre 2024.*1er semestre 2024/s)],
+  // Outside voices (a pharmacy, a transport firm, a restaurant): a number asked about in any words is that
+  // item; « écoulé » is « passé »; a spending supposed by its noun; « entrées prévues »; the owner's own
+  // business is no name; an order of the whole breakdown; « banquet » and « taxis » are words of their own.
+  ['la facture F-2025-014 elle en est ou', lit('echeances', { type: 'tous', etat: 'tout', texte: '14' }, /^Facture F-2025-014 — Hôtel Lagune Bleue : \*\*3\u00a0450\u00a0000 FCFA\*\* à recevoir, échéance le 05\/03\/2025 ; pas encore réglée, en retard\.$/)],
+  ['où en est la F-2025-014 ?', lit('echeances', { type: 'tous', etat: 'tout', texte: '14' }, /^Facture F-2025-014 — Hôtel Lagune Bleue : \*\*3\u00a0450\u00a0000 FCFA\*\*/)],
+  ['details de la facture F-2025-014', lit('echeances', { type: 'tous', etat: 'tout', texte: '14' }, /^Facture F-2025-014 — Hôtel Lagune Bleue : \*\*3\u00a0450\u00a0000 FCFA\*\*/)],
+  ['montre moi la F-2025-014 du client hotel', lit('echeances', { type: 'tous', etat: 'tout', texte: '14' }, /Hôtel Lagune Bleue/)],
+  ['Quel est le montant des salaires au cours du trimestre écoulé ?', lit('depenses', { du: '2024-10-01', au: '2024-12-31' })],
+  ['depenses du mois ecoule', lit('depenses', { du: '2025-02-01', au: '2025-02-28' })],
+  ['ventes de la semaine ecoulee', lit('operations', { du: '2025-03-03', au: '2025-03-09', sens: 'entree', categorie: 'ventes' }, /^La semaine dernière/)],
+  ['si je fais une dépense de 500 000 demain il me restera combien en tout', lit('plan', { au: '2025-03-13' }, /^Si vous payez 500\u00a0000 FCFA le 13\/03\/2025/)],
+  ["les entrees prevues d'ici fin avril", lit('echeances', { type: 'encaissement' }, /à recevoir d’ici fin avril/)],
+  ['combien le restaurant a fait comme chiffre en février', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes' }, /^En février 2025 .*vos ventes font/)],
+  ['combien ma pharmacie a dépensé en février', lit('depenses', { du: '2025-02-01', au: '2025-02-28' }, /^En février 2025 .*vos dépenses font/)],
+  ['classe mes dépenses de février de la plus grosse à la plus petite', lit('depenses', { par: 'categorie', du: '2025-02-01', au: '2025-02-28' })],
+  ['Mr Ekwalla a réglé 120 000 par orange money pour le banquet', op('entree', 120_000, J, 'o', { tiers: 'Ekwalla' })],
 ];

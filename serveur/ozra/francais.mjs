@@ -1186,6 +1186,8 @@ function memePeriodeAnPasse(jetons, aujourdhui) {
   return { du, au, nom: `à la même période l’an dernier, du ${formatCourt(du).replace(/ \d{4}$/, '').replace(/ \S+$/, '')} au ${formatCourt(au)}` };
 }
 
+const ecoules = new Set(['ecoule', 'ecoulee', 'ecoules', 'ecoulees']);
+const unitesEcoulees = new Set(['semaine', 'sem', 'mois', 'trimestre', 'trim', 'semestre', 'annee', 'an', 'exercice']);
 export function lirePeriode(jetons0, aujourdhui, sens = null) {
   if (periodeImposee) return periodeImposee;
   const memePeriode = jetons0.some((t) => t.v === 'meme') ? memePeriodeAnPasse(jetons0, aujourdhui) : null;
@@ -1199,9 +1201,11 @@ export function lirePeriode(jetons0, aujourdhui, sens = null) {
     if (t.v === 'sem') return { ...t, v: rangAvant(jetons0, i) !== null ? 'semestre' : 'semaine' };
     if ((t.v === 'pro' || t.v === 'proch') && apresUnite(i)) return { ...t, v: jetons0[i - 1]?.v === 'mois' || jetons0[i - 1]?.v === 'an' ? 'prochain' : 'prochaine' };
     if (t.v === 'avant' && de(i - 1) && apresUnite(i)) return { ...t, v: ['mois', 'an'].includes(jetons0[i - 2]?.v ?? '') ? 'dernier' : 'derniere' };
+    // « le trimestre écoulé », « la semaine écoulée »: the last one gone by, as « passé ».
+    if (ecoules.has(t.v) && unitesEcoulees.has(jetons0[i - 1]?.v ?? '')) return { ...t, v: ['semaine', 'sem', 'annee'].includes(jetons0[i - 1].v) ? 'passee' : 'passe' };
     return t;
   };
-  const jetons = jetons0.some((t) => ['trim', 'sem', 'trimes', 'pro', 'proch', 'avant'].includes(t.v)) ? jetons0.map(court).filter((t, i, tous) => !(de(i) && ['dernier', 'derniere'].includes(tous[i + 1]?.v ?? '') && jetons0[i + 1]?.v === 'avant')) : jetons0;
+  const jetons = jetons0.some((t) => ['trim', 'sem', 'trimes', 'pro', 'proch', 'avant', ...ecoules].includes(t.v)) ? jetons0.map(court).filter((t, i, tous) => !(de(i) && ['dernier', 'derniere'].includes(tous[i + 1]?.v ?? '') && jetons0[i + 1]?.v === 'avant')) : jetons0;
   let p = lirePeriodeSeule(jetons, aujourdhui, sens);
   // « je paie combien le 15 janvier », « du 22/12 au 06/01 on paie combien »: the present tense of paying names
   // what is near to come. A day or span read in the past with no year said is then the coming one, when that

@@ -41,6 +41,7 @@ client cliente clientes mercredi mardi jeudi samedi dimanche lundi
 transfert transferts transferer transfere supporte supporter supporte sucrerie rizerie huilerie metallerie salariale salarial
 operation operations benefices fais faisons faites frais fraiche services service facturer facture factures retrait retraits
 courant courante courants chantier chantiers garage garages stock stocks poste postes charge charger chargement
+banquet banquets banquier banquiere banquiers taxi taxis
 `));
 
 // Grammar words, fillers and SMS spellings: never a name, never asked about.

@@ -108,7 +108,7 @@ export function numeroDeFacture(l) {
 // Verbs of money going out of an account: paying, and taking it out (« si je sors / retire / prends 500 000 »).
 const verbesSortie = ['sors', 'sort', 'sortons', 'sortais', 'sorti', 'retire', 'retirons', 'retirais', 'prends', 'prend', 'prenons', 'prenais', 'pris', 'preleve', 'prelevons', 'prelevais', 'enleve', 'enlevons', 'enlevais', 'tire', 'tirais', 'envoie', 'envoyons', 'envoyais', 'envoye', 'vire', 'virons', 'virais', 'transfere', 'transferais', 'depense', 'depensons', 'depensais', 'achete', 'achetons', 'achetais', 'donne', 'donnons', 'donnais', 'decaisse', 'decaissons', 'decaissais'];
 const sujetsHypothese = new Set(['je', "j'", 'on', 'nous']);
-const nomsSortie = S('retrait', 'paiement', 'virement', 'achat', 'transfert', 'decaissement', 'prelevement', 'versement', 'reglement');
+const nomsSortie = S('retrait', 'depense', 'sortie', 'paiement', 'virement', 'achat', 'transfert', 'decaissement', 'prelevement', 'versement', 'reglement');
 
 /**
  * Where a payment supposed starts and its verb (`verbes`): « si je paie … », « je retire 500 000 de wave, il
@@ -258,6 +258,8 @@ const variations = ['change', 'changes', 'changee', 'changees', 'varie', 'evolue
 const changements = new Set([...hausses, ...baisses, ...variations]);
 const meilleurs = ['meilleur', 'meilleure', 'meilleurs', 'meilleures'];
 
+// Verbs that make a number said a payment, a receipt or a change of that item, not a look-up.
+const verbesDeReference = ['paye', 'payee', 'payer', 'paie', 'paies', 'payons', 'payez', 'regle', 'reglee', 'regler', 'reglons', 'verse', 'versee', 'verser', 'vire', 'virer', 'recu', 'recue', 'encaisse', 'encaissee', 'encaisser', 'envoye', 'envoyer', 'rembourse', 'rembourser', 'solde', 'soldee', 'solder', 'supprime', 'supprimer', 'annule', 'annuler', 'efface', 'effacer', 'modifie', 'modifier', 'change', 'changer', 'corrige', 'corriger', 'enregistre', 'enregistrer', 'note', 'noter', 'ajoute', 'ajouter', 'valide', 'valider'];
 const motsAspect = ['combien', 'quand', 'qui', 'quel', 'quelle', 'kel', 'kelle', 'montant', 'date', 'koi', 'quoi'];
 
 /** The next day `jour` of a month, today included: « le 31 » said on the 17th is this month's 31st. */
@@ -322,8 +324,8 @@ function lireResteApres(l, sommes, aujourdhui) {
   return { intention: 'reste_apres', outils: [['plan', { semaines: Math.min(26, Math.ceil(joursEntre(aujourdhui, date) / 7) + 1), au: date }]], montant, date, sens, paye };
 }
 
-const motsAPayer = S('payer', 'regler', 'dois', 'devons', 'dois-je', 'doit-on', 'devons-nous', 'decaisser', 'decaissera', 'decaisserons', 'sortir', 'sortira', 'sortiront', 'verser', 'rembourser', 'fournisseurs', 'fournisseur', 'paiements', 'paiement', 'decaissements', 'sorties', 'dettes');
-const motsARecevoir = S('recevoir', 'encaisser', 'attend', 'attends', 'attendons', 'toucher', 'rentrer', 'creances', 'clients', 'client', 'encaissements', 'rentrees');
+const motsAPayer = S('payer', 'regler', 'dois', 'devons', 'dois-je', 'doit-on', 'devons-nous', 'decaisser', 'decaissera', 'decaisserons', 'sortir', 'sortira', 'sortiront', 'verser', 'rembourser', 'fournisseurs', 'fournisseur', 'paiements', 'paiement', 'decaissements', 'sorties', 'dettes', 'sortie', 'decaissement');
+const motsARecevoir = S('recevoir', 'encaisser', 'attend', 'attends', 'attendons', 'toucher', 'rentrer', 'creances', 'clients', 'client', 'encaissements', 'rentrees', 'entrees', 'encaissement', 'rentree', 'entree');
 const motsTombe = S('tombe', 'tombent', 'echeance', 'echeances', 'prevu', 'prevus', 'prevue', 'prevues');
 const motsFait = S('paye', 'payes', 'payee', 'regle', 'verse', 'recu', 'recus', 'encaisse', 'vendu', 'depense', 'depenses', 'achete', 'rentre', 'sorti');
 
@@ -500,7 +502,12 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   // « AM 217 », « la facture F-0431 » said alone: what that item is, as asked.
   const seule = facture && j.every((t) => t.type === 'reference' || t.type === 'signe' || ['la', 'le', "l'", 'facture', 'devis', 'bon', 'commande', 'proforma', 'ma', 'sa', 'cette', 'et', 'alors', 'donc', 'ref', 'reference', 'numero', 'n', 'no'].includes(t.v));
   // « la facture F-0436 elle est où », « on en est où avec la AM-217 »: where that item stands.
-  const demande = seule || question.includes('?') || a('ou') || a('est-ce', 'statut', 'etat', ...motsAspect) || suite('est', 'ce', 'que') >= 0 || suite(new Set(['est', 'sont']), new Set(['payee', 'reglee', 'soldee', 'paye', 'regle', 'solde', 'encaissee'])) >= 0;
+  // « où en est la F-0431 », « la F-0431 elle en est où », « le point sur la F-0431 »: its state.
+  const etat = suite('ou', 'en', new Set(['est', 'sont'])) >= 0 || suite('en', new Set(['est', 'sont']), 'ou') >= 0 || suite('est', 'ou') >= 0 || suite('le', 'point', 'sur') >= 0 || a('situation');
+  // « détails de la F-0431 », « montre-moi la AM-217 », « la F-0431 du client Kouassi »: a number said with no
+  // verb of paying or of changing it, and no amount, asks what that item is.
+  const consultee = facture && !a(...verbesDeReference) && !a('si', 'supposons', 'imaginons') && sommes.every((m) => m.debut >= facture.debut && m.debut <= facture.fin);
+  const demande = seule || etat || consultee || question.includes('?') || a('ou') || a('est-ce', 'statut', 'etat', ...motsAspect) || suite('est', 'ce', 'que') >= 0 || suite(new Set(['est', 'sont']), new Set(['payee', 'reglee', 'soldee', 'paye', 'regle', 'solde', 'encaissee'])) >= 0;
   // « j'ai assez pour payer la facture HV-0388 ? » is whether it can be paid (`recherches.mjs`).
   const capacite = a('assez', 'peux', 'pourrai', 'pourrais', 'possible', 'moyens', 'suffit', 'suffira');
   // « si je règle la HV-0388, il reste combien en banque », « le solde bancaire après règlement de la
@@ -512,7 +519,7 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
     const aspect = a('retard') && a('jours', 'jour') ? 'retard' : reglee && a('quand', 'date', 'jour') ? 'reglement' : a('paye', 'payee', 'payees', 'regle', 'reglee', 'solde', 'soldee', 'encaisse', 'encaissee', 'statut', 'etat') ? 'paye'
       : a('combien', 'montant', 'somme', 'prix') ? 'montant'
         : a('quand', 'date', 'echeance', 'jour') ? 'date'
-          : a('qui', 'client', 'cliente', 'fournisseur', 'kel', 'quel', 'quelle') ? 'qui' : 'paye';
+          : a('qui', 'client', 'cliente', 'fournisseur', 'kel', 'quel', 'quelle') ? 'qui' : etat || consultee ? 'montant' : 'paye';
     if (!dicte) return { intention: 'facture_payee', outils: [['echeances', { type: 'tous', etat: 'tout', texte: facture.chiffres }]], facture, aspect };
   }
 
@@ -849,7 +856,8 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
     if (!x) return { texte: `Je ne trouve pas de facture « ${plan.facture.ecrit} » dans l’échéancier. Vérifiez son numéro, ou dites-moi le nom du client.` };
     const qui = `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''}`;
     const retard = x.date_echeance < aujourdhui ? ', en retard' : '';
-    const sens = x.type === 'encaissement' ? 'à recevoir' : 'à payer';
+    // A settled item is no longer « à recevoir » nor « à payer »: it says what it was.
+    const sens = x.statut === 'paye' ? (x.type === 'encaissement' ? 'facturés à votre client' : 'facturés par votre fournisseur') : x.type === 'encaissement' ? 'à recevoir' : 'à payer';
     const etat = x.statut === 'paye' ? 'réglée' : `pas encore réglée${retard}`;
     const facturee = x.date_facture ? `facturée le ${dateFr(x.date_facture)}, ` : '';
     // « la F-0371 a été réglée quand ? »: the day of the operation that settled it.

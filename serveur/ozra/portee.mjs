@@ -59,6 +59,12 @@ const categoriesDites = [
   ['retraits_associes', [[S('dividende', 'dividendes')], [S('retrait', 'retraits'), S('des', "d'"), S('associes', 'associe')]]],
 ];
 
+// The words an owner names their own business by, and what that business does as a subject.
+const commercesDuProprio = new Set(['restaurant', 'resto', 'restau', 'maquis', 'pharmacie', 'officine', 'magasin', 'boutique', 'entreprise', 'societe', 'boite', 'business', 'commerce', 'agence', 'bar', 'snack', 'quincaillerie', 'clinique', 'salon']);
+const possessifsDuProprio = new Set(['mon', 'ma', 'notre', 'mes', 'nos']);
+const actesDuCommerce = new Set(['fait', 'fera', 'vend', 'vendu', 'encaisse', 'gagne', 'rapporte', 'depense', 'tourne']);
+const acteDuCommerce = (j, k) => actesDuCommerce.has(j[k]?.v ?? '') || (['a', 'ont'].includes(j[k]?.v ?? '') && actesDuCommerce.has(j[k + 1]?.v ?? ''));
+
 // Words that never name a scope: grammar, questions, verbs of money, periods, amounts, the generic
 // nouns of money, and the short forms owners type.
 export const motsOutils = new Set(`
@@ -100,7 +106,7 @@ devrons devront devrions devriez devraient pourrions pourrons pourriez pourront 
 decaisser decaisse decaisses decaissee decaissees partout aupres volume profit profits faveur
 payais payait payions payiez reglais reglait reglions regliez versais versait versions versiez remboursais remboursions acquitte acquittee acquittees acquittes acquitter acquittions acquittons
 nom noms prenom prenoms til yatil yatile yat kelk kelke kelkes qlq qlqs qq qqs qqch qqchose
-bientot prochainement incessamment semestre semestres semestre-ci trimestre-ci nd nde ere ieme quinzaines suivants suivantes precedent precedente precedents precedentes week-end weekend veille avant-veille effectuer effectue effectues realiser realise faire regler noel lister indiquer indique indiquez preciser connaitre pourriez pouvez voudrais aimerais besoin quelque quelqu deux trois quatre cinq six sept huit neuf dix onze douze treize quatorze quinze seize vingt trente dehors dehor dort dorment bloque bloques bloquee coince coinces immobilise immobilises
+bientot prochainement incessamment semestre semestres semestre-ci trimestre-ci nd nde ere ieme quinzaines suivants suivantes precedent precedente precedents precedentes ecoule ecoulee ecoules ecoulees week-end weekend veille avant-veille classe classer classez trie trier triez range ranger rangez ordre effectuer effectue effectues realiser realise faire regler noel lister indiquer indique indiquez preciser connaitre pourriez pouvez voudrais aimerais besoin quelque quelqu deux trois quatre cinq six sept huit neuf dix onze douze treize quatorze quinze seize vingt trente dehors dehor dort dorment bloque bloques bloquee coince coinces immobilise immobilises
 `.split(/\s+/).filter(Boolean));
 
 // Words that join two name words: "Rizerie du Bandama", "Distribution Kouassi & Fils".
@@ -300,7 +306,9 @@ function lireGroupes(l) {
     const nombreDit = t.type === 'mot' && (estNombreEnMots(t.v) || t.v === 'demi' || t.v === 'demie') && !(i > 0 && /^\p{Lu}/u.test(l.original.slice(t.debut, t.fin)));
     // « chez Total », « chez Avance »: a word of the sentence written with a capital after « chez » is a name.
     const chezNom = j[i - 1]?.v === 'chez' && t.type === 'mot' && /^\p{Lu}/u.test(l.original.slice(t.debut, t.fin));
-    const nomme = !pris[i] && t.type === 'mot' && t.v.length >= 2 && !inversion && !toutLeMonde && !nombreDit && (chezNom || !motsOutils.has(t.v)) && !(t.v in moisParMot) && !(t.v in joursSemaine) && !periodeCourante;
+    // « mon restaurant », « ma pharmacie », « le resto a fait combien »: the owner's own business, no one's name.
+    const soiMeme = commercesDuProprio.has(t.v) && (possessifsDuProprio.has(j[i - 1]?.v ?? '') || (['le', 'la', "l'"].includes(j[i - 1]?.v ?? '') && acteDuCommerce(j, i + 1)));
+    const nomme = !pris[i] && t.type === 'mot' && t.v.length >= 2 && !inversion && !toutLeMonde && !nombreDit && !soiMeme && (chezNom || !motsOutils.has(t.v)) && !(t.v in moisParMot) && !(t.v in joursSemaine) && !periodeCourante;
     if (nomme) {
       if (!courant) courant = { debut: i, fin: i, mots: [], indices: [] };
       courant.fin = i;

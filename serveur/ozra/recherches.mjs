@@ -186,6 +186,9 @@ function lirePlusGros(l, aujourdhui) {
   // « ma plus petite vente »: the smallest one. « plus faibles qu'en novembre » compares two periods.
   const min = plus >= 0 && petits.has(j[plus + 1]?.v ?? '');
   if (plus >= 0 && ['que', "qu'"].includes(j[plus + 2]?.v ?? '')) return null;
+  // « de la plus grosse à la plus petite », « du plus gros au plus petit »: an order of the whole breakdown, not one line.
+  // (Parties ranked keep their ranking: « mes clients du plus gros au plus petit ».)
+  if (plus >= 0 && !a('client', 'clients', 'fournisseur', 'fournisseurs', 'qui', 'ki', 'partenaire', 'partenaires') && j.some((t, i) => i > plus + 1 && i <= plus + 5 && t.v === 'plus' && ['au', 'a', 'la', 'aux'].includes(j[i - 1]?.v ?? ''))) return null;
   // « ce mois-ci ou le mois dernier, quand est-ce que j'ai le plus vendu ? »: two periods offered are compared
   // (`periodes.mjs`), not ranked inside one.
   const ou = plus >= 0 ? j.findIndex((t) => t.v === 'ou') : -1;
