@@ -2605,4 +2605,19 @@ export const corpus = [
   ['combien ma pharmacie a dépensé en février', lit('depenses', { du: '2025-02-01', au: '2025-02-28' }, /^En février 2025 .*vos dépenses font/)],
   ['classe mes dépenses de février de la plus grosse à la plus petite', lit('depenses', { par: 'categorie', du: '2025-02-01', au: '2025-02-28' })],
   ['Mr Ekwalla a réglé 120 000 par orange money pour le banquet', op('entree', 120_000, J, 'o', { tiers: 'Ekwalla' })],
+  // Accounts or groups of accounts set against each other, or asked each apart: each side's figure, never their
+  // sum; the same period a year back is the first side's own days, one year earlier.
+  ['la banque contre le mobile money', lit('soldes', {}, /^\*\*Plus sur Banque Atlantique\.\*\* Banque Atlantique : \*\*1\u00a0250\u00a0000 FCFA\*\* ; le mobile money \(Wave et Orange Money\) : \*\*350\u00a0000 FCFA\*\* : 900\u00a0000 FCFA de plus/)],
+  ['combien en espèces et combien sur les comptes mobiles ?', lit('soldes', {}, /^Vos soldes aujourd’hui : Caisse \*\*85\u00a0000 FCFA\*\* ; le mobile money \(Wave et Orange Money\) \*\*350\u00a0000 FCFA\*\*\.$/)],
+  ['est ce que mes mobiles money ont plus que la caisse', lit('soldes', {}, /^\*\*Oui\.\*\* Le mobile money \(Wave et Orange Money\) : \*\*350\u00a0000 FCFA\*\* ; Caisse : \*\*85\u00a0000 FCFA\*\*/)],
+  ['y a plus a la banque que sur wave et orange money ?', lit('soldes', {}, /^\*\*Oui\.\*\* Banque Atlantique : \*\*1\u00a0250\u00a0000 FCFA\*\* ; le mobile money \(Wave et Orange Money\) : \*\*350\u00a0000 FCFA\*\*/)],
+  ['mes comptes mobile money au total', lit('soldes', {}, /^Sur Wave et Orange Money, vous avez \*\*350\u00a0000 FCFA\*\*/)],
+  ['ventes par wave vs espèces en février', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', limite: 20, categorie: 'ventes', compte_id: 'k' }, /^\*\*À égalité\.\*\* En février 2025 .*vos ventes — Wave : \*\*1\u00a0340\u00a0000 FCFA\*\* ; Caisse : \*\*1\u00a0340\u00a0000 FCFA\*\*/)],
+  ['on a encaissé plus en cash ou par orange money en février ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', limite: 20, compte_id: 'k' }, /vos entrées — Caisse : .* ; Orange Money : /)],
+  ['les ventes de février par compte', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', limite: 20, categorie: 'ventes', compte_id: 'b' }, /vos ventes par compte : Banque Atlantique \*\*1\u00a0340\u00a0000 FCFA\*\* ; Caisse .* ; Wave .* ; Orange Money /)],
+  ['combien est sorti de la caisse et combien de wave en février', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'sortie', limite: 20, compte_id: 'k' }, /vos dépenses par compte : Caisse \*\*420\u00a0000 FCFA\*\* ; Wave \*\*420\u00a0000 FCFA\*\*/)],
+  ['mes ventes de février par rapport à la même période l’an dernier', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes', limite: 1 }, /en février 2024 \(du 01\/02\/2024 au 29\/02\/2024\)/)],
+  ['est-ce que j’ai vendu plus en janvier que l’année dernière à la même époque ?', lit('operations', { du: '2025-01-01', au: '2025-01-31', sens: 'entree', categorie: 'ventes', limite: 1 }, /^\*\*Non\.\*\* En janvier 2025 .*; en janvier 2024 \(du 01\/01\/2024 au 31\/01\/2024\)/)],
+  ['ventes ce mois vs l’an passé', lit('operations', { du: '2025-03-01', au: '2025-03-12', sens: 'entree', categorie: 'ventes', limite: 1 }, /à la même période l’an dernier \(du 01\/03\/2024 au 12\/03\/2024\)/)],
+  ['le chiffre d’affaires du trimestre comparé au même trimestre de l’an dernier', lit('operations', { du: '2025-01-01', au: '2025-03-12', sens: 'entree', categorie: 'ventes', limite: 1 }, /au 1er trimestre 2024 \(du 01\/01\/2024 au 12\/03\/2024\)/)],
 ];

@@ -492,7 +492,8 @@ export function estMobile(jetons, i) {
   const t = jetons[i].v;
   const suivant = jetons[i + 1]?.v ?? '';
   const avant = jetons[i - 1]?.v ?? '';
-  if (t === 'mobile' || t === 'mobiles' || t === 'mobil' || t === 'mobils') return ['money', 'mony', 'monney', 'monnaie', 'monnaies'].includes(suivant) || ['compte', 'comptes', 'argent', 'portefeuille', 'portefeuilles', 'les', 'mes', 'nos'].includes(avant);
+  // « ce que j'ai sur le mobile », « dans le mobile »: where money is kept.
+  if (t === 'mobile' || t === 'mobiles' || t === 'mobil' || t === 'mobils') return ['money', 'mony', 'monney', 'monnaie', 'monnaies'].includes(suivant) || ['compte', 'comptes', 'argent', 'portefeuille', 'portefeuilles', 'les', 'mes', 'nos'].includes(avant) || (avant === 'le' && ['sur', 'dans'].includes(jetons[i - 2]?.v ?? ''));
   // « monnaie électronique »
   return t === 'electronique' && avant === 'monnaie';
 }

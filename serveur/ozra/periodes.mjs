@@ -78,6 +78,27 @@ function periodePrecedente(p) {
   return null;
 }
 
+const motsAnPasse = S('dernier', 'derniere', 'passe', 'passee', 'precedent', 'precedente');
+/** « l'an dernier », « l'année passée », « l'année précédente », « l'année d'avant » said in these tokens. */
+function anDAvantDit(cote) {
+  return cote.some((t, i) => (t.v === 'an' || t.v === 'annee') && (motsAnPasse.has(cote[i + 1]?.v ?? '') || (cote[i + 1]?.v === "d'" && cote[i + 2]?.v === 'avant')));
+}
+
+/** The same days one year back (29 February read as the 28th); a span still running, up to today's day. */
+function unAnAvant(p, aujourdhui) {
+  const recul = (iso) => {
+    const a = Number(iso.slice(0, 4)) - 1;
+    return iso.slice(5) === '02-29' ? `${a}-02-28` : `${a}${iso.slice(4)}`;
+  };
+  const du = recul(p.du);
+  const au = p.au > aujourdhui ? aujourdhui : p.au;
+  // A whole month ends on its last day a year back too (February 2024 has a 29th).
+  const fin = au === finDuMois(au) ? finDuMois(`${recul(au).slice(0, 8)}01`) : recul(au);
+  const annee = p.du.slice(0, 4);
+  const nom = p.nom && p.nom.includes(annee) ? p.nom.split(annee).join(String(Number(annee) - 1)) : 'à la même période l’an dernier';
+  return { du, au: fin, nom };
+}
+
 /** A month named without a year, as a thing to come: this month or its next occurrence; null if none. */
 function moisAVenir(l, aujourdhui) {
   const j = l.jetons;
@@ -704,6 +725,9 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
     // The year said with the first side is the second's too.
     const anneeA = rangSeul ? j.slice(0, c).find((t) => t.type === 'nombre' && !t.decimal && !t.groupes && t.v >= 2000 && t.v <= 2100) : undefined;
     if (pa && (!pb || rangSeul) && uniteA) pb = lirePeriode([...avantSigne.filter((t) => t.v !== '?'), uniteA, ...(anneeA ? [anneeA] : [])], aujourdhui) ?? (rangSeul ? null : pb);
+    // « mes ventes de novembre par rapport à la même période l'an dernier », « le trimestre comparé au même
+    // trimestre de l'an dernier », « ce mois vs l'an passé »: the first side's own days, one year back.
+    if (pa && anDAvantDit(droite) && (droite.some((t) => t.v === 'meme') || (!droite.some((t) => t.v in moisParMot || (t.type === 'nombre' && t.v >= 2000 && t.v <= 2100)) && joursEntre(pa.du, pa.au) < 300))) pb = unAnAvant(pa, aujourdhui);
     // « j'ai vendu plus que le mois dernier ? »: the current month (or week) against the one named.
     // « les impôts ont coûté moins que les salaires en novembre ? » compares two kinds of one period, not two periods.
     const deuxGenres = (lirePortee(l)?.categories.length ?? 0) >= 2;

@@ -93,7 +93,7 @@ societe entreprise ets ste etablissement etablissements sarl suarl ozra quindoro
 reglees encaissees depensees vendues achetees recues versees payees soldee soldees solder acquittee acquittees recouvrees echue echues entrees sorties rentrees faut fallait fera feront va vais vont aller allons
 lequel laquelle lesquels lesquelles matin soir midi apres-midi nuit soiree
 via moyennant touche touches touchee toucher percu percus empoche obtenu rapporte rapportes rapporter encaissee ete venir gens comme cher chere chers poste postes categorie categories rapport longtemps cours enregistre enregistree enregistrees enregistres
-chose choses truc trucs genre niveau cote partie quantite nombre situation point etat ensemble total global globale reliquat reliquats mensuel mensuelle mensuels mensuelles mensuellement celles celle celui ceux compare comparee comparees compares comparer comparaison
+repartition comptant chose choses truc trucs genre niveau cote partie quantite nombre situation point etat ensemble total global globale reliquat reliquats mensuel mensuelle mensuels mensuelles mensuellement celles celle celui ceux compare comparee comparees compares comparer comparaison
 top classement palmares podium veuillez veuille prie diff principaux principales principal principale hors sauf excepte exceptee mobile mobiles mobil mobils money monney mony monnaie electronique portefeuille portefeuilles cumul cumule cumulee cumules addition additionne additionnes
 difference differences ecart ecarts depasse depassent depassait depassaient surpasse surpassent evolution variation progression hausse hausses baisse baisses baissee baissees baisser augmente augmentee augmentees augmenter augmentation diminue diminuee diminution recul chute
 chaque par fois temps periode assez possible ira premier premiere premiers deuxieme second seconde troisieme quatrieme er eme 1er 2e 3e 4e t1 t2 t3 t4
@@ -868,11 +868,67 @@ export function comparaisonDite(l) {
   const queApres = (i) => dernierQue > i;
   const plus = signe?.v === '>' || j.some((t, i) => (t.v === 'plus' || t.v === 'davantage') && queApres(i)) || j.some((t, i) => /^superieur/.test(t.v) && j[i + 1]?.v === 'a') || j.some((t) => /^(depasse|excede)/.test(t.v));
   const moins = signe?.v === '<' || j.some((t, i) => t.v === 'moins' && queApres(i)) || j.some((t, i) => /^inferieur/.test(t.v) && j[i + 1]?.v === 'a');
-  const ecart = vs || l.a('difference', 'ecart', 'compare', 'comparer', 'comparaison', 'contre');
+  const ecart = vs || l.a('difference', 'ecart', 'compare', 'comparer', 'comparaison', 'contre') || j.some((t, i) => t.v === 'rapport' && j[i - 1]?.v === 'par');
   // « j'ai plus en banque ou sur wave ? »: which one.
   const laquelle = j.some((t, i) => t.v === 'ou' && !['pas', 'non'].includes(j[i + 1]?.v ?? '')) && (l.a('plus', 'lequel', 'laquelle', 'quel', 'quelle', 'moins') || plus);
   if (!plus && !moins && !ecart && !laquelle) return null;
   return { sens: laquelle || (!plus && !moins) ? null : plus && !moins ? 'plus' : moins && !plus ? 'moins' : null, laquelle };
+}
+
+// Between two accounts said as one side (« wave et orange money », « caisse + mobile money »): joiners, articles
+// and the second words of an account's name.
+const liensCote = S('et', '+', ',', '&', 'la', 'le', 'les', "l'", 'sur', 'en', 'de', 'du', 'des', "d'", 'mon', 'ma', 'mes', 'nos', 'compte', 'comptes', 'courant', 'business', 'money', 'mony', 'monney', 'monnaie', 'electronique', 'mobile', 'mobiles');
+// Each account asked apart: « séparément », « chacun », « compte par compte ».
+const chacunDit = S('separement', 'chacun', 'chacune', 'respectivement', 'individuellement', 'repartition', 'detail', 'detaille', 'detailler', 'detaillez');
+
+/** « par compte », « compte par compte », « selon le compte », « sur chaque compte »: every account apart. */
+function parCompteDit(j) {
+  return j.some((t, i) => (t.v === 'compte' || t.v === 'comptes') && (j[i - 1]?.v === 'par' || j[i - 1]?.v === 'chaque' || (j[i - 1]?.v === 'le' && j[i - 2]?.v === 'selon') || (j[i - 1]?.v === 'les' && j[i - 2]?.v === 'selon')) && !(t.v === 'compte' && j[i + 1]?.v === 'courant'));
+}
+
+/**
+ * The sides of a question that sets accounts or groups of accounts against each other, or asks each apart:
+ * {cotes: [{types}], comparer, chacun, tous}. « la banque contre le mobile money » is two sides, the bank and
+ * every mobile money account; « wave et orange money vs la banque » too (the two joined are one side);
+ * « combien en espèces et combien sur les comptes mobiles » asks each side apart. null when the accounts said
+ * are one scope (« la caisse et wave », summed). One pass over the mentions.
+ */
+export function cotesDits(l, p) {
+  if (p?.hors || p?.compteDeCategorie) return null;
+  const j = l.jetons;
+  const groupes = [];
+  for (const c of comptesCites(j)) {
+    const g = groupes[groupes.length - 1];
+    if (g && g.i === c.i) {
+      if (!g.types.includes(c.type)) g.types.push(c.type);
+      continue;
+    }
+    // The same account said twice (« le liquide en caisse ») is one side.
+    if (groupes.some((x) => x.types.length === 1 && x.types[0] === c.type)) continue;
+    groupes.push({ i: c.i, types: [c.type] });
+  }
+  let combiens = 0;
+  for (const t of j) if (t.v === 'combien' || t.v === 'cb' || t.v === 'cbn') combiens++;
+  const chacun = combiens >= 2 || j.some((t) => chacunDit.has(t.v)) || parCompteDit(j);
+  if (groupes.length === 0 && parCompteDit(j)) return { cotes: [], comparer: null, chacun: true, tous: true };
+  if (groupes.length < 2) return null;
+  // « wave et orange money, lequel a le plus ? »: which one, asked without « ou ».
+  const comparer = comparaisonDite(l) ?? (l.a('lequel', 'laquelle', 'quel', 'quelle') && l.a('plus', 'moins') ? { sens: null, laquelle: true } : null);
+  if (comparer && groupes.length === 2) return { cotes: groupes, comparer, chacun: false, tous: false };
+  // Sides joined by « et », « + » or a comma, with no word of their own between them, are one.
+  const joints = [];
+  for (const g of groupes) {
+    const avant = joints[joints.length - 1];
+    const entre = avant ? j.slice(avant.fin + 1, g.i) : [];
+    if (avant && entre.length <= 4 && entre.some((t) => ['et', '+', ',', '&'].includes(t.v)) && entre.every((t) => liensCote.has(t.v))) {
+      avant.types.push(...g.types.filter((t) => !avant.types.includes(t)));
+      avant.fin = g.i;
+    } else joints.push({ i: g.i, fin: g.i, types: [...g.types] });
+  }
+  if (comparer && joints.length === 2) return { cotes: joints.map(({ types }) => ({ types })), comparer, chacun: false, tous: false };
+  // Several sides set against each other that cannot be paired: each one said apart, never their sum.
+  if (comparer || chacun) return { cotes: groupes, comparer: null, chacun: true, tous: false };
+  return null;
 }
 
 export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
@@ -976,6 +1032,8 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
   if (plan.intention === 'depenses' && !p?.mots.length && !p?.projetDit && precisions.portee !== 'sans' && achatsMisAPart(l) && !p?.genresExclus?.includes('fournisseurs')) {
     p = { ...(p ?? porteeVide()), genresExclus: [...(p?.genresExclus ?? []), 'fournisseurs'] };
   }
+  // « les ventes de novembre par compte »: every account apart, none named.
+  if (!p && ['revenu', 'depenses'].includes(plan.intention) && precisions.portee !== 'sans' && parCompteDit(l.jetons)) p = porteeVide();
   if (!p) return plan;
   // « la pub radio cette année » asks the spending of a span: a budget line whose label holds « radio » is
   // not read for it unless a budget, a line or a project is said.
@@ -1018,18 +1076,21 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
   if (precisions.portee === 'sans') p = { ...p, mots: [], nom: '', genresExclus: [] };
   if (plan.intention === 'capacite' && p.comptes.length === 0) return plan;
   if (plan.intention === 'solde' && p.comptes.length === 0 && !(p.mots.length > 0)) return plan;
-  if (p.comptes.length === 0 && p.categories.length === 0 && p.mots.length === 0 && !p.projetDit && !p.genresExclus?.length) return plan;
-  // Two accounts' balances or two kinds of spending set against each other: both figures, the gap, and the
-  // yes or no asked.
-  const deux = (plan.intention === 'solde' && comptesCites(l.jetons).length === 2 && new Set(p.comptes).size === 2 && p.categories.length === 0) || (plan.intention === 'depenses' && p.categories.length === 2 && p.comptes.length === 0 && p.mots.length === 0);
+  // Accounts or groups of accounts set against each other, or asked each apart: each side's figure, never
+  // their sum (« la banque contre le mobile money », « ventes par wave vs espèces », « par compte »).
+  const cotes = ['solde', 'revenu', 'depenses'].includes(plan.intention) && p.mots.length === 0 && !p.projetDit && precisions.portee !== 'sans' ? cotesDits(l, p) : null;
+  if (cotes?.tous) p = { ...p, tousComptes: true };
+  if (p.comptes.length === 0 && p.categories.length === 0 && p.mots.length === 0 && !p.projetDit && !p.genresExclus?.length && !p.tousComptes) return plan;
+  // Two kinds of spending set against each other: both figures, the gap, and the yes or no asked.
+  const deux = plan.intention === 'depenses' && p.categories.length === 2 && p.comptes.length === 0 && p.mots.length === 0;
   const comparer = deux ? comparaisonDite(l) : null;
   // « combien on a payé au garage »: money gone out to that party, not the invoices it sent (some still unpaid).
   const paye = plan.intention === 'depenses' && l.a('paye', 'payes', 'payee', 'payees', 'regle', 'regles', 'verse', 'verses', 'donne', 'envoye') && !l.a('depense', 'depenses', 'coute', 'coutent', 'achete', 'achats', 'facture', 'factures');
-  const porte = { ...plan, portee: p, base: plan.outils[0], ...(paye ? { paye: true } : {}), ...(comparer ? { comparer: { ...comparer, ordre: plan.intention === 'solde' ? [...new Set(comptesCites(l.jetons).map((c) => c.type))] : p.categories } } : {}) };
+  const porte = { ...plan, portee: p, base: plan.outils[0], ...(paye ? { paye: true } : {}), ...(comparer ? { comparer: { ...comparer, ordre: p.categories } } : {}), ...(cotes ? { cotes } : {}) };
   // The accounts are read for an account named; the projects for a name that may be one.
   const outils = [];
   // A balance needs the balances alone; the others, the accounts with the rest of the situation.
-  if (p.comptes.length > 0 || p.compteDit || plan.intention === 'solde' || plan.intention === 'capacite') outils.push([plan.intention === 'solde' ? 'soldes' : 'situation', {}]);
+  if (p.comptes.length > 0 || p.compteDit || p.tousComptes || plan.intention === 'solde' || plan.intention === 'capacite') outils.push([plan.intention === 'solde' ? 'soldes' : 'situation', {}]);
   if ((p.mots.length > 0 || p.projetDit) && plan.intention !== 'solde' && plan.intention !== 'capacite') outils.push(['projets', {}]);
   if (outils.length > 0) return { ...porte, outils };
   // A category alone needs nothing read first: the scoped tools are the first ones.
@@ -1046,11 +1107,28 @@ const majuscule = (t) => t.charAt(0).toUpperCase() + t.slice(1);
 const pluriel = (n, mot) => `${n} ${mot}${n > 1 ? 's' : ''}`;
 
 /**
+ * Each side's figure ([name, amount]) from the accounts read, `valeur(compte)` being an account's figure;
+ * {manque} when a side names no account of the company. A group of accounts is named with its accounts.
+ */
+function parCote(lu, comptes, valeur) {
+  const cotes = lu.tous ? comptes.map((c) => ({ types: [c.type], id: c.id })) : lu.cotes;
+  const lignes = [];
+  for (const cote of cotes) {
+    const siens = comptes.filter((c) => (cote.id ? c.id === cote.id : cote.types.includes(c.type)));
+    if (siens.length === 0) return { manque: `Vous n’avez pas de compte ${cote.types.every((t) => typesMobiles.includes(t)) && cote.types.length > 1 ? 'mobile money' : `pour ${enListe(cote.types.map((t) => nomsTypes[t] ?? t))}`} dans Quindoro. Vos comptes : ${comptes.map((c) => c.nom).join(', ') || 'aucun'}.` };
+    const noms = enListe(siens.map((c) => c.nom));
+    const nom = siens.length === 1 ? siens[0].nom : siens.every((c) => typesMobiles.includes(c.type)) ? `le mobile money (${noms})` : noms;
+    lignes.push([nom, siens.reduce((t, c) => t + valeur(c), 0)]);
+  }
+  return { lignes };
+}
+
+/**
  * Two figures set against each other ([name, amount] each, the first as said first): the yes or no asked
  * (`comparer.sens`), or which is bigger, then both figures and the gap.
  */
 function comparerDeux(comparer, [na, va], [nb, vb], f, ou, avant = '') {
-  const chiffres = `${avant}${na} : **${f(va)}** ; ${nb} : **${f(vb)}**`;
+  const chiffres = majuscule(`${avant}${na} : **${f(va)}** ; ${nb} : **${f(vb)}**`);
   const ecart = va === vb ? 'les deux sont égaux' : `${f(Math.abs(va - vb))} de plus ${ou(va > vb ? na : nb)}`;
   if (comparer.sens) {
     const oui = comparer.sens === 'plus' ? va > vb : va < vb;
@@ -1107,7 +1185,7 @@ function resoudre(plan, reponses) {
   const situation = reponses.find((r) => r.nom === 'situation' || r.nom === 'soldes')?.valeur;
   const projets = reponses.find((r) => r.nom === 'projets')?.valeur?.projets ?? [];
   const tous = (situation?.comptes ?? []).filter((c) => c.type !== 'associe');
-  let comptes = tous.filter((c) => (p.hors ? !p.comptes.includes(c.type) : p.comptes.includes(c.type)));
+  let comptes = p.tousComptes ? tous : tous.filter((c) => (p.hors ? !p.comptes.includes(c.type) : p.comptes.includes(c.type)));
   const unMobile = p.mobiles && tous.some((c) => typesMobiles.includes(c.type));
   // An account set aside that the company does not have is no missing account.
   const manquants = p.hors ? [] : p.comptes.filter((t) => !tous.some((c) => c.type === t) && !(unMobile && typesMobiles.includes(t)));
@@ -1370,11 +1448,12 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
       const virement = typeof ensemble === 'number' && ensemble >= somme ? ` Sur l’ensemble de vos comptes, vous avez ${f(ensemble)} : un virement vers ce compte le permettrait.` : '';
       return { texte: `**Non.** ${r.comptes.length === 1 ? 'Le compte' : 'Les comptes'} ${nom} n’${r.comptes.length === 1 ? 'a' : 'ont'} que **${f(total)}** aujourd’hui : il manque ${f(somme - total)} pour sortir ${f(somme)} ${quand}.${virement}` };
     }
-    // « la caisse a plus que orange money ? »: each account's balance, the gap, the yes or no asked.
-    const [ca, cb] = plan.comparer ? plan.comparer.ordre.map((t) => r.comptes.filter((c) => c.type === t)) : [];
-    if (plan.comparer && ca.length === 1 && cb.length === 1 && r.comptes.length === 2) {
-      return { texte: comparerDeux(plan.comparer, [ca[0].nom, ca[0].solde], [cb[0].nom, cb[0].solde], f, (nom) => `sur ${nom}`) };
-    }
+    // « la caisse a plus que orange money ? », « la banque contre le mobile money »: each side's balance, the
+    // gap, the yes or no asked; « combien en espèces et combien sur mobile » each side apart.
+    const cotes = plan.cotes ? parCote(plan.cotes, r.comptes, (c) => c.solde) : null;
+    if (cotes?.manque) return { texte: cotes.manque };
+    if (cotes && plan.cotes.comparer && cotes.lignes.length === 2) return { texte: comparerDeux(plan.cotes.comparer, cotes.lignes[0], cotes.lignes[1], f, (nom) => `sur ${nom}`) };
+    if (cotes) return { texte: `Vos soldes aujourd’hui : ${cotes.lignes.map(([nom, v]) => `${nom} **${f(v)}**`).join(' ; ')}.` };
     // « En banque, vous avez … », « Sur Wave Business, vous avez … », then every account.
     const tete = p.comptes.length === 1 && p.comptes[0] === 'banque' && r.comptes.every((c) => c.type === 'banque') ? 'En banque' : `Sur ${enListe(r.comptes.map((c) => c.nom))}`;
     const lignes = r.tous.map((c) => `${c.nom} : ${f(c.solde)}`);
@@ -1535,6 +1614,23 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
   const resultat = (a) => reponses.find((x) => memeAppel(x, a))?.valeur;
   const enEcheancier = !['depenses', 'revenu', 'operations'].includes(plan.intention);
   const dite = direPortee(plan, enEcheancier ? { ...r, comptes: [], texte: r.texte || appels[0]?.[1]?.texte || '' } : r);
+
+  // « ventes par wave vs espèces », « combien est sorti de la caisse et combien de wave »: each side's flow,
+  // read account by account, never their sum.
+  if (plan.cotes && ['depenses', 'revenu'].includes(plan.intention) && appels.length > 0 && appels.length === r.comptes.length && appels.every((a, k) => a[1].compte_id === r.comptes[k].id)) {
+    const os = appels.map(resultat);
+    const cle = plan.intention === 'depenses' ? 'total_sorties' : 'total_entrees';
+    const cotes = parCote(plan.cotes, r.comptes, (c) => os[r.comptes.indexOf(c)]?.[cle] ?? 0);
+    if (cotes.manque) return { texte: cotes.manque };
+    const { du, au } = appels[0][1];
+    const quand = majuscule(nommerPeriode(plan.periode, du ?? `${aujourdhui.slice(0, 4)}-01-01`, au ?? aujourdhui));
+    const genre = direPortee(plan, { ...r, comptes: [] });
+    const ventes = plan.intention === 'revenu' && (plan.ventes || appels[0][1].categorie === 'ventes');
+    const quoi = `${plan.intention === 'depenses' ? 'vos dépenses' : ventes ? 'vos ventes' : 'vos entrées'}${genre && !(ventes && /^de la catégorie « Ventes/.test(genre)) ? ` ${genre}` : ''}`;
+    const regle = 'virements entre vos comptes exclus';
+    if (plan.cotes.comparer && cotes.lignes.length === 2) return { texte: `${comparerDeux(plan.cotes.comparer, cotes.lignes[0], cotes.lignes[1], f, (nom) => `sur ${nom}`, `${quand}, ${quoi} — `).replace(/\.$/, '')} (${regle}).` };
+    return { texte: `${quand}, ${quoi} par compte : ${cotes.lignes.map(([nom, v]) => `${nom} **${f(v)}**`).join(' ; ')} (${regle}).` };
+  }
 
   if (plan.intention === 'depenses') {
     const quand = (du, au) => majuscule(nommerPeriode(plan.periode, du, au));

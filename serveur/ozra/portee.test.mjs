@@ -204,6 +204,26 @@ describe('the scope a question names', () => {
   });
 });
 
+describe('accounts set against each other, or asked each apart', () => {
+  it.each([
+    // Balances: one account against a group, a group asked apart, the same account said twice.
+    ['la banque contre le mobile money', /^\*\*Plus sur Compte courant\.\*\* Compte courant : \*\*900\u00a0000 FCFA\*\* ; Wave Business : \*\*140\u00a0000 FCFA\*\* : 760\u00a0000 FCFA de plus sur Compte courant\.$/],
+    ['le liquide en caisse c’est combien par rapport à wave ?', /^\*\*Plus sur Wave Business\.\*\* Caisse du magasin : \*\*60\u00a0000 FCFA\*\* ; Wave Business : \*\*140\u00a0000 FCFA\*\*/],
+    ['combien en espèces et combien en banque', /^Vos soldes aujourd’hui : Caisse du magasin \*\*60\u00a0000 FCFA\*\* ; Compte courant \*\*900\u00a0000 FCFA\*\*\.$/],
+    // Two joined are one side; three that cannot be paired are each said, never summed.
+    ['la caisse et wave ensemble contre la banque', /^\*\*Plus sur Compte courant\.\*\* Caisse du magasin et Wave Business : \*\*200\u00a0000 FCFA\*\* ; Compte courant : \*\*900\u00a0000 FCFA\*\*/],
+    ['banque vs caisse vs wave', /^Vos soldes aujourd’hui : Compte courant \*\*900\u00a0000 FCFA\*\* ; Caisse du magasin \*\*60\u00a0000 FCFA\*\* ; Wave Business \*\*140\u00a0000 FCFA\*\*\.$/],
+    // Flows: each account's own operations.
+    ['ventes par wave vs banque ce mois', /^\*\*Plus sur Compte courant\.\*\* Ce mois-ci .*vos ventes — Wave Business : \*\*75\u00a0000 FCFA\*\* ; Compte courant : \*\*500\u00a0000 FCFA\*\* : 425\u00a0000 FCFA de plus/],
+    ['wave a encaissé plus que la banque ce mois ?', /^\*\*Non\.\*\* Ce mois-ci .*vos entrées — Wave Business : \*\*75\u00a0000 FCFA\*\* ; Compte courant : \*\*500\u00a0000 FCFA\*\*/],
+    ['les dépenses de mars par compte', /vos dépenses par compte : Compte courant \*\*300\u00a0000 FCFA\*\* ; Caisse du magasin \*\*0 FCFA\*\* ; Wave Business \*\*0 FCFA\*\*/],
+    // Summed when asked as one scope.
+    ['combien sur la caisse et wave', /^Sur Caisse du magasin et Wave Business, vous avez \*\*200\u00a0000 FCFA\*\*/],
+  ])('« %s » gives each side', (texte, attendu) => {
+    expect(derouler([question(texte)]).texte).toMatch(attendu);
+  });
+});
+
 describe('whether a project is over its budget', () => {
   const projet = (engage, posteEngage) => ({
     projets: [{
