@@ -1112,6 +1112,7 @@ const pluriel = (n, mot) => `${n} ${mot}${n > 1 ? 's' : ''}`;
  */
 function parCote(lu, comptes, valeur) {
   const cotes = lu.tous ? comptes.map((c) => ({ types: [c.type], id: c.id })) : lu.cotes;
+  /** @type {[string, number][]} */
   const lignes = [];
   for (const cote of cotes) {
     const siens = comptes.filter((c) => (cote.id ? c.id === cote.id : cote.types.includes(c.type)));
