@@ -19,6 +19,14 @@ const AH = '2025-03-10';
 const J = '2025-03-12';
 
 export const corpus = [
+  // What is left with a party said with no kind of bill: its open items, as they are; a what-if at a day to come
+  // on one account is that account's plan that day; money sent to the account asked comes in there; every bill
+  // owed by a day, paid from today's cash.
+  ['reste combien pour la sodeci', lit('echeances', { type: 'tous', texte: 'sodeci' }, /^Il reste \*\*45\u00a0000 FCFA\*\* à payer à SODECI/)],
+  ['il reste quoi pr awa couture', lit('echeances', { type: 'tous' }, /^Il reste \*\*600\u00a0000 FCFA\*\* à recevoir de Awa Couture/)],
+  ['si je paie la sodeci demain, ça me laisse combien sur wave', lit('plan', { au: '2025-03-13', compte_id: 'w' }, /il vous y resterait \*\*265\u00a0000 FCFA\*\*/)],
+  ['si je vire 100 000 de la banque vers wave, j’aurai combien sur wave ?', lit('situation', {}, /^Sur Wave, vous avez 310\u00a0000 FCFA aujourd’hui ; après 100\u00a0000 FCFA reçus, vous y auriez \*\*410\u00a0000 FCFA\*\*/)],
+  ['si je paie tout ce que je dois d’ici fin du mois, il me reste combien', lit('situation', {}, /^Après avoir payé les 2 échéances à payer d’ici le 31\/03\/2025 \(395\u00a0000 FCFA\), il vous resterait \*\*1\u00a0290\u00a0000 FCFA\*\*/)],
   // A scope stated that the reads cannot take (one account in a comparison of months, one kind inside a
   // project): one question naming both readings, never the wider figure given as the one asked.
   ['évolution des ventes de la caisse entre janvier et février', lit('operations', { sens: 'entree' }, /^Je ne peux pas calculer ce chiffre pour la caisse seulement : ma réponse porterait sur l’ensemble de vos comptes\. Voulez-vous/)],

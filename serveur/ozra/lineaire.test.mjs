@@ -24,6 +24,8 @@ import { lireSeuil } from './seuils.mjs';
 import { partiesJointes } from './jointes.mjs';
 import { personneDite } from './dictee.mjs';
 import { formeDuMessage, sansOrdre, sortieDite } from './interrogation.mjs';
+import { lireSuite } from './suites.mjs';
+import { lireResteTiers } from './restes.mjs';
 
 const aujourdhui = '2025-03-12';
 const lecteurs = {
@@ -61,6 +63,8 @@ const lecteurs = {
   lireSeuil: (t) => lireSeuil(lireTexte(`les dépenses de plus de 1 000 ${t}`), aujourdhui, false),
   partiesJointes: (t) => partiesJointes(lireTexte(t)),
   lirePlanAuJour: (t) => lirePlanAuJour(lireTexte(`je paie ${t} le 14, lundi la tréso sera à combien ?`), aujourdhui),
+  lireSuite: (t) => lireSuite(`et ${t}`, { question: `combien j’ai dépensé en novembre sur wave ${t}`, precisions: {} }, { lire: lireTexte, seule: () => false, dictee: () => false, aujourdhui }),
+  lireResteTiers: (t) => lireResteTiers(lireTexte(`reste combien pour ${t}`)),
 };
 
 const motifs = [
@@ -172,6 +176,10 @@ const motifs = [
   ['', 'cash sur le compte bancaire ', 'x'],
   ['dépenses ', 'hors salaires sauf les achats ', 'x'],
   ['', 'koi a paye ya quoi a regle ', 'le 15'],
+  // A turn taking up the one before, every bill owed supposed paid, what is left with a party.
+  ['et ', 'en novembre et sur wave ', '?'],
+  ['si je paie tout ce que je ', 'dois d’ici ', 'fin du mois il reste combien'],
+  ['reste combien ', 'pour la métallerie ', 'x'],
 ];
 
 function duree(lire, texte) {

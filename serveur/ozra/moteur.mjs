@@ -21,6 +21,8 @@ import { formeDuMessage, sansOrdre, sortieDite } from './interrogation.mjs';
 import { estPlanReglement, lireReglementDit, poursuivreReglement } from './reglements.mjs';
 import { lireQuestionFaite, repondreQuestionFaite, sensDesActeurs } from './faits.mjs';
 import { lireCorrections } from './corrections.mjs';
+import { lireSuite } from './suites.mjs';
+import { estPlanResteTiers, lireResteTiers, repondreResteTiers } from './restes.mjs';
 import { decouperFaits } from './plusieurs.mjs';
 import { estPlanJour, lirePlanAuJour, planPaiements, poursuivreJour } from './jourplan.mjs';
 import { borneDite, lireSeuil, lireTotalBorne, repondreSeuil } from './seuils.mjs';
@@ -2054,13 +2056,17 @@ function familleChoisie(demande, reponse, aujourdhui) {
  * The request a user message makes, with the answers to the engine's questions back folded in:
  * {question, precisions}. Walks back at most four exchanges.
  */
-function lireDemande(messages, indexTexte, aujourdhui) {
+function lireDemande(messages, indexTexte, aujourdhui, profondeur = 0) {
   const texteDe = (m) => {
     if (!m || !Array.isArray(m.content)) return null;
     const t = m.content.filter((b) => b?.type === 'text' && typeof b.text === 'string');
     return t.length > 0 ? sansNotes(t[t.length - 1].text) : null;
   };
   let question = texteDe(messages[indexTexte]);
+  const suite = question !== null && question.length <= longueurMax ? suiteDe(messages, indexTexte, question, aujourdhui, profondeur, texteDe) : null;
+  // A turn said instead of an answer keeps the question it follows, for the turn after it.
+  if (suite?.texte) return { question: suite.avant.question, precisions: suite.avant.precisions, doute: null, texteSuite: suite.texte };
+  if (suite) return { question: suite.question, precisions: suite.precisions, doute: null };
   const precisions = {};
   /** @type {'ancien' | 'nouveau' | null} */
   let tranche = null;
@@ -2109,6 +2115,35 @@ function lireDemande(messages, indexTexte, aujourdhui) {
   // with a doubt comes back in `doute`, unless the owner has told which value he meant.
   const corrections = question === null ? { texte: null, doute: null } : lireCorrections(lireTexte(question), aujourdhui, motsDeQuoi, tranche);
   return { question: corrections.texte ?? question, precisions, doute: tranche ? null : corrections.doute };
+}
+
+/**
+ * A turn taking up the question answered just before it (`suites.mjs`): {question, precisions} or {texte},
+ * or null when the turn is read alone. The previous question is read as it was, its own follow-ups and
+ * replies included, up to three turns back.
+ */
+function suiteDe(messages, indexTexte, question, aujourdhui, profondeur, texteDe) {
+  // A follow-up is a few words; a longer text is read alone, before anything is read again.
+  if (profondeur >= 3 || question.length > 160) return null;
+  const assistant = messages[indexTexte - 1];
+  const reponse = assistant?.role === 'assistant' ? texteDe(assistant) : null;
+  // After a question back, the turn answers it (`lireDemande`); after no answer, there is nothing to take up.
+  if (reponse === null || champDemande(reponse)) return null;
+  let k = indexTexte - 2;
+  while (k >= 0 && (messages[k]?.role !== 'user' || texteDe(messages[k]) === null)) k--;
+  if (k < 0) return null;
+  const avant = lireDemande(messages, k, aujourdhui, profondeur + 1);
+  if (avant.question === null || avant.doute) return null;
+  const lue = (t) => {
+    const plan = comprendre(sansContexte(texteANoter(sansQuestionIndirecte(t)), aujourdhui, {}), aujourdhui, {});
+    return Boolean(plan && plan.intention !== 'choix' && plan.intention !== 'doute');
+  };
+  const dictee = (t) => {
+    const plan = comprendre(t, aujourdhui, {});
+    return lireDictee(t, aujourdhui) !== null || Boolean(plan && intentionsDeCarte.has(plan.intention));
+  };
+  const suite = lireSuite(question, avant, { lire: lireTexte, seule: lue, dictee, aujourdhui });
+  return suite && { ...suite, avant };
 }
 
 const quantite = (t) => (t?.type === 'nombre' ? t.v : t?.v === 'un' || t?.v === 'une' ? 1 : t?.v === 'deux' ? 2 : t?.v === 'trois' ? 3 : t?.v === 'six' ? 6 : null);
@@ -3151,6 +3186,9 @@ function comprendreQuestion(question, aujourdhui, precisions = {}) {
   // A reply that the message was a question (`precisions.forme`) reads it as a fresh question; one that
   // it was to be noted reads it as a dictation only.
   const reponduAvant = Object.keys(precisions).some((k) => k !== 'portee' && k !== 'forme') || precisions.forme === 'ordre';
+  // « reste combien pour la métallerie »: what is left with that party, or of that project.
+  const resteTiers = reponduAvant ? null : lireResteTiers(l);
+  if (resteTiers) return resteTiers;
   // « si les ventes tombent à zéro », « si les clients paient plus »: the cash on outflows alone.
   if (!reponduAvant && sansVentesDit(l)) return appliquerPortee({ intention: 'autonomie_sans_ventes', outils: [['situation', {}]] }, l, aujourdhui, precisions);
   // « supposons que Kouassi règle sa facture, combien aurai-je sur le compte courant ? »: a supposition's balance today,
@@ -3784,7 +3822,8 @@ function tourSansGarde(messages, contexte = {}) {
   if (textes.length > 0 && (resultatsDuTour.length === 0 || blocs.indexOf(textes[textes.length - 1]) > blocs.indexOf(resultatsDuTour[resultatsDuTour.length - 1]))) {
     const brute = sansNotes(textes[textes.length - 1].text);
     if (brute.length > longueurMax) return texte(messageTropLong);
-    const { question: demandee, precisions, doute } = lireDemande(messages, messages.length - 1, aujourdhui);
+    const { question: demandee, precisions, doute, texteSuite } = lireDemande(messages, messages.length - 1, aujourdhui);
+    if (texteSuite) return texte(texteSuite);
     const question = sansContexte(texteANoter(sansQuestionIndirecte(demandee)), aujourdhui, precisions);
     const plan = comprendre(question, aujourdhui, precisions);
     // A question whose correction is said with a doubt: which value is meant is asked (a request has its
@@ -3858,6 +3897,10 @@ function tourSansGarde(messages, contexte = {}) {
     }
     if (entree) return appels([['previsionnel', entree]], `${messages.length}_s`);
     return texte(`${rediger('previsionnel', { previsionnel: base }, { ...contexte, aujourdhui }, plan)} Je ne peux pas simuler ce changement : ${plan.scenario.quoi === 'prix' ? 'aucune source de revenus à l’unité n’est saisie dans le prévisionnel' : plan.scenario.quoi === 'ventes' ? 'le prévisionnel prend une progression de −50 % à +200 % par mois' : 'les charges fixes du prévisionnel ne sont pas connues'}.`);
+  }
+  if (estPlanResteTiers(plan)) {
+    const reponse = repondreResteTiers(plan, reponsesDepuis(messages, indexQuestion), devise);
+    return texte(reponse ?? `${debutSansFiltre} « ${plan.nom} » dans vos échéances ni dans vos projets. Voulez-vous le solde de tous vos comptes ?`);
   }
   if (estPlanRecherche(plan)) {
     const suite = poursuivreRecherche(plan, reponsesDepuis(messages, indexQuestion), { ...contexte, aujourdhui, devise });

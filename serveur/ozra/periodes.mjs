@@ -401,6 +401,13 @@ const motsVersement = S('verse', 'verses', 'versement', 'versements', 'depot', '
 const motsDepot = S('depot', 'depots', 'depose', 'deposes', 'deposer');
 const versCompte = S('a', 'au', 'vers', 'sur', 'dans', 'en');
 const depuisCompte = S('de', 'du', "d'", 'depuis');
+/** « tout ce que je dois », « tout ce qui est à payer », « toutes mes dettes / factures »: every bill owed. */
+function toutDuDit(j) {
+  return j.some((t, i) => (t.v === 'tout' && j.slice(i + 1, i + 6).some((x) => ['dois', 'doit', 'devons', 'dus', 'du', 'payer', 'dette', 'dettes'].includes(x.v)) && !['le', 'la'].includes(j[i + 1]?.v ?? ''))
+    || (['toutes', 'tous'].includes(t.v) && ['mes', 'les', 'nos', 'ses'].includes(j[i + 1]?.v ?? '') && ['dettes', 'factures', 'echeances', 'creanciers', 'impayes'].includes(j[i + 2]?.v ?? '')));
+}
+// The words that ask what is left, after the supposition: « j'aurai combien sur wave », « il reste quoi en caisse ».
+const motsQuestionReste = S('combien', 'reste', 'restera', 'resterait', 'aurai', 'aurais', 'aura', 'laisse', 'laissera', 'laisserait', 'quoi', 'solde', 'tombe');
 
 /**
  * « combien j'ai versé de la caisse à la banque en novembre », « les virements de wave vers la banque »,
@@ -563,7 +570,11 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   const jourAVenir = dit ? (dit.date ?? (typeof dit.jour === 'number' ? prochainQuantieme(dit.jour, aujourdhui) : null)) : null;
   // « il me reste », « ça me laisse », « quel sera mon solde »: what is left asked.
   const resteDemande = suppositionSeule(l) || dans(l, motsReste) || a('laisse', 'laisserait', 'laissera') || (a('solde') && (a('sera', 'serait', 'devient', 'deviendra', 'deviendrait') || j[si]?.v === 'apres'));
-  if (si >= 0 && lu && lu.comptes.length > 0 && !(jourAVenir && jourAVenir > aujourdhui) && resteDemande && (si > 0 || apresOuverture(j, si) > 0 || a('reste', 'restera', 'resterait', 'laisse')) && !dans(l, motsCapacite) && !a('vends', 'vend', 'vendre', 'vendais')) {
+  // A day to come within the plan's reach (« si je paie le garage demain, ça me laisse combien sur wave »): that
+  // account's expected balance that day, less the payment.
+  // An amount said with a day has the day's plan readers (`jourplan.mjs`).
+  const jourPrevu = jourAVenir && jourAVenir > aujourdhui && joursEntre(aujourdhui, jourAVenir) <= 175 && sommes.length === 0 ? jourAVenir : null;
+  if (si >= 0 && lu && lu.comptes.length > 0 && !(jourAVenir && jourAVenir > aujourdhui && !jourPrevu) && resteDemande && (si > 0 || apresOuverture(j, si) > 0 || a('reste', 'restera', 'resterait', 'laisse')) && !dans(l, motsCapacite) && !a('vends', 'vend', 'vendre', 'vendais')) {
     const p = { ...lu, mots: lu.mots.filter((m) => !motsHypothese.has(m)) };
     // « si Kouassi me paie »: the party said before its verb, when the scope reader took no name.
     if (p.mots.length === 0 && entre?.mots?.length) [p.mots, p.nom] = [entre.mots, entre.mots.join(' ')];
@@ -572,7 +583,16 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
     const apresMot = (i, mots) => mots.has(j[i - 1]?.v ?? '') || (['la', "l'", 'le', 'mon', 'ma'].includes(j[i - 1]?.v ?? '') && mots.has(j[i - 2]?.v ?? ''));
     const cites = comptesCites(j);
     const source = cites.find((c) => apresMot(c.i, depuisCompte));
-    if (source && cites.some((c) => c.type !== source.type && apresMot(c.i, S('vers', 'a', 'au', 'sur', 'dans', 'pour')))) p.comptes = [source.type];
+    const destination = source ? cites.find((c) => c.type !== source.type && apresMot(c.i, S('vers', 'a', 'au', 'sur', 'dans', 'pour'))) : null;
+    // « …, j'aurai combien sur wave ? »: the account asked after the supposition is the one whose balance is given;
+    // the money sent to it comes in there.
+    const question = j.findIndex((t, i) => i > hypothese.verbe && motsQuestionReste.has(t.v));
+    const demandeSur = question >= 0 ? cites.filter((c) => c.i > question).map((c) => c.type) : [];
+    let arrivee = false;
+    if (source && destination && demandeSur.length === 1 && demandeSur[0] === destination.type && !entre) {
+      p.comptes = [destination.type];
+      arrivee = true;
+    } else if (source && destination) p.comptes = [source.type];
     // « un retrait de 750 000 en espèces à la banque »: the cash taken out comes from the other account.
     // « sortir 2 millions cash de la banque »: the cash is where the money goes, the bank where it leaves.
     else if (p.comptes.length === 2 && p.comptes.includes('caisse') && (source ? source.type !== 'caisse' : retraits.has(j[hypothese.verbe]?.v ?? ''))) p.comptes = p.comptes.filter((c) => c !== 'caisse');
@@ -590,9 +610,19 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
     return {
       intention: 'solde_apres',
       outils: [['situation', {}], ['echeances', { type: entre ? 'encaissement' : 'decaissement', etat: 'a_payer' }]],
-      comptes: p.comptes, categories: p.categories, mots: reference ? [] : p.mots, nom: p.nom, mois, montant: montantDit, entree: Boolean(entre), tout: serieEntiereDite(l),
+      comptes: p.comptes, categories: p.categories, mots: reference ? [] : p.mots, nom: p.nom, mois, montant: montantDit, entree: Boolean(entre) || arrivee, tout: serieEntiereDite(l),
+      ...(jourPrevu ? { date: jourPrevu } : {}),
       ...(reference ? { reference: { cle: reference.cle, ecrit: reference.ecrit } } : {}),
     };
+  }
+
+  // « si je paie tout ce que je dois d'ici fin du mois, il me reste combien », « si je règle toutes mes dettes »:
+  // every open bill due by then (all of them when no day is said), taken from today's cash.
+  if (si >= 0 && !entre && resteDemande && toutDuDit(j) && sommes.length === 0 && !dans(l, motsCapacite)) {
+    const d = lireDate(j, aujourdhui, 'futur');
+    const aVenir = lirePeriode(j, aujourdhui, 'futur');
+    const borne = d.date && d.date >= aujourdhui ? d.date : aVenir && aVenir.au >= aujourdhui ? aVenir.au : null;
+    return { intention: 'solde_apres', outils: [['situation', {}], ['echeances', { type: 'decaissement', etat: 'a_payer' }]], comptes: luSeul?.comptes ?? [], categories: [], mots: [], nom: '', mois: null, montant: 0, entree: false, tout: false, tousDus: { au: borne } };
   }
 
   // « le garage je le paye quand », « je paie l'huilerie quand » (present, no auxiliary): that party's open items, with their dates.
@@ -1143,7 +1173,9 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
       if (x) choisis.push(x);
       else manquants.push(`pour la ${plan.reference.ecrit} (elle n’est pas ouverte)`);
     }
-    if (plan.montant === 0 && !plan.reference) {
+    if (plan.tousDus) choisis.push(...aPayer.filter((x) => x.statut !== 'brouillon' && (!plan.tousDus.au || x.date_echeance <= plan.tousDus.au)));
+    if (plan.tousDus && choisis.length === 0) return { texte: `Rien n’est à payer ${plan.tousDus.au ? `d’ici le ${dateFr(plan.tousDus.au)}` : ''} dans l’échéancier : votre solde reste celui d’aujourd’hui.`.replace('  ', ' ') };
+    if (plan.montant === 0 && !plan.reference && !plan.tousDus) {
       for (const cle of plan.categories) {
         // The month said belongs to one of the bills named (« les salaires et le loyer de janvier »): a
         // kind with nothing due that month is its next open item, named with its date in the answer.
@@ -1165,11 +1197,20 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
     }
     if (manquants.length > 0) return { texte: `Je ne trouve rien ${plan.entree ? 'à recevoir' : 'à payer'} ${manquants.join(' ni ')} dans l’échéancier : dites-moi le montant, je vous donnerai le solde qui ${plan.entree ? 'en résulterait' : 'resterait'}.` };
     const somme = plan.montant > 0 ? plan.montant : choisis.reduce((t, x) => t + x.montant, 0);
+    // A day to come: that account's plan that day, where the items paid already planned by then are taken out once.
+    if (plan.date && comptes.length > 0) {
+      const noms = new Set(comptes.map((c) => c.nom));
+      const avantLeJour = choisis.filter((x) => x.date_echeance <= plan.date);
+      const deja = avantLeJour.filter((x) => noms.has(x.compte_prevu)).reduce((t, x) => t + x.montant, 0);
+      const dejaEnsemble = avantLeJour.reduce((t, x) => t + x.montant, 0);
+      const signe = plan.entree ? -1 : 1;
+      return compteAuJour({ montant: somme, date: plan.date, question: plan.entree ? 'recu' : 'reste', deja: signe * deja, dejaEnsemble: signe * dejaEnsemble }, comptes, reponses, f, aujourdhui);
+    }
     const avant = comptes.length > 0 ? comptes.reduce((t, c) => t + c.solde, 0) : (situation?.disponible_hors_avances ?? tous.reduce((t, c) => t + c.solde, 0));
     const ou = comptes.length > 0 ? `sur ${comptes.map((c) => c.nom).join(' et ')}` : 'sur l’ensemble de vos comptes';
     // A whole series paid: said once, with its count.
     const serie = plan.tout && choisis.length > 1 && choisis.every((x) => x.libelle === choisis[0].libelle && x.fournisseur_ou_client === choisis[0].fournisseur_ou_client);
-    const quoi = plan.montant > 0 ? f(plan.montant) : serie ? `tout ce qui reste de ${choisis[0].libelle}${choisis[0].fournisseur_ou_client ? ` — ${choisis[0].fournisseur_ou_client}` : ''} (${choisis.length} échéances, ${f(choisis.reduce((t, x) => t + x.montant, 0))})` : choisis.map((x) => `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''} (${f(x.montant)}, échéance le ${dateFr(x.date_echeance)})`).join(' et ');
+    const quoi = plan.montant > 0 ? f(plan.montant) : plan.tousDus ? `les ${choisis.length} échéances à payer${plan.tousDus.au ? ` d’ici le ${dateFr(plan.tousDus.au)}` : ''} (${f(somme)}${choisis.some((x) => x.statut === 'soumis') ? ', dont certaines en attente de validation' : ''})` : serie ? `tout ce qui reste de ${choisis[0].libelle}${choisis[0].fournisseur_ou_client ? ` — ${choisis[0].fournisseur_ou_client}` : ''} (${choisis.length} échéances, ${f(choisis.reduce((t, x) => t + x.montant, 0))})` : choisis.map((x) => `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''} (${f(x.montant)}, échéance le ${dateFr(x.date_echeance)})`).join(' et ');
     if (plan.entree && plan.montant === 0) return { texte: `Après avoir reçu ${quoi}, vous auriez **${f(avant + somme)}** ${ou} (${f(avant)} aujourd’hui, avant les autres opérations à venir).` };
     if (plan.entree) return { texte: `${majuscule(ou)}, vous avez ${f(avant)} aujourd’hui ; après ${f(plan.montant)} reçus, vous y auriez **${f(avant + plan.montant)}** (avant les autres opérations à venir).` };
     const apres = avant - somme;

@@ -442,16 +442,28 @@ function nomExclu(j, groupes) {
   });
 }
 
-export function lirePortee(l) {
+// A grammar word, an SMS spelling or a common verb is no name, even where a name may stand.
+function nomsDesGroupes(l, groupes) {
   const j = l.jetons;
-  const { categories, comptes, compteDeCategorie, comptesDeCategorie, groupes, spans, exclus: genresExclus } = lireGroupes(l);
-  // A grammar word, an SMS spelling or a common verb is no name, even where a name may stand.
-  const nommes = groupes.filter((g) => ancre(l, g)).map((g) => {
+  return groupes.filter((g) => ancre(l, g)).map((g) => {
     const garder = g.indices.map((i) => !motDeRemplissage(j, i, l.original.slice(j[i].debut, j[i].fin)) && !verbeCourant(j[i].v));
     if (garder.every(Boolean)) return g;
     const indices = g.indices.filter((_, n) => garder[n]);
     return indices.length === 0 ? null : { ...g, debut: indices[0], fin: indices[indices.length - 1], indices, mots: g.mots.filter((_, n) => garder[n]) };
   }).filter(Boolean);
+}
+
+/** Where a text says a kind of spending or a name: [{debut, fin, sorte: 'genre' | 'nom'}], token indices, in order. */
+export function morceauxDits(l) {
+  const { groupes, spans } = lireGroupes(l);
+  const parties = [...spans.map((sp) => ({ debut: sp.debut, fin: sp.fin, sorte: 'genre' })), ...nomsDesGroupes(l, groupes).map((g) => ({ debut: g.debut, fin: g.fin, sorte: 'nom' }))];
+  return { parties: parties.sort((a, b) => a.debut - b.debut) };
+}
+
+export function lirePortee(l) {
+  const j = l.jetons;
+  const { categories, comptes, compteDeCategorie, comptesDeCategorie, groupes, spans, exclus: genresExclus } = lireGroupes(l);
+  const nommes = nomsDesGroupes(l, groupes);
   const mots = nommes.flatMap((g) => g.mots);
   if (comptes.length === 0 && categories.length === 0 && mots.length === 0 && genresExclus.length === 0) return null;
   for (const type of comptesDeCategorie) if (!comptes.includes(type)) comptes.push(type);
@@ -1091,7 +1103,9 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
   const outils = [];
   // A balance needs the balances alone; the others, the accounts with the rest of the situation.
   if (p.comptes.length > 0 || p.compteDit || p.tousComptes || plan.intention === 'solde' || plan.intention === 'capacite') outils.push([plan.intention === 'solde' ? 'soldes' : 'situation', {}]);
-  if ((p.mots.length > 0 || p.projetDit) && plan.intention !== 'solde' && plan.intention !== 'capacite') outils.push(['projets', {}]);
+  // « le budget marketing »: a kind said of a budget is looked for among the projects' lines.
+  const ligneDeBudget = plan.intention === 'projets' && p.categories.length === 1 && p.budgetDit;
+  if ((p.mots.length > 0 || p.projetDit || ligneDeBudget) && plan.intention !== 'solde' && plan.intention !== 'capacite') outils.push(['projets', {}]);
   if (outils.length > 0) return { ...porte, outils };
   // A category alone needs nothing read first: the scoped tools are the first ones.
   const suite = poursuivrePortee(porte, [], { aujourdhui });
@@ -1217,6 +1231,12 @@ function resoudre(plan, reponses) {
       [projet, poste] = lignes[0];
       mots = [];
     }
+  }
+  // « le budget marketing », « le budget pub du dépôt »: the budget line of that kind, when only one line of
+  // the project named (or of all projects) has it.
+  if (!poste && mots.length === 0 && p.budgetDit && !p.union && p.categories.length === 1 && p.comptes.length === 0 && !plan.periode) {
+    const lignes = (projet ? [projet] : projets).flatMap((x) => (x.postes ?? []).filter((y) => y.categorie === p.categories[0]).map((y) => [x, y]));
+    if (lignes.length === 1) [projet, poste] = lignes[0];
   }
   // « le projet » with no name: the company's only project.
   if (p.projetDit && !projet && p.mots.length === 0 && projets.length === 1) projet = projets[0];
