@@ -48,6 +48,10 @@ export const corpus = [
   ['ma tréso au plus bas sur les 4 prochaines semaines', lit('plan', { du: J, au: '2025-04-09' }, /^D’ici le 09\/04\/2025, votre trésorerie prévue est au plus bas /)],
   ['mon solde le plus bas en avril', lit('plan', { du: '2025-04-01', au: '2025-04-30' }, /^Du 01\/04\/2025 au 30\/04\/2025, votre trésorerie prévue est au plus bas /)],
   ['combien de jours de trésorerie il me reste', lit('situation', {})],
+  // A ratio asked as the company's figure is on its screen: said so, never the loan's rest nor a balance.
+  ['ma capacité de remboursement', { reponse: /^Je ne calcule pas les ratios dans la conversation/ }],
+  ['mon ratio de liquidite stp', { reponse: /^Je ne calcule pas les ratios dans la conversation/ }],
+  ['combien je peux emprunter à la banque', { reponse: /^Je ne calcule pas les ratios dans la conversation/ }],
   // Where an item stands, asked with « où »: its status, never the list of bills.
   ['la facture F-0389 elle est où', lit('echeances', { type: 'tous', etat: 'tout', texte: '389' })],
   ['on en est ou avec la F-0389', lit('echeances', { type: 'tous', etat: 'tout', texte: '389' })],

@@ -2800,6 +2800,9 @@ export function comprendre(question, aujourdhui, precisions = {}) {
     const reste = question.slice(j0[1].fin).trim();
     if (reste) return comprendre(`si ${reste}`.replace(/^si (ils?) /, "s'$1 "), aujourdhui, precisions);
   }
+  // « ma capacité de remboursement », « mon ratio de liquidité », « combien je peux emprunter »: the year's ratios
+  // and a financing request's capacity are read on their screens; never the loan's rest or a balance instead.
+  if (Object.keys(precisions).length === 0 && ratioDemande(l)) return { intention: 'periode_floue', outils: [], texteSeul: questionRatio };
   // « mon solde le plus bas dans les 2 prochains mois »: the lowest expected balance and its day.
   const bas = Object.keys(precisions).length === 0 ? lireSoldeBas(l, aujourdhui) : null;
   if (bas) return bas;
@@ -2837,6 +2840,16 @@ export function comprendre(question, aujourdhui, precisions = {}) {
     return { intention: 'condition', outils: [], texteSeul: questionVentesSupposees };
   }
   return plan;
+}
+
+const questionRatio = 'Je ne calcule pas les ratios dans la conversation : liquidité, solvabilité, endettement et capacité de remboursement sont dans Rapports › Tableau de bord, section « Ratios », et la capacité de remboursement d’une demande de financement sur sa fiche, dans Entreprendre › Financements. Voulez-vous votre trésorerie, ou ce qu’il vous reste à rembourser sur vos prêts ?';
+
+/** A ratio or a borrowing capacity asked as a figure of the company (a definition asked is the glossary's). */
+function ratioDemande(l) {
+  const sien = l.a('mon', 'ma', 'mes', 'notre', 'nos', 'combien', 'quel', 'quelle', 'kel', 'kelle', 'calcule', 'calculer');
+  const ratio = l.a('ratio', 'ratios', 'solvabilite') || (l.a('taux') && l.a('endettement')) || (l.a('capacite') && l.a('remboursement', 'rembourser', 'endettement', 'emprunt', 'emprunter'));
+  const emprunt = l.a('emprunter') && l.a('combien', 'montant', 'jusqu') && !montantsDe(l.jetons).some((m) => m.valeur >= 1000 || m.multiplie);
+  return (ratio && sien) || emprunt;
 }
 
 /**
