@@ -95,6 +95,7 @@ const unitesNonMontant = new Set(['jours', 'jour', 'mois', 'fois', 'semaines', '
 // Common typing shortcuts and slips, rewritten before reading: "jai" → "j'ai", "ma payé" → "m'a payé".
 const raccourcis = {
   jai: ["j'", 'ai'], jais: ["j'", 'ai'], gai: ["j'", 'ai'], nai: ["n'", 'ai'], cest: ["c'", 'est'], quest: ["qu'", 'est'], kes: ["qu'", 'est'],
+  jpaye: ['je', 'paye'], jpaie: ['je', 'paie'], jpai: ['je', 'paie'], jregle: ['je', 'regle'], jverse: ['je', 'verse'], jretire: ['je', 'retire'], jvire: ['je', 'vire'], jenvoie: ['je', 'envoie'], jdepense: ['je', 'depense'],
   jpeux: ['je', 'peux'], jpeu: ['je', 'peux'], jpe: ['je', 'peux'], jpx: ['je', 'peux'], jpeut: ['je', 'peux'], jpourai: ['je', 'pourrai'], jpourrai: ['je', 'pourrai'], suffir: ['suffire'], sufire: ['suffire'], sufira: ['suffira'], sufit: ['suffit'], jpourrais: ['je', 'pourrais'], jdois: ['je', 'dois'], jsuis: ['je', 'suis'], chui: ['je', 'suis'], chuis: ['je', 'suis'], jveux: ['je', 'veux'],
   koi: ['quoi'], ke: ['que'], kel: ['quel'], kelle: ['quelle'], cb: ['combien'], cmb: ['combien'], cbn: ['combien'], combiens: ['combien'], combient: ['combien'],
   conbien: ['combien'], combein: ['combien'], ds: ['dans'], pr: ['pour'], tjrs: ['toujours'], tjr: ['toujours'], pk: ['pourquoi'], auj: ["aujourd'hui"], ajd: ["aujourd'hui"],
@@ -2487,7 +2488,9 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   // « c quoi la facture du garage » asks for that bill, not a definition.
   // « c koi les impayés des clients » asks for those, not a definition.
   // A term is a notion, never « le total de mes comptes » nor « le montant qui reste »: those ask a figure.
-  if (terme && !/^(le solde|la tresorerie)\b/.test(terme[1]) && !/\b(mes|mon|ma|nos|notre|vos|votre|total|montant|combien)\b/.test(terme[1]) && !/\bimpaye|\b(des|mes|nos) (clients|fournisseurs)\b/.test(terme[1]) && !/\b(payer|recevoir|depense|depenses|solde|doit|dois)\b/.test(terme[1]) && !/^(la |les )?factures? (du|de|d')/.test(terme[1]) && sansVerbe(terme[1])
+  if (terme && !/^(le solde|la tresorerie)\b/.test(terme[1]) && !/\b(mes|mon|ma|nos|notre|vos|votre|total|montant|combien)\b/.test(terme[1]) && !/\bimpaye|\b(des|mes|nos) (clients|fournisseurs)\b/.test(terme[1]) && !/\b(payer|recevoir|depense|depenses|solde|doit|dois)\b/.test(terme[1])
+    // « c'est quoi le reste du budget du projet »: what is left, a figure.
+    && !/\b(reste|restant|reliquat)\b|\bbudget (du|de|d')/.test(terme[1]) && !/^(la |les )?factures? (du|de|d')/.test(terme[1]) && sansVerbe(terme[1])
     // « c koi la dernière opération sur orange money » asks for that operation, not a definition.
     && comptesCites(decouper(terme[1])).length === 0 && !/\b(dernier|derniere|derniers|dernieres|operation|operations|mouvement|mouvements)\b/.test(terme[1])) {
     const debut = l.s.indexOf(terme[1], terme.index);

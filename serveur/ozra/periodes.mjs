@@ -575,12 +575,18 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   // An amount said with a day has the day's plan readers (`jourplan.mjs`).
   const jourPrevu = jourAVenir && jourAVenir > aujourdhui && joursEntre(aujourdhui, jourAVenir) <= 175 && sommes.length === 0 ? jourAVenir : null;
   if (si >= 0 && lu && lu.comptes.length > 0 && !(jourAVenir && jourAVenir > aujourdhui && !jourPrevu) && resteDemande && (si > 0 || apresOuverture(j, si) > 0 || a('reste', 'restera', 'resterait', 'laisse')) && !dans(l, motsCapacite) && !a('vends', 'vend', 'vendre', 'vendais')) {
-    const p = { ...lu, mots: lu.mots.filter((m) => !motsHypothese.has(m)) };
+    // « tout de suite »: now, no name.
+    const maintenant = l.suite('tout', 'de', 'suite') >= 0;
+    const p = { ...lu, mots: lu.mots.filter((m) => !motsHypothese.has(m) && !(maintenant && m === 'suite')) };
     // « si Kouassi me paie »: the party said before its verb, when the scope reader took no name.
     if (p.mots.length === 0 && entre?.mots?.length) [p.mots, p.nom] = [entre.mots, entre.mots.join(' ')];
     if (p.mots.length < lu.mots.length) p.nom = p.mots.join(' ');
     // « si je vire 2 millions de la banque vers wave »: the money leaves the account it comes from.
-    const apresMot = (i, mots) => mots.has(j[i - 1]?.v ?? '') || (['la', "l'", 'le', 'mon', 'ma'].includes(j[i - 1]?.v ?? '') && mots.has(j[i - 2]?.v ?? ''));
+    // « du compte courant »: the account's own word before the mention is skipped.
+    const apresMot = (i0, mots) => {
+      const i = j[i0].v === 'courant' && j[i0 - 1]?.v === 'compte' ? i0 - 1 : i0;
+      return mots.has(j[i - 1]?.v ?? '') || (['la', "l'", 'le', 'mon', 'ma'].includes(j[i - 1]?.v ?? '') && mots.has(j[i - 2]?.v ?? ''));
+    };
     const cites = comptesCites(j);
     const source = cites.find((c) => apresMot(c.i, depuisCompte));
     const destination = source ? cites.find((c) => c.type !== source.type && apresMot(c.i, S('vers', 'a', 'au', 'sur', 'dans', 'pour'))) : null;

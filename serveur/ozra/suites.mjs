@@ -158,7 +158,10 @@ export function lireSuite(texte, precedente, { lire, seule, dictee, aujourdhui }
   let corrige = false;
   for (;;) {
     if (j[i]?.v === ',') i++;
-    else if (ouvertures.has(j[i]?.v)) {
+    else if (j[i]?.v === "d'" && j[i + 1]?.v === 'accord') {
+      ouvert = true;
+      i += 2;
+    } else if (ouvertures.has(j[i]?.v)) {
       ouvert = true;
       i++;
     } else if (corrections.has(j[i]?.v)) {
@@ -206,8 +209,11 @@ export function lireSuite(texte, precedente, { lire, seule, dictee, aujourdhui }
   const sujetAvant = sujet(p);
   // The period the previous question asked, said or given in reply.
   const periodeAvant = memePrecisions.periode ?? lirePeriode(p.jetons, aujourdhui);
-  // Read after a joining word, so that a name opening the turn keeps its capital (« et Kouassi ? »).
-  const lr = lire(`et ${texteReste}`);
+  // Read after a joining word, so that a name opening the turn keeps its capital (« et Kouassi ? »). « orange »
+  // alone after a question is the account (« et orange ? »).
+  const lr0 = lire(`et ${texteReste}`);
+  const orangeSeul = lr0.jetons.findIndex((t, k) => t.v === 'orange' && !['money', 'mony', 'mone', 'monney', 'monnaie'].includes(lr0.jetons[k + 1]?.v ?? ''));
+  const lr = orangeSeul > 0 && comptesCites(lr0.jetons).length === 0 ? lire(`${lr0.original.slice(0, lr0.jetons[orangeSeul].fin)} money${lr0.original.slice(lr0.jetons[orangeSeul].fin)}`) : lr0;
   // A period next to the previous one.
   let periode = null;
   let textePeriode = null;

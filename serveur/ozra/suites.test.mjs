@@ -10,6 +10,7 @@ const comptes = [
   { id: 'b', nom: 'Banque Atlantique', type: 'banque', solde: 1_250_000 },
   { id: 'k', nom: 'Caisse', type: 'caisse', solde: 85_000 },
   { id: 'w', nom: 'Wave', type: 'wave', solde: 310_000 },
+  { id: 'o', nom: 'Orange Money', type: 'orange_money', solde: 40_000 },
 ];
 const echeancier = [
   { id: 'e1', type: 'decaissement', libelle: 'Solde des étagères', fournisseur_ou_client: 'Menuiserie Traoré', montant: 400_000, date_echeance: '2025-03-20', statut: 'valide', categorie: 'investissements', compte_prevu: 'Banque Atlantique' },
@@ -27,8 +28,8 @@ const projet = {
 };
 const texteDe = (e) => (e.texte ? String(e.texte).toLowerCase().normalize('NFD').replace(/[\u0300-\u036f]/g, '') : null);
 const outils = {
-  soldes: () => ({ date: aujourdhui, devise: 'XOF', comptes, disponible_hors_avances: 1_645_000, du_aux_associes: 0 }),
-  situation: () => ({ date: aujourdhui, devise: 'XOF', comptes, disponible_hors_avances: 1_645_000, du_aux_associes: 0, autonomie: { mois: null }, actions_a_faire: [] }),
+  soldes: () => ({ date: aujourdhui, devise: 'XOF', comptes, disponible_hors_avances: 1_685_000, du_aux_associes: 0 }),
+  situation: () => ({ date: aujourdhui, devise: 'XOF', comptes, disponible_hors_avances: 1_685_000, du_aux_associes: 0, autonomie: { mois: null }, actions_a_faire: [] }),
   comptes: () => ({ comptes: comptes.map(({ id, nom, type }) => ({ id, nom, type })) }),
   echeances: (e) => {
     const liste = echeancier.filter((x) => (e.type === 'tous' || x.type === e.type) && (!texteDe(e) || texteDe({ texte: `${x.libelle} ${x.fournisseur_ou_client}` }).includes(texteDe(e))));
@@ -41,7 +42,7 @@ const outils = {
     const compte = comptes.find((c) => c.id === e.compte_id);
     return compte
       ? { compte_id: compte.id, compte: compte.nom, solde_aujourdhui: compte.solde, semaines: [], ...(e.au ? { solde_au: { date: e.au, solde: compte.solde } } : {}) }
-      : { solde_aujourdhui: 1_645_000, semaines: [], ...(e.au ? { solde_au: { date: e.au, solde: 1_645_000 } } : {}) };
+      : { solde_aujourdhui: 1_685_000, semaines: [], ...(e.au ? { solde_au: { date: e.au, solde: 1_685_000 } } : {}) };
   },
 };
 // A card is shown, not applied.
@@ -70,7 +71,8 @@ describe('a turn that takes up the question before it', () => {
     // An account said: the same question on that account; « au total »: on every account.
     [['combien j’ai en banque', 'et pour wave ?'], ['soldes', {}], /^Sur Wave, vous avez \*\*310/],
     [['le solde de la caisse', 'non, je voulais dire la banque'], ['soldes', {}], /^En banque, vous avez \*\*1.250.000/],
-    [['combien sur wave', 'et au total ?'], ['soldes', {}], /^Vous disposez de \*\*1.645.000/],
+    [['combien sur wave', 'et au total ?'], ['soldes', {}], /^Vous disposez de \*\*1.685.000/],
+    [['solde wave stp', 'et orange ?'], ['soldes', {}], /^Sur Orange Money, vous avez \*\*40.000/],
     [['les sorties de la caisse en février', 'non pas la caisse, wave'], ['operations', { du: '2025-02-01', au: '2025-02-28', sens: 'sortie', compte_id: 'w' }], /Wave/],
     // A subject said: its own question, with the period (and account) of the previous one when it counts the same kind of thing.
     [['combien j’ai vendu en février', 'ok et les dépenses ?'], ['depenses', { du: '2025-02-01', au: '2025-02-28' }], /février 2025/],
@@ -94,6 +96,7 @@ describe('a turn that takes up the question before it', () => {
     [['combien j’ai dépensé hier', 'oui'], /^Oui à quoi \?/],
     [['combien sur wave', 'et alors ?'], /^Que voulez-vous savoir de plus \?/],
     [['combien sur wave', 'et après ?'], /\?$/],
+    [['combien j’ai en banque', 'd’accord'], /^Que voulez-vous savoir de plus \?/],
   ])('%j is asked about', (tours, texte) => {
     const r = conversation(tours);
     expect(r.cartes).toEqual([]);
@@ -119,6 +122,8 @@ describe('what is left with a party, a project or a budget line', () => {
     ['reste combien pour la pharmacie', /^Je ne trouve rien pour « pharmacie »/],
     ['le budget marketing est à combien', /^Poste « Affiches et radio » du projet Boutique de Yopougon : budget \*\*500.000 FCFA\*\*/],
     ['combien il reste sur le budget pub', /^Poste « Affiches et radio » .*il reste \*\*300.000 FCFA\*\*/],
+    // What is left, never a word looked up in the glossary.
+    ['c’est quoi le reste du budget du projet', /Boutique de Yopougon.*disponible.*1.800.000 FCFA/s],
   ])('%s', (question, texte) => {
     const r = conversation([question]);
     expect(r.cartes).toEqual([]);
@@ -132,9 +137,12 @@ describe('a what-if on one account', () => {
     ['si je paie le garage demain, ça me laisse combien sur wave', /solde prévu au 13\/03\/2025 est de \*\*310.000 FCFA\*\*.*après 75.000 FCFA de sortie, il vous y resterait \*\*235.000 FCFA\*\*/],
     // Money sent to the account asked comes in there.
     ['si je vire 100 000 de la banque vers wave, j’aurai combien sur wave ?', /^Sur Wave, vous avez 310.000 FCFA aujourd’hui ; après 100.000 FCFA reçus, vous y auriez \*\*410.000 FCFA\*\*/],
+    ['imagine que je transfère 200 000 du compte courant vers wave, j’aurai combien sur wave', /vous y auriez \*\*510.000 FCFA\*\*/],
+    ['et si je règle le garage sur wave tout de suite, il reste combien sur wave ?', /Vidange du camion.*il vous resterait \*\*235.000 FCFA\*\* sur Wave/],
+    ['si jpaye la menuiserie vendredi il me reste combien en banque', /solde prévu au 14\/03\/2025 est de \*\*1.250.000 FCFA\*\*.*il vous y resterait \*\*850.000 FCFA\*\*/],
     ['si je vire 100 000 de la banque vers wave, il reste combien en banque ?', /^Sur Banque Atlantique, vous avez 1.250.000 FCFA aujourd’hui ; après 100.000 FCFA de sortie, il vous resterait \*\*1.150.000 FCFA\*\*/],
     // Every bill due by a day, paid from today's cash.
-    ['si je paie tout ce que je dois d’ici fin du mois, il me reste combien', /^Après avoir payé les 2 échéances à payer d’ici le 31\/03\/2025 \(475.000 FCFA, dont certaines en attente de validation\), il vous resterait \*\*1.170.000 FCFA\*\*/],
+    ['si je paie tout ce que je dois d’ici fin du mois, il me reste combien', /^Après avoir payé les 2 échéances à payer d’ici le 31\/03\/2025 \(475.000 FCFA, dont certaines en attente de validation\), il vous resterait \*\*1.210.000 FCFA\*\*/],
   ])('%s', (question, texte) => {
     const r = conversation([question]);
     expect(r.cartes).toEqual([]);
