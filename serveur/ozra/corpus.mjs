@@ -27,10 +27,10 @@ export const corpus = [
   ['si je paie la sodeci demain, ça me laisse combien sur wave', lit('plan', { au: '2025-03-13', compte_id: 'w' }, /il vous y resterait \*\*265\u00a0000 FCFA\*\*/)],
   ['si je vire 100 000 de la banque vers wave, j’aurai combien sur wave ?', lit('situation', {}, /^Sur Wave, vous avez 310\u00a0000 FCFA aujourd’hui ; après 100\u00a0000 FCFA reçus, vous y auriez \*\*410\u00a0000 FCFA\*\*/)],
   ['si je paie tout ce que je dois d’ici fin du mois, il me reste combien', lit('situation', {}, /^Après avoir payé les 2 échéances à payer d’ici le 31\/03\/2025 \(395\u00a0000 FCFA\), il vous resterait \*\*1\u00a0290\u00a0000 FCFA\*\*/)],
-  // A scope stated that the reads cannot take (one account in a comparison of months, one kind inside a
-  // project): one question naming both readings, never the wider figure given as the one asked.
-  ['évolution des ventes de la caisse entre janvier et février', lit('operations', { sens: 'entree' }, /^Je ne peux pas calculer ce chiffre pour la caisse seulement : ma réponse porterait sur l’ensemble de vos comptes\. Voulez-vous/)],
-  ['les dépenses de wave en janvier comparées à février', lit('depenses', {}, /^Je ne peux pas calculer ce chiffre pour Wave seulement/)],
+  // One account in a comparison of months: each month's flow on that account, never the company's.
+  ['évolution des ventes de la caisse entre janvier et février', lit('operations', { du: '2025-01-01', au: '2025-01-31', sens: 'entree', categorie: 'ventes', compte_id: 'k' }, /^En janvier 2025 .*vos ventes sur Caisse font \*\*1\u00a0340\u00a0000 FCFA\*\* ; en février 2025/)],
+  ['les dépenses de wave en janvier comparées à février', lit('operations', { du: '2025-01-01', au: '2025-01-31', sens: 'sortie', compte_id: 'w' }, /vos sorties sur Wave font \*\*420\u00a0000 FCFA\*\* ; en février 2025/)],
+  ['orange money a encaissé plus en février qu’en janvier ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', compte_id: 'o' }, /^\*\*Non\.\*\* En février 2025 .*vos entrées sur Orange Money/)],
   // A part said to be left out of a total (« sauf », « hors », « sans les », « à part ») is no filter to keep.
   ['les sorties de wave ce mois ci sauf les virements', lit('operations', {}, /^Je ne peux pas calculer ce chiffre sans « virements »/)],
   ['combien on a payé au personnel hors CNPS en février', lit('operations', {}, /^Je ne peux pas calculer ce chiffre sans « CNPS »/)],
@@ -2632,4 +2632,11 @@ export const corpus = [
   ['est-ce que j’ai vendu plus en janvier que l’année dernière à la même époque ?', lit('operations', { du: '2025-01-01', au: '2025-01-31', sens: 'entree', categorie: 'ventes', limite: 1 }, /^\*\*Non\.\*\* En janvier 2025 .*; en janvier 2024 \(du 01\/01\/2024 au 31\/01\/2024\)/)],
   ['ventes ce mois vs l’an passé', lit('operations', { du: '2025-03-01', au: '2025-03-12', sens: 'entree', categorie: 'ventes', limite: 1 }, /à la même période l’an dernier \(du 01\/03\/2024 au 12\/03\/2024\)/)],
   ['le chiffre d’affaires du trimestre comparé au même trimestre de l’an dernier', lit('operations', { du: '2025-01-01', au: '2025-03-12', sens: 'entree', categorie: 'ventes', limite: 1 }, /au 1er trimestre 2024 \(du 01\/01\/2024 au 12\/03\/2024\)/)],
+  // Accounts ranked by what came in, went out, moved, or by their balance; one operation ranked is not.
+  ['sur quel compte il est entré le plus d’argent en février', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', compte_id: 'b' }, /^En février 2025 .*le compte sur lequel vous avez le plus reçu : \*\*Banque Atlantique\*\*/)],
+  ['quel compte a le plus bougé ce mois ?', lit('operations', { du: '2025-03-01', au: J, compte_id: 'b' }, /le compte qui a le plus bougé : \*\*Banque Atlantique\*\*, \*\*1\u00a0760\u00a0000 FCFA\*\* d’entrées et de sorties/)],
+  ['wave ou om, lequel a le plus d’entrées en février ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', compte_id: 'w' }, /Ensuite : Orange Money 1\u00a0340\u00a0000 FCFA \(/)],
+  ['le compte le moins garni c’est lequel', lit('soldes', {}, /^Le compte qui a le moins d’argent aujourd’hui : \*\*Orange Money\*\*, \*\*40\u00a0000 FCFA\*\*\. Ensuite : Caisse 85\u00a0000 FCFA ; Wave 310\u00a0000 FCFA ; Banque Atlantique/)],
+  ['classe mes comptes du plus riche au plus pauvre', lit('soldes', {}, /^Le compte qui a le plus d’argent aujourd’hui : \*\*Banque Atlantique\*\*, \*\*1\u00a0250\u00a0000 FCFA\*\*\. Ensuite : Wave 310\u00a0000 FCFA ; Caisse 85\u00a0000 FCFA ; Orange Money 40\u00a0000 FCFA\.$/)],
+  ['en février j’ai plus vendu au comptant en caisse ou par virement sur la banque', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes', compte_id: 'b' }, /vos ventes — Caisse : /)],
 ];

@@ -810,11 +810,14 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
       // Spending is counted as the spending screen counts it (invoices at their date, once with their
       // payment), so that « mes dépenses de novembre » and this comparison give November the same figure.
       // « les sorties d'argent » said: the cash out of the journal.
-      const parDepenses = f.sens === 'sortie' && !scope && !a('sorties', 'sortie', 'sorti', 'decaissements');
+      // « les entrées sur wave en novembre vs octobre »: an account said is each period's flow on it.
+      const comptes = portee && !portee.hors && !portee.compteDeCategorie ? portee.comptes : [];
+      const parDepenses = f.sens === 'sortie' && !scope && comptes.length === 0 && !a('sorties', 'sortie', 'sorti', 'decaissements');
       const lecture = (b) => (parDepenses ? ['depenses', { du: b.du, au: b.au }] : ['operations', { du: b.du, au: b.au, ...filtre, limite: 1 }]);
       return {
         intention: 'comparaison_periodes',
-        outils: [lecture(ba), lecture(bb)],
+        outils: comptes.length > 0 ? [['situation', {}]] : [lecture(ba), lecture(bb)],
+        lectures: [lecture(ba), lecture(bb)], comptes,
         periodes: [ba, bb], flux: f.sens === 'sortie' && !scope && !parDepenses ? { ...fx, nom: 'vos sorties' } : fx, sensQuestion,
         enCours: pa.au >= aujourdhui && pb.au < aujourdhui,
         // « combien de plus », « de combien … baissé » asks for the gap, not a yes or no.
@@ -960,8 +963,23 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
   }
 
   if (plan.intention === 'comparaison_periodes') {
-    const [oa, ob] = plan.outils.map(([nom, entree]) => reponses.find((r) => r.nom === nom && JSON.stringify(r.entree) === JSON.stringify(entree))?.valeur);
+    const lu = ([nom, entree]) => reponses.find((r) => r.nom === nom && JSON.stringify(r.entree) === JSON.stringify(entree))?.valeur;
+    let [oa, ob] = (plan.comptes?.length ? [] : plan.outils).map(lu);
+    let surComptes = '';
+    if (plan.comptes?.length) {
+      // Each period read account by account, then summed per period.
+      const tous = (valeur('situation')?.comptes ?? []).filter((c) => c.type !== 'associe');
+      const siens = tous.filter((c) => plan.comptes.includes(c.type));
+      if (siens.length === 0) return { texte: `Vous n’avez pas ce compte dans Quindoro. Vos comptes : ${tous.map((c) => c.nom).join(', ') || 'aucun'}.` };
+      const appels = plan.lectures.flatMap(([, e]) => siens.map((c) => ['operations', { ...e, compte_id: c.id }]));
+      const lus = appels.map(lu);
+      if (lus.some((x) => !x)) return { appels };
+      const somme = (os) => ({ total_entrees: os.reduce((t, o) => t + (o.total_entrees ?? 0), 0), total_sorties: os.reduce((t, o) => t + (o.total_sorties ?? 0), 0), debut_journal: os.find((o) => o.debut_journal)?.debut_journal });
+      [oa, ob] = [somme(lus.slice(0, siens.length)), somme(lus.slice(siens.length))];
+      surComptes = ` sur ${siens.map((c) => c.nom).join(' et ')}`;
+    }
     if (!oa || !ob) return { texte: 'Je n’ai pas pu lire vos chiffres : réponse incomplète. Réessayez dans un instant.' };
+    if (surComptes) plan = { ...plan, flux: { ...plan.flux, nom: `${plan.flux.nom}${surComptes}` } };
     const cle = plan.outils[0][0] === 'depenses' ? 'total' : plan.flux.sens === 'entree' ? 'total_entrees' : 'total_sorties';
     const lire = (o) => (plan.flux.sens === 'net' ? (o.total_entrees ?? 0) - (o.total_sorties ?? 0) : o[cle] ?? 0);
     const [va, vb] = [lire(oa), lire(ob)];

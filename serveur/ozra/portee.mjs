@@ -890,6 +890,8 @@ export function comparaisonDite(l) {
 // Between two accounts said as one side (« wave et orange money », « caisse + mobile money »): joiners, articles
 // and the second words of an account's name.
 const liensCote = S('et', '+', ',', '&', 'la', 'le', 'les', "l'", 'sur', 'en', 'de', 'du', 'des', "d'", 'mon', 'ma', 'mes', 'nos', 'compte', 'comptes', 'courant', 'business', 'money', 'mony', 'monney', 'monnaie', 'electronique', 'mobile', 'mobiles');
+// How money was paid, said beside the accounts it went to: no name.
+const modesDePaiement = S('virement', 'virements', 'cheque', 'cheques', 'comptant', 'especes', 'cash', 'carte', 'depot', 'depots', 'liquide');
 // Each account asked apart: « séparément », « chacun », « compte par compte ».
 const chacunDit = S('separement', 'chacun', 'chacune', 'respectivement', 'individuellement', 'repartition', 'detail', 'detaille', 'detailler', 'detaillez');
 
@@ -941,6 +943,62 @@ export function cotesDits(l, p) {
   // Several sides set against each other that cannot be paired: each one said apart, never their sum.
   if (comparer || chacun) return { cotes: groupes, comparer: null, chacun: true, tous: false };
   return null;
+}
+
+// Accounts ranked: the words that ask which one, that rank, that say less, that say money moved.
+const quelsComptes = S('quel', 'quels', 'quelle', 'kel', 'lequel', 'lesquels', 'laquelle');
+const classeDit = S('classe', 'classer', 'classement', 'trie', 'trier', 'range', 'ranger', 'ordre', 'top');
+const superlatifsCompte = S('plus', 'moins', 'max', 'maximum', 'minimum', 'riche', 'pauvre', 'garni', 'rempli', 'vide', 'premier');
+const moindresCompte = S('moins', 'pauvre', 'pauvres', 'vide', 'vides', 'minimum', 'faible', 'faibles', 'petit', 'bas');
+const mouvementsCompte = S('bouge', 'bouger', 'mouvement', 'mouvements', 'mouvemente', 'actif', 'utilise', 'sert', 'servi', 'transactions', 'operations', 'tourne');
+const ventesCompte = S('vente', 'ventes', 'vendu', 'vends', 'vend', 'vendons');
+
+/**
+ * « sur quel compte il est entré le plus d'argent en novembre », « quel compte a le plus bougé ce mois »,
+ * « wave ou om, lequel a le plus d'entrées », « le compte le moins garni », « classe mes comptes »: the
+ * accounts ranked by what came in, went out, moved, or by their balance, over the period said (this month
+ * for a flow said with none). null when no ranking of accounts is asked (a name, a kind or an amount said is
+ * another question: « sur quel compte j'ai payé le loyer »).
+ */
+export function lireComptesClasses(l, aujourdhui) {
+  const j = l.jetons;
+  if (j.length === 0 || j.length > 25) return null;
+  const motCompte = j.some((t) => t.v === 'compte' || t.v === 'comptes');
+  const cotes = motCompte ? null : cotesDits(l, lirePortee(l));
+  // « wave ou om, lequel … le plus »: the two accounts offered, ranked.
+  const offerts = cotes && !cotes.chacun && cotes.comparer?.laquelle && cotes.cotes.length === 2 && j.some((t) => quelsComptes.has(t.v));
+  // « quel compte », « quel est le compte », « lequel de mes comptes », « le compte le moins garni ».
+  const quel = motCompte && j.some((t, i) => (t.v === 'compte' || t.v === 'comptes') && j[i + 1]?.v !== 'courant' && ([1, 2, 3].some((k) => quelsComptes.has(j[i - k]?.v ?? '')) || (['le', 'mes', 'mon'].includes(j[i - 1]?.v ?? '') && (superlatifsCompte.has(j[i + 1]?.v ?? '') || (j[i + 1]?.v === 'le' && superlatifsCompte.has(j[i + 2]?.v ?? ''))))));
+  // « classe mes comptes », « mes comptes du plus pauvre au plus riche »: an order asked.
+  const classe = motCompte && (j.some((t) => classeDit.has(t.v)) || j.some((t, i) => t.v === 'comptes' && ['du', 'de'].includes(j[i + 1]?.v ?? '') && ['plus', 'moins'].includes(j[i + 2]?.v ?? '')));
+  if (!offerts && !quel && !classe) return null;
+  if (!j.some((t) => superlatifsCompte.has(t.v) || classeDit.has(t.v))) return null;
+  // « sur quel compte est passé le plus gros paiement »: one operation ranked, not the accounts.
+  const uneOperation = S('paiement', 'paiements', 'vente', 'ventes', 'depense', 'depenses', 'entree', 'sortie', 'operation', 'transaction', 'achat', 'versement', 'virement', 'encaissement', 'facture', 'recette', 'retrait', 'depot');
+  if (j.some((t, i) => (t.v === 'plus' || t.v === 'moins') && ['gros', 'grosse', 'grand', 'grande', 'petit', 'petite', 'important', 'importante', 'recent', 'recente', 'ancien', 'ancienne'].includes(j[i + 1]?.v ?? '') && uneOperation.has(j[i + 2]?.v ?? ''))) return null;
+  if (montantsDe(j).some((m) => m.entier && m.valeur >= 100 && !(m.valeur >= 2000 && m.valeur <= 2100 && !m.devise && !m.multiplie))) return null;
+  const p = lirePortee(l);
+  const rangeurs = S('riche', 'riches', 'pauvre', 'pauvres', 'garni', 'garnis', 'rempli', 'remplis', 'vide', 'vides', 'fourni', 'fournis', 'argent', 'haut', 'bas', 'premier', 'dernier', 'bouge', 'mouvemente', 'actif', 'utilise', 'tourne', 'sert', 'servi');
+  if (p && (p.categories.length > 0 || p.mots.some((m) => !rangeurs.has(m) && !classeDit.has(m)))) return null;
+  if (l.a('si', 'dois', 'doit', 'noter', 'note', 'enregistrer', 'enregistre', 'payer', 'virer', 'verser', 'prevu', 'prevue', 'aurai', 'sera')) return null;
+  // The first word of the order said: « du plus riche au plus pauvre » is from the most, « le moins garni », « du
+  // plus pauvre au plus riche » from the least.
+  const premier = j.findIndex((t) => moindresCompte.has(t.v) || t.v === 'plus' || t.v === 'max' || t.v === 'maximum');
+  const moins = premier >= 0 && (moindresCompte.has(j[premier].v) || (j[premier].v === 'plus' && moindresCompte.has(j[premier + 1]?.v ?? '')));
+  const entre = j.some((t) => fluxEntrants.has(t.v) || entrantsNet.has(t.v)) || l.a('rapporte', 'rapportes', 'encaisse', 'encaissements');
+  const sort = j.some((t) => fluxSortants.has(t.v) || sortantsNet.has(t.v)) || l.a('decaissements');
+  const bouge = j.some((t) => mouvementsCompte.has(t.v));
+  const mesure = bouge || (entre && sort) ? 'mouvements' : entre ? 'entree' : sort ? 'sortie' : 'solde';
+  const dite = lirePeriode(j, aujourdhui);
+  if (dite && dite.du > aujourdhui) return null;
+  const periode = mesure === 'solde' ? null : dite ?? { du: `${aujourdhui.slice(0, 8)}01`, au: aujourdhui, nom: 'ce mois-ci' };
+  const borne = periode ? { du: periode.du, au: periode.au > aujourdhui ? aujourdhui : periode.au, nom: periode.nom } : null;
+  // A balance of a past day is not read: said, not today's ranking given for it.
+  if (mesure === 'solde' && dite && dite.au < aujourdhui) return null;
+  const types = offerts ? cotes.cotes.flatMap((c) => c.types) : null;
+  // Balances ranked are a balance question, answered account by account.
+  if (mesure === 'solde') return { intention: 'solde', outils: [['soldes', {}]], base: ['soldes', {}], portee: { ...porteeVide(), tousComptes: true }, classement: { moins, types } };
+  return { intention: 'comptes_classes', outils: [['situation', {}]], mesure, periode: borne, moins, ventes: mesure === 'entree' && j.some((t) => ventesCompte.has(t.v)), types };
 }
 
 export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
@@ -1119,6 +1177,32 @@ const fmt = (n, devise) => formaterMontant(Math.round(n), devise || 'XOF');
 const dateFr = (iso) => (dateValide(iso) ? formaterDate(iso) : String(iso ?? '—'));
 const majuscule = (t) => t.charAt(0).toUpperCase() + t.slice(1);
 const pluriel = (n, mot) => `${n} ${mot}${n > 1 ? 's' : ''}`;
+
+/** The accounts ranked (`lireComptesClasses`): a first round reads the accounts, a second each one's flows. */
+function comptesClasses(plan, reponses, f) {
+  const lu = reponses.find((r) => r.nom === 'soldes' || r.nom === 'situation')?.valeur;
+  const tous = (lu?.comptes ?? []).filter((c) => c.type !== 'associe' && (!plan.types || plan.types.includes(c.type)));
+  if (tous.length === 0) return { texte: 'Vous n’avez pas encore de compte dans Quindoro.' };
+  const ordre = (a, b) => (plan.moins ? a[1] - b[1] : b[1] - a[1]);
+  const { du, au } = plan.periode;
+  const sens = plan.mesure === 'mouvements' ? {} : { sens: plan.mesure, ...(plan.ventes ? { categorie: 'ventes' } : {}) };
+  /** @type {[string, Record<string, unknown>][]} */
+  const appels = tous.map((c) => ['operations', { du, au, ...sens, compte_id: c.id, limite: 1 }]);
+  const os = appels.map((a) => reponses.find((x) => memeAppel(x, a))?.valeur);
+  if (os.some((o) => !o)) return { appels };
+  const quand = majuscule(nommerPeriode(plan.periode, du, au));
+  const regle = 'virements entre vos comptes exclus';
+  if (plan.mesure === 'mouvements') {
+    const rangs = tous.map((c, k) => [c.nom, (os[k].total_entrees ?? 0) + (os[k].total_sorties ?? 0), os[k]]).sort(ordre);
+    const ligne = ([nom, , o]) => `${nom} : entrées ${f(o.total_entrees ?? 0)}, sorties ${f(o.total_sorties ?? 0)}`;
+    return { texte: `${quand}, le compte qui a le ${plan.moins ? 'moins' : 'plus'} bougé : **${rangs[0][0]}**, **${f(rangs[0][1])}** d’entrées et de sorties (${regle}).\n\n${lister(rangs.map(ligne), 12)}` };
+  }
+  const cle = plan.mesure === 'entree' ? 'total_entrees' : 'total_sorties';
+  const rangs = tous.map((c, k) => [c.nom, os[k][cle] ?? 0]).sort(ordre);
+  const quoi = plan.mesure === 'entree' ? (plan.ventes ? 'vendu' : 'reçu') : 'dépensé';
+  const suite = rangs.slice(1).map(([nom, v]) => `${nom} ${f(v)}`).join(' ; ');
+  return { texte: `${quand}, le compte sur lequel vous avez le ${plan.moins ? 'moins' : 'plus'} ${quoi} : **${rangs[0][0]}**, **${f(rangs[0][1])}**.${suite ? ` Ensuite : ${suite}` : ''} (${regle}).` };
+}
 
 /**
  * Each side's figure ([name, amount]) from the accounts read, `valeur(compte)` being an account's figure;
@@ -1346,7 +1430,7 @@ export function lireAccord(reponse) {
   return /^(oui|ouais|ok|okay|d'accord|daccord|dac|vas-y|vas y|volontiers|oui stp|oui svp|yes|bien sur|sans filtre|le total)\b/.test(s) ? 'sans' : undefined;
 }
 
-const intentionsPropres = new Set(['net', 'comparaison', 'formule', 'total_borne', 'plan_date', 'echeance_genre', 'echeance_mois', 'si_impaye']);
+const intentionsPropres = new Set(['net', 'comparaison', 'formule', 'total_borne', 'plan_date', 'echeance_genre', 'echeance_mois', 'si_impaye', 'comptes_classes']);
 /** Whether a plan is one of this module's: its next rounds are `poursuivrePortee`'s. */
 export const estPlanPortee = (plan) => Boolean(plan && (plan.portee || intentionsPropres.has(plan.intention)));
 
@@ -1430,6 +1514,7 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
     case 'echeance_genre': return echeanceDuGenre(plan, valeur('echeances'), f, aujourdhui, reponses);
     case 'echeance_mois': return echeanceDuMois(plan, reponses, f, aujourdhui);
     case 'si_impaye': return siImpaye(plan, reponses, f, aujourdhui);
+    case 'comptes_classes': return comptesClasses(plan, reponses, f);
     default:
       break;
   }
@@ -1468,6 +1553,13 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
       if (total >= somme) return { texte: `**Oui.** ${r.comptes.length === 1 ? 'Le compte' : 'Les comptes'} ${nom} ${r.comptes.length === 1 ? 'a' : 'ont'} **${f(total)}** aujourd’hui : après ${f(somme)} ${quand}, il y resterait ${f(total - somme)} (hors opérations à venir sur ce compte).` };
       const virement = typeof ensemble === 'number' && ensemble >= somme ? ` Sur l’ensemble de vos comptes, vous avez ${f(ensemble)} : un virement vers ce compte le permettrait.` : '';
       return { texte: `**Non.** ${r.comptes.length === 1 ? 'Le compte' : 'Les comptes'} ${nom} n’${r.comptes.length === 1 ? 'a' : 'ont'} que **${f(total)}** aujourd’hui : il manque ${f(somme - total)} pour sortir ${f(somme)} ${quand}.${virement}` };
+    }
+    // « le compte le moins garni », « classe mes comptes »: the balances ranked.
+    if (plan.classement) {
+      const { moins, types } = plan.classement;
+      const rangs = r.comptes.filter((c) => !types || types.includes(c.type)).map((c) => [c.nom, c.solde]).sort((a, b) => (moins ? a[1] - b[1] : b[1] - a[1]));
+      const suite = rangs.slice(1).map(([nom, v]) => `${nom} ${f(v)}`).join(' ; ');
+      if (rangs.length > 0) return { texte: `Le compte qui a le ${moins ? 'moins' : 'plus'} d’argent aujourd’hui : **${rangs[0][0]}**, **${f(rangs[0][1])}**.${suite ? ` Ensuite : ${suite}.` : ''}` };
     }
     // « la caisse a plus que orange money ? », « la banque contre le mobile money »: each side's balance, the
     // gap, the yes or no asked; « combien en espèces et combien sur mobile » each side apart.
@@ -1582,7 +1674,10 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
     const entree = { ...sansPeriode, limite: plan.intention === 'revenu' ? 20 : (entreeBase.limite ?? 10) };
     if (scope.categorie && categoriesTresorerie[scope.categorie]?.sens !== 'sortie') entree.categorie = scope.categorie;
     else if (scope.categorie && plan.intention === 'operations') entree.categorie = scope.categorie;
-    if (scope.texte) entree.texte = scope.texte;
+    // Accounts set against each other: « par virement », « au comptant » say how the money came, no name to search.
+    const modePaiement = plan.cotes && (!scope.texte || scope.texte.split(' ').every((m) => modesDePaiement.has(m)));
+    if (modePaiement) delete entree.texte;
+    else if (scope.texte) entree.texte = scope.texte;
     if (r.projet) entree.texte = r.projet.nom;
     appels = parCompte(entree);
   } else if (p.union && scope.categorie && scope.texte && r.comptes.length === 0 && !r.projet && ['a_payer', 'a_recevoir'].includes(plan.intention)) {
@@ -1645,7 +1740,7 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
     if (cotes.manque) return { texte: cotes.manque };
     const { du, au } = appels[0][1];
     const quand = majuscule(nommerPeriode(plan.periode, du ?? `${aujourdhui.slice(0, 4)}-01-01`, au ?? aujourdhui));
-    const genre = direPortee(plan, { ...r, comptes: [] });
+    const genre = direPortee(plan, { ...r, comptes: [], texte: typeof appels[0][1].texte === 'string' ? r.texte : '' });
     const ventes = plan.intention === 'revenu' && (plan.ventes || appels[0][1].categorie === 'ventes');
     const quoi = `${plan.intention === 'depenses' ? 'vos dépenses' : ventes ? 'vos ventes' : 'vos entrées'}${genre && !(ventes && /^de la catégorie « Ventes/.test(genre)) ? ` ${genre}` : ''}`;
     const regle = 'virements entre vos comptes exclus';
