@@ -1190,7 +1190,8 @@ export const corpus = [
   ["Moussa a été payé 20 000 en cash", op('sortie', 20_000, J, 'k', { tiers: 'Moussa' })],
   ["J'ai rendu 5 000 à un client en cash", op('sortie', 5_000, J, 'k')],
   ["Le client m'a rendu la monnaie 5 000 en cash", op('entree', 5_000, J, 'k', { categorie: 'a_classer' })],
-  ["J'ai emprunté 100 000 à Moussa en cash", op('entree', 100_000, J, 'k', { categorie: 'emprunts_recus' })],
+  // The lender the card would leave out is asked about.
+  ["J'ai emprunté 100 000 à Moussa en cash", ask('inconnu')],
 
   // A twentieth batch, read once before any change (see the notes).
   ["cb g sur wave la", lit('soldes', {}, /Wave/)],
@@ -1895,7 +1896,8 @@ export const corpus = [
   ['Awa Couture va me payer 250 000 le 28', ech('encaissement', 250_000, '2025-03-28', { tiers: 'Awa Couture' })],
   // The account paid with (« par orange money ») names no category; « des cantines de cocody » keeps « Les »;
   // a due item's party opening the text in lower case; two amounts, or no direction, are asked.
-  ['jai paye 45 000 de carburant pour le camion de Moussa hier en cash', op('sortie', 45_000, H, 'k', { categorie: 'transport' })],
+  // A name the card would not carry (whose truck, who was paid) is asked about.
+  ['jai paye 45 000 de carburant pour le camion de Moussa hier en cash', ask('inconnu')],
   ['paye 20 000 au Garage Diomandé pour le pneu par wave', op('sortie', 20_000, J, 'w', { categorie: 'transport', tiers: 'Garage Diomandé' })],
   ['achat de ciment 150 000 a la quincaillerie du plateau en cash', op('sortie', 150_000, J, 'k', { categorie: 'fournisseurs', tiers: 'Quincaillerie du Plateau' })],
   ["le bon prix m'a envoye 150 000 et 50 000 hier par wave", ask('montant')],

@@ -27,7 +27,7 @@ const nomEtendue = ({ du, au }) => (du === au ? `le ${formaterDate(du)}` : du ==
  * The slot of the question that the calls left out, or null: {quoi, large}, the stated scope and the
  * wider one the calls read. `appels` are the calls made for this question ({nom, entree}).
  */
-export function slotDelaisse(l, aujourdhui, appels, reponse = '') {
+export function slotDelaisse(l, aujourdhui, appels, reponse = '', plan = null) {
   // A search of a name over the whole journal only tells whether anyone bears it: no figure comes from it.
   const recherche = (a) => a.nom === 'operations' && a.entree.texte && !a.entree.du && !a.entree.au;
   const flux = appels.filter((a) => outilsDeFlux.has(a.nom) && a.entree && typeof a.entree === 'object' && !recherche(a));
@@ -46,8 +46,8 @@ export function slotDelaisse(l, aujourdhui, appels, reponse = '') {
   // « sauf les virements », « hors CNPS », « sans les achats de marchandises »: no call takes a part out of
   // a total; the accounts left out (« hors banque ») are the scope reader's.
   const sauf = exclusionDite(l);
-  // An answer that took a kind out of the period's spending itself (« vos dépenses hors « Salaires » font … ») stands.
-  if (sauf && !p?.hors && !reponse.includes('vos dépenses hors «')) return { quoi: `sans « ${sauf} »`, large: flux.some((a) => a.entree.sens === 'entree') ? 'toutes vos entrées de la période' : 'toutes vos dépenses de la période' };
+  // A plan that takes the kinds set aside out of the period's spending itself (« vos dépenses hors « Salaires » font … ») stands.
+  if (sauf && !p?.hors && !genresMisAPart(plan)) return { quoi: `sans « ${sauf} »`, large: flux.some((a) => a.entree.sens === 'entree') ? 'toutes vos entrées de la période' : 'toutes vos dépenses de la période' };
   // A word searched in the journal's texts (a party, a kind by its words) is a scope the calls took.
   const cherche = flux.some((a) => typeof a.entree.texte === 'string' && a.entree.texte.length > 0);
   if (comptes.length > 0 && !cherche && !flux.some((a) => a.entree.compte_id || a.entree.autre_compte_id)) {
@@ -78,6 +78,12 @@ export function slotDelaisse(l, aujourdhui, appels, reponse = '') {
     if (!dedans && large) return { quoi: `pour ${periode.nom ?? nomEtendue(voulu)} seulement`, large: nomEtendue(large) };
   }
   return null;
+}
+
+/** Whether the plan gives the period's spending less the kinds it sets aside (the scope reader's `genresExclus`). */
+function genresMisAPart(plan) {
+  const p = plan?.portee;
+  return Boolean(plan?.intention === 'depenses' && p?.genresExclus?.length > 0 && !p.comptes?.length && !p.mots?.length && !p.projetDit && !p.categories?.length);
 }
 
 const motsSauf = new Set(['sauf', 'hors', 'hormis', 'excepte', 'exceptee', 'exceptes', 'exceptees']);

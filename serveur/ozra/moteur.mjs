@@ -27,6 +27,7 @@ import { decouperFaits } from './plusieurs.mjs';
 import { estPlanJour, lirePlanAuJour, planPaiements, poursuivreJour } from './jourplan.mjs';
 import { borneDite, lireSeuil, lireTotalBorne, repondreSeuil } from './seuils.mjs';
 import { garderPlan, questionSlot, slotDelaisse } from './garde.mjs';
+import { estQuestionInconnu, lectureDite, motsDe, motsInconnus, questionInconnus, reponseNonInconnu } from './inconnus.mjs';
 import { libelleNommePartie, nomEntier, partenaireCite, partenaireDuNom } from './parties.mjs';
 import { aligner, avecPeriodeImposee, comptesCites, decaler, decouper, finDuMois, joursFeries, joursEnChiffres, joursSemaine, lireDate, lirePeriode, itemsDeReference, montantsDe, moisParMot, motsDevise, nomsMois, petitNombre, referencesDe, simplifier } from './francais.mjs';
 
@@ -1922,6 +1923,7 @@ export const questionsRetour = {
   virement: 'De quel compte vers quel compte ? (par exemple « de la banque vers la caisse »)',
   plusieurs: (montants, fmt) => `Votre message compte ${montants.length} opérations (${montants.map(fmt).join(', ')}) : pouvez-vous me les dire une par une ?`,
   acompte: (item, somme, recu = false) => `${debutAcompte} ${item} ? (« oui » : je rattache ces ${somme} à cette échéance, le reste restant dû ; « non » : c’est ${recu ? 'une rentrée' : 'une dépense'} à part)`,
+  inconnu: (mots, lecture) => questionInconnus(mots, lecture),
   lecture: (noms, nom = '') => `Voulez-vous ${noms.length > 2 ? `${noms.slice(0, -1).join(', ')} ou ${noms[noms.length - 1]}` : noms.join(' ou ')}${nom ? ` pour « ${nom} »` : ''} ?`,
 };
 /** The question back on a dictation closed by a question mark: to note it, or is it asked about? */
@@ -1976,6 +1978,7 @@ const champsRetour = [
 
 /** The field a question back of the engine asks for, or null when the text is not one. */
 function champDemande(texteAssistant) {
+  if (estQuestionInconnu(texteAssistant)) return 'inconnu';
   for (const [debut, champ] of champsRetour) if (texteAssistant.startsWith(debut)) return champ;
   return null;
 }
@@ -2071,6 +2074,9 @@ function lireDemande(messages, indexTexte, aujourdhui, profondeur = 0) {
   const precisions = {};
   /** @type {'ancien' | 'nouveau' | null} */
   let tranche = null;
+  // The owner's answer to a word not understood: true (« oui », the reading restated), false (« non »).
+  /** @type {boolean | undefined} */
+  let inconnu;
   let i = indexTexte;
   for (let n = 0; n < 4 && question !== null; n++) {
     const assistant = messages[i - 1];
@@ -2088,6 +2094,14 @@ function lireDemande(messages, indexTexte, aujourdhui, profondeur = 0) {
     while (k >= 0 && (messages[k]?.role !== 'user' || texteDe(messages[k]) === null)) k--;
     if (k < 0) break;
     const precedente = texteDe(messages[k]);
+    if (champ === 'inconnu') {
+      const accord = lireAccord(question) ? true : /^(non|nan|pas du tout|pas ca|c'est pas ca)\b/.test(simplifier(question).trim()) ? false : undefined;
+      if (accord === undefined) break;
+      inconnu ??= accord;
+      question = precedente;
+      i = k;
+      continue;
+    }
     const valeur = champ === 'laquelle' ? true : champ === 'lecture' ? familleChoisie(demande, question, aujourdhui) : champ === 'correction' ? valeurChoisie(question, precedente, aujourdhui) : lireReponse(champ, question, aujourdhui, precedente);
     if (valeur === undefined) break;
     if (champ === 'laquelle') {
@@ -2115,7 +2129,7 @@ function lireDemande(messages, indexTexte, aujourdhui, profondeur = 0) {
   // « 25 000 de taxi, non pardon 35 000 »: the request as corrected (`corrections.mjs`); a correction said
   // with a doubt comes back in `doute`, unless the owner has told which value he meant.
   const corrections = question === null ? { texte: null, doute: null } : lireCorrections(lireTexte(question), aujourdhui, motsDeQuoi, tranche);
-  return { question: corrections.texte ?? question, precisions, doute: tranche ? null : corrections.doute };
+  return { question: corrections.texte ?? question, precisions, doute: tranche ? null : corrections.doute, inconnu };
 }
 
 /**
@@ -3805,7 +3819,47 @@ function sansContexte(question, aujourdhui, precisions) {
 export function tourMoteur(messages, contexte = {}) {
   const reponse = tourSansGarde(messages, contexte);
   const garde = reponse.stop_reason === 'end_turn' ? questionDeGarde(messages, contexte, reponse.content.map((b) => b.text ?? '').join('')) : null;
-  return garde ? texte(garde) : reponse;
+  if (garde) return texte(garde);
+  const inconnu = questionDInconnus(messages, contexte, reponse);
+  return inconnu ? texte(inconnu) : reponse;
+}
+
+// The read answers whose figure a word of the question could narrow (a name, a site, a kind, an account).
+const lecturesLarges = new Set(['solde', 'depenses', 'revenu', 'a_payer', 'a_recevoir', 'en_retard', 'a_payer_retard', 'operations', 'entrees_sorties', 'net', 'plus_gros']);
+
+/**
+ * A figure or a card about to be given for a question holding a word the engine does not know and that
+ * neither the calls, the card nor the answer took: the reading is asked about instead (`inconnus.mjs`).
+ * Not for a question back, nor once the owner said « oui » to that question.
+ */
+function questionDInconnus(messages, contexte, reponse) {
+  const carte = reponse.stop_reason === 'tool_use' ? reponse.content.find((b) => b?.type === 'tool_use' && String(b.name).startsWith('proposer_')) : null;
+  const fin = reponse.content.map((b) => b.text ?? '').join('');
+  if (!carte && (reponse.stop_reason !== 'end_turn' || fin.includes('?') || fin === aide || fin === messageTropLong)) return null;
+  const dernier = messages[messages.length - 1];
+  const blocs = Array.isArray(dernier?.content) ? dernier.content : [];
+  if (!blocs.some((b) => b?.type === 'tool_result') || blocs.some((b) => b?.type === 'text')) return null;
+  const aujourdhui = typeof contexte.aujourdhui === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(contexte.aujourdhui) ? contexte.aujourdhui : new Date().toISOString().slice(0, 10);
+  let indexQuestion = messages.length - 1;
+  while (indexQuestion >= 0 && !(messages[indexQuestion]?.role === 'user' && Array.isArray(messages[indexQuestion].content) && messages[indexQuestion].content.some((b) => b?.type === 'text' && typeof b.text === 'string'))) indexQuestion--;
+  if (indexQuestion < 0) return null;
+  const { question: demandee, precisions, inconnu } = lireDemande(messages, indexQuestion, aujourdhui);
+  if (demandee === null || demandee.length > longueurMax || inconnu !== undefined) return null;
+  const lus = reponsesDepuis(messages, indexQuestion);
+  if (lus.some((r) => r.nom.startsWith('proposer_'))) return null;
+  const question = sansContexte(texteANoter(sansQuestionIndirecte(demandee)), aujourdhui, precisions);
+  const pris = motsDe([lus.map((r) => r.entree), carte?.input ?? null, fin]);
+  const plan = comprendre(question, aujourdhui, precisions);
+  const lu = JSON.stringify(plan);
+  // A card asks for a word that could be its date or account, or its party when it names none; a read
+  // answer for one that could narrow its figure too.
+  if (!carte && !lecturesLarges.has(plan?.intention)) return null;
+  const sansTiers = carte && !carte.input?.tiers && !carte.input?.echeance_id;
+  const portee = carte ? { objet: false, tiers: Boolean(sansTiers) } : { objet: true, tiers: true };
+  const mots = motsInconnus(lireTexte(question), pris, [contexte.prenom, contexte.societe], (corrige) => JSON.stringify(comprendre(corrige, aujourdhui, precisions)) === lu, portee);
+  if (mots.length === 0 || !plan) return null;
+  const devise = typeof contexte.devise === 'string' ? contexte.devise : 'XOF';
+  return questionInconnus(mots, lectureDite(plan, nomsFamilles, (n) => montant(n, devise)));
 }
 
 /**
@@ -3824,7 +3878,8 @@ function questionDeGarde(messages, contexte, reponse) {
   if (demandee === null || demandee.length > longueurMax || precisions.portee === 'sans') return null;
   const lus = reponsesDepuis(messages, indexQuestion);
   if (lus.some((r) => r.nom.startsWith('proposer_'))) return null;
-  const slot = slotDelaisse(lireTexte(sansContexte(texteANoter(sansQuestionIndirecte(demandee)), aujourdhui, precisions)), aujourdhui, lus, reponse);
+  const question = sansContexte(texteANoter(sansQuestionIndirecte(demandee)), aujourdhui, precisions);
+  const slot = slotDelaisse(lireTexte(question), aujourdhui, lus, reponse, comprendre(question, aujourdhui, precisions));
   return slot ? questionSlot(slot) : null;
 }
 
@@ -3841,8 +3896,9 @@ function tourSansGarde(messages, contexte = {}) {
   if (textes.length > 0 && (resultatsDuTour.length === 0 || blocs.indexOf(textes[textes.length - 1]) > blocs.indexOf(resultatsDuTour[resultatsDuTour.length - 1]))) {
     const brute = sansNotes(textes[textes.length - 1].text);
     if (brute.length > longueurMax) return texte(messageTropLong);
-    const { question: demandee, precisions, doute, texteSuite } = lireDemande(messages, messages.length - 1, aujourdhui);
+    const { question: demandee, precisions, doute, texteSuite, inconnu } = lireDemande(messages, messages.length - 1, aujourdhui);
     if (texteSuite) return texte(texteSuite);
+    if (inconnu === false) return texte(reponseNonInconnu);
     const question = sansContexte(texteANoter(sansQuestionIndirecte(demandee)), aujourdhui, precisions);
     const plan = comprendre(question, aujourdhui, precisions);
     // A question whose correction is said with a doubt: which value is meant is asked (a request has its
