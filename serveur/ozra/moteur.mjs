@@ -3844,7 +3844,8 @@ function questionDInconnus(messages, contexte, reponse) {
   while (indexQuestion >= 0 && !(messages[indexQuestion]?.role === 'user' && Array.isArray(messages[indexQuestion].content) && messages[indexQuestion].content.some((b) => b?.type === 'text' && typeof b.text === 'string'))) indexQuestion--;
   if (indexQuestion < 0) return null;
   const { question: demandee, precisions, inconnu } = lireDemande(messages, indexQuestion, aujourdhui);
-  if (demandee === null || demandee.length > longueurMax || inconnu !== undefined) return null;
+  // Once the owner has answered a question back on this text (« oui » to the figure without a word), it stands.
+  if (demandee === null || demandee.length > longueurMax || inconnu !== undefined || Object.keys(precisions).length > 0) return null;
   const lus = reponsesDepuis(messages, indexQuestion);
   if (lus.some((r) => r.nom.startsWith('proposer_'))) return null;
   const question = sansContexte(texteANoter(sansQuestionIndirecte(demandee)), aujourdhui, precisions);
