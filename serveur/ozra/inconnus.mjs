@@ -14,7 +14,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { reglesDesPages } from '../partage.mjs';
-import { simplifier } from './francais.mjs';
+import { comptesCites, joursSemaine, moisParMot, simplifier } from './francais.mjs';
 import { distance } from './parties.mjs';
 
 const { categoriesTresorerie, formaterDate } = await reglesDesPages();
@@ -50,6 +50,9 @@ ozra assistant quindoro dis dites ok okay oki dac daccord bon bien voila voici a
 yako akwaba ekie gbe sa nan na quoi ya yaa ouais oui non si
 `.split(/\s+/).filter(Boolean);
 
+/** The fillers, simplified: never a word to search nor to ask about. */
+export const motsDeRemplissage = new Set(remplissage.map(simplifier));
+
 let vocabulaire = null;
 let voisins = null;
 
@@ -57,7 +60,7 @@ let voisins = null;
 function connus() {
   if (vocabulaire) return vocabulaire;
   const dossier = path.dirname(fileURLToPath(import.meta.url));
-  const mots = new Set(remplissage.map(simplifier));
+  const mots = new Set(motsDeRemplissage);
   for (const nom of readdirSync(dossier)) {
     if (!nom.endsWith('.mjs') || nom.endsWith('.test.mjs') || nom === 'corpus.mjs' || nom === 'inconnus.mjs') continue;
     for (const m of motsDuSource(readFileSync(path.join(dossier, nom), 'utf8'))) mots.add(m);
@@ -161,6 +164,15 @@ function porteSens(l, i, { objet, tiers }) {
   return objet && avantObjet.has(p1);
 }
 
+const possessifs = new Set(['mon', 'ma', 'mes', 'notre', 'nos']);
+const versPersonne = new Set(['de', "d'", 'a', 'par', 'chez']);
+/** A word after « de ma », « à mon », « par mon » that is no account, day or amount word. */
+function personneDite(l, i) {
+  const j = l.jetons;
+  if (!possessifs.has(j[i - 1]?.v ?? '') || !versPersonne.has(j[i - 2]?.v ?? '')) return false;
+  return !comptesCites([j[i]]).length && !(j[i].v in moisParMot) && !(j[i].v in joursSemaine) && !['compte', 'comptes', 'part', 'poche', 'cote', 'propre', 'caisse', 'banque'].includes(j[i].v);
+}
+
 export function motsInconnus(l, pris, proprietaire = [], memeLecture = () => false, portee = { objet: true, tiers: true }) {
   const siens = new Set(proprietaire.flatMap((t) => simplifier(String(t ?? '')).split(/[^a-z0-9]+/)).filter(Boolean));
   const inconnus = [];
@@ -171,7 +183,14 @@ export function motsInconnus(l, pris, proprietaire = [], memeLecture = () => fal
     if (t.type !== 'mot' || vus.has(t.v)) continue;
     vus.add(t.v);
     const m = t.v.replace(/^[dlmjnstc]'/, '');
-    if (pris.has(m) || pris.has(t.v) || siens.has(m) || dejaLus.has(m) || motConnu(t.v) || !porteSens(l, i, portee)) continue;
+    if (pris.has(m) || pris.has(t.v) || siens.has(m) || dejaLus.has(m)) continue;
+    // « reçu 120 000 de ma cousine »: someone of the owner's, said as the one paying or paid, is the party
+    // even in a word the engine knows; a card that names no one would drop it.
+    if (portee.personne && personneDite(l, i)) {
+      inconnus.push(t);
+      continue;
+    }
+    if (motConnu(t.v) || !porteSens(l, i, portee)) continue;
     const voisin = motVoisin(m);
     if (voisin) corrections.push({ t, voisin });
     else inconnus.push(t);

@@ -66,7 +66,7 @@ genre dcp coup enft tkt ouais ouai totalite integralite attente
 export const salutations = new Set(liste(`
 salam salaam slm salamalekoum salamalekum salamaleykoum salamalaykoum salamaleikoum salamalek salamou assalam assalamou assalamu
 aleykoum alaykoum aleikoum alaikoum malekoum malikoum aleykum alaykum salem
-yo yoo wesh wsh hello helo hi hey coucou cc bjr bsr slt bonjour bonsoir salut
+yo yoo wesh wsh hello helo hi hey he go coucou cc bjr bsr slt bonjour bonsoir salut
 nanga def mbolo mbote mbotama akwaba akwaaba akwabaa ayoo ayo deh dêh wêh weh eh ehh ekie ekié kieee ooh oooh ohh hein hun
 walai walaï wallahi wallah walahi wallaye wallay inchallah inshallah inchalah inch' incha' allah hamdoulilah hamdoulillah alhamdoulillah bismillah machallah mashallah
 `));

@@ -3849,14 +3849,16 @@ function questionDInconnus(messages, contexte, reponse) {
   const lus = reponsesDepuis(messages, indexQuestion);
   if (lus.some((r) => r.nom.startsWith('proposer_'))) return null;
   const question = sansContexte(texteANoter(sansQuestionIndirecte(demandee)), aujourdhui, precisions);
-  const pris = motsDe([lus.map((r) => r.entree), carte?.input ?? null, fin]);
+  // The company's own names the reads brought (accounts, partners, projects) are its vocabulary too.
+  const noms = lus.flatMap(({ valeur: v }) => [v?.comptes, v?.partenaires, v?.projets].flatMap((liste) => (Array.isArray(liste) ? liste.map((x) => x?.nom) : [])));
+  const pris = motsDe([lus.map((r) => r.entree), noms, carte?.input ?? null, fin]);
   const plan = comprendre(question, aujourdhui, precisions);
   const lu = JSON.stringify(plan);
   // A card asks for a word that could be its date or account, or its party when it names none; a read
   // answer for one that could narrow its figure too.
   if (!carte && !lecturesLarges.has(plan?.intention)) return null;
   const sansTiers = carte && !carte.input?.tiers && !carte.input?.echeance_id;
-  const portee = carte ? { objet: false, tiers: Boolean(sansTiers) } : { objet: true, tiers: true };
+  const portee = carte ? { objet: false, tiers: Boolean(sansTiers), personne: Boolean(sansTiers) && carte.name === 'proposer_operation' } : { objet: true, tiers: true };
   const mots = motsInconnus(lireTexte(question), pris, [contexte.prenom, contexte.societe], (corrige) => JSON.stringify(comprendre(corrige, aujourdhui, precisions)) === lu, portee);
   if (mots.length === 0 || !plan) return null;
   const devise = typeof contexte.devise === 'string' ? contexte.devise : 'XOF';
