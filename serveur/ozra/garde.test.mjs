@@ -73,4 +73,13 @@ describe('a part said to be left out of a figure', () => {
     const slot = slotDelaisse(lireTexte('combien on a payé au personnel hors CNPS en novembre'), aujourdhui, [ops({ ...novembre, sens: 'sortie', categorie: 'salaires', texte: 'cnps' })]);
     expect(questionSlot(slot)).toBe('Je ne peux pas calculer ce chiffre sans « CNPS » : ma réponse porterait sur toutes vos dépenses de la période. Voulez-vous la réponse pour toutes vos dépenses de la période ?');
   });
+
+  it('keeps the spending less a kind when the plan takes that kind out, whatever the answer’s words', () => {
+    const l = lireTexte('mes dépenses hors salaires en novembre');
+    const appels = [dep({ ...novembre, par: 'categorie' })];
+    const plan = { intention: 'depenses', portee: { comptes: [], categories: [], mots: [], genresExclus: ['salaires'] } };
+    expect(slotDelaisse(l, aujourdhui, appels, 'Total : 420 000 FCFA', plan)).toBeNull();
+    // An answer that merely says « vos dépenses hors « … » » without such a plan is no proof.
+    expect(slotDelaisse(l, aujourdhui, appels, 'En novembre, vos dépenses hors « Salaires » font 420 000 FCFA', { intention: 'depenses' })).not.toBeNull();
+  });
 });

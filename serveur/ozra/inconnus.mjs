@@ -127,13 +127,6 @@ export function motsDe(valeur, mots = new Set()) {
   return mots;
 }
 
-/**
- * The words of the question (read as `l`, the tokens of `lireTexte`) that the engine does not know and
- * that the answer did not take, as the owner wrote them, each once. `pris` are the words of what was read
- * and given (the calls' inputs, the card, the answer's text); `proprietaire` the owner's own words (first
- * name, company). Words a letter from a known one are left out when `memeLecture(corrige)` says that the
- * question with them corrected reads the same.
- */
 // Where a word can name what a figure or a card is about: the words before it.
 const avantCompte = new Set(['via', 'compte', 'sur']);
 const avantTiers = new Set(['du', 'au', 'aux', 'chez']);
@@ -150,7 +143,8 @@ const dejaLus = new Set(['encours', 'court', 'terme', 'long', 'gab', 'dab']);
  * « au », « chez » or a preposition and its article. `objet` also takes the object of a figure
  * (« les ventes de pagnes », « dépensé en climatisation »); `tiers` the party of a card without one.
  */
-function porteSens(l, i, { objet, tiers }) {
+/** @param {any} l @param {number} i @param {{ objet?: boolean, tiers?: boolean }} portee */
+function porteSens(l, i, { objet = false, tiers = false }) {
   const j = l.jetons;
   const t = j[i];
   if (partiesDeDate.test(t.v) || /lendemain|veille/.test(t.v)) return true;
@@ -173,6 +167,19 @@ function personneDite(l, i) {
   return !comptesCites([j[i]]).length && !(j[i].v in moisParMot) && !(j[i].v in joursSemaine) && !['compte', 'comptes', 'part', 'poche', 'cote', 'propre', 'caisse', 'banque'].includes(j[i].v);
 }
 
+/**
+ * The words of the question (read as `l`, the tokens of `lireTexte`) that the engine does not know and
+ * that the answer did not take, as the owner wrote them, each once. `pris` are the words of what was read
+ * and given (the calls' inputs, the card, the answer's text); `proprietaire` the owner's own words (first
+ * name, company). Words a letter from a known one are left out when `memeLecture(corrige)` says that the
+ * question with them corrected reads the same.
+ * @param {any} l
+ * @param {Set<string>} pris
+ * @param {unknown[]} [proprietaire]
+ * @param {(corrige: string) => boolean} [memeLecture]
+ * @param {{ objet?: boolean, tiers?: boolean, personne?: boolean }} [portee]
+ * @returns {string[]}
+ */
 export function motsInconnus(l, pris, proprietaire = [], memeLecture = () => false, portee = { objet: true, tiers: true }) {
   const siens = new Set(proprietaire.flatMap((t) => simplifier(String(t ?? '')).split(/[^a-z0-9]+/)).filter(Boolean));
   const inconnus = [];
