@@ -3638,7 +3638,8 @@ function rediger(intention, r, contexte, plan) {
       const projets = r.projets.projets ?? [];
       if (projets.length === 0) return "Aucun projet n'est suivi dans Quindoro.";
       // « le budget du projet est-il dépassé ? »: yes or no, project by project.
-      if (plan.question && depassementDemande(lireTexte(plan.question))) return projets.map((p) => depassementProjet(p, fmt)).join('\n\n');
+      const depasse = plan.question ? depassementDemande(lireTexte(plan.question)) : false;
+      if (depasse) return projets.map((p) => depassementProjet(p, fmt, depasse)).join('\n\n');
       return `Vos projets :\n\n${lister(projets.map((p) => `${p.nom} : budget ${fmt(p.total.budget)}, payé ${fmt(p.total.paye)}, disponible ${fmt(p.total.disponible)}`))}`;
     }
     case 'operations': {

@@ -374,23 +374,30 @@ export function achatsEnBloc(l) {
 
 /** « le projet a-t-il dépassé son budget ? », « on dépasse le budget ? », « le budget est dépassé ? ». */
 export function depassementDemande(l) {
-  return l.a('depasse', 'depassee', 'depasses', 'depassees', 'depassent', 'depassons', 'depassement', 'depassements', 'deborde', 'debordons', 'debordement', 'explose') && l.a('budget', 'budgets', 'projet', 'projets', 'chantier', 'poste', 'postes');
+  if (l.a('depasse', 'depassee', 'depasses', 'depassees', 'depassent', 'depassons', 'depassement', 'depassements', 'deborde', 'debordons', 'debordement', 'explose') && l.a('budget', 'budgets', 'projet', 'projets', 'chantier', 'poste', 'postes')) return 'depasse';
+  // « le projet est dans le budget ? », « on respecte le budget ? »: the same check, asked the other way round.
+  const budget = new Set(['budget', 'budgets']);
+  if (l.suite(new Set(['dans', 'sous']), new Set(['le', 'son', 'notre', 'mon', 'les', 'ses', 'leur', 'leurs']), budget) >= 0 || l.suite(new Set(['dans', 'sous']), budget) >= 0) return 'dans';
+  if (l.a('respecte', 'respectons', 'respectent', 'respecter', 'respectes', 'respectee') && l.a('budget', 'budgets')) return 'dans';
+  return false;
 }
 
 /**
  * Whether a project's budget is exceeded, as the projects page warns: its total engaged above its budget, then
  * each budget line engaged above its own; yes or no first, with the figures that settle it.
  */
-export function depassementProjet(projet, f) {
+export function depassementProjet(projet, f, sens = 'depasse') {
   const t = projet.total ?? {};
   const postes = (projet.postes ?? []).filter((x) => (x.engage ?? 0) > (x.budget ?? 0));
   const lignes = postes.map((x) => `le poste « ${x.libelle} » a ${f(x.engage)} engagés pour un budget de ${f(x.budget)}`);
   const chiffres = `engagé ${f(t.engage ?? 0)} pour un budget de ${f(t.budget ?? 0)} (payé ${f(t.paye ?? 0)}, disponible ${f(t.disponible ?? 0)})`;
+  // Asked « dans le budget ? », the yes and the no swap.
+  const [oui, non] = sens === 'dans' ? ['Non', 'Oui'] : ['Oui', 'Non'];
   if ((t.budget ?? 0) > 0 && (t.engage ?? 0) > t.budget) {
-    return `**Oui.** Projet ${projet.nom} : ${chiffres}, soit un dépassement de **${f(t.engage - t.budget)}**.${lignes.length ? ` En détail, ${lignes.join(' ; ')}.` : ''}`;
+    return `**${oui}.** Projet ${projet.nom} : ${chiffres}, soit un dépassement de **${f(t.engage - t.budget)}**.${lignes.length ? ` En détail, ${lignes.join(' ; ')}.` : ''}`;
   }
-  if (lignes.length > 0) return `**Non, pas au total**, mais un poste dépasse. Projet ${projet.nom} : ${chiffres} ; ${lignes.join(' ; ')}.`;
-  return `**Non.** Projet ${projet.nom} : ${chiffres} ; aucun poste n’est engagé au-delà de son budget.`;
+  if (lignes.length > 0) return `**${non}, ${sens === 'dans' ? 'au total' : 'pas au total'}**, mais un poste dépasse. Projet ${projet.nom} : ${chiffres} ; ${lignes.join(' ; ')}.`;
+  return `**${non}.** Projet ${projet.nom} : ${chiffres} ; aucun poste n’est engagé au-delà de son budget.`;
 }
 
 /**
@@ -1577,7 +1584,7 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
   if (plan.intention === 'projets') {
     if (!r.projet) {
       // « le budget du chantier est dépassé ? »: « chantier » is the word for a project, not its name.
-      if (p.depasse && r.projets.length > 0 && p.mots.every((m) => ['chantier', 'chantiers', 'projet', 'projets'].includes(m))) return { texte: r.projets.map((x) => depassementProjet(x, f)).join('\n\n') };
+      if (p.depasse && r.projets.length > 0 && p.mots.every((m) => ['chantier', 'chantiers', 'projet', 'projets'].includes(m))) return { texte: r.projets.map((x) => depassementProjet(x, f, p.depasse)).join('\n\n') };
       if (r.texte) return { texte: `Je ne trouve pas de projet « ${p.nom} ». Vos projets : ${r.projets.map((x) => x.nom).join(', ') || 'aucun'}.` };
       return null;
     }
@@ -1586,14 +1593,15 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
       const nom = `Poste « ${t.libelle} » du projet ${r.projet.nom}`;
       if (p.depasse) {
         const figures = `${f(t.engage)} engagés pour un budget de ${f(t.budget)} (payé ${f(t.paye)}, disponible ${f(t.disponible)})`;
-        return { texte: t.engage > t.budget ? `**Oui.** ${nom} : ${figures}, soit un dépassement de **${f(t.engage - t.budget)}**.` : `**Non.** ${nom} : ${figures}.` };
+        const [oui, non] = p.depasse === 'dans' ? ['Non', 'Oui'] : ['Oui', 'Non'];
+        return { texte: t.engage > t.budget ? `**${oui}.** ${nom} : ${figures}, soit un dépassement de **${f(t.engage - t.budget)}**.` : `**${non}.** ${nom} : ${figures}.` };
       }
       if (p.reste) return { texte: `${nom} : il reste **${f(t.disponible)}** disponibles sur un budget de ${f(t.budget)} (engagé ${f(t.engage)}, payé ${f(t.paye)} ; ${f(t.budget - t.paye)} du budget pas encore payés).` };
       if (p.paye) return { texte: `${nom} : vous avez payé **${f(t.paye)}** à ce jour, pour un budget de ${f(t.budget)} (engagé ${f(t.engage)}, disponible ${f(t.disponible)}).` };
       return { texte: `${nom} : budget **${f(t.budget)}**, engagé ${f(t.engage)}, payé ${f(t.paye)}, disponible ${f(t.disponible)}.` };
     }
     const t = r.projet.total;
-    if (p.depasse) return { texte: depassementProjet(r.projet, f) };
+    if (p.depasse) return { texte: depassementProjet(r.projet, f, p.depasse) };
     if (p.reste) return { texte: `Projet ${r.projet.nom} : il reste **${f(t.disponible)}** disponibles sur un budget de ${f(t.budget)} (engagé ${f(t.engage)}, payé ${f(t.paye)} ; ${f(t.budget - t.paye)} du budget pas encore payés).` };
     return { texte: `Projet ${r.projet.nom} : budget **${f(t.budget)}**, payé ${f(t.paye)}, engagé ${f(t.engage)}, disponible ${f(t.disponible)}.` };
   }

@@ -240,6 +240,10 @@ describe('whether a project is over its budget', () => {
     ['le projet bouaké a-t-il dépassé son budget ?', 2_300_000, 400_000, /^\*\*Oui\.\*\* Projet Dépôt de Bouaké : engagé 2\u00a0300\u00a0000 FCFA pour un budget de 2\u00a0000\u00a0000 FCFA .*dépassement de \*\*300\u00a0000 FCFA\*\*/],
     ['est ce qu on depasse le budget du chantier', 1_200_000, 700_000, /^\*\*Non, pas au total\*\*, mais un poste dépasse\. .*le poste « Rayonnages » a 700\u00a0000 FCFA engagés pour un budget de 500\u00a0000 FCFA/],
     ['Le budget du projet est-il dépassé ?', 400_000, 100_000, /^\*\*Non\.\*\* Projet Dépôt de Bouaké : engagé 400\u00a0000 FCFA pour un budget de 2\u00a0000\u00a0000 FCFA/],
+    // Asked the other way round, the yes and the no swap.
+    ['le projet bouaké est dans le budget ?', 2_300_000, 400_000, /^\*\*Non\.\*\* Projet Dépôt de Bouaké : .*dépassement de \*\*300\u00a0000 FCFA\*\*/],
+    ['on respecte le budget du projet ?', 1_200_000, 700_000, /^\*\*Oui, au total\*\*, mais un poste dépasse\./],
+    ['le projet bouaké est dans le budget ?', 400_000, 100_000, /^\*\*Oui\.\*\* Projet Dépôt de Bouaké : engagé 400\u00a0000 FCFA/],
   ])('« %s » opens with yes or no from the engaged amounts', (texte, engage, posteEngage, attendu) => {
     const derouler = deroulerAvec({ ...outils, projets: () => projet(engage, posteEngage) }, contexte);
     expect(derouler([question(texte)]).texte).toMatch(attendu);
