@@ -377,6 +377,7 @@ export function depassementDemande(l) {
   if (l.a('depasse', 'depassee', 'depasses', 'depassees', 'depassent', 'depassons', 'depassement', 'depassements', 'deborde', 'debordons', 'debordement', 'explose') && l.a('budget', 'budgets', 'projet', 'projets', 'chantier', 'poste', 'postes')) return 'depasse';
   // « le projet est dans le budget ? », « on respecte le budget ? »: the same check, asked the other way round.
   const budget = new Set(['budget', 'budgets']);
+  if (l.a('combien', 'cb', 'reste', 'restent', 'rester', 'restant', 'disponible', 'dispo', 'quoi', 'quel', 'quelle', 'montant', 'mettre', 'ajouter', 'ajoute')) return false;
   if (l.suite(new Set(['dans', 'sous']), new Set(['le', 'son', 'notre', 'mon', 'les', 'ses', 'leur', 'leurs']), budget) >= 0 || l.suite(new Set(['dans', 'sous']), budget) >= 0) return 'dans';
   if (l.a('respecte', 'respectons', 'respectent', 'respecter', 'respectes', 'respectee') && l.a('budget', 'budgets')) return 'dans';
   return false;
