@@ -2641,4 +2641,13 @@ export const corpus = [
   ['le compte le moins garni c’est lequel', lit('soldes', {}, /^Le compte qui a le moins d’argent aujourd’hui : \*\*Orange Money\*\*, \*\*40\u00a0000 FCFA\*\*\. Ensuite : Caisse 85\u00a0000 FCFA ; Wave 310\u00a0000 FCFA ; Banque Atlantique/)],
   ['classe mes comptes du plus riche au plus pauvre', lit('soldes', {}, /^Le compte qui a le plus d’argent aujourd’hui : \*\*Banque Atlantique\*\*, \*\*1\u00a0250\u00a0000 FCFA\*\*\. Ensuite : Wave 310\u00a0000 FCFA ; Caisse 85\u00a0000 FCFA ; Orange Money 40\u00a0000 FCFA\.$/)],
   ['en février j’ai plus vendu au comptant en caisse ou par virement sur la banque', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes', compte_id: 'b' }, /vos ventes — Caisse : /)],
+  // A receipt denied with its subject left out is money to come; the owner's own payment denied with a later day
+  // is a bill of that day; « cash » with every account said is all the money; two accounts weighed by « lequel »
+  // are ranked, not one line of both.
+  ['pas encore reçu les 150 000 de Mme Diallo, elle paie vendredi', ech('encaissement', 150_000, '2025-03-14', { tiers: 'Diallo' })],
+  ['toujours pas recu 80 000 de Mr Ba, il a promis pour le 22', ech('encaissement', 80_000, '2025-03-22', { tiers: 'Ba' })],
+  ["on ne va pas payer la vidange de 35 000 maintenant, ce sera le 3 avril", ech('decaissement', 35_000, '2025-04-03')],
+  ["je ne paie pas la vidange de 35 000 aujourd'hui, ce sera pour le 3 avril", ech('decaissement', 35_000, '2025-04-03')],
+  ['mon cash total tous comptes confondus', lit('soldes', {}, /^Vous disposez de \*\*1\u00a0685\u00a0000 FCFA\*\*/)],
+  ["les entrées de wave et d'orange money ce mois, lequel a le plus", lit('situation', {}, /le compte sur lequel vous avez le plus reçu : \*\*Wave\*\*/)],
 ];

@@ -519,6 +519,8 @@ export function comptesMisAPart(jetons) {
 /** The accounts a text names, in order: {type, i} with i the token index. "orange money" is one mention. */
 export function comptesCites(jetons) {
   const cites = [];
+  // Read once, on the first « cash »: whether every account is said (« tous comptes confondus »).
+  let tousComptes = null;
   for (let i = 0; i < jetons.length; i++) {
     const t = jetons[i];
     if (t.type !== 'mot') continue;
@@ -536,6 +538,8 @@ export function comptesCites(jetons) {
     if (!type) continue;
     // « cash power », « cashpower »: the prepaid electricity, not the till.
     if (t.v === 'cash' && jetons[i + 1]?.v === 'power') continue;
+    // « mon cash total tous comptes confondus », « le cash de tous mes comptes »: money, every account's.
+    if (t.v === 'cash' && (tousComptes ??= jetons.some((x, k) => x.v === 'confondus' || (['tous', 'toutes'].includes(x.v) && ['comptes', 'caisses'].includes(['les', 'mes', 'nos'].includes(jetons[k + 1]?.v ?? '') ? jetons[k + 2]?.v : jetons[k + 1]?.v))))) continue;
     // "orange" alone is the colour or the operator: only "orange money" and "om" are the account.
     // "orange mone", "orange mony": the second word typed short or misspelt.
     const second = jetons[i + 1]?.type === 'mot' ? jetons[i + 1].v : '';

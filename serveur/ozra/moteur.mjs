@@ -572,6 +572,7 @@ const recusNies = new Set(['recu', 'recus', 'recue', 'encaisse', 'touche', 'perc
  */
 function pasRecu(l) {
   const j = l.jetons;
+  const premier = j.findIndex((t) => !sansSujet.has(t.v));
   for (let i = 0; i < j.length; i++) {
     if (!motsNegation.has(j[i].v)) continue;
     let k = i + 1;
@@ -588,9 +589,26 @@ function pasRecu(l) {
     if (['facture', 'factures', 'devis', 'colis', 'commande', 'marchandise', 'marchandises', 'livraison', 'bon', 'stock'].includes(j[n]?.v ?? '')) continue;
     // The owner's own subject before the negation, within a few words.
     for (let m = i - 1; m >= Math.max(0, i - 4); m--) if (["j'", 'je', 'on', 'nous'].includes(j[m].v)) return true;
+    // « pas encore reçu les 150 000 de Mme Diallo », « toujours pas encaissé … »: the subject left out is the owner.
+    if (premier < 0 || premier >= i) return true;
   }
   return false;
 }
+/**
+ * « on ne va pas payer la vidange maintenant », « je ne paie pas le loyer aujourd'hui »: the owner's own payment
+ * denied (a bill still to pay). Only with the owner as the subject: « le client ne paie pas » is money to come.
+ */
+function nePaiePas(l) {
+  const j = l.jetons;
+  return j.some((t, i) => {
+    if (t.v !== 'ne' || !['je', 'on', 'nous'].includes(j[i - 1]?.v ?? '')) return false;
+    if (['va', 'vais', 'allons', 'peux', 'pouvons', 'peut'].includes(j[i + 1]?.v ?? '') && j[i + 2]?.v === 'pas') return ['payer', 'regler', 'verser'].includes(j[i + 3]?.v ?? '');
+    return ['paie', 'paye', 'payons', 'regle', 'reglons', 'verse', 'versons'].includes(j[i + 1]?.v ?? '') && j[i + 2]?.v === 'pas';
+  });
+}
+
+// The words that may open a denied receipt whose subject is left out.
+const sansSujet = new Set(['toujours', 'tjrs', 'tjr', 'tjs', 'encore', 'ne', "n'", 'ai', 'avons', 'bon', 'bah', 'alors', 'donc', 'et', 'mais']);
 
 /** The subject before a verb group at token v: "Hôtel Lagune Bleue a payé", "Le client Diallo m'a versé". */
 function sujet(l, v) {
@@ -1037,7 +1055,9 @@ export function lireDictee(question, aujourdhui, precisions = {}) {
   const virement = lireVirementDicte(question, aujourdhui, precisions);
   if (virement) return { genre: 'virement', ...virement };
 
-  const negation = suite('non', new Set(['paye', 'payee', 'payes', 'payees', 'regle', 'reglee', 'regles', 'reglees', 'solde', 'soldee'])) >= 0 || a('impaye', 'impayee', 'impayes', 'impayees') || suite("n'", 'ai', 'pas') >= 0 || suite('ai', 'pas') >= 0 || suite("n'", 'avons', 'pas') >= 0 || suite('pas', 'encore') >= 0 || suite('toujours', 'pas') >= 0 || suite("n'", 'a', 'pas') >= 0 || suite("m'", 'a', 'pas') >= 0 || suite('ne', "m'", 'a') >= 0 || suite("n'", 'ont', 'pas') >= 0;
+  const negation = suite('non', new Set(['paye', 'payee', 'payes', 'payees', 'regle', 'reglee', 'regles', 'reglees', 'solde', 'soldee'])) >= 0 || a('impaye', 'impayee', 'impayes', 'impayees') || suite("n'", 'ai', 'pas') >= 0 || suite('ai', 'pas') >= 0 || suite("n'", 'avons', 'pas') >= 0 || suite('pas', 'encore') >= 0 || suite('toujours', 'pas') >= 0 || suite("n'", 'a', 'pas') >= 0 || suite("m'", 'a', 'pas') >= 0 || suite('ne', "m'", 'a') >= 0 || suite("n'", 'ont', 'pas') >= 0
+    // « on ne va pas payer la vidange maintenant, ce sera le 3 janvier », « je ne paie pas le loyer aujourd'hui »: not paid yet.
+    || nePaiePas(l);
   // "J'attends 80 000 de Traoré": money to come; "le fournisseur attend 500 000 de moi": money owed.
   const onMeDoit = suite(new Set(['de', 'sur']), new Set(['moi', 'nous'])) >= 0;
   // « attends… j'ai envoyé 75 000 »: « attends » set apart by a sign is a pause, no money waited for.
@@ -1641,6 +1661,7 @@ function doisDit(l) {
 /** Whether the text says the money is someone's pay (« son salaire », « avance sur salaire »), not a thing bought for them. */
 const salaireDit = (l) => l.a('salaire', 'salaires') && !l.a('tenue', 'tenues', 'uniforme', 'uniformes', 'cadeau');
 
+const joursNies = new Set(["aujourd'hui", 'aujourdhui', 'auj', 'maintenant', 'mtn', 'tout-de-suite']);
 /** A due item to pay or to receive, its date read for the future. */
 function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, negation = false }) {
   const { a, suite } = l;
@@ -1653,7 +1674,10 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
       : a('mensuel', 'mensuelle') || suite('chaque', 'mois') >= 0 || suite('tous', 'les', 'mois') >= 0 || suite('par', 'mois') >= 0
         ? 'mensuelle'
         : 'aucune';
-  const temps = lireDate(l.jetons, aujourdhui, 'futur');
+  const temps0 = lireDate(l.jetons, aujourdhui, 'futur');
+  // « je ne paie pas … aujourd'hui, ce sera pour le 3 janvier »: the day denied is not the item's; the other day said is.
+  const autreJour = negation && temps0.date === aujourdhui ? lireDate(l.jetons.filter((t) => !joursNies.has(t.v)), aujourdhui, 'futur') : null;
+  const temps = autreJour?.date && autreJour.date > aujourdhui ? autreJour : temps0;
   const choix = choisirMontant(l, temps.indices, Number(aujourdhui.slice(0, 4)));
   const somme = precisions.montant ?? choix.montant;
   if (somme === undefined) {

@@ -919,8 +919,9 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
     if (!x) return { texte: `Je ne trouve pas de facture « ${plan.facture.ecrit} » dans l’échéancier. Vérifiez son numéro, ou dites-moi le nom du client.` };
     const qui = `${x.libelle}${x.fournisseur_ou_client ? ` — ${x.fournisseur_ou_client}` : ''}`;
     const retard = x.date_echeance < aujourdhui ? ', en retard' : '';
+    const sens = x.type === 'encaissement' ? 'à recevoir' : 'à payer';
     // A settled item is no longer « à recevoir » nor « à payer »: it says what it was.
-    const sens = x.statut === 'paye' ? (x.type === 'encaissement' ? 'facturés à votre client' : 'facturés par votre fournisseur') : x.type === 'encaissement' ? 'à recevoir' : 'à payer';
+    const sensFacture = x.statut === 'paye' ? (x.type === 'encaissement' ? 'facturés à votre client' : 'facturés par votre fournisseur') : sens;
     const etat = x.statut === 'paye' ? 'réglée' : `pas encore réglée${retard}`;
     const facturee = x.date_facture ? `facturée le ${dateFr(x.date_facture)}, ` : '';
     // « la F-0371 a été réglée quand ? »: the day of the operation that settled it.
@@ -939,8 +940,8 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
       if (jours <= 0) return { texte: `${qui} n’est pas en retard : échéance le ${dateFr(x.date_echeance)}, ${f(x.montant)} ${sens}.` };
       return { texte: `${qui} : en retard de **${pluriel(jours, 'jour')}** (échéance le ${dateFr(x.date_echeance)}), ${f(x.montant)} ${sens} ; pas encore réglée.` };
     }
-    if (plan.aspect === 'montant') return { texte: `${qui} : **${f(x.montant)}** ${sens}, ${facturee}échéance le ${dateFr(x.date_echeance)} ; ${etat}.` };
-    if (plan.aspect === 'date') return { texte: `${qui} : ${facturee}échéance le **${dateFr(x.date_echeance)}**, ${f(x.montant)} ${sens} ; ${etat}.` };
+    if (plan.aspect === 'montant') return { texte: `${qui} : **${f(x.montant)}** ${sensFacture}, ${facturee}échéance le ${dateFr(x.date_echeance)} ; ${etat}.` };
+    if (plan.aspect === 'date') return { texte: `${qui} : ${facturee}échéance le **${dateFr(x.date_echeance)}**, ${f(x.montant)} ${sensFacture} ; ${etat}.` };
     if (plan.aspect === 'qui' && x.fournisseur_ou_client) return { texte: `${plan.facture.ecrit} est ${x.type === 'encaissement' ? 'une facture de votre client' : 'une facture de votre fournisseur'} **${x.fournisseur_ou_client}** : ${x.libelle}, ${f(x.montant)}, ${facturee}échéance le ${dateFr(x.date_echeance)} ; ${etat}.` };
     if (x.statut === 'paye') return { texte: `**Oui.** ${qui} (${f(x.montant)}) est réglée : elle n’est plus dans ce qui reste ${sens}.` };
     return { texte: `**Pas encore** : cette échéance est toujours ouverte — ${qui}, ${f(x.montant)}, attendue le ${dateFr(x.date_echeance)}${retard}.` };

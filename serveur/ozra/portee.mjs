@@ -308,7 +308,7 @@ function lireGroupes(l) {
     const chezNom = j[i - 1]?.v === 'chez' && t.type === 'mot' && /^\p{Lu}/u.test(l.original.slice(t.debut, t.fin));
     // « mon restaurant », « ma pharmacie », « le resto a fait combien »: the owner's own business, no one's name.
     const soiMeme = commercesDuProprio.has(t.v) && (possessifsDuProprio.has(j[i - 1]?.v ?? '') || (['le', 'la', "l'"].includes(j[i - 1]?.v ?? '') && acteDuCommerce(j, i + 1)));
-    const nomme = !pris[i] && t.type === 'mot' && t.v.length >= 2 && !inversion && !toutLeMonde && !nombreDit && !soiMeme && (chezNom || !motsOutils.has(t.v)) && !(t.v in moisParMot) && !(t.v in joursSemaine) && !periodeCourante;
+    const nomme = !pris[i] && t.type === 'mot' && t.v.length >= 2 && !inversion && !toutLeMonde && !nombreDit && !soiMeme && t.v !== 'cash' && (chezNom || !motsOutils.has(t.v)) && !(t.v in moisParMot) && !(t.v in joursSemaine) && !periodeCourante;
     if (nomme) {
       if (!courant) courant = { debut: i, fin: i, mots: [], indices: [] };
       courant.fin = i;

@@ -189,6 +189,8 @@ function lirePlusGros(l, aujourdhui) {
   // « de la plus grosse à la plus petite », « du plus gros au plus petit »: an order of the whole breakdown, not one line.
   // (Parties ranked keep their ranking: « mes clients du plus gros au plus petit ».)
   if (plus >= 0 && !a('client', 'clients', 'fournisseur', 'fournisseurs', 'qui', 'ki', 'partenaire', 'partenaires') && j.some((t, i) => i > plus + 1 && i <= plus + 5 && t.v === 'plus' && ['au', 'a', 'la', 'aux'].includes(j[i - 1]?.v ?? ''))) return null;
+  // « les entrées de wave et d'orange money, lequel a le plus »: two accounts set against each other, not one line of both.
+  if (plus >= 0 && a('lequel', 'laquelle', 'lesquels', 'qui', 'ki') && new Set(comptesCites(j).map((c) => c.type)).size >= 2) return null;
   // « ce mois-ci ou le mois dernier, quand est-ce que j'ai le plus vendu ? »: two periods offered are compared
   // (`periodes.mjs`), not ranked inside one.
   const ou = plus >= 0 ? j.findIndex((t) => t.v === 'ou') : -1;
