@@ -52,6 +52,8 @@ export const corpus = [
   ['ma capacité de remboursement', { reponse: /^Je ne calcule pas les ratios dans la conversation/ }],
   ['mon ratio de liquidite stp', { reponse: /^Je ne calcule pas les ratios dans la conversation/ }],
   ['combien je peux emprunter à la banque', { reponse: /^Je ne calcule pas les ratios dans la conversation/ }],
+  // A balance asked in the past tense of a day gone by is not today's.
+  ["combien j'avais en banque fin février", { reponse: /^Je ne donne que le solde d’aujourd’hui .*pas le solde au 28\/02\/2025/ }],
   // Where an item stands, asked with « où »: its status, never the list of bills.
   ['la facture F-0389 elle est où', lit('echeances', { type: 'tous', etat: 'tout', texte: '389' })],
   ['on en est ou avec la F-0389', lit('echeances', { type: 'tous', etat: 'tout', texte: '389' })],

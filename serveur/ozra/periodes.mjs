@@ -1354,6 +1354,11 @@ export function accorderPeriode(plan, l, aujourdhui) {
       if (comptes.length > 0) return soldeCompteAuJour(comptes, jour);
       return { intention: 'plan_date', outils: [['plan', { semaines: Math.min(26, Math.ceil(joursEntre(aujourdhui, jour) / 7) + 1), au: jour }]], date: jour };
     }
+    // « combien j'avais en banque fin novembre »: a past tense with a day is that day's balance, gone by.
+    if (!p && l.a('avais', 'avait', 'avions', 'aviez', 'avaient', 'etait', 'etaient', 'restait', 'restaient')) {
+      const avant = lireDate(l.jetons, aujourdhui, 'passe');
+      if (avant.date && avant.date < aujourdhui) return soldePasse(`au ${dateFr(avant.date)}`);
+    }
     // « ma tréso à la mi-janvier »: a day said that no reader reads is asked.
     if (!p && dit && !d.date) return demander;
     // « combien j'avais en caisse hier »: a balance of a past day is not what the balance tool gives.
