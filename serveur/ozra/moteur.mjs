@@ -2166,8 +2166,11 @@ function suiteDe(messages, indexTexte, question, aujourdhui, profondeur, texteDe
   if (profondeur >= 3 || question.length > 160) return null;
   const assistant = messages[indexTexte - 1];
   const reponse = assistant?.role === 'assistant' ? texteDe(assistant) : null;
-  // After a question back, the turn answers it (`lireDemande`); after no answer, there is nothing to take up.
-  if (reponse === null || champDemande(reponse)) return null;
+  // After a question back, a turn that answers it is read with it (`lireDemande`); after no answer, there is
+  // nothing to take up.
+  if (reponse === null) return null;
+  const champ = champDemande(reponse);
+  if (champ && (['laquelle', 'lecture', 'correction'].includes(champ) || lireReponse(champ, question, aujourdhui, '') !== undefined)) return null;
   let k = indexTexte - 2;
   while (k >= 0 && (messages[k]?.role !== 'user' || texteDe(messages[k]) === null)) k--;
   if (k < 0) return null;

@@ -577,7 +577,9 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   if (si >= 0 && lu && lu.comptes.length > 0 && !(jourAVenir && jourAVenir > aujourdhui && !jourPrevu) && resteDemande && (si > 0 || apresOuverture(j, si) > 0 || a('reste', 'restera', 'resterait', 'laisse')) && !dans(l, motsCapacite) && !a('vends', 'vend', 'vendre', 'vendais')) {
     // « tout de suite »: now, no name.
     const maintenant = l.suite('tout', 'de', 'suite') >= 0;
-    const p = { ...lu, mots: lu.mots.filter((m) => !motsHypothese.has(m) && !(maintenant && m === 'suite')) };
+    // « si jamais », « si par hasard »: the opener's words name nobody.
+    const ouvreur = (m) => (['jamais', 'jamai'].includes(m) && l.suite('si', 'jamais') >= 0) || (m === 'hasard' && l.suite('par', 'hasard') >= 0);
+    const p = { ...lu, mots: lu.mots.filter((m) => !motsHypothese.has(m) && !(maintenant && m === 'suite') && !ouvreur(m)) };
     // « si Kouassi me paie »: the party said before its verb, when the scope reader took no name.
     if (p.mots.length === 0 && entre?.mots?.length) [p.mots, p.nom] = [entre.mots, entre.mots.join(' ')];
     if (p.mots.length < lu.mots.length) p.nom = p.mots.join(' ');

@@ -20,7 +20,8 @@ const causes = S('pourquoi', 'pk', 'pq', 'pourquoa', 'comment', 'vraiment', 'ser
 // The subject of a question: what is counted.
 const flux = S('depenses', 'depense', 'depenser', 'sorties', 'sortie', 'sorti', 'sortis', 'achats', 'achat', 'achete', 'ventes', 'vente', 'vendu', 'vendus', 'entrees', 'entree', 'rentre', 'rentrees', 'recettes', 'recette', 'encaissements', 'encaissement', 'encaisse', 'decaissements', 'decaissement', 'gagne', 'benefice', 'benefices', 'chiffre', 'ca', 'resultat', 'paye', 'payes', 'payees', 'recu', 'recus');
 const dus = S('dois', 'doit', 'doivent', 'devons', 'devez', 'dette', 'dettes', 'creances', 'creance', 'factures', 'facture', 'impayes', 'impayees', 'retard', 'retards', 'echeances', 'echeance', 'payer', 'recevoir', 'regler', 'rembourser', 'pret', 'credit');
-const soldes = S('solde', 'soldes', 'dispo', 'disponible', 'tresorerie', 'treso', 'reste', 'restera', 'resterait', 'laisse');
+const soldes = S('solde', 'soldes', 'dispo', 'disponible', 'tresorerie', 'treso', 'reste', 'restera', 'resterait', 'laisse', 'comptes', 'argent', 'dispose', 'disposons', 'aurai', 'aura');
+const questionsPropres = S('combien', 'cb', 'cmb', 'quel', 'quelle', 'quels', 'quelles', 'quoi', 'koi', 'qui', 'quand', 'comment', 'est-ce', 'ou', 'pourquoi');
 const pronoms = S('je', "j'", 'j', 'on', 'nous', 'tu', 'vous', 'il', 'elle', 'ils', 'elles', 'g');
 // « et au total ? », « tous comptes confondus »: every account.
 const totaux = S('total', 'tout', 'tous', 'ensemble', 'global', 'globalement', 'confondus', 'partout');
@@ -78,16 +79,18 @@ function periodeVoisine(p, unite, pas, lire, aujourdhui) {
 }
 
 // The words of a period or a day: « en novembre », « ce mois-ci », « la semaine dernière », « le 3 décembre ».
-const coeurPeriode = S('mois', 'moi', 'semaine', 'semaines', 'sem', 'annee', 'an', 'ans', 'trimestre', 'trim', 'semestre', 'hier', 'avant-hier', 'aujourdhui', 'auj', 'demain', 'apres-demain', 'quinzaine', 't1', 't2', 't3', 't4');
+const coeurPeriode = S('mois', 'mois-ci', 'semaine-ci', 'annee-ci', 'moi', 'semaine', 'semaines', 'sem', 'annee', 'an', 'ans', 'trimestre', 'trim', 'semestre', 'hier', 'avant-hier', 'aujourdhui', 'auj', 'demain', 'apres-demain', 'quinzaine', 't1', 't2', 't3', 't4');
 const liantsPeriode = S('ce', 'cette', 'cet', 'le', 'la', "l'", 'les', 'en', 'de', 'du', "d'", 'des', 'depuis', 'dernier', 'derniere', 'derniers', 'dernieres', 'prochain', 'prochaine', 'passe', 'passee', 'precedent', 'precedente', 'courant', 'ci', '-ci', 'debut', 'fin', 'mi', 'premier', 'premiere', '1er', 'au', 'a', 'jusqu', "jusqu'", 'jusque', 'entre', 'et', 'aujourd', 'hui', "d'ici", 'ici');
-const motDePeriode = (t) => coeurPeriode.has(t.v) || t.v in moisParMot || t.v in joursSemaine || (t.type === 'nombre' && t.v >= 2000 && t.v <= 2100);
+const motDePeriode = (t, avantT) => coeurPeriode.has(t.v) || t.v in moisParMot || t.v in joursSemaine || (t.type === 'nombre' && t.v >= 2000 && t.v <= 2100)
+  // « le 31 », « au 15 »: a day of the month said alone.
+  || (t.type === 'nombre' && !t.decimal && t.v >= 1 && t.v <= 31 && ['le', 'au', 'du'].includes(avantT?.v ?? ''));
 
 /** The tokens of the one period a text says, [a, b], or null when it says none or they cannot be told apart. */
 function mentionDePeriode(l) {
   const j = l.jetons;
-  const i = j.findIndex(motDePeriode);
+  const i = j.findIndex((t, k) => motDePeriode(t, j[k - 1]));
   if (i < 0) return null;
-  const dedans = (t) => motDePeriode(t) || liantsPeriode.has(t.v) || (t.type === 'nombre' && t.v >= 1 && t.v <= 31) || t.v === '/';
+  const dedans = (t) => motDePeriode(t, null) || liantsPeriode.has(t.v) || (t.type === 'nombre' && t.v >= 1 && t.v <= 31) || t.v === '/';
   let a = i;
   let b = i;
   while (a - 1 >= 0 && dedans(j[a - 1])) a--;
@@ -95,7 +98,7 @@ function mentionDePeriode(l) {
   // A joining word at either end belongs to what is around the period.
   while (a < i && ['et', 'a', 'les', 'des'].includes(j[a].v)) a++;
   while (b > i && ['et', 'a', 'au', 'le', 'la', 'les', "l'", 'de', "d'", 'du', 'des', 'en', 'entre', 'ce', 'cette', 'cet'].includes(j[b].v)) b--;
-  return j.slice(b + 1).some(motDePeriode) ? null : [a, b];
+  return j.slice(b + 1).some((t, k) => motDePeriode(t, j[b + k])) ? null : [a, b];
 }
 
 /** The length of time a period spans: a day, a week, a month, a quarter or a year; null for any other span. */
@@ -174,7 +177,8 @@ export function lireSuite(texte, precedente, { lire, seule, dictee, aujourdhui }
       i += motif.length;
     }
   }
-  let reste = j.slice(i);
+  // « détaille-moi ça », « montre-nous »: the verb without its pronoun.
+  let reste = j.slice(i).map((t) => (t.type === 'mot' && /-(moi|nous|le|la|les|lui)$/.test(t.v) && !['montre-moi', 'montrez-moi'].includes(t.v) ? { ...t, v: t.v.replace(/-(moi|nous|le|la|les|lui)$/, '') } : t));
   // « pas la caisse, la banque »: the part set aside is what is replaced; what follows the comma replaces it.
   if (reste[0]?.v === 'pas' && reste.some((t) => t.v === ',')) {
     corrige = true;
@@ -200,12 +204,17 @@ export function lireSuite(texte, precedente, { lire, seule, dictee, aujourdhui }
   if (reste.every((t) => redites.has(t.v)) && reste.some((t) => motsRedite.has(t.v) || t.v === 'quoi' || t.v === 'resultat')) return { question: precedente.question, precisions: memePrecisions };
   const jr = reste;
   const ajoute = jr.some((t) => ajouts.has(t.v)) && !(jr.some((t) => t.v === 'plus') && jr.some((t) => t.v === 'de' || t.v === 'que'));
+  // « et avec 3 millions ? » puts that amount instead; « et 200 000 de plus » adds it.
+  const ajouteMontant = jr.some((t) => ['aussi', 'egalement', 'encore', 'ajoute', 'ajoutes', 'rajoute'].includes(t.v)) || (jr.some((t) => t.v === 'plus') && jr.some((t) => t.v === 'en' || t.v === 'de'));
   const aPronom = jr.some((t) => pronoms.has(t.v));
   const sujetDit = jr.some((t) => flux.has(t.v) || dus.has(t.v) || soldes.has(t.v));
   const texteReste = l.original.slice(jr[0].debut, jr[jr.length - 1].fin);
   // A turn of its own (« combien sur wave », « je dois combien à l'huilerie ») is read alone when it opens
   // with no word that takes up the previous question.
-  if (!ouvert && !corrige && seule(texte)) return null;
+  // A turn made only of parts (« sur le compte bancaire uniquement ? », « la caisse ? ») takes up the question
+  // before it even when it could be read alone.
+  const partiesSeules = !jr.some((t) => questionsPropres.has(t.v) || pronoms.has(t.v) || flux.has(t.v) || dus.has(t.v) || soldes.has(t.v));
+  if (!ouvert && !corrige && !partiesSeules && seule(texte)) return null;
   const sujetAvant = sujet(p);
   // The period the previous question asked, said or given in reply.
   const periodeAvant = memePrecisions.periode ?? lirePeriode(p.jetons, aujourdhui);
@@ -227,7 +236,8 @@ export function lireSuite(texte, precedente, { lire, seule, dictee, aujourdhui }
     periode = lirePeriode(lr.jetons, aujourdhui);
     // « et en fin de mois ? », « et demain ? »: a day to come, said as the previous question would say it.
     const m = mentionDePeriode(lr);
-    if (m && (periode || lireDate(lr.jetons, aujourdhui, 'futur').date)) textePeriode = lr.original.slice(lr.jetons[m[0]].debut, lr.jetons[m[1]].fin);
+    const jour = lireDate(lr.jetons, aujourdhui, 'futur');
+    if (m && (periode || jour.date || typeof jour.jour === 'number')) textePeriode = lr.original.slice(lr.jetons[m[0]].debut, lr.jetons[m[1]].fin);
   }
   if (sujetDit || aPronom) {
     // A question of its own with a subject (« et moi je dois combien ? », « ok et les dépenses ? »): read as
@@ -250,6 +260,14 @@ export function lireSuite(texte, precedente, { lire, seule, dictee, aujourdhui }
   let q = p;
   let change = false;
   const precisions = { ...memePrecisions };
+  // A balance asked at a day to come (« le total de mes comptes » then « et fin janvier ? »): what the plan expects.
+  const dateDite = textePeriode && sujetAvant === 'solde' ? lireDate(lr.jetons, aujourdhui, 'futur') : null;
+  const jourAVenir = dateDite ? (dateDite.date ?? (typeof dateDite.jour === 'number' ? 'quantieme' : null) ?? (periode && periode.du > aujourdhui ? periode.au : null)) : null;
+  if (jourAVenir && jourAVenir > aujourdhui && montantsDe(p.jetons).length === 0) {
+    const dits = comptesCites(lr.jetons);
+    const types = [...new Set((dits.length > 0 ? dits : comptesCites(p.jetons)).map((c) => c.type))];
+    return { question: `combien j’aurai ${types.length > 0 ? `sur ${types.map((t) => nomsTypes[t] ?? t).join(' et ')} ` : 'en tout '}${textePeriode}`, precisions: {} };
+  }
   if (periode || textePeriode) {
     // The period said takes the place of the previous one in the text when that one can be told apart;
     // otherwise every reader reads the new one.
@@ -272,10 +290,11 @@ export function lireSuite(texte, precedente, { lire, seule, dictee, aujourdhui }
     change = true;
   }
   // An amount said instead of the previous question's one amount.
-  const montants = montantsDe(lr.jetons).filter((m) => m.valeur > 0);
+  const mention = textePeriode ? mentionDePeriode(lr) : null;
+  const montants = montantsDe(lr.jetons).filter((m) => m.valeur > 0 && !(mention && m.debut >= mention[0] && m.debut <= mention[1]));
   if (montants.length === 1) {
     const avant = montantsDe(q.jetons).filter((m) => m.valeur > 0);
-    if (avant.length !== 1 || ajoute) return { texte: `Je ne sais pas à quoi rapporter ${lr.original.slice(lr.jetons[montants[0].debut].debut, lr.jetons[montants[0].fin - 1].fin)} dans votre question précédente. Pouvez-vous la poser en entier ?` };
+    if (avant.length !== 1 || ajouteMontant) return { texte: `Je ne sais pas à quoi rapporter ${lr.original.slice(lr.jetons[montants[0].debut].debut, lr.jetons[montants[0].fin - 1].fin)} dans votre question précédente. Pouvez-vous la poser en entier ?` };
     q = lire(remplacer(q, avant[0].debut, avant[0].fin - 1, lr.original.slice(lr.jetons[montants[0].debut].debut, lr.jetons[montants[0].fin - 1].fin)));
     change = true;
   }

@@ -80,6 +80,12 @@ describe('a turn that takes up the question before it', () => {
     // A name or a kind said: it takes the place of the previous one.
     [['combien je dois à la menuiserie', 'et au garage ?'], ['echeances', { type: 'decaissement', texte: 'garage' }], /75.000/],
     [['combien de loyer j’ai payé en février', 'et l’électricité ?'], ['depenses', { du: '2025-02-01', au: '2025-02-28' }], /Électricité/],
+    // A bare part after a question, a day of the month, a day to come for a balance, another amount in place of the one said.
+    [['combien nous avons encaissé en février', 'sur la caisse uniquement ?'], ['operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', compte_id: 'k' }], /Caisse/],
+    [['combien en banque', 'et le 31 ?'], ['plan', { au: '2025-03-31', compte_id: 'b' }], /^Sur Banque Atlantique, le solde prévu au 31\/03\/2025/],
+    [['le total de mes comptes', 'et fin avril ?'], ['plan', { au: '2025-04-30' }], /30\/04\/2025/],
+    [['les factures que je dois payer ce mois-ci', 'et le mois prochain ?'], ['echeances', { type: 'decaissement' }], /avril 2025/],
+    [['si je retire 100 000 de la banque il me reste combien', 'et avec 300 000 ?'], ['situation', {}], /après 300.000 FCFA de sortie, il vous resterait \*\*950.000 FCFA\*\*/],
     // The same question again.
     [['les dépenses de février', 'détaille'], ['depenses', { du: '2025-02-01', au: '2025-02-28' }], /février 2025/],
     [['combien en caisse', 'ça donne quoi ?'], ['soldes', {}], /Caisse/],
@@ -97,6 +103,8 @@ describe('a turn that takes up the question before it', () => {
     [['combien sur wave', 'et alors ?'], /^Que voulez-vous savoir de plus \?/],
     [['combien sur wave', 'et après ?'], /\?$/],
     [['combien j’ai en banque', 'd’accord'], /^Que voulez-vous savoir de plus \?/],
+    // After a question back it does not answer.
+    [['combien j’ai payé à la pharmacie en février', 't’es sûr ?'], /^Je ne peux pas dire pourquoi/],
   ])('%j is asked about', (tours, texte) => {
     const r = conversation(tours);
     expect(r.cartes).toEqual([]);
@@ -139,6 +147,7 @@ describe('a what-if on one account', () => {
     ['si je vire 100 000 de la banque vers wave, j’aurai combien sur wave ?', /^Sur Wave, vous avez 310.000 FCFA aujourd’hui ; après 100.000 FCFA reçus, vous y auriez \*\*410.000 FCFA\*\*/],
     ['imagine que je transfère 200 000 du compte courant vers wave, j’aurai combien sur wave', /vous y auriez \*\*510.000 FCFA\*\*/],
     ['et si je règle le garage sur wave tout de suite, il reste combien sur wave ?', /Vidange du camion.*il vous resterait \*\*235.000 FCFA\*\* sur Wave/],
+    ['si jamais je paye la menuiserie aujourd’hui par la banque, il me reste combien en banque ?', /Menuiserie Traoré.*il vous resterait \*\*850.000 FCFA\*\* sur Banque Atlantique/],
     ['si jpaye la menuiserie vendredi il me reste combien en banque', /solde prévu au 14\/03\/2025 est de \*\*1.250.000 FCFA\*\*.*il vous y resterait \*\*850.000 FCFA\*\*/],
     ['si je vire 100 000 de la banque vers wave, il reste combien en banque ?', /^Sur Banque Atlantique, vous avez 1.250.000 FCFA aujourd’hui ; après 100.000 FCFA de sortie, il vous resterait \*\*1.150.000 FCFA\*\*/],
     // Every bill due by a day, paid from today's cash.
