@@ -2170,7 +2170,8 @@ function suiteDe(messages, indexTexte, question, aujourdhui, profondeur, texteDe
   // nothing to take up.
   if (reponse === null) return null;
   const champ = champDemande(reponse);
-  if (champ && (['laquelle', 'lecture', 'correction'].includes(champ) || lireReponse(champ, question, aujourdhui, '') !== undefined)) return null;
+  // Only an offer of a wider figure (« Voulez-vous le total sans ce filtre ? ») may be left unanswered for another turn.
+  if (champ && (champ !== 'portee' || lireReponse(champ, question, aujourdhui, '') !== undefined)) return null;
   let k = indexTexte - 2;
   while (k >= 0 && (messages[k]?.role !== 'user' || texteDe(messages[k]) === null)) k--;
   if (k < 0) return null;

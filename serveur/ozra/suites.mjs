@@ -153,7 +153,9 @@ export function lireSuite(texte, precedente, { lire, seule, dictee, aujourdhui }
   if (!precedente || typeof precedente.question !== 'string') return null;
   const l = lire(texte);
   const j = l.jetons.filter((t) => t.type !== 'signe' || t.v === ',');
-  if (j.length === 0 || j.length > 14) return null;
+  // « merci », « ok merci »: nothing asked.
+  if (j.length === 0) return /\bmerci\b/i.test(texte) ? { texte: 'Avec plaisir ! Dites-moi si vous voulez savoir autre chose.' } : null;
+  if (j.length > 14) return null;
   // A request to note something is read alone; so is a turn after a request.
   if (dictee(texte) || dictee(precedente.question)) return null;
   let i = 0;
@@ -216,6 +218,11 @@ export function lireSuite(texte, precedente, { lire, seule, dictee, aujourdhui }
   const partiesSeules = !jr.some((t) => questionsPropres.has(t.v) || pronoms.has(t.v) || flux.has(t.v) || dus.has(t.v) || soldes.has(t.v));
   if (!ouvert && !corrige && !partiesSeules && seule(texte)) return null;
   const sujetAvant = sujet(p);
+  // « comparé à octobre ? », « par rapport au mois dernier », « et par fournisseur ? »: said after the previous
+  // question, as one question.
+  const compare = jr.some((t) => ['compare', 'comparee', 'comparer', 'comparaison', 'vs', 'versus', 'contre'].includes(t.v)) || (jr.some((t) => t.v === 'rapport') && jr.some((t) => t.v === 'par'));
+  const detail = jr[0]?.v === 'par' && ['fournisseur', 'fournisseurs', 'categorie', 'categories', 'poste', 'postes', 'mois', 'semaine', 'client', 'clients', 'compte', 'comptes', 'projet', 'projets', 'jour'].includes(jr[1]?.v ?? '') && jr.length <= 3;
+  if ((compare || detail) && !aPronom && !sujetDit) return { question: `${sansFin(precedente.question)} ${texteReste}`, precisions: memePrecisions };
   // The period the previous question asked, said or given in reply.
   const periodeAvant = memePrecisions.periode ?? lirePeriode(p.jetons, aujourdhui);
   // Read after a joining word, so that a name opening the turn keeps its capital (« et Kouassi ? »). « orange »
@@ -312,7 +319,10 @@ export function lireSuite(texte, precedente, { lire, seule, dictee, aujourdhui }
     const avantMorceaux = morceauxDits(q).parties;
     // The same sort of part in the previous question: a kind for a kind, a name for a name.
     const memeSorte = avantMorceaux.filter((m) => m.sorte === morceaux.parties[0].sorte);
-    const cible = memeSorte.length > 0 ? memeSorte : avantMorceaux;
+    // A name said after a kind (« combien de loyer » then « et le garage ? »), or a kind after a name: which figure
+    // is meant is asked.
+    if (memeSorte.length === 0 && avantMorceaux.length > 0) return { texte: `Je ne sais pas rapporter « ${dit} » à votre question précédente. Pouvez-vous la poser en entier ?` };
+    const cible = memeSorte;
     if (cible.length > 0) {
       const da = Math.min(...cible.map((m) => m.debut));
       const fa = Math.max(...cible.map((m) => m.fin));

@@ -86,6 +86,9 @@ describe('a turn that takes up the question before it', () => {
     [['le total de mes comptes', 'et fin avril ?'], ['plan', { au: '2025-04-30' }], /30\/04\/2025/],
     [['les factures que je dois payer ce mois-ci', 'et le mois prochain ?'], ['echeances', { type: 'decaissement' }], /avril 2025/],
     [['si je retire 100 000 de la banque il me reste combien', 'et avec 300 000 ?'], ['situation', {}], /après 300.000 FCFA de sortie, il vous resterait \*\*950.000 FCFA\*\*/],
+    // A comparison or a breakdown said after the question: one question with it.
+    [['combien de ventes en février', 'comparé à janvier ?'], ['operations', { du: '2025-01-01', au: '2025-01-31', sens: 'entree' }], /janvier 2025/],
+    [['les dépenses de février', 'et par fournisseur ?'], ['depenses', { du: '2025-02-01', au: '2025-02-28', par: 'fournisseur' }], /février 2025/],
     // The same question again.
     [['les dépenses de février', 'détaille'], ['depenses', { du: '2025-02-01', au: '2025-02-28' }], /février 2025/],
     [['combien en caisse', 'ça donne quoi ?'], ['soldes', {}], /Caisse/],
@@ -103,6 +106,9 @@ describe('a turn that takes up the question before it', () => {
     [['combien sur wave', 'et alors ?'], /^Que voulez-vous savoir de plus \?/],
     [['combien sur wave', 'et après ?'], /\?$/],
     [['combien j’ai en banque', 'd’accord'], /^Que voulez-vous savoir de plus \?/],
+    [['combien sur wave', 'merci'], /^Avec plaisir/],
+    // A name where a kind was asked (and the other way round): which figure is meant is not guessed.
+    [['combien de loyer en février', 'et le garage ?'], /^Je ne sais pas rapporter « le garage » à votre question précédente/],
     // After a question back it does not answer.
     [['combien j’ai payé à la pharmacie en février', 't’es sûr ?'], /^Je ne peux pas dire pourquoi/],
   ])('%j is asked about', (tours, texte) => {
