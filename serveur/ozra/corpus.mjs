@@ -2652,4 +2652,8 @@ export const corpus = [
   ["je ne paie pas la vidange de 35 000 aujourd'hui, ce sera pour le 3 avril", ech('decaissement', 35_000, '2025-04-03')],
   ['mon cash total tous comptes confondus', lit('soldes', {}, /^Vous disposez de \*\*1\u00a0685\u00a0000 FCFA\*\*/)],
   ["les entrées de wave et d'orange money ce mois, lequel a le plus", lit('situation', {}, /le compte sur lequel vous avez le plus reçu : \*\*Wave\*\*/)],
+  // A relative clause is no context to cut (« le fournisseur à qui je dois le plus »); « depuis la rentrée de
+  // septembre » runs from that month to today.
+  ['le fournisseur à qui je dois le plus', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /^Celui à qui vous devez le plus : \*\*SGBCI\*\*/)],
+  ['combien on a fait en ventes depuis la rentrée de janvier', lit('operations', { du: '2025-01-01', au: J, sens: 'entree', categorie: 'ventes' })],
 ];

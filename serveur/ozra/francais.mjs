@@ -1493,6 +1493,10 @@ function lirePeriodeSeule(jetons, aujourdhui, sens = null) {
         k -= 2;
         duMois = v(k) === 'du';
         if (['le', 'du', 'ce'].includes(v(k))) k--;
+      } else if (['de', "d'"].includes(v(k)) && v(k - 1) === 'rentree') {
+        // « depuis la rentrée de septembre »: from that month's start.
+        k -= 2;
+        if (['la', "l'"].includes(v(k))) k--;
       }
       const aPartir = (v(k) === 'partir' || (['de', "d'", 'du'].includes(v(k)) && v(k - 1) === 'partir')) && !futur;
       const jusquAujourdhui = lien > 0 && (["aujourd'hui", 'maintenant', 'present', 'ajd'].includes(v(fin)) || (v(fin) === 'ce' && v(fin + 1) === 'jour') || (v(fin) === 'nos' && v(fin + 1) === 'jours'));

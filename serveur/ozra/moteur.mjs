@@ -3825,6 +3825,7 @@ function sansQuestionIndirecte(texte) {
   return question;
 }
 
+const relatifs = new Set(['qui', 'ki', 'que', "qu'", 'dont', 'auquel', 'auxquels', 'laquelle', 'lequel', 'lesquels']);
 function sansContexte(question, aujourdhui, precisions) {
   if (Object.keys(precisions).length > 0) return question;
   const l = lireTexte(question);
@@ -3832,6 +3833,8 @@ function sansContexte(question, aujourdhui, precisions) {
   const i = j.findIndex((t, k) => k >= 2 && ouvreContexte(j, k));
   const but = i >= 0 && ouvreContexte(j, i) === 'but';
   if (i < 0 || question.trim().endsWith('?') && !j.slice(0, i).some((t) => t.v === '?')) return question;
+  // « le fournisseur à qui je dois le plus », « la facture que je dois payer »: a relative clause of the question, not a context.
+  if (relatifs.has(j[i - 1]?.v ?? '')) return question;
   // « … ainsi que combien je dois aux fournisseurs »: a second question, not a context.
   if (partiesJointes(l)?.seconde) return question;
   if (j.slice(i).some((t) => questionsDuReste.has(t.v) || t.v === '?')) return question;
