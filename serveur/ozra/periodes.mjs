@@ -280,7 +280,9 @@ const changements = new Set([...hausses, ...baisses, ...variations]);
 const meilleurs = ['meilleur', 'meilleure', 'meilleurs', 'meilleures'];
 
 // Verbs that make a number said a payment, a receipt or a change of that item, not a look-up.
-const verbesDeReference = ['paye', 'payee', 'payer', 'paie', 'paies', 'payons', 'payez', 'regle', 'reglee', 'regler', 'reglons', 'verse', 'versee', 'verser', 'vire', 'virer', 'recu', 'recue', 'encaisse', 'encaissee', 'encaisser', 'envoye', 'envoyer', 'rembourse', 'rembourser', 'solde', 'soldee', 'solder', 'supprime', 'supprimer', 'annule', 'annuler', 'efface', 'effacer', 'modifie', 'modifier', 'change', 'changer', 'corrige', 'corriger', 'enregistre', 'enregistrer', 'note', 'noter', 'ajoute', 'ajouter', 'valide', 'valider'];
+const verbesDeReference = ['paye', 'payee', 'payer', 'paie', 'paies', 'payons', 'payez', 'regle', 'reglee', 'regler', 'reglons', 'verse', 'versee', 'verser', 'vire', 'virer', 'recu', 'recue', 'encaisse', 'encaissee', 'encaisser', 'envoye', 'envoyer', 'rembourse', 'rembourser', 'solde', 'soldee', 'solder', 'supprime', 'supprimer', 'annule', 'annuler', 'efface', 'effacer', 'modifie', 'modifier', 'change', 'changer', 'corrige', 'corriger', 'enregistre', 'enregistrer', 'note', 'noter', 'ajoute', 'ajouter', 'valide', 'valider',
+  // « commande BC-2026-07 livrée, on doit 780 000 … »: a thing done to the order tells of it, it asks nothing.
+  'livre', 'livree', 'livres', 'livrees', 'arrive', 'arrivee', 'emis', 'emise', 'facturee', 'commandee', 'signe', 'signee', 'depose', 'deposee', 'recues'];
 const motsAspect = ['combien', 'quand', 'qui', 'quel', 'quelle', 'kel', 'kelle', 'montant', 'date', 'koi', 'quoi'];
 
 /** The next day `jour` of a month, today included: « le 31 » said on the 17th is this month's 31st. */
