@@ -246,7 +246,10 @@ export function lireSuite(texte, precedente, { lire, seule, dictee, aujourdhui }
     const jour = lireDate(lr.jetons, aujourdhui, 'futur');
     if (m && (periode || jour.date || typeof jour.jour === 'number')) textePeriode = lr.original.slice(lr.jetons[m[0]].debut, lr.jetons[m[1]].fin);
   }
-  if (sujetDit || aPronom) {
+  // « et si je paie aussi la métallerie ? », « et si je paie la métallerie ? » after a supposition that asked what
+  // is left: one more bill in it, or another one instead, the rest of the question kept.
+  const supposeEnPlus = jr.some((t) => t.v === 'si') && p.jetons.some((t) => t.v === 'si' || t.v === "s'") && !jr.some((t) => questionsPropres.has(t.v) || soldes.has(t.v));
+  if ((sujetDit || aPronom) && !supposeEnPlus) {
     // A question of its own with a subject (« et moi je dois combien ? », « ok et les dépenses ? »): read as
     // said; the period and accounts of the previous question are kept when it counts the same thing and the
     // turn names none.

@@ -86,6 +86,9 @@ describe('a turn that takes up the question before it', () => {
     [['le total de mes comptes', 'et fin avril ?'], ['plan', { au: '2025-04-30' }], /30\/04\/2025/],
     [['les factures que je dois payer ce mois-ci', 'et le mois prochain ?'], ['echeances', { type: 'decaissement' }], /avril 2025/],
     [['si je retire 100 000 de la banque il me reste combien', 'et avec 300 000 ?'], ['situation', {}], /après 300.000 FCFA de sortie, il vous resterait \*\*950.000 FCFA\*\*/],
+    // One more bill in the same supposition.
+    [['si je paie la menuiserie maintenant, il me reste combien en banque ?', 'et si je paie aussi le garage ?'], ['situation', {}], /Menuiserie Traoré.*Garage Koné.*il vous resterait \*\*775.000 FCFA\*\* sur Banque Atlantique/s],
+    [['si je paie la menuiserie maintenant, il me reste combien en banque ?', 'et si je paie le garage ?'], ['situation', {}], /Garage Koné.*il vous resterait \*\*1.175.000 FCFA\*\* sur Banque Atlantique/s],
     // A comparison or a breakdown said after the question: one question with it.
     [['combien de ventes en février', 'comparé à janvier ?'], ['operations', { du: '2025-01-01', au: '2025-01-31', sens: 'entree' }], /janvier 2025/],
     [['les dépenses de février', 'et par fournisseur ?'], ['depenses', { du: '2025-02-01', au: '2025-02-28', par: 'fournisseur' }], /février 2025/],
