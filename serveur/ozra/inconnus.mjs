@@ -197,7 +197,9 @@ export function motsInconnus(l, pris, proprietaire = [], memeLecture = () => fal
       inconnus.push(t);
       continue;
     }
-    if (motConnu(t.v) || !porteSens(l, i, portee)) continue;
+    // « le lendemain de la fête », « la veille du départ »: a day said from an event no date reader knows.
+    const jourDUnEvenement = /^(veille|lendemain|surlendemain|avant-veille)$/.test(m) && ['de', 'du', "d'"].includes(l.jetons[i + 1]?.v ?? '');
+    if (!jourDUnEvenement && (motConnu(t.v) || !porteSens(l, i, portee))) continue;
     const voisin = motVoisin(m);
     if (voisin) corrections.push({ t, voisin });
     else inconnus.push(t);
@@ -214,6 +216,31 @@ export function motsInconnus(l, pris, proprietaire = [], memeLecture = () => fal
     if (!memeLecture(texte)) inconnus.push(...corrections.map((c) => c.t));
   }
   return inconnus.sort((a, b) => a.debut - b.debut).map((t) => l.original.slice(t.debut, t.fin));
+}
+
+/**
+ * The words of `voulus` (a scope's names, simplified) that `pris` does not hold, as the owner wrote them.
+ * @param {any} l
+ * @param {string[]} voulus
+ * @param {Set<string>} pris
+ * @param {unknown[]} [proprietaire]
+ * @returns {string[]}
+ */
+export function motsLaisses(l, voulus, pris, proprietaire = []) {
+  const siens = new Set(proprietaire.flatMap((t) => simplifier(String(t ?? '')).split(/[^a-z0-9]+/)).filter(Boolean));
+  const restes = new Set(voulus.map((m) => simplifier(m)).filter((m) => m.length >= 3 && !pris.has(m) && !siens.has(m) && !motsDeRemplissage.has(m)));
+  if (restes.size === 0) return [];
+  const dits = [];
+  for (let i = 0; i < l.jetons.length; i++) {
+    const t = l.jetons[i];
+    const m = t.v.replace(/^[dlmjnstc]'/, '');
+    // Only where a word names a place or a party (« à la succursale », « au dépôt »), not a word of the sentence.
+    if (t.type === 'mot' && restes.has(m) && porteSens(l, i, { tiers: true })) {
+      restes.delete(m);
+      dits.push(l.original.slice(t.debut, t.fin));
+    }
+  }
+  return dits;
 }
 
 export const debutInconnu = 'Je n’ai pas compris';

@@ -70,6 +70,11 @@ describe('a word no reader took', () => {
     ['combien j’ai en caisse au dépôt de Yamoussoukro', 'Yamoussoukro'],
     ['reçu 90 000 du bijoutier avant-avant-hier en cash', 'bijoutier'],
     ['payé 45 000 de gasoil via Djamo hier en cash', 'Djamo'],
+    // A place the scope reader took that the balance cannot apply; a day said from an event.
+    ['combien j’ai en caisse à la succursale', 'succursale'],
+    ['payé 35 000 le lendemain de la fête en cash', 'lendemain'],
+    // Someone of the owner's, the card naming no one.
+    ['reçu 120 000 de ma cousine hier par wave', 'cousine'],
   ])('« %s » asks about « %s » and gives nothing', (question, mot) => {
     const r = derouler(question);
     expect(r.texte).toMatch(new RegExp(`^Je n’ai pas compris .*« ${mot} »`));

@@ -27,7 +27,7 @@ import { decouperFaits } from './plusieurs.mjs';
 import { estPlanJour, lirePlanAuJour, planPaiements, poursuivreJour } from './jourplan.mjs';
 import { borneDite, lireSeuil, lireTotalBorne, repondreSeuil } from './seuils.mjs';
 import { garderPlan, questionSlot, slotDelaisse } from './garde.mjs';
-import { estQuestionInconnu, lectureDite, motsDe, motsInconnus, questionInconnus, reponseNonInconnu } from './inconnus.mjs';
+import { estQuestionInconnu, lectureDite, motsDe, motsInconnus, motsLaisses, questionInconnus, reponseNonInconnu } from './inconnus.mjs';
 import { libelleNommePartie, nomEntier, partenaireCite, partenaireDuNom } from './parties.mjs';
 import { aligner, avecPeriodeImposee, comptesCites, decaler, decouper, finDuMois, joursFeries, joursEnChiffres, joursSemaine, lireDate, lirePeriode, itemsDeReference, montantsDe, moisParMot, motsDevise, nomsMois, petitNombre, referencesDe, simplifier } from './francais.mjs';
 
@@ -3891,7 +3891,11 @@ function questionDInconnus(messages, contexte, reponse) {
   if (!carte && !lecturesLarges.has(plan?.intention)) return null;
   const sansTiers = carte && !carte.input?.tiers && !carte.input?.echeance_id;
   const portee = carte ? { objet: false, tiers: Boolean(sansTiers), personne: Boolean(sansTiers) && carte.name === 'proposer_operation' } : { objet: true, tiers: true };
-  const mots = motsInconnus(lireTexte(question), pris, [contexte.prenom, contexte.societe], (corrige) => JSON.stringify(comprendre(corrige, aujourdhui, precisions)) === lu, portee);
+  const l = lireTexte(question);
+  const mots = motsInconnus(l, pris, [contexte.prenom, contexte.societe], (corrige) => JSON.stringify(comprendre(corrige, aujourdhui, precisions)) === lu, portee);
+  // A name or a place the scope reader took (« à la succursale ») that no call filtered on and the answer
+  // does not name was dropped on the way, known word or not.
+  if (!carte) mots.push(...motsLaisses(l, plan?.portee?.mots ?? [], pris, [contexte.prenom, contexte.societe]).filter((m) => !mots.includes(m)));
   if (mots.length === 0 || !plan) return null;
   const devise = typeof contexte.devise === 'string' ? contexte.devise : 'XOF';
   return questionInconnus(mots, lectureDite(plan, nomsFamilles, (n) => montant(n, devise)));
