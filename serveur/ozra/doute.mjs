@@ -110,6 +110,8 @@ export function douter(plan, l, precisions, connus, aujourdhui) {
   if (!base) return plan;
   const portee = {
     comptes: [], categories: [], compteDit: false, compteDeCategorie: null, payeur: false,
+    // « budget restant projet bouaké »: what is left is asked, even when the scope reader found no name of its own.
+    reste: l.a('reste', 'restent', 'rester', 'restant', 'restante', 'disponible', 'dispo', 'reliquat'),
     ...p,
     mots: restes.flatMap((g) => g.mots),
     nom: restes.map((g) => g.nom).join(' '),

@@ -159,6 +159,7 @@ describe('the engine’s look-ups with the pages’ tools', () => {
     ['sur le poste rayonnages il reste combien', /^Poste « Rayonnages et chariot » du projet Dépôt de Bouaké : il reste \*\*200\u00a0000 FCFA\*\*/],
     ['le poste rayonnages on a dépensé combien', /^Poste « Rayonnages et chariot » du projet Dépôt de Bouaké : vous avez payé \*\*300\u00a0000 FCFA\*\* à ce jour/],
     ['il reste combien dans le budget du dépôt de Bouaké ?', /^Projet Dépôt de Bouaké : il reste \*\*200\u00a0000 FCFA\*\* disponibles sur un budget de 1\u00a0000\u00a0000 FCFA/],
+    ['budget restant projet bouake', /^Projet Dépôt de Bouaké : il reste \*\*200\u00a0000 FCFA\*\* disponibles sur un budget de 1\u00a0000\u00a0000 FCFA/],
     ['il me reste combien sur le budget rayonnages', /^Poste « Rayonnages et chariot » du projet Dépôt de Bouaké : il reste \*\*200\u00a0000 FCFA\*\* disponibles sur un budget de 1\u00a0000\u00a0000 FCFA \(engagé 800\u00a0000 FCFA, payé 300\u00a0000 FCFA/],
     // Money in from one account.
     ['ce que wave m’a rapporté en février', /^En février 2025 .*il est rentré \*\*150\u00a0000 FCFA\*\* sur Wave Business/],
