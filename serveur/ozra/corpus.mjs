@@ -54,6 +54,9 @@ export const corpus = [
   ['combien je peux emprunter à la banque', { reponse: /^Je ne calcule pas les ratios dans la conversation/ }],
   // An order said delivered, then what is owed for it: a bill to pay, no look-up of the order's number.
   ['commande BC-2025-07 livrée, on doit 780 000 au fournisseur Sow pour le 5 avril', ech('decaissement', 780_000, '2025-04-05', { tiers: 'Sow' })],
+  // The next money out or in, said as a flow: the next open item of that direction.
+  ["c'est quoi la prochaine sortie d'argent", lit('echeances', { type: 'decaissement', etat: 'a_payer' })],
+  ['la prochaine rentrée prévue', lit('echeances', { type: 'encaissement', etat: 'a_payer' })],
   // A balance asked in the past tense of a day gone by is not today's.
   ["combien j'avais en banque fin février", { reponse: /^Je ne donne que le solde d’aujourd’hui .*pas le solde au 28\/02\/2025/ }],
   // Where an item stands, asked with « où »: its status, never the list of bills.

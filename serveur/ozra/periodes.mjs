@@ -643,12 +643,12 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   }
 
   // « la prochaine échéance fournisseur », « mon prochain paiement »: the next open item, no kind or name said.
-  if (a('prochaine', 'prochain') && a('echeance', 'paiement', 'facture', 'reglement', 'encaissement') && sommes.length === 0 && !a('loyer', 'pret', 'salaires', 'salaire', 'quand', 'si', 'semaine', 'mois', 'annee', 'trimestre')) {
+  if (a('prochaine', 'prochain') && a('echeance', 'paiement', 'facture', 'reglement', 'encaissement', 'sortie', 'depense', 'decaissement', 'entree', 'rentree') && sommes.length === 0 && !a('loyer', 'pret', 'salaires', 'salaire', 'quand', 'si', 'semaine', 'mois', 'annee', 'trimestre')) {
     const lu = lirePortee(l);
     // « fournisseur » names the direction here, not the purchases' category.
     const generiques = (lu?.categories ?? []).filter((c) => !(c === 'fournisseurs' && a('fournisseur', 'fournisseurs')));
     if (!lu || (generiques.length === 0 && lu.mots.length === 0 && lu.comptes.length === 0)) {
-      const type = a('client', 'clients', 'encaissement', 'recevoir') ? 'encaissement' : 'decaissement';
+      const type = a('client', 'clients', 'encaissement', 'recevoir', 'entree', 'rentree') ? 'encaissement' : 'decaissement';
       return { intention: 'prochaine_echeance', outils: [['echeances', { type, etat: 'a_payer' }]] };
     }
   }
