@@ -2661,4 +2661,10 @@ export const corpus = [
   // septembre » runs from that month to today.
   ['le fournisseur à qui je dois le plus', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /^Celui à qui vous devez le plus : \*\*SGBCI\*\*/)],
   ['combien on a fait en ventes depuis la rentrée de janvier', lit('operations', { du: '2025-01-01', au: J, sens: 'entree', categorie: 'ventes' })],
+  // A kind's share of the period's spending, the period asked when none is said (« à part » leaves a kind out); the
+  // month of most spending.
+  ['quel pourcentage de mes dépenses part dans le loyer en février ?', lit('depenses', { du: '2025-02-01', au: '2025-02-28', par: 'categorie' }, /^En février 2025 .*« Loyers et charges locatives » fait \*\*0 %\*\* de vos dépenses : \*\*0 FCFA\*\* sur 420\u00a0000 FCFA/)],
+  ['la part des achats dans mes dépenses ce mois', lit('depenses', { du: '2025-03-01', au: J, par: 'categorie' }, /« Achats et fournisseurs » fait/)],
+  ['le loyer représente combien en % de mes sorties', { reponse: /^Pour quelle période \?/ }],
+  ['quel mois j’ai le plus dépensé cette année ?', lit('depenses', { du: '2025-01-01', au: J, par: 'mois' }, /le mois où vous avez le plus dépensé/)],
 ];

@@ -11,7 +11,7 @@ import { estPlanRecherche, lireObjetSeul, lirePlancher, lireRecherche, objetDans
 import { reglesDesPages } from '../partage.mjs';
 import { ceQueSansMontant, depenseSansVerbe, estMontantDeFrais, metiers, payeParSonNom, personnel as gensDeMaison, personneDite } from './dictee.mjs';
 import { motCorrige, motDuLexique, salutations } from './lexique.mjs';
-import { achatsEnBloc, appliquerPortee, enumerationOuverte, lireComptesClasses, lireMoisDEcheance, motsOutils, debutMisAPart, debutPorteeImpossible, debutProjet, debutSansFiltre, demandePorteeImpossible, depassementDemande, depassementProjet, estPlanPortee, lireAccord, lireDeuxFlux, lirePortee, lireQuestionPortee, nomIntrouvable, poursuivrePortee, racine, reponsesDepuis } from './portee.mjs';
+import { achatsEnBloc, appliquerPortee, enumerationOuverte, lireComptesClasses, lirePartDuGenre, lireMoisDEcheance, motsOutils, debutMisAPart, debutPorteeImpossible, debutProjet, debutSansFiltre, demandePorteeImpossible, depassementDemande, depassementProjet, estPlanPortee, lireAccord, lireDeuxFlux, lirePortee, lireQuestionPortee, nomIntrouvable, poursuivrePortee, racine, reponsesDepuis } from './portee.mjs';
 import { choixSansLecture, debutIncompris, douter, questionNomInconnu, questionSansMontant, suiteDouteuse } from './doute.mjs';
 import { motsLibres, objetApresPartie, objetDit, partieDite } from './libelle.mjs';
 import { AUCUN_GENRE, genreDeTete, motValable, motsDeGenre } from './genres.mjs';
@@ -3280,7 +3280,7 @@ function comprendreQuestion(question, aujourdhui, precisions = {}) {
   const duMois = reponduAvant ? null : lireMoisDEcheance(l, aujourdhui);
   if (duMois) return duMois;
   // « sur quel compte il est entré le plus », « le compte le moins garni »: the accounts ranked.
-  const classes = reponduAvant ? null : lireComptesClasses(l, aujourdhui);
+  const classes = reponduAvant ? null : lireComptesClasses(l, aujourdhui) ?? lirePartDuGenre(l, aujourdhui);
   if (classes) return classes;
   // Look-ups: the biggest operation, a bill paid on a day, a due item by its object: `recherches.mjs`.
   const cherche = reponduAvant ? null : lireRecherche(l, question, aujourdhui, precisions);

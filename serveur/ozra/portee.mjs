@@ -953,6 +953,34 @@ export function cotesDits(l, p) {
   return null;
 }
 
+// A kind's share of the spending: « quel pourcentage », « la part des salaires dans », « représente combien en % ».
+const motsPart = S('pourcentage', 'pourcentages', 'pourcent', 'proportion', 'ratio', 'poids');
+
+/**
+ * « quel pourcentage de mes dépenses part dans le loyer ce mois », « la part des salaires dans les dépenses de
+ * novembre », « le loyer représente combien en % de mes sorties »: one kind of spending against the period's whole
+ * spending (the spending screen's count). The period is asked when none is said; null when no share is asked, or
+ * not of one kind (« à part le loyer » leaves a kind out, it is no share).
+ */
+export function lirePartDuGenre(l, aujourdhui) {
+  const j = l.jetons;
+  if (j.length === 0 || j.length > 25) return null;
+  const pourcent = j.some((t) => motsPart.has(t.v) || t.v === '%' || (t.v === 'cent' && j[j.indexOf(t) - 1]?.v === 'pour'));
+  // « la part des salaires dans », « quelle part de mes dépenses »: never « à part ».
+  const part = j.some((t, i) => t.v === 'part' && j[i - 1]?.v !== 'a' && ['la', 'quelle', 'kel', 'kelle', 'une', 'grosse', 'grande'].includes(j[i - 1]?.v ?? '') && ['de', 'des', 'du', "d'"].includes(j[i + 1]?.v ?? ''));
+  if (!pourcent && !part) return null;
+  if (montantsDe(j).some((m) => m.entier && m.valeur >= 100 && !(m.valeur >= 2000 && m.valeur <= 2100 && !m.devise && !m.multiplie))) return null;
+  const p = lirePortee(l) ?? porteeVide();
+  // « la part des achats »: the purchases' kind.
+  const genres = p.categories.length > 0 ? p.categories.filter((c) => categoriesTresorerie[c]?.sens === 'sortie' || c === 'fournisseurs') : l.a('achat', 'achats') ? ['fournisseurs'] : [];
+  if (genres.length !== 1 || p.comptes.length > 0 || p.mots.some((m) => !motsPart.has(m) && !['part', 'partent', 'represente', 'representent', 'pese', 'pesent', 'va', 'vont', 'passe', 'passent', 'file', 'filent'].includes(m))) return null;
+  const periode = lirePeriode(j, aujourdhui);
+  if (!periode) return { intention: 'periode_floue', outils: [], texteSeul: 'Pour quelle période ? (par exemple « ce mois-ci », « en novembre », « au 3e trimestre » ou « du 1er au 15 décembre »)' };
+  if (periode.du > aujourdhui) return null;
+  const borne = { du: periode.du, au: periode.au > aujourdhui ? aujourdhui : periode.au, nom: periode.nom };
+  return { intention: 'part_genre', outils: [['depenses', { du: borne.du, au: borne.au, par: 'categorie' }]], genre: genres[0], periode: borne };
+}
+
 // Accounts ranked: the words that ask which one, that rank, that say less, that say money moved.
 const quelsComptes = S('quel', 'quels', 'quelle', 'kel', 'lequel', 'lesquels', 'laquelle');
 const classeDit = S('classe', 'classer', 'classement', 'trie', 'trier', 'range', 'ranger', 'ordre', 'top');
@@ -1438,7 +1466,7 @@ export function lireAccord(reponse) {
   return /^(oui|ouais|ok|okay|d'accord|daccord|dac|vas-y|vas y|volontiers|oui stp|oui svp|yes|bien sur|sans filtre|le total)\b/.test(s) ? 'sans' : undefined;
 }
 
-const intentionsPropres = new Set(['net', 'comparaison', 'formule', 'total_borne', 'plan_date', 'echeance_genre', 'echeance_mois', 'si_impaye', 'comptes_classes']);
+const intentionsPropres = new Set(['net', 'comparaison', 'formule', 'total_borne', 'plan_date', 'echeance_genre', 'echeance_mois', 'si_impaye', 'comptes_classes', 'part_genre']);
 /** Whether a plan is one of this module's: its next rounds are `poursuivrePortee`'s. */
 export const estPlanPortee = (plan) => Boolean(plan && (plan.portee || intentionsPropres.has(plan.intention)));
 
@@ -1523,6 +1551,18 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
     case 'echeance_mois': return echeanceDuMois(plan, reponses, f, aujourdhui);
     case 'si_impaye': return siImpaye(plan, reponses, f, aujourdhui);
     case 'comptes_classes': return comptesClasses(plan, reponses, f);
+    case 'part_genre': {
+      const d = valeur('depenses');
+      if (!d) return { texte: 'Je n’ai pas pu lire vos chiffres : réponse incomplète. Réessayez dans un instant.' };
+      const nom = categoriesTresorerie[plan.genre]?.libelle ?? plan.genre;
+      const montant = (d.groupes ?? []).filter((g) => g.nom === nom).reduce((t, g) => t + g.montant, 0);
+      const total = d.total ?? 0;
+      const quand = majuscule(nommerPeriode(plan.periode, d.du ?? plan.periode.du, d.au ?? plan.periode.au));
+      if (total <= 0) return { texte: `${quand}, aucune dépense n’est enregistrée : pas de part à calculer.` };
+      const pct = (100 * montant) / total;
+      const dit = pct.toLocaleString('fr-FR', { maximumFractionDigits: 1, minimumFractionDigits: pct < 10 && pct > 0 ? 1 : 0 });
+      return { texte: `${quand}, « ${nom} » fait **${dit} %** de vos dépenses : **${f(montant)}** sur ${f(total)} (factures comptées à leur date, virements entre vos comptes exclus).` };
+    }
     default:
       break;
   }

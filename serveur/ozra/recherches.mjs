@@ -236,6 +236,11 @@ function lirePlusGros(l, aujourdhui) {
     const lesquels = noms[unitePeriode] ?? 'les périodes';
     return { intention: 'periode_floue', outils: [], texteSeul: `Je ne classe pas ${lesquels} de ventes entre ${elles ? 'elles' : 'eux'} : dites-moi ${elles ? 'lesquelles' : 'lesquels'} comparer (par exemple « mes ventes de novembre et de décembre »).` };
   }
+  // « quel mois j'ai le plus dépensé cette année »: the spending month by month, the most first.
+  if (unitePeriode === 'mois' && plus >= 0 && !min && !uneVenteClassee && dans(l, motsSortie) && !dans(l, motsVente) && !a('si', 'combien', 'moins')) {
+    const periode = periodeFaite({ ...l, jetons: j.filter((t, i) => !(t.v === 'mois' && ['quel', 'kel', 'top', 'meilleur'].includes(j[i - 1]?.v ?? ''))) }, aujourdhui);
+    return { intention: 'plus_gros', quoi: 'mois', periode, outils: [['depenses', { du: periode.du, au: periode.au, par: 'mois' }]] };
+  }
   if (plus < 0 && !meilleur && !rang && !a('max', 'maximum', 'record')) return null;
   // « la semaine où j'ai le plus dépensé », « le mois où j'ai le plus vendu »: a period ranked, said before its
   // superlative. Months of spending are on the spending screen; the rest no tool ranks, which is said.
