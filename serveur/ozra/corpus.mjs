@@ -2667,4 +2667,12 @@ export const corpus = [
   ['la part des achats dans mes dépenses ce mois', lit('depenses', { du: '2025-03-01', au: J, par: 'categorie' }, /« Achats et fournisseurs » fait/)],
   ['le loyer représente combien en % de mes sorties', { reponse: /^Pour quelle période \?/ }],
   ['quel mois j’ai le plus dépensé cette année ?', lit('depenses', { du: '2025-01-01', au: J, par: 'mois' }, /le mois où vous avez le plus dépensé/)],
+  // A word no operation of any side bears is asked, never zeros compared; « le mois où » ranks months, « où » offers no
+  // second period; a superlative of one operation asked « c'était quoi » is that operation.
+  ['ce mois les ventes en cash sont plus fortes que par wave ?', lit('operations', { du: '2025-03-01', au: J, sens: 'entree', categorie: 'ventes', compte_id: 'k' }, /^\*\*Non\.\*\* Ce mois-ci .*vos ventes — Caisse : \*\*1\u00a0340\u00a0000 FCFA\*\* ; Wave : /)],
+  ['Comparez, je vous prie, la trésorerie en banque et celle détenue en monnaie électronique.', lit('soldes', {}, /^\*\*Plus sur Banque Atlantique\.\*\* Banque Atlantique : \*\*1\u00a0250\u00a0000 FCFA\*\* ; le mobile money \(Wave et Orange Money\)/)],
+  ['le mois où j’ai le plus dépensé depuis janvier', lit('depenses', { du: '2025-01-01', au: J, par: 'mois' }, /le mois où vous avez le plus dépensé/)],
+  ['ma plus grosse sortie de février c’était quoi', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'sortie', tri: 'montant' })],
+  ['le compte avec le moins d’argent', lit('soldes', {}, /^Le compte qui a le moins d’argent aujourd’hui : \*\*Orange Money\*\*/)],
+  ['quel % de mes dépenses de février va aux fournisseurs', lit('depenses', { du: '2025-02-01', au: '2025-02-28', par: 'categorie' }, /« Achats et fournisseurs » fait/)],
 ];

@@ -93,7 +93,7 @@ societe entreprise ets ste etablissement etablissements sarl suarl ozra quindoro
 reglees encaissees depensees vendues achetees recues versees payees soldee soldees solder acquittee acquittees recouvrees echue echues entrees sorties rentrees faut fallait fera feront va vais vont aller allons
 lequel laquelle lesquels lesquelles matin soir midi apres-midi nuit soiree
 via moyennant touche touches touchee toucher percu percus empoche obtenu rapporte rapportes rapporter encaissee ete venir gens comme cher chere chers poste postes categorie categories rapport longtemps cours enregistre enregistree enregistrees enregistres
-repartition comptant chose choses truc trucs genre niveau cote partie quantite nombre situation point etat ensemble total global globale reliquat reliquats mensuel mensuelle mensuels mensuelles mensuellement celles celle celui ceux compare comparee comparees compares comparer comparaison
+repartition comptant fort forte forts fortes faible faibles eleve elevee eleves elevees percue percues detenu detenue detenus detenues chose choses truc trucs genre niveau cote partie quantite nombre situation point etat ensemble total global globale reliquat reliquats mensuel mensuelle mensuels mensuelles mensuellement celles celle celui ceux compare comparee comparees compares comparer comparaison
 top classement palmares podium veuillez veuille prie diff principaux principales principal principale hors sauf excepte exceptee mobile mobiles mobil mobils money monney mony monnaie electronique portefeuille portefeuilles cumul cumule cumulee cumules addition additionne additionnes
 difference differences ecart ecarts depasse depassent depassait depassaient surpasse surpassent evolution variation progression hausse hausses baisse baisses baissee baissees baisser augmente augmentee augmentees augmenter augmentation diminue diminuee diminution recul chute
 chaque par fois temps periode assez possible ira premier premiere premiers deuxieme second seconde troisieme quatrieme er eme 1er 2e 3e 4e t1 t2 t3 t4
@@ -888,7 +888,7 @@ export function comparaisonDite(l) {
   const queApres = (i) => dernierQue > i;
   const plus = signe?.v === '>' || j.some((t, i) => (t.v === 'plus' || t.v === 'davantage') && queApres(i)) || j.some((t, i) => /^superieur/.test(t.v) && j[i + 1]?.v === 'a') || j.some((t) => /^(depasse|excede)/.test(t.v));
   const moins = signe?.v === '<' || j.some((t, i) => t.v === 'moins' && queApres(i)) || j.some((t, i) => /^inferieur/.test(t.v) && j[i + 1]?.v === 'a');
-  const ecart = vs || l.a('difference', 'ecart', 'compare', 'comparer', 'comparaison', 'contre') || j.some((t, i) => t.v === 'rapport' && j[i - 1]?.v === 'par');
+  const ecart = vs || l.a('difference', 'ecart', 'compare', 'comparer', 'comparez', 'comparons', 'comparaison', 'contre') || j.some((t, i) => t.v === 'rapport' && j[i - 1]?.v === 'par');
   // « j'ai plus en banque ou sur wave ? »: which one.
   const laquelle = j.some((t, i) => t.v === 'ou' && !['pas', 'non'].includes(j[i + 1]?.v ?? '')) && (l.a('plus', 'lequel', 'laquelle', 'quel', 'quelle', 'moins') || plus);
   if (!plus && !moins && !ecart && !laquelle) return null;
@@ -972,7 +972,7 @@ export function lirePartDuGenre(l, aujourdhui) {
   if (montantsDe(j).some((m) => m.entier && m.valeur >= 100 && !(m.valeur >= 2000 && m.valeur <= 2100 && !m.devise && !m.multiplie))) return null;
   const p = lirePortee(l) ?? porteeVide();
   // « la part des achats »: the purchases' kind.
-  const genres = p.categories.length > 0 ? p.categories.filter((c) => categoriesTresorerie[c]?.sens === 'sortie' || c === 'fournisseurs') : l.a('achat', 'achats') ? ['fournisseurs'] : [];
+  const genres = p.categories.length > 0 ? p.categories.filter((c) => categoriesTresorerie[c]?.sens === 'sortie' || c === 'fournisseurs') : l.a('achat', 'achats', 'fournisseur', 'fournisseurs') ? ['fournisseurs'] : [];
   if (genres.length !== 1 || p.comptes.length > 0 || p.mots.some((m) => !motsPart.has(m) && !['part', 'partent', 'represente', 'representent', 'pese', 'pesent', 'va', 'vont', 'passe', 'passent', 'file', 'filent'].includes(m))) return null;
   const periode = lirePeriode(j, aujourdhui);
   if (!periode) return { intention: 'periode_floue', outils: [], texteSeul: 'Pour quelle période ? (par exemple « ce mois-ci », « en novembre », « au 3e trimestre » ou « du 1er au 15 décembre »)' };
@@ -1004,7 +1004,7 @@ export function lireComptesClasses(l, aujourdhui) {
   // « wave ou om, lequel … le plus »: the two accounts offered, ranked.
   const offerts = cotes && !cotes.chacun && cotes.comparer?.laquelle && cotes.cotes.length === 2 && j.some((t) => quelsComptes.has(t.v));
   // « quel compte », « quel est le compte », « lequel de mes comptes », « le compte le moins garni ».
-  const quel = motCompte && j.some((t, i) => (t.v === 'compte' || t.v === 'comptes') && j[i + 1]?.v !== 'courant' && ([1, 2, 3].some((k) => quelsComptes.has(j[i - k]?.v ?? '')) || (['le', 'mes', 'mon'].includes(j[i - 1]?.v ?? '') && (superlatifsCompte.has(j[i + 1]?.v ?? '') || (j[i + 1]?.v === 'le' && superlatifsCompte.has(j[i + 2]?.v ?? ''))))));
+  const quel = motCompte && j.some((t, i) => (t.v === 'compte' || t.v === 'comptes') && j[i + 1]?.v !== 'courant' && ([1, 2, 3].some((k) => quelsComptes.has(j[i - k]?.v ?? '')) || (['le', 'mes', 'mon'].includes(j[i - 1]?.v ?? '') && (superlatifsCompte.has(j[i + 1]?.v ?? '') || (j[i + 1]?.v === 'le' && superlatifsCompte.has(j[i + 2]?.v ?? '')) || (['avec', 'qui', 'ou', 'sur'].includes(j[i + 1]?.v ?? '') && j.slice(i + 2, i + 6).some((x, k, w) => x.v === 'le' && ['plus', 'moins'].includes(w[k + 1]?.v ?? '')))))));
   // « classe mes comptes », « mes comptes du plus pauvre au plus riche »: an order asked.
   const classe = motCompte && (j.some((t) => classeDit.has(t.v)) || j.some((t, i) => t.v === 'comptes' && ['du', 'de'].includes(j[i + 1]?.v ?? '') && ['plus', 'moins'].includes(j[i + 2]?.v ?? '')));
   if (!offerts && !quel && !classe) return null;
@@ -1184,7 +1184,7 @@ export function appliquerPortee(plan, l, aujourdhui, precisions = {}) {
   if (plan.intention === 'solde' && p.comptes.length === 0 && !(p.mots.length > 0)) return plan;
   // Accounts or groups of accounts set against each other, or asked each apart: each side's figure, never
   // their sum (« la banque contre le mobile money », « ventes par wave vs espèces », « par compte »).
-  const cotes = ['solde', 'revenu', 'depenses'].includes(plan.intention) && p.mots.length === 0 && !p.projetDit && precisions.portee !== 'sans' ? cotesDits(l, p) : null;
+  const cotes = ['solde', 'revenu', 'depenses'].includes(plan.intention) && (p.mots.length === 0 || plan.intention === 'solde') && !p.projetDit && precisions.portee !== 'sans' ? cotesDits(l, p) : null;
   if (cotes?.tous) p = { ...p, tousComptes: true };
   if (p.comptes.length === 0 && p.categories.length === 0 && p.mots.length === 0 && !p.projetDit && !p.genresExclus?.length && !p.tousComptes) return plan;
   // Two kinds of spending set against each other: both figures, the gap, and the yes or no asked.
@@ -1785,6 +1785,12 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
   if (plan.cotes && ['depenses', 'revenu'].includes(plan.intention) && appels.length > 0 && appels.length === r.comptes.length && appels.every((a, k) => a[1].compte_id === r.comptes[k].id)) {
     const os = appels.map(resultat);
     const cle = plan.intention === 'depenses' ? 'total_sorties' : 'total_entrees';
+    // A word searched that no operation of any side bears (« plus fortes », « perçues »): asked, never zeros compared.
+    const texteCherche = appels[0][1].texte;
+    if (typeof texteCherche === 'string' && os.every((o) => !(o?.nombre > 0))) {
+      const { du: d0, au: a0 } = appels[0][1];
+      return { texte: demandeSansFiltre(plan.intention === 'revenu' ? 'dans vos rentrées' : 'dans vos dépenses', p.nom || texteCherche, nommerPeriode(plan.periode, d0 ?? `${aujourdhui.slice(0, 4)}-01-01`, a0 ?? aujourdhui), r.projets) };
+    }
     const cotes = parCote(plan.cotes, r.comptes, (c) => os[r.comptes.indexOf(c)]?.[cle] ?? 0);
     if (cotes.manque) return { texte: cotes.manque };
     const { du, au } = appels[0][1];

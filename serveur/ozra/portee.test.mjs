@@ -219,6 +219,8 @@ describe('accounts set against each other, or asked each apart', () => {
     ['les dépenses de mars par compte', /vos dépenses par compte : Compte courant \*\*300\u00a0000 FCFA\*\* ; Caisse du magasin \*\*0 FCFA\*\* ; Wave Business \*\*0 FCFA\*\*/],
     // Summed when asked as one scope.
     ['combien sur la caisse et wave', /^Sur Caisse du magasin et Wave Business, vous avez \*\*200\u00a0000 FCFA\*\*/],
+    // A word no side's operation bears is asked, never two zeros compared.
+    ['les ventes zorglub par wave vs banque ce mois', /^Je ne trouve rien pour « zorglub » dans vos rentrées ce mois-ci/],
   ])('« %s » gives each side', (texte, attendu) => {
     expect(derouler([question(texte)]).texte).toMatch(attendu);
   });

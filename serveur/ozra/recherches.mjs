@@ -193,7 +193,8 @@ function lirePlusGros(l, aujourdhui) {
   if (plus >= 0 && a('lequel', 'laquelle', 'lesquels', 'qui', 'ki') && new Set(comptesCites(j).map((c) => c.type)).size >= 2) return null;
   // « ce mois-ci ou le mois dernier, quand est-ce que j'ai le plus vendu ? »: two periods offered are compared
   // (`periodes.mjs`), not ranked inside one.
-  const ou = plus >= 0 ? j.findIndex((t) => t.v === 'ou') : -1;
+  // « le mois où j'ai le plus dépensé »: « où » after a period word opens a clause, it offers no second period.
+  const ou = plus >= 0 ? j.findIndex((t, i) => t.v === 'ou' && !/^où$/i.test(l.original.slice(t.debut, t.fin)) && !(['mois', 'semaine', 'jour', 'journee', 'annee', 'trimestre', 'semestre', 'periode', 'moment'].includes(j[i - 1]?.v ?? '') && ["j'", 'je', 'g', 'on', 'nous', 'il', 'ils', 'elle', 'vous', 'tu', 'y', 'ca'].includes(j[i + 1]?.v ?? ''))) : -1;
   if (ou > 0) {
     const [pa, pb] = [lirePeriode(j.slice(0, ou), aujourdhui), lirePeriode(j.slice(ou + 1), aujourdhui)];
     if (pa && pb && (pa.du !== pb.du || pa.au !== pb.au)) return null;
@@ -333,7 +334,9 @@ function lirePlusGros(l, aujourdhui) {
     return { intention: 'plus_gros', quoi: 'fournisseur', periode, outils: [['depenses', { du: periode.du, au: periode.au, par: 'fournisseur' }]] };
   }
   const genreDit = (lirePortee(l)?.categories ?? []).length > 0;
-  if (!vente && !genreDit && (dans(l, motsGroupe) || (quoi && dans(l, motsSortie)) || (rang && plus < 0) || suite('ou', 'part') >= 0)) return { intention: 'plus_gros', quoi: 'categorie', periode, outils: [['depenses', { du: periode.du, au: periode.au, par: 'categorie' }]] };
+  // « ma plus grosse sortie d'octobre c'était quoi »: one operation asked, not a kind.
+  const uneSeule = plus >= 0 && superlatifs.has(j[plus + 1]?.v ?? '') && ['vente', 'depense', 'paiement', 'entree', 'sortie', 'operation', 'recette', 'achat', 'encaissement', 'transaction', 'rentree'].includes(j[plus + 2]?.v ?? '');
+  if (!vente && !genreDit && (dans(l, motsGroupe) || (quoi && !uneSeule && dans(l, motsSortie)) || (rang && plus < 0) || suite('ou', 'part') >= 0)) return { intention: 'plus_gros', quoi: 'categorie', periode, outils: [['depenses', { du: periode.du, au: periode.au, par: 'categorie' }]] };
   if (!vente && !dans(l, motsSortie)) return null;
   // The scope said: a kind (« la plus grosse dépense de transport »), a name, an account (« sur wave »).
   const p = lirePortee(l);
