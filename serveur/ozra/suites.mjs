@@ -35,6 +35,7 @@ const apresCompte = S('money', 'mony', 'mone', 'monney', 'monnaie', 'business', 
 // « le mois d'avant », « la semaine suivante », « l'année précédente », « la veille »: a period next to the one asked.
 const unites = { mois: 'mois', semaine: 'semaine', sem: 'semaine', annee: 'annee', an: 'annee', jour: 'jour', trimestre: 'trimestre' };
 // « prochain », « dernier », « passé » count from today, not from the period asked.
+const rangs = { __proto__: null, premier: 1, '1er': 1, deuxieme: 2, second: 2, '2e': 2, '2eme': 2, troisieme: 3, '3e': 3, '3eme': 3, quatrieme: 4, '4e': 4, '4eme': 4 };
 const avant = S('avant', 'precedent', 'precedente', 'precedents', 'precedentes');
 const apres = S('apres', 'suivant', 'suivante', 'suivants', 'suivantes');
 
@@ -80,7 +81,7 @@ function periodeVoisine(p, unite, pas, lire, aujourdhui) {
 
 // The words of a period or a day: « en novembre », « ce mois-ci », « la semaine dernière », « le 3 décembre ».
 const coeurPeriode = S('mois', 'mois-ci', 'semaine-ci', 'annee-ci', 'moi', 'semaine', 'semaines', 'sem', 'annee', 'an', 'ans', 'trimestre', 'trim', 'semestre', 'hier', 'avant-hier', 'aujourdhui', 'auj', 'demain', 'apres-demain', 'quinzaine', 't1', 't2', 't3', 't4');
-const liantsPeriode = S('ce', 'cette', 'cet', 'le', 'la', "l'", 'les', 'en', 'de', 'du', "d'", 'des', 'depuis', 'dernier', 'derniere', 'derniers', 'dernieres', 'prochain', 'prochaine', 'passe', 'passee', 'precedent', 'precedente', 'courant', 'ci', '-ci', 'debut', 'fin', 'mi', 'premier', 'premiere', '1er', 'au', 'a', 'jusqu', "jusqu'", 'jusque', 'entre', 'et', 'aujourd', 'hui', "d'ici", 'ici');
+const liantsPeriode = S('1er', '1re', '2e', '3e', '4e', '2eme', '3eme', '4eme', 'e', 'eme', 'er', 're', 'premier', 'deuxieme', 'second', 'troisieme', 'quatrieme', 'ce', 'cette', 'cet', 'le', 'la', "l'", 'les', 'en', 'de', 'du', "d'", 'des', 'depuis', 'dernier', 'derniere', 'derniers', 'dernieres', 'prochain', 'prochaine', 'passe', 'passee', 'precedent', 'precedente', 'courant', 'ci', '-ci', 'debut', 'fin', 'mi', 'premier', 'premiere', '1er', 'au', 'a', 'jusqu', "jusqu'", 'jusque', 'entre', 'et', 'aujourd', 'hui', "d'ici", 'ici');
 const motDePeriode = (t, avantT) => coeurPeriode.has(t.v) || t.v in moisParMot || t.v in joursSemaine || (t.type === 'nombre' && t.v >= 2000 && t.v <= 2100)
   // « le 31 », « au 15 »: a day of the month said alone.
   || (t.type === 'nombre' && !t.decimal && t.v >= 1 && t.v <= 31 && ['le', 'au', 'du'].includes(avantT?.v ?? ''));
@@ -239,6 +240,10 @@ export function lireSuite(texte, precedente, { lire, seule, dictee, aujourdhui }
   const versApres = jr.some((t) => apres.has(t.v)) || jr.some((t) => t.v === 'lendemain');
   if (periodeAvant && (unite || jr.some((t) => t.v === 'veille' || t.v === 'lendemain')) && versAvant !== versApres && !jr.some((t) => t.v === 'dernier' || t.v === 'derniere')) {
     ({ periode, texte: textePeriode } = periodeVoisine(periodeAvant, unite ?? 'jour', versAvant ? -1 : 1, lire, aujourdhui));
+  } else if (periodeAvant && uniteDe(periodeAvant) === 'trimestre' && !lirePeriode(lr.jetons, aujourdhui) && jr.some((t) => rangs[t.v])) {
+    // « et au quatrième ? » after a quarter: that quarter of the same year.
+    textePeriode = `au ${rangs[jr.find((t) => rangs[t.v]).v]}e trimestre ${periodeAvant.du.slice(0, 4)}`;
+    periode = lirePeriode(lire(textePeriode).jetons, aujourdhui);
   } else {
     periode = lirePeriode(lr.jetons, aujourdhui);
     // « et en fin de mois ? », « et demain ? »: a day to come, said as the previous question would say it.
@@ -286,6 +291,9 @@ export function lireSuite(texte, precedente, { lire, seule, dictee, aujourdhui }
     if (textePeriode && (!m || lirePeriode(sans.jetons, aujourdhui) === null) && !memePrecisions.periode) {
       q = lire(`${sansFin(sans.original)} ${textePeriode}`);
       delete precisions.periode;
+      // The text rebuilt must say the period meant, or the turn is asked about.
+      const relu = lirePeriode(q.jetons, aujourdhui);
+      if (!relu || (periodeAvant && relu.du === periodeAvant.du && relu.au === periodeAvant.au)) return { texte: `Je ne sais pas lire « ${sansFin(texteReste)} » avec votre question précédente. Pouvez-vous la poser en entier ?` };
     } else if (periode) precisions.periode = periode;
     else return { texte: `Je ne sais pas lire « ${sansFin(texteReste)} » avec votre question précédente. Pouvez-vous la poser en entier ?` };
     change = true;

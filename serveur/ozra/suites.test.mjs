@@ -66,6 +66,7 @@ describe('a turn that takes up the question before it', () => {
     [['combien j’ai dépensé en février', 'et en janvier ?'], ['depenses', { du: '2025-01-01', au: '2025-01-31' }], /janvier 2025/],
     [['combien on a vendu en février', 'et le mois d’avant ?'], ['operations', { du: '2025-01-01', au: '2025-01-31', sens: 'entree' }], /janvier 2025/],
     [['ventes de janvier', 'et le mois d’après ?', 'et celui d’après ?'], ['operations', { du: '2025-03-01', au: '2025-03-12', sens: 'entree' }], /mars 2025/],
+    [['combien avons-nous dépensé au 4e trimestre 2024 ?', 'et au troisième ?'], ['depenses', { du: '2024-07-01', au: '2024-09-30' }], /3e trimestre 2024/],
     [['les dépenses de cette semaine', 'et la semaine d’avant ?'], ['depenses', { du: '2025-03-03', au: '2025-03-09' }], /3 mars 2025/],
     [['ce que je dois payer cette semaine', 'et la semaine prochaine ?'], ['echeances', { type: 'decaissement' }], /semaine prochaine/],
     // An account said: the same question on that account; « au total »: on every account.
