@@ -19,6 +19,20 @@ const AH = '2025-03-10';
 const J = '2025-03-12';
 
 export const corpus = [
+  // Parts of a month (« début », « mi- », « fin » + a month: the 1st–10th, 11th–20th, 21st–end) and a rank's week
+  // of a month are the span said and named; a balance at a part of a month names no one day and is asked.
+  ['on paye koi mi-avril', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /mi-avril 2025/)],
+  ['qu’est-ce qui tombe à payer début avril ?', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /début avril 2025/)],
+  ['les ventes de fin février', lit('operations', { du: '2025-02-21', au: '2025-02-28', sens: 'entree', categorie: 'ventes' }, /^Fin février 2025 \(du 21\/02\/2025 au 28\/02\/2025\)/)],
+  ['combien on a dépensé la 1ere semaine de mars', lit('depenses', { du: '2025-03-01', au: '2025-03-07' }, /1re semaine de mars 2025/)],
+  ['est-ce que je peux sortir 200 000 mi-avril ?', { reponse: /^Pour quel jour exactement/ }],
+  // Typed and spoken forms of the month or year gone by; a day said alone of what was paid.
+  ['le mois passer jai depense cmb', lit('depenses', { du: '2025-02-01', au: '2025-02-28' }, /février 2025/)],
+  ['Pourriez-vous m’indiquer les encaissements du mois écoulé ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree' }, /février 2025/)],
+  ['cette anne on a vendu combien', lit('operations', { du: '2025-01-01', au: J, sens: 'entree', categorie: 'ventes' })],
+  ['payé quoi le 3 ?', lit('depenses', { du: '2025-03-03', au: '2025-03-03' })],
+  ['le 10 on a payé quoi ?', lit('depenses', { du: '2025-03-10', au: '2025-03-10' })],
+  ['on doit payer quoi mercredi prochain', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /19 mars|19\/03/)],
   // What is left with a party said with no kind of bill: its open items, as they are; a what-if at a day to come
   // on one account is that account's plan that day; money sent to the account asked comes in there; every bill
   // owed by a day, paid from today's cash.

@@ -973,6 +973,25 @@ function lireSpan(jetons, i, aujourdhui, futur) {
       return { du, au: decaler(du, 6), nom: `la semaine ${n.v}` };
     }
   }
+  // « la 2e semaine de novembre », « la première semaine du mois de janvier », « la dernière semaine de
+  // novembre »: the 1st to the 7th, the 8th to the 14th…, the month's last seven days.
+  if (t === 'semaine' && ['de', "d'", 'du'].includes(v(i + 1) ?? '')) {
+    const p = v(i - 1);
+    const r = p === 'derniere' ? 'derniere' : rangs[p] ?? (suffixesRang.has(p ?? '') && jetons[i - 2]?.type === 'nombre' && !jetons[i - 2].decimal ? jetons[i - 2].v : null);
+    const k = v(i + 2) === 'mois' && ['de', "d'"].includes(v(i + 3) ?? '') ? i + 4 : i + 2;
+    if ((r === 'derniere' || (r >= 1 && r <= 5)) && v(k) in moisParMot) {
+      const m = moisParMot[v(k)];
+      let a = anneeApres(k + 1) ?? annee;
+      if (anneeApres(k + 1) === null && !futur && m > moisCourant) a--;
+      if (anneeApres(k + 1) === null && futur && m < moisCourant) a++;
+      const fin = Number(finDuMois(`${a}-${deux(m)}-01`).slice(8));
+      const premier = r === 'derniere' ? fin - 6 : 7 * (r - 1) + 1;
+      if (premier <= fin) {
+        const nom = `la ${r === 'derniere' ? 'dernière' : r === 1 ? '1re' : `${r}e`} semaine de ${nomsMois[m - 1]} ${a}`;
+        return { du: `${a}-${deux(m)}-${deux(premier)}`, au: `${a}-${deux(m)}-${deux(Math.min(fin, premier + 6))}`, nom };
+      }
+    }
+  }
   if (t === 'quinzaine') {
     const r = rangAvant(jetons, i);
     if (r === 1 || r === 2) {
@@ -1200,9 +1219,13 @@ export function lirePeriode(jetons0, aujourdhui, sens = null) {
   // Short forms: « trim » is a quarter; « sem » a half-year after a rank (« 1er sem »), a week otherwise.
   // « la semaine pro », « le mois d'avant »: next and previous.
   const de = (i) => jetons0[i]?.v === "d'" || jetons0[i]?.v === 'd';
-  const apresUnite = (i) => ['semaine', 'sem', 'mois', 'annee', 'an'].includes(jetons0[i - 1]?.v ?? '') || (de(i - 1) && ['semaine', 'sem', 'mois', 'annee'].includes(jetons0[i - 2]?.v ?? ''));
+  const apresUnite = (i) => ['semaine', 'sem', 'mois', 'annee', 'anne', 'an'].includes(jetons0[i - 1]?.v ?? '') || (de(i - 1) && ['semaine', 'sem', 'mois', 'annee'].includes(jetons0[i - 2]?.v ?? ''));
+  // « le mois passer », « l'anne derniere »: the ending typed as it sounds, the year without its last letter.
+  const feminin = (i) => ['semaine', 'sem', 'annee', 'anne'].includes(jetons0[i - 1]?.v ?? '');
   const court = (t, i) => {
     if (t.v === 'trim' || t.v === 'trimes') return { ...t, v: 'trimestre' };
+    if (t.v === 'anne' && ['cette', "l'", 'l'].includes(jetons0[i - 1]?.v ?? '')) return { ...t, v: 'annee' };
+    if ((t.v === 'passer' || t.v === 'passe' || t.v === 'passee') && apresUnite(i)) return { ...t, v: feminin(i) ? 'passee' : 'passe' };
     if (t.v === 'sem') return { ...t, v: rangAvant(jetons0, i) !== null ? 'semestre' : 'semaine' };
     if ((t.v === 'pro' || t.v === 'proch') && apresUnite(i)) return { ...t, v: jetons0[i - 1]?.v === 'mois' || jetons0[i - 1]?.v === 'an' ? 'prochain' : 'prochaine' };
     if (t.v === 'avant' && de(i - 1) && apresUnite(i)) return { ...t, v: ['mois', 'an'].includes(jetons0[i - 2]?.v ?? '') ? 'dernier' : 'derniere' };
@@ -1210,7 +1233,7 @@ export function lirePeriode(jetons0, aujourdhui, sens = null) {
     if (ecoules.has(t.v) && unitesEcoulees.has(jetons0[i - 1]?.v ?? '')) return { ...t, v: ['semaine', 'sem', 'annee'].includes(jetons0[i - 1].v) ? 'passee' : 'passe' };
     return t;
   };
-  const jetons = jetons0.some((t) => ['trim', 'sem', 'trimes', 'pro', 'proch', 'avant', ...ecoules].includes(t.v)) ? jetons0.map(court).filter((t, i, tous) => !(de(i) && ['dernier', 'derniere'].includes(tous[i + 1]?.v ?? '') && jetons0[i + 1]?.v === 'avant')) : jetons0;
+  const jetons = jetons0.some((t) => ['trim', 'sem', 'trimes', 'pro', 'proch', 'avant', 'anne', 'passer', ...ecoules].includes(t.v)) ? jetons0.map(court).filter((t, i, tous) => !(de(i) && ['dernier', 'derniere'].includes(tous[i + 1]?.v ?? '') && jetons0[i + 1]?.v === 'avant')) : jetons0;
   let p = lirePeriodeSeule(jetons, aujourdhui, sens);
   // « je paie combien le 15 janvier », « du 22/12 au 06/01 on paie combien »: the present tense of paying names
   // what is near to come. A day or span read in the past with no year said is then the coming one, when that
@@ -1285,6 +1308,30 @@ const nonJour = new Set(['/', '-', '.', 'au', 'a', 'et', 'e', 'eme', 'ieme', 'em
 // Things done: a day said alone with them is a day gone by.
 const motsFaits = new Set(['paye', 'payes', 'payee', 'payees', 'regle', 'reglee', 'verse', 'recu', 'recus', 'recue', 'encaisse', 'encaisses', 'vendu', 'vendus', 'depense', 'depenses', 'achete', 'rentre', 'rentres', 'rentree', 'entres', 'sorti', 'sortis', 'ventes', 'vente', 'recettes', 'achats']);
 
+/** The part of a month said in a text (« début février », « mi-janvier »): 'debut', 'mi', 'fin', or null. */
+export function partieDuMoisDite(jetons) {
+  for (let i = 0; i < jetons.length; i++) {
+    const p = partieDuMois(jetons, i);
+    if (p) return p.quand;
+  }
+  return null;
+}
+
+/**
+ * A part of a month named at token `i`: « début février », « début de février », « mi-janvier », « la mi
+ * janvier », « fin novembre ». {m, quand ('debut' | 'mi' | 'fin'), k (the month's token)} or null.
+ */
+function partieDuMois(jetons, i) {
+  const t = jetons[i].v;
+  const lie = typeof t === 'string' ? /^(mi|fin|debut)-(.+)$/.exec(t) : null;
+  if (lie && lie[2] in moisParMot) return { m: moisParMot[lie[2]], quand: lie[1], k: i };
+  if (!['debut', 'mi', 'fin'].includes(t)) return null;
+  const k = ['de', "d'"].includes(jetons[i + 1]?.v) && t !== 'mi' ? i + 2 : i + 1;
+  const w = jetons[k]?.v;
+  if (!(w in moisParMot) || jetons[k - 1]?.type === 'nombre') return null;
+  return { m: moisParMot[w], quand: t, k };
+}
+
 /** `sens` 'futur': the text is about things to come even without a word of the future (« ma tréso entre le 20 et le 30 avril »). */
 function lirePeriodeSeule(jetons, aujourdhui, sens = null) {
   const annee = Number(aujourdhui.slice(0, 4));
@@ -1299,6 +1346,7 @@ function lirePeriodeSeule(jetons, aujourdhui, sens = null) {
   const futur = sens === 'futur' || jetons.some((x) => estAVenir(x.v)) || aPayerTape(jetons);
   const entreDit = jetons.some((x) => x.v === 'entre');
   const faitDit = !futur && jetons.some((x) => motsFaits.has(x.v));
+  let finCumulee = null;
   for (let i = 0; i < jetons.length; i++) {
     const t = jetons[i].v;
     const span = lireSpan(jetons, i, aujourdhui, futur);
@@ -1454,8 +1502,26 @@ function lirePeriodeSeule(jetons, aujourdhui, sens = null) {
         return { du: `${annee}-01-01`, au: aujourdhui, nom: `depuis le début de l’année ${annee}` };
       }
     }
-    // « fin novembre », « début décembre », « mi décembre »: a part of the month, read by no span here.
+    // « début février », « mi-janvier », « à la mi décembre », « fin novembre »: the 1st to the 10th, the 11th to
+    // the 20th, the 21st to the month's end.
+    // « je dois combien au total fin mars »: of things to come added up, « fin mars » is the horizon up to that
+    // day, read by the readers of the schedule.
+    const partie = partieDuMois(jetons, i);
+    if (partie && partie.quand === 'fin' && finCumulee === null) finCumulee = jetons.some((x, k) => x.v === 'total' || x.v === 'cumul' || (x.v === 'en' && jetons[k + 1]?.v === 'tout')) && (futur || (sens === null && presentAVenir(jetons)));
+    if (partie && !(partie.quand === 'fin' && finCumulee)) {
+      const { m, quand, k } = partie;
+      const anneeDite = jetons[k + 1]?.type === 'nombre' && jetons[k + 1].v >= 2000 && jetons[k + 1].v <= 2100 ? jetons[k + 1].v : null;
+      let a = anneeDite ?? annee;
+      if (anneeDite === null && !futur && m > moisCourant) a--;
+      if (anneeDite === null && futur && m < moisCourant) a++;
+      const debut = `${a}-${deux(m)}-01`;
+      const du = quand === 'debut' ? debut : `${a}-${deux(m)}-${quand === 'mi' ? '11' : '21'}`;
+      const au = quand === 'debut' ? `${a}-${deux(m)}-10` : quand === 'mi' ? `${a}-${deux(m)}-20` : finDuMois(debut);
+      return { du, au, nom: `${{ debut: 'début ', mi: 'mi-', fin: 'fin ' }[quand]}${nomsMois[m - 1]} ${a}` };
+    }
     if (t in moisParMot && ['fin', 'debut', 'mi'].includes(v(i - 1) ?? '')) continue;
+    // « la 5e semaine de février »: a week of the month that it does not have is not the whole month.
+    if (t in moisParMot && ['de', "d'"].includes(v(i - 1) ?? '') && (v(i - 2) === 'semaine' || (v(i - 2) === 'mois' && v(i - 3) === 'du' && v(i - 4) === 'semaine'))) continue;
     if (t in moisParMot && jetons[i - 1]?.type !== 'nombre' && v(i - 1) !== 'er') {
       const m = moisParMot[t];
       let a = annee;
@@ -1578,7 +1644,9 @@ function lirePeriodeSeule(jetons, aujourdhui, sens = null) {
   // "les ventes de samedi": the last such day (today included); "je dois payer quoi vendredi": the next one.
   if (jour >= 0) {
     const mot = jetons[jour].v;
-    const d = jourDeSemaine(aujourdhui, joursSemaine[mot], aVenir ? 'futur' : 'passe', false);
+    // « jeudi prochain » said on a Thursday: next week's.
+    const prochain = ['prochain', 'prochaine'].includes(v(jour + 1) ?? '');
+    const d = jourDeSemaine(aujourdhui, joursSemaine[mot], aVenir ? 'futur' : 'passe', prochain);
     return { du: d, au: d, nom: d === aujourdhui ? 'aujourd’hui' : `${mot} ${formatCourt(d)}` };
   }
   return null;

@@ -141,6 +141,10 @@ const motifs = [
   ['', 'kesk ki doi smn ', 'x'],
   ['payé ', 'la F 431 ', 'cash'],
   ['', 'combi1 dem1 ', 'x'],
+  // Parts and weeks of a month, the end of a month added up, an open « quoi » of what was paid.
+  ['je dois au total ', 'fin janvier ', 'x'],
+  ['les ventes de la ', '2e semaine de mi-mars ', 'x'],
+  ['payé ', 'quoi ou quoi ', 'le 9 ?'],
   // Markers of a correction, each with a value or none: a few are looked at, whatever their number.
   ['sur wave ', 'non pardon 35 000 ', 'x'],
   ['hier ', 'non euh enfin ', 'mardi'],

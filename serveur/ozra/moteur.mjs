@@ -29,7 +29,7 @@ import { borneDite, lireSeuil, lireTotalBorne, repondreSeuil } from './seuils.mj
 import { garderPlan, questionSlot, slotDelaisse } from './garde.mjs';
 import { estQuestionInconnu, lectureDite, motsDe, motsInconnus, motsLaisses, questionInconnus, reponseNonInconnu } from './inconnus.mjs';
 import { libelleNommePartie, nomEntier, partenaireCite, partenaireDuNom } from './parties.mjs';
-import { aligner, avecPeriodeImposee, comptesCites, decaler, decouper, finDuMois, joursFeries, joursEnChiffres, joursSemaine, lireDate, lirePeriode, itemsDeReference, montantsDe, moisParMot, motsDevise, nomsMois, petitNombre, referencesDe, simplifier } from './francais.mjs';
+import { aligner, avecPeriodeImposee, comptesCites, decaler, decouper, finDuMois, joursFeries, joursEnChiffres, joursSemaine, lireDate, lirePeriode, itemsDeReference, montantsDe, moisParMot, motsDevise, nomsMois, partieDuMoisDite, petitNombre, referencesDe, simplifier } from './francais.mjs';
 
 // Amounts are written by the pages' own formatter (digits grouped with U+00A0, the true minus sign).
 const { categoriesTresorerie, dateValide, formaterDate, formaterMontant, formaterNombre, joursEntre, moisEnLettres } = await reglesDesPages();
@@ -2509,7 +2509,7 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   const retardDit = a('retard') && l.jetons.some((t, i) => t.v === 'retard' && ['en', 'est', 'sont'].includes(l.jetons[i - 1]?.v)) && (l.a('est', 'sont') || a('est-ce'));
   // « des factures », « des échéances »: any of them, not one item's state.
   const desItems = l.jetons.some((t, i) => t.v === 'des' && ['factures', 'echeances', 'dettes', 'impayes', 'impayees', 'paiements'].includes(l.jetons[i + 1]?.v));
-  if (questionFermee && (regleDit || retardDit) && !existenceDemandee(l) && !desItems && !a('mes', 'tous', 'toutes', 'lesquels', 'lesquelles', 'clients', 'fournisseurs') && !a('combien', 'quand', 'qui', 'quel', 'quels', 'quelle', 'quelles', 'total', 'depenses', 'ventes', 'si') && choisirMontant(l, new Set()).montant === undefined) {
+  if (questionFermee && (regleDit || retardDit) && !existenceDemandee(l) && !desItems && !(periode && quoiOuvert(l)) && !a('mes', 'tous', 'toutes', 'lesquels', 'lesquelles', 'clients', 'fournisseurs') && !a('combien', 'quand', 'qui', 'quel', 'quels', 'quelle', 'quelles', 'total', 'depenses', 'ventes', 'si') && choisirMontant(l, new Set()).montant === undefined) {
     const recu = suite(new Set(["m'", 'nous']), new Set(['a', 'ont']), participes) >= 0 || a('client', 'clients', 'cliente');
     const fait = suite(new Set(["j'", 'on', 'nous']), new Set(['ai', 'a', 'avons']), participes) >= 0;
     // Every state is read: an item settled is said so, a draft is not taken for one settled. The journal
@@ -2686,6 +2686,8 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   }
   // "ma tréso la semaine prochaine", "mon solde le mois prochain": the plan up to that period.
   if (periode && periode.du > aujourdhui && a('tresorerie', 'solde', 'soldes', 'argent', 'caisse', 'disponible')) {
+    // « ma tréso à la mi-avril »: a part of a month names no one day of the plan.
+    if (['debut', 'mi'].includes(partieDuMoisDite(l.jetons) ?? '')) return { intention: 'periode_floue', outils: [], texteSeul: questionPeriode };
     return { intention: 'plan', outils: [['plan', { semaines: Math.min(26, Math.max(1, Math.ceil(joursEntre(aujourdhui, periode.au) / 7))) }]] };
   }
   const semainesPlan = semainesDites(l);
@@ -2705,8 +2707,8 @@ function lireSelonRegles(question, aujourdhui, precisions = {}) {
   if (a('prevues', 'prevue', 'prevus', 'prevu', 'venir', 'attendues', 'programmees') && a('depenses', 'depense', 'sorties', 'paiements', 'decaissements')) {
     return { intention: 'a_payer', periode: horizon0(periode, aujourdhui), outils: [['echeances', { type: 'decaissement', etat: 'a_payer' }]] };
   }
-  // "Combien j'ai payé en loyer cette année ?": money already spent, not bills to pay.
-  if (a('combien', 'total') && a('paye', 'regle', 'verse', 'donne', 'achete', 'depense', 'claque', 'flambe', 'sorti') && suite(new Set(['ca', 'cela']), 'donne') < 0 && suite(new Set(["m'", 'nous']), new Set(['a', 'ont'])) < 0 && !a('reste', 'encore')) {
+  // "Combien j'ai payé en loyer cette année ?", « payé quoi le 9 ? »: money already spent, not bills to pay.
+  if ((a('combien', 'total') || (quoiOuvert(l) && periode && periode.du <= aujourdhui)) && a('paye', 'regle', 'verse', 'donne', 'achete', 'depense', 'claque', 'flambe', 'sorti') && suite(new Set(['ca', 'cela']), 'donne') < 0 && suite(new Set(["m'", 'nous']), new Set(['a', 'ont'])) < 0 && !a('reste', 'encore')) {
     const par = a('fournisseur', 'fournisseurs') ? 'fournisseur' : 'categorie';
     return { intention: 'depenses', outils: [['depenses', avecPeriode({ par })]], periode };
   }
@@ -2934,6 +2936,15 @@ function resteDuDit(plan, l, aujourdhui, precisions) {
   return accorderPeriode(appliquerPortee(aPayer, l, aujourdhui, precisions), l, aujourdhui) ?? plan;
 }
 
+/**
+ * « on a payé quoi le 9 ? », « qu'est-ce qu'on a payé le 15 ? »: what was paid is asked, not whether something
+ * is (« c'est payé ou quoi ? » is a yes or no).
+ */
+function quoiOuvert(l) {
+  const j = l.jetons;
+  return j.some((t, i) => (['quoi', 'koi', 'kwa'].includes(t.v) && j[i - 1]?.v !== 'ou') || (t.v === "qu'" && ['est-ce', 'est'].includes(j[i + 1]?.v ?? '') && ["qu'", 'que'].includes(j[i + (j[i + 1]?.v === 'est' ? 3 : 2)]?.v ?? '')) || ['kesk', 'keske', 'kesako'].includes(t.v));
+}
+
 /** A balance to come asked against a level (« aurai-je 39M en banque mardi ? »): the level kept for a yes or no. */
 function avecNiveau(plan, l, question, precisions, aujourdhui) {
   if (Object.keys(precisions).length > 0) return plan;
@@ -3047,7 +3058,9 @@ function capaciteDemandee(l, question, aujourdhui, precisions) {
   } else if (combien) return null;
   const periode = lirePeriode(l.jetons, aujourdhui, 'futur');
   let date = precisions.date ?? temps.date ?? (typeof temps.jour === 'number' && temps.jour >= 1 && temps.jour <= 31 ? prochainJour(aujourdhui, temps.jour) : periode && periode.du > aujourdhui ? periode.du : null);
-  if (!date && temps.vague) return { intention: 'date_capacite', outils: [], texteSeul: questionsRetour.dateCapacite };
+  // « décaisser 500 000 début avril »: a part of a month is no one day to weigh the payment on.
+  if (!precisions.date && !temps.date && ['debut', 'mi'].includes(partieDuMoisDite(l.jetons) ?? '')) date = null;
+  if (!date && (temps.vague || partieDuMoisDite(l.jetons))) return { intention: 'date_capacite', outils: [], texteSeul: questionsRetour.dateCapacite };
   date = date && date > aujourdhui ? date : aujourdhui;
   const jours = joursEntre(aujourdhui, date);
   if (jours > 175) return horsDuPlan(date);

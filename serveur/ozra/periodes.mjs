@@ -6,7 +6,7 @@
 // number of times.
 
 import { reglesDesPages } from '../partage.mjs';
-import { comptesCites, comptesDits, decaler, fetesMobiles, finDuMois, itemsDeReference, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, nomsMois, referencesDe } from './francais.mjs';
+import { comptesCites, comptesDits, decaler, fetesMobiles, finDuMois, itemsDeReference, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, nomsMois, partieDuMoisDite, referencesDe } from './francais.mjs';
 import { compteAuJour, lirePortee, nommePar } from './portee.mjs';
 import { verbeCourant } from './lexique.mjs';
 
@@ -679,7 +679,8 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
     if (!d.date && typeof d.jour === 'number') d.date = prochainQuantieme(d.jour, aujourdhui);
     // « à la fin de la semaine prochaine », « la semaine prochaine »: the last day of a span to come.
     const aVenir = lirePeriode(j, aujourdhui, 'futur');
-    if (!d.date && aVenir && aVenir.du > aujourdhui && !d.vague) d.date = aVenir.au;
+    // (« ma tréso à la mi-avril », « début mai »: a part of a month names no one day.)
+    if (!d.date && aVenir && aVenir.du > aujourdhui && !d.vague && !['debut', 'mi'].includes(partieDuMoisDite(j) ?? '')) d.date = aVenir.au;
     // « ma tréso entre le 20 et le 31 décembre »: the plan at both ends.
     if (aVenir && aVenir.du > aujourdhui && aVenir.du !== aVenir.au && /^du \d|^du 1er/.test(aVenir.nom) && joursEntre(aujourdhui, aVenir.au) <= 175 && (lirePortee(l)?.comptes ?? []).length === 0) {
       const semaines = Math.min(26, Math.ceil(joursEntre(aujourdhui, aVenir.au) / 7) + 1);
@@ -1346,6 +1347,8 @@ export function accorderPeriode(plan, l, aujourdhui) {
     return { intention: 'depenses', categorie: 'remboursements', outils: [['depenses', { du: p.du, au: p.au, par: 'categorie' }]], periode: p };
   }
   // « mon solde à la fin du mois dernier »: the plan looks ahead, a past day is not in it.
+  // « ma tréso à la mi-avril »: a part of a month names no one day of a balance.
+  if ((intention === 'plan' || intention === 'solde') && p && ['debut', 'mi'].includes(partieDuMoisDite(l.jetons) ?? '')) return { intention: 'periode_floue', outils: [], texteSeul: questionPeriode };
   if (intention === 'plan') return p && p.au < aujourdhui ? soldePasse(p.nom.replace(/ \(.*\)$/, '')) : plan;
   if (intention === 'solde') {
     // « combien j'aurai le 31 », « mon solde la semaine prochaine »: the cash plan at that day.
@@ -1361,7 +1364,8 @@ export function accorderPeriode(plan, l, aujourdhui) {
       return { intention: 'plan_date', outils: [['plan', { semaines: Math.min(26, Math.ceil(joursEntre(aujourdhui, jour) / 7) + 1), au: jour }]], date: jour };
     }
     // « combien j'avais en banque fin novembre »: a past tense with a day is that day's balance, gone by.
-    if (!p && l.a('avais', 'avait', 'avions', 'aviez', 'avaient', 'etait', 'etaient', 'restait', 'restaient')) {
+    // (« fin février » of a balance is that month's last day, not the span of its last days.)
+    if ((!p || partieDuMoisDite(l.jetons) === 'fin') && l.a('avais', 'avait', 'avions', 'aviez', 'avaient', 'etait', 'etaient', 'restait', 'restaient')) {
       const avant = lireDate(l.jetons, aujourdhui, 'passe');
       if (avant.date && avant.date < aujourdhui) return soldePasse(`au ${dateFr(avant.date)}`);
     }

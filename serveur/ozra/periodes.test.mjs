@@ -134,7 +134,30 @@ describe('the spans a question names', () => {
     expect(lirePeriode(decouper(simplifier(texte)), aujourdhui)).toEqual({ du, au, nom });
   });
 
-  it.each(['15 jours de salaire', 'combien par mois', 'le loyer de 25 000', 'les 3 mois', 'mes dépenses de fin février', 'les ventes de ce week-end', 'mes ventes du début du mois', 'le dernier trimestre'])('reads no span in « %s »', (texte) => {
+  // Parts of a month and weeks of a month, typed and spoken forms of the month or year gone by, a weekday said
+  // with « prochain » on that very weekday (12 March 2025 is a Wednesday).
+  it.each([
+    ['mes dépenses de fin février', '2025-02-21', '2025-02-28', 'fin février 2025'],
+    ['mes depenses de la mi-mars', '2025-03-11', '2025-03-20', 'mi-mars 2025'],
+    ['les ventes de la mi janvier', '2025-01-11', '2025-01-20', 'mi-janvier 2025'],
+    ['ventes debut de fevrier', '2025-02-01', '2025-02-10', 'début février 2025'],
+    ['on paie quoi début avril', '2025-04-01', '2025-04-10', 'début avril 2025'],
+    ['les factures à payer fin avril', '2025-04-21', '2025-04-30', 'fin avril 2025'],
+    ['les ventes de fin décembre', '2024-12-21', '2024-12-31', 'fin décembre 2024'],
+    ['la 2e semaine de février', '2025-02-08', '2025-02-14', 'la 2e semaine de février 2025'],
+    ['la première semaine du mois de mars', '2025-03-01', '2025-03-07', 'la 1re semaine de mars 2025'],
+    ['la dernière semaine de février', '2025-02-22', '2025-02-28', 'la dernière semaine de février 2025'],
+    ['le mois passer jai vendu combien', '2025-02-01', '2025-02-28', 'en février 2025'],
+    ['les dépenses du mois écoulé', '2025-02-01', '2025-02-28', 'en février 2025'],
+    ['la semaine passer', '2025-03-03', '2025-03-09', 'la semaine dernière'],
+    ['cette anne on a depense cmb', '2025-01-01', '2025-03-12', 'depuis le début de l’année 2025'],
+    ["les ventes de l'anne derniere", '2024-01-01', '2024-12-31', 'en 2024'],
+    ['on doit payer quoi mercredi prochain', '2025-03-19', '2025-03-19', 'mercredi 19 mars 2025'],
+  ])('reads « %s » as %s – %s', (texte, du, au, nom) => {
+    expect(lirePeriode(decouper(simplifier(texte)), aujourdhui)).toEqual({ du, au, nom });
+  });
+
+  it.each(['15 jours de salaire', 'combien par mois', 'le loyer de 25 000', 'les 3 mois', 'la 5e semaine de février', 'les ventes de ce week-end', 'mes ventes du début du mois', 'le dernier trimestre'])('reads no span in « %s »', (texte) => {
     expect(lirePeriode(decouper(simplifier(texte)), aujourdhui)).toBeNull();
   });
 });
@@ -410,7 +433,7 @@ describe('a period said that no answer uses', () => {
     expect(demander(texte).appels).toEqual([['operations', { du, au, sens: 'entree', categorie: 'ventes', limite: 1 }]]);
   });
 
-  it.each(['les ventes du week-end', "combien j'ai dépensé le 28", 'mes depenses de la mi-mars', 'mes dépenses de fin février', 'combien on a depensé ces derniers temps', 'les ventes de noël', 'ma tréso à la mi-avril'])('« %s » is asked about, with no figure', (texte) => {
+  it.each(['les ventes du week-end', "combien j'ai dépensé le 28", 'combien on a depensé ces derniers temps', 'les ventes de noël', 'ma tréso à la mi-avril', 'mon solde début avril'])('« %s » is asked about, with no figure', (texte) => {
     const r = demander(texte);
     expect(r.appels).toEqual([]);
     expect(r.texte).toMatch(/^Pour quelle période \?/);

@@ -11,6 +11,8 @@ import { reglesDesPages } from '../partage.mjs';
 import { motDeRemplissage, salutations, verbeCourant } from './lexique.mjs';
 import { motValable } from './genres.mjs';
 import { comptesCites, comptesMisAPart, decaler, decouper, estMobile, estNombreEnMots, finDuMois, joursSemaine, lireDate, lirePeriode, montantsDe, moisParMot, nomsMois, simplifier, typesMobiles } from './francais.mjs';
+// « mi-janvier », « fin-mars »: a part of a month, no name.
+const partieDeMois = (v) => /^(mi|fin|debut)-/.test(v) && v.slice(v.indexOf('-') + 1) in moisParMot;
 
 const { categoriesTresorerie, formaterMontant, formaterDate, dateValide, joursEntre } = await reglesDesPages();
 
@@ -297,7 +299,8 @@ function lireGroupes(l) {
   for (let i = 0; i < j.length; i++) {
     const t = j[i];
     // « le mois courant » is a period; « le compte courant » an account's name.
-    const periodeCourante = t.v === 'courant' && ['mois', 'semaine', 'trimestre'].includes(j[i - 1]?.v);
+    // « cette anne », « l'anne derniere »: the year typed short.
+    const periodeCourante = (t.v === 'courant' && ['mois', 'semaine', 'trimestre'].includes(j[i - 1]?.v)) || (t.v === 'anne' && ['cette', "l'"].includes(j[i - 1]?.v ?? ''));
     const inversion = t.type === 'mot' && t.v.includes('-') && /-(je|il|elle|on|nous|vous|ils|elles|t|ce)$/.test(t.v);
     // « tout le monde », « tt le monde »: everyone, no one's name.
     const toutLeMonde = t.v === 'monde' && j[i - 1]?.v === 'le' && ['tout', 'tt'].includes(j[i - 2]?.v);
@@ -308,7 +311,7 @@ function lireGroupes(l) {
     const chezNom = j[i - 1]?.v === 'chez' && t.type === 'mot' && /^\p{Lu}/u.test(l.original.slice(t.debut, t.fin));
     // « mon restaurant », « ma pharmacie », « le resto a fait combien »: the owner's own business, no one's name.
     const soiMeme = commercesDuProprio.has(t.v) && (possessifsDuProprio.has(j[i - 1]?.v ?? '') || (['le', 'la', "l'"].includes(j[i - 1]?.v ?? '') && acteDuCommerce(j, i + 1)));
-    const nomme = !pris[i] && t.type === 'mot' && t.v.length >= 2 && !inversion && !toutLeMonde && !nombreDit && !soiMeme && t.v !== 'cash' && (chezNom || !motsOutils.has(t.v)) && !(t.v in moisParMot) && !(t.v in joursSemaine) && !periodeCourante;
+    const nomme = !pris[i] && t.type === 'mot' && t.v.length >= 2 && !inversion && !toutLeMonde && !nombreDit && !soiMeme && t.v !== 'cash' && (chezNom || !motsOutils.has(t.v)) && !(t.v in moisParMot) && !partieDeMois(t.v) && !(t.v in joursSemaine) && !periodeCourante;
     if (nomme) {
       if (!courant) courant = { debut: i, fin: i, mots: [], indices: [] };
       courant.fin = i;
