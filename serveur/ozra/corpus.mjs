@@ -19,6 +19,10 @@ const AH = '2025-03-10';
 const J = '2025-03-12';
 
 export const corpus = [
+  // A period and a day in one entry: the day said is the operation's (« reçu lundi 300 000 … pour la facture de
+  // février », « la prime de fin d'année … payée aujourd'hui »).
+  ['reçu lundi 300 000 sur orange money pour la facture de février d’un client', op('entree', 300_000, '2025-03-10', 'o')],
+  ['la prime de fin d’année du chauffeur 50 000 payée aujourd’hui en espèces', op('sortie', 50_000, J, 'k')],
   // Parts of a month (« début », « mi- », « fin » + a month: the 1st–10th, 11th–20th, 21st–end) and a rank's week
   // of a month are the span said and named; a balance at a part of a month names no one day and is asked.
   ['on paye koi mi-avril', lit('echeances', { type: 'decaissement', etat: 'a_payer' }, /mi-avril 2025/)],

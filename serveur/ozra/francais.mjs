@@ -730,7 +730,9 @@ export function lireDate(jetons, aujourdhui, sens = 'passe') {
       if (v in joursSemaine) {
         const suivant = jetons[i + 1]?.v;
         // "le lundi 3 mars": the date that follows says the day.
-        if (jetons[i + 1]?.type === 'nombre') continue;
+        // (« reçu lundi 300 000 »: an amount after the weekday is no day of the month.)
+        const n = jetons[i + 1];
+        if (n?.type === 'nombre' && !n.decimal && n.groupes === 0 && n.v >= 1 && n.v <= 31 && !(jetons[i + 2]?.v in multiplicateurs) && !motsDevise.has(jetons[i + 2]?.v ?? '')) continue;
         if (semaineDerniere || ((suivant === 'de' || suivant === 'la') && jetons.slice(i + 1, i + 4).some((x) => x.v === 'semaine'))) {
           // "mardi de la semaine dernière", "la semaine dernière, mardi".
           const lundiCetteSemaine = jourDeSemaine(aujourdhui, 1, 'passe', false);
@@ -771,7 +773,8 @@ export function lireDate(jetons, aujourdhui, sens = 'passe') {
         return { date: finDuMois(aujourdhui), vague: false, indices };
       }
       // « en fin d'année », « à la fin de la semaine »: that last day.
-      if (v === 'fin' && ['annee', 'an', 'semaine'].includes(jetons[i + 2]?.v === "l'" || jetons[i + 2]?.v === 'la' ? jetons[i + 3]?.v : jetons[i + 2]?.v)) {
+      // (« la prime de fin d'année », « la fête de fin de semaine »: what it is, not when.)
+      if (v === 'fin' && jetons[i - 1]?.v !== 'de' && ['annee', 'an', 'semaine'].includes(jetons[i + 2]?.v === "l'" || jetons[i + 2]?.v === 'la' ? jetons[i + 3]?.v : jetons[i + 2]?.v)) {
         const fin = lireFinDite(jetons, i, aujourdhui);
         if (fin) return { date: fin.date, vague: false, indices };
       }
