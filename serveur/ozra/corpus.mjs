@@ -75,6 +75,9 @@ export const corpus = [
   // The next money out or in, said as a flow: the next open item of that direction.
   ["c'est quoi la prochaine sortie d'argent", lit('echeances', { type: 'decaissement', etat: 'a_payer' })],
   ['la prochaine rentrée prévue', lit('echeances', { type: 'encaissement', etat: 'a_payer' })],
+  // « donnez-moi … », « merci de me donner … »: the owner asks for what follows; no money is given, no name searched.
+  ['merci de me donner le solde de la caisse', lit('soldes', {}, /Caisse/)],
+  ['donnez-moi la liste des factures impayées', lit('echeances', { type: 'tous', etat: 'a_payer' })],
   // A balance asked in the past tense of a day gone by is not today's.
   ["combien j'avais en banque fin février", { reponse: /^Je ne donne que le solde d’aujourd’hui .*pas le solde au 28\/02\/2025/ }],
   // Where an item stands, asked with « où »: its status, never the list of bills.
