@@ -2696,4 +2696,7 @@ export const corpus = [
   ['ma plus grosse sortie de février c’était quoi', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'sortie', tri: 'montant' })],
   ['le compte avec le moins d’argent', lit('soldes', {}, /^Le compte qui a le moins d’argent aujourd’hui : \*\*Orange Money\*\*/)],
   ['quel % de mes dépenses de février va aux fournisseurs', lit('depenses', { du: '2025-02-01', au: '2025-02-28', par: 'categorie' }, /« Achats et fournisseurs » fait/)],
+  ['entre wave et la caisse lequel a le plus dépensé en février ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'sortie', compte_id: 'k' }, /le compte sur lequel vous avez le plus dépensé/)],
+  ['part des impôts dans les dépenses de février', lit('depenses', { du: '2025-02-01', au: '2025-02-28', par: 'categorie' }, /« Impôts et taxes » fait/)],
+  ['dis moi combien en liquide et combien en électronique', lit('soldes', {}, /^Vos soldes aujourd’hui : Caisse \*\*85\u00a0000 FCFA\*\* ; le mobile money \(Wave et Orange Money\) \*\*350\u00a0000 FCFA\*\*\.$/)],
 ];

@@ -494,8 +494,8 @@ export function estMobile(jetons, i) {
   const avant = jetons[i - 1]?.v ?? '';
   // « ce que j'ai sur le mobile », « dans le mobile »: where money is kept.
   if (t === 'mobile' || t === 'mobiles' || t === 'mobil' || t === 'mobils') return ['money', 'mony', 'monney', 'monnaie', 'monnaies'].includes(suivant) || ['compte', 'comptes', 'argent', 'portefeuille', 'portefeuilles', 'les', 'mes', 'nos'].includes(avant) || (avant === 'le' && ['sur', 'dans'].includes(jetons[i - 2]?.v ?? ''));
-  // « monnaie électronique »
-  return t === 'electronique' && avant === 'monnaie';
+  // « monnaie électronique », « combien en électronique », « l'argent électronique »
+  return t === 'electronique' && (avant === 'monnaie' || avant === 'argent' || (avant === 'en' && !['paiement', 'paiements', 'facture', 'factures', 'virement', 'virements'].includes(jetons[i - 2]?.v ?? '')));
 }
 
 const motsHors = new Set(['hors', 'sauf', 'excepte', 'exceptee', 'exceptes']);

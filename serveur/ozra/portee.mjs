@@ -970,7 +970,7 @@ export function lirePartDuGenre(l, aujourdhui) {
   if (j.length === 0 || j.length > 25) return null;
   const pourcent = j.some((t) => motsPart.has(t.v) || t.v === '%' || (t.v === 'cent' && j[j.indexOf(t) - 1]?.v === 'pour'));
   // « la part des salaires dans », « quelle part de mes dépenses »: never « à part ».
-  const part = j.some((t, i) => t.v === 'part' && j[i - 1]?.v !== 'a' && ['la', 'quelle', 'kel', 'kelle', 'une', 'grosse', 'grande'].includes(j[i - 1]?.v ?? '') && ['de', 'des', 'du', "d'"].includes(j[i + 1]?.v ?? ''));
+  const part = j.some((t, i) => t.v === 'part' && j[i - 1]?.v !== 'a' && (i === 0 || ['la', 'quelle', 'kel', 'kelle', 'une', 'grosse', 'grande'].includes(j[i - 1]?.v ?? '')) && ['de', 'des', 'du', "d'"].includes(j[i + 1]?.v ?? ''));
   if (!pourcent && !part) return null;
   if (montantsDe(j).some((m) => m.entier && m.valeur >= 100 && !(m.valeur >= 2000 && m.valeur <= 2100 && !m.devise && !m.multiplie))) return null;
   const p = lirePortee(l) ?? porteeVide();
@@ -1024,7 +1024,8 @@ export function lireComptesClasses(l, aujourdhui) {
   // plus pauvre au plus riche » from the least.
   const premier = j.findIndex((t) => moindresCompte.has(t.v) || t.v === 'plus' || t.v === 'max' || t.v === 'maximum');
   const moins = premier >= 0 && (moindresCompte.has(j[premier].v) || (j[premier].v === 'plus' && moindresCompte.has(j[premier + 1]?.v ?? '')));
-  const entre = j.some((t) => fluxEntrants.has(t.v) || entrantsNet.has(t.v)) || l.a('rapporte', 'rapportes', 'encaisse', 'encaissements');
+  // « entre wave et la caisse »: the preposition before the accounts, no money in.
+  const entre = j.some((t, i) => (fluxEntrants.has(t.v) || entrantsNet.has(t.v)) && !(t.v === 'entre' && comptesCites(j.slice(i + 1, i + 4)).length > 0)) || l.a('rapporte', 'rapportes', 'encaisse', 'encaissements');
   const sort = j.some((t) => fluxSortants.has(t.v) || sortantsNet.has(t.v)) || l.a('decaissements');
   const bouge = j.some((t) => mouvementsCompte.has(t.v));
   const mesure = bouge || (entre && sort) ? 'mouvements' : entre ? 'entree' : sort ? 'sortie' : 'solde';
