@@ -19,6 +19,9 @@ const AH = '2025-03-10';
 const J = '2025-03-12';
 
 export const corpus = [
+  // « décaissé » said of a day alone is a thing done; a day counted from today asked of an account, its plan.
+  ['Qu’avons-nous décaissé le 3 ?', lit('depenses', { du: '2025-03-03', au: '2025-03-03' })],
+  ['dans 10 jours combien sur le compte bancaire', lit('plan', { au: '2025-03-22' })],
   // A period and a day in one entry: the day said is the operation's (« reçu lundi 300 000 … pour la facture de
   // février », « la prime de fin d'année … payée aujourd'hui »).
   ['reçu lundi 300 000 sur orange money pour la facture de février d’un client', op('entree', 300_000, '2025-03-10', 'o')],

@@ -1309,7 +1309,7 @@ function jourPasse(n, aujourdhui) {
 // What follows a number that is no day of the month (« le 15 mille », « le 2 trimestres », « le 3 au 9 »).
 const nonJour = new Set(['/', '-', '.', 'au', 'a', 'et', 'e', 'eme', 'ieme', 'em', 'nd', 'nde', 'second', 'seconde', 'trimestre', 'trimestres', 'semestre', 'semestres', 'mois', 'semaine', 'semaines', 'jour', 'jours', 'quinzaine', 'an', 'ans', 'annee', 'annees', 'fois', 'premiers', 'derniers', 'prochains', '%', 'pour', 'pourcent', 'h', 'heure', 'heures']);
 // Things done: a day said alone with them is a day gone by.
-const motsFaits = new Set(['paye', 'payes', 'payee', 'payees', 'regle', 'reglee', 'verse', 'recu', 'recus', 'recue', 'encaisse', 'encaisses', 'vendu', 'vendus', 'depense', 'depenses', 'achete', 'rentre', 'rentres', 'rentree', 'entres', 'sorti', 'sortis', 'ventes', 'vente', 'recettes', 'achats']);
+const motsFaits = new Set(['paye', 'payes', 'payee', 'payees', 'regle', 'reglee', 'verse', 'recu', 'recus', 'recue', 'encaisse', 'encaisses', 'vendu', 'vendus', 'depense', 'depenses', 'achete', 'rentre', 'rentres', 'rentree', 'entres', 'sorti', 'sortis', 'ventes', 'vente', 'recettes', 'achats', 'decaisse', 'decaisses', 'decaissee', 'decaissees', 'encaissee', 'encaissees']);
 
 /** The part of a month said in a text (« début février », « mi-janvier »): 'debut', 'mi', 'fin', or null. */
 export function partieDuMoisDite(jetons) {

@@ -1356,7 +1356,9 @@ export function accorderPeriode(plan, l, aujourdhui) {
     // « cb sur mes comptes le 15/01 » said in December: the coming 15 January, which the plan reaches.
     const anneeDite = l.jetons.some((t) => t.type === 'nombre' && t.v >= 2000 && t.v <= 2100);
     const prochain = p && p.du === p.au && p.au < aujourdhui && !anneeDite ? `${Number(p.du.slice(0, 4)) + 1}${p.du.slice(4)}` : null;
-    const jour = p && p.du > aujourdhui ? p.au : prochain && joursEntre(aujourdhui, prochain) <= 175 ? prochain : d.date && d.date > aujourdhui && l.a('aurai', 'aura', 'aurons', 'sera', 'serai', 'serons', 'prevu', 'prevue', 'restera', 'resterait', 'aurais', 'aurait') ? d.date : null;
+    // « dans 10 jours combien sur le compte bancaire »: a day counted from today is one to come, with no verb.
+    const dansDit = l.jetons.some((t, i) => t.v === 'dans' && ['jour', 'jours', 'semaine', 'semaines', 'mois'].includes(l.jetons[i + 2]?.v ?? ''));
+    const jour = p && p.du > aujourdhui ? p.au : prochain && joursEntre(aujourdhui, prochain) <= 175 ? prochain : d.date && d.date > aujourdhui && (dansDit || l.a('aurai', 'aura', 'aurons', 'sera', 'serai', 'serons', 'prevu', 'prevue', 'restera', 'resterait', 'aurais', 'aurait')) ? d.date : null;
     if (jour) {
       if (joursEntre(aujourdhui, jour) > 175) return horsDuPlan(jour);
       const comptes = plan.portee?.comptes ?? lirePortee(l)?.comptes ?? [];
