@@ -1355,7 +1355,11 @@ export function accorderPeriode(plan, l, aujourdhui) {
     const d = lireDate(l.jetons, aujourdhui, 'futur');
     // « cb sur mes comptes le 15/01 » said in December: the coming 15 January, which the plan reaches.
     const anneeDite = l.jetons.some((t) => t.type === 'nombre' && t.v >= 2000 && t.v <= 2100);
-    const prochain = p && p.du === p.au && p.au < aujourdhui && !anneeDite ? `${Number(p.du.slice(0, 4)) + 1}${p.du.slice(4)}` : null;
+    // « le total de mes comptes fin janvier » said in December, nothing said in the past: the coming end of January.
+    const passeDit = l.a('avais', 'avait', 'avions', 'aviez', 'avaient', 'etait', 'etaient', 'restait', 'restaient', 'dernier', 'derniere', 'passe', 'passee', 'eu');
+    const loin = p && (Number(aujourdhui.slice(0, 4)) * 12 + Number(aujourdhui.slice(5, 7))) - (Number(p.au.slice(0, 4)) * 12 + Number(p.au.slice(5, 7))) > 3;
+    const unAnPlusTard = p ? `${Number(p.au.slice(0, 4)) + 1}${p.au.slice(4)}` : null;
+    const prochain = p && p.au < aujourdhui && !anneeDite && !passeDit && (p.du === p.au || loin) && joursEntre(aujourdhui, unAnPlusTard) <= 175 ? unAnPlusTard : null;
     // « dans 10 jours combien sur le compte bancaire »: a day counted from today is one to come, with no verb.
     const dansDit = l.jetons.some((t, i) => t.v === 'dans' && ['jour', 'jours', 'semaine', 'semaines', 'mois'].includes(l.jetons[i + 2]?.v ?? ''));
     const jour = p && p.du > aujourdhui ? p.au : prochain && joursEntre(aujourdhui, prochain) <= 175 ? prochain : d.date && d.date > aujourdhui && (dansDit || l.a('aurai', 'aura', 'aurons', 'sera', 'serai', 'serons', 'prevu', 'prevue', 'restera', 'resterait', 'aurais', 'aurait')) ? d.date : null;

@@ -392,6 +392,19 @@ describe('transfers between own accounts', () => {
   });
 });
 
+describe('a balance at the end of a month named without a year', () => {
+  // Said in December: January months back in the past is the coming one, unless the past tense says otherwise.
+  it.each([
+    ['le total de mes comptes fin janvier', 'plan_date', '2027-01-31'],
+    ['combien sur mes comptes en janvier', 'plan_date', '2027-01-31'],
+    ["combien j'avais en banque fin novembre", 'periode_floue', undefined],
+  ])('« %s »', (texte, intention, au) => {
+    const plan = /** @type {any} */ (comprendre(texte, '2026-12-17'));
+    expect(plan?.intention).toBe(intention);
+    expect(plan?.outils?.[0]?.[1]?.au).toBe(au);
+  });
+});
+
 describe('a period said that no answer uses', () => {
   it('names the day of an operations list', () => {
     expect(demander('quelles opérations le 10/03').texte).toMatch(/^Le 10 mars 2025 \(10\/03\/2025\), vos opérations/);
