@@ -81,6 +81,8 @@ export const corpus = [
   // « donnez-moi … », « merci de me donner … »: the owner asks for what follows; no money is given, no name searched.
   ['merci de me donner le solde de la caisse', lit('soldes', {}, /Caisse/)],
   ['donnez-moi la liste des factures impayées', lit('echeances', { type: 'tous', etat: 'a_payer' })],
+  // « plus de ventes sur wave ou en caisse » compares two accounts; it supposes no end of sales.
+  ['en février, plus de ventes sur wave ou en caisse ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes' })],
   // A balance asked in the past tense of a day gone by is not today's.
   ["combien j'avais en banque fin février", { reponse: /^Je ne donne que le solde d’aujourd’hui .*pas le solde au 28\/02\/2025/ }],
   // Where an item stands, asked with « où »: its status, never the list of bills.

@@ -1798,6 +1798,9 @@ export function poursuivrePortee(plan, reponses, contexte = {}) {
     const cotes = parCote(plan.cotes, r.comptes, (c) => os[r.comptes.indexOf(c)]?.[cle] ?? 0);
     if (cotes.manque) return { texte: cotes.manque };
     const { du, au } = appels[0][1];
+    // A period before the journal's first day has no figures: never zeros set against each other.
+    const debut = os.find((o) => o?.debut_journal)?.debut_journal;
+    if (debut && au && au < debut && os.every((o) => !(o?.nombre > 0))) return { texte: `Votre journal commence le ${dateFr(debut)} : je n’ai pas de chiffres ${nommerPeriode(plan.periode, du ?? au, au)}.` };
     const quand = majuscule(nommerPeriode(plan.periode, du ?? `${aujourdhui.slice(0, 4)}-01-01`, au ?? aujourdhui));
     const genre = direPortee(plan, { ...r, comptes: [], texte: typeof appels[0][1].texte === 'string' ? r.texte : '' });
     const ventes = plan.intention === 'revenu' && (plan.ventes || appels[0][1].categorie === 'ventes');

@@ -118,6 +118,12 @@ describe('the scope a question names', () => {
     expect(r.texte).toMatch(reponse);
   });
 
+  it('sets no zeros against each other for a period before the journal', () => {
+    const avecDebut = { ...outils, operations: (e) => ({ ...outils.operations(e), debut_journal: '2025-03-01' }) };
+    const r = deroulerAvec(avecDebut, contexte)([question('en janvier plus de ventes sur wave ou en caisse ?')]);
+    expect(r.texte).toBe('Votre journal commence le 01/03/2025 : je n’ai pas de chiffres en janvier 2025 (du 01/01/2025 au 31/01/2025).');
+  });
+
   it('averages over the months the journal covers, never over months before its first day', () => {
     const avecDebut = { ...outils, operations: (e) => ({ ...outils.operations(e), debut_journal: '2025-02-01' }) };
     const r = deroulerAvec(avecDebut, contexte)([question('mes ventes moyennes par mois depuis janvier')]);
