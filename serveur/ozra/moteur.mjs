@@ -3876,6 +3876,20 @@ export function tourMoteur(messages, contexte = {}) {
 const lecturesLarges = new Set(['solde', 'depenses', 'revenu', 'a_payer', 'a_recevoir', 'en_retard', 'a_payer_retard', 'operations', 'entrees_sorties', 'net', 'plus_gros']);
 
 /**
+ * Right after a round of tool results: the day the turn is read on and the index of the owner's question it
+ * answers, or null (no results yet, or the owner has written since).
+ */
+function questionLue(messages, contexte) {
+  const dernier = messages[messages.length - 1];
+  const blocs = Array.isArray(dernier?.content) ? dernier.content : [];
+  if (!blocs.some((b) => b?.type === 'tool_result') || blocs.some((b) => b?.type === 'text')) return null;
+  const aujourdhui = typeof contexte.aujourdhui === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(contexte.aujourdhui) ? contexte.aujourdhui : new Date().toISOString().slice(0, 10);
+  let indexQuestion = messages.length - 1;
+  while (indexQuestion >= 0 && !(messages[indexQuestion]?.role === 'user' && Array.isArray(messages[indexQuestion].content) && messages[indexQuestion].content.some((b) => b?.type === 'text' && typeof b.text === 'string'))) indexQuestion--;
+  return indexQuestion < 0 ? null : { aujourdhui, indexQuestion };
+}
+
+/**
  * A figure or a card about to be given for a question holding a word the engine does not know and that
  * neither the calls, the card nor the answer took: the reading is asked about instead (`inconnus.mjs`).
  * Not for a question back, nor once the owner said « oui » to that question.
@@ -3884,13 +3898,9 @@ function questionDInconnus(messages, contexte, reponse) {
   const carte = reponse.stop_reason === 'tool_use' ? reponse.content.find((b) => b?.type === 'tool_use' && String(b.name).startsWith('proposer_')) : null;
   const fin = reponse.content.map((b) => b.text ?? '').join('');
   if (!carte && (reponse.stop_reason !== 'end_turn' || fin.includes('?') || fin === aide || fin === messageTropLong)) return null;
-  const dernier = messages[messages.length - 1];
-  const blocs = Array.isArray(dernier?.content) ? dernier.content : [];
-  if (!blocs.some((b) => b?.type === 'tool_result') || blocs.some((b) => b?.type === 'text')) return null;
-  const aujourdhui = typeof contexte.aujourdhui === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(contexte.aujourdhui) ? contexte.aujourdhui : new Date().toISOString().slice(0, 10);
-  let indexQuestion = messages.length - 1;
-  while (indexQuestion >= 0 && !(messages[indexQuestion]?.role === 'user' && Array.isArray(messages[indexQuestion].content) && messages[indexQuestion].content.some((b) => b?.type === 'text' && typeof b.text === 'string'))) indexQuestion--;
-  if (indexQuestion < 0) return null;
+  const lue = questionLue(messages, contexte);
+  if (!lue) return null;
+  const { aujourdhui, indexQuestion } = lue;
   const { question: demandee, precisions, inconnu } = lireDemande(messages, indexQuestion, aujourdhui);
   // Once the owner has answered a question back on this text (« oui » to the figure without a word), it stands.
   if (demandee === null || demandee.length > longueurMax || inconnu !== undefined || Object.keys(precisions).length > 0) return null;
@@ -3922,13 +3932,9 @@ function questionDInconnus(messages, contexte, reponse) {
  * (`garde.mjs`), or null. Not for a card, nor once the owner has agreed to the wider figure.
  */
 function questionDeGarde(messages, contexte, reponse) {
-  const dernier = messages[messages.length - 1];
-  const blocs = Array.isArray(dernier?.content) ? dernier.content : [];
-  if (!blocs.some((b) => b?.type === 'tool_result') || blocs.some((b) => b?.type === 'text')) return null;
-  const aujourdhui = typeof contexte.aujourdhui === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(contexte.aujourdhui) ? contexte.aujourdhui : new Date().toISOString().slice(0, 10);
-  let indexQuestion = messages.length - 1;
-  while (indexQuestion >= 0 && !(messages[indexQuestion]?.role === 'user' && Array.isArray(messages[indexQuestion].content) && messages[indexQuestion].content.some((b) => b?.type === 'text' && typeof b.text === 'string'))) indexQuestion--;
-  if (indexQuestion < 0) return null;
+  const lue = questionLue(messages, contexte);
+  if (!lue) return null;
+  const { aujourdhui, indexQuestion } = lue;
   const { question: demandee, precisions } = lireDemande(messages, indexQuestion, aujourdhui);
   if (demandee === null || demandee.length > longueurMax || precisions.portee === 'sans') return null;
   const lus = reponsesDepuis(messages, indexQuestion);
