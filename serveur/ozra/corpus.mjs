@@ -83,6 +83,12 @@ export const corpus = [
   ['donnez-moi la liste des factures impayées', lit('echeances', { type: 'tous', etat: 'a_payer' })],
   // « plus de ventes sur wave ou en caisse » compares two accounts; it supposes no end of sales.
   ['en février, plus de ventes sur wave ou en caisse ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', sens: 'entree', categorie: 'ventes' })],
+  // After the outside measure: a withdrawal supposed in formal French; a comparison with its verb inverted;
+  // « le mois précédent » after « le mois dernier » is the month before it.
+  ['Si nous effectuons un retrait de 150.000 F en caisse, quel solde restera-t-il ?', lit('situation', {}, /il vous resterait \*\*/)],
+  ['Si nous retirions 100 000 du compte bancaire, quel en serait le solde ?', lit('situation', {}, /il vous resterait \*\*/)],
+  ["De combien nos ventes de février dépassent-elles celles de janvier ?", lit('operations', { du: '2025-02-01', au: '2025-02-28', categorie: 'ventes' })],
+  ['Les frais de transport du mois dernier sont-ils plus élevés que ceux du mois précédent ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', categorie: 'transport' }, /en janvier 2025/)],
   // A balance asked in the past tense of a day gone by is not today's.
   ["combien j'avais en banque fin février", { reponse: /^Je ne donne que le solde d’aujourd’hui .*pas le solde au 28\/02\/2025/ }],
   // Where an item stands, asked with « où »: its status, never the list of bills.

@@ -233,9 +233,11 @@ export function motsLaisses(l, voulus, pris, proprietaire = []) {
   const dits = [];
   for (let i = 0; i < l.jetons.length; i++) {
     const t = l.jetons[i];
-    const m = t.v.replace(/^[dlmjnstc]'/, '');
+    // Numbers and signs name no place: only words are looked at.
+    if (t.type !== 'mot') continue;
+    const m = String(t.v).replace(/^[dlmjnstc]'/, '');
     // Only where a word names a place or a party (« à la succursale », « au dépôt »), not a word of the sentence.
-    if (t.type === 'mot' && restes.has(m) && porteSens(l, i, { tiers: true })) {
+    if (restes.has(m) && porteSens(l, i, { tiers: true })) {
       restes.delete(m);
       dits.push(l.original.slice(t.debut, t.fin));
     }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { lireTexte, tourMoteur } from './moteur.mjs';
-import { motConnu, motVoisin, motsDuSource, motsInconnus } from './inconnus.mjs';
+import { motConnu, motVoisin, motsDuSource, motsInconnus, motsLaisses } from './inconnus.mjs';
 import { deroulerAvec } from './essais/derouler.mjs';
 
 const aujourdhui = '2025-03-12';
@@ -62,6 +62,13 @@ describe('the words of the engine', () => {
     const t0 = performance.now();
     motsInconnus(l, new Set(), [], () => false);
     expect(performance.now() - t0).toBeLessThan(200);
+  });
+});
+
+describe('a place the scope reader took and no call used', () => {
+  it('reads past numbers and signs (« un retrait de 150.000 F en caisse » threw)', () => {
+    const l = lireTexte('Si nous effectuons un retrait de 150.000 F à la succursale, quel solde restera-t-il ?');
+    expect(motsLaisses(l, ['succursale'], new Set())).toEqual(['succursale']);
   });
 });
 

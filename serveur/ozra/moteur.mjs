@@ -2879,6 +2879,8 @@ export function comprendre(question, aujourdhui, precisions = {}) {
     : lu;
   // A what-if no reader took is asked about: the trend of the last months answers no condition.
   if (plan?.intention === 'autonomie' && conditionDite(l)) return { intention: 'condition', outils: [], texteSeul: questionCondition };
+  // « si … 10 millions …, quel solde ? » that no reader of a supposed payment took: today's balance answers no amount supposed.
+  if (plan?.intention === 'solde' && Object.keys(precisions).length === 0 && l.jetons.some((t, i) => (t.v === 'si' || t.v === "s'") && i < 3) && montantsDe(l.jetons).some((m) => m.entier && (m.devise || m.multiplie || m.valeur >= 1000))) return { intention: 'condition', outils: [], texteSeul: questionCondition };
   // « si Kouassi ne paie pas, ça passe ? » with no day: a figure that leaves the payment in is no answer.
   if (plan && lecturesSansHypothese.has(plan.intention) && paiementNieSuppose(l)) return { intention: 'condition', outils: [], texteSeul: questionJourSansPaiement };
   if (plan?.intention === 'capacite' && paiementNieSuppose(l)) return { intention: 'condition', outils: [], texteSeul: questionCondition };

@@ -127,7 +127,9 @@ export function numeroDeFacture(l) {
 }
 
 // Verbs of money going out of an account: paying, and taking it out (« si je sors / retire / prends 500 000 »).
-const verbesSortie = ['sors', 'sort', 'sortons', 'sortais', 'sorti', 'retire', 'retirons', 'retirais', 'prends', 'prend', 'prenons', 'prenais', 'pris', 'preleve', 'prelevons', 'prelevais', 'enleve', 'enlevons', 'enlevais', 'tire', 'tirais', 'envoie', 'envoyons', 'envoyais', 'envoye', 'vire', 'virons', 'virais', 'transfere', 'transferais', 'depense', 'depensons', 'depensais', 'achete', 'achetons', 'achetais', 'donne', 'donnons', 'donnais', 'decaisse', 'decaissons', 'decaissais'];
+const verbesSortie = ['sors', 'sort', 'sortons', 'sortais', 'sorti', 'retire', 'retirons', 'retirais', 'prends', 'prend', 'prenons', 'prenais', 'pris', 'preleve', 'prelevons', 'prelevais', 'enleve', 'enlevons', 'enlevais', 'tire', 'tirais', 'envoie', 'envoyons', 'envoyais', 'envoye', 'vire', 'virons', 'virais', 'transfere', 'transferais', 'depense', 'depensons', 'depensais', 'achete', 'achetons', 'achetais', 'donne', 'donnons', 'donnais', 'decaisse', 'decaissons', 'decaissais',
+  // « si nous retirions 10 millions »: the supposed act in the imperfect of « nous ».
+  'retirions', 'sortions', 'prenions', 'prelevions', 'enlevions', 'envoyions', 'virions', 'transferons', 'transferions', 'depensions', 'achetions', 'donnions', 'decaissions'];
 const sujetsHypothese = new Set(['je', "j'", 'on', 'nous']);
 const nomsSortie = S('retrait', 'depense', 'sortie', 'paiement', 'virement', 'achat', 'transfert', 'decaissement', 'prelevement', 'versement', 'reglement');
 
@@ -152,7 +154,7 @@ function hypotheseDe(j, verbes) {
       // « si je fais un retrait de 300 000 », « supposons un retrait de 750 000 », « en cas de décaissement de 3 millions »: the act said by its noun.
       // « si nous procédons à un retrait de 500 000 »: the act's noun after « procéder à ».
       const q = ['procede', 'procedons', 'procedais', 'procedions'].includes(j[p + 1]?.v ?? '') && ['a', 'au'].includes(j[p + 2]?.v ?? '') ? p + 3 : p + 2;
-      if (sujetsHypothese.has(j[p]?.v ?? '') && ['fais', 'fait', 'faisons', 'fasse', 'fassions', 'effectue', 'procede', 'procedons', 'procedais', 'procedions'].includes(j[p + 1]?.v ?? '') && nomDActe(j, q, verbes) > 0) return { debut: i, verbe: nomDActe(j, q, verbes) };
+      if (sujetsHypothese.has(j[p]?.v ?? '') && ['fais', 'fait', 'faisons', 'faisions', 'fasse', 'fassions', 'effectue', 'effectuons', 'effectuions', 'procede', 'procedons', 'procedais', 'procedions'].includes(j[p + 1]?.v ?? '') && nomDActe(j, q, verbes) > 0) return { debut: i, verbe: nomDActe(j, q, verbes) };
       if (v !== 'si' && v !== "s'" && (nomDActe(j, p, verbes) > 0 || (nomsSortie.has(j[p]?.v ?? '') && verbes.has('paye')))) return { debut: i, verbe: nomDActe(j, p, verbes) > 0 ? nomDActe(j, p, verbes) : p };
     }
     if (v === 'apres' && j[i + 1]?.v === 'avoir' && verbes.has(j[i + 2]?.v ?? '')) return { debut: i, verbe: i + 2 };
@@ -734,7 +736,8 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
   // The first three joining words are tried (« est-ce que » is none), each side read once.
   const coupures = [];
   // « les dépenses de décembre excèdent-elles celles de novembre ? »: the verb with its subject in one word.
-  const excede = (t) => t.type === 'mot' && /^exced(e|ent|ait|aient|ee|ees)$/.test(String(t.v).split('-')[0]);
+  // « … dépassent-elles celles d'octobre ? » likewise.
+  const excede = (t) => t.type === 'mot' && (/^exced(e|ent|ait|aient|ee|ees)$/.test(String(t.v).split('-')[0]) || (String(t.v).includes('-') && motsDepasse.has(String(t.v).split('-')[0])));
   for (let i = 1; i < j.length && coupures.length < 3; i++) {
     const t = j[i];
     const anneeNue = (x) => x?.type === 'nombre' && !x.decimal && !x.groupes && x.v >= 2000 && x.v <= 2100;
@@ -759,6 +762,8 @@ export function lireQuestionPeriodes(l, question, aujourdhui) {
     if (!pa && pb && unite) pa = lirePeriode([...j.slice(0, c), unite], aujourdhui);
     // « ce semestre que le précédent », « ce mois que le dernier »: the span before, of the same kind.
     if (pa && !pb && j.slice(apres).some((t) => ['precedent', 'precedente', 'dernier', 'derniere', 'passe', 'passee'].includes(t.v)) && j.slice(apres).length <= 4) pb = periodePrecedente(pa);
+    // « le mois dernier … que ceux du mois précédent »: « précédent » is the one before the first side, not last month again.
+    if (pa && pb && pa.du === pb.du && pa.au === pb.au && j.slice(apres).some((t) => ['precedent', 'precedente'].includes(t.v))) pb = periodePrecedente(pa);
     // « au 1er semestre ou au 2e ? »: the unit said once, after the first rank.
     const uniteA = j.slice(0, c).find((t) => t.v === 'semestre' || t.v === 'trimestre');
     // « le 2e semestre contre le 1er »: a rank alone after it is of that unit, not a day of this month.
