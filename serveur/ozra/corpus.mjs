@@ -89,6 +89,8 @@ export const corpus = [
   ['Si nous retirions 100 000 du compte bancaire, quel en serait le solde ?', lit('situation', {}, /il vous resterait \*\*/)],
   ["De combien nos ventes de février dépassent-elles celles de janvier ?", lit('operations', { du: '2025-02-01', au: '2025-02-28', categorie: 'ventes' })],
   ['Les frais de transport du mois dernier sont-ils plus élevés que ceux du mois précédent ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', categorie: 'transport' }, /en janvier 2025/)],
+  // What was repaid on the loan this year is the journal's repayments, never the bills still due in the span.
+  ['Quel montant avons-nous déjà remboursé sur le prêt cette année ?', lit('depenses', { du: '2025-01-01', au: J, par: 'categorie' })],
   // A balance asked in the past tense of a day gone by is not today's.
   ["combien j'avais en banque fin février", { reponse: /^Je ne donne que le solde d’aujourd’hui .*pas le solde au 28\/02\/2025/ }],
   // Where an item stands, asked with « où »: its status, never the list of bills.

@@ -1099,9 +1099,17 @@ export function poursuivrePeriodes(plan, reponses, contexte = {}) {
     const quand = p.nom.replace(/ \(.*\)$/, '');
     const reste = pret.reduce((t, e) => t + e.montant, 0);
     const ensuite = reste > 0 ? ` Sur tout le prêt, il reste ${f(reste)} (${pluriel(pret.length, 'échéance')}).` : '';
-    if (dedans.length === 0) return { texte: `Aucune échéance de prêt à payer ${quand}.${ensuite}` };
+    // A period begun in the past: what was already repaid in it is said too, never a bare « aucune échéance ».
+    let deja = '';
+    if (p.du < aujourdhui) {
+      const appel = ['operations', { du: p.du, au: aujourdhui, sens: 'sortie', categorie: 'remboursements', limite: 1 }];
+      const o = reponses.find((r) => r.nom === 'operations' && JSON.stringify(r.entree) === JSON.stringify(appel[1]))?.valeur;
+      if (!o) return { appels: [appel] };
+      if ((o.total_sorties ?? 0) > 0) deja = ` Déjà remboursé ${quand}, jusqu’à aujourd’hui : **${f(o.total_sorties)}**.`;
+    }
+    if (dedans.length === 0) return { texte: `Aucune échéance de prêt à payer ${quand}.${deja}${ensuite}` };
     const total = dedans.reduce((t, e) => t + e.montant, 0);
-    return { texte: `**${f(total)}** de prêt à rembourser ${quand} (${pluriel(dedans.length, 'échéance')} : ${dedans.map((e) => `${f(e.montant)} le ${dateFr(e.date_echeance)}`).join(', ')}).${ensuite}` };
+    return { texte: `**${f(total)}** de prêt à rembourser ${quand} (${pluriel(dedans.length, 'échéance')} : ${dedans.map((e) => `${f(e.montant)} le ${dateFr(e.date_echeance)}`).join(', ')}).${deja}${ensuite}` };
   }
 
   if (plan.intention === 'reste_apres') {
@@ -1342,11 +1350,14 @@ export function accorderPeriode(plan, l, aujourdhui) {
     // unless the month is the last one or two (« le prêt de novembre » just paid) or a past word is said.
     const moisEnArriere = (Number(aujourdhui.slice(0, 4)) * 12 + Number(aujourdhui.slice(5, 7))) - (Number(p.au.slice(0, 4)) * 12 + Number(p.au.slice(5, 7)));
     // « je rembourse » is the present of a habit; « j'ai remboursé », « payé » a thing done.
-    const fait = l.a('dernier', 'derniere', 'passe', 'passee', 'payee', 'reglee') || l.suite(new Set(['ai', 'a', 'avons', 'ont', 'ete']), new Set(['paye', 'rembourse', 'regle', 'verse'])) >= 0;
+    // « avons-nous déjà remboursé », « qu'a-t-on remboursé »: the inverted auxiliary or « déjà » says it too.
+    const fait = l.a('dernier', 'derniere', 'passe', 'passee', 'payee', 'reglee') || l.suite(new Set(['ai', 'a', 'avons', 'ont', 'ete', 'avons-nous', 'ai-je', 'a-t-on', 'avez-vous', 'deja']), new Set(['paye', 'rembourse', 'regle', 'verse'])) >= 0;
     // « je paie combien le 15 janvier pour le prêt ? » said in December: that day next year.
     const jourSuivant = p.du === p.au ? { du: `${Number(p.du.slice(0, 4)) + 1}${p.du.slice(4)}`, au: `${Number(p.du.slice(0, 4)) + 1}${p.du.slice(4)}`, nom: p.nom.replace(/\d{4}/, String(Number(p.du.slice(0, 4)) + 1)) } : null;
     const avenir = p.au < aujourdhui && moisEnArriere > 3 && !fait ? moisAVenir(l, aujourdhui) ?? jourSuivant : null;
     if (avenir) return { intention: 'pret_periode', outils: plan.outils, periode: avenir };
+    // « remboursé cette année »: what was repaid from the start of the period to today, not what is still due.
+    if (fait && p.du < aujourdhui && p.au >= aujourdhui) return { intention: 'depenses', categorie: 'remboursements', outils: [['depenses', { du: p.du, au: aujourdhui, par: 'categorie' }]], periode: p };
     if (p.au >= aujourdhui) return { intention: 'pret_periode', outils: plan.outils, periode: p };
     // A month gone by: what was repaid on the loan then, never the whole remainder in its place.
     return { intention: 'depenses', categorie: 'remboursements', outils: [['depenses', { du: p.du, au: p.au, par: 'categorie' }]], periode: p };

@@ -194,7 +194,8 @@ describe('the schedule up to the horizon said', () => {
   });
 
   it.each([
-    ['le prêt il reste combien a payer ce mois', /^Aucune échéance de prêt à payer ce mois-ci\. Sur tout le prêt, il reste 250 000 FCFA \(1 échéance\)\.$/],
+    // What was already repaid this month is said beside it (the fixture's journal gives 200 000 out).
+    ['le prêt il reste combien a payer ce mois', /^Aucune échéance de prêt à payer ce mois-ci\. Déjà remboursé ce mois-ci, jusqu’à aujourd’hui : \*\*200 000 FCFA\*\*\. Sur tout le prêt, il reste 250 000 FCFA \(1 échéance\)\.$/],
     ['le pret il me reste combien a payer d ici fin juillet', /^\*\*250 000 FCFA\*\* [^\n]*(à payer|de prêt)/],
   ])('gives a loan’s instalments due in the span said: « %s »', (texte, reponse) => {
     expect(demander(texte).texte).toMatch(reponse);
