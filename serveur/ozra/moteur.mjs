@@ -1779,7 +1779,8 @@ function lireEcheance(l, question, aujourdhui, precisions, { recevoir, sujetDe, 
     ...(tiers ? { tiers } : {}),
     montant: somme,
     date_echeance: date,
-    categorie: recevoir ? 'ventes' : salaireDit(l) && !frais?.financiers ? 'salaires' : (trouvee?.[1] ?? metier?.categorie ?? (maison ? 'prestataires' : 'a_classer')),
+    // Money to come is a sale unless the owner said what else it is: a subsidy, a loan, a contribution.
+    categorie: recevoir ? (l.a('subvention', 'subventions') ? 'subventions' : l.a('pret', 'emprunt', 'credit') ? 'emprunts_recus' : l.a('apport', 'apports') ? 'apports' : 'ventes') : salaireDit(l) && !frais?.financiers ? 'salaires' : (trouvee?.[1] ?? metier?.categorie ?? (maison ? 'prestataires' : 'a_classer')),
     ...(repetition !== 'aucune' ? { repetition, occurrences } : {}),
   };
 }
@@ -2879,6 +2880,10 @@ export function comprendre(question, aujourdhui, precisions = {}) {
     : lu;
   // A what-if no reader took is asked about: the trend of the last months answers no condition.
   if (plan?.intention === 'autonomie' && conditionDite(l)) return { intention: 'condition', outils: [], texteSeul: questionCondition };
+  // « le total des dépenses encore à classer »: spending waiting for its kind, never a bill to pay of a kind « à classer ».
+  if (plan && ['a_payer', 'echeance_genre'].includes(plan.intention) && plan.portee?.categories?.length === 1 && plan.portee.categories[0] === 'a_classer' && l.a('depenses', 'depense', 'operations', 'sorties', 'mouvements') && !l.a('payer', 'dois', 'doit', 'devons', 'regler', 'verser', 'echeance', 'echeances', 'facture', 'factures')) {
+    return appliquerPortee({ intention: 'depenses', outils: [['depenses', { par: 'categorie', du: `${aujourdhui.slice(0, 4)}-01-01`, au: aujourdhui }]], periode: lirePeriode(l.jetons, aujourdhui) }, l, aujourdhui, precisions);
+  }
   // « si … 10 millions …, quel solde ? » that no reader of a supposed payment took: today's balance answers no amount supposed.
   if (plan?.intention === 'solde' && Object.keys(precisions).length === 0 && l.jetons.some((t, i) => (t.v === 'si' || t.v === "s'") && i < 3) && montantsDe(l.jetons).some((m) => m.entier && (m.devise || m.multiplie || m.valeur >= 1000))) return { intention: 'condition', outils: [], texteSeul: questionCondition };
   // « si Kouassi ne paie pas, ça passe ? » with no day: a figure that leaves the payment in is no answer.
