@@ -91,6 +91,7 @@ export const corpus = [
   ['Les frais de transport du mois dernier sont-ils plus élevés que ceux du mois précédent ?', lit('operations', { du: '2025-02-01', au: '2025-02-28', categorie: 'transport' }, /en janvier 2025/)],
   // What was repaid on the loan this year is the journal's repayments, never the bills still due in the span.
   ['Quel montant avons-nous déjà remboursé sur le prêt cette année ?', lit('depenses', { du: '2025-01-01', au: J, par: 'categorie' })],
+  ['à la fin du mois la banque va être à combien avec ce qui est prévu', lit('situation', {}, /le solde prévu au 31\/03\/2025/)],
   // Money to come said to be a subsidy is one, not a sale.
   ["L'agence de l'emploi doit nous verser une subvention de sept cent cinquante mille francs le 5 avril.", ech('encaissement', 750_000, '2025-04-05', { categorie: 'subventions' })],
   ['le total des dépenses encore à classer', lit('depenses', { par: 'categorie' }, /« À classer »/)],

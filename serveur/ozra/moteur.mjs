@@ -3830,6 +3830,8 @@ function sansQuestionIndirecte(texte) {
     .replace(/\bau titre du mois (?:de |d['’]\s?)/gi, 'en ').replace(/\bau titre du /gi, 'pour le ').replace(/\bau titre des /gi, 'pour les ').replace(/\bau titre (?:de |d['’]\s?)/gi, 'pour ')
     // « si tout se passe comme prévu », « si tout va bien », « si rien ne change »: no condition.
     .replace(/,?\s*si tout (?:se passe|va|marche) (?:bien|comme pr[ée]vu|normalement)/gi, '').replace(/,?\s*si rien ne change/gi, '')
+    // « … à combien avec ce qui est prévu »: the plan counts what is expected anyway; no bill nor receivable is asked.
+    .replace(/,?\s*(?:avec|compte tenu de|en comptant) (?:tout )?ce qui est pr[ée]vu\b/gi, '')
     // « donnez-moi la liste… », « merci de me donner le solde… »: the owner asks for what follows; nothing is given.
     .replace(/(^|[,.!:;]\s*|(?:bonjour|bjr|salut|slt)[\s,!]+)donne[sz]?[- ]moi\s+(?=\S)/gi, '$1')
     .replace(/(^|[,.!:;]\s*|(?:bonjour|bjr|salut|slt)[\s,!]+)(?:merci de |veuillez |(?:pourriez|pouvez)-vous |peux-tu |tu peux |vous pouvez )(?:bien vouloir )?(?:me |m['’]\s?)(?:donner|communiquer|indiquer|dire|montrer|afficher)\s+(?=\S)/gi, '$1');
